@@ -1,0 +1,60 @@
+import type { ChannelHandler, ChannelValue, HostChannels } from '../../src/host';
+
+/**
+ * Both ends of the host channels in one realm. The app sees the `HostChannels` face; the sandbox's
+ * modules answer the app's sends with `handle` and call into the app with `sendToApp`. Replies are
+ * always delivered in a later task, as a real host's would be.
+ */
+export class SandboxChannels implements HostChannels {
+  private readonly _hostHandlers = new Map<string, ChannelHandler>();
+  private readonly _appHandlers = new Map<string, ChannelHandler>();
+  readonly sent: Array<{ name: string; message: ChannelValue }> = [];
+
+  send(name: string, message: ChannelValue): Promise<ChannelValue> {
+    this.sent.push({ name, message });
+    const handler = this._hostHandlers.get(name);
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if (!handler) {
+          // No host listener: the standard codec answers an empty reply.
+          resolve(null);
+          return;
+        }
+        Promise.resolve()
+          .then(() => handler(message))
+          .then(resolve, reject);
+      }, 0);
+    });
+  }
+
+  setHandler(name: string, handler: ChannelHandler | null): void {
+    if (handler) this._appHandlers.set(name, handler);
+    else this._appHandlers.delete(name);
+  }
+
+  /** Host side: answers the app's messages on `name`. */
+  handle(name: string, handler: ChannelHandler | null): void {
+    if (handler) this._hostHandlers.set(name, handler);
+    else this._hostHandlers.delete(name);
+  }
+
+  hasAppHandler(name: string): boolean {
+    return this._appHandlers.has(name);
+  }
+
+  /** Host side: sends a message to the app; null when the app has no handler on that channel. */
+  sendToApp(name: string, message: ChannelValue): Promise<ChannelValue> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        const handler = this._appHandlers.get(name);
+        if (!handler) {
+          resolve(null);
+          return;
+        }
+        Promise.resolve()
+          .then(() => handler(message))
+          .then(resolve, reject);
+      }, 0);
+    });
+  }
+}

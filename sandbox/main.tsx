@@ -1,0 +1,11 @@
+// Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
+import { main } from '../src/shell/startup/main';
+import { createSandboxHost } from './host';
+import { httpLink } from './server/wire';
+import './chrome.css';
+
+const host = createSandboxHost({ link: httpLink(window.location.origin) });
+(window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
+
+const container = document.getElementById('app');
+if (container) main(host, { container });

@@ -1,0 +1,119 @@
+// How the sandbox host reaches the sandbox server over HTTP (browser) or directly (unit tests).
+// The raw-reply fields travel in headers so the body stays the exact reply bytes.
+import type { FullRawReply, SandboxServer, StoreCall, TransferCall, UserCall } from './registry';
+
+export const SANDBOX_PREFIX = '/__sandbox';
+
+export interface SandboxServerLink {
+  store(call: StoreCall): Promise<FullRawReply>;
+  transfer(call: TransferCall): Promise<FullRawReply>;
+  user(call: UserCall): Promise<FullRawReply>;
+  /** Plain HTTP to the sandbox server (streams, uploads), relative URLs resolved against it. */
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+  readonly baseUrl: string;
+}
+
+const toBody = (b: Uint8Array): ArrayBuffer => b.slice().buffer as ArrayBuffer;
+
+function replyHeaders(r: FullRawReply): Record<string, string> {
+  return {
+    'content-type': 'application/octet-stream',
+    'x-transport-error': String(r.transportError),
+    'x-biz-code': String(r.bizCode),
+    'x-biz-msg': encodeURIComponent(r.bizMsg),
+    'x-req-id': r.reqId,
+  };
+}
+
+async function readReply(res: Response): Promise<FullRawReply> {
+  const h = res.headers;
+  return {
+    transportError: Number(h.get('x-transport-error') ?? (res.ok ? 0 : -1)),
+    body: new Uint8Array(await res.arrayBuffer()),
+    bizCode: Number(h.get('x-biz-code') ?? 0),
+    bizMsg: decodeURIComponent(h.get('x-biz-msg') ?? ''),
+    reqId: h.get('x-req-id') ?? '',
+  };
+}
+
+/** Server side: answers one HTTP request; null when nothing in the sandbox serves it. */
+export async function handleSandboxRequest(
+  server: SandboxServer,
+  request: Request,
+): Promise<Response | null> {
+  const url = new URL(request.url);
+  const p = url.pathname;
+  if (p.startsWith(`${SANDBOX_PREFIX}/`)) {
+    const body = new Uint8Array(await request.arrayBuffer());
+    const appId = request.headers.get('x-app-id') ?? '';
+    const nonLogin = request.headers.get('x-non-login') === '1';
+    let reply: FullRawReply | null = null;
+    const m = /^\/__sandbox\/(store|user)\/(-?\d+)$/.exec(p);
+    if (m && m[1] === 'store')
+      reply = await server.handleStore({ methodId: Number(m[2]), body, appId, nonLogin });
+    else if (m && m[1] === 'user')
+      reply = await server.handleUser({
+        cmdId: Number(m[2]),
+        path: url.searchParams.get('path') ?? '',
+        body,
+        nonLogin,
+      });
+    else if (p === `${SANDBOX_PREFIX}/transfer`) {
+      const target = new URL(url.searchParams.get('url') ?? '/', 'http://sandbox.invalid');
+      reply = await server.handleTransfer({
+        path: target.pathname,
+        query: target.searchParams,
+        body,
+        appId,
+        nonLogin,
+      });
+    }
+    if (reply) return new Response(toBody(reply.body), { status: 200, headers: replyHeaders(reply) });
+  }
+  return server.handleHttp(request);
+}
+
+/** A link that calls the server object directly (unit tests). */
+export function inProcessLink(server: SandboxServer, baseUrl = 'http://sandbox.local'): SandboxServerLink {
+  return {
+    baseUrl,
+    store: (c) => server.handleStore(c),
+    transfer: (c) => server.handleTransfer(c),
+    user: (c) => server.handleUser(c),
+    async fetch(input, init) {
+      const res = await handleSandboxRequest(server, new Request(new URL(input, baseUrl), init));
+      return res ?? new Response('not found', { status: 404 });
+    },
+  };
+}
+
+/** A link over HTTP to a running sandbox server (the browser). */
+export function httpLink(baseUrl: string): SandboxServerLink {
+  const post = (path: string, body: Uint8Array, appId: string, nonLogin: boolean) =>
+    fetch(new URL(path, baseUrl), {
+      method: 'POST',
+      body: toBody(body),
+      headers: { 'x-app-id': appId, 'x-non-login': nonLogin ? '1' : '0' },
+    }).then(
+      readReply,
+      (): FullRawReply => ({
+        transportError: -1,
+        body: new Uint8Array(0),
+        bizCode: 0,
+        bizMsg: '',
+        reqId: '',
+      }),
+    );
+  return {
+    baseUrl,
+    store: (c) => post(`${SANDBOX_PREFIX}/store/${c.methodId}`, c.body, c.appId, c.nonLogin),
+    transfer: (c) => {
+      const q = c.query.toString();
+      const target = encodeURIComponent(q ? `${c.path}?${q}` : c.path);
+      return post(`${SANDBOX_PREFIX}/transfer?url=${target}`, c.body, c.appId, c.nonLogin);
+    },
+    user: (c) =>
+      post(`${SANDBOX_PREFIX}/user/${c.cmdId}?path=${encodeURIComponent(c.path)}`, c.body, '', c.nonLogin),
+    fetch: (input, init) => fetch(new URL(input, baseUrl), init),
+  };
+}

@@ -1,0 +1,33 @@
+// The contracts of the two surfaces a host gives the app: host libraries (objects whose methods are
+// the exported entry points) and named message channels. Production and sandbox hosts implement
+// these; nothing else in src/ knows which one it runs on.
+
+/** A value that crosses a host channel through the standard message codec. */
+export type ChannelValue =
+  | string
+  | number
+  | bigint
+  | boolean
+  | null
+  | undefined
+  | Uint8Array
+  | ChannelValue[]
+  | Map<ChannelValue, ChannelValue>;
+
+export type ChannelHandler = (message: ChannelValue) => Promise<ChannelValue> | ChannelValue;
+
+/** Named request/reply channels in both directions. */
+export interface HostChannels {
+  send(name: string, message: ChannelValue): Promise<ChannelValue>;
+  /** Installs (or, with null, removes) the app's handler for messages the host sends on `name`. */
+  setHandler(name: string, handler: ChannelHandler | null): void;
+}
+
+/** One host library: entry points by exact exported name. */
+export type HostLibrary = Record<string, ((...args: never[]) => unknown) | undefined>;
+
+export interface GuestHost {
+  /** Opens a host library by its file name; null when the host has none of that name. */
+  openLibrary(name: string): HostLibrary | null;
+  readonly channels: HostChannels;
+}

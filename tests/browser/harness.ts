@@ -1,0 +1,69 @@
+// Browser-test harness: a sandbox server on a free loopback port and Chromium at phone size.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
+import { type RunningSandbox, startSandboxHttpServer } from '../../sandbox/server/node';
+import { findChromium } from './chromium';
+
+export const PHONE = { width: 390, height: 844 } as const;
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+export const screenshotDir = fileURLToPath(new URL('./__screenshots__', import.meta.url));
+
+export interface Sandbox extends RunningSandbox {
+  sandbox: SandboxServer;
+}
+
+export async function startSandbox(sandbox: SandboxServer = createSandboxServer()): Promise<Sandbox> {
+  const running = await startSandboxHttpServer(sandbox, { port: 0, distDir });
+  return { ...running, sandbox };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = `${screenshotDir}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const roots = ['src', 'sandbox', 'scripts'];
+
+// Pure logic runs without a DOM (it must not lean on one by accident); components get jsdom.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', environment: 'node', include: roots.map((r) => `${r}/**/*.test.ts`) },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: roots.map((r) => `${r}/**/*.test.tsx`),
+          setupFiles: ['./tests/setup-dom.ts'],
+        },
+      },
+    ],
+  },
+});
