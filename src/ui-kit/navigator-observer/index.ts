@@ -1,0 +1,1 @@
+export { RuvoUINavigatorObserver } from './navigator-observer';
