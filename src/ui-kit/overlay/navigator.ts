@@ -192,7 +192,8 @@ export class RuvoNavigator extends ChangeNotifier {
   }
 
   /** Takes a route away at once, without a closing transition. */
-  removeRoute(route: RuvoRoute): void {
+  removeRoute<T>(target: RuvoRoute<T>): void {
+    const route = target as RuvoRoute;
     if (route.navigator !== this || route.status === 'disposed') return;
     const wasActive = route.isActive;
     const below = this.routeBelow(route);

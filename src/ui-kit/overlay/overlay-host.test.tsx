@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoDialogRoute } from './dialog-route';
+import { RuvoNavigator } from './navigator';
+import { RuvoOverlayEntryView, RuvoOverlayHost, useRuvoBuildContext, useRuvoRoute } from './overlay-host';
+import { RuvoBottomSheetRoute } from './sheet-route';
+
+function Card({ text }: { text: string }) {
+  const route = useRuvoRoute();
+  return (
+    <div>
+      <h2 id={route?.labelId}>{text}</h2>
+      <button type="button">first</button>
+      <button type="button">last</button>
+    </div>
+  );
+}
+
+function Probe({ onSeen }: { onSeen: (c: ReturnType<typeof useRuvoBuildContext>) => void }) {
+  onSeen(useRuvoBuildContext());
+  return null;
+}
+
+describe('RuvoOverlayHost', () => {
+  let nav: RuvoNavigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new RuvoNavigator();
+  });
+  afterEach(() => {
+    nav.dispose();
+    vi.useRealTimers();
+  });
+
+  it('draws a dialog route into the overlay slot, named by its title, and keeps the barrier closed', () => {
+    const { container } = render(
+      <RuvoOverlayHost navigator={nav}>
+        <button type="button">page</button>
+      </RuvoOverlayHost>,
+    );
+    const route = new RuvoDialogRoute({
+      builder: () => <Card text="标题" />,
+      role: 'alertdialog',
+      transitionMs: 300,
+    });
+    act(() => void nav.push(route));
+    const dialog = screen.getByRole('alertdialog', { name: '标题' });
+    expect(container.querySelector('[data-ruvo-slot="overlay"]')?.contains(dialog)).toBe(true);
+    fireEvent.click(container.querySelector('[data-ruvo-barrier]')!);
+    expect(nav.currentRoute).toBe(route);
+  });
+
+  it('pops a dismissible barrier tap and removes the layer after its transition', async () => {
+    const { container } = render(<RuvoOverlayHost navigator={nav} />);
+    const route = new RuvoDialogRoute({ builder: () => <Card text="x" />, barrierDismissible: true });
+    let settled = false;
+    act(() => {
+      void nav.push(route).then(() => {
+        settled = true;
+      });
+    });
+    fireEvent.click(container.querySelector('[data-ruvo-barrier]')!);
+    await act(async () => {});
+    expect(settled).toBe(true);
+    expect(screen.getByRole('dialog').dataset.status).toBe('popping');
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('takes the focus, keeps Tab inside, gives it back when closed, and treats Escape as back', () => {
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <button type="button">page</button>
+      </RuvoOverlayHost>,
+    );
+    const opener = screen.getByText('page');
+    opener.focus();
+    act(() => void nav.push(new RuvoDialogRoute({ builder: () => <Card text="t" /> })));
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    screen.getByText('last').focus();
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    fireEvent.keyDown(dialog, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByText('last'));
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(nav.canPop()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('caps a sheet by its ratio unless scroll-controlled, and closes it on a barrier tap only when dismissible', () => {
+    const { container } = render(<RuvoOverlayHost navigator={nav} />);
+    const make = (isDismissible: boolean, isScrollControlled: boolean) =>
+      new RuvoBottomSheetRoute({
+        builder: () => <p>sheet</p>,
+        barrierColor: 'black',
+        enableDrag: false,
+        isDismissible,
+        isScrollControlled,
+        maxHeightRatio: 0.75,
+      });
+    act(() => void nav.push(make(false, false)));
+    const sheet = () => container.querySelectorAll<HTMLElement>('[data-ruvo-sheet]');
+    expect(sheet()[0].style.maxHeight).toBe('75%');
+    fireEvent.click(container.querySelector('[data-ruvo-barrier]')!);
+    expect(nav.canPop()).toBe(true);
+    act(() => nav.removeRoute(nav.currentRoute!));
+    act(() => void nav.push(make(true, true)));
+    expect(sheet()[0].style.maxHeight).toBe('100%');
+    act(() => {
+      fireEvent.click(container.querySelector('[data-ruvo-barrier]')!);
+    });
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('gives components inside the app its navigator as root and nearest', () => {
+    let seen: ReturnType<typeof useRuvoBuildContext> | null = null;
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <Probe
+          onSeen={(c) => {
+            seen = c;
+          }}
+        />
+      </RuvoOverlayHost>,
+    );
+    expect(seen!.navigator).toBe(nav);
+    expect(seen!.rootNavigator).toBe(nav);
+  });
+
+  it('draws bare entries until they remove themselves; back leaves them', () => {
+    render(<RuvoOverlayHost navigator={nav} />);
+    const entry = new RuvoOverlayEntryView(() => <p>entry</p>);
+    act(() => void nav.insert(entry));
+    expect(screen.getByText('entry')).toBeTruthy();
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(screen.getByText('entry')).toBeTruthy();
+    act(() => entry.remove());
+    expect(screen.queryByText('entry')).toBeNull();
+  });
+});

@@ -1,0 +1,153 @@
+// Renders a navigator's layers through a portal into the overlay slot above the pages.
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { RuvoNavigator, RuvoOverlayEntry, RuvoRoute, type RuvoRouteOptions } from './navigator';
+import styles from './overlay.module.css';
+
+export type RuvoOverlayBrightness = 'light' | 'dark';
+
+/**
+ * What a show operation needs of the place it is called from: the navigators to push on and the
+ * brightness the overlay follows. Components get theirs from `useRuvoBuildContext`.
+ */
+export interface RuvoBuildContext {
+  /** The nearest navigator (sheets go here). */
+  readonly navigator: RuvoNavigator;
+  /** The app's root navigator (dialogs go here). */
+  readonly rootNavigator: RuvoNavigator;
+  /** The kit brightness at the caller, or undefined to follow the app's theme. */
+  readonly brightness: RuvoOverlayBrightness | undefined;
+}
+
+export const RuvoNavigatorContext = createContext<RuvoNavigator | null>(null);
+const RootNavigatorContext = createContext<RuvoNavigator | null>(null);
+const RouteContext = createContext<RuvoModalRoute<unknown> | null>(null);
+const BrightnessContext = createContext<RuvoOverlayBrightness | undefined>(undefined);
+
+/** Tells overlays opened below this point which brightness they follow. */
+export function RuvoOverlayBrightnessScope({
+  brightness,
+  children,
+}: {
+  brightness: RuvoOverlayBrightness | undefined;
+  children: ReactNode;
+}) {
+  return <BrightnessContext.Provider value={brightness}>{children}</BrightnessContext.Provider>;
+}
+
+export function useRuvoNavigator(): RuvoNavigator {
+  const nearest = useContext(RuvoNavigatorContext);
+  const root = useContext(RootNavigatorContext);
+  return nearest ?? root ?? RuvoNavigator.root;
+}
+
+export function useRuvoRootNavigator(): RuvoNavigator {
+  return useContext(RootNavigatorContext) ?? RuvoNavigator.root;
+}
+
+/** The modal route this component is shown in, or null on a page. */
+export function useRuvoRoute(): RuvoModalRoute<unknown> | null {
+  return useContext(RouteContext);
+}
+
+export function useRuvoBuildContext(): RuvoBuildContext {
+  const navigator = useRuvoNavigator();
+  const rootNavigator = useRuvoRootNavigator();
+  const brightness = useContext(BrightnessContext);
+  return { navigator, rootNavigator, brightness };
+}
+
+/** A context for callers outside any component: the root navigator and the app's theme. */
+export function rootBuildContext(brightness?: RuvoOverlayBrightness): RuvoBuildContext {
+  return { navigator: RuvoNavigator.root, rootNavigator: RuvoNavigator.root, brightness };
+}
+
+/** A route that draws itself. Subclasses give the barrier, the transition and the page. */
+export abstract class RuvoModalRoute<T> extends RuvoRoute<T> {
+  /** Id for the element that names the route (a dialog title, a sheet's title). */
+  readonly labelId = `ruvo-route-${this.id}-label`;
+
+  constructor(options: RuvoRouteOptions) {
+    super(options);
+  }
+
+  abstract render(): ReactNode;
+}
+
+/** A bare layer drawn by `builder`; no route, so the back action leaves it. */
+export class RuvoOverlayEntryView extends RuvoOverlayEntry {
+  constructor(readonly builder: () => ReactNode) {
+    super();
+  }
+}
+
+function useNavigatorVersion(navigator: RuvoNavigator): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => navigator.version,
+    () => navigator.version,
+  );
+}
+
+export interface RuvoOverlayHostProps {
+  navigator?: RuvoNavigator;
+  /** The Escape key acts as the back action on the top route (the desktop stand-in for back). */
+  escapeIsBack?: boolean;
+  /** The app below the overlays; it sees this navigator as its root and nearest navigator. */
+  children?: ReactNode;
+}
+
+/**
+ * The overlay slot: mount once at the top of the app (the router will own it later). Every layer
+ * of the navigator is drawn into the slot through a portal, bottom first.
+ */
+export function RuvoOverlayHost({
+  navigator = RuvoNavigator.root,
+  escapeIsBack = true,
+  children,
+}: RuvoOverlayHostProps) {
+  useNavigatorVersion(navigator);
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (!escapeIsBack) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !navigator.canPop()) return;
+      e.preventDefault();
+      navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, escapeIsBack]);
+
+  const layers = navigator.layers.map((layer) => {
+    if (layer instanceof RuvoModalRoute) {
+      return (
+        <RouteContext.Provider key={layer.id} value={layer as RuvoModalRoute<unknown>}>
+          {layer.render()}
+        </RouteContext.Provider>
+      );
+    }
+    if (layer instanceof RuvoOverlayEntryView) {
+      return (
+        <div key={layer.id} className={styles.entry}>
+          {layer.builder()}
+        </div>
+      );
+    }
+    return null;
+  });
+
+  return (
+    <RootNavigatorContext.Provider value={navigator}>
+      <RuvoNavigatorContext.Provider value={navigator}>
+        {children}
+        <div ref={setSlot} className={styles.slot} data-ruvo-slot="overlay" />
+        {slot ? createPortal(layers, slot) : null}
+      </RuvoNavigatorContext.Provider>
+    </RootNavigatorContext.Provider>
+  );
+}
