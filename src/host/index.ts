@@ -30,4 +30,19 @@ export interface GuestHost {
   /** Opens a host library by its file name; null when the host has none of that name. */
   openLibrary(name: string): HostLibrary | null;
   readonly channels: HostChannels;
+  /** The host's read-only resource folder (emoji pictures and configuration), when it has one. */
+  readonly resourceFs?: HostResourceFs;
+}
+
+/**
+ * A read-only folder the host keeps on the device, read synchronously by full path. Reads of a
+ * missing file throw.
+ */
+export interface HostResourceFs {
+  exists(path: string): boolean;
+  /** The whole file as UTF-8 text. */
+  readText(path: string): string;
+  readBytes(path: string): Uint8Array;
+  /** Up to `length` bytes from `start`; fewer at the end of the file. */
+  readRange(path: string, start: number, length: number): Uint8Array;
 }
