@@ -1,0 +1,104 @@
+import { createContext, type ReactNode, useContext, useInsertionEffect } from 'react';
+import { argbToCss, type RuvoBrightness } from './colors';
+import { RuvoThemeData, type RuvoToolkitTheme, themeCssDeclarations } from './theme-data';
+
+let light: RuvoThemeData | undefined;
+let dark: RuvoThemeData | undefined;
+let lightData: RuvoToolkitTheme | undefined;
+
+function lightMode(): RuvoThemeData {
+  light ??= new RuvoThemeData('light');
+  return light;
+}
+function darkMode(): RuvoThemeData {
+  dark ??= new RuvoThemeData('dark');
+  return dark;
+}
+
+/** The kit theme in force below; the app root is light. */
+const RuvoThemeContext = createContext<RuvoThemeData | null>(null);
+
+const STYLE_ELEMENT_ID = 'ruvo-theme-tokens';
+const LIGHT_CLASS = 'ruvo-theme-light';
+const DARK_CLASS = 'ruvo-theme-dark';
+
+/** The token sheet: light under the document root and `.ruvo-theme-light`, dark under `.ruvo-theme-dark`. */
+export function ruvoThemeCss(): string {
+  const l = lightMode();
+  const d = darkMode();
+  const selection = (t: RuvoThemeData, cls: string) =>
+    `.${cls} { caret-color: ${argbToCss(t.brandRegular)}; }\n` +
+    `.${cls} ::selection { background: ${argbToCss(t.brandLight)}; }`;
+  return [
+    `:root, .${LIGHT_CLASS} {\n  ${themeCssDeclarations(l)}\n}`,
+    `.${DARK_CLASS} {\n  ${themeCssDeclarations(d)}\n}`,
+    `.${LIGHT_CLASS}, .${DARK_CLASS} { display: contents; }`,
+    selection(l, LIGHT_CLASS),
+    selection(d, DARK_CLASS),
+  ].join('\n');
+}
+
+/** Puts the token sheet into the document once. */
+export function ensureRuvoThemeStyles(doc: Document | undefined = globalThis.document): void {
+  if (!doc || doc.getElementById(STYLE_ELEMENT_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ELEMENT_ID;
+  style.textContent = ruvoThemeCss();
+  doc.head.appendChild(style);
+}
+
+/** The class that scopes the custom properties of a brightness. */
+export function ruvoThemeClass(brightness: RuvoBrightness): string {
+  return brightness === 'light' ? LIGHT_CLASS : DARK_CLASS;
+}
+
+export interface RuvoThemeProps {
+  /** None: the brightness of the surrounding theme. */
+  brightness?: RuvoBrightness;
+  children?: ReactNode;
+}
+
+/** Installs the light or dark table (context and CSS custom properties) for its subtree. */
+export function RuvoTheme({ brightness, children }: RuvoThemeProps) {
+  const outer = useContext(RuvoThemeContext);
+  const theme = brightness ? RuvoTheme.of(brightness) : (outer ?? RuvoTheme.lightMode);
+  useInsertionEffect(() => ensureRuvoThemeStyles(), []);
+  return (
+    <RuvoThemeContext.Provider value={theme}>
+      <div className={ruvoThemeClass(theme.brightness)} data-ruvo-brightness={theme.brightness}>
+        {children}
+      </div>
+    </RuvoThemeContext.Provider>
+  );
+}
+
+// The tables are made on first use and live for the whole process.
+Object.defineProperties(RuvoTheme, {
+  of: { value: (brightness?: RuvoBrightness) => (brightness === 'dark' ? darkMode() : lightMode()) },
+  lightMode: { get: lightMode },
+  darkMode: { get: darkMode },
+  lightModeData: {
+    get: () => {
+      lightData ??= lightMode().themeData;
+      return lightData;
+    },
+  },
+});
+
+export declare namespace RuvoTheme {
+  const lightMode: RuvoThemeData;
+  const darkMode: RuvoThemeData;
+  const lightModeData: RuvoToolkitTheme;
+  /** The table of a brightness (light when none is given: the app root's theme). */
+  function of(brightness?: RuvoBrightness): RuvoThemeData;
+}
+
+/**
+ * The table in force here: the given brightness wins; otherwise the nearest `RuvoTheme`, and the
+ * light table under the app root.
+ */
+export function useRuvoTheme(brightness?: RuvoBrightness): RuvoThemeData {
+  const inForce = useContext(RuvoThemeContext);
+  if (brightness) return RuvoTheme.of(brightness);
+  return inForce ?? RuvoTheme.lightMode;
+}
