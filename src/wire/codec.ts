@@ -1,0 +1,127 @@
+// Binary and proto3-JSON reading and writing of generated messages, with failures as values.
+import {
+  create,
+  type DescEnum,
+  type DescMessage,
+  fromBinary,
+  type JsonValue,
+  type MessageInitShape,
+  type MessageShape,
+  mergeFromJson,
+  toBinary,
+  toJson,
+} from '@bufbuild/protobuf';
+import { parseJsonText, toPlainJson } from './json-text';
+import { errorText, fail, ok, WireError, type WireResult } from './result';
+
+/** Parses protobuf bytes. Fields the schema does not declare (and unknown closed-enum values) are kept. */
+export function decode<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+): WireResult<MessageShape<Desc>> {
+  try {
+    return ok(fromBinary(schema, bytes));
+  } catch (e) {
+    return fail(new WireError('bytes', schema.typeName, errorText(e), e));
+  }
+}
+
+/** Writes protobuf bytes; fails (as a value) when a required field is unset. */
+export function encode<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+): WireResult<Uint8Array> {
+  try {
+    return ok(toBinary(schema, message));
+  } catch (e) {
+    return fail(new WireError('encode', schema.typeName, errorText(e), e));
+  }
+}
+
+/**
+ * Writes protobuf bytes of a message the app builds itself, whose required fields it always sets.
+ * Throws only on a programming error (an unset required field).
+ */
+export function toBytes<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+  return toBinary(schema, message);
+}
+
+function jsonInput(input: unknown): JsonValue {
+  return typeof input === 'string' ? parseJsonText(input) : toPlainJson(input);
+}
+
+/**
+ * Reads the proto3 JSON form (a text, or a value already parsed) into `target`. Keys may be the
+ * JSON name or the proto name of a field; keys that name no field are ignored. Large integers
+ * given as bigint or as unsafe JSON numbers keep every digit.
+ */
+export function mergeProto3Json<Desc extends DescMessage>(
+  schema: Desc,
+  target: MessageShape<Desc>,
+  input: unknown,
+): WireResult<MessageShape<Desc>> {
+  try {
+    // A failure half-way leaves the fields read so far in the target, as a merge does.
+    return ok(mergeFromJson(schema, target, jsonInput(input), { ignoreUnknownFields: true }));
+  } catch (e) {
+    return fail(new WireError('json', schema.typeName, errorText(e), e));
+  }
+}
+
+/** A new message from the proto3 JSON form (see `mergeProto3Json`). */
+export function fromProto3Json<Desc extends DescMessage>(
+  schema: Desc,
+  input: unknown,
+): WireResult<MessageShape<Desc>> {
+  return mergeProto3Json(schema, create(schema), input);
+}
+
+/** The proto3 JSON form: set fields only, 64-bit integers as decimal strings, enums by name. */
+export function toProto3Json<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): JsonValue {
+  return toJson(schema, message);
+}
+
+export function toProto3JsonText<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+): string {
+  return JSON.stringify(toJson(schema, message));
+}
+
+/** A new message with exactly the given fields set; lists given are taken as the list's items. */
+export function build<Desc extends DescMessage>(
+  schema: Desc,
+  init?: MessageInitShape<Desc>,
+): MessageShape<Desc> {
+  return create(schema, init);
+}
+
+const empties = new WeakMap<DescMessage, unknown>();
+
+/** The shared read-only empty message of a type (what reading an unset message field gives). */
+export function emptyMessage<Desc extends DescMessage>(schema: Desc): MessageShape<Desc> {
+  let m = empties.get(schema) as MessageShape<Desc> | undefined;
+  if (!m) {
+    m = Object.freeze(create(schema)) as MessageShape<Desc>;
+    empties.set(schema, m);
+  }
+  return m;
+}
+
+/** Reads through an optional message field: the value, or the read-only empty message. */
+export function orEmpty<Desc extends DescMessage>(
+  schema: Desc,
+  value: MessageShape<Desc> | undefined,
+): MessageShape<Desc> {
+  return value ?? emptyMessage(schema);
+}
+
+/** The enumeration member with this number, or undefined when no member has it. */
+export function enumValueOf<E extends number>(schema: DescEnum, value: number): E | undefined {
+  return schema.values.some((v) => v.number === value) ? (value as E) : undefined;
+}
+
+/** The member's name as the schema declares it. */
+export function enumName(schema: DescEnum, value: number): string | undefined {
+  return schema.values.find((v) => v.number === value)?.name;
+}

@@ -1,0 +1,20 @@
+// Result codes of the host's log-upload operation (not a wire message: the host completes the
+// upload with one of these integers).
+
+export enum UploadStateCode {
+  SUCCESS = 0,
+  /** No network. */
+  OFFLINE = 10001,
+  /** No log exists for the requested time range. */
+  NOLOG = 10002,
+  /** An upload is already running. */
+  BUSY = 10003,
+  INTERRUPTED = 10004,
+  START_FAILED = 10005,
+  TIME_RANGE_INVALID = 10006,
+}
+
+/** The member with this value, or undefined (an unknown state is treated like any failure). */
+export function uploadStateValueOf(value: number): UploadStateCode | undefined {
+  return typeof UploadStateCode[value] === 'string' ? (value as UploadStateCode) : undefined;
+}
