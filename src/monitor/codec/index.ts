@@ -1,0 +1,26 @@
+export { DaxuObject, lazyInfo } from './daxu-object';
+export { DaxuBufferReader, DaxuHeader } from './reader';
+export {
+  BaseType,
+  BuilderInfo,
+  byteListType,
+  type DaxuStruct,
+  DaxuTypes,
+  type DaxuValue,
+  FieldInfo,
+  FieldSet,
+  ListType,
+  MapType,
+  StructType,
+  stringMapType,
+  Type,
+  TypeCode,
+  WireType,
+} from './types';
+export { WriteBuffer } from './write-buffer';
+export { DaxuBufferWriter } from './writer';
+export {
+  RequestPacket,
+  UniAttribute,
+  UniPacket,
+} from './uni-packet';

@@ -1,0 +1,11 @@
+export {
+  AppInfo,
+  AppSession,
+  Attachment,
+  ExceptionUpload,
+  ExceptionUploadPackage,
+  RequestPkg,
+  ResponsePkg,
+  SummaryInfo,
+  UserInfoPackage,
+} from './packets';
