@@ -1,0 +1,34 @@
+import { EmojiPlatformResPathProvider } from '../res/emoji-platform-res-config';
+
+/** Where the picture of a classic or new smiley lies. */
+export class ZeqEmojiPicInfo {
+  constructor(
+    readonly key: string,
+    /** The classic smiley number, or −1 for a new smiley. */
+    readonly index: number,
+    readonly fileName?: string,
+  ) {}
+
+  /** The picture file; throws when the folder, the file name or the configuration is absent. */
+  get filepath(): string {
+    const provider = EmojiPlatformResPathProvider.getInstance();
+    if (this.index < 0) {
+      const dir = provider.getPlatformNewSmileyDirPathImm();
+      if (dir === undefined) throw new Error('new smiley folder not configured');
+      if (this.fileName === undefined) throw new Error(`new smiley ${this.key} has no file name`);
+      return dir + this.fileName;
+    }
+    const dir = provider.getPlatformZumiSmileyDirPathImm();
+    if (dir === undefined) throw new Error('classic smiley folder not configured');
+    return dir + provider.requireConfig().resDelegate.getZumiEmojiName(this.index);
+  }
+}
+
+/** Where the picture of a system emoji lies in the pack: absolute offset and length. */
+export class SysEmojiPicInfo {
+  constructor(
+    readonly key: string,
+    readonly startPos: number,
+    readonly size: number,
+  ) {}
+}

@@ -1,0 +1,21 @@
+// Public face of the emoji packages: resources and start-up, smiley tables and readers, the system
+// emoji pack, picture decoding, the emoji manager, matching and the span model.
+export * from './decoder/decode-manager';
+export * from './decoder/decoder';
+export * from './decoder/memory-cache';
+export * from './decoder/pic-data-provider';
+export * from './decoder/pic-info';
+export * from './emoji-manager';
+export * from './emoji-utils';
+export * from './match/emoji-helper';
+export * from './match/spans';
+export * from './match/trie';
+export * from './model/parsers';
+export * from './model/smiley-static-resources';
+export * from './model/zumi-emoji-item';
+export * from './model/zumi-smiley-manager';
+export * from './res/emoji-platform-res-config';
+export * from './res/emoji-res';
+export * from './res/resource-files';
+export * from './res/startup';
+export * from './system/system-emoji-processor';

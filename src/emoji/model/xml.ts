@@ -1,0 +1,51 @@
+// XML reading for the emoji configuration files. DTD entity declarations are never expanded.
+import { DOMParser, type Document, type Element, type Node, onErrorStopParsing } from '@xmldom/xmldom';
+
+const ELEMENT_NODE = 1;
+
+/** Parses a document; text that is not well-formed XML throws. */
+export function parseXmlDocument(text: string): Document {
+  return new DOMParser({ onError: onErrorStopParsing }).parseFromString(text, 'text/xml');
+}
+
+function isElement(n: Node): n is Element {
+  return n.nodeType === ELEMENT_NODE;
+}
+
+export function childElements(parent: Node): Element[] {
+  const out: Element[] = [];
+  const nodes = parent.childNodes;
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    if (isElement(n)) out.push(n);
+  }
+  return out;
+}
+
+export function firstChildElement(parent: Node, name: string): Element | undefined {
+  return childElements(parent).find((e) => e.nodeName === name);
+}
+
+/** The concatenated text of everything inside the element, untrimmed. */
+export function innerText(e: Element): string {
+  return e.textContent ?? '';
+}
+
+/** The inner text of the first direct child element of that name, or absent. */
+export function childText(parent: Node, name: string): string | undefined {
+  const e = firstChildElement(parent, name);
+  return e ? innerText(e) : undefined;
+}
+
+/** Every descendant element of that name, in document order. */
+export function descendantElements(parent: Node, name: string): Element[] {
+  const out: Element[] = [];
+  const walk = (n: Node): void => {
+    for (const e of childElements(n)) {
+      if (e.nodeName === name) out.push(e);
+      walk(e);
+    }
+  };
+  walk(parent);
+  return out;
+}

@@ -1,0 +1,39 @@
+// The emoji part of the app's start-up: the log delegate, then the configuration from the host and
+// the one-time load, not waited for.
+import type { GuestHost } from '../../host';
+import { type EmojiLogDelegate, EmojiUtils } from '../emoji-utils';
+import { EmojiHelper } from '../match/emoji-helper';
+import { EmojiPlatformResPathProvider } from './emoji-platform-res-config';
+import { EmojiRes } from './emoji-res';
+import { installEmojiResourceFs } from './resource-files';
+
+/** The future of the start-up load; the rich text views wait on it while emoji are not loaded. */
+export let emojiResInitFuture: Promise<void> | undefined;
+
+export function setEmojiResInitFuture(future: Promise<void> | undefined): void {
+  emojiResInitFuture = future;
+}
+
+/** Wires the emoji packages to the host's channels and resource folder. */
+export function installEmojiHost(host: Pick<GuestHost, 'channels' | 'resourceFs'>): void {
+  EmojiRes.channels = host.channels;
+  installEmojiResourceFs(host.resourceFs ?? null);
+}
+
+/** Installs the log delegate and starts the load without waiting; returns its future. */
+export function startEmojiResources(
+  host: Pick<GuestHost, 'channels' | 'resourceFs'>,
+  logDelegate: EmojiLogDelegate,
+): Promise<void> {
+  EmojiUtils.setLogDelegate(logDelegate);
+  installEmojiHost(host);
+  const future = (async () => {
+    const config = await EmojiRes.instance.getConfig();
+    EmojiPlatformResPathProvider.getInstance().configInit(config);
+    await EmojiHelper.getInstance().initResOnMainIsolate();
+  })();
+  // The views await it themselves; a failed start-up must not surface as an unhandled rejection.
+  future.catch(() => {});
+  setEmojiResInitFuture(future);
+  return future;
+}
