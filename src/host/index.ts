@@ -46,3 +46,7 @@ export interface HostResourceFs {
   /** Up to `length` bytes from `start`; fewer at the end of the file. */
   readRange(path: string, start: number, length: number): Uint8Array;
 }
+
+export * from './libraries';
+export * from './native-types';
+export { hostFromWindow, type InjectedNativeBridge, type NativeWindow } from './production';

@@ -1,0 +1,45 @@
+// The native bridge: the only code that touches a host library.
+export {
+  BizAppSvr,
+  type NexilBizAppSvrInvokeStoreCgiResponse,
+  type NexilBizAppSvrInvokeTransferCgiResponse,
+  type NexilBizAppSvrSetPushTokenResponse,
+} from './callers/biz-app-svr';
+export { Nexil2CallerBase } from './callers/caller-base';
+export { SessionManager, type SessionManagerEventSpec } from './callers/session-manager';
+export { MediaManager, SystemManager } from './callers/system-manager';
+export { VendraQormKV } from './callers/vendra-qorm-kv';
+export { type NexilZuvoSdkSendRequestResponse, ZuvoSdk, type ZuvoSdkEventSpec } from './callers/zuvo-sdk';
+export { bridgeConsole, type ConsoleSink } from './console';
+export { ErrorScope, type ErrorScopeHandler } from './error-scope';
+export { BridgeHost, NativeLoadError, resetBridgeForTests } from './host-ref';
+export * from './marshal';
+export {
+  BridgeMivolog,
+  cutLogMessage,
+  LoggerGuestEnv,
+  logError,
+  logInfo,
+  MIVOLOG_MAX_MESSAGE,
+  Mivolog,
+  MivologLevel,
+  Mivologw,
+  mivologLevelText,
+} from './mivolog';
+export {
+  BridgeMap,
+  completeRequest,
+  deliverEvent,
+  EventContext,
+  executeCallback,
+  identityHash,
+  InitFfiEnvV2,
+  LOOP_HASH,
+  ModuleEvents,
+  Nexil2GuestFFIEnv,
+  Nexil2LibUtils,
+  ReqInfo,
+  safeRunVoid,
+  startRequest,
+  taskCompleterMapV2,
+} from './runtime';
