@@ -22,6 +22,8 @@ export class EmojiManager {
   static recentEmojiLoader: RecentEmojiLoader = async () => {};
 
   private _panelParser: EmojiPanelParser | undefined;
+  private _newEmojiParser: NewEmojiParser | undefined;
+  private _zumiEmojiParser: ZumiEmojiParser | undefined;
   private _initFuture: Promise<void> | undefined;
   readonly emojiInfoMap = new Map<string, EmojiItemInfo>();
   readonly smileyPicInfoMap = new Map<string, ZeqEmojiPicInfo>();
@@ -40,6 +42,16 @@ export class EmojiManager {
   get panelParser(): EmojiPanelParser {
     if (!this._panelParser) throw new Error('EmojiManager not initialised');
     return this._panelParser;
+  }
+
+  get newEmojiParser(): NewEmojiParser {
+    if (!this._newEmojiParser) throw new Error('EmojiManager not initialised');
+    return this._newEmojiParser;
+  }
+
+  get zumiEmojiParser(): ZumiEmojiParser {
+    if (!this._zumiEmojiParser) throw new Error('EmojiManager not initialised');
+    return this._zumiEmojiParser;
   }
 
   get initFuture(): Promise<void> {
