@@ -28,3 +28,41 @@ export {
 export { errorText, fail, ok, valueOr, WireError, type WireErrorKind, type WireResult } from './result';
 export { fromTagJson, mergeTagJson, toTagJson, toTagJsonText } from './tag-json';
 export { UploadStateCode, uploadStateValueOf } from './upload-state';
+export {
+  APP_FLAG_SHOP,
+  APP_FLAG_SHORT_VIDEO_SHOP,
+  APP_FLAG_TALENT,
+  APP_LIST_FLAG_ALL,
+  BIZ_TYPE_NONE,
+  BIZ_TYPE_SHOP,
+  BIZ_TYPE_TALENT,
+  currentBizForMiniProgram,
+  findBizByAppId,
+  hasSingleAccount,
+  isShopOpening,
+  isUsableAccount,
+  normaliseBizList,
+  olderShortVideoShops,
+  SHOP_TYPE_PERSONAL,
+  usableAccounts,
+} from './biz-list';
+export {
+  GROWTH_DOC_SCENE_KEY,
+  type GrowthArticle,
+  type GrowthArticleGroup,
+  type GrowthDocsRead,
+  growthDocRequest,
+  ONBOARDING_GROUP_KEY,
+  readGrowthDocs,
+} from './growth-docs';
+export {
+  notificationClickReport,
+  parseScoreDate,
+  SHOP_SCORE_BUSINESS_ID,
+  type ScoreRefresh,
+  shopScoreRefresh,
+  shopScoreRequest,
+  shopScoreText,
+} from './shop-score';
+export { isRatingDue, ratingRulesByPath, ratingShownKey } from './user-rate';
+export { isInWhiteListTest, whiteListTestIds } from './white-list';
