@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoDialogRoute } from './dialog-route';
 import { RuvoNavigator } from './navigator';
-import { RuvoOverlayEntryView, RuvoOverlayHost, useRuvoBuildContext, useRuvoRoute } from './overlay-host';
+import { RuvoOverlayEntryView, RuvoOverlayHost, useRuvoOverlayContext, useRuvoRoute } from './overlay-host';
 import { RuvoBottomSheetRoute } from './sheet-route';
 
 function Card({ text }: { text: string }) {
@@ -16,8 +16,8 @@ function Card({ text }: { text: string }) {
   );
 }
 
-function Probe({ onSeen }: { onSeen: (c: ReturnType<typeof useRuvoBuildContext>) => void }) {
-  onSeen(useRuvoBuildContext());
+function Probe({ onSeen }: { onSeen: (c: ReturnType<typeof useRuvoOverlayContext>) => void }) {
+  onSeen(useRuvoOverlayContext());
   return null;
 }
 
@@ -116,7 +116,7 @@ describe('RuvoOverlayHost', () => {
   });
 
   it('gives components inside the app its navigator as root and nearest', () => {
-    let seen: ReturnType<typeof useRuvoBuildContext> | null = null;
+    let seen: ReturnType<typeof useRuvoOverlayContext> | null = null;
     render(
       <RuvoOverlayHost navigator={nav}>
         <Probe

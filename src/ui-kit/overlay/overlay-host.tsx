@@ -1,39 +1,30 @@
 // Renders a navigator's layers through a portal into the overlay slot above the pages.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { RuvoPageNavigatorContext } from '../config/navigator-context';
+import type { RuvoBrightness } from '../theme/colors';
+import { useRuvoTheme } from '../theme/theme';
 import { RuvoNavigator, RuvoOverlayEntry, RuvoRoute, type RuvoRouteOptions } from './navigator';
 import styles from './overlay.module.css';
 
-export type RuvoOverlayBrightness = 'light' | 'dark';
+export type RuvoOverlayBrightness = RuvoBrightness;
 
 /**
  * What a show operation needs of the place it is called from: the navigators to push on and the
- * brightness the overlay follows. Components get theirs from `useRuvoBuildContext`.
+ * brightness the overlay follows. Components get theirs from `useRuvoOverlayContext`.
  */
-export interface RuvoBuildContext {
+export interface RuvoOverlayContext {
   /** The nearest navigator (sheets go here). */
   readonly navigator: RuvoNavigator;
   /** The app's root navigator (dialogs go here). */
   readonly rootNavigator: RuvoNavigator;
-  /** The kit brightness at the caller, or undefined to follow the app's theme. */
-  readonly brightness: RuvoOverlayBrightness | undefined;
+  /** The kit brightness at the caller; the overlay follows it. */
+  readonly brightness: RuvoOverlayBrightness;
 }
 
 export const RuvoNavigatorContext = createContext<RuvoNavigator | null>(null);
 const RootNavigatorContext = createContext<RuvoNavigator | null>(null);
 const RouteContext = createContext<RuvoModalRoute<unknown> | null>(null);
-const BrightnessContext = createContext<RuvoOverlayBrightness | undefined>(undefined);
-
-/** Tells overlays opened below this point which brightness they follow. */
-export function RuvoOverlayBrightnessScope({
-  brightness,
-  children,
-}: {
-  brightness: RuvoOverlayBrightness | undefined;
-  children: ReactNode;
-}) {
-  return <BrightnessContext.Provider value={brightness}>{children}</BrightnessContext.Provider>;
-}
 
 export function useRuvoNavigator(): RuvoNavigator {
   const nearest = useContext(RuvoNavigatorContext);
@@ -50,15 +41,15 @@ export function useRuvoRoute(): RuvoModalRoute<unknown> | null {
   return useContext(RouteContext);
 }
 
-export function useRuvoBuildContext(): RuvoBuildContext {
+export function useRuvoOverlayContext(): RuvoOverlayContext {
   const navigator = useRuvoNavigator();
   const rootNavigator = useRuvoRootNavigator();
-  const brightness = useContext(BrightnessContext);
+  const { brightness } = useRuvoTheme();
   return { navigator, rootNavigator, brightness };
 }
 
 /** A context for callers outside any component: the root navigator and the app's theme. */
-export function rootBuildContext(brightness?: RuvoOverlayBrightness): RuvoBuildContext {
+export function rootOverlayContext(brightness: RuvoOverlayBrightness = 'light'): RuvoOverlayContext {
   return { navigator: RuvoNavigator.root, rootNavigator: RuvoNavigator.root, brightness };
 }
 
@@ -127,7 +118,9 @@ export function RuvoOverlayHost({
     if (layer instanceof RuvoModalRoute) {
       return (
         <RouteContext.Provider key={layer.id} value={layer as RuvoModalRoute<unknown>}>
-          {layer.render()}
+          <RuvoPageNavigatorContext.Provider value={navigator}>
+            {layer.render()}
+          </RuvoPageNavigatorContext.Provider>
         </RouteContext.Provider>
       );
     }
@@ -144,7 +137,7 @@ export function RuvoOverlayHost({
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <RuvoNavigatorContext.Provider value={navigator}>
-        {children}
+        <RuvoPageNavigatorContext.Provider value={navigator}>{children}</RuvoPageNavigatorContext.Provider>
         <div ref={setSlot} className={styles.slot} data-ruvo-slot="overlay" />
         {slot ? createPortal(layers, slot) : null}
       </RuvoNavigatorContext.Provider>

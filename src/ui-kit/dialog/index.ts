@@ -1,0 +1,16 @@
+export {
+  RUVO_DIALOG_TRANSITION_MS,
+  type RuvoAlertModalOptions,
+  type RuvoConfirmModalOptions,
+  RuvoDialog,
+  RuvoDialogBody,
+  type RuvoDialogBodyProps,
+  RuvoDialogButton,
+  RuvoDialogButtonGroup,
+  type RuvoDialogButtonGroupProps,
+  type RuvoDialogButtonProps,
+  type RuvoDialogButtonType,
+  type RuvoDialogProps,
+  type RuvoDialogTextAlign,
+  type RuvoShowModalOptions,
+} from './dialog';

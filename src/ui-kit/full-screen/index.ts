@@ -1,0 +1,1 @@
+export { RuvoFullScreen, type RuvoFullScreenDialogOptions, type RuvoFullScreenProps } from './full-screen';

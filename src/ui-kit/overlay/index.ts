@@ -1,0 +1,33 @@
+export { Completer } from './completer';
+export {
+  DEFAULT_DIALOG_BARRIER,
+  DEFAULT_DIALOG_TRANSITION_MS,
+  RuvoDialogRoute,
+  type RuvoDialogRouteOptions,
+} from './dialog-route';
+export { ChangeNotifier, type Listenable, type ValueListenable, ValueNotifier } from './listenable';
+export {
+  RuvoNavigator,
+  type RuvoNavigatorObserver,
+  type RuvoNavigatorOptions,
+  RuvoOverlayEntry,
+  type RuvoOverlayLayer,
+  RuvoRoute,
+  type RuvoRouteOptions,
+  type RuvoRouteStatus,
+  type RuvoScheduler,
+} from './navigator';
+export {
+  RuvoModalRoute,
+  type RuvoOverlayContext,
+  RuvoOverlayEntryView,
+  RuvoOverlayHost,
+  type RuvoOverlayHostProps,
+  RuvoNavigatorContext,
+  rootOverlayContext,
+  useRuvoNavigator,
+  useRuvoOverlayContext,
+  useRuvoRootNavigator,
+  useRuvoRoute,
+} from './overlay-host';
+export { RuvoBottomSheetRoute, type RuvoBottomSheetRouteOptions } from './sheet-route';

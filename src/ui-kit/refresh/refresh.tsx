@@ -1,0 +1,303 @@
+import {
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useRuvoSafeArea } from '../config/gap';
+import type { RuvoScrollController } from '../context-root/scroll-controller';
+import { KitSpinner } from '../overlay/kit-parts';
+import {
+  indicatorDrawing,
+  modeOnRelease,
+  modeWhilePulling,
+  pullOffset,
+  RUVO_REFRESH_TRIGGER,
+  type RuvoIndicatorMode,
+  spinnerValue,
+} from './pull';
+import styles from './refresh.module.css';
+
+/** How fast the content settles at the trigger height, or back to rest. */
+const SETTLE_MS = 200;
+
+export interface RuvoRefreshProps {
+  onRefresh?: () => Promise<unknown> | unknown;
+  onLoad?: () => Promise<unknown> | unknown;
+  /** While false, reaching the end loads nothing and the footer keeps no room. */
+  hasMore?: boolean;
+  /** Adds the bottom safe-area inset below the footer. */
+  footerSafeArea?: boolean;
+  /** Gets the scrolling element attached while mounted. */
+  controller?: RuvoScrollController | null;
+  /** The scrolling element itself, for lists that lay out against it. */
+  scrollRef?: Ref<HTMLDivElement>;
+  children?: ReactNode;
+  axis?: 'vertical';
+}
+
+/** The kit's indicator for a mode: a still spinner that follows the pull, a turning one, or nothing. */
+export function RuvoRefreshIndicator({
+  mode,
+  offset,
+  triggerHeight,
+  trigger = RUVO_REFRESH_TRIGGER,
+}: {
+  mode: RuvoIndicatorMode;
+  offset: number;
+  triggerHeight: number | string;
+  trigger?: number;
+}) {
+  const drawing = indicatorDrawing(mode);
+  if (drawing === 'empty') return null;
+  if (drawing === 'still') {
+    const height = typeof triggerHeight === 'number' ? triggerHeight : trigger;
+    return (
+      <div className={styles.box} style={{ height: triggerHeight }} data-ruvo-indicator="still">
+        <KitSpinner size={24} value={spinnerValue(offset, height)} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={styles.box}
+      style={{ height: triggerHeight, alignItems: 'flex-start' }}
+      data-ruvo-indicator="spinning"
+    >
+      <div className={styles.box} style={{ height: 72 }}>
+        <KitSpinner size={24} />
+      </div>
+    </div>
+  );
+}
+
+interface Pull {
+  pointerId: number;
+  startY: number;
+  pulling: boolean;
+  offset: number;
+}
+
+function haptic(): void {
+  try {
+    navigator.vibrate?.(10);
+  } catch {
+    // Not every browser lets a page vibrate; the pull works the same without it.
+  }
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/**
+ * Pull-to-refresh and load-more around scrolling content. The header spinner turns with the pull
+ * and a release beyond 72 starts `onRefresh` at once; reaching the end of the content starts
+ * `onLoad` while `hasMore`.
+ */
+export function RuvoRefresh({
+  onRefresh,
+  onLoad,
+  hasMore = true,
+  footerSafeArea = false,
+  controller,
+  scrollRef,
+  children,
+}: RuvoRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const pull = useRef<Pull | null>(null);
+  const swallowClick = useRef(false);
+  const mounted = useRef(true);
+  const [header, setHeader] = useState<{ mode: RuvoIndicatorMode; offset: number }>({
+    mode: 'inactive',
+    offset: 0,
+  });
+  const headerMode = useRef<RuvoIndicatorMode>('inactive');
+  const [footerMode, setFooterMode] = useState<RuvoIndicatorMode>('inactive');
+  const loading = useRef(false);
+  const latest = useRef({ onRefresh, onLoad, hasMore });
+  latest.current = { onRefresh, onLoad, hasMore };
+  const safeBottom = useRuvoSafeArea().bottom;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (scroller.current && controller) controller.detach(scroller.current);
+      scroller.current = el;
+      if (el && controller) controller.attach(el);
+      assignRef(scrollRef, el);
+    },
+    [controller, scrollRef],
+  );
+
+  const moveContent = (offset: number, animate: boolean) => {
+    const el = scroller.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    el.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+  };
+
+  const showHeader = (mode: RuvoIndicatorMode, offset: number) => {
+    headerMode.current = mode;
+    if (mounted.current) setHeader({ mode, offset });
+  };
+
+  const release = async (offset: number) => {
+    const mode = modeOnRelease(offset, RUVO_REFRESH_TRIGGER);
+    if (mode !== 'processing') {
+      moveContent(0, true);
+      showHeader('inactive', 0);
+      return;
+    }
+    moveContent(RUVO_REFRESH_TRIGGER, true);
+    showHeader('processing', RUVO_REFRESH_TRIGGER);
+    try {
+      await latest.current.onRefresh?.();
+    } finally {
+      // No pause once it has finished: back to rest straight away.
+      if (mounted.current) {
+        showHeader('processed', 0);
+        moveContent(0, true);
+        setTimeout(() => {
+          if (mounted.current && headerMode.current === 'processed') showHeader('inactive', 0);
+        }, SETTLE_MS);
+      }
+    }
+  };
+
+  // The pull must keep the browser from scrolling (or refreshing the page) while the finger is
+  // down; only a non-passive touch listener can do that.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      if (pull.current?.pulling && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || !latest.current.onRefresh) return;
+    if (headerMode.current !== 'inactive') return;
+    pull.current = { pointerId: e.pointerId, startY: e.clientY, pulling: false, offset: 0 };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = pull.current;
+    const el = scroller.current;
+    if (!p || !el || p.pointerId !== e.pointerId) return;
+    const dy = e.clientY - p.startY;
+    if (!p.pulling) {
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (dy < 0 || el.scrollTop > 0) pull.current = null; // a scroll, not a pull
+        return;
+      }
+      p.pulling = true;
+      p.startY = e.clientY;
+      if (e.pointerType === 'mouse') el.setPointerCapture?.(e.pointerId);
+      return;
+    }
+    const offset = pullOffset(dy, RUVO_REFRESH_TRIGGER);
+    const before = modeWhilePulling(p.offset, RUVO_REFRESH_TRIGGER);
+    const mode = modeWhilePulling(offset, RUVO_REFRESH_TRIGGER);
+    if (mode === 'armed' && before !== 'armed') haptic();
+    p.offset = offset;
+    moveContent(offset, false);
+    showHeader(mode, offset);
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = pull.current;
+    if (!p || p.pointerId !== e.pointerId) return;
+    pull.current = null;
+    if (!p.pulling) return;
+    if (p.offset > 0) swallowClick.current = true;
+    if (e.type === 'pointercancel') void release(0);
+    else void release(p.offset);
+  };
+
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  // Load more once the end of the content comes into view.
+  const canLoad = onLoad !== undefined && hasMore;
+  useEffect(() => {
+    const root = scroller.current;
+    const end = sentinel.current;
+    if (!canLoad || !root || !end || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((x) => x.isIntersecting)) return;
+        const { onLoad: load, hasMore: more } = latest.current;
+        if (!load || !more || loading.current) return;
+        loading.current = true;
+        setFooterMode('processing');
+        void (async () => {
+          try {
+            await load();
+          } finally {
+            loading.current = false;
+            if (mounted.current) setFooterMode('inactive');
+          }
+        })();
+      },
+      { root, threshold: 0 },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [canLoad]);
+
+  const footerTrigger = hasMore ? RUVO_REFRESH_TRIGGER : 0;
+  const footerHeight = footerSafeArea ? `calc(${footerTrigger}px + ${safeBottom})` : `${footerTrigger}px`;
+
+  return (
+    <div className={styles.root} data-ruvo-refresh="">
+      <div className={styles.header} data-ruvo-refresh-header={header.mode}>
+        <RuvoRefreshIndicator
+          mode={header.mode}
+          offset={header.offset}
+          triggerHeight={RUVO_REFRESH_TRIGGER}
+        />
+      </div>
+      <div
+        ref={setScroller}
+        className={styles.scroller}
+        data-ruvo-refresh-scroller=""
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={onClickCapture}
+      >
+        {children}
+        <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />
+        {onLoad !== undefined ? (
+          <div
+            className={styles.footer}
+            style={{ height: footerHeight }}
+            data-ruvo-refresh-footer={footerMode}
+          >
+            <RuvoRefreshIndicator mode={footerMode} offset={0} triggerHeight={footerHeight} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

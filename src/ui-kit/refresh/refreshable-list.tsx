@@ -1,0 +1,79 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useRuvoSafeArea } from '../config/gap';
+import type { RuvoScrollController } from '../context-root/scroll-controller';
+import { useKitHasFloatingTabBar } from '../overlay/kit-parts';
+import { RuvoRefresh } from './refresh';
+
+/** Height a row is first laid out with when rows have no fixed extent; measured afterwards. */
+const ESTIMATED_ROW = 56;
+
+export interface RuvoRefreshableListProps {
+  onRefresh?: () => Promise<unknown> | unknown;
+  onLoad?: () => Promise<unknown> | unknown;
+  hasMore?: boolean;
+  footerSafeArea?: boolean;
+  itemBuilder: (index: number) => ReactNode;
+  itemCount: number;
+  controller?: RuvoScrollController | null;
+  /** A fixed row height; rows are measured when none is given. */
+  itemExtent?: number | null;
+}
+
+/** A lazily built list inside `RuvoRefresh`: only the rows near the screen exist. */
+export function RuvoRefreshableList({
+  onRefresh,
+  onLoad,
+  hasMore = true,
+  footerSafeArea = true,
+  itemBuilder,
+  itemCount,
+  controller,
+  itemExtent,
+}: RuvoRefreshableListProps) {
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useCallback((el: HTMLDivElement | null) => setScrollElement(el), []);
+  const fixed = itemExtent != null && itemExtent > 0 ? itemExtent : null;
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => fixed ?? ESTIMATED_ROW,
+    overscan: 6,
+  });
+  const floatingTabBar = useKitHasFloatingTabBar();
+  const bottomInset = useRuvoSafeArea().bottom;
+  return (
+    <RuvoRefresh
+      onRefresh={onRefresh}
+      onLoad={onLoad}
+      hasMore={hasMore}
+      footerSafeArea={footerSafeArea}
+      controller={controller}
+      scrollRef={scrollRef}
+    >
+      <div
+        style={{ height: virtualizer.getTotalSize(), position: 'relative', flex: 'none' }}
+        data-ruvo-list=""
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={fixed === null ? virtualizer.measureElement : undefined}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+              height: fixed ?? undefined,
+            }}
+          >
+            {itemBuilder(row.index)}
+          </div>
+        ))}
+      </div>
+      {floatingTabBar ? <div style={{ height: bottomInset, flex: 'none' }} /> : null}
+    </RuvoRefresh>
+  );
+}

@@ -1,0 +1,6 @@
+export {
+  RuvoSecondaryTabBar,
+  type RuvoSecondaryTabBarProps,
+  RuvoTextTabBarItem,
+  type RuvoTextTabBarItemProps,
+} from './secondary-tab-bar';

@@ -1,0 +1,93 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { KitBadgePosition, KitDoubleTap, KitTap } from '../overlay/kit-parts';
+import type { ValueNotifier } from '../overlay/listenable';
+import { RuvoText } from '../text/text';
+import { useRuvoTextScale } from '../text/text-scale';
+import { RuvoTokens } from '../theme/theme-data';
+import styles from './tabs.module.css';
+
+export interface RuvoSecondaryTabBarProps {
+  itemBuilder: (index: number, selected: boolean) => ReactNode;
+  itemCount: number;
+  /** The selected index; tapping another tab sets it, and the bar follows it. */
+  controller: ValueNotifier<number>;
+  trailingBuilder: (selectedIndex: number) => ReactNode[];
+  onTap: (index: number) => void;
+  onDoubleTap?: (index: number) => void;
+}
+
+function useControllerValue(controller: ValueNotifier<number>): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.value,
+    () => controller.value,
+  );
+}
+
+/** The large text tabs at the top of a tab page, with trailing icons on the right. */
+export function RuvoSecondaryTabBar({
+  itemBuilder,
+  itemCount,
+  controller,
+  trailingBuilder,
+  onTap,
+  onDoubleTap,
+}: RuvoSecondaryTabBarProps) {
+  const selected = useControllerValue(controller);
+  const tabs: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    const isSelected = i === selected;
+    const tab = itemBuilder(i, isSelected);
+    tabs.push(
+      <div key={i} className={styles.tab} data-ruvo-tab={i} data-selected={isSelected}>
+        {isSelected ? (
+          // The selected tab answers only double taps, without a press effect.
+          <KitDoubleTap onDoubleTap={() => onDoubleTap?.(i)}>{tab}</KitDoubleTap>
+        ) : (
+          <KitTap
+            onTap={() => {
+              onTap(i);
+              if (controller.value !== i) controller.value = i;
+            }}
+          >
+            {tab}
+          </KitTap>
+        )}
+      </div>,
+    );
+  }
+  return (
+    <div className={styles.bar} data-ruvo-secondary-tab-bar="">
+      {tabs}
+      <div className={styles.spacer} />
+      <div className={styles.trailing}>{trailingBuilder(selected)}</div>
+    </div>
+  );
+}
+
+export interface RuvoTextTabBarItemProps {
+  text: string;
+  selected: boolean;
+  badge?: ReactNode;
+}
+
+/** A text tab: 22 medium when selected, 17 regular otherwise, in a box 33 times the text scale high. */
+export function RuvoTextTabBarItem({ text, selected, badge }: RuvoTextTabBarItemProps) {
+  const scale = useRuvoTextScale();
+  return (
+    <div className={styles.item} style={{ height: 33 * scale }} data-ruvo-text-tab="">
+      <KitBadgePosition badge={badge}>
+        <RuvoText
+          text={text}
+          maxLines={1}
+          fontSize={selected ? 22 : 17}
+          fontWeight={selected ? 500 : 400}
+          colorToken={RuvoTokens.textPrimary}
+        />
+      </KitBadgePosition>
+    </div>
+  );
+}
