@@ -8,4 +8,7 @@ const host = createSandboxHost({ link: httpLink(window.location.origin) });
 (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
 
 const container = document.getElementById('app');
-if (container) main(host, { container });
+const fixture = new URLSearchParams(window.location.search).get('fixture');
+if (container && fixture === 'list') {
+  void import('./fixtures/list').then((m) => m.mountListFixture(container));
+} else if (container) main(host, { container });

@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { dismissKeyboardOnDrag } from './diff-list-view';
+import { QormScrollable } from './qorm-scrollable';
+import type { QormScrollController, QormScrollPositionWithSingleContext } from './scroll-position';
+
+export interface QormSliverBuilderArgs {
+  /** The scrollable's current position, for a diff sliver list to record its offsets into. */
+  offset: QormScrollPositionWithSingleContext;
+}
+
+/** Builds the slivers for the current position; the first one sits at the bottom edge. */
+export type QormSliverBuilder = (args: QormSliverBuilderArgs) => ReactNode;
+
+/** Keeps the sliver builder, so that the slivers are built inside the scrollable's viewport. */
+export class SliverBuilderDelegate {
+  constructor(readonly builder: QormSliverBuilder) {}
+  buildSliver(offset: QormScrollPositionWithSingleContext): ReactNode {
+    return this.builder({ offset });
+  }
+}
+
+export interface QormCustomScrollViewProps {
+  controller?: QormScrollController | null;
+  sliverBuilder: QormSliverBuilder;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+/**
+ * A reversed, shrink-wrapping scroll view whose slivers the screen builds for the current
+ * position (a placeholder and a diff sliver list in the customer-service room).
+ */
+export function QormCustomScrollView(props: QormCustomScrollViewProps) {
+  const delegate = new SliverBuilderDelegate(props.sliverBuilder);
+  return (
+    <QormScrollable
+      controller={props.controller}
+      viewportBuilder={(position) => delegate.buildSliver(position)}
+      onUserDragStart={dismissKeyboardOnDrag}
+      className={props.className}
+      style={props.style}
+      aria-label={props['aria-label']}
+    />
+  );
+}

@@ -1,0 +1,194 @@
+import {
+  createContext,
+  Fragment,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { itemsEqual } from './equality';
+import { reportQormError } from './errors';
+import type { ListDataManager } from './list-data-manager';
+import styles from './list-kit.module.css';
+
+/** What an item builder is given besides the index: the list's (long-lived) data manager. */
+export interface QormListBuildContext<T> {
+  readonly dataManager: ListDataManager<T>;
+}
+
+export type QormItemBuilder<T> = (
+  context: QormListBuildContext<T>,
+  index: number,
+) => ReactElement | null | undefined;
+
+/** The key a child gets on its keyed wrapper: the key of the item's own component, salted. */
+export function saltedValueKey(key: string): string {
+  return `qs:${key}`;
+}
+
+// ---- keep-alive ----------------------------------------------------------------------------
+
+/** A row's keep-alive flag, as its list sees it. */
+export interface KeepAliveHandle {
+  setKeepAlive(value: boolean): void;
+}
+
+const RowKeepAliveContext = createContext<KeepAliveHandle | null>(null);
+const KeepAliveScopeContext = createContext<KeepAliveScope | null>(null);
+
+class KeepAliveScope {
+  private _requests = 0;
+  constructor(private readonly _row: KeepAliveHandle | null) {}
+  add(): void {
+    this._requests++;
+    if (this._requests === 1) this._row?.setKeepAlive(true);
+  }
+  remove(): void {
+    this._requests--;
+    if (this._requests === 0) this._row?.setKeepAlive(false);
+  }
+}
+
+/** Provided by the list for each row: where the row's keep-alive requests end up. */
+export function RowKeepAliveProvider(props: { handle: KeepAliveHandle; children: ReactNode }) {
+  return <RowKeepAliveContext.Provider value={props.handle}>{props.children}</RowKeepAliveContext.Provider>;
+}
+
+/**
+ * Collects the keep-alive requests of a child's descendants: the row stays mounted while at least
+ * one of them asks, also when scrolled out of view.
+ */
+export function AutomaticKeepAlive(props: { children: ReactNode }) {
+  const row = useContext(RowKeepAliveContext);
+  const scope = useMemo(() => new KeepAliveScope(row), [row]);
+  return <KeepAliveScopeContext.Provider value={scope}>{props.children}</KeepAliveScopeContext.Provider>;
+}
+
+/** Asks the enclosing list row to stay mounted while `wantKeepAlive` holds (a playing voice message, a focused field). */
+export function useQormKeepAlive(wantKeepAlive: boolean): void {
+  const scope = useContext(KeepAliveScopeContext);
+  useLayoutEffect(() => {
+    if (!wantKeepAlive || !scope) return;
+    scope.add();
+    return () => scope.remove();
+  }, [wantKeepAlive, scope]);
+}
+
+// ---- child chain ----------------------------------------------------------------------------
+
+/** A boundary that a parent's re-render does not cross: the child re-renders only on its own. */
+const RepaintBoundary = memo(function RepaintBoundary(props: { children: ReactNode }) {
+  return <>{props.children}</>;
+});
+
+/** What stands in the place of a child whose builder threw. */
+export function QormErrorWidget(props: { error: unknown }) {
+  const message = props.error instanceof Error ? props.error.message : String(props.error);
+  return (
+    <div className={styles.errorRow} role="alert" data-qorm-error="">
+      {message}
+    </div>
+  );
+}
+
+export interface ItemTypeContainerProps {
+  child: ReactElement;
+}
+
+/** The marker component around every child the delegate builds. */
+export function ItemTypeContainer(props: ItemTypeContainerProps) {
+  return props.child;
+}
+ItemTypeContainer.isQormDiffListItemType = true as const;
+
+export type ItemTypeContainerElement = ReactElement<ItemTypeContainerProps, typeof ItemTypeContainer>;
+
+/** The salted key on a built child's keyed wrapper, or null when the built component had no key. */
+export function builtChildKey(built: ItemTypeContainerElement): string | null {
+  return built.props.child.key ?? null;
+}
+
+/**
+ * The builder delegate of the diff list: builds a child for an index below `childCount`, wraps it
+ * (repaint boundary, automatic keep-alive, keyed wrapper) and never re-indexes children by key.
+ */
+export class SliverChildDiffBuilderDelegate<T = unknown> {
+  constructor(
+    readonly builder: QormItemBuilder<T>,
+    readonly childCount: number,
+  ) {}
+
+  build(context: QormListBuildContext<T>, index: number): ItemTypeContainerElement | null {
+    if (index < 0 || index >= this.childCount) return null;
+    let result: ReactElement | null | undefined;
+    try {
+      result = this.builder(context, index);
+    } catch (error) {
+      reportQormError({
+        error,
+        library: 'widgets library',
+        silent: false,
+        context: `building list item ${index}`,
+        stack: error instanceof Error ? error.stack : undefined,
+      });
+      result = <QormErrorWidget error={error} />;
+    }
+    if (result == null) return null;
+    const key = result.key == null ? null : saltedValueKey(result.key);
+    const chain = (
+      <Fragment key={key ?? undefined}>
+        <AutomaticKeepAlive>
+          <RepaintBoundary>{result}</RepaintBoundary>
+        </AutomaticKeepAlive>
+      </Fragment>
+    );
+    return <ItemTypeContainer child={chain} />;
+  }
+}
+
+// ---- the row equality contract -----------------------------------------------------------------
+
+/**
+ * The wrapper of one child: the child's data item, what the delegate built, and the build stamp
+ * (−1, or the build time when the screen's media data had changed). A child is re-rendered only
+ * when its new wrapper is not equal to its current one.
+ */
+export class CompareAbleWidget<T = unknown> {
+  readonly hasData: boolean;
+  readonly data: T | undefined;
+
+  constructor(
+    readonly child: ItemTypeContainerElement | null,
+    readonly buildStamp: number,
+    data?: { data: T },
+  ) {
+    this.hasData = data !== undefined;
+    this.data = data?.data;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof CompareAbleWidget) || !this.hasData || !other.hasData) return false;
+    return itemsEqual(this.data, other.data) && this.buildStamp === other.buildStamp;
+  }
+}
+
+/** Renders a wrapper's child; skipped while the wrapper stays equal. */
+export const CompareAbleElement = memo(
+  function CompareAbleElement(props: { widget: CompareAbleWidget }) {
+    const child = props.widget.child;
+    // An empty container when nothing was built.
+    return child ?? null;
+  },
+  (prev, next) => prev.widget.equals(next.widget),
+);
+
+/** Counts a row's renders in development tools; harmless elsewhere. */
+export function useRenderCount(): number {
+  const n = useRef(0);
+  n.current++;
+  return n.current;
+}

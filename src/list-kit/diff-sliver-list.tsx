@@ -1,0 +1,472 @@
+import { memo, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  builtChildKey,
+  CompareAbleElement,
+  CompareAbleWidget,
+  type KeepAliveHandle,
+  type QormListBuildContext,
+  RowKeepAliveProvider,
+  type SliverChildDiffBuilderDelegate,
+} from './diff-delegate';
+import { itemHash, itemsEqual } from './equality';
+import { ExposureInfo } from './exposure-info';
+import { ItemExtents } from './item-extents';
+import type { ListDataManager } from './list-data-manager';
+import styles from './list-kit.module.css';
+import { LruMap } from './lru-map';
+import { type QormMediaData, sameMediaData, useQormMediaData } from './media-data';
+import { type QormScrollableHandle, useQormScrollable } from './qorm-scrollable';
+import type { IndexOffsetResolver, QormScrollPositionWithSingleContext } from './scroll-position';
+
+/** The area beyond each edge of the viewport in which rows are mounted ahead of time. */
+export const QORM_CACHE_EXTENT = 250;
+/** Wrappers are cached for this many of the most recently used items. */
+const WIDGET_CACHE_SIZE = 64;
+/** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
+const MAX_PASSES = 4;
+
+export interface QormDiffSliverListProps<T> {
+  dataManager: ListDataManager<T>;
+  delegate: SliverChildDiffBuilderDelegate<T>;
+  /** The list kit's position when the viewport gives one, else null. */
+  scrollPosition: QormScrollPositionWithSingleContext | null;
+  /** The extent assumed for rows not measured yet; by default the first measured row's. */
+  estimatedItemExtent?: number;
+}
+
+interface RowPlan<T> {
+  index: number;
+  rowKey: string;
+  extentKey: unknown;
+  widget: CompareAbleWidget<T>;
+  kept: boolean;
+}
+
+interface Plan<T> {
+  first: number;
+  last: number;
+  rows: RowPlan<T>[];
+}
+
+function extentKeyOf(item: unknown, index: number): unknown {
+  const h = itemHash(item);
+  return h === undefined || h === null ? `#${index}` : h;
+}
+
+/**
+ * The diff list's element and render sliver in one: keeps the long-lived data manager, the
+ * wrapper cache, measured extents, the anchor of the last layout and the table of layout offsets
+ * by index. Its layout runs after every React commit (and when a row changes size).
+ */
+class DiffSliverCore<T> implements IndexOffsetResolver {
+  readonly manager: ListDataManager<T>;
+  readonly context: QormListBuildContext<T>;
+  readonly extents: ItemExtents;
+  readonly widgets = new LruMap<unknown, CompareAbleWidget<T>>(WIDGET_CACHE_SIZE);
+  readonly layoutOffsetByIndex = new Map<number, number>();
+  readonly keptAlive = new Set<unknown>();
+  delegate: SliverChildDiffBuilderDelegate<T> | null = null;
+  position: QormScrollPositionWithSingleContext | null = null;
+  scrollable: QormScrollableHandle | null = null;
+  lastMedia: QormMediaData | null = null;
+  lastItemCount = 0;
+  anchorIndex: number | null = null;
+  anchorLayoutOffset: number | null = null;
+  prevFirst: { index: number; offset: number } | null = null;
+  sliverStart = 0;
+  committed: Plan<T> | null = null;
+  inLayout = false;
+  passes = 0;
+  el: HTMLDivElement | null = null;
+  bottomSpacer: HTMLDivElement | null = null;
+  topSpacer: HTMLDivElement | null = null;
+  force: () => void = () => {};
+  private _resizeObserver: ResizeObserver | null = null;
+  private _lastTotal = -1;
+  private _lastViewport = -1;
+
+  constructor(manager: ListDataManager<T>, estimate?: number) {
+    this.manager = manager;
+    this.context = { dataManager: manager };
+    this.extents = new ItemExtents(extentKeyOf, estimate);
+  }
+
+  adopt(other: ListDataManager<T>): void {
+    if (other !== this.manager) this.manager.updateData(other);
+  }
+
+  // -- element side --------------------------------------------------------------------------
+
+  build(index: number, mediaChanged: boolean, stamp: number): CompareAbleWidget<T> {
+    const manager = this.manager;
+    const hasItem = index >= 0 && index < manager.length;
+    const item = manager.getData(index) as T;
+    const hash = hasItem ? itemHash(item) : undefined;
+    if (hasItem && !mediaChanged) {
+      const cached = this.widgets.get(hash);
+      if (cached?.child && itemsEqual(cached.data, item)) return cached;
+    }
+    const child = this.delegate ? this.delegate.build(this.context, index) : null;
+    const s = mediaChanged ? stamp : -1;
+    if (!hasItem) return new CompareAbleWidget<T>(child, s);
+    const widget = new CompareAbleWidget<T>(child, s, { data: item });
+    this.widgets.set(hash, widget);
+    return widget;
+  }
+
+  private _range(): { first: number; last: number; include: number } {
+    const n = this.manager.length;
+    if (n === 0) return { first: 0, last: -1, include: -1 };
+    const pos = this.position;
+    const pixels = pos ? pos.pixels : 0;
+    const viewport = this.scrollable ? this.scrollable.availableDimension() : (pos?.viewportDimension ?? 0);
+    let s = pixels - this.sliverStart;
+    let include = -1;
+    if (
+      this.lastItemCount !== 0 &&
+      this.lastItemCount !== n &&
+      this.anchorIndex !== null &&
+      this.anchorLayoutOffset !== null
+    ) {
+      // The layout will keep the anchor item in place: mount the rows around where it now stands.
+      const t = this.manager.peekCurrentIndex(this.anchorIndex);
+      if (t !== null && t >= 0 && t !== this.anchorIndex) {
+        s += this.extents.offsetOf(t) - this.anchorLayoutOffset;
+        include = t;
+      }
+    }
+    let first = this.extents.indexAt(Math.max(0, s - QORM_CACHE_EXTENT));
+    let last = this.extents.indexAt(Math.max(0, s + viewport + QORM_CACHE_EXTENT));
+    if (include >= 0) {
+      first = Math.min(first, include);
+      last = Math.max(last, include);
+    }
+    return { first, last, include };
+  }
+
+  plan(mediaChanged: boolean): Plan<T> {
+    const { first, last } = this._range();
+    const stamp = mediaChanged ? Date.now() : -1;
+    const rows: RowPlan<T>[] = [];
+    const seen = new Set<string>();
+    const add = (index: number, kept: boolean) => {
+      const widget = this.build(index, mediaChanged, stamp);
+      if (!widget.child) return;
+      const extentKey = this.extents.keyAt(index);
+      const salted = builtChildKey(widget.child);
+      let rowKey =
+        salted ??
+        (typeof extentKey === 'string' || typeof extentKey === 'number' ? `h:${extentKey}` : `i:${index}`);
+      if (seen.has(rowKey)) rowKey = `${rowKey}#${index}`;
+      seen.add(rowKey);
+      rows.push({ index, rowKey, extentKey, widget, kept });
+    };
+    let below: number[] = [];
+    let above: number[] = [];
+    if (this.keptAlive.size > 0) {
+      for (const key of this.keptAlive) {
+        const index = this.extents.indexOfKey(key);
+        if (index < 0) continue;
+        if (index < first) below.push(index);
+        else if (index > last) above.push(index);
+      }
+      below = below.sort((a, b) => a - b);
+      above = above.sort((a, b) => a - b);
+    }
+    for (const i of below) add(i, true);
+    for (let i = first; i <= last; i++) add(i, false);
+    for (const i of above) add(i, true);
+    return { first, last, rows };
+  }
+
+  setKeepAlive(extentKey: unknown, value: boolean): void {
+    if (value) {
+      this.keptAlive.add(extentKey);
+      return;
+    }
+    if (!this.keptAlive.delete(extentKey)) return;
+    // A row that no longer asks to stay alive leaves once it is out of view.
+    const plan = this.committed;
+    if (plan?.rows.some((r) => r.kept && r.extentKey === extentKey)) queueMicrotask(() => this.force());
+  }
+
+  // -- render sliver side --------------------------------------------------------------------
+
+  keyAt(index: number): unknown {
+    return index >= 0 && index < this.extents.length ? this.extents.keyAt(index) : undefined;
+  }
+
+  layoutOffsetOfKey(key: unknown): number | undefined {
+    const index = this.extents.indexOfKey(key);
+    return index < 0 ? undefined : this.extents.offsetOf(index);
+  }
+
+  /** Exposure records of the mounted children from `first` to `last`, filled by the layout. */
+  getExposureInfoList(first: number, last: number): ExposureInfo[] {
+    const plan = this.committed;
+    const out: ExposureInfo[] = [];
+    if (!plan || last < first) return out;
+    for (let i = Math.max(first, plan.first); i <= Math.min(last, plan.last); i++) {
+      out.push(new ExposureInfo(i, this.extents.offsetOf(i)));
+    }
+    return out;
+  }
+
+  readonly observeRow = (el: HTMLDivElement | null): (() => void) | undefined => {
+    if (!el) return undefined;
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
+    const ro = this._resizeObserver;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  };
+
+  private _onResize(entries: ResizeObserverEntry[]): void {
+    if (this.inLayout) return;
+    let changed = false;
+    for (const e of entries) {
+      const el = e.target as HTMLElement;
+      const qi = el.dataset.qi;
+      if (qi === undefined || el.dataset.kept !== undefined) continue;
+      const index = Number(qi);
+      if (index >= this.extents.length || !el.isConnected) continue;
+      const h = el.getBoundingClientRect().height;
+      if (!this.extents.isMeasured(index) || Math.abs(this.extents.extentOf(index) - h) > 0.01) {
+        changed = true;
+        break;
+      }
+    }
+    if (!changed) return;
+    this.passes = 0;
+    if (this.layout()) flushSync(() => this.force());
+  }
+
+  readonly onScroll = (): void => {
+    if (this.inLayout || !this.committed) return;
+    const { first, last } = this._range();
+    if (first !== this.committed.first || last !== this.committed.last) {
+      this.passes = 0;
+      flushSync(() => this.force());
+    }
+  };
+
+  /**
+   * Measures the mounted rows, sizes the spacers, corrects the scroll offset so that the anchor
+   * stays where it was on screen, records the visible layout offsets and the anchor for next time.
+   * Answers whether the rows to mount changed (another render is needed).
+   */
+  layout(): boolean {
+    const plan = this.committed;
+    const sliver = this.el;
+    if (!plan || !sliver) return false;
+    this.inLayout = true;
+    try {
+      const extents = this.extents;
+      const manager = this.manager;
+      const n = manager.length;
+      extents.setData(manager.currentData);
+
+      // Measure.
+      for (let c = sliver.firstElementChild; c; c = c.nextElementSibling) {
+        const el = c as HTMLElement;
+        const qi = el.dataset.qi;
+        if (qi === undefined || el.dataset.kept !== undefined) continue;
+        const index = Number(qi);
+        if (index < n) extents.setMeasured(index, el.getBoundingClientRect().height);
+      }
+
+      // Spacers stand for the rows that are not mounted.
+      const empty = plan.last < plan.first;
+      const below = empty ? 0 : extents.offsetOf(plan.first);
+      const above = empty ? 0 : extents.totalExtent - extents.offsetOf(plan.last + 1);
+      if (this.bottomSpacer) this.bottomSpacer.style.height = `${below}px`;
+      if (this.topSpacer) this.topSpacer.style.height = `${above}px`;
+
+      // Where this sliver starts in the scroll content (slivers before it, padding).
+      const pos = this.position;
+      const scroller = this.scrollable?.element() ?? null;
+      if (pos && scroller) {
+        const contentBottom = scroller.getBoundingClientRect().bottom + pos.pixels;
+        this.sliverStart = Math.max(0, contentBottom - sliver.getBoundingClientRect().bottom);
+      }
+
+      // Anchor correction.
+      let correction: number | null = null;
+      const countChanged = this.lastItemCount !== 0 && this.lastItemCount !== n;
+      if (countChanged && this.anchorIndex !== null && this.anchorLayoutOffset !== null) {
+        const target = manager.getCurrentIndex(this.anchorIndex);
+        if (target !== undefined && target >= 0 && target !== this.anchorIndex) {
+          correction = extents.offsetOf(target) - this.anchorLayoutOffset;
+        }
+      }
+      if (correction === null && this.prevFirst && this.prevFirst.index < n) {
+        // Children stay bound to their indices: the first one keeps its offset while rows before
+        // it were measured or changed (what the estimate assumed is not shown as a jump).
+        correction = extents.offsetOf(this.prevFirst.index) - this.prevFirst.offset;
+      }
+      if (pos && correction !== null && Math.abs(correction) > 0.01) pos.correctBy(correction);
+
+      // Record the layout offsets of the visible children.
+      if (pos && !empty) {
+        const s = pos.pixels - this.sliverStart;
+        const end = s + pos.viewportDimension;
+        let firstVisible = -1;
+        let lastVisible = -1;
+        for (let i = plan.first; i <= plan.last; i++) {
+          const o = extents.offsetOf(i);
+          if (o + extents.extentOf(i) >= s && o <= end) {
+            if (firstVisible < 0) firstVisible = i;
+            lastVisible = i;
+          }
+        }
+        if (firstVisible >= 0) {
+          for (const info of this.getExposureInfoList(firstVisible, lastVisible)) {
+            this.layoutOffsetByIndex.set(info.index, info.layoutOffset);
+          }
+        }
+        pos.updateLayout(this.layoutOffsetByIndex);
+      }
+
+      // The anchor for the next layout.
+      if (!empty) {
+        const first = plan.first;
+        this.anchorIndex = first;
+        this.anchorLayoutOffset = extents.offsetOf(first);
+        const d = manager.effectiveDiffOffset;
+        if (d > 0 && d < plan.last - first) {
+          this.anchorIndex = first + d;
+          this.anchorLayoutOffset = extents.offsetOf(first + d);
+        }
+        this.prevFirst = { index: first, offset: extents.offsetOf(first) };
+      } else {
+        this.anchorIndex = null;
+        this.anchorLayoutOffset = null;
+        this.prevFirst = null;
+      }
+      this.lastItemCount = n;
+      manager.consumeDiff();
+
+      // A running scroll to index follows changes of the list's dimensions.
+      const total = extents.totalExtent;
+      const viewport = pos?.viewportDimension ?? 0;
+      if (pos && (total !== this._lastTotal || viewport !== this._lastViewport || correction)) {
+        this._lastTotal = total;
+        this._lastViewport = viewport;
+        pos.applyNewDimensions();
+      }
+
+      const want = this._range();
+      return want.first !== plan.first || want.last !== plan.last;
+    } finally {
+      this.inLayout = false;
+    }
+  }
+
+  dispose(): void {
+    this._resizeObserver?.disconnect();
+    this._resizeObserver = null;
+  }
+}
+
+const DiffRow = memo(function DiffRow<T>(props: {
+  index: number;
+  widget: CompareAbleWidget<T>;
+  kept: boolean;
+  extentKey: unknown;
+  core: DiffSliverCore<T>;
+}) {
+  const { core, extentKey } = props;
+  const handle = useMemo<KeepAliveHandle>(
+    () => ({ setKeepAlive: (v: boolean) => core.setKeepAlive(extentKey, v) }),
+    [core, extentKey],
+  );
+  return (
+    <div
+      ref={core.observeRow}
+      className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
+      data-qi={props.index}
+      data-kept={props.kept ? '' : undefined}
+      aria-hidden={props.kept ? true : undefined}
+    >
+      <RowKeepAliveProvider handle={handle}>
+        <CompareAbleElement widget={props.widget as CompareAbleWidget} />
+      </RowKeepAliveProvider>
+    </div>
+  );
+});
+
+/**
+ * The diff list's sliver: mounts the rows near the viewport, re-renders only the rows whose item
+ * changed, and keeps the anchor row in place on screen when the number of items changes.
+ */
+export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
+  const scrollable = useQormScrollable();
+  const coreRef = useRef<DiffSliverCore<T> | null>(null);
+  coreRef.current ??= new DiffSliverCore<T>(props.dataManager, props.estimatedItemExtent);
+  const core = coreRef.current;
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  core.force = force;
+  core.adopt(props.dataManager);
+  core.delegate = props.delegate;
+  core.position = props.scrollPosition;
+  core.scrollable = scrollable;
+  const media = useQormMediaData();
+  const mediaChanged = !sameMediaData(core.lastMedia, media);
+  core.extents.setData(core.manager.currentData);
+  const plan = core.plan(mediaChanged);
+
+  useLayoutEffect(() => {
+    core.committed = plan;
+    core.lastMedia = media;
+    if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
+    core.passes++;
+    if (core.layout() && core.passes < MAX_PASSES) force();
+  });
+
+  const position = props.scrollPosition;
+  useLayoutEffect(() => {
+    if (!position) return;
+    position.setIndexResolver(core);
+    const off = position.addPixelsListener(core.onScroll);
+    return () => {
+      off();
+      if (position.indexResolver === core) position.setIndexResolver(null);
+    };
+  }, [position, core]);
+
+  useLayoutEffect(() => () => core.dispose(), [core]);
+
+  return (
+    <div
+      ref={(el) => {
+        core.el = el;
+      }}
+      className={styles.sliver}
+      data-qorm-sliver=""
+    >
+      <div
+        ref={(el) => {
+          core.bottomSpacer = el;
+        }}
+        className={styles.spacer}
+      />
+      {plan.rows.map((r) => (
+        <DiffRow
+          key={r.rowKey}
+          index={r.index}
+          widget={r.widget}
+          kept={r.kept}
+          extentKey={r.extentKey}
+          core={core as DiffSliverCore<unknown>}
+        />
+      ))}
+      <div
+        ref={(el) => {
+          core.topSpacer = el;
+        }}
+        className={styles.spacer}
+      />
+    </div>
+  );
+}

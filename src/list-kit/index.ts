@@ -1,0 +1,37 @@
+// The list kit: diff lists that keep the message in view in place, scroll to index, exposure.
+export { QormCustomScrollView, type QormSliverBuilder, SliverBuilderDelegate } from './custom-scroll-view';
+export {
+  AutomaticKeepAlive,
+  CompareAbleWidget,
+  ItemTypeContainer,
+  type QormItemBuilder,
+  type QormListBuildContext,
+  QormErrorWidget,
+  SliverChildDiffBuilderDelegate,
+  saltedValueKey,
+  useQormKeepAlive,
+} from './diff-delegate';
+export {
+  dismissKeyboardOnDrag,
+  QormDiffListView,
+  type QormEdgeInsets,
+  QormSliverPadding,
+} from './diff-list-view';
+export { QORM_CACHE_EXTENT, QormDiffSliverList } from './diff-sliver-list';
+export { itemHash, itemsEqual, type ValueItem } from './equality';
+export { QORM_LIBRARY, type QormErrorReport, reportQormError, setQormErrorReporter } from './errors';
+export { ExposureInfo } from './exposure-info';
+export { ListDataManager, type ListDataManagerOptions } from './list-data-manager';
+export { type QormMediaData, useQormMediaData } from './media-data';
+export {
+  QormScrollable,
+  type QormScrollableProps,
+  QormUserGestureContext,
+  type QormUserGestureSource,
+} from './qorm-scrollable';
+export {
+  type FrameScheduler,
+  QormScrollController,
+  QormScrollPositionWithSingleContext,
+  ScrollToIndexActivity,
+} from './scroll-position';

@@ -1,0 +1,147 @@
+/**
+ * The extents of a virtualised list's items along the scroll axis: measured heights by item key
+ * (so a message keeps its height when new ones arrive before it), an estimate for the others, and
+ * prefix sums for offsets. Updating after a data change copies the runs of items that did not
+ * change instead of looking every item up again, so a 10,000-item list costs little per change.
+ */
+export class ItemExtents {
+  private readonly _byKey = new Map<unknown, number>();
+  private _items: readonly unknown[] = [];
+  private _keys: unknown[] = [];
+  private _heights = new Float64Array(0);
+  private _prefix = new Float64Array(1);
+  private _dirtyFrom = 0;
+  private _estimate: number;
+  private _estimateFixed: boolean;
+
+  constructor(
+    private readonly _keyOf: (item: unknown, index: number) => unknown,
+    estimate?: number,
+  ) {
+    this._estimate = estimate ?? 64;
+    this._estimateFixed = estimate !== undefined;
+  }
+
+  get length(): number {
+    return this._items.length;
+  }
+
+  get estimate(): number {
+    return this._estimate;
+  }
+
+  keyAt(index: number): unknown {
+    return this._keys[index];
+  }
+
+  /** The index of a key in the current data (linear; used only for kept-alive and scroll targets). */
+  indexOfKey(key: unknown): number {
+    return this._keys.indexOf(key);
+  }
+
+  setData(items: readonly unknown[]): void {
+    const old = this._items;
+    if (items === old) return;
+    const n = items.length;
+    const oldN = old.length;
+    let head = 0;
+    const maxCommon = Math.min(n, oldN);
+    while (head < maxCommon && items[head] === old[head]) head++;
+    let tail = 0;
+    while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
+
+    const keys = new Array<unknown>(n);
+    const heights = new Float64Array(n);
+    for (let i = 0; i < head; i++) keys[i] = this._keys[i];
+    heights.set(this._heights.subarray(0, head), 0);
+    for (let k = 0; k < tail; k++) keys[n - 1 - k] = this._keys[oldN - 1 - k];
+    if (tail > 0) heights.set(this._heights.subarray(oldN - tail, oldN), n - tail);
+    for (let i = head; i < n - tail; i++) {
+      const key = this._keyOf(items[i], i);
+      keys[i] = key;
+      const h = this._byKey.get(key);
+      heights[i] = h === undefined ? Number.NaN : h;
+    }
+    this._items = items;
+    this._keys = keys;
+    this._heights = heights;
+    if (this._prefix.length !== n + 1) {
+      const prefix = new Float64Array(n + 1);
+      // Offsets below the first change stay valid.
+      prefix.set(this._prefix.subarray(0, Math.min(head + 1, this._prefix.length, n + 1)));
+      this._prefix = prefix;
+    }
+    this._dirtyFrom = Math.min(this._dirtyFrom, head);
+  }
+
+  /** Records a measured height; answers whether it differed from what was assumed. */
+  setMeasured(index: number, height: number): boolean {
+    const key = this._keys[index];
+    const before = this._heights[index];
+    this._byKey.set(key, height);
+    if (!this._estimateFixed) {
+      // The first measurements set the estimate for the rest; it then stays, so offsets of
+      // unmeasured items do not shift under the user's eyes.
+      this._estimate = height;
+      this._estimateFixed = true;
+      this._dirtyFrom = 0;
+    }
+    if (before === height) return false;
+    this._heights[index] = height;
+    if (index < this._dirtyFrom) this._dirtyFrom = index;
+    return true;
+  }
+
+  isMeasured(index: number): boolean {
+    return !Number.isNaN(this._heights[index]);
+  }
+
+  extentOf(index: number): number {
+    const h = this._heights[index];
+    return Number.isNaN(h) ? this._estimate : h;
+  }
+
+  private _ensurePrefix(): void {
+    const n = this._items.length;
+    if (this._dirtyFrom > n) return;
+    const prefix = this._prefix;
+    const heights = this._heights;
+    const est = this._estimate;
+    let acc = prefix[this._dirtyFrom];
+    for (let i = this._dirtyFrom; i < n; i++) {
+      const h = heights[i];
+      acc += Number.isNaN(h) ? est : h;
+      prefix[i + 1] = acc;
+    }
+    this._dirtyFrom = n + 1;
+  }
+
+  /** Offset of the item's leading edge (its bottom in a reversed list) from the list's start. */
+  offsetOf(index: number): number {
+    this._ensurePrefix();
+    if (index <= 0) return 0;
+    const n = this._items.length;
+    return this._prefix[Math.min(index, n)];
+  }
+
+  get totalExtent(): number {
+    this._ensurePrefix();
+    return this._prefix[this._items.length];
+  }
+
+  /** The index of the item that covers `offset` (clamped to the items). */
+  indexAt(offset: number): number {
+    const n = this._items.length;
+    if (n === 0) return -1;
+    this._ensurePrefix();
+    const prefix = this._prefix;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (prefix[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+}

@@ -1,0 +1,89 @@
+import { useSyncExternalStore } from 'react';
+
+/** The parts of the screen's media data whose change re-renders every row of a diff list. */
+export interface QormMediaData {
+  brightness: 'light' | 'dark';
+  orientation: 'landscape' | 'portrait';
+  textScaleFactor: number;
+  devicePixelRatio: number;
+}
+
+export function sameMediaData(a: QormMediaData | null, b: QormMediaData | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.brightness === b.brightness &&
+    a.orientation === b.orientation &&
+    a.textScaleFactor === b.textScaleFactor &&
+    a.devicePixelRatio === b.devicePixelRatio
+  );
+}
+
+let snapshot: QormMediaData | null = null;
+const listeners = new Set<() => void>();
+let teardown: (() => void) | null = null;
+
+function read(): QormMediaData {
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return {
+    brightness: dark ? 'dark' : 'light',
+    orientation: window.innerWidth > window.innerHeight ? 'landscape' : 'portrait',
+    textScaleFactor: rootSize / 16,
+    devicePixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
+function refresh(): void {
+  const next = read();
+  if (sameMediaData(snapshot, next)) return;
+  snapshot = next;
+  for (const l of [...listeners]) l();
+}
+
+function start(): () => void {
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
+  let dpr: MediaQueryList | null = null;
+  const watchDpr = () => {
+    dpr?.removeEventListener('change', onDpr);
+    dpr = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
+    dpr?.addEventListener('change', onDpr);
+  };
+  const onDpr = () => {
+    watchDpr();
+    refresh();
+  };
+  watchDpr();
+  dark?.addEventListener('change', refresh);
+  window.addEventListener('resize', refresh);
+  return () => {
+    dark?.removeEventListener('change', refresh);
+    dpr?.removeEventListener('change', onDpr);
+    window.removeEventListener('resize', refresh);
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!teardown) {
+    teardown = start();
+    refresh();
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && teardown) {
+      teardown();
+      teardown = null;
+    }
+  };
+}
+
+function getSnapshot(): QormMediaData {
+  snapshot ??= read();
+  return snapshot;
+}
+
+/** The screen's media data, re-read when the colour scheme, window size or pixel ratio changes. */
+export function useQormMediaData(): QormMediaData {
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

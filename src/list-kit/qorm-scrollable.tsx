@@ -1,0 +1,381 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
+import { flushSync } from 'react-dom';
+import styles from './list-kit.module.css';
+import {
+  QormScrollController,
+  type QormScrollPositionWithSingleContext,
+  type ScrollViewportPort,
+} from './scroll-position';
+
+/** A source of "the user is swiping the page back" (the navigator's user gesture), if the app has one. */
+export interface QormUserGestureSource {
+  readonly value: boolean | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** Provided by the page router: while its back swipe runs, lists hold their position. */
+export const QormUserGestureContext = createContext<QormUserGestureSource | null>(null);
+
+/** What a sliver needs of the scrollable around it. */
+export interface QormScrollableHandle {
+  readonly position: QormScrollPositionWithSingleContext;
+  element(): HTMLElement | null;
+  /** The height the list may take (its parent's), also while it is shrink-wrapped to less. */
+  availableDimension(): number;
+}
+
+export const QormScrollableContext = createContext<QormScrollableHandle | null>(null);
+
+export function useQormScrollable(): QormScrollableHandle | null {
+  return useContext(QormScrollableContext);
+}
+
+export interface QormScrollableProps {
+  controller?: QormScrollController | null;
+  /** Builds the viewport's content for the current position. */
+  viewportBuilder: (position: QormScrollPositionWithSingleContext) => ReactNode;
+  /** Called once when a user drag starts moving the list (the views close the keyboard). */
+  onUserDragStart?: () => void;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+/** Quiet time after which a fling without a scrollend event counts as ended. */
+const FLING_QUIET_MS = 150;
+/** A tap that stopped a scroll to index is swallowed if its click comes within this time. */
+const SUPPRESS_CLICK_MS = 1000;
+
+interface ScrollableState {
+  position: QormScrollPositionWithSingleContext | null;
+  controllerType: unknown;
+  lastBuilt: ReactNode | null;
+  appliedProps: QormScrollableProps | null;
+  deferredThisRender: boolean;
+  scrollChange: (() => void) | null;
+  touches: number;
+  mouseDown: boolean;
+  keepIgnoring: boolean;
+  ignorePointer: boolean;
+  suppressClickUntil: number;
+  quietTimer: ReturnType<typeof setTimeout> | null;
+  mounted: boolean;
+  lastUserGesture: boolean;
+}
+
+function isHeldOrScrolling(p: QormScrollPositionWithSingleContext): boolean {
+  const a = p.activity;
+  return a !== null && (a.isScrolling || a.kind === 'hold');
+}
+
+/**
+ * The list kit's scrollable: native vertical scrolling of a reversed list (offset 0 at the bottom
+ * edge), held as soon as a pointer touches it, and deferring new configurations (new list data)
+ * while the list scrolls, is held or animates to an index; they are applied in the frame after
+ * the list comes to rest.
+ */
+export function QormScrollable(props: QormScrollableProps) {
+  const sRef = useRef<ScrollableState | null>(null);
+  sRef.current ??= {
+    position: null,
+    controllerType: null,
+    lastBuilt: null,
+    appliedProps: null,
+    deferredThisRender: false,
+    scrollChange: null,
+    touches: 0,
+    mouseDown: false,
+    keepIgnoring: false,
+    ignorePointer: false,
+    suppressClickUntil: 0,
+    quietTimer: null,
+    mounted: false,
+    lastUserGesture: false,
+  };
+  const s = sRef.current;
+  const fallbackRef = useRef<QormScrollController | null>(null);
+  const elRef = useRef<HTMLElement | null>(null);
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  const userGesture = useContext(QormUserGestureContext);
+
+  // While held or scrolling, the configuration last applied stays in force.
+  const deferring = s.lastBuilt !== null && s.position !== null && isHeldOrScrolling(s.position);
+  const applied = deferring && s.appliedProps ? s.appliedProps : props;
+  s.deferredThisRender = deferring;
+
+  if (!applied.controller && !fallbackRef.current) fallbackRef.current = new QormScrollController();
+  const controller = applied.controller ?? (fallbackRef.current as QormScrollController);
+  if (s.position === null || s.controllerType !== controller.constructor) {
+    const old = s.position;
+    s.position = controller.createScrollPosition(old);
+    s.controllerType = controller.constructor;
+    // The viewport may still unsubscribe from the old one during this commit.
+    if (old) queueMicrotask(() => old.dispose());
+  }
+  const position = s.position;
+
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  // The container as the position sees it.
+  const portRef = useRef<ScrollViewportPort | null>(null);
+  portRef.current ??= {
+    getPixels: () => (elRef.current ? 0 - elRef.current.scrollTop : 0),
+    setPixels: (pixels: number) => {
+      const el = elRef.current;
+      if (!el) return 0;
+      const max = Math.max(0, el.scrollHeight - el.clientHeight);
+      const clamped = Math.min(max, Math.max(0, pixels));
+      el.scrollTop = -clamped;
+      // Let slivers follow in this frame rather than at the next scroll event.
+      s.position?.didScroll();
+      return pixels - clamped;
+    },
+    getMaxScrollExtent: () => {
+      const el = elRef.current;
+      return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+    },
+    getViewportDimension: () => elRef.current?.clientHeight ?? 0,
+    setIgnorePointer: (value: boolean) => {
+      if (!value && s.keepIgnoring) return;
+      if (value === s.ignorePointer) return;
+      s.ignorePointer = value;
+      elRef.current?.classList.toggle(styles.ignorePointer, value);
+    },
+  };
+  const port = portRef.current;
+
+  const handleRef = useRef<QormScrollableHandle | null>(null);
+  if (handleRef.current === null || handleRef.current.position !== position) {
+    handleRef.current = {
+      position,
+      element: () => elRef.current,
+      availableDimension: () => {
+        const el = elRef.current;
+        if (!el) return typeof window === 'undefined' ? 0 : window.innerHeight;
+        return Math.max(el.clientHeight, el.parentElement?.clientHeight ?? 0);
+      },
+    };
+  }
+  const handle = handleRef.current;
+
+  useLayoutEffect(() => {
+    position.attachContext(port);
+    return () => position.attachContext(null);
+  }, [position, port]);
+
+  useLayoutEffect(() => {
+    controller.attach(position);
+    return () => controller.detach(position);
+  }, [controller, position]);
+
+  useLayoutEffect(() => {
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+    };
+  }, [s]);
+
+  // Dispose the position and the fallback controller with the scrollable.
+  useEffect(
+    () => () => {
+      if (s.scrollChange) s.position?.activityNotifier.removeListener(s.scrollChange);
+      s.scrollChange = null;
+      if (s.quietTimer) clearTimeout(s.quietTimer);
+      s.position?.dispose();
+      fallbackRef.current?.dispose();
+    },
+    [s],
+  );
+
+  // After a deferred render: wait for the list to rest, then apply the latest configuration in
+  // the frame after. Exactly one subscription exists.
+  useLayoutEffect(() => {
+    if (!s.deferredThisRender || s.scrollChange) return;
+    const p = position;
+    const listener = () => {
+      if (isHeldOrScrolling(p)) return;
+      p.activityNotifier.removeListener(listener);
+      s.scrollChange = null;
+      requestAnimationFrame(() => {
+        if (!s.mounted) return;
+        flushSync(force);
+      });
+    };
+    s.scrollChange = listener;
+    p.activityNotifier.addListener(listener);
+  });
+
+  // Pointer hold and release, drags, flings and the end of scrolling, on the native events.
+  useEffect(() => {
+    const el = elRef.current;
+    if (!el) return;
+    const p = position;
+    const clearQuiet = () => {
+      if (s.quietTimer) clearTimeout(s.quietTimer);
+      s.quietTimer = null;
+    };
+    const armQuiet = () => {
+      clearQuiet();
+      s.quietTimer = setTimeout(() => {
+        s.quietTimer = null;
+        if (p.activity?.kind === 'ballistic') p.goIdle();
+      }, FLING_QUIET_MS);
+    };
+    const pointerDown = () => {
+      const a = p.activity;
+      if (!a || a.kind === 'hold' || a.kind === 'drag') return;
+      if (a.shouldIgnorePointer) {
+        // This touch stops the animation; it must not reach the row under the finger.
+        s.keepIgnoring = true;
+        s.suppressClickUntil = performance.now() + SUPPRESS_CLICK_MS;
+      }
+      clearQuiet();
+      p.hold();
+    };
+    const pointerUp = () => {
+      const a = p.activity;
+      if (s.keepIgnoring) {
+        setTimeout(() => {
+          s.keepIgnoring = false;
+          port.setIgnorePointer(p.activity?.shouldIgnorePointer ?? false);
+        }, 0);
+      }
+      if (!a) return;
+      if (a.kind === 'drag') {
+        // The browser flings on from here; the fling ends at scrollend (or when scrolling goes quiet).
+        p.goBallistic(1);
+        armQuiet();
+      } else if (a.kind === 'hold') {
+        p.goBallistic(0);
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      s.touches = e.touches.length;
+      pointerDown();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      s.touches = e.touches.length;
+      if (s.touches === 0) pointerUp();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') return;
+      s.mouseDown = true;
+      pointerDown();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || !s.mouseDown) return;
+      s.mouseDown = false;
+      pointerUp();
+    };
+    const onScroll = () => {
+      const a = p.activity;
+      if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
+        p.drag();
+        propsRef.current.onUserDragStart?.();
+      } else if (a?.kind === 'ballistic') {
+        armQuiet();
+      }
+      p.didScroll();
+    };
+    const onScrollEnd = () => {
+      const a = p.activity;
+      if (a?.kind === 'ballistic') {
+        clearQuiet();
+        p.goIdle();
+      }
+    };
+    const onWheel = () => {
+      // A wheel or trackpad scroll takes over from an animation.
+      if (p.activity?.kind === 'scrollToIndex' || p.activity?.kind === 'ballistic') p.goIdle();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (performance.now() < s.suppressClickUntil) {
+        s.suppressClickUntil = 0;
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    const capturePassive = { capture: true, passive: true } as const;
+    el.addEventListener('touchstart', onTouchStart, capturePassive);
+    el.addEventListener('touchend', onTouchEnd, capturePassive);
+    el.addEventListener('touchcancel', onTouchEnd, capturePassive);
+    el.addEventListener('pointerdown', onPointerDown, capturePassive);
+    window.addEventListener('pointerup', onPointerUp, capturePassive);
+    window.addEventListener('pointercancel', onPointerUp, capturePassive);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('click', onClick, { capture: true });
+    return () => {
+      clearQuiet();
+      el.removeEventListener('touchstart', onTouchStart, capturePassive);
+      el.removeEventListener('touchend', onTouchEnd, capturePassive);
+      el.removeEventListener('touchcancel', onTouchEnd, capturePassive);
+      el.removeEventListener('pointerdown', onPointerDown, capturePassive);
+      window.removeEventListener('pointerup', onPointerUp, capturePassive);
+      window.removeEventListener('pointercancel', onPointerUp, capturePassive);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('click', onClick, { capture: true });
+    };
+  }, [position, port, s]);
+
+  // The page's back swipe holds the list like a finger does.
+  useEffect(() => {
+    if (!userGesture) return;
+    const p = position;
+    const listener = () => {
+      const v = userGesture.value;
+      if (v === null || v === s.lastUserGesture) return;
+      s.lastUserGesture = v;
+      const a = p.activity;
+      if (!a) return;
+      if (v) {
+        if (a.kind !== 'hold' && a.kind !== 'drag') p.hold();
+      } else if (a.kind === 'hold') {
+        p.goBallistic(0);
+      }
+    };
+    userGesture.addListener(listener);
+    return () => userGesture.removeListener(listener);
+  }, [userGesture, position, s]);
+
+  let result: ReactNode;
+  if (deferring) {
+    result = s.lastBuilt;
+  } else {
+    result = (
+      <QormScrollableContext.Provider value={handle}>
+        <section
+          ref={elRef}
+          className={applied.className ? `${styles.scroller} ${applied.className}` : styles.scroller}
+          style={applied.style}
+          data-qorm-scrollable=""
+          aria-label={applied['aria-label']}
+        >
+          <div className={styles.viewport}>{applied.viewportBuilder(position)}</div>
+        </section>
+      </QormScrollableContext.Provider>
+    );
+  }
+
+  useLayoutEffect(() => {
+    if (s.deferredThisRender) return;
+    s.lastBuilt = result;
+    s.appliedProps = props;
+  });
+
+  return result;
+}

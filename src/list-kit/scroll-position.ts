@@ -1,0 +1,423 @@
+import { ValueNotifier } from './value-notifier';
+
+/** What the position needs of the scroll container it drives (the scrollable provides it over the DOM). */
+export interface ScrollViewportPort {
+  /** Distance scrolled from the list's start (the bottom edge of a reversed list), ≥ 0. */
+  getPixels(): number;
+  /** Moves to `pixels` (clamped to the extents); returns the overscroll (asked minus applied). */
+  setPixels(pixels: number): number;
+  getMaxScrollExtent(): number;
+  getViewportDimension(): number;
+  /** Rows below the scrollable get no pointer input while true. */
+  setIgnorePointer(value: boolean): void;
+}
+
+/** Frames for the animations: requestAnimationFrame in the browser, a fake in tests. */
+export interface FrameScheduler {
+  request(callback: (timeMs: number) => void): number;
+  cancel(id: number): void;
+}
+
+export const animationFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/**
+ * What the live diff list tells the position about its items, so that a scroll to an index aims at
+ * the row of the item that stands at that index now, also after new data arrived.
+ */
+export interface IndexOffsetResolver {
+  /** A stable identity of the item at an index of the current data, or undefined. */
+  keyAt(index: number): unknown;
+  /** The layout offset of that item now (measured when its row is mounted, else estimated). */
+  layoutOffsetOfKey(key: unknown): number | undefined;
+}
+
+// ---- activities ------------------------------------------------------------------------------
+
+export abstract class ScrollActivity {
+  abstract readonly kind: 'idle' | 'hold' | 'drag' | 'ballistic' | 'scrollToIndex';
+  abstract readonly isScrolling: boolean;
+  readonly shouldIgnorePointer: boolean = false;
+  /** Called by the position when its dimensions changed while this activity runs. */
+  applyNewDimensions(): void {}
+  dispose(): void {}
+}
+
+export class IdleScrollActivity extends ScrollActivity {
+  readonly kind = 'idle' as const;
+  readonly isScrolling = false;
+}
+
+/** A finger (or mouse button) rests on the list: a fling or a scroll to index stopped. */
+export class HoldScrollActivity extends ScrollActivity {
+  readonly kind = 'hold' as const;
+  readonly isScrolling = false;
+}
+
+/** The user drags the list (native scrolling under a held pointer). */
+export class DragScrollActivity extends ScrollActivity {
+  readonly kind = 'drag' as const;
+  readonly isScrolling = true;
+}
+
+/** The list moves on after the pointer lifted (the browser's fling), until scrolling ends. */
+export class BallisticScrollActivity extends ScrollActivity {
+  readonly kind = 'ballistic' as const;
+  readonly isScrolling = true;
+}
+
+export const SCROLL_TO_INDEX_DURATION_MS = 300;
+
+/** Animates the position to the item with an index: 300 ms, linear, re-targeting as the list lays out. */
+export class ScrollToIndexActivity extends ScrollActivity {
+  readonly kind = 'scrollToIndex' as const;
+  readonly isScrolling = true;
+  override readonly shouldIgnorePointer: boolean = true;
+  readonly done: Promise<void>;
+  private _resolve!: () => void;
+  private _towardsMaxExtent: boolean;
+  private _from: number;
+  private _to: number;
+  private _startTime: number | null = null;
+  private _frame: number | null = null;
+  private _value: number;
+  private _disposed = false;
+  private readonly _key: unknown;
+
+  constructor(
+    private readonly _position: QormScrollPositionWithSingleContext,
+    readonly index: number,
+    private readonly _frames: FrameScheduler,
+  ) {
+    super();
+    this.done = new Promise<void>((resolve) => {
+      this._resolve = resolve;
+    });
+    this._key = _position.indexResolver?.keyAt(index);
+    const max = _position.maxScrollExtent;
+    const offset = this._offset();
+    const target = offset === undefined ? max : Math.min(offset, max);
+    this._towardsMaxExtent = target >= max;
+    this._value = _position.pixels;
+    this._from = this._value;
+    this._to = target;
+  }
+
+  /** The animation's current end value (for tests and diagnostics). */
+  get target(): number {
+    return this._to;
+  }
+
+  get towardsMaxExtent(): boolean {
+    return this._towardsMaxExtent;
+  }
+
+  start(): void {
+    this._frame = this._frames.request(this._tick);
+  }
+
+  /**
+   * The target item's offset: the live row of the item that stood at the index when the scroll
+   * began (so new data do not make it stale), else the table the layout recorded by index.
+   */
+  private _offset(): number | undefined {
+    const resolver = this._position.indexResolver;
+    if (resolver && this._key !== undefined) {
+      const live = resolver.layoutOffsetOfKey(this._key);
+      if (live !== undefined) return live;
+    }
+    return this._position.indexToLayoutOffset?.get(this.index);
+  }
+
+  private readonly _tick = (time: number): void => {
+    if (this._disposed) return;
+    if (this._startTime === null) this._startTime = time;
+    const t = Math.min(1, (time - this._startTime) / SCROLL_TO_INDEX_DURATION_MS);
+    this._value = this._from + (this._to - this._from) * t;
+    const overscroll = this._position.setPixels(this._value);
+    if (Math.abs(overscroll) > 0.5) {
+      this._position.goIdle();
+      return;
+    }
+    if (t >= 1) {
+      this._position.goBallistic(0);
+      return;
+    }
+    this._frame = this._frames.request(this._tick);
+  };
+
+  override applyNewDimensions(): void {
+    if (this._disposed) return;
+    const offset = this._offset();
+    const max = this._position.maxScrollExtent;
+    if (offset !== undefined && !this._towardsMaxExtent) {
+      // Heading for a known item: keep the course unless the item's row itself moved.
+      const target = Math.min(offset, max);
+      if (Math.abs(target - this._to) <= 0.5) return;
+      this._restart(target);
+      return;
+    }
+    this._towardsMaxExtent = offset === undefined ? true : offset > max;
+    this._restart(offset === undefined || offset > max ? max : offset);
+  }
+
+  private _restart(target: number): void {
+    if (this._frame !== null) this._frames.cancel(this._frame);
+    this._from = this._position.pixels;
+    this._value = this._from;
+    this._to = target;
+    this._startTime = null;
+    this._frame = this._frames.request(this._tick);
+  }
+
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    if (this._frame !== null) this._frames.cancel(this._frame);
+    this._frame = null;
+    this._resolve();
+  }
+
+  override toString(): string {
+    return `ScrollToIndexActivity#${this.index}(${this._from.toFixed(1)}→${this._to.toFixed(1)})`;
+  }
+}
+
+// ---- position --------------------------------------------------------------------------------
+
+/**
+ * The scroll position of one list: native scrolling of its container, plus the table from item
+ * index to layout offset that the diff list records, and scrolling to an index.
+ */
+export class QormScrollPositionWithSingleContext {
+  private _context: ScrollViewportPort | null = null;
+  private _activity: ScrollActivity | null = new IdleScrollActivity();
+  private _indexToLayoutOffset: Map<number, number> | null = null;
+  private _indexResolver: IndexOffsetResolver | null = null;
+  private readonly _pixelListeners = new Set<() => void>();
+  private readonly _dimensionListeners = new Set<() => void>();
+  /** True while an activity that counts as scrolling runs. */
+  readonly isScrollingNotifier = new ValueNotifier(false);
+  /** The activity's kind, for listeners that also care about holds. */
+  readonly activityNotifier = new ValueNotifier<ScrollActivity['kind'] | 'disposed'>('idle');
+
+  constructor(
+    readonly initialScrollOffset = 0,
+    private readonly _frames: FrameScheduler = animationFrames,
+  ) {}
+
+  get activity(): ScrollActivity | null {
+    return this._activity;
+  }
+
+  get isDisposed(): boolean {
+    return this._activity === null;
+  }
+
+  get hasContentDimensions(): boolean {
+    return this._context !== null;
+  }
+
+  get pixels(): number {
+    return this._context ? this._context.getPixels() : this.initialScrollOffset;
+  }
+
+  get maxScrollExtent(): number {
+    return this._context ? this._context.getMaxScrollExtent() : 0;
+  }
+
+  get viewportDimension(): number {
+    return this._context ? this._context.getViewportDimension() : 0;
+  }
+
+  get indexToLayoutOffset(): ReadonlyMap<number, number> | null {
+    return this._indexToLayoutOffset;
+  }
+
+  get indexResolver(): IndexOffsetResolver | null {
+    return this._indexResolver;
+  }
+
+  /** The scrollable attaches its container once laid out; null when it goes away. */
+  attachContext(context: ScrollViewportPort | null): void {
+    this._context = context;
+  }
+
+  /** The diff list hands its table of layout offsets by index (the same object each time). */
+  updateLayout(table: Map<number, number>): void {
+    this._indexToLayoutOffset = table;
+  }
+
+  setIndexResolver(resolver: IndexOffsetResolver | null): void {
+    this._indexResolver = resolver;
+  }
+
+  /** Takes over another position's table (a position that replaces it keeps scrolling to indices right). */
+  absorb(other: QormScrollPositionWithSingleContext): void {
+    if (other._indexToLayoutOffset) this._indexToLayoutOffset = other._indexToLayoutOffset;
+    if (other._indexResolver && !this._indexResolver) this._indexResolver = other._indexResolver;
+  }
+
+  setPixels(pixels: number): number {
+    if (!this._context) return 0;
+    return this._context.setPixels(pixels);
+  }
+
+  /** Shifts the offset by `delta` without an activity change (the list's anchor correction). */
+  correctBy(delta: number): void {
+    if (!this._context || delta === 0) return;
+    this._context.setPixels(this._context.getPixels() + delta);
+  }
+
+  beginActivity(activity: ScrollActivity): void {
+    if (!this._activity) {
+      activity.dispose();
+      return;
+    }
+    const old = this._activity;
+    this._activity = activity;
+    this._context?.setIgnorePointer(activity.shouldIgnorePointer);
+    old.dispose();
+    this.isScrollingNotifier.value = activity.isScrolling;
+    this.activityNotifier.value = activity.kind;
+  }
+
+  goIdle(): void {
+    if (this._activity && this._activity.kind !== 'idle') this.beginActivity(new IdleScrollActivity());
+  }
+
+  /** With velocity 0 the position settles inside its extents at once (native scrolling clamps). */
+  goBallistic(velocity: number): void {
+    if (velocity === 0) this.goIdle();
+    else this.beginActivity(new BallisticScrollActivity());
+  }
+
+  hold(): void {
+    this.beginActivity(new HoldScrollActivity());
+  }
+
+  drag(): void {
+    if (this._activity?.kind !== 'drag') this.beginActivity(new DragScrollActivity());
+  }
+
+  /**
+   * Animates to the item at `index`; resolves (never rejects) on arrival, a touch, another scroll
+   * to index, or disposal.
+   */
+  animateToIndex(index: number): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    if (!this._context) return Promise.reject(new Error('animateToIndex: the list has not been laid out'));
+    const activity = new ScrollToIndexActivity(this, index, this._frames);
+    this.beginActivity(activity);
+    activity.start();
+    return activity.done;
+  }
+
+  /** Called by the list after a layout that changed its content or viewport dimensions. */
+  applyNewDimensions(): void {
+    if (!this._activity) return;
+    this._activity.applyNewDimensions();
+    for (const l of [...this._dimensionListeners]) l();
+  }
+
+  /** The container scrolled (natively or by us). */
+  didScroll(): void {
+    for (const l of [...this._pixelListeners]) l();
+  }
+
+  addPixelsListener(l: () => void): () => void {
+    this._pixelListeners.add(l);
+    return () => this._pixelListeners.delete(l);
+  }
+
+  addDimensionsListener(l: () => void): () => void {
+    this._dimensionListeners.add(l);
+    return () => this._dimensionListeners.delete(l);
+  }
+
+  dispose(): void {
+    const a = this._activity;
+    if (!a) return;
+    this._activity = null;
+    a.dispose();
+    this._context = null;
+    this.isScrollingNotifier.value = false;
+    this.activityNotifier.value = 'disposed';
+    this._pixelListeners.clear();
+    this._dimensionListeners.clear();
+  }
+}
+
+// ---- controller ------------------------------------------------------------------------------
+
+/** The controller of a chat list: creates the list kit's positions and scrolls to an index. */
+export class QormScrollController {
+  private readonly _positions: QormScrollPositionWithSingleContext[] = [];
+
+  constructor(
+    readonly initialScrollOffset = 0,
+    private readonly _frames: FrameScheduler = animationFrames,
+  ) {}
+
+  createScrollPosition(
+    oldPosition?: QormScrollPositionWithSingleContext | null,
+  ): QormScrollPositionWithSingleContext {
+    const p = new QormScrollPositionWithSingleContext(this.initialScrollOffset, this._frames);
+    if (oldPosition) p.absorb(oldPosition);
+    return p;
+  }
+
+  get positions(): readonly QormScrollPositionWithSingleContext[] {
+    return this._positions;
+  }
+
+  get hasClients(): boolean {
+    return this._positions.length > 0;
+  }
+
+  /** The single attached position; throws when there is none or more than one. */
+  get position(): QormScrollPositionWithSingleContext {
+    if (this._positions.length === 0)
+      throw new Error('QormScrollController not attached to any scroll views.');
+    if (this._positions.length > 1)
+      throw new Error('QormScrollController attached to multiple scroll views.');
+    return this._positions[0];
+  }
+
+  get offset(): number {
+    return this.position.pixels;
+  }
+
+  attach(position: QormScrollPositionWithSingleContext): void {
+    if (!this._positions.includes(position)) this._positions.push(position);
+  }
+
+  detach(position: QormScrollPositionWithSingleContext): void {
+    const i = this._positions.indexOf(position);
+    if (i >= 0) this._positions.splice(i, 1);
+  }
+
+  /** Scrolls the one attached list to an item; fails when no list or more than one is attached. */
+  animateToIndex(index: number): Promise<void> {
+    let position: QormScrollPositionWithSingleContext;
+    try {
+      position = this.position;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return position.animateToIndex(index);
+  }
+
+  /** Jumps without animation (the rooms' "to the newest message"). */
+  jumpTo(pixels: number): void {
+    const p = this.position;
+    p.goIdle();
+    p.setPixels(pixels);
+  }
+
+  dispose(): void {
+    this._positions.length = 0;
+  }
+}

@@ -1,0 +1,77 @@
+// Shared steps of the chat-list browser tests: open the list fixture, wait frames, touch.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openPhonePage, type PhonePage, type Sandbox } from './harness';
+
+export interface ListPage extends PhonePage {
+  cdp: CDPSession;
+}
+
+export async function openListFixture(
+  browser: Browser,
+  sandbox: Sandbox,
+  query = 'n=500',
+): Promise<ListPage> {
+  const phone = await openPhonePage(browser, `${sandbox.url}/?fixture=list&${query}`);
+  await phone.page.waitForFunction(() => window.__listFixture?.ready === true);
+  await frames(phone.page, 3);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  return { ...phone, cdp };
+}
+
+/** Waits for `n` animation frames in the page. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const step = () => {
+          if (--left <= 0) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+export type Rect = { top: number; bottom: number; height: number };
+
+/** The on-screen rectangles of the mounted rows, by message id. */
+export async function mountedRects(page: Page): Promise<Record<string, Rect>> {
+  return page.evaluate(() => {
+    const out: Record<string, { top: number; bottom: number; height: number }> = {};
+    for (const id of window.__listFixture!.mountedIds()) {
+      const r = window.__listFixture!.rowRect(id);
+      if (r) out[id] = r;
+    }
+    return out;
+  });
+}
+
+/** Rows visible in the list's viewport, with their rectangles. */
+export async function visibleRects(page: Page): Promise<Record<string, Rect>> {
+  const list = await page.evaluate(() => window.__listFixture!.listRect());
+  const all = await mountedRects(page);
+  return Object.fromEntries(
+    Object.entries(all).filter(([, r]) => r.bottom > list.top + 1 && r.top < list.bottom - 1),
+  );
+}
+
+export async function touchDown(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+}
+
+export async function touchMove(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+}
+
+export async function touchUp(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A quick downward swipe (the list scrolls towards older messages and flings on). */
+export async function fling(cdp: CDPSession, x = 200, fromY = 300, distance = 300, steps = 6): Promise<void> {
+  await touchDown(cdp, x, fromY);
+  for (let i = 1; i <= steps; i++) await touchMove(cdp, x, fromY + (distance * i) / steps);
+  await touchUp(cdp);
+}
