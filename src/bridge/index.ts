@@ -43,3 +43,30 @@ export {
   startRequest,
   taskCompleterMapV2,
 } from './runtime';
+export {
+  type NexilMiniProgramManagerLaunchByScanQRCodeResponse,
+  MiniProgramManager,
+} from './callers/mini-program-manager';
+export {
+  type NexilNotificationManagerResetAPNsTokenResponse,
+  NotificationManager,
+  PushTokenManager,
+} from './callers/notification-manager';
+export {
+  LogUploader,
+  type LogUploaderEventSpec,
+  MsgAckMgr,
+  type NexilMsgAckMgrReceiveMsgResponse,
+  ReportManager,
+} from './callers/report-log-ack';
+export {
+  type NexilTellavoOpenSdkShareImageResponse,
+  TELLAVO_OAUTH_SCOPE,
+  TellavoOpenSdk,
+  type TellavoOpenSdkEventSpec,
+} from './callers/tellavo-open-sdk';
+export {
+  type VendraMerchantGuestBase,
+  VendraMerchantGuestBridge,
+  VendraMerchantGuestOnLoader,
+} from './guest/vendra-merchant-guest';
