@@ -66,3 +66,4 @@ export {
 } from './shop-score';
 export { isRatingDue, ratingRulesByPath, ratingShownKey } from './user-rate';
 export { isInWhiteListTest, whiteListTestIds } from './white-list';
+export { fillName, fillSwitchTemplate, NAME_PLACEHOLDER } from './app-config';
