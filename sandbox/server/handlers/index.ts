@@ -1,8 +1,9 @@
 import type { SandboxServer } from '../registry';
 import { register as registerEmoji } from './emoji';
+import { register as registerReports } from './reports';
 
 // One register function per feature; each adds the handlers and demo data its pages need.
-const features: Array<(server: SandboxServer) => void> = [registerEmoji];
+const features: Array<(server: SandboxServer) => void> = [registerEmoji, registerReports];
 
 export function registerAllHandlers(server: SandboxServer): void {
   for (const register of features) register(server);
