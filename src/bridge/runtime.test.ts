@@ -1,0 +1,151 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CallbackType, CommCallbackSchema } from '../gen/callback/callback_pb';
+import { bridgeConsole } from './console';
+import { ErrorScope } from './error-scope';
+import { BridgeHost, NativeLoadError, resetBridgeForTests } from './host-ref';
+import {
+  BridgeMap,
+  executeCallback,
+  InitFfiEnvV2,
+  Nexil2GuestFFIEnv,
+  ReqInfo,
+  taskCompleterMapV2,
+} from './runtime';
+import { FakeHost, flushPorts } from './testing/fake-host';
+
+let host: FakeHost;
+let lines: string[];
+
+beforeEach(() => {
+  resetBridgeForTests();
+  host = new FakeHost();
+  BridgeHost.install(host);
+  lines = [];
+  bridgeConsole.setSink((l) => lines.push(l));
+});
+
+afterEach(() => {
+  resetBridgeForTests();
+});
+
+const posting = (fields: Partial<{ type: CallbackType; taskid: bigint; content: Uint8Array }>) =>
+  toBinary(CommCallbackSchema, create(CommCallbackSchema, fields));
+
+function rawTask(id: bigint): ReqInfo {
+  const req = new ReqInfo(true);
+  taskCompleterMapV2.set(id, req);
+  return req;
+}
+
+describe('environments', () => {
+  it('makes the cobi_biz environment once, with both ports, and writes its console lines', () => {
+    const a = Nexil2GuestFFIEnv.withCallback();
+    const b = Nexil2GuestFFIEnv.withCallback();
+    expect(a).toBe(b);
+    expect(host.callsOf('NexilGuest_NewCppCallGuest_PostCObject')).toHaveLength(1);
+    expect(host.callsOf('NexilGuest_NewGuestCallCpp_PostCObject')).toHaveLength(1);
+    expect(lines.filter((l) => l === 'Nexil2GuestFFIEnv: Nexil2GuestFFIEnv: cobi_biz false')).toHaveLength(2);
+    expect(lines.some((l) => /^Nexil2GuestFFIEnv: cpp call _nativePort: \d+$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^Nexil2GuestFFIEnv: guest call _nativePort: \d+ \d+$/.test(l))).toBe(true);
+    // Resolved but never called.
+    expect(host.callsOf('NexilGuest_NotifyExit')).toHaveLength(0);
+  });
+
+  it('shares one environment among the three package holders, each with its own map', () => {
+    expect(InitFfiEnvV2.base.env).toBe(InitFfiEnvV2.kf.env);
+    expect(InitFfiEnvV2.base.bridgeMap).not.toBe(InitFfiEnvV2.cobiBiz.bridgeMap);
+  });
+
+  it.each([
+    ['a library that does not open', () => host.missingLibraries.add('cobi_biz')],
+    ['a missing entry point', () => host.missingEntries.add('NexilGuest_Nexil_Impl_IsReady')],
+  ])('fails with the loader error on %s and caches nothing', (_n, breakIt) => {
+    breakIt();
+    expect(() => Nexil2GuestFFIEnv.withCallback()).toThrow(NativeLoadError);
+    host.missingLibraries.clear();
+    host.missingEntries.clear();
+    expect(() => Nexil2GuestFFIEnv.withCallback()).not.toThrow();
+  });
+
+  it('runs a posted native task on the event loop, never inside the post', async () => {
+    Nexil2GuestFFIEnv.withCallback();
+    let ran = false;
+    host.runTask(() => {
+      ran = true;
+    });
+    expect(ran).toBe(false);
+    await flushPorts();
+    expect(ran).toBe(true);
+  });
+
+  it('sends a non-integer task message to the scope that made the environment', async () => {
+    const errors: unknown[] = [];
+    const scope = ErrorScope.root.fork('env', (e) => errors.push(e));
+    scope.enter(() => Nexil2GuestFFIEnv.withCallback());
+    const t = host.taskPorts.get('cobi_biz')!;
+    t.post(t.port, new Uint8Array([1]));
+    await flushPorts();
+    expect(errors).toHaveLength(1);
+    expect(host.callsOf('NexilGuest_NewCppCallGuest_executeClosure')).toHaveLength(0);
+  });
+});
+
+describe('posted results', () => {
+  it('completes a waiting task without field 1 as a response, once', async () => {
+    const req = rawTask(7n);
+    executeCallback(posting({ taskid: 7n, content: new Uint8Array([9]) }));
+    await expect(req.promise).resolves.toEqual(new Uint8Array([9]));
+    expect(lines).toContain('complete callback 7.');
+    executeCallback(posting({ taskid: 7n }));
+    expect(lines).toContain('Guest: task not found.');
+  });
+
+  it.each([CallbackType.kCallbackTypeProgress, CallbackType.kCallbackTypeEvent])(
+    'ignores postings of type %s even for a known task',
+    (type) => {
+      const req = rawTask(3n);
+      executeCallback(posting({ type, taskid: 3n }));
+      expect(req.settled).toBe(false);
+      expect(taskCompleterMapV2.has(3n)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['bytes that do not parse', new Uint8Array([0xff, 0xff, 0xff])],
+    ['a message that is not a byte list', 42n],
+  ])('drops %s with the parse line', (_n, message) => {
+    executeCallback(message);
+    expect(lines).toEqual(['Protobuf fromBuffer exception!']);
+  });
+
+  it('arrives through the results port in a later task', async () => {
+    Nexil2GuestFFIEnv.withCallback();
+    const req = rawTask(11n);
+    host.postResult(posting({ taskid: 11n, content: new Uint8Array([1, 2]) }));
+    expect(req.settled).toBe(false);
+    await flushPorts();
+    await expect(req.promise).resolves.toEqual(new Uint8Array([1, 2]));
+  });
+
+  it('leaves a typed task-id request to its own completion entry', () => {
+    const req = new ReqInfo(false);
+    taskCompleterMapV2.set(5n, req);
+    executeCallback(posting({ taskid: 5n, content: new Uint8Array([1]) }));
+    expect(req.settled).toBe(false);
+    expect(taskCompleterMapV2.has(5n)).toBe(true);
+  });
+});
+
+describe('BridgeMap', () => {
+  it('keeps the first object when a handle is added twice and fails to remove an absent one', () => {
+    const map = new BridgeMap();
+    const first = {};
+    map.add(1n, first);
+    map.add(1n, {});
+    expect(map.get(1n)).toBe(first);
+    expect(lines).toEqual(['BridgeMap add 1!!', 'BridgeMap add already exist 1!!']);
+    expect(map.remove(1n)).toBe(first);
+    expect(() => map.remove(1n)).toThrow();
+  });
+});
