@@ -67,3 +67,26 @@ export {
 export { isRatingDue, ratingRulesByPath, ratingShownKey } from './user-rate';
 export { isInWhiteListTest, whiteListTestIds } from './white-list';
 export { fillName, fillSwitchTemplate, NAME_PLACEHOLDER } from './app-config';
+export {
+  isBizNotiItemShown,
+  isExpiredSysNotice,
+  isNotificationShown,
+  isNotifySwitchOn,
+  NOTIFY_NEWER_LIMIT,
+  NOTIFY_PAGE_SIZE,
+  type NotifyBodyLine,
+  type NotifyTab,
+  notificationSound,
+  notifyBodyLines,
+  notifyItemText,
+  notifyNewerRequest,
+  notifyPageRequest,
+  notifySingleRequest,
+  notifyUnreadTotal,
+  PushType,
+  pushFromNotificationPayload,
+  pushNotificationPayload,
+  readBizNotiItem,
+  readSysNotiItem,
+  SYS_NOTICE_MAX_SKEW_MS,
+} from './notify';
