@@ -90,3 +90,14 @@ export {
   readSysNotiItem,
   SYS_NOTICE_MAX_SKEW_MS,
 } from './notify';
+export {
+  APP_URL_SCHEME,
+  type JumpWay,
+  jumpWays,
+  LOGIN_APP_ID_PLACEHOLDER,
+  miniProgramTarget,
+  miniProgramVersionType,
+  type NativeArgs,
+  nativePageArgs,
+  nativePath,
+} from './jump-info';
