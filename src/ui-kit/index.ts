@@ -52,3 +52,93 @@ export {
   useRuvoPrimaryScrollSlot,
 } from './context-root/context-root';
 export { easeOutCirc, RuvoScrollController, type RuvoScrollable } from './context-root/scroll-controller';
+
+export { RuvoDefaultTextStyleContext, useAmbientTextStyle } from './text/default-text-style-context';
+export { RuvoDefaultTextStyle, type RuvoDefaultTextStyleProps } from './text/default-text-style';
+export { RuvoTextLinkSpan, type RuvoTextLinkSpanProps } from './text/link-span';
+export { graphemes, PinnedTailCache, pinnedTailKey, resolvePinnedTailText } from './text/pinned-tail';
+export { RuvoText, type RuvoTextProps } from './text/text-legacy';
+export * as text from './text/text';
+export { RuvoTextScaleContext, useRuvoTextScale } from './text/text-scale';
+export {
+  BoldTextStyle,
+  bold,
+  mergeTextStyle,
+  RUVO_BRAND_FONT_FAMILY,
+  RUVO_PRICE_FONT_FAMILY,
+  type RuvoTextStyle,
+  RuvoTextStyleExt,
+  RuvoTextStyles,
+  type RuvoTextToken,
+  RuvoTextTokens,
+  type RuvoTextType,
+  ruvoTextStyle,
+  TokenToStyle,
+  textStyleToCss,
+  toTextStyle,
+  tokenToTextStyle,
+} from './text/text-style';
+export {
+  type RuvoInlineWidgetSpec,
+  RuvoInlineWidgetSpecs,
+  RuvoTextWithPinnedTail,
+  type RuvoTextWithPinnedTailProps,
+} from './text/text-with-pinned-tail';
+
+export { RuvoPageFooter, RuvoPageHeader } from './page/header-footer';
+export {
+  RuvoNavBackButton,
+  type RuvoNavBackButtonProps,
+  RuvoNavBarRightItem,
+  RuvoNavigationBar,
+  type RuvoNavigationBarProps,
+} from './page/nav-bar';
+export {
+  pageBackgroundColor,
+  RuvoPage,
+  RuvoPageBackground,
+  RuvoPageBodyColumn,
+  RuvoPageBodyList,
+  RuvoPageBodySingle,
+  type RuvoPageProps,
+} from './page/page';
+export { RuvoPageInfo, RuvoPageInfoContext, type RuvoPageInfoValue } from './page/page-info';
+
+export {
+  RuvoCard,
+  RuvoCardCell,
+  RuvoCardDivider,
+  RuvoCardFooter,
+  RuvoCardGroup,
+  RuvoCardHeader,
+  RuvoCardHeaderRightMore,
+  type RuvoCardProps,
+  type RuvoCardTitleStyle,
+} from './card/card';
+export { RuvoCardImage, RuvoCardItem, RuvoCardItemFooter, RuvoCardItemHeader } from './card/card-item';
+
+export { RUVO_KIT_PACKAGE, resolveRuvoAsset, setRuvoAssetResolver } from './image/assets';
+export { RuvoImageCacheManager } from './image/cache-manager';
+export type { RuvoBoxFit } from './image/fit';
+export { RuvoArrowIcon, type RuvoDirection, RuvoIcon, type RuvoIconData, RuvoIcons } from './image/icon';
+export { type RuvoBaseImageProps, RuvoImage, RuvoImagePlaceHolder } from './image/image';
+export { RuvoSvg, type RuvoSvgProps } from './image/svg';
+
+export { RuvoBadge, RuvoBadgePosition } from './badge/badge';
+export { badgeOffset, countToText, RuvoBadgeType } from './badge/badge-offset';
+
+export { RuvoCircularProgressIndicator } from './toast/progress-indicator';
+export { RuvoToast, type RuvoToastIcon, type RuvoToastProps } from './toast/toast';
+
+export { RuvoCheckBox, RuvoSwitch } from './button/controls';
+export { PressAnimatable } from './button/press-animation';
+export {
+  RuvoButton,
+  type RuvoButtonHoverType,
+  RuvoFillButton,
+  RuvoOpacityButton,
+  RuvoTapExt,
+  useDoubleTap,
+} from './button/tappable';
+export { RuvoTextButton, type RuvoTextButtonProps } from './button/text-button';
+export { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';

@@ -1,0 +1,79 @@
+import { argbToCss } from '../theme/colors';
+import { useRuvoTheme } from '../theme/theme';
+import { RuvoIcon, RuvoIcons } from '../image/icon';
+import styles from './button.module.css';
+
+export interface RuvoCheckBoxProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  size?: number;
+}
+
+/** A round check box; it keeps no state of its own. */
+export function RuvoCheckBox({ value, onChanged, size = 20 }: RuvoCheckBoxProps) {
+  const theme = useRuvoTheme();
+  const mark = (size * 2) / 3;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a drawn round box, announced as a check box
+    <span
+      className={styles.checkbox}
+      role="checkbox"
+      aria-checked={value}
+      tabIndex={0}
+      style={{ width: size, height: size }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChanged(!value);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onChanged(!value);
+        }
+      }}
+    >
+      <span
+        className={styles.checkCircle}
+        style={
+          value ? { background: argbToCss(theme.brandRegular) } : { border: '0.8px solid rgba(0, 0, 0, 0.3)' }
+        }
+      >
+        {value ? <RuvoIcon icon={RuvoIcons.checkMark} width={mark} height={mark} color={0xffffffff} /> : null}
+      </span>
+    </span>
+  );
+}
+
+export interface RuvoSwitchProps {
+  value: boolean;
+  /** None: the switch counts as disabled. */
+  onChanged?: ((value: boolean) => void) | null;
+  onTapDisabled?: (() => void) | null;
+  /** ARGB of the active track. */
+  activeColor?: number;
+  testId?: string;
+}
+
+/** An iOS-style switch; its owner rebuilds it with the new value. */
+export function RuvoSwitch({ value, onChanged, onTapDisabled, activeColor, testId }: RuvoSwitchProps) {
+  const theme = useRuvoTheme();
+  const active = activeColor ?? (onChanged ? theme.successRegular : theme.successLight);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-disabled={onChanged ? undefined : true}
+      data-testid={testId}
+      className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
+      style={{ backgroundColor: argbToCss(value ? active : theme.fg3) }}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (onChanged) onChanged(!value);
+        else onTapDisabled?.();
+      }}
+    >
+      <span className={styles.thumb} />
+    </button>
+  );
+}

@@ -1,0 +1,91 @@
+// The kit's image cache: downloaded files in Cache Storage under "image_cache", at most 500
+// entries, renewed after 30 days. Where Cache Storage is missing the browser's HTTP cache serves.
+
+const CACHED_AT_HEADER = 'x-ruvo-cached-at';
+
+export interface RuvoImageCacheOptions {
+  cacheKey: string;
+  maxNrOfCacheObjects: number;
+  stalePeriodMs: number;
+  now?: () => number;
+  fetch?: typeof fetch;
+  caches?: CacheStorage | null;
+}
+
+export class RuvoImageCacheManager {
+  static readonly key = 'image_cache';
+  private static instance: RuvoImageCacheManager | undefined;
+
+  static get shared(): RuvoImageCacheManager {
+    RuvoImageCacheManager.instance ??= new RuvoImageCacheManager({
+      cacheKey: RuvoImageCacheManager.key,
+      maxNrOfCacheObjects: 500,
+      stalePeriodMs: 2_592_000 * 1000,
+    });
+    return RuvoImageCacheManager.instance;
+  }
+
+  private readonly inflight = new Map<string, Promise<Blob>>();
+
+  constructor(readonly options: RuvoImageCacheOptions) {}
+
+  private get storage(): CacheStorage | null {
+    if (this.options.caches !== undefined) return this.options.caches;
+    return typeof caches !== 'undefined' ? caches : null;
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  /** The cached file of `url`, downloaded first when it is missing or stale. */
+  getImageFromCacheOrDownload(url: string): Promise<Blob> {
+    const pending = this.inflight.get(url);
+    if (pending) return pending;
+    const p = this.load(url).finally(() => this.inflight.delete(url));
+    this.inflight.set(url, p);
+    return p;
+  }
+
+  private async load(url: string): Promise<Blob> {
+    const storage = this.storage;
+    const doFetch = this.options.fetch ?? fetch;
+    let cache: Cache | null = null;
+    if (storage) {
+      try {
+        cache = await storage.open(this.options.cacheKey);
+      } catch {
+        cache = null;
+      }
+    }
+    if (cache) {
+      const hit = await cache.match(url);
+      const at = Number(hit?.headers.get(CACHED_AT_HEADER) ?? Number.NaN);
+      if (hit && Number.isFinite(at) && this.now() - at < this.options.stalePeriodMs) return hit.blob();
+    }
+    const response = await doFetch(url);
+    if (!response.ok) throw new Error(`image download failed: ${response.status}`);
+    const blob = await response.blob();
+    if (cache) {
+      const headers = new Headers({
+        'content-type': blob.type || response.headers.get('content-type') || '',
+      });
+      headers.set(CACHED_AT_HEADER, String(this.now()));
+      try {
+        await cache.delete(url);
+        await cache.put(url, new Response(blob, { headers }));
+        await this.trim(cache);
+      } catch {
+        // A full or unavailable cache still lets the picture show.
+      }
+    }
+    return blob;
+  }
+
+  /** Drops the oldest entries beyond the limit. */
+  private async trim(cache: Cache): Promise<void> {
+    const keys = await cache.keys();
+    const excess = keys.length - this.options.maxNrOfCacheObjects;
+    for (let i = 0; i < excess; i++) await cache.delete(keys[i]);
+  }
+}

@@ -1,0 +1,174 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { RuvoResolvedTextStyle } from '../theme/theme-data';
+import { useRuvoTheme } from '../theme/theme';
+import { useAmbientTextStyle } from './default-text-style-context';
+import {
+  occupiedSize,
+  PinnedTailCache,
+  pinnedTailKey,
+  type RuvoInlineSpecSize,
+  resolvePinnedTailText,
+  specLayoutKey,
+} from './pinned-tail';
+import { useRuvoTextScale } from './text-scale';
+import {
+  maxLinesCss,
+  mergeTextStyle,
+  type RuvoTextStyle,
+  RuvoTextStyles,
+  textStyleToCss,
+  toTextStyle,
+} from './text-style';
+
+/** An inline element placed inside a text, with the box it takes on the line. */
+export interface RuvoInlineWidgetSpec extends RuvoInlineSpecSize {
+  child: ReactNode;
+  alignment?: 'middle';
+}
+
+export const RuvoInlineWidgetSpecs = { occupiedSize, layoutKey: specLayoutKey };
+
+function SpecBox({ spec }: { spec: RuvoInlineWidgetSpec }) {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        verticalAlign: 'middle',
+        width: spec.width,
+        height: spec.height,
+        marginLeft: spec.leftSpacing ?? 0,
+        marginRight: spec.rightSpacing ?? 0,
+        lineHeight: 0,
+      }}
+    >
+      {spec.child}
+    </span>
+  );
+}
+
+let measureHost: HTMLDivElement | null = null;
+
+/** Whether `s` with the specs' boxes needs more than `maxLines` lines at `width`. */
+function domExceeds(
+  s: string,
+  css: CSSProperties,
+  width: number,
+  maxLines: number,
+  leading: readonly RuvoInlineSpecSize[],
+  tail: readonly RuvoInlineSpecSize[],
+): boolean {
+  if (!measureHost) {
+    measureHost = document.createElement('div');
+    measureHost.setAttribute('aria-hidden', 'true');
+    measureHost.style.cssText =
+      'position:absolute;left:-10000px;top:0;visibility:hidden;pointer-events:none;';
+    document.body.appendChild(measureHost);
+  }
+  const el = document.createElement('div');
+  Object.assign(el.style, css);
+  el.style.width = `${width}px`;
+  el.style.whiteSpace = 'pre-wrap';
+  el.style.overflowWrap = 'anywhere';
+  const box = (spec: RuvoInlineSpecSize) => {
+    const b = document.createElement('span');
+    const o = occupiedSize(spec);
+    b.style.cssText = `display:inline-block;vertical-align:middle;width:${o.width}px;height:${o.height}px`;
+    return b;
+  };
+  for (const spec of leading) el.appendChild(box(spec));
+  el.appendChild(document.createTextNode(s));
+  for (const spec of tail) el.appendChild(box(spec));
+  measureHost.appendChild(el);
+  const full = el.getBoundingClientRect().height;
+  el.style.display = '-webkit-box';
+  el.style.setProperty('-webkit-box-orient', 'vertical');
+  el.style.setProperty('-webkit-line-clamp', String(maxLines));
+  el.style.overflow = 'hidden';
+  const clamped = el.getBoundingClientRect().height;
+  el.remove();
+  return full > clamped + 0.5;
+}
+
+export interface RuvoTextWithPinnedTailProps {
+  text: string;
+  leadingSpecs?: readonly RuvoInlineWidgetSpec[];
+  tailSpecs?: readonly RuvoInlineWidgetSpec[];
+  ruvoStyle?: RuvoTextStyle;
+  style?: Partial<RuvoResolvedTextStyle>;
+  maxLines?: number;
+  ellipsis?: string;
+  /** Stands in for the layout measurement (tests). */
+  exceeds?: (s: string, maxWidth: number) => boolean;
+}
+
+/** A text that keeps its trailing elements on its last line, shortening the text instead. */
+export function RuvoTextWithPinnedTail({
+  text,
+  leadingSpecs = [],
+  tailSpecs = [],
+  ruvoStyle = RuvoTextStyles.body,
+  style,
+  maxLines = 2,
+  ellipsis = '…',
+  exceeds,
+}: RuvoTextWithPinnedTailProps) {
+  const theme = useRuvoTheme();
+  const ambient = useAmbientTextStyle();
+  const scale = useRuvoTextScale();
+  const resolved = mergeTextStyle(ambient, toTextStyle(ruvoStyle, theme, style));
+  const css = textStyleToCss(resolved, scale);
+  const ref = useRef<HTMLDivElement>(null);
+  const cache = useRef(new PinnedTailCache()).current;
+  const [width, setWidth] = useState<number | null>(null);
+  const [display, setDisplay] = useState(text);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const styleHash = JSON.stringify(resolved);
+  const specs = [...leadingSpecs, ...tailSpecs];
+  const key =
+    width === null
+      ? null
+      : pinnedTailKey({
+          text,
+          maxLines,
+          ellipsis,
+          maxWidth: width,
+          styleHash,
+          direction: 'ltr',
+          textScale: scale,
+          leadingCount: leadingSpecs.length,
+          specs,
+        });
+
+  useLayoutEffect(() => {
+    if (key === null || width === null) return;
+    const measure = exceeds
+      ? (s: string) => exceeds(s, width)
+      : (s: string) => domExceeds(s, css, width, maxLines, leadingSpecs, tailSpecs);
+    const next = cache.resolve(key, () => resolvePinnedTailText(text, ellipsis, measure));
+    setDisplay(next);
+  });
+
+  return (
+    <div ref={ref} style={{ ...css, ...maxLinesCss(maxLines), textAlign: 'start', minWidth: 0 }}>
+      {leadingSpecs.map((spec, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: specs are positional
+        <SpecBox key={`l${i}`} spec={spec} />
+      ))}
+      {display}
+      {tailSpecs.map((spec, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: specs are positional
+        <SpecBox key={`t${i}`} spec={spec} />
+      ))}
+    </div>
+  );
+}
