@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { RuvoBottomSheetContainer } from '../half-screen/bottom-sheet-container';
 import { Completer } from '../overlay/completer';
-import { KitTapFill } from '../overlay/kit-parts';
+import { RuvoBadgePosition } from '../badge/badge';
+import { RuvoBadgeType } from '../badge/badge-offset';
+import { RuvoTapExt } from '../button/tappable';
 import { type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../overlay/overlay-host';
 import { RuvoText } from '../text/text';
 import { RuvoColorToken } from '../theme/colors';
@@ -23,33 +25,18 @@ export interface RuvoActionSheetItemProps {
 /** One entry; a tap closes the sheet first, then runs `onTap`. */
 export function RuvoActionSheetItem({ text, badge, color, onTap }: RuvoActionSheetItemProps) {
   const navigator = useRuvoNavigator();
-  return (
-    <KitTapFill
-      onTap={() => {
-        navigator.pop();
-        onTap();
-      }}
-      label={text}
-    >
-      <div className={styles.item} data-ruvo-action-item="">
-        <span style={{ position: 'relative', minWidth: 0, display: 'inline-flex' }}>
-          <RuvoText text={text} maxLines={1} fontSize={17} colorToken={color ?? RuvoTokens.textPrimary} />
-          {badge ? (
-            <span
-              style={{
-                position: 'absolute',
-                left: '100%',
-                marginLeft: 4,
-                top: '50%',
-                transform: 'translateY(-50%)',
-              }}
-            >
-              {badge}
-            </span>
-          ) : null}
-        </span>
-      </div>
-    </KitTapFill>
+  return RuvoTapExt.ruvoTapFill(
+    <div className={styles.item} data-ruvo-action-item="">
+      <RuvoBadgePosition badge={badge} type={RuvoBadgeType.TextFloat}>
+        <RuvoText text={text} maxLines={1} fontSize={17} colorToken={color ?? RuvoTokens.textPrimary} />
+      </RuvoBadgePosition>
+    </div>,
+    () => {
+      navigator.pop();
+      onTap();
+    },
+    0,
+    { block: true },
   );
 }
 
@@ -60,12 +47,13 @@ export interface RuvoActionSheetCancelButtonProps {
 /** The cancel entry, above the device's bottom inset; a tap closes the sheet. */
 export function RuvoActionSheetCancelButton({ text }: RuvoActionSheetCancelButtonProps) {
   const navigator = useRuvoNavigator();
-  return (
-    <KitTapFill onTap={() => navigator.pop()} label={text}>
-      <div className={styles.cancel} data-ruvo-action-cancel="">
-        <RuvoText text={text} maxLines={1} fontSize={17} colorToken={RuvoTokens.textPrimary} />
-      </div>
-    </KitTapFill>
+  return RuvoTapExt.ruvoTapFill(
+    <div className={styles.cancel} data-ruvo-action-cancel="">
+      <RuvoText text={text} maxLines={1} fontSize={17} colorToken={RuvoTokens.textPrimary} />
+    </div>,
+    () => navigator.pop(),
+    0,
+    { block: true },
   );
 }
 

@@ -9,10 +9,10 @@ import {
   useRuvoRoute,
 } from '../overlay/overlay-host';
 import { argbToCss } from '../theme/colors';
-import { RuvoTheme } from '../theme/theme';
+import { RuvoTheme, useRuvoTheme } from '../theme/theme';
 import { RuvoTokens } from '../theme/theme-data';
 import styles from './dialog.module.css';
-import { KitTapFill as DialogTap } from '../overlay/kit-parts';
+import { RuvoTapExt } from '../button/tappable';
 import { RuvoText } from '../text/text';
 
 /** Fade of the dialog route, and the pause after it closed before an answer is handed back. */
@@ -77,21 +77,23 @@ export interface RuvoDialogButtonProps {
 /** One button of the bottom bar; a tap closes the dialog first, then runs `onTap`. */
 export function RuvoDialogButton({ text, type = 'normal', onTap }: RuvoDialogButtonProps) {
   const root = useRuvoRootNavigator();
+  const theme = useRuvoTheme();
   const tap = () => {
     root.pop();
     onTap?.();
   };
-  return (
-    <DialogTap onTap={tap} fillColor="var(--ruvo-bg2)" label={text}>
-      <div className={styles.button} data-ruvo-dialog-button={type}>
-        <RuvoText
-          text={text}
-          fontWeight={500}
-          maxLines={1}
-          colorToken={type === 'primary' ? RuvoTokens.linkRegular : RuvoTokens.textPrimary}
-        />
-      </div>
-    </DialogTap>
+  return RuvoTapExt.ruvoTapFill(
+    <div className={styles.button} data-ruvo-dialog-button={type}>
+      <RuvoText
+        text={text}
+        fontWeight={500}
+        maxLines={1}
+        colorToken={type === 'primary' ? RuvoTokens.linkRegular : RuvoTokens.textPrimary}
+      />
+    </div>,
+    tap,
+    0,
+    { fillColor: theme.bg2, block: true },
   );
 }
 

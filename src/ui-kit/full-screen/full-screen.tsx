@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { KitIcon, KitTap } from '../overlay/kit-parts';
+import { RuvoTapExt } from '../button/tappable';
+import { RuvoIcon, RuvoIcons } from '../image/icon';
 import { RuvoDialogRoute } from '../overlay/dialog-route';
 import { RuvoOverlayEntryView, type RuvoOverlayContext } from '../overlay/overlay-host';
+import { RuvoTokens } from '../theme/theme-data';
 import styles from './full-screen.module.css';
 
 export interface RuvoFullScreenProps {
@@ -17,11 +19,13 @@ export function RuvoFullScreen({ children, onClose }: RuvoFullScreenProps) {
       <div className={styles.stack}>
         {children}
         <div className={styles.close}>
-          <KitTap onTap={onClose} label="关闭">
+          {RuvoTapExt.ruvoTap(
             <div className={styles.closeBox}>
-              <KitIcon name="icons/xmark_regular.svg" size={24} />
-            </div>
-          </KitTap>
+              <RuvoIcon icon={RuvoIcons.xmark} width={24} height={24} colorToken={RuvoTokens.textPrimary} />
+            </div>,
+            onClose,
+            { semanticLabel: '关闭' },
+          )}
         </div>
       </div>
     </div>

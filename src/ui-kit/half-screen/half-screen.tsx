@@ -1,6 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RuvoRemoveSafeArea } from '../config/gap';
-import { KitIcon, KitPageBodyColumn, KitPageFooter, KitTap, KitTextButton } from '../overlay/kit-parts';
+import { RuvoTapExt } from '../button/tappable';
+import { RuvoTextButton } from '../button/text-button';
+import type { RuvoTextButtonColor } from '../button/text-button-table';
+import { EdgeInsets } from '../config/ext';
+import { RuvoArrowIcon, RuvoIcon, RuvoIcons } from '../image/icon';
+import { RuvoPageFooter } from '../page/header-footer';
+import { RuvoPageBodyColumn } from '../page/page';
 import { type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../overlay/overlay-host';
 import { RuvoText } from '../text/text';
 import { RuvoTokens } from '../theme/theme-data';
@@ -99,18 +105,18 @@ export function RuvoHalfScreenNavBar({ title, closeStyle }: RuvoHalfScreenNavBar
   }
   const control =
     closeStyle === 'x' ? (
-      <KitIcon name="icons/xmark_regular.svg" size={24} />
+      <RuvoIcon icon={RuvoIcons.xmark} width={24} height={24} colorToken={RuvoTokens.textPrimary} />
     ) : (
       <div className={styles.arrowDisc}>
-        <KitIcon name="arrow-down" size={20} />
+        <RuvoArrowIcon size={20} direction="down" colorToken={RuvoTokens.textPrimary} />
       </div>
     );
   return (
     <div className={styles.navBar} data-ruvo-half-screen-nav="">
       <div className={styles.navSide}>
-        <KitTap onTap={() => navigator.pop()} label="关闭">
-          {control}
-        </KitTap>
+        {RuvoTapExt.ruvoTap(<span style={{ display: 'flex' }}>{control}</span>, () => navigator.pop(), {
+          semanticLabel: '关闭',
+        })}
       </div>
       {titleText}
       <div className={styles.navSide} />
@@ -127,8 +133,6 @@ export function RuvoHalfScreenGrabBar() {
   );
 }
 
-export type RuvoTextButtonColorName = 'primary' | 'secondary' | 'secondaryDark' | 'warn';
-
 export interface RuvoHalfScreenFooterButtonGroupProps {
   primaryText?: string;
   secondaryText?: string;
@@ -136,7 +140,7 @@ export interface RuvoHalfScreenFooterButtonGroupProps {
   onSecondary?: () => void;
   /** After its action a button closes the sheet. */
   closeable?: boolean;
-  primaryColor?: RuvoTextButtonColorName;
+  primaryColor?: RuvoTextButtonColor;
 }
 
 /** One or two large buttons, secondary on the left; runs the action, then closes when closeable. */
@@ -157,19 +161,31 @@ export function RuvoHalfScreenFooterButtonGroup({
   };
   const secondary =
     secondaryText !== undefined ? (
-      <KitTextButton text={secondaryText} color="secondary" minWidth={minWidth} onTap={act(onSecondary)} />
+      <RuvoTextButton
+        text={secondaryText}
+        color="secondary"
+        size="large"
+        minWidth={minWidth}
+        onTap={act(onSecondary)}
+      />
     ) : null;
   const primary =
     primaryText !== undefined ? (
-      <KitTextButton text={primaryText} color={primaryColor} minWidth={minWidth} onTap={act(onPrimary)} />
+      <RuvoTextButton
+        text={primaryText}
+        color={primaryColor}
+        size="large"
+        minWidth={minWidth}
+        onTap={act(onPrimary)}
+      />
     ) : null;
   return (
-    <KitPageFooter>
+    <RuvoPageFooter>
       <div className={styles.footerButtons} data-ruvo-half-screen-footer="">
         {secondary}
         {primary}
       </div>
-    </KitPageFooter>
+    </RuvoPageFooter>
   );
 }
 
@@ -179,7 +195,11 @@ export interface RuvoHalfScreenBodyColumnProps {
 
 /** A page column body of minimal height without padding. */
 export function RuvoHalfScreenBodyColumn({ children }: RuvoHalfScreenBodyColumnProps) {
-  return <KitPageBodyColumn>{children}</KitPageBodyColumn>;
+  return (
+    <RuvoPageBodyColumn padding={EdgeInsets.zero} mainAxisSize="min">
+      {children}
+    </RuvoPageBodyColumn>
+  );
 }
 
 export interface RuvoHalfScreenBodyDialogLikeProps {

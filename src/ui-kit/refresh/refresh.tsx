@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
-import { KitSpinner } from '../overlay/kit-parts';
+import { RuvoCircularProgressIndicator } from '../toast/progress-indicator';
 import {
   indicatorDrawing,
   modeOnRelease,
@@ -58,7 +58,7 @@ export function RuvoRefreshIndicator({
     const height = typeof triggerHeight === 'number' ? triggerHeight : trigger;
     return (
       <div className={styles.box} style={{ height: triggerHeight }} data-ruvo-indicator="still">
-        <KitSpinner size={24} value={spinnerValue(offset, height)} />
+        <RuvoCircularProgressIndicator size={24} value={spinnerValue(offset, height)} />
       </div>
     );
   }
@@ -69,7 +69,7 @@ export function RuvoRefreshIndicator({
       data-ruvo-indicator="spinning"
     >
       <div className={styles.box} style={{ height: 72 }}>
-        <KitSpinner size={24} />
+        <RuvoCircularProgressIndicator size={24} />
       </div>
     </div>
   );

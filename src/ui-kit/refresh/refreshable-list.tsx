@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
-import { useKitHasFloatingTabBar } from '../overlay/kit-parts';
+import { RuvoPageInfo } from '../page/page-info';
 import { RuvoRefresh } from './refresh';
 
 /** Height a row is first laid out with when rows have no fixed extent; measured afterwards. */
@@ -40,7 +40,7 @@ export function RuvoRefreshableList({
     estimateSize: () => fixed ?? ESTIMATED_ROW,
     overscan: 6,
   });
-  const floatingTabBar = useKitHasFloatingTabBar();
+  const floatingTabBar = RuvoPageInfo.useHasFloatingTabBar();
   const bottomInset = useRuvoSafeArea().bottom;
   return (
     <RuvoRefresh

@@ -1,5 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { KitBadgePosition, KitDoubleTap, KitTap } from '../overlay/kit-parts';
+import { RuvoBadgePosition } from '../badge/badge';
+import { RuvoBadgeType } from '../badge/badge-offset';
+import { RuvoTapExt } from '../button/tappable';
 import type { ValueNotifier } from '../overlay/listenable';
 import { RuvoText } from '../text/text';
 import { useRuvoTextScale } from '../text/text-scale';
@@ -43,19 +45,13 @@ export function RuvoSecondaryTabBar({
     const tab = itemBuilder(i, isSelected);
     tabs.push(
       <div key={i} className={styles.tab} data-ruvo-tab={i} data-selected={isSelected}>
-        {isSelected ? (
-          // The selected tab answers only double taps, without a press effect.
-          <KitDoubleTap onDoubleTap={() => onDoubleTap?.(i)}>{tab}</KitDoubleTap>
-        ) : (
-          <KitTap
-            onTap={() => {
+        {isSelected
+          ? // The selected tab answers only double taps, without a press effect.
+            RuvoTapExt.ruvoDoubleTap(<div>{tab}</div>, () => onDoubleTap?.(i))
+          : RuvoTapExt.ruvoTap(<div>{tab}</div>, () => {
               onTap(i);
               if (controller.value !== i) controller.value = i;
-            }}
-          >
-            {tab}
-          </KitTap>
-        )}
+            })}
       </div>,
     );
   }
@@ -79,7 +75,7 @@ export function RuvoTextTabBarItem({ text, selected, badge }: RuvoTextTabBarItem
   const scale = useRuvoTextScale();
   return (
     <div className={styles.item} style={{ height: 33 * scale }} data-ruvo-text-tab="">
-      <KitBadgePosition badge={badge}>
+      <RuvoBadgePosition badge={badge} type={RuvoBadgeType.SecondaryTab}>
         <RuvoText
           text={text}
           maxLines={1}
@@ -87,7 +83,7 @@ export function RuvoTextTabBarItem({ text, selected, badge }: RuvoTextTabBarItem
           fontWeight={selected ? 500 : 400}
           colorToken={RuvoTokens.textPrimary}
         />
-      </KitBadgePosition>
+      </RuvoBadgePosition>
     </div>
   );
 }

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { RuvoRefreshableList } from '../../../../src/ui-kit/refresh';
+import { record } from './gallery-log';
+import styles from './overlay-gallery.module.css';
+import { Result, Section, Trigger } from './parts';
+
+const PAGE = 20;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export function RefreshSection() {
+  const [count, setCount] = useState(PAGE);
+  const [hasMore, setHasMore] = useState(true);
+  const [generation, setGeneration] = useState(0);
+  const [text, setText] = useState('');
+  return (
+    <Section title="下拉刷新 RuvoRefreshableList" id="refresh">
+      <div className={styles.buttons} style={{ marginBottom: 8 }}>
+        <Trigger label={hasMore ? '没有更多' : '还有更多'} onTap={() => setHasMore((v) => !v)} />
+      </div>
+      <div className={styles.frame} data-testid="refresh-frame">
+        <RuvoRefreshableList
+          itemCount={count}
+          itemExtent={56}
+          hasMore={hasMore}
+          onRefresh={async () => {
+            record('refreshStart', count);
+            await wait(500);
+            setCount(PAGE);
+            setGeneration((g) => g + 1);
+            record('refreshEnd', PAGE);
+            setText('已刷新');
+          }}
+          onLoad={async () => {
+            record('loadStart', count);
+            await wait(300);
+            setCount((c) => c + PAGE);
+            record('loadEnd', count + PAGE);
+            setText(`已加载 ${count + PAGE} 条`);
+          }}
+          itemBuilder={(i) => <div className={styles.row}>{`第 ${generation + 1} 批 · 商品 ${i + 1}`}</div>}
+        />
+      </div>
+      <Result text={text} id="refresh" />
+    </Section>
+  );
+}
