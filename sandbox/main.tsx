@@ -11,4 +11,8 @@ const container = document.getElementById('app');
 const fixture = new URLSearchParams(window.location.search).get('fixture');
 if (container && fixture === 'list') {
   void import('./fixtures/list').then((m) => m.mountListFixture(container));
+} else if (container && fixture === 'ui-overlay') {
+  void import('./fixtures/ui-overlay').then((m) =>
+    m.mountOverlayFixture(container, new URLSearchParams(window.location.search)),
+  );
 } else if (container) main(host, { container });
