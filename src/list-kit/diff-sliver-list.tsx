@@ -47,6 +47,9 @@ interface Plan<T> {
   first: number;
   last: number;
   rows: RowPlan<T>[];
+  /** Spacer heights as estimated at render, so the commit itself keeps the content's height. */
+  below: number;
+  above: number;
 }
 
 function extentKeyOf(item: unknown, index: number): unknown {
@@ -164,6 +167,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     };
     let below: number[] = [];
     let above: number[] = [];
+
     if (this.keptAlive.size > 0) {
       for (const key of this.keptAlive) {
         const index = this.extents.indexOfKey(key);
@@ -177,7 +181,15 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     for (const i of below) add(i, true);
     for (let i = first; i <= last; i++) add(i, false);
     for (const i of above) add(i, true);
-    return { first, last, rows };
+    const empty = last < first;
+    const extents = this.extents;
+    return {
+      first,
+      last,
+      rows,
+      below: empty ? 0 : extents.offsetOf(first),
+      above: empty ? 0 : extents.totalExtent - extents.offsetOf(last + 1),
+    };
   }
 
   setKeepAlive(extentKey: unknown, value: boolean): void {
@@ -275,6 +287,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         const index = Number(qi);
         if (index < n) extents.setMeasured(index, el.getBoundingClientRect().height);
       }
+      extents.settleEstimate();
 
       // Spacers stand for the rows that are not mounted.
       const empty = plan.last < plan.first;
@@ -450,6 +463,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
           core.bottomSpacer = el;
         }}
         className={styles.spacer}
+        style={{ height: plan.below }}
       />
       {plan.rows.map((r) => (
         <DiffRow
@@ -466,6 +480,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
           core.topSpacer = el;
         }}
         className={styles.spacer}
+        style={{ height: plan.above }}
       />
     </div>
   );

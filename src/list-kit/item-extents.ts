@@ -79,17 +79,23 @@ export class ItemExtents {
     const key = this._keys[index];
     const before = this._heights[index];
     this._byKey.set(key, height);
-    if (!this._estimateFixed) {
-      // The first measurements set the estimate for the rest; it then stays, so offsets of
-      // unmeasured items do not shift under the user's eyes.
-      this._estimate = height;
-      this._estimateFixed = true;
-      this._dirtyFrom = 0;
-    }
     if (before === height) return false;
     this._heights[index] = height;
     if (index < this._dirtyFrom) this._dirtyFrom = index;
     return true;
+  }
+
+  /**
+   * After the first layout that measured rows: their mean becomes the estimate for the rest; it
+   * then stays, so the offsets of unmeasured items do not shift under the user's eyes.
+   */
+  settleEstimate(): void {
+    if (this._estimateFixed || this._byKey.size === 0) return;
+    let sum = 0;
+    for (const h of this._byKey.values()) sum += h;
+    this._estimate = sum / this._byKey.size;
+    this._estimateFixed = true;
+    this._dirtyFrom = 0;
   }
 
   isMeasured(index: number): boolean {

@@ -84,6 +84,7 @@ export class ScrollToIndexActivity extends ScrollActivity {
   private _frame: number | null = null;
   private _value: number;
   private _disposed = false;
+  private _generation = 0;
   private readonly _key: unknown;
 
   constructor(
@@ -136,11 +137,17 @@ export class ScrollToIndexActivity extends ScrollActivity {
     if (this._startTime === null) this._startTime = time;
     const t = Math.min(1, (time - this._startTime) / SCROLL_TO_INDEX_DURATION_MS);
     this._value = this._from + (this._to - this._from) * t;
+    const generation = this._generation;
     const overscroll = this._position.setPixels(this._value);
-    if (Math.abs(overscroll) > 0.5) {
+    // Setting pixels lays the list out, which may have re-targeted or ended this animation.
+    if (this._disposed || generation !== this._generation) return;
+    // Hitting an edge ends a scroll to an item. Heading for the maximum extent, an edge that
+    // moved (rows measured on the way) is just the new end; the next layout re-targets.
+    if (Math.abs(overscroll) > 0.5 && !this._towardsMaxExtent) {
       this._position.goIdle();
       return;
     }
+    this._value = this._position.pixels;
     if (t >= 1) {
       this._position.goBallistic(0);
       return;
@@ -150,6 +157,12 @@ export class ScrollToIndexActivity extends ScrollActivity {
 
   override applyNewDimensions(): void {
     if (this._disposed) return;
+    // The list corrected its offset to keep what is on screen in place: the course moves with it.
+    const shift = this._position.takeCorrection();
+    if (shift !== 0) {
+      this._from += shift;
+      this._value += shift;
+    }
     const offset = this._offset();
     const max = this._position.maxScrollExtent;
     if (offset !== undefined && !this._towardsMaxExtent) {
@@ -164,6 +177,7 @@ export class ScrollToIndexActivity extends ScrollActivity {
   }
 
   private _restart(target: number): void {
+    this._generation++;
     if (this._frame !== null) this._frames.cancel(this._frame);
     this._from = this._position.pixels;
     this._value = this._from;
@@ -196,6 +210,7 @@ export class QormScrollPositionWithSingleContext {
   private _activity: ScrollActivity | null = new IdleScrollActivity();
   private _indexToLayoutOffset: Map<number, number> | null = null;
   private _indexResolver: IndexOffsetResolver | null = null;
+  private _pendingCorrection = 0;
   private readonly _pixelListeners = new Set<() => void>();
   private readonly _dimensionListeners = new Set<() => void>();
   /** True while an activity that counts as scrolling runs. */
@@ -268,7 +283,15 @@ export class QormScrollPositionWithSingleContext {
   /** Shifts the offset by `delta` without an activity change (the list's anchor correction). */
   correctBy(delta: number): void {
     if (!this._context || delta === 0) return;
+    this._pendingCorrection += delta;
     this._context.setPixels(this._context.getPixels() + delta);
+  }
+
+  /** The corrections made since the last call (a running animation moves its course with them). */
+  takeCorrection(): number {
+    const c = this._pendingCorrection;
+    this._pendingCorrection = 0;
+    return c;
   }
 
   beginActivity(activity: ScrollActivity): void {
@@ -309,6 +332,7 @@ export class QormScrollPositionWithSingleContext {
   animateToIndex(index: number): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (!this._context) return Promise.reject(new Error('animateToIndex: the list has not been laid out'));
+    this._pendingCorrection = 0;
     const activity = new ScrollToIndexActivity(this, index, this._frames);
     this.beginActivity(activity);
     activity.start();

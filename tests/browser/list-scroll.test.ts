@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { fling, frames, type ListPage, openListFixture, touchDown, touchUp } from './list-helpers';
+
+const mounted = (page: Page, id: string) =>
+  page.evaluate((i) => window.__listFixture!.mountedIds().includes(i), id);
+const animation = (page: Page, h: number) => page.evaluate((x) => window.__listFixture!.animation(x), h);
+const pixels = (page: Page) => page.evaluate(() => window.__listFixture!.pixels());
+
+async function waitDone(page: Page, h: number, timeout = 3000) {
+  await page.waitForFunction((x) => window.__listFixture!.animation(x) !== 'pending', h, { timeout });
+  return animation(page, h);
+}
+
+/** The row of the message now at `index` rests with its bottom edge on the list's bottom edge. */
+async function expectLandedOn(page: Page, index: number) {
+  const id = await page.evaluate((i) => window.__listFixture!.ids()[i], index);
+  const list = await page.evaluate(() => window.__listFixture!.listRect());
+  const row = await page.evaluate((i) => window.__listFixture!.rowRect(i), id);
+  expect(row, `row ${id} mounted`).not.toBeNull();
+  expect(Math.abs(row!.bottom - list.bottom)).toBeLessThanOrEqual(1);
+}
+
+describe('chat list scrolling', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let lp: ListPage;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  async function open(query = 'n=500') {
+    await lp?.context.close();
+    lp = await openListFixture(browser, sandbox, query);
+    return lp.page;
+  }
+
+  describe('animateToIndex', () => {
+    it.each([
+      ['a message near the viewport', 6],
+      ['a message never laid out yet', 200],
+      ['the oldest message', 499],
+    ])('lands on %s in about 300 ms', async (_n, index) => {
+      const page = await open();
+      const t0 = Date.now();
+      const h = await page.evaluate((i) => window.__listFixture!.animateToIndex(i), index);
+      expect(await waitDone(page, h)).toBe('done');
+      const took = Date.now() - t0;
+      expect(took).toBeGreaterThanOrEqual(250);
+      expect(took).toBeLessThan(index > 100 ? 4000 : 1000);
+      await frames(page);
+      if (index === 499) {
+        const max = await page.evaluate(() => window.__listFixture!.maxExtent());
+        expect(Math.abs((await pixels(page)) - max)).toBeLessThanOrEqual(1);
+      } else {
+        await expectLandedOn(page, index);
+      }
+      expect(lp.errors).toEqual([]);
+    });
+
+    it('lands on the right message after 30 new messages arrived', async () => {
+      const page = await open();
+      await page.evaluate(() => window.__listFixture!.animateToIndex(150));
+      await page.waitForFunction(() => window.__listFixture!.animation(0) === 'done');
+      await page.evaluate(() => window.__listFixture!.addNewest(30));
+      await frames(page);
+      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(200));
+      expect(await waitDone(page, h)).toBe('done');
+      await frames(page);
+      await expectLandedOn(page, 200);
+    });
+
+    it('an index beyond the data ends at the maximum extent', async () => {
+      const page = await open();
+      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(10_000));
+      expect(await waitDone(page, h)).toBe('done');
+      const max = await page.evaluate(() => window.__listFixture!.maxExtent());
+      expect(Math.abs((await pixels(page)) - max)).toBeLessThanOrEqual(1);
+    });
+
+    it('a second call replaces the first, which resolves', async () => {
+      const page = await open();
+      const first = await page.evaluate(() => window.__listFixture!.animateToIndex(300));
+      await page.waitForTimeout(80);
+      const second = await page.evaluate(() => window.__listFixture!.animateToIndex(20));
+      expect(await waitDone(page, first, 200)).toBe('done');
+      expect(await waitDone(page, second)).toBe('done');
+      await frames(page);
+      await expectLandedOn(page, 20);
+    });
+
+    it('a touch stops it; that touch does not reach the row under the finger, the next one does', async () => {
+      const page = await open();
+      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(400));
+      await page.waitForTimeout(100);
+      await page.touchscreen.tap(200, 400);
+      expect(await waitDone(page, h, 300)).toBe('done');
+      const stoppedAt = await pixels(page);
+      await page.waitForTimeout(300);
+      expect(Math.abs((await pixels(page)) - stoppedAt)).toBeLessThanOrEqual(1);
+      const max = await page.evaluate(() => window.__listFixture!.maxExtent());
+      expect(stoppedAt).toBeLessThan(max - 100);
+      expect(await page.evaluate(() => Object.values(window.__listFixture!.clicks).length)).toBe(0);
+      await page.touchscreen.tap(200, 400);
+      await page.waitForTimeout(100);
+      expect(
+        await page.evaluate(() => Object.values(window.__listFixture!.clicks).reduce((a, b) => a + b, 0)),
+      ).toBe(1);
+    });
+  });
+
+  describe('new data wait while the list moves', () => {
+    it('while held by a finger: shown in the frame after it lifts, with the anchor kept', async () => {
+      const page = await open();
+      await touchDown(lp.cdp, 200, 400);
+      await frames(page);
+      await page.evaluate(() => window.__listFixture!.addNewest(1));
+      await frames(page, 3);
+      expect(await mounted(page, 'm501')).toBe(false);
+      const before = await page.evaluate(() => window.__listFixture!.rowRect('m500'));
+      await touchUp(lp.cdp);
+      await frames(page, 3);
+      expect(await mounted(page, 'm501')).toBe(true);
+      const after = await page.evaluate(() => window.__listFixture!.rowRect('m500'));
+      expect(Math.abs(after!.top - before!.top)).toBeLessThanOrEqual(1);
+    });
+
+    it('during a fling: shown once the fling has ended', async () => {
+      const page = await open();
+      // A message near the top of the viewport stays in view while the list flings down a little.
+      const target = await page.evaluate(() => {
+        const f = window.__listFixture!;
+        const top = f.listRect().top;
+        const id = f.mountedIds().find((i) => {
+          const r = f.rowRect(i);
+          return r !== null && r.top > top + 40 && r.top < top + 250;
+        })!;
+        return { id, index: f.ids().indexOf(id) };
+      });
+      const textOf = () =>
+        page.evaluate((id) => document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '', target.id);
+      await fling(lp.cdp, 200, 300, 150, 3);
+      await page.evaluate((i) => window.__listFixture!.editAt(i), target.index);
+      const samples: { moving: boolean; edited: boolean }[] = [];
+      for (let k = 0; k < 60; k++) {
+        const p0 = await pixels(page);
+        await frames(page, 1);
+        const moving = (await pixels(page)) !== p0;
+        samples.push({ moving, edited: (await textOf()).includes('已编辑') });
+        if (!moving && samples.length > 3) break;
+      }
+      const whileMoving = samples.filter((x) => x.moving);
+      expect(whileMoving.length).toBeGreaterThan(0);
+      expect(whileMoving.every((x) => !x.edited)).toBe(true);
+      await page.waitForTimeout(300);
+      await frames(page, 3);
+      expect(await textOf()).toContain('已编辑');
+    });
+
+    it('during animateToIndex: shown after the animation ends', async () => {
+      const page = await open();
+      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(60));
+      await page.waitForTimeout(60);
+      await page.evaluate(() => window.__listFixture!.editAt(60));
+      await frames(page);
+      const textDuring = await page.evaluate(
+        () => document.querySelector('[data-msg="m440"]')?.textContent ?? '',
+      );
+      expect(textDuring).not.toContain('已编辑');
+      expect(await waitDone(page, h)).toBe('done');
+      await frames(page, 3);
+      const textAfter = await page.evaluate(
+        () => document.querySelector('[data-msg="m440"]')?.textContent ?? '',
+      );
+      expect(textAfter).toContain('已编辑');
+    });
+  });
+
+  it('a drag closes the keyboard; a scroll to index does not', async () => {
+    const page = await open();
+    const input = page.getByLabel('输入消息');
+    await input.focus();
+    const h = await page.evaluate(() => window.__listFixture!.animateToIndex(30));
+    expect(await waitDone(page, h)).toBe('done');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    await fling(lp.cdp, 200, 300, 200, 5);
+    await frames(page, 3);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+  });
+});
