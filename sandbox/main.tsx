@@ -15,4 +15,6 @@ if (container && fixture === 'list') {
   void import('./fixtures/ui-overlay').then((m) =>
     m.mountOverlayFixture(container, new URLSearchParams(window.location.search)),
   );
+} else if (container && new URLSearchParams(window.location.search).has('gallery')) {
+  void import('./gallery').then((m) => m.mountGallery(container));
 } else if (container) main(host, { container });

@@ -2,7 +2,7 @@ import { RuvoActionSheet, RuvoActionSheetItem } from '../../../../src/ui-kit/act
 import { useRuvoOverlayContext } from '../../../../src/ui-kit/overlay';
 import { record } from './gallery-log';
 import styles from './overlay-gallery.module.css';
-import { Result, Section, Trigger, useAnswer } from './parts';
+import { Result, Trigger, useAnswer } from './parts';
 
 function RedDot() {
   return <span style={{ display: 'block', width: 8, height: 8, borderRadius: 4, background: '#ff4f44' }} />;
@@ -12,7 +12,7 @@ export function ActionSheetSection() {
   const context = useRuvoOverlayContext();
   const [text, ask] = useAnswer();
   return (
-    <Section title="操作菜单 RuvoActionSheet" id="sheet">
+    <>
       <div className={styles.buttons}>
         <Trigger
           label="更换头像"
@@ -75,6 +75,6 @@ export function ActionSheetSection() {
         />
       </div>
       <Result text={text} id="sheet" />
-    </Section>
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { RuvoDialog, RuvoDialogButton } from '../../../../src/ui-kit/dialog';
 import { useRuvoOverlayContext } from '../../../../src/ui-kit/overlay';
 import { record } from './gallery-log';
 import styles from './overlay-gallery.module.css';
-import { Result, Section, Trigger, useAnswer } from './parts';
+import { Result, Trigger, useAnswer } from './parts';
 
 export function DialogSection() {
   const context = useRuvoOverlayContext();
@@ -11,7 +11,7 @@ export function DialogSection() {
     <RuvoDialogButton key={label} text={label} type={type} onTap={() => record('tap', label)} />
   );
   return (
-    <Section title="弹窗 RuvoDialog" id="dialog">
+    <>
       <div className={styles.buttons}>
         <Trigger
           label="提示弹窗"
@@ -76,6 +76,6 @@ export function DialogSection() {
         />
       </div>
       <Result text={text} id="dialog" />
-    </Section>
+    </>
   );
 }

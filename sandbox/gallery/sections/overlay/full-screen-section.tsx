@@ -2,7 +2,7 @@ import { RuvoFullScreen } from '../../../../src/ui-kit/full-screen';
 import { useRuvoOverlayContext } from '../../../../src/ui-kit/overlay';
 import { record } from './gallery-log';
 import styles from './overlay-gallery.module.css';
-import { Section, Trigger } from './parts';
+import { Trigger } from './parts';
 
 function Content({ text }: { text: string }) {
   return (
@@ -23,7 +23,7 @@ function Content({ text }: { text: string }) {
 export function FullScreenSection() {
   const context = useRuvoOverlayContext();
   return (
-    <Section title="全屏 RuvoFullScreen" id="full">
+    <>
       <div className={styles.buttons}>
         <Trigger
           label="全屏弹窗"
@@ -42,6 +42,6 @@ export function FullScreenSection() {
           }}
         />
       </div>
-    </Section>
+    </>
   );
 }

@@ -9,7 +9,7 @@ import {
 import { useRuvoOverlayContext } from '../../../../src/ui-kit/overlay';
 import { record } from './gallery-log';
 import styles from './overlay-gallery.module.css';
-import { Result, Section, Trigger, useAnswer } from './parts';
+import { Result, Trigger, useAnswer } from './parts';
 
 const LONG_TEXT = Array.from(
   { length: 24 },
@@ -32,7 +32,7 @@ export function HalfScreenSection() {
   const context = useRuvoOverlayContext();
   const [text, ask] = useAnswer();
   return (
-    <Section title="半屏 RuvoHalfScreen" id="half">
+    <>
       <div className={styles.buttons}>
         <Trigger
           label="筛选半屏"
@@ -127,6 +127,6 @@ export function HalfScreenSection() {
         />
       </div>
       <Result text={text} id="half" />
-    </Section>
+    </>
   );
 }

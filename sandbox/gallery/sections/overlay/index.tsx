@@ -18,12 +18,12 @@ export interface OverlayGallerySection {
 }
 
 export const overlayGallerySections: OverlayGallerySection[] = [
-  { id: 'dialog', title: '弹窗', Component: DialogSection },
-  { id: 'half', title: '半屏', Component: HalfScreenSection },
-  { id: 'full', title: '全屏', Component: FullScreenSection },
-  { id: 'sheet', title: '操作菜单', Component: ActionSheetSection },
-  { id: 'tabs', title: '二级标签', Component: TabsSection },
-  { id: 'refresh', title: '下拉刷新', Component: RefreshSection },
-  { id: 'swipe', title: '边缘右滑返回', Component: SwipeBackSection },
-  { id: 'observer', title: '当前路由', Component: ObserverSection },
+  { id: 'dialog', title: '弹窗 RuvoDialog', Component: DialogSection },
+  { id: 'half', title: '半屏 RuvoHalfScreen', Component: HalfScreenSection },
+  { id: 'full', title: '全屏 RuvoFullScreen', Component: FullScreenSection },
+  { id: 'sheet', title: '操作菜单 RuvoActionSheet', Component: ActionSheetSection },
+  { id: 'tabs', title: '二级标签 RuvoSecondaryTabBar', Component: TabsSection },
+  { id: 'refresh', title: '下拉刷新 RuvoRefreshableList', Component: RefreshSection },
+  { id: 'swipe', title: '边缘右滑返回 RuvoSwipeBackDetector', Component: SwipeBackSection },
+  { id: 'observer', title: '当前路由 RuvoUINavigatorObserver', Component: ObserverSection },
 ];

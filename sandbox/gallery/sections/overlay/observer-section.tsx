@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { RuvoUINavigatorObserver } from '../../../../src/ui-kit/navigator-observer';
-import { Result, Section } from './parts';
+import { Result } from './parts';
 
 const current = RuvoUINavigatorObserver.currentRoute;
 const subscribe = (onChange: () => void) => {
@@ -11,8 +11,8 @@ const subscribe = (onChange: () => void) => {
 export function ObserverSection() {
   const route = useSyncExternalStore(subscribe, () => current.value);
   return (
-    <Section title="当前路由 RuvoUINavigatorObserver" id="observer">
+    <>
       <Result text={route ? `${route.name ?? 'route'} #${route.id}` : '无'} id="observer" />
-    </Section>
+    </>
   );
 }

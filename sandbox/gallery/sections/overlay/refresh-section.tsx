@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RuvoRefreshableList } from '../../../../src/ui-kit/refresh';
 import { record } from './gallery-log';
 import styles from './overlay-gallery.module.css';
-import { Result, Section, Trigger } from './parts';
+import { Result, Trigger } from './parts';
 
 const PAGE = 20;
 
@@ -16,7 +16,7 @@ export function RefreshSection() {
   const [generation, setGeneration] = useState(0);
   const [text, setText] = useState('');
   return (
-    <Section title="下拉刷新 RuvoRefreshableList" id="refresh">
+    <>
       <div className={styles.buttons} style={{ marginBottom: 8 }}>
         <Trigger label={hasMore ? '没有更多' : '还有更多'} onTap={() => setHasMore((v) => !v)} />
       </div>
@@ -44,6 +44,6 @@ export function RefreshSection() {
         />
       </div>
       <Result text={text} id="refresh" />
-    </Section>
+    </>
   );
 }

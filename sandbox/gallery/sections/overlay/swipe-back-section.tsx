@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { RuvoSwipeBackDetector } from '../../../../src/ui-kit/swipe-back';
 import { record } from './gallery-log';
 import styles from './overlay-gallery.module.css';
-import { Result, Section } from './parts';
+import { Result } from './parts';
 
 export function SwipeBackSection() {
   const [backs, setBacks] = useState(0);
   return (
-    <Section title="边缘右滑返回 RuvoSwipeBackDetector" id="swipe">
+    <>
       <div className={styles.frame} style={{ height: 200 }} data-testid="swipe-frame">
         <RuvoSwipeBackDetector
           onSwipeBack={() => {
@@ -25,6 +25,6 @@ export function SwipeBackSection() {
         </RuvoSwipeBackDetector>
       </div>
       <Result text={`返回 ${backs} 次`} id="swipe" />
-    </Section>
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ValueNotifier } from '../../../../src/ui-kit/overlay';
 import { RuvoSecondaryTabBar, RuvoTextTabBarItem } from '../../../../src/ui-kit/tabs';
 import { record } from './gallery-log';
-import { Result, Section } from './parts';
+import { Result } from './parts';
 
 const TABS = ['经营', '学习成长'];
 
@@ -31,7 +31,7 @@ export function TabsSection() {
   const controller = useMemo(() => new ValueNotifier(0), []);
   const [text, setText] = useState('');
   return (
-    <Section title="二级标签 RuvoSecondaryTabBar" id="tabs">
+    <>
       <RuvoSecondaryTabBar
         itemCount={TABS.length}
         controller={controller}
@@ -52,6 +52,6 @@ export function TabsSection() {
         }}
       />
       <Result text={text} id="tabs" />
-    </Section>
+    </>
   );
 }

@@ -1,0 +1,21 @@
+// The gallery's sections, in order. Each area adds its own file here with one line.
+import type { GallerySection } from '../section';
+import { badgesSection } from './badges';
+import { buttonsSection } from './buttons';
+import { cardsSection } from './cards';
+import { imagesSection } from './images';
+import { pageSection } from './page';
+import { textSection } from './text';
+import { toastsSection } from './toasts';
+import { tokensSection } from './tokens';
+
+export const gallerySections: GallerySection[] = [
+  tokensSection,
+  textSection,
+  pageSection,
+  cardsSection,
+  imagesSection,
+  badgesSection,
+  toastsSection,
+  buttonsSection,
+];
