@@ -89,6 +89,30 @@ export interface RuvoOverlayHostProps {
   escapeIsBack?: boolean;
   /** The app below the overlays; it sees this navigator as its root and nearest navigator. */
   children?: ReactNode;
+  /**
+   * Where the overlay slot goes (it covers that element, which should be positioned); by default
+   * it follows `children`, covering the host's own positioned ancestor.
+   */
+  slotParent?: Element | null;
+}
+
+// One navigator is drawn by one host: a second host of the same navigator draws nothing, so a
+// layer never shows (and traps the focus) twice.
+const owners = new WeakMap<RuvoNavigator, symbol>();
+
+function useOwnership(navigator: RuvoNavigator): boolean {
+  const [me] = useState(() => Symbol('RuvoOverlayHost'));
+  const [owner, setOwner] = useState(false);
+  useEffect(() => {
+    if (owners.has(navigator)) return;
+    owners.set(navigator, me);
+    setOwner(true);
+    return () => {
+      if (owners.get(navigator) === me) owners.delete(navigator);
+      setOwner(false);
+    };
+  }, [navigator, me]);
+  return owner;
 }
 
 /**
@@ -99,12 +123,14 @@ export function RuvoOverlayHost({
   navigator = RuvoNavigator.root,
   escapeIsBack = true,
   children,
+  slotParent,
 }: RuvoOverlayHostProps) {
   useNavigatorVersion(navigator);
+  const owner = useOwnership(navigator);
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    if (!escapeIsBack) return;
+    if (!escapeIsBack || !owner) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || !navigator.canPop()) return;
       e.preventDefault();
@@ -112,7 +138,7 @@ export function RuvoOverlayHost({
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [navigator, escapeIsBack]);
+  }, [navigator, escapeIsBack, owner]);
 
   const layers = navigator.layers.map((layer) => {
     if (layer instanceof RuvoModalRoute) {
@@ -134,12 +160,13 @@ export function RuvoOverlayHost({
     return null;
   });
 
+  const slotDiv = <div ref={setSlot} className={styles.slot} data-ruvo-slot="overlay" />;
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <RuvoNavigatorContext.Provider value={navigator}>
         <RuvoPageNavigatorContext.Provider value={navigator}>{children}</RuvoPageNavigatorContext.Provider>
-        <div ref={setSlot} className={styles.slot} data-ruvo-slot="overlay" />
-        {slot ? createPortal(layers, slot) : null}
+        {owner ? (slotParent ? createPortal(slotDiv, slotParent) : slotDiv) : null}
+        {owner && slot ? createPortal(layers, slot) : null}
       </RuvoNavigatorContext.Provider>
     </RootNavigatorContext.Provider>
   );
