@@ -118,8 +118,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return widget;
   }
 
+  get childCount(): number {
+    return this.delegate ? this.delegate.childCount : this.manager.length;
+  }
+
   private _range(): { first: number; last: number; include: number } {
-    const n = this.manager.length;
+    const n = this.extents.length;
     if (n === 0) return { first: 0, last: -1, include: -1 };
     const pos = this.position;
     const pixels = pos ? pos.pixels : 0;
@@ -277,7 +281,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       const extents = this.extents;
       const manager = this.manager;
       const n = manager.length;
-      extents.setData(manager.currentData);
+      extents.setData(manager.currentData, this.childCount);
+      const count = extents.length;
 
       // Measure.
       for (let c = sliver.firstElementChild; c; c = c.nextElementSibling) {
@@ -285,7 +290,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         const qi = el.dataset.qi;
         if (qi === undefined || el.dataset.kept !== undefined) continue;
         const index = Number(qi);
-        if (index < n) extents.setMeasured(index, el.getBoundingClientRect().height);
+        if (index < count) extents.setMeasured(index, el.getBoundingClientRect().height);
       }
       extents.settleEstimate();
 
@@ -313,7 +318,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
           correction = extents.offsetOf(target) - this.anchorLayoutOffset;
         }
       }
-      if (correction === null && this.prevFirst && this.prevFirst.index < n) {
+      if (correction === null && this.prevFirst && this.prevFirst.index < count) {
         // Children stay bound to their indices: the first one keeps its offset while rows before
         // it were measured or changed (what the estimate assumed is not shown as a jump).
         correction = extents.offsetOf(this.prevFirst.index) - this.prevFirst.offset;
@@ -426,7 +431,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   core.scrollable = scrollable;
   const media = useQormMediaData();
   const mediaChanged = !sameMediaData(core.lastMedia, media);
-  core.extents.setData(core.manager.currentData);
+  core.extents.setData(core.manager.currentData, core.childCount);
   const plan = core.plan(mediaChanged);
 
   useLayoutEffect(() => {

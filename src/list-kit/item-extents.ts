@@ -7,6 +7,8 @@
 export class ItemExtents {
   private readonly _byKey = new Map<unknown, number>();
   private _items: readonly unknown[] = [];
+  private _count = 0;
+
   private _keys: unknown[] = [];
   private _heights = new Float64Array(0);
   private _prefix = new Float64Array(1);
@@ -23,7 +25,7 @@ export class ItemExtents {
   }
 
   get length(): number {
-    return this._items.length;
+    return this._count;
   }
 
   get estimate(): number {
@@ -39,16 +41,22 @@ export class ItemExtents {
     return this._keys.indexOf(key);
   }
 
-  setData(items: readonly unknown[]): void {
+  /**
+   * Takes the current data; `count` children in all (a trailing child without data, such as a
+   * loading row, stands after the items; a smaller count shows only the first ones).
+   */
+  setData(items: readonly unknown[], count = items.length): void {
     const old = this._items;
-    if (items === old) return;
+    if (items === old && count === this._count) return;
     const n = items.length;
     const oldN = old.length;
     let head = 0;
-    const maxCommon = Math.min(n, oldN);
+    const maxCommon = Math.min(n, oldN, this._count);
     while (head < maxCommon && items[head] === old[head]) head++;
     let tail = 0;
-    while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
+    if (this._count >= oldN) {
+      while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
+    }
 
     const keys = new Array<unknown>(n);
     const heights = new Float64Array(n);
@@ -63,12 +71,28 @@ export class ItemExtents {
       heights[i] = h === undefined ? Number.NaN : h;
     }
     this._items = items;
-    this._keys = keys;
-    this._heights = heights;
-    if (this._prefix.length !== n + 1) {
-      const prefix = new Float64Array(n + 1);
+    this._count = count;
+    if (count === n) {
+      this._keys = keys;
+      this._heights = heights;
+    } else {
+      const k2 = keys.slice(0, Math.min(n, count));
+      const h2 = new Float64Array(count);
+      h2.set(heights.subarray(0, Math.min(n, count)));
+      for (let i = n; i < count; i++) {
+        const key = `#${i}`;
+        k2.push(key);
+        const h = this._byKey.get(key);
+        h2[i] = h === undefined ? Number.NaN : h;
+      }
+      this._keys = k2;
+      this._heights = h2;
+      head = Math.min(head, count);
+    }
+    if (this._prefix.length !== count + 1) {
+      const prefix = new Float64Array(count + 1);
       // Offsets below the first change stay valid.
-      prefix.set(this._prefix.subarray(0, Math.min(head + 1, this._prefix.length, n + 1)));
+      prefix.set(this._prefix.subarray(0, Math.min(head + 1, this._prefix.length, count + 1)));
       this._prefix = prefix;
     }
     this._dirtyFrom = Math.min(this._dirtyFrom, head);
@@ -108,7 +132,7 @@ export class ItemExtents {
   }
 
   private _ensurePrefix(): void {
-    const n = this._items.length;
+    const n = this._count;
     if (this._dirtyFrom > n) return;
     const prefix = this._prefix;
     const heights = this._heights;
@@ -126,18 +150,18 @@ export class ItemExtents {
   offsetOf(index: number): number {
     this._ensurePrefix();
     if (index <= 0) return 0;
-    const n = this._items.length;
+    const n = this._count;
     return this._prefix[Math.min(index, n)];
   }
 
   get totalExtent(): number {
     this._ensurePrefix();
-    return this._prefix[this._items.length];
+    return this._prefix[this._count];
   }
 
   /** The index of the item that covers `offset` (clamped to the items). */
   indexAt(offset: number): number {
-    const n = this._items.length;
+    const n = this._count;
     if (n === 0) return -1;
     this._ensurePrefix();
     const prefix = this._prefix;

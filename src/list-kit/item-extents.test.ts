@@ -1,0 +1,87 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ItemExtents } from './item-extents';
+
+const keyOf = (item: unknown) => item;
+
+describe('ItemExtents', () => {
+  it('offsets are prefix sums of measured heights and the estimate', () => {
+    const e = new ItemExtents(keyOf, 50);
+    e.setData(['a', 'b', 'c', 'd']);
+    e.setMeasured(1, 20);
+    expect([0, 1, 2, 3, 4].map((i) => e.offsetOf(i))).toEqual([0, 50, 70, 120, 170]);
+    expect(e.totalExtent).toBe(170);
+    expect(e.indexAt(0)).toBe(0);
+    expect(e.indexAt(69.9)).toBe(1);
+    expect(e.indexAt(70)).toBe(2);
+    expect(e.indexAt(1e9)).toBe(3);
+  });
+
+  it('a message keeps its height when new ones arrive before it, and trailing children count', () => {
+    const e = new ItemExtents(keyOf, 10);
+    const data = ['a', 'b', 'c'];
+    e.setData(data);
+    e.setMeasured(0, 30);
+    e.setMeasured(2, 40);
+    e.setData(['z', ...data], 5);
+    expect(e.length).toBe(5);
+    expect([1, 2, 3, 4].map((i) => e.extentOf(i))).toEqual([30, 10, 40, 10]);
+    expect(e.keyAt(4)).toBe('#4');
+    expect(e.indexOfKey('c')).toBe(3);
+  });
+
+  it('the first layout sets the estimate to the mean of its rows', () => {
+    const e = new ItemExtents(keyOf);
+    e.setData(['a', 'b', 'c']);
+    e.setMeasured(0, 10);
+    e.setMeasured(1, 30);
+    e.settleEstimate();
+    expect(e.extentOf(2)).toBe(20);
+    e.setMeasured(2, 100);
+    e.settleEstimate();
+    expect(e.estimate).toBe(20);
+  });
+
+  it('matches a fresh computation after any sequence of data changes and measurements', () => {
+    const op = fc.oneof(
+      fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 5 }) }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), h: fc.integer({ min: 1, max: 200 }) }),
+      fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
+        const e = new ItemExtents(keyOf, 25);
+        const heights = new Map<unknown, number>();
+        let data: string[] = ['s0', 's1', 's2'];
+        let extra = 0;
+        let serial = 3;
+        e.setData(data);
+        for (const o of ops) {
+          if (o.kind === 'insert') {
+            const at = o.at % (data.length + 1);
+            const add = Array.from({ length: o.n }, () => `s${serial++}`);
+            data = [...data.slice(0, at), ...add, ...data.slice(at)];
+          } else if (o.kind === 'remove' && data.length > 0) {
+            const at = o.at % data.length;
+            data = data.filter((_, i) => i !== at);
+          } else if (o.kind === 'measure' && data.length + extra > 0) {
+            const at = o.at % (data.length + extra);
+            e.setMeasured(at, o.h);
+            heights.set(at < data.length ? data[at] : `#${at}`, o.h);
+          } else if (o.kind === 'extra') {
+            extra = o.n;
+          }
+          e.setData(data, data.length + extra);
+          let acc = 0;
+          for (let i = 0; i < data.length + extra; i++) {
+            expect(e.offsetOf(i)).toBe(acc);
+            acc += heights.get(i < data.length ? data[i] : `#${i}`) ?? 25;
+          }
+          expect(e.totalExtent).toBe(acc);
+        }
+      }),
+      { seed: 6, numRuns: 200 },
+    );
+  });
+});
