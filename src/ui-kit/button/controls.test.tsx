@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RuvoCheckBox, RuvoSwitch } from './controls';
+import { RuvoTapExt } from './tappable';
+
+describe('controls', () => {
+  it.each([
+    ['enabled switch toggles', true, false, [false], 0, 'rgb(46, 184, 73)'],
+    [
+      'a disabled switch calls onTapDisabled and shows the light green',
+      false,
+      true,
+      [],
+      1,
+      'rgba(46, 184, 73, 0.3)',
+    ],
+  ])('%s', (_n, enabled, _disabled, changes, disabledTaps, color) => {
+    const onChanged = vi.fn();
+    const onTapDisabled = vi.fn();
+    render(
+      <RuvoSwitch
+        value={true}
+        onChanged={enabled ? onChanged : null}
+        onTapDisabled={onTapDisabled}
+        testId="s"
+      />,
+    );
+    const s = screen.getByTestId('s');
+    expect(s.style.backgroundColor).toBe(color);
+    fireEvent.click(s);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(changes);
+    expect(onTapDisabled).toHaveBeenCalledTimes(disabledTaps);
+  });
+
+  it('a check box hands over the negated value and keeps no state', () => {
+    const onChanged = vi.fn();
+    render(<RuvoCheckBox value={false} onChanged={onChanged} size={16} />);
+    const box = screen.getByRole('checkbox');
+    fireEvent.click(box);
+    fireEvent.click(box);
+    expect(onChanged.mock.calls).toEqual([[true], [true]]);
+    expect(box.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('tap helpers without a handler return the element itself', () => {
+    const el = <span>x</span>;
+    expect(RuvoTapExt.ruvoTap(el, null)).toBe(el);
+    expect(RuvoTapExt.ruvoTapFill(el, undefined, 12)).toBe(el);
+  });
+});

@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../overlay/listenable';
+import { RuvoCircularProgressIndicator } from './progress-indicator';
+import { RuvoToast } from './toast';
+
+describe('toasts and spinner', () => {
+  it('a loading toast changes its text in place when its notifier changes', () => {
+    const n = new ValueNotifier('上传中 0%');
+    const { container } = render(<RuvoToast textNotifier={n} icon="loading" />);
+    const card = container.firstElementChild;
+    act(() => {
+      n.value = '上传中 50%';
+    });
+    expect(screen.getByText('上传中 50%')).toBeTruthy();
+    expect(container.firstElementChild).toBe(card);
+    expect(container.querySelector('[data-ruvo-spinner="turning"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['success', 'icons/check_mark_regular.svg'],
+    ['error', 'icons/warn.svg'],
+  ] as const)('%s toast shows its icon', (icon, path) => {
+    const { container } = render(<RuvoToast text="好" icon={icon} />);
+    expect(container.querySelector(`[data-ruvo-svg="${path}"]`)).not.toBeNull();
+  });
+
+  it('a spinner held at 0.25 is turned a quarter and switches between still and turning', () => {
+    const { container, rerender } = render(<RuvoCircularProgressIndicator value={0.25} />);
+    const el = () => container.firstElementChild as HTMLElement;
+    expect(el().style.transform).toBe('rotate(90deg)');
+    expect(el().dataset.ruvoSpinner).toBe('still');
+    rerender(<RuvoCircularProgressIndicator />);
+    expect(el().dataset.ruvoSpinner).toBe('turning');
+    rerender(<RuvoCircularProgressIndicator value={Number.NaN} />);
+    expect(el().style.transform).toBe('rotate(0deg)');
+  });
+});
