@@ -14,8 +14,13 @@ function parseNumber(text: string): number | string {
   return Number(text);
 }
 
+// An integer beyond 2^53 needs at least 16 digits; a text without such a run parses exactly with
+// the (much faster) built-in parser.
+const LONG_DIGITS = /\d{16}/;
+
 /** Parses JSON text; throws on malformed text (callers wrap it into a result). */
 export function parseJsonText(text: string): JsonValue {
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, parseNumber) as JsonValue;
 }
 
