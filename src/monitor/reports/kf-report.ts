@@ -1,0 +1,310 @@
+// The customer-service report functions: a monitoring event (log 33212 plus its cube4a item) and
+// a user operation (log 33160). Both gather the device environment once and never fail their caller.
+import { create } from '@bufbuild/protobuf';
+import { format } from 'date-fns';
+import { stringify } from 'lossless-json';
+import {
+  type KfMonitorReportItem33212,
+  KfMonitorReportItem33212Schema,
+  KfReportItem33160Schema,
+} from '../../gen/qormdata/qormdata_pb';
+import {
+  type KfReportEnvironment,
+  kfClientFromBizType,
+  kfSceneFromBizType,
+  neutralKfReportEnvironment,
+} from './kf-report-environment';
+import type { Cube4aItem } from './report-item';
+import { errorText, ReportStorage } from './report-storage';
+
+export interface TellavocubeArgs {
+  action?: string;
+  params?: string;
+  extInfo?: string;
+  url?: string;
+  roomId?: string;
+  msgId?: string;
+  productId?: string;
+  orderId?: string;
+  appid?: string;
+  startTime?: number;
+  endTime?: number;
+  ret?: number;
+  costTime?: number;
+  actionStartTimeMs?: number;
+  eventType?: number;
+  scene?: number;
+}
+
+export interface QormdataArgs {
+  actionType?: number;
+  msgId?: string;
+  roomId?: string;
+  /** Any value JSON can encode; callers pass maps. */
+  targetInfo?: unknown;
+}
+
+/** The start-time text of a monitoring event. */
+export const ACTION_START_TIME_PATTERN = 'yyyy年M月d日 HH:mm:ss.S';
+/** The experiment whose users read the customer-service data from the local database. */
+export const USE_DB_EXPERIMENT = 290;
+const EXT_INFO_MAX = 500;
+const LOG_TAG = '[qormdata]';
+
+/** A double as its shortest round-trip text, with ".0" on whole numbers. */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Reads an id text as a hexadecimal number (optional sign); anything else is an error. */
+export function parseHexId(text: string): bigint {
+  const t = text.trim();
+  const m = /^([+-]?)([0-9a-fA-F]+)$/.exec(t);
+  if (!m) throw new SyntaxError(`Invalid radix-16 number: ${text}`);
+  const magnitude = BigInt(`0x${m[2]}`);
+  if (magnitude >= 1n << 64n) throw new RangeError(`Radix-16 number out of range: ${text}`);
+  return BigInt.asUintN(64, m[1] === '-' ? -magnitude : magnitude);
+}
+
+/** Maps encode as JSON objects, as the callers mean them. */
+const mapsAsObjects = (_key: string, value: unknown) =>
+  value instanceof Map ? Object.fromEntries(value) : value;
+
+export class KfReport {
+  static environment: KfReportEnvironment = neutralKfReportEnvironment;
+  /** The namespace of the internal test environment; "report_host_role" is 1 inside it. */
+  static internalTestEnvName = 'tellavo-internal-test';
+
+  static osName = '';
+  static osVersion = '';
+  static deviceBrand = '';
+  static deviceModel = '';
+  static deviceId = '';
+  static device = 0;
+  static screenWidth = 0;
+  static screenHeight = 0;
+  static language = '';
+  private static _appVersionString: string | null = null;
+  private static _appVersion: number | null = null;
+  private static _uuid: string | null = null;
+
+  static get appVersionString(): string {
+    if (KfReport._appVersionString === null) {
+      const info = KfReport.environment.appInfo();
+      KfReport._appVersionString = `${info.version}.${info.buildNumber}`;
+    }
+    return KfReport._appVersionString;
+  }
+
+  static get appVersion(): number {
+    if (KfReport._appVersion === null) KfReport._appVersion = KfReport.environment.appInfo().buildNumber;
+    return KfReport._appVersion;
+  }
+
+  /** One value for the whole process. */
+  static get uuid(): string {
+    if (KfReport._uuid === null) KfReport._uuid = KfReport.environment.generateUUID();
+    return KfReport._uuid;
+  }
+
+  /** Forgets the gathered environment and the per-process values (tests only). */
+  static resetForTest(): void {
+    KfReport.osName = '';
+    KfReport.osVersion = '';
+    KfReport.deviceBrand = '';
+    KfReport.deviceModel = '';
+    KfReport.deviceId = '';
+    KfReport.device = 0;
+    KfReport.screenWidth = 0;
+    KfReport.screenHeight = 0;
+    KfReport.language = '';
+    KfReport._appVersionString = null;
+    KfReport._appVersion = null;
+    KfReport._uuid = null;
+  }
+
+  /** Gathers the environment fields; a failing step leaves "unknown" in the four device texts. */
+  static initEnv(): void {
+    const env = KfReport.environment;
+    try {
+      const info = env.systemInfo();
+      KfReport.device = 2;
+      KfReport.deviceBrand = info.deviceBrand;
+      KfReport.deviceModel = info.deviceModel;
+      KfReport.osName = info.osName;
+      KfReport.osVersion = info.osVersion;
+      KfReport.deviceId = info.deviceId;
+      const size = env.logicalSize();
+      KfReport.screenWidth = size.width;
+      KfReport.screenHeight = size.height;
+      const locale = env.systemLocale();
+      KfReport.language = [locale.languageCode, locale.scriptCode, locale.countryCode]
+        .filter((p) => !!p)
+        .join('_');
+    } catch {
+      KfReport.deviceBrand = 'unknown';
+      KfReport.deviceModel = 'unknown';
+      KfReport.osName = 'unknown';
+      KfReport.osVersion = 'unknown';
+    }
+  }
+
+  private static _initEnvIfNeeded(): void {
+    if (!KfReport.osName && !KfReport.osVersion && !KfReport.deviceBrand && !KfReport.deviceModel) {
+      KfReport.initEnv();
+    }
+  }
+
+  /** A monitoring event: one log-33212 record and one cube4a item. */
+  static async tellavocube(args: TellavocubeArgs = {}): Promise<void> {
+    const env = KfReport.environment;
+    try {
+      KfReport._initEnvIfNeeded();
+      const appState = env.isAppInBackground() ? 'paused' : 'resumed';
+      const results = await env.connectivity();
+      const network = results.length === 0 ? 'unknown' : results.join(',');
+      const startMs = args.actionStartTimeMs ?? env.now();
+      const startText = format(startMs, ACTION_START_TIME_PATTERN);
+      const isUseDb = env.isHitAbTest(USE_DB_EXPERIMENT) ? 1 : 0;
+      const abTestId = env.abTestIdList().join(';');
+      const startTime = args.startTime ?? 0;
+      const endTime = args.endTime ?? 0;
+      const cost = endTime > 0 && startTime > 0 ? endTime - startTime : (args.costTime ?? 0);
+
+      const extInfo =
+        args.extInfo !== undefined && args.extInfo.length > EXT_INFO_MAX
+          ? args.extInfo.slice(0, EXT_INFO_MAX)
+          : args.extInfo;
+      const appid = args.appid ?? env.currentBizLoginAppId();
+      const record = create(KfMonitorReportItem33212Schema, {
+        DeviceModel: KfReport.deviceModel,
+        DeviceBrand: KfReport.deviceBrand,
+        OsName: KfReport.osName,
+        OsVersion: KfReport.osVersion,
+        LanguageVersion: KfReport.language,
+        StartTime: args.startTime,
+        EndTime: args.endTime,
+        ClientIPV6: '',
+        RegCountry: '',
+        Action: args.action,
+        Appid: appid,
+        Params: args.params,
+        ExtInfo: extInfo,
+        Ret: args.ret,
+        CostTime: cost,
+        Url: args.url,
+        RoomId: args.roomId,
+        MsgId: args.msgId,
+        ActionStartTime: Math.trunc(startMs / 1000),
+        Viewport: `${doubleText(KfReport.screenWidth)}x${doubleText(KfReport.screenHeight)}`,
+        Bizuin: 0n,
+        AppVersion: KfReport.appVersionString,
+        ProductId: args.productId,
+        OrderId: args.orderId,
+        Uuid: KfReport.uuid,
+        BuildType: 3,
+        EventType: args.eventType,
+        AppState: appState,
+        Network: network,
+        ActionStartTimeMs: BigInt(Math.trunc(startMs)),
+        ActionStartTimeMsStr: startText,
+        IsUseDb: isUseDb,
+        AbTestId: abTestId,
+        Scene: args.scene ?? kfSceneFromBizType(env.currentBizType()),
+      });
+      await ReportStorage.shared.report33212(record);
+      ReportStorage.shared.report28696(KfReport._buildCube4aItem(record, args.extInfo));
+    } catch (e) {
+      env.log.i(
+        LOG_TAG,
+        `tellavocube上报失败 logic error. action=${args.action ?? 'null'},  ${errorText(e)}`,
+      );
+    }
+  }
+
+  /** The flat cube4a item of a log-33212 record; `extInfo` is the caller's text before any cut. */
+  static _buildCube4aItem(record: KfMonitorReportItem33212, extInfo: string | undefined): Cube4aItem {
+    const r = record;
+    return {
+      report_host_role: KfReport.environment.testEnvNamespace() === KfReport.internalTestEnvName ? 1 : 0,
+      Device: KfReport.device,
+      DeviceModel: r.DeviceModel,
+      DeviceBrand: r.DeviceBrand,
+      OsName: r.OsName,
+      OsVersion: r.OsVersion,
+      LanguageVersion: r.LanguageVersion,
+      StartTime: r.StartTime,
+      EndTime: r.EndTime,
+      Count_: r.Count,
+      Action: r.Action,
+      Appid: r.Appid,
+      Params: r.Params,
+      ExtInfo: extInfo ?? r.ExtInfo,
+      Ret: r.Ret,
+      CostTime: r.CostTime,
+      Url: r.Url,
+      RoomId: r.RoomId,
+      MsgId: r.MsgId,
+      ActionStartTime: r.ActionStartTime,
+      Viewport: r.Viewport,
+      AppVersion: r.AppVersion,
+      ProductId: r.ProductId,
+      OrderId: r.OrderId,
+      Uuid: r.Uuid,
+      BuildType: r.BuildType,
+      EventType: r.EventType,
+      AppState: r.AppState,
+      Network: r.Network,
+      ActionStartTimeMs: Number(r.ActionStartTimeMs),
+      ActionStartTimeMsStr: r.ActionStartTimeMsStr,
+      IsUseDb: r.IsUseDb,
+      AbTestId: r.AbTestId,
+      Scene: r.Scene,
+    };
+  }
+
+  /** A user operation inside a module and sub-module: one log-33160 record. */
+  static async qormdata(
+    actionId: string | undefined | null,
+    moduleId: number,
+    subModuleId: number,
+    args: QormdataArgs = {},
+  ): Promise<void> {
+    const env = KfReport.environment;
+    try {
+      KfReport._initEnvIfNeeded();
+      const bizType = env.currentBizType();
+      let targetInfo = '';
+      if (args.targetInfo !== undefined) {
+        const text = stringify(args.targetInfo, mapsAsObjects);
+        if (text === undefined) throw new TypeError('targetInfo has no JSON form');
+        targetInfo = text;
+      }
+      const record = create(KfReportItem33160Schema, {
+        kfClient: kfClientFromBizType(bizType),
+        kfUseruin: BigInt.asUintN(64, env.userUin()),
+        appid: env.currentBizLoginAppId(),
+        bizuin: 0n,
+        moduleId,
+        subModuleId,
+        actionType: args.actionType ?? 0,
+        actionId: actionId ?? '',
+        targetInfo,
+        customerUseruin: 0n,
+        roomId: parseHexId(args.roomId ?? '0'),
+        msgId: parseHexId(args.msgId ?? '0'),
+        clientDeviceId: KfReport.deviceId,
+        osName: KfReport.osName,
+        osVersion: KfReport.osVersion,
+        deviceBrand: KfReport.deviceBrand,
+        deviceModel: KfReport.deviceModel,
+        clientVersion: String(KfReport.appVersion),
+        kfScene: kfSceneFromBizType(bizType),
+      });
+      await ReportStorage.shared.reportKfOperation(record);
+    } catch (e) {
+      env.log.i(LOG_TAG, `上报失败, ${errorText(e)}`);
+    }
+  }
+}
