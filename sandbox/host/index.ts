@@ -3,13 +3,23 @@ import type { GuestHost, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
 import { SandboxChannels } from './channels';
 import { bundleLoader, type EmojiResLoader, MemoryResourceFs, SandboxEmojiRes } from './emoji-res';
+import {
+  createNativeLibraries,
+  defaultKvBackend,
+  type KvBackend,
+  type SandboxControl,
+  type SandboxNative,
+} from './native';
 
 export { SandboxChannels } from './channels';
+export * from './native';
 
 export interface SandboxHostOptions {
   link: SandboxServerLink;
   /** Fills the emoji resource folder; by default the sandbox server's bundle. */
   emojiResLoader?: EmojiResLoader | null;
+  /** Where the native key-value store, login state and seen message ids persist (default: localStorage, or memory). */
+  kv?: KvBackend;
 }
 
 export class SandboxHost implements GuestHost {
@@ -18,9 +28,16 @@ export class SandboxHost implements GuestHost {
   private readonly _libraries = new Map<string, HostLibrary>();
   readonly resourceFs = new MemoryResourceFs();
   readonly emojiRes: SandboxEmojiRes;
+  /** The native modules' shared machinery, and the control face tests and debug pages drive. */
+  readonly native: SandboxNative;
+  readonly control: SandboxControl;
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
+    const nativeLibs = createNativeLibraries(opts.link, opts.kv ?? defaultKvBackend());
+    this.native = nativeLibs.native;
+    this.control = nativeLibs.control;
+    for (const [name, entries] of Object.entries(nativeLibs.libraries)) this.provideLibrary(name, entries);
     this.emojiRes = new SandboxEmojiRes(
       this.channels,
       this.resourceFs,

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { BridgeHost } from '../../bridge';
 import type { GuestHost } from '../../host';
 import { App } from './app';
 
@@ -9,6 +10,7 @@ export interface MainOptions {
 
 /** The app's entry: the host calls it once, after its surfaces are ready. */
 export function main(host: GuestHost, options: MainOptions): void {
-  void host;
+  // The bridge reaches the host's libraries through this one host for the life of the page.
+  BridgeHost.install(host);
   createRoot(options.container).render(<App />);
 }

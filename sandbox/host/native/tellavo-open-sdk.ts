@@ -1,0 +1,128 @@
+// TellavoOpenSdk: the messenger link, scripted. An authorisation is approved unless the control
+// set the next outcome to "cancel" (−2) or "deny" (−4); the QR-code flow shows a generated code,
+// then reports it scanned, then finished.
+import QRCode from 'qrcode';
+import type { HostLibrary, RequestHandle } from '../../../src/host';
+import { recorded, type SandboxNative } from './core';
+
+const M = 'TellavoOpenSdk';
+export const SANDBOX_OPEN_APPID = 'wxsandboxopen0001';
+
+export type AuthOutcome = 'approve' | 'cancel' | 'deny';
+
+const CODES: Record<AuthOutcome, [number, string]> = {
+  approve: [0, ''],
+  cancel: [-2, '用户取消'],
+  deny: [-4, '用户拒绝'],
+};
+
+export interface OpenSdkScript {
+  /** Milliseconds from the start of a QR-code authorisation to "scanned" and to "finished". */
+  qrScannedAfterMs: number;
+  qrFinishedAfterMs: number;
+  /** Outcomes of the next authorisations, first first; "approve" when empty. */
+  nextOutcomes: AuthOutcome[];
+  readonly launchedMiniPrograms: Array<{ userName: string; path: string; versionType: number }>;
+  readonly shared: Array<{ scene: number; bytes: number }>;
+}
+
+/** A QR code as SVG bytes, drawn from the code's modules (no canvas needed). */
+export function qrSvg(text: string): Uint8Array {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = qr.modules.size;
+  let path = '';
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) if (qr.modules.get(y, x)) path += `M${x + 2} ${y + 2}h1v1h-1z`;
+  }
+  const size = n + 4;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges"><rect width="${size}" height="${size}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`;
+  return new TextEncoder().encode(svg);
+}
+
+export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibrary; script: OpenSdkScript } {
+  const script: OpenSdkScript = {
+    qrScannedAfterMs: 800,
+    qrFinishedAfterMs: 1600,
+    nextOutcomes: [],
+    launchedMiniPrograms: [],
+    shared: [],
+  };
+  let seq = 0;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const after = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  };
+  const outcome = (): AuthOutcome => script.nextOutcomes.shift() ?? 'approve';
+  const bool =
+    (op: string, slot: number, def = true) =>
+    (_i: number, _l: bigint, req: RequestHandle) => {
+      const o = native.takeReply<boolean>(M, op);
+      native.callTable(M, slot, [req, o ? o.value : def]);
+    };
+  const enc = new TextEncoder();
+  const entries = recorded(native, M, {
+    IsTellavoInstalled: () => native.takeReply<boolean>(M, 'IsTellavoInstalled')?.value ?? true,
+    CanIUse: () => native.takeReply<boolean>(M, 'CanIUse')?.value ?? true,
+    GetAppid: () => SANDBOX_OPEN_APPID,
+    SendOAuthAsync: (_i: number, _l: bigint, req: RequestHandle) => {
+      const o = native.takeReply<boolean>(M, 'SendOAuthAsync');
+      const started = o ? o.value : true;
+      native.callTable(M, 0, [req, started]);
+      if (!started) return;
+      const result = outcome();
+      const [code, text] = CODES[result];
+      const auth = result === 'approve' ? enc.encode(`sandbox-auth-${++seq}`) : new Uint8Array(0);
+      after(50, () => native.callTable(M, 7, [code, text, auth, new Uint8Array(0)], true));
+    },
+    SendOAuthByQrCodeAsync: (_i: number, _l: bigint, req: RequestHandle) => {
+      const o = native.takeReply<boolean>(M, 'SendOAuthByQrCodeAsync');
+      const started = o ? o.value : true;
+      native.callTable(M, 2, [req, started]);
+      if (!started) return;
+      const n = ++seq;
+      const result = outcome();
+      after(0, () =>
+        native.callTable(
+          M,
+          8,
+          [qrSvg(`https://open.tellavo.example/connect/confirm?uuid=sandbox-${n}`)],
+          true,
+        ),
+      );
+      after(script.qrScannedAfterMs, () => native.callTable(M, 9, [], true));
+      after(script.qrFinishedAfterMs, () => {
+        const [code] = CODES[result];
+        native.callTable(M, 10, [code, result === 'approve' ? `sandbox-qr-code-${n}` : ''], true);
+      });
+    },
+    StopOAuthAsync: (_i: number, _l: bigint, req: RequestHandle) => {
+      const running = timers.size > 0;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      native.callTable(M, 1, [req, running]);
+    },
+    LaunchMiniProgramAsync: (
+      _i: number,
+      _l: bigint,
+      req: RequestHandle,
+      userName: string,
+      path: string,
+      versionType: number,
+    ) => {
+      script.launchedMiniPrograms.push({ userName, path, versionType });
+      bool('LaunchMiniProgramAsync', 3)(_i, _l, req);
+    },
+    ShareImageAsync: (_i: number, _l: bigint, req: RequestHandle, scene: number, image: Uint8Array) => {
+      script.shared.push({ scene, bytes: image.length });
+      const o = native.takeReply<number>(M, 'ShareImageAsync');
+      native.callTable(M, 4, [req, o ? o.value : 0, '']);
+    },
+    OpenReeloProfileAsync: bool('OpenReeloProfileAsync', 5),
+    OpenReeloFeedAsync: bool('OpenReeloFeedAsync', 6),
+  });
+  return { entries, script };
+}
