@@ -158,3 +158,10 @@ export {
   USE_DB_EXPERIMENT,
   userAppDataOf,
 } from './reports';
+export {
+  accountPasswordDigest,
+  type BaseRequestFacts,
+  baseResponseResult,
+  buildBaseRequest,
+  newRequestId,
+} from './user-call';
