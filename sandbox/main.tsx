@@ -17,4 +17,6 @@ if (container && fixture === 'list') {
   );
 } else if (container && new URLSearchParams(window.location.search).has('gallery')) {
   void import('./gallery').then((m) => m.mountGallery(container));
+} else if (container && fixture === 'bridge') {
+  void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
 } else if (container) main(host, { container });
