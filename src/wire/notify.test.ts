@@ -24,6 +24,7 @@ import {
   notifyUnreadTotal,
   pushFromNotificationPayload,
   pushNotificationPayload,
+  pushTaker,
   readBizNotiItem,
   readSysNotiItem,
 } from './notify';
@@ -213,5 +214,29 @@ describe('notification list', () => {
     expect(r.hasNext === 1).toBe(false);
     const sw = create(SetNotifySwitchReqSchema, { switchList: [{ notifySwitchType: 1, status: 2 }] });
     expect(rawFields(toBytes(SetNotifySwitchReqSchema, sw)).map((f) => f.no)).toEqual([1]);
+  });
+});
+
+describe('push routing', () => {
+  const push = (pushType: number, appid: string) => create(PushMsgSchema, { pushType, appid });
+  it.each([
+    ['type 9 for the followed app id without login', push(9, 'pf'), {}, 'platformKfMessage'],
+    [
+      'type 9 for the followed app id while another shop is logged in',
+      push(9, 'pf'),
+      { loggedInAppId: 's' },
+      'platformKfMessage',
+    ],
+    ['type 9 for another app id', push(9, 'x'), { loggedInAppId: 's', platformKfAppId: 'pf' }, undefined],
+    ['type 4 without login', push(4, 's'), { loggedInAppId: '' }, undefined],
+    ['type 4 for the shop', push(4, 's'), { loggedInAppId: 's' }, 'bizNotify'],
+    ['type 4 for another shop', push(4, 'x'), { loggedInAppId: 's' }, undefined],
+    ['type 3 for another shop', push(3, 'x'), { loggedInAppId: 's' }, 'kfSysNotice'],
+    ['type 10 for another shop', push(10, 'x'), { loggedInAppId: 's' }, 'aiNotify'],
+    ['type 3 without login', push(3, 'x'), {}, undefined],
+    ['type 2 for the shop', push(2, 's'), { loggedInAppId: 's' }, 'b2b'],
+    ['an unknown type', push(5, 's'), { loggedInAppId: 's' }, undefined],
+  ])('%s', (_n, p, routing, want) => {
+    expect(pushTaker(p, { platformKfAppId: 'pf', ...routing })).toBe(want);
   });
 });

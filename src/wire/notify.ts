@@ -34,6 +34,48 @@ export const PushType = {
   aiNotify: 10,
 } as const;
 
+export type PushTaker =
+  | 'b2b'
+  | 'kfSysNotice'
+  | 'bizNotify'
+  | 'kfNotifyData'
+  | 'platformKfNotify'
+  | 'platformKfMessage'
+  | 'aiNotify';
+
+const TAKERS: Readonly<Record<number, PushTaker>> = {
+  [PushType.b2b]: 'b2b',
+  [PushType.kfSysNotice]: 'kfSysNotice',
+  [PushType.bizNotify]: 'bizNotify',
+  [PushType.kfNotifyData]: 'kfNotifyData',
+  [PushType.platformKfNotify]: 'platformKfNotify',
+  [PushType.platformKfMessage]: 'platformKfMessage',
+  [PushType.aiNotify]: 'aiNotify',
+};
+
+export interface PushRouting {
+  /** App id of the shop that is logged in; empty or undefined when nobody is. */
+  loggedInAppId?: string;
+  /** App id the platform customer service currently follows in place of the shop's, if any. */
+  platformKfAppId?: string;
+}
+
+/**
+ * Who takes a push: a type-9 push for the app id the platform customer service follows is taken
+ * first, also without a shop login; otherwise nothing while nobody is logged in; types 3 and 10
+ * whatever their app id; the others only for the logged-in shop's app id.
+ */
+export function pushTaker(push: PushMsg, r: PushRouting): PushTaker | undefined {
+  const taker = TAKERS[push.pushType];
+  if (!taker) return undefined;
+  if (push.pushType === PushType.platformKfMessage && r.platformKfAppId && push.appid === r.platformKfAppId) {
+    return taker;
+  }
+  if (!r.loggedInAppId) return undefined;
+  if (push.pushType === PushType.kfSysNotice || push.pushType === PushType.aiNotify) return taker;
+  return push.appid === r.loggedInAppId ? taker : undefined;
+}
+
 /** How far a system notice's time may be from the server time before it is dropped. */
 export const SYS_NOTICE_MAX_SKEW_MS = 86_400_000;
 
