@@ -35,10 +35,15 @@ export function emojiProcessTypeText(t: EmojiProcessType): string {
 /** One match found by `findEmoji`; offsets in UTF-16 code units, end exclusive. */
 export class StringEmojiInfo {
   constructor(
-    readonly text: string,
+    private readonly source: string,
     readonly start: number,
     readonly end: number,
   ) {}
+
+  /** The matched text, cut from the source only when asked for. */
+  get text(): string {
+    return this.source.substring(this.start, this.end);
+  }
 }
 
 export interface ProcessEmojiSpanOptions {
@@ -105,7 +110,7 @@ export class EmojiHelper {
   findEmoji(text: string): StringEmojiInfo[] {
     const out: StringEmojiInfo[] = [];
     EmojiRepo.getInstance().process(text, 0, text.length, (_item, start, end) => {
-      out.push(new StringEmojiInfo(text.substring(start, end), start, end));
+      out.push(new StringEmojiInfo(text, start, end));
     });
     return out;
   }

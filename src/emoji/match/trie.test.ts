@@ -135,6 +135,51 @@ describe('matchEmoji', () => {
     );
   });
 
+  it('agrees with the stepwise machine, variation selectors and lone surrogates included', () => {
+    const tries = [root, trieOf(['AB', 'ABCD', 'BC', 'BCX', 'C', 'DA', 'X\ufe0eY', '😀', '👍🏽', '\ud83d'])];
+    const alphabet = fc.constantFrom(
+      'A',
+      'B',
+      'C',
+      'D',
+      'X',
+      'Y',
+      'q',
+      '😀',
+      '👍',
+      '🏽',
+      '\ufe0f',
+      '\ufe0e',
+      '\ud83d',
+      '\ude00',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(alphabet, { maxLength: 48 }),
+        fc.nat(3),
+        fc.integer({ min: -1, max: 60 }),
+        fc.nat(1),
+        (chars, start, end, t) => {
+          const text = chars.join('');
+          const stepwise: Array<[IEmojiItem, number, number]> = [];
+          const fast: Array<[IEmojiItem, number, number]> = [];
+          const sm = new EmojNodeProcessorSm(tries[t]);
+          sm.matchEmojiStepwise(text, start, end, (it, s, e) => void stepwise.push([it, s, e]));
+          sm.matchEmoji(text, start, end, (it, s, e) => void fast.push([it, s, e]));
+          expect(fast).toEqual(stepwise);
+        },
+      ),
+      { seed: 1407, numRuns: 3000 },
+    );
+  });
+
+  it('stays linear on long runs of U+FE0F', () => {
+    const text = `${'\ufe0f'.repeat(200_000)}Aq${'\ufe0f'.repeat(200_000)}X`;
+    // The stepwise machine rescans each run after every restart (minutes here, past the test's
+    // time limit); the scan passes each run once.
+    expect(run(root, text).map(([, s, e]) => [s, e])).toEqual([[200_002, 400_003]]);
+  });
+
   it('reports in order, without overlap, each match being its item minus U+FE0F', () => {
     const alphabet = fc.constantFrom(
       'A',

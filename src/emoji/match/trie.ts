@@ -6,8 +6,12 @@ export interface IEmojiItem {
   readonly codePoints: readonly number[];
 }
 
+/** Bumped by every insert, so compiled forms of a trie know when to rebuild. */
+let trieVersion = 0;
+
 export abstract class AbsEmojiNode {
   item: IEmojiItem | undefined;
+  /** Children by code point; change them through put, putNode and putDirect only. */
   readonly children = new Map<number, AbsEmojiNode>();
 
   get(codePoint: number): AbsEmojiNode | undefined {
@@ -20,6 +24,7 @@ export abstract class AbsEmojiNode {
   put(item: IEmojiItem, depth: number): void {
     const cps = item.codePoints;
     if (depth < 0 || depth >= cps.length) return;
+    trieVersion++;
     let node: AbsEmojiNode = this;
     for (let d = depth; d < cps.length; d++) {
       const cp = cps[d];
@@ -36,6 +41,7 @@ export abstract class AbsEmojiNode {
   putNode(item: IEmojiItem, factory: () => AbsEmojiNode): void {
     const cps = item.codePoints;
     if (cps.length === 0) return;
+    trieVersion++;
     let child = this.children.get(cps[0]);
     if (!child) {
       child = factory();
@@ -46,6 +52,7 @@ export abstract class AbsEmojiNode {
   }
 
   putDirect(item: IEmojiItem, key: number): void {
+    trieVersion++;
     const node = new RootEmojiNode();
     node.item = item;
     this.children.set(key, node);
@@ -146,6 +153,18 @@ export class EmojNodeProcessorSm {
     if (len === 0) return;
     if (start < 0) start = 0;
     if (end < 0) end = len;
+    compiledTrie(this.root).match(text, start, end, callback);
+  }
+
+  /**
+   * The machine run one `check` at a time: the definition `matchEmoji` must agree with. It rescans
+   * runs of U+FE0F after every restart, so it is quadratic on texts made of them.
+   */
+  matchEmojiStepwise(text: string, start: number, end: number, callback: EmojiMatchCallback): void {
+    const len = text.length;
+    if (len === 0) return;
+    if (start < 0) start = 0;
+    if (end < 0) end = len;
     this.reset();
     let matchStart = start;
     let pos = start;
@@ -172,6 +191,198 @@ export class EmojNodeProcessorSm {
     if (this.isInFlushableState()) callback(this.current.item!, matchStart, pos);
     this.reset();
   }
+}
+
+const HAS_ITEM = 1;
+const FLUSHABLE = 2;
+/** No code point after the first on the path to this node starts an emoji. */
+const RESTART_SAFE = 4;
+
+/**
+ * A trie flattened for scanning: node ids, an open-addressing table of (node, code point) → child,
+ * and a filter of the code units that can start an emoji. Same results as the stepwise machine.
+ */
+class CompiledTrie {
+  readonly items: Array<IEmojiItem | undefined> = [];
+  readonly flags: Uint8Array;
+  readonly startMask = new Uint8Array(0x10000);
+  /** Children under ASCII code points, dense: node * 128 + code point → child + 1 (0 = none). */
+  private readonly ascii: Int32Array;
+  private readonly keyNode: Int32Array;
+  private readonly keyCp: Int32Array;
+  private readonly value: Int32Array;
+  private readonly mask: number;
+  private readonly shift: number;
+
+  constructor(
+    root: AbsEmojiNode,
+    readonly version: number,
+  ) {
+    const nodes: AbsEmojiNode[] = [root];
+    const edges: Array<[number, number, number]> = [];
+    const safe: boolean[] = [true];
+    for (let i = 0; i < nodes.length; i++) {
+      for (const [cp, child] of nodes[i].children) {
+        edges.push([i, cp, nodes.length]);
+        safe.push(i === 0 || (safe[i] && !root.children.has(cp)));
+        nodes.push(child);
+      }
+    }
+    this.flags = new Uint8Array(nodes.length);
+    for (let i = 1; i < nodes.length; i++) if (safe[i]) this.flags[i] |= RESTART_SAFE;
+    this.ascii = new Int32Array(nodes.length * 128);
+    for (const [node, cp, child] of edges) if (cp >= 0 && cp < 128) this.ascii[node * 128 + cp] = child + 1;
+    nodes.forEach((n, i) => {
+      this.items.push(n.item);
+      if (n.item) this.flags[i] |= HAS_ITEM | (n.item.codePoints.length > 0 ? FLUSHABLE : 0);
+    });
+    for (const cp of root.children.keys()) {
+      if (cp >= 0 && cp <= 0xffff) this.startMask[cp] = 1;
+      else if (cp > 0xffff && cp <= 0x10ffff) this.startMask[0xd800 + ((cp - 0x10000) >> 10)] = 1;
+    }
+    let bits = 4;
+    while (1 << bits < edges.length * 2) bits++;
+    const size = 1 << bits;
+    this.mask = size - 1;
+    this.shift = 32 - bits;
+    this.keyNode = new Int32Array(size);
+    this.keyCp = new Int32Array(size);
+    this.value = new Int32Array(size);
+    for (const [node, cp, child] of edges) {
+      let h = (Math.imul(node, 0x9e3779b1) ^ Math.imul(cp, 0x85ebca77)) >>> this.shift;
+      while (this.keyNode[h] !== 0) h = (h + 1) & this.mask;
+      this.keyNode[h] = node + 1;
+      this.keyCp[h] = cp;
+      this.value[h] = child;
+    }
+  }
+
+  private child(node: number, cp: number): number {
+    if (cp < 128) return this.ascii[node * 128 + cp] - 1;
+    const { keyNode, keyCp, mask } = this;
+    let h = (Math.imul(node, 0x9e3779b1) ^ Math.imul(cp, 0x85ebca77)) >>> this.shift;
+    for (;;) {
+      const k = keyNode[h];
+      if (k === 0) return -1;
+      if (k === node + 1 && keyCp[h] === cp) return this.value[h];
+      h = (h + 1) & mask;
+    }
+  }
+
+  match(text: string, start: number, end: number, callback: EmojiMatchCallback): void {
+    const { startMask, flags, items, ascii } = this;
+    const len = text.length;
+    let matchStart = start;
+    let pos = start;
+    outer: while (pos < end) {
+      // Default state: characters that start nothing are passed over. Each one is a restart
+      // whose only effect is moving the match start past it (and past the U+FE0F run before it).
+      let c = text.charCodeAt(pos);
+      while (startMask[c] === 0) {
+        if (c === 0xfe0f) pos++;
+        else {
+          if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
+            const d = text.charCodeAt(pos + 1);
+            pos += d >= 0xdc00 && d <= 0xdfff ? 2 : 1;
+          } else pos++;
+          matchStart = pos;
+        }
+        if (pos >= end) break outer;
+        c = text.charCodeAt(pos);
+      }
+      let cp = c;
+      let w = 1;
+      if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
+        const d = text.charCodeAt(pos + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) {
+          cp = (c - 0xd800) * 0x400 + (d - 0xdc00) + 0x10000;
+          w = 2;
+        }
+      }
+      if (cp === VS16) {
+        pos++;
+        continue;
+      }
+      let cur = this.child(0, cp);
+      if (cur < 0) {
+        pos += w;
+        matchStart = pos;
+        continue;
+      }
+      // Walking: the first code point of the walk, and just past its last one that was not U+FE0F.
+      const walkStart = pos;
+      pos += w;
+      let lastCpEnd = pos;
+      while (pos < end) {
+        c = text.charCodeAt(pos);
+        if (c < 128) {
+          // ASCII, the bulk of the smiley codes: one load from the dense table.
+          const next = ascii[(cur << 7) | c] - 1;
+          if (next >= 0) {
+            cur = next;
+            pos++;
+            lastCpEnd = pos;
+            continue;
+          }
+        }
+        cp = c;
+        w = 1;
+        if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
+          const d = text.charCodeAt(pos + 1);
+          if (d >= 0xdc00 && d <= 0xdfff) {
+            cp = (c - 0xd800) * 0x400 + (d - 0xdc00) + 0x10000;
+            w = 2;
+          }
+        }
+        if (cp === VS16) {
+          pos++;
+          continue;
+        }
+        const next = this.child(cur, cp);
+        if (next >= 0) {
+          cur = next;
+          pos += w;
+          lastCpEnd = pos;
+          continue;
+        }
+        const f = flags[cur];
+        if (cp !== VS15 && (f & HAS_ITEM) !== 0) {
+          // Report, then look the same code point up again from the root.
+          callback(items[cur]!, matchStart, pos);
+          matchStart = pos;
+        } else if ((f & RESTART_SAFE) !== 0) {
+          // No later code point of the walk starts an emoji, so rescanning them would only
+          // restart at each: go on from the end of the walk (U+FE0F after it still opens the next
+          // match).
+          matchStart = lastCpEnd;
+          pos = lastCpEnd;
+        } else {
+          // A failed walk resumes one code point after its start. Restarts inside the U+FE0F run
+          // before it would only repeat the same walk, so they are passed over at once.
+          matchStart = walkStart + w1(text, walkStart);
+          pos = matchStart;
+        }
+        continue outer;
+      }
+      if ((flags[cur] & FLUSHABLE) !== 0) callback(items[cur]!, matchStart, pos);
+      return;
+    }
+  }
+}
+
+function w1(text: string, i: number): number {
+  return codePointAt(text, i) > 0xffff ? 2 : 1;
+}
+
+const compiled = new WeakMap<AbsEmojiNode, CompiledTrie>();
+
+function compiledTrie(root: AbsEmojiNode): CompiledTrie {
+  let t = compiled.get(root);
+  if (!t || t.version !== trieVersion) {
+    t = new CompiledTrie(root, trieVersion);
+    compiled.set(root, t);
+  }
+  return t;
 }
 
 /** The code point at a UTF-16 offset; a lone surrogate is a code point of its own. */
