@@ -95,7 +95,7 @@ function trapText(unit: string, length: number): string {
   return flat(unit.repeat(Math.ceil(length / unit.length)).slice(0, length));
 }
 
-const escape = (k: string) => k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+const escapeKey = (k: string) => k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
 function main(keys: string[]): void {
   const helper = EmojiHelper.getInstance();
