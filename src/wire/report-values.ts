@@ -81,10 +81,16 @@ export function paramsJson(params: unknown): string {
   return stringify(params ?? {}) ?? '{}';
 }
 
-/** A hexadecimal id text as an unsigned 64-bit number; undefined when it is not hexadecimal or too big. */
+/**
+ * A hexadecimal id text (optionally signed) as an unsigned 64-bit number, a negative one wrapping
+ * around as a signed 64-bit integer does; undefined when it is not hexadecimal or needs more than
+ * 64 bits.
+ */
 export function parseHexId(text: string): bigint | undefined {
-  if (!/^[0-9a-f]{1,16}$/i.test(text)) return undefined;
-  return BigInt(`0x${text}`);
+  const m = /^([+-]?)([0-9a-f]{1,16})$/i.exec(text);
+  if (!m) return undefined;
+  const magnitude = BigInt(`0x${m[2]}`);
+  return BigInt.asUintN(64, m[1] === '-' ? -magnitude : magnitude);
 }
 
 /** A decimal id text as an unsigned 64-bit number; undefined when it is not decimal or too big. */

@@ -234,7 +234,7 @@ describe('33160', () => {
     expect(none.ok && [none.value.roomId, none.value.kfClient, none.value.kfScene]).toEqual([0n, 6, 6]);
   });
 
-  it.each([['xyz'], ['0x1f'], ['-1'], ['11112222333344445']])('drops a record with room id %s', (roomId) => {
+  it.each([['xyz'], ['0x1f'], ['1 f'], ['11112222333344445']])('drops a record with room id %s', (roomId) => {
     expect(build33160({ ...base, roomId }).ok).toBe(false);
   });
 });
@@ -478,6 +478,8 @@ describe('report value texts', () => {
   it.each([
     ['1f', 31n],
     ['FFFFFFFFFFFFFFFF', 18446744073709551615n],
+    ['-1', 18446744073709551615n],
+    ['+a', 10n],
     ['', undefined],
     ['g', undefined],
   ])('hex id %s -> %s', (text, v) => {
