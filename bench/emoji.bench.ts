@@ -102,7 +102,7 @@ function main(keys: string[]): void {
   const re = new RegExp(
     [...keys]
       .sort((a, b) => b.length - a.length)
-      .map(escape)
+      .map(escapeKey)
       .join('|'),
     'g',
   );
