@@ -39,8 +39,15 @@ const LISTENER_COUNTER = `(() => {
 export async function openOverlayFixture(browser: Browser, sandbox: Sandbox, query = ''): Promise<PhonePage> {
   const phone = await openPhonePage(browser, 'about:blank');
   await phone.page.addInitScript(LISTENER_COUNTER);
-  await phone.page.goto(`${sandbox.url}/?fixture=ui-overlay${query}`);
-  await phone.page.waitForSelector('[data-testid="overlay-fixture"]');
+  const url = `${sandbox.url}/?fixture=ui-overlay${query}`;
+  await phone.page.goto(url);
+  try {
+    await phone.page.waitForSelector('[data-testid="overlay-fixture"]', { timeout: 10000 });
+  } catch {
+    // Another build may have been rewriting dist/ while the page loaded its chunks: load again.
+    await phone.page.goto(url);
+    await phone.page.waitForSelector('[data-testid="overlay-fixture"]');
+  }
   await phone.page.waitForFunction(() => '__overlayFixture' in window);
   return phone;
 }
