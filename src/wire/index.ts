@@ -78,6 +78,7 @@ export {
   type NotifyTab,
   notificationSound,
   notifyBodyLines,
+  notifyItemTab,
   notifyItemText,
   notifyNewerRequest,
   notifyPageRequest,

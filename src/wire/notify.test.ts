@@ -17,6 +17,7 @@ import {
   isNotifySwitchOn,
   notificationSound,
   notifyBodyLines,
+  notifyItemTab,
   notifyItemText,
   notifyNewerRequest,
   notifyPageRequest,
@@ -162,6 +163,11 @@ describe('notification list', () => {
     [2, false],
   ])('switch status %s is on: %s', (status, on) => {
     expect(isNotifySwitchOn(create(NotifySwitchSchema, status === undefined ? {} : { status }))).toBe(on);
+  });
+
+  it('files an item under its category when set, else its type', () => {
+    expect(notifyItemTab(create(GetNotifyListResp_NotifyItemSchema, { msgType: 3 }))).toBe(3);
+    expect(notifyItemTab(create(GetNotifyListResp_NotifyItemSchema, { msgType: 3, categoryId: 7 }))).toBe(7);
   });
 
   it('shows the text line only when it differs from the title', () => {

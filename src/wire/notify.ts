@@ -10,6 +10,7 @@ import {
   type GetNotifyListReq,
   GetNotifyListReqSchema,
   type GetNotifyListResp_NotifyItem,
+  GetNotifyListResp_NotifyItemSchema,
   type GetNotifyUnReadNumResp,
   GetNotifyUnReadNumResp_NotifyUnReadTabSchema,
   type NotifySwitch,
@@ -140,6 +141,13 @@ export function pushFromNotificationPayload(text: string): WireResult<PushMsg> {
 /** A subscription switch is off only with status 2. */
 export function isNotifySwitchOn(sw: NotifySwitch): boolean {
   return sw.status !== 2;
+}
+
+/** The tab an item belongs to: its category when set, else its message type. */
+export function notifyItemTab(item: GetNotifyListResp_NotifyItem): number {
+  return isFieldSet(item, GetNotifyListResp_NotifyItemSchema.field.categoryId)
+    ? item.categoryId
+    : item.msgType;
 }
 
 /** The short text line of a notification, shown only when it differs from the title. */
