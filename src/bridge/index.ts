@@ -70,3 +70,9 @@ export {
   VendraMerchantGuestBridge,
   VendraMerchantGuestOnLoader,
 } from './guest/vendra-merchant-guest';
+export {
+  callInterfaceEntry,
+  type InterfaceCall,
+  NativeInterfaceBridge,
+  releaseNativeRequest,
+} from './guest/interface-bridge';

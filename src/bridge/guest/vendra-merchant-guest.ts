@@ -12,6 +12,7 @@ import {
 import { ErrorScope } from '../error-scope';
 import { lookupEntry, onBridgeReset } from '../host-ref';
 import { toBytes, toStr } from '../marshal';
+import { callInterfaceEntry, NativeInterfaceBridge } from './interface-bridge';
 import { BridgeMivolog } from '../mivolog';
 import {
   bridgeLogError,
@@ -21,8 +22,6 @@ import {
   InitFfiEnvV2,
   LOOP_HASH,
   Nexil2GuestFFIEnv,
-  Nexil2LibUtils,
-  safeRunVoid,
 } from '../runtime';
 
 /** What the host may ask of the app. Each operation completes when the app has handled it. */
@@ -66,24 +65,9 @@ function isGuestImpl(value: unknown): value is VendraMerchantGuestBase {
   return OPERATIONS.every((op) => typeof (value as Record<string, unknown>)[op] === 'function');
 }
 
-/** One per native instance: the implementation and the scope in which it was made. */
-export class VendraMerchantGuestBridge {
-  constructor(
-    readonly stub: VendraMerchantGuestBase,
-    readonly stubZone: ErrorScope,
-  ) {}
-
-  toString(): string {
-    return "Instance of 'VendraMerchantGuestBridge'";
-  }
-}
-
-function release(request: NativeRequest): void {
-  try {
-    Nexil2LibUtils.ffiRelease(request);
-  } catch (e) {
-    bridgeLogError('logging', `VendraMerchantGuestBridge: release failed: ${String(e)}`);
-  }
+/** One per native instance of the app's interface. */
+export class VendraMerchantGuestBridge extends NativeInterfaceBridge<VendraMerchantGuestBase> {
+  static override readonly bridgeName = 'VendraMerchantGuestBridge';
 }
 
 function complete(op: (typeof OPERATIONS)[number], request: NativeRequest, tag: bigint): void {
@@ -91,10 +75,6 @@ function complete(op: (typeof OPERATIONS)[number], request: NativeRequest, tag: 
   lookupEntry<CobiBizLibrary, CompletionName>(env.nativeLib, LIB_COBI_BIZ, COMPLETIONS[op])(request, tag);
 }
 
-/**
- * The call entry of one operation: a handle that is not in the map releases the request; otherwise
- * the operation runs asynchronously in the stub's scope and is completed, or on failure released.
- */
 function callEntry<Op extends (typeof OPERATIONS)[number]>(
   op: Op,
   bridgeHandle: unknown,
@@ -102,40 +82,19 @@ function callEntry<Op extends (typeof OPERATIONS)[number]>(
   tag: bigint,
   decode: () => Parameters<VendraMerchantGuestBase[Op]>,
 ): void {
-  const bridge = InitFfiEnvV2.cobiBiz.bridgeMap.get(bridgeHandle);
-  if (!(bridge instanceof VendraMerchantGuestBridge)) {
-    release(request);
-    bridgeLogError(
-      'logging',
-      `VendraMerchantGuestBridge.${op} Bridge NOT FOUND!! Request arrived after bridge was destroyed`,
-    );
-    return;
-  }
-  safeRunVoid(
-    bridge.stubZone,
+  callInterfaceEntry<VendraMerchantGuestBase, void>({
+    holder: InitFfiEnvV2.cobiBiz,
+    bridgeClass: VendraMerchantGuestBridge,
     op,
-    () => {
-      const step = async (): Promise<void> => {
-        const args = decode();
-        const fn = bridge.stub[op] as (...a: Parameters<VendraMerchantGuestBase[Op]>) => Promise<void>;
-        await fn.apply(bridge.stub, args);
-      };
-      step().then(
-        () => {
-          try {
-            complete(op, request, tag);
-          } catch (e) {
-            bridge.stubZone.handleError(e);
-          }
-        },
-        (e: unknown) => {
-          release(request);
-          bridge.stubZone.handleError(e);
-        },
-      );
+    bridgeHandle,
+    request,
+    tag,
+    run: async (stub) => {
+      const fn = stub[op] as (...a: Parameters<VendraMerchantGuestBase[Op]>) => Promise<void>;
+      await fn.apply(stub, decode());
     },
-    () => release(request),
-  );
+    complete: (req, t) => complete(op, req, t),
+  });
 }
 
 /** The eight entries, in the order of the bridge's C table. */
