@@ -12,6 +12,7 @@ import {
   EmojiPlatformResPathProvider,
 } from './emoji-platform-res-config';
 import { EmojiRes, GuestEmojiResHost, type HostApiError } from './emoji-res';
+import { Mivologw, MivologLevel } from '../../bridge';
 import { emojiResInitFuture, startEmojiResources } from './startup';
 
 const M = (entries: Array<[string, ChannelValue]>) => new Map<ChannelValue, ChannelValue>(entries);
@@ -235,6 +236,24 @@ describe('startEmojiResources', () => {
     await future;
     expect(lines).toContain('QormMsg.Guest.EmojiPlatformResPathProvider: configInit');
     expect(EmojiHelper.getInstance().isInitComplete()).toBe(true);
+  });
+
+  it('logs to the host log under EmojiUtils by default, dropping debug lines', async () => {
+    const { fs } = await setupEmoji({ configure: false });
+    putResources(fs, { newSmileys: true });
+    fs.files.delete(`${ROOT}/color_emoji_new_png`);
+    Mivologw.fallbackLines.length = 0;
+    await startEmojiResources({ channels: channelsReplying(M([['result', ROOT]])), resourceFs: fs });
+    const lines = Mivologw.fallbackLines.filter((l) => l.tag === 'EmojiUtils');
+    expect(lines[0]).toMatchObject({
+      level: MivologLevel.info,
+      message: 'QormMsg.Guest.EmojiPlatformResPathProvider: configInit',
+    });
+    const messages = lines.map((l) => l.message);
+    expect(messages).toContain(
+      'QormMsg.Guest.Emoji.SystemEmojiProcessor: initRes, FileSystemException happen !',
+    );
+    expect(messages.some((m) => m.includes('FileSystemException: '))).toBe(false);
   });
 
   it('ends before configInit when the host call fails, with nothing loaded', async () => {

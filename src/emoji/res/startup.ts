@@ -1,7 +1,8 @@
 // The emoji part of the app's start-up: the log delegate, then the configuration from the host and
 // the one-time load, not waited for.
+import { Mivolog } from '../../bridge';
 import type { GuestHost } from '../../host';
-import { type EmojiLogDelegate, EmojiUtils } from '../emoji-utils';
+import { AppEmojiLogDelegate, type EmojiLogDelegate, EmojiUtils } from '../emoji-utils';
 import { EmojiHelper } from '../match/emoji-helper';
 import { EmojiPlatformResPathProvider } from './emoji-platform-res-config';
 import { EmojiRes } from './emoji-res';
@@ -20,10 +21,18 @@ export function installEmojiHost(host: Pick<GuestHost, 'channels' | 'resourceFs'
   installEmojiResourceFs(host.resourceFs ?? null);
 }
 
+/** The app's delegate: the host log under the module tag "EmojiUtils", debug lines dropped. */
+export function createAppEmojiLogDelegate(): EmojiLogDelegate {
+  return new AppEmojiLogDelegate(
+    (tag, message) => Mivolog.i(tag, message),
+    (tag, message) => Mivolog.w(tag, message),
+  );
+}
+
 /** Installs the log delegate and starts the load without waiting; returns its future. */
 export function startEmojiResources(
   host: Pick<GuestHost, 'channels' | 'resourceFs'>,
-  logDelegate: EmojiLogDelegate,
+  logDelegate: EmojiLogDelegate = createAppEmojiLogDelegate(),
 ): Promise<void> {
   EmojiUtils.setLogDelegate(logDelegate);
   installEmojiHost(host);
