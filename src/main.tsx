@@ -1,14 +1,16 @@
-import type { GuestHost } from './host';
+import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
 import { main } from './shell/startup/main';
 
 // Production entry: the native host injects its bridge object before loading the page.
 declare global {
   interface Window {
+    __tellavoNative?: InjectedNativeBridge;
+    /** A host that hands over a ready-made host object instead of the bridge object. */
     __tellavoHost?: GuestHost;
   }
 }
 
-const host = window.__tellavoHost;
+const host = hostFromWindow(window) ?? window.__tellavoHost;
 const container = document.getElementById('app');
 if (host && container) {
   main(host, { container });
