@@ -1,4 +1,4 @@
-import demoProduct from './demo-product.svg?url';
+import demoProduct from './demo-product.svg?no-inline';
 
 /** Pictures of the gallery, served with the built app like any network picture. */
 export const galleryMedia = {

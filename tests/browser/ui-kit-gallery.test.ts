@@ -114,6 +114,15 @@ describe('the kit gallery', () => {
     });
     expect(card).toEqual(['12px', '1px', 'solid']);
 
+    // Network pictures went through the kit's image cache.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await (await caches.open('image_cache')).keys()).map((r) => new URL(r.url).pathname),
+        ),
+      )
+      .toEqual(expect.arrayContaining([expect.stringMatching(/demo-product/)]));
+
     // The arrow turned up is 24 wide and 12 high.
     const up = await box(page.getByTestId('gallery-arrow-up').locator('[data-ruvo-arrow]'));
     expect([up.width, up.height]).toEqual([24, 12]);

@@ -50,7 +50,6 @@ export function RuvoBadge({ size, text }: RuvoBadgeProps) {
           fontSize={12}
           maxLines={1}
           noScale
-          style={{ lineHeight: 1 }}
         />
       )}
     </span>

@@ -89,3 +89,75 @@ export class RuvoImageCacheManager {
     for (let i = 0; i < excess; i++) await cache.delete(keys[i]);
   }
 }
+
+/** Whether the kit's own cache can serve here (Cache Storage exists: a secure context). */
+export function hasImageCacheStorage(): boolean {
+  return typeof caches !== 'undefined';
+}
+
+/** Inline pictures (data and blob URLs) are drawn as they are; only fetched files are cached. */
+export function isCacheableUrl(url: string): boolean {
+  return !/^(data|blob):/i.test(url);
+}
+
+interface SharedUrl {
+  objectUrl: string;
+  refs: number;
+}
+
+const shared = new Map<string, Promise<SharedUrl>>();
+
+/**
+ * An object URL of the cached file of `url`, shared by every picture that shows it; `release` it
+ * when done (the last release frees it).
+ */
+export function acquireCachedObjectUrl(url: string): Promise<string> {
+  let entry = shared.get(url);
+  if (!entry) {
+    entry = RuvoImageCacheManager.shared
+      .getImageFromCacheOrDownload(url)
+      .then((blob) => ({ objectUrl: URL.createObjectURL(blob), refs: 0 }));
+    entry.catch(() => shared.delete(url));
+    shared.set(url, entry);
+  }
+  return entry.then((e) => {
+    e.refs++;
+    return e.objectUrl;
+  });
+}
+
+export function releaseCachedObjectUrl(url: string): void {
+  const entry = shared.get(url);
+  if (!entry) return;
+  void entry.then(
+    (e) => {
+      e.refs--;
+      if (e.refs <= 0 && shared.get(url) === entry) {
+        shared.delete(url);
+        URL.revokeObjectURL(e.objectUrl);
+      }
+    },
+    () => {},
+  );
+}
+
+/** Loads a URL through the kit's image cache at scale 1 (for galleries that only have a URL). */
+export class RuvoCachedImageProvider {
+  readonly scale = 1;
+  private acquired = false;
+
+  constructor(readonly url: string) {}
+
+  /** A URL the browser can draw: the cached file, or the network URL where no cache exists. */
+  async resolve(): Promise<string> {
+    if (!hasImageCacheStorage() || !isCacheableUrl(this.url)) return this.url;
+    const objectUrl = await acquireCachedObjectUrl(this.url);
+    this.acquired = true;
+    return objectUrl;
+  }
+
+  release(): void {
+    if (this.acquired) releaseCachedObjectUrl(this.url);
+    this.acquired = false;
+  }
+}

@@ -1,7 +1,13 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRuvoBuildContext } from '../config/build-context';
 import { RuvoUI } from '../config/config';
 import { resolveRuvoAsset } from './assets';
+import {
+  acquireCachedObjectUrl,
+  hasImageCacheStorage,
+  isCacheableUrl,
+  releaseCachedObjectUrl,
+} from './cache-manager';
 import { boxSize, objectFit, type RuvoBoxFit } from './fit';
 import styles from './image.module.css';
 
@@ -25,10 +31,55 @@ export function RuvoImagePlaceHolder() {
 
 type LoadState = 'loading' | 'done' | 'failed';
 
+/**
+ * The drawable source of a network URL: the file from the kit's image cache where Cache Storage
+ * exists, else the URL itself (the browser's HTTP cache). A picture the cache cannot fetch (no
+ * CORS) falls back to the URL.
+ */
+function useCachedSource(url: string): { src: string | null; failed: boolean } {
+  const cached = hasImageCacheStorage() && isCacheableUrl(url);
+  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean }>({
+    url,
+    src: cached ? null : url,
+    failed: false,
+  });
+  useEffect(() => {
+    if (!cached) {
+      setState({ url, src: url, failed: false });
+      return;
+    }
+    let live = true;
+    let acquired = false;
+    acquireCachedObjectUrl(url).then(
+      (objectUrl) => {
+        acquired = true;
+        if (live) setState({ url, src: objectUrl, failed: false });
+        else releaseCachedObjectUrl(url);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        // A refused cross-origin read is a TypeError: let the browser load it itself.
+        if (error instanceof TypeError) setState({ url, src: url, failed: false });
+        else setState({ url, src: null, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+      if (acquired) releaseCachedObjectUrl(url);
+    };
+  }, [url, cached]);
+  if (state.url !== url) return { src: cached ? null : url, failed: false };
+  return { src: state.src, failed: state.failed };
+}
+
 function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
   const { url, width, height, placeholder, errorBuilder, className } = props;
-  const [state, setState] = useState<{ url: string; status: LoadState }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
+  const source = useCachedSource(url);
+  const [state, setState] = useState<{ src: string | null; status: LoadState }>({
+    src: null,
+    status: 'loading',
+  });
+  const status: LoadState = source.failed ? 'failed' : state.src === source.src ? state.status : 'loading';
   const box = { ...boxSize(width, height) };
   if (status === 'failed') {
     return (
@@ -39,19 +90,21 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
   }
   return (
     <span className={`${styles.box} ${className ?? ''}`} style={box} data-ruvo-image={status}>
-      <img
-        className={`${styles.img} ${status === 'loading' ? styles.hidden : ''}`}
-        style={{ objectFit: objectFit(props.fit ?? 'contain') }}
-        src={url}
-        alt=""
-        decoding="async"
-        draggable={false}
-        onLoad={(e) => {
-          RuvoUI.eventHandler.onBuildNetworkImage(url, e.currentTarget);
-          setState({ url, status: 'done' });
-        }}
-        onError={() => setState({ url, status: 'failed' })}
-      />
+      {source.src ? (
+        <img
+          className={`${styles.img} ${status === 'loading' ? styles.hidden : ''}`}
+          style={{ objectFit: objectFit(props.fit ?? 'contain') }}
+          src={source.src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={(e) => {
+            RuvoUI.eventHandler.onBuildNetworkImage(url, e.currentTarget);
+            setState({ src: source.src, status: 'done' });
+          }}
+          onError={() => setState({ src: source.src, status: 'failed' })}
+        />
+      ) : null}
       {status === 'loading' && placeholder ? <span className={styles.layer}>{placeholder(url)}</span> : null}
     </span>
   );

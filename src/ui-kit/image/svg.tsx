@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { argbToCss, type RuvoColorToken } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
 import { resolveRuvoAsset } from './assets';
-import { RuvoImageCacheManager } from './cache-manager';
+import { acquireCachedObjectUrl, isCacheableUrl, releaseCachedObjectUrl } from './cache-manager';
 import { boxSize, maskSize, objectFit, type RuvoBoxFit } from './fit';
 import styles from './image.module.css';
 
@@ -72,14 +72,17 @@ function NetworkSvg(props: RuvoSvgProps & { tint: number | undefined }) {
     failed: false,
   });
   useEffect(() => {
-    let objectUrl: string | null = null;
+    if (!isCacheableUrl(src)) {
+      setState({ src, url: src, failed: false });
+      return;
+    }
     let live = true;
-    RuvoImageCacheManager.shared.getImageFromCacheOrDownload(src).then(
-      (blob) => {
-        if (!live) return;
-        const typed = blob.type.includes('svg') ? blob : new Blob([blob], { type: 'image/svg+xml' });
-        objectUrl = URL.createObjectURL(typed);
-        setState({ src, url: objectUrl, failed: false });
+    let acquired = false;
+    acquireCachedObjectUrl(src).then(
+      (objectUrl) => {
+        acquired = true;
+        if (live) setState({ src, url: objectUrl, failed: false });
+        else releaseCachedObjectUrl(src);
       },
       () => {
         if (live) setState({ src, url: null, failed: true });
@@ -87,7 +90,7 @@ function NetworkSvg(props: RuvoSvgProps & { tint: number | undefined }) {
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (acquired) releaseCachedObjectUrl(src);
     };
   }, [src]);
   const current = state.src === src ? state : { url: null, failed: false };

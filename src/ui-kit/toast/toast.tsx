@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ValueListenable } from '../overlay/listenable';
 import { RuvoIcon, RuvoIcons } from '../image/icon';
 import { RuvoGap } from '../config/gap';
@@ -45,15 +45,15 @@ function toastIcon(icon: RuvoToastIcon) {
 const noopSubscribe = () => () => {};
 
 function useNotifierText(notifier: ValueListenable<string> | undefined, fallback: string): string {
-  return useSyncExternalStore(
-    notifier
-      ? (cb) => {
-          notifier.addListener(cb);
-          return () => notifier.removeListener(cb);
-        }
-      : noopSubscribe,
-    () => (notifier ? notifier.value : fallback),
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      if (!notifier) return noopSubscribe();
+      notifier.addListener(cb);
+      return () => notifier.removeListener(cb);
+    },
+    [notifier],
   );
+  return useSyncExternalStore(subscribe, () => (notifier ? notifier.value : fallback));
 }
 
 /** The dark card of a toast; the app decides when and where it shows. */

@@ -1,0 +1,101 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RuvoUI, RuvoUIEventHandler } from '../config/config';
+import { RuvoTheme } from '../theme/theme';
+import { RuvoTokens } from '../theme/theme-data';
+import { RuvoArrowIcon, RuvoIcon } from './icon';
+import { RuvoImage } from './image';
+import { RuvoSvg } from './svg';
+
+describe('images and icons', () => {
+  afterEach(() => RuvoUI.resetForTest());
+
+  it('an empty src keeps its size and shows nothing', () => {
+    const { container } = render(<RuvoImage src="" width={40} height={30} isNetwork />);
+    const el = container.firstElementChild as HTMLElement;
+    expect([el.style.width, el.style.height, el.childElementCount]).toEqual(['40px', '30px', 0]);
+  });
+
+  it('network images go through the rewrite hook; a failure without errorBuilder leaves an empty box', () => {
+    const seen: Array<[string, number | undefined, number | undefined]> = [];
+    const built = vi.fn();
+    class App extends RuvoUIEventHandler {
+      override networkImageUrlRewrite(url: string, _c: unknown, w?: number, h?: number) {
+        seen.push([url, w, h]);
+        return `${url}?w=${w}`;
+      }
+      override onBuildNetworkImage(url: string) {
+        built(url);
+      }
+    }
+    RuvoUI.setConfig({ eventHandler: new App() });
+    const { container } = render(
+      <RuvoImage
+        src="http://img.test/a.png"
+        isNetwork
+        width={40}
+        height={30}
+        placeholder={() => <i data-p="" />}
+      />,
+    );
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('http://img.test/a.png?w=40');
+    expect(seen).toEqual([['http://img.test/a.png', 40, 30]]);
+    expect(container.querySelector('[data-p]')).not.toBeNull();
+    fireEvent.error(img);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.dataset.ruvoImage).toBe('failed');
+    expect([box.style.width, box.style.height, box.childElementCount]).toEqual(['40px', '30px', 0]);
+    expect(built).not.toHaveBeenCalled();
+  });
+
+  it('a loaded network image reports itself to the event handler', () => {
+    const built = vi.fn();
+    class App extends RuvoUIEventHandler {
+      override onBuildNetworkImage(url: string) {
+        built(url);
+      }
+    }
+    RuvoUI.setConfig({ eventHandler: new App() });
+    const { container } = render(<RuvoImage src="http://img.test/b.png" isNetwork width={10} height={10} />);
+    fireEvent.load(container.querySelector('img')!);
+    expect(built).toHaveBeenCalledWith('http://img.test/b.png');
+  });
+
+  it('an SVG with both colour and token is tinted by the token under the theme', () => {
+    const { container } = render(
+      <RuvoTheme brightness="dark">
+        <RuvoSvg
+          src="icons/info_regular.svg"
+          package="ruvoui"
+          width={24}
+          height={24}
+          color={0xffff0000}
+          colorToken={RuvoTokens.brandRegular}
+        />
+      </RuvoTheme>,
+    );
+    const mask = container.querySelector('[data-ruvo-svg] > span') as HTMLElement;
+    expect(mask.style.backgroundColor).toBe('rgb(18, 125, 115)');
+  });
+
+  it('an icon whose path is not an SVG shows an empty box', () => {
+    const { container } = render(
+      <RuvoIcon icon={{ path: 'icons/a.png', package: 'ruvoui' }} width={20} height={20} />,
+    );
+    const el = container.firstElementChild as HTMLElement;
+    expect([el.style.width, el.childElementCount]).toEqual(['20px', 0]);
+  });
+
+  it('an arrow is half as wide as high; turned up it is 24 wide and 12 high', () => {
+    const { container } = render(
+      <>
+        <RuvoArrowIcon size={24} direction="right" />
+        <RuvoArrowIcon size={24} direction="up" />
+      </>,
+    );
+    const [right, up] = Array.from(container.children) as HTMLElement[];
+    expect([right.style.width, right.style.height]).toEqual(['12px', '24px']);
+    expect([up.style.width, up.style.height]).toEqual(['24px', '12px']);
+  });
+});
