@@ -38,64 +38,66 @@ export class ItemExtents {
 
   /** The index of a key in the current data (linear; used only for kept-alive and scroll targets). */
   indexOfKey(key: unknown): number {
-    return this._keys.indexOf(key);
+    const i = this._keys.indexOf(key);
+    return i < this._count ? i : -1;
   }
 
   /**
    * Takes the current data; `count` children in all (a trailing child without data, such as a
    * loading row, stands after the items; a smaller count shows only the first ones).
+   * Works in place: the unchanged run at the start stays, the unchanged run at the end moves.
    */
   setData(items: readonly unknown[], count = items.length): void {
     const old = this._items;
     if (items === old && count === this._count) return;
     const n = items.length;
     const oldN = old.length;
+    // Positions of the old data that are still valid (a truncated old count holds fewer).
+    const oldValid = Math.min(oldN, this._count);
     let head = 0;
-    const maxCommon = Math.min(n, oldN, this._count);
+    const maxCommon = Math.min(n, oldValid);
     while (head < maxCommon && items[head] === old[head]) head++;
     let tail = 0;
-    if (this._count >= oldN) {
+    if (oldValid === oldN) {
       while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
     }
-
-    const keys = new Array<unknown>(n);
-    const heights = new Float64Array(n);
-    for (let i = 0; i < head; i++) keys[i] = this._keys[i];
-    heights.set(this._heights.subarray(0, head), 0);
-    for (let k = 0; k < tail; k++) keys[n - 1 - k] = this._keys[oldN - 1 - k];
-    if (tail > 0) heights.set(this._heights.subarray(oldN - tail, oldN), n - tail);
+    const size = Math.max(n, count);
+    this._reserve(Math.max(size, oldN));
+    const keys = this._keys;
+    const heights = this._heights;
+    if (tail > 0 && n !== oldN) {
+      if (keys.length < n) keys.length = n;
+      keys.copyWithin(n - tail, oldN - tail, oldN);
+      heights.copyWithin(n - tail, oldN - tail, oldN);
+    }
     for (let i = head; i < n - tail; i++) {
       const key = this._keyOf(items[i], i);
       keys[i] = key;
       const h = this._byKey.get(key);
       heights[i] = h === undefined ? Number.NaN : h;
     }
+    keys.length = n;
+    for (let i = n; i < count; i++) {
+      const key = `#${i}`;
+      keys.push(key);
+      const h = this._byKey.get(key);
+      heights[i] = h === undefined ? Number.NaN : h;
+    }
     this._items = items;
     this._count = count;
-    if (count === n) {
-      this._keys = keys;
-      this._heights = heights;
-    } else {
-      const k2 = keys.slice(0, Math.min(n, count));
-      const h2 = new Float64Array(count);
-      h2.set(heights.subarray(0, Math.min(n, count)));
-      for (let i = n; i < count; i++) {
-        const key = `#${i}`;
-        k2.push(key);
-        const h = this._byKey.get(key);
-        h2[i] = h === undefined ? Number.NaN : h;
-      }
-      this._keys = k2;
-      this._heights = h2;
-      head = Math.min(head, count);
-    }
-    if (this._prefix.length !== count + 1) {
-      const prefix = new Float64Array(count + 1);
-      // Offsets below the first change stay valid.
-      prefix.set(this._prefix.subarray(0, Math.min(head + 1, this._prefix.length, count + 1)));
-      this._prefix = prefix;
-    }
-    this._dirtyFrom = Math.min(this._dirtyFrom, head);
+    this._dirtyFrom = Math.min(this._dirtyFrom, head, count);
+  }
+
+  /** Grows the typed arrays (doubling), keeping their contents. */
+  private _reserve(size: number): void {
+    if (this._heights.length >= size) return;
+    const cap = Math.max(size, this._heights.length * 2, 16);
+    const heights = new Float64Array(cap);
+    heights.set(this._heights);
+    const prefix = new Float64Array(cap + 1);
+    prefix.set(this._prefix);
+    this._heights = heights;
+    this._prefix = prefix;
   }
 
   /** Records a measured height; answers whether it differed from what was assumed. */
