@@ -18,6 +18,7 @@ import {
   ZuvoSdk,
 } from '../../../src/bridge';
 import { AckMsgSchema } from '../../../src/gen/msg_ack/msg_ack_pb';
+import { COBI_BIZ_ENTRY_NAMES } from '../../../src/host';
 import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { createSandboxServer, inProcessLink, type SandboxServer } from '../../server/index';
 import { logUploadsOf } from '../../server/handlers/log-upload';
@@ -44,6 +45,60 @@ beforeEach(() => {
 afterEach(() => resetBridgeForTests());
 
 describe('the sandbox native modules behind the bridge', () => {
+  it('exports every entry point of the host contract', () => {
+    const lib = host.openLibrary('cobi_biz')!;
+    expect(COBI_BIZ_ENTRY_NAMES.filter((n) => typeof lib[n] !== 'function')).toEqual([]);
+    expect(typeof host.openLibrary('nexil2')?.NexilGuest_Release).toBe('function');
+    const log = host.openLibrary('mivolog_binding')!;
+    expect(
+      ['MivologGuest_CreateMivolog', 'MivologGuest_Print', 'MivologGuest_Flush'].every(
+        (n) => typeof log[n] === 'function',
+      ),
+    ).toBe(true);
+  });
+
+  it('runs the QR-code authorisation in order and stops it on request', async () => {
+    host.control.openSdk.qrScannedAfterMs = 5;
+    host.control.openSdk.qrFinishedAfterMs = 10;
+    const sdk = TellavoOpenSdk.shared;
+    const steps: string[] = [];
+    const finished = new Promise<void>((resolve) => {
+      sdk.subscribeGotQrCodeEvent('qrCodeLogin', (img) =>
+        steps.push(`qr ${new TextDecoder().decode(img).startsWith('<svg')}`),
+      );
+      sdk.subscribeQrCodeScannedEvent('qrCodeLogin', () => steps.push('scanned'));
+      sdk.subscribeQrCodeAuthFinishEvent('qrCodeLogin', (code, authCode) => {
+        steps.push(`finish ${code} ${authCode !== ''}`);
+        resolve();
+      });
+    });
+    expect(await sdk.sendOAuthByQrCodeAsync('ticket', 'sig', 'nonce', '1700000000')).toBe(true);
+    await finished;
+    expect(steps).toEqual(['qr true', 'scanned', 'finish 0 true']);
+    host.control.openSdk.qrScannedAfterMs = 1000;
+    await sdk.sendOAuthByQrCodeAsync('ticket', 'sig', 'nonce', '1700000000');
+    expect(await sdk.stopOAuthAsync()).toBe(true);
+    expect(host.control.callsOf('TellavoOpenSdk', 'SendOAuthByQrCodeAsync')[0].args).toEqual([
+      'snsapi_userinfo,snsapi_runtime_sdk',
+      'ticket',
+      'sig',
+      'nonce',
+      '1700000000',
+    ]);
+  });
+
+  it('fires module events at their subscribers, and an unknown one is recorded as an entry error', async () => {
+    const got: unknown[] = [];
+    ZuvoSdk.shared.subscribeSessionTimeoutEvent('t', () => got.push('timeout'));
+    SessionManager.shared.subscribeUserChangedEvent('t', (a, b) => got.push([a, b]));
+    host.control.fireEvent('sessionTimeout');
+    host.control.fireEvent('userChanged', 1n, 2n);
+    host.native.callTable('ZuvoSdk', 5, [424242n]);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(got).toEqual(['timeout', [1n, 2n]]);
+    expect(host.control.entryErrors.map((e) => String(e.error))).toEqual(['Error: no bridge found']);
+  });
+
   it('sends a store call to the server and completes with the five-field reply, never inside the call', async () => {
     server.onStore(4242, (call: { body: Uint8Array }) => ({
       body: new Uint8Array([call.body.length]),
