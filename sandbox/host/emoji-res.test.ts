@@ -1,8 +1,9 @@
 // The whole emoji road in the sandbox: the generated resource set, the host's root channel and
 // folder, the app's start-up load, matching and pictures.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeEmojiResources } from '../../scripts/gen/emoji.mjs';
 import {
@@ -119,5 +120,65 @@ describe('the emoji bundle and file routes', () => {
   ])('GET %s answers %i', async (path, status) => {
     const link = inProcessLink(createSandboxServer());
     expect((await link.fetch(path)).status).toBe(status);
+  });
+});
+
+/** Checks a PNG the way a strict decoder would: signature, chunk CRCs, IHDR, inflated size. */
+function checkPng(bytes: Uint8Array): { width: number; height: number } {
+  const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  expect([...bytes.subarray(0, 8)]).toEqual(sig);
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Uint8Array) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  let p = 8;
+  let width = 0;
+  let height = 0;
+  const idat: Uint8Array[] = [];
+  const types: string[] = [];
+  while (p < bytes.length) {
+    const len = v.getUint32(p);
+    const type = new TextDecoder().decode(bytes.subarray(p + 4, p + 8));
+    const data = bytes.subarray(p + 8, p + 8 + len);
+    expect(v.getUint32(p + 8 + len)).toBe(crc(bytes.subarray(p + 4, p + 8 + len)));
+    if (type === 'IHDR') {
+      width = v.getUint32(p + 8);
+      height = v.getUint32(p + 12);
+      expect([data[8], data[9]]).toEqual([8, 6]);
+    }
+    if (type === 'IDAT') idat.push(data);
+    types.push(type);
+    p += 12 + len;
+  }
+  expect(types[0]).toBe('IHDR');
+  expect(types.at(-1)).toBe('IEND');
+  const raw = inflateSync(Buffer.concat(idat));
+  expect(raw.length).toBe((width * 4 + 1) * height);
+  return { width, height };
+}
+
+describe('the generator', () => {
+  it('writes valid PNG pictures for all 105 classic smileys and the new ones', () => {
+    const classic = readdirSync(join(dir, 'zumiemoji'));
+    expect(classic.sort()).toEqual(Array.from({ length: 105 }, (_, i) => `${i}.png`).sort());
+    for (const f of classic)
+      expect(checkPng(readFileSync(join(dir, 'zumiemoji', f)))).toEqual({ width: 64, height: 64 });
+    for (const f of readdirSync(join(dir, 'newemoji')).filter((n) => n.endsWith('.png')))
+      checkPng(readFileSync(join(dir, 'newemoji', f)));
+  });
+
+  it('packs pictures that are whole PNG files at the indexed ranges', async () => {
+    await startEmojiResources(hostOverDisk(), new RecordingEmojiLogDelegate());
+    const pack = readFileSync(join(dir, 'color_emoji_new_png'));
+    const infos = [...SystemEmojiProcessor.getInstance().sysPicInfoMap.values()];
+    expect(infos.length).toBeGreaterThan(60);
+    for (const info of infos) checkPng(pack.subarray(info.startPos, info.startPos + info.size));
   });
 });
