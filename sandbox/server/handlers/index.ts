@@ -1,10 +1,16 @@
 import type { SandboxServer } from '../registry';
+import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerReports } from './reports';
 
 // One register function per feature; each adds the handlers and demo data its pages need.
-const features: Array<(server: SandboxServer) => void> = [registerEmoji, registerReports, registerLogUpload];
+const features: Array<(server: SandboxServer) => void> = [
+  registerCore,
+  registerEmoji,
+  registerReports,
+  registerLogUpload,
+];
 
 export function registerAllHandlers(server: SandboxServer): void {
   for (const register of features) register(server);

@@ -1,0 +1,139 @@
+// The core's own calls: the app data (configuration and AB tests), the app token, the monitor
+// report path, the data-report store call and the version check.
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import {
+  GetAppTokenRespSchema,
+  ReportQormDataSchema,
+  type ReportQormData,
+} from '../../../src/gen/common_cgi/common_cgi_pb';
+import {
+  BaseResponseSchema,
+  SKBuiltinString_tSchema,
+} from '../../../src/gen/qormbuiltintype/qormbuiltintype_pb';
+import {
+  GetAppDataReqSchema,
+  GetAppDataRespSchema,
+  WhiteListInfo_WhiteListItemSchema,
+  WhiteListInfoSchema,
+} from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { Method } from '../../../src/wire';
+import { sampleAppConfigJson } from '../../../src/wire/sample-app-config';
+import { jsonReply, type SandboxServer, type TransferCall } from '../registry';
+
+export const GET_APP_DATA_CMD = 28614;
+export const MONITOR_REPORT_PATH = '/shop-faas/qormreelotradecommonreport/api/app/monitorReport';
+export const CHECK_VERSION_PATHS = [
+  '/shop-faas/qormecnodeappbase/api/checkVersion',
+  '/shop-faas/qormecnodeappbase/nonlogin/api/checkVersion',
+];
+
+export interface CoreReceived {
+  /** Every monitor batch received (its records), in arrival order. */
+  monitorBatches: Array<Record<string, unknown>[]>;
+  /** Every data-report store call received. */
+  qormData: ReportQormData[];
+  /** Tokens handed out, newest last. */
+  tokens: string[];
+  /** Channel names the app data was asked for. */
+  appDataChannels: string[];
+}
+
+const received = new WeakMap<SandboxServer, CoreReceived>();
+
+export function coreReceived(server: SandboxServer): CoreReceived {
+  let r = received.get(server);
+  if (!r) {
+    r = { monitorBatches: [], qormData: [], tokens: [], appDataChannels: [] };
+    received.set(server, r);
+  }
+  return r;
+}
+
+const numberOf = (text: string): number | bigint =>
+  isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
+
+function jsonBody(call: TransferCall): Record<string, unknown> | null {
+  try {
+    const v = parse(new TextDecoder().decode(call.body), null, numberOf);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The demo experiments: the user is in 290 and 512, not in 77. */
+const demoWhiteList = () =>
+  create(WhiteListInfoSchema, {
+    whiteList: [
+      create(WhiteListInfo_WhiteListItemSchema, { whiteListId: 290, res: 1 }),
+      create(WhiteListInfo_WhiteListItemSchema, { whiteListId: 77, res: 0 }),
+      create(WhiteListInfo_WhiteListItemSchema, { whiteListId: 512, res: 1 }),
+    ],
+  });
+
+export function register(server: SandboxServer): void {
+  server.onUser(GET_APP_DATA_CMD, (call, s) => {
+    let channel = '';
+    try {
+      channel = fromBinary(GetAppDataReqSchema, call.body).channelName ?? '';
+    } catch {
+      // An unreadable request still gets the demo data.
+    }
+    coreReceived(s).appDataChannels.push(channel);
+    const reply = create(GetAppDataRespSchema, {
+      BaseResponse: create(BaseResponseSchema, {
+        Ret: 0,
+        ErrMsg: create(SKBuiltinString_tSchema, { String: '' }),
+      }),
+      globalConfig: JSON.stringify(sampleAppConfigJson()),
+      whiteListInfo: demoWhiteList(),
+    });
+    return { body: toBinary(GetAppDataRespSchema, reply) };
+  });
+
+  server.onStore(Method.enMethod_GetAppToken, (_call, s) => {
+    const token = `sbx-app-token-${s.now().toString(36)}-${coreReceived(s).tokens.length + 1}`;
+    coreReceived(s).tokens.push(token);
+    return { body: toBinary(GetAppTokenRespSchema, create(GetAppTokenRespSchema, { errcode: 0, token })) };
+  });
+
+  server.onStore(Method.enMethod_ReportQormData, (call, s) => {
+    try {
+      coreReceived(s).qormData.push(fromBinary(ReportQormDataSchema, call.body));
+    } catch {
+      return { bizCode: -1, bizMsg: 'bad report' };
+    }
+    return {};
+  });
+
+  server.onTransfer(MONITOR_REPORT_PATH, (call, s) => {
+    const body = jsonBody(call);
+    const inner = body?.body as { payload?: unknown } | undefined;
+    if (!inner || !Array.isArray(inner.payload)) return jsonReply({ code: -1, msg: 'bad monitor body' });
+    coreReceived(s).monitorBatches.push(inner.payload as Record<string, unknown>[]);
+    return jsonReply({ code: 0, msg: 'ok' });
+  });
+
+  for (const path of CHECK_VERSION_PATHS) {
+    server.onTransfer(path, (call) => {
+      const body = jsonBody(call);
+      const query = (body?.query ?? body?.body ?? {}) as { channel?: unknown };
+      const channel = typeof query.channel === 'string' ? query.channel : 'android';
+      return jsonReply({
+        currentVersion: 1200,
+        channel,
+        channelInfo: {
+          name: channel,
+          latestVersion: 1200,
+          latestVersionString: '1.2.0',
+          upgradeType: 1,
+          marketInfo: 'market://details?id=com.tellavo.vendra.merchant',
+          upgradeText: '已是最新版本',
+        },
+        needUpgrade: false,
+        forceUpgrade: false,
+      });
+    });
+  }
+}

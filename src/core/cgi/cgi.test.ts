@@ -1,0 +1,234 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSandboxServer, jsonReply, type SandboxServer } from '../../../sandbox/server/index';
+import { inProcessLink } from '../../../sandbox/server/wire';
+import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
+import { Method } from '../../wire';
+import { type CoreTestEnv, installCoreTestEnv } from '../testing/harness';
+import { CGIRawResponse, cgi, type CgiInvoker, pbRequest } from '.';
+
+let server: SandboxServer;
+let t: CoreTestEnv;
+
+beforeEach(() => {
+  server = createSandboxServer();
+  t = installCoreTestEnv(inProcessLink(server));
+});
+
+const tokenReq = () => pbRequest(GetAppTokenReqSchema, create(GetAppTokenReqSchema));
+const tokenReply = (token: string) => ({
+  body: toBinary(GetAppTokenRespSchema, create(GetAppTokenRespSchema, { token })),
+});
+const store = (opts: Parameters<typeof cgi.invokeStoreCGI>[3] = {}) =>
+  cgi.invokeStoreCGI(Method.enMethod_GetAppToken, tokenReq(), GetAppTokenRespSchema, opts);
+
+describe('store calls', () => {
+  it('sends a no-login call without a shop under a "_nl" name; without the flag it is never sent', async () => {
+    server.onStore(1030, () => tokenReply('t'));
+    const nl = await store({ nonLogin: true });
+    expect(nl.code).toBe(0);
+    expect(nl.reqTag).toMatch(/^\(\d+\)\[GetAppToken_nl\]$/);
+    expect(server.callsOf('store', 1030)[0].appId).toBe('');
+
+    server.clearCalls();
+    const res = await store();
+    expect([res.code, res.msg]).toEqual([-10003, 'need shop login']);
+    expect(server.callsOf('store', 1030)).toHaveLength(0);
+    expect(t.logs()).toContain(`CGI|<<${res.reqTag} fail: need shop login`);
+  });
+
+  it('decodes a success, logs ">>" and "<<" lines with the cost, and carries the host request id', async () => {
+    t.login.loginShop('wxshopA');
+    server.onStore(1030, () => tokenReply('plain'));
+    const res = await store();
+    expect(res.code).toBe(0);
+    expect(res.data?.errcode).toBe(0);
+    expect(res.reqId).toMatch(/^sbx-/);
+    expect(server.callsOf('store', 1030)[0].appId).toBe('wxshopA');
+    const lines = t.logs().filter((l) => l.startsWith('CGI|'));
+    expect(lines[0]).toBe(`CGI|>>${res.reqTag}, req={}`);
+    expect(lines[1]).toMatch(/^CGI\|<<\(\d+\)\[GetAppToken\] success\(cost \d+ms\): \{token: \[hidden\]\}$/);
+  });
+
+  it.each([
+    {
+      name: 'transport error',
+      reply: { transportError: 7, bizCode: 120002 },
+      code: -10000,
+      msg: 'network error(code=7)',
+      resets: 0,
+    },
+    {
+      name: 'business error',
+      reply: { bizCode: 120002, bizMsg: 'no perm' },
+      code: 120002,
+      msg: 'no perm',
+      resets: 1,
+    },
+    {
+      name: 'undecodable body',
+      reply: { body: new Uint8Array([0xff, 0xff, 0xff]) },
+      code: -10001,
+      msg: 'parse resp error',
+      resets: 0,
+    },
+  ])(
+    '$name becomes code $code; only delivered replies reach the handlers',
+    async ({ reply, code, msg, resets }) => {
+      t.login.loginShop();
+      server.failNext('store', 1030, reply);
+      const res = await store();
+      expect([res.code, res.msg, res.data]).toEqual([code, msg, undefined]);
+      expect(t.login.resets).toBe(resets);
+    },
+  );
+
+  it('reports a shop switch in flight as -10002, before a transport error', async () => {
+    t.login.loginShop('wxshopA');
+    server.onStore(1030, () => {
+      t.login.appId = 'wxshopB';
+      return { transportError: 5 };
+    });
+    const res = await store();
+    expect([res.code, res.msg]).toEqual([-10002, 'appId mismatch']);
+    expect(res.reqId).toMatch(/^sbx-/);
+    expect(t.logs()).toContain(`CGI|<<${res.reqTag} fail: appId mismatch wxshopB != wxshopA`);
+  });
+
+  it('sends an override app id as given, never reports a mismatch, and its 120002 is not about this shop', async () => {
+    t.login.loginShop('wxshopA');
+    server.onStore(1030, () => ({ bizCode: 120002, bizMsg: 'x' }));
+    const res = await store({ overrideAppid: 'wxshopOther' });
+    expect(res.code).toBe(120002);
+    expect(server.callsOf('store', 1030)[0].appId).toBe('wxshopOther');
+    expect(t.login.resets).toBe(0);
+    expect(t.logs()).toContain('ShopLoginInvalidHandler|skip: not about current shop');
+  });
+
+  it('turns a throwing invoker into -9999 without a request id', async () => {
+    const invoker: CgiInvoker = {
+      name: 'Boom',
+      bizLogin: false,
+      send: async () => {
+        throw new Error('host gone');
+      },
+    };
+    const res = await cgi.invokeCGI(invoker, null, false, null);
+    expect([res.code, res.msg, res.reqId]).toEqual([-9999, 'internal error', undefined]);
+    expect(t.logs().some((l) => l.includes('fail: internal error, Error: host gone'))).toBe(true);
+  });
+
+  it('succeeds without data when there is no parser or no body, with the short line', async () => {
+    const invoker: CgiInvoker = {
+      name: 'Empty',
+      bizLogin: false,
+      send: async () => new CGIRawResponse<Uint8Array>(0, undefined, 0, 'fine', 'r1'),
+    };
+    const res = await cgi.invokeCGI(invoker, null, false, (b: Uint8Array) => b.length);
+    expect([res.code, res.msg, res.data, res.reqId]).toEqual([0, 'fine', undefined, 'r1']);
+    expect(t.logs().at(-1)).toMatch(/^CGI\|<<\(\d+\)\[Empty\] success\(cost \d+ms\)$/);
+  });
+
+  it('fails with the tag and message when asked to throw', async () => {
+    await expect(store({ throwOnError: true })).rejects.toThrow(/\[GetAppToken\] fail: need shop login$/);
+  });
+
+  it('tags calls in order, with the short namespace on a debug environment; failure lines survive ignoreReqLog', async () => {
+    t.testEnv.isDebugEnv = true;
+    t.testEnv.shortNamespace = 'ns7';
+    const a = await cgi.invokeTransferCGI('/x/a', { ignoreReqLog: true });
+    const b = await cgi.invokeTransferCGI('/x/b', { ignoreReqLog: true });
+    const seq = (tag: string) => Number(/^\((\d+)\)/.exec(tag)?.[1]);
+    expect(seq(b.reqTag)).toBe(seq(a.reqTag) + 1);
+    expect(a.reqTag).toMatch(/\[a_ns7\]$/);
+    expect(t.logs()).toEqual([
+      `CGI|<<${a.reqTag} fail: need shop login`,
+      `CGI|<<${b.reqTag} fail: need shop login`,
+    ]);
+  });
+});
+
+describe('log bodies', () => {
+  it.each([
+    [0, ''],
+    [800, 'a'.repeat(800)],
+    [801, `${'a'.repeat(800)}…(+1 chars)`],
+    [1000, `${'a'.repeat(800)}…(+200 chars)`],
+  ])('a body of %i characters is logged as its cut', (n, want) => {
+    expect(cgi._safeLogBody('a'.repeat(n))).toBe(want);
+  });
+});
+
+describe('transfer calls', () => {
+  const sent = () => JSON.parse(new TextDecoder().decode(server.callsOf('transfer').at(-1)!.body));
+
+  it.each([
+    {
+      path: '/shop/commkf/upload',
+      method: 'POST',
+      want: { url: '/shop/commkf/upload', method: 'POST', a: 1 },
+    },
+    {
+      path: '/shop/kf/cgi/x',
+      method: 'POST',
+      want: { url: '/shop/kf/cgi/x', method: 'POST', body: { a: 1 } },
+    },
+    {
+      path: '/shop/kf/cgi/x',
+      method: 'GET',
+      want: { url: '/shop/kf/cgi/x', method: 'GET', query: { a: 1 } },
+    },
+  ])('$method $path sends $want', async ({ path, method, want }) => {
+    t.login.loginShop();
+    await cgi.invokeTransferCGI(path, { method, data: { a: 1 } });
+    expect(sent()).toEqual(want);
+  });
+
+  it('marks a no-login call and sends it without the shop', async () => {
+    t.login.loginShop('wxshopA');
+    await cgi.invokeTransferCGI('/a/b', { nonLogin: true });
+    expect(sent()).toEqual({ url: '/a/b', method: 'GET', no_session: true });
+    expect(server.callsOf('transfer').at(-1)!.appId).toBe('');
+  });
+
+  it('reads replies losslessly: ids beyond 2^53 stay exact', async () => {
+    t.login.loginShop();
+    server.onTransfer('/ids', () => ({
+      body: new TextEncoder().encode('{"id": 18446744073709551615, "small": 12, "f": 1.5}'),
+    }));
+    const res = await cgi.invokeTransferCGI('/ids');
+    expect(res.data).toEqual({ id: 18446744073709551615n, small: 12, f: 1.5 });
+  });
+
+  it.each([
+    ['a JSON list', '[1,2]'],
+    ['malformed UTF-8', '\xff'],
+    ['malformed JSON', '{"a":'],
+  ])('a reply that is %s gives -10001', async (_n, text) => {
+    t.login.loginShop();
+    const bytes = text === '\xff' ? new Uint8Array([0x7b, 0xff, 0x7d]) : new TextEncoder().encode(text);
+    server.onTransfer('/bad', () => ({ body: bytes }));
+    expect((await cgi.invokeTransferCGI('/bad')).code).toBe(-10001);
+  });
+
+  it.each([
+    { reply: { code: 0 }, code: 0, msg: 'faas error' },
+    { reply: { code: 3, msg: 'x' }, code: 3, msg: 'x' },
+    { reply: { code: 0, msg: 'ok' }, code: 0, msg: 'ok' },
+    { reply: { code: '3', msg: 'x' }, code: -10001, msg: 'parse resp error' },
+    { reply: { code: 1.5 }, code: -10001, msg: 'parse resp error' },
+  ])('a function reply $reply gives $code "$msg"', async ({ reply, code, msg }) => {
+    t.login.loginShop();
+    server.onTransfer('/shop-faas/x/y', () => jsonReply(reply));
+    const res = await cgi.invokeTransferCGI('/shop-faas/x/y');
+    expect([res.code, res.msg]).toEqual([code, msg]);
+    if (code !== -10001) expect(res.data).toEqual(reply);
+  });
+
+  it('leaves a non-function path with a "code" key alone', async () => {
+    t.login.loginShop();
+    server.onTransfer('/shop/x', () => jsonReply({ code: 9 }));
+    const res = await cgi.invokeTransferCGI('/shop/x');
+    expect([res.code, res.data]).toEqual([0, { code: 9 }]);
+  });
+});

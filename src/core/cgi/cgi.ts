@@ -1,0 +1,332 @@
+// The one road of every server request: tag, log, shop-login check, shop-switch check, client
+// codes, business-code handlers, decoding. No function here rejects; every failure is a code.
+import { type DescMessage, fromBinary, type MessageShape, toJson } from '@bufbuild/protobuf';
+import { Mivolog } from '../../bridge';
+import type { TestEnvInfo } from '../../gen/vendrabase/vendrabase_pb';
+import { type Method, mergeProto3Json } from '../../wire';
+import { CgiErrorManager } from './cgi-error-manager';
+import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response';
+import { CoreEnv, emptyTestEnvInfo } from './env';
+import { HttpTransferService } from './http-transfer-service';
+import { isJsonMap, jsonInt, type JsonMap, parseJson, toJsonText } from './json';
+import { redactSecrets } from './redact';
+import {
+  type BinaryCGIRequest,
+  BizCgiInvoker,
+  type CGIRequestPb,
+  CGIRequestJSON,
+  type CgiInvoker,
+  TransferCgiInvoker,
+} from './requests';
+import { mapText } from './text-form';
+
+const TAG = 'CGI';
+const LOG_BODY_MAX = 800;
+
+/** Turns the raw `data` of a reply into the result type; `replySchema` names a protobuf reply. */
+export type CgiParser<R, T> = ((raw: R) => T) & { replySchema?: DescMessage };
+
+export interface InvokeCgiOptions {
+  ignoreReqLog?: boolean;
+  overrideAppid?: string;
+  skipInvalidSessionGuard?: boolean;
+}
+
+export interface InvokeStoreOptions {
+  nonLogin?: boolean;
+  overrideAppid?: string;
+  throwOnError?: boolean;
+}
+
+export interface InvokeTransferOptions {
+  data?: JsonMap;
+  ignoreReqLog?: boolean;
+  method?: string;
+  nonLogin?: boolean;
+  overrideAppid?: string;
+  skipInvalidSessionGuard?: boolean;
+}
+
+let _seq = 0;
+
+/** A parser of protobuf reply bytes. */
+export function pbParser<Desc extends DescMessage>(schema: Desc): CgiParser<Uint8Array, MessageShape<Desc>> {
+  const fn = ((bytes: Uint8Array) => fromBinary(schema, bytes)) as CgiParser<Uint8Array, MessageShape<Desc>>;
+  fn.replySchema = schema;
+  return fn;
+}
+
+function errorString(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+function safeLogBody(text: string | null | undefined): string {
+  if (!text) return '';
+  if (text.length <= LOG_BODY_MAX) return text;
+  return `${text.slice(0, LOG_BODY_MAX)}…(+${text.length - LOG_BODY_MAX} chars)`;
+}
+
+function getTestEnvInfo(): TestEnvInfo {
+  try {
+    return CoreEnv.native.getTestEnvInfo();
+  } catch (e) {
+    Mivolog.e(TAG, `getTestEnvInfo fail: ${errorString(e)}`);
+    return emptyTestEnvInfo();
+  }
+}
+
+function decodedText(value: unknown, parser: CgiParser<never, unknown>): string {
+  if (parser.replySchema) {
+    return mapText(redactSecrets(toJson(parser.replySchema, value as MessageShape<DescMessage>)));
+  }
+  return mapText(redactSecrets(value));
+}
+
+/** What a raw reply body is in a failure line: never its content, which may hold a secret. */
+function rawText(data: unknown): string {
+  if (data instanceof Uint8Array) return `<${data.length} bytes>`;
+  return data === undefined || data === null ? 'null' : '<reply message>';
+}
+
+async function invokeCGI<R, T>(
+  invoker: CgiInvoker<R>,
+  request: BinaryCGIRequest | null,
+  needBizLogin: boolean,
+  parser: CgiParser<R, T> | null,
+  options: InvokeCgiOptions = {},
+): Promise<CGIResponse<T>> {
+  const { ignoreReqLog = false, overrideAppid, skipInvalidSessionGuard = false } = options;
+  const seq = _seq++;
+  let tag = '';
+  try {
+    const env = getTestEnvInfo();
+    const suffix = env.isDebugEnv ? `_${env.shortNamespace ?? ''}` : '';
+    tag = `(${seq})[${invoker.name}${suffix}]`;
+    if (!ignoreReqLog) {
+      let reqText = '';
+      try {
+        reqText = request ? request.logText() : '';
+      } catch (e) {
+        reqText = `<unprintable: ${errorString(e)}>`;
+      }
+      Mivolog.i(TAG, `>>${tag}, req=${safeLogBody(reqText)}`);
+    }
+  } catch (e) {
+    tag = tag || `(${seq})[${invoker.name}]`;
+    Mivolog.e(TAG, `<<${tag} fail: internal error, ${errorString(e)}`);
+    return new CGIResponse<T>(CgiClientCode.internalError, 'internal error', undefined, tag);
+  }
+  const start = CoreEnv.now();
+  const appId = overrideAppid ?? safeAppId();
+  if (needBizLogin && appId === '') {
+    Mivolog.e(TAG, `<<${tag} fail: need shop login`);
+    return new CGIResponse<T>(CgiClientCode.needShopLogin, 'need shop login', undefined, tag);
+  }
+  let raw: CGIRawResponse<R>;
+  try {
+    raw = await invoker.send(request, needBizLogin ? appId : '');
+  } catch (e) {
+    Mivolog.e(TAG, `<<${tag} fail: internal error, ${errorString(e)}`);
+    return new CGIResponse<T>(CgiClientCode.internalError, 'internal error', undefined, tag);
+  }
+  if (needBizLogin && overrideAppid === undefined) {
+    const now = safeAppId();
+    if (now !== appId) {
+      Mivolog.e(TAG, `<<${tag} fail: appId mismatch ${now} != ${appId}`);
+      return new CGIResponse<T>(CgiClientCode.appIdMismatch, 'appId mismatch', undefined, tag, raw.reqId);
+    }
+  }
+  const end = CoreEnv.now();
+  if (raw.errCode !== 0) {
+    Mivolog.e(TAG, `<<${tag} fail: network error, errCode=${raw.errCode}`);
+    return new CGIResponse<T>(
+      CgiClientCode.networkError,
+      `network error(code=${raw.errCode})`,
+      undefined,
+      tag,
+      raw.reqId,
+    );
+  }
+  try {
+    CgiErrorManager.shared.dispatch({
+      errCode: raw.bizErrCode,
+      errMsg: raw.bizErrMsg,
+      requestAppId: appId,
+      bizLogin: invoker.bizLogin,
+      skipInvalidSessionGuard,
+    });
+  } catch (e) {
+    Mivolog.e(TAG, `<<${tag} error handler failed: ${errorString(e)}`);
+  }
+  if (raw.bizErrCode !== 0) {
+    Mivolog.e(TAG, `<<${tag} fail: ${raw.bizErrMsg}(errCode=${raw.bizErrCode})`);
+    return new CGIResponse<T>(raw.bizErrCode, raw.bizErrMsg, undefined, tag, raw.reqId);
+  }
+  const cost = Math.round(end - start);
+  let data: T | undefined;
+  if (parser && raw.data !== undefined && raw.data !== null) {
+    try {
+      data = parser(raw.data);
+    } catch (e) {
+      Mivolog.e(
+        TAG,
+        `<<${tag} fail: parse resp error, ${errorString(e)}. data=${rawText(raw.data)}, retError=${raw.bizErrMsg}(code=${raw.bizErrCode})`,
+      );
+      return new CGIResponse<T>(CgiClientCode.parseRespError, 'parse resp error', undefined, tag, raw.reqId);
+    }
+    if (!ignoreReqLog) {
+      let text: string;
+      try {
+        text = decodedText(data, parser as CgiParser<never, unknown>);
+      } catch (e) {
+        text = `<unprintable: ${errorString(e)}>`;
+      }
+      Mivolog.i(TAG, `<<${tag} success(cost ${cost}ms): ${safeLogBody(text)}`);
+    }
+  } else if (!ignoreReqLog) {
+    Mivolog.i(TAG, `<<${tag} success(cost ${cost}ms)`);
+  }
+  return new CGIResponse<T>(0, raw.bizErrMsg, data, tag, raw.reqId);
+}
+
+function safeAppId(): string {
+  try {
+    return CoreEnv.login.currentBizLoginAppId();
+  } catch (e) {
+    Mivolog.e(TAG, `currentBizLoginAppId fail: ${errorString(e)}`);
+    return '';
+  }
+}
+
+function invokeStoreCGI<Desc extends DescMessage>(
+  method: Method,
+  request: CGIRequestPb | null,
+  parser: Desc,
+  options?: InvokeStoreOptions,
+): Promise<CGIResponse<MessageShape<Desc>>>;
+function invokeStoreCGI<T = never>(
+  method: Method,
+  request: CGIRequestPb | null,
+  parser: CgiParser<Uint8Array, T> | null,
+  options?: InvokeStoreOptions,
+): Promise<CGIResponse<T>>;
+async function invokeStoreCGI<T>(
+  method: Method,
+  request: CGIRequestPb | null,
+  parser: DescMessage | CgiParser<Uint8Array, T> | null,
+  options: InvokeStoreOptions = {},
+): Promise<CGIResponse<T>> {
+  const { nonLogin = false, overrideAppid, throwOnError = false } = options;
+  const p = parser === null ? null : typeof parser === 'function' ? parser : pbParser(parser);
+  const res = await invokeCGI(
+    new BizCgiInvoker(method, nonLogin),
+    request,
+    !nonLogin,
+    p as CgiParser<Uint8Array, T>,
+    {
+      overrideAppid,
+    },
+  );
+  if (throwOnError && res.code !== 0) throw new Error(`${res.reqTag} fail: ${res.msg}`);
+  return res;
+}
+
+function decodeJSONBinary(bytes: Uint8Array): JsonMap {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const value = parseJson(text);
+  if (!isJsonMap(value))
+    throw new TypeError(`reply is not a JSON object: ${Array.isArray(value) ? 'list' : typeof value}`);
+  return value;
+}
+
+async function invokeTransferCGI(
+  path: string,
+  options: InvokeTransferOptions = {},
+): Promise<CGIResponse<JsonMap>> {
+  const {
+    data,
+    ignoreReqLog = false,
+    method = 'GET',
+    nonLogin = false,
+    overrideAppid,
+    skipInvalidSessionGuard = false,
+  } = options;
+  const body: JsonMap = { url: path, method };
+  if (data !== undefined && data !== null) {
+    if (path.startsWith('/shop/commkf/')) Object.assign(body, data);
+    else if (method === 'POST') body.body = data;
+    else body.query = data;
+  }
+  if (nonLogin) body.no_session = true;
+  let result: CGIResponse<JsonMap>;
+  const env = getTestEnvInfo();
+  if (env.isDebugEnv && (env.invokeTransferCgiProxy ?? '') !== '') {
+    try {
+      result = await HttpTransferService.forwardRequest(path, method, body);
+    } catch {
+      // The forwarder has logged its failure; callers of the road never see a rejection.
+      return new CGIResponse<JsonMap>(CgiClientCode.internalError, 'internal error', undefined, '');
+    }
+  } else {
+    let text: string;
+    try {
+      text = toJsonText(body);
+    } catch (e) {
+      Mivolog.e(TAG, `<<[${path}] fail: internal error, ${errorString(e)}`);
+      return new CGIResponse<JsonMap>(CgiClientCode.internalError, 'internal error', undefined, '');
+    }
+    const parser = decodeJSONBinary as CgiParser<Uint8Array, JsonMap>;
+    result = await invokeCGI(
+      new TransferCgiInvoker(path, method, nonLogin),
+      new CGIRequestJSON(text, body),
+      !nonLogin,
+      parser,
+      { ignoreReqLog, overrideAppid, skipInvalidSessionGuard },
+    );
+  }
+  if (path.startsWith('/shop-faas/') && result.code === 0 && result.data && 'code' in result.data) {
+    const reply = result.data;
+    const code = jsonInt(reply.code);
+    if (code === undefined) {
+      Mivolog.e(TAG, `<<${result.reqTag} fail: parse resp error, faas code is not an integer`);
+      return new CGIResponse<JsonMap>(
+        CgiClientCode.parseRespError,
+        'parse resp error',
+        undefined,
+        result.reqTag,
+        result.reqId,
+      );
+    }
+    const msg = typeof reply.msg === 'string' ? reply.msg : 'faas error';
+    if (code !== 0) Mivolog.e(TAG, `<<${result.reqTag} fail: ${msg}(errCode=${code})`);
+    return new CGIResponse<JsonMap>(code, msg, reply, result.reqTag, result.reqId);
+  }
+  return result;
+}
+
+/** Merges a JSON text into a protobuf message by the proto3 JSON mapping. */
+function mergeFromFaasJSONString<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+  text: string,
+): MessageShape<Desc> {
+  const r = mergeProto3Json(schema, message, text);
+  if (!r.ok) throw r.error;
+  return r.value;
+}
+
+export const cgi = {
+  invokeCGI,
+  invokeStoreCGI,
+  invokeTransferCGI,
+  getTestEnvInfo,
+  _safeLogBody: safeLogBody,
+  _decodeJSONBinary: decodeJSONBinary,
+  /** Next sequence number (tests). */
+  get _nextSeq(): number {
+    return _seq;
+  },
+};
+
+export const PBext = { mergeFromFaasJSONString };

@@ -1,0 +1,76 @@
+// Secrets never reach a log line or a report: passwords and their digests, tokens, tickets, grant
+// and authorisation codes, auth buffers and session records are replaced by "[hidden]" wherever
+// they appear in a logged or reported body.
+
+export const HIDDEN = '[hidden]';
+
+const SECRET_PARTS = [
+  'password',
+  'passwd',
+  'token',
+  'ticket',
+  'secret',
+  'authbuffer',
+  'sessioninfo',
+  'sessionkey',
+  'sessioncontext',
+  'cookie',
+  'bizrand',
+  'bizmagic',
+  'aeskey',
+  'authkey',
+  'signature',
+];
+
+const keyCache = new Map<string, boolean>();
+
+/** Whether a field of this name holds a secret whatever its value. */
+export function isSecretKey(key: string): boolean {
+  let hit = keyCache.get(key);
+  if (hit === undefined) {
+    const k = key.toLowerCase().replace(/[_-]/g, '');
+    hit = SECRET_PARTS.some((p) => k.includes(p));
+    if (keyCache.size < 4096) keyCache.set(key, hit);
+  }
+  return hit;
+}
+
+/** A text "code" is a grant or authorisation code; a numeric "code" is a result code. */
+function isSecretField(key: string, value: unknown): boolean {
+  if (isSecretKey(key)) return true;
+  return (
+    typeof value === 'string' && value !== '' && /^(code|authcode|grantcode|auth_code|grant_code)$/i.test(key)
+  );
+}
+
+/** A copy of a JSON-like value with every secret field hidden; the value itself is untouched. */
+export function redactSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 64 || value === null || typeof value !== 'object') return value;
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) return value.map((v) => redactSecrets(v, depth + 1));
+  if (value instanceof Map) {
+    const out = new Map<unknown, unknown>();
+    for (const [k, v] of value) {
+      out.set(k, typeof k === 'string' && isSecretField(k, v) ? HIDDEN : redactSecrets(v, depth + 1));
+    }
+    return out;
+  }
+  if ((value as { isLosslessNumber?: unknown }).isLosslessNumber === true) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = isSecretField(k, v) ? HIDDEN : redactSecrets(v, depth + 1);
+  }
+  return out;
+}
+
+/** Whether a JSON-like value holds a secret field anywhere. */
+export function containsSecret(value: unknown, depth = 0): boolean {
+  if (depth > 64 || value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((v) => containsSecret(v, depth + 1));
+  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+  for (const [k, v] of entries) {
+    if (typeof k === 'string' && isSecretField(k, v)) return true;
+    if (containsSecret(v, depth + 1)) return true;
+  }
+  return false;
+}

@@ -1,0 +1,112 @@
+// Request bodies of the road and the invokers that hand them to the host's shop app-server module.
+import { type DescMessage, type MessageShape, toBinary, toJson } from '@bufbuild/protobuf';
+import { methodLabel } from '../../wire';
+import type { Method } from '../../wire';
+import { CGIRawResponse } from './cgi-response';
+import { CoreEnv } from './env';
+import { HIDDEN, redactSecrets } from './redact';
+import { mapText } from './text-form';
+
+export interface BinaryCGIRequest {
+  toBuffer(): Uint8Array;
+  /** The text of the request in logs, secrets hidden. */
+  logText(): string;
+}
+
+const utf8 = new TextEncoder();
+
+export class CGIRequestPb<Desc extends DescMessage = DescMessage> implements BinaryCGIRequest {
+  constructor(
+    readonly schema: Desc,
+    readonly message: MessageShape<Desc>,
+  ) {}
+
+  toBuffer(): Uint8Array {
+    return toBinary(this.schema, this.message);
+  }
+
+  /** The proto3 JSON form as a map, its "BaseRequest" hidden, like every other secret. */
+  logText(): string {
+    const json = toJson(this.schema, this.message, { alwaysEmitImplicit: false }) as Record<string, unknown>;
+    const shown = redactSecrets(json) as Record<string, unknown>;
+    if (shown && typeof shown === 'object' && 'BaseRequest' in shown) shown.BaseRequest = HIDDEN;
+    return mapText(shown);
+  }
+}
+
+/** A protobuf request body. */
+export function pbRequest<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+): CGIRequestPb<Desc> {
+  return new CGIRequestPb(schema, message);
+}
+
+export class CGIRequestJSON implements BinaryCGIRequest {
+  /** `value`, when given, is what the text encodes; the log shows it with secrets hidden. */
+  constructor(
+    readonly text: string,
+    private readonly value?: unknown,
+  ) {}
+
+  toBuffer(): Uint8Array {
+    return utf8.encode(this.text);
+  }
+
+  logText(): string {
+    return this.value === undefined ? this.text : mapText(redactSecrets(this.value));
+  }
+}
+
+export interface CgiInvoker<R = Uint8Array> {
+  readonly name: string;
+  /** True only for the invoker of the user-level shop-login call. */
+  readonly bizLogin: boolean;
+  send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse<R>>;
+}
+
+export class BizCgiInvoker implements CgiInvoker {
+  readonly name: string;
+  readonly bizLogin = false;
+
+  constructor(
+    readonly method: Method,
+    readonly nonLogin: boolean,
+  ) {
+    this.name = methodLabel(method, nonLogin);
+  }
+
+  async send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
+    const r = await CoreEnv.native.invokeStoreCgiAsync(
+      appId,
+      this.method,
+      request ? request.toBuffer() : new Uint8Array(0),
+      this.nonLogin,
+    );
+    return new CGIRawResponse(r.errCode, r.data, r.bizErrCode, r.bizErrMsg, r.reqId);
+  }
+}
+
+export class TransferCgiInvoker implements CgiInvoker {
+  readonly name: string;
+  readonly bizLogin = false;
+
+  constructor(
+    readonly path: string,
+    readonly method: string,
+    readonly nonLogin: boolean,
+  ) {
+    const last = path.split('/').pop() ?? '';
+    this.name = nonLogin ? `${last}_nl` : last;
+  }
+
+  async send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
+    const r = await CoreEnv.native.invokeTransferCgiAsync(
+      this.nonLogin ? '' : appId,
+      this.path,
+      request ? request.toBuffer() : new Uint8Array(0),
+      this.nonLogin,
+    );
+    return new CGIRawResponse(r.errCode, r.data, r.bizErrCode, r.bizErrMsg, r.reqId);
+  }
+}

@@ -1,0 +1,9 @@
+export {
+  bridgeQormKV,
+  eVendraQormKVKey,
+  memoryQormKV,
+  QormKV,
+  QormKVCache,
+  type QormKVNative,
+  qormKVKeyName,
+} from './qorm-kv';

@@ -1,0 +1,206 @@
+// The app's locale and its own localized texts (Chinese and English).
+import { Mivolog } from '../../bridge';
+
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+/** ISO 639 codes that were replaced, as the platform maps them. */
+const REPLACED_LANGUAGE_CODES: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+export function canonicalLanguageCode(code: string): string {
+  return REPLACED_LANGUAGE_CODES[code] ?? code;
+}
+
+export function localeText(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
+}
+
+export interface RuvoLocalizations {
+  readonly localeName: string;
+  readonly appTitle: string;
+  readonly tabHome: string;
+  readonly tabMessage: string;
+  readonly tabGrowth: string;
+  readonly tabStore: string;
+}
+
+export const RuvoLocalizationsZh: RuvoLocalizations = {
+  localeName: 'zh',
+  appTitle: 'Tellavo小店助手',
+  tabHome: '首页',
+  tabMessage: '消息',
+  tabGrowth: '成长',
+  tabStore: '店铺',
+};
+
+export const RuvoLocalizationsEn: RuvoLocalizations = {
+  localeName: 'en',
+  appTitle: 'Vendra Merchant',
+  tabHome: 'Home',
+  tabMessage: 'Message',
+  tabGrowth: 'Business',
+  tabStore: 'Store',
+};
+
+export const RuvoLocalizationsDelegate = {
+  supportedLocales: [{ languageCode: 'en' }, { languageCode: 'zh' }] as readonly Locale[],
+  isSupported(locale: Locale): boolean {
+    const code = canonicalLanguageCode(locale.languageCode);
+    return code === 'en' || code === 'zh';
+  },
+  load(locale: Locale): Promise<RuvoLocalizations> {
+    const code = canonicalLanguageCode(locale.languageCode);
+    if (code === 'en') return Promise.resolve(RuvoLocalizationsEn);
+    if (code === 'zh') return Promise.resolve(RuvoLocalizationsZh);
+    return Promise.reject(
+      new Error(
+        `RuvoLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". This is likely ` +
+          'an issue with the localizations generation tool. Please file an issue on GitHub with a ' +
+          'reproducible sample app and the gen-l10n configuration that was used.',
+      ),
+    );
+  },
+  shouldReload(_old: unknown): boolean {
+    return false;
+  },
+};
+
+/** Parses a BCP 47 tag such as "zh-Hans-CN" into a locale. */
+export function parseLocale(tag: string): Locale {
+  const parts = tag.replace(/_/g, '-').split('-').filter(Boolean);
+  const locale: Locale = { languageCode: (parts.shift() ?? 'und').toLowerCase() };
+  for (const p of parts) {
+    if (p.length === 4 && !locale.scriptCode)
+      locale.scriptCode = p[0].toUpperCase() + p.slice(1).toLowerCase();
+    else if ((p.length === 2 || /^\d{3}$/.test(p)) && !locale.countryCode)
+      locale.countryCode = p.toUpperCase();
+  }
+  return locale;
+}
+
+export class LocalizationManager {
+  private static _instance: LocalizationManager | null = null;
+  private readonly _listeners: Array<() => void> = [];
+  private _locale: Locale;
+
+  private constructor() {
+    this._locale = LocalizationManager._systemLocale;
+  }
+
+  static get shared(): LocalizationManager {
+    if (!LocalizationManager._instance) LocalizationManager._instance = new LocalizationManager();
+    return LocalizationManager._instance;
+  }
+
+  /** The platform's current locale. */
+  static get _systemLocale(): Locale {
+    try {
+      const tag =
+        (typeof navigator !== 'undefined' && navigator.language) ||
+        Intl.DateTimeFormat().resolvedOptions().locale;
+      return parseLocale(tag || 'zh-CN');
+    } catch (e) {
+      Mivolog.e('LocalizationManager', `system locale fail: ${String(e)}`);
+      return { languageCode: 'zh', countryCode: 'CN' };
+    }
+  }
+
+  get currentLocale(): Locale {
+    return this._locale;
+  }
+
+  addListener(l: () => void): void {
+    this._listeners.push(l);
+  }
+
+  removeListener(l: () => void): void {
+    const i = this._listeners.indexOf(l);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  static resetForTests(): void {
+    LocalizationManager._instance = null;
+  }
+}
