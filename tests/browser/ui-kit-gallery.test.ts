@@ -123,9 +123,26 @@ describe('the kit gallery', () => {
       )
       .toEqual(expect.arrayContaining([expect.stringMatching(/demo-product/)]));
 
+    // Toasts: an icon toast with a short text is still 132 wide; a plain one never exceeds 320.
+    expect((await box(page.locator('[data-ruvo-toast="success"]'))).width).toBe(132);
+    for (const t of await page.locator('[data-ruvo-toast="plain"]').all()) {
+      expect((await box(t)).width).toBeLessThanOrEqual(320);
+    }
+
     // The arrow turned up is 24 wide and 12 high.
     const up = await box(page.getByTestId('gallery-arrow-up').locator('[data-ruvo-arrow]'));
     expect([up.width, up.height]).toEqual([24, 12]);
+    await context.close();
+  });
+
+  it('turns the spinner by CSS alone', async () => {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
+    const spinner = page.getByTestId('gallery-spinner').locator('[data-ruvo-spinner]');
+    await spinner.waitFor();
+    const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+    const a = await angle();
+    await page.waitForTimeout(250);
+    expect(await angle()).not.toBe(a);
     await context.close();
   });
 
