@@ -9,7 +9,11 @@ interface PageControl {
 }
 type Win = Window & {
   __sandboxHost: { control: PageControl };
-  __bridgeFixture: { kvSet(k: number, v: string, s: string): void; kvGet(k: number, s: string): string };
+  __bridgeFixture: {
+    kvSet(k: number, v: string, s: string): void;
+    kvGet(k: number, s: string): string;
+    launchMiniProgram(appId: string, path: string): Promise<number>;
+  };
 };
 
 async function ready(page: Page): Promise<void> {
@@ -66,6 +70,24 @@ describe('the native bridge in the browser', () => {
       return [f.kvGet(101, ''), f.kvGet(101, 'wxshop'), f.kvGet(101, 'wxother')];
     });
     expect(values).toEqual(['全局值', 'shop value', '']);
+    await context.close();
+  });
+
+  it('shows a launched mini program above the app until it is closed', async () => {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=bridge`);
+    await ready(page);
+    const code = await page.evaluate(() =>
+      (window as unknown as Win).__bridgeFixture.launchMiniProgram(
+        'wxsandboxmp0001',
+        'pages/shop/index?from=app',
+      ),
+    );
+    expect(code).toBe(0);
+    await page.getByText('小程序 wxsandboxmp0001').waitFor();
+    await page.getByText('pages/shop/index?from=app').waitFor();
+    await screenshot(page, 'bridge-native-mini-program');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
     await context.close();
   });
 });

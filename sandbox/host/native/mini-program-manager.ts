@@ -32,6 +32,9 @@ export function miniProgramManagerModule(native: SandboxNative): {
   state: MiniProgramState;
 } {
   const state: MiniProgramState = { running: null, extraData: null, preDownloaded: [] };
+  const closed = () => {
+    state.running = null;
+  };
   const done = (slot: number) => (_i: number, _l: bigint, req: RequestHandle) =>
     native.callTable(M, slot, [req]);
   const entries = recorded(native, M, {
@@ -48,7 +51,7 @@ export function miniProgramManagerModule(native: SandboxNative): {
       const code = native.takeReply<number>(M, 'LaunchAsync')?.value ?? 0;
       if (code === 0) {
         state.running = { appId, path, versionType };
-        showMiniProgramOverlay(appId, path, versionType);
+        showMiniProgramOverlay(appId, path, versionType, closed);
       }
       native.callTable(M, 1, [req, code]);
     },
@@ -60,7 +63,7 @@ export function miniProgramManagerModule(native: SandboxNative): {
       };
       if (r.errCode === 0 && r.appId) {
         state.running = { appId: r.appId, path: '', versionType: 0 };
-        showMiniProgramOverlay(r.appId, '', 0);
+        showMiniProgramOverlay(r.appId, '', 0, closed);
       }
       native.callTable(M, 2, [req, r.errCode, r.appId ?? '']);
     },

@@ -3,7 +3,12 @@
 
 let current: HTMLElement | null = null;
 
-export function showMiniProgramOverlay(appId: string, path: string, versionType: number): void {
+export function showMiniProgramOverlay(
+  appId: string,
+  path: string,
+  versionType: number,
+  onClose?: () => void,
+): void {
   if (typeof document === 'undefined') return;
   hideMiniProgramOverlay();
   const el = document.createElement('div');
@@ -22,7 +27,10 @@ export function showMiniProgramOverlay(appId: string, path: string, versionType:
   close.type = 'button';
   close.textContent = '关闭';
   close.style.cssText = 'padding:8px 24px;border:1px solid #ccc;border-radius:6px;background:#f5f5f5';
-  close.addEventListener('click', hideMiniProgramOverlay);
+  close.addEventListener('click', () => {
+    hideMiniProgramOverlay();
+    onClose?.();
+  });
   el.append(title, pathEl, close);
   document.body.append(el);
   current = el;
