@@ -143,7 +143,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         include = t;
       }
     }
-    let first = this.extents.indexAt(Math.max(0, s - QORM_CACHE_EXTENT));
+    let first = this.extents.firstIndexEndingAt(Math.max(0, s - QORM_CACHE_EXTENT));
     let last = this.extents.indexAt(Math.max(0, s + viewport + QORM_CACHE_EXTENT));
     if (include >= 0) {
       first = Math.min(first, include);

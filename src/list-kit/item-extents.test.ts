@@ -15,6 +15,11 @@ describe('ItemExtents', () => {
     expect(e.indexAt(69.9)).toBe(1);
     expect(e.indexAt(70)).toBe(2);
     expect(e.indexAt(1e9)).toBe(3);
+    expect([0, 49.9, 50, 50.1, 1e9].map((x) => e.firstIndexEndingAt(x))).toEqual([0, 0, 0, 1, 3]);
+    // Rows of no height at the start all belong to offset 0.
+    const z = new ItemExtents(keyOf, 0);
+    z.setData(['a', 'b', 'c']);
+    expect([z.firstIndexEndingAt(0), z.indexAt(0)]).toEqual([0, 2]);
   });
 
   it('a message keeps its height when new ones arrive before it, and trailing children count', () => {

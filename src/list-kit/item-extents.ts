@@ -161,7 +161,23 @@ export class ItemExtents {
     return this._prefix[this._count];
   }
 
-  /** The index of the item that covers `offset` (clamped to the items). */
+  /** The first index whose item ends at or after `offset` (clamped to the items). */
+  firstIndexEndingAt(offset: number): number {
+    const n = this._count;
+    if (n === 0) return -1;
+    this._ensurePrefix();
+    const prefix = this._prefix;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (prefix[mid + 1] >= offset) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
+
+  /** The last index whose item starts at or before `offset` (clamped to the items). */
   indexAt(offset: number): number {
     const n = this._count;
     if (n === 0) return -1;

@@ -176,4 +176,39 @@ describe('chat list keeps the anchor message in place', () => {
     await frames(page, 3);
     expect(await page.evaluate(() => document.querySelector('[data-msg="m499"]'))).toBeNull();
   });
+
+  describe('custom scroll view with a placeholder sliver below the messages', () => {
+    const placeholder = (page: import('playwright-core').Page) =>
+      page.evaluate(() => {
+        const r = [...document.querySelectorAll('[data-qorm-scrollable] div')]
+          .find((e) => e.textContent === '助手接待占位')!
+          .getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, height: r.height };
+      });
+
+    it('stacks the first sliver at the bottom edge and keeps the anchor in place', async () => {
+      const page = await open('n=500&view=custom');
+      const list = await page.evaluate(() => window.__listFixture!.listRect());
+      const ph = await placeholder(page);
+      expect(Math.abs(ph.bottom - list.bottom)).toBeLessThanOrEqual(1);
+      const newest = await page.evaluate(() => window.__listFixture!.rowRect('m500'));
+      expect(Math.abs(newest!.bottom - ph.top)).toBeLessThanOrEqual(1);
+      const before = await visibleRects(page);
+      await page.evaluate(() => window.__listFixture!.addNewest(1));
+      await frames(page);
+      expectInPlace(before, await mountedRects(page));
+    });
+
+    it('scrolls to an index by its offset inside the list sliver', async () => {
+      const page = await open('n=500&view=custom');
+      const ph = await placeholder(page);
+      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(120));
+      await page.waitForFunction((x) => window.__listFixture!.animation(x) === 'done', h);
+      await frames(page);
+      const list = await page.evaluate(() => window.__listFixture!.listRect());
+      const row = await page.evaluate(() => window.__listFixture!.rowRect(window.__listFixture!.ids()[120]));
+      // The item's own offset, without the placeholder below the list sliver.
+      expect(Math.abs(row!.bottom - (list.bottom - ph.height))).toBeLessThanOrEqual(1);
+    });
+  });
 });
