@@ -1,7 +1,7 @@
 // Shared steps of the overlay browser tests: the fixture page, touch drags through the browser's
 // touch emulation, and what the fixture recorded.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { openPhonePage, type PhonePage, type Sandbox } from './harness';
+import { PHONE, type PhonePage, type Sandbox } from './harness';
 
 export interface LogEntry {
   kind: string;
@@ -36,9 +36,23 @@ const LISTENER_COUNTER = `(() => {
   window.__liveListeners = () => live;
 })();`;
 
+/** The fixture page in a fresh phone context, with the listener counter installed first. */
 export async function openOverlayFixture(browser: Browser, sandbox: Sandbox, query = ''): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, 'about:blank');
-  await phone.page.addInitScript(LISTENER_COUNTER);
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(LISTENER_COUNTER);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const phone: PhonePage = { context, page, errors };
   const url = `${sandbox.url}/?fixture=ui-overlay${query}`;
   await phone.page.goto(url);
   try {
@@ -49,6 +63,9 @@ export async function openOverlayFixture(browser: Browser, sandbox: Sandbox, que
     await phone.page.waitForSelector('[data-testid="overlay-fixture"]');
   }
   await phone.page.waitForFunction(() => '__overlayFixture' in window);
+  // The blank page a new tab starts on stays in its history; a duplicate entry keeps the browser's
+  // swipe-to-go-back gesture (a horizontal overscroll) inside this document.
+  await phone.page.evaluate(() => history.pushState(null, '', location.href));
   return phone;
 }
 
@@ -129,4 +146,17 @@ export function line(a: Point, b: Point, steps = 10): Point[] {
 
 export async function tapAt(page: Page, p: Point): Promise<void> {
   await page.touchscreen.tap(p.x, p.y);
+}
+
+export async function touchDown(page: Page, p: Point): Promise<void> {
+  const s = await cdp(page);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
+}
+
+export async function touchMove(page: Page, path: Point[], stepMs = 16): Promise<void> {
+  const s = await cdp(page);
+  for (const p of path) {
+    await page.waitForTimeout(stepMs);
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y }] });
+  }
 }
