@@ -71,6 +71,7 @@ interface ScrollableState {
   quietTimer: ReturnType<typeof setTimeout> | null;
   mounted: boolean;
   lastUserGesture: boolean;
+  selfScrollTop: number | null;
 }
 
 function isHeldOrScrolling(p: QormScrollPositionWithSingleContext): boolean {
@@ -101,6 +102,7 @@ export function QormScrollable(props: QormScrollableProps) {
     quietTimer: null,
     mounted: false,
     lastUserGesture: false,
+    selfScrollTop: null,
   };
   const s = sRef.current;
   const fallbackRef = useRef<QormScrollController | null>(null);
@@ -137,6 +139,8 @@ export function QormScrollable(props: QormScrollableProps) {
       const max = Math.max(0, el.scrollHeight - el.clientHeight);
       const clamped = Math.min(max, Math.max(0, pixels));
       el.scrollTop = -clamped;
+      // The scroll event this write causes is ours, not the user's.
+      s.selfScrollTop = el.scrollTop;
       // Let slivers follow in this frame rather than at the next scroll event.
       s.position?.didScroll();
       return pixels - clamped;
@@ -280,7 +284,11 @@ export function QormScrollable(props: QormScrollableProps) {
     };
     const onScroll = () => {
       const a = p.activity;
-      if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
+      const ours = s.selfScrollTop !== null && Math.abs(el.scrollTop - s.selfScrollTop) < 0.5;
+      s.selfScrollTop = null;
+      if (ours) {
+        // A correction or an animation step: no change of activity.
+      } else if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
         p.drag();
         propsRef.current.onUserDragStart?.();
       } else if (a?.kind === 'ballistic') {
