@@ -59,7 +59,7 @@ describe('the kit gallery', () => {
     expect(cssBg0).toBe(bg0);
     await page.waitForTimeout(300);
     await shootGallery(page, `ui-kit-gallery-${name}`);
-    expect(errors).toEqual([]);
+    expect(errors.join('\n')).toBe('');
     await context.close();
   });
 
