@@ -3,6 +3,7 @@
 // a native task (posted to the app's task port, run when the app calls executeClosure), records
 // every entry call, and holds the replies a test or debug page set for the next calls.
 import type {
+  CobiBizLibrary,
   HostLibrary,
   LoopHash,
   NativeApiTable,
@@ -201,12 +202,17 @@ export class SandboxNative {
   }
 }
 
+/** A module's operations as the contract types them, keyed by the operation's part of the entry name. */
+export type ModuleOps<M extends string> = {
+  [K in keyof CobiBizLibrary as K extends `NexilGuest_${M}_${infer Op}`
+    ? Op extends 'Create'
+      ? never
+      : Op
+    : never]: CobiBizLibrary[K];
+};
+
 /** Wraps a module's operations so each call is recorded with its arguments after the instance. */
-export function recorded(
-  native: SandboxNative,
-  module: string,
-  ops: Record<string, (...a: never[]) => unknown>,
-): HostLibrary {
+export function recorded<M extends string>(native: SandboxNative, module: M, ops: ModuleOps<M>): HostLibrary {
   const out: HostLibrary = {};
   for (const [op, fn] of Object.entries(ops)) {
     const isAsync = op.endsWith('Async');
