@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { QormDiffListView } from './diff-list-view';
+import type { ValueItem } from './equality';
+import { ListDataManager } from './list-data-manager';
+import { LruMap } from './lru-map';
+import { QormScrollController } from './scroll-position';
+
+class Msg implements ValueItem {
+  constructor(
+    readonly id: string,
+    readonly text: string,
+  ) {}
+  equals(o: unknown) {
+    return o instanceof Msg && o.id === this.id && o.text === this.text;
+  }
+  hashKey() {
+    return this.id;
+  }
+}
+
+function setup() {
+  const built: string[] = [];
+  const controller = new QormScrollController();
+  const view = (messages: Msg[], extra = 0) => (
+    <QormDiffListView
+      controller={controller}
+      itemCount={messages.length + extra}
+      dataManager={new ListDataManager(messages)}
+      itemBuilder={(_c, i) => {
+        const m = messages[i];
+        built.push(m ? m.id : `#${i}`);
+        return m ? <p key={m.id}>{m.text}</p> : <p>加载中…</p>;
+      }}
+    />
+  );
+  return { built, view };
+}
+
+const msgs = (...ids: string[]) => ids.map((id) => new Msg(id, `text ${id}`));
+
+describe('QormDiffListView rebuilds', () => {
+  it.each([
+    ['the same data in new objects', msgs('a', 'b', 'c'), []],
+    ['one changed item', [new Msg('a', 'edited'), ...msgs('b', 'c')], ['a']],
+    ['a new item at index 0', msgs('z', 'a', 'b', 'c'), ['z']],
+  ])('%s: the item builder runs only for new or changed items', (_n, next, expected) => {
+    const { built, view } = setup();
+    const { rerender } = render(view(msgs('a', 'b', 'c')));
+    expect(built.sort()).toEqual(['a', 'b', 'c']);
+    built.length = 0;
+    rerender(view(next));
+    expect(built).toEqual(expected);
+  });
+
+  it('a trailing loading row without data is built afresh on every rebuild', () => {
+    const { built, view } = setup();
+    const { rerender } = render(view(msgs('a'), 1));
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    built.length = 0;
+    rerender(view(msgs('a'), 1));
+    expect(built).toEqual(['#1']);
+  });
+});
+
+describe('LruMap', () => {
+  it('drops the least recently used entry beyond its capacity; a read makes an entry recent', () => {
+    const m = new LruMap<string, number>(2);
+    m.set('a', 1);
+    m.set('b', 2);
+    expect(m.get('a')).toBe(1);
+    m.set('c', 3);
+    expect([m.has('a'), m.has('b'), m.has('c')]).toEqual([true, false, true]);
+  });
+});
