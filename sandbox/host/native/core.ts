@@ -39,9 +39,13 @@ export function memoryKvBackend(): KvBackend {
   };
 }
 
-/** `localStorage` under a prefix when the page has one; memory otherwise (Node tests). */
+/**
+ * `localStorage` under a prefix in a real browser; memory otherwise (Node and jsdom tests, so one
+ * test's values never leak into the next).
+ */
 export function defaultKvBackend(prefix = 'sandbox.'): KvBackend {
-  const ls = typeof localStorage === 'undefined' ? null : localStorage;
+  const isJsdom = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+  const ls = typeof localStorage === 'undefined' || isJsdom ? null : localStorage;
   if (!ls) return memoryKvBackend();
   return {
     get: (k) => ls.getItem(prefix + k),
