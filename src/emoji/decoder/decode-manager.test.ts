@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmojiPlatformResPathProvider } from '../res/emoji-platform-res-config';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
@@ -58,6 +59,51 @@ describe('EmojiMemoryCache', () => {
     const c = new EmojiMemoryCache(3);
     ops(c);
     expect(['a', 'b', 'c', 'd'].filter((k) => c.has(k))).toEqual(kept);
+  });
+});
+
+describe('EmojiMemoryCache against a list model', () => {
+  type Model = Array<[string, number]>;
+  const key = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g');
+  const commands = [
+    key.map(
+      (k): fc.Command<Model, EmojiMemoryCache> => ({
+        check: () => true,
+        run: (m, c) => {
+          const i = m.findIndex(([x]) => x === k);
+          const got = c.read(k);
+          if (i < 0) expect(got).toBeUndefined();
+          else {
+            expect(got).toEqual(pic(m[i][1]));
+            m.push(m.splice(i, 1)[0]);
+          }
+        },
+        toString: () => `read(${k})`,
+      }),
+    ),
+    fc.tuple(key, fc.nat(99)).map(
+      ([k, n]): fc.Command<Model, EmojiMemoryCache> => ({
+        check: () => true,
+        run: (m, c) => {
+          c.write(k, pic(n));
+          const i = m.findIndex(([x]) => x === k);
+          if (i >= 0) m.splice(i, 1);
+          m.push([k, n]);
+          if (m.length > 4) m.shift();
+          expect(c.size).toBe(m.length);
+        },
+        toString: () => `write(${k}, ${n})`,
+      }),
+    ),
+  ];
+
+  it('keeps the four most recently used pictures', () => {
+    fc.assert(
+      fc.property(fc.commands(commands, { maxCommands: 60, size: 'max' }), (cmds) => {
+        fc.modelRun(() => ({ model: [] as Model, real: new EmojiMemoryCache(4) }), cmds);
+      }),
+      { seed: 1414, numRuns: 300 },
+    );
   });
 });
 

@@ -136,7 +136,10 @@ describe('matchEmoji', () => {
   });
 
   it('agrees with the stepwise machine, variation selectors and lone surrogates included', () => {
-    const tries = [root, trieOf(['AB', 'ABCD', 'BC', 'BCX', 'C', 'DA', 'X\ufe0eY', '😀', '👍🏽', '\ud83d'])];
+    const tries = [
+      root,
+      trieOf(['AB', 'ABCD', 'BC', 'BCX', 'C', 'DA', 'X\ufe0eY', '😀', '😀Bq', '\ude00B', '👍🏽', '\ud83d']),
+    ];
     const alphabet = fc.constantFrom(
       'A',
       'B',
