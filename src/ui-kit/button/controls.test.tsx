@@ -48,3 +48,33 @@ describe('controls', () => {
     expect(RuvoTapExt.ruvoTapFill(el, undefined, 12)).toBe(el);
   });
 });
+
+describe('nested taps', () => {
+  it('a switch or an inner button inside a tappable row takes the tap alone', async () => {
+    const { RuvoCardItem } = await import('../card/card-item');
+    const { RuvoOpacityButton } = await import('./tappable');
+    const row = vi.fn();
+    const inner = vi.fn();
+    const onChanged = vi.fn();
+    render(
+      <>
+        <RuvoCardItem.trailingSwitch title="通知" value={false} onChanged={onChanged} onTap={row} />
+        <RuvoOpacityButton onTap={row} testId="outer">
+          <RuvoOpacityButton onTap={inner} testId="inner">
+            <span>x</span>
+          </RuvoOpacityButton>
+        </RuvoOpacityButton>
+      </>,
+    );
+    const press = (el: Element) => {
+      fireEvent.pointerDown(el, { button: 0, pointerId: 1 });
+      fireEvent.pointerUp(el, { button: 0, pointerId: 1 });
+      fireEvent.click(el);
+    };
+    press(screen.getByRole('switch'));
+    press(screen.getByTestId('inner'));
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(row).not.toHaveBeenCalled();
+  });
+});

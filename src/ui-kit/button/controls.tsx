@@ -21,6 +21,7 @@ export function RuvoCheckBox({ value, onChanged, size = 20 }: RuvoCheckBoxProps)
       aria-checked={value}
       tabIndex={0}
       style={{ width: size, height: size }}
+      onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();
         onChanged(!value);
@@ -67,6 +68,8 @@ export function RuvoSwitch({ value, onChanged, onTapDisabled, activeColor, testI
       data-testid={testId}
       className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
       style={{ backgroundColor: argbToCss(value ? active : theme.fg3) }}
+      // The switch takes its own taps; a tappable row around it does not fire.
+      onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();
         if (onChanged) onChanged(!value);

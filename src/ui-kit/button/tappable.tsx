@@ -45,6 +45,8 @@ function usePress(onTap: (() => void) | null | undefined, apply: (run: PressRun)
       ? {
           onPointerDown: (e: PointerEvent<HTMLElement>) => {
             if (e.button !== 0 || down.current) return;
+            // The innermost tappable wins the touch; wrappers around it do not see it as a tap.
+            e.stopPropagation();
             down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
             e.currentTarget.setPointerCapture?.(e.pointerId);
             press.tapDown();
@@ -205,6 +207,7 @@ function PlainTap({ children, onTap, label }: { children: ReactNode; onTap: () =
       aria-label={label}
       tabIndex={0}
       style={{ display: 'flex', cursor: 'pointer' }}
+      onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

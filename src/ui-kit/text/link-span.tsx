@@ -14,6 +14,7 @@ export function RuvoTextLinkSpan({ jumpInfo, text }: RuvoTextLinkSpanProps) {
       role="link"
       tabIndex={0}
       style={{ cursor: 'pointer' }}
+      onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();
         RuvoUI.eventHandler.onOpenJump(jumpInfo);
