@@ -4,7 +4,8 @@ import { createSandboxServer, jsonReply, type SandboxServer } from '../../../san
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { Method } from '../../wire';
-import { type CoreTestEnv, installCoreTestEnv } from '../testing/harness';
+import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
+import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
 import { CGIRawResponse, cgi, type CgiInvoker, pbRequest } from '.';
 
 let server: SandboxServer;
@@ -12,7 +13,12 @@ let t: CoreTestEnv;
 
 beforeEach(() => {
   server = createSandboxServer();
-  t = installCoreTestEnv(inProcessLink(server));
+  const host = createSandboxHost({
+    link: inProcessLink(server),
+    kv: memoryKvBackend(),
+    emojiResLoader: null,
+  });
+  t = installCoreHostEnv(host);
 });
 
 const tokenReq = () => pbRequest(GetAppTokenReqSchema, create(GetAppTokenReqSchema));
@@ -134,8 +140,7 @@ describe('store calls', () => {
   });
 
   it('tags calls in order, with the short namespace on a debug environment; failure lines survive ignoreReqLog', async () => {
-    t.testEnv.isDebugEnv = true;
-    t.testEnv.shortNamespace = 'ns7';
+    t.setTestEnv({ isDebugEnv: true, shortNamespace: 'ns7' });
     const a = await cgi.invokeTransferCGI('/x/a', { ignoreReqLog: true });
     const b = await cgi.invokeTransferCGI('/x/b', { ignoreReqLog: true });
     const seq = (tag: string) => Number(/^\((\d+)\)/.exec(tag)?.[1]);

@@ -2,7 +2,9 @@
 // in a later task, as the host's do), the login state and the shell are small recording fakes, the
 // key-value store is in memory, and log lines are read from the bridge's fallback ring.
 import { create } from '@bufbuild/protobuf';
+import { BizAppSvr, BridgeHost, resetBridgeForTests } from '../../bridge';
 import { Mivologw } from '../../bridge/mivolog';
+import type { GuestHost } from '../../host';
 import type { BizStoreInfo, SessionInfo } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import {
   AppInfoSchema,
@@ -13,7 +15,7 @@ import {
   type TestEnvInfo,
   TestEnvInfoSchema,
 } from '../../gen/vendrabase/vendrabase_pb';
-import { type SystemInfoSource, system_info } from '../../shell/utils';
+import { bridgeSystemInfoSource, type SystemInfoSource, system_info } from '../../shell/utils';
 import { CgiErrorManager } from '../cgi/cgi-error-manager';
 import { CgiService } from '../cgi/cgi-service';
 import {
@@ -27,7 +29,7 @@ import {
 } from '../cgi/env';
 import { AiChatProxyConfig, TokenManager } from '../cgi/token-manager';
 import { EventCenter } from '../events/event-center';
-import { memoryQormKV, QormKV } from '../kv/qorm-kv';
+import { bridgeQormKV, memoryQormKV, QormKV } from '../kv/qorm-kv';
 import { EventMonitorService } from '../monitor/event-monitor-service';
 
 /** The part of the sandbox server link the core's native calls use (structural, no import). */
@@ -220,11 +222,31 @@ export interface CoreTestEnv {
   reports: UsageReportArgs[];
   monitors: MonitorCall[];
   testEnv: TestEnvInfo;
+  /** Replaces fields of the host's test-environment settings. */
+  setTestEnv(fields: Partial<TestEnvInfo>): void;
   /** Every log line written since set-up, as "tag|message". */
   logs(): string[];
   clearLogs(): void;
 }
 
+function resetCore(): void {
+  QormKV.resetForTests(memoryQormKV());
+  system_info.setSourceForTests(demoSystemSource);
+  CgiErrorManager.resetForTests();
+  TokenManager.resetForTests();
+  EventCenter.resetForTests();
+  EventMonitorService.resetForTests();
+  CgiService.resetForTests();
+  AiChatProxyConfig.resetForTests();
+  Mivologw.fallbackLines.length = 0;
+}
+
+function counterUuid(): () => string {
+  let n = 0;
+  return () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
+}
+
+/** The core over a server link with fake native calls (no bridge). */
 export function installCoreTestEnv(
   link: ServerLinkLike,
   opts: { http?: CoreHttpClient; uuid?: () => string } = {},
@@ -239,12 +261,13 @@ export function installCoreTestEnv(
     reports,
     monitors,
     testEnv: create(TestEnvInfoSchema),
+    setTestEnv: (fields) => Object.assign(env.testEnv, fields),
     logs: () => Mivologw.fallbackLines.map((l) => `${l.tag}|${l.message}`),
     clearLogs: () => {
       Mivologw.fallbackLines.length = 0;
     },
   };
-  let n = 0;
+  resetBridgeForTests();
   CoreEnv.reset();
   CoreEnv.install({
     native: linkNative(link, () => env.testEnv, monitors),
@@ -252,17 +275,63 @@ export function installCoreTestEnv(
     shell,
     usageReport: (a) => reports.push(a),
     clock: { now: () => Date.now() },
-    uuid: opts.uuid ?? (() => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`),
+    uuid: opts.uuid ?? counterUuid(),
     ...(opts.http ? { http: opts.http } : {}),
   });
-  QormKV.resetForTests(memoryQormKV());
-  system_info.setSourceForTests(demoSystemSource);
-  CgiErrorManager.resetForTests();
-  TokenManager.resetForTests();
-  EventCenter.resetForTests();
-  EventMonitorService.resetForTests();
-  CgiService.resetForTests();
-  AiChatProxyConfig.resetForTests();
-  Mivologw.fallbackLines.length = 0;
+  resetCore();
+  return env;
+}
+
+/** What the harness reads of a sandbox host (structural, no import of the sandbox). */
+export interface SandboxHostLike extends GuestHost {
+  control: {
+    hostLog: { lines: ReadonlyArray<{ tag: string; message: string }> & { length: number } };
+    reports: { monitors: ReadonlyArray<{ key: string; value: number; detail: string }> };
+  };
+}
+
+/** The core over a sandbox host through the real bridge callers. */
+export function installCoreHostEnv(host: SandboxHostLike, opts: { uuid?: () => string } = {}): CoreTestEnv {
+  resetBridgeForTests();
+  BridgeHost.install(host);
+  const login = new FakeLogin();
+  const shell = new FakeShell();
+  const reports: UsageReportArgs[] = [];
+  const monitorsView: MonitorCall[] = [];
+  const hostLines = host.control.hostLog.lines as Array<{ tag: string; message: string }>;
+  const env: CoreTestEnv = {
+    login,
+    shell,
+    reports,
+    get monitors(): MonitorCall[] {
+      monitorsView.length = 0;
+      for (const m of host.control.reports.monitors)
+        monitorsView.push({ name: m.key, value: m.value, detail: m.detail });
+      return monitorsView;
+    },
+    get testEnv(): TestEnvInfo {
+      return BizAppSvr.shared.getTestEnvInfo();
+    },
+    setTestEnv: (fields) => {
+      const next = BizAppSvr.shared.getTestEnvInfo();
+      Object.assign(next, fields);
+      BizAppSvr.shared.setTestEnvInfo(next);
+    },
+    logs: () => hostLines.map((l) => `${l.tag}|${l.message}`),
+    clearLogs: () => {
+      hostLines.length = 0;
+    },
+  };
+  CoreEnv.reset();
+  CoreEnv.install({
+    login,
+    shell,
+    usageReport: (a) => reports.push(a),
+    clock: { now: () => Date.now() },
+    uuid: opts.uuid ?? counterUuid(),
+  });
+  resetCore();
+  QormKV.resetForTests(bridgeQormKV);
+  system_info.setSourceForTests(bridgeSystemInfoSource);
   return env;
 }
