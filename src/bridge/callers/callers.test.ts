@@ -390,3 +390,89 @@ describe('module event logs', () => {
     expect(Mivologw._instance).not.toBeNull();
   });
 });
+
+describe('completion records', () => {
+  /** The operation, its module and entry, the completion slot, the results after the handle, the value. */
+  const cases: Array<[string, () => Promise<unknown>, string, string, number, unknown[], unknown]> = [
+    [
+      'share with a text',
+      () => TellavoOpenSdk.shared.shareImageAsync(0, empty),
+      'TellavoOpenSdk',
+      'ShareImageAsync',
+      4,
+      [0, 'ok'],
+      { resultType: 0 },
+    ],
+    [
+      'scan cancelled',
+      () => MiniProgramManager.shared.launchByScanQRCodeAsync(),
+      'MiniProgramManager',
+      'LaunchByScanQRCodeAsync',
+      2,
+      [21001, ''],
+      { errCode: 21001, appId: '' },
+    ],
+    [
+      'launch cancelled',
+      () => MiniProgramManager.shared.launchAsync('a', '', 0),
+      'MiniProgramManager',
+      'LaunchAsync',
+      1,
+      [10003],
+      10003,
+    ],
+    [
+      'kill',
+      () => MiniProgramManager.shared.killAsync(''),
+      'MiniProgramManager',
+      'KillAsync',
+      4,
+      [],
+      undefined,
+    ],
+    [
+      'permission',
+      () => NotificationManager.shared.requestPermissionAsync(),
+      'NotificationManager',
+      'RequestPermissionAsync',
+      1,
+      [false],
+      false,
+    ],
+    [
+      'user-level reply',
+      () => ZuvoSdk.shared.sendRequestAsync(1, '/p', empty, false, 'r'),
+      'ZuvoSdk',
+      'SendRequestAsync',
+      2,
+      [-1, new Uint8Array([4])],
+      { errCode: -1, body: new Uint8Array([4]) },
+    ],
+    [
+      'log upload state',
+      () => LogUploader.shared.uploadLogAsync(0, 86400),
+      'LogUploader',
+      'UploadLogAsync',
+      0,
+      [10002],
+      10002,
+    ],
+    [
+      'settings opened',
+      () => SystemManager.shared.openSystemSettingAsync('app'),
+      'SystemManager',
+      'OpenSystemSettingAsync',
+      0,
+      [],
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_n, call, module, op, slot, results, value) => {
+    const p = call();
+    const req = host.lastCall(`NexilGuest_${module}_${op}`)[2];
+    const table = host.table<Array<(...a: unknown[]) => void>>(module);
+    table[slot](req, ...results);
+    await expect(p).resolves.toEqual(value);
+  });
+});
