@@ -1,3 +1,5 @@
+export { appKfReportEnvironment } from './app-environment';
+export { cgiReportTransport } from './cgi-transport';
 export { KfReport, type QormdataArgs, type TellavocubeArgs } from './kf-report';
 export {
   type KfReportEnvironment,

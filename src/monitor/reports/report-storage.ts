@@ -24,7 +24,8 @@ import {
   type LogLayout,
   type ReportItem,
 } from './report-item';
-import { defaultReportLog, type ReportLog, type ReportTransport, unsetTransport } from './transport';
+import { cgiReportTransport } from './cgi-transport';
+import { defaultReportLog, type ReportLog, type ReportTransport } from './transport';
 
 export const COMMON_REPORT_PATH = '/shop-faas/qormreelotradecommonreport/api/commonReport';
 export const CUBE4A_REPORT_PATH = '/shop/kfreport/cgi/cube4a';
@@ -38,8 +39,8 @@ type Timer = ReturnType<typeof setTimeout>;
 
 export class ReportStorage {
   private static _shared: ReportStorage | null = null;
-  /** The road every batch takes; the app installs the server road at start-up. */
-  static transport: ReportTransport = unsetTransport;
+  /** The road every batch takes (tests install their own). */
+  static transport: ReportTransport = cgiReportTransport;
   static log: ReportLog = defaultReportLog;
 
   static get shared(): ReportStorage {

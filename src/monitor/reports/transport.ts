@@ -1,5 +1,5 @@
 // What the reports need of the outside: the server road that carries a batch, and the host log.
-// The road is installed at start-up, so the batching runs (and is tested) without it.
+// Both are replaceable, so the batching runs (and is tested) without the host.
 import { Mivolog } from '../../bridge';
 
 /** Carries one batch to a transfer path as a POST with the JSON body, kept out of the road's log. */
@@ -12,12 +12,6 @@ export interface ReportLog {
   i(tag: string, message: string): void;
   e(tag: string, message: string): void;
 }
-
-export const unsetTransport: ReportTransport = {
-  post: async (path) => {
-    throw new Error(`no report transport installed for ${path}`);
-  },
-};
 
 /** The app's host log. */
 export const defaultReportLog: ReportLog = {
