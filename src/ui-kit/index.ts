@@ -132,6 +132,7 @@ export { RuvoToast, type RuvoToastIcon, type RuvoToastProps } from './toast/toas
 
 export { RuvoCheckBox, RuvoSwitch } from './button/controls';
 export { PressAnimatable } from './button/press-animation';
+export { claimTap, isTapClaimed } from './button/tap-claim';
 export {
   RuvoButton,
   type RuvoButtonHoverType,

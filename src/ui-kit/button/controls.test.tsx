@@ -78,3 +78,19 @@ describe('nested taps', () => {
     expect(row).not.toHaveBeenCalled();
   });
 });
+
+describe('a claimed touch still travels up', () => {
+  it('a drag handler around a button sees the pointer-down', async () => {
+    const { RuvoOpacityButton } = await import('./tappable');
+    const dragStart = vi.fn();
+    render(
+      <div onPointerDown={dragStart}>
+        <RuvoOpacityButton onTap={() => {}} testId="b">
+          <span>x</span>
+        </RuvoOpacityButton>
+      </div>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('b'), { button: 0, pointerId: 1 });
+    expect(dragStart).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,6 +2,7 @@ import { argbToCss } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
 import { RuvoIcon, RuvoIcons } from '../image/icon';
 import styles from './button.module.css';
+import { claimTap } from './tap-claim';
 
 export interface RuvoCheckBoxProps {
   value: boolean;
@@ -21,7 +22,7 @@ export function RuvoCheckBox({ value, onChanged, size = 20 }: RuvoCheckBoxProps)
       aria-checked={value}
       tabIndex={0}
       style={{ width: size, height: size }}
-      onPointerDown={(e) => e.stopPropagation()}
+      onPointerDown={(e) => claimTap(e.nativeEvent)}
       onClick={(e) => {
         e.stopPropagation();
         onChanged(!value);
@@ -69,7 +70,7 @@ export function RuvoSwitch({ value, onChanged, onTapDisabled, activeColor, testI
       className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
       style={{ backgroundColor: argbToCss(value ? active : theme.fg3) }}
       // The switch takes its own taps; a tappable row around it does not fire.
-      onPointerDown={(e) => e.stopPropagation()}
+      onPointerDown={(e) => claimTap(e.nativeEvent)}
       onClick={(e) => {
         e.stopPropagation();
         if (onChanged) onChanged(!value);

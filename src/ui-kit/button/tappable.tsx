@@ -9,6 +9,7 @@ import {
 import { useRuvoTheme } from '../theme/theme';
 import { argbToCss } from '../theme/colors';
 import styles from './button.module.css';
+import { claimTap, isTapClaimed } from './tap-claim';
 import {
   EASE_OUT_CUBIC_CSS,
   FILL_PRESS_EASING,
@@ -44,9 +45,9 @@ function usePress(onTap: (() => void) | null | undefined, apply: (run: PressRun)
     handlers: enabled
       ? {
           onPointerDown: (e: PointerEvent<HTMLElement>) => {
-            if (e.button !== 0 || down.current) return;
-            // The innermost tappable wins the touch; wrappers around it do not see it as a tap.
-            e.stopPropagation();
+            if (e.button !== 0 || down.current || isTapClaimed(e.nativeEvent)) return;
+            // The innermost tappable takes the touch; tappables around it leave it alone.
+            claimTap(e.nativeEvent);
             down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
             e.currentTarget.setPointerCapture?.(e.pointerId);
             press.tapDown();
@@ -207,7 +208,7 @@ function PlainTap({ children, onTap, label }: { children: ReactNode; onTap: () =
       aria-label={label}
       tabIndex={0}
       style={{ display: 'flex', cursor: 'pointer' }}
-      onPointerDown={(e) => e.stopPropagation()}
+      onPointerDown={(e) => claimTap(e.nativeEvent)}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -1,3 +1,4 @@
+import { claimTap } from '../button/tap-claim';
 import { RuvoUI } from '../config/config';
 
 export interface RuvoTextLinkSpanProps {
@@ -14,7 +15,7 @@ export function RuvoTextLinkSpan({ jumpInfo, text }: RuvoTextLinkSpanProps) {
       role="link"
       tabIndex={0}
       style={{ cursor: 'pointer' }}
-      onPointerDown={(e) => e.stopPropagation()}
+      onPointerDown={(e) => claimTap(e.nativeEvent)}
       onClick={(e) => {
         e.stopPropagation();
         RuvoUI.eventHandler.onOpenJump(jumpInfo);
