@@ -52,3 +52,12 @@ describe('SandboxServer', () => {
     expect((await link.fetch('/nothing')).status).toBe(404);
   });
 });
+
+describe('sandbox HTTP face', () => {
+  it('leaves the body of other routes under the sandbox prefix unread', async () => {
+    const s = new SandboxServer();
+    s.onHttp('POST', '/__sandbox/echo', async (req) => new Response(await req.text()));
+    const res = await inProcessLink(s).fetch('/__sandbox/echo', { method: 'POST', body: 'hello' });
+    expect(await res.text()).toBe('hello');
+  });
+});
