@@ -43,22 +43,18 @@ export async function handleSandboxRequest(
 ): Promise<Response | null> {
   const url = new URL(request.url);
   const p = url.pathname;
-  if (p.startsWith(`${SANDBOX_PREFIX}/`)) {
+  const m = /^\/__sandbox\/(?:(store|user)\/(-?\d+)|transfer)$/.exec(p);
+  if (m) {
+    // Only the call roads read the body here; other routes under the prefix get the request untouched.
     const body = new Uint8Array(await request.arrayBuffer());
     const appId = request.headers.get('x-app-id') ?? '';
     const nonLogin = request.headers.get('x-non-login') === '1';
-    let reply: FullRawReply | null = null;
-    const m = /^\/__sandbox\/(store|user)\/(-?\d+)$/.exec(p);
-    if (m && m[1] === 'store')
-      reply = await server.handleStore({ methodId: Number(m[2]), body, appId, nonLogin });
-    else if (m && m[1] === 'user')
-      reply = await server.handleUser({
-        cmdId: Number(m[2]),
-        path: url.searchParams.get('path') ?? '',
-        body,
-        nonLogin,
-      });
-    else if (p === `${SANDBOX_PREFIX}/transfer`) {
+    let reply: FullRawReply;
+    if (m[1] === 'store') reply = await server.handleStore({ methodId: Number(m[2]), body, appId, nonLogin });
+    else if (m[1] === 'user') {
+      const path = url.searchParams.get('path') ?? '';
+      reply = await server.handleUser({ cmdId: Number(m[2]), path, body, nonLogin });
+    } else {
       const target = new URL(url.searchParams.get('url') ?? '/', 'http://sandbox.invalid');
       reply = await server.handleTransfer({
         path: target.pathname,
@@ -68,7 +64,7 @@ export async function handleSandboxRequest(
         nonLogin,
       });
     }
-    if (reply) return new Response(toBody(reply.body), { status: 200, headers: replyHeaders(reply) });
+    return new Response(toBody(reply.body), { status: 200, headers: replyHeaders(reply) });
   }
   return server.handleHttp(request);
 }
