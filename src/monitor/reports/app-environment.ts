@@ -1,9 +1,30 @@
 // The app's readers for the customer-service reports, from the shell's system helpers and the
-// server road's test-environment settings. Readers whose owners are not in this build yet (app
-// lifecycle, connectivity, experiments, shop login) are taken from `rest`, neutral by default.
+// server road's test-environment settings; the background flag and the connection kinds from the
+// web view itself. Readers whose owners are not in this build yet (experiments, shop login) come
+// from `rest`, neutral by default.
 import { cgi } from '../../core/cgi';
 import { LocalizationManager, system_info, WindowUtils } from '../../shell/utils';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';
+
+/** Connection kinds by the web view's Network Information type. */
+const connectionNames: Record<string, string> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  none: 'none',
+  wimax: 'other',
+  other: 'other',
+};
+
+/** The current connection kinds: "none" when offline, none at all when the kind is not known. */
+export function webConnectivity(): string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.onLine === false) return ['none'];
+  const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+  const name = type === undefined ? undefined : connectionNames[type];
+  return name ? [name] : [];
+}
 
 export function appKfReportEnvironment(rest: Partial<KfReportEnvironment> = {}): KfReportEnvironment {
   return {
@@ -24,6 +45,8 @@ export function appKfReportEnvironment(rest: Partial<KfReportEnvironment> = {}):
     },
     logicalSize: () => WindowUtils.logicalSize,
     systemLocale: () => LocalizationManager._systemLocale,
+    isAppInBackground: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+    connectivity: async () => webConnectivity(),
     testEnvNamespace: () => cgi.getTestEnvInfo().namespace,
     ...rest,
   };

@@ -8,12 +8,8 @@ import {
   KfMonitorReportItem33212Schema,
   KfReportItem33160Schema,
 } from '../../gen/qormdata/qormdata_pb';
-import {
-  type KfReportEnvironment,
-  kfClientFromBizType,
-  kfSceneFromBizType,
-  neutralKfReportEnvironment,
-} from './kf-report-environment';
+import { appKfReportEnvironment } from './app-environment';
+import { type KfReportEnvironment, kfClientFromBizType, kfSceneFromBizType } from './kf-report-environment';
 import type { Cube4aItem } from './report-item';
 import { errorText, ReportStorage } from './report-storage';
 
@@ -72,7 +68,8 @@ const mapsAsObjects = (_key: string, value: unknown) =>
   value instanceof Map ? Object.fromEntries(value) : value;
 
 export class KfReport {
-  static environment: KfReportEnvironment = neutralKfReportEnvironment;
+  /** The readers of the app; start-up completes them with the shop login and the experiments. */
+  static environment: KfReportEnvironment = appKfReportEnvironment();
   /** The namespace of the internal test environment; "report_host_role" is 1 inside it. */
   static internalTestEnvName = 'tellavo-internal-test';
 
