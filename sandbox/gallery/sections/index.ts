@@ -4,6 +4,7 @@ import { badgesSection } from './badges';
 import { buttonsSection } from './buttons';
 import { cardsSection } from './cards';
 import { imagesSection } from './images';
+import { overlaySections } from './overlays';
 import { pageSection } from './page';
 import { textSection } from './text';
 import { toastsSection } from './toasts';
@@ -18,4 +19,5 @@ export const gallerySections: GallerySection[] = [
   badgesSection,
   toastsSection,
   buttonsSection,
+  ...overlaySections,
 ];
