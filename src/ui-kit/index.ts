@@ -143,3 +143,13 @@ export {
 } from './button/tappable';
 export { RuvoTextButton, type RuvoTextButtonProps } from './button/text-button';
 export { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';
+
+export * from './overlay';
+export * from './dialog';
+export * from './half-screen';
+export * from './full-screen';
+export * from './action-sheet';
+export * from './tabs';
+export * from './refresh';
+export * from './swipe-back';
+export * from './navigator-observer';
