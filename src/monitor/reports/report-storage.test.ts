@@ -1,5 +1,15 @@
+import { create, type DescMessage } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  GrowCenterAssistReportItem34211Schema,
+  GrowCenterReportItem33411Schema,
+  KfMonitorReportItem33212Schema,
+  KfReportItem33160Schema,
+  PlatformKfMonitorReportItem36342Schema,
+  PlatformKfQormdataReportItem36439Schema,
+  ZeqaTradeQormdataReportItem26557Schema,
+} from '../../gen/qormdata/qormdata_pb';
 import { LOG_LAYOUTS, type ReportItem } from './report-item';
 import { COMMON_REPORT_PATH, CUBE4A_QUIET_MS, CUBE4A_REPORT_PATH, ReportStorage } from './report-storage';
 import type { ReportLog, ReportTransport } from './transport';
@@ -135,6 +145,30 @@ describe('the report queue', () => {
     await vi.runAllTimersAsync();
     expect(logs).toEqual(['E ReportStorage report logic error. Error: boom']);
   });
+});
+
+describe('the report function of each log id', () => {
+  type Fn = (s: ReportStorage, record: never) => Promise<void>;
+  it.each<[string, number, DescMessage, Fn, number, number]>([
+    ['report33212', 33212, KfMonitorReportItem33212Schema, (s, r) => s.report33212(r), 35, 120_000],
+    ['reportKfOperation', 33160, KfReportItem33160Schema, (s, r) => s.reportKfOperation(r), 20, 120_000],
+    ['report26557', 26557, ZeqaTradeQormdataReportItem26557Schema, (s, r) => s.report26557(r), 40, 120_000],
+    ['report33411', 33411, GrowCenterReportItem33411Schema, (s, r) => s.report33411(r), 22, 3_000],
+    ['report34211', 34211, GrowCenterAssistReportItem34211Schema, (s, r) => s.report34211(r), 20, 1_000],
+    ['report36342', 36342, PlatformKfMonitorReportItem36342Schema, (s, r) => s.report36342(r), 31, 120_000],
+    ['report36439', 36439, PlatformKfQormdataReportItem36439Schema, (s, r) => s.report36439(r), 18, 120_000],
+  ])(
+    '%s queues a %i item with its columns and quiet period',
+    async (_n, logid, schema, fn, columns, quiet) => {
+      await fn(ReportStorage.shared, create(schema) as never);
+      expect(ReportStorage.shared.reportList).toHaveLength(1);
+      vi.advanceTimersByTime(quiet - 1);
+      expect(sent).toEqual([]);
+      vi.advanceTimersByTime(1);
+      const [item] = sent[0].data as ReportItem[];
+      expect([item.logid, item.items.length]).toEqual([logid, columns]);
+    },
+  );
 });
 
 describe('the cube4a queue', () => {
