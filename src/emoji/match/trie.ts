@@ -213,6 +213,11 @@ class CompiledTrie {
   private readonly value: Int32Array;
   private readonly mask: number;
   private readonly shift: number;
+  /** Parent and incoming code point of each node, to spell a node's path. */
+  private readonly parent: Int32Array;
+  private readonly edgeCp: Int32Array;
+  /** What rescanning a failed walk comes to, by (node, failing code point); see `_rescan`. */
+  private readonly rescans = new Map<number, Rescan | null>();
 
   constructor(
     root: AbsEmojiNode,
@@ -230,6 +235,12 @@ class CompiledTrie {
     }
     this.flags = new Uint8Array(nodes.length);
     for (let i = 1; i < nodes.length; i++) if (safe[i]) this.flags[i] |= RESTART_SAFE;
+    this.parent = new Int32Array(nodes.length);
+    this.edgeCp = new Int32Array(nodes.length);
+    for (const [node, cp, child] of edges) {
+      this.parent[child] = node;
+      this.edgeCp[child] = cp;
+    }
     this.ascii = new Int32Array(nodes.length * 128);
     for (const [node, cp, child] of edges) if (cp >= 0 && cp < 128) this.ascii[node * 128 + cp] = child + 1;
     nodes.forEach((n, i) => {
@@ -270,49 +281,76 @@ class CompiledTrie {
   }
 
   match(text: string, start: number, end: number, callback: EmojiMatchCallback): void {
+    this.scan(text, start, end, callback, null);
+  }
+
+  /**
+   * One pass from `start` to `end`. Without `state` it starts in the default state and reports a
+   * walk still open at the end; with one it resumes from it and, instead of reporting, leaves the
+   * final state in it (relative rescans of `_rescan` are run this way).
+   */
+  private scan(
+    text: string,
+    start: number,
+    end: number,
+    callback: EmojiMatchCallback,
+    state: ScanState | null,
+  ): void {
     const { startMask, flags, items, ascii } = this;
     const len = text.length;
-    let matchStart = start;
+    let matchStart = state ? state.matchStart : start;
     let pos = start;
+    let cur = state ? state.cur : 0;
+    // The walk's first code point, and just past its last one that was not U+FE0F.
+    let walkStart = state ? state.walkStart : start;
+    let lastCpEnd = state ? state.lastCpEnd : start;
+    // Whether the walk passed a U+FE0F (its text then differs from its path in the trie).
+    let vsInWalk = false;
+    let c = 0;
+    let cp = 0;
+    let w = 1;
     outer: while (pos < end) {
-      // Default state: characters that start nothing are passed over. Each one is a restart
-      // whose only effect is moving the match start past it (and past the U+FE0F run before it).
-      let c = text.charCodeAt(pos);
-      while (startMask[c] === 0) {
-        if (c === 0xfe0f) pos++;
-        else {
-          if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
-            const d = text.charCodeAt(pos + 1);
-            pos += d >= 0xdc00 && d <= 0xdfff ? 2 : 1;
-          } else pos++;
-          matchStart = pos;
-        }
-        if (pos >= end) break outer;
+      if (cur === 0) {
+        // Default state: characters that start nothing are passed over. Each one is a restart
+        // whose only effect is moving the match start past it (and past the U+FE0F run before it).
         c = text.charCodeAt(pos);
-      }
-      let cp = c;
-      let w = 1;
-      if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
-        const d = text.charCodeAt(pos + 1);
-        if (d >= 0xdc00 && d <= 0xdfff) {
-          cp = (c - 0xd800) * 0x400 + (d - 0xdc00) + 0x10000;
-          w = 2;
+        while (startMask[c] === 0) {
+          if (c === 0xfe0f) pos++;
+          else {
+            if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
+              const d = text.charCodeAt(pos + 1);
+              pos += d >= 0xdc00 && d <= 0xdfff ? 2 : 1;
+            } else pos++;
+            matchStart = pos;
+          }
+          if (pos >= end) break outer;
+          c = text.charCodeAt(pos);
         }
-      }
-      if (cp === VS16) {
-        pos++;
-        continue;
-      }
-      let cur = this.child(0, cp);
-      if (cur < 0) {
+        cp = c;
+        w = 1;
+        if (c >= 0xd800 && c <= 0xdbff && pos + 1 < len) {
+          const d = text.charCodeAt(pos + 1);
+          if (d >= 0xdc00 && d <= 0xdfff) {
+            cp = (c - 0xd800) * 0x400 + (d - 0xdc00) + 0x10000;
+            w = 2;
+          }
+        }
+        if (cp === VS16) {
+          pos++;
+          continue;
+        }
+        cur = this.child(0, cp);
+        if (cur < 0) {
+          cur = 0;
+          pos += w;
+          matchStart = pos;
+          continue;
+        }
+        walkStart = pos;
         pos += w;
-        matchStart = pos;
-        continue;
+        lastCpEnd = pos;
+        vsInWalk = false;
       }
-      // Walking: the first code point of the walk, and just past its last one that was not U+FE0F.
-      const walkStart = pos;
-      pos += w;
-      let lastCpEnd = pos;
       while (pos < end) {
         c = text.charCodeAt(pos);
         if (c < 128) {
@@ -335,6 +373,7 @@ class CompiledTrie {
           }
         }
         if (cp === VS16) {
+          vsInWalk = true;
           pos++;
           continue;
         }
@@ -350,25 +389,92 @@ class CompiledTrie {
           // Report, then look the same code point up again from the root.
           callback(items[cur]!, matchStart, pos);
           matchStart = pos;
-        } else if ((f & RESTART_SAFE) !== 0) {
+          cur = 0;
+          continue outer;
+        }
+        if ((f & RESTART_SAFE) !== 0) {
           // No later code point of the walk starts an emoji, so rescanning them would only
           // restart at each: go on from the end of the walk (U+FE0F after it still opens the next
           // match).
           matchStart = lastCpEnd;
           pos = lastCpEnd;
-        } else {
-          // A failed walk resumes one code point after its start. Restarts inside the U+FE0F run
-          // before it would only repeat the same walk, so they are passed over at once.
-          matchStart = walkStart + w1(text, walkStart);
-          pos = matchStart;
+          cur = 0;
+          continue outer;
         }
+        // A failed walk resumes one code point after its start. Restarts inside the U+FE0F run
+        // before it would only repeat the same walk, so they are passed over at once. When the
+        // walk's text is its path, what the rescan up to and including the failing code point
+        // comes to depends on the node and that code point only, so it is worked out once.
+        const r = vsInWalk ? null : this._rescan(cur, cp);
+        if (r) {
+          for (const [item, rs, re] of r.reports) callback(item, walkStart + rs, walkStart + re);
+          const base = walkStart;
+          pos += w;
+          cur = r.cur;
+          matchStart = base + r.matchStart;
+          if (cur === 0) continue outer;
+          walkStart = base + r.walkStart;
+          lastCpEnd = base + r.lastCpEnd;
+          vsInWalk = false;
+          continue;
+        }
+        matchStart = walkStart + w1(text, walkStart);
+        pos = matchStart;
+        cur = 0;
         continue outer;
       }
-      if ((flags[cur] & FLUSHABLE) !== 0) callback(items[cur]!, matchStart, pos);
+    }
+    if (state) {
+      state.cur = cur;
+      state.matchStart = matchStart;
+      state.walkStart = walkStart;
+      state.lastCpEnd = lastCpEnd;
       return;
     }
+    if (cur !== 0 && (flags[cur] & FLUSHABLE) !== 0) callback(items[cur]!, matchStart, pos);
+  }
+
+  /**
+   * The rescan after a walk along the path of `node` failed on `cp`: scanning the path from its
+   * second code point, then `cp`, without reporting what is still open at the end. Offsets are
+   * relative to the walk's start. Absent for paths holding surrogate halves (they could pair up
+   * differently once spelt out) or once the table is full.
+   */
+  private _rescan(node: number, cp: number): Rescan | null {
+    const key = node * 0x110000 + cp;
+    const known = this.rescans.get(key);
+    if (known !== undefined) return known;
+    if (this.rescans.size >= MAX_RESCANS) return null;
+    const path: number[] = [cp];
+    for (let n = node; n !== 0; n = this.parent[n]) path.push(this.edgeCp[n]);
+    path.reverse();
+    let result: Rescan | null = null;
+    if (path.every((x) => x >= 0 && x <= 0x10ffff && (x < 0xd800 || x > 0xdfff))) {
+      const str = String.fromCodePoint(...path);
+      const first = path[0] > 0xffff ? 2 : 1;
+      const reports: Array<[IEmojiItem, number, number]> = [];
+      const state: ScanState = { cur: 0, matchStart: first, walkStart: first, lastCpEnd: first };
+      this.scan(str, first, str.length, (item, s, e) => void reports.push([item, s, e]), state);
+      result = { reports, ...state };
+    }
+    this.rescans.set(key, result);
+    return result;
   }
 }
+
+interface ScanState {
+  cur: number;
+  matchStart: number;
+  walkStart: number;
+  lastCpEnd: number;
+}
+
+interface Rescan extends ScanState {
+  reports: Array<[IEmojiItem, number, number]>;
+}
+
+/** Distinct (node, code point) rescans kept per trie; past it, failed walks are rescanned in place. */
+const MAX_RESCANS = 4096;
 
 function w1(text: string, i: number): number {
   return codePointAt(text, i) > 0xffff ? 2 : 1;
