@@ -4,8 +4,9 @@ import { ExceptionUploadPackage, RequestPkg } from '../crash';
 import { DaxuObject } from './daxu-object';
 import { DaxuBufferReader } from './reader';
 import { Inner, Sample, sampleInfo } from './test-structs';
-import type { DaxuValue } from './types';
+import { type DaxuValue, DaxuTypes } from './types';
 import { RequestPacket, UniPacket } from './uni-packet';
+import { DaxuBufferWriter } from './writer';
 
 /** A plain picture of a value, nested objects included, for comparison. */
 function plain(value: DaxuValue): unknown {
@@ -84,11 +85,46 @@ describe('codec properties', () => {
   it('packs and unpacks any struct value to the same value', () => {
     fc.assert(
       fc.property(sample, (s) => {
+        const bytes = s._pack();
         const back = new Sample();
-        back.fromBuffer(s._pack());
+        back.fromBuffer(bytes);
         expect(plain(back)).toEqual(plain(s));
+        // Well-formed bytes also read untyped, field by field, to their end.
+        const r = new DaxuBufferReader(bytes);
+        while (!r.atEnd) r.readAny(r.readHead());
+        expect(r.position).toBe(bytes.length);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('writes every integer in the smallest width and reads it back exactly', () => {
+    const width = (v: bigint) =>
+      v === 0n
+        ? 0
+        : v >= -128n && v <= 127n
+          ? 1
+          : v >= -32768n && v <= 32767n
+            ? 2
+            : v >= -(2n ** 31n) && v < 2n ** 31n
+              ? 4
+              : 8;
+    fc.assert(
+      fc.property(
+        fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+        fc.integer({ min: 0, max: 255 }),
+        (v, tag) => {
+          const w = new DaxuBufferWriter();
+          w.writeAny(DaxuTypes.long, v, tag);
+          const bytes = w.toBuffer();
+          expect(bytes.length).toBe((tag < 15 ? 1 : 2) + width(v));
+          const r = new DaxuBufferReader(bytes);
+          const head = r.readHead();
+          expect(head.tag).toBe(tag);
+          expect(r.readAny(head, DaxuTypes.long)).toBe(v);
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 
