@@ -1,5 +1,11 @@
 import {
+  EdgeInsets,
   RuvoCardItem,
+  RuvoPageBodyColumn,
+  RuvoPageFooter,
+  RuvoText,
+  RuvoTextButton,
+  RuvoTextStyles,
   RuvoNavBarRightItem,
   RuvoNavigationBar,
   RuvoPage,
@@ -42,4 +48,47 @@ function PageDemo() {
   );
 }
 
-export const pageSection: GallerySection = { id: 'page', title: '页面与导航栏', render: () => <PageDemo /> };
+function ColumnPageDemo() {
+  return (
+    <div className={styles.demoFrame} data-testid="gallery-page-column">
+      <RuvoRemoveSafeArea removeTop removeBottom>
+        <RuvoPage
+          background={<RuvoPageBackground />}
+          footer={
+            <RuvoPageFooter>
+              <div style={{ display: 'flex', padding: '8px 16px' }}>
+                <RuvoTextButton
+                  text="下一步"
+                  size="large"
+                  minWidth={Number.POSITIVE_INFINITY}
+                  onTap={() => {}}
+                />
+              </div>
+            </RuvoPageFooter>
+          }
+          body={() => (
+            <RuvoPageBodyColumn padding={EdgeInsets.symmetric(16, 24)}>
+              <RuvoText.Large text="列式页面主体" />
+              <RuvoText
+                text="居中的一列内容，下方是页脚按钮。"
+                ruvoStyle={RuvoTextStyles.caption}
+                maxLines={null}
+              />
+            </RuvoPageBodyColumn>
+          )}
+        />
+      </RuvoRemoveSafeArea>
+    </div>
+  );
+}
+
+function PageDemos() {
+  return (
+    <>
+      <PageDemo />
+      <ColumnPageDemo />
+    </>
+  );
+}
+
+export const pageSection: GallerySection = { id: 'page', title: '页面与导航栏', render: () => <PageDemos /> };
