@@ -10,6 +10,7 @@ import { findChromium } from '../tests/browser/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const REPEATS = 15;
+const OPENS = 3;
 const FLING_FRAMES = 120;
 const FLING_PX_PER_FRAME = 8000 / 60;
 
@@ -113,8 +114,21 @@ async function flingOp(l: ListUnderTest): Promise<void> {
 }
 
 async function runBoth(browser: Browser, url: string): Promise<[Figures, Figures]> {
-  const small = await openList(browser, url, 50);
-  const big = await openList(browser, url, 10_000);
+  // Opening is timed three times per list (alternating), the median kept; the last pages stay open.
+  const opens: [number[], number[]] = [[], []];
+  let small: ListUnderTest | null = null;
+  let big: ListUnderTest | null = null;
+  for (let k = 0; k < OPENS; k++) {
+    await small?.close();
+    await big?.close();
+    small = await openList(browser, url, 50);
+    big = await openList(browser, url, 10_000);
+    opens[0].push(small.f.ms.open);
+    opens[1].push(big.f.ms.open);
+  }
+  if (!small || !big) throw new Error('no list opened');
+  small.f.ms.open = median(opens[0]);
+  big.f.ms.open = median(opens[1]);
   const lists = [small, big];
   await timedOp(lists, 'insert 1 at bottom', 'a.addNewest(1)');
   await timedOp(lists, 'insert 30 at bottom', 'a.addNewest(30)');
