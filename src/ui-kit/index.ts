@@ -16,7 +16,12 @@ export {
   useRuvoSafeArea,
   useRuvoViewPadding,
 } from './config/gap';
-export { EdgeInsets, insetsToCss, RuvoHelperExt, type RuvoInsets } from './config/ext';
+export { EdgeInsets, insetsToCss, type RuvoInsets } from './config/ext';
+
+import { RuvoTapExt as tapExt } from './button/tappable';
+import { RuvoHelperExt as layoutExt } from './config/ext';
+/** The element helpers: paddings, background, border, centring, and the tap helpers. */
+export const RuvoHelperExt = { ...layoutExt, ...tapExt };
 
 export {
   alphaOf,
