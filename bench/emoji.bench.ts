@@ -162,24 +162,22 @@ function main(keys: string[]): void {
     report(oursCount, baseCount);
   }
 
-  // Linear: characters per second at a quarter, a half and the full length.
-  const full = chatText(keys, 1_000_000, 70_000);
-  const quarter = full.slice(0, 250_000);
-  const q = cps(
-    measure('findEmoji chat 250k', () => void helper.findEmoji(quarter)),
-    quarter.length,
-  );
-  const h = full.slice(0, 500_000);
-  const half = cps(
-    measure('findEmoji chat 500k', () => void helper.findEmoji(h)),
-    h.length,
-  );
-  const f = cps(
-    measure('findEmoji chat 1M', () => void helper.findEmoji(full)),
-    full.length,
-  );
-  report(half, q);
-  report(f, q);
+  // Linear: characters per second at a quarter, a half and the full length (best of three
+  // rounds, counting only, so keeping the results does not weigh on the larger texts).
+  for (const [name, full] of [texts[0], texts[4]]) {
+    const sizes = [250_000, 500_000, 1_000_000].map((n) => flat(full.slice(0, n)));
+    const best = sizes.map((t) => ({
+      name: `trie count ${name} ${t.length / 1000}k (chars/s)`,
+      opsPerSec: 0,
+    }));
+    for (let round = 0; round < 3; round++)
+      sizes.forEach((t, i) => {
+        const f = measure(best[i].name, () => void countTrie(t), 200);
+        best[i].opsPerSec = Math.max(best[i].opsPerSec, f.opsPerSec * t.length);
+      });
+    report(best[1], best[0]);
+    report(best[2], best[0]);
+  }
 }
 
 main(await loadEmoji());

@@ -216,6 +216,9 @@ class CompiledTrie {
   /** Parent and incoming code point of each node, to spell a node's path. */
   private readonly parent: Int32Array;
   private readonly edgeCp: Int32Array;
+  /** Each node's first child and its code point (−1 for none): most inner nodes have only one. */
+  private readonly firstCp: Int32Array;
+  private readonly firstChild: Int32Array;
   /** What rescanning a failed walk comes to, by (node, failing code point); see `_rescan`. */
   private readonly rescans = new Map<number, Rescan | null>();
 
@@ -237,9 +240,15 @@ class CompiledTrie {
     for (let i = 1; i < nodes.length; i++) if (safe[i]) this.flags[i] |= RESTART_SAFE;
     this.parent = new Int32Array(nodes.length);
     this.edgeCp = new Int32Array(nodes.length);
+    this.firstCp = new Int32Array(nodes.length).fill(-1);
+    this.firstChild = new Int32Array(nodes.length);
     for (const [node, cp, child] of edges) {
       this.parent[child] = node;
       this.edgeCp[child] = cp;
+      if (this.firstCp[node] === -1 && cp >= 0) {
+        this.firstCp[node] = cp;
+        this.firstChild[node] = child;
+      }
     }
     this.ascii = new Int32Array(nodes.length * 128);
     for (const [node, cp, child] of edges) if (cp >= 0 && cp < 128) this.ascii[node * 128 + cp] = child + 1;
@@ -270,6 +279,7 @@ class CompiledTrie {
 
   private child(node: number, cp: number): number {
     if (cp < 128) return this.ascii[node * 128 + cp] - 1;
+    if (this.firstCp[node] === cp) return this.firstChild[node];
     const { keyNode, keyCp, mask } = this;
     let h = (Math.imul(node, 0x9e3779b1) ^ Math.imul(cp, 0x85ebca77)) >>> this.shift;
     for (;;) {
