@@ -142,4 +142,15 @@ describe('RuvoOverlayHost', () => {
     act(() => entry.remove());
     expect(screen.queryByText('entry')).toBeNull();
   });
+
+  it('draws a navigator once even when two hosts are mounted; the second takes over when the first goes', () => {
+    const first = render(<RuvoOverlayHost navigator={nav} />);
+    const second = render(<RuvoOverlayHost navigator={nav} />);
+    act(() => void nav.push(new RuvoDialogRoute({ builder: () => <Card text="一次" /> })));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(first.container.querySelector('[role="dialog"]')).not.toBeNull();
+    first.unmount();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(second.container.querySelector('[role="dialog"]')).not.toBeNull();
+  });
 });

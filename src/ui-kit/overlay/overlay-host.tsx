@@ -96,20 +96,27 @@ export interface RuvoOverlayHostProps {
   slotParent?: Element | null;
 }
 
-// One navigator is drawn by one host: a second host of the same navigator draws nothing, so a
-// layer never shows (and traps the focus) twice.
-const owners = new WeakMap<RuvoNavigator, symbol>();
+// One navigator is drawn by one host: a second host of the same navigator draws nothing (a layer
+// never shows, or traps the focus, twice) until the first one goes.
+const hosts = new WeakMap<RuvoNavigator, { id: symbol; wake: () => void }[]>();
 
 function useOwnership(navigator: RuvoNavigator): boolean {
   const [me] = useState(() => Symbol('RuvoOverlayHost'));
   const [owner, setOwner] = useState(false);
   useEffect(() => {
-    if (owners.has(navigator)) return;
-    owners.set(navigator, me);
-    setOwner(true);
+    let list = hosts.get(navigator);
+    if (!list) {
+      list = [];
+      hosts.set(navigator, list);
+    }
+    const all = list;
+    const entry = { id: me, wake: () => setOwner(all[0]?.id === me) };
+    all.push(entry);
+    for (const h of all) h.wake();
     return () => {
-      if (owners.get(navigator) === me) owners.delete(navigator);
-      setOwner(false);
+      const i = all.indexOf(entry);
+      if (i >= 0) all.splice(i, 1);
+      for (const h of all) h.wake();
     };
   }, [navigator, me]);
   return owner;
