@@ -88,6 +88,25 @@ describe('half screens, action sheets and full screens at phone size', () => {
     await context.close();
   });
 
+  it('the body keeps the bottom inset without a footer; with a footer the footer takes it', async () => {
+    const inset = (p: Page) =>
+      p.evaluate(() => document.getElementById('app')!.style.setProperty('--ruvo-safe-bottom', '34px'));
+    const bodyGap = (p: Page) =>
+      p
+        .locator('[data-ruvo-half-screen-body] [data-ruvo-page-body] > :last-child')
+        .evaluate((el) => el.getBoundingClientRect().height);
+    const bare = await open('无页脚', inset);
+    expect(await bodyGap(bare.page)).toBe(34);
+    await bare.context.close();
+    const footed = await open('筛选半屏', inset);
+    expect(await bodyGap(footed.page)).toBe(0);
+    const footerGap = await footed.page
+      .locator('[data-ruvo-half-screen-footer] + div')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(footerGap).toBe(34);
+    await footed.context.close();
+  });
+
   it('footer buttons: two are at least 120 wide each, a lone one at least 184; a closeable one closes after acting', async () => {
     const two = await open('筛选半屏');
     const widths = await two.page
