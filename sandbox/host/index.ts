@@ -1,7 +1,8 @@
 // The sandbox host: the platform stand-in that gives the app the same surfaces a native host does.
-import type { GuestHost, HostLibrary } from '../../src/host';
+import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
 import { SandboxChannels } from './channels';
+import { defaultFileStore } from './files';
 import { bundleLoader, type EmojiResLoader, MemoryResourceFs, SandboxEmojiRes } from './emoji-res';
 import {
   createNativeLibraries,
@@ -12,6 +13,7 @@ import {
 } from './native';
 
 export { SandboxChannels } from './channels';
+export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
 
 export interface SandboxHostOptions {
@@ -20,6 +22,8 @@ export interface SandboxHostOptions {
   emojiResLoader?: EmojiResLoader | null;
   /** Where the native key-value store, login state and seen message ids persist (default: localStorage, or memory). */
   kv?: KvBackend;
+  /** The writable file store (default: OPFS in the browser, else memory). */
+  files?: HostFileStore;
 }
 
 export class SandboxHost implements GuestHost {
@@ -31,9 +35,11 @@ export class SandboxHost implements GuestHost {
   /** The native modules' shared machinery, and the control face tests and debug pages drive. */
   readonly native: SandboxNative;
   readonly control: SandboxControl;
+  readonly files: HostFileStore;
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
+    this.files = opts.files ?? defaultFileStore();
     const nativeLibs = createNativeLibraries(opts.link, opts.kv ?? defaultKvBackend());
     this.native = nativeLibs.native;
     this.control = nativeLibs.control;

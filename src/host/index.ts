@@ -32,6 +32,40 @@ export interface GuestHost {
   readonly channels: HostChannels;
   /** The host's read-only resource folder (emoji pictures and configuration), when it has one. */
   readonly resourceFs?: HostResourceFs;
+  /** The host's writable file store (documents, media caches), when it has one. */
+  readonly files?: HostFileStore;
+}
+
+/**
+ * The host's writable file store. Paths are absolute ("/documents/a.jpg"); folders exist
+ * implicitly once a file is written under them. Operations on a missing file throw, except
+ * `exists`, `delete` and `list`.
+ */
+export interface HostFileStore {
+  /** The app's documents folder, without a trailing slash. */
+  readonly documentsDir: string;
+  exists(path: string): Promise<boolean>;
+  /** Length in bytes. */
+  size(path: string): Promise<number>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file. */
+  read(path: string, offset: number, length: number): Promise<Uint8Array>;
+  readAll(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file with these bytes. */
+  writeAll(path: string, bytes: Uint8Array): Promise<void>;
+  /** A sequential writer; it replaces the file's contents unless `append` is set. */
+  openWrite(path: string, options?: { append?: boolean }): Promise<HostFileWriter>;
+  delete(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  mkdirs(dir: string): Promise<void>;
+  /** Full paths of the files directly inside the folder; empty when it does not exist. */
+  list(dir: string): Promise<string[]>;
+}
+
+export interface HostFileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Makes the written bytes visible to readers; the writer cannot be used afterwards. */
+  close(): Promise<void>;
 }
 
 /**

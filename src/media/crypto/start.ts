@@ -1,0 +1,62 @@
+// Main side of the crypto worker.
+import { Mivolog } from '../../bridge';
+import { hostFiles, type MediaFiles } from '../files';
+import { errorText } from '../log';
+import { workerSpawner, type WorkerSpawner } from '../worker/adapter';
+import { startWorkerJob, type WorkerJobController } from '../worker/job';
+import type { CryptoWorkerParams } from './crypto-job';
+import { ArgumentError, CHUNK_SIZE, TAG } from './file-encrypt';
+
+export interface EncryptProgress {
+  /** Bytes done ÷ file length. */
+  progress: number;
+  /** The processed bytes of one chunk. */
+  chunk: Uint8Array;
+}
+
+export type EncryptController = WorkerJobController<EncryptProgress>;
+
+const WORKER_FILE = './crypto-worker.ts';
+
+export const cryptoWorkerSpawner: WorkerSpawner = workerSpawner(
+  () => new Worker(new URL('./crypto-worker.ts', import.meta.url), { type: 'module' }),
+  () => new URL(WORKER_FILE, import.meta.url).href,
+);
+
+export interface CryptoIsolateOptions {
+  dstPath?: string | null;
+  files?: MediaFiles;
+  /** The worker waits while this many chunks have not been released by the consumer. */
+  window?: number;
+  spawn?: WorkerSpawner;
+}
+
+/** Starts one encryption or decryption of `srcPath` in a worker of its own. */
+export async function startCryptoIsolate(
+  keyHex: string,
+  isEncrypt: boolean,
+  srcPath: string,
+  opts: CryptoIsolateOptions = {},
+): Promise<EncryptController> {
+  const files = opts.files ?? hostFiles();
+  if (!(await files.exists(srcPath))) throw new ArgumentError(`Source file does not exist: ${srcPath}`);
+  await files.size(srcPath);
+  const params: CryptoWorkerParams = {
+    srcPath,
+    dstPath: opts.dstPath ?? null,
+    isEncrypt,
+    keyHex,
+    chunkSize: CHUNK_SIZE,
+  };
+  return startWorkerJob<EncryptProgress>({
+    spawn: opts.spawn ?? cryptoWorkerSpawner,
+    params,
+    files,
+    window: opts.window,
+    toProgress: (m) => ({
+      progress: typeof m.progress === 'number' ? m.progress : 0,
+      chunk: m.chunk instanceof ArrayBuffer ? new Uint8Array(m.chunk) : new Uint8Array(0),
+    }),
+    onStartError: (e) => Mivolog.e(TAG, `startCryptoIsolate spawn error: ${errorText(e)}`),
+  });
+}
