@@ -1,8 +1,8 @@
-// The app's readers for the customer-service reports, from the shell's system helpers and the
-// server road's test-environment settings; the background flag and the connection kinds from the
-// web view itself. Readers whose owners are not in this build yet (experiments, shop login) come
-// from `rest`, neutral by default.
-import { cgi } from '../../core/cgi';
+// The app's readers for the customer-service reports: the shell's system helpers, the core's login
+// state, experiments and test-environment settings, and the web view's visibility and connection
+// kind. `rest` replaces any of them (tests).
+import { CoreEnv, cgi } from '../../core/cgi';
+import { AppABTestProvider } from '../../core/config';
 import { LocalizationManager, system_info, WindowUtils } from '../../shell/utils';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';
 
@@ -47,6 +47,11 @@ export function appKfReportEnvironment(rest: Partial<KfReportEnvironment> = {}):
     systemLocale: () => LocalizationManager._systemLocale,
     isAppInBackground: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
     connectivity: async () => webConnectivity(),
+    isHitAbTest: (id) => AppABTestProvider.shared.isHitAbTest(id),
+    abTestIdList: () => AppABTestProvider.shared.getAbTestIdList(),
+    currentBizLoginAppId: () => CoreEnv.login.currentBizLoginAppId(),
+    currentBizType: () => CoreEnv.login.currentBizType(),
+    userUin: () => CoreEnv.login.userUin(),
     testEnvNamespace: () => cgi.getTestEnvInfo().namespace,
     ...rest,
   };

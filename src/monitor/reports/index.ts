@@ -3,8 +3,6 @@ export { cgiReportTransport } from './cgi-transport';
 export { KfReport, type QormdataArgs, type TellavocubeArgs } from './kf-report';
 export {
   type KfReportEnvironment,
-  kfClientFromBizType,
-  kfSceneFromBizType,
   neutralKfReportEnvironment,
   type ReportAppInfo,
   type ReportLocale,

@@ -67,13 +67,3 @@ export const neutralKfReportEnvironment: KfReportEnvironment = {
   generateUUID: () => crypto.randomUUID(),
   log: defaultReportLog,
 };
-
-/** The customer-service scene number of a business type: 1 → 6, 8 → 8, any other → 6. */
-export function kfSceneFromBizType(bizType: number): number {
-  return bizType === 8 ? 8 : 6;
-}
-
-/** The client code of reports for a business type: 1 → 6, 8 → 16, any other → 6. */
-export function kfClientFromBizType(bizType: number): number {
-  return bizType === 8 ? 16 : 6;
-}

@@ -1,15 +1,23 @@
 // The customer-service report functions: a monitoring event (log 33212 plus its cube4a item) and
 // a user operation (log 33160). Both gather the device environment once and never fail their caller.
 import { create } from '@bufbuild/protobuf';
-import { format } from 'date-fns';
 import { stringify } from 'lossless-json';
 import {
   type KfMonitorReportItem33212,
   KfMonitorReportItem33212Schema,
   KfReportItem33160Schema,
 } from '../../gen/qormdata/qormdata_pb';
+import {
+  actionTimeText,
+  kfClientOf,
+  kfSceneOf,
+  localeText,
+  parseHexId as readHexId,
+  reportAppVersion,
+  viewportText,
+} from '../../wire';
 import { appKfReportEnvironment } from './app-environment';
-import { type KfReportEnvironment, kfClientFromBizType, kfSceneFromBizType } from './kf-report-environment';
+import type { KfReportEnvironment } from './kf-report-environment';
 import type { Cube4aItem } from './report-item';
 import { errorText, ReportStorage } from './report-storage';
 
@@ -40,27 +48,15 @@ export interface QormdataArgs {
   targetInfo?: unknown;
 }
 
-/** The start-time text of a monitoring event. */
-export const ACTION_START_TIME_PATTERN = 'yyyy年M月d日 HH:mm:ss.S';
-/** The experiment whose users read the customer-service data from the local database. */
 export const USE_DB_EXPERIMENT = 290;
 const EXT_INFO_MAX = 500;
 const LOG_TAG = '[qormdata]';
 
-/** A double as its shortest round-trip text, with ".0" on whole numbers. */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-/** Reads an id text as a hexadecimal number (optional sign); anything else is an error. */
+/** Reads an id text as a hexadecimal number; one that is not fails the report. */
 export function parseHexId(text: string): bigint {
-  const t = text.trim();
-  const m = /^([+-]?)([0-9a-fA-F]+)$/.exec(t);
-  if (!m) throw new SyntaxError(`Invalid radix-16 number: ${text}`);
-  const magnitude = BigInt(`0x${m[2]}`);
-  if (magnitude >= 1n << 64n) throw new RangeError(`Radix-16 number out of range: ${text}`);
-  return BigInt.asUintN(64, m[1] === '-' ? -magnitude : magnitude);
+  const value = readHexId(text);
+  if (value === undefined) throw new SyntaxError(`Invalid radix-16 number: ${text}`);
+  return value;
 }
 
 /** Maps encode as JSON objects, as the callers mean them. */
@@ -89,7 +85,7 @@ export class KfReport {
   static get appVersionString(): string {
     if (KfReport._appVersionString === null) {
       const info = KfReport.environment.appInfo();
-      KfReport._appVersionString = `${info.version}.${info.buildNumber}`;
+      KfReport._appVersionString = reportAppVersion(info.version, info.buildNumber);
     }
     return KfReport._appVersionString;
   }
@@ -136,9 +132,11 @@ export class KfReport {
       KfReport.screenWidth = size.width;
       KfReport.screenHeight = size.height;
       const locale = env.systemLocale();
-      KfReport.language = [locale.languageCode, locale.scriptCode, locale.countryCode]
-        .filter((p) => !!p)
-        .join('_');
+      KfReport.language = localeText({
+        languageCode: locale.languageCode,
+        scriptCode: locale.scriptCode ?? undefined,
+        countryCode: locale.countryCode ?? undefined,
+      });
     } catch {
       KfReport.deviceBrand = 'unknown';
       KfReport.deviceModel = 'unknown';
@@ -162,7 +160,7 @@ export class KfReport {
       const results = await env.connectivity();
       const network = results.length === 0 ? 'unknown' : results.join(',');
       const startMs = args.actionStartTimeMs ?? env.now();
-      const startText = format(startMs, ACTION_START_TIME_PATTERN);
+      const startText = actionTimeText(startMs);
       const isUseDb = env.isHitAbTest(USE_DB_EXPERIMENT) ? 1 : 0;
       const abTestId = env.abTestIdList().join(';');
       const startTime = args.startTime ?? 0;
@@ -194,7 +192,7 @@ export class KfReport {
         RoomId: args.roomId,
         MsgId: args.msgId,
         ActionStartTime: Math.trunc(startMs / 1000),
-        Viewport: `${doubleText(KfReport.screenWidth)}x${doubleText(KfReport.screenHeight)}`,
+        Viewport: viewportText(KfReport.screenWidth, KfReport.screenHeight),
         Bizuin: 0n,
         AppVersion: KfReport.appVersionString,
         ProductId: args.productId,
@@ -208,7 +206,7 @@ export class KfReport {
         ActionStartTimeMsStr: startText,
         IsUseDb: isUseDb,
         AbTestId: abTestId,
-        Scene: args.scene ?? kfSceneFromBizType(env.currentBizType()),
+        Scene: args.scene ?? kfSceneOf(env.currentBizType()),
       });
       await ReportStorage.shared.report33212(record);
       ReportStorage.shared.report28696(KfReport._buildCube4aItem(record, args.extInfo));
@@ -279,7 +277,7 @@ export class KfReport {
         targetInfo = text;
       }
       const record = create(KfReportItem33160Schema, {
-        kfClient: kfClientFromBizType(bizType),
+        kfClient: kfClientOf(bizType),
         kfUseruin: BigInt.asUintN(64, env.userUin()),
         appid: env.currentBizLoginAppId(),
         bizuin: 0n,
@@ -297,7 +295,7 @@ export class KfReport {
         deviceBrand: KfReport.deviceBrand,
         deviceModel: KfReport.deviceModel,
         clientVersion: String(KfReport.appVersion),
-        kfScene: kfSceneFromBizType(bizType),
+        kfScene: kfSceneOf(bizType),
       });
       await ReportStorage.shared.reportKfOperation(record);
     } catch (e) {
