@@ -19,9 +19,10 @@ function textOf(value: unknown): string {
 export const HttpTransferService = {
   async forwardRequest(path: string, method: string, body: JsonMap): Promise<CGIResponse<JsonMap>> {
     try {
+      // A POST or GET without data has nothing to send; other methods send the whole map.
       let payload: unknown = body;
-      if (method === 'POST' && 'body' in body) payload = body.body;
-      else if (method === 'GET' && 'query' in body) payload = body.query;
+      if (method === 'POST') payload = 'body' in body ? body.body : {};
+      else if (method === 'GET') payload = 'query' in body ? body.query : {};
       if (!isJsonMap(payload)) throw new TypeError(`transfer payload of ${path} is not a map`);
       const env = (() => {
         try {

@@ -1,0 +1,131 @@
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSandboxHost, memoryKvBackend, type SandboxHost } from '../../../sandbox/host';
+import { coreReceived } from '../../../sandbox/server/handlers/core';
+import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
+import { inProcessLink } from '../../../sandbox/server/wire';
+import { BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { type BasicReportItem10145, VendraReportItemSchema } from '../../gen/qormdata_app/qormdata_app_pb';
+import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
+import { report_logic } from '.';
+
+let server: SandboxServer;
+let host: SandboxHost;
+let t: CoreTestEnv;
+
+beforeEach(() => {
+  server = createSandboxServer();
+  host = createSandboxHost({ link: inProcessLink(server), kv: memoryKvBackend(), emojiResLoader: null });
+  t = installCoreHostEnv(host);
+  report_logic.resetForTests();
+});
+
+const hostItems = (): BasicReportItem10145[] =>
+  host.control.reports.items.map((i) => fromBinary(VendraReportItemSchema, i.bytes).item10145!);
+
+describe('logged in', () => {
+  beforeEach(() => {
+    t.login.loginShop('wxshopA');
+    t.login.uin = 12345n;
+    t.login.list = [create(BizStoreInfoSchema, { appid: 'wxshopA', jobnameList: ['管理员', '客服'] })];
+  });
+
+  it('writes the raw line with commas in parameters turned into semicolons, and the typed item keeps them', async () => {
+    const lines: Array<[number, string]> = [];
+    const typed: BasicReportItem10145[] = [];
+    report_logic.sink = {
+      reportKV: (id, l) => lines.push([id, l]),
+      reportKVPb: (_id, item) => typed.push(item),
+    };
+    await report_logic._rawReport(20001, 'view_clk', '10004', 'btn', { text: 'a,b' });
+    const [logId, line] = lines[0];
+    expect(logId).toBe(20001);
+    const sid = report_logic.sessionId;
+    expect(line).toBe(`view_clk,10004,btn,{"text":"a;b";"user_role":"管理员;客服"},,${sid},wxshopA,12345`);
+    expect(typed[0]).toMatchObject({
+      businessId: 1,
+      actionType: 'element_click',
+      pageId: 'shop_page',
+      eleId: 'btn',
+      eleInfo: '{"text":"a,b","user_role":"管理员;客服"}',
+      ecAppid: 'wxshopA',
+      userType: '1',
+      userId: '12345',
+      userRole: '管理员;客服',
+      ecBiztype: 1,
+    });
+  });
+
+  it.each([
+    [{ stay_time: 1200 }, 1200n],
+    [{}, undefined],
+  ])('page_out %o gives page_exit with cost %s', async (params, cost) => {
+    const typed: BasicReportItem10145[] = [];
+    report_logic.sink = { reportKV: () => {}, reportKVPb: (_id, item) => typed.push(item) };
+    await report_logic._rawReport(1, 'page_out', '10001', undefined, params);
+    expect(typed[0].actionType).toBe('page_exit');
+    expect(typed[0].costTime === 0n ? undefined : typed[0].costTime).toBe(cost);
+  });
+
+  it('reaches the host report module with the item under log id 10145', async () => {
+    await report_logic._rawReport(7, 'page_in', '10000', undefined, {});
+    expect(host.control.reports.items.map((i) => i.logId)).toEqual([10145]);
+    expect(hostItems()[0]).toMatchObject({ actionType: 'page_enter', pageId: 'main_page', useruin: 12345 });
+    expect(host.control.callsOf('ReportManager', 'ReportKV').map((c) => c.args[0])).toEqual([7]);
+  });
+
+  it('tells the customer-service page and the notification card of their events', async () => {
+    const fx: string[] = [];
+    report_logic.sideEffects = {
+      kfPageEnter: () => fx.push('enter'),
+      kfPageLeave: () => fx.push('leave'),
+      notificationRender: () => fx.push('render'),
+      notificationClick: () => fx.push('click'),
+      notificationClickRealtime: (id) => fx.push(`realtime:${id}`),
+    };
+    await report_logic._rawReport(1, 'page_in', '10001', undefined, {});
+    await report_logic._rawReport(1, 'page_out', '10001', undefined, {});
+    await report_logic._rawReport(1, 'view_exp', '10002', 'noti_card', {});
+    await report_logic._rawReport(1, 'view_clk', '10002', 'noti_card', { id: '18446744073709551615' });
+    expect(fx).toEqual(['enter', 'leave', 'render', 'click', 'realtime:18446744073709551615']);
+  });
+});
+
+it('without a user sends one data-report call with one event record and one user-app record', async () => {
+  await report_logic._rawReport(1, 'view_clk', '10004', 'btn', { a: 1 });
+  await new Promise((r) => setTimeout(r, 20));
+  const sent = coreReceived(server).qormData;
+  expect(sent).toHaveLength(1);
+  expect(sent[0].eventdataList).toHaveLength(1);
+  expect(sent[0].userappdataList).toHaveLength(1);
+  expect(sent[0].eventdataList[0]).toMatchObject({
+    eventId: 'view_clk',
+    pageId: '10004',
+    viewId: 'btn',
+    useruin: '0',
+  });
+  expect(sent[0].userappdataList[0]).toMatchObject({
+    actionType: 'element_click',
+    pageId: 'shop_page',
+    useruin: 0,
+  });
+  expect(server.callsOf('store', 1039)[0].appId).toBe('');
+  expect(report_logic.eventDataList).toHaveLength(0);
+});
+
+it('puts the page descriptors before the event parameters, which win on equal keys', () => {
+  expect(
+    report_logic._toParams(
+      { a: 1, cur_page: 'mine' },
+      { pageId: '1', pageName: 'p', params: { x: 2 } },
+      null,
+      { pageId: '9' },
+    ),
+  ).toEqual({ cur_page: 'mine', ref_page: { page_id: '9' }, a: 1 });
+});
+
+it('keeps one session id for the process', () => {
+  const a = report_logic.sessionId;
+  expect(report_logic.sessionId).toBe(a);
+  expect(a).toMatch(/^\d+$/);
+});
