@@ -137,4 +137,16 @@ describe('pull-to-refresh and load-more at phone size', () => {
     expect((await overlayLog(page)).filter((e) => e.kind === 'loadStart')).toHaveLength(1);
     await context.close();
   });
+
+  it('a short first page loads nothing by itself; a drag up past its end loads the next page', async () => {
+    const phone = await openOverlayFixture(browser, sandbox, '&section=refresh&rows=3');
+    const { page, context } = phone;
+    const frame = (await page.locator('[data-testid="refresh-frame"]').boundingBox())!;
+    await page.waitForTimeout(600);
+    expect((await overlayLog(page)).some((e) => e.kind === 'loadStart')).toBe(false);
+    const at = { x: frame.x + frame.width / 2, y: frame.y + 150 };
+    await touchPath(page, line(at, { x: at.x, y: at.y - 80 }, 8), { stepMs: 20 });
+    expect((await waitForLog(page, 'loadStart')).value).toBe(3);
+    await context.close();
+  });
 });

@@ -24,6 +24,8 @@ import styles from './refresh.module.css';
 
 /** How fast the content settles at the trigger height, or back to rest. */
 const SETTLE_MS = 200;
+/** An upward drag this long at the end of content too short to scroll asks for more. */
+const LOAD_DRAG = 24;
 
 export interface RuvoRefreshProps {
   onRefresh?: () => Promise<unknown> | unknown;
@@ -112,6 +114,7 @@ export function RuvoRefresh({
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const pull = useRef<Pull | null>(null);
+  const press = useRef<{ pointerId: number; startY: number } | null>(null);
   const swallowClick = useRef(false);
   const mounted = useRef(true);
   const [header, setHeader] = useState<{ mode: RuvoIndicatorMode; offset: number }>({
@@ -178,26 +181,64 @@ export function RuvoRefresh({
   };
 
   // The pull must keep the browser from scrolling (or refreshing the page) while the finger is
-  // down; only a non-passive touch listener can do that.
+  // down; only a non-passive touch listener can do that, and only on the first moves.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onTouchMove = (e: TouchEvent) => {
-      if (pull.current?.pulling && e.cancelable) e.preventDefault();
+    let startY = 0;
+    const onTouchStart = (e: TouchEvent) => {
+      startY = e.touches[0]?.clientY ?? 0;
     };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!e.cancelable) return;
+      // Content too short to scroll: an upward drag is ours too (it asks for more).
+      const shortUp =
+        press.current !== null &&
+        (e.touches[0]?.clientY ?? startY) < startY &&
+        el.scrollHeight <= el.clientHeight + 1;
+      if (pull.current?.pulling || shortUp) e.preventDefault();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => el.removeEventListener('touchmove', onTouchMove);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+    };
   }, []);
 
+  const loadMore = useRef(() => {});
+  loadMore.current = () => {
+    const { onLoad: load, hasMore: more } = latest.current;
+    if (!load || !more || loading.current) return;
+    loading.current = true;
+    setFooterMode('processing');
+    void (async () => {
+      try {
+        await load();
+      } finally {
+        loading.current = false;
+        if (mounted.current) setFooterMode('inactive');
+      }
+    })();
+  };
+
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || !latest.current.onRefresh) return;
+    if (!e.isPrimary) return;
+    press.current = { pointerId: e.pointerId, startY: e.clientY };
+    if (!latest.current.onRefresh) return;
     if (headerMode.current !== 'inactive') return;
     pull.current = { pointerId: e.pointerId, startY: e.clientY, pulling: false, offset: 0 };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const p = pull.current;
+    const down = press.current;
     const el = scroller.current;
+    if (down && el && down.pointerId === e.pointerId && e.clientY - down.startY < -LOAD_DRAG) {
+      // Content too short to scroll reaches its end by a drag up past it.
+      press.current = null;
+      if (el.scrollHeight <= el.clientHeight + 1) loadMore.current();
+    }
+    const p = pull.current;
     if (!p || !el || p.pointerId !== e.pointerId) return;
     const dy = e.clientY - p.startY;
     if (!p.pulling) {
@@ -220,6 +261,7 @@ export function RuvoRefresh({
   };
 
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (press.current?.pointerId === e.pointerId) press.current = null;
     const p = pull.current;
     if (!p || p.pointerId !== e.pointerId) return;
     pull.current = null;
@@ -244,19 +286,10 @@ export function RuvoRefresh({
     if (!canLoad || !root || !end || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((x) => x.isIntersecting)) return;
-        const { onLoad: load, hasMore: more } = latest.current;
-        if (!load || !more || loading.current) return;
-        loading.current = true;
-        setFooterMode('processing');
-        void (async () => {
-          try {
-            await load();
-          } finally {
-            loading.current = false;
-            if (mounted.current) setFooterMode('inactive');
-          }
-        })();
+        // Only an end reached by scrolling loads: a list shown short (or empty, before its first
+        // page arrives) must not start a second load on its own.
+        if (!entries.some((x) => x.isIntersecting) || root.scrollTop <= 0) return;
+        loadMore.current();
       },
       { root, threshold: 0 },
     );

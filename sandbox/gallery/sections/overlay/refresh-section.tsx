@@ -10,8 +10,14 @@ function wait(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/** `&rows=<n>` starts with a short first page. */
+function firstPage(): number {
+  const rows = Number(new URLSearchParams(window.location.search).get('rows'));
+  return Number.isInteger(rows) && rows >= 0 ? rows || PAGE : PAGE;
+}
+
 export function RefreshSection() {
-  const [count, setCount] = useState(PAGE);
+  const [count, setCount] = useState(firstPage);
   const [hasMore, setHasMore] = useState(true);
   const [generation, setGeneration] = useState(0);
   const [text, setText] = useState('');
