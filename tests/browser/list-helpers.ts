@@ -57,21 +57,44 @@ export async function visibleRects(page: Page): Promise<Record<string, Rect>> {
   );
 }
 
+/** Touch events carry their own time stamps, so a swipe's speed does not depend on the machine's load. */
+let clock = 0;
+function stamp(advanceMs: number): number {
+  clock = Math.max(clock + advanceMs, Date.now());
+  return clock / 1000;
+}
+
 export async function touchDown(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: stamp(0),
+  });
 }
 
 export async function touchMove(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x, y }],
+    timestamp: stamp(16),
+  });
 }
 
 export async function touchUp(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: stamp(16) });
 }
 
 /** A quick downward swipe (the list scrolls towards older messages and flings on). */
-export async function fling(cdp: CDPSession, x = 200, fromY = 300, distance = 300, steps = 6): Promise<void> {
+export async function fling(
+  cdp: CDPSession,
+  x = 200,
+  fromY = 300,
+  distance = 300,
+  steps = 6,
+  beforeRelease?: () => Promise<void>,
+): Promise<void> {
   await touchDown(cdp, x, fromY);
   for (let i = 1; i <= steps; i++) await touchMove(cdp, x, fromY + (distance * i) / steps);
+  await beforeRelease?.();
   await touchUp(cdp);
 }

@@ -144,8 +144,10 @@ describe('chat list scrolling', () => {
       });
       const textOf = () =>
         page.evaluate((id) => document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '', target.id);
-      await fling(lp.cdp, 200, 300, 150, 3);
-      await page.evaluate((i) => window.__listFixture!.editAt(i), target.index);
+      // The edit arrives while the finger drags; the list flings on after the release.
+      await fling(lp.cdp, 200, 300, 150, 3, () =>
+        page.evaluate((i) => window.__listFixture!.editAt(i), target.index),
+      );
       const samples: { moving: boolean; edited: boolean }[] = [];
       for (let k = 0; k < 60; k++) {
         const p0 = await pixels(page);
