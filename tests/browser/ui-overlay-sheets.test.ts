@@ -68,6 +68,28 @@ describe('half screens, action sheets and full screens at phone size', () => {
     await context.close();
   });
 
+  it('a drag inside a scrolling body scrolls it and leaves the sheet where it is', async () => {
+    const { page, context } = await open('很高的半屏');
+    const box = await sheetBox(page);
+    const at = { x: 200, y: box.bottom - 100 };
+    await touchPath(page, line(at, { x: 200, y: at.y - 250 }, 10), { stepMs: 16 });
+    await page.waitForTimeout(400);
+    const scrolled = () =>
+      page.evaluate(() => {
+        const all = [...document.querySelectorAll<HTMLElement>('[data-ruvo-half-screen-body] div')];
+        return all.find((d) => getComputedStyle(d).overflowY === 'auto')!.scrollTop;
+      });
+    expect(await scrolled()).toBeGreaterThan(100);
+    await touchPath(page, line({ x: 200, y: box.top + 150 }, { x: 200, y: box.top + 400 }, 10), {
+      stepMs: 16,
+    });
+    await page.waitForTimeout(400);
+    expect(await sheetCount(page)).toBe(1);
+    expect(await page.locator('[data-ruvo-sheet]').evaluate((el) => el.style.transform)).toBe('');
+    expect((await sheetBox(page)).top).toBeCloseTo(box.top, 0);
+    await context.close();
+  });
+
   it('a half screen that is not closeable ignores drags and barrier taps; its footer acts without closing', async () => {
     const { page, context } = await open('不可关闭');
     const start = await sheetBox(page);

@@ -44,6 +44,14 @@ export class RuvoBottomSheetRoute<T = void> extends RuvoModalRoute<T> {
   }
 }
 
+function insideScroller(target: EventTarget, sheet: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1) return true;
+  }
+  return false;
+}
+
 interface DragState {
   pointerId: number;
   startY: number;
@@ -79,6 +87,8 @@ function SheetRouteView({ route }: { route: RuvoBottomSheetRoute<unknown> }) {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!options.enableDrag || !e.isPrimary || popping) return;
+    // A scrolling part of the sheet keeps its own drags: the sheet does not follow them.
+    if (insideScroller(e.target, e.currentTarget)) return;
     const tracker = new VelocityTracker1D();
     tracker.add(e.timeStamp, e.clientY);
     drag.current = { pointerId: e.pointerId, startY: e.clientY, dy: 0, dragging: false, tracker };
