@@ -45,16 +45,14 @@ describe('swipe-back, secondary tabs and the route observer at phone size', () =
 
   it('tapping another tab calls onTap then selects it; the selected tab answers only a double tap', async () => {
     const { page, context } = await openOverlayFixture(browser, sandbox, '&section=tabs');
-    const sizes = await page
-      .locator('[data-ruvo-text-tab]')
-      .evaluateAll((els) =>
-        els.map((el) => ({
-          h: el.getBoundingClientRect().height,
-          size: getComputedStyle(
-            [...el.querySelectorAll('span')].find((s) => s.textContent && !s.children.length)!,
-          ).fontSize,
-        })),
-      );
+    const sizes = await page.locator('[data-ruvo-text-tab]').evaluateAll((els) =>
+      els.map((el) => ({
+        h: el.getBoundingClientRect().height,
+        size: getComputedStyle(
+          [...el.querySelectorAll('span')].find((s) => s.textContent && !s.children.length)!,
+        ).fontSize,
+      })),
+    );
     expect(sizes).toEqual([
       { h: 33, size: '22px' },
       { h: 33, size: '17px' },
