@@ -2,6 +2,7 @@ import type { SandboxServer } from '../registry';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerLogUpload } from './log-upload';
+import { register as registerMedia } from './media';
 import { register as registerReports } from './reports';
 
 // One register function per feature; each adds the handlers and demo data its pages need.
@@ -10,6 +11,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerEmoji,
   registerReports,
   registerLogUpload,
+  registerMedia,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -1,0 +1,252 @@
+// Cloud object storage of chat media: the auth-key, init and complete steps on the transfer road,
+// the multipart upload endpoint of the store web host (direct buffers and encrypted parts), and
+// storage GETs with byte ranges. Fault switches let tests break each step.
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { jsonReply, jsonResponse, type SandboxServer, type TransferCall } from '../registry';
+
+export const AUTH_KEY_PATH = '/shop/commkf/web';
+export const UPLOAD_PATH = '/shop/commkf/blobo_upload';
+export const STORAGE_PREFIX = '/__media/storage/';
+
+export interface MediaFaults {
+  /** Part index → how many more times that part is answered with ret -1. */
+  failParts: Map<number, number>;
+  /** The auth-key step answers ret 0 with an empty key. */
+  emptyAuthKey: boolean;
+  /** Upload replies are not JSON. */
+  nonJsonUpload: boolean;
+  /** Upload replies leave out "blobo_url". */
+  noUploadUrl: boolean;
+  /** base_resp.ret of the init and complete steps (0 by default). */
+  initRet: number;
+  completeRet: number;
+  /** Init answers without an id. */
+  initNoId: boolean;
+  /** Storage GETs answer this status instead. */
+  storageStatus: number | null;
+  /** Range GETs answer 206 without a content-range header. */
+  noContentRange: boolean;
+  /** Range GETs answer 200 with the whole object. */
+  ignoreRange: boolean;
+  /** Range GETs always answer the first piece (a content-range that never advances). */
+  stuckRange: boolean;
+  /** Milliseconds each part request is held before its reply, so overlap is visible. */
+  partDelayMs: number;
+}
+
+interface MultiUpload {
+  id: string;
+  objectId: string;
+  fileName: string;
+  msgType: number;
+  size: number;
+  md5: string;
+  parts: Map<number, Uint8Array>;
+  completed: boolean;
+}
+
+export interface MediaState {
+  faults: MediaFaults;
+  authKeys: Set<string>;
+  uploads: Map<string, MultiUpload>;
+  /** Stored objects by id: plain bytes of direct uploads, encrypted bytes of split ones. */
+  objects: Map<string, Uint8Array>;
+  partsInFlight: number;
+  maxPartsInFlight: number;
+  /** Part indices in arrival order (retries included). */
+  partLog: number[];
+  rangeRequests: string[];
+  seq: number;
+}
+
+export const defaultMediaFaults = (): MediaFaults => ({
+  failParts: new Map(),
+  emptyAuthKey: false,
+  nonJsonUpload: false,
+  noUploadUrl: false,
+  initRet: 0,
+  completeRet: 0,
+  initNoId: false,
+  storageStatus: null,
+  noContentRange: false,
+  ignoreRange: false,
+  stuckRange: false,
+  partDelayMs: 0,
+});
+
+const states = new WeakMap<SandboxServer, MediaState>();
+
+export function mediaState(server: SandboxServer): MediaState {
+  let s = states.get(server);
+  if (!s) {
+    s = {
+      faults: defaultMediaFaults(),
+      authKeys: new Set(),
+      uploads: new Map(),
+      objects: new Map(),
+      partsInFlight: 0,
+      maxPartsInFlight: 0,
+      partLog: [],
+      rangeRequests: [],
+      seq: 0,
+    };
+    states.set(server, s);
+  }
+  return s;
+}
+
+const numberOf = (text: string): number | bigint =>
+  isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
+
+function jsonBody(call: TransferCall): Record<string, unknown> {
+  try {
+    const v = parse(new TextDecoder().decode(call.body), null, numberOf);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const randomHex = (bytes: number): string =>
+  [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+const ok = (extra: Record<string, unknown>, ret = 0) => ({ base_resp: { ret }, ...extra });
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
+function uploadReply(s: MediaState, body: Record<string, unknown>): Response {
+  if (s.faults.nonJsonUpload) return new Response('<html>bad gateway</html>', { status: 502 });
+  if (s.faults.noUploadUrl) delete body.blobo_url;
+  return jsonResponse(body);
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function register(server: SandboxServer): void {
+  server.onTransfer(
+    AUTH_KEY_PATH,
+    (_call, srv) => {
+      const s = mediaState(srv);
+      if (s.faults.emptyAuthKey) return jsonReply(ok({ blobo_auth_key: '' }));
+      const key = randomHex(16);
+      s.authKeys.add(key);
+      return jsonReply(ok({ blobo_auth_key: key }));
+    },
+    'gen_blobo_auth_key',
+  );
+
+  server.onTransfer(UPLOAD_PATH, (call, srv) => {
+    const s = mediaState(srv);
+    const step = call.query.get('multi_upload_step');
+    const body = jsonBody(call);
+    if (step === 'InitMultiUpload') {
+      const id = `mu${++s.seq}${randomHex(4)}`;
+      const objectId = `obj${s.seq}${randomHex(6)}`;
+      s.uploads.set(id, {
+        id,
+        objectId,
+        fileName: String(body.file_name ?? ''),
+        msgType: Number(body.msg_type ?? 0),
+        size: Number(body.size ?? 0),
+        md5: String(body.md5 ?? ''),
+        parts: new Map(),
+        completed: false,
+      });
+      return jsonReply(
+        ok(
+          {
+            bloboid: s.faults.initNoId ? '' : id,
+            blobo_url: `${STORAGE_PREFIX}${objectId}?is_multi_upload=1`,
+          },
+          s.faults.initRet,
+        ),
+      );
+    }
+    if (step === 'CompleteMultiUpload') {
+      const up = s.uploads.get(String(body.bloboid ?? ''));
+      if (!up) return jsonReply(ok({}, -2));
+      if (s.faults.completeRet !== 0) return jsonReply(ok({}, s.faults.completeRet));
+      // Parts are assembled in part order, whatever order they arrived in.
+      const indices = [...up.parts.keys()].sort((a, b) => a - b);
+      if (indices.some((n, i) => n !== i + 1)) return jsonReply(ok({}, -3));
+      s.objects.set(up.objectId, concat(indices.map((i) => up.parts.get(i)!)));
+      up.completed = true;
+      return jsonReply(ok({}));
+    }
+    return jsonReply(ok({}, -1));
+  });
+
+  server.onHttp('POST', UPLOAD_PATH, async (request, url, srv) => {
+    const s = mediaState(srv);
+    const isPart = url.searchParams.get('multi_upload_step') === 'UploadPartData';
+    if (isPart) {
+      s.partsInFlight++;
+      s.maxPartsInFlight = Math.max(s.maxPartsInFlight, s.partsInFlight);
+    }
+    try {
+      const form = await request.formData();
+      if (!s.authKeys.has(url.searchParams.get('blobo_auth_key') ?? '')) return uploadReply(s, ok({}, -401));
+      const file = ['image', 'video', 'file'].map((n) => form.get(n)).find((v) => v instanceof Blob);
+      if (!(file instanceof Blob)) return uploadReply(s, ok({}, -400));
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (!isPart) {
+        const objectId = `obj${++s.seq}${randomHex(6)}`;
+        s.objects.set(objectId, bytes);
+        return uploadReply(s, ok({ blobo_url: `${STORAGE_PREFIX}${objectId}` }));
+      }
+      const index = Number(url.searchParams.get('part_idx'));
+      s.partLog.push(index);
+      if (s.faults.partDelayMs > 0) await delay(s.faults.partDelayMs);
+      const left = s.faults.failParts.get(index) ?? 0;
+      if (left > 0) {
+        s.faults.failParts.set(index, left - 1);
+        return uploadReply(s, ok({}, -5));
+      }
+      const up = s.uploads.get(url.searchParams.get('bloboid') ?? '');
+      if (!up || !Number.isInteger(index) || index < 1) return uploadReply(s, ok({}, -2));
+      up.parts.set(index, bytes);
+      return uploadReply(s, ok({ blobo_url: '' }));
+    } finally {
+      if (isPart) s.partsInFlight--;
+    }
+  });
+
+  server.onHttp('GET', `${STORAGE_PREFIX}*`, (request, url, srv) => {
+    const s = mediaState(srv);
+    const f = s.faults;
+    if (f.storageStatus !== null) return new Response('storage fault', { status: f.storageStatus });
+    const object = s.objects.get(url.pathname.slice(STORAGE_PREFIX.length));
+    if (!object) return new Response('no such object', { status: 404 });
+    const range = request.headers.get('range');
+    const m = range ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
+    const headers = { 'content-type': 'application/octet-stream', 'accept-ranges': 'bytes' };
+    if (!m || f.ignoreRange) {
+      if (range) s.rangeRequests.push(range);
+      return new Response(object.slice() as Uint8Array<ArrayBuffer>, { status: 200, headers });
+    }
+    s.rangeRequests.push(range ?? '');
+    let first = Number(m[1]);
+    let last = m[2] === '' ? object.length - 1 : Math.min(Number(m[2]), object.length - 1);
+    if (f.stuckRange) {
+      last = Math.min(last - first, object.length - 1);
+      first = 0;
+    }
+    if (first >= object.length)
+      return new Response(null, { status: 416, headers: { 'content-range': `bytes */${object.length}` } });
+    const piece = object.slice(first, last + 1) as Uint8Array<ArrayBuffer>;
+    return new Response(piece, {
+      status: 206,
+      headers: f.noContentRange
+        ? headers
+        : { ...headers, 'content-range': `bytes ${first}-${last}/${object.length}` },
+    });
+  });
+}
