@@ -144,18 +144,36 @@ describe('chat list scrolling', () => {
       });
       const textOf = () =>
         page.evaluate((id) => document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '', target.id);
-      // The edit arrives while the finger drags; the list flings on after the release.
-      await fling(lp.cdp, 200, 300, 150, 3, () =>
-        page.evaluate((i) => window.__listFixture!.editAt(i), target.index),
+      // The edit arrives while the finger drags; the list flings on after the release. Frames are
+      // sampled in the page from then on, until the list has been still for a while.
+      await fling(lp.cdp, 200, 300, 150, 3, async () => {
+        await page.evaluate((i) => window.__listFixture!.editAt(i), target.index);
+        await page.evaluate((id) => {
+          const w = window as unknown as { __samples: { moving: boolean; edited: boolean }[] };
+          w.__samples = [];
+          let last = window.__listFixture!.pixels();
+          let still = 0;
+          const step = () => {
+            const p = window.__listFixture!.pixels();
+            const moving = p !== last;
+            last = p;
+            const edited = (document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '').includes(
+              '已编辑',
+            );
+            w.__samples.push({ moving, edited });
+            still = moving ? 0 : still + 1;
+            if (still < 10 && w.__samples.length < 300) requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }, target.id);
+      });
+      await page.waitForFunction(() => {
+        const s = (window as unknown as { __samples: { moving: boolean }[] }).__samples;
+        return s.length >= 300 || (s.length > 10 && s.slice(-10).every((x) => !x.moving));
+      });
+      const samples = await page.evaluate(
+        () => (window as unknown as { __samples: { moving: boolean; edited: boolean }[] }).__samples,
       );
-      const samples: { moving: boolean; edited: boolean }[] = [];
-      for (let k = 0; k < 60; k++) {
-        const p0 = await pixels(page);
-        await frames(page, 1);
-        const moving = (await pixels(page)) !== p0;
-        samples.push({ moving, edited: (await textOf()).includes('已编辑') });
-        if (!moving && samples.length > 3) break;
-      }
       const whileMoving = samples.filter((x) => x.moving);
       expect(whileMoving.length).toBeGreaterThan(0);
       expect(whileMoving.every((x) => !x.edited)).toBe(true);
