@@ -12,14 +12,11 @@ export const overlaySections: GallerySection[] = overlayGallerySections.map(
   ({ id, title, Component }, i) => ({
     id: `overlay-${id}`,
     title,
-    render: () =>
-      i === 0 ? (
-        <>
-          <GalleryOverlayHost />
-          <Component />
-        </>
-      ) : (
+    render: () => (
+      <div style={{ padding: '0 16px' }}>
+        {i === 0 ? <GalleryOverlayHost /> : null}
         <Component />
-      ),
+      </div>
+    ),
   }),
 );
