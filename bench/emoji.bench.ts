@@ -139,6 +139,7 @@ function main(keys: string[]): void {
     ['trap "/:&lt;&am"', trapText('/:&lt;&am', 1_000_000)],
     ['trap "[TaiChi "', trapText('[TaiChi ', 1_000_000)],
     ['trap "👨‍👩‍"', trapText('👨‍👩‍', 1_000_000)],
+    ['trap "/:handcla" with /::) every 200', trapText(`${'/:handcla'.repeat(22)}/::)`, 1_000_000)],
   ];
   for (const [name, text] of texts) {
     const found = helper.findEmoji(text).length;
@@ -164,7 +165,7 @@ function main(keys: string[]): void {
 
   // Linear: characters per second at a quarter, a half and the full length (best of three
   // rounds, counting only, so keeping the results does not weigh on the larger texts).
-  for (const [name, full] of [texts[0], texts[4]]) {
+  for (const [name, full] of [texts[0], texts[4], texts[5]]) {
     const sizes = [250_000, 500_000, 1_000_000].map((n) => flat(full.slice(0, n)));
     const best = sizes.map((t) => ({
       name: `trie count ${name} ${t.length / 1000}k (chars/s)`,

@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EmojNodeProcessorSm, type IEmojiItem, RootEmojiNode, toCodePoints, ZumiEmojiNode } from './trie';
+import {
+  EmojNodeProcessorSm,
+  emojiScanTuning,
+  type IEmojiItem,
+  RootEmojiNode,
+  toCodePoints,
+  ZumiEmojiNode,
+} from './trie';
 
 interface TestItem extends IEmojiItem {
   text: string;
@@ -135,46 +142,55 @@ describe('matchEmoji', () => {
     );
   });
 
-  it('agrees with the stepwise machine, variation selectors and lone surrogates included', () => {
-    const tries = [
-      root,
-      trieOf(['AB', 'ABCD', 'BC', 'BCX', 'C', 'DA', 'X\ufe0eY', '😀', '😀Bq', '\ude00B', '👍🏽', '\ud83d']),
-    ];
-    const alphabet = fc.constantFrom(
-      'A',
-      'B',
-      'C',
-      'D',
-      'X',
-      'Y',
-      'q',
-      '😀',
-      '👍',
-      '🏽',
-      '\ufe0f',
-      '\ufe0e',
-      '\ud83d',
-      '\ude00',
-    );
-    fc.assert(
-      fc.property(
-        fc.array(alphabet, { maxLength: 48 }),
-        fc.nat(3),
-        fc.integer({ min: -1, max: 60 }),
-        fc.nat(1),
-        (chars, start, end, t) => {
-          const text = chars.join('');
-          const stepwise: Array<[IEmojiItem, number, number]> = [];
-          const fast: Array<[IEmojiItem, number, number]> = [];
-          const sm = new EmojNodeProcessorSm(tries[t]);
-          sm.matchEmojiStepwise(text, start, end, (it, s, e) => void stepwise.push([it, s, e]));
-          sm.matchEmoji(text, start, end, (it, s, e) => void fast.push([it, s, e]));
-          expect(fast).toEqual(stepwise);
-        },
-      ),
-      { seed: 1407, numRuns: 3000 },
-    );
-  });
+  it.each([0, 1, 4, 1e9])(
+    'agrees with the stepwise machine, variation selectors and lone surrogates included (native search after %i failures)',
+    (skipAfter) => {
+      const tries = [
+        root,
+        trieOf(['AB', 'ABCD', 'BC', 'BCX', 'C', 'DA', 'X\ufe0eY', '😀', '😀Bq', '\ude00B', '👍🏽', '\ud83d']),
+      ];
+      const alphabet = fc.constantFrom(
+        'A',
+        'B',
+        'C',
+        'D',
+        'X',
+        'Y',
+        'q',
+        '😀',
+        '👍',
+        '🏽',
+        '\ufe0f',
+        '\ufe0e',
+        '\ud83d',
+        '\ude00',
+      );
+      const saved = emojiScanTuning.skipAfterFailures;
+      emojiScanTuning.skipAfterFailures = skipAfter;
+      try {
+        fc.assert(
+          fc.property(
+            fc.array(alphabet, { maxLength: 48 }),
+            fc.nat(3),
+            fc.integer({ min: -1, max: 60 }),
+            fc.nat(1),
+            (chars, start, end, t) => {
+              const text = chars.join('');
+              const stepwise: Array<[IEmojiItem, number, number]> = [];
+              const fast: Array<[IEmojiItem, number, number]> = [];
+              const sm = new EmojNodeProcessorSm(tries[t]);
+              sm.matchEmojiStepwise(text, start, end, (it, s, e) => void stepwise.push([it, s, e]));
+              sm.matchEmoji(text, start, end, (it, s, e) => void fast.push([it, s, e]));
+              expect(fast).toEqual(stepwise);
+            },
+          ),
+          { seed: 1407 + skipAfter, numRuns: 3000 },
+        );
+      } finally {
+        emojiScanTuning.skipAfterFailures = saved;
+      }
+    },
+  );
 
   it('stays linear on long runs of U+FE0F', () => {
     const text = `${'\ufe0f'.repeat(200_000)}Aq${'\ufe0f'.repeat(200_000)}X`;

@@ -221,6 +221,9 @@ class CompiledTrie {
   private readonly firstChild: Int32Array;
   /** What rescanning a failed walk comes to, by (node, failing code point); see `_rescan`. */
   private readonly rescans = new Map<number, Rescan | null>();
+  /** The most code points on a path. */
+  private readonly depth: number;
+  private _keyRe: RegExp | undefined;
 
   constructor(
     root: AbsEmojiNode,
@@ -240,16 +243,19 @@ class CompiledTrie {
     for (let i = 1; i < nodes.length; i++) if (safe[i]) this.flags[i] |= RESTART_SAFE;
     this.parent = new Int32Array(nodes.length);
     this.edgeCp = new Int32Array(nodes.length);
+    const depths = new Int32Array(nodes.length);
     this.firstCp = new Int32Array(nodes.length).fill(-1);
     this.firstChild = new Int32Array(nodes.length);
     for (const [node, cp, child] of edges) {
       this.parent[child] = node;
       this.edgeCp[child] = cp;
+      depths[child] = depths[node] + 1;
       if (this.firstCp[node] === -1 && cp >= 0) {
         this.firstCp[node] = cp;
         this.firstChild[node] = child;
       }
     }
+    this.depth = depths.reduce((a, b) => Math.max(a, b), 0);
     this.ascii = new Int32Array(nodes.length * 128);
     for (const [node, cp, child] of edges) if (cp >= 0 && cp < 128) this.ascii[node * 128 + cp] = child + 1;
     nodes.forEach((n, i) => {
@@ -294,6 +300,51 @@ class CompiledTrie {
     this.scan(text, start, end, callback, null);
   }
 
+  private _path(node: number): number[] {
+    const path: number[] = [];
+    for (let n = node; n !== 0; n = this.parent[n]) path.push(this.edgeCp[n]);
+    return path.reverse();
+  }
+
+  /**
+   * Every path that ends at an item, and U+FE0F, as one native alternation. A walk that reports
+   * spells such a path, possibly with U+FE0F between its code points; so where this finds nothing,
+   * no walk can report anything.
+   */
+  private keyRegExp(): RegExp {
+    if (!this._keyRe) {
+      // Literal characters (specials escaped): irregexp builds its fast checks from them, which it
+      // does not for \u escapes of surrogates.
+      const literal = (cp: number) => String.fromCodePoint(cp).replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+      const alts: string[] = [];
+      for (let n = 1; n < this.flags.length; n++) {
+        if ((this.flags[n] & HAS_ITEM) === 0) continue;
+        const path = this._path(n);
+        if (path.every((cp) => cp >= 0 && cp <= 0x10ffff)) alts.push(path.map(literal).join(''));
+      }
+      // A U+FE0F too: a path spelt with U+FE0F inside starts at most one path length before it.
+      alts.push('\ufe0f');
+      this._keyRe = new RegExp(alts.join('|'), 'g');
+    }
+    return this._keyRe;
+  }
+
+  /** The position `count` code points (U+FE0F not counted) before `j`, but not before `floor`. */
+  private static backOff(text: string, j: number, count: number, floor: number): number {
+    let q = j;
+    let n = 0;
+    while (q > floor && n < count) {
+      q--;
+      const c = text.charCodeAt(q);
+      if (c >= 0xdc00 && c <= 0xdfff && q > floor) {
+        const h = text.charCodeAt(q - 1);
+        if (h >= 0xd800 && h <= 0xdbff) q--;
+      }
+      if (c !== 0xfe0f) n++;
+    }
+    return q;
+  }
+
   /**
    * One pass from `start` to `end`. Without `state` it starts in the default state and reports a
    * walk still open at the end; with one it resumes from it and, instead of reporting, leaves the
@@ -319,8 +370,28 @@ class CompiledTrie {
     let c = 0;
     let cp = 0;
     let w = 1;
+    // Failed walks since the last report: past a few, the rest of the text is searched for the next
+    // place a walk could report at all (rescans run on a spelt-out path and never skip).
+    let failures = 0;
+    const skipAfter = state ? Number.POSITIVE_INFINITY : emojiScanTuning.skipAfterFailures;
     outer: while (pos < end) {
       if (cur === 0) {
+        if (failures >= skipAfter) {
+          failures = 0;
+          const re = this.keyRegExp();
+          re.lastIndex = pos;
+          const m = re.exec(text);
+          // The first place a reporting walk could touch: a whole path, or a U+FE0F.
+          const j = m ? m.index : Number.POSITIVE_INFINITY;
+          if (j >= end) break;
+          // Walks starting more than one path length before it end before it without reporting,
+          // so scanning can begin there.
+          const q = CompiledTrie.backOff(text, j, this.depth, pos);
+          if (q > pos) {
+            pos = q;
+            matchStart = q;
+          }
+        }
         // Default state: characters that start nothing are passed over. Each one is a restart
         // whose only effect is moving the match start past it (and past the U+FE0F run before it).
         c = text.charCodeAt(pos);
@@ -400,6 +471,16 @@ class CompiledTrie {
           callback(items[cur]!, matchStart, pos);
           matchStart = pos;
           cur = 0;
+          failures = 0;
+          continue outer;
+        }
+        failures++;
+        if (failures >= skipAfter) {
+          // The plain restart, so that the search for the next possible report starts from the
+          // default state.
+          matchStart = walkStart + w1(text, walkStart);
+          pos = matchStart;
+          cur = 0;
           continue outer;
         }
         if ((f & RESTART_SAFE) !== 0) {
@@ -418,6 +499,7 @@ class CompiledTrie {
         const r = vsInWalk ? null : this._rescan(cur, cp);
         if (r) {
           for (const [item, rs, re] of r.reports) callback(item, walkStart + rs, walkStart + re);
+          if (r.reports.length > 0) failures = 0;
           const base = walkStart;
           pos += w;
           cur = r.cur;
@@ -455,9 +537,7 @@ class CompiledTrie {
     const known = this.rescans.get(key);
     if (known !== undefined) return known;
     if (this.rescans.size >= MAX_RESCANS) return null;
-    const path: number[] = [cp];
-    for (let n = node; n !== 0; n = this.parent[n]) path.push(this.edgeCp[n]);
-    path.reverse();
+    const path = [...this._path(node), cp];
     let result: Rescan | null = null;
     if (path.every((x) => x >= 0 && x <= 0x10ffff && (x < 0xd800 || x > 0xdfff))) {
       const str = String.fromCodePoint(...path);
@@ -482,6 +562,12 @@ interface ScanState {
 interface Rescan extends ScanState {
   reports: Array<[IEmojiItem, number, number]>;
 }
+
+/** Tuning of the scan, adjustable by tests to force its paths. */
+export const emojiScanTuning = {
+  /** Failed walks without a report before the rest of the text is searched natively. */
+  skipAfterFailures: 4,
+};
 
 /** Distinct (node, code point) rescans kept per trie; past it, failed walks are rescanned in place. */
 const MAX_RESCANS = 4096;
