@@ -380,7 +380,9 @@ class CompiledTrie {
           failures = 0;
           const re = this.keyRegExp();
           re.lastIndex = pos;
-          const m = re.exec(text);
+          // Only up to the end of the range (and the low half of a pair straddling it), so that
+          // many short ranges of one long text do not each search all of it.
+          const m = re.exec(end + 1 >= len ? text : text.slice(0, end + 1));
           // The first place a reporting walk could touch: a whole path, or a U+FE0F.
           const j = m ? m.index : Number.POSITIVE_INFINITY;
           if (j >= end) break;
