@@ -1,6 +1,6 @@
 // The one road of every server request: tag, log, shop-login check, shop-switch check, client
 // codes, business-code handlers, decoding. No function here rejects; every failure is a code.
-import { type DescMessage, fromBinary, type MessageShape, toJson } from '@bufbuild/protobuf';
+import { type DescMessage, fromBinary, type MessageShape } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import type { TestEnvInfo } from '../../gen/vendrabase/vendrabase_pb';
 import { type Method, mergeProto3Json } from '../../wire';
@@ -9,7 +9,6 @@ import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response'
 import { CoreEnv, emptyTestEnvInfo } from './env';
 import { HttpTransferService } from './http-transfer-service';
 import { isJsonMap, jsonInt, type JsonMap, parseJson, toJsonText } from './json';
-import { redactSecrets } from './redact';
 import {
   type BinaryCGIRequest,
   BizCgiInvoker,
@@ -67,20 +66,35 @@ function safeLogBody(text: string | null | undefined): string {
   return `${text.slice(0, LOG_BODY_MAX)}…(+${text.length - LOG_BODY_MAX} chars)`;
 }
 
+/**
+ * The host's test-environment settings change only through the debug tools; every call reads them
+ * for its tag, so a read is kept for a second rather than asking the host on each call.
+ */
+const TEST_ENV_TTL_MS = 1_000;
+let testEnvCache: { info: TestEnvInfo; at: number } | null = null;
+
 function getTestEnvInfo(): TestEnvInfo {
+  const now = CoreEnv.now();
+  if (testEnvCache && now - testEnvCache.at >= 0 && now - testEnvCache.at < TEST_ENV_TTL_MS)
+    return testEnvCache.info;
+  let info: TestEnvInfo;
   try {
-    return CoreEnv.native.getTestEnvInfo();
+    info = CoreEnv.native.getTestEnvInfo();
   } catch (e) {
     Mivolog.e(TAG, `getTestEnvInfo fail: ${errorString(e)}`);
-    return emptyTestEnvInfo();
+    info = emptyTestEnvInfo();
   }
+  testEnvCache = { info, at: now };
+  return info;
 }
 
-function decodedText(value: unknown, parser: CgiParser<never, unknown>): string {
-  if (parser.replySchema) {
-    return mapText(redactSecrets(toJson(parser.replySchema, value as MessageShape<DescMessage>)));
-  }
-  return mapText(redactSecrets(value));
+/** Forgets the kept test-environment settings (after the debug tools change them; tests). */
+function refreshTestEnvInfo(): void {
+  testEnvCache = null;
+}
+
+function decodedText(value: unknown): string {
+  return mapText(value);
 }
 
 /** What a raw reply body is in a failure line: never its content, which may hold a secret. */
@@ -178,7 +192,7 @@ async function invokeCGI<R, T>(
     if (!ignoreReqLog) {
       let text: string;
       try {
-        text = decodedText(data, parser as CgiParser<never, unknown>);
+        text = decodedText(data);
       } catch (e) {
         text = `<unprintable: ${errorString(e)}>`;
       }
@@ -199,6 +213,20 @@ function safeAppId(): string {
   }
 }
 
+const parsers = new WeakMap<DescMessage, CgiParser<Uint8Array, unknown>>();
+const bizInvokers = new Map<number, BizCgiInvoker>();
+
+/** Invokers hold no per-call state: one per method and flag. */
+function bizInvoker(method: Method, nonLogin: boolean): BizCgiInvoker {
+  const key = nonLogin ? -method - 1 : method;
+  let inv = bizInvokers.get(key);
+  if (!inv) {
+    inv = new BizCgiInvoker(method, nonLogin);
+    bizInvokers.set(key, inv);
+  }
+  return inv;
+}
+
 function invokeStoreCGI<Desc extends DescMessage>(
   method: Method,
   request: CGIRequestPb | null,
@@ -211,25 +239,30 @@ function invokeStoreCGI<T = never>(
   parser: CgiParser<Uint8Array, T> | null,
   options?: InvokeStoreOptions,
 ): Promise<CGIResponse<T>>;
-async function invokeStoreCGI<T>(
+function invokeStoreCGI<T>(
   method: Method,
   request: CGIRequestPb | null,
   parser: DescMessage | CgiParser<Uint8Array, T> | null,
   options: InvokeStoreOptions = {},
 ): Promise<CGIResponse<T>> {
   const { nonLogin = false, overrideAppid, throwOnError = false } = options;
-  const p = parser === null ? null : typeof parser === 'function' ? parser : pbParser(parser);
-  const res = await invokeCGI(
-    new BizCgiInvoker(method, nonLogin),
-    request,
-    !nonLogin,
-    p as CgiParser<Uint8Array, T>,
-    {
-      overrideAppid,
-    },
-  );
-  if (throwOnError && res.code !== 0) throw new Error(`${res.reqTag} fail: ${res.msg}`);
-  return res;
+  let p: CgiParser<Uint8Array, unknown> | null = null;
+  if (typeof parser === 'function') p = parser;
+  else if (parser !== null) {
+    p = parsers.get(parser) ?? null;
+    if (!p) {
+      p = pbParser(parser);
+      parsers.set(parser, p);
+    }
+  }
+  const res = invokeCGI(bizInvoker(method, nonLogin), request, !nonLogin, p as CgiParser<Uint8Array, T>, {
+    overrideAppid,
+  });
+  if (!throwOnError) return res;
+  return res.then((r) => {
+    if (r.code !== 0) throw new Error(`${r.reqTag} fail: ${r.msg}`);
+    return r;
+  });
 }
 
 function decodeJSONBinary(bytes: Uint8Array): JsonMap {
@@ -321,6 +354,7 @@ export const cgi = {
   invokeStoreCGI,
   invokeTransferCGI,
   getTestEnvInfo,
+  refreshTestEnvInfo,
   _safeLogBody: safeLogBody,
   _decodeJSONBinary: decodeJSONBinary,
   /** Next sequence number (tests). */

@@ -67,6 +67,7 @@ export const cgi = {
   invokeStoreCGI: core.invokeStoreCGI,
   invokeTransferCGI: core.invokeTransferCGI,
   getTestEnvInfo: core.getTestEnvInfo,
+  refreshTestEnvInfo: core.refreshTestEnvInfo,
   _safeLogBody: core._safeLogBody,
   _decodeJSONBinary: core._decodeJSONBinary,
   callCgi: callCgiHelpers.callCgi,

@@ -36,7 +36,7 @@ export function isSecretKey(key: string): boolean {
 }
 
 /** A text "code" is a grant or authorisation code; a numeric "code" is a result code. */
-function isSecretField(key: string, value: unknown): boolean {
+export function isSecretField(key: string, value: unknown): boolean {
   if (isSecretKey(key)) return true;
   return (
     typeof value === 'string' && value !== '' && /^(code|authcode|grantcode|auth_code|grant_code)$/i.test(key)

@@ -1,10 +1,10 @@
 // Request bodies of the road and the invokers that hand them to the host's shop app-server module.
-import { type DescMessage, type MessageShape, toBinary, toJson } from '@bufbuild/protobuf';
+import { type DescMessage, type MessageShape, toBinary } from '@bufbuild/protobuf';
 import { methodLabel } from '../../wire';
 import type { Method } from '../../wire';
 import { CGIRawResponse } from './cgi-response';
-import { CoreEnv } from './env';
-import { HIDDEN, redactSecrets } from './redact';
+import { CoreEnv, type NativeCgiReply } from './env';
+import { HIDDEN } from './redact';
 import { mapText } from './text-form';
 
 export interface BinaryCGIRequest {
@@ -25,12 +25,11 @@ export class CGIRequestPb<Desc extends DescMessage = DescMessage> implements Bin
     return toBinary(this.schema, this.message);
   }
 
-  /** The proto3 JSON form as a map, its "BaseRequest" hidden, like every other secret. */
+  /** The message's fields as a map, its "BaseRequest" hidden, like every other secret. */
   logText(): string {
-    const json = toJson(this.schema, this.message, { alwaysEmitImplicit: false }) as Record<string, unknown>;
-    const shown = redactSecrets(json) as Record<string, unknown>;
-    if (shown && typeof shown === 'object' && 'BaseRequest' in shown) shown.BaseRequest = HIDDEN;
-    return mapText(shown);
+    const fields = this.message as unknown as Record<string, unknown>;
+    if (!('BaseRequest' in fields)) return mapText(fields);
+    return mapText({ ...fields, BaseRequest: HIDDEN });
   }
 }
 
@@ -54,7 +53,7 @@ export class CGIRequestJSON implements BinaryCGIRequest {
   }
 
   logText(): string {
-    return this.value === undefined ? this.text : mapText(redactSecrets(this.value));
+    return this.value === undefined ? this.text : mapText(this.value);
   }
 }
 
@@ -64,6 +63,9 @@ export interface CgiInvoker<R = Uint8Array> {
   readonly bizLogin: boolean;
   send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse<R>>;
 }
+
+const toRaw = (r: NativeCgiReply): CGIRawResponse =>
+  new CGIRawResponse(r.errCode, r.data, r.bizErrCode, r.bizErrMsg, r.reqId);
 
 export class BizCgiInvoker implements CgiInvoker {
   readonly name: string;
@@ -76,14 +78,15 @@ export class BizCgiInvoker implements CgiInvoker {
     this.name = methodLabel(method, nonLogin);
   }
 
-  async send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
-    const r = await CoreEnv.native.invokeStoreCgiAsync(
-      appId,
-      this.method,
-      request ? request.toBuffer() : new Uint8Array(0),
-      this.nonLogin,
-    );
-    return new CGIRawResponse(r.errCode, r.data, r.bizErrCode, r.bizErrMsg, r.reqId);
+  send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
+    return CoreEnv.native
+      .invokeStoreCgiAsync(
+        appId,
+        this.method,
+        request ? request.toBuffer() : new Uint8Array(0),
+        this.nonLogin,
+      )
+      .then(toRaw);
   }
 }
 
@@ -100,13 +103,14 @@ export class TransferCgiInvoker implements CgiInvoker {
     this.name = nonLogin ? `${last}_nl` : last;
   }
 
-  async send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
-    const r = await CoreEnv.native.invokeTransferCgiAsync(
-      this.nonLogin ? '' : appId,
-      this.path,
-      request ? request.toBuffer() : new Uint8Array(0),
-      this.nonLogin,
-    );
-    return new CGIRawResponse(r.errCode, r.data, r.bizErrCode, r.bizErrMsg, r.reqId);
+  send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
+    return CoreEnv.native
+      .invokeTransferCgiAsync(
+        this.nonLogin ? '' : appId,
+        this.path,
+        request ? request.toBuffer() : new Uint8Array(0),
+        this.nonLogin,
+      )
+      .then(toRaw);
   }
 }

@@ -16,6 +16,7 @@ import {
   TestEnvInfoSchema,
 } from '../../gen/vendrabase/vendrabase_pb';
 import { bridgeSystemInfoSource, type SystemInfoSource, system_info } from '../../shell/utils';
+import { cgi } from '../cgi/cgi';
 import { CgiErrorManager } from '../cgi/cgi-error-manager';
 import { CgiService } from '../cgi/cgi-service';
 import {
@@ -230,6 +231,7 @@ export interface CoreTestEnv {
 }
 
 function resetCore(): void {
+  cgi.refreshTestEnvInfo();
   QormKV.resetForTests(memoryQormKV());
   system_info.setSourceForTests(demoSystemSource);
   CgiErrorManager.resetForTests();
@@ -261,7 +263,10 @@ export function installCoreTestEnv(
     reports,
     monitors,
     testEnv: create(TestEnvInfoSchema),
-    setTestEnv: (fields) => Object.assign(env.testEnv, fields),
+    setTestEnv: (fields) => {
+      Object.assign(env.testEnv, fields);
+      cgi.refreshTestEnvInfo();
+    },
     logs: () => Mivologw.fallbackLines.map((l) => `${l.tag}|${l.message}`),
     clearLogs: () => {
       Mivologw.fallbackLines.length = 0;
@@ -316,6 +321,7 @@ export function installCoreHostEnv(host: SandboxHostLike, opts: { uuid?: () => s
       const next = BizAppSvr.shared.getTestEnvInfo();
       Object.assign(next, fields);
       BizAppSvr.shared.setTestEnvInfo(next);
+      cgi.refreshTestEnvInfo();
     },
     logs: () => hostLines.map((l) => `${l.tag}|${l.message}`),
     clearLogs: () => {
