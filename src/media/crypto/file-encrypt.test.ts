@@ -203,4 +203,25 @@ describe('crypto worker', () => {
       'Source file does not exist: /none',
     );
   });
+
+  it('waits while its window of unreleased chunks is full, so memory stays bounded', async () => {
+    const files = new TestFiles();
+    await files.writeAll('/src', patternBytes(CHUNK_SIZE * 8));
+    const ctl = await startCryptoIsolate(KEY_HEX, true, '/src', { files, window: 2 });
+    let got = 0;
+    ctl.progressStream.listen(() => void got++);
+    const settle = () => new Promise((r) => setTimeout(r, 300));
+    const until = async (n: number) => {
+      for (let i = 0; i < 100 && got < n; i++) await new Promise((r) => setTimeout(r, 50));
+    };
+    await until(2);
+    await settle();
+    expect(got).toBe(2);
+    ctl.release();
+    await until(3);
+    await settle();
+    expect(got).toBe(3);
+    ctl.cancel();
+    await expect(ctl.done).rejects.toThrow('cancelled');
+  });
 });

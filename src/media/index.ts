@@ -1,0 +1,55 @@
+// Media transfer: cloud upload, split download and shared tasks, file encryption and hashing,
+// concurrency limiters and worker jobs, the customer-service media uploader.
+export { ConcurrencyController, KfConcurrencyController, KfConcurrencyUtils } from './concurrency';
+export {
+  ArgumentError,
+  aesEcbProcess,
+  aesEngine,
+  CHUNK_SIZE,
+  calculateBufferMD5,
+  calculateFileMD5,
+  calculateFileMD5BySink,
+  calculateFileMd5ByBuffer,
+  decryptFileEcb,
+  encryptFileEcb,
+  FileEncryptor,
+  md5HashString,
+  normalizeKey,
+  pkcs7Pad,
+  pkcs7Unpad,
+  readLargeFileByRAF,
+} from './crypto/file-encrypt';
+export { type EncryptController, type EncryptProgress, startCryptoIsolate } from './crypto/start';
+export {
+  blobo_download,
+  type DownloadController,
+  type DownloadProgress,
+  splitDownloadFile,
+  startDownloadIsolate,
+  writeLargeFile,
+} from './download/blobo-download';
+export { DownloadTaskManager } from './download/download-task-manager';
+export { MediaEnv, type MediaEnvParts } from './env';
+export { hostFiles, type MediaFiles } from './files';
+export { BroadcastStream } from './stream';
+export {
+  type BloboReporter,
+  type BloboUploadResult,
+  BloboUploadException,
+  blobo_upload,
+  DIRECT_UPLOAD_MAX,
+  type MediaUploadResult,
+  type ReportArgs,
+} from './upload/blobo-upload';
+export {
+  KfDBUtils,
+  type KfMediaDeps,
+  KfMediaUploader,
+  KfUploadResult,
+  type KfVideoInfo,
+  MsgFileOpType,
+  MsgFileType,
+} from './upload/kf-media-uploader';
+export { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from './worker/adapter';
+export { createIsolate, type IsolateController, type IsolatePort } from './worker/isolate';
+export { startWorkerJob, WorkerJobController } from './worker/job';
