@@ -206,8 +206,12 @@ class CompiledTrie {
   readonly items: Array<IEmojiItem | undefined> = [];
   readonly flags: Uint8Array;
   readonly startMask = new Uint8Array(0x10000);
-  /** Children under ASCII code points, dense: node * 128 + code point → child + 1 (0 = none). */
+  /**
+   * Children under ASCII code points, dense for the nodes that have any: asciiBase[node] + code
+   * point → child + 1 (0 = none); asciiBase is −1 for nodes without ASCII children.
+   */
   private readonly ascii: Int32Array;
+  private readonly asciiBase: Int32Array;
   private readonly keyNode: Int32Array;
   private readonly keyCp: Int32Array;
   private readonly value: Int32Array;
@@ -256,8 +260,13 @@ class CompiledTrie {
       }
     }
     this.depth = depths.reduce((a, b) => Math.max(a, b), 0);
-    this.ascii = new Int32Array(nodes.length * 128);
-    for (const [node, cp, child] of edges) if (cp >= 0 && cp < 128) this.ascii[node * 128 + cp] = child + 1;
+    this.asciiBase = new Int32Array(nodes.length).fill(-1);
+    let rows = 0;
+    for (const [node, cp] of edges)
+      if (cp >= 0 && cp < 128 && this.asciiBase[node] < 0) this.asciiBase[node] = 128 * rows++;
+    this.ascii = new Int32Array(rows * 128);
+    for (const [node, cp, child] of edges)
+      if (cp >= 0 && cp < 128) this.ascii[this.asciiBase[node] + cp] = child + 1;
     nodes.forEach((n, i) => {
       this.items.push(n.item);
       if (n.item) this.flags[i] |= HAS_ITEM | (n.item.codePoints.length > 0 ? FLUSHABLE : 0);
@@ -284,7 +293,10 @@ class CompiledTrie {
   }
 
   private child(node: number, cp: number): number {
-    if (cp < 128) return this.ascii[node * 128 + cp] - 1;
+    if (cp < 128) {
+      const base = this.asciiBase[node];
+      return base < 0 ? -1 : this.ascii[base + cp] - 1;
+    }
     if (this.firstCp[node] === cp) return this.firstChild[node];
     const { keyNode, keyCp, mask } = this;
     let h = (Math.imul(node, 0x9e3779b1) ^ Math.imul(cp, 0x85ebca77)) >>> this.shift;
@@ -357,7 +369,7 @@ class CompiledTrie {
     callback: EmojiMatchCallback,
     state: ScanState | null,
   ): void {
-    const { startMask, flags, items, ascii } = this;
+    const { startMask, flags, items, ascii, asciiBase } = this;
     const len = text.length;
     let matchStart = state ? state.matchStart : start;
     let pos = start;
@@ -437,8 +449,9 @@ class CompiledTrie {
       while (pos < end) {
         c = text.charCodeAt(pos);
         if (c < 128) {
-          // ASCII, the bulk of the smiley codes: one load from the dense table.
-          const next = ascii[(cur << 7) | c] - 1;
+          // ASCII, the bulk of the smiley codes: a load from the dense table.
+          const base = asciiBase[cur];
+          const next = base < 0 ? -1 : ascii[base + c] - 1;
           if (next >= 0) {
             cur = next;
             pos++;
