@@ -164,3 +164,41 @@ describe('time-out and shop switch', () => {
     expect(server.callsOf('transfer')).toHaveLength(0);
   });
 });
+
+describe('test-environment cookies', () => {
+  it('internal builds on a debug environment write the three cookies; otherwise they are cleared', async () => {
+    t.setTestEnv({ isDebugEnv: true, namespace: 'ns1', groupKey: 'g7' });
+    await cgi.setEnvCookie();
+    expect(t.shell.cookies.map((c) => [c.name, c.value, c.path])).toEqual([
+      ['qormec_namespace', 'ns1', '/'],
+      ['qormec_frontend_groupkey', 'g7', '/'],
+      ['qormec_groupkey', 'g7', '/'],
+    ]);
+    expect(t.shell.cookies[0].domain).not.toBe('');
+    t.shell.cookies.length = 0;
+    t.setTestEnv({ isDebugEnv: false });
+    await cgi.setEnvCookie();
+    expect(t.shell.cookies.map((c) => [c.name, c.value, c.domain])).toEqual([
+      ['qormec_namespace', '', ''],
+      ['qormec_frontend_groupkey', '', ''],
+      ['qormec_groupkey', '', ''],
+    ]);
+  });
+});
+
+describe('sandbox core endpoints', () => {
+  it.each([
+    ['/shop-faas/qormecnodeappbase/api/checkVersion', false],
+    ['/shop-faas/qormecnodeappbase/nonlogin/api/checkVersion', true],
+  ])('the version check %s answers for the channel', async (path, nonLogin) => {
+    const res = await run(
+      cgi.invokeTransferCGI(path, {
+        method: 'POST',
+        data: { channel: 'xiaomi', appVersion: null },
+        nonLogin,
+      }),
+    );
+    expect(res.code).toBe(0);
+    expect(res.data).toMatchObject({ channel: 'xiaomi', needUpgrade: false, forceUpgrade: false });
+  });
+});

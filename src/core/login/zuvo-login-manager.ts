@@ -6,7 +6,10 @@ import { errorText, LoginReporter } from './login-reporter';
 const TAG = 'Login-Zuvo';
 
 export class _ZuvoLoginManager {
-  async login(authBuffer: Uint8Array | null | undefined, extBuffer: Uint8Array | null = null): Promise<boolean> {
+  async login(
+    authBuffer: Uint8Array | null | undefined,
+    extBuffer: Uint8Array | null = null,
+  ): Promise<boolean> {
     if (!authBuffer || authBuffer.length === 0) {
       Mivolog.e(TAG, 'zuvo_login_fail: empty authBuffer');
       LoginReporter.reportEvent('zuvo_login_fail', { data: 'empty authBuffer' });
