@@ -1,0 +1,65 @@
+// Sizing image URLs of the platform's picture hosts, so the image service sends pictures no larger
+// than the screen shows them.
+import { Mivolog } from '../../bridge';
+import { EventMonitorService } from '../../core/monitor';
+
+/** The host names of the platform's image service; only URLs on these are rewritten. */
+export const picHostC2C: readonly string[] = [
+  'mmecimage.vendrapic.cn',
+  'wxecimage.vendrapic.cn',
+  'qormimg.vendrapic.cn',
+  'shopimg.vendrapic.cn',
+  'store.vendrapic.cn',
+];
+
+/** What the optimiser needs of the context: the device pixel ratio. */
+export interface ImageUrlContext {
+  devicePixelRatio: number;
+}
+
+type InvalidUrlReporter = (url: string) => void;
+
+const monitorReporter: InvalidUrlReporter = (url) => {
+  void EventMonitorService.shared.reportEvent('ImageInvalidUrl', 'Image', { key: url }).catch(() => {});
+};
+
+let reportInvalid: InvalidUrlReporter = monitorReporter;
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+export const image = {
+  picHostC2C,
+
+  getOptimizedImageUrl(
+    url: string,
+    context: ImageUrlContext,
+    height?: number | null,
+    width?: number | null,
+  ): string {
+    const parsed = parse(url);
+    if (!parsed) {
+      Mivolog.e('invalid url', `url:${url}`);
+      reportInvalid(url);
+      return url;
+    }
+    if (parsed.search !== '' || !picHostC2C.includes(parsed.hostname)) return url;
+    const ratio = context.devicePixelRatio;
+    let size = '';
+    if (width != null && Number.isFinite(width)) size += `/w/${Math.ceil(width * ratio)}`;
+    if (height != null && Number.isFinite(height)) size += `/h/${Math.ceil(height * ratio)}`;
+    if (size === '') return url;
+    const next = `${url.endsWith('?') ? url : `${url}?`}imageView2/1${size}`;
+    Mivolog.i('image', `optimizeImgUrl: ${url} -> ${next}`);
+    return next;
+  },
+
+  setInvalidUrlReporterForTests(next: InvalidUrlReporter | null): void {
+    reportInvalid = next ?? monitorReporter;
+  },
+};
