@@ -1,4 +1,6 @@
 // Small shared helpers of the shell: system, app and device information, window size, locale.
+// This face is free of React (the core reads it); the localization scope of views is in
+// './ruvo-localizations-scope'.
 export { DeviceUtils } from './device-utils';
 export {
   canonicalLanguageCode,
