@@ -142,7 +142,7 @@ describe('matchEmoji', () => {
     );
   });
 
-  it.each([0, 1, 4, 1e9])(
+  it.each([0, 1, 2, 1e9])(
     'agrees with the stepwise machine, variation selectors and lone surrogates included (native search after %i failures)',
     (skipAfter) => {
       const tries = [

@@ -581,7 +581,7 @@ interface Rescan extends ScanState {
 /** Tuning of the scan, adjustable by tests to force its paths. */
 export const emojiScanTuning = {
   /** Failed walks without a report before the rest of the text is searched natively. */
-  skipAfterFailures: 4,
+  skipAfterFailures: 2,
 };
 
 /** Distinct (node, code point) rescans kept per trie; past it, failed walks are rescanned in place. */
