@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { RuvoTextScaleContext } from '../ui-kit';
 import { QormDiffListView } from './diff-list-view';
 import type { ValueItem } from './equality';
 import { ListDataManager } from './list-data-manager';
@@ -51,6 +52,20 @@ describe('QormDiffListView rebuilds', () => {
     built.length = 0;
     rerender(view(next));
     expect(built).toEqual(expected);
+  });
+
+  it('a change of the text scale rebuilds every row once, then caching resumes', () => {
+    const { built, view } = setup();
+    const scaled = (scale: number, m: Msg[]) => (
+      <RuvoTextScaleContext.Provider value={scale}>{view(m)}</RuvoTextScaleContext.Provider>
+    );
+    const { rerender } = render(scaled(1, msgs('a', 'b')));
+    built.length = 0;
+    rerender(scaled(1.3, msgs('a', 'b')));
+    expect(built.sort()).toEqual(['a', 'b']);
+    built.length = 0;
+    rerender(scaled(1.3, msgs('a', 'b')));
+    expect(built).toEqual([]);
   });
 
   it('a trailing loading row without data is built afresh on every rebuild', () => {

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useRuvoTextScale } from '../ui-kit';
 import { flushSync } from 'react-dom';
 import {
   builtChildKey,
@@ -429,7 +430,13 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   core.delegate = props.delegate;
   core.position = props.scrollPosition;
   core.scrollable = scrollable;
-  const media = useQormMediaData();
+  const screenMedia = useQormMediaData();
+  // The host's text scale (the kit's setting) counts as the screen's text scale too.
+  const kitTextScale = useRuvoTextScale();
+  const media = useMemo(
+    () => ({ ...screenMedia, textScaleFactor: screenMedia.textScaleFactor * kitTextScale }),
+    [screenMedia, kitTextScale],
+  );
   const mediaChanged = !sameMediaData(core.lastMedia, media);
   core.extents.setData(core.manager.currentData, core.childCount);
   const plan = core.plan(mediaChanged);
