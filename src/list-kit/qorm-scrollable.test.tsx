@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { QormDiffListView } from './diff-list-view';
 import { ListDataManager } from './list-data-manager';
@@ -68,5 +69,21 @@ describe('QormScrollable', () => {
     await act(() => Promise.resolve());
     expect(settled).toBe(true);
     await expect(controller.animateToIndex(1)).rejects.toThrow('not attached');
+  });
+
+  it('survives the remount of strict mode with a live position', async () => {
+    const controller = new QormScrollController();
+    const swipe = new BackSwipe();
+    const { unmount } = render(
+      <StrictMode>
+        <Chat messages={['a', 'b']} controller={controller} swipe={swipe} />
+      </StrictMode>,
+    );
+    await act(() => Promise.resolve());
+    expect(controller.positions.length).toBe(1);
+    expect(controller.position.isDisposed).toBe(false);
+    unmount();
+    await act(() => Promise.resolve());
+    expect(controller.hasClients).toBe(false);
   });
 });

@@ -190,14 +190,18 @@ export function QormScrollable(props: QormScrollableProps) {
     };
   }, [s]);
 
-  // Dispose the position and the fallback controller with the scrollable.
+  // Dispose the position and the fallback controller with the scrollable (after the commit, so
+  // that a remount of the same state, as in strict mode, keeps them).
   useEffect(
     () => () => {
-      if (s.scrollChange) s.position?.activityNotifier.removeListener(s.scrollChange);
-      s.scrollChange = null;
-      if (s.quietTimer) clearTimeout(s.quietTimer);
-      s.position?.dispose();
-      fallbackRef.current?.dispose();
+      queueMicrotask(() => {
+        if (s.mounted) return;
+        if (s.scrollChange) s.position?.activityNotifier.removeListener(s.scrollChange);
+        s.scrollChange = null;
+        if (s.quietTimer) clearTimeout(s.quietTimer);
+        s.position?.dispose();
+        fallbackRef.current?.dispose();
+      });
     },
     [s],
   );
