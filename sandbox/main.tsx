@@ -17,6 +17,8 @@ if (container && fixture === 'list') {
   );
 } else if (container && new URLSearchParams(window.location.search).has('gallery')) {
   void import('./gallery').then((m) => m.mountGallery(container));
+} else if (container && fixture === 'media-transfer') {
+  void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
 } else if (container && fixture === 'bridge') {
   void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
 } else if (container) main(host, { container });
