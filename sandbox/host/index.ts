@@ -3,6 +3,7 @@ import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
 import { SandboxChannels } from './channels';
 import { defaultFileStore } from './files';
+import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
 import { bundleLoader, type EmojiResLoader, MemoryResourceFs, SandboxEmojiRes } from './emoji-res';
 import {
   createNativeLibraries,
@@ -36,6 +37,8 @@ export class SandboxHost implements GuestHost {
   readonly native: SandboxNative;
   readonly control: SandboxControl;
   readonly files: HostFileStore;
+  /** The user login's host API methods (auth state, logout) and their script. */
+  readonly loginHostApi: LoginHostApiScript;
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
@@ -44,6 +47,7 @@ export class SandboxHost implements GuestHost {
     this.native = nativeLibs.native;
     this.control = nativeLibs.control;
     for (const [name, entries] of Object.entries(nativeLibs.libraries)) this.provideLibrary(name, entries);
+    this.loginHostApi = installLoginHostApi(this.channels, this.control.zuvo);
     this.emojiRes = new SandboxEmojiRes(
       this.channels,
       this.resourceFs,

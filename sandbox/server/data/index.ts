@@ -1,8 +1,13 @@
 // The demo data set every handler reads and writes. Features add their own slices here; each slice is
 // made fresh per server so tests never share state.
-// biome-ignore lint/complexity/noBannedTypes: slices are added by the features that need them.
-export type DemoData = {};
+import { createLoginSlice, type DemoLoginSlice } from './login';
+
+export type DemoData = {
+  login: DemoLoginSlice;
+};
 
 export function createDemoData(): DemoData {
-  return {};
+  return {
+    login: createLoginSlice(),
+  };
 }

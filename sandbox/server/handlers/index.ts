@@ -2,6 +2,7 @@ import type { SandboxServer } from '../registry';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerLogUpload } from './log-upload';
+import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
 import { register as registerReports } from './reports';
 
@@ -11,6 +12,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerEmoji,
   registerReports,
   registerLogUpload,
+  registerLogin,
   registerMedia,
 ];
 

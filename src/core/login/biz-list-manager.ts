@@ -36,7 +36,7 @@ export class _BizListManager {
   }
 
   get userUin(): bigint {
-    return this._resp.reportKey ?? 0n;
+    return this._resp.reportKey;
   }
 
   _restoreFromCache(): void {

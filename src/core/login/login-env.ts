@@ -104,7 +104,7 @@ export const LoginEnv = {
 };
 
 /** Runs `fn` under the loading overlay `text`; the overlay goes when it settles. */
-export async function useLoading<T>(text: string, fn: () => Promise<T>): Promise<T> {
+export async function withLoading<T>(text: string, fn: () => Promise<T>): Promise<T> {
   LoginEnv.shell.showLoading(text);
   try {
     return await fn();
