@@ -158,6 +158,7 @@ export async function forwardHttp(req: ForwardRequest): Promise<{ status: number
   const https = await import('node:https');
   const tls = await import('node:tls');
   const target = new URL(req.url);
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`not an HTTP URL: ${req.url}`);
   const body = req.body ? Buffer.from(req.body, 'base64') : undefined;
   const proxy = /^PROXY\s+([^:\s]+):(\d+)$/.exec(req.proxy ?? '');
   const collect = (res: import('node:http').IncomingMessage) =>
