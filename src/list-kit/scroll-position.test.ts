@@ -138,9 +138,11 @@ describe('QormScrollController.animateToIndex', () => {
     list.offsets.set(5, 1200);
     position.applyNewDimensions();
     expect(run.activity.target).toBe(1200);
-    frames.run(400);
+    // It still arrives when the first 300 ms are up.
+    frames.tick(200);
     await flush();
     expect(port.pixels).toBe(1200);
+    expect(run.settled()).toBe(true);
   });
 
   it('moves its course with an anchor correction of the list', () => {

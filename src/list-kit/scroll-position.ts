@@ -81,6 +81,10 @@ export class ScrollToIndexActivity extends ScrollActivity {
   private _from: number;
   private _to: number;
   private _startTime: number | null = null;
+  private _duration = SCROLL_TO_INDEX_DURATION_MS;
+  /** When the running 300 ms end; a re-aim at a moved row keeps it. */
+  private _deadline: number | null = null;
+  private _lastTime: number | null = null;
   private _frame: number | null = null;
   private _value: number;
   private _disposed = false;
@@ -135,7 +139,9 @@ export class ScrollToIndexActivity extends ScrollActivity {
   private readonly _tick = (time: number): void => {
     if (this._disposed) return;
     if (this._startTime === null) this._startTime = time;
-    const t = Math.min(1, (time - this._startTime) / SCROLL_TO_INDEX_DURATION_MS);
+    this._deadline ??= this._startTime + this._duration;
+    this._lastTime = time;
+    const t = Math.min(1, (time - this._startTime) / this._duration);
     this._value = this._from + (this._to - this._from) * t;
     const generation = this._generation;
     const overscroll = this._position.setPixels(this._value);
@@ -166,16 +172,18 @@ export class ScrollToIndexActivity extends ScrollActivity {
     const offset = this._offset();
     const max = this._position.maxScrollExtent;
     if (offset !== undefined && !this._towardsMaxExtent) {
-      // Heading for a known item: keep the course unless the item's row itself moved.
+      // Heading for a known item: keep the course unless the item's row itself moved; then aim
+      // at where it is now and still arrive when the 300 ms are up.
       const target = Math.min(offset, max);
       if (Math.abs(target - this._to) <= 0.5) return;
-      this._restart(target);
+      this._reaim(target);
       return;
     }
     this._towardsMaxExtent = offset === undefined ? true : offset > max;
     this._restart(offset === undefined || offset > max ? max : offset);
   }
 
+  /** A new 300 ms animation from where the list is now. */
   private _restart(target: number): void {
     this._generation++;
     if (this._frame !== null) this._frames.cancel(this._frame);
@@ -183,6 +191,24 @@ export class ScrollToIndexActivity extends ScrollActivity {
     this._value = this._from;
     this._to = target;
     this._startTime = null;
+    this._duration = SCROLL_TO_INDEX_DURATION_MS;
+    this._deadline = null;
+    this._frame = this._frames.request(this._tick);
+  }
+
+  /** The rest of the running animation, from where the list is now to a new end. */
+  private _reaim(target: number): void {
+    if (this._deadline === null || this._lastTime === null) {
+      this._restart(target);
+      return;
+    }
+    this._generation++;
+    if (this._frame !== null) this._frames.cancel(this._frame);
+    this._from = this._position.pixels;
+    this._value = this._from;
+    this._to = target;
+    this._startTime = this._lastTime;
+    this._duration = Math.max(16, this._deadline - this._lastTime);
     this._frame = this._frames.request(this._tick);
   }
 

@@ -41,18 +41,21 @@ describe('chat list scrolling', () => {
   }
 
   describe('animateToIndex', () => {
+    // An item heads for its (estimated, then measured) offset and arrives when the 300 ms are up;
+    // the oldest one lies beyond the maximum extent, which is re-targeted with 300 ms each time
+    // the extent changes on the way.
     it.each([
-      ['a message near the viewport', 6],
-      ['a message never laid out yet', 200],
-      ['the oldest message', 499],
-    ])('lands on %s in about 300 ms', async (_n, index) => {
+      ['a message near the viewport', 6, 1200],
+      ['a message never laid out yet', 200, 1200],
+      ['the oldest message (the maximum extent)', 499, 4000],
+    ])('lands on %s', async (_n, index, maxMs) => {
       const page = await open();
       const t0 = Date.now();
       const h = await page.evaluate((i) => window.__listFixture!.animateToIndex(i), index);
       expect(await waitDone(page, h)).toBe('done');
       const took = Date.now() - t0;
       expect(took).toBeGreaterThanOrEqual(250);
-      expect(took).toBeLessThan(index > 100 ? 4000 : 1000);
+      expect(took).toBeLessThan(maxMs);
       await frames(page);
       if (index === 499) {
         const max = await page.evaluate(() => window.__listFixture!.maxExtent());
