@@ -23,25 +23,23 @@ function Content({ text }: { text: string }) {
 export function FullScreenSection() {
   const context = useRuvoOverlayContext();
   return (
-    <>
-      <div className={styles.buttons}>
-        <Trigger
-          label="全屏弹窗"
-          onTap={() => {
-            const hide = RuvoFullScreen.showAsDialog(<Content text="全屏内容" />, context, {
-              onClose: () => record('fullClosed', true),
-            });
-            (window as unknown as { __hideFullScreen?: () => void }).__hideFullScreen = hide;
-          }}
-        />
-        <Trigger
-          label="全屏浮层"
-          onTap={() => {
-            const hide = RuvoFullScreen.showAsOverlay(context, <Content text="浮层内容" />);
-            (window as unknown as { __hideFullScreenOverlay?: () => void }).__hideFullScreenOverlay = hide;
-          }}
-        />
-      </div>
-    </>
+    <div className={styles.buttons}>
+      <Trigger
+        label="全屏弹窗"
+        onTap={() => {
+          const hide = RuvoFullScreen.showAsDialog(<Content text="全屏内容" />, context, {
+            onClose: () => record('fullClosed', true),
+          });
+          (window as unknown as { __hideFullScreen?: () => void }).__hideFullScreen = hide;
+        }}
+      />
+      <Trigger
+        label="全屏浮层"
+        onTap={() => {
+          const hide = RuvoFullScreen.showAsOverlay(context, <Content text="浮层内容" />);
+          (window as unknown as { __hideFullScreenOverlay?: () => void }).__hideFullScreenOverlay = hide;
+        }}
+      />
+    </div>
   );
 }

@@ -10,9 +10,5 @@ const subscribe = (onChange: () => void) => {
 
 export function ObserverSection() {
   const route = useSyncExternalStore(subscribe, () => current.value);
-  return (
-    <>
-      <Result text={route ? `${route.name ?? 'route'} #${route.id}` : '无'} id="observer" />
-    </>
-  );
+  return <Result text={route ? `${route.name ?? 'route'} #${route.id}` : '无'} id="observer" />;
 }
