@@ -1,7 +1,9 @@
 // The sandbox host: the platform stand-in that gives the app the same surfaces a native host does.
 import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
+import { SandboxAlbum } from './album';
 import { SandboxChannels } from './channels';
+import { SandboxPermissions } from './permissions';
 import { defaultFileStore } from './files';
 import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
 import { bundleLoader, type EmojiResLoader, MemoryResourceFs, SandboxEmojiRes } from './emoji-res';
@@ -13,7 +15,9 @@ import {
   type SandboxNative,
 } from './native';
 
+export { type AlbumEntry, SandboxAlbum, type SandboxMediaFile } from './album';
 export { SandboxChannels } from './channels';
+export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
 export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
 
@@ -39,6 +43,9 @@ export class SandboxHost implements GuestHost {
   readonly files: HostFileStore;
   /** The user login's host API methods (auth state, logout) and their script. */
   readonly loginHostApi: LoginHostApiScript;
+  /** The platform permission module and preferences store; the album, pickers and media store. */
+  readonly permissions: SandboxPermissions;
+  readonly album: SandboxAlbum;
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
@@ -48,6 +55,8 @@ export class SandboxHost implements GuestHost {
     this.control = nativeLibs.control;
     for (const [name, entries] of Object.entries(nativeLibs.libraries)) this.provideLibrary(name, entries);
     this.loginHostApi = installLoginHostApi(this.channels, this.control.zuvo);
+    this.permissions = new SandboxPermissions(this.channels);
+    this.album = new SandboxAlbum(this.channels, this.files);
     this.emojiRes = new SandboxEmojiRes(
       this.channels,
       this.resourceFs,
