@@ -132,6 +132,9 @@ describe('user-level calls', () => {
   });
 
   it('reports the shop list and shop login outcome to the event monitor', async () => {
+    server.onUser(27690, () => ({
+      body: toBinary(BizLoginRespSchema, create(BizLoginRespSchema, { BaseResponse: base() })),
+    }));
     await CgiService.shared.bizLogin('wxshopA', 1);
     const queued = EventMonitorService.shared._queue;
     expect(queued.at(-1)).toMatchObject({ event_name: 'bizLogin', module: 'vip-CGI', key: 'ok' });
