@@ -87,7 +87,8 @@ async function nodeUploadMemory(): Promise<void> {
           : reply({ base_resp: { ret: 0 }, bloboid: 'b1', blobo_url: '/obj?is_multi_upload=1' }),
       // A store web host that takes each part after a short network delay and keeps nothing.
       fetch: async (_url, init) => {
-        await (init?.body as FormData).get('file');
+        const form = init?.body instanceof FormData ? init.body : null;
+        await (form?.get('file') as Blob | null)?.arrayBuffer();
         await new Promise((r) => setTimeout(r, 15));
         parts++;
         return new Response('{"base_resp":{"ret":0},"blobo_url":""}');
