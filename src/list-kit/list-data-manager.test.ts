@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ValueItem } from './equality';
 import { ListDataManager } from './list-data-manager';
@@ -96,5 +97,57 @@ describe('ListDataManager', () => {
     m.consumeDiff();
     m.updateData(m);
     expect(m.diffConsumed).toBe(true);
+  });
+});
+
+describe('ListDataManager against a reference model', () => {
+  type Op = { kind: 'update'; data: number[] } | { kind: 'layout' } | { kind: 'map'; index: number };
+
+  it('matches the model over random sequences of updates, layouts and lookups', () => {
+    const op: fc.Arbitrary<Op> = fc.oneof(
+      fc.record({
+        kind: fc.constant('update' as const),
+        data: fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 8 }),
+      }),
+      fc.record({ kind: fc.constant('layout' as const) }),
+      fc.record({ kind: fc.constant('map' as const), index: fc.integer({ min: -2, max: 9 }) }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 8 }),
+        fc.array(op, { maxLength: 30 }),
+        (start, ops) => {
+          const m = new ListDataManager(start);
+          // The model: the data of the last layout, the current data, and whether a diff is pending.
+          let atLayout = [...start];
+          let current = [...start];
+          let pending = false;
+          for (const o of ops) {
+            if (o.kind === 'update') {
+              if (!pending) atLayout = current;
+              current = [...o.data];
+              pending = true;
+              m.updateData(new ListDataManager(o.data));
+            } else if (o.kind === 'layout') {
+              if (pending) atLayout = current;
+              pending = false;
+              m.consumeDiff();
+            } else {
+              let expected: number | undefined;
+              if (pending && o.index >= 0 && o.index < atLayout.length) {
+                const found = current.indexOf(atLayout[o.index]);
+                expected = found < 0 ? undefined : found;
+                atLayout = current;
+                pending = false;
+              }
+              expect(m.getCurrentIndex(o.index)).toBe(expected);
+            }
+            expect(m.diffConsumed).toBe(!pending);
+            expect(m.currentData).toEqual(current);
+          }
+        },
+      ),
+      { seed: 6, numRuns: 300 },
+    );
   });
 });
