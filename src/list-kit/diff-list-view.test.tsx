@@ -78,6 +78,22 @@ describe('QormDiffListView rebuilds', () => {
   });
 });
 
+describe('QormDiffListView without a child at an index', () => {
+  it('leaves that index out and shows the others', () => {
+    const messages = msgs('a', 'b', 'c');
+    render(
+      <QormDiffListView
+        itemCount={3}
+        dataManager={new ListDataManager(messages)}
+        itemBuilder={(_c, i) => (i === 1 ? null : <p key={messages[i].id}>{messages[i].text}</p>)}
+      />,
+    );
+    expect(screen.getByText('text a')).toBeTruthy();
+    expect(screen.queryByText('text b')).toBeNull();
+    expect(screen.getByText('text c')).toBeTruthy();
+  });
+});
+
 describe('LruMap', () => {
   it('drops the least recently used entry beyond its capacity; a read makes an entry recent', () => {
     const m = new LruMap<string, number>(2);

@@ -48,6 +48,8 @@ interface Plan<T> {
   first: number;
   last: number;
   rows: RowPlan<T>[];
+  /** Indices of the range for which nothing was built. */
+  missing: number[];
   /** Spacer heights as estimated at render, so the commit itself keeps the content's height. */
   below: number;
   above: number;
@@ -131,9 +133,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     const viewport = this.scrollable ? this.scrollable.availableDimension() : (pos?.viewportDimension ?? 0);
     let s = pixels - this.sliverStart;
     let include = -1;
+    const itemCount = this.manager.length;
     if (
       this.lastItemCount !== 0 &&
-      this.lastItemCount !== n &&
+      this.lastItemCount !== itemCount &&
       this.anchorIndex !== null &&
       this.anchorLayoutOffset !== null
     ) {
@@ -158,9 +161,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     const stamp = mediaChanged ? Date.now() : -1;
     const rows: RowPlan<T>[] = [];
     const seen = new Set<string>();
+    const missing: number[] = [];
     const add = (index: number, kept: boolean) => {
       const widget = this.build(index, mediaChanged, stamp);
-      if (!widget.child) return;
+      if (!widget.child) {
+        // Nothing built for this index: it takes no room.
+        if (!kept) missing.push(index);
+        return;
+      }
       const extentKey = this.extents.keyAt(index);
       const salted = builtChildKey(widget.child);
       let rowKey =
@@ -192,6 +200,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       first,
       last,
       rows,
+      missing,
       below: empty ? 0 : extents.offsetOf(first),
       above: empty ? 0 : extents.totalExtent - extents.offsetOf(last + 1),
     };
@@ -294,6 +303,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         if (index < count) extents.setMeasured(index, el.getBoundingClientRect().height);
       }
       extents.settleEstimate();
+      for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);
 
       // Spacers stand for the rows that are not mounted.
       const empty = plan.last < plan.first;
