@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DiskFileStore } from '../sandbox/host/files-disk';
 import { CGIResponse, type JsonMap } from '../src/core/cgi';
-import { aesEcbProcess, aesEngine, blobo_upload, calculateBufferMD5, MediaEnv } from '../src/media';
+import {
+  aesEcbProcess,
+  aesEngine,
+  blobo_upload,
+  calculateBufferMD5,
+  ecbDecryptor,
+  MediaEnv,
+} from '../src/media';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 
@@ -57,6 +64,13 @@ async function nodeThroughput(): Promise<void> {
   line(
     'aes-128-ecb decrypt (@noble/ciphers)',
     await rate(mib, () => aesEcbProcess(dec, encrypted)),
+    'node:crypto',
+    await rate(mib, nodeDec),
+  );
+  const viaCbc = await ecbDecryptor(key);
+  line(
+    'aes-128-ecb decrypt (WebCrypto AES-CBC, used by downloads)',
+    await rate(mib, () => viaCbc(encrypted)),
     'node:crypto',
     await rate(mib, nodeDec),
   );
@@ -141,6 +155,12 @@ async function chromium(): Promise<void> {
     line(
       'aes-128-ecb decrypt (@noble/ciphers)',
       r.aesEcbDecrypt,
+      'WebCrypto AES-CBC encrypt',
+      r.webCryptoAesCbcEncrypt,
+    );
+    line(
+      'aes-128-ecb decrypt (WebCrypto AES-CBC, used by downloads)',
+      r.aesEcbDecryptViaWebCryptoCbc,
       'WebCrypto AES-CBC encrypt',
       r.webCryptoAesCbcEncrypt,
     );

@@ -1,6 +1,7 @@
 // The split-download worker's job: fetch the object in 4 MiB range pieces one after another,
 // decrypt each as it arrives and append it to the save path.
-import { aesEcbProcess, aesEngine, normalizeKey, pkcs7Unpad } from '../crypto/file-encrypt';
+import { ecbDecryptor } from '../crypto/ecb-decrypt';
+import { normalizeKey, pkcs7Unpad } from '../crypto/file-encrypt';
 import type { HostFileWriter } from '../../host';
 import { errorText } from '../log';
 import type { WorkerJobContext } from '../worker/runtime';
@@ -31,7 +32,7 @@ export async function downloadIsolateEntry(
     await w?.close().catch(() => {});
   };
   try {
-    const engine = aesEngine(false, normalizeKey(p.keyHex));
+    const decrypt = await ecbDecryptor(normalizeKey(p.keyHex));
     out = await ctx.files.openWrite(p.savePath);
     const requestUrl = `${p.url}&piece_size=${p.pieceSize}`;
     let first = 0;
@@ -50,11 +51,11 @@ export async function downloadIsolateEntry(
         // A server that keeps answering the same piece would otherwise loop for ever.
         if (next <= first) throw new Error(`splitDownloadFile range did not advance: ${header}`);
         first = next;
-        const plain = aesEcbProcess(engine, new Uint8Array(await res.arrayBuffer()));
+        const plain = await decrypt(new Uint8Array(await res.arrayBuffer()));
         await out.write(first < total ? plain : pkcs7Unpad(plain));
         ctx.post({ status: 'pending', progress: Math.min(first / total, 0.99) });
       } else if (res.status === 200) {
-        const plain = aesEcbProcess(engine, new Uint8Array(await res.arrayBuffer()));
+        const plain = await decrypt(new Uint8Array(await res.arrayBuffer()));
         await out.write(pkcs7Unpad(plain));
         break;
       } else {
