@@ -127,22 +127,31 @@ describe('routing after the user login', () => {
       .map((a) => ({ ...a, ...patch }));
 
   it('one shop enters at once', async () => {
-    s = setUpLoginScenario({ prepare: (sv) => void (sv.data.login.accounts = only((a) => a.bizType === 8)) });
+    s = setUpLoginScenario({
+      prepare: (sv) => {
+        sv.data.login.accounts = only((a) => a.bizType === 8);
+      },
+    });
     await userLoggedIn();
     expect(s.events).toContain(`OnBizLoginEvent(${DEMO_TALENT_APPID},0->8)`);
     expect(BizLoginManager.shared.currentBizType).toBe(8);
   });
 
   it('no shop opens the open-store page', async () => {
-    s = setUpLoginScenario({ prepare: (sv) => void (sv.data.login.accounts = []) });
+    s = setUpLoginScenario({
+      prepare: (sv) => {
+        sv.data.login.accounts = [];
+      },
+    });
     await userLoggedIn();
     expect(s.shell.events.at(-1)).toBe('openPage:openDian');
   });
 
   it('a single shop still being opened goes to its application mini program', async () => {
     s = setUpLoginScenario({
-      prepare: (sv) =>
-        void (sv.data.login.accounts = only((a) => a.appid === DEMO_SHOP_APPID, { openstoreStatus: 0 })),
+      prepare: (sv) => {
+        sv.data.login.accounts = only((a) => a.appid === DEMO_SHOP_APPID, { openstoreStatus: 0 });
+      },
     });
     await userLoggedIn();
     expect(s.shell.events.at(-1)).toBe(

@@ -53,6 +53,8 @@ export interface LoginScenario {
   shell: RecordingLoginShell;
   /** App events in delivery order, by class name. */
   events: string[];
+  /** Holds the event subscription: an owner that is reclaimed loses its subscriptions. */
+  readonly eventOwner: object;
   /** Calls to the sandbox server still running. */
   readonly inFlight: number;
   /** Waits until no server call runs and no loading overlay shows, for a few tasks in a row. */
@@ -106,6 +108,7 @@ export function setUpLoginScenario(opts: { prepare?: (server: SandboxServer) => 
     core,
     shell,
     events,
+    eventOwner: owner,
     get inFlight() {
       return inFlight;
     },
