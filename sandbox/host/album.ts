@@ -40,7 +40,6 @@ function mimeOf(name: string): string {
 export class SandboxAlbum {
   static readonly PICK = 'dev.guest.platform.album.pick';
   static readonly PICK_ASSETS = 'dev.guest.platform.album.pickAssets';
-  static readonly IS_LIMITED = 'dev.guest.platform.album.isLimited';
   static readonly RESELECT = 'dev.guest.platform.album.requestReselection';
   static readonly SAVE_IMAGE = 'dev.guest.platform.album.saveImage';
   static readonly SAVE_FILE = 'dev.guest.platform.mediaStore.saveFile';
@@ -48,7 +47,6 @@ export class SandboxAlbum {
   readonly entries: AlbumEntry[] = [];
   /** The configurations the asset picker was opened with. */
   readonly assetPickerConfigs: Array<Map<ChannelValue, ChannelValue>> = [];
-  limited = false;
   reselections = 0;
   private readonly _queue: PickAnswer[] = [];
   private _nextId = 1;
@@ -60,7 +58,6 @@ export class SandboxAlbum {
   ) {
     channels.handle(SandboxAlbum.PICK, (m) => this._pick(m));
     channels.handle(SandboxAlbum.PICK_ASSETS, (m) => this._pickAssets(m));
-    channels.handle(SandboxAlbum.IS_LIMITED, () => this.limited);
     channels.handle(SandboxAlbum.RESELECT, () => {
       this.reselections++;
       return null;
