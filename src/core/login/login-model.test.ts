@@ -116,8 +116,7 @@ describe('login state machine', () => {
         BizLoginManager.shared;
         await UserLoginManager.shared.refreshLoginState();
         const model: Model = { user: false, appId: '', failures: [], bizLogins: 0 };
-        const checked = cmds[Symbol.iterator]();
-        for (const cmd of checked) {
+        for (const cmd of cmds) {
           if (!cmd.check(model)) continue;
           await cmd.run(model, real);
           checkAgainst(model, real);
