@@ -234,4 +234,15 @@ describe('QormScrollPositionWithSingleContext', () => {
     controller.attach(p);
     await expect(controller.animateToIndex(0)).rejects.toThrow('laid out');
   });
+
+  it('the controller tells its listeners when an attached list scrolls, until detached', () => {
+    const { controller, position } = setup();
+    let calls = 0;
+    controller.addListener(() => calls++);
+    position.setPixels(10);
+    position.didScroll();
+    controller.detach(position);
+    position.didScroll();
+    expect(calls).toBe(1);
+  });
 });

@@ -405,6 +405,11 @@ export class QormScrollPositionWithSingleContext {
 /** The controller of a chat list: creates the list kit's positions and scrolls to an index. */
 export class QormScrollController {
   private readonly _positions: QormScrollPositionWithSingleContext[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _detach = new Map<QormScrollPositionWithSingleContext, () => void>();
+  private readonly _notify = () => {
+    for (const l of [...this._listeners]) l();
+  };
 
   constructor(
     readonly initialScrollOffset = 0,
@@ -441,12 +446,25 @@ export class QormScrollController {
   }
 
   attach(position: QormScrollPositionWithSingleContext): void {
-    if (!this._positions.includes(position)) this._positions.push(position);
+    if (this._positions.includes(position)) return;
+    this._positions.push(position);
+    this._detach.set(position, position.addPixelsListener(this._notify));
   }
 
   detach(position: QormScrollPositionWithSingleContext): void {
     const i = this._positions.indexOf(position);
     if (i >= 0) this._positions.splice(i, 1);
+    this._detach.get(position)?.();
+    this._detach.delete(position);
+  }
+
+  /** Called whenever an attached list scrolls (by the user, an animation or a correction). */
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
   }
 
   /** Scrolls the one attached list to an item; fails when no list or more than one is attached. */
@@ -468,6 +486,9 @@ export class QormScrollController {
   }
 
   dispose(): void {
+    for (const off of this._detach.values()) off();
+    this._detach.clear();
     this._positions.length = 0;
+    this._listeners.clear();
   }
 }
