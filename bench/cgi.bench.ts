@@ -44,8 +44,10 @@ async function round(direct: () => Promise<unknown>, road: () => Promise<unknown
   for (let done = 0; done < CALLS; done += BLOCK) {
     const [dw, dc] = await block(direct);
     server.clearCalls();
+    host.control.clearCalls();
     const [rw, rc] = await block(road);
     server.clearCalls();
+    host.control.clearCalls();
     env.clearLogs();
     t.direct += dw;
     t.directCpu += dc;
