@@ -188,6 +188,21 @@ export class OpfsFileStore implements HostFileStore {
     await dir?.removeEntry(p.slice(p.lastIndexOf('/') + 1)).catch(() => {});
   }
   async rename(from: string, to: string): Promise<void> {
+    const src = await this._file(from, false);
+    if (!src) throw missing(from);
+    const target = normalise(to);
+    const dir = await this._dir(parentOf(target), true);
+    // Chromium moves an OPFS file in place; elsewhere a copy is the fallback.
+    const move = (src as unknown as { move?: (d: FileSystemDirectoryHandle, n: string) => Promise<void> })
+      .move;
+    if (dir && typeof move === 'function') {
+      try {
+        await move.call(src, dir, target.slice(target.lastIndexOf('/') + 1));
+        return;
+      } catch {
+        // fall through to the copy
+      }
+    }
     await this.copy(from, to);
     await this.delete(from);
   }

@@ -13,7 +13,13 @@ type Win = Window & {
   __mediaFixture: {
     makeFile(path: string, size: number, seed: number): Promise<string>;
     upload(path: string, name: string, msgType: number): Promise<UploadResult | { error: string }>;
-    download(url: string, aesKey: string, ext: string, size: number): Promise<{ path: string; md5: string }>;
+    download(
+      url: string,
+      aesKey: string,
+      ext: string,
+      size: number,
+      savePath?: string,
+    ): Promise<{ path: string; md5: string; files: string[] }>;
   };
 };
 
@@ -51,7 +57,13 @@ describe('media transfer in the browser', () => {
           const md5 = await f.makeFile(path, size, seed);
           const up = await f.upload(path, `f${seed}.bin`, 8);
           if ('error' in up) return { md5, up, back: null };
-          const back = await f.download(up.url, up.aesKey, 'bin', size);
+          const back = await f.download(
+            up.url,
+            up.aesKey,
+            'bin',
+            size,
+            up.aesKey ? `/documents/saved/${seed}.bin` : undefined,
+          );
           return { md5, up, back };
         },
         { size, seed: size % 251 },
@@ -59,9 +71,13 @@ describe('media transfer in the browser', () => {
       expect('error' in result.up ? result.up.error : '').toBe('');
       const up = result.up as UploadResult;
       expect(up.aesKey === '' ? 'direct' : 'split').toBe(how);
-      expect(result.back?.path).toMatch(/^\/documents\/[0-9a-f-]+\.bin$/);
+      expect(result.back?.path).toMatch(
+        how === 'split' ? /^\/documents\/saved\/\d+\.bin$/ : /^\/documents\/[0-9a-f-]+\.bin$/,
+      );
       expect(result.back?.md5).toBe(result.md5);
       if (how === 'split') {
+        // The temporary file was moved: the only temporary names left are the two direct results.
+        expect(result.back?.files.filter((p) => /\/[0-9a-f-]{36}\.bin$/.test(p))).toHaveLength(2);
         expect(up.md5).toBe(result.md5);
         expect(state.partLog).toHaveLength(16);
         expect(state.maxPartsInFlight).toBeGreaterThan(1);
@@ -71,6 +87,34 @@ describe('media transfer in the browser', () => {
       }
     },
     120_000,
+  );
+
+  it.each([
+    ['a wrong key', null],
+    ['a storage fault', 500],
+  ])(
+    'a split download that fails on %s gives an empty path and leaves no temporary file',
+    async (_n, status) => {
+      const state = mediaState(sandbox.sandbox);
+      const r = await page.evaluate(async () => {
+        const f = (window as unknown as Win).__mediaFixture;
+        const src = '/documents/plain-src.bin';
+        await f.makeFile(src, 100_000, 3);
+        const up = await f.upload(src, 'plain.bin', 8);
+        return 'error' in up ? '' : up.url;
+      });
+      state.faults.storageStatus = status;
+      const back = await page.evaluate(
+        // A declared size above 30 MiB and a key send a plain object down the split road.
+        (url) =>
+          (window as unknown as Win).__mediaFixture.download(url, 'ab'.repeat(16), 'bin', 40 * 1024 * 1024),
+        r,
+      );
+      state.faults.storageStatus = null;
+      expect(back.path).toBe('');
+      // Only the two earlier direct results carry temporary names.
+      expect(back.files.filter((p) => /\/[0-9a-f-]{36}\.bin$/.test(p))).toHaveLength(2);
+    },
   );
 
   it('keeps the files in the origin-private file system and shows its log', async () => {

@@ -2,6 +2,7 @@
 // uploaded objects and the message content JSON (with the split keys when it went split), and
 // the local cache path of a message medium.
 import { Mivolog } from '../../bridge';
+import { KfReport } from '../../monitor/reports';
 import { calculateFileMD5BySink, md5HashString, readLargeFileByRAF } from '../crypto/file-encrypt';
 import { MediaEnv } from '../env';
 import { baseName } from '../files';
@@ -105,12 +106,18 @@ async function browserImageInfo(path: string): Promise<{ width: number; height: 
     return size;
   } catch (e) {
     Mivolog.i('getLocalImageInfo', `getImageSize error: ${errorText(e)}`);
+    void KfReport.tellavocube({
+      action: 'catchErr_getLocalImageInfo',
+      ret: -1,
+      params: `path=${path}`,
+      extInfo: errorText(e),
+    });
     return { width: 0, height: 0 };
   }
 }
 
 const defaultDeps = (): KfMediaDeps => ({
-  report: async () => {},
+  report: (a) => KfReport.tellavocube(a),
   getLocalImageInfo: browserImageInfo,
   getLocalVideoBaseInfo: async () => null,
   getFastReplyStoragePathByUrl: defaultStoragePath,
