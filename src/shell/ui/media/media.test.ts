@@ -192,7 +192,13 @@ describe('camera capture callbacks', () => {
     let frame: (() => void) | null = null;
     const cb = createCameraCaptureCallbacks({
       persistCameraFile: async (p) => `${p}.kept`,
-      rootNavigator: { pop: () => (pops.push('pop'), true), canPop: () => true },
+      rootNavigator: {
+        pop: () => {
+          pops.push('pop');
+          return true;
+        },
+        canPop: () => true,
+      },
       nextFrame: (fn) => {
         frame = fn;
       },

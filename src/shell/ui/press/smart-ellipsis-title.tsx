@@ -42,7 +42,7 @@ export interface SmartEllipsisTitleProps {
   style?: CSSProperties;
 }
 
-export function _SmartEllipsisTitle({ text, style }: SmartEllipsisTitleProps) {
+export function SmartEllipsisTitle({ text, style }: SmartEllipsisTitleProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<string | null>(null);
   useLayoutEffect(() => {
@@ -74,4 +74,5 @@ export function _SmartEllipsisTitle({ text, style }: SmartEllipsisTitleProps) {
   );
 }
 
-export const SmartEllipsisTitle = _SmartEllipsisTitle;
+/** The name the shop-choice header uses. */
+export const _SmartEllipsisTitle = SmartEllipsisTitle;
