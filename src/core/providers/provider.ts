@@ -1,5 +1,14 @@
 // The base of the app's long-lived state holders: a change notifier that screens read while they
 // build (through `ProviderWidget` and the hooks) and that adds nothing else.
 import { ChangeNotifier } from '../events';
+import { lookupProvider, type ProviderContext, type ProviderType } from './provider-element';
 
-export abstract class Provider extends ChangeNotifier {}
+export abstract class Provider extends ChangeNotifier {
+  /**
+   * The instance of the nearest `ProviderWidget` of exactly `type` above `context`, without
+   * subscribing (for callbacks). Screens that must rebuild on changes use `useProviderWatch`.
+   */
+  static read<T>(context: ProviderContext, type: ProviderType<T>): T {
+    return lookupProvider(context, type).providerInstance;
+  }
+}

@@ -1,0 +1,57 @@
+// `ProviderWidget` places a provider above a subtree of screens; `useProviderRead` and
+// `useProviderWatch` find the nearest one of exactly the asked type (the second also re-renders
+// the caller whenever the provider notifies, one round per burst of notifications).
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  _ProviderElement,
+  lookupProvider,
+  ProviderContext,
+  type ProviderType,
+  type ProviderWidgetConfig,
+} from './provider-element';
+
+const Chain = createContext<ProviderContext>(ProviderContext.root);
+
+/** The chain of containers above the caller (for `Provider.read` in callbacks). */
+export function useProviderContext(): ProviderContext {
+  return useContext(Chain);
+}
+
+export interface ProviderWidgetProps<T> extends ProviderWidgetConfig<T> {
+  children?: ReactNode;
+}
+
+export function ProviderWidget<T>({ type, create, value, children }: ProviderWidgetProps<T>) {
+  const parent = useContext(Chain);
+  const [element] = useState(() => new _ProviderElement<T>({ type, create, value }, parent));
+  useEffect(() => {
+    element.remount();
+    return () => element.unmount();
+  }, [element]);
+  useEffect(() => {
+    element.update({ type, create, value });
+  }, [element, type, create, value]);
+  return <Chain.Provider value={element.context}>{children}</Chain.Provider>;
+}
+
+/** The provider without subscribing. */
+export function useProviderRead<T>(type: ProviderType<T>): T {
+  return lookupProvider(useContext(Chain), type).providerInstance;
+}
+
+/** The provider; the caller re-renders whenever it notifies or its container changes it. */
+export function useProviderWatch<T>(type: ProviderType<T>): T {
+  const element = lookupProvider(useContext(Chain), type);
+  const subscribe = useCallback((onChange: () => void) => element.addDependent(onChange), [element]);
+  const getVersion = useCallback(() => element.version, [element]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return element.providerInstance;
+}
