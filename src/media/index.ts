@@ -30,6 +30,8 @@ export {
   writeLargeFile,
 } from './download/blobo-download';
 export { DownloadTaskManager } from './download/download-task-manager';
+export { UrlFileCache } from './download/file-cache';
+export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';
 export { hostFiles, type MediaFiles } from './files';
 export { BroadcastStream } from './stream';

@@ -2,11 +2,14 @@
 // the multipart upload endpoint of the store web host (direct buffers and encrypted parts), and
 // storage GETs with byte ranges. Fault switches let tests break each step.
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { deflate } from 'pako';
 import { jsonReply, jsonResponse, type SandboxServer, type TransferCall } from '../registry';
 
 export const AUTH_KEY_PATH = '/shop/commkf/web';
 export const UPLOAD_PATH = '/shop/commkf/blobo_upload';
 export const STORAGE_PREFIX = '/__media/storage/';
+/** Pictures of the image service (the debug tools' sample download). */
+export const IMAGE_SERVICE_PREFIX = '/mmbiz_png/';
 
 export interface MediaFaults {
   /** Part index → how many more times that part is answered with ret -1. */
@@ -128,6 +131,42 @@ function uploadReply(s: MediaState, body: Record<string, unknown>): Response {
   return jsonResponse(body);
 }
 
+function crc32(bytes: Uint8Array): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+/** A small gradient picture, encoded here so no sample file has to be shipped. */
+export function samplePng(size = 48): Uint8Array {
+  const raw = new Uint8Array(size * (size * 3 + 1));
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) raw.set([x * 5, y * 5, 160], y * (size * 3 + 1) + 1 + x * 3);
+  const chunk = (type: string, data: Uint8Array) => {
+    const out = new Uint8Array(12 + data.length);
+    const v = new DataView(out.buffer);
+    v.setUint32(0, data.length);
+    out.set(new TextEncoder().encode(type), 4);
+    out.set(data, 8);
+    v.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+    return out;
+  };
+  const ihdr = new Uint8Array(13);
+  const h = new DataView(ihdr.buffer);
+  h.setUint32(0, size);
+  h.setUint32(4, size);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return concat([
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflate(raw)),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function register(server: SandboxServer): void {
@@ -218,6 +257,15 @@ export function register(server: SandboxServer): void {
       if (isPart) s.partsInFlight--;
     }
   });
+
+  server.onHttp(
+    'GET',
+    `${IMAGE_SERVICE_PREFIX}*`,
+    () =>
+      new Response(samplePng() as Uint8Array<ArrayBuffer>, {
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=604800' },
+      }),
+  );
 
   server.onHttp('GET', `${STORAGE_PREFIX}*`, (request, url, srv) => {
     const s = mediaState(srv);
