@@ -149,15 +149,18 @@ export class UserLoginManager {
     if (!this._qrPageState) {
       const mgr = this._qrCodeLoginMgr;
       const finalFail = this._finalFail;
-      this._qrPageState = computed(() => {
-        const [state, image] = mgr.stateSignal.value;
-        const isFinalFail = finalFail.value;
-        Mivolog.i(
-          TAG,
-          `sessionId:${this._qrCodeSessionId}, qrcode state: QrCodeState.${state}, isFinalFail: ${isFinalFail}`,
-        );
-        return isFinalFail ? ([QrCodeState.FAIL, null] as const) : ([state, image] as const);
-      });
+      this._qrPageState = computed(
+        () => {
+          const [state, image] = mgr.stateSignal.value;
+          const isFinalFail = finalFail.value;
+          Mivolog.i(
+            TAG,
+            `sessionId:${this._qrCodeSessionId}, qrcode state: QrCodeState.${state}, isFinalFail: ${isFinalFail}`,
+          );
+          return isFinalFail ? ([QrCodeState.FAIL, null] as const) : ([state, image] as const);
+        },
+        { name: 'qrCodePageState' },
+      );
     }
     return this._qrPageState;
   }

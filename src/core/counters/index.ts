@@ -1,0 +1,10 @@
+// The unread counts and the app's local red dots.
+export { type AppBadgeSink, hostAppBadgeSink, UnreadCountManager } from './unread-count-manager';
+export {
+  BadgeInfo,
+  type IBadgeInfo,
+  LOCAL_BADGES,
+  LocalBadge,
+  LocalBadgeManager,
+  ReadonlyBadgeInfo,
+} from './local-badge-manager';

@@ -1,0 +1,80 @@
+// The unread counts behind the app's numbers: customer service, platform customer service,
+// notifications and B2B chat, the message-tab and app-icon totals derived from them, three of them
+// persisted for the host, and the app-icon badge kept up to date.
+import { computed, effect, type ReadonlySignal, type Signal, signal } from '@preact/signals-core';
+import { Mivolog, NotificationManager } from '../../bridge';
+import { EventCenter, OnBizLoginEvent } from '../events';
+import { eVendraQormKVKey, QormKV } from '../kv';
+
+/** Sets the app-icon badge (the system-notification helper's job on a device). */
+export type AppBadgeSink = (count: number) => void;
+
+export const hostAppBadgeSink: AppBadgeSink = (count) => {
+  void NotificationManager.shared
+    .updateAppBadgeAsync(count)
+    .catch((e) => Mivolog.e('UnreadCountManager', `updateBadgeNumber fail: ${String(e)}`));
+};
+
+export class UnreadCountManager {
+  private static _shared: UnreadCountManager | null = null;
+  /** Where the app-icon badge goes; tests replace it before first use. */
+  static badgeSink: AppBadgeSink = hostAppBadgeSink;
+
+  static get shared(): UnreadCountManager {
+    if (!UnreadCountManager._shared) UnreadCountManager._shared = new UnreadCountManager();
+    return UnreadCountManager._shared;
+  }
+
+  readonly kfUnreadCount: Signal<number> = signal(0);
+  readonly platformKfUnreadCount: Signal<number> = signal(0);
+  readonly notificationUnreadCount: Signal<number> = signal(0);
+  readonly b2bUnreadCount: Signal<number> = signal(0);
+  readonly messageUnreadCount: ReadonlySignal<number> = computed(
+    () => this.kfUnreadCount.value + this.notificationUnreadCount.value + this.b2bUnreadCount.value,
+    { name: 'messageUnreadCount' },
+  );
+  readonly totalUnreadCount: ReadonlySignal<number> = computed(
+    () => this.messageUnreadCount.value + this.platformKfUnreadCount.value,
+    { name: 'totalUnreadCount' },
+  );
+  private readonly _disposeEffect: () => void;
+
+  private constructor() {
+    this._disposeEffect = effect(() => {
+      const kf = this.kfUnreadCount.value;
+      const b2b = this.b2bUnreadCount.value;
+      const notification = this.notificationUnreadCount.value;
+      const total = this.totalUnreadCount.value;
+      const kv = QormKV.global;
+      kv.setInt(eVendraQormKVKey.kf_unread_count, BigInt(kf));
+      kv.setInt(eVendraQormKVKey.b2b_unread_count, BigInt(b2b));
+      kv.setInt(eVendraQormKVKey.notification_count, BigInt(notification));
+      this.updateAppBadge(total);
+    });
+    EventCenter._instance.on(this, OnBizLoginEvent, () => {
+      this.kfUnreadCount.value = 0;
+      this.b2bUnreadCount.value = 0;
+      this.platformKfUnreadCount.value = 0;
+      this.notificationUnreadCount.value = 0;
+    });
+  }
+
+  /** The current total, read without subscribing. */
+  get appBadgeNum(): number {
+    return this.totalUnreadCount.peek();
+  }
+
+  updateAppBadge(count?: number): void {
+    UnreadCountManager.badgeSink(count ?? this.appBadgeNum);
+  }
+
+  static resetForTests(): void {
+    const s = UnreadCountManager._shared;
+    if (s) {
+      s._disposeEffect();
+      EventCenter._instance.off(s);
+    }
+    UnreadCountManager._shared = null;
+    UnreadCountManager.badgeSink = hostAppBadgeSink;
+  }
+}
