@@ -55,6 +55,7 @@ describe('KfMediaUploader.uploadResAndGetInfo', () => {
       hd_img: { width: 1080, height: 720, img_uri: { size: 5000, aeskey: '' } },
     });
     expect(c.ld_img).toEqual(c.hd_img);
+    expect(uploads()).toBe(1);
     expect(reports.map((x) => x.action)).toEqual(['blobo_gen_auth_key', 'blobo_upload_buffer']);
   });
 
@@ -75,6 +76,8 @@ describe('KfMediaUploader.uploadResAndGetInfo', () => {
       img_uri: { size: 300, aeskey: '', authkey: '', md5sum: '' },
     });
     expect(c.ld_img.img_uri.url).not.toBe(c.hd_img.img_uri.url);
+    // Twenty 2 MiB parts and the thumbnail.
+    expect(uploads()).toBe(21);
     expect(t.logs().join('\n')).not.toContain(c.hd_img.img_uri.aeskey);
   }, 60_000);
 
