@@ -112,6 +112,8 @@ describe('uploadBloboByBuffer', () => {
     const u = new URL(urls[0]);
     expect(u.pathname).toBe('/shop/commkf/blobo_upload');
     expect(u.searchParams.get('blobo_auth_key')).toMatch(/^[0-9a-f]{32}$/);
+    // The auth key the server handed out never reaches the log (the road hides it in the reply).
+    expect(t.logs().join('\n')).not.toContain(u.searchParams.get('blobo_auth_key'));
     expect(reports.map((x) => x.action)).toEqual(['blobo_gen_auth_key', 'blobo_upload_buffer']);
     expect(reports[0]).toMatchObject({
       url: '/shop/commkf/web?action=gen_blobo_auth_key&scene=6',
