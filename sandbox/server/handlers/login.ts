@@ -30,7 +30,9 @@ import {
 import { accountPasswordDigest, Method } from '../../../src/wire';
 import type { DemoAccount, DemoLoginSlice } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
-import { jsonResponse, type RawReply, type SandboxServer } from '../registry';
+import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
+
+export const APPLYMENTS_PAGE_INFO_PATH = '/shop-faas/qormreelotradebase/nosession/getApplymentsPageInfo';
 
 /** Command ids of the user-level calls. */
 export const LOGIN_CMD = {
@@ -182,6 +184,42 @@ export function register(server: SandboxServer): void {
       ),
     };
   });
+
+  // The store-application page: the two kinds of applicant, as the server words them today.
+  server.onTransfer(APPLYMENTS_PAGE_INFO_PATH, () =>
+    jsonReply({
+      code: 0,
+      msg: 'ok',
+      entries: [
+        {
+          title: '企业',
+          desc: '需企业营业执照，可在Reelo、Pubbo等多场景卖货',
+          icon: 'https://img.tellavo.example/vendra/icons/applyment_company.png',
+          buttonText: '去开店',
+          jumpInfo: {
+            jumpPriority: ['zeqa'],
+            miniAppInfo: {
+              appid: 'zq_store00000001',
+              path: '/zeqa/pages/register/request/register?subjectType=2',
+            },
+          },
+        },
+        {
+          title: '个体工商户',
+          desc: '需个体户营业执照，可在Reelo、Pubbo等多场景卖货',
+          icon: 'https://img.tellavo.example/vendra/icons/applyment_individual.png',
+          buttonText: '去开店',
+          jumpInfo: {
+            jumpPriority: ['zeqa'],
+            miniAppInfo: {
+              appid: 'zq_store00000001',
+              path: '/zeqa/pages/register/request/register?subjectType=4',
+            },
+          },
+        },
+      ],
+    }),
+  );
 
   // The debug pages' switch: the next shop login fails with a chosen code.
   server.onHttp('POST', NEXT_FAILURE_ROUTE, async (request, _url, s) => {
