@@ -19,3 +19,8 @@ export * from './res/emoji-res';
 export * from './res/resource-files';
 export * from './res/startup';
 export * from './system/system-emoji-processor';
+export * from './editing/tellavomoji-text-editing-controller';
+export * from './editing/text-editing-value';
+export * from './panel/emoji-recent-helper';
+export * from './rich-text/resolve-selected-text';
+export * from './rich-text/text-utils';

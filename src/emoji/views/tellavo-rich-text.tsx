@@ -1,0 +1,327 @@
+// Chat text with emoji pictures: markup, links, override marks, thin spaces and break points, laid
+// out as one paragraph or as selectable text. The spans are built once and cached; only a change
+// of what they are made from, or the end of the emoji load, builds them again.
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { useRuvoTextScale, useRuvoTheme } from '../../ui-kit';
+import { EmojiUtils } from '../emoji-utils';
+import { EmojiHelper } from '../match/emoji-helper';
+import {
+  type InlineSpan,
+  ProxyTextSpan,
+  type RichTextElement,
+  type TapRecognizer,
+  TextSpan,
+} from '../match/spans';
+import { emojiResInitFuture } from '../res/startup';
+import {
+  defaultTextSize,
+  LinkTapRecognizer,
+  type SpanParser,
+  type TextOverflow,
+  TextUtils,
+} from '../rich-text/text-utils';
+import { type ContextMenuBuilder, SelectableRichText } from './selectable-rich-text';
+import { renderInlineSpan } from './span-view';
+
+export const _kDefaultMaxLines = 65536;
+
+export enum TextMode {
+  normal = 'normal',
+}
+
+export function textModeText(m: TextMode): string {
+  return `TextMode.${m}`;
+}
+
+export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+
+export interface TellavoRichTextProps {
+  text: ProxyTextSpan;
+  textAlign?: TextAlign;
+  overflow?: TextOverflow;
+  textScaleFactor?: number | null;
+  maxLines?: number | null;
+  strutStyle?: { height?: number; fontSize?: number } | null;
+  textHeightBehavior?: unknown;
+  enableTagParse?: boolean;
+  spanParser?: SpanParser | null;
+  onLinkTap?: ((link: string) => void) | null;
+  selectable?: boolean;
+  contextMenuBuilder?: ContextMenuBuilder | null;
+  onTap?: (() => void) | null;
+  onTapOutside?: (() => void) | null;
+  textMode?: TextMode;
+  testId?: string;
+}
+
+/** Whether two span trees differ in style or children, as the caches see them. */
+function childrenDiffer(a: InlineSpan, b: InlineSpan): boolean {
+  if (!(a instanceof TextSpan) || !(b instanceof TextSpan))
+    return a !== b && a.toPlainText() !== b.toPlainText();
+  if (!sameStyle(a.style, b.style)) return true;
+  const ac = a.children;
+  const bc = b.children;
+  if (!ac || !bc) return !!ac !== !!bc;
+  if (ac.length !== bc.length) return true;
+  for (let i = 0; i < ac.length; i++) {
+    const x = ac[i];
+    const y = bc[i];
+    if (x === y) continue;
+    if (x.constructor !== y.constructor) return true;
+    if (x instanceof TextSpan && y instanceof TextSpan) {
+      if (x.text !== y.text || childrenDiffer(x, y)) return true;
+    } else if (x.toPlainText() !== y.toPlainText()) return true;
+  }
+  return false;
+}
+
+function sameStyle(a: object | undefined, b: object | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const ak = Object.keys(a);
+  const bk = Object.keys(b);
+  if (ak.length !== bk.length) return false;
+  return ak.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+function shouldRebuild(o: TellavoRichTextProps, n: TellavoRichTextProps): boolean {
+  return (
+    o.text.toPlainText() !== n.text.toPlainText() ||
+    (o.maxLines ?? null) !== (n.maxLines ?? null) ||
+    !sameStyle(o.text.style, n.text.style) ||
+    !!o.selectable !== !!n.selectable ||
+    o.overflow !== n.overflow ||
+    o.onTap !== n.onTap ||
+    o.onTapOutside !== n.onTapOutside ||
+    o.contextMenuBuilder !== n.contextMenuBuilder ||
+    o.onLinkTap !== n.onLinkTap ||
+    childrenDiffer(o.text, n.text)
+  );
+}
+
+/** The element a paragraph lays out in; told to lay out again when a pressed look changes. */
+class ParagraphHandle implements RichTextElement {
+  private _listener: (() => void) | null = null;
+  readonly paragraph = { systemFontsDidChange: () => this._listener?.() };
+  listen(l: (() => void) | null): void {
+    this._listener = l;
+  }
+}
+
+interface ParagraphProps {
+  root: ProxyTextSpan;
+  handle: ParagraphHandle;
+  textAlign?: TextAlign;
+  overflow?: TextOverflow;
+  scale: number;
+  maxLines: number;
+  strutStyle?: { height?: number; fontSize?: number } | null;
+  testId?: string;
+}
+
+function Paragraph({
+  root,
+  handle,
+  textAlign,
+  overflow,
+  scale,
+  maxLines,
+  strutStyle,
+  testId,
+}: ParagraphProps) {
+  const [, relayout] = useReducer((x: number) => x + 1, 0);
+  useLayoutEffect(() => {
+    handle.listen(relayout);
+    return () => handle.listen(null);
+  }, [handle]);
+  const clamp = maxLines < _kDefaultMaxLines;
+  const style: CSSProperties = {
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    textAlign,
+    lineHeight: strutStyle?.height,
+    ...(clamp
+      ? {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+        }
+      : {}),
+  };
+  return (
+    <div style={style} data-testid={testId} data-max-lines={maxLines} data-emoji-paragraph="">
+      {renderInlineSpan(root, 'root', scale)}
+    </div>
+  );
+}
+
+/** Waits for the start-up emoji load, then shows the paragraph with emoji. */
+function LoadingView({
+  withEmoji,
+  withoutEmoji,
+}: {
+  withEmoji: () => ReactNode;
+  withoutEmoji: () => ReactNode;
+}) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const future = emojiResInitFuture;
+    if (!future) return;
+    const end = () => {
+      if (live) setDone(true);
+    };
+    future.then(end, end);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <>{done ? withEmoji() : withoutEmoji()}</>;
+}
+
+interface RichTextState {
+  props: TellavoRichTextProps;
+  scale: number;
+  fontSize: number;
+  loadingView: ReactNode | null;
+  withEmoji: ReactNode | null;
+  withoutEmoji: ReactNode | null;
+  dirty: boolean;
+  recognizers: TapRecognizer[];
+  handle: ParagraphHandle;
+  rebuild: () => void;
+}
+
+export function TellavoRichText(props: TellavoRichTextProps) {
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  const mediaScale = useRuvoTextScale();
+  const theme = useRuvoTheme();
+  const scale = props.textScaleFactor ?? mediaScale;
+  const ref = useRef<RichTextState | null>(null);
+  if (!ref.current) {
+    ref.current = {
+      props,
+      scale,
+      fontSize: defaultTextSize(theme?.themeData),
+      loadingView: null,
+      withEmoji: null,
+      withoutEmoji: null,
+      dirty: false,
+      recognizers: [],
+      handle: new ParagraphHandle(),
+      rebuild: force,
+    };
+  }
+  const st = ref.current;
+  if (st.props !== props) {
+    if (shouldRebuild(st.props, props)) st.dirty = true;
+    st.props = props;
+  }
+  if (st.scale !== scale) {
+    st.scale = scale;
+    st.dirty = true;
+  }
+  st.rebuild = force;
+
+  useEffect(
+    () => () => {
+      for (const r of st.recognizers) if (r instanceof LinkTapRecognizer) r.dispose();
+      st.recognizers.length = 0;
+    },
+    [st],
+  );
+
+  const stateSetter = (fn: () => void) => {
+    fn();
+    st.rebuild();
+  };
+
+  const textView = (root: ProxyTextSpan): ReactNode => {
+    const p = st.props;
+    if (p.selectable)
+      return (
+        <SelectableRichText
+          text={root}
+          contextMenuBuilder={p.contextMenuBuilder ?? undefined}
+          onTap={p.onTap ?? undefined}
+          onTapOutside={p.onTapOutside ?? undefined}
+          textAlign={p.textAlign}
+          textScaleFactor={st.scale}
+          maxLines={p.maxLines ?? null}
+          strutStyle={p.strutStyle}
+          testId={p.testId}
+        />
+      );
+    return (
+      <Paragraph
+        root={root}
+        handle={st.handle}
+        textAlign={p.textAlign}
+        overflow={p.overflow}
+        scale={st.scale}
+        maxLines={p.maxLines ?? _kDefaultMaxLines}
+        strutStyle={p.strutStyle}
+        testId={p.testId}
+      />
+    );
+  };
+
+  const finish = (spans: InlineSpan[]): ReactNode => {
+    const p = st.props;
+    let list = TextUtils.checkSpecialCodeUnits(spans, p.overflow, st.handle, stateSetter);
+    list = TextUtils.insertSmartLetterSpans(list, p.overflow, st.handle, stateSetter);
+    const r = p.text.recognizer;
+    const root = new ProxyTextSpan({
+      children: list,
+      recognizer: r,
+      mouseCursor: r ? 'click' : 'defer',
+      style: p.text.style,
+    });
+    return textView(root);
+  };
+
+  const withoutEmoji = (): ReactNode => {
+    if (st.withoutEmoji && !st.dirty) return st.withoutEmoji;
+    const p = st.props;
+    const spans: InlineSpan[] = [p.text];
+    if (p.enableTagParse) TextUtils.processSpanTagParse(spans, stateSetter, p.spanParser, st.handle);
+    st.withoutEmoji = finish(spans);
+    st.dirty = false;
+    return st.withoutEmoji;
+  };
+
+  const withEmoji = (): ReactNode => {
+    const helper = EmojiHelper.getInstance();
+    if (!helper.isInitComplete() && st.dirty) return withoutEmoji();
+    if (st.withEmoji && !st.dirty) return st.withEmoji;
+    const p = st.props;
+    let spans: InlineSpan[] = [p.text];
+    if (p.enableTagParse) TextUtils.processSpanTagParse(spans, stateSetter, p.spanParser, st.handle);
+    const wrapper = new ProxyTextSpan({ children: spans, style: p.text.style });
+    const fontSize = p.text.style?.fontSize ?? st.fontSize;
+    const out: InlineSpan[] = [];
+    TextUtils.processTextSpanEmoji(out, wrapper, st.handle, stateSetter, !!p.selectable, fontSize);
+    if (out.length === 0) {
+      EmojiUtils.logI('QormMsg.Guest.Emoji._TellavoRichTextState', 'get emoji span error');
+      spans = [p.text];
+    } else spans = out;
+    if (p.onLinkTap) spans = TextUtils.processHtmlLinkSpan(spans, st.recognizers, { onTap: p.onLinkTap });
+    st.withEmoji = finish(spans);
+    st.dirty = false;
+    return st.withEmoji;
+  };
+
+  if (EmojiHelper.getInstance().isInitComplete() || st.dirty) return <>{withEmoji()}</>;
+  st.loadingView ??= <LoadingView withEmoji={() => withEmoji()} withoutEmoji={() => withoutEmoji()} />;
+  return <>{st.loadingView}</>;
+}

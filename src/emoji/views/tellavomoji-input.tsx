@@ -1,0 +1,377 @@
+// The chat input over the emoji-aware controller: a contenteditable whose DOM is drawn from the
+// controller's value (a textarea cannot hold pictures). Every edit except an input method's
+// composition is taken from the event and applied to the controller, which then redraws; while an
+// input method composes the browser edits the DOM and the controller follows it, and the
+// composition is processed once committed.
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { type InlineSpan, type TextStyle, WidgetSpan } from '../match/spans';
+import { TextEditingValue, TextRange, TextSelection } from '../editing/text-editing-value';
+import type {
+  InputSegment,
+  TellavomojiTextEditingController,
+} from '../editing/tellavomoji-text-editing-controller';
+import {
+  ATOM_ATTR,
+  domPointToOffset,
+  domText,
+  END_MARK_ATTR,
+  readDomSelection,
+  writeDomSelection,
+} from './dom-offsets';
+import { paintEmojiImage } from './emoji-icon-view';
+import { textStyleToCss } from './span-view';
+import { EmojiManager } from '../emoji-manager';
+import styles from './views.module.css';
+
+const CODE_ATTR = 'data-emoji-code';
+
+/** Replaces the controller's selection (or appends, without one) by the text, caret after it. */
+export function insertIntoController(controller: TellavomojiTextEditingController, text: string): void {
+  const v = controller.value;
+  const sel = v.selection.isValid ? v.selection : TextSelection.collapsed(v.text.length);
+  const next = v.text.substring(0, sel.start) + text + v.text.substring(sel.end);
+  controller.value = new TextEditingValue({
+    text: next,
+    selection: TextSelection.collapsed(sel.start + text.length),
+  });
+}
+
+/** Deletes the character (a placeholder counts as one) before the caret, or the selection. */
+export function deleteBackwardInController(controller: TellavomojiTextEditingController): void {
+  const v = controller.value;
+  const sel = v.selection.isValid ? v.selection : TextSelection.collapsed(v.text.length);
+  let start = sel.start;
+  if (sel.isCollapsed) {
+    if (start === 0) return;
+    const before = v.text.substring(0, start);
+    const chars = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(before)];
+    start -= chars.length ? chars[chars.length - 1].segment.length : 1;
+  }
+  const next = v.text.substring(0, start) + v.text.substring(sel.end);
+  controller.value = new TextEditingValue({ text: next, selection: TextSelection.collapsed(start) });
+}
+
+function paintAtom(canvas: HTMLCanvasElement, widget: WidgetSpan['child']): void {
+  const now = widget.image ?? cachedImage(widget.emojiKey);
+  if (now) {
+    paintEmojiImage(canvas, now, widget.size);
+    return;
+  }
+  const future = widget.imageFuture ?? EmojiManager.instance.getEmojiImage(widget.emojiKey);
+  future.then(
+    (img) => {
+      if (img && canvas.isConnected) paintEmojiImage(canvas, img, widget.size);
+    },
+    () => {},
+  );
+}
+
+function cachedImage(key: string) {
+  try {
+    return EmojiManager.instance.getEmojiImageCache(key);
+  } catch {
+    return undefined;
+  }
+}
+
+function makeAtom(doc: Document, code: string, pieces: InlineSpan[]): HTMLElement {
+  const atom = doc.createElement('span');
+  atom.setAttribute(ATOM_ATTR, '');
+  atom.setAttribute(CODE_ATTR, code);
+  atom.contentEditable = 'false';
+  atom.style.display = 'inline-block';
+  atom.style.verticalAlign = 'text-bottom';
+  atom.style.lineHeight = '0';
+  for (const p of pieces) {
+    if (p instanceof WidgetSpan) {
+      const canvas = doc.createElement('canvas');
+      canvas.style.width = `${p.child.size}px`;
+      canvas.style.height = `${p.child.size}px`;
+      canvas.style.display = 'block';
+      canvas.setAttribute('data-emoji-key', p.child.emojiKey);
+      paintAtom(canvas, p.child);
+      atom.appendChild(canvas);
+    } else {
+      // A code without a picture is drawn as its text, still one position of the input.
+      atom.style.lineHeight = '';
+      atom.appendChild(doc.createTextNode(p.toPlainText()));
+    }
+  }
+  return atom;
+}
+
+function fits(node: ChildNode, seg: InputSegment): boolean {
+  if (seg.kind === 'text') return node.nodeType === 3 && (node as Text).data === seg.text;
+  return node.nodeType === 1 && (node as Element).getAttribute(CODE_ATTR) === seg.item.text;
+}
+
+/** Brings the editor's children in line with the segments, keeping the unchanged ends. */
+function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: boolean): void {
+  const doc = el.ownerDocument;
+  const nodes = [...el.childNodes].filter(
+    (n) => !(n.nodeType === 1 && (n as Element).hasAttribute(END_MARK_ATTR)),
+  );
+  for (const n of [...el.childNodes]) if (!nodes.includes(n)) n.remove();
+  let head = 0;
+  while (head < nodes.length && head < segments.length && fits(nodes[head], segments[head])) head++;
+  let tail = 0;
+  while (
+    tail < nodes.length - head &&
+    tail < segments.length - head &&
+    fits(nodes[nodes.length - 1 - tail], segments[segments.length - 1 - tail])
+  )
+    tail++;
+  const before = nodes[nodes.length - tail] ?? null;
+  for (const n of nodes.slice(head, nodes.length - tail)) n.remove();
+  for (const seg of segments.slice(head, segments.length - tail)) {
+    const node =
+      seg.kind === 'text' ? doc.createTextNode(seg.text) : makeAtom(doc, seg.item.text, seg.pieces);
+    el.insertBefore(node, before);
+  }
+  if (endsWithNewline) {
+    const br = doc.createElement('br');
+    br.setAttribute(END_MARK_ATTR, '');
+    el.appendChild(br);
+  }
+}
+
+export interface TellavomojiInputProps {
+  controller: TellavomojiTextEditingController;
+  style?: TextStyle;
+  placeholder?: string;
+  className?: string;
+  cssStyle?: CSSProperties;
+  autoFocus?: boolean;
+  testId?: string;
+  onFocusChange?: (focused: boolean) => void;
+}
+
+interface Composition {
+  start: number;
+  end: number;
+  beforeLength: number;
+}
+
+export function TellavomojiInput({
+  controller,
+  style,
+  placeholder,
+  className,
+  cssStyle,
+  autoFocus,
+  testId,
+  onFocusChange,
+}: TellavomojiInputProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fontSize = style?.fontSize ?? 20;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let composition: Composition | null = null;
+    let writingSelection = false;
+
+    const draw = () => {
+      const v = controller.value;
+      if (composition) return;
+      // Only the stretch between the unchanged ends is redrawn.
+      reconcile(el, controller.buildSegments(fontSize), v.text.endsWith('\n'));
+      if (el.ownerDocument.activeElement === el && v.selection.isValid) {
+        const cur = readDomSelection(el);
+        if (!cur || cur.base !== v.selection.baseOffset || cur.extent !== v.selection.extentOffset) {
+          writingSelection = true;
+          writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
+          writingSelection = false;
+        }
+      }
+    };
+
+    const modelSelection = (): TextSelection => {
+      const s = readDomSelection(el);
+      if (s) return new TextSelection(s.base, s.extent);
+      const v = controller.value;
+      return v.selection.isValid ? v.selection : TextSelection.collapsed(v.text.length);
+    };
+
+    const replace = (start: number, end: number, data: string) => {
+      const v = controller.value;
+      const text = v.text.substring(0, start) + data + v.text.substring(end);
+      controller.value = new TextEditingValue({
+        text,
+        selection: TextSelection.collapsed(start + data.length),
+      });
+    };
+
+    const targetRange = (e: InputEvent): { start: number; end: number } => {
+      const ranges = e.getTargetRanges?.() ?? [];
+      if (ranges.length > 0) {
+        const r = ranges[0];
+        const a = domPointToOffset(el, r.startContainer, r.startOffset);
+        const b = domPointToOffset(el, r.endContainer, r.endOffset);
+        if (a >= 0 && b >= 0) return { start: Math.min(a, b), end: Math.max(a, b) };
+      }
+      const s = modelSelection();
+      return { start: s.start, end: s.end };
+    };
+
+    const onBeforeInput = (ev: Event) => {
+      const e = ev as InputEvent;
+      if (e.isComposing || e.inputType === 'insertCompositionText' || composition) return;
+      e.preventDefault();
+      const t = e.inputType;
+      let { start, end } = targetRange(e);
+      if (t === 'insertText' || t === 'insertReplacementText') {
+        const data = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
+        replace(start, end, data);
+      } else if (t === 'insertLineBreak' || t === 'insertParagraph') {
+        replace(start, end, '\n');
+      } else if (t === 'insertFromPaste' || t === 'insertFromDrop' || t === 'insertFromYank') {
+        replace(start, end, e.dataTransfer?.getData('text/plain') ?? e.data ?? '');
+      } else if (t.startsWith('delete')) {
+        if (start === end) {
+          // No range from the browser: one character (a placeholder is one) in the edit's direction.
+          const sel = modelSelection();
+          controller.selection = sel;
+          if (t.endsWith('Backward')) {
+            deleteBackwardInController(controller);
+            return;
+          }
+          const rest = controller.text.substring(end);
+          const next = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(rest)][0];
+          end += next ? next.segment.length : 0;
+          start = sel.start;
+        }
+        if (start !== end) replace(start, end, '');
+      }
+      // History and formatting edits have no meaning here.
+    };
+
+    const onPaste = (e: ClipboardEvent) => {
+      e.preventDefault();
+      if (composition) return;
+      const text = e.clipboardData?.getData('text/plain') ?? '';
+      const s = modelSelection();
+      replace(s.start, s.end, text);
+    };
+
+    const onCopy = (e: ClipboardEvent, cut: boolean) => {
+      const s = modelSelection();
+      if (s.isCollapsed) return;
+      e.preventDefault();
+      e.clipboardData?.setData('text/plain', controller.getPureText(s));
+      if (cut) replace(s.start, s.end, '');
+    };
+
+    const onCompositionStart = () => {
+      const s = modelSelection();
+      composition = { start: s.start, end: s.end, beforeLength: controller.text.length };
+    };
+
+    const followComposition = () => {
+      if (!composition) return;
+      const text = domText(el);
+      const length = text.length - (composition.beforeLength - (composition.end - composition.start));
+      const s = readDomSelection(el);
+      controller.value = new TextEditingValue({
+        text,
+        selection: s
+          ? new TextSelection(s.base, s.extent)
+          : TextSelection.collapsed(composition.start + length),
+        composing: new TextRange(composition.start, composition.start + Math.max(0, length)),
+      });
+    };
+
+    const onInput = () => {
+      if (composition) followComposition();
+      else draw();
+    };
+
+    const onCompositionEnd = () => {
+      if (!composition) return;
+      followComposition();
+      composition = null;
+      const text = domText(el);
+      const s = readDomSelection(el);
+      controller.value = new TextEditingValue({
+        text,
+        selection: s ? new TextSelection(s.base, s.extent) : TextSelection.collapsed(text.length),
+        composing: TextRange.empty,
+      });
+      draw();
+    };
+
+    const onSelectionChange = () => {
+      if (writingSelection || composition || el.ownerDocument.activeElement !== el) return;
+      const s = readDomSelection(el);
+      if (!s) return;
+      const v = controller.value;
+      if (v.selection.baseOffset === s.base && v.selection.extentOffset === s.extent) return;
+      controller.selection = new TextSelection(s.base, s.extent);
+    };
+
+    const onFocus = () => {
+      const v = controller.value;
+      if (v.selection.isValid) {
+        writingSelection = true;
+        writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
+        writingSelection = false;
+      }
+      onFocusChange?.(true);
+    };
+    const onBlur = () => onFocusChange?.(false);
+
+    const onCopyEv = (e: Event) => onCopy(e as ClipboardEvent, false);
+    const onCutEv = (e: Event) => onCopy(e as ClipboardEvent, true);
+    el.addEventListener('beforeinput', onBeforeInput);
+    el.addEventListener('input', onInput);
+    el.addEventListener('paste', onPaste);
+    el.addEventListener('copy', onCopyEv);
+    el.addEventListener('cut', onCutEv);
+    el.addEventListener('compositionstart', onCompositionStart);
+    el.addEventListener('compositionend', onCompositionEnd);
+    el.addEventListener('focus', onFocus);
+    el.addEventListener('blur', onBlur);
+    el.ownerDocument.addEventListener('selectionchange', onSelectionChange);
+    controller.addListener(draw);
+    draw();
+    if (autoFocus) el.focus();
+    return () => {
+      controller.removeListener(draw);
+      el.removeEventListener('beforeinput', onBeforeInput);
+      el.removeEventListener('input', onInput);
+      el.removeEventListener('paste', onPaste);
+      el.removeEventListener('copy', onCopyEv);
+      el.removeEventListener('cut', onCutEv);
+      el.removeEventListener('compositionstart', onCompositionStart);
+      el.removeEventListener('compositionend', onCompositionEnd);
+      el.removeEventListener('focus', onFocus);
+      el.removeEventListener('blur', onBlur);
+      el.ownerDocument.removeEventListener('selectionchange', onSelectionChange);
+    };
+  }, [controller, fontSize, autoFocus, onFocusChange]);
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a textarea cannot hold the emoji pictures
+    <div
+      ref={ref}
+      role="textbox"
+      aria-multiline
+      tabIndex={0}
+      contentEditable
+      suppressContentEditableWarning
+      spellCheck={false}
+      data-placeholder={placeholder}
+      data-testid={testId}
+      data-tellavomoji-input=""
+      className={className ? `${styles.input} ${className}` : styles.input}
+      style={{
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+        outline: 'none',
+        minHeight: '1.4em',
+        ...textStyleToCss(style),
+        ...cssStyle,
+      }}
+    />
+  );
+}
