@@ -156,6 +156,15 @@ describe('chat list scrolling', () => {
           w.__samples = [];
           let last = window.__listFixture!.pixels();
           let still = 0;
+          // Stillness counts only once the finger has lifted (the release may take a while to arrive).
+          let released = false;
+          window.addEventListener(
+            'touchend',
+            () => {
+              released = true;
+            },
+            { capture: true, once: true },
+          );
           const step = () => {
             const p = window.__listFixture!.pixels();
             const moving = p !== last;
@@ -164,15 +173,15 @@ describe('chat list scrolling', () => {
               '已编辑',
             );
             w.__samples.push({ moving, edited });
-            still = moving ? 0 : still + 1;
-            if (still < 10 && w.__samples.length < 300) requestAnimationFrame(step);
+            still = moving || !released ? 0 : still + 1;
+            if (still < 10 && w.__samples.length < 600) requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
         }, target.id);
       });
       await page.waitForFunction(() => {
         const s = (window as unknown as { __samples: { moving: boolean }[] }).__samples;
-        return s.length >= 300 || (s.length > 10 && s.slice(-10).every((x) => !x.moving));
+        return s.length >= 600 || (s.length >= 10 && s.slice(-10).every((x) => !x.moving));
       });
       const samples = await page.evaluate(
         () => (window as unknown as { __samples: { moving: boolean; edited: boolean }[] }).__samples,
@@ -182,6 +191,10 @@ describe('chat list scrolling', () => {
       expect(whileMoving.every((x) => !x.edited)).toBe(true);
       await page.waitForTimeout(300);
       await frames(page, 3);
+      // Wherever the fling ended, the message shows its edit once it is in view.
+      const h = await page.evaluate((i) => window.__listFixture!.animateToIndex(i), target.index);
+      expect(await waitDone(page, h)).toBe('done');
+      await frames(page, 2);
       expect(await textOf()).toContain('已编辑');
     });
 
