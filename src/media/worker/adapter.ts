@@ -12,6 +12,8 @@ export interface WorkerEndpoint {
 export interface WorkerPort {
   post(message: unknown, transfer?: ArrayBuffer[]): void;
   onMessage(handler: (message: unknown) => void): void;
+  /** The job is over: let the thread end (what was posted is still delivered). */
+  finish(): void;
 }
 
 /** Starts one worker; rejects when it cannot be started. */
@@ -74,18 +76,25 @@ export async function currentWorkerPort(): Promise<WorkerPort> {
   if (g.WorkerGlobalScope !== undefined && g.postMessage && g.addEventListener) {
     const post = g.postMessage.bind(globalThis);
     const add = g.addEventListener.bind(globalThis);
+    const close = (globalThis as unknown as { close?: () => void }).close;
     return {
       post: (m, transfer) => post(m, transfer ?? []),
       onMessage: (h) => add('message', (e) => h(e.data)),
+      finish: () => close?.call(globalThis),
     };
   }
   const wt = (await import(/* @vite-ignore */ NODE_WORKER_THREADS)) as {
     parentPort: {
       postMessage(m: unknown, t?: ArrayBuffer[]): void;
       on(e: 'message', fn: (v: unknown) => void): void;
+      unref(): void;
     } | null;
   };
   const port = wt.parentPort;
   if (!port) throw new Error('not inside a worker');
-  return { post: (m, transfer) => port.postMessage(m, transfer), onMessage: (h) => port.on('message', h) };
+  return {
+    post: (m, transfer) => port.postMessage(m, transfer),
+    onMessage: (h) => port.on('message', h),
+    finish: () => port.unref(),
+  };
 }

@@ -85,9 +85,10 @@ export async function serveWorkerJob<P>(entry: WorkerEntry<P>): Promise<void> {
       w?.();
     } else if (isStart(m)) {
       window = m.window;
-      entry(m.params as P, ctx).catch((e) =>
-        port.post({ status: 'error', message: errorText(e), progress: 1.0 }),
-      );
+      entry(m.params as P, ctx)
+        .catch((e) => port.post({ status: 'error', message: errorText(e), progress: 1.0 }))
+        // One job per thread: once its last message is out, the thread may end.
+        .finally(() => port.finish());
     }
   });
 }
