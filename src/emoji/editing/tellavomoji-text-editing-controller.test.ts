@@ -215,7 +215,10 @@ describe('drawing', () => {
     expect(c.buildTextSpan({ fontSize: 16 }).text).toBe('abc');
     const composed = c.buildTextSpan({ fontSize: 16 }, true);
     expect(composed.children?.map((s) => s.toPlainText())).toEqual(['a', 'bc', '']);
-    expect((composed.children?.[1] as TextSpan).style?.textDecoration).toBe('underline');
+    expect(
+      (composed.children ?? [])[1] instanceof TextSpan &&
+        ((composed.children ?? [])[1] as TextSpan).style?.textDecoration,
+    ).toBe('underline');
   });
 
   it('with items: text pieces and pictures at the bottom, a code without a picture as its text', () => {

@@ -142,11 +142,11 @@ export class EmojiRecentHelper {
     const g = item.itemInfo.isSmiley ? this.smileyGroup : this.systemGroup;
     const key = item.itemInfo.key;
     this._moveToFront(g, key);
-    const storage = EmojiRecentHelper._storage;
-    if (storage && !g.loaded) {
-      // The stored list is not read yet: writing now would overwrite it. Remember the tap instead.
-      g.pendingTaps = [key, ...g.pendingTaps.filter((k) => k !== key)];
-      void this._load(g);
+    if (!g.loaded) {
+      // The stored list is not read yet (or there is no store yet): writing now would overwrite
+      // it. Remember the tap; it goes in front of the stored list once that is read.
+      g.pendingTaps = [key, ...g.pendingTaps.filter((k) => k !== key)].slice(0, MAX_RECENT);
+      if (EmojiRecentHelper._storage) void this._load(g);
       return;
     }
     this._save(g);
