@@ -1,0 +1,188 @@
+// What the trend chart configures: ranges, lines, labels and the value texts. The drawing is in
+// the view; this is the part the screens depend on.
+import { format } from 'date-fns';
+
+export enum RuvoLineChartValueType {
+  Int = 'Int',
+  Double = 'Double',
+  Percent = 'Percent',
+  Minute = 'Minute',
+}
+
+export interface RuvoLinePoint {
+  date: Date;
+  value: number;
+}
+
+export class RuvoLineData {
+  constructor(
+    readonly points: RuvoLinePoint[],
+    readonly valueType: RuvoLineChartValueType,
+    /** ARGB */
+    readonly color: number,
+  ) {}
+}
+
+const oneDecimal = (x: number): string => x.toFixed(1).replace(/\.0$/, '');
+
+export function RuvoLineChartFormatValue(
+  type: RuvoLineChartValueType,
+  value: number,
+  { isNeedMinuteSuffix = true }: { isNeedMinuteSuffix?: boolean } = {},
+): string {
+  switch (type) {
+    case RuvoLineChartValueType.Int:
+      return String(Math.trunc(value));
+    case RuvoLineChartValueType.Double:
+      return String(value);
+    case RuvoLineChartValueType.Percent:
+      return `${oneDecimal(value * 100)}%`;
+    case RuvoLineChartValueType.Minute:
+      return `${oneDecimal(value / 60)}${isNeedMinuteSuffix ? '分钟' : ''}`;
+  }
+}
+
+export interface ChartLine {
+  color: number;
+  width: 2;
+  curved: boolean;
+  /** y is null for a gap. */
+  points: Array<{ x: number; y: number | null }>;
+}
+
+export interface AxisLabel {
+  position: number;
+  text: string;
+  /** How the label's text is aligned: the first point's right, the last point's left. */
+  align: 'left' | 'right' | 'center';
+}
+
+export interface LineOption {
+  minX: 0;
+  maxX: number;
+  minY: 0;
+  maxY: number;
+  lines: ChartLine[];
+  showTitles: boolean;
+  xInterval: number;
+  xReserved: 60;
+  xLabels: AxisLabel[];
+  yInterval: number;
+  yReserved: 50;
+  yLabels: AxisLabel[];
+  animationMs: 250;
+}
+
+export interface LineChartConfig {
+  lines: RuvoLineData[];
+  showTitles: boolean;
+  curved: boolean;
+}
+
+export const getMaxX = (lines: RuvoLineData[]): number =>
+  lines.reduce((m, l) => Math.max(m, l.points.length - 1), 0);
+
+/** The largest and smallest finite value of a series (0 and 0 when it has none). */
+export function getLineDataMaxAndMin(line: RuvoLineData | undefined): { max: number; min: number } {
+  const values = (line?.points ?? []).map((p) => p.value).filter(Number.isFinite);
+  if (values.length === 0) return { max: 0, min: 0 };
+  return { max: Math.max(...values), min: Math.min(...values) };
+}
+
+export function xLabelInterval(n: number): number {
+  return Math.max(1, n <= 4 ? 1 : Math.ceil(n / 5));
+}
+
+export function getXAxisLabelText(first: RuvoLineData | undefined, i: number): AxisLabel | null {
+  const n = first?.points.length ?? 0;
+  if (n === 0 || (i !== 0 && i !== n - 1)) return null;
+  const point = first?.points[i];
+  if (!point) return null;
+  return { position: i, text: format(point.date, 'M/dd'), align: i === n - 1 ? 'left' : 'right' };
+}
+
+export function initLineOption({ lines, showTitles, curved }: LineChartConfig): LineOption {
+  const first = lines[0];
+  const maxX = getMaxX(lines);
+  const { max } = getLineDataMaxAndMin(first);
+  const yInterval = Math.max(1, max / 6);
+  const allMax = lines.reduce((m, l) => Math.max(m, getLineDataMaxAndMin(l).max), 0);
+  const maxY = Math.max(yInterval, Math.ceil(allMax / yInterval - 1e-9) * yInterval);
+  const n = first?.points.length ?? 0;
+  const xLabels: AxisLabel[] = [];
+  for (const i of n > 0 ? [...new Set([0, n - 1])] : []) {
+    const label = getXAxisLabelText(first, i);
+    if (label) xLabels.push(label);
+  }
+  const yLabels: AxisLabel[] = [];
+  const type = first?.valueType ?? RuvoLineChartValueType.Int;
+  for (let k = 0; k * yInterval <= maxY + 1e-9; k++) {
+    const v = k * yInterval;
+    yLabels.push({
+      position: v,
+      text: RuvoLineChartFormatValue(type, v, { isNeedMinuteSuffix: false }),
+      align: 'center',
+    });
+  }
+  return {
+    minX: 0,
+    maxX,
+    minY: 0,
+    maxY,
+    lines: lines.map((l) => ({
+      color: l.color,
+      width: 2,
+      curved,
+      points: l.points.map((p, i) => ({ x: i, y: Number.isNaN(p.value) ? null : p.value })),
+    })),
+    showTitles,
+    xInterval: xLabelInterval(n),
+    xReserved: 60,
+    xLabels,
+    yInterval,
+    yReserved: 50,
+    yLabels,
+    animationMs: 250,
+  };
+}
+
+/** SVG path data of a line's runs between gaps, straight or smoothed like the chart component. */
+export function linePath(
+  points: Array<{ x: number; y: number }[]>,
+  curved: boolean,
+  smoothness = 0.35,
+): string {
+  const parts: string[] = [];
+  for (const run of points) {
+    if (run.length === 0) continue;
+    const [p0] = run as [{ x: number; y: number }];
+    parts.push(`M${p0.x.toFixed(2)},${p0.y.toFixed(2)}`);
+    for (let i = 1; i < run.length; i++) {
+      const p = run[i] as { x: number; y: number };
+      if (!curved) {
+        parts.push(`L${p.x.toFixed(2)},${p.y.toFixed(2)}`);
+        continue;
+      }
+      const prev = run[i - 1] as { x: number; y: number };
+      const before = run[i - 2] ?? prev;
+      const after = run[i + 1] ?? p;
+      const c1 = { x: prev.x + (p.x - before.x) * smoothness, y: prev.y + (p.y - before.y) * smoothness };
+      const c2 = { x: p.x - (after.x - prev.x) * smoothness, y: p.y - (after.y - prev.y) * smoothness };
+      parts.push(
+        `C${c1.x.toFixed(2)},${c1.y.toFixed(2)} ${c2.x.toFixed(2)},${c2.y.toFixed(2)} ${p.x.toFixed(2)},${p.y.toFixed(2)}`,
+      );
+    }
+  }
+  return parts.join(' ');
+}
+
+/** Splits a line's points at gaps into runs of defined points. */
+export function runsOf(points: Array<{ x: number; y: number | null }>): Array<{ x: number; y: number }[]> {
+  const runs: Array<{ x: number; y: number }[]> = [[]];
+  for (const p of points) {
+    if (p.y === null) {
+      if ((runs[runs.length - 1] as unknown[]).length > 0) runs.push([]);
+    } else (runs[runs.length - 1] as { x: number; y: number }[]).push({ x: p.x, y: p.y });
+  }
+  return runs.filter((r) => r.length > 0);
+}
