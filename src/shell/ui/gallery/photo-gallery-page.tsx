@@ -229,7 +229,7 @@ export function RuvoPhotoGalleryPage({
       </div>
     ) : (
       <div className={styles.dots} data-gallery-dots="">
-        {items.map((item, i) => (
+        {items.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
           <span key={i} className={styles.dot} data-current={i === index} />
         ))}
