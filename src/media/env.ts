@@ -3,7 +3,7 @@
 // clock and the random sources. Defaults reach the real services; tests install fakes.
 import { CGIResponse, CoreEnv, cgi, type InvokeTransferOptions, type JsonMap } from '../core/cgi';
 import type { HostFileStore } from '../host';
-import { hostFiles } from './files';
+import { hostFiles } from './host-files';
 
 export type TransferCall = (path: string, options?: InvokeTransferOptions) => Promise<CGIResponse<JsonMap>>;
 export type HttpFetch = (url: string, init?: RequestInit) => Promise<Response>;

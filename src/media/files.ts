@@ -1,5 +1,5 @@
-// The part of the host's file store the transfer code uses, and where it comes from.
-import { BridgeHost } from '../bridge';
+// The part of the host's file store the transfer code uses, and path helpers. Workers import
+// this module, so it stays free of the bridge (see host-files.ts for the host's store).
 import type { HostFileStore } from '../host';
 
 /** What the transfer code reads and writes; a worker gets the same face through its port. */
@@ -7,13 +7,6 @@ export type MediaFiles = Pick<
   HostFileStore,
   'exists' | 'size' | 'read' | 'openWrite' | 'delete' | 'writeAll'
 >;
-
-/** The host's file store; fails when the host has none. */
-export function hostFiles(): HostFileStore {
-  const files = BridgeHost.current?.files;
-  if (!files) throw new Error('the host has no file store');
-  return files;
-}
 
 /** The last path segment. */
 export function baseName(path: string): string {

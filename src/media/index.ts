@@ -33,7 +33,8 @@ export { DownloadTaskManager } from './download/download-task-manager';
 export { UrlFileCache } from './download/file-cache';
 export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';
-export { hostFiles, type MediaFiles } from './files';
+export type { MediaFiles } from './files';
+export { hostFiles } from './host-files';
 export { BroadcastStream } from './stream';
 export {
   type BloboReporter,

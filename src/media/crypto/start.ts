@@ -1,6 +1,7 @@
 // Main side of the crypto worker.
 import { Mivolog } from '../../bridge';
-import { hostFiles, type MediaFiles } from '../files';
+import type { MediaFiles } from '../files';
+import { hostFiles } from '../host-files';
 import { errorText } from '../log';
 import { workerSpawner, type WorkerSpawner } from '../worker/adapter';
 import { startWorkerJob, type WorkerJobController } from '../worker/job';
