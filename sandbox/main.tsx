@@ -19,6 +19,10 @@ if (container && fixture === 'list') {
   void import('./gallery').then((m) => m.mountGallery(container));
 } else if (container && fixture === 'media-transfer') {
   void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
+} else if (container && fixture === 'emoji') {
+  void import('./fixtures/emoji').then((m) =>
+    m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),
+  );
 } else if (container && fixture === 'bridge') {
   void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
 } else if (container) main(host, { container });

@@ -3,6 +3,7 @@ import type { GallerySection } from '../section';
 import { badgesSection } from './badges';
 import { buttonsSection } from './buttons';
 import { cardsSection } from './cards';
+import { emojiSection } from './emoji';
 import { imagesSection } from './images';
 import { overlaySections } from './overlays';
 import { pageSection } from './page';
@@ -19,5 +20,6 @@ export const gallerySections: GallerySection[] = [
   badgesSection,
   toastsSection,
   buttonsSection,
+  emojiSection,
   ...overlaySections,
 ];

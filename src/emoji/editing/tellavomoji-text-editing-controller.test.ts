@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type TextSpan, WidgetSpan } from '../match/spans';
+import { TextSpan, WidgetSpan } from '../match/spans';
 import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
