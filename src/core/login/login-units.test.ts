@@ -289,6 +289,8 @@ describe('shop list and storage', () => {
   it('clearing the list emits the update with uin 0 and stores an empty object', async () => {
     const mgr = BizLoginManager.shared;
     await mgr.refreshBizList();
+    await s.settle();
+    expect(s.events.at(-1)).toBe('OnBizListUpdateEvent(9007199254740993)');
     mgr._bizListManager.clear();
     await s.settle();
     expect(s.events.at(-1)).toBe('OnBizListUpdateEvent(0)');
