@@ -45,16 +45,15 @@ describe('chat list scrolling', () => {
     // the oldest one lies beyond the maximum extent, which is re-targeted with 300 ms each time
     // the extent changes on the way.
     it.each([
-      ['a message near the viewport', 6, 1200],
-      ['a message never laid out yet', 200, 1200],
+      ['a message near the viewport', 6, 700],
+      ['a message never laid out yet', 200, 700],
       ['the oldest message (the maximum extent)', 499, 4000],
     ])('lands on %s', async (_n, index, maxMs) => {
       const page = await open();
-      const t0 = Date.now();
       const h = await page.evaluate((i) => window.__listFixture!.animateToIndex(i), index);
       expect(await waitDone(page, h)).toBe('done');
-      const took = Date.now() - t0;
-      expect(took).toBeGreaterThanOrEqual(250);
+      const took = await page.evaluate((x) => window.__listFixture!.animationMs(x), h);
+      expect(took).toBeGreaterThanOrEqual(280);
       expect(took).toBeLessThan(maxMs);
       await frames(page);
       if (index === 499) {
