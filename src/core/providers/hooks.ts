@@ -26,8 +26,13 @@ const versions = new WeakMap<object, number>();
 const versionOf = (o: object): number => versions.get(o) ?? 0;
 const bump = (o: object): void => void versions.set(o, versionOf(o) + 1);
 
-/** The signal's current value; re-renders when it changes. */
-export function useSignalValue<T>(signal: ReadonlySignal<T>): T {
+/** What `useSignalValue` reads: a signal, or anything with the same two operations. */
+export type SignalLike<T> = Pick<ReadonlySignal<T>, 'peek'> & {
+  subscribe(fn: (value: T) => void): () => void;
+};
+
+/** The signal's current value; re-renders when it is notified (a forced assignment included). */
+export function useSignalValue<T>(signal: SignalLike<T>): T {
   const subscribe = useCallback((onChange: () => void) => signal.subscribe(() => onChange()), [signal]);
   const get = useCallback(() => signal.peek(), [signal]);
   return useSyncExternalStore(subscribe, get, get);
