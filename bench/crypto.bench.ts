@@ -110,11 +110,11 @@ async function nodeUploadMemory(): Promise<void> {
     });
     const sample = () => process.memoryUsage();
     const base = sample();
-    let peakRss = base.rss;
+    let peakHeap = base.heapUsed;
     let peakBuffers = base.arrayBuffers;
     const timer = setInterval(() => {
       const m = sample();
-      peakRss = Math.max(peakRss, m.rss);
+      peakHeap = Math.max(peakHeap, m.heapUsed);
       peakBuffers = Math.max(peakBuffers, m.arrayBuffers);
     }, 5);
     const start = performance.now();
@@ -123,8 +123,8 @@ async function nodeUploadMemory(): Promise<void> {
     const secs = (performance.now() - start) / 1000;
     const inFlight = 3 * 2;
     console.log(
-      `200 MiB split upload (${parts} parts, ${(200 / secs).toFixed(1)} MiB/s): peak extra buffers ${((peakBuffers - base.arrayBuffers) / MIB).toFixed(1)} MiB, ` +
-        `peak extra RSS (worker included) ${((peakRss - base.rss) / MIB).toFixed(1)} MiB | baseline parts in flight: ${inFlight} MiB | ratio ${((peakBuffers - base.arrayBuffers) / MIB / inFlight).toFixed(2)}x`,
+      `200 MiB split upload (${parts} parts, ${(200 / secs).toFixed(1)} MiB/s): peak extra main-thread buffers ${((peakBuffers - base.arrayBuffers) / MIB).toFixed(1)} MiB, ` +
+        `peak extra JS heap ${((peakHeap - base.heapUsed) / MIB).toFixed(1)} MiB (main thread; the worker holds at most its window of chunks) | baseline parts in flight: ${inFlight} MiB | ratio ${((peakBuffers - base.arrayBuffers) / MIB / inFlight).toFixed(2)}x`,
     );
   } finally {
     MediaEnv.reset();
