@@ -1,0 +1,236 @@
+// What the monitor needs of the platform, behind one replaceable object: the host's channels and
+// file store, the preferences store, the clock and random source, HTTP, frame timings and the
+// page's lifecycle. The defaults read the browser and the installed host; tests swap parts.
+import { BridgeHost } from '../../bridge';
+import type { ChannelValue, HostChannels, HostFileStore, HostLibrary } from '../../host';
+
+/** One frame's timestamps in microseconds on the frame clock (performance.now() × 1000). */
+export interface FrameTiming {
+  vsyncStart: number;
+  rasterFinish: number;
+}
+
+export type TimingsCallback = (timings: FrameTiming[]) => void;
+
+export interface FrameSource {
+  addTimingsCallback(cb: TimingsCallback): void;
+  removeTimingsCallback(cb: TimingsCallback): void;
+  /** Runs `cb` once after the next frame. */
+  addPostFrameCallback(cb: () => void): void;
+}
+
+export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+/** The platform's persistent key-value preferences. */
+export interface MonitorPreferences {
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface HttpPostResult {
+  status: number | null;
+  statusText: string;
+  body: Uint8Array;
+}
+
+/** Posts bytes; throws on no connection, a time-out or a redirect. */
+export type HttpPoster = (
+  url: string,
+  body: Uint8Array,
+  headers: Record<string, string>,
+  timeoutMs: number,
+) => Promise<HttpPostResult>;
+
+const PREFS_GET = 'dev.guest.platform.preferences.get';
+const PREFS_SET = 'dev.guest.platform.preferences.set';
+
+/** The preferences store on the platform's preferences channels; a missing host reads as empty. */
+export function channelPreferences(channels: () => HostChannels | null): MonitorPreferences {
+  const get = async (key: string): Promise<ChannelValue> => {
+    const ch = channels();
+    return ch ? ch.send(PREFS_GET, key) : null;
+  };
+  const set = async (key: string, value: ChannelValue): Promise<void> => {
+    const ch = channels();
+    if (ch) await ch.send(PREFS_SET, [key, value]);
+  };
+  return {
+    async getInt(key) {
+      const v = await get(key);
+      if (typeof v === 'number') return v;
+      if (typeof v === 'bigint') return Number(v);
+      return null;
+    },
+    setInt: (key, value) => set(key, value),
+    async getBool(key) {
+      const v = await get(key);
+      return typeof v === 'boolean' ? v : null;
+    },
+    setBool: (key, value) => set(key, value),
+  };
+}
+
+/** Posts with fetch: redirects are errors, and the time-out aborts the request. */
+export const fetchPoster: HttpPoster = async (url, body, headers, timeoutMs) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`timeout after ${timeoutMs} ms`)), timeoutMs);
+  try {
+    // content-length is the platform's to set; a browser refuses it as a header.
+    const h: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers)) if (k !== 'content-length') h[k] = v;
+    const res = await fetch(url, {
+      method: 'POST',
+      body: body.slice().buffer as ArrayBuffer,
+      headers: h,
+      redirect: 'error',
+      signal: controller.signal,
+    });
+    return { status: res.status, statusText: res.statusText, body: new Uint8Array(await res.arrayBuffer()) };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+/**
+ * Frame timings from requestAnimationFrame: a frame spans from the previous callback's time to its
+ * own, so a frame the main thread held up shows as a long span. Callbacks get one timing per
+ * frame; the loop runs only while someone listens.
+ */
+export class AnimationFrameSource implements FrameSource {
+  private readonly _callbacks = new Set<TimingsCallback>();
+  private readonly _post: Array<() => void> = [];
+  private _handle: number | null = null;
+  private _last = -1;
+  private readonly _batch: FrameTiming[] = [{ vsyncStart: 0, rasterFinish: 0 }];
+
+  private readonly _tick = (t: number): void => {
+    this._handle = null;
+    const now = t * 1000;
+    if (this._last >= 0 && this._callbacks.size > 0) {
+      const frame = this._batch[0];
+      frame.vsyncStart = this._last;
+      frame.rasterFinish = now;
+      for (const cb of [...this._callbacks]) cb(this._batch);
+    }
+    this._last = now;
+    const post = this._post.splice(0);
+    for (const cb of post) cb();
+    this._schedule();
+  };
+
+  private _schedule(): void {
+    if (this._handle !== null) return;
+    if (this._callbacks.size === 0 && this._post.length === 0) {
+      this._last = -1;
+      return;
+    }
+    if (typeof requestAnimationFrame !== 'function') return;
+    this._handle = requestAnimationFrame(this._tick);
+  }
+
+  addTimingsCallback(cb: TimingsCallback): void {
+    this._callbacks.add(cb);
+    this._schedule();
+  }
+
+  removeTimingsCallback(cb: TimingsCallback): void {
+    this._callbacks.delete(cb);
+  }
+
+  addPostFrameCallback(cb: () => void): void {
+    this._post.push(cb);
+    this._schedule();
+  }
+}
+
+export interface ApmPlatformParts {
+  channels(): HostChannels | null;
+  files(): HostFileStore | null;
+  /** Opens a host library by name (the jank library). */
+  openLibrary(name: string): HostLibrary | null;
+  preferences: MonitorPreferences;
+  now(): number;
+  random(): number;
+  post: HttpPoster;
+  frames: FrameSource;
+  /** Feeds the page's lifecycle to the listener from now on. */
+  listenLifecycle(listener: (state: AppLifecycleState) => void): void;
+  /** The name of the executing thread. */
+  threadName(): string;
+  uuid(): string;
+}
+
+const hostChannels = (): HostChannels | null => BridgeHost.current?.channels ?? null;
+
+function v4(random: () => number): string {
+  const b = new Uint8Array(16);
+  if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(b);
+  else for (let i = 0; i < 16; i++) b[i] = Math.floor(random() * 256);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+function defaults(): ApmPlatformParts {
+  return {
+    channels: hostChannels,
+    files: () => BridgeHost.current?.files ?? null,
+    openLibrary: (name) => BridgeHost.current?.openLibrary(name) ?? null,
+    preferences: channelPreferences(hostChannels),
+    now: () => Date.now(),
+    random: Math.random,
+    post: fetchPoster,
+    frames: new AnimationFrameSource(),
+    listenLifecycle(listener) {
+      if (typeof document === 'undefined') return;
+      document.addEventListener('visibilitychange', () =>
+        listener(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+      );
+      window.addEventListener('pagehide', (e) => {
+        if (!e.persisted) listener('detached');
+      });
+    },
+    threadName: () => (typeof window === 'undefined' ? 'worker' : 'main'),
+    uuid: () => v4(Math.random),
+  };
+}
+
+let parts: ApmPlatformParts = defaults();
+
+export const ApmPlatform = {
+  get current(): ApmPlatformParts {
+    return parts;
+  },
+  /** Replaces some parts (tests, other hosts). */
+  set(next: Partial<ApmPlatformParts>): void {
+    parts = { ...parts, ...next };
+  },
+  reset(): void {
+    parts = defaults();
+  },
+};
+
+export const apm = (): ApmPlatformParts => parts;
+
+/** A call on a host method channel: the method's name and its argument. */
+export async function invokeMethod(
+  channel: string,
+  method: string,
+  argument: ChannelValue = null,
+): Promise<ChannelValue> {
+  const ch = parts.channels();
+  if (!ch)
+    throw new Error(
+      `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
+    );
+  return ch.send(
+    channel,
+    new Map<ChannelValue, ChannelValue>([
+      ['method', method],
+      ['arguments', argument],
+    ]),
+  );
+}

@@ -1,0 +1,79 @@
+// The app's three error hooks, as slots the shell's crash catcher and the crash reporter chain
+// through: the framework handler (errors the app's error scopes route to the root), the platform
+// layer's uncaught-error handler (window "error" and "unhandledrejection"), and the builder of
+// the view shown in place of a view that failed to build.
+import type { ReactNode } from 'react';
+import { ErrorScope } from '../../bridge';
+
+export interface FrameworkErrorDetails {
+  exception: unknown;
+  stack: string | null;
+  /** A one-line summary of the error. */
+  summary: string;
+}
+
+export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
+/** Answers whether the error counts as handled. */
+export type UncaughtErrorHandler = (error: unknown, stack: string | null) => boolean;
+export type ErrorViewBuilder = (details: FrameworkErrorDetails) => ReactNode;
+
+const stackOf = (e: unknown): string | null => (e instanceof Error ? (e.stack ?? null) : null);
+
+export function detailsOf(error: unknown): FrameworkErrorDetails {
+  let summary: string;
+  try {
+    summary = String(error).split('\n')[0];
+  } catch {
+    summary = 'unprintable error';
+  }
+  return { exception: error, stack: stackOf(error), summary };
+}
+
+let installed = false;
+
+export const GuestErrorHooks = {
+  frameworkOnError: null as FrameworkErrorHandler | null,
+  platformOnError: null as UncaughtErrorHandler | null,
+  errorViewBuilder: null as ErrorViewBuilder | null,
+  /** Whether the platform layer offers an uncaught-error hook (a browser window). */
+  get platformSupported(): boolean {
+    return typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  },
+
+  /** Routes the error scopes' root and the window's uncaught errors into the slots, once. */
+  install(): void {
+    if (installed) return;
+    installed = true;
+    ErrorScope.setRootHandler((error) => GuestErrorHooks.reportFramework(error));
+    if (!GuestErrorHooks.platformSupported) return;
+    window.addEventListener('error', (e) => {
+      const error = e.error ?? e.message;
+      if (GuestErrorHooks.reportUncaught(error)) e.preventDefault();
+    });
+    window.addEventListener('unhandledrejection', (e) => {
+      if (GuestErrorHooks.reportUncaught(e.reason)) e.preventDefault();
+    });
+  },
+
+  reportFramework(error: unknown): void {
+    const h = GuestErrorHooks.frameworkOnError;
+    if (h) h(detailsOf(error));
+    else console.error('[uncaught]', error);
+  },
+
+  reportUncaught(error: unknown): boolean {
+    const h = GuestErrorHooks.platformOnError;
+    return h ? h(error, stackOf(error)) : false;
+  },
+
+  /** The view in place of a failed one; null when nobody installed a builder. */
+  buildErrorView(error: unknown): ReactNode {
+    return GuestErrorHooks.errorViewBuilder?.(detailsOf(error)) ?? null;
+  },
+
+  resetForTests(): void {
+    GuestErrorHooks.frameworkOnError = null;
+    GuestErrorHooks.platformOnError = null;
+    GuestErrorHooks.errorViewBuilder = null;
+  },
+};
