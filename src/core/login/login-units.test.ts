@@ -313,6 +313,22 @@ describe('shop list and storage', () => {
     expect(mgr.currentAppId).toBe('');
   });
 
+  it('the storage reads each stored member once, however often the getters run', () => {
+    const mgr = BizLoginManager.shared;
+    s.host.control.clearCalls();
+    for (let i = 0; i < 50; i++) {
+      void mgr.currentAppId;
+      void mgr.loginSessionInfo;
+      void mgr.loginUserInfo;
+    }
+    const reads = s.host.control.callsOf('VendraQormKV', 'GetString').map((c) => c.args[0] as number);
+    expect(reads.sort((a, b) => a - b)).toEqual([
+      eVendraQormKVKey.loginAppId,
+      eVendraQormKVKey.loginUserInfo,
+      eVendraQormKVKey.loginSessionInfo,
+    ]);
+  });
+
   it('the shell installed later takes over from the headless one', () => {
     LoginEnv.reset();
     expect(() => LoginEnv.shell.showLoading('x')).not.toThrow();
