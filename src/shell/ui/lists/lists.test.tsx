@@ -138,16 +138,18 @@ describe('icon grid, header icon, tab bar', () => {
   });
 });
 
+const badgeOn = signal(false);
+const badgeManager = { signalOf: () => badgeOn } as unknown as LocalBadgeManager;
+let parentRenders = 0;
+function BadgeParent() {
+  parentRenders++;
+  return <div>{LocalBadgeManagerGuest.getBadgeWidget(badgeManager, 'X' as LocalBadge)}</div>;
+}
+
 describe('local badge view', () => {
   it('switches between dot and nothing without its parent rendering again', () => {
-    const on = signal(false);
-    const manager = { signalOf: () => on } as unknown as LocalBadgeManager;
-    let parentRenders = 0;
-    function Parent() {
-      parentRenders++;
-      return <div>{LocalBadgeManagerGuest.getBadgeWidget(manager, 'X' as LocalBadge)}</div>;
-    }
-    const { container } = render(<Parent />);
+    const on = badgeOn;
+    const { container } = render(<BadgeParent />);
     expect(container.querySelector('[data-badge-off]')).not.toBeNull();
     act(() => {
       on.value = true;
