@@ -162,8 +162,9 @@ export function EmojiDemo({ onLink }: { onLink?: (link: string) => void }) {
           data-testid="emoji-send"
           style={btn}
           onClick={() => {
-            if (!controller.pureText) return;
-            setSent((s) => [...s, controller.pureText]);
+            const text = controller.pureText;
+            if (!text) return;
+            setSent((s) => [...s, text]);
             controller.clear();
           }}
         >
