@@ -22,6 +22,8 @@ export class SliverBuilderDelegate {
 export interface QormCustomScrollViewProps {
   controller?: QormScrollController | null;
   sliverBuilder: QormSliverBuilder;
+  /** Accepted for the screens that pass one; it has no effect on a shrink-wrapping view. */
+  cacheExtent?: number | null;
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;

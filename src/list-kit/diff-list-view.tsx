@@ -6,6 +6,9 @@ import styles from './list-kit.module.css';
 import { QormScrollable } from './qorm-scrollable';
 import type { QormScrollController, QormScrollPositionWithSingleContext } from './scroll-position';
 
+/** The screens' choice of scroll physics; on the web both are the platform's native scrolling. */
+export type QormScrollPhysics = 'bouncing' | 'clamping';
+
 export interface QormEdgeInsets {
   top?: number;
   bottom?: number;
@@ -42,6 +45,13 @@ export interface QormDiffListViewProps<T> {
   itemCount: number;
   dataManager: ListDataManager<T>;
   padding?: QormEdgeInsets | null;
+  /**
+   * Accepted for the screens that pass one; it has no effect (a shrink-wrapping list keeps the
+   * default cache area of 250 px on each side).
+   */
+  cacheExtent?: number | null;
+  /** Accepted for the screens that pass one; scrolling physics are the browser's native ones. */
+  physics?: QormScrollPhysics | null;
   /** The extent assumed for rows not measured yet. */
   estimatedItemExtent?: number;
   className?: string;
