@@ -1,9 +1,11 @@
 // Emoji matching speed: findEmoji over chat-like and adversarial texts, in characters per second,
 // against one precompiled alternation RegExp of every key; then the same text at three lengths to
 // show the cost stays linear.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readEmojiDir } from '../sandbox/host/emoji-res-disk';
 import { MemoryResourceFs } from '../sandbox/host/emoji-res';
 import { writeEmojiResources } from '../scripts/gen/emoji.mjs';
@@ -16,9 +18,14 @@ import {
   installEmojiResourceFs,
   SmileyStaticResources as R,
   SystemEmojiProcessor,
+  TellavomojiTextEditingController,
+  TextEditingValue,
+  TextSelection,
   ZumiSmileyManager,
 } from '../src/emoji';
 import { type Figure, measure, report } from './lib';
+import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 
 async function loadEmoji(): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'emoji-bench-'));
@@ -181,4 +188,106 @@ function main(keys: string[]): void {
   }
 }
 
+// One keystroke in the emoji input: a letter typed into the middle of a 5,000-character input that
+// holds 500 pictures, then deleted again (each counts as a keystroke), against the same keystrokes
+// in an empty input. The goal is under 4 ms per keystroke in Chromium, where the input also
+// redraws its DOM and lays out.
+const KEYSTROKE_PAGE = `(() => {
+  const f = window.__emojiFixture;
+  const { TextEditingValue, TextSelection } = f.emoji;
+  const codes = ['[微笑]', '/::)', '[玫瑰]', '/::D'];
+  let big = '';
+  for (let i = 0; i < 500; i++) big += '好的亲ok谢谢你a' + codes[i % 4];
+  const run = (text) => {
+    const { controller, element } = f.mountBenchInput(text);
+    const base = controller.text;
+    const at = Math.floor(base.length / 2);
+    const typed = base.slice(0, at) + 'a' + base.slice(at);
+    const key = (t, c) => {
+      controller.value = new TextEditingValue({ text: t, selection: TextSelection.collapsed(c) });
+      void element.offsetHeight;
+    };
+    for (let i = 0; i < 20; i++) { key(typed, at + 1); key(base, at); }
+    const times = [];
+    for (let i = 0; i < 200; i++) {
+      let t0 = performance.now();
+      key(typed, at + 1);
+      times.push(performance.now() - t0);
+      t0 = performance.now();
+      key(base, at);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    const mean = times.reduce((s, x) => s + x, 0) / times.length;
+    return { length: base.length, pictures: controller.mappingItems.length, mean, median: times[times.length >> 1], p95: times[Math.floor(times.length * 0.95)] };
+  };
+  return { big: run(big), empty: run('') };
+})()`;
+
+function keystrokeText(): string {
+  const codes = ['[微笑]', '/::)', '[玫瑰]', '/::D'];
+  let big = '';
+  for (let i = 0; i < 500; i++) big += `好的亲ok谢谢你a${codes[i % 4]}`;
+  return big;
+}
+
+function keystrokeInNode(): void {
+  const run = (name: string, text: string): Figure => {
+    const c = new TellavomojiTextEditingController(text);
+    const base = c.text;
+    const at = Math.floor(base.length / 2);
+    const typed = base.slice(0, at) + 'a' + base.slice(at);
+    const label = `${name} [${base.length} chars, ${c.mappingItems.length} pictures]`;
+    return measure(label, () => {
+      c.value = new TextEditingValue({ text: typed, selection: TextSelection.collapsed(at + 1) });
+      c.buildSegments(16);
+      c.value = new TextEditingValue({ text: base, selection: TextSelection.collapsed(at) });
+      c.buildSegments(16);
+    });
+  };
+  const big = run('keystroke pair, controller only (Node)', keystrokeText());
+  const empty = run('keystroke pair, empty input (Node)', '');
+  console.log(`controller keystroke (Node): ${(500 / big.opsPerSec).toFixed(3)} ms per keystroke`);
+  report(big, empty);
+}
+
+async function keystrokeInChromium(): Promise<void> {
+  if (!findChromium()) {
+    console.log(
+      'emoji keystroke bench in Chromium skipped: no Chromium found (install chromium or set CHROMIUM_PATH).',
+    );
+    return;
+  }
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  if (!existsSync(`${root}/dist/index.html`))
+    spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const sandbox = await startSandbox();
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=emoji`);
+    await page.waitForFunction(
+      '!!window.__emojiFixture && document.querySelector("[data-testid=emoji-bubble] canvas")',
+      undefined,
+      {
+        timeout: 20000,
+      },
+    );
+    type Run = { length: number; pictures: number; mean: number; median: number; p95: number };
+    const r = (await page.evaluate(KEYSTROKE_PAGE)) as { big: Run; empty: Run };
+    const line = (name: string, x: Run) =>
+      `${name} [${x.length} chars, ${x.pictures} pictures]: mean ${x.mean.toFixed(3)} ms, median ${x.median.toFixed(3)} ms, p95 ${x.p95.toFixed(3)} ms per keystroke`;
+    console.log(line('keystroke in the input (Chromium)', r.big));
+    console.log(line('baseline empty input (Chromium)', r.empty));
+    console.log(
+      `keystroke ratio big/empty (mean): ${(r.big.mean / r.empty.mean).toFixed(2)}x | goal < 4 ms: ${r.big.p95 < 4 ? 'met' : 'NOT met'} (p95 ${r.big.p95.toFixed(3)} ms)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
 main(await loadEmoji());
+keystrokeInNode();
+await keystrokeInChromium();

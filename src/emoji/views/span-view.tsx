@@ -87,7 +87,11 @@ export function renderInlineSpan(span: InlineSpan, key: string | number, scale =
         onPointerDown={() => span.onTapDown()}
         onPointerUp={() => span.onTapUp()}
         onPointerCancel={() => span.onTapCancel()}
-        onClick={() => span.onTap()}
+        onClick={(e) => {
+          // The innermost span with a recognizer takes the tap, as a paragraph's hit test would.
+          e.stopPropagation();
+          span.onTap();
+        }}
       >
         {text}
         {children}
@@ -100,7 +104,10 @@ export function renderInlineSpan(span: InlineSpan, key: string | number, scale =
       <span
         key={key}
         style={{ ...css, cursor: span.mouseCursor === 'click' ? 'pointer' : undefined }}
-        onClick={() => onTap()}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap();
+        }}
       >
         {text}
         {children}

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmojiManager } from '../emoji-manager';
+import { ProxyTextSpan, QormTextSpan, TextSpan } from '../match/spans';
+import { EmojiItemInfo, EmojiPanelItemInfo } from '../model/parsers';
+import { SmileyStaticResources as R } from '../model/smiley-static-resources';
+import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
+import { EmojiRecentHelper } from '../panel/emoji-recent-helper';
+import { setEmojiResInitFuture } from '../res/startup';
+import { TextUtils } from '../rich-text/text-utils';
+import { SystemEmojiProcessor } from '../system/system-emoji-processor';
+import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
+import { EmojiPanelWidget } from './emoji-panel-widget';
+import { TellavoRichText } from './tellavo-rich-text';
+
+async function loadEmoji() {
+  SystemEmojiProcessor.getInstance().initRes();
+  ZumiSmileyManager.getInstance().initRes();
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const env = await setupEmoji();
+  env.fs.put(`${ROOT}/color_emoji_new_png`, buildPack([{ codePoints: [0x1f600], picture: fakePng(8) }]));
+  const escape = (k: string) => k.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  env.fs.put(
+    `${ROOT}/emojipanel-config-kelda.xml`,
+    `<emoji-panel>${R.zumiEmojiKey
+      .slice(0, 20)
+      .map((k) => `<item>${escape(k)}</item>`)
+      .join('')}</emoji-panel>`,
+  );
+  EmojiRecentHelper.resetForTests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const icons = (el: HTMLElement) =>
+  [...el.querySelectorAll('[data-emoji-icon]')].map((e) => e.getAttribute('data-emoji-icon'));
+const span = (text: string, style = { fontSize: 15 }) => new ProxyTextSpan({ text, style });
+
+describe('TellavoRichText', () => {
+  it('shows the text without pictures until the load ends, then the pictures without a new parent build', async () => {
+    let finish!: () => void;
+    setEmojiResInitFuture(
+      new Promise<void>((r) => {
+        finish = r;
+      }),
+    );
+    render(<TellavoRichText text={span('你好/::)')} testId="t" />);
+    expect(icons(screen.getByTestId('t'))).toEqual([]);
+    // The run ends with a break mark: no thin space and no break points.
+    expect(screen.getByTestId('t').textContent).toBe('你好/::)');
+    await loadEmoji();
+    await act(async () => finish());
+    expect(icons(screen.getByTestId('t'))).toEqual(['/::)']);
+  });
+
+  it('keeps its spans for a view with the same text and flags; a nested style change builds again', async () => {
+    await loadEmoji();
+    const split = vi.spyOn(TextUtils, 'processTextSpanEmoji');
+    const make = (color: number) =>
+      new ProxyTextSpan({
+        style: { fontSize: 15 },
+        children: [new TextSpan({ text: 'a/::)', style: { color } })],
+      });
+    const { rerender } = render(<TellavoRichText text={make(1)} testId="t" />);
+    const calls = split.mock.calls.length;
+    rerender(<TellavoRichText text={make(1)} testId="t" />);
+    expect(split.mock.calls.length).toBe(calls);
+    rerender(<TellavoRichText text={make(2)} testId="t" />);
+    expect(split.mock.calls.length).toBeGreaterThan(calls);
+    expect(icons(screen.getByTestId('t'))).toEqual(['/::)']);
+  });
+
+  it('limits the paragraph to 65536 lines when no limit is given', async () => {
+    await loadEmoji();
+    const { rerender } = render(<TellavoRichText text={span('x')} testId="t" />);
+    expect(screen.getByTestId('t').getAttribute('data-max-lines')).toBe('65536');
+    rerender(<TellavoRichText text={span('x')} maxLines={2} testId="t" />);
+    expect(screen.getByTestId('t').getAttribute('data-max-lines')).toBe('2');
+  });
+
+  it('shows every piece of a pressed tappable span pressed, released 100 ms after the finger lifts', async () => {
+    await loadEmoji();
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      render(
+        <TellavoRichText
+          text={new QormTextSpan(onTap, { text: '点/::)这里', style: { fontSize: 15 } })}
+          testId="t"
+        />,
+      );
+      const pieces = () => [...screen.getByTestId('t').querySelectorAll<HTMLElement>('[data-qorm-span]')];
+      expect(pieces().length).toBeGreaterThan(1);
+      fireEvent.pointerDown(pieces()[0]);
+      expect(pieces().every((p) => p.style.backgroundColor !== '')).toBe(true);
+      fireEvent.pointerUp(pieces()[0]);
+      fireEvent.click(pieces()[0]);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(pieces().every((p) => p.style.backgroundColor === '')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tap on selectable text while a selection is active only clears it', async () => {
+    await loadEmoji();
+    const onTap = vi.fn();
+    render(<TellavoRichText text={span('可以选择的文字')} selectable onTap={onTap} testId="t" />);
+    const el = screen.getByTestId('t');
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    document.getSelection()?.addRange(range);
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(document.getSelection()?.isCollapsed ?? true).toBe(true);
+  });
+});
+
+describe('EmojiPanelWidget', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+  });
+
+  it('starts with "所有表情" when nothing is stored, 7 columns at 375; taps keep the open row, the next opening shows them', async () => {
+    await loadEmoji();
+    const taps: string[] = [];
+    const { unmount } = render(<EmojiPanelWidget onEmojiTap={(t) => taps.push(t)} />);
+    await act(async () => EmojiManager.instance.initFuture);
+    const panel = screen.getByTestId('emoji-panel');
+    expect(panel.getAttribute('data-columns')).toBe('7');
+    expect(panel.textContent?.startsWith('所有表情')).toBe(true);
+    const cell = (k: string) =>
+      [...panel.querySelectorAll<HTMLElement>('[data-emoji-cell]')].find(
+        (e) => e.getAttribute('data-emoji-cell') === k,
+      )!;
+    for (let i = 0; i < 9; i++) fireEvent.click(cell(R.zumiEmojiKey[i]));
+    expect(taps[0]).toBe(R.zumiEmojiCn[0]);
+    expect(screen.queryByTestId('emoji-panel-recent')).toBeNull();
+    unmount();
+    EmojiRecentHelper.instance.refreshRecentEmoji();
+    render(<EmojiPanelWidget onEmojiTap={() => {}} />);
+    const recent = [...screen.getByTestId('emoji-panel-recent').querySelectorAll('[data-emoji-cell]')].map(
+      (e) => e.getAttribute('data-emoji-cell'),
+    );
+    expect(recent).toEqual([8, 7, 6, 5, 4, 3, 2].map((i) => R.zumiEmojiKey[i]));
+    expect(screen.getByTestId('emoji-panel').textContent?.startsWith('最近使用')).toBe(true);
+  });
+
+  it('a system emoji tap is recorded in its own group and not shown in the recent row', async () => {
+    await loadEmoji();
+    await EmojiManager.instance.initFuture;
+    EmojiRecentHelper.instance.addRecentEmoji(new EmojiPanelItemInfo(new EmojiItemInfo('😀', '😀', false)));
+    EmojiRecentHelper.instance.refreshRecentEmoji();
+    render(<EmojiPanelWidget onEmojiTap={() => {}} />);
+    expect(screen.queryByTestId('emoji-panel-recent')).toBeNull();
+    expect(EmojiRecentHelper.instance.recentKeys(false)).toEqual(['😀']);
+  });
+});
