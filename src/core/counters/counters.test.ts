@@ -11,8 +11,9 @@ const logs = () => Mivologw.fallbackLines.map((l) => `${l.tag}|${l.message}`);
 
 beforeEach(() => {
   QormKV.resetForTests(memoryQormKV());
-  EventCenter.resetForTests();
+  // Before the centre is replaced, so the old manager's subscription is released in its own centre.
   UnreadCountManager.resetForTests();
+  EventCenter.resetForTests();
   LocalBadgeManager.resetForTests();
   Mivologw.fallbackLines.length = 0;
   badge = [];

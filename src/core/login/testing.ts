@@ -61,6 +61,13 @@ export interface LoginScenario {
   settle(): Promise<void>;
 }
 
+/**
+ * Every event owner a scenario ever made. The event centre's clean-up of reclaimed owners goes by a
+ * number that a fresh centre hands out again, so an earlier test's owner, once reclaimed, would
+ * cancel this test's subscription of the same number: none of ours is ever reclaimed.
+ */
+const everyOwner: object[] = [];
+
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
 export function setUpLoginScenario(opts: { prepare?: (server: SandboxServer) => void } = {}): LoginScenario {
@@ -96,6 +103,7 @@ export function setUpLoginScenario(opts: { prepare?: (server: SandboxServer) => 
   installLoginState();
   const events: string[] = [];
   const owner = {};
+  everyOwner.push(owner);
   EventCenter._instance.on(owner, Object, (e: object) => {
     if (e instanceof OnBizLoginEvent)
       events.push(`OnBizLoginEvent(${e.appId},${e.preBizType}->${e.bizType})`);
