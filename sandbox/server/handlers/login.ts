@@ -27,6 +27,7 @@ import {
   UserActionRespSchema,
   UserInfoSchema,
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { CgiInfo } from '../../../src/core/cgi';
 import { accountPasswordDigest, Method } from '../../../src/wire';
 import type { DemoAccount, DemoLoginSlice } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
@@ -36,11 +37,11 @@ export const APPLYMENTS_PAGE_INFO_PATH = '/shop-faas/qormreelotradebase/nosessio
 
 /** Command ids of the user-level calls. */
 export const LOGIN_CMD = {
-  getBizList: 29458,
-  bizLogin: 27690,
-  bizLogout: 29245,
-  accountLogin: 25823,
-  userAction: 28548,
+  getBizList: CgiInfo.GetBizList.cmdId,
+  bizLogin: CgiInfo.BizLogin.cmdId,
+  bizLogout: CgiInfo.BizLogout.cmdId,
+  accountLogin: CgiInfo.AccountLogin.cmdId,
+  userAction: CgiInfo.UserAction.cmdId,
 } as const;
 
 export const NEXT_FAILURE_ROUTE = '/__sandbox/login/next-failure';

@@ -8,7 +8,7 @@ import { BizStoreInfoSchema, GetBizListRespSchema } from '../../gen/qormecbizapp
 import { CgiErrorManager, CgiErrorContext } from '../cgi';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { BizLoginManager } from './biz-login-manager';
-import { LoginEnv } from './login-env';
+import { channelLoginHostApi, LoginEnv } from './login-env';
 import { OAuthLoginResult } from './oauth-login-manager';
 import { QrCodeLoginResult, QrCodeState, qrCodeSignature } from './qrcode-login-manager';
 import { type LoginScenario, setUpLoginScenario } from './testing';
@@ -104,6 +104,25 @@ describe('login state at start-up', () => {
     await s.settle();
     expect(s.shell.events).not.toContain('popToRootAndRefresh');
     expect(s.events).toContain('OnUserLogoutEvent');
+  });
+});
+
+describe('host API replies', () => {
+  it.each([
+    [[null], 'null-error'],
+    [[], 'null-error'],
+    [['E_BUSY', 'host busy', null], 'E_BUSY'],
+  ])('the auth state reply %j fails with the code %s', async (reply, code) => {
+    s.host.loginHostApi.next.authState.push(reply);
+    await expect(channelLoginHostApi.authState()).rejects.toMatchObject({ name: 'HostApiError', code });
+  });
+
+  it('no host listener on the channel is a channel error', async () => {
+    s.host.channels.handle('dev.guest.quillo.quillo.GuestToHostApi.logout', null);
+    await expect(channelLoginHostApi.logout()).rejects.toMatchObject({
+      code: 'channel-error',
+      message: 'Unable to establish connection on channel: "dev.guest.quillo.quillo.GuestToHostApi.logout".',
+    });
   });
 });
 
