@@ -1,5 +1,6 @@
 // The gallery's sections, in order. Each area adds its own file here with one line.
 import type { GallerySection } from '../section';
+import { appUiSections } from './app-ui';
 import { badgesSection } from './badges';
 import { buttonsSection } from './buttons';
 import { cardsSection } from './cards';
@@ -22,4 +23,5 @@ export const gallerySections: GallerySection[] = [
   buttonsSection,
   emojiSection,
   ...overlaySections,
+  ...appUiSections,
 ];
