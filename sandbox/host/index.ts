@@ -2,6 +2,7 @@
 import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
 import { SandboxAlbum } from './album';
+import { SandboxApmHost } from './apm';
 import { SandboxChannels } from './channels';
 import { SandboxPermissions } from './permissions';
 import { defaultFileStore } from './files';
@@ -16,6 +17,7 @@ import {
 } from './native';
 
 export { type AlbumEntry, SandboxAlbum, type SandboxMediaFile } from './album';
+export { SandboxApmHost } from './apm';
 export { SandboxChannels } from './channels';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
 export { MemoryFileStore, OpfsFileStore } from './files';
@@ -46,6 +48,8 @@ export class SandboxHost implements GuestHost {
   /** The platform permission module and preferences store; the album, pickers and media store. */
   readonly permissions: SandboxPermissions;
   readonly album: SandboxAlbum;
+  /** The performance-monitoring plugin: base channel, method channel and jank library. */
+  readonly apm: SandboxApmHost;
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
@@ -57,6 +61,7 @@ export class SandboxHost implements GuestHost {
     this.loginHostApi = installLoginHostApi(this.channels, this.control.zuvo);
     this.permissions = new SandboxPermissions(this.channels);
     this.album = new SandboxAlbum(this.channels, this.files);
+    this.apm = new SandboxApmHost(this.channels, (name, lib) => this.provideLibrary(name, lib));
     this.emojiRes = new SandboxEmojiRes(
       this.channels,
       this.resourceFs,

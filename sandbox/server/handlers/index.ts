@@ -1,4 +1,5 @@
 import type { SandboxServer } from '../registry';
+import { register as registerApm } from './apm';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerLogUpload } from './log-upload';
@@ -14,6 +15,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerLogUpload,
   registerLogin,
   registerMedia,
+  registerApm,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -59,3 +59,4 @@ export { InitVigiloReportTask, VigiloNavigatorObserver, VigiloReporter } from '.
 export { MonitorSettings, type MonitorSettingsValues } from './settings';
 export { VigiloTransport } from './transport';
 export { ExceptionMonitor, InitBaseModuleTask, InitMonitorsTask, MonitorManager, Vigilo } from './vigilo';
+export { resetApmForTests } from './reset';

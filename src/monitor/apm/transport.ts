@@ -1,5 +1,5 @@
 // Posts gzip JSON documents to the monitoring service.
-import pako from 'pako';
+import { gzip } from 'pako';
 import { log } from './base';
 import { apm } from './platform';
 import {
@@ -15,7 +15,7 @@ export const VIGILO_TIMEOUT_MS = 15_000;
 export const GZIP_OPTIONS = { level: 6, windowBits: 15, memLevel: 8 } as const;
 
 export function gzipBytes(bytes: Uint8Array): Uint8Array {
-  return pako.gzip(bytes, GZIP_OPTIONS);
+  return gzip(bytes, GZIP_OPTIONS);
 }
 
 /** A document as JSON, UTF-8, then gzip. */

@@ -1,0 +1,28 @@
+// Forgets every process-wide piece of the monitor and the crash reporter (tests only).
+import { GuestErrorHooks } from '../crash/error-hooks';
+import { Quorra, QuorraReporter } from '../crash/quorra';
+import { BaseInfo } from './base';
+import { VigiloConfigManager } from './config-manager';
+import { resetLifecycleForTests } from './lifecycle';
+import { ApmPlatform } from './platform';
+import { resetLaunchIdForTests } from './processors';
+import { closeReportDatabasesForTests } from './report-cache';
+import { VigiloReporter } from './reporter';
+import { MonitorManager, Vigilo } from './vigilo';
+
+export async function resetApmForTests(): Promise<void> {
+  await closeReportDatabasesForTests();
+  BaseInfo.reset();
+  resetLifecycleForTests();
+  VigiloConfigManager.resetForTests();
+  VigiloReporter.resetForTests();
+  VigiloReporter.enabledMonitors = () => [];
+  MonitorManager.resetForTests();
+  Vigilo.resetForTests();
+  QuorraReporter.resetForTests();
+  Quorra.exceptionSwitch = false;
+  Quorra.setOptions(null);
+  resetLaunchIdForTests();
+  GuestErrorHooks.resetForTests();
+  ApmPlatform.reset();
+}
