@@ -122,3 +122,16 @@ describe('ownership', () => {
     expect(Provider.read(el.context, ChangeNotifier)).toBe(n);
   });
 });
+
+describe('singletons as keys', () => {
+  class Single extends Provider {
+    static readonly shared = new Single();
+    private constructor() {
+      super();
+    }
+  }
+  it('a class with a private constructor is its own key', () => {
+    const el = new _ProviderElement({ type: Single, value: Single.shared }, ProviderContext.root);
+    expect(Provider.read(el.context, Single)).toBe(Single.shared);
+  });
+});

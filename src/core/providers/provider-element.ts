@@ -9,8 +9,8 @@ export interface Listenable {
   removeListener(listener: () => void): void;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a provider's type is any class
-export type ProviderType<T> = abstract new (...args: any[]) => T;
+/** A provider's class as the lookup key; classes with private constructors (singletons) fit too. */
+export type ProviderType<T> = { readonly prototype: T; readonly name: string };
 
 export interface ProviderWidgetConfig<T> {
   /** The provider's class: lookups match it exactly, never a subclass. */
