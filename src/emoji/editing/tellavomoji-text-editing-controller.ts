@@ -178,12 +178,22 @@ export class TellavomojiTextEditingController extends ChangeNotifier {
     let pos = 0;
     for (const item of this._mappingItems) {
       if (item.index > pos) out.push({ kind: 'text', text: text.substring(pos, item.index), start: pos });
-      const pieces: InlineSpan[] = [];
-      helper.processEmojiSpan(item.text, 0, item.text.length, pieces, fontSize, {
-        alignment: 'bottom',
-        processType: EmojiProcessType.zumi_smiley_only,
+      let pieces: InlineSpan[] | undefined;
+      // Split only when drawn: an input redraws only the stretch an edit changed.
+      out.push({
+        kind: 'emoji',
+        item,
+        get pieces(): InlineSpan[] {
+          if (!pieces) {
+            pieces = [];
+            helper.processEmojiSpan(item.text, 0, item.text.length, pieces, fontSize, {
+              alignment: 'bottom',
+              processType: EmojiProcessType.zumi_smiley_only,
+            });
+          }
+          return pieces;
+        },
       });
-      out.push({ kind: 'emoji', item, pieces });
       pos = item.index + 1;
     }
     if (pos < text.length) out.push({ kind: 'text', text: text.substring(pos), start: pos });

@@ -22,12 +22,12 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const env = await setupEmoji();
   env.fs.put(`${ROOT}/color_emoji_new_png`, buildPack([{ codePoints: [0x1f600], picture: fakePng(8) }]));
-  const escape = (k: string) => k.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const xmlText = (k: string) => k.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   env.fs.put(
     `${ROOT}/emojipanel-config-kelda.xml`,
     `<emoji-panel>${R.zumiEmojiKey
       .slice(0, 20)
-      .map((k) => `<item>${escape(k)}</item>`)
+      .map((k) => `<item>${xmlText(k)}</item>`)
       .join('')}</emoji-panel>`,
   );
   EmojiRecentHelper.resetForTests();

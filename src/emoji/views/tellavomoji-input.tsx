@@ -75,25 +75,31 @@ function cachedImage(key: string) {
 }
 
 function makeAtom(doc: Document, code: string, pieces: InlineSpan[]): HTMLElement {
+  const only = pieces.length === 1 ? pieces[0] : undefined;
+  if (only instanceof WidgetSpan) {
+    // The usual case: the picture itself is the atom, an inline replaced element (cheap to lay out).
+    const canvas = doc.createElement('canvas');
+    canvas.setAttribute(ATOM_ATTR, '');
+    canvas.setAttribute(CODE_ATTR, code);
+    canvas.setAttribute('data-emoji-key', only.child.emojiKey);
+    canvas.contentEditable = 'false';
+    canvas.style.cssText = `width:${only.child.size}px;height:${only.child.size}px;vertical-align:text-bottom`;
+    paintAtom(canvas, only.child);
+    return canvas;
+  }
   const atom = doc.createElement('span');
   atom.setAttribute(ATOM_ATTR, '');
   atom.setAttribute(CODE_ATTR, code);
   atom.contentEditable = 'false';
-  atom.style.display = 'inline-block';
-  atom.style.verticalAlign = 'text-bottom';
-  atom.style.lineHeight = '0';
   for (const p of pieces) {
     if (p instanceof WidgetSpan) {
       const canvas = doc.createElement('canvas');
-      canvas.style.width = `${p.child.size}px`;
-      canvas.style.height = `${p.child.size}px`;
-      canvas.style.display = 'block';
+      canvas.style.cssText = `width:${p.child.size}px;height:${p.child.size}px;vertical-align:text-bottom`;
       canvas.setAttribute('data-emoji-key', p.child.emojiKey);
       paintAtom(canvas, p.child);
       atom.appendChild(canvas);
     } else {
       // A code without a picture is drawn as its text, still one position of the input.
-      atom.style.lineHeight = '';
       atom.appendChild(doc.createTextNode(p.toPlainText()));
     }
   }
@@ -108,10 +114,11 @@ function fits(node: ChildNode, seg: InputSegment): boolean {
 /** Brings the editor's children in line with the segments, keeping the unchanged ends. */
 function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: boolean): void {
   const doc = el.ownerDocument;
-  const nodes = [...el.childNodes].filter(
-    (n) => !(n.nodeType === 1 && (n as Element).hasAttribute(END_MARK_ATTR)),
-  );
-  for (const n of [...el.childNodes]) if (!nodes.includes(n)) n.remove();
+  const nodes: ChildNode[] = [];
+  for (const n of [...el.childNodes]) {
+    if (n.nodeType === 1 && (n as Element).hasAttribute(END_MARK_ATTR)) n.remove();
+    else nodes.push(n);
+  }
   let head = 0;
   while (head < nodes.length && head < segments.length && fits(nodes[head], segments[head])) head++;
   let tail = 0;
