@@ -1,0 +1,152 @@
+// Ready-made half screens of the app: the agreement request and notice, and the notice that an
+// operation is only possible in the shop's web console.
+import type { ReactNode } from 'react';
+import { Mivolog } from '../../bridge';
+import { VendraAppGlobalConfig } from '../../core/config';
+import type { AgreementDialogInfo, Link } from '../../gen/vendra_app_config/vendra_app_config_pb';
+import { Completer } from '../../ui-kit';
+import { copy } from '../utils/copy';
+import type { ShellOverlayContext } from './overlay-context';
+import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from './ruvo-half-screen';
+
+/** Opens an agreement document; the jump layer installs the real opener. */
+export const AgreementLinks = {
+  open: (link: Link): void => {
+    Mivolog.i('half_screens', `open agreement link: ${link.text ?? ''}`);
+  },
+};
+
+function LinkText({ link }: { link: Link }) {
+  return (
+    <button
+      type="button"
+      onClick={() => AgreementLinks.open(link)}
+      style={{ all: 'unset', cursor: 'pointer', color: 'var(--ruvo-link-regular)' }}
+    >
+      {link.text ?? ''}
+    </button>
+  );
+}
+
+/** The agreement text with its documents: inside the text when `linkInline`, else after it. */
+export function _AgreementContent({ info }: { info: AgreementDialogInfo }) {
+  const text = info.content ?? '';
+  const links = info.documentList.filter((l) => (l.text ?? '') !== '');
+  if (!info.linkInline) {
+    return (
+      <span>
+        {text}
+        {links.map((l, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the document list is fixed for the view's life
+          <span key={i}>
+            {i > 0 ? '、' : ''}
+            <LinkText link={l} />
+          </span>
+        ))}
+      </span>
+    );
+  }
+  const parts: ReactNode[] = [];
+  let rest = text;
+  let key = 0;
+  while (rest.length > 0) {
+    let best: { at: number; link: Link } | null = null;
+    for (const l of links) {
+      const at = rest.indexOf(l.text ?? '');
+      if (at >= 0 && (!best || at < best.at)) best = { at, link: l };
+    }
+    if (!best) {
+      parts.push(rest);
+      break;
+    }
+    if (best.at > 0) parts.push(rest.slice(0, best.at));
+    parts.push(<LinkText key={key++} link={best.link} />);
+    rest = rest.slice(best.at + (best.link.text ?? '').length);
+  }
+  return <span>{parts}</span>;
+}
+
+function showAgreementLike(
+  info: AgreementDialogInfo,
+  group: ReactNode,
+  completer: Completer<boolean>,
+  fallback: boolean,
+): Promise<boolean> {
+  void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+    title: info.title ?? '',
+    content: <_AgreementContent info={info} />,
+    buttonGroup: group,
+    closeable: false,
+  }).then(() => {
+    // Left by the system back action: the buttons did not answer.
+    if (!completer.isCompleted) completer.complete(fallback);
+  });
+  return completer.promise;
+}
+
+export const half_screens = {
+  /** Asks for consent; true by the agree button, false by the other one or by leaving. */
+  showHalfScreenAgreement(info: AgreementDialogInfo): Promise<boolean> {
+    const completer = new Completer<boolean>();
+    const answer = (v: boolean) => () => {
+      if (!completer.isCompleted) completer.complete(v);
+    };
+    const group = (
+      <RuvoHalfScreenButtonGroup
+        primaryText={info.agreeText || '同意'}
+        secondaryText={info.disagreeText || '不同意'}
+        onPrimary={answer(true)}
+        onSecondary={answer(false)}
+        closeable
+      />
+    );
+    return showAgreementLike(info, group, completer, false);
+  },
+
+  /** Tells the agreement; always answers true. */
+  showHalfScreenAgreementNotice(info: AgreementDialogInfo): Promise<boolean> {
+    const completer = new Completer<boolean>();
+    const group = (
+      <RuvoHalfScreenButtonGroup
+        primaryText={info.agreeText || '知道了'}
+        onPrimary={() => {
+          if (!completer.isCompleted) completer.complete(true);
+        }}
+        closeable
+      />
+    );
+    return showAgreementLike(info, group, completer, true);
+  },
+
+  /** Sends the user to the web console; blocking (only the back action leaves) when not closeable. */
+  showHalfScreenUseWeb({
+    context,
+    title,
+    action = '',
+    urlPath = '',
+    closeable = true,
+  }: {
+    context?: ShellOverlayContext;
+    title?: string | null;
+    action?: string;
+    urlPath?: string;
+    closeable?: boolean;
+  } = {}): void {
+    const link = `${VendraAppGlobalConfig.shared.global.managerWebUrl ?? ''}${urlPath}`;
+    const group = (
+      <RuvoHalfScreenButtonGroup
+        primaryText={closeable ? '我知道了' : undefined}
+        secondaryText="复制链接"
+        onSecondary={() => void copy.copyTextWithToast(link)}
+        closeable={closeable}
+      />
+    );
+    void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+      context,
+      title: title ?? `需前往「Tellavo小店」网页端${action}`,
+      content: link,
+      buttonGroup: group,
+      closeable,
+    });
+  },
+};

@@ -1,0 +1,17 @@
+// The app-level overlays: toasts and loading, half screens, dialogs, action sheets, the file sheet,
+// and their connection to the core's handlers.
+export { _AgreementContent, AgreementLinks, half_screens } from './half-screens';
+export { installShellUi } from './install';
+export { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';
+export { type ActionSheetShowOptions, RuvoActionSheetButton, ruvo_action_sheet } from './ruvo-action-sheet';
+export { BottomSheetItem, FileSheetPlatform, RuvoButtomSheet, type ShareResult } from './ruvo-buttom-sheet';
+export { AppRuvoDialog, AppRuvoDialogButton, type RuvoDialogShowOptions, ruvo_dialog } from './ruvo-dialog';
+export {
+  type HalfScreenShowOptions,
+  RuvoHalfScreenButtonGroup,
+  RuvoHalfScreenContentDialogLike,
+  ruvo_half_screen,
+  type ShowDialogLikeOptions,
+  type ShowWithBuilderOptions,
+} from './ruvo-half-screen';
+export { LOADING_SLOT, RuvoToastMaker, type ShowToastOptions, TOAST_SLOT } from './ruvo-toast-maker';
