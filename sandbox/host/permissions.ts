@@ -26,10 +26,9 @@ export interface PrefsBackend {
 }
 
 function defaultPrefsBackend(): PrefsBackend {
-  const ls =
-    typeof localStorage !== 'undefined' && typeof window !== 'undefined' && !('jsdom' in window)
-      ? localStorage
-      : null;
+  // Like the key-value store: localStorage in a browser, memory under Node and jsdom.
+  const isJsdom = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+  const ls = typeof localStorage === 'undefined' || isJsdom ? null : localStorage;
   const mem = new Map<string, string>();
   return {
     get: (k) => (ls ? ls.getItem(`sandbox.prefs.${k}`) : (mem.get(k) ?? null)),
@@ -87,6 +86,7 @@ export class SandboxPermissions {
     this._status.clear();
     this._answers.clear();
     this.prompts.length = 0;
+    for (const key of this._prefKeys.keys()) this.prefs.set(key, 'null');
     this._prefKeys.clear();
     this._notify();
   }
