@@ -25,4 +25,9 @@ if (container && fixture === 'list') {
   );
 } else if (container && fixture === 'bridge') {
   void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
-} else if (container) main(host, { container });
+} else if (container) {
+  // The host opens the first container "main" once the app listens; the browser's back is the system back.
+  host.containers.start();
+  host.containers.useBrowserHistory(window);
+  void main(host, { container });
+}

@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { BridgeHost } from '../../bridge';
+import { EventMonitorService } from '../../core/monitor';
 import type { GuestHost } from '../../host';
-import { App } from './app';
+import { _CatcherDelegate, Catcher } from './catcher';
+import { startSequence } from './start-sequence';
 
 export interface MainOptions {
   /** Where the app renders; the host's page container element. */
@@ -9,8 +11,18 @@ export interface MainOptions {
 }
 
 /** The app's entry: the host calls it once, after its surfaces are ready. */
-export function main(host: GuestHost, options: MainOptions): void {
+export function main(host: GuestHost, options: MainOptions): Promise<void> {
   // The bridge reaches the host's libraries through this one host for the life of the page.
   BridgeHost.install(host);
-  createRoot(options.container).render(<App />);
+  const done = Catcher.init(
+    new _CatcherDelegate((scope) =>
+      startSequence(
+        { host, container: options.container, createRoot: (c) => createRoot(c, Catcher.rootErrorOptions) },
+        scope,
+      ),
+    ),
+  );
+  // Runs once the sequence reached its first wait: every hook of the catcher is in place.
+  void EventMonitorService.shared.reportEvent('guest_launch', 'lifecycle');
+  return done;
 }

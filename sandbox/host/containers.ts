@@ -1,0 +1,181 @@
+// The native page containers: the sandbox host opens, shows, hides and deallocates one container
+// per opened route on the router channel, opens "main" when the app is ready, and turns the
+// browser's back into the container's back press.
+import type { ChannelValue } from '../../src/host';
+import type { SandboxChannels } from './channels';
+
+export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
+
+export interface SandboxContainer {
+  uniqueId: string;
+  url: string;
+  params: Record<string, unknown>;
+}
+
+export interface ContainerEvent {
+  /** Host → app notice, or the app's own call ("app:openPage", "app:closePage", "app:disableBackKey"). */
+  method: string;
+  uniqueId: string;
+  url: string;
+}
+
+function toPlain(v: ChannelValue): unknown {
+  if (v instanceof Map) {
+    const o: Record<string, unknown> = {};
+    for (const [k, x] of v) o[String(k)] = toPlain(x);
+    return o;
+  }
+  if (Array.isArray(v)) return v.map(toPlain);
+  return v;
+}
+
+function toChannel(v: unknown): ChannelValue {
+  if (v === undefined) return null;
+  if (Array.isArray(v)) return v.map(toChannel);
+  if (v !== null && typeof v === 'object' && !(v instanceof Uint8Array) && !(v instanceof Map)) {
+    const m = new Map<ChannelValue, ChannelValue>();
+    for (const [k, x] of Object.entries(v)) m.set(k, toChannel(x));
+    return m;
+  }
+  return v as ChannelValue;
+}
+
+export class SandboxContainers {
+  /** Open containers, bottom first. */
+  readonly stack: SandboxContainer[] = [];
+  readonly events: ContainerEvent[] = [];
+  /** Set when the last container was closed (the app left). */
+  exited = false;
+  private _seq = 0;
+  private _started = false;
+  private _opened = false;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _channels: SandboxChannels) {
+    _channels.handle(ROUTER_CHANNEL, (message) => this._onAppCall(message));
+  }
+
+  get top(): SandboxContainer | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Opens "main" once the app listens on the router channel. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const ch = this._channels;
+    if (ch.hasAppHandler(ROUTER_CHANNEL)) {
+      this._openMain();
+      return;
+    }
+    const original = ch.setHandler.bind(ch);
+    ch.setHandler = (name, handler) => {
+      original(name, handler);
+      if (name === ROUTER_CHANNEL && handler) this._openMain();
+    };
+  }
+
+  /** The system back: the top container hears "onBackPressed". */
+  back(): Promise<void> {
+    const top = this.top;
+    if (!top) return Promise.resolve();
+    return this._serial(() => this._notify('onBackPressed', top));
+  }
+
+  /** The browser's back button becomes the system back; one history entry is kept for it. */
+  useBrowserHistory(win: Window): void {
+    win.history.pushState({ sandboxBack: true }, '');
+    win.addEventListener('popstate', () => {
+      win.history.pushState({ sandboxBack: true }, '');
+      void this.back();
+    });
+  }
+
+  /** Waits until every notice sent so far was handled by the app. */
+  settled(): Promise<void> {
+    return this._queue.then(() => undefined);
+  }
+
+  private _openMain(): void {
+    if (this._opened) return;
+    this._opened = true;
+    void this._serial(() => this._open('main', {}));
+  }
+
+  private _serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(fn, fn);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _notify(method: string, c: SandboxContainer): Promise<void> {
+    this.events.push({ method, uniqueId: c.uniqueId, url: c.url });
+    await this._channels.sendToApp(ROUTER_CHANNEL, [
+      method,
+      toChannel({ uniqueId: c.uniqueId, url: c.url, params: c.params }),
+    ]);
+  }
+
+  private async _open(url: string, params: Record<string, unknown>): Promise<string> {
+    const c: SandboxContainer = { uniqueId: `${url}_${++this._seq}`, url, params };
+    const previous = this.top;
+    this.stack.push(c);
+    this.exited = false;
+    await this._notify('didInitPageContainer', c);
+    if (previous) await this._notify('willDisappearPageContainer', previous);
+    await this._notify('willShowPageContainer', c);
+    if (previous) await this._notify('didDisappearPageContainer', previous);
+    await this._notify('didShowPageContainer', c);
+    return c.uniqueId;
+  }
+
+  private async _close(uniqueId: string): Promise<void> {
+    const i = this.stack.findIndex((c) => c.uniqueId === uniqueId);
+    if (i < 0) return;
+    const c = this.stack[i];
+    const wasTop = i === this.stack.length - 1;
+    this.stack.splice(i, 1);
+    const next = this.top;
+    await this._notify('willDisappearPageContainer', c);
+    if (wasTop && next) await this._notify('willShowPageContainer', next);
+    await this._notify('didDisappearPageContainer', c);
+    await this._notify('willDeallocPageContainer', c);
+    if (wasTop && next) await this._notify('didShowPageContainer', next);
+    if (this.stack.length === 0) this.exited = true;
+  }
+
+  private _onAppCall(message: ChannelValue): ChannelValue {
+    const [method, rawArgs] = Array.isArray(message) ? message : [null, null];
+    const args = toPlain(rawArgs ?? null);
+    if (method === 'disableBackKey') {
+      this.events.push({ method: 'app:disableBackKey', uniqueId: String(args), url: '' });
+      return true;
+    }
+    const a = (args ?? {}) as { url?: string; params?: Record<string, unknown>; uniqueId?: string };
+    if (method === 'openPage') {
+      const url = String(a.url ?? '');
+      const params = (a.params ?? {}) as Record<string, unknown>;
+      this.events.push({ method: 'app:openPage', uniqueId: '', url });
+      if (params.pop_util === true && url === 'main') {
+        void this._serial(async () => {
+          const main = this.stack.find((c) => c.url === 'main');
+          for (const c of [...this.stack].reverse()) if (c !== main) await this._close(c.uniqueId);
+        });
+        return null;
+      }
+      const replaced = params.push_replacement === true ? this.top : undefined;
+      void this._serial(async () => {
+        await this._open(url, params);
+        if (replaced) await this._close(replaced.uniqueId);
+      });
+      return null;
+    }
+    if (method === 'closePage') {
+      const id = String(a.uniqueId ?? '');
+      this.events.push({ method: 'app:closePage', uniqueId: id, url: '' });
+      void this._serial(() => this._close(id));
+      return null;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,212 @@
+// The business tab page: the current shop's main tabs above a floating tab bar.
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Mivolog } from '../../../bridge';
+import { BizLoginManager } from '../../../core/login';
+import { GuestToHostApi } from '../../host-api';
+import { TavroRouter } from '../../router';
+import { RuvoLocalizationsZh } from '../../utils';
+import { useRuvoLocalizations } from '../../utils/ruvo-localizations-scope';
+import { neighbour } from '../neighbours';
+import { PageRegister } from '../page-register';
+import { ShellIcon } from '../shell-icons';
+import { type BizDelegate, BizDelegateRegistry, UnknownBizDelegate } from './biz-delegate';
+import { GlobalTabController } from './global-tab-controller';
+import type { TabBuildContext, TabModel } from './tab-model';
+import styles from './biz-tab-page.module.css';
+
+const TAG = 'BizTabPage';
+
+/** The business type of the logged-in shop (the tab page's read of the shop login). */
+export const BizTabPageHooks = {
+  currentBizType: (): number => BizLoginManager.shared.currentBizType,
+  refreshBizList: () => void BizLoginManager.shared.refreshBizList({ unreadNum: true }),
+  refreshAppConfig: () => neighbour('AppConfigProvider.refresh'),
+  exitProcess: (code: number) => neighbour('exit', code),
+};
+
+function useMainIndex(): number {
+  const c = GlobalTabController._mainTabController;
+  return useSyncExternalStore(
+    (fn) => {
+      c.addListener(fn);
+      return () => c.removeListener(fn);
+    },
+    () => c.index,
+    () => c.index,
+  );
+}
+
+let stateSeq = 0;
+
+export function BizTabPage() {
+  const [stateName] = useState(() => `_BizTabPageState#${(++stateSeq).toString(16).padStart(5, '0')}`);
+  const registry = BizDelegateRegistry.shared;
+  const delegateRef = useRef<BizDelegate | null>(null);
+
+  useEffect(() => {
+    Mivolog.i(TAG, `${stateName} initState`);
+    const type = BizTabPageHooks.currentBizType();
+    const delegate = registry.resolve(type);
+    delegateRef.current = delegate;
+    GlobalTabController.shared.attachDelegate(delegate);
+    const main = GlobalTabController._mainTabController;
+    const onTabChanged = () => {
+      const d = registry.resolve(BizTabPageHooks.currentBizType());
+      if (d instanceof UnknownBizDelegate) {
+        Mivolog.i('UnknownBizDelegate', `onTabChanged no-op (index=${main.index})`);
+      } else d.onTabChanged(main.index);
+    };
+    main.addListener(onTabChanged);
+    neighbour('NotiRouter.init');
+    BizTabPageHooks.refreshBizList();
+    BizTabPageHooks.refreshAppConfig();
+    neighbour(`KfDelegateRegistry.resolve(${type}).onTabPageReady`);
+    neighbour(`PlatformKfDelegateRegistry.resolve(${type}).recreateProviders`);
+    const frame = requestAnimationFrame(() => {
+      void new GuestToHostApi().startForegroundNotification().catch((e: unknown) => {
+        Mivolog.w(TAG, `startForegroundNotification failed: ${e}`);
+      });
+    });
+    let agreementTimer: ReturnType<typeof setTimeout> | null = null;
+    if (neighbour('agreement_logic.needRequestAgreementAgain') === true) {
+      agreementTimer = setTimeout(() => {
+        void Promise.resolve(neighbour('agreement_logic.showAgreement', 'upgrade')).then((ok) => {
+          if (ok !== true) BizTabPageHooks.exitProcess(0);
+          else neighbour('agreement_logic.setUserApprovePrivacyAgreement');
+        });
+      }, 0);
+    } else {
+      neighbour('agreement_logic.setUserApprovePrivacyAgreement');
+    }
+    registry.triggerTabPageReady(delegate);
+    return () => {
+      Mivolog.i(TAG, `${stateName} dispose`);
+      cancelAnimationFrame(frame);
+      if (agreementTimer) clearTimeout(agreementTimer);
+      main.removeListener(onTabChanged);
+      GlobalTabController.shared.resetTabs();
+      neighbour('NotiRouter.dispose');
+      if (registry.readyDelegate) registry.triggerTabPageDestroy(registry.readyDelegate);
+    };
+  }, [stateName]);
+
+  const delegate = registry.resolve(BizTabPageHooks.currentBizType());
+  const localizations = useRuvoLocalizations();
+  const index = useMainIndex();
+  if (delegate instanceof UnknownBizDelegate) {
+    Mivolog.w(TAG, 'mainTabs is empty (bizType=0), skip build');
+    return <div />;
+  }
+  const tabs = delegate.mainTabs;
+  const context: TabBuildContext = { localizations };
+  const onTap = (i: number) => {
+    GlobalTabController._mainTabController.index = i;
+    const sub = delegate.subTabControllers.get(i)?.index ?? null;
+    const page = delegate.resolveTab(i, sub);
+    if (page) GlobalTabController.shared.tapTab(page);
+  };
+  return (
+    <div className={styles.page} data-testid="biz-tab-page" data-biz-type={delegate.bizType}>
+      <TabPages key={delegate.bizType} tabs={tabs} index={index} />
+      <BizTabBar
+        tabs={tabs}
+        context={context}
+        currentIndex={index}
+        onTap={onTap}
+        bizType={delegate.bizType}
+      />
+    </div>
+  );
+}
+
+/** Each tab's page is built when first shown and kept afterwards. */
+function TabPages({ tabs, index }: { tabs: TabModel[]; index: number }) {
+  const built = useRef(new Map<string, ReactNode>());
+  const active = tabs[index];
+  if (active && !built.current.has(active.id))
+    built.current.set(active.id, PageRegister.buildTabPage(active.id));
+  return (
+    <div className={styles.tabs}>
+      {tabs.map((t) =>
+        built.current.has(t.id) ? (
+          <div key={t.id} className={styles.tabPage} data-active={t === active} data-tab-id={t.id}>
+            {built.current.get(t.id)}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function BarItem({ tab, active, context }: { tab: TabModel; active: boolean; context: TabBuildContext }) {
+  const icon = <ShellIcon src={active ? tab.activeIcon : tab.icon} size={28} />;
+  return <>{tab.decorate ? tab.decorate(context, icon) : icon}</>;
+}
+
+export function BizTabBar({
+  tabs,
+  context,
+  currentIndex,
+  onTap,
+  bizType,
+}: {
+  tabs: TabModel[];
+  context: TabBuildContext;
+  currentIndex: number;
+  onTap: (i: number) => void;
+  bizType: number;
+}) {
+  if (tabs.length === 0) return <div />;
+  const zh = context.localizations.localeName === RuvoLocalizationsZh.localeName;
+  return (
+    <div className={styles.bar} data-testid="biz-tab-bar">
+      <div className={styles.barFade} />
+      <div className={styles.barRow}>
+        <FloatingSurface>
+          {tabs.map((t, i) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              className={styles.cell}
+              aria-selected={i === currentIndex}
+              aria-label={zh ? `标签 ${i + 1}/${tabs.length}` : `Tab ${i + 1} of ${tabs.length}`}
+              data-testid={`tab_${i}`}
+              // The keyboard of an open text field stays: the tap does not take the focus.
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={() => onTap(i)}
+            >
+              <BarItem tab={t} active={i === currentIndex} context={context} />
+              <span className={styles.label}>{t.title(context)}</span>
+            </button>
+          ))}
+        </FloatingSurface>
+        <AIAssistantEntry bizType={bizType} />
+      </div>
+    </div>
+  );
+}
+
+export function FloatingSurface({ children }: { children?: ReactNode }) {
+  return (
+    <div className={styles.surface} role="tablist">
+      {children}
+    </div>
+  );
+}
+
+/** The assistant's entry at the right end of the bar: only for a store. */
+function AIAssistantEntry({ bizType }: { bizType: number }) {
+  if (bizType !== 1) return null;
+  return (
+    <button
+      type="button"
+      className={styles.ai}
+      aria-label="AI助手"
+      data-testid="ai-entry"
+      onClick={() => void TavroRouter.openPage('grow/assist')}
+    >
+      <ShellIcon src="assets/icons/common/ai_entry.svg" size={28} />
+    </button>
+  );
+}

@@ -1,0 +1,14 @@
+// The shell's pages: the root app, the main page, the business tab page and its delegates, the
+// small pages and the route table.
+export { BizDelegate, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz/biz-delegate';
+export { BizTabBar, BizTabPage, BizTabPageHooks, FloatingSurface } from './biz/biz-tab-page';
+export { GlobalTabController, TabReportHooks } from './biz/global-tab-controller';
+export { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './biz/store-biz-delegate';
+export { TabBadgeSources } from './biz/tab-badges';
+export { TabController, type TabBuildContext, TabLikePage, type TabModel } from './biz/tab-model';
+export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
+export { decideMainPage, MainPage, type MainPageChoice, MainPageHooks, MainPageStatic } from './main-page';
+export { NeighbourCalls, neighbour } from './neighbours';
+export { AnyArg, type ArgType, namedArg, PageRegister, type RouteArgs, StringArg } from './page-register';
+export { NoAuthPage, NotFoundPage, PlaceholderPage, WidgetContainer } from './small-pages';
+export { AppTextScale, clampTextScale, NavexRouterAdapter, VendraMerchantApp } from './vendra-merchant-app';

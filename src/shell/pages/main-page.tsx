@@ -1,0 +1,155 @@
+// The page at the bottom of the stack: forced upgrade, the business tabs, shop choice or login,
+// decided anew on every build.
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Mivolog } from '../../bridge';
+import { BizLoginManager, UserLoginManager } from '../../core/login';
+import { GuestToHostApi } from '../host-api';
+import { RouterShellHooks, TavroRouter, useHolderContainer } from '../router';
+import { BizTabPage } from './biz/biz-tab-page';
+import { GlobalTabController } from './biz/global-tab-controller';
+import { PlaceholderPage } from './small-pages';
+
+const TAG = 'MainPage';
+
+/** The reads of the decision that live in other subsystems. */
+export const MainPageHooks = {
+  needForceUpgrade: (): boolean => false,
+  hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
+  hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUserSignal.peek(),
+  singleBiz: (): boolean => BizLoginManager.shared.singleBiz,
+  refreshBizList: () => void BizLoginManager.shared.refreshBizList(),
+  /** Subscribes to the shop login and the user's has-login signal; returns the unsubscribe. */
+  subscribe: (fn: () => void): (() => void) => {
+    const biz = BizLoginManager.shared;
+    biz.addListener(fn);
+    const off = UserLoginManager.shared.hasLoginUserSignal.subscribe(() => fn());
+    return () => {
+      biz.removeListener(fn);
+      off();
+    };
+  },
+  loginPage: (): ReactNode => <PlaceholderPage route="login" title="Tellavo小店助手" noNavBar />,
+  chooseBizPage: (_args: { hideBackBtn: boolean }): ReactNode => (
+    <PlaceholderPage route="chooseBiz" title="选择店铺" noNavBar />
+  ),
+  forceUpgradePage: (): ReactNode => <PlaceholderPage route="forceUpgrade" title="版本升级" noNavBar />,
+};
+
+export type MainPageChoice = 'forceUpgrade' | 'tabs' | 'chooseBiz' | 'login';
+
+const ROOT_INDEX: Record<MainPageChoice, number> = { login: 0, chooseBiz: 1, tabs: 2, forceUpgrade: 3 };
+
+/** The decision of one build; `askBizList` is true when this build must refresh the shop list. */
+export function decideMainPage(
+  s: { needForceUpgrade: boolean; hasLogin: boolean; hasLoginUser: boolean; singleBiz: boolean },
+  alreadyAsked: boolean,
+): { choice: MainPageChoice; askBizList: boolean } {
+  if (s.needForceUpgrade) return { choice: 'forceUpgrade', askBizList: false };
+  if (s.hasLogin) return { choice: 'tabs', askBizList: false };
+  if (s.hasLoginUser && !s.singleBiz) return { choice: 'chooseBiz', askBizList: !alreadyAsked };
+  return { choice: 'login', askBizList: false };
+}
+
+export interface MainPageState {
+  readonly name: string;
+  forceRebuild(): void;
+}
+
+export const MainPageStatic = {
+  live: null as MainPageState | null,
+};
+
+RouterShellHooks.rebuildMainPage = () => MainPageStatic.live?.forceRebuild();
+
+let seq = 0;
+
+export function MainPage() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState<MainPageState>(() => ({
+    name: `MainPageState#${(++seq).toString(16).padStart(5, '0')}`,
+    forceRebuild: () => {},
+  }));
+  const askedBizList = useRef(false);
+  const holder = useHolderContainer();
+
+  useLayoutEffect(() => {
+    let mounted = true;
+    const live: MainPageState = {
+      name: state.name,
+      forceRebuild: () => {
+        if (mounted) rebuild();
+      },
+    };
+    MainPageStatic.live = live;
+    const off = MainPageHooks.subscribe(() => {
+      if (mounted) rebuild();
+    });
+    return () => {
+      mounted = false;
+      off();
+      if (MainPageStatic.live === live) MainPageStatic.live = null;
+    };
+  }, [state]);
+
+  // The root never pops by a system back; the host decides whether the app closes.
+  useEffect(() => {
+    if (!holder) return;
+    holder.setPopGuard({
+      canPop: () => false,
+      onPopInvoked: (didPop) => {
+        if (didPop) return;
+        void new GuestToHostApi()
+          .doubleCheckBackPressed()
+          .then((close) => {
+            if (close) TavroRouter.closePage();
+          })
+          .catch((e: unknown) => Mivolog.w(TAG, `doubleCheckBackPressed failed: ${e}`));
+      },
+    });
+    return () => holder.setPopGuard(null);
+  }, [holder]);
+
+  const read = {
+    needForceUpgrade: MainPageHooks.needForceUpgrade(),
+    hasLogin: MainPageHooks.hasLogin(),
+    hasLoginUser: MainPageHooks.hasLoginUser(),
+    singleBiz: MainPageHooks.singleBiz(),
+  };
+  Mivolog.i(
+    TAG,
+    `build ${state.name} hasLogin:${read.hasLogin} hasLoginUser:${read.hasLoginUser} singleBiz:${read.singleBiz}`,
+  );
+  const { choice, askBizList } = decideMainPage(read, askedBizList.current);
+  if (askBizList) {
+    askedBizList.current = true;
+    MainPageHooks.refreshBizList();
+  }
+
+  useLayoutEffect(() => {
+    GlobalTabController._rootTabController.index = ROOT_INDEX[choice];
+  });
+
+  let page: ReactNode;
+  switch (choice) {
+    case 'forceUpgrade':
+      page = MainPageHooks.forceUpgradePage();
+      break;
+    case 'tabs':
+      page = <BizTabPage />;
+      break;
+    case 'chooseBiz':
+      page = MainPageHooks.chooseBizPage({ hideBackBtn: true });
+      break;
+    default:
+      page = MainPageHooks.loginPage();
+  }
+  return (
+    <div
+      data-testid="main-page"
+      data-choice={choice}
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      {page}
+    </div>
+  );
+}

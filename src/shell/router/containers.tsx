@@ -1,0 +1,359 @@
+// The views of the page router: the outer stack of containers, each container with its inner
+// navigator, the decoration of every routed page, and the holder of a sub-tab page.
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  RuvoModalRoute,
+  RuvoNavigator,
+  type RuvoNavigatorObserver,
+  RuvoOverlayHost,
+  type RuvoPageNavigator,
+  RuvoPageNavigatorContext,
+  type RuvoRoute,
+  ValueNotifier,
+} from '../../ui-kit';
+import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
+import {
+  NavexRouteDelegate,
+  NavexRouterChannel,
+  type PageBuilder,
+  PlatformDelegate,
+  type RouterPage,
+} from './navex-router';
+import { type PageContext, RootNavigatorManager } from './root-navigator';
+import { RouterHelper } from './router-helper';
+import { asRecord, RouterInfo } from './router-info';
+import styles from './containers.module.css';
+
+/** A guard of the page at the bottom of a container: it may refuse the container's back. */
+export interface PopGuard {
+  canPop(): boolean;
+  /** The back was refused (didPop false). */
+  onPopInvoked(didPop: boolean): void;
+}
+
+export interface HolderContainerState {
+  readonly uniqueId: string;
+  readonly url: string;
+  readonly params: unknown;
+  readonly navigator: RuvoNavigator;
+  readonly observer: ChildPageNavigatorObserver;
+  /** Sets (or with null clears) the guard of the container's first route. */
+  setPopGuard(guard: PopGuard | null): void;
+  onBackPressed(): void;
+  getCurrentRoute(): RuvoRoute | null;
+}
+
+const HolderContext = createContext<HolderContainerState | null>(null);
+
+export function useHolderContainer(): HolderContainerState | null {
+  return useContext(HolderContext);
+}
+
+/** Counts the container's routes (its own page first) and tells the host after every push. */
+export class ChildPageNavigatorObserver implements RuvoNavigatorObserver {
+  count = 0;
+  readonly routes: RuvoRoute[] = [];
+  constructor(
+    readonly uniqueId: string,
+    readonly innerObservers: ReadonlyArray<{ didPush?(): void; didPop?(): void }>,
+  ) {}
+
+  /** The container's own page, the first route. */
+  pushFirst(): void {
+    this.count++;
+    PlatformDelegate.disableBackKey(this.uniqueId);
+  }
+  didPush(route: RuvoRoute): void {
+    this.routes.push(route);
+    this.count++;
+    PlatformDelegate.disableBackKey(this.uniqueId);
+    if (this.count > 1) for (const o of this.innerObservers) o.didPush?.();
+  }
+  didPop(route: RuvoRoute): void {
+    this._drop(route);
+  }
+  didRemove(route: RuvoRoute): void {
+    this._drop(route);
+  }
+  private _drop(route: RuvoRoute): void {
+    const i = this.routes.indexOf(route);
+    if (i >= 0) this.routes.splice(i, 1);
+    this.count--;
+    for (const o of this.innerObservers) o.didPop?.();
+  }
+}
+
+const ObserversContext = createContext<{ inner: ReadonlyArray<{ didPush?(): void; didPop?(): void }> }>({
+  inner: [],
+});
+
+/** A sub-page pushed on a container's inner navigator. */
+export class ChildPageRoute extends RuvoModalRoute<unknown> {
+  constructor(
+    private readonly _child: ReactNode,
+    name?: string,
+  ) {
+    super({ enterMs: 250, exitMs: 200, name });
+  }
+  render(): ReactNode {
+    return (
+      <div className={styles.childPage} data-status={this.status} data-testid="child-page">
+        {this._child}
+      </div>
+    );
+  }
+}
+
+function HolderContainer({ page }: { page: RouterPage }) {
+  const observers = useContext(ObserversContext);
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  const state = useMemo<HolderContainerState>(() => {
+    const observer = new ChildPageNavigatorObserver(page.uniqueId, observers.inner);
+    const navigator = new RuvoNavigator({ observers: [observer] });
+    let guard: PopGuard | null = null;
+    const s: HolderContainerState = {
+      uniqueId: page.uniqueId,
+      url: page.url,
+      params: page.params,
+      navigator,
+      observer,
+      setPopGuard: (g) => {
+        guard = g;
+      },
+      getCurrentRoute: () => observer.routes[observer.routes.length - 1] ?? null,
+      onBackPressed: () => {
+        const current = s.getCurrentRoute();
+        if (!current && guard && !guard.canPop()) {
+          guard.onPopInvoked(false);
+          return;
+        }
+        if (observer.count > 1) navigator.pop();
+        else PlatformDelegate.closePage(null, null);
+      },
+    };
+    return s;
+  }, [page, observers]);
+
+  useLayoutEffect(() => {
+    const binding = new LifeCycleBinding(state.uniqueId, true);
+    binding.hooks = { onBackPressed: () => state.onBackPressed() };
+    LifecycleManager.bind(binding);
+    state.observer.pushFirst();
+    return () => LifecycleManager.unbind(binding);
+  }, [state]);
+
+  // The page's back pops inside the container, or closes the container at its first route.
+  const pageNavigator = useMemo<RuvoPageNavigator>(
+    () => ({
+      canPop: () => true,
+      maybePop: () => {
+        if (state.navigator.canPop()) state.navigator.pop();
+        else PlatformDelegate.closePage(null, state.uniqueId);
+        return true;
+      },
+    }),
+    [state],
+  );
+  // The page view is built once and kept while the container lives.
+  const [view] = useState(() => page.build());
+  return (
+    <HolderContext.Provider value={state}>
+      <div ref={setSlot} className={styles.page}>
+        <RuvoOverlayHost navigator={state.navigator} escapeIsBack={false} slotParent={slot}>
+          <RuvoPageNavigatorContext.Provider value={pageNavigator}>{view}</RuvoPageNavigatorContext.Provider>
+        </RuvoOverlayHost>
+      </div>
+    </HolderContext.Provider>
+  );
+}
+
+export interface NavexRouteContainerProps {
+  /** Wraps every page (dialog layer, text scale). */
+  builder?: (page: ReactNode) => ReactNode;
+  /** Observers of every container's inner navigator. */
+  innerObservers?: ReadonlyArray<{ didPush?(): void; didPop?(): void }>;
+  title?: string;
+}
+
+/** The root view of the router: every open container, the top one shown, the others kept. */
+export function NavexRouteContainer({ builder, innerObservers = [], title }: NavexRouteContainerProps) {
+  // Constructing the container opens the host channel, so host calls are handled from the first build.
+  useState(() => NavexRouterChannel.ensure());
+  const delegate = NavexRouteDelegate.shared;
+  useSyncExternalStore(
+    (fn) => delegate.addListener(fn),
+    () => delegate.version,
+    () => delegate.version,
+  );
+  useEffect(() => {
+    if (title) document.title = title;
+  }, [title]);
+  const observers = useMemo(() => ({ inner: innerObservers }), [innerObservers]);
+  const pages = delegate.drawnPages;
+  const topId = pages[pages.length - 1]?.uniqueId;
+  return (
+    <ObserversContext.Provider value={observers}>
+      <div className={styles.stack} data-testid="navex-stack">
+        {pages.map((p) => {
+          const shown = p.uniqueId === topId;
+          return (
+            <div
+              key={p.uniqueId}
+              className={styles.container}
+              data-shown={shown}
+              data-route={p.url}
+              data-unique-id={p.uniqueId}
+              aria-hidden={!shown}
+            >
+              {builder ? builder(<HolderContainer page={p} />) : <HolderContainer page={p} />}
+            </div>
+          );
+        })}
+      </div>
+    </ObserversContext.Provider>
+  );
+}
+
+interface ErrorBoundaryState {
+  error: unknown;
+  key: number;
+}
+
+/** The toolkit's error view: a page that fails to build is replaced by its error text. */
+export class GuestErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { error: null, key: 0 };
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { error };
+  }
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    this.setState((s) => ({ key: s.key + 1 }));
+  }
+  override render(): ReactNode {
+    if (this.state.error !== null) return <ErrorView key={this.state.key} error={this.state.error} />;
+    return this.props.children;
+  }
+}
+
+export function ErrorView({ error }: { error: unknown }) {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return (
+    <div className={styles.errorView} role="alert" data-testid="error-view">
+      <div className={styles.errorTitle}>Error</div>
+      {text}
+    </div>
+  );
+}
+
+/** Shows the server popup of a route after the page's first frame. */
+export const RoutePopupHooks = {
+  show: (_url: string) => {},
+};
+
+/** The decoration of every routed page: its entry in the root navigator's list and its arguments. */
+export function NavexRouterPage({ info, builder }: { info: RouterInfo; builder: PageBuilder }) {
+  const holder = useHolderContainer();
+  const ref = useRef<HTMLDivElement | null>(null);
+  const context = useMemo<PageContext>(
+    () => ({
+      uniqueId: info.uniqueId,
+      url: info.url,
+      navigator: holder?.navigator ?? RootNavigatorManager.outerNavigator,
+      get mounted() {
+        return ref.current?.isConnected ?? false;
+      },
+    }),
+    [info, holder],
+  );
+  useLayoutEffect(() => {
+    const mgr = RootNavigatorManager.shared;
+    mgr.push(info, context);
+    let alive = true;
+    const params = asRecord(info.params);
+    if (params && params.show_popup === true) {
+      requestAnimationFrame(() => {
+        if (alive) RoutePopupHooks.show(info.url);
+      });
+    }
+    return () => {
+      alive = false;
+      mgr.pop(info);
+      RouterHelper.popArguments(info);
+    };
+  }, [info, context]);
+  const [page] = useState(() => builder(info));
+  return (
+    <div ref={ref} className={styles.page} data-page-url={info.url}>
+      <GuestErrorBoundary>{page}</GuestErrorBoundary>
+    </div>
+  );
+}
+
+/**
+ * Page hooks from the host's container notices. The hooks object may change between renders;
+ * the latest one is called.
+ */
+export function usePageLifecycle(hooks: PageLifecycleHooks): void {
+  const holder = useHolderContainer();
+  const latest = useRef(hooks);
+  latest.current = hooks;
+  useLayoutEffect(() => {
+    if (!holder) return;
+    const binding = new LifeCycleBinding(holder.uniqueId, false);
+    binding.hooks = {
+      onAppear: () => latest.current.onAppear?.(),
+      onDisappear: () => latest.current.onDisappear?.(),
+      onDestroy: () => latest.current.onDestroy?.(),
+      onBackPressed: () => latest.current.onBackPressed?.(),
+    };
+    LifecycleManager.bind(binding);
+    return () => LifecycleManager.unbind(binding);
+  }, [holder]);
+}
+
+/** Pushes a sub-page on the container's inner navigator. */
+export function pushChildPage(navigator: RuvoNavigator, child: ReactNode, name?: string): Promise<unknown> {
+  return navigator.push(new ChildPageRoute(child, name));
+}
+
+// ---- sub-tab pages ---------------------------------------------------------------------------
+
+export interface TabPageContainerState {
+  readonly page: unknown;
+  readonly appear: ValueNotifier<boolean>;
+}
+
+const TabPageContext = createContext<TabPageContainerState | null>(null);
+
+/** Holds a sub-tab page: its appear flag follows the container's notices. */
+export function TabPageContainer({ page, children }: { page: unknown; children?: ReactNode }) {
+  const [state] = useState<TabPageContainerState>(() => ({ page, appear: new ValueNotifier(false) }));
+  usePageLifecycle({
+    onAppear: () => {
+      state.appear.value = true;
+    },
+    onDisappear: () => {
+      state.appear.value = false;
+    },
+  });
+  return <TabPageContext.Provider value={state}>{children}</TabPageContext.Provider>;
+}
+
+export function useTabPageContainer(): TabPageContainerState {
+  const s = useContext(TabPageContext);
+  if (!s) throw new Error('TabPageLifeCycleMixin must has an ancestor of TabPageContainer');
+  return s;
+}
+
+export { ContainerLifeCycle, RouterInfo };

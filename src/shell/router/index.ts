@@ -1,0 +1,51 @@
+// The page router: containers on the host's router channel, the page stack, lifecycle hooks, the
+// root navigator and the router helper.
+export {
+  ChildPageNavigatorObserver,
+  ChildPageRoute,
+  ErrorView,
+  GuestErrorBoundary,
+  type HolderContainerState,
+  NavexRouteContainer,
+  type NavexRouteContainerProps,
+  NavexRouterPage,
+  type PopGuard,
+  pushChildPage,
+  RoutePopupHooks,
+  TabPageContainer,
+  type TabPageContainerState,
+  useHolderContainer,
+  usePageLifecycle,
+  useTabPageContainer,
+} from './containers';
+export {
+  ContainerLifeCycle,
+  LifeCycleBinding,
+  LifeCycleDelegate,
+  LifecycleManager,
+  lifeCycleText,
+  type PageLifecycleHooks,
+} from './lifecycle';
+export {
+  NavexRegistry,
+  NavexRouteDelegate,
+  NavexRouter,
+  NavexRouterChannel,
+  type OpenPageOptions,
+  type PageBuilder,
+  PlatformDelegate,
+  ROUTER_CHANNEL,
+  type RouterDecoration,
+  RouterPage,
+  RouterShellHooks,
+  TavroRouter,
+} from './navex-router';
+export {
+  NavexInnerNavigatorObserver,
+  type PageContext,
+  RootNavigatorManager,
+  root_navigator,
+  VENDRANavigatorObserver,
+} from './root-navigator';
+export { type PeekedArguments, type RouteOpenHooks, RouterHelper } from './router-helper';
+export { asRecord, fromChannel, type RouteParams, RouterInfo, showValue, toChannel } from './router-info';

@@ -1,0 +1,283 @@
+// The page router: the app's page stack of native containers, the host's router channel and the
+// operations features navigate with.
+import type { ReactNode } from 'react';
+import { BridgeHost, Mivolog } from '../../bridge';
+import type { ChannelValue } from '../../host';
+import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
+import { RouterHelper } from './router-helper';
+import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
+
+const TAG = 'NavexRouter';
+export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
+
+export type PageBuilder = (info: RouterInfo) => ReactNode;
+export type RouterDecoration = (info: RouterInfo, builder: PageBuilder) => ReactNode;
+
+/** The router's registry, set once at start-up. */
+export const NavexRegistry = {
+  routeDatas: new Map<string, PageBuilder>(),
+  defaultSetting: (() => null) as PageBuilder,
+  defaultInfo: new RouterInfo('default', '/', null),
+  decoration: null as RouterDecoration | null,
+};
+
+/** A page of the outer stack: one per open container. */
+export class RouterPage {
+  constructor(
+    readonly uniqueId: string,
+    readonly url: string,
+    readonly params: unknown,
+    readonly build: () => ReactNode,
+  ) {}
+  toMap(): Record<string, unknown> {
+    return { uniqueId: this.uniqueId, url: this.url, params: this.params };
+  }
+}
+
+function routeBuilderOf(info: RouterInfo): PageBuilder {
+  return NavexRegistry.routeDatas.get(info.url) ?? NavexRegistry.defaultSetting;
+}
+
+/** The outer page stack: the last entry of `pages` is the top. */
+export class NavexRouteDelegate {
+  private static _shared: NavexRouteDelegate | null = null;
+  static get shared(): NavexRouteDelegate {
+    NavexRouteDelegate._shared ??= new NavexRouteDelegate();
+    return NavexRouteDelegate._shared;
+  }
+
+  readonly pages = new Map<string, RouterPage>();
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+  addListener(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+  private _notify(): void {
+    this._version++;
+    for (const fn of [...this._listeners]) fn();
+  }
+
+  get currentConfiguration(): RouterPage | null {
+    let last: RouterPage | null = null;
+    for (const p of this.pages.values()) last = p;
+    return last;
+  }
+
+  /** Brings the container's page to the top, reusing it when it is already in the stack. */
+  openPage(info: RouterInfo): void {
+    if (this.currentConfiguration?.uniqueId === info.uniqueId) return;
+    const existing = this.pages.get(info.uniqueId);
+    this.pages.delete(info.uniqueId);
+    const page =
+      existing ??
+      new RouterPage(info.uniqueId, info.url, info.params, () => {
+        const builder = routeBuilderOf(info);
+        const decoration = NavexRegistry.decoration;
+        return decoration ? decoration(info, builder) : builder(info);
+      });
+    this.pages.set(info.uniqueId, page);
+    this._notify();
+  }
+
+  remove(info: RouterInfo): void {
+    this.removeById(info.uniqueId);
+  }
+
+  removeById(uniqueId: string): void {
+    if (!this.pages.delete(uniqueId)) return;
+    this._notify();
+  }
+
+  /** The pages to draw: the default page when the stack is empty. */
+  get drawnPages(): RouterPage[] {
+    if (this.pages.size === 0) {
+      const info = NavexRegistry.defaultInfo;
+      return [new RouterPage(info.uniqueId, info.url, info.params, () => NavexRegistry.defaultSetting(info))];
+    }
+    return [...this.pages.values()];
+  }
+
+  static resetForTests(): void {
+    NavexRouteDelegate._shared = null;
+  }
+}
+
+/** The message channel to the host's page containers. Messages are [method, arguments]. */
+export class NavexRouterChannel {
+  private static _installedOn: unknown = null;
+  /** Console sink of the channel's prints. */
+  static print: (line: string) => void = (line) => console.debug(line);
+
+  /** Installs the handler of host calls on the current host (once per host). */
+  static ensure(): void {
+    const channels = BridgeHost.current?.channels;
+    if (!channels || NavexRouterChannel._installedOn === channels) return;
+    NavexRouterChannel._installedOn = channels;
+    channels.setHandler(ROUTER_CHANNEL, (message) => {
+      NavexRouterChannel._handle(message);
+      return null;
+    });
+  }
+
+  static async invokeMethod(method: string, args: unknown): Promise<unknown> {
+    NavexRouterChannel.ensure();
+    const channels = BridgeHost.current?.channels;
+    if (!channels) return null;
+    const reply = await channels.send(ROUTER_CHANNEL, [method, toChannel(args)]);
+    return fromChannel(reply);
+  }
+
+  static _handle(message: ChannelValue): void {
+    const [method, rawArgs] = Array.isArray(message) ? message : [null, null];
+    const args = fromChannel(rawArgs);
+    NavexRouterChannel.print(`NavexRouter routerInfo：${String(method)} ${JSON.stringify(args ?? null)}`);
+    if (typeof method !== 'string') return;
+    const info = RouterInfo.fromArguments(args);
+    const delegate = NavexRouteDelegate.shared;
+    const openIfNotTop = () => {
+      if (delegate.currentConfiguration?.uniqueId !== info.uniqueId) delegate.openPage(info);
+    };
+    const life = (step: ContainerLifeCycle) => LifecycleManager.performContainerLifeCycle(info, step);
+    switch (method) {
+      case 'didInitPageContainer':
+        delegate.openPage(info);
+        life(ContainerLifeCycle.Init);
+        break;
+      case 'willShowPageContainer':
+        openIfNotTop();
+        life(ContainerLifeCycle.WillAppear);
+        break;
+      case 'didShowPageContainer':
+        openIfNotTop();
+        life(ContainerLifeCycle.Appear);
+        break;
+      case 'willDisappearPageContainer':
+        life(ContainerLifeCycle.WillDisappear);
+        break;
+      case 'didDisappearPageContainer':
+        life(ContainerLifeCycle.Disappear);
+        break;
+      case 'willDeallocPageContainer':
+        life(ContainerLifeCycle.Destroy);
+        delegate.remove(info);
+        break;
+      case 'onBackPressed':
+        life(ContainerLifeCycle.BackPressed);
+        break;
+      case 'openPage':
+        delegate.openPage(info);
+        break;
+      case 'removePage':
+        delegate.remove(info);
+        break;
+      default:
+        break;
+    }
+  }
+
+  static resetForTests(): void {
+    NavexRouterChannel._installedOn = null;
+  }
+}
+
+export const PlatformDelegate = {
+  openPage(url: string, params: RouteParams): Promise<unknown> {
+    return NavexRouterChannel.invokeMethod('openPage', { url, params, forResult: false });
+  },
+  closePage(result: Record<string, unknown> | null = null, uniqueId?: string | null): void {
+    const id = uniqueId ?? NavexRouteDelegate.shared.currentConfiguration?.uniqueId ?? '';
+    void NavexRouterChannel.invokeMethod('closePage', { uniqueId: id, result });
+  },
+  disableBackKey(uniqueId: string): void {
+    void NavexRouterChannel.invokeMethod('disableBackKey', uniqueId);
+  },
+};
+
+/** The router's facade. */
+export const NavexRouter = {
+  openPage(url: string, params: RouteParams): Promise<unknown> {
+    return PlatformDelegate.openPage(url, params);
+  },
+  closePage(result?: Record<string, unknown> | null, uniqueId?: string | null): void {
+    PlatformDelegate.closePage(result ?? null, uniqueId);
+  },
+  registerRouter(routes: Map<string, PageBuilder>): void {
+    NavexRegistry.routeDatas = new Map(routes);
+  },
+  setDefaultBuilder(builder: PageBuilder): void {
+    NavexRegistry.defaultSetting = builder;
+  },
+  setRouterDecoration(decoration: RouterDecoration): void {
+    NavexRegistry.decoration = decoration;
+  },
+};
+
+/** What the root navigator pops to and the main page rebuilds through (set by their owners). */
+export const RouterShellHooks = {
+  /** Pops the navigator of the top container (or the given one) down to its first route. */
+  popNavigatorToFirst: (_context?: unknown) => {},
+  /** `MainPageState.forceRebuild` on the live main page, when there is one. */
+  rebuildMainPage: () => {},
+  scheduler: {
+    setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
+  },
+};
+
+export interface OpenPageOptions {
+  arguments?: unknown;
+  sceneNote?: string | null;
+  transparent?: boolean;
+}
+
+/** What every feature navigates with. */
+export const TavroRouter = {
+  openPage(
+    url: string,
+    { arguments: args, sceneNote, transparent = false }: OpenPageOptions = {},
+  ): Promise<unknown> {
+    const params = RouterHelper.convertToParamsWrapper(url, args, sceneNote, { transparent });
+    Mivolog.i(
+      TAG,
+      `openPage url:${url}, arguments: ${describe(args)}, forResult:false, transparent:${transparent} newParams:${describe(params)}`,
+    );
+    return NavexRouter.openPage(url, params);
+  },
+  pushReplacement(url: string, { arguments: args }: { arguments?: unknown } = {}): Promise<unknown> {
+    const params = RouterHelper.convertToParamsWrapper(url, args, null, { pushReplacement: true });
+    return NavexRouter.openPage(url, params);
+  },
+  closePage({ result, uniqueId }: { result?: Record<string, unknown>; uniqueId?: string } = {}): void {
+    NavexRouter.closePage(result ?? null, uniqueId ?? null);
+  },
+  popToRoot({ context }: { context?: unknown } = {}): void {
+    Mivolog.i(TAG, 'popToRoot');
+    RouterShellHooks.popNavigatorToFirst(context);
+    void NavexRouter.openPage('main', { pop_util: true });
+  },
+  popToRootAndRefresh(): void {
+    Mivolog.i(TAG, 'popToRootAndRefresh');
+    RouterShellHooks.rebuildMainPage();
+    RouterShellHooks.scheduler.setTimeout(() => TavroRouter.popToRoot(), 200);
+  },
+};
+
+function describe(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'object') {
+    const r = asRecord(v);
+    if (r && Object.getPrototypeOf(v) === Object.prototype) {
+      try {
+        return JSON.stringify(r);
+      } catch {
+        return String(v);
+      }
+    }
+    return `Instance of '${(v as object).constructor?.name ?? 'Object'}'`;
+  }
+  return String(v);
+}

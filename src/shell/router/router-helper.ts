@@ -1,0 +1,155 @@
+// Route arguments across the host's channel: basic values and JSON-compatible maps travel in the
+// params, everything else stays in memory under a numeric id until the last page that read it goes.
+import { Mivolog } from '../../bridge';
+import { asRecord, type RouteParams, type RouterInfo, showValue } from './router-info';
+
+const TAG = 'NavexRouter';
+
+/** What the popup windows and the in-app rating answer for a route about to open. */
+export interface RouteOpenHooks {
+  /** A server-configured popup is due for the route. */
+  checkShouldShowPopup(url: string): boolean;
+  /** The rating toast request due for the route, or null. */
+  getUserRateData(url: string): Record<string, unknown> | null;
+}
+
+const noHooks: RouteOpenHooks = { checkShouldShowPopup: () => false, getUserRateData: () => null };
+
+export interface PeekedArguments {
+  arguments: unknown;
+  sceneNote: string | null;
+}
+
+function isBasic(v: unknown): boolean {
+  return v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string';
+}
+
+function isPlainRecord(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Encodes as JSON exactly: no functions, class instances, bigints, undefined or non-finite numbers. */
+function isJsonValue(v: unknown, seen: Set<unknown>): boolean {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) {
+    if (seen.has(v)) return false;
+    seen.add(v);
+    return v.every((x) => isJsonValue(x, seen));
+  }
+  if (isPlainRecord(v)) {
+    if (seen.has(v)) return false;
+    seen.add(v);
+    return Object.values(v).every((x) => isJsonValue(x, seen));
+  }
+  return false;
+}
+
+export class RouterHelper {
+  static _argumentsMap = new Map<number, unknown>();
+  static _arguId2ViewUniqueIds = new Map<number, Set<string>>();
+  static _whiteArguIds = new Set<number>();
+  private static _nextId = 1;
+  static hooks: RouteOpenHooks = noHooks;
+
+  static convertToParamsWrapper(
+    url: string,
+    args: unknown,
+    sceneNote: string | null | undefined,
+    {
+      pushReplacement = false,
+      transparent = false,
+    }: { pushReplacement?: boolean; transparent?: boolean } = {},
+  ): RouteParams {
+    const params = RouterHelper._pushArguments(args, sceneNote);
+    if (RouterHelper.hooks.checkShouldShowPopup(url)) {
+      params.show_popup = true;
+    } else {
+      const rate = RouterHelper.hooks.getUserRateData(url);
+      if (rate) params.user_rate_data = rate;
+    }
+    if (transparent) params.transparent = true;
+    if (pushReplacement) params.push_replacement = true;
+    return params;
+  }
+
+  static _pushArguments(args: unknown, sceneNote: string | null | undefined): RouteParams {
+    const params: RouteParams = {};
+    if (args !== undefined && args !== null) {
+      if (isBasic(args)) params._data = args;
+      else if (isPlainRecord(args) && isJsonValue(args, new Set())) params._data = args;
+      else {
+        const id = RouterHelper._nextId++;
+        RouterHelper._argumentsMap.set(id, args);
+        params._argumentsId = id;
+      }
+    }
+    if (sceneNote !== undefined && sceneNote !== null) params.context_info = sceneNote;
+    return params;
+  }
+
+  static peekArgumentsAndContextInfo(info: RouterInfo): PeekedArguments {
+    Mivolog.i(TAG, `_peekArguments routerArguments:${info}`);
+    const params = asRecord(info.params);
+    const sceneNote = params && typeof params.context_info === 'string' ? params.context_info : null;
+    const id = params?._argumentsId;
+    if (params && Number.isInteger(id)) {
+      const argId = id as number;
+      const args = RouterHelper._argumentsMap.get(argId) ?? null;
+      let set = RouterHelper._arguId2ViewUniqueIds.get(argId);
+      if (!set) {
+        set = new Set();
+        RouterHelper._arguId2ViewUniqueIds.set(argId, set);
+      }
+      set.add(info.uniqueId);
+      Mivolog.i(TAG, `_peekArguments argumentsId:${argId}, ret:${showValue(args)}`);
+      return { arguments: args, sceneNote };
+    }
+    if (params && '_data' in params) return { arguments: params._data ?? null, sceneNote };
+    Mivolog.w(TAG, '_peekArguments type is unknown');
+    return { arguments: info.params, sceneNote };
+  }
+
+  static popArguments(info: RouterInfo): void {
+    Mivolog.i(TAG, `popArguments routerArguments:${info}`);
+    const params = asRecord(info.params);
+    const id = params?._argumentsId;
+    if (!params || !Number.isInteger(id)) return;
+    const argId = id as number;
+    const set = RouterHelper._arguId2ViewUniqueIds.get(argId);
+    if (set) {
+      set.delete(info.uniqueId);
+      if (set.size > 0) return;
+      RouterHelper._arguId2ViewUniqueIds.delete(argId);
+    }
+    if (RouterHelper._whiteArguIds.has(argId)) {
+      Mivolog.i(
+        TAG,
+        `argumentsId in _whiteArguIds. don't pop, whiteArguids size is ${RouterHelper._whiteArguIds.size}`,
+      );
+      return;
+    }
+    const removed = RouterHelper._argumentsMap.get(argId) ?? null;
+    RouterHelper._argumentsMap.delete(argId);
+    Mivolog.i(TAG, `popArguments argumentsId:${argId}, ret:${showValue(removed)}`);
+  }
+
+  static persistenceArguId(id: number): void {
+    Mivolog.i(TAG, `persistenceArguId ${id}`);
+    RouterHelper._whiteArguIds.add(id);
+  }
+
+  static noPersistenceArguId(id: number): void {
+    Mivolog.i(TAG, `noPersistenceArguId ${id}`);
+    RouterHelper._whiteArguIds.delete(id);
+  }
+
+  static resetForTests(): void {
+    RouterHelper._argumentsMap.clear();
+    RouterHelper._arguId2ViewUniqueIds.clear();
+    RouterHelper._whiteArguIds.clear();
+    RouterHelper.hooks = noHooks;
+  }
+}

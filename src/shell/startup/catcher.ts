@@ -1,0 +1,141 @@
+// The crash catcher: every uncaught error of the app becomes one "CRASH" log line and one report to
+// the host. The app goes on; only a page that failed to build shows the error view in its place.
+import { ErrorScope, Mivolog, Mivologw } from '../../bridge';
+import { GuestToHostApi, HostApiErrorHook } from '../host-api';
+
+export const CatcherKind = {
+  guest: 'Uncaught Guest error',
+  platform: 'Uncaught platform error',
+  zone: 'Uncaught zone error',
+  isolate: 'Uncaught isolate error',
+} as const;
+
+export interface CatcherDelegate {
+  main(scope: ErrorScope): Promise<void>;
+  handleException(kind: string, error: string, stack: string): void;
+}
+
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+export function stackText(e: unknown): string {
+  if (e instanceof Error && e.stack) return e.stack;
+  return new Error().stack ?? '';
+}
+
+/** Where the catcher hooks in: the window's error events (absent in Node tests). */
+export interface CatcherTarget {
+  addEventListener(type: 'error' | 'unhandledrejection', fn: (e: Event) => void): void;
+}
+
+export class _CatcherDelegate implements CatcherDelegate {
+  private _reporting = false;
+  constructor(private readonly _main: (scope: ErrorScope) => Promise<void>) {}
+
+  main(scope: ErrorScope): Promise<void> {
+    return this._main(scope);
+  }
+
+  handleException(kind: string, error: string, stack: string): void {
+    Mivolog.e('CRASH', `Guest Crash: ${kind}, ${error}\n${stack}`);
+    try {
+      Mivologw.flush();
+    } catch (e) {
+      Mivolog.e('CRASH', `zflush fail: ${e}`);
+    }
+    // A report that fails (or throws while being made) must not come back here without end.
+    if (this._reporting) return;
+    this._reporting = true;
+    try {
+      void new GuestToHostApi()
+        .reportGuestException(kind, error, stack.split('\n'))
+        .catch((e: unknown) => Mivolog.w('CRASH', `reportGuestException fail: ${errorText(e)}`));
+    } catch (e) {
+      Mivolog.w('CRASH', `reportGuestException fail: ${errorText(e)}`);
+    } finally {
+      this._reporting = false;
+    }
+  }
+}
+
+export class Catcher {
+  /** Errors of the app's event-loop thread arrive here as [error text, stack text or null]. */
+  static _recvPort: MessagePort | null = null;
+  /** The port workers post their escaped errors to. */
+  static errorListenerPort: MessagePort | null = null;
+  static delegate: CatcherDelegate | null = null;
+  /** The scope of the start-up sequence and everything it starts. */
+  static scope: ErrorScope | null = null;
+
+  /** The hooks of the view toolkit (React's root error callbacks). */
+  static readonly rootErrorOptions = {
+    onCaughtError: (error: unknown) => Catcher.report(CatcherKind.guest, error),
+    onUncaughtError: (error: unknown) => Catcher.report(CatcherKind.guest, error),
+    onRecoverableError: (error: unknown) => console.warn(error),
+  };
+
+  static report(kind: string, error: unknown, stack?: string): void {
+    const d = Catcher.delegate;
+    if (!d) return;
+    d.handleException(kind, errorText(error), stack ?? stackText(error));
+  }
+
+  static init(
+    delegate: CatcherDelegate,
+    target: CatcherTarget | null = globalThis.window ?? null,
+  ): Promise<void> {
+    Catcher.delegate = delegate;
+    // The toolkit's error hook: a host-API request that cannot be read, a failed build.
+    HostApiErrorHook.report = (e) => {
+      console.error(e);
+      Catcher.report(CatcherKind.guest, e);
+    };
+    // The platform dispatcher's hook: errors that reach the page's event loop unhandled.
+    target?.addEventListener('error', (e) => {
+      const ev = e as ErrorEvent;
+      Catcher.report(CatcherKind.platform, ev.error ?? ev.message);
+      e.preventDefault();
+    });
+    // The guarded scope: the sequence's own errors and rejections of the work it started.
+    const zone = (error: unknown) => Catcher.report(CatcherKind.zone, error);
+    ErrorScope.setRootHandler((error) => zone(error));
+    const scope = ErrorScope.root.fork('catcher', (error) => zone(error));
+    Catcher.scope = scope;
+    target?.addEventListener('unhandledrejection', (e) => {
+      Catcher.report(CatcherKind.zone, (e as PromiseRejectionEvent).reason);
+      e.preventDefault();
+    });
+    let done: Promise<void>;
+    try {
+      done = scope.enter(() => delegate.main(scope)).catch((e: unknown) => zone(e));
+    } catch (e) {
+      zone(e);
+      done = Promise.resolve();
+    }
+    // The error listener of the event-loop thread.
+    if (typeof MessageChannel !== 'undefined') {
+      const channel = new MessageChannel();
+      Catcher._recvPort = channel.port1;
+      Catcher.errorListenerPort = channel.port2;
+      channel.port1.onmessage = (m: MessageEvent) => {
+        const list = Array.isArray(m.data) ? m.data : [String(m.data)];
+        delegate.handleException(
+          CatcherKind.isolate,
+          String(list[0]),
+          list[1] == null ? '' : String(list[1]),
+        );
+      };
+    }
+    return done;
+  }
+
+  static resetForTests(): void {
+    Catcher._recvPort?.close();
+    Catcher._recvPort = null;
+    Catcher.errorListenerPort = null;
+    Catcher.delegate = null;
+    Catcher.scope = null;
+  }
+}

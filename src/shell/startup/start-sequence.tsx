@@ -1,0 +1,178 @@
+// The start-up sequence, in its order, inside the crash catcher's scope. Every step writes its name
+// to `StartupLog.steps`, so the order is visible in tests and in the log.
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { type ErrorScope, Mivolog, VendraMerchantGuestOnLoader } from '../../bridge';
+import { CoreEnv } from '../../core/cgi';
+import { AppConfigProvider, RuvoBuildInfo } from '../../core/config';
+import { BizLoginManager, installLoginState, LoginEnv, UserLoginManager } from '../../core/login';
+import type { ProviderType } from '../../core/providers/provider-element';
+import { ProviderWidget } from '../../core/providers/provider-widget';
+import { startEmojiResources } from '../../emoji';
+import type { GuestHost } from '../../host';
+import {
+  GuestPageLauncherApi,
+  GuestToHostApi,
+  HostToGuestApi,
+  HostToGuestApiImpl,
+  HostToGuestHooks,
+  PageLauncher,
+  PageLauncherHooks,
+} from '../host-api';
+import {
+  BizDelegateRegistry,
+  GlobalTabController,
+  neighbour,
+  PageRegister,
+  StoreBizDelegate,
+  TabLikePage,
+  TalentBizDelegate,
+  VendraMerchantApp,
+} from '../pages';
+import { RootNavigatorManager, RouterShellHooks, TavroRouter, VENDRANavigatorObserver } from '../router';
+import { installShellUi, RuvoToastMaker } from '../ui';
+import { initDebugTips } from './debug-tips';
+import { initRuvoUI, LargeImageMonitor, MonitorReportManager } from './ruvo-ui-init';
+import { VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
+
+const TAG = 'main';
+
+export const StartupLog = {
+  steps: [] as string[],
+  step(name: string): void {
+    StartupLog.steps.push(name);
+    Mivolog.i(TAG, `start-up: ${name}`);
+  },
+};
+
+/** The shell's own state the host tells it (background flag). */
+const shellState = { background: false };
+
+export interface StartOptions {
+  host: GuestHost;
+  container: HTMLElement;
+  /** Makes the React root (tests pass their own). */
+  createRoot?: (container: HTMLElement) => Pick<Root, 'render'>;
+}
+
+/** Connects the subsystems that already exist to the shell's router, toasts and host APIs. */
+function wireShell(): void {
+  installLoginState();
+  installShellUi();
+  LoginEnv.install({
+    shell: {
+      ...LoginEnv.shell,
+      popToRootAndRefresh: () => TavroRouter.popToRootAndRefresh(),
+      openPage: (route) => void TavroRouter.openPage(route),
+    },
+  });
+  CoreEnv.install({
+    shell: {
+      ...CoreEnv.shell,
+      popToRootAndRefresh: () => TavroRouter.popToRootAndRefresh(),
+      isBackground: () => shellState.background,
+      currentPageName: () => VENDRANavigatorObserver.shared.currentRouteName ?? '',
+    },
+  });
+  RootNavigatorManager.isBackground = () => shellState.background;
+  RouterShellHooks.popNavigatorToFirst = (context) => {
+    const nav =
+      (context as { navigator?: { canPop(): boolean; pop(): boolean } } | undefined)?.navigator ??
+      RootNavigatorManager.shared.current;
+    while (nav?.canPop()) nav.pop();
+  };
+  HostToGuestHooks.setBackground = (bg) => {
+    shellState.background = bg;
+    neighbour('VendraAppLifecycleState.setBackground', bg);
+  };
+  PageLauncherHooks.switchTab = (name) => GlobalTabController.shared.switchTab(TabLikePage[name]);
+}
+
+// The singletons' constructors are private; the containers only need the class as a key.
+const asType = <T,>(cls: unknown) => cls as ProviderType<T>;
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <ProviderWidget type={asType<BizLoginManager>(BizLoginManager)} value={BizLoginManager.shared}>
+      <ProviderWidget type={asType<AppConfigProvider>(AppConfigProvider)} value={AppConfigProvider.shared}>
+        {children}
+      </ProviderWidget>
+    </ProviderWidget>
+  );
+}
+
+export async function startSequence(opts: StartOptions, _scope: ErrorScope): Promise<void> {
+  const s = StartupLog.step;
+  wireShell();
+  s('registerVendraMerchantGuest');
+  VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl());
+  s('registerKfSyncEvent');
+  neighbour('KfSyncEventOnLoader.registerKfSyncEvent');
+  s('registerKfMsgGuestDepend');
+  neighbour('KfMsgGuestDependOnLoader.registerKfMsgGuestDepend');
+  s('PageRegister.registerAll');
+  PageRegister.registerAll();
+  s('BizDelegateRegistry');
+  BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
+  BizDelegateRegistry.hooks = {
+    attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
+    resetTabs: () => GlobalTabController.shared.resetTabs(),
+    refreshAppConfig: () => void AppConfigProvider.shared.refresh(),
+    startForegroundNotification: () =>
+      void new GuestToHostApi()
+        .startForegroundNotification()
+        .catch((e: unknown) => Mivolog.w(TAG, `startForegroundNotification failed: ${e}`)),
+  };
+  void BizDelegateRegistry.shared;
+  void GlobalTabController.shared;
+  s('MiniProgramService');
+  neighbour('MiniProgramService.shared');
+  s('Vigilo.init');
+  neighbour('Vigilo.init', 'launch/launch_metric, looper/looper_metric, looper/looper_guest');
+  s('initRuvoUI');
+  initRuvoUI();
+  s('initMediaStore');
+  neighbour('media_store_saver.initMediaStore');
+  s('refreshLoginState');
+  void UserLoginManager.shared.refreshLoginState();
+  s('KfNativeSyncManager');
+  neighbour('KfNativeSyncManager.preloadSdcardDir');
+  neighbour('KfNativeSyncManager.prewarmSyncForColdStart');
+  s('OrbexReporter.start');
+  neighbour('OrbexReporter.start', TabLikePage.pageIdsByName);
+  s('systemOverlayStyle');
+  neighbour('SystemChrome.setSystemUIOverlayStyle', 'statusBarColor: transparent');
+  if (RuvoBuildInfo.isAutoTest) {
+    s('startTestServer');
+    neighbour('app_test_local_server.startTestServer');
+  }
+  s('LargeImageMonitor');
+  LargeImageMonitor.listener = (url, size) => MonitorReportManager.shared.reportLargeImage(url, size);
+  s('checkUpgrade');
+  neighbour('UpgradeService.checkUpgradeWithMinInterval');
+  s('runApp');
+  const root = (opts.createRoot ?? createRoot)(opts.container);
+  root.render(
+    <Providers>
+      <VendraMerchantApp />
+    </Providers>,
+  );
+  s('initDebugTips');
+  initDebugTips();
+  s('toastReady');
+  RuvoToastMaker.markAppReady();
+  s('SysNotiHelper.init');
+  await Promise.resolve(neighbour('SysNotiHelper.init'));
+  s('requestPermissionsOnLaunch');
+  neighbour('SysNotiHelper.requestPermissionsOnLaunch');
+  s('onGuestMainFinish');
+  void new GuestToHostApi()
+    .onGuestMainFinish()
+    .catch((e: unknown) => Mivolog.w(TAG, `onGuestMainFinish failed: ${e}`));
+  s('GuestPageLauncher.setUp');
+  GuestPageLauncherApi.setUp(PageLauncher.shared);
+  s('HostToGuestApi.setUp');
+  HostToGuestApi.setUp(new HostToGuestApiImpl());
+  s('emoji');
+  void startEmojiResources(opts.host);
+}

@@ -1,0 +1,154 @@
+// The app's side of the native-to-app interface: shop open results, web load progress, taps on
+// system notifications, the keyboard, pushes, launch requests, kick-outs and native monitor events.
+import { fromBinary } from '@bufbuild/protobuf';
+import { MiniProgramManager, Mivolog, type VendraMerchantGuestBase } from '../../bridge';
+import { UltimateReloginHandler } from '../../core/cgi';
+import { BizLoginManager, BizLoginScene, BizLoginSource, UserLoginManager } from '../../core/login';
+import { EventMonitorService } from '../../core/monitor';
+import { type PushMsg, PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { ValueNotifier } from '../../ui-kit';
+import { neighbour } from '../pages';
+import { RuvoToastMaker } from '../ui';
+
+const TAG = 'VendraMerchantGuestImpl';
+
+/** Report 10166 values the push dispatch uses. */
+export const Report10166EventType = { Filter: 5 } as const;
+export const Report10166FilterType = { noLogin: 6, notSameAppid: 8 } as const;
+export const Report10166SendType = { zuvo: 1 } as const;
+
+/** The reads and handlers the push dispatch reaches; subsystems install their own. */
+export const PushDispatchHooks = {
+  hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
+  currentAppId: (): string => BizLoginManager.shared.currentAppId,
+  platformKfOverrideAppid: (): string => (neighbour('PlatformKfRoomProvider.overrideAppid') as string) ?? '',
+  handle: (handler: string, push: PushMsg, ...extra: unknown[]) => neighbour(handler, push.msgId, ...extra),
+  commonReport: (push: PushMsg, eventType: number, filterReason: number, sendType: number) =>
+    neighbour('SysNotiHelper.commonReport', push.msgId, eventType, filterReason, sendType),
+};
+
+function handlersOf(pushType: number): string[] {
+  switch (pushType) {
+    case 2:
+      return ['B2bPushHandler.onReceiveAppMessage', 'KfPushHandler.onReceiveAppMessage'];
+    case 3:
+      return ['MessageProvider.onReceiveKfSysNoti'];
+    case 4:
+      return ['NotificationProvider.onReceiveAppMessage'];
+    case 6:
+      return ['KfPushHandler.onReceiveNotifyData'];
+    case 8:
+      return ['PlatformKfRoomProvider.onReceiveAppNotify'];
+    case 9:
+      return ['PlatformKfRoomProvider.onReceiveAppMessage'];
+    case 10:
+      return ['AiAssistantProvider.shared', 'AiProviderNotifyExt.onReceiveAppNotify'];
+    default:
+      return [];
+  }
+}
+
+export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
+  readonly loadingText = new ValueNotifier<string>('加载中 0%');
+
+  async vendraNotifyOpenShopResultAsync(result: number, appId: string, miniProgramId: string): Promise<void> {
+    Mivolog.i('vendraNotifyOpenShopResult', `result: ${result}, appid: ${appId}, zeqaid: ${miniProgramId}`);
+    if (appId === '') return;
+    const biz = BizLoginManager.shared;
+    if (result === 1) {
+      void biz.refreshBizList();
+    } else if (result === 2) {
+      await biz.refreshBizList();
+      void MiniProgramManager.shared.killAsync(miniProgramId).catch(() => {});
+      RuvoToastMaker.showSuccess('注销成功');
+    } else if (result === 3) {
+      void MiniProgramManager.shared.killAsync(miniProgramId).catch(() => {});
+      const r = await biz.bizLogin(appId, {
+        scene: BizLoginScene.change,
+        source: BizLoginSource.openStoreDone,
+      });
+      if (r.code === 0) RuvoToastMaker.showSuccess('新店入驻成功');
+    }
+  }
+
+  async setVellwebLoadProgressAsync(progress: number): Promise<void> {
+    if (progress < 0) {
+      RuvoToastMaker.hideLoading();
+      return;
+    }
+    if (!RuvoToastMaker.checkLoadingExist()) RuvoToastMaker.showLoading('', this.loadingText);
+    this.loadingText.value = this.loadingText.value.replace(/\d+%/, `${progress}%`);
+  }
+
+  async onClickSysNotiAsync(payload: string, zuvoOrApns: boolean): Promise<void> {
+    Mivolog.i(TAG, `onLaunchWithApnsNotiAsync ${payload}`);
+    neighbour('SysNotiHelper.onClickSysNoti', payload, zuvoOrApns);
+  }
+
+  async onKeyboardVisibleAsync(visible: boolean, height: number): Promise<void> {
+    neighbour('KeyboardProvider.onKeyboardVisible', visible, height);
+  }
+
+  async onReceiveAppMessageAsync(message: Uint8Array): Promise<void> {
+    const push = fromBinary(PushMsgSchema, message);
+    const summary = `onReceiveAppMessage pushType=${push.pushType} msgId=${push.msgId} appid=${push.appid}`;
+    const h = PushDispatchHooks;
+    const dispatch = () => {
+      for (const name of handlersOf(push.pushType)) {
+        if (name === 'MessageProvider.onReceiveKfSysNoti') h.handle(name, push, 'zuvo');
+        else h.handle(name, push);
+      }
+    };
+    if (push.pushType === 9) {
+      const override = h.platformKfOverrideAppid();
+      if (override !== '' && override === push.appid) {
+        Mivolog.i(TAG, `[platformKf-override-hit] ${summary} overrideAppid=${override}, allow`);
+        dispatch();
+        return;
+      }
+    }
+    if (!h.hasLogin()) {
+      Mivolog.w(TAG, `[skip-noLogin] ${summary}`);
+      h.commonReport(
+        push,
+        Report10166EventType.Filter,
+        Report10166FilterType.noLogin,
+        Report10166SendType.zuvo,
+      );
+      return;
+    }
+    if (push.pushType === 3 || push.pushType === 10) {
+      Mivolog.i(TAG, summary);
+      dispatch();
+      return;
+    }
+    const current = h.currentAppId();
+    if (push.appid === current) {
+      Mivolog.i(TAG, summary);
+      dispatch();
+      return;
+    }
+    Mivolog.w(TAG, `[skip-diffrentAcct] ${summary}currAppid=${current}`);
+    h.commonReport(
+      push,
+      Report10166EventType.Filter,
+      Report10166FilterType.notSameAppid,
+      Report10166SendType.zuvo,
+    );
+  }
+
+  async onReceiveZEQLaunchReqAsync(request: string): Promise<void> {
+    neighbour('ZeqLaunchHandler.onLaunchRequest', request);
+  }
+
+  async onKickOutAsync(): Promise<void> {
+    Mivolog.w(TAG, 'onKickOutAsync');
+    UltimateReloginHandler.showReloginDialog(() => {
+      void UserLoginManager.shared.refreshLoginState({ force: true });
+    });
+  }
+
+  async reportNativeEventAsync(module: string, eventName: string, data: string): Promise<void> {
+    void EventMonitorService.shared.reportEvent(eventName, module, { data });
+  }
+}
