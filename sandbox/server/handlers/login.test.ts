@@ -1,0 +1,76 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import {
+  AcctLoginReqSchema,
+  AcctLoginRespSchema,
+  BizLoginReqSchema,
+  BizLoginRespSchema,
+  GetBizListRespSchema,
+} from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { accountPasswordDigest, buildBaseRequest } from '../../../src/wire';
+
+const BaseRequest = buildBaseRequest({ requestId: 'r1', deviceId: 'd1', clientVersion: 1200 });
+import { DEMO_LEGACY_APPID, DEMO_SHOP_APPID } from '../data/login';
+import { demoLoginSettings } from '../data/login-settings';
+import { createSandboxServer } from '../index';
+import { inProcessLink } from '../wire';
+import { LOGIN_CMD, NEXT_FAILURE_ROUTE } from './login';
+
+const user = (server: ReturnType<typeof createSandboxServer>, cmdId: number, body = new Uint8Array(0)) =>
+  server.handleUser({ cmdId, path: '', body, nonLogin: false });
+
+describe('sandbox login handlers', () => {
+  it('the list carries the demo accounts with the uin beyond 2^53', async () => {
+    const server = createSandboxServer();
+    const r = fromBinary(GetBizListRespSchema, (await user(server, LOGIN_CMD.getBizList)).body);
+    expect(r.totalBizlist.map((e) => [e.nickname, e.appFlag, e.bizType])).toEqual([
+      ['示例小店', 1n, 1],
+      ['示例带货者', 4n, 8],
+      ['示例视频号小店', 2n, 1],
+    ]);
+    expect(r.reportKey).toBe(9_007_199_254_740_993n);
+  });
+
+  it('the HTTP switch fails the next shop login with the chosen code, once; a legacy shop is refused', async () => {
+    const server = createSandboxServer();
+    const link = inProcessLink(server);
+    const bad = await link.fetch(NEXT_FAILURE_ROUTE, { method: 'POST', body: '{"code":0}' });
+    expect(bad.status).toBe(400);
+    const ok = await link.fetch(NEXT_FAILURE_ROUTE, { method: 'POST', body: '{"code":120008,"msg":"内测"}' });
+    expect(await ok.json()).toEqual({ ok: true });
+    const login = (appid: string) =>
+      user(
+        server,
+        LOGIN_CMD.bizLogin,
+        toBinary(BizLoginReqSchema, create(BizLoginReqSchema, { BaseRequest, appid, bizType: 1 })),
+      );
+    const codes = [];
+    for (const appid of [DEMO_SHOP_APPID, DEMO_SHOP_APPID, DEMO_LEGACY_APPID]) {
+      codes.push(fromBinary(BizLoginRespSchema, (await login(appid)).body).BaseResponse?.Ret);
+    }
+    expect(codes).toEqual([120008, 0, 120002]);
+  });
+
+  it('the account login takes the settings pair, by digest only', async () => {
+    const server = createSandboxServer();
+    const { userName, password } = demoLoginSettings();
+    const ask = async (pw: string) =>
+      fromBinary(
+        AcctLoginRespSchema,
+        (
+          await user(
+            server,
+            LOGIN_CMD.accountLogin,
+            toBinary(
+              AcctLoginReqSchema,
+              create(AcctLoginReqSchema, { BaseRequest, username: userName, password: pw }),
+            ),
+          )
+        ).body,
+      );
+    expect((await ask(password)).BaseResponse?.Ret).toBe(-1);
+    const good = await ask(await accountPasswordDigest(password));
+    expect(good.BaseResponse?.Ret).toBe(0);
+    expect(good.zuvoAuthBuffer.length).toBeGreaterThan(0);
+  });
+});
