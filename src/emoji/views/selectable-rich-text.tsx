@@ -3,7 +3,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ProxyTextSpan } from '../match/spans';
 import { resolveSelectedText } from '../rich-text/resolve-selected-text';
-import { readDomSelection } from './dom-offsets';
+import { readDomSelection, writeDomSelection } from './dom-offsets';
 import { renderInlineSpan } from './span-view';
 import type { TextAlign } from './tellavo-rich-text';
 
@@ -61,12 +61,14 @@ export function SelectableRichText(props: SelectableRichTextProps) {
     },
     hideToolbar: () => setMenu(null),
     setSelection: (start, end) => {
+      const el = textRef.current;
       const sel = document.getSelection();
+      if (!el || !sel) return;
       if (start === end) {
-        if (sel && textRef.current && sel.anchorNode && textRef.current.contains(sel.anchorNode))
-          sel.removeAllRanges();
+        if (sel.anchorNode && el.contains(sel.anchorNode)) sel.removeAllRanges();
         return;
       }
+      writeDomSelection(el, start, end);
     },
   }).current;
 

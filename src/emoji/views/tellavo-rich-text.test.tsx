@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmojiManager } from '../emoji-manager';
+import { EmojiHelper } from '../match/emoji-helper';
 import { ProxyTextSpan, QormTextSpan, TextSpan } from '../match/spans';
 import { EmojiItemInfo, EmojiPanelItemInfo } from '../model/parsers';
 import { SmileyStaticResources as R } from '../model/smiley-static-resources';
@@ -11,6 +12,7 @@ import { TextUtils } from '../rich-text/text-utils';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
 import { EmojiPanelWidget } from './emoji-panel-widget';
+import { renderInlineSpan } from './span-view';
 import { TellavoRichText } from './tellavo-rich-text';
 
 async function loadEmoji() {
@@ -163,5 +165,26 @@ describe('EmojiPanelWidget', () => {
     render(<EmojiPanelWidget onEmojiTap={() => {}} />);
     expect(screen.queryByTestId('emoji-panel-recent')).toBeNull();
     expect(EmojiRecentHelper.instance.recentKeys(false)).toEqual(['😀']);
+  });
+});
+
+describe('a text span with emoji', () => {
+  it('draws the pieces of getTextSpanWithEmoji, and its recognizer takes taps', async () => {
+    await loadEmoji();
+    const onTap = vi.fn();
+    const root = EmojiHelper.getInstance().getTextSpanWithEmoji('好/::)的', { fontSize: 10 }, { onTap });
+    render(<div data-testid="t">{renderInlineSpan(root, 'r')}</div>);
+    const el = screen.getByTestId('t');
+    expect(icons(el)).toEqual(['/::)']);
+    expect((el.querySelector('[data-emoji-icon]') as HTMLElement).style.width).toBe('12px');
+    fireEvent.click(el.querySelector('span') as HTMLElement);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('before the load it is the text itself', () => {
+    const root = EmojiHelper.getInstance().getTextSpanWithEmoji('好/::)的', { fontSize: 10 });
+    render(<div data-testid="t">{renderInlineSpan(root, 'r')}</div>);
+    expect(icons(screen.getByTestId('t'))).toEqual([]);
+    expect(screen.getByTestId('t').textContent).toBe('好/::)的');
   });
 });
