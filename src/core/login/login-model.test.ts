@@ -122,7 +122,11 @@ describe('login state machine', () => {
           checkAgainst(model, real);
         }
       }),
-      { seed: 20261221, numRuns: 40, endOnFailure: true },
+      {
+        seed: Number(process.env.LOGIN_MODEL_SEED ?? 20261221),
+        numRuns: Number(process.env.LOGIN_MODEL_RUNS ?? 40),
+        endOnFailure: true,
+      },
     );
   }, 120_000);
 });

@@ -229,6 +229,17 @@ describe('QR-code login', () => {
     expect(UserLoginManager.shared.hasLoginUser).toBe(false);
   });
 
+  it('stop while a login runs fails it, and the page shows the failure', async () => {
+    s.host.control.openSdk.qrScannedAfterMs = 10_000;
+    s.host.control.openSdk.qrFinishedAfterMs = 10_000;
+    const page = UserLoginManager.shared.startQrCodeLogin();
+    await vi.waitFor(() => expect(page.value[0]).toBe(QrCodeState.GOT));
+    expect(await UserLoginManager.shared.stopQrCodeLogin()).toBe(true);
+    await vi.waitFor(() => expect(page.value).toEqual([QrCodeState.FAIL, null]));
+    await s.settle();
+    expect(UserLoginManager.shared.hasLoginUser).toBe(false);
+  });
+
   it('stop with nothing running still asks the SDK and returns its answer, without a report', async () => {
     const qr = UserLoginManager.shared._qrCodeLoginMgr;
     expect(await qr.stopLogin()).toBe(false);

@@ -87,6 +87,17 @@ describe('AsyncCachedProvider', () => {
     expect(p.getData('k')).toBe('late');
   });
 
+  it('caches by key: refreshes of different keys keep their own data', async () => {
+    const p = new ShopInfo();
+    const a = p.refresh('wxA');
+    const b = p.refresh('wxB');
+    p.pending[1].resolve('B');
+    p.pending[0].resolve('A');
+    await Promise.all([a, b]);
+    expect([p.getData('wxA'), p.getData('wxB')]).toEqual(['A', 'B']);
+    expect(Mivologw.fallbackLines.some((l) => l.message.includes('discard'))).toBe(false);
+  });
+
   it('a key without data shows the default', () => {
     const p = new ShopInfo();
     p.defaultData = 'placeholder';
