@@ -25,6 +25,8 @@ if (container && fixture === 'list') {
   );
 } else if (container && fixture === 'bridge') {
   void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
+} else if (container && fixture === 'shell') {
+  void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
 } else if (container) {
   // The host opens the first container "main" once the app listens; the browser's back is the system back.
   host.containers.start();

@@ -75,6 +75,11 @@ export class SandboxContainers {
     };
   }
 
+  /** Opens a container of the host's own accord (a native entry into an app route). */
+  open(url: string, params: Record<string, unknown> = {}): Promise<string> {
+    return this._serial(() => this._open(url, params));
+  }
+
   /** The system back: the top container hears "onBackPressed". */
   back(): Promise<void> {
     const top = this.top;

@@ -1,0 +1,129 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { enterShop, hostStack, setDemoUser, systemBack } from './shell-helpers';
+
+const STORE = 'wxdemoshop00001';
+const TALENT = 'wxdemotalent0001';
+
+async function tabLabels(page: Page): Promise<string[]> {
+  await page.getByTestId('biz-tab-bar').waitFor();
+  return page.locator('[data-testid^="tab_"]').allInnerTexts();
+}
+
+describe('the app shell in the sandbox', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('a cold start without a user shows the login page', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.locator('[data-placeholder-route="login"]').waitFor();
+    expect(await page.getByTestId('main-page').getAttribute('data-choice')).toBe('login');
+    await screenshot(page, 'shell-cold-login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a logged-in store shows its four tabs, a talent its three, and tabs switch', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.locator('[data-placeholder-route="login"]').waitFor();
+    await setDemoUser(page);
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await enterShop(page, STORE);
+    expect(await tabLabels(page)).toEqual(['首页', '消息', '成长', '店铺']);
+    await page.locator('[data-tab-id="home"][data-active="true"]').waitFor();
+    await screenshot(page, 'shell-store-tabs');
+
+    await page.getByTestId('tab_1').click();
+    await page.locator('[data-tab-id="message"][data-active="true"]').waitFor();
+    expect(await page.getByTestId('tab_1').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('tab_0').click();
+    // A tab page once built keeps its state: the message page stays in the tree, hidden.
+    await page.locator('[data-tab-id="home"][data-active="true"]').waitFor();
+    expect(await page.locator('[data-tab-id="message"]').count()).toBe(1);
+
+    // The shop login is stored: a reload goes straight to the tabs.
+    await page.reload();
+    expect(await tabLabels(page)).toEqual(['首页', '消息', '成长', '店铺']);
+
+    await enterShop(page, TALENT);
+    await page.locator('[data-testid="biz-tab-page"][data-biz-type="8"]').waitFor();
+    expect(await tabLabels(page)).toEqual(['首页', '消息', '带货者']);
+    await screenshot(page, 'shell-talent-tabs');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an unknown route shows the not-found page; back pops the inner stack, then closes the container', async () => {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=shell`);
+    await page.waitForFunction(
+      () => (window as unknown as { __shellFixtureReady?: boolean }).__shellFixtureReady,
+    );
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
+      ).__sandboxHost.containers.open('no/such/route'),
+    );
+    await page.getByText('页面加载失败').waitFor();
+    await screenshot(page, 'shell-not-found');
+    // "返回" closes the container through the host.
+    await page.getByText('返回', { exact: true }).click();
+    await page.waitForFunction(() => !document.body.innerText.includes('页面加载失败'));
+    expect(await hostStack(page)).toEqual(['main']);
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
+      ).__sandboxHost.containers.open('fixture/stack'),
+    );
+    await page.getByTestId('push-child').click();
+    await page.getByText('子页面内容').waitFor();
+    await systemBack(page);
+    await page.getByText('子页面内容').waitFor({ state: 'detached' });
+    expect(await hostStack(page)).toEqual(['main', 'fixture/stack']);
+    await systemBack(page);
+    await page.waitForFunction(async () => {
+      const h = (window as unknown as { __sandboxHost: { containers: { stack: unknown[] } } }).__sandboxHost;
+      return h.containers.stack.length === 1;
+    });
+    await page.locator('[data-placeholder-route="login"]').waitFor();
+    await context.close();
+  });
+
+  it('a page that throws while building shows the error view and is reported to the host', async () => {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=shell`);
+    await page.waitForFunction(
+      () => (window as unknown as { __shellFixtureReady?: boolean }).__shellFixtureReady,
+    );
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
+      ).__sandboxHost.containers.open('fixture/throw'),
+    );
+    await page.getByTestId('error-view').waitFor();
+    expect(await page.getByTestId('error-view').innerText()).toContain('fixture page failed to build');
+    const reports = await page.waitForFunction(() => {
+      const h = (
+        window as unknown as {
+          __sandboxHost: { hostApi: { exceptions: Array<{ kind: string; error: string; stack: string[] }> } };
+        }
+      ).__sandboxHost;
+      return h.hostApi.exceptions.length > 0 ? h.hostApi.exceptions : null;
+    });
+    const [first] = (await reports.jsonValue()) as Array<{ kind: string; error: string; stack: string[] }>;
+    expect(first.kind).toBe('Uncaught Guest error');
+    expect(first.error).toContain('fixture page failed to build');
+    expect(first.stack.length).toBeGreaterThan(1);
+    await screenshot(page, 'shell-error-view');
+    await context.close();
+  });
+});
