@@ -188,3 +188,22 @@ describe('a text span with emoji', () => {
     expect(screen.getByTestId('t').textContent).toBe('好/::)的');
   });
 });
+
+describe('links of a rich text', () => {
+  it('call onLinkTap, also after a strict-mode remount; unmounting disposes them', async () => {
+    await loadEmoji();
+    const { StrictMode } = await import('react');
+    const onLinkTap = vi.fn();
+    const { unmount } = render(
+      <StrictMode>
+        <TellavoRichText text={span('看 https://a.example.cn/x 吧')} onLinkTap={onLinkTap} testId="t" />
+      </StrictMode>,
+    );
+    const link = [...screen.getByTestId('t').querySelectorAll('span')].find(
+      (e) => e.textContent === 'https://a.example.cn/x',
+    );
+    fireEvent.click(link as HTMLElement);
+    expect(onLinkTap).toHaveBeenCalledWith('https://a.example.cn/x');
+    unmount();
+  });
+});

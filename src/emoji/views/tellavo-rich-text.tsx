@@ -198,6 +198,7 @@ interface RichTextState {
   withoutEmoji: ReactNode | null;
   dirty: boolean;
   recognizers: TapRecognizer[];
+  recognizersDisposed: boolean;
   handle: ParagraphHandle;
   rebuild: () => void;
 }
@@ -218,6 +219,7 @@ export function TellavoRichText(props: TellavoRichTextProps) {
       withoutEmoji: null,
       dirty: false,
       recognizers: [],
+      recognizersDisposed: false,
       handle: new ParagraphHandle(),
       rebuild: force,
     };
@@ -233,13 +235,19 @@ export function TellavoRichText(props: TellavoRichTextProps) {
   }
   st.rebuild = force;
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Mounted again after a disposal (a strict-mode remount): the cached links are dead, build anew.
+    if (st.recognizersDisposed) {
+      st.recognizersDisposed = false;
+      st.dirty = true;
+      force();
+    }
+    return () => {
       for (const r of st.recognizers) if (r instanceof LinkTapRecognizer) r.dispose();
       st.recognizers.length = 0;
-    },
-    [st],
-  );
+      st.recognizersDisposed = true;
+    };
+  }, [st]);
 
   const stateSetter = (fn: () => void) => {
     fn();
