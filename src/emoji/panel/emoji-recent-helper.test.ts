@@ -4,7 +4,11 @@ import { EmojiItemInfo, EmojiPanelItemInfo } from '../model/parsers';
 import { SmileyStaticResources as R } from '../model/smiley-static-resources';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
-import { EmojiRecentHelper, type EmojiRecentHelperStorageDelegate, installEmojiRecentLoader } from './emoji-recent-helper';
+import {
+  EmojiRecentHelper,
+  type EmojiRecentHelperStorageDelegate,
+  installEmojiRecentLoader,
+} from './emoji-recent-helper';
 
 class MemoryPrefs implements EmojiRecentHelperStorageDelegate {
   readonly data = new Map<string, string>();
@@ -20,10 +24,14 @@ class MemoryPrefs implements EmojiRecentHelperStorageDelegate {
   }
 }
 
-const smiley = (i: number) => new EmojiPanelItemInfo(new EmojiItemInfo(R.zumiEmojiKey[i], R.zumiEmojiCn[i], true));
+const smiley = (i: number) =>
+  new EmojiPanelItemInfo(new EmojiItemInfo(R.zumiEmojiKey[i], R.zumiEmojiCn[i], true));
 const system = (key: string) => new EmojiPanelItemInfo(new EmojiItemInfo(key, key, false));
 const helper = () => EmojiRecentHelper.instance;
-const recentKeys = () => helper().getRecentEmoji().map((i) => i.itemInfo.key);
+const recentKeys = () =>
+  helper()
+    .getRecentEmoji()
+    .map((i) => i.itemInfo.key);
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,7 +54,9 @@ describe('recording taps', () => {
       .loadRecentEmoji()
       .then(() => {
         for (const i of [0, 1, 2]) helper().addRecentEmoji(smiley(i));
-        expect(prefs.data.get('emoji_recent')).toBe(`${R.zumiEmojiKey[2]}#${R.zumiEmojiKey[1]}#${R.zumiEmojiKey[0]}`);
+        expect(prefs.data.get('emoji_recent')).toBe(
+          `${R.zumiEmojiKey[2]}#${R.zumiEmojiKey[1]}#${R.zumiEmojiKey[0]}`,
+        );
       });
   });
 
@@ -109,7 +119,11 @@ describe('the recent row', () => {
     prefs.data.set('emoji_recent', `nope#${R.zumiEmojiKey[4]}#😀`);
     EmojiRecentHelper.storage = prefs;
     await helper().loadRecentEmoji();
-    expect(helper().getRecentEmoji().map((i) => [i.itemInfo.key, i.itemInfo.isSmiley])).toEqual([
+    expect(
+      helper()
+        .getRecentEmoji()
+        .map((i) => [i.itemInfo.key, i.itemInfo.isSmiley]),
+    ).toEqual([
       [R.zumiEmojiKey[4], true],
       ['😀', false],
     ]);
