@@ -33,7 +33,7 @@ export function PermissionRequestView({ icon, title, desc, onConfirm, onCancel }
         <AppIcon src={icon} size={48} />
       </div>
       <div className={styles.title}>
-        <kitText.RuvoText text={title} fontSize={20} fontWeight={500} colorToken={RuvoTokens.textPrimary} />
+        <kitText.RuvoText text={title} fontSize={18} fontWeight={500} colorToken={RuvoTokens.textPrimary} />
       </div>
       <kitText.RuvoText
         text={desc}
