@@ -26,7 +26,8 @@ export class EventCenter {
 
   private readonly _ownerTokens = new WeakMap<object, number>();
   private readonly _subscriptions = new Map<number, Subscription[]>();
-  private _nextToken = 0;
+  // Process-wide, so a token collected after a reset can never name a new centre's owner.
+  private static _nextToken = 0;
 
   private constructor() {}
 
@@ -48,7 +49,7 @@ export class EventCenter {
   on<T>(owner: object, type: EventType<T>, callback: (event: T) => void): void {
     let token = this._ownerTokens.get(owner);
     if (token === undefined) {
-      token = this._nextToken++;
+      token = EventCenter._nextToken++;
       this._ownerTokens.set(owner, token);
       EventCenter._finalizer.register(owner, token, owner);
     }
