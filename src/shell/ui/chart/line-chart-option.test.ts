@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   initLineOption,
+  linePath,
   RuvoLineChartFormatValue,
   RuvoLineChartValueType as T,
   RuvoLineData,
@@ -88,5 +89,25 @@ describe('initLineOption', () => {
     [31, 7],
   ])('X label interval for %s points is %s', (n, want) => {
     expect(xLabelInterval(n)).toBe(want);
+  });
+});
+
+describe('linePath', () => {
+  const run = [
+    { x: 0, y: 0 },
+    { x: 10, y: 10 },
+    { x: 20, y: 0 },
+  ];
+  it('straight lines join the points', () => {
+    expect(linePath([run], false)).toBe('M0.00,0.00 L10.00,10.00 L20.00,0.00');
+  });
+
+  it('curves: no tangent at the first point, half the neighbours' span times 0.35 elsewhere', () => {
+    // At the middle point the neighbours are level, so its tangent has no vertical part.
+    expect(linePath([run], true)).toBe('M0.00,0.00 C0.00,0.00 6.50,10.00 10.00,10.00 C13.50,10.00 18.25,1.75 20.00,0.00');
+  });
+
+  it('each run between gaps starts its own path', () => {
+    expect(linePath([[{ x: 0, y: 1 }], [{ x: 2, y: 3 }, { x: 3, y: 4 }]], false)).toBe('M0.00,1.00 M2.00,3.00 L3.00,4.00');
   });
 });

@@ -146,31 +146,37 @@ export function initLineOption({ lines, showTitles, curved }: LineChartConfig): 
   };
 }
 
-/** SVG path data of a line's runs between gaps, straight or smoothed like the chart component. */
+/**
+ * SVG path data of a line's runs between gaps, straight or smoothed the way the chart component
+ * smooths: each point's tangent is half the span between its neighbours times the smoothness,
+ * zero at a run's first point.
+ */
 export function linePath(
   points: Array<{ x: number; y: number }[]>,
   curved: boolean,
   smoothness = 0.35,
 ): string {
   const parts: string[] = [];
+  const f = (n: number) => n.toFixed(2);
   for (const run of points) {
     if (run.length === 0) continue;
     const [p0] = run as [{ x: number; y: number }];
-    parts.push(`M${p0.x.toFixed(2)},${p0.y.toFixed(2)}`);
+    parts.push(`M${f(p0.x)},${f(p0.y)}`);
+    let tx = 0;
+    let ty = 0;
     for (let i = 1; i < run.length; i++) {
       const p = run[i] as { x: number; y: number };
       if (!curved) {
-        parts.push(`L${p.x.toFixed(2)},${p.y.toFixed(2)}`);
+        parts.push(`L${f(p.x)},${f(p.y)}`);
         continue;
       }
       const prev = run[i - 1] as { x: number; y: number };
-      const before = run[i - 2] ?? prev;
-      const after = run[i + 1] ?? p;
-      const c1 = { x: prev.x + (p.x - before.x) * smoothness, y: prev.y + (p.y - before.y) * smoothness };
-      const c2 = { x: p.x - (after.x - prev.x) * smoothness, y: p.y - (after.y - prev.y) * smoothness };
-      parts.push(
-        `C${c1.x.toFixed(2)},${c1.y.toFixed(2)} ${c2.x.toFixed(2)},${c2.y.toFixed(2)} ${p.x.toFixed(2)},${p.y.toFixed(2)}`,
-      );
+      const next = run[i + 1] ?? p;
+      const c1 = { x: prev.x + tx, y: prev.y + ty };
+      tx = ((next.x - prev.x) / 2) * smoothness;
+      ty = ((next.y - prev.y) / 2) * smoothness;
+      const c2 = { x: p.x - tx, y: p.y - ty };
+      parts.push(`C${f(c1.x)},${f(c1.y)} ${f(c2.x)},${f(c2.y)} ${f(p.x)},${f(p.y)}`);
     }
   }
   return parts.join(' ');
