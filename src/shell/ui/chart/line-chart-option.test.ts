@@ -102,12 +102,25 @@ describe('linePath', () => {
     expect(linePath([run], false)).toBe('M0.00,0.00 L10.00,10.00 L20.00,0.00');
   });
 
-  it('curves: no tangent at the first point, half the neighbours' span times 0.35 elsewhere', () => {
+  it('curves: no tangent at the first point, half the span of the neighbours times 0.35 elsewhere', () => {
     // At the middle point the neighbours are level, so its tangent has no vertical part.
-    expect(linePath([run], true)).toBe('M0.00,0.00 C0.00,0.00 6.50,10.00 10.00,10.00 C13.50,10.00 18.25,1.75 20.00,0.00');
+    expect(linePath([run], true)).toBe(
+      'M0.00,0.00 C0.00,0.00 6.50,10.00 10.00,10.00 C13.50,10.00 18.25,1.75 20.00,0.00',
+    );
   });
 
   it('each run between gaps starts its own path', () => {
-    expect(linePath([[{ x: 0, y: 1 }], [{ x: 2, y: 3 }, { x: 3, y: 4 }]], false)).toBe('M0.00,1.00 M2.00,3.00 L3.00,4.00');
+    expect(
+      linePath(
+        [
+          [{ x: 0, y: 1 }],
+          [
+            { x: 2, y: 3 },
+            { x: 3, y: 4 },
+          ],
+        ],
+        false,
+      ),
+    ).toBe('M0.00,1.00 M2.00,3.00 L3.00,4.00');
   });
 });
