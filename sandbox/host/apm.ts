@@ -106,7 +106,7 @@ export class SandboxApmHost {
   /** Makes the jank library report one batch of three stacks; false when it is not sampling. */
   injectStacks(a: string, b: string, c: string): boolean {
     const j = this._jank;
-    if (!j || !j.running || j.port === null) return false;
+    if (!j?.running || j.port === null) return false;
     const address = this._nextWork++;
     this._work.set(address, [a, b, c]);
     return j.api.postCObject(j.port, address);

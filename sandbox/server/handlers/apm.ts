@@ -50,6 +50,18 @@ export const ALL_MONITOR_FEATURES: readonly string[] = [
   'exception.exception_stack',
 ];
 
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  404: 'Not Found',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+};
+
+/** A forced failure with the status text a real server sends. */
+const fault = (status: number) =>
+  new Response('fault', { status, statusText: STATUS_TEXT[status] ?? 'Error' });
+
 const states = new WeakMap<SandboxServer, ApmServerState>();
 
 export function apmState(server: SandboxServer): ApmServerState {
@@ -96,7 +108,7 @@ export function register(server: SandboxServer): void {
     const m = /^\/v1\/([^/]+)\/upload-json$/.exec(url.pathname);
     if (!m) return new Response('not found', { status: 404 });
     const s = apmState(srv);
-    if (s.failStatus.upload !== null) return new Response('fault', { status: s.failStatus.upload });
+    if (s.failStatus.upload !== null) return fault(s.failStatus.upload);
     try {
       s.uploads.push({ appId: decodeURIComponent(m[1]), document: await gunzipJson(request) });
     } catch (e) {
@@ -109,7 +121,7 @@ export function register(server: SandboxServer): void {
     const m = /^\/appconfig\/v7\/config\/([^/]+)\/$/.exec(url.pathname);
     if (!m) return new Response('not found', { status: 404 });
     const s = apmState(srv);
-    if (s.failStatus.config !== null) return new Response('fault', { status: s.failStatus.config });
+    if (s.failStatus.config !== null) return fault(s.failStatus.config);
     try {
       s.configRequests.push({ appId: decodeURIComponent(m[1]), request: await gunzipJson(request) });
     } catch (e) {
@@ -120,7 +132,7 @@ export function register(server: SandboxServer): void {
 
   server.onHttp('POST', '/analytics/async', async (request, _url, srv) => {
     const s = apmState(srv);
-    if (s.failStatus.crash !== null) return new Response('fault', { status: s.failStatus.crash });
+    if (s.failStatus.crash !== null) return fault(s.failStatus.crash);
     const headers: Record<string, string> = {};
     request.headers.forEach((v, k) => {
       headers[k] = v;
