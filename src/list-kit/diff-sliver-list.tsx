@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { useRuvoTextScale } from '../ui-kit';
 import { flushSync } from 'react-dom';
 import {
@@ -89,6 +89,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   topSpacer: HTMLDivElement | null = null;
   force: () => void = () => {};
   private _resizeObserver: ResizeObserver | null = null;
+  private _observedViewport: HTMLElement | null = null;
   private _lastTotal = -1;
   private _lastViewport = -1;
 
@@ -248,10 +249,28 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return () => ro.unobserve(el);
   };
 
+  /**
+   * Watches the scroll container too: when the viewport grows (the keyboard closes), more rows are
+   * needed. Called from each layout, since the container's element is attached after this sliver's
+   * first layout.
+   */
+  private _observeViewport(el: HTMLElement | null): void {
+    if (el === this._observedViewport || typeof ResizeObserver === 'undefined') return;
+    this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
+    if (this._observedViewport) this._resizeObserver.unobserve(this._observedViewport);
+    this._observedViewport = el;
+    if (el) this._resizeObserver.observe(el);
+  }
+
   private _onResize(entries: ResizeObserverEntry[]): void {
     if (this.inLayout) return;
     let changed = false;
+    const viewport = this.scrollable?.element() ?? null;
     for (const e of entries) {
+      if (e.target === viewport) {
+        changed = true;
+        break;
+      }
       const el = e.target as HTMLElement;
       const qi = el.dataset.qi;
       if (qi === undefined || el.dataset.kept !== undefined) continue;
@@ -315,6 +334,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       // Where this sliver starts in the scroll content (slivers before it, padding).
       const pos = this.position;
       const scroller = this.scrollable?.element() ?? null;
+      this._observeViewport(scroller);
       if (pos && scroller) {
         const contentBottom = scroller.getBoundingClientRect().bottom + pos.pixels;
         this.sliverStart = Math.max(0, contentBottom - sliver.getBoundingClientRect().bottom);
@@ -395,6 +415,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   dispose(): void {
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
+    this._observedViewport = null;
   }
 }
 
@@ -471,6 +492,12 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   }, [position, core]);
 
   useLayoutEffect(() => () => core.dispose(), [core]);
+
+  // The scroll container is attached only after this sliver's first layout: lay out once more
+  // after mounting, with its real viewport (and start watching its size).
+  useEffect(() => {
+    if (core.layout()) force();
+  }, [core]);
 
   return (
     <div

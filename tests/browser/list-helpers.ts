@@ -12,7 +12,18 @@ export async function openListFixture(
   query = 'n=500',
 ): Promise<ListPage> {
   const phone = await openPhonePage(browser, `${sandbox.url}/?fixture=list&${query}`);
-  await phone.page.waitForFunction(() => window.__listFixture?.ready === true);
+  try {
+    await phone.page.waitForFunction(() => window.__listFixture?.ready === true, undefined, {
+      timeout: 20000,
+    });
+  } catch (e) {
+    const state = await phone.page
+      .evaluate(() => `app html ${document.getElementById('app')?.innerHTML.length ?? -1}`)
+      .catch((x: unknown) => String(x));
+    throw new Error(
+      `list fixture not ready (${state}; page errors: ${phone.errors.join(' | ') || 'none'}): ${e}`,
+    );
+  }
   await frames(phone.page, 3);
   const cdp = await phone.context.newCDPSession(phone.page);
   return { ...phone, cdp };

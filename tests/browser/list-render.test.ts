@@ -84,4 +84,25 @@ describe('only changed rows re-render', () => {
     await page.getByText('加载中…').waitFor();
     expect(lp.errors).toEqual([]);
   });
+
+  it('when the viewport grows (the keyboard closes), rows fill it at once', async () => {
+    const page = await open();
+    const setKeyboard = (px: number) =>
+      page.evaluate((h) => {
+        const bar = document.querySelector('input[aria-label="输入消息"]')!.parentElement as HTMLElement;
+        bar.style.paddingBottom = `${h}px`;
+      }, px);
+    // The keyboard opens: the list drops the rows it no longer needs for the smaller viewport.
+    await setKeyboard(500);
+    await frames(page, 3);
+    const before = await page.evaluate(() => window.__listFixture!.mountedIds().length);
+    await setKeyboard(0);
+    await frames(page, 2);
+    const list = await page.evaluate(() => window.__listFixture!.listRect());
+    const tops = await page.evaluate(() =>
+      window.__listFixture!.mountedIds().map((id) => window.__listFixture!.rowRect(id)!.top),
+    );
+    expect(Math.min(...tops)).toBeLessThanOrEqual(list.top);
+    expect(tops.length).toBeGreaterThan(before);
+  });
 });
