@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ChannelValue } from '../../host';
+import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
+import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager } from './lifecycle';
+import {
+  NavexRegistry,
+  NavexRouteDelegate,
+  NavexRouterChannel,
+  ROUTER_CHANNEL,
+  RouterShellHooks,
+  TavroRouter,
+} from './navex-router';
+import { fromChannel, toChannel } from './router-info';
+
+let env: ShellTestEnv;
+let builds: string[];
+
+const notice = (method: string, uniqueId: string, url = 'r', params: unknown = {}) =>
+  env.host.channels.sendToApp(ROUTER_CHANNEL, [method, toChannel({ uniqueId, url, params })]);
+
+/** The app's sends on the router channel, decoded. */
+function sent(): Array<[string, unknown]> {
+  return env.host.channels.sent
+    .filter((s) => s.name === ROUTER_CHANNEL)
+    .map((s) => {
+      const [m, a] = s.message as ChannelValue[];
+      return [String(m), fromChannel(a)];
+    });
+}
+
+describe('the router channel', () => {
+  beforeEach(() => {
+    env = setUpShellTestEnv();
+    LifecycleManager.print = () => {};
+    NavexRouterChannel.print = () => {};
+    builds = [];
+    NavexRegistry.decoration = null;
+    NavexRegistry.routeDatas = new Map([['r', (info) => builds.push(info.uniqueId) && info.uniqueId]]);
+    NavexRouterChannel.ensure();
+  });
+
+  it('opens pages on init, moves a shown container to the top without rebuilding it', async () => {
+    const d = NavexRouteDelegate.shared;
+    await notice('didInitPageContainer', 'a');
+    await notice('didInitPageContainer', 'b');
+    expect([...d.pages.keys()]).toEqual(['a', 'b']);
+    const v = d.version;
+    await notice('didShowPageContainer', 'b');
+    expect(d.version).toBe(v);
+    await notice('didShowPageContainer', 'a');
+    expect([...d.pages.keys()]).toEqual(['b', 'a']);
+    for (const p of d.pages.values()) p.build();
+    expect(builds.sort()).toEqual(['a', 'b']);
+    // An unknown method is ignored and answered with null.
+    expect(await env.host.channels.sendToApp(ROUTER_CHANNEL, ['noSuchMethod', null])).toBeNull();
+  });
+
+  it('runs Destroy before the page leaves the stack; a missing id reads as "error"', async () => {
+    const seen: boolean[] = [];
+    const b = new LifeCycleBinding('a', false);
+    b.hooks = { onDestroy: () => seen.push(NavexRouteDelegate.shared.pages.has('a')) };
+    LifecycleManager.bind(b);
+    await notice('didInitPageContainer', 'a');
+    await notice('willDeallocPageContainer', 'a');
+    expect(seen).toEqual([true]);
+    expect(NavexRouteDelegate.shared.pages.has('a')).toBe(false);
+    await env.host.channels.sendToApp(ROUTER_CHANNEL, ['didInitPageContainer', toChannel({ url: 'r' })]);
+    expect([...NavexRouteDelegate.shared.pages.keys()]).toEqual(['error']);
+    expect(LifecycleManager.lifecycleCache.get('error')).toBe(ContainerLifeCycle.Init);
+  });
+
+  it('sends openPage with forResult false, the replacement and transparent flags, and popToRoot bare', async () => {
+    void TavroRouter.openPage('x', { arguments: 'v', transparent: true });
+    void TavroRouter.pushReplacement('y');
+    TavroRouter.popToRoot();
+    await env.flush();
+    expect(sent()).toEqual([
+      ['openPage', { url: 'x', params: { _data: 'v', transparent: true }, forResult: false }],
+      ['openPage', { url: 'y', params: { push_replacement: true }, forResult: false }],
+      ['openPage', { url: 'main', params: { pop_util: true }, forResult: false }],
+    ]);
+    const lines = env.logs('NavexRouter');
+    expect(lines.filter((l) => l.startsWith('openPage url:x'))).toHaveLength(1);
+    expect(lines.some((l) => l.startsWith('openPage url:y'))).toBe(false);
+  });
+
+  it('closes the top container, or "" with an empty stack', async () => {
+    TavroRouter.closePage();
+    await notice('didInitPageContainer', 'a');
+    TavroRouter.closePage({ result: { ok: true } });
+    await env.flush();
+    expect(sent().filter(([m]) => m === 'closePage')).toEqual([
+      ['closePage', { uniqueId: '', result: null }],
+      ['closePage', { uniqueId: 'a', result: { ok: true } }],
+    ]);
+  });
+
+  it('popToRootAndRefresh rebuilds the main page at once and pops after 200 ms', () => {
+    const order: string[] = [];
+    const timers: Array<[() => void, number]> = [];
+    const saved = { ...RouterShellHooks };
+    RouterShellHooks.rebuildMainPage = () => order.push('rebuild');
+    RouterShellHooks.popNavigatorToFirst = () => order.push('pop');
+    RouterShellHooks.scheduler = { setTimeout: (fn, ms) => timers.push([fn, ms]) };
+    try {
+      TavroRouter.popToRootAndRefresh();
+      expect(order).toEqual(['rebuild']);
+      expect(timers.map(([, ms]) => ms)).toEqual([200]);
+      timers[0][0]();
+      expect(order).toEqual(['rebuild', 'pop']);
+    } finally {
+      Object.assign(RouterShellHooks, saved);
+    }
+  });
+});
