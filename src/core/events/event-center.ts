@@ -15,7 +15,7 @@ interface Subscription {
 
 export class EventCenter {
   private static _shared: EventCenter | null = null;
-  private static _registry: FinalizationRegistry<number> | null = null;
+  private static _registry: FinalizationRegistry<{ centre: EventCenter; token: number }> | null = null;
 
   /** Where a subscriber's throw goes; it never stops delivery to the others. */
   static uncaughtErrorHandler: (error: unknown) => void = (error) => {
@@ -26,8 +26,7 @@ export class EventCenter {
 
   private readonly _ownerTokens = new WeakMap<object, number>();
   private readonly _subscriptions = new Map<number, Subscription[]>();
-  // Process-wide, so a token collected after a reset can never name a new centre's owner.
-  private static _nextToken = 0;
+  private _nextToken = 0;
 
   private constructor() {}
 
@@ -36,10 +35,12 @@ export class EventCenter {
     return EventCenter._shared;
   }
 
-  private static get _finalizer(): FinalizationRegistry<number> {
+  // The held value names its centre, so an owner collected after a reset never cancels a
+  // subscription of the new centre that happens to carry the same token.
+  private static get _finalizer(): FinalizationRegistry<{ centre: EventCenter; token: number }> {
     if (!EventCenter._registry) {
-      EventCenter._registry = new FinalizationRegistry((token) => {
-        EventCenter._shared?._cleanupByToken(token);
+      EventCenter._registry = new FinalizationRegistry(({ centre, token }) => {
+        centre._cleanupByToken(token);
       });
     }
     return EventCenter._registry;
@@ -49,9 +50,9 @@ export class EventCenter {
   on<T>(owner: object, type: EventType<T>, callback: (event: T) => void): void {
     let token = this._ownerTokens.get(owner);
     if (token === undefined) {
-      token = EventCenter._nextToken++;
+      token = this._nextToken++;
       this._ownerTokens.set(owner, token);
-      EventCenter._finalizer.register(owner, token, owner);
+      EventCenter._finalizer.register(owner, { centre: this, token }, owner);
     }
     const sub: Subscription = {
       type: type as EventType<unknown>,
