@@ -74,15 +74,18 @@ describe('app-level UI in the gallery', () => {
     await sandbox?.close();
   });
 
-  async function open() {
-    phone = await openPhonePage(browser, `${sandbox.url}/?gallery`);
+  async function open(query = '') {
+    phone = await openPhonePage(browser, `${sandbox.url}/?gallery${query}`);
     await phone.page.getByTestId('kit-gallery').waitFor();
     cdp = await phone.context.newCDPSession(phone.page);
     return phone.page;
   }
 
-  it('shows every app section at phone size', async () => {
-    const page = await open();
+  it.each([
+    ['light', ''],
+    ['dark', '&dark'],
+  ])('shows every app section at phone size (%s)', async (name, query) => {
+    const page = await open(query);
     for (const id of [
       'app-permission',
       'app-media',
@@ -98,7 +101,7 @@ describe('app-level UI in the gallery', () => {
         .locator(`[data-gallery-section="${id}"]`)
         .evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await page.waitForTimeout(150);
-      await screenshot(page, `app-ui-${id}`);
+      await screenshot(page, `app-ui-${id}${name === 'dark' ? '-dark' : ''}`);
     }
     expect(phone.errors.join('\n')).toBe('');
     await phone.context.close();

@@ -53,7 +53,7 @@ type Gesture =
   | { kind: 'pending'; x: number; y: number; t: number; id: number; multi: boolean }
   | { kind: 'swipe'; x: number; lastX: number; lastT: number; v: number; id: number }
   | { kind: 'pan'; x: number; y: number; start: Zoom; id: number }
-  | { kind: 'pinch'; d0: number; start: Zoom };
+  | { kind: 'pinch'; d0: number; start: Zoom; mid: { x: number; y: number } };
 
 export function RuvoPhotoGalleryPage({
   items: givenItems,
@@ -120,7 +120,12 @@ export function RuvoPhotoGalleryPage({
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()] as [{ x: number; y: number }, { x: number; y: number }];
-      gesture.current = { kind: 'pinch', d0: Math.hypot(a.x - b.x, a.y - b.y) || 1, start: zoom };
+      gesture.current = {
+        kind: 'pinch',
+        d0: Math.hypot(a.x - b.x, a.y - b.y) || 1,
+        start: zoom,
+        mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+      };
       setDx(0);
       setDragging(false);
       return;
@@ -145,7 +150,14 @@ export function RuvoPhotoGalleryPage({
       if (pointers.current.size < 2) return;
       const [a, b] = [...pointers.current.values()] as [{ x: number; y: number }, { x: number; y: number }];
       const scale = clamp((g.start.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.d0, limits.min, limits.max);
-      setZoom(clampPan({ scale, tx: g.start.tx, ty: g.start.ty }));
+      // The point between the fingers stays under them: zoom about it, and follow it when it moves.
+      const vp = viewport();
+      const fx = g.mid.x - vp.width / 2;
+      const fy = g.mid.y - vp.height / 2;
+      const r = scale / g.start.scale;
+      const mx = (a.x + b.x) / 2 - g.mid.x;
+      const my = (a.y + b.y) / 2 - g.mid.y;
+      setZoom(clampPan({ scale, tx: fx - (fx - g.start.tx) * r + mx, ty: fy - (fy - g.start.ty) * r + my }));
       return;
     }
     if (g.kind === 'pending' && g.id === e.pointerId) {
