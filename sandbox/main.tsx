@@ -23,6 +23,10 @@ if (container && fixture === 'list') {
   void import('./fixtures/emoji').then((m) =>
     m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),
   );
+} else if (container && fixture === 'apm') {
+  void import('./fixtures/apm').then((m) =>
+    m.mountApmFixture(container, host, new URLSearchParams(window.location.search)),
+  );
 } else if (container && fixture === 'bridge') {
   void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
 } else if (container && fixture === 'shell') {

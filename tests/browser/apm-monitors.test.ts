@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ExceptionUploadPackage } from '../../src/monitor/crash/packets';
+import { apmState } from '../../sandbox/server/handlers/apm';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+
+const until = async (check: () => boolean, ms = 15_000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+};
+
+describe('performance monitor and crash reporter in the browser', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+    const opened = await openPhonePage(browser, `${sandbox.url}/?fixture=apm`);
+    page = opened.page;
+    pageErrors = opened.errors;
+    await page.waitForFunction(
+      () => (window as unknown as { __apmFixture?: { ready: boolean } }).__apmFixture?.ready === true,
+    );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  const uploads = (sub: string) =>
+    apmState(sandbox.sandbox)
+      .uploads.map((u) => u.document)
+      .filter((d) => d.sub_type === sub);
+
+  it('switches on every managed monitor from the fetched configuration', async () => {
+    await page.waitForFunction(() =>
+      (window as unknown as { __apmFixture: { enabledMonitors(): string[] } }).__apmFixture
+        .enabledMonitors()
+        .includes('LooperMetricMonitor'),
+    );
+    const enabled = await page.evaluate(() =>
+      (window as unknown as { __apmFixture: { enabledMonitors(): string[] } }).__apmFixture.enabledMonitors(),
+    );
+    expect(enabled).toEqual(['launch.launch_metric', 'LooperMetricMonitor', 'exception.exception_stack']);
+    expect(apmState(sandbox.sandbox).configRequests[0].appId).toBe('5a4db0c0de');
+  });
+
+  it('the launch report carries a cost from the host entry to the first frame', async () => {
+    await until(() => uploads('launch_metric').length > 0);
+    const attrs = uploads('launch_metric')[0].Attributes as Record<string, unknown>;
+    expect(typeof attrs.launch_cost).toBe('number');
+    expect(attrs.launch_cost as number).toBeGreaterThan(0);
+    expect(attrs.tags).toEqual(['normal_launch']);
+  });
+
+  it('a page visit longer than 500 ms yields one frame report for that page', async () => {
+    const before = uploads('looper_metric').length;
+    await page.evaluate(() =>
+      (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/orders'),
+    );
+    await page.waitForTimeout(900);
+    await page.evaluate(() =>
+      (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/done'),
+    );
+    await until(() => uploads('looper_metric').length > before);
+    await page.waitForTimeout(300);
+    const records = uploads('looper_metric')
+      .slice(before)
+      .map((d) => (d.Body as { metrics: Array<Record<string, unknown>> }).metrics[0]);
+    expect(records.map((r) => r.stage)).toEqual(['/apm/orders']);
+    expect(records[0].total_duration as number).toBeGreaterThanOrEqual(500);
+    const counts = records[0].refresh_count as number[];
+    expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
+  });
+
+  it('a thrown error reaches the crash service as an envelope with cmd 830 and type "109"', async () => {
+    await page.evaluate(() =>
+      (window as unknown as { __apmFixture: { throwLater(m: string): void } }).__apmFixture.throwLater(
+        'apm fixture crash',
+      ),
+    );
+    await until(() => apmState(sandbox.sandbox).crashes.some((c) => c.request.cmd === 830));
+    const crash = apmState(sandbox.sandbox).crashes.find((c) => c.request.cmd === 830);
+    expect(crash?.headers.cmd).toBe('830');
+    const record = (crash?.body as ExceptionUploadPackage).list?.[0];
+    expect(record?.type).toBe('109');
+    expect(record?.expName).toBe('TypeError(Serious)');
+    expect(record?.expMessage).toBe('TypeError: apm fixture crash');
+    // The shell's own handler still ran and counted the error as handled.
+    const caught = await page.evaluate(
+      () => (window as unknown as { __apmFixture: { caught: string[] } }).__apmFixture.caught,
+    );
+    expect(caught).toContain('uncaught: TypeError: apm fixture crash');
+    // Handled: the page never sees it as an uncaught error (the monitor's own log lines aside).
+    expect(pageErrors.filter((e) => e.includes('apm fixture crash') && !e.startsWith('['))).toEqual([]);
+    await screenshot(page, 'apm-fixture');
+  });
+});
