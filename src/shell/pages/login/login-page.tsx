@@ -1,0 +1,134 @@
+// The login page shown while nobody is logged in: the agreement consent, the messenger login, the
+// way to open a shop, and the other login methods. A login leads away by itself (the shop-login
+// manager routes once the user is logged in).
+import { useEffect, useState } from 'react';
+import { LoginScene, UserLoginManager } from '../../../core/login';
+import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ValueNotifier } from '../../../ui-kit';
+import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
+import { TavroRouter } from '../../router';
+import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
+import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
+import styles from './login.module.css';
+import { LoginPageHooks } from './login-hooks';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function showMoreMethods(): void {
+  void ruvo_action_sheet.RuvoActionSheet.show(
+    null,
+    ['Tellavo扫码登录'],
+    () => {
+      void wait(LoginPageHooks.sheetCloseMs).then(() => TavroRouter.openPage('login/scan'));
+    },
+    { rid: 'btn_scan_login' },
+  );
+}
+
+export function LoginPage() {
+  const [agreed] = useState(() => new ValueNotifier(false));
+  const [value, setValue] = useState(false);
+  useEffect(() => {
+    const fn = () => setValue(agreed.value);
+    agreed.addListener(fn);
+    return () => {
+      agreed.removeListener(fn);
+      agreed.dispose();
+    };
+  }, [agreed]);
+
+  const change = (next: boolean) => {
+    if (agreed.value === next) return;
+    agreed.value = next;
+    LoginPageHooks.setAgreed(next);
+    if (next) {
+      LoginPageHooks.markInstallAgreementSeen();
+      LoginPageHooks.setUserApprovePrivacyAgreement();
+    }
+  };
+
+  /** Every action first needs the consent; without it the request shows and the action stops. */
+  const withConsent = (action: () => void) => () => {
+    if (!agreed.value) {
+      void LoginPageHooks.requestAgreementNotice();
+      return;
+    }
+    action();
+  };
+
+  const login = withConsent(() => {
+    if (!LoginPageHooks.isTellavoInstalled()) {
+      RuvoToastMaker.showToast('无法跳转Tellavo，可使用其他登录方式');
+      showMoreMethods();
+      return;
+    }
+    void UserLoginManager.shared.oAuthLogin({ scene: LoginScene.main });
+  });
+
+  const config = LoginPageHooks.config();
+  const openLink = (url: string | undefined) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    LoginPageHooks.openWebView(url ?? '');
+  };
+
+  const agreement = RuvoReportExt.report(
+    <div className={styles.agreement} onClick={() => change(!agreed.value)} data-testid="login-agreement">
+      <RuvoCheckBox value={value} onChanged={change} size={16} />
+      <span>
+        我已阅读并同意
+        <span className={styles.link} onClick={openLink(config.userAgreementUrl)}>
+          {' 服务协议 '}
+        </span>
+        和{' '}
+        <span className={styles.link} onClick={openLink(config.privacyPolicyUrl)}>
+          {' 隐私政策 '}
+        </span>
+      </span>
+    </div>,
+    'btn_agreement',
+    { click: true, params: { agree: value } },
+  );
+
+  return (
+    <RuvoPage.noNavBar
+      backButton={null}
+      testId="login-page"
+      body={
+        <div className={styles.page}>
+          <div style={{ height: 200, flexShrink: 0 }} />
+          <div className={styles.title}>Tellavo小店助手</div>
+          <div className={styles.flex} />
+          {agreement}
+          {RuvoGap.h24}
+          {RuvoReportExt.report(
+            <RuvoTextButton text="Tellavo登录" color="primary" size="large" onTap={login} />,
+            'btn_login',
+            {
+              click: true,
+            },
+          )}
+          {RuvoGap.h16}
+          {RuvoReportExt.report(
+            <RuvoTextButton
+              text="入驻小店"
+              color="secondary"
+              size="large"
+              onTap={withConsent(() => void TavroRouter.openPage('openDian'))}
+            />,
+            'btn_apply',
+            { click: true },
+          )}
+          <div style={{ height: 40, flexShrink: 0 }} />
+          {RuvoReportButtonExt.onTap(
+            <span className={styles.other}>其他登录方式</span>,
+            withConsent(showMoreMethods),
+            {
+              rid: 'btn_other_login',
+            },
+          )}
+          {RuvoGap.h8}
+          {RuvoGap.h8}
+        </div>
+      }
+    />
+  );
+}

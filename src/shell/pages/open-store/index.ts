@@ -1,0 +1,2 @@
+// The open-store page (route "openDian").
+export { OpenStoreHooks, OpenStorePage } from './open-store-page';

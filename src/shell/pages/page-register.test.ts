@@ -1,0 +1,125 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpShellTestEnv } from '../testing/shell-test-env';
+import { decideMainPage } from './main-page';
+import { NeighbourCalls } from './neighbours';
+import { PageRegister } from './page-register';
+
+/** What the placeholder of a route was given. */
+function argsOf(route: string, args: unknown): unknown {
+  const builder = PageRegister.pages.get(route);
+  if (!builder) throw new Error(`no ${route}`);
+  return (builder({ arguments: args, sceneNote: '' }) as ReactElement<{ args: unknown }>).props.args;
+}
+
+const growthGuideData = { $typeName: 'vendra_grow.GrowthGuidePageData', step: 1 };
+
+describe('the route table', () => {
+  beforeEach(() => {
+    setUpShellTestEnv();
+    PageRegister.internalBuild = () => true;
+    PageRegister.registerAll();
+  });
+
+  it('holds the 100 routes in order in internal builds, and none of the debug ones in release builds', () => {
+    expect(PageRegister.pages.size).toBe(100);
+    const names = [...PageRegister.pages.keys()];
+    expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
+    expect(names[names.length - 1]).toBe('launch/zeq_biz_mismatch');
+    PageRegister.resetForTests();
+    PageRegister.internalBuild = () => false;
+    PageRegister.registerAll();
+    expect(PageRegister.pages.size).toBe(93);
+    for (const r of [
+      'debug',
+      'debug/info',
+      'debug/navex',
+      'debug/h5',
+      'debug/tellavoapp',
+      'debug/largeFileEncrypt',
+      'login/fakelogin',
+    ]) {
+      expect(PageRegister.hasPage(r)).toBe(false);
+    }
+    expect(PageRegister.hasPage('kf/messageRoom')).toBe(true);
+    expect(PageRegister.hasPage('no/such')).toBe(false);
+  });
+
+  it.each([
+    ['grow/guide', { step: 1 }, null],
+    ['grow/guide', growthGuideData, growthGuideData],
+    ['kf/kfAISettingPage', 42, null],
+    ['kf/kfAISettingPage', 'cfg', 'cfg'],
+    ['popupForMiniProgram', 7, ''],
+    ['popupForMiniProgram', 'pages/a', 'pages/a'],
+    ['launch/zeq_biz_mismatch', null, {}],
+    ['kf/kfQuickReply', { config_id: 1 }, { config_id: 1 }],
+    ['store/info', 'text', null],
+  ])('%s given %j receives %j', (route, given, received) => {
+    expect(argsOf(route, given)).toEqual(received);
+  });
+
+  it('the rating form gets a copy of its map; the web view without its bundle fails', () => {
+    const map: Record<string, unknown> = { a: 1 };
+    const got = argsOf('rate/formPage', map) as Record<string, unknown>;
+    map.a = 2;
+    expect(got).toEqual({ a: 1 });
+    expect(argsOf('rate/formPage', ['x'])).toBeNull();
+    expect(() => PageRegister.pages.get('webView')?.({ arguments: {}, sceneNote: '' })).toThrow(
+      '页面参数错误',
+    );
+  });
+
+  it('each chat room installs a fresh emoji store when built', () => {
+    NeighbourCalls.log.length = 0;
+    argsOf('kf/messageRoom', null);
+    argsOf('b2b/messageRoom', null);
+    argsOf('b2b/messageRoom', null);
+    expect(NeighbourCalls.log.filter((l) => l.startsWith('EmojiStorage.install'))).toHaveLength(3);
+  });
+
+  it('page ids, and tab pages built without arguments', () => {
+    expect(PageRegister.getPageId('kf/kfRoomDetailPage')).toBeNull();
+    expect(PageRegister.getPageId('b2b/messageRoom')).toBe(10037);
+    expect(PageRegister.buildTabPage('home')).toBeTruthy();
+    expect(() => PageRegister.buildTabPage('nope')).toThrow();
+  });
+});
+
+describe('the main page decision', () => {
+  it.each([
+    [
+      { needForceUpgrade: true, hasLogin: true, hasLoginUser: true, singleBiz: false },
+      false,
+      'forceUpgrade',
+      false,
+    ],
+    [{ needForceUpgrade: false, hasLogin: true, hasLoginUser: true, singleBiz: true }, false, 'tabs', false],
+    [
+      { needForceUpgrade: false, hasLogin: false, hasLoginUser: true, singleBiz: false },
+      false,
+      'chooseBiz',
+      true,
+    ],
+    [
+      { needForceUpgrade: false, hasLogin: false, hasLoginUser: true, singleBiz: false },
+      true,
+      'chooseBiz',
+      false,
+    ],
+    [
+      { needForceUpgrade: false, hasLogin: false, hasLoginUser: true, singleBiz: true },
+      false,
+      'login',
+      false,
+    ],
+    [
+      { needForceUpgrade: false, hasLogin: false, hasLoginUser: false, singleBiz: false },
+      false,
+      'login',
+      false,
+    ],
+  ])('%j (asked before: %s) shows %s', (state, asked, choice, ask) => {
+    expect(decideMainPage(state, asked)).toEqual({ choice, askBizList: ask });
+  });
+});
