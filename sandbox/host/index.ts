@@ -7,8 +7,6 @@ import { SandboxChannels } from './channels';
 import { registerFilePreviewer } from './file-previewer';
 import { SandboxPlatformViews } from './platform-views';
 import { SandboxVideoPlayer } from './video-player';
-import { SandboxContainers } from './containers';
-import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
 import { defaultFileStore } from './files';
 import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
@@ -26,8 +24,6 @@ export { SandboxApmHost } from './apm';
 export { SandboxChannels } from './channels';
 export { SandboxPlatformViews } from './platform-views';
 export { SandboxVideoPlayer } from './video-player';
-export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxContainers } from './containers';
-export { type GuestExceptionReport, SandboxHostApi, type SandboxHostApiMethod } from './host-api';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
 export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
@@ -60,10 +56,6 @@ export class SandboxHost implements GuestHost {
   /** Native views the app mounts, and the video-player plugin over `<video>`. */
   readonly platformViews = new SandboxPlatformViews();
   readonly videoPlayer: SandboxVideoPlayer;
-  /** The native page containers on the router channel (`containers.start()` opens "main"). */
-  readonly containers: SandboxContainers;
-  /** The app-to-host API answers and the calls into the app's host APIs. */
-  readonly hostApi: SandboxHostApi;
   /** The performance-monitoring plugin: base channel, method channel and jank library. */
   readonly apm: SandboxApmHost;
 
@@ -79,8 +71,6 @@ export class SandboxHost implements GuestHost {
     this.album = new SandboxAlbum(this.channels, this.files);
     this.videoPlayer = new SandboxVideoPlayer(this.channels, this.files, this.platformViews);
     registerFilePreviewer(this.platformViews, this.channels, this.files);
-    this.containers = new SandboxContainers(this.channels);
-    this.hostApi = new SandboxHostApi(this.channels);
     this.apm = new SandboxApmHost(this.channels, (name, lib) => this.provideLibrary(name, lib));
     this.emojiRes = new SandboxEmojiRes(
       this.channels,

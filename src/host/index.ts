@@ -34,6 +34,20 @@ export interface GuestHost {
   readonly resourceFs?: HostResourceFs;
   /** The host's writable file store (documents, media caches), when it has one. */
   readonly files?: HostFileStore;
+  /** Native views the host makes and the app mounts (the video surface, the file previewer). */
+  readonly platformViews?: HostPlatformViews;
+}
+
+/** A native view: the host makes its element, the app places it in the page. */
+export interface HostPlatformView {
+  readonly id: number;
+  readonly element: HTMLElement;
+  dispose(): void;
+}
+
+export interface HostPlatformViews {
+  /** Makes a view of a registered type; `params` are its creation parameters (codec bytes). */
+  create(viewType: string, params: Uint8Array): HostPlatformView | null;
 }
 
 /**

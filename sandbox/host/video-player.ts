@@ -1,0 +1,273 @@
+// The sandbox's native video-player plugin over `HTMLVideoElement`: the plugin-wide and per-player
+// channels "dev.guest.parlo.lumet.…", media events mapped to the player's event codes, and the
+// render view type the app mounts. Local paths are read from the host file store.
+import type { ChannelValue, HostFileStore } from '../../src/host';
+import { type CodecValue, F64, msg, ParloCodec, ParloMessage } from '../../src/media/player/codec';
+import type { SandboxChannels } from './channels';
+import type { SandboxPlatformViews } from './platform-views';
+
+const PREFIX = 'dev.guest.parlo.lumet.';
+const MIME: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+};
+
+interface Player {
+  id: number;
+  video: HTMLVideoElement | null;
+  autoPlay: boolean;
+  loop: boolean;
+  muted: boolean;
+  rate: number;
+  objectUrl: string | null;
+  width: number;
+  height: number;
+  duration: number;
+  lastSecond: number;
+  detach: Array<() => void>;
+}
+
+export class SandboxVideoPlayer {
+  private readonly _players = new Map<number, Player>();
+  private _nextId = 1;
+  /** Every call the app made, for tests: channel name and decoded argument list. */
+  readonly calls: Array<{ name: string; args: CodecValue }> = [];
+  readonly cacheConfig: { maxSize: number | null; folder: string | null } = { maxSize: null, folder: null };
+  /** Ids the render views attached to players, by view id. */
+  private readonly _views = new Map<number, HTMLElement>();
+
+  constructor(
+    private readonly channels: SandboxChannels,
+    private readonly files: HostFileStore,
+    views: SandboxPlatformViews,
+  ) {
+    const plugin = (m: string, fn: (args: CodecValue[]) => CodecValue | Promise<CodecValue>) =>
+      this._handle(`${PREFIX}OvoxGuestLumetPluginAPI.${m}`, fn);
+    plugin('createVodPlayer', () => msg('PlayerMsg', { playerId: this._create() }));
+    plugin('releasePlayer', (a) => {
+      this._release(Number((a[0] as ParloMessage).get('playerId')));
+      return null;
+    });
+    plugin('setGlobalMaxCacheSize', (a) => {
+      this.cacheConfig.maxSize = Number((a[0] as ParloMessage).get('value'));
+      return null;
+    });
+    plugin('setGlobalCacheFolderPath', (a) => {
+      this.cacheConfig.folder = String((a[0] as ParloMessage).get('value'));
+      return msg('BoolMsg', { value: true });
+    });
+    plugin('getKivraSDKVersion', () => msg('StringMsg', { value: 'sandbox-html-video-1.0' }));
+    views.register('FOvoxRenderViewType', (id) => {
+      const el = document.createElement('div');
+      el.dataset.renderViewId = String(id);
+      el.style.cssText = 'position:absolute;inset:0;pointer-events:none;background:#000';
+      this._views.set(id, el);
+      return { element: el, dispose: () => this._views.delete(id) };
+    });
+  }
+
+  private _handle(name: string, fn: (args: CodecValue[]) => CodecValue | Promise<CodecValue>): void {
+    this.channels.handle(name, async (message: ChannelValue) => {
+      const args = message instanceof Uint8Array ? ParloCodec.decode(message) : [];
+      this.calls.push({ name, args });
+      try {
+        const result = await fn(Array.isArray(args) ? args : []);
+        return ParloCodec.encode([result]);
+      } catch (e) {
+        return ParloCodec.encode(['sandbox-error', e instanceof Error ? e.message : String(e), null]);
+      }
+    });
+  }
+
+  player(id: number): HTMLVideoElement | null {
+    return this._players.get(id)?.video ?? null;
+  }
+
+  get playerIds(): number[] {
+    return [...this._players.keys()];
+  }
+
+  private _create(): number {
+    const id = this._nextId++;
+    const p: Player = {
+      id,
+      video: null,
+      autoPlay: true,
+      loop: false,
+      muted: false,
+      rate: 1,
+      objectUrl: null,
+      width: 0,
+      height: 0,
+      duration: 0,
+      lastSecond: -1,
+      detach: [],
+    };
+    this._players.set(id, p);
+    const api = (m: string, fn: (p: Player, args: CodecValue[]) => CodecValue | Promise<CodecValue>) =>
+      this._handle(`${PREFIX}OvoxGuestVodPlayerApi.${m}.${id}`, (a) => fn(p, a));
+    const value = (a: CodecValue[]) => {
+      const v = a[0] instanceof ParloMessage ? a[0].get('value') : a[0];
+      return v instanceof F64 ? v.value : v;
+    };
+    api('startVodPlay', async (pl, a) => msg('BoolMsg', { value: await this._start(pl, String(value(a))) }));
+    api('pause', (pl) => {
+      pl.video?.pause();
+      return null;
+    });
+    api('resume', (pl) => {
+      void pl.video?.play().catch(() => {});
+      return null;
+    });
+    api('stop', (pl) => {
+      if (pl.video) {
+        pl.video.pause();
+        pl.video.currentTime = 0;
+      }
+      return msg('BoolMsg', { value: true });
+    });
+    api('seek', (pl, a) => {
+      if (pl.video) pl.video.currentTime = Number(value(a));
+      return null;
+    });
+    api('setRate', (pl, a) => {
+      pl.rate = Number(value(a));
+      if (pl.video) pl.video.playbackRate = pl.rate;
+      return null;
+    });
+    api('setMute', (pl, a) => {
+      pl.muted = value(a) === true;
+      if (pl.video) pl.video.muted = pl.muted;
+      return null;
+    });
+    api('setLoop', (pl, a) => {
+      pl.loop = value(a) === true;
+      if (pl.video) pl.video.loop = pl.loop;
+      return null;
+    });
+    api('setAutoPlay', (pl, a) => {
+      pl.autoPlay = value(a) === true;
+      return null;
+    });
+    api('setConfig', () => null);
+    api('setRenderMode', () => null);
+    api('setPlayerView', (pl, a) => {
+      const view = this._views.get(Number(a[0]));
+      if (view && pl.video) view.appendChild(pl.video);
+      return null;
+    });
+    api('getWidth', (pl) => msg('IntMsg', { value: pl.width }));
+    api('getHeight', (pl) => msg('IntMsg', { value: pl.height }));
+    api('getDuration', (pl) => msg('DoubleMsg', { value: pl.duration }));
+    return id;
+  }
+
+  private _event(p: Player, fields: Record<string, CodecValue>): void {
+    const map = new Map<CodecValue, CodecValue>(Object.entries(fields));
+    void this.channels
+      .sendToApp(`${PREFIX}OvoxVodPlayerGuestAPI.onPlayerEvent.${p.id}`, ParloCodec.encode([map]))
+      .catch(() => {});
+  }
+
+  private async _source(url: string): Promise<{ src: string; owned: boolean } | null> {
+    if (/^(https?:|blob:|data:)/.test(url)) return { src: url, owned: false };
+    if (!(await this.files.exists(url))) return null;
+    const bytes = await this.files.readAll(url);
+    const ext = url.slice(url.lastIndexOf('.') + 1).toLowerCase();
+    const blob = new Blob([bytes.slice().buffer], { type: MIME[ext] ?? 'video/mp4' });
+    return { src: URL.createObjectURL(blob), owned: true };
+  }
+
+  private async _start(p: Player, url: string): Promise<boolean> {
+    if (typeof document === 'undefined') return false;
+    this._teardown(p);
+    const source = await this._source(url);
+    if (!source) {
+      this._event(p, { event: -2301, EVT_MSG: 'file not found' });
+      return false;
+    }
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.muted = p.muted;
+    video.loop = p.loop;
+    video.preload = 'auto';
+    video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain';
+    p.video = video;
+    if (source.owned) p.objectUrl = source.src;
+    const on = (type: string, fn: () => void) => {
+      video.addEventListener(type, fn);
+      p.detach.push(() => video.removeEventListener(type, fn));
+    };
+    on('loadedmetadata', () => {
+      p.width = video.videoWidth;
+      p.height = video.videoHeight;
+      p.duration = Number.isFinite(video.duration) ? video.duration : 0;
+      this._event(p, { event: 2013 });
+      video.playbackRate = p.rate;
+      if (p.autoPlay) void video.play().catch(() => {});
+    });
+    on('durationchange', () => {
+      if (Number.isFinite(video.duration)) p.duration = video.duration;
+    });
+    on('loadeddata', () => this._event(p, { event: 2003 }));
+    on('playing', () => this._event(p, { event: 2004 }));
+    on('waiting', () => this._event(p, { event: 2007 }));
+    on('ended', () => this._event(p, { event: 2006 }));
+    on('timeupdate', () => {
+      const second = Math.floor(video.currentTime);
+      if (second === p.lastSecond && !video.paused) return;
+      p.lastSecond = second;
+      this._event(p, {
+        event: 2005,
+        EVT_PLAY_PROGRESS: new F64(video.currentTime),
+        EVT_PLAY_DURATION: new F64(p.duration),
+      });
+    });
+    on('error', () => this._event(p, { event: -2301, EVT_MSG: video.error?.message ?? 'decode error' }));
+    // A hidden player (a probe) still needs to be in the document for some browsers to decode.
+    video.src = source.src;
+    video.load();
+    return true;
+  }
+
+  private _teardown(p: Player): void {
+    for (const d of p.detach.splice(0)) d();
+    if (p.video) {
+      p.video.pause();
+      p.video.removeAttribute('src');
+      p.video.load();
+      p.video.remove();
+      p.video = null;
+    }
+    if (p.objectUrl) URL.revokeObjectURL(p.objectUrl);
+    p.objectUrl = null;
+  }
+
+  private _release(id: number): void {
+    const p = this._players.get(id);
+    if (!p) return;
+    this._teardown(p);
+    this._players.delete(id);
+    for (const m of [
+      'startVodPlay',
+      'pause',
+      'resume',
+      'stop',
+      'seek',
+      'setRate',
+      'setMute',
+      'setLoop',
+      'setAutoPlay',
+      'setConfig',
+      'setRenderMode',
+      'setPlayerView',
+      'getWidth',
+      'getHeight',
+      'getDuration',
+    ])
+      this.channels.handle(`${PREFIX}OvoxGuestVodPlayerApi.${m}.${id}`, null);
+  }
+}
