@@ -29,7 +29,7 @@ function LinkText({ link }: { link: Link }) {
 }
 
 /** The agreement text with its documents: inside the text when `linkInline`, else after it. */
-export function _AgreementContent({ info }: { info: AgreementDialogInfo }) {
+export function AgreementContent({ info }: { info: AgreementDialogInfo }) {
   const text = info.content ?? '';
   const links = info.documentList.filter((l) => (l.text ?? '') !== '');
   if (!info.linkInline) {
@@ -74,7 +74,7 @@ function showAgreementLike(
 ): Promise<boolean> {
   void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
     title: info.title ?? '',
-    content: <_AgreementContent info={info} />,
+    content: <AgreementContent info={info} />,
     buttonGroup: group,
     closeable: false,
   }).then(() => {

@@ -1,6 +1,11 @@
 // The app-level overlays: toasts and loading, half screens, dialogs, action sheets, the file sheet,
 // and their connection to the core's handlers.
-export { _AgreementContent, AgreementLinks, half_screens } from './half-screens';
+export {
+  AgreementContent,
+  AgreementContent as _AgreementContent,
+  AgreementLinks,
+  half_screens,
+} from './half-screens';
 export { installShellUi } from './install';
 export { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';
 export { type ActionSheetShowOptions, RuvoActionSheetButton, ruvo_action_sheet } from './ruvo-action-sheet';

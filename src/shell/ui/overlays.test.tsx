@@ -119,7 +119,8 @@ describe('app overlays', () => {
       );
       const buttons = document.querySelector('[data-half-screen-buttons]');
       expect(buttons?.children).toHaveLength(1);
-      expect((buttons?.firstElementChild as HTMLElement).style.minWidth).not.toBe('120px');
+      const only = buttons?.firstElementChild as HTMLElement | null;
+      expect(only?.style.minWidth).not.toBe('120px');
     });
   });
 

@@ -2,6 +2,7 @@
 // view and the messenger link. Each has a working default; the owners install their own.
 import { Mivolog, TellavoOpenSdk } from '../../../bridge';
 import { VendraAppGlobalConfig } from '../../../core/config';
+import { LoginScene, UserLoginManager } from '../../../core/login';
 import { half_screens } from '../../ui/half-screens';
 import { neighbour, NeighbourCalls } from '../neighbours';
 
@@ -34,6 +35,8 @@ export const LoginPageHooks = {
       },
       'notice',
     ),
+  /** The messenger authorisation; its own toasts report failures. */
+  oAuthLogin: (): Promise<boolean> => UserLoginManager.shared.oAuthLogin({ scene: LoginScene.main }),
   openWebView: (url: string): void => void neighbour('RuvoWebViewPage.push', url),
   isTellavoInstalled: (): boolean => {
     try {

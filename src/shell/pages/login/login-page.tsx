@@ -2,7 +2,6 @@
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
 import { useEffect, useState } from 'react';
-import { LoginScene, UserLoginManager } from '../../../core/login';
 import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ValueNotifier } from '../../../ui-kit';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
@@ -61,7 +60,7 @@ export function LoginPage() {
       showMoreMethods();
       return;
     }
-    void UserLoginManager.shared.oAuthLogin({ scene: LoginScene.main });
+    void LoginPageHooks.oAuthLogin();
   });
 
   const config = LoginPageHooks.config();
