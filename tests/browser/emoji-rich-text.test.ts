@@ -108,7 +108,9 @@ describe('the emoji input', () => {
     page.$eval('[data-testid=emoji-input]', (el) => ({
       text: el.textContent ?? '',
       atoms: [...el.querySelectorAll('[data-emoji-atom]')].map((a) => a.getAttribute('data-emoji-code')),
-      pictures: el.querySelectorAll('canvas').length,
+      pictures: [...el.querySelectorAll('img[data-emoji-atom]')].filter((i) =>
+        (i as HTMLImageElement).src.startsWith('blob:'),
+      ).length,
     }));
 
   it('typing "[微笑]" shows the picture; the pure text is the code; backspace removes it whole', async () => {
@@ -117,6 +119,11 @@ describe('the emoji input', () => {
     await page.keyboard.type('a[微笑');
     expect(await inputState(page)).toEqual({ text: 'a[微笑', atoms: [], pictures: 0 });
     await page.keyboard.type(']b');
+    await page.waitForFunction(() =>
+      document
+        .querySelector<HTMLImageElement>('[data-testid=emoji-input] [data-emoji-atom]')
+        ?.src.startsWith('blob:'),
+    );
     expect(await inputState(page)).toEqual({ text: 'ab', atoms: ['[微笑]'], pictures: 1 });
     expect(await pureText(page)).toBe('a[微笑]b');
     await screenshot(page, 'emoji-input-typed');
@@ -128,6 +135,27 @@ describe('the emoji input', () => {
     await page.keyboard.type('c');
     expect(await pureText(page)).toBe('acb');
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('moves the caret and the selection over adjacent pictures one by one; Enter makes a line', async () => {
+    const { page, close } = await openFixture();
+    await focusInput(page);
+    await page.keyboard.type('/::)/::)/::D');
+    await page.keyboard.press('Shift+ArrowLeft');
+    await page.keyboard.press('Shift+ArrowLeft');
+    await page.keyboard.press('Delete');
+    expect(await pureText(page)).toBe('/::)');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('x');
+    expect(await pureText(page)).toBe('x/::)');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('y');
+    expect(await pureText(page)).toBe('x/::)\ny');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Backspace');
+    expect(await pureText(page)).toBe('x/::)y');
     await close();
   });
 

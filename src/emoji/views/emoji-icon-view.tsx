@@ -44,6 +44,31 @@ export function paintEmojiImage(canvas: HTMLCanvasElement, image: EmojiImage, si
   ctx.drawImage(image, (px - w) / 2, (px - h) / 2, w, h);
 }
 
+const urls = new Map<string, Promise<string | undefined>>();
+
+/**
+ * An object URL of the picture, made once per key: an `<img>` is what an editable text moves the
+ * caret and the selection over as one character.
+ */
+export function emojiImageUrl(key: string, image: EmojiImage): Promise<string | undefined> {
+  let url = urls.get(key);
+  if (!url) {
+    url = (async () => {
+      if (typeof document === 'undefined' || !isDrawable(image)) return undefined;
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return undefined;
+      ctx.drawImage(image, 0, 0);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+      return blob ? URL.createObjectURL(blob) : undefined;
+    })().catch(() => undefined);
+    urls.set(key, url);
+  }
+  return url;
+}
+
 export interface EmojiIconWidgetViewProps {
   widget: EmojiIconWidget;
   className?: string;

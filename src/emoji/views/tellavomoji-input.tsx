@@ -18,8 +18,9 @@ import {
   readDomSelection,
   writeDomSelection,
 } from './dom-offsets';
-import { paintEmojiImage } from './emoji-icon-view';
+import { emojiImageUrl } from './emoji-icon-view';
 import { textStyleToCss } from './span-view';
+import type { EmojiImage } from '../decoder/decoder';
 import { EmojiManager } from '../emoji-manager';
 import styles from './views.module.css';
 
@@ -51,19 +52,23 @@ export function deleteBackwardInController(controller: TellavomojiTextEditingCon
   controller.value = new TextEditingValue({ text: next, selection: TextSelection.collapsed(start) });
 }
 
-function paintAtom(canvas: HTMLCanvasElement, widget: WidgetSpan['child']): void {
+/** A transparent pixel: the picture's place until its URL is ready. */
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+function showAtom(img: HTMLImageElement, widget: WidgetSpan['child']): void {
+  const set = (image: EmojiImage | undefined) => {
+    if (!image) return;
+    void emojiImageUrl(widget.emojiKey, image).then((url) => {
+      if (url) img.src = url;
+    });
+  };
   const now = widget.image ?? cachedImage(widget.emojiKey);
   if (now) {
-    paintEmojiImage(canvas, now, widget.size);
+    set(now);
     return;
   }
   const future = widget.imageFuture ?? EmojiManager.instance.getEmojiImage(widget.emojiKey);
-  future.then(
-    (img) => {
-      if (img && canvas.isConnected) paintEmojiImage(canvas, img, widget.size);
-    },
-    () => {},
-  );
+  future.then(set, () => {});
 }
 
 function cachedImage(key: string) {
@@ -77,32 +82,25 @@ function cachedImage(key: string) {
 function makeAtom(doc: Document, code: string, pieces: InlineSpan[]): HTMLElement {
   const only = pieces.length === 1 ? pieces[0] : undefined;
   if (only instanceof WidgetSpan) {
-    // The usual case: the picture itself is the atom, an inline replaced element (cheap to lay out).
-    const canvas = doc.createElement('canvas');
-    canvas.setAttribute(ATOM_ATTR, '');
-    canvas.setAttribute(CODE_ATTR, code);
-    canvas.setAttribute('data-emoji-key', only.child.emojiKey);
-    canvas.contentEditable = 'false';
-    canvas.style.cssText = `width:${only.child.size}px;height:${only.child.size}px;vertical-align:text-bottom`;
-    paintAtom(canvas, only.child);
-    return canvas;
+    // The usual case: the picture is an <img>, which the browser edits, selects and moves the caret
+    // over as one character (a non-editable element or a canvas would block the selection).
+    const img = doc.createElement('img');
+    img.setAttribute(ATOM_ATTR, '');
+    img.setAttribute(CODE_ATTR, code);
+    img.setAttribute('data-emoji-key', only.child.emojiKey);
+    img.alt = '';
+    img.draggable = false;
+    img.src = BLANK;
+    img.style.cssText = `width:${only.child.size}px;height:${only.child.size}px;vertical-align:text-bottom;object-fit:contain`;
+    showAtom(img, only.child);
+    return img;
   }
+  // A code without a picture is drawn as its text, still one position of the input.
   const atom = doc.createElement('span');
   atom.setAttribute(ATOM_ATTR, '');
   atom.setAttribute(CODE_ATTR, code);
   atom.contentEditable = 'false';
-  for (const p of pieces) {
-    if (p instanceof WidgetSpan) {
-      const canvas = doc.createElement('canvas');
-      canvas.style.cssText = `width:${p.child.size}px;height:${p.child.size}px;vertical-align:text-bottom`;
-      canvas.setAttribute('data-emoji-key', p.child.emojiKey);
-      paintAtom(canvas, p.child);
-      atom.appendChild(canvas);
-    } else {
-      // A code without a picture is drawn as its text, still one position of the input.
-      atom.appendChild(doc.createTextNode(p.toPlainText()));
-    }
-  }
+  atom.appendChild(doc.createTextNode(pieces.map((p) => p.toPlainText()).join('')));
   return atom;
 }
 
