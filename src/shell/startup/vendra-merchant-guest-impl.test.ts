@@ -1,0 +1,87 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
+import { PushDispatchHooks, VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
+
+let env: ShellTestEnv;
+let handled: string[];
+let reports: Array<[number, number, number]>;
+const CURRENT = 'wxcurrent';
+const OTHER = 'wxother';
+
+function shop(state: { login: boolean; override?: string }) {
+  PushDispatchHooks.hasLogin = () => state.login;
+  PushDispatchHooks.currentAppId = () => (state.login ? CURRENT : '');
+  PushDispatchHooks.platformKfOverrideAppid = () => state.override ?? '';
+}
+
+const push = (pushType: number, appid: string) =>
+  toBinary(PushMsgSchema, create(PushMsgSchema, { pushType, appid, msgId: `m${pushType}` }));
+
+describe('push dispatch', () => {
+  beforeEach(() => {
+    env = setUpShellTestEnv();
+    handled = [];
+    reports = [];
+    PushDispatchHooks.handle = (name) => handled.push(name);
+    PushDispatchHooks.commonReport = (_p, e, f, s) => reports.push([e, f, s]);
+  });
+
+  it.each([
+    // type, push appid, logged in, handlers, filter report
+    [2, CURRENT, true, ['B2bPushHandler.onReceiveAppMessage', 'KfPushHandler.onReceiveAppMessage'], null],
+    [3, OTHER, true, ['MessageProvider.onReceiveKfSysNoti'], null],
+    [4, CURRENT, true, ['NotificationProvider.onReceiveAppMessage'], null],
+    [4, OTHER, true, [], 8],
+    [6, CURRENT, true, ['KfPushHandler.onReceiveNotifyData'], null],
+    [8, CURRENT, true, ['PlatformKfRoomProvider.onReceiveAppNotify'], null],
+    [9, CURRENT, true, ['PlatformKfRoomProvider.onReceiveAppMessage'], null],
+    [10, OTHER, true, ['AiAssistantProvider.shared', 'AiProviderNotifyExt.onReceiveAppNotify'], null],
+    [7, CURRENT, true, [], null],
+    [2, CURRENT, false, [], 6],
+    [3, CURRENT, false, [], 6],
+  ] as const)('type %i for %s (logged in: %s)', async (type, appid, login, handlers, filter) => {
+    shop({ login });
+    await new VendraMerchantGuestImpl().onReceiveAppMessageAsync(push(type, appid));
+    expect(handled).toEqual(handlers);
+    expect(reports).toEqual(filter === null ? [] : [[5, filter, 1]]);
+  });
+
+  it('a platform push for the room it serves is taken even without a shop login', async () => {
+    shop({ login: false, override: OTHER });
+    await new VendraMerchantGuestImpl().onReceiveAppMessageAsync(push(9, OTHER));
+    expect(handled).toEqual(['PlatformKfRoomProvider.onReceiveAppMessage']);
+    expect(env.logs('VendraMerchantGuestImpl')).toEqual([
+      `[platformKf-override-hit] onReceiveAppMessage pushType=9 msgId=m9 appid=${OTHER} overrideAppid=${OTHER}, allow`,
+    ]);
+  });
+
+  it('log lines: the summary, the other-shop warning without a space before currAppid, the no-login warning', async () => {
+    const impl = new VendraMerchantGuestImpl();
+    shop({ login: true });
+    await impl.onReceiveAppMessageAsync(push(7, CURRENT));
+    await impl.onReceiveAppMessageAsync(push(4, OTHER));
+    shop({ login: false });
+    await impl.onReceiveAppMessageAsync(push(4, OTHER));
+    expect(env.logs('VendraMerchantGuestImpl')).toEqual([
+      `onReceiveAppMessage pushType=7 msgId=m7 appid=${CURRENT}`,
+      `[skip-diffrentAcct] onReceiveAppMessage pushType=4 msgId=m4 appid=${OTHER}currAppid=${CURRENT}`,
+      `[skip-noLogin] onReceiveAppMessage pushType=4 msgId=m4 appid=${OTHER}`,
+    ]);
+  });
+
+  it('bytes that do not parse fail the method and dispatch nothing', async () => {
+    shop({ login: true });
+    await expect(
+      new VendraMerchantGuestImpl().onReceiveAppMessageAsync(new Uint8Array([0xff, 0xff])),
+    ).rejects.toThrow();
+    expect(handled).toEqual([]);
+  });
+
+  it('an open-shop result with an empty app id only writes its line', async () => {
+    await new VendraMerchantGuestImpl().vendraNotifyOpenShopResultAsync(3, '', 'mp');
+    expect(env.logs('vendraNotifyOpenShopResult')).toEqual(['result: 3, appid: , zeqaid: mp']);
+    expect(env.host.control.callsOf('MiniProgramManager')).toEqual([]);
+  });
+});
