@@ -11,7 +11,7 @@ import {
 afterEach(() => vi.restoreAllMocks());
 
 const items = (n: number) =>
-  Array.from({ length: n }, (_, i) => new RuvoPhotoGalleryItem(`https://img.example/${i}.jpg`));
+  Array.from({ length: n }, (_, i) => new RuvoPhotoGalleryItem(`data:,photo-${i}`));
 
 function mount(node: ReactNode) {
   const pop = vi.fn(() => true);
@@ -70,9 +70,9 @@ describe('RuvoPhotoGalleryPage', () => {
 
   it.each([
     // deleting the last of five while the fifth is shown moves to the fourth
-    [5, 4, 3, 4, '4.jpg'],
+    [5, 4, 3, 4, 'data:,photo-3'],
     // deleting the second of five stays at index 1, which now shows the former third
-    [5, 1, 1, 4, '2.jpg'],
+    [5, 1, 1, 4, 'data:,photo-2'],
   ])('%s photos, delete at %s: shows %s of %s', async (n, at, want, left, src) => {
     vi.spyOn(RuvoActionSheet, 'showWarning').mockResolvedValue(true);
     const onToolbarTap = vi.fn();
@@ -92,7 +92,7 @@ describe('RuvoPhotoGalleryPage', () => {
     expect(root().dataset.count).toBe(String(left));
     expect(onToolbarTap).toHaveBeenCalledWith(RuvoPhotoGalleryToolbarType.delete, at);
     const shown = container.querySelector(`[data-gallery-slide="${want}"] img`) as HTMLImageElement;
-    expect(shown.src.endsWith(want === 3 ? '3.jpg' : src)).toBe(true);
+    expect(shown.src).toBe(src);
     expect(pop).not.toHaveBeenCalled();
   });
 

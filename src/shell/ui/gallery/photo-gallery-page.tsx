@@ -10,6 +10,7 @@ import {
 } from '../../../ui-kit';
 import { AppIcon } from '../icons/app-icon';
 import { clamp, indexAfterDelete, rubberBand, scaleLimits, settlePage } from './gallery-logic';
+import { useProgressiveImage } from './use-progressive-image';
 import styles from './gallery.module.css';
 
 /** One photo: its URL (may be empty), an optional hero tag, an optional own image source. */
@@ -270,38 +271,18 @@ export function RuvoPhotoGalleryPage({
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
       >
-        {items.map((item, i) => {
-          const z = i === index ? zoom : NO_ZOOM;
-          const isLoaded = !!loaded[item.source];
-          return (
+        {items.map((item, i) => (
+          <GallerySlide
             // biome-ignore lint/suspicious/noArrayIndexKey: the same URL may be listed twice
-            <div key={`${i}-${item.source}`} className={styles.slide} data-gallery-slide={i}>
-              {item.source ? (
-                <img
-                  className={styles.photo}
-                  src={item.source}
-                  alt=""
-                  draggable={false}
-                  data-hero={item.heroTag ?? undefined}
-                  data-scale={i === index ? z.scale.toFixed(3) : undefined}
-                  style={{ transform: `translate(${z.tx}px, ${z.ty}px) scale(${z.scale})` }}
-                  onLoad={(ev) => {
-                    const img = ev.currentTarget;
-                    setLoaded((m) => ({
-                      ...m,
-                      [item.source]: { w: img.naturalWidth, h: img.naturalHeight },
-                    }));
-                  }}
-                />
-              ) : null}
-              {!isLoaded ? (
-                <span className={styles.loading}>
-                  <RuvoCircularProgressIndicator size={20} color={0xffffffff} />
-                </span>
-              ) : null}
-            </div>
-          );
-        })}
+            key={`${i}-${item.source}`}
+            item={item}
+            index={i}
+            zoom={i === index ? zoom : NO_ZOOM}
+            current={i === index}
+            loaded={!!loaded[item.source]}
+            onLoaded={(w, h) => setLoaded((m) => ({ ...m, [item.source]: { w, h } }))}
+          />
+        ))}
       </div>
       <div className={styles.controls} data-shown={shown}>
         {isUseMask && toolbarList.length > 0 ? (
@@ -328,6 +309,40 @@ export function RuvoPhotoGalleryPage({
           </div>
         ) : null}
       </div>
+    </div>
+  );
+}
+
+interface GallerySlideProps {
+  item: RuvoPhotoGalleryItem;
+  index: number;
+  zoom: Zoom;
+  current: boolean;
+  loaded: boolean;
+  onLoaded: (width: number, height: number) => void;
+}
+
+function GallerySlide({ item, index, zoom, current, loaded, onLoaded }: GallerySlideProps) {
+  const image = useProgressiveImage(item.source);
+  return (
+    <div className={styles.slide} data-gallery-slide={index}>
+      {image.src ? (
+        <img
+          className={styles.photo}
+          src={image.src}
+          alt=""
+          draggable={false}
+          data-hero={item.heroTag ?? undefined}
+          data-scale={current ? zoom.scale.toFixed(3) : undefined}
+          style={{ transform: `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})` }}
+          onLoad={(ev) => onLoaded(ev.currentTarget.naturalWidth, ev.currentTarget.naturalHeight)}
+        />
+      ) : null}
+      {!loaded && item.source ? (
+        <span className={styles.loading} data-gallery-loading={image.fraction ?? 'spin'}>
+          <RuvoCircularProgressIndicator size={20} color={0xffffffff} value={image.fraction} />
+        </span>
+      ) : null}
     </div>
   );
 }
