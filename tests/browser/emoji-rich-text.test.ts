@@ -159,6 +159,29 @@ describe('the emoji input', () => {
     await close();
   });
 
+  it('copy gives the pure text of the selection; cut also removes it', async () => {
+    const { page, close } = await openFixture();
+    await focusInput(page);
+    await page.keyboard.type('a[微笑]b');
+    await page.keyboard.press('Shift+ArrowLeft');
+    await page.keyboard.press('Shift+ArrowLeft');
+    const clip = (type: 'copy' | 'cut') =>
+      page.$eval(
+        '[data-testid=emoji-input]',
+        (el, t) => {
+          const data = new DataTransfer();
+          el.dispatchEvent(new ClipboardEvent(t, { clipboardData: data, bubbles: true, cancelable: true }));
+          return data.getData('text/plain');
+        },
+        type,
+      );
+    expect(await clip('copy')).toBe('[微笑]b');
+    expect(await pureText(page)).toBe('a[微笑]b');
+    expect(await clip('cut')).toBe('[微笑]b');
+    expect(await pureText(page)).toBe('a');
+    await close();
+  });
+
   it('pasting text with codes gives one picture per code, the caret after the paste', async () => {
     const { page, close } = await openFixture();
     await focusInput(page);
