@@ -7,6 +7,8 @@ import { GuestToHostApi } from '../host-api';
 import { RouterShellHooks, TavroRouter, useHolderContainer } from '../router';
 import { BizTabPage } from './biz/biz-tab-page';
 import { GlobalTabController } from './biz/global-tab-controller';
+import { ChooseBizPage } from './choose-biz';
+import { LoginPage } from './login';
 import { PlaceholderPage } from './small-pages';
 
 const TAG = 'MainPage';
@@ -28,10 +30,8 @@ export const MainPageHooks = {
       off();
     };
   },
-  loginPage: (): ReactNode => <PlaceholderPage route="login" title="Tellavo小店助手" noNavBar />,
-  chooseBizPage: (_args: { hideBackBtn: boolean }): ReactNode => (
-    <PlaceholderPage route="chooseBiz" title="选择店铺" noNavBar />
-  ),
+  loginPage: (): ReactNode => <LoginPage />,
+  chooseBizPage: (args: { hideBackBtn: boolean }): ReactNode => <ChooseBizPage arguments={args} />,
   forceUpgradePage: (): ReactNode => <PlaceholderPage route="forceUpgrade" title="版本升级" noNavBar />,
 };
 

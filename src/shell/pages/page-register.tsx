@@ -3,7 +3,10 @@
 import type { ReactNode } from 'react';
 import { Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core/config';
+import { ChooseBizPage } from './choose-biz';
+import { FakeLoginPage, LoginPage, ScanLoginPage } from './login';
 import { MainPage } from './main-page';
+import { OpenStorePage } from './open-store';
 import { neighbour } from './neighbours';
 import { NoAuthPage, NotFoundPage, PlaceholderPage, WidgetContainer } from './small-pages';
 
@@ -77,11 +80,11 @@ function rows(): Row[] {
   const any = AnyArg;
   return [
     ['main', any, () => <MainPage />],
-    ['login', any, later('login', 'Tellavo小店助手')],
-    ['login/fakelogin', any, later('login/fakelogin')],
-    ['login/scan', any, later('login/scan')],
-    ['openDian', any, later('openDian')],
-    ['chooseBiz', any, later('chooseBiz', '选择店铺')],
+    ['login', any, () => <LoginPage />],
+    ['login/fakelogin', any, ({ arguments: args }) => <FakeLoginPage arguments={args} />],
+    ['login/scan', any, () => <ScanLoginPage />],
+    ['openDian', any, () => <OpenStorePage />],
+    ['chooseBiz', any, ({ arguments: args }) => <ChooseBizPage arguments={args} />],
     ['home', any, laterTab('home', '首页')],
     ['message', any, laterTab('message', '消息')],
     ['grow', any, later('grow')],

@@ -29,6 +29,7 @@ import {
   TalentBizDelegate,
   VendraMerchantApp,
 } from '../pages';
+import { OrbexReporter, PageIdLookup } from '../report';
 import { RootNavigatorManager, RouterShellHooks, TavroRouter, VENDRANavigatorObserver } from '../router';
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { initDebugTips } from './debug-tips';
@@ -139,7 +140,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   neighbour('KfNativeSyncManager.preloadSdcardDir');
   neighbour('KfNativeSyncManager.prewarmSyncForColdStart');
   s('OrbexReporter.start');
-  neighbour('OrbexReporter.start', TabLikePage.pageIdsByName);
+  PageIdLookup.getPageId = (route) => PageRegister.getPageId(route);
+  OrbexReporter.start({ customPageInfos: TabLikePage.pageIdsByName });
   s('systemOverlayStyle');
   neighbour('SystemChrome.setSystemUIOverlayStyle', 'statusBarColor: transparent');
   if (RuvoBuildInfo.isAutoTest) {
