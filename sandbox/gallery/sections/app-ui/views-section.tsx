@@ -41,6 +41,7 @@ import {
   ValueNotifier,
   useRuvoOverlayContext,
 } from '../../../../src/ui-kit';
+import { galleryMedia } from '../../media';
 import { demoPhoto, Note, Row, record, Trigger } from './parts';
 
 function Table({ rows }: { rows: Array<[string, string]> }) {
@@ -99,8 +100,16 @@ const PHOTOS = [
 
 export function PhotoGallerySection() {
   const ctx = useRuvoOverlayContext();
-  const open = (opts: { text?: boolean; tools?: boolean; count?: number; initial?: number }) => {
-    const items = PHOTOS.slice(0, opts.count ?? 5).map((u, i) => new RuvoPhotoGalleryItem(u, `photo-${i}`));
+  const open = (opts: {
+    text?: boolean;
+    tools?: boolean;
+    count?: number;
+    initial?: number;
+    urls?: string[];
+  }) => {
+    const items = (opts.urls ?? PHOTOS.slice(0, opts.count ?? 5)).map(
+      (u, i) => new RuvoPhotoGalleryItem(u, `photo-${i}`),
+    );
     void ctx.navigator
       .push(
         new RuvoPhotoGalleryPageRoute(
