@@ -314,7 +314,14 @@ export function getMigration(): Array<{ from: number; to: number; sql: string }>
 /** One shared open instance per database name for the life of the process. */
 const openDatabases = new Map<string, Promise<ReportDatabase>>();
 
+let pageHideHooked = false;
+
 export function openReportDatabase(name: string): Promise<ReportDatabase> {
+  // A page closed inside the write delay would lose the last changes: write them on the way out.
+  if (!pageHideHooked && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    pageHideHooked = true;
+    window.addEventListener('pagehide', () => void saveAllReportDatabases());
+  }
   let p = openDatabases.get(name);
   if (!p) {
     p = ReportDatabase.open(name);
