@@ -158,6 +158,16 @@ export function PhotoGallerySection() {
           testId="app-ui-gallery-one"
           onTap={() => open({ count: 1, text: true, tools: true })}
         />
+        <Trigger
+          label="网络图片"
+          testId="app-ui-gallery-network"
+          onTap={() =>
+            open({
+              urls: [new URL(galleryMedia.product, window.location.href).href, PHOTOS[0] as string],
+              text: true,
+            })
+          }
+        />
       </Row>
     </>
   );
