@@ -188,7 +188,13 @@ export interface NavexRouteContainerProps {
 }
 
 /** The root view of the router: every open container, the top one shown, the others kept. */
-export function NavexRouteContainer({ builder, innerObservers = [], title }: NavexRouteContainerProps) {
+const NO_OBSERVERS: NavexRouteContainerProps['innerObservers'] = [];
+
+export function NavexRouteContainer({
+  builder,
+  innerObservers = NO_OBSERVERS,
+  title,
+}: NavexRouteContainerProps) {
   // Constructing the container opens the host channel, so host calls are handled from the first build.
   useState(() => NavexRouterChannel.ensure());
   const delegate = NavexRouteDelegate.shared;
@@ -200,7 +206,7 @@ export function NavexRouteContainer({ builder, innerObservers = [], title }: Nav
   useEffect(() => {
     if (title) document.title = title;
   }, [title]);
-  const observers = useMemo(() => ({ inner: innerObservers }), [innerObservers]);
+  const observers = useMemo(() => ({ inner: innerObservers ?? [] }), [innerObservers]);
   const pages = delegate.drawnPages;
   const topId = pages[pages.length - 1]?.uniqueId;
   return (

@@ -224,7 +224,7 @@ export const RouterShellHooks = {
   /** `MainPageState.forceRebuild` on the live main page, when there is one. */
   rebuildMainPage: () => {},
   scheduler: {
-    setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
+    setTimeout: (fn: () => void, ms: number): unknown => globalThis.setTimeout(fn, ms),
   },
 };
 

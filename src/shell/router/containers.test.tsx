@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
+import {
+  NavexRouteContainer,
+  NavexRouterPage,
+  pushChildPage,
+  useHolderContainer,
+  usePageLifecycle,
+} from './containers';
+import { LifecycleManager } from './lifecycle';
+import { NavexRegistry, NavexRouterChannel, ROUTER_CHANNEL } from './navex-router';
+import { fromChannel } from './router-info';
+
+let env: ShellTestEnv;
+let lifeLog: string[];
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const holder = useHolderContainer();
+  usePageLifecycle({
+    onAppear: () => lifeLog.push(`${name}:appear`),
+    onDisappear: () => lifeLog.push(`${name}:disappear`),
+    onDestroy: () => lifeLog.push(`${name}:destroy`),
+  });
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {`${name} ${n}`}
+      </button>
+      <button
+        type="button"
+        onClick={() => holder && void pushChildPage(holder.navigator, <div>{`child of ${name}`}</div>)}
+      >
+        {`push ${name}`}
+      </button>
+    </div>
+  );
+}
+
+/** The host's notices and the app's calls back to it go back and forth: let both sides finish. */
+const settle = async () => {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) {
+      await env.host.containers.settled();
+      await env.flush();
+    }
+  });
+};
+
+const closes = () =>
+  env.host.channels.sent
+    .filter((s) => s.name === ROUTER_CHANNEL && Array.isArray(s.message) && s.message[0] === 'closePage')
+    .map((s) => (fromChannel((s.message as unknown[])[1]) as { uniqueId: string }).uniqueId);
+
+describe('route containers', () => {
+  beforeEach(() => {
+    env = setUpShellTestEnv();
+    lifeLog = [];
+    LifecycleManager.print = () => {};
+    NavexRouterChannel.print = () => {};
+    NavexRegistry.routeDatas = new Map([
+      ['a', () => <Counter name="a" />],
+      ['b', () => <Counter name="b" />],
+    ]);
+    NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+  });
+
+  it('keeps a hidden container mounted with its state; lifecycle reaches pages once per state', async () => {
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('a');
+    });
+    await settle();
+    fireEvent.click(screen.getByText('a 0'));
+    expect(screen.getByText('a 1')).toBeTruthy();
+    await act(async () => {
+      await env.host.containers.open('b');
+    });
+    await settle();
+    const a = screen.getByText('a 1').closest('[data-shown]');
+    expect(a?.getAttribute('data-shown')).toBe('false');
+    // Back in "b" closes it through the host; "a" comes back with its count.
+    await act(async () => {
+      await env.host.containers.back();
+    });
+    await settle();
+    expect(closes()).toEqual(['b_2']);
+    expect(screen.getByText('a 1').closest('[data-shown]')?.getAttribute('data-shown')).toBe('true');
+    expect(screen.queryByText('b 0')).toBeNull();
+    expect(lifeLog).toEqual(['a:appear', 'a:disappear', 'b:appear', 'b:disappear', 'b:destroy', 'a:appear']);
+  });
+
+  it('back pops a pushed sub-page first and sends nothing to the host', async () => {
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('a');
+    });
+    await settle();
+    fireEvent.click(screen.getByText('push a'));
+    await settle();
+    expect(screen.getByText('child of a')).toBeTruthy();
+    await act(async () => {
+      await env.host.containers.back();
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(screen.queryByText('child of a')).toBeNull();
+    expect(closes()).toEqual([]);
+    const disable = env.host.containers.events.filter((e) => e.method === 'app:disableBackKey');
+    expect(disable.map((e) => e.uniqueId).filter((id) => id !== 'default')).toEqual(['a_1', 'a_1']);
+  });
+});
