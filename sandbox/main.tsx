@@ -1,6 +1,7 @@
 // Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
+import { mountAuthChrome } from './host/auth-chrome';
 import { httpLink } from './server/wire';
 import './chrome.css';
 
@@ -35,5 +36,6 @@ if (container && fixture === 'list') {
   // The host opens the first container "main" once the app listens; the browser's back is the system back.
   host.containers.start();
   host.containers.useBrowserHistory(window);
+  mountAuthChrome(host.control.openSdk);
   void main(host, { container });
 }

@@ -20,8 +20,14 @@ export interface OpenSdkScript {
   /** Milliseconds from the start of a QR-code authorisation to "scanned" and to "finished". */
   qrScannedAfterMs: number;
   qrFinishedAfterMs: number;
-  /** Outcomes of the next authorisations, first first; "approve" when empty. */
+  /** Outcomes of the next authorisations, first first; `outcome` when empty. */
   nextOutcomes: AuthOutcome[];
+  /** The standing outcome (the sandbox chrome switches it): "approve" unless told. */
+  outcome: AuthOutcome;
+  /** False: a QR-code authorisation waits for `advanceQr` instead of its timers. */
+  qrAuto: boolean;
+  /** Moves the running QR-code authorisation on one step (scanned, then finished); false when none waits. */
+  advanceQr(): boolean;
   readonly launchedMiniPrograms: Array<{ userName: string; path: string; versionType: number }>;
   readonly shared: Array<{ scene: number; bytes: number }>;
 }
@@ -44,9 +50,18 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
     qrScannedAfterMs: 800,
     qrFinishedAfterMs: 1600,
     nextOutcomes: [],
+    outcome: 'approve',
+    qrAuto: true,
+    advanceQr: () => {
+      const step = qrSteps.shift();
+      step?.();
+      return step !== undefined;
+    },
     launchedMiniPrograms: [],
     shared: [],
   };
+  // The steps of the running QR-code authorisation that wait for the control.
+  let qrSteps: Array<() => void> = [];
   let seq = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const after = (ms: number, fn: () => void) => {
@@ -56,7 +71,7 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
     }, ms);
     timers.add(t);
   };
-  const outcome = (): AuthOutcome => script.nextOutcomes.shift() ?? 'approve';
+  const outcome = (): AuthOutcome => script.nextOutcomes.shift() ?? script.outcome;
   const bool =
     (op: string, slot: number, def = true) =>
     (_i: number, _l: bigint, req: RequestHandle) => {
@@ -93,16 +108,24 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
           true,
         ),
       );
-      after(script.qrScannedAfterMs, () => native.callTable(M, 9, [], true));
-      after(script.qrFinishedAfterMs, () => {
+      const scanned = () => native.callTable(M, 9, [], true);
+      const finished = () => {
         const [code] = CODES[result];
         native.callTable(M, 10, [code, result === 'approve' ? `sandbox-qr-code-${n}` : ''], true);
-      });
+      };
+      if (script.qrAuto) {
+        qrSteps = [];
+        after(script.qrScannedAfterMs, scanned);
+        after(script.qrFinishedAfterMs, finished);
+      } else {
+        qrSteps = [scanned, finished];
+      }
     },
     StopOAuthAsync: (_i: number, _l: bigint, req: RequestHandle) => {
-      const running = timers.size > 0;
+      const running = timers.size > 0 || qrSteps.length > 0;
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      qrSteps = [];
       native.callTable(M, 1, [req, running]);
     },
     LaunchMiniProgramAsync: (
