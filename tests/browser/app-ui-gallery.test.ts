@@ -236,6 +236,19 @@ describe('app-level UI in the gallery', () => {
     await phone.context.close();
   });
 
+  it('photo viewer: a network photo is read with its progress and shown from its bytes', async () => {
+    const page = await open();
+    await openSection(page, 'app-photo-gallery');
+    await page.getByTestId('app-ui-gallery-network').getByRole('button').click();
+    const img = page.locator('[data-gallery-slide="0"] img');
+    await expect.poll(() => img.getAttribute('src'), { timeout: 5000 }).toMatch(/^blob:/);
+    await expect.poll(() => page.locator('[data-gallery-slide="0"] [data-gallery-loading]').count()).toBe(0);
+    await page.waitForTimeout(700);
+    await screenshot(page, 'app-ui-photo-viewer-network');
+    expect(phone.errors.join('\n')).toBe('');
+    await phone.context.close();
+  });
+
   it('range calendar: "确定" works only with two days, within the 31-day limit', async () => {
     const page = await open();
     await openSection(page, 'app-pickers');
