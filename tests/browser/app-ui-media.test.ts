@@ -77,4 +77,15 @@ describe('media picking and saving in the sandbox', () => {
     await expect.poll(() => toast.textContent()).toBe('error: 保存文件失败');
     await context.close();
   });
+
+  it('copying an order number puts it on the clipboard and says "已复制"', async () => {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
+    await page.getByTestId('kit-gallery').waitFor();
+    await page.locator('[data-gallery-section="app-format"]').scrollIntoViewIfNeeded();
+    await page.getByTestId('app-ui-copy').getByRole('button').tap();
+    await expect.poll(() => page.getByTestId('app-ui-copy-toast').textContent()).toBe('plain: 已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3729104857261');
+    await context.close();
+  });
 });

@@ -30,6 +30,9 @@ import {
   SmartEllipsisTitle,
   SurroundingPosition,
 } from '../../../../src/shell/ui/press';
+import { AppToast } from '../../../../src/shell/utils/app-toast';
+import { copy } from '../../../../src/shell/utils/copy';
+import { FocusUtils } from '../../../../src/shell/utils/focus-utils';
 import { FormatUtil, text as priceText } from '../../../../src/shell/utils/format-util';
 import { image } from '../../../../src/shell/utils/image-url';
 import { time_util } from '../../../../src/shell/utils/time-util';
@@ -65,7 +68,38 @@ function Table({ rows }: { rows: Array<[string, string]> }) {
   );
 }
 
+function CopyAndFocus() {
+  const [said, setSaid] = useState('');
+  const copyWith = (options: Parameters<typeof copy.copyTextWithToast>[1]) => {
+    AppToast.setPresenter({ show: (t, kind) => setSaid(`${kind}: ${t}`) });
+    void copy.copyTextWithToast('3729104857261', options).finally(() => AppToast.setPresenter(null));
+  };
+  return (
+    <>
+      <Row>
+        <Trigger label="复制订单号" testId="app-ui-copy" onTap={() => copyWith({})} />
+        <Trigger
+          label="复制(成功提示)"
+          onTap={() => copyWith({ isShowSuccessToast: true, toastTitle: '订单号已复制' })}
+        />
+        <input aria-label="备注" placeholder="备注" style={{ fontSize: 15, padding: 4, width: 100 }} />
+        <Trigger label="收起键盘" onTap={() => FocusUtils.unfocus()} />
+      </Row>
+      <Note text={said} testId="app-ui-copy-toast" />
+    </>
+  );
+}
+
 export function FormatSection() {
+  return (
+    <>
+      <FormatTable />
+      <CopyAndFocus />
+    </>
+  );
+}
+
+function FormatTable() {
   const t = new Date(2025, 2, 1, 13, 4, 5, 678).getTime();
   const [v, u] = FormatUtil._formatValueWithUnit(123456);
   return (
