@@ -8,7 +8,13 @@ import { ValueNotifier } from '../../../ui-kit';
 import { AppUiLinks } from './app-links';
 import { RuvoTopBar } from './bars';
 import { AdaptGridViewWidget, adaptCellWidth, MaxSectionGrid } from './grids';
-import { LocalBadgeManagerGuest, RuvoHeaderIcon, RuvoIconGrid } from './icon-grid';
+import {
+  LocalBadgeManagerGuest,
+  RuvoHeaderIcon,
+  RuvoIconGrid,
+  RuvoPinnedHeader,
+  RuvoSliverHeaderDelegate,
+} from './icon-grid';
 import { RuvoListItem, RuvoListSection } from './list-views';
 
 afterEach(() => AppUiLinks.install(null));
@@ -160,5 +166,18 @@ describe('local badge view', () => {
     });
     expect(container.querySelector('[data-badge-off]')).not.toBeNull();
     expect(parentRenders).toBe(1);
+  });
+});
+
+describe('pinned header', () => {
+  it('fills its extent with the builder view; a new delegate never rebuilds it', () => {
+    const a = new RuvoSliverHeaderDelegate(44, 88, (shrink) => <span>A {shrink}</span>);
+    const b = new RuvoSliverHeaderDelegate(44, 88, () => <span>B</span>);
+    expect(b.shouldRebuild(a)).toBe(false);
+    const { container, rerender } = render(<RuvoPinnedHeader delegate={a} />);
+    expect(container.textContent).toBe('A 0');
+    expect((container.firstElementChild as HTMLElement).style.height).toBe('88px');
+    rerender(<RuvoPinnedHeader delegate={b} />);
+    expect(container.textContent).toBe('A 0');
   });
 });
