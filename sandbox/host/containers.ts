@@ -44,8 +44,10 @@ export class SandboxContainers {
   /** Open containers, bottom first. */
   readonly stack: SandboxContainer[] = [];
   readonly events: ContainerEvent[] = [];
-  /** Set when the last container was closed (the app left). */
+  /** Set when the last container was closed (the app left); cleared by the next open. */
   exited = false;
+  /** How often the app was left and launched again. */
+  launches = 0;
   private _seq = 0;
   private _started = false;
   private _opened = false;
@@ -146,7 +148,12 @@ export class SandboxContainers {
     await this._notify('didDisappearPageContainer', c);
     await this._notify('willDeallocPageContainer', c);
     if (wasTop && next) await this._notify('didShowPageContainer', next);
-    if (this.stack.length === 0) this.exited = true;
+    if (this.stack.length === 0) {
+      // The app left; the next launch opens "main" again, as a phone would when the user returns.
+      this.exited = true;
+      this.launches++;
+      await this._open('main', {});
+    }
   }
 
   private _onAppCall(message: ChannelValue): ChannelValue {

@@ -25,8 +25,8 @@ describe('the app shell in the sandbox', () => {
 
   it('a cold start without a user shows the login page', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.locator('[data-placeholder-route="login"]').waitFor();
-    expect(await page.getByTestId('main-page').getAttribute('data-choice')).toBe('login');
+    await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();
+    await page.getByTestId('login-page').waitFor();
     await screenshot(page, 'shell-cold-login');
     expect(errors).toEqual([]);
     await context.close();
@@ -34,7 +34,7 @@ describe('the app shell in the sandbox', () => {
 
   it('a logged-in store shows its four tabs, a talent its three, and tabs switch', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.locator('[data-placeholder-route="login"]').waitFor();
+    await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();
     await setDemoUser(page);
     await page.reload();
     await page.getByTestId('main-page').waitFor();
@@ -87,7 +87,8 @@ describe('the app shell in the sandbox', () => {
     );
     await page.getByTestId('push-child').click();
     await page.getByText('子页面内容').waitFor();
-    await systemBack(page);
+    // The browser's back is the system back.
+    await page.goBack();
     await page.getByText('子页面内容').waitFor({ state: 'detached' });
     expect(await hostStack(page)).toEqual(['main', 'fixture/stack']);
     await systemBack(page);
@@ -95,7 +96,18 @@ describe('the app shell in the sandbox', () => {
       const h = (window as unknown as { __sandboxHost: { containers: { stack: unknown[] } } }).__sandboxHost;
       return h.containers.stack.length === 1;
     });
-    await page.locator('[data-placeholder-route="login"]').waitFor();
+    await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();
+
+    // On the root page the host decides: a second press within its window leaves the app.
+    await systemBack(page);
+    await systemBack(page);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __sandboxHost: { containers: { launches: number } } }).__sandboxHost
+          .containers.launches === 1,
+    );
+    await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();
+    expect(await hostStack(page)).toEqual(['main']);
     await context.close();
   });
 
