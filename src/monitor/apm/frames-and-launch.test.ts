@@ -229,6 +229,23 @@ describe('LaunchMetricMonitor', () => {
     expect(error).toHaveBeenCalledWith('[error][LaunchMetricMonitor] _reportLaunchMetric| 500 < 1000');
   });
 
+  it('a host that cannot answer the entry time ends the measurement with a log line, not an uncaught error', async () => {
+    await startedReporter();
+    world.host.channels.handle('vigilo_apm', () => {
+      throw new Error('no plugin');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const m = new LaunchMetricMonitor();
+    m.enabled = true;
+    m.start();
+    world.frames.emit([{ vsyncStart: 0, rasterFinish: 5_000_000 }]);
+    await drive(m.lastReport);
+    expect(error).toHaveBeenCalledWith(
+      '[error][LaunchMetricMonitor] _reportLaunchMetric fail: Error: no plugin',
+    );
+    expect(m.spans).toHaveLength(0);
+  });
+
   it('makes 16- and 8-character ids from the 62-character alphabet', () => {
     expect(TraceGenerator.generateTraceId()).toMatch(/^[a-zA-Z0-9]{16}$/);
     expect(TraceGenerator.generateSpanID()).toMatch(/^[a-zA-Z0-9]{8}$/);

@@ -107,7 +107,9 @@ export class AndroidJankMonitorController extends JankMonitorController {
 
   onJackCallback(a: string | Uint8Array, b: string | Uint8Array, c: string | Uint8Array): void {
     log.i('onJackCallback start', 'JankMetricMonitor');
-    this.lastUpload = this.uploadJankStack([utf8(a), utf8(b), utf8(c)]);
+    this.lastUpload = this.uploadJankStack([utf8(a), utf8(b), utf8(c)]).catch((e) =>
+      log.w(`uploadJankStack fail: ${e}`, CTAG),
+    );
     log.i('onJackCallback finish');
   }
 

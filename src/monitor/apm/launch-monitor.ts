@@ -99,7 +99,9 @@ export class LaunchMetricMonitor extends MonitorBase {
       log.e('onTimingsCallback, firstFrameTiming == null', TAG);
       return;
     }
-    this.lastReport = this._reportLaunchMetric(Math.floor(first.rasterFinish / 1000));
+    this.lastReport = this._reportLaunchMetric(Math.floor(first.rasterFinish / 1000)).catch((e) =>
+      log.e(`_reportLaunchMetric fail: ${e}`, TAG),
+    );
   }
 
   async _reportLaunchMetric(end: number): Promise<void> {

@@ -192,7 +192,7 @@ export class MetricCollector {
     log.d(HYPHENS, CTAG);
     log.d(`saveMetricData: ${d}`, CTAG);
     log.d(HYPHENS, CTAG);
-    this.lastReport = this._reportMetricData(d);
+    this.lastReport = this._reportMetricData(d).catch((e) => log.e(`uploadLooperMetric fail: ${e}`, CTAG));
   }
 
   private async _reportMetricData(d: MetricData): Promise<void> {

@@ -66,7 +66,8 @@ export class MonitorManager implements VigiloConfigObserver {
       if (!this.managedTypes.includes(type) || !enabled) continue;
       if (monitor instanceof LaunchMetricMonitor || monitor instanceof LooperMetricMonitor)
         monitor.enabled = true;
-      else void monitor.enable();
+      else
+        void Promise.resolve(monitor.enable()).catch((e) => log.e(`${monitor.name} enable fail: ${e}`, MTAG));
       if (!(monitor instanceof ExceptionMonitor)) monitor.start();
     }
     config.addObserver(this);
@@ -93,7 +94,12 @@ export class MonitorManager implements VigiloConfigObserver {
 
   onConfigUpdate(): void {
     const config = VigiloConfigManager.shared;
-    const steps = this.monitors.map(async (monitor) => {
+    const steps = this.monitors.map((monitor) => this._applyConfig(monitor, config));
+    this.lastUpdate = Promise.all(steps).then(() => {});
+  }
+
+  private async _applyConfig(monitor: MonitorBase, config: VigiloConfigManager): Promise<void> {
+    try {
       const enabled = config.isEnable(monitor.type);
       log.i(`[onConfigUpdate] ${monitor.name} is enable: ${enabled}`, MTAG);
       if (enabled) {
@@ -112,8 +118,9 @@ export class MonitorManager implements VigiloConfigObserver {
         monitor.enabled = false;
         monitor.stop();
       }
-    });
-    this.lastUpdate = Promise.all(steps).then(() => {});
+    } catch (e) {
+      log.e(`[onConfigUpdate] ${monitor.name} fail: ${e}`, MTAG);
+    }
   }
 }
 
