@@ -20,6 +20,8 @@ if (container && fixture === 'list') {
   void import('./gallery').then((m) => m.mountGallery(container));
 } else if (container && fixture === 'media-transfer') {
   void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
+} else if (container && fixture === 'media-viewer') {
+  void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
 } else if (container && fixture === 'emoji') {
   void import('./fixtures/emoji').then((m) =>
     m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),
@@ -35,7 +37,7 @@ if (container && fixture === 'list') {
 } else if (container) {
   // The host opens the first container "main" once the app listens; the browser's back is the system back.
   host.containers.start();
-  host.containers.useBrowserHistory(window);
+  host.containers.followBrowserHistory(window);
   mountAuthChrome(host.control.openSdk);
   void main(host, { container });
 }

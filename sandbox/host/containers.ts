@@ -90,7 +90,7 @@ export class SandboxContainers {
   }
 
   /** The browser's back button becomes the system back; one history entry is kept for it. */
-  useBrowserHistory(win: Window): void {
+  followBrowserHistory(win: Window): void {
     win.history.pushState({ sandboxBack: true }, '');
     win.addEventListener('popstate', () => {
       win.history.pushState({ sandboxBack: true }, '');
