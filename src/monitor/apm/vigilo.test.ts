@@ -191,6 +191,57 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     expect(body.list?.[0].expName).toBe('TypeError(Serious)');
   });
 
+  it('a configuration that disables the exception type turns the crash reporter switch off, and on again', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await drive(Vigilo.init(options(ALL)));
+    await vi.advanceTimersByTimeAsync(50);
+    await drive(MonitorManager.shared.lastUpdate);
+    expect(Quorra.exceptionSwitch).toBe(true);
+    const state = apmState(world.server);
+    const toggle = (on: boolean) =>
+      (state.features = state.features.map((f) =>
+        f.name === 'exception.exception_stack' ? { ...f, enabled: on } : f,
+      ));
+    toggle(false);
+    await drive(VigiloConfigManager.shared.fetch());
+    await drive(MonitorManager.shared.lastUpdate);
+    expect(Quorra.exceptionSwitch).toBe(false);
+    expect(MonitorManager.shared.getEnableMonitors()).toEqual([
+      'launch.launch_metric',
+      'LooperMetricMonitor',
+    ]);
+    toggle(true);
+    await drive(VigiloConfigManager.shared.fetch());
+    await drive(MonitorManager.shared.lastUpdate);
+    expect(Quorra.exceptionSwitch).toBe(true);
+  });
+
+  it('a launch monitor switched off and on measures again: the span is kept, its end moves, a second tag', async () => {
+    await drive(Vigilo.init(options()));
+    await vi.advanceTimersByTimeAsync(50);
+    await drive(MonitorManager.shared.lastUpdate);
+    const launch = MonitorManager.shared.monitors[0] as LaunchMetricMonitor;
+    world.host.apm.enterGuestTimestamp = 100;
+    world.frames.emit([{ vsyncStart: 0, rasterFinish: 400_000 }]);
+    await drive(launch.lastReport);
+    const state = apmState(world.server);
+    const toggle = (on: boolean) =>
+      (state.features = state.features.map((f) =>
+        f.name === 'launch.launch_metric' ? { ...f, enabled: on } : f,
+      ));
+    toggle(false);
+    await drive(VigiloConfigManager.shared.fetch());
+    await drive(MonitorManager.shared.lastUpdate);
+    toggle(true);
+    await drive(VigiloConfigManager.shared.fetch());
+    await drive(MonitorManager.shared.lastUpdate);
+    world.frames.emit([{ vsyncStart: 0, rasterFinish: 900_000 }]);
+    await drive(launch.lastReport);
+    expect(launch.spans).toHaveLength(1);
+    expect(launch.spans[0].end).toBe(900);
+    expect(launch.tags).toEqual(['normal_launch', 'normal_launch']);
+  });
+
   it('setUserId before init fails; after it the next requests carry the id', async () => {
     Vigilo.resetForTests();
     expect(() => Vigilo.setUserId('42')).toThrow();
