@@ -1,6 +1,14 @@
 // The full-screen photo viewer: swipe between photos, pinch to zoom between the contained and
 // 2.4 × the covered scale, tap a photo to close, page dots or "i/n", and an optional delete.
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   RuvoActionSheet,
   RuvoCircularProgressIndicator,
@@ -85,6 +93,11 @@ export function RuvoPhotoGalleryPage({
       mounted.current = false;
       clearTimeout(t);
     };
+  }, []);
+
+  // Slides re-render only when their own photo, zoom or load state changes, not on every move.
+  const onSlideLoaded = useCallback((source: string, w: number, h: number) => {
+    setLoaded((m) => (m[source]?.w === w && m[source]?.h === h ? m : { ...m, [source]: { w, h } }));
   }, []);
 
   const viewport = () => ({
@@ -280,7 +293,7 @@ export function RuvoPhotoGalleryPage({
             zoom={i === index ? zoom : NO_ZOOM}
             current={i === index}
             loaded={!!loaded[item.source]}
-            onLoaded={(w, h) => setLoaded((m) => ({ ...m, [item.source]: { w, h } }))}
+            onLoaded={onSlideLoaded}
           />
         ))}
       </div>
@@ -319,10 +332,17 @@ interface GallerySlideProps {
   zoom: Zoom;
   current: boolean;
   loaded: boolean;
-  onLoaded: (width: number, height: number) => void;
+  onLoaded: (source: string, width: number, height: number) => void;
 }
 
-function GallerySlide({ item, index, zoom, current, loaded, onLoaded }: GallerySlideProps) {
+const GallerySlide = memo(function GallerySlide({
+  item,
+  index,
+  zoom,
+  current,
+  loaded,
+  onLoaded,
+}: GallerySlideProps) {
   const image = useProgressiveImage(item.source);
   return (
     <div className={styles.slide} data-gallery-slide={index}>
@@ -335,7 +355,9 @@ function GallerySlide({ item, index, zoom, current, loaded, onLoaded }: GalleryS
           data-hero={item.heroTag ?? undefined}
           data-scale={current ? zoom.scale.toFixed(3) : undefined}
           style={{ transform: `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})` }}
-          onLoad={(ev) => onLoaded(ev.currentTarget.naturalWidth, ev.currentTarget.naturalHeight)}
+          onLoad={(ev) =>
+            onLoaded(item.source, ev.currentTarget.naturalWidth, ev.currentTarget.naturalHeight)
+          }
         />
       ) : null}
       {!loaded && item.source ? (
@@ -345,7 +367,7 @@ function GallerySlide({ item, index, zoom, current, loaded, onLoaded }: GalleryS
       ) : null}
     </div>
   );
-}
+});
 
 /** The viewer's route: the page over black, fading in and out with the route. */
 export class RuvoPhotoGalleryPageRoute extends RuvoDialogRoute<void> {
