@@ -87,8 +87,9 @@ describe('performance monitor and crash reporter in the browser', () => {
     );
     await until(() => apmState(sandbox.sandbox).crashes.some((c) => c.request.cmd === 830));
     const crash = apmState(sandbox.sandbox).crashes.find((c) => c.request.cmd === 830);
-    expect(crash?.headers.cmd).toBe('830');
-    const record = (crash?.body as ExceptionUploadPackage).list?.[0];
+    if (!crash) throw new Error('no crash envelope');
+    expect(crash.headers.cmd).toBe('830');
+    const record = (crash.body as ExceptionUploadPackage).list?.[0];
     expect(record?.type).toBe('109');
     expect(record?.expName).toBe('TypeError(Serious)');
     expect(record?.expMessage).toBe('TypeError: apm fixture crash');
