@@ -18,7 +18,19 @@ async function openFixture(
   query = '',
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=emoji${query}`);
-  await page.waitForSelector('[data-testid=emoji-bubble] canvas[data-emoji-ready]', { timeout: 20000 });
+  try {
+    await page.waitForSelector('[data-testid=emoji-bubble] canvas[data-emoji-ready]', { timeout: 20000 });
+  } catch (e) {
+    // Say what the page had: the resource folder's size and the bubble as drawn.
+    const state = await page.evaluate(() => ({
+      files: (window as unknown as { __sandboxHost?: { resourceFs: { paths: string[] } } }).__sandboxHost
+        ?.resourceFs.paths.length,
+      bubble: document.querySelector('[data-testid=emoji-bubble]')?.innerHTML.slice(0, 400),
+    }));
+    throw new Error(
+      `emoji pictures not ready: ${JSON.stringify(state)}; errors ${errors.join(' | ')}; ${String(e)}`,
+    );
+  }
   return { page, errors, close: () => context.close() };
 }
 
