@@ -47,9 +47,13 @@ export function RuvoDatePicker({
 }: RuvoDatePickerProps) {
   const navigator = useRuvoNavigator();
   const [selection, setSelection] = useState<Date[]>(() => initialSelection.slice(0, 2));
-  const [month, setMonth] = useState<Date>(() =>
-    startOfMonth(selection[0] ?? (lastDate && lastDate < today ? lastDate : today)),
-  );
+  // The month shown first: the chosen start's, else today's, kept between the bounds.
+  const [month, setMonth] = useState<Date>(() => {
+    let first = selection[0] ?? today;
+    if (lastDate && first > lastDate) first = lastDate;
+    if (firstDate && first < firstDate) first = firstDate;
+    return startOfMonth(first);
+  });
   const canPrev = !firstDate || startOfMonth(month) > startOfMonth(firstDate);
   const canNext = !lastDate || startOfMonth(month) < startOfMonth(lastDate);
   const gridStart = startOfWeek(startOfMonth(month), { weekStartsOn: 0 });

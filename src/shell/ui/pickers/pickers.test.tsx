@@ -206,3 +206,23 @@ describe('RuvoWheelPicker', () => {
     expect(screen.getByText('三').getAttribute('data-selected')).toBe('true');
   });
 });
+
+describe('RuvoDatePicker first month', () => {
+  it.each([
+    [[], new Date(2025, 5, 15), '2025年6月'],
+    [[new Date(2025, 1, 3)], new Date(2025, 5, 15), '2025年2月'],
+    [[], new Date(2027, 0, 1), '2026年12月'],
+    [[], new Date(2024, 0, 1), '2025年1月'],
+  ])('selection %j, today %s: %s', (selection, today, want) => {
+    const { container } = withNavigator(
+      <RuvoDatePicker
+        initialSelection={selection}
+        onConfirm={() => {}}
+        firstDate={new Date(2025, 0, 1)}
+        lastDate={new Date(2026, 11, 31)}
+        today={today}
+      />,
+    );
+    expect(container.querySelector('[data-month-label]')?.textContent).toBe(want);
+  });
+});
