@@ -10,6 +10,7 @@ import {
   HostToGuestApiImpl,
   HostToGuestHooks,
   PageLauncher,
+  PageLauncherHooks,
 } from './host-to-guest-api';
 
 let env: ShellTestEnv;
@@ -143,5 +144,20 @@ describe('host-to-app handlers', () => {
     expect(reply[0]).toBe('error');
     await env.flush();
     expect(env.host.control.callsOf('MiniProgramManager', 'KillAsync')).toHaveLength(1);
+  });
+
+  it.each([
+    ['jumpHome', 'IndexPage'],
+    ['jumpKF', 'KfPage'],
+    ['jumpNotification', 'NotificationPage'],
+  ])('%s closes the mini program, returns to the root and shows %s', async (method, page) => {
+    const order: string[] = [];
+    PageLauncherHooks.switchTab = (p) => order.push(`switchTab:${p}`);
+    expect(await env.host.hostApi.callApp('GuestPageLauncher', method)).toEqual([]);
+    await env.flush();
+    expect(order).toEqual([`switchTab:${page}`]);
+    expect(env.host.control.callsOf('MiniProgramManager', 'KillAsync')).toHaveLength(1);
+    const toMain = env.host.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main');
+    expect(toMain).toHaveLength(1);
   });
 });

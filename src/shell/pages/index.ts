@@ -10,5 +10,11 @@ export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
 export { decideMainPage, MainPage, type MainPageChoice, MainPageHooks, MainPageStatic } from './main-page';
 export { NeighbourCalls, neighbour } from './neighbours';
 export { AnyArg, type ArgType, namedArg, PageRegister, type RouteArgs, StringArg } from './page-register';
-export { NoAuthPage, NotFoundPage, PlaceholderPage, WidgetContainer } from './small-pages';
+export {
+  NoAuthPage,
+  NotFoundPage,
+  PlaceholderPage,
+  showNoAuthHalfScreen,
+  WidgetContainer,
+} from './small-pages';
 export { AppTextScale, clampTextScale, NavexRouterAdapter, VendraMerchantApp } from './vendra-merchant-app';
