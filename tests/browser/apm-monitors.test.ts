@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ExceptionUploadPackage } from '../../src/monitor/crash/packets';
 import { apmState } from '../../sandbox/server/handlers/apm';
@@ -77,6 +78,49 @@ describe('performance monitor and crash reporter in the browser', () => {
     expect(records[0].total_duration as number).toBeGreaterThanOrEqual(500);
     const counts = records[0].refresh_count as number[];
     expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
+  });
+
+  it('on mobile data a frame report is kept in the report database in the host file store', async () => {
+    const before = uploads('looper_metric').length;
+    type Host = {
+      apm: { setConnectivity(k: string): Promise<unknown> };
+      files: { exists(p: string): Promise<boolean> };
+    };
+    await page.evaluate(() =>
+      (window as unknown as { __sandboxHost: Host }).__sandboxHost.apm.setConnectivity('mobile'),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/mobile'),
+    );
+    await page.waitForTimeout(700);
+    await page.evaluate(() =>
+      (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/after'),
+    );
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __sandboxHost: Host }).__sandboxHost.files.exists(
+          '/databases/vigilo_guest_report',
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(1500); // the debounced write-back of the new row
+    const bytes = await page.evaluate(async () => {
+      const files = (
+        window as unknown as { __sandboxHost: { files: { readAll(p: string): Promise<Uint8Array> } } }
+      ).__sandboxHost.files;
+      return Array.from(await files.readAll('/databases/vigilo_guest_report'));
+    });
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(new Uint8Array(bytes));
+    const rows = db.exec('SELECT monitorName, sendStatus, reportType FROM ReportEntity')[0]?.values ?? [];
+    expect(rows).toEqual([['looper.looper_metric', 0, 0]]);
+    db.close();
+    expect(uploads('looper_metric').length).toBe(before);
+    expect(pageErrors.filter((e) => e.includes('ReportCache') || e.includes('init database'))).toEqual([]);
+    await page.evaluate(() =>
+      (window as unknown as { __sandboxHost: Host }).__sandboxHost.apm.setConnectivity('wifi'),
+    );
   });
 
   it('a thrown error reaches the crash service as an envelope with cmd 830 and type "109"', async () => {
