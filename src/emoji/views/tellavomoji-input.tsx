@@ -169,6 +169,9 @@ export function TellavomojiInput({
 }: TellavomojiInputProps) {
   const ref = useRef<HTMLDivElement>(null);
   const fontSize = style?.fontSize ?? 20;
+  // Read through a ref: a new callback on each parent build must not re-bind the editor.
+  const onFocusChangeRef = useRef(onFocusChange);
+  onFocusChangeRef.current = onFocusChange;
 
   useEffect(() => {
     const el = ref.current;
@@ -321,9 +324,9 @@ export function TellavomojiInput({
         writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
         writingSelection = false;
       }
-      onFocusChange?.(true);
+      onFocusChangeRef.current?.(true);
     };
-    const onBlur = () => onFocusChange?.(false);
+    const onBlur = () => onFocusChangeRef.current?.(false);
 
     const onCopyEv = (e: Event) => onCopy(e as ClipboardEvent, false);
     const onCutEv = (e: Event) => onCopy(e as ClipboardEvent, true);
@@ -353,7 +356,7 @@ export function TellavomojiInput({
       el.removeEventListener('blur', onBlur);
       el.ownerDocument.removeEventListener('selectionchange', onSelectionChange);
     };
-  }, [controller, fontSize, autoFocus, onFocusChange]);
+  }, [controller, fontSize, autoFocus]);
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a textarea cannot hold the emoji pictures

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TellavomojiTextEditingController } from '../editing/tellavomoji-text-editing-controller';
+import { TextEditingValue, TextSelection } from '../editing/text-editing-value';
+import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
+import { SystemEmojiProcessor } from '../system/system-emoji-processor';
+import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
+import { domText } from './dom-offsets';
+import { deleteBackwardInController, insertIntoController, TellavomojiInput } from './tellavomoji-input';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const env = await setupEmoji();
+  env.fs.put(`${ROOT}/color_emoji_new_png`, buildPack([{ codePoints: [0x1f600], picture: fakePng(8) }]));
+  SystemEmojiProcessor.getInstance().initRes();
+  ZumiSmileyManager.getInstance().initRes();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const codes = (el: HTMLElement) =>
+  [...el.querySelectorAll('[data-emoji-atom]')].map((a) => a.getAttribute('data-emoji-code'));
+
+describe('TellavomojiInput', () => {
+  it('draws the controller: text, one image per placeholder, and follows changes made elsewhere', () => {
+    const c = new TellavomojiTextEditingController('好/::)');
+    render(<TellavomojiInput controller={c} placeholder="输入消息" testId="in" />);
+    const el = screen.getByTestId('in');
+    expect(domText(el)).toBe(c.text);
+    expect(codes(el)).toEqual(['/::)']);
+    act(() => insertIntoController(c, '[微笑]x'));
+    expect(codes(el)).toEqual(['/::)', '[微笑]']);
+    expect(c.pureText).toBe('好/::)[微笑]x');
+    act(() => deleteBackwardInController(c));
+    act(() => deleteBackwardInController(c));
+    expect(codes(el)).toEqual(['/::)']);
+    expect(c.pureText).toBe('好/::)');
+    act(() => c.clear());
+    expect(el.childNodes.length).toBe(0);
+    expect(el.getAttribute('data-placeholder')).toBe('输入消息');
+  });
+
+  it('redraws only the changed stretch: the nodes before and after an edit stay', () => {
+    const c = new TellavomojiTextEditingController('a/::)b/::Dc');
+    render(<TellavomojiInput controller={c} testId="in" />);
+    const el = screen.getByTestId('in');
+    const [first, , , second] = [...el.childNodes];
+    act(() => {
+      c.value = new TextEditingValue({ text: 'a\ufffcbb\ufffcc', selection: TextSelection.collapsed(4) });
+    });
+    expect(codes(el)).toEqual(['/::)', '/::D']);
+    expect(c.pureText).toBe('a/::)bb/::Dc');
+    expect(el.childNodes[0]).toBe(first);
+    expect(el.childNodes[3]).toBe(second);
+  });
+
+  it('a new parent build does not re-bind the editor', () => {
+    const c = new TellavomojiTextEditingController('x');
+    const add = vi.spyOn(c, 'addListener');
+    const { rerender } = render(<TellavomojiInput controller={c} onFocusChange={() => {}} testId="in" />);
+    rerender(<TellavomojiInput controller={c} onFocusChange={() => {}} testId="in" />);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+});
