@@ -122,7 +122,9 @@ export class SandboxControl {
     return this._p.guest.call('onClickSysNotiAsync', [payload, zuvoOrApns]);
   }
 
+  /** The device session was taken away (the user logged in elsewhere): the host ends it, then tells the app. */
   kickOut(): Promise<GuestCallOutcome> {
+    this._p.zuvo.setUin(0n);
     return this._p.guest.call('onKickOutAsync', []);
   }
 

@@ -1,0 +1,131 @@
+// The main road as a new user walks it: the login page, the agreement, the messenger login, the
+// account chooser with both accounts, the store's tab page, a kick-out back to the login page; the
+// QR-code login through its status texts; cancelled and denied authorisations.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+
+type OpenSdk = { outcome: string; qrAuto: boolean; advanceQr(): boolean };
+type Win = { __sandboxHost: { control: { openSdk: OpenSdk; kickOut(): Promise<unknown> } } };
+
+async function setOutcome(page: Page, outcome: 'approve' | 'cancel' | 'deny'): Promise<void> {
+  await page.evaluate((o) => {
+    (window as unknown as Win).__sandboxHost.control.openSdk.outcome = o;
+  }, outcome);
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await page.getByTestId('login-agreement').click();
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  await page.getByTestId('biz-tab-bar').waitFor();
+  return page.locator('[data-testid^="tab_"]').allInnerTexts();
+}
+
+const toast = (page: Page, text: string) =>
+  page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: text });
+
+describe('main road: login, account choice and kick-out', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('a new user logs in with the messenger, picks the store, and is sent back to login by a kick-out', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByText('Tellavo小店助手').first().waitFor();
+    await screenshot(page, 'main-road-01-login');
+
+    // Without the consent the login only asks for it.
+    await page.getByText('Tellavo登录').click();
+    await page.getByText('欢迎使用「Tellavo小店助手」').waitFor();
+    await screenshot(page, 'main-road-02-agreement-notice');
+    await page.getByText('知道了', { exact: true }).click();
+    await page.getByText('欢迎使用「Tellavo小店助手」').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('login-page').count()).toBe(1);
+
+    await tickAgreement(page);
+    await screenshot(page, 'main-road-03-agreed');
+    await page.getByText('Tellavo登录').click();
+
+    await page.getByTestId('choose-biz-page').waitFor();
+    await page.getByText('选择账号登录').waitFor();
+    const entries = page.getByTestId('biz-entry');
+    await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(2);
+    const texts = await entries.allInnerTexts();
+    expect(texts.some((t) => t.includes('小店'))).toBe(true);
+    expect(texts.some((t) => t.includes('带货者'))).toBe(true);
+    await screenshot(page, 'main-road-04-choose-biz');
+
+    await entries.filter({ hasText: '小店' }).first().click();
+    expect(await tabLabels(page)).toEqual(['首页', '消息', '成长', '店铺']);
+    await page.waitForTimeout(1600);
+    await screenshot(page, 'main-road-05-store-tabs');
+
+    await page.evaluate(() => (window as unknown as Win).__sandboxHost.control.kickOut());
+    await page.getByText('登录状态已失效，请重新登录').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'main-road-06-relogin-dialog');
+    await page.getByText('我知道了').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'main-road-07-login-again');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the QR-code login passes through its status texts and logs the user in', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as Win).__sandboxHost.control.openSdk.qrAuto = false;
+    });
+    await tickAgreement(page);
+    await page.getByText('其他登录方式').click();
+    await page.getByText('Tellavo扫码登录').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'main-road-08-more-methods');
+    await page.getByText('Tellavo扫码登录').click();
+    await page.getByTestId('scan-login-page').waitFor();
+    const status = page.getByTestId('qr-status');
+    await page.getByTestId('qr-image').waitFor();
+    expect(await status.innerText()).toBe('使用Tellavo扫一扫登录小店');
+    await screenshot(page, 'main-road-09-qr-code');
+
+    await page.evaluate(() => (window as unknown as Win).__sandboxHost.control.openSdk.advanceQr());
+    await expect.poll(() => status.innerText()).toBe('已扫码，请在Tellavo上确认登录');
+    await screenshot(page, 'main-road-10-qr-scanned');
+    await page.evaluate(() => (window as unknown as Win).__sandboxHost.control.openSdk.advanceQr());
+    await page.getByTestId('choose-biz-page').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'main-road-11-qr-logged-in');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['cancel', '登录已取消'],
+    ['deny', '登录已拒绝'],
+  ] as const)(
+    'an authorisation answered "%s" shows "%s" and stays on the login page',
+    async (outcome, text) => {
+      const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+      await page.getByTestId('login-page').waitFor();
+      await setOutcome(page, outcome);
+      await tickAgreement(page);
+      await page.getByText('Tellavo登录').click();
+      await toast(page, text).waitFor();
+      await screenshot(page, `main-road-12-oauth-${outcome}`);
+      expect(await page.getByTestId('login-page').count()).toBe(1);
+      expect(await page.getByTestId('choose-biz-page').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
