@@ -22,7 +22,7 @@ import {
   canonicalLanguageCode,
 } from '../utils';
 import { RuvoLocalizationsScope } from '../utils/ruvo-localizations-scope';
-import { neighbour } from './neighbours';
+import { RuvoReportExt } from '../report';
 import { NotFoundPage, PageRegister } from './page-register';
 
 /** Wires the route table into the router; once, from the root app's first build. */
@@ -37,9 +37,8 @@ export const NavexRouterAdapter = {
       routes.set(url, (info: RouterInfo) => {
         const { arguments: args, sceneNote } = RouterHelper.peekArgumentsAndContextInfo(info);
         const page = builder({ arguments: args, sceneNote: sceneNote ?? '' });
-        neighbour('RuvoReportExt.reportForPage', url, sceneNote ?? '');
-        neighbour('Orbex.routeHook', url);
-        return page;
+        // Tagged for page reports; the exposure reporter learns of the route's page there.
+        return RuvoReportExt.reportForPage(page, url, sceneNote ?? '');
       });
     }
     NavexRouter.registerRouter(routes);

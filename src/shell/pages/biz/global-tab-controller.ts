@@ -3,6 +3,7 @@
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core/login';
 import { ChangeNotifier } from '../../../core/events';
+import { ManualReportManager } from '../../report';
 import { neighbour } from '../neighbours';
 import { type BizDelegate, BizDelegateRegistry } from './biz-delegate';
 import { TabController, TabLikePage } from './tab-model';
@@ -11,8 +12,8 @@ const TAG = 'GlobalTabController';
 
 /** The page-enter and page-exit reports and the timer of the delayed pair. */
 export const TabReportHooks = {
-  pageIn: (name: string) => neighbour('ManualReportManager.pageIn', name),
-  pageOut: (name: string) => neighbour('ManualReportManager.pageOut', name),
+  pageIn: (name: string) => ManualReportManager.pageEnter(name),
+  pageOut: (name: string) => ManualReportManager.pageExit(name),
   setTimeout: (fn: () => void, ms: number): unknown => globalThis.setTimeout(fn, ms),
   /** The business type of the logged-in shop. */
   currentBizType: (): number => BizLoginManager.shared.currentBizType,
