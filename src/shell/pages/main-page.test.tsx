@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  LifecycleManager,
+  NavexRegistry,
+  NavexRouteContainer,
+  NavexRouterChannel,
+  NavexRouterPage,
+  ROUTER_CHANNEL,
+} from '../router';
+import { fromChannel } from '../router/router-info';
+import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
+import { GlobalTabController } from './biz/global-tab-controller';
+import { MainPage, MainPageHooks, MainPageStatic } from './main-page';
+
+let env: ShellTestEnv;
+const state = { upgrade: false, user: false, single: false };
+let bizListAsks = 0;
+let notify: () => void = () => {};
+
+const settle = async () => {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) {
+      await env.host.containers.settled();
+      await env.flush();
+    }
+  });
+};
+
+const closes = () =>
+  env.host.channels.sent
+    .filter((s) => s.name === ROUTER_CHANNEL && Array.isArray(s.message) && s.message[0] === 'closePage')
+    .map((s) => (fromChannel((s.message as unknown[])[1]) as { uniqueId: string }).uniqueId);
+
+describe('MainPage', () => {
+  beforeEach(async () => {
+    env = setUpShellTestEnv();
+    LifecycleManager.print = () => {};
+    NavexRouterChannel.print = () => {};
+    Object.assign(state, { upgrade: false, user: false, single: false });
+    bizListAsks = 0;
+    Object.assign(MainPageHooks, {
+      needForceUpgrade: () => state.upgrade,
+      hasLogin: () => false,
+      hasLoginUser: () => state.user,
+      singleBiz: () => state.single,
+      refreshBizList: () => bizListAsks++,
+      subscribe: (fn: () => void) => {
+        notify = fn;
+        return () => {};
+      },
+      loginPage: () => <div>login page</div>,
+      chooseBizPage: () => <div>choose page</div>,
+      forceUpgradePage: () => <div>upgrade page</div>,
+    });
+    void GlobalTabController.shared;
+    NavexRegistry.routeDatas = new Map([['main', () => <MainPage />]]);
+    NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('main');
+    });
+    await settle();
+  });
+
+  it('decides on every rebuild, asks for the shop list once per state, and moves the root index', async () => {
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(GlobalTabController._rootTabController.index).toBe(0);
+    state.user = true;
+    act(() => notify());
+    expect(screen.getByText('choose page')).toBeTruthy();
+    act(() => MainPageStatic.live?.forceRebuild());
+    expect(bizListAsks).toBe(1);
+    expect(GlobalTabController._rootTabController.index).toBe(1);
+    state.upgrade = true;
+    act(() => notify());
+    expect(screen.getByText('upgrade page')).toBeTruthy();
+    expect(GlobalTabController._rootTabController.index).toBe(3);
+    expect(GlobalTabController.shared.activeTab?.name).toBe('ForceUpgradePage');
+  });
+
+  it('back on the root asks the host and closes only when it answers true', async () => {
+    env.host.hostApi.replyNext('doubleCheckBackPressed', [false]);
+    await act(async () => {
+      await env.host.containers.back();
+    });
+    await settle();
+    expect(env.host.hostApi.callsOf('doubleCheckBackPressed')).toHaveLength(1);
+    expect(closes()).toEqual([]);
+    env.host.hostApi.replyNext('doubleCheckBackPressed', [true]);
+    await act(async () => {
+      await env.host.containers.back();
+    });
+    await settle();
+    expect(closes()).toEqual(['main_1']);
+  });
+});
