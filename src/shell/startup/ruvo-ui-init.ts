@@ -3,6 +3,7 @@ import { Mivolog, ReportManager } from '../../bridge';
 import { RuvoBuildInfo } from '../../core/config';
 import { type RuvoBuildContext, RuvoUI, RuvoUIEventHandler, type RuvoUILogger } from '../../ui-kit';
 import { VENDRANavigatorObserver } from '../router';
+import { image } from '../utils/image-url';
 
 export interface LargeImageSize {
   width: number;
@@ -17,7 +18,20 @@ export const LargeImageMonitor = {
   },
 };
 
+const isValidSize = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n > 0;
+
 export class _RuvoUIEventHandler extends RuvoUIEventHandler {
+  override networkImageUrlRewrite(
+    url: string,
+    _context: RuvoBuildContext | null,
+    width: number | undefined,
+    height: number | undefined,
+  ): string {
+    if (!isValidSize(width) || !isValidSize(height)) return url;
+    const devicePixelRatio = globalThis.devicePixelRatio ?? 1;
+    return image.getOptimizedImageUrl(url, { devicePixelRatio }, height, width);
+  }
+
   override onBuildNetworkImage(url: string, image: HTMLImageElement): void {
     if (!url.toLowerCase().includes('.gif')) return;
     const width = image.naturalWidth;
