@@ -84,4 +84,14 @@ describe('push dispatch', () => {
     expect(env.logs('vendraNotifyOpenShopResult')).toEqual(['result: 3, appid: , zeqaid: mp']);
     expect(env.host.control.callsOf('MiniProgramManager')).toEqual([]);
   });
+
+  it('web load progress replaces the number of the loading text and keeps it between loads', async () => {
+    const impl = new VendraMerchantGuestImpl();
+    await impl.setVellwebLoadProgressAsync(37);
+    expect(impl.loadingText.value).toBe('加载中 37%');
+    await impl.setVellwebLoadProgressAsync(-1);
+    expect(impl.loadingText.value).toBe('加载中 37%');
+    await impl.setVellwebLoadProgressAsync(100);
+    expect(impl.loadingText.value).toBe('加载中 100%');
+  });
 });
