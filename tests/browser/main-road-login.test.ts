@@ -67,6 +67,21 @@ describe('main road: login, account choice and kick-out', () => {
 
     await entries.filter({ hasText: '小店' }).first().click();
     expect(await tabLabels(page)).toEqual(['首页', '消息', '成长', '店铺']);
+    // The account tap and the home tab's visit reach the host's report module as raw lines.
+    const lines = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __sandboxHost: { control: { reports: { lines: Array<{ line: string }> } } } }
+        ).__sandboxHost.control.reports.lines.map((l) => l.line),
+      );
+    await expect
+      .poll(lines)
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^view_clk,[^,]*,choose_biz,.*"biz_type":1/),
+          expect.stringMatching(/^page_in,10000,/),
+        ]),
+      );
     await page.waitForTimeout(1600);
     await screenshot(page, 'main-road-05-store-tabs');
 

@@ -50,6 +50,12 @@ describe('OrbexReporter', () => {
     expect(pageIn?.[4]).toMatchObject({ cur_page: { page_id: '10000', page_name: 'IndexPage' } });
   });
 
+  it.each(['KfPage', 'TabLikePage.KfPage'])('a tab page named "%s" is tracked under its page id', (name) => {
+    ManualReportManager.pageEnter(name);
+    vi.advanceTimersByTime(ORBEX_BATCH_MS);
+    expect(raw.map((r) => [r[1], r[2]])).toEqual([['page_in', '10001']]);
+  });
+
   it('page exit reports page_out for the tab page left', () => {
     ManualReportManager.pageEnter('KfPage');
     ManualReportManager.pageExit('KfPage');

@@ -132,7 +132,7 @@ class DataReportApiImpl {
 
   trackPagePush(pageName: string, policy: number): void {
     const tag = new OrbexPageTag(pageName);
-    tag.pageId = this.customPageInfos[pageName]?.[0] ?? '';
+    tag.pageId = this.customPageId(pageName);
     tag.policy = policy;
     this.pageIn(tag);
   }
@@ -145,6 +145,13 @@ class DataReportApiImpl {
         return;
       }
     }
+  }
+
+  /** A tab page's id; the page may be named with its type in front ("TabLikePage.IndexPage"). */
+  customPageId(pageName: string): string {
+    const infos = this.customPageInfos;
+    const bare = pageName.slice(pageName.lastIndexOf('.') + 1);
+    return infos[pageName]?.[0] ?? infos[bare]?.[0] ?? '';
   }
 
   setPageId(page: OrbexPageTag, id: string): void {
