@@ -22,6 +22,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
 } else if (container && fixture === 'media-viewer') {
   void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
+} else if (container && fixture === 'media-viewer') {
+  void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
 } else if (container && fixture === 'emoji') {
   void import('./fixtures/emoji').then((m) =>
     m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),

@@ -38,6 +38,8 @@ export class SandboxVideoPlayer {
   readonly cacheConfig: { maxSize: number | null; folder: string | null } = { maxSize: null, folder: null };
   /** Ids the render views attached to players, by view id. */
   private readonly _views = new Map<number, HTMLElement>();
+  /** The file picker and the video-thumbnail service. */
+  readonly tools: SandboxMediaTools;
 
   constructor(
     private readonly channels: SandboxChannels,
@@ -60,6 +62,7 @@ export class SandboxVideoPlayer {
       return msg('BoolMsg', { value: true });
     });
     plugin('getKivraSDKVersion', () => msg('StringMsg', { value: 'sandbox-html-video-1.0' }));
+    this.tools = new SandboxMediaTools(channels, files);
     views.register('FOvoxRenderViewType', (id) => {
       const el = document.createElement('div');
       el.dataset.renderViewId = String(id);
@@ -201,13 +204,32 @@ export class SandboxVideoPlayer {
       video.addEventListener(type, fn);
       p.detach.push(() => video.removeEventListener(type, fn));
     };
-    on('loadedmetadata', () => {
+    let prepared = false;
+    const prepare = () => {
+      if (prepared) return;
+      prepared = true;
       p.width = video.videoWidth;
       p.height = video.videoHeight;
       p.duration = Number.isFinite(video.duration) ? video.duration : 0;
       this._event(p, { event: 2013 });
       video.playbackRate = p.rate;
       if (p.autoPlay) void video.play().catch(() => {});
+    };
+    on('loadedmetadata', () => {
+      if (Number.isFinite(video.duration)) {
+        prepare();
+        return;
+      }
+      // A recorded WebM carries no duration: seeking far makes the browser find the end.
+      const found = () => {
+        if (!Number.isFinite(video.duration)) return;
+        video.removeEventListener('durationchange', found);
+        video.currentTime = 0;
+        prepare();
+      };
+      video.addEventListener('durationchange', found);
+      p.detach.push(() => video.removeEventListener('durationchange', found));
+      video.currentTime = 1e9;
     });
     on('durationchange', () => {
       if (Number.isFinite(video.duration)) p.duration = video.duration;
@@ -217,6 +239,7 @@ export class SandboxVideoPlayer {
     on('waiting', () => this._event(p, { event: 2007 }));
     on('ended', () => this._event(p, { event: 2006 }));
     on('timeupdate', () => {
+      if (!prepared) return;
       const second = Math.floor(video.currentTime);
       if (second === p.lastSecond && !video.paused) return;
       p.lastSecond = second;
@@ -269,5 +292,81 @@ export class SandboxVideoPlayer {
       'getDuration',
     ])
       this.channels.handle(`${PREFIX}OvoxGuestVodPlayerApi.${m}.${id}`, null);
+  }
+}
+
+/** The system file picker and the video-thumbnail service of the sandbox. */
+export class SandboxMediaTools {
+  static readonly FILE_PICKER = 'dev.guest.platform.filePicker.pick';
+  static readonly VIDEO_THUMBNAIL = 'dev.guest.platform.videoThumbnail.thumbnailFile';
+  private readonly _queue: Array<Array<{ path: string | null }>> = [];
+
+  constructor(
+    channels: SandboxChannels,
+    private readonly files: HostFileStore,
+  ) {
+    channels.handle(SandboxMediaTools.FILE_PICKER, (m) => this._pick(m));
+    channels.handle(SandboxMediaTools.VIDEO_THUMBNAIL, (m) => this._thumb(m));
+  }
+
+  /** The next file pick answers these entries (a null path is an entry without a path). */
+  nextFiles(entries: Array<{ path: string | null }>): void {
+    this._queue.push(entries);
+  }
+
+  private async _pick(m: ChannelValue): Promise<ChannelValue> {
+    const queued = this._queue.shift();
+    if (queued) return queued.map((e) => new Map<ChannelValue, ChannelValue>([['path', e.path]]));
+    if (typeof document === 'undefined') return null;
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = m instanceof Map && m.get('allowMultiple') === true;
+    const picked = await new Promise<File[]>((resolve) => {
+      input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
+      input.addEventListener('cancel', () => resolve([]), { once: true });
+      input.click();
+    });
+    if (picked.length === 0) return null;
+    const out: ChannelValue[] = [];
+    for (const [i, f] of picked.entries()) {
+      const path = `/cache/files/${Date.now()}_${i}_${f.name.replace(/[/\\]/g, '_')}`;
+      await this.files.writeAll(path, new Uint8Array(await f.arrayBuffer()));
+      out.push(new Map<ChannelValue, ChannelValue>([['path', path]]));
+    }
+    return out;
+  }
+
+  private async _thumb(m: ChannelValue): Promise<ChannelValue> {
+    const get = (k: string) => (m instanceof Map ? m.get(k) : null);
+    const videoPath = String(get('video') ?? '');
+    const target = String(get('thumbnailPath') ?? '');
+    if (typeof document === 'undefined' || !(await this.files.exists(videoPath))) return false;
+    const bytes = await this.files.readAll(videoPath);
+    const ext = videoPath.slice(videoPath.lastIndexOf('.') + 1).toLowerCase();
+    const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: MIME[ext] ?? 'video/mp4' }));
+    try {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = url;
+      await new Promise<void>((resolve, reject) => {
+        video.addEventListener('loadeddata', () => resolve(), { once: true });
+        video.addEventListener('error', () => reject(new Error('decode')), { once: true });
+      });
+      const maxW = Number(get('maxWidth') ?? 320);
+      const maxH = Number(get('maxHeight') ?? 320);
+      const k = Math.min(1, maxW / video.videoWidth, maxH / video.videoHeight);
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(video.videoWidth * k));
+      canvas.height = Math.max(1, Math.round(video.videoHeight * k));
+      canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8));
+      if (!blob) return false;
+      await this.files.writeAll(target, new Uint8Array(await blob.arrayBuffer()));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 }

@@ -212,7 +212,8 @@ export function MediaRouteView({
       className={styles.root}
       data-media-viewer={route.name ?? ''}
       data-route-status={route.status}
-      style={{ pointerEvents: popping ? 'none' : undefined }}
+      // The overlay slot lets pointers through; the viewer takes them until it starts closing.
+      style={{ pointerEvents: popping ? 'none' : 'auto' }}
     >
       <div ref={bgRef} className={styles.layer} style={{ opacity: 0 }}>
         {background}

@@ -11,6 +11,7 @@ export const DOUBLE_TAP_MIN_TIME_MS = 40;
 export const DOUBLE_TAP_SLOP = 100;
 export const MIN_FLING_VELOCITY = 50;
 export const MAX_FLING_VELOCITY = 8000;
+const ASSUME_STOPPED_MS = 40;
 const PRIMARY_BUTTON = 1;
 
 const dist = (ax: number, ay: number, bx: number, by: number) => Math.hypot(ax - bx, ay - by);
@@ -34,11 +35,8 @@ export class TapGestureRecognizer {
 
   addPointer(e: PointerSample): void {
     if (!this.onTap || !isPrimary(e)) return;
-    if (this.pointer !== null) {
-      // A second finger makes this no tap.
-      this._reject();
-      return;
-    }
+    // Further fingers are not followed; a pinch wins the first finger's arena when it scales.
+    if (this.pointer !== null) return;
     this.pointer = e.pointerId;
     this.start = { x: e.x, y: e.y };
     this.entry = this.binding.arena.add(e.pointerId, this);
@@ -98,26 +96,22 @@ export interface TapDownDetails {
 
 class TapTracker {
   tracking = false;
-  countdownElapsed = false;
-  private countdown: ReturnType<typeof setTimeout>;
+  private readonly downAt = Date.now();
   constructor(
     readonly pointer: number,
     readonly entry: ArenaEntry,
     readonly initial: Offset,
     readonly initialButtons: number,
-  ) {
-    this.countdown = setTimeout(() => {
-      this.countdownElapsed = true;
-    }, DOUBLE_TAP_MIN_TIME_MS);
+  ) {}
+  /** The minimum time between the two downs has passed. */
+  get countdownElapsed(): boolean {
+    return Date.now() - this.downAt >= DOUBLE_TAP_MIN_TIME_MS;
   }
   isWithinGlobalTolerance(e: PointerSample, tolerance: number): boolean {
     return dist(e.x, e.y, this.initial.x, this.initial.y) <= tolerance;
   }
   hasSameButton(buttons: number): boolean {
     return buttons === this.initialButtons;
-  }
-  stopCountdown(): void {
-    clearTimeout(this.countdown);
   }
 }
 
@@ -237,7 +231,6 @@ export class CustomDoubleTapGestureRecognizer {
   private _freezeTracker(tracker: TapTracker): void {
     if (!tracker.tracking) return;
     tracker.tracking = false;
-    tracker.stopCountdown();
     this.binding.removeRoute(tracker.pointer, this.route);
   }
 
@@ -335,6 +328,7 @@ export class ScaleGestureRecognizer {
     }
     this.binding.removeRoute(e.pointerId, this.route);
     this.pointers.delete(e.pointerId);
+    this._releasedAt = e.timeStamp;
     this._reconfigure(phase === 'up' ? p : null);
     if (this.pointers.size === 0) {
       if (this.state === 'possible') p.entry.resolve('rejected');
@@ -342,10 +336,14 @@ export class ScaleGestureRecognizer {
     }
   };
 
+  private _releasedAt = 0;
+
   private _velocity(p: Track | null): Offset {
     if (!p || p.samples.length < 2) return { x: 0, y: 0 };
     const a = p.samples[0];
     const b = p.samples[p.samples.length - 1];
+    // A finger that rested before lifting has no velocity.
+    if (this._releasedAt - b.t > ASSUME_STOPPED_MS) return { x: 0, y: 0 };
     const dt = (b.t - a.t) / 1000;
     if (dt <= 0) return { x: 0, y: 0 };
     const vx = (b.x - a.x) / dt;

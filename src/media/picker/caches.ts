@@ -1,0 +1,188 @@
+// URL-keyed file caches of the chat media, the large-picture monitor, and the byte source the
+// voice messages play from.
+import { RuvoImageCacheManager } from '../../ui-kit';
+import { md5HashString } from '../crypto/file-encrypt';
+import { MediaEnv } from '../env';
+
+interface Entry {
+  path: string;
+  fetchedAt: number;
+  usedAt: number;
+}
+
+export type FileResponse =
+  { kind: 'progress'; downloaded: number; totalSize: number | null } | { kind: 'file'; path: string };
+
+/** A cache in the host's file store: at most `maxObjects` files, each stale after `staleSeconds`. */
+export class MediaFileCache {
+  private _chain: Promise<unknown> = Promise.resolve();
+  constructor(
+    readonly key: string,
+    readonly maxObjects: number,
+    readonly staleSeconds: number,
+  ) {}
+
+  private get dir(): string {
+    return `${MediaEnv.parts.files().documentsDir}/${this.key}`;
+  }
+
+  private async index(): Promise<Record<string, Entry>> {
+    const files = MediaEnv.parts.files();
+    const p = `${this.dir}/index.json`;
+    if (!(await files.exists(p))) return {};
+    try {
+      const v: unknown = JSON.parse(new TextDecoder().decode(await files.readAll(p)));
+      return typeof v === 'object' && v !== null ? (v as Record<string, Entry>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private save(index: Record<string, Entry>): Promise<void> {
+    return MediaEnv.parts
+      .files()
+      .writeAll(`${this.dir}/index.json`, new TextEncoder().encode(JSON.stringify(index)));
+  }
+
+  /** Index updates one at a time, so two downloads never lose each other's entries. */
+  private locked<T>(fn: () => Promise<T>): Promise<T> {
+    const next = this._chain.then(fn, fn);
+    this._chain = next.catch(() => {});
+    return next;
+  }
+
+  /** The cached, fresh file of the URL, or null. */
+  async getFileFromCache(url: string): Promise<string | null> {
+    const index = await this.index();
+    const hit = index[await md5HashString(url)];
+    if (!hit) return null;
+    const fresh = MediaEnv.parts.now() - hit.fetchedAt < this.staleSeconds * 1000;
+    return fresh && (await MediaEnv.parts.files().exists(hit.path)) ? hit.path : null;
+  }
+
+  /** The file, from the cache or downloaded with progress reports; `onDone` errors on failure. */
+  getFileStream(url: string, onEvent: (r: FileResponse) => void, onError?: (e: unknown) => void): () => void {
+    let cancelled = false;
+    const run = async () => {
+      const cached = await this.getFileFromCache(url);
+      if (cached) {
+        if (!cancelled) onEvent({ kind: 'file', path: cached });
+        return;
+      }
+      const res = await MediaEnv.parts.fetch(url);
+      if (res.status !== 200 || !res.body)
+        throw new Error(`HttpException: Invalid statusCode: ${res.status}`);
+      const lengthHeader = res.headers.get('content-length');
+      const total = lengthHeader ? Number(lengthHeader) : null;
+      const reader = res.body.getReader();
+      const parts: Uint8Array[] = [];
+      let got = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (cancelled) {
+          void reader.cancel();
+          return;
+        }
+        parts.push(value);
+        got += value.length;
+        onEvent({ kind: 'progress', downloaded: got, totalSize: total });
+      }
+      const bytes = new Uint8Array(got);
+      let at = 0;
+      for (const p of parts) {
+        bytes.set(p, at);
+        at += p.length;
+      }
+      const path = await this.put(url, bytes);
+      if (!cancelled) onEvent({ kind: 'file', path });
+    };
+    run().catch((e) => {
+      if (!cancelled) onError?.(e);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
+
+  put(url: string, bytes: Uint8Array): Promise<string> {
+    return this.locked(async () => {
+      const files = MediaEnv.parts.files();
+      const id = await md5HashString(url);
+      const now = MediaEnv.parts.now();
+      const path = `${this.dir}/${id}`;
+      await files.mkdirs(this.dir);
+      await files.writeAll(path, bytes);
+      const index = await this.index();
+      index[id] = { path, fetchedAt: now, usedAt: now };
+      const ids = Object.keys(index).sort((a, b) => index[a].usedAt - index[b].usedAt);
+      for (const old of ids.slice(0, Math.max(0, ids.length - this.maxObjects))) {
+        await files.delete(index[old].path);
+        delete index[old];
+      }
+      await this.save(index);
+      return path;
+    });
+  }
+
+  emptyCache(): Promise<void> {
+    return this.locked(async () => {
+      const files = MediaEnv.parts.files();
+      for (const p of await files.list(this.dir)) await files.delete(p);
+    });
+  }
+}
+
+export const videoCacheManager = new MediaFileCache('video_cache', 500, 86_313_600);
+/** The UI kit's network pictures ("image_cache", 500 entries, 30 days). */
+export const _imageCacheManager = RuvoImageCacheManager.shared;
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+export class LargeImageMonitor {
+  private static _shared: LargeImageMonitor | null = null;
+  static get shared(): LargeImageMonitor {
+    LargeImageMonitor._shared ??= new LargeImageMonitor();
+    return LargeImageMonitor._shared;
+  }
+  listener: unknown = null;
+
+  notify(url: string, size: ImageSize): void {
+    const l = this.listener;
+    if (typeof l === 'function' && l.length === 2) (l as (u: string, s: ImageSize) => void)(url, size);
+  }
+}
+
+export interface StreamAudioResponse {
+  sourceLength: number;
+  contentLength: number;
+  offset: number;
+  stream: ReadableStream<Uint8Array>;
+  contentType: string;
+  rangeRequestsSupported: boolean;
+}
+
+/** The bytes of one audio clip, served to the audio player by range. */
+export class VideoBytesSource {
+  constructor(readonly bytes: Uint8Array) {}
+
+  async request(start = 0, end = this.bytes.length): Promise<StreamAudioResponse> {
+    const chunk = this.bytes.subarray(start, end);
+    return {
+      sourceLength: this.bytes.length,
+      contentLength: end - start,
+      offset: start,
+      stream: new ReadableStream({
+        start(controller) {
+          controller.enqueue(chunk);
+          controller.close();
+        },
+      }),
+      contentType: 'audio/mpeg',
+      rangeRequestsSupported: true,
+    };
+  }
+}

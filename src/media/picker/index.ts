@@ -1,0 +1,43 @@
+// Local media: picking and probing, album saving, compression, capture, the file previewer, the
+// video thumbnails, the media caches and the large-picture monitor.
+import { KfMediaUploader } from '../upload/kf-media-uploader';
+import { video } from './comm-media-picker';
+
+export {
+  _imageCacheManager,
+  type FileResponse,
+  LargeImageMonitor,
+  MediaFileCache,
+  VideoBytesSource,
+  videoCacheManager,
+} from './caches';
+export {
+  CAMERA_SETTINGS,
+  CommMediaPicker,
+  type CommVideoMeta,
+  IMAGE_EXTENSIONS,
+  VIDEO_EXTENSIONS,
+  video,
+} from './comm-media-picker';
+export {
+  COMPRESS_MIN_HEIGHT,
+  COMPRESS_MIN_WIDTH,
+  COMPRESS_QUALITY,
+  compressedSize,
+  KfCompressUtils,
+} from './compress';
+export { generateRandomFileName, type MediaUiDeps, MediaUiEnv, yMMdd } from './deps';
+export { ALBUM_VIDEO_EXTENSIONS, mediaSaver } from './media-saver';
+export {
+  type CaptureImageInfo,
+  captureWidget,
+  FilePreviewer,
+  filePreviewerParams,
+  LocalVideoThumbWidget,
+  VideoThumbWidget,
+} from './views';
+
+/** Gives the customer-service uploader its video probe. */
+export function installMediaPicker(): void {
+  KfMediaUploader.install({ getLocalVideoBaseInfo: (path) => video.getLocalVideoBaseInfo(path) });
+}

@@ -1,0 +1,186 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, PHONE, type Sandbox, screenshot, startSandbox } from './harness';
+import {
+  depth,
+  drag,
+  fixtureLog,
+  type MediaPage,
+  openMediaFixture,
+  pause,
+  pinch,
+  tap,
+  touch,
+  viewerState,
+} from './media-view-helpers';
+
+const centre = { x: PHONE.width / 2, y: PHONE.height / 2 };
+
+describe('photo viewer with touch at phone size', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  async function openPhoto(opts: { imageUrl?: boolean; foreground?: boolean } = {}): Promise<MediaPage> {
+    const m = await openMediaFixture(browser, sandbox);
+    await m.page.evaluate(
+      (o) =>
+        (window as unknown as { __mediaViewer: { openPhoto(o: unknown): void } }).__mediaViewer.openPhoto(o),
+      opts,
+    );
+    await m.page.waitForSelector('[data-media-viewer="PhotoPageRoute"]');
+    await pause(400); // the 300 ms flight
+    return m;
+  }
+
+  it('flies in from the thumbnail and shows the picture fitted, with the download button', async () => {
+    const m = await openMediaFixture(browser, sandbox);
+    await screenshot(m.page, 'media-view-fixture');
+    await m.page.locator('[data-testid="photo-thumb"]').tap();
+    await pause(120);
+    const mid = await m.page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-hero]')?.style.transform ?? '',
+    );
+    expect(mid).toContain('scale(');
+    await pause(400);
+    const box = await m.page.locator('[data-media-matrix] img').boundingBox();
+    expect(box?.width).toBeCloseTo(PHONE.width, 0);
+    expect(box?.height).toBeCloseTo((PHONE.width * 900) / 1200, 0);
+    expect(await m.page.locator('[data-testid="image-download"]').count()).toBe(1);
+    await screenshot(m.page, 'media-view-photo');
+    await m.context.close();
+  });
+
+  it('a single tap closes only after the double-tap window; a double tap zooms to 2.5 and back', async () => {
+    const m = await openPhoto();
+    await tap(m.cdp, centre);
+    expect(await depth(m.page)).toBe(1);
+    await pause(250);
+    expect(await depth(m.page)).toBe(0);
+    await m.context.close();
+
+    const z = await openPhoto();
+    const spot = { x: 100, y: 300 };
+    await tap(z.cdp, spot);
+    await pause(60);
+    await tap(z.cdp, spot);
+    await pause(700);
+    let s = await viewerState(z.page);
+    expect(await depth(z.page)).toBe(1);
+    expect(s?.scale).toBeCloseTo(2.5, 2);
+    // Towards the tapped point: the offset of the point from the centre, negated.
+    expect(s?.x).toBeCloseTo(centre.x - spot.x, 0);
+    expect(s?.y).toBeCloseTo(centre.y - spot.y, 0);
+    await screenshot(z.page, 'media-view-photo-zoomed');
+    await tap(z.cdp, centre);
+    await pause(60);
+    await tap(z.cdp, centre);
+    await pause(700);
+    s = await viewerState(z.page);
+    expect(s?.scale).toBeCloseTo(1, 2);
+    expect([s?.x, s?.y]).toEqual([0, 0]);
+    expect(await depth(z.page)).toBe(1);
+    await z.context.close();
+  });
+
+  it('a drag down shrinks and fades; 150 px and a slow release close, less springs back', async () => {
+    const m = await openPhoto({ imageUrl: true, foreground: true });
+    // Part way: 100 px down.
+    await touch(m.cdp, 'touchStart', [{ x: 195, y: 300 }]);
+    for (let i = 1; i <= 10; i++) {
+      await pause(16);
+      await touch(m.cdp, 'touchMove', [{ x: 195, y: 300 + i * 10 }]);
+    }
+    await pause(50);
+    const s = await viewerState(m.page);
+    expect(s?.y).toBeCloseTo(100, 0);
+    expect(s?.progress).toBeCloseTo(0.5, 2);
+    expect(s?.scale).toBeCloseTo(1 - 100 / 330, 2);
+    const fade = await m.page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-media-foreground]')?.style.opacity,
+    );
+    expect(Number(fade)).toBeCloseTo(0.5, 2);
+    await screenshot(m.page, 'media-view-photo-drag');
+    await pause(150);
+    await touch(m.cdp, 'touchEnd', [], 200);
+    await pause(700);
+    const back = await viewerState(m.page);
+    expect(back?.progress).toBeCloseTo(1, 2);
+    expect(back?.scale).toBeCloseTo(1, 2);
+    expect([back?.x, back?.y]).toEqual([0, 0]);
+    expect(await depth(m.page)).toBe(1);
+
+    await drag(m.cdp, { x: 195, y: 300 }, 0, 160, 16, 150);
+    await pause(100);
+    expect(await depth(m.page)).toBe(0);
+    expect((await fixtureLog(m.page)).filter((e) => e.kind === 'pop')).toHaveLength(1);
+    await m.context.close();
+  });
+
+  it('an upward drag moves without fading; a fast downward fling closes from a short drag', async () => {
+    const m = await openPhoto();
+    await touch(m.cdp, 'touchStart', [{ x: 195, y: 500 }]);
+    for (let i = 1; i <= 8; i++) {
+      await pause(16);
+      await touch(m.cdp, 'touchMove', [{ x: 195, y: 500 - i * 10 }]);
+    }
+    const up = await viewerState(m.page);
+    expect(up?.y).toBeLessThan(-40);
+    expect(up?.progress).toBe(1);
+    expect(up?.scale).toBe(1);
+    await pause(100);
+    await touch(m.cdp, 'touchEnd', [], 100);
+    await pause(600);
+    expect(await depth(m.page)).toBe(1);
+    // 90 px in about 50 ms: well above one screen height per second.
+    await drag(m.cdp, { x: 195, y: 300 }, 0, 90, 3, 0);
+    await pause(100);
+    expect(await depth(m.page)).toBe(0);
+    await m.context.close();
+  });
+
+  it.each([
+    { name: 'a pinch out to 3.0 settles at 2.4', from: 100, to: 300, settle: 2.4 },
+    { name: 'a pinch in to 0.8 settles at 1.0, centred', from: 200, to: 160, settle: 1.0 },
+  ])('$name', async ({ from, to, settle }) => {
+    const m = await openPhoto();
+    await pinch(m.cdp, centre, from, to);
+    await pause(700);
+    const s = await viewerState(m.page);
+    expect(s?.scale).toBeCloseTo(settle, 2);
+    expect(s?.progress).toBe(1);
+    if (settle === 1) expect([s?.x, s?.y]).toEqual([0, 0]);
+    expect(await depth(m.page)).toBe(1);
+    await m.context.close();
+  });
+
+  it('the download button saves the picture into the album with the success toast', async () => {
+    const m = await openPhoto({ imageUrl: true });
+    await m.page.locator('[data-testid="image-download"]').tap();
+    await m.page.waitForFunction(() =>
+      (window as unknown as { __mediaViewer: { log: Array<{ kind: string }> } }).__mediaViewer.log.some(
+        (e) => e.kind === 'toast',
+      ),
+    );
+    const saved = await m.page.evaluate(() =>
+      (
+        window as unknown as {
+          __sandboxHost: { album: { entries: Array<{ name: string; bytes: Uint8Array }> } };
+        }
+      ).__sandboxHost.album.entries.map((e) => ({ name: e.name, size: e.bytes.length })),
+    );
+    expect(saved).toHaveLength(1);
+    expect(saved[0].name).toMatch(/^Tellavo小店_[0-9a-f-]{36}_\d{8}$/);
+    expect(saved[0].size).toBeGreaterThan(1000);
+    expect(await depth(m.page)).toBe(1);
+    await screenshot(m.page, 'media-view-photo-saved');
+    await m.context.close();
+  });
+});
