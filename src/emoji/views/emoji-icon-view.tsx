@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import type { EmojiImage } from '../decoder/decoder';
 import { EmojiManager } from '../emoji-manager';
 import type { EmojiIconWidget } from '../match/spans';
+import { emojiResInitFuture } from '../res/startup';
 
 function cachedImage(key: string): EmojiImage | undefined {
   try {
@@ -97,7 +98,13 @@ export function EmojiIconWidgetView({ widget, className }: EmojiIconWidgetViewPr
   useEffect(() => {
     if (immediate) return;
     let live = true;
-    const future = widget.imageFuture ?? EmojiManager.instance.getEmojiImage(widget.emojiKey);
+    // Without a future of its own the view asks the manager, after the start-up load (the manager's
+    // initialisation reads the resource paths that load sets).
+    const future =
+      widget.imageFuture ??
+      (emojiResInitFuture ?? Promise.resolve())
+        .catch(() => {})
+        .then(() => EmojiManager.instance.getEmojiImage(widget.emojiKey));
     future.then(
       (image) => {
         if (live) setLoaded({ widget, image });

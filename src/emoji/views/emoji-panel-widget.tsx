@@ -5,6 +5,7 @@ import { argbToCss, useRuvoTheme } from '../../ui-kit';
 import { EmojiManager } from '../emoji-manager';
 import type { EmojiPanelItemInfo } from '../model/parsers';
 import { EmojiRecentHelper } from '../panel/emoji-recent-helper';
+import { emojiResInitFuture } from '../res/startup';
 import { EmojiIconWidgetView } from './emoji-icon-view';
 import styles from './views.module.css';
 
@@ -73,7 +74,13 @@ export function EmojiPanelWidget({ onEmojiTap, footer, testId }: EmojiPanelWidge
     const ready = () => {
       if (live) rebuild();
     };
-    EmojiManager.instance.initFuture.then(ready, ready);
+    // The manager reads its files from the resource paths, which the start-up load sets: start it
+    // only after that load, or a panel opened early would stay empty for the life of the process.
+    const resources = emojiResInitFuture ?? Promise.resolve();
+    resources
+      .catch(() => {})
+      .then(() => EmojiManager.instance.initFuture)
+      .then(ready, ready);
     return () => {
       live = false;
     };

@@ -7,6 +7,8 @@ import { EmojiItemInfo, EmojiPanelItemInfo } from '../model/parsers';
 import { SmileyStaticResources as R } from '../model/smiley-static-resources';
 import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
 import { EmojiRecentHelper } from '../panel/emoji-recent-helper';
+import { EmojiPlatformResPathProvider } from '../res/emoji-platform-res-config';
+import { EmojiRes } from '../res/emoji-res';
 import { setEmojiResInitFuture } from '../res/startup';
 import { TextUtils } from '../rich-text/text-utils';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
@@ -205,5 +207,33 @@ describe('links of a rich text', () => {
     fireEvent.click(link as HTMLElement);
     expect(onLinkTap).toHaveBeenCalledWith('https://a.example.cn/x');
     unmount();
+  });
+});
+
+describe('a panel opened before the start-up load', () => {
+  it('fills once the load has set the resource paths', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    const env = await setupEmoji({ configure: false });
+    env.fs.put(
+      `${ROOT}/emojipanel-config-kelda.xml`,
+      `<emoji-panel><item>/::)</item><item>/::~</item></emoji-panel>`,
+    );
+    let finish!: () => void;
+    setEmojiResInitFuture(
+      new Promise<void>((r) => {
+        finish = r;
+      }),
+    );
+    render(<EmojiPanelWidget onEmojiTap={() => {}} />);
+    await act(async () => {});
+    EmojiRes.channels = { send: async () => new Map([['result', ROOT]]), setHandler: () => {} };
+    EmojiPlatformResPathProvider.getInstance().configInit(await EmojiRes.instance.getConfig());
+    await loadEmoji();
+    await act(async () => finish());
+    await act(async () => EmojiManager.instance.initFuture);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('data-emoji-cell'))).toEqual([
+      '/::)',
+      '/::~',
+    ]);
   });
 });
