@@ -77,7 +77,7 @@ describe('the app shell in the sandbox', () => {
     await screenshot(page, 'shell-not-found');
     // "返回" closes the container through the host.
     await page.getByText('返回', { exact: true }).click();
-    await page.waitForFunction(() => !document.body.innerText.includes('页面加载失败'));
+    await page.waitForFunction(() => !(document.body.textContent ?? '').includes('页面加载失败'));
     expect(await hostStack(page)).toEqual(['main']);
 
     await page.evaluate(() =>
