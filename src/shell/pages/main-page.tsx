@@ -70,6 +70,7 @@ export function MainPage() {
     forceRebuild: () => {},
   }));
   const askedBizList = useRef(false);
+  const pendingBizList = useRef(false);
   const holder = useHolderContainer();
 
   useLayoutEffect(() => {
@@ -122,8 +123,14 @@ export function MainPage() {
   const { choice, askBizList } = decideMainPage(read, askedBizList.current);
   if (askBizList) {
     askedBizList.current = true;
-    MainPageHooks.refreshBizList();
+    pendingBizList.current = true;
   }
+  // The request runs after the build: its notifications must not land inside this render.
+  useEffect(() => {
+    if (!pendingBizList.current) return;
+    pendingBizList.current = false;
+    MainPageHooks.refreshBizList();
+  });
 
   useLayoutEffect(() => {
     GlobalTabController._rootTabController.index = ROOT_INDEX[choice];
