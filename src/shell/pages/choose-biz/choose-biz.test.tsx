@@ -9,8 +9,11 @@ import { BizGrouping, unreadTabText } from './biz-grouping';
 import { hidesBackButton, StoreInfo } from './choose-biz-page';
 import { SelectBizContent } from './select-biz-content';
 
-const biz = (appid: string, bizType: number, more: Partial<Omit<BizStoreInfo, '$typeName' | '$unknown'>> = {}) =>
-  create(BizStoreInfoSchema, { appid, bizType, nickname: `店${appid}`, openstoreStatus: 1, ...more });
+const biz = (
+  appid: string,
+  bizType: number,
+  more: Partial<Omit<BizStoreInfo, '$typeName' | '$unknown'>> = {},
+) => create(BizStoreInfoSchema, { appid, bizType, nickname: `店${appid}`, openstoreStatus: 1, ...more });
 
 const many = (stores: number, talents: number) => [
   ...Array.from({ length: stores }, (_, i) => biz(`s${i}`, 1, { kfUnreadNum: 1 })),

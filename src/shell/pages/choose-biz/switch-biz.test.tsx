@@ -1,0 +1,89 @@
+import { create } from '@bufbuild/protobuf';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BizStoreInfo, BizStoreInfoSchema } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+
+const fake = vi.hoisted(() => {
+  const listeners = new Set<() => void>();
+  return {
+    list: [] as BizStoreInfo[],
+    current: 'cur',
+    bizLogin: vi.fn(async (_appId: string, _opts: unknown) => ({ code: 0, message: '' })),
+    refreshBizList: vi.fn(async (_o?: unknown) => true),
+    continueOpenStore: vi.fn(),
+    listeners,
+  };
+});
+
+vi.mock('../../../core/login', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../core/login')>();
+  const shared = {
+    get bizList() {
+      return fake.list;
+    },
+    legacyStoreList: [],
+    get currentAppId() {
+      return fake.current;
+    },
+    canOpenStore: true,
+    bizLogin: fake.bizLogin,
+    refreshBizList: fake.refreshBizList,
+    addListener: (l: () => void) => fake.listeners.add(l),
+    removeListener: (l: () => void) => fake.listeners.delete(l),
+  };
+  return {
+    ...real,
+    BizLoginManager: { shared },
+    LoginRouter: { continueOpenStore: fake.continueOpenStore },
+  };
+});
+
+const { choose_biz_page } = await import('./choose-biz-page');
+const { BizLoginScene, BizLoginSource } = await import('../../../core/login');
+
+const biz = (appid: string, bizType: number, openstoreStatus = 1) =>
+  create(BizStoreInfoSchema, { appid, bizType, nickname: `店${appid}`, openstoreStatus });
+
+const press = (text: string) =>
+  act(() => {
+    fireEvent.keyDown(screen.getByText(text).closest('[role="button"]') as Element, { key: 'Enter' });
+  });
+
+describe('choose_biz_page.showSwitchBiz', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake.list = [biz('cur', 1), biz('other', 8), biz('new', 1, 0)];
+    render(<RuvoOverlayHost />);
+  });
+  afterEach(() => {
+    act(() => RuvoNavigator.root.dispose());
+    vi.clearAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('asks for unread counts and highlights the current shop', () => {
+    act(() => choose_biz_page.showSwitchBiz());
+    expect(fake.refreshBizList).toHaveBeenCalledWith({ unreadNum: true });
+    expect(screen.getAllByTestId('biz-entry')).toHaveLength(3);
+    expect(screen.getByText('店cur').closest('[data-testid="biz-entry"]')?.className).toMatch(/current/);
+    expect(screen.getByText('入驻新店')).toBeTruthy();
+    expect(screen.queryByText('退出登录')).toBeNull();
+  });
+
+  it('the current shop does nothing; a shop being opened continues its opening; another shop closes and switches', () => {
+    act(() => choose_biz_page.showSwitchBiz());
+    press('店cur');
+    expect(RuvoNavigator.root.routes).toHaveLength(1);
+    expect(fake.bizLogin).not.toHaveBeenCalled();
+    press('店铺入驻中');
+    expect(fake.continueOpenStore).toHaveBeenCalledWith('new');
+    press('店other');
+    expect(RuvoNavigator.root.routes).toHaveLength(0);
+    expect(fake.bizLogin).toHaveBeenCalledWith('other', {
+      scene: BizLoginScene.change,
+      bizType: 8,
+      source: BizLoginSource.chooseBiz,
+    });
+  });
+});
