@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpShellTestEnv } from '../../testing/shell-test-env';
+import { RuvoLocalizationsEn, RuvoLocalizationsZh } from '../../utils';
+import { RuvoLocalizationsScope } from '../../utils/ruvo-localizations-scope';
+import { NeighbourCalls } from '../neighbours';
+import { PageRegister } from '../page-register';
+import { BizDelegateRegistry } from './biz-delegate';
+import { BizTabPage, BizTabPageHooks } from './biz-tab-page';
+import { GlobalTabController, TabReportHooks } from './global-tab-controller';
+import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
+import { TabLikePage } from './tab-model';
+
+let bizType = 1;
+const tapped: string[] = [];
+
+function setUp(): void {
+  setUpShellTestEnv();
+  bizType = 1;
+  tapped.length = 0;
+  BizTabPageHooks.currentBizType = () => bizType;
+  BizTabPageHooks.refreshBizList = () => NeighbourCalls.log.push('refreshBizList(unreadNum)');
+  BizTabPageHooks.refreshAppConfig = () => NeighbourCalls.log.push('AppConfigProvider.refresh');
+  TabReportHooks.currentBizType = () => bizType;
+  TabReportHooks.pageIn = () => {};
+  TabReportHooks.pageOut = () => {};
+  TabReportHooks.tryPopup = (r) => {
+    tapped.push(r);
+    return false;
+  };
+  TabReportHooks.tryUserRate = () => {};
+  BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
+  PageRegister.internalBuild = () => false;
+  PageRegister.registerAll();
+}
+
+const view = (zh = true) => (
+  <RuvoLocalizationsScope value={zh ? RuvoLocalizationsZh : RuvoLocalizationsEn}>
+    <BizTabPage />
+  </RuvoLocalizationsScope>
+);
+
+describe('BizTabPage', () => {
+  beforeEach(setUp);
+
+  it('starts the shop in order, builds tabs as they are shown, and ends by resetting and destroying', () => {
+    GlobalTabController._rootTabController.index = 2;
+    const { unmount } = render(view());
+    const log = NeighbourCalls.log;
+    const order = [
+      'NotiRouter.init',
+      'refreshBizList(unreadNum)',
+      'AppConfigProvider.refresh',
+      'KfDelegateRegistry.resolve(1).onTabPageReady',
+      'PlatformKfDelegateRegistry.resolve(1).recreateProviders',
+      'agreement_logic.setUserApprovePrivacyAgreement',
+      'UserRateManager.refresh',
+    ];
+    const at = order.map((s) => log.indexOf(s));
+    expect(at.every((i, k) => i >= 0 && (k === 0 || i > at[k - 1]))).toBe(true);
+    expect(BizDelegateRegistry.shared.readyDelegate).toBe(BizDelegateRegistry.shared.resolve(1));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '消息', '成长', '店铺']);
+    expect(document.querySelectorAll('[data-tab-id]')).toHaveLength(1);
+
+    act(() => fireEvent.click(screen.getByTestId('tab_2')));
+    expect(GlobalTabController.shared.activeTab).toBe(TabLikePage.SellGuidePage);
+    expect(tapped).toEqual(['sellGuide']);
+    expect(document.querySelectorAll('[data-tab-id]')).toHaveLength(2);
+
+    log.length = 0;
+    unmount();
+    expect(log).toContain('NotiRouter.dispose');
+    expect(GlobalTabController._mainTabController.index).toBe(0);
+    expect(BizDelegateRegistry.shared.readyDelegate).toBeNull();
+  });
+
+  it('English titles for a store; the talent has three Chinese titles; an unknown type shows nothing', () => {
+    const { unmount } = render(view(false));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Home',
+      'Message',
+      'Business',
+      'Store',
+    ]);
+    unmount();
+    bizType = 8;
+    const t = render(view(false));
+    expect(screen.getAllByRole('tab').map((x) => x.textContent)).toEqual(['首页', '消息', '带货者']);
+    expect(screen.queryByTestId('ai-entry')).toBeNull();
+    t.unmount();
+    bizType = 0;
+    render(view());
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
