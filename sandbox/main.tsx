@@ -1,4 +1,5 @@
 // Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
+import { CoreSettings } from '../src/core/config';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
@@ -7,6 +8,8 @@ import './chrome.css';
 
 const host = createSandboxHost({ link: httpLink(window.location.origin) });
 (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
+// The platform's pictures come from the sandbox's image service.
+CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
 
 const container = document.getElementById('app');
 const fixture = new URLSearchParams(window.location.search).get('fixture');

@@ -3,10 +3,14 @@ import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
 import { SandboxAlbum } from './album';
 import { SandboxApmHost } from './apm';
+import { installAutoTestRelay } from './autotest-relay';
 import { SandboxChannels } from './channels';
 import { registerFilePreviewer } from './file-previewer';
 import { SandboxPlatformViews } from './platform-views';
 import { SandboxVideoPlayer } from './video-player';
+import { SandboxWebViews } from './webview';
+import { SandboxContainers } from './containers';
+import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
 import { defaultFileStore } from './files';
 import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
@@ -24,6 +28,9 @@ export { SandboxApmHost } from './apm';
 export { SandboxChannels } from './channels';
 export { SandboxPlatformViews } from './platform-views';
 export { SandboxVideoPlayer } from './video-player';
+export { SandboxWebView, SandboxWebViews } from './webview';
+export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxContainers } from './containers';
+export { type GuestExceptionReport, SandboxHostApi, type SandboxHostApiMethod } from './host-api';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
 export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
@@ -56,8 +63,14 @@ export class SandboxHost implements GuestHost {
   /** Native views the app mounts, and the video-player plugin over `<video>`. */
   readonly platformViews = new SandboxPlatformViews();
   readonly videoPlayer: SandboxVideoPlayer;
+  /** The native page containers on the router channel (`containers.start()` opens "main"). */
+  readonly containers: SandboxContainers;
+  /** The app-to-host API answers and the calls into the app's host APIs. */
+  readonly hostApi: SandboxHostApi;
   /** The performance-monitoring plugin: base channel, method channel and jank library. */
   readonly apm: SandboxApmHost;
+  /** The web view (an <iframe> page with the bridge shim) and URL launching. */
+  readonly webViews = new SandboxWebViews();
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
@@ -71,6 +84,9 @@ export class SandboxHost implements GuestHost {
     this.album = new SandboxAlbum(this.channels, this.files);
     this.videoPlayer = new SandboxVideoPlayer(this.channels, this.files, this.platformViews);
     registerFilePreviewer(this.platformViews, this.channels, this.files);
+    this.containers = new SandboxContainers(this.channels);
+    this.hostApi = new SandboxHostApi(this.channels);
+    installAutoTestRelay(this.channels, opts.link);
     this.apm = new SandboxApmHost(this.channels, (name, lib) => this.provideLibrary(name, lib));
     this.emojiRes = new SandboxEmojiRes(
       this.channels,

@@ -36,6 +36,12 @@ export interface GuestHost {
   readonly files?: HostFileStore;
   /** Native views the host makes and the app mounts (the video surface, the file previewer). */
   readonly platformViews?: HostPlatformViews;
+  /** The web view component and URL launching, when the host has them. */
+  readonly webViews?: import('./web-view').HostWebViews;
+  /** The connectivity service, when the host has one. */
+  readonly connectivity?: import('./web-view').HostConnectivity;
+  /** App markets and package installation, when the host has them. */
+  readonly appInstaller?: import('./web-view').HostAppInstaller;
 }
 
 /** A native view: the host makes its element, the app places it in the page. */
@@ -97,4 +103,5 @@ export interface HostResourceFs {
 
 export * from './libraries';
 export * from './native-types';
+export * from './web-view';
 export { hostFromWindow, type InjectedNativeBridge, type NativeWindow } from './production';

@@ -1,11 +1,15 @@
 import type { SandboxServer } from '../registry';
+import { register as registerAccount } from './account';
 import { register as registerApm } from './apm';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
+import { register as registerOpenStore } from './open-store';
 import { register as registerReports } from './reports';
+import { register as registerUpgrade } from './upgrade';
+import { register as registerWebView } from './webview';
 
 // One register function per feature; each adds the handlers and demo data its pages need.
 const features: Array<(server: SandboxServer) => void> = [
@@ -15,7 +19,11 @@ const features: Array<(server: SandboxServer) => void> = [
   registerLogUpload,
   registerLogin,
   registerMedia,
+  registerOpenStore,
   registerApm,
+  registerWebView,
+  registerUpgrade,
+  registerAccount,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

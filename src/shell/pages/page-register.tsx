@@ -1,6 +1,6 @@
 // The route table: every route a native container can open, the builder of its page and the page
 // ids of page reports. Pages of features that are built later are placeholders named by route.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core/config';
 import { ChooseBizPage } from './choose-biz';
@@ -44,6 +44,20 @@ const isPlainMap = (v: unknown): v is Record<string, unknown> =>
 
 /** The web view's parameter bundle (built with the web view). */
 export const WebViewParamsArg = namedArg('RuvoWebViewParams');
+
+const WebViewPage = lazy(() =>
+  import('../webview/ruvo-web-view-page').then((m) => ({ default: m.RuvoWebViewPageView })),
+);
+const ZeqLaunchBizMismatchPage = lazy(() =>
+  import('../launch/zeq-launch-biz-mismatch-page').then((m) => ({ default: m.ZeqLaunchBizMismatchPage })),
+);
+function LazyZeqLaunchBizMismatchPage({ args }: { args: Record<string, unknown> }) {
+  return (
+    <Suspense fallback={null}>
+      <ZeqLaunchBizMismatchPage args={args} />
+    </Suspense>
+  );
+}
 
 /** A placeholder that shows the route and keeps the arguments it was given. */
 const later =
@@ -172,7 +186,11 @@ function rows(): Row[] {
           Mivolog.e('RuvoWebView', 'empty params');
           throw new Error('页面参数错误');
         }
-        return later('webView')({ arguments: args, sceneNote: '' });
+        return (
+          <Suspense fallback={null}>
+            <WebViewPage params={args as never} />
+          </Suspense>
+        );
       },
     ],
     [
@@ -205,8 +223,7 @@ function rows(): Row[] {
     [
       'launch/zeq_biz_mismatch',
       any,
-      ({ arguments: args }) =>
-        later('launch/zeq_biz_mismatch')({ arguments: isPlainMap(args) ? args : {}, sceneNote: '' }),
+      ({ arguments: args }) => <LazyZeqLaunchBizMismatchPage args={isPlainMap(args) ? args : {}} />,
     ],
   ];
 }

@@ -31,6 +31,7 @@ import {
 } from '../pages';
 import { OrbexReporter, PageIdLookup } from '../report';
 import { RootNavigatorManager, RouterShellHooks, TavroRouter, VENDRANavigatorObserver } from '../router';
+import { installShellServices } from '../launch/install-shell-services';
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { initDebugTips } from './debug-tips';
 import { initRuvoUI, LargeImageMonitor, MonitorReportManager } from './ruvo-ui-init';
@@ -105,6 +106,7 @@ function Providers({ children }: { children: ReactNode }) {
 export async function startSequence(opts: StartOptions, _scope: ErrorScope): Promise<void> {
   const s = StartupLog.step;
   wireShell();
+  installShellServices();
   s('registerVendraMerchantGuest');
   VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl());
   s('registerKfSyncEvent');

@@ -1,0 +1,66 @@
+// The version check with a switch: the latest version (no offer), an offered upgrade, or a forced
+// one. Tests and the debug pages set `upgradeScript(server).mode`; the HTTP control
+// "POST /__sandbox/upgrade?mode=force" does the same from a browser.
+import { jsonReply, type SandboxServer } from '../registry';
+import { CHECK_VERSION_PATHS } from './core';
+
+export type UpgradeMode = 'latest' | 'offer' | 'force';
+
+export interface UpgradeScript {
+  mode: UpgradeMode;
+  latestVersion: number;
+  /** Calls received, newest last (their channel and non-login flag). */
+  checks: Array<{ path: string }>;
+}
+
+const scripts = new WeakMap<SandboxServer, UpgradeScript>();
+
+export function upgradeScript(server: SandboxServer): UpgradeScript {
+  let s = scripts.get(server);
+  if (!s) {
+    s = { mode: 'latest', latestVersion: 1300, checks: [] };
+    scripts.set(server, s);
+  }
+  return s;
+}
+
+export function register(server: SandboxServer): void {
+  for (const path of CHECK_VERSION_PATHS) {
+    server.onTransfer(path, (_call, s) => {
+      const script = upgradeScript(s);
+      script.checks.push({ path });
+      if (script.mode === 'latest') {
+        return jsonReply({
+          currentVersion: 1200,
+          channel: 'android',
+          channelInfo: { name: 'android', latestVersion: 1200, latestVersionString: '1.2.0', upgradeType: 2 },
+          needUpgrade: false,
+          forceUpgrade: false,
+        });
+      }
+      return jsonReply({
+        currentVersion: 1200,
+        channel: 'android',
+        channelInfo: {
+          name: 'android',
+          latestVersion: script.latestVersion,
+          latestVersionString: '1.3.0',
+          upgradeType: 2,
+          downloadUrl: 'https://download.tellavo.example/vendra-helper-1.3.0.apk',
+          upgradeText: '新版本更稳定',
+        },
+        needUpgrade: true,
+        forceUpgrade: script.mode === 'force',
+        forceUpgradeTitle: '',
+        forceUpgradeDesc: script.mode === 'force' ? '当前版本已停止服务，请更新后继续使用。' : '',
+      });
+    });
+  }
+  server.onHttp('POST', '/__sandbox/upgrade', async (_req, url) => {
+    const mode = url.searchParams.get('mode');
+    if (mode !== 'latest' && mode !== 'offer' && mode !== 'force')
+      return new Response('bad mode', { status: 400 });
+    upgradeScript(server).mode = mode;
+    return new Response('ok');
+  });
+}

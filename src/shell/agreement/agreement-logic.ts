@@ -1,0 +1,88 @@
+// Consent to the service agreement and privacy policy: which version was accepted, when to ask
+// again, the two kinds of request and what consent switches on.
+import { create } from '@bufbuild/protobuf';
+import { Mivolog } from '../../bridge';
+import { VendraAppGlobalConfig } from '../../core/config';
+import { eVendraQormKVKey, QormKV } from '../../core/kv';
+import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
+import { GuestToHostApi } from '../host-api';
+import { neighbour } from '../pages';
+import { half_screens } from '../ui';
+import { system_info } from '../utils/system-info';
+
+const TAG = 'Agreement';
+
+export enum AgreementType {
+  notice = 'notice',
+  upgrade = 'upgrade',
+}
+
+export const AgreementHooks = {
+  stored: (): number => Number(QormKV.global.getInt(eVendraQormKVKey.agreedAgreementVersion, 0n)),
+  store: (v: number): void => QormKV.global.setInt(eVendraQormKVKey.agreedAgreementVersion, BigInt(v)),
+  setInstallSeen: (v: boolean): void => QormKV.global.setBool(eVendraQormKVKey.hasAgreementAfterInstall, v),
+  latest: (): number => VendraAppGlobalConfig.shared.global.latestAgreementVersion ?? 0,
+  askUpgrade: (): Promise<boolean> =>
+    half_screens.showHalfScreenAgreement(
+      VendraAppGlobalConfig.shared.global.agreementUpgradeDialogInfo ?? create(AgreementDialogInfoSchema),
+    ),
+  askNotice: (): Promise<boolean> =>
+    half_screens.showHalfScreenAgreementNotice(
+      VendraAppGlobalConfig.shared.global.huaweiWelcomeDialogInfo ?? create(AgreementDialogInfoSchema),
+    ),
+  tellHost: (): Promise<void> => new GuestToHostApi().onUserApprovePrivacyAgreement(),
+  refreshSystemInfo: (): void => system_info.refreshSystemInfoWithPrivacy(),
+  initVideo: (): void => void neighbour('VideoManager.init'),
+};
+
+function needRequestAgreementAgain(): boolean {
+  const stored = AgreementHooks.stored();
+  const latest = AgreementHooks.latest();
+  Mivolog.i(TAG, `current=${stored}, latest=${latest}`);
+  return stored < latest;
+}
+
+function setAgreed(agreed: boolean | null | undefined): void {
+  const version = agreed === true ? AgreementHooks.latest() : 0;
+  Mivolog.i(TAG, `setAgreed=${agreed} version=${version}`);
+  AgreementHooks.store(version);
+}
+
+async function requestAgreement(type: AgreementType): Promise<boolean | null> {
+  let answer: boolean | null = null;
+  if (type === AgreementType.upgrade) {
+    answer = await AgreementHooks.askUpgrade();
+    setAgreed(answer);
+  } else {
+    answer = await AgreementHooks.askNotice();
+  }
+  Mivolog.i(TAG, `requestAgreement(type=AgreementType.${type}) result: ${answer}`);
+  return answer;
+}
+
+function markInstallAgreementSeen(): void {
+  Mivolog.i(TAG, 'markInstallAgreementSeen');
+  AgreementHooks.setInstallSeen(true);
+}
+
+function cleanAgreement(): void {
+  AgreementHooks.store(0);
+  AgreementHooks.setInstallSeen(false);
+}
+
+function setUserApprovePrivacyAgreement(): void {
+  void AgreementHooks.tellHost().catch((e: unknown) =>
+    Mivolog.w(TAG, `onUserApprovePrivacyAgreement failed: ${e}`),
+  );
+  AgreementHooks.refreshSystemInfo();
+  AgreementHooks.initVideo();
+}
+
+export const agreement_logic = {
+  needRequestAgreementAgain,
+  requestAgreement,
+  setAgreed,
+  markInstallAgreementSeen,
+  cleanAgreement,
+  setUserApprovePrivacyAgreement,
+};

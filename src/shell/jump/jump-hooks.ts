@@ -1,0 +1,43 @@
+// What the openers reach outside this folder. Defaults reach the app's router, tab controller,
+// monitor and toasts; tests replace single entries.
+import { MiniProgramManager, Mivolog } from '../../bridge';
+import { cgi, type JsonMap } from '../../core/cgi';
+import { VendraAppGlobalConfig } from '../../core/config';
+import { EventMonitorService } from '../../core/monitor';
+import type { VendraJumpInfo_VendraNativeInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { GlobalTabController, neighbour, PageRegister } from '../pages';
+import { TavroRouter } from '../router';
+import { RuvoToastMaker } from '../ui';
+import { HostUrlLauncher } from './url-launcher';
+
+export const JumpHooks = {
+  hasPage: (route: string): boolean => PageRegister.hasPage(route),
+  /** The tab's name when `route` names a tab of the main page. */
+  tabOf: (route: string): string | null => GlobalTabController.toTabLikePage(route)?.name ?? null,
+  /** Switches the main tab bar to the tab that `route` names. */
+  switchTab: (route: string): void => {
+    const page = GlobalTabController.toTabLikePage(route);
+    if (page) GlobalTabController.shared.switchTab(page);
+  },
+  openPage: (route: string, args: unknown, sceneNote?: string): void =>
+    void TavroRouter.openPage(route, { arguments: args, sceneNote }).catch((e: unknown) =>
+      Mivolog.e('openVendra', `openPage ${route} fail: ${e}`),
+    ),
+  popToRoot: (): void => TavroRouter.popToRoot(),
+  handleB2bRoom: async (native: VendraJumpInfo_VendraNativeInfo): Promise<boolean> =>
+    (await Promise.resolve(neighbour('handle_ruvojump.handleB2bRoomRuvojump', native))) === true,
+  canLaunchUrl: (url: string): Promise<boolean> => HostUrlLauncher.canLaunch(url),
+  launchUrl: (url: string): Promise<boolean> => HostUrlLauncher.launch(url),
+  reportEvent: (name: string, module: string, opts: { key?: string; data?: Record<string, unknown> }) =>
+    void EventMonitorService.shared
+      .reportEvent(name, module, { key: opts.key, extraData: opts.data as JsonMap | undefined })
+      .catch(() => {}),
+  showError: (text: string): void => RuvoToastMaker.showError(text),
+  killMiniProgram: (): Promise<void> => MiniProgramManager.shared.killAsync(''),
+  defaultAppId: (): string => VendraAppGlobalConfig.shared.global.defaultAppId ?? '',
+  updateGrowJumpLink: (url: string, isOpenStore: boolean): string => {
+    const r = neighbour('tool.updateGrowJumpLink', url, isOpenStore);
+    return typeof r === 'string' ? r : url;
+  },
+  setEnvCookie: (): Promise<void> => cgi.setEnvCookie(),
+};

@@ -1,0 +1,126 @@
+// The app's reaction to going to the background and coming back: status reports, refreshes of the
+// configuration, upgrade check, push token and the shop's data.
+import { create } from '@bufbuild/protobuf';
+import { Mivolog, NotificationManager, ReportManager } from '../../bridge';
+import { cgi, pbRequest } from '../../core/cgi';
+import { AppConfigProvider } from '../../core/config';
+import { UnreadCountManager } from '../../core/counters';
+import { ChangeNotifier } from '../../core/events';
+import { BizLoginManager } from '../../core/login';
+import { EventMonitorService } from '../../core/monitor';
+import { UpdateAppActivityReqSchema } from '../../gen/common_cgi/common_cgi_pb';
+import { Method } from '../../wire';
+import { agreement_logic } from '../agreement/agreement-logic';
+import { neighbour } from '../pages';
+import { VENDRANavigatorObserver } from '../router';
+import { UpgradeService } from '../upgrade/upgrade-service';
+import { system_info } from '../utils/system-info';
+import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from './vendra-app-lifecycle-state';
+
+export const AppLifecycleHooks = {
+  routeName: (): string | null => VENDRANavigatorObserver.shared.currentRouteName ?? null,
+  hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
+  bizType: (): number => BizLoginManager.shared.currentBizType,
+  kf: (what: 'onEnterBackground' | 'onEnterForeground'): void => void neighbour(`KfProvider.${what}`),
+  flushMonitor: (): void => void EventMonitorService.shared.flush({ withPending: true }).catch(() => {}),
+  updateAppBadge: (): void => UnreadCountManager.shared.updateAppBadge(),
+  needRequestAgreementAgain: (): boolean => agreement_logic.needRequestAgreementAgain(),
+  updatePushToken: (): void => void NotificationManager.shared.tryUpdateAPNsTokenAsync().catch(() => {}),
+  refreshConfig: (): void => void AppConfigProvider.shared.refresh(),
+  checkUpgrade: (): void => UpgradeService.shared.checkUpgradeWithMinInterval(),
+  storeForeground: (): void => {
+    neighbour('UserRateManager.refresh');
+    neighbour('PopupWindowManager.fetch');
+    neighbour('RedDotProvider.refreshOpReddot');
+    neighbour('StoreHomeDataManager.fetchHomeData', 'force: false');
+  },
+  sendStatus: async (isBackground: boolean): Promise<number> => {
+    const req = create(UpdateAppActivityReqSchema, {
+      deviceId: system_info.getSystemInfo().unsafeDeviceId,
+      eventTime: BigInt(Date.now()),
+      appActivityStatus: isBackground ? 0 : 1,
+    });
+    const r = await cgi.invokeStoreCGI(
+      Method.enMethod_UpdateAppActivityStatus,
+      pbRequest(UpdateAppActivityReqSchema, req),
+      null,
+    );
+    return r.code;
+  },
+  notificationPermissionName: (): string =>
+    String(neighbour('permission.notificationStatusName') ?? 'unknown'),
+  enableStorage: async (): Promise<boolean> =>
+    (await Promise.resolve(neighbour('KfSyncMgr.getEnableStorageAsync'))) === true,
+  kvMonitor: (name: string, value: number, detail: string): void =>
+    ReportManager.shared.kvMonitor(name, value, detail),
+};
+
+export class AppLifeCycleProvider extends ChangeNotifier implements VendraAppLifecycleObserver {
+  constructor() {
+    super();
+    VendraAppLifecycleState.shared.addObserver(this);
+    void this.reportAppLifeCycle();
+  }
+
+  onEnterBackground(): void {
+    const h = AppLifecycleHooks;
+    Mivolog.i('AppLifeCycle', `onEnterBackground, routeName=${h.routeName()}`);
+    if (h.hasLogin()) {
+      h.kf('onEnterBackground');
+      const t = h.bizType();
+      if (t !== 1 && t !== 8) Mivolog.i('UnknownBizDelegate', 'onEnterBackground no-op (not login)');
+    }
+    this.notifyListeners();
+    void this.reportAppStatus(true);
+    h.flushMonitor();
+  }
+
+  onEnterForeground(): void {
+    const h = AppLifecycleHooks;
+    Mivolog.i('AppLifeCycle', `onEnterForeground, routeName=${h.routeName()}`);
+    this.notifyListeners();
+    h.updateAppBadge();
+    if (!h.needRequestAgreementAgain()) h.updatePushToken();
+    h.refreshConfig();
+    h.checkUpgrade();
+    void this.reportAppStatus(false);
+    void this.reportAppLifeCycle();
+    if (h.hasLogin()) {
+      h.kf('onEnterForeground');
+      const t = h.bizType();
+      if (t === 1) h.storeForeground();
+      else if (t !== 8) Mivolog.i('UnknownBizDelegate', 'onEnterForeground no-op (not login)');
+    }
+  }
+
+  async reportAppStatus(isBackground: boolean): Promise<void> {
+    Mivolog.i('AppProvider', `reportAppActivityStatus isBackground ${isBackground}`);
+    let code = -1;
+    try {
+      code = await AppLifecycleHooks.sendStatus(isBackground);
+    } catch {}
+    Mivolog.i('AppProvider', `reportAppActivityStatus --> ${code === 0}`);
+  }
+
+  async reportAppLifeCycle(): Promise<void> {
+    const h = AppLifecycleHooks;
+    let storage = false;
+    try {
+      storage = await h.enableStorage();
+    } catch {}
+    h.kvMonitor(
+      'AppLifecycleState',
+      VendraAppLifecycleState.shared.isBackground ? 4 : 1,
+      JSON.stringify({
+        SysNotiPermissionBool: h.notificationPermissionName(),
+        SysNotiPermissionDetails: '',
+        curEnableStorage: storage,
+      }),
+    );
+  }
+
+  override dispose(): void {
+    VendraAppLifecycleState.shared.removeObserver(this);
+    super.dispose();
+  }
+}

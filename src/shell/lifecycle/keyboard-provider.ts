@@ -1,0 +1,29 @@
+// The soft keyboard's visibility and height, as the host reports them.
+import { Mivolog } from '../../bridge';
+import { ChangeNotifier } from '../../core/events';
+
+export class KeyboardProvider extends ChangeNotifier {
+  private static _instance: KeyboardProvider | null = null;
+  isVisible = false;
+  height = 0;
+
+  private constructor() {
+    super();
+  }
+
+  static get shared(): KeyboardProvider {
+    KeyboardProvider._instance ??= new KeyboardProvider();
+    return KeyboardProvider._instance;
+  }
+
+  static resetForTests(): void {
+    KeyboardProvider._instance = null;
+  }
+
+  onKeyboardVisible(visible: boolean, height: number): void {
+    Mivolog.i('KeyboardProvider', `visible ${visible} height ${height}`);
+    this.isVisible = visible;
+    this.height = Math.round(height);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,48 @@
+// The host's foreground/background flag and the objects that want to hear of its changes.
+import { Mivolog } from '../../bridge';
+
+export interface VendraAppLifecycleObserver {
+  onEnterForeground(): void;
+  onEnterBackground(): void;
+}
+
+export class VendraAppLifecycleState {
+  private static _instance: VendraAppLifecycleState | null = null;
+  readonly name = 'VendraAppLifecycleState';
+  isBackground = false;
+  private readonly _observers: VendraAppLifecycleObserver[] = [];
+
+  private constructor() {}
+
+  static get shared(): VendraAppLifecycleState {
+    VendraAppLifecycleState._instance ??= new VendraAppLifecycleState();
+    return VendraAppLifecycleState._instance;
+  }
+
+  static resetForTests(): void {
+    VendraAppLifecycleState._instance = null;
+  }
+
+  setBackground(flag: boolean): void {
+    Mivolog.i(this.name, `isBackground ${flag}`);
+    this.isBackground = flag;
+    // A copy: observers added or removed by these calls count from the next change on.
+    for (const o of [...this._observers]) {
+      try {
+        if (flag) o.onEnterBackground();
+        else o.onEnterForeground();
+      } catch (e) {
+        Mivolog.e(this.name, `observer failed: ${e}`);
+      }
+    }
+  }
+
+  addObserver(o: VendraAppLifecycleObserver): void {
+    this._observers.push(o);
+  }
+
+  removeObserver(o: VendraAppLifecycleObserver): void {
+    const i = this._observers.indexOf(o);
+    if (i >= 0) this._observers.splice(i, 1);
+  }
+}

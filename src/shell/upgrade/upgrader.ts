@@ -1,0 +1,84 @@
+// The two platform actions of an upgrade: the market link and the package download and install
+// (the host downloads through its package cache and hands the file to the system installer).
+import { BridgeHost, Mivolog } from '../../bridge';
+import { EventMonitorService } from '../../core/monitor';
+import { RuvoDialog } from '../../ui-kit';
+import { RuvoToastMaker, resolveOverlayContext } from '../ui';
+
+const TAG = 'Upgrader';
+
+export const UpgraderHooks = {
+  installer: () => BridgeHost.current?.appInstaller,
+  confirm: (): Promise<boolean> =>
+    RuvoDialog.showConfirmModal(resolveOverlayContext(null), '即将开始下载安装应用', {
+      confirmText: '好的',
+      cancelText: '暂不更新',
+    }),
+  showLoading: (text: string): void => RuvoToastMaker.showLoading(text),
+  hideLoading: (): void => RuvoToastMaker.hideLoading(),
+  showToast: (text: string): void => RuvoToastMaker.showToast(text),
+  showError: (text: string): void => RuvoToastMaker.showError(text),
+  report: (name: string, data?: string) =>
+    void EventMonitorService.shared.reportEvent(name, TAG, { data }).catch(() => {}),
+};
+
+let downloading = false;
+
+export const Upgrader = {
+  async jumpToStore(marketInfo: string, marketPackage: string): Promise<boolean> {
+    if (marketInfo === '') {
+      Mivolog.e(TAG, 'jumpToStore url is empty');
+      return false;
+    }
+    const inst = UpgraderHooks.installer();
+    if (!inst) return false;
+    try {
+      return await inst.openMarket(marketInfo, marketPackage);
+    } catch {
+      return false;
+    }
+  },
+
+  async installApk(url: string): Promise<void> {
+    const h = UpgraderHooks;
+    if (url === '') return;
+    if (downloading) {
+      h.showToast('新版本下载中，请稍后。');
+      return;
+    }
+    const inst = h.installer();
+    if (!inst) {
+      h.showError('下载失败，请稍后重试');
+      return;
+    }
+    downloading = true;
+    try {
+      if (!(await h.confirm())) return;
+      h.showLoading('下载中');
+      let logged = 0;
+      const path = await inst.download(url, (received, total) => {
+        if (total <= 0) return;
+        const pct = Math.round((received * 100) / total);
+        if (pct - logged >= 5) {
+          logged = pct;
+          Mivolog.i(TAG, `download progress ${pct}`);
+        }
+      });
+      Mivolog.i(TAG, 'download finish');
+      h.hideLoading();
+      h.report('downloadApkSucc');
+      await inst.install(path);
+    } catch (e) {
+      Mivolog.e(TAG, `download error ${e}`);
+      h.report('downloadApkFail', String(e));
+      h.hideLoading();
+      h.showError('下载失败，请稍后重试');
+    } finally {
+      downloading = false;
+    }
+  },
+
+  resetForTests(): void {
+    downloading = false;
+  },
+};

@@ -1,0 +1,152 @@
+// One opened web page: the host's web view with the app's navigation policy, page callbacks,
+// user agent, file chooser and, for trusted pages, the JS bridge channel.
+import { Mivolog } from '../../bridge';
+import { RuvoBuildInfo } from '../../core/config';
+import { eVendraQormKVKey, QormKV } from '../../core/kv';
+import { EventMonitorService } from '../../core/monitor';
+import type { HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
+import { externalLaunchPrefixes } from '../jump/url-policy';
+import { JS_CHANNEL_NAME, JavaScriptChannelController } from './js-bridge';
+import { decideNavigation } from './url-rules';
+
+const TAG = 'RuvoWebView';
+
+export const WebViewControllerHooks = {
+  now: (): number => Date.now(),
+  externalPrefixes: (): readonly string[] => externalLaunchPrefixes(),
+  inspectorOn: (): boolean =>
+    RuvoBuildInfo.devOrRDM && QormKV.global.getBool(eVendraQormKVKey.webViewInspector),
+  report: (event: string, key: string, key1?: string, data?: string) =>
+    void EventMonitorService.shared.reportEvent(event, 'webview', { key, key1, data }).catch(() => {}),
+  pickImages: async (_multiple: boolean): Promise<string[]> => [],
+};
+
+export class RuvoWebViewController {
+  readonly webView: HostWebView;
+  readonly channel: JavaScriptChannelController;
+  readonly createdAt: number;
+  currentUrl = '';
+  private _disposed = false;
+
+  constructor(
+    readonly web: HostWebViews,
+    readonly initialUrl: string,
+    readonly redirectHandler: (url: string) => void,
+    userAgent: string,
+  ) {
+    const h = WebViewControllerHooks;
+    this.channel = new JavaScriptChannelController(
+      () => (this.currentUrl !== '' ? this.currentUrl : this.initialUrl),
+      web.localTrustedOrigin,
+    );
+    this.createdAt = h.now();
+    this.webView = web.create();
+    this.webView.setHandlers(this._handlers());
+    this.webView.setUserAgent(userAgent);
+    if (JavaScriptChannelController.isTrustedUrl(initialUrl, web.localTrustedOrigin)) {
+      this.webView.addJavaScriptChannel(JS_CHANNEL_NAME, (m) => void this.channel.onMessageReceived(m));
+      this.channel.webView = this.webView;
+    }
+    if (h.inspectorOn()) this.webView.setInspectable(true);
+    this.webView.setFileChooser(async (multiple) => {
+      try {
+        return await h.pickImages(multiple);
+      } catch {
+        return [];
+      }
+    });
+    this.webView.setMixedContentMode('compatibility');
+    this.webView.loadUrl(initialUrl);
+  }
+
+  private _since(): number {
+    return WebViewControllerHooks.now() - this.createdAt;
+  }
+
+  private _launchExternal(url: string): void {
+    this.web
+      .launchUrl(url)
+      .then((ok) => {
+        if (ok) Mivolog.i(TAG, `launch success: ${url}`);
+        else Mivolog.w(TAG, `no handler, launch skipped: ${url}`);
+      })
+      .catch((e: unknown) => Mivolog.e(TAG, `launch failed: ${url}, error=${e}`));
+  }
+
+  private _handlers(): HostWebViewHandlers {
+    return {
+      onNavigationRequest: (nav) => {
+        Mivolog.i(
+          TAG,
+          `will nav URL ${nav.url} main=${nav.isMainFrame} hasGesture=${nav.hasGesture} timeDiff=${this._since()}`,
+        );
+        const d = decideNavigation(nav, this.initialUrl, WebViewControllerHooks.externalPrefixes());
+        Mivolog.i(TAG, d.log);
+        if (d.action === 'launchExternal') {
+          this._launchExternal(nav.url);
+          return 'prevent';
+        }
+        if (d.action === 'redirect') {
+          this.redirectHandler(nav.url);
+          return 'prevent';
+        }
+        return d.action;
+      },
+      onPageStarted: (url) => {
+        Mivolog.i(TAG, `onPageStarted: ${url}`);
+        this.currentUrl = url;
+      },
+      onPageFinished: (url) => Mivolog.i(TAG, `onPageFinished: ${url} cost=${this._since()}ms`),
+      onProgress: (p) => Mivolog.i(TAG, `onProgress: ${p}`),
+      onUrlChange: (url) => Mivolog.i(TAG, `onUrlChange: ${url}`),
+      onSslAuthError: (desc) => {
+        Mivolog.e(TAG, `onSslAuthError: ${desc} url=${this.currentUrl}`);
+        WebViewControllerHooks.report('WebViewSslError', this.initialUrl, this.currentUrl, desc);
+      },
+      onHttpError: ({ status, url }) => {
+        Mivolog.e(TAG, `onHttpError: status=${status} url=${url}`);
+        if (samePage(url, this.currentUrl)) {
+          WebViewControllerHooks.report('WebViewHttpError', this.initialUrl, url, `status=${status}`);
+        }
+      },
+      onWebResourceError: (e) => {
+        Mivolog.e(
+          TAG,
+          `onWebResourceError: isForMainFrame:${e.isForMainFrame} type=${e.type} code=${e.code} desc=${e.description} url=${e.url}`,
+        );
+        if (e.isForMainFrame) {
+          WebViewControllerHooks.report(
+            'WebViewResourceError',
+            this.initialUrl,
+            e.url,
+            `type=${e.type}, code=${e.code}, ${e.description}`,
+          );
+        }
+      },
+    };
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    // Handlers first, so that the blank page is not judged as a navigation of a closed page.
+    this.webView.setHandlers(null);
+    this.webView.loadUrl('about:blank');
+    this.channel.webView = null;
+    this.webView.dispose();
+  }
+}
+
+function samePage(a: string, b: string): boolean {
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    return x.host === y.host && x.pathname === y.pathname;
+  } catch {
+    return false;
+  }
+}
