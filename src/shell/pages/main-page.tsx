@@ -19,7 +19,9 @@ export const MainPageHooks = {
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUserSignal.peek(),
   singleBiz: (): boolean => BizLoginManager.shared.singleBiz,
-  refreshBizList: () => void BizLoginManager.shared.refreshBizList(),
+  refreshBizList: (): void => {
+    void BizLoginManager.shared.refreshBizList();
+  },
   /** Subscribes to the shop login and the user's has-login signal; returns the unsubscribe. */
   subscribe: (fn: () => void): (() => void) => {
     const biz = BizLoginManager.shared;

@@ -5,11 +5,18 @@ import { decideMainPage } from './main-page';
 import { NeighbourCalls } from './neighbours';
 import { PageRegister } from './page-register';
 
-/** What the placeholder of a route was given. */
+/** What the page of a route was given (a placeholder's `args`, a page's `params`), through wrappers. */
 function argsOf(route: string, args: unknown): unknown {
   const builder = PageRegister.pages.get(route);
   if (!builder) throw new Error(`no ${route}`);
-  return (builder({ arguments: args, sceneNote: '' }) as ReactElement<{ args: unknown }>).props.args;
+  let el = builder({ arguments: args, sceneNote: '' }) as ReactElement<Record<string, unknown>>;
+  for (let depth = 0; depth < 4 && el; depth++) {
+    const props = el.props;
+    if ('args' in props) return props.args;
+    if ('params' in props) return props.params;
+    el = props.children as ReactElement<Record<string, unknown>>;
+  }
+  throw new Error(`no arguments found for ${route}`);
 }
 
 const growthGuideData = { $typeName: 'vendra_grow.GrowthGuidePageData', step: 1 };

@@ -1,6 +1,7 @@
 // The business tab page: the current shop's main tabs above a floating tab bar.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../../bridge';
+import { AppConfigProvider } from '../../../core/config';
 import { BizLoginManager } from '../../../core/login';
 import { GuestToHostApi } from '../../host-api';
 import { TavroRouter } from '../../router';
@@ -19,8 +20,10 @@ const TAG = 'BizTabPage';
 /** The business type of the logged-in shop (the tab page's read of the shop login). */
 export const BizTabPageHooks = {
   currentBizType: (): number => BizLoginManager.shared.currentBizType,
-  refreshBizList: () => void BizLoginManager.shared.refreshBizList({ unreadNum: true }),
-  refreshAppConfig: () => neighbour('AppConfigProvider.refresh'),
+  refreshBizList: (): void => {
+    void BizLoginManager.shared.refreshBizList({ unreadNum: true });
+  },
+  refreshAppConfig: (): unknown => AppConfigProvider.shared.refresh(),
   exitProcess: (code: number) => neighbour('exit', code),
 };
 
