@@ -124,6 +124,21 @@ describe('main road: login, account choice and kick-out', () => {
     await context.close();
   });
 
+  it('"入驻小店" opens the open-store page with the kinds of shop and the guide', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('login-page').waitFor();
+    await tickAgreement(page);
+    await page.getByText('入驻小店').click();
+    await page.getByTestId('open-store-page').waitFor();
+    await page.getByText('入驻Tellavo小店').waitFor();
+    await expect.poll(() => page.getByTestId('shop-type-cell').count()).toBeGreaterThanOrEqual(2);
+    await page.getByText('选择店铺主体类型').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'main-road-13-open-store');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['cancel', '登录已取消'],
     ['deny', '登录已拒绝'],

@@ -195,7 +195,7 @@ export function register(server: SandboxServer): void {
         {
           title: '企业',
           desc: '需企业营业执照，可在Reelo、Pubbo等多场景卖货',
-          icon: 'https://img.tellavo.example/vendra/icons/applyment_company.png',
+          icon: '/__sandbox/img/vendra/icons/applyment_company.png',
           buttonText: '去开店',
           jumpInfo: {
             jumpPriority: ['zeqa'],
@@ -208,7 +208,7 @@ export function register(server: SandboxServer): void {
         {
           title: '个体工商户',
           desc: '需个体户营业执照，可在Reelo、Pubbo等多场景卖货',
-          icon: 'https://img.tellavo.example/vendra/icons/applyment_individual.png',
+          icon: '/__sandbox/img/vendra/icons/applyment_individual.png',
           buttonText: '去开店',
           jumpInfo: {
             jumpPriority: ['zeqa'],
