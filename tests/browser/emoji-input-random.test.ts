@@ -104,12 +104,18 @@ describe('the emoji input under random keys', () => {
           pure: controller.pureText,
         };
       });
+    const cdp = await page.context().newCDPSession(page);
     const next = rng(seed);
     const done: string[] = [];
     for (let step = 0; step < 60; step++) {
       const key = KEYS[Math.floor(next() * KEYS.length)];
       done.push(key);
-      if (key.length > 1 && /^[A-Z]/.test(key)) await page.keyboard.press(key);
+      if (key === 'ime') {
+        // An input method composes "[微笑]" in two steps and commits it.
+        await cdp.send('Input.imeSetComposition', { text: '[微', selectionStart: 2, selectionEnd: 2 });
+        await cdp.send('Input.imeSetComposition', { text: '[微笑]', selectionStart: 4, selectionEnd: 4 });
+        await cdp.send('Input.insertText', { text: '[微笑]' });
+      } else if (key.length > 1 && /^[A-Z]/.test(key)) await page.keyboard.press(key);
       else await page.keyboard.type(key);
       // The browser tells selection changes in a later task.
       await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
