@@ -30,7 +30,14 @@ import {
   VendraMerchantApp,
 } from '../pages';
 import { OrbexReporter, PageIdLookup } from '../report';
-import { RootNavigatorManager, RouterShellHooks, TavroRouter, VENDRANavigatorObserver } from '../router';
+import {
+  RootNavigatorManager,
+  RoutePopupHooks,
+  RouterHelper,
+  RouterShellHooks,
+  TavroRouter,
+  VENDRANavigatorObserver,
+} from '../router';
 import { installShellServices } from '../launch/install-shell-services';
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { initDebugTips } from './debug-tips';
@@ -88,6 +95,12 @@ function wireShell(): void {
     neighbour('VendraAppLifecycleState.setBackground', bg);
   };
   PageLauncherHooks.switchTab = (name) => GlobalTabController.shared.switchTab(TabLikePage[name]);
+  // The popup windows (message centre) answer for routes about to open and show after a first frame.
+  RouterHelper.hooks = {
+    ...RouterHelper.hooks,
+    checkShouldShowPopup: (url) => neighbour('PopupWindowManager.checkShouldShow', url) === true,
+  };
+  RoutePopupHooks.show = (url) => neighbour('PopupWindowManager.show', url);
 }
 
 // The singletons' constructors are private; the containers only need the class as a key.
