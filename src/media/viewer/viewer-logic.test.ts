@@ -28,7 +28,10 @@ describe('playback bar labels', () => {
   it('three taps from the start give 1.5, 0.5 and 1.0; other rates stay', () => {
     const seen: number[] = [];
     let r = 1.0;
-    for (let i = 0; i < 3; i++) seen.push((r = nextPlaybackRate(r)));
+    for (let i = 0; i < 3; i++) {
+      r = nextPlaybackRate(r);
+      seen.push(r);
+    }
     expect(seen).toEqual([1.5, 0.5, 1.0]);
     expect(nextPlaybackRate(2)).toBe(2);
   });
