@@ -6,6 +6,7 @@ import {
   NavexRouteContainer,
   NavexRouterPage,
   pushChildPage,
+  RoutePopupHooks,
   useHolderContainer,
   usePageLifecycle,
 } from './containers';
@@ -111,5 +112,24 @@ describe('route containers', () => {
     expect(closes()).toEqual([]);
     const disable = env.host.containers.events.filter((e) => e.method === 'app:disableBackKey');
     expect(disable.map((e) => e.uniqueId).filter((id) => id !== 'default')).toEqual(['a_1', 'a_1']);
+  });
+
+  it.each([
+    [{ show_popup: true }, ['a']],
+    [{ show_popup: 'true' }, []],
+    [{ show_popup: false }, []],
+    [{}, []],
+  ])('params %j ask for the route popup %j after the first frame', async (params, expected) => {
+    const shown: string[] = [];
+    RoutePopupHooks.show = (url) => shown.push(url);
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('a', params);
+    });
+    await settle();
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    expect(shown).toEqual(expected);
   });
 });
