@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { decideMainPage } from './main-page';
+import { clampTextScale } from './vendra-merchant-app';
 import { NeighbourCalls } from './neighbours';
 import { PageRegister } from './page-register';
 
@@ -128,5 +129,15 @@ describe('the main page decision', () => {
     ],
   ])('%j (asked before: %s) shows %s', (state, asked, choice, ask) => {
     expect(decideMainPage(state, asked)).toEqual({ choice, askBizList: ask });
+  });
+});
+
+describe('the root app', () => {
+  it.each([
+    [2.0, 1.5],
+    [0.5, 0.8],
+    [1.1, 1.1],
+  ])('a system text scale of %s renders at %s', (system, used) => {
+    expect(clampTextScale(system)).toBe(used);
   });
 });
