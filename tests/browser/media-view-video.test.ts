@@ -201,3 +201,52 @@ describe('video viewer and the sample video', () => {
     await m.context.close();
   });
 });
+
+describe('file previewer and view capture', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  type Api = {
+    openPreviewer(p: string, t: string, title?: string): Promise<boolean | undefined>;
+    capture(): Promise<{ width: number; height: number; length: number; png: boolean } | null>;
+  };
+
+  it('shows a downloaded document inert, without script in the app, and answers true on delete', async () => {
+    const m = await openMediaFixture(browser, sandbox);
+    const html = '<p id="doc">文档</p><script>try{parent.__pwned=1}catch(e){};window.__ran=1</script>';
+    const result = m.page.evaluate(
+      (h) =>
+        (window as unknown as { __mediaViewer: Api }).__mediaViewer.openPreviewer('/documents/in/a.html', h),
+      html,
+    );
+    await m.page.waitForSelector('[data-file-previewer] iframe');
+    const frame = m.page.locator('[data-file-previewer] iframe');
+    expect(await frame.getAttribute('sandbox')).toBe('');
+    expect(await m.page.locator('[data-file-previewer]').textContent()).toContain('a.html');
+    await pause(500);
+    expect(await m.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await screenshot(m.page, 'media-view-file-previewer');
+    await m.page.locator('[data-previewer-action="onDeleteClicked"]').tap();
+    expect(await result).toBe(true);
+    expect(await depth(m.page)).toBe(0);
+    await m.context.close();
+  });
+
+  it('captures a view as PNG bytes at the device pixel ratio', async () => {
+    const m = await openMediaFixture(browser, sandbox);
+    const info = await m.page.evaluate(() =>
+      (window as unknown as { __mediaViewer: Api }).__mediaViewer.capture(),
+    );
+    expect(info).toMatchObject({ width: 600, height: 300, png: true });
+    expect(info?.length).toBeGreaterThan(100);
+    await m.context.close();
+  });
+});
