@@ -54,7 +54,7 @@ function ShopTypeCell({ entry }: { entry: ApplymentsPageInfo_EntryInfo }) {
       </div>
       {RuvoReportExt.report(
         <RuvoTextButton
-          text={entry.buttonText || '去入驻'}
+          text={entry.buttonText ?? ''}
           color="primary"
           size="small"
           onTap={() => OpenStoreHooks.showApplyStore(entry)}
