@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HostWebChannelMessage, HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
+import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
+import { matchesLaunchPrefix } from '../jump/url-policy';
+import { JavaScriptChannelController, JSBridgeHooks } from './js-bridge';
+import { RuvoWebViewController, WebViewControllerHooks } from './ruvo-web-view-controller';
+import { decideNavigation, isDownloadUrl, isValidHttpUrl } from './url-rules';
+
+const savedBridge = { ...JSBridgeHooks };
+const savedCtl = { ...WebViewControllerHooks };
+const PREFIXES = ['zeqwork://', 'tellavo://', 'https://apps.apple.com/', 'https://link.tellavo.example/'];
+let env: ShellTestEnv;
+
+beforeEach(() => {
+  env = setUpShellTestEnv();
+  Object.assign(JSBridgeHooks, {
+    secureHostList: () => ['127.0.0.1', 'store.tellavo.example'],
+    devOrRDM: () => false,
+  });
+  WebViewControllerHooks.externalPrefixes = () => PREFIXES;
+  WebViewControllerHooks.report = vi.fn();
+});
+afterEach(() => {
+  Object.assign(JSBridgeHooks, savedBridge);
+  Object.assign(WebViewControllerHooks, savedCtl);
+});
+
+describe('address rules', () => {
+  it.each([
+    ['https://a.example/x', true],
+    ['  HTTP://a.example/x  ', true],
+    ['ftp://a.example/x', false],
+    ['javascript:alert(1)', false],
+    ['https://a.example/a/../b', false],
+    ['https://a.example/%2e%2e/b', true],
+    ['not a url', false],
+  ])('valid http(s): %s → %s', (url, ok) => expect(isValidHttpUrl(url)).toBe(ok));
+
+  it.each([
+    ['https://a.example/app.APK', true],
+    ['https://a.example/get?file=setup.apk', true],
+    ['https://a.example/apk-guide', false],
+    ['https://a.example/x.dmg', true],
+  ])('download: %s → %s', (url, ok) => expect(isDownloadUrl(url)).toBe(ok));
+
+  it.each([
+    ['zeqwork://chat?id=1', true],
+    ['https://apps.apple.com/app/id1', true],
+    ['https://apps.apple.com.evil.example/app', false],
+    ['https://evil.example/https://apps.apple.com/', false],
+    ['https://user@apps.apple.com/app', false],
+    ['http://apps.apple.com/app', false],
+    ['https://link.tellavo.example/x', true],
+  ])('external prefix on parsed origins: %s → %s', (url, ok) =>
+    expect(matchesLaunchPrefix(url, PREFIXES)).toBe(ok),
+  );
+});
+
+describe('navigation policy', () => {
+  const initial = 'https://store.tellavo.example/page#top';
+  it.each([
+    ['tellavo://open', false, 'launchExternal by config'],
+    ['https://store.tellavo.example/app.apk', false, 'launchExternal for download link'],
+    ['ftp://x.example/', false, 'prevent invalid url'],
+    ['javascript:alert(1)', true, 'prevent invalid url'],
+    ['https://store.tellavo.example/a/../b', true, 'prevent invalid url'],
+    ['https://store.tellavo.example/page#other', true, 'navigate initial'],
+    ['https://store.tellavo.example/other', true, 'redirect'],
+    ['https://store.tellavo.example/other', false, 'navigate'],
+  ])('%s (gesture %s): %s', (url, hasGesture, log) => {
+    expect(decideNavigation({ url, hasGesture }, initial, PREFIXES).log).toBe(log);
+  });
+});
+
+class FakeWebView implements HostWebView {
+  element = {} as HTMLElement;
+  handlers: HostWebViewHandlers | null = null;
+  channels = new Map<string, (m: HostWebChannelMessage) => void>();
+  scripts: string[] = [];
+  loaded: string[] = [];
+  menu = true;
+  setHandlers(h: HostWebViewHandlers | null) {
+    this.handlers = h;
+  }
+  loadUrl(url: string) {
+    this.loaded.push(url);
+    this.handlers?.onPageStarted(url);
+  }
+  setUserAgent() {}
+  addJavaScriptChannel(name: string, fn: (m: HostWebChannelMessage) => void) {
+    this.channels.set(name, fn);
+  }
+  async runJavaScript(s: string) {
+    this.scripts.push(s);
+  }
+  async setContextMenuEnabled(on: boolean) {
+    this.menu = on;
+  }
+  setFileChooser() {}
+  setInspectable() {}
+  setMixedContentMode() {}
+  dispose() {}
+}
+
+function host(localTrustedOrigin?: string) {
+  const views: FakeWebView[] = [];
+  const launched: string[] = [];
+  const web: HostWebViews = {
+    userAgent: 'UA',
+    localTrustedOrigin,
+    create: () => {
+      const v = new FakeWebView();
+      views.push(v);
+      return v;
+    },
+    canLaunchUrl: async () => true,
+    launchUrl: async (u) => {
+      launched.push(u);
+      return true;
+    },
+  };
+  return { web, views, launched };
+}
+
+const answers = (v: FakeWebView) =>
+  v.scripts.map(
+    (s) => JSON.parse(s.slice(s.lastIndexOf('invokeCallback(') + 15, -1)) as Record<string, unknown>,
+  );
+
+async function send(
+  v: FakeWebView,
+  body: unknown,
+  origin = 'https://store.tellavo.example',
+  isTopFrame = true,
+) {
+  const fn = v.channels.get('VendraInvokeHandle');
+  fn?.({ message: typeof body === 'string' ? body : JSON.stringify(body), origin, isTopFrame });
+  await env.flush();
+}
+
+describe('the JS bridge', () => {
+  const url = 'https://store.tellavo.example/bridge.html';
+
+  it('answers the three methods and an unknown event exactly', async () => {
+    const h = host();
+    const opened: unknown[] = [];
+    JSBridgeHooks.openVendra = async (info) => (opened.push(info.nativeInfo?.nativeUri), true);
+    JSBridgeHooks.grantCode = async () => 'G-123';
+    const c = new RuvoWebViewController(h.web, url, () => {}, 'UA');
+    const v = h.views[0]!;
+    await send(v, {
+      event: 'openVendra',
+      params: { vendraJumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'setting' } } },
+      callbackId: 1,
+    });
+    await send(v, { event: 'disableContextMenu', params: { disable: true }, callbackId: 2 });
+    await send(v, { event: 'noSuchEvent', params: {}, callbackId: 3 });
+    await send(v, { event: 'login', params: {}, callbackId: 4 });
+    expect(v.scripts[0]).toMatch(
+      /^window\.RuvoJSBridge && window\.RuvoJSBridge\.invokeCallback && window\.RuvoJSBridge\.invokeCallback\(\{"callbackId":1,"code":0,"errCode":0,"errMsg":"openVendra:ok","data":\{\}\}\)$/,
+    );
+    expect(answers(v)).toEqual([
+      { callbackId: 1, code: 0, errCode: 0, errMsg: 'openVendra:ok', data: {} },
+      { callbackId: 2, code: 0, errCode: 0, errMsg: 'disableContextMenu:ok', data: {} },
+      { callbackId: 3, code: 2, errCode: 2, errMsg: 'noSuchEvent:fail unimplemented.', data: {} },
+      { callbackId: 4, code: 0, errCode: 0, errMsg: 'login:ok', data: { code: 'G-123' } },
+    ]);
+    expect(opened).toEqual(['setting']);
+    expect(v.menu).toBe(false);
+    c.dispose();
+  });
+
+  it.each([
+    [
+      '"disable" as a text',
+      { event: 'disableContextMenu', params: { disable: 'yes' }, callbackId: 5 },
+      'disableContextMenu:fail invalid params',
+    ],
+    [
+      'a jump without a descriptor',
+      { event: 'openVendra', params: {}, callbackId: 5 },
+      'openVendra:fail invalid params',
+    ],
+    [
+      'a jump that fails',
+      { event: 'openVendra', params: { vendraJumpInfo: {} }, callbackId: 5 },
+      'openVendra:fail jump failed',
+    ],
+    ['a login without a grant', { event: 'login', params: {}, callbackId: 5 }, 'login:fail login failed'],
+  ])('%s fails with code 1', async (_n, body, errMsg) => {
+    const h = host();
+    JSBridgeHooks.openVendra = async () => false;
+    JSBridgeHooks.grantCode = async () => undefined;
+    new RuvoWebViewController(h.web, url, () => {}, 'UA');
+    await send(h.views[0]!, body);
+    expect(answers(h.views[0]!)).toEqual([{ callbackId: 5, code: 1, errCode: 1, errMsg, data: {} }]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a text callbackId', { event: 'login', params: {}, callbackId: '1' }],
+    ['params that are a list', { event: 'login', params: [], callbackId: 1 }],
+    ['a fractional callbackId', { event: 'login', params: {}, callbackId: 1.5 }],
+  ])('%s gets no answer', async (_n, body) => {
+    const h = host();
+    new RuvoWebViewController(h.web, url, () => {}, 'UA');
+    await send(h.views[0]!, body);
+    expect(h.views[0]!.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['an untrusted host', 'https://evil.example/p', undefined, true],
+    ['an http page on a trusted host', 'http://store.tellavo.example/p', undefined, true],
+    ['the loopback host outside internal builds', 'https://127.0.0.1/p', undefined, true],
+  ])('%s gets no channel', (_n, page, local) => {
+    const h = host(local);
+    new RuvoWebViewController(h.web, page, () => {}, 'UA');
+    expect(h.views[0]!.channels.size).toBe(0);
+  });
+
+  it('the host’s own origin counts as secure, and the loopback host only in internal builds', () => {
+    const local = 'http://127.0.0.1:5173';
+    expect(JavaScriptChannelController.isTrustedUrl(`${local}/webview/bridge.html`, local)).toBe(false);
+    JSBridgeHooks.devOrRDM = () => true;
+    expect(JavaScriptChannelController.isTrustedUrl(`${local}/webview/bridge.html`, local)).toBe(true);
+    expect(JavaScriptChannelController.isTrustedUrl('http://127.0.0.1:9999/x', local)).toBe(false);
+  });
+
+  it('drops messages of sub-frames, of other origins, and after an in-place move to an untrusted host', async () => {
+    const h = host();
+    JSBridgeHooks.grantCode = async () => 'G';
+    new RuvoWebViewController(h.web, url, () => {}, 'UA');
+    const v = h.views[0]!;
+    await send(v, { event: 'login', params: {}, callbackId: 1 }, 'https://store.tellavo.example', false);
+    await send(v, { event: 'login', params: {}, callbackId: 2 }, 'https://evil.example', true);
+    expect(v.scripts).toEqual([]);
+    // A navigation without a gesture stays in place; the page is now on another host.
+    expect(
+      v.handlers?.onNavigationRequest({
+        url: 'https://evil.example/x',
+        isMainFrame: true,
+        hasGesture: false,
+      }),
+    ).toBe('navigate');
+    v.handlers?.onPageStarted('https://evil.example/x');
+    await send(v, { event: 'login', params: {}, callbackId: 3 }, 'https://evil.example');
+    await send(v, { event: 'login', params: {}, callbackId: 4 });
+    expect(v.scripts).toEqual([]);
+  });
+});
+
+describe('the controller', () => {
+  it('hands config prefixes and downloads to another app, redirects gestures, and releases on dispose', async () => {
+    const h = host();
+    const redirects: string[] = [];
+    const c = new RuvoWebViewController(
+      h.web,
+      'https://store.tellavo.example/a',
+      (u) => redirects.push(u),
+      'UA',
+    );
+    const v = h.views[0]!;
+    const nav = (url: string, hasGesture: boolean) =>
+      v.handlers!.onNavigationRequest({ url, isMainFrame: true, hasGesture });
+    expect(nav('tellavo://x', true)).toBe('prevent');
+    expect(nav('https://store.tellavo.example/app.APK', false)).toBe('prevent');
+    expect(nav('https://store.tellavo.example/b', true)).toBe('prevent');
+    expect(nav('https://store.tellavo.example/a#s', true)).toBe('navigate');
+    await env.flush();
+    expect(h.launched).toEqual(['tellavo://x', 'https://store.tellavo.example/app.APK']);
+    expect(redirects).toEqual(['https://store.tellavo.example/b']);
+    c.dispose();
+    expect(v.handlers).toBeNull();
+    expect(v.loaded).toEqual(['https://store.tellavo.example/a', 'about:blank']);
+  });
+
+  it('reports HTTP errors of the current page and main-frame resource errors only', () => {
+    const h = host();
+    new RuvoWebViewController(h.web, 'https://store.tellavo.example/a?x=1', () => {}, 'UA');
+    const v = h.views[0]!;
+    v.handlers!.onHttpError({ status: 404, url: 'https://store.tellavo.example/a' });
+    v.handlers!.onHttpError({ status: 500, url: 'https://cdn.example/img.png' });
+    v.handlers!.onWebResourceError({ isForMainFrame: false, type: 'x', code: 1, description: 'd', url: 'u' });
+    v.handlers!.onWebResourceError({
+      isForMainFrame: true,
+      type: 'hostLookup',
+      code: -2,
+      description: 'dns',
+      url: 'u',
+    });
+    expect(vi.mocked(WebViewControllerHooks.report).mock.calls).toEqual([
+      [
+        'WebViewHttpError',
+        'https://store.tellavo.example/a?x=1',
+        'https://store.tellavo.example/a',
+        'status=404',
+      ],
+      ['WebViewResourceError', 'https://store.tellavo.example/a?x=1', 'u', 'type=hostLookup, code=-2, dns'],
+    ]);
+  });
+});
