@@ -109,7 +109,7 @@ function ProgressSlider({ value, max, onChangeStart, onChanged, onChangeEnd }: S
       tabIndex={0}
       data-testid="video-slider"
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
+        e.currentTarget.setPointerCapture?.(e.pointerId);
         setPressed(true);
         onChangeStart();
         onChanged(at(e.clientX));
@@ -240,20 +240,26 @@ export interface VideoController extends Listenable {
 
 function useListen(controller: VideoController | null, tag: string): void {
   const [, force] = useState(0);
-  const held = useRef<VideoController | null>(null);
+  const held = useRef<VideoController | null | undefined>(undefined);
+  const selfUpdate = useRef(false);
+  // New parameters that bring the controller already held only say so.
   useEffect(() => {
-    if (held.current === controller) {
-      if (controller) Mivolog.i(tag, 'controller same');
-    }
+    if (selfUpdate.current) selfUpdate.current = false;
+    else if (held.current !== undefined && held.current === controller && controller)
+      Mivolog.i(tag, 'controller same');
     held.current = controller;
+  });
+  useEffect(() => {
     if (!controller) return;
-    const update = () => force((n) => n + 1);
+    const update = () => {
+      selfUpdate.current = true;
+      force((n) => n + 1);
+    };
     controller.addListener(update);
     return () => controller.removeListener(update);
-  }, [controller, tag]);
+  }, [controller]);
 }
 
-/** `VideoWidget`: a clip's cover, and the player's picture over it once prepared. */
 function PictureIcon({ broken = false }: { broken?: boolean }) {
   return (
     <div className={styles.center} style={{ background: 'var(--ruvo-bg2)' }} data-testid="clip-placeholder">
