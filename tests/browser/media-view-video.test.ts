@@ -250,3 +250,51 @@ describe('file previewer and view capture', () => {
     await m.context.close();
   });
 });
+
+describe('network video thumbnail', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  type Api = { videoUrl: string; cachedVideo(u: string): Promise<string | null> };
+  const cached = (page: Page) =>
+    page.evaluate(() => {
+      const api = (window as unknown as { __mediaViewer: Api }).__mediaViewer;
+      return api.cachedVideo(api.videoUrl);
+    });
+
+  it('downloads into the video cache, opens the viewer, and starts again when the file is gone', async () => {
+    const m = await openMediaFixture(browser, sandbox);
+    const thumb = m.page.locator('[data-testid="network-thumb"] [data-video-thumb]');
+    await m.page.waitForSelector('[data-testid="network-thumb"] [data-video-thumb="ready"]');
+    const path = await cached(m.page);
+    expect(path).toMatch(/\/video_cache\/[0-9a-f]{32}$/);
+    await thumb.tap();
+    await m.page.waitForSelector('[data-media-viewer="VideoPageRoute"]');
+    await m.page.waitForSelector('[data-video-surface]', { timeout: 10000 });
+    await m.page.locator('[data-testid="video-close"]').tap();
+    await pause(500);
+    expect(await depth(m.page)).toBe(0);
+
+    await m.page.evaluate(
+      (p) =>
+        (
+          window as unknown as { __sandboxHost: { files: { delete(p: string): Promise<void> } } }
+        ).__sandboxHost.files.delete(p),
+      path as string,
+    );
+    await thumb.tap();
+    await pause(300);
+    expect(await depth(m.page)).toBe(0);
+    await m.page.waitForSelector('[data-testid="network-thumb"] [data-video-thumb="ready"]');
+    expect(await cached(m.page)).toBe(path);
+    await m.context.close();
+  });
+});
