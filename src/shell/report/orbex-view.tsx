@@ -46,14 +46,27 @@ export function OrbexViewWidgetWrapper({ children, reportId, params, policy }: O
     return () => observer.disconnect();
   }, [expose]);
 
+  const report = () =>
+    DataReportAPI.viewEvent('view_clk', latest.current.reportId, latest.current.params ?? {});
   return (
     <span
       ref={ref}
       style={{ display: 'contents' }}
       data-report-id={reportId}
-      onClickCapture={
+      onClickCapture={click ? report : undefined}
+      onKeyDownCapture={
         click
-          ? () => DataReportAPI.viewEvent('view_clk', latest.current.reportId, latest.current.params ?? {})
+          ? (e) => {
+              // The kit's tappables act on Enter and Space without a click event; a native button
+              // turns the key into a click, which is reported as such.
+              const t = e.target as Element;
+              if (
+                (e.key === 'Enter' || e.key === ' ') &&
+                t.getAttribute?.('role') === 'button' &&
+                t.tagName !== 'BUTTON'
+              )
+                report();
+            }
           : undefined
       }
     >

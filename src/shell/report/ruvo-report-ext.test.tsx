@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoTapExt } from '../../ui-kit';
 import { DataReportAPI, OrbexPageTag } from './orbex';
 import { OrbexViewWidgetWrapper } from './orbex-view';
 import {
@@ -86,6 +87,26 @@ describe('report view extensions', () => {
     });
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(events).toEqual([]);
+  });
+
+  it('a click-reported kit button reports a key tap once, and a native button its click once', () => {
+    render(
+      <>
+        {RuvoReportExt.report(
+          RuvoTapExt.ruvoTap(<span>键</span>, () => {}),
+          'kit',
+          { click: true },
+        )}
+        {RuvoReportExt.report(<button type="button">原生</button>, 'native', { click: true })}
+      </>,
+    );
+    fireEvent.keyDown(screen.getByText('键').closest('[role="button"]') as Element, { key: 'Enter' });
+    fireEvent.keyDown(screen.getByText('原生'), { key: 'Enter' });
+    fireEvent.click(screen.getByText('原生'));
+    expect(events).toEqual([
+      ['view_clk', 'kit', {}],
+      ['view_clk', 'native', {}],
+    ]);
   });
 
   it('a click-reported plain view reports its clicks', () => {
