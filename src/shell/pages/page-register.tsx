@@ -5,6 +5,7 @@ import { Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core/config';
 import { ChooseBizPage } from './choose-biz';
 import { FakeLoginPage, LoginPage, ScanLoginPage } from './login';
+import { installAccountPages } from './account/install';
 import { MainPage } from './main-page';
 import { OpenStorePage } from './open-store';
 import { neighbour } from './neighbours';
@@ -58,6 +59,14 @@ function LazyZeqLaunchBizMismatchPage({ args }: { args: Record<string, unknown> 
     </Suspense>
   );
 }
+
+const account = () => import('./account/pages');
+const ModifyAvatarPage = lazy(() => account().then((m) => ({ default: m.ModifyAvatarPage })));
+const NormalSettingPage = lazy(() => account().then((m) => ({ default: m.NormalSettingPage })));
+const AboutPage = lazy(() => account().then((m) => ({ default: m.AboutPage })));
+const HelpAndReportPage = lazy(() => account().then((m) => ({ default: m.HelpAndReportPage })));
+const UserRatePage = lazy(() => account().then((m) => ({ default: m.UserRatePage })));
+const suspended = (page: ReactNode): ReactNode => <Suspense fallback={null}>{page}</Suspense>;
 
 /** A placeholder that shows the route and keeps the arguments it was given. */
 const later =
@@ -130,15 +139,15 @@ function rows(): Row[] {
       namedArg('BizScoreOrderListArgs'),
       later('store/info/score/valid_order_list'),
     ],
-    ['store/modifyAvatar', any, later('store/modifyAvatar')],
+    ['store/modifyAvatar', any, () => suspended(<ModifyAvatarPage />)],
     ['search', any, later('search')],
     ['search/kf_detail', any, later('search/kf_detail')],
-    ['setting', any, later('setting', '设置')],
+    ['setting', any, () => suspended(<NormalSettingPage />)],
     ['setting/notification', any, later('setting/notification')],
     ['setting/noti_config', any, later('setting/noti_config')],
     ['setting/noti_diagnose', any, later('setting/noti_diagnose')],
-    ['setting/about', any, later('setting/about')],
-    ['setting/help', any, later('setting/help', '帮助与反馈')],
+    ['setting/about', any, () => suspended(<AboutPage />)],
+    ['setting/help', any, () => suspended(<HelpAndReportPage />)],
     ['kf/messageRoom', any, chatRoom('kf/messageRoom')],
     ['kf/kfWatingList', any, later('kf/kfWatingList')],
     ['kf/kfFuncSettingPage', any, later('kf/kfFuncSettingPage')],
@@ -196,8 +205,7 @@ function rows(): Row[] {
     [
       'rate/formPage',
       any,
-      ({ arguments: args }) =>
-        later('rate/formPage')({ arguments: isPlainMap(args) ? { ...args } : null, sceneNote: '' }),
+      ({ arguments: args }) => suspended(<UserRatePage params={isPlainMap(args) ? { ...args } : null} />),
     ],
     ['sell/method', any, later('sell/method')],
     ['sell/open', any, later('sell/open')],
@@ -266,6 +274,7 @@ export class PageRegister {
   }
 
   static registerAll(): void {
+    installAccountPages();
     const internal = PageRegister.internalBuild();
     for (const [route, type, builder] of rows()) {
       if (INTERNAL_ROUTES.has(route) && !internal) continue;

@@ -1,0 +1,131 @@
+// About: the version with the update check, the configured compliance links, the site filing line
+// and the copyright lines.
+import { useEffect, useRef } from 'react';
+import { AppConfigProvider, RuvoBuildInfo, VendraAppGlobalConfig } from '../../../core/config';
+import { LocalBadge } from '../../../core/counters';
+import { useListenable } from '../../../core/providers/hooks';
+import {
+  RuvoArrowIcon,
+  RuvoCard,
+  RuvoCardDivider,
+  RuvoCardGroup,
+  RuvoDialog,
+  RuvoNavigationBar,
+  RuvoPage,
+  RuvoPageBodyList,
+  RuvoTokens,
+} from '../../../ui-kit';
+import { usePageLifecycle } from '../../router';
+import { resolveOverlayContext } from '../../ui';
+import { system_info } from '../../utils';
+import { AccountEnv, AccountHooks } from './account-env';
+import styles from './account.module.css';
+import { useBadge, useUpgradeState } from './normal-setting-page';
+import { AccountRow } from './rows';
+
+export function BeianInfo() {
+  return (
+    <button
+      type="button"
+      className={styles.beian}
+      data-testid="beian-info"
+      onClick={() => AccountHooks.openWebView(AccountEnv.parts.icpRegistryUrl)}
+    >
+      ICP备案信息：{AccountEnv.parts.icpNumber}
+      <RuvoArrowIcon size={16} direction="right" colorToken={RuvoTokens.textSecondary} />
+    </button>
+  );
+}
+
+function useLongPress(onLong: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(onLong, 500);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}
+
+function showVersionDialog(): void {
+  const app = system_info.getAppInfo();
+  void RuvoDialog.showAlertModal(resolveOverlayContext(undefined), '版本信息', {
+    desc: `版本号 ${app.appVersionFullString}\n构建号 ${RuvoBuildInfo.buildId}`,
+    btnText: '好的',
+  });
+}
+
+export function AboutPage() {
+  useListenable(AppConfigProvider.shared);
+  const upgrade = useUpgradeState();
+  const badge = useBadge(LocalBadge.NEW_VERSION);
+  const config = VendraAppGlobalConfig.shared.global;
+  const links = config.complianceEntries ?? [];
+  const longPress = useLongPress(showVersionDialog);
+  usePageLifecycle({ onAppear: () => AccountHooks.checkUpgradeWithMinInterval() });
+  const footer = upgrade.hasNew
+    ? `${upgrade.latest} 有版本可更新`
+    : `Version ${system_info.getAppInfo().appVersionString}`;
+  return (
+    <RuvoPage
+      testId="about-page"
+      header={<RuvoNavigationBar title="关于Tellavo小店助手" />}
+      body={
+        <RuvoPageBodyList>
+          <RuvoCardGroup>
+            <RuvoCard
+              body={
+                <>
+                  <div {...longPress}>
+                    <AccountRow
+                      title="检查更新"
+                      testId="row-check-update"
+                      footer={
+                        <>
+                          {footer}
+                          {badge ? <span className={styles.redDot} /> : null}
+                        </>
+                      }
+                      onTap={() => AccountHooks.upgrade()}
+                    />
+                  </div>
+                  {links.map((l, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: configured links have no id
+                    <div key={i}>
+                      <RuvoCardDivider />
+                      <AccountRow
+                        title={l.text}
+                        testId="row-compliance"
+                        onTap={() => AccountHooks.openVendra(l.jumpInfo)}
+                      />
+                    </div>
+                  ))}
+                </>
+              }
+            />
+          </RuvoCardGroup>
+          <div className={styles.aboutFooter} data-testid="about-footer">
+            <BeianInfo />
+            <div style={{ height: 5.5 }} />
+            <div>{AccountEnv.parts.copyrightLine}</div>
+            <div style={{ height: 4 }} />
+            <div>{config.copyRightText}</div>
+          </div>
+        </RuvoPageBodyList>
+      }
+    />
+  );
+}

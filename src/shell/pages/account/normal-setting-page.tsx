@@ -1,0 +1,191 @@
+// Settings: the logged-in account, help, notifications, the configured compliance links, the about
+// page, logout, and closing the shop or the account.
+import { useEffect, useState } from 'react';
+import { VendraAppGlobalConfig } from '../../../core/config';
+import { LocalBadge, LocalBadgeManager } from '../../../core/counters';
+import { BizLoginManager, UserLoginManager } from '../../../core/login';
+import { useSignalValue } from '../../../core/providers/hooks';
+import {
+  EdgeInsets,
+  RuvoCard,
+  RuvoCardDivider,
+  RuvoCardGroup,
+  RuvoNavigationBar,
+  RuvoPage,
+  RuvoPageBodyList,
+  RuvoTestView,
+} from '../../../ui-kit';
+import { RuvoReportExt } from '../../report';
+import { TavroRouter } from '../../router';
+import { half_screens, RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../ui';
+import { AccountHooks } from './account-env';
+import styles from './account.module.css';
+import { AccountRow } from './rows';
+
+const PLATFORM_KF_SCENE_TALENT_DELETE_ACCOUNT = 102;
+
+/** The rows of the settings page for a business type, top to bottom by card. */
+export function settingRowsFor(bizType: number, complianceL3: readonly string[]): string[][] {
+  return [
+    ['登录Tellavo号', '帮助与反馈'],
+    [...(bizType === 1 ? ['消息订阅'] : []), '通知设置', 'cache'],
+    [...complianceL3, '关于Tellavo小店助手'],
+  ];
+}
+
+/** Re-renders when the upgrade state changes; reads whether a new version is known. */
+export function useUpgradeState(): { hasNew: boolean; latest: string } {
+  const [, bump] = useState(0);
+  useEffect(() => AccountHooks.onUpgradeChange(() => bump((n) => n + 1)), []);
+  return { hasNew: AccountHooks.hasNewVersion(), latest: AccountHooks.latestVersion() };
+}
+
+const alwaysFalse = { peek: () => false, subscribe: () => () => {} };
+
+export function useBadge(badge: LocalBadge): boolean {
+  return useSignalValue(LocalBadgeManager.shared.signalOf(badge) ?? alwaysFalse);
+}
+
+function useBizLogin(): BizLoginManager {
+  const biz = BizLoginManager.shared;
+  const [, bump] = useState(0);
+  useEffect(() => {
+    const l = () => bump((n) => n + 1);
+    biz.addListener(l);
+    return () => biz.removeListener(l);
+  }, []);
+  return biz;
+}
+
+function closeAccount(isStore: boolean): void {
+  if (isStore) {
+    half_screens.showHalfScreenUseWeb({ action: '注销店铺', urlPath: '/shop/setting/home', closeable: true });
+    return;
+  }
+  void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+    title: '注销账号',
+    content: '如需注销账号，请联系平台客服处理',
+    closeable: true,
+    buttonGroup: (
+      <RuvoHalfScreenButtonGroup
+        primaryText="联系平台客服"
+        secondaryText="取消"
+        onPrimary={() => AccountHooks.openPlatformKf(PLATFORM_KF_SCENE_TALENT_DELETE_ACCOUNT)}
+      />
+    ),
+  });
+}
+
+export function NormalSettingPage() {
+  const biz = useBizLogin();
+  const isStore = biz.currentBizType === 1;
+  const hasUser = useSignalValue(UserLoginManager.shared.hasLoginUserSignal);
+  const upgrade = useUpgradeState();
+  const aboutBadge = useBadge(LocalBadge.ABOUT);
+  const links = VendraAppGlobalConfig.shared.global.complianceEntriesL3 ?? [];
+  return (
+    <RuvoPage
+      testId="normal-setting-page"
+      header={<RuvoNavigationBar title="设置" />}
+      body={
+        <RuvoPageBodyList>
+          <RuvoCardGroup>
+            <RuvoCard
+              body={
+                <>
+                  <AccountRow
+                    title="登录Tellavo号"
+                    chevron={false}
+                    footer={biz.loginUserInfo.username}
+                    testId="row-account"
+                  />
+                  <RuvoCardDivider />
+                  <AccountRow
+                    title="帮助与反馈"
+                    testId="row-help"
+                    onTap={() => void TavroRouter.openPage('setting/help')}
+                  />
+                </>
+              }
+            />
+            <RuvoCard
+              body={
+                <>
+                  {isStore ? (
+                    <>
+                      <AccountRow
+                        title="消息订阅"
+                        testId="row-subscribe"
+                        onTap={() => void TavroRouter.openPage('setting/notification')}
+                      />
+                      <RuvoCardDivider />
+                    </>
+                  ) : null}
+                  <AccountRow
+                    title="通知设置"
+                    testId="row-noti-config"
+                    onTap={() => void TavroRouter.openPage('setting/noti_config')}
+                  />
+                  {AccountHooks.cacheRow()}
+                </>
+              }
+            />
+            <RuvoCard
+              body={
+                <>
+                  {links.map((l, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: configured links have no id
+                    <div key={i}>
+                      <AccountRow
+                        title={l.text}
+                        testId="row-compliance"
+                        onTap={() => AccountHooks.openVendra(l.jumpInfo)}
+                      />
+                      <RuvoCardDivider />
+                    </div>
+                  ))}
+                  <AccountRow
+                    title="关于Tellavo小店助手"
+                    testId="row-about"
+                    footer={
+                      <>
+                        {upgrade.hasNew ? '版本更新' : ''}
+                        {aboutBadge ? <span className={styles.redDot} data-testid="about-badge" /> : null}
+                      </>
+                    }
+                    onTap={() => void TavroRouter.openPage('setting/about')}
+                  />
+                </>
+              }
+            />
+            {hasUser ? (
+              <RuvoTestView viewId="logout">
+                {RuvoReportExt.report(
+                  <RuvoCard
+                    bodyPadding={EdgeInsets.symmetric(16.5, 8)}
+                    onTap={() => void UserLoginManager.shared.logout()}
+                    body={<div className={styles.logout}>退出登录</div>}
+                  />,
+                  'btn_logout',
+                  { click: true },
+                )}
+              </RuvoTestView>
+            ) : null}
+          </RuvoCardGroup>
+          {RuvoReportExt.report(
+            <button
+              type="button"
+              className={styles.closeAccount}
+              data-testid="close-account"
+              onClick={() => closeAccount(isStore)}
+            >
+              {isStore ? '注销店铺' : '注销账号'}
+            </button>,
+            'close_account',
+            { click: true },
+          )}
+        </RuvoPageBodyList>
+      }
+    />
+  );
+}

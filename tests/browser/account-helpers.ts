@@ -1,0 +1,62 @@
+// Helpers of the account pages' browser walks.
+import type { Page } from 'playwright-core';
+import { enterShop, setDemoUser } from './shell-helpers';
+
+export const STORE = 'wxdemoshop00001';
+export const TALENT = 'wxdemotalent0001';
+
+/** A logged-in user inside the shop, on its tab page. */
+export async function intoShop(page: Page, appId = STORE): Promise<void> {
+  await page.getByTestId('main-page').waitFor();
+  await setDemoUser(page);
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await enterShop(page, appId);
+  await page.getByTestId('biz-tab-bar').waitFor();
+  // An agreement update may be asked first.
+  const agree = page.getByText('同意', { exact: true });
+  if (await agree.isVisible({ timeout: 1500 }).catch(() => false)) await agree.click();
+  else await page.waitForTimeout(1500).then(async () => {
+    if (await agree.isVisible()) await agree.click();
+  });
+}
+
+/** Opens a route in a new host container, as the host would. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (r) =>
+      (
+        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
+      ).__sandboxHost.containers.open(r),
+    route,
+  );
+}
+
+/** Queues a generated picture as the next album or camera pick. */
+export async function queueGeneratedPick(page: Page, width: number, height: number): Promise<void> {
+  await page.evaluate(
+    async ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#ff7a45');
+      g.addColorStop(1, '#2f54eb');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fff';
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 4, 0, Math.PI * 2);
+      ctx.fill();
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      (
+        window as unknown as {
+          __sandboxHost: { album: { nextPick(a: Array<{ name: string; mime: string; bytes: Uint8Array }>): void } };
+        }
+      ).__sandboxHost.album.nextPick([{ name: 'generated.png', mime: 'image/png', bytes }]);
+    },
+    [width, height] as const,
+  );
+}
