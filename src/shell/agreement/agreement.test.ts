@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpShellTestEnv } from '../testing/shell-test-env';
+import { AgreementHooks, AgreementType, agreement_logic } from './agreement-logic';
+
+const saved = { ...AgreementHooks };
+let stored: number;
+let latest: number;
+let answer: boolean;
+let calls: string[];
+
+beforeEach(() => {
+  setUpShellTestEnv();
+  stored = 0;
+  latest = 0;
+  answer = true;
+  calls = [];
+  Object.assign(AgreementHooks, {
+    stored: () => stored,
+    store: (v: number) => {
+      stored = v;
+    },
+    setInstallSeen: (v: boolean) => calls.push(`installSeen ${v}`),
+    latest: () => latest,
+    askUpgrade: async () => answer,
+    askNotice: async () => true,
+    tellHost: async () => void calls.push('host'),
+    refreshSystemInfo: () => calls.push('systemInfo'),
+    initVideo: () => calls.push('video'),
+  });
+});
+afterEach(() => Object.assign(AgreementHooks, saved));
+
+describe('agreements', () => {
+  it.each([
+    [3, 3, false],
+    [3, 4, true],
+    [0, 0, false],
+    [5, 4, false],
+  ])('stored %s, latest %s: ask again %s', (s, l, ask) => {
+    stored = s;
+    latest = l;
+    expect(agreement_logic.needRequestAgreementAgain()).toBe(ask);
+  });
+
+  it.each([
+    [true, 4],
+    [false, 0],
+  ])('an upgrade request answered %s stores %s', async (a, version) => {
+    stored = 3;
+    latest = 4;
+    answer = a;
+    expect(await agreement_logic.requestAgreement(AgreementType.upgrade)).toBe(a);
+    expect(stored).toBe(version);
+  });
+
+  it('a notice stores nothing; consent switches on host, system info and video in order', async () => {
+    stored = 2;
+    await agreement_logic.requestAgreement(AgreementType.notice);
+    expect(stored).toBe(2);
+    agreement_logic.setUserApprovePrivacyAgreement();
+    expect(calls).toEqual(['host', 'systemInfo', 'video']);
+    agreement_logic.cleanAgreement();
+    expect(stored).toBe(0);
+  });
+});

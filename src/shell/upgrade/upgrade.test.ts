@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
+import { UpgradeHooks, UpgradeService } from './upgrade-service';
+import { Upgrader, UpgraderHooks } from './upgrader';
+
+const saved = { ...UpgradeHooks };
+const savedUp = { ...UpgraderHooks };
+let env: ShellTestEnv;
+let stored: string;
+let noRemind: number;
+let badge: boolean[];
+let calls: string[];
+let now: number;
+let reply: Record<string, unknown> | null;
+
+const offer = (latestVersion: number, force = false) => ({
+  needUpgrade: true,
+  forceUpgrade: force,
+  channelInfo: { latestVersion, upgradeType: 2, downloadUrl: 'https://d.example/a.apk' },
+});
+
+beforeEach(() => {
+  env = setUpShellTestEnv();
+  UpgradeService.resetForTests();
+  Upgrader.resetForTests();
+  stored = '';
+  noRemind = 0;
+  badge = [];
+  calls = [];
+  now = 1_000_000;
+  reply = { needUpgrade: false };
+  Object.assign(UpgradeHooks, {
+    now: () => now,
+    readStored: () => stored,
+    writeStored: (t: string) => {
+      stored = t;
+    },
+    readNoRemind: () => noRemind,
+    writeNoRemind: (v: number) => {
+      noRemind = v;
+    },
+    setBadge: (on: boolean) => badge.push(on),
+    hasLoginUser: () => true,
+    logout: () => calls.push('logout'),
+    popToRootAndRefresh: () => calls.push('refreshMain'),
+    channelName: () => 'sandbox',
+    check: vi.fn(async (path: string) => {
+      calls.push(`check ${path}`);
+      return reply ? { code: 0, data: reply } : { code: -10000, data: undefined };
+    }) as never,
+    reportEvent: (name: string) => calls.push(`event ${name}`),
+    showToast: (t: string) => calls.push(`toast ${t}`),
+    showError: (t: string) => calls.push(`error ${t}`),
+    showLoading: () => {},
+    hideLoading: () => {},
+  });
+});
+afterEach(() => {
+  Object.assign(UpgradeHooks, saved);
+  Object.assign(UpgraderHooks, savedUp);
+});
+
+describe('upgrade', () => {
+  it('checks at most once per 10 minutes', () => {
+    const s = UpgradeService.shared;
+    s.checkUpgradeWithMinInterval();
+    now += 5 * 60_000;
+    s.checkUpgradeWithMinInterval();
+    now += 6 * 60_000;
+    s.checkUpgradeWithMinInterval();
+    expect(calls.filter((c) => c.startsWith('check'))).toHaveLength(2);
+    expect(env.logs('UpgradeService')).toContain('checkUpgrade cancelled in 300s');
+  });
+
+  it('the badge shows for a new latest version until dismissed, and again for the next one', async () => {
+    const s = UpgradeService.shared;
+    reply = offer(205);
+    await s.checkUpgrade();
+    expect(badge.at(-1)).toBe(true);
+    s.dismissBadge();
+    expect([noRemind, badge.at(-1)]).toEqual([205, false]);
+    reply = offer(206);
+    await s.checkUpgrade();
+    expect(badge.at(-1)).toBe(true);
+    s.restoreBadge();
+    expect(noRemind).toBe(-1);
+  });
+
+  it('"hitForceUpgrade" is sent only on the change into force; force logs out and rebuilds the main page', async () => {
+    const s = UpgradeService.shared;
+    reply = offer(300, true);
+    await s.checkUpgrade();
+    await s.checkUpgrade();
+    expect(calls.filter((c) => c === 'event hitForceUpgrade')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'logout').length).toBeGreaterThan(0);
+    expect(s.needForceUpgrade).toBe(true);
+  });
+
+  it('a force without needUpgrade does not log out, but the main page sees it', async () => {
+    reply = { needUpgrade: false, forceUpgrade: true };
+    await UpgradeService.shared.checkUpgrade();
+    expect(calls).not.toContain('logout');
+    expect(UpgradeService.shared.needForceUpgrade).toBe(true);
+  });
+
+  it('a stored force works at creation; a failed check keeps it; an unreadable text counts as none', async () => {
+    stored = JSON.stringify(offer(300, true));
+    expect(UpgradeService.shared.needForceUpgrade).toBe(true);
+    expect(calls).toContain('refreshMain');
+    reply = null;
+    await UpgradeService.shared.checkUpgrade();
+    expect(UpgradeService.shared.needForceUpgrade).toBe(true);
+    UpgradeService.resetForTests();
+    stored = '{broken';
+    expect(UpgradeService.shared.upgradeInfo.peek()).toBeNull();
+  });
+
+  it('a non-login check uses the non-login path', async () => {
+    UpgradeHooks.hasLoginUser = () => false;
+    await UpgradeService.shared.checkUpgrade();
+    expect(calls[0]).toBe('check /shop-faas/qormecnodeappbase/nonlogin/api/checkVersion');
+  });
+
+  it('tapping "去更新" twice during a download says it is downloading', async () => {
+    let finish: (p: string) => void = () => {};
+    const installed: string[] = [];
+    UpgraderHooks.confirm = async () => true;
+    UpgraderHooks.showToast = (t) => calls.push(`toast ${t}`);
+    UpgraderHooks.showLoading = () => {};
+    UpgraderHooks.hideLoading = () => {};
+    UpgraderHooks.report = (n) => calls.push(`event ${n}`);
+    UpgraderHooks.installer = () => ({
+      download: () => new Promise<string>((r) => (finish = r)),
+      install: async (p: string) => void installed.push(p),
+      openMarket: async () => false,
+    });
+    reply = offer(205);
+    await UpgradeService.shared.checkUpgrade();
+    const first = UpgradeService.shared.upgrade();
+    await env.flush();
+    await UpgradeService.shared.upgrade();
+    expect(calls).toContain('toast 新版本下载中，请稍后。');
+    finish('/cache/a.apk');
+    await first;
+    expect(installed).toEqual(['/cache/a.apk']);
+    expect(calls).toContain('event downloadApkSucc');
+  });
+
+  it('no reply after a check: "获取更新信息失败"', async () => {
+    reply = null;
+    await UpgradeService.shared.upgrade();
+    expect(calls).toContain('error 获取更新信息失败');
+  });
+});
