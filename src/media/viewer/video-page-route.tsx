@@ -47,22 +47,21 @@ export function useVideoPlayback(file: string): VideoPlayback {
     let offEvents: (() => void) | null = null;
     let offState: (() => void) | null = null;
     void p.setRenderMode(0).catch(() => {});
-    void (async () => {
-      await p.startVodPlay(file).catch(() => false);
+    // Listening starts before the start is sent, so a prepared event that overtakes the start's
+    // reply is not lost (the spinner would otherwise stay for good).
+    offEvents = p.onPlayerEventBroadcast.listen((event) => {
       if (!mounted) return;
-      offEvents = p.onPlayerEventBroadcast.listen((event) => {
-        if (!mounted) return;
-        const code = event.get('event');
-        if (code === 2013) setPrepared(true);
-        else if (code === 2005) {
-          setProgress(Math.trunc(num(event.get('EVT_PLAY_PROGRESS'))));
-          setDuration(Math.trunc(num(event.get('EVT_PLAY_DURATION'))));
-        }
-      });
-      offState = p.onPlayerState.listen((s) => {
-        if (mounted && s) setState(s);
-      });
-    })();
+      const code = event.get('event');
+      if (code === 2013) setPrepared(true);
+      else if (code === 2005) {
+        setProgress(Math.trunc(num(event.get('EVT_PLAY_PROGRESS'))));
+        setDuration(Math.trunc(num(event.get('EVT_PLAY_DURATION'))));
+      }
+    });
+    offState = p.onPlayerState.listen((s) => {
+      if (mounted && s) setState(s);
+    });
+    void p.startVodPlay(file).catch(() => false);
     return () => {
       mounted = false;
       offEvents?.();
