@@ -1,5 +1,9 @@
 // Helpers of the account pages' browser walks.
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
+import { startSandboxHttpServer } from '../../sandbox/server/node';
+import type { Sandbox } from './harness';
 import { enterShop, setDemoUser } from './shell-helpers';
 
 export const STORE = 'wxdemoshop00001';
@@ -16,9 +20,10 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
   // An agreement update may be asked first.
   const agree = page.getByText('同意', { exact: true });
   if (await agree.isVisible({ timeout: 1500 }).catch(() => false)) await agree.click();
-  else await page.waitForTimeout(1500).then(async () => {
-    if (await agree.isVisible()) await agree.click();
-  });
+  else
+    await page.waitForTimeout(1500).then(async () => {
+      if (await agree.isVisible()) await agree.click();
+    });
 }
 
 /** Opens a route in a new host container, as the host would. */
@@ -53,10 +58,22 @@ export async function queueGeneratedPick(page: Page, width: number, height: numb
       const bytes = new Uint8Array(await blob.arrayBuffer());
       (
         window as unknown as {
-          __sandboxHost: { album: { nextPick(a: Array<{ name: string; mime: string; bytes: Uint8Array }>): void } };
+          __sandboxHost: {
+            album: { nextPick(a: Array<{ name: string; mime: string; bytes: Uint8Array }>): void };
+          };
         }
       ).__sandboxHost.album.nextPick([{ name: 'generated.png', mime: 'image/png', bytes }]);
     },
     [width, height] as const,
   );
 }
+
+/** A sandbox server over the built app (`BROWSER_DIST_DIR` may name another build of it). */
+export async function startAccountSandbox(server: SandboxServer = createSandboxServer()): Promise<Sandbox> {
+  const distDir = process.env.BROWSER_DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
+  const running = await startSandboxHttpServer(server, { port: 0, distDir });
+  return { ...running, sandbox: server };
+}
+
+export const toast = (page: Page, text: string) =>
+  page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: text });

@@ -82,7 +82,12 @@ describe('the avatar change chain', () => {
   });
 
   it('decision 2 blocks with the wording and submits nothing', async () => {
-    accountState(server).check = { pendingPolls: 0, pendingDelayMs: 0, decision: 2, subWording: '头像含违规内容' };
+    accountState(server).check = {
+      pendingPolls: 0,
+      pendingDelayMs: 0,
+      decision: 2,
+      subWording: '头像含违规内容',
+    };
     const r = await upload_avatar.uploadImage(JPEG, 'n');
     expect(r.blocked).toBe(true);
     expect(r.code).toBe(0);
