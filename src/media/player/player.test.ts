@@ -330,3 +330,84 @@ describe('video manager and log', () => {
     expect(lines).toEqual(['\x1b[34m OvoxVodPlayerController:\ta \x1b[0m']);
   });
 });
+
+describe('controller state model', () => {
+  it('random sequences of commands and events keep the state the reference model expects', async () => {
+    const fc = await import('fast-check');
+    type Op =
+      | { kind: 'event'; code: number }
+      | { kind: 'pause' }
+      | { kind: 'stop' }
+      | { kind: 'start' }
+      | { kind: 'resume' }
+      | { kind: 'rate' };
+    const next = (s: OvoxPlayerState, op: Op): OvoxPlayerState => {
+      if (op.kind === 'pause') return OvoxPlayerState.paused;
+      if (op.kind === 'stop') return OvoxPlayerState.stopped;
+      if (op.kind === 'start') return OvoxPlayerState.buffering;
+      if (op.kind !== 'event') return s;
+      if (op.code === 2003 || op.code === 2004) return OvoxPlayerState.playing;
+      if (op.code === 2006) return OvoxPlayerState.stopped;
+      if (op.code === 2007) return OvoxPlayerState.buffering;
+      if ([-2301, -2303, -2305].includes(op.code)) return OvoxPlayerState.failed;
+      return s;
+    };
+    const op = fc.oneof(
+      fc
+        .constantFrom(2003, 2004, 2005, 2006, 2007, 2009, 2013, -2301, -2303, -2304, -2305, 601)
+        .map((code) => ({
+          kind: 'event' as const,
+          code,
+        })),
+      fc.constantFrom<Op>(
+        { kind: 'pause' },
+        { kind: 'stop' },
+        { kind: 'start' },
+        { kind: 'resume' },
+        { kind: 'rate' },
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { maxLength: 25 }), async (ops) => {
+        LumetPlugin.resetForTests();
+        const c = new OvoxVodPlayerController();
+        await c.setMute(false);
+        let model = OvoxPlayerState.stopped;
+        let published = 0;
+        let expectedPublished = 0;
+        const events: unknown[] = [];
+        c.onPlayerState.listen(() => published++);
+        c.onPlayerEventBroadcast.listen((e) => events.push(e.get('event')));
+        const handler = `OvoxVodPlayerGuestAPI.onPlayerEvent.${c.playerId}`;
+        for (const o of ops) {
+          const before = model;
+          model = next(model, o);
+          if (o.kind === 'event') {
+            await plugin.event(handler, { event: o.code });
+            if (model !== before || [2003, 2004, 2006, 2007, -2301, -2303, -2305].includes(o.code))
+              expectedPublished++;
+          } else if (o.kind === 'pause') {
+            await c.pause();
+            expectedPublished++;
+          } else if (o.kind === 'stop') {
+            await c.stop();
+            expectedPublished++;
+          } else if (o.kind === 'start') {
+            await c.startVodPlay('/v.mp4');
+            expectedPublished++;
+          } else if (o.kind === 'resume') await c.resume();
+          else await c.setRate(1.5);
+          expect(c.value.state).toBe(model);
+          expect(c.playState).toBe(model);
+        }
+        expect(published).toBe(expectedPublished);
+        expect(events).toEqual(
+          ops.filter((o) => o.kind === 'event').map((o) => (o as { code: number }).code),
+        );
+        await c.dispose();
+        expect(c.value.state).toBe(OvoxPlayerState.disposed);
+      }),
+      { seed: 17, numRuns: 60 },
+    );
+  });
+});
