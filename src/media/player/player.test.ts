@@ -372,7 +372,7 @@ describe('controller state model', () => {
         LumetPlugin.resetForTests();
         const c = new OvoxVodPlayerController();
         await c.setMute(false);
-        let model = OvoxPlayerState.stopped;
+        let model: OvoxPlayerState = OvoxPlayerState.stopped;
         let published = 0;
         let expectedPublished = 0;
         const events: unknown[] = [];
@@ -380,7 +380,7 @@ describe('controller state model', () => {
         c.onPlayerEventBroadcast.listen((e) => events.push(e.get('event')));
         const handler = `OvoxVodPlayerGuestAPI.onPlayerEvent.${c.playerId}`;
         for (const o of ops) {
-          const before = model;
+          const before: OvoxPlayerState = model;
           model = next(model, o);
           if (o.kind === 'event') {
             await plugin.event(handler, { event: o.code });
