@@ -1,0 +1,153 @@
+// The web view's JS bridge in Chromium: fixture pages served as a trusted https host, an untrusted
+// host, an http page and a page with a sub-frame; only the trusted top frame gets answers.
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+
+type Answer = { callbackId: number; code: number; errCode: number; errMsg: string; data: unknown };
+type Win = {
+  __sandboxHost: {
+    control: { appInterfaceReady: boolean; launchRequest(r: Record<string, unknown>): Promise<unknown> };
+    containers: { stack: Array<{ url: string }> };
+    webViews: { current?: { contextMenuEnabled: boolean; channelNames: string[] } };
+  };
+};
+
+/** Serves the sandbox's fixture pages under other origins, as a phone would reach real hosts. */
+async function serveFixturesAs(context: BrowserContext, sandboxUrl: string): Promise<void> {
+  for (const origin of [
+    'https://store.tellavo.example',
+    'http://store.tellavo.example',
+    'https://evil.example',
+  ]) {
+    await context.route(`${origin}/webview/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const res = await fetch(`${sandboxUrl}${path}`);
+      await route.fulfill({
+        status: res.status,
+        contentType: res.headers.get('content-type') ?? 'text/html',
+        body: await res.text(),
+      });
+    });
+  }
+}
+
+async function openWebPage(page: Page, url: string): Promise<Frame> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__sandboxHost.control.appInterfaceReady))
+    .toBe(true);
+  await page.evaluate(
+    (u) =>
+      (window as unknown as Win).__sandboxHost.control.launchRequest({
+        jumpInfo: JSON.stringify({ jumpPriority: ['h5'], html5Info: { url: u } }),
+      }),
+    url,
+  );
+  await page.getByTestId('web-view-page').last().waitFor();
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => {
+      frame = page.frames().find((f) => f.url() === url);
+      return frame !== undefined;
+    })
+    .toBe(true);
+  await frame!.waitForFunction(() => (window as unknown as { fixture?: unknown }).fixture !== undefined);
+  return frame!;
+}
+
+const answersOf = (f: Frame) =>
+  f.evaluate(() => (window as unknown as { fixture: { answers: Answer[] } }).fixture.answers);
+
+describe('web view and JS bridge', () => {
+  let sandbox: Sandbox;
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('a trusted https page calls openVendra, disableContextMenu and an unknown event and gets exactly their answers', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
+    await f.getByText('channel: yes').waitFor();
+    await screenshot(page, 'webview-01-bridge-page');
+    await f.getByText('disableContextMenu', { exact: true }).click();
+    await f.getByText('unknownEvent', { exact: true }).click();
+    await expect.poll(() => answersOf(f).then((a) => a.length)).toBe(2);
+    await f.getByText('openVendra', { exact: true }).click();
+    await expect.poll(() => answersOf(f).then((a) => a.length)).toBe(3);
+    expect(await answersOf(f)).toEqual([
+      { callbackId: 1, code: 0, errCode: 0, errMsg: 'disableContextMenu:ok', data: {} },
+      { callbackId: 2, code: 2, errCode: 2, errMsg: 'noSuchEvent:fail unimplemented.', data: {} },
+      { callbackId: 3, code: 0, errCode: 0, errMsg: 'openVendra:ok', data: {} },
+    ]);
+    expect(await f.evaluate(() => document.documentElement.getAttribute('data-context-menu'))).toBe('off');
+    // The jump opened the settings route in a new container.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as Win).__sandboxHost.containers.stack.map((c) => c.url)),
+      )
+      .toContain('setting');
+    await context.close();
+  });
+
+  it.each([
+    ['an untrusted host', 'https://evil.example/webview/bridge.html'],
+    ['an http page of a trusted host', 'http://store.tellavo.example/webview/bridge.html'],
+  ])('%s gets no channel and no answers', async (_n, url) => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    const f = await openWebPage(page, url);
+    await f.getByText('channel: no').waitFor();
+    // It speaks on the channel name anyway.
+    await f.evaluate(() =>
+      (window as unknown as { fixture: { send(e: string, p: unknown, id: number): void } }).fixture.send(
+        'disableContextMenu',
+        { disable: true },
+        9,
+      ),
+    );
+    await page.waitForTimeout(600);
+    expect(await answersOf(f)).toEqual([]);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as Win).__sandboxHost.webViews.current?.contextMenuEnabled,
+      ),
+    ).toBe(true);
+    await context.close();
+  });
+
+  it('a sub-frame of a trusted page gets no answer', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    const top = await openWebPage(page, 'https://store.tellavo.example/webview/subframe.html');
+    let inner: Frame | undefined;
+    await expect
+      .poll(() => {
+        inner = page.frames().find((f) => f.url().endsWith('/webview/inner.html'));
+        return inner !== undefined;
+      })
+      .toBe(true);
+    await inner!.waitForFunction(
+      () => typeof (window as unknown as { sendFromSubFrame?: unknown }).sendFromSubFrame === 'function',
+    );
+    await inner!.evaluate(() => (window as unknown as { sendFromSubFrame(): void }).sendFromSubFrame());
+    await page.waitForTimeout(600);
+    expect(await answersOf(top)).toEqual([]);
+    expect(await answersOf(inner!)).toEqual([]);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as Win).__sandboxHost.webViews.current?.contextMenuEnabled,
+      ),
+    ).toBe(true);
+    await context.close();
+  });
+});
