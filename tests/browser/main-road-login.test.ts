@@ -42,6 +42,7 @@ describe('main road: login, account choice and kick-out', () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await page.getByTestId('login-page').waitFor();
     await page.getByText('Tellavo小店助手').first().waitFor();
+    await page.getByTestId('beian-info').waitFor();
     await screenshot(page, 'main-road-01-login');
 
     // Without the consent the login only asks for it.

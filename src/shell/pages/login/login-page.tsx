@@ -1,7 +1,7 @@
 // The login page shown while nobody is logged in: the agreement consent, the messenger login, the
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ValueNotifier } from '../../../ui-kit';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
@@ -9,6 +9,9 @@ import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
 import styles from './login.module.css';
 import { LoginPageHooks } from './login-hooks';
+
+// The site-filing row lives with the account pages, which load on demand.
+const BeianInfo = lazy(() => import('../account/pages').then((m) => ({ default: m.BeianInfo })));
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -125,6 +128,9 @@ export function LoginPage() {
             },
           )}
           {RuvoGap.h8}
+          <Suspense fallback={null}>
+            <BeianInfo />
+          </Suspense>
           {RuvoGap.h8}
         </div>
       }
