@@ -134,3 +134,33 @@ describe('camera and file picks', () => {
     expect(lines.some((l) => l.startsWith('E pickFiles fail: '))).toBe(true);
   });
 });
+
+describe('album picks', () => {
+  const asset = (path: string) =>
+    new Map<ChannelValue, ChannelValue>([
+      ['path', path],
+      ['name', path.slice(1)],
+      ['mime', 'image/jpeg'],
+    ]);
+  beforeEach(() => {
+    MediaUiEnv.install({ checkReadAlbumPermission: async () => true });
+    answers.set('dev.guest.platform.permission.status', () => new Map([['photos', 'granted']]));
+  });
+
+  it('answers the files in the picked order, none when one has no file, none on a cancel', async () => {
+    await store.writeAll('/a.jpg', new Uint8Array([1]));
+    await store.writeAll('/b.jpg', new Uint8Array([2]));
+    answers.set('dev.guest.platform.album.pickAssets', () => [asset('/b.jpg'), asset('/a.jpg')]);
+    expect(await CommMediaPicker.pickFromGallery({ mounted: true }, 9)).toEqual([
+      { path: '/b.jpg' },
+      { path: '/a.jpg' },
+    ]);
+    answers.set('dev.guest.platform.album.pickAssets', () => [asset('/a.jpg'), asset('/gone.jpg')]);
+    expect(await CommMediaPicker.pickFromGallery({ mounted: true }, 9)).toBeNull();
+    expect(lines).toContain('pickFromGallery some files are null');
+    answers.set('dev.guest.platform.album.pickAssets', () => null);
+    expect(await CommMediaPicker.pickFromGallery({ mounted: true }, 9)).toBeNull();
+    expect(lines).toContain('pickFromGallery cancelled or empty');
+    expect(await CommMediaPicker.pickFromGallery({ mounted: false }, 9)).toBeNull();
+  });
+});
