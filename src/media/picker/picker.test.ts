@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../../sandbox/host/files';
-import type { ChannelHandler, ChannelValue, HostChannels } from '../../host';
+import { BridgeHost } from '../../bridge';
+import type { ChannelHandler, ChannelValue, GuestHost, HostChannels } from '../../host';
 import { MediaEnv } from '../env';
 import { setPlayerChannelsForTests } from '../player/channels';
 import { msg, ParloCodec } from '../player/codec';
@@ -231,5 +232,29 @@ describe('local video probes', () => {
       expect(reports.map((r) => r.action)).toEqual(['getLocalVideoBaseInfo_timeout']);
     }
     if (e === 'fail') expect(reports.map((r) => r.action)).toEqual(['getLocalVideoBaseInfo_decode_fail']);
+  });
+
+  it('a video that never prepares asks for a 320 × 320 thumbnail and keeps zero size when none is written', async () => {
+    events = 'silent';
+    const asked: unknown[] = [];
+    BridgeHost.install({
+      openLibrary: () => null,
+      channels: {
+        send: async (_n: string, m: ChannelValue) => {
+          asked.push(m instanceof Map ? Object.fromEntries(m) : m);
+          return false;
+        },
+        setHandler: () => {},
+      },
+    } as GuestHost);
+    MediaEnv.install({ now: () => 42 });
+    MediaUiEnv.install({ info: () => {}, tempDir: '/tmp' });
+    const meta = CommMediaPicker.getVideoMeta('/v/a.mp4');
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(await meta).toEqual({ file: '/v/a.mp4', thumbnail: null, width: 0, height: 0, duration: 0 });
+    expect(asked).toEqual([
+      { video: '/v/a.mp4', thumbnailPath: '/tmp/comm_video_thumb_42.jpeg', maxWidth: 320, maxHeight: 320 },
+    ]);
+    MediaEnv.reset();
   });
 });
