@@ -111,7 +111,9 @@ export class OvoxVodPlayerController extends ChangeNotifier {
     this._idReady = new Promise((resolve) => {
       this._resolveId = resolve;
     });
-    void this._create();
+    // A player the plugin cannot make never gets its id; every operation then waits, as the
+    // plugin's contract has it. The failure itself is only logged.
+    this._create().catch((e: unknown) => LogUtils.d(`createVodPlayer failed: ${String(e)}`));
   }
 
   get value(): OvoxPlayerValue {
