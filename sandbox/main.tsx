@@ -25,8 +25,6 @@ if (container && fixture === 'list') {
   void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
 } else if (container && fixture === 'media-viewer') {
   void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
-} else if (container && fixture === 'media-viewer') {
-  void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
 } else if (container && fixture === 'emoji') {
   void import('./fixtures/emoji').then((m) =>
     m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),
@@ -44,5 +42,6 @@ if (container && fixture === 'list') {
   host.containers.start();
   host.containers.followBrowserHistory(window);
   mountAuthChrome(host.control.openSdk);
+  host.startLifecycleFeeds(window);
   void main(host, { container });
 }

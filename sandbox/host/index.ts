@@ -9,6 +9,7 @@ import { registerFilePreviewer } from './file-previewer';
 import { SandboxPlatformViews } from './platform-views';
 import { SandboxVideoPlayer } from './video-player';
 import { SandboxWebViews } from './webview';
+import { SandboxAppInstaller, SandboxConnectivity, startLifecycleFeeds } from './lifecycle-feeds';
 import { SandboxContainers } from './containers';
 import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
@@ -29,6 +30,7 @@ export { SandboxChannels } from './channels';
 export { SandboxPlatformViews } from './platform-views';
 export { SandboxVideoPlayer } from './video-player';
 export { SandboxWebView, SandboxWebViews } from './webview';
+export { SandboxAppInstaller, SandboxConnectivity } from './lifecycle-feeds';
 export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxContainers } from './containers';
 export { type GuestExceptionReport, SandboxHostApi, type SandboxHostApiMethod } from './host-api';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
@@ -71,6 +73,9 @@ export class SandboxHost implements GuestHost {
   readonly apm: SandboxApmHost;
   /** The web view (an <iframe> page with the bridge shim) and URL launching. */
   readonly webViews = new SandboxWebViews();
+  /** The connectivity service (`connectivity.set(['none'])` goes offline) and the package installer. */
+  readonly connectivity = new SandboxConnectivity();
+  readonly appInstaller = new SandboxAppInstaller();
 
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
@@ -93,6 +98,19 @@ export class SandboxHost implements GuestHost {
       this.resourceFs,
       opts.emojiResLoader === undefined ? bundleLoader((p) => this.link.fetch(p)) : opts.emojiResLoader,
     );
+  }
+
+  /**
+   * Feeds the browser's page visibility (background flag), online/offline (connectivity) and
+   * visual viewport (soft keyboard) to the app; returns the stop.
+   */
+  startLifecycleFeeds(win: Window): () => void {
+    return startLifecycleFeeds(win, {
+      setBackground: (bg) =>
+        void this.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]).catch(() => {}),
+      keyboard: (visible, height) => void this.control.keyboard(visible, height).catch(() => {}),
+      connectivity: this.connectivity,
+    });
   }
 
   openLibrary(name: string): HostLibrary | null {

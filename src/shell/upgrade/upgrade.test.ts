@@ -125,10 +125,10 @@ describe('upgrade', () => {
     let finish: (p: string) => void = () => {};
     const installed: string[] = [];
     UpgraderHooks.confirm = async () => true;
-    UpgraderHooks.showToast = (t) => calls.push(`toast ${t}`);
+    UpgraderHooks.showToast = (t) => void calls.push(`toast ${t}`);
     UpgraderHooks.showLoading = () => {};
     UpgraderHooks.hideLoading = () => {};
-    UpgraderHooks.report = (n) => calls.push(`event ${n}`);
+    UpgraderHooks.report = (n) => void calls.push(`event ${n}`);
     UpgraderHooks.installer = () => ({
       download: () => new Promise<string>((r) => (finish = r)),
       install: async (p: string) => void installed.push(p),
