@@ -60,6 +60,8 @@ describe('photo viewer with touch at phone size', () => {
 
   it('a single tap closes only after the double-tap window; a double tap zooms to 2.5 and back', async () => {
     const m = await openPhoto();
+    // Without an address or a foreground there is neither a download button nor a foreground layer.
+    expect(await m.page.locator('[data-testid="image-download"], [data-media-foreground]').count()).toBe(0);
     await tap(m.cdp, centre);
     expect(await depth(m.page)).toBe(1);
     await pause(250);
