@@ -1,8 +1,10 @@
 // Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
+import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
+import { sandboxHttpClient } from './server/handlers/core';
 import { httpLink } from './server/wire';
 import './chrome.css';
 
@@ -10,6 +12,8 @@ const host = createSandboxHost({ link: httpLink(window.location.origin) });
 (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
 // The platform's pictures come from the sandbox's image service.
 CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
+// Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
+CoreEnv.install({ http: sandboxHttpClient(host.link) });
 
 const container = document.getElementById('app');
 const fixture = new URLSearchParams(window.location.search).get('fixture');

@@ -1,16 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorScope, Mivologw } from '../../bridge';
+import { GuestErrorHooks } from '../../monitor/crash';
 import { hostApiChannel } from '../host-api';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { _CatcherDelegate, Catcher, type CatcherTarget } from './catcher';
 
+/** A window stand-in: listeners run in the order they were added, as a browser's do. */
 class FakeTarget implements CatcherTarget {
-  readonly listeners = new Map<string, (e: Event) => void>();
+  readonly listeners: [string, (e: Event) => void][] = [];
+  prevented = 0;
   addEventListener(type: string, fn: (e: Event) => void): void {
-    this.listeners.set(type, fn);
+    this.listeners.push([type, fn]);
   }
   fire(type: string, init: Record<string, unknown>): void {
-    this.listeners.get(type)?.({ ...init, preventDefault: () => {} } as unknown as Event);
+    const e = { ...init, preventDefault: () => this.prevented++ } as unknown as Event;
+    for (const [t, fn] of this.listeners) if (t === type) fn(e);
   }
 }
 
@@ -18,6 +22,8 @@ describe('the crash catcher', () => {
   it('turns each kind of uncaught error into one CRASH line and one report with its stack lines', async () => {
     const env = setUpShellTestEnv();
     const target = new FakeTarget();
+    // The error-hook slots listen on the window.
+    vi.stubGlobal('window', target);
     let timerError: unknown = null;
     const done = Catcher.init(
       new _CatcherDelegate(async (scope) => {
@@ -55,7 +61,15 @@ describe('the crash catcher', () => {
     const crash = env.logs('CRASH');
     expect(crash).toHaveLength(6);
     expect(crash[0].startsWith('Guest Crash: Uncaught zone error, Error: start failed\n')).toBe(true);
+    // Both window events count as handled: the browser prints nothing more.
+    expect(target.prevented).toBe(2);
+    // The catcher's handlers sit in the app's error-hook slots, where the crash reporter chains.
+    expect(GuestErrorHooks.frameworkOnError).not.toBeNull();
+    expect(GuestErrorHooks.platformOnError?.('plain text', null)).toBe(true);
+    await env.flush(5);
+    expect(env.host.hostApi.exceptions.at(-1)?.kind).toBe('Uncaught platform error');
     Catcher.resetForTests();
+    vi.unstubAllGlobals();
   });
 
   it('a failing flush is logged; a failing report is absorbed without coming back', async () => {

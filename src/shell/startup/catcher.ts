@@ -1,6 +1,7 @@
 // The crash catcher: every uncaught error of the app becomes one "CRASH" log line and one report to
 // the host. The app goes on; only a page that failed to build shows the error view in its place.
 import { ErrorScope, Mivolog, Mivologw } from '../../bridge';
+import { GuestErrorHooks } from '../../monitor/crash';
 import { GuestToHostApi, HostApiErrorHook } from '../host-api';
 
 export const CatcherKind = {
@@ -68,6 +69,8 @@ export class Catcher {
   static delegate: CatcherDelegate | null = null;
   /** The scope of the start-up sequence and everything it starts. */
   static scope: ErrorScope | null = null;
+  /** The reason of the unhandled rejection being dispatched right now, if any. */
+  static _rejection: { reason: unknown } | null = null;
 
   /** The hooks of the view toolkit (React's root error callbacks). */
   static readonly rootErrorOptions = {
@@ -92,21 +95,29 @@ export class Catcher {
       console.error(e);
       Catcher.report(CatcherKind.guest, e);
     };
-    // The platform dispatcher's hook: errors that reach the page's event loop unhandled.
-    target?.addEventListener('error', (e) => {
-      const ev = e as ErrorEvent;
-      Catcher.report(CatcherKind.platform, ev.error ?? ev.message);
-      e.preventDefault();
+    // The platform dispatcher's hook and the root scope's handler go through the app's error-hook
+    // slots, so the crash reporter of the performance monitor can chain in front of them.
+    const zone = (error: unknown, stack?: string) => Catcher.report(CatcherKind.zone, error, stack);
+    // A rejection nobody handled is an error of the app's async work, not of the dispatcher: this
+    // listener runs before the slots' own (it is added first) and marks the reason for them.
+    target?.addEventListener('unhandledrejection', (e) => {
+      Catcher._rejection = { reason: (e as PromiseRejectionEvent).reason };
+      queueMicrotask(() => {
+        Catcher._rejection = null;
+      });
     });
-    // The guarded scope: the sequence's own errors and rejections of the work it started.
-    const zone = (error: unknown) => Catcher.report(CatcherKind.zone, error);
-    ErrorScope.setRootHandler((error) => zone(error));
+    GuestErrorHooks.frameworkOnError = (d) => zone(d.exception, d.stack ?? undefined);
+    GuestErrorHooks.platformOnError = (error, stack) => {
+      const rejection = Catcher._rejection;
+      Catcher._rejection = null;
+      const kind = rejection && rejection.reason === error ? CatcherKind.zone : CatcherKind.platform;
+      Catcher.report(kind, error, stack ?? undefined);
+      return true;
+    };
+    GuestErrorHooks.install();
+    // The guarded scope: the sequence's own errors and the work it started through the scope.
     const scope = ErrorScope.root.fork('catcher', (error) => zone(error));
     Catcher.scope = scope;
-    target?.addEventListener('unhandledrejection', (e) => {
-      Catcher.report(CatcherKind.zone, (e as PromiseRejectionEvent).reason);
-      e.preventDefault();
-    });
     let done: Promise<void>;
     try {
       done = scope.enter(() => delegate.main(scope)).catch((e: unknown) => zone(e));
@@ -137,5 +148,7 @@ export class Catcher {
     Catcher.errorListenerPort = null;
     Catcher.delegate = null;
     Catcher.scope = null;
+    Catcher._rejection = null;
+    GuestErrorHooks.resetForTests();
   }
 }

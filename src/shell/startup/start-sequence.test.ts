@@ -1,12 +1,79 @@
-import { describe, expect, it } from 'vitest';
-import { setUpShellTestEnv } from '../testing/shell-test-env';
-import { NeighbourCalls } from '../pages';
-import { StartupLog, startSequence } from './start-sequence';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorScope } from '../../bridge';
+import { CoreEnv } from '../../core/cgi';
+import { UnreadCountManager } from '../../core/counters';
+import { EventMonitorService } from '../../core/monitor';
+import { EmojiRecentHelper } from '../../emoji';
+import { MonitorType, Vigilo, VigiloNavigatorObserver } from '../../monitor/apm';
+import { KfReport } from '../../monitor/reports';
+import { HostToGuestHooks } from '../host-api';
+import { NeighbourCalls, TabBadgeSources } from '../pages';
+import { NavexRouteDelegate, RouterInfo } from '../router';
+import { setUpShellTestEnv } from '../testing/shell-test-env';
+import { StartupLog, startSequence } from './start-sequence';
 
 describe('start-up', () => {
+  it('wires the monitor, the usage report, the background flush, the tab badges and the recent-emoji store', async () => {
+    const env = setUpShellTestEnv();
+    const init = vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
+    const cube = vi.spyOn(KfReport, 'tellavocube').mockResolvedValue(undefined);
+    const pushes = vi.spyOn(VigiloNavigatorObserver.prototype, 'didPush');
+    await startSequence(
+      { host: env.host, container: {} as HTMLElement, createRoot: () => ({ render: () => {} }) },
+      ErrorScope.root,
+    );
+    await env.flush();
+    // The performance monitor starts once, with the app's three monitor types.
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(init.mock.calls[0][0].monitorTypes).toEqual([
+      MonitorType.launchMetric,
+      MonitorType.looperMetric,
+      MonitorType.looperGuest,
+    ]);
+    // The road's usage report is the customer-service usage report.
+    const args = {
+      action: 'a',
+      actionStartTimeMs: 1,
+      url: '/u',
+      costTime: 2,
+      ret: 0,
+      extInfo: '',
+      params: '',
+      appid: 'wx1',
+      eventType: 3,
+    };
+    CoreEnv.usageReport(args);
+    expect(cube).toHaveBeenCalledWith(args);
+    // Going to the background flushes the event monitor; coming back does not.
+    const flush = vi.spyOn(EventMonitorService.shared, 'onAppBackground').mockResolvedValue(undefined);
+    HostToGuestHooks.setBackground(true);
+    HostToGuestHooks.setBackground(false);
+    expect(flush).toHaveBeenCalledTimes(1);
+    // The tab icons follow the unread counters.
+    UnreadCountManager.shared.kfUnreadCount.value = 2;
+    UnreadCountManager.shared.b2bUnreadCount.value = 3;
+    UnreadCountManager.shared.platformKfUnreadCount.value = 4;
+    expect(TabBadgeSources.kfUnreadCount.value).toBe(2);
+    expect(TabBadgeSources.messageUnreadCount.value).toBe(5);
+    expect(TabBadgeSources.platformKfUnreadCount.value).toBe(4);
+    // The performance monitor follows the outer page stack.
+    NavexRouteDelegate.shared.openPage(new RouterInfo('p1', 'main'));
+    expect(pushes.mock.calls.at(-1)?.[0]).toMatchObject({ settings: { name: 'main' } });
+    // The recent emojis go to the host's preferences and come back from there.
+    const store = EmojiRecentHelper.storage;
+    expect(store).not.toBeNull();
+    await store?.putString('emoji_recent', '[Smile]#[Grin]');
+    expect(env.host.permissions.preference('emoji_recent')).toBe('[Smile]#[Grin]');
+    await expect(store?.getString('emoji_recent')).resolves.toBe('[Smile]#[Grin]');
+    await expect(store?.getString('sys_emoji_recent')).resolves.toBeNull();
+    vi.restoreAllMocks();
+    UnreadCountManager.resetForTests();
+    EmojiRecentHelper.resetForTests();
+  });
+
   it('runs its steps in order, answers the host only after the root runs, and tells the host it finished', async () => {
     const env = setUpShellTestEnv();
+    vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
     StartupLog.steps.length = 0;
     const seen: string[] = [];
     const hostApiReady = () =>
@@ -58,5 +125,6 @@ describe('start-up', () => {
     expect(hostApiReady()).toBe(true);
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toHaveLength(1);
     expect(env.host.loginHostApi.calls.authState).toBe(1);
+    vi.restoreAllMocks();
   });
 });

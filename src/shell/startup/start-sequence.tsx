@@ -1,15 +1,20 @@
 // The start-up sequence, in its order, inside the crash catcher's scope. Every step writes its name
 // to `StartupLog.steps`, so the order is visible in tests and in the log.
+import { effect } from '@preact/signals-core';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { type ErrorScope, Mivolog, VendraMerchantGuestOnLoader } from '../../bridge';
 import { CoreEnv } from '../../core/cgi';
 import { AppConfigProvider, RuvoBuildInfo } from '../../core/config';
+import { UnreadCountManager } from '../../core/counters';
 import { BizLoginManager, installLoginState, LoginEnv, UserLoginManager } from '../../core/login';
+import { EventMonitorService } from '../../core/monitor';
 import type { ProviderType } from '../../core/providers/provider-element';
 import { ProviderWidget } from '../../core/providers/provider-widget';
-import { startEmojiResources } from '../../emoji';
+import { EmojiRecentHelper, installEmojiRecentLoader, startEmojiResources } from '../../emoji';
 import type { GuestHost } from '../../host';
+import { MonitorType, Vigilo, VigiloNavigatorObserver, VigiloOptions } from '../../monitor/apm';
+import { KfReport } from '../../monitor/reports';
 import {
   GuestPageLauncherApi,
   GuestToHostApi,
@@ -22,15 +27,18 @@ import {
 import {
   BizDelegateRegistry,
   GlobalTabController,
+  NeighbourCalls,
   neighbour,
   PageRegister,
   StoreBizDelegate,
+  TabBadgeSources,
   TabLikePage,
   TalentBizDelegate,
   VendraMerchantApp,
 } from '../pages';
 import { OrbexReporter, PageIdLookup } from '../report';
 import {
+  NavexRouteDelegate,
   RootNavigatorManager,
   RoutePopupHooks,
   RouterHelper,
@@ -41,6 +49,8 @@ import {
 import { installShellServices } from '../launch/install-shell-services';
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { initDebugTips } from './debug-tips';
+import { hostPreferencesStore } from './host-preferences';
+import { followOuterStack } from './outer-stack-observer';
 import { initRuvoUI, LargeImageMonitor, MonitorReportManager } from './ruvo-ui-init';
 import { VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
 
@@ -82,6 +92,8 @@ function wireShell(): void {
       isBackground: () => shellState.background,
       currentPageName: () => VENDRANavigatorObserver.shared.currentRouteName ?? '',
     },
+    // The road's usage reports are the customer-service usage report.
+    usageReport: (args) => void KfReport.tellavocube(args),
   });
   RootNavigatorManager.isBackground = () => shellState.background;
   RouterShellHooks.popNavigatorToFirst = (context) => {
@@ -93,6 +105,11 @@ function wireShell(): void {
   HostToGuestHooks.setBackground = (bg) => {
     shellState.background = bg;
     neighbour('VendraAppLifecycleState.setBackground', bg);
+    // Queued monitor events leave before the host may end the process.
+    if (bg)
+      void EventMonitorService.shared
+        .onAppBackground()
+        .catch((e: unknown) => Mivolog.w(TAG, `event monitor flush failed: ${e}`));
   };
   PageLauncherHooks.switchTab = (name) => GlobalTabController.shared.switchTab(TabLikePage[name]);
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
@@ -101,6 +118,36 @@ function wireShell(): void {
     checkShouldShowPopup: (url) => neighbour('PopupWindowManager.checkShouldShow', url) === true,
   };
   RoutePopupHooks.show = (url) => neighbour('PopupWindowManager.show', url);
+  feedTabBadges();
+}
+
+let stopTabBadges: (() => void) | null = null;
+
+/** The tab icons' unread counts follow the unread counters (created now, so the first shop login resets them). */
+function feedTabBadges(): void {
+  stopTabBadges?.();
+  const counters = UnreadCountManager.shared;
+  stopTabBadges = effect(() => {
+    TabBadgeSources.messageUnreadCount.value = counters.messageUnreadCount.value;
+    TabBadgeSources.kfUnreadCount.value = counters.kfUnreadCount.value;
+    TabBadgeSources.b2bUnreadCount.value = counters.b2bUnreadCount.value;
+    TabBadgeSources.platformKfUnreadCount.value = counters.platformKfUnreadCount.value;
+  });
+}
+
+/** The performance monitor's options: its defaults and the app's three monitor types. */
+export function vigiloOptions(): VigiloOptions {
+  const options = new VigiloOptions();
+  options.monitorTypes = [MonitorType.launchMetric, MonitorType.looperMetric, MonitorType.looperGuest];
+  return options;
+}
+
+/** The recent-emoji lists: kept in the host's preferences, read when the emoji manager starts. */
+function installEmojiRecentStore(host: GuestHost): void {
+  EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
+  installEmojiRecentLoader();
+  // The rooms ask for the store when they open; it is the one installed here for the whole run.
+  NeighbourCalls.install('EmojiStorage.install', () => EmojiRecentHelper.storage);
 }
 
 // The singletons' constructors are private; the containers only need the class as a key.
@@ -144,7 +191,7 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('MiniProgramService');
   neighbour('MiniProgramService.shared');
   s('Vigilo.init');
-  neighbour('Vigilo.init', 'launch/launch_metric, looper/looper_metric, looper/looper_guest');
+  void Vigilo.init(vigiloOptions()).catch((e: unknown) => Mivolog.e(TAG, `Vigilo.init failed: ${e}`));
   s('initRuvoUI');
   initRuvoUI();
   s('initMediaStore');
@@ -168,6 +215,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('checkUpgrade');
   neighbour('UpgradeService.checkUpgradeWithMinInterval');
   s('runApp');
+  // The root navigator's route observers: the performance monitor follows the outer page stack.
+  followOuterStack(NavexRouteDelegate.shared, [new VigiloNavigatorObserver()]);
   const root = (opts.createRoot ?? createRoot)(opts.container);
   root.render(
     <Providers>
@@ -191,5 +240,6 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('HostToGuestApi.setUp');
   HostToGuestApi.setUp(new HostToGuestApiImpl());
   s('emoji');
+  installEmojiRecentStore(opts.host);
   void startEmojiResources(opts.host);
 }

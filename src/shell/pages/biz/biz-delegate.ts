@@ -2,6 +2,7 @@
 // resolved by business type, and the hooks run on every shop-login event.
 import { Mivolog } from '../../../bridge';
 import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../core/events';
+import { Vigilo } from '../../../monitor/apm';
 import { neighbour } from '../neighbours';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
 
@@ -132,7 +133,8 @@ export class BizDelegateRegistry {
 
   _onBizListUpdate(e: OnBizListUpdateEvent): void {
     try {
-      neighbour('Vigilo.setUserId', e.userUin.toString());
+      // The event carries the shop list's report key (a 64-bit number), as its decimal text.
+      Vigilo.setUserId(e.userUin.toString());
       Mivolog.i(TAG, 'Vigilo setUserId success');
     } catch (err) {
       Mivolog.e(TAG, `Vigilo setUserId failed: ${err}`);
