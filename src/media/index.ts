@@ -30,7 +30,7 @@ export {
   writeLargeFile,
 } from './download/blobo-download';
 export { DownloadTaskManager } from './download/download-task-manager';
-export { UrlFileCache } from './download/file-cache';
+export { MediaFileCache } from './download/file-cache';
 export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';
 export type { MediaFiles } from './files';

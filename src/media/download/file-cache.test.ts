@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createSandboxServer, inProcessLink } from '../../../sandbox/server/index';
 import { MediaEnv } from '../env';
 import { TestFiles } from '../testing';
-import { UrlFileCache } from './file-cache';
+import { MediaFileCache } from './file-cache';
 import { downloadFileByUrl } from './sample-download';
 
 let now = 1_000_000;
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => MediaEnv.reset());
 
 it('serves a fresh copy from the cache, fetches again once stale, and keeps at most the limit', async () => {
-  const cache = new UrlFileCache('c', 2, 60);
+  const cache = new MediaFileCache('c', 2, 60);
   const a = await cache.getSingleFile('http://h/a');
   expect(await cache.getSingleFile('http://h/a')).toBe(a);
   expect(fetched).toEqual(['http://h/a']);

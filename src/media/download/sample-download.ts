@@ -2,12 +2,12 @@
 import { KfReport } from '../../monitor/reports';
 import { MediaEnv } from '../env';
 import { errorText } from '../log';
-import { UrlFileCache } from './file-cache';
+import { MediaFileCache } from './file-cache';
 
 /** Path of the sample image on the image service (the store web host's origin). */
 export const SAMPLE_IMAGE_PATH = '/mmbiz_png/kf_sample_image.png';
 
-export const _fileCacheManager = new UrlFileCache('kf_file_cache', 200, 604_800);
+export const _fileCacheManager = new MediaFileCache('kf_file_cache', 200, 604_800);
 
 /** The cached sample image's path, or null after an error (reported). */
 export async function downloadFileByUrl(): Promise<string | null> {
