@@ -1,0 +1,152 @@
+// Settings, about, help and log upload, logout: the rows of a store shop and of a talent, the log
+// upload of a chosen day with its progress and outcomes and the 10 s throttle, and logging out
+// from settings back to the login page.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { logUploadsOf } from '../../sandbox/server/handlers/log-upload';
+import { intoShop, openRoute, startAccountSandbox, TALENT, toast } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+
+/** Records every text the loading overlay shows. */
+async function watchLoading(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __loadingTexts: string[] };
+    w.__loadingTexts = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-overlay-tag="ruvo_loading"]')) {
+        const t = (el as HTMLElement).innerText;
+        if (t && w.__loadingTexts[w.__loadingTexts.length - 1] !== t) w.__loadingTexts.push(t);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const loadingTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __loadingTexts: string[] }).__loadingTexts);
+
+/** Local midnight `daysAgo` days back, in seconds, as the page counts it. */
+const midnight = (page: Page, daysAgo: number) =>
+  page.evaluate((n) => {
+    const d = new Date();
+    return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n).getTime() / 1000);
+  }, daysAgo);
+
+const dayLabel = (page: Page, daysAgo: number) =>
+  page.evaluate((n) => {
+    const d = new Date();
+    const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+    return `${String(x.getMonth() + 1).padStart(2, '0')}月${String(x.getDate()).padStart(2, '0')}日`;
+  }, daysAgo);
+
+async function pickDay(page: Page, daysAgo: number): Promise<void> {
+  await page.getByTestId('row-upload-log').click();
+  await page.getByTestId('log-day-wheel').waitFor();
+  await page
+    .getByTestId('log-day-wheel')
+    .getByText(await dayLabel(page, daysAgo), { exact: true })
+    .click();
+  await page.waitForTimeout(500);
+}
+
+describe('settings, help and about', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startAccountSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('a store shop sees its rows and the about page; a talent sees no subscription row and "注销账号"', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'setting');
+    await page.getByTestId('normal-setting-page').waitFor();
+    expect(await page.getByTestId('row-subscribe').count()).toBe(1);
+    expect(await page.getByTestId('close-account').innerText()).toBe('注销店铺');
+    await screenshot(page, 'account-settings-store');
+    await page.getByTestId('row-about').click();
+    await page.getByTestId('about-page').waitFor();
+    expect(await page.getByTestId('row-check-update').innerText()).toMatch(/Version \d/);
+    await page.getByTestId('beian-info').waitFor();
+    await screenshot(page, 'account-about');
+
+    await page.reload();
+    await page.getByTestId('biz-tab-bar').waitFor();
+    await page.evaluate(async (id) => {
+      const h = (
+        window as unknown as {
+          __sandboxHost: { control: { openShopResult(r: number, a: string): Promise<unknown> } };
+        }
+      ).__sandboxHost;
+      await h.control.openShopResult(3, id);
+    }, TALENT);
+    await page.locator('[data-testid="biz-tab-page"][data-biz-type="8"]').waitFor();
+    // The shop switch settles its pages first.
+    await page.waitForTimeout(1500);
+    await openRoute(page, 'setting');
+    await page.getByTestId('normal-setting-page').waitFor();
+    expect(await page.getByTestId('row-subscribe').count()).toBe(0);
+    expect(await page.getByTestId('close-account').innerText()).toBe('注销账号');
+    await page.getByTestId('close-account').click();
+    await page.getByText('如需注销账号，请联系平台客服处理').waitFor();
+    await page.getByText('联系平台客服', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-talent-close-account');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('uploads the logs of a chosen day with progress, refuses a second start within 10 s, tells an empty day', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'setting/help');
+    await page.getByTestId('help-and-report-page').waitFor();
+    await watchLoading(page);
+
+    // Today from its midnight: there are lines, so the upload succeeds with progress.
+    await pickDay(page, 1);
+    await page
+      .getByTestId('log-day-wheel')
+      .getByText(await dayLabel(page, 0), { exact: true })
+      .click();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'account-log-picker');
+    await page.getByText('上传', { exact: true }).click();
+    await toast(page, '上传完成！感谢您的耐心等待。').waitFor();
+    const start = await midnight(page, 0);
+    expect(logUploadsOf(sandbox.sandbox).map((u) => [Number(u.start), Number(u.end)])).toEqual([
+      [start, start + 86_400],
+    ]);
+    const texts = await loadingTexts(page);
+    expect(texts[0]).toBe('准备中');
+    expect(texts).toContain('上传进度 50%\n请勿离开');
+
+    // Within the 10 s window the next start is refused with the seconds left.
+    await pickDay(page, 2);
+    await page.getByText('上传', { exact: true }).click();
+    await page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: /系统繁忙，请\d秒后重试/ }).waitFor();
+    expect(logUploadsOf(sandbox.sandbox)).toHaveLength(1);
+
+    // After the window, a day without logs says so.
+    await page.waitForTimeout(10_500);
+    await pickDay(page, 5);
+    await page.getByText('上传', { exact: true }).click();
+    await toast(page, '所选日期无日志记录，请稍后选择其他日期。').waitFor();
+    expect(logUploadsOf(sandbox.sandbox)).toHaveLength(1);
+    await context.close();
+  }, 60_000);
+
+  it('logs out from settings back to the login page', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'setting');
+    await page.getByTestId('logout').getByText('退出登录').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'account-after-logout');
+    await context.close();
+  });
+});
