@@ -1,6 +1,7 @@
 // Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
+import { MonitorSettings } from '../src/monitor/apm';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
@@ -14,6 +15,12 @@ const host = createSandboxHost({ link: httpLink(window.location.origin) });
 CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
 // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
 CoreEnv.install({ http: sandboxHttpClient(host.link) });
+// The performance monitor reports to the sandbox's own monitoring account (not a real one).
+MonitorSettings.set({
+  appId: '5a4db0c0de',
+  appKey: 'a0b1c2d3-e4f5-4a6b-8c7d-8e9fa0b1c2d3',
+  bundleId: 'com.tellavo.vendra.merchant',
+});
 
 const container = document.getElementById('app');
 const fixture = new URLSearchParams(window.location.search).get('fixture');

@@ -101,10 +101,12 @@ export class Catcher {
     // A rejection nobody handled is an error of the app's async work, not of the dispatcher: this
     // listener runs before the slots' own (it is added first) and marks the reason for them.
     target?.addEventListener('unhandledrejection', (e) => {
-      Catcher._rejection = { reason: (e as PromiseRejectionEvent).reason };
-      queueMicrotask(() => {
-        Catcher._rejection = null;
-      });
+      const mark = { reason: (e as PromiseRejectionEvent).reason };
+      Catcher._rejection = mark;
+      // Not a microtask: the browser runs those between two listeners of one event.
+      setTimeout(() => {
+        if (Catcher._rejection === mark) Catcher._rejection = null;
+      }, 0);
     });
     GuestErrorHooks.frameworkOnError = (d) => zone(d.exception, d.stack ?? undefined);
     GuestErrorHooks.platformOnError = (error, stack) => {
