@@ -10,10 +10,11 @@ import { HostToGuestHooks } from '../host-api';
 import { NeighbourCalls, TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
+import { media_store_saver } from '../ui/media';
 import { StartupLog, startSequence } from './start-sequence';
 
 describe('start-up', () => {
-  it('wires the monitor, the usage report, the background flush, the tab badges and the recent-emoji store', async () => {
+  it('wires the monitor, the usage report, the background flush, the tab badges, the media store and the recent-emoji store', async () => {
     const env = setUpShellTestEnv();
     const init = vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
     const cube = vi.spyOn(KfReport, 'tellavocube').mockResolvedValue(undefined);
@@ -30,6 +31,8 @@ describe('start-up', () => {
       MonitorType.looperMetric,
       MonitorType.looperGuest,
     ]);
+    // The media-store helper knows the download sub-folder before the first save.
+    expect(media_store_saver.mediaStoreState?.folder).toBe('VendraHelper');
     // The road's usage report is the customer-service usage report.
     const args = {
       action: 'a',

@@ -46,8 +46,12 @@ import {
   TavroRouter,
   VENDRANavigatorObserver,
 } from '../router';
-import { installShellServices } from '../launch/install-shell-services';
+import { installShellServices, ShellProviders } from '../launch/install-shell-services';
+import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
+import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
+import { DOWNLOAD_FOLDER, media_store_saver } from '../ui/media';
+import { system_info } from '../utils';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
 import { followOuterStack } from './outer-stack-observer';
@@ -153,11 +157,27 @@ function installEmojiRecentStore(host: GuestHost): void {
 // The singletons' constructors are private; the containers only need the class as a key.
 const asType = <T,>(cls: unknown) => cls as ProviderType<T>;
 
+/** A provider made earlier in start-up; absent ones are left out of the tree. */
+function Optional<T>({ type, value, children }: { type: unknown; value: T | null; children: ReactNode }) {
+  if (!value) return children;
+  return (
+    <ProviderWidget type={asType<T>(type)} value={value}>
+      {children}
+    </ProviderWidget>
+  );
+}
+
+// The notification-settings and red-dot providers come with their subsystem; until then they are
+// not in the tree.
 function Providers({ children }: { children: ReactNode }) {
   return (
     <ProviderWidget type={asType<BizLoginManager>(BizLoginManager)} value={BizLoginManager.shared}>
       <ProviderWidget type={asType<AppConfigProvider>(AppConfigProvider)} value={AppConfigProvider.shared}>
-        {children}
+        <Optional type={AppLifeCycleProvider} value={ShellProviders.lifecycle}>
+          <Optional type={NetworkConnectivityProvider} value={ShellProviders.connectivity}>
+            {children}
+          </Optional>
+        </Optional>
       </ProviderWidget>
     </ProviderWidget>
   );
@@ -195,7 +215,7 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('initRuvoUI');
   initRuvoUI();
   s('initMediaStore');
-  neighbour('media_store_saver.initMediaStore');
+  media_store_saver.initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
   s('refreshLoginState');
   void UserLoginManager.shared.refreshLoginState();
   s('KfNativeSyncManager');
