@@ -50,7 +50,10 @@ describe('start-up', () => {
     // Going to the background flushes the event monitor; coming back does not.
     const flush = vi.spyOn(EventMonitorService.shared, 'onAppBackground').mockResolvedValue(undefined);
     HostToGuestHooks.setBackground(true);
+    // The customer-service reports read the host's flag as the app state.
+    expect(KfReport.environment.isAppInBackground()).toBe(true);
     HostToGuestHooks.setBackground(false);
+    expect(KfReport.environment.isAppInBackground()).toBe(false);
     expect(flush).toHaveBeenCalledTimes(1);
     // The tab icons follow the unread counters.
     UnreadCountManager.shared.kfUnreadCount.value = 2;

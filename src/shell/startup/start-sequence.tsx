@@ -100,6 +100,8 @@ function wireShell(): void {
     usageReport: (args) => void KfReport.tellavocube(args),
   });
   RootNavigatorManager.isBackground = () => shellState.background;
+  // The customer-service reports' app state is the host's background flag.
+  KfReport.environment = { ...KfReport.environment, isAppInBackground: () => shellState.background };
   RouterShellHooks.popNavigatorToFirst = (context) => {
     const nav =
       (context as { navigator?: { canPop(): boolean; pop(): boolean } } | undefined)?.navigator ??
