@@ -1,19 +1,22 @@
 // Launch requests, notification taps and the forced upgrade, walked in Chromium over the sandbox.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { upgradeScript } from '../../sandbox/server/handlers/upgrade';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
 import { enterShop, hostStack, setDemoUser } from './shell-helpers';
 
-/** A logged-in user inside the demo store, on its tab page. */
+/** A logged-in user inside the demo store, on its tab page, who has accepted the agreement. */
 async function intoShop(page: Page): Promise<void> {
-  await page.getByTestId('main-page').waitFor();
+  // Ticking the login page's box stores the accepted agreement version, so the tab page asks nothing.
+  await page.getByTestId('login-agreement').click();
   await setDemoUser(page);
   await page.reload();
   await page.getByTestId('main-page').waitFor();
   await enterShop(page, 'wxdemoshop00001');
   await page.getByTestId('biz-tab-bar').waitFor();
+  // The shop login returns to the root 200 ms after it rebuilt the main page.
+  await page.waitForTimeout(400);
 }
 
 type Win = {
@@ -118,5 +121,63 @@ describe('jumps from outside: launch requests, notification taps, forced upgrade
     } finally {
       await sandbox.close();
     }
+  });
+});
+
+describe('the launch guard on screen', () => {
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    sandbox = await startSandbox();
+  });
+  afterEach(async () => {
+    await sandbox?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const launch = (page: Page, body: Record<string, unknown>) =>
+    page.evaluate(
+      (b) =>
+        (window as unknown as Win).__sandboxHost.control.launchRequest({
+          jumpInfo: JSON.stringify({ jumpPriority: ['native'], nativeInfo: { nativeUri: 'setting' } }),
+          ...b,
+        }),
+      body,
+    );
+
+  it('a talent-only request waits for the shop login and then shows the alert for a store', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    await setDemoUser(page);
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await ready(page);
+    await launch(page, { bizTypes: [8] });
+    await page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: '请先登录' }).waitFor();
+    await enterShop(page, 'wxdemoshop00001');
+    await page.getByText('仅“带货者”类型账号可使用该功能').waitFor();
+    await screenshot(page, 'jump-03-guard-alert');
+    await page.getByText('我知道了').click();
+    await page.getByText('仅“带货者”类型账号可使用该功能').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a request for both kinds lists the user’s matching accounts; a pick switches and jumps', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await ready(page);
+    await launch(page, { bizTypes: [1, 8], actionName: '查看数据' });
+    await page.getByText('选择店铺和带货者查看数据').waitFor();
+    await screenshot(page, 'jump-04-guard-select');
+    // Picking the talent account switches to it, then the jump opens.
+    await page.getByText('示例带货者').click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => hostStack(page), { timeout: 10_000 }).toContain('setting');
+    await context.close();
   });
 });

@@ -33,6 +33,8 @@ async function serveFixturesAs(context: BrowserContext, sandboxUrl: string): Pro
 }
 
 async function openWebPage(page: Page, url: string): Promise<Frame> {
+  // Start-up settles on the login page first, so that no later root refresh covers the web page.
+  await page.getByTestId('login-page').waitFor();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__sandboxHost.control.appInterfaceReady))
     .toBe(true);
@@ -148,6 +150,46 @@ describe('web view and JS bridge', () => {
         () => (window as unknown as Win).__sandboxHost.webViews.current?.contextMenuEnabled,
       ),
     ).toBe(true);
+    await context.close();
+  });
+});
+
+describe('web view navigation in Chromium', () => {
+  let sandbox: Sandbox;
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('a tapped link opens a second web page and an installer link goes to another app', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
+    await f.getByText('下载安装包').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __sandboxHost: { webViews: { launched: string[] } } }).__sandboxHost
+              .webViews.launched,
+        ),
+      )
+      .toEqual(['https://store.tellavo.example/downloads/app.APK']);
+    await f.getByText('另一个页面').click();
+    await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(2);
+    await expect
+      .poll(() => page.frames().some((fr) => fr.url() === 'https://store.tellavo.example/webview/other.html'))
+      .toBe(true);
+    // The first page stayed where it was.
+    expect(page.frames().some((fr) => fr.url() === 'https://store.tellavo.example/webview/bridge.html')).toBe(
+      true,
+    );
     await context.close();
   });
 });
