@@ -9,24 +9,7 @@ export const videoCacheManager = new MediaFileCache('video_cache', 500, 86_313_6
 /** The UI kit's network pictures ("image_cache", 500 entries, 30 days). */
 export const _imageCacheManager = RuvoImageCacheManager.shared;
 
-export interface ImageSize {
-  width: number;
-  height: number;
-}
-
-export class LargeImageMonitor {
-  private static _shared: LargeImageMonitor | null = null;
-  static get shared(): LargeImageMonitor {
-    LargeImageMonitor._shared ??= new LargeImageMonitor();
-    return LargeImageMonitor._shared;
-  }
-  listener: unknown = null;
-
-  notify(url: string, size: ImageSize): void {
-    const l = this.listener;
-    if (typeof l === 'function' && l.length === 2) (l as (u: string, s: ImageSize) => void)(url, size);
-  }
-}
+export { type ImageSize, LargeImageMonitor } from './large-image-monitor';
 
 export interface StreamAudioResponse {
   sourceLength: number;

@@ -13,7 +13,6 @@ export {
   _RuvoUIEventHandler,
   _RuvoUILogger,
   initRuvoUI,
-  LargeImageMonitor,
   MonitorReportManager,
 } from './ruvo-ui-init';
 export { type StartOptions, StartupLog, startSequence } from './start-sequence';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
-import { _RuvoUIEventHandler, LargeImageMonitor, MonitorReportManager } from './ruvo-ui-init';
+import { LargeImageMonitor } from '../../media/picker/large-image-monitor';
+import { _RuvoUIEventHandler, MonitorReportManager } from './ruvo-ui-init';
 
 let env: ShellTestEnv;
 
@@ -19,7 +20,7 @@ describe('large images', () => {
     ['https://x/a.png', 4000, 4000, false],
   ])('%s of %i × %i is passed on: %s', (url, w, h, passed) => {
     const seen: string[] = [];
-    LargeImageMonitor.listener = (u) => seen.push(u);
+    LargeImageMonitor.shared.listener = (u: string, _size: unknown) => seen.push(u);
     new _RuvoUIEventHandler().onBuildNetworkImage(url, img(w, h));
     expect(seen).toEqual(passed ? [url] : []);
   });

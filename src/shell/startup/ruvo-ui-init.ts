@@ -4,19 +4,9 @@ import { RuvoBuildInfo } from '../../core/config';
 import { type RuvoBuildContext, RuvoUI, RuvoUIEventHandler, type RuvoUILogger } from '../../ui-kit';
 import { VENDRANavigatorObserver } from '../router';
 import { image } from '../utils/image-url';
+import { type ImageSize as LargeImageSize, LargeImageMonitor } from '../../media/picker/large-image-monitor';
 
-export interface LargeImageSize {
-  width: number;
-  height: number;
-}
-
-/** The large-image monitor: GIFs above a million pixels. */
-export const LargeImageMonitor = {
-  listener: null as ((url: string, size: LargeImageSize) => void) | null,
-  notify(url: string, size: LargeImageSize): void {
-    LargeImageMonitor.listener?.(url, size);
-  },
-};
+export type { ImageSize as LargeImageSize } from '../../media/picker/large-image-monitor';
 
 const isValidSize = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n > 0;
 
@@ -38,7 +28,7 @@ export class _RuvoUIEventHandler extends RuvoUIEventHandler {
     const height = image.naturalHeight;
     if (width * height > 1_000_000) {
       try {
-        LargeImageMonitor.notify(url, { width, height });
+        LargeImageMonitor.shared.notify(url, { width, height });
       } catch (e) {
         Mivolog.w('large image', `monitor failed: ${e}`);
       }

@@ -55,7 +55,9 @@ import { system_info } from '../utils';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
 import { followOuterStack } from './outer-stack-observer';
-import { initRuvoUI, LargeImageMonitor, MonitorReportManager } from './ruvo-ui-init';
+import { installMediaPicker } from '../../media/picker';
+import { LargeImageMonitor } from '../../media/picker/large-image-monitor';
+import { initRuvoUI, type LargeImageSize, MonitorReportManager } from './ruvo-ui-init';
 import { VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
 
 const TAG = 'main';
@@ -218,6 +220,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   initRuvoUI();
   s('initMediaStore');
   media_store_saver.initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
+  // The customer-service uploader probes picked videos through the media picker.
+  installMediaPicker();
   s('refreshLoginState');
   void UserLoginManager.shared.refreshLoginState();
   s('KfNativeSyncManager');
@@ -233,7 +237,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
     neighbour('app_test_local_server.startTestServer');
   }
   s('LargeImageMonitor');
-  LargeImageMonitor.listener = (url, size) => MonitorReportManager.shared.reportLargeImage(url, size);
+  LargeImageMonitor.shared.listener = (url: string, size: LargeImageSize) =>
+    MonitorReportManager.shared.reportLargeImage(url, size);
   s('checkUpgrade');
   neighbour('UpgradeService.checkUpgradeWithMinInterval');
   s('runApp');
