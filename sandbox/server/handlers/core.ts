@@ -53,7 +53,7 @@ export function coreReceived(server: SandboxServer): CoreReceived {
 const numberOf = (text: string): number | bigint =>
   isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
 
-function jsonBody(call: TransferCall): Record<string, unknown> | null {
+export function jsonBody(call: TransferCall): Record<string, unknown> | null {
   try {
     const v = parse(new TextDecoder().decode(call.body), null, numberOf);
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -115,28 +115,7 @@ export function register(server: SandboxServer): void {
     coreReceived(s).monitorBatches.push(inner.payload as Record<string, unknown>[]);
     return jsonReply({ code: 0, msg: 'ok' });
   });
-
-  for (const path of CHECK_VERSION_PATHS) {
-    server.onTransfer(path, (call) => {
-      const body = jsonBody(call);
-      const query = (body?.query ?? body?.body ?? {}) as { channel?: unknown };
-      const channel = typeof query.channel === 'string' ? query.channel : 'android';
-      return jsonReply({
-        currentVersion: 1200,
-        channel,
-        channelInfo: {
-          name: channel,
-          latestVersion: 1200,
-          latestVersionString: '1.2.0',
-          upgradeType: 1,
-          marketInfo: 'market://details?id=com.tellavo.vendra.merchant',
-          upgradeText: '已是最新版本',
-        },
-        needUpgrade: false,
-        forceUpgrade: false,
-      });
-    });
-  }
+  // The version check is answered by the upgrade handlers.
 }
 
 /** The host's HTTP facility of internal builds: the Node server makes the forwarded request. */
@@ -158,7 +137,8 @@ export async function forwardHttp(req: ForwardRequest): Promise<{ status: number
   const https = await import('node:https');
   const tls = await import('node:tls');
   const target = new URL(req.url);
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`not an HTTP URL: ${req.url}`);
+  if (target.protocol !== 'http:' && target.protocol !== 'https:')
+    throw new Error(`not an HTTP URL: ${req.url}`);
   const body = req.body ? Buffer.from(req.body, 'base64') : undefined;
   const proxy = /^PROXY\s+([^:\s]+):(\d+)$/.exec(req.proxy ?? '');
   const collect = (res: import('node:http').IncomingMessage) =>

@@ -2,7 +2,7 @@
 // one. Tests and the debug pages set `upgradeScript(server).mode`; the HTTP control
 // "POST /__sandbox/upgrade?mode=force" does the same from a browser.
 import { jsonReply, type SandboxServer } from '../registry';
-import { CHECK_VERSION_PATHS } from './core';
+import { CHECK_VERSION_PATHS, jsonBody } from './core';
 
 export type UpgradeMode = 'latest' | 'offer' | 'force';
 
@@ -26,23 +26,26 @@ export function upgradeScript(server: SandboxServer): UpgradeScript {
 
 export function register(server: SandboxServer): void {
   for (const path of CHECK_VERSION_PATHS) {
-    server.onTransfer(path, (_call, s) => {
+    server.onTransfer(path, (call, s) => {
       const script = upgradeScript(s);
       script.checks.push({ path });
+      const body = jsonBody(call);
+      const query = (body?.query ?? body?.body ?? {}) as { channel?: unknown };
+      const channel = typeof query.channel === 'string' ? query.channel : 'android';
       if (script.mode === 'latest') {
         return jsonReply({
           currentVersion: 1200,
-          channel: 'android',
-          channelInfo: { name: 'android', latestVersion: 1200, latestVersionString: '1.2.0', upgradeType: 2 },
+          channel,
+          channelInfo: { name: channel, latestVersion: 1200, latestVersionString: '1.2.0', upgradeType: 2 },
           needUpgrade: false,
           forceUpgrade: false,
         });
       }
       return jsonReply({
         currentVersion: 1200,
-        channel: 'android',
+        channel,
         channelInfo: {
-          name: 'android',
+          name: channel,
           latestVersion: script.latestVersion,
           latestVersionString: '1.3.0',
           upgradeType: 2,
