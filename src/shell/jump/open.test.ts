@@ -144,7 +144,14 @@ describe('openNativePage', () => {
       html5Info: { url: 'https://x.example' },
     });
     const seen: string[] = [];
-    expect(await open.openVendra(info, { beforeJumpNative: (r) => (seen.push(r), false) })).toBe(true);
+    expect(
+      await open.openVendra(info, {
+        beforeJumpNative: (r) => {
+          seen.push(r);
+          return false;
+        },
+      }),
+    ).toBe(true);
     expect(seen).toEqual(['setting']);
     expect(calls).toEqual([]);
   });

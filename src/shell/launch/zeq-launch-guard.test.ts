@@ -52,10 +52,16 @@ beforeEach(() => {
     reportEvent: (name: string) => calls.push(`event ${name}`),
     showError: (t: string) => calls.push(`toast ${t}`),
     hideToast: () => {},
-    confirmUpgrade: async () => (calls.push('confirmUpgrade'), true),
+    confirmUpgrade: async () => {
+      calls.push('confirmUpgrade');
+      return true;
+    },
     upgrade: () => calls.push('upgrade'),
     killMiniProgramIfNeeded: async () => void calls.push('kill'),
-    openVendra: async (j: VendraJumpInfo) => (calls.push(`open ${j.nativeInfo?.nativeUri}`), true),
+    openVendra: async (j: VendraJumpInfo) => {
+      calls.push(`open ${j.nativeInfo?.nativeUri}`);
+      return true;
+    },
     openPage: (route: string, args: Record<string, unknown>) =>
       calls.push(`page ${route} ${args.mode}${Array.isArray(args.bizList) ? ` ${args.bizList.length}` : ''}`),
     closePage: () => calls.push('closePage'),

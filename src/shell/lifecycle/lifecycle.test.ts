@@ -29,7 +29,10 @@ beforeEach(() => {
     refreshConfig: () => calls.push('config'),
     checkUpgrade: () => calls.push('upgrade'),
     storeForeground: () => calls.push('storeData'),
-    sendStatus: async (bg: boolean) => (calls.push(`status ${bg ? 0 : 1}`), 0),
+    sendStatus: async (bg: boolean) => {
+      calls.push(`status ${bg ? 0 : 1}`);
+      return 0;
+    },
     notificationPermissionName: () => 'granted',
     enableStorage: async () => true,
     kvMonitor: (n: string, v: number) => calls.push(`${n} ${v}`),
@@ -118,7 +121,12 @@ describe('lifecycle', () => {
     const p = new NetworkConnectivityProvider(
       () => events.push('connected'),
       () => events.push('网络连接已断开'),
-      { subscribe: (fn) => ((push = fn), () => events.push('unsubscribed')) },
+      {
+        subscribe: (fn) => {
+          push = fn;
+          return () => void events.push('unsubscribed');
+        },
+      },
     );
     push([]);
     expect(events).toEqual([]);

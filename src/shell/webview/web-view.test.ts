@@ -144,7 +144,10 @@ describe('the JS bridge', () => {
   it('answers the three methods and an unknown event exactly', async () => {
     const h = host();
     const opened: unknown[] = [];
-    JSBridgeHooks.openVendra = async (info) => (opened.push(info.nativeInfo?.nativeUri), true);
+    JSBridgeHooks.openVendra = async (info) => {
+      opened.push(info.nativeInfo?.nativeUri);
+      return true;
+    };
     JSBridgeHooks.grantCode = async () => 'G-123';
     const c = new RuvoWebViewController(h.web, url, () => {}, 'UA');
     const v = h.views[0]!;
