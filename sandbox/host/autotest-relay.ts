@@ -23,7 +23,11 @@ export function installAutoTestRelay(channels: SandboxChannels, link: SandboxSer
         await new Promise((r) => setTimeout(r, 1000));
         continue;
       }
-      if (res.status === 204) continue; // nothing asked within the poll
+      if (res.status === 204) {
+        // Nothing asked within the poll, or a newer page took over: ask again after a pause.
+        await new Promise((r) => setTimeout(r, 1000));
+        continue;
+      }
       if (res.status !== 200 || !(res.headers.get('content-type') ?? '').includes('json')) {
         // The server runs no auto-test relay.
         running = false;

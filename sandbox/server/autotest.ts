@@ -42,13 +42,16 @@ export function startAutoTestServer(
   const waiting = new Map<number, Pending>();
   const pollers: Array<(p: Pending | null) => void> = [];
 
+  // The newest poll is the page that answers: an older one may belong to a page that has been
+  // reloaded or closed (its connection gives no sign here), so it is released with "nothing".
   const dispatch = (p: Pending) => {
-    const poller = pollers.shift();
+    const poller = pollers.pop();
     if (poller) poller(p);
     else queue.push(p);
   };
 
   sandbox.onHttp('GET', '/__autotest/next', async () => {
+    for (const old of pollers.splice(0)) old(null);
     const p =
       queue.shift() ??
       (await new Promise<Pending | null>((resolve) => {

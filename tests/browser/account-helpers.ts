@@ -69,8 +69,10 @@ export async function queueGeneratedPick(page: Page, width: number, height: numb
 }
 
 /** A sandbox server over the built app (`BROWSER_DIST_DIR` may name another build of it). */
-export async function startAccountSandbox(server: SandboxServer = createSandboxServer()): Promise<Sandbox> {
-  const distDir = process.env.BROWSER_DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
+export async function startAccountSandbox(
+  server: SandboxServer = createSandboxServer(),
+  distDir = process.env.BROWSER_DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url)),
+): Promise<Sandbox> {
   const running = await startSandboxHttpServer(server, { port: 0, distDir });
   return { ...running, sandbox: server };
 }
