@@ -46,7 +46,16 @@ export function ZeqLaunchBizMismatchPage({ args }: { args: Record<string, unknow
             >
               <RuvoIcon icon={RuvoIcons.info} width={56} height={56} />
               <div style={{ height: 24 }} />
-              <div style={{ fontSize: 17, fontWeight: 500, textAlign: 'center' }}>{text}</div>
+              <div
+                style={{
+                  fontSize: 17,
+                  fontWeight: 500,
+                  textAlign: 'center',
+                  color: 'var(--ruvo-text-primary)',
+                }}
+              >
+                {text}
+              </div>
             </div>
           ),
           buttonGroup: <RuvoHalfScreenButtonGroup primaryText="我知道了" closeable />,
