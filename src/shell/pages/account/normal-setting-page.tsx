@@ -24,15 +24,6 @@ import { AccountRow } from './rows';
 
 const PLATFORM_KF_SCENE_TALENT_DELETE_ACCOUNT = 102;
 
-/** The rows of the settings page for a business type, top to bottom by card. */
-export function settingRowsFor(bizType: number, complianceL3: readonly string[]): string[][] {
-  return [
-    ['登录Tellavo号', '帮助与反馈'],
-    [...(bizType === 1 ? ['消息订阅'] : []), '通知设置', 'cache'],
-    [...complianceL3, '关于Tellavo小店助手'],
-  ];
-}
-
 /** Re-renders when the upgrade state changes; reads whether a new version is known. */
 export function useUpgradeState(): { hasNew: boolean; latest: string } {
   const [, bump] = useState(0);

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { answerTestRequest } from './app-test-local-server';
+import { inScreen, isEmptyValue, removeEmpty, ZeqAutoTestTool } from './zeq-auto-test-tool';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('auto-test element walk', () => {
+  it.each([
+    [null, true],
+    ['', true],
+    [{}, true],
+    [[], true],
+    [false, true],
+    [0, false],
+    [true, false],
+    ['x', false],
+  ])('%j is empty: %s', (v, empty) => expect(isEmptyValue(v)).toBe(empty));
+
+  it('clears only the outer map: a button without a tap keeps {"onTap": false}', () => {
+    expect(removeEmpty({ a: null, qormui: { onTap: false }, inScreen: false, rect: { x: 0 } })).toEqual({
+      qormui: { onTap: false },
+      rect: { x: 0 },
+    });
+  });
+
+  it.each([
+    ['inside', { x: 10, y: 10, width: 50, height: 50 }, true],
+    ['reaching the right edge', { x: 0, y: 10, width: 390, height: 50 }, false],
+    ['full screen', { x: 0, y: 0, width: 390, height: 844 }, false],
+    ['off screen', { x: -100, y: 10, width: 50, height: 50 }, false],
+    ['none', null, false],
+  ])('%s', (_n, rect, on) => expect(inScreen(rect, { width: 390, height: 844 })).toBe(on));
+
+  it('flattens in pre-order with depth and parent index; a hidden subtree is one null node', () => {
+    document.body.innerHTML =
+      '<div id="root"><p>hello</p><section style="display:none"><b>x</b></section><button data-ruvo-text-button="primary" disabled>go</button></div>';
+    const list = ZeqAutoTestTool.findAllRenderObjectList(document.getElementById('root'));
+    expect(list.map((e) => e.position)).toEqual([
+      { depth: 0, parentIndex: 0 },
+      { depth: 1, parentIndex: 0 },
+      { depth: 1, parentIndex: 0 },
+      { depth: 1, parentIndex: 0 },
+    ]);
+    expect(list[1].attr?.text).toBe('hello');
+    expect(list[2].attr).toBeNull();
+    expect(list[3].attr?.qormui).toEqual({ onTap: false });
+  });
+
+  it('names the topmost shown container, none while only the root page shows', () => {
+    document.body.innerHTML = '<div data-route="main" data-shown="true"></div>';
+    expect(ZeqAutoTestTool.getCurrentRouteName()).toBeNull();
+    document.body.innerHTML =
+      '<div data-route="main" data-shown="false"></div><div data-route="setting" data-shown="true"></div>';
+    expect(ZeqAutoTestTool.getCurrentRouteName()).toBe('setting');
+  });
+
+  it('answers the two routes as JSON and anything else with not found', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const route = answerTestRequest('GET', '/guest/getCurrentRoute');
+    expect([route.status, route.contentType]).toEqual([200, 'application/json']);
+    expect(JSON.parse(route.body)).toHaveProperty('pageName', null);
+    expect(JSON.parse(answerTestRequest('GET', '/element/guest/all').body).elements).toHaveLength(1);
+    expect(answerTestRequest('GET', '/other').status).toBe(404);
+  });
+});
