@@ -24,6 +24,7 @@ import { GuestToHostApi } from '../host-api';
 import { neighbour } from '../pages';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
+import { permission } from '../ui/permission';
 import { system_info } from '../utils/system-info';
 import { MiniProgramDialogs } from './miniprogram-dialogs';
 import { miniprogram_permission, normalisePagePath } from './miniprogram-permission';
@@ -109,8 +110,7 @@ export const MiniProgramHooks = {
     ReportManager.shared.kvMonitor(name, value, detail),
   confirmOpenInMessenger: (onOpen: () => void): void => MiniProgramDialogs.confirmOpenInMessenger(onOpen),
   scanVersionNotice: (): void => MiniProgramDialogs.scanVersionNotice(),
-  cameraPermission: async (): Promise<boolean> =>
-    (await Promise.resolve(neighbour('permission.checkCameraPermission'))) !== false,
+  cameraPermission: (): Promise<boolean> => permission.checkCameraPermission(),
   launchScanUI: (extraData: string): Promise<string> => new GuestToHostApi().launchScanUIForResult(extraData),
   lookupQrCode: async (text: string): Promise<VendraJumpInfo | undefined> => {
     const r = await cgi.invokeStoreCGI(

@@ -22,8 +22,9 @@ import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-p
 import { VendraAppLifecycleState } from '../lifecycle/vendra-app-lifecycle-state';
 import { NotiRouter } from '../noti/noti-router';
 import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
-import { MainPageHooks, NeighbourCalls, neighbour } from '../pages';
+import { MainPageHooks, NeighbourCalls } from '../pages';
 import { AgreementLinks, RuvoToastMaker, resolveOverlayContext } from '../ui';
+import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerHooks } from '../webview/ruvo-web-view-controller';
 import { LaunchHooks, onReceiveZEQLaunchReq } from './zeq-launch-guard-manager';
@@ -70,7 +71,6 @@ export function installShellServices(): void {
   hook('open_store_page._showApplyStore', (entry) =>
     open_store_page._showApplyStore(entry as ApplymentsPageInfo_EntryInfo),
   );
-  hook('pick_media.showImagePicker', () => []);
   installNotiTapStandIn();
 
   MainPageHooks.needForceUpgrade = () => UpgradeService.shared.needForceUpgrade;
@@ -89,8 +89,8 @@ export function installShellServices(): void {
     });
   LaunchHooks.upgrade = () => void UpgradeService.shared.upgrade();
   WebViewControllerHooks.pickImages = async (multiple) => {
-    const r = await Promise.resolve(neighbour('pick_media.showImagePicker', multiple));
-    return Array.isArray(r) ? r.map(String) : [];
+    const files = (await pick_media.showImagePicker(multiple)) ?? [];
+    return files.map((f) => (f.path.includes('://') ? f.path : `file://${f.path}`));
   };
   CoreEnv.install({
     shell: {
