@@ -17,13 +17,10 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   await enterShop(page, appId);
   await page.getByTestId('biz-tab-bar').waitFor();
-  // An agreement update may be asked first.
+  // The shop settles (its login finishes, its tab page starts) and may ask for an agreement update.
+  await page.waitForTimeout(1500);
   const agree = page.getByText('同意', { exact: true });
-  if (await agree.isVisible({ timeout: 1500 }).catch(() => false)) await agree.click();
-  else
-    await page.waitForTimeout(1500).then(async () => {
-      if (await agree.isVisible()) await agree.click();
-    });
+  if (await agree.isVisible()) await agree.click();
 }
 
 /** Opens a route in a new host container, as the host would. */

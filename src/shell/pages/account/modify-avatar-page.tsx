@@ -179,6 +179,11 @@ export function AvatarPreviewPage() {
   const url = croppedUrl ?? avatarUrlOf(item);
   const state = avatarStateOf(item, provider.profileInfo !== null);
 
+  // The provider may be created (and its first load may finish) while this view renders, before it
+  // listens; one more build after mounting shows what is there by now.
+  const [, rebuild] = useState(0);
+  useEffect(() => rebuild((n) => n + 1), []);
+
   useEffect(() => {
     mounted.current = true;
     const owner = {};

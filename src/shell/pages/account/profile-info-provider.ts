@@ -78,6 +78,8 @@ export class ProfileInfoProvider extends ChangeNotifier {
   lastProfileInfo: VendraProfileInfo | null = null;
   isLoading = false;
   cropedAvatar: Uint8Array | null = null;
+  /** Bumped when the data is cleared: a load that started for the shop before is dropped. */
+  private _generation = 0;
 
   private constructor() {
     super();
@@ -104,15 +106,18 @@ export class ProfileInfoProvider extends ChangeNotifier {
   private async _fetchData(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
+    const generation = this._generation;
     let res: Awaited<ReturnType<typeof cgi.invokeTransferCGI>>;
     try {
       res = await cgi.invokeTransferCGI(AVATAR_PATHS.profile, { method: 'GET' });
     } catch (e) {
+      if (generation !== this._generation) return;
       this.isLoading = false;
       RuvoToastMaker.showError('拉取店铺信息失败，请稍后再试');
       Mivolog.e(TAG, `拉取店铺 profile 信息失败: ${String(e)} ${e instanceof Error ? e.stack : ''}`);
       return;
     }
+    if (generation !== this._generation) return;
     this.isLoading = false;
     if (res.code !== 0 || !res.data) {
       RuvoToastMaker.showError('店铺信息拉取失败');
@@ -144,6 +149,8 @@ export class ProfileInfoProvider extends ChangeNotifier {
   }
 
   clearData(): void {
+    this._generation++;
+    this.isLoading = false;
     this.profileInfo = null;
     this.notifyListeners();
   }
