@@ -29,7 +29,7 @@ const defaults = (): AccountEnvParts => ({
   feedbackAppId: 'vendrahelper',
   icpNumber: '沪ICP备00000000号-1A',
   icpRegistryUrl: 'https://beian.registry.example/',
-  copyrightLine: 'Copyright © 2026 Tellavo. All Rights Reserved.',
+  copyrightLine: 'Tellavo公司 版权所有',
 });
 
 let parts: AccountEnvParts = defaults();
