@@ -9,6 +9,7 @@ import { GuestToHostApi } from '../host-api';
 import { neighbour } from '../pages';
 import { half_screens } from '../ui';
 import { system_info } from '../utils/system-info';
+import { VideoManager } from '../../media/player/video-manager';
 
 const TAG = 'Agreement';
 
@@ -32,7 +33,7 @@ export const AgreementHooks = {
     ),
   tellHost: (): Promise<void> => new GuestToHostApi().onUserApprovePrivacyAgreement(),
   refreshSystemInfo: (): void => system_info.refreshSystemInfoWithPrivacy(),
-  initVideo: (): void => void neighbour('VideoManager.init'),
+  initVideo: (): void => VideoManager.shared.init(),
 };
 
 function needRequestAgreementAgain(): boolean {
