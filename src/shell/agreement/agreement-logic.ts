@@ -6,7 +6,6 @@ import { VendraAppGlobalConfig } from '../../core/config';
 import { eVendraQormKVKey, QormKV } from '../../core/kv';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { GuestToHostApi } from '../host-api';
-import { neighbour } from '../pages';
 import { half_screens } from '../ui';
 import { system_info } from '../utils/system-info';
 import { VideoManager } from '../../media/player/video-manager';
