@@ -78,6 +78,8 @@ describe('user rating', () => {
     const sheet = page.getByTestId('user-rate-sheet');
     await sheet.waitFor();
     await page.getByTestId('rate-star-label').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-rate-open');
     expect(await page.getByTestId('rate-star-label').innerText()).toBe('较差');
     expect(await page.getByTestId('rate-tag-title').innerText()).toBe('遇到的问题');
     await page.getByTestId('rate-star-3').click();

@@ -132,7 +132,7 @@ export function UserRateBottomSheet({ params }: { params: Record<string, unknown
         </button>
       </div>
       <div className={styles.rateScroll}>
-        <div ref={contentRef}>
+        <div ref={contentRef} style={{ display: 'flow-root' }}>
           <div className={styles.rateTitle} data-testid="rate-title">
             {title}
           </div>
