@@ -7,17 +7,16 @@ import type { Listenable } from './provider-element';
 export function useListenable<L extends Listenable>(notifier: L): L {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        bump(notifier);
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
   // The notifier keeps its identity, so the snapshot is a counter kept beside it.
-  const getSnapshot = useCallback(() => versionOf(notifier), [notifier]);
+  const getSnapshot = useCallback(() => {
+    track(notifier);
+    return versionOf(notifier);
+  }, [notifier]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return notifier;
 }
@@ -25,6 +24,22 @@ export function useListenable<L extends Listenable>(notifier: L): L {
 const versions = new WeakMap<object, number>();
 const versionOf = (o: object): number => versions.get(o) ?? 0;
 const bump = (o: object): void => void versions.set(o, versionOf(o) + 1);
+const tracked = new WeakSet<object>();
+
+/**
+ * Counts a notifier's changes from its first render on, not from the component's subscription
+ * (which comes after the commit): a change in between then still shows, because the store check
+ * after subscribing sees the new count.
+ */
+function track(notifier: Listenable): void {
+  if (tracked.has(notifier)) return;
+  tracked.add(notifier);
+  try {
+    notifier.addListener(() => bump(notifier));
+  } catch {
+    // A disposed notifier never changes again.
+  }
+}
 
 /** What `useSignalValue` reads: a signal, or anything with the same two operations. */
 export type SignalLike<T> = Pick<ReadonlySignal<T>, 'peek'> & {
