@@ -6,40 +6,41 @@ import { useListenable } from './hooks';
 
 class Counter extends ChangeNotifier {
   value = 0;
+  renders = 0;
   set(v: number): void {
     this.value = v;
     this.notifyListeners();
   }
 }
 
+/** Changes its counter in a layout effect: after the render, before the store subscription. */
+function EagerView({ counter }: { counter: Counter }) {
+  const c = useListenable(counter);
+  useLayoutEffect(() => {
+    if (c.value === 0) c.set(1);
+  }, [c]);
+  return <span>value {c.value}</span>;
+}
+
+function CountingView({ counter }: { counter: Counter }) {
+  counter.renders++;
+  return <span>value {useListenable(counter).value}</span>;
+}
+
 describe('useListenable', () => {
   it('shows a change made between the first render and the subscription', () => {
-    const counter = new Counter();
-    function View() {
-      const c = useListenable(counter);
-      // Runs after the render, before the store subscription of the passive effects.
-      useLayoutEffect(() => {
-        if (c.value === 0) c.set(1);
-      }, [c]);
-      return <span>value {c.value}</span>;
-    }
-    render(<View />);
+    render(<EagerView counter={new Counter()} />);
     expect(screen.getByText('value 1')).toBeTruthy();
   });
 
   it('re-renders on later notifications and stops after unmount', () => {
     const counter = new Counter();
-    let renders = 0;
-    function View() {
-      renders++;
-      return <span>value {useListenable(counter).value}</span>;
-    }
-    const { unmount } = render(<View />);
+    const { unmount } = render(<CountingView counter={counter} />);
     act(() => counter.set(5));
     expect(screen.getByText('value 5')).toBeTruthy();
-    const before = renders;
+    const before = counter.renders;
     unmount();
     counter.set(6);
-    expect(renders).toBe(before);
+    expect(counter.renders).toBe(before);
   });
 });
