@@ -19,7 +19,8 @@ export async function startSandbox(sandbox: SandboxServer = createSandboxServer(
   return { ...running, sandbox };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` are further Chromium switches for one file's browser. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   return chromium.launch({
@@ -32,6 +33,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

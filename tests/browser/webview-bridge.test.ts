@@ -57,6 +57,16 @@ async function openWebPage(page: Page, url: string): Promise<Frame> {
   return frame!;
 }
 
+// The fixture hosts are other sites than the sandbox, so Chromium would put their frames in
+// processes of their own. Input reaching such a frame goes through a browser-side transform that,
+// under the phone emulation (device scale 3) and a busy machine, can stay wrong for the whole test:
+// a real click at a button arrives at a third of its position and lands on <html>. Keeping the
+// frames in the page's process leaves their origins, and so every origin check, as they are.
+const IN_PROCESS_FRAMES = [
+  '--disable-site-isolation-trials',
+  '--disable-features=IsolateOrigins,site-per-process',
+];
+
 const answersOf = (f: Frame) =>
   f.evaluate(() => (window as unknown as { fixture: { answers: Answer[] } }).fixture.answers);
 
@@ -65,7 +75,7 @@ describe('web view and JS bridge', () => {
   let browser: Awaited<ReturnType<typeof launchBrowser>>;
   beforeAll(async () => {
     sandbox = await startSandbox();
-    browser = await launchBrowser();
+    browser = await launchBrowser(IN_PROCESS_FRAMES);
   });
   afterAll(async () => {
     await browser?.close();
@@ -159,7 +169,7 @@ describe('web view navigation in Chromium', () => {
   let browser: Awaited<ReturnType<typeof launchBrowser>>;
   beforeAll(async () => {
     sandbox = await startSandbox();
-    browser = await launchBrowser();
+    browser = await launchBrowser(IN_PROCESS_FRAMES);
   });
   afterAll(async () => {
     await browser?.close();
