@@ -83,6 +83,10 @@ export async function createApmWorld(previous?: ApmWorld): Promise<ApmWorld> {
 
 export { apmState };
 
+// Taken at load, before a test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+
 /** Moves the fake clock in small steps until the promise settles (host replies come in later tasks). */
 export async function drive<T>(
   p: Promise<T>,
@@ -105,6 +109,13 @@ export async function drive<T>(
     },
   );
   for (let i = 0; i < maxSteps && !done; i++) await advance(1);
+  // Real work (reading the database engine from disk, gzip) can still be under way on a busy
+  // machine: give it real time, still moving the fake clock, before calling the promise stuck.
+  const deadline = realNow() + 15_000;
+  while (!done && realNow() < deadline) {
+    await new Promise((r) => realSetTimeout(r, 5));
+    await advance(1);
+  }
   if (!done) throw new Error('drive: the promise did not settle');
   if (failed) throw error;
   return value as T;
