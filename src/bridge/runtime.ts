@@ -381,13 +381,13 @@ type Callback<Args extends unknown[]> = (...args: Args) => void;
  * The events object of a module (`_<Module>Events`): per event kind, subscriber name to
  * subscription, in insertion order.
  */
-export class ModuleEvents<Spec extends Record<string, unknown[]>> {
-  readonly maps = new Map<keyof Spec, Map<string, EventContext<Callback<unknown[]>>>>();
+export class ModuleEvents<EventArgs extends Record<string, unknown[]>> {
+  readonly maps = new Map<keyof EventArgs, Map<string, EventContext<Callback<unknown[]>>>>();
 
   constructor(
     /** The class name with its leading underscore, e.g. "_ZuvoSdkEvents". */
     readonly className: string,
-    kinds: ReadonlyArray<keyof Spec>,
+    kinds: ReadonlyArray<keyof EventArgs>,
   ) {
     for (const k of kinds) this.maps.set(k, new Map());
   }
@@ -397,17 +397,17 @@ export class ModuleEvents<Spec extends Record<string, unknown[]>> {
     return this.className.replace(/^_/, '');
   }
 
-  subscribe<K extends keyof Spec>(kind: K, name: string, callback: Callback<Spec[K]>): void {
+  subscribe<K extends keyof EventArgs>(kind: K, name: string, callback: Callback<EventArgs[K]>): void {
     const map = this.maps.get(kind)!;
     // A second subscription under one name replaces the first, keeping its place.
     map.set(name, new EventContext(ErrorScope.current, callback as Callback<unknown[]>));
   }
 
-  unsubscribe<K extends keyof Spec>(kind: K, name: string): void {
+  unsubscribe<K extends keyof EventArgs>(kind: K, name: string): void {
     this.maps.get(kind)!.delete(name);
   }
 
-  subscriberNames<K extends keyof Spec>(kind: K): string[] {
+  subscriberNames<K extends keyof EventArgs>(kind: K): string[] {
     return [...this.maps.get(kind)!.keys()];
   }
 }
@@ -417,13 +417,13 @@ export class ModuleEvents<Spec extends Record<string, unknown[]>> {
  * copy of the kind's subscribers in insertion order. A missing object logs and throws "no bridge
  * found" before anything is decoded; a throwing subscriber ends the delivery and throws on.
  */
-export function deliverEvent<Spec extends Record<string, unknown[]>, K extends keyof Spec & string>(
+export function deliverEvent<EventArgs extends Record<string, unknown[]>, K extends keyof EventArgs & string>(
   holder: InitFfiEnvV2,
   className: string,
   entryName: string,
   eventsHandle: unknown,
   kind: K,
-  decode: () => Spec[K],
+  decode: () => EventArgs[K],
 ): void {
   const events = holder.bridgeMap.get(eventsHandle);
   if (!(events instanceof ModuleEvents) || events.className !== className) {
@@ -432,7 +432,7 @@ export function deliverEvent<Spec extends Record<string, unknown[]>, K extends k
     throw new Error('no bridge found');
   }
   const values = decode();
-  const map = (events as ModuleEvents<Spec>).maps.get(kind)!;
+  const map = (events as ModuleEvents<EventArgs>).maps.get(kind)!;
   for (const [name, ctx] of [...map.entries()]) {
     safeRunVoid(ctx.zone, `${kind}-${name}`, () => ctx.event(...values));
   }
