@@ -42,11 +42,11 @@ export function RuvoTextButton({
   testId,
 }: RuvoTextButtonProps) {
   const theme = useRuvoTheme();
-  const spec = RuvoTextButtonSize[size];
+  const sizing = RuvoTextButtonSize[size];
   const enabled = !!onTap;
   const colors = textButtonColors(color, enabled, theme);
   const background = !enabled && disabledBgColor !== undefined ? disabledBgColor : colors.background;
-  const min = minWidth ?? spec.minWidth;
+  const min = minWidth ?? sizing.minWidth;
   const fills = min === Number.POSITIVE_INFINITY;
   return (
     <div
@@ -61,7 +61,7 @@ export function RuvoTextButton({
     >
       <RuvoFillButton
         onTap={onTap}
-        borderRadius={spec.radius}
+        borderRadius={sizing.radius}
         fillColor={theme.fg2}
         block
         className={styles.textButton}
@@ -71,8 +71,8 @@ export function RuvoTextButton({
           className={styles.textButtonFace}
           style={{
             background: argbToCss(background),
-            borderRadius: spec.radius,
-            padding: `${spec.paddingV}px ${spec.paddingH}px`,
+            borderRadius: sizing.radius,
+            padding: `${sizing.paddingV}px ${sizing.paddingH}px`,
           }}
         >
           <span className={styles.labelStack}>
@@ -81,7 +81,7 @@ export function RuvoTextButton({
                 text={text}
                 maxLines={1}
                 style={{
-                  fontSize: spec.fontSize,
+                  fontSize: sizing.fontSize,
                   fontWeight: fontWeight ?? 500,
                   color: colors.text,
                   ...(height !== undefined ? { lineHeight: height } : {}),
