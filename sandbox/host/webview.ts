@@ -76,8 +76,14 @@ export class SandboxWebView implements HostWebView {
     }
   };
 
+  /** Posts to the page only while the frame still holds a document of the origin it was sent to. */
   private _post(message: Record<string, unknown>): void {
-    this.element.contentWindow?.postMessage({ [MARK]: 'host', ...message }, '*');
+    let origin = 'null';
+    try {
+      origin = new URL(this.currentSrc, window.location.href).origin;
+    } catch {}
+    if (origin === 'null') return;
+    this.element.contentWindow?.postMessage({ [MARK]: 'host', ...message }, origin);
   }
 
   private _offerChannels(): void {

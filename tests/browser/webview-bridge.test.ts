@@ -2,6 +2,7 @@
 // host, an http page and a page with a sub-frame; only the trusted top frame gets answers.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
 
 type Answer = { callbackId: number; code: number; errCode: number; errMsg: string; data: unknown };
@@ -35,6 +36,11 @@ async function serveFixturesAs(context: BrowserContext, sandboxUrl: string): Pro
 async function openWebPage(page: Page, url: string): Promise<Frame> {
   // Start-up settles on the login page first, so that no later root refresh covers the web page.
   await page.getByTestId('login-page').waitFor();
+  return launchWebPage(page, url);
+}
+
+/** Opens `url` in a web page through a launch request, once the app's interface is up. */
+async function launchWebPage(page: Page, url: string): Promise<Frame> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__sandboxHost.control.appInterfaceReady))
     .toBe(true);
@@ -197,6 +203,95 @@ describe('web view navigation in Chromium', () => {
       .poll(() => page.frames().some((fr) => fr.url() === 'https://store.tellavo.example/webview/other.html'))
       .toBe(true);
     // The first page stayed where it was.
+    expect(page.frames().some((fr) => fr.url() === 'https://store.tellavo.example/webview/bridge.html')).toBe(
+      true,
+    );
+    await context.close();
+  });
+
+  const hostLog = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __sandboxHost: { control: { hostLog: { lines: Array<{ message: string }> } } };
+        }
+      ).__sandboxHost.control.hostLog.lines.map((l) => l.message),
+    );
+
+  it('a login answer pending when a trusted page moves in place to another host is dropped, not handed to the new page', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    // The grant call is held until the page has moved.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let grantAsked = false;
+    await page.route('**/__sandbox/store/2021', async (route) => {
+      grantAsked = true;
+      await held;
+      await route.continue();
+    });
+    // A grant needs a shop login.
+    await intoShop(page);
+    const f = await launchWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
+    await f.getByText('channel: yes').waitFor();
+    await f.evaluate(() =>
+      (window as unknown as { fixture: { send(e: string, p: unknown): void } }).fixture.send('login', {}),
+    );
+    await expect.poll(() => grantAsked).toBe(true);
+    await f.evaluate(() =>
+      (window as unknown as { vendraNavigate(u: string): void }).vendraNavigate(
+        'https://evil.example/webview/bridge.html',
+      ),
+    );
+    let evil: Frame | undefined;
+    await expect
+      .poll(() => {
+        evil = page.frames().find((fr) => fr.url() === 'https://evil.example/webview/bridge.html');
+        return evil !== undefined;
+      })
+      .toBe(true);
+    await evil!.waitForFunction(() => (window as unknown as { fixture?: unknown }).fixture !== undefined);
+    release();
+    await expect
+      .poll(async () => (await hostLog(page)).some((m) => m.startsWith('drop answer of "login"')))
+      .toBe(true);
+    expect(await answersOf(evil!)).toEqual([]);
+    await context.close();
+  });
+
+  it('links that look like downloads reach the system only over https', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
+    const hostile = [
+      'javascript:document.title="x"//x.apk',
+      'file:///etc/passwd?.apk',
+      'data:text/html,x.apk',
+      'content://media/x.apk',
+      'intent://x/y.apk',
+      'sms:10086?body=.apk',
+    ];
+    for (const href of [...hostile, 'https://store.tellavo.example/downloads/app.APK']) {
+      await f.evaluate((h) => {
+        const a = document.createElement('a');
+        a.href = h;
+        a.textContent = h;
+        document.body.prepend(a);
+        a.click();
+        a.remove();
+      }, href);
+    }
+    const launched = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __sandboxHost: { webViews: { launched: string[] } } }).__sandboxHost
+            .webViews.launched,
+      );
+    // The https installer link comes last: once it is out, every earlier one was judged.
+    await expect.poll(launched).toEqual(['https://store.tellavo.example/downloads/app.APK']);
     expect(page.frames().some((fr) => fr.url() === 'https://store.tellavo.example/webview/bridge.html')).toBe(
       true,
     );

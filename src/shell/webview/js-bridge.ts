@@ -69,6 +69,12 @@ export class JSAPILogin implements JSAPI {
   }
 }
 
+/** The page that asked: its document (counted by the web view's page starts) and origin. */
+interface Asker {
+  readonly document: number;
+  readonly origin: string;
+}
+
 const isObj = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -84,11 +90,24 @@ export class JavaScriptChannelController {
   /**
    * @param currentUrl the address of the page now shown (the initial one before the first start)
    * @param localTrustedOrigin an origin the host serves itself that counts as secure
+   * @param currentDocument a number that changes whenever another document starts in the web view
    */
   constructor(
     private readonly currentUrl: () => string,
     private readonly localTrustedOrigin: string | undefined = undefined,
+    private readonly currentDocument: () => number = () => 0,
   ) {}
+
+  /** The origin of the shown page when it is trusted, else null. */
+  private _trustedOrigin(): string | null {
+    const page = this.currentUrl();
+    if (!JavaScriptChannelController.isTrustedUrl(page, this.localTrustedOrigin)) return null;
+    try {
+      return new URL(page).origin;
+    } catch {
+      return null;
+    }
+  }
 
   /** Whether `host` is on the configured list (the loopback entry only in internal builds). */
   static isKnownHost(host: string): boolean {
@@ -112,22 +131,16 @@ export class JavaScriptChannelController {
   }
 
   async onMessageReceived(msg: HostWebChannelMessage): Promise<void> {
-    const page = this.currentUrl();
-    let pageOrigin = '';
-    try {
-      pageOrigin = new URL(page).origin;
-    } catch {}
-    if (
-      !msg.isTopFrame ||
-      msg.origin !== pageOrigin ||
-      !JavaScriptChannelController.isTrustedUrl(page, this.localTrustedOrigin)
-    ) {
+    const pageOrigin = this._trustedOrigin();
+    if (!msg.isTopFrame || pageOrigin === null || msg.origin !== pageOrigin) {
       Mivolog.w(
         TAG,
-        `drop message from untrusted sender: origin=${msg.origin} top=${msg.isTopFrame} page=${page}`,
+        `drop message from untrusted sender: origin=${msg.origin} top=${msg.isTopFrame} page=${this.currentUrl()}`,
       );
       return;
     }
+    // Handlers are awaited; the page may move meanwhile, so the answer is addressed to this one.
+    const asker: Asker = { document: this.currentDocument(), origin: pageOrigin };
     let body: unknown;
     try {
       body = JSON.parse(msg.message);
@@ -148,24 +161,35 @@ export class JavaScriptChannelController {
     const api = JavaScriptChannelController._jsApiMap.get(event);
     if (!api) {
       Mivolog.w(TAG, `Unsupported event: ${event}`);
-      await this.invokeCallback(callbackId, {}, 2, `${event}:fail unimplemented.`);
+      await this.invokeCallback(asker, event, callbackId, {}, 2, `${event}:fail unimplemented.`);
       return;
     }
     try {
       const data = await api.invoke(params, this.webView);
-      await this.invokeCallback(callbackId, data, 0, `${event}:ok`);
+      await this.invokeCallback(asker, event, callbackId, data, 0, `${event}:ok`);
     } catch (e) {
       const message = e instanceof JSAPIException ? e.msg : String(e).replace(/\w*Exception: /, '');
-      await this.invokeCallback(callbackId, {}, 1, `${event}:fail ${message}`);
+      await this.invokeCallback(asker, event, callbackId, {}, 1, `${event}:fail ${message}`);
     }
   }
 
+  /** Runs the answer script in the page, if it is still the document, on the trusted origin, that asked. */
   async invokeCallback(
+    asker: Asker,
+    event: string,
     callbackId: number,
     data: Record<string, unknown>,
     code: number,
     errMsg: string,
   ): Promise<void> {
+    if (this.currentDocument() !== asker.document || this._trustedOrigin() !== asker.origin) {
+      // The answer (a grant code, say) is not logged: it belongs to the page that left.
+      Mivolog.w(
+        TAG,
+        `drop answer of "${event}" callbackId=${callbackId}: the page that asked on ${asker.origin} is gone, now ${this.currentUrl()}`,
+      );
+      return;
+    }
     const json = JSON.stringify({ callbackId, code, errCode: code, errMsg, data });
     const js = `window.RuvoJSBridge && window.RuvoJSBridge.invokeCallback && window.RuvoJSBridge.invokeCallback(${json})`;
     try {

@@ -5,6 +5,7 @@ import { RuvoBuildInfo } from '../../core/config';
 import { eVendraQormKVKey, QormKV } from '../../core/kv';
 import { EventMonitorService } from '../../core/monitor';
 import type { HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
+import { HostUrlLauncher } from '../jump/url-launcher';
 import { externalLaunchPrefixes } from '../jump/url-policy';
 import { JS_CHANNEL_NAME, JavaScriptChannelController } from './js-bridge';
 import { decideNavigation } from './url-rules';
@@ -26,6 +27,8 @@ export class RuvoWebViewController {
   readonly channel: JavaScriptChannelController;
   readonly createdAt: number;
   currentUrl = '';
+  /** Counts page starts, so that an answer for one document never lands in the next. */
+  private _document = 0;
   private _disposed = false;
 
   constructor(
@@ -38,6 +41,7 @@ export class RuvoWebViewController {
     this.channel = new JavaScriptChannelController(
       () => (this.currentUrl !== '' ? this.currentUrl : this.initialUrl),
       web.localTrustedOrigin,
+      () => this._document,
     );
     this.createdAt = h.now();
     this.webView = web.create();
@@ -64,8 +68,7 @@ export class RuvoWebViewController {
   }
 
   private _launchExternal(url: string): void {
-    this.web
-      .launchUrl(url)
+    HostUrlLauncher.launchOn(this.web, url, WebViewControllerHooks.externalPrefixes())
       .then((ok) => {
         if (ok) Mivolog.i(TAG, `launch success: ${url}`);
         else Mivolog.w(TAG, `no handler, launch skipped: ${url}`);
@@ -95,6 +98,7 @@ export class RuvoWebViewController {
       onPageStarted: (url) => {
         Mivolog.i(TAG, `onPageStarted: ${url}`);
         this.currentUrl = url;
+        this._document++;
       },
       onPageFinished: (url) => Mivolog.i(TAG, `onPageFinished: ${url} cost=${this._since()}ms`),
       onProgress: (p) => Mivolog.i(TAG, `onProgress: ${p}`),

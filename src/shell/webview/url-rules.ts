@@ -1,5 +1,5 @@
 // The web view's address rules and its navigation decision, as pure functions.
-import { matchesLaunchPrefix } from '../jump/url-policy';
+import { isAllowedSystemTarget, matchesLaunchPrefix } from '../jump/url-policy';
 
 function parse(text: string): URL | null {
   try {
@@ -47,9 +47,12 @@ export function decideNavigation(
   initialUrl: string,
   externalPrefixes: readonly string[],
 ): NavigationDecision {
-  if (matchesLaunchPrefix(nav.url, externalPrefixes))
+  // Only addresses the system may be handed go out, whatever their path or query look like.
+  const launchable = isAllowedSystemTarget(nav.url, externalPrefixes);
+  if (launchable && matchesLaunchPrefix(nav.url, externalPrefixes))
     return { action: 'launchExternal', log: 'launchExternal by config' };
-  if (isDownloadUrl(nav.url)) return { action: 'launchExternal', log: 'launchExternal for download link' };
+  if (launchable && isDownloadUrl(nav.url))
+    return { action: 'launchExternal', log: 'launchExternal for download link' };
   if (!isValidHttpUrl(nav.url)) return { action: 'prevent', log: 'prevent invalid url' };
   if (withoutFragment(nav.url) === withoutFragment(initialUrl))
     return { action: 'navigate', log: 'navigate initial' };

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostWebChannelMessage, HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
-import { matchesLaunchPrefix } from '../jump/url-policy';
+import { allowedSystemSchemes, matchesLaunchPrefix } from '../jump/url-policy';
 import { JavaScriptChannelController, JSBridgeHooks } from './js-bridge';
 import { RuvoWebViewController, WebViewControllerHooks } from './ruvo-web-view-controller';
 import { decideNavigation, isDownloadUrl, isValidHttpUrl } from './url-rules';
@@ -249,6 +250,125 @@ describe('the JS bridge', () => {
     await send(v, { event: 'login', params: {}, callbackId: 3 }, 'https://evil.example');
     await send(v, { event: 'login', params: {}, callbackId: 4 });
     expect(v.scripts).toEqual([]);
+  });
+});
+
+describe('answers reach only the document that asked', () => {
+  const url = 'https://store.tellavo.example/bridge.html';
+
+  /** A login whose grant arrives when the test says so. */
+  function delayedGrant() {
+    let give: (code: string) => void = () => {};
+    JSBridgeHooks.grantCode = () =>
+      new Promise<string>((r) => {
+        give = r;
+      });
+    return (code: string) => give(code);
+  }
+
+  it.each([
+    ['an in-place move to an untrusted host', 'https://evil.example/x.html'],
+    ['an in-place move to another trusted page', 'https://store.tellavo.example/other.html'],
+    ['a reload of the same address', url],
+  ])('%s while a login is pending drops the grant and logs it', async (_n, next) => {
+    const h = host();
+    const grant = delayedGrant();
+    new RuvoWebViewController(h.web, url, () => {}, 'UA');
+    const v = h.views[0]!;
+    await send(v, { event: 'login', params: {}, callbackId: 2 });
+    expect(v.handlers?.onNavigationRequest({ url: next, isMainFrame: true, hasGesture: false })).toBe(
+      'navigate',
+    );
+    v.loadUrl(next);
+    grant('G-SECRET');
+    await env.flush();
+    expect(v.scripts).toEqual([]);
+    expect(env.logs('WebViewPage').some((l) => l.startsWith('drop answer of "login"'))).toBe(true);
+    expect(env.logs('WebViewPage').join('\n')).not.toContain('G-SECRET');
+  });
+
+  it('the same document still gets its pending answer', async () => {
+    const h = host();
+    const grant = delayedGrant();
+    new RuvoWebViewController(h.web, url, () => {}, 'UA');
+    const v = h.views[0]!;
+    await send(v, { event: 'login', params: {}, callbackId: 2 });
+    // A fragment change stays in the document.
+    v.handlers?.onUrlChange(`${url}#step2`);
+    grant('G-1');
+    await env.flush();
+    expect(answers(v)).toEqual([
+      { callbackId: 2, code: 0, errCode: 0, errMsg: 'login:ok', data: { code: 'G-1' } },
+    ]);
+  });
+});
+
+describe('outside launches of web pages', () => {
+  const initial = 'https://store.tellavo.example/a';
+  it.each([
+    'javascript:alert(document.cookie)//x.apk',
+    'file:///etc/passwd?.apk',
+    'data:text/html,<script>alert(1)</script>.apk',
+    'content://media/external/x.apk',
+    'intent://scan/#Intent;scheme=zxing;end;.apk',
+    'sms:10086?body=.apk',
+    'http://store.tellavo.example/app.apk',
+    'blob:https://store.tellavo.example/x.exe',
+  ])('%s never reaches the system', async (url) => {
+    const h = host();
+    new RuvoWebViewController(h.web, initial, () => {}, 'UA');
+    const d = h.views[0]!.handlers!.onNavigationRequest({ url, isMainFrame: true, hasGesture: true });
+    await env.flush();
+    expect(h.launched).toEqual([]);
+    expect(decideNavigation({ url, hasGesture: true }, initial, PREFIXES).action).not.toBe('launchExternal');
+    expect(['prevent', 'navigate']).toContain(d);
+  });
+
+  const SCHEMES = [
+    'https',
+    'http',
+    'javascript',
+    'file',
+    'data',
+    'content',
+    'intent',
+    'sms',
+    'tel',
+    'zeqwork',
+    'tellavo',
+    'blob',
+    'ftp',
+    'weird+x',
+  ];
+  const part = fc.stringMatching(/^[a-zA-Z0-9._~%/?&=#:@!$'()*+,;-]{0,24}$/);
+  const ext = fc.constantFrom('', '.apk', '.APK', '.exe', '.ipa', '.dmg', '.pkg', '?f=a.apk', '/x.apk?y');
+  const urlArb = fc
+    .tuple(fc.constantFrom(...SCHEMES), fc.constantFrom('', '//', '///'), part, ext, part)
+    .map(([s, sep, a, e, b]) => `${s}:${sep}${a}${e}${b}`);
+  const prefixesArb = fc.subarray([
+    'zeqwork://',
+    'tellavo://open',
+    'https://apps.apple.com/',
+    'http://plain.example/',
+    'javascript:',
+    'file:///',
+  ]);
+
+  it('no address outside https and the configured schemes reaches the launcher, whatever its path or query', async () => {
+    await fc.assert(
+      fc.asyncProperty(urlArb, prefixesArb, fc.boolean(), async (url, prefixes, hasGesture) => {
+        WebViewControllerHooks.externalPrefixes = () => prefixes;
+        const h = host();
+        const c = new RuvoWebViewController(h.web, initial, () => {}, 'UA');
+        h.views[0]!.handlers!.onNavigationRequest({ url, isMainFrame: true, hasGesture });
+        await Promise.resolve();
+        await Promise.resolve();
+        const allowed = allowedSystemSchemes(prefixes);
+        for (const l of h.launched) expect(allowed.has(new URL(l).protocol)).toBe(true);
+        c.dispose();
+      }),
+      { seed: 24, numRuns: 400 },
+    );
   });
 });
 
