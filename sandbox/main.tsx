@@ -5,7 +5,7 @@ import { MonitorSettings } from '../src/monitor/apm';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
-import { sandboxHttpClient } from './server/handlers/core';
+import { sandboxHttpClient } from './server/http-forward';
 import { httpLink } from './server/wire';
 import './chrome.css';
 

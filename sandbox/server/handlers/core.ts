@@ -1,5 +1,6 @@
 // The core's own calls: the app data (configuration and AB tests), the app token, the monitor
-// report path, the data-report store call and the version check.
+// report path, the data-report store call and the version check. The Node-only HTTP forward of
+// internal builds lives in `http-forward.ts`, so the browser bundle never pulls in Node modules.
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
 import {
@@ -73,7 +74,6 @@ const demoWhiteList = () =>
   });
 
 export function register(server: SandboxServer): void {
-  registerHttpForward(server);
   server.onUser(GET_APP_DATA_CMD, (call, s) => {
     let channel = '';
     try {
@@ -116,134 +116,4 @@ export function register(server: SandboxServer): void {
     return jsonReply({ code: 0, msg: 'ok' });
   });
   // The version check is answered by the upgrade handlers.
-}
-
-/** The host's HTTP facility of internal builds: the Node server makes the forwarded request. */
-export const HTTP_FORWARD_PATH = '/__sandbox/http-forward';
-
-export interface ForwardRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  /** Base64 of the body, when there is one. */
-  body?: string;
-  /** "PROXY host:port", or none for a direct connection. */
-  proxy?: string;
-}
-
-/** Makes one request from Node (which, unlike a browser, may set "Cookie" and use a proxy). */
-export async function forwardHttp(req: ForwardRequest): Promise<{ status: number; body: Uint8Array }> {
-  const http = await import('node:http');
-  const https = await import('node:https');
-  const tls = await import('node:tls');
-  const target = new URL(req.url);
-  if (target.protocol !== 'http:' && target.protocol !== 'https:')
-    throw new Error(`not an HTTP URL: ${req.url}`);
-  const body = req.body ? Buffer.from(req.body, 'base64') : undefined;
-  const proxy = /^PROXY\s+([^:\s]+):(\d+)$/.exec(req.proxy ?? '');
-  const collect = (res: import('node:http').IncomingMessage) =>
-    new Promise<{ status: number; body: Uint8Array }>((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)) }),
-      );
-      res.on('error', reject);
-    });
-  const send = (r: import('node:http').ClientRequest) =>
-    new Promise<{ status: number; body: Uint8Array }>((resolve, reject) => {
-      r.on('response', (res) => collect(res).then(resolve, reject));
-      r.on('error', reject);
-      if (body) r.write(body);
-      r.end();
-    });
-  if (!proxy) {
-    const lib = target.protocol === 'https:' ? https : http;
-    return send(lib.request(target, { method: req.method, headers: req.headers }));
-  }
-  const [, proxyHost, proxyPort] = proxy;
-  if (target.protocol === 'http:') {
-    return send(
-      http.request({
-        host: proxyHost,
-        port: Number(proxyPort),
-        method: req.method,
-        path: target.href,
-        headers: req.headers,
-      }),
-    );
-  }
-  // HTTPS through the proxy: a CONNECT tunnel, then TLS with the usual certificate checks.
-  const socket = await new Promise<import('node:net').Socket>((resolve, reject) => {
-    const connect = http.request({
-      host: proxyHost,
-      port: Number(proxyPort),
-      method: 'CONNECT',
-      path: `${target.hostname}:${target.port || 443}`,
-    });
-    connect.on('connect', (res, sock) =>
-      res.statusCode === 200 ? resolve(sock) : reject(new Error(`proxy CONNECT answered ${res.statusCode}`)),
-    );
-    connect.on('error', reject);
-    connect.end();
-  });
-  const secure = tls.connect({ socket, servername: target.hostname });
-  return send(
-    https.request(target, { method: req.method, headers: req.headers, createConnection: () => secure }),
-  );
-}
-
-export function registerHttpForward(server: SandboxServer): void {
-  server.onHttp('POST', HTTP_FORWARD_PATH, async (request) => {
-    try {
-      const req = (await request.json()) as ForwardRequest;
-      const res = await forwardHttp(req);
-      return new Response(res.body.slice().buffer as ArrayBuffer, {
-        status: 200,
-        headers: { 'x-forward-status': String(res.status) },
-      });
-    } catch (e) {
-      return new Response(String(e instanceof Error ? e.message : e), { status: 502 });
-    }
-  });
-}
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
-  return btoa(bin);
-}
-
-/**
- * The sandbox's HTTP client for the app's forwarded transfer calls (shape of the core's
- * `CoreHttpClient`): the request goes to the Node server, which makes it.
- */
-export function sandboxHttpClient(link: { fetch(input: string, init?: RequestInit): Promise<Response> }) {
-  return {
-    async request(req: {
-      method: string;
-      url: string;
-      headers: Record<string, string>;
-      body?: Uint8Array;
-      proxy?: string;
-    }): Promise<{ status: number; body: Uint8Array }> {
-      const payload: ForwardRequest = {
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        body: req.body ? base64(req.body) : undefined,
-        proxy: req.proxy,
-      };
-      const res = await link.fetch(HTTP_FORWARD_PATH, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(payload),
-      });
-      if (res.status !== 200) throw new Error(`forward failed: ${await res.text()}`);
-      return {
-        status: Number(res.headers.get('x-forward-status') ?? 0),
-        body: new Uint8Array(await res.arrayBuffer()),
-      };
-    },
-  };
 }

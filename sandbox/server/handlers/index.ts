@@ -3,6 +3,7 @@ import { register as registerAccount } from './account';
 import { register as registerApm } from './apm';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
+import { register as registerHttpForward } from './http-forward';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
@@ -14,6 +15,7 @@ import { register as registerWebView } from './webview';
 // One register function per feature; each adds the handlers and demo data its pages need.
 const features: Array<(server: SandboxServer) => void> = [
   registerCore,
+  registerHttpForward,
   registerEmoji,
   registerReports,
   registerLogUpload,

@@ -6,7 +6,7 @@ import { CoreSettings } from '../../../src/core/config/settings';
 import { installCoreTestEnv } from '../../../src/core/testing/harness';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
-import { sandboxHttpClient } from './core';
+import { sandboxHttpClient } from '../http-forward';
 
 const servers: Server[] = [];
 afterEach(async () => {
