@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 
 // The sandbox entry is the page served in the browser; production hosts load src/main.tsx instead.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), noNodeModulesInBrowser(), precompress()],
   root: '.',
   build: {
     outDir: 'dist',

@@ -26,6 +26,8 @@ const MIME: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
+const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
 export interface RunningSandbox {
   server: Server;
   url: string;
@@ -69,21 +71,57 @@ async function sendResponse(res: ServerResponse, response: Response): Promise<vo
   res.end();
 }
 
-function serveStatic(distDir: string, pathname: string, res: ServerResponse): boolean {
+/** The encodings a request accepts, by name (q=0 refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Vite names every file under assets/ by its content's hash: such a file never changes. */
+function cacheControl(root: string, file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (file.startsWith(join(root, 'assets') + sep)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
+
+function serveStatic(distDir: string, req: IncomingMessage, pathname: string, res: ServerResponse): boolean {
   const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(pathname)));
+  let file: string;
+  try {
+    file = normalize(join(root, decodeURIComponent(pathname)));
+  } catch {
+    return false;
+  }
   if (file !== root && !file.startsWith(root + sep)) return false;
-  if (!existsSync(file) || statSync(file).isDirectory()) {
+  if (!isFile(file)) {
     // Single-page app: unknown paths without an extension get the page.
     if (extname(pathname)) return false;
     file = join(root, 'index.html');
-    if (!existsSync(file)) return false;
+    if (!isFile(file)) return false;
   }
-  res.writeHead(200, {
+  // The build wrote compressed copies beside the files worth compressing; send the smallest accepted.
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const encoding = (['br', 'gzip'] as const).find(
+    (e) => (accepted.has(e) || accepted.has('*')) && isFile(file + ENCODED_SUFFIX[e]),
+  );
+  const sent = encoding ? file + ENCODED_SUFFIX[encoding] : file;
+  const headers: Record<string, string | number> = {
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-  });
-  createReadStream(file).pipe(res);
+    'content-length': statSync(sent).size,
+    'cache-control': cacheControl(root, file),
+    vary: 'accept-encoding',
+  };
+  if (encoding) headers['content-encoding'] = encoding;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(sent).pipe(res);
   return true;
 }
 
@@ -99,7 +137,7 @@ export function startSandboxHttpServer(
         const response = await handleSandboxRequest(sandbox, toRequest(req, origin));
         if (response) return await sendResponse(res, response);
         const pathname = new URL(req.url ?? '/', origin).pathname;
-        if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(opts.distDir, pathname, res))
+        if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(opts.distDir, req, pathname, res))
           return;
         res.writeHead(404, { 'content-type': 'text/plain' });
         res.end('not found');
