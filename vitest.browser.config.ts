@@ -9,7 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
-    // Touch and fling timings depend on the machine's load; a second run tells a fault from a slow frame.
-    retry: 1,
+    silent: 'passed-only',
+    globalSetup: ['./tests/browser/global-setup.ts'],
   },
 });

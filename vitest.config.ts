@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     testTimeout: 20000,
+    // What a passing test logs is noise; a failing test's logs are printed with its failure.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

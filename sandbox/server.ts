@@ -1,6 +1,6 @@
 // `npm start`: serves the built app with the sandbox server on loopback.
 import { fileURLToPath } from 'node:url';
-import { autoTestEnabled, startAutoTestServer } from './server/autotest';
+import { AUTOTEST_PORT, autoTestEnabled, startAutoTestServer } from './server/autotest';
 import { createSandboxServer } from './server/index';
 import { startSandboxHttpServer } from './server/node';
 
@@ -9,5 +9,7 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const sandbox = createSandboxServer();
 const running = await startSandboxHttpServer(sandbox, { port, distDir });
 if (autoTestEnabled())
-  console.log(`Auto-test server: http://localhost:${(await startAutoTestServer(sandbox)).port}`);
+  console.log(
+    `Auto-test server: http://localhost:${(await startAutoTestServer(sandbox, { port: Number(process.env.SANDBOX_AUTOTEST_PORT ?? AUTOTEST_PORT) })).port}`,
+  );
 console.log(`Tellavo shop helper sandbox: ${running.url}`);

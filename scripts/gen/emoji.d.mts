@@ -12,4 +12,4 @@ export const NEW_SMILEYS: Array<{
 }>;
 export function buildPack(): Buffer;
 export function writeEmojiResources(dir: string, classicKeys: readonly string[]): void;
-export function run(opts: { root: string }): Promise<void>;
+export function run(opts: { root: string; out?: string }): Promise<void>;

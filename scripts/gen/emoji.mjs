@@ -302,7 +302,8 @@ async function classicKeys(root) {
   return keys;
 }
 
-export async function run({ root }) {
-  const dir = join(root, 'sandbox', 'public', 'generated', 'emoji');
+/** Reads the smiley names under `root` and writes the folder under `out` (the root by default). */
+export async function run({ root, out = root }) {
+  const dir = join(out, 'sandbox', 'public', 'generated', 'emoji');
   writeEmojiResources(dir, await classicKeys(root));
 }

@@ -1,4 +1,5 @@
-// An auto-test build: the sandbox's test server on localhost:9960 answers the current route and the
+// An auto-test build: the sandbox's test server on localhost (9960 in the app; here the port
+// `SANDBOX_AUTOTEST_PORT` names, else a free one, so two runs side by side never collide) answers the current route and the
 // element list from the running page; a build without the flag never starts it.
 import { execFile, execFileSync } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -8,16 +9,18 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AUTOTEST_PORT, type RunningAutoTest, startAutoTestServer } from '../../sandbox/server/autotest';
+import { type RunningAutoTest, startAutoTestServer } from '../../sandbox/server/autotest';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** curl runs beside this process, whose event loop serves port 9960, so it must not block. */
+let autotestPort = 0;
+
+/** curl runs beside this process, whose event loop serves the test server, so it must not block. */
 async function curl(path: string): Promise<{ status: number; body: string }> {
-  const url = `http://localhost:${AUTOTEST_PORT}${path}`;
+  const url = `http://localhost:${autotestPort}${path}`;
   const { stdout: out } = await promisify(execFile)('curl', ['-s', '-w', '\n%{http_code}', url], {
     encoding: 'utf8',
   });
@@ -39,7 +42,8 @@ describe('auto-test build', () => {
     });
     const server = createSandboxServer();
     sandbox = await startAccountSandbox(server, dist);
-    autotest = await startAutoTestServer(server);
+    autotest = await startAutoTestServer(server, { port: Number(process.env.SANDBOX_AUTOTEST_PORT ?? 0) });
+    autotestPort = autotest.port;
     browser = await launchBrowser();
   }, 120_000);
   afterAll(async () => {

@@ -1,9 +1,7 @@
 // Helpers of the account pages' browser walks.
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
-import { startSandboxHttpServer } from '../../sandbox/server/node';
-import type { Sandbox } from './harness';
+import { startSandbox } from './harness';
 import { enterShop, setDemoUser } from './shell-helpers';
 
 export const STORE = 'wxdemoshop00001';
@@ -65,14 +63,9 @@ export async function queueGeneratedPick(page: Page, width: number, height: numb
   );
 }
 
-/** A sandbox server over the built app (`BROWSER_DIST_DIR` may name another build of it). */
-export async function startAccountSandbox(
-  server: SandboxServer = createSandboxServer(),
-  distDir = process.env.BROWSER_DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url)),
-): Promise<Sandbox> {
-  const running = await startSandboxHttpServer(server, { port: 0, distDir });
-  return { ...running, sandbox: server };
-}
+/** A sandbox server over the run's build of the app, or over `distDir`. */
+export const startAccountSandbox = (server: SandboxServer = createSandboxServer(), distDir?: string) =>
+  startSandbox(server, distDir);
 
 export const toast = (page: Page, text: string) =>
   page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: text });

@@ -7,14 +7,21 @@ import { type RunningSandbox, startSandboxHttpServer } from '../../sandbox/serve
 import { findChromium } from './chromium';
 
 export const PHONE = { width: 390, height: 844 } as const;
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 export const screenshotDir = fileURLToPath(new URL('./__screenshots__', import.meta.url));
 
 export interface Sandbox extends RunningSandbox {
   sandbox: SandboxServer;
 }
 
-export async function startSandbox(sandbox: SandboxServer = createSandboxServer()): Promise<Sandbox> {
+/** The run's own build of the app (made once by the run's global setup), else dist/ (benchmarks). */
+export const browserDistDir = (): string =>
+  process.env.BROWSER_DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** A sandbox server on a free port over `distDir` (the run's build unless another is named). */
+export async function startSandbox(
+  sandbox: SandboxServer = createSandboxServer(),
+  distDir: string = browserDistDir(),
+): Promise<Sandbox> {
   const running = await startSandboxHttpServer(sandbox, { port: 0, distDir });
   return { ...running, sandbox };
 }

@@ -55,13 +55,7 @@ export async function openOverlayFixture(browser: Browser, sandbox: Sandbox, que
   const phone: PhonePage = { context, page, errors };
   const url = `${sandbox.url}/?fixture=ui-overlay${query}`;
   await phone.page.goto(url);
-  try {
-    await phone.page.waitForSelector('[data-testid="overlay-fixture"]', { timeout: 10000 });
-  } catch {
-    // Another build may have been rewriting dist/ while the page loaded its chunks: load again.
-    await phone.page.goto(url);
-    await phone.page.waitForSelector('[data-testid="overlay-fixture"]');
-  }
+  await phone.page.waitForSelector('[data-testid="overlay-fixture"]');
   await phone.page.waitForFunction(() => '__overlayFixture' in window);
   // The blank page a new tab starts on stays in its history; a duplicate entry keeps the browser's
   // swipe-to-go-back gesture (a horizontal overscroll) inside this document.

@@ -1,0 +1,21 @@
+// Builds the app once per browser-test run into a folder of the run's own, named to the test files
+// by `BROWSER_DIST_DIR`: a build running beside the tests (another `npm test`, an `npm start`)
+// rewrites dist/, never this folder. A `BROWSER_DIST_DIR` set beforehand names a finished build.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export default function setup(): (() => void) | undefined {
+  if (process.env.BROWSER_DIST_DIR) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'tellavo-browser-dist-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.env.BROWSER_DIST_DIR = dir;
+  return () => rmSync(dir, { recursive: true, force: true });
+}
