@@ -18,8 +18,7 @@ export class ErrorScope {
 
   /** The scope code runs in right now (the root scope outside any `enter`). */
   static get current(): ErrorScope {
-    const s = ErrorScope._stack;
-    return s.length > 0 ? s[s.length - 1] : ErrorScope._root;
+    return ErrorScope._stack.at(-1) ?? ErrorScope._root;
   }
 
   static get root(): ErrorScope {

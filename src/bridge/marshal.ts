@@ -183,7 +183,8 @@ export class InvokerCodecEncoder {
   writeUint8List(bytes: Uint8Array | readonly number[]): void {
     this.ensureCapacity(bytes.length + 4);
     this.writeInt32(bytes.length);
-    for (let i = 0; i < bytes.length; i++) this._buffer[this._position + i] = bytes[i] & 0xff;
+    // A byte array stores each number modulo 256, as `& 0xff` would.
+    this._buffer.set(bytes, this._position);
     this._position += bytes.length;
   }
 
@@ -191,8 +192,9 @@ export class InvokerCodecEncoder {
     const count = lists.length;
     this.writeInt32(count);
     for (let i = 0; i < count; i++) {
-      if (lists.length !== count) throw new Error('list changed while it was written');
-      this.writeUint8List(lists[i]);
+      const list = lists[i];
+      if (list === undefined || lists.length !== count) throw new Error('list changed while it was written');
+      this.writeUint8List(list);
     }
     if (lists.length !== count) throw new Error('list changed while it was written');
   }

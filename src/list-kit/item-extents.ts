@@ -10,6 +10,8 @@ export class ItemExtents {
   private _count = 0;
 
   private _keys: unknown[] = [];
+  // Both arrays are reserved past the item count (heights for each item, prefix one more), so
+  // reads at 0..count land; a read outside counts as an unmeasured item (NaN) or offset 0.
   private _heights = new Float64Array(0);
   private _prefix = new Float64Array(1);
   private _dirtyFrom = 0;
@@ -129,7 +131,7 @@ export class ItemExtents {
   }
 
   extentOf(index: number): number {
-    const h = this._heights[index];
+    const h = this._heights[index] ?? Number.NaN;
     return Number.isNaN(h) ? this._estimate : h;
   }
 
@@ -139,9 +141,9 @@ export class ItemExtents {
     const prefix = this._prefix;
     const heights = this._heights;
     const est = this._estimate;
-    let acc = prefix[this._dirtyFrom];
+    let acc = prefix[this._dirtyFrom] ?? 0;
     for (let i = this._dirtyFrom; i < n; i++) {
-      const h = heights[i];
+      const h = heights[i] ?? Number.NaN;
       acc += Number.isNaN(h) ? est : h;
       prefix[i + 1] = acc;
     }
@@ -153,12 +155,12 @@ export class ItemExtents {
     this._ensurePrefix();
     if (index <= 0) return 0;
     const n = this._count;
-    return this._prefix[Math.min(index, n)];
+    return this._prefix[Math.min(index, n)] ?? 0;
   }
 
   get totalExtent(): number {
     this._ensurePrefix();
-    return this._prefix[this._count];
+    return this._prefix[this._count] ?? 0;
   }
 
   /** The first index whose item ends at or after `offset` (clamped to the items). */
@@ -171,7 +173,7 @@ export class ItemExtents {
     let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (prefix[mid + 1] >= offset) hi = mid;
+      if ((prefix[mid + 1] ?? 0) >= offset) hi = mid;
       else lo = mid + 1;
     }
     return lo;
@@ -187,7 +189,7 @@ export class ItemExtents {
     let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (prefix[mid] <= offset) lo = mid;
+      if ((prefix[mid] ?? 0) <= offset) lo = mid;
       else hi = mid - 1;
     }
     return lo;

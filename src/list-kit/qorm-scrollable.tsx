@@ -154,7 +154,8 @@ export function QormScrollable(props: QormScrollableProps) {
       if (!value && s.keepIgnoring) return;
       if (value === s.ignorePointer) return;
       s.ignorePointer = value;
-      elRef.current?.classList.toggle(styles.ignorePointer, value);
+      const cls = styles.ignorePointer;
+      if (cls) elRef.current?.classList.toggle(cls, value);
     },
   };
   const port = portRef.current;

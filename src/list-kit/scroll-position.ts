@@ -434,11 +434,10 @@ export class QormScrollController {
 
   /** The single attached position; throws when there is none or more than one. */
   get position(): QormScrollPositionWithSingleContext {
-    if (this._positions.length === 0)
-      throw new Error('QormScrollController not attached to any scroll views.');
-    if (this._positions.length > 1)
-      throw new Error('QormScrollController attached to multiple scroll views.');
-    return this._positions[0];
+    const [only, ...more] = this._positions;
+    if (!only) throw new Error('QormScrollController not attached to any scroll views.');
+    if (more.length > 0) throw new Error('QormScrollController attached to multiple scroll views.');
+    return only;
   }
 
   get offset(): number {

@@ -294,9 +294,13 @@ async function setEnvCookie(): Promise<void> {
   const env = cgi.getTestEnvInfo();
   if (RuvoBuildInfo.devOrRDM && env.isDebugEnv) {
     const domain = CoreSettings.values.webPageCookieDomain;
-    const values = [env.namespace ?? '', env.groupKey ?? '', env.groupKey ?? ''];
-    for (let i = 0; i < ENV_COOKIES.length; i++) {
-      await CoreEnv.shell.setWebCookie({ name: ENV_COOKIES[i], value: values[i], domain, path: '/' });
+    const values: Record<(typeof ENV_COOKIES)[number], string> = {
+      qormec_namespace: env.namespace ?? '',
+      qormec_frontend_groupkey: env.groupKey ?? '',
+      qormec_groupkey: env.groupKey ?? '',
+    };
+    for (const name of ENV_COOKIES) {
+      await CoreEnv.shell.setWebCookie({ name, value: values[name], domain, path: '/' });
     }
     return;
   }

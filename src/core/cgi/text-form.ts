@@ -43,6 +43,6 @@ const BYTES_SHOWN = 600;
 function bytesText(bytes: Uint8Array): string {
   if (bytes.length > BYTES_SHOWN) return `<${bytes.length} bytes>`;
   let bin = '';
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
+  for (const b of bytes) bin += String.fromCharCode(b);
   return btoa(bin);
 }

@@ -31,9 +31,10 @@ export const LoginRouter = {
       return;
     }
     if (mgr.bizList.length > 0 || mgr.legacyStoreList.length > 0) {
-      if (mgr.singleBiz) {
+      const only = mgr.singleBiz ? mgr.bizList[0] : undefined;
+      if (only) {
         log(', auto enter');
-        LoginRouter._enterBiz(mgr.bizList[0]);
+        LoginRouter._enterBiz(only);
       } else {
         log(', select biz');
         LoginEnv.shell.popToRootAndRefresh();

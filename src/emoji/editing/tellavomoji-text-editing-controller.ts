@@ -136,8 +136,9 @@ export class TellavomojiTextEditingController extends ChangeNotifier {
     const changed = this._inferChangedRange(old.text, next.text, cursor);
     const items = this._mappingItems;
     if (!changed.isCollapsed) {
-      for (let i = items.length - 1; i >= 0; i--)
-        if (items[i].index >= changed.start && items[i].index <= changed.end - 1) items.splice(i, 1);
+      // In place: the array is the controller's own, handed out by reference.
+      const kept = items.filter((it) => it.index < changed.start || it.index > changed.end - 1);
+      items.splice(0, items.length, ...kept);
     }
     this._moveMappingItemsIndex((i) => i >= changed.end, next.text.length - old.text.length);
 
@@ -146,8 +147,7 @@ export class TellavomojiTextEditingController extends ChangeNotifier {
     let text = next.text;
     const pieces: string[] = [];
     let tailStart = text.length;
-    for (let m = matches.length - 1; m >= 0; m--) {
-      const match = matches[m];
+    for (const match of matches.toReversed()) {
       const code = match.text;
       if (!isMultiCluster(code)) continue;
       pieces.push(text.substring(match.end, tailStart), OBJECT_REPLACEMENT);

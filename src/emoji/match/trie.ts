@@ -26,8 +26,7 @@ export abstract class AbsEmojiNode {
     if (depth < 0 || depth >= cps.length) return;
     trieVersion++;
     let node: AbsEmojiNode = this;
-    for (let d = depth; d < cps.length; d++) {
-      const cp = cps[d];
+    for (const cp of cps.slice(depth)) {
       let child = node.children.get(cp);
       if (!child) {
         child = node.makeChild();
@@ -40,12 +39,13 @@ export abstract class AbsEmojiNode {
 
   putNode(item: IEmojiItem, factory: () => AbsEmojiNode): void {
     const cps = item.codePoints;
-    if (cps.length === 0) return;
+    const first = cps[0];
+    if (first === undefined) return;
     trieVersion++;
-    let child = this.children.get(cps[0]);
+    let child = this.children.get(first);
     if (!child) {
       child = factory();
-      this.children.set(cps[0], child);
+      this.children.set(first, child);
     }
     if (cps.length === 1) child.item = item;
     else child.put(item, 1);
@@ -233,18 +233,26 @@ class CompiledTrie {
     root: AbsEmojiNode,
     readonly version: number,
   ) {
-    const nodes: AbsEmojiNode[] = [root];
+    // Breadth first: entries() also visits the nodes pushed while walking, so each node's id is
+    // its place in `nodes`, with whether it is restart safe beside it.
+    const nodes: Array<[AbsEmojiNode, boolean]> = [[root, true]];
     const edges: Array<[number, number, number]> = [];
-    const safe: boolean[] = [true];
-    for (let i = 0; i < nodes.length; i++) {
-      for (const [cp, child] of nodes[i].children) {
+    for (const [i, [node, safe]] of nodes.entries()) {
+      for (const [cp, child] of node.children) {
         edges.push([i, cp, nodes.length]);
-        safe.push(i === 0 || (safe[i] && !root.children.has(cp)));
-        nodes.push(child);
+        nodes.push([child, i === 0 || (safe && !root.children.has(cp))]);
       }
     }
-    this.flags = new Uint8Array(nodes.length);
-    for (let i = 1; i < nodes.length; i++) if (safe[i]) this.flags[i] |= RESTART_SAFE;
+    // Node ids and table slots are made here and stay inside the tables, so the reads below and
+    // in the scan default to each table's "none" (0 or -1) rather than check what cannot fail.
+    const flags = new Uint8Array(nodes.length);
+    nodes.forEach(([n, safe], i) => {
+      this.items.push(n.item);
+      let f = i > 0 && safe ? RESTART_SAFE : 0;
+      if (n.item) f |= HAS_ITEM | (n.item.codePoints.length > 0 ? FLUSHABLE : 0);
+      flags[i] = f;
+    });
+    this.flags = flags;
     this.parent = new Int32Array(nodes.length);
     this.edgeCp = new Int32Array(nodes.length);
     const depths = new Int32Array(nodes.length);
@@ -253,7 +261,7 @@ class CompiledTrie {
     for (const [node, cp, child] of edges) {
       this.parent[child] = node;
       this.edgeCp[child] = cp;
-      depths[child] = depths[node] + 1;
+      depths[child] = (depths[node] ?? 0) + 1;
       if (this.firstCp[node] === -1 && cp >= 0) {
         this.firstCp[node] = cp;
         this.firstChild[node] = child;
@@ -263,14 +271,12 @@ class CompiledTrie {
     this.asciiBase = new Int32Array(nodes.length).fill(-1);
     let rows = 0;
     for (const [node, cp] of edges)
-      if (cp >= 0 && cp < 128 && this.asciiBase[node] < 0) this.asciiBase[node] = 128 * rows++;
+      if (cp >= 0 && cp < 128 && this.asciiBase[node] === -1) this.asciiBase[node] = 128 * rows++;
     this.ascii = new Int32Array(rows * 128);
-    for (const [node, cp, child] of edges)
-      if (cp >= 0 && cp < 128) this.ascii[this.asciiBase[node] + cp] = child + 1;
-    nodes.forEach((n, i) => {
-      this.items.push(n.item);
-      if (n.item) this.flags[i] |= HAS_ITEM | (n.item.codePoints.length > 0 ? FLUSHABLE : 0);
-    });
+    for (const [node, cp, child] of edges) {
+      const base = this.asciiBase[node] ?? -1;
+      if (cp >= 0 && cp < 128 && base >= 0) this.ascii[base + cp] = child + 1;
+    }
     for (const cp of root.children.keys()) {
       if (cp >= 0 && cp <= 0xffff) this.startMask[cp] = 1;
       else if (cp > 0xffff && cp <= 0x10ffff) this.startMask[0xd800 + ((cp - 0x10000) >> 10)] = 1;
@@ -294,16 +300,16 @@ class CompiledTrie {
 
   private child(node: number, cp: number): number {
     if (cp < 128) {
-      const base = this.asciiBase[node];
-      return base < 0 ? -1 : this.ascii[base + cp] - 1;
+      const base = this.asciiBase[node] ?? -1;
+      return base < 0 ? -1 : (this.ascii[base + cp] ?? 0) - 1;
     }
-    if (this.firstCp[node] === cp) return this.firstChild[node];
+    if (this.firstCp[node] === cp) return this.firstChild[node] ?? -1;
     const { keyNode, keyCp, mask } = this;
     let h = (Math.imul(node, 0x9e3779b1) ^ Math.imul(cp, 0x85ebca77)) >>> this.shift;
     for (;;) {
-      const k = keyNode[h];
+      const k = keyNode[h] ?? 0;
       if (k === 0) return -1;
-      if (k === node + 1 && keyCp[h] === cp) return this.value[h];
+      if (k === node + 1 && keyCp[h] === cp) return this.value[h] ?? -1;
       h = (h + 1) & mask;
     }
   }
@@ -314,7 +320,7 @@ class CompiledTrie {
 
   private _path(node: number): number[] {
     const path: number[] = [];
-    for (let n = node; n !== 0; n = this.parent[n]) path.push(this.edgeCp[n]);
+    for (let n = node; n !== 0; n = this.parent[n] ?? 0) path.push(this.edgeCp[n] ?? -1);
     return path.reverse();
   }
 
@@ -330,7 +336,7 @@ class CompiledTrie {
       const literal = (cp: number) => String.fromCodePoint(cp).replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
       const alts: string[] = [];
       for (let n = 1; n < this.flags.length; n++) {
-        if ((this.flags[n] & HAS_ITEM) === 0) continue;
+        if (((this.flags[n] ?? 0) & HAS_ITEM) === 0) continue;
         const path = this._path(n);
         if (path.every((cp) => cp >= 0 && cp <= 0x10ffff)) alts.push(path.map(literal).join(''));
       }
@@ -450,8 +456,8 @@ class CompiledTrie {
         c = text.charCodeAt(pos);
         if (c < 128) {
           // ASCII, the bulk of the smiley codes: a load from the dense table.
-          const base = asciiBase[cur];
-          const next = base < 0 ? -1 : ascii[base + c] - 1;
+          const base = asciiBase[cur] ?? -1;
+          const next = base < 0 ? -1 : (ascii[base + c] ?? 0) - 1;
           if (next >= 0) {
             cur = next;
             pos++;
@@ -480,7 +486,7 @@ class CompiledTrie {
           lastCpEnd = pos;
           continue;
         }
-        const f = flags[cur];
+        const f = flags[cur] ?? 0;
         if (cp !== VS15 && (f & HAS_ITEM) !== 0) {
           // Report, then look the same code point up again from the root.
           callback(items[cur]!, matchStart, pos);
@@ -538,7 +544,7 @@ class CompiledTrie {
       state.lastCpEnd = lastCpEnd;
       return;
     }
-    if (cur !== 0 && (flags[cur] & FLUSHABLE) !== 0) callback(items[cur]!, matchStart, pos);
+    if (cur !== 0 && ((flags[cur] ?? 0) & FLUSHABLE) !== 0) callback(items[cur]!, matchStart, pos);
   }
 
   /**
@@ -556,7 +562,8 @@ class CompiledTrie {
     let result: Rescan | null = null;
     if (path.every((x) => x >= 0 && x <= 0x10ffff && (x < 0xd800 || x > 0xdfff))) {
       const str = String.fromCodePoint(...path);
-      const first = path[0] > 0xffff ? 2 : 1;
+      // The path ends with `cp`, so it is never empty.
+      const first = (path[0] ?? cp) > 0xffff ? 2 : 1;
       const reports: Array<[IEmojiItem, number, number]> = [];
       const state: ScanState = { cur: 0, matchStart: first, walkStart: first, lastCpEnd: first };
       this.scan(str, first, str.length, (item, s, e) => void reports.push([item, s, e]), state);

@@ -43,8 +43,7 @@ export class ZumiEmojiParser {
   readonly emojiItemList: ZumiEmojiItem[] = [];
 
   async parse(): Promise<void> {
-    for (let i = 0; i < R.zumiEmojiKey.length; i++) {
-      const key = R.zumiEmojiKey[i];
+    for (const [i, key] of R.zumiEmojiKey.entries()) {
       this.picInfoList.push(new ZeqEmojiPicInfo(key, i));
       this.emojiInfoList.push(
         new ZeqEmojiInfo(
@@ -57,7 +56,8 @@ export class ZumiEmojiParser {
           i,
         ),
       );
-      this.itemInfoList.push(new EmojiItemInfo(key, R.zumiEmojiCn[i], true));
+      // The tables run in parallel; a key the name table lacks is shown as itself.
+      this.itemInfoList.push(new EmojiItemInfo(key, R.zumiEmojiCn[i] ?? key, true));
     }
     this.emojiItemList.push(...emojiInfoToZumiEmojiItem(this.emojiInfoList));
   }

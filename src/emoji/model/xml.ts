@@ -13,13 +13,7 @@ function isElement(n: Node): n is Element {
 }
 
 export function childElements(parent: Node): Element[] {
-  const out: Element[] = [];
-  const nodes = parent.childNodes;
-  for (let i = 0; i < nodes.length; i++) {
-    const n = nodes[i];
-    if (isElement(n)) out.push(n);
-  }
-  return out;
+  return Array.from(parent.childNodes).filter(isElement);
 }
 
 export function firstChildElement(parent: Node, name: string): Element | undefined {

@@ -67,9 +67,9 @@ export class ZumiSmileyManager {
       EmojiUtils.logI(TAG, 'initXMLSmiley failed read smiley array');
       return this.smileyInfoMap;
     }
-    for (let i = 0; i < this._texts.length; i++) {
+    for (const [i, text] of this._texts.entries()) {
       const info = new ZeqEmojiInfo(
-        this._texts[i],
+        text,
         this._textsCh[i],
         this._textsValue[i],
         this._textsEn[i],

@@ -91,10 +91,7 @@ export function readTagParams(tagText: string): Map<string, string> {
     const root = doc.documentElement;
     if (!root) throw new Error('no root element');
     map.set('tagName', root.tagName);
-    for (let i = 0; i < root.attributes.length; i++) {
-      const a = root.attributes[i];
-      map.set(a.name, a.value);
-    }
+    for (const a of Array.from(root.attributes)) map.set(a.name, a.value);
     return map;
   } catch (e) {
     if (!(e instanceof Error)) throw e;
@@ -273,7 +270,7 @@ export const TextUtils = {
         continue;
       }
       const runs = TextUtils.splitLinks(s.text);
-      if (runs.length === 1 && runs[0].type === _SpanParseType.text) {
+      if (runs.length === 1 && runs[0]?.type === _SpanParseType.text) {
         out.push(s);
         continue;
       }
@@ -405,7 +402,7 @@ export const TextUtils = {
     const pdf = list.indexOf(0x202c, rlo);
     if (pdf < 0) return list;
     const out = list.slice(0, rlo);
-    for (let i = pdf - 1; i > rlo; i--) out.push(list[i]);
+    for (const c of list.slice(rlo + 1, pdf).reverse()) out.push(c);
     if (pdf + 1 < list.length) out.push(...TextUtils.processCodeUnits(list.slice(pdf + 1)));
     return out;
   },

@@ -71,10 +71,10 @@ function childrenDiffer(a: InlineSpan, b: InlineSpan): boolean {
   const bc = b.children;
   if (!ac || !bc) return !!ac !== !!bc;
   if (ac.length !== bc.length) return true;
-  for (let i = 0; i < ac.length; i++) {
-    const x = ac[i];
+  for (const [i, x] of ac.entries()) {
     const y = bc[i];
     if (x === y) continue;
+    if (!y) return true;
     if (x.constructor !== y.constructor) return true;
     if (x instanceof TextSpan && y instanceof TextSpan) {
       if (x.text !== y.text || childrenDiffer(x, y)) return true;

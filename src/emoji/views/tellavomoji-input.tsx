@@ -46,7 +46,7 @@ export function deleteBackwardInController(controller: TellavomojiTextEditingCon
     if (start === 0) return;
     const before = v.text.substring(0, start);
     const chars = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(before)];
-    start -= chars.length ? chars[chars.length - 1].segment.length : 1;
+    start -= chars.at(-1)?.segment.length ?? 1;
   }
   const next = v.text.substring(0, start) + v.text.substring(sel.end);
   controller.value = new TextEditingValue({ text: next, selection: TextSelection.collapsed(start) });
@@ -104,7 +104,9 @@ function makeAtom(doc: Document, code: string, pieces: InlineSpan[]): HTMLElemen
   return atom;
 }
 
-function fits(node: ChildNode, seg: InputSegment): boolean {
+/** Whether the node already shows the segment; past either end of the lists nothing fits. */
+function fits(node: ChildNode | undefined, seg: InputSegment | undefined): boolean {
+  if (!node || !seg) return false;
   if (seg.kind === 'text') return node.nodeType === 3 && (node as Text).data === seg.text;
   return node.nodeType === 1 && (node as Element).getAttribute(CODE_ATTR) === seg.item.text;
 }
@@ -211,9 +213,8 @@ export function TellavomojiInput({
     };
 
     const targetRange = (e: InputEvent): { start: number; end: number } => {
-      const ranges = e.getTargetRanges?.() ?? [];
-      if (ranges.length > 0) {
-        const r = ranges[0];
+      const [r] = e.getTargetRanges?.() ?? [];
+      if (r) {
         const a = domPointToOffset(el, r.startContainer, r.startOffset);
         const b = domPointToOffset(el, r.endContainer, r.endOffset);
         if (a >= 0 && b >= 0) return { start: Math.min(a, b), end: Math.max(a, b) };

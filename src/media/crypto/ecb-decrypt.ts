@@ -27,14 +27,14 @@ export async function ecbDecryptor(key: Uint8Array): Promise<EcbDecrypt> {
     if (bytes.length === 0) return new Uint8Array(0);
     const input = new Uint8Array(bytes.length + BLOCK);
     input.set(bytes);
-    const tail = new Uint8Array(BLOCK).fill(BLOCK);
-    for (let i = 0; i < BLOCK; i++) tail[i] ^= bytes[bytes.length - BLOCK + i];
+    const tail = bytes.slice(bytes.length - BLOCK).map((b) => b ^ BLOCK);
     input.set(ecb(k, { disablePadding: true }).encrypt(tail), bytes.length);
     const out = new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv }, cbcKey, input));
     // Both buffers start at offset 0, so word views line up.
     const o32 = new Uint32Array(out.buffer, 0, out.length >>> 2);
     const c32 = new Uint32Array(input.buffer, 0, input.length >>> 2);
-    for (let i = o32.length - 1; i >= 4; i--) o32[i] ^= c32[i - 4];
+    // Equal lengths, so both reads lie inside for 4 <= i < o32.length.
+    for (let i = o32.length - 1; i >= 4; i--) o32[i] = (o32[i] ?? 0) ^ (c32[i - 4] ?? 0);
     return out;
   };
 }

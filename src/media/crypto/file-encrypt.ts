@@ -38,7 +38,8 @@ export function pkcs7Pad(bytes: Uint8Array): Uint8Array {
 
 export function pkcs7Unpad(bytes: Uint8Array): Uint8Array {
   if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new ArgumentError('Invalid padded data length');
-  const n = bytes[bytes.length - 1];
+  // 0 past the end: the length was checked above, and 0 is no valid padding anyway.
+  const n = bytes[bytes.length - 1] ?? 0;
   if (n === 0 || n > BLOCK) throw new ArgumentError('Invalid padding value');
   for (let i = bytes.length - n; i < bytes.length; i++)
     if (bytes[i] !== n) throw new ArgumentError('Invalid padding bytes');
@@ -137,7 +138,8 @@ export async function readLargeFileByRAF(
     log.e(TAG, `readLargeFileByRAF error: ${errorText(e)}`);
     return null;
   }
-  if (parts.length === 1) return parts[0];
+  const [only] = parts;
+  if (only && parts.length === 1) return only;
   const out = new Uint8Array(total);
   let o = 0;
   for (const p of parts) {

@@ -114,9 +114,9 @@ export class MediaFileCache {
       await files.writeAll(path, bytes);
       const index = await this.index();
       index[id] = { path, fetchedAt: now, usedAt: now };
-      const ids = Object.keys(index).sort((a, b) => index[a].usedAt - index[b].usedAt);
-      for (const old of ids.slice(0, Math.max(0, ids.length - this.maxObjects))) {
-        await files.delete(index[old].path);
+      const byUse = Object.entries(index).sort(([, a], [, b]) => a.usedAt - b.usedAt);
+      for (const [old, entry] of byUse.slice(0, Math.max(0, byUse.length - this.maxObjects))) {
+        await files.delete(entry.path);
         delete index[old];
       }
       await this.save(index);

@@ -291,9 +291,13 @@ function inlineStyles(el: Element): Element {
   const walk = (src: Element, dst: Element) => {
     const cs = getComputedStyle(src);
     let text = '';
-    for (let i = 0; i < cs.length; i++) text += `${cs[i]}:${cs.getPropertyValue(cs[i])};`;
+    for (const name of Array.from(cs)) text += `${name}:${cs.getPropertyValue(name)};`;
     dst.setAttribute('style', text);
-    for (let i = 0; i < src.children.length; i++) walk(src.children[i], dst.children[i]);
+    // `dst` is a deep clone of `src`, so their children pair up one to one.
+    Array.from(src.children).forEach((child, i) => {
+      const twin = dst.children[i];
+      if (twin) walk(child, twin);
+    });
   };
   walk(el, clone);
   return clone;

@@ -285,8 +285,10 @@ class Reader {
     if (this.pos + n > this.buf.length) throw new CodecError('Message corrupted');
   }
   byte(): number {
-    this.need(1);
-    return this.buf[this.pos++];
+    const b = this.buf[this.pos];
+    if (b === undefined) throw new CodecError('Message corrupted');
+    this.pos++;
+    return b;
   }
   align(n: number): void {
     const mod = this.pos % n;

@@ -91,8 +91,8 @@ export class GestureArenaManager {
     if (arena.members.length === 1) {
       queueMicrotask(() => {
         const a = this.arenas.get(pointer);
-        if (a === arena && !a.isOpen && a.members.length === 1)
-          this._resolveInFavourOf(pointer, a, a.members[0]);
+        const only = a?.members.length === 1 ? a.members[0] : undefined;
+        if (a === arena && !a.isOpen && only) this._resolveInFavourOf(pointer, a, only);
       });
     } else if (arena.members.length === 0) {
       this.arenas.delete(pointer);

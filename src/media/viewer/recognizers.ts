@@ -322,7 +322,12 @@ export class ScaleGestureRecognizer {
       p.x = e.x;
       p.y = e.y;
       p.samples.push({ t: e.timeStamp, x: e.x, y: e.y });
-      while (p.samples.length > 2 && e.timeStamp - p.samples[0].t > 100) p.samples.shift();
+      // The last 100 ms of samples, but never fewer than two.
+      while (p.samples.length > 2) {
+        const [first] = p.samples;
+        if (!first || e.timeStamp - first.t <= 100) break;
+        p.samples.shift();
+      }
       this._advance();
       return;
     }
@@ -339,9 +344,9 @@ export class ScaleGestureRecognizer {
   private _releasedAt = 0;
 
   private _velocity(p: Track | null): Offset {
-    if (!p || p.samples.length < 2) return { x: 0, y: 0 };
-    const a = p.samples[0];
-    const b = p.samples[p.samples.length - 1];
+    const a = p?.samples[0];
+    const b = p?.samples.at(-1);
+    if (!a || !b || a === b) return { x: 0, y: 0 };
     // A finger that rested before lifting has no velocity.
     if (this._releasedAt - b.t > ASSUME_STOPPED_MS) return { x: 0, y: 0 };
     const dt = (b.t - a.t) / 1000;

@@ -92,16 +92,17 @@ export function addFrames(data: MetricData, timings: readonly FrameTiming[], ref
   const intervalMs = Math.floor(interval / 1000);
   const counts = data.refreshCount;
   const durations = data.refreshDuration;
-  for (let i = 0; i < timings.length; i++) {
-    const t = timings[i];
+  for (const t of timings) {
     const span = Math.floor(t.rasterFinish - t.vsyncStart);
     let bucket = Math.ceil(span / interval);
     const cost = Math.floor((interval * bucket) / 1000);
     if (cost > SUSPEND_THRESHOLD_MS) data.suspendDuration += cost;
     if (cost > intervalMs) data.hitchesDuration += cost - intervalMs;
-    if (bucket > BUCKETS - 1) bucket = BUCKETS - 1;
-    counts[bucket] += 1;
-    durations[bucket] += cost;
+    // A frame that ends before it starts (a clock step) counts as the shortest.
+    bucket = Math.min(Math.max(bucket, 0), BUCKETS - 1);
+    // Both arrays hold BUCKETS zeros from the start, so the reads land.
+    counts[bucket] = (counts[bucket] ?? 0) + 1;
+    durations[bucket] = (durations[bucket] ?? 0) + cost;
   }
 }
 
@@ -177,10 +178,8 @@ export class MetricCollector {
     if (d.totalDuration < MIN_VALID_COLLECT_MS) return false;
     let count = 0;
     let duration = 0;
-    for (let i = 0; i < BUCKETS; i++) {
-      count += d.refreshCount[i];
-      duration += d.refreshDuration[i];
-    }
+    for (const c of d.refreshCount.slice(0, BUCKETS)) count += c;
+    for (const c of d.refreshDuration.slice(0, BUCKETS)) duration += c;
     return count > 0 && duration >= 1;
   }
 

@@ -103,15 +103,16 @@ export class AnimationFrameSource implements FrameSource {
   private readonly _post: Array<() => void> = [];
   private _handle: number | null = null;
   private _last = -1;
-  private readonly _batch: FrameTiming[] = [{ vsyncStart: 0, rasterFinish: 0 }];
+  /** The one timing each tick hands out, reused. */
+  private readonly _frame: FrameTiming = { vsyncStart: 0, rasterFinish: 0 };
+  private readonly _batch: FrameTiming[] = [this._frame];
 
   private readonly _tick = (t: number): void => {
     this._handle = null;
     const now = t * 1000;
     if (this._last >= 0 && this._callbacks.size > 0) {
-      const frame = this._batch[0];
-      frame.vsyncStart = this._last;
-      frame.rasterFinish = now;
+      this._frame.vsyncStart = this._last;
+      this._frame.rasterFinish = now;
       for (const cb of [...this._callbacks]) cb(this._batch);
     }
     this._last = now;
@@ -168,9 +169,9 @@ function v4(random: () => number): string {
   const b = new Uint8Array(16);
   if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(b);
   else for (let i = 0; i < 16; i++) b[i] = Math.floor(random() * 256);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  // Byte 6 carries the version (4), byte 8 the variant.
+  const stamped = (x: number, i: number) => (i === 6 ? (x & 0x0f) | 0x40 : i === 8 ? (x & 0x3f) | 0x80 : x);
+  const h = Array.from(b, (x, i) => stamped(x, i).toString(16).padStart(2, '0')).join('');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 

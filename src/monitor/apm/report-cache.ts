@@ -150,6 +150,13 @@ const COLUMNS = [
   'reportType',
 ] as const;
 
+/** The one value of a query that always answers one row (a pragma, `last_insert_rowid()`). */
+function scalar(db: Database, sql: string): number {
+  const v = db.exec(sql)[0]?.values[0]?.[0];
+  if (v === undefined) throw new Error(`no value from ${sql}`);
+  return Number(v);
+}
+
 export class ReportEntityDao {
   constructor(
     private readonly db: Database,
@@ -178,7 +185,7 @@ export class ReportEntityDao {
       `INSERT INTO ReportEntity (id, ${COLUMNS.join(', ')}) VALUES (?, ${COLUMNS.map(() => '?').join(', ')})`,
       [e.id, ...this._values(e)],
     );
-    const id = Number(this.db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+    const id = scalar(this.db, 'SELECT last_insert_rowid()');
     this.changed();
     return id;
   }
@@ -223,7 +230,7 @@ export class ReportEntityDao {
       'SELECT id FROM ReportEntity WHERE processName = ?1 AND appId = ?2 AND appVersion = ?3',
       [processName, appId, appVersion],
     );
-    return r.length === 0 ? [] : r[0].values.map((v) => Number(v[0]));
+    return (r[0]?.values ?? []).map((v) => Number(v[0]));
   }
 
   deleteById(id: number): void {
@@ -279,7 +286,7 @@ export class ReportDatabase {
     const db = existing ? new SQL.Database(existing) : new SQL.Database();
     try {
       db.run('PRAGMA foreign_keys = ON');
-      const version = Number(db.exec('PRAGMA user_version')[0].values[0][0]);
+      const version = scalar(db, 'PRAGMA user_version');
       let changed = false;
       if (version === 0) {
         db.run(CREATE_TABLE_SQL);
@@ -287,7 +294,7 @@ export class ReportDatabase {
         changed = true;
       } else if (version < SCHEMA_VERSION) {
         const steps = getMigration().filter((m) => m.from >= version);
-        if (steps.length === 0 || steps[0].from !== version)
+        if (steps[0]?.from !== version)
           throw new Error(`no migration path from version ${version} to ${SCHEMA_VERSION}`);
         db.run('BEGIN');
         for (const m of steps) db.run(m.sql);

@@ -87,7 +87,7 @@ export class DaxuBufferReader {
   /** Accepts an integer head when the type is absent or its code lies in [min, 128]. */
   private _checkIntegerType(head: DaxuHeader, type: Type | undefined, min: number): void {
     if (type && (type.code < min || type.code > TypeCode.long)) {
-      this.throwTypeMismatchException(kindOfWire[head.type], head.type);
+      this.throwTypeMismatchException(kindOfWire[head.type] ?? `wire type ${head.type}`, head.type);
     }
   }
 

@@ -22,7 +22,8 @@ const stackOf = (e: unknown): string | null => (e instanceof Error ? (e.stack ??
 export function detailsOf(error: unknown): FrameworkErrorDetails {
   let summary: string;
   try {
-    summary = String(error).split('\n')[0];
+    // split answers at least one piece, so the fallback is never used.
+    summary = String(error).split('\n')[0] ?? '';
   } catch {
     summary = 'unprintable error';
   }

@@ -137,14 +137,11 @@ class DataReportApiImpl {
     this.pageIn(tag);
   }
   trackPagePop(pageName: string, policy: number): void {
-    for (let i = this.pages.length - 1; i >= 0; i--) {
-      if (this.pages[i].pageName === pageName) {
-        const [tag] = this.pages.splice(i, 1);
-        tag.policy = policy;
-        this.pageOut(tag);
-        return;
-      }
-    }
+    const i = this.pages.findLastIndex((p) => p.pageName === pageName);
+    const [tag] = i < 0 ? [] : this.pages.splice(i, 1);
+    if (!tag) return;
+    tag.policy = policy;
+    this.pageOut(tag);
   }
 
   /** A tab page's id; the page may be named with its type in front ("TabLikePage.IndexPage"). */

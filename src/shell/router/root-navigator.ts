@@ -52,8 +52,8 @@ export class RootNavigatorManager {
   pop(info: RouterInfo): void {
     Mivolog.i(TAG, `pop ${info}`);
     if (this.infos.length === 0) return;
-    for (let i = this.infos.length - 1; i >= 0; i--)
-      if (this.infos[i].uniqueId === info.uniqueId) this.infos.splice(i, 1);
+    const kept = this.infos.filter((i) => i.uniqueId !== info.uniqueId);
+    this.infos.splice(0, this.infos.length, ...kept);
     this._updateUrl();
   }
 

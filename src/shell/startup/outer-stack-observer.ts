@@ -56,8 +56,7 @@ export function followOuterStack(source: StackSource, observers: readonly OuterS
       return;
     }
     const remaining = before.filter((p) => kept.has(p));
-    for (let i = before.length - 1; i >= 0; i--) {
-      const p = before[i];
+    for (const [i, p] of [...before.entries()].reverse()) {
       if (kept.has(p)) continue;
       const route = routeOf(p) as OuterRoute;
       if (p === prevTop) {

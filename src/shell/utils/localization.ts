@@ -153,7 +153,7 @@ export function parseLocale(tag: string): Locale {
   const locale: Locale = { languageCode: (parts.shift() ?? 'und').toLowerCase() };
   for (const p of parts) {
     if (p.length === 4 && !locale.scriptCode)
-      locale.scriptCode = p[0].toUpperCase() + p.slice(1).toLowerCase();
+      locale.scriptCode = p.charAt(0).toUpperCase() + p.slice(1).toLowerCase();
     else if ((p.length === 2 || /^\d{3}$/.test(p)) && !locale.countryCode)
       locale.countryCode = p.toUpperCase();
   }

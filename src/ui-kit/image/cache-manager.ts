@@ -86,7 +86,7 @@ export class RuvoImageCacheManager {
   private async trim(cache: Cache): Promise<void> {
     const keys = await cache.keys();
     const excess = keys.length - this.options.maxNrOfCacheObjects;
-    for (let i = 0; i < excess; i++) await cache.delete(keys[i]);
+    for (const key of keys.slice(0, Math.max(0, excess))) await cache.delete(key);
   }
 }
 

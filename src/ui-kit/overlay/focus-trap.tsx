@@ -66,13 +66,13 @@ export function FocusTrap({
     const root = ref.current;
     if (!root) return;
     const items = focusables(root);
-    if (items.length === 0) {
+    const first = items[0];
+    const last = items.at(-1);
+    if (!first || !last) {
       e.preventDefault();
       root.focus({ preventScroll: true });
       return;
     }
-    const first = items[0];
-    const last = items[items.length - 1];
     const current = document.activeElement;
     if (e.shiftKey && (current === first || current === root)) {
       e.preventDefault();

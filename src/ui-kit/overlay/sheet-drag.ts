@@ -22,7 +22,11 @@ export class VelocityTracker1D {
 
   add(t: number, v: number): void {
     this.samples.push({ t, v });
-    while (this.samples.length > 2 && t - this.samples[0].t > 100) this.samples.shift();
+    while (this.samples.length > 2) {
+      const [first] = this.samples;
+      if (!first || t - first.t <= 100) break;
+      this.samples.shift();
+    }
   }
 
   /** Pixels per second; 0 without two samples apart in time. */

@@ -116,12 +116,12 @@ export function CropViewer({ bytes, onClose }: CropViewerProps) {
     const map = pointers.current;
     const prev = map.get(ev.pointerId);
     if (!prev) return;
-    const others = [...map.entries()].filter(([id]) => id !== ev.pointerId).map(([, p]) => p);
+    // Another finger down makes it a pinch around that finger.
+    const o = [...map.entries()].find(([id]) => id !== ev.pointerId)?.[1];
     const now = { x: ev.clientX, y: ev.clientY };
-    if (others.length === 0) {
+    if (!o) {
       update((e) => ({ ...e, dx: e.dx + now.x - prev.x, dy: e.dy + now.y - prev.y }));
     } else {
-      const o = others[0];
       const d0 = Math.hypot(prev.x - o.x, prev.y - o.y);
       const d1 = Math.hypot(now.x - o.x, now.y - o.y);
       const k = d0 > 0 ? d1 / d0 : 1;

@@ -105,7 +105,7 @@ export function DatePicker({
   const years = [...daysGrouped.keys()];
   const [selectedYearIndex, setYearIndex] = useState(years.length - 1);
   const [selectedDayIndex, setDayIndex] = useState(
-    () => (daysGrouped.get(years[years.length - 1]) ?? []).length - 1,
+    () => (daysGrouped.get(years.at(-1) ?? '') ?? []).length - 1,
   );
   const yearChanged = useRef(false);
   const [, rebuild] = useState(0);
@@ -127,10 +127,11 @@ export function DatePicker({
           }
         }}
         onScrollEnd={() => {
-          if (yearChanged.current) {
-            const list = daysGrouped.get(years[selectedYearIndex]) ?? [];
+          const picked = years[selectedYearIndex];
+          if (yearChanged.current && picked !== undefined) {
+            const list = daysGrouped.get(picked) ?? [];
             setDayIndex(list.length - 1);
-            onChanged(parsePickedDate(years[selectedYearIndex], list[list.length - 1]));
+            onChanged(parsePickedDate(picked, list.at(-1)));
           }
           rebuild((n) => n + 1);
         }}

@@ -112,7 +112,7 @@ export class UserRateManager {
     path: string,
     { isMiniProgram = false, bottom = 66 }: { isMiniProgram?: boolean; bottom?: number } = {},
   ): Record<string, unknown> | null {
-    const key = isMiniProgram ? path.split('?')[0] : path;
+    const key = isMiniProgram ? (path.split('?')[0] ?? path) : path;
     if (!isRatingDue(this.pathToScoreInfoMap, key, this._shownSet(), UserRateManager.now())) return null;
     const rule = this.pathToScoreInfoMap.get(key);
     if (!rule) return null;

@@ -40,8 +40,8 @@ export function SelectBizContent({
   const route = useRuvoRoute();
   const close = () => (route ? navigator.popRoute(route) : navigator.pop());
   const confirm = () => {
-    if (selected === null) return;
-    const shop = shops[selected];
+    const shop = selected === null ? undefined : shops[selected];
+    if (!shop) return;
     close();
     onBizSelected(shop);
     report_logic.reportAsClick('zeq_launch_mismatch_select_confirm', {
