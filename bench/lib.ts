@@ -1,11 +1,26 @@
-// Small timing helpers shared by the benchmarks: each figure is printed next to a baseline.
-export interface Figure {
-  name: string;
-  opsPerSec: number;
+// Shared by the benchmarks: every figure is measured in rounds that alternate with its peer's (so
+// load drift on the shared machine hits both alike), and printed with the peer's figure from the
+// same run, the ratio and whether the goal is met.
+import { appendFileSync } from 'node:fs';
+
+export interface Stats {
+  min: number;
+  median: number;
 }
 
-export function measure(name: string, fn: () => void, minMs = 300): Figure {
-  for (let i = 0; i < 3; i++) fn();
+export function stats(xs: readonly number[]): Stats {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return { min: Number.NaN, median: Number.NaN };
+  const mid = s.length >> 1;
+  return {
+    min: s[0] as number,
+    median: s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2,
+  };
+}
+
+/** Mean time of one call of `fn` in ms, calling it at least `minMs` long (after a short warm-up). */
+export function timeSync(fn: () => void, minMs = 100): number {
+  for (let i = 0; i < 2; i++) fn();
   let n = 0;
   const start = performance.now();
   let elapsed = 0;
@@ -14,10 +29,10 @@ export function measure(name: string, fn: () => void, minMs = 300): Figure {
     n++;
     elapsed = performance.now() - start;
   }
-  return { name, opsPerSec: (n * 1000) / elapsed };
+  return elapsed / n;
 }
 
-export async function measureAsync(name: string, fn: () => Promise<void>, minMs = 300): Promise<Figure> {
+export async function timeAsync(fn: () => Promise<unknown>, minMs = 100): Promise<number> {
   for (let i = 0; i < 2; i++) await fn();
   let n = 0;
   const start = performance.now();
@@ -27,7 +42,83 @@ export async function measureAsync(name: string, fn: () => Promise<void>, minMs 
     n++;
     elapsed = performance.now() - start;
   }
-  return { name, opsPerSec: (n * 1000) / elapsed };
+  return elapsed / n;
+}
+
+/**
+ * Runs each subject once per round, in turn, for `rounds` rounds; each subject returns its own
+ * figure for the round (a time, a size, a throughput).
+ */
+export async function alternate<K extends string>(
+  rounds: number,
+  subjects: Record<K, () => number | Promise<number>>,
+): Promise<Record<K, Stats>> {
+  const keys = Object.keys(subjects) as K[];
+  const seen = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  for (let r = 0; r < rounds; r++) {
+    // Alternate which one goes first, so neither always runs on a warmer (or colder) machine.
+    const order = r % 2 ? [...keys].reverse() : keys;
+    for (const k of order) seen[k].push(await subjects[k]());
+  }
+  return Object.fromEntries(keys.map((k) => [k, stats(seen[k])])) as Record<K, Stats>;
+}
+
+export interface Verdict {
+  /** What is measured, e.g. "road 500-item reply". */
+  name: string;
+  unit: string;
+  figure: Stats;
+  peer: string;
+  peerFigure: Stats;
+  /**
+   * The goal on the ratio figure/peer: "at most" for costs (time, bytes, drift), "at least" for
+   * throughput. The verdict is taken on the best figures (noise on a shared machine only ever
+   * adds time); the medians are printed beside them.
+   */
+  goal: { atMost: number } | { atLeast: number };
+  /** Extra goal on the figure itself (e.g. no task over 50 ms), judged on the median. */
+  absolute?: { atMost: number; what: string };
+  digits?: number;
+}
+
+const results: { name: string; met: boolean }[] = [];
+
+const ratioOf = (a: number, b: number) => (b === 0 ? (a === 0 ? 1 : Number.POSITIVE_INFINITY) : a / b);
+
+export function verdict(v: Verdict): boolean {
+  const d = v.digits ?? 2;
+  const f = (s: Stats) => `${s.min.toFixed(d)} / ${s.median.toFixed(d)} ${v.unit}`;
+  const rMin = ratioOf(v.figure.min, v.peerFigure.min);
+  const rMed = ratioOf(v.figure.median, v.peerFigure.median);
+  let met = 'atMost' in v.goal ? rMin <= v.goal.atMost : rMin >= v.goal.atLeast;
+  let goal = 'atMost' in v.goal ? `ratio <= ${v.goal.atMost}x` : `ratio >= ${v.goal.atLeast}x`;
+  if (v.absolute) {
+    met = met && v.figure.median <= v.absolute.atMost;
+    goal += `, ${v.absolute.what} <= ${v.absolute.atMost} ${v.unit}`;
+  }
+  console.log(
+    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${rMin.toFixed(2)}x (median ${rMed.toFixed(2)}x) | goal ${goal} | ${met ? 'met' : 'not met'}`,
+  );
+  results.push({ name: v.name, met });
+  const file = process.env.BENCH_RESULTS;
+  if (file) appendFileSync(file, `${v.name.replace(/[\t\n]/g, ' ')}\t${met ? 'met' : 'not met'}\n`);
+  return met;
+}
+
+/** Rows judged so far in this process. */
+export function verdicts(): readonly { name: string; met: boolean }[] {
+  return results;
+}
+
+// Older benchmarks print a throughput next to a baseline without a goal; they are moved to
+// `verdict` one by one.
+export interface Figure {
+  name: string;
+  opsPerSec: number;
+}
+
+export function measure(name: string, fn: () => void, minMs = 300): Figure {
+  return { name, opsPerSec: 1000 / timeSync(fn, minMs) };
 }
 
 export function report(subject: Figure, baseline: Figure): void {

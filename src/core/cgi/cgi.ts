@@ -17,7 +17,7 @@ import {
   type CgiInvoker,
   TransferCgiInvoker,
 } from './requests';
-import { mapText } from './text-form';
+import { mapTextHead } from './text-form';
 
 const TAG = 'CGI';
 const LOG_BODY_MAX = 800;
@@ -62,8 +62,11 @@ function errorString(e: unknown): string {
 
 function safeLogBody(text: string | null | undefined): string {
   if (!text) return '';
-  if (text.length <= LOG_BODY_MAX) return text;
-  return `${text.slice(0, LOG_BODY_MAX)}…(+${text.length - LOG_BODY_MAX} chars)`;
+  return cutBody(text.length <= LOG_BODY_MAX ? text : text.slice(0, LOG_BODY_MAX), text.length);
+}
+
+function cutBody(head: string, length: number): string {
+  return length <= LOG_BODY_MAX ? head : `${head}…(+${length - LOG_BODY_MAX} chars)`;
 }
 
 /**
@@ -93,8 +96,10 @@ function refreshTestEnvInfo(): void {
   testEnvCache = null;
 }
 
-function decodedText(value: unknown): string {
-  return mapText(value);
+/** A reply's log text, rendered only up to the cut (a long reply is mostly cut away). */
+function decodedLogBody(value: unknown): string {
+  const { head, length } = mapTextHead(value, LOG_BODY_MAX);
+  return cutBody(head, length);
 }
 
 /** What a raw reply body is in a failure line: never its content, which may hold a secret. */
@@ -192,11 +197,11 @@ async function invokeCGI<R, T>(
     if (!ignoreReqLog) {
       let text: string;
       try {
-        text = decodedText(data);
+        text = decodedLogBody(data);
       } catch (e) {
-        text = `<unprintable: ${errorString(e)}>`;
+        text = safeLogBody(`<unprintable: ${errorString(e)}>`);
       }
-      Mivolog.i(TAG, `<<${tag} success(cost ${cost}ms): ${safeLogBody(text)}`);
+      Mivolog.i(TAG, `<<${tag} success(cost ${cost}ms): ${text}`);
     }
   } else if (!ignoreReqLog) {
     Mivolog.i(TAG, `<<${tag} success(cost ${cost}ms)`);
