@@ -18,7 +18,8 @@ const message = notifyList(500);
 const bytes = toBytes(GetNotifyListRespSchema, message);
 const peerMessage = PeerResp.decode(bytes);
 // Same bytes both ways: the peer reads what we write, and writes what we read.
-if (PeerResp.encode(peerMessage).finish().length !== bytes.length) throw new Error('peer disagrees on the size');
+if (PeerResp.encode(peerMessage).finish().length !== bytes.length)
+  throw new Error('peer disagrees on the size');
 console.log(`GetNotifyListResp x500: ${bytes.length} bytes`);
 
 const ROUNDS = 15;
