@@ -5,7 +5,7 @@ import { QormDiffListView } from './diff-list-view';
 import { ListDataManager } from './list-data-manager';
 import { QormUserGestureContext, type QormUserGestureSource } from './qorm-scrollable';
 import { QormScrollController } from './scroll-position';
-import { ValueNotifier } from './value-notifier';
+import { ValueNotifier } from '../base';
 
 class BackSwipe implements QormUserGestureSource {
   private readonly n = new ValueNotifier<boolean | null>(null);

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './value-notifier';
+import { ValueNotifier } from '../base';
 
 /** What the position needs of the scroll container it drives (the scrollable provides it over the DOM). */
 export interface ScrollViewportPort {

@@ -35,7 +35,6 @@ export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';
 export type { MediaFiles } from './files';
 export { hostFiles } from './host-files';
-export { BroadcastStream } from './stream';
 export {
   type BloboReporter,
   type BloboUploadResult,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RuvoCircularProgressIndicator, RuvoToast } from '../../../src/ui-kit';
-import { ValueNotifier } from '../../../src/ui-kit/overlay/listenable';
+import { ValueNotifier } from '../../../src/base';
 import styles from '../gallery.module.css';
 import type { GallerySection } from '../section';
 

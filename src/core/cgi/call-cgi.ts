@@ -2,7 +2,7 @@
 // whichever fields the path's back end uses, the shop-switch check and a usage report per call.
 // Never fails; every problem becomes a "ret" code with a text.
 import { Mivolog } from '../../bridge';
-import { system_info } from '../../shell/utils';
+import { system_info } from '../../base';
 import { RuvoBuildInfo } from '../config/build-info';
 import { CoreSettings } from '../config/settings';
 import { EventMonitorService } from '../monitor/event-monitor-service';

@@ -30,7 +30,7 @@ import {
   type UserActionResp,
   UserActionRespSchema,
 } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
-import { system_info } from '../../shell/utils';
+import { system_info } from '../../base';
 import { APP_LIST_FLAG_ALL } from '../../wire';
 import { RuvoBuildInfo } from '../config/build-info';
 import { cgi, type CgiParser } from './cgi';

@@ -2,7 +2,7 @@
 // to the store web console's back end through that proxy, with the shop's session cookies and the
 // test-environment cookies. Unlike the host road, errors here fail the call.
 import { Mivolog } from '../../bridge';
-import { system_info } from '../../shell/utils';
+import { system_info } from '../../base';
 import { CoreSettings } from '../config/settings';
 import { CGIResponse } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';

@@ -8,12 +8,12 @@ import {
   type VendraAppConfig,
   VendraAppConfigSchema,
 } from '../../gen/vendra_app_config/vendra_app_config_pb';
-import { system_info } from '../../shell/utils';
+import { system_info } from '../../base';
 import { build, fromProto3Json, isFieldSet, toProto3JsonText } from '../../wire';
 import { CgiService } from '../cgi/cgi-service';
 import { CoreEnv } from '../cgi/env';
 import { OnUserLoginEvent } from '../events/app-events';
-import { ChangeNotifier } from '../events/change-notifier';
+import { ChangeNotifier } from '../../base';
 import { EventCenter } from '../events/event-center';
 import { eVendraQormKVKey, QormKV } from '../kv/qorm-kv';
 import { default_config } from './default-config';

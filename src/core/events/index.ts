@@ -7,5 +7,4 @@ export {
   OnUserLogoutBeginEvent,
   OnUserLogoutEvent,
 } from './app-events';
-export { ChangeNotifier } from './change-notifier';
 export { EventCenter, type EventType, LoginEventEmitter } from './event-center';

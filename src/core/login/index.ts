@@ -41,5 +41,4 @@ export {
   qrCodeSignature,
 } from './qrcode-login-manager';
 export { ForAppleReview, Inner, LoginScene, UserLoginManager } from './user-login-manager';
-export { ValueSignal } from './value-signal';
 export { _ZuvoLoginManager } from './zuvo-login-manager';

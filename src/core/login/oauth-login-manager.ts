@@ -1,6 +1,6 @@
 // Authorisation in the messenger app on this phone, through its open SDK on the host.
 import { Mivolog, TellavoOpenSdk } from '../../bridge';
-import { Completer } from './completer';
+import { Completer } from '../../base';
 import { errorText, LoginReporter } from './login-reporter';
 
 const TAG = 'Login-OAuth';

@@ -12,7 +12,7 @@ import {
 } from '../../gen/common_cgi/common_cgi_pb';
 import { Method } from '../../wire';
 import { CGIRequestPb, CoreEnv, cgi } from '../cgi';
-import { Completer } from './completer';
+import { Completer } from '../../base';
 import { errorText, LoginReporter } from './login-reporter';
 
 const TAG = 'Login-qrCode';

@@ -6,7 +6,7 @@ import { CgiService, CoreEnv } from '../cgi';
 import { LoginEventEmitter, OnUserLogoutBeginEvent } from '../events';
 import { EventMonitorService } from '../monitor';
 import { _AccountLoginManager } from './account-login-manager';
-import { Completer } from './completer';
+import { Completer } from '../../base';
 import { LoginEnv } from './login-env';
 import { errorText, LoginReporter } from './login-reporter';
 import { _OAuthLoginManager, OAuthLoginResult } from './oauth-login-manager';
@@ -16,7 +16,7 @@ import {
   QrCodeState,
   QrCodeLoginResult,
 } from './qrcode-login-manager';
-import { ValueSignal } from './value-signal';
+import { ValueSignal } from '../../base';
 import { _ZuvoLoginManager } from './zuvo-login-manager';
 
 const TAG = 'Login-UserAuth';

@@ -2,7 +2,7 @@
 // sent in batches to the common monitoring endpoint. Failed batches wait (at most 99 records) for
 // the next successful send.
 import { Mivolog } from '../../bridge';
-import { system_info } from '../../shell/utils';
+import { system_info } from '../../base';
 import { cgi } from '../cgi/cgi';
 import { CoreEnv } from '../cgi/env';
 import { type JsonMap, toJsonText } from '../cgi/json';

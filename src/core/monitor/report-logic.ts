@@ -15,7 +15,7 @@ import {
   BasicReportItem10145Schema,
   VendraReportItemSchema,
 } from '../../gen/qormdata_app/qormdata_app_pb';
-import { system_info } from '../../shell/utils';
+import { system_info } from '../../base';
 import { Method } from '../../wire';
 import { cgi, pbRequest } from '../cgi';
 import { CoreEnv } from '../cgi/env';

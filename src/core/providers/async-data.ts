@@ -2,6 +2,7 @@
 // `CachedAsyncData` adds a cache shown before the first load and kept when a load fails;
 // `toSignal` turns such a holder into a future signal for `AsyncSignalLoader`.
 import { type ReadonlySignal, signal } from '@preact/signals-core';
+import { ValueNotifier } from '../../base';
 import { Mivolog } from '../../bridge';
 
 /** A value notifier: the cache of a `CachedAsyncData`. */
@@ -12,24 +13,7 @@ export interface ValueCache<T> {
 }
 
 /** A value held in memory only. */
-export class MemoryCache<T> implements ValueCache<T> {
-  private _listeners: Array<() => void> = [];
-  constructor(private _value: T) {}
-  get value(): T {
-    return this._value;
-  }
-  set value(v: T) {
-    if (Object.is(v, this._value)) return;
-    this._value = v;
-    for (const l of [...this._listeners]) l();
-  }
-  addListener(l: () => void): void {
-    this._listeners.push(l);
-  }
-  removeListener(l: () => void): void {
-    this._listeners = this._listeners.filter((x) => x !== l);
-  }
-}
+export class MemoryCache<T> extends ValueNotifier<T> implements ValueCache<T> {}
 
 export class AsyncData<T> {
   private _running: Promise<T | null> | null = null;

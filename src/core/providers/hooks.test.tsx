@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../events';
+import { ChangeNotifier } from '../../base';
 import { useListenable } from './hooks';
 
 class Counter extends ChangeNotifier {
@@ -42,5 +42,30 @@ describe('useListenable', () => {
     unmount();
     counter.set(6);
     expect(counter.renders).toBe(before);
+  });
+});
+
+describe('useListenable listeners', () => {
+  it('leaves no listener behind once the last reader unmounts', () => {
+    const counter = new Counter();
+    const first = render(<CountingView counter={counter} />);
+    const second = render(<CountingView counter={counter} />);
+    expect(counter.hasListeners).toBe(true);
+    first.unmount();
+    expect(counter.hasListeners).toBe(true);
+    act(() => counter.set(2));
+    expect(screen.getByText('value 2')).toBeTruthy();
+    second.unmount();
+    expect(counter.hasListeners).toBe(false);
+  });
+
+  it('counts changes again for a reader that comes after all others left', () => {
+    const counter = new Counter();
+    render(<CountingView counter={counter} />).unmount();
+    expect(counter.listenerCount).toBe(0);
+    render(<EagerView counter={counter} />);
+    expect(screen.getByText('value 1')).toBeTruthy();
+    act(() => counter.set(3));
+    expect(screen.getByText('value 3')).toBeTruthy();
   });
 });

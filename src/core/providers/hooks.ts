@@ -1,14 +1,19 @@
 // Reading change notifiers and signals in React: a screen part re-renders when they change.
 import type { ReadonlySignal } from '@preact/signals-core';
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Listenable } from './provider-element';
+import type { Listenable } from '../../base';
 
 /** Re-renders on every notification of `notifier`; returns it. */
 export function useListenable<L extends Listenable>(notifier: L): L {
   const subscribe = useCallback(
     (onChange: () => void) => {
+      const tracker = track(notifier);
+      tracker.readers++;
       notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+        if (--tracker.readers === 0) untrack(notifier, tracker);
+      };
     },
     [notifier],
   );
@@ -24,21 +29,36 @@ export function useListenable<L extends Listenable>(notifier: L): L {
 const versions = new WeakMap<object, number>();
 const versionOf = (o: object): number => versions.get(o) ?? 0;
 const bump = (o: object): void => void versions.set(o, versionOf(o) + 1);
-const tracked = new WeakSet<object>();
+/** The counting listener of a notifier and how many mounted readers it serves. */
+interface Tracker {
+  readonly count: () => void;
+  readers: number;
+}
+const trackers = new WeakMap<object, Tracker>();
 
 /**
  * Counts a notifier's changes from its first render on, not from the component's subscription
  * (which comes after the commit): a change in between then still shows, because the store check
- * after subscribing sees the new count.
+ * after subscribing sees the new count. The counting listener goes when the last reader leaves,
+ * so a notifier nobody reads has no listeners.
  */
-function track(notifier: Listenable): void {
-  if (tracked.has(notifier)) return;
-  tracked.add(notifier);
+function track(notifier: Listenable): Tracker {
+  const known = trackers.get(notifier);
+  if (known) return known;
+  const tracker: Tracker = { count: () => bump(notifier), readers: 0 };
+  trackers.set(notifier, tracker);
   try {
-    notifier.addListener(() => bump(notifier));
+    notifier.addListener(tracker.count);
   } catch {
     // A disposed notifier never changes again.
   }
+  return tracker;
+}
+
+function untrack(notifier: Listenable, tracker: Tracker): void {
+  if (trackers.get(notifier) !== tracker) return;
+  trackers.delete(notifier);
+  notifier.removeListener(tracker.count);
 }
 
 /** What `useSignalValue` reads: a signal, or anything with the same two operations. */

@@ -39,7 +39,6 @@ export { Provider } from './provider';
 export {
   _ProviderElement,
   type BuildScheduler,
-  type Listenable,
   lookupProvider,
   ProviderContext,
   ProviderNotFoundError,

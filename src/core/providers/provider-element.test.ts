@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../events';
+import { ChangeNotifier } from '../../base';
 import { Provider } from './provider';
 import { _ProviderElement, ProviderContext, ProviderNotFoundError } from './provider-element';
 

@@ -1,13 +1,7 @@
 // The tree side of the provider containers, without React: one `_ProviderElement` per placed
 // `ProviderWidget`, a chain of them from a screen part up to the root (`ProviderContext`), and the
 // lookup by exact type. The React component and hooks sit on top of this.
-import type { ChangeNotifier } from '../events';
-
-/** Something a provider container can hold: anything with the listener pair. */
-export interface Listenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+import type { ChangeNotifier, Listenable } from '../../base';
 
 /** A provider's class as the lookup key; classes with private constructors (singletons) fit too. */
 export type ProviderType<T> = { readonly prototype: T; readonly name: string };

@@ -1,6 +1,6 @@
 // The base of the app's long-lived state holders: a change notifier that screens read while they
 // build (through `ProviderWidget` and the hooks) and that adds nothing else.
-import { ChangeNotifier } from '../events';
+import { ChangeNotifier } from '../../base';
 import { lookupProvider, type ProviderContext, type ProviderType } from './provider-element';
 
 export abstract class Provider extends ChangeNotifier {

@@ -15,7 +15,7 @@ import {
   type TestEnvInfo,
   TestEnvInfoSchema,
 } from '../../gen/vendrabase/vendrabase_pb';
-import { bridgeSystemInfoSource, type SystemInfoSource, system_info } from '../../shell/utils';
+import { bridgeSystemInfoSource, type SystemInfoSource, system_info } from '../../base';
 import { cgi } from '../cgi/cgi';
 import { CgiErrorManager } from '../cgi/cgi-error-manager';
 import { CgiService } from '../cgi/cgi-service';

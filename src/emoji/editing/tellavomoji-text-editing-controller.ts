@@ -1,7 +1,7 @@
 // The chat inputs' controller: every classic smiley code in the text is held as one U+FFFC with a
 // mapping item that remembers the code, so the input edits, selects and draws it as one object and
 // hands the code back as pure text.
-import { ChangeNotifier } from '../../core/events';
+import { ChangeNotifier } from '../../base';
 import { EmojiHelper, EmojiProcessType } from '../match/emoji-helper';
 import { type InlineSpan, TextSpan, type TextStyle } from '../match/spans';
 import { TextEditingValue, TextRange, TextSelection } from './text-editing-value';

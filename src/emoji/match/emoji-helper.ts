@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../base';
 import { EmojiUtils } from '../emoji-utils';
 import { ZumiEmojiItem } from '../model/zumi-emoji-item';
 import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
@@ -14,7 +15,6 @@ import {
   TextSpan,
   type TapRecognizer,
   type TextStyle,
-  ValueNotifier,
   WidgetSpan,
 } from './spans';
 import { EmojiRepo, type IEmojiItem } from './trie';

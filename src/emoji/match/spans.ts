@@ -1,5 +1,6 @@
 // The inline pieces emoji text is built from, as plain data: the views turn them into elements.
 // Nothing here touches the DOM.
+import { ValueNotifier } from '../../base';
 import type { EmojiImage } from '../decoder/decoder';
 
 export interface TextStyle {
@@ -128,26 +129,6 @@ function addTextSurvivingMalformed(builder: ParagraphBuilder, text: string): voi
 export class ProxyTextSpan extends TextSpan {
   protected override addText(builder: ParagraphBuilder, text: string): void {
     addTextSurvivingMalformed(builder, text);
-  }
-}
-
-/** A boolean that notifies its listeners when it changes. */
-export class ValueNotifier<T> {
-  private readonly _listeners = new Set<() => void>();
-  constructor(private _value: T) {}
-  get value(): T {
-    return this._value;
-  }
-  set value(v: T) {
-    if (Object.is(v, this._value)) return;
-    this._value = v;
-    for (const l of [...this._listeners]) l();
-  }
-  addListener(l: () => void): void {
-    this._listeners.add(l);
-  }
-  removeListener(l: () => void): void {
-    this._listeners.delete(l);
   }
 }
 

@@ -3,7 +3,7 @@
 // with the plugin codec and carried as bytes over a host channel; each reply is a list.
 import { BridgeHost } from '../../bridge';
 import type { ChannelValue, HostChannels } from '../../host';
-import { BroadcastStream } from '../stream';
+import { BroadcastStream } from '../../base';
 import { type CodecValue, F64, msg, ParloCodec, ParloMessage } from './codec';
 
 export const CHANNEL_PREFIX = 'dev.guest.parlo.lumet.';

@@ -1,7 +1,7 @@
 // `OvoxVodPlayerController`: the app's handle on one native player. Every command waits for the
 // player id; events drive a small state machine and are republished for the screens.
-import { ChangeNotifier } from '../../ui-kit/overlay';
-import { BroadcastStream } from '../stream';
+import { ChangeNotifier } from '../../base';
+import { BroadcastStream } from '../../base';
 import { type CodecValue, msg, ParloMessage, VOD_CONFIG_FIELDS } from './codec';
 import {
   channelName,

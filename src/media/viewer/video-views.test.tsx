@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Mivolog } from '../../bridge';
-import { ChangeNotifier } from '../../ui-kit/overlay';
+import { ChangeNotifier } from '../../base';
 import type { OvoxVodPlayerController } from '../player/controller';
 import { VideoStatusBarWidget, VideoWidget } from './video-views';
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../bridge';
 import { RuvoCircularProgressIndicator, RuvoImage } from '../../ui-kit';
-import type { Listenable } from '../../ui-kit/overlay';
+import type { Listenable } from '../../base';
 import { mediaSaver } from '../picker/media-saver';
 import { OvoxPlayerState, type OvoxVodPlayerController } from '../player/controller';
 import { OvoxPlayerVideo } from '../player/player-video';

@@ -3,7 +3,7 @@
 import { Mivolog } from '../../bridge';
 import type { HostFileWriter } from '../../host';
 import { type MediaFiles, ownBuffer } from '../files';
-import { BroadcastStream } from '../stream';
+import { BroadcastStream } from '../../base';
 import type { WorkerEndpoint, WorkerSpawner } from './adapter';
 import { type FileRequest, isFileRequest, type WorkerStart } from './protocol';
 

@@ -3,7 +3,8 @@
 // kind. `rest` replaces any of them (tests).
 import { CoreEnv, cgi } from '../../core/cgi';
 import { AppABTestProvider } from '../../core/config';
-import { LocalizationManager, system_info, WindowUtils } from '../../shell/utils';
+import { LocalizationManager, WindowUtils } from '../../shell/utils';
+import { system_info } from '../../base';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';
 
 /** Connection kinds by the web view's Network Information type. */

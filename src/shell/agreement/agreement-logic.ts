@@ -7,7 +7,7 @@ import { eVendraQormKVKey, QormKV } from '../../core/kv';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { GuestToHostApi } from '../host-api';
 import { half_screens } from '../ui';
-import { system_info } from '../utils/system-info';
+import { system_info } from '../../base';
 import { VideoManager } from '../../media/player/video-manager';
 
 const TAG = 'Agreement';

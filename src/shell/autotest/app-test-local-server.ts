@@ -4,7 +4,7 @@
 import { BridgeHost, Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core/config';
 import type { ChannelValue } from '../../host';
-import { system_info } from '../utils';
+import { system_info } from '../../base';
 import { ZeqAutoTestTool } from './zeq-auto-test-tool';
 
 const TAG = '[TestServer]';

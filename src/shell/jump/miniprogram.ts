@@ -25,7 +25,7 @@ import { neighbour } from '../pages';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { permission } from '../ui/permission';
-import { system_info } from '../utils/system-info';
+import { system_info } from '../../base';
 import { MiniProgramDialogs } from './miniprogram-dialogs';
 import { miniprogram_permission, normalisePagePath } from './miniprogram-permission';
 import { open } from './open';

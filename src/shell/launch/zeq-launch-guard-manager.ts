@@ -14,7 +14,7 @@ import { mergeProto3Json } from '../../wire';
 import { open } from '../jump/open';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
-import { system_info } from '../utils/system-info';
+import { system_info } from '../../base';
 import { PendingZeqLaunchRequest } from './zeq-launch-request';
 
 export const ZEQ_BIZ_MISMATCH_ROUTE = 'launch/zeq_biz_mismatch';

@@ -5,7 +5,7 @@ import { Mivolog, NotificationManager, ReportManager } from '../../bridge';
 import { cgi, pbRequest } from '../../core/cgi';
 import { AppConfigProvider } from '../../core/config';
 import { UnreadCountManager } from '../../core/counters';
-import { ChangeNotifier } from '../../core/events';
+import { ChangeNotifier } from '../../base';
 import { BizLoginManager } from '../../core/login';
 import { EventMonitorService } from '../../core/monitor';
 import { UpdateAppActivityReqSchema } from '../../gen/common_cgi/common_cgi_pb';
@@ -14,7 +14,7 @@ import { agreement_logic } from '../agreement/agreement-logic';
 import { neighbour } from '../pages';
 import { VENDRANavigatorObserver } from '../router';
 import { UpgradeService } from '../upgrade/upgrade-service';
-import { system_info } from '../utils/system-info';
+import { system_info } from '../../base';
 import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from './vendra-app-lifecycle-state';
 
 export const AppLifecycleHooks = {

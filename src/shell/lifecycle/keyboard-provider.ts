@@ -1,6 +1,6 @@
 // The soft keyboard's visibility and height, as the host reports them.
 import { Mivolog } from '../../bridge';
-import { ChangeNotifier } from '../../core/events';
+import { ChangeNotifier } from '../../base';
 
 export class KeyboardProvider extends ChangeNotifier {
   private static _instance: KeyboardProvider | null = null;

@@ -1,6 +1,6 @@
 // The online flag from the connectivity service's change stream, with a callback for each change.
 import { Mivolog } from '../../bridge';
-import { ChangeNotifier } from '../../core/events';
+import { ChangeNotifier } from '../../base';
 
 /** The phone's connectivity service: a stream of lists of connection kinds ("wifi", "mobile", "none"…). */
 export interface ConnectivitySource {

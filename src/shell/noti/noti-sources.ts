@@ -1,6 +1,6 @@
 // The two notifiers a tapped notification lands in (each holds at most one pending item). The
 // message centre's notification helper fills them; the router takes each item once.
-import { ChangeNotifier } from '../../core/events';
+import { ChangeNotifier } from '../../base';
 import type { BizNotiItem, SysNotiItem } from '../../gen/vendra_push/vendra_push_pb';
 
 export class PendingNotiNotifier<T> extends ChangeNotifier {

@@ -21,8 +21,8 @@ import {
   type RuvoPageNavigator,
   RuvoPageNavigatorContext,
   type RuvoRoute,
-  ValueNotifier,
 } from '../../ui-kit';
+import { ValueNotifier } from '../../base';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
 import {
   NavexRouteDelegate,

@@ -51,7 +51,7 @@ import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { DOWNLOAD_FOLDER, media_store_saver } from '../ui/media';
-import { system_info } from '../utils';
+import { system_info } from '../../base';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
 import { followOuterStack } from './outer-stack-observer';

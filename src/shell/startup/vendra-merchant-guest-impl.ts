@@ -6,7 +6,7 @@ import { UltimateReloginHandler } from '../../core/cgi';
 import { BizLoginManager, BizLoginScene, BizLoginSource, UserLoginManager } from '../../core/login';
 import { EventMonitorService } from '../../core/monitor';
 import { type PushMsg, PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { ValueNotifier } from '../../ui-kit';
+import { ValueNotifier } from '../../base';
 import { neighbour } from '../pages';
 import { RuvoToastMaker } from '../ui';
 

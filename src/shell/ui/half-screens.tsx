@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Mivolog } from '../../bridge';
 import { VendraAppGlobalConfig } from '../../core/config';
 import type { AgreementDialogInfo, Link } from '../../gen/vendra_app_config/vendra_app_config_pb';
-import { Completer } from '../../ui-kit';
+import { Completer } from '../../base';
 import { copy } from '../utils/copy';
 import type { ShellOverlayContext } from './overlay-context';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from './ruvo-half-screen';
@@ -81,7 +81,7 @@ function showAgreementLike(
     // Left by the system back action: the buttons did not answer.
     if (!completer.isCompleted) completer.complete(fallback);
   });
-  return completer.promise;
+  return completer.future;
 }
 
 export const half_screens = {

@@ -3,14 +3,8 @@
 // slot replaces what is there. Nothing shows until start-up marks the app ready.
 import { useSyncExternalStore } from 'react';
 import { Mivolog } from '../../bridge';
-import {
-  RuvoNavigator,
-  RuvoOverlayEntryView,
-  RuvoToast,
-  type RuvoToastIcon,
-  type ValueListenable,
-  ValueNotifier,
-} from '../../ui-kit';
+import { RuvoNavigator, RuvoOverlayEntryView, RuvoToast, type RuvoToastIcon } from '../../ui-kit';
+import { type ValueListenable, ValueNotifier } from '../../base';
 import { RootNavigatorManager } from '../router';
 import { AppToast } from '../utils/app-toast';
 import styles from './ruvo-toast-maker.module.css';

@@ -14,7 +14,7 @@ import {
 } from '../../gen/qormecnodeappbase/qormecnodeappbase_pb';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
-import { system_info } from '../utils/system-info';
+import { system_info } from '../../base';
 import { Upgrader } from './upgrader';
 
 const TAG = 'UpgradeService';

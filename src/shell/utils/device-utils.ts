@@ -1,5 +1,5 @@
 // Phone-brand checks by the manufacturer text (exact, case-insensitive).
-import { system_info } from './system-info';
+import { system_info } from '../../base';
 
 const is = async (brand: string): Promise<boolean> =>
   system_info.getSystemInfo().manufacturer.toLowerCase() === brand;

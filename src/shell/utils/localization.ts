@@ -1,4 +1,5 @@
 // The app's locale and its own localized texts (Chinese and English).
+import { ChangeNotifier } from '../../base';
 import { Mivolog } from '../../bridge';
 
 export interface Locale {
@@ -160,12 +161,12 @@ export function parseLocale(tag: string): Locale {
   return locale;
 }
 
-export class LocalizationManager {
+export class LocalizationManager extends ChangeNotifier {
   private static _instance: LocalizationManager | null = null;
-  private readonly _listeners: Array<() => void> = [];
   private _locale: Locale;
 
   private constructor() {
+    super();
     this._locale = LocalizationManager._systemLocale;
   }
 
@@ -189,15 +190,6 @@ export class LocalizationManager {
 
   get currentLocale(): Locale {
     return this._locale;
-  }
-
-  addListener(l: () => void): void {
-    this._listeners.push(l);
-  }
-
-  removeListener(l: () => void): void {
-    const i = this._listeners.indexOf(l);
-    if (i >= 0) this._listeners.splice(i, 1);
   }
 
   static resetForTests(): void {

@@ -12,9 +12,8 @@ import {
   RuvoLocalizationsEn,
   RuvoLocalizationsZh,
   parseLocale,
-  type SystemInfoSource,
-  system_info,
 } from '.';
+import { type SystemInfoSource, system_info } from '../../base';
 
 const failing: SystemInfoSource = {
   getSystemInfo: () => {

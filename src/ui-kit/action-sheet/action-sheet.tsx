@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RuvoBottomSheetContainer } from '../half-screen/bottom-sheet-container';
-import { Completer } from '../overlay/completer';
+import { Completer } from '../../base';
 import { RuvoBadgePosition } from '../badge/badge';
 import { RuvoBadgeType } from '../badge/badge-offset';
 import { RuvoTapExt } from '../button/tappable';
@@ -141,7 +141,7 @@ async function showWarning(
     },
   );
   answer.complete(false);
-  return answer.promise;
+  return answer.future;
 }
 
 export interface RuvoActionSheetOption {
@@ -173,7 +173,7 @@ async function showOptions(
     false,
   );
   answer.complete(null);
-  return answer.promise;
+  return answer.future;
 }
 
 RuvoActionSheet.show = show;

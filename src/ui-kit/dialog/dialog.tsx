@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RuvoContextRoot } from '../context-root/context-root';
-import { Completer } from '../overlay/completer';
+import { Completer } from '../../base';
 import { RuvoDialogRoute } from '../overlay/dialog-route';
 import {
   type RuvoOverlayContext,
@@ -223,7 +223,7 @@ async function showConfirmModal(
   // Closed by the back action or by a caller's pop: that is a no.
   answer.complete(false);
   await pause(RUVO_DIALOG_TRANSITION_MS);
-  return answer.promise;
+  return answer.future;
 }
 
 RuvoDialog.show = show;

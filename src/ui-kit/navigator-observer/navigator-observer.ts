@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../overlay/listenable';
+import { ValueNotifier } from '../../base';
 import type { RuvoNavigatorObserver, RuvoRoute } from '../overlay/navigator';
 
 /**

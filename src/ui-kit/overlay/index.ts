@@ -1,11 +1,9 @@
-export { Completer } from './completer';
 export {
   DEFAULT_DIALOG_BARRIER,
   DEFAULT_DIALOG_TRANSITION_MS,
   RuvoDialogRoute,
   type RuvoDialogRouteOptions,
 } from './dialog-route';
-export { ChangeNotifier, type Listenable, type ValueListenable, ValueNotifier } from './listenable';
 export {
   RuvoNavigator,
   type RuvoNavigatorObserver,

@@ -1,7 +1,7 @@
 // The overlay navigator: an ordered stack of modal routes and bare overlay entries. It knows
 // nothing of React; the overlay host renders its layers and re-renders when it notifies.
-import { Completer } from './completer';
-import { ChangeNotifier } from './listenable';
+import { Completer } from '../../base';
+import { ChangeNotifier } from '../../base';
 
 export type RuvoRouteStatus = 'idle' | 'pushing' | 'active' | 'popping' | 'disposed';
 
@@ -46,7 +46,7 @@ export class RuvoRoute<T = unknown> {
   }
 
   get popped(): Promise<T | undefined> {
-    return this.completer.promise;
+    return this.completer.future;
   }
 
   /** Pushed and not yet popped or removed. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../overlay/listenable';
+import { ValueNotifier } from '../../base';
 import { RuvoTextTabBarItem } from './secondary-tab-bar';
 import { RuvoSecondaryTabBar } from './secondary-tab-bar';
 import { RuvoTextScaleContext } from '../text/text-scale';

@@ -2,7 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { RuvoBadgePosition } from '../badge/badge';
 import { RuvoBadgeType } from '../badge/badge-offset';
 import { RuvoTapExt } from '../button/tappable';
-import type { ValueNotifier } from '../overlay/listenable';
+import type { ValueNotifier } from '../../base';
 import { RuvoText } from '../text/text';
 import { useRuvoTextScale } from '../text/text-scale';
 import { RuvoTokens } from '../theme/theme-data';

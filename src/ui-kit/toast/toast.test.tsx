@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../overlay/listenable';
+import { ValueNotifier } from '../../base';
 import { RuvoCircularProgressIndicator } from './progress-indicator';
 import { RuvoToast } from './toast';
 

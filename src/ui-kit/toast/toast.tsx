@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ValueListenable } from '../overlay/listenable';
+import type { ValueListenable } from '../../base';
 import { RuvoIcon, RuvoIcons } from '../image/icon';
 import { RuvoGap } from '../config/gap';
 import { RuvoTokens } from '../theme/theme-data';

@@ -41,9 +41,9 @@ import {
   RuvoBadge,
   RuvoBottomSheetContainer,
   RuvoTokens,
-  ValueNotifier,
   useRuvoOverlayContext,
 } from '../../../../src/ui-kit';
+import { ValueNotifier } from '../../../../src/base';
 import { galleryMedia } from '../../media';
 import { demoPhoto, Note, Row, record, Trigger } from './parts';
 

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ValueNotifier } from '../../../../src/ui-kit/overlay';
+import { ValueNotifier } from '../../../../src/base';
 import { RuvoSecondaryTabBar, RuvoTextTabBarItem } from '../../../../src/ui-kit/tabs';
 import { record } from './gallery-log';
 import { Result } from './parts';

@@ -17,7 +17,7 @@ import {
 } from '../../../ui-kit';
 import { usePageLifecycle } from '../../router';
 import { resolveOverlayContext } from '../../ui';
-import { system_info } from '../../utils';
+import { system_info } from '../../../base';
 import { AccountEnv, AccountHooks } from './account-env';
 import styles from './account.module.css';
 import { useBadge, useUpgradeState } from './normal-setting-page';

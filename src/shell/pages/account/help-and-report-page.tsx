@@ -13,7 +13,7 @@ import {
   RuvoPageBodyList,
 } from '../../../ui-kit';
 import { resolveOverlayContext } from '../../ui';
-import { system_info } from '../../utils';
+import { system_info } from '../../../base';
 import { AccountEnv, AccountHooks } from './account-env';
 import { LogUploaderThrottle } from './log-uploader-throttle';
 import { AccountRow } from './rows';

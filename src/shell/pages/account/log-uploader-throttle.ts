@@ -2,7 +2,7 @@
 // with the progress in the loading overlay and a toast for every outcome of an explicit upload.
 import { LogUploader, Mivolog, ReportManager } from '../../../bridge';
 import { RuvoToastMaker } from '../../ui';
-import { ValueNotifier } from '../../../ui-kit';
+import { ValueNotifier } from '../../../base';
 
 const TAG = 'LogUploaderThrottle';
 export const DAY_SECONDS = 86_400;

@@ -2,7 +2,7 @@
 // shop information pages. A change of avatar or name refreshes the shop list.
 import { Mivolog } from '../../../bridge';
 import { cgi, isJsonMap, type JsonMap, jsonInt } from '../../../core/cgi';
-import { ChangeNotifier } from '../../../core/events';
+import { ChangeNotifier } from '../../../base';
 import { BizLoginManager } from '../../../core/login';
 import { RuvoToastMaker } from '../../ui';
 import { AVATAR_PATHS } from './avatar-requests';

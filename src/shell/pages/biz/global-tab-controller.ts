@@ -2,7 +2,7 @@
 // attached delegate's sub-tab controllers, and moves them for a switch.
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core/login';
-import { ChangeNotifier } from '../../../core/events';
+import { ChangeNotifier } from '../../../base';
 import { ManualReportManager } from '../../report';
 import { neighbour } from '../neighbours';
 import { type BizDelegate, BizDelegateRegistry } from './biz-delegate';

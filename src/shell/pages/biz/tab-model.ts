@@ -1,5 +1,6 @@
 // The top-level pages, the tab controllers and the main tabs of a business delegate.
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../../base';
 import type { RuvoLocalizations } from '../../utils';
 
 export class TabLikePage {
@@ -74,10 +75,11 @@ export class TabLikePage {
 }
 
 /** A tab controller: an index that notifies its listeners only when it changes. */
-export class TabController {
+export class TabController extends ChangeNotifier {
   private _index = 0;
-  private readonly _listeners: Array<() => void> = [];
-  constructor(readonly name = 'tab') {}
+  constructor(readonly name = 'tab') {
+    super();
+  }
 
   get index(): number {
     return this._index;
@@ -85,14 +87,7 @@ export class TabController {
   set index(next: number) {
     if (next === this._index) return;
     this._index = next;
-    for (const l of [...this._listeners]) l();
-  }
-  addListener(l: () => void): void {
-    this._listeners.push(l);
-  }
-  removeListener(l: () => void): void {
-    const i = this._listeners.indexOf(l);
-    if (i >= 0) this._listeners.splice(i, 1);
+    this.notifyListeners();
   }
 }
 

@@ -12,14 +12,8 @@ import {
 } from '../../../core/login';
 import { useListenable } from '../../../core/providers/hooks';
 import type { BizStoreInfo } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
-import {
-  RuvoBadge,
-  RuvoNavBackButton,
-  RuvoPage,
-  useRuvoNavigator,
-  useRuvoRoute,
-  ValueNotifier,
-} from '../../../ui-kit';
+import { RuvoBadge, RuvoNavBackButton, RuvoPage, useRuvoNavigator, useRuvoRoute } from '../../../ui-kit';
+import { ValueNotifier } from '../../../base';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
 import { half_screens } from '../../ui/half-screens';

@@ -2,7 +2,8 @@
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ValueNotifier } from '../../../ui-kit';
+import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton } from '../../../ui-kit';
+import { ValueNotifier } from '../../../base';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
 import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';

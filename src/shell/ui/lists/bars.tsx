@@ -1,6 +1,7 @@
 // The horizontally scrolling text tab bar and the wrap of small chip tabs.
 import type { ReactElement, ReactNode } from 'react';
-import { argbToCss, type ValueNotifier } from '../../../ui-kit';
+import { argbToCss } from '../../../ui-kit';
+import type { ValueNotifier } from '../../../base';
 import { useListenable } from '../../../core/providers';
 import { AppUiLinks } from './app-links';
 import styles from './lists.module.css';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBadge, LocalBadgeManager } from '../../../core/counters';
 import { VendraJumpInfoSchema } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { ValueNotifier } from '../../../ui-kit';
+import { ValueNotifier } from '../../../base';
 import { AppUiLinks } from './app-links';
 import { RuvoTopBar } from './bars';
 import { AdaptGridViewWidget, adaptCellWidth, MaxSectionGrid } from './grids';

@@ -1,7 +1,7 @@
 // Getting files and images out of the app: a file into the phone's Download folder, image bytes
 // into the photo album. Outcomes of the Download save are told by toast.
 import { Mivolog } from '../../../bridge';
-import { system_info } from '../../utils/system-info';
+import { system_info } from '../../../base';
 import { AppToast } from '../../utils/app-toast';
 import { permission } from '../permission/permission';
 import { ALBUM_SAVE_IMAGE_CHANNEL, field, MEDIA_STORE_SAVE_FILE_CHANNEL, mapOf } from './media-host';

@@ -8,7 +8,7 @@ import { BridgeHost } from '../../../bridge';
 import { FakeHost } from '../../../bridge/testing/fake-host';
 import { SystemInfoSchema } from '../../../gen/vendrabase/vendrabase_pb';
 import { AppToast, type AppToastKind } from '../../utils/app-toast';
-import { system_info } from '../../utils/system-info';
+import { system_info } from '../../../base';
 import { permission } from '../permission/permission';
 import { channelPermissionHost, channelPreferences } from '../permission/permission-host';
 import { createCameraCaptureCallbacks } from './camera-callbacks';

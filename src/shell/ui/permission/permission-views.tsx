@@ -1,7 +1,6 @@
 // The explanation screens shown while the system prompt is up, their confirm variants, and the
 // dialog that leads to the system settings after a refusal.
 import {
-  Completer,
   RuvoDialog,
   RuvoDialogButton,
   RuvoFullScreen,
@@ -11,6 +10,7 @@ import {
   rootOverlayContext,
   text as kitText,
 } from '../../../ui-kit';
+import { Completer } from '../../../base';
 import { AppIcon } from '../icons/app-icon';
 import type { PermissionScreens } from './permission-logic';
 import type { RuvoPermission, RuvoPermissionTips } from './permission-types';
@@ -79,7 +79,7 @@ function showConfirmScreen(icon: string, title: string, desc: string): Promise<b
     contextSource(),
     { onClose: () => answer.complete(false), label: title },
   );
-  return answer.promise;
+  return answer.future;
 }
 
 export function showDeniedDialog(

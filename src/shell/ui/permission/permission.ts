@@ -1,7 +1,7 @@
 // The app's permission checks over the host's permission module, with the app's screens.
 import { Mivolog } from '../../../bridge';
 import { DeviceUtils } from '../../utils/device-utils';
-import { system_info } from '../../utils/system-info';
+import { system_info } from '../../../base';
 import { channelPermissionHost, channelPreferences, openSystemSettingPage } from './permission-host';
 import { type PermissionEnv, PermissionChecks, type PhoneMaker } from './permission-logic';
 import { createPermissionScreens } from './permission-views';

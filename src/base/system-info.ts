@@ -1,13 +1,13 @@
 // The facts about the device and the app, asked of the host once and kept for the process.
 import { create } from '@bufbuild/protobuf';
-import { Mivolog, SystemManager } from '../../bridge';
+import { Mivolog, SystemManager } from '../bridge';
 import {
   type AppInfo as AppInfoMsg,
   type SystemInfo as SystemInfoMsg,
   SystemInfo_GeneralInfoSchema,
   SystemInfo_PrivacyInfoSchema,
   SystemInfoSchema,
-} from '../../gen/vendrabase/vendrabase_pb';
+} from '../gen/vendrabase/vendrabase_pb';
 
 const TAG = 'SystemInfo';
 

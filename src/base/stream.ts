@@ -1,9 +1,9 @@
 // A small broadcast stream: any number of listeners, events after close are dropped.
 
-export type Listener<T> = (event: T) => void;
+export type StreamListener<T> = (event: T) => void;
 
 export class BroadcastStream<T> {
-  private readonly _listeners = new Set<Listener<T>>();
+  private readonly _listeners = new Set<StreamListener<T>>();
   private readonly _doneListeners = new Set<() => void>();
   private _closed = false;
 
@@ -12,7 +12,7 @@ export class BroadcastStream<T> {
   }
 
   /** Subscribes; the returned function unsubscribes. */
-  listen(onEvent: Listener<T>, onDone?: () => void): () => void {
+  listen(onEvent: StreamListener<T>, onDone?: () => void): () => void {
     this._listeners.add(onEvent);
     if (onDone) this._doneListeners.add(onDone);
     return () => {

@@ -1,0 +1,13 @@
+// The building blocks every folder above the bridge shares: notifiers, the completer, the
+// broadcast stream, the lossless JSON road and the device and app facts.
+export { ChangeNotifier, type Listenable, type ValueListenable, ValueNotifier } from './change-notifier';
+export { Completer } from './completer';
+export { BroadcastStream, type StreamListener } from './stream';
+export {
+  AppInfo,
+  bridgeSystemInfoSource,
+  SystemInfo,
+  type SystemInfoSource,
+  system_info,
+} from './system-info';
+export { ValueSignal } from './value-signal';
