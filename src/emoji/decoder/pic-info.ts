@@ -1,5 +1,13 @@
 import { EmojiPlatformResPathProvider } from '../res/emoji-platform-res-config';
 
+/**
+ * Whether a picture name from the new-smiley file names a file directly inside its folder: not
+ * empty, no separator, no NUL, not a dot segment. Anything else could reach outside the folder.
+ */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
 /** Where the picture of a classic or new smiley lies. */
 export class ZeqEmojiPicInfo {
   constructor(
@@ -16,6 +24,8 @@ export class ZeqEmojiPicInfo {
       const dir = provider.getPlatformNewSmileyDirPathImm();
       if (dir === undefined) throw new Error('new smiley folder not configured');
       if (this.fileName === undefined) throw new Error(`new smiley ${this.key} has no file name`);
+      if (!isPlainFileName(this.fileName))
+        throw new Error(`new smiley ${this.key} has a file name outside its folder`);
       return dir + this.fileName;
     }
     const dir = provider.getPlatformZumiSmileyDirPathImm();

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newSmileyXml, ROOT, setupEmoji, type EmojiTestEnv } from '../test-fixtures';
+import { ZeqEmojiPicInfo } from '../decoder/pic-info';
 import { EmojiItemInfo, EmojiPanelParser, NewEmojiParser, ZumiEmojiParser } from './parsers';
+import { ZumiSmileyManager } from './zumi-smiley-manager';
 
 let env: EmojiTestEnv;
 beforeEach(async () => {
@@ -102,5 +104,40 @@ describe('EmojiItemInfo equality', () => {
     [{ key: 'k', text: 't', isSmiley: true }, false],
   ])('%o', (other, equal) => {
     expect(new EmojiItemInfo('k', 't', true).equals(other)).toBe(equal);
+  });
+});
+
+describe('outside file names and sizes', () => {
+  it('reads a file of 100,000 entries', () => {
+    const entry = (i: number) => `<e><key>${i}</key><fileName>${i}</fileName><cn-value>c${i}</cn-value></e>`;
+    const p = new NewEmojiParser(`${ROOT}/newemoji/`);
+    p.parseXmlContent(newSmileyXml(Array.from({ length: 100_000 }, (_, i) => entry(i)).join('')));
+    expect(p.emojiInfoList).toHaveLength(100_000);
+    expect(p.emojiItemList).toHaveLength(200_000);
+  });
+
+  it.each(['../../../../etc/passwd', 'sub/a.png', 'sub\\a.png', '..', '.', '', '/abs.png', 'a.png\u0000x'])(
+    'refuses the picture name %j of an entry',
+    (name) => {
+      const body = `<emoji><key>[Bad]</key><fileName>${name.replace('\u0000', '&#0;')}</fileName></emoji><emoji><key>[Ok]</key><fileName>ok.png</fileName></emoji>`;
+      const p = new NewEmojiParser(`${ROOT}/newemoji/`);
+      try {
+        p.parseXmlContent(newSmileyXml(body));
+      } catch {
+        // A name XML itself refuses leaves nothing to join.
+        return;
+      }
+      expect(p.picInfoList.map((i) => i.key)).toEqual(['[Ok]']);
+      expect(
+        ZumiSmileyManager.getInstance()
+          .parserNewSmileyConfig(newSmileyXml(body))
+          .map((r) => r.key),
+      ).toEqual(['[Ok]']);
+      expect(() => new ZeqEmojiPicInfo('[Bad]', -1, name).filepath).toThrow();
+    },
+  );
+
+  it('joins a plain picture name to the new-smiley folder', () => {
+    expect(new ZeqEmojiPicInfo('[Ok]', -1, 'ok.png').filepath).toBe(`${ROOT}/newemoji/ok.png`);
   });
 });

@@ -1,10 +1,13 @@
 // The readers behind the emoji manager: the classic smiley tables, the new-smiley file and the
 // panel file. They only collect; the manager joins their results.
-import { ZeqEmojiPicInfo } from '../decoder/pic-info';
+import { isPlainFileName, ZeqEmojiPicInfo } from '../decoder/pic-info';
+import { EmojiUtils } from '../emoji-utils';
 import { EmojiFiles } from '../res/resource-files';
 import { SmileyStaticResources as R } from './smiley-static-resources';
 import { childElements, childText, firstChildElement, innerText, parseXmlDocument } from './xml';
 import { emojiInfoToZumiEmojiItem, ZeqEmojiInfo, type ZumiEmojiItem } from './zumi-emoji-item';
+
+const TAG = 'QormMsg.Guest.Emoji.NewEmojiParser';
 
 /** The description of one emoji for the panel and the recent list. */
 export class EmojiItemInfo {
@@ -59,8 +62,13 @@ export class ZumiEmojiParser {
       // The tables run in parallel; a key the name table lacks is shown as itself.
       this.itemInfoList.push(new EmojiItemInfo(key, R.zumiEmojiCn[i] ?? key, true));
     }
-    this.emojiItemList.push(...emojiInfoToZumiEmojiItem(this.emojiInfoList));
+    appendAll(this.emojiItemList, emojiInfoToZumiEmojiItem(this.emojiInfoList));
   }
+}
+
+/** Appends one by one: a spread of a long list overruns the argument limit. */
+function appendAll<T>(into: T[], items: readonly T[]): void {
+  for (const item of items) into.push(item);
 }
 
 export class NewEmojiParser {
@@ -88,6 +96,10 @@ export class NewEmojiParser {
       const key = childText(e, 'key');
       const fileName = childText(e, 'fileName');
       if (key === undefined || fileName === undefined) continue;
+      if (!isPlainFileName(fileName)) {
+        EmojiUtils.logI(TAG, `parseXmlContent: skip ${key}, file name outside the folder`);
+        continue;
+      }
       this.picInfoList.push(new ZeqEmojiPicInfo(key, -1, fileName));
       const cn = childText(e, 'cn-value');
       this.emojiInfoList.push(
@@ -104,7 +116,7 @@ export class NewEmojiParser {
       );
       this.itemInfoList.push(new EmojiItemInfo(key, cn ?? key, true));
     }
-    this.emojiItemList.push(...emojiInfoToZumiEmojiItem(this.emojiInfoList));
+    appendAll(this.emojiItemList, emojiInfoToZumiEmojiItem(this.emojiInfoList));
   }
 }
 

@@ -31,15 +31,17 @@ export function childText(parent: Node, name: string): string | undefined {
   return e ? innerText(e) : undefined;
 }
 
-/** Every descendant element of that name, in document order. */
+/**
+ * Every descendant element of that name, in document order. The walk keeps its own stack: the
+ * files are outside input, and a very deep one must not run the call stack out.
+ */
 export function descendantElements(parent: Node, name: string): Element[] {
   const out: Element[] = [];
-  const walk = (n: Node): void => {
-    for (const e of childElements(n)) {
-      if (e.nodeName === name) out.push(e);
-      walk(e);
-    }
-  };
-  walk(parent);
+  const stack: Element[] = childElements(parent).reverse();
+  for (let e = stack.pop(); e !== undefined; e = stack.pop()) {
+    if (e.nodeName === name) out.push(e);
+    const children = childElements(e);
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+  }
   return out;
 }

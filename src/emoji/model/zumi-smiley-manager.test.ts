@@ -196,6 +196,38 @@ describe('updateNewSmiley', () => {
   });
 });
 
+describe('a bad new-smiley file', () => {
+  const DEPTH = 100_000;
+  const deep = (inner: string) => newSmileyXml(`${'<g>'.repeat(DEPTH)}${inner}${'</g>'.repeat(DEPTH)}`);
+  const deepEmoji = '<emoji><key>[Deep]</key><fileName>deep.png</fileName></emoji>';
+
+  it.each([
+    [
+      'text that is not well-formed XML',
+      newSmileyXml('<emoji><key>[A]</emoji>'),
+      [],
+      'updateSmiley: new smiley file unreadable',
+    ],
+    ['a 100,000-deep nesting', deep(deepEmoji), ['[Deep]'], 'updateSmiley: new smiley load size: 1'],
+  ])('%s fails the new smileys alone; the classic ones still draw', (_n, text, keys, line) => {
+    env.fs.put(NEW_FILE, text);
+    const m = ZumiSmileyManager.getInstance();
+    expect(() => m.initRes()).not.toThrow();
+    expect([m.isXmlSmileyInit, m.isNewSmileyInit]).toEqual([true, true]);
+    expect(m.newSmileyList.map((r) => r.key)).toEqual(keys);
+    expect(matchWhole('[微笑]')?.index).toBe(0);
+    expect(env.log.messages().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('a deep file is read without a recursive walk', () => {
+    expect(
+      ZumiSmileyManager.getInstance()
+        .parserNewSmileyConfig(deep(deepEmoji))
+        .map((r) => r.key),
+    ).toEqual(['[Deep]']);
+  });
+});
+
 describe('getSmileyImageWidget', () => {
   it.each(['/::)', '/微笑', '[微笑]', '[Smile]', '[ยิ้ม]'])(
     '%s draws 0.png of the classic folder under the cache key /::)',

@@ -1,5 +1,5 @@
 import { EmojiDecodeManager } from '../decoder/decode-manager';
-import { ZeqEmojiPicInfo } from '../decoder/pic-info';
+import { isPlainFileName, ZeqEmojiPicInfo } from '../decoder/pic-info';
 import { EmojiUtils } from '../emoji-utils';
 import { EmojiSpanWidget } from '../match/spans';
 import { EmojiRepo, type IEmojiRepo, type RootEmojiNode, ZumiEmojiNode } from '../match/trie';
@@ -94,8 +94,14 @@ export class ZumiSmileyManager {
       }
       const path = dir + this.newSmileyConfigFileName;
       if (EmojiFiles.existsSync(path)) {
-        this.newSmileyList = this.parserNewSmileyConfig(EmojiFiles.readTextSync(path));
-        EmojiUtils.logI(TAG, `updateSmiley: new smiley load size: ${this.newSmileyList.length}`);
+        // A bad file costs the new smileys only; the classic and system emoji still draw.
+        try {
+          this.newSmileyList = this.parserNewSmileyConfig(EmojiFiles.readTextSync(path));
+          EmojiUtils.logI(TAG, `updateSmiley: new smiley load size: ${this.newSmileyList.length}`);
+        } catch (e) {
+          this.newSmileyList = [];
+          EmojiUtils.logI(TAG, `updateSmiley: new smiley file unreadable, path:${path} error:${e}`);
+        }
       } else {
         EmojiUtils.logI(TAG, `updateSmiley: failed new config file not exists, path:${path}`);
       }
@@ -121,6 +127,10 @@ export class ZumiSmileyManager {
       const key = childText(e, 'key') ?? '';
       const fileName = childText(e, 'fileName');
       if (key === '' || fileName === undefined) continue;
+      if (!isPlainFileName(fileName)) {
+        EmojiUtils.logI(TAG, `parserNewSmileyConfig: skip ${key}, file name outside the folder`);
+        continue;
+      }
       out.push(
         new ZeqEmojiInfo(
           key,

@@ -203,15 +203,16 @@ describe('the load task', () => {
     expect(fs.readLog).toEqual([]);
   });
 
-  it('logs an exception of the load and completes normally', async () => {
+  it('a broken new-smiley file is logged and costs the new smileys only: the load completes', async () => {
     const { fs, log } = await setupEmoji();
     putResources(fs);
     fs.put(`${ROOT}/newemoji/newemoji-config.xml`, '<newemoji><emoji>');
     await expect(EmojiHelper.getInstance().initResOnMainIsolate()).resolves.toBeUndefined();
-    expect(log.messages()).not.toContain('init finish');
-    expect(log.lines.at(-1)).toMatchObject({ level: 'I', tag: 'QormMsg.Guest.Emoji.EmojiHelper' });
+    expect(log.messages().some((m) => m.startsWith('updateSmiley: new smiley file unreadable'))).toBe(true);
+    expect(log.messages()).toContain('init finish');
     expect(ZumiSmileyManager.getInstance().isXmlSmileyInit).toBe(true);
-    expect(ZumiSmileyManager.getInstance().isNewSmileyInit).toBe(false);
+    expect(ZumiSmileyManager.getInstance().isNewSmileyInit).toBe(true);
+    expect(EmojiHelper.getInstance().isInitComplete()).toBe(true);
   });
 });
 

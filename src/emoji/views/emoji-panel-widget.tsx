@@ -42,8 +42,10 @@ function Grid({
       data-testid={testId}
       data-columns={columns}
     >
-      {items.map((item) => (
-        <div className={styles.cell} key={item.itemInfo.key}>
+      {items.map((item, position) => (
+        // The panel file may list a key twice: a cell is its place in the panel.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the position is the cell's identity
+        <div className={styles.cell} key={position}>
           <button
             type="button"
             className={styles.tap}

@@ -159,6 +159,24 @@ describe('EmojiPanelWidget', () => {
     expect(screen.getByTestId('emoji-panel').textContent?.startsWith('最近使用')).toBe(true);
   });
 
+  it('a panel file that lists a smiley twice shows both cells, without a key clash', async () => {
+    const [a, b] = [R.zumiEmojiKey[0], R.zumiEmojiKey[1]];
+    (await setupEmoji()).fs.put(
+      `${ROOT}/emojipanel-config-kelda.xml`,
+      `<emoji-panel><item>${a}</item><item>${b}</item><item>${a}</item></emoji-panel>`,
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await loadEmoji();
+    render(<EmojiPanelWidget onEmojiTap={() => {}} />);
+    await act(async () => EmojiManager.instance.initFuture);
+    const cells = () =>
+      [...screen.getByTestId('emoji-panel-all').querySelectorAll('[data-emoji-cell]')].map((e) =>
+        e.getAttribute('data-emoji-cell'),
+      );
+    expect(cells()).toEqual([a, b, a]);
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('same key'))).toEqual([]);
+  });
+
   it('a system emoji tap is recorded in its own group and not shown in the recent row', async () => {
     await loadEmoji();
     await EmojiManager.instance.initFuture;
