@@ -41,7 +41,10 @@ export function descendantElements(parent: Node, name: string): Element[] {
   for (let e = stack.pop(); e !== undefined; e = stack.pop()) {
     if (e.nodeName === name) out.push(e);
     const children = childElements(e);
-    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+    for (let i = children.length - 1; i >= 0; i--) {
+      const c = children[i];
+      if (c) stack.push(c);
+    }
   }
   return out;
 }
