@@ -71,12 +71,21 @@ describe('push dispatch', () => {
     ]);
   });
 
-  it('bytes that do not parse fail the method and dispatch nothing', async () => {
+  it('bytes that do not parse are logged with a count and dropped, not thrown as a crash', async () => {
     shop({ login: true });
-    await expect(
-      new VendraMerchantGuestImpl().onReceiveAppMessageAsync(new Uint8Array([0xff, 0xff])),
-    ).rejects.toThrow();
+    const impl = new VendraMerchantGuestImpl();
+    for (const bytes of [new Uint8Array([0xff, 0xff]), new Uint8Array([0x0a, 0x05, 0x61])]) {
+      await expect(impl.onReceiveAppMessageAsync(bytes)).resolves.toBeUndefined();
+    }
+    await impl.onReceiveAppMessageAsync(push(7, CURRENT));
     expect(handled).toEqual([]);
+    const lines = env.logs('VendraMerchantGuestImpl');
+    expect(lines.slice(0, 2).map((l) => l.replace(/, error=.*$/, ''))).toEqual([
+      'drop undecodable push: 2 bytes, 1 dropped so far',
+      'drop undecodable push: 3 bytes, 2 dropped so far',
+    ]);
+    expect(lines[2]).toBe(`onReceiveAppMessage pushType=7 msgId=m7 appid=${CURRENT}`);
+    expect(env.logs('CRASH')).toEqual([]);
   });
 
   it('an open-shop result with an empty app id only writes its line', async () => {

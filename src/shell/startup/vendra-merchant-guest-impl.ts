@@ -50,6 +50,8 @@ function handlersOf(pushType: number): string[] {
 
 export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
   readonly loadingText = new ValueNotifier<string>('加载中 0%');
+  /** Push messages dropped because their bytes did not decode. */
+  undecodablePushes = 0;
 
   async vendraNotifyOpenShopResultAsync(result: number, appId: string, miniProgramId: string): Promise<void> {
     Mivolog.i('vendraNotifyOpenShopResult', `result: ${result}, appid: ${appId}, zeqaid: ${miniProgramId}`);
@@ -90,7 +92,19 @@ export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
   }
 
   async onReceiveAppMessageAsync(message: Uint8Array): Promise<void> {
-    const push = fromBinary(PushMsgSchema, message);
+    // The bytes come from outside: a message that does not decode is dropped and counted here,
+    // never thrown into the crash catcher.
+    let push: PushMsg;
+    try {
+      push = fromBinary(PushMsgSchema, message);
+    } catch (e) {
+      this.undecodablePushes++;
+      Mivolog.w(
+        TAG,
+        `drop undecodable push: ${message.length} bytes, ${this.undecodablePushes} dropped so far, error=${e}`,
+      );
+      return;
+    }
     const summary = `onReceiveAppMessage pushType=${push.pushType} msgId=${push.msgId} appid=${push.appid}`;
     const h = PushDispatchHooks;
     const dispatch = () => {
