@@ -47,12 +47,40 @@ describe('ItemExtents', () => {
     expect(e.estimate).toBe(20);
   });
 
+  it.each([
+    ['newest at the start', true],
+    ['an older page at the end', false],
+  ])('inserting %s looks up only the new items', (_name, front) => {
+    let looked = 0;
+    const e = new ItemExtents((item) => {
+      looked++;
+      return item;
+    }, 10);
+    let data = Array.from({ length: 100_000 }, (_, i) => `m${i}`);
+    e.setData(data);
+    e.totalExtent;
+    for (let round = 0; round < 3; round++) {
+      looked = 0;
+      const add = Array.from({ length: 50 }, (_, i) => `n${round}.${i}`);
+      data = front ? [...add, ...data] : [...data, ...add];
+      e.setData(data);
+      expect(looked).toBe(50);
+      expect(e.totalExtent).toBe(data.length * 10);
+    }
+  });
+
   it('matches a fresh computation after any sequence of data changes and measurements', () => {
     const op = fc.oneof(
       fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 5 }) }),
       fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
       fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), h: fc.integer({ min: 1, max: 200 }) }),
       fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
+      // Runs at either end: new messages at the start, older pages at the end, and their removal.
+      fc.record({
+        kind: fc.constant('ends' as const),
+        front: fc.boolean(),
+        n: fc.integer({ min: -30, max: 60 }),
+      }),
     );
     fc.assert(
       fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
@@ -76,6 +104,14 @@ describe('ItemExtents', () => {
             heights.set(at < data.length ? data[at] : `#${at}`, o.h);
           } else if (o.kind === 'extra') {
             extra = o.n;
+          } else if (o.kind === 'ends') {
+            if (o.n >= 0) {
+              const add = Array.from({ length: o.n }, () => `s${serial++}`);
+              data = o.front ? [...add, ...data] : [...data, ...add];
+            } else {
+              const k = Math.min(-o.n, data.length);
+              data = o.front ? data.slice(k) : data.slice(0, data.length - k);
+            }
           }
           e.setData(data, data.length + extra);
           let acc = 0;
@@ -84,9 +120,11 @@ describe('ItemExtents', () => {
             acc += heights.get(i < data.length ? data[i] : `#${i}`) ?? 25;
           }
           expect(e.totalExtent).toBe(acc);
+          const at = data.length >> 1;
+          if (data.length > 0) expect([e.keyAt(at), e.indexOfKey(data[at])]).toEqual([data[at], at]);
         }
       }),
-      { seed: 6, numRuns: 200 },
+      { seed: 6, numRuns: 400 },
     );
   });
 });

@@ -1,20 +1,32 @@
 /**
  * The extents of a virtualised list's items along the scroll axis: measured heights by item key
  * (so a message keeps its height when new ones arrive before it), an estimate for the others, and
- * prefix sums for offsets. Updating after a data change copies the runs of items that did not
- * change instead of looking every item up again, so a 10,000-item list costs little per change.
+ * prefix sums for offsets.
+ *
+ * Items live in the middle of buffers with room at both ends, so new messages at the start (index
+ * 0, the newest) and older pages at the end are written into that room: neither moves the other
+ * items. Offsets are differences of running sums (`offsetOf(i) = P[i] - P[0]`), so a run of sums
+ * stays right whichever end grows; after a change only the sums on the shorter side of it are
+ * made again. Inserting k items at either end thus costs O(k), not O(n), apart from one scan of
+ * item identities to find what changed.
  */
 export class ItemExtents {
   private readonly _byKey = new Map<unknown, number>();
   private _items: readonly unknown[] = [];
+  /** Children in all (items and any trailing children), and how many are stored. */
   private _count = 0;
+  private _stored = 0;
+  /** Buffer position of index 0. */
+  private _start = 0;
 
   private _keys: unknown[] = [];
-  // Both arrays are reserved past the item count (heights for each item, prefix one more), so
-  // reads at 0..count land; a read outside counts as an unmeasured item (NaN) or offset 0.
   private _heights = new Float64Array(0);
+  // One more sum than heights: P[start + i] is the sum of the heights before index i, up to a
+  // constant. A read outside the stored items counts as unmeasured (NaN) or offset 0.
   private _prefix = new Float64Array(1);
-  private _dirtyFrom = 0;
+  /** The sums at points lo..hi (0..stored) agree with each other; the rest are made on demand. */
+  private _cleanLo = 0;
+  private _cleanHi = 0;
   private _estimate: number;
   private _estimateFixed: boolean;
 
@@ -35,82 +47,159 @@ export class ItemExtents {
   }
 
   keyAt(index: number): unknown {
-    return this._keys[index];
+    return index >= 0 && index < this._stored ? this._keys[this._start + index] : undefined;
   }
 
   /** The index of a key in the current data (linear; used only for kept-alive and scroll targets). */
   indexOfKey(key: unknown): number {
-    const i = this._keys.indexOf(key);
-    return i < this._count ? i : -1;
+    const keys = this._keys;
+    const s = this._start;
+    for (let i = 0; i < this._count; i++) if (keys[s + i] === key) return i;
+    return -1;
   }
 
   /**
    * Takes the current data; `count` children in all (a trailing child without data, such as a
    * loading row, stands after the items; a smaller count shows only the first ones).
-   * Works in place: the unchanged run at the start stays, the unchanged run at the end moves.
+   * The unchanged runs at the start and at the end stay; of the two, the shorter one moves.
    */
   setData(items: readonly unknown[], count = items.length): void {
     const old = this._items;
     if (items === old && count === this._count) return;
     const n = items.length;
     const oldN = old.length;
-    // Positions of the old data that are still valid (a truncated old count holds fewer).
-    const oldValid = Math.min(oldN, this._count);
     let head = 0;
-    const maxCommon = Math.min(n, oldValid);
+    const maxCommon = Math.min(n, oldN);
     while (head < maxCommon && items[head] === old[head]) head++;
     let tail = 0;
-    if (oldValid === oldN) {
-      while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
+    while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
+
+    const stored = Math.max(n, count);
+    const d = n - oldN;
+
+    // Which agreeing run of sums survives: the head run's points 0..head, or the tail run's
+    // points oldN - tail..oldN (the larger).
+    const lo = this._cleanLo;
+    const hi = this._cleanHi;
+    const headHi = Math.min(hi, head);
+    const tailLo = Math.max(lo, oldN - tail);
+    const headPoints = headHi >= lo ? headHi - lo : -1;
+    const tailPoints = hi >= tailLo ? hi - tailLo : -1;
+    const keepHead = headPoints >= tailPoints;
+    if (headPoints < 0 && tailPoints < 0) {
+      this._cleanLo = 0;
+      this._cleanHi = 0;
+    } else if (keepHead) {
+      this._cleanLo = lo;
+      this._cleanHi = headHi;
+    } else {
+      this._cleanLo = tailLo + d;
+      this._cleanHi = hi + d;
     }
-    const size = Math.max(n, count);
-    this._reserve(Math.max(size, oldN));
+
+    // Keep the head run where it is and move the tail run, or the other way round (the shorter).
+    // When nothing new stands between them they share a point: the moved run leaves it alone,
+    // and loses it from its agreeing run.
+    const moveTail = tail <= head;
+    let start = moveTail ? this._start : this._start - d;
+    if (start < 0 || start + stored > this._heights.length) {
+      start = this._grow(stored, head, tail, oldN, n, keepHead);
+    } else if (d !== 0) {
+      const s = this._start;
+      if (moveTail && tail > 0) {
+        this._keys.copyWithin(start + n - tail, s + oldN - tail, s + oldN);
+        this._heights.copyWithin(start + n - tail, s + oldN - tail, s + oldN);
+        this._prefix.copyWithin(start + n - tail + 1, s + oldN - tail + 1, s + oldN + 1);
+        if (!keepHead && this._cleanLo === n - tail && this._cleanHi > this._cleanLo) this._cleanLo++;
+      } else if (!moveTail && head > 0) {
+        this._keys.copyWithin(start, s, s + head);
+        this._heights.copyWithin(start, s, s + head);
+        this._prefix.copyWithin(start, s, s + head);
+        if (keepHead && this._cleanHi === head && this._cleanHi > this._cleanLo) this._cleanHi--;
+      }
+    }
+    this._start = start;
+
     const keys = this._keys;
     const heights = this._heights;
-    if (tail > 0 && n !== oldN) {
-      if (keys.length < n) keys.length = n;
-      keys.copyWithin(n - tail, oldN - tail, oldN);
-      heights.copyWithin(n - tail, oldN - tail, oldN);
-    }
     for (let i = head; i < n - tail; i++) {
       const key = this._keyOf(items[i], i);
-      keys[i] = key;
+      keys[start + i] = key;
       const h = this._byKey.get(key);
-      heights[i] = h === undefined ? Number.NaN : h;
+      heights[start + i] = h === undefined ? Number.NaN : h;
     }
-    keys.length = n;
+    // Trailing children are keyed by position: they are made anew each time.
     for (let i = n; i < count; i++) {
       const key = `#${i}`;
-      keys.push(key);
+      keys[start + i] = key;
       const h = this._byKey.get(key);
-      heights[i] = h === undefined ? Number.NaN : h;
+      heights[start + i] = h === undefined ? Number.NaN : h;
     }
+    if (this._cleanHi > n) this._cleanHi = n;
+    if (this._cleanLo > this._cleanHi) this._cleanLo = this._cleanHi;
     this._items = items;
     this._count = count;
-    this._dirtyFrom = Math.min(this._dirtyFrom, head, count);
+    this._stored = stored;
   }
 
-  /** Grows the typed arrays (doubling), keeping their contents. */
-  private _reserve(size: number): void {
-    if (this._heights.length >= size) return;
-    const cap = Math.max(size, this._heights.length * 2, 16);
+  /**
+   * New buffers with room at both ends (doubling, so growth costs O(1) an item over time), the
+   * head and tail runs copied to their places. Answers the new start.
+   */
+  private _grow(
+    stored: number,
+    head: number,
+    tail: number,
+    oldN: number,
+    n: number,
+    keepHead: boolean,
+  ): number {
+    const cap = Math.max(16, stored * 2, this._heights.length);
+    const start = (cap - stored) >> 1;
+    const keys = new Array<unknown>(cap);
     const heights = new Float64Array(cap);
-    heights.set(this._heights);
     const prefix = new Float64Array(cap + 1);
-    prefix.set(this._prefix);
+    const s = this._start;
+    for (let i = 0; i < head; i++) keys[start + i] = this._keys[s + i];
+    for (let i = 0; i < tail; i++) keys[start + n - tail + i] = this._keys[s + oldN - tail + i];
+    heights.set(this._heights.subarray(s, s + head), start);
+    heights.set(this._heights.subarray(s + oldN - tail, s + oldN), start + n - tail);
+    // A point both runs share is the agreeing run's: it is written last.
+    const headSums = this._prefix.subarray(s, s + head + 1);
+    const tailSums = this._prefix.subarray(s + oldN - tail, s + oldN + 1);
+    if (keepHead) {
+      prefix.set(tailSums, start + n - tail);
+      prefix.set(headSums, start);
+    } else {
+      prefix.set(headSums, start);
+      prefix.set(tailSums, start + n - tail);
+    }
+    this._keys = keys;
     this._heights = heights;
     this._prefix = prefix;
+    return start;
   }
 
   /** Records a measured height; answers whether it differed from what was assumed. */
   setMeasured(index: number, height: number): boolean {
-    const key = this._keys[index];
-    const before = this._heights[index];
+    if (index < 0 || index >= this._stored) return false;
+    const at = this._start + index;
+    const key = this._keys[at];
+    const before = this._heights[at];
     this._byKey.set(key, height);
     if (before === height) return false;
-    this._heights[index] = height;
-    if (index < this._dirtyFrom) this._dirtyFrom = index;
+    this._heights[at] = height;
+    this._split(index);
     return true;
+  }
+
+  /** The item at `index` changed: its two points no longer agree; keep the larger agreeing side. */
+  private _split(index: number): void {
+    const lo = this._cleanLo;
+    const hi = this._cleanHi;
+    if (index < lo || index >= hi) return;
+    if (index - lo >= hi - index - 1) this._cleanHi = index;
+    else this._cleanLo = index + 1;
   }
 
   /**
@@ -123,44 +212,60 @@ export class ItemExtents {
     for (const h of this._byKey.values()) sum += h;
     this._estimate = sum / this._byKey.size;
     this._estimateFixed = true;
-    this._dirtyFrom = 0;
+    this._cleanLo = 0;
+    this._cleanHi = 0;
   }
 
   isMeasured(index: number): boolean {
-    return !Number.isNaN(this._heights[index]);
+    return index >= 0 && index < this._stored && !Number.isNaN(this._heights[this._start + index]);
   }
 
   extentOf(index: number): number {
-    const h = this._heights[index] ?? Number.NaN;
+    const h =
+      index >= 0 && index < this._stored ? (this._heights[this._start + index] ?? Number.NaN) : Number.NaN;
     return Number.isNaN(h) ? this._estimate : h;
   }
 
+  /** Makes the sums outside the agreeing run: backwards below it, forwards above it. */
   private _ensurePrefix(): void {
-    const n = this._count;
-    if (this._dirtyFrom > n) return;
+    const n = this._stored;
+    const lo = this._cleanLo;
+    const hi = this._cleanHi;
+    if (lo === 0 && hi === n) return;
     const prefix = this._prefix;
     const heights = this._heights;
     const est = this._estimate;
-    let acc = prefix[this._dirtyFrom] ?? 0;
-    for (let i = this._dirtyFrom; i < n; i++) {
-      const h = heights[i] ?? Number.NaN;
-      acc += Number.isNaN(h) ? est : h;
-      prefix[i + 1] = acc;
+    const s = this._start;
+    for (let p = lo - 1; p >= 0; p--) {
+      const h = heights[s + p] ?? Number.NaN;
+      prefix[s + p] = (prefix[s + p + 1] ?? 0) - (Number.isNaN(h) ? est : h);
     }
-    this._dirtyFrom = n + 1;
+    let acc = prefix[s + hi] ?? 0;
+    for (let p = hi; p < n; p++) {
+      const h = heights[s + p] ?? Number.NaN;
+      acc += Number.isNaN(h) ? est : h;
+      prefix[s + p + 1] = acc;
+    }
+    this._cleanLo = 0;
+    this._cleanHi = n;
+  }
+
+  /** The sum of the extents before `point` (0..count). */
+  private _at(point: number): number {
+    const s = this._start;
+    return (this._prefix[s + point] ?? 0) - (this._prefix[s] ?? 0);
   }
 
   /** Offset of the item's leading edge (its bottom in a reversed list) from the list's start. */
   offsetOf(index: number): number {
     this._ensurePrefix();
     if (index <= 0) return 0;
-    const n = this._count;
-    return this._prefix[Math.min(index, n)] ?? 0;
+    return this._at(Math.min(index, this._count));
   }
 
   get totalExtent(): number {
     this._ensurePrefix();
-    return this._prefix[this._count] ?? 0;
+    return this._at(this._count);
   }
 
   /** The first index whose item ends at or after `offset` (clamped to the items). */
@@ -168,12 +273,14 @@ export class ItemExtents {
     const n = this._count;
     if (n === 0) return -1;
     this._ensurePrefix();
+    const target = offset + (this._prefix[this._start] ?? 0);
     const prefix = this._prefix;
+    const s = this._start;
     let lo = 0;
     let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if ((prefix[mid + 1] ?? 0) >= offset) hi = mid;
+      if ((prefix[s + mid + 1] ?? 0) >= target) hi = mid;
       else lo = mid + 1;
     }
     return lo;
@@ -184,12 +291,14 @@ export class ItemExtents {
     const n = this._count;
     if (n === 0) return -1;
     this._ensurePrefix();
+    const target = offset + (this._prefix[this._start] ?? 0);
     const prefix = this._prefix;
+    const s = this._start;
     let lo = 0;
     let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if ((prefix[mid] ?? 0) <= offset) lo = mid;
+      if ((prefix[s + mid] ?? 0) <= target) lo = mid;
       else hi = mid - 1;
     }
     return lo;

@@ -20,11 +20,14 @@ export class ListDataManager<T = unknown> {
   private _oldData: readonly T[];
   private _diffOffset: number | null;
   private _diffConsumed = true;
+  /** The last answer of `peekCurrentIndex`, valid while the data and the diff stay as they are. */
+  private _peek: { oldIndex: number; current: readonly T[]; old: readonly T[]; found: number } | null = null;
 
   constructor(data: readonly T[], options: ListDataManagerOptions = {}) {
-    // Copies: a caller that later changes its list in place must not change what the list shows.
+    // One copy: a caller that later changes its list in place must not change what the list
+    // shows. The manager never changes it in place, so the snapshot shares it.
     this._currentData = data.slice();
-    this._oldData = this._currentData.slice();
+    this._oldData = this._currentData;
     this._diffOffset = options.diffOffset ?? null;
   }
 
@@ -92,12 +95,21 @@ export class ListDataManager<T = unknown> {
    */
   peekCurrentIndex(oldIndex: number): number | null {
     if (this._diffConsumed || oldIndex < 0 || oldIndex >= this._oldData.length) return null;
+    const p = this._peek;
+    // The render and the layout after it ask the same: search once.
+    if (p && p.oldIndex === oldIndex && p.current === this._currentData && p.old === this._oldData)
+      return p.found;
     const item = this._oldData[oldIndex];
     const data = this._currentData;
+    let found = -1;
     for (let i = 0; i < data.length; i++) {
-      if (itemsEqual(item, data[i])) return i;
+      if (itemsEqual(item, data[i])) {
+        found = i;
+        break;
+      }
     }
-    return -1;
+    this._peek = { oldIndex, current: data, old: this._oldData, found };
+    return found;
   }
 
   /** Called by the layout at its end: the pending diff, used or not, is over. */
