@@ -228,15 +228,21 @@ describe('33160', () => {
       8,
       0,
     ]);
-    expect(r.value.targetInfo).toBe('{}');
+    // Target info is JSON when given and empty when not.
+    expect(r.value.targetInfo).toBe('');
+    const t = build33160({ ...base, targetInfo: new Map([['k', 1n]]) });
+    expect(t.ok && t.value.targetInfo).toBe('{"k":1}');
     expect(r.value.clientVersion).toBe('230');
     const none = build33160({ ...base, shop: { appId: 'a', bizType: 0 } });
     expect(none.ok && [none.value.roomId, none.value.kfClient, none.value.kfScene]).toEqual([0n, 6, 6]);
   });
 
-  it.each([['xyz'], ['0x1f'], ['1 f'], ['11112222333344445']])('drops a record with room id %s', (roomId) => {
-    expect(build33160({ ...base, roomId }).ok).toBe(false);
-  });
+  it.each([['xyz'], ['0x1f'], ['1 f'], ['11112222333344445'], ['']])(
+    'drops a record with room id %j',
+    (roomId) => {
+      expect(build33160({ ...base, roomId }).ok).toBe(false);
+    },
+  );
 });
 
 const ctx: MonitorContext = {

@@ -2,6 +2,7 @@
 // sender sets are left unset (absent from the bytes); every other field is set, texts the caller
 // does not give are sent empty.
 import { create, isFieldSet } from '@bufbuild/protobuf';
+import { stringify } from 'lossless-json';
 import {
   type ReportQormData,
   type ReportQormData_EventData,
@@ -285,17 +286,24 @@ export interface KfAction33160 {
   /** Hexadecimal texts. */
   msgId?: string;
   roomId?: string;
-  targetInfo?: Readonly<Record<string, unknown>>;
+  /** Any value JSON can encode (maps as objects); absent gives an empty column. */
+  targetInfo?: unknown;
   uin: bigint;
   shop: Pick<ShopFacts, 'appId' | 'bizType'>;
   device: DeviceFacts;
   app: Pick<AppFacts, 'versionCode'>;
 }
 
+/** Maps encode as JSON objects, as the callers mean them. */
+const mapsAsObjects = (_key: string, value: unknown) =>
+  value instanceof Map ? Object.fromEntries(value) : value;
+
 function hexIdOrZero(text: string | undefined, what: string): BuildResult<bigint> {
-  if (text === undefined || text === '') return { ok: true, value: 0n };
+  if (text === undefined) return { ok: true, value: 0n };
   const v = parseHexId(text);
-  return v === undefined ? { ok: false, error: `invalid ${what}: ${text}` } : { ok: true, value: v };
+  return v === undefined
+    ? { ok: false, error: `Invalid radix-16 number: ${text} (${what})` }
+    : { ok: true, value: v };
 }
 
 export function build33160(a: KfAction33160): BuildResult<KfReportItem33160> {
@@ -303,6 +311,12 @@ export function build33160(a: KfAction33160): BuildResult<KfReportItem33160> {
   if (!room.ok) return room;
   const msg = hexIdOrZero(a.msgId, 'msgId');
   if (!msg.ok) return msg;
+  let targetInfo = '';
+  if (a.targetInfo !== undefined) {
+    const text = stringify(a.targetInfo, mapsAsObjects);
+    if (text === undefined) return { ok: false, error: 'targetInfo has no JSON form' };
+    targetInfo = text;
+  }
   return {
     ok: true,
     value: create(KfReportItem33160Schema, {
@@ -314,7 +328,7 @@ export function build33160(a: KfAction33160): BuildResult<KfReportItem33160> {
       subModuleId: a.subModuleId,
       actionType: a.actionType ?? 0,
       actionId: a.actionId,
-      targetInfo: paramsJson(a.targetInfo ?? {}),
+      targetInfo,
       customerUseruin: 0n,
       roomId: room.value,
       msgId: msg.value,
@@ -368,8 +382,8 @@ export interface MonitorContext {
 function monitorCommon(e: MonitorEvent, c: MonitorContext, appId: string, extInfo: string) {
   const startMs = e.actionStartTimeMs ?? c.nowMs;
   const bothTimes = e.endTime !== undefined && e.startTime !== undefined && e.endTime > 0 && e.startTime > 0;
-  // A cost time can only be positive; an end before the start counts as 0.
-  const cost = bothTimes ? Math.max(0, e.endTime! - e.startTime!) : (e.costTime ?? 0);
+  // The cost column is unsigned: an end before the start, or a negative cost given, counts as 0.
+  const cost = Math.max(0, bothTimes ? e.endTime! - e.startTime! : (e.costTime ?? 0));
   return {
     DeviceModel: fact(c.device.deviceModel),
     DeviceBrand: fact(c.device.deviceBrand),
@@ -411,7 +425,11 @@ export interface KfMonitorEvent33212 extends MonitorEvent {
 
 export function build33212(
   e: KfMonitorEvent33212,
-  c: MonitorContext & { experimentIds: readonly number[] },
+  c: MonitorContext & {
+    experimentIds: readonly (number | string)[];
+    /** Whether the database-road experiment is hit, when the sender knows it otherwise than by the list. */
+    useDb?: boolean;
+  },
 ): KfMonitorReportItem33212 {
   const ext = (e.extInfo ?? '').slice(0, EXT_INFO_MAX);
   return create(KfMonitorReportItem33212Schema, {
@@ -419,7 +437,7 @@ export function build33212(
     RoomId: e.roomId ?? '',
     ProductId: e.productId ?? '',
     OrderId: e.orderId ?? '',
-    IsUseDb: c.experimentIds.includes(USE_DB_EXPERIMENT) ? 1 : 0,
+    IsUseDb: (c.useDb ?? c.experimentIds.includes(USE_DB_EXPERIMENT)) ? 1 : 0,
     AbTestId: c.experimentIds.join(';'),
     Scene: e.scene ?? kfSceneOf(c.currentShop.bizType),
   });

@@ -182,6 +182,16 @@ describe('KfReport.tellavocube', () => {
     expect(queued().cubes[0].ExtInfo).toBe(ext);
   });
 
+  it.each([
+    ['an end before the start', { startTime: 25, endTime: 10 }, '0'],
+    ['a negative cost time', { costTime: -7 }, '0'],
+    ['both times', { startTime: 10, endTime: 25, costTime: 99 }, '15'],
+  ])('%s gives a cost the unsigned column can hold', async (_n, times, cost) => {
+    await KfReport.tellavocube(times);
+    expect(col(queued().items[0], 16)).toBe(cost);
+    expect(queued().cubes[0].CostTime).toBe(Number(cost));
+  });
+
   it('takes the given start time, else the current one', async () => {
     await KfReport.tellavocube({ actionStartTimeMs: 1000000000999 });
     await KfReport.tellavocube({});

@@ -1,20 +1,16 @@
 // The customer-service report functions: a monitoring event (log 33212 plus its cube4a item) and
 // a user operation (log 33160). Both gather the device environment once and never fail their caller.
-import { create } from '@bufbuild/protobuf';
-import { stringify } from 'lossless-json';
+import type { KfMonitorReportItem33212 } from '../../gen/qormdata/qormdata_pb';
 import {
-  type KfMonitorReportItem33212,
-  KfMonitorReportItem33212Schema,
-  KfReportItem33160Schema,
-} from '../../gen/qormdata/qormdata_pb';
-import {
-  actionTimeText,
-  kfClientOf,
-  kfSceneOf,
+  type AppFacts,
+  build33160,
+  build33212,
+  type DeviceFacts,
+  type LocaleParts,
   localeText,
   parseHexId as readHexId,
   reportAppVersion,
-  viewportText,
+  USE_DB_EXPERIMENT,
 } from '../../wire';
 import { appKfReportEnvironment } from './app-environment';
 import type { KfReportEnvironment } from './kf-report-environment';
@@ -48,8 +44,6 @@ export interface QormdataArgs {
   targetInfo?: unknown;
 }
 
-export const USE_DB_EXPERIMENT = 290;
-const EXT_INFO_MAX = 500;
 const LOG_TAG = '[qormdata]';
 
 /** Reads an id text as a hexadecimal number; one that is not fails the report. */
@@ -58,10 +52,6 @@ export function parseHexId(text: string): bigint {
   if (value === undefined) throw new SyntaxError(`Invalid radix-16 number: ${text}`);
   return value;
 }
-
-/** Maps encode as JSON objects, as the callers mean them. */
-const mapsAsObjects = (_key: string, value: unknown) =>
-  value instanceof Map ? Object.fromEntries(value) : value;
 
 export class KfReport {
   /** The readers of the app; start-up completes them with the shop login and the experiments. */
@@ -78,6 +68,7 @@ export class KfReport {
   static screenWidth = 0;
   static screenHeight = 0;
   static language = '';
+  static locale: LocaleParts = { languageCode: '' };
   private static _appVersionString: string | null = null;
   private static _appVersion: number | null = null;
   private static _uuid: string | null = null;
@@ -112,6 +103,7 @@ export class KfReport {
     KfReport.screenWidth = 0;
     KfReport.screenHeight = 0;
     KfReport.language = '';
+    KfReport.locale = { languageCode: '' };
     KfReport._appVersionString = null;
     KfReport._appVersion = null;
     KfReport._uuid = null;
@@ -132,11 +124,12 @@ export class KfReport {
       KfReport.screenWidth = size.width;
       KfReport.screenHeight = size.height;
       const locale = env.systemLocale();
-      KfReport.language = localeText({
+      KfReport.locale = {
         languageCode: locale.languageCode,
         scriptCode: locale.scriptCode ?? undefined,
         countryCode: locale.countryCode ?? undefined,
-      });
+      };
+      KfReport.language = localeText(KfReport.locale);
     } catch {
       KfReport.deviceBrand = 'unknown';
       KfReport.deviceModel = 'unknown';
@@ -156,58 +149,41 @@ export class KfReport {
     const env = KfReport.environment;
     try {
       KfReport._initEnvIfNeeded();
-      const appState = env.isAppInBackground() ? 'paused' : 'resumed';
-      const results = await env.connectivity();
-      const network = results.length === 0 ? 'unknown' : results.join(',');
-      const startMs = args.actionStartTimeMs ?? env.now();
-      const startText = actionTimeText(startMs);
-      const isUseDb = env.isHitAbTest(USE_DB_EXPERIMENT) ? 1 : 0;
-      const abTestId = env.abTestIdList().join(';');
-      const startTime = args.startTime ?? 0;
-      const endTime = args.endTime ?? 0;
-      const cost = endTime > 0 && startTime > 0 ? endTime - startTime : (args.costTime ?? 0);
-
-      const extInfo =
-        args.extInfo !== undefined && args.extInfo.length > EXT_INFO_MAX
-          ? args.extInfo.slice(0, EXT_INFO_MAX)
-          : args.extInfo;
-      const appid = args.appid ?? env.currentBizLoginAppId();
-      const record = create(KfMonitorReportItem33212Schema, {
-        DeviceModel: KfReport.deviceModel,
-        DeviceBrand: KfReport.deviceBrand,
-        OsName: KfReport.osName,
-        OsVersion: KfReport.osVersion,
-        LanguageVersion: KfReport.language,
-        StartTime: args.startTime,
-        EndTime: args.endTime,
-        ClientIPV6: '',
-        RegCountry: '',
-        Action: args.action,
-        Appid: appid,
-        Params: args.params,
-        ExtInfo: extInfo,
-        Ret: args.ret,
-        CostTime: cost,
-        Url: args.url,
-        RoomId: args.roomId,
-        MsgId: args.msgId,
-        ActionStartTime: Math.trunc(startMs / 1000),
-        Viewport: viewportText(KfReport.screenWidth, KfReport.screenHeight),
-        Bizuin: 0n,
-        AppVersion: KfReport.appVersionString,
-        ProductId: args.productId,
-        OrderId: args.orderId,
-        Uuid: KfReport.uuid,
-        BuildType: 3,
-        EventType: args.eventType,
-        AppState: appState,
-        Network: network,
-        ActionStartTimeMs: BigInt(Math.trunc(startMs)),
-        ActionStartTimeMsStr: startText,
-        IsUseDb: isUseDb,
-        AbTestId: abTestId,
-        Scene: args.scene ?? kfSceneOf(env.currentBizType()),
-      });
+      const inBackground = env.isAppInBackground();
+      const network = await env.connectivity();
+      const record = build33212(
+        {
+          action: args.action ?? '',
+          appId: args.appid,
+          params: args.params,
+          extInfo: args.extInfo,
+          ret: args.ret,
+          costTime: args.costTime,
+          startTime: args.startTime,
+          endTime: args.endTime,
+          url: args.url,
+          msgId: args.msgId,
+          actionStartTimeMs: args.actionStartTimeMs,
+          eventType: args.eventType,
+          roomId: args.roomId,
+          productId: args.productId,
+          orderId: args.orderId,
+          scene: args.scene,
+        },
+        {
+          device: KfReport._deviceFacts(),
+          locale: KfReport.locale,
+          app: KfReport._appFacts(),
+          viewport: { width: KfReport.screenWidth, height: KfReport.screenHeight },
+          uuid: KfReport.uuid,
+          inBackground,
+          network,
+          currentShop: { appId: env.currentBizLoginAppId(), bizType: env.currentBizType() },
+          nowMs: env.now(),
+          experimentIds: env.abTestIdList(),
+          useDb: env.isHitAbTest(USE_DB_EXPERIMENT),
+        },
+      );
       await ReportStorage.shared.report33212(record);
       ReportStorage.shared.report28696(KfReport._buildCube4aItem(record, args.extInfo));
     } catch (e) {
@@ -216,6 +192,25 @@ export class KfReport {
         `tellavocube上报失败 logic error. action=${args.action ?? 'null'},  ${errorText(e)}`,
       );
     }
+  }
+
+  private static _deviceFacts(): DeviceFacts {
+    return {
+      deviceBrand: KfReport.deviceBrand,
+      deviceModel: KfReport.deviceModel,
+      osName: KfReport.osName,
+      osVersion: KfReport.osVersion,
+      deviceId: KfReport.deviceId,
+    };
+  }
+
+  private static _appFacts(): AppFacts {
+    const info = KfReport.environment.appInfo();
+    return {
+      versionName: info.version,
+      versionCode: KfReport.appVersion,
+      fullVersion: KfReport.appVersionString,
+    };
   }
 
   /** The flat cube4a item of a log-33212 record; `extInfo` is the caller's text before any cut. */
@@ -269,34 +264,21 @@ export class KfReport {
     const env = KfReport.environment;
     try {
       KfReport._initEnvIfNeeded();
-      const bizType = env.currentBizType();
-      let targetInfo = '';
-      if (args.targetInfo !== undefined) {
-        const text = stringify(args.targetInfo, mapsAsObjects);
-        if (text === undefined) throw new TypeError('targetInfo has no JSON form');
-        targetInfo = text;
-      }
-      const record = create(KfReportItem33160Schema, {
-        kfClient: kfClientOf(bizType),
-        kfUseruin: BigInt.asUintN(64, env.userUin()),
-        appid: env.currentBizLoginAppId(),
-        bizuin: 0n,
+      const built = build33160({
+        actionId: actionId ?? '',
         moduleId,
         subModuleId,
-        actionType: args.actionType ?? 0,
-        actionId: actionId ?? '',
-        targetInfo,
-        customerUseruin: 0n,
-        roomId: parseHexId(args.roomId ?? '0'),
-        msgId: parseHexId(args.msgId ?? '0'),
-        clientDeviceId: KfReport.deviceId,
-        osName: KfReport.osName,
-        osVersion: KfReport.osVersion,
-        deviceBrand: KfReport.deviceBrand,
-        deviceModel: KfReport.deviceModel,
-        clientVersion: String(KfReport.appVersion),
-        kfScene: kfSceneOf(bizType),
+        actionType: args.actionType,
+        msgId: args.msgId,
+        roomId: args.roomId,
+        targetInfo: args.targetInfo,
+        uin: BigInt.asUintN(64, env.userUin()),
+        shop: { appId: env.currentBizLoginAppId(), bizType: env.currentBizType() },
+        device: KfReport._deviceFacts(),
+        app: { versionCode: KfReport.appVersion },
       });
+      if (!built.ok) throw new SyntaxError(built.error);
+      const record = built.value;
       await ReportStorage.shared.reportKfOperation(record);
     } catch (e) {
       env.log.i(LOG_TAG, `上报失败, ${errorText(e)}`);
