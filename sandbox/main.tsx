@@ -52,6 +52,7 @@ if (container && fixture === 'list') {
   // The host opens the first container "main" once the app listens; the browser's back is the system back.
   host.containers.start();
   host.containers.followBrowserHistory(window);
+  host.containers.followEdgeSwipe(container);
   mountAuthChrome(host.control.openSdk);
   host.startLifecycleFeeds(window);
   void main(host, { container });

@@ -2,6 +2,7 @@
 // per opened route on the router channel, opens "main" when the app is ready, and turns the
 // browser's back into the container's back press.
 import type { ChannelValue } from '../../src/host';
+import { SWIPE_BACK_EDGE, SwipeBackTracker } from '../../src/ui-kit/swipe-back/swipe-back-tracker';
 import type { SandboxChannels } from './channels';
 
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
@@ -96,6 +97,54 @@ export class SandboxContainers {
       win.history.pushState({ sandboxBack: true }, '');
       void this.back();
     });
+  }
+
+  /**
+   * The phone's edge swipe: a touch that starts at the left edge of `el` and moves right far
+   * enough is the system back, once per touch, as a phone's own gesture would be.
+   */
+  followEdgeSwipe(el: HTMLElement): void {
+    const tracker = new SwipeBackTracker();
+    let start: { x: number; y: number; id: number } | null = null;
+    let decided: boolean | null = null;
+    const left = () => el.getBoundingClientRect().left;
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0];
+        decided = null;
+        start =
+          t && e.touches.length === 1 ? { x: t.clientX - left(), y: t.clientY, id: t.identifier } : null;
+        if (start) tracker.dragStart(start.x);
+      },
+      { capture: true, passive: true },
+    );
+    el.addEventListener(
+      'touchmove',
+      (e) => {
+        const t = [...e.touches].find((x) => x.identifier === start?.id);
+        if (!start || !t) return;
+        const x = t.clientX - left();
+        if (decided === null) {
+          const dx = x - start.x;
+          const dy = t.clientY - start.y;
+          if (Math.max(Math.abs(dx), Math.abs(dy)) < 8) return;
+          decided = start.x <= SWIPE_BACK_EDGE && dx > Math.abs(dy);
+        }
+        if (!decided) return;
+        // The page below must not scroll or take the swipe as its own drag.
+        if (e.cancelable) e.preventDefault();
+        e.stopPropagation();
+        if (tracker.dragUpdate(x)) void this.back();
+      },
+      { capture: true, passive: false },
+    );
+    const end = () => {
+      start = null;
+      tracker.dragEnd();
+    };
+    el.addEventListener('touchend', end, { capture: true, passive: true });
+    el.addEventListener('touchcancel', end, { capture: true, passive: true });
   }
 
   /** Waits until every notice sent so far was handled by the app. */

@@ -3,7 +3,13 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core/config';
-import { RuvoNavigator, RuvoOverlayHost, RuvoTextScaleContext, RuvoTheme } from '../../ui-kit';
+import {
+  RuvoNavigator,
+  RuvoOverlayHost,
+  RuvoTextScaleContext,
+  RuvoTheme,
+  RuvoUINavigatorObserver,
+} from '../../ui-kit';
 import {
   NavexInnerNavigatorObserver,
   NavexRouteContainer,
@@ -84,6 +90,9 @@ export function VendraMerchantApp() {
   useState(() => {
     NavexRouterAdapter.initNavexRouter();
     VENDRANavigatorObserver.shared.attach();
+    const root = RuvoNavigator.root;
+    if (!root.observers.includes(RuvoUINavigatorObserver.shared))
+      root.observers.push(RuvoUINavigatorObserver.shared);
     return true;
   });
   const locale = LocalizationManager.shared.currentLocale;
@@ -98,7 +107,8 @@ export function VendraMerchantApp() {
   return (
     <RuvoTheme brightness="light">
       <RuvoLocalizationsScope value={localizations}>
-        <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        {/* Escape goes the router's back road, which closes the root navigator's routes first. */}
+        <RuvoOverlayHost navigator={RuvoNavigator.root} escapeIsBack={false}>
           <div
             style={{ position: 'relative', width: '100%', height: '100%' }}
             data-testid="vendra-merchant-app"

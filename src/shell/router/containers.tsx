@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
+  FocusTrap,
   RuvoModalRoute,
   RuvoNavigator,
   type RuvoNavigatorObserver,
@@ -21,8 +22,10 @@ import {
   type RuvoPageNavigator,
   RuvoPageNavigatorContext,
   type RuvoRoute,
+  RuvoUINavigatorObserver,
 } from '../../ui-kit';
 import { ValueNotifier } from '../../base';
+import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
 import {
   NavexRouteDelegate,
@@ -108,10 +111,19 @@ export class ChildPageRoute extends RuvoModalRoute<unknown> {
     super({ enterMs: 250, exitMs: 200, name });
   }
   render(): ReactNode {
+    // A sub-page covers its container: it holds the focus while on top and gives it back to what
+    // opened it when it closes.
     return (
-      <div className={styles.childPage} data-status={this.status} data-testid="child-page">
+      <FocusTrap
+        active={this.isCurrent}
+        role="dialog"
+        label={this.name}
+        className={styles.childPage}
+        status={this.status}
+        testId="child-page"
+      >
         {this._child}
-      </div>
+      </FocusTrap>
     );
   }
 }
@@ -121,7 +133,7 @@ function HolderContainer({ page }: { page: RouterPage }) {
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const state = useMemo<HolderContainerState>(() => {
     const observer = new ChildPageNavigatorObserver(page.uniqueId, observers.inner);
-    const navigator = new RuvoNavigator({ observers: [observer] });
+    const navigator = new RuvoNavigator({ observers: [observer, RuvoUINavigatorObserver.shared] });
     let guard: PopGuard | null = null;
     const s: HolderContainerState = {
       uniqueId: page.uniqueId,
@@ -209,9 +221,12 @@ export function NavexRouteContainer({
   const observers = useMemo(() => ({ inner: innerObservers ?? [] }), [innerObservers]);
   const pages = delegate.drawnPages;
   const topId = pages[pages.length - 1]?.uniqueId;
+  const stack = useRef<HTMLDivElement>(null);
+  useEscapeIsBack();
+  useFocusPerContainer(stack, topId);
   return (
     <ObserversContext.Provider value={observers}>
-      <div className={styles.stack} data-testid="navex-stack">
+      <div ref={stack} className={styles.stack} data-testid="navex-stack">
         {pages.map((p) => {
           const shown = p.uniqueId === topId;
           return (
@@ -222,6 +237,7 @@ export function NavexRouteContainer({
               data-route={p.url}
               data-unique-id={p.uniqueId}
               aria-hidden={!shown}
+              tabIndex={-1}
             >
               {builder ? builder(<HolderContainer page={p} />) : <HolderContainer page={p} />}
             </div>
@@ -230,6 +246,59 @@ export function NavexRouteContainer({
       </div>
     </ObserversContext.Provider>
   );
+}
+
+/** Escape on a desktop is the back of the top container, on the same road as the host's back. */
+function useEscapeIsBack(): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      const top = NavexRouteDelegate.shared.currentConfiguration;
+      if (!top) return;
+      e.preventDefault();
+      backPressed(new RouterInfo(top.uniqueId, top.url, top.params));
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/**
+ * Each container keeps what had the focus in it: a container that comes back on top gets its
+ * focus back (the row that opened the page above), and one shown for the first time takes the
+ * focus itself, so the keyboard and a screen reader start on the page now shown.
+ */
+function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }, topId: string | undefined) {
+  const last = useRef(new Map<string, HTMLElement>());
+  useEffect(() => {
+    const el = stack.current;
+    if (!el) return;
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target instanceof HTMLElement ? e.target : null;
+      const box = target?.closest<HTMLElement>('[data-unique-id]');
+      const id = box?.dataset.uniqueId;
+      if (target && id && target !== box) last.current.set(id, target);
+    };
+    el.addEventListener('focusin', onFocus);
+    return () => el.removeEventListener('focusin', onFocus);
+  }, [stack]);
+  const shownBefore = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const previous = shownBefore.current;
+    shownBefore.current = topId;
+    const el = stack.current;
+    if (!el || !topId || previous === undefined || previous === topId) return;
+    const boxes = new Map<string, HTMLElement>();
+    for (const child of el.children) {
+      if (child instanceof HTMLElement && child.dataset.uniqueId) boxes.set(child.dataset.uniqueId, child);
+    }
+    for (const id of [...last.current.keys()]) if (!boxes.has(id)) last.current.delete(id);
+    const box = boxes.get(topId);
+    if (!box || box.contains(document.activeElement)) return;
+    const back = last.current.get(topId);
+    if (back?.isConnected && box.contains(back)) back.focus({ preventScroll: true });
+    else box.focus({ preventScroll: true });
+  }, [stack, topId]);
 }
 
 interface ErrorBoundaryState {

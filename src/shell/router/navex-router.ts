@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import type { ChannelValue } from '../../host';
+import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
 import { RouterHelper } from './router-helper';
 import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
@@ -167,7 +168,7 @@ export class NavexRouterChannel {
         delegate.remove(info);
         break;
       case 'onBackPressed':
-        life(ContainerLifeCycle.BackPressed);
+        backPressed(info);
         break;
       case 'openPage':
         delegate.openPage(info);

@@ -21,13 +21,20 @@ export interface FocusTrapProps {
   label?: string;
   className?: string;
   style?: CSSProperties;
+  /** The route's status; "popping" and "disposed" give the focus back to the opener. */
   status?: string;
+  testId?: string;
   children: ReactNode;
+}
+
+function focusOf(doc: Document): HTMLElement | null {
+  return doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
 }
 
 /**
  * A modal surface that takes the focus when it becomes the top layer, keeps Tab and Shift+Tab
- * inside and gives the focus back to where it was when it goes.
+ * inside and gives the focus back to what opened it when it goes. Covered by another layer, it
+ * keeps what had the focus inside and returns there when it is on top again.
  */
 // Passive effects on purpose: React puts the focus back where it was after a commit, so a focus
 // moved inside a layout effect's clean-up would be undone.
@@ -39,27 +46,51 @@ export function FocusTrap({
   className,
   style,
   status,
+  testId,
   children,
 }: FocusTrapProps) {
   const ref = useRef<HTMLDivElement>(null);
+  /** What had the focus when the surface first took it: the focus goes back there. */
+  const opener = useRef<HTMLElement | null>(null);
+  /** The last focus inside while the surface was on top. */
+  const inside = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const root = ref.current;
     if (!active || !root) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focus = focusOf(document);
+    if (opener.current === null && focus && focus !== document.body && !root.contains(focus)) {
+      opener.current = focus;
+    }
     if (!root.contains(document.activeElement)) {
+      const back = inside.current;
       // The surface itself takes the focus, so a screen reader starts at its label rather than at
       // a button that would act on Enter.
-      root.focus({ preventScroll: true });
+      if (back?.isConnected && root.contains(back)) back.focus({ preventScroll: true });
+      else root.focus({ preventScroll: true });
     }
     return () => {
-      const focus = document.activeElement;
-      const lost = focus === null || focus === document.body || root.contains(focus);
-      if (before?.isConnected && lost) {
-        before.focus({ preventScroll: true });
-      }
+      const now = focusOf(document);
+      if (now && root.contains(now)) inside.current = now;
     };
   }, [active]);
+
+  const leaving = status === 'popping' || status === 'disposed';
+  useEffect(() => {
+    const root = ref.current;
+    const giveBack = () => {
+      const back = opener.current;
+      const focus = document.activeElement;
+      const lost = focus === null || focus === document.body || (root?.contains(focus) ?? false);
+      if (back?.isConnected && lost) back.focus({ preventScroll: true });
+    };
+    if (leaving) {
+      giveBack();
+      return;
+    }
+    // Taken away without a closing transition.
+    return giveBack;
+  }, [leaving]);
 
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     if (!active || e.key !== 'Tab') return;
@@ -95,6 +126,7 @@ export function FocusTrap({
       className={className}
       style={style}
       data-status={status}
+      data-testid={testId}
       onKeyDown={onKeyDown}
     >
       {children}

@@ -4,6 +4,7 @@ export {
   RuvoDialogRoute,
   type RuvoDialogRouteOptions,
 } from './dialog-route';
+export { FocusTrap, type FocusTrapProps } from './focus-trap';
 export {
   RuvoNavigator,
   type RuvoNavigatorObserver,

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useInsertionEffect } from 'react';
 import { argbToCss, type RuvoBrightness } from './colors';
-import { RuvoThemeData, type RuvoToolkitTheme, themeCssDeclarations } from './theme-data';
+import { cssVarName, RuvoThemeData, type RuvoToolkitTheme, themeCssDeclarations } from './theme-data';
 
 let light: RuvoThemeData | undefined;
 let dark: RuvoThemeData | undefined;
@@ -35,12 +35,44 @@ export function ruvoThemeCss(): string {
     `.${LIGHT_CLASS}, .${DARK_CLASS} { display: contents; }`,
     selection(l, LIGHT_CLASS),
     selection(d, DARK_CLASS),
+    // Controls take the text style around them rather than the browser's own font. Zero
+    // specificity, so any component's class still sets its own.
+    `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(button, input, textarea, select) { font: inherit; letter-spacing: inherit; }`,
+    // The kit's focus mark shows for keyboard use only: a tap, or a focus given back after a tap
+    // or a back gesture, leaves none. Surfaces that take the focus for a screen reader
+    // (tabindex -1) never show it.
+    `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(:focus) { outline: none; }`,
+    `:where([${INPUT_ATTRIBUTE}="keyboard"]) :where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(:focus-visible:not([tabindex="-1"])) { outline: 2px solid var(${cssVarName('brandRegular')}); outline-offset: 1px; }`,
   ].join('\n');
+}
+
+/** Set on the document element: "keyboard" after a key press, "pointer" after a press or touch. */
+const INPUT_ATTRIBUTE = 'data-ruvo-input';
+
+/**
+ * Follows how the user last acted, for the focus mark. The browser's own rule shows a mark for a
+ * focus moved by a script after a key press or another marked focus, which would ring the
+ * button that opened a sheet once the sheet is closed by a tap.
+ */
+function followInputModality(doc: Document): void {
+  const root = doc.documentElement;
+  const set = (mode: 'keyboard' | 'pointer') => {
+    if (root.getAttribute(INPUT_ATTRIBUTE) !== mode) root.setAttribute(INPUT_ATTRIBUTE, mode);
+  };
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (!e.metaKey && !e.ctrlKey && !e.altKey) set('keyboard');
+    },
+    true,
+  );
+  doc.addEventListener('pointerdown', () => set('pointer'), true);
 }
 
 /** Puts the token sheet into the document once. */
 export function ensureRuvoThemeStyles(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(STYLE_ELEMENT_ID)) return;
+  followInputModality(doc);
   const style = doc.createElement('style');
   style.id = STYLE_ELEMENT_ID;
   style.textContent = ruvoThemeCss();
