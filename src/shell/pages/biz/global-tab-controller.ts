@@ -109,8 +109,9 @@ export class GlobalTabController extends ChangeNotifier {
     this.activeTab = page;
     Mivolog.i(TAG, `switchTab ${previous ? previous.toString() : 'null'} -> ${page}`);
     const report = () => {
-      if (previous) TabReportHooks.pageOut(previous.toString());
-      TabReportHooks.pageIn(page.toString());
+      // Page reports carry the page's own name ("IndexPage"), as the data reports' page_name does.
+      if (previous) TabReportHooks.pageOut(previous.name);
+      TabReportHooks.pageIn(page.name);
     };
     if (!previous || page !== TabLikePage.LoginPage) report();
     else {

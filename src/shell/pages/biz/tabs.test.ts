@@ -104,7 +104,8 @@ describe('GlobalTabController', () => {
     expect(env.logs('GlobalTabController').slice(before)).toEqual([
       'switchTab TabLikePage.IndexPage -> TabLikePage.KfPage',
     ]);
-    expect(reports).toEqual(['out:TabLikePage.IndexPage', 'in:TabLikePage.KfPage']);
+    // Page reports name the page itself; the log line keeps the type's form.
+    expect(reports).toEqual(['out:IndexPage', 'in:KfPage']);
   });
 
   it('switchTab to the active page does nothing even when a sub-tab differs', () => {
@@ -154,7 +155,7 @@ describe('GlobalTabController', () => {
     expect(reports).toEqual([]);
     expect(timers).toHaveLength(1);
     timers[0]();
-    expect(reports).toEqual(['out:TabLikePage.ShopPage', 'in:TabLikePage.LoginPage']);
+    expect(reports).toEqual(['out:ShopPage', 'in:LoginPage']);
   });
 });
 
