@@ -142,7 +142,8 @@ export class InitMonitorsTask extends BaseAPMTask<VigiloOptions> {
   }
 }
 
-let once = false;
+/** The one start chain; taken before its first await, so a concurrent init joins it. */
+let started: Promise<void> | null = null;
 
 export const Vigilo = {
   get options(): VigiloOptions {
@@ -151,12 +152,12 @@ export const Vigilo = {
 
   async init(options: VigiloOptions): Promise<void> {
     VigiloOptionsHolder.set(options);
-    if (once) {
+    if (started) {
       log.w('warning! vigilo has init');
-      return;
+      return started;
     }
-    await Vigilo._runInitTask(Vigilo._createInitTasks(options));
-    once = true;
+    started = Vigilo._runInitTask(Vigilo._createInitTasks(options));
+    return started;
   },
 
   _createInitTasks(options: VigiloOptions): BaseAPMTask[] {
@@ -209,7 +210,7 @@ export const Vigilo = {
 
   /** Forgets the start (tests only). */
   resetForTests(): void {
-    once = false;
+    started = null;
     VigiloOptionsHolder.set(null);
   },
 };
