@@ -80,7 +80,7 @@ export class FOvoxVodPlayConfig {
   }
 }
 
-/** Events other Parts read from the broadcast stream. */
+/** The codes of the player events that listeners outside the player read from the broadcast stream. */
 export const PlayerEvent = {
   PLAY_BEGIN: 2003,
   PLAYING: 2004,

@@ -64,7 +64,7 @@ export const HostToGuestApi = {
   },
 };
 
-/** What the host-to-app methods reach in subsystems that install their own parts. */
+/** What the host-to-app methods reach in features that install their own handlers. */
 export const HostToGuestHooks = {
   userRate: (_kind: 'show' | 'score' | 'reason', data: Record<string, unknown>) => {
     Mivolog.i('HostToGuestApiImpl', `userRate ${_kind} ${JSON.stringify(data)}`);

@@ -2,7 +2,7 @@
 // decided anew on every build.
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Mivolog } from '../../bridge';
-import { BizLoginManager, UserLoginManager } from '../../core/login';
+import { BizLoginManager, UserLoginManager } from '../../core';
 import { GuestToHostApi } from '../host-api';
 import { RouterShellHooks, TavroRouter, useHolderContainer } from '../router';
 import { BizTabPage } from './biz/biz-tab-page';
@@ -13,7 +13,7 @@ import { PlaceholderPage } from './small-pages';
 
 const TAG = 'MainPage';
 
-/** The reads of the decision that live in other subsystems. */
+/** The reads of the decision that live in other features. */
 export const MainPageHooks = {
   needForceUpgrade: (): boolean => false,
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,

@@ -1,4 +1,4 @@
-// Calls into subsystems that install their own parts later (customer service, message centre,
+// Calls into features that install their own handlers later (customer service, message centre,
 // red dots, popups, home data, agreements…). Until one installs a hook, a call is one log line and
 // one entry in `NeighbourCalls.log`, so the shell's order stays visible and testable.
 import { Mivolog } from '../../bridge';

@@ -2,9 +2,14 @@
 // system notifications, the keyboard, pushes, launch requests, kick-outs and native monitor events.
 import { fromBinary } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog, type VendraMerchantGuestBase } from '../../bridge';
-import { UltimateReloginHandler } from '../../core/cgi';
-import { BizLoginManager, BizLoginScene, BizLoginSource, UserLoginManager } from '../../core/login';
-import { EventMonitorService } from '../../core/monitor';
+import {
+  BizLoginManager,
+  BizLoginScene,
+  BizLoginSource,
+  EventMonitorService,
+  UltimateReloginHandler,
+  UserLoginManager,
+} from '../../core';
 import { type PushMsg, PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { ValueNotifier } from '../../base';
 import { neighbour } from '../pages';
@@ -17,7 +22,7 @@ export const Report10166EventType = { Filter: 5 } as const;
 export const Report10166FilterType = { noLogin: 6, notSameAppid: 8 } as const;
 export const Report10166SendType = { zuvo: 1 } as const;
 
-/** The reads and handlers the push dispatch reaches; subsystems install their own. */
+/** The reads and handlers the push dispatch reaches; the features that own them install their own. */
 export const PushDispatchHooks = {
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   currentAppId: (): string => BizLoginManager.shared.currentAppId,

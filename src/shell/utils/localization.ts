@@ -137,9 +137,8 @@ export const RuvoLocalizationsDelegate = {
     if (code === 'zh') return Promise.resolve(RuvoLocalizationsZh);
     return Promise.reject(
       new Error(
-        `RuvoLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". This is likely ` +
-          'an issue with the localizations generation tool. Please file an issue on GitHub with a ' +
-          'reproducible sample app and the gen-l10n configuration that was used.',
+        `RuvoLocalizations.delegate failed to load unsupported locale "${localeText(locale)}": only "en" ` +
+          'and "zh" are built in, and isSupported() answers false for any other language.',
       ),
     );
   },

@@ -1,4 +1,4 @@
-// The callbacks the media subsystem's camera capture installs: log camera errors, and when a
+// The callbacks the media picker's camera capture installs: log camera errors, and when a
 // capture is being saved keep a persisted copy and close the camera and its preview.
 import { Mivolog } from '../../../bridge';
 
