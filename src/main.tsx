@@ -1,5 +1,5 @@
 import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
-import { main } from './shell/startup/main';
+import { main } from './shell';
 
 // Production entry: the native host injects its bridge object before loading the page.
 declare global {

@@ -1,5 +1,5 @@
 // The debug tools' sample download: one fixed image of the image service through a file cache.
-import { KfReport } from '../../monitor/reports';
+import { KfReport } from '../../monitor';
 import { MediaEnv } from '../env';
 import { errorText } from '../log';
 import { MediaFileCache } from './file-cache';

@@ -2,7 +2,7 @@
 // reports and the debug console. Installed with their real forms; tests replace parts.
 import { BridgeHost, Mivolog } from '../../bridge';
 import type { ChannelValue } from '../../host';
-import { KfReport, type TellavocubeArgs } from '../../monitor/reports';
+import { KfReport, type TellavocubeArgs } from '../../monitor';
 import { permission } from '../../shell/ui/permission';
 import { RuvoToastMaker } from '../../shell/ui/ruvo-toast-maker';
 import { MediaEnv } from '../env';

@@ -6,6 +6,7 @@ import { video } from './comm-media-picker';
 export {
   _imageCacheManager,
   type FileResponse,
+  type ImageSize,
   LargeImageMonitor,
   MediaFileCache,
   VideoBytesSource,

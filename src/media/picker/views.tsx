@@ -4,13 +4,13 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BridgeHost } from '../../bridge';
 import { RuvoButtomSheet } from '../../shell/ui/ruvo-buttom-sheet';
-import { RuvoCircularProgressIndicator } from '../../ui-kit';
 import {
+  RuvoCircularProgressIndicator,
   RuvoNavigator,
   type RuvoOverlayContext,
   useRuvoNavigator,
   useRuvoOverlayContext,
-} from '../../ui-kit/overlay';
+} from '../../ui-kit';
 import { ParloCodec } from '../player/codec';
 import { PlayMark } from '../viewer/icons';
 import { VideoPageRoute } from '../viewer/video-page-route';

@@ -2,7 +2,7 @@
 // uploaded objects and the message content JSON (with the split keys when it went split), and
 // the local cache path of a message medium.
 import { Mivolog } from '../../bridge';
-import { KfReport } from '../../monitor/reports';
+import { KfReport } from '../../monitor';
 import { calculateFileMD5BySink, md5HashString, readLargeFileByRAF } from '../crypto/file-encrypt';
 import { MediaEnv } from '../env';
 import { baseName } from '../files';

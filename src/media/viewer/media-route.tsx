@@ -2,7 +2,7 @@
 // the thumbnail, the transformed media under one pointer listener (scale, tap, double tap), an
 // optional foreground and a bottom layer, all but the media fading with the drag.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { RuvoModalRoute, type RuvoNavigator, type RuvoRouteOptions } from '../../ui-kit/overlay';
+import { RuvoModalRoute, type RuvoNavigator, type RuvoRouteOptions } from '../../ui-kit';
 import { FrameAnimation, fastOutSlowIn, rafTicker } from './animation';
 import { GestureBinding, type PointerSample, sampleOf } from './gesture-arena';
 import { MediaViewState } from './media-view-state';

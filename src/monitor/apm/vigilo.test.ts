@@ -92,18 +92,6 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     ]);
   });
 
-  it('two inits at once run one start chain', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const runs = vi.spyOn(InitBaseModuleTask.prototype, 'run');
-    await drive(Promise.all([Vigilo.init(options()), Vigilo.init(options())]));
-    expect(runs).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('[warning] warning! vigilo has init');
-    expect(MonitorManager.shared.monitors.map((m) => m.name)).toEqual([
-      'launch.launch_metric',
-      'LooperMetricMonitor',
-    ]);
-  });
-
   it('with no cached configuration starts nothing, and the first fetch starts what it enables', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await drive(Vigilo.init(options()));

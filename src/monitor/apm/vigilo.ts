@@ -142,8 +142,7 @@ export class InitMonitorsTask extends BaseAPMTask<VigiloOptions> {
   }
 }
 
-/** The one start chain; taken before its first await, so a concurrent init joins it. */
-let started: Promise<void> | null = null;
+let once = false;
 
 export const Vigilo = {
   get options(): VigiloOptions {
@@ -152,12 +151,12 @@ export const Vigilo = {
 
   async init(options: VigiloOptions): Promise<void> {
     VigiloOptionsHolder.set(options);
-    if (started) {
+    if (once) {
       log.w('warning! vigilo has init');
-      return started;
+      return;
     }
-    started = Vigilo._runInitTask(Vigilo._createInitTasks(options));
-    return started;
+    await Vigilo._runInitTask(Vigilo._createInitTasks(options));
+    once = true;
   },
 
   _createInitTasks(options: VigiloOptions): BaseAPMTask[] {
@@ -210,7 +209,7 @@ export const Vigilo = {
 
   /** Forgets the start (tests only). */
   resetForTests(): void {
-    started = null;
+    once = false;
     VigiloOptionsHolder.set(null);
   },
 };

@@ -1,8 +1,7 @@
 // The app's readers for the customer-service reports: the shell's system helpers, the core's login
 // state, experiments and test-environment settings, and the web view's visibility and connection
 // kind. `rest` replaces any of them (tests).
-import { CoreEnv, cgi } from '../../core/cgi';
-import { AppABTestProvider } from '../../core/config';
+import { AppABTestProvider, cgi, CoreEnv } from '../../core';
 import { LocalizationManager, WindowUtils } from '../../shell/utils';
 import { system_info } from '../../base';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';

@@ -1,6 +1,6 @@
 // The server road of the report batches: a POST transfer call kept out of the road's own log.
 // The road never rejects; its result is not looked at.
-import { cgi } from '../../core/cgi';
+import { cgi } from '../../core';
 import type { ReportTransport } from './transport';
 
 export const cgiReportTransport: ReportTransport = {

@@ -2,13 +2,12 @@
 // again, the two kinds of request and what consent switches on.
 import { create } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
-import { VendraAppGlobalConfig } from '../../core/config';
-import { eVendraQormKVKey, QormKV } from '../../core/kv';
+import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../core';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { GuestToHostApi } from '../host-api';
 import { half_screens } from '../ui';
 import { system_info } from '../../base';
-import { VideoManager } from '../../media/player/video-manager';
+import { VideoManager } from '../../media';
 
 const TAG = 'Agreement';
 

@@ -2,7 +2,7 @@
 // HTTP server on "localhost" port 9960 and hands each request to the app on a host channel; the
 // app answers the two routes from the current screen. Release builds never start it.
 import { BridgeHost, Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core/config';
+import { RuvoBuildInfo } from '../../core';
 import type { ChannelValue } from '../../host';
 import { system_info } from '../../base';
 import { ZeqAutoTestTool } from './zeq-auto-test-tool';

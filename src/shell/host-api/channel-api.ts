@@ -2,7 +2,7 @@
 // lists ([] or [result] on success, [code, message, details] on failure).
 import { BridgeHost } from '../../bridge';
 import type { ChannelValue } from '../../host';
-import { HostApiError } from '../../core/login';
+import { HostApiError } from '../../core';
 
 export const HOST_API_PREFIX = 'dev.guest.quillo.quillo.';
 

@@ -1,9 +1,7 @@
 // What the openers reach outside this folder. Defaults reach the app's router, tab controller,
 // monitor and toasts; tests replace single entries.
 import { MiniProgramManager, Mivolog } from '../../bridge';
-import { cgi, type JsonMap } from '../../core/cgi';
-import { VendraAppGlobalConfig } from '../../core/config';
-import { EventMonitorService } from '../../core/monitor';
+import { cgi, EventMonitorService, type JsonMap, VendraAppGlobalConfig } from '../../core';
 import type { VendraJumpInfo_VendraNativeInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GlobalTabController, neighbour, PageRegister } from '../pages';
 import { TavroRouter } from '../router';

@@ -1,8 +1,13 @@
 // Closes the running mini program when the user or the shop changes, and pre-downloads the mini
 // programs the home pages link to.
 import { MiniProgramManager, Mivolog } from '../../bridge';
-import { EventCenter, OnBizLoginEvent, OnBizLogoutEvent, OnUserLogoutBeginEvent } from '../../core/events';
-import { UserLoginManager } from '../../core/login';
+import {
+  EventCenter,
+  OnBizLoginEvent,
+  OnBizLogoutEvent,
+  OnUserLogoutBeginEvent,
+  UserLoginManager,
+} from '../../core';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 
 const TAG = 'MiniProgramService';

@@ -1,9 +1,7 @@
 // Page permissions of the merchant mini programs: a map from a normalised page path to the
 // authorisation ids that open it, kept per shop and refreshed from the server.
 import { Mivolog } from '../../bridge';
-import { cgi, toJsonText } from '../../core/cgi';
-import { eVendraQormKVKey, QormKV } from '../../core/kv';
-import { BizLoginManager } from '../../core/login';
+import { BizLoginManager, cgi, eVendraQormKVKey, QormKV, toJsonText } from '../../core';
 import { neighbour } from '../pages';
 
 const TAG = 'MpPermissionConfig';

@@ -3,11 +3,19 @@
 // scan entries.
 import { create } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog, ReportManager, TellavoOpenSdk } from '../../bridge';
-import { cgi, pbRequest, TokenManager } from '../../core/cgi';
-import { CoreSettings, RuvoBuildInfo, VendraAppGlobalConfig } from '../../core/config';
-import { eVendraQormKVKey, QormKV } from '../../core/kv';
-import { BizLoginManager, UserLoginManager } from '../../core/login';
-import { EventMonitorService } from '../../core/monitor';
+import {
+  BizLoginManager,
+  cgi,
+  CoreSettings,
+  eVendraQormKVKey,
+  EventMonitorService,
+  pbRequest,
+  QormKV,
+  RuvoBuildInfo,
+  TokenManager,
+  UserLoginManager,
+  VendraAppGlobalConfig,
+} from '../../core';
 import {
   GetQrCodeInfoReqSchema,
   GetQrCodeInfoRespSchema,

@@ -1,8 +1,7 @@
 // The open-store application: once the user is logged in and agreed to the open-store agreement
 // (once per run), the application entry's descriptor is opened.
 import { Mivolog } from '../../bridge';
-import { VendraAppGlobalConfig } from '../../core/config';
-import { LoginScene, UserLoginManager } from '../../core/login';
+import { LoginScene, UserLoginManager, VendraAppGlobalConfig } from '../../core';
 import { create } from '@bufbuild/protobuf';
 import type { ApplymentsPageInfo_EntryInfo } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';

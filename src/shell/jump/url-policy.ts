@@ -1,6 +1,6 @@
 // Which addresses from outside input (descriptors, web pages, pushes, launch requests) may be
 // handed to the phone system, and which ones the configuration sends to another app.
-import { VendraAppGlobalConfig } from '../../core/config';
+import { VendraAppGlobalConfig } from '../../core';
 
 function parse(text: string): URL | null {
   try {

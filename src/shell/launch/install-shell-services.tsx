@@ -4,9 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { lazy, Suspense } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
-import { CoreEnv } from '../../core/cgi';
-import { AppConfigProvider } from '../../core/config';
-import { LoginEnv, UserLoginManager } from '../../core/login';
+import { AppConfigProvider, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { ApplymentsPageInfo_EntryInfo } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
 import { RuvoDialog } from '../../ui-kit';

@@ -2,9 +2,14 @@
 // guard for requests restricted to kinds of account (alert, shop choice, waiting for a login).
 import { create } from '@bufbuild/protobuf';
 import { Mivolog, ReportManager } from '../../bridge';
-import { EventCenter, OnBizLoginEvent } from '../../core/events';
-import { BizLoginManager, BizLoginScene, UserLoginManager } from '../../core/login';
-import { EventMonitorService } from '../../core/monitor';
+import {
+  BizLoginManager,
+  BizLoginScene,
+  EventCenter,
+  EventMonitorService,
+  OnBizLoginEvent,
+  UserLoginManager,
+} from '../../core';
 import {
   type VendraJumpInfo,
   VendraJumpInfoSchema,

@@ -2,19 +2,21 @@
 // configuration, upgrade check, push token and the shop's data.
 import { create } from '@bufbuild/protobuf';
 import { Mivolog, NotificationManager, ReportManager } from '../../bridge';
-import { cgi, pbRequest } from '../../core/cgi';
-import { AppConfigProvider } from '../../core/config';
-import { UnreadCountManager } from '../../core/counters';
-import { ChangeNotifier } from '../../base';
-import { BizLoginManager } from '../../core/login';
-import { EventMonitorService } from '../../core/monitor';
+import {
+  AppConfigProvider,
+  BizLoginManager,
+  cgi,
+  EventMonitorService,
+  pbRequest,
+  UnreadCountManager,
+} from '../../core';
+import { ChangeNotifier, system_info } from '../../base';
 import { UpdateAppActivityReqSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { Method } from '../../wire';
 import { agreement_logic } from '../agreement/agreement-logic';
 import { neighbour } from '../pages';
 import { VENDRANavigatorObserver } from '../router';
 import { UpgradeService } from '../upgrade/upgrade-service';
-import { system_info } from '../../base';
 import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from './vendra-app-lifecycle-state';
 
 export const AppLifecycleHooks = {

@@ -2,7 +2,7 @@
 // room (switching to the notification's shop first), or any other jump descriptor.
 import { create } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog } from '../../bridge';
-import { BizLoginManager, BizLoginScene, BizLoginSource } from '../../core/login';
+import { BizLoginManager, BizLoginScene, BizLoginSource } from '../../core';
 import {
   type VendraJumpInfo,
   VendraJumpInfoSchema,

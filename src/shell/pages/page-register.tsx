@@ -2,7 +2,7 @@
 // ids of page reports. Pages of features that are built later are placeholders named by route.
 import { lazy, type ReactNode, Suspense } from 'react';
 import { Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core/config';
+import { RuvoBuildInfo } from '../../core';
 import { ChooseBizPage } from './choose-biz';
 import { FakeLoginPage, LoginPage, ScanLoginPage } from './login';
 import { installAccountPages } from './account/install';

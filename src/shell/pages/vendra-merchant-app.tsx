@@ -2,7 +2,7 @@
 // theme, texts, overlay layer and text scale around each page.
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core/config';
+import { RuvoBuildInfo } from '../../core';
 import {
   RuvoNavigator,
   RuvoOverlayHost,

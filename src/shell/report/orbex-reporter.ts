@@ -1,8 +1,7 @@
 // The app's side of the exposure-reporting component: its settings, the report bridge that turns
 // each delivered event into a data report, and the app-in/app-out reports of the lifecycle.
 import { Mivolog } from '../../bridge';
-import type { JsonMap } from '../../core/cgi/json';
-import { report_logic } from '../../core/monitor';
+import { type JsonMap, report_logic } from '../../core';
 import {
   DataReportAPI,
   type OrbexCustomEvent,

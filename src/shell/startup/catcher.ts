@@ -1,7 +1,7 @@
 // The crash catcher: every uncaught error of the app becomes one "CRASH" log line and one report to
 // the host. The app goes on; only a page that failed to build shows the error view in its place.
 import { ErrorScope, Mivolog, Mivologw } from '../../bridge';
-import { GuestErrorHooks } from '../../monitor/crash';
+import { GuestErrorHooks } from '../../monitor';
 import { GuestToHostApi, HostApiErrorHook } from '../host-api';
 
 export const CatcherKind = {

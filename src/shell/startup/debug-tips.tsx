@@ -1,7 +1,6 @@
 // The banner of internal builds that run against a test environment.
 import { Mivolog } from '../../bridge';
-import { cgi } from '../../core/cgi';
-import { RuvoBuildInfo } from '../../core/config';
+import { cgi, RuvoBuildInfo } from '../../core';
 import { RuvoNavigator, RuvoOverlayEntryView, cssVar } from '../../ui-kit';
 
 export function _DebugEnvOverlay({ shortNamespace }: { shortNamespace: string }) {

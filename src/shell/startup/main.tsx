@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { BridgeHost } from '../../bridge';
-import { EventMonitorService } from '../../core/monitor';
+import { EventMonitorService } from '../../core';
 import type { GuestHost } from '../../host';
 import { _CatcherDelegate, Catcher } from './catcher';
 import { startSequence } from './start-sequence';

@@ -1,12 +1,12 @@
 // The app's hooks into the UI kit (event handler and logger) and the large-image report.
 import { Mivolog, ReportManager } from '../../bridge';
-import { RuvoBuildInfo } from '../../core/config';
+import { RuvoBuildInfo } from '../../core';
 import { type RuvoBuildContext, RuvoUI, RuvoUIEventHandler, type RuvoUILogger } from '../../ui-kit';
 import { VENDRANavigatorObserver } from '../router';
 import { image } from '../utils/image-url';
-import { type ImageSize as LargeImageSize, LargeImageMonitor } from '../../media/picker/large-image-monitor';
+import { type ImageSize as LargeImageSize, LargeImageMonitor } from '../../media';
 
-export type { ImageSize as LargeImageSize } from '../../media/picker/large-image-monitor';
+export type { ImageSize as LargeImageSize } from '../../media';
 
 const isValidSize = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n > 0;
 

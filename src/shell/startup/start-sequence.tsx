@@ -4,17 +4,22 @@ import { effect } from '@preact/signals-core';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { type ErrorScope, Mivolog, VendraMerchantGuestOnLoader } from '../../bridge';
-import { CoreEnv } from '../../core/cgi';
-import { AppConfigProvider, RuvoBuildInfo } from '../../core/config';
-import { UnreadCountManager } from '../../core/counters';
-import { BizLoginManager, installLoginState, LoginEnv, UserLoginManager } from '../../core/login';
-import { EventMonitorService } from '../../core/monitor';
-import type { ProviderType } from '../../core/providers/provider-element';
-import { ProviderWidget } from '../../core/providers/provider-widget';
+import {
+  AppConfigProvider,
+  BizLoginManager,
+  CoreEnv,
+  EventMonitorService,
+  installLoginState,
+  LoginEnv,
+  type ProviderType,
+  ProviderWidget,
+  RuvoBuildInfo,
+  UnreadCountManager,
+  UserLoginManager,
+} from '../../core';
 import { EmojiRecentHelper, installEmojiRecentLoader, startEmojiResources } from '../../emoji';
 import type { GuestHost } from '../../host';
-import { MonitorType, Vigilo, VigiloNavigatorObserver, VigiloOptions } from '../../monitor/apm';
-import { KfReport } from '../../monitor/reports';
+import { KfReport, MonitorType, Vigilo, VigiloNavigatorObserver, VigiloOptions } from '../../monitor';
 import {
   GuestPageLauncherApi,
   GuestToHostApi,
@@ -55,8 +60,7 @@ import { system_info } from '../../base';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
 import { followOuterStack } from './outer-stack-observer';
-import { installMediaPicker } from '../../media/picker';
-import { LargeImageMonitor } from '../../media/picker/large-image-monitor';
+import { installMediaPicker, LargeImageMonitor } from '../../media';
 import { initRuvoUI, type LargeImageSize, MonitorReportManager } from './ruvo-ui-init';
 import { VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
 
@@ -80,7 +84,7 @@ export interface StartOptions {
   createRoot?: (container: HTMLElement) => Pick<Root, 'render'>;
 }
 
-/** Connects the subsystems that already exist to the shell's router, toasts and host APIs. */
+/** Connects the login state, the shell's dialogs and the features built so far to the router, toasts and host APIs. */
 function wireShell(): void {
   installLoginState();
   installShellUi();
@@ -171,8 +175,8 @@ function Optional<T>({ type, value, children }: { type: unknown; value: T | null
   );
 }
 
-// The notification-settings and red-dot providers come with their subsystem; until then they are
-// not in the tree.
+// The notification-settings and red-dot providers come with their features; until those are built
+// they are not in the tree.
 function Providers({ children }: { children: ReactNode }) {
   return (
     <ProviderWidget type={asType<BizLoginManager>(BizLoginManager)} value={BizLoginManager.shared}>

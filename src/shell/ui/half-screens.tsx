@@ -2,7 +2,7 @@
 // operation is only possible in the shop's web console.
 import type { ReactNode } from 'react';
 import { Mivolog } from '../../bridge';
-import { VendraAppGlobalConfig } from '../../core/config';
+import { VendraAppGlobalConfig } from '../../core';
 import type { AgreementDialogInfo, Link } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { Completer } from '../../base';
 import { copy } from '../utils/copy';

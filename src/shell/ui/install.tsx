@@ -1,7 +1,6 @@
 // Connects the core's business-code handlers and the login managers to the app's toasts, loading
 // indicator, dialogs and half screens. Start-up calls this once, before it marks toasts ready.
-import { CoreEnv } from '../../core/cgi/env';
-import { LoginEnv } from '../../core/login';
+import { CoreEnv, LoginEnv } from '../../core';
 import { RuvoDialog, RuvoDialogButton } from '../../ui-kit';
 import { half_screens } from './half-screens';
 import { resolveOverlayContext } from './overlay-context';

@@ -1,7 +1,7 @@
 // The app's action sheet: text choices rising from the bottom with a cancel button below a bar,
 // optional red dots per entry, and click reports under a report id.
 import type { ReactNode } from 'react';
-import { report_logic } from '../../core/monitor';
+import { report_logic } from '../../core';
 import {
   argbToCss,
   RuvoBottomSheetRoute,

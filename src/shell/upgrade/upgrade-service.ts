@@ -3,11 +3,16 @@
 import { create, fromJson, toJson } from '@bufbuild/protobuf';
 import { effect, signal } from '@preact/signals-core';
 import { BridgeHost, Mivolog } from '../../bridge';
-import { cgi, type JsonMap } from '../../core/cgi';
-import { LocalBadge, LocalBadgeManager } from '../../core/counters';
-import { eVendraQormKVKey, QormKV } from '../../core/kv';
-import { UserLoginManager } from '../../core/login';
-import { EventMonitorService } from '../../core/monitor';
+import {
+  cgi,
+  eVendraQormKVKey,
+  EventMonitorService,
+  type JsonMap,
+  LocalBadge,
+  LocalBadgeManager,
+  QormKV,
+  UserLoginManager,
+} from '../../core';
 import {
   type CheckVersionInfoResp,
   CheckVersionInfoRespSchema,

@@ -1,7 +1,7 @@
 // The two platform actions of an upgrade: the market link and the package download and install
 // (the host downloads through its package cache and hands the file to the system installer).
 import { BridgeHost, Mivolog } from '../../bridge';
-import { EventMonitorService } from '../../core/monitor';
+import { EventMonitorService } from '../../core';
 import { RuvoDialog } from '../../ui-kit';
 import { RuvoToastMaker, resolveOverlayContext } from '../ui';
 

@@ -1,7 +1,7 @@
 // Sizing image URLs of the platform's picture hosts, so the image service sends pictures no larger
 // than the screen shows them.
 import { Mivolog } from '../../bridge';
-import { EventMonitorService } from '../../core/monitor';
+import { EventMonitorService } from '../../core';
 
 /** The host names of the platform's image service; only URLs on these are rewritten. */
 export const picHostC2C: readonly string[] = [

@@ -2,8 +2,7 @@
 // methods, answers through the page's `window.RuvoJSBridge.invokeCallback`.
 import { create } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
-import { cgi } from '../../core/cgi';
-import { RuvoBuildInfo, VendraAppGlobalConfig } from '../../core/config';
+import { cgi, RuvoBuildInfo, VendraAppGlobalConfig } from '../../core';
 import { GrantCodeRespSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { HostWebChannelMessage } from '../../host';

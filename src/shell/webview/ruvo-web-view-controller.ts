@@ -1,9 +1,7 @@
 // One opened web page: the host's web view with the app's navigation policy, page callbacks,
 // user agent, file chooser and, for trusted pages, the JS bridge channel.
 import { Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core/config';
-import { eVendraQormKVKey, QormKV } from '../../core/kv';
-import { EventMonitorService } from '../../core/monitor';
+import { eVendraQormKVKey, EventMonitorService, QormKV, RuvoBuildInfo } from '../../core';
 import type { HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
 import { HostUrlLauncher } from '../jump/url-launcher';
 import { externalLaunchPrefixes } from '../jump/url-policy';

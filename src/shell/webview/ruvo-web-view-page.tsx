@@ -2,8 +2,7 @@
 // route "webView" after the fixed 300 ms pause, and releases the web view when the page closes.
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
-import { CoreSettings } from '../../core/config';
-import { EventMonitorService } from '../../core/monitor';
+import { CoreSettings, EventMonitorService } from '../../core';
 import type { HostWebViews } from '../../host';
 import { RuvoNavigationBar, RuvoPage } from '../../ui-kit';
 import { neighbour, type RouteArgs } from '../pages';

@@ -1,9 +1,13 @@
 // About: the version with the update check, the configured compliance links, the site filing line
 // and the copyright lines.
 import { useEffect, useRef } from 'react';
-import { AppConfigProvider, RuvoBuildInfo, VendraAppGlobalConfig } from '../../../core/config';
-import { LocalBadge } from '../../../core/counters';
-import { useListenable } from '../../../core/providers/hooks';
+import {
+  AppConfigProvider,
+  LocalBadge,
+  RuvoBuildInfo,
+  useListenable,
+  VendraAppGlobalConfig,
+} from '../../../core';
 import {
   RuvoArrowIcon,
   RuvoCard,

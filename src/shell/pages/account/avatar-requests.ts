@@ -9,7 +9,7 @@ import {
   jsonInt,
   parseJson,
   toJsonText,
-} from '../../../core/cgi';
+} from '../../../core';
 import { AccountEnv } from './account-env';
 
 const TAG = 'ModifyAvatar_CGI_Request';

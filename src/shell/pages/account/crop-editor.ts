@@ -2,7 +2,7 @@
 // window, the crop rectangle in the rotated source's pixels, the output size rule, and the
 // canvas edit that writes the JPEG.
 import { Mivolog } from '../../../bridge';
-import { EventCenter, OnCropedAvatar } from '../../../core/events';
+import { EventCenter, OnCropedAvatar } from '../../../core';
 
 const TAG = 'ModifyAvatar_Crop_Editor_Helper';
 

@@ -1,8 +1,6 @@
 // Help and feedback: the feedback web form (with a silent log upload from now) and the upload of
 // one chosen day's logs.
-import { RuvoBuildInfo } from '../../../core/config';
-import { cgi } from '../../../core/cgi';
-import { BizLoginManager } from '../../../core/login';
+import { BizLoginManager, cgi, RuvoBuildInfo } from '../../../core';
 import {
   RuvoCard,
   RuvoCardDivider,

@@ -2,7 +2,7 @@
 // and mini programs, the host's rating answers, the store delegate's profile and rule clearing,
 // and (auto-test builds) the local test server.
 import { Mivolog } from '../../../bridge';
-import { RuvoBuildInfo } from '../../../core/config';
+import { RuvoBuildInfo } from '../../../core';
 import { startTestServer } from '../../autotest';
 import { HostToGuestHooks } from '../../host-api';
 import { NavexInnerNavigatorObserver, RouterHelper } from '../../router';

@@ -3,9 +3,7 @@
 // submission) with the review state and the yearly quota.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BridgeHost, Mivolog } from '../../../bridge';
-import { EventCenter, OnCropedAvatar } from '../../../core/events';
-import { BizLoginManager } from '../../../core/login';
-import { useListenable } from '../../../core/providers/hooks';
+import { BizLoginManager, EventCenter, OnCropedAvatar, useListenable } from '../../../core';
 import { RuvoDialog, RuvoNavigationBar, RuvoPage, RuvoPageBodySingle, RuvoTextButton } from '../../../ui-kit';
 import { pushChildPage, RootNavigatorManager } from '../../router';
 import { half_screens, RuvoToastMaker, ruvo_action_sheet, resolveOverlayContext } from '../../ui';

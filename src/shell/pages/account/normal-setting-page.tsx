@@ -1,10 +1,14 @@
 // Settings: the logged-in account, help, notifications, the configured compliance links, the about
 // page, logout, and closing the shop or the account.
 import { useEffect, useState } from 'react';
-import { VendraAppGlobalConfig } from '../../../core/config';
-import { LocalBadge, LocalBadgeManager } from '../../../core/counters';
-import { BizLoginManager, UserLoginManager } from '../../../core/login';
-import { useSignalValue } from '../../../core/providers/hooks';
+import {
+  BizLoginManager,
+  LocalBadge,
+  LocalBadgeManager,
+  UserLoginManager,
+  useSignalValue,
+  VendraAppGlobalConfig,
+} from '../../../core';
 import {
   EdgeInsets,
   RuvoCard,

@@ -1,9 +1,8 @@
 // The shop profile (nickname, avatar and their review state), shared by the avatar page and the
 // shop information pages. A change of avatar or name refreshes the shop list.
 import { Mivolog } from '../../../bridge';
-import { cgi, isJsonMap, type JsonMap, jsonInt } from '../../../core/cgi';
+import { BizLoginManager, cgi, isJsonMap, jsonInt, type JsonMap } from '../../../core';
 import { ChangeNotifier } from '../../../base';
-import { BizLoginManager } from '../../../core/login';
 import { RuvoToastMaker } from '../../ui';
 import { AVATAR_PATHS } from './avatar-requests';
 

@@ -2,9 +2,7 @@
 // not yet rated rule opens, the host shows its rating toast; the host's answers come back here.
 import { create } from '@bufbuild/protobuf';
 import { Mivolog, ReportManager } from '../../../bridge';
-import { cgi, pbRequest } from '../../../core/cgi';
-import { eVendraQormKVKey, QormKV } from '../../../core/kv';
-import { BizLoginManager } from '../../../core/login';
+import { BizLoginManager, cgi, eVendraQormKVKey, pbRequest, QormKV } from '../../../core';
 import {
   VendraReportItemSchema,
   VendraUserRateReport10191Schema,

@@ -1,8 +1,8 @@
 // Business delegates: everything in the shell that differs between a store and a talent account,
 // resolved by business type, and the hooks run on every shop-login event.
 import { Mivolog } from '../../../bridge';
-import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../core/events';
-import { Vigilo } from '../../../monitor/apm';
+import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../core';
+import { Vigilo } from '../../../monitor';
 import { neighbour } from '../neighbours';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
 

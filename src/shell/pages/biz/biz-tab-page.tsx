@@ -1,8 +1,7 @@
 // The business tab page: the current shop's main tabs above a floating tab bar.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../../bridge';
-import { AppConfigProvider } from '../../../core/config';
-import { BizLoginManager } from '../../../core/login';
+import { AppConfigProvider, BizLoginManager } from '../../../core';
 import { GuestToHostApi } from '../../host-api';
 import { TavroRouter } from '../../router';
 import { RuvoLocalizationsZh } from '../../utils';

@@ -1,7 +1,7 @@
 // The owner of the active top-level page: it follows the root and main tab controllers and the
 // attached delegate's sub-tab controllers, and moves them for a switch.
 import { Mivolog } from '../../../bridge';
-import { BizLoginManager } from '../../../core/login';
+import { BizLoginManager } from '../../../core';
 import { ChangeNotifier } from '../../../base';
 import { ManualReportManager } from '../../report';
 import { neighbour } from '../neighbours';
@@ -109,9 +109,8 @@ export class GlobalTabController extends ChangeNotifier {
     this.activeTab = page;
     Mivolog.i(TAG, `switchTab ${previous ? previous.toString() : 'null'} -> ${page}`);
     const report = () => {
-      // Page reports carry the page's own name ("IndexPage"), as the data reports' page_name does.
-      if (previous) TabReportHooks.pageOut(previous.name);
-      TabReportHooks.pageIn(page.name);
+      if (previous) TabReportHooks.pageOut(previous.toString());
+      TabReportHooks.pageIn(page.toString());
     };
     if (!previous || page !== TabLikePage.LoginPage) report();
     else {

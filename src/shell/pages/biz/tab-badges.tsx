@@ -2,7 +2,7 @@
 // badges are observable values that their owners feed; until they do, they read 0 and off.
 import { type Signal, signal } from '@preact/signals-core';
 import type { ReactNode } from 'react';
-import { useSignalValue } from '../../../core/providers/hooks';
+import { useSignalValue } from '../../../core';
 import { countToText, RuvoBadge, RuvoBadgePosition, RuvoBadgeType } from '../../../ui-kit';
 
 export const TabBadgeSources = {

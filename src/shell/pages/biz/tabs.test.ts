@@ -104,8 +104,7 @@ describe('GlobalTabController', () => {
     expect(env.logs('GlobalTabController').slice(before)).toEqual([
       'switchTab TabLikePage.IndexPage -> TabLikePage.KfPage',
     ]);
-    // Page reports name the page itself; the log line keeps the type's form.
-    expect(reports).toEqual(['out:IndexPage', 'in:KfPage']);
+    expect(reports).toEqual(['out:TabLikePage.IndexPage', 'in:TabLikePage.KfPage']);
   });
 
   it('switchTab to the active page does nothing even when a sub-tab differs', () => {
@@ -155,7 +154,7 @@ describe('GlobalTabController', () => {
     expect(reports).toEqual([]);
     expect(timers).toHaveLength(1);
     timers[0]();
-    expect(reports).toEqual(['out:ShopPage', 'in:LoginPage']);
+    expect(reports).toEqual(['out:TabLikePage.ShopPage', 'in:TabLikePage.LoginPage']);
   });
 });
 

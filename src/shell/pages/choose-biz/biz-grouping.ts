@@ -1,6 +1,6 @@
 // How the account lists group: three tabs ("全部", "小店", "带货者") once a user has many accounts
 // of both kinds.
-import { BizLoginManager } from '../../../core/login';
+import { BizLoginManager } from '../../../core';
 import type { BizStoreInfo } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 
 export const BIZ_TABS = ['全部', '小店', '带货者'] as const;

@@ -2,15 +2,15 @@
 // "chooseBiz") and the shop switch sheet of the home pages. Both list the usable accounts, under
 // three tabs when there are many of both kinds.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { VendraAppGlobalConfig } from '../../../core/config';
 import {
   BizLoginManager,
   BizLoginScene,
   BizLoginSource,
   LoginRouter,
+  useListenable,
   UserLoginManager,
-} from '../../../core/login';
-import { useListenable } from '../../../core/providers/hooks';
+  VendraAppGlobalConfig,
+} from '../../../core';
 import type { BizStoreInfo } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { RuvoBadge, RuvoNavBackButton, RuvoPage, useRuvoNavigator, useRuvoRoute } from '../../../ui-kit';
 import { ValueNotifier } from '../../../base';

@@ -1,8 +1,7 @@
 // The shop-choice sheet of a launch request that does not fit the current shop: the candidate
 // shops, the current one checked when it is among them, and "确定" once a shop is picked.
 import { useState } from 'react';
-import { BizLoginManager } from '../../../core/login';
-import { report_logic } from '../../../core/monitor';
+import { BizLoginManager, report_logic } from '../../../core';
 import type { BizStoreInfo } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import {
   RuvoIcon,

@@ -2,8 +2,7 @@
 import { computed, signal } from '@preact/signals-core';
 import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../bridge';
-import { useSignalValue } from '../../../core/providers/hooks';
-import { ForAppleReview, LoginScene } from '../../../core/login';
+import { ForAppleReview, LoginScene, useSignalValue } from '../../../core';
 import { RuvoNavigationBar, RuvoNavBarRightItem, RuvoPage } from '../../../ui-kit';
 import styles from './login.module.css';
 

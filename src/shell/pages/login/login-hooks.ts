@@ -1,8 +1,7 @@
 // What the login pages reach in other parts of the app: the agreement consent, the in-app web
 // view, the messenger link and the configuration; tests replace these.
 import { Mivolog, TellavoOpenSdk } from '../../../bridge';
-import { VendraAppGlobalConfig } from '../../../core/config';
-import { LoginScene, UserLoginManager } from '../../../core/login';
+import { LoginScene, UserLoginManager, VendraAppGlobalConfig } from '../../../core';
 import { AgreementType, agreement_logic } from '../../agreement/agreement-logic';
 import { neighbour } from '../neighbours';
 

@@ -1,8 +1,7 @@
 // The QR-code login: the host's QR image, the scan and confirm states, and a retry picture.
 import type { ReadonlySignal } from '@preact/signals-core';
 import { useEffect, useMemo, useState } from 'react';
-import { useSignalValue } from '../../../core/providers/hooks';
-import { type QrCodePageState, QrCodeState, UserLoginManager } from '../../../core/login';
+import { type QrCodePageState, QrCodeState, UserLoginManager, useSignalValue } from '../../../core';
 import { RuvoCircularProgressIndicator, RuvoPage, RuvoTapExt } from '../../../ui-kit';
 import styles from './login.module.css';
 

@@ -2,15 +2,15 @@
 // open-store guide articles. Both sections start from their cached values and refresh on entry.
 import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../bridge';
-import { RuvoBuildInfo } from '../../../core/config';
 import {
   ApplymentPageInfoModel,
   type FutureSignal,
   type FutureState,
   GrowthDocsModel,
-} from '../../../core/providers';
-import type { RuvoIndexArticleInfo } from '../../../core/providers';
-import { useSignalValue } from '../../../core/providers/hooks';
+  RuvoBuildInfo,
+  type RuvoIndexArticleInfo,
+  useSignalValue,
+} from '../../../core';
 import type {
   ApplymentsPageInfo,
   ApplymentsPageInfo_EntryInfo,

@@ -3,7 +3,7 @@
 // those parts install their own at start-up; the defaults only log (and report clicks).
 import type { ReactNode } from 'react';
 import { Mivolog } from '../../../bridge';
-import { report_logic } from '../../../core/monitor';
+import { report_logic } from '../../../core';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

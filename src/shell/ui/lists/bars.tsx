@@ -2,7 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { argbToCss } from '../../../ui-kit';
 import type { ValueNotifier } from '../../../base';
-import { useListenable } from '../../../core/providers';
+import { useListenable } from '../../../core';
 import { AppUiLinks } from './app-links';
 import styles from './lists.module.css';
 

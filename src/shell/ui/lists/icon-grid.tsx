@@ -2,8 +2,7 @@
 // icon; the pinned-header delegate; and the local red-dot view.
 import type { ReadonlySignal } from '@preact/signals-core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { LocalBadge, LocalBadgeManager } from '../../../core/counters';
-import { useSignalValue } from '../../../core/providers';
+import { type LocalBadge, type LocalBadgeManager, useSignalValue } from '../../../core';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RuvoBadge, RuvoTapExt, useRuvoTextScale, ruvoVid } from '../../../ui-kit';
 import { AppIcon, hasAppIcon } from '../icons/app-icon';

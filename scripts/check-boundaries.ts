@@ -1,0 +1,347 @@
+// The boundaries between the folders of src/, checked from the import lines alone:
+//
+// - nothing in src/ imports sandbox/, except test support;
+// - a unit reaches another unit only through that unit's index.ts (a unit is a top-level folder of
+//   src/, and each src/features/<name>/ is one of its own); src/gen/ holds one generated module per
+//   message package and is imported module by module;
+// - pure code (src/wire/, every model/ and codec/ folder, codec files, src/emoji/match/) uses no
+//   React and no DOM;
+// - host libraries are opened in src/bridge/ only (src/host/ defines and implements the opening);
+// - no import loop between units.
+//
+// Test support is exempt from the first three: *.test.ts(x), files and folders named testing*, and
+// test-fixtures*. It is left out of the loop graph too, since a test may use any unit's harness.
+//
+// Imports are read from lines that start with `import` or `export … from` (the formatter puts them
+// there), plus `import('…')` and `new URL('…', import.meta.url)` anywhere outside comments.
+//
+// Run: `tsx scripts/check-boundaries.ts` (exit code 1 and one line per violation when any).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Rule = 'sandbox' | 'index' | 'pure' | 'host-library' | 'loop';
+
+export interface Violation {
+  readonly rule: Rule;
+  /** The importing file (or, for a loop, the units in it), relative to the root. */
+  readonly from: string;
+  /** What it reaches: the imported file, package or unit. */
+  readonly to: string;
+  readonly message: string;
+}
+
+/** A known violation that is still being mended elsewhere; matched on rule, from and to. */
+export interface Allowed {
+  readonly rule: Rule;
+  readonly from: string;
+  readonly to: string;
+  /** Who removes it, and how. */
+  readonly why: string;
+}
+
+const SOURCE = /\.(ts|tsx|mts)$/;
+const TEST_SUPPORT = [/\.test\.tsx?$/, /(^|\/)testing[^/]*(\/|$)/, /(^|\/)test-fixtures[^/]*$/];
+const PURE = [/^src\/wire\//, /(^|\/)model\//, /(^|\/)codec\//, /(^|\/|-)codec\.ts$/, /^src\/emoji\/match\//];
+/** Packages that render or touch the page. */
+const DOM_PACKAGES = /^(react|react-dom|@testing-library\/.*|@tanstack\/react-.*|dompurify)(\/.*)?$/;
+/** Browser globals pure code must not reach for. */
+const DOM_GLOBALS =
+  /\b(document|window|navigator|localStorage|sessionStorage|HTMLElement|HTMLCanvasElement|getComputedStyle|requestAnimationFrame|DOMParser|MutationObserver|ResizeObserver|IntersectionObserver|customElements)\b/g;
+const HOST_LIBRARY = /\bopenLibrary\b/;
+const HOST_LIBRARY_HOMES = [/^src\/bridge\//, /^src\/host\//];
+
+export const isTestSupport = (file: string): boolean => TEST_SUPPORT.some((re) => re.test(file));
+export const isPure = (file: string): boolean => PURE.some((re) => re.test(file));
+
+/**
+ * The unit a file of src/ belongs to: its top-level folder, or features/<name>; a file directly in
+ * src/ (the entry) is its own unit.
+ */
+export function unitOf(file: string): string | null {
+  const parts = file.split('/');
+  if (parts[0] !== 'src' || parts.length < 2) return null;
+  const [, top = '', name] = parts;
+  if (parts.length === 2) return top;
+  if (top === 'features' && parts.length > 3 && name !== undefined) return `features/${name}`;
+  return top;
+}
+
+function filesUnder(root: string, dir: string): string[] {
+  const abs = join(root, dir);
+  if (!existsSync(abs)) return [];
+  return readdirSync(abs, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
+    .map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/'))
+    .sort();
+}
+
+/** The text without comments and with string contents blanked, for scanning identifiers. */
+function codeOnly(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
+    .replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g, "''");
+}
+
+/** The module specifiers a source imports or re-exports. */
+export function importsOf(text: string): string[] {
+  const out: string[] = [];
+  const statement = /^\s*(?:import|export)\b[^;'"]*?\bfrom\s*['"]([^'"]+)['"]/gm;
+  const bare = /^\s*import\s*['"]([^'"]+)['"]/gm;
+  const noComments = text.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/^\s*\/\/.*$/gm, '');
+  const dynamic = /\bimport\(\s*['"]([^'"]+)['"]\s*\)|new URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url/g;
+  for (const re of [statement, bare]) for (const m of text.matchAll(re)) if (m[1]) out.push(m[1]);
+  for (const m of noComments.matchAll(dynamic)) {
+    const spec = m[1] ?? m[2];
+    if (spec) out.push(spec);
+  }
+  return out;
+}
+
+/** The local names a source binds by its import statements. */
+function importedNames(text: string): string[] {
+  const names: string[] = [];
+  for (const m of text.matchAll(/^\s*import\s+(?:type\s+)?([^'";]*?)\s+from\s*['"]/gm)) {
+    const clause = m[1] ?? '';
+    for (const part of clause.replace(/[{}]/g, ',').split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+|\s+/)
+        .at(-1);
+      if (name && name !== 'type' && name !== '*') names.push(name);
+    }
+  }
+  return names;
+}
+
+/** The file a relative specifier names, relative to the root; null for a package or a miss. */
+function resolveImport(root: string, from: string, spec: string): string | null {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(root, dirname(from), spec.replace(/\?.*$/, ''));
+  const stem = base.replace(/\.js$/, '');
+  const candidates = [base, `${stem}.ts`, `${stem}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  const hit = candidates.find((c) => existsSync(c) && statSync(c).isFile());
+  return hit ? relative(root, hit).split(sep).join('/') : null;
+}
+
+const isIndex = (file: string, unit: string): boolean =>
+  file === `src/${unit}/index.ts` || file === `src/${unit}/index.tsx`;
+
+/** The units of each strongly connected part of the unit graph that holds more than one. */
+function loopParts(edges: Map<string, Map<string, string>>): Set<string>[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const parts: Set<string>[] = [];
+  let next = 0;
+  const visit = (v: string): void => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v)?.keys() ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v) ?? 0, low.get(w) ?? 0));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v) ?? 0, index.get(w) ?? 0));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part = new Set<string>();
+    for (let w = stack.pop(); w !== undefined; w = stack.pop()) {
+      onStack.delete(w);
+      part.add(w);
+      if (w === v) break;
+    }
+    if (part.size > 1) parts.push(part);
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  return parts;
+}
+
+/** The shortest walk from `from` to `to` inside `part`, both ends included. */
+function walkWithin(
+  edges: Map<string, Map<string, string>>,
+  part: Set<string>,
+  from: string,
+  to: string,
+): string[] {
+  const cameFrom = new Map<string, string>([[from, from]]);
+  const queue = [from];
+  for (const v of queue) {
+    if (v === to) break;
+    for (const w of [...(edges.get(v)?.keys() ?? [])].sort()) {
+      if (!part.has(w) || cameFrom.has(w)) continue;
+      cameFrom.set(w, v);
+      queue.push(w);
+    }
+  }
+  const walk = [to];
+  for (let v = to; v !== from; ) {
+    const prev = cameFrom.get(v);
+    if (prev === undefined) break;
+    walk.unshift(prev);
+    v = prev;
+  }
+  return walk;
+}
+
+/** Every violation in the tree at `root`, in a stable order. */
+export function checkBoundaries(root: string): Violation[] {
+  const out: Violation[] = [];
+  const edges = new Map<string, Map<string, string>>();
+  for (const file of filesUnder(root, 'src')) {
+    const text = readFileSync(join(root, file), 'utf8');
+    const unit = unitOf(file);
+    const support = isTestSupport(file);
+    const pure = isPure(file) && !support;
+    if (pure && file.endsWith('.tsx'))
+      out.push({
+        rule: 'pure',
+        from: file,
+        to: file,
+        message: `${file} is pure code, so it cannot be a component`,
+      });
+    if (pure) {
+      // A name the file imports (an XML parser's DOMParser, say) is not the browser's.
+      const imported = new Set(importedNames(text));
+      const dom = [...codeOnly(text).matchAll(DOM_GLOBALS)]
+        .map((m) => m[1])
+        .find((n) => n && !imported.has(n));
+      if (dom)
+        out.push({
+          rule: 'pure',
+          from: file,
+          to: dom,
+          message: `${file} is pure code but uses the DOM's ${dom}`,
+        });
+    }
+    if (!support && HOST_LIBRARY.test(codeOnly(text)) && !HOST_LIBRARY_HOMES.some((re) => re.test(file)))
+      out.push({
+        rule: 'host-library',
+        from: file,
+        to: 'openLibrary',
+        message: `${file} opens a host library; only src/bridge/ does that (offer the calls from there)`,
+      });
+    for (const spec of importsOf(text)) {
+      const target = resolveImport(root, file, spec);
+      if (pure && ((target === null && DOM_PACKAGES.test(spec)) || target?.endsWith('.tsx')))
+        out.push({
+          rule: 'pure',
+          from: file,
+          to: target ?? spec,
+          message: `${file} is pure code but imports ${target ?? spec}, which renders`,
+        });
+      if (target === null) continue;
+      if (target.startsWith('sandbox/') && !support)
+        out.push({
+          rule: 'sandbox',
+          from: file,
+          to: target,
+          message: `${file} imports ${target}: only test support (*.test.ts(x), testing*, test-fixtures*) may use the sandbox`,
+        });
+      const targetUnit = unitOf(target);
+      if (unit === null || targetUnit === null || targetUnit === unit) continue;
+      if (!support && targetUnit !== 'gen' && !isIndex(target, targetUnit) && !isTestSupport(target))
+        out.push({
+          rule: 'index',
+          from: file,
+          to: target,
+          message: `${file} reaches into ${target}; import it from src/${targetUnit}/index.ts instead (export it there)`,
+        });
+      if (!support && !isTestSupport(target)) {
+        const row = edges.get(unit) ?? new Map<string, string>();
+        if (!row.has(targetUnit)) row.set(targetUnit, `${file} -> ${target}`);
+        edges.set(unit, row);
+      }
+    }
+  }
+  // Each import between two units of one loop is reported, with the way back that closes it, so
+  // that the report names every import to move.
+  for (const part of loopParts(edges)) {
+    for (const from of [...part].sort()) {
+      for (const [to, example] of [...(edges.get(from) ?? [])].sort()) {
+        if (!part.has(to)) continue;
+        const back = walkWithin(edges, part, to, from);
+        out.push({
+          rule: 'loop',
+          from,
+          to,
+          message: `${from} -> ${to} closes an import loop (${[from, ...back].join(' -> ')}); for example ${example}`,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** The violations the allow-list does not cover, and the allow-list entries nothing matched. */
+export function applyAllowList(
+  found: readonly Violation[],
+  allowed: readonly Allowed[],
+): { failures: Violation[]; stale: Allowed[] } {
+  const key = (v: { rule: Rule; from: string; to: string }) => `${v.rule}\n${v.from}\n${v.to}`;
+  const allowedKeys = new Set(allowed.map(key));
+  const foundKeys = new Set(found.map(key));
+  return {
+    failures: found.filter((v) => !allowedKeys.has(key(v))),
+    stale: allowed.filter((a) => !foundKeys.has(key(a))),
+  };
+}
+
+/**
+ * Violations known today and being mended in the base-layer work. Delete each entry when its
+ * violation is gone (the check names the entries that no longer match anything); the list is to end
+ * empty.
+ */
+export const ALLOWED: readonly Allowed[] = [
+  // media and monitor reach up into the shell (its toasts, sheets, permission prompts, system
+  // info), which ties them into one loop with it.
+  ...[
+    'src/media/picker/comm-media-picker.ts -> src/shell/ui/media/index.ts',
+    'src/media/picker/deps.ts -> src/shell/ui/permission/index.ts',
+    'src/media/picker/deps.ts -> src/shell/ui/ruvo-toast-maker.tsx',
+    'src/media/picker/views.tsx -> src/shell/ui/ruvo-buttom-sheet.tsx',
+    'src/monitor/reports/app-environment.ts -> src/shell/utils/index.ts',
+  ].map((edge): Allowed => {
+    const [from = '', to = ''] = edge.split(' -> ');
+    return { rule: 'index', from, to, why: 'media and monitor stop importing the shell' };
+  }),
+  ...['media -> monitor', 'media -> shell', 'monitor -> shell', 'shell -> media', 'shell -> monitor'].map(
+    (edge): Allowed => {
+      const [from = '', to = ''] = edge.split(' -> ');
+      return { rule: 'loop', from, to, why: 'media and monitor stop importing the shell' };
+    },
+  ),
+  // The jank monitor opens the host's jank library itself.
+  ...['src/monitor/apm/jank-monitor.ts', 'src/monitor/apm/platform.ts'].map(
+    (from): Allowed => ({
+      rule: 'host-library',
+      from,
+      to: 'openLibrary',
+      why: 'the jank library is opened in src/bridge and offered from there',
+    }),
+  ),
+];
+
+function main(): void {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const { failures, stale } = applyAllowList(checkBoundaries(root), ALLOWED);
+  for (const a of stale)
+    console.log(
+      `check-boundaries: allow-list entry no longer needed, delete it: ${a.rule} ${a.from} -> ${a.to}`,
+    );
+  if (failures.length === 0) {
+    console.log('check-boundaries: src/ boundaries hold');
+    return;
+  }
+  for (const v of failures) console.error(`check-boundaries [${v.rule}] ${v.message}`);
+  console.error(
+    `check-boundaries: ${failures.length} violation(s); see the rules atop scripts/check-boundaries.ts`,
+  );
+  process.exitCode = 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
