@@ -62,4 +62,25 @@ describe('reports over the server road', () => {
     // The road keeps report calls out of its log.
     expect(t.logs().filter((l) => l.includes('commonReport'))).toEqual([]);
   });
+
+  it.each([
+    ['before any shop login', false],
+    ['after the shop logged out', true],
+  ])('usage and monitoring reports made %s still arrive, sent as no-login calls', async (_n, thenOut) => {
+    if (thenOut) {
+      t.login.loginShop('wxshopA');
+      t.login.appId = '';
+    }
+    await KfReport.tellavocube({ action: 'offline_event' });
+    ReportStorage.shared.addToList(null, true);
+    for (let i = 0; i < 10; i++) ReportStorage.shared.report28696({ Action: `c${i}` });
+    const got = receivedReports(server);
+    await vi.waitFor(() => expect(got.commonReport).toHaveLength(1));
+    await vi.waitFor(() => expect(got.cube4a).toHaveLength(1));
+    const [batch] = got.commonReport as Array<Array<{ logid: number }>>;
+    expect(batch.map((i) => i.logid)).toEqual([33212]);
+    const call = server.callsOf('transfer', '/shop-faas/qormreelotradecommonreport/api/commonReport')[0];
+    expect(JSON.parse(new TextDecoder().decode(call.body))).toMatchObject({ no_session: true });
+    expect(call.appId).toBe('');
+  });
 });
