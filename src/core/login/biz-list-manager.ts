@@ -66,12 +66,21 @@ export class _BizListManager {
     }
   }
 
+  /** Changes at every clear (a logout), so a list asked for before it never fills the list after. */
+  private _generation = 0;
+
   clear(): void {
+    this._generation++;
     this._rawResp = create(GetBizListRespSchema);
   }
 
   async refreshList(needUnreadNum: boolean): Promise<boolean> {
+    const generation = this._generation;
     const res = await CgiService.shared.getBizList(needUnreadNum);
+    if (generation !== this._generation) {
+      Mivolog.w(TAG, 'refresh_list reply of an older login, dropped');
+      return false;
+    }
     if (!res.data) {
       Mivolog.e(TAG, `refresh_list_fail: ${res}`);
       LoginReporter.reportEvent('refresh_list_fail', { data: String(res) });

@@ -92,6 +92,8 @@ export class BizLoginManager extends Provider {
   private readonly _disposeEffect: () => void;
   /** The shop login in flight; the next one starts after it. */
   private _bizLoginTail: Promise<unknown> = Promise.resolve();
+  /** Changes at every user logout: a shop login's reply of an older generation is dropped. */
+  private _loginGeneration = 0;
 
   private constructor() {
     super();
@@ -199,6 +201,7 @@ export class BizLoginManager extends Provider {
   private _onUserLogout(): void {
     const hasBlockingUi = CgiErrorManager.shared.hasHandled();
     Mivolog.i(TAG, `onUserLogout, hasBlockingUi:${hasBlockingUi}`);
+    this._loginGeneration++;
     this._bizListManager.clear();
     this._loginStorage.clear();
     LoginEventEmitter.emitEvent(new OnUserLogoutEvent());
@@ -264,9 +267,19 @@ export class BizLoginManager extends Provider {
     }
     const preBizType = this.currentBiz?.bizType ?? 0;
     Mivolog.i(TAG, `_bizLogin, appId:${appId}, bizType:${bizType}`);
+    const generation = this._loginGeneration;
+    const stale = (): RequestResult | null => {
+      if (generation === this._loginGeneration) return null;
+      Mivolog.w(TAG, `bizLogin reply for ${appId} of an older login, dropped`);
+      return { code: -1, message: 'logged out meanwhile' };
+    };
     try {
       if (this.hasLogin) await this._bizLogout(current, preBizType);
+      const beforeLogin = stale();
+      if (beforeLogin) return beforeLogin;
       const res = await CgiService.shared.bizLogin(appId, bizType);
+      const afterLogin = stale();
+      if (afterLogin) return afterLogin;
       if (res.code !== 0 || !res.data) {
         Mivolog.e(TAG, `biz_login_fail: ${res}`);
         LoginReporter.reportEvent('biz_login_fail', { key: source.reportKey, data: String(res) });

@@ -297,6 +297,46 @@ describe('logout and kick-out', () => {
     expect(s.shell.events).toEqual(['popToRootAndRefresh']);
   });
 
+  /** Holds the replies of one user-level command until released. */
+  function holdReplies(cmdId: number) {
+    const orig = s.server.handleUser.bind(s.server);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = false;
+    s.server.handleUser = async (c) => {
+      if (c.cmdId === cmdId) {
+        asked = true;
+        await gate;
+      }
+      return orig(c);
+    };
+    return { asked: () => asked, release: () => release() };
+  }
+
+  it.each([
+    [
+      'a shop login',
+      LOGIN_CMD.bizLogin,
+      () => BizLoginManager.shared.bizLogin(DEMO_TALENT_APPID, { bizType: 8 }),
+    ],
+    ['a shop-list refresh', LOGIN_CMD.getBizList, () => BizLoginManager.shared.refreshBizList()],
+  ])('%s whose reply comes after a logout leaves nothing behind', async (_n, cmd, start) => {
+    const held = holdReplies(cmd);
+    const pending = start();
+    await vi.waitFor(() => expect(held.asked()).toBe(true));
+    expect(await UserLoginManager.shared.logout()).toBe(true);
+    s.events.length = 0;
+    held.release();
+    await pending;
+    await s.settle();
+    const mgr = BizLoginManager.shared;
+    expect([mgr.hasLogin, mgr.currentAppId, mgr.bizList.length]).toEqual([false, '', 0]);
+    expect(s.events.filter((e) => e.startsWith('OnBiz'))).toEqual([]);
+    expect(s.core.logs().some((l) => l.includes('of an older login, dropped'))).toBe(true);
+  });
+
   it('a restart starts in the stored shop before the network answers', async () => {
     UserLoginManager.resetForTests();
     BizLoginManager.resetForTests();
