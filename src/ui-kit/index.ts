@@ -137,6 +137,7 @@ export { RuvoToast, type RuvoToastIcon, type RuvoToastProps } from './toast/toas
 
 export { RuvoCheckBox, RuvoSwitch } from './button/controls';
 export { PressAnimatable } from './button/press-animation';
+export { ruvoTallHitArea } from './button/hit-area';
 export { claimTap, isTapClaimed } from './button/tap-claim';
 export {
   RuvoButton,

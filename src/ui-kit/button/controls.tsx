@@ -8,10 +8,14 @@ export interface RuvoCheckBoxProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   size?: number;
+  /** The id of the text that says what the box agrees to (its accessible name). */
+  labelledBy?: string;
+  /** The accessible name, when no text on screen says it. */
+  label?: string;
 }
 
 /** A round check box; it keeps no state of its own. */
-export function RuvoCheckBox({ value, onChanged, size = 20 }: RuvoCheckBoxProps) {
+export function RuvoCheckBox({ value, onChanged, size = 20, labelledBy, label }: RuvoCheckBoxProps) {
   const theme = useRuvoTheme();
   const mark = (size * 2) / 3;
   return (
@@ -20,6 +24,8 @@ export function RuvoCheckBox({ value, onChanged, size = 20 }: RuvoCheckBoxProps)
       className={styles.checkbox}
       role="checkbox"
       aria-checked={value}
+      aria-labelledby={labelledBy}
+      aria-label={labelledBy ? undefined : label}
       tabIndex={0}
       style={{ width: size, height: size }}
       onPointerDown={(e) => claimTap(e.nativeEvent)}

@@ -18,6 +18,7 @@ import {
   RuvoPage,
   RuvoPageBodyList,
   RuvoTokens,
+  ruvoTallHitArea,
 } from '../../../ui-kit';
 import { usePageLifecycle } from '../../router';
 import { resolveOverlayContext } from '../../ui';
@@ -31,7 +32,7 @@ export function BeianInfo() {
   return (
     <button
       type="button"
-      className={styles.beian}
+      className={`${styles.beian} ${ruvoTallHitArea}`}
       data-testid="beian-info"
       onClick={() => AccountHooks.openWebView(AccountEnv.parts.icpRegistryUrl)}
     >

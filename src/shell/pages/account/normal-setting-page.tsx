@@ -18,6 +18,7 @@ import {
   RuvoPage,
   RuvoPageBodyList,
   RuvoTestView,
+  ruvoTallHitArea,
 } from '../../../ui-kit';
 import { RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
@@ -170,7 +171,7 @@ export function NormalSettingPage() {
           {RuvoReportExt.report(
             <button
               type="button"
-              className={styles.closeAccount}
+              className={`${styles.closeAccount} ${ruvoTallHitArea}`}
               data-testid="close-account"
               onClick={() => closeAccount(isStore)}
             >

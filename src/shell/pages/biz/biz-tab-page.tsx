@@ -172,7 +172,10 @@ export function BizTabBar({
               role="tab"
               className={styles.cell}
               aria-selected={i === currentIndex}
-              aria-label={zh ? `标签 ${i + 1}/${tabs.length}` : `Tab ${i + 1} of ${tabs.length}`}
+              // Named by the label it shows, so a voice command of that word finds it; a screen
+              // reader tells the position in the tab list by itself.
+              aria-posinset={i + 1}
+              aria-setsize={tabs.length}
               data-testid={`tab_${i}`}
               // The keyboard of an open text field stays: the tap does not take the focus.
               onPointerDown={(e) => e.preventDefault()}

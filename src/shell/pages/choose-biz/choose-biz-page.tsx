@@ -12,7 +12,14 @@ import {
   VendraAppGlobalConfig,
 } from '../../../core';
 import type { BizStoreInfo } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
-import { RuvoBadge, RuvoNavBackButton, RuvoPage, useRuvoNavigator, useRuvoRoute } from '../../../ui-kit';
+import {
+  RuvoBadge,
+  RuvoNavBackButton,
+  RuvoPage,
+  ruvoTallHitArea,
+  useRuvoNavigator,
+  useRuvoRoute,
+} from '../../../ui-kit';
 import { ValueNotifier } from '../../../base';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
@@ -145,14 +152,22 @@ function BottomActions({ offerLogout }: { offerLogout: boolean }) {
     <>
       <div className={styles.actions}>
         {canOpen
-          ? RuvoReportButtonExt.onTap(<span>入驻新店</span>, () => void TavroRouter.openPage('openDian'), {
-              rid: 'open_store',
-            })
+          ? RuvoReportButtonExt.onTap(
+              <span className={ruvoTallHitArea}>入驻新店</span>,
+              () => void TavroRouter.openPage('openDian'),
+              {
+                rid: 'open_store',
+              },
+            )
           : null}
         {offerLogout
-          ? RuvoReportButtonExt.onTap(<span>退出登录</span>, () => void UserLoginManager.shared.logout(), {
-              rid: 'switch_account',
-            })
+          ? RuvoReportButtonExt.onTap(
+              <span className={ruvoTallHitArea}>退出登录</span>,
+              () => void UserLoginManager.shared.logout(),
+              {
+                rid: 'switch_account',
+              },
+            )
           : null}
       </div>
       <div className={styles.bottomInset} />

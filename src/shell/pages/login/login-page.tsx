@@ -1,8 +1,8 @@
 // The login page shown while nobody is logged in: the agreement consent, the messenger login, the
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton } from '../../../ui-kit';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
+import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../../../ui-kit';
 import { ValueNotifier } from '../../../base';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
@@ -73,18 +73,20 @@ export function LoginPage() {
     LoginPageHooks.openWebView(url ?? '');
   };
 
+  // The box is named by the sentence it agrees to; the two links inside open their texts.
+  const sentenceId = useId();
   const agreement = RuvoReportExt.report(
     <div className={styles.agreement} onClick={() => change(!agreed.value)} data-testid="login-agreement">
-      <RuvoCheckBox value={value} onChanged={change} size={16} />
-      <span>
-        我已阅读并同意
-        <span className={styles.link} onClick={openLink(config.userAgreementUrl)}>
-          {' 服务协议 '}
-        </span>
+      <RuvoCheckBox value={value} onChanged={change} size={16} labelledBy={sentenceId} />
+      <span id={sentenceId}>
+        我已阅读并同意{' '}
+        <button type="button" className={styles.link} onClick={openLink(config.userAgreementUrl)}>
+          服务协议
+        </button>{' '}
         和{' '}
-        <span className={styles.link} onClick={openLink(config.privacyPolicyUrl)}>
-          {' 隐私政策 '}
-        </span>
+        <button type="button" className={styles.link} onClick={openLink(config.privacyPolicyUrl)}>
+          隐私政策
+        </button>
       </span>
     </div>,
     'btn_agreement',
@@ -122,17 +124,18 @@ export function LoginPage() {
           )}
           <div style={{ height: 40, flexShrink: 0 }} />
           {RuvoReportButtonExt.onTap(
-            <span className={styles.other}>其他登录方式</span>,
+            <span className={`${styles.other} ${ruvoTallHitArea}`}>其他登录方式</span>,
             withConsent(showMoreMethods),
             {
               rid: 'btn_other_login',
             },
           )}
-          {RuvoGap.h8}
+          {/* 44 between the centres of the two short links below, so each keeps its full tap area. */}
+          {RuvoGap.h24}
           <Suspense fallback={null}>
             <BeianInfo />
           </Suspense>
-          {RuvoGap.h8}
+          {RuvoGap.h16}
         </div>
       }
     />

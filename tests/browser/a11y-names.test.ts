@@ -1,0 +1,79 @@
+// The first screens read as a screen reader and a voice command see them: every control has a
+// name, and the name holds the words the control shows. Short text links keep their look with a
+// tap area at least 44 tall.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STORE } from './account-helpers';
+import { axControls, axProblems } from './a11y-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
+import { enterShop, setDemoUser } from './shell-helpers';
+
+/** Whether a tap 21 above and 21 below the control's centre still lands on it. */
+async function tallEnough(control: Locator): Promise<{ up: boolean; down: boolean; height: number }> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hits = (dy: number) => {
+      const at = document.elementFromPoint(x, y + dy);
+      return at !== null && (el.contains(at) || at.contains(el));
+    };
+    return { up: hits(-21), down: hits(21), height: Math.round(r.height) };
+  });
+}
+
+async function expectTall(page: Page, text: string): Promise<void> {
+  const control = page.getByText(text, { exact: true });
+  expect({ text, ...(await tallEnough(control)) }).toMatchObject({ text, up: true, down: true });
+}
+
+describe('accessible names and tap areas of the first screens', () => {
+  let sandbox: Sandbox;
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('the login page, the chooser and the tab page name every control by what it shows', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('beian-info').waitFor();
+    const login = await axControls(page);
+    expect(axProblems(login)).toEqual([]);
+    expect(login).toContainEqual({
+      role: 'checkbox',
+      name: '我已阅读并同意 服务协议 和 隐私政策',
+      visible: '',
+    });
+    expect(login.filter((c) => c.role === 'button').map((c) => c.name)).toEqual(
+      expect.arrayContaining(['服务协议', '隐私政策', 'Tellavo登录', '入驻小店', '其他登录方式']),
+    );
+    await expectTall(page, '其他登录方式');
+    await expectTall(page, 'ICP备案信息：沪ICP备00000000号-1A');
+
+    await setDemoUser(page);
+    await page.reload();
+    await page.getByText('示例视频号小店', { exact: true }).waitFor();
+    await page.getByText('退出登录', { exact: true }).waitFor();
+    const chooser = await axControls(page);
+    expect(axProblems(chooser)).toEqual([]);
+    expect(chooser.map((c) => c.name)).toEqual(expect.arrayContaining(['入驻新店', '退出登录']));
+    expect(chooser.filter((c) => c.name.startsWith('示例'))).toHaveLength(3);
+    await expectTall(page, '入驻新店');
+    await expectTall(page, '退出登录');
+
+    await enterShop(page, STORE);
+    await page.getByTestId('biz-tab-bar').waitFor();
+    await page.getByTestId('ai-entry').waitFor();
+    const tabs = await axControls(page);
+    expect(axProblems(tabs)).toEqual([]);
+    expect(tabs.filter((c) => c.role === 'tab').map((c) => c.name)).toEqual(['首页', '消息', '成长', '店铺']);
+    expect(tabs).toContainEqual({ role: 'button', name: 'AI助手', visible: '' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
