@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DiskFileStore } from '../sandbox/host/files-disk';
-import { CGIResponse, type JsonMap } from '../src/core/cgi';
+import type { JsonMap } from '../src/base';
+import { CGIResponse } from '../src/core/cgi';
 import {
   aesEcbProcess,
   aesEngine,

@@ -11,3 +11,12 @@ export {
   system_info,
 } from './system-info';
 export { ValueSignal } from './value-signal';
+export {
+  isJsonMap,
+  type JsonMap,
+  type JsonResult,
+  jsonInt,
+  parseJson,
+  toJsonText,
+  tryParseJson,
+} from './json';

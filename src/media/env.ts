@@ -1,7 +1,8 @@
 // What the transfer code needs from outside its folder: the server road's transfer call, the
 // current shop's biz type, the HTTP client of the store web host and of storage, the files, the
 // clock and the random sources. Defaults reach the real services; tests install fakes.
-import { CGIResponse, CoreEnv, cgi, type InvokeTransferOptions, type JsonMap } from '../core';
+import { CGIResponse, CoreEnv, cgi, type InvokeTransferOptions } from '../core';
+import type { JsonMap } from '../base';
 import type { HostFileStore } from '../host';
 import { hostFiles } from './host-files';
 

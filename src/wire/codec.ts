@@ -11,7 +11,7 @@ import {
   toBinary,
   toJson,
 } from '@bufbuild/protobuf';
-import { parseJsonText, toPlainJson } from './json-text';
+import { protoJsonOf } from './json-text';
 import { errorText, fail, ok, WireError, type WireResult } from './result';
 
 /** Parses protobuf bytes. Fields the schema does not declare (and unknown closed-enum values) are kept. */
@@ -46,10 +46,6 @@ export function toBytes<Desc extends DescMessage>(schema: Desc, message: Message
   return toBinary(schema, message);
 }
 
-function jsonInput(input: unknown): JsonValue {
-  return typeof input === 'string' ? parseJsonText(input) : toPlainJson(input);
-}
-
 /**
  * Reads the proto3 JSON form (a text, or a value already parsed) into `target`. Keys may be the
  * JSON name or the proto name of a field; keys that name no field are ignored. Large integers
@@ -62,7 +58,7 @@ export function mergeProto3Json<Desc extends DescMessage>(
 ): WireResult<MessageShape<Desc>> {
   try {
     // A failure half-way leaves the fields read so far in the target, as a merge does.
-    return ok(mergeFromJson(schema, target, jsonInput(input), { ignoreUnknownFields: true }));
+    return ok(mergeFromJson(schema, target, protoJsonOf(input), { ignoreUnknownFields: true }));
   } catch (e) {
     return fail(new WireError('json', schema.typeName, errorText(e), e));
   }

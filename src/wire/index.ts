@@ -14,7 +14,7 @@ export {
   toProto3Json,
   toProto3JsonText,
 } from './codec';
-export { parseJsonText, toPlainJson } from './json-text';
+export { protoJsonOf, toPlainJson } from './json-text';
 export {
   METHODS_REPLY_NOT_READ,
   METHODS_WITHOUT_REQUEST,

@@ -1,43 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText, toPlainJson } from './json-text';
+import { protoJsonOf, toPlainJson } from './json-text';
 
-describe('JSON text reading', () => {
-  it.each([
-    ['9007199254740991', 9007199254740991],
-    ['9007199254740993', '9007199254740993'],
-    ['-9223372036854775808', '-9223372036854775808'],
-    ['1234567890123456.5', 1234567890123456.5],
-    ['1.5e3', 1500],
-    ['12', 12],
-  ])('number %s reads as %j', (text, want) => {
-    expect(parseJsonText(`{"a":${text}}`)).toEqual({ a: want });
+describe('protobuf JSON edge', () => {
+  it.each<[string, string, unknown]>([
+    ['safe integer', '9007199254740991', 9007199254740991],
+    ['unsafe integer as decimal text', '9007199254740993', '9007199254740993'],
+    ['smallest 64-bit', '-9223372036854775808', '-9223372036854775808'],
+    ['long fraction', '1234567890123456.5', 1234567890123456.5],
+    ['exponent', '1.5e3', 1500],
+  ])('%s: %s', (_name, text, want) => {
+    expect(protoJsonOf(`{"a":${text}}`)).toEqual({ a: want });
   });
 
-  it('keeps long digit runs inside strings as text on both roads', () => {
-    expect(parseJsonText('{"s":"12345678901234567890","n":1}')).toEqual({ s: '12345678901234567890', n: 1 });
+  it('keeps long digit runs inside strings as text', () => {
+    expect(protoJsonOf('{"s":"12345678901234567890","n":1}')).toEqual({ s: '12345678901234567890', n: 1 });
   });
 
-  it.each(['{', '{"a":}', "{'a':1}", '[1,]'])('refuses %j on both roads', (text) => {
-    expect(() => parseJsonText(text)).toThrow();
-    expect(() => parseJsonText(`${text}12345678901234567`)).toThrow();
+  it.each(['{', '{"a":}', "{'a':1}", '[1,]', ''])('refuses %j', (text) => {
+    expect(() => protoJsonOf(text)).toThrow();
   });
 
-  it('refuses empty text', () => {
-    expect(() => parseJsonText('')).toThrow();
-  });
-
-  it('turns bigints and lossless numbers into JSON values', () => {
-    expect(
-      toPlainJson({
-        a: 1n,
-        b: [2n],
-        c: undefined,
-        d: { isLosslessNumber: true, value: '18446744073709551615' },
-      }),
-    ).toEqual({
+  it('turns parsed bigints into decimal texts and refuses values JSON cannot hold', () => {
+    expect(toPlainJson({ a: 1n, b: [18446744073709551615n], c: undefined })).toEqual({
       a: '1',
-      b: ['2'],
-      d: '18446744073709551615',
+      b: ['18446744073709551615'],
     });
     expect(() => toPlainJson({ f: () => 1 })).toThrow();
   });

@@ -1,5 +1,5 @@
 // Value sets and small text forms shared by the report records.
-import { stringify } from 'lossless-json';
+import { toJsonText } from '../base';
 
 /** Event kinds of the push report (log 10166); only these members exist. */
 export enum Report10166EventType {
@@ -78,7 +78,7 @@ export function kfSceneOf(bizType: number): number {
 
 /** JSON text of a parameter map; 64-bit values (bigint) keep every digit. */
 export function paramsJson(params: unknown): string {
-  return stringify(params ?? {}) ?? '{}';
+  return toJsonText(params ?? {});
 }
 
 /**

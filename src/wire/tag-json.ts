@@ -13,7 +13,7 @@ import {
 import { isReflectMessage, type ReflectMessage, reflect } from '@bufbuild/protobuf/reflect';
 import { base64Encode } from '@bufbuild/protobuf/wire';
 import { mergeProto3Json } from './codec';
-import { parseJsonText, toPlainJson } from './json-text';
+import { protoJsonOf } from './json-text';
 import { errorText, fail, WireError, type WireResult } from './result';
 
 function scalarToJson(type: ScalarType, value: unknown): JsonValue {
@@ -188,7 +188,7 @@ export function mergeTagJson<Desc extends DescMessage>(
 ): WireResult<MessageShape<Desc>> {
   let proto3: JsonValue;
   try {
-    const json = typeof input === 'string' ? parseJsonText(input) : toPlainJson(input);
+    const json = protoJsonOf(input);
     proto3 = tagToProto3(schema, json, 0);
   } catch (e) {
     return fail(new WireError('json', schema.typeName, errorText(e), e));

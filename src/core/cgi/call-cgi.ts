@@ -9,7 +9,7 @@ import { EventMonitorService } from '../monitor/event-monitor-service';
 import { cgi } from './cgi';
 import type { CGIResponse } from './cgi-response';
 import { CoreEnv } from './env';
-import { isJsonMap, jsonInt, type JsonMap, toJsonText } from './json';
+import { isJsonMap, jsonInt, type JsonMap, toJsonText } from '../../base';
 import { containsSecret, HIDDEN, redactSecrets } from './redact';
 
 export const CallCgiRet = {

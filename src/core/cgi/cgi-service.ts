@@ -37,7 +37,7 @@ import { cgi, type CgiParser } from './cgi';
 import { callCgiHelpers } from './call-cgi';
 import { CGIRawResponse, type CGIResponse } from './cgi-response';
 import { CoreEnv } from './env';
-import { toJsonText } from './json';
+import { toJsonText } from '../../base';
 import { type BinaryCGIRequest, CGIRequestPb, type CgiInvoker } from './requests';
 
 export class CgiInfo {

@@ -8,7 +8,7 @@ import { CgiErrorManager } from './cgi-error-manager';
 import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';
 import { HttpTransferService } from './http-transfer-service';
-import { isJsonMap, jsonInt, type JsonMap, parseJson, toJsonText } from './json';
+import { isJsonMap, jsonInt, type JsonMap, parseJson, toJsonText } from '../../base';
 import {
   type BinaryCGIRequest,
   BizCgiInvoker,

@@ -6,7 +6,7 @@ import { system_info } from '../../base';
 import { CoreSettings } from '../config/settings';
 import { CGIResponse } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';
-import { isJsonMap, type JsonMap, parseJson, toJsonText } from './json';
+import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../base';
 
 const TAG = 'HttpTransferService';
 

@@ -42,7 +42,6 @@ export {
   type UsageReportArgs,
 } from './env';
 export { HttpTransferService } from './http-transfer-service';
-export { isJsonMap, jsonInt, type JsonMap, parseJson, toJsonText } from './json';
 export { containsSecret, HIDDEN, isSecretKey, redactSecrets } from './redact';
 export {
   type BinaryCGIRequest,

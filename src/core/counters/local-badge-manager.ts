@@ -1,5 +1,6 @@
 // The app's local red dots: a fixed table of badge keys, some set by features and remembered
 // across restarts, some derived from their children (active when any child is).
+import { parseJson } from '../../base';
 import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals-core';
 import { Mivolog } from '../../bridge';
 import { eVendraQormKVKey, QormKV } from '../kv';
@@ -126,7 +127,7 @@ export class LocalBadgeManager {
       return;
     }
     try {
-      const raw: unknown = JSON.parse(text);
+      const raw = parseJson(text);
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
         throw new TypeError('not a JSON object');
       const map = new Map<string, boolean>();

@@ -1,6 +1,6 @@
 // The login managers' reports: technical monitor events under the module "login".
 import { Mivolog } from '../../bridge';
-import type { JsonMap } from '../cgi';
+import type { JsonMap } from '../../base';
 import { EventMonitorService } from '../monitor';
 
 export interface LoginReportOptions {

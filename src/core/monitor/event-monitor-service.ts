@@ -5,7 +5,7 @@ import { Mivolog } from '../../bridge';
 import { system_info } from '../../base';
 import { cgi } from '../cgi/cgi';
 import { CoreEnv } from '../cgi/env';
-import { type JsonMap, toJsonText } from '../cgi/json';
+import { type JsonMap, toJsonText } from '../../base';
 import { RuvoBuildInfo } from '../config/build-info';
 
 const TAG = 'EventMonitorService';

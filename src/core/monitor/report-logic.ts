@@ -19,7 +19,7 @@ import { system_info } from '../../base';
 import { Method } from '../../wire';
 import { cgi, pbRequest } from '../cgi';
 import { CoreEnv } from '../cgi/env';
-import { type JsonMap, toJsonText } from '../cgi/json';
+import { type JsonMap, toJsonText } from '../../base';
 
 const TAG = 'report_logic';
 export const REPORT_ITEM_LOG_ID = 10145;

@@ -1,5 +1,6 @@
 // URL-keyed file caches in the host's file store: at most `maxObjects` files, each stale after
 // `staleSeconds`; the least recently used go first. The index is a JSON file beside the files.
+import { parseJson } from '../../base';
 import { md5HashString } from '../crypto/file-encrypt';
 import { MediaEnv } from '../env';
 
@@ -30,7 +31,7 @@ export class MediaFileCache {
     const p = `${this.dir}/index.json`;
     if (!(await files.exists(p))) return {};
     try {
-      const v: unknown = JSON.parse(new TextDecoder().decode(await files.readAll(p)));
+      const v = parseJson(new TextDecoder().decode(await files.readAll(p)));
       return typeof v === 'object' && v !== null ? (v as Record<string, Entry>) : {};
     } catch {
       return {};

@@ -1,7 +1,7 @@
 // Cloud upload: one multipart POST for files up to 30 MiB; above that an AES-128-ECB split upload
 // in 2 MiB parts, at most three in flight, inside a multi-part upload the server opens and closes.
 import { Mivolog } from '../../bridge';
-import { isJsonMap, type JsonMap, jsonInt, parseJson } from '../../core';
+import { isJsonMap, type JsonMap, jsonInt, parseJson } from '../../base';
 import { ConcurrencyController } from '../concurrency';
 import { calculateFileMD5BySink } from '../crypto/file-encrypt';
 import { type EncryptController, startCryptoIsolate } from '../crypto/start';

@@ -1,5 +1,6 @@
 // The performance monitor's remote configuration: fetched once per start, kept as a table, and
 // the last good reply saved to a file that is applied once at the next start.
+import { parseJson, toJsonText } from '../../base';
 import { BaseInfo, type JsonValue, log, MonitorConfig, MonitorConfigManager, type MonitorType } from './base';
 import { SDK_VERSION, VigiloOptionsHolder, vigiloUrl } from './options';
 import { apm } from './platform';
@@ -76,7 +77,7 @@ export class VigiloConfigManager extends MonitorConfigManager {
       if (files && path && (await files.exists(path)))
         text = new TextDecoder().decode(await files.readAll(path));
       if (text !== '') {
-        const parsed = JSON.parse(text) as unknown;
+        const parsed = parseJson(text);
         const data = isObject(parsed) ? parsed.data : undefined;
         if (isObject(data)) this._parseConfig(data);
       }
@@ -114,14 +115,14 @@ export class VigiloConfigManager extends MonitorConfigManager {
     if (result.errCode === 200 && typeof result.data === 'string') {
       let body: unknown;
       try {
-        body = JSON.parse(result.data);
+        body = parseJson(result.data);
       } catch (e) {
         log.e(`fetch config fail, respBody is not JSON: ${e}`, FTAG);
         return;
       }
       const status = isObject(body) ? body.status : undefined;
       if (status === 1000 || status === 0) {
-        log.i(`fetch config successful, respBody: ${JSON.stringify(body)}`, FTAG);
+        log.i(`fetch config successful, respBody: ${toJsonText(body)}`, FTAG);
         await this._writeCache(result.data);
         const data = isObject(body) ? body.data : undefined;
         if (isObject(data) && this._parseConfig(data))

@@ -1,5 +1,6 @@
 // The performance monitor's end of the report pipeline, its start-up task and the route observer
 // that feeds page changes to the app lifecycle.
+import { parseJson, toJsonText } from '../../base';
 import { BaseAPMTask, log } from './base';
 import { VigiloConfigManager } from './config-manager';
 import { AppLifecycle, type MonitorRoute } from './lifecycle';
@@ -73,13 +74,13 @@ export class VigiloReporter {
         }
         let obj: unknown;
         try {
-          obj = JSON.parse(data);
+          obj = parseJson(data);
         } catch {
           obj = data;
         }
         const code = typeof obj === 'object' && obj !== null ? (obj as { code?: unknown }).code : undefined;
-        if (code === 0) log.i(`DAU report successful, respBody: ${JSON.stringify(obj)}`, DTAG);
-        else log.e(`DAU report fail, respBody: ${JSON.stringify(obj)}`, DTAG);
+        if (code === 0) log.i(`DAU report successful, respBody: ${toJsonText(obj)}`, DTAG);
+        else log.e(`DAU report fail, respBody: ${toJsonText(obj)}`, DTAG);
       },
     });
     return true;

@@ -6,7 +6,7 @@ import {
   VendraJumpInfoSchema,
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { ChannelValue } from '../../host';
-import { parseJsonText } from '../../wire';
+import { protoJsonOf } from '../../wire';
 import { RouterHelper, root_navigator, TavroRouter, fromChannel } from '../router';
 import { type ArgKind, hostApiChannel, setUpHandler } from './channel-api';
 
@@ -164,7 +164,7 @@ export class PageLauncher implements GuestPageLauncher {
   async openPage(jumpJson: string, _extra: Record<string, unknown>): Promise<void> {
     let info: VendraJumpInfo;
     try {
-      const value = parseJsonText(jumpJson);
+      const value = protoJsonOf(jumpJson);
       if (value === null || typeof value !== 'object' || Array.isArray(value))
         throw new Error('not a JSON object');
       info = fromJson(VendraJumpInfoSchema, value as never, { ignoreUnknownFields: true });

@@ -1,7 +1,8 @@
 // What the openers reach outside this folder. Defaults reach the app's router, tab controller,
 // monitor and toasts; tests replace single entries.
 import { MiniProgramManager, Mivolog } from '../../bridge';
-import { cgi, EventMonitorService, type JsonMap, VendraAppGlobalConfig } from '../../core';
+import { cgi, EventMonitorService, VendraAppGlobalConfig } from '../../core';
+import type { JsonMap } from '../../base';
 import type { VendraJumpInfo_VendraNativeInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GlobalTabController, neighbour, PageRegister } from '../pages';
 import { TavroRouter } from '../router';

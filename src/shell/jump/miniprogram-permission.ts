@@ -1,7 +1,8 @@
 // Page permissions of the merchant mini programs: a map from a normalised page path to the
 // authorisation ids that open it, kept per shop and refreshed from the server.
 import { Mivolog } from '../../bridge';
-import { BizLoginManager, cgi, eVendraQormKVKey, QormKV, toJsonText } from '../../core';
+import { BizLoginManager, cgi, eVendraQormKVKey, QormKV } from '../../core';
+import { parseJson, toJsonText } from '../../base';
 import { neighbour } from '../pages';
 
 const TAG = 'MpPermissionConfig';
@@ -61,7 +62,7 @@ export class VendraMiniProgramPermissionConfig {
   private static _load(text: string): Map<string, number[]> | undefined {
     if (text === '') return undefined;
     try {
-      const v: unknown = JSON.parse(text);
+      const v = parseJson(text);
       if (!isObj(v)) throw new TypeError('not a JSON object');
       return VendraMiniProgramPermissionConfig.parseConfig(v);
     } catch (e) {

@@ -19,7 +19,7 @@ import { mergeProto3Json } from '../../wire';
 import { open } from '../jump/open';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
-import { system_info } from '../../base';
+import { parseJson, system_info } from '../../base';
 import { PendingZeqLaunchRequest } from './zeq-launch-request';
 
 export const ZEQ_BIZ_MISMATCH_ROUTE = 'launch/zeq_biz_mismatch';
@@ -228,7 +228,7 @@ export async function onReceiveZEQLaunchReq(text: string): Promise<void> {
   const h = LaunchHooks;
   Mivolog.i(TAG, `onReceiveZEQLaunchReqAsync: ${text}`);
   try {
-    const req: unknown = JSON.parse(text);
+    const req = parseJson(text);
     if (req === null || typeof req !== 'object' || Array.isArray(req))
       throw new TypeError('not a JSON object');
     const r = req as Record<string, unknown>;
@@ -269,7 +269,7 @@ export async function onReceiveZEQLaunchReq(text: string): Promise<void> {
       return;
     }
     const jump = create(VendraJumpInfoSchema);
-    const merged = mergeProto3Json(VendraJumpInfoSchema, jump, JSON.parse(jumpText));
+    const merged = mergeProto3Json(VendraJumpInfoSchema, jump, jumpText);
     if (!merged.ok) throw merged.error;
     if (appId !== undefined && appId !== '') {
       await _handleAppIdLaunch(appId, jump, jumpText);

@@ -188,4 +188,14 @@ describe('the notification router', () => {
     expect(SysNotiSources.sys.take()?.appid).toBe('wx_a');
     expect(onClickNotiPayload('nope')).toBe(false);
   });
+
+  it.each<[string, string, bigint]>([
+    ['a number', '18446744073709551615', 18446744073709551615n],
+    ['a text', '"18446744073709551615"', 18446744073709551615n],
+    ['a number just past 2^53', '9007199254740993', 9007199254740993n],
+  ])('a tapped message id beyond 2^53 given as %s keeps every digit', (_name, id, want) => {
+    const payload = `{"bizNotiItem":{"msgTitle":"t","msgId":${id}}}`;
+    expect(onClickNotiPayload(payload)).toBe(true);
+    expect(SysNotiSources.biz.take()?.msgId).toBe(want);
+  });
 });

@@ -1,5 +1,6 @@
 // Opens the page a tapped notification points to: a customer-service room or waiting list, a B2B
 // room (switching to the notification's shop first), or any other jump descriptor.
+import { parseJson } from '../../base';
 import { create } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import { BizLoginManager, BizLoginScene, BizLoginSource } from '../../core';
@@ -72,7 +73,7 @@ export const NotiRouterHooks = {
 
 function paramsJson(info: VendraJumpInfo | undefined): Record<string, unknown> {
   const bytes = info?.nativeInfo?.params ?? new Uint8Array();
-  const v: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  const v = parseJson(new TextDecoder().decode(bytes));
   if (v === null || typeof v !== 'object' || Array.isArray(v))
     throw new TypeError('params is not a JSON object');
   return v as Record<string, unknown>;

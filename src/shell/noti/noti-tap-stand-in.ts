@@ -2,6 +2,7 @@
 // payload of the form {"sysNotiItem": …} or {"bizNotiItem": …} (proto3 JSON) is put into the
 // notifiers here, so that taps reach the router.
 import { create } from '@bufbuild/protobuf';
+import { isJsonMap, tryParseJson } from '../../base';
 import { Mivolog } from '../../bridge';
 import { BizNotiItemSchema, SysNotiItemSchema } from '../../gen/vendra_push/vendra_push_pb';
 import { mergeProto3Json } from '../../wire';
@@ -9,15 +10,14 @@ import { NeighbourCalls } from '../pages';
 import { SysNotiSources } from './noti-sources';
 
 export function onClickNotiPayload(payload: string): boolean {
-  let v: unknown;
-  try {
-    v = JSON.parse(payload);
-  } catch (e) {
-    Mivolog.e('NotiRouter', `tapped notification payload is not JSON: ${e}`);
+  // Read losslessly: a message id beyond 2^53 given as a JSON number keeps every digit.
+  const read = tryParseJson(payload);
+  if (!read.ok) {
+    Mivolog.e('NotiRouter', `tapped notification payload is not JSON: ${read.error}`);
     return false;
   }
-  if (v === null || typeof v !== 'object') return false;
-  const o = v as Record<string, unknown>;
+  if (!isJsonMap(read.value)) return false;
+  const o = read.value;
   if (o.sysNotiItem !== undefined) {
     const item = create(SysNotiItemSchema);
     if (!mergeProto3Json(SysNotiItemSchema, item, o.sysNotiItem).ok) return false;

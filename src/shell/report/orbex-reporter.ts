@@ -1,7 +1,8 @@
 // The app's side of the exposure-reporting component: its settings, the report bridge that turns
 // each delivered event into a data report, and the app-in/app-out reports of the lifecycle.
 import { Mivolog } from '../../bridge';
-import { type JsonMap, report_logic } from '../../core';
+import { report_logic } from '../../core';
+import type { JsonMap } from '../../base';
 import {
   DataReportAPI,
   type OrbexCustomEvent,

@@ -2,7 +2,7 @@
 // the capture phase (the tap itself still runs); its exposure is seen by an IntersectionObserver,
 // once each time at least half of it comes into view.
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { JsonMap } from '../../core';
+import type { JsonMap } from '../../base';
 import { DataReportAPI, type OrbexPageTag, ViewReportPolicy } from './orbex';
 
 export const EXPOSURE_THRESHOLD = 0.5;

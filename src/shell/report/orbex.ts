@@ -1,7 +1,7 @@
 // The exposure-reporting component the app drives: it keeps the page stack, collects view clicks
 // and exposures, page visits and custom events, and hands them in batches to the report bridge.
 // Views reach it through `OrbexViewWidgetWrapper` (orbex-view.tsx); nothing here touches the DOM.
-import type { JsonMap } from '../../core';
+import type { JsonMap } from '../../base';
 
 /** View report policy bits. */
 export const ViewReportPolicy = {

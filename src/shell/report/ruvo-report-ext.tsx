@@ -2,7 +2,7 @@
 // parameters on a view (clicks, exposures), a page id and parameters on a routed page, and tap
 // helpers that are reported under a report id.
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import type { JsonMap } from '../../core';
+import type { JsonMap } from '../../base';
 import { RuvoHelperExt } from '../../ui-kit';
 import { DataReportAPI, OrbexPageTag, PageReportPolicy, ViewReportPolicy } from './orbex';
 import { OrbexPageView, OrbexViewWidgetWrapper } from './orbex-view';

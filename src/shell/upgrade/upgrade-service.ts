@@ -7,12 +7,12 @@ import {
   cgi,
   eVendraQormKVKey,
   EventMonitorService,
-  type JsonMap,
   LocalBadge,
   LocalBadgeManager,
   QormKV,
   UserLoginManager,
 } from '../../core';
+import type { JsonMap } from '../../base';
 import {
   type CheckVersionInfoResp,
   CheckVersionInfoRespSchema,
@@ -21,6 +21,7 @@ import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { system_info } from '../../base';
 import { Upgrader } from './upgrader';
+import { protoJsonOf } from '../../wire';
 
 const TAG = 'UpgradeService';
 export const CHECK_MIN_INTERVAL_MS = 600_000;
@@ -53,7 +54,7 @@ export const UpgradeHooks = {
 function parseStored(text: string): CheckVersionInfoResp | null {
   if (text === '') return null;
   try {
-    return fromJson(CheckVersionInfoRespSchema, JSON.parse(text), { ignoreUnknownFields: true });
+    return fromJson(CheckVersionInfoRespSchema, protoJsonOf(text), { ignoreUnknownFields: true });
   } catch (e) {
     Mivolog.e(TAG, `parse UpgradeInfo fail: ${e}, (${text})`);
     return null;
@@ -134,13 +135,8 @@ export class UpgradeService {
     }
     let info: CheckVersionInfoResp;
     try {
-      info = fromJson(
-        CheckVersionInfoRespSchema,
-        JSON.parse(JSON.stringify(r.data, (_k, v) => (typeof v === 'bigint' ? Number(v) : v))),
-        {
-          ignoreUnknownFields: true,
-        },
-      );
+      // Large ids of the reply stay exact: they reach the message as decimal texts.
+      info = fromJson(CheckVersionInfoRespSchema, protoJsonOf(r.data), { ignoreUnknownFields: true });
     } catch (e) {
       Mivolog.e(TAG, `checkVersion failed, nonLogin=${nonLogin}: ${e}`);
       return;

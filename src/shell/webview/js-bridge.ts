@@ -1,5 +1,6 @@
 // The JS bridge of trusted pages: requests on the channel "VendraInvokeHandle", a table of three
 // methods, answers through the page's `window.RuvoJSBridge.invokeCallback`.
+import { parseJson } from '../../base';
 import { create } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import { cgi, RuvoBuildInfo, VendraAppGlobalConfig } from '../../core';
@@ -142,7 +143,7 @@ export class JavaScriptChannelController {
     const asker: Asker = { document: this.currentDocument(), origin: pageOrigin };
     let body: unknown;
     try {
-      body = JSON.parse(msg.message);
+      body = parseJson(msg.message);
       if (!isObj(body)) throw new TypeError('not a JSON object');
     } catch (e) {
       Mivolog.e(TAG, `js params ${msg.message}, decode error: ${e}`);

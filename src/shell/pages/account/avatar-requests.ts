@@ -1,15 +1,8 @@
 // The server requests of the avatar change, each turning a failed reply into its result record
 // with a negative code. Only the media upload throws, when its HTTP request itself fails.
 import { Mivolog } from '../../../bridge';
-import {
-  type CGIResponse,
-  cgi,
-  isJsonMap,
-  type JsonMap,
-  jsonInt,
-  parseJson,
-  toJsonText,
-} from '../../../core';
+import { type CGIResponse, cgi } from '../../../core';
+import { isJsonMap, type JsonMap, jsonInt, parseJson, toJsonText } from '../../../base';
 import { AccountEnv } from './account-env';
 
 const TAG = 'ModifyAvatar_CGI_Request';

@@ -1,7 +1,8 @@
 // The shop profile (nickname, avatar and their review state), shared by the avatar page and the
 // shop information pages. A change of avatar or name refreshes the shop list.
 import { Mivolog } from '../../../bridge';
-import { BizLoginManager, cgi, isJsonMap, jsonInt, type JsonMap } from '../../../core';
+import { BizLoginManager, cgi } from '../../../core';
+import { isJsonMap, jsonInt, type JsonMap } from '../../../base';
 import { ChangeNotifier } from '../../../base';
 import { RuvoToastMaker } from '../../ui';
 import { AVATAR_PATHS } from './avatar-requests';

@@ -1,5 +1,6 @@
 // The rating rules per page path and the record of rated rule versions: when a page with an active,
 // not yet rated rule opens, the host shows its rating toast; the host's answers come back here.
+import { parseJson } from '../../../base';
 import { create } from '@bufbuild/protobuf';
 import { Mivolog, ReportManager } from '../../../bridge';
 import { BizLoginManager, cgi, eVendraQormKVKey, pbRequest, QormKV } from '../../../core';
@@ -41,7 +42,7 @@ export class UserRateManager {
     const served = QormKV.global.getString(eVendraQormKVKey.userRateData, '');
     if (served) {
       try {
-        const r = fromTagJson(AppModuleScoreInfoSchema, JSON.parse(served));
+        const r = fromTagJson(AppModuleScoreInfoSchema, served);
         if (!r.ok) throw new Error(r.error.message);
         this._add(r.value.moduleScoreList);
       } catch (e) {
@@ -51,7 +52,7 @@ export class UserRateManager {
     const local = QormKV.global.getString(eVendraQormKVKey.userRateShowRecord, '');
     if (local) {
       try {
-        const m = JSON.parse(local) as unknown;
+        const m = parseJson(local);
         if (m && typeof m === 'object' && !Array.isArray(m)) {
           for (const [k, v] of Object.entries(m)) if (v === true) this.localPathToReportedMap[k] = true;
         }

@@ -1,0 +1,196 @@
+import fc from 'fast-check';
+import { parse as losslessParse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { isJsonMap, jsonInt, parseJson, readLossless, toJsonText, tryParseJson } from './json';
+
+// An independent reference for big integers: the lossless-json library with the same number rule.
+const reference = (text: string): unknown =>
+  losslessParse(text, null, (t) => {
+    const n = Number(t);
+    return /^-?\d+$/.test(t) && !Number.isSafeInteger(n) ? BigInt(t) : n;
+  });
+
+function tryReference(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: reference(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+// Appending a 16-digit run outside the value sends a text down the lossless reader; as a key of an
+// object around it, the text stays valid.
+const slow = (text: string): string => `{"12345678901234567":${text}}`;
+
+describe('parseJson numbers', () => {
+  it.each<[string, string, unknown]>([
+    ['largest safe integer', '9007199254740991', 9007199254740991],
+    ['2^53 is unsafe', '9007199254740992', 9007199254740992n],
+    ['just past 2^53', '9007199254740993', 9007199254740993n],
+    ['smallest 64-bit', '-9223372036854775808', -9223372036854775808n],
+    ['largest unsigned 64-bit', '18446744073709551615', 18446744073709551615n],
+    ['long fraction stays a number', '1234567890123456.5', 1234567890123456.5],
+    ['long integer with exponent stays a number', '12345678901234567e0', 12345678901234568],
+    ['exponent', '1.5e3', 1500],
+    ['negative zero', '-0', -0],
+    ['overflow', '1e400', Number.POSITIVE_INFINITY],
+    ['small', '12', 12],
+  ])('%s: %s', (_name, text, want) => {
+    expect(parseJson(`{"a":${text}}`)).toEqual({ a: want });
+    expect(parseJson(`[${text}]`)).toEqual([want]);
+    expect(parseJson(slow(text))).toEqual({ '12345678901234567': want });
+  });
+
+  it('keeps long digit runs inside strings as text', () => {
+    expect(parseJson('{"s":"12345678901234567890","n":1}')).toEqual({ s: '12345678901234567890', n: 1 });
+  });
+});
+
+describe('parseJson malformed and hostile text', () => {
+  it.each<[string, string]>([
+    ['unclosed object', '{'],
+    ['missing value', '{"a":}'],
+    ['single quotes', "{'a':1}"],
+    ['trailing comma', '[1,]'],
+    ['leading zero', '01'],
+    ['bare minus', '-'],
+    ['bad escape', '"\\x"'],
+    ['short unicode escape', '"\\u12"'],
+    ['raw control character', '"a\u0001"'],
+    ['unclosed string', '"abc'],
+    ['empty', ''],
+    ['two values', '1 2'],
+    ['word', 'nul'],
+  ])('%s is refused on both paths', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => readLossless(text)).toThrow(SyntaxError);
+    expect(tryParseJson(text).ok).toBe(false);
+  });
+
+  it('reads nesting deeper than the call stack', () => {
+    const depth = 200_000;
+    const text = `${'['.repeat(depth)}12345678901234567890${']'.repeat(depth)}`;
+    let v = parseJson(text);
+    for (let i = 0; i < depth; i++) v = (v as unknown[])[0];
+    expect(v).toBe(12345678901234567890n);
+  });
+
+  it('takes the last of duplicate keys and keeps "__proto__" an own key, as the built-in parser', () => {
+    const text = '{"a":1,"__proto__":{"polluted":true},"a":12345678901234567890}';
+    const v = parseJson(text) as Record<string, unknown>;
+    expect(v.a).toBe(12345678901234567890n);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['a', '__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('tryParseJson gives the value or the reason', () => {
+    expect(tryParseJson('{"id":12345678901234567890}')).toEqual({
+      ok: true,
+      value: { id: 12345678901234567890n },
+    });
+    const bad = tryParseJson('{"id":');
+    expect(bad.ok).toBe(false);
+    if (!bad.ok) expect(bad.error).not.toBe('');
+    const badSlow = tryParseJson('{"id":12345678901234567890');
+    expect(badSlow).toEqual({ ok: false, error: "JSON: expected ',' or '}' at position 26" });
+  });
+});
+
+describe('parseJson against references', () => {
+  it('the lossless reader gives what the built-in parser gives for any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, spaced) => {
+        const text = JSON.stringify(value, null, spaced ? 2 : undefined);
+        expect(readLossless(text)).toStrictEqual(reference(text));
+      }),
+      { seed: 22, numRuns: 500 },
+    );
+  });
+
+  it('agrees with the built-in parser on accepting any mangled text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.nat(), fc.string({ maxLength: 3 }), (value, at, junk) => {
+        const text = JSON.stringify(value);
+        const cut = at % (text.length + 1);
+        const mangled = text.slice(0, cut) + junk + text.slice(cut + 1);
+        const accepted = (() => {
+          try {
+            JSON.parse(mangled);
+            return true;
+          } catch {
+            return false;
+          }
+        })();
+        expect(tryParseJson(mangled).ok).toBe(accepted);
+        const lossless = tryParseJson(slow(mangled));
+        expect(lossless.ok).toBe(accepted);
+        // The library refuses duplicate keys, which the built-in parser (and ours) accept.
+        const want = tryReference(slow(mangled));
+        if (lossless.ok && want.ok) expect(lossless.value).toStrictEqual(want.value);
+      }),
+      { seed: 23, numRuns: 1000 },
+    );
+  });
+
+  it('reads 64-bit integers as the lossless-json library does, anywhere in a value', () => {
+    const big = fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n });
+    const tree = fc.letrec((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small' },
+        big,
+        fc.integer(),
+        fc.string(),
+        fc.array(tie('node'), { maxLength: 4 }),
+        fc.dictionary(fc.string({ maxLength: 4 }), tie('node'), { maxKeys: 4 }),
+      ),
+    })).node;
+    fc.assert(
+      fc.property(tree, (value) => {
+        const text = toJsonText(value);
+        expect(parseJson(text)).toStrictEqual(reference(text));
+        expect(parseJson(text)).toStrictEqual(normalise(value));
+      }),
+      { seed: 24, numRuns: 500 },
+    );
+  });
+});
+
+function mapValues(v: Record<string, unknown>, f: (x: unknown) => unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    // "__proto__" as an own key, as the parsers make it.
+    Object.defineProperty(out, k, { value: f(x), enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
+/** What a value reads back as: bigints that fit become numbers. */
+function normalise(v: unknown): unknown {
+  if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
+  if (Array.isArray(v)) return v.map(normalise);
+  if (isJsonMap(v)) return mapValues(v, normalise);
+  return v;
+}
+
+describe('toJsonText', () => {
+  it.each<[string, unknown, string]>([
+    ['bigint keeps every digit', { id: 18446744073709551615n }, '{"id":18446744073709551615}'],
+    ['maps become objects', new Map([['a', 1n]]), '{"a":1}'],
+    ['undefined fields are left out', { a: undefined, b: null }, '{"b":null}'],
+    ['undefined alone is null', undefined, 'null'],
+  ])('%s', (_name, value, want) => {
+    expect(toJsonText(value)).toBe(want);
+  });
+});
+
+describe('jsonInt', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['integer', 3, 3],
+    ['fraction', 3.5, undefined],
+    ['bigint', 12345678901234567890n, 12345678901234567000],
+    ['text', '3', undefined],
+  ])('%s', (_name, value, want) => {
+    expect(jsonInt(value)).toBe(want);
+  });
+});
