@@ -16,6 +16,7 @@ export {
   type JsonMap,
   type JsonResult,
   jsonInt,
+  jsonTextOf,
   parseJson,
   toJsonText,
   tryParseJson,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { isJsonMap, jsonInt, parseJson, readLossless, toJsonText, tryParseJson } from './json';
+import { isJsonMap, jsonInt, jsonTextOf, parseJson, readLossless, toJsonText, tryParseJson } from './json';
 
 // An independent reference for big integers: the lossless-json library with the same number rule.
 const reference = (text: string): unknown =>
@@ -181,6 +181,12 @@ describe('toJsonText', () => {
     ['undefined alone is null', undefined, 'null'],
   ])('%s', (_name, value, want) => {
     expect(toJsonText(value)).toBe(want);
+  });
+
+  it('jsonTextOf tells a value without JSON form', () => {
+    expect(jsonTextOf(undefined)).toBeUndefined();
+    expect(jsonTextOf(() => 1)).toBeUndefined();
+    expect(jsonTextOf({ id: 1n })).toBe('{"id":1}');
   });
 });
 

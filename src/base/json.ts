@@ -37,7 +37,12 @@ export function tryParseJson(text: string): JsonResult {
 
 /** JSON text of a value; bigints keep every digit, maps are written as objects. */
 export function toJsonText(value: unknown): string {
-  return stringify(value, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v)) ?? 'null';
+  return jsonTextOf(value) ?? 'null';
+}
+
+/** As `toJsonText`, but undefined for a value that has no JSON form (undefined, a function). */
+export function jsonTextOf(value: unknown): string | undefined {
+  return stringify(value, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v));
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

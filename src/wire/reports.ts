@@ -2,7 +2,7 @@
 // sender sets are left unset (absent from the bytes); every other field is set, texts the caller
 // does not give are sent empty.
 import { create, isFieldSet } from '@bufbuild/protobuf';
-import { stringify } from 'lossless-json';
+import { jsonTextOf } from '../base';
 import {
   type ReportQormData,
   type ReportQormData_EventData,
@@ -295,9 +295,6 @@ export interface KfAction33160 {
 }
 
 /** Maps encode as JSON objects, as the callers mean them. */
-const mapsAsObjects = (_key: string, value: unknown) =>
-  value instanceof Map ? Object.fromEntries(value) : value;
-
 function hexIdOrZero(text: string | undefined, what: string): BuildResult<bigint> {
   if (text === undefined) return { ok: true, value: 0n };
   const v = parseHexId(text);
@@ -313,7 +310,7 @@ export function build33160(a: KfAction33160): BuildResult<KfReportItem33160> {
   if (!msg.ok) return msg;
   let targetInfo = '';
   if (a.targetInfo !== undefined) {
-    const text = stringify(a.targetInfo, mapsAsObjects);
+    const text = jsonTextOf(a.targetInfo);
     if (text === undefined) return { ok: false, error: 'targetInfo has no JSON form' };
     targetInfo = text;
   }
