@@ -4,6 +4,7 @@ import { register as registerApm } from './apm';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
+import { register as registerKf } from './kf';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
@@ -26,6 +27,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerWebView,
   registerUpgrade,
   registerAccount,
+  registerKf,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

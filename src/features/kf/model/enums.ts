@@ -1,0 +1,193 @@
+// The fixed choices the customer-service model, its feature switches and its screens share. Each
+// enumeration's text form is its type name, a dot and the member name (`enumText`).
+
+/** "KfPageStatus.loading" and the like. */
+export function enumText<E extends Record<string, string | number>>(
+  name: string,
+  e: E,
+  member: E[keyof E],
+): string {
+  const key = typeof member === 'number' ? (e as Record<number, string>)[member] : member;
+  return `${name}.${String(key)}`;
+}
+
+export enum ListPageOp {
+  older = 0,
+  newer = 1,
+}
+
+export enum CommMediaType {
+  file = 'file',
+  image = 'image',
+  video = 'video',
+}
+
+export enum KfRoomOpenSource {
+  list = 'list',
+  syssNoti = 'syssNoti',
+  syssNoti_sys = 'syssNoti_sys',
+  search = 'search',
+  searchDetail = 'searchDetail',
+  staffSession = 'staffSession',
+  contactCard = 'contactCard',
+  ruvojump = 'ruvojump',
+  unknown = 'unknown',
+}
+
+export enum KfMenuAction {
+  funcSetting = 'funcSetting',
+  intelligentKf = 'intelligentKf',
+  kfData = 'kfData',
+}
+
+export enum KfToolbarAction {
+  product = 'product',
+  order = 'order',
+  material = 'material',
+  coupon = 'coupon',
+  collectStore = 'collectStore',
+  inviteMember = 'inviteMember',
+  nameCard = 'nameCard',
+}
+
+export enum KfUserDetailAction {
+  inviteFavorite = 'inviteFavorite',
+}
+
+export enum KfSettingItem {
+  sessionDetail = 'sessionDetail',
+  complaintManage = 'complaintManage',
+  welcomeMessage = 'welcomeMessage',
+  offlineReply = 'offlineReply',
+}
+
+export enum KfRoomDetailAction {
+  transfer = 'transfer',
+  pin = 'pin',
+  complaint = 'complaint',
+  endSession = 'endSession',
+}
+
+export enum KfOrderFeature {
+  transferToShop = 'transferToShop',
+  showShopInfo = 'showShopInfo',
+}
+
+export enum KfProductFeature {
+  mayConsult = 'mayConsult',
+  calculatePrice = 'calculatePrice',
+  inviteOrder = 'inviteOrder',
+  showShippingDate = 'showShippingDate',
+  showRecommendProduct = 'showRecommendProduct',
+  showLiveStatus = 'showLiveStatus',
+  showShopSource = 'showShopSource',
+}
+
+export enum KfRoomAreaPanel {
+  productSubsidy = 'productSubsidy',
+  unpaidOrder = 'unpaidOrder',
+  assistantReception = 'assistantReception',
+}
+
+export enum KfInitModule {
+  kfIntelligent = 'kfIntelligent',
+  kfCoupon = 'kfCoupon',
+  checkApiMode = 'checkApiMode',
+}
+
+export enum RoomAreaPanelType {
+  none = 'none',
+  assistantReception = 'assistantReception',
+  unpaidOrder = 'unpaidOrder',
+  productSubsidy = 'productSubsidy',
+}
+
+/** In order; the media store names its folders by these words. */
+export enum MsgFileType {
+  image = 'image',
+  video = 'video',
+  thumb = 'thumb',
+  file = 'file',
+}
+
+export enum MsgFileOpType {
+  read = 'read',
+  write = 'write',
+}
+
+/** Read and cached by position. */
+export enum UpgradeType {
+  OTHER = 0,
+  COMM_UPDATED = 1,
+  FORCE_UPDATED = 2,
+  TIPS_FORCE = 3,
+  TIPS_COMM = 4,
+}
+
+export enum ReplyType {
+  personal = 'personal',
+  team = 'team',
+  AI = 'AI',
+}
+
+export enum KfPageStatus {
+  loading = 'loading',
+  success = 'success',
+  empty = 'empty',
+  error = 'error',
+  noAuth = 'noAuth',
+  isOld = 'isOld',
+  dataDelay = 'dataDelay',
+}
+
+export enum RichSegmentType {
+  text = 'text',
+  icon = 'icon',
+  padding = 'padding',
+}
+
+export enum InsertRet {
+  isLatest = 'isLatest',
+  isChange = 'isChange',
+  isOther = 'isOther',
+}
+
+export enum KfLongPressPopoverItemType {
+  copy = 'copy',
+  reference = 'reference',
+}
+
+export enum KfToolbarPlacement {
+  above = 'above',
+  below = 'below',
+  center = 'center',
+}
+
+export enum KfDialogBackWidgetType {
+  back = 'back',
+  close = 'close',
+  downArrow = 'downArrow',
+}
+
+export enum KfUserDetailSubSheet {
+  acctCard = 'acctCard',
+  descEdit = 'descEdit',
+  vipCoupon = 'vipCoupon',
+}
+
+/** The session-list filter; the value is the server's star-label filter. */
+export class StarLabelType {
+  static readonly all = new StarLabelType('all', '全部会话', 0);
+  static readonly star = new StarLabelType('star', '星标会话', 99999);
+  static readonly values: readonly StarLabelType[] = [StarLabelType.all, StarLabelType.star];
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+    readonly value: number,
+  ) {}
+
+  toString(): string {
+    return `StarLabelType.${this.name}`;
+  }
+}

@@ -1,0 +1,58 @@
+// The customer-service records: messages, sync entries, session rows, content decoding by type,
+// lenient JSON access, the server clock and time texts, the event bus and the enumerations.
+import { messageFormat as contentFormat } from './message-format';
+import { summaryPreview } from './summary-preview';
+
+export * from './acct';
+export { async, isBoolean, isNumber, isText, type JsonKind } from './async';
+export * from './content';
+export * from './enums';
+export { errorText, type KfFetch, type KfLog, KfModelEnv, type KfModelEnvParts } from './env';
+export * from './event-bus';
+export { format, type QuickReplyGroupName } from './format';
+export {
+  decodeJson,
+  intOf,
+  type JsonMap,
+  json_value,
+  parseBigIntText,
+  parseIntText,
+  textOf,
+} from './json-value';
+export { KfIterableExtension, KfListExtension } from './list-extension';
+export {
+  _parseBoolOrIntFlag,
+  _parseChatRecord,
+  _parseMultiProductCardItem,
+  _parseMultiProductJump,
+  _parseMultiProductShowBoxItems,
+  KfGroupPresentInfo,
+  KfGroupPresentWording,
+} from './message-cards';
+export {
+  type ContentReader,
+  DECODED_MSG_TYPES,
+  type DecodeContext,
+  KF_STATIC_RESOURCE_HOST,
+  UNSUPPORTED_WORDING,
+  util_for_msg,
+} from './message-format';
+export { KfBaseRet, KfRoomMsgResp, KfSyncMsgResp, Msg, type MsgFields, SyncMsg } from './msg';
+export {
+  LOCAL_MSG_TYPE_NEW_MSG_DIVIDER,
+  LOCAL_MSG_TYPE_PAGING_PLACEHOLDER,
+  MsgType,
+  MsgTypes,
+} from './msg-type';
+export { KfDecodeError } from './read';
+export { kfLogText, redactKfContent } from './redact';
+export { ReferenceInfo } from './reference-info';
+export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
+export { SummaryWording } from './summary-preview';
+export * from './talent-transfer';
+export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './time-utils';
+export { url } from './url';
+export { uuid } from './uuid';
+
+/** Content decoding and the session-list previews under one name. */
+export const messageFormat = Object.freeze({ ...contentFormat, ...summaryPreview });

@@ -1,0 +1,320 @@
+// The customer-service message record, the sync entry, the two page replies and the call result.
+// Readers are lenient (a wrong kind gives the field's default); content is decoded once, here, and
+// kept on the record beside its raw text.
+import type { KfDecodedContent } from './content';
+import { errorText, KfModelEnv } from './env';
+import { isJsonMap, type JsonMap, json_value } from './json-value';
+import { messageFormat } from './message-format';
+import { kfLogText, redactKfContent } from './redact';
+import { formatDate, time_utils } from './time-utils';
+
+const DEFAULT_NICKNAME = 'Tellavo用户';
+const SYSTEM_TIPS = 5;
+const TRANSFER_INFO = 6;
+
+export interface MsgFields {
+  imvortaMsgId: string;
+  roomId: string;
+  createTime: number;
+  headImg: string;
+  userNickName: string;
+  msgDirection: number;
+  sendOpenAccount: string;
+  sendOpenid: string;
+  isFastReply: boolean;
+  autoTest: boolean;
+  replyType: number;
+  fromRecommend: number;
+  recommendShopMsgCategory: number;
+  templateId: number;
+  replyMsgId: string;
+  msgId: bigint;
+  msgType: number;
+  msgKfContent: string;
+  updateTime: number;
+  isFail: boolean;
+  failReason: string;
+  showLoading: boolean;
+  isSending: boolean;
+  isRevoked: boolean;
+  decodedContent: KfDecodedContent | undefined;
+}
+
+/** One chat message. Mutable: the room state updates local messages as sending proceeds. */
+export class Msg implements MsgFields {
+  imvortaMsgId: string;
+  roomId: string;
+  createTime: number;
+  headImg: string;
+  userNickName: string;
+  msgDirection: number;
+  sendOpenAccount: string;
+  sendOpenid: string;
+  isFastReply: boolean;
+  autoTest: boolean;
+  replyType: number;
+  fromRecommend: number;
+  recommendShopMsgCategory: number;
+  templateId: number;
+  replyMsgId: string;
+  msgId: bigint;
+  msgType: number;
+  msgKfContent: string;
+  updateTime: number;
+  isFail: boolean;
+  failReason: string;
+  showLoading: boolean;
+  isSending: boolean;
+  isRevoked: boolean;
+  decodedContent: KfDecodedContent | undefined;
+
+  constructor(f: MsgFields) {
+    this.imvortaMsgId = f.imvortaMsgId;
+    this.roomId = f.roomId;
+    this.createTime = f.createTime;
+    this.headImg = f.headImg;
+    this.userNickName = f.userNickName;
+    this.msgDirection = f.msgDirection;
+    this.sendOpenAccount = f.sendOpenAccount;
+    this.sendOpenid = f.sendOpenid;
+    this.isFastReply = f.isFastReply;
+    this.autoTest = f.autoTest;
+    this.replyType = f.replyType;
+    this.fromRecommend = f.fromRecommend;
+    this.recommendShopMsgCategory = f.recommendShopMsgCategory;
+    this.templateId = f.templateId;
+    this.replyMsgId = f.replyMsgId;
+    this.msgId = f.msgId;
+    this.msgType = f.msgType;
+    this.msgKfContent = f.msgKfContent;
+    this.updateTime = f.updateTime;
+    this.isFail = f.isFail;
+    this.failReason = f.failReason;
+    this.showLoading = f.showLoading;
+    this.isSending = f.isSending;
+    this.isRevoked = f.isRevoked;
+    this.decodedContent = f.decodedContent;
+  }
+
+  /** Never throws on odd values; a non-map counts as the empty map. */
+  static fromJson(json: unknown, { extraInfo }: { extraInfo?: JsonMap } = {}): Msg {
+    const j: JsonMap = isJsonMap(json) ? json : json instanceof Map ? json_value.asJsonMap(json) : {};
+    const msgType = json_value.asInt(j.msg_type, 17);
+    const extra: JsonMap =
+      msgType === SYSTEM_TIPS ? {} : (extraInfo ?? Msg.decodeExtraInfoSafely(j.extra_info));
+    const msgId = json_value.asBigInt(j.msg_id);
+    const roomId = json_value.asStr(j.room_id);
+    const imvortaMsgId = json_value.asStr(j.imvorta_msg_id);
+    const msgKfContent = json_value.asStr(j.msg_kf_content);
+    const nickname = extra.nickname;
+    const decodedContent = messageFormat.decodeMsgContent(
+      imvortaMsgId,
+      msgId.toString(),
+      msgKfContent,
+      msgType,
+      roomId,
+      { transferSessionInfo: extra.transfer_session_info },
+    );
+    return new Msg({
+      imvortaMsgId,
+      roomId,
+      createTime: json_value.asInt(j.create_time),
+      headImg: json_value.asStr(extra.head_img),
+      userNickName:
+        nickname === undefined || nickname === null ? DEFAULT_NICKNAME : json_value.asStr(nickname),
+      msgDirection: json_value.asInt(j.msg_direction, 1),
+      sendOpenAccount: json_value.asStr(j.send_open_account),
+      sendOpenid: json_value.asStr(j.send_openid),
+      isFastReply: false,
+      autoTest: false,
+      replyType: json_value.asInt(j.reply_type),
+      fromRecommend: json_value.asInt(j.from_recommend),
+      recommendShopMsgCategory: json_value.asInt(j.recommend_shop_msg_category),
+      templateId: json_value.asInt(j.template_id),
+      replyMsgId: json_value.asStr(j.reply_msg_id),
+      msgId,
+      msgType,
+      msgKfContent,
+      updateTime: json_value.asInt(j.update_time),
+      isFail: json_value.asBool(j.is_fail),
+      failReason: '',
+      showLoading: false,
+      isSending: false,
+      isRevoked: json_value.asBool(j.is_revoked),
+      decodedContent,
+    });
+  }
+
+  /** The empty message where one is missing. */
+  static orElse(): Msg {
+    return new Msg({
+      imvortaMsgId: '',
+      roomId: '',
+      createTime: 0,
+      headImg: '',
+      userNickName: '',
+      msgDirection: 1,
+      sendOpenAccount: '',
+      sendOpenid: '',
+      isFastReply: false,
+      autoTest: false,
+      replyType: 0,
+      fromRecommend: 0,
+      recommendShopMsgCategory: 0,
+      templateId: 0,
+      replyMsgId: '',
+      msgId: 0n,
+      msgType: 1,
+      msgKfContent: '',
+      updateTime: 0,
+      isFail: false,
+      failReason: '',
+      showLoading: false,
+      isSending: false,
+      isRevoked: false,
+      decodedContent: undefined,
+    });
+  }
+
+  /** The extra-information map of a message: a map, or a text holding one; else the empty map. */
+  static decodeExtraInfoSafely(value: unknown): JsonMap {
+    if (isJsonMap(value) || value instanceof Map) return json_value.asJsonMap(value);
+    if (typeof value !== 'string' || value === '') return {};
+    const decoded = messageFormat.decodeExtraInfo(value);
+    return isJsonMap(decoded) ? { ...decoded } : {};
+  }
+
+  static formatItemTime(seconds: number): string {
+    return time_utils.getMsgItemTime(seconds);
+  }
+
+  /** Client ids decide, except for system tips and transfer notices, which match by server id. */
+  isSameAs(other: Msg): boolean {
+    if (other.msgType !== SYSTEM_TIPS && other.msgType !== TRANSFER_INFO && other.imvortaMsgId !== '') {
+      return this.imvortaMsgId === other.imvortaMsgId;
+    }
+    return this.msgId === other.msgId;
+  }
+
+  toShortString(): string {
+    if (this.msgType === 0) return 'null';
+    return `{msgType=${this.msgType}, msgId=${this.msgId}, roomId=${this.roomId}, isFail=${this.isFail}}`;
+  }
+
+  /** The log text; the content's keys and voice are redacted. */
+  toString(): string {
+    const created = formatDate(new Date(this.createTime * 1000), 'MM/dd HH:mm:ss');
+    return (
+      `{msgType=${this.msgType}, msgId=${this.msgId}, roomId=${this.roomId}, msgKfContent=${redactKfContent(this.msgKfContent)}, ` +
+      `isFastReply=${this.isFastReply}, isFail=${this.isFail}, isRevoked=${this.isRevoked}  createTime=${created}, ` +
+      `userNickName=${this.userNickName}, hasImg=${this.headImg !== ''} imvortaMsgId=${this.imvortaMsgId}}\n`
+    );
+  }
+}
+
+/** One entry of a sync page. */
+export class SyncMsg {
+  constructor(
+    readonly msg: Msg,
+    readonly syncId: bigint,
+    readonly unreadMsgNum: number,
+    readonly transferSessionInfo: JsonMap | null,
+  ) {}
+
+  /** Undefined for a non-map (silently) or an entry that cannot be read (logged). */
+  static fromJson(item: unknown): SyncMsg | undefined {
+    if (!isJsonMap(item) && !(item instanceof Map)) return undefined;
+    const tag = 'func=SyncMsg.fromJson';
+    try {
+      const map = json_value.asJsonMap(item);
+      const rawExtra = map.extra_info;
+      let extra = json_value.asJsonMapOrNull(rawExtra);
+      if (extra === null && typeof rawExtra === 'string' && rawExtra !== '') {
+        KfModelEnv.log.e(tag, `extra_info decode fail. rawExtra=${redactKfContent(rawExtra)}`);
+      }
+      extra ??= {};
+      return new SyncMsg(
+        Msg.fromJson(map, { extraInfo: extra }),
+        json_value.asBigInt(map.id),
+        json_value.asInt(extra.unread_msg_num),
+        json_value.asJsonMapOrNull(extra.transfer_session_info),
+      );
+    } catch (e) {
+      KfModelEnv.log.e(tag, `parse fail. err=${errorText(e)}, item=${kfLogText(item)}`);
+      return undefined;
+    }
+  }
+
+  static fromJsonList(value: unknown): SyncMsg[] {
+    if (!Array.isArray(value)) return [];
+    const out: SyncMsg[] = [];
+    for (const item of value) {
+      const entry = SyncMsg.fromJson(item);
+      if (entry) out.push(entry);
+    }
+    return out;
+  }
+
+  toString(): string {
+    return `{syncId=${this.syncId}, unreadMsgNum=${this.unreadMsgNum}, msg=${this.msg.toShortString()}}`;
+  }
+}
+
+/** The result of one customer-service server call, with the call's own data. */
+export class KfBaseRet<T = undefined> {
+  static readonly success: KfBaseRet = new KfBaseRet(0, '');
+
+  constructor(
+    readonly ret: number,
+    readonly errtips: string,
+    readonly data?: T,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.ret === 0;
+  }
+
+  /** Throws when "ret" is present but no integer, or "errtips" present but no text. */
+  static fromResp(reply: JsonMap): KfBaseRet {
+    const ret = typeof reply.ret === 'bigint' ? Number(reply.ret) : reply.ret;
+    const tips = reply.errtips;
+    if (ret !== undefined && ret !== null && !(typeof ret === 'number' && Number.isInteger(ret))) {
+      throw new TypeError(`ret is not an integer: ${String(ret)}`);
+    }
+    if (tips !== undefined && tips !== null && typeof tips !== 'string') {
+      throw new TypeError('errtips is not a text');
+    }
+    return new KfBaseRet((ret as number | undefined | null) ?? -1, (tips as string | undefined | null) ?? '');
+  }
+
+  toString(): string {
+    return `ret: ${this.ret}, errMsg: ${this.errtips}`;
+  }
+}
+
+/** One sync page. */
+export class KfSyncMsgResp {
+  constructor(
+    readonly ret: KfBaseRet,
+    readonly list: readonly SyncMsg[],
+    readonly totalNum: number,
+    readonly kfOpenid: string,
+  ) {}
+
+  static fail(ret: KfBaseRet): KfSyncMsgResp {
+    return new KfSyncMsgResp(ret, [], 0, '');
+  }
+}
+
+/** One page of a room's messages. */
+export class KfRoomMsgResp {
+  constructor(
+    readonly ret: KfBaseRet,
+    readonly list: readonly Msg[],
+    readonly lastMsgId: string,
+  ) {}
+
+  static fail(ret: KfBaseRet): KfRoomMsgResp {
+    return new KfRoomMsgResp(ret, [], '');
+  }
+}
