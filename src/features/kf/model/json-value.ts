@@ -2,7 +2,7 @@
 // or numbers, ids as big numbers or texts. A wrong kind gives a default, never an error. Every JSON
 // text (replies and the texts nested inside them) goes through the lossless parser, so ids beyond
 // 2^53 keep every digit.
-import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../core/cgi';
+import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
 
 export type { JsonMap };
 

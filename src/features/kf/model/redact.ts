@@ -6,7 +6,8 @@
 // lines print broken contents too, so the masking works on the text: a key is found at any depth
 // of escaping by its quote run (`"`, `\"`, `\\\"` …) and its value is replaced up to the matching
 // closing quote of the same run. One linear pass, no parse.
-import { HIDDEN, toJsonText } from '../../../core/cgi';
+import { toJsonText } from '../../../base';
+import { HIDDEN } from '../../../core/cgi';
 
 // A value runs to the closing quote of its run, or to any quote or the end when a cut text lost
 // it; escapes inside it ("\/", "\u0041") may come at any depth.
