@@ -3,6 +3,7 @@
 // the host entered the first screen, the display refresh rate) and the native jank library, which
 // reports no support by default (the device is not 64-bit) and can be made to deliver stacks.
 import type { ChannelValue, HostLibrary, NativeApiTable, PortId } from '../../src/host';
+import { DEMO_APP } from '../demo-app';
 import type { SandboxChannels } from './channels';
 
 export const APM_BASE_CHANNEL = 'com.vigiloguest.apm/base';
@@ -25,12 +26,12 @@ export class SandboxApmHost {
   connectivity = 'wifi';
   attachedToContainer = true;
   appInfo: Record<string, ChannelValue> = {
-    appName: 'Tellavo小店助手',
-    appVersion: '3.8.0',
+    appName: DEMO_APP.name,
+    appVersion: DEMO_APP.versionString,
     appChannel: 'sandbox',
-    appVersionCode: 380,
+    appVersionCode: DEMO_APP.versionCode,
     isAppStoreVersion: false,
-    processName: 'com.tellavo.vendra.merchant',
+    processName: DEMO_APP.packageName,
   };
   deviceInfo: Record<string, ChannelValue> = {
     deviceId: 'sandbox-device-0001',

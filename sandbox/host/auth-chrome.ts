@@ -1,6 +1,6 @@
 // The sandbox chrome's authorisation switches, beside the phone frame on a desktop: how the
-// messenger answers an authorisation (approve, cancel, deny) and whether the QR code advances by
-// itself or step by step. Hidden on a phone-sized viewport, where the app fills the screen.
+// messenger answers an authorisation (approve, cancel, deny), how the QR code's ends, and whether
+// the QR code advances by itself or step by step. Hidden on a phone-sized viewport, where the app fills the screen.
 import type { AuthOutcome, OpenSdkScript } from './native/tellavo-open-sdk';
 
 const OUTCOMES: Array<[AuthOutcome, string]> = [
@@ -27,21 +27,33 @@ export function mountAuthChrome(script: OpenSdkScript, doc: Document = document)
   panel.className = 'sandbox-auth-chrome';
   panel.dataset.testid = 'sandbox-auth-chrome';
 
+  /** Radios that set one flow's standing outcome, and only that flow's. */
+  const outcomes = (name: string, read: () => AuthOutcome, write: (o: AuthOutcome) => void) =>
+    OUTCOMES.map(([value, label]) => {
+      const l = doc.createElement('label');
+      const input = doc.createElement('input');
+      input.type = 'radio';
+      input.name = name;
+      input.value = value;
+      input.checked = read() === value;
+      input.addEventListener('change', () => {
+        if (input.checked) write(value);
+      });
+      l.append(input, label);
+      return l;
+    });
+
   const auth = doc.createElement('fieldset');
   auth.innerHTML = '<legend>Tellavo授权</legend>';
-  for (const [value, label] of OUTCOMES) {
-    const l = doc.createElement('label');
-    const input = doc.createElement('input');
-    input.type = 'radio';
-    input.name = 'sandbox-auth-outcome';
-    input.value = value;
-    input.checked = script.outcome === value;
-    input.addEventListener('change', () => {
-      if (input.checked) script.outcome = value;
-    });
-    l.append(input, label);
-    auth.appendChild(l);
-  }
+  auth.append(
+    ...outcomes(
+      'sandbox-auth-outcome',
+      () => script.outcome,
+      (o) => {
+        script.outcome = o;
+      },
+    ),
+  );
 
   const qr = doc.createElement('fieldset');
   qr.innerHTML = '<legend>扫码登录</legend>';
@@ -58,7 +70,17 @@ export function mountAuthChrome(script: OpenSdkScript, doc: Document = document)
   step.textContent = '下一步';
   step.title = '已扫码 → 已确认';
   step.addEventListener('click', () => script.advanceQr());
-  qr.append(autoLabel, step);
+  qr.append(
+    ...outcomes(
+      'sandbox-qr-outcome',
+      () => script.qrOutcome,
+      (o) => {
+        script.qrOutcome = o;
+      },
+    ),
+    autoLabel,
+    step,
+  );
 
   panel.append(auth, qr);
   doc.body.appendChild(panel);

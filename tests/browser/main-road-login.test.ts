@@ -94,6 +94,8 @@ describe('main road: login, account choice and kick-out', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
     await screenshot(page, 'main-road-07-login-again');
     expect(errors).toEqual([]);
+    // Every call the screens made on the way was answered by a handler with demo data.
+    expect(sandbox.sandbox.unhandled).toEqual([]);
     await context.close();
   });
 

@@ -84,9 +84,10 @@ export class SandboxControl {
       });
   }
 
-  /** The outcome of the next authorisation (in the messenger or by QR code). */
-  nextAuthorisation(outcome: AuthOutcome): void {
-    this._p.openSdk.nextOutcomes.push(outcome);
+  /** The outcome of the next authorisation in the messenger, or by QR code with `flow` "qr". */
+  nextAuthorisation(outcome: AuthOutcome, flow: 'messenger' | 'qr' = 'messenger'): void {
+    if (flow === 'qr') this._p.openSdk.nextQrOutcomes.push(outcome);
+    else this._p.openSdk.nextOutcomes.push(outcome);
   }
 
   // --- Events fired at the app ---------------------------------------------------------------

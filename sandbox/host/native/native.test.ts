@@ -17,6 +17,7 @@ import {
   VendraQormKV,
   ZuvoSdk,
 } from '../../../src/bridge';
+import { DEMO_APP } from '../../demo-app';
 import { AckMsgSchema } from '../../../src/gen/msg_ack/msg_ack_pb';
 import { COBI_BIZ_ENTRY_NAMES } from '../../../src/host';
 import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
@@ -169,7 +170,7 @@ describe('the sandbox native modules behind the bridge', () => {
 
   it('answers fixture records and adds the privacy part only when asked', () => {
     const sys = SystemManager.shared;
-    expect(sys.getAppInfo().appVersionString).toBe('1.2.3');
+    expect(sys.getAppInfo().appVersionString).toBe(DEMO_APP.versionString);
     expect(sys.getSystemInfo(false).privacy).toBeUndefined();
     expect(sys.getSystemInfo(true).privacy?.deviceModel).toBe('Sandbox Phone');
     expect(host.control.callsOf('SystemManager', 'GetSystemInfo').map((c) => c.args)).toEqual([
@@ -210,6 +211,26 @@ describe('the sandbox native modules behind the bridge', () => {
     expect(results[0]).toEqual([-2, 0]);
     expect(results[1][0]).toBe(0);
     expect(results[1][1]).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { name: 'a messenger outcome leaves the QR code approving', set: 'messenger', messenger: -4, qr: 0 },
+    { name: 'a QR outcome leaves the messenger approving', set: 'qr', messenger: 0, qr: -4 },
+  ] as const)('keeps each flow to its own switch: $name', async ({ set, messenger, qr }) => {
+    const sdk = TellavoOpenSdk.shared;
+    const script = host.control.openSdk;
+    script.qrScannedAfterMs = 0;
+    script.qrFinishedAfterMs = 0;
+    if (set === 'messenger') script.outcome = 'deny';
+    else script.qrOutcome = 'deny';
+    const oauth = new Promise<number>((resolve) => sdk.subscribeOAuthResultEvent('t1', (code) => resolve(code)));
+    const qrCode = new Promise<number>((resolve) =>
+      sdk.subscribeQrCodeAuthFinishEvent('t2', (code) => resolve(code)),
+    );
+    expect(await sdk.sendOAuthAsync()).toBe(true);
+    expect(await oauth).toBe(messenger);
+    expect(await sdk.sendOAuthByQrCodeAsync('ticket', 'sig', 'nonce', '1')).toBe(true);
+    expect(await qrCode).toBe(qr);
   });
 
   it('uploads the host log with progress events, and reports an empty range', async () => {

@@ -7,6 +7,7 @@ import {
   SystemInfoSchema,
 } from '../../../src/gen/vendrabase/vendrabase_pb';
 import type { HostLibrary, RequestHandle } from '../../../src/host';
+import { DEMO_APP } from '../../demo-app';
 import { recorded, type SandboxNative } from './core';
 
 const M = 'SystemManager';
@@ -28,9 +29,9 @@ export function systemManagerModule(native: SandboxNative): { entries: HostLibra
   }
   const fixture: SystemFixture = {
     appInfo: create(AppInfoSchema, {
-      bundleId: 'com.tellavo.shophelper',
-      appVersion: 10203,
-      appVersionString: '1.2.3',
+      bundleId: DEMO_APP.packageName,
+      appVersion: DEMO_APP.versionCode,
+      appVersionString: DEMO_APP.versionString,
       teamId: '',
     }),
     systemInfo: create(SystemInfoSchema, {

@@ -1,6 +1,7 @@
 // TellavoOpenSdk: the messenger link, scripted. An authorisation is approved unless the control
 // set the next outcome to "cancel" (−2) or "deny" (−4); the QR-code flow shows a generated code,
-// then reports it scanned, then finished.
+// then reports it scanned, then finished. The messenger and the QR code each have their own
+// outcomes: a switch set for one never changes how the other ends.
 import QRCode from 'qrcode';
 import type { HostLibrary, RequestHandle } from '../../../src/host';
 import { recorded, type SandboxNative } from './core';
@@ -20,10 +21,14 @@ export interface OpenSdkScript {
   /** Milliseconds from the start of a QR-code authorisation to "scanned" and to "finished". */
   qrScannedAfterMs: number;
   qrFinishedAfterMs: number;
-  /** Outcomes of the next authorisations, first first; `outcome` when empty. */
+  /** Outcomes of the next messenger authorisations, first first; `outcome` when empty. */
   nextOutcomes: AuthOutcome[];
-  /** The standing outcome (the sandbox chrome switches it): "approve" unless told. */
+  /** The messenger's standing outcome (the sandbox chrome switches it): "approve" unless told. */
   outcome: AuthOutcome;
+  /** Outcomes of the next QR-code authorisations, first first; `qrOutcome` when empty. */
+  nextQrOutcomes: AuthOutcome[];
+  /** The QR code's standing outcome: "approve" unless told. */
+  qrOutcome: AuthOutcome;
   /** False: a QR-code authorisation waits for `advanceQr` instead of its timers. */
   qrAuto: boolean;
   /** Moves the running QR-code authorisation on one step (scanned, then finished); false when none waits. */
@@ -51,6 +56,8 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
     qrFinishedAfterMs: 1600,
     nextOutcomes: [],
     outcome: 'approve',
+    nextQrOutcomes: [],
+    qrOutcome: 'approve',
     qrAuto: true,
     advanceQr: () => {
       const step = qrSteps.shift();
@@ -72,6 +79,7 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
     timers.add(t);
   };
   const outcome = (): AuthOutcome => script.nextOutcomes.shift() ?? script.outcome;
+  const qrOutcome = (): AuthOutcome => script.nextQrOutcomes.shift() ?? script.qrOutcome;
   const bool =
     (op: string, slot: number, def = true) =>
     (_i: number, _l: bigint, req: RequestHandle) => {
@@ -99,7 +107,7 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
       native.callTable(M, 2, [req, started]);
       if (!started) return;
       const n = ++seq;
-      const result = outcome();
+      const result = qrOutcome();
       after(0, () =>
         native.callTable(
           M,

@@ -6,8 +6,10 @@ import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerLogUpload } from './log-upload';
+import { register as registerLifecycle } from './lifecycle';
 import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
+import { register as registerMiniProgram } from './mini-program';
 import { register as registerOpenStore } from './open-store';
 import { register as registerReports } from './reports';
 import { register as registerUpgrade } from './upgrade';
@@ -28,6 +30,8 @@ const features: Array<(server: SandboxServer) => void> = [
   registerUpgrade,
   registerAccount,
   registerKf,
+  registerLifecycle,
+  registerMiniProgram,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -127,7 +127,12 @@ export function register(server: SandboxServer): void {
     const n = ++d.sessionSeq;
     return reply(BizLoginRespSchema, {
       BaseResponse: head(),
-      userinfo: create(UserInfoSchema, { username: `sbx_user_${n}`, nickname: '示例用户', headimgurl: '' }),
+      // Every shop login is the same demo user: the account the password login also signs in to.
+      userinfo: create(UserInfoSchema, {
+        username: demoLoginSettings().userName,
+        nickname: '示例用户',
+        headimgurl: '',
+      }),
       sessionInfo: create(SessionInfoSchema, {
         bizToken: `sbx-biz-token-${n}`,
         csrfToken: `sbx-csrf-${n}`,

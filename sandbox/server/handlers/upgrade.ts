@@ -1,8 +1,12 @@
 // The version check with a switch: the latest version (no offer), an offered upgrade, or a forced
 // one. Tests and the debug pages set `upgradeScript(server).mode`; the HTTP control
 // "POST /__sandbox/upgrade?mode=force" does the same from a browser.
+import { DEMO_APP } from '../../demo-app';
 import { jsonReply, type SandboxServer } from '../registry';
 import { CHECK_VERSION_PATHS, jsonBody } from './core';
+
+/** The version an offered or forced upgrade leads to: the demo app's next minor version. */
+const NEXT_VERSION = { code: DEMO_APP.versionCode + 100, string: '3.9.0' };
 
 export type UpgradeMode = 'latest' | 'offer' | 'force';
 
@@ -18,7 +22,7 @@ const scripts = new WeakMap<SandboxServer, UpgradeScript>();
 export function upgradeScript(server: SandboxServer): UpgradeScript {
   let s = scripts.get(server);
   if (!s) {
-    s = { mode: 'latest', latestVersion: 1300, checks: [] };
+    s = { mode: 'latest', latestVersion: NEXT_VERSION.code, checks: [] };
     scripts.set(server, s);
   }
   return s;
@@ -34,22 +38,27 @@ export function register(server: SandboxServer): void {
       const channel = typeof query.channel === 'string' ? query.channel : 'android';
       if (script.mode === 'latest') {
         return jsonReply({
-          currentVersion: 1200,
+          currentVersion: DEMO_APP.versionCode,
           channel,
-          channelInfo: { name: channel, latestVersion: 1200, latestVersionString: '1.2.0', upgradeType: 2 },
+          channelInfo: {
+            name: channel,
+            latestVersion: DEMO_APP.versionCode,
+            latestVersionString: DEMO_APP.versionString,
+            upgradeType: 2,
+          },
           needUpgrade: false,
           forceUpgrade: false,
         });
       }
       return jsonReply({
-        currentVersion: 1200,
+        currentVersion: DEMO_APP.versionCode,
         channel,
         channelInfo: {
           name: channel,
           latestVersion: script.latestVersion,
-          latestVersionString: '1.3.0',
+          latestVersionString: NEXT_VERSION.string,
           upgradeType: 2,
-          downloadUrl: 'https://download.tellavo.example/vendra-helper-1.3.0.apk',
+          downloadUrl: `https://download.tellavo.example/vendra-helper-${NEXT_VERSION.string}.apk`,
           upgradeText: '新版本更稳定',
         },
         needUpgrade: true,
