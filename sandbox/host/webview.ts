@@ -2,14 +2,71 @@
 // the channels the app added (as `window.<name>.postMessage`), reports link taps and scripted
 // navigations to the host, runs the app's JavaScript and switches the context menu. The host
 // tells the app who sent each channel message (top frame or a sub-frame, and its origin).
+//
+// The platform's own addresses do not resolve here: the web view loads them from the sandbox
+// server's stand-in pages (`server/stand-in-address.ts`) and tells the app the platform address.
+// Like a phone's web view it shows a page of its own when an address cannot be loaded at all,
+// and reports that to the app's loading-error callback; an HTTP error status goes to the app's
+// HTTP-error callback while the server's page is shown.
 import type { HostWebChannelMessage, HostWebView, HostWebViewHandlers, HostWebViews } from '../../src/host';
+import { platformAddress, standInAddress } from '../server/stand-in-address';
 
 const MARK = '__vendraWeb';
 
 type ShimMessage =
   | { [MARK]: 'channel'; name: string; message: string }
   | { [MARK]: 'navigate'; url: string; hasGesture: boolean }
-  | { [MARK]: 'ready' };
+  | { [MARK]: 'ready' }
+  | { [MARK]: 'retry' };
+
+/** How long an address may take to answer before the web view gives up on it. */
+const LOAD_TIMEOUT_MS = 15_000;
+
+type Probe = { kind: 'loaded'; status: number } | { kind: 'unreachable'; description: string };
+
+/**
+ * Asks for the address once before the frame shows it: a frame gives no sign when a page cannot
+ * be reached, a fetch does. Same-origin answers also tell their status; others stay opaque.
+ */
+async function probe(url: string): Promise<Probe> {
+  const sameOrigin = new URL(url).origin === window.location.origin;
+  try {
+    const res = await fetch(url, {
+      mode: sameOrigin ? 'same-origin' : 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(LOAD_TIMEOUT_MS),
+    });
+    void res.body?.cancel().catch(() => {});
+    return { kind: 'loaded', status: res.type === 'opaque' ? 200 : res.status };
+  } catch (e) {
+    const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
+    return {
+      kind: 'unreachable',
+      description: timedOut ? 'net::ERR_TIMED_OUT' : 'net::ERR_CONNECTION_FAILED',
+    };
+  }
+}
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The web view's own page for an address that could not be loaded, with a way to try again. */
+function errorPage(url: string, description: string): string {
+  return `<!doctype html><html lang="zh"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>网页无法打开</title>
+<style>body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;
+justify-content:center;padding:24px;box-sizing:border-box;font:15px/1.6 system-ui,sans-serif;
+color:#1a1a1a;background:#f7f7f7;text-align:center}h1{font-size:18px;margin:16px 0 8px}
+p{margin:0 0 6px;color:#666;word-break:break-all}.code{font-size:12px;color:#999}
+button{margin-top:20px;padding:9px 28px;border:0;border-radius:6px;background:#07c160;color:#fff;
+font:inherit}@media (prefers-color-scheme:dark){body{background:#111;color:#e6e6e6}p{color:#aaa}}</style>
+</head><body data-testid="web-view-error">
+<svg width="56" height="56" viewBox="0 0 24 24" fill="none" stroke="#b2b2b2" stroke-width="1.5"
+stroke-linecap="round" aria-hidden="true"><circle cx="12" cy="12" r="9"/><path d="M12 7.5v5.5M12 16.2v.3"/></svg>
+<h1>网页无法打开</h1><p>${escapeHtml(url)}</p><p class="code">${escapeHtml(description)}</p>
+<button type="button" id="retry" data-testid="web-view-error-retry">重新加载</button>
+<script>document.getElementById('retry').onclick=function(){parent.postMessage({${MARK}:'retry'},'*');};</script>
+</body></html>`;
+}
 
 function isShimMessage(v: unknown): v is ShimMessage {
   return v !== null && typeof v === 'object' && typeof (v as Record<string, unknown>)[MARK] === 'string';
@@ -33,6 +90,11 @@ function isDescendantFrame(top: Window, source: MessageEventSource | null, depth
 export class SandboxWebView implements HostWebView {
   readonly element: HTMLIFrameElement;
   private _handlers: HostWebViewHandlers | null = null;
+  /** The address the app asked for (what it is told about, never the sandbox's stand-in address). */
+  private _appUrl = '';
+  /** Counts loads, so that a probe of an older load never shows its page over a newer one. */
+  private _loads = 0;
+  private _errorShown = false;
   private readonly _channels = new Map<string, (m: HostWebChannelMessage) => void>();
   private _fileChooser: ((multiple: boolean) => Promise<string[]>) | null = null;
   contextMenuEnabled = true;
@@ -48,7 +110,7 @@ export class SandboxWebView implements HostWebView {
     f.setAttribute('data-sandbox-web-view', '');
     f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     f.addEventListener('load', () => {
-      const url = this.currentSrc;
+      const url = this._appUrl;
       this._handlers?.onProgress(100);
       this._handlers?.onPageFinished(url);
       this._offerChannels();
@@ -57,8 +119,14 @@ export class SandboxWebView implements HostWebView {
     window.addEventListener('message', this._onMessage);
   }
 
+  /** The address shown, as the app knows it. */
   get currentSrc(): string {
-    return this.element.getAttribute('src') ?? '';
+    return this._appUrl;
+  }
+
+  /** Whether the web view shows its own page for an address that could not be loaded. */
+  get showsErrorPage(): boolean {
+    return this._errorShown;
   }
 
   private readonly _onMessage = (e: MessageEvent) => {
@@ -68,11 +136,19 @@ export class SandboxWebView implements HostWebView {
     if (!fromTop && !isDescendantFrame(top, e.source)) return;
     const d = e.data;
     if (d[MARK] === 'ready' && fromTop) this._offerChannels();
-    else if (d[MARK] === 'navigate' && fromTop) this._navigate(String(d.url), d.hasGesture === true);
+    else if (d[MARK] === 'navigate' && fromTop)
+      this._navigate(platformAddress(String(d.url), window.location.origin), d.hasGesture === true);
+    else if (d[MARK] === 'retry' && fromTop && this.showsErrorPage) this._load(this._appUrl);
     else if (d[MARK] === 'channel') {
       // A real web view injects its channels into every frame: say who is speaking.
       const handler = this._channels.get(String(d.name));
-      handler?.({ message: String(d.message), origin: e.origin, isTopFrame: fromTop });
+      // A stand-in page speaks for the platform address it stands in for, as it would on a phone.
+      const standIn =
+        fromTop &&
+        this._owner.mapPlatformHosts &&
+        standInAddress(this._appUrl, window.location.origin) !== null;
+      const origin = standIn ? new URL(this._appUrl).origin : e.origin;
+      handler?.({ message: String(d.message), origin, isTopFrame: fromTop });
     }
   };
 
@@ -98,9 +174,41 @@ export class SandboxWebView implements HostWebView {
   }
 
   private _load(url: string): void {
-    this.element.setAttribute('src', url);
+    const load = ++this._loads;
+    this._appUrl = url;
     this._handlers?.onPageStarted(url);
     this._handlers?.onUrlChange(url);
+    const served = (this._owner.mapPlatformHosts && standInAddress(url, window.location.origin)) || url;
+    if (!/^https?:/i.test(served)) {
+      this._show(served);
+      return;
+    }
+    void probe(served).then((outcome) => {
+      if (load !== this._loads || this.disposed) return;
+      if (outcome.kind === 'unreachable') {
+        // A data address, never srcdoc: the next load then only has to change the frame's src.
+        this._errorShown = true;
+        this.element.setAttribute(
+          'src',
+          `data:text/html;charset=utf-8,${encodeURIComponent(errorPage(url, outcome.description))}`,
+        );
+        this._handlers?.onWebResourceError({
+          isForMainFrame: true,
+          type: 'connect',
+          code: -6,
+          description: outcome.description,
+          url,
+        });
+        return;
+      }
+      if (outcome.status >= 400) this._handlers?.onHttpError({ status: outcome.status, url });
+      this._show(served);
+    });
+  }
+
+  private _show(served: string): void {
+    this._errorShown = false;
+    this.element.setAttribute('src', served);
   }
 
   setHandlers(handlers: HostWebViewHandlers | null): void {
@@ -140,6 +248,7 @@ export class SandboxWebView implements HostWebView {
   }
   dispose(): void {
     this.disposed = true;
+    this._loads++;
     window.removeEventListener('message', this._onMessage);
     this._channels.clear();
     this.element.remove();
@@ -152,6 +261,11 @@ export class SandboxWebViews implements HostWebViews {
   readonly launched: string[] = [];
   readonly navigations: Array<{ url: string; hasGesture: boolean; answer: string }> = [];
   readonly localTrustedOrigin: string | undefined;
+  /**
+   * Loads the platform's addresses from the sandbox's stand-in pages. Off for a walk that serves
+   * pages under the platform's hosts itself (a browser route), so the frames keep those origins.
+   */
+  mapPlatformHosts = true;
 
   constructor() {
     this.localTrustedOrigin = typeof window === 'undefined' ? undefined : window.location.origin;

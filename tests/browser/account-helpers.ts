@@ -1,5 +1,6 @@
 // Helpers of the account pages' browser walks.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { startSandbox } from './harness';
 import { enterShop, setDemoUser } from './shell-helpers';
@@ -7,18 +8,42 @@ import { enterShop, setDemoUser } from './shell-helpers';
 export const STORE = 'wxdemoshop00001';
 export const TALENT = 'wxdemotalent0001';
 
+/** The host log lines the agreement logic wrote so far. */
+const agreementLines = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __sandboxHost: { control: { hostLog: { lines: Array<{ tag: string; message: string }> } } };
+      }
+    ).__sandboxHost.control.hostLog.lines
+      .filter((l) => l.tag === 'Agreement')
+      .map((l) => l.message),
+  );
+
 /** A logged-in user inside the shop, on its tab page. */
 export async function intoShop(page: Page, appId = STORE): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   await setDemoUser(page);
   await page.reload();
   await page.getByTestId('main-page').waitFor();
+  const before = (await agreementLines(page)).length;
   await enterShop(page, appId);
   await page.getByTestId('biz-tab-bar').waitFor();
-  // The shop settles (its login finishes, its tab page starts) and may ask for an agreement update.
-  await page.waitForTimeout(1500);
-  const agree = page.getByText('同意', { exact: true });
-  if (await agree.isVisible()) await agree.click();
+  // The tab page starts by checking the agreement: either the privacy policy is up to date (the
+  // host is told it was approved) or the update is asked for and answered.
+  const sheet = page.locator('[data-overlay-tag]').filter({ hasText: '隐私政策更新' });
+  const settled = async () => {
+    if (await sheet.isVisible()) return 'asked';
+    const lines = (await agreementLines(page)).slice(before);
+    const upToDate = lines.some((l) => /^current=(\d+), latest=\1$/.test(l));
+    const answered = lines.some((l) => l.startsWith('requestAgreement('));
+    return upToDate || answered ? 'settled' : 'waiting';
+  };
+  await expect.poll(settled).not.toBe('waiting');
+  if ((await settled()) === 'asked') {
+    await sheet.getByText('同意', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
 }
 
 /** Opens a route in a new host container, as the host would. */

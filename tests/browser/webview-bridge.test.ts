@@ -10,7 +10,10 @@ type Win = {
   __sandboxHost: {
     control: { appInterfaceReady: boolean; launchRequest(r: Record<string, unknown>): Promise<unknown> };
     containers: { stack: Array<{ url: string }> };
-    webViews: { current?: { contextMenuEnabled: boolean; channelNames: string[] } };
+    webViews: {
+      mapPlatformHosts: boolean;
+      current?: { contextMenuEnabled: boolean; channelNames: string[] };
+    };
   };
 };
 
@@ -44,6 +47,10 @@ async function launchWebPage(page: Page, url: string): Promise<Frame> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__sandboxHost.control.appInterfaceReady))
     .toBe(true);
+  // The fixture pages come from `serveFixturesAs` under the hosts' own origins, not from stand-ins.
+  await page.evaluate(() => {
+    (window as unknown as Win).__sandboxHost.webViews.mapPlatformHosts = false;
+  });
   await page.evaluate(
     (u) =>
       (window as unknown as Win).__sandboxHost.control.launchRequest({

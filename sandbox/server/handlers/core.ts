@@ -1,7 +1,7 @@
 // The core's own calls: the app data (configuration and AB tests), the app token, the monitor
 // report path, the data-report store call and the version check. The Node-only HTTP forward of
 // internal builds lives in `http-forward.ts`, so the browser bundle never pulls in Node modules.
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary, toJsonString } from '@bufbuild/protobuf';
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
 import {
   GetAppTokenRespSchema,
@@ -18,8 +18,9 @@ import {
   WhiteListInfo_WhiteListItemSchema,
   WhiteListInfoSchema,
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { default_config } from '../../../src/core/config';
+import { VendraAppConfigSchema } from '../../../src/gen/vendra_app_config/vendra_app_config_pb';
 import { Method } from '../../../src/wire';
-import { sampleAppConfigJson } from '../../../src/wire/sample-app-config';
 import { jsonReply, type SandboxServer, type TransferCall } from '../registry';
 
 export const GET_APP_DATA_CMD = 28614;
@@ -87,7 +88,9 @@ export function register(server: SandboxServer): void {
         Ret: 0,
         ErrMsg: create(SKBuiltinString_tSchema, { String: '' }),
       }),
-      globalConfig: JSON.stringify(sampleAppConfigJson()),
+      // The platform's own configuration: its agreement, privacy and help addresses, which the
+      // sandbox host's web view shows as stand-in pages.
+      globalConfig: toJsonString(VendraAppConfigSchema, default_config.defaultAppConfig),
       whiteListInfo: demoWhiteList(),
     });
     return { body: toBinary(GetAppDataRespSchema, reply) };

@@ -13,6 +13,7 @@ import { register as registerMiniProgram } from './mini-program';
 import { register as registerOpenStore } from './open-store';
 import { register as registerReports } from './reports';
 import { register as registerUpgrade } from './upgrade';
+import { register as registerWebPages } from './web-pages';
 import { register as registerWebView } from './webview';
 
 // One register function per feature; each adds the handlers and demo data its pages need.
@@ -27,6 +28,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerOpenStore,
   registerApm,
   registerWebView,
+  registerWebPages,
   registerUpgrade,
   registerAccount,
   registerKf,
