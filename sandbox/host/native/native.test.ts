@@ -223,7 +223,9 @@ describe('the sandbox native modules behind the bridge', () => {
     script.qrFinishedAfterMs = 0;
     if (set === 'messenger') script.outcome = 'deny';
     else script.qrOutcome = 'deny';
-    const oauth = new Promise<number>((resolve) => sdk.subscribeOAuthResultEvent('t1', (code) => resolve(code)));
+    const oauth = new Promise<number>((resolve) =>
+      sdk.subscribeOAuthResultEvent('t1', (code) => resolve(code)),
+    );
     const qrCode = new Promise<number>((resolve) =>
       sdk.subscribeQrCodeAuthFinishEvent('t2', (code) => resolve(code)),
     );
