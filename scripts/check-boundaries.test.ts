@@ -46,6 +46,7 @@ const cases: readonly Case[] = [
       'src/alpha/testing.ts': "import { host } from '../../sandbox/host';\n",
       'src/beta/testing/env.ts': "import { host } from '../../../sandbox/host';\n",
       'src/beta/test-fixtures.ts': "import { host } from '../../sandbox/host';\n",
+      'src/beta/model/test-support.ts': "import { host } from '../../../sandbox/host';\n",
     },
     expected: [],
   },

@@ -9,8 +9,9 @@
 // - host libraries are opened in src/bridge/ only (src/host/ defines and implements the opening);
 // - no import loop between units.
 //
-// Test support is exempt from the first three: *.test.ts(x), files and folders named testing*, and
-// test-fixtures*. It is left out of the loop graph too, since a test may use any unit's harness.
+// Test support is exempt from the first three: *.test.ts(x), files and folders named testing*,
+// test-fixtures* and test-support*. It is left out of the loop graph too, since a test may use any
+// unit's harness.
 //
 // Imports are read from lines that start with `import` or `export … from` (the formatter puts them
 // there), plus `import('…')` and `new URL('…', import.meta.url)` anywhere outside comments.
@@ -41,7 +42,7 @@ export interface Allowed {
 }
 
 const SOURCE = /\.(ts|tsx|mts)$/;
-const TEST_SUPPORT = [/\.test\.tsx?$/, /(^|\/)testing[^/]*(\/|$)/, /(^|\/)test-fixtures[^/]*$/];
+const TEST_SUPPORT = [/\.test\.tsx?$/, /(^|\/)testing[^/]*(\/|$)/, /(^|\/)test-(fixtures|support)[^/]*$/];
 const PURE = [/^src\/wire\//, /(^|\/)model\//, /(^|\/)codec\//, /(^|\/|-)codec\.ts$/, /^src\/emoji\/match\//];
 /** Packages that render or touch the page. */
 const DOM_PACKAGES = /^(react|react-dom|@testing-library\/.*|@tanstack\/react-.*|dompurify)(\/.*)?$/;
@@ -240,7 +241,7 @@ export function checkBoundaries(root: string): Violation[] {
           rule: 'sandbox',
           from: file,
           to: target,
-          message: `${file} imports ${target}: only test support (*.test.ts(x), testing*, test-fixtures*) may use the sandbox`,
+          message: `${file} imports ${target}: only test support (*.test.ts(x), testing*, test-fixtures*, test-support*) may use the sandbox`,
         });
       const targetUnit = unitOf(target);
       if (unit === null || targetUnit === null || targetUnit === unit) continue;

@@ -3,7 +3,7 @@
 // bridge log and the usage report; the customer-service state installs `kfOpenid`, start-up the
 // clock host, and tests install fakes.
 import { Mivolog } from '../../../bridge';
-import { KfReport, type TellavocubeArgs } from '../../../monitor/reports';
+import { KfReport, type TellavocubeArgs } from '../../../monitor';
 
 export interface KfLog {
   i(tag: string, message: string): void;

@@ -7,7 +7,7 @@
 // of escaping by its quote run (`"`, `\"`, `\\\"` …) and its value is replaced up to the matching
 // closing quote of the same run. One linear pass, no parse.
 import { toJsonText } from '../../../base';
-import { HIDDEN } from '../../../core/cgi';
+import { HIDDEN } from '../../../core';
 
 // A value runs to the closing quote of its run, or to any quote or the end when a cut text lost
 // it; escapes inside it ("\/", "\u0041") may come at any depth.

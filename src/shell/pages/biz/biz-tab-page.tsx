@@ -4,7 +4,6 @@ import { Mivolog } from '../../../bridge';
 import { AppConfigProvider, BizLoginManager } from '../../../core';
 import { GuestToHostApi } from '../../host-api';
 import { TavroRouter } from '../../router';
-import { RuvoLocalizationsZh } from '../../utils';
 import { useRuvoLocalizations } from '../../utils/ruvo-localizations-scope';
 import { neighbour } from '../neighbours';
 import { PageRegister } from '../page-register';
@@ -159,7 +158,6 @@ export function BizTabBar({
   bizType: number;
 }) {
   if (tabs.length === 0) return <div />;
-  const zh = context.localizations.localeName === RuvoLocalizationsZh.localeName;
   return (
     <div className={styles.bar} data-testid="biz-tab-bar">
       <div className={styles.barFade} />
