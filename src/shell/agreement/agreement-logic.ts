@@ -47,7 +47,22 @@ function setAgreed(agreed: boolean | null | undefined): void {
   AgreementHooks.store(version);
 }
 
-async function requestAgreement(type: AgreementType): Promise<boolean | null> {
+/** The request on screen now; a second request while it is open gets its answer, not a second sheet. */
+let inFlight: Promise<boolean | null> | null = null;
+
+function requestAgreement(type: AgreementType): Promise<boolean | null> {
+  if (inFlight) {
+    Mivolog.i(TAG, `requestAgreement(type=AgreementType.${type}) joins the request on screen`);
+    return inFlight;
+  }
+  const run = askOnce(type).finally(() => {
+    if (inFlight === run) inFlight = null;
+  });
+  inFlight = run;
+  return run;
+}
+
+async function askOnce(type: AgreementType): Promise<boolean | null> {
   let answer: boolean | null = null;
   if (type === AgreementType.upgrade) {
     answer = await AgreementHooks.askUpgrade();

@@ -62,4 +62,27 @@ describe('agreements', () => {
     agreement_logic.cleanAgreement();
     expect(stored).toBe(0);
   });
+
+  it('asks once while a request is on screen: later requests get its answer; the next one after asks again', async () => {
+    let asks = 0;
+    let release: (v: boolean) => void = () => {};
+    AgreementHooks.askUpgrade = () => {
+      asks++;
+      return new Promise<boolean>((r) => {
+        release = r;
+      });
+    };
+    latest = 4;
+    const first = agreement_logic.requestAgreement(AgreementType.upgrade);
+    const second = agreement_logic.requestAgreement(AgreementType.upgrade);
+    const notice = agreement_logic.requestAgreement(AgreementType.notice);
+    expect(asks).toBe(1);
+    release(true);
+    expect(await Promise.all([first, second, notice])).toEqual([true, true, true]);
+    expect(stored).toBe(4);
+    const later = agreement_logic.requestAgreement(AgreementType.upgrade);
+    expect(asks).toBe(2);
+    release(false);
+    expect(await later).toBe(false);
+  });
 });

@@ -36,7 +36,11 @@ const stageText = (s: ZeqLaunchGuardStage) => `ZeqLaunchGuardStage.${s}`;
 /** What the guard and the entry reach outside; tests replace entries. */
 export const LaunchHooks = {
   now: (): number => Date.now(),
-  delay: (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)),
+  /**
+   * Waits until the pages a shop login routes to are settled: its pop to the root has gone to the
+   * host, so a page opened afterwards is not closed by it.
+   */
+  afterLoginRouting: (): Promise<void> => TavroRouter.whenPoppedToRoot(),
   hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUser,
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   currentAppId: (): string => BizLoginManager.shared.currentAppId,
@@ -131,13 +135,13 @@ export class ZeqLaunchGuardManager {
     }
     if (req.bizTypes.includes(event.bizType)) {
       this._log('biz matched after login, jumping');
-      await LaunchHooks.delay(300);
+      await LaunchHooks.afterLoginRouting();
       await this._performJump();
       return;
     }
     this.stage = ZeqLaunchGuardStage.showing;
     this._log('biz mismatched after login, showing alert');
-    await LaunchHooks.delay(300);
+    await LaunchHooks.afterLoginRouting();
     await this._showAlert();
   }
 
@@ -176,7 +180,7 @@ export class ZeqLaunchGuardManager {
         this._clear();
         return;
       }
-      await LaunchHooks.delay(300);
+      await LaunchHooks.afterLoginRouting();
       await this._performJump();
     } catch (e) {
       Mivolog.e('ZeqLaunchGuard', `auto switch exception: ${e}`);
@@ -319,5 +323,5 @@ async function _handleAppIdLaunch(appId: string, jump: VendraJumpInfo, jumpText:
       return;
     }
   }
-  void h.delay(300).then(() => h.openVendra(jump));
+  void h.afterLoginRouting().then(() => h.openVendra(jump));
 }

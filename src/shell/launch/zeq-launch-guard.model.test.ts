@@ -141,7 +141,7 @@ it('the guard follows its stage table under random operations', async () => {
         real = { jumps: 0, loggedIn: false, now: 0 };
         Object.assign(LaunchHooks, {
           now: () => real.now,
-          delay: async () => {},
+          afterLoginRouting: async () => {},
           hasLogin: () => real.loggedIn,
           currentAppId: () => (real.loggedIn ? 'wx_store' : ''),
           matchedBizOfTypes: (types: readonly number[]) => (types.includes(1) ? [STORE] : []),

@@ -34,7 +34,7 @@ beforeEach(() => {
   shops = [shop('wx_a', 1), shop('wx_b', 1), shop('wx_t', 8)];
   Object.assign(LaunchHooks, {
     now: () => now,
-    delay: async (ms: number) => void calls.push(`delay ${ms}`),
+    afterLoginRouting: async () => void calls.push('routed'),
     hasLoginUser: () => true,
     hasLogin: () => current !== '',
     currentAppId: () => current,
@@ -97,7 +97,7 @@ describe('launch requests', () => {
       '[8] with one matching shop that is not the current one switches to it',
       { bizTypes: [8] },
       () => {},
-      ['bizLogin wx_t', 'delay 300', 'kill', 'open setting'],
+      ['bizLogin wx_t', 'routed', 'kill', 'open setting'],
     ],
     [
       '[3] is reported and opens without guard',
@@ -114,10 +114,10 @@ describe('launch requests', () => {
       ['confirmUpgrade', 'upgrade'],
     ],
     [
-      'another shop of the user switches, then jumps 300 ms later',
+      'another shop of the user switches, then jumps once the login’s routing is sent',
       { appId: 'wx_b' },
       () => {},
-      ['bizLogin wx_b', 'delay 300'],
+      ['bizLogin wx_b', 'routed'],
     ],
     [
       'a shop that is not the user’s is refused',
@@ -130,7 +130,7 @@ describe('launch requests', () => {
     await req(body);
     await env.flush();
     expect(calls.filter((c) => !c.startsWith('kv LaunchFromZEQReceived'))).toEqual(
-      expected.includes('delay 300') && 'appId' in body ? [...expected, 'open setting'] : expected,
+      expected.includes('routed') && 'appId' in body ? [...expected, 'open setting'] : expected,
     );
   });
 
@@ -190,17 +190,17 @@ describe('the guard', () => {
     expect(env.logs('ZeqLaunchGuard')).toContain('pending expired, discarding');
   });
 
-  it('a matching login within 300 s jumps after 300 ms; a mismatching one shows the alert', async () => {
+  it('a matching login within 300 s jumps once the login’s routing is sent; a mismatching one shows the alert', async () => {
     current = '';
     await req({ bizTypes: [1] });
     EventCenter._instance.emit(new OnBizLoginEvent(1n, 'wx_a', 0, 1));
     await env.flush();
-    expect(calls.slice(-3)).toEqual(['delay 300', 'kill', 'open setting']);
+    expect(calls.slice(-3)).toEqual(['routed', 'kill', 'open setting']);
     current = '';
     await req({ bizTypes: [8] });
     EventCenter._instance.emit(new OnBizLoginEvent(1n, 'wx_a', 0, 1));
     await env.flush();
-    expect(calls.slice(-2)).toEqual(['delay 300', 'page launch/zeq_biz_mismatch alert']);
+    expect(calls.slice(-2)).toEqual(['routed', 'page launch/zeq_biz_mismatch alert']);
     expect(guard().stage).toBe(ZeqLaunchGuardStage.showing);
   });
 
@@ -225,7 +225,7 @@ describe('the guard', () => {
     const p = guard().onBizSelected(shops[2]!);
     guard().onUserDismiss(guard().requestId);
     await p;
-    expect(calls.slice(-4)).toEqual(['bizLogin wx_t', 'delay 300', 'kill', 'open setting']);
+    expect(calls.slice(-4)).toEqual(['bizLogin wx_t', 'routed', 'kill', 'open setting']);
     expect(guard().stage).toBe(ZeqLaunchGuardStage.idle);
   });
 

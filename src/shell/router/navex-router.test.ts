@@ -112,4 +112,30 @@ describe('the router channel', () => {
       Object.assign(RouterShellHooks, saved);
     }
   });
+
+  it('a page opened once the pop to the root was sent goes to the host after it, however late the timer runs', async () => {
+    const order: string[] = [];
+    const timers: Array<() => void> = [];
+    const saved = { ...RouterShellHooks };
+    RouterShellHooks.rebuildMainPage = () => {};
+    RouterShellHooks.popNavigatorToFirst = () => order.push('pop to root');
+    RouterShellHooks.scheduler = { setTimeout: (fn) => timers.push(fn) };
+    try {
+      await TavroRouter.whenPoppedToRoot();
+      const waiting = TavroRouter.whenPoppedToRoot().then(() => order.push('launch opens'));
+      // The shop login asks for its pop in the same task as the launch's wait starts.
+      TavroRouter.popToRootAndRefresh();
+      await env.flush();
+      expect(order).toEqual([]);
+      TavroRouter.popToRootAndRefresh();
+      timers[0]?.();
+      await env.flush();
+      expect(order).toEqual(['pop to root']);
+      timers[1]?.();
+      await waiting;
+      expect(order).toEqual(['pop to root', 'pop to root', 'launch opens']);
+    } finally {
+      Object.assign(RouterShellHooks, saved);
+    }
+  });
 });

@@ -235,6 +235,9 @@ export interface OpenPageOptions {
   transparent?: boolean;
 }
 
+/** The pop to the root `popToRootAndRefresh` has scheduled and not yet sent. */
+let rootPop: Promise<void> | null = null;
+
 /** What every feature navigates with. */
 export const TavroRouter = {
   openPage(
@@ -263,7 +266,28 @@ export const TavroRouter = {
   popToRootAndRefresh(): void {
     Mivolog.i(TAG, 'popToRootAndRefresh');
     RouterShellHooks.rebuildMainPage();
-    RouterShellHooks.scheduler.setTimeout(() => TavroRouter.popToRoot(), 200);
+    const sent = new Promise<void>((resolve) => {
+      RouterShellHooks.scheduler.setTimeout(() => {
+        try {
+          TavroRouter.popToRoot();
+        } finally {
+          resolve();
+        }
+      }, 200);
+    });
+    rootPop = sent;
+    void sent.then(() => {
+      if (rootPop === sent) rootPop = null;
+    });
+  },
+  /**
+   * Resolves once every pop to the root asked for so far has gone to the host (the host handles
+   * router calls in order, so a page opened afterwards stays). It looks after the caller's
+   * current task, so a pop asked for right after the caller's event (a shop login) counts.
+   */
+  async whenPoppedToRoot(): Promise<void> {
+    await Promise.resolve();
+    while (rootPop) await rootPop;
   },
 };
 
