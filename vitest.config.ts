@@ -13,7 +13,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'node', include: roots.map((r) => `${r}/**/*.test.ts`) },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: roots.map((r) => `${r}/**/*.test.ts`),
+          setupFiles: ['./tests/setup-node.ts'],
+        },
       },
       {
         extends: true,

@@ -2,6 +2,7 @@
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { MonitorSettings } from '../src/monitor/apm';
+import { appFeatures } from '../src/features';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
@@ -55,5 +56,5 @@ if (container && fixture === 'list') {
   host.containers.followEdgeSwipe(container);
   mountAuthChrome(host.control.openSdk);
   host.startLifecycleFeeds(window);
-  void main(host, { container });
+  void main(host, { container, features: appFeatures });
 }

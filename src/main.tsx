@@ -1,4 +1,5 @@
 import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
+import { appFeatures } from './features';
 import { main } from './shell';
 
 // Production entry: the native host injects its bridge object before loading the page.
@@ -13,5 +14,5 @@ declare global {
 const host = hostFromWindow(window) ?? window.__tellavoHost;
 const container = document.getElementById('app');
 if (host && container) {
-  main(host, { container });
+  main(host, { container, features: appFeatures });
 }

@@ -1,5 +1,11 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { resetAllForTests } from '../src/base/test-reset';
+
+// Every process-wide table a test file loaded starts each test as new.
+beforeEach(() => {
+  resetAllForTests();
+});
 
 afterEach(() => {
   cleanup();

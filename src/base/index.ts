@@ -21,3 +21,4 @@ export {
   toJsonText,
   tryParseJson,
 } from './json';
+export { registerTestReset, resetAllForTests } from './test-reset';

@@ -1,2 +1,26 @@
 // What the rest of src/ may use of the shell: the start of the app.
 export { type MainOptions, main } from './startup/main';
+// What features use of the shell: the typed services and route rows, the router, overlays and
+// toasts, the host APIs, media picking, reports and the auto-test server.
+export { startTestServer } from './autotest';
+export { GuestToHostApi, HostToGuestHooks } from './host-api';
+export { RuvoReportExt } from './report';
+export {
+  NavexInnerNavigatorObserver,
+  pushChildPage,
+  RootNavigatorManager,
+  RouterHelper,
+  TavroRouter,
+  usePageLifecycle,
+} from './router';
+export * from './seams';
+export {
+  BeianInfo,
+  half_screens,
+  RuvoHalfScreenButtonGroup,
+  RuvoToastMaker,
+  resolveOverlayContext,
+  ruvo_action_sheet,
+  ruvo_half_screen,
+} from './ui';
+export { image, type MediaFile, pick_media } from './ui/media';

@@ -4,7 +4,8 @@ import { MiniProgramManager, Mivolog } from '../../bridge';
 import { cgi, EventMonitorService, VendraAppGlobalConfig } from '../../core';
 import type { JsonMap } from '../../base';
 import type { VendraJumpInfo_VendraNativeInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { GlobalTabController, neighbour, PageRegister } from '../pages';
+import { GlobalTabController, PageRegister } from '../pages';
+import { services } from '../seams';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { HostUrlLauncher } from './url-launcher';
@@ -23,8 +24,8 @@ export const JumpHooks = {
       Mivolog.e('openVendra', `openPage ${route} fail: ${e}`),
     ),
   popToRoot: (): void => TavroRouter.popToRoot(),
-  handleB2bRoom: async (native: VendraJumpInfo_VendraNativeInfo): Promise<boolean> =>
-    (await Promise.resolve(neighbour('handle_ruvojump.handleB2bRoomRuvojump', native))) === true,
+  handleB2bRoom: (native: VendraJumpInfo_VendraNativeInfo): Promise<boolean> =>
+    services().jumps.handleB2bRoomJump(native),
   canLaunchUrl: (url: string): Promise<boolean> => HostUrlLauncher.canLaunch(url),
   launchUrl: (url: string): Promise<boolean> => HostUrlLauncher.launch(url),
   reportEvent: (name: string, module: string, opts: { key?: string; data?: Record<string, unknown> }) =>
@@ -34,9 +35,7 @@ export const JumpHooks = {
   showError: (text: string): void => RuvoToastMaker.showError(text),
   killMiniProgram: (): Promise<void> => MiniProgramManager.shared.killAsync(''),
   defaultAppId: (): string => VendraAppGlobalConfig.shared.global.defaultAppId ?? '',
-  updateGrowJumpLink: (url: string, isOpenStore: boolean): string => {
-    const r = neighbour('tool.updateGrowJumpLink', url, isOpenStore);
-    return typeof r === 'string' ? r : url;
-  },
+  updateGrowJumpLink: (url: string, isOpenStore: boolean): string =>
+    services().jumps.updateGrowJumpLink(url, isOpenStore),
   setEnvCookie: (): Promise<void> => cgi.setEnvCookie(),
 };

@@ -3,7 +3,7 @@
 import { Mivolog } from '../../bridge';
 import { BizLoginManager, cgi, eVendraQormKVKey, QormKV } from '../../core';
 import { parseJson, toJsonText } from '../../base';
-import { neighbour } from '../pages';
+import { services } from '../seams';
 
 const TAG = 'MpPermissionConfig';
 export const PAGE_CONFIG_PATH = '/shop-faas/qormecnodemenu/zeqa/pageConfig';
@@ -29,10 +29,7 @@ export const PermissionHooks = {
   store: (text: string): void => QormKV.current.setString(eVendraQormKVKey.miniProgramPermConfig, text),
   bizType: (): number => BizLoginManager.shared.currentBizType,
   /** The store home's authorisation ids. */
-  authMap: (): number[] => {
-    const v = neighbour('StoreHomeDataManager.authMap');
-    return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
-  },
+  authMap: (): readonly number[] => services().storeHome.authMap(),
   fetch: () => cgi.invokeTransferCGI(PAGE_CONFIG_PATH, { method: 'GET' }),
 };
 

@@ -29,7 +29,7 @@ import {
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { LOGIN_APP_ID_PLACEHOLDER, Method, miniProgramVersionType, toProto3Json } from '../../wire';
 import { GuestToHostApi } from '../host-api';
-import { neighbour } from '../pages';
+import { services } from '../seams';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { permission } from '../ui/permission';
@@ -92,7 +92,7 @@ export const MiniProgramHooks = {
   waitUntilAutoLogin: (): Promise<boolean> => UserLoginManager.shared.waitUntilAutoLogin(),
   waitUntilStoreAuthReady: async (): Promise<void> => {
     await Promise.race([
-      Promise.resolve(neighbour('StoreHomeDataManager.waitUntilAuthReady')),
+      services().storeHome.waitUntilAuthReady(),
       new Promise((r) => setTimeout(r, 10_000)),
     ]);
   },
@@ -109,8 +109,8 @@ export const MiniProgramHooks = {
   getToken: (): Promise<string> => TokenManager.getToken(),
   openPage: (route: string): void => void TavroRouter.openPage(route).catch(() => {}),
   afterLaunch: (path: string): void => {
-    const shown = neighbour('PopupWindowManager.tryPopupWhenGuestRouterChange', path, true) === true;
-    if (!shown) neighbour('UserRateManager.tryShowUserRateWhenGuestRouterChange', path, true);
+    const shown = services().popupWindows.tryPopupWhenGuestRouterChange(path, { isMiniProgram: true });
+    if (!shown) services().userRate.tryShowUserRateWhenGuestRouterChange(path, { isMiniProgram: true });
   },
   reportEvent: (name: string, module: string, key: string, data: Record<string, string>) =>
     void EventMonitorService.shared.reportEvent(name, module, { key, extraData: data }).catch(() => {}),

@@ -6,7 +6,6 @@ import { lazy, Suspense } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { AppConfigProvider, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import type { ApplymentsPageInfo_EntryInfo } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
 import { RuvoDialog } from '../../ui-kit';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
 import { miniprogram } from '../jump/miniprogram';
@@ -20,7 +19,8 @@ import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-p
 import { VendraAppLifecycleState } from '../lifecycle/vendra-app-lifecycle-state';
 import { NotiRouter } from '../noti/noti-router';
 import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
-import { MainPageHooks, NeighbourCalls } from '../pages';
+import { MainPageHooks } from '../pages';
+import { AppServices, services } from '../seams';
 import { AgreementLinks, RuvoToastMaker, resolveOverlayContext } from '../ui';
 import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
@@ -43,32 +43,45 @@ let installed = false;
 export function installShellServices(): void {
   if (installed) return;
   installed = true;
-  const hook = NeighbourCalls.install;
-  hook('ZeqLaunchHandler.onLaunchRequest', (text) => onReceiveZEQLaunchReq(String(text)));
-  hook('KeyboardProvider.onKeyboardVisible', (v, h) =>
-    KeyboardProvider.shared.onKeyboardVisible(v === true, Number(h)),
-  );
-  hook('VendraAppLifecycleState.setBackground', (bg) =>
-    VendraAppLifecycleState.shared.setBackground(bg === true),
-  );
-  hook('MiniProgramService.shared', () => MiniProgramService.shared);
-  hook('UpgradeService.checkUpgradeWithMinInterval', () => {
-    createProviders();
-    UpgradeService.shared.checkUpgradeWithMinInterval();
+  const upgrade = () => UpgradeService.shared;
+  AppServices.install({
+    launchRequests: { onLaunchRequest: (text) => void onReceiveZEQLaunchReq(text) },
+    keyboard: { onKeyboardVisible: (v, h) => KeyboardProvider.shared.onKeyboardVisible(v, h) },
+    lifecycleState: { setBackground: (bg) => VendraAppLifecycleState.shared.setBackground(bg) },
+    miniPrograms: { ...services().miniPrograms, start: () => void MiniProgramService.shared },
+    upgrade: {
+      hasNewVersion: () => upgrade().hasNewVersion,
+      latestVersion: () => upgrade().latestVersion,
+      onChange: (listener) => upgrade().upgradeInfo.subscribe(() => listener()),
+      checkUpgradeWithMinInterval: () => upgrade().checkUpgradeWithMinInterval(),
+      upgrade: () => void upgrade().upgrade(),
+    },
+    notiRouter: { init: () => NotiRouter.init(), dispose: () => NotiRouter.dispose() },
+    agreement: {
+      needRequestAgreementAgain: () => agreement_logic.needRequestAgreementAgain(),
+      showUpgradeAgreement: async () =>
+        (await agreement_logic.requestAgreement(AgreementType.upgrade)) === true,
+      setUserApprovePrivacyAgreement: () => void agreement_logic.setUserApprovePrivacyAgreement(),
+      setAgreed: (agreed) => void agreement_logic.setAgreed(agreed),
+      markInstallAgreementSeen: () => void agreement_logic.markInstallAgreementSeen(),
+    },
+    webView: {
+      open: (url) => void open.openWebView(url),
+      // The web view's module loads with its first page.
+      push: (url, title) =>
+        void import('../webview/ruvo-web-view-page')
+          .then((m) => m.RuvoWebViewPage.push(url, title ? { title } : {}))
+          .catch((e: unknown) => Mivolog.e('RuvoWebView', `push failed: ${e}`)),
+    },
+    jumps: {
+      ...services().jumps,
+      openVendra: (info) =>
+        void open
+          .openVendra(info ?? create(VendraJumpInfoSchema))
+          .catch((e: unknown) => Mivolog.e('Setting', String(e))),
+      showApplyStore: (entry) => void open_store_page._showApplyStore(entry),
+    },
   });
-  hook('NotiRouter.init', () => NotiRouter.init());
-  hook('NotiRouter.dispose', () => NotiRouter.dispose());
-  hook('agreement_logic.needRequestAgreementAgain', () => agreement_logic.needRequestAgreementAgain());
-  hook('agreement_logic.showAgreement', () => agreement_logic.requestAgreement(AgreementType.upgrade));
-  hook('agreement_logic.setUserApprovePrivacyAgreement', () =>
-    agreement_logic.setUserApprovePrivacyAgreement(),
-  );
-  hook('agreement_logic.setAgreed', (a) => agreement_logic.setAgreed(a as boolean | null));
-  hook('agreement_logic.markInstallAgreementSeen', () => agreement_logic.markInstallAgreementSeen());
-  hook('RuvoWebViewPage.push', (url) => open.openWebView(String(url)));
-  hook('open_store_page._showApplyStore', (entry) =>
-    open_store_page._showApplyStore(entry as ApplymentsPageInfo_EntryInfo),
-  );
   installNotiTapStandIn();
 
   MainPageHooks.needForceUpgrade = () => UpgradeService.shared.needForceUpgrade;
@@ -104,6 +117,12 @@ export function installShellServices(): void {
       launchMiniProgram: (path, query) => void miniprogram.launchMiniProgram(path, { queryMap: query }),
     },
   });
+}
+
+/** The upgrade check of start-up: the lifecycle and connectivity providers first (they listen to it). */
+export function startUpgradeCheck(): void {
+  createProviders();
+  UpgradeService.shared.checkUpgradeWithMinInterval();
 }
 
 /** The lifecycle and connectivity providers (once; the upgrade service exists by then). */

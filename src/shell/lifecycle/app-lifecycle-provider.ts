@@ -14,7 +14,7 @@ import { ChangeNotifier, system_info } from '../../base';
 import { UpdateAppActivityReqSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { Method } from '../../wire';
 import { agreement_logic } from '../agreement/agreement-logic';
-import { neighbour } from '../pages';
+import { services } from '../seams';
 import { VENDRANavigatorObserver } from '../router';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from './vendra-app-lifecycle-state';
@@ -23,7 +23,7 @@ export const AppLifecycleHooks = {
   routeName: (): string | null => VENDRANavigatorObserver.shared.currentRouteName ?? null,
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   bizType: (): number => BizLoginManager.shared.currentBizType,
-  kf: (what: 'onEnterBackground' | 'onEnterForeground'): void => void neighbour(`KfProvider.${what}`),
+  kf: (what: 'onEnterBackground' | 'onEnterForeground'): void => services().kf[what](),
   flushMonitor: (): void => void EventMonitorService.shared.flush({ withPending: true }).catch(() => {}),
   updateAppBadge: (): void => UnreadCountManager.shared.updateAppBadge(),
   needRequestAgreementAgain: (): boolean => agreement_logic.needRequestAgreementAgain(),
@@ -31,10 +31,11 @@ export const AppLifecycleHooks = {
   refreshConfig: (): void => void AppConfigProvider.shared.refresh(),
   checkUpgrade: (): void => UpgradeService.shared.checkUpgradeWithMinInterval(),
   storeForeground: (): void => {
-    neighbour('UserRateManager.refresh');
-    neighbour('PopupWindowManager.fetch');
-    neighbour('RedDotProvider.refreshOpReddot');
-    neighbour('StoreHomeDataManager.fetchHomeData', 'force: false');
+    const s = services();
+    s.userRate.refresh();
+    s.popupWindows.fetch();
+    s.redDots.refreshOpReddot();
+    s.storeHome.fetchHomeData({ force: false });
   },
   sendStatus: async (isBackground: boolean): Promise<number> => {
     const req = create(UpdateAppActivityReqSchema, {
@@ -49,10 +50,8 @@ export const AppLifecycleHooks = {
     );
     return r.code;
   },
-  notificationPermissionName: (): string =>
-    String(neighbour('permission.notificationStatusName') ?? 'unknown'),
-  enableStorage: async (): Promise<boolean> =>
-    (await Promise.resolve(neighbour('KfSyncMgr.getEnableStorageAsync'))) === true,
+  notificationPermissionName: (): string => services().sysNoti.notificationStatusName(),
+  enableStorage: (): Promise<boolean> => services().kf.getEnableStorageAsync(),
   kvMonitor: (name: string, value: number, detail: string): void =>
     ReportManager.shared.kvMonitor(name, value, detail),
 };

@@ -16,7 +16,8 @@ import {
 } from '../../gen/vendra_push/vendra_push_pb';
 import { nativePath, toProto3Json } from '../../wire';
 import { open } from '../jump/open';
-import { GlobalTabController, neighbour, TabLikePage } from '../pages';
+import { GlobalTabController, TabLikePage } from '../pages';
+import { type Shown, services } from '../seams';
 import { TavroRouter } from '../router';
 import { PendingNotiNotifier, SysNotiSources } from './noti-sources';
 
@@ -50,19 +51,15 @@ export const NotiRouterHooks = {
       source: BizLoginSource.kfPushClick,
     }),
   waitKfReady: async (): Promise<void> => {
-    await Promise.race([
-      Promise.resolve(neighbour('KfDelegateRegistry.waitForReady')),
-      new Promise((r) => setTimeout(r, 3000)),
-    ]);
+    await Promise.race([services().kf.waitForReady(), new Promise((r) => setTimeout(r, 3000))]);
   },
   killMiniProgram: (): Promise<void> => MiniProgramManager.shared.killAsync('').catch(() => {}),
-  kfReport: (action: string, fields: Record<string, unknown>): void =>
-    void neighbour('KfReport.wecube', action, fields),
-  platformKfReport: (): void => void neighbour('PlatformKfReport.qormdata', 'a14', 101, 1011),
-  reportNotiClick: (msgId: bigint): void =>
-    void neighbour('NotificationModel.reportNotiClickRealtime', msgId),
-  currentKfRoomId: (): string => String(neighbour('KfRoomProvider.currentRoomId') ?? ''),
-  currentB2bRoomId: (): string => String(neighbour('B2bRoomProvider.currentRoomId') ?? ''),
+  kfReport: (action: string, fields: Readonly<Record<string, Shown>>): void =>
+    services().kf.wecube(action, fields),
+  platformKfReport: (): void => services().platformKf.report('a14', 101, 1011),
+  reportNotiClick: (msgId: bigint): void => services().sysNoti.reportNotiClickRealtime(msgId),
+  currentKfRoomId: (): string => services().kf.currentRoomId(),
+  currentB2bRoomId: (): string => services().b2b.currentRoomId(),
   popToRoot: (): void => TavroRouter.popToRoot(),
   switchTab: (tab: TabLikePage): void => GlobalTabController.shared.switchTab(tab),
   openPage: (route: string, args: unknown): void =>

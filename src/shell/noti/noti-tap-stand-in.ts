@@ -6,7 +6,7 @@ import { isJsonMap, tryParseJson } from '../../base';
 import { Mivolog } from '../../bridge';
 import { BizNotiItemSchema, SysNotiItemSchema } from '../../gen/vendra_push/vendra_push_pb';
 import { mergeProto3Json } from '../../wire';
-import { NeighbourCalls } from '../pages';
+import { AppServices, services } from '../seams';
 import { SysNotiSources } from './noti-sources';
 
 export function onClickNotiPayload(payload: string): boolean {
@@ -34,6 +34,7 @@ export function onClickNotiPayload(payload: string): boolean {
 }
 
 export function installNotiTapStandIn(): void {
-  if (NeighbourCalls.hooks.has('SysNotiHelper.onClickSysNoti')) return;
-  NeighbourCalls.install('SysNotiHelper.onClickSysNoti', (payload) => onClickNotiPayload(String(payload)));
+  AppServices.install({
+    sysNoti: { ...services().sysNoti, onClickSysNoti: (payload) => void onClickNotiPayload(payload) },
+  });
 }

@@ -8,8 +8,8 @@ export { TabBadgeSources } from './biz/tab-badges';
 export { TabController, type TabBuildContext, TabLikePage, type TabModel } from './biz/tab-model';
 export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
 export { decideMainPage, MainPage, type MainPageChoice, MainPageHooks, MainPageStatic } from './main-page';
-export { NeighbourCalls, neighbour } from './neighbours';
-export { AnyArg, type ArgType, namedArg, PageRegister, type RouteArgs, StringArg } from './page-register';
+export { PageRegister, WebViewParamsArg } from './page-register';
+export { placeholderRoutes } from './placeholder-routes';
 export {
   NoAuthPage,
   NotFoundPage,

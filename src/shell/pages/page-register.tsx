@@ -1,90 +1,38 @@
 // The route table: every route a native container can open, the builder of its page and the page
-// ids of page reports. Pages of features that are built later are placeholders named by route.
-import { lazy, type ReactNode, Suspense } from 'react';
+// ids of page reports. The shell's own rows are here; each feature brings its rows
+// (`Feature.routes`, collected in `src/features/index.ts`); routes of features not built yet are
+// placeholders (`placeholder-routes.tsx`).
+import type { ReactNode } from 'react';
 import { Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core';
+import type { RuvoWebViewParams } from '../webview/ruvo-web-view-page';
+import {
+  AnyArg,
+  type Feature,
+  lazyPage,
+  MapArg,
+  namedArg,
+  type RouteBuilder,
+  type RouteRow,
+  route,
+} from '../seams';
 import { ChooseBizPage } from './choose-biz';
 import { FakeLoginPage, LoginPage, ScanLoginPage } from './login';
-import { installAccountPages } from './account/install';
 import { MainPage } from './main-page';
 import { OpenStorePage } from './open-store';
-import { neighbour } from './neighbours';
-import { NoAuthPage, NotFoundPage, PlaceholderPage, WidgetContainer } from './small-pages';
+import { placeholderRoutes } from './placeholder-routes';
+import { NoAuthPage, NotFoundPage, WidgetContainer } from './small-pages';
+import { registerTestReset } from '../../base';
 
-export interface RouteArgs {
-  arguments: unknown;
-  sceneNote: string;
-}
+/** The web view's parameter bundle (checked by class name, so the page's module stays unloaded). */
+export const WebViewParamsArg = namedArg<RuvoWebViewParams>('RuvoWebViewParams');
 
-export type RouteBuilder = (args: RouteArgs) => ReactNode;
-
-/** An argument type of `register`: only a value of that type reaches the page. */
-export interface ArgType {
-  readonly name: string;
-  is(value: unknown): boolean;
-}
-
-export const AnyArg: ArgType = { name: 'any', is: (v) => v !== null && v !== undefined };
-export const StringArg: ArgType = { name: 'String', is: (v) => typeof v === 'string' };
-
-/** A record type by name: a wire message of that name, or an instance of a class of that name. */
-export function namedArg(name: string): ArgType {
-  return {
-    name,
-    is(v) {
-      if (v === null || typeof v !== 'object') return false;
-      const typeName = (v as { $typeName?: unknown }).$typeName;
-      if (typeof typeName === 'string') return typeName === name || typeName.endsWith(`.${name}`);
-      return (v as object).constructor?.name === name;
-    },
-  };
-}
-
-const isPlainMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
-
-/** The web view's parameter bundle (built with the web view). */
-export const WebViewParamsArg = namedArg('RuvoWebViewParams');
-
-const WebViewPage = lazy(() =>
-  import('../webview/ruvo-web-view-page').then((m) => ({ default: m.RuvoWebViewPageView })),
+const WebViewPage = lazyPage(() =>
+  import('../webview/ruvo-web-view-page').then((m) => m.RuvoWebViewPageView),
 );
-const ZeqLaunchBizMismatchPage = lazy(() =>
-  import('../launch/zeq-launch-biz-mismatch-page').then((m) => ({ default: m.ZeqLaunchBizMismatchPage })),
+const ZeqLaunchBizMismatchPage = lazyPage(() =>
+  import('../launch/zeq-launch-biz-mismatch-page').then((m) => m.ZeqLaunchBizMismatchPage),
 );
-function LazyZeqLaunchBizMismatchPage({ args }: { args: Record<string, unknown> }) {
-  return (
-    <Suspense fallback={null}>
-      <ZeqLaunchBizMismatchPage args={args} />
-    </Suspense>
-  );
-}
-
-const account = () => import('./account/pages');
-const ModifyAvatarPage = lazy(() => account().then((m) => ({ default: m.ModifyAvatarPage })));
-const NormalSettingPage = lazy(() => account().then((m) => ({ default: m.NormalSettingPage })));
-const AboutPage = lazy(() => account().then((m) => ({ default: m.AboutPage })));
-const HelpAndReportPage = lazy(() => account().then((m) => ({ default: m.HelpAndReportPage })));
-const UserRatePage = lazy(() => account().then((m) => ({ default: m.UserRatePage })));
-const suspended = (page: ReactNode): ReactNode => <Suspense fallback={null}>{page}</Suspense>;
-
-/** A placeholder that shows the route and keeps the arguments it was given. */
-const later =
-  (route: string, title?: string) =>
-  ({ arguments: args }: RouteArgs): ReactNode => <PlaceholderPage route={route} title={title} args={args} />;
-
-/** A tab's page: no navigation bar of its own. */
-const laterTab =
-  (route: string, title: string) =>
-  ({ arguments: args }: RouteArgs): ReactNode => (
-    <PlaceholderPage route={route} title={title} args={args} noNavBar />
-  );
-
-const chatRoom = (route: string) => (a: RouteArgs) => {
-  // Each room installs a fresh store of recent emojis.
-  neighbour('EmojiStorage.install', route);
-  return later(route)(a);
-};
 
 /** Internal builds only: in release builds these resolve to the not-found page. */
 const INTERNAL_ROUTES = new Set([
@@ -97,143 +45,35 @@ const INTERNAL_ROUTES = new Set([
   'debug/largeFileEncrypt',
 ]);
 
-type Row = readonly [route: string, type: ArgType, builder: RouteBuilder];
+/** The shell's own pages. */
+const shellRoutes: readonly RouteRow[] = [
+  route('main', AnyArg, () => <MainPage />),
+  route('login', AnyArg, () => <LoginPage />),
+  route('login/fakelogin', AnyArg, ({ arguments: args }) => <FakeLoginPage arguments={args} />),
+  route('login/scan', AnyArg, () => <ScanLoginPage />),
+  route('openDian', AnyArg, () => <OpenStorePage />),
+  route('chooseBiz', AnyArg, ({ arguments: args }) => <ChooseBizPage arguments={args} />),
+  route('common/no_auth', AnyArg, () => <NoAuthPage />),
+  route('webView', WebViewParamsArg, ({ arguments: params }) => {
+    if (!params) {
+      Mivolog.e('RuvoWebView', 'empty params');
+      throw new Error('页面参数错误');
+    }
+    return <WebViewPage params={params} />;
+  }),
+  route('widget_container', AnyArg, ({ arguments: args }) => <WidgetContainer child={args} />),
+  route('launch/zeq_biz_mismatch', MapArg, ({ arguments: args }) => (
+    <ZeqLaunchBizMismatchPage args={args ?? {}} />
+  )),
+];
 
-function rows(): Row[] {
-  const any = AnyArg;
-  return [
-    ['main', any, () => <MainPage />],
-    ['login', any, () => <LoginPage />],
-    ['login/fakelogin', any, ({ arguments: args }) => <FakeLoginPage arguments={args} />],
-    ['login/scan', any, () => <ScanLoginPage />],
-    ['openDian', any, () => <OpenStorePage />],
-    ['chooseBiz', any, ({ arguments: args }) => <ChooseBizPage arguments={args} />],
-    ['home', any, laterTab('home', '首页')],
-    ['message', any, laterTab('message', '消息')],
-    ['grow', any, later('grow')],
-    ['business', any, laterTab('business', '成长')],
-    ['talent/home', any, laterTab('talent/home', '首页')],
-    ['talent/message', any, laterTab('talent/message', '消息')],
-    ['talent/influencer', any, laterTab('talent/influencer', '带货者')],
-    ['sellGuide', any, later('sellGuide')],
-    ['sellGuide/module_detail', namedArg('Sell_CategoryInfo'), later('sellGuide/module_detail')],
-    ['notification/landing', any, later('notification/landing')],
-    ['grow/assist', any, later('grow/assist')],
-    ['grow/service_account', any, later('grow/service_account')],
-    ['grow/selected_cases', any, later('grow/selected_cases')],
-    ['grow/study_article_list', any, later('grow/study_article_list')],
-    ['grow/rule_article_list', any, later('grow/rule_article_list')],
-    ['grow/grow_notice_article_list', any, later('grow/grow_notice_article_list')],
-    ['grow/incentive_detail', namedArg('GrowthIncentiveDetailPageData'), later('grow/incentive_detail')],
-    ['grow/guide', namedArg('GrowthGuidePageData'), later('grow/guide')],
-    ['grow/incentive_home', namedArg('GrowthIncentiveHomePageData'), later('grow/incentive_home')],
-    ['grow/milestone', any, later('grow/milestone')],
-    ['grow/milestone/review', namedArg('MilestoneReviewPageArgs'), later('grow/milestone/review')],
-    ['grow/milestone/new_learning', any, later('grow/milestone/new_learning')],
-    ['store', any, laterTab('store', '店铺')],
-    ['store/info', namedArg('BriefGoodShopInfo_Brief_BriefRouteParams'), later('store/info')],
-    ['store/info/share', any, later('store/info/share')],
-    ['store/info/score', any, later('store/info/score')],
-    [
-      'store/info/score/valid_order_list',
-      namedArg('BizScoreOrderListArgs'),
-      later('store/info/score/valid_order_list'),
-    ],
-    ['store/modifyAvatar', any, () => suspended(<ModifyAvatarPage />)],
-    ['search', any, later('search')],
-    ['search/kf_detail', any, later('search/kf_detail')],
-    ['setting', any, () => suspended(<NormalSettingPage />)],
-    ['setting/notification', any, later('setting/notification')],
-    ['setting/noti_config', any, later('setting/noti_config')],
-    ['setting/noti_diagnose', any, later('setting/noti_diagnose')],
-    ['setting/about', any, () => suspended(<AboutPage />)],
-    ['setting/help', any, () => suspended(<HelpAndReportPage />)],
-    ['kf/messageRoom', any, chatRoom('kf/messageRoom')],
-    ['kf/kfWatingList', any, later('kf/kfWatingList')],
-    ['kf/kfFuncSettingPage', any, later('kf/kfFuncSettingPage')],
-    ['kf/kfAIIndexPage', any, later('kf/kfAIIndexPage')],
-    ['kf/kfAISettingPage', StringArg, later('kf/kfAISettingPage')],
-    ['kf/kfAIPackagePage', any, later('kf/kfAIPackagePage')],
-    ['kf/kfSpecialReplyEditPage', any, later('kf/kfSpecialReplyEditPage')],
-    ['kf/kfEndReplyPage', any, later('kf/kfEndReplyPage')],
-    ['kf/kfSettingOfRoomPage', any, later('kf/kfSettingOfRoomPage')],
-    ['kf/kfWelcomeReplyPage', any, later('kf/kfWelcomeReplyPage')],
-    ['kf/kfQuickReply', any, later('kf/kfQuickReply')],
-    ['kf/kfManageQuickReply', any, later('kf/kfManageQuickReply')],
-    ['kf/kfGuidePage', any, later('kf/kfGuidePage')],
-    ['kf/kfComplaintResultPage', any, later('kf/kfComplaintResultPage')],
-    ['kf/kfComplaintResultMail', any, later('kf/kfComplaintResultMail')],
-    ['kf/kfComplainManagePage', any, later('kf/kfComplainManagePage')],
-    ['kf/kfComplaintSubmitPage', any, later('kf/kfComplaintSubmitPage')],
-    ['kf/kfCommQuestReplyPage', any, later('kf/kfCommQuestReplyPage')],
-    ['kf/kfDataPage', any, later('kf/kfDataPage')],
-    ['kf/kfDataExplainPage', any, later('kf/kfDataExplainPage')],
-    ['kf/kfUpgradePage', any, later('kf/kfUpgradePage')],
-    ['kf/kfStatusPage', any, later('kf/kfStatusPage')],
-    ['kf/kfUserInfoRemarkPage', any, later('kf/kfUserInfoRemarkPage')],
-    ['kf/kfRoomDetailPage', any, later('kf/kfRoomDetailPage')],
-    ['kf/kfTransferListPage', any, later('kf/kfTransferListPage')],
-    ['kf/kfSessionDetailPage', any, later('kf/kfSessionDetailPage')],
-    ['kf/kfMaterialPage', any, later('kf/kfMaterialPage')],
-    ['talentKf/transferToShopPage', any, later('talentKf/transferToShopPage')],
-    ['b2b/messageRoom', any, chatRoom('b2b/messageRoom')],
-    ['b2b/callingCard', any, later('b2b/callingCard')],
-    ['b2b/roomSettings', any, later('b2b/roomSettings')],
-    ['platformKf/platformKfRoomPage', any, chatRoom('platformKf/platformKfRoomPage')],
-    ['platformKf/platformKfServiceProgressPage', any, later('platformKf/platformKfServiceProgressPage')],
-    ['platformKf/platformKfServiceDetailPage', any, later('platformKf/platformKfServiceDetailPage')],
-    ['platformKf/platformKfAuditReviewPage', any, later('platformKf/platformKfAuditReviewPage')],
-    ['platformKf/platformKfAuditReviewResultPage', any, later('platformKf/platformKfAuditReviewResultPage')],
-    ['kf/kfStaffSessionPage', any, later('kf/kfStaffSessionPage')],
-    ['kf/kfStaffSessionDetailPage', any, later('kf/kfStaffSessionDetailPage')],
-    ['common/no_auth', any, () => <NoAuthPage />],
-    [
-      'webView',
-      any,
-      ({ arguments: args }) => {
-        if (!WebViewParamsArg.is(args)) {
-          Mivolog.e('RuvoWebView', 'empty params');
-          throw new Error('页面参数错误');
-        }
-        return (
-          <Suspense fallback={null}>
-            <WebViewPage params={args as never} />
-          </Suspense>
-        );
-      },
-    ],
-    [
-      'rate/formPage',
-      any,
-      ({ arguments: args }) => suspended(<UserRatePage params={isPlainMap(args) ? { ...args } : null} />),
-    ],
-    ['sell/method', any, later('sell/method')],
-    ['sell/open', any, later('sell/open')],
-    ['sell/article', any, later('sell/article')],
-    ['sell/method/second', any, later('sell/method/second')],
-    ['sell/video/list', any, later('sell/video/list')],
-    ['sell/video/detail', any, later('sell/video/detail')],
-    ['complaint_ticket', any, later('complaint_ticket')],
-    ['complaint_ticket/detail', any, later('complaint_ticket/detail')],
-    ['debug', any, later('debug')],
-    ['debug/info', any, later('debug/info')],
-    ['debug/tellavoapp', any, later('debug/tellavoapp')],
-    ['debug/navex', any, later('debug/navex')],
-    ['debug/h5', any, later('debug/h5')],
-    ['widget_container', any, ({ arguments: args }) => <WidgetContainer child={args} />],
-    ['debug/largeFileEncrypt', any, later('debug/largeFileEncrypt')],
-    [
-      'popupForMiniProgram',
-      any,
-      ({ arguments: args }) =>
-        later('popupForMiniProgram')({ arguments: typeof args === 'string' ? args : '', sceneNote: '' }),
-    ],
-    [
-      'launch/zeq_biz_mismatch',
-      any,
-      ({ arguments: args }) => <LazyZeqLaunchBizMismatchPage args={isPlainMap(args) ? args : {}} />,
-    ],
-  ];
+/** Every row in registration order: the shell's, the features', then the placeholders. */
+function allRows(features: readonly Feature[]): RouteRow[] {
+  const rows = [...shellRoutes, ...features.flatMap((f) => f.routes)];
+  const taken = new Set(rows.map((r) => r.route));
+  for (const r of rows.filter((r, i) => rows.findIndex((o) => o.route === r.route) !== i))
+    Mivolog.e('PageRegister', `route ${r.route} registered twice`);
+  return [...rows, ...placeholderRoutes.filter((r) => !taken.has(r.route))];
 }
 
 export class PageRegister {
@@ -266,25 +106,23 @@ export class PageRegister {
   /** Whether the internal routes are registered (internal builds). */
   static internalBuild: () => boolean = () => RuvoBuildInfo.devOrRDM;
 
-  /** Stores a builder that passes the arguments on only when they are of `type`. */
-  static register(type: ArgType, name: string, builder: RouteBuilder): void {
-    PageRegister.pages.set(name, ({ arguments: args, sceneNote }) =>
-      builder({ arguments: type.is(args) ? args : null, sceneNote }),
-    );
+  /** Registers one row (a fixture's or a test's own route). */
+  static register(row: RouteRow): void {
+    PageRegister.pages.set(row.route, row.build);
   }
 
-  static registerAll(): void {
-    installAccountPages();
+  /** Registers the shell's rows, the rows of `features` and the placeholders of the rest. */
+  static registerAll(features: readonly Feature[] = []): void {
     const internal = PageRegister.internalBuild();
-    for (const [route, type, builder] of rows()) {
-      if (INTERNAL_ROUTES.has(route) && !internal) continue;
-      PageRegister.register(type, route, builder);
+    for (const row of allRows(features)) {
+      if (INTERNAL_ROUTES.has(row.route) && !internal) continue;
+      PageRegister.register(row);
     }
   }
 
-  /** Every route of the table, in order (internal ones included). */
-  static get allRouteNames(): string[] {
-    return rows().map(([r]) => r);
+  /** Every route with `features`, in order (internal ones included). */
+  static allRouteNames(features: readonly Feature[] = []): string[] {
+    return allRows(features).map((r) => r.route);
   }
 
   static hasPage(name: string): boolean {
@@ -307,3 +145,5 @@ export class PageRegister {
 }
 
 export { NotFoundPage };
+
+registerTestReset(() => PageRegister.resetForTests());

@@ -1,6 +1,7 @@
 // The host's container notices turned into page hooks. Pages bind to the container they are drawn
 // in; each notice reaches the container's holder first, then every bound page in binding order.
 import type { RouterInfo } from './router-info';
+import { registerTestReset } from '../../base';
 
 export enum ContainerLifeCycle {
   Init = 'Init',
@@ -148,3 +149,5 @@ export class LifecycleManager {
     LifecycleManager._contextMap.clear();
   }
 }
+
+registerTestReset(() => LifecycleManager.resetForTests());

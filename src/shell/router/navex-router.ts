@@ -7,6 +7,7 @@ import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
 import { RouterHelper } from './router-helper';
 import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
+import { registerTestReset } from '../../base';
 
 const TAG = 'NavexRouter';
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
@@ -306,3 +307,6 @@ function describe(v: unknown): string {
   }
   return String(v);
 }
+
+registerTestReset(() => NavexRouteDelegate.resetForTests());
+registerTestReset(() => NavexRouterChannel.resetForTests());

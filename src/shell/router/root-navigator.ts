@@ -2,7 +2,7 @@
 // page" go. Every routed page registers itself while it is alive, in the order it was built.
 import { Mivolog } from '../../bridge';
 import { RuvoNavigator } from '../../ui-kit';
-import { system_info } from '../../base';
+import { system_info, registerTestReset } from '../../base';
 import { NavexRouteDelegate, type RouterPage, TavroRouter } from './navex-router';
 import type { RouterInfo } from './router-info';
 
@@ -190,3 +190,5 @@ export class NavexInnerNavigatorObserver {
     NavexInnerNavigatorObserver.closeUserRateToast();
   }
 }
+
+registerTestReset(() => RootNavigatorManager.shared.resetForTests());

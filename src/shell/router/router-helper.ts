@@ -2,6 +2,7 @@
 // params, everything else stays in memory under a numeric id until the last page that read it goes.
 import { Mivolog } from '../../bridge';
 import { asRecord, type RouteParams, type RouterInfo, showValue } from './router-info';
+import { registerTestReset } from '../../base';
 
 const TAG = 'NavexRouter';
 
@@ -153,3 +154,5 @@ export class RouterHelper {
     RouterHelper.hooks = noHooks;
   }
 }
+
+registerTestReset(() => RouterHelper.resetForTests());

@@ -2,12 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { BridgeHost } from '../../bridge';
 import { EventMonitorService } from '../../core';
 import type { GuestHost } from '../../host';
+import type { Feature } from '../seams';
 import { _CatcherDelegate, Catcher } from './catcher';
 import { startSequence } from './start-sequence';
 
 export interface MainOptions {
   /** Where the app renders; the host's page container element. */
   container: HTMLElement;
+  /** The app's features (`src/features/index.ts`). */
+  features?: readonly Feature[];
 }
 
 /** The app's entry: the host calls it once, after its surfaces are ready. */
@@ -17,7 +20,12 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
   const done = Catcher.init(
     new _CatcherDelegate((scope) =>
       startSequence(
-        { host, container: options.container, createRoot: (c) => createRoot(c, Catcher.rootErrorOptions) },
+        {
+          host,
+          container: options.container,
+          features: options.features,
+          createRoot: (c) => createRoot(c, Catcher.rootErrorOptions),
+        },
         scope,
       ),
     ),

@@ -7,8 +7,9 @@ import { EmojiRecentHelper } from '../../emoji';
 import { MonitorType, Vigilo, VigiloNavigatorObserver } from '../../monitor/apm';
 import { KfReport } from '../../monitor/reports';
 import { HostToGuestHooks } from '../host-api';
-import { NeighbourCalls, TabBadgeSources } from '../pages';
+import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
+import { AppServices, services } from '../seams';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { media_store_saver } from '../ui/media';
 import { StartupLog, startSequence } from './start-sequence';
@@ -84,9 +85,14 @@ describe('start-up', () => {
     const seen: string[] = [];
     const hostApiReady = () =>
       env.host.channels.hasAppHandler('dev.guest.quillo.quillo.HostToGuestApi.canPop');
-    NeighbourCalls.install('SysNotiHelper.init', () => {
-      seen.push(`sysNotiInit handlers:${hostApiReady()}`);
-      return new Promise((r) => setTimeout(r, 5));
+    AppServices.install({
+      sysNoti: {
+        ...services().sysNoti,
+        init: () => {
+          seen.push(`sysNotiInit handlers:${hostApiReady()}`);
+          return new Promise((r) => setTimeout(r, 5));
+        },
+      },
     });
     const run = startSequence(
       {

@@ -32,8 +32,6 @@ import {
 import {
   BizDelegateRegistry,
   GlobalTabController,
-  NeighbourCalls,
-  neighbour,
   PageRegister,
   StoreBizDelegate,
   TabBadgeSources,
@@ -51,7 +49,8 @@ import {
   TavroRouter,
   VENDRANavigatorObserver,
 } from '../router';
-import { installShellServices, ShellProviders } from '../launch/install-shell-services';
+import { installShellServices, ShellProviders, startUpgradeCheck } from '../launch/install-shell-services';
+import { AppServices, type Feature, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
@@ -80,6 +79,8 @@ const shellState = { background: false };
 export interface StartOptions {
   host: GuestHost;
   container: HTMLElement;
+  /** The features of this app (`src/features/index.ts`): their routes, services and start-up parts. */
+  features?: readonly Feature[];
   /** Makes the React root (tests pass their own). */
   createRoot?: (container: HTMLElement) => Pick<Root, 'render'>;
 }
@@ -116,7 +117,7 @@ function wireShell(): void {
   };
   HostToGuestHooks.setBackground = (bg) => {
     shellState.background = bg;
-    neighbour('VendraAppLifecycleState.setBackground', bg);
+    services().lifecycleState.setBackground(bg);
     // Queued monitor events leave before the host may end the process.
     if (bg)
       void EventMonitorService.shared
@@ -127,9 +128,9 @@ function wireShell(): void {
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
   RouterHelper.hooks = {
     ...RouterHelper.hooks,
-    checkShouldShowPopup: (url) => neighbour('PopupWindowManager.checkShouldShow', url) === true,
+    checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url),
   };
-  RoutePopupHooks.show = (url) => neighbour('PopupWindowManager.show', url);
+  RoutePopupHooks.show = (url) => services().popupWindows.show(url);
   feedTabBadges();
 }
 
@@ -159,7 +160,7 @@ function installEmojiRecentStore(host: GuestHost): void {
   EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
   installEmojiRecentLoader();
   // The rooms ask for the store when they open; it is the one installed here for the whole run.
-  NeighbourCalls.install('EmojiStorage.install', () => EmojiRecentHelper.storage);
+  AppServices.install({ emojiStorage: { install: () => void EmojiRecentHelper.storage } });
 }
 
 // The singletons' constructors are private; the containers only need the class as a key.
@@ -195,14 +196,16 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   const s = StartupLog.step;
   wireShell();
   installShellServices();
+  const features = opts.features ?? [];
+  for (const f of features) f.install?.();
   s('registerVendraMerchantGuest');
   VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl());
   s('registerKfSyncEvent');
-  neighbour('KfSyncEventOnLoader.registerKfSyncEvent');
+  services().kf.registerKfSyncEvent();
   s('registerKfMsgGuestDepend');
-  neighbour('KfMsgGuestDependOnLoader.registerKfMsgGuestDepend');
+  services().kf.registerKfMsgGuestDepend();
   s('PageRegister.registerAll');
-  PageRegister.registerAll();
+  PageRegister.registerAll(features);
   s('BizDelegateRegistry');
   BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
   BizDelegateRegistry.hooks = {
@@ -217,7 +220,7 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   void BizDelegateRegistry.shared;
   void GlobalTabController.shared;
   s('MiniProgramService');
-  neighbour('MiniProgramService.shared');
+  services().miniPrograms.start();
   s('Vigilo.init');
   void Vigilo.init(vigiloOptions()).catch((e: unknown) => Mivolog.e(TAG, `Vigilo.init failed: ${e}`));
   s('initRuvoUI');
@@ -229,22 +232,22 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('refreshLoginState');
   void UserLoginManager.shared.refreshLoginState();
   s('KfNativeSyncManager');
-  neighbour('KfNativeSyncManager.preloadSdcardDir');
-  neighbour('KfNativeSyncManager.prewarmSyncForColdStart');
+  services().kf.preloadSdcardDir();
+  services().kf.prewarmSyncForColdStart();
   s('OrbexReporter.start');
   PageIdLookup.getPageId = (route) => PageRegister.getPageId(route);
   OrbexReporter.start({ customPageInfos: TabLikePage.pageIdsByName });
   s('systemOverlayStyle');
-  neighbour('SystemChrome.setSystemUIOverlayStyle', 'statusBarColor: transparent');
+  services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent');
   if (RuvoBuildInfo.isAutoTest) {
     s('startTestServer');
-    neighbour('app_test_local_server.startTestServer');
+    services().autoTest.startTestServer();
   }
   s('LargeImageMonitor');
   LargeImageMonitor.shared.listener = (url: string, size: LargeImageSize) =>
     MonitorReportManager.shared.reportLargeImage(url, size);
   s('checkUpgrade');
-  neighbour('UpgradeService.checkUpgradeWithMinInterval');
+  startUpgradeCheck();
   s('runApp');
   // The root navigator's route observers: the performance monitor follows the outer page stack.
   followOuterStack(NavexRouteDelegate.shared, [new VigiloNavigatorObserver()]);
@@ -259,9 +262,9 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('toastReady');
   RuvoToastMaker.markAppReady();
   s('SysNotiHelper.init');
-  await Promise.resolve(neighbour('SysNotiHelper.init'));
+  await services().sysNoti.init();
   s('requestPermissionsOnLaunch');
-  neighbour('SysNotiHelper.requestPermissionsOnLaunch');
+  services().sysNoti.requestPermissionsOnLaunch();
   s('onGuestMainFinish');
   void new GuestToHostApi()
     .onGuestMainFinish()

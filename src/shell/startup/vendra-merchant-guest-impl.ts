@@ -12,7 +12,7 @@ import {
 } from '../../core';
 import { type PushMsg, PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { ValueNotifier } from '../../base';
-import { neighbour } from '../pages';
+import { services } from '../seams';
 import { RuvoToastMaker } from '../ui';
 
 const TAG = 'VendraMerchantGuestImpl';
@@ -26,13 +26,29 @@ export const Report10166SendType = { zuvo: 1 } as const;
 export const PushDispatchHooks = {
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   currentAppId: (): string => BizLoginManager.shared.currentAppId,
-  platformKfOverrideAppid: (): string => (neighbour('PlatformKfRoomProvider.overrideAppid') as string) ?? '',
-  handle: (handler: string, push: PushMsg, ...extra: unknown[]) => neighbour(handler, push.msgId, ...extra),
-  commonReport: (push: PushMsg, eventType: number, filterReason: number, sendType: number) =>
-    neighbour('SysNotiHelper.commonReport', push.msgId, eventType, filterReason, sendType),
+  platformKfOverrideAppid: (): string => services().platformKf.overrideAppid(),
+  /** Runs the handler `name` of a push (tests record the names). */
+  handle: (_name: PushHandlerName, push: PushMsg, run: (push: PushMsg) => void): void => run(push),
+  commonReport: (push: PushMsg, eventType: number, filterReason: number, sendType: number): void =>
+    services().sysNoti.commonReport(push.msgId, eventType, filterReason, sendType),
 };
 
-function handlersOf(pushType: number): string[] {
+/** The handlers of each push type, by the name of their owner's method. */
+const pushHandlers = {
+  'B2bPushHandler.onReceiveAppMessage': (p: PushMsg) => services().b2b.onReceiveAppMessage(p),
+  'KfPushHandler.onReceiveAppMessage': (p: PushMsg) => services().kf.onReceiveAppMessage(p),
+  'MessageProvider.onReceiveKfSysNoti': (p: PushMsg) => services().messages.onReceiveKfSysNoti(p, 'zuvo'),
+  'NotificationProvider.onReceiveAppMessage': (p: PushMsg) => services().notifications.onReceiveAppMessage(p),
+  'KfPushHandler.onReceiveNotifyData': (p: PushMsg) => services().kf.onReceiveNotifyData(p),
+  'PlatformKfRoomProvider.onReceiveAppNotify': (p: PushMsg) => services().platformKf.onReceiveAppNotify(p),
+  'PlatformKfRoomProvider.onReceiveAppMessage': (p: PushMsg) => services().platformKf.onReceiveAppMessage(p),
+  'AiAssistantProvider.shared': () => services().aiAssistant.create(),
+  'AiProviderNotifyExt.onReceiveAppNotify': (p: PushMsg) => services().aiAssistant.onReceiveAppNotify(p),
+} as const;
+
+export type PushHandlerName = keyof typeof pushHandlers;
+
+function handlersOf(pushType: number): PushHandlerName[] {
   switch (pushType) {
     case 2:
       return ['B2bPushHandler.onReceiveAppMessage', 'KfPushHandler.onReceiveAppMessage'];
@@ -89,11 +105,11 @@ export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
 
   async onClickSysNotiAsync(payload: string, zuvoOrApns: boolean): Promise<void> {
     Mivolog.i(TAG, `onLaunchWithApnsNotiAsync ${payload}`);
-    neighbour('SysNotiHelper.onClickSysNoti', payload, zuvoOrApns);
+    services().sysNoti.onClickSysNoti(payload, zuvoOrApns);
   }
 
   async onKeyboardVisibleAsync(visible: boolean, height: number): Promise<void> {
-    neighbour('KeyboardProvider.onKeyboardVisible', visible, height);
+    services().keyboard.onKeyboardVisible(visible, height);
   }
 
   async onReceiveAppMessageAsync(message: Uint8Array): Promise<void> {
@@ -113,10 +129,7 @@ export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
     const summary = `onReceiveAppMessage pushType=${push.pushType} msgId=${push.msgId} appid=${push.appid}`;
     const h = PushDispatchHooks;
     const dispatch = () => {
-      for (const name of handlersOf(push.pushType)) {
-        if (name === 'MessageProvider.onReceiveKfSysNoti') h.handle(name, push, 'zuvo');
-        else h.handle(name, push);
-      }
+      for (const name of handlersOf(push.pushType)) h.handle(name, push, pushHandlers[name]);
     };
     if (push.pushType === 9) {
       const override = h.platformKfOverrideAppid();
@@ -157,7 +170,7 @@ export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
   }
 
   async onReceiveZEQLaunchReqAsync(request: string): Promise<void> {
-    neighbour('ZeqLaunchHandler.onLaunchRequest', request);
+    services().launchRequests.onLaunchRequest(request);
   }
 
   async onKickOutAsync(): Promise<void> {

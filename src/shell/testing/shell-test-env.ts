@@ -4,14 +4,10 @@ import { BridgeHost, resetBridgeForTests } from '../../bridge';
 import { createSandboxHost, memoryKvBackend, type SandboxHost } from '../../../sandbox/host';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
-import { BizDelegateRegistry, GlobalTabController, NeighbourCalls, PageRegister } from '../pages';
-import {
-  LifecycleManager,
-  NavexRouteDelegate,
-  NavexRouterChannel,
-  RootNavigatorManager,
-  RouterHelper,
-} from '../router';
+import { resetAllForTests } from '../../base';
+// The shell's tables register their resets when loaded; the ones a test reaches are loaded by then.
+import '../pages';
+import '../router';
 
 export interface ShellTestEnv {
   server: SandboxServer;
@@ -22,16 +18,9 @@ export interface ShellTestEnv {
   flush(rounds?: number): Promise<void>;
 }
 
+/** The shell's process-wide tables back to their start (every reset registered with `registerTestReset`). */
 export function resetShellForTests(): void {
-  NavexRouteDelegate.resetForTests();
-  NavexRouterChannel.resetForTests();
-  LifecycleManager.resetForTests();
-  RouterHelper.resetForTests();
-  RootNavigatorManager.shared.resetForTests();
-  BizDelegateRegistry.resetForTests();
-  GlobalTabController.resetForTests();
-  PageRegister.resetForTests();
-  NeighbourCalls.reset();
+  resetAllForTests();
 }
 
 export function setUpShellTestEnv(): ShellTestEnv {

@@ -6,6 +6,7 @@ export {
   AgreementLinks,
   half_screens,
 } from './half-screens';
+export { BeianInfo, FilingInfo } from './beian-info';
 export { installShellUi } from './install';
 export { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';
 export { type ActionSheetShowOptions, RuvoActionSheetButton, ruvo_action_sheet } from './ruvo-action-sheet';

@@ -5,7 +5,7 @@ import { BridgeHost, Mivolog } from '../../bridge';
 import { CoreSettings, EventMonitorService } from '../../core';
 import type { HostWebViews } from '../../host';
 import { RuvoNavigationBar, RuvoPage } from '../../ui-kit';
-import { neighbour, type RouteArgs } from '../pages';
+import { type RouteArgs, services } from '../seams';
 import { RouterShellHooks, root_navigator, TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { RuvoOpenScene } from '../jump/open';
@@ -94,7 +94,7 @@ async function pushWithCustomNavBar(url: string, o: PushOptions & { navigationBa
   const bar =
     o.navigationBar ??
     (o.growthEntryTitle !== undefined ? (
-      <RuvoNavigationBar title="" right={neighbour('GrowEntryIconWidget', o.growthEntryTitle) as ReactNode} />
+      <RuvoNavigationBar title="" right={services().grow.entryIcon(o.growthEntryTitle)} />
     ) : (
       <RuvoNavigationBar title={o.title ?? ''} />
     ));

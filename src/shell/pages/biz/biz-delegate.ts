@@ -3,8 +3,9 @@
 import { Mivolog } from '../../../bridge';
 import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../core';
 import { Vigilo } from '../../../monitor';
-import { neighbour } from '../neighbours';
+import { services } from '../../seams';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
+import { registerTestReset } from '../../../base';
 
 const TAG = 'BizDelegate';
 
@@ -155,9 +156,9 @@ export class BizDelegateRegistry {
     BizDelegateRegistry.hooks.attachDelegate(next);
     if (typeChanged) BizDelegateRegistry.hooks.resetTabs();
     BizDelegateRegistry.hooks.refreshAppConfig();
-    neighbour('MessageProvider.recreate');
-    neighbour(`KfDelegateRegistry.resolve(${e.bizType}).onBizLogin`);
-    neighbour(`PlatformKfDelegateRegistry.resolve(${e.bizType}).recreateProviders`);
+    services().messages.recreate();
+    services().kf.onBizLogin(e.bizType);
+    services().platformKf.recreateProviders(e.bizType);
     BizDelegateRegistry.hooks.startForegroundNotification();
     Mivolog.i(TAG, `onBizLogin [${BizType.label(e.bizType)}]`);
     next.onBizLogin();
@@ -170,3 +171,5 @@ export class BizDelegateRegistry {
     BizDelegateRegistry._delegates = new Map();
   }
 }
+
+registerTestReset(() => BizDelegateRegistry.resetForTests());

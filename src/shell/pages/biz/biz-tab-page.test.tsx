@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../../testing/shell-test-env';
 import { RuvoLocalizationsEn, RuvoLocalizationsZh } from '../../utils';
 import { RuvoLocalizationsScope } from '../../utils/ruvo-localizations-scope';
-import { NeighbourCalls } from '../neighbours';
+import { ServiceCalls } from '../../seams';
 import { PageRegister } from '../page-register';
 import { BizDelegateRegistry } from './biz-delegate';
 import { BizTabPage, BizTabPageHooks } from './biz-tab-page';
@@ -19,8 +19,8 @@ function setUp(): void {
   bizType = 1;
   tapped.length = 0;
   BizTabPageHooks.currentBizType = () => bizType;
-  BizTabPageHooks.refreshBizList = () => NeighbourCalls.log.push('refreshBizList(unreadNum)');
-  BizTabPageHooks.refreshAppConfig = () => NeighbourCalls.log.push('AppConfigProvider.refresh');
+  BizTabPageHooks.refreshBizList = () => ServiceCalls.log.push('refreshBizList(unreadNum)');
+  BizTabPageHooks.refreshAppConfig = () => ServiceCalls.log.push('AppConfigProvider.refresh');
   TabReportHooks.currentBizType = () => bizType;
   TabReportHooks.pageIn = () => {};
   TabReportHooks.pageOut = () => {};
@@ -46,7 +46,7 @@ describe('BizTabPage', () => {
   it('starts the shop in order, builds tabs as they are shown, and ends by resetting and destroying', () => {
     GlobalTabController._rootTabController.index = 2;
     const { unmount } = render(view());
-    const log = NeighbourCalls.log;
+    const log = ServiceCalls.log;
     const order = [
       'NotiRouter.init',
       'refreshBizList(unreadNum)',

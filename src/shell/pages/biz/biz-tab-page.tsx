@@ -5,7 +5,7 @@ import { AppConfigProvider, BizLoginManager } from '../../../core';
 import { GuestToHostApi } from '../../host-api';
 import { TavroRouter } from '../../router';
 import { useRuvoLocalizations } from '../../utils/ruvo-localizations-scope';
-import { neighbour } from '../neighbours';
+import { services } from '../../seams';
 import { PageRegister } from '../page-register';
 import { ShellIcon } from '../shell-icons';
 import { type BizDelegate, BizDelegateRegistry, UnknownBizDelegate } from './biz-delegate';
@@ -22,7 +22,7 @@ export const BizTabPageHooks = {
     void BizLoginManager.shared.refreshBizList({ unreadNum: true });
   },
   refreshAppConfig: (): unknown => AppConfigProvider.shared.refresh(),
-  exitProcess: (code: number) => neighbour('exit', code),
+  exitProcess: (code: number): void => services().process.exit(code),
 };
 
 function useMainIndex(): number {
@@ -58,26 +58,28 @@ export function BizTabPage() {
       } else d.onTabChanged(main.index);
     };
     main.addListener(onTabChanged);
-    neighbour('NotiRouter.init');
+    services().notiRouter.init();
     BizTabPageHooks.refreshBizList();
     BizTabPageHooks.refreshAppConfig();
-    neighbour(`KfDelegateRegistry.resolve(${type}).onTabPageReady`);
-    neighbour(`PlatformKfDelegateRegistry.resolve(${type}).recreateProviders`);
+    services().kf.onTabPageReady(type);
+    services().platformKf.recreateProviders(type);
     const frame = requestAnimationFrame(() => {
       void new GuestToHostApi().startForegroundNotification().catch((e: unknown) => {
         Mivolog.w(TAG, `startForegroundNotification failed: ${e}`);
       });
     });
     let agreementTimer: ReturnType<typeof setTimeout> | null = null;
-    if (neighbour('agreement_logic.needRequestAgreementAgain') === true) {
+    if (services().agreement.needRequestAgreementAgain()) {
       agreementTimer = setTimeout(() => {
-        void Promise.resolve(neighbour('agreement_logic.showAgreement', 'upgrade')).then((ok) => {
-          if (ok !== true) BizTabPageHooks.exitProcess(0);
-          else neighbour('agreement_logic.setUserApprovePrivacyAgreement');
-        });
+        void services()
+          .agreement.showUpgradeAgreement()
+          .then((ok) => {
+            if (ok !== true) BizTabPageHooks.exitProcess(0);
+            else services().agreement.setUserApprovePrivacyAgreement();
+          });
       }, 0);
     } else {
-      neighbour('agreement_logic.setUserApprovePrivacyAgreement');
+      services().agreement.setUserApprovePrivacyAgreement();
     }
     registry.triggerTabPageReady(delegate);
     return () => {
@@ -86,7 +88,7 @@ export function BizTabPage() {
       if (agreementTimer) clearTimeout(agreementTimer);
       main.removeListener(onTabChanged);
       GlobalTabController.shared.resetTabs();
-      neighbour('NotiRouter.dispose');
+      services().notiRouter.dispose();
       if (registry.readyDelegate) registry.triggerTabPageDestroy(registry.readyDelegate);
     };
   }, [stateName]);

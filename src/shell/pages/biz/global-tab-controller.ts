@@ -2,9 +2,9 @@
 // attached delegate's sub-tab controllers, and moves them for a switch.
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core';
-import { ChangeNotifier } from '../../../base';
+import { ChangeNotifier, registerTestReset } from '../../../base';
 import { ManualReportManager } from '../../report';
-import { neighbour } from '../neighbours';
+import { services } from '../../seams';
 import { type BizDelegate, BizDelegateRegistry } from './biz-delegate';
 import { TabController, TabLikePage } from './tab-model';
 
@@ -18,10 +18,9 @@ export const TabReportHooks = {
   /** The business type of the logged-in shop. */
   currentBizType: (): number => BizLoginManager.shared.currentBizType,
   /** The popup windows and the in-app rating on a tab tap; true when a popup was shown. */
-  tryPopup: (routeName: string): boolean =>
-    neighbour('PopupWindowManager.tryPopupWhenGuestRouterChange', routeName) === true,
-  tryUserRate: (routeName: string) =>
-    neighbour('UserRateManager.tryShowUserRateWhenGuestRouterChange', routeName),
+  tryPopup: (routeName: string): boolean => services().popupWindows.tryPopupWhenGuestRouterChange(routeName),
+  tryUserRate: (routeName: string): void =>
+    services().userRate.tryShowUserRateWhenGuestRouterChange(routeName),
 };
 
 export class GlobalTabController extends ChangeNotifier {
@@ -129,3 +128,5 @@ export class GlobalTabController extends ChangeNotifier {
     GlobalTabController._mainTabController = new TabController('main');
   }
 }
+
+registerTestReset(() => GlobalTabController.resetForTests());

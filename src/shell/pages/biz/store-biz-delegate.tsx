@@ -1,6 +1,6 @@
 // The delegates of the two business types: a store (1) and a talent account (8).
 import { RuvoLocalizationsZh } from '../../utils';
-import { neighbour } from '../neighbours';
+import { services } from '../../seams';
 import { BizDelegate } from './biz-delegate';
 import { CountBadge, CountOrDotBadge, LocalBadgeDot, SumBadge, TabBadgeSources } from './tab-badges';
 import { TabController, TabLikePage, type TabModel } from './tab-model';
@@ -10,8 +10,8 @@ const icon = (name: string) => `assets/icons/tab/${name}.svg`;
 /** The red-dot statuses of the provider (keys "sell_guild_sub_tab", "growth_sub_tab"). */
 export const RedDotStatusSource = {
   status: (_key: string): { isShow: boolean } | null => null,
-  addListener: (l: () => void) => neighbour('RedDotProvider.addListener', l),
-  removeListener: (l: () => void) => neighbour('RedDotProvider.removeListener', l),
+  addListener: (l: () => void) => services().redDots.addListener(l),
+  removeListener: (l: () => void) => services().redDots.removeListener(l),
 };
 
 export class StoreBizDelegate extends BizDelegate {
@@ -23,8 +23,8 @@ export class StoreBizDelegate extends BizDelegate {
     super();
     this.messageSubTab = this.listenSubTab(new TabController('message'));
     this.businessSubTab = this.listenSubTab(new TabController('business'));
-    neighbour('KfDelegateRegistry.register', 'StoreKfDelegate', 1);
-    neighbour('PlatformKfDelegateRegistry.register', 'StorePlatformKfDelegate', 1);
+    services().kf.registerDelegate('StoreKfDelegate', 1);
+    services().platformKf.registerDelegate('StorePlatformKfDelegate', 1);
   }
 
   get bizType(): number {
@@ -97,11 +97,11 @@ export class StoreBizDelegate extends BizDelegate {
 
   onTabChanged(index: number): void {
     if (index === 0) {
-      neighbour('MiniProgramService.autoPreloadMiniPrograms', 'StoreHomeDataManager.preloadJumpInfos');
-      neighbour('StoreHomeDataManager.fetchHomeData', 'force: false');
+      services().miniPrograms.autoPreloadMiniPrograms('StoreHomeDataManager.preloadJumpInfos');
+      services().storeHome.fetchHomeData({ force: false });
     } else if (index === 3) {
-      neighbour('MiniProgramService.autoPreloadMiniPrograms', 'linkAccountsEntry, fundsEntry');
-      neighbour('MineProvider.refreshData');
+      services().miniPrograms.autoPreloadMiniPrograms('linkAccountsEntry, fundsEntry');
+      services().mine.refreshData();
     }
   }
 
@@ -109,15 +109,15 @@ export class StoreBizDelegate extends BizDelegate {
     const listener = () => this._handleTabBusinessRedDot();
     this._businessRedDotListener = listener;
     RedDotStatusSource.addListener(listener);
-    neighbour('UserRateManager.refresh');
-    neighbour('RedDotProvider.refreshOpReddot');
-    neighbour('PopupWindowManager.fetch');
-    neighbour('StoreHomeDataManager.fetchHomeData', 'force: false');
-    neighbour('BannerDataManager.fetchBannerData');
-    neighbour('MiniProgramService.autoPreloadMiniPrograms', 'StoreHomeDataManager.preloadJumpInfos');
-    neighbour('NotificationProvider.updateUnreadCount');
-    neighbour('GrowProvider.fetchReddotData');
-    neighbour('NotificationSettingsProvider.fetchCurrentShopSettings');
+    services().userRate.refresh();
+    services().redDots.refreshOpReddot();
+    services().popupWindows.fetch();
+    services().storeHome.fetchHomeData({ force: false });
+    services().banners.fetchBannerData();
+    services().miniPrograms.autoPreloadMiniPrograms('StoreHomeDataManager.preloadJumpInfos');
+    services().notifications.updateUnreadCount();
+    services().grow.fetchReddotData();
+    services().notificationSettings.fetchCurrentShopSettings();
   }
 
   onTabPageDestroy(): void {
@@ -128,42 +128,42 @@ export class StoreBizDelegate extends BizDelegate {
   }
 
   onBizLogin(): void {
-    neighbour('NotificationProvider.recreate');
-    neighbour('GrowProvider.recreate');
-    neighbour('SearchHistoryProvider.recreate');
-    neighbour('AiAssistantProvider.recreate');
-    neighbour('StoreHomeDataManager.recreate');
-    neighbour('BannerDataManager.recreate');
-    neighbour('B2bProvider.recreate', 'StoreBizDelegate.onBizLogin');
-    neighbour('UserRateManager.refresh');
-    neighbour('RedDotProvider.refreshOpReddot');
-    neighbour('PopupWindowManager.fetch');
-    neighbour('StoreHomeDataManager.fetchHomeData', 'cleanOnFail: true');
-    neighbour('BannerDataManager.fetchBannerData');
-    neighbour('NotificationSettingsProvider.fetchCurrentShopSettings');
-    neighbour('NotificationProvider.updateUnreadCount');
-    neighbour('GrowProvider.fetchReddotData');
-    neighbour('MineProvider.refreshData');
+    services().notifications.recreate();
+    services().grow.recreate();
+    services().searchHistory.recreate();
+    services().aiAssistant.recreate();
+    services().storeHome.recreate();
+    services().banners.recreate();
+    services().b2b.recreate('StoreBizDelegate.onBizLogin');
+    services().userRate.refresh();
+    services().redDots.refreshOpReddot();
+    services().popupWindows.fetch();
+    services().storeHome.fetchHomeData({ cleanOnFail: true });
+    services().banners.fetchBannerData();
+    services().notificationSettings.fetchCurrentShopSettings();
+    services().notifications.updateUnreadCount();
+    services().grow.fetchReddotData();
+    services().mine.refreshData();
   }
 
   onBizLogout(): void {
-    neighbour('RedDotProvider.clearAllMaps');
-    neighbour('PopupWindowManager.clearData');
-    neighbour('UserRateManager.clearData');
-    neighbour('MineProvider.clearData');
-    neighbour('LiveVideoClipsDataProvider.clearData');
+    services().redDots.clearAllMaps();
+    services().popupWindows.clearData();
+    services().userRate.clearData();
+    services().mine.clearData();
+    services().liveVideoClips.clearData();
     TabBadgeSources.localBadge('SELL_GUIDE_SUB_TAB').value = false;
     TabBadgeSources.localBadge('GROWTH_SUB_TAB').value = false;
-    neighbour('ProfileInfoProvider.clearData');
-    neighbour('SellGuideProvider.clearData');
-    neighbour('SellOpenProvider.reset');
+    services().profile.clearData();
+    services().sellGuide.clearData();
+    services().sellOpen.reset();
   }
 
   override onEnterForeground(): void {
-    neighbour('UserRateManager.refresh');
-    neighbour('PopupWindowManager.fetch');
-    neighbour('RedDotProvider.refreshOpReddot');
-    neighbour('StoreHomeDataManager.fetchHomeData', 'force: false');
+    services().userRate.refresh();
+    services().popupWindows.fetch();
+    services().redDots.refreshOpReddot();
+    services().storeHome.fetchHomeData({ force: false });
   }
 
   _handleTabBusinessRedDot(): void {
@@ -180,8 +180,8 @@ export class TalentBizDelegate extends BizDelegate {
   constructor() {
     super();
     this.messageSubTab = this.listenSubTab(new TabController('talent/message'));
-    neighbour('KfDelegateRegistry.register', 'TalentKfDelegate', 8);
-    neighbour('PlatformKfDelegateRegistry.register', 'TalentPlatformKfDelegate', 8);
+    services().kf.registerDelegate('TalentKfDelegate', 8);
+    services().platformKf.registerDelegate('TalentPlatformKfDelegate', 8);
   }
 
   get bizType(): number {
@@ -235,24 +235,24 @@ export class TalentBizDelegate extends BizDelegate {
 
   onTabChanged(index: number): void {
     if (index === 0)
-      neighbour('MiniProgramService.autoPreloadMiniPrograms', 'TalentHomeDataManager.preloadJumpInfos');
-    else if (index === 2) neighbour('MiniProgramService.autoPreloadMiniPrograms', 'talentDepositEntry');
+      services().miniPrograms.autoPreloadMiniPrograms('TalentHomeDataManager.preloadJumpInfos');
+    else if (index === 2) services().miniPrograms.autoPreloadMiniPrograms('talentDepositEntry');
   }
 
   onTabPageReady(): void {
-    neighbour('TalentHomeDataManager.fetchHomeData', 'force: false');
-    neighbour('BannerDataManager.fetchBannerData');
-    neighbour('MiniProgramService.autoPreloadMiniPrograms', 'TalentHomeDataManager.preloadJumpInfos');
+    services().talentHome.fetchHomeData({ force: false });
+    services().banners.fetchBannerData();
+    services().miniPrograms.autoPreloadMiniPrograms('TalentHomeDataManager.preloadJumpInfos');
   }
 
   onTabPageDestroy(): void {}
 
   onBizLogin(): void {
-    neighbour('B2bProvider.recreate', 'TalentBizDelegate.onBizLogin');
-    neighbour('TalentHomeDataManager.recreate');
-    neighbour('BannerDataManager.recreate');
-    neighbour('TalentHomeDataManager.fetchHomeData');
-    neighbour('BannerDataManager.fetchBannerData');
+    services().b2b.recreate('TalentBizDelegate.onBizLogin');
+    services().talentHome.recreate();
+    services().banners.recreate();
+    services().talentHome.fetchHomeData();
+    services().banners.fetchBannerData();
   }
 
   onBizLogout(): void {}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventCenter, OnBizLoginEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
-import { NeighbourCalls } from '../neighbours';
+import { ServiceCalls } from '../../seams';
 import { BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
 import { GlobalTabController, TabReportHooks } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
@@ -23,8 +23,8 @@ function setUp(): void {
   BizDelegateRegistry.hooks = {
     attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
     resetTabs: () => GlobalTabController.shared.resetTabs(),
-    refreshAppConfig: () => NeighbourCalls.log.push('AppConfigProvider.refresh'),
-    startForegroundNotification: () => NeighbourCalls.log.push('startForegroundNotification'),
+    refreshAppConfig: () => ServiceCalls.log.push('AppConfigProvider.refresh'),
+    startForegroundNotification: () => ServiceCalls.log.push('startForegroundNotification'),
   };
 }
 
@@ -162,10 +162,10 @@ describe('the shop-login sequence', () => {
   beforeEach(setUp);
 
   const emit = async (pre: number, next: number) => {
-    NeighbourCalls.log.length = 0;
+    ServiceCalls.log.length = 0;
     EventCenter._instance.emit(new OnBizLoginEvent(1n, 'app', pre, next));
     await env.flush(2);
-    return NeighbourCalls.log;
+    return ServiceCalls.log;
   };
 
   function spy(d: StoreBizDelegate | TalentBizDelegate, name: string, log: string[]) {

@@ -3,19 +3,18 @@
 import { Mivolog, TellavoOpenSdk } from '../../../bridge';
 import { LoginScene, UserLoginManager, VendraAppGlobalConfig } from '../../../core';
 import { AgreementType, agreement_logic } from '../../agreement/agreement-logic';
-import { neighbour } from '../neighbours';
+import { services } from '../../seams';
 
 export const LoginPageHooks = {
-  setAgreed: (agreed: boolean): void => void neighbour('agreement_logic.setAgreed', agreed),
-  markInstallAgreementSeen: (): void => void neighbour('agreement_logic.markInstallAgreementSeen'),
-  setUserApprovePrivacyAgreement: (): void =>
-    void neighbour('agreement_logic.setUserApprovePrivacyAgreement'),
+  setAgreed: (agreed: boolean): void => services().agreement.setAgreed(agreed),
+  markInstallAgreementSeen: (): void => services().agreement.markInstallAgreementSeen(),
+  setUserApprovePrivacyAgreement: (): void => services().agreement.setUserApprovePrivacyAgreement(),
   /** The consent request of the kind "notice" (the configured welcome notice). */
   requestAgreementNotice: (): Promise<boolean | null> =>
     agreement_logic.requestAgreement(AgreementType.notice),
   /** The messenger authorisation; its own toasts report failures. */
   oAuthLogin: (): Promise<boolean> => UserLoginManager.shared.oAuthLogin({ scene: LoginScene.main }),
-  openWebView: (url: string): void => void neighbour('RuvoWebViewPage.push', url),
+  openWebView: (url: string): void => services().webView.open(url),
   isTellavoInstalled: (): boolean => {
     try {
       return TellavoOpenSdk.shared.isTellavoInstalled();

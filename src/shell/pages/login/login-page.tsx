@@ -1,18 +1,18 @@
 // The login page shown while nobody is logged in: the agreement consent, the messenger login, the
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
-import { lazy, Suspense, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../../../ui-kit';
 import { ValueNotifier } from '../../../base';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
+import { BeianInfo } from '../../ui/beian-info';
 import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
 import styles from './login.module.css';
 import { LoginPageHooks } from './login-hooks';
 
 // The site-filing row lives with the account pages, which load on demand.
-const BeianInfo = lazy(() => import('../account/pages').then((m) => ({ default: m.BeianInfo })));
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -132,9 +132,7 @@ export function LoginPage() {
           )}
           {/* 44 between the centres of the two short links below, so each keeps its full tap area. */}
           {RuvoGap.h24}
-          <Suspense fallback={null}>
-            <BeianInfo />
-          </Suspense>
+          <BeianInfo />
           {RuvoGap.h16}
         </div>
       }

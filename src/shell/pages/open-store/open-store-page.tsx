@@ -30,14 +30,13 @@ import {
 } from '../../../ui-kit';
 import { RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
-import { neighbour } from '../neighbours';
+import { services } from '../../seams';
 import styles from './open-store.module.css';
 
 /** The application flow of an entry (agreement if needed, then its jump); the jump layer installs it. */
 export const OpenStoreHooks = {
-  showApplyStore: (entry: ApplymentsPageInfo_EntryInfo): void =>
-    void neighbour('open_store_page._showApplyStore', entry),
-  openArticle: (link: string): void => void neighbour('RuvoWebViewPage.push', link),
+  showApplyStore: (entry: ApplymentsPageInfo_EntryInfo): void => services().jumps.showApplyStore(entry),
+  openArticle: (link: string): void => services().webView.open(link),
 };
 
 function loadedValue<T>(s: FutureState<T>): T | undefined {

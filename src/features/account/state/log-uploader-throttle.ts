@@ -1,7 +1,7 @@
 // Log upload of a chosen day through the host's log uploader, at most one start per 10 s window,
 // with the progress in the loading overlay and a toast for every outcome of an explicit upload.
 import { LogUploader, Mivolog, ReportManager } from '../../../bridge';
-import { RuvoToastMaker } from '../../ui';
+import { RuvoToastMaker } from '../../../shell';
 import { ValueNotifier } from '../../../base';
 
 const TAG = 'LogUploaderThrottle';
@@ -49,7 +49,7 @@ const defaultDeps = (): LogUploadDeps => ({
     const type = (nav as (Navigator & { connection?: { type?: string } }) | null)?.connection?.type;
     return [type ?? 'wifi'];
   },
-  pickDate: async () => (await import('./log-date-picker')).showLogDateHalfScreen(new Date()),
+  pickDate: async () => (await import('../views/log-date-picker')).showLogDateHalfScreen(new Date()),
   now: () => Date.now(),
 });
 

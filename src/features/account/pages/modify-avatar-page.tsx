@@ -5,15 +5,23 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BridgeHost, Mivolog } from '../../../bridge';
 import { BizLoginManager, EventCenter, OnCropedAvatar, useListenable } from '../../../core';
 import { RuvoDialog, RuvoNavigationBar, RuvoPage, RuvoPageBodySingle, RuvoTextButton } from '../../../ui-kit';
-import { pushChildPage, RootNavigatorManager } from '../../router';
-import { half_screens, RuvoToastMaker, ruvo_action_sheet, resolveOverlayContext } from '../../ui';
-import { image, type MediaFile, pick_media } from '../../ui/media';
-import { cgi_request } from './avatar-requests';
-import styles from './account.module.css';
-import { EditImageInfo } from './crop-editor';
-import { CropViewer } from './crop-viewer';
-import { ProfileInfoProvider, type VendraProfileItem } from './profile-info-provider';
-import { upload_avatar } from './upload-avatar';
+import {
+  pushChildPage,
+  RootNavigatorManager,
+  half_screens,
+  RuvoToastMaker,
+  ruvo_action_sheet,
+  resolveOverlayContext,
+  image,
+  type MediaFile,
+  pick_media,
+} from '../../../shell';
+import { cgi_request } from '../api/avatar-requests';
+import styles from '../views/account.module.css';
+import { EditImageInfo } from '../model/crop-editor';
+import { CropViewer } from '../views/crop-viewer';
+import { ProfileInfoProvider, type VendraProfileItem } from '../state/profile-info-provider';
+import { upload_avatar } from '../api/upload-avatar';
 
 const TAG = 'ModifyAvatar';
 

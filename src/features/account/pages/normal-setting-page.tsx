@@ -20,20 +20,24 @@ import {
   RuvoTestView,
   ruvoTallHitArea,
 } from '../../../ui-kit';
-import { RuvoReportExt } from '../../report';
-import { TavroRouter } from '../../router';
-import { half_screens, RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../ui';
-import { AccountHooks } from './account-env';
-import styles from './account.module.css';
-import { AccountRow } from './rows';
+import {
+  RuvoReportExt,
+  TavroRouter,
+  half_screens,
+  RuvoHalfScreenButtonGroup,
+  ruvo_half_screen,
+  services,
+} from '../../../shell';
+import styles from '../views/account.module.css';
+import { AccountRow } from '../views/rows';
 
 const PLATFORM_KF_SCENE_TALENT_DELETE_ACCOUNT = 102;
 
 /** Re-renders when the upgrade state changes; reads whether a new version is known. */
 export function useUpgradeState(): { hasNew: boolean; latest: string } {
   const [, bump] = useState(0);
-  useEffect(() => AccountHooks.onUpgradeChange(() => bump((n) => n + 1)), []);
-  return { hasNew: AccountHooks.hasNewVersion(), latest: AccountHooks.latestVersion() };
+  useEffect(() => services().upgrade.onChange(() => bump((n) => n + 1)), []);
+  return { hasNew: services().upgrade.hasNewVersion(), latest: services().upgrade.latestVersion() };
 }
 
 const alwaysFalse = { peek: () => false, subscribe: () => () => {} };
@@ -66,7 +70,9 @@ function closeAccount(isStore: boolean): void {
       <RuvoHalfScreenButtonGroup
         primaryText="联系平台客服"
         secondaryText="取消"
-        onPrimary={() => AccountHooks.openPlatformKf(PLATFORM_KF_SCENE_TALENT_DELETE_ACCOUNT)}
+        onPrimary={() =>
+          services().platformKf.handleNavigateToPlatformKf(PLATFORM_KF_SCENE_TALENT_DELETE_ACCOUNT)
+        }
       />
     ),
   });
@@ -122,7 +128,7 @@ export function NormalSettingPage() {
                     testId="row-noti-config"
                     onTap={() => void TavroRouter.openPage('setting/noti_config')}
                   />
-                  {AccountHooks.cacheRow()}
+                  {services().kf.cacheRow()}
                 </>
               }
             />
@@ -135,7 +141,7 @@ export function NormalSettingPage() {
                       <AccountRow
                         title={l.text}
                         testId="row-compliance"
-                        onTap={() => AccountHooks.openVendra(l.jumpInfo)}
+                        onTap={() => services().jumps.openVendra(l.jumpInfo)}
                       />
                       <RuvoCardDivider />
                     </div>

@@ -1,7 +1,7 @@
 // The day picker of the log upload: the last seven days on two wheels, years left and days right.
 import { format, parse } from 'date-fns';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../ui';
+import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../../shell';
 import styles from './account.module.css';
 
 /** The last seven days up to `initial`, as day labels "MM月dd日" grouped under their year, ascending. */

@@ -18,8 +18,7 @@ import {
   SetModuleScoreRespSchema,
 } from '../../../gen/vendra_user_rate/vendra_user_rate_pb';
 import { fromTagJson, isRatingDue, Method, ratingShownKey, toTagJsonText } from '../../../wire';
-import { GuestToHostApi } from '../../host-api';
-import { TavroRouter } from '../../router';
+import { GuestToHostApi, TavroRouter } from '../../../shell';
 
 const TAG = 'UserRateManager';
 export const USER_RATE_LOG_ID = 10191;

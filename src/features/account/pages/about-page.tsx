@@ -9,7 +9,6 @@ import {
   VendraAppGlobalConfig,
 } from '../../../core';
 import {
-  RuvoArrowIcon,
   RuvoCard,
   RuvoCardDivider,
   RuvoCardGroup,
@@ -17,30 +16,13 @@ import {
   RuvoNavigationBar,
   RuvoPage,
   RuvoPageBodyList,
-  RuvoTokens,
-  ruvoTallHitArea,
 } from '../../../ui-kit';
-import { usePageLifecycle } from '../../router';
-import { resolveOverlayContext } from '../../ui';
+import { usePageLifecycle, BeianInfo, resolveOverlayContext, services } from '../../../shell';
 import { system_info } from '../../../base';
-import { AccountEnv, AccountHooks } from './account-env';
-import styles from './account.module.css';
+import { AccountEnv } from '../account-env';
+import styles from '../views/account.module.css';
 import { useBadge, useUpgradeState } from './normal-setting-page';
-import { AccountRow } from './rows';
-
-export function BeianInfo() {
-  return (
-    <button
-      type="button"
-      className={`${styles.beian} ${ruvoTallHitArea}`}
-      data-testid="beian-info"
-      onClick={() => AccountHooks.openWebView(AccountEnv.parts.icpRegistryUrl)}
-    >
-      ICP备案信息：{AccountEnv.parts.icpNumber}
-      <RuvoArrowIcon size={16} direction="right" colorToken={RuvoTokens.textSecondary} />
-    </button>
-  );
-}
+import { AccountRow } from '../views/rows';
 
 function useLongPress(onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -80,7 +62,7 @@ export function AboutPage() {
   const config = VendraAppGlobalConfig.shared.global;
   const links = config.complianceEntries ?? [];
   const longPress = useLongPress(showVersionDialog);
-  usePageLifecycle({ onAppear: () => AccountHooks.checkUpgradeWithMinInterval() });
+  usePageLifecycle({ onAppear: () => services().upgrade.checkUpgradeWithMinInterval() });
   const footer = upgrade.hasNew
     ? `${upgrade.latest} 有版本可更新`
     : `Version ${system_info.getAppInfo().appVersionString}`;
@@ -104,7 +86,7 @@ export function AboutPage() {
                           {badge ? <span className={styles.redDot} /> : null}
                         </>
                       }
-                      onTap={() => AccountHooks.upgrade()}
+                      onTap={() => services().upgrade.upgrade()}
                     />
                   </div>
                   {links.map((l, i) => (
@@ -114,7 +96,7 @@ export function AboutPage() {
                       <AccountRow
                         title={l.text}
                         testId="row-compliance"
-                        onTap={() => AccountHooks.openVendra(l.jumpInfo)}
+                        onTap={() => services().jumps.openVendra(l.jumpInfo)}
                       />
                     </div>
                   ))}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildLogDays, parsePickedDate } from './log-date-picker';
+import { buildLogDays, parsePickedDate } from '../views/log-date-picker';
 import {
   DAY_SECONDS,
   type LogUploadDeps,

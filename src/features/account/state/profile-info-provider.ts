@@ -4,8 +4,8 @@ import { Mivolog } from '../../../bridge';
 import { BizLoginManager, cgi } from '../../../core';
 import { isJsonMap, jsonInt, type JsonMap } from '../../../base';
 import { ChangeNotifier } from '../../../base';
-import { RuvoToastMaker } from '../../ui';
-import { AVATAR_PATHS } from './avatar-requests';
+import { RuvoToastMaker } from '../../../shell';
+import { AVATAR_PATHS } from '../api/avatar-requests';
 
 const TAG = 'ProfileInfo';
 

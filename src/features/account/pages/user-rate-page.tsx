@@ -2,10 +2,9 @@
 // free description, and sends the score as a data report when the sheet is closed or submitted.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RuvoTextButton, useRuvoNavigator, useRuvoRoute } from '../../../ui-kit';
-import { TavroRouter } from '../../router';
-import { RuvoToastMaker, ruvo_half_screen } from '../../ui';
-import styles from './account.module.css';
-import { UserRateManager } from './user-rate-manager';
+import { TavroRouter, RuvoToastMaker, ruvo_half_screen } from '../../../shell';
+import styles from '../views/account.module.css';
+import { UserRateManager } from '../state/user-rate-manager';
 
 export const STAR_LABELS = ['很差', '较差', '一般', '较好', '很好'] as const;
 export const MAX_DESC_LENGTH = 200;

@@ -12,7 +12,7 @@ import {
 } from '../../../gen/vendra_user_rate/vendra_user_rate_pb';
 import { Method } from '../../../wire';
 import { UserRateManager } from './user-rate-manager';
-import { keyboardLayout, tagSectionFor, toggleTag } from './user-rate-page';
+import { keyboardLayout, tagSectionFor, toggleTag } from '../pages/user-rate-page';
 
 const T0 = 1_800_000_000;
 let server: SandboxServer;

@@ -3,7 +3,7 @@
 import { Mivolog } from '../../../bridge';
 import { type CGIResponse, cgi } from '../../../core';
 import { isJsonMap, type JsonMap, jsonInt, parseJson, toJsonText } from '../../../base';
-import { AccountEnv } from './account-env';
+import { AccountEnv } from '../account-env';
 
 const TAG = 'ModifyAvatar_CGI_Request';
 

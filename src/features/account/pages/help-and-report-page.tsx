@@ -10,11 +10,11 @@ import {
   RuvoPage,
   RuvoPageBodyList,
 } from '../../../ui-kit';
-import { resolveOverlayContext } from '../../ui';
+import { resolveOverlayContext, services } from '../../../shell';
 import { system_info } from '../../../base';
-import { AccountEnv, AccountHooks } from './account-env';
-import { LogUploaderThrottle } from './log-uploader-throttle';
-import { AccountRow } from './rows';
+import { AccountEnv } from '../account-env';
+import { LogUploaderThrottle } from '../state/log-uploader-throttle';
+import { AccountRow } from '../views/rows';
 
 /** The feedback form's address with the account, shop, device and version. */
 export function _getFeedBackURL(): string {
@@ -53,7 +53,7 @@ export function HelpAndReportPage() {
                     testId="row-feedback"
                     onTap={() => {
                       void LogUploaderThrottle.shared.uploadLog(false);
-                      AccountHooks.openWebView(_getFeedBackURL(), '反馈问题');
+                      services().webView.push(_getFeedBackURL(), '反馈问题');
                     }}
                   />
                   <RuvoCardDivider />

@@ -5,14 +5,13 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, use
 import styles from './account.module.css';
 import {
   clampEdit,
-  type CropSource,
   cropWindowSide,
-  crop_editor_helper,
   type EditState,
   fitScale,
   type Geometry,
   initialEdit,
-} from './crop-editor';
+} from '../model/crop-editor';
+import { type CropSource, crop_editor_helper } from './crop-canvas';
 
 export interface CropViewerProps {
   bytes: Uint8Array;

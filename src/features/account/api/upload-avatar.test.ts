@@ -9,9 +9,9 @@ import { createSandboxServer, type SandboxServer } from '../../../../sandbox/ser
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { cgi } from '../../../core/cgi';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
-import { AccountEnv } from './account-env';
+import { AccountEnv } from '../account-env';
 import { AVATAR_PATHS, cgi_request } from './avatar-requests';
-import { parseProfileInfo, profileChanged } from './profile-info-provider';
+import { parseProfileInfo, profileChanged } from '../state/profile-info-provider';
 import { CHECK_POLL_LIMIT, upload_avatar } from './upload-avatar';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);

@@ -1,0 +1,6 @@
+// The app's features, each registered by one line: its routes, the services it offers and its
+// start-up parts reach the shell through this list (`main(host, {features})`).
+import type { Feature } from '../shell';
+import { accountFeature } from './account';
+
+export const appFeatures: readonly Feature[] = [accountFeature];

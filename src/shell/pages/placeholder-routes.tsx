@@ -1,0 +1,112 @@
+// The routes of features not built yet: each shows a placeholder named by its route and keeps the
+// arguments it was given. A feature that lands exports its own rows and deletes its lines here.
+import type { ReactNode } from 'react';
+import { AnyArg, type ArgType, namedArg, type RouteRow, route, StringArg, services } from '../seams';
+import { PlaceholderPage } from './small-pages';
+
+const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
+  route(name, type, ({ arguments: args }) => <PlaceholderPage route={name} args={args} />);
+
+/** A tab's page: no navigation bar of its own. */
+const laterTab = (name: string, title: string): RouteRow =>
+  route(name, AnyArg, ({ arguments: args }) => (
+    <PlaceholderPage route={name} title={title} args={args} noNavBar />
+  ));
+
+const chatRoom = (name: string): RouteRow =>
+  route(name, AnyArg, ({ arguments: args }): ReactNode => {
+    // Each room installs a fresh store of recent emojis.
+    services().emojiStorage.install(name);
+    return <PlaceholderPage route={name} args={args} />;
+  });
+
+export const placeholderRoutes: readonly RouteRow[] = [
+  laterTab('home', '首页'),
+  laterTab('message', '消息'),
+  later('grow'),
+  laterTab('business', '成长'),
+  laterTab('talent/home', '首页'),
+  laterTab('talent/message', '消息'),
+  laterTab('talent/influencer', '带货者'),
+  later('sellGuide'),
+  later('sellGuide/module_detail', namedArg('Sell_CategoryInfo')),
+  later('notification/landing'),
+  later('grow/assist'),
+  later('grow/service_account'),
+  later('grow/selected_cases'),
+  later('grow/study_article_list'),
+  later('grow/rule_article_list'),
+  later('grow/grow_notice_article_list'),
+  later('grow/incentive_detail', namedArg('GrowthIncentiveDetailPageData')),
+  later('grow/guide', namedArg('GrowthGuidePageData')),
+  later('grow/incentive_home', namedArg('GrowthIncentiveHomePageData')),
+  later('grow/milestone'),
+  later('grow/milestone/review', namedArg('MilestoneReviewPageArgs')),
+  later('grow/milestone/new_learning'),
+  laterTab('store', '店铺'),
+  later('store/info', namedArg('BriefGoodShopInfo_Brief_BriefRouteParams')),
+  later('store/info/share'),
+  later('store/info/score'),
+  later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),
+  later('search'),
+  later('search/kf_detail'),
+  later('setting/notification'),
+  later('setting/noti_config'),
+  later('setting/noti_diagnose'),
+  chatRoom('kf/messageRoom'),
+  later('kf/kfWatingList'),
+  later('kf/kfFuncSettingPage'),
+  later('kf/kfAIIndexPage'),
+  later('kf/kfAISettingPage', StringArg),
+  later('kf/kfAIPackagePage'),
+  later('kf/kfSpecialReplyEditPage'),
+  later('kf/kfEndReplyPage'),
+  later('kf/kfSettingOfRoomPage'),
+  later('kf/kfWelcomeReplyPage'),
+  later('kf/kfQuickReply'),
+  later('kf/kfManageQuickReply'),
+  later('kf/kfGuidePage'),
+  later('kf/kfComplaintResultPage'),
+  later('kf/kfComplaintResultMail'),
+  later('kf/kfComplainManagePage'),
+  later('kf/kfComplaintSubmitPage'),
+  later('kf/kfCommQuestReplyPage'),
+  later('kf/kfDataPage'),
+  later('kf/kfDataExplainPage'),
+  later('kf/kfUpgradePage'),
+  later('kf/kfStatusPage'),
+  later('kf/kfUserInfoRemarkPage'),
+  later('kf/kfRoomDetailPage'),
+  later('kf/kfTransferListPage'),
+  later('kf/kfSessionDetailPage'),
+  later('kf/kfMaterialPage'),
+  later('talentKf/transferToShopPage'),
+  chatRoom('b2b/messageRoom'),
+  later('b2b/callingCard'),
+  later('b2b/roomSettings'),
+  chatRoom('platformKf/platformKfRoomPage'),
+  later('platformKf/platformKfServiceProgressPage'),
+  later('platformKf/platformKfServiceDetailPage'),
+  later('platformKf/platformKfAuditReviewPage'),
+  later('platformKf/platformKfAuditReviewResultPage'),
+  later('kf/kfStaffSessionPage'),
+  later('kf/kfStaffSessionDetailPage'),
+  later('sell/method'),
+  later('sell/open'),
+  later('sell/article'),
+  later('sell/method/second'),
+  later('sell/video/list'),
+  later('sell/video/detail'),
+  later('complaint_ticket'),
+  later('complaint_ticket/detail'),
+  later('debug'),
+  later('debug/info'),
+  later('debug/tellavoapp'),
+  later('debug/navex'),
+  later('debug/h5'),
+  later('debug/largeFileEncrypt'),
+  // A mini program's popup gets its path text, or an empty one.
+  route('popupForMiniProgram', AnyArg, ({ arguments: args }) => (
+    <PlaceholderPage route="popupForMiniProgram" args={typeof args === 'string' ? args : ''} />
+  )),
+];

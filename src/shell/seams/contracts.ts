@@ -1,0 +1,280 @@
+// The services features offer each other and the shell, by owner. Each owner installs its
+// implementation at start-up through `AppServices.install`; until it does, the typed stand-in in
+// `stand-ins.ts` answers. A service a feature offers only to other features may live with that
+// feature instead; these are the ones the shell itself calls.
+import type { ReactNode } from 'react';
+import type {
+  VendraJumpInfo,
+  VendraJumpInfo_VendraNativeInfo,
+} from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import type { ApplymentsPageInfo_EntryInfo } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
+import type { Shown } from './service-calls';
+
+/** Business types: 1 a store, 8 a talent account. */
+export type BizTypeNumber = number;
+
+// ---- offered by the shell's own folders (installed by `installShellServices`) ----
+
+export interface LaunchRequestService {
+  onLaunchRequest(text: string): void;
+}
+
+export interface KeyboardService {
+  onKeyboardVisible(visible: boolean, height: number): void;
+}
+
+export interface LifecycleStateService {
+  setBackground(background: boolean): void;
+}
+
+/** The lists of jump descriptors the home data preloads (named by where they come from). */
+export type MiniProgramPreloadSource =
+  | 'StoreHomeDataManager.preloadJumpInfos'
+  | 'linkAccountsEntry, fundsEntry'
+  | 'TalentHomeDataManager.preloadJumpInfos'
+  | 'talentDepositEntry';
+
+export interface MiniProgramsService {
+  /** Creates the mini-program service (its listeners start with it). */
+  start(): void;
+  autoPreloadMiniPrograms(source: MiniProgramPreloadSource): void;
+}
+
+export interface UpgradeContract {
+  hasNewVersion(): boolean;
+  latestVersion(): string;
+  /** Subscribes to changes of the upgrade state; returns the release. */
+  onChange(listener: () => void): () => void;
+  checkUpgradeWithMinInterval(): void;
+  upgrade(): void;
+}
+
+export interface NotiRouterService {
+  init(): void;
+  dispose(): void;
+}
+
+export interface AgreementService {
+  needRequestAgreementAgain(): boolean;
+  /** Asks again after an upgrade; true when the user agreed. */
+  showUpgradeAgreement(): Promise<boolean>;
+  setUserApprovePrivacyAgreement(): void;
+  setAgreed(agreed: boolean): void;
+  markInstallAgreementSeen(): void;
+}
+
+export interface WebViewService {
+  /** Opens `url` through the jump rules (scene checks, growth pages). */
+  open(url: string): void;
+  /** Pushes the web view page for `url` with a navigation-bar title. */
+  push(url: string, title: string): void;
+}
+
+export interface JumpService {
+  openVendra(info: VendraJumpInfo | undefined): void;
+  showApplyStore(entry: ApplymentsPageInfo_EntryInfo): void;
+  handleB2bRoomJump(native: VendraJumpInfo_VendraNativeInfo): Promise<boolean>;
+  /** The growth link with the shop's parameters; `url` itself when nothing changes it. */
+  updateGrowJumpLink(url: string, isOpenStore: boolean): string;
+}
+
+export interface SysNotiService {
+  init(): Promise<void>;
+  requestPermissionsOnLaunch(): void;
+  onClickSysNoti(payload: string, zuvoOrApns: boolean): void;
+  commonReport(msgId: string, eventType: number, filterReason: number, sendType: number): void;
+  /** The notification permission's state name ("unknown" when not known). */
+  notificationStatusName(): string;
+  reportNotiClickRealtime(msgId: bigint): void;
+}
+
+export interface EmojiStorageService {
+  /** A chat room installs a fresh store of recent emojis when it is built. */
+  install(route: string): void;
+}
+
+export interface SystemChromeService {
+  setSystemUIOverlayStyle(style: string): void;
+}
+
+export interface ProcessService {
+  exit(code: number): void;
+}
+
+// ---- offered by the account feature (src/features/account) ----
+
+export interface UserRateService {
+  refresh(): void;
+  clearData(): void;
+  tryShowUserRateWhenGuestRouterChange(path: string, options?: { isMiniProgram?: boolean }): void;
+}
+
+export interface ProfileService {
+  clearData(): void;
+}
+
+export interface AutoTestService {
+  startTestServer(): void;
+}
+
+// ---- offered by features not built yet ----
+
+export interface PopupWindowService {
+  fetch(): void;
+  clearData(): void;
+  checkShouldShow(url: string): boolean;
+  show(url: string): void;
+  /** True when a popup took the route change (the rating then stays away). */
+  tryPopupWhenGuestRouterChange(path: string, options?: { isMiniProgram?: boolean }): boolean;
+}
+
+export interface RedDotService {
+  refreshOpReddot(): void;
+  clearAllMaps(): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface HomeDataOptions {
+  force?: boolean;
+  cleanOnFail?: boolean;
+}
+
+export interface StoreHomeService {
+  fetchHomeData(options: HomeDataOptions): void;
+  recreate(): void;
+  waitUntilAuthReady(): Promise<void>;
+  /** The store home's authorisation ids. */
+  authMap(): readonly number[];
+}
+
+export interface TalentHomeService {
+  fetchHomeData(options?: HomeDataOptions): void;
+  recreate(): void;
+}
+
+export interface RefreshService {
+  recreate(): void;
+}
+
+export interface ClearService {
+  clearData(): void;
+}
+
+export interface BannerService extends RefreshService {
+  fetchBannerData(): void;
+}
+
+export interface MineService extends ClearService {
+  refreshData(): void;
+}
+
+export interface NotificationsService extends RefreshService {
+  updateUnreadCount(): void;
+  onReceiveAppMessage(push: PushMsg): void;
+}
+
+export interface NotificationSettingsService {
+  fetchCurrentShopSettings(): void;
+}
+
+export interface GrowService extends RefreshService {
+  fetchReddotData(): void;
+  /** The growth entry icon of a growth web page's navigation bar. */
+  entryIcon(title: string): ReactNode;
+}
+
+export interface MessagesService extends RefreshService {
+  onReceiveKfSysNoti(push: PushMsg, source: 'zuvo'): void;
+}
+
+export interface AiAssistantService extends RefreshService {
+  /** Creates the provider (a push of its kind may come before any page made it). */
+  create(): void;
+  onReceiveAppNotify(push: PushMsg): void;
+}
+
+export interface SellOpenService {
+  reset(): void;
+}
+
+export interface B2bService {
+  recreate(caller: 'StoreBizDelegate.onBizLogin' | 'TalentBizDelegate.onBizLogin'): void;
+  currentRoomId(): string;
+  onReceiveAppMessage(push: PushMsg): void;
+}
+
+export interface KfService {
+  registerKfSyncEvent(): void;
+  registerKfMsgGuestDepend(): void;
+  preloadSdcardDir(): void;
+  prewarmSyncForColdStart(): void;
+  getEnableStorageAsync(): Promise<boolean>;
+  onEnterBackground(): void;
+  onEnterForeground(): void;
+  currentRoomId(): string;
+  onReceiveAppMessage(push: PushMsg): void;
+  onReceiveNotifyData(push: PushMsg): void;
+  /** The customer-service event report. */
+  wecube(action: string, fields: Readonly<Record<string, Shown>>): void;
+  /** Registers the delegate of a business type. */
+  registerDelegate(name: 'StoreKfDelegate' | 'TalentKfDelegate', bizType: BizTypeNumber): void;
+  waitForReady(): Promise<void>;
+  onBizLogin(bizType: BizTypeNumber): void;
+  onTabPageReady(bizType: BizTypeNumber): void;
+  /** The settings page's row that clears the customer-service cache; nothing until it is built. */
+  cacheRow(): ReactNode;
+}
+
+export interface PlatformKfService {
+  registerDelegate(
+    name: 'StorePlatformKfDelegate' | 'TalentPlatformKfDelegate',
+    bizType: BizTypeNumber,
+  ): void;
+  recreateProviders(bizType: BizTypeNumber): void;
+  /** Opens the platform customer-service chat with an entry scene (102: a talent deleting the account). */
+  handleNavigateToPlatformKf(scene: number): void;
+  overrideAppid(): string;
+  onReceiveAppNotify(push: PushMsg): void;
+  onReceiveAppMessage(push: PushMsg): void;
+  report(action: string, scene: number, event: number): void;
+}
+
+/** Every service by its name: what `AppServices` holds. */
+export interface AppServiceMap {
+  launchRequests: LaunchRequestService;
+  keyboard: KeyboardService;
+  lifecycleState: LifecycleStateService;
+  miniPrograms: MiniProgramsService;
+  upgrade: UpgradeContract;
+  notiRouter: NotiRouterService;
+  agreement: AgreementService;
+  webView: WebViewService;
+  jumps: JumpService;
+  sysNoti: SysNotiService;
+  emojiStorage: EmojiStorageService;
+  systemChrome: SystemChromeService;
+  process: ProcessService;
+  userRate: UserRateService;
+  profile: ProfileService;
+  autoTest: AutoTestService;
+  popupWindows: PopupWindowService;
+  redDots: RedDotService;
+  storeHome: StoreHomeService;
+  talentHome: TalentHomeService;
+  banners: BannerService;
+  mine: MineService;
+  notifications: NotificationsService;
+  notificationSettings: NotificationSettingsService;
+  grow: GrowService;
+  searchHistory: RefreshService;
+  aiAssistant: AiAssistantService;
+  messages: MessagesService;
+  liveVideoClips: ClearService;
+  sellGuide: ClearService;
+  sellOpen: SellOpenService;
+  b2b: B2bService;
+  kf: KfService;
+  platformKf: PlatformKfService;
+}

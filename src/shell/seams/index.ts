@@ -1,0 +1,18 @@
+// The seams between the shell and the features: typed services, route rows, the feature record.
+export { AppServices, services } from './app-services';
+export type * from './contracts';
+export {
+  AnyArg,
+  type ArgType,
+  type Feature,
+  lazyPage,
+  MapArg,
+  namedArg,
+  type PageArgs,
+  type RouteArgs,
+  type RouteBuilder,
+  type RouteRow,
+  route,
+  StringArg,
+} from './routes';
+export { ServiceCalls, type Shown, standIn } from './service-calls';
