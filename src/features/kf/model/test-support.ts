@@ -1,6 +1,6 @@
 // Test support (imported by tests and benchmarks only): captures the model's log lines and
 // reports, and pins its clock.
-import type { TellavocubeArgs } from '../../../monitor/reports';
+import type { TellavocubeArgs } from '../../../monitor';
 import { KfModelEnv, type KfModelEnvParts } from './env';
 import { time_utils } from './time-utils';
 

@@ -1,0 +1,11 @@
+export { KfScreenEnv, type KfScreenEnvParts } from './env';
+export { KfExpose, type KfExposeProps, type KfVisibilityInfo, KfWidgetExtension } from './on-expose';
+export {
+  COPIED_LINK_TOAST,
+  Debouncer,
+  KfAsyncCache,
+  PopoverItemType,
+  popoverConfig,
+  url,
+  WindowUtils,
+} from './screen-helpers';

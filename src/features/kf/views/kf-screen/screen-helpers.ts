@@ -1,0 +1,103 @@
+// Small helpers the customer-service screens share: card widths, the long-press menu's titles and
+// icons, the rule that decides whether a link opens inside the app, a debouncer and a single-flight
+// wrapper for loads.
+import { KfModelEnv } from '../../model';
+import { KfScreenEnv } from './env';
+
+export const WindowUtils = {
+  /** The larger of 65 % of the screen width and 244. */
+  messageCardWidth(screenWidth: number = KfScreenEnv.parts.screenWidth()): number {
+    return Math.max(screenWidth * 0.65, 244);
+  },
+  bubbleMessageCardChildWidth(screenWidth?: number): number {
+    return Math.max(WindowUtils.messageCardWidth(screenWidth) - 24, 0);
+  },
+};
+
+export enum PopoverItemType {
+  copy = 'copy',
+  reference = 'reference',
+  revoke = 'revoke',
+  AIReply = 'AIReply',
+  feedback = 'feedback',
+}
+
+export const popoverConfig = {
+  popoverItemTitleMap: new Map<PopoverItemType, string>([
+    [PopoverItemType.copy, '复制'],
+    [PopoverItemType.reference, '引用'],
+    [PopoverItemType.revoke, '撤回'],
+    [PopoverItemType.AIReply, '智能回复'],
+    [PopoverItemType.feedback, '反馈'],
+  ]) as ReadonlyMap<PopoverItemType, string>,
+  popoverItemIconMap: new Map<PopoverItemType, string>([
+    [PopoverItemType.copy, 'assets/images/kf/kf-popover-copy.svg'],
+    [PopoverItemType.reference, 'assets/images/kf/kf-popover-reference.svg'],
+    [PopoverItemType.revoke, 'assets/images/kf/kf-popover-revoke.svg'],
+    [PopoverItemType.AIReply, 'assets/images/kf/kf-ai-reply.svg'],
+    [PopoverItemType.feedback, 'assets/images/kf/kf-info-fill-icon.svg'],
+  ]) as ReadonlyMap<PopoverItemType, string>,
+};
+
+export const COPIED_LINK_TOAST = '已复制链接，如需浏览，请使用浏览器访问';
+
+export const url = {
+  /** Opens an allowed host's link in the in-app web view; copies any other and says so. */
+  handleKfWebviewNavigate(address: string, { title = '' }: { title?: string } = {}): void {
+    const env = KfScreenEnv.parts;
+    const configured = env.secureHosts();
+    const hosts = configured.length > 0 ? configured : env.defaultSecureHosts();
+    let host: string | undefined;
+    try {
+      host = new URL(address).hostname;
+    } catch {
+      KfModelEnv.log.e('handleKfWebviewNavigate', `url is invalid ${address}`);
+    }
+    if (host !== undefined && host !== '' && hosts.includes(host)) {
+      env.openWebView(address, title);
+      return;
+    }
+    env.copyText(address);
+    env.showToast(COPIED_LINK_TOAST);
+  },
+};
+
+/** Of a burst of calls, only the last action runs, one duration after the last call. */
+export class Debouncer {
+  private _pending: unknown;
+
+  constructor(readonly durationMs: number) {}
+
+  run(action: () => void): void {
+    const env = KfScreenEnv.parts;
+    if (this._pending !== undefined) env.clearTimeout(this._pending);
+    this._pending = env.setTimeout(() => {
+      this._pending = undefined;
+      action();
+    }, this.durationMs);
+  }
+
+  cancel(): void {
+    if (this._pending !== undefined) KfScreenEnv.parts.clearTimeout(this._pending);
+    this._pending = undefined;
+  }
+}
+
+/**
+ * One load at a time: callers during a load share its result, and a failure reaches every one of
+ * them and frees the slot, so the next call starts afresh.
+ */
+export class KfAsyncCache {
+  private _inFlight: Promise<unknown> | undefined;
+
+  getOrExcecute<T>(operation: () => Promise<T>): Promise<T> {
+    if (this._inFlight) return this._inFlight as Promise<T>;
+    const load: Promise<T> = Promise.resolve()
+      .then(operation)
+      .finally(() => {
+        if (this._inFlight === load) this._inFlight = undefined;
+      });
+    this._inFlight = load;
+    return load;
+  }
+}
