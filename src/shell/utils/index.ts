@@ -14,4 +14,3 @@ export {
   RuvoLocalizationsZh,
 } from './localization';
 export { type LogicalSize, WindowUtils } from './window-utils';
-export { type ClipboardWriter, type CopyOptions, copy } from './copy';

@@ -2,9 +2,7 @@
 // toasts, the allowed web hosts, the screen width and timers. Defaults reach the shell and the
 // configuration in force; tests and the gallery install their own.
 import { default_config, VendraAppGlobalConfig } from '../../../../core';
-import { RuvoToastMaker } from '../../../../shell';
-import { services } from '../../../../shell/seams';
-import { copy, WindowUtils as ShellWindowUtils } from '../../../../shell/utils';
+import { copy, RuvoToastMaker, ShellWindowUtils, services } from '../../../../shell';
 
 export interface KfScreenEnvParts {
   openWebView(address: string, title: string): void;
