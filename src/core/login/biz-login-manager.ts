@@ -76,6 +76,9 @@ export interface BizLoginOptions {
   source?: BizLoginSource;
 }
 
+/** The shop list's load: not asked yet, running, failed (nothing new shown), or loaded. */
+export type BizListState = 'idle' | 'loading' | 'failed' | 'loaded';
+
 export class BizLoginManager extends Provider {
   private static _shared: BizLoginManager | null = null;
 
@@ -94,6 +97,8 @@ export class BizLoginManager extends Provider {
   private _bizLoginTail: Promise<unknown> = Promise.resolve();
   /** Changes at every user logout: a shop login's reply of an older generation is dropped. */
   private _loginGeneration = 0;
+  /** How the last shop-list refresh went; the chooser shows a retry after a failure. */
+  bizListState: BizListState = 'idle';
 
   private constructor() {
     super();
@@ -202,6 +207,7 @@ export class BizLoginManager extends Provider {
     const hasBlockingUi = CgiErrorManager.shared.hasHandled();
     Mivolog.i(TAG, `onUserLogout, hasBlockingUi:${hasBlockingUi}`);
     this._loginGeneration++;
+    this.bizListState = 'idle';
     this._bizListManager.clear();
     this._loginStorage.clear();
     LoginEventEmitter.emitEvent(new OnUserLogoutEvent());
@@ -341,14 +347,30 @@ export class BizLoginManager extends Provider {
   }
 
   async refreshBizList({ unreadNum = false }: { unreadNum?: boolean } = {}): Promise<boolean> {
+    this._setListState('loading');
     const ok = await this._bizListManager.refreshList(unreadNum);
     if (ok) {
+      this.bizListState = 'loaded';
       await Inner.userActionLogin();
       this.notifyListeners();
     } else {
       Mivolog.e(TAG, 'refresh list failed');
+      this._setListState('failed');
     }
     return ok;
+  }
+
+  /** The list loads again after a failure, once the connection or the foreground is back. */
+  reloadFailedList(): void {
+    if (this.bizListState !== 'failed' || !UserLoginManager.shared.hasLoginUser) return;
+    Mivolog.i(TAG, 'reload the shop list after a failure');
+    void this.refreshBizList();
+  }
+
+  private _setListState(state: BizListState): void {
+    if (state === this.bizListState) return;
+    this.bizListState = state;
+    this.notifyListeners();
   }
 
   /** Clears the stored shop login and notifies; emits nothing. */

@@ -3,6 +3,7 @@
 export { type AccountLoginResult, _AccountLoginManager } from './account-login-manager';
 export { _BizListManager, isValidBizType } from './biz-list-manager';
 export {
+  type BizListState,
   BizLoginManager,
   type BizLoginOptions,
   BizLoginScene,

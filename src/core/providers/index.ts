@@ -9,6 +9,8 @@ export {
 export {
   AsyncCachedProviderConsumer,
   type AsyncCachedProviderConsumerProps,
+  LoadingSpinner,
+  RetryText,
 } from './async-cached-provider-consumer';
 export {
   AsyncData,

@@ -4,7 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { lazy, Suspense } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
-import { AppConfigProvider, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
+import { AppConfigProvider, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RuvoDialog } from '../../ui-kit';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
@@ -131,7 +131,10 @@ function createProviders(): void {
   ShellProviders.lifecycle = new AppLifeCycleProvider();
   const source = BridgeHost.current?.connectivity;
   ShellProviders.connectivity = new NetworkConnectivityProvider(
-    () => void UserLoginManager.shared.refreshLoginState(),
+    () => {
+      void UserLoginManager.shared.refreshLoginState();
+      BizLoginManager.shared.reloadFailedList();
+    },
     () => RuvoToastMaker.showError('网络连接已断开'),
     {
       subscribe: (fn) =>

@@ -30,6 +30,7 @@ export const AppLifecycleHooks = {
   updatePushToken: (): void => void NotificationManager.shared.tryUpdateAPNsTokenAsync().catch(() => {}),
   refreshConfig: (): void => void AppConfigProvider.shared.refresh(),
   checkUpgrade: (): void => UpgradeService.shared.checkUpgradeWithMinInterval(),
+  reloadFailedBizList: (): void => BizLoginManager.shared.reloadFailedList(),
   storeForeground: (): void => {
     const s = services();
     s.userRate.refresh();
@@ -84,6 +85,7 @@ export class AppLifeCycleProvider extends ChangeNotifier implements VendraAppLif
     if (!h.needRequestAgreementAgain()) h.updatePushToken();
     h.refreshConfig();
     h.checkUpgrade();
+    h.reloadFailedBizList();
     void this.reportAppStatus(false);
     void this.reportAppLifeCycle();
     if (h.hasLogin()) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GuestErrorHooks } from '../../monitor';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import {
   NavexRouteContainer,
@@ -91,6 +92,35 @@ describe('route containers', () => {
     expect(screen.getByText('a 1').closest('[data-shown]')?.getAttribute('data-shown')).toBe('true');
     expect(screen.queryByText('b 0')).toBeNull();
     expect(lifeLog).toEqual(['a:appear', 'a:disappear', 'b:appear', 'b:disappear', 'b:destroy', 'a:appear']);
+  });
+
+  it('a page whose builder throws shows the app error view in its place; the other pages stay', async () => {
+    const caught: unknown[] = [];
+    GuestErrorHooks.errorViewBuilder = (d) => {
+      caught.push(d.exception);
+      return <div data-testid="guest-error-view">{`出错了 ${d.summary}`}</div>;
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    NavexRegistry.routeDatas.set('broken', () => {
+      throw new Error('页面参数错误');
+    });
+    try {
+      render(<NavexRouteContainer />);
+      await act(async () => {
+        await env.host.containers.open('a');
+      });
+      await settle();
+      await act(async () => {
+        await env.host.containers.open('broken');
+      });
+      await settle();
+      expect(screen.getByTestId('guest-error-view').textContent).toBe('出错了 Error: 页面参数错误');
+      expect(screen.getByText('a 0')).toBeTruthy();
+      expect(caught).toHaveLength(1);
+    } finally {
+      errors.mockRestore();
+      GuestErrorHooks.resetForTests();
+    }
   });
 
   it('back pops a pushed sub-page first and sends nothing to the host', async () => {

@@ -25,6 +25,7 @@ import {
   RuvoUINavigatorObserver,
 } from '../../ui-kit';
 import { ValueNotifier } from '../../base';
+import { GuestErrorHooks } from '../../monitor';
 import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
 import {
@@ -303,22 +304,36 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
 
 interface ErrorBoundaryState {
   error: unknown;
+  /** The app's error view for `error` (built once, since building it reports the error). */
+  view: ReactNode;
   key: number;
 }
 
-/** The toolkit's error view: a page that fails to build is replaced by its error text. */
+/**
+ * A page that fails to build is replaced by the app's error view (`GuestErrorHooks`), or by its
+ * error text when the app installed none.
+ */
 export class GuestErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { error: null, key: 0 };
+  override state: ErrorBoundaryState = { error: null, view: null, key: 0 };
   static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
-    return { error };
+    return { error, view: null };
   }
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    this.setState((s) => ({ key: s.key + 1 }));
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // Once per caught error (a render may be tried twice before the boundary takes over); the
+    // update runs before the browser paints.
+    const view = GuestErrorHooks.buildErrorView(error);
+    this.setState((s) => ({ key: s.key + 1, view }));
   }
   override render(): ReactNode {
-    if (this.state.error !== null) return <ErrorView key={this.state.key} error={this.state.error} />;
-    return this.props.children;
+    if (this.state.error === null) return this.props.children;
+    return this.state.view ?? <ErrorView key={this.state.key} error={this.state.error} />;
   }
+}
+
+/** Builds a routed page once, inside its boundary, so a builder that throws fails this page alone. */
+function BuiltPage({ info, builder }: { info: RouterInfo; builder: PageBuilder }) {
+  const [page] = useState(() => builder(info));
+  return page;
 }
 
 export function ErrorView({ error }: { error: unknown }) {
@@ -367,10 +382,11 @@ export function NavexRouterPage({ info, builder }: { info: RouterInfo; builder: 
       RouterHelper.popArguments(info);
     };
   }, [info, context]);
-  const [page] = useState(() => builder(info));
   return (
     <div ref={ref} className={styles.page} data-page-url={info.url}>
-      <GuestErrorBoundary>{page}</GuestErrorBoundary>
+      <GuestErrorBoundary>
+        <BuiltPage info={info} builder={builder} />
+      </GuestErrorBoundary>
     </div>
   );
 }

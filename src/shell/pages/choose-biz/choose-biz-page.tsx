@@ -6,7 +6,9 @@ import {
   BizLoginManager,
   BizLoginScene,
   BizLoginSource,
+  LoadingSpinner,
   LoginRouter,
+  RetryText,
   useListenable,
   UserLoginManager,
   VendraAppGlobalConfig,
@@ -222,6 +224,10 @@ function ChooseBizBody() {
     <div className={styles.scroll} data-testid="choose-biz-body">
       <Header />
       {grouped ? <BizTabBar controller={controller} showUnread={false} /> : null}
+      {list.length === 0 && legacy.length === 0 && mgr.bizListState === 'failed' ? (
+        <RetryText onRetry={() => void mgr.refreshBizList()} />
+      ) : null}
+      {list.length === 0 && legacy.length === 0 && mgr.bizListState === 'loading' ? <LoadingSpinner /> : null}
       <div className={styles.list}>
         {list.map((biz) =>
           biz.openstoreStatus > 1 ? null : (

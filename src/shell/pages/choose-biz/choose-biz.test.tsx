@@ -6,7 +6,9 @@ import { type BizStoreInfo, BizStoreInfoSchema } from '../../../gen/qormecbizapp
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { ruvo_half_screen } from '../../ui/ruvo-half-screen';
 import { BizGrouping, unreadTabText } from './biz-grouping';
-import { hidesBackButton, StoreInfo } from './choose-biz-page';
+import { BizLoginManager, UserLoginManager } from '../../../core';
+import { type LoginScenario, setUpLoginScenario } from '../../../core/login/testing';
+import { ChooseBizPage, hidesBackButton, StoreInfo } from './choose-biz-page';
 import { SelectBizContent } from './select-biz-content';
 
 const biz = (
@@ -133,4 +135,39 @@ describe('SelectBizContent', () => {
     press(screen.getByText('确定').closest('[role="button"],button') as Element);
     expect(picked).toHaveBeenCalledWith(expect.objectContaining({ appid: 'y' }));
   });
+});
+
+describe('ChooseBizPage after a failed shop list', () => {
+  let s: LoginScenario;
+  beforeEach(async () => {
+    s = setUpLoginScenario();
+    // The user is logged in; the first shop list fails (offline).
+    s.host.control.zuvo.setUin(9_007_199_254_740_993n);
+    await UserLoginManager.shared.refreshLoginState();
+    await s.settle();
+    s.host.control.failNext('user', -1);
+    expect(await BizLoginManager.shared.refreshBizList()).toBe(false);
+    expect(BizLoginManager.shared.bizList).toHaveLength(0);
+  });
+
+  it('shows the error state with a retry, and the retry fills the list', async () => {
+    render(<ChooseBizPage />);
+    expect(screen.getByText('选择账号登录')).toBeTruthy();
+    fireEvent.click(screen.getByText('加载失败，轻触重试'));
+    await act(async () => s.settle());
+    expect(screen.queryByText('加载失败，轻触重试')).toBeNull();
+    expect(screen.getAllByTestId('biz-entry').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([['the connection returns', () => BizLoginManager.shared.reloadFailedList()]])(
+    'loads again when %s',
+    async (_n, back) => {
+      render(<ChooseBizPage />);
+      await act(async () => {
+        back();
+        await s.settle();
+      });
+      expect(screen.getAllByTestId('biz-entry').length).toBeGreaterThanOrEqual(2);
+    },
+  );
 });
