@@ -293,39 +293,10 @@ export function applyAllowList(
 }
 
 /**
- * Violations known today and being mended in the base-layer work. Delete each entry when its
- * violation is gone (the check names the entries that no longer match anything); the list is to end
- * empty.
+ * Violations known and being mended elsewhere, each with why; empty today. The check names any
+ * entry that no longer matches anything, so the list cannot go stale.
  */
-export const ALLOWED: readonly Allowed[] = [
-  // media and monitor reach up into the shell (its toasts, sheets, permission prompts, system
-  // info), which ties them into one loop with it.
-  ...[
-    'src/media/picker/comm-media-picker.ts -> src/shell/ui/media/index.ts',
-    'src/media/picker/deps.ts -> src/shell/ui/permission/index.ts',
-    'src/media/picker/deps.ts -> src/shell/ui/ruvo-toast-maker.tsx',
-    'src/media/picker/views.tsx -> src/shell/ui/ruvo-buttom-sheet.tsx',
-    'src/monitor/reports/app-environment.ts -> src/shell/utils/index.ts',
-  ].map((edge): Allowed => {
-    const [from = '', to = ''] = edge.split(' -> ');
-    return { rule: 'index', from, to, why: 'media and monitor stop importing the shell' };
-  }),
-  ...['media -> monitor', 'media -> shell', 'monitor -> shell', 'shell -> media', 'shell -> monitor'].map(
-    (edge): Allowed => {
-      const [from = '', to = ''] = edge.split(' -> ');
-      return { rule: 'loop', from, to, why: 'media and monitor stop importing the shell' };
-    },
-  ),
-  // The jank monitor opens the host's jank library itself.
-  ...['src/monitor/apm/jank-monitor.ts', 'src/monitor/apm/platform.ts'].map(
-    (from): Allowed => ({
-      rule: 'host-library',
-      from,
-      to: 'openLibrary',
-      why: 'the jank library is opened in src/bridge and offered from there',
-    }),
-  ),
-];
+export const ALLOWED: readonly Allowed[] = [];
 
 function main(): void {
   const root = fileURLToPath(new URL('..', import.meta.url));

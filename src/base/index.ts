@@ -2,6 +2,7 @@
 // broadcast stream, the lossless JSON road and the device and app facts.
 export { ChangeNotifier, type Listenable, type ValueListenable, ValueNotifier } from './change-notifier';
 export { Completer } from './completer';
+export { type Locale, parseLocale, systemLocale } from './locale';
 export { BroadcastStream, type StreamListener } from './stream';
 export {
   AppInfo,
@@ -11,6 +12,7 @@ export {
   system_info,
 } from './system-info';
 export { ValueSignal } from './value-signal';
+export { type LogicalSize, WindowUtils } from './window-utils';
 export {
   isJsonMap,
   type JsonMap,

@@ -13,6 +13,7 @@ export { type NexilZuvoSdkSendRequestResponse, ZuvoSdk, type ZuvoSdkEventSpec } 
 export { bridgeConsole, type ConsoleSink } from './console';
 export { ErrorScope, type ErrorScopeHandler } from './error-scope';
 export { BridgeHost, NativeLoadError, resetBridgeForTests } from './host-ref';
+export { openJankLibrary } from './jank-library';
 export * from './marshal';
 export {
   BridgeMivolog,

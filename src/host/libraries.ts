@@ -480,11 +480,36 @@ export interface MivologLibrary {
   MivologGuest_Flush(): void;
 }
 
+/** The host's jank library "libvapm.so": its six C functions. */
+export interface VapmLibrary {
+  InitJankMonitor(apiData: NativeApiTable, flag: number): void;
+  StartJankMonitor(): void;
+  StopJankMonitor(): void;
+  ReleaseJankMonitor(): void;
+  SetJankCallback(
+    callback: (a: string | Uint8Array, b: string | Uint8Array, c: string | Uint8Array) => void,
+    port: PortId,
+  ): void;
+  ExecuteCallback(work: bigint): void;
+}
+
+export const LIB_VAPM = 'vapm';
+/** Every entry point of "vapm", checked when the library is opened. */
+export const VAPM_ENTRY_NAMES = [
+  'InitJankMonitor',
+  'StartJankMonitor',
+  'StopJankMonitor',
+  'ReleaseJankMonitor',
+  'SetJankCallback',
+  'ExecuteCallback',
+] as const;
+
 /** What each library file name holds. */
 export interface HostLibraries {
   cobi_biz: CobiBizLibrary;
   nexil2: Nexil2Library;
   mivolog_binding: MivologLibrary;
+  vapm: VapmLibrary;
 }
 
 /** Every entry point of "cobi_biz", for hosts that check they export them all. */

@@ -31,7 +31,14 @@ export {
 } from './download/blobo-download';
 export { DownloadTaskManager } from './download/download-task-manager';
 export { MediaFileCache } from './download/file-cache';
-export { type ImageSize, installMediaPicker, LargeImageMonitor } from './picker';
+export {
+  type ImageSize,
+  installMediaPicker,
+  LargeImageMonitor,
+  type MediaUiDeps,
+  MediaUiEnv,
+  type MountedContext,
+} from './picker';
 export { VideoManager } from './player';
 export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';

@@ -2,11 +2,10 @@
 // send (video size, duration and thumbnail; picture size; extension tests).
 import { BridgeHost } from '../../bridge';
 import type { ChannelValue } from '../../host';
-import { AlbumPickerHelper, type MountedContext } from '../../shell/ui/media';
 import { MediaEnv } from '../env';
 import { OvoxVodPlayerController } from '../player/controller';
 import type { KfVideoInfo } from '../upload/kf-media-uploader';
-import { files, MediaUiEnv } from './deps';
+import { files, MediaUiEnv, type MountedContext } from './deps';
 
 const TAG = 'comm_media_picker';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -192,7 +191,7 @@ export const CommMediaPicker = {
   async pickFromGallery(context: MountedContext, maxCount: number): Promise<PickedFile[] | null> {
     const deps = MediaUiEnv.deps;
     if (!(await deps.checkReadAlbumPermission()) || !context.mounted) return null;
-    const assets = await AlbumPickerHelper.pickAssets(context, maxCount);
+    const assets = await deps.pickAssets(context, maxCount);
     if (!assets || assets.length === 0) {
       deps.info(TAG, 'pickFromGallery cancelled or empty');
       return null;

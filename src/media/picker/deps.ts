@@ -1,13 +1,21 @@
 // What the viewers, savers and pickers take from their neighbours: permissions, toasts, the album,
-// reports and the debug console. Installed with their real forms; tests replace parts.
+// reports and the debug console. The shell installs its permission prompts, toasts, album picker
+// and file previewer sheet at start-up (`installShellUi`); without them permissions are refused,
+// toasts only logged and the album picks nothing. Tests replace parts.
 import { BridgeHost, Mivolog } from '../../bridge';
 import type { ChannelValue } from '../../host';
+import type { RuvoOverlayContext } from '../../ui-kit';
 import { KfReport, type TellavocubeArgs } from '../../monitor';
-import { permission } from '../../shell/ui/permission';
-import { RuvoToastMaker } from '../../shell/ui/ruvo-toast-maker';
 import { MediaEnv } from '../env';
 
+const TAG = 'MediaUi';
+
 export const ALBUM_SAVE_CHANNEL = 'dev.guest.platform.album.saveImage';
+
+/** The screen part a pick was started from; a pick that finishes after it left is dropped. */
+export interface MountedContext {
+  readonly mounted: boolean;
+}
 
 export interface MediaUiDeps {
   checkSaveToAlbumPermission(): Promise<boolean>;
@@ -17,6 +25,13 @@ export interface MediaUiDeps {
   showError(text: string): void;
   /** Saves a picture's bytes or a file into the photo album under a name; the album's answer. */
   saveToAlbum(item: { bytes?: Uint8Array; path?: string; name: string }): Promise<unknown>;
+  /** The album's multi-pick: the picked files' paths in the picked order, null on a cancel. */
+  pickAssets(
+    context: MountedContext,
+    maxCount: number,
+  ): Promise<ReadonlyArray<{ readonly path: string }> | null>;
+  /** Shows a document in the file previewer sheet. */
+  showFilePreviewerSheet(context: RuvoOverlayContext, path: string): void;
   report(args: TellavocubeArgs): void;
   /** The debug console. */
   debugPrint(line: string): void;
@@ -33,11 +48,13 @@ const send = async (channel: string, message: ChannelValue): Promise<ChannelValu
 };
 
 const defaults = (): MediaUiDeps => ({
-  checkSaveToAlbumPermission: () => permission.checkSaveToAlbumPermission(),
-  checkReadAlbumPermission: () => permission.checkReadAlbumPermission(),
-  checkRecordVideoPermission: () => permission.checkRecordVideoPermission(),
-  showSuccess: (t) => RuvoToastMaker.showSuccess(t),
-  showError: (t) => RuvoToastMaker.showError(t),
+  checkSaveToAlbumPermission: async () => false,
+  checkReadAlbumPermission: async () => false,
+  checkRecordVideoPermission: async () => false,
+  showSuccess: (t) => Mivolog.i(TAG, `toast: ${t}`),
+  showError: (t) => Mivolog.e(TAG, `toast: ${t}`),
+  pickAssets: async () => null,
+  showFilePreviewerSheet: (_context, path) => Mivolog.w(TAG, `no file previewer for ${path}`),
   saveToAlbum: async ({ bytes, path, name }) => {
     const m = new Map<ChannelValue, ChannelValue>([['name', name]]);
     if (bytes) m.set('bytes', bytes);

@@ -27,7 +27,7 @@ export {
   compressedSize,
   KfCompressUtils,
 } from './compress';
-export { generateRandomFileName, type MediaUiDeps, MediaUiEnv, yMMdd } from './deps';
+export { generateRandomFileName, type MediaUiDeps, MediaUiEnv, type MountedContext, yMMdd } from './deps';
 export { ALBUM_VIDEO_EXTENSIONS, mediaSaver } from './media-saver';
 export {
   type CaptureImageInfo,

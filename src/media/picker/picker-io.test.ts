@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AlbumPickerHelper } from '../../shell/ui/media';
 import { MemoryFileStore } from '../../../sandbox/host/files';
 import { BridgeHost } from '../../bridge';
 import type { ChannelValue, GuestHost } from '../../host';
@@ -143,7 +144,11 @@ describe('album picks', () => {
       ['mime', 'image/jpeg'],
     ]);
   beforeEach(() => {
-    MediaUiEnv.install({ checkReadAlbumPermission: async () => true });
+    // The shell's album picker, as start-up installs it.
+    MediaUiEnv.install({
+      checkReadAlbumPermission: async () => true,
+      pickAssets: (context, maxCount) => AlbumPickerHelper.pickAssets(context, maxCount),
+    });
     answers.set('dev.guest.platform.permission.status', () => new Map([['photos', 'granted']]));
   });
 

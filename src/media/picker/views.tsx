@@ -3,11 +3,9 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BridgeHost } from '../../bridge';
-import { RuvoButtomSheet } from '../../shell/ui/ruvo-buttom-sheet';
 import {
   RuvoCircularProgressIndicator,
   RuvoNavigator,
-  type RuvoOverlayContext,
   useRuvoNavigator,
   useRuvoOverlayContext,
 } from '../../ui-kit';
@@ -28,14 +26,6 @@ export function filePreviewerParams(path: string, title: string | undefined, sho
     ['title', title ?? path.slice(path.lastIndexOf('/') + 1)],
     ['showDeleteAction', showDeleteAction],
   ]);
-}
-
-let previewerSheet: (context: RuvoOverlayContext, path: string) => void = (context, path) =>
-  void RuvoButtomSheet.showFilePreviewerSheet(context, path);
-export function setFilePreviewerSheetForTests(
-  fn: ((context: RuvoOverlayContext, path: string) => void) | null,
-) {
-  previewerSheet = fn ?? ((c, p) => void RuvoButtomSheet.showFilePreviewerSheet(c, p));
 }
 
 /** `FilePreviewer`: the page that shows it gets true when the user deletes the file. */
@@ -60,7 +50,7 @@ export function FilePreviewer({
     host.channels.setHandler(NATIVE_VIEW_CHANNEL, (m) => {
       const method = m instanceof Map ? m.get('method') : null;
       const { navigator: nav, context: ctx, file: f } = latest.current;
-      if (method === 'onMoreClicked') previewerSheet(ctx, f);
+      if (method === 'onMoreClicked') MediaUiEnv.deps.showFilePreviewerSheet(ctx, f);
       else if (method === 'onBackPressed') nav.pop();
       else if (method === 'onDeleteClicked') nav.pop(true);
       return null;

@@ -17,12 +17,7 @@ export {
   MonitorType,
 } from './base';
 export { VigiloConfigManager, type VigiloConfigObserver } from './config-manager';
-export {
-  AndroidJankMonitorController,
-  JankMetricMonitor,
-  type VapmLibrary,
-  VAPM_LIBRARY,
-} from './jank-monitor';
+export { AndroidJankMonitorController, JankMetricMonitor } from './jank-monitor';
 export { LaunchMetricMonitor, TraceGenerator, TraceSpan, VIGILO_APM_CHANNEL } from './launch-monitor';
 export {
   AppLifecycle,

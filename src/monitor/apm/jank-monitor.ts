@@ -1,6 +1,6 @@
 // The jank monitor: the host's native jank library samples the UI thread's stacks during slow
 // frames and hands them back through work requests on a port; every batch is uploaded.
-import type { NativeApiTable, PortId, PortMessage } from '../../host';
+import type { NativeApiTable, PortId, PortMessage, VapmLibrary } from '../../host';
 import { BaseInfo, log, MonitorType } from './base';
 import { AppLifecycle, type LifecycleObserver } from './lifecycle';
 import { MonitorBase } from './monitor-base';
@@ -8,29 +8,6 @@ import { apm } from './platform';
 import { JankStackProcessor } from './processors';
 import { MonitorData } from './report-service';
 import { VigiloReporter } from './reporter';
-
-/** The host's jank library "libvapm.so": its six C functions. */
-export interface VapmLibrary {
-  InitJankMonitor(apiData: NativeApiTable, flag: number): void;
-  StartJankMonitor(): void;
-  StopJankMonitor(): void;
-  ReleaseJankMonitor(): void;
-  SetJankCallback(
-    callback: (a: string | Uint8Array, b: string | Uint8Array, c: string | Uint8Array) => void,
-    port: PortId,
-  ): void;
-  ExecuteCallback(work: bigint): void;
-}
-
-export const VAPM_LIBRARY = 'vapm';
-const SYMBOLS = [
-  'InitJankMonitor',
-  'StartJankMonitor',
-  'StopJankMonitor',
-  'ReleaseJankMonitor',
-  'SetJankCallback',
-  'ExecuteCallback',
-] as const;
 
 /** The app's receive ports for the library's work requests; each message is a later task. */
 const ports = new Map<PortId, (m: PortMessage) => void>();
@@ -71,15 +48,7 @@ export class AndroidJankMonitorController extends JankMonitorController {
   }
 
   init(): void {
-    if (!this.library) {
-      const lib = apm().openLibrary(VAPM_LIBRARY);
-      if (!lib) throw new Error(`Failed to load dynamic library 'lib${VAPM_LIBRARY}.so'`);
-      for (const s of SYMBOLS) {
-        if (typeof lib[s] !== 'function')
-          throw new Error(`Failed to lookup symbol '${s}': undefined symbol in lib${VAPM_LIBRARY}.so`);
-      }
-      this.library = lib as unknown as VapmLibrary;
-    }
+    this.library ??= apm().openJankLibrary();
     this.library.InitJankMonitor(apiData, 0);
     if (this._port !== null) ports.delete(this._port);
     const port = nextPort++;

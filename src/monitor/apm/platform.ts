@@ -1,8 +1,8 @@
 // What the monitor needs of the platform, behind one replaceable object: the host's channels and
 // file store, the preferences store, the clock and random source, HTTP, frame timings and the
 // page's lifecycle. The defaults read the browser and the installed host; tests swap parts.
-import { BridgeHost } from '../../bridge';
-import type { ChannelValue, HostChannels, HostFileStore, HostLibrary } from '../../host';
+import { BridgeHost, openJankLibrary } from '../../bridge';
+import type { ChannelValue, HostChannels, HostFileStore, VapmLibrary } from '../../host';
 
 /** One frame's timestamps in microseconds on the frame clock (performance.now() × 1000). */
 export interface FrameTiming {
@@ -149,8 +149,8 @@ export class AnimationFrameSource implements FrameSource {
 export interface ApmPlatformParts {
   channels(): HostChannels | null;
   files(): HostFileStore | null;
-  /** Opens a host library by name (the jank library). */
-  openLibrary(name: string): HostLibrary | null;
+  /** Opens the host's jank library through the bridge; throws when it does not open. */
+  openJankLibrary(): VapmLibrary;
   preferences: MonitorPreferences;
   now(): number;
   random(): number;
@@ -179,7 +179,7 @@ function defaults(): ApmPlatformParts {
   return {
     channels: hostChannels,
     files: () => BridgeHost.current?.files ?? null,
-    openLibrary: (name) => BridgeHost.current?.openLibrary(name) ?? null,
+    openJankLibrary,
     preferences: channelPreferences(hostChannels),
     now: () => Date.now(),
     random: Math.random,

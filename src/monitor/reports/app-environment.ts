@@ -1,9 +1,8 @@
-// The app's readers for the customer-service reports: the shell's system helpers, the core's login
+// The app's readers for the customer-service reports: the device facts, the core's login
 // state, experiments and test-environment settings, and the web view's visibility and connection
 // kind. `rest` replaces any of them (tests).
 import { AppABTestProvider, cgi, CoreEnv } from '../../core';
-import { LocalizationManager, WindowUtils } from '../../shell/utils';
-import { system_info } from '../../base';
+import { system_info, systemLocale, WindowUtils } from '../../base';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';
 
 /** Connection kinds by the web view's Network Information type. */
@@ -44,7 +43,7 @@ export function appKfReportEnvironment(rest: Partial<KfReportEnvironment> = {}):
       return { buildNumber: info.appVersion, version: info.appVersionString };
     },
     logicalSize: () => WindowUtils.logicalSize,
-    systemLocale: () => LocalizationManager._systemLocale,
+    systemLocale,
     isAppInBackground: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
     connectivity: async () => webConnectivity(),
     isHitAbTest: (id) => AppABTestProvider.shared.isHitAbTest(id),

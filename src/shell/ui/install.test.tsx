@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv } from '../../core/cgi/env';
 import { memoryQormKV, QormKV } from '../../core/kv';
 import { LoginEnv } from '../../core/login';
+import { MediaUiEnv } from '../../media';
 import { RuvoNavigator, RuvoOverlayHost } from '../../ui-kit';
 import { AppToast } from '../utils/app-toast';
 import { installShellUi } from './install';
@@ -24,6 +25,7 @@ describe('installShellUi', () => {
     AppToast.setPresenter(null);
     CoreEnv.reset();
     LoginEnv.reset();
+    MediaUiEnv.reset();
     vi.useRealTimers();
   });
 
@@ -32,6 +34,8 @@ describe('installShellUi', () => {
     ['the login error toast', () => LoginEnv.shell.showErrorToast('登录已取消'), '登录已取消', 'error'],
     ['the login success toast', () => LoginEnv.shell.showSuccessToast('已进入'), '已进入', 'success'],
     ['a helper toast', () => AppToast.show('已复制'), '已复制', 'plain'],
+    ['the media error toast', () => MediaUiEnv.deps.showError('保存失败'), '保存失败', 'error'],
+    ['the media success toast', () => MediaUiEnv.deps.showSuccess('已保存'), '已保存', 'success'],
   ])('%s shows in the toast slot', (_what, show, text, kind) => {
     act(() => show());
     const slot = document.querySelector('[data-overlay-tag="ruvo_toast"]');

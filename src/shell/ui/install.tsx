@@ -1,9 +1,14 @@
-// Connects the core's business-code handlers and the login managers to the app's toasts, loading
-// indicator, dialogs and half screens. Start-up calls this once, before it marks toasts ready.
+// Connects the core's business-code handlers, the login managers and the media pickers to the
+// app's toasts, loading indicator, dialogs, half screens, permission prompts, album picker and
+// file previewer sheet. Start-up calls this once, before it marks toasts ready.
 import { CoreEnv, LoginEnv } from '../../core';
+import { MediaUiEnv } from '../../media';
 import { RuvoDialog, RuvoDialogButton } from '../../ui-kit';
 import { half_screens } from './half-screens';
+import { AlbumPickerHelper } from './media';
 import { resolveOverlayContext } from './overlay-context';
+import { permission } from './permission';
+import { RuvoButtomSheet } from './ruvo-buttom-sheet';
 import { RuvoToastMaker } from './ruvo-toast-maker';
 
 export function installShellUi(): void {
@@ -30,5 +35,14 @@ export function installShellUi(): void {
       showErrorToast: (text, durationMs) => RuvoToastMaker.showError(text, { durationMs }),
       showSuccessToast: (text, durationMs) => RuvoToastMaker.showSuccess(text, { durationMs }),
     },
+  });
+  MediaUiEnv.install({
+    checkSaveToAlbumPermission: () => permission.checkSaveToAlbumPermission(),
+    checkReadAlbumPermission: () => permission.checkReadAlbumPermission(),
+    checkRecordVideoPermission: () => permission.checkRecordVideoPermission(),
+    showSuccess: (text) => RuvoToastMaker.showSuccess(text),
+    showError: (text) => RuvoToastMaker.showError(text),
+    pickAssets: (context, maxCount) => AlbumPickerHelper.pickAssets(context, maxCount),
+    showFilePreviewerSheet: (context, path) => void RuvoButtomSheet.showFilePreviewerSheet(context, path),
   });
 }

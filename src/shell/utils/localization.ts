@@ -1,12 +1,5 @@
 // The app's locale and its own localized texts (Chinese and English).
-import { ChangeNotifier } from '../../base';
-import { Mivolog } from '../../bridge';
-
-export interface Locale {
-  languageCode: string;
-  scriptCode?: string;
-  countryCode?: string;
-}
+import { ChangeNotifier, type Locale, systemLocale } from '../../base';
 
 /** ISO 639 codes that were replaced, as the platform maps them. */
 const REPLACED_LANGUAGE_CODES: Record<string, string> = {
@@ -147,19 +140,6 @@ export const RuvoLocalizationsDelegate = {
   },
 };
 
-/** Parses a BCP 47 tag such as "zh-Hans-CN" into a locale. */
-export function parseLocale(tag: string): Locale {
-  const parts = tag.replace(/_/g, '-').split('-').filter(Boolean);
-  const locale: Locale = { languageCode: (parts.shift() ?? 'und').toLowerCase() };
-  for (const p of parts) {
-    if (p.length === 4 && !locale.scriptCode)
-      locale.scriptCode = p.charAt(0).toUpperCase() + p.slice(1).toLowerCase();
-    else if ((p.length === 2 || /^\d{3}$/.test(p)) && !locale.countryCode)
-      locale.countryCode = p.toUpperCase();
-  }
-  return locale;
-}
-
 export class LocalizationManager extends ChangeNotifier {
   private static _instance: LocalizationManager | null = null;
   private _locale: Locale;
@@ -176,15 +156,7 @@ export class LocalizationManager extends ChangeNotifier {
 
   /** The platform's current locale. */
   static get _systemLocale(): Locale {
-    try {
-      const tag =
-        (typeof navigator !== 'undefined' && navigator.language) ||
-        Intl.DateTimeFormat().resolvedOptions().locale;
-      return parseLocale(tag || 'zh-CN');
-    } catch (e) {
-      Mivolog.e('LocalizationManager', `system locale fail: ${String(e)}`);
-      return { languageCode: 'zh', countryCode: 'CN' };
-    }
+    return systemLocale();
   }
 
   get currentLocale(): Locale {

@@ -6,14 +6,8 @@ import {
   SystemInfo_GeneralInfoSchema,
   SystemInfoSchema,
 } from '../../gen/vendrabase/vendrabase_pb';
-import {
-  DeviceUtils,
-  RuvoLocalizationsDelegate,
-  RuvoLocalizationsEn,
-  RuvoLocalizationsZh,
-  parseLocale,
-} from '.';
-import { type SystemInfoSource, system_info } from '../../base';
+import { DeviceUtils, RuvoLocalizationsDelegate, RuvoLocalizationsEn, RuvoLocalizationsZh } from '.';
+import { parseLocale, type SystemInfoSource, system_info } from '../../base';
 
 const failing: SystemInfoSource = {
   getSystemInfo: () => {

@@ -19,7 +19,6 @@ export {
   AlbumPickerHelper,
   type AssetPickerConfig,
   type AssetRequestType,
-  type MountedContext,
   type PickAssetsOptions,
   pick_media,
   setMediaHostForTests,

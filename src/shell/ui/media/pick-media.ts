@@ -1,6 +1,7 @@
 // Getting photos and videos into the app: the system gallery, the camera, and the configured asset
 // picker. Every helper runs its permission check first and answers null when the user refuses.
 import { Mivolog } from '../../../bridge';
+import type { MountedContext } from '../../../media';
 import type { ChannelValue } from '../../../host';
 import { permission } from '../permission/permission';
 import { channelPermissionHost } from '../permission/permission-host';
@@ -82,11 +83,6 @@ export interface PickAssetsOptions {
   requestType?: AssetRequestType;
   selectedAssets?: PickedAsset[];
   specialPickerType?: SpecialPickerType;
-}
-
-/** What the asset picker needs of its caller: whether the page is still shown. */
-export interface MountedContext {
-  readonly mounted: boolean;
 }
 
 function assets(reply: ChannelValue): PickedAsset[] | null {
