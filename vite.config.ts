@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
+import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
 
 // The sandbox entry is the page served in the browser; production hosts load src/main.tsx instead.
 export default defineConfig({
-  plugins: [react(), noNodeModulesInBrowser(), precompress()],
+  plugins: [react(), noNodeModulesInBrowser(), precompress(), sandboxDevServer()],
   root: '.',
   build: {
     outDir: 'dist',
@@ -13,5 +14,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
   },
   worker: { format: 'es' },
-  server: { port: 5173, host: '127.0.0.1' },
+  // `npm run dev` takes the port from PORT like `npm start`.
+  server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1', strictPort: true },
 });

@@ -125,6 +125,23 @@ function serveStatic(distDir: string, req: IncomingMessage, pathname: string, re
   return true;
 }
 
+/**
+ * Answers one Node request from the sandbox's endpoints; false when none of them serves it (the
+ * caller serves the built files, or Vite's dev server its modules).
+ */
+export async function answerSandboxRequest(
+  sandbox: SandboxServer,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fallbackHost = '127.0.0.1',
+): Promise<boolean> {
+  const origin = `http://${req.headers.host ?? fallbackHost}`;
+  const response = await handleSandboxRequest(sandbox, toRequest(req, origin));
+  if (!response) return false;
+  await sendResponse(res, response);
+  return true;
+}
+
 export function startSandboxHttpServer(
   sandbox: SandboxServer,
   opts: { port: number; distDir: string; host?: string },
@@ -134,8 +151,7 @@ export function startSandboxHttpServer(
     const origin = `http://${req.headers.host ?? host}`;
     void (async () => {
       try {
-        const response = await handleSandboxRequest(sandbox, toRequest(req, origin));
-        if (response) return await sendResponse(res, response);
+        if (await answerSandboxRequest(sandbox, req, res, host)) return;
         const pathname = new URL(req.url ?? '/', origin).pathname;
         if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(opts.distDir, req, pathname, res))
           return;
