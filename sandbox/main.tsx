@@ -51,7 +51,7 @@ if (container && fixture === 'list') {
   void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
 } else if (container) {
   // The host opens the first container "main" once the app listens; the browser's back is the system back.
-  host.containers.start();
+  host.containers.start({ route: new URLSearchParams(window.location.search).get('route') ?? undefined });
   host.containers.followBrowserHistory(window);
   host.containers.followEdgeSwipe(container);
   mountAuthChrome(host.control.openSdk);

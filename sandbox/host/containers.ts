@@ -52,6 +52,7 @@ export class SandboxContainers {
   private _seq = 0;
   private _started = false;
   private _opened = false;
+  private _firstRoute = '';
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _channels: SandboxChannels) {
@@ -62,10 +63,14 @@ export class SandboxContainers {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Opens "main" once the app listens on the router channel. */
-  start(): void {
+  /**
+   * Opens "main" once the app listens on the router channel, then `route` above it when one is
+   * named (the sandbox page's "?route=" opens a page the way a native entry would).
+   */
+  start({ route }: { route?: string } = {}): void {
     if (this._started) return;
     this._started = true;
+    this._firstRoute = route ?? '';
     const ch = this._channels;
     if (ch.hasAppHandler(ROUTER_CHANNEL)) {
       this._openMain();
@@ -156,6 +161,7 @@ export class SandboxContainers {
     if (this._opened) return;
     this._opened = true;
     void this._serial(() => this._open('main', {}));
+    if (this._firstRoute !== '' && this._firstRoute !== 'main') void this.open(this._firstRoute);
   }
 
   private _serial<T>(fn: () => Promise<T>): Promise<T> {

@@ -21,4 +21,17 @@ describe('the sandbox page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('"?route=" opens that page above the first one, as a native entry would', async () => {
+    const { page, errors, context } = await openPhonePage(browser, `${sandbox.url}/?route=setting`);
+    await page.getByTestId('normal-setting-page').waitFor();
+    const stack = await page.evaluate(() =>
+      (
+        window as unknown as { __sandboxHost: { containers: { stack: Array<{ url: string }> } } }
+      ).__sandboxHost.containers.stack.map((c) => c.url),
+    );
+    expect(stack).toEqual(['main', 'setting']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
