@@ -11,7 +11,7 @@ import { BizLoginManager } from './biz-login-manager';
 import { channelLoginHostApi, LoginEnv } from './login-env';
 import { OAuthLoginResult } from './oauth-login-manager';
 import { QrCodeLoginResult, QrCodeState, qrCodeSignature } from './qrcode-login-manager';
-import { type LoginScenario, setUpLoginScenario } from './testing';
+import { type LoginScenario, RecordingLoginShell, setUpLoginScenario } from './testing';
 import { UserLoginManager } from './user-login-manager';
 
 let s: LoginScenario;
@@ -359,8 +359,21 @@ describe('shop list and storage', () => {
     ]);
   });
 
-  it('the shell installed later takes over from the headless one', () => {
+  it('the shell installed later takes over from the headless one', async () => {
+    // Before a shell is installed, what the login would show is written to the log instead.
     LoginEnv.reset();
-    expect(() => LoginEnv.shell.showLoading('x')).not.toThrow();
+    LoginEnv.shell.showLoading('登录中');
+    expect(logs()).toContain('LoginShell|loading: 登录中');
+    expect(s.shell.events).toEqual([]);
+
+    // Once installed, the shell hears what the login shows, and the log no longer stands in for it.
+    const later = new RecordingLoginShell();
+    LoginEnv.install({ shell: later });
+    s.host.control.nextAuthorisation('cancel');
+    expect(await UserLoginManager.shared.oAuthLogin()).toBe(false);
+    expect(later.events).toEqual(['error:登录已取消']);
+    LoginEnv.shell.showLoading('再次登录');
+    expect(later.events).toContain('loading:再次登录');
+    expect(logs()).not.toContain('LoginShell|loading: 再次登录');
   });
 });

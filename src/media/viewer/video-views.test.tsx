@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Mivolog } from '../../bridge';
 import { ChangeNotifier } from '../../base';
 import type { OvoxVodPlayerController } from '../player/controller';
 import { VideoStatusBarWidget, VideoWidget } from './video-views';
@@ -98,13 +97,16 @@ describe('clip video view', () => {
       'prepared',
     );
     expect(clip.listenerCount).toBe(1);
-    const lines: string[] = [];
-    const spy = vi
-      .spyOn(Mivolog, 'i')
-      .mockImplementation((tag: string, line: string) => void lines.push(`${tag}|${line}`));
+    // The same controller again: the view stays as it is, still listening once.
     rerender(<VideoWidget controller={clip} coverUrl="" />);
-    spy.mockRestore();
-    expect(lines).toEqual(['Video, id: c1|controller same']);
+    expect(container.querySelector('[data-video-widget]')?.getAttribute('data-video-widget')).toBe(
+      'prepared',
+    );
     expect(clip.listenerCount).toBe(1);
+    // Another controller: the view leaves the old one and follows the new one from its cover.
+    const next = new Clip('c2');
+    rerender(<VideoWidget controller={next} coverUrl="" />);
+    expect([clip.listenerCount, next.listenerCount]).toEqual([0, 1]);
+    expect(container.querySelector('[data-video-widget]')?.getAttribute('data-video-widget')).toBe('cover');
   });
 });

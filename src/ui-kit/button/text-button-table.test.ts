@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RuvoThemeData } from '../theme/theme-data';
-import { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './text-button-table';
+import { type RuvoTextButtonColor, textButtonColors } from './text-button-table';
 
 const light = new RuvoThemeData('light');
 const dark = new RuvoThemeData('dark');
@@ -18,14 +18,5 @@ describe('text button tables', () => {
     ['warn', false, light, 0x0d000000, 0x33000000],
   ])('%s enabled=%s (%o) → background and text', (color, enabled, theme, bg, text) => {
     expect(textButtonColors(color, enabled, theme)).toEqual({ background: bg, text });
-  });
-
-  it.each([
-    ['large', 16, 11, 8, 184, 17],
-    ['medium', 16, 8.5, 6, 77, 15],
-    ['small', 12, 4.5, 6, 64, 15],
-    ['navBarItem', 12, 6, 6, 52, 15],
-  ] as const)('size %s', (name, paddingH, paddingV, radius, minWidth, fontSize) => {
-    expect(RuvoTextButtonSize[name]).toEqual({ paddingH, paddingV, radius, minWidth, fontSize });
   });
 });

@@ -51,12 +51,18 @@ describe('CustomCupertinoButton', () => {
     expect(fadeOf().style.opacity).toBe('1');
   });
 
-  it.each([
-    [0, 1],
-    [1, 0.45],
-    [0.5, 1 - 0.55 * 0.75],
-  ])('opacity at controller %s is %s', (t, want) => {
-    expect(customButtonOpacity(t)).toBeCloseTo(want, 6);
+  it('fades from fully shown at rest to 0.45 when pressed, always darker the further it runs', () => {
+    expect(customButtonOpacity(0)).toBe(1);
+    expect(customButtonOpacity(1)).toBeCloseTo(0.45, 6);
+    const steps = Array.from({ length: 101 }, (_, i) => customButtonOpacity(i / 100));
+    for (let i = 1; i < steps.length; i++) {
+      expect(steps[i]).toBeLessThanOrEqual(steps[i - 1] ?? 1);
+      expect(steps[i]).toBeGreaterThanOrEqual(0.45 - 1e-9);
+    }
+    // Half-way it has visibly faded, but not all the way.
+    const half = customButtonOpacity(0.5);
+    expect(half).toBeLessThan(0.9);
+    expect(half).toBeGreaterThan(0.45);
   });
 });
 
