@@ -25,4 +25,3 @@ export {
 } from './ui';
 export { image, type MediaFile, pick_media } from './ui/media';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
-export { type LogicalSize, WindowUtils as ShellWindowUtils } from './utils/window-utils';

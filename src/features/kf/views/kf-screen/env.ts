@@ -2,7 +2,8 @@
 // toasts, the allowed web hosts, the screen width and timers. Defaults reach the shell and the
 // configuration in force; tests and the gallery install their own.
 import { default_config, VendraAppGlobalConfig } from '../../../../core';
-import { copy, RuvoToastMaker, ShellWindowUtils, services } from '../../../../shell';
+import { WindowUtils } from '../../../../base';
+import { copy, RuvoToastMaker, services } from '../../../../shell';
 
 export interface KfScreenEnvParts {
   openWebView(address: string, title: string): void;
@@ -23,7 +24,7 @@ const defaults = (): KfScreenEnvParts => ({
   showToast: (text) => RuvoToastMaker.showToast(text),
   secureHosts: () => VendraAppGlobalConfig.shared.global.kfWebviewSecureHostList,
   defaultSecureHosts: () => default_config.defaultAppConfig.kfWebviewSecureHostList,
-  screenWidth: () => ShellWindowUtils.logicalSize.width,
+  screenWidth: () => WindowUtils.logicalSize.width,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 });
