@@ -43,11 +43,12 @@ describe('DownloadTaskManager', () => {
     expect(t.logs()).toContain('blobo_download|Error calling progress callback: view gone');
   });
 
-  it('a failed download fails its waiters with the message and forgets the key', async () => {
+  it('a failed download gives its waiters the first caller\'s outcome, "", logs the message and forgets the key', async () => {
     M.startDownload('u', 'k', null);
     const w = M.waitForExistingDownload('u', 'k', null);
     M.failDownload('u', 'k', null, 'socket closed');
-    await expect(w).rejects.toThrow('socket closed');
+    await expect(w).resolves.toBe('');
+    expect(t.logs().some((l) => l.includes('socket closed'))).toBe(true);
     expect(M._inProgressDownloads.size + M._pendingDownloads.size + M._progressCallbacks.size).toBe(0);
     // The AES key is never part of a log line.
     expect(t.logs().join('\n')).not.toMatch(/u_k\b/);

@@ -7,9 +7,9 @@ export const TAG = 'blobo_download';
 
 export type ProgressCallback = (fraction: number) => void;
 
+/** A caller sharing a running download; it gets the same outcome as the one that started it. */
 interface Waiter {
   resolve(path: string): void;
-  reject(error: Error): void;
 }
 
 /** The task key text shown in log lines: the AES key is replaced by a short hash of it. */
@@ -41,7 +41,7 @@ export class DownloadTaskManager {
       DownloadTaskManager._pendingDownloads.set(key, list);
     }
     const waiters = list;
-    const p = new Promise<string>((resolve, reject) => waiters.push({ resolve, reject }));
+    const p = new Promise<string>((resolve) => waiters.push({ resolve }));
     if (onProgress) DownloadTaskManager.registerProgressCallback(url, aesKey, md5, onProgress);
     Mivolog.i(
       TAG,
@@ -101,8 +101,14 @@ export class DownloadTaskManager {
     const key = DownloadTaskManager._getTaskKey(url, aesKey, md5);
     const waiters = DownloadTaskManager._pendingDownloads.get(key);
     if (waiters) {
-      for (const w of waiters) w.reject(new Error(message));
+      // The caller that started the download gets "" for a failure; so does everyone who shared
+      // it, and nobody is left with a rejection to catch.
+      for (const w of waiters) w.resolve('');
       DownloadTaskManager._pendingDownloads.delete(key);
+      Mivolog.i(
+        TAG,
+        `Download failed: ${taskKeyForLog(url, aesKey, md5)}, ${message}, notified ${waiters.length} waiters`,
+      );
     }
     DownloadTaskManager._progressCallbacks.delete(key);
     DownloadTaskManager._inProgressDownloads.delete(key);

@@ -200,7 +200,7 @@ describe('splitDownloadFile', () => {
     expect(again).not.toBe(a);
   });
 
-  it('waiters of a download that failed with an exception fail with its error text', async () => {
+  it('waiters of a download that failed with an exception get the same "" as the first caller', async () => {
     MediaEnv.install({
       fetch: async () => {
         await new Promise((r) => setTimeout(r, 5));
@@ -210,7 +210,7 @@ describe('splitDownloadFile', () => {
     const first = splitDownloadFile('', 'jpg', null, null, '/x', { md5: 'c'.repeat(32) });
     const second = splitDownloadFile('', 'jpg', null, null, '/x', { md5: 'c'.repeat(32) });
     expect(await first).toBe('');
-    await expect(second).rejects.toThrow('socket closed');
+    expect(await second).toBe('');
     expect(files.map.size).toBe(0);
   });
 
