@@ -1,6 +1,7 @@
 // Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
+import { KfModelEnv } from '../src/features/kf/model';
 import { MonitorSettings } from '../src/monitor/apm';
 import { appFeatures } from '../src/features';
 import { main } from '../src/shell/startup/main';
@@ -16,6 +17,8 @@ const host = createSandboxHost({ link: httpLink(window.location.origin) });
 CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
 // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
 CoreEnv.install({ http: sandboxHttpClient(host.link) });
+// The customer-service clock asks the sandbox server's time endpoint.
+KfModelEnv.install({ clockHost: window.location.origin });
 // The performance monitor reports to the sandbox's own monitoring account (not a real one).
 MonitorSettings.set({
   appId: '5a4db0c0de',

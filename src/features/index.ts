@@ -2,5 +2,6 @@
 // start-up parts reach the shell through this list (`main(host, {features})`).
 import type { Feature } from '../shell';
 import { accountFeature } from './account';
+import { kfFeature } from './kf';
 
-export const appFeatures: readonly Feature[] = [accountFeature];
+export const appFeatures: readonly Feature[] = [accountFeature, kfFeature];

@@ -6,6 +6,7 @@ import { buttonsSection } from './buttons';
 import { cardsSection } from './cards';
 import { emojiSection } from './emoji';
 import { imagesSection } from './images';
+import { kfSection } from './kf';
 import { overlaySections } from './overlays';
 import { pageSection } from './page';
 import { textSection } from './text';
@@ -24,4 +25,5 @@ export const gallerySections: GallerySection[] = [
   emojiSection,
   ...overlaySections,
   ...appUiSections,
+  kfSection,
 ];

@@ -2,6 +2,7 @@
 // the logged-in staff openid, random ids and the HTTP road of the server clock. Defaults reach the
 // bridge log and the usage report; the customer-service state installs `kfOpenid`, start-up the
 // clock host, and tests install fakes.
+import { registerTestReset } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { KfReport, type TellavocubeArgs } from '../../../monitor';
 
@@ -65,6 +66,8 @@ export const KfModelEnv = {
     parts = defaults();
   },
 };
+
+registerTestReset(KfModelEnv.reset);
 
 /** The text of a caught error, as log lines and reports carry it. */
 export function errorText(e: unknown): string {

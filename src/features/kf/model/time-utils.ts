@@ -1,6 +1,7 @@
 // The customer service's clock and time texts. The server clock is the phone clock plus an offset
 // measured now and then against the shop server's time endpoint; every comparison with a server
 // time uses it. Dates are read in the phone's local time zone; the phone clock is the injected one.
+import { registerTestReset } from '../../../base';
 import { errorText, KfModelEnv } from './env';
 import { decodeJson, isJsonMap, parseBigIntText, parseIntText, textOf } from './json-value';
 
@@ -299,3 +300,5 @@ function serverStamp(value: unknown, key: string): bigint {
   if (v === undefined) throw new TypeError(`${key} is not an integer: ${text}`);
   return v;
 }
+
+registerTestReset(() => time_utils._resetForTests());

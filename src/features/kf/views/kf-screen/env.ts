@@ -1,6 +1,7 @@
 // What the customer-service screen helpers need from the app: the in-app web view, the clipboard,
 // toasts, the allowed web hosts, the screen width and timers. Defaults reach the shell and the
 // configuration in force; tests and the gallery install their own.
+import { registerTestReset } from '../../../../base';
 import { default_config, VendraAppGlobalConfig } from '../../../../core';
 import { WindowUtils } from '../../../../base';
 import { copy, RuvoToastMaker, services } from '../../../../shell';
@@ -43,3 +44,5 @@ export const KfScreenEnv = {
     parts = defaults();
   },
 };
+
+registerTestReset(KfScreenEnv.reset);

@@ -1,7 +1,7 @@
 // Small helpers the customer-service screens share: card widths, the long-press menu's titles and
 // icons, the rule that decides whether a link opens inside the app, a debouncer and a single-flight
 // wrapper for loads.
-import { KfModelEnv } from '../../model';
+import { KfModelEnv, url as modelUrl } from '../../model';
 import { KfScreenEnv } from './env';
 
 export const WindowUtils = {
@@ -42,6 +42,7 @@ export const popoverConfig = {
 export const COPIED_LINK_TOAST = '已复制链接，如需浏览，请使用浏览器访问';
 
 export const url = {
+  ...modelUrl,
   /** Opens an allowed host's link in the in-app web view; copies any other and says so. */
   handleKfWebviewNavigate(address: string, { title = '' }: { title?: string } = {}): void {
     const env = KfScreenEnv.parts;
