@@ -75,8 +75,8 @@ export interface Verdict {
    * throughput. The verdict is taken on the best figures (noise on a shared machine only ever
    * adds time); the medians are printed beside them.
    */
-  goal: { atMost: number } | { atLeast: number };
-  /** Extra goal on the figure itself (e.g. no task over 50 ms), judged on the median. */
+  goal?: { atMost: number } | { atLeast: number };
+  /** A goal on the figure itself (no task over 50 ms, drift under a pixel), judged on the median. */
   absolute?: { atMost: number; what: string };
   digits?: number;
 }
@@ -90,14 +90,19 @@ export function verdict(v: Verdict): boolean {
   const f = (s: Stats) => `${s.min.toFixed(d)} / ${s.median.toFixed(d)} ${v.unit}`;
   const rMin = ratioOf(v.figure.min, v.peerFigure.min);
   const rMed = ratioOf(v.figure.median, v.peerFigure.median);
-  let met = 'atMost' in v.goal ? rMin <= v.goal.atMost : rMin >= v.goal.atLeast;
-  let goal = 'atMost' in v.goal ? `ratio <= ${v.goal.atMost}x` : `ratio >= ${v.goal.atLeast}x`;
-  if (v.absolute) {
-    met = met && v.figure.median <= v.absolute.atMost;
-    goal += `, ${v.absolute.what} <= ${v.absolute.atMost} ${v.unit}`;
+  let met = true;
+  const goals: string[] = [];
+  if (v.goal) {
+    met = 'atMost' in v.goal ? rMin <= v.goal.atMost : rMin >= v.goal.atLeast;
+    goals.push('atMost' in v.goal ? `ratio <= ${v.goal.atMost}x` : `ratio >= ${v.goal.atLeast}x`);
   }
+  if (v.absolute) {
+    met = met && Math.abs(v.figure.median) <= v.absolute.atMost;
+    goals.push(`${v.absolute.what} <= ${v.absolute.atMost} ${v.unit}`);
+  }
+  const goal = goals.join(', ');
   console.log(
-    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${rMin.toFixed(2)}x (median ${rMed.toFixed(2)}x) | goal ${goal} | ${met ? 'met' : 'not met'}`,
+    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${Number.isFinite(rMin) ? `${rMin.toFixed(2)}x` : 'n/a'} (median ${Number.isFinite(rMed) ? `${rMed.toFixed(2)}x` : 'n/a'}) | goal ${goal} | ${met ? 'met' : 'not met'}`,
   );
   results.push({ name: v.name, met });
   const file = process.env.BENCH_RESULTS;

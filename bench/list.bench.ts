@@ -1,141 +1,121 @@
-// Chat list benchmark in Chromium: a 10,000-message list against a 50-message one, operation by
-// operation (open, 1 and 30 new messages at the bottom, 50 older ones at the top, a fling to the
-// top). Prints commit times, mounted rows and long tasks, each with its ratio to the small list.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// Chat list benchmark in Chromium at phone size: the list kit against react-virtuoso and
+// @tanstack/react-virtual over the same rows (bench/pages/list), at 1,000, 10,000 and 100,000
+// messages. Per list and size, in fresh pages and alternating rounds:
+// - open: from handing over the data to the first animation frame showing the newest message;
+// - longest task of the open (a long-task observer from the page's start; the open's tasks are
+//   those that start after it began), goal: none over 50 ms;
+// - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
+//   the layout of what was committed), goal: at most 1.5x the peer;
+// - drift: how far a visible message moved after 20 single newest messages arrived while
+//   scrolled up, at device scales 1, 2 and 3, goal: under one device pixel.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, PHONE } from '../tests/browser/harness';
+import { alternate, type Stats, stats as statsOf, verdict } from './lib';
+import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const REPEATS = 15;
-const OPENS = 3;
-const FLING_FRAMES = 120;
-const FLING_PX_PER_FRAME = 8000 / 60;
-
-interface Figures {
-  ms: Record<string, number>;
-  mounted: Record<string, number>;
-  longTasks: Record<string, number>;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : 0;
+const IMPLS = ['ours', 'virtuoso', 'tanstack'] as const;
+type Impl = (typeof IMPLS)[number];
+const PEER_NAME: Record<Impl, string> = {
+  ours: 'list kit',
+  virtuoso: 'react-virtuoso',
+  tanstack: '@tanstack/react-virtual',
 };
+const SIZES = (process.env.LIST_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const ROUNDS = 3;
+const REPEATS = 9;
 
-// Page-side code is passed as text, so that no helper of the bundler leaks into the page.
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-  } catch {}
-})()`;
-
-async function longTasks(page: Page): Promise<number> {
-  return page.evaluate(
-    '(() => { const n = window.__longTasks.length; window.__longTasks = []; return n; })()',
-  );
-}
-
-async function nextFrames(page: Page, n = 2): Promise<void> {
+async function frames(page: Page, n: number): Promise<void> {
   await page.evaluate(
     `new Promise((r) => { let k = ${n}; const f = () => (--k <= 0 ? r() : requestAnimationFrame(f)); requestAnimationFrame(f); })`,
   );
 }
 
-async function mounted(page: Page): Promise<number> {
-  return page.evaluate('window.__listFixture.mountedIds().length');
+/** Waits until the page is idle (a few frames, then an idle callback). */
+async function settle(page: Page): Promise<void> {
+  await frames(page, 4);
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
 }
 
-interface ListUnderTest {
-  n: number;
-  page: Page;
-  close(): Promise<void>;
-  f: Figures;
+async function openPage(browser: Browser, url: string, impl: Impl, scale: number) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: scale,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}/list/?impl=${impl}`);
+  await page.waitForFunction('window.__listBench !== undefined');
+  await settle(page);
+  return { page, close: () => context.close() };
 }
 
-async function openList(browser: Browser, url: string, n: number): Promise<ListUnderTest> {
-  const f: Figures = { ms: {}, mounted: {}, longTasks: {} };
-  const { page, context } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript(LONG_TASKS);
-  await page.goto(`${url}/?fixture=list&n=${n}`);
-  await page.waitForFunction('window.__listFixture && window.__listFixture.ready');
-  await nextFrames(page, 3);
-  f.ms.open = await page.evaluate('window.__listFixture.openMs');
-  f.mounted.open = await mounted(page);
-  // Page load (bundle, making the demo data) is not the list's; count from here on.
-  await longTasks(page);
-  f.longTasks.open = 0;
-  return { n, page, f, close: () => context.close() };
+interface OpenFigures {
+  openMs: number;
+  longestTask: number;
+  newestMs: number;
+  olderMs: number;
 }
 
-/** Runs one operation on both lists in turn, so that load on the machine hits both alike. */
-async function timedOp(lists: ListUnderTest[], name: string, call: string): Promise<void> {
-  const times = new Map<ListUnderTest, number[]>(lists.map((l) => [l, []]));
-  for (let i = 0; i < REPEATS; i++) {
-    for (const l of lists) {
-      const ms: number = await l.page.evaluate(
-        `(() => { const a = window.__listFixture; a.commits.length = 0; ${call}; return a.commits[0]; })()`,
-      );
-      times.get(l)!.push(ms);
-      await nextFrames(l.page, 2);
+async function measureOpen(browser: Browser, url: string, impl: Impl, n: number): Promise<OpenFigures> {
+  const { page, close } = await openPage(browser, url, impl, 3);
+  try {
+    await page.evaluate(`window.__listBench.prepare(${n})`);
+    await settle(page);
+    const { t0, openMs } = (await page.evaluate(`new Promise((resolve) => {
+      const b = window.__listBench;
+      const t0 = performance.now();
+      b.open();
+      const check = () => (b.atNewest() ? resolve({ t0, openMs: performance.now() - t0 }) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    })`)) as { t0: number; openMs: number };
+    await page.waitForFunction('window.__listBench.atNewest()');
+    await settle(page);
+    const longestTask = (await page.evaluate(
+      `Math.max(0, ...window.__longTasks.filter((t) => t.start >= ${t0} - 1).map((t) => t.duration))`,
+    )) as number;
+    // Scrolled up a little, so that new messages arrive out of view (as they do while reading).
+    await page.evaluate('window.__listBench.scrollUp(400)');
+    await settle(page);
+    const newest: number[] = [];
+    const older: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      newest.push((await page.evaluate('window.__listBench.addNewest(50)')) as number);
+      await frames(page, 2);
+      older.push((await page.evaluate('window.__listBench.addOlder(50)')) as number);
+      await frames(page, 2);
     }
-  }
-  for (const l of lists) {
-    l.f.ms[name] = median(times.get(l)!);
-    l.f.mounted[name] = await mounted(l.page);
-    l.f.longTasks[name] = await longTasks(l.page);
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
+    return { openMs, longestTask, newestMs: med(newest), olderMs: med(older) };
+  } finally {
+    await close();
   }
 }
 
-/** A fling towards the top: one step per frame at 8000 px/s, timing the list's work per frame. */
-async function flingOp(l: ListUnderTest): Promise<void> {
-  const frameTimes: number[] = await l.page.evaluate(`new Promise((resolve) => {
-    const a = window.__listFixture; const out = []; let k = 0;
-    const step = () => {
-      const before = a.pixels();
-      const ms = a.scrollBy(${FLING_PX_PER_FRAME});
-      if (a.pixels() !== before) out.push(ms);
-      if (++k < ${FLING_FRAMES} && a.pixels() < a.maxExtent() - 1) requestAnimationFrame(step); else resolve(out);
-    };
-    requestAnimationFrame(step);
-  })`);
-  await nextFrames(l.page, 2);
-  const name = 'fling to the top, per frame';
-  l.f.ms[name] = median(frameTimes);
-  l.f.ms[`${name} (max)`] = Math.max(0, ...frameTimes);
-  l.f.mounted[name] = await mounted(l.page);
-  l.f.mounted[`${name} (max)`] = l.f.mounted[name];
-  l.f.longTasks[name] = await longTasks(l.page);
-  l.f.longTasks[`${name} (max)`] = 0;
-}
-
-async function runBoth(browser: Browser, url: string): Promise<[Figures, Figures]> {
-  // Opening is timed three times per list (alternating), the median kept; the last pages stay open.
-  const opens: [number[], number[]] = [[], []];
-  let small: ListUnderTest | null = null;
-  let big: ListUnderTest | null = null;
-  for (let k = 0; k < OPENS; k++) {
-    await small?.close();
-    await big?.close();
-    small = await openList(browser, url, 50);
-    big = await openList(browser, url, 10_000);
-    opens[0].push(small.f.ms.open);
-    opens[1].push(big.f.ms.open);
+async function measureDrift(browser: Browser, url: string, impl: Impl, scale: number): Promise<number> {
+  const { page, close } = await openPage(browser, url, impl, scale);
+  try {
+    await page.evaluate('window.__listBench.prepare(10000)');
+    await page.evaluate('window.__listBench.open()');
+    // A list may take a few frames to come to its newest message (virtuoso does).
+    await page.waitForFunction('window.__listBench.atNewest()');
+    await settle(page);
+    await page.evaluate('window.__listBench.scrollUp(1200)');
+    await settle(page);
+    await page.waitForFunction("window.__listBench.pick() !== ''");
+    const top0 = (await page.evaluate('window.__listBench.pickedTop()')) as number;
+    for (let i = 0; i < 20; i++) {
+      await page.evaluate('window.__listBench.addNewest(1)');
+      await frames(page, 2);
+    }
+    await settle(page);
+    const top1 = (await page.evaluate('window.__listBench.pickedTop()')) as number;
+    return Math.abs(top1 - top0);
+  } finally {
+    await close();
   }
-  if (!small || !big) throw new Error('no list opened');
-  small.f.ms.open = median(opens[0]);
-  big.f.ms.open = median(opens[1]);
-  const lists = [small, big];
-  await timedOp(lists, 'insert 1 at bottom', 'a.addNewest(1)');
-  await timedOp(lists, 'insert 30 at bottom', 'a.addNewest(30)');
-  await timedOp(lists, 'prepend 50 older', 'a.addOlder(50)');
-  for (const l of lists) await flingOp(l);
-  for (const l of lists) await l.close();
-  return [small.f, big.f];
 }
 
 async function main() {
@@ -143,33 +123,73 @@ async function main() {
     console.log('list bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
     return;
   }
-  if (!existsSync(`${root}/dist/index.html`)) {
-    spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  }
-  const sandbox = await startSandbox();
+  const served = await serveDir(buildInto(benchPagesConfig, 'pages'));
   const browser = await launchBrowser();
   try {
-    // A warm-up run, so that the first list does not pay for the browser's start.
-    await runBoth(browser, sandbox.url);
-    const [small, big] = await runBoth(browser, sandbox.url);
-    let worst = 0;
-    for (const op of Object.keys(big.ms)) {
-      const ratio = big.ms[op] / Math.max(small.ms[op], 0.05);
-      worst = Math.max(worst, ratio);
-      console.log(
-        `${op}: 10,000 msgs ${big.ms[op].toFixed(2)} ms | baseline 50 msgs ${small.ms[op].toFixed(2)} ms | ratio ${ratio.toFixed(2)}x` +
-          ` | mounted rows ${big.mounted[op]} vs ${small.mounted[op]} (${(big.mounted[op] / Math.max(1, small.mounted[op])).toFixed(2)}x)` +
-          ` | long tasks ${big.longTasks[op]} vs ${small.longTasks[op]}`,
-      );
+    await measureOpen(browser, served.url, 'ours', 1000); // warm-up of the browser
+    for (const n of SIZES) {
+      const seen: Record<Impl, OpenFigures[]> = { ours: [], virtuoso: [], tanstack: [] };
+      await alternate(ROUNDS, {
+        ours: async () => (seen.ours.push(await measureOpen(browser, served.url, 'ours', n)), 0),
+        virtuoso: async () => (seen.virtuoso.push(await measureOpen(browser, served.url, 'virtuoso', n)), 0),
+        tanstack: async () => (seen.tanstack.push(await measureOpen(browser, served.url, 'tanstack', n)), 0),
+      });
+      const stat = (impl: Impl, k: keyof OpenFigures): Stats => statsOf(seen[impl].map((f) => f[k]));
+      const label = n.toLocaleString('en-US');
+      for (const peer of ['virtuoso', 'tanstack'] as const) {
+        verdict({
+          name: `list open, ${label} msgs vs ${PEER_NAME[peer]}`,
+          unit: 'ms',
+          figure: stat('ours', 'openMs'),
+          peer: PEER_NAME[peer],
+          peerFigure: stat(peer, 'openMs'),
+          goal: { atMost: 1.5 },
+          digits: 1,
+        });
+        verdict({
+          name: `list longest task of the open, ${label} msgs vs ${PEER_NAME[peer]}`,
+          unit: 'ms',
+          figure: stat('ours', 'longestTask'),
+          peer: PEER_NAME[peer],
+          peerFigure: stat(peer, 'longestTask'),
+          absolute: { atMost: 50, what: 'longest task' },
+          digits: 1,
+        });
+        verdict({
+          name: `list add 50 newest, ${label} msgs vs ${PEER_NAME[peer]}`,
+          unit: 'ms',
+          figure: stat('ours', 'newestMs'),
+          peer: PEER_NAME[peer],
+          peerFigure: stat(peer, 'newestMs'),
+          goal: { atMost: 1.5 },
+        });
+        verdict({
+          name: `list add 50 older, ${label} msgs vs ${PEER_NAME[peer]}`,
+          unit: 'ms',
+          figure: stat('ours', 'olderMs'),
+          peer: PEER_NAME[peer],
+          peerFigure: stat(peer, 'olderMs'),
+          goal: { atMost: 1.5 },
+        });
+      }
     }
-    const longTotal = Object.values(big.longTasks).reduce((a, b) => a + b, 0);
-    console.log(
-      `goal: every ratio <= 2x and no long task -> worst ratio ${worst.toFixed(2)}x, long tasks in the 10,000 list ${longTotal}` +
-        ` (${worst <= 2 && longTotal === 0 ? 'met' : 'NOT met'})`,
-    );
+    for (const scale of process.env.LIST_DRIFT === '0' ? [] : [1, 2, 3]) {
+      const s = await alternate(ROUNDS, {
+        ours: () => measureDrift(browser, served.url, 'ours', scale),
+        virtuoso: () => measureDrift(browser, served.url, 'virtuoso', scale),
+      });
+      verdict({
+        name: `list drift after 20 newest while scrolled up, device scale ${scale}`,
+        unit: 'px',
+        figure: s.ours,
+        peer: PEER_NAME.virtuoso,
+        peerFigure: s.virtuoso,
+        absolute: { atMost: Number((1 / scale).toFixed(3)), what: 'drift (one device pixel)' },
+      });
+    }
   } finally {
     await browser.close();
-    await sandbox.close();
+    await served.close();
   }
 }
 

@@ -88,6 +88,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   bottomSpacer: HTMLDivElement | null = null;
   topSpacer: HTMLDivElement | null = null;
   force: () => void = () => {};
+  /** Set once the first layout ran; until then it waits for the frame after the first commit. */
+  laidOut = false;
+  private _firstFrame: number | null = null;
   private _resizeObserver: ResizeObserver | null = null;
   private _observedViewport: HTMLElement | null = null;
   private _lastTotal = -1;
@@ -263,7 +266,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   private _onResize(entries: ResizeObserverEntry[]): void {
-    if (this.inLayout) return;
+    if (this.inLayout || !this.laidOut) return;
     let changed = false;
     const viewport = this.scrollable?.element() ?? null;
     for (const e of entries) {
@@ -412,7 +415,31 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     }
   }
 
+  /**
+   * A cold open commits the rows of the estimated range and measures them in the next frame, so
+   * opening a long conversation is two short tasks instead of one long one (the first paint shows
+   * the rows at the bottom edge, where a reversed list starts anyway).
+   */
+  layoutNextFrame(): void {
+    if (this._firstFrame !== null) return;
+    if (typeof requestAnimationFrame === 'undefined') {
+      this.laidOut = true;
+      if (this.layout()) this.force();
+      return;
+    }
+    this._firstFrame = requestAnimationFrame(() => {
+      this._firstFrame = null;
+      this.laidOut = true;
+      this.passes = 0;
+      if (this.layout()) flushSync(() => this.force());
+    });
+  }
+
   dispose(): void {
+    if (this._firstFrame !== null && typeof cancelAnimationFrame !== 'undefined') {
+      cancelAnimationFrame(this._firstFrame);
+    }
+    this._firstFrame = null;
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._observedViewport = null;
@@ -475,6 +502,10 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   useLayoutEffect(() => {
     core.committed = plan;
     core.lastMedia = media;
+    if (!core.laidOut) {
+      core.layoutNextFrame();
+      return;
+    }
     if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
     core.passes++;
     if (core.layout() && core.passes < MAX_PASSES) force();
@@ -496,7 +527,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   // The scroll container is attached only after this sliver's first layout: lay out once more
   // after mounting, with its real viewport (and start watching its size).
   useEffect(() => {
-    if (core.layout()) force();
+    if (core.laidOut && core.layout()) force();
   }, [core]);
 
   return (

@@ -210,7 +210,9 @@ export class ItemExtents {
     if (this._estimateFixed || this._byKey.size === 0) return;
     let sum = 0;
     for (const h of this._byKey.values()) sum += h;
-    this._estimate = sum / this._byKey.size;
+    // Whole pixels: spacers and corrections made of estimates then move the view by whole pixels,
+    // which the browser does not round away.
+    this._estimate = Math.max(1, Math.round(sum / this._byKey.size));
     this._estimateFixed = true;
     this._cleanLo = 0;
     this._cleanHi = 0;

@@ -72,6 +72,13 @@ interface ScrollableState {
   mounted: boolean;
   lastUserGesture: boolean;
   selfScrollTop: number | null;
+  /**
+   * The offset last asked for and the scrollTop the browser made of it. The browser rounds
+   * scrollTop to device pixels; reading it back as the base of the next correction would add that
+   * rounding up over corrections (visible rows creeping as messages arrive). While the scrollTop is
+   * still the one written, the offset asked for is the position.
+   */
+  asked: { pixels: number; scrollTop: number } | null;
 }
 
 function isHeldOrScrolling(p: QormScrollPositionWithSingleContext): boolean {
@@ -103,6 +110,7 @@ export function QormScrollable(props: QormScrollableProps) {
     mounted: false,
     lastUserGesture: false,
     selfScrollTop: null,
+    asked: null,
   };
   const s = sRef.current;
   const fallbackRef = useRef<QormScrollController | null>(null);
@@ -132,7 +140,14 @@ export function QormScrollable(props: QormScrollableProps) {
   // The container as the position sees it.
   const portRef = useRef<ScrollViewportPort | null>(null);
   portRef.current ??= {
-    getPixels: () => (elRef.current ? 0 - elRef.current.scrollTop : 0),
+    getPixels: () => {
+      const el = elRef.current;
+      if (!el) return 0;
+      const top = el.scrollTop;
+      if (s.asked && s.asked.scrollTop === top) return s.asked.pixels;
+      s.asked = null;
+      return 0 - top;
+    },
     setPixels: (pixels: number) => {
       const el = elRef.current;
       if (!el) return 0;
@@ -141,6 +156,7 @@ export function QormScrollable(props: QormScrollableProps) {
       el.scrollTop = -clamped;
       // The scroll event this write causes is ours, not the user's.
       s.selfScrollTop = el.scrollTop;
+      s.asked = { pixels: clamped, scrollTop: s.selfScrollTop };
       // Let slivers follow in this frame rather than at the next scroll event.
       s.position?.didScroll();
       return pixels - clamped;

@@ -1,5 +1,5 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEY_HEX, patternBytes, sameBytes, TestFiles } from '../testing';
 import {
   aesEcbProcess,
@@ -15,6 +15,7 @@ import {
   pkcs7Unpad,
   readLargeFileByRAF,
 } from './file-encrypt';
+import { type EcbPool, startEcbPool } from './ecb-pool';
 import { startCryptoIsolate } from './start';
 
 const key = normalizeKey(KEY_HEX);
@@ -88,12 +89,24 @@ describe('files in chunks', () => {
     ['two and a half chunks', CHUNK_SIZE * 2.5, [CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE / 2 + 16]],
   ] as const;
 
-  it.each(cases)('%s: chunked encryption equals the whole-buffer encryption', async (_n, len, sizes) => {
+  let pool: EcbPool | null = null;
+  beforeAll(async () => {
+    pool = await startEcbPool(true, key, { size: 2 });
+  });
+  afterAll(() => pool?.close());
+
+  it.each(
+    cases.flatMap(([name, len, sizes]) => [
+      [`${name}, on the reader's thread`, len, sizes, false] as const,
+      [`${name}, in a pool of workers`, len, sizes, true] as const,
+    ]),
+  )('%s: chunked encryption equals the whole-buffer encryption', async (_n, len, sizes, pooled) => {
     const files = new TestFiles();
     const plain = patternBytes(len, 3);
     await files.writeAll('/src', plain);
     const seen: number[] = [];
     const progress: number[] = [];
+    if (pooled) expect(pool).not.toBeNull();
     await encryptFileEcb(
       files,
       '/enc',
@@ -103,8 +116,12 @@ describe('files in chunks', () => {
         progress.push(read / length);
       },
       '/src',
+      undefined,
+      pooled ? pool : null,
     );
     expect(seen).toEqual(sizes);
+    // In file order, whatever order the workers finished in.
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress[progress.length - 1]).toBe(1);
     const enc = await files.readAll('/enc');
     expect(sameBytes(enc, new FileEncryptor(key).encrypt(plain))).toBe(true);
@@ -119,6 +136,18 @@ describe('files in chunks', () => {
     await encryptFileEcb(files, '/enc', key, () => void calls++, '/src');
     expect(calls).toBe(0);
     expect((await files.readAll('/enc')).length).toBe(0);
+  });
+
+  it('a pool that cannot start its workers is none; a closed pool refuses parts', async () => {
+    expect(
+      await startEcbPool(true, key, {
+        size: 2,
+        spawn: () => Promise.reject(new Error('no workers here')),
+      }),
+    ).toBeNull();
+    const p = await startEcbPool(true, key, { size: 1 });
+    p?.close();
+    await expect(p?.process(new Uint8Array(16))).rejects.toThrow('ecb pool closed');
   });
 
   it('a missing source fails; decrypting a non-block length fails with the block error', async () => {

@@ -3,6 +3,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { createMD5, md5 } from 'hash-wasm';
 import type { MediaFiles } from '../files';
+import type { EcbPool } from './ecb-pool';
 import { errorText, type MediaLog, silentLog } from '../log';
 
 export const TAG = 'file_encrypt';
@@ -163,11 +164,20 @@ async function processFile(
   onChunk: OnCryptoChunk,
   srcPath: string,
   log: MediaLog,
+  pool: EcbPool | null = null,
 ): Promise<void> {
   if (!(await files.exists(srcPath))) throw new ArgumentError(`Source file does not exist: ${srcPath}`);
   const out = dstPath ? await files.openWrite(dstPath) : null;
   const engine = aesEngine(encrypt, key);
   try {
+    if (pool) {
+      await processInPool(files, srcPath, pool, async (read, length, processed) => {
+        if (out) await out.write(processed.slice());
+        await onChunk(read, length, processed);
+      });
+      await out?.close();
+      return;
+    }
     // Chunks are processed as they are read; the plain file is never held whole.
     await forEachChunk(files, srcPath, CHUNK_SIZE, async (chunk, read, length) => {
       const last = read === length;
@@ -189,6 +199,39 @@ async function processFile(
   await out?.close();
 }
 
+/**
+ * Encryption reads ahead while the pool's workers encrypt: up to one chunk per worker is in
+ * flight, and chunks are handed on in file order.
+ */
+async function processInPool(
+  files: MediaFiles,
+  srcPath: string,
+  pool: EcbPool,
+  onChunk: OnCryptoChunk,
+): Promise<void> {
+  const inFlight: Promise<[Uint8Array, number, number]>[] = [];
+  const next = async () => {
+    const head = inFlight.shift();
+    if (!head) return;
+    const [processed, read, length] = await head;
+    await onChunk(read, length, processed);
+  };
+  try {
+    await forEachChunk(files, srcPath, CHUNK_SIZE, async (chunk, read, length) => {
+      const part = read === length ? pkcs7Pad(chunk) : chunk;
+      const done = pool.process(part).then((p): [Uint8Array, number, number] => [p, read, length]);
+      // Awaited in order below; a failure further back must not go unobserved meanwhile.
+      done.catch(() => {});
+      inFlight.push(done);
+      if (inFlight.length >= pool.size) await next();
+    });
+    while (inFlight.length > 0) await next();
+  } finally {
+    inFlight.length = 0;
+  }
+}
+
+/** With a pool, the chunks' blocks are encrypted in its workers, several chunks at once. */
 export function encryptFileEcb(
   files: MediaFiles,
   dstPath: string | null,
@@ -196,8 +239,9 @@ export function encryptFileEcb(
   onChunk: OnCryptoChunk,
   srcPath: string,
   log: MediaLog = silentLog,
+  pool: EcbPool | null = null,
 ): Promise<void> {
-  return processFile(true, files, dstPath, key, onChunk, srcPath, log);
+  return processFile(true, files, dstPath, key, onChunk, srcPath, log, pool);
 }
 
 export function decryptFileEcb(

@@ -6,6 +6,7 @@ import { errorText } from '../log';
 import { workerSpawner, type WorkerSpawner } from '../worker/adapter';
 import { startWorkerJob, type WorkerJobController } from '../worker/job';
 import type { CryptoWorkerParams } from './crypto-job';
+import { defaultPoolSize } from './ecb-pool';
 import { ArgumentError, CHUNK_SIZE, TAG } from './file-encrypt';
 
 export interface EncryptProgress {
@@ -30,6 +31,8 @@ export interface CryptoIsolateOptions {
   /** The worker waits while this many chunks have not been released by the consumer. */
   window?: number;
   spawn?: WorkerSpawner;
+  /** Workers that encrypt in parallel; by default the cores but one (encryption only). */
+  poolSize?: number;
 }
 
 /** Starts one encryption or decryption of `srcPath` in a worker of its own. */
@@ -48,6 +51,7 @@ export async function startCryptoIsolate(
     isEncrypt,
     keyHex,
     chunkSize: CHUNK_SIZE,
+    poolSize: isEncrypt ? (opts.poolSize ?? defaultPoolSize()) : 0,
   };
   return startWorkerJob<EncryptProgress>({
     spawn: opts.spawn ?? cryptoWorkerSpawner,

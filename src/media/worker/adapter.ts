@@ -19,7 +19,9 @@ export interface WorkerPort {
 /** Starts one worker; rejects when it cannot be started. */
 export type WorkerSpawner = () => Promise<WorkerEndpoint>;
 
-const isBrowser = (): boolean => typeof window !== 'undefined' && typeof Worker !== 'undefined';
+// A page or a worker of a page (a worker may start workers of its own).
+const isBrowser = (): boolean =>
+  typeof Worker !== 'undefined' && (typeof window !== 'undefined' || 'WorkerGlobalScope' in globalThis);
 
 // Kept in a variable so bundlers leave the Node-only import alone.
 const NODE_WORKER_THREADS = 'node:worker_threads';

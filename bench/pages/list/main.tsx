@@ -1,0 +1,260 @@
+// The list benchmark's page: the same demo conversation in the list kit, react-virtuoso and
+// @tanstack/react-virtual (`?impl=ours|virtuoso|tanstack`), driven through `window.__listBench`.
+// Each list gets its data in its own natural order: the list kit newest first (index 0 at the
+// bottom edge), the peers oldest first (top to bottom).
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { type DemoMessage, makeConversation, makeMessage } from '../../../sandbox/fixtures/list/messages';
+import { ListDataManager, QormDiffListView, QormScrollController } from '../../../src/list-kit';
+import styles from '../../../sandbox/fixtures/list/list-fixture.module.css';
+
+export interface ListBenchApi {
+  /** Makes `n` messages for the next open (outside the open's time). */
+  prepare(n: number): void;
+  /** Mounts the list over the prepared messages; answers the time of the mounting commit, in ms. */
+  open(): number;
+  /** The picked message's top after each of the last inserts (debugging drift). */
+  tops: number[];
+  /** Adds `k` newest messages (at the bottom); answers the commit's time in ms. */
+  addNewest(k: number): number;
+  /** Adds `k` older messages (at the top); answers the commit's time in ms. */
+  addOlder(k: number): number;
+  /** Scrolls towards older messages by `px`. */
+  scrollUp(px: number): void;
+  /** Remembers the message in the middle of the viewport; answers its id. */
+  pick(): string;
+  /** The top of the picked message's row on screen. */
+  pickedTop(): number;
+  mounted(): number;
+  /** Whether the newest message is mounted and shown at the bottom of the list. */
+  atNewest(): boolean;
+}
+
+declare global {
+  interface Window {
+    __listBench?: ListBenchApi;
+    __longTasks?: { start: number; duration: number }[];
+  }
+}
+
+const impl = new URLSearchParams(location.search).get('impl') ?? 'ours';
+
+function Row({ m }: { m: DemoMessage }) {
+  return (
+    <div className={m.mine ? `${styles.row} ${styles.mine}` : styles.row} data-msg={m.id}>
+      <div className={styles.bubble}>
+        {m.text}
+        {m.picture > 0 ? <div className={styles.picture} style={{ height: m.picture }} /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** The data as the bench changes it, in newest-first order; each list maps it to its own. */
+interface Data {
+  newestFirst: DemoMessage[];
+  oldestFirst: DemoMessage[];
+  /** How many older messages were added at the top (virtuoso's first item index moves down). */
+  older: number;
+}
+
+let setData: (d: Data) => void = () => {};
+let scroller: () => HTMLElement | null = () => null;
+const controller = new QormScrollController();
+let serials = { newest: 0, oldest: 0 };
+
+function Ours({ data }: { data: Data }) {
+  const messages = data.newestFirst;
+  const manager = new ListDataManager(messages);
+  return (
+    <QormDiffListView
+      controller={controller}
+      itemBuilder={(_c, i) => {
+        const m = messages[i];
+        return m ? <Row key={m.id} m={m} /> : null;
+      }}
+      itemCount={messages.length}
+      dataManager={manager}
+      padding={{ top: 16 }}
+      aria-label="消息列表"
+    />
+  );
+}
+
+function PeerVirtuoso({ data }: { data: Data }) {
+  const ref = useRef<VirtuosoHandle>(null);
+  const messages = data.oldestFirst;
+  return (
+    <Virtuoso
+      ref={ref}
+      style={{ height: '100%' }}
+      data={messages}
+      firstItemIndex={1_000_000 - data.older}
+      initialTopMostItemIndex={messages.length - 1}
+      increaseViewportBy={250}
+      computeItemKey={(_i, m) => m.id}
+      itemContent={(_i, m) => <Row m={m} />}
+    />
+  );
+}
+
+function PeerTanstack({ data }: { data: Data }) {
+  const parentRef = useRef<HTMLDivElement>(null);
+  const messages = data.oldestFirst;
+  const v = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => parentRef.current,
+    estimateSize: () => 64,
+    overscan: 4,
+    getItemKey: (i) => messages[i]?.id ?? i,
+  });
+  const opened = useRef(false);
+  const lastOlder = useRef(data.older);
+  useLayoutEffect(() => {
+    if (!opened.current) {
+      opened.current = true;
+      v.scrollToIndex(messages.length - 1, { align: 'end' });
+    }
+    // Older messages above: keep the view where it was by their (estimated) height.
+    const added = data.older - lastOlder.current;
+    lastOlder.current = data.older;
+    const el = parentRef.current;
+    if (added > 0 && el) el.scrollTop += v.getOffsetForIndex(added, 'start')?.[0] ?? added * 64;
+  });
+  return (
+    <div ref={parentRef} style={{ height: '100%', overflow: 'auto' }}>
+      <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+        {v.getVirtualItems().map((it) => {
+          const m = messages[it.index];
+          if (!m) return null;
+          return (
+            <div
+              key={it.key}
+              data-index={it.index}
+              ref={v.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${it.start}px)`,
+              }}
+            >
+              <Row m={m} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function App() {
+  const [data, set] = useState<Data | null>(null);
+  setData = set;
+  if (!data) return null;
+  const List = impl === 'virtuoso' ? PeerVirtuoso : impl === 'tanstack' ? PeerTanstack : Ours;
+  return (
+    <div className={styles.page}>
+      <div className={styles.header}>买家 · 演示会话</div>
+      <div className={styles.listArea}>
+        <List data={data} />
+      </div>
+    </div>
+  );
+}
+
+let current: Data = { newestFirst: [], oldestFirst: [], older: 0 };
+let prepared: Data | null = null;
+let picked: string | null = null;
+
+function timed(next: Data): number {
+  const t0 = performance.now();
+  flushSync(() => setData(next));
+  // Style and layout of what was committed count too.
+  void document.body.offsetHeight;
+  current = next;
+  return performance.now() - t0;
+}
+
+scroller = () =>
+  impl === 'ours'
+    ? document.querySelector<HTMLElement>('[data-qorm-scrollable]')
+    : impl === 'virtuoso'
+      ? document.querySelector<HTMLElement>('[data-virtuoso-scroller]')
+      : (document.querySelector(`.${styles.listArea} > div`) as HTMLElement | null);
+
+window.__listBench = {
+  prepare(n) {
+    serials = { newest: n, oldest: 1 };
+    const newestFirst = makeConversation(n, n);
+    prepared = { newestFirst, oldestFirst: newestFirst.slice().reverse(), older: 0 };
+  },
+  open() {
+    if (!prepared) throw new Error('nothing prepared');
+    return timed(prepared);
+  },
+  tops: [],
+  addNewest(k) {
+    const added: DemoMessage[] = [];
+    for (let i = 0; i < k; i++) added.push(makeMessage(++serials.newest));
+    return timed({
+      newestFirst: [...added.slice().reverse(), ...current.newestFirst],
+      oldestFirst: [...current.oldestFirst, ...added],
+      older: current.older,
+    });
+  },
+  addOlder(k) {
+    const added: DemoMessage[] = [];
+    for (let i = 0; i < k; i++) added.push(makeMessage(-serials.oldest++));
+    return timed({
+      newestFirst: [...current.newestFirst, ...added],
+      oldestFirst: [...added.slice().reverse(), ...current.oldestFirst],
+      older: current.older + k,
+    });
+  },
+  scrollUp(px) {
+    if (impl === 'ours') controller.jumpTo(controller.offset + px);
+    else {
+      const el = scroller();
+      if (el) el.scrollTop -= px;
+    }
+  },
+  pick() {
+    const el = scroller();
+    if (!el) return '';
+    const r = el.getBoundingClientRect();
+    const mid = r.top + r.height / 2;
+    picked = null;
+    for (const row of document.querySelectorAll<HTMLElement>('[data-msg]')) {
+      const b = row.getBoundingClientRect();
+      if (b.top <= mid && b.bottom > mid) picked = row.dataset.msg ?? null;
+    }
+    return picked ?? '';
+  },
+  pickedTop() {
+    const el = picked ? document.querySelector(`[data-msg="${picked}"]`) : null;
+    return el ? el.getBoundingClientRect().top : Number.NaN;
+  },
+  mounted: () => document.querySelectorAll('[data-msg]').length,
+  atNewest() {
+    const el = scroller();
+    const newest = current.newestFirst[0];
+    const row = newest ? document.querySelector(`[data-msg="${newest.id}"]`) : null;
+    if (!el || !row) return false;
+    const r = el.getBoundingClientRect();
+    const b = row.getBoundingClientRect();
+    return b.bottom <= r.bottom + 1 && b.bottom >= r.bottom - 40;
+  },
+};
+
+window.__longTasks = [];
+new PerformanceObserver((l) => {
+  for (const e of l.getEntries()) window.__longTasks?.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: 'longtask', buffered: true });
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<App />);
