@@ -129,11 +129,11 @@ async function main() {
     await measureOpen(browser, served.url, 'ours', 1000); // warm-up of the browser
     for (const n of SIZES) {
       const seen: Record<Impl, OpenFigures[]> = { ours: [], virtuoso: [], tanstack: [] };
-      await alternate(ROUNDS, {
-        ours: async () => (seen.ours.push(await measureOpen(browser, served.url, 'ours', n)), 0),
-        virtuoso: async () => (seen.virtuoso.push(await measureOpen(browser, served.url, 'virtuoso', n)), 0),
-        tanstack: async () => (seen.tanstack.push(await measureOpen(browser, served.url, 'tanstack', n)), 0),
-      });
+      const run = (impl: Impl) => async () => {
+        seen[impl].push(await measureOpen(browser, served.url, impl, n));
+        return 0;
+      };
+      await alternate(ROUNDS, { ours: run('ours'), virtuoso: run('virtuoso'), tanstack: run('tanstack') });
       const stat = (impl: Impl, k: keyof OpenFigures): Stats => statsOf(seen[impl].map((f) => f[k]));
       const label = n.toLocaleString('en-US');
       for (const peer of ['virtuoso', 'tanstack'] as const) {
