@@ -66,10 +66,14 @@ async function measureOpen(browser: Browser, url: string, impl: Impl, n: number)
     await settle(page);
     const { t0, openMs } = (await page.evaluate(`new Promise((resolve) => {
       const b = window.__listBench;
-      const t0 = performance.now();
-      b.open();
+      let t0 = 0;
+      // From a task of its own, as a tap would start it.
+      setTimeout(() => {
+        t0 = performance.now();
+        b.open();
+        requestAnimationFrame(check);
+      }, 0);
       const check = () => (b.atNewest() ? resolve({ t0, openMs: performance.now() - t0 }) : requestAnimationFrame(check));
-      requestAnimationFrame(check);
     })`)) as { t0: number; openMs: number };
     await page.waitForFunction('window.__listBench.atNewest()');
     await settle(page);
