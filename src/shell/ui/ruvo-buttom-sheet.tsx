@@ -3,6 +3,9 @@
 import { type ReactNode, useRef } from 'react';
 import { Mivolog } from '../../bridge';
 import { argbToCss, RuvoBottomSheetRoute, RuvoTheme, useRuvoNavigator, useRuvoRoute } from '../../ui-kit';
+import { AppToast } from '../utils/app-toast';
+import { media_store_saver } from './media/media-store-saver';
+import { mediaHost } from './media/pick-media';
 import { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';
 import styles from './ruvo-buttom-sheet.module.css';
 
@@ -10,13 +13,23 @@ const TAG = 'RuvoButtomSheet';
 
 export type ShareResult = 'success' | 'dismissed' | 'unavailable';
 
-/** The platform pieces the sheet needs; the shell installs the media saver and the share sheet. */
+/**
+ * The platform pieces the sheet needs: the Download saver (which toasts its outcome), the file
+ * store and the share sheet. Each action either happens or tells the user why not.
+ */
 export const FileSheetPlatform = {
-  saveFileToDownloads: async (path: string): Promise<void> => {
-    Mivolog.i(TAG, `saveFileToDownloads: ${path}`);
-  },
+  saveFileToDownloads: (path: string): Promise<void> => media_store_saver.saveFileToDownloads(path),
   /** Reads the file for the share sheet; none when it cannot be read here. */
-  readFile: async (_path: string): Promise<Uint8Array | null> => null,
+  readFile: async (path: string): Promise<Uint8Array | null> => {
+    const files = mediaHost().files();
+    if (!files) return null;
+    try {
+      return await files.readAll(path);
+    } catch (e) {
+      Mivolog.w(TAG, `readFile failed: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  },
   /** The share sheet: the Web Share API where present, else the host's (installed by the shell). */
   shareFile: async (path: string, mimeType: string | undefined): Promise<ShareResult> => {
     const nav = globalThis.navigator as Navigator | undefined;
@@ -36,8 +49,10 @@ export const FileSheetPlatform = {
       return 'dismissed';
     }
   },
+  /** No share sheet here: the user is told, and the sheet stays. */
   hostShare: async (path: string, _mimeType: string | undefined): Promise<ShareResult> => {
     Mivolog.i(TAG, `no share sheet for ${path}`);
+    AppToast.error('当前设备无法用其他应用打开此文件');
     return 'unavailable';
   },
 };

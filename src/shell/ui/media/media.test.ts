@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SandboxAlbum } from '../../../../sandbox/host/album';
 import { SandboxChannels } from '../../../../sandbox/host/channels';
 import { MemoryFileStore } from '../../../../sandbox/host/files';
@@ -12,6 +12,7 @@ import { system_info } from '../../../base';
 import { permission } from '../permission/permission';
 import { channelPermissionHost, channelPreferences } from '../permission/permission-host';
 import { createCameraCaptureCallbacks } from './camera-callbacks';
+import { FileSheetPlatform } from '../ruvo-buttom-sheet';
 import { image, media_store_saver } from './media-store-saver';
 import { AlbumPickerHelper, pick_media } from './pick-media';
 
@@ -161,6 +162,38 @@ describe('media_store_saver.saveFileToDownloads', () => {
     album.failNextSaves(1);
     await media_store_saver.saveFileToDownloads('/documents/a.txt');
     expect(toasts).toEqual([['保存文件失败', 'error', undefined]]);
+  });
+});
+
+describe("the file sheet's actions", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('"保存文件" saves into Download and says so', async () => {
+    await files.writeAll('/documents/report.pdf', new Uint8Array([1, 2, 3]));
+    await FileSheetPlatform.saveFileToDownloads('/documents/report.pdf');
+    expect(album.entries.map((e) => [e.collection, e.name])).toEqual([['download', 'report.pdf']]);
+    expect(toasts).toEqual([['文件已保存至 Download/VendraHelper/report.pdf', 'success', 3000]]);
+  });
+
+  it('"其他应用打开" hands the file\'s bytes to the share sheet', async () => {
+    await files.writeAll('/documents/list.csv', new Uint8Array([65, 66]));
+    const shared: ShareData[] = [];
+    vi.stubGlobal('navigator', {
+      share: async (d: ShareData) => void shared.push(d),
+      canShare: () => true,
+    });
+    expect(await FileSheetPlatform.shareFile('/documents/list.csv', 'text/comma-separated-values')).toBe(
+      'success',
+    );
+    const file = shared[0]?.files?.[0];
+    expect([file?.name, file?.type, file?.size]).toEqual(['list.csv', 'text/comma-separated-values', 2]);
+  });
+
+  it('"其他应用打开" without any share sheet says why nothing opened', async () => {
+    vi.stubGlobal('navigator', {});
+    await files.writeAll('/documents/a.txt', new Uint8Array([1]));
+    expect(await FileSheetPlatform.shareFile('/documents/a.txt', undefined)).toBe('unavailable');
+    expect(toasts).toEqual([['当前设备无法用其他应用打开此文件', 'error', undefined]]);
   });
 });
 
