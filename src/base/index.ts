@@ -23,4 +23,5 @@ export {
   toJsonText,
   tryParseJson,
 } from './json';
+export { createEnv, type Env } from './env';
 export { registerTestReset, resetAllForTests } from './test-reset';

@@ -4,5 +4,5 @@ export * from './apm';
 export * from './codec';
 // The crash reporter's packet records share names with the app monitor's; outside units need only
 // the error hooks.
-export { GuestErrorHooks } from './crash';
+export { GuestErrorEnv, GuestErrors } from './crash';
 export * from './reports';

@@ -1,7 +1,7 @@
 // What the account pages reach outside their folder besides the shell's services: plain HTTP to the
 // shop web server, the clock, the endpoints of the feedback form and the filing registry. Tests
 // replace single entries.
-import { registerTestReset } from '../../base';
+import { createEnv } from '../../base';
 
 export interface AccountEnvParts {
   /** Plain HTTP (the multipart media upload goes straight to the shop web server). */
@@ -24,18 +24,4 @@ const defaults = (): AccountEnvParts => ({
   copyrightLine: 'Tellavo公司 版权所有',
 });
 
-let parts: AccountEnvParts = defaults();
-
-export const AccountEnv = {
-  get parts(): Readonly<AccountEnvParts> {
-    return parts;
-  },
-  install(p: Partial<AccountEnvParts>): void {
-    parts = { ...parts, ...p };
-  },
-  reset(): void {
-    parts = defaults();
-  },
-};
-
-registerTestReset(AccountEnv.reset);
+export const AccountEnv = createEnv(defaults);

@@ -5,7 +5,7 @@ import { Mivolog } from '../../bridge';
 import { RuvoBuildInfo } from '../../core';
 import {
   startTestServer,
-  HostToGuestHooks,
+  HostToGuestEnv,
   NavexInnerNavigatorObserver,
   RouterHelper,
   AnyArg,
@@ -62,16 +62,18 @@ function installAccount(): void {
   hostHooked = true;
   NavexInnerNavigatorObserver.closeUserRateToast = () => rate().closeUserRateToast();
   RouterHelper.hooks = { ...RouterHelper.hooks, getUserRateData: (url) => rate().getUserRateData(url) };
-  const previous = HostToGuestHooks.userRate;
-  HostToGuestHooks.userRate = (kind, data) => {
-    previous(kind, data);
-    if (kind === 'show')
-      void rate()
-        .reportShow(data)
-        .catch((e: unknown) => Mivolog.e('UserRateManager', String(e)));
-    else if (kind === 'score') rate().reportScore(data);
-    else rate().appendReason(data);
-  };
+  const previous = HostToGuestEnv.parts.userRate;
+  HostToGuestEnv.install({
+    userRate: (kind, data) => {
+      previous(kind, data);
+      if (kind === 'show')
+        void rate()
+          .reportShow(data)
+          .catch((e: unknown) => Mivolog.e('UserRateManager', String(e)));
+      else if (kind === 'score') rate().reportScore(data);
+      else rate().appendReason(data);
+    },
+  });
 }
 
 export const accountFeature: Feature = { name: 'account', routes: accountRoutes, install: installAccount };

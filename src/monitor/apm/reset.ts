@@ -1,5 +1,5 @@
 // Forgets every process-wide piece of the monitor and the crash reporter (tests only).
-import { GuestErrorHooks } from '../crash/error-hooks';
+import { GuestErrorEnv } from '../crash/error-hooks';
 import { Quorra, QuorraReporter } from '../crash/quorra';
 import { BaseInfo } from './base';
 import { VigiloConfigManager } from './config-manager';
@@ -23,6 +23,6 @@ export async function resetApmForTests(): Promise<void> {
   Quorra.exceptionSwitch = false;
   Quorra.setOptions(null);
   resetLaunchIdForTests();
-  GuestErrorHooks.resetForTests();
+  GuestErrorEnv.reset();
   ApmPlatform.reset();
 }

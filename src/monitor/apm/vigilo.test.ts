@@ -6,7 +6,7 @@ import {
   drive as driveWith,
   TEST_APP_ID,
 } from '../../../sandbox/host/apm-test-kit';
-import { GuestErrorHooks } from '../crash/error-hooks';
+import { GuestErrorEnv, GuestErrors } from '../crash/error-hooks';
 import type { ExceptionUploadPackage } from '../crash/packets';
 import { Quorra } from '../crash/quorra';
 import {
@@ -172,15 +172,15 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
   });
 
   it('with every monitor and a thrown error, the crash service receives cmd 830 with type "109"', async () => {
-    GuestErrorHooks.install();
+    GuestErrors.install();
     const kept = vi.fn();
-    GuestErrorHooks.frameworkOnError = kept;
+    GuestErrorEnv.install({ frameworkOnError: kept });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await drive(Vigilo.init(options(ALL)));
     await vi.advanceTimersByTimeAsync(50);
     await drive(MonitorManager.shared.lastUpdate);
     expect(Quorra.exceptionSwitch).toBe(true);
-    GuestErrorHooks.reportFramework(new TypeError('boom'));
+    GuestErrors.reportFramework(new TypeError('boom'));
     expect(kept).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(50);
     const crashes = apmState(world.server).crashes.filter((c) => c.request.cmd === 830);

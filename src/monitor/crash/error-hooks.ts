@@ -3,6 +3,7 @@
 // layer's uncaught-error handler (window "error" and "unhandledrejection"), and the builder of
 // the view shown in place of a view that failed to build.
 import type { ReactNode } from 'react';
+import { createEnv } from '../../base';
 import { ErrorScope } from '../../bridge';
 
 export interface FrameworkErrorDetails {
@@ -32,10 +33,20 @@ export function detailsOf(error: unknown): FrameworkErrorDetails {
 
 let installed = false;
 
-export const GuestErrorHooks = {
-  frameworkOnError: null as FrameworkErrorHandler | null,
-  platformOnError: null as UncaughtErrorHandler | null,
-  errorViewBuilder: null as ErrorViewBuilder | null,
+export interface GuestErrorSlots {
+  frameworkOnError: FrameworkErrorHandler | null;
+  platformOnError: UncaughtErrorHandler | null;
+  errorViewBuilder: ErrorViewBuilder | null;
+}
+
+/** The three slots; the catcher fills them first, the crash reporter chains in front. */
+export const GuestErrorEnv = createEnv<GuestErrorSlots>(() => ({
+  frameworkOnError: null,
+  platformOnError: null,
+  errorViewBuilder: null,
+}));
+
+export const GuestErrors = {
   /** Whether the platform layer offers an uncaught-error hook (a browser window). */
   get platformSupported(): boolean {
     return typeof window !== 'undefined' && typeof window.addEventListener === 'function';
@@ -45,36 +56,30 @@ export const GuestErrorHooks = {
   install(): void {
     if (installed) return;
     installed = true;
-    ErrorScope.setRootHandler((error) => GuestErrorHooks.reportFramework(error));
-    if (!GuestErrorHooks.platformSupported) return;
+    ErrorScope.setRootHandler((error) => GuestErrors.reportFramework(error));
+    if (!GuestErrors.platformSupported) return;
     window.addEventListener('error', (e) => {
       const error = e.error ?? e.message;
-      if (GuestErrorHooks.reportUncaught(error)) e.preventDefault();
+      if (GuestErrors.reportUncaught(error)) e.preventDefault();
     });
     window.addEventListener('unhandledrejection', (e) => {
-      if (GuestErrorHooks.reportUncaught(e.reason)) e.preventDefault();
+      if (GuestErrors.reportUncaught(e.reason)) e.preventDefault();
     });
   },
 
   reportFramework(error: unknown): void {
-    const h = GuestErrorHooks.frameworkOnError;
+    const h = GuestErrorEnv.parts.frameworkOnError;
     if (h) h(detailsOf(error));
     else console.error('[uncaught]', error);
   },
 
   reportUncaught(error: unknown): boolean {
-    const h = GuestErrorHooks.platformOnError;
+    const h = GuestErrorEnv.parts.platformOnError;
     return h ? h(error, stackOf(error)) : false;
   },
 
   /** The view in place of a failed one; null when nobody installed a builder. */
   buildErrorView(error: unknown): ReactNode {
-    return GuestErrorHooks.errorViewBuilder?.(detailsOf(error)) ?? null;
-  },
-
-  resetForTests(): void {
-    GuestErrorHooks.frameworkOnError = null;
-    GuestErrorHooks.platformOnError = null;
-    GuestErrorHooks.errorViewBuilder = null;
+    return GuestErrorEnv.parts.errorViewBuilder?.(detailsOf(error)) ?? null;
   },
 };

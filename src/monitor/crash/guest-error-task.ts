@@ -5,7 +5,8 @@ import {
   type ErrorViewBuilder,
   type FrameworkErrorDetails,
   type FrameworkErrorHandler,
-  GuestErrorHooks,
+  GuestErrorEnv,
+  GuestErrors,
   type UncaughtErrorHandler,
 } from './error-hooks';
 import type { QuorraOptions } from './quorra';
@@ -72,14 +73,14 @@ export class GuestErrorTask extends BaseAPMTask<QuorraOptions> {
 
   async run(): Promise<void> {
     log.i('GuestErrorTask call');
-    this.keptFrameworkHandler = GuestErrorHooks.frameworkOnError;
-    GuestErrorHooks.frameworkOnError = this.frameworkHandler;
-    if (GuestErrorHooks.platformSupported) {
-      this.keptUncaughtHandler = GuestErrorHooks.platformOnError;
-      GuestErrorHooks.platformOnError = this.uncaughtHandler;
+    this.keptFrameworkHandler = GuestErrorEnv.parts.frameworkOnError;
+    GuestErrorEnv.install({ frameworkOnError: this.frameworkHandler });
+    if (GuestErrors.platformSupported) {
+      this.keptUncaughtHandler = GuestErrorEnv.parts.platformOnError;
+      GuestErrorEnv.install({ platformOnError: this.uncaughtHandler });
     } else {
       log.d('the platform uncaught-error hook is not supported here');
     }
-    GuestErrorHooks.errorViewBuilder = this.errorViewBuilder;
+    GuestErrorEnv.install({ errorViewBuilder: this.errorViewBuilder });
   }
 }

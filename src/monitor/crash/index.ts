@@ -13,7 +13,9 @@ export {
   type ErrorViewBuilder,
   type FrameworkErrorDetails,
   type FrameworkErrorHandler,
-  GuestErrorHooks,
+  GuestErrorEnv,
+  GuestErrors,
+  type GuestErrorSlots,
   type UncaughtErrorHandler,
 } from './error-hooks';
 export { defaultErrorView, GuestErrorTask } from './guest-error-task';

@@ -10,7 +10,7 @@ import {
 import { AppSession, BaseInfo, ConnectivityResult, DAUEvent, resetApmForTests } from '../apm';
 import { ApmPlatform } from '../apm/platform';
 import { UniPacket } from '../codec';
-import { GuestErrorHooks } from './error-hooks';
+import { GuestErrorEnv, GuestErrors } from './error-hooks';
 import { GuestErrorTask } from './guest-error-task';
 import { ExceptionUploadPackage, RequestPkg, UserInfoPackage } from './packets';
 import { decodeResponsePkg, Quorra, QuorraOptions, QuorraReporter, QuorraTransport } from './quorra';
@@ -311,19 +311,19 @@ describe('GuestErrorTask', () => {
     await startedReporter();
     const framework = vi.fn();
     const uncaught = vi.fn(() => false);
-    GuestErrorHooks.frameworkOnError = framework;
-    GuestErrorHooks.platformOnError = uncaught;
+    GuestErrorEnv.install({ frameworkOnError: framework });
+    GuestErrorEnv.install({ platformOnError: uncaught });
     const task = new GuestErrorTask(Quorra.options);
     await task.run();
     const report = vi.spyOn(Quorra, 'reportException');
-    GuestErrorHooks.reportFramework(new Error('f'));
+    GuestErrors.reportFramework(new Error('f'));
     expect(framework).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][0].type).toBe(ExceptionType.framework);
     // In Node there is no window: the uncaught hook is not offered, so the earlier handler stays.
-    expect(GuestErrorHooks.platformOnError).toBe(uncaught);
+    expect(GuestErrorEnv.parts.platformOnError).toBe(uncaught);
     expect(task.uncaughtHandler(new RangeError('r'), null)).toBe(true);
     expect(report.mock.calls[1][0].name).toBe('RangeError(Serious)');
-    const view = GuestErrorHooks.buildErrorView(new TypeError('v'));
+    const view = GuestErrors.buildErrorView(new TypeError('v'));
     expect(view).not.toBeNull();
     expect(report.mock.calls[2][0].name).toBe('TypeError(ErrorView)');
   });

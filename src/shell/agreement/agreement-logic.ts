@@ -6,7 +6,7 @@ import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../core';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { GuestToHostApi } from '../host-api';
 import { half_screens } from '../ui';
-import { system_info } from '../../base';
+import { system_info, createEnv } from '../../base';
 import { VideoManager } from '../../media';
 
 const TAG = 'Agreement';
@@ -16,7 +16,7 @@ export enum AgreementType {
   upgrade = 'upgrade',
 }
 
-export const AgreementHooks = {
+export const AgreementEnv = createEnv(() => ({
   stored: (): number => Number(QormKV.global.getInt(eVendraQormKVKey.agreedAgreementVersion, 0n)),
   store: (v: number): void => QormKV.global.setInt(eVendraQormKVKey.agreedAgreementVersion, BigInt(v)),
   setInstallSeen: (v: boolean): void => QormKV.global.setBool(eVendraQormKVKey.hasAgreementAfterInstall, v),
@@ -32,19 +32,19 @@ export const AgreementHooks = {
   tellHost: (): Promise<void> => new GuestToHostApi().onUserApprovePrivacyAgreement(),
   refreshSystemInfo: (): void => system_info.refreshSystemInfoWithPrivacy(),
   initVideo: (): void => VideoManager.shared.init(),
-};
+}));
 
 function needRequestAgreementAgain(): boolean {
-  const stored = AgreementHooks.stored();
-  const latest = AgreementHooks.latest();
+  const stored = AgreementEnv.parts.stored();
+  const latest = AgreementEnv.parts.latest();
   Mivolog.i(TAG, `current=${stored}, latest=${latest}`);
   return stored < latest;
 }
 
 function setAgreed(agreed: boolean | null | undefined): void {
-  const version = agreed === true ? AgreementHooks.latest() : 0;
+  const version = agreed === true ? AgreementEnv.parts.latest() : 0;
   Mivolog.i(TAG, `setAgreed=${agreed} version=${version}`);
-  AgreementHooks.store(version);
+  AgreementEnv.parts.store(version);
 }
 
 /** The request on screen now; a second request while it is open gets its answer, not a second sheet. */
@@ -65,10 +65,10 @@ function requestAgreement(type: AgreementType): Promise<boolean | null> {
 async function askOnce(type: AgreementType): Promise<boolean | null> {
   let answer: boolean | null = null;
   if (type === AgreementType.upgrade) {
-    answer = await AgreementHooks.askUpgrade();
+    answer = await AgreementEnv.parts.askUpgrade();
     setAgreed(answer);
   } else {
-    answer = await AgreementHooks.askNotice();
+    answer = await AgreementEnv.parts.askNotice();
   }
   Mivolog.i(TAG, `requestAgreement(type=AgreementType.${type}) result: ${answer}`);
   return answer;
@@ -76,20 +76,20 @@ async function askOnce(type: AgreementType): Promise<boolean | null> {
 
 function markInstallAgreementSeen(): void {
   Mivolog.i(TAG, 'markInstallAgreementSeen');
-  AgreementHooks.setInstallSeen(true);
+  AgreementEnv.parts.setInstallSeen(true);
 }
 
 function cleanAgreement(): void {
-  AgreementHooks.store(0);
-  AgreementHooks.setInstallSeen(false);
+  AgreementEnv.parts.store(0);
+  AgreementEnv.parts.setInstallSeen(false);
 }
 
 function setUserApprovePrivacyAgreement(): void {
-  void AgreementHooks.tellHost().catch((e: unknown) =>
-    Mivolog.w(TAG, `onUserApprovePrivacyAgreement failed: ${e}`),
-  );
-  AgreementHooks.refreshSystemInfo();
-  AgreementHooks.initVideo();
+  void AgreementEnv.parts
+    .tellHost()
+    .catch((e: unknown) => Mivolog.w(TAG, `onUserApprovePrivacyAgreement failed: ${e}`));
+  AgreementEnv.parts.refreshSystemInfo();
+  AgreementEnv.parts.initVideo();
 }
 
 export const agreement_logic = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
-import { AgreementHooks, AgreementType, agreement_logic } from './agreement-logic';
+import { AgreementEnv, AgreementType, agreement_logic } from './agreement-logic';
 
-const saved = { ...AgreementHooks };
+const saved = { ...AgreementEnv.parts };
 let stored: number;
 let latest: number;
 let answer: boolean;
@@ -14,7 +14,7 @@ beforeEach(() => {
   latest = 0;
   answer = true;
   calls = [];
-  Object.assign(AgreementHooks, {
+  AgreementEnv.install({
     stored: () => stored,
     store: (v: number) => {
       stored = v;
@@ -28,7 +28,7 @@ beforeEach(() => {
     initVideo: () => calls.push('video'),
   });
 });
-afterEach(() => Object.assign(AgreementHooks, saved));
+afterEach(() => AgreementEnv.install(saved));
 
 describe('agreements', () => {
   it.each([
@@ -66,12 +66,14 @@ describe('agreements', () => {
   it('asks once while a request is on screen: later requests get its answer; the next one after asks again', async () => {
     let asks = 0;
     let release: (v: boolean) => void = () => {};
-    AgreementHooks.askUpgrade = () => {
-      asks++;
-      return new Promise<boolean>((r) => {
-        release = r;
-      });
-    };
+    AgreementEnv.install({
+      askUpgrade: () => {
+        asks++;
+        return new Promise<boolean>((r) => {
+          release = r;
+        });
+      },
+    });
     latest = 4;
     const first = agreement_logic.requestAgreement(AgreementType.upgrade);
     const second = agreement_logic.requestAgreement(AgreementType.upgrade);

@@ -8,9 +8,9 @@ import {
   GuestPageLauncherApi,
   HostToGuestApi,
   HostToGuestApiImpl,
-  HostToGuestHooks,
+  HostToGuestEnv,
   PageLauncher,
-  PageLauncherHooks,
+  PageLauncherEnv,
 } from './host-to-guest-api';
 
 let env: ShellTestEnv;
@@ -86,7 +86,7 @@ describe('host-to-app handlers', () => {
 
   it('setBackground with [null] answers ["error", the null-argument text, null] and changes nothing', async () => {
     const seen: boolean[] = [];
-    HostToGuestHooks.setBackground = (b) => seen.push(b);
+    HostToGuestEnv.install({ setBackground: (b) => seen.push(b) });
     const reply = (await env.host.hostApi.callApp('HostToGuestApi', 'setBackground', [
       null,
     ])) as ChannelValue[];
@@ -120,7 +120,7 @@ describe('host-to-app handlers', () => {
     expect(RouterHelper._whiteArguIds.has(5)).toBe(true);
     await env.host.hostApi.callApp('HostToGuestApi', 'updateNavexRouterPersistenceArgumentId', [false, 5n]);
     expect(RouterHelper._whiteArguIds.has(5)).toBe(false);
-    HostToGuestHooks.getLastSvrDiffMs = () => 1234;
+    HostToGuestEnv.install({ getLastSvrDiffMs: () => 1234 });
     expect(await env.host.hostApi.callApp('HostToGuestApi', 'getLastSvrDiffMs')).toEqual([1234]);
   });
 
@@ -152,7 +152,7 @@ describe('host-to-app handlers', () => {
     ['jumpNotification', 'NotificationPage'],
   ])('%s closes the mini program, returns to the root and shows %s', async (method, page) => {
     const order: string[] = [];
-    PageLauncherHooks.switchTab = (p) => order.push(`switchTab:${p}`);
+    PageLauncherEnv.install({ switchTab: (p) => order.push(`switchTab:${p}`) });
     expect(await env.host.hostApi.callApp('GuestPageLauncher', method)).toEqual([]);
     await env.flush();
     expect(order).toEqual([`switchTab:${page}`]);

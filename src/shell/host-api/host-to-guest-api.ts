@@ -1,4 +1,5 @@
 // Calls from the host to the app: the host-to-app API and the page launcher.
+import { createEnv } from '../../base';
 import { fromJson } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import {
@@ -65,7 +66,7 @@ export const HostToGuestApi = {
 };
 
 /** What the host-to-app methods reach in features that install their own handlers. */
-export const HostToGuestHooks = {
+export const HostToGuestEnv = createEnv(() => ({
   userRate: (_kind: 'show' | 'score' | 'reason', data: Record<string, unknown>) => {
     Mivolog.i('HostToGuestApiImpl', `userRate ${_kind} ${JSON.stringify(data)}`);
   },
@@ -73,31 +74,31 @@ export const HostToGuestHooks = {
     Mivolog.i('HostToGuestApiImpl', `setBackground ${isBackground}`);
   },
   /** The stored server-time difference; the call also starts a refresh of it. */
-  getLastSvrDiffMs: () => 0,
-};
+  getLastSvrDiffMs: (): number => 0,
+}));
 
 export class HostToGuestApiImpl implements HostToGuestApi {
   canPop(): boolean {
     return root_navigator.rootNavigator.canPop();
   }
   userRateReportShow(data: Record<string, unknown>): void {
-    HostToGuestHooks.userRate('show', data);
+    HostToGuestEnv.parts.userRate('show', data);
   }
   userRateReportScore(data: Record<string, unknown>): void {
-    HostToGuestHooks.userRate('score', data);
+    HostToGuestEnv.parts.userRate('score', data);
   }
   userRateAppendReason(data: Record<string, unknown>): void {
-    HostToGuestHooks.userRate('reason', data);
+    HostToGuestEnv.parts.userRate('reason', data);
   }
   setBackground(isBackground: boolean): void {
-    HostToGuestHooks.setBackground(isBackground);
+    HostToGuestEnv.parts.setBackground(isBackground);
   }
   updateNavexRouterPersistenceArgumentId(persist: boolean, id: number): void {
     if (persist) RouterHelper.persistenceArguId(id);
     else RouterHelper.noPersistenceArguId(id);
   }
   getLastSvrDiffMs(): number {
-    return HostToGuestHooks.getLastSvrDiffMs();
+    return HostToGuestEnv.parts.getLastSvrDiffMs();
   }
 }
 
@@ -114,7 +115,7 @@ export interface GuestPageLauncher {
 }
 
 /** The shell's parts the page launcher reaches (installed at start-up). */
-export const PageLauncherHooks = {
+export const PageLauncherEnv = createEnv(() => ({
   /** Opens a jump descriptor; true when it was opened. */
   openVendra: async (_info: VendraJumpInfo): Promise<boolean> => false,
   /** Switches the main tab bar to a top-level page by its `TabLikePage` name. */
@@ -123,7 +124,7 @@ export const PageLauncherHooks = {
   /** The mini-program path of the shop home's foreground-service entry `index`, or null. */
   fgsEntryPath: (_index: number): string | null => null,
   launchMiniProgram: (_path: string) => {},
-};
+}));
 
 const LAUNCHER: readonly MethodSpec[] = [
   ['openPage', ['string', 'map'], false],
@@ -173,7 +174,7 @@ export class PageLauncher implements GuestPageLauncher {
       return;
     }
     try {
-      if (!(await PageLauncherHooks.openVendra(info))) Mivolog.e(LTAG, 'jump failed');
+      if (!(await PageLauncherEnv.parts.openVendra(info))) Mivolog.e(LTAG, 'jump failed');
     } catch (e) {
       Mivolog.e(LTAG, `jump failed: ${e}`);
     }
@@ -182,7 +183,7 @@ export class PageLauncher implements GuestPageLauncher {
   private _toRootTab(page: 'IndexPage' | 'KfPage' | 'NotificationPage'): void {
     closeMiniProgram();
     TavroRouter.popToRoot();
-    PageLauncherHooks.switchTab(page);
+    PageLauncherEnv.parts.switchTab(page);
   }
   jumpHome(): void {
     this._toRootTab('IndexPage');
@@ -195,7 +196,7 @@ export class PageLauncher implements GuestPageLauncher {
   }
   launchScanCodePage(): void {
     closeMiniProgram();
-    PageLauncherHooks.launchScanForResult();
+    PageLauncherEnv.parts.launchScanForResult();
   }
   handleFgsItem2Click(): void {
     this._fgs(0);
@@ -205,8 +206,8 @@ export class PageLauncher implements GuestPageLauncher {
   }
   private _fgs(index: number): void {
     closeMiniProgram();
-    const path = PageLauncherHooks.fgsEntryPath(index);
+    const path = PageLauncherEnv.parts.fgsEntryPath(index);
     if (path === null) throw new Error(`no foreground-service entry ${index}`);
-    PageLauncherHooks.launchMiniProgram(path);
+    PageLauncherEnv.parts.launchMiniProgram(path);
   }
 }

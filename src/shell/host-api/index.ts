@@ -15,8 +15,8 @@ export {
   type GuestPageLauncher,
   GuestPageLauncherApi,
   HostToGuestApiImpl,
-  HostToGuestHooks,
+  HostToGuestEnv,
   HostToGuestApi,
   PageLauncher,
-  PageLauncherHooks,
+  PageLauncherEnv,
 } from './host-to-guest-api';

@@ -1,5 +1,6 @@
 // What the openers reach outside this folder. Defaults reach the app's router, tab controller,
 // monitor and toasts; tests replace single entries.
+import { createEnv } from '../../base';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import { cgi, EventMonitorService, VendraAppGlobalConfig } from '../../core';
 import type { JsonMap } from '../../base';
@@ -10,7 +11,7 @@ import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { HostUrlLauncher } from './url-launcher';
 
-export const JumpHooks = {
+export const JumpEnv = createEnv(() => ({
   hasPage: (route: string): boolean => PageRegister.hasPage(route),
   /** The tab's name when `route` names a tab of the main page. */
   tabOf: (route: string): string | null => GlobalTabController.toTabLikePage(route)?.name ?? null,
@@ -28,7 +29,7 @@ export const JumpHooks = {
     services().jumps.handleB2bRoomJump(native),
   canLaunchUrl: (url: string): Promise<boolean> => HostUrlLauncher.canLaunch(url),
   launchUrl: (url: string): Promise<boolean> => HostUrlLauncher.launch(url),
-  reportEvent: (name: string, module: string, opts: { key?: string; data?: Record<string, unknown> }) =>
+  reportEvent: (name: string, module: string, opts: { key?: string; data?: Record<string, unknown> }): void =>
     void EventMonitorService.shared
       .reportEvent(name, module, { key: opts.key, extraData: opts.data as JsonMap | undefined })
       .catch(() => {}),
@@ -38,4 +39,4 @@ export const JumpHooks = {
   updateGrowJumpLink: (url: string, isOpenStore: boolean): string =>
     services().jumps.updateGrowJumpLink(url, isOpenStore),
   setEnvCookie: (): Promise<void> => cgi.setEnvCookie(),
-};
+}));

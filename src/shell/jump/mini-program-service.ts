@@ -1,5 +1,6 @@
 // Closes the running mini program when the user or the shop changes, and pre-downloads the mini
 // programs the home pages link to.
+import { createEnv } from '../../base';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import {
   EventCenter,
@@ -12,20 +13,20 @@ import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqa
 
 const TAG = 'MiniProgramService';
 
-export const MiniProgramServiceHooks = {
+export const MiniProgramServiceEnv = createEnv(() => ({
   waitUntilAutoLogin: (): Promise<boolean> => UserLoginManager.shared.waitUntilAutoLogin(),
   hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUser,
   kill: (): Promise<void> => MiniProgramManager.shared.killAsync(''),
   preloadEnv: (): Promise<boolean> => MiniProgramManager.shared.preloadEnvAsync(),
   preDownload: (appId: string, paths: string[]): Promise<void> =>
     MiniProgramManager.shared.preDownloadAsync(appId, paths),
-};
+}));
 
 export class MiniProgramService {
   private static _instance: MiniProgramService | null = null;
 
   private constructor() {
-    const kill = () => void MiniProgramServiceHooks.kill().catch(() => {});
+    const kill = () => void MiniProgramServiceEnv.parts.kill().catch(() => {});
     const c = EventCenter._instance;
     c.on(this, OnUserLogoutBeginEvent, kill);
     c.on(this, OnBizLoginEvent, kill);
@@ -43,7 +44,7 @@ export class MiniProgramService {
   }
 
   async autoPreloadMiniPrograms(infos: readonly VendraJumpInfo[]): Promise<void> {
-    const h = MiniProgramServiceHooks;
+    const h = MiniProgramServiceEnv.parts;
     await h.waitUntilAutoLogin();
     if (!h.hasLoginUser()) {
       Mivolog.w(TAG, 'autoPreloadMiniPrograms skip: not login');

@@ -2,7 +2,7 @@
 // authorisation ids that open it, kept per shop and refreshed from the server.
 import { Mivolog } from '../../bridge';
 import { BizLoginManager, cgi, eVendraQormKVKey, QormKV } from '../../core';
-import { parseJson, toJsonText } from '../../base';
+import { parseJson, toJsonText, createEnv } from '../../base';
 import { services } from '../seams';
 
 const TAG = 'MpPermissionConfig';
@@ -24,14 +24,14 @@ export function normalisePagePath(path: string, absolute = true): string {
   return absolute ? `/${body}` : body;
 }
 
-export const PermissionHooks = {
+export const MiniProgramPermissionEnv = createEnv(() => ({
   readStored: (): string => QormKV.current.getString(eVendraQormKVKey.miniProgramPermConfig, ''),
   store: (text: string): void => QormKV.current.setString(eVendraQormKVKey.miniProgramPermConfig, text),
   bizType: (): number => BizLoginManager.shared.currentBizType,
   /** The store home's authorisation ids. */
   authMap: (): readonly number[] => services().storeHome.authMap(),
   fetch: () => cgi.invokeTransferCGI(PAGE_CONFIG_PATH, { method: 'GET' }),
-};
+}));
 
 const isObj = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -41,7 +41,7 @@ export class VendraMiniProgramPermissionConfig {
   map = new Map<string, number[]>();
 
   private constructor() {
-    const text = PermissionHooks.readStored();
+    const text = MiniProgramPermissionEnv.parts.readStored();
     Mivolog.i(TAG, `init MpPermConfig from kv: ${text}`);
     const m = VendraMiniProgramPermissionConfig._load(text);
     if (m) this.map = m;
@@ -100,13 +100,13 @@ export class VendraMiniProgramPermissionConfig {
 
   async fetch(): Promise<void> {
     Mivolog.i(TAG, 'update MpPermConfig');
-    const r = await PermissionHooks.fetch();
+    const r = await MiniProgramPermissionEnv.parts.fetch();
     if (r.code !== 0 || !r.data) return;
     const m = VendraMiniProgramPermissionConfig.parseConfig(r.data as Record<string, unknown>);
     if (!m) return;
     this.map = m;
     Mivolog.i(TAG, `update MpPermConfig done: ${JSON.stringify([...m.entries()])}`);
-    PermissionHooks.store(toJsonText(r.data));
+    MiniProgramPermissionEnv.parts.store(toJsonText(r.data));
   }
 }
 
@@ -116,8 +116,8 @@ function checkMiniProgramPermission(path: string): boolean {
   const page = normalisePagePath(`/${q < 0 ? path : path.slice(0, q)}`);
   const need = VendraMiniProgramPermissionConfig.shared.map.get(page);
   if (!need || need.length === 0) return true;
-  if (PermissionHooks.bizType() === 8) return true;
-  const has = PermissionHooks.authMap();
+  if (MiniProgramPermissionEnv.parts.bizType() === 8) return true;
+  const has = MiniProgramPermissionEnv.parts.authMap();
   if (need.some((id) => has.includes(id))) return true;
   Mivolog.w(TAG, `no auth for ${page}, need ${need.join(',')}, has ${has.join(',')}`);
   return false;

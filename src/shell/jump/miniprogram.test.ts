@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VendraJumpInfo_VendraMiniAppInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { eVendraQormKVKey } from '../../core/kv';
+import { AppInfo } from '../../base';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import {
   buildMiniProgramPath,
   chooseZeqpfDebugMode,
-  MiniProgramHooks,
+  MiniProgramEnv,
   MiniProgramLaunchResult,
   miniprogram,
   ZeqpfDebugMode,
@@ -15,12 +16,12 @@ import {
 import {
   miniprogram_permission,
   normalisePagePath,
-  PermissionHooks,
+  MiniProgramPermissionEnv,
   VendraMiniProgramPermissionConfig,
 } from './miniprogram-permission';
 
-const savedMini = { ...MiniProgramHooks };
-const savedPerm = { ...PermissionHooks };
+const savedMini = { ...MiniProgramEnv.parts };
+const savedPerm = { ...MiniProgramPermissionEnv.parts };
 let env: ShellTestEnv;
 
 describe('the launch path', () => {
@@ -73,7 +74,7 @@ describe('page permissions', () => {
     env = setUpShellTestEnv();
     VendraMiniProgramPermissionConfig.resetForTests();
     let stored = '';
-    Object.assign(PermissionHooks, {
+    MiniProgramPermissionEnv.install({
       readStored: () => stored,
       store: (t: string) => {
         stored = t;
@@ -82,7 +83,7 @@ describe('page permissions', () => {
       authMap: () => [7],
     });
   });
-  afterEach(() => Object.assign(PermissionHooks, savedPerm));
+  afterEach(() => MiniProgramPermissionEnv.install(savedPerm));
 
   const reply = {
     data: {
@@ -114,16 +115,18 @@ describe('page permissions', () => {
     ['shop/x', 8, true],
     ['free/page', 1, true],
   ])('check %s for business type %s', (path, bizType, allowed) => {
-    PermissionHooks.bizType = () => bizType;
+    MiniProgramPermissionEnv.install({ bizType: () => bizType });
     VendraMiniProgramPermissionConfig.shared.map = VendraMiniProgramPermissionConfig.parseConfig(reply)!;
     expect(miniprogram_permission.checkMiniProgramPermission(path)).toBe(allowed);
   });
 
   it('fetch stores the reply and a bad reply keeps the map', async () => {
-    PermissionHooks.fetch = vi.fn(async () => ({ code: 0, data: reply }) as never);
+    MiniProgramPermissionEnv.install({ fetch: vi.fn(async () => ({ code: 0, data: reply }) as never) });
     await VendraMiniProgramPermissionConfig.shared.fetch();
     expect(VendraMiniProgramPermissionConfig.shared.map.size).toBe(3);
-    PermissionHooks.fetch = vi.fn(async () => ({ code: 0, data: { data: { pageConfig: 1 } } }) as never);
+    MiniProgramPermissionEnv.install({
+      fetch: vi.fn(async () => ({ code: 0, data: { data: { pageConfig: 1 } } }) as never),
+    });
     await VendraMiniProgramPermissionConfig.shared.fetch();
     expect(VendraMiniProgramPermissionConfig.shared.map.size).toBe(3);
     // A fresh instance loads what was stored.
@@ -145,7 +148,7 @@ describe('launchMiniProgram', () => {
     VendraMiniProgramPermissionConfig.resetForTests();
     launched = [];
     opened = [];
-    Object.assign(MiniProgramHooks, {
+    MiniProgramEnv.install({
       loginAppId: () => 'wx_shop_1',
       bizType: () => 8,
       bizList: () => [create(BizStoreInfoSchema, { appid: 'wx_shop_1', nickname: '小店' })],
@@ -155,7 +158,7 @@ describe('launchMiniProgram', () => {
       defaultAppId: () => 'zq_shophelper0001',
       globalInt: (_k: eVendraQormKVKey, d: number) => d,
       globalString: () => '',
-      appVersion: () => ({ appVersion: 1200, appVersionString: '1.2.0' }),
+      appVersion: () => new AppInfo(1200, '1.2.0'),
       setExtraData: async () => {},
       launch: async (a: string, p: string, v: number) => {
         launched.push([a, p, v]);
@@ -167,7 +170,7 @@ describe('launchMiniProgram', () => {
       kvMonitor: vi.fn(),
     });
   });
-  afterEach(() => Object.assign(MiniProgramHooks, savedMini));
+  afterEach(() => MiniProgramEnv.install(savedMini));
 
   it('fills the login app id twice, the default app id, and the scene', async () => {
     const r = await miniprogram.launchMiniProgram('p/%loginAppId%/i?id=%loginAppId%', {
@@ -182,31 +185,31 @@ describe('launchMiniProgram', () => {
     [10003, MiniProgramLaunchResult.cancelled],
     [5, MiniProgramLaunchResult.failed],
   ])('host code %s gives %s', async (code, result) => {
-    MiniProgramHooks.launch = async () => code;
+    MiniProgramEnv.install({ launch: async () => code });
     expect(await miniprogram.launchMiniProgram('p')).toBe(result);
   });
 
   it('a refused page opens "common/no_auth" and never launches; the check reads the launched path', async () => {
-    MiniProgramHooks.bizType = () => 1;
-    MiniProgramHooks.waitUntilStoreAuthReady = async () => {};
-    PermissionHooks.bizType = () => 1;
-    PermissionHooks.authMap = () => [];
+    MiniProgramEnv.install({ bizType: () => 1 });
+    MiniProgramEnv.install({ waitUntilStoreAuthReady: async () => {} });
+    MiniProgramPermissionEnv.install({ bizType: () => 1 });
+    MiniProgramPermissionEnv.install({ authMap: () => [] });
     VendraMiniProgramPermissionConfig.shared.map = new Map([['/secret/page', [3]]]);
     expect(await miniprogram.launchMiniProgram('x/../secret//page?a=1')).toBe(MiniProgramLaunchResult.failed);
     expect(opened).toEqual(['common/no_auth']);
     expect(launched).toEqual([]);
-    Object.assign(PermissionHooks, savedPerm);
+    MiniProgramPermissionEnv.install(savedPerm);
   });
 
   it('without a logged-in user nothing is launched', async () => {
-    MiniProgramHooks.hasLoginUser = () => false;
+    MiniProgramEnv.install({ hasLoginUser: () => false });
     expect(await miniprogram.launchMiniProgram('p')).toBe(MiniProgramLaunchResult.failed);
     expect(env.logs('launchMiniProgram')).toContain('launchMiniProgram fail: user cancel');
   });
 
   it('openInTellavo completes with success at once, even when the user cancels', async () => {
     const confirm = vi.fn();
-    MiniProgramHooks.confirmOpenInMessenger = confirm;
+    MiniProgramEnv.install({ confirmOpenInMessenger: confirm });
     expect(await miniprogram.launchMiniProgram('p', { openInTellavo: true })).toBe(
       MiniProgramLaunchResult.success,
     );
@@ -219,11 +222,11 @@ describe('launchMiniProgram', () => {
       bizStoreInfo: { appid: 'wx_shop_1', nickname: '小店' },
       appInfo: { version: 1200, versionString: '1.2.0' },
     });
-    MiniProgramHooks.bizList = () => [];
+    MiniProgramEnv.install({ bizList: () => [] });
     expect(JSON.parse(await miniprogram.getMiniProgramExtraData()).bizStoreInfo).toEqual({
       appid: 'wx_shop_1',
     });
-    expect(MiniProgramHooks.kvMonitor).toHaveBeenCalledWith(
+    expect(MiniProgramEnv.parts.kvMonitor).toHaveBeenCalledWith(
       'launchMpAppIdMissing',
       0,
       expect.stringContaining('wx_shop_1'),
@@ -231,7 +234,9 @@ describe('launchMiniProgram', () => {
   });
 
   it('debug app id replaces only the merchant mini programs', async () => {
-    MiniProgramHooks.globalString = (k) => (k === eVendraQormKVKey.debugHardCodeZeqpfAppId ? 'zq_debug' : '');
+    MiniProgramEnv.install({
+      globalString: (k) => (k === eVendraQormKVKey.debugHardCodeZeqpfAppId ? 'zq_debug' : ''),
+    });
     await miniprogram.launchMiniProgram('p');
     await miniprogram.launchMiniProgram('p', { appId: 'zq_other' });
     expect(launched.map((l) => l[0])).toEqual(['zq_debug', 'zq_other']);

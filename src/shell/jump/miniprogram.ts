@@ -33,7 +33,7 @@ import { services } from '../seams';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { permission } from '../ui/permission';
-import { system_info } from '../../base';
+import { system_info, createEnv } from '../../base';
 import { MiniProgramDialogs } from './miniprogram-dialogs';
 import { miniprogram_permission, normalisePagePath } from './miniprogram-permission';
 import { open } from './open';
@@ -84,7 +84,7 @@ export const MiniProgramSettings = {
 };
 
 /** What the launcher reaches outside this folder; tests replace entries. */
-export const MiniProgramHooks = {
+export const MiniProgramEnv = createEnv(() => ({
   loginAppId: (): string => BizLoginManager.shared.currentAppId,
   bizType: (): number => BizLoginManager.shared.currentBizType,
   bizList: (): BizStoreInfo[] => BizLoginManager.shared.bizList,
@@ -112,7 +112,7 @@ export const MiniProgramHooks = {
     const shown = services().popupWindows.tryPopupWhenGuestRouterChange(path, { isMiniProgram: true });
     if (!shown) services().userRate.tryShowUserRateWhenGuestRouterChange(path, { isMiniProgram: true });
   },
-  reportEvent: (name: string, module: string, key: string, data: Record<string, string>) =>
+  reportEvent: (name: string, module: string, key: string, data: Record<string, string>): void =>
     void EventMonitorService.shared.reportEvent(name, module, { key, extraData: data }).catch(() => {}),
   kvMonitor: (name: string, value: number, detail: string): void =>
     ReportManager.shared.kvMonitor(name, value, detail),
@@ -131,7 +131,7 @@ export const MiniProgramHooks = {
   launchByScan: () => MiniProgramManager.shared.launchByScanQRCodeAsync(),
   openJump: (info: VendraJumpInfo): Promise<boolean> => open.openVendra(info),
   showError: (text: string): void => RuvoToastMaker.showError(text),
-};
+}));
 
 export interface LaunchMiniProgramOptions {
   appId?: string;
@@ -194,7 +194,7 @@ function entriesOf(map: LaunchMiniProgramOptions['queryMap']): Array<[string, un
 }
 
 async function getMiniProgramExtraData(): Promise<string> {
-  const h = MiniProgramHooks;
+  const h = MiniProgramEnv.parts;
   const appId = h.loginAppId();
   const list = h.bizList();
   const found = list.find((b) => b.appid === appId);
@@ -229,7 +229,7 @@ function getZeqpfDebugMode(mini: VendraJumpInfo_VendraMiniAppInfo | undefined): 
 }
 
 async function launchInMessenger(appId: string, path: string, mode: ZeqpfDebugMode, appendToken: boolean) {
-  const h = MiniProgramHooks;
+  const h = MiniProgramEnv.parts;
   const userName = MiniProgramSettings.messengerTable.get(appId);
   if (!userName) {
     h.showError('无法打开当前页面');
@@ -251,7 +251,7 @@ async function launchMiniProgram(
   rawPath: string,
   o: LaunchMiniProgramOptions = {},
 ): Promise<MiniProgramLaunchResult> {
-  const h = MiniProgramHooks;
+  const h = MiniProgramEnv.parts;
   const withShop = rawPath.split(LOGIN_APP_ID_PLACEHOLDER).join(h.loginAppId());
   let appId = o.appId && o.appId !== '' ? o.appId : h.defaultAppId();
   const merchant = MiniProgramSettings.merchantAppIds().includes(appId);
@@ -307,7 +307,7 @@ async function launchMiniProgram(
 }
 
 async function launchMiniProgramByScan(): Promise<void> {
-  const h = MiniProgramHooks;
+  const h = MiniProgramEnv.parts;
   const extra = await getMiniProgramExtraData();
   await h.setExtraData(extra);
   Mivolog.i('launchMiniProgramByScan', `extraParams: ${extra}`);
@@ -319,7 +319,7 @@ async function launchMiniProgramByScan(): Promise<void> {
 }
 
 async function launchScanForResult(): Promise<void> {
-  const h = MiniProgramHooks;
+  const h = MiniProgramEnv.parts;
   const T = 'launchScanForResult';
   if (!(await h.cameraPermission())) {
     Mivolog.i(T, 'camera permission denied, abort scan');

@@ -4,12 +4,12 @@ import { EventCenter, OnBizLoginEvent, OnUserLogoutBeginEvent } from '../../core
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { ApplymentsPageInfo_EntryInfoSchema } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
-import { MiniProgramService, MiniProgramServiceHooks } from './mini-program-service';
+import { MiniProgramService, MiniProgramServiceEnv } from './mini-program-service';
 import { open } from './open';
-import { OpenStoreHooks, OpenStoreState, open_store_page } from './open-store';
+import { OpenStoreEnv, OpenStoreState, open_store_page } from './open-store';
 
-const savedStore = { ...OpenStoreHooks };
-const savedService = { ...MiniProgramServiceHooks };
+const savedStore = { ...OpenStoreEnv.parts };
+const savedService = { ...MiniProgramServiceEnv.parts };
 let env: ShellTestEnv;
 
 const entry = (ignoreAgreement = false) =>
@@ -24,8 +24,8 @@ beforeEach(() => {
   OpenStoreState.agreed = false;
 });
 afterEach(() => {
-  Object.assign(OpenStoreHooks, savedStore);
-  Object.assign(MiniProgramServiceHooks, savedService);
+  OpenStoreEnv.install(savedStore);
+  MiniProgramServiceEnv.install(savedService);
   MiniProgramService.resetForTests();
   vi.restoreAllMocks();
 });
@@ -35,7 +35,7 @@ describe('the open-store application', () => {
     const jump = vi.spyOn(open, 'openVendra').mockResolvedValue(true);
     const answers = [false, true];
     const ask = vi.fn(async () => answers.shift() ?? true);
-    Object.assign(OpenStoreHooks, { hasLoginUser: () => true, askAgreement: ask });
+    OpenStoreEnv.install({ hasLoginUser: () => true, askAgreement: ask });
     await open_store_page._showApplyStore(entry());
     expect(jump).not.toHaveBeenCalled();
     await open_store_page._showApplyStore(entry());
@@ -47,7 +47,7 @@ describe('the open-store application', () => {
   it('an entry that ignores the agreement opens without asking', async () => {
     const jump = vi.spyOn(open, 'openVendra').mockResolvedValue(true);
     const ask = vi.fn(async () => false);
-    Object.assign(OpenStoreHooks, { hasLoginUser: () => true, askAgreement: ask });
+    OpenStoreEnv.install({ hasLoginUser: () => true, askAgreement: ask });
     await open_store_page._showApplyStore(entry(true));
     expect(ask).not.toHaveBeenCalled();
     expect(jump).toHaveBeenCalledOnce();
@@ -56,7 +56,7 @@ describe('the open-store application', () => {
   it('without a user it keeps the entry, logs in, and reruns it after the login', async () => {
     const jump = vi.spyOn(open, 'openVendra').mockResolvedValue(true);
     let user = false;
-    Object.assign(OpenStoreHooks, {
+    OpenStoreEnv.install({
       hasLoginUser: () => user,
       askAgreement: async () => true,
       oAuthLogin: async () => false,
@@ -74,7 +74,7 @@ describe('the open-store application', () => {
 describe('MiniProgramService', () => {
   it('closes the running mini program on logout begin and shop login', async () => {
     const kill = vi.fn(async () => {});
-    MiniProgramServiceHooks.kill = kill;
+    MiniProgramServiceEnv.install({ kill: kill });
     void MiniProgramService.shared;
     EventCenter._instance.emit(new OnUserLogoutBeginEvent());
     EventCenter._instance.emit(new OnBizLoginEvent(1n, 'wx', 0, 1));
@@ -84,7 +84,7 @@ describe('MiniProgramService', () => {
 
   it('pre-downloads each app id once with its set of paths, in first-seen order', async () => {
     const calls: Array<[string, string[]]> = [];
-    Object.assign(MiniProgramServiceHooks, {
+    MiniProgramServiceEnv.install({
       waitUntilAutoLogin: async () => true,
       hasLoginUser: () => true,
       preloadEnv: async () => true,
@@ -108,7 +108,7 @@ describe('MiniProgramService', () => {
 
   it('skips pre-downloads without a user', async () => {
     const pre = vi.fn(async () => {});
-    Object.assign(MiniProgramServiceHooks, {
+    MiniProgramServiceEnv.install({
       waitUntilAutoLogin: async () => false,
       hasLoginUser: () => false,
       preDownload: pre,

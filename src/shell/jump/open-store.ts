@@ -1,5 +1,6 @@
 // The open-store application: once the user is logged in and agreed to the open-store agreement
 // (once per run), the application entry's descriptor is opened.
+import { createEnv } from '../../base';
 import { Mivolog } from '../../bridge';
 import { LoginScene, UserLoginManager, VendraAppGlobalConfig } from '../../core';
 import { create } from '@bufbuild/protobuf';
@@ -11,14 +12,14 @@ import { open } from './open';
 
 const TAG = 'showApplyStore';
 
-export const OpenStoreHooks = {
+export const OpenStoreEnv = createEnv(() => ({
   hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUserSignal.peek(),
   askAgreement: (): Promise<boolean> =>
     half_screens.showHalfScreenAgreement(
       VendraAppGlobalConfig.shared.global.registerStoreDialogInfo ?? create(AgreementDialogInfoSchema),
     ),
   oAuthLogin: (): Promise<boolean> => UserLoginManager.shared.oAuthLogin({ scene: LoginScene.openStore }),
-};
+}));
 
 /** Process-wide, never persisted. */
 export const OpenStoreState = {
@@ -27,7 +28,7 @@ export const OpenStoreState = {
 };
 
 async function _showApplyStore(entry: ApplymentsPageInfo_EntryInfo): Promise<void> {
-  const h = OpenStoreHooks;
+  const h = OpenStoreEnv.parts;
   if (h.hasLoginUser()) {
     if (!OpenStoreState.agreed && !(entry.ignoreAgreement ?? false)) {
       OpenStoreState.agreed = await h.askAgreement();

@@ -5,13 +5,13 @@ import {
   VendraJumpInfoSchema,
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
-import { JumpHooks } from './jump-hooks';
+import { JumpEnv } from './jump-hooks';
 import { JSAPIException, mergeFromJsData, VendraJumpInfoBuilder } from './jump-info-util';
-import { MiniProgramHooks, miniprogram } from './miniprogram';
+import { MiniProgramEnv, miniprogram } from './miniprogram';
 import { open } from './open';
 
-const saved = { ...JumpHooks };
-const savedMini = { ...MiniProgramHooks };
+const saved = { ...JumpEnv.parts };
+const savedMini = { ...MiniProgramEnv.parts };
 let env: ShellTestEnv;
 let calls: string[];
 
@@ -21,7 +21,7 @@ const jump = (init: Parameters<typeof create<typeof VendraJumpInfoSchema>>[1]): 
 beforeEach(() => {
   env = setUpShellTestEnv();
   calls = [];
-  Object.assign(JumpHooks, {
+  JumpEnv.install({
     hasPage: (r: string) => ['setting', 'kf/messageRoom'].includes(r),
     tabOf: (r: string) => (r === 'message' ? 'KfPage' : null),
     switchTab: (r: string) => calls.push(`switchTab ${r}`),
@@ -47,8 +47,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(JumpHooks, saved);
-  Object.assign(MiniProgramHooks, savedMini);
+  JumpEnv.install(saved);
+  MiniProgramEnv.install(savedMini);
   vi.restoreAllMocks();
 });
 
@@ -157,7 +157,7 @@ describe('openNativePage', () => {
   });
 
   it('the real launcher refuses schemes that are not allowed (javascript:, http:, file:)', async () => {
-    Object.assign(JumpHooks, { canLaunchUrl: saved.canLaunchUrl, launchUrl: saved.launchUrl });
+    JumpEnv.install({ canLaunchUrl: saved.canLaunchUrl, launchUrl: saved.launchUrl });
     for (const uri of ['javascript:alert(1)', 'http://x.example/', 'file:///etc/passwd', 'intent://x']) {
       calls.length = 0;
       expect(await open.openNativePage(jump({ nativeInfo: { nativeUri: uri } }).nativeInfo!)).toBe(false);
@@ -176,7 +176,7 @@ describe('killMiniProgramIfNeeded', () => {
     const kill = vi.fn(async () => {
       throw new Error('gone');
     });
-    JumpHooks.killMiniProgram = kill;
+    JumpEnv.install({ killMiniProgram: kill });
     await open.killMiniProgramIfNeeded(jump({ jumpPriority: ['h5', 'zeqa'] }));
     expect(kill).not.toHaveBeenCalled();
     await open.killMiniProgramIfNeeded(jump({ jumpPriority: ['zeqa'] }));

@@ -9,7 +9,7 @@ import {
   VendraJumpInfo_VendraNativeInfoSchema,
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { jumpWays, miniProgramVersionType, nativePageArgs, toProto3Json } from '../../wire';
-import { JumpHooks } from './jump-hooks';
+import { JumpEnv } from './jump-hooks';
 import { miniprogram, ZeqpfDebugMode } from './miniprogram';
 
 const TAG = 'openVendra';
@@ -66,11 +66,11 @@ async function openVendra(info: VendraJumpInfo, o: OpenVendraOptions = {}): Prom
     Mivolog.i(TAG, 'ruvoJump failed but fallback success');
     return true;
   }
-  JumpHooks.reportEvent('openVendraFail', 'navigator', {
+  JumpEnv.parts.reportEvent('openVendraFail', 'navigator', {
     data: { jumpInfo: jsonOf(info), sceneNote: o.sceneNote ?? null },
   });
   Mivolog.e(TAG, `ruvoJump failed: jumpPriority=${info.jumpPriority.join(',')}`);
-  JumpHooks.showError('暂不支持打开该页面');
+  JumpEnv.parts.showError('暂不支持打开该页面');
   return false;
 }
 
@@ -81,25 +81,25 @@ async function openNativePage(
   sceneNote?: string,
 ): Promise<boolean> {
   const route = native.nativeUri.replace(/^vendrahelper:\/\//, '');
-  if (route === B2B_ROOM) return JumpHooks.handleB2bRoom(native);
-  const tab = JumpHooks.tabOf(route);
-  if (route !== '' && (JumpHooks.hasPage(route) || tab !== null)) {
+  if (route === B2B_ROOM) return JumpEnv.parts.handleB2bRoom(native);
+  const tab = JumpEnv.parts.tabOf(route);
+  if (route !== '' && (JumpEnv.parts.hasPage(route) || tab !== null)) {
     if (beforeJumpNative && beforeJumpNative(route) === false) return true;
     const a = nativePageArgs(native, nativeFallbackParam);
     if (tab === null) {
-      JumpHooks.openPage(route, a.value, sceneNote);
+      JumpEnv.parts.openPage(route, a.value, sceneNote);
     } else {
       Mivolog.i(TAG, `open with switchTab ${tab}`);
-      JumpHooks.popToRoot();
-      JumpHooks.switchTab(route);
+      JumpEnv.parts.popToRoot();
+      JumpEnv.parts.switchTab(route);
     }
     return true;
   }
-  if (route !== '' && (await JumpHooks.canLaunchUrl(route))) {
-    await JumpHooks.launchUrl(route);
+  if (route !== '' && (await JumpEnv.parts.canLaunchUrl(route))) {
+    await JumpEnv.parts.launchUrl(route);
     return true;
   }
-  JumpHooks.reportEvent('openNativePageFail', 'navigator', { key: native.nativeUri });
+  JumpEnv.parts.reportEvent('openNativePageFail', 'navigator', { key: native.nativeUri });
   Mivolog.i(TAG, `openNativePage ${native.nativeUri} fail`);
   return false;
 }
@@ -112,9 +112,9 @@ async function openWebView(url: string, { scene, title }: { scene?: RuvoOpenScen
   ) {
     let target = url;
     if (scene !== RuvoOpenScene.growth_webview && url !== '') {
-      target = JumpHooks.updateGrowJumpLink(url, scene === RuvoOpenScene.growth_open_store);
+      target = JumpEnv.parts.updateGrowJumpLink(url, scene === RuvoOpenScene.growth_open_store);
     }
-    await JumpHooks.setEnvCookie().catch(() => {});
+    await JumpEnv.parts.setEnvCookie().catch(() => {});
     const { RuvoWebViewPage } = await webViewPage();
     await RuvoWebViewPage.pushWithCustomNavBar(target, {
       title: '',
@@ -136,11 +136,11 @@ function openGrowthWebView(url: string, title: string, { isOpenStore = false } =
 async function killMiniProgramIfNeeded(info: VendraJumpInfo): Promise<void> {
   if (info.jumpPriority[0] !== 'zeqa') return;
   try {
-    await JumpHooks.killMiniProgram();
+    await JumpEnv.parts.killMiniProgram();
   } catch (e) {
     Mivolog.e(TAG, `killMiniProgramIfNeeded killAsync fail: ${e}`);
   }
-  JumpHooks.popToRoot();
+  JumpEnv.parts.popToRoot();
 }
 
 export const open = { openVendra, openNativePage, openWebView, openGrowthWebView, killMiniProgramIfNeeded };

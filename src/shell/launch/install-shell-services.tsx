@@ -19,13 +19,13 @@ import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-p
 import { VendraAppLifecycleState } from '../lifecycle/vendra-app-lifecycle-state';
 import { NotiRouter } from '../noti/noti-router';
 import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
-import { MainPageHooks } from '../pages';
+import { MainPageEnv } from '../pages';
 import { AppServices, services } from '../seams';
 import { AgreementLinks, RuvoToastMaker, resolveOverlayContext } from '../ui';
 import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
-import { WebViewControllerHooks } from '../webview/ruvo-web-view-controller';
-import { LaunchHooks, onReceiveZEQLaunchReq } from './zeq-launch-guard-manager';
+import { WebViewControllerEnv } from '../webview/ruvo-web-view-controller';
+import { LaunchEnv, onReceiveZEQLaunchReq } from './zeq-launch-guard-manager';
 
 const ForceUpgradePage = lazy(() =>
   import('../upgrade/force-upgrade-page').then((m) => ({ default: m.ForceUpgradePage })),
@@ -84,25 +84,31 @@ export function installShellServices(): void {
   });
   installNotiTapStandIn();
 
-  MainPageHooks.needForceUpgrade = () => UpgradeService.shared.needForceUpgrade;
-  MainPageHooks.forceUpgradePage = () => (
-    <Suspense fallback={null}>
-      <ForceUpgradePage />
-    </Suspense>
-  );
+  MainPageEnv.install({ needForceUpgrade: () => UpgradeService.shared.needForceUpgrade });
+  MainPageEnv.install({
+    forceUpgradePage: () => (
+      <Suspense fallback={null}>
+        <ForceUpgradePage />
+      </Suspense>
+    ),
+  });
   AgreementLinks.open = (link) => void open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema));
   AppConfigProvider.onRefreshWithShop = () => void VendraMiniProgramPermissionConfig.shared.fetch();
-  LaunchHooks.confirmUpgrade = () =>
-    RuvoDialog.showConfirmModal(resolveOverlayContext(null), '请升级至最新版本', {
-      desc: '当前版本暂不支持完成此操作，请升级至最新版本后重试。',
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-  LaunchHooks.upgrade = () => void UpgradeService.shared.upgrade();
-  WebViewControllerHooks.pickImages = async (multiple) => {
-    const files = (await pick_media.showImagePicker(multiple)) ?? [];
-    return files.map((f) => (f.path.includes('://') ? f.path : `file://${f.path}`));
-  };
+  LaunchEnv.install({
+    confirmUpgrade: () =>
+      RuvoDialog.showConfirmModal(resolveOverlayContext(null), '请升级至最新版本', {
+        desc: '当前版本暂不支持完成此操作，请升级至最新版本后重试。',
+        confirmText: '确定',
+        cancelText: '取消',
+      }),
+  });
+  LaunchEnv.install({ upgrade: () => void UpgradeService.shared.upgrade() });
+  WebViewControllerEnv.install({
+    pickImages: async (multiple) => {
+      const files = (await pick_media.showImagePicker(multiple)) ?? [];
+      return files.map((f) => (f.path.includes('://') ? f.path : `file://${f.path}`));
+    },
+  });
   CoreEnv.install({
     shell: {
       ...CoreEnv.shell,

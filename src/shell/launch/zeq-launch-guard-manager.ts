@@ -19,7 +19,7 @@ import { mergeProto3Json } from '../../wire';
 import { open } from '../jump/open';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
-import { parseJson, system_info } from '../../base';
+import { parseJson, system_info, createEnv } from '../../base';
 import { PendingZeqLaunchRequest } from './zeq-launch-request';
 
 export const ZEQ_BIZ_MISMATCH_ROUTE = 'launch/zeq_biz_mismatch';
@@ -34,7 +34,7 @@ export enum ZeqLaunchGuardStage {
 const stageText = (s: ZeqLaunchGuardStage) => `ZeqLaunchGuardStage.${s}`;
 
 /** What the guard and the entry reach outside; tests replace entries. */
-export const LaunchHooks = {
+export const LaunchEnv = createEnv(() => ({
   now: (): number => Date.now(),
   /**
    * Waits until the pages a shop login routes to are settled: its pop to the root has gone to the
@@ -53,7 +53,7 @@ export const LaunchHooks = {
   appVersionCode: (): number => system_info.getAppInfo().appVersion,
   kvMonitor: (name: string, value: number, detail: string): void =>
     ReportManager.shared.kvMonitor(name, value, detail),
-  reportEvent: (name: string, data: Record<string, unknown>) =>
+  reportEvent: (name: string, data: Record<string, unknown>): void =>
     void EventMonitorService.shared
       .reportEvent(name, 'navigator', { extraData: data as Record<string, never> })
       .catch(() => {}),
@@ -66,7 +66,7 @@ export const LaunchHooks = {
   openPage: (route: string, args: unknown, transparent: boolean): void =>
     void TavroRouter.openPage(route, { arguments: args, transparent }).catch(() => {}),
   closePage: (): void => TavroRouter.closePage(),
-};
+}));
 
 export class ZeqLaunchGuardManager {
   private static _instance: ZeqLaunchGuardManager | null = null;
@@ -93,7 +93,7 @@ export class ZeqLaunchGuardManager {
     bizTypes: readonly number[],
     jump: VendraJumpInfo,
   ): Promise<void> {
-    const h = LaunchHooks;
+    const h = LaunchEnv.parts;
     const req = new PendingZeqLaunchRequest(bizTypes, jump, actionName, h.now());
     if (this.stage === ZeqLaunchGuardStage.showing) {
       this._log('new request while showing, closing current half-screen');
@@ -128,40 +128,40 @@ export class ZeqLaunchGuardManager {
     this._removeListener();
     const req = this.pending;
     if (!req) return;
-    if (req.isExpired(LaunchHooks.now())) {
+    if (req.isExpired(LaunchEnv.parts.now())) {
       Mivolog.w('ZeqLaunchGuard', 'pending expired, discarding');
       this._clear();
       return;
     }
     if (req.bizTypes.includes(event.bizType)) {
       this._log('biz matched after login, jumping');
-      await LaunchHooks.afterLoginRouting();
+      await LaunchEnv.parts.afterLoginRouting();
       await this._performJump();
       return;
     }
     this.stage = ZeqLaunchGuardStage.showing;
     this._log('biz mismatched after login, showing alert');
-    await LaunchHooks.afterLoginRouting();
+    await LaunchEnv.parts.afterLoginRouting();
     await this._showAlert();
   }
 
   private async _showAlert(): Promise<void> {
     this.stage = ZeqLaunchGuardStage.showing;
     this._log('opening transparent activity for alert');
-    LaunchHooks.hideToast();
-    LaunchHooks.openPage(ZEQ_BIZ_MISMATCH_ROUTE, { mode: 'alert' }, true);
+    LaunchEnv.parts.hideToast();
+    LaunchEnv.parts.openPage(ZEQ_BIZ_MISMATCH_ROUTE, { mode: 'alert' }, true);
   }
 
   private async _showSelect(shops: BizStoreInfo[]): Promise<void> {
     this.stage = ZeqLaunchGuardStage.showing;
-    LaunchHooks.hideToast();
+    LaunchEnv.parts.hideToast();
     this._log(`opening transparent activity for select, matched=${shops.length}`);
-    LaunchHooks.openPage(ZEQ_BIZ_MISMATCH_ROUTE, { mode: 'select', bizList: shops }, true);
+    LaunchEnv.parts.openPage(ZEQ_BIZ_MISMATCH_ROUTE, { mode: 'select', bizList: shops }, true);
   }
 
   async onBizSelected(shop: BizStoreInfo): Promise<void> {
     this.stage = ZeqLaunchGuardStage.autoSwitching;
-    if (shop.appid === LaunchHooks.currentAppId()) {
+    if (shop.appid === LaunchEnv.parts.currentAppId()) {
       this._log('selected current biz, jumping directly');
       await this._performJump();
     } else {
@@ -174,13 +174,13 @@ export class ZeqLaunchGuardManager {
     this.stage = ZeqLaunchGuardStage.autoSwitching;
     this._log(`auto switching to appId=${shop.appid}`);
     try {
-      const code = await LaunchHooks.bizLogin(shop.appid ?? '');
+      const code = await LaunchEnv.parts.bizLogin(shop.appid ?? '');
       if (code !== 0) {
         this._log(`auto switch failed, errCode=${code}`);
         this._clear();
         return;
       }
-      await LaunchHooks.afterLoginRouting();
+      await LaunchEnv.parts.afterLoginRouting();
       await this._performJump();
     } catch (e) {
       Mivolog.e('ZeqLaunchGuard', `auto switch exception: ${e}`);
@@ -193,8 +193,8 @@ export class ZeqLaunchGuardManager {
     if (!req) return;
     this._log('performing jump');
     try {
-      await LaunchHooks.killMiniProgramIfNeeded(req.jumpInfo);
-      void LaunchHooks.openVendra(req.jumpInfo);
+      await LaunchEnv.parts.killMiniProgramIfNeeded(req.jumpInfo);
+      void LaunchEnv.parts.openVendra(req.jumpInfo);
     } catch (e) {
       Mivolog.e('ZeqLaunchGuard', `perform jump exception: ${e}`);
     }
@@ -229,7 +229,7 @@ const isValidBizType = (t: number) => t === 1 || t === 8;
 
 /** The host's launch request (JSON text), checked and dispatched. */
 export async function onReceiveZEQLaunchReq(text: string): Promise<void> {
-  const h = LaunchHooks;
+  const h = LaunchEnv.parts;
   Mivolog.i(TAG, `onReceiveZEQLaunchReqAsync: ${text}`);
   try {
     const req = parseJson(text);
@@ -296,7 +296,7 @@ export async function onReceiveZEQLaunchReq(text: string): Promise<void> {
 }
 
 async function _handleAppIdLaunch(appId: string, jump: VendraJumpInfo, jumpText: string): Promise<void> {
-  const h = LaunchHooks;
+  const h = LaunchEnv.parts;
   if (!h.hasLoginUser()) {
     Mivolog.e(TAG, 'appId provided but no login user, discard');
     h.showError('请先登录');

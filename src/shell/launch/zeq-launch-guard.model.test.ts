@@ -7,9 +7,9 @@ import { EventCenter, OnBizLoginEvent } from '../../core/events';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
-import { LaunchHooks, ZeqLaunchGuardManager, ZeqLaunchGuardStage } from './zeq-launch-guard-manager';
+import { LaunchEnv, ZeqLaunchGuardManager, ZeqLaunchGuardStage } from './zeq-launch-guard-manager';
 
-const saved = { ...LaunchHooks };
+const saved = { ...LaunchEnv.parts };
 const STORE = create(BizStoreInfoSchema, { appid: 'wx_store', bizType: 1 });
 
 interface Model {
@@ -118,7 +118,7 @@ let real: Real;
 beforeEach(() => {
   setUpShellTestEnv();
 });
-afterEach(() => Object.assign(LaunchHooks, saved));
+afterEach(() => LaunchEnv.install(saved));
 
 it('the guard follows its stage table under random operations', async () => {
   const seed = Number(process.env.MODEL_SEED ?? 20261221);
@@ -139,7 +139,7 @@ it('the guard follows its stage table under random operations', async () => {
         EventCenter.resetForTests();
         ZeqLaunchGuardManager.resetForTests();
         real = { jumps: 0, loggedIn: false, now: 0 };
-        Object.assign(LaunchHooks, {
+        LaunchEnv.install({
           now: () => real.now,
           afterLoginRouting: async () => {},
           hasLogin: () => real.loggedIn,

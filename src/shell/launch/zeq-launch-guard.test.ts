@@ -5,14 +5,14 @@ import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqa
 import { type BizStoreInfo, BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import {
-  LaunchHooks,
+  LaunchEnv,
   onReceiveZEQLaunchReq,
   ZeqLaunchGuardManager,
   ZeqLaunchGuardStage,
 } from './zeq-launch-guard-manager';
 import { PendingZeqLaunchRequest } from './zeq-launch-request';
 
-const saved = { ...LaunchHooks };
+const saved = { ...LaunchEnv.parts };
 let env: ShellTestEnv;
 let calls: string[];
 let now: number;
@@ -32,7 +32,7 @@ beforeEach(() => {
   current = 'wx_a';
   loginCode = 0;
   shops = [shop('wx_a', 1), shop('wx_b', 1), shop('wx_t', 8)];
-  Object.assign(LaunchHooks, {
+  LaunchEnv.install({
     now: () => now,
     afterLoginRouting: async () => void calls.push('routed'),
     hasLoginUser: () => true,
@@ -62,12 +62,14 @@ beforeEach(() => {
       calls.push(`open ${j.nativeInfo?.nativeUri}`);
       return true;
     },
-    openPage: (route: string, args: Record<string, unknown>) =>
-      calls.push(`page ${route} ${args.mode}${Array.isArray(args.bizList) ? ` ${args.bizList.length}` : ''}`),
+    openPage: (route: string, given: unknown) => {
+      const args = given as Record<string, unknown>;
+      calls.push(`page ${route} ${args.mode}${Array.isArray(args.bizList) ? ` ${args.bizList.length}` : ''}`);
+    },
     closePage: () => calls.push('closePage'),
   });
 });
-afterEach(() => Object.assign(LaunchHooks, saved));
+afterEach(() => LaunchEnv.install(saved));
 
 const req = (o: Record<string, unknown>) =>
   onReceiveZEQLaunchReq(JSON.stringify({ jumpInfo: jumpText, ...o }));
@@ -153,9 +155,9 @@ describe('launch requests', () => {
   });
 
   it('a named shop without a logged-in user shows "请先登录"; a failed login reports', async () => {
-    LaunchHooks.hasLoginUser = () => false;
+    LaunchEnv.install({ hasLoginUser: () => false });
     await req({ appId: 'wx_b' });
-    LaunchHooks.hasLoginUser = () => true;
+    LaunchEnv.install({ hasLoginUser: () => true });
     loginCode = -1;
     await req({ appId: 'wx_b' });
     expect(calls.filter((c) => !c.startsWith('kv LaunchFromZEQReceived'))).toEqual([

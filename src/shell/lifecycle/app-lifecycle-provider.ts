@@ -10,7 +10,7 @@ import {
   pbRequest,
   UnreadCountManager,
 } from '../../core';
-import { ChangeNotifier, system_info } from '../../base';
+import { ChangeNotifier, system_info, createEnv } from '../../base';
 import { UpdateAppActivityReqSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { Method } from '../../wire';
 import { agreement_logic } from '../agreement/agreement-logic';
@@ -19,7 +19,7 @@ import { VENDRANavigatorObserver } from '../router';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from './vendra-app-lifecycle-state';
 
-export const AppLifecycleHooks = {
+export const AppLifecycleEnv = createEnv(() => ({
   routeName: (): string | null => VENDRANavigatorObserver.shared.currentRouteName ?? null,
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   bizType: (): number => BizLoginManager.shared.currentBizType,
@@ -55,7 +55,7 @@ export const AppLifecycleHooks = {
   enableStorage: (): Promise<boolean> => services().kf.getEnableStorageAsync(),
   kvMonitor: (name: string, value: number, detail: string): void =>
     ReportManager.shared.kvMonitor(name, value, detail),
-};
+}));
 
 export class AppLifeCycleProvider extends ChangeNotifier implements VendraAppLifecycleObserver {
   constructor() {
@@ -65,7 +65,7 @@ export class AppLifeCycleProvider extends ChangeNotifier implements VendraAppLif
   }
 
   onEnterBackground(): void {
-    const h = AppLifecycleHooks;
+    const h = AppLifecycleEnv.parts;
     Mivolog.i('AppLifeCycle', `onEnterBackground, routeName=${h.routeName()}`);
     if (h.hasLogin()) {
       h.kf('onEnterBackground');
@@ -78,7 +78,7 @@ export class AppLifeCycleProvider extends ChangeNotifier implements VendraAppLif
   }
 
   onEnterForeground(): void {
-    const h = AppLifecycleHooks;
+    const h = AppLifecycleEnv.parts;
     Mivolog.i('AppLifeCycle', `onEnterForeground, routeName=${h.routeName()}`);
     this.notifyListeners();
     h.updateAppBadge();
@@ -100,13 +100,13 @@ export class AppLifeCycleProvider extends ChangeNotifier implements VendraAppLif
     Mivolog.i('AppProvider', `reportAppActivityStatus isBackground ${isBackground}`);
     let code = -1;
     try {
-      code = await AppLifecycleHooks.sendStatus(isBackground);
+      code = await AppLifecycleEnv.parts.sendStatus(isBackground);
     } catch {}
     Mivolog.i('AppProvider', `reportAppActivityStatus --> ${code === 0}`);
   }
 
   async reportAppLifeCycle(): Promise<void> {
-    const h = AppLifecycleHooks;
+    const h = AppLifecycleEnv.parts;
     let storage = false;
     try {
       storage = await h.enableStorage();

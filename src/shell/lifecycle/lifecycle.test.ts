@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
-import { AppLifecycleHooks, AppLifeCycleProvider } from './app-lifecycle-provider';
+import { AppLifecycleEnv, AppLifeCycleProvider } from './app-lifecycle-provider';
 import { KeyboardProvider } from './keyboard-provider';
 import { NetworkConnectivityProvider } from './network-connectivity-provider';
 import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from './vendra-app-lifecycle-state';
 
-const saved = { ...AppLifecycleHooks };
+const saved = { ...AppLifecycleEnv.parts };
 let env: ShellTestEnv;
 let calls: string[];
 let bizType: number;
@@ -17,7 +17,7 @@ beforeEach(() => {
   calls = [];
   bizType = 1;
   agreementPending = false;
-  Object.assign(AppLifecycleHooks, {
+  AppLifecycleEnv.install({
     routeName: () => 'main',
     hasLogin: () => bizType !== 0,
     bizType: () => bizType,
@@ -38,7 +38,7 @@ beforeEach(() => {
     kvMonitor: (n: string, v: number) => calls.push(`${n} ${v}`),
   });
 });
-afterEach(() => Object.assign(AppLifecycleHooks, saved));
+afterEach(() => AppLifecycleEnv.install(saved));
 
 describe('lifecycle', () => {
   it('background twice notifies twice and sends two stop reports', async () => {

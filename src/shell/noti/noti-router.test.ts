@@ -4,11 +4,11 @@ import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqa
 import { BizNotiItemSchema, SysNotiItemSchema } from '../../gen/vendra_push/vendra_push_pb';
 import type { TabLikePage } from '../pages';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
-import { NotiRouter, NotiRouterHooks } from './noti-router';
+import { NotiRouter, NotiRouterEnv } from './noti-router';
 import { SysNotiSources } from './noti-sources';
 import { onClickNotiPayload } from './noti-tap-stand-in';
 
-const saved = { ...NotiRouterHooks };
+const saved = { ...NotiRouterEnv.parts };
 let env: ShellTestEnv;
 let calls: string[];
 let current: string;
@@ -35,7 +35,7 @@ beforeEach(() => {
   timers = [];
   now = 0;
   loginGate = Promise.resolve();
-  Object.assign(NotiRouterHooks, {
+  NotiRouterEnv.install({
     now: () => now,
     nextFrame: (fn: () => void) => void Promise.resolve().then(fn),
     nextTurn: (fn: () => void) => void Promise.resolve().then(fn),
@@ -45,8 +45,8 @@ beforeEach(() => {
       timers.push(t);
       return t as never;
     },
-    clearTimer: (t: { live: boolean }) => {
-      t.live = false;
+    clearTimer: (t: ReturnType<typeof setTimeout>) => {
+      for (const x of timers) if ((x as unknown) === t) x.live = false;
     },
     hasValidBiz: () => true,
     currentAppId: () => current,
@@ -79,7 +79,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   NotiRouter.dispose();
-  Object.assign(NotiRouterHooks, saved);
+  NotiRouterEnv.install(saved);
 });
 
 describe('the notification router', () => {

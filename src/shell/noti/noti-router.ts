@@ -1,6 +1,6 @@
 // Opens the page a tapped notification points to: a customer-service room or waiting list, a B2B
 // room (switching to the notification's shop first), or any other jump descriptor.
-import { parseJson } from '../../base';
+import { parseJson, createEnv } from '../../base';
 import { create } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import { BizLoginManager, BizLoginScene, BizLoginSource } from '../../core';
@@ -28,7 +28,7 @@ export const B2B_ROOM_URI = '/vendra_app/b2b/room';
 const KF_URIS = new Set([KF_ROOM_URI, KF_WAITING_LIST_URI, B2B_ROOM_URI]);
 export const CLICK_LOCK_MS = 2000;
 
-export const NotiRouterHooks = {
+export const NotiRouterEnv = createEnv(() => ({
   now: (): number => Date.now(),
   nextFrame: (fn: () => void): void => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
@@ -66,7 +66,7 @@ export const NotiRouterHooks = {
     void TavroRouter.openPage(route, { arguments: args }).catch(() => {}),
   openVendra: (info: VendraJumpInfo, sceneNote?: string, onFail?: () => Promise<boolean>) =>
     open.openVendra(info, { sceneNote, onFail }),
-};
+}));
 
 function paramsJson(info: VendraJumpInfo | undefined): Record<string, unknown> {
   const bytes = info?.nativeInfo?.params ?? new Uint8Array();
@@ -100,7 +100,7 @@ export class NotiRouter {
       SysNotiSources.biz.addListener(NotiRouter._onBizNoti);
       NotiRouter._listening = true;
     }
-    NotiRouterHooks.nextFrame(() => {
+    NotiRouterEnv.parts.nextFrame(() => {
       if (sys) void NotiRouter._handleSysNoti(sys);
       if (biz) NotiRouter._handleBizNoti(biz);
     });
@@ -115,12 +115,13 @@ export class NotiRouter {
 
   static _resetClickKfSysNotiLock(): void {
     NotiRouter.isLockClickKfSysNoti = false;
-    if (NotiRouter.clickKfSysNotiLockTimer) NotiRouterHooks.clearTimer(NotiRouter.clickKfSysNotiLockTimer);
+    if (NotiRouter.clickKfSysNotiLockTimer)
+      NotiRouterEnv.parts.clearTimer(NotiRouter.clickKfSysNotiLockTimer);
     NotiRouter.clickKfSysNotiLockTimer = null;
   }
 
   static async _handleSysNoti(item: SysNotiItem): Promise<void> {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     Mivolog.i(TAG, `handleSysNoti, ${JSON.stringify(toProto3Json(SysNotiItemSchema, item))}`);
     if (!h.hasValidBiz())
       Mivolog.i('UnknownBizDelegate', 'onSysNotiIntercept no-op, fall through to common router');
@@ -134,7 +135,7 @@ export class NotiRouter {
   }
 
   static _handleBizNoti(item: BizNotiItem): void {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     const msgId = item.msgId ?? 0n;
     Mivolog.i(TAG, `handleBizNoti, msgId=${msgId}`);
     if (!h.hasValidBiz())
@@ -149,7 +150,7 @@ export class NotiRouter {
   }
 
   static async _handleKF(item: SysNotiItem): Promise<void> {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     const info = `appid=${item.appid ?? ''}, loginAppid=${h.currentAppId()}, type=${item.type ?? 0}`;
     if (NotiRouter.isLockClickKfSysNoti) {
       Mivolog.i(TAG, `isLockClickKfSysNoti return. ${info}`);
@@ -171,7 +172,7 @@ export class NotiRouter {
   }
 
   static async _realHandleKF(item: SysNotiItem, info: string): Promise<void> {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     h.kfReport('syssNoti_click', { text: info });
     const start = h.now();
     await h.waitKfReady();
@@ -195,7 +196,7 @@ export class NotiRouter {
   }
 
   static _openKfRoom(item: SysNotiItem, start: number): void {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     const params = paramsJson(item.jumpInfo);
     const json = JSON.stringify(params);
     Mivolog.i(TAG, `open kf room params ${json}`);
@@ -221,7 +222,7 @@ export class NotiRouter {
   }
 
   static _openKfWaitingList(start: number): void {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     h.popToRoot();
     h.switchTab(TabLikePage.KfPage);
     h.openPage('kf/kfWatingList', null);
@@ -229,7 +230,7 @@ export class NotiRouter {
   }
 
   static _openB2bRoom(item: SysNotiItem, start: number): void {
-    const h = NotiRouterHooks;
+    const h = NotiRouterEnv.parts;
     const params = paramsJson(item.jumpInfo);
     const json = JSON.stringify(params);
     Mivolog.i(TAG, `_openB2bRoom paramsStr. ${json}`);

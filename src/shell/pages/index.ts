@@ -1,13 +1,13 @@
 // The shell's pages: the root app, the main page, the business tab page and its delegates, the
 // small pages and the route table.
 export { BizDelegate, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz/biz-delegate';
-export { BizTabBar, BizTabPage, BizTabPageHooks, FloatingSurface } from './biz/biz-tab-page';
-export { GlobalTabController, TabReportHooks } from './biz/global-tab-controller';
+export { BizTabBar, BizTabPage, BizTabPageEnv, FloatingSurface } from './biz/biz-tab-page';
+export { GlobalTabController, TabReportEnv } from './biz/global-tab-controller';
 export { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './biz/store-biz-delegate';
 export { TabBadgeSources } from './biz/tab-badges';
 export { TabController, type TabBuildContext, TabLikePage, type TabModel } from './biz/tab-model';
 export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
-export { decideMainPage, MainPage, type MainPageChoice, MainPageHooks, MainPageStatic } from './main-page';
+export { decideMainPage, MainPage, type MainPageChoice, MainPageEnv, MainPageStatic } from './main-page';
 export { PageRegister, WebViewParamsArg } from './page-register';
 export { placeholderRoutes } from './placeholder-routes';
 export {

@@ -11,7 +11,7 @@ import {
 import { fromChannel } from '../router/router-info';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { GlobalTabController } from './biz/global-tab-controller';
-import { MainPage, MainPageHooks, MainPageStatic } from './main-page';
+import { MainPage, MainPageEnv, MainPageStatic } from './main-page';
 
 let env: ShellTestEnv;
 const state = { upgrade: false, user: false, single: false };
@@ -39,7 +39,7 @@ describe('MainPage', () => {
     NavexRouterChannel.print = () => {};
     Object.assign(state, { upgrade: false, user: false, single: false });
     bizListAsks = 0;
-    Object.assign(MainPageHooks, {
+    MainPageEnv.install({
       needForceUpgrade: () => state.upgrade,
       hasLogin: () => false,
       hasLoginUser: () => state.user,

@@ -1,10 +1,11 @@
 // The page at the bottom of the stack: forced upgrade, the business tabs, shop choice or login,
 // decided anew on every build.
+import { createEnv } from '../../base';
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Mivolog } from '../../bridge';
 import { BizLoginManager, UserLoginManager } from '../../core';
 import { GuestToHostApi } from '../host-api';
-import { RouterShellHooks, TavroRouter, useHolderContainer } from '../router';
+import { RouterShellEnv, TavroRouter, useHolderContainer } from '../router';
 import { BizTabPage } from './biz/biz-tab-page';
 import { GlobalTabController } from './biz/global-tab-controller';
 import { ChooseBizPage } from './choose-biz';
@@ -14,7 +15,7 @@ import { PlaceholderPage } from './small-pages';
 const TAG = 'MainPage';
 
 /** The reads of the decision that live in other features. */
-export const MainPageHooks = {
+export const MainPageEnv = createEnv(() => ({
   needForceUpgrade: (): boolean => false,
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUserSignal.peek(),
@@ -35,7 +36,7 @@ export const MainPageHooks = {
   loginPage: (): ReactNode => <LoginPage />,
   chooseBizPage: (args: { hideBackBtn: boolean }): ReactNode => <ChooseBizPage arguments={args} />,
   forceUpgradePage: (): ReactNode => <PlaceholderPage route="forceUpgrade" title="版本升级" noNavBar />,
-};
+}));
 
 export type MainPageChoice = 'forceUpgrade' | 'tabs' | 'chooseBiz' | 'login';
 
@@ -61,7 +62,7 @@ export const MainPageStatic = {
   live: null as MainPageState | null,
 };
 
-RouterShellHooks.rebuildMainPage = () => MainPageStatic.live?.forceRebuild();
+RouterShellEnv.install({ rebuildMainPage: () => MainPageStatic.live?.forceRebuild() });
 
 let seq = 0;
 
@@ -84,7 +85,7 @@ export function MainPage() {
       },
     };
     MainPageStatic.live = live;
-    const off = MainPageHooks.subscribe(() => {
+    const off = MainPageEnv.parts.subscribe(() => {
       if (mounted) rebuild();
     });
     return () => {
@@ -113,10 +114,10 @@ export function MainPage() {
   }, [holder]);
 
   const read = {
-    needForceUpgrade: MainPageHooks.needForceUpgrade(),
-    hasLogin: MainPageHooks.hasLogin(),
-    hasLoginUser: MainPageHooks.hasLoginUser(),
-    singleBiz: MainPageHooks.singleBiz(),
+    needForceUpgrade: MainPageEnv.parts.needForceUpgrade(),
+    hasLogin: MainPageEnv.parts.hasLogin(),
+    hasLoginUser: MainPageEnv.parts.hasLoginUser(),
+    singleBiz: MainPageEnv.parts.singleBiz(),
   };
   Mivolog.i(
     TAG,
@@ -131,7 +132,7 @@ export function MainPage() {
   useEffect(() => {
     if (!pendingBizList.current) return;
     pendingBizList.current = false;
-    MainPageHooks.refreshBizList();
+    MainPageEnv.parts.refreshBizList();
   });
 
   useLayoutEffect(() => {
@@ -141,16 +142,16 @@ export function MainPage() {
   let page: ReactNode;
   switch (choice) {
     case 'forceUpgrade':
-      page = MainPageHooks.forceUpgradePage();
+      page = MainPageEnv.parts.forceUpgradePage();
       break;
     case 'tabs':
       page = <BizTabPage />;
       break;
     case 'chooseBiz':
-      page = MainPageHooks.chooseBizPage({ hideBackBtn: true });
+      page = MainPageEnv.parts.chooseBizPage({ hideBackBtn: true });
       break;
     default:
-      page = MainPageHooks.loginPage();
+      page = MainPageEnv.parts.loginPage();
   }
   return (
     <div

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GuestErrorHooks } from '../../monitor';
+import { GuestErrorEnv } from '../../monitor';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import {
   NavexRouteContainer,
   NavexRouterPage,
   pushChildPage,
-  RoutePopupHooks,
+  RoutePopupEnv,
   useHolderContainer,
   usePageLifecycle,
 } from './containers';
@@ -96,10 +96,12 @@ describe('route containers', () => {
 
   it('a page whose builder throws shows the app error view in its place; the other pages stay', async () => {
     const caught: unknown[] = [];
-    GuestErrorHooks.errorViewBuilder = (d) => {
-      caught.push(d.exception);
-      return <div data-testid="guest-error-view">{`出错了 ${d.summary}`}</div>;
-    };
+    GuestErrorEnv.install({
+      errorViewBuilder: (d) => {
+        caught.push(d.exception);
+        return <div data-testid="guest-error-view">{`出错了 ${d.summary}`}</div>;
+      },
+    });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     NavexRegistry.routeDatas.set('broken', () => {
       throw new Error('页面参数错误');
@@ -119,7 +121,7 @@ describe('route containers', () => {
       expect(caught).toHaveLength(1);
     } finally {
       errors.mockRestore();
-      GuestErrorHooks.resetForTests();
+      GuestErrorEnv.reset();
     }
   });
 
@@ -151,7 +153,7 @@ describe('route containers', () => {
     [{}, []],
   ])('params %j ask for the route popup %j after the first frame', async (params, expected) => {
     const shown: string[] = [];
-    RoutePopupHooks.show = (url) => shown.push(url);
+    RoutePopupEnv.install({ show: (url) => shown.push(url) });
     render(<NavexRouteContainer />);
     await act(async () => {
       await env.host.containers.open('a', params);

@@ -24,8 +24,8 @@ import {
   type RuvoRoute,
   RuvoUINavigatorObserver,
 } from '../../ui-kit';
-import { ValueNotifier } from '../../base';
-import { GuestErrorHooks } from '../../monitor';
+import { createEnv, ValueNotifier } from '../../base';
+import { GuestErrors } from '../../monitor';
 import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
 import {
@@ -310,7 +310,7 @@ interface ErrorBoundaryState {
 }
 
 /**
- * A page that fails to build is replaced by the app's error view (`GuestErrorHooks`), or by its
+ * A page that fails to build is replaced by the app's error view (`GuestErrors`), or by its
  * error text when the app installed none.
  */
 export class GuestErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoundaryState> {
@@ -321,7 +321,7 @@ export class GuestErrorBoundary extends Component<{ children?: ReactNode }, Erro
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     // Once per caught error (a render may be tried twice before the boundary takes over); the
     // update runs before the browser paints.
-    const view = GuestErrorHooks.buildErrorView(error);
+    const view = GuestErrors.buildErrorView(error);
     this.setState((s) => ({ key: s.key + 1, view }));
   }
   override render(): ReactNode {
@@ -347,9 +347,9 @@ export function ErrorView({ error }: { error: unknown }) {
 }
 
 /** Shows the server popup of a route after the page's first frame. */
-export const RoutePopupHooks = {
+export const RoutePopupEnv = createEnv(() => ({
   show: (_url: string) => {},
-};
+}));
 
 /** The decoration of every routed page: its entry in the root navigator's list and its arguments. */
 export function NavexRouterPage({ info, builder }: { info: RouterInfo; builder: PageBuilder }) {
@@ -373,7 +373,7 @@ export function NavexRouterPage({ info, builder }: { info: RouterInfo; builder: 
     const params = asRecord(info.params);
     if (params && params.show_popup === true) {
       requestAnimationFrame(() => {
-        if (alive) RoutePopupHooks.show(info.url);
+        if (alive) RoutePopupEnv.parts.show(info.url);
       });
     }
     return () => {

@@ -11,7 +11,7 @@ export {
   NavexRouterPage,
   type PopGuard,
   pushChildPage,
-  RoutePopupHooks,
+  RoutePopupEnv,
   TabPageContainer,
   type TabPageContainerState,
   useHolderContainer,
@@ -37,7 +37,7 @@ export {
   ROUTER_CHANNEL,
   type RouterDecoration,
   RouterPage,
-  RouterShellHooks,
+  RouterShellEnv,
   TavroRouter,
 } from './navex-router';
 export {

@@ -7,7 +7,7 @@ import {
   NavexRouteDelegate,
   NavexRouterChannel,
   ROUTER_CHANNEL,
-  RouterShellHooks,
+  RouterShellEnv,
   TavroRouter,
 } from './navex-router';
 import { fromChannel, toChannel } from './router-info';
@@ -98,10 +98,10 @@ describe('the router channel', () => {
   it('popToRootAndRefresh rebuilds the main page at once and pops after 200 ms', () => {
     const order: string[] = [];
     const timers: Array<[() => void, number]> = [];
-    const saved = { ...RouterShellHooks };
-    RouterShellHooks.rebuildMainPage = () => order.push('rebuild');
-    RouterShellHooks.popNavigatorToFirst = () => order.push('pop');
-    RouterShellHooks.scheduler = { setTimeout: (fn, ms) => timers.push([fn, ms]) };
+    const saved = { ...RouterShellEnv.parts };
+    RouterShellEnv.install({ rebuildMainPage: () => order.push('rebuild') });
+    RouterShellEnv.install({ popNavigatorToFirst: () => order.push('pop') });
+    RouterShellEnv.install({ scheduler: { setTimeout: (fn, ms) => timers.push([fn, ms]) } });
     try {
       TavroRouter.popToRootAndRefresh();
       expect(order).toEqual(['rebuild']);
@@ -109,17 +109,17 @@ describe('the router channel', () => {
       timers[0][0]();
       expect(order).toEqual(['rebuild', 'pop']);
     } finally {
-      Object.assign(RouterShellHooks, saved);
+      RouterShellEnv.install(saved);
     }
   });
 
   it('a page opened once the pop to the root was sent goes to the host after it, however late the timer runs', async () => {
     const order: string[] = [];
     const timers: Array<() => void> = [];
-    const saved = { ...RouterShellHooks };
-    RouterShellHooks.rebuildMainPage = () => {};
-    RouterShellHooks.popNavigatorToFirst = () => order.push('pop to root');
-    RouterShellHooks.scheduler = { setTimeout: (fn) => timers.push(fn) };
+    const saved = { ...RouterShellEnv.parts };
+    RouterShellEnv.install({ rebuildMainPage: () => {} });
+    RouterShellEnv.install({ popNavigatorToFirst: () => order.push('pop to root') });
+    RouterShellEnv.install({ scheduler: { setTimeout: (fn) => timers.push(fn) } });
     try {
       await TavroRouter.whenPoppedToRoot();
       const waiting = TavroRouter.whenPoppedToRoot().then(() => order.push('launch opens'));
@@ -135,7 +135,7 @@ describe('the router channel', () => {
       await waiting;
       expect(order).toEqual(['pop to root', 'pop to root', 'launch opens']);
     } finally {
-      Object.assign(RouterShellHooks, saved);
+      RouterShellEnv.install(saved);
     }
   });
 });

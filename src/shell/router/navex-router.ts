@@ -7,7 +7,7 @@ import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
 import { RouterHelper } from './router-helper';
 import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
-import { registerTestReset } from '../../base';
+import { registerTestReset, createEnv } from '../../base';
 
 const TAG = 'NavexRouter';
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
@@ -220,7 +220,7 @@ export const NavexRouter = {
 };
 
 /** What the root navigator pops to and the main page rebuilds through (set by their owners). */
-export const RouterShellHooks = {
+export const RouterShellEnv = createEnv(() => ({
   /** Pops the navigator of the top container (or the given one) down to its first route. */
   popNavigatorToFirst: (_context?: unknown) => {},
   /** `MainPageState.forceRebuild` on the live main page, when there is one. */
@@ -228,7 +228,7 @@ export const RouterShellHooks = {
   scheduler: {
     setTimeout: (fn: () => void, ms: number): unknown => globalThis.setTimeout(fn, ms),
   },
-};
+}));
 
 export interface OpenPageOptions {
   arguments?: unknown;
@@ -261,14 +261,14 @@ export const TavroRouter = {
   },
   popToRoot({ context }: { context?: unknown } = {}): void {
     Mivolog.i(TAG, 'popToRoot');
-    RouterShellHooks.popNavigatorToFirst(context);
+    RouterShellEnv.parts.popNavigatorToFirst(context);
     void NavexRouter.openPage('main', { pop_util: true });
   },
   popToRootAndRefresh(): void {
     Mivolog.i(TAG, 'popToRootAndRefresh');
-    RouterShellHooks.rebuildMainPage();
+    RouterShellEnv.parts.rebuildMainPage();
     const sent = new Promise<void>((resolve) => {
-      RouterShellHooks.scheduler.setTimeout(() => {
+      RouterShellEnv.parts.scheduler.setTimeout(() => {
         try {
           TavroRouter.popToRoot();
         } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorScope, Mivologw } from '../../bridge';
-import { GuestErrorHooks } from '../../monitor/crash';
+import { GuestErrorEnv } from '../../monitor/crash';
 import { hostApiChannel } from '../host-api';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { _CatcherDelegate, Catcher, type CatcherTarget } from './catcher';
@@ -64,8 +64,8 @@ describe('the crash catcher', () => {
     // Both window events count as handled: the browser prints nothing more.
     expect(target.prevented).toBe(2);
     // The catcher's handlers sit in the app's error-hook slots, where the crash reporter chains.
-    expect(GuestErrorHooks.frameworkOnError).not.toBeNull();
-    expect(GuestErrorHooks.platformOnError?.('plain text', null)).toBe(true);
+    expect(GuestErrorEnv.parts.frameworkOnError).not.toBeNull();
+    expect(GuestErrorEnv.parts.platformOnError?.('plain text', null)).toBe(true);
     await env.flush(5);
     expect(env.host.hostApi.exceptions.at(-1)?.kind).toBe('Uncaught platform error');
     Catcher.resetForTests();

@@ -1,7 +1,7 @@
 // The crash catcher: every uncaught error of the app becomes one "CRASH" log line and one report to
 // the host. The app goes on; only a page that failed to build shows the error view in its place.
 import { ErrorScope, Mivolog, Mivologw } from '../../bridge';
-import { GuestErrorHooks } from '../../monitor';
+import { GuestErrorEnv, GuestErrors } from '../../monitor';
 import { GuestToHostApi, HostApiErrorHook } from '../host-api';
 
 export const CatcherKind = {
@@ -108,15 +108,17 @@ export class Catcher {
         if (Catcher._rejection === mark) Catcher._rejection = null;
       }, 0);
     });
-    GuestErrorHooks.frameworkOnError = (d) => zone(d.exception, d.stack ?? undefined);
-    GuestErrorHooks.platformOnError = (error, stack) => {
-      const rejection = Catcher._rejection;
-      Catcher._rejection = null;
-      const kind = rejection && rejection.reason === error ? CatcherKind.zone : CatcherKind.platform;
-      Catcher.report(kind, error, stack ?? undefined);
-      return true;
-    };
-    GuestErrorHooks.install();
+    GuestErrorEnv.install({ frameworkOnError: (d) => zone(d.exception, d.stack ?? undefined) });
+    GuestErrorEnv.install({
+      platformOnError: (error, stack) => {
+        const rejection = Catcher._rejection;
+        Catcher._rejection = null;
+        const kind = rejection && rejection.reason === error ? CatcherKind.zone : CatcherKind.platform;
+        Catcher.report(kind, error, stack ?? undefined);
+        return true;
+      },
+    });
+    GuestErrors.install();
     // The guarded scope: the sequence's own errors and the work it started through the scope.
     const scope = ErrorScope.root.fork('catcher', (error) => zone(error));
     Catcher.scope = scope;
@@ -151,6 +153,6 @@ export class Catcher {
     Catcher.delegate = null;
     Catcher.scope = null;
     Catcher._rejection = null;
-    GuestErrorHooks.resetForTests();
+    GuestErrorEnv.reset();
   }
 }

@@ -17,7 +17,7 @@ export {
 } from './ruvo-ui-init';
 export { type StartOptions, StartupLog, startSequence } from './start-sequence';
 export {
-  PushDispatchHooks,
+  PushDispatchEnv,
   Report10166EventType,
   Report10166FilterType,
   Report10166SendType,

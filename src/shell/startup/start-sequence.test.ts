@@ -6,7 +6,7 @@ import { EventMonitorService } from '../../core/monitor';
 import { EmojiRecentHelper } from '../../emoji';
 import { MonitorType, Vigilo, VigiloNavigatorObserver } from '../../monitor/apm';
 import { KfReport } from '../../monitor/reports';
-import { HostToGuestHooks } from '../host-api';
+import { HostToGuestEnv } from '../host-api';
 import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
 import { AppServices, services } from '../seams';
@@ -50,10 +50,10 @@ describe('start-up', () => {
     expect(cube).toHaveBeenCalledWith(args);
     // Going to the background flushes the event monitor; coming back does not.
     const flush = vi.spyOn(EventMonitorService.shared, 'onAppBackground').mockResolvedValue(undefined);
-    HostToGuestHooks.setBackground(true);
+    HostToGuestEnv.parts.setBackground(true);
     // The customer-service reports read the host's flag as the app state.
     expect(KfReport.environment.isAppInBackground()).toBe(true);
-    HostToGuestHooks.setBackground(false);
+    HostToGuestEnv.parts.setBackground(false);
     expect(KfReport.environment.isAppInBackground()).toBe(false);
     expect(flush).toHaveBeenCalledTimes(1);
     // The tab icons follow the unread counters.

@@ -25,9 +25,9 @@ import {
   GuestToHostApi,
   HostToGuestApi,
   HostToGuestApiImpl,
-  HostToGuestHooks,
+  HostToGuestEnv,
   PageLauncher,
-  PageLauncherHooks,
+  PageLauncherEnv,
 } from '../host-api';
 import {
   BizDelegateRegistry,
@@ -43,9 +43,9 @@ import { OrbexReporter, PageIdLookup } from '../report';
 import {
   NavexRouteDelegate,
   RootNavigatorManager,
-  RoutePopupHooks,
+  RoutePopupEnv,
   RouterHelper,
-  RouterShellHooks,
+  RouterShellEnv,
   TavroRouter,
   VENDRANavigatorObserver,
 } from '../router';
@@ -109,28 +109,32 @@ function wireShell(): void {
   RootNavigatorManager.isBackground = () => shellState.background;
   // The customer-service reports' app state is the host's background flag.
   KfReport.environment = { ...KfReport.environment, isAppInBackground: () => shellState.background };
-  RouterShellHooks.popNavigatorToFirst = (context) => {
-    const nav =
-      (context as { navigator?: { canPop(): boolean; pop(): boolean } } | undefined)?.navigator ??
-      RootNavigatorManager.shared.current;
-    while (nav?.canPop()) nav.pop();
-  };
-  HostToGuestHooks.setBackground = (bg) => {
-    shellState.background = bg;
-    services().lifecycleState.setBackground(bg);
-    // Queued monitor events leave before the host may end the process.
-    if (bg)
-      void EventMonitorService.shared
-        .onAppBackground()
-        .catch((e: unknown) => Mivolog.w(TAG, `event monitor flush failed: ${e}`));
-  };
-  PageLauncherHooks.switchTab = (name) => GlobalTabController.shared.switchTab(TabLikePage[name]);
+  RouterShellEnv.install({
+    popNavigatorToFirst: (context) => {
+      const nav =
+        (context as { navigator?: { canPop(): boolean; pop(): boolean } } | undefined)?.navigator ??
+        RootNavigatorManager.shared.current;
+      while (nav?.canPop()) nav.pop();
+    },
+  });
+  HostToGuestEnv.install({
+    setBackground: (bg) => {
+      shellState.background = bg;
+      services().lifecycleState.setBackground(bg);
+      // Queued monitor events leave before the host may end the process.
+      if (bg)
+        void EventMonitorService.shared
+          .onAppBackground()
+          .catch((e: unknown) => Mivolog.w(TAG, `event monitor flush failed: ${e}`));
+    },
+  });
+  PageLauncherEnv.install({ switchTab: (name) => GlobalTabController.shared.switchTab(TabLikePage[name]) });
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
   RouterHelper.hooks = {
     ...RouterHelper.hooks,
     checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url),
   };
-  RoutePopupHooks.show = (url) => services().popupWindows.show(url);
+  RoutePopupEnv.install({ show: (url) => services().popupWindows.show(url) });
   feedTabBadges();
 }
 

@@ -2,7 +2,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
-import { PushDispatchHooks, VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
+import { PushDispatchEnv, VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
 
 let env: ShellTestEnv;
 let handled: string[];
@@ -11,9 +11,9 @@ const CURRENT = 'wxcurrent';
 const OTHER = 'wxother';
 
 function shop(state: { login: boolean; override?: string }) {
-  PushDispatchHooks.hasLogin = () => state.login;
-  PushDispatchHooks.currentAppId = () => (state.login ? CURRENT : '');
-  PushDispatchHooks.platformKfOverrideAppid = () => state.override ?? '';
+  PushDispatchEnv.install({ hasLogin: () => state.login });
+  PushDispatchEnv.install({ currentAppId: () => (state.login ? CURRENT : '') });
+  PushDispatchEnv.install({ platformKfOverrideAppid: () => state.override ?? '' });
 }
 
 const push = (pushType: number, appid: string) =>
@@ -24,8 +24,8 @@ describe('push dispatch', () => {
     env = setUpShellTestEnv();
     handled = [];
     reports = [];
-    PushDispatchHooks.handle = (name) => handled.push(name);
-    PushDispatchHooks.commonReport = (_p, e, f, s) => reports.push([e, f, s]);
+    PushDispatchEnv.install({ handle: (name) => handled.push(name) });
+    PushDispatchEnv.install({ commonReport: (_p, e, f, s) => reports.push([e, f, s]) });
   });
 
   it.each([

@@ -11,7 +11,7 @@ import {
   UserLoginManager,
 } from '../../core';
 import { type PushMsg, PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { ValueNotifier } from '../../base';
+import { ValueNotifier, createEnv } from '../../base';
 import { services } from '../seams';
 import { RuvoToastMaker } from '../ui';
 
@@ -23,7 +23,7 @@ export const Report10166FilterType = { noLogin: 6, notSameAppid: 8 } as const;
 export const Report10166SendType = { zuvo: 1 } as const;
 
 /** The reads and handlers the push dispatch reaches; the features that own them install their own. */
-export const PushDispatchHooks = {
+export const PushDispatchEnv = createEnv(() => ({
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   currentAppId: (): string => BizLoginManager.shared.currentAppId,
   platformKfOverrideAppid: (): string => services().platformKf.overrideAppid(),
@@ -31,7 +31,7 @@ export const PushDispatchHooks = {
   handle: (_name: PushHandlerName, push: PushMsg, run: (push: PushMsg) => void): void => run(push),
   commonReport: (push: PushMsg, eventType: number, filterReason: number, sendType: number): void =>
     services().sysNoti.commonReport(push.msgId, eventType, filterReason, sendType),
-};
+}));
 
 /** The handlers of each push type, by the name of their owner's method. */
 const pushHandlers = {
@@ -127,7 +127,7 @@ export class VendraMerchantGuestImpl implements VendraMerchantGuestBase {
       return;
     }
     const summary = `onReceiveAppMessage pushType=${push.pushType} msgId=${push.msgId} appid=${push.appid}`;
-    const h = PushDispatchHooks;
+    const h = PushDispatchEnv.parts;
     const dispatch = () => {
       for (const name of handlersOf(push.pushType)) h.handle(name, push, pushHandlers[name]);
     };

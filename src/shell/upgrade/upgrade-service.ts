@@ -19,14 +19,14 @@ import {
 } from '../../gen/qormecnodeappbase/qormecnodeappbase_pb';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
-import { system_info } from '../../base';
+import { system_info, createEnv } from '../../base';
 import { Upgrader } from './upgrader';
 import { protoJsonOf } from '../../wire';
 
 const TAG = 'UpgradeService';
 export const CHECK_MIN_INTERVAL_MS = 600_000;
 
-export const UpgradeHooks = {
+export const UpgradeEnv = createEnv(() => ({
   now: (): number => Date.now(),
   readStored: (): string => QormKV.global.getString(eVendraQormKVKey.appUpgradeInfo, ''),
   writeStored: (text: string): void => QormKV.global.setString(eVendraQormKVKey.appUpgradeInfo, text),
@@ -44,12 +44,12 @@ export const UpgradeHooks = {
     name: string,
     module: string,
     opts: { key?: string; extraData?: JsonMap; data?: string } = {},
-  ) => void EventMonitorService.shared.reportEvent(name, module, opts).catch(() => {}),
+  ): void => void EventMonitorService.shared.reportEvent(name, module, opts).catch(() => {}),
   showLoading: (text: string): void => RuvoToastMaker.showLoading(text),
   hideLoading: (): void => RuvoToastMaker.hideLoading(),
   showToast: (text: string): void => RuvoToastMaker.showToast(text),
   showError: (text: string): void => RuvoToastMaker.showError(text),
-};
+}));
 
 function parseStored(text: string): CheckVersionInfoResp | null {
   if (text === '') return null;
@@ -68,7 +68,7 @@ export class UpgradeService {
   private readonly _disposeEffect: () => void;
 
   private constructor() {
-    this.upgradeInfo.value = parseStored(UpgradeHooks.readStored());
+    this.upgradeInfo.value = parseStored(UpgradeEnv.parts.readStored());
     this._disposeEffect = effect(() => {
       const info = this.upgradeInfo.value;
       this._syncBadgeState();
@@ -96,23 +96,23 @@ export class UpgradeService {
     return this.upgradeInfo.peek()?.channelInfo?.latestVersionString ?? '';
   }
   get channelName(): string {
-    return UpgradeHooks.channelName();
+    return UpgradeEnv.parts.channelName();
   }
 
   private _store(info: CheckVersionInfoResp | null): void {
-    UpgradeHooks.writeStored(info ? JSON.stringify(toJson(CheckVersionInfoRespSchema, info)) : '');
+    UpgradeEnv.parts.writeStored(info ? JSON.stringify(toJson(CheckVersionInfoRespSchema, info)) : '');
     this.upgradeInfo.value = info;
   }
 
   forceUpgrade(): void {
     if (this.upgradeInfo.peek()?.forceUpgrade !== true) return;
-    UpgradeHooks.popToRootAndRefresh();
-    if (UpgradeHooks.hasLoginUser()) UpgradeHooks.logout();
+    UpgradeEnv.parts.popToRootAndRefresh();
+    if (UpgradeEnv.parts.hasLoginUser()) UpgradeEnv.parts.logout();
   }
 
   checkUpgradeWithMinInterval(): void {
     Mivolog.i(TAG, 'will checkUpgrade');
-    const now = UpgradeHooks.now();
+    const now = UpgradeEnv.parts.now();
     if (this.lastCheckMs < 0 || now - this.lastCheckMs > CHECK_MIN_INTERVAL_MS) {
       this.lastCheckMs = now;
       void this.checkUpgrade();
@@ -122,9 +122,9 @@ export class UpgradeService {
   }
 
   async checkUpgrade(appVersion?: number): Promise<void> {
-    const nonLogin = !UpgradeHooks.hasLoginUser();
+    const nonLogin = !UpgradeEnv.parts.hasLoginUser();
     const path = `/shop-faas/qormecnodeappbase/${nonLogin ? 'nonlogin/api' : 'api'}/checkVersion`;
-    const r = await UpgradeHooks.check(
+    const r = await UpgradeEnv.parts.check(
       path,
       { channel: this.channelName, appVersion: appVersion ?? null },
       nonLogin,
@@ -142,8 +142,8 @@ export class UpgradeService {
       return;
     }
     const old = this.upgradeInfo.peek();
-    if (info.forceUpgrade && !old?.forceUpgrade) UpgradeHooks.reportEvent('hitForceUpgrade', TAG);
-    else if (info.needUpgrade && !old?.needUpgrade) UpgradeHooks.reportEvent('hitUpgrade', TAG);
+    if (info.forceUpgrade && !old?.forceUpgrade) UpgradeEnv.parts.reportEvent('hitForceUpgrade', TAG);
+    else if (info.needUpgrade && !old?.needUpgrade) UpgradeEnv.parts.reportEvent('hitUpgrade', TAG);
     this._store(info);
     Mivolog.i(TAG, `checkVersion success, ${JSON.stringify(toJson(CheckVersionInfoRespSchema, info))}`);
   }
@@ -152,30 +152,30 @@ export class UpgradeService {
     Mivolog.i(TAG, 'upgradeBadgeState');
     const info = this.upgradeInfo.peek();
     if (info?.needUpgrade) {
-      const noRemind = UpgradeHooks.readNoRemind();
+      const noRemind = UpgradeEnv.parts.readNoRemind();
       const latest = info.channelInfo?.latestVersion ?? 0;
       const on = noRemind !== latest;
       Mivolog.i(TAG, `upgradeBadge -> ${on} (noRemind:${noRemind}, current:${latest})`);
-      UpgradeHooks.setBadge(on);
+      UpgradeEnv.parts.setBadge(on);
     } else {
       Mivolog.i(TAG, 'upgradeBadge -> false (no upgrade)');
-      UpgradeHooks.setBadge(false);
+      UpgradeEnv.parts.setBadge(false);
     }
   }
 
   dismissBadge(): void {
     const info = this.upgradeInfo.peek();
-    if (info?.needUpgrade) UpgradeHooks.writeNoRemind(info.channelInfo?.latestVersion ?? 0);
+    if (info?.needUpgrade) UpgradeEnv.parts.writeNoRemind(info.channelInfo?.latestVersion ?? 0);
     this._syncBadgeState();
   }
 
   restoreBadge(): void {
-    UpgradeHooks.writeNoRemind(-1);
+    UpgradeEnv.parts.writeNoRemind(-1);
     this._syncBadgeState();
   }
 
   async upgrade(): Promise<void> {
-    const h = UpgradeHooks;
+    const h = UpgradeEnv.parts;
     if (!this.upgradeInfo.peek()) {
       h.showLoading('正在检查更新');
       try {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
-import { UpgradeHooks, UpgradeService } from './upgrade-service';
-import { Upgrader, UpgraderHooks } from './upgrader';
+import { UpgradeEnv, UpgradeService } from './upgrade-service';
+import { Upgrader, UpgraderEnv } from './upgrader';
 
-const saved = { ...UpgradeHooks };
-const savedUp = { ...UpgraderHooks };
+const saved = { ...UpgradeEnv.parts };
+const savedUp = { ...UpgraderEnv.parts };
 let env: ShellTestEnv;
 let stored: string;
 let noRemind: number;
@@ -29,7 +29,7 @@ beforeEach(() => {
   calls = [];
   now = 1_000_000;
   reply = { needUpgrade: false };
-  Object.assign(UpgradeHooks, {
+  UpgradeEnv.install({
     now: () => now,
     readStored: () => stored,
     writeStored: (t: string) => {
@@ -56,8 +56,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(UpgradeHooks, saved);
-  Object.assign(UpgraderHooks, savedUp);
+  UpgradeEnv.install(saved);
+  UpgraderEnv.install(savedUp);
 });
 
 describe('upgrade', () => {
@@ -116,7 +116,7 @@ describe('upgrade', () => {
   });
 
   it('a non-login check uses the non-login path', async () => {
-    UpgradeHooks.hasLoginUser = () => false;
+    UpgradeEnv.install({ hasLoginUser: () => false });
     await UpgradeService.shared.checkUpgrade();
     expect(calls[0]).toBe('check /shop-faas/qormecnodeappbase/nonlogin/api/checkVersion');
   });
@@ -124,15 +124,17 @@ describe('upgrade', () => {
   it('tapping "去更新" twice during a download says it is downloading', async () => {
     let finish: (p: string) => void = () => {};
     const installed: string[] = [];
-    UpgraderHooks.confirm = async () => true;
-    UpgraderHooks.showToast = (t) => void calls.push(`toast ${t}`);
-    UpgraderHooks.showLoading = () => {};
-    UpgraderHooks.hideLoading = () => {};
-    UpgraderHooks.report = (n) => void calls.push(`event ${n}`);
-    UpgraderHooks.installer = () => ({
-      download: () => new Promise<string>((r) => (finish = r)),
-      install: async (p: string) => void installed.push(p),
-      openMarket: async () => false,
+    UpgraderEnv.install({ confirm: async () => true });
+    UpgraderEnv.install({ showToast: (t) => void calls.push(`toast ${t}`) });
+    UpgraderEnv.install({ showLoading: () => {} });
+    UpgraderEnv.install({ hideLoading: () => {} });
+    UpgraderEnv.install({ report: (n) => void calls.push(`event ${n}`) });
+    UpgraderEnv.install({
+      installer: () => ({
+        download: () => new Promise<string>((r) => (finish = r)),
+        install: async (p: string) => void installed.push(p),
+        openMarket: async () => false,
+      }),
     });
     reply = offer(205);
     await UpgradeService.shared.checkUpgrade();

@@ -1,5 +1,6 @@
 // The two platform actions of an upgrade: the market link and the package download and install
 // (the host downloads through its package cache and hands the file to the system installer).
+import { createEnv } from '../../base';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { EventMonitorService } from '../../core';
 import { RuvoDialog } from '../../ui-kit';
@@ -7,7 +8,7 @@ import { RuvoToastMaker, resolveOverlayContext } from '../ui';
 
 const TAG = 'Upgrader';
 
-export const UpgraderHooks = {
+export const UpgraderEnv = createEnv(() => ({
   installer: () => BridgeHost.current?.appInstaller,
   confirm: (): Promise<boolean> =>
     RuvoDialog.showConfirmModal(resolveOverlayContext(null), '即将开始下载安装应用', {
@@ -18,9 +19,9 @@ export const UpgraderHooks = {
   hideLoading: (): void => RuvoToastMaker.hideLoading(),
   showToast: (text: string): void => RuvoToastMaker.showToast(text),
   showError: (text: string): void => RuvoToastMaker.showError(text),
-  report: (name: string, data?: string) =>
+  report: (name: string, data?: string): void =>
     void EventMonitorService.shared.reportEvent(name, TAG, { data }).catch(() => {}),
-};
+}));
 
 let downloading = false;
 
@@ -30,7 +31,7 @@ export const Upgrader = {
       Mivolog.e(TAG, 'jumpToStore url is empty');
       return false;
     }
-    const inst = UpgraderHooks.installer();
+    const inst = UpgraderEnv.parts.installer();
     if (!inst) return false;
     try {
       return await inst.openMarket(marketInfo, marketPackage);
@@ -40,7 +41,7 @@ export const Upgrader = {
   },
 
   async installApk(url: string): Promise<void> {
-    const h = UpgraderHooks;
+    const h = UpgraderEnv.parts;
     if (url === '') return;
     if (downloading) {
       h.showToast('新版本下载中，请稍后。');

@@ -1,6 +1,6 @@
 // The JS bridge of trusted pages: requests on the channel "VendraInvokeHandle", a table of three
 // methods, answers through the page's `window.RuvoJSBridge.invokeCallback`.
-import { parseJson } from '../../base';
+import { parseJson, createEnv } from '../../base';
 import { create } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import { cgi, RuvoBuildInfo, VendraAppGlobalConfig } from '../../core';
@@ -24,7 +24,7 @@ export interface JSAPI {
   invoke(params: Record<string, unknown>, webView: JSAPIWebView | null): Promise<Record<string, unknown>>;
 }
 
-export const JSBridgeHooks = {
+export const JSBridgeEnv = createEnv(() => ({
   secureHostList: (): readonly string[] => VendraAppGlobalConfig.shared.global.secureHostList ?? [],
   devOrRDM: (): boolean => RuvoBuildInfo.devOrRDM,
   openVendra: (info: Parameters<typeof open.openVendra>[0]) => open.openVendra(info),
@@ -32,7 +32,7 @@ export const JSBridgeHooks = {
     const r = await cgi.invokeStoreCGI(Method.enMethod_GrantCode, null, GrantCodeRespSchema);
     return r.code === 0 && r.data ? (r.data.code ?? '') : undefined;
   },
-};
+}));
 
 /** Loopback hosts of the default list count only in internal builds. */
 const INTERNAL_ONLY_HOSTS = new Set(['127.0.0.1']);
@@ -41,7 +41,7 @@ export class JSAPIOpenVendra implements JSAPI {
   async invoke(params: Record<string, unknown>): Promise<Record<string, unknown>> {
     const info = create(VendraJumpInfoSchema);
     mergeFromJsData(info, params);
-    if (!(await JSBridgeHooks.openVendra(info))) throw new JSAPIException('jump failed');
+    if (!(await JSBridgeEnv.parts.openVendra(info))) throw new JSAPIException('jump failed');
     return {};
   }
 }
@@ -63,7 +63,7 @@ export class JSAPIDisableContextMenu implements JSAPI {
 
 export class JSAPILogin implements JSAPI {
   async invoke(): Promise<Record<string, unknown>> {
-    const code = await JSBridgeHooks.grantCode();
+    const code = await JSBridgeEnv.parts.grantCode();
     if (code === undefined) throw new JSAPIException('login failed');
     return { code };
   }
@@ -113,8 +113,8 @@ export class JavaScriptChannelController {
   static isKnownHost(host: string): boolean {
     if (host === '') return false;
     const h = host.toLowerCase();
-    if (INTERNAL_ONLY_HOSTS.has(h) && !JSBridgeHooks.devOrRDM()) return false;
-    return JSBridgeHooks.secureHostList().some((x) => x.toLowerCase() === h);
+    if (INTERNAL_ONLY_HOSTS.has(h) && !JSBridgeEnv.parts.devOrRDM()) return false;
+    return JSBridgeEnv.parts.secureHostList().some((x) => x.toLowerCase() === h);
   }
 
   /** An https address (or the host's own trusted origin) on a known host. */

@@ -1,5 +1,6 @@
 // One opened web page: the host's web view with the app's navigation policy, page callbacks,
 // user agent, file chooser and, for trusted pages, the JS bridge channel.
+import { createEnv } from '../../base';
 import { Mivolog } from '../../bridge';
 import { eVendraQormKVKey, EventMonitorService, QormKV, RuvoBuildInfo } from '../../core';
 import type { HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
@@ -10,15 +11,15 @@ import { decideNavigation } from './url-rules';
 
 const TAG = 'RuvoWebView';
 
-export const WebViewControllerHooks = {
+export const WebViewControllerEnv = createEnv(() => ({
   now: (): number => Date.now(),
   externalPrefixes: (): readonly string[] => externalLaunchPrefixes(),
   inspectorOn: (): boolean =>
     RuvoBuildInfo.devOrRDM && QormKV.global.getBool(eVendraQormKVKey.webViewInspector),
-  report: (event: string, key: string, key1?: string, data?: string) =>
+  report: (event: string, key: string, key1?: string, data?: string): void =>
     void EventMonitorService.shared.reportEvent(event, 'webview', { key, key1, data }).catch(() => {}),
   pickImages: async (_multiple: boolean): Promise<string[]> => [],
-};
+}));
 
 export class RuvoWebViewController {
   readonly webView: HostWebView;
@@ -35,7 +36,7 @@ export class RuvoWebViewController {
     readonly redirectHandler: (url: string) => void,
     userAgent: string,
   ) {
-    const h = WebViewControllerHooks;
+    const h = WebViewControllerEnv.parts;
     this.channel = new JavaScriptChannelController(
       () => (this.currentUrl !== '' ? this.currentUrl : this.initialUrl),
       web.localTrustedOrigin,
@@ -62,11 +63,11 @@ export class RuvoWebViewController {
   }
 
   private _since(): number {
-    return WebViewControllerHooks.now() - this.createdAt;
+    return WebViewControllerEnv.parts.now() - this.createdAt;
   }
 
   private _launchExternal(url: string): void {
-    HostUrlLauncher.launchOn(this.web, url, WebViewControllerHooks.externalPrefixes())
+    HostUrlLauncher.launchOn(this.web, url, WebViewControllerEnv.parts.externalPrefixes())
       .then((ok) => {
         if (ok) Mivolog.i(TAG, `launch success: ${url}`);
         else Mivolog.w(TAG, `no handler, launch skipped: ${url}`);
@@ -81,7 +82,7 @@ export class RuvoWebViewController {
           TAG,
           `will nav URL ${nav.url} main=${nav.isMainFrame} hasGesture=${nav.hasGesture} timeDiff=${this._since()}`,
         );
-        const d = decideNavigation(nav, this.initialUrl, WebViewControllerHooks.externalPrefixes());
+        const d = decideNavigation(nav, this.initialUrl, WebViewControllerEnv.parts.externalPrefixes());
         Mivolog.i(TAG, d.log);
         if (d.action === 'launchExternal') {
           this._launchExternal(nav.url);
@@ -103,12 +104,12 @@ export class RuvoWebViewController {
       onUrlChange: (url) => Mivolog.i(TAG, `onUrlChange: ${url}`),
       onSslAuthError: (desc) => {
         Mivolog.e(TAG, `onSslAuthError: ${desc} url=${this.currentUrl}`);
-        WebViewControllerHooks.report('WebViewSslError', this.initialUrl, this.currentUrl, desc);
+        WebViewControllerEnv.parts.report('WebViewSslError', this.initialUrl, this.currentUrl, desc);
       },
       onHttpError: ({ status, url }) => {
         Mivolog.e(TAG, `onHttpError: status=${status} url=${url}`);
         if (samePage(url, this.currentUrl)) {
-          WebViewControllerHooks.report('WebViewHttpError', this.initialUrl, url, `status=${status}`);
+          WebViewControllerEnv.parts.report('WebViewHttpError', this.initialUrl, url, `status=${status}`);
         }
       },
       onWebResourceError: (e) => {
@@ -117,7 +118,7 @@ export class RuvoWebViewController {
           `onWebResourceError: isForMainFrame:${e.isForMainFrame} type=${e.type} code=${e.code} desc=${e.description} url=${e.url}`,
         );
         if (e.isForMainFrame) {
-          WebViewControllerHooks.report(
+          WebViewControllerEnv.parts.report(
             'WebViewResourceError',
             this.initialUrl,
             e.url,

@@ -1,12 +1,13 @@
 // The in-app web page: refuses empty and invalid addresses, builds the controller, opens the
 // route "webView" after the fixed 300 ms pause, and releases the web view when the page closes.
+import { createEnv } from '../../base';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { CoreSettings, EventMonitorService } from '../../core';
 import type { HostWebViews } from '../../host';
 import { RuvoNavigationBar, RuvoPage } from '../../ui-kit';
 import { type RouteArgs, services } from '../seams';
-import { RouterShellHooks, root_navigator, TavroRouter } from '../router';
+import { RouterShellEnv, root_navigator, TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { RuvoOpenScene } from '../jump/open';
 import { RuvoWebViewController } from './ruvo-web-view-controller';
@@ -27,23 +28,23 @@ export class RuvoWebViewParams {
 }
 export { RuvoWebViewParams as _ParamsBridge };
 
-export const WebViewPageHooks = {
+export const WebViewPageEnv = createEnv(() => ({
   web: (): HostWebViews | undefined => BridgeHost.current?.webViews,
   userAgent: (): Promise<string> =>
-    root_navigator.getUserAgent(() => WebViewPageHooks.web()?.userAgent ?? ''),
-  pause: (ms: number): Promise<void> => new Promise((r) => RouterShellHooks.scheduler.setTimeout(r, ms)),
+    root_navigator.getUserAgent(() => WebViewPageEnv.parts.web()?.userAgent ?? ''),
+  pause: (ms: number): Promise<void> => new Promise((r) => RouterShellEnv.parts.scheduler.setTimeout(r, ms)),
   openPage: (route: string, args: unknown): Promise<unknown> =>
     TavroRouter.openPage(route, { arguments: args }),
-  report: (event: string, key: string) =>
+  report: (event: string, key: string): void =>
     void EventMonitorService.shared.reportEvent(event, 'webview', { key }).catch(() => {}),
   /** The store's web host: its "/chengzhang/" pages open in the growth presentation. */
   storeWebHost: (): string => new URL(CoreSettings.values.storeWebConsoleBaseUrl).host,
   openWebView: (url: string, scene?: RuvoOpenScene): Promise<void> =>
     import('../jump/open').then((m) => m.open.openWebView(url, { scene })),
-};
+}));
 
 async function createDefaultController(url: string): Promise<RuvoWebViewController | null> {
-  const h = WebViewPageHooks;
+  const h = WebViewPageEnv.parts;
   if (url === '') {
     RuvoToastMaker.showError('打开页面失败, URL 为空');
     return null;
@@ -98,10 +99,10 @@ async function pushWithCustomNavBar(url: string, o: PushOptions & { navigationBa
     ) : (
       <RuvoNavigationBar title={o.title ?? ''} />
     ));
-  await WebViewPageHooks.pause(300);
-  await WebViewPageHooks.openPage('webView', new RuvoWebViewParams(controller, bar, o.background)).catch(
-    (e: unknown) => Mivolog.e(TAG, `open webView fail: ${e}`),
-  );
+  await WebViewPageEnv.parts.pause(300);
+  await WebViewPageEnv.parts
+    .openPage('webView', new RuvoWebViewParams(controller, bar, o.background))
+    .catch((e: unknown) => Mivolog.e(TAG, `open webView fail: ${e}`));
 }
 
 function push(url: string, { title, background }: { title?: string; background?: ReactElement } = {}) {

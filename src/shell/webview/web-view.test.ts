@@ -3,27 +3,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostWebChannelMessage, HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import { allowedSystemSchemes, matchesLaunchPrefix } from '../jump/url-policy';
-import { JavaScriptChannelController, JSBridgeHooks } from './js-bridge';
-import { RuvoWebViewController, WebViewControllerHooks } from './ruvo-web-view-controller';
+import { JavaScriptChannelController, JSBridgeEnv } from './js-bridge';
+import { RuvoWebViewController, WebViewControllerEnv } from './ruvo-web-view-controller';
 import { decideNavigation, isDownloadUrl, isValidHttpUrl } from './url-rules';
 
-const savedBridge = { ...JSBridgeHooks };
-const savedCtl = { ...WebViewControllerHooks };
+const savedBridge = { ...JSBridgeEnv.parts };
+const savedCtl = { ...WebViewControllerEnv.parts };
 const PREFIXES = ['zeqwork://', 'tellavo://', 'https://apps.apple.com/', 'https://link.tellavo.example/'];
 let env: ShellTestEnv;
 
 beforeEach(() => {
   env = setUpShellTestEnv();
-  Object.assign(JSBridgeHooks, {
+  JSBridgeEnv.install({
     secureHostList: () => ['127.0.0.1', 'store.tellavo.example'],
     devOrRDM: () => false,
   });
-  WebViewControllerHooks.externalPrefixes = () => PREFIXES;
-  WebViewControllerHooks.report = vi.fn();
+  WebViewControllerEnv.install({ externalPrefixes: () => PREFIXES });
+  WebViewControllerEnv.install({ report: vi.fn() });
 });
 afterEach(() => {
-  Object.assign(JSBridgeHooks, savedBridge);
-  Object.assign(WebViewControllerHooks, savedCtl);
+  JSBridgeEnv.install(savedBridge);
+  WebViewControllerEnv.install(savedCtl);
 });
 
 describe('address rules', () => {
@@ -145,11 +145,13 @@ describe('the JS bridge', () => {
   it('answers the three methods and an unknown event exactly', async () => {
     const h = host();
     const opened: unknown[] = [];
-    JSBridgeHooks.openVendra = async (info) => {
-      opened.push(info.nativeInfo?.nativeUri);
-      return true;
-    };
-    JSBridgeHooks.grantCode = async () => 'G-123';
+    JSBridgeEnv.install({
+      openVendra: async (info) => {
+        opened.push(info.nativeInfo?.nativeUri);
+        return true;
+      },
+    });
+    JSBridgeEnv.install({ grantCode: async () => 'G-123' });
     const c = new RuvoWebViewController(h.web, url, () => {}, 'UA');
     const v = h.views[0]!;
     await send(v, {
@@ -193,8 +195,8 @@ describe('the JS bridge', () => {
     ['a login without a grant', { event: 'login', params: {}, callbackId: 5 }, 'login:fail login failed'],
   ])('%s fails with code 1', async (_n, body, errMsg) => {
     const h = host();
-    JSBridgeHooks.openVendra = async () => false;
-    JSBridgeHooks.grantCode = async () => undefined;
+    JSBridgeEnv.install({ openVendra: async () => false });
+    JSBridgeEnv.install({ grantCode: async () => undefined });
     new RuvoWebViewController(h.web, url, () => {}, 'UA');
     await send(h.views[0]!, body);
     expect(answers(h.views[0]!)).toEqual([{ callbackId: 5, code: 1, errCode: 1, errMsg, data: {} }]);
@@ -225,14 +227,14 @@ describe('the JS bridge', () => {
   it('the host’s own origin counts as secure, and the loopback host only in internal builds', () => {
     const local = 'http://127.0.0.1:5173';
     expect(JavaScriptChannelController.isTrustedUrl(`${local}/webview/bridge.html`, local)).toBe(false);
-    JSBridgeHooks.devOrRDM = () => true;
+    JSBridgeEnv.install({ devOrRDM: () => true });
     expect(JavaScriptChannelController.isTrustedUrl(`${local}/webview/bridge.html`, local)).toBe(true);
     expect(JavaScriptChannelController.isTrustedUrl('http://127.0.0.1:9999/x', local)).toBe(false);
   });
 
   it('drops messages of sub-frames, of other origins, and after an in-place move to an untrusted host', async () => {
     const h = host();
-    JSBridgeHooks.grantCode = async () => 'G';
+    JSBridgeEnv.install({ grantCode: async () => 'G' });
     new RuvoWebViewController(h.web, url, () => {}, 'UA');
     const v = h.views[0]!;
     await send(v, { event: 'login', params: {}, callbackId: 1 }, 'https://store.tellavo.example', false);
@@ -259,10 +261,12 @@ describe('answers reach only the document that asked', () => {
   /** A login whose grant arrives when the test says so. */
   function delayedGrant() {
     let give: (code: string) => void = () => {};
-    JSBridgeHooks.grantCode = () =>
-      new Promise<string>((r) => {
-        give = r;
-      });
+    JSBridgeEnv.install({
+      grantCode: () =>
+        new Promise<string>((r) => {
+          give = r;
+        }),
+    });
     return (code: string) => give(code);
   }
 
@@ -357,7 +361,7 @@ describe('outside launches of web pages', () => {
   it('no address outside https and the configured schemes reaches the launcher, whatever its path or query', async () => {
     await fc.assert(
       fc.asyncProperty(urlArb, prefixesArb, fc.boolean(), async (url, prefixes, hasGesture) => {
-        WebViewControllerHooks.externalPrefixes = () => prefixes;
+        WebViewControllerEnv.install({ externalPrefixes: () => prefixes });
         const h = host();
         const c = new RuvoWebViewController(h.web, initial, () => {}, 'UA');
         h.views[0]!.handlers!.onNavigationRequest({ url, isMainFrame: true, hasGesture });
@@ -411,7 +415,7 @@ describe('the controller', () => {
       description: 'dns',
       url: 'u',
     });
-    expect(vi.mocked(WebViewControllerHooks.report).mock.calls).toEqual([
+    expect(vi.mocked(WebViewControllerEnv.parts.report).mock.calls).toEqual([
       [
         'WebViewHttpError',
         'https://store.tellavo.example/a?x=1',

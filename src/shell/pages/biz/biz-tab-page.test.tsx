@@ -6,8 +6,8 @@ import { RuvoLocalizationsScope } from '../../utils/ruvo-localizations-scope';
 import { ServiceCalls } from '../../seams';
 import { PageRegister } from '../page-register';
 import { BizDelegateRegistry } from './biz-delegate';
-import { BizTabPage, BizTabPageHooks } from './biz-tab-page';
-import { GlobalTabController, TabReportHooks } from './global-tab-controller';
+import { BizTabPage, BizTabPageEnv } from './biz-tab-page';
+import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabLikePage } from './tab-model';
 
@@ -18,17 +18,19 @@ function setUp(): void {
   setUpShellTestEnv();
   bizType = 1;
   tapped.length = 0;
-  BizTabPageHooks.currentBizType = () => bizType;
-  BizTabPageHooks.refreshBizList = () => ServiceCalls.log.push('refreshBizList(unreadNum)');
-  BizTabPageHooks.refreshAppConfig = () => ServiceCalls.log.push('AppConfigProvider.refresh');
-  TabReportHooks.currentBizType = () => bizType;
-  TabReportHooks.pageIn = () => {};
-  TabReportHooks.pageOut = () => {};
-  TabReportHooks.tryPopup = (r) => {
-    tapped.push(r);
-    return false;
-  };
-  TabReportHooks.tryUserRate = () => {};
+  BizTabPageEnv.install({ currentBizType: () => bizType });
+  BizTabPageEnv.install({ refreshBizList: () => ServiceCalls.log.push('refreshBizList(unreadNum)') });
+  BizTabPageEnv.install({ refreshAppConfig: () => ServiceCalls.log.push('AppConfigProvider.refresh') });
+  TabReportEnv.install({ currentBizType: () => bizType });
+  TabReportEnv.install({ pageIn: () => {} });
+  TabReportEnv.install({ pageOut: () => {} });
+  TabReportEnv.install({
+    tryPopup: (r) => {
+      tapped.push(r);
+      return false;
+    },
+  });
+  TabReportEnv.install({ tryUserRate: () => {} });
   BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
   PageRegister.internalBuild = () => false;
   PageRegister.registerAll();

@@ -1,4 +1,5 @@
 // The business tab page: the current shop's main tabs above a floating tab bar.
+import { createEnv } from '../../../base';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../../bridge';
 import { AppConfigProvider, BizLoginManager } from '../../../core';
@@ -16,14 +17,14 @@ import styles from './biz-tab-page.module.css';
 const TAG = 'BizTabPage';
 
 /** The business type of the logged-in shop (the tab page's read of the shop login). */
-export const BizTabPageHooks = {
+export const BizTabPageEnv = createEnv(() => ({
   currentBizType: (): number => BizLoginManager.shared.currentBizType,
   refreshBizList: (): void => {
     void BizLoginManager.shared.refreshBizList({ unreadNum: true });
   },
   refreshAppConfig: (): unknown => AppConfigProvider.shared.refresh(),
   exitProcess: (code: number): void => services().process.exit(code),
-};
+}));
 
 function useMainIndex(): number {
   const c = GlobalTabController._mainTabController;
@@ -46,21 +47,21 @@ export function BizTabPage() {
 
   useEffect(() => {
     Mivolog.i(TAG, `${stateName} initState`);
-    const type = BizTabPageHooks.currentBizType();
+    const type = BizTabPageEnv.parts.currentBizType();
     const delegate = registry.resolve(type);
     delegateRef.current = delegate;
     GlobalTabController.shared.attachDelegate(delegate);
     const main = GlobalTabController._mainTabController;
     const onTabChanged = () => {
-      const d = registry.resolve(BizTabPageHooks.currentBizType());
+      const d = registry.resolve(BizTabPageEnv.parts.currentBizType());
       if (d instanceof UnknownBizDelegate) {
         Mivolog.i('UnknownBizDelegate', `onTabChanged no-op (index=${main.index})`);
       } else d.onTabChanged(main.index);
     };
     main.addListener(onTabChanged);
     services().notiRouter.init();
-    BizTabPageHooks.refreshBizList();
-    BizTabPageHooks.refreshAppConfig();
+    BizTabPageEnv.parts.refreshBizList();
+    BizTabPageEnv.parts.refreshAppConfig();
     services().kf.onTabPageReady(type);
     services().platformKf.recreateProviders(type);
     const frame = requestAnimationFrame(() => {
@@ -74,7 +75,7 @@ export function BizTabPage() {
         void services()
           .agreement.showUpgradeAgreement()
           .then((ok) => {
-            if (ok !== true) BizTabPageHooks.exitProcess(0);
+            if (ok !== true) BizTabPageEnv.parts.exitProcess(0);
             else services().agreement.setUserApprovePrivacyAgreement();
           });
       }, 0);
@@ -93,7 +94,7 @@ export function BizTabPage() {
     };
   }, [stateName]);
 
-  const delegate = registry.resolve(BizTabPageHooks.currentBizType());
+  const delegate = registry.resolve(BizTabPageEnv.parts.currentBizType());
   const localizations = useRuvoLocalizations();
   const index = useMainIndex();
   if (delegate instanceof UnknownBizDelegate) {

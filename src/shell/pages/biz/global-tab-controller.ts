@@ -2,7 +2,7 @@
 // attached delegate's sub-tab controllers, and moves them for a switch.
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core';
-import { ChangeNotifier, registerTestReset } from '../../../base';
+import { ChangeNotifier, registerTestReset, createEnv } from '../../../base';
 import { ManualReportManager } from '../../report';
 import { services } from '../../seams';
 import { type BizDelegate, BizDelegateRegistry } from './biz-delegate';
@@ -11,7 +11,7 @@ import { TabController, TabLikePage } from './tab-model';
 const TAG = 'GlobalTabController';
 
 /** The page-enter and page-exit reports and the timer of the delayed pair. */
-export const TabReportHooks = {
+export const TabReportEnv = createEnv(() => ({
   pageIn: (name: string) => ManualReportManager.pageEnter(name),
   pageOut: (name: string) => ManualReportManager.pageExit(name),
   setTimeout: (fn: () => void, ms: number): unknown => globalThis.setTimeout(fn, ms),
@@ -21,7 +21,7 @@ export const TabReportHooks = {
   tryPopup: (routeName: string): boolean => services().popupWindows.tryPopupWhenGuestRouterChange(routeName),
   tryUserRate: (routeName: string): void =>
     services().userRate.tryShowUserRateWhenGuestRouterChange(routeName),
-};
+}));
 
 export class GlobalTabController extends ChangeNotifier {
   private static _shared: GlobalTabController | null = null;
@@ -72,8 +72,8 @@ export class GlobalTabController extends ChangeNotifier {
   }
 
   tapTab(page: TabLikePage): void {
-    if (TabReportHooks.tryPopup(page.routeName)) return;
-    TabReportHooks.tryUserRate(page.routeName);
+    if (TabReportEnv.parts.tryPopup(page.routeName)) return;
+    TabReportEnv.parts.tryUserRate(page.routeName);
   }
 
   resetTabs(): void {
@@ -97,7 +97,7 @@ export class GlobalTabController extends ChangeNotifier {
     const root = GlobalTabController._rootTabController.index;
     if (root !== 2) return TabLikePage.resolve(root);
     const main = GlobalTabController._mainTabController.index;
-    const delegate = this.delegate ?? BizDelegateRegistry.shared.resolve(TabReportHooks.currentBizType());
+    const delegate = this.delegate ?? BizDelegateRegistry.shared.resolve(TabReportEnv.parts.currentBizType());
     const sub = delegate.subTabControllers.get(main)?.index ?? null;
     return delegate.resolveTab(main, sub);
   }
@@ -108,13 +108,13 @@ export class GlobalTabController extends ChangeNotifier {
     this.activeTab = page;
     Mivolog.i(TAG, `switchTab ${previous ? previous.toString() : 'null'} -> ${page}`);
     const report = () => {
-      if (previous) TabReportHooks.pageOut(previous.toString());
-      TabReportHooks.pageIn(page.toString());
+      if (previous) TabReportEnv.parts.pageOut(previous.toString());
+      TabReportEnv.parts.pageIn(page.toString());
     };
     if (!previous || page !== TabLikePage.LoginPage) report();
     else {
       Mivolog.i(TAG, 'delayed trigger pagein/out');
-      TabReportHooks.setTimeout(() => {
+      TabReportEnv.parts.setTimeout(() => {
         Mivolog.i(TAG, 'real trigger pagein/out');
         report();
       }, 1000);

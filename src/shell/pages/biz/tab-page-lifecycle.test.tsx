@@ -10,7 +10,7 @@ import {
 } from '../../router';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { BizDelegateRegistry } from './biz-delegate';
-import { GlobalTabController, TabReportHooks } from './global-tab-controller';
+import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabLikePage } from './tab-model';
 import { useTabPageLifecycle } from './tab-page-lifecycle';
@@ -38,9 +38,9 @@ describe('sub-tab page lifecycle', () => {
     log = [];
     LifecycleManager.print = () => {};
     NavexRouterChannel.print = () => {};
-    TabReportHooks.pageIn = () => {};
-    TabReportHooks.pageOut = () => {};
-    TabReportHooks.currentBizType = () => 1;
+    TabReportEnv.install({ pageIn: () => {} });
+    TabReportEnv.install({ pageOut: () => {} });
+    TabReportEnv.install({ currentBizType: () => 1 });
     BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
     NavexRegistry.routeDatas = new Map([
       [

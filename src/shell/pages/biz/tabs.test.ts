@@ -3,7 +3,7 @@ import { EventCenter, OnBizLoginEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { ServiceCalls } from '../../seams';
 import { BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
-import { GlobalTabController, TabReportHooks } from './global-tab-controller';
+import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabLikePage as P } from './tab-model';
 
@@ -15,10 +15,10 @@ function setUp(): void {
   env = setUpShellTestEnv();
   reports = [];
   timers = [];
-  TabReportHooks.pageIn = (n) => reports.push(`in:${n}`);
-  TabReportHooks.pageOut = (n) => reports.push(`out:${n}`);
-  TabReportHooks.setTimeout = (fn) => timers.push(fn);
-  TabReportHooks.currentBizType = () => 1;
+  TabReportEnv.install({ pageIn: (n) => reports.push(`in:${n}`) });
+  TabReportEnv.install({ pageOut: (n) => reports.push(`out:${n}`) });
+  TabReportEnv.install({ setTimeout: (fn) => timers.push(fn) });
+  TabReportEnv.install({ currentBizType: () => 1 });
   BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
   BizDelegateRegistry.hooks = {
     attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),

@@ -1,5 +1,5 @@
 // The login pages: the main login, the QR-code login and the reviewers' account login.
 export { FakeLoginPage } from './fake-login-page';
-export { LoginPageHooks } from './login-hooks';
+export { LoginPageEnv } from './login-hooks';
 export { LoginPage } from './login-page';
 export { ScanLoginPage } from './scan-login-page';

@@ -1,11 +1,12 @@
 // What the login pages reach in other parts of the app: the agreement consent, the in-app web
 // view, the messenger link and the configuration; tests replace these.
+import { createEnv } from '../../../base';
 import { Mivolog, TellavoOpenSdk } from '../../../bridge';
 import { LoginScene, UserLoginManager, VendraAppGlobalConfig } from '../../../core';
 import { AgreementType, agreement_logic } from '../../agreement/agreement-logic';
 import { services } from '../../seams';
 
-export const LoginPageHooks = {
+export const LoginPageEnv = createEnv(() => ({
   setAgreed: (agreed: boolean): void => services().agreement.setAgreed(agreed),
   markInstallAgreementSeen: (): void => services().agreement.markInstallAgreementSeen(),
   setUserApprovePrivacyAgreement: (): void => services().agreement.setUserApprovePrivacyAgreement(),
@@ -26,4 +27,4 @@ export const LoginPageHooks = {
   config: () => VendraAppGlobalConfig.shared.global,
   /** Waits for an action sheet to finish closing before the next page opens. */
   sheetCloseMs: 300,
-};
+}));

@@ -4,7 +4,7 @@ import { memoryQormKV, QormKV } from '../../../core/kv';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { TavroRouter } from '../../router';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
-import { LoginPageHooks } from './login-hooks';
+import { LoginPageEnv } from './login-hooks';
 import { LoginPage } from './login-page';
 
 const press = (text: string) =>
@@ -13,13 +13,13 @@ const press = (text: string) =>
   });
 
 describe('LoginPage', () => {
-  const saved = { ...LoginPageHooks };
+  const saved = { ...LoginPageEnv.parts };
   let calls: string[];
   beforeEach(() => {
     vi.useFakeTimers();
     QormKV.resetForTests(memoryQormKV());
     calls = [];
-    Object.assign(LoginPageHooks, {
+    LoginPageEnv.install({
       setAgreed: (v: boolean) => calls.push(`setAgreed(${v})`),
       markInstallAgreementSeen: () => calls.push('markInstallAgreementSeen'),
       setUserApprovePrivacyAgreement: () => calls.push('setUserApprovePrivacyAgreement'),
@@ -45,7 +45,7 @@ describe('LoginPage', () => {
     );
   });
   afterEach(() => {
-    Object.assign(LoginPageHooks, saved);
+    LoginPageEnv.install(saved);
     act(() => RuvoToastMaker.resetForTests());
     act(() => RuvoNavigator.root.dispose());
     vi.restoreAllMocks();
@@ -82,7 +82,7 @@ describe('LoginPage', () => {
   });
 
   it('without the messenger, "Tellavo登录" toasts and offers the QR login, which opens after the sheet closed', async () => {
-    LoginPageHooks.isTellavoInstalled = () => false;
+    LoginPageEnv.install({ isTellavoInstalled: () => false });
     act(() => fireEvent.click(screen.getByTestId('login-agreement')));
     calls.length = 0;
     press('Tellavo登录');

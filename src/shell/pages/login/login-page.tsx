@@ -10,7 +10,7 @@ import { BeianInfo } from '../../ui/beian-info';
 import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
 import styles from './login.module.css';
-import { LoginPageHooks } from './login-hooks';
+import { LoginPageEnv } from './login-hooks';
 
 // The site-filing row lives with the account pages, which load on demand.
 
@@ -21,7 +21,7 @@ function showMoreMethods(): void {
     null,
     ['Tellavo扫码登录'],
     () => {
-      void wait(LoginPageHooks.sheetCloseMs).then(() => TavroRouter.openPage('login/scan'));
+      void wait(LoginPageEnv.parts.sheetCloseMs).then(() => TavroRouter.openPage('login/scan'));
     },
     { rid: 'btn_scan_login' },
   );
@@ -42,35 +42,35 @@ export function LoginPage() {
   const change = (next: boolean) => {
     if (agreed.value === next) return;
     agreed.value = next;
-    LoginPageHooks.setAgreed(next);
+    LoginPageEnv.parts.setAgreed(next);
     if (next) {
-      LoginPageHooks.markInstallAgreementSeen();
-      LoginPageHooks.setUserApprovePrivacyAgreement();
+      LoginPageEnv.parts.markInstallAgreementSeen();
+      LoginPageEnv.parts.setUserApprovePrivacyAgreement();
     }
   };
 
   /** Every action first needs the consent; without it the request shows and the action stops. */
   const withConsent = (action: () => void) => () => {
     if (!agreed.value) {
-      void LoginPageHooks.requestAgreementNotice();
+      void LoginPageEnv.parts.requestAgreementNotice();
       return;
     }
     action();
   };
 
   const login = withConsent(() => {
-    if (!LoginPageHooks.isTellavoInstalled()) {
+    if (!LoginPageEnv.parts.isTellavoInstalled()) {
       RuvoToastMaker.showToast('无法跳转Tellavo，可使用其他登录方式');
       showMoreMethods();
       return;
     }
-    void LoginPageHooks.oAuthLogin();
+    void LoginPageEnv.parts.oAuthLogin();
   });
 
-  const config = LoginPageHooks.config();
+  const config = LoginPageEnv.parts.config();
   const openLink = (url: string | undefined) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
-    LoginPageHooks.openWebView(url ?? '');
+    LoginPageEnv.parts.openWebView(url ?? '');
   };
 
   // The box is named by the sentence it agrees to; the two links inside open their texts.

@@ -1,2 +1,2 @@
 // The open-store page (route "openDian").
-export { OpenStoreHooks, OpenStorePage } from './open-store-page';
+export { OpenStorePageEnv, OpenStorePage } from './open-store-page';

@@ -40,7 +40,7 @@ vi.mock('../../../core/providers', async (importOriginal) => {
   return { ...real, ApplymentPageInfoModel: loader(info), GrowthDocsModel: loader(docs) };
 });
 
-const { OpenStorePage, OpenStoreHooks } = await import('./open-store-page');
+const { OpenStorePage, OpenStorePageEnv } = await import('./open-store-page');
 
 describe('OpenStorePage', () => {
   afterEach(() => {
@@ -66,7 +66,8 @@ describe('OpenStorePage', () => {
     vi.spyOn(RuvoBuildInfo, 'devOrRDM', 'get').mockReturnValue(false);
     const events: unknown[] = [];
     vi.spyOn(DataReportAPI, 'viewEvent').mockImplementation((...a) => void events.push(a));
-    const apply = vi.spyOn(OpenStoreHooks, 'showApplyStore').mockImplementation(() => {});
+    const apply = vi.fn();
+    OpenStorePageEnv.install({ showApplyStore: apply });
     render(<OpenStorePage />);
     await act(async () => {});
     const button = screen.getAllByText('去开店')[1].closest('[role="button"],button') as Element;

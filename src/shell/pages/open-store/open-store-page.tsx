@@ -1,5 +1,6 @@
 // The open-store page: the kinds of shop a user can open, each starting its application, and the
 // open-store guide articles. Both sections start from their cached values and refresh on entry.
+import { createEnv } from '../../../base';
 import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import {
@@ -34,10 +35,10 @@ import { services } from '../../seams';
 import styles from './open-store.module.css';
 
 /** The application flow of an entry (agreement if needed, then its jump); the jump layer installs it. */
-export const OpenStoreHooks = {
+export const OpenStorePageEnv = createEnv(() => ({
   showApplyStore: (entry: ApplymentsPageInfo_EntryInfo): void => services().jumps.showApplyStore(entry),
   openArticle: (link: string): void => services().webView.open(link),
-};
+}));
 
 function loadedValue<T>(s: FutureState<T>): T | undefined {
   return s.kind === 'data' || s.kind === 'refreshing' ? s.value : undefined;
@@ -56,7 +57,7 @@ function ShopTypeCell({ entry }: { entry: ApplymentsPageInfo_EntryInfo }) {
           text={entry.buttonText ?? ''}
           color="primary"
           size="small"
-          onTap={() => OpenStoreHooks.showApplyStore(entry)}
+          onTap={() => OpenStorePageEnv.parts.showApplyStore(entry)}
         />,
         'btn_open',
         { click: true, params: { shop_type: entry.title ?? '' } },
@@ -96,7 +97,7 @@ function ArticlesSection({ signal }: { signal: FutureSignal<RuvoIndexArticleInfo
           body={g.articles.map((a) => (
             <RuvoCardCell
               key={a.link}
-              onTap={() => OpenStoreHooks.openArticle(a.link)}
+              onTap={() => OpenStorePageEnv.parts.openArticle(a.link)}
               padding={EdgeInsets.zero}
             >
               <div className={styles.article}>
