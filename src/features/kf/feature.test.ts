@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostToGuestHooks } from '../../shell';
+import { HostToGuestEnv } from '../../shell';
 import { kfFeature } from './feature';
 import { installKfModelTestEnv } from './model/test-support';
 
@@ -13,7 +13,7 @@ describe('the customer-service feature record', () => {
       },
     });
     kfFeature.install?.();
-    expect(HostToGuestHooks.getLastSvrDiffMs()).toBe(0);
+    expect(HostToGuestEnv.parts.getLastSvrDiffMs()).toBe(0);
     expect(fetched).toBe(1);
   });
 });
