@@ -1,9 +1,22 @@
 // The production transport: a native host injects one bridge object into the page's `window`
 // before the app loads. Host libraries are plain objects of entry points in the app's realm (so
 // synchronous operations answer synchronously); channels go through the object's message face.
-import type { ChannelHandler, ChannelValue, GuestHost, HostChannels, HostLibrary } from './index';
+import type {
+  ChannelHandler,
+  ChannelValue,
+  GuestHost,
+  HostChannels,
+  HostFileStore,
+  HostLibrary,
+  HostPlatformViews,
+  HostResourceFs,
+} from './index';
+import type { HostAppInstaller, HostConnectivity, HostWebViews } from './web-view';
 
-/** What a native host injects as `window.__tellavoNative`. */
+/**
+ * What a native host injects as `window.__tellavoNative`: the libraries and channels, and the
+ * objects of the other host contracts it has (each one optional, as on `GuestHost`).
+ */
 export interface InjectedNativeBridge {
   /** The library of that file name, or null/undefined when the host has none. */
   openLibrary(name: string): object | null | undefined;
@@ -11,6 +24,48 @@ export interface InjectedNativeBridge {
   sendChannelMessage(name: string, message: ChannelValue): Promise<ChannelValue>;
   /** The host calls this once the app installs its receiver; host-to-app requests arrive here. */
   setChannelReceiver(receiver: (name: string, message: ChannelValue) => Promise<ChannelValue>): void;
+  files?: HostFileStore;
+  resourceFs?: HostResourceFs;
+  platformViews?: HostPlatformViews;
+  webViews?: HostWebViews;
+  connectivity?: HostConnectivity;
+  appInstaller?: HostAppInstaller;
+}
+
+/** The operations each facet must have; a facet that lacks one is not offered at all. */
+const FACET_OPERATIONS = {
+  files: [
+    'exists',
+    'size',
+    'read',
+    'readAll',
+    'writeAll',
+    'openWrite',
+    'delete',
+    'rename',
+    'copy',
+    'mkdirs',
+    'list',
+  ],
+  resourceFs: ['exists', 'readText', 'readBytes', 'readRange'],
+  platformViews: ['create'],
+  webViews: ['create', 'canLaunchUrl', 'launchUrl'],
+  connectivity: ['subscribe'],
+  appInstaller: ['download', 'install', 'openMarket'],
+} as const;
+
+type FacetName = keyof typeof FACET_OPERATIONS;
+
+/** The injected facet when it is an object with every operation of its contract, else undefined. */
+function facet<K extends FacetName>(
+  bridge: InjectedNativeBridge,
+  name: K,
+): InjectedNativeBridge[K] | undefined {
+  const value: unknown = (bridge as unknown as Record<string, unknown>)[name];
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  for (const op of FACET_OPERATIONS[name]) if (typeof v[op] !== 'function') return undefined;
+  return value as InjectedNativeBridge[K];
 }
 
 export interface NativeWindow {
@@ -71,6 +126,12 @@ export function hostFromWindow(win: NativeWindow): GuestHost | null {
   const libraries = new Map<string, HostLibrary | null>();
   return {
     channels: new InjectedChannels(bridge),
+    files: facet(bridge, 'files'),
+    resourceFs: facet(bridge, 'resourceFs'),
+    platformViews: facet(bridge, 'platformViews'),
+    webViews: facet(bridge, 'webViews'),
+    connectivity: facet(bridge, 'connectivity'),
+    appInstaller: facet(bridge, 'appInstaller'),
     openLibrary(name: string): HostLibrary | null {
       if (!libraries.has(name)) {
         const raw = bridge.openLibrary(name);
