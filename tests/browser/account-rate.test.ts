@@ -92,6 +92,11 @@ describe('user rating', () => {
     await screenshot(page, 'account-rate-sheet');
     await page.getByTestId('rate-submit').click();
     await toast(page, '反馈成功').waitFor();
+    // The form's page is transparent: the tab page shows under the closing sheet and the toast,
+    // which sits above every page, not on the form's page that closes under it.
+    expect(await page.getByTestId('biz-tab-bar').isVisible()).toBe(true);
+    expect(await toast(page, '反馈成功').evaluate((el) => el.closest('[data-route]') === null)).toBe(true);
+    await screenshot(page, 'account-rate-submitted');
     await sheet.waitFor({ state: 'detached' });
     await page.locator('[data-route="rate/formPage"]').waitFor({ state: 'detached' });
 

@@ -222,22 +222,29 @@ export function NavexRouteContainer({
   const observers = useMemo(() => ({ inner: innerObservers ?? [] }), [innerObservers]);
   const pages = delegate.drawnPages;
   const topId = pages[pages.length - 1]?.uniqueId;
+  // A transparent page on top (a sheet or an alert of its own) shows the pages below it, down to
+  // the first opaque one; they are drawn but take no input.
+  let firstDrawn = pages.length - 1;
+  while (firstDrawn > 0 && isTransparent(pages[firstDrawn])) firstDrawn--;
   const stack = useRef<HTMLDivElement>(null);
   useEscapeIsBack();
   useFocusPerContainer(stack, topId);
   return (
     <ObserversContext.Provider value={observers}>
       <div ref={stack} className={styles.stack} data-testid="navex-stack">
-        {pages.map((p) => {
+        {pages.map((p, i) => {
           const shown = p.uniqueId === topId;
+          const behind = !shown && i >= firstDrawn;
           return (
             <div
               key={p.uniqueId}
               className={styles.container}
-              data-shown={shown}
+              data-shown={shown ? true : behind ? 'behind' : false}
+              data-transparent={isTransparent(p) || undefined}
               data-route={p.url}
               data-unique-id={p.uniqueId}
               aria-hidden={!shown}
+              inert={behind || undefined}
               tabIndex={-1}
             >
               {builder ? builder(<HolderContainer page={p} />) : <HolderContainer page={p} />}
@@ -247,6 +254,10 @@ export function NavexRouteContainer({
       </div>
     </ObserversContext.Provider>
   );
+}
+
+function isTransparent(page: RouterPage | undefined): boolean {
+  return asRecord(page?.params)?.transparent === true;
 }
 
 /** Escape on a desktop is the back of the top container, on the same road as the host's back. */

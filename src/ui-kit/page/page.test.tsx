@@ -6,7 +6,7 @@ import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import { useRuvoContextRoot } from '../context-root/context-root';
 import { RuvoTheme } from '../theme/theme';
 import { RuvoNavBackButton, RuvoNavigationBar } from './nav-bar';
-import { pageBackgroundColor, RuvoPage, RuvoPageBackground } from './page';
+import { pageBackgroundColor, RuvoPage, RuvoPageBackground, RuvoPageBodyColumn } from './page';
 
 function Insets() {
   const s = useRuvoSafeArea();
@@ -134,4 +134,17 @@ describe('RuvoPage', () => {
     expect(screen.queryByText('不显示')).toBeNull();
     expect(screen.getByText('标题')).toBeTruthy();
   });
+});
+
+describe('RuvoPageBodyColumn', () => {
+  it.each(['max', 'min'] as const)(
+    '%s: may shrink below its content in a column (min-height 0)',
+    (mainAxisSize) => {
+      const { container } = render(<RuvoPageBodyColumn mainAxisSize={mainAxisSize}>x</RuvoPageBodyColumn>);
+      const column = container.querySelector<HTMLElement>('[data-ruvo-page-body="column"]');
+      expect(column?.style.minHeight).toBe('0px');
+      // A minimal column keeps its content's height and never grows into free space.
+      if (mainAxisSize === 'min') expect(column?.style.flex).toBe('0 1 auto');
+    },
+  );
 });

@@ -246,7 +246,9 @@ export function RuvoPageBodyColumn({
       data-ruvo-page-body="column"
       style={{
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-        ...(mainAxisSize === 'max' ? { flex: '1 1 0', minHeight: 0 } : {}),
+        // Either way it may shrink below its content in a column (a half screen's capped body), so
+        // its own flexible parts can scroll; a minimal one never grows past its content.
+        ...(mainAxisSize === 'max' ? { flex: '1 1 0', minHeight: 0 } : { flex: '0 1 auto', minHeight: 0 }),
       }}
     >
       <div className={styles.stretch}>{gapPaddingTop}</div>

@@ -102,7 +102,8 @@ export function UserRateBottomSheet({ params }: { params: Record<string, unknown
   };
 
   const submit = () => {
-    RuvoToastMaker.showSuccess('反馈成功', { durationMs: 500 });
+    // Above every page: the form's own page closes under it, the toast stays on the page below.
+    RuvoToastMaker.showSuccess('反馈成功', { durationMs: 500, useRootOverlay: true });
     close(500);
   };
 

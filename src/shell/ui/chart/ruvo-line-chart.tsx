@@ -1,7 +1,7 @@
 // The app's small trend chart, drawn as SVG: lines with a fading area under each, the first and
 // last day under the X axis and the values on the Y axis. Shape changes animate over 250 ms.
 import { type CSSProperties, useId, useMemo } from 'react';
-import { argbToCss } from '../../../ui-kit';
+import { argbToCss, cssVar } from '../../../ui-kit';
 import { initLineOption, type LineOption, linePath, type RuvoLineData, runsOf } from './line-chart-option';
 
 export interface RuvoLineChartProps {
@@ -12,8 +12,9 @@ export interface RuvoLineChartProps {
   isCurved?: boolean;
 }
 
-const LABEL_COLOR = 'rgba(0, 0, 0, 0.2)';
-const GRID_COLOR = 'rgba(0, 0, 0, 0.06)';
+// Theme tokens, so the axis texts and the grid stay readable in dark mode: 20 % black in light.
+const LABEL_COLOR = cssVar('textDisable');
+const GRID_COLOR = cssVar('bg3');
 
 function withAlpha(argb: number, alpha: number): string {
   const rgb = argb & 0xffffff;

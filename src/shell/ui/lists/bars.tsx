@@ -1,6 +1,6 @@
 // The horizontally scrolling text tab bar and the wrap of small chip tabs.
 import type { ReactElement, ReactNode } from 'react';
-import { argbToCss } from '../../../ui-kit';
+import { argbToCss, cssVar } from '../../../ui-kit';
 import type { ValueNotifier } from '../../../base';
 import { useListenable } from '../../../core';
 import { AppUiLinks } from './app-links';
@@ -73,7 +73,8 @@ export function RuvoTab({
             className={styles.chip}
             aria-pressed={on}
             style={{
-              background: on ? argbToCss(selectedBackgroundColor) : '#f7f7f7',
+              // bg2 is the light grey #F7F7F7 on white, and its dark pair in dark mode.
+              background: on ? argbToCss(selectedBackgroundColor) : cssVar('bg2'),
               color: on ? argbToCss(selectedTextColor) : 'var(--ruvo-text-secondary)',
               fontWeight: on ? 500 : 400,
             }}
