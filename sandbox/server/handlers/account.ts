@@ -3,7 +3,7 @@
 // number of slow polls, the avatar submission, and the module-score rules (1050/1051).
 // The log upload of the help page is served by `log-upload.ts` (the host's uploader posts there).
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { parseJson } from '../../../src/base';
 import {
   AppModuleScoreInfo_ModuleScoreSchema,
   AppModuleScoreInfoSchema,
@@ -100,9 +100,7 @@ const imageUrl = (id: string) => `${AVATAR_IMAGE_PREFIX}${id}`;
 
 function jsonBody(call: TransferCall): Record<string, unknown> {
   try {
-    const v = parse(new TextDecoder().decode(call.body), null, (t) =>
-      isInteger(t) && !isSafeNumber(t) ? BigInt(t) : Number(t),
-    );
+    const v = parseJson(new TextDecoder().decode(call.body));
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return {};
     const o = v as Record<string, unknown>;
     // The road wraps a POST body as {url, method, body}.

@@ -2,7 +2,7 @@
 // report path, the data-report store call and the version check. The Node-only HTTP forward of
 // internal builds lives in `http-forward.ts`, so the browser bundle never pulls in Node modules.
 import { create, fromBinary, toBinary, toJsonString } from '@bufbuild/protobuf';
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { parseJson } from '../../../src/base';
 import {
   GetAppTokenRespSchema,
   ReportQormDataSchema,
@@ -52,12 +52,9 @@ export function coreReceived(server: SandboxServer): CoreReceived {
   return r;
 }
 
-const numberOf = (text: string): number | bigint =>
-  isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
-
 export function jsonBody(call: TransferCall): Record<string, unknown> | null {
   try {
-    const v = parse(new TextDecoder().decode(call.body), null, numberOf);
+    const v = parseJson(new TextDecoder().decode(call.body));
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {
     return null;

@@ -1,7 +1,7 @@
 // Cloud object storage of chat media: the auth-key, init and complete steps on the transfer road,
 // the multipart upload endpoint of the store web host (direct buffers and encrypted parts), and
 // storage GETs with byte ranges. Fault switches let tests break each step.
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { parseJson } from '../../../src/base';
 import { deflate } from 'pako';
 import { jsonReply, jsonResponse, type SandboxServer, type TransferCall } from '../registry';
 
@@ -98,12 +98,9 @@ export function mediaState(server: SandboxServer): MediaState {
   return s;
 }
 
-const numberOf = (text: string): number | bigint =>
-  isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
-
 function jsonBody(call: TransferCall): Record<string, unknown> {
   try {
-    const v = parse(new TextDecoder().decode(call.body), null, numberOf);
+    const v = parseJson(new TextDecoder().decode(call.body));
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   } catch {
     return {};

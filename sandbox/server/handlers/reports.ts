@@ -1,6 +1,6 @@
 // The data-report service and the customer-service monitoring endpoint: both record every batch they
 // receive so tests and the debug pages can see what the app reported.
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { parseJson } from '../../../src/base';
 import { jsonReply, type SandboxServer, type TransferCall } from '../registry';
 
 export const COMMON_REPORT_PATH = '/shop-faas/qormreelotradecommonreport/api/commonReport';
@@ -12,10 +12,6 @@ export interface ReceivedReports {
   /** Every cube4a batch received. */
   cube4a: unknown[][];
 }
-
-/** Safe numbers as numbers, unsafe integers as bigint. */
-const numberOf = (text: string): number | bigint =>
-  isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
 
 const received = new WeakMap<SandboxServer, ReceivedReports>();
 
@@ -36,7 +32,7 @@ export function receivedReports(server: SandboxServer): ReceivedReports {
 export function batchOf(call: TransferCall): unknown[] | null {
   let json: unknown;
   try {
-    json = parse(new TextDecoder().decode(call.body), null, numberOf);
+    json = parseJson(new TextDecoder().decode(call.body));
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 // URL-keyed file caches in the host's file store: at most `maxObjects` files, each stale after
 // `staleSeconds`; the least recently used go first. The index is a JSON file beside the files.
-import { parseJson } from '../../base';
+import { parseJson, toJsonText } from '../../base';
 import { md5HashString } from '../crypto/file-encrypt';
 import { MediaEnv } from '../env';
 
@@ -41,7 +41,7 @@ export class MediaFileCache {
   private save(index: Record<string, Entry>): Promise<void> {
     return MediaEnv.parts
       .files()
-      .writeAll(`${this.dir}/index.json`, new TextEncoder().encode(JSON.stringify(index)));
+      .writeAll(`${this.dir}/index.json`, new TextEncoder().encode(toJsonText(index)));
   }
 
   /** Index updates one at a time, so two downloads never lose each other's entries. */

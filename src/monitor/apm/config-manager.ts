@@ -128,7 +128,7 @@ export class VigiloConfigManager extends MonitorConfigManager {
         if (isObject(data) && this._parseConfig(data))
           for (const o of [...this._observers]) o.onConfigUpdate();
       } else {
-        log.e(`fetch config fail, statusCode is not 0, respBody: ${JSON.stringify(body)}`, FTAG);
+        log.e(`fetch config fail, statusCode is not 0, respBody: ${toJsonText(body)}`, FTAG);
       }
     } else if (result.errCode === 200) {
       log.e(`fetch config fail, response.data is not String, is: ${result.data}`, FTAG);

@@ -73,7 +73,7 @@ export class VendraMiniProgramPermissionConfig {
     const data = reply.data;
     const list = isObj(data) ? data.pageConfig : undefined;
     if (!Array.isArray(list)) {
-      Mivolog.e(TAG, `invalid permConfig.pageConfig: ${JSON.stringify(reply)}`);
+      Mivolog.e(TAG, `invalid permConfig.pageConfig: ${toJsonText(reply)}`);
       return undefined;
     }
     const out = new Map<string, number[]>();
@@ -92,7 +92,7 @@ export class VendraMiniProgramPermissionConfig {
         for (const p of pages as string[])
           out.set(normalisePagePath(`/${root}/${p}`), [...(auth as number[])]);
       } catch (e) {
-        Mivolog.e(TAG, `invalid auth item: ${JSON.stringify(item)}, err=${e}`);
+        Mivolog.e(TAG, `invalid auth item: ${toJsonText(item)}, err=${e}`);
       }
     }
     return out;

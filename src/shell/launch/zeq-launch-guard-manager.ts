@@ -19,7 +19,7 @@ import { mergeProto3Json } from '../../wire';
 import { open } from '../jump/open';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
-import { parseJson, system_info, createEnv } from '../../base';
+import { createEnv, parseJson, system_info, toJsonText } from '../../base';
 import { PendingZeqLaunchRequest } from './zeq-launch-request';
 
 export const ZEQ_BIZ_MISMATCH_ROUTE = 'launch/zeq_biz_mismatch';
@@ -248,7 +248,7 @@ export async function onReceiveZEQLaunchReq(text: string): Promise<void> {
       } else {
         bizTypes = r.bizTypes.filter((x): x is number => typeof x === 'number' && Number.isInteger(x));
         if (bizTypes.length !== r.bizTypes.length) {
-          Mivolog.e(TAG, `bizTypes contains non-int elements: ${JSON.stringify(r.bizTypes)}`);
+          Mivolog.e(TAG, `bizTypes contains non-int elements: ${toJsonText(r.bizTypes)}`);
         }
       }
     }

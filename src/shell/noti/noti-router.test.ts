@@ -98,6 +98,16 @@ describe('the notification router', () => {
     ]);
   });
 
+  it('a room tap whose params hold a 64-bit message id as a JSON number still opens the room', async () => {
+    NotiRouter.init();
+    const item = sys('/vendra_app/kf/room', 'wx_a');
+    const raw = '{"room_id":"r1","msg_id":12345678901234567890}';
+    if (item.jumpInfo?.nativeInfo) item.jumpInfo.nativeInfo.params = new TextEncoder().encode(raw);
+    SysNotiSources.sys.set(item);
+    await env.flush();
+    expect(calls).toContain('report syssNoti_roomNaviSucc');
+  });
+
   it('the room already open reports and does not navigate', async () => {
     NotiRouter.init();
     SysNotiSources.sys.set(sys('/vendra_app/kf/room', 'wx_a', { room_id: 'open_room' }));

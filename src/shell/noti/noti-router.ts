@@ -1,6 +1,6 @@
 // Opens the page a tapped notification points to: a customer-service room or waiting list, a B2B
 // room (switching to the notification's shop first), or any other jump descriptor.
-import { parseJson, createEnv } from '../../base';
+import { createEnv, parseJson, toJsonText } from '../../base';
 import { create } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import { BizLoginManager, BizLoginScene, BizLoginSource } from '../../core';
@@ -198,7 +198,7 @@ export class NotiRouter {
   static _openKfRoom(item: SysNotiItem, start: number): void {
     const h = NotiRouterEnv.parts;
     const params = paramsJson(item.jumpInfo);
-    const json = JSON.stringify(params);
+    const json = toJsonText(params);
     Mivolog.i(TAG, `open kf room params ${json}`);
     const roomId = text(params.room_id);
     const fields = { msgId: text(params.msg_id), roomId, appid: item.appid ?? '', json };
@@ -232,7 +232,7 @@ export class NotiRouter {
   static _openB2bRoom(item: SysNotiItem, start: number): void {
     const h = NotiRouterEnv.parts;
     const params = paramsJson(item.jumpInfo);
-    const json = JSON.stringify(params);
+    const json = toJsonText(params);
     Mivolog.i(TAG, `_openB2bRoom paramsStr. ${json}`);
     const roomId = text(params.room_id);
     const scene = params.scene;

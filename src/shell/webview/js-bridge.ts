@@ -1,6 +1,6 @@
 // The JS bridge of trusted pages: requests on the channel "VendraInvokeHandle", a table of three
 // methods, answers through the page's `window.RuvoJSBridge.invokeCallback`.
-import { parseJson, createEnv } from '../../base';
+import { createEnv, parseJson, toJsonText } from '../../base';
 import { create } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import { cgi, RuvoBuildInfo, VendraAppGlobalConfig } from '../../core';
@@ -53,7 +53,7 @@ export class JSAPIDisableContextMenu implements JSAPI {
   ): Promise<Record<string, unknown>> {
     const disable = params.disable;
     if (typeof disable !== 'boolean') {
-      Mivolog.w('JSAPIDisableContextMenu', `Invalid params: ${JSON.stringify(params)}`);
+      Mivolog.w('JSAPIDisableContextMenu', `Invalid params: ${toJsonText(params)}`);
       throw new JSAPIException('invalid params');
     }
     await webView?.setContextMenuEnabled(!disable);
