@@ -58,6 +58,8 @@ describe('frame arithmetic', () => {
     [120, 8_000, 1, 8, 0, 0],
     [120, 9_000, 2, 16, 8, 0],
     [120, 250_000, 31, 258, 250, 258],
+    // A clock step backwards between the two stamps: no time, not a negative cost.
+    [60, -40_000, 0, 0, 0, 0],
   ])(
     'at %i Hz a frame of %i µs lands in bucket %i and costs %i ms',
     (rate, span, bucket, cost, hitches, suspend) => {

@@ -94,12 +94,12 @@ export function addFrames(data: MetricData, timings: readonly FrameTiming[], ref
   const durations = data.refreshDuration;
   for (const t of timings) {
     const span = Math.floor(t.rasterFinish - t.vsyncStart);
-    let bucket = Math.ceil(span / interval);
-    const cost = Math.floor((interval * bucket) / 1000);
+    // A frame that ends before it starts (a clock step) took no time, not a negative one.
+    const intervals = Math.max(0, Math.ceil(span / interval));
+    const cost = Math.floor((interval * intervals) / 1000);
     if (cost > SUSPEND_THRESHOLD_MS) data.suspendDuration += cost;
     if (cost > intervalMs) data.hitchesDuration += cost - intervalMs;
-    // A frame that ends before it starts (a clock step) counts as the shortest.
-    bucket = Math.min(Math.max(bucket, 0), BUCKETS - 1);
+    const bucket = Math.min(intervals, BUCKETS - 1);
     // Both arrays hold BUCKETS zeros from the start, so the reads land.
     counts[bucket] = (counts[bucket] ?? 0) + 1;
     durations[bucket] = (durations[bucket] ?? 0) + cost;
