@@ -1,9 +1,12 @@
-// The customer service as the shell sees it: no pages yet; at start-up the host's question for the
-// server clock's offset is answered by the customer-service clock.
+// The customer service as the shell sees it: no pages yet; at start-up the records get the usage
+// report, and the host's question for the server clock's offset is answered by the customer-service
+// clock.
+import { KfReport } from '../../monitor';
 import { type Feature, HostToGuestEnv } from '../../shell';
-import { time_utils } from './model';
+import { KfModelEnv, time_utils } from './model';
 
 function installKf(): void {
+  KfModelEnv.install({ report: (args) => void KfReport.tellavocube(args).catch(() => {}) });
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
 }
 

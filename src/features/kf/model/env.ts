@@ -1,10 +1,23 @@
 // What the customer-service records need from outside: the phone clock, the log, the usage report,
 // the logged-in staff openid, random ids and the HTTP road of the server clock. Defaults reach the
-// bridge log and the usage report; the customer-service state installs `kfOpenid`, start-up the
-// clock host, and tests install fakes.
+// bridge log; the feature's start-up installs the usage report (`KfReport.tellavocube`), the
+// customer-service state `kfOpenid`, and tests install fakes. The records stay free of the app's
+// heavier folders this way.
 import { registerTestReset } from '../../../base';
 import { Mivolog } from '../../../bridge';
-import { KfReport, type TellavocubeArgs } from '../../../monitor';
+
+/** The usage report's arguments as the records fill them. */
+export interface KfReportArgs {
+  action?: string;
+  ret?: number;
+  params?: string;
+  extInfo?: string;
+  url?: string;
+  roomId?: string;
+  msgId?: string;
+  costTime?: number;
+  eventType?: number;
+}
 
 export interface KfLog {
   i(tag: string, message: string): void;
@@ -23,7 +36,7 @@ export interface KfModelEnvParts {
   now: () => number;
   log: KfLog;
   /** Fire and forget: the caller neither waits nor sees failures. */
-  report: (args: TellavocubeArgs) => void;
+  report: (args: KfReportArgs) => void;
   /** Openid of the logged-in staff account (the session-list state's). */
   kfOpenid: () => string;
   uuid: () => string;
@@ -35,7 +48,7 @@ export interface KfModelEnvParts {
 const defaults = (): KfModelEnvParts => ({
   now: () => Date.now(),
   log: { i: (t, m) => Mivolog.i(t, m), w: (t, m) => Mivolog.w(t, m), e: (t, m) => Mivolog.e(t, m) },
-  report: (args) => void KfReport.tellavocube(args).catch(() => {}),
+  report: () => {},
   kfOpenid: () => '',
   uuid: () => crypto.randomUUID(),
   fetch: (url, init) => globalThis.fetch(url, init),
@@ -49,7 +62,7 @@ export const KfModelEnv = {
   get log(): KfLog {
     return parts.log;
   },
-  report: (args: TellavocubeArgs): void => parts.report(args),
+  report: (args: KfReportArgs): void => parts.report(args),
   kfOpenid: (): string => parts.kfOpenid(),
   uuid: (): string => parts.uuid(),
   get fetch(): KfFetch {

@@ -7,7 +7,14 @@ export * from './acct';
 export { async, isBoolean, isNumber, isText, type JsonKind } from './async';
 export * from './content';
 export * from './enums';
-export { errorText, type KfFetch, type KfLog, KfModelEnv, type KfModelEnvParts } from './env';
+export {
+  errorText,
+  type KfFetch,
+  type KfLog,
+  KfModelEnv,
+  type KfModelEnvParts,
+  type KfReportArgs,
+} from './env';
 export * from './event-bus';
 export { format, type QuickReplyGroupName } from './format';
 export {
@@ -45,7 +52,7 @@ export {
   MsgTypes,
 } from './msg-type';
 export { KfDecodeError } from './read';
-export { kfLogText, redactKfContent } from './redact';
+export { kfLogContent, kfLogText, redactKfContent } from './redact';
 export { ReferenceInfo } from './reference-info';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
 export { SummaryWording } from './summary-preview';

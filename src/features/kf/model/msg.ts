@@ -5,7 +5,7 @@ import type { KfDecodedContent } from './content';
 import { errorText, KfModelEnv } from './env';
 import { isJsonMap, type JsonMap, json_value } from './json-value';
 import { messageFormat } from './message-format';
-import { kfLogText, redactKfContent } from './redact';
+import { kfLogContent, kfLogText } from './redact';
 import { formatDate, time_utils } from './time-utils';
 
 const DEFAULT_NICKNAME = 'Tellavo用户';
@@ -205,7 +205,7 @@ export class Msg implements MsgFields {
   toString(): string {
     const created = formatDate(new Date(this.createTime * 1000), 'MM/dd HH:mm:ss');
     return (
-      `{msgType=${this.msgType}, msgId=${this.msgId}, roomId=${this.roomId}, msgKfContent=${redactKfContent(this.msgKfContent)}, ` +
+      `{msgType=${this.msgType}, msgId=${this.msgId}, roomId=${this.roomId}, msgKfContent=${kfLogContent(this.msgKfContent)}, ` +
       `isFastReply=${this.isFastReply}, isFail=${this.isFail}, isRevoked=${this.isRevoked}  createTime=${created}, ` +
       `userNickName=${this.userNickName}, hasImg=${this.headImg !== ''} imvortaMsgId=${this.imvortaMsgId}}\n`
     );
@@ -230,7 +230,7 @@ export class SyncMsg {
       const rawExtra = map.extra_info;
       let extra = json_value.asJsonMapOrNull(rawExtra);
       if (extra === null && typeof rawExtra === 'string' && rawExtra !== '') {
-        KfModelEnv.log.e(tag, `extra_info decode fail. rawExtra=${redactKfContent(rawExtra)}`);
+        KfModelEnv.log.e(tag, `extra_info decode fail. rawExtra=${kfLogContent(rawExtra)}`);
       }
       extra ??= {};
       return new SyncMsg(

@@ -7,7 +7,10 @@
 // of escaping by its quote run (`"`, `\"`, `\\\"` …) and its value is replaced up to the matching
 // closing quote of the same run. One linear pass, no parse.
 import { toJsonText } from '../../../base';
-import { HIDDEN } from '../../../core';
+import { cutLogMessage } from '../../../bridge';
+
+/** The mask the server road's redaction writes too. */
+const HIDDEN = '[hidden]';
 
 // A value runs to the closing quote of its run, or to any quote or the end when a cut text lost
 // it; escapes inside it ("\/", "\u0041") may come at any depth.
@@ -30,7 +33,16 @@ export function redactKfContent(text: string): string {
     );
 }
 
-/** JSON text of a value (a map, a record, a list) as a log line carries it, redacted. */
+/**
+ * A content (or any text holding contents) as one log line carries it: cut to the log's 8,192
+ * characters first, since nothing beyond reaches the log, then redacted. A voice cut short shows
+ * the length of the part kept; a key cut short is masked to the end.
+ */
+export function kfLogContent(text: string): string {
+  return redactKfContent(cutLogMessage(text));
+}
+
+/** JSON text of a value (a map, a record, a list) as a log line carries it: cut, then redacted. */
 export function kfLogText(value: unknown): string {
-  return redactKfContent(typeof value === 'string' ? value : toJsonText(value));
+  return kfLogContent(typeof value === 'string' ? value : toJsonText(value));
 }

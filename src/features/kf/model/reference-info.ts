@@ -1,6 +1,6 @@
 // A quoted message: inside a reference message, or the quote prepared in a room's input area.
 import type { KfDecodedContent } from './content';
-import { redactKfContent } from './redact';
+import { kfLogContent } from './redact';
 
 export class ReferenceInfo {
   constructor(
@@ -31,6 +31,6 @@ export class ReferenceInfo {
 
   toString(): string {
     if (!this.show) return '{show=false}';
-    return `{show=true, clickMsgId=${this.clickMsgId} referenceContent=${redactKfContent(this.referenceContent)}}`;
+    return `{show=true, clickMsgId=${this.clickMsgId} referenceContent=${kfLogContent(this.referenceContent)}}`;
   }
 }

@@ -1,7 +1,6 @@
 // Test support (imported by tests and benchmarks only): captures the model's log lines and
 // reports, and pins its clock.
-import type { TellavocubeArgs } from '../../../monitor';
-import { KfModelEnv, type KfModelEnvParts } from './env';
+import { KfModelEnv, type KfModelEnvParts, type KfReportArgs } from './env';
 import { time_utils } from './time-utils';
 
 export interface KfLogLine {
@@ -12,7 +11,7 @@ export interface KfLogLine {
 
 export interface KfModelTestEnv {
   logs: KfLogLine[];
-  reports: TellavocubeArgs[];
+  reports: KfReportArgs[];
   /** Sets the phone clock (milliseconds). */
   setNow(ms: number): void;
   clear(): void;
@@ -23,7 +22,7 @@ export function installKfModelTestEnv(parts: Partial<KfModelEnvParts> = {}): KfM
   KfModelEnv.reset();
   time_utils._resetForTests();
   const logs: KfLogLine[] = [];
-  const reports: TellavocubeArgs[] = [];
+  const reports: KfReportArgs[] = [];
   let now = Date.UTC(2026, 11, 27, 6, 0, 0);
   KfModelEnv.install({
     now: () => now,
