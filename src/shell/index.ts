@@ -8,8 +8,10 @@ export { RuvoReportExt } from './report';
 export {
   NavexInnerNavigatorObserver,
   pushChildPage,
+  RootNavigatorEnv,
   RootNavigatorManager,
   RouterHelper,
+  RouterHelperEnv,
   TavroRouter,
   usePageLifecycle,
 } from './router';

@@ -6,8 +6,8 @@ import { RuvoBuildInfo } from '../../core';
 import {
   startTestServer,
   HostToGuestEnv,
-  NavexInnerNavigatorObserver,
-  RouterHelper,
+  RootNavigatorEnv,
+  RouterHelperEnv,
   AnyArg,
   AppServices,
   type Feature,
@@ -60,8 +60,8 @@ function installAccount(): void {
   if (hostHooked) return;
   // The host's rating answers chain in front of the shell's handler once per page life.
   hostHooked = true;
-  NavexInnerNavigatorObserver.closeUserRateToast = () => rate().closeUserRateToast();
-  RouterHelper.hooks = { ...RouterHelper.hooks, getUserRateData: (url) => rate().getUserRateData(url) };
+  RootNavigatorEnv.install({ closeUserRateToast: () => rate().closeUserRateToast() });
+  RouterHelperEnv.install({ getUserRateData: (url) => rate().getUserRateData(url) });
   const previous = HostToGuestEnv.parts.userRate;
   HostToGuestEnv.install({
     userRate: (kind, data) => {

@@ -21,7 +21,7 @@ import { NotiRouter } from '../noti/noti-router';
 import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
 import { MainPageEnv } from '../pages';
 import { AppServices, services } from '../seams';
-import { AgreementLinks, RuvoToastMaker, resolveOverlayContext } from '../ui';
+import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui';
 import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerEnv } from '../webview/ruvo-web-view-controller';
@@ -92,7 +92,9 @@ export function installShellServices(): void {
       </Suspense>
     ),
   });
-  AgreementLinks.open = (link) => void open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema));
+  AgreementLinksEnv.install({
+    open: (link) => void open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema)),
+  });
   AppConfigProvider.onRefreshWithShop = () => void VendraMiniProgramPermissionConfig.shared.fetch();
   LaunchEnv.install({
     confirmUpgrade: () =>

@@ -1,6 +1,12 @@
 // The shell's pages: the root app, the main page, the business tab page and its delegates, the
 // small pages and the route table.
-export { BizDelegate, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz/biz-delegate';
+export {
+  BizDelegate,
+  BizDelegateEnv,
+  BizDelegateRegistry,
+  BizType,
+  UnknownBizDelegate,
+} from './biz/biz-delegate';
 export { BizTabBar, BizTabPage, BizTabPageEnv, FloatingSurface } from './biz/biz-tab-page';
 export { GlobalTabController, TabReportEnv } from './biz/global-tab-controller';
 export { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './biz/store-biz-delegate';

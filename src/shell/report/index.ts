@@ -26,7 +26,7 @@ export {
   ManualReportManager,
   type OnTapFillOptions,
   type OnTapOptions,
-  PageIdLookup,
+  PageIdEnv,
   PageReportData,
   type ReportOptions,
   RuvoReportButtonExt,

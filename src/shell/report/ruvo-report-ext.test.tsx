@@ -4,7 +4,7 @@ import { RuvoTapExt } from '../../ui-kit';
 import { DataReportAPI, OrbexPageTag } from './orbex';
 import { OrbexViewWidgetWrapper } from './orbex-view';
 import {
-  PageIdLookup,
+  PageIdEnv,
   PageReportData,
   RuvoReportButtonExt,
   RuvoReportExt,
@@ -27,7 +27,7 @@ describe('report view extensions', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    PageIdLookup.getPageId = () => null;
+    PageIdEnv.install({ getPageId: () => null });
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('report view extensions', () => {
   it('reportForPage leaves a page without page id untouched and tags others with scene note and own params', () => {
     const page = <Cell label="p" reportData={new PageReportData({ sceneNote: 'own', k: 2 }) as never} />;
     expect(RuvoReportExt.reportForPage(page, 'nowhere', 'push')).toBe(page);
-    PageIdLookup.getPageId = (r) => (r === 'login' ? 10021 : null);
+    PageIdEnv.install({ getPageId: (r) => (r === 'login' ? 10021 : null) });
     const tagged = RuvoReportExt.reportForPage(page, 'login', 'push') as { props: { tag: OrbexPageTag } };
     expect(tagged.props.tag).toBeInstanceOf(OrbexPageTag);
     expect(tagged.props.tag).toMatchObject({

@@ -1,6 +1,7 @@
 // The view extensions by which screens mark their controls and pages for reports: a report id and
 // parameters on a view (clicks, exposures), a page id and parameters on a routed page, and tap
 // helpers that are reported under a report id.
+import { createEnv } from '../../base';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../../base';
 import { RuvoHelperExt } from '../../ui-kit';
@@ -33,9 +34,9 @@ export class PageReportData {
 }
 
 /** The page ids of the route table; the route table installs its lookup. */
-export const PageIdLookup = {
+export const PageIdEnv = createEnv(() => ({
   getPageId: (_routeName: string): string | number | null | undefined => null,
-};
+}));
 
 export interface ReportOptions {
   click?: boolean;
@@ -70,7 +71,7 @@ export const RuvoReportExt = {
    * otherwise the page is tracked under its id while it is mounted.
    */
   reportForPage(page: ReactNode, routeName: string, sceneNote: string): ReactNode {
-    const id = PageIdLookup.getPageId(routeName);
+    const id = PageIdEnv.parts.getPageId(routeName);
     if (id === null || id === undefined || id === '') return page;
     const tag = new OrbexPageTag(routeName);
     DataReportAPI.setPageId(tag, String(id));

@@ -43,9 +43,10 @@ export {
 export {
   NavexInnerNavigatorObserver,
   type PageContext,
+  RootNavigatorEnv,
   RootNavigatorManager,
   root_navigator,
   VENDRANavigatorObserver,
 } from './root-navigator';
-export { type PeekedArguments, type RouteOpenHooks, RouterHelper } from './router-helper';
+export { type PeekedArguments, type RouteOpenHooks, RouterHelper, RouterHelperEnv } from './router-helper';
 export { asRecord, fromChannel, type RouteParams, RouterInfo, showValue, toChannel } from './router-info';

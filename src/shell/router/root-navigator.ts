@@ -2,7 +2,7 @@
 // page" go. Every routed page registers itself while it is alive, in the order it was built.
 import { Mivolog } from '../../bridge';
 import { RuvoNavigator } from '../../ui-kit';
-import { system_info, registerTestReset } from '../../base';
+import { createEnv, registerTestReset, system_info } from '../../base';
 import { NavexRouteDelegate, type RouterPage, TavroRouter } from './navex-router';
 import type { RouterInfo } from './router-info';
 
@@ -26,14 +26,19 @@ interface RootNavigatorInfo {
   activated: boolean;
 }
 
+/** What the root navigator asks outside: the app's background flag, the rating toast's closing. */
+export const RootNavigatorEnv = createEnv(() => ({
+  isBackground: (): boolean => false,
+  /** A push on any inner navigator closes the in-app rating toast (installed by the account feature). */
+  closeUserRateToast: (): void => {},
+}));
+
 export class RootNavigatorManager {
   static readonly shared = new RootNavigatorManager();
   readonly tag = TAG;
   readonly infos: RootNavigatorInfo[] = [];
   private _currentUrl: string | null = null;
   private readonly _urlListeners = new Set<(url: string | null) => void>();
-  /** Whether the app is in the background (set by the app lifecycle). */
-  static isBackground: () => boolean = () => false;
   /** The outer navigator's stand-in, answered in the background when no page is registered. */
   static readonly outerNavigator = new RuvoNavigator();
 
@@ -75,7 +80,7 @@ export class RootNavigatorManager {
     }
     const now = this.infos[this.infos.length - 1];
     if (now?.navigator) return now.navigator;
-    const bg = RootNavigatorManager.isBackground();
+    const bg = RootNavigatorEnv.parts.isBackground();
     Mivolog.i(TAG, `top globalKey is null! isAndroid: true, isBackground: ${bg}`);
     return bg ? RootNavigatorManager.outerNavigator : null;
   }
@@ -185,9 +190,8 @@ export class VENDRANavigatorObserver {
 /** Observer of every container's inner navigator: a push closes the in-app rating toast. */
 export class NavexInnerNavigatorObserver {
   static readonly shared = new NavexInnerNavigatorObserver();
-  static closeUserRateToast: () => void = () => {};
   didPush(): void {
-    NavexInnerNavigatorObserver.closeUserRateToast();
+    RootNavigatorEnv.parts.closeUserRateToast();
   }
 }
 

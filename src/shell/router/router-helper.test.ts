@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RouterHelper } from './router-helper';
+import { RouterHelper, RouterHelperEnv } from './router-helper';
 import { RouterInfo } from './router-info';
 
 class Typed {
@@ -33,11 +33,11 @@ describe('RouterHelper params', () => {
   });
 
   it('adds the scene note and the flags; a due popup wins over the rating toast', () => {
-    RouterHelper.hooks = { checkShouldShowPopup: () => true, getUserRateData: () => ({ path: 'r' }) };
+    RouterHelperEnv.install({ checkShouldShowPopup: () => true, getUserRateData: () => ({ path: 'r' }) });
     expect(
       RouterHelper.convertToParamsWrapper('r', null, 'scene', { transparent: true, pushReplacement: true }),
     ).toEqual({ context_info: 'scene', show_popup: true, transparent: true, push_replacement: true });
-    RouterHelper.hooks = { checkShouldShowPopup: () => false, getUserRateData: () => ({ path: 'r' }) };
+    RouterHelperEnv.install({ checkShouldShowPopup: () => false, getUserRateData: () => ({ path: 'r' }) });
     expect(RouterHelper.convertToParamsWrapper('r', null, null)).toEqual({ user_rate_data: { path: 'r' } });
   });
 });

@@ -2,7 +2,7 @@
 // params, everything else stays in memory under a numeric id until the last page that read it goes.
 import { Mivolog } from '../../bridge';
 import { asRecord, type RouteParams, type RouterInfo, showValue } from './router-info';
-import { registerTestReset } from '../../base';
+import { createEnv, registerTestReset } from '../../base';
 
 const TAG = 'NavexRouter';
 
@@ -14,7 +14,11 @@ export interface RouteOpenHooks {
   getUserRateData(url: string): Record<string, unknown> | null;
 }
 
-const noHooks: RouteOpenHooks = { checkShouldShowPopup: () => false, getUserRateData: () => null };
+/** What opening a route asks of the popups and the rating; the start-up and the account feature install theirs. */
+export const RouterHelperEnv = createEnv<RouteOpenHooks>(() => ({
+  checkShouldShowPopup: () => false,
+  getUserRateData: () => null,
+}));
 
 export interface PeekedArguments {
   arguments: unknown;
@@ -53,7 +57,6 @@ export class RouterHelper {
   static _arguId2ViewUniqueIds = new Map<number, Set<string>>();
   static _whiteArguIds = new Set<number>();
   private static _nextId = 1;
-  static hooks: RouteOpenHooks = noHooks;
 
   static convertToParamsWrapper(
     url: string,
@@ -65,10 +68,10 @@ export class RouterHelper {
     }: { pushReplacement?: boolean; transparent?: boolean } = {},
   ): RouteParams {
     const params = RouterHelper._pushArguments(args, sceneNote);
-    if (RouterHelper.hooks.checkShouldShowPopup(url)) {
+    if (RouterHelperEnv.parts.checkShouldShowPopup(url)) {
       params.show_popup = true;
     } else {
-      const rate = RouterHelper.hooks.getUserRateData(url);
+      const rate = RouterHelperEnv.parts.getUserRateData(url);
       if (rate) params.user_rate_data = rate;
     }
     if (transparent) params.transparent = true;
@@ -151,7 +154,6 @@ export class RouterHelper {
     RouterHelper._argumentsMap.clear();
     RouterHelper._arguId2ViewUniqueIds.clear();
     RouterHelper._whiteArguIds.clear();
-    RouterHelper.hooks = noHooks;
   }
 }
 

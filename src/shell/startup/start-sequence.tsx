@@ -30,6 +30,7 @@ import {
   PageLauncherEnv,
 } from '../host-api';
 import {
+  BizDelegateEnv,
   BizDelegateRegistry,
   GlobalTabController,
   PageRegister,
@@ -39,12 +40,13 @@ import {
   TalentBizDelegate,
   VendraMerchantApp,
 } from '../pages';
-import { OrbexReporter, PageIdLookup } from '../report';
+import { OrbexReporter, PageIdEnv } from '../report';
 import {
   NavexRouteDelegate,
+  RootNavigatorEnv,
   RootNavigatorManager,
   RoutePopupEnv,
-  RouterHelper,
+  RouterHelperEnv,
   RouterShellEnv,
   TavroRouter,
   VENDRANavigatorObserver,
@@ -106,7 +108,7 @@ function wireShell(): void {
     // The road's usage reports are the customer-service usage report.
     usageReport: (args) => void KfReport.tellavocube(args),
   });
-  RootNavigatorManager.isBackground = () => shellState.background;
+  RootNavigatorEnv.install({ isBackground: () => shellState.background });
   // The customer-service reports' app state is the host's background flag.
   KfReport.environment = { ...KfReport.environment, isAppInBackground: () => shellState.background };
   RouterShellEnv.install({
@@ -130,10 +132,7 @@ function wireShell(): void {
   });
   PageLauncherEnv.install({ switchTab: (name) => GlobalTabController.shared.switchTab(TabLikePage[name]) });
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
-  RouterHelper.hooks = {
-    ...RouterHelper.hooks,
-    checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url),
-  };
+  RouterHelperEnv.install({ checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url) });
   RoutePopupEnv.install({ show: (url) => services().popupWindows.show(url) });
   feedTabBadges();
 }
@@ -211,8 +210,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('PageRegister.registerAll');
   PageRegister.registerAll(features);
   s('BizDelegateRegistry');
-  BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
-  BizDelegateRegistry.hooks = {
+  BizDelegateEnv.install({
+    factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()],
     attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
     resetTabs: () => GlobalTabController.shared.resetTabs(),
     refreshAppConfig: () => void AppConfigProvider.shared.refresh(),
@@ -220,7 +219,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
       void new GuestToHostApi()
         .startForegroundNotification()
         .catch((e: unknown) => Mivolog.w(TAG, `startForegroundNotification failed: ${e}`)),
-  };
+  });
+
   void BizDelegateRegistry.shared;
   void GlobalTabController.shared;
   s('MiniProgramService');
@@ -239,7 +239,7 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   services().kf.preloadSdcardDir();
   services().kf.prewarmSyncForColdStart();
   s('OrbexReporter.start');
-  PageIdLookup.getPageId = (route) => PageRegister.getPageId(route);
+  PageIdEnv.install({ getPageId: (route) => PageRegister.getPageId(route) });
   OrbexReporter.start({ customPageInfos: TabLikePage.pageIdsByName });
   s('systemOverlayStyle');
   services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent');

@@ -4,23 +4,23 @@ import type { ReactNode } from 'react';
 import { Mivolog } from '../../bridge';
 import { VendraAppGlobalConfig } from '../../core';
 import type { AgreementDialogInfo, Link } from '../../gen/vendra_app_config/vendra_app_config_pb';
-import { Completer } from '../../base';
+import { Completer, createEnv } from '../../base';
 import { copy } from '../utils/copy';
 import type { ShellOverlayContext } from './overlay-context';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from './ruvo-half-screen';
 
 /** Opens an agreement document; the jump layer installs the real opener. */
-export const AgreementLinks = {
+export const AgreementLinksEnv = createEnv(() => ({
   open: (link: Link): void => {
     Mivolog.i('half_screens', `open agreement link: ${link.text ?? ''}`);
   },
-};
+}));
 
 function LinkText({ link }: { link: Link }) {
   return (
     <button
       type="button"
-      onClick={() => AgreementLinks.open(link)}
+      onClick={() => AgreementLinksEnv.parts.open(link)}
       style={{ all: 'unset', cursor: 'pointer', color: 'var(--ruvo-link-regular)' }}
     >
       {link.text ?? ''}

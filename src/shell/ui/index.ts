@@ -3,7 +3,7 @@
 export {
   AgreementContent,
   AgreementContent as _AgreementContent,
-  AgreementLinks,
+  AgreementLinksEnv,
   half_screens,
 } from './half-screens';
 export { BeianInfo, FilingInfo } from './beian-info';

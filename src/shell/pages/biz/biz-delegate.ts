@@ -5,7 +5,7 @@ import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../cor
 import { Vigilo } from '../../../monitor';
 import { services } from '../../seams';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
-import { registerTestReset } from '../../../base';
+import { createEnv, registerTestReset } from '../../../base';
 
 const TAG = 'BizDelegate';
 
@@ -77,24 +77,27 @@ export class UnknownBizDelegate extends BizDelegate {
   }
 }
 
-/** What the registry's login sequence reaches outside the delegates (set by the tab controller). */
-export interface BizLoginSequenceHooks {
+/** The delegates the registry makes, and what its login sequence reaches outside them (start-up installs both). */
+export interface BizDelegateEnvParts {
+  /** Makes the delegates of the known business types (the unknown one is always there). */
+  factories: ReadonlyArray<() => BizDelegate>;
   attachDelegate(delegate: BizDelegate): void;
   resetTabs(): void;
   refreshAppConfig(): void;
   startForegroundNotification(): void;
 }
 
+export const BizDelegateEnv = createEnv<BizDelegateEnvParts>(() => ({
+  factories: [],
+  attachDelegate: () => {},
+  resetTabs: () => {},
+  refreshAppConfig: () => {},
+  startForegroundNotification: () => {},
+}));
+
 export class BizDelegateRegistry {
   private static _shared: BizDelegateRegistry | null = null;
   static _delegates = new Map<number, BizDelegate>();
-  static factories: Array<() => BizDelegate> = [];
-  static hooks: BizLoginSequenceHooks = {
-    attachDelegate: () => {},
-    resetTabs: () => {},
-    refreshAppConfig: () => {},
-    startForegroundNotification: () => {},
-  };
   readyDelegate: BizDelegate | null = null;
 
   static get shared(): BizDelegateRegistry {
@@ -107,7 +110,7 @@ export class BizDelegateRegistry {
 
   private constructor() {
     this.register(new UnknownBizDelegate());
-    for (const make of BizDelegateRegistry.factories) this.register(make());
+    for (const make of BizDelegateEnv.parts.factories) this.register(make());
     EventCenter._instance.on(this, OnBizLoginEvent, (e) => this._onBizLogin(e));
     EventCenter._instance.on(this, OnBizListUpdateEvent, (e) => this._onBizListUpdate(e));
   }
@@ -153,13 +156,13 @@ export class BizDelegateRegistry {
     const typeChanged = e.preBizType !== e.bizType;
     if (previous && typeChanged) this.triggerTabPageDestroy(previous);
     const next = this.resolve(e.bizType);
-    BizDelegateRegistry.hooks.attachDelegate(next);
-    if (typeChanged) BizDelegateRegistry.hooks.resetTabs();
-    BizDelegateRegistry.hooks.refreshAppConfig();
+    BizDelegateEnv.parts.attachDelegate(next);
+    if (typeChanged) BizDelegateEnv.parts.resetTabs();
+    BizDelegateEnv.parts.refreshAppConfig();
     services().messages.recreate();
     services().kf.onBizLogin(e.bizType);
     services().platformKf.recreateProviders(e.bizType);
-    BizDelegateRegistry.hooks.startForegroundNotification();
+    BizDelegateEnv.parts.startForegroundNotification();
     Mivolog.i(TAG, `onBizLogin [${BizType.label(e.bizType)}]`);
     next.onBizLogin();
     if (previous && typeChanged) this.triggerTabPageReady(next);

@@ -5,7 +5,7 @@ import { RuvoLocalizationsEn, RuvoLocalizationsZh } from '../../utils';
 import { RuvoLocalizationsScope } from '../../utils/ruvo-localizations-scope';
 import { ServiceCalls } from '../../seams';
 import { PageRegister } from '../page-register';
-import { BizDelegateRegistry } from './biz-delegate';
+import { BizDelegateEnv, BizDelegateRegistry } from './biz-delegate';
 import { BizTabPage, BizTabPageEnv } from './biz-tab-page';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
@@ -31,7 +31,7 @@ function setUp(): void {
     },
   });
   TabReportEnv.install({ tryUserRate: () => {} });
-  BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
+  BizDelegateEnv.install({ factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()] });
   PageRegister.internalBuild = () => false;
   PageRegister.registerAll();
 }

@@ -9,7 +9,7 @@ import {
   TabPageContainer,
 } from '../../router';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
-import { BizDelegateRegistry } from './biz-delegate';
+import { BizDelegateEnv, BizDelegateRegistry } from './biz-delegate';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabLikePage } from './tab-model';
@@ -41,7 +41,7 @@ describe('sub-tab page lifecycle', () => {
     TabReportEnv.install({ pageIn: () => {} });
     TabReportEnv.install({ pageOut: () => {} });
     TabReportEnv.install({ currentBizType: () => 1 });
-    BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
+    BizDelegateEnv.install({ factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()] });
     NavexRegistry.routeDatas = new Map([
       [
         'business',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventCenter, OnBizLoginEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { ServiceCalls } from '../../seams';
-import { BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
+import { BizDelegateEnv, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabLikePage as P } from './tab-model';
@@ -19,13 +19,13 @@ function setUp(): void {
   TabReportEnv.install({ pageOut: (n) => reports.push(`out:${n}`) });
   TabReportEnv.install({ setTimeout: (fn) => timers.push(fn) });
   TabReportEnv.install({ currentBizType: () => 1 });
-  BizDelegateRegistry.factories = [() => new StoreBizDelegate(), () => new TalentBizDelegate()];
-  BizDelegateRegistry.hooks = {
+  BizDelegateEnv.install({
+    factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()],
     attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
     resetTabs: () => GlobalTabController.shared.resetTabs(),
     refreshAppConfig: () => ServiceCalls.log.push('AppConfigProvider.refresh'),
     startForegroundNotification: () => ServiceCalls.log.push('startForegroundNotification'),
-  };
+  });
 }
 
 const store = () => BizDelegateRegistry.shared.resolve(1) as StoreBizDelegate;
