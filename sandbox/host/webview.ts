@@ -104,6 +104,8 @@ export class SandboxWebView implements HostWebView {
   disposed = false;
   /** What the app ran in the page, newest last. */
   readonly scripts: string[] = [];
+  /** Channel messages pages posted, newest last: whether a channel of that name took them. */
+  readonly channelMessages: Array<{ name: string; isTopFrame: boolean; delivered: boolean }> = [];
 
   constructor(private readonly _owner: SandboxWebViews) {
     const f = document.createElement('iframe');
@@ -142,6 +144,11 @@ export class SandboxWebView implements HostWebView {
     else if (d[MARK] === 'channel') {
       // A real web view injects its channels into every frame: say who is speaking.
       const handler = this._channels.get(String(d.name));
+      this.channelMessages.push({
+        name: String(d.name),
+        isTopFrame: fromTop,
+        delivered: handler !== undefined,
+      });
       // A stand-in page speaks for the platform address it stands in for, as it would on a phone.
       const standIn =
         fromTop &&

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountState, reviewAvatar } from '../../sandbox/server/handlers/account';
 import { intoShop, openRoute, queueGeneratedPick, startAccountSandbox, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 
 describe('shop avatar', () => {
   let sandbox: Sandbox;
@@ -30,7 +30,7 @@ describe('shop avatar', () => {
     await page.getByTestId('avatar-change').click();
     await page.getByText('从手机相册选择', { exact: true }).click();
     await page.getByTestId('crop-window').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'account-avatar-crop');
     await page.getByTestId('crop-rotate').click();
     expect(await page.getByTestId('crop-viewer').getAttribute('data-turns')).toBe('1');
@@ -77,7 +77,7 @@ describe('shop avatar', () => {
     await openRoute(page, 'store/modifyAvatar');
     await page.getByText('新头像审核未通过').waitFor();
     await page.getByText('头像与店铺经营内容不符').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'account-avatar-rejected');
     const cancels = s.cancels;
     await page.getByText('我知道了').click();

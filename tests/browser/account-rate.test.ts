@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountState } from '../../sandbox/server/handlers/account';
 import { VendraReportItemSchema } from '../../src/gen/qormdata_app/qormdata_app_pb';
 import { intoShop, startAccountSandbox, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 
 type HostWin = {
   __sandboxHost: {
@@ -67,7 +67,7 @@ describe('user rating', () => {
     await expect.poll(() => accountState(sandbox.sandbox).shownRules).toEqual(['store_1']);
     await page.getByTestId('tab_0').click();
     await page.getByTestId('tab_3').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await toastRequests(page)).toHaveLength(1);
 
     // The merchant tapped two stars and asks to add details.
@@ -78,7 +78,7 @@ describe('user rating', () => {
     const sheet = page.getByTestId('user-rate-sheet');
     await sheet.waitFor();
     await page.getByTestId('rate-star-label').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'account-rate-open');
     expect(await page.getByTestId('rate-star-label').innerText()).toBe('较差');
     expect(await page.getByTestId('rate-tag-title').innerText()).toBe('遇到的问题');
@@ -88,7 +88,7 @@ describe('user rating', () => {
     await page.getByText('加载慢', { exact: true }).click();
     await page.getByTestId('rate-desc').fill('慢'.repeat(250));
     expect((await page.getByTestId('rate-desc').inputValue()).length).toBe(200);
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'account-rate-sheet');
     await page.getByTestId('rate-submit').click();
     await toast(page, '反馈成功').waitFor();
@@ -120,7 +120,7 @@ describe('user rating', () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
     await expect.poll(() => sandbox.sandbox.callsOf('store', 1050).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     await callHost(page, 'userRateAppendReason', [
       ['path', 'message'],
       ['score', 5],

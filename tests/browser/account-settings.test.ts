@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logUploadsOf } from '../../sandbox/server/handlers/log-upload';
 import { intoShop, openRoute, startAccountSandbox, TALENT, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 
 /** Records every text the loading overlay shows. */
 async function watchLoading(page: Page): Promise<void> {
@@ -45,7 +45,7 @@ async function pickDay(page: Page, daysAgo: number): Promise<void> {
     .getByTestId('log-day-wheel')
     .getByText(await dayLabel(page, daysAgo), { exact: true })
     .click();
-  await page.waitForTimeout(500);
+  await settle(page);
 }
 
 describe('settings, help and about', () => {
@@ -86,7 +86,7 @@ describe('settings, help and about', () => {
     }, TALENT);
     await page.locator('[data-testid="biz-tab-page"][data-biz-type="8"]').waitFor();
     // The shop switch settles its pages first.
-    await page.waitForTimeout(1500);
+    await settle(page);
     await openRoute(page, 'setting');
     await page.getByTestId('normal-setting-page').waitFor();
     expect(await page.getByTestId('row-subscribe').count()).toBe(0);
@@ -94,7 +94,7 @@ describe('settings, help and about', () => {
     await page.getByTestId('close-account').click();
     await page.getByText('如需注销账号，请联系平台客服处理').waitFor();
     await page.getByText('联系平台客服', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'account-talent-close-account');
     expect(errors).toEqual([]);
     await context.close();
@@ -102,6 +102,8 @@ describe('settings, help and about', () => {
 
   it('uploads the logs of a chosen day with progress, refuses a second start within 10 s, tells an empty day', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
+    // The page's clock runs as usual, and can be moved past the 10 s window instead of waiting it out.
+    await page.clock.install();
     await intoShop(page);
     await openRoute(page, 'setting/help');
     await page.getByTestId('help-and-report-page').waitFor();
@@ -113,7 +115,7 @@ describe('settings, help and about', () => {
       .getByTestId('log-day-wheel')
       .getByText(await dayLabel(page, 0), { exact: true })
       .click();
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'account-log-picker');
     await page.getByText('上传', { exact: true }).click();
     await toast(page, '上传完成！感谢您的耐心等待。').waitFor();
@@ -132,7 +134,7 @@ describe('settings, help and about', () => {
     expect(logUploadsOf(sandbox.sandbox)).toHaveLength(1);
 
     // After the window, a day without logs says so.
-    await page.waitForTimeout(10_500);
+    await page.clock.runFor(10_500);
     await pickDay(page, 5);
     await page.getByText('上传', { exact: true }).click();
     await toast(page, '所选日期无日志记录，请稍后选择其他日期。').waitFor();

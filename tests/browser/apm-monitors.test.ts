@@ -3,7 +3,15 @@ import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ExceptionUploadPackage } from '../../src/monitor/crash/packets';
 import { apmState } from '../../sandbox/server/handlers/apm';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import {
+  frames,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  startSandbox,
+  settle,
+} from './harness';
 
 const until = async (check: () => boolean, ms = 15_000) => {
   const end = Date.now() + ms;
@@ -65,12 +73,13 @@ describe('performance monitor and crash reporter in the browser', () => {
     await page.evaluate(() =>
       (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/orders'),
     );
-    await page.waitForTimeout(900);
+    // The visit lasts 45 rendered frames (about 750 ms at 60 Hz, longer on a busy machine).
+    await frames(page, 45);
     await page.evaluate(() =>
       (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/done'),
     );
     await until(() => uploads('looper_metric').length > before);
-    await page.waitForTimeout(300);
+    await settle(page);
     const records = uploads('looper_metric')
       .slice(before)
       .map((d) => (d.Body as { metrics: Array<Record<string, unknown>> }).metrics[0]);
@@ -92,7 +101,7 @@ describe('performance monitor and crash reporter in the browser', () => {
     await page.evaluate(() =>
       (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/mobile'),
     );
-    await page.waitForTimeout(700);
+    await frames(page, 45);
     await page.evaluate(() =>
       (window as unknown as { __apmFixture: { push(n: string): void } }).__apmFixture.push('/apm/after'),
     );
@@ -104,18 +113,25 @@ describe('performance monitor and crash reporter in the browser', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await page.waitForTimeout(1500); // the debounced write-back of the new row
-    const bytes = await page.evaluate(async () => {
-      const files = (
-        window as unknown as { __sandboxHost: { files: { readAll(p: string): Promise<Uint8Array> } } }
-      ).__sandboxHost.files;
-      return Array.from(await files.readAll('/databases/vigilo_guest_report'));
-    });
+    // The new row reaches the file with the cache's debounced write-back.
     const SQL = await initSqlJs();
-    const db = new SQL.Database(new Uint8Array(bytes));
-    const rows = db.exec('SELECT monitorName, sendStatus, reportType FROM ReportEntity')[0]?.values ?? [];
-    expect(rows).toEqual([['looper.looper_metric', 0, 0]]);
-    db.close();
+    const readRows = async () => {
+      const bytes = await page.evaluate(async () => {
+        const files = (
+          window as unknown as { __sandboxHost: { files: { readAll(p: string): Promise<Uint8Array> } } }
+        ).__sandboxHost.files;
+        return Array.from(await files.readAll('/databases/vigilo_guest_report'));
+      });
+      const db = new SQL.Database(new Uint8Array(bytes));
+      try {
+        return db.exec('SELECT monitorName, sendStatus, reportType FROM ReportEntity')[0]?.values ?? [];
+      } catch {
+        return [];
+      } finally {
+        db.close();
+      }
+    };
+    await expect.poll(readRows, { timeout: 10_000 }).toEqual([['looper.looper_metric', 0, 0]]);
     expect(uploads('looper_metric').length).toBe(before);
     expect(pageErrors.filter((e) => e.includes('ReportCache') || e.includes('init database'))).toEqual([]);
     await page.evaluate(() =>

@@ -7,6 +7,7 @@ import {
   type Sandbox,
   screenshot,
   startSandbox,
+  settle,
 } from './harness';
 
 let clock = 0;
@@ -56,7 +57,7 @@ async function log(page: Page, kind: string): Promise<unknown[]> {
 
 async function openSection(page: Page, id: string) {
   await page.locator(`[data-gallery-section="${id}"]`).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(100);
+  await settle(page);
 }
 
 describe('app-level UI in the gallery', () => {
@@ -100,7 +101,7 @@ describe('app-level UI in the gallery', () => {
       await page
         .locator(`[data-gallery-section="${id}"]`)
         .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(150);
+      await settle(page);
       await screenshot(page, `app-ui-${id}${name === 'dark' ? '-dark' : ''}`);
     }
     expect(phone.errors.join('\n')).toBe('');
@@ -113,23 +114,23 @@ describe('app-level UI in the gallery', () => {
     await page.getByTestId('app-ui-gallery-dots').getByRole('button').click();
     const viewer = page.locator('[data-photo-gallery]');
     await viewer.waitFor();
-    await page.waitForTimeout(700);
+    await settle(page);
     await screenshot(page, 'app-ui-photo-viewer-dots');
     expect(await viewer.getAttribute('data-index')).toBe('0');
     expect(await page.locator('[data-gallery-dots] span').count()).toBe(5);
 
     await gesture(cdp, [{ x: 300, y: 420 }], [{ x: 80, y: 420 }]);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await viewer.getAttribute('data-index')).toBe('1');
     // A short drag springs back.
     await gesture(cdp, [{ x: 200, y: 420 }], [{ x: 170, y: 420 }], 4);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await viewer.getAttribute('data-index')).toBe('1');
     // The first photo's left edge: a drag right at index 0 stays.
     await gesture(cdp, [{ x: 80, y: 420 }], [{ x: 330, y: 420 }]);
-    await page.waitForTimeout(400);
+    await settle(page);
     await gesture(cdp, [{ x: 80, y: 420 }], [{ x: 330, y: 420 }]);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await viewer.getAttribute('data-index')).toBe('0');
 
     // Photo 1 is 1200 × 800 on a 390 × 844 screen: covered / contained = (844 / 800) / (390 / 1200).
@@ -202,7 +203,7 @@ describe('app-level UI in the gallery', () => {
     expect(Number(await img.getAttribute('data-scale'))).toBe(1);
 
     await page.touchscreen.tap(195, 420);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await viewer.count()).toBe(0);
     expect(await log(page, 'galleryClosed')).toEqual([true]);
     expect(phone.errors.join('\n')).toBe('');
@@ -215,23 +216,23 @@ describe('app-level UI in the gallery', () => {
     await page.getByTestId('app-ui-gallery-text').getByRole('button').click();
     const viewer = page.locator('[data-photo-gallery]');
     await viewer.waitFor();
-    await page.waitForTimeout(700);
+    await settle(page);
     expect(await page.locator('[data-gallery-page-text]').textContent()).toBe('2/5');
     await screenshot(page, 'app-ui-photo-viewer-text');
     await page.locator('[data-gallery-tool="delete"]').tap();
     await page.getByText('要删除这张照片吗？').waitFor();
-    await page.waitForTimeout(350);
+    await settle(page);
     await screenshot(page, 'app-ui-photo-viewer-delete');
     await page.getByText('删除', { exact: true }).tap();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await viewer.getAttribute('data-count')).toBe('4');
     expect(await page.locator('[data-gallery-page-text]').textContent()).toBe('2/4');
     expect(await log(page, 'galleryTool')).toEqual([{ type: 'delete', index: 1 }]);
     await page.locator('[data-gallery-text-paging] button').tap();
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.getByTestId('app-ui-gallery-one').getByRole('button').click();
     await viewer.waitFor();
-    await page.waitForTimeout(700);
+    await settle(page);
     expect(await page.locator('[data-gallery-text-paging], [data-gallery-dots]').count()).toBe(0);
     await phone.context.close();
   });
@@ -243,7 +244,7 @@ describe('app-level UI in the gallery', () => {
     const img = page.locator('[data-gallery-slide="0"] img');
     await expect.poll(() => img.getAttribute('src'), { timeout: 5000 }).toMatch(/^blob:/);
     await expect.poll(() => page.locator('[data-gallery-slide="0"] [data-gallery-loading]').count()).toBe(0);
-    await page.waitForTimeout(700);
+    await settle(page);
     await screenshot(page, 'app-ui-photo-viewer-network');
     expect(phone.errors.join('\n')).toBe('');
     await phone.context.close();
@@ -255,7 +256,7 @@ describe('app-level UI in the gallery', () => {
     await page.getByTestId('app-ui-open-range').getByRole('button').click();
     const picker = page.locator('[data-date-picker]');
     await picker.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     const confirm = page.getByTestId('date-picker-confirm');
     const enabled = () => confirm.locator('[data-enabled]').getAttribute('data-enabled');
     await picker.locator('[data-day="3-1"]').tap();
@@ -270,7 +271,7 @@ describe('app-level UI in the gallery', () => {
     expect(await enabled()).toBe('true');
     await screenshot(page, 'app-ui-range-picker');
     await confirm.tap();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await log(page, 'range')).toEqual([['2025/03/01', '2025/03/10']]);
     expect(await picker.count()).toBe(0);
     await phone.context.close();
@@ -282,18 +283,18 @@ describe('app-level UI in the gallery', () => {
     await page.getByTestId('app-ui-open-quick').getByRole('button').click();
     const quick = page.locator('[data-quick-date-picker]');
     await quick.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'app-ui-quick-picker');
     await quick.locator('[data-custom-box]').tap();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await quick.getAttribute('data-page')).toBe('1');
     await screenshot(page, 'app-ui-quick-picker-calendar');
     await quick.locator('[data-date-picker-back]').tap();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await quick.getAttribute('data-page')).toBe('0');
     await quick.getByText('近7日').tap();
     await quick.locator('[data-ruvo-half-screen-footer]').getByText('确定').tap();
-    await page.waitForTimeout(400);
+    await settle(page);
     const [answer] = (await log(page, 'quick')) as string[][];
     expect(answer?.[2]).toBe('TabValue.DAY7');
     expect(answer?.[0]).toMatch(/ 00:00:00$/);
@@ -307,19 +308,19 @@ describe('app-level UI in the gallery', () => {
     await page.getByTestId('app-ui-open-wheel').getByRole('button').click();
     const wheel = page.locator('[data-wheel]');
     await wheel.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await page.locator('[data-wheel-key="coupon"]').getAttribute('data-selected')).toBe('true');
     const b = await wheel.boundingBox();
     if (!b) throw new Error('no wheel');
     await gesture(cdp, [{ x: b.x + b.width / 2, y: b.y + 120 }], [{ x: b.x + b.width / 2, y: b.y + 20 }], 10);
-    await page.waitForTimeout(900);
+    await settle(page);
     const selected = await page
       .locator('[data-wheel-key][data-selected="true"]')
       .getAttribute('data-wheel-key');
     expect(['flow', 'points']).toContain(selected);
     await screenshot(page, 'app-ui-wheel-picker');
     await page.locator('[data-ruvo-half-screen-footer]').getByText('确定').tap();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await log(page, 'wheel')).toEqual([selected]);
     await phone.context.close();
   });

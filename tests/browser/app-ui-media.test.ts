@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
 
 // A 1 × 1 PNG.
 const PNG = Buffer.from(
@@ -58,7 +58,7 @@ describe('media picking and saving in the sandbox', () => {
     await page.locator('[data-gallery-section="app-media"]').scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: '拍照' }).tap();
     await page.getByRole('alertdialog', { name: '相机权限未开启' }).waitFor();
-    await page.waitForTimeout(350);
+    await settle(page);
     await screenshot(page, 'app-ui-permission-denied');
     await expect.poll(() => page.getByTestId('app-ui-media-answer').textContent()).toBe('camera: null');
     await page.getByRole('button', { name: '前往设置' }).tap();

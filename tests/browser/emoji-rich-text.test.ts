@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
 
 // Rich text with emoji, the emoji input and the panel on the emoji fixture page.
 let sandbox: Sandbox;
@@ -298,7 +298,7 @@ describe('the emoji panel', () => {
           .filter((t) => t === '最近使用' || t === '所有表情'),
       ),
     ).toEqual(['最近使用', '所有表情']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'emoji-panel-375');
     await context.close();
   });
@@ -309,7 +309,7 @@ describe('the emoji panel', () => {
     await page.waitForSelector('[data-testid=emoji-panel-all] [data-emoji-cell]');
     const color = await page.$eval('[data-testid=emoji-panel] > div', (e) => getComputedStyle(e).color);
     expect(color).toBe('rgba(255, 255, 255, 0.4)');
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'emoji-panel-dark');
     await close();
   });

@@ -1,6 +1,6 @@
 // Shared steps of the chat-list browser tests: open the list fixture, wait frames, touch.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { openPhonePage, type PhonePage, type Sandbox } from './harness';
+import { frames, openPhonePage, type PhonePage, type Sandbox } from './harness';
 
 export interface ListPage extends PhonePage {
   cdp: CDPSession;
@@ -29,21 +29,7 @@ export async function openListFixture(
   return { ...phone, cdp };
 }
 
-/** Waits for `n` animation frames in the page. */
-export async function frames(page: Page, n = 2): Promise<void> {
-  await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => {
-          if (--left <= 0) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
+export { frames };
 
 export type Rect = { top: number; bottom: number; height: number };
 

@@ -1,12 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { launchBrowser, type Sandbox, startSandbox, settle } from './harness';
 import { fling, frames, type ListPage, openListFixture, touchDown, touchUp } from './list-helpers';
 
 const mounted = (page: Page, id: string) =>
   page.evaluate((i) => window.__listFixture!.mountedIds().includes(i), id);
 const animation = (page: Page, h: number) => page.evaluate((x) => window.__listFixture!.animation(x), h);
 const pixels = (page: Page) => page.evaluate(() => window.__listFixture!.pixels());
+/** Waits, frame by frame, until the list has left the position `before`. */
+const movedFrom = (page: Page, before: number) =>
+  page.waitForFunction((b) => window.__listFixture!.pixels() !== b, before, { polling: 'raf' });
 
 async function waitDone(page: Page, h: number, timeout = 3000) {
   await page.waitForFunction((x) => window.__listFixture!.animation(x) !== 'pending', h, { timeout });
@@ -87,8 +90,10 @@ describe('chat list scrolling', () => {
 
     it('a second call replaces the first, which resolves', async () => {
       const page = await open();
+      const before = await pixels(page);
       const first = await page.evaluate(() => window.__listFixture!.animateToIndex(300));
-      await page.waitForTimeout(80);
+      // The second call comes while the first is on its way.
+      await movedFrom(page, before);
       const second = await page.evaluate(() => window.__listFixture!.animateToIndex(20));
       expect(await waitDone(page, first, 200)).toBe('done');
       expect(await waitDone(page, second)).toBe('done');
@@ -98,18 +103,25 @@ describe('chat list scrolling', () => {
 
     it('a touch stops it; that touch does not reach the row under the finger, the next one does', async () => {
       const page = await open();
+      const before = await pixels(page);
       const h = await page.evaluate(() => window.__listFixture!.animateToIndex(400));
-      await page.waitForTimeout(100);
+      await movedFrom(page, before);
       await page.touchscreen.tap(200, 400);
       expect(await waitDone(page, h, 300)).toBe('done');
       const stoppedAt = await pixels(page);
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(Math.abs((await pixels(page)) - stoppedAt)).toBeLessThanOrEqual(1);
       const max = await page.evaluate(() => window.__listFixture!.maxExtent());
       expect(stoppedAt).toBeLessThan(max - 100);
       expect(await page.evaluate(() => Object.values(window.__listFixture!.clicks).length)).toBe(0);
       await page.touchscreen.tap(200, 400);
-      await page.waitForTimeout(100);
+      await expect
+        .poll(() =>
+          page.evaluate(() => Object.values(window.__listFixture!.clicks).reduce((a, b) => a + b, 0)),
+        )
+        .toBe(1);
+      // And only once.
+      await settle(page);
       expect(
         await page.evaluate(() => Object.values(window.__listFixture!.clicks).reduce((a, b) => a + b, 0)),
       ).toBe(1);
@@ -188,7 +200,7 @@ describe('chat list scrolling', () => {
       const whileMoving = samples.filter((x) => x.moving);
       expect(whileMoving.length).toBeGreaterThan(0);
       expect(whileMoving.every((x) => !x.edited)).toBe(true);
-      await page.waitForTimeout(300);
+      await settle(page);
       await frames(page, 3);
       // Wherever the fling ended, the message shows its edit once it is in view.
       const h = await page.evaluate((i) => window.__listFixture!.animateToIndex(i), target.index);
@@ -199,8 +211,9 @@ describe('chat list scrolling', () => {
 
     it('during animateToIndex: shown after the animation ends', async () => {
       const page = await open();
+      const before = await pixels(page);
       const h = await page.evaluate(() => window.__listFixture!.animateToIndex(60));
-      await page.waitForTimeout(60);
+      await movedFrom(page, before);
       await page.evaluate(() => window.__listFixture!.editAt(60));
       await frames(page);
       const textDuring = await page.evaluate(

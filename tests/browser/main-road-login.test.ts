@@ -3,7 +3,7 @@
 // QR-code login through its status texts; cancelled and denied authorisations.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
 
 type OpenSdk = { outcome: string; qrAuto: boolean; advanceQr(): boolean };
 type Win = { __sandboxHost: { control: { openSdk: OpenSdk; kickOut(): Promise<unknown> } } };
@@ -83,12 +83,12 @@ describe('main road: login, account choice and kick-out', () => {
           expect.stringMatching(/^page_in,10000,/),
         ]),
       );
-    await page.waitForTimeout(1600);
+    await settle(page);
     await screenshot(page, 'main-road-05-store-tabs');
 
     await page.evaluate(() => (window as unknown as Win).__sandboxHost.control.kickOut());
     await page.getByText('登录状态已失效，请重新登录').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'main-road-06-relogin-dialog');
     await page.getByText('我知道了').click();
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
@@ -108,7 +108,7 @@ describe('main road: login, account choice and kick-out', () => {
     await tickAgreement(page);
     await page.getByText('其他登录方式').click();
     await page.getByText('Tellavo扫码登录').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'main-road-08-more-methods');
     await page.getByText('Tellavo扫码登录').click();
     await page.getByTestId('scan-login-page').waitFor();
@@ -136,7 +136,7 @@ describe('main road: login, account choice and kick-out', () => {
     await page.getByText('入驻Tellavo小店').waitFor();
     await expect.poll(() => page.getByTestId('shop-type-cell').count()).toBeGreaterThanOrEqual(2);
     await page.getByText('选择店铺主体类型').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'main-road-13-open-store');
     expect(errors).toEqual([]);
     await context.close();

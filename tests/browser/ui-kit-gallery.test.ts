@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -20,7 +20,7 @@ async function shootGallery(page: Page, name: string) {
     await list.evaluate((el, t) => {
       el.scrollTop = t;
     }, top);
-    await page.waitForTimeout(150);
+    await settle(page);
     await screenshot(page, `${name}-${i}`);
   }
   await list.evaluate((el) => {
@@ -57,7 +57,7 @@ describe('the kit gallery', () => {
       .first()
       .evaluate((el) => getComputedStyle(el).getPropertyValue('--ruvo-bg0').trim());
     expect(cssBg0).toBe(bg0);
-    await page.waitForTimeout(300);
+    await settle(page);
     await shootGallery(page, `ui-kit-gallery-${name}`);
     expect(errors.join('\n')).toBe('');
     await context.close();
@@ -141,7 +141,7 @@ describe('the kit gallery', () => {
     await spinner.waitFor();
     const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);
     const a = await angle();
-    await page.waitForTimeout(250);
+    await settle(page);
     expect(await angle()).not.toBe(a);
     await context.close();
   });
@@ -175,10 +175,10 @@ describe('the kit gallery', () => {
     const fade = button.locator(':scope > div');
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(Number(await fade.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(0.45, 2);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(Number(await fade.evaluate((el) => getComputedStyle(el).opacity))).toBe(1);
 
     const loading = page.getByTestId('gallery-loading-button').locator('[data-ruvo-text-button]');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, type Sandbox, screenshot, startSandbox, settle } from './harness';
 import { back, lastOf, openOverlayFixture, tapAt, waitForLog } from './ui-overlay-helpers';
 
 describe('dialogs at phone size', () => {
@@ -19,7 +19,7 @@ describe('dialogs at phone size', () => {
     const phone = await openOverlayFixture(browser, sandbox, query);
     await phone.page.getByText(label, { exact: true }).tap();
     await phone.page.locator('[data-ruvo-dialog]').waitFor();
-    await phone.page.waitForTimeout(350); // the 300 ms fade
+    await settle(phone.page);
     return phone;
   }
 
@@ -42,7 +42,7 @@ describe('dialogs at phone size', () => {
       const dialog = page.getByRole('alertdialog', { name: '确定要提交吗？' });
       await expect(dialog.isVisible()).resolves.toBe(true);
       await tapAt(page, { x: 20, y: 60 }); // the barrier, far from the card
-      await page.waitForTimeout(350);
+      await settle(page);
       expect(await dialog.count()).toBe(1);
       await page.getByText(label, { exact: true }).tap();
       const popped = await waitForLog(page, 'pop');

@@ -1,7 +1,7 @@
 // Shared steps of the overlay browser tests: the fixture page, touch drags through the browser's
 // touch emulation, and what the fixture recorded.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { PHONE, type PhonePage, type Sandbox } from './harness';
+import { PHONE, type PhonePage, type Sandbox, frames } from './harness';
 
 export interface LogEntry {
   kind: string;
@@ -119,7 +119,8 @@ export async function touchPath(
   const [first, ...rest] = path;
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first.x, y: first.y }] });
   for (const p of rest) {
-    await page.waitForTimeout(stepMs);
+    // One move per rendered frame (about `stepMs` apart): the finger's pace follows the page's.
+    await frames(page, Math.max(1, Math.round(stepMs / 16)));
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y }] });
   }
   if (release) await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -150,7 +151,7 @@ export async function touchDown(page: Page, p: Point): Promise<void> {
 export async function touchMove(page: Page, path: Point[], stepMs = 16): Promise<void> {
   const s = await cdp(page);
   for (const p of path) {
-    await page.waitForTimeout(stepMs);
+    await frames(page, Math.max(1, Math.round(stepMs / 16)));
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y }] });
   }
 }

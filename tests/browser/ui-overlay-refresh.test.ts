@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, type Sandbox, screenshot, startSandbox, settle } from './harness';
 import {
   line,
   openOverlayFixture,
@@ -57,7 +57,7 @@ describe('pull-to-refresh and load-more at phone size', () => {
     await touchDown(page, at);
     const start = { x: at.x, y: at.y + 4 };
     await touchMove(page, [start, ...line(start, { x: at.x, y: start.y + offset }, 8).slice(1)], 24);
-    await page.waitForTimeout(50);
+    await settle(page);
   }
 
   it('half the trigger distance turns the spinner half a turn and starts nothing on release', async () => {
@@ -71,7 +71,7 @@ describe('pull-to-refresh and load-more at phone size', () => {
     });
     await screenshot(page, 'ui-overlay-pull-half');
     await touchEnd(page);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect((await pullState(page)).offset).toBe(0);
     expect((await overlayLog(page)).some((e) => e.kind === 'refreshStart')).toBe(false);
     await context.close();
@@ -82,7 +82,7 @@ describe('pull-to-refresh and load-more at phone size', () => {
     await pullBy(page, top, 71);
     expect((await pullState(page)).mode).toBe('drag');
     await touchEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await overlayLog(page)).some((e) => e.kind === 'refreshStart')).toBe(false);
 
     await pullBy(page, top, 90);
@@ -93,11 +93,11 @@ describe('pull-to-refresh and load-more at phone size', () => {
     await touchEnd(page);
     const start = await waitForLog(page, 'refreshStart');
     expect(start.t - released).toBeLessThan(150);
-    await page.waitForTimeout(250);
+    await settle(page);
     expect(await pullState(page)).toMatchObject({ offset: 72, mode: 'processing', spinning: true });
     await screenshot(page, 'ui-overlay-pull-refreshing');
     await waitForLog(page, 'refreshEnd');
-    await page.waitForTimeout(450);
+    await settle(page);
     expect(await pullState(page)).toMatchObject({ offset: 0, mode: 'inactive' });
     await context.close();
   });
@@ -112,7 +112,7 @@ describe('pull-to-refresh and load-more at phone size', () => {
     // A finger flick up scrolls natively (the pull only takes downward drags at the top).
     const mid = { x: frame.x + frame.width / 2, y: frame.y + frame.height - 40 };
     await touchPath(page, line(mid, { x: mid.x, y: mid.y - 300 }, 10), { stepMs: 16 });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator('[data-ruvo-refresh-scroller]').evaluate((el) => el.scrollTop)).toBeGreaterThan(
       100,
     );
@@ -123,17 +123,17 @@ describe('pull-to-refresh and load-more at phone size', () => {
       'processing',
     );
     await waitForLog(page, 'loadEnd');
-    await page.waitForTimeout(100);
+    await settle(page);
 
     await page.getByText('没有更多', { exact: true }).tap();
-    await page.waitForTimeout(100);
+    await settle(page);
     expect(
       await page.locator('[data-ruvo-refresh-footer]').evaluate((el) => el.getBoundingClientRect().height),
     ).toBe(0);
     await toEnd();
-    await page.waitForTimeout(600);
+    await settle(page);
     await toEnd();
-    await page.waitForTimeout(600);
+    await settle(page);
     expect((await overlayLog(page)).filter((e) => e.kind === 'loadStart')).toHaveLength(1);
     await context.close();
   });
@@ -142,7 +142,7 @@ describe('pull-to-refresh and load-more at phone size', () => {
     const phone = await openOverlayFixture(browser, sandbox, '&section=refresh&rows=3');
     const { page, context } = phone;
     const frame = (await page.locator('[data-testid="refresh-frame"]').boundingBox())!;
-    await page.waitForTimeout(600);
+    await settle(page);
     expect((await overlayLog(page)).some((e) => e.kind === 'loadStart')).toBe(false);
     const at = { x: frame.x + frame.width / 2, y: frame.y + 150 };
     await touchPath(page, line(at, { x: at.x, y: at.y - 80 }, 8), { stepMs: 20 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, PHONE, type Sandbox, screenshot, startSandbox, settle } from './harness';
 import {
   back,
   lastOf,
@@ -29,7 +29,7 @@ describe('half screens, action sheets and full screens at phone size', () => {
     if (setup) await setup(phone.page);
     await phone.page.getByText(label, { exact: true }).tap();
     await phone.page.locator('[data-ruvo-sheet]').waitFor();
-    await phone.page.waitForTimeout(350); // the 250 ms rise
+    await settle(phone.page);
     return phone;
   }
 
@@ -59,7 +59,7 @@ describe('half screens, action sheets and full screens at phone size', () => {
     const bar = await page.locator('[data-ruvo-half-screen-nav]').boundingBox();
     const from = { x: 200, y: bar!.y + bar!.height / 2 };
     await touchPath(page, line(from, { x: 200, y: from.y + 40 }, 8), { stepMs: 30 });
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await sheetCount(page)).toBe(1);
     expect((await sheetBox(page)).top).toBeCloseTo(start.top, 0);
     await touchPath(page, line(from, { x: 200, y: from.y + start.height * 0.7 }, 12), { stepMs: 30 });
@@ -73,7 +73,7 @@ describe('half screens, action sheets and full screens at phone size', () => {
     const box = await sheetBox(page);
     const at = { x: 200, y: box.bottom - 100 };
     await touchPath(page, line(at, { x: 200, y: at.y - 250 }, 10), { stepMs: 16 });
-    await page.waitForTimeout(400);
+    await settle(page);
     const scrolled = () =>
       page.evaluate(() => {
         const all = [...document.querySelectorAll<HTMLElement>('[data-ruvo-half-screen-body] div')];
@@ -83,7 +83,7 @@ describe('half screens, action sheets and full screens at phone size', () => {
     await touchPath(page, line({ x: 200, y: box.top + 150 }, { x: 200, y: box.top + 400 }, 10), {
       stepMs: 16,
     });
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await sheetCount(page)).toBe(1);
     expect(await page.locator('[data-ruvo-sheet]').evaluate((el) => el.style.transform)).toBe('');
     expect((await sheetBox(page)).top).toBeCloseTo(box.top, 0);
@@ -97,11 +97,11 @@ describe('half screens, action sheets and full screens at phone size', () => {
       stepMs: 20,
     });
     await tapAt(page, { x: 200, y: 80 });
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await sheetCount(page)).toBe(1);
     expect((await sheetBox(page)).top).toBeCloseTo(start.top, 0);
     await page.getByText('同意', { exact: true }).tap();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await lastOf(page, 'tap'))?.value).toBe('同意');
     expect(await sheetCount(page)).toBe(1);
     await screenshot(page, 'ui-overlay-half-locked');
@@ -230,7 +230,7 @@ describe('half screens, action sheets and full screens at phone size', () => {
     const { page, context } = await openOverlayFixture(browser, sandbox);
     await page.getByText('全屏弹窗', { exact: true }).tap();
     await page.locator('[data-ruvo-full-screen]').waitFor();
-    await page.waitForTimeout(250);
+    await settle(page);
     await page.getByRole('button', { name: '关闭', exact: true }).tap();
     await waitForLog(page, 'fullClosed');
     await page.locator('[data-ruvo-full-screen]').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Sandbox, startSandbox } from './harness';
+import { launchBrowser, type Sandbox, startSandbox, settle } from './harness';
 import { line, openOverlayFixture, overlayLog, touchPath } from './ui-overlay-helpers';
 
 describe('swipe-back, secondary tabs and the route observer at phone size', () => {
@@ -32,12 +32,12 @@ describe('swipe-back, secondary tabs and the route observer at phone size', () =
       ),
     ];
     await touchPath(page, path, { stepMs: 20 });
-    await page.waitForTimeout(100);
+    await settle(page);
     expect((await overlayLog(page)).filter((e) => e.kind === 'swipeBack')).toHaveLength(backs);
     // A second drag from the edge goes back again.
     if (backs === 1) {
       await touchPath(page, line({ x: frame.x + 5, y }, { x: frame.x + 120, y }, 6), { stepMs: 20 });
-      await page.waitForTimeout(100);
+      await settle(page);
       expect((await overlayLog(page)).filter((e) => e.kind === 'swipeBack')).toHaveLength(2);
     }
     await context.close();
@@ -60,19 +60,19 @@ describe('swipe-back, secondary tabs and the route observer at phone size', () =
     const bar = await page.locator('[data-ruvo-secondary-tab-bar]').boundingBox();
     expect(bar!.height).toBe(64);
     await page.getByText('学习成长', { exact: true }).tap();
-    await page.waitForTimeout(100);
+    await settle(page);
     expect(await page.getByTestId('tabs-result').textContent()).toBe('tap 1, controller 0');
     expect(await page.locator('[data-ruvo-tab="1"]').getAttribute('data-selected')).toBe('true');
     const tapsBefore = (await overlayLog(page)).filter((e) => e.kind === 'tabTap').length;
     const selected = (await page.getByText('学习成长', { exact: true }).boundingBox())!;
     const at = { x: selected.x + selected.width / 2, y: selected.y + selected.height / 2 };
     await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect((await overlayLog(page)).filter((e) => e.kind === 'tabTap')).toHaveLength(tapsBefore);
     await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(80);
+    await settle(page);
     await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(100);
+    await settle(page);
     expect((await overlayLog(page)).filter((e) => e.kind === 'tabDoubleTap').map((e) => e.value)).toEqual([
       1,
     ]);

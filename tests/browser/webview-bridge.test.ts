@@ -3,7 +3,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
 
 type Answer = { callbackId: number; code: number; errCode: number; errMsg: string; data: unknown };
 type Win = {
@@ -12,7 +12,11 @@ type Win = {
     containers: { stack: Array<{ url: string }> };
     webViews: {
       mapPlatformHosts: boolean;
-      current?: { contextMenuEnabled: boolean; channelNames: string[] };
+      current?: {
+        contextMenuEnabled: boolean;
+        channelNames: string[];
+        channelMessages: Array<{ name: string; isTopFrame: boolean; delivered: boolean }>;
+      };
     };
   };
 };
@@ -139,7 +143,13 @@ describe('web view and JS bridge', () => {
         9,
       ),
     );
-    await page.waitForTimeout(600);
+    // The host got the message and had no channel of that name to hand it to.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as Win).__sandboxHost.webViews.current?.channelMessages),
+      )
+      .toEqual([{ name: 'VendraInvokeHandle', isTopFrame: true, delivered: false }]);
+    await settle(page);
     expect(await answersOf(f)).toEqual([]);
     expect(
       await page.evaluate(
@@ -165,7 +175,21 @@ describe('web view and JS bridge', () => {
       () => typeof (window as unknown as { sendFromSubFrame?: unknown }).sendFromSubFrame === 'function',
     );
     await inner!.evaluate(() => (window as unknown as { sendFromSubFrame(): void }).sendFromSubFrame());
-    await page.waitForTimeout(600);
+    // The app heard it and dropped it: a sub-frame is not the page it trusts.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as {
+              __sandboxHost: { control: { hostLog: { lines: Array<{ message: string }> } } };
+            }
+          ).__sandboxHost.control.hostLog.lines.some((l) =>
+            l.message.startsWith('drop message from untrusted sender'),
+          ),
+        ),
+      )
+      .toBe(true);
+    await settle(page);
     expect(await answersOf(top)).toEqual([]);
     expect(await answersOf(inner!)).toEqual([]);
     expect(
