@@ -313,10 +313,12 @@ describe('app-level UI in the gallery', () => {
     const b = await wheel.boundingBox();
     if (!b) throw new Error('no wheel');
     await gesture(cdp, [{ x: b.x + b.width / 2, y: b.y + 120 }], [{ x: b.x + b.width / 2, y: b.y + 20 }], 10);
+    // The wheel picks the row it comes to rest on once its scrolling has ended.
+    const selectedKey = () =>
+      page.locator('[data-wheel-key][data-selected="true"]').getAttribute('data-wheel-key');
+    await expect.poll(selectedKey).not.toBe('coupon');
     await settle(page);
-    const selected = await page
-      .locator('[data-wheel-key][data-selected="true"]')
-      .getAttribute('data-wheel-key');
+    const selected = await selectedKey();
     expect(['flow', 'points']).toContain(selected);
     await screenshot(page, 'app-ui-wheel-picker');
     await page.locator('[data-ruvo-half-screen-footer]').getByText('确定').tap();

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Sandbox, startSandbox, settle } from './harness';
+import { frames, launchBrowser, type Sandbox, settle, startSandbox } from './harness';
 import { line, openOverlayFixture, overlayLog, touchPath } from './ui-overlay-helpers';
 
 describe('swipe-back, secondary tabs and the route observer at phone size', () => {
@@ -70,7 +70,8 @@ describe('swipe-back, secondary tabs and the route observer at phone size', () =
     await settle(page);
     expect((await overlayLog(page)).filter((e) => e.kind === 'tabTap')).toHaveLength(tapsBefore);
     await page.touchscreen.tap(at.x, at.y);
-    await settle(page);
+    // The second tap follows a few frames later, well inside the double-tap interval.
+    await frames(page, 5);
     await page.touchscreen.tap(at.x, at.y);
     await settle(page);
     expect((await overlayLog(page)).filter((e) => e.kind === 'tabDoubleTap').map((e) => e.value)).toEqual([
