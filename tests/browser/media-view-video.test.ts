@@ -52,8 +52,9 @@ describe('video viewer and the sample video', () => {
 
   it('plays in the render view, reports its position and pauses and resumes on a tap', async () => {
     const m = await openVideo();
-    const box = await m.page.locator('[data-render-view] video').boundingBox();
-    expect(box?.width).toBeCloseTo(PHONE.width, 0);
+    // The viewer opens with a short zoom: the video fills the width once it has run.
+    const width = async () => (await m.page.locator('[data-render-view] video').boundingBox())?.width ?? 0;
+    await expect.poll(width).toBeCloseTo(PHONE.width, 0);
     expect(await m.page.locator('[data-testid="video-duration"]').textContent()).toBe('0:02');
     await m.page.waitForFunction(
       () => document.querySelector('[data-testid="video-elapsed"]')?.textContent === '0:01',
