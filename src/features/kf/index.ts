@@ -1,4 +1,5 @@
 // The customer service: its feature record and the records, theme and helpers other features use.
+export { MsgFileOpType, MsgFileType } from '../../media';
 export { kfFeature } from './feature';
 export * from './model';
 export { GUIDE_BUBBLE_DEADLINE_S, KfGuideBubbleStore } from './state';

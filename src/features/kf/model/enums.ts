@@ -102,19 +102,6 @@ export enum RoomAreaPanelType {
   productSubsidy = 'productSubsidy',
 }
 
-/** In order; the media store names its folders by these words. */
-export enum MsgFileType {
-  image = 'image',
-  video = 'video',
-  thumb = 'thumb',
-  file = 'file',
-}
-
-export enum MsgFileOpType {
-  read = 'read',
-  write = 'write',
-}
-
 /** Read and cached by position. */
 export enum UpgradeType {
   OTHER = 0,
