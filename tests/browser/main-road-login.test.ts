@@ -115,6 +115,36 @@ describe('main road: login, account choice and kick-out', () => {
     const status = page.getByTestId('qr-status');
     await page.getByTestId('qr-image').waitFor();
     expect(await status.innerText()).toBe('使用Tellavo扫一扫登录小店');
+    // The code is drawn again at the screen's pixels: 200 CSS pixels, every module as wide as
+    // every other, so every run of dark or light pixels is a whole number of modules.
+    const qr = await page.locator('[data-qr-crisp]').evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const row = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        0,
+        c.height >> 1,
+        c.width,
+        1,
+      ).data;
+      const runs: number[] = [];
+      let last = -1;
+      for (let x = 0; x < c.width; x++) {
+        const dark = (row[x * 4] ?? 255) < 128 ? 1 : 0;
+        if (dark === last) runs[runs.length - 1]++;
+        else runs.push(1);
+        last = dark;
+      }
+      return {
+        width: c.width,
+        css: c.getBoundingClientRect().width,
+        ratio: devicePixelRatio,
+        runs: runs.slice(1, -1),
+      };
+    });
+    expect(qr.width).toBe(Math.round(200 * qr.ratio));
+    expect(qr.css).toBeCloseTo(200, 1);
+    const module = Math.min(...qr.runs);
+    expect(module).toBeGreaterThanOrEqual(Math.floor(qr.width / 40));
+    expect(qr.runs.filter((r) => r % module !== 0)).toEqual([]);
     await screenshot(page, 'main-road-09-qr-code');
 
     await page.evaluate(() => (window as unknown as Win).__sandboxHost.control.openSdk.advanceQr());

@@ -1,9 +1,10 @@
 // The QR-code login: the host's QR image, the scan and confirm states, and a retry picture.
 import type { ReadonlySignal } from '@preact/signals-core';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { type QrCodePageState, QrCodeState, UserLoginManager, useSignalValue } from '../../../core';
 import { RuvoCircularProgressIndicator, RuvoPage, RuvoTapExt } from '../../../ui-kit';
 import styles from './login.module.css';
+import { type QrModules, qrLayout, readQrModules } from './qr-modules';
 
 const STATUS: Record<QrCodeState, string> = {
   [QrCodeState.INIT]: '使用Tellavo扫一扫登录小店',
@@ -14,16 +15,102 @@ const STATUS: Record<QrCodeState, string> = {
   [QrCodeState.FAIL]: '操作异常，请重试',
 };
 
+interface QrPicture {
+  url: string;
+  /** SVG: no pixels of its own, read at a size large enough for any QR version. */
+  vector: boolean;
+}
+
 /** The QR image as the host sent it: PNG, JPEG or SVG bytes. */
-function useImageUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(() => {
+function useQrPicture(bytes: Uint8Array | null): QrPicture | null {
+  const picture = useMemo(() => {
     if (!bytes || bytes.length === 0) return null;
     const head = new TextDecoder().decode(bytes.subarray(0, 64)).trimStart();
-    const type = head.startsWith('<') ? 'image/svg+xml' : bytes[0] === 0xff ? 'image/jpeg' : 'image/png';
-    return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    const vector = head.startsWith('<');
+    const type = vector ? 'image/svg+xml' : bytes[0] === 0xff ? 'image/jpeg' : 'image/png';
+    return { url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })), vector };
   }, [bytes]);
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
-  return url;
+  useEffect(() => () => void (picture && URL.revokeObjectURL(picture.url)), [picture]);
+  return picture;
+}
+
+const QR_BOX = 200;
+
+/** The modules of the loaded picture, or null when it is no readable QR code. */
+function modulesOf(img: HTMLImageElement, vector: boolean): QrModules | null {
+  const side = vector ? 8 * QR_BOX : Math.max(img.naturalWidth, img.naturalHeight);
+  if (side <= 0) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(img, 0, 0, side, side);
+  return readQrModules(ctx.getImageData(0, 0, side, side));
+}
+
+/** Draws the modules at the screen's own pixels, each module a whole number of them. */
+function drawModules(canvas: HTMLCanvasElement, modules: QrModules): boolean {
+  const ratio = window.devicePixelRatio || 1;
+  const device = Math.round(QR_BOX * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return false;
+  canvas.width = device;
+  canvas.height = device;
+  canvas.style.width = `${device / ratio}px`;
+  canvas.style.height = `${device / ratio}px`;
+  const { module, offset } = qrLayout(modules.size, device);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, device, device);
+  ctx.fillStyle = '#000';
+  modules.dark.forEach((dark, i) => {
+    if (!dark) return;
+    const row = Math.floor(i / modules.size);
+    const col = i % modules.size;
+    ctx.fillRect(offset + col * module, offset + row * module, module, module);
+  });
+  return true;
+}
+
+/**
+ * The host's QR picture, drawn again crisp when its modules can be read; otherwise (or until
+ * then) the picture as it came.
+ */
+function QrImage({ picture }: { picture: QrPicture }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [crisp, setCrisp] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    const img = new Image();
+    img.onload = () => {
+      const c = canvas.current;
+      if (!live || !c) return;
+      const modules = modulesOf(img, picture.vector);
+      if (modules && drawModules(c, modules)) setCrisp(picture.url);
+    };
+    img.src = picture.url;
+    return () => {
+      live = false;
+    };
+  }, [picture]);
+  const drawn = crisp === picture.url;
+  return (
+    <>
+      <canvas
+        ref={canvas}
+        className={styles.qrCanvas}
+        hidden={!drawn}
+        role="img"
+        aria-label="登录二维码"
+        data-testid={drawn ? 'qr-image' : undefined}
+        data-qr-crisp={drawn || undefined}
+      />
+      {drawn ? null : (
+        <img className={styles.qrImage} src={picture.url} alt="登录二维码" data-testid="qr-image" />
+      )}
+    </>
+  );
 }
 
 function CheckCircle() {
@@ -51,18 +138,17 @@ function RefreshIcon() {
 
 function QrContent({ state, restart }: { state: ReadonlySignal<QrCodePageState>; restart: () => void }) {
   const [status, bytes] = useSignalValue(state);
-  const url = useImageUrl(status === QrCodeState.GOT ? bytes : null);
+  const picture = useQrPicture(status === QrCodeState.GOT ? bytes : null);
   let content = null;
   switch (status) {
     case QrCodeState.INIT:
       content = <RuvoCircularProgressIndicator size={24} durationMs={1000} />;
       break;
     case QrCodeState.GOT:
-      content = RuvoTapExt.ruvoTap(
-        url ? <img className={styles.qrImage} src={url} alt="登录二维码" data-testid="qr-image" /> : <span />,
-        restart,
-        { hover: false, semanticLabel: '刷新二维码' },
-      );
+      content = RuvoTapExt.ruvoTap(picture ? <QrImage picture={picture} /> : <span />, restart, {
+        hover: false,
+        semanticLabel: '刷新二维码',
+      });
       break;
     case QrCodeState.SCANNED:
     case QrCodeState.AUTHED:
