@@ -1,184 +1,178 @@
-// Crypto and upload memory: AES-128-ECB and MD5 throughput in Node and in Chromium next to the
-// platforms' own implementations, and the peak memory of a 200 MiB split upload next to the
-// 3 × 2 MiB of parts that must be in flight.
-import { spawnSync } from 'node:child_process';
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DiskFileStore } from '../sandbox/host/files-disk';
-import type { JsonMap } from '../src/base';
-import { CGIResponse } from '../src/core/cgi';
+// Upload crypto: AES-128-ECB encryption of a file in 2 MiB chunks as uploads do it (a pool of
+// workers) and MD5 of the same file, against the platforms' own implementations in the same run.
+// - Node: the pool (worker threads) against node:crypto's streamed AES-128-ECB, hash-wasm's MD5
+//   against node:crypto's, 64 MiB; goals: at least 0.25x a native AES (which has the CPU's AES
+//   instructions, out of reach of JS), at least 0.8x native MD5; the pool's peak extra memory
+//   (process RSS) at most 2x the bytes in flight.
+// - Chromium: the pool against the browser's own AES-CBC (WebCrypto) over the same 200 MiB,
+//   goal: at least 1.0x; what the pipeline holds at once at most 2x the bytes in flight.
+import { createCipheriv, createHash } from 'node:crypto';
+import type { Browser } from 'playwright-core';
+// The crypto modules themselves: the media index also brings its pages (and their styles).
+import { defaultPoolSize, startEcbPool } from '../src/media/crypto/ecb-pool';
 import {
-  aesEcbProcess,
-  aesEngine,
-  blobo_upload,
-  calculateBufferMD5,
-  ecbDecryptor,
-  MediaEnv,
-} from '../src/media';
+  CHUNK_SIZE,
+  calculateFileMD5BySink,
+  encryptFileEcb,
+  normalizeKey,
+} from '../src/media/crypto/file-encrypt';
+import { TestFiles } from '../src/media/testing';
 import { findChromium } from '../tests/browser/chromium';
-import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
+import { launchBrowser } from '../tests/browser/harness';
+import { countingPool } from './held-bytes';
+import { alternate, stats, verdict } from './lib';
+import { benchPagesConfig, buildInto, serveDir } from './serve';
 
 const MIB = 1024 * 1024;
-const root = fileURLToPath(new URL('..', import.meta.url));
+const KEY = '00112233445566778899aabbccddeeff';
+const ROUNDS = 5;
 
-async function rate(mib: number, fn: () => unknown): Promise<number> {
-  await fn();
-  const start = performance.now();
-  let n = 0;
-  while (performance.now() - start < 800) {
-    await fn();
-    n++;
-  }
-  return (n * mib * 1000) / (performance.now() - start);
-}
-
-const line = (name: string, ours: number, baseName: string, base: number) =>
-  console.log(
-    `${name}: ${ours.toFixed(1)} MiB/s | baseline ${baseName}: ${base.toFixed(1)} MiB/s | ratio ${(ours / base).toFixed(2)}x`,
-  );
-
-async function nodeThroughput(): Promise<void> {
-  const mib = 16;
-  const data = new Uint8Array(randomBytes(mib * MIB));
-  const key = new Uint8Array(randomBytes(16));
-  const enc = aesEngine(true, key);
-  const dec = aesEngine(false, key);
-  const encrypted = aesEcbProcess(enc, data);
-  const nodeEnc = () => {
-    const c = createCipheriv('aes-128-ecb', key, null).setAutoPadding(false);
-    return Buffer.concat([c.update(data), c.final()]);
-  };
-  const nodeDec = () => {
-    const d = createDecipheriv('aes-128-ecb', key, null).setAutoPadding(false);
-    return Buffer.concat([d.update(encrypted), d.final()]);
-  };
-  console.log('-- Node');
-  line(
-    'aes-128-ecb encrypt (@noble/ciphers)',
-    await rate(mib, () => aesEcbProcess(enc, data)),
-    'node:crypto',
-    await rate(mib, nodeEnc),
-  );
-  line(
-    'aes-128-ecb decrypt (@noble/ciphers)',
-    await rate(mib, () => aesEcbProcess(dec, encrypted)),
-    'node:crypto',
-    await rate(mib, nodeDec),
-  );
-  const viaCbc = await ecbDecryptor(key);
-  line(
-    'aes-128-ecb decrypt (WebCrypto AES-CBC, used by downloads)',
-    await rate(mib, () => viaCbc(encrypted)),
-    'node:crypto',
-    await rate(mib, nodeDec),
-  );
-  line(
-    'md5 (hash-wasm)',
-    await rate(mib, () => calculateBufferMD5(data)),
-    'node:crypto',
-    await rate(mib, () => createHash('md5').update(data).digest('hex')),
-  );
-}
-
-async function nodeUploadMemory(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'crypto-bench-'));
-  try {
-    const files = new DiskFileStore(dir);
-    const w = await files.openWrite('/documents/big.bin');
-    const piece = new Uint8Array(randomBytes(MIB));
-    for (let i = 0; i < 200; i++) await w.write(piece);
-    await w.close();
-    let parts = 0;
-    const reply = (data: JsonMap) => new CGIResponse<JsonMap>(0, '', data, '');
-    MediaEnv.install({
-      files: () => files,
-      webHost: () => 'http://bench.invalid',
-      transfer: async (path) =>
-        path.includes('gen_blobo_auth_key')
-          ? reply({ base_resp: { ret: 0 }, blobo_auth_key: 'k' })
-          : reply({ base_resp: { ret: 0 }, bloboid: 'b1', blobo_url: '/obj?is_multi_upload=1' }),
-      // A store web host that takes each part after a short network delay and keeps nothing.
-      fetch: async (_url, init) => {
-        const form = init?.body instanceof FormData ? init.body : null;
-        await (form?.get('file') as Blob | null)?.arrayBuffer();
-        await new Promise((r) => setTimeout(r, 15));
-        parts++;
-        return new Response('{"base_resp":{"ret":0},"blobo_url":""}');
-      },
-    });
-    const sample = () => process.memoryUsage();
-    const base = sample();
-    let peakHeap = base.heapUsed;
-    let peakBuffers = base.arrayBuffers;
-    const timer = setInterval(() => {
-      const m = sample();
-      peakHeap = Math.max(peakHeap, m.heapUsed);
-      peakBuffers = Math.max(peakBuffers, m.arrayBuffers);
-    }, 5);
-    const start = performance.now();
-    await blobo_upload.uploadMediaFile('/documents/big.bin', 'big.bin', 8);
-    clearInterval(timer);
-    const secs = (performance.now() - start) / 1000;
-    const inFlight = 3 * 2;
-    console.log(
-      `200 MiB split upload (${parts} parts, ${(200 / secs).toFixed(1)} MiB/s): peak extra main-thread buffers ${((peakBuffers - base.arrayBuffers) / MIB).toFixed(1)} MiB, ` +
-        `peak extra JS heap ${((peakHeap - base.heapUsed) / MIB).toFixed(1)} MiB (main thread; the worker holds at most its window of chunks) | baseline parts in flight: ${inFlight} MiB | ratio ${((peakBuffers - base.arrayBuffers) / MIB / inFlight).toFixed(2)}x`,
-    );
-  } finally {
-    MediaEnv.reset();
-    rmSync(dir, { recursive: true, force: true });
-  }
+async function node(): Promise<void> {
+  const mib = 64;
+  const files = new TestFiles();
+  const data = new Uint8Array(mib * MIB);
+  for (let i = 0; i < data.length; i += 4096) data[i] = i & 255;
+  await files.writeAll('/big.bin', data);
+  const key = normalizeKey(KEY);
+  const size = defaultPoolSize();
+  const pool = await startEcbPool(true, key, { size });
+  if (!pool) throw new Error('no worker threads');
+  await Promise.all(Array.from({ length: size }, () => pool.process(new Uint8Array(CHUNK_SIZE))));
+  const rate = (ms: number) => (mib * 1000) / ms;
+  let peakRss = 0;
+  let held = 0;
+  const s = await alternate(ROUNDS, {
+    pool: async () => {
+      const base = process.memoryUsage().rss;
+      let peak = base;
+      const t = setInterval(() => {
+        peak = Math.max(peak, process.memoryUsage().rss);
+      }, 2);
+      const counted = countingPool(pool);
+      const t0 = performance.now();
+      await encryptFileEcb(
+        files,
+        null,
+        key,
+        (_r, _l, p) => counted.taken(p.length),
+        '/big.bin',
+        undefined,
+        counted.pool,
+      );
+      held = Math.max(held, counted.peak());
+      const ms = performance.now() - t0;
+      clearInterval(t);
+      peakRss = Math.max(peakRss, peak - base);
+      return rate(ms);
+    },
+    native: async () => {
+      const t0 = performance.now();
+      const c = createCipheriv('aes-128-ecb', key, null);
+      for (let at = 0; at < data.length; at += CHUNK_SIZE)
+        c.update(await files.read('/big.bin', at, CHUNK_SIZE));
+      c.final();
+      return rate(performance.now() - t0);
+    },
+    md5: async () => {
+      const t0 = performance.now();
+      await calculateFileMD5BySink(files, '/big.bin');
+      return rate(performance.now() - t0);
+    },
+    nativeMd5: async () => {
+      const t0 = performance.now();
+      const h = createHash('md5');
+      for (let at = 0; at < data.length; at += CHUNK_SIZE)
+        h.update(await files.read('/big.bin', at, CHUNK_SIZE));
+      h.digest('hex');
+      return rate(performance.now() - t0);
+    },
+  });
+  pool.close();
+  verdict({
+    name: `crypto AES-128-ECB encrypt in Node, ${mib} MiB, pool of ${size} workers`,
+    unit: 'MiB/s',
+    figure: s.pool,
+    peer: 'node:crypto streamed aes-128-ecb',
+    peerFigure: s.native,
+    goal: { atLeast: 0.25 },
+    digits: 1,
+  });
+  verdict({
+    name: `crypto MD5 in Node, ${mib} MiB streamed`,
+    unit: 'MiB/s',
+    figure: s.md5,
+    peer: 'node:crypto md5',
+    peerFigure: s.nativeMd5,
+    goal: { atLeast: 0.8 },
+    digits: 1,
+  });
+  const inFlight = (size * CHUNK_SIZE) / MIB;
+  verdict({
+    name: `crypto pool in Node: most bytes held at once, ${mib} MiB`,
+    unit: 'MiB',
+    figure: stats([held / MIB]),
+    peer: 'bytes in flight',
+    peerFigure: stats([inFlight]),
+    goal: { atMost: 2 },
+    digits: 1,
+  });
+  // The process's own view, garbage not yet collected included (no verdict: the collector, not
+  // the pipeline, decides when freed chunks leave).
+  console.log(`crypto pool in Node: peak RSS growth ${(peakRss / MIB).toFixed(1)} MiB`);
 }
 
 async function chromium(): Promise<void> {
   if (!findChromium()) {
-    console.log('-- Chromium skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+    console.log(
+      'crypto bench in Chromium skipped: no Chromium found (install chromium or set CHROMIUM_PATH).',
+    );
     return;
   }
-  if (!existsSync(`${root}/dist/index.html`))
-    spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  const sandbox = await startSandbox();
-  const browser = await launchBrowser();
+  const served = await serveDir(buildInto(benchPagesConfig, 'pages'));
+  let browser: Browser | null = null;
   try {
-    const { page } = await openPhonePage(browser, `${sandbox.url}/?fixture=media-transfer`);
-    await page.getByText('媒体传输就绪').waitFor();
-    const r: Record<string, number> = await page.evaluate('window.__mediaFixture.benchCrypto(16)');
-    console.log('-- Chromium');
-    line(
-      'aes-128-ecb encrypt (@noble/ciphers)',
-      r.aesEcbEncrypt,
-      'WebCrypto AES-CBC encrypt',
-      r.webCryptoAesCbcEncrypt,
-    );
-    line(
-      'aes-128-ecb decrypt (@noble/ciphers)',
-      r.aesEcbDecrypt,
-      'WebCrypto AES-CBC encrypt',
-      r.webCryptoAesCbcEncrypt,
-    );
-    line(
-      'aes-128-ecb decrypt (WebCrypto AES-CBC, used by downloads)',
-      r.aesEcbDecryptViaWebCryptoCbc,
-      'WebCrypto AES-CBC encrypt',
-      r.webCryptoAesCbcEncrypt,
-    );
-    line('md5 (hash-wasm)', r.md5, 'WebCrypto SHA-256', r.webCryptoSha256);
-    await page.evaluate("window.__mediaFixture.makeFile('/documents/big.bin', 200 * 1024 * 1024, 7)");
-    const m: { peakMiB: number; ok: boolean } = await page.evaluate(
-      "window.__mediaFixture.uploadPeakHeap('/documents/big.bin')",
-    );
-    console.log(
-      `200 MiB split upload in Chromium (ok=${m.ok}): peak page-thread JS heap growth ${m.peakMiB.toFixed(1)} MiB | baseline parts in flight: 6 MiB | ratio ${(m.peakMiB / 6).toFixed(2)}x`,
-    );
+    browser = await launchBrowser();
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${served.url}/crypto/`);
+    await page.waitForFunction('window.__cryptoBench !== undefined');
+    await page.evaluate('window.__cryptoBench.prepare(200)');
+    let held = 0;
+    let workers = 0;
+    const s = await alternate(3, {
+      pool: async () => {
+        const r = (await page.evaluate('window.__cryptoBench.pooled()')) as {
+          mibPerSec: number;
+          heldPerInFlight: number;
+          workers: number;
+        };
+        held = Math.max(held, r.heldPerInFlight);
+        workers = r.workers;
+        return r.mibPerSec;
+      },
+      cbc: async () => (await page.evaluate('window.__cryptoBench.webCryptoCbc()')) as number,
+    });
+    verdict({
+      name: `crypto AES-128-ECB encrypt in Chromium, 200 MiB, pool of ${workers} workers`,
+      unit: 'MiB/s',
+      figure: s.pool,
+      peer: 'WebCrypto AES-CBC encrypt',
+      peerFigure: s.cbc,
+      goal: { atLeast: 1 },
+      digits: 1,
+    });
+    verdict({
+      name: 'crypto pool in Chromium: most bytes held at once ÷ bytes in flight',
+      unit: 'x',
+      figure: stats([held]),
+      peer: 'bytes in flight',
+      peerFigure: stats([1]),
+      goal: { atMost: 2 },
+    });
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await browser?.close();
+    await served.close();
   }
 }
 
-await nodeThroughput();
-await nodeUploadMemory();
+await node();
 await chromium();

@@ -71,9 +71,9 @@ export interface Verdict {
   peer: string;
   peerFigure: Stats;
   /**
-   * The goal on the ratio figure/peer: "at most" for costs (time, bytes, drift), "at least" for
-   * throughput. The verdict is taken on the best figures (noise on a shared machine only ever
-   * adds time); the medians are printed beside them.
+   * The goal on the ratio figure/peer: "at most" for costs (time, bytes, drift), judged on the
+   * best figures (noise on a shared machine only ever adds time); "at least" for throughput,
+   * judged on the medians.
    */
   goal?: { atMost: number } | { atLeast: number };
   /** A goal on the figure itself (no task over 50 ms, drift under a pixel), judged on the median. */
@@ -93,7 +93,8 @@ export function verdict(v: Verdict): boolean {
   let met = true;
   const goals: string[] = [];
   if (v.goal) {
-    met = 'atMost' in v.goal ? rMin <= v.goal.atMost : rMin >= v.goal.atLeast;
+    // A throughput's min is its worst round: "at least" goals are judged on the medians.
+    met = 'atMost' in v.goal ? rMin <= v.goal.atMost : rMed >= v.goal.atLeast;
     goals.push('atMost' in v.goal ? `ratio <= ${v.goal.atMost}x` : `ratio >= ${v.goal.atLeast}x`);
   }
   if (v.absolute) {

@@ -5,16 +5,20 @@ import { defineConfig } from 'vite';
 // The benchmarks' own pages (peers beside the app's code); built into a folder the bench names.
 export default defineConfig({
   plugins: [react()],
+  worker: { format: 'es' },
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   logLevel: 'warn',
   build: {
     target: 'es2022',
     emptyOutDir: true,
+    manifest: true,
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: {
         list: fileURLToPath(new URL('./list/index.html', import.meta.url)),
+        bare: fileURLToPath(new URL('./bare/index.html', import.meta.url)),
+        crypto: fileURLToPath(new URL('./crypto/index.html', import.meta.url)),
       },
     },
   },

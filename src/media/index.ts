@@ -1,6 +1,7 @@
 // Media transfer: cloud upload, split download and shared tasks, file encryption and hashing,
 // concurrency limiters and worker jobs, the customer-service media uploader.
 export { type EcbDecrypt, ecbDecryptor } from './crypto/ecb-decrypt';
+export { defaultPoolSize, type EcbPool, startEcbPool } from './crypto/ecb-pool';
 export { ConcurrencyController, KfConcurrencyController, KfConcurrencyUtils } from './concurrency';
 export {
   ArgumentError,

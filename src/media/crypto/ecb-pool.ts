@@ -1,10 +1,10 @@
 // Parallel AES-ECB: every 16-byte block is encrypted on its own, so the parts of a file can go to
-// several workers at once. Each part is moved to a worker and its result moved back (never
-// copied), so at most a part's input and its output are held for each part in flight.
+// several workers at once. Each part is moved to a worker, processed in place and moved back
+// (never copied), so each part in flight holds one buffer.
 import { ownBuffer } from '../files';
 import { errorText } from '../log';
 import { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from '../worker/adapter';
-import { aesEngine, aesEcbProcess } from './file-encrypt';
+import { aesEngine } from './file-encrypt';
 
 interface PartRequest {
   ecbPart: number;
@@ -41,7 +41,7 @@ export interface EcbPool {
   readonly size: number;
   /**
    * The part's blocks through AES-ECB in a worker (a multiple of 16 bytes). The part's buffer is
-   * moved there: the caller must not use `bytes` afterwards.
+   * moved there and comes back processed in place: the caller must not use `bytes` afterwards.
    */
   process(bytes: Uint8Array): Promise<Uint8Array>;
   close(): void;
@@ -126,7 +126,8 @@ export async function serveEcbWorker(): Promise<void> {
     const id = m.ecbPart;
     try {
       if (!engine) throw new Error('no key');
-      const out = aesEcbProcess(engine, new Uint8Array(m.buf));
+      // In place: the part's buffer goes back with its blocks encrypted, nothing new is held.
+      const out = m.buf.byteLength === 0 ? new Uint8Array(0) : engine.processInPlace(new Uint8Array(m.buf));
       const buf = ownBuffer(out);
       const reply: PartReply = { ecbDone: id, buf };
       port.post(reply, [buf]);

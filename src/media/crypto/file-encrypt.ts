@@ -51,6 +51,8 @@ export function pkcs7Unpad(bytes: Uint8Array): Uint8Array {
 export interface AesEngine {
   readonly forEncryption: boolean;
   process(bytes: Uint8Array): Uint8Array;
+  /** The same over `bytes` itself (a whole number of blocks): no second buffer. */
+  processInPlace(bytes: Uint8Array): Uint8Array;
 }
 
 export function aesEngine(forEncryption: boolean, key: Uint8Array): AesEngine {
@@ -61,6 +63,11 @@ export function aesEngine(forEncryption: boolean, key: Uint8Array): AesEngine {
     process: (bytes) => {
       const c = ecb(k, { disablePadding: true });
       return forEncryption ? c.encrypt(bytes) : c.decrypt(bytes);
+    },
+    processInPlace: (bytes) => {
+      if (bytes.length % BLOCK !== 0) throw new ArgumentError('Input length must be multiple of 16');
+      const c = ecb(k, { disablePadding: true });
+      return forEncryption ? c.encrypt(bytes, bytes) : c.decrypt(bytes, bytes);
     },
   };
 }

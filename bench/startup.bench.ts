@@ -1,0 +1,152 @@
+// Start-up in Chromium at phone size with the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate):
+// the built app (the sandbox page: the app over the sandbox host) against a bare React 19 page
+// built in the same run, each from a cold cache in alternating rounds.
+// - first contentful paint, goal: at most 1.5x the bare page;
+// - the longest task until the login page has answered a tap (the agreement box), goal: none
+//   over 50 ms (the bare page's tap is its button);
+// - first-screen script: the production entry (src/main.tsx, what a native host loads) and the
+//   files it imports statically, gzip -9, goal: at most 150 kB (the bare page's beside it).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, PHONE, startSandbox } from '../tests/browser/harness';
+import { alternate, type Stats, stats, verdict } from './lib';
+import { appRoot, benchPagesConfig, buildInto, serveDir } from './serve';
+
+const ROUNDS = 5;
+const THROTTLE = 4;
+
+interface Load {
+  fcp: number;
+  longestTask: number;
+}
+
+const OBSERVE = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function load(browser: Browser, url: string, tap: (page: Page) => Promise<void>): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(OBSERVE);
+    await page.goto(url);
+    await tap(page);
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const fcp = (await page.evaluate(
+      `new Promise((resolve) => new PerformanceObserver((l, o) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) { o.disconnect(); resolve(e.startTime); } }).observe({ type: 'paint', buffered: true }))`,
+    )) as number;
+    const longestTask = (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number;
+    return { fcp, longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+/** gzip -9 bytes of the production entry and every file it imports statically (from the manifest). */
+function firstScreenBytes(dir: string, entrySrc: string): number {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
+  >;
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    if (seen.has(k) || !manifest[k]) return;
+    seen.add(k);
+    for (const i of manifest[k].imports ?? []) walk(i);
+  };
+  const entry = Object.keys(manifest).find((k) => manifest[k]?.isEntry && k.endsWith(entrySrc));
+  if (!entry) throw new Error(`no entry ${entrySrc} in the manifest`);
+  walk(entry);
+  let total = 0;
+  for (const k of seen) {
+    const m = manifest[k];
+    if (m) total += gzipSync(readFileSync(join(dir, m.file)), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function main() {
+  if (!findChromium()) {
+    console.log('start-up bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+    return;
+  }
+  const appDir = buildInto(join(appRoot, 'vite.config.ts'), 'app');
+  const prodDir = buildInto(join(appRoot, 'bench/pages/app-entry.config.ts'), 'prod');
+  const pagesDir = buildInto(benchPagesConfig, 'pages');
+  const sandbox = await startSandbox(undefined, appDir);
+  const served = await serveDir(pagesDir);
+  const browser = await launchBrowser();
+  try {
+    const app = () =>
+      load(browser, sandbox.url, async (page) => {
+        const box = page.getByTestId('login-agreement');
+        await box.waitFor();
+        await box.click();
+      });
+    const bare = () =>
+      load(browser, `${served.url}/bare/`, async (page) => {
+        await page.getByTestId('bare-tap').click();
+        await page.getByText('已同意').waitFor();
+      });
+    await app(); // warm-up of the browser and the server
+    await bare();
+    const seen: { app: Load[]; bare: Load[] } = { app: [], bare: [] };
+    await alternate(ROUNDS, {
+      app: async () => {
+        seen.app.push(await app());
+        return 0;
+      },
+      bare: async () => {
+        seen.bare.push(await bare());
+        return 0;
+      },
+    });
+    const of = (xs: Load[], k: keyof Load): Stats => stats(xs.map((x) => x[k]));
+    verdict({
+      name: `start-up first contentful paint at ${THROTTLE}x CPU`,
+      unit: 'ms',
+      figure: of(seen.app, 'fcp'),
+      peer: 'bare React 19 page',
+      peerFigure: of(seen.bare, 'fcp'),
+      goal: { atMost: 1.5 },
+      digits: 0,
+    });
+    verdict({
+      name: `start-up longest task until the login page answers a tap, ${THROTTLE}x CPU`,
+      unit: 'ms',
+      figure: of(seen.app, 'longestTask'),
+      peer: 'bare React 19 page',
+      peerFigure: of(seen.bare, 'longestTask'),
+      absolute: { atMost: 50, what: 'longest task' },
+      digits: 0,
+    });
+    const kb = (n: number): Stats => ({ min: n / 1000, median: n / 1000 });
+    verdict({
+      name: 'first-screen script (production entry and its static imports, gzip -9)',
+      unit: 'kB',
+      figure: kb(firstScreenBytes(prodDir, 'src/main.tsx')),
+      peer: 'bare React 19 page',
+      peerFigure: kb(firstScreenBytes(pagesDir, 'bare/index.html')),
+      absolute: { atMost: 150, what: 'first-screen script' },
+      digits: 1,
+    });
+  } finally {
+    await browser.close();
+    await served.close();
+    await sandbox.close();
+  }
+}
+
+await main();
