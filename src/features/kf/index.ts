@@ -5,5 +5,5 @@ export * from './model';
 export { GUIDE_BUBBLE_DEADLINE_S, KfGuideBubbleStore } from './state';
 export * from './views/kf-screen';
 export * from './views/kf-theme';
-// The link helpers of the screens hold the order-card path helper of the records too.
-export { url } from './views/kf-screen';
+// The screens' `url` and `format` hold the records' helpers of the same names too.
+export { format, url } from './views/kf-screen';

@@ -9,3 +9,4 @@ export {
   url,
   WindowUtils,
 } from './screen-helpers';
+export { format } from './tips-modal';
