@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { addFrames, MetricData } from '../src/monitor/apm/looper-monitor';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { measure, report } from './lib';
+import { stats, timeSync, verdict } from './lib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 5;
@@ -76,10 +76,18 @@ async function main() {
   // The frame-metric step on its own, per frame.
   const data = new MetricData();
   const batch = [{ vsyncStart: 0, rasterFinish: 16_000 }];
-  const step = measure('frame-metric step (1 frame)', () => addFrames(data, batch, 60));
-  const empty = measure('empty loop body', () => {});
-  console.log(`frame-metric step: ${(1e6 / step.opsPerSec).toFixed(3)} µs per frame`);
-  report(step, empty);
+  const steps: number[] = [];
+  for (let i = 0; i < 7; i++) steps.push(timeSync(() => addFrames(data, batch, 60)) * 1000);
+  verdict({
+    name: 'apm frame-metric step, per frame',
+    unit: 'µs',
+    figure: stats(steps),
+    peer: 'a frame at 60 Hz',
+    peerFigure: stats([16_667]),
+    // The step runs once a frame: at most 0.1 % of the frame.
+    goal: { atMost: 0.001 },
+    digits: 3,
+  });
 
   if (!findChromium()) {
     console.log(
@@ -105,14 +113,18 @@ async function main() {
     const collected = await on.page.evaluate('window.__apmFixture.enabledMonitors()');
     await on.close();
     await off.close();
-    const ratio = mean(costs.on) / mean(costs.off);
+    verdict({
+      name: 'apm scroll frame cost, monitor on (10,000-row list flung)',
+      unit: 'ms',
+      figure: { min: mean(costs.on), median: median(costs.on) },
+      peer: 'the same fling, monitor off',
+      peerFigure: { min: mean(costs.off), median: median(costs.off) },
+      goal: { atMost: 1.05 },
+      digits: 3,
+    });
     console.log(
-      `scroll frame, monitor on: mean ${mean(costs.on).toFixed(3)} ms, median ${median(costs.on).toFixed(3)} ms (${costs.on.length} frames)` +
-        ` | baseline monitor off: mean ${mean(costs.off).toFixed(3)} ms, median ${median(costs.off).toFixed(3)} ms (${costs.off.length} frames)` +
-        ` | ratio ${ratio.toFixed(3)}x`,
+      `(first column: mean of ${costs.on.length} and ${costs.off.length} frames; monitors on: ${JSON.stringify(collected)})`,
     );
-    console.log(`monitors on during the scroll: ${JSON.stringify(collected)}`);
-    console.log(`goal: ratio <= 1.05x -> ${ratio.toFixed(3)}x (${ratio <= 1.05 ? 'met' : 'NOT met'})`);
   } finally {
     await browser.close();
     await sandbox.close();

@@ -1,9 +1,10 @@
 // Round-trip cost of store calls through the bridge and the sandbox host (port messages, native
-// tasks, the in-process sandbox server), against the same number of bare Promise round trips.
+// tasks, the in-process sandbox server), against the same number of bare Promise round trips;
+// goal: at most 50 µs a call.
 import { BizAppSvr, BridgeHost, bridgeConsole } from '../src/bridge';
 import { createSandboxHost, memoryKvBackend } from '../sandbox/host';
 import { createSandboxServer, inProcessLink } from '../sandbox/server/index';
-import { type Figure, report } from './lib';
+import { alternate, verdict } from './lib';
 
 const CALLS = 10_000;
 const IN_FLIGHT = 100;
@@ -17,13 +18,14 @@ bridgeConsole.setSink(() => {});
 const empty = new Uint8Array(0);
 const svr = BizAppSvr.shared;
 
-async function time(name: string, run: () => Promise<void>): Promise<Figure> {
-  await run(); // warm-up
-  server.clearCalls();
-  const start = performance.now();
-  await run();
-  const ms = performance.now() - start;
-  return { name, opsPerSec: (CALLS * 1000) / ms };
+/** µs a call over one run of `CALLS`. */
+function time(run: () => Promise<void>): () => Promise<number> {
+  return async () => {
+    server.clearCalls();
+    const start = performance.now();
+    await run();
+    return ((performance.now() - start) * 1000) / CALLS;
+  };
 }
 
 async function storeSequential(): Promise<void> {
@@ -50,12 +52,25 @@ async function promiseInFlight(): Promise<void> {
   }
 }
 
-const seq = await time(`${CALLS} sandbox store calls, one at a time`, storeSequential);
-const seqBase = await time(`${CALLS} bare Promise round trips`, promiseSequential);
-report(seq, seqBase);
-const par = await time(`${CALLS} sandbox store calls, ${IN_FLIGHT} in flight`, storeInFlight);
-const parBase = await time(`${CALLS} bare Promises, ${IN_FLIGHT} at once`, promiseInFlight);
-report(par, parBase);
-console.log(
-  `per store call: ${(1e6 / seq.opsPerSec).toFixed(1)} µs one at a time, ${(1e6 / par.opsPerSec).toFixed(1)} µs with ${IN_FLIGHT} in flight`,
-);
+// Per call, the bridge's port messages and tasks may cost at most 50 µs on this machine.
+await alternate(1, { store: time(storeSequential), promise: time(promiseSequential) });
+const seq = await alternate(5, { store: time(storeSequential), promise: time(promiseSequential) });
+verdict({
+  name: `bridge store call, one at a time (${CALLS} calls)`,
+  unit: 'µs/call',
+  figure: seq.store,
+  peer: 'bare Promise round trip',
+  peerFigure: seq.promise,
+  absolute: { atMost: 50, what: 'store call' },
+  digits: 2,
+});
+const par = await alternate(5, { store: time(storeInFlight), promise: time(promiseInFlight) });
+verdict({
+  name: `bridge store call, ${IN_FLIGHT} in flight (${CALLS} calls)`,
+  unit: 'µs/call',
+  figure: par.store,
+  peer: `bare Promises, ${IN_FLIGHT} at once`,
+  peerFigure: par.promise,
+  absolute: { atMost: 50, what: 'store call' },
+  digits: 2,
+});

@@ -1,6 +1,7 @@
-// Emoji matching speed: findEmoji over chat-like and adversarial texts, in characters per second,
-// against one precompiled alternation RegExp of every key; then the same text at three lengths to
-// show the cost stays linear.
+// Emoji matching speed: the emoji trie over chat-like texts of 1k to 1M characters and adversarial
+// texts, against a plain trie over the same keys (the peer), goal: at most 1.5x its time; the
+// counts of both and of one alternation RegExp of every key are printed beside. Then one keystroke
+// in a long emoji input against the same keystroke in an empty one, goal: under 4 ms.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,6 @@ import { readEmojiDir } from '../sandbox/host/emoji-res-disk';
 import { MemoryResourceFs } from '../sandbox/host/emoji-res';
 import { writeEmojiResources } from '../scripts/gen/emoji.mjs';
 import {
-  EmojiHelper,
   EmojiPlatformResPathProvider,
   EmojiRepo,
   EmojiRes,
@@ -23,7 +23,7 @@ import {
   TextSelection,
   ZumiSmileyManager,
 } from '../src/emoji';
-import { type Figure, measure, report } from './lib';
+import { type Stats, stats, timeSync, verdict } from './lib';
 import { findChromium } from '../tests/browser/chromium';
 
 async function loadEmoji(): Promise<string[]> {
@@ -104,7 +104,6 @@ function trapText(unit: string, length: number): string {
 const escapeKey = (k: string) => k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
 function main(keys: string[]): void {
-  const helper = EmojiHelper.getInstance();
   const re = new RegExp(
     [...keys]
       .sort((a, b) => b.length - a.length)
@@ -118,14 +117,6 @@ function main(keys: string[]): void {
     while (re.exec(text)) n++;
     return n;
   };
-  // The same output as findEmoji: one record per match, kept in a list.
-  const listRe = (text: string) => {
-    re.lastIndex = 0;
-    const out: Array<{ text: string; start: number; end: number }> = [];
-    for (let m = re.exec(text); m; m = re.exec(text))
-      out.push({ text: m[0], start: m.index, end: m.index + m[0].length });
-    return out;
-  };
   const repo = EmojiRepo.getInstance();
   const countTrie = (text: string) => {
     let n = 0;
@@ -134,57 +125,92 @@ function main(keys: string[]): void {
     });
     return n;
   };
-  const cps = (f: Figure, chars: number): Figure => ({
-    name: `${f.name} (chars/s)`,
-    opsPerSec: f.opsPerSec * chars,
-  });
+  const plain = plainTrie(keys);
+  const countPlain = (text: string) => plainCount(plain, text);
 
   const texts: Array<[string, string]> = [
-    ['chat 1M / 70k emoji', chatText(keys, 1_000_000, 70_000)],
-    ['trap "/:handcla"', trapText('/:handcla', 1_000_000)],
-    ['trap "/:&lt;&am"', trapText('/:&lt;&am', 1_000_000)],
-    ['trap "[TaiChi "', trapText('[TaiChi ', 1_000_000)],
-    ['trap "👨‍👩‍"', trapText('👨‍👩‍', 1_000_000)],
-    ['trap "/:handcla" with /::) every 200', trapText(`${'/:handcla'.repeat(22)}/::)`, 1_000_000)],
+    ...[1_000, 10_000, 100_000, 1_000_000].map((n): [string, string] => [
+      `chat ${n / 1000}k chars`,
+      chatText(keys, n, Math.round(n * 0.07)),
+    ]),
+    ['trap "/:handcla" 1M chars', trapText('/:handcla', 1_000_000)],
+    ['trap "/:&lt;&am" 1M chars', trapText('/:&lt;&am', 1_000_000)],
+    ['trap "[TaiChi " 1M chars', trapText('[TaiChi ', 1_000_000)],
+    ['trap "👨‍👩‍" 1M chars', trapText('👨‍👩‍', 1_000_000)],
   ];
   for (const [name, text] of texts) {
-    const found = helper.findEmoji(text).length;
-    const ours = cps(
-      measure(`findEmoji ${name} [${found} found]`, () => void helper.findEmoji(text)),
-      text.length,
-    );
-    const base = cps(
-      measure(`RegExp list ${name} [${listRe(text).length} found]`, () => void listRe(text)),
-      text.length,
-    );
-    report(ours, base);
-    const oursCount = cps(
-      measure(`trie count ${name}`, () => void countTrie(text)),
-      text.length,
-    );
-    const baseCount = cps(
-      measure(`RegExp count ${name} [${countRe(text)} found]`, () => void countRe(text)),
-      text.length,
-    );
-    report(oursCount, baseCount);
+    const found = countTrie(text);
+    const alt = countRe(text);
+    const peerFound = countPlain(text);
+    const minMs = text.length >= 100_000 ? 150 : 60;
+    const s = alternateSync(7, {
+      ours: () => timeSync(() => void countTrie(text), minMs),
+      plain: () => timeSync(() => void countPlain(text), minMs),
+    });
+    verdict({
+      name: `emoji matching, ${name} [${found} found; plain trie ${peerFound}, alternation RegExp ${alt}]`,
+      unit: 'ms',
+      figure: s.ours,
+      peer: 'plain trie over the same keys',
+      peerFigure: s.plain,
+      goal: { atMost: 1.5 },
+      digits: 3,
+    });
   }
+}
 
-  // Linear: characters per second at a quarter, a half and the full length (best of three
-  // rounds, counting only, so keeping the results does not weigh on the larger texts).
-  for (const [name, full] of [texts[0], texts[4], texts[5]]) {
-    const sizes = [250_000, 500_000, 1_000_000].map((n) => flat(full.slice(0, n)));
-    const best = sizes.map((t) => ({
-      name: `trie count ${name} ${t.length / 1000}k (chars/s)`,
-      opsPerSec: 0,
-    }));
-    for (let round = 0; round < 3; round++)
-      sizes.forEach((t, i) => {
-        const f = measure(best[i].name, () => void countTrie(t), 200);
-        best[i].opsPerSec = Math.max(best[i].opsPerSec, f.opsPerSec * t.length);
-      });
-    report(best[1], best[0]);
-    report(best[2], best[0]);
+/** The peer: a trie of UTF-16 code units, longest match at each position, nothing else. */
+interface PlainNode {
+  next: Map<number, PlainNode>;
+  end: boolean;
+}
+
+function plainTrie(keys: readonly string[]): PlainNode {
+  const root: PlainNode = { next: new Map(), end: false };
+  for (const k of keys) {
+    let node = root;
+    for (let i = 0; i < k.length; i++) {
+      const c = k.charCodeAt(i);
+      let n = node.next.get(c);
+      if (!n) {
+        n = { next: new Map(), end: false };
+        node.next.set(c, n);
+      }
+      node = n;
+    }
+    if (k.length > 0) node.end = true;
   }
+  return root;
+}
+
+function plainCount(root: PlainNode, text: string): number {
+  let n = 0;
+  let i = 0;
+  while (i < text.length) {
+    let node: PlainNode | undefined = root;
+    let best = -1;
+    for (let j = i; j < text.length; j++) {
+      node = node.next.get(text.charCodeAt(j));
+      if (!node) break;
+      if (node.end) best = j + 1;
+    }
+    if (best > 0) {
+      n++;
+      i = best;
+    } else i++;
+  }
+  return n;
+}
+
+function alternateSync<K extends string>(
+  rounds: number,
+  subjects: Record<K, () => number>,
+): Record<K, Stats> {
+  const keys = Object.keys(subjects) as K[];
+  const seen = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  for (let r = 0; r < rounds; r++)
+    for (const k of r % 2 ? [...keys].reverse() : keys) seen[k].push(subjects[k]());
+  return Object.fromEntries(keys.map((k) => [k, stats(seen[k])])) as Record<K, Stats>;
 }
 
 // One keystroke in the emoji input: a letter typed into the middle of a 5,000-character input that
@@ -243,23 +269,30 @@ function keystrokeText(): string {
 }
 
 function keystrokeInNode(): void {
-  const run = (name: string, text: string): Figure => {
+  const run = (text: string) => {
     const c = new TellavomojiTextEditingController(text);
     const base = c.text;
     const at = Math.floor(base.length / 2);
-    const typed = base.slice(0, at) + 'a' + base.slice(at);
-    const label = `${name} [${base.length} chars, ${c.mappingItems.length} pictures]`;
-    return measure(label, () => {
-      c.value = new TextEditingValue({ text: typed, selection: TextSelection.collapsed(at + 1) });
-      c.buildSegments(16);
-      c.value = new TextEditingValue({ text: base, selection: TextSelection.collapsed(at) });
-      c.buildSegments(16);
-    });
+    const typed = `${base.slice(0, at)}a${base.slice(at)}`;
+    // Two keystrokes a call: the letter typed, then deleted.
+    return () =>
+      timeSync(() => {
+        c.value = new TextEditingValue({ text: typed, selection: TextSelection.collapsed(at + 1) });
+        c.buildSegments(16);
+        c.value = new TextEditingValue({ text: base, selection: TextSelection.collapsed(at) });
+        c.buildSegments(16);
+      }) / 2;
   };
-  const big = run('keystroke pair, controller only (Node)', keystrokeText());
-  const empty = run('keystroke pair, empty input (Node)', '');
-  console.log(`controller keystroke (Node): ${(500 / big.opsPerSec).toFixed(3)} ms per keystroke`);
-  report(big, empty);
+  const s = alternateSync(7, { big: run(keystrokeText()), empty: run('') });
+  verdict({
+    name: 'emoji keystroke, controller only (Node), 5,000 chars with 500 pictures',
+    unit: 'ms',
+    figure: s.big,
+    peer: 'the same keystroke in an empty input',
+    peerFigure: s.empty,
+    absolute: { atMost: 4, what: 'keystroke' },
+    digits: 3,
+  });
 }
 
 async function keystrokeInChromium(): Promise<void> {
@@ -291,18 +324,20 @@ async function keystrokeInChromium(): Promise<void> {
         timeout: 20000,
       },
     );
-    type Stats = { mean: number; median: number; p95: number };
-    type Run = { length: number; pictures: number; controller: Stats; input: Stats };
+    type KeyStats = { mean: number; median: number; p95: number };
+    type Run = { length: number; pictures: number; controller: KeyStats; input: KeyStats };
     const r = (await page.evaluate(KEYSTROKE_PAGE)) as { big: Run; empty: Run };
-    const line = (name: string, x: Run, s: Stats) =>
-      `${name} [${x.length} chars, ${x.pictures} pictures]: mean ${s.mean.toFixed(3)} ms, median ${s.median.toFixed(3)} ms, p95 ${s.p95.toFixed(3)} ms per keystroke`;
     for (const part of ['controller', 'input'] as const) {
-      console.log(line(`${part} keystroke (Chromium)`, r.big, r.big[part]));
-      console.log(line(`${part} keystroke, baseline empty input (Chromium)`, r.empty, r.empty[part]));
-      console.log(
-        `${part} keystroke ratio big/empty (mean): ${(r.big[part].mean / r.empty[part].mean).toFixed(2)}x` +
-          (part === 'controller' ? ` | goal < 4 ms: ${r.big[part].mean < 4 ? 'met' : 'NOT met'}` : ''),
-      );
+      const one = (x: KeyStats): Stats => ({ min: x.median, median: x.median });
+      verdict({
+        name: `emoji keystroke, ${part === 'controller' ? 'controller only' : 'whole input'} (Chromium), ${r.big.length} chars with ${r.big.pictures} pictures`,
+        unit: 'ms',
+        figure: one(r.big[part]),
+        peer: 'the same keystroke in an empty input',
+        peerFigure: one(r.empty[part]),
+        absolute: { atMost: 4, what: 'keystroke' },
+        digits: 3,
+      });
     }
     await context.close();
   } finally {

@@ -116,8 +116,7 @@ export function verdicts(): readonly { name: string; met: boolean }[] {
   return results;
 }
 
-// Older benchmarks print a throughput next to a baseline without a goal; they are moved to
-// `verdict` one by one.
+// Throughput next to a baseline without a goal, for benchmarks not yet moved to `verdict`.
 export interface Figure {
   name: string;
   opsPerSec: number;
