@@ -9,7 +9,7 @@ import { GetAppDataRespSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_
 import { EventCenter, OnUserLoginEvent } from '../events';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
-import { AppABTestProvider, AppConfigProvider, default_config, VendraAppGlobalConfig } from '.';
+import { AppABTestProvider, AppConfigEnv, AppConfigProvider, default_config, VendraAppGlobalConfig } from '.';
 
 let server: SandboxServer;
 let t: CoreTestEnv;
@@ -119,7 +119,7 @@ describe('refresh', () => {
 
   it('runs on every user login event, and starts the permission fetch when a shop is logged in', async () => {
     let fetched = 0;
-    AppConfigProvider.onRefreshWithShop = () => fetched++;
+    AppConfigEnv.install({ onRefreshWithShop: () => void fetched++ });
     t.login.loginShop();
     void AppConfigProvider.shared;
     EventCenter._instance.emit(new OnUserLoginEvent());

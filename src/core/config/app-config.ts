@@ -8,7 +8,7 @@ import {
   type VendraAppConfig,
   VendraAppConfigSchema,
 } from '../../gen/vendra_app_config/vendra_app_config_pb';
-import { system_info } from '../../base';
+import { createEnv, system_info } from '../../base';
 import { build, fromProto3Json, isFieldSet, toProto3JsonText } from '../../wire';
 import { CgiService } from '../cgi/cgi-service';
 import { CoreEnv } from '../cgi/env';
@@ -111,10 +111,13 @@ export const app_config_provider = {
   },
 };
 
+export const AppConfigEnv = createEnv(() => ({
+  /** Started without waiting when a refresh runs with a shop logged in (mini-program page permissions). */
+  onRefreshWithShop: (): void => {},
+}));
+
 export class AppConfigProvider extends ChangeNotifier {
   private static _instance: AppConfigProvider | null = null;
-  /** Started without waiting when a refresh runs with a shop logged in (mini-program page permissions). */
-  static onRefreshWithShop: () => void = () => {};
   private _lastRefreshMs = -1;
 
   private constructor() {
@@ -151,7 +154,7 @@ export class AppConfigProvider extends ChangeNotifier {
     Mivolog.i(tag, `do refresh appConfig, channelName=${channelName}`);
     if (CoreEnv.login.currentBizLoginAppId() !== '') {
       try {
-        AppConfigProvider.onRefreshWithShop();
+        AppConfigEnv.parts.onRefreshWithShop();
       } catch (e) {
         Mivolog.e(tag, `permission config fetch fail: ${errorText(e)}`);
       }
@@ -172,7 +175,6 @@ export class AppConfigProvider extends ChangeNotifier {
   static resetForTests(): void {
     if (AppConfigProvider._instance) EventCenter._instance.off(AppConfigProvider._instance);
     AppConfigProvider._instance = null;
-    AppConfigProvider.onRefreshWithShop = () => {};
   }
 }
 

@@ -1,6 +1,7 @@
 export {
   APP_CONFIG_REFRESH_INTERVAL_MS,
   AppABTestProvider,
+  AppConfigEnv,
   AppConfigProvider,
   app_config_provider,
   MessageType,

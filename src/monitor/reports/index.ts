@@ -1,6 +1,6 @@
 export { appKfReportEnvironment } from './app-environment';
 export { cgiReportTransport } from './cgi-transport';
-export { KfReport, type QormdataArgs, type TellavocubeArgs } from './kf-report';
+export { KfReport, KfReportEnv, type QormdataArgs, type TellavocubeArgs } from './kf-report';
 export {
   type KfReportEnvironment,
   neutralKfReportEnvironment,

@@ -1,6 +1,6 @@
 // Everything the customer-service reports read from the rest of the app: device and app facts,
 // lifecycle, connectivity, experiments, the shop login and the clock. The app installs the real
-// readers at start-up (`KfReport.environment = ...`); tests install their own.
+// readers at start-up (`KfReportEnv.install(...)`); tests install their own.
 import type { ReportLog } from './transport';
 import { defaultReportLog } from './transport';
 

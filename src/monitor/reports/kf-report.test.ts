@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KfReport, parseHexId } from './kf-report';
+import { KfReport, KfReportEnv, parseHexId } from './kf-report';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';
 import type { Cube4aItem, ReportItem } from './report-item';
 import { ReportStorage } from './report-storage';
@@ -38,7 +38,7 @@ function installEnv(overrides: Partial<KfReportEnvironment> = {}): void {
     log: { i: (t, m) => logs.push(`I ${t} ${m}`), e: (t, m) => logs.push(`E ${t} ${m}`) },
     ...overrides,
   };
-  KfReport.environment = env;
+  KfReportEnv.install(env);
 }
 
 /** The columns of the queued 33212 items and the cube4a items, by name. */

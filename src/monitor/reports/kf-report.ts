@@ -12,10 +12,14 @@ import {
   reportAppVersion,
   USE_DB_EXPERIMENT,
 } from '../../wire';
+import { createEnv } from '../../base';
 import { appKfReportEnvironment } from './app-environment';
 import type { KfReportEnvironment } from './kf-report-environment';
 import type { Cube4aItem } from './report-item';
 import { errorText, ReportStorage } from './report-storage';
+
+/** The readers the customer-service reports use; start-up installs the app's background flag. */
+export const KfReportEnv = createEnv<KfReportEnvironment>(() => appKfReportEnvironment());
 
 export interface TellavocubeArgs {
   action?: string;
@@ -55,7 +59,6 @@ export function parseHexId(text: string): bigint {
 
 export class KfReport {
   /** The readers of the app; start-up completes them with the shop login and the experiments. */
-  static environment: KfReportEnvironment = appKfReportEnvironment();
   /** The namespace of the internal test environment; "report_host_role" is 1 inside it. */
   static internalTestEnvName = 'tellavo-internal-test';
 
@@ -75,20 +78,20 @@ export class KfReport {
 
   static get appVersionString(): string {
     if (KfReport._appVersionString === null) {
-      const info = KfReport.environment.appInfo();
+      const info = KfReportEnv.parts.appInfo();
       KfReport._appVersionString = reportAppVersion(info.version, info.buildNumber);
     }
     return KfReport._appVersionString;
   }
 
   static get appVersion(): number {
-    if (KfReport._appVersion === null) KfReport._appVersion = KfReport.environment.appInfo().buildNumber;
+    if (KfReport._appVersion === null) KfReport._appVersion = KfReportEnv.parts.appInfo().buildNumber;
     return KfReport._appVersion;
   }
 
   /** One value for the whole process. */
   static get uuid(): string {
-    if (KfReport._uuid === null) KfReport._uuid = KfReport.environment.generateUUID();
+    if (KfReport._uuid === null) KfReport._uuid = KfReportEnv.parts.generateUUID();
     return KfReport._uuid;
   }
 
@@ -111,7 +114,7 @@ export class KfReport {
 
   /** Gathers the environment fields; a failing step leaves "unknown" in the four device texts. */
   static initEnv(): void {
-    const env = KfReport.environment;
+    const env = KfReportEnv.parts;
     try {
       const info = env.systemInfo();
       KfReport.device = 2;
@@ -146,7 +149,7 @@ export class KfReport {
 
   /** A monitoring event: one log-33212 record and one cube4a item. */
   static async tellavocube(args: TellavocubeArgs = {}): Promise<void> {
-    const env = KfReport.environment;
+    const env = KfReportEnv.parts;
     try {
       KfReport._initEnvIfNeeded();
       const inBackground = env.isAppInBackground();
@@ -205,7 +208,7 @@ export class KfReport {
   }
 
   private static _appFacts(): AppFacts {
-    const info = KfReport.environment.appInfo();
+    const info = KfReportEnv.parts.appInfo();
     return {
       versionName: info.version,
       versionCode: KfReport.appVersion,
@@ -217,7 +220,7 @@ export class KfReport {
   static _buildCube4aItem(record: KfMonitorReportItem33212, extInfo: string | undefined): Cube4aItem {
     const r = record;
     return {
-      report_host_role: KfReport.environment.testEnvNamespace() === KfReport.internalTestEnvName ? 1 : 0,
+      report_host_role: KfReportEnv.parts.testEnvNamespace() === KfReport.internalTestEnvName ? 1 : 0,
       Device: KfReport.device,
       DeviceModel: r.DeviceModel,
       DeviceBrand: r.DeviceBrand,
@@ -261,7 +264,7 @@ export class KfReport {
     subModuleId: number,
     args: QormdataArgs = {},
   ): Promise<void> {
-    const env = KfReport.environment;
+    const env = KfReportEnv.parts;
     try {
       KfReport._initEnvIfNeeded();
       const built = build33160({

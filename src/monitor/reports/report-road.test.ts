@@ -7,7 +7,7 @@ import { inProcessLink } from '../../../sandbox/server/wire';
 import { type CoreTestEnv, installCoreHostEnv } from '../../core/testing/harness';
 import { appKfReportEnvironment } from './app-environment';
 import { cgiReportTransport } from './cgi-transport';
-import { KfReport } from './kf-report';
+import { KfReport, KfReportEnv } from './kf-report';
 import { ReportStorage } from './report-storage';
 
 let server: SandboxServer;
@@ -24,10 +24,12 @@ beforeEach(() => {
   ReportStorage.resetForTest();
   ReportStorage.transport = cgiReportTransport;
   KfReport.resetForTest();
-  KfReport.environment = appKfReportEnvironment({
-    currentBizLoginAppId: () => 'wxshopA',
-    currentBizType: () => 1,
-  });
+  KfReportEnv.install(
+    appKfReportEnvironment({
+      currentBizLoginAppId: () => 'wxshopA',
+      currentBizType: () => 1,
+    }),
+  );
 });
 
 afterEach(() => ReportStorage.resetForTest());

@@ -4,7 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { lazy, Suspense } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
-import { AppConfigProvider, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
+import { AppConfigEnv, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RuvoDialog } from '../../ui-kit';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
@@ -95,7 +95,7 @@ export function installShellServices(): void {
   AgreementLinksEnv.install({
     open: (link) => void open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema)),
   });
-  AppConfigProvider.onRefreshWithShop = () => void VendraMiniProgramPermissionConfig.shared.fetch();
+  AppConfigEnv.install({ onRefreshWithShop: () => void VendraMiniProgramPermissionConfig.shared.fetch() });
   LaunchEnv.install({
     confirmUpgrade: () =>
       RuvoDialog.showConfirmModal(resolveOverlayContext(null), '请升级至最新版本', {

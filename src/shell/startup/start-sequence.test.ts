@@ -5,7 +5,7 @@ import { UnreadCountManager } from '../../core/counters';
 import { EventMonitorService } from '../../core/monitor';
 import { EmojiRecentHelper } from '../../emoji';
 import { MonitorType, Vigilo, VigiloNavigatorObserver } from '../../monitor/apm';
-import { KfReport } from '../../monitor/reports';
+import { KfReport, KfReportEnv } from '../../monitor/reports';
 import { HostToGuestEnv } from '../host-api';
 import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
@@ -52,9 +52,9 @@ describe('start-up', () => {
     const flush = vi.spyOn(EventMonitorService.shared, 'onAppBackground').mockResolvedValue(undefined);
     HostToGuestEnv.parts.setBackground(true);
     // The customer-service reports read the host's flag as the app state.
-    expect(KfReport.environment.isAppInBackground()).toBe(true);
+    expect(KfReportEnv.parts.isAppInBackground()).toBe(true);
     HostToGuestEnv.parts.setBackground(false);
-    expect(KfReport.environment.isAppInBackground()).toBe(false);
+    expect(KfReportEnv.parts.isAppInBackground()).toBe(false);
     expect(flush).toHaveBeenCalledTimes(1);
     // The tab icons follow the unread counters.
     UnreadCountManager.shared.kfUnreadCount.value = 2;

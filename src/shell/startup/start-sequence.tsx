@@ -19,7 +19,14 @@ import {
 } from '../../core';
 import { EmojiRecentHelper, installEmojiRecentLoader, startEmojiResources } from '../../emoji';
 import type { GuestHost } from '../../host';
-import { KfReport, MonitorType, Vigilo, VigiloNavigatorObserver, VigiloOptions } from '../../monitor';
+import {
+  KfReport,
+  KfReportEnv,
+  MonitorType,
+  Vigilo,
+  VigiloNavigatorObserver,
+  VigiloOptions,
+} from '../../monitor';
 import {
   GuestPageLauncherApi,
   GuestToHostApi,
@@ -110,7 +117,7 @@ function wireShell(): void {
   });
   RootNavigatorEnv.install({ isBackground: () => shellState.background });
   // The customer-service reports' app state is the host's background flag.
-  KfReport.environment = { ...KfReport.environment, isAppInBackground: () => shellState.background };
+  KfReportEnv.install({ isAppInBackground: () => shellState.background });
   RouterShellEnv.install({
     popNavigatorToFirst: (context) => {
       const nav =
