@@ -14,6 +14,7 @@ async function watchLoading(page: Page): Promise<void> {
     w.__loadingTexts = [];
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-overlay-tag="ruvo_loading"]')) {
+        // biome-ignore lint/performance/useDomNodeTextContent: the overlay's second line is a rendered line break
         const t = (el as HTMLElement).innerText;
         if (t && w.__loadingTexts[w.__loadingTexts.length - 1] !== t) w.__loadingTexts.push(t);
       }

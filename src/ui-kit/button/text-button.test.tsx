@@ -67,11 +67,11 @@ describe('text button', () => {
   it("the sizes step down from large to the navigation bar's item", () => {
     const sizes: RuvoTextButtonSizeName[] = ['large', 'medium', 'small', 'navBarItem'];
     render(
-      <>
+      <div>
         {sizes.map((size) => (
           <RuvoTextButton key={size} text="按钮" onTap={() => {}} size={size} testId={size} />
         ))}
-      </>,
+      </div>,
     );
     const seen = sizes.map(shown);
     for (let i = 1; i < seen.length; i++) {
