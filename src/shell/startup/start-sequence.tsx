@@ -17,7 +17,6 @@ import {
   UnreadCountManager,
   UserLoginManager,
 } from '../../core';
-import { EmojiRecentHelper, installEmojiRecentLoader, startEmojiResources } from '../../emoji';
 import type { GuestHost } from '../../host';
 import {
   KfReport,
@@ -166,11 +165,10 @@ export function vigiloOptions(): VigiloOptions {
 }
 
 /** The recent-emoji lists: kept in the host's preferences, read when the emoji manager starts. */
-function installEmojiRecentStore(host: GuestHost): void {
-  EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
-  installEmojiRecentLoader();
-  // The rooms ask for the store when they open; it is the one installed here for the whole run.
-  AppServices.install({ emojiStorage: { install: () => void EmojiRecentHelper.storage } });
+function installEmojiRecentStore(emoji: typeof import('../../emoji'), host: GuestHost): void {
+  emoji.EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
+  emoji.installEmojiRecentLoader();
+  AppServices.install({ emojiStorage: { install: () => void emoji.EmojiRecentHelper.storage } });
 }
 
 // The singletons' constructors are private; the containers only need the class as a key.
@@ -285,6 +283,9 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('HostToGuestApi.setUp');
   HostToGuestApi.setUp(new HostToGuestApiImpl());
   s('emoji');
-  installEmojiRecentStore(opts.host);
-  void startEmojiResources(opts.host);
+  // The emoji code and its XML reader are not needed for the first screen: they load once the
+  // app is up, and the emoji resources start from there.
+  const emoji = await import('../../emoji');
+  installEmojiRecentStore(emoji, opts.host);
+  void emoji.startEmojiResources(opts.host);
 }
