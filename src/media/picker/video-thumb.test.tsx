@@ -28,6 +28,10 @@ function gatedResponse(withLength: boolean): Response {
 
 const state = (c: HTMLElement) => c.querySelector('[data-video-thumb]')?.getAttribute('data-video-thumb');
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+/** Settles until the condition holds (a loaded machine may need more than one pause), at most 2 s. */
+async function settleUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await settle();
+}
 
 describe('network video thumbnail', () => {
   beforeEach(() => {
@@ -49,11 +53,14 @@ describe('network video thumbnail', () => {
       const { container } = render(
         <VideoThumbWidget videoUrl="https://cdn.example/v.mp4" iconSize={24} cover={<i />} />,
       );
+      // The first chunk has arrived once the mark is set (a loaded machine may take longer than a
+      // fixed pause); without a size the mark stays idle throughout.
+      await settleUntil(() => state(container) === during);
       await settle();
       expect(state(container)).toBe(during);
       expect(container.querySelector('[data-ruvo-spinner]') !== null).toBe(withLength);
       release();
-      await settle();
+      await settleUntil(() => state(container) === 'ready');
       expect(state(container)).toBe('ready');
       expect(await videoCacheManager.getFileFromCache('https://cdn.example/v.mp4')).toMatch(/video_cache/);
     },
