@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from './json-value';
 import { KfBaseRet, KfRoomMsgResp, KfSyncMsgResp, Msg, SyncMsg } from './msg';
 import { MsgType, MsgTypes } from './msg-type';
@@ -6,8 +6,16 @@ import { ReferenceInfo } from './reference-info';
 import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
 
 let env: KfModelTestEnv;
-beforeEach(() => {
+// The log text shows local time: pin a zone without summer time.
+const savedTz = process.env.TZ;
+beforeAll(() => {
   process.env.TZ = 'Asia/Shanghai';
+});
+afterAll(() => {
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
+});
+beforeEach(() => {
   env = installKfModelTestEnv();
 });
 

@@ -12,7 +12,8 @@ beforeAll(() => {
   process.env.TZ = 'Asia/Shanghai';
 });
 afterAll(() => {
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 let env: KfModelTestEnv;
