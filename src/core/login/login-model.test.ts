@@ -1,12 +1,12 @@
 // Random sequences of user and shop logins, logouts, kick-outs and failing shop logins against the
 // sandbox, checked after each step against a small model of who is logged in where.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../../sandbox/server/data/login';
-import { failNextBizLogin } from '../../../sandbox/server/handlers/login';
+import { failNextBizLogin, LOGIN_CMD } from '../../../sandbox/server/handlers/login';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { BizLoginManager } from './biz-login-manager';
-import { type LoginScenario, setUpLoginScenario } from './testing';
+import { holdUserReplies, type LoginScenario, setUpLoginScenario } from './testing';
 import { UserLoginManager } from './user-login-manager';
 
 interface Model {
@@ -78,6 +78,26 @@ class BizLogin implements fc.AsyncCommand<Model, Real> {
   toString = () => `bizLogin(${this.appIds.join(',')})`;
 }
 
+/** A shop login whose reply arrives only after the user logged out: it must leave nothing behind. */
+class LogoutDuringBizLogin implements fc.AsyncCommand<Model, Real> {
+  check = (m: Readonly<Model>) => m.user;
+  async run(m: Model, r: Real) {
+    const target = SHOPS.find((a) => a !== m.appId) ?? DEMO_SHOP_APPID;
+    const held = holdUserReplies(r.server, LOGIN_CMD.bizLogin);
+    const login = BizLoginManager.shared.bizLogin(target, { bizType: TYPE[target] });
+    await vi.waitFor(() => expect(held.asked()).toBe(true));
+    expect(await UserLoginManager.shared.logout()).toBe(true);
+    held.release();
+    await login;
+    await r.settle();
+    // The held call reached the server, so it took a queued failure, if any.
+    m.failures.shift();
+    m.user = false;
+    m.appId = '';
+  }
+  toString = () => 'logoutDuringBizLogin';
+}
+
 class FailNext implements fc.AsyncCommand<Model, Real> {
   constructor(readonly code: number) {}
   check = () => true;
@@ -106,6 +126,7 @@ const commands = [
   fc.constant(new KickOut()),
   fc.array(fc.constantFrom(...SHOPS), { minLength: 1, maxLength: 3 }).map((a) => new BizLogin(a)),
   fc.constantFrom(120002, 120008, -1).map((c) => new FailNext(c)),
+  fc.constant(new LogoutDuringBizLogin()),
 ];
 
 describe('login state machine', () => {

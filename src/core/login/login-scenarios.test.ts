@@ -8,7 +8,7 @@ import { eVendraQormKVKey } from '../kv';
 import { BizLoginManager, BizLoginScene, BizLoginSource } from './biz-login-manager';
 import { APPLY_STORE_MINI_PROGRAM_PATH } from './login-router';
 import { QrCodeState } from './qrcode-login-manager';
-import { type LoginScenario, setUpLoginScenario } from './testing';
+import { holdUserReplies, type LoginScenario, setUpLoginScenario } from './testing';
 import { LoginScene, UserLoginManager } from './user-login-manager';
 
 let s: LoginScenario;
@@ -297,24 +297,6 @@ describe('logout and kick-out', () => {
     expect(s.shell.events).toEqual(['popToRootAndRefresh']);
   });
 
-  /** Holds the replies of one user-level command until released. */
-  function holdReplies(cmdId: number) {
-    const orig = s.server.handleUser.bind(s.server);
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    let asked = false;
-    s.server.handleUser = async (c) => {
-      if (c.cmdId === cmdId) {
-        asked = true;
-        await gate;
-      }
-      return orig(c);
-    };
-    return { asked: () => asked, release: () => release() };
-  }
-
   it.each([
     [
       'a shop login',
@@ -323,7 +305,7 @@ describe('logout and kick-out', () => {
     ],
     ['a shop-list refresh', LOGIN_CMD.getBizList, () => BizLoginManager.shared.refreshBizList()],
   ])('%s whose reply comes after a logout leaves nothing behind', async (_n, cmd, start) => {
-    const held = holdReplies(cmd);
+    const held = holdUserReplies(s.server, cmd);
     const pending = start();
     await vi.waitFor(() => expect(held.asked()).toBe(true));
     expect(await UserLoginManager.shared.logout()).toBe(true);

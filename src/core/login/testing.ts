@@ -129,3 +129,30 @@ export function setUpLoginScenario(opts: { prepare?: (server: SandboxServer) => 
     },
   };
 }
+
+/**
+ * Holds the server's replies to one user-level command until `release`; from then on the server
+ * answers as before. For replies that arrive after something else happened meanwhile.
+ */
+export function holdUserReplies(server: SandboxServer, cmdId: number): { asked(): boolean; release(): void } {
+  const original = server.handleUser.bind(server);
+  let open: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    open = r;
+  });
+  let asked = false;
+  server.handleUser = async (c) => {
+    if (c.cmdId === cmdId) {
+      asked = true;
+      await gate;
+    }
+    return original(c);
+  };
+  return {
+    asked: () => asked,
+    release: () => {
+      server.handleUser = original;
+      open();
+    },
+  };
+}
