@@ -2,7 +2,8 @@
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { KfModelEnv } from '../src/features/kf/model';
-import { MonitorSettings } from '../src/monitor/apm';
+// The settings alone: the app monitor itself loads after the first screen.
+import { MonitorSettings } from '../src/monitor/apm/settings';
 import { appFeatures } from '../src/features';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';

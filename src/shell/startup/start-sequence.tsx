@@ -18,14 +18,7 @@ import {
   UserLoginManager,
 } from '../../core';
 import type { GuestHost } from '../../host';
-import {
-  KfReport,
-  KfReportEnv,
-  MonitorType,
-  Vigilo,
-  VigiloNavigatorObserver,
-  VigiloOptions,
-} from '../../monitor';
+import { type AppMonitor, KfReport, KfReportEnv, loadAppMonitor, type VigiloOptions } from '../../monitor';
 import {
   GuestPageLauncherApi,
   GuestToHostApi,
@@ -157,10 +150,16 @@ function feedTabBadges(): void {
   });
 }
 
+/** Runs `fn` at the first idle moment (soon after, where the platform has no idle callback). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 0);
+}
+
 /** The performance monitor's options: its defaults and the app's three monitor types. */
-export function vigiloOptions(): VigiloOptions {
-  const options = new VigiloOptions();
-  options.monitorTypes = [MonitorType.launchMetric, MonitorType.looperMetric, MonitorType.looperGuest];
+export function vigiloOptions(m: AppMonitor): VigiloOptions {
+  const options = new m.VigiloOptions();
+  options.monitorTypes = [m.MonitorType.launchMetric, m.MonitorType.looperMetric, m.MonitorType.looperGuest];
   return options;
 }
 
@@ -231,7 +230,16 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('MiniProgramService');
   services().miniPrograms.start();
   s('Vigilo.init');
-  void Vigilo.init(vigiloOptions()).catch((e: unknown) => Mivolog.e(TAG, `Vigilo.init failed: ${e}`));
+  // The monitor loads and starts once the first screen is up (the first idle moment); it then
+  // follows the outer page stack from the page shown at that time.
+  whenIdle(() =>
+    loadAppMonitor()
+      .then((m) => {
+        followOuterStack(NavexRouteDelegate.shared, [new m.VigiloNavigatorObserver()]);
+        return m.Vigilo.init(vigiloOptions(m));
+      })
+      .catch((e: unknown) => Mivolog.e(TAG, `Vigilo.init failed: ${e}`)),
+  );
   s('initRuvoUI');
   initRuvoUI();
   s('initMediaStore');
@@ -258,8 +266,6 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('checkUpgrade');
   startUpgradeCheck();
   s('runApp');
-  // The root navigator's route observers: the performance monitor follows the outer page stack.
-  followOuterStack(NavexRouteDelegate.shared, [new VigiloNavigatorObserver()]);
   const root = (opts.createRoot ?? createRoot)(opts.container);
   root.render(
     <Providers>

@@ -16,13 +16,15 @@ describe('a shop-list update', () => {
       },
       'Vigilo setUserId failed: Error: Vigilo options are not set',
     ],
-  ])('%s', (_name, failure, line) => {
+  ])('%s', async (_name, failure, line) => {
     const env = setUpShellTestEnv();
     const set = vi.spyOn(Vigilo, 'setUserId').mockImplementation(failure ?? (() => {}));
     // Beyond 2^53: the id travels as its exact decimal text.
     expect(() =>
       BizDelegateRegistry.shared._onBizListUpdate(new OnBizListUpdateEvent(9007199254740993n)),
     ).not.toThrow();
+    // The monitor loads on first use.
+    await env.flush();
     expect(set).toHaveBeenCalledWith('9007199254740993');
     expect(env.logs('BizDelegate')).toContain(line);
   });

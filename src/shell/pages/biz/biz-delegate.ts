@@ -2,7 +2,7 @@
 // resolved by business type, and the hooks run on every shop-login event.
 import { Mivolog } from '../../../bridge';
 import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../core';
-import { Vigilo } from '../../../monitor';
+import { loadAppMonitor } from '../../../monitor';
 import { services } from '../../seams';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
 import { createEnv, registerTestReset } from '../../../base';
@@ -136,13 +136,14 @@ export class BizDelegateRegistry {
   }
 
   _onBizListUpdate(e: OnBizListUpdateEvent): void {
-    try {
-      // The event carries the shop list's report key (a 64-bit number), as its decimal text.
-      Vigilo.setUserId(e.userUin.toString());
-      Mivolog.i(TAG, 'Vigilo setUserId success');
-    } catch (err) {
-      Mivolog.e(TAG, `Vigilo setUserId failed: ${err}`);
-    }
+    // The event carries the shop list's report key (a 64-bit number), as its decimal text.
+    const userId = e.userUin.toString();
+    void loadAppMonitor()
+      .then((m) => {
+        m.Vigilo.setUserId(userId);
+        Mivolog.i(TAG, 'Vigilo setUserId success');
+      })
+      .catch((err: unknown) => Mivolog.e(TAG, `Vigilo setUserId failed: ${err}`));
   }
 
   _onBizLogin(e: OnBizLoginEvent): void {
