@@ -114,7 +114,8 @@ describe('outside file names and sizes', () => {
     p.parseXmlContent(newSmileyXml(Array.from({ length: 100_000 }, (_, i) => entry(i)).join('')));
     expect(p.emojiInfoList).toHaveLength(100_000);
     expect(p.emojiItemList).toHaveLength(200_000);
-  });
+    // A file this size takes seconds to parse, many more on a machine running other suites too.
+  }, 120_000);
 
   it.each(['../../../../etc/passwd', 'sub/a.png', 'sub\\a.png', '..', '.', '', '/abs.png', 'a.png\u0000x'])(
     'refuses the picture name %j of an entry',

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../../sandbox/host/files';
 import { MediaEnv } from '../env';
 import { videoCacheManager } from './caches';
@@ -7,15 +7,19 @@ import { VideoThumbWidget } from './views';
 
 let store: MemoryFileStore;
 let release: () => void;
+/** How many chunks the download has asked for: 2 once it holds the first and waits for the rest. */
+let pulls = 0;
 
 function gatedResponse(withLength: boolean): Response {
   let step = 0;
+  pulls = 0;
   const gate = new Promise<void>((r) => {
     release = r;
   });
   const body = new ReadableStream<Uint8Array>({
     async pull(c) {
       step++;
+      pulls = step;
       if (step === 1) c.enqueue(new Uint8Array(40));
       else if (step === 2) {
         await gate;
@@ -27,11 +31,12 @@ function gatedResponse(withLength: boolean): Response {
 }
 
 const state = (c: HTMLElement) => c.querySelector('[data-video-thumb]')?.getAttribute('data-video-thumb');
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
-/** Settles until the condition holds (a loaded machine may need more than one pause), at most 2 s. */
-async function settleUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await settle();
-}
+/** Waits until `check` holds, letting React render what arrived between two looks. */
+const until = (check: () => void) =>
+  vi.waitFor(async () => {
+    await act(async () => {});
+    check();
+  });
 
 describe('network video thumbnail', () => {
   beforeEach(() => {
@@ -53,15 +58,12 @@ describe('network video thumbnail', () => {
       const { container } = render(
         <VideoThumbWidget videoUrl="https://cdn.example/v.mp4" iconSize={24} cover={<i />} />,
       );
-      // The first chunk has arrived once the mark is set (a loaded machine may take longer than a
-      // fixed pause); without a size the mark stays idle throughout.
-      await settleUntil(() => state(container) === during);
-      await settle();
-      expect(state(container)).toBe(during);
+      // The download has its first chunk and waits for the rest.
+      await until(() => expect(pulls).toBe(2));
+      await until(() => expect(state(container)).toBe(during));
       expect(container.querySelector('[data-ruvo-spinner]') !== null).toBe(withLength);
       release();
-      await settleUntil(() => state(container) === 'ready');
-      expect(state(container)).toBe('ready');
+      await until(() => expect(state(container)).toBe('ready'));
       expect(await videoCacheManager.getFileFromCache('https://cdn.example/v.mp4')).toMatch(/video_cache/);
     },
   );
@@ -78,8 +80,7 @@ describe('network video thumbnail', () => {
     const { container } = render(
       <VideoThumbWidget videoUrl="https://cdn.example/c.mp4" iconSize={24} cover={<i />} />,
     );
-    await settle();
-    expect(state(container)).toBe('ready');
+    await until(() => expect(state(container)).toBe('ready'));
     expect(fetched).toBe(0);
   });
 });
