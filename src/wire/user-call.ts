@@ -1,6 +1,5 @@
 // Heads and fields of the user-level calls that every caller fills the same way.
 import { create } from '@bufbuild/protobuf';
-import { md5 } from 'hash-wasm';
 import { type BaseRequest, BaseRequestSchema } from '../gen/qormbuiltintype/qormbuiltintype_pb';
 import type { BaseResponse } from '../gen/qormbuiltintype/qormbuiltintype_pb';
 
@@ -38,5 +37,6 @@ export function baseResponseResult(head: BaseResponse | undefined): { code: numb
 
 /** What the account login sends as the password: the lower-case hex MD5 of its UTF-8 bytes. */
 export function accountPasswordDigest(typed: string): Promise<string> {
-  return md5(utf8.encode(typed));
+  // The digest engine loads on first use: the first screen does not need it.
+  return import('hash-wasm').then((h) => h.md5(utf8.encode(typed)));
 }

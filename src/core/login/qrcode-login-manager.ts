@@ -3,7 +3,6 @@
 // the authorisation code it finally yields is exchanged for an authorisation buffer.
 import { create } from '@bufbuild/protobuf';
 import { type ReadonlySignal, signal } from '@preact/signals-core';
-import { sha1 } from 'hash-wasm';
 import { Mivolog, TellavoOpenSdk } from '../../bridge';
 import {
   GetSdkTicketInfoRespSchema,
@@ -60,7 +59,8 @@ export function qrCodeSignature(
   timestamp: string,
 ): Promise<string> {
   const text = `appid=${appId}&noncestr=${nonce}&sdk_ticket=${ticket}&timestamp=${timestamp}`;
-  return sha1(new TextEncoder().encode(text));
+  // The digest engine loads on first use: the first screen does not need it.
+  return import('hash-wasm').then((h) => h.sha1(new TextEncoder().encode(text)));
 }
 
 export class _QRCodeLoginManager {
