@@ -283,7 +283,8 @@ export async function calculateFileMD5BySink(files: MediaFiles, path: string): P
   return h.digest('hex');
 }
 
-export const calculateFileMd5ByBuffer = async (bytes: Uint8Array): Promise<string> => (await hashes()).md5(bytes);
+export const calculateFileMd5ByBuffer = async (bytes: Uint8Array): Promise<string> =>
+  (await hashes()).md5(bytes);
 
 /** MD5 hex of a buffer (the digest engine loads once, hence a promise). */
 export const calculateBufferMD5 = async (bytes: Uint8Array): Promise<string> => (await hashes()).md5(bytes);
