@@ -1,7 +1,16 @@
 import fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { isJsonMap, jsonInt, jsonTextOf, parseJson, readLossless, toJsonText, tryParseJson } from './json';
+import {
+  hasLongDigitRun,
+  isJsonMap,
+  jsonInt,
+  jsonTextOf,
+  parseJson,
+  readLossless,
+  toJsonText,
+  tryParseJson,
+} from './json';
 
 // An independent reference for big integers: the lossless-json library with the same number rule.
 const reference = (text: string): unknown =>
@@ -18,9 +27,9 @@ function tryReference(text: string): { ok: true; value: unknown } | { ok: false 
   }
 }
 
-// Appending a 16-digit run outside the value sends a text down the lossless reader; as a key of an
-// object around it, the text stays valid.
-const slow = (text: string): string => `{"12345678901234567":${text}}`;
+// A 16-digit number beside the value sends a text down the lossless reader; as the first item of an
+// array around it, the text stays valid.
+const slow = (text: string): string => `[12345678901234567,${text}]`;
 
 describe('parseJson numbers', () => {
   it.each<[string, string, unknown]>([
@@ -38,11 +47,50 @@ describe('parseJson numbers', () => {
   ])('%s: %s', (_name, text, want) => {
     expect(parseJson(`{"a":${text}}`)).toEqual({ a: want });
     expect(parseJson(`[${text}]`)).toEqual([want]);
-    expect(parseJson(slow(text))).toEqual({ '12345678901234567': want });
+    expect(parseJson(slow(text))).toEqual([12345678901234567n, want]);
   });
 
   it('keeps long digit runs inside strings as text', () => {
     expect(parseJson('{"s":"12345678901234567890","n":1}')).toEqual({ s: '12345678901234567890', n: 1 });
+  });
+});
+
+describe('choosing the path', () => {
+  it.each<[string, string, boolean]>([
+    ['no digits', '{"a":"b"}', false],
+    ['15 digits', '[123456789012345]', false],
+    ['16 digits', '[1234567890123456]', true],
+    ['long run inside a string', '{"id":"12345678901234567890"}', false],
+    ['long run in a key', '{"12345678901234567890":1}', false],
+    ['escaped quote keeps the string open', '["\\"12345678901234567890"]', false],
+    ['escaped backslash closes the string', '["\\\\",12345678901234567890]', true],
+    ['run split by a dot', '[12345678.901234567]', false],
+    ['long fraction', '[0.12345678901234567]', true],
+    ['unclosed string', '"1234567890123456789', false],
+  ])('%s', (_name, text, want) => {
+    expect(hasLongDigitRun(text)).toBe(want);
+  });
+
+  it('agrees with a strings-blanked scan on any JSON text, and both paths agree on its value', () => {
+    const blanked = (text: string): boolean => /\d{16}/.test(text.replace(/"(?:[^"\\]|\\.)*"/g, '""'));
+    const value = fc.oneof(
+      fc.jsonValue(),
+      fc.array(fc.oneof(fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }), fc.stringMatching(/^\d{14,20}$/))),
+    );
+    fc.assert(
+      fc.property(value, (v) => {
+        const text = toJsonText(v);
+        expect(hasLongDigitRun(text)).toBe(blanked(text));
+        expect(parseJson(text)).toStrictEqual(readLossless(text));
+      }),
+      { seed: 27, numRuns: 500 },
+    );
+  });
+
+  it('stays linear on hostile quote and escape runs', () => {
+    const text = `"${'\\"'.repeat(500_000)}`;
+    expect(hasLongDigitRun(text)).toBe(false);
+    expect(tryParseJson(text).ok).toBe(false);
   });
 });
 

@@ -11,13 +11,34 @@ export type JsonMap = Record<string, unknown>;
 export type JsonResult =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
 
-// An integer beyond 2^53 needs at least 16 digits in a row; a text without such a run holds none,
-// and the built-in parser reads it exactly (and much faster).
-const LONG_DIGITS = /\d{16}/;
+/**
+ * Whether the text has a run of 16 or more digits outside its strings. An integer beyond 2^53 needs
+ * such a run; a text without one holds none, and the built-in parser reads it exactly (and much
+ * faster). Runs inside strings (ids written as texts, digits in contents) do not count, so replies
+ * that carry their big ids as texts stay on the fast path. One linear pass whatever the text: a
+ * malformed text only has to choose a path, and both refuse it alike.
+ */
+export function hasLongDigitRun(text: string): boolean {
+  let inString = false;
+  let run = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c >= 0x30 && c <= 0x39) {
+      if (++run >= 16) return true;
+    } else {
+      run = 0;
+      if (c === 0x22) inString = true;
+    }
+  }
+  return false;
+}
 
 /** Parses JSON text losslessly; throws a SyntaxError on malformed text. */
 export function parseJson(text: string): unknown {
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
+  if (!hasLongDigitRun(text)) return JSON.parse(text);
   return readLossless(text);
 }
 
