@@ -9,12 +9,42 @@ import { KfReport, KfReportEnv } from '../../monitor/reports';
 import { HostToGuestEnv } from '../host-api';
 import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
-import { AppServices, services } from '../seams';
+import { PageRegister } from '../pages';
+import { AppServices, type Feature, route, ServiceCalls, StringArg, services } from '../seams';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { media_store_saver } from '../ui/media';
 import { StartupLog, startSequence } from './start-sequence';
 
 describe('start-up', () => {
+  it("a feature's one registration brings its services before the first call and its routes into the table", async () => {
+    const env = setUpShellTestEnv();
+    const init = vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
+    const calls: string[] = [];
+    const feature: Feature = {
+      name: 'demo',
+      routes: [route('demo/page', StringArg, ({ arguments: text }) => `demo ${text}`)],
+      install: () =>
+        AppServices.install({
+          kf: { ...services().kf, registerKfSyncEvent: () => void calls.push('own registerKfSyncEvent') },
+        }),
+    };
+    await startSequence(
+      {
+        host: env.host,
+        container: {} as HTMLElement,
+        features: [feature],
+        createRoot: () => ({ render: () => {} }),
+      },
+      ErrorScope.root,
+    );
+    expect(calls).toEqual(['own registerKfSyncEvent']);
+    expect(ServiceCalls.log).not.toContain('KfSyncEventOnLoader.registerKfSyncEvent');
+    expect(PageRegister.pages.get('demo/page')?.({ arguments: 'hi', sceneNote: '' })).toBe('demo hi');
+    // The shell's own rows and the placeholders are there beside it.
+    expect(PageRegister.hasPage('main') && PageRegister.hasPage('kf/messageRoom')).toBe(true);
+    init.mockRestore();
+  });
+
   it('wires the monitor, the usage report, the background flush, the tab badges, the media store and the recent-emoji store', async () => {
     const env = setUpShellTestEnv();
     const init = vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
