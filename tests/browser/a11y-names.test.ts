@@ -3,7 +3,7 @@
 // tap area at least 44 tall.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STORE } from './account-helpers';
+import { intoShop, openRoute, queueGeneratedPick, STORE } from './account-helpers';
 import { axControls, axProblems } from './a11y-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
 import { enterShop, setDemoUser } from './shell-helpers';
@@ -73,6 +73,26 @@ describe('accessible names and tap areas of the first screens', () => {
     expect(axProblems(tabs)).toEqual([]);
     expect(tabs.filter((c) => c.role === 'tab').map((c) => c.name)).toEqual(['首页', '消息', '成长', '店铺']);
     expect(tabs).toContainEqual({ role: 'button', name: 'AI助手', visible: '' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('icon-only buttons are named: the page back and the crop tools', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'store/modifyAvatar');
+    await page.getByTestId('avatar-change').waitFor();
+    const avatar = await axControls(page);
+    expect(axProblems(avatar)).toEqual([]);
+    expect(avatar).toContainEqual({ role: 'button', name: '返回', visible: '' });
+
+    await queueGeneratedPick(page, 600, 400);
+    await page.getByTestId('avatar-change').click();
+    await page.getByText('从手机相册选择', { exact: true }).click();
+    await page.getByTestId('crop-window').waitFor();
+    const crop = await axControls(page);
+    expect(axProblems(crop)).toEqual([]);
+    expect(crop.map((c) => c.name)).toEqual(expect.arrayContaining(['旋转', '还原', '关闭', '完成']));
     expect(errors).toEqual([]);
     await context.close();
   });
