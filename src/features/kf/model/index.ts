@@ -1,6 +1,8 @@
 // The customer-service records: messages, sync entries, session rows, content decoding by type,
 // lenient JSON access, the server clock and time texts, the event bus and the enumerations.
 import { messageFormat as contentFormat } from './message-format';
+import { util_for_msg as contentMsgUtils } from './message-format';
+import { msgListUtils } from './msg-list';
 import { summaryPreview } from './summary-preview';
 
 export * from './acct';
@@ -16,6 +18,13 @@ export {
   type KfReportArgs,
 } from './env';
 export * from './event-bus';
+export {
+  KfClient,
+  KfFeatureConfig,
+  type KfFeatureConfigFields,
+  KfScene,
+  KfUpgradeWording,
+} from './feature-config';
 export { format, type QuickReplyGroupName } from './format';
 export {
   decodeJson,
@@ -42,7 +51,6 @@ export {
   type DecodeContext,
   KF_STATIC_RESOURCE_HOST,
   UNSUPPORTED_WORDING,
-  util_for_msg,
 } from './message-format';
 export { KfBaseRet, KfRoomMsgResp, KfSyncMsgResp, Msg, type MsgFields, SyncMsg } from './msg';
 export {
@@ -53,8 +61,11 @@ export {
 } from './msg-type';
 export { KfDecodeError } from './read';
 export { kfLogContent, kfLogText, redactKfContent } from './redact';
+export { DATE_TIP_GAP_S } from './msg-list';
 export { ReferenceInfo } from './reference-info';
+export { EnterRoomUnreadState, RoomData } from './room-data';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
+export { util_for_summary_list } from './summary-list';
 export { SummaryWording } from './summary-preview';
 export * from './talent-transfer';
 export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './time-utils';
@@ -63,3 +74,6 @@ export { uuid } from './uuid';
 
 /** Content decoding and the session-list previews under one name. */
 export const messageFormat = Object.freeze({ ...contentFormat, ...summaryPreview });
+
+/** The message helpers: file names and app types of contents, local list rows, client ids, logs. */
+export const util_for_msg = Object.freeze({ ...contentMsgUtils, ...msgListUtils });

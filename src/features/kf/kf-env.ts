@@ -1,0 +1,112 @@
+// The customer service's outside world beyond its records: the server road, the loading and error
+// toasts, the cost monitor, the login facts, device facts for the notice acknowledgement, the direct
+// HTTPS post of that acknowledgement, the notice helper of the message centre and the timers of the
+// sync loop, the notice poll and the delegate gate. Defaults reach the app; tests install fakes.
+import { createEnv, type JsonMap, system_info } from '../../base';
+import { ReportManager } from '../../bridge';
+import { CoreEnv, cgi, RuvoBuildInfo } from '../../core';
+import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { RuvoToastMaker } from '../../shell';
+import type { RoomData } from './model';
+
+/** What the server operations read and tell of the room and session-list state. */
+export interface KfRoomsView {
+  roomData(roomId: string): RoomData | undefined;
+  /** The session list learns a room's read cursor before the server is asked. */
+  onUpdateCursor(roomId: string, cursor: bigint): void;
+}
+
+export interface KfCallOptions {
+  /** Keeps the body out of the road's log (timer and per-message calls). */
+  ignoreReqLog?: boolean;
+  method?: string;
+}
+
+export interface KfDeviceFacts {
+  deviceBrand: string;
+  deviceModel: string;
+  osName: string;
+  osVersion: string;
+  deviceId: string;
+  appVersionName: string;
+  appVersionCode: number;
+}
+
+export interface KfHttpReply {
+  status: number;
+}
+
+/** A timer handle as the injected clock gives it. */
+export type KfTimer = unknown;
+
+export interface KfEnvParts {
+  /** The JSON road by URL path; never rejects (every failure is a "ret"). */
+  callCgi(path: string, body: JsonMap, options?: KfCallOptions): Promise<JsonMap>;
+  /** Runs the call under the loading overlay with its text. */
+  withLoading<T>(text: string, run: () => Promise<T>): Promise<T>;
+  showError(text: string): void;
+  kvMonitor(name: string, costMs: number, detail: string): void;
+  /** 1 store, 8 talent, 0 none. */
+  bizType(): number;
+  appId(): string;
+  userUin(): bigint;
+  hasLoginUser(): boolean;
+  device(): KfDeviceFacts;
+  /** The direct HTTPS post of the notice acknowledgement; rejects on a transport error. */
+  httpPost(url: string, headers: Record<string, string>, body: string): Promise<KfHttpReply>;
+  /** Origin of the shop web server that takes the acknowledgement. */
+  ackHost(): string;
+  /** "qormec_groupkey=…; qormec_namespace=…" in internal builds with the test environment on; else "". */
+  testEnvCookie(): string;
+  canShowNotification(): Promise<boolean>;
+  /** The message centre's notice report (event 6 "AckFail" here). */
+  commonReport(push: PushMsg, event: number, sendType: number, pushContent: string): void;
+  rooms: KfRoomsView;
+  setTimeout(fn: () => void, ms: number): KfTimer;
+  clearTimeout(timer: KfTimer): void;
+}
+
+function deviceFacts(): KfDeviceFacts {
+  const s = system_info.getSystemInfo();
+  const a = system_info.getAppInfo();
+  return {
+    deviceBrand: s.deviceBrand,
+    deviceModel: s.deviceModel,
+    osName: s.osName,
+    osVersion: s.osVersion,
+    deviceId: s.unsafeDeviceId,
+    appVersionName: a.appVersionString,
+    appVersionCode: a.appVersion,
+  };
+}
+
+function testEnvCookie(): string {
+  const env = cgi.getTestEnvInfo();
+  if (!RuvoBuildInfo.devOrRDM || !env.isDebugEnv) return '';
+  return `qormec_groupkey=${env.groupKey ?? ''}; qormec_namespace=${env.namespace ?? ''}`;
+}
+
+const defaults = (): KfEnvParts => ({
+  callCgi: (path, body, options) => cgi.callCgi(path, body, options),
+  withLoading: (text, run) => RuvoToastMaker.useLoading(text, run),
+  showError: (text) => RuvoToastMaker.showError(text),
+  kvMonitor: (name, cost, detail) => ReportManager.shared.kvMonitor(name, cost, detail),
+  bizType: () => CoreEnv.login.currentBizType(),
+  appId: () => CoreEnv.login.currentBizLoginAppId(),
+  userUin: () => CoreEnv.login.userUin(),
+  hasLoginUser: () => CoreEnv.login.hasLoginUser(),
+  device: deviceFacts,
+  httpPost: async (url, headers, body) => {
+    const res = await fetch(url, { method: 'POST', headers, body });
+    return { status: res.status };
+  },
+  ackHost: () => (typeof location !== 'undefined' ? location.origin : 'https://shop.tellavo.example'),
+  testEnvCookie,
+  canShowNotification: async () => true,
+  commonReport: () => {},
+  rooms: { roomData: () => undefined, onUpdateCursor: () => {} },
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+});
+
+export const KfEnv = createEnv(defaults);

@@ -1,0 +1,127 @@
+// The local rows of a room's message list (the new-messages divider, the two paging placeholders,
+// the date tips), the client ids of sent messages and the log helpers of message lists. Lists are
+// newest first: index 0 is the newest message.
+import { MessageSystemInfo } from './content';
+import { KfModelEnv } from './env';
+import { toJsonText } from './json-value';
+import { Msg } from './msg';
+import { LOCAL_MSG_TYPE_NEW_MSG_DIVIDER, LOCAL_MSG_TYPE_PAGING_PLACEHOLDER } from './msg-type';
+
+const DIVIDER_PREFIX = 'divider:new-msg:';
+const OLDER_PREFIX = 'placeholder:paging-older:';
+const NEWER_PREFIX = 'placeholder:paging-newer:';
+const DATE_TIP_PREFIX = 'local-data:';
+const SYSTEM_TIPS = 5;
+/** A message more than this many seconds after the last tip gets its own tip. */
+export const DATE_TIP_GAP_S = 300;
+/** The divider's one shared id. */
+const DIVIDER_MSG_ID = -1n;
+
+function localRow(roomId: string, msgType: number, imvortaMsgId: string, msgId: bigint): Msg {
+  const m = Msg.orElse();
+  m.roomId = roomId;
+  m.msgType = msgType;
+  m.imvortaMsgId = imvortaMsgId;
+  m.msgId = msgId;
+  m.msgDirection = 0;
+  return m;
+}
+
+function dateTip(of: Msg): Msg {
+  const text = Msg.formatItemTime(of.createTime);
+  const m = Msg.orElse();
+  m.msgType = SYSTEM_TIPS;
+  m.imvortaMsgId = `${DATE_TIP_PREFIX}${of.msgId}`;
+  m.msgId = of.msgId;
+  m.roomId = of.roomId;
+  m.createTime = of.createTime;
+  m.msgDirection = 2;
+  m.msgKfContent = toJsonText({ content: text });
+  m.decodedContent = new MessageSystemInfo(text, 'Date');
+  return m;
+}
+
+export const msgListUtils = {
+  buildNewMsgDivider(roomId: string, seq: number): Msg {
+    return localRow(
+      roomId,
+      LOCAL_MSG_TYPE_NEW_MSG_DIVIDER,
+      `${DIVIDER_PREFIX}${roomId}:${seq}`,
+      DIVIDER_MSG_ID,
+    );
+  },
+  buildPagingLoadingOlder(roomId: string): Msg {
+    return localRow(roomId, LOCAL_MSG_TYPE_PAGING_PLACEHOLDER, `${OLDER_PREFIX}${roomId}`, 0n);
+  },
+  buildPagingLoadingNewer(roomId: string): Msg {
+    return localRow(roomId, LOCAL_MSG_TYPE_PAGING_PLACEHOLDER, `${NEWER_PREFIX}${roomId}`, 0n);
+  },
+  isNewMsgDivider(m: Msg): boolean {
+    return m.msgType === LOCAL_MSG_TYPE_NEW_MSG_DIVIDER && m.imvortaMsgId.startsWith(DIVIDER_PREFIX);
+  },
+  isPagingLoadingOlder(m: Msg): boolean {
+    return m.msgType === LOCAL_MSG_TYPE_PAGING_PLACEHOLDER && m.imvortaMsgId.startsWith(OLDER_PREFIX);
+  },
+  isPagingLoadingNewer(m: Msg): boolean {
+    return m.msgType === LOCAL_MSG_TYPE_PAGING_PLACEHOLDER && m.imvortaMsgId.startsWith(NEWER_PREFIX);
+  },
+  isLocalListSentinel(m: Msg): boolean {
+    return (
+      msgListUtils.isNewMsgDivider(m) ||
+      msgListUtils.isPagingLoadingOlder(m) ||
+      msgListUtils.isPagingLoadingNewer(m)
+    );
+  },
+  /** Changes the list in place; the number of dividers removed. */
+  removeNewMsgDivider(list: Msg[]): number {
+    let removed = 0;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const m = list[i];
+      if (m && msgListUtils.isNewMsgDivider(m)) {
+        list.splice(i, 1);
+        removed++;
+      }
+    }
+    return removed;
+  },
+  /** A new list with the date tips; the input stays as it is. */
+  addDateTipsToList(list: readonly Msg[]): Msg[] {
+    const out: Msg[] = [];
+    let lastTip = 0;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const m = list[i] as Msg;
+      if (msgListUtils.isLocalListSentinel(m)) {
+        out.push(m);
+        continue;
+      }
+      if (lastTip === 0 || m.createTime - lastTip > DATE_TIP_GAP_S) {
+        lastTip = m.createTime;
+        out.push(dateTip(m));
+      }
+      out.push(m);
+    }
+    return out.reverse();
+  },
+  createImvortaMsgId(roomId: string): string {
+    return `qormec-commkf-v2-${roomId}-${KfModelEnv.uuid()}`;
+  },
+  createAssistMsgImvortaMsgId(roomId: string, cardId: bigint | string, part: number): string {
+    return `qormec-commkf-v2-assistmsg-${roomId}-${cardId}-${part}`;
+  },
+  padStart(n: number): string {
+    return String(n).padStart(2, '0');
+  },
+  getMsgsIds(list: readonly Msg[]): string {
+    return list.map((m) => String(m.msgId)).join(', ');
+  },
+  /** The first page of a room; every message's log text redacts its content. */
+  logMsgsInfo(roomId: string, ret: number, list: readonly Msg[]): void {
+    const tag = 'func=loadFirstScreenMsgList';
+    const head = `roomId=${roomId} result ret=${ret}. cnt=${list.length}, next=null`;
+    KfModelEnv.log.i(tag, `${head}, ==========  start ========= `);
+    list.forEach((m, i) => {
+      KfModelEnv.log.i(tag, `item ==> i=${i}  msgItem=${m.toString()} \n`);
+    });
+    KfModelEnv.log.i(tag, `${head}, ==========  end ========= `);
+  },
+};
