@@ -61,7 +61,10 @@ describe('date tips', () => {
     fc.assert(
       fc.property(fc.array(fc.integer({ min: 0, max: 2000 }), { maxLength: 40 }), (gaps) => {
         let t = at('08:00:00');
-        const oldestFirst = gaps.map((g, i) => m(i + 1, (t += g)));
+        const oldestFirst = gaps.map((g, i) => {
+          t += g;
+          return m(i + 1, t);
+        });
         const list = [...oldestFirst].reverse();
         const out = util_for_msg.addDateTipsToList(list);
         expect(out.filter((x) => !x.imvortaMsgId.startsWith('local-data:'))).toEqual(list);
