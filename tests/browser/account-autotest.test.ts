@@ -35,11 +35,15 @@ describe('auto-test build', () => {
   let browser: Browser;
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'autotest-dist-'));
-    execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      env: { ...process.env, VITE_BUILD_FLAGS: 'autoTest' },
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+      {
+        cwd: root,
+        env: { ...process.env, VITE_BUILD_FLAGS: 'autoTest' },
+        stdio: 'inherit',
+      },
+    );
     const server = createSandboxServer();
     sandbox = await startAccountSandbox(server, dist);
     autotest = await startAutoTestServer(server, { port: Number(process.env.SANDBOX_AUTOTEST_PORT ?? 0) });

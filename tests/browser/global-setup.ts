@@ -12,10 +12,15 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export default function setup(): (() => void) | undefined {
   if (process.env.BROWSER_DIST_DIR) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'tellavo-browser-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  // Vite refuses a second build of one project at a time; this one writes only its own folder.
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   process.env.BROWSER_DIST_DIR = dir;
   return () => rmSync(dir, { recursive: true, force: true });
 }

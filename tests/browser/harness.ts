@@ -78,64 +78,44 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * The page side of `settle`, as plain source: a function handed to `page.evaluate` from a script
+ * run by tsx (the benchmarks) would carry the bundler's name helpers, which the page lacks.
+ */
+const SETTLE_IN_PAGE = `(frames, timeout) => new Promise((resolve, reject) => {
+  let quiet = 0;
+  const moved = () => { quiet = 0; };
+  const observer = new MutationObserver(moved);
+  observer.observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
+  document.addEventListener('scroll', moved, true);
+  let timer = 0;
+  const done = (error) => {
+    observer.disconnect();
+    document.removeEventListener('scroll', moved, true);
+    clearTimeout(timer);
+    if (error) reject(error); else resolve();
+  };
+  timer = setTimeout(() => done(new Error('the page did not settle within ' + timeout + ' ms')), timeout);
+  const running = () => document.getAnimations().some((a) =>
+    a.playState === 'running' && !(a.effect && a.effect.getComputedTiming().iterations === Infinity));
+  const tick = () => {
+    if (running()) quiet = 0; else quiet++;
+    if (quiet >= frames) done(); else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
  * Waits until the page is still: no finite animation or transition running, and no change to the
  * document or its scrolling for `frames` frames in a row (a JS-driven motion changes styles every
  * frame). A turning spinner and other endless animations do not count as motion.
  */
 export async function settle(page: Page, { frames = 3, timeout = 10_000 } = {}): Promise<void> {
-  await page.evaluate(
-    ({ frames, timeout }) =>
-      new Promise<void>((resolve, reject) => {
-        let quiet = 0;
-        const moved = () => {
-          quiet = 0;
-        };
-        const observer = new MutationObserver(moved);
-        observer.observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
-        document.addEventListener('scroll', moved, true);
-        const done = (error?: Error) => {
-          observer.disconnect();
-          document.removeEventListener('scroll', moved, true);
-          clearTimeout(timer);
-          if (error) reject(error);
-          else resolve();
-        };
-        const timer = setTimeout(
-          () => done(new Error(`the page did not settle within ${timeout} ms`)),
-          timeout,
-        );
-        const running = () =>
-          document
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === 'running' &&
-                a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-            );
-        const tick = () => {
-          if (running()) quiet = 0;
-          else quiet++;
-          if (quiet >= frames) done();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { frames, timeout },
-  );
+  await page.evaluate(`(${SETTLE_IN_PAGE})(${frames}, ${timeout})`);
 }
 
 /** Waits for `n` animation frames in the page. */
 export async function frames(page: Page, n = 2): Promise<void> {
   await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => {
-          if (--left <= 0) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
+    `new Promise((resolve) => { let left = ${n}; const step = () => { if (--left <= 0) resolve(); else requestAnimationFrame(step); }; requestAnimationFrame(step); })`,
   );
 }
