@@ -1,0 +1,214 @@
+// The markdown parser and its node model: markdown-it (inline HTML off, bare links linked, tables
+// and strikethrough as GitHub writes them) plus a small rule for task-list items, and an adapter
+// from its token stream to elements (tag, attributes, children) and text nodes, which the builder
+// walks. Server text only ever becomes these nodes; nothing here produces HTML.
+import MarkdownIt from 'markdown-it';
+import type { StateCore, Token } from 'markdown-it';
+
+export interface MdElement {
+  readonly type: 'element';
+  readonly tag: string;
+  readonly attributes: Record<string, string>;
+  readonly children: MdNode[];
+  /** Source lines [first, end) of a top-level block. */
+  readonly lines?: readonly [number, number];
+}
+export interface MdText {
+  readonly type: 'text';
+  readonly text: string;
+}
+export type MdNode = MdElement | MdText;
+
+export function mdElement(
+  tag: string,
+  attributes: Record<string, string> = {},
+  children: MdNode[] = [],
+): MdElement {
+  return { type: 'element', tag, attributes, children };
+}
+export function mdText(text: string): MdText {
+  return { type: 'text', text };
+}
+
+/** The text of nodes as the element tree holds it (an image has none). */
+export function textOfNodes(nodes: readonly MdNode[]): string {
+  let out = '';
+  for (const n of nodes) out += n.type === 'text' ? n.text : textOfNodes(n.children);
+  return out;
+}
+
+/**
+ * The text a link or image shows: the joined texts of an element's children; for an element
+ * without children its "alt" attribute (the empty text when it has none).
+ */
+export function extractTextFromElement(node: MdNode): string {
+  if (node.type !== 'element') return '';
+  if (node.children.length === 0) return node.attributes.alt ?? '';
+  let out = '';
+  for (const c of node.children) out += c.type === 'text' ? c.text : extractTextFromElement(c);
+  return out;
+}
+
+const TASK_MARK = /^\[([ xX])\](?=[ \t]|$)[ \t]?/;
+
+/** Marks a list item whose text opens with "[ ]" or "[x]" as a task item and removes the mark. */
+function taskListRule(state: StateCore): void {
+  const tokens = state.tokens;
+  for (let i = 0; i + 2 < tokens.length; i++) {
+    const item = tokens[i];
+    const inline = tokens[i + 2];
+    if (
+      item?.type !== 'list_item_open' ||
+      tokens[i + 1]?.type !== 'paragraph_open' ||
+      inline?.type !== 'inline'
+    )
+      continue;
+    const m = TASK_MARK.exec(inline.content);
+    const first = inline.children?.[0];
+    if (!m || first?.type !== 'text' || !first.content.startsWith(m[0])) continue;
+    first.content = first.content.slice(m[0].length);
+    inline.content = inline.content.slice(m[0].length);
+    item.meta = { checked: m[1] !== ' ' };
+  }
+}
+
+function makeParser() {
+  const p = new MarkdownIt({ html: false, linkify: true });
+  p.core.ruler.after('inline', 'task_list_items', taskListRule);
+  return p;
+}
+let parser: ReturnType<typeof makeParser> | undefined;
+function md(): ReturnType<typeof makeParser> {
+  parser ??= makeParser();
+  return parser;
+}
+
+/** An attribute of a token as text. */
+function attr(tok: Token, name: string): string | null {
+  const v = tok.attrGet(name);
+  return v === null ? null : String(v);
+}
+
+/** Cells of a table line ("| a | b |" has two). */
+function cellCount(line: string): number {
+  const body = line.trim().replace(/^\|/, '').replace(/\|$/, '');
+  return body.split(/(?<!\\)\|/).length;
+}
+
+/**
+ * A header line followed by the one-cell delimiter "|-|" (what the streaming clean-up appends to
+ * a table whose header has arrived) gets a delimiter for every header cell, so that it parses as
+ * a table: the parser wants as many delimiter cells as header cells.
+ */
+function widenShortDelimiters(text: string): string {
+  if (!text.includes('|-|')) return text;
+  const lines = text.split('\n');
+  for (let i = 1; i < lines.length; i++) {
+    const prev = lines[i - 1] ?? '';
+    if ((lines[i] ?? '').trim() === '|-|' && prev.trim().startsWith('|')) {
+      lines[i] = `|${'-|'.repeat(cellCount(prev))}`;
+    }
+  }
+  return lines.join('\n');
+}
+
+function alignOf(token: Token): Record<string, string> {
+  const m = /text-align:\s*(\w+)/.exec(attr(token, 'style') ?? '');
+  return m?.[1] ? { align: m[1] } : {};
+}
+
+function adaptInline(tokens: readonly Token[]): MdNode[] {
+  const root = mdElement('');
+  const stack: MdElement[] = [root];
+  const top = () => stack[stack.length - 1] ?? root;
+  for (const tok of tokens) {
+    switch (tok.type) {
+      case 'text':
+        if (tok.content !== '') top().children.push(mdText(tok.content));
+        break;
+      case 'softbreak':
+        top().children.push(mdText('\n'));
+        break;
+      case 'hardbreak':
+        top().children.push(mdElement('br'));
+        break;
+      case 'code_inline':
+        top().children.push(mdElement('code', {}, [mdText(tok.content)]));
+        break;
+      case 'image': {
+        const attrs: Record<string, string> = { src: attr(tok, 'src') ?? '', alt: tok.content };
+        const title = attr(tok, 'title');
+        if (title) attrs.title = title;
+        top().children.push(mdElement('img', attrs));
+        break;
+      }
+      default:
+        if (tok.nesting === 1) {
+          const attrs: Record<string, string> = {};
+          if (tok.type === 'link_open') {
+            attrs.href = attr(tok, 'href') ?? '';
+            const title = attr(tok, 'title');
+            if (title) attrs.title = title;
+          }
+          const el = mdElement(tok.tag === 's' ? 'del' : tok.tag, attrs);
+          top().children.push(el);
+          stack.push(el);
+        } else if (tok.nesting === -1) {
+          if (stack.length > 1) stack.pop();
+        }
+    }
+  }
+  return root.children;
+}
+
+function adaptBlocks(tokens: readonly Token[]): MdElement[] {
+  const root = mdElement('');
+  const stack: MdElement[] = [root];
+  const top = () => stack[stack.length - 1] ?? root;
+  const add = (el: MdElement, tok: Token): MdElement => {
+    const placed = stack.length === 1 && tok.map ? { ...el, lines: [tok.map[0], tok.map[1]] as const } : el;
+    top().children.push(placed);
+    return placed;
+  };
+  for (const tok of tokens) {
+    if (tok.type === 'inline') {
+      top().children.push(...adaptInline(tok.children ?? []));
+    } else if (tok.type === 'fence' || tok.type === 'code_block') {
+      const lang = tok.type === 'fence' ? (tok.info.trim().split(/\s+/)[0] ?? '') : '';
+      const code = mdElement('code', lang ? { class: `language-${lang}` } : {}, [mdText(tok.content)]);
+      add(mdElement('pre', {}, [code]), tok);
+    } else if (tok.type === 'hr') {
+      add(mdElement('hr'), tok);
+    } else if (tok.hidden) {
+      // The paragraphs of a tight list item: their text belongs to the item itself.
+    } else if (tok.nesting === 1) {
+      const attrs: Record<string, string> = {};
+      const start = attr(tok, 'start');
+      if (tok.type === 'ordered_list_open' && start !== null) attrs.start = start;
+      if (tok.tag === 'th' || tok.tag === 'td') Object.assign(attrs, alignOf(tok));
+      const el = add(mdElement(tok.tag, attrs), tok);
+      const meta: unknown = tok.meta;
+      if (tok.type === 'list_item_open' && typeof meta === 'object' && meta !== null && 'checked' in meta) {
+        el.children.push(
+          mdElement(
+            'input',
+            meta.checked === true ? { type: 'checkbox', checked: 'true' } : { type: 'checkbox' },
+          ),
+        );
+      }
+      stack.push(el);
+    } else if (tok.nesting === -1) {
+      if (stack.length > 1) stack.pop();
+    }
+  }
+  return root.children.filter((n): n is MdElement => n.type === 'element');
+}
+
+/** The top-level blocks of a markdown text. Never throws: a parser fault yields the text as one paragraph. */
+export function parseMarkdownNodes(text: string): MdElement[] {
+  try {
+    return adaptBlocks(md().parse(widenShortDelimiters(text), {}));
+  } catch {
+    return text === '' ? [] : [mdElement('p', {}, [mdText(text)])];
+  }
+}
