@@ -49,6 +49,15 @@ export const insets = (left: number, top: number, right: number, bottom: number)
 export const insetsAll = (v: number): MdInsets => insets(v, v, v, v);
 export const INSETS_ZERO = insetsAll(0);
 
+const ZERO_HEADING_PADDINGS = {
+  h1Padding: INSETS_ZERO,
+  h2Padding: INSETS_ZERO,
+  h3Padding: INSETS_ZERO,
+  h4Padding: INSETS_ZERO,
+  h5Padding: INSETS_ZERO,
+  h6Padding: INSETS_ZERO,
+} as const;
+
 const TEXT_STYLE_FIELDS = [
   'a',
   'p',
@@ -358,12 +367,7 @@ export class MarkdownStyleSheet implements Readonly<MarkdownStyleSheetFields> {
       h4: theme.bodyLarge,
       h5: theme.bodyLarge,
       h6: theme.bodyLarge,
-      h1Padding: INSETS_ZERO,
-      h2Padding: INSETS_ZERO,
-      h3Padding: INSETS_ZERO,
-      h4Padding: INSETS_ZERO,
-      h5Padding: INSETS_ZERO,
-      h6Padding: INSETS_ZERO,
+      ...ZERO_HEADING_PADDINGS,
       em: { fontStyle: 'italic' },
       strong: { fontWeight: 700 },
       del: { decoration: 'line-through' },
@@ -408,12 +412,7 @@ export class MarkdownStyleSheet implements Readonly<MarkdownStyleSheetFields> {
       h4: heading(4),
       h5: heading(2),
       h6: { ...text, fontWeight: 500 },
-      h1Padding: INSETS_ZERO,
-      h2Padding: INSETS_ZERO,
-      h3Padding: INSETS_ZERO,
-      h4Padding: INSETS_ZERO,
-      h5Padding: INSETS_ZERO,
-      h6Padding: INSETS_ZERO,
+      ...ZERO_HEADING_PADDINGS,
       em: { fontStyle: 'italic' },
       strong: { fontWeight: 700 },
       del: { decoration: 'line-through' },
