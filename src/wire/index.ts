@@ -26,6 +26,7 @@ export {
   NO_LOGIN_METHODS,
 } from './method';
 export { errorText, fail, ok, valueOr, WireError, type WireErrorKind, type WireResult } from './result';
+export { type MergedReply, mergeReply } from './merge-reply';
 export { fromTagJson, mergeTagJson, toTagJson, toTagJsonText } from './tag-json';
 export { UploadStateCode, uploadStateValueOf } from './upload-state';
 export {
