@@ -128,7 +128,7 @@ async function chromium(): Promise<void> {
     );
     return;
   }
-  const served = await serveDir(buildInto(benchPagesConfig, 'pages'));
+  const served = await serveDir(buildInto(benchPagesConfig, 'pages'), { isolated: true });
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();

@@ -127,7 +127,7 @@ async function main() {
     console.log('list bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
     return;
   }
-  const served = await serveDir(buildInto(benchPagesConfig, 'pages'));
+  const served = await serveDir(buildInto(benchPagesConfig, 'pages'), { isolated: true });
   const browser = await launchBrowser();
   try {
     await measureOpen(browser, served.url, 'ours', 1000); // warm-up of the browser

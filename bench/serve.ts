@@ -24,8 +24,14 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves `dir` on a free loopback port (only files below it). */
-export async function serveDir(dir: string): Promise<Served> {
+/**
+ * Serves `dir` on a free loopback port (only files below it). `isolated`: cross-origin isolated,
+ * so the pages' timers are fine-grained (5 µs rather than 100 µs).
+ */
+export async function serveDir(dir: string, opts: { isolated?: boolean } = {}): Promise<Served> {
+  const isolation = opts.isolated
+    ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' }
+    : {};
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
@@ -40,9 +46,7 @@ export async function serveDir(dir: string): Promise<Served> {
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      // Cross-origin isolated: the pages' timers are fine-grained (5 µs rather than 100 µs).
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
+      ...isolation,
     });
     createReadStream(file).pipe(res);
   });
