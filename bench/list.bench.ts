@@ -7,7 +7,8 @@
 // - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
 //   the layout of what was committed), goal: at most 1.5x the peer;
 // - drift: how far a visible message moved after 20 single newest messages arrived while
-//   scrolled up, at device scales 1, 2 and 3, goal: under one device pixel.
+//   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
+//   device pixel.
 import type { Browser, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
@@ -178,16 +179,18 @@ async function main() {
       }
     }
     for (const scale of process.env.LIST_DRIFT === '0' ? [] : [1, 2, 3]) {
+      // The peer is @tanstack/react-virtual: react-virtuoso takes a scroll from outside back while
+      // it settles at its newest item, so it cannot be scrolled up the same way here.
       const s = await alternate(ROUNDS, {
         ours: () => measureDrift(browser, served.url, 'ours', scale),
-        virtuoso: () => measureDrift(browser, served.url, 'virtuoso', scale),
+        tanstack: () => measureDrift(browser, served.url, 'tanstack', scale),
       });
       verdict({
         name: `list drift after 20 newest while scrolled up, device scale ${scale}`,
         unit: 'px',
         figure: s.ours,
-        peer: PEER_NAME.virtuoso,
-        peerFigure: s.virtuoso,
+        peer: PEER_NAME.tanstack,
+        peerFigure: s.tanstack,
         absolute: { atMost: Number((1 / scale).toFixed(3)), what: 'drift (one device pixel)' },
       });
     }

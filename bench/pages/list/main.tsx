@@ -84,8 +84,13 @@ function Ours({ data }: { data: Data }) {
   );
 }
 
+let virtuoso: VirtuosoHandle | null = null;
+
 function PeerVirtuoso({ data }: { data: Data }) {
   const ref = useRef<VirtuosoHandle>(null);
+  useLayoutEffect(() => {
+    virtuoso = ref.current;
+  });
   const messages = data.oldestFirst;
   return (
     <Virtuoso
@@ -218,6 +223,8 @@ window.__listBench = {
   },
   scrollUp(px) {
     if (impl === 'ours') controller.jumpTo(controller.offset + px);
+    // Through its own handle: virtuoso takes a scrollTop written from outside back while it settles.
+    else if (impl === 'virtuoso' && virtuoso) virtuoso.scrollBy({ top: -px });
     else {
       const el = scroller();
       if (el) el.scrollTop -= px;
