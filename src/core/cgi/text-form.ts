@@ -1,7 +1,7 @@
 // Text forms used in log lines: maps print as "{key: value, ...}", lists as "[a, b]". Protobuf
 // messages print their set fields by JSON name, bytes as base64 (as their proto3 JSON form does).
 // The secret fields of a body are hidden while printing (see redact.ts), in the same pass.
-import { HIDDEN, isSecretField } from './redact';
+import { HIDDEN, isSecretField, isSecretKey } from './redact';
 
 /**
  * Where a text form is written. Past `keep` characters only the length is counted: a log line
@@ -160,7 +160,12 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number): number {
     for (let i = 0; i < value.length; i++) n += lengthOf(value[i], hideSecrets, depth + 1);
     return n;
   }
-  if ((value as { isLosslessNumber?: unknown }).isLosslessNumber === true) return String(value).length;
+  // A lossless number is an instance of its class; plain objects skip the look-up.
+  if (
+    Object.getPrototypeOf(value) !== Object.prototype &&
+    (value as { isLosslessNumber?: unknown }).isLosslessNumber === true
+  )
+    return String(value).length;
   let n = 2;
   let fields = 0;
   if (value instanceof Map) {
@@ -169,7 +174,7 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number): number {
       n +=
         key.length +
         2 +
-        (hideSecrets && isSecretField(key, v) ? HIDDEN.length : lengthOf(v, hideSecrets, depth + 1));
+        (hideSecrets && hidden(key, v) ? HIDDEN.length : lengthOf(v, hideSecrets, depth + 1));
       fields++;
     }
   } else {
@@ -180,7 +185,7 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number): number {
       n +=
         key.length +
         2 +
-        (hideSecrets && isSecretField(key, v) ? HIDDEN.length : lengthOf(v, hideSecrets, depth + 1));
+        (hideSecrets && hidden(key, v) ? HIDDEN.length : lengthOf(v, hideSecrets, depth + 1));
       fields++;
     }
   }
@@ -188,6 +193,21 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number): number {
 }
 
 const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * `isSecretField` with what it learns of each key kept: 1 always hidden, 2 hidden when its value
+ * is a non-empty text (a grant code), 0 never. Counting walks every field of a long reply.
+ */
+const keyFacts = new Map<string, number>();
+
+function hidden(key: string, v: unknown): boolean {
+  let f = keyFacts.get(key);
+  if (f === undefined) {
+    f = isSecretKey(key) ? 1 : isSecretField(key, 'x') ? 2 : 0;
+    if (keyFacts.size < 4096) keyFacts.set(key, f);
+  }
+  return f === 1 || (f === 2 && typeof v === 'string' && v !== '');
+}
 
 /** `String(n).length` without making the text, for the integers replies are full of. */
 function numberLength(n: number): number {
