@@ -10,6 +10,7 @@
 // HTTP-error callback while the server's page is shown.
 import type { HostWebChannelMessage, HostWebView, HostWebViewHandlers, HostWebViews } from '../../src/host';
 import { platformAddress, standInAddress } from '../server/stand-in-address';
+import { escapeHtml } from '../server/html';
 
 const MARK = '__vendraWeb';
 
@@ -46,8 +47,6 @@ async function probe(url: string): Promise<Probe> {
     };
   }
 }
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The web view's own page for an address that could not be loaded, with a way to try again. */
 function errorPage(url: string, description: string): string {

@@ -4,6 +4,7 @@
 // in one house layout with the web view's page shim, so links in it go through the app.
 import type { SandboxServer } from './registry';
 import { STAND_IN_PREFIX } from './stand-in-address';
+import { escapeHtml } from './html';
 
 export interface StandInSection {
   heading?: string;
@@ -61,8 +62,6 @@ export function standInPages(server: SandboxServer): StandInPages {
   }
   return r;
 }
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The house layout of a stand-in page. */
 export function renderStandInPage(page: StandInPage, platformUrl: string): string {
