@@ -43,7 +43,14 @@ export interface Allowed {
 
 const SOURCE = /\.(ts|tsx|mts)$/;
 const TEST_SUPPORT = [/\.test\.tsx?$/, /(^|\/)testing[^/]*(\/|$)/, /(^|\/)test-(fixtures|support)[^/]*$/];
-const PURE = [/^src\/wire\//, /(^|\/)model\//, /(^|\/)codec\//, /(^|\/|-)codec\.ts$/, /^src\/emoji\/match\//];
+const PURE = [
+  /^src\/wire\//,
+  /^src\/core\/reddot\//,
+  /(^|\/)model\//,
+  /(^|\/)codec\//,
+  /(^|\/|-)codec\.ts$/,
+  /^src\/emoji\/match\//,
+];
 /** Packages that render or touch the page. */
 const DOM_PACKAGES = /^(react|react-dom|@testing-library\/.*|@tanstack\/react-.*|dompurify)(\/.*)?$/;
 /** Browser globals pure code must not reach for. */

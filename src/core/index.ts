@@ -8,3 +8,4 @@ export * from './kv';
 export * from './login';
 export * from './monitor';
 export * from './providers';
+export * from './reddot';

@@ -1,0 +1,21 @@
+export {
+  companionShows,
+  type LabelPresetStyle,
+  RedDotLabel,
+  RedDotLabelStyleExt,
+  type RedDotPresetStyle,
+  RedDotSizeType,
+  redDotDiameter,
+  sameDotStyle,
+  type WrapperChoice,
+  wrapperChoice,
+} from './red-dot-label';
+export {
+  RedDotCompanion,
+  RedDotCompanionWithProvider,
+  RedDotWrapper,
+  RedDotWrapperWithProvider,
+  RedLabel,
+  ReddotLabelWrapper,
+  useRedDotStatus,
+} from './red-dot-views';
