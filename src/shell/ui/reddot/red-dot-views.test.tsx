@@ -78,7 +78,7 @@ describe('style rules', () => {
 });
 
 describe('placement', () => {
-  it('draws an 8 px dot moved by the preset's offset', () => {
+  it('draws an 8 px dot moved by its preset offset', () => {
     render(
       <RedDotWrapper show presetStyle={RedDotLabelStyleExt.redDotPresetStyle(RedDotLabel.textRedDot)}>
         <span>x</span>
