@@ -25,6 +25,7 @@ import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui'
 import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerEnv } from '../webview/ruvo-web-view-controller';
+import { installRedDots } from './install-red-dots';
 import { LaunchEnv, onReceiveZEQLaunchReq } from './zeq-launch-guard-manager';
 
 const ForceUpgradePage = lazy(() =>
@@ -83,6 +84,7 @@ export function installShellServices(): void {
     },
   });
   installNotiTapStandIn();
+  installRedDots();
 
   MainPageEnv.install({ needForceUpgrade: () => UpgradeService.shared.needForceUpgrade });
   MainPageEnv.install({

@@ -129,11 +129,10 @@ export interface PopupWindowService {
   tryPopupWhenGuestRouterChange(path: string, options?: { isMiniProgram?: boolean }): boolean;
 }
 
+/** The red-dot store's refreshes the shop delegates run (the store is `RedDotProvider.shared` in the core). */
 export interface RedDotService {
   refreshOpReddot(): void;
   clearAllMaps(): void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
 }
 
 export interface HomeDataOptions {

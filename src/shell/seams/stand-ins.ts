@@ -101,8 +101,6 @@ export function standInServices(): AppServiceMap {
     redDots: {
       refreshOpReddot: () => s('RedDotProvider.refreshOpReddot'),
       clearAllMaps: () => s('RedDotProvider.clearAllMaps'),
-      addListener: () => s('RedDotProvider.addListener'),
-      removeListener: () => s('RedDotProvider.removeListener'),
     },
     storeHome: {
       fetchHomeData: (o) => s('StoreHomeDataManager.fetchHomeData', ...homeOptions(o)),

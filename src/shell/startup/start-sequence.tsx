@@ -13,6 +13,7 @@ import {
   LoginEnv,
   type ProviderType,
   ProviderWidget,
+  RedDotProvider,
   RuvoBuildInfo,
   UnreadCountManager,
   UserLoginManager,
@@ -183,17 +184,18 @@ function Optional<T>({ type, value, children }: { type: unknown; value: T | null
   );
 }
 
-// The notification-settings and red-dot providers come with their features; until those are built
-// they are not in the tree.
+// The notification-settings provider comes with its feature; until it is built it is not in the tree.
 function Providers({ children }: { children: ReactNode }) {
   return (
     <ProviderWidget type={asType<BizLoginManager>(BizLoginManager)} value={BizLoginManager.shared}>
       <ProviderWidget type={asType<AppConfigProvider>(AppConfigProvider)} value={AppConfigProvider.shared}>
-        <Optional type={AppLifeCycleProvider} value={ShellProviders.lifecycle}>
-          <Optional type={NetworkConnectivityProvider} value={ShellProviders.connectivity}>
-            {children}
+        <ProviderWidget type={asType<RedDotProvider>(RedDotProvider)} value={RedDotProvider.shared}>
+          <Optional type={AppLifeCycleProvider} value={ShellProviders.lifecycle}>
+            <Optional type={NetworkConnectivityProvider} value={ShellProviders.connectivity}>
+              {children}
+            </Optional>
           </Optional>
-        </Optional>
+        </ProviderWidget>
       </ProviderWidget>
     </ProviderWidget>
   );

@@ -1,4 +1,5 @@
 // The delegates of the two business types: a store (1) and a talent account (8).
+import { RedDotProvider } from '../../../core';
 import { RuvoLocalizationsZh } from '../../utils';
 import { services } from '../../seams';
 import { BizDelegate } from './biz-delegate';
@@ -7,11 +8,11 @@ import { TabController, TabLikePage, type TabModel } from './tab-model';
 
 const icon = (name: string) => `assets/icons/tab/${name}.svg`;
 
-/** The red-dot statuses of the provider (keys "sell_guild_sub_tab", "growth_sub_tab"). */
+/** The red-dot statuses of the store (keys "sell_guild_sub_tab", "growth_sub_tab"). */
 export const RedDotStatusSource = {
-  status: (_key: string): { isShow: boolean } | null => null,
-  addListener: (l: () => void) => services().redDots.addListener(l),
-  removeListener: (l: () => void) => services().redDots.removeListener(l),
+  status: (key: string): { isShow: boolean } | null => RedDotProvider.shared.statusOf(key),
+  addListener: (l: () => void) => RedDotProvider.shared.addListener(l),
+  removeListener: (l: () => void) => RedDotProvider.shared.removeListener(l),
 };
 
 export class StoreBizDelegate extends BizDelegate {
