@@ -80,7 +80,7 @@ export class SandboxHost implements GuestHost {
   constructor(opts: SandboxHostOptions) {
     this.link = opts.link;
     this.files = opts.files ?? defaultFileStore();
-    const nativeLibs = createNativeLibraries(opts.link, opts.kv ?? defaultKvBackend());
+    const nativeLibs = createNativeLibraries(opts.link, opts.kv ?? defaultKvBackend(), () => this.files);
     this.native = nativeLibs.native;
     this.control = nativeLibs.control;
     for (const [name, entries] of Object.entries(nativeLibs.libraries)) this.provideLibrary(name, entries);

@@ -25,3 +25,4 @@ export {
 } from './json';
 export { createEnv, type Env } from './env';
 export { registerTestReset, resetAllForTests } from './test-reset';
+export { isInsideDir, isSafePathSegment } from './path-segment';

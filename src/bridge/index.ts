@@ -77,3 +77,25 @@ export {
   NativeInterfaceBridge,
   releaseNativeRequest,
 } from './guest/interface-bridge';
+export {
+  type IRoomMgr,
+  KfRoomMgr,
+  type KfMsgFileKind,
+  type KfMsgFileOp,
+  KfSyncMgr,
+  type NexilKfRoomMgrGetDraftResponse,
+  type NexilKfRoomMgrGetMsgListByIdsResponse,
+  type NexilKfRoomMgrGetMsgListResponse,
+  type NexilKfRoomMgrSendMsgResponse,
+  RoomMgrImpl,
+} from './kf/kf-callers';
+export {
+  type KfMsgGuestDependBase,
+  KfMsgGuestDependBridge,
+  KfMsgGuestDependOnLoader,
+  type KfSyncEventBase,
+  KfSyncEventBridge,
+  KfSyncEventImpl,
+  KfSyncEventOnLoader,
+  type NexilKfMsgGuestDependUploadResAndGetInfoResponse,
+} from './kf/kf-guest';

@@ -439,6 +439,172 @@ export interface VendraMerchantGuestEntries {
 export const VENDRA_MERCHANT_GUEST_INTERFACE = 'vendra_merchant.VendraMerchantGuest@Get';
 
 // ---------------------------------------------------------------------------------------------
+// The customer-service module. The app calls KfSyncMgr and KfRoomMgr; it implements KfSyncEvent
+// and KfMsgGuestDepend, which the module calls. Every slot of a completion table is there, in
+// order, even for operations the app never issues: the module addresses completions by slot.
+
+export const KF_SYNC_MGR_INTERFACE = 'kf.KfSyncMgr@Get';
+export const KF_ROOM_MGR_INTERFACE = 'kf.KfRoomMgr@Get';
+export const KF_SYNC_EVENT_INTERFACE = 'kf.KfSyncEvent@Get';
+export const KF_MSG_GUEST_DEPEND_INTERFACE = 'kf.KfMsgGuestDepend@Get';
+
+/** `kf.KfBaseRet`, `kf.Msg` and `kf.WhiteListInfo` travel as their wire form; lists of `kf.Msg` or `kf.Summary` in the count-prefixed list form. */
+type WireBytes = Uint8Array;
+
+export type KfSyncMgrTable = readonly [
+  onReceiveAppMessageAsyncComplete: (request: RequestHandle) => void,
+  onReceiveKfNotifyDataAsyncComplete: (request: RequestHandle) => void,
+  onLoginBizAppIdChangeToAsyncComplete: (request: RequestHandle) => void,
+  onUpdateABTestAsyncComplete: (request: RequestHandle) => void,
+  onDidChangeAppLifecycleStateAsyncComplete: (request: RequestHandle) => void,
+  onGetEnableStorageAsyncComplete: (request: RequestHandle, enabled: boolean) => void,
+  onGetCurUserKfMsgDirAsyncComplete: (request: RequestHandle, dir: TextRecord) => void,
+  onClearKfMsgDirAsyncComplete: (request: RequestHandle, cleared: boolean) => void,
+];
+
+export interface KfSyncMgrEntries {
+  NexilGuest_KfSyncMgr_Create: CreateEntry<KfSyncMgrTable>;
+  /** Tells the module the user (uin as int64), the shop's biz app id and its storage directory. */
+  NexilGuest_KfSyncMgr_OnLoginBizAppIdChangeToAsync: Async<
+    [uin: bigint, bizAppId: string, storageDir: string]
+  >;
+  /** `whiteList` is the `kf.WhiteListInfo` wire form. */
+  NexilGuest_KfSyncMgr_UpdateABTestAsync: Async<[whiteList: WireBytes]>;
+  NexilGuest_KfSyncMgr_GetEnableStorageAsync: Async<[]>;
+  NexilGuest_KfSyncMgr_GetCurUserKfMsgDirAsync: Async<[]>;
+  NexilGuest_KfSyncMgr_ClearKfMsgDirAsync: Async<[]>;
+}
+
+export type KfRoomMgrTable = readonly [
+  onGetMsgListAsyncComplete: (
+    request: RequestHandle,
+    msgs: WireBytes,
+    text: TextRecord,
+    ret: WireBytes,
+  ) => void,
+  onGetMsgListByIdsAsyncComplete: (request: RequestHandle, ret: WireBytes, msgs: WireBytes) => void,
+  onSendMsgAsyncComplete: (request: RequestHandle, ret: WireBytes, text: TextRecord) => void,
+  onRevokeMsgAsyncComplete: (request: RequestHandle, ret: WireBytes) => void,
+  onSaveDraftAsyncComplete: (request: RequestHandle, ret: WireBytes) => void,
+  onGetDraftAsyncComplete: (request: RequestHandle, msg: WireBytes, ret: WireBytes, flag: boolean) => void,
+  onDeleteDraftAsyncComplete: (request: RequestHandle, ret: WireBytes) => void,
+  onGetMsgStoragePathAsyncComplete: (request: RequestHandle, path: TextRecord) => void,
+  onGetFastReplyStorageDirAsyncComplete: (request: RequestHandle, dir: TextRecord) => void,
+];
+
+export interface KfRoomMgrEntries {
+  NexilGuest_KfRoomMgr_Create: CreateEntry<KfRoomMgrTable>;
+  /** File and operation types by member name ("thumb", "write"); `zero` is always 0. */
+  NexilGuest_KfRoomMgr_GetMsgStoragePathAsync: Async<
+    [
+      roomId: string,
+      msgId: string,
+      fileType: string,
+      opType: string,
+      extName: string,
+      zero: number,
+      fileName: string,
+    ]
+  >;
+  NexilGuest_KfRoomMgr_GetFastReplyStorageDirAsync: Async<[appId: string, configId: string]>;
+}
+
+/** Every entry takes the bridge handle, the native request and the task id first. */
+export type KfSyncEventEntriesForC = readonly [
+  onFirstScreenSummariesAsync: (
+    bridge: bigint,
+    request: NativeRequest,
+    taskId: bigint,
+    summaries: WireBytes,
+    text: TextRecord,
+    ret: WireBytes,
+  ) => void,
+  onFirstScreenMsgsAsync: (
+    bridge: bigint,
+    request: NativeRequest,
+    taskId: bigint,
+    msgs: WireBytes,
+    text1: TextRecord,
+    text2: TextRecord,
+    ret: WireBytes,
+  ) => void,
+  onNewSummariesAsync: (
+    bridge: bigint,
+    request: NativeRequest,
+    taskId: bigint,
+    summaries: WireBytes,
+    ret: WireBytes,
+  ) => void,
+  onNewMsgListAsync: (
+    bridge: bigint,
+    request: NativeRequest,
+    taskId: bigint,
+    msgs: WireBytes,
+    ret: WireBytes,
+  ) => void,
+  onNewActionMsgsAsync: (bridge: bigint, request: NativeRequest, taskId: bigint, msgs: WireBytes) => void,
+];
+
+export type KfMsgGuestDependEntriesForC = readonly [
+  uploadResAndGetInfoAsync: (
+    bridge: bigint,
+    request: NativeRequest,
+    taskId: bigint,
+    thumbPath: TextRecord,
+    mediaPath: TextRecord,
+    msgType: number,
+  ) => void,
+  getKfMsgDirAsync: (bridge: bigint, request: NativeRequest, taskId: bigint) => void,
+];
+
+/** An instance's table: its bridge handle, then its entries. */
+export interface GuestInterfaceVtable<Entries> {
+  readonly bridgeHandle: bigint;
+  readonly entries: Entries;
+}
+
+/** A loader's table: the delete entry, then the create entry (null before the app registered). */
+export interface GuestInterfaceLoaderTable<Entries> {
+  readonly deleteInterface: (bridgeHandle: bigint) => void;
+  readonly createInterface: () => GuestInterfaceVtable<Entries> | null;
+}
+
+type TaskCompletion = (request: NativeRequest, taskId: bigint) => void;
+
+export interface KfSyncEventEntries {
+  NexilGuest_RegisterKfSyncEventOnLoader(
+    loopHash: LoopHash,
+    table: GuestInterfaceLoaderTable<KfSyncEventEntriesForC>,
+  ): void;
+  NexilGuest_KfSyncEventOnLoader_ReInit(): void;
+  NexilGuest_KfSyncEvent_OnOnFirstScreenSummariesComplete: TaskCompletion;
+  NexilGuest_KfSyncEvent_OnOnFirstScreenMsgsComplete: TaskCompletion;
+  NexilGuest_KfSyncEvent_OnOnNewSummariesComplete: TaskCompletion;
+  NexilGuest_KfSyncEvent_OnOnNewMsgListComplete: TaskCompletion;
+  NexilGuest_KfSyncEvent_OnOnNewActionMsgsComplete: TaskCompletion;
+}
+
+export interface KfMsgGuestDependEntries {
+  NexilGuest_RegisterKfMsgGuestDependOnLoader(
+    loopHash: LoopHash,
+    table: GuestInterfaceLoaderTable<KfMsgGuestDependEntriesForC>,
+  ): void;
+  NexilGuest_KfMsgGuestDependOnLoader_ReInit(): void;
+  /** `ret` is the `kf.KfBaseRet` wire form; `msgKfContent` the uploaded media's content JSON. */
+  NexilGuest_KfMsgGuestDepend_OnUploadResAndGetInfoComplete(
+    request: NativeRequest,
+    taskId: bigint,
+    ret: WireBytes,
+    msgKfContent: string,
+  ): void;
+  NexilGuest_KfMsgGuestDepend_OnGetKfMsgDirComplete(
+    request: NativeRequest,
+    taskId: bigint,
+    dir: string,
+  ): void;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The libraries as wholes.
 
 /** "cobi_biz": every native module and the native side of the app's interfaces. */
@@ -457,7 +623,11 @@ export interface CobiBizLibrary
     ReportManagerEntries,
     LogUploaderEntries,
     MsgAckMgrEntries,
-    VendraMerchantGuestEntries {}
+    VendraMerchantGuestEntries,
+    KfSyncMgrEntries,
+    KfRoomMgrEntries,
+    KfSyncEventEntries,
+    KfMsgGuestDependEntries {}
 
 /** "nexil2": the bridge's support library. */
 export interface Nexil2Library extends NexilEnvEntries {
@@ -519,6 +689,26 @@ export const COBI_BIZ_ENTRY_NAMES = [
   'NexilGuest_BizAppSvr_InvokeStoreCgiAsync',
   'NexilGuest_BizAppSvr_InvokeTransferCgiAsync',
   'NexilGuest_BizAppSvr_SetTestEnvInfo',
+  'NexilGuest_KfMsgGuestDependOnLoader_ReInit',
+  'NexilGuest_KfMsgGuestDepend_OnGetKfMsgDirComplete',
+  'NexilGuest_KfMsgGuestDepend_OnUploadResAndGetInfoComplete',
+  'NexilGuest_KfRoomMgr_Create',
+  'NexilGuest_KfRoomMgr_GetFastReplyStorageDirAsync',
+  'NexilGuest_KfRoomMgr_GetMsgStoragePathAsync',
+  'NexilGuest_KfSyncEventOnLoader_ReInit',
+  'NexilGuest_KfSyncEvent_OnOnFirstScreenMsgsComplete',
+  'NexilGuest_KfSyncEvent_OnOnFirstScreenSummariesComplete',
+  'NexilGuest_KfSyncEvent_OnOnNewActionMsgsComplete',
+  'NexilGuest_KfSyncEvent_OnOnNewMsgListComplete',
+  'NexilGuest_KfSyncEvent_OnOnNewSummariesComplete',
+  'NexilGuest_KfSyncMgr_ClearKfMsgDirAsync',
+  'NexilGuest_KfSyncMgr_Create',
+  'NexilGuest_KfSyncMgr_GetCurUserKfMsgDirAsync',
+  'NexilGuest_KfSyncMgr_GetEnableStorageAsync',
+  'NexilGuest_KfSyncMgr_OnLoginBizAppIdChangeToAsync',
+  'NexilGuest_KfSyncMgr_UpdateABTestAsync',
+  'NexilGuest_RegisterKfMsgGuestDependOnLoader',
+  'NexilGuest_RegisterKfSyncEventOnLoader',
   'NexilGuest_LogUploader_Create',
   'NexilGuest_LogUploader_UploadLogAsync',
   'NexilGuest_MediaManager_Create',

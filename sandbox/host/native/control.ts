@@ -5,6 +5,7 @@ import { PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcom
 import type { NativeCall, SandboxNative } from './core';
 import type { GuestCallOutcome, GuestInterfaceHost, GuestOperation } from './guest-interface';
 import type { MiniProgramState } from './mini-program-manager';
+import type { KfModuleHost } from './kf';
 import type { HostLogRing } from './mivolog';
 import type { SeenMessageIds } from './msg-ack-mgr';
 import type { NotificationState } from './notification-manager';
@@ -40,6 +41,8 @@ export interface SandboxControlParts {
   system: SystemFixture;
   ringtones: string[];
   seenMessages: SeenMessageIds;
+  /** The customer-service module: biz-app change control, sync events, uploads, instances. */
+  kf: KfModuleHost;
 }
 
 export class SandboxControl {
@@ -199,6 +202,11 @@ export class SandboxControl {
 
   get ringtones(): readonly string[] {
     return this._p.ringtones;
+  }
+
+  /** The customer-service module's control. */
+  get kf(): KfModuleHost {
+    return this._p.kf;
   }
 
   get seenMessages(): SeenMessageIds {

@@ -1,11 +1,12 @@
 // The sandbox's native libraries: "cobi_biz" (every module and the app interface's native side),
 // "nexil2" (releases) and "mivolog_binding" (the host log), with their control face.
-import type { HostLibrary } from '../../../src/host';
+import type { HostFileStore, HostLibrary } from '../../../src/host';
 import type { SandboxServerLink } from '../../server/wire';
 import { bizAppSvrModule } from './biz-app-svr';
 import { SandboxControl } from './control';
 import { type KvBackend, SandboxNative } from './core';
 import { GuestInterfaceHost } from './guest-interface';
+import { KfModuleHost } from './kf';
 import { logUploaderModule } from './log-uploader';
 import { mediaManagerModule } from './media-manager';
 import { miniProgramManagerModule } from './mini-program-manager';
@@ -23,6 +24,13 @@ import { zuvoSdkModule } from './zuvo-sdk';
 export { SandboxControl, type SandboxEventName } from './control';
 export { defaultKvBackend, type KvBackend, memoryKvBackend, type NativeCall, SandboxNative } from './core';
 export type { GuestCallOutcome, GuestOperation } from './guest-interface';
+export {
+  type KfGuestOutcome,
+  type KfInterfaceName,
+  KfModuleHost,
+  type KfSyncEventOp,
+  type KfUploadOutcome,
+} from './kf';
 export { LOG_UPLOAD_PATH, UPLOAD_STATE } from './log-uploader';
 export { SANDBOX_ZUVO_UIN } from './zuvo-sdk';
 
@@ -32,9 +40,14 @@ export interface NativeLibraries {
   libraries: Record<'cobi_biz' | 'nexil2' | 'mivolog_binding', HostLibrary>;
 }
 
-export function createNativeLibraries(link: SandboxServerLink, kv: KvBackend): NativeLibraries {
+export function createNativeLibraries(
+  link: SandboxServerLink,
+  kv: KvBackend,
+  files: () => HostFileStore,
+): NativeLibraries {
   const native = new SandboxNative(kv);
   const guest = new GuestInterfaceHost(native);
+  const kf = new KfModuleHost(native, files);
   const log = new HostLogRing();
   const zuvo = zuvoSdkModule(native, link);
   const session = sessionManagerModule(native);
@@ -65,12 +78,14 @@ export function createNativeLibraries(link: SandboxServerLink, kv: KvBackend): N
     ...uploader.entries,
     ...ack.entries,
     ...guest.entries(),
+    ...kf.entries(),
   };
   const nexil2: HostLibrary = {
     ...native.envEntries('nexil2'),
     NexilGuest_Release: ((request: number) => {
       native.record('Nexil2', 'Release', [request]);
       guest.release(request);
+      kf.release(request);
     }) as HostLibrary[string],
   };
   const control = new SandboxControl({
@@ -86,6 +101,7 @@ export function createNativeLibraries(link: SandboxServerLink, kv: KvBackend): N
     system: system.fixture,
     ringtones: media.played,
     seenMessages: ack.seen,
+    kf,
   });
   return {
     native,

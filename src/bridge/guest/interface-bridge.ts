@@ -40,6 +40,8 @@ export interface InterfaceCall<Stub, R> {
   /** The bridge class, e.g. `VendraMerchantGuestBridge`. */
   bridgeClass: BridgeClass<Stub>;
   op: string;
+  /** Tag of the not-found line; "logging" unless the interface names its bridge there. */
+  logTag?: string;
   bridgeHandle: unknown;
   request: NativeRequest;
   tag: bigint;
@@ -60,7 +62,7 @@ export function callInterfaceEntry<Stub, R>(c: InterfaceCall<Stub, R>): void {
   if (!(bridge instanceof c.bridgeClass)) {
     releaseNativeRequest(c.request, bridgeName);
     bridgeLogError(
-      'logging',
+      c.logTag ?? 'logging',
       `${bridgeName}.${c.op} Bridge NOT FOUND!! Request arrived after bridge was destroyed`,
     );
     return;

@@ -1,6 +1,7 @@
 // The customer-service media uploader: a local image, video or file of a message becomes
 // uploaded objects and the message content JSON (with the split keys when it went split), and
 // the local cache path of a message medium.
+import { isSafePathSegment } from '../../base';
 import { Mivolog } from '../../bridge';
 import { KfReport } from '../../monitor';
 import { calculateFileMD5BySink, md5HashString, readLargeFileByRAF } from '../crypto/file-encrypt';
@@ -126,8 +127,6 @@ const defaultDeps = (): KfMediaDeps => ({
 
 const isMd5 = (text: string): boolean => /^[0-9a-fA-F]{32}$/.test(text);
 const isSafeExt = (text: string): boolean => /^[A-Za-z0-9]{1,10}$/.test(text);
-const isSafeName = (text: string): boolean =>
-  text !== '' && !/[/\\]/.test(text) && text !== '.' && text !== '..';
 
 export class KfMediaUploader {
   static deps: KfMediaDeps = defaultDeps();
@@ -291,7 +290,7 @@ export const KfDBUtils = {
     // Parts of the path come from message content: only checked forms may shape it.
     const key = md5 && isMd5(md5) ? md5.toLowerCase() : await md5HashString(url);
     const extName = opts.extName && isSafeExt(opts.extName) ? opts.extName : '';
-    const fileName = opts.fileName && isSafeName(opts.fileName) ? opts.fileName : '';
+    const fileName = opts.fileName && isSafePathSegment(opts.fileName) ? opts.fileName : '';
     const path = await KfMediaUploader.deps.getFastReplyStoragePathByUrl(key, kind, op, {
       extName,
       fileName,
