@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../../testing/shell-test-env';
 import { RuvoLocalizationsEn, RuvoLocalizationsZh } from '../../utils';
 import { RuvoLocalizationsScope } from '../../utils/ruvo-localizations-scope';
-import { ServiceCalls } from '../../seams';
+import { RouterShellEnv, TavroRouter } from '../../router';
+import { AppServices, ServiceCalls, services } from '../../seams';
 import { PageRegister } from '../page-register';
 import { BizDelegateEnv, BizDelegateRegistry } from './biz-delegate';
 import { BizTabPage, BizTabPageEnv } from './biz-tab-page';
@@ -93,5 +94,56 @@ describe('BizTabPage', () => {
     bizType = 0;
     render(view());
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  describe('the upgraded agreement', () => {
+    const events: string[] = [];
+    const timers: (() => void)[] = [];
+    const flush = () =>
+      act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+
+    beforeEach(() => {
+      events.length = 0;
+      timers.length = 0;
+      RouterShellEnv.install({
+        popNavigatorToFirst: () => events.push('pop to root'),
+        scheduler: { setTimeout: (fn: () => void) => timers.push(fn) },
+      });
+      AppServices.install({
+        agreement: {
+          ...services().agreement,
+          needRequestAgreementAgain: () => true,
+          showUpgradeAgreement: () => {
+            events.push('agreement sheet');
+            return Promise.resolve(true);
+          },
+        },
+      });
+    });
+
+    it("is asked once the shop login's pop to the root has gone out, so that pop cannot close it", async () => {
+      TavroRouter.popToRootAndRefresh();
+      render(view());
+      await flush();
+      expect(events).toEqual([]);
+      act(() => timers.shift()?.());
+      await flush();
+      expect(events).toEqual(['pop to root', 'agreement sheet']);
+    });
+
+    it('is asked at once with no pop pending, and not at all when the page is gone first', async () => {
+      const first = render(view());
+      await flush();
+      expect(events).toEqual(['agreement sheet']);
+      first.unmount();
+      events.length = 0;
+      TavroRouter.popToRootAndRefresh();
+      render(view()).unmount();
+      act(() => timers.shift()?.());
+      await flush();
+      expect(events).toEqual(['pop to root']);
+    });
   });
 });

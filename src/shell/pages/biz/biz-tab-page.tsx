@@ -69,16 +69,20 @@ export function BizTabPage() {
         Mivolog.w(TAG, `startForegroundNotification failed: ${e}`);
       });
     });
-    let agreementTimer: ReturnType<typeof setTimeout> | null = null;
+    let disposed = false;
     if (services().agreement.needRequestAgreementAgain()) {
-      agreementTimer = setTimeout(() => {
+      // A shop login that has just shown this page also pops the container to its root a moment
+      // later; a sheet shown before that pop would be closed by it, read as a refusal, and end
+      // the app. So the sheet comes once the pop has gone out.
+      void TavroRouter.whenPoppedToRoot().then(() => {
+        if (disposed) return;
         void services()
           .agreement.showUpgradeAgreement()
           .then((ok) => {
             if (ok !== true) BizTabPageEnv.parts.exitProcess(0);
             else services().agreement.setUserApprovePrivacyAgreement();
           });
-      }, 0);
+      });
     } else {
       services().agreement.setUserApprovePrivacyAgreement();
     }
@@ -86,7 +90,7 @@ export function BizTabPage() {
     return () => {
       Mivolog.i(TAG, `${stateName} dispose`);
       cancelAnimationFrame(frame);
-      if (agreementTimer) clearTimeout(agreementTimer);
+      disposed = true;
       main.removeListener(onTabChanged);
       GlobalTabController.shared.resetTabs();
       services().notiRouter.dispose();
