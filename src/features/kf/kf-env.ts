@@ -7,14 +7,49 @@ import { ReportManager } from '../../bridge';
 import { CoreEnv, cgi, RuvoBuildInfo } from '../../core';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { RuvoToastMaker } from '../../shell';
-import type { RoomData } from './model';
+import { type Msg, type RoomData, Summary } from './model';
 
-/** What the server operations read and tell of the room and session-list state. */
-export interface KfRoomsView {
+/**
+ * What the operations and the sync loop read and change of the room and session-list state (the
+ * providers; the feature's start-up installs them).
+ */
+export interface KfStateView {
   roomData(roomId: string): RoomData | undefined;
-  /** The session list learns a room's read cursor before the server is asked. */
+  /** The session list learns a room's read cursor (before the server is asked). */
   onUpdateCursor(roomId: string, cursor: bigint): void;
+  upsertMsgToScreen(msg: Msg, options: { fromSyncMsg: boolean }): void;
+  /** The room's row, or the empty row (empty room id). */
+  mapSummaryByRoomId(roomId: string): Summary;
+  upsertSummary(row: Summary): void;
+  upsertSummaryByInfo(roomId: string, info: { starLabel: number; starLabelUpdateTime: number }): boolean;
+  onRemoteVoiceTranslate(imvortaMsgId: string, msgId: string, roomId: string, text: string): void;
+  onRemoteRevokeMsg(roomId: string, msgId: string): boolean;
+  onRemoteReloadRoomMsg(roomId: string): void;
+  getUnpaidOrders(): void;
+  /** The staff-account provider's reloads. */
+  loadWaitingList(): void;
+  loadAcctInfo(options: { needtips: boolean }): void;
+  getRoomInfo(roomId: string): void;
+  /** The assistant reception takes a card pushed for the active room. */
+  onWssAssistMsg(eventMsg: unknown): Promise<void>;
 }
+
+const noState: KfStateView = {
+  roomData: () => undefined,
+  onUpdateCursor: () => {},
+  upsertMsgToScreen: () => {},
+  mapSummaryByRoomId: () => Summary.orElse(),
+  upsertSummary: () => {},
+  upsertSummaryByInfo: () => false,
+  onRemoteVoiceTranslate: () => {},
+  onRemoteRevokeMsg: () => false,
+  onRemoteReloadRoomMsg: () => {},
+  getUnpaidOrders: () => {},
+  loadWaitingList: () => {},
+  loadAcctInfo: () => {},
+  getRoomInfo: () => {},
+  onWssAssistMsg: async () => {},
+};
 
 export interface KfCallOptions {
   /** Keeps the body out of the road's log (timer and per-message calls). */
@@ -61,7 +96,7 @@ export interface KfEnvParts {
   canShowNotification(): Promise<boolean>;
   /** The message centre's notice report (event 6 "AckFail" here). */
   commonReport(push: PushMsg, event: number, sendType: number, pushContent: string): void;
-  rooms: KfRoomsView;
+  state: KfStateView;
   setTimeout(fn: () => void, ms: number): KfTimer;
   clearTimeout(timer: KfTimer): void;
 }
@@ -104,7 +139,7 @@ const defaults = (): KfEnvParts => ({
   testEnvCookie,
   canShowNotification: async () => true,
   commonReport: () => {},
-  rooms: { roomData: () => undefined, onUpdateCursor: () => {} },
+  state: noState,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
 });

@@ -199,7 +199,14 @@ export interface SellOpenService {
 }
 
 export interface B2bService {
-  recreate(caller: 'StoreBizDelegate.onBizLogin' | 'TalentBizDelegate.onBizLogin'): void;
+  /** Resets the B2B chat for the current shop; the caller names who asked (it is logged). */
+  recreate(
+    caller:
+      | 'StoreBizDelegate.onBizLogin'
+      | 'TalentBizDelegate.onBizLogin'
+      | 'KfDelegate.onBizLogin'
+      | 'KfDelegate.onTabPageReady',
+  ): void;
   currentRoomId(): string;
   onReceiveAppMessage(push: PushMsg): void;
 }

@@ -205,7 +205,8 @@ describe('read cursor', () => {
     room = new RoomData('r1', 0n, 'n', '');
     cursors.length = 0;
     KfEnv.install({
-      rooms: {
+      state: {
+        ...KfEnv.parts.state,
         roomData: (id) => (id === 'r1' ? room : undefined),
         onUpdateCursor: (id, c) => cursors.push([id, c]),
       },

@@ -266,7 +266,7 @@ export const UpdateCursorApi = {
     roomId: string,
     { msgId = '', retryCnt = 1 }: { msgId?: string; retryCnt?: number } = {},
   ) {
-    const rooms = KfEnv.parts.rooms;
+    const rooms = KfEnv.parts.state;
     let id = msgId;
     if (id === '') {
       const data = rooms.roomData(roomId);
