@@ -463,7 +463,6 @@ function answer(m: Ref, kind: 'ok' | 'fail' | 'switched' | 'throw'): void {
   else if (kind === 'switched' || h.shop !== m.shop) h.resolve({ ret: -90007 });
   else {
     const above = m.ids(h.shop).filter((id) => id > h.start);
-    m.held.length = m.held.length;
     h.resolve({
       ret: 0,
       list: above.slice(0, PAGE).map((id) => m.wire(id)),
