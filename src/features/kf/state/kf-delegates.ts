@@ -15,12 +15,13 @@ export const READY_WAIT_MS = 3000;
  * The native sync manager as the delegates use it. Until the native module is connected it
  * answers at once: no storage folder to look up, no shop change to wait for.
  */
-export const KfNativeSyncManager = {
+const nativeStandIn = () => ({
   sdcardDir: '',
   async preloadSdcardDir(): Promise<void> {},
   async syncBizAppChange(_uin: bigint, _appId: string, _sdcardDir: string): Promise<void> {},
   async prewarmSyncForColdStart(): Promise<void> {},
-};
+});
+export const KfNativeSyncManager = nativeStandIn();
 
 export type KfRecreateReason = 'KfDelegate.onBizLogin' | 'KfDelegate.onTabPageReady';
 
@@ -178,4 +179,7 @@ export function currentKfFeatureConfig(): KfFeatureConfig {
   return KfFeatureConfig.forDelegate(talent);
 }
 
-registerTestReset(KfDelegateRegistry._resetForTests);
+registerTestReset(() => {
+  KfDelegateRegistry._resetForTests();
+  Object.assign(KfNativeSyncManager, nativeStandIn());
+});

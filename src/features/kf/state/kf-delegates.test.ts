@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServiceCalls } from '../../../shell';
+import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
+import { KfEnv } from '../kf-env';
+import { KfFeatureConfig } from '../model';
+import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
+import {
+  currentKfFeatureConfig,
+  KfDelegate,
+  KfDelegateRegistry,
+  KfNativeSyncManager,
+  KfNetworkStrategy,
+  READY_WAIT_MS,
+  StoreKfDelegate,
+  TalentKfDelegate,
+} from './kf-delegates';
+import { KfCouponProvider, KfProvider, KfReplyProvider, providersStateView } from './kf-providers';
+import { KfSyncLoop } from './kf-sync-loop';
+import { installVirtualClock, settle, type VirtualClock } from './test-clock';
+
+let model: KfModelTestEnv;
+let clock: VirtualClock;
+let road: FakeRoad;
+let bizType = 1;
+
+beforeEach(() => {
+  model = installKfModelTestEnv();
+  clock = installVirtualClock();
+  road = installFakeRoad();
+  bizType = 1;
+  KfEnv.install({ bizType: () => bizType, appId: () => 'wxshop1', state: providersStateView() });
+});
+
+describe('the delegate registry', () => {
+  it('resolve falls back to the store delegate; with none at all it fails', () => {
+    expect(() => KfDelegateRegistry.resolve(1)).toThrow();
+    const store = new StoreKfDelegate();
+    KfDelegateRegistry.register(1, store);
+    expect(KfDelegateRegistry.resolve(8)).toBe(store);
+  });
+
+  it.each([
+    ['a talent shop with its delegate', 8, true, KfNetworkStrategy.talent, KfFeatureConfig.talent],
+    ['a type without a delegate', 3, false, KfNetworkStrategy.store, KfFeatureConfig.shop],
+    ['no shop', 0, false, KfNetworkStrategy.store, KfFeatureConfig.shop],
+  ])('%s: strategy and switches chosen per call', (_n, type, _talent, strategy, config) => {
+    KfDelegateRegistry.register(1, new StoreKfDelegate());
+    KfDelegateRegistry.register(8, new TalentKfDelegate());
+    bizType = type;
+    expect(KfNetworkStrategy.current).toBe(strategy);
+    expect(currentKfFeatureConfig()).toBe(config);
+    expect(KfNetworkStrategy.current.pathPrefix).toBe(
+      strategy === KfNetworkStrategy.talent ? '/talent/kf/cgi/' : '/shop/kf/cgi/',
+    );
+  });
+
+  it('waitForReady: at once before any tab page; during one it waits, at most 3 s, reported once', async () => {
+    await KfDelegateRegistry.waitForReady();
+    expect(KfDelegateRegistry.isReady).toBe(false);
+    KfDelegateRegistry.markInitializing();
+    let done = false;
+    void KfDelegateRegistry.waitForReady().then(() => {
+      done = true;
+    });
+    await clock.advance(READY_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await clock.advance(1);
+    expect(done).toBe(true);
+    expect(model.reports.filter((r) => r.action === 'kfDelegate_waitForReady_timeout')).toEqual([
+      { action: 'kfDelegate_waitForReady_timeout', costTime: 3000, extInfo: '{"timeout_ms":3000}' },
+    ]);
+    expect(model.logs.some((l) => l.level === 'w' && l.message === 'waitForReady timeout after 3000ms')).toBe(
+      true,
+    );
+  });
+
+  it('markInitializing twice keeps the first gate: its waiter is released by the next markReady', async () => {
+    KfDelegateRegistry.markInitializing();
+    let done = false;
+    void KfDelegateRegistry.waitForReady().then(() => {
+      done = true;
+    });
+    KfDelegateRegistry.markInitializing();
+    KfDelegateRegistry.markReady();
+    await settle();
+    expect([done, KfDelegateRegistry.isReady, clock.pending()]).toEqual([true, true, []]);
+  });
+});
+
+describe('the delegates', () => {
+  it('onBizLogin clears, tells the native module, recreates, drops the reply and coupon state, resets B2B', async () => {
+    const native: string[] = [];
+    KfNativeSyncManager.syncBizAppChange = async (uin, appId) => void native.push(`${uin} ${appId}`);
+    KfEnv.install({ userUin: () => 42n });
+    KfReplyProvider.shared = new KfReplyProvider();
+    KfCouponProvider.shared = new KfCouponProvider();
+    road.reply('/shop/commkf/summary?action=get_session_summary', {
+      ret: 0,
+      summary_list: [
+        {
+          room_id: 'r1',
+          lastest_msg_id: 5,
+          msg_type: 1,
+          lastest_msg_kf_content: '{"content":"a"}',
+          sync_id: '77',
+        },
+      ],
+    });
+    await new StoreKfDelegate().onBizLogin();
+    await settle();
+    expect(native).toEqual(['42 wxshop1']);
+    expect([KfReplyProvider.shared, KfCouponProvider.shared]).toEqual([undefined, undefined]);
+    expect(ServiceCalls.log).toContain('B2bProvider.recreate(KfDelegate.onBizLogin)');
+    expect(KfProvider.shared.summaries.map((s) => s.roomId)).toEqual(['r1']);
+    expect(KfSyncLoop.shared.started).toBe(true);
+    expect(road.paths()).toContain('/shop/commkf/summary?action=get_session_summary');
+  });
+
+  it('onTabPageReady whose native step fails still marks ready and reports', async () => {
+    KfNativeSyncManager.syncBizAppChange = async () => Promise.reject(new Error('native down'));
+    await new TalentKfDelegate().onTabPageReady();
+    expect(KfDelegateRegistry.isReady).toBe(true);
+    expect(model.reports.find((r) => r.action === 'kfDelegate_onTabPageReady_error')?.extInfo).toBe(
+      '{"error":"native down"}',
+    );
+  });
+
+  it('the base delegate is not the talent one', () => {
+    expect([
+      new KfDelegate().isTalent,
+      new StoreKfDelegate().isTalent,
+      new TalentKfDelegate().isTalent,
+    ]).toEqual([false, false, true]);
+  });
+});
