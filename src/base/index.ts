@@ -18,8 +18,10 @@ export {
   type JsonMap,
   type JsonResult,
   jsonInt,
+  JsonReal,
   jsonTextOf,
   parseJson,
+  parseJsonExact,
   toJsonText,
   tryParseJson,
 } from './json';

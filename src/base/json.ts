@@ -44,7 +44,27 @@ export function parseJson(text: string): unknown {
 
 /** The lossless reader on its own, without the fast path (tests compare the two). */
 export function readLossless(text: string): unknown {
-  return new LosslessReader(text).read();
+  return new LosslessReader(text, false).read();
+}
+
+/**
+ * A number written with a fraction part or an exponent ("3.0", "1e3"), kept apart from integers so
+ * that a strict decoder can refuse "3.0" where an integer belongs; `value` is the number it spells.
+ */
+export class JsonReal {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/**
+ * As `parseJson`, but every number written with a fraction part or an exponent becomes a
+ * `JsonReal`, so "3" and "3.0" stay apart (plain parsing makes both the number 3). Throws a
+ * SyntaxError on malformed text.
+ */
+export function parseJsonExact(text: string): unknown {
+  return new LosslessReader(text, true).read();
 }
 
 /** Parses JSON text losslessly; never throws. */
@@ -67,7 +87,13 @@ export function jsonTextOf(value: unknown): string | undefined {
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value) &&
+    !(value instanceof JsonReal)
+  );
 }
 
 /** An integer value of a JSON reply (a number without fraction or a bigint), else undefined. */
@@ -101,7 +127,10 @@ const ESCAPES: Record<string, string> = {
 class LosslessReader {
   private i = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly markReals: boolean,
+  ) {}
 
   read(): unknown {
     const stack: Frame[] = [];
@@ -208,7 +237,7 @@ class LosslessReader {
     }
   }
 
-  private readNumber(): number | bigint {
+  private readNumber(): number | bigint | JsonReal {
     NUMBER.lastIndex = this.i;
     const m = NUMBER.exec(this.text);
     if (!m) return this.fail('a number');
@@ -216,7 +245,8 @@ class LosslessReader {
     this.i += token.length;
     const n = Number(token);
     const integer = m[1] === undefined && !/[eE]/.test(token);
-    return integer && !Number.isSafeInteger(n) ? BigInt(token) : n;
+    if (!integer) return this.markReals ? new JsonReal(n) : n;
+    return Number.isSafeInteger(n) ? n : BigInt(token);
   }
 
   private skipSpace(): void {

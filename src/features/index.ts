@@ -2,6 +2,7 @@
 // start-up parts reach the shell through this list (`main(host, {features})`).
 import type { Feature } from '../shell';
 import { accountFeature } from './account';
+import { complaintFeature } from './complaint';
 import { kfFeature } from './kf';
 
-export const appFeatures: readonly Feature[] = [accountFeature, kfFeature];
+export const appFeatures: readonly Feature[] = [accountFeature, kfFeature, complaintFeature];

@@ -1,6 +1,7 @@
 import type { SandboxServer } from '../registry';
 import { register as registerAccount } from './account';
 import { register as registerApm } from './apm';
+import { register as registerComplaint } from './complaint';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
@@ -34,6 +35,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerKf,
   registerLifecycle,
   registerMiniProgram,
+  registerComplaint,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -8,7 +8,7 @@ import { CgiErrorManager } from './cgi-error-manager';
 import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';
 import { HttpTransferService } from './http-transfer-service';
-import { isJsonMap, jsonInt, type JsonMap, parseJson, toJsonText } from '../../base';
+import { isJsonMap, jsonInt, type JsonMap, parseJson, parseJsonExact, toJsonText } from '../../base';
 import {
   type BinaryCGIRequest,
   BizCgiInvoker,
@@ -39,6 +39,12 @@ export interface InvokeStoreOptions {
 
 export interface InvokeTransferOptions {
   data?: JsonMap;
+  /**
+   * Read the reply with `parseJsonExact`: numbers written with a fraction or an exponent arrive as
+   * `JsonReal`, for decoders that refuse "3.0" in an integer field.
+   */
+  exactNumbers?: boolean;
+  /** Neither the request nor the reply's body is logged (phone numbers, codes). */
   ignoreReqLog?: boolean;
   method?: string;
   nonLogin?: boolean;
@@ -270,9 +276,9 @@ function invokeStoreCGI<T>(
   });
 }
 
-function decodeJSONBinary(bytes: Uint8Array): JsonMap {
+function decodeJSONBinary(bytes: Uint8Array, exact = false): JsonMap {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const value = parseJson(text);
+  const value = exact ? parseJsonExact(text) : parseJson(text);
   if (!isJsonMap(value))
     throw new TypeError(`reply is not a JSON object: ${Array.isArray(value) ? 'list' : typeof value}`);
   return value;
@@ -284,6 +290,7 @@ async function invokeTransferCGI(
 ): Promise<CGIResponse<JsonMap>> {
   const {
     data,
+    exactNumbers = false,
     ignoreReqLog = false,
     method = 'GET',
     nonLogin = false,
@@ -314,7 +321,9 @@ async function invokeTransferCGI(
       Mivolog.e(TAG, `<<[${path}] fail: internal error, ${errorString(e)}`);
       return new CGIResponse<JsonMap>(CgiClientCode.internalError, 'internal error', undefined, '');
     }
-    const parser = decodeJSONBinary as CgiParser<Uint8Array, JsonMap>;
+    const parser: CgiParser<Uint8Array, JsonMap> = exactNumbers
+      ? (bytes) => decodeJSONBinary(bytes, true)
+      : decodeJSONBinary;
     result = await invokeCGI(
       new TransferCgiInvoker(path, method, nonLogin),
       new CGIRequestJSON(text, body),
