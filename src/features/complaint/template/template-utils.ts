@@ -277,11 +277,20 @@ function evaluate(raw: string, data: TemplateMap, budget: Budget): Value | undef
 
 /** The value of one placeholder's text, or undefined (absent, too long or over budget). */
 export function evaluateExpression(expression: string, data: TemplateMap): Value | undefined {
-  if (expression.length > MAX_EXPRESSION_LENGTH) return undefined;
+  return evaluateCounted(expression, data).value;
+}
+
+/** As `evaluateExpression`, with the steps it took and whether it ran out of them. */
+export function evaluateCounted(
+  expression: string,
+  data: TemplateMap,
+): { value: Value | undefined; steps: number; outOfSteps: boolean } {
+  if (expression.length > MAX_EXPRESSION_LENGTH) return { value: undefined, steps: 0, outOfSteps: false };
+  const budget: Budget = { steps: 0 };
   try {
-    return evaluate(expression, data, { steps: 0 });
+    return { value: evaluate(expression, data, budget), steps: budget.steps, outOfSteps: false };
   } catch (e) {
-    if (e instanceof OutOfSteps) return undefined;
+    if (e instanceof OutOfSteps) return { value: undefined, steps: budget.steps, outOfSteps: true };
     throw e;
   }
 }
