@@ -1,7 +1,7 @@
 // The seven requests of the ticket server, one function each. Every one completes with its reply
 // record and never rejects: a transfer that failed before a reply came back gives the road's code
-// and message (never code 0), and a reply of the wrong shape gives `parseRespError` with the
-// decoder's reason in `decodeError`. The phone and the verification code travel in a query, so
+// and message (never code 0), and a reply of the wrong shape gives `parseRespError`; both say what
+// went wrong in `error`, as a failed call would. The phone and the verification code travel in a query, so
 // those calls are never logged.
 import { CgiClientCode, cgi } from '../../../core';
 import type { JsonMap } from '../../../base';
@@ -30,7 +30,7 @@ export const TicketPaths = {
   getUserPhone: `${TICKET_PATH_PREFIX}cgi/verify/get-user-phone`,
 } as const;
 
-/** A reply record; `decodeError` says why the reply could not be read when it could not. */
+/** A reply record; `error` says why no reply could be read, when none could. */
 export type ApiResult<R extends TicketReply> = R;
 
 interface Call<R extends TicketReply> {
@@ -53,15 +53,14 @@ async function call<R extends TicketReply>(c: Call<R>): Promise<R> {
   const reply = res.data;
   if (reply === undefined) {
     // Never taken for an accepted answer: a road failure keeps its non-zero code.
-    return c.failed(res.code === 0 ? CgiClientCode.internalError : res.code, res.msg);
+    const code = res.code === 0 ? CgiClientCode.internalError : res.code;
+    return Object.assign(c.failed(code, res.msg), { error: res.msg });
   }
   try {
     return c.decode(reply);
   } catch (e) {
     if (!(e instanceof TicketDecodeError)) throw e;
-    return Object.assign(c.failed(CgiClientCode.parseRespError, 'parse resp error'), {
-      decodeError: e.message,
-    });
+    return Object.assign(c.failed(CgiClientCode.parseRespError, 'parse resp error'), { error: e.message });
   }
 }
 

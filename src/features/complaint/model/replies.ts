@@ -9,8 +9,8 @@ import { ComplaintTicketModel } from './ticket';
 export interface TicketReply {
   readonly code: number;
   readonly msg: string;
-  /** Set by the server operation when the reply could not be read: why not. */
-  readonly decodeError?: string;
+  /** Set by the server operation when no reply could be read (the road failed, or the reply's shape): why. */
+  readonly error?: string;
 }
 
 function head(j: JsonMap): TicketReply {
@@ -37,7 +37,7 @@ export class GetTicketListData {
 }
 
 export class GetTicketListResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -58,7 +58,7 @@ export class GetTicketDetailData {
 }
 
 export class GetTicketDetailResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -71,7 +71,7 @@ export class GetTicketDetailResponse implements TicketReply {
 }
 
 export class OperateTicketResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -90,7 +90,7 @@ export class GetUserPhoneData {
 }
 
 export class GetUserPhoneResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   /** "msg" is type-checked but not kept. */
   readonly msg = '';
   constructor(
@@ -112,7 +112,7 @@ export class VerifyStatusData {
 }
 
 export class SaveUserPhoneResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -125,7 +125,7 @@ export class SaveUserPhoneResponse implements TicketReply {
 }
 
 export class SendVerifyCodeResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -138,7 +138,7 @@ export class SendVerifyCodeResponse implements TicketReply {
 }
 
 export class GetComplaintTicketConfigResponse implements TicketReply {
-  declare readonly decodeError?: string;
+  declare readonly error?: string;
   constructor(
     readonly code: number,
     readonly msg: string,

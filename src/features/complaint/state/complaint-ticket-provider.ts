@@ -146,12 +146,12 @@ export class ComplaintTicketProvider extends ChangeNotifier {
       if (this.disposed) return;
       const res = await ComplaintTicketApi.getComplaintTicketConfig();
       if (this.disposed) return;
-      if (res.decodeError === undefined && res.code === 0 && res.data) {
+      if (res.error === undefined && res.code === 0 && res.data) {
         this.config = res.data;
         this.notifyListeners();
         return;
       }
-      lastError = res.decodeError ?? `服务器返回错误: ${res.msg}`;
+      lastError = res.error ?? `服务器返回错误: ${res.msg}`;
       if (attempt < CONFIG_ATTEMPTS) await sleep(attempt * 500);
     }
     ComplaintEnv.parts.showError('配置加载失败，部分功能可能受影响，请稍后重试');
@@ -281,9 +281,9 @@ export class ComplaintTicketProvider extends ChangeNotifier {
   }
 
   private applyPage(res: ListReply): void {
-    if (res.decodeError !== undefined) {
-      this.errorMessage = res.decodeError;
-      ComplaintEnv.parts.showError(`获取工单列表失败: ${res.decodeError}`);
+    if (res.error !== undefined) {
+      this.errorMessage = res.error;
+      ComplaintEnv.parts.showError(`获取工单列表失败: ${res.error}`);
     } else if (res.code === NO_AUTH_CODE) {
       this.noAuth = true;
     } else if (res.code === 0 && res.data) {
@@ -297,7 +297,7 @@ export class ComplaintTicketProvider extends ChangeNotifier {
   }
 
   private applyMore(res: ListReply): void {
-    if (res.code === 0 && res.data && res.decodeError === undefined) {
+    if (res.code === 0 && res.data && res.error === undefined) {
       this.tickets = [...this.tickets, ...res.data.ticketList];
       this.total = res.data.total;
       this.hasMore = this.tickets.length < this.total;
@@ -305,9 +305,9 @@ export class ComplaintTicketProvider extends ChangeNotifier {
     }
     // The page was not added: step back, so the next load asks for it again.
     this.currentPage = Math.max(0, this.currentPage - 1);
-    if (res.decodeError !== undefined) {
-      this.errorMessage = res.decodeError;
-      ComplaintEnv.parts.showError(`加载更多失败: ${res.decodeError}`);
+    if (res.error !== undefined) {
+      this.errorMessage = res.error;
+      ComplaintEnv.parts.showError(`加载更多失败: ${res.error}`);
     } else if (res.code === NO_AUTH_CODE) {
       this.noAuth = true;
     } else {
@@ -328,7 +328,7 @@ export class ComplaintTicketProvider extends ChangeNotifier {
     const counts = await Promise.all(
       COUNTED.map(async (status) => {
         const res = await ComplaintTicketApi.getTicketList({ ticketState: status, ...q });
-        if (res.decodeError === undefined && res.code === 0 && res.data) return { count: res.data.total };
+        if (res.error === undefined && res.code === 0 && res.data) return { count: res.data.total };
         return { count: 0, noAuth: res.code === NO_AUTH_CODE };
       }),
     );
