@@ -91,72 +91,71 @@ function numberLiteral(e: string): bigint | JsonReal | undefined {
   return undefined;
 }
 
-/** The index of the operator to split at (last additive, else last multiplicative), or -1. */
-function findOperatorPosition(e: string): number {
+/**
+ * Visits the characters of e that stand outside quotes (opened by ' or ", closed only by the same
+ * character, no escapes), with the parenthesis depth before each; the parentheses themselves are
+ * visited too. The visitor stops the scan by returning true.
+ */
+function scanOutsideQuotes(
+  e: string,
+  visit: (c: string, i: number, depth: number) => boolean | undefined,
+): void {
   let quote = '';
   let depth = 0;
-  let additive = -1;
-  let multiplicative = -1;
   for (let i = 0; i < e.length; i++) {
-    const c = e[i];
+    const c = e[i] ?? '';
     if (quote) {
       if (c === quote) quote = '';
       continue;
     }
-    if (c === "'" || c === '"') quote = c;
-    else if (c === '(') depth++;
-    else if (c === ')') depth--;
-    else if (depth === 0) {
-      if (c === '+') additive = i;
-      else if (c === '-') {
-        const before = e[i - 1];
-        if (i > 0 && before !== undefined && !/[+\-*/(\s]/.test(before)) additive = i;
-      } else if (c === '*' || c === '/') multiplicative = i;
+    if (c === "'" || c === '"') {
+      quote = c;
+      continue;
     }
+    if (visit(c, i, depth)) return;
+    if (c === '(') depth++;
+    else if (c === ')') depth--;
   }
+}
+
+/** The index of the operator to split at (last additive, else last multiplicative), or -1. */
+function findOperatorPosition(e: string): number {
+  let additive = -1;
+  let multiplicative = -1;
+  scanOutsideQuotes(e, (c, i, depth) => {
+    if (depth !== 0) return;
+    if (c === '+') additive = i;
+    else if (c === '-') {
+      // A minus at the start or after an operator, a parenthesis or a blank belongs to a number.
+      const before = e[i - 1];
+      if (before !== undefined && !/[+\-*/(\s]/.test(before)) additive = i;
+    } else if (c === '*' || c === '/') multiplicative = i;
+  });
   return additive >= 0 ? additive : multiplicative;
 }
 
 /** The inner text when e is wholly one pair of parentheses, else undefined. */
 function unwrapParentheses(e: string): string | undefined {
   if (e.length < 2 || !e.startsWith('(') || !e.endsWith(')')) return undefined;
-  let quote = '';
-  let depth = 0;
-  for (let i = 0; i < e.length - 1; i++) {
-    const c = e[i];
-    if (quote) {
-      if (c === quote) quote = '';
-      continue;
-    }
-    if (c === "'" || c === '"') quote = c;
-    else if (c === '(') depth++;
-    else if (c === ')') {
-      if (depth === 1) return undefined;
-      depth--;
-    }
-  }
-  return e.slice(1, -1).trim();
+  let closedEarly = false;
+  scanOutsideQuotes(e, (c, i, depth) => {
+    closedEarly = c === ')' && depth === 1 && i < e.length - 1;
+    return closedEarly;
+  });
+  return closedEarly ? undefined : e.slice(1, -1).trim();
 }
 
+/** Argument pieces at the commas of depth 0 outside quotes; a blank last piece is dropped. */
 function splitArgs(text: string): string[] {
   const out: string[] = [];
-  let quote = '';
-  let depth = 0;
   let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quote) {
-      if (c === quote) quote = '';
-      continue;
-    }
-    if (c === "'" || c === '"') quote = c;
-    else if (c === '(') depth++;
-    else if (c === ')') depth--;
-    else if (c === ',' && depth === 0) {
+  scanOutsideQuotes(text, (c, i, depth) => {
+    if (c === ',' && depth === 0) {
       out.push(text.slice(start, i).trim());
       start = i + 1;
     }
-  }
+    return false;
+  });
   const last = text.slice(start).trim();
   if (last !== '') out.push(last);
   return out;
