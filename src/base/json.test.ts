@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
+  JsonReal,
+  parseJsonExact,
   hasLongDigitRun,
   isJsonMap,
   jsonInt,
@@ -246,5 +248,23 @@ describe('jsonInt', () => {
     ['text', '3', undefined],
   ])('%s', (_name, value, want) => {
     expect(jsonInt(value)).toBe(want);
+  });
+});
+
+describe('parseJsonExact', () => {
+  it.each([
+    ['an integer', '3', 3],
+    ['a big integer', '9007199254740993', 9007199254740993n],
+    ['a written fraction', '3.0', new JsonReal(3)],
+    ['an exponent', '1e3', new JsonReal(1000)],
+  ])('%s', (_name, text, want) => {
+    expect(parseJsonExact(text)).toEqual(want);
+  });
+
+  it('keeps reals apart inside containers, and they are not maps', () => {
+    const v = parseJsonExact('{"a":[1.5,2],"b":{"c":-0.0}}') as { a: unknown[]; b: { c: unknown } };
+    expect(v.a).toEqual([new JsonReal(1.5), 2]);
+    expect(isJsonMap(v.b.c)).toBe(false);
+    expect(toJsonText(v)).toBe('{"a":[1.5,2],"b":{"c":0}}');
   });
 });
