@@ -6,6 +6,7 @@ import { msgListUtils } from './msg-list';
 import { summaryPreview } from './summary-preview';
 
 export * from './acct';
+export * from './assistant-reception';
 export { async, isBoolean, isNumber, isText, type JsonKind } from './async';
 export * from './content';
 export * from './enums';
@@ -35,7 +36,9 @@ export {
   parseIntText,
   textOf,
 } from './json-value';
+export * from './intelligent';
 export { KfIterableExtension, KfListExtension } from './list-extension';
+export * from './material';
 export {
   _parseBoolOrIntFlag,
   _parseChatRecord,
@@ -67,9 +70,12 @@ export { EnterRoomUnreadState, RoomData } from './room-data';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
 export { util_for_summary_list } from './summary-list';
 export { SummaryWording } from './summary-preview';
+export * from './quick-reply';
+export * from './reelo-material';
 export * from './talent-transfer';
 export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './time-utils';
 export { url } from './url';
+export * from './welcome';
 export { uuid } from './uuid';
 
 /** Content decoding and the session-list previews under one name. */

@@ -20,9 +20,12 @@ let maxRoundTripMs = DEFAULT_MAX_ROUND_TRIP_MS;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-const TOKENS = /yyyy|MM|dd|HH|mm|ss|M|d/g;
+const TOKENS = /yyyy|MM|dd|HH|hh|mm|ss|M|d/g;
 
-/** A local date-time in a date pattern ("yyyy", "MM", "M", "dd", "d", "HH", "mm", "ss"; others literal). */
+/**
+ * A local date-time in a date pattern ("yyyy", "MM", "M", "dd", "d", "HH", "hh" (the 12-hour clock,
+ * 01 to 12), "mm", "ss"; others literal).
+ */
 export function formatDate(date: Date, pattern: string): string {
   return pattern.replace(TOKENS, (t) => {
     switch (t) {
@@ -38,6 +41,8 @@ export function formatDate(date: Date, pattern: string): string {
         return String(date.getDate());
       case 'HH':
         return pad2(date.getHours());
+      case 'hh':
+        return pad2(((date.getHours() + 11) % 12) + 1);
       case 'mm':
         return pad2(date.getMinutes());
       default:

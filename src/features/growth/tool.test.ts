@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { tool } from '.';
+
+const { toColor } = tool.StringToColor;
+
+/** An independent reference: the channels of an ARGB number as [a, r, g, b]. */
+const channels = (argb: number) => [argb >>> 24, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+
+describe('tool.StringToColor.toColor', () => {
+  it.each([
+    ['opaque red from #RRGGBB', '#FF0000', {}, [0xff, 0xff, 0, 0]],
+    ['0x prefix', '0x00FF00', {}, [0xff, 0, 0xff, 0]],
+    ['0X prefix', '0X0000ff', {}, [0xff, 0, 0, 0xff]],
+    ['eight digits read as AARRGGBB', '#FF000080', {}, [0xff, 0, 0, 0x80]],
+    ['eight digits in CSS order read as RRGGBBAA', '#FF000080', { isCssFormat: true }, [0x80, 0xff, 0, 0]],
+    ['CSS order on six digits changes nothing', '#123456', { isCssFormat: true }, [0xff, 0x12, 0x34, 0x56]],
+    ['a short text is read as it stands', '#80', {}, [0, 0, 0, 0x80]],
+  ])('%s', (_n, text, opts, want) => {
+    expect(channels(toColor(text, opts))).toEqual(want);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['no hex', '#GG0000'],
+    ['only a hash', '#'],
+    ['a blank inside', 'FF 000'],
+  ])('%s gives the default colour', (_n, text) => {
+    expect(toColor(text)).toBe(0);
+    expect(toColor(text, { defaultColor: 0xff123456 })).toBe(0xff123456);
+  });
+
+  it('turns every CSS colour back to its bytes (property over a grid)', () => {
+    for (let v = 0; v < 0xffffffff; v += 0x01030507) {
+      const rgba = `${(v & 0xffffff).toString(16).padStart(6, '0')}${(v >>> 24).toString(16).padStart(2, '0')}`;
+      expect(toColor(`#${rgba}`, { isCssFormat: true })).toBe(v >>> 0);
+      expect(toColor(`#${rgba}`)).toBe(Number.parseInt(rgba, 16));
+    }
+  });
+});
