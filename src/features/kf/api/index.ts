@@ -1,5 +1,8 @@
 // The customer-service server operations: one function per operation, results as codes.
 export { _errTipsOr, indexImpl } from './call';
 export { CgiErrCode } from './cgi-err-code';
+export { KfAssistApi } from './kf-assist-api';
+export { type IntelligentSettings, KfIntelligentApi } from './kf-intelligent-api';
+export { KfMaterialApi, REELO_FEED_PAGE_SIZE } from './kf-material-api';
 export { KfMsgApi, KfMsgVoiceApi, KfSummaryApi, NEWEST_MSG_ID, UpdateCursorApi } from './kf-msg-api';
 export { ACK_PUSH_PATH, http, KfNetwork, KfNetworkImpl } from './kf-network';

@@ -62,7 +62,7 @@ export {
   MsgType,
   MsgTypes,
 } from './msg-type';
-export { KfDecodeError } from './read';
+export { KfDecodeError, kfRead } from './read';
 export { kfLogContent, kfLogText, redactKfContent } from './redact';
 export { DATE_TIP_GAP_S } from './msg-list';
 export { ReferenceInfo } from './reference-info';

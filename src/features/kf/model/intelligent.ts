@@ -2,7 +2,7 @@
 // to a human, the end reply) and the knowledge packages of general questions it subscribes to.
 import { errorText, KfModelEnv } from './env';
 import type { JsonMap } from './json-value';
-import { asObject, KfDecodeError, optInt, optList, optStr, reqInt } from './read';
+import { KfDecodeError, optInt, optList, optObjectList, optStr, reqInt } from './read';
 
 /** The fixed keywords after which a buyer is handed to a human, when the settings cannot be read. */
 export const FALLBACK_PIN_MANUAL_KEYWORDS: readonly string[] = Object.freeze([
@@ -131,7 +131,7 @@ export class KfKBPackageInfo {
   static fromJson(m: JsonMap): KfKBPackageInfo {
     return new KfKBPackageInfo(
       optInt(m, 'version'),
-      optList(m, 'list').map((e, i) => KfKBPackageItem.fromJson(asObject(e, `list[${i}]`))),
+      optObjectList(m, 'list').map((e) => KfKBPackageItem.fromJson(e)),
     );
   }
 }

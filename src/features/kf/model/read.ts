@@ -77,3 +77,23 @@ export function optBool(o: JsonMap, key: string, def = false): boolean {
   if (typeof v !== 'boolean') fail(key, 'a boolean', v);
   return v;
 }
+
+/** A list of objects (missing or null gives none); an entry that is no object throws. */
+export function optObjectList(o: JsonMap, key: string): JsonMap[] {
+  return optList(o, key).map((e, i) => asObject(e, `${key}[${i}]`));
+}
+
+/** The strict readers for the operations that read reply keys themselves. */
+export const kfRead = {
+  asObject,
+  optBool,
+  optInt,
+  optList,
+  optObj,
+  optObjectList,
+  optStr,
+  reqInt,
+  reqList,
+  reqObj,
+  reqStr,
+};
