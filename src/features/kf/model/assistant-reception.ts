@@ -285,7 +285,9 @@ export class KfAssistantReceptionInfo implements KfAssistantReceptionFields {
 
   /** Nothing gives the empty card; a "card_info" or payload that is no object throws. */
   static fromJson(m?: JsonMap | null): KfAssistantReceptionInfo {
-    const o = m ?? {};
+    if (m === undefined || m === null) return KfAssistantReceptionInfo.empty();
+    const o = m;
+    // A missing "card_type" reads as 0, the invite-order kind; without a product it is invalid.
     const cardType = KfAssistantReceptionEnums.cardTypeFromInt(_parseInt(o.card_type));
     return new KfAssistantReceptionInfo({
       id: _parseInt(o.id),
@@ -300,6 +302,23 @@ export class KfAssistantReceptionInfo implements KfAssistantReceptionFields {
       autoSendTime: small(o.auto_send_time),
       summaryWording: textOf(o.summary_wording),
       ...payloadsOf(cardType, optObj(o, 'card_info')),
+    });
+  }
+
+  static empty(): KfAssistantReceptionInfo {
+    return new KfAssistantReceptionInfo({
+      id: 0n,
+      account: '',
+      roomId: '',
+      msgId: '',
+      sessionId: 0n,
+      createTime: 0,
+      cardType: null,
+      status: KfAssistantReceptionStatus.none,
+      needAutoSend: 0,
+      autoSendTime: 0,
+      summaryWording: '',
+      ...NO_PAYLOADS,
     });
   }
 
