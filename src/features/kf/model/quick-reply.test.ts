@@ -59,7 +59,7 @@ const hit = (over: Record<string, unknown> = {}) => ({
 });
 
 /** The three ways a key can be bad: gone, null, of another kind. */
-const badForms = (key: string, wrong: unknown) => [
+const badForms = (key: string, wrong: unknown): Array<[string, Record<string, unknown>]> => [
   [`${key} missing`, { [key]: undefined }],
   [`${key} null`, { [key]: null }],
   [`${key} mistyped`, { [key]: wrong }],
@@ -99,7 +99,7 @@ describe('QuickReplyItem.fromJson', () => {
     ['is_pin (read, not kept) of another kind', { is_pin: false }],
     ['update_time (read, not kept) of another kind', { update_time: 5 }],
     ['content.content of another kind', { content: { content: 5 } }],
-  ])('throws for %s', (_n, over) => {
+  ] as Array<[string, Record<string, unknown>]>)('throws for %s', (_n, over) => {
     expect(() => QuickReplyItem.fromJson(item(over))).toThrow(KfDecodeError);
   });
 
