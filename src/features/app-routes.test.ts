@@ -28,8 +28,8 @@ describe('the route table', () => {
     PageRegister.registerAll(appFeatures);
   });
 
-  it('holds the 100 routes in order in internal builds, and none of the debug ones in release builds', () => {
-    expect(PageRegister.pages.size).toBe(100);
+  it('holds the 101 routes in order in internal builds, and none of the debug ones in release builds', () => {
+    expect(PageRegister.pages.size).toBe(101);
     const names = [...PageRegister.pages.keys()];
     expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
     // The shell's rows, then the features', then the placeholders of the features not built yet.
@@ -37,7 +37,7 @@ describe('the route table', () => {
     PageRegister.resetForTests();
     PageRegister.internalBuild = () => false;
     PageRegister.registerAll(appFeatures);
-    expect(PageRegister.pages.size).toBe(93);
+    expect(PageRegister.pages.size).toBe(94);
     for (const r of [
       'debug',
       'debug/info',

@@ -2,7 +2,8 @@
 // start-up parts reach the shell through this list (`main(host, {features})`).
 import type { Feature } from '../shell';
 import { accountFeature } from './account';
+import { aiFeature } from './ai';
 import { complaintFeature } from './complaint';
 import { kfFeature } from './kf';
 
-export const appFeatures: readonly Feature[] = [accountFeature, kfFeature, complaintFeature];
+export const appFeatures: readonly Feature[] = [accountFeature, kfFeature, complaintFeature, aiFeature];

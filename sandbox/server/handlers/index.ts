@@ -1,5 +1,6 @@
 import type { SandboxServer } from '../registry';
 import { register as registerAccount } from './account';
+import { register as registerAi } from './ai';
 import { register as registerApm } from './apm';
 import { register as registerComplaint } from './complaint';
 import { register as registerCore } from './core';
@@ -36,6 +37,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerLifecycle,
   registerMiniProgram,
   registerComplaint,
+  registerAi,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

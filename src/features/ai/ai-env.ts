@@ -1,0 +1,19 @@
+// What the AI feature reaches outside its folder besides the shell's services: plain HTTP (the
+// debug page's canned answer) and the origin it is served from. Tests replace single entries.
+import { createEnv } from '../../base';
+
+export interface AiEnvParts {
+  fetch: (url: string, init?: RequestInit) => Promise<Response>;
+  /** Origin of the server that serves the debug page's canned answer. */
+  debugOrigin: () => string;
+}
+
+const defaults = (): AiEnvParts => ({
+  fetch: (url, init) => fetch(url, init),
+  debugOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
+});
+
+export const AiEnv = createEnv(defaults);
+
+/** Where the sandbox serves the debug page's canned answer. */
+export const AI_DEBUG_ANSWER_PATH = '/__ai/debug/answer';

@@ -1,0 +1,15 @@
+// The AI feature as the shell sees it: its routes, each page in its own lazily loaded chunk.
+import { AnyArg, type Feature, lazyPage, route } from '../../shell';
+
+const StreamMarkdownDebugPage = lazyPage(() =>
+  import('./pages/stream-markdown-debug-page').then((m) => m.StreamMarkdownDebugPage),
+);
+
+/** The streaming markdown's debug page (the debug tools link it once they are built). */
+export const AI_STREAM_MARKDOWN_DEBUG_ROUTE = 'ai/debug/streamMarkdown';
+
+export const aiRoutes = [
+  route(AI_STREAM_MARKDOWN_DEBUG_ROUTE, AnyArg, () => <StreamMarkdownDebugPage />),
+] as const;
+
+export const aiFeature: Feature = { name: 'ai', routes: aiRoutes };

@@ -1,0 +1,202 @@
+// Fenced blocks drawn by custom blocks: the dispatcher registered under "pre" maps a fence's
+// language to its block (a card, a business report), and the render configurations of the app
+// map tags to element builders.
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { isJsonMap, tryParseJson } from '../../../../base';
+import type { MdElement } from '../model/markdown-nodes';
+import { textOfNodes } from '../model/markdown-nodes';
+import { codeChildOfPre, codeLanguage } from '../model/markdown-stream-utils';
+import type { MdTextStyle } from '../model/markdown-style-sheet';
+import { type MarkdownBuildContext, MarkdownElementBuilder } from './markdown-builder';
+import styles from './custom-blocks.module.css';
+
+/** A card block of an answer: drawn from its fenced block's text. */
+export interface MarkdownCustomBlock {
+  readonly lang: string;
+  /** Its fenced block is revealed only when complete; every block of this app is. */
+  readonly protectStreaming: boolean;
+  /** `text` is empty while the block is still arriving (the placeholder). */
+  build(
+    context: MarkdownBuildContext,
+    text: string,
+    animationScope: string,
+    animate: boolean,
+  ): ReactNode | null;
+}
+
+const EMPTY_BOX = <div className={styles.zero} />;
+
+/** The animation scope and switch of the blocks below, set by the streaming body. */
+export interface CustomBlockAnimation {
+  readonly animationScope: string;
+  readonly animate: boolean;
+}
+export const CustomBlockAnimationContext = /*#__PURE__*/ createContext<CustomBlockAnimation | null>(null);
+
+/** Builds the block when drawn, so the scope in force reaches it without parsing again. */
+function ScopedBlock(props: {
+  block: MarkdownCustomBlock;
+  context: MarkdownBuildContext;
+  text: string;
+  fallback: CustomBlockAnimation;
+}) {
+  const scope = useContext(CustomBlockAnimationContext) ?? props.fallback;
+  return props.block.build(props.context, props.text, scope.animationScope, scope.animate) ?? EMPTY_BOX;
+}
+
+export class MarkdownCustomBlockDispatcher extends MarkdownElementBuilder {
+  private readonly blocks = new Map<string, MarkdownCustomBlock>();
+  /** Set by the streaming body before every build. */
+  animationScope = '';
+  animate = true;
+
+  constructor(blocks: Iterable<MarkdownCustomBlock>) {
+    super();
+    for (const b of blocks) this.blocks.set(b.lang, b);
+  }
+
+  /** The languages whose fenced blocks the typewriter holds back until complete. */
+  get streamingProtectedLangs(): string[] {
+    return [...this.blocks.values()].filter((b) => b.protectStreaming).map((b) => b.lang);
+  }
+
+  override visitElementAfterWithContext(
+    context: MarkdownBuildContext,
+    element: MdElement,
+    _preferredStyle: MdTextStyle | undefined,
+    _parentStyle: MdTextStyle | undefined,
+  ): ReactNode | null {
+    const code = codeChildOfPre(element);
+    if (!code) return null;
+    const lang = codeLanguage(code);
+    if (lang === '') return null;
+    const block = this.blocks.get(lang);
+    // Fenced code in a language no block claims is not shown in an answer.
+    if (!block) return EMPTY_BOX;
+    return (
+      <ScopedBlock
+        block={block}
+        context={context}
+        text={textOfNodes(code.children)}
+        fallback={{ animationScope: this.animationScope, animate: this.animate }}
+      />
+    );
+  }
+}
+
+/** Element builders by tag. */
+export class StreamMarkdownRenderConfig {
+  constructor(readonly builders: ReadonlyMap<string, MarkdownElementBuilder> = new Map()) {}
+
+  private static _empty: StreamMarkdownRenderConfig | undefined;
+  /** No element builders. */
+  static get empty(): StreamMarkdownRenderConfig {
+    StreamMarkdownRenderConfig._empty ??= new StreamMarkdownRenderConfig();
+    return StreamMarkdownRenderConfig._empty;
+  }
+
+  private static _dailyReport: StreamMarkdownRenderConfig | undefined;
+  /** The daily business report: its rule and heading builders and its two report blocks. */
+  static get dailyReport(): StreamMarkdownRenderConfig {
+    StreamMarkdownRenderConfig._dailyReport ??= new StreamMarkdownRenderConfig(
+      new Map<string, MarkdownElementBuilder>([
+        ['hr', new _BizHrBuilder()],
+        ['h1', new _BizDailyReportH1Builder()],
+        ['h2', new _BizDailyReportH2Builder()],
+        [
+          'pre',
+          new MarkdownCustomBlockDispatcher([
+            new PendingReportBlock('business_report_channel_analysis'),
+            new PendingReportBlock('business_report_overview'),
+          ]),
+        ],
+      ]),
+    );
+    return StreamMarkdownRenderConfig._dailyReport;
+  }
+}
+
+let assistantConfig: StreamMarkdownRenderConfig | undefined;
+/** The assistant's answers (the AI search answer card uses the same): card blocks under "pre". */
+export function aiAssistantRenderConfig(): StreamMarkdownRenderConfig {
+  assistantConfig ??= new StreamMarkdownRenderConfig(
+    new Map([['pre', new MarkdownCustomBlockDispatcher([VendraCardBlock.shared])]]),
+  );
+  return assistantConfig;
+}
+
+class _BizHrBuilder extends MarkdownElementBuilder {
+  override visitElementAfter(): ReactNode {
+    return <div style={{ height: 28 }} />;
+  }
+}
+class _BizDailyReportH1Builder extends MarkdownElementBuilder {
+  override visitElementAfter(element: MdElement): ReactNode {
+    return <div className={styles.reportH1}>{textOfNodes(element.children)}</div>;
+  }
+}
+class _BizDailyReportH2Builder extends MarkdownElementBuilder {
+  override visitElementAfter(element: MdElement): ReactNode {
+    return <div className={styles.reportH2}>{textOfNodes(element.children)}</div>;
+  }
+}
+
+/** Report blocks come with the daily report; until then a report block shows its placeholder. */
+class PendingReportBlock implements MarkdownCustomBlock {
+  readonly protectStreaming = true;
+  constructor(readonly lang: string) {}
+  build(): ReactNode {
+    return <CardSkeleton label={this.lang} />;
+  }
+}
+
+function CardSkeleton({ label }: { label: string }) {
+  return (
+    <div className={styles.skeleton} data-md-skeleton={label} aria-busy="true">
+      <div className={styles.shimmerBar} />
+      <div className={`${styles.shimmerBar} ${styles.shimmerShort}`} />
+    </div>
+  );
+}
+
+/** How often card views were mounted; the streaming walk and the benchmark read it. */
+export const CardMountCounter = { mounts: 0 };
+
+function CardView({ text }: { text: string }) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (mounted.current) return;
+    mounted.current = true;
+    CardMountCounter.mounts++;
+  }, []);
+  if (text.trim() === '') return <CardSkeleton label="vendra_card" />;
+  const parsed = tryParseJson(text);
+  const envelope = parsed.ok && isJsonMap(parsed.value) ? parsed.value : null;
+  const param = envelope && isJsonMap(envelope.param) ? envelope.param : null;
+  const title = typeof param?.title === 'string' ? param.title : '';
+  const desc = typeof param?.desc === 'string' ? param.desc : '';
+  return (
+    <div className={styles.card} data-md-card="vendra_card">
+      {title !== '' && <div className={styles.cardTitle}>{title}</div>}
+      {desc !== '' && <div className={styles.cardDesc}>{desc}</div>}
+    </div>
+  );
+}
+
+/**
+ * The answer's card block. The cards themselves (entry, jump and text cards with their host)
+ * are built with the assistant's cards; this block draws the placeholder while the fence is open
+ * and the card's title and description once it is complete.
+ */
+export class VendraCardBlock implements MarkdownCustomBlock {
+  private static _shared: VendraCardBlock | undefined;
+  static get shared(): VendraCardBlock {
+    VendraCardBlock._shared ??= new VendraCardBlock();
+    return VendraCardBlock._shared;
+  }
+  readonly lang = 'vendra_card';
+  readonly protectStreaming = true;
+  build(_context: MarkdownBuildContext, text: string): ReactNode {
+    return <CardView text={text} />;
+  }
+}

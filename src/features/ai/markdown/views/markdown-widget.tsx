@@ -1,0 +1,389 @@
+// The markdown view: parses a markdown text into nodes and draws the builder's blocks. It parses
+// again only when the text or the style sheet (by equality) changes, and with the streaming fade
+// on its blocks always sit in one column, so a block keeps its place (and its state) while the
+// text grows.
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type RuvoThemeData, useRuvoTheme } from '../../../../ui-kit';
+import { parseMarkdownNodes } from '../model/markdown-nodes';
+import {
+  type MarkdownMaterialTheme,
+  MarkdownStyleSheet,
+  type MdTextStyle,
+} from '../model/markdown-style-sheet';
+import {
+  MarkdownBuilder,
+  type MarkdownBulletBuilder,
+  type MarkdownCheckboxBuilder,
+  type MarkdownElementBuilder,
+  type MarkdownImageBuilder,
+  MarkdownListItemCrossAxisAlignment,
+  type MarkdownTapLinkCallback,
+  type MdWidget,
+} from './markdown-builder';
+import { borderSideCss, decorationCss, paddingCss, textStyleCss } from './markdown-css';
+import { MarkdownRichText, StreamFadeText } from './stream-fade-text';
+import styles from './markdown.module.css';
+
+export interface MarkdownWidgetProps {
+  readonly data: string;
+  readonly styleSheet?: MarkdownStyleSheet | undefined;
+  readonly onTapLink?: MarkdownTapLinkCallback | undefined;
+  readonly imageBuilder?: MarkdownImageBuilder | undefined;
+  readonly checkboxBuilder?: MarkdownCheckboxBuilder | undefined;
+  readonly bulletBuilder?: MarkdownBulletBuilder | undefined;
+  readonly builders?: ReadonlyMap<string, MarkdownElementBuilder> | undefined;
+  readonly listItemCrossAxisAlignment?: MarkdownListItemCrossAxisAlignment | undefined;
+  readonly softLineBreak?: boolean | undefined;
+  readonly streamFadeIn?: boolean | undefined;
+  /** A text block created with 1 to 40 characters fades in as a whole. */
+  readonly fadeInOnMount?: boolean | undefined;
+}
+
+const NO_BUILDERS: ReadonlyMap<string, MarkdownElementBuilder> = new Map();
+
+/** What the fallback sheet takes from the kit's theme. */
+export function materialThemeOf(theme: RuvoThemeData): MarkdownMaterialTheme {
+  const body: MdTextStyle = { ...theme.defaultTextStyle, fontSize: 14 };
+  return {
+    bodyMedium: body,
+    bodyLarge: { ...body, fontSize: 16 },
+    headlineSmall: { ...body, fontSize: 24 },
+    titleLarge: { ...body, fontSize: 22 },
+    titleMedium: { ...body, fontSize: 16, fontWeight: 500 },
+    primaryColor: theme.brandRegular,
+    dividerColor: theme.fgSeparator,
+    cardColor: theme.bg1,
+  };
+}
+
+const fallbackSheets = new WeakMap<RuvoThemeData, MarkdownStyleSheet>();
+function fallbackSheet(theme: RuvoThemeData): MarkdownStyleSheet {
+  let s = fallbackSheets.get(theme);
+  if (!s) {
+    s = MarkdownStyleSheet.fromTheme(materialThemeOf(theme));
+    fallbackSheets.set(theme, s);
+  }
+  return s;
+}
+
+/** Keeps the previous sheet while the new one is equal, so an equal sheet never parses again. */
+function useStableSheet(sheet: MarkdownStyleSheet): MarkdownStyleSheet {
+  const ref = useRef(sheet);
+  if (!ref.current.equals(sheet)) ref.current = sheet;
+  return ref.current;
+}
+
+function defaultImage(
+  uri: string,
+  width: number | undefined,
+  height: number | undefined,
+  alt: string | undefined,
+): ReactNode {
+  return <MarkdownImage uri={uri} width={width} height={height} alt={alt} />;
+}
+
+function MarkdownImage(props: {
+  uri: string;
+  width: number | undefined;
+  height: number | undefined;
+  alt: string | undefined;
+}) {
+  const { uri, width, height, alt } = props;
+  const src = uri.startsWith('resource:') ? `/${uri.slice('resource:'.length).replace(/^\/+/, '')}` : uri;
+  return (
+    <img
+      src={src}
+      alt={alt ?? ''}
+      width={width}
+      height={height}
+      style={{ maxWidth: '100%', display: 'block' }}
+      onError={(e) => e.currentTarget.classList.add(styles.imageError ?? '')}
+    />
+  );
+}
+
+function checkboxIcon(checked: boolean, style: MdTextStyle | undefined): ReactNode {
+  return (
+    <span role="img" aria-label={checked ? 'checked' : 'unchecked'} style={textStyleCss(style)}>
+      {checked ? '☑' : '☐'}
+    </span>
+  );
+}
+
+function bulletText(text: string, style: MdTextStyle | undefined, align: 'center' | 'right'): ReactNode {
+  return (
+    <span style={{ ...textStyleCss(style), textAlign: align, display: 'block', width: '100%' }}>{text}</span>
+  );
+}
+
+interface DrawContext {
+  readonly sheet: MarkdownStyleSheet;
+  readonly scale: number;
+  readonly fadeInOnMount: boolean;
+  readonly listAlign: MarkdownListItemCrossAxisAlignment;
+}
+
+function drawChildren(children: readonly MdWidget[], cx: DrawContext): ReactNode[] {
+  return children.map((c, i) => drawWidget(c, i, cx));
+}
+
+function TableCellView({ cell, first, cx }: { cell: MdWidget; first: boolean; cx: DrawContext }) {
+  if (cell.kind !== 'cell') return null;
+  const s = cx.sheet;
+  const all = borderSideCss(s.tableBorder?.all);
+  const inside = borderSideCss(s.tableBorder?.horizontalInside);
+  const css: CSSProperties = {
+    ...textStyleCss(s.tableBody, cx.scale),
+    ...paddingCss(s.tableCellsPadding),
+    textAlign: cell.align === 'start' ? 'left' : cell.align,
+  };
+  if (all) css.border = all;
+  if (inside && !first) css.borderTop = inside;
+  const justify = cell.align === 'center' ? 'center' : cell.align === 'right' ? 'flex-end' : 'flex-start';
+  const content = (
+    <div className={styles.wrap} style={{ justifyContent: justify }}>
+      {drawChildren(cell.children, cx)}
+    </div>
+  );
+  return cell.head ? (
+    <th className={styles.cell} style={css}>
+      {content}
+    </th>
+  ) : (
+    <td className={styles.cell} style={css}>
+      {content}
+    </td>
+  );
+}
+
+function drawTable(rows: Extract<MdWidget, { kind: 'table' }>['rows'], cx: DrawContext): ReactNode {
+  const s = cx.sheet;
+  const all = borderSideCss(s.tableBorder?.all);
+  const intrinsic = s.tableColumnWidth === 'intrinsic';
+  const table = (
+    <table
+      className={`${styles.table} ${intrinsic ? styles.tableIntrinsic : styles.tableFlex}`}
+      style={all ? { border: all } : undefined}
+    >
+      <tbody>
+        {rows.map((row, r) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity
+          <tr key={r} style={row.striped ? decorationCss(s.tableCellsDecoration) : undefined}>
+            {row.cells.map((cell, c) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell's place is its identity
+              <TableCellView key={c} cell={cell} first={r === 0} cx={cx} />
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+  if (intrinsic)
+    return (
+      <div className={styles.hscroll} style={paddingCss(s.tablePadding)}>
+        {table}
+      </div>
+    );
+  return s.tablePadding ? <div style={paddingCss(s.tablePadding)}>{table}</div> : table;
+}
+
+function drawWidget(w: MdWidget, key: number, cx: DrawContext): ReactNode {
+  const s = cx.sheet;
+  switch (w.kind) {
+    case 'column':
+      return (
+        <div key={key} className={styles.column}>
+          {drawChildren(w.children, cx)}
+        </div>
+      );
+    case 'wrap':
+      return (
+        <div key={key} className={styles.wrap}>
+          {drawChildren(w.children, cx)}
+        </div>
+      );
+    case 'pad':
+      return (
+        <div key={key} style={paddingCss(w.insets)}>
+          {drawWidget(w.child, 0, cx)}
+        </div>
+      );
+    case 'gap':
+      return <div key={key} style={{ height: w.height, flex: 'none' }} />;
+    case 'preBottom':
+      return (
+        <div key={key} data-md="pre" style={{ paddingBottom: w.spacing }}>
+          {drawWidget(w.child, 0, cx)}
+        </div>
+      );
+    case 'rich':
+      return w.fade ? (
+        <StreamFadeText
+          key={key}
+          span={w.span}
+          textAlign={w.align}
+          textScaler={s.textScaler ?? cx.scale}
+          fadeInOnMount={cx.fadeInOnMount}
+        />
+      ) : (
+        <MarkdownRichText key={key} span={w.span} textAlign={w.align} textScaler={s.textScaler ?? cx.scale} />
+      );
+    case 'code':
+      return (
+        <div key={key} className={styles.hscroll} style={paddingCss(s.codeblockPadding)}>
+          <code className={styles.code} style={textStyleCss(s.code, s.textScaler ?? cx.scale)}>
+            {w.text}
+          </code>
+        </div>
+      );
+    case 'decorated':
+      if (w.role === 'code')
+        return (
+          <div key={key} className={styles.clip} style={decorationCss(s.codeblockDecoration)}>
+            {drawWidget(w.child, 0, cx)}
+          </div>
+        );
+      if (w.role === 'quote') {
+        const p = s.blockquotePadding;
+        return (
+          <div key={key} style={{ paddingTop: p?.top ?? 0, paddingBottom: p?.bottom ?? 0 }}>
+            <blockquote
+              style={{
+                margin: 0,
+                paddingLeft: p?.left ?? 0,
+                paddingRight: p?.right ?? 0,
+                ...decorationCss(s.blockquoteDecoration),
+              }}
+            >
+              {drawWidget(w.child, 0, cx)}
+            </blockquote>
+          </div>
+        );
+      }
+      return (
+        <div key={key} style={{ padding: '20px 0' }}>
+          <hr
+            style={{ margin: 0, border: 'none', height: 0, ...decorationCss(s.horizontalRuleDecoration) }}
+          />
+        </div>
+      );
+    case 'listItem':
+      return (
+        <div
+          key={key}
+          className={`${styles.listRow} ${cx.listAlign === MarkdownListItemCrossAxisAlignment.baseline ? styles.listRowBaseline : styles.listRowStart}`}
+        >
+          <div
+            className={styles.bulletBox}
+            style={{ width: w.bulletWidth, ...paddingCss(s.listBulletPadding) }}
+          >
+            {w.bullet}
+          </div>
+          <div className={styles.listChild}>{drawWidget(w.child, 0, cx)}</div>
+        </div>
+      );
+    case 'table':
+      return <div key={key}>{drawTable(w.rows, cx)}</div>;
+    case 'cell':
+      return null;
+    case 'image': {
+      const link = w.link;
+      if (!link) return <span key={key}>{w.node}</span>;
+      return (
+        // biome-ignore lint/a11y/useSemanticElements: a link around an image, drawn without an address of its own
+        <span
+          key={key}
+          role="link"
+          tabIndex={0}
+          className={styles.link}
+          onClick={link.onTap}
+          onKeyDown={(e) => e.key === 'Enter' && link.onTap()}
+        >
+          {w.node}
+        </span>
+      );
+    }
+    case 'node':
+      return <div key={key}>{w.node}</div>;
+    case 'empty':
+      return <div key={key} className={styles.empty} />;
+  }
+}
+
+/** Parses and builds the blocks of `data`. Exported for the benchmark's one-shot peer. */
+export function buildMarkdownBlocks(
+  data: string,
+  sheet: MarkdownStyleSheet,
+  props: Omit<MarkdownWidgetProps, 'data' | 'styleSheet'>,
+): MdWidget[] {
+  const builder = new MarkdownBuilder({
+    styleSheet: sheet,
+    builders: props.builders ?? NO_BUILDERS,
+    onTapLink: props.onTapLink,
+    imageBuilder: props.imageBuilder,
+    checkboxBuilder: props.checkboxBuilder,
+    bulletBuilder: props.bulletBuilder,
+    listItemCrossAxisAlignment:
+      props.listItemCrossAxisAlignment ?? MarkdownListItemCrossAxisAlignment.baseline,
+    softLineBreak: props.softLineBreak ?? false,
+    streamFadeIn: props.streamFadeIn ?? false,
+    defaultImage,
+    checkboxIcon,
+    bulletText,
+  });
+  return builder.build(parseMarkdownNodes(data));
+}
+
+/** The markdown view; `MarkdownBody` is its shrink-wrapped, non-scrolling form (the only one this app uses). */
+export function MarkdownWidget(props: MarkdownWidgetProps) {
+  const theme = useRuvoTheme();
+  const base = fallbackSheet(theme);
+  const merged = useMemo(() => base.merge(props.styleSheet), [base, props.styleSheet]);
+  const sheet = useStableSheet(merged);
+  const {
+    data,
+    onTapLink,
+    imageBuilder,
+    checkboxBuilder,
+    bulletBuilder,
+    builders,
+    listItemCrossAxisAlignment,
+  } = props;
+  const { softLineBreak, streamFadeIn } = props;
+  const blocks = useMemo(
+    () =>
+      buildMarkdownBlocks(data, sheet, {
+        onTapLink,
+        imageBuilder,
+        checkboxBuilder,
+        bulletBuilder,
+        builders,
+        listItemCrossAxisAlignment,
+        softLineBreak,
+        streamFadeIn,
+      }),
+    [
+      data,
+      sheet,
+      onTapLink,
+      imageBuilder,
+      checkboxBuilder,
+      bulletBuilder,
+      builders,
+      listItemCrossAxisAlignment,
+      softLineBreak,
+      streamFadeIn,
+    ],
+  );
+  const cx: DrawContext = {
+    sheet,
+    scale: sheet.textScaler ?? 1,
+    fadeInOnMount: props.fadeInOnMount ?? false,
+    listAlign: listItemCrossAxisAlignment ?? MarkdownListItemCrossAxisAlignment.baseline,
+  };
+  const only = blocks[0];
+  if (blocks.length === 1 && only && !streamFadeIn) return drawWidget(only, 0, cx);
+  return <div className={styles.column}>{drawChildren(blocks, cx)}</div>;
+}
+
+export const MarkdownBody = MarkdownWidget;

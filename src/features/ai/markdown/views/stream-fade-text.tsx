@@ -1,0 +1,164 @@
+// One text block whose newly added characters fade in batch by batch while a streamed answer
+// grows. Each batch's characters carry a CSS fade that started at the batch's time (a negative
+// animation-delay), so a redraw resumes a fade rather than restarting it, and nothing is drawn
+// per frame; one timer settles finished batches so the block falls back to plain runs.
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { MdTextAlign } from '../model/markdown-style-sheet';
+import { type FadeRun, StreamFadeState } from '../model/stream-fade';
+import type { InlineSpan, TextSpan } from './markdown-builder';
+import { textStyleCss } from './markdown-css';
+import styles from './markdown.module.css';
+
+/** The clock of the fades; tests give a fake one. */
+export interface FadeClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+export const systemFadeClock: FadeClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+export const FadeClockContext = /*#__PURE__*/ createContext<FadeClock>(systemFadeClock);
+
+/** The span tree's plain text; an embedded element counts as one character. */
+export function plainTextOf(span: InlineSpan): string {
+  if (span.kind === 'widget') return '\ufffc';
+  let out = span.text ?? '';
+  for (const c of span.children ?? []) out += plainTextOf(c);
+  return out;
+}
+
+interface DrawState {
+  cursor: number;
+  readonly runs: readonly FadeRun[];
+  readonly now: number;
+  readonly scale: number;
+}
+
+/** `_StreamFadeText` under the name the rest of the view knows it by. */
+export const _StreamFadeText = StreamFadeText;
+
+function textPieces(text: string, keyBase: string): ReactNode[] {
+  const parts = text.split('\n');
+  const out: ReactNode[] = [];
+  parts.forEach((p, i) => {
+    // biome-ignore lint/suspicious/noArrayIndexKey: a line break's place is its identity
+    if (i > 0) out.push(<br key={`${keyBase}b${i}`} />);
+    if (p !== '') out.push(p);
+  });
+  return out;
+}
+
+function linkProps(span: TextSpan): Record<string, unknown> {
+  const link = span.link;
+  if (!link) return {};
+  return {
+    role: 'link',
+    tabIndex: 0,
+    className: styles.link,
+    onClick: link.onTap,
+    onKeyDown: (e: { key: string }) => {
+      if (e.key === 'Enter') link.onTap();
+    },
+  };
+}
+
+/** Draws a span tree, splitting text leaves into runs of one fade each. */
+function drawSpan(span: InlineSpan, key: string, st: DrawState | null, scale: number): ReactNode {
+  if (span.kind === 'widget') {
+    if (st) st.cursor += 1;
+    return <span key={key}>{span.node}</span>;
+  }
+  const css = textStyleCss(span.style, scale);
+  const pieces: ReactNode[] = [];
+  const text = span.text ?? '';
+  if (text !== '') {
+    if (!st) pieces.push(...textPieces(text, `${key}t`));
+    else {
+      const from = st.cursor;
+      const to = from + text.length;
+      let i = 0;
+      for (const r of st.runs) {
+        const a = Math.max(from, r.from);
+        const b = Math.min(to, r.to);
+        if (a >= b) continue;
+        const piece = text.slice(a - from, b - from);
+        const dim = r.start !== null && span.style?.color !== undefined;
+        if (!dim) pieces.push(...textPieces(piece, `${key}p${i}`));
+        else {
+          const fade: CSSProperties = { animationDelay: `${-(st.now - (r.start ?? st.now))}ms` };
+          pieces.push(
+            <span key={`${key}p${i}`} className={styles.fading} style={fade}>
+              {textPieces(piece, `${key}p${i}`)}
+            </span>,
+          );
+        }
+        i++;
+      }
+      st.cursor = to;
+    }
+  }
+  (span.children ?? []).forEach((c, i) => {
+    pieces.push(drawSpan(c, `${key}.${i}`, st, scale));
+  });
+  return (
+    <span key={key} style={css} {...linkProps(span)}>
+      {pieces}
+    </span>
+  );
+}
+
+export interface RichTextProps {
+  readonly span: TextSpan;
+  readonly textAlign: MdTextAlign;
+  readonly textScaler: number;
+}
+
+/** A run of inline text drawn as it is. */
+export function MarkdownRichText({ span, textAlign, textScaler }: RichTextProps) {
+  return (
+    <div className={styles.rich} style={{ textAlign: textAlign === 'start' ? 'start' : textAlign }}>
+      {drawSpan(span, 's', null, textScaler)}
+    </div>
+  );
+}
+
+export interface StreamFadeTextProps extends RichTextProps {
+  /** A short text shown for the first time fades in as a whole. */
+  readonly fadeInOnMount: boolean;
+}
+
+/** A text block of the streaming view; its state lives as long as it keeps its place in the block tree. */
+export function StreamFadeText({ span, textAlign, textScaler, fadeInOnMount }: StreamFadeTextProps) {
+  const clock = useContext(FadeClockContext);
+  const text = plainTextOf(span);
+  const state = useRef<StreamFadeState | null>(null);
+  const now = clock.now();
+  if (state.current === null) state.current = new StreamFadeState(text, fadeInOnMount, now);
+  else state.current.update(text, now);
+  const fade = state.current;
+  fade.prune(now);
+  const [, redraw] = useState(0);
+  const settleAt = fade.nextSettleAt();
+  useEffect(() => {
+    if (settleAt === null) return;
+    const h = clock.setTimeout(() => redraw((n) => n + 1), Math.max(0, settleAt - clock.now()));
+    return () => clock.clearTimeout(h);
+  }, [settleAt, clock]);
+  const st: DrawState | null = fade.fading ? { cursor: 0, runs: fade.runs(), now, scale: textScaler } : null;
+  return (
+    <div className={styles.rich} style={{ textAlign: textAlign === 'start' ? 'start' : textAlign }}>
+      {drawSpan(span, 's', st, textScaler)}
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+// The text element of streamed answers: received text is revealed a few characters per tick by
+// the typewriter, the revealed part is closed so it already draws as its final form, and the
+// markdown view draws it with the fade-in of new characters. Card blocks arrive whole.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
+import { argbToCss, useRuvoTheme, withOpacity } from '../../../../ui-kit';
+import { buildAnswerStyleSheet } from '../model/markdown-style-sheet';
+import { StreamTypewriter, type TypewriterScheduler } from '../model/stream-typewriter';
+import {
+  CustomBlockAnimationContext,
+  MarkdownCustomBlockDispatcher,
+  StreamMarkdownRenderConfig,
+} from './custom-blocks';
+import {
+  BulletStyle,
+  type MarkdownBulletParameters,
+  type MarkdownImageBuilder,
+  MarkdownListItemCrossAxisAlignment,
+  type MarkdownTapLinkCallback,
+} from './markdown-builder';
+import { MarkdownBody } from './markdown-widget';
+import styles from './stream-markdown-body.module.css';
+
+/** The browser's timers; a frame callback is followed by a task, so it runs after the frame is drawn. */
+export const browserTypewriterScheduler: TypewriterScheduler = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  afterFrame: (fn) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+    else setTimeout(fn, 0);
+  },
+  defer: (fn) => {
+    setTimeout(fn, 0);
+  },
+};
+/** Where the bodies below take their time from (tests give a fake clock). */
+export const TypewriterSchedulerContext = /*#__PURE__*/ createContext<TypewriterScheduler>(browserTypewriterScheduler);
+
+export interface StreamMarkdownBodyProps {
+  /** Everything received so far. */
+  readonly text: string;
+  /** More text may still arrive. */
+  readonly isStreaming: boolean;
+  /** Base font size of the answer text. */
+  readonly fontSize: number;
+  /** A body created with text types it out instead of showing it at once. */
+  readonly animateExistingContent: boolean;
+  readonly bufferIntervalMs?: number;
+  readonly enableBlockAnimation?: boolean;
+  readonly blockAnimationScope?: string | undefined;
+  readonly imageBuilder?: MarkdownImageBuilder | undefined;
+  readonly onTapLink?: MarkdownTapLinkCallback | undefined;
+  /** Everything received has been shown and no more is coming; also once more after removal. Must be idempotent. */
+  readonly onBufferDrained?: (() => void) | undefined;
+  readonly renderConfig?: StreamMarkdownRenderConfig | undefined;
+}
+
+const BLACK = 0x000000;
+
+function dispatcherOf(config: StreamMarkdownRenderConfig): MarkdownCustomBlockDispatcher | null {
+  const pre = config.builders.get('pre');
+  return pre instanceof MarkdownCustomBlockDispatcher ? pre : null;
+}
+
+export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
+  const {
+    text,
+    isStreaming,
+    fontSize,
+    animateExistingContent,
+    bufferIntervalMs = 30,
+    enableBlockAnimation = true,
+    blockAnimationScope,
+    imageBuilder,
+    onTapLink,
+    onBufferDrained,
+    renderConfig = StreamMarkdownRenderConfig.empty,
+  } = props;
+  const theme = useRuvoTheme();
+  const scheduler = useContext(TypewriterSchedulerContext);
+  const dispatcher = dispatcherOf(renderConfig);
+  const protectedLangs = useMemo(() => dispatcher?.streamingProtectedLangs ?? [], [dispatcher]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const params = { text, isStreaming, protectedLangs, onBufferDrained };
+  const typewriter = useRef<StreamTypewriter | null>(null);
+  typewriter.current ??= new StreamTypewriter(params, animateExistingContent, {
+    scheduler,
+    bufferIntervalMs,
+    onChange: redraw,
+  });
+  const tw = typewriter.current;
+  useLayoutEffect(() => {
+    tw.update({ text, isStreaming, protectedLangs, onBufferDrained });
+  });
+  useEffect(() => () => tw.dispose(), [tw]);
+
+  const isDailyReport = renderConfig === StreamMarkdownRenderConfig.dailyReport;
+  const styleSheet = useMemo(
+    () =>
+      buildAnswerStyleSheet(
+        fontSize,
+        { textPrimary: theme.textPrimary, fgSeparator: theme.fgSeparator, linkRegular: theme.linkRegular },
+        isDailyReport,
+      ),
+    [fontSize, theme, isDailyReport],
+  );
+  const firstBuild = useRef(true);
+  const fadeInOnMount = !firstBuild.current;
+  useEffect(() => {
+    firstBuild.current = false;
+  });
+
+  const bullet = useMemo(() => bulletBuilder(fontSize, theme.textPrimary), [fontSize, theme]);
+  const checkbox = useMemo(() => checkboxBuilder(fontSize), [fontSize]);
+  const animation = useMemo(
+    () => ({ animationScope: blockAnimationScope ?? '', animate: enableBlockAnimation }),
+    [blockAnimationScope, enableBlockAnimation],
+  );
+
+  return (
+    <CustomBlockAnimationContext.Provider value={animation}>
+      <MarkdownBody
+        data={tw.renderData()}
+        styleSheet={styleSheet}
+        onTapLink={onTapLink}
+        imageBuilder={imageBuilder}
+        checkboxBuilder={checkbox}
+        bulletBuilder={bullet}
+        builders={renderConfig.builders}
+        listItemCrossAxisAlignment={MarkdownListItemCrossAxisAlignment.start}
+        softLineBreak={false}
+        streamFadeIn
+        fadeInOnMount={fadeInOnMount}
+      />
+    </CustomBlockAnimationContext.Provider>
+  );
+}
+
+function bulletBuilder(fontSize: number, textPrimary: number) {
+  return (p: MarkdownBulletParameters): ReactNode => {
+    const box = { height: fontSize * 1.6 };
+    if (p.style === BulletStyle.orderedList)
+      return (
+        <span
+          className={styles.number}
+          style={{ ...box, fontSize, lineHeight: 1.6, color: argbToCss(textPrimary) }}
+        >{`${p.index + 1}.`}</span>
+      );
+    const dot =
+      p.nestLevel === 0
+        ? { background: argbToCss(textPrimary) }
+        : { border: `1px solid ${argbToCss(withOpacity(BLACK, 0.55))}` };
+    return (
+      <span className={styles.dotBox} style={box}>
+        <span className={styles.dot} style={dot} />
+      </span>
+    );
+  };
+}
+
+function checkboxBuilder(fontSize: number) {
+  return (checked: boolean): ReactNode => (
+    <span className={styles.checkBox} style={{ height: fontSize * 1.6 }}>
+      <span
+        role="img"
+        aria-label={checked ? 'checked' : 'unchecked'}
+        className={styles.check}
+        style={
+          checked
+            ? { background: argbToCss(withOpacity(BLACK, 0.3)) }
+            : {
+                background: argbToCss(withOpacity(BLACK, 0.03)),
+                border: `1px solid ${argbToCss(withOpacity(BLACK, 0.1))}`,
+              }
+        }
+      >
+        {checked && (
+          <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+            <path
+              d="M2.5 6.2l2.3 2.3 4.7-4.9"
+              fill="none"
+              stroke="#ffffff"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
+          </svg>
+        )}
+      </span>
+    </span>
+  );
+}
