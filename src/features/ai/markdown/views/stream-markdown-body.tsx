@@ -42,7 +42,8 @@ export const browserTypewriterScheduler: TypewriterScheduler = {
   },
 };
 /** Where the bodies below take their time from (tests give a fake clock). */
-export const TypewriterSchedulerContext = /*#__PURE__*/ createContext<TypewriterScheduler>(browserTypewriterScheduler);
+export const TypewriterSchedulerContext =
+  /*#__PURE__*/ createContext<TypewriterScheduler>(browserTypewriterScheduler);
 
 export interface StreamMarkdownBodyProps {
   /** Everything received so far. */

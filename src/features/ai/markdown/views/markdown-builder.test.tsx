@@ -1,0 +1,245 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { insets, MarkdownStyleSheet, type MarkdownStyleSheetFields } from '../model/markdown-style-sheet';
+import { BulletStyle, type MarkdownBulletParameters, type MdWidget } from './markdown-builder';
+import { buildMarkdownBlocks, MarkdownBody } from './markdown-widget';
+
+const SPACING: MarkdownStyleSheetFields = {
+  blockSpacing: 1,
+  paragraphSpacing: 2,
+  listItemSpacing: 3,
+  codeblockSpacingBefore: 4,
+  tableSpacingBefore: 5,
+  imageBlockSpacing: 6,
+  codeblockSpacingAfter: 7,
+  listIndent: 18,
+  listBullet: { fontSize: 16 },
+  listBulletPadding: insets(0, 0, 4, 0),
+  h1Padding: insets(0, 20, 0, 12),
+  h2Padding: insets(0, 12, 0, 4),
+  contextualHeadingSpacing: true,
+  checkboxCheckedColor: 0x73000000,
+  p: { fontSize: 17 },
+  tableColumnWidth: 'intrinsic',
+};
+const sheet = (extra: MarkdownStyleSheetFields = {}) => new MarkdownStyleSheet({ ...SPACING, ...extra });
+
+function blocks(
+  md: string,
+  extra: Parameters<typeof buildMarkdownBlocks>[2] = {},
+  fields?: MarkdownStyleSheetFields,
+) {
+  return buildMarkdownBlocks(md, sheet(fields), { streamFadeIn: true, ...extra });
+}
+const gaps = (ws: readonly MdWidget[]) =>
+  ws.filter((w) => w.kind === 'gap').map((w) => (w.kind === 'gap' ? w.height : 0));
+
+/** The padding of the heading block at `index` among the top-level blocks (gaps left out). */
+function headingPad(ws: readonly MdWidget[], index: number) {
+  const block = ws.filter((w) => w.kind !== 'gap')[index];
+  const pad = block?.kind === 'column' ? block.children[0] : block;
+  return pad?.kind === 'pad' ? pad.insets : null;
+}
+
+describe('block spacing', () => {
+  it.each<[string, string, number[]]>([
+    ['two paragraphs', 'a\n\nb', [2]],
+    ['a paragraph after a heading', '# h\n\nb', [1]],
+    ['a code block', 'a\n\n```\nx\n```', [4]],
+    ['a table', 'a\n\n| x |\n| - |\n| 1 |', [5]],
+    ['a paragraph holding only an image', 'a\n\n![i](https://a.test/i.png)', [6]],
+    ['a paragraph holding only a linked image', 'a\n\n[![i](https://a.test/i.png)](https://a.test)', [6]],
+    ['a rule', 'a\n\n---', [1]],
+  ])('%s', (_n, md, want) => expect(gaps(blocks(md))).toEqual(want));
+
+  it('list items are spaced by listItemSpacing', () => {
+    const list = blocks('- a\n- b\n- c')[0];
+    expect(list?.kind === 'column' ? gaps(list.children) : null).toEqual([3, 3]);
+  });
+
+  it.each<[string, string, number]>([
+    ['a document ending with code has no spacing below it', 'a\n\n```\nx\n```', 0],
+    ['code in the middle keeps its spacing', '```\nx\n```\n\nb', 7],
+  ])('%s', (_n, md, spacing) => {
+    const pre = blocks(md).find((w) => w.kind === 'preBottom');
+    expect(pre?.kind === 'preBottom' ? pre.spacing : null).toBe(spacing);
+  });
+});
+
+describe('contextual heading spacing', () => {
+  it.each<[string, string, number, number | null]>([
+    ['a heading opening the text has top 0', '## h', 0, 0],
+    ['after a rule, top 0', 'a\n\n---\n\n## h', 2, 0],
+    ['a level-2 heading after a list, top 16', '- a\n\n## h', 1, 16],
+    ['a level-1 heading after a list, top 22', '- a\n\n# h', 1, 22],
+    ['after a paragraph the padding stays', 'a\n\n## h', 1, 12],
+  ])('%s', (_n, md, index, top) => expect(headingPad(blocks(md), index)?.top ?? null).toBe(top));
+
+  it('a heading right before a table loses its bottom padding; before a paragraph it keeps it', () => {
+    expect(headingPad(blocks('## h\n| x |\n| - |\n| 1 |'), 0)?.bottom).toBe(0);
+    expect(headingPad(blocks('## h\n\nb'), 0)?.bottom).toBe(4);
+  });
+
+  it('without the switch headings keep their padding', () => {
+    expect(headingPad(blocks('- a\n\n## h', {}, { contextualHeadingSpacing: false }), 1)?.top).toBe(12);
+  });
+});
+
+describe('lists', () => {
+  it.each<[string, string, Array<Omit<MarkdownBulletParameters, 'style'> & { style: string }>]>([
+    [
+      'an ordered list starting at 3 counts from 3',
+      '3. a\n4. b',
+      [
+        { index: 2, style: BulletStyle.orderedList, nestLevel: 0 },
+        { index: 3, style: BulletStyle.orderedList, nestLevel: 0 },
+      ],
+    ],
+    [
+      'a nested list is one level down',
+      '- a\n  - b',
+      [
+        { index: 0, style: BulletStyle.unorderedList, nestLevel: 1 },
+        { index: 0, style: BulletStyle.unorderedList, nestLevel: 0 },
+      ],
+    ],
+  ])('%s', (_n, md, want) => {
+    const seen: MarkdownBulletParameters[] = [];
+    blocks(md, {
+      bulletBuilder: (p) => {
+        seen.push(p);
+        return null;
+      },
+    });
+    expect(seen).toEqual(want);
+  });
+
+  it('the numbered bullet box is half a bullet font size wider', () => {
+    const width = (md: string) => {
+      const list = blocks(md)[0];
+      const item = list?.kind === 'column' ? list.children[0] : undefined;
+      return item?.kind === 'listItem' ? item.bulletWidth : null;
+    };
+    expect(width('- a')).toBe(22);
+    expect(width('1. a')).toBe(30);
+  });
+
+  it('the default bullets print the number from the start', () => {
+    render(<MarkdownBody data={'3. a\n4. b'} styleSheet={sheet()} />);
+    expect(screen.getByText('3.')).toBeTruthy();
+    expect(screen.getByText('4.')).toBeTruthy();
+  });
+
+  it('task items get boxes; a checked one is drawn in the checked colour, struck through', () => {
+    const boxes: boolean[] = [];
+    const { container } = render(
+      <MarkdownBody
+        data={'- [x] done\n- [ ] todo'}
+        styleSheet={sheet()}
+        checkboxBuilder={(c) => (boxes.push(c), (<i>{c ? 'Y' : 'N'}</i>))}
+      />,
+    );
+    expect(boxes).toEqual([true, false]);
+    const done = [...container.querySelectorAll('span')].find((s) => s.textContent === 'done');
+    const todo = [...container.querySelectorAll('span')].find((s) => s.textContent === 'todo');
+    expect(done?.style.textDecorationLine).toBe('line-through');
+    expect(done?.style.color).not.toBe('');
+    expect(todo?.style.textDecorationLine).not.toBe('line-through');
+    expect(container.textContent).not.toContain('[x]');
+  });
+});
+
+describe('tables', () => {
+  it('cells take their alignment; every second body row is striped; the table scrolls sideways', () => {
+    const md = '| a | b | c |\n| :-- | :-: | --: |\n| 1 | 2 | 3 |\n| 4 | 5 | 6 |\n| 7 | 8 | 9 |';
+    const table = blocks(md, {}, { tableCellsDecoration: { color: 0xff00ff00 } })[0];
+    expect(table?.kind).toBe('table');
+    if (table?.kind !== 'table') return;
+    expect(table.rows.map((r) => r.striped)).toEqual([false, false, true, false]);
+    expect(table.rows[0]?.cells.map((c) => (c.kind === 'cell' ? c.align : null))).toEqual([
+      'left',
+      'center',
+      'right',
+    ]);
+    const { container } = render(<MarkdownBody data={md} styleSheet={sheet()} />);
+    expect(container.querySelector('table')?.parentElement?.className).toMatch(/hscroll/);
+  });
+
+  it('a header whose delimiter is the one-cell "|-|" of the closing pass is still a table', () => {
+    expect(blocks('| a | b |\n|-|')[0]?.kind).toBe('table');
+  });
+});
+
+describe('images and links', () => {
+  it.each<[string, string, boolean]>([
+    ['a web picture loads', 'https://a.test/i.png#100x50', true],
+    ['an inline picture loads', 'data:image/png;base64,AAAA', true],
+    ['a device path is never read', 'file:///sdcard/a.png', false],
+  ])('%s', (_n, src, shown) => {
+    const { container } = render(
+      <MarkdownBody
+        data={`![i](${src})`}
+        styleSheet={sheet()}
+        imageBuilder={(u) => <img alt="" data-u={u} />}
+      />,
+    );
+    expect(container.querySelector('img[data-u]') !== null).toBe(shown);
+  });
+
+  it.each<[string, string, Array<string | null>]>([
+    ['a size suffix sizes the default image', 'https://a.test/i.png#100x50', ['100', '50']],
+    ['a suffix that is not numbers leaves it unsized', 'https://a.test/i.png#axb', [null, null]],
+  ])('%s', (_n, src, size) => {
+    const { container } = render(<MarkdownBody data={`![i](${src})`} styleSheet={sheet()} />);
+    const img = container.querySelector('img');
+    expect([img?.getAttribute('width') ?? null, img?.getAttribute('height') ?? null]).toEqual(size);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a web link reaches onTapLink', '[docs](https://a.test/d "T")', true],
+    ['the app jump scheme reaches onTapLink', '[go](vendrahelper://message)', true],
+    ['any other scheme does not', '[f](ftp://a.test/x)', false],
+  ])('%s', (_n, md, called) => {
+    const tap = vi.fn<(t: string, h: string, ti: string) => void>();
+    render(<MarkdownBody data={md} styleSheet={sheet()} onTapLink={tap} />);
+    fireEvent.click(screen.getByRole('link'));
+    expect(tap.mock.calls.length > 0).toBe(called);
+  });
+
+  it('inline HTML is shown as text, never as markup', () => {
+    const { container } = render(
+      <MarkdownBody data={'a <img src=x onerror=alert(1)> b'} styleSheet={sheet()} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('the body', () => {
+  it.each<[string, boolean, number]>([
+    ['one paragraph with the fade on still sits in a column', true, 2],
+    ['one paragraph without it is the paragraph alone', false, 1],
+  ])('%s', (_n, fade, columns) => {
+    const { container } = render(<MarkdownBody data="hello" styleSheet={sheet()} streamFadeIn={fade} />);
+    expect(container.querySelectorAll('[class*="column"]').length).toBe(columns);
+  });
+
+  it('adjacent texts of one style become one run', () => {
+    const ws = blocks('a b\nc');
+    const wrap = (ws[0]?.kind === 'column' ? ws[0].children[0] : undefined) as MdWidget | undefined;
+    const runs = wrap?.kind === 'wrap' ? wrap.children : [];
+    expect(runs.length).toBe(1);
+    expect(runs[0]?.kind === 'rich' ? runs[0].span.text : null).toBe('a b c');
+  });
+
+  it('an equal sheet does not parse again', () => {
+    const parse = vi.fn((): ReactNode => null);
+    const builders = new Map([['hr', { visitElementAfterWithContext: parse, visitElementAfter: parse }]]);
+    const { rerender } = render(<MarkdownBody data="---" styleSheet={sheet()} builders={builders} />);
+    rerender(<MarkdownBody data="---" styleSheet={sheet()} builders={builders} />);
+    expect(parse).toHaveBeenCalledTimes(1);
+    rerender(<MarkdownBody data="---" styleSheet={sheet({ blockSpacing: 9 })} builders={builders} />);
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+});

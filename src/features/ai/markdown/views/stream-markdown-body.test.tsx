@@ -1,0 +1,234 @@
+import { act, render } from '@testing-library/react';
+import fc from 'fast-check';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { TypewriterScheduler } from '../model/stream-typewriter';
+import { aiAssistantRenderConfig, CardMountCounter } from './custom-blocks';
+import { FadeClockContext, type FadeClock } from './stream-fade-text';
+import {
+  StreamMarkdownBody,
+  type StreamMarkdownBodyProps,
+  TypewriterSchedulerContext,
+} from './stream-markdown-body';
+
+/** Ticks, frames, tasks and fades all run by hand. */
+class Clock implements TypewriterScheduler, FadeClock {
+  t = 0;
+  private intervals = new Map<number, () => void>();
+  private frames: Array<() => void> = [];
+  private tasks: Array<() => void> = [];
+  private timeouts = new Map<number, { at: number; fn: () => void }>();
+  private next = 1;
+  setInterval(fn: () => void): number {
+    const id = this.next++;
+    this.intervals.set(id, fn);
+    return id;
+  }
+  clearInterval(h: unknown): void {
+    this.intervals.delete(h as number);
+  }
+  afterFrame(fn: () => void): void {
+    this.frames.push(fn);
+  }
+  defer(fn: () => void): void {
+    this.tasks.push(fn);
+  }
+  now(): number {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number): number {
+    const id = this.next++;
+    this.timeouts.set(id, { at: this.t + ms, fn });
+    return id;
+  }
+  clearTimeout(h: unknown): void {
+    this.timeouts.delete(h as number);
+  }
+  get ticking(): boolean {
+    return this.intervals.size > 0;
+  }
+  /** One typewriter tick 40 ms on, then the frame and the fades due. */
+  tick(): void {
+    this.t += 40;
+    act(() => {
+      for (const fn of [...this.intervals.values()]) fn();
+      const f = this.frames;
+      this.frames = [];
+      for (const fn of f) fn();
+      for (const [id, x] of [...this.timeouts]) {
+        if (x.at <= this.t) {
+          this.timeouts.delete(id);
+          x.fn();
+        }
+      }
+    });
+  }
+  runTasks(): void {
+    const t = this.tasks;
+    this.tasks = [];
+    for (const fn of t) fn();
+  }
+}
+
+function mount(clock: Clock, props: StreamMarkdownBodyProps) {
+  const wrap = (p: StreamMarkdownBodyProps): ReactNode => (
+    <TypewriterSchedulerContext.Provider value={clock}>
+      <FadeClockContext.Provider value={clock}>
+        <StreamMarkdownBody {...p} />
+      </FadeClockContext.Provider>
+    </TypewriterSchedulerContext.Provider>
+  );
+  const r = render(wrap(props));
+  return { ...r, update: (p: Partial<StreamMarkdownBodyProps>) => r.rerender(wrap({ ...props, ...p })) };
+}
+
+/** The tree as tags, sorted attributes and texts: a reused element may list its attributes in another order, an emptied style stays as an empty attribute. */
+function canonical(node: Node): string {
+  if (node.nodeType === 3) return JSON.stringify(node.textContent);
+  if (!(node instanceof Element)) return '';
+  const attrs = [...node.attributes]
+    .filter((a) => !(a.name === 'style' && a.value === ''))
+    .map((a) => `${a.name}=${a.value}`)
+    .sort();
+  return `<${node.tagName} ${attrs.join(' ')}>${[...node.childNodes].map(canonical).join('')}</>`;
+}
+
+const base: StreamMarkdownBodyProps = {
+  text: '',
+  isStreaming: true,
+  fontSize: 17,
+  animateExistingContent: true,
+};
+const CARD = '```vendra_card\n{"param":{"title":"开通满减券"}}\n```\n';
+
+describe('StreamMarkdownBody', () => {
+  it('a complete text without animation is drawn at once, exactly as received', () => {
+    const clock = new Clock();
+    const { container } = mount(clock, {
+      ...base,
+      text: '**bold',
+      isStreaming: false,
+      animateExistingContent: false,
+    });
+    expect(container.textContent).toBe('**bold');
+    expect(clock.ticking).toBe(false);
+  });
+
+  it('while streaming, bold whose closing stars have not arrived is drawn bold', () => {
+    const clock = new Clock();
+    const { container } = mount(clock, { ...base, text: 'a **bol' });
+    for (let i = 0; i < 6; i++) clock.tick();
+    const strong = [...container.querySelectorAll('span')].find((s) => s.textContent === 'bol');
+    expect(container.textContent).toBe('a bol');
+    expect(strong).toBeTruthy();
+  });
+
+  it('an open card block shows its placeholder, then the card at once when its fence closes, mounted once', () => {
+    const clock = new Clock();
+    const before = CardMountCounter.mounts;
+    const config = aiAssistantRenderConfig();
+    const open = `Hi\n\n${CARD.slice(0, 30)}`;
+    const { container, update } = mount(clock, { ...base, text: open, renderConfig: config });
+    for (let i = 0; i < 10; i++) clock.tick();
+    expect(container.querySelector('[data-md-skeleton]')).not.toBeNull();
+    expect(container.textContent).not.toContain('param');
+    update({ text: `Hi\n\n${CARD}`, renderConfig: config });
+    clock.tick();
+    expect(container.querySelector('[data-md-skeleton]')).toBeNull();
+    expect(container.querySelector('[data-md-card]')?.textContent).toBe('开通满减券');
+    expect(CardMountCounter.mounts - before).toBe(1);
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    ['a fence in a language no block draws takes no space', '```js\nlet a\n```\n', null, false],
+    ['a fence without a language is drawn as code', '```\nlet a\n```\n', 'let a', true],
+  ])('%s', (_n, text, code, shown) => {
+    const { container } = mount(new Clock(), {
+      ...base,
+      text,
+      isStreaming: false,
+      animateExistingContent: false,
+      renderConfig: aiAssistantRenderConfig(),
+    });
+    expect(container.querySelector('code')?.textContent ?? null).toBe(code);
+    expect(container.textContent?.includes('let a')).toBe(shown);
+  });
+
+  it('removing a body with text still buffered drains once, shortly after', () => {
+    const clock = new Clock();
+    let drained = 0;
+    const { unmount } = mount(clock, { ...base, text: 'hello world', onBufferDrained: () => drained++ });
+    clock.tick();
+    unmount();
+    expect(drained).toBe(0);
+    clock.runTasks();
+    expect(drained).toBe(1);
+  });
+
+  it('new characters fade in from the moment they were shown, and settle', () => {
+    const clock = new Clock();
+    const { container } = mount(clock, { ...base, text: 'abcdef' });
+    clock.tick();
+    clock.tick();
+    const fading = [...container.querySelectorAll<HTMLElement>('[class*="fading"]')];
+    expect(fading.map((s) => [s.textContent, s.style.animationDelay])).toEqual([
+      ['ab', '-40ms'],
+      ['cd', '0ms'],
+    ]);
+    for (let i = 0; i < 12; i++) clock.tick();
+    expect(container.querySelectorAll('[class*="fading"]').length).toBe(0);
+  });
+
+  it('the final incremental render equals a one-shot render of the same text (property)', () => {
+    const piece = fc.constantFrom(
+      '# Title\n\n',
+      'word ',
+      '**bold** ',
+      '*it* ',
+      '~~s~~ ',
+      '`c` ',
+      '[l](https://a.test) ',
+      '\n\n',
+      '- item\n',
+      '1. one\n',
+      '- [x] done\n',
+      '> quote\n\n',
+      '| a | b |\n| - | - |\n| 1 | 2 |\n\n',
+      '```js\nx\n```\n\n',
+      `\n${CARD}\n`,
+      '---\n\n',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(piece, { minLength: 1, maxLength: 10 }),
+        fc.array(fc.nat(30), { maxLength: 12 }),
+        (parts, feeds) => {
+          const full = parts.join('');
+          const clock = new Clock();
+          const config = aiAssistantRenderConfig();
+          const streamed = mount(clock, { ...base, renderConfig: config });
+          let sent = 0;
+          for (const f of feeds) {
+            sent = Math.min(full.length, sent + f);
+            streamed.update({ text: full.slice(0, sent), renderConfig: config });
+            clock.tick();
+          }
+          streamed.update({ text: full, isStreaming: false, renderConfig: config });
+          for (let i = 0; i < full.length + 20 && clock.ticking; i++) clock.tick();
+          for (let i = 0; i < 10; i++) clock.tick();
+          const once = mount(new Clock(), {
+            ...base,
+            text: full,
+            isStreaming: false,
+            animateExistingContent: false,
+            renderConfig: config,
+          });
+          expect(canonical(streamed.container)).toBe(canonical(once.container));
+          streamed.unmount();
+          once.unmount();
+        },
+      ),
+      { seed: 5502, numRuns: 40 },
+    );
+  });
+});
