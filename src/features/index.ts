@@ -3,7 +3,16 @@
 import type { Feature } from '../shell';
 import { accountFeature } from './account';
 import { aiFeature } from './ai';
+import { chatCommFeature } from './chat-comm';
 import { complaintFeature } from './complaint';
 import { kfFeature } from './kf';
+import { messageCenterFeature } from './message-center';
 
-export const appFeatures: readonly Feature[] = [accountFeature, kfFeature, complaintFeature, aiFeature];
+export const appFeatures: readonly Feature[] = [
+  accountFeature,
+  kfFeature,
+  complaintFeature,
+  aiFeature,
+  messageCenterFeature,
+  chatCommFeature,
+];

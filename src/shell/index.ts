@@ -26,4 +26,6 @@ export {
   ruvo_half_screen,
 } from './ui';
 export { image, type MediaFile, pick_media } from './ui/media';
+export * from './ui/reddot';
+export { hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';

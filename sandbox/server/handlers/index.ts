@@ -11,6 +11,7 @@ import { register as registerLogUpload } from './log-upload';
 import { register as registerLifecycle } from './lifecycle';
 import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
+import { register as registerMessageCenter } from './message-center';
 import { register as registerMiniProgram } from './mini-program';
 import { register as registerOpenStore } from './open-store';
 import { register as registerReports } from './reports';
@@ -38,6 +39,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerMiniProgram,
   registerComplaint,
   registerAi,
+  registerMessageCenter,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -106,7 +106,4 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('debug/h5'),
   later('debug/largeFileEncrypt'),
   // A mini program's popup gets its path text, or an empty one.
-  route('popupForMiniProgram', AnyArg, ({ arguments: args }) => (
-    <PlaceholderPage route="popupForMiniProgram" args={typeof args === 'string' ? args : ''} />
-  )),
 ];

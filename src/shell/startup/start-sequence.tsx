@@ -52,7 +52,7 @@ import {
   VENDRANavigatorObserver,
 } from '../router';
 import { installShellServices, ShellProviders, startUpgradeCheck } from '../launch/install-shell-services';
-import { AppServices, type Feature, services } from '../seams';
+import { type Feature, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
@@ -168,7 +168,6 @@ export function vigiloOptions(m: AppMonitor): VigiloOptions {
 function installEmojiRecentStore(emoji: typeof import('../../emoji'), host: GuestHost): void {
   emoji.EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
   emoji.installEmojiRecentLoader();
-  AppServices.install({ emojiStorage: { install: () => void emoji.EmojiRecentHelper.storage } });
 }
 
 // The singletons' constructors are private; the containers only need the class as a key.
