@@ -49,7 +49,7 @@ function shopPopups(appId: string, base: bigint): DemoPopupConfig[] {
       path: 'message',
       platform: 4,
       content: `\n  ${JSON.stringify({
-        title: '消息中心升级',
+        title: `${appId === DEMO_LEGACY_APPID ? '视频号小店：' : ''}消息中心升级`,
         content: [
           {
             items: [
