@@ -5,7 +5,7 @@ import { PageRegister } from '../shell/pages';
 import { setUpShellTestEnv } from '../shell/testing/shell-test-env';
 import { appFeatures } from '.';
 
-/** What the page of a route was given (a placeholder's `args`, a page's `params`), through wrappers. */
+/** What the page of a route was given (a placeholder's `args`, a page's `params` or `path`), through wrappers. */
 function argsOf(route: string, args: unknown): unknown {
   const builder = PageRegister.pages.get(route);
   if (!builder) throw new Error(`no ${route}`);
@@ -14,6 +14,7 @@ function argsOf(route: string, args: unknown): unknown {
     const props = el.props;
     if ('args' in props) return props.args;
     if ('params' in props) return props.params;
+    if ('path' in props) return props.path;
     el = props.children as ReactElement<Record<string, unknown>>;
   }
   throw new Error(`no arguments found for ${route}`);
@@ -33,7 +34,8 @@ describe('the route table', () => {
     const names = [...PageRegister.pages.keys()];
     expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
     // The shell's rows, then the features', then the placeholders of the features not built yet.
-    expect(names[names.length - 1]).toBe('popupForMiniProgram');
+    expect(names[names.length - 1]).toBe('debug/largeFileEncrypt');
+    expect(names.indexOf('popupForMiniProgram')).toBeLessThan(names.indexOf('home'));
     PageRegister.resetForTests();
     PageRegister.internalBuild = () => false;
     PageRegister.registerAll(appFeatures);
