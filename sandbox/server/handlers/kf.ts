@@ -2,6 +2,7 @@
 // and send times in milliseconds, as texts. Fault switches let tests break it: an HTTP status, a
 // non-zero ret, "t2" sent as a JSON number, a slow reply, a server clock offset and "max_cost_time".
 import type { SandboxServer } from '../registry';
+import { register as registerKfSync } from './kf-sync';
 
 export const KF_NTP_ROUTE = '/shop/commkf/ntp';
 
@@ -46,6 +47,7 @@ export function kfClockState(server: SandboxServer): KfClockState {
 }
 
 export function register(server: SandboxServer): void {
+  registerKfSync(server);
   server.onHttp('POST', KF_NTP_ROUTE, async (_request, url) => {
     const s = kfClockState(server);
     s.requests.push(url.searchParams.get('t1') ?? '');

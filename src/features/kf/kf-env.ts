@@ -125,7 +125,12 @@ const defaults = (): KfEnvParts => ({
   callCgi: (path, body, options) => cgi.callCgi(path, body, options),
   withLoading: (text, run) => RuvoToastMaker.useLoading(text, run),
   showError: (text) => RuvoToastMaker.showError(text),
-  kvMonitor: (name, cost, detail) => ReportManager.shared.kvMonitor(name, cost, detail),
+  // A monitor line never fails the operation it measures.
+  kvMonitor: (name, cost, detail) => {
+    try {
+      ReportManager.shared.kvMonitor(name, cost, detail);
+    } catch {}
+  },
   bizType: () => CoreEnv.login.currentBizType(),
   appId: () => CoreEnv.login.currentBizLoginAppId(),
   userUin: () => CoreEnv.login.userUin(),

@@ -45,7 +45,7 @@ beforeEach(() => {
   });
 });
 
-const notice = (n: number, f: Partial<PushMsg> = {}): PushMsg =>
+const notice = (n: number, f: Omit<Partial<PushMsg>, '$typeName' | '$unknown'> = {}): PushMsg =>
   create(PushMsgSchema, {
     appid: 'wx1',
     pushType: 3,

@@ -17,6 +17,8 @@ export interface VirtualClock {
   advance(ms: number): Promise<void>;
   /** Runs the next timer, whenever it is due; false when none is pending. */
   next(): Promise<boolean>;
+  /** A timer of someone else on the same clock (the sandbox server's, say). */
+  later(fn: () => void, ms: number): void;
 }
 
 export async function settle(rounds = 20): Promise<void> {
@@ -28,12 +30,13 @@ export function installVirtualClock(start = Date.UTC(2026, 11, 27, 6, 0, 0)): Vi
   let seq = 0;
   const timers: Pending[] = [];
   KfModelEnv.install({ now: () => now });
+  const add = (fn: () => void, ms: number): number => {
+    const t = { id: ++seq, at: now + ms, fn };
+    timers.push(t);
+    return t.id;
+  };
   KfEnv.install({
-    setTimeout: (fn, ms) => {
-      const t = { id: ++seq, at: now + ms, fn };
-      timers.push(t);
-      return t.id;
-    },
+    setTimeout: add,
     clearTimeout: (id) => {
       const i = timers.findIndex((t) => t.id === id);
       if (i >= 0) timers.splice(i, 1);
@@ -47,6 +50,7 @@ export function installVirtualClock(start = Date.UTC(2026, 11, 27, 6, 0, 0)): Vi
     return first;
   };
   return {
+    later: (fn, ms) => void add(fn, ms),
     now: () => now,
     pending: () => timers.map((t) => t.at - now),
     async advance(ms) {

@@ -1,0 +1,216 @@
+// The customer-service demo shop: about fifteen session rows, one per preview kind (pins, star
+// labels, unread up to 120, an expired session, a transfer, a complaint), 60+ messages per room from
+// today back to last year, a waiting list and a manager account. Ids sit above 2^53; some rows send
+// them as JSON numbers, others as decimal texts. Made fresh per shop and server.
+import { toJsonText } from '../../../../src/base';
+import { kfContentCatalogue } from './contents';
+
+export type Wire = Record<string, unknown>;
+
+export interface KfDemoMsg {
+  id: bigint;
+  roomId: string;
+  msgType: number;
+  content: string;
+  createTime: number;
+  /** 1 from the buyer, 2 from the staff. */
+  direction: number;
+  imvortaMsgId: string;
+  senderOpenid: string;
+  revoked: boolean;
+}
+
+export interface KfDemoRoom {
+  roomId: string;
+  nickname: string;
+  headImg: string;
+  userOpenid: string;
+  kind: string;
+  isPin: boolean;
+  pinUpdateTime: number;
+  starLabel: number;
+  starLabelUpdateTime: number;
+  unread: number;
+  expired: boolean;
+  complaintExpireTime: number;
+  /** Ids of the row sent as JSON numbers (else as decimal texts). */
+  idsAsNumbers: boolean;
+  /** Oldest first. */
+  msgs: KfDemoMsg[];
+  syncId: bigint;
+  seenMsgId: bigint;
+  kfOpenid: string;
+}
+
+export const KF_MANAGER_OPENID = 'kf_openid_manager_0001';
+export const KF_COLLEAGUE_OPENID = 'kf_openid_colleague_0002';
+/** The first message id of the demo: well above 2^53. */
+export const KF_BASE_MSG_ID = 2n ** 60n;
+export const KF_BASE_SYNC_ID = 2n ** 55n;
+
+const NICKS = [
+  '林小雨',
+  '陈大海',
+  '王晓明',
+  '赵一一',
+  '孙悦',
+  '周末',
+  '吴桐',
+  '郑好',
+  '冯程',
+  '褚青',
+  '卫蓝',
+  '蒋欣',
+  '沈星',
+  '韩梅',
+  '杨帆',
+  '朱珠',
+];
+const KINDS = [
+  'text',
+  'image',
+  'video',
+  'file',
+  'voice',
+  'product',
+  'order',
+  'link',
+  'chat-record',
+  'reference-image',
+  'template',
+  'system-tip',
+  'complaint-tip',
+  'transfer',
+  'miniprogram',
+];
+
+const BUYER_LINES = [
+  '在吗？',
+  '这件还有货吗',
+  '什么时候发货呀',
+  '可以便宜一点吗',
+  '好的，谢谢',
+  '地址填错了能改吗',
+];
+const STAFF_LINES = ['您好，在的', '有货的，今天下单明天发', '已为您备注', '亲，可以的', '不客气~'];
+
+export const textContent = (text: string): string => toJsonText({ content: text });
+
+export function contentOf(kind: string): { msgType: number; content: string } {
+  const c = kfContentCatalogue.find((x) => x.name === kind) ?? kfContentCatalogue[0];
+  return { msgType: c?.msgType ?? 1, content: c?.content ?? textContent('你好') };
+}
+
+export interface KfDemoIds {
+  nextMsgId: bigint;
+  nextSyncId: bigint;
+}
+
+/** The rooms of one shop at `nowSec`; `ids` hands out message and sync ids. */
+export function createKfDemoRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDemoRoom[] {
+  const year = 365 * 86400;
+  return KINDS.map((kind, r) => {
+    const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+    const userOpenid = `buyer_openid_${r + 1}`;
+    const count = 60 + (r % 5) * 3;
+    // Spread from last year to today, the last few within minutes so date tips both join and split.
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const back = i < count - 8 ? Math.round(year * (1 - i / (count - 8))) + 600 : (count - i) * 120;
+      times.push(nowSec - back - r * 37);
+    }
+    const msgs: KfDemoMsg[] = times.map((t, i) => {
+      const last = i === count - 1;
+      const direction = i % 3 === 2 ? 2 : 1;
+      const { msgType, content } = last
+        ? contentOf(kind)
+        : {
+            msgType: 1,
+            content: textContent((direction === 1 ? BUYER_LINES : STAFF_LINES)[i % 5] ?? '好的'),
+          };
+      const id = ids.nextMsgId++;
+      return {
+        id,
+        roomId,
+        msgType,
+        content,
+        createTime: t,
+        direction: last && msgType !== 5 && msgType !== 6 ? 1 : direction,
+        imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+        senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
+        revoked: false,
+      };
+    });
+    return {
+      roomId,
+      nickname: NICKS[r] ?? `买家${r}`,
+      headImg: `https://img.tellavo.example/avatar/${r + 1}.png`,
+      userOpenid,
+      kind,
+      isPin: r < 2,
+      pinUpdateTime: r < 2 ? (nowSec - r * 60) * 1000 : 0,
+      starLabel: r >= 2 && r <= 5 ? r - 1 : 0,
+      starLabelUpdateTime: r >= 2 && r <= 5 ? nowSec - 3600 : 0,
+      unread: r === 0 ? 120 : r === 3 ? 7 : r === 6 ? 1 : 0,
+      expired: kind === 'system-tip',
+      complaintExpireTime: kind === 'complaint-tip' ? nowSec + 86400 : 0,
+      idsAsNumbers: r % 2 === 0,
+      msgs,
+      syncId: ids.nextSyncId++,
+      seenMsgId: 0n,
+      kfOpenid: KF_MANAGER_OPENID,
+    };
+  });
+}
+
+const idOut = (room: KfDemoRoom, id: bigint): bigint | string => (room.idsAsNumbers ? id : id.toString());
+
+/** A room's session-list row as the server sends it. */
+export function summaryRow(room: KfDemoRoom): Wire {
+  const last = room.msgs[room.msgs.length - 1];
+  const row: Wire = {
+    room_id: room.roomId,
+    lastest_msg_id: idOut(room, last?.id ?? 0n),
+    msg_type: last?.msgType ?? 1,
+    lastest_msg_kf_content: last?.content ?? '',
+    is_pin: room.isPin ? 1 : 0,
+    is_pin_update_time: room.pinUpdateTime,
+    unread_msg_num: room.unread,
+    update_time: last?.createTime ?? 0,
+    unreplied_msg_time: room.unread > 0 ? (last?.createTime ?? 0) : 0,
+    user_openid: room.userOpenid,
+    star_label: room.starLabel,
+    star_label_update_time: room.starLabelUpdateTime,
+    sync_id: idOut(room, room.syncId),
+    is_expired: room.expired ? 1 : 0,
+    extra_info: { nickname: room.nickname, head_img: room.headImg },
+  };
+  if (room.complaintExpireTime > 0) {
+    row.complaint_info = {
+      complaint_id: `cp_${room.roomId}`,
+      complaint_expire_time: room.complaintExpireTime,
+    };
+  }
+  return row;
+}
+
+/** A message as the server sends it in pages and sync entries. */
+export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire {
+  return {
+    msg_id: idOut(room, m.id),
+    room_id: m.roomId,
+    msg_type: m.msgType,
+    msg_kf_content: m.content,
+    create_time: m.createTime,
+    update_time: m.createTime,
+    msg_direction: m.direction,
+    send_openid: m.senderOpenid,
+    imvorta_msg_id: m.imvortaMsgId,
+    is_revoked: m.revoked ? 1 : 0,
+    extra_info: toJsonText({
+      nickname: m.direction === 2 ? '客服小陶' : room.nickname,
+      head_img: room.headImg,
+      ...extra,
+    }),
+  };
+}

@@ -1,0 +1,684 @@
+// The customer-service server of the sandbox: session list, room pages, sync pages and their
+// acknowledgements (acked ranges kept), read cursors, pins, the waiting list (decimal texts), the
+// manager account, session actions, voices, the delayed-push poll (a delayed notice every few polls,
+// "sync_interval" "30000") and the notice acknowledgement. A scripted buyer answers every send after
+// 1–2 s and pushes as the app would be pushed; pushes leave through an outlet (a callback in process,
+// server-sent events in the browser). Keys: path + "action".
+import { create, toBinary } from '@bufbuild/protobuf';
+import { parseJson, toJsonText } from '../../../src/base';
+import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
+import {
+  contentOf,
+  createKfDemoRooms,
+  KF_BASE_MSG_ID,
+  KF_BASE_SYNC_ID,
+  KF_COLLEAGUE_OPENID,
+  KF_MANAGER_OPENID,
+  type KfDemoIds,
+  type KfDemoMsg,
+  type KfDemoRoom,
+  summaryRow,
+  textContent,
+  type Wire,
+  wireMsg,
+} from '../data/kf/rooms';
+import type { RawReply, SandboxServer, TransferCall } from '../registry';
+
+const MSG = '/shop/commkf/msg';
+const SUMMARY = '/shop/commkf/summary';
+const WEB = '/shop/commkf/web';
+const ROOM = '/shop/commkf/room';
+const ACCT = '/shop/commkf/acct';
+export const KF_ACK_PUSH_ROUTE = '/shop/commkf/ack_app_push';
+export const KF_PUSH_EVENTS_ROUTE = '/__sandbox/kf/pushes';
+export const KF_CONTROL_ROUTE = '/__sandbox/kf/control';
+
+/** How the buyer's reply reaches the app. */
+export type KfPushMode = 'pull' | 'carry' | 'mixed';
+
+export interface KfSyncEntry {
+  id: bigint;
+  roomId: string;
+  msg: KfDemoMsg;
+  extra: Wire;
+}
+
+export interface KfShopState {
+  appid: string;
+  rooms: KfDemoRoom[];
+  ids: KfDemoIds;
+  sync: KfSyncEntry[];
+  /** Acknowledged ranges as sent (decimal texts), initial ones marked. */
+  acks: { start: string; end: string; init: boolean; pushType: number }[];
+  waiting: KfDemoRoom[];
+  cursors: { roomId: string; msgId: string }[];
+  polls: number;
+}
+
+export interface KfBuyer {
+  on: boolean;
+  mode: KfPushMode;
+  /** Delay of the buyer's reply after a send, and of its push after the reply. */
+  minDelayMs: number;
+  maxDelayMs: number;
+  /** Injected for deterministic tests: random in [0, 1). */
+  random: () => number;
+  schedule: (fn: () => void, ms: number) => void;
+}
+
+export interface KfSyncServerState {
+  shops: Map<string, KfShopState>;
+  buyer: KfBuyer;
+  /** Receivers of pushes: the in-process host or the browser's event streams. */
+  readonly outlets: Set<(push: PushMsg) => void>;
+  /** Every push sent, in order. */
+  readonly pushes: PushMsg[];
+  /** Every notice acknowledgement body posted to the acknowledgement endpoint. */
+  readonly noticeAcks: Wire[];
+  /** A delayed notice goes out with every this-many polls. */
+  noticeEvery: number;
+}
+
+const states = new WeakMap<SandboxServer, KfSyncServerState>();
+
+export function kfSyncState(server: SandboxServer): KfSyncServerState {
+  let s = states.get(server);
+  if (!s) {
+    let seed = 2828;
+    s = {
+      shops: new Map(),
+      buyer: {
+        on: process.env.SANDBOX_KF_BUYER !== '0',
+        mode: 'mixed',
+        minDelayMs: 1000,
+        maxDelayMs: 2000,
+        random: () => {
+          seed = (seed * 1103515245 + 12345) % 2147483648;
+          return seed / 2147483648;
+        },
+        schedule: (fn, ms) => void setTimeout(fn, ms),
+      },
+      outlets: new Set(),
+      pushes: [],
+      noticeAcks: [],
+      noticeEvery: 4,
+    };
+    states.set(server, s);
+  }
+  return s;
+}
+
+export function kfShop(server: SandboxServer, appid: string): KfShopState {
+  const s = kfSyncState(server);
+  let shop = s.shops.get(appid);
+  if (!shop) {
+    const ids: KfDemoIds = { nextMsgId: KF_BASE_MSG_ID, nextSyncId: KF_BASE_SYNC_ID };
+    const nowSec = Math.floor(server.now() / 1000);
+    const rooms = createKfDemoRooms(appid, nowSec, ids);
+    const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids).slice(0, 2);
+    for (const w of waiting) w.expired = w.roomId.endsWith('02');
+    shop = { appid, rooms, ids, sync: [], acks: [], waiting, cursors: [], polls: 0 };
+    s.shops.set(appid, shop);
+  }
+  return shop;
+}
+
+const enc = new TextEncoder();
+
+function ok(payload: Wire = {}): RawReply {
+  return { body: enc.encode(toJsonText({ base_resp: { ret: 0, err_msg: '' }, ...payload })) };
+}
+
+function fail(ret: number, errMsg: string): RawReply {
+  return { body: enc.encode(toJsonText({ base_resp: { ret, err_msg: errMsg } })) };
+}
+
+function bodyOf(call: TransferCall): Wire {
+  try {
+    const v = parseJson(new TextDecoder().decode(call.body));
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Wire) : {};
+  } catch {
+    return {};
+  }
+}
+
+function bigOf(v: unknown): bigint {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
+  return 0n;
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+function roomOf(shop: KfShopState, roomId: string): KfDemoRoom | undefined {
+  return shop.rooms.find((r) => r.roomId === roomId) ?? shop.waiting.find((r) => r.roomId === roomId);
+}
+
+/** Adds a message to a room and its sync entry; the row follows. */
+export function kfAddMessage(
+  shop: KfShopState,
+  room: KfDemoRoom,
+  m: Omit<KfDemoMsg, 'id' | 'roomId' | 'revoked'>,
+  extra: Wire = {},
+): KfSyncEntry {
+  const msg: KfDemoMsg = { ...m, id: shop.ids.nextMsgId++, roomId: room.roomId, revoked: false };
+  room.msgs.push(msg);
+  if (msg.direction === 1 && msg.msgType !== 5) room.unread++;
+  if (msg.direction === 2) room.unread = 0;
+  const entry: KfSyncEntry = { id: shop.ids.nextSyncId++, roomId: room.roomId, msg, extra };
+  room.syncId = entry.id;
+  shop.sync.push(entry);
+  return entry;
+}
+
+function syncWire(shop: KfShopState, e: KfSyncEntry): Wire {
+  const room = roomOf(shop, e.roomId);
+  const base = room ? wireMsg(room, e.msg, { unread_msg_num: room.unread, ...e.extra }) : {};
+  return { ...base, id: e.id.toString() };
+}
+
+/** The entries above the last acknowledged id, in order. */
+export function kfEntriesSinceAck(shop: KfShopState): KfSyncEntry[] {
+  let last = 0n;
+  for (const a of shop.acks) if (!a.init && bigOf(a.end) > last) last = bigOf(a.end);
+  return shop.sync.filter((e) => e.id > last);
+}
+
+function pushMsg(appid: string, pushType: number, json: Wire, serverNow: number): PushMsg {
+  return create(PushMsgSchema, {
+    appid,
+    pushType,
+    pushJson: toJsonText(json),
+    msgId: `push_${serverNow}_${Math.floor(Math.random() * 1e6)}`,
+    pushTimestamp: BigInt(serverNow),
+    version: 1,
+  });
+}
+
+/** Sends one push to every outlet. */
+export function kfSendPush(server: SandboxServer, push: PushMsg): void {
+  const s = kfSyncState(server);
+  s.pushes.push(push);
+  for (const out of s.outlets) out(push);
+}
+
+/** A type-2 push (an event: the app pulls). */
+export function kfPushAppMessage(server: SandboxServer, appid: string, eventType = 5, roomId = ''): void {
+  kfSendPush(
+    server,
+    pushMsg(appid, 2, { event_type: eventType, push_ms: server.now(), room_id: roomId }, server.now()),
+  );
+}
+
+/** A type-6 push carrying entries; by default every entry from the last acknowledged id + 1. */
+export function kfPushNotifyData(
+  server: SandboxServer,
+  appid: string,
+  entries: readonly KfSyncEntry[] = kfEntriesSinceAck(kfShop(server, appid)),
+  totalNum = entries.length,
+): void {
+  const shop = kfShop(server, appid);
+  kfSendPush(
+    server,
+    pushMsg(
+      appid,
+      6,
+      {
+        list: entries.map((e) => syncWire(shop, e)),
+        total_num: totalNum,
+        kf_openid: KF_MANAGER_OPENID,
+        push_ms: server.now(),
+      },
+      server.now(),
+    ),
+  );
+}
+
+function delay(b: KfBuyer): number {
+  return b.minDelayMs + Math.floor(b.random() * (b.maxDelayMs - b.minDelayMs + 1));
+}
+
+/** What the buyer does after a staff message: a reply (text or image), then a push by mode. */
+function buyerAnswers(server: SandboxServer, appid: string, roomId: string): void {
+  const s = kfSyncState(server);
+  const b = s.buyer;
+  if (!b.on) return;
+  b.schedule(() => {
+    const shop = kfShop(server, appid);
+    const room = roomOf(shop, roomId);
+    if (!room || !b.on) return;
+    const image = b.random() < 0.25;
+    const { msgType, content } = image
+      ? contentOf('image')
+      : { msgType: 1, content: textContent('收到，谢谢！') };
+    kfAddMessage(shop, room, {
+      msgType,
+      content,
+      createTime: Math.floor(server.now() / 1000),
+      direction: 1,
+      imvortaMsgId: '',
+      senderOpenid: room.userOpenid,
+    });
+    const mode =
+      b.mode === 'mixed'
+        ? (['pull', 'carry', 'double', 'late'] as const)[Math.floor(b.random() * 4)]
+        : b.mode;
+    if (mode === 'pull') kfPushAppMessage(server, appid, 5, roomId);
+    else if (mode === 'carry') kfPushNotifyData(server, appid);
+    else if (mode === 'double') {
+      kfPushNotifyData(server, appid);
+      kfPushAppMessage(server, appid, 5, roomId);
+    } else {
+      // Late: the entries are taken now and pushed after another pause.
+      const entries = kfEntriesSinceAck(shop);
+      b.schedule(() => kfPushNotifyData(server, appid, entries), delay(b));
+    }
+  }, delay(b));
+}
+
+/** The tips and events that can be asked for on demand. */
+export const KF_TIP_TYPES = [
+  'UpdateRoomCursor',
+  'VoiceTranslateSucc',
+  'RevokeMsg',
+  'AcceptRoom',
+  'PinRoom',
+  'CancelPinRoom',
+  'OrderStatusChange',
+  'StarLabelRoom',
+  'EndRoom',
+  'SessionTimeout',
+  'OrderSubmitTip',
+  'CommTip',
+  'ComplaintPending',
+] as const;
+
+/** A system tip of `type` in a room, as a sync entry. */
+export function kfAddTip(
+  server: SandboxServer,
+  appid: string,
+  type: string,
+  roomId?: string,
+): KfSyncEntry | undefined {
+  const shop = kfShop(server, appid);
+  const room = roomId ? roomOf(shop, roomId) : shop.rooms[2];
+  if (!room) return undefined;
+  const last = room.msgs[room.msgs.length - 1];
+  const content: Wire = {
+    type,
+    room_id: room.roomId,
+    msg_id: last?.id.toString() ?? '0',
+    content: '系统提示',
+  };
+  if (type === 'StarLabelRoom') content.content = '3';
+  if (type === 'AcceptRoom' || type === 'PinRoom' || type === 'CancelPinRoom') {
+    room.isPin = type === 'PinRoom' ? true : type === 'CancelPinRoom' ? false : room.isPin;
+    room.pinUpdateTime = server.now();
+    content.summary_content = summaryRow(room);
+  }
+  if (type.startsWith('Complaint'))
+    content.complaint_info = {
+      complaint_id: `cp_${room.roomId}`,
+      complaint_expire_time: Math.floor(server.now() / 1000) + 86400,
+    };
+  return kfAddMessage(shop, room, {
+    msgType: 5,
+    content: toJsonText(content),
+    createTime: Math.floor(server.now() / 1000),
+    direction: 2,
+    imvortaMsgId: '',
+    senderOpenid: '',
+  });
+}
+
+/** A transfer of a room: to this staff member or away from them. */
+export function kfAddTransfer(
+  server: SandboxServer,
+  appid: string,
+  toMe: boolean,
+  roomId?: string,
+): KfSyncEntry | undefined {
+  const shop = kfShop(server, appid);
+  const room = roomId ? roomOf(shop, roomId) : shop.rooms[4];
+  if (!room) return undefined;
+  const info = toMe
+    ? { send_open_id: KF_COLLEAGUE_OPENID, recv_open_id: KF_MANAGER_OPENID }
+    : { send_open_id: KF_MANAGER_OPENID, recv_open_id: KF_COLLEAGUE_OPENID };
+  return kfAddMessage(
+    shop,
+    room,
+    {
+      msgType: 6,
+      content: textContent('请协助处理'),
+      createTime: Math.floor(server.now() / 1000),
+      direction: 2,
+      imvortaMsgId: '',
+      senderOpenid: info.send_open_id,
+    },
+    { transfer_session_info: info },
+  );
+}
+
+function olderPage(room: KfDemoRoom, from: bigint, num: number, newest: boolean): KfDemoMsg[] {
+  const below = newest ? room.msgs : room.msgs.filter((m) => m.id < from);
+  return below.slice(Math.max(0, below.length - num)).reverse();
+}
+
+export function register(server: SandboxServer): void {
+  const shopOf = (call: TransferCall) => kfShop(server, call.appId);
+  const on = (
+    path: string,
+    action: string,
+    h: (shop: KfShopState, body: Wire, call: TransferCall) => RawReply,
+  ) => server.onTransfer(path, (call) => h(shopOf(call), bodyOf(call), call), action);
+
+  on(SUMMARY, 'get_session_summary', (shop, b) => {
+    if (b.room_id !== undefined) {
+      const room = roomOf(shop, text(b.room_id));
+      return ok({ summary_list: room ? [summaryRow(room)] : [] });
+    }
+    const star = Number(b.star_label ?? 0);
+    const from = bigOf(b.msg_id);
+    const rows = shop.rooms
+      .filter((r) => (star === 99999 ? r.starLabel > 0 : true))
+      .filter((r) => (r.msgs.at(-1)?.id ?? 0n) < from || from === 0n)
+      .sort((a, c) => Number((c.msgs.at(-1)?.id ?? 0n) - (a.msgs.at(-1)?.id ?? 0n)));
+    return ok({
+      summary_list: rows
+        .filter((r) => !r.isPin)
+        .slice(0, Number(b.limit ?? 200))
+        .map(summaryRow),
+      pin_summary_list: rows.filter((r) => r.isPin).map(summaryRow),
+    });
+  });
+
+  on(SUMMARY, 'get_nosession_summary', (shop) =>
+    ok({
+      list: shop.waiting.map((r) => {
+        const row = summaryRow(r);
+        const dec = (v: unknown) => text(v);
+        return {
+          summary: {
+            room_id: r.roomId,
+            msg_type: row.msg_type,
+            lastest_msg_id: dec(row.lastest_msg_id),
+            is_expired: r.expired ? '1' : '0',
+            lastest_msg_kf_content: row.lastest_msg_kf_content,
+            is_pin: '0',
+            is_pin_update_time: '0',
+            unread_msg_num: String(r.unread || 1),
+            unreplied_msg_time: dec(row.update_time),
+            update_time: dec(row.update_time),
+            send_openid: r.userOpenid,
+            extra_info: toJsonText({ nickname: r.nickname, head_img: r.headImg }),
+          },
+        };
+      }),
+    }),
+  );
+
+  on(SUMMARY, 'update_room_cursor', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    if (!room) return fail(40020, 'id错误');
+    shop.cursors.push({ roomId: room.roomId, msgId: text(b.max_seen_msg_id) });
+    const seen = bigOf(b.max_seen_msg_id);
+    if (seen > room.seenMsgId) room.seenMsgId = seen;
+    if (seen >= (room.msgs.at(-1)?.id ?? 0n)) room.unread = 0;
+    return ok();
+  });
+
+  on(SUMMARY, 'update_is_pin', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    if (!room) return fail(40020, 'id错误');
+    const pinned = shop.rooms.filter((r) => r.isPin).length;
+    if (Number(b.is_pin) === 1 && !room.isPin && pinned >= 6) return fail(20008, '置顶不得超过6个');
+    room.isPin = Number(b.is_pin) === 1;
+    room.pinUpdateTime = Number(b.is_pin_update_time ?? 0);
+    return ok();
+  });
+
+  on(MSG, 'get_sync_msg', (shop, b) => {
+    const start = bigOf(b.start_sync_id);
+    const above = shop.sync.filter((e) => e.id > start);
+    const num = Math.min(Number(b.num ?? 100), 100);
+    return ok({
+      list: above.slice(0, num).map((e) => syncWire(shop, e)),
+      total_num: above.length,
+      kf_openid: KF_MANAGER_OPENID,
+    });
+  });
+
+  on(MSG, 'get_room_msg', (shop, b, call) => {
+    const room = roomOf(shop, text(b.room_id));
+    if (!room) return fail(40020, '会话不存在');
+    const from = bigOf(b.msg_id);
+    const num = Number(b.num ?? 20);
+    const newest = call.query.get('check_msg_id') === '1';
+    const list =
+      Number(b.op) === 1
+        ? room.msgs.filter((m) => m.id > from).slice(0, num)
+        : olderPage(room, from, num, newest);
+    return ok({ list: list.map((m) => wireMsg(room, m)) });
+  });
+
+  on(MSG, 'get_room_msg_by_msg_ids', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    const ids = new Set((Array.isArray(b.msg_ids) ? b.msg_ids : []).map((v) => bigOf(v)));
+    return ok({ list: room ? room.msgs.filter((m) => ids.has(m.id)).map((m) => wireMsg(room, m)) : [] });
+  });
+
+  on(MSG, 'get_room_msg_by_msg_id', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    const m = room?.msgs.find((x) => x.id === bigOf(b.msg_id));
+    if (!m) return fail(40020, '消息不存在');
+    return ok({ msg_kf_content: m.content });
+  });
+
+  on(MSG, 'kf_revoke_msg', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    const m = room?.msgs.find((x) => x.id === bigOf(b.msg_id));
+    if (!room || !m) return fail(40020, '消息不存在');
+    m.revoked = true;
+    kfAddTip(server, shop.appid, 'RevokeMsg', room.roomId);
+    return ok();
+  });
+
+  on(MSG, 'send_room_msg', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    if (!room) return fail(50004, '会话已结束，无法发送消息');
+    if (room.expired) return fail(40000, '会话已结束');
+    const entry = kfAddMessage(shop, room, {
+      msgType: Number(b.msg_type ?? 1),
+      content: text(b.msg_content),
+      createTime: Number(b.create_time ?? Math.floor(server.now() / 1000)),
+      direction: 2,
+      imvortaMsgId: text(b.imvorta_msg_id),
+      senderOpenid: text(b.send_openid) || KF_MANAGER_OPENID,
+    });
+    buyerAnswers(server, shop.appid, room.roomId);
+    return ok({ msg_id: entry.msg.id.toString(), imvorta_msg_id: entry.msg.imvortaMsgId });
+  });
+
+  on(WEB, 'sync_ack', (shop, b) => {
+    shop.acks.push({
+      start: text(b.start_ack_sync_id),
+      end: text(b.end_ack_sync_id),
+      init: b.is_init === true,
+      pushType: Number(b.push_type ?? 0),
+    });
+    return ok();
+  });
+
+  on(WEB, 'get_delay_push_msg', (shop) => {
+    shop.polls++;
+    const list: Wire[] = [];
+    if (shop.polls % kfSyncState(server).noticeEvery === 0) {
+      list.push({
+        push_msg: {
+          appid: shop.appid,
+          pushType: 3,
+          version: 1,
+          msgId: `delay_${shop.polls}`,
+          pushTimestamp: String(server.now() - 5000),
+          pushJson: toJsonText({
+            kf_openid: KF_MANAGER_OPENID,
+            title: '新消息',
+            content: '买家发来一条消息',
+          }),
+          retryCnt: 0,
+          pushPriority: 1,
+        },
+      });
+    }
+    return ok({ sync_interval: '30000', list });
+  });
+
+  on(ROOM, 'get_room_info', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    if (!room) return fail(40020, '会话不存在');
+    return ok({
+      room_cursor: { max_seen_msg_id: room.seenMsgId.toString() },
+      room_attr: { user_nick_name: room.nickname, user_head_img: room.headImg, user_openid: room.userOpenid },
+      room_session: { kf_nickname: '客服小陶', kf_openid: room.kfOpenid, status: room.expired ? 1 : 0 },
+    });
+  });
+
+  const sessionAction = (action: string, tip: string, apply: (room: KfDemoRoom, b: Wire) => void) =>
+    on(ROOM, action, (shop, b) => {
+      const room = roomOf(shop, text(b.room_id));
+      if (!room) return fail(40020, '会话不存在');
+      if (action === 'accept_room' && room.kfOpenid === KF_COLLEAGUE_OPENID)
+        return fail(40001, '会话已被其他客服接待');
+      apply(room, b);
+      const entry = kfAddTip(server, shop.appid, tip, room.roomId);
+      return ok({ msg_id: entry?.msg.id.toString() ?? '' });
+    });
+  sessionAction('accept_room', 'AcceptRoom', (room) => {
+    room.expired = false;
+    room.kfOpenid = KF_MANAGER_OPENID;
+  });
+  sessionAction('end_room', 'EndRoom', (room) => {
+    room.expired = true;
+  });
+  sessionAction('transfer_session', 'CommTip', (room, b) => {
+    room.kfOpenid = text(b.recv_openid);
+  });
+
+  on(ACCT, 'get_kf_acct', () =>
+    ok({
+      current_kf_openid: KF_MANAGER_OPENID,
+      kf_acct_info_list: [
+        {
+          heart_time: Math.floor(server.now() / 1000),
+          status: '1',
+          max_auto_reception_num: 50,
+          account_head_url: 'https://img.tellavo.example/kf/manager.png',
+          open_account: 'manager@tellavo',
+          account_name: '店长',
+          nick_name: '客服小陶',
+          authority_id_list: [53],
+        },
+      ],
+    }),
+  );
+  on(ACCT, 'update_kf_acct', () => ok());
+
+  server.onHttp('POST', KF_ACK_PUSH_ROUTE, async (request) => {
+    try {
+      const v = parseJson(await request.text());
+      if (typeof v === 'object' && v !== null) kfSyncState(server).noticeAcks.push(v as Wire);
+    } catch {
+      return new Response('bad json', { status: 400 });
+    }
+    return new Response('{"ret":0}', { status: 200, headers: { 'content-type': 'application/json' } });
+  });
+
+  // The browser's push channel: each push as the base64 of its bytes.
+  server.onHttp('GET', KF_PUSH_EVENTS_ROUTE, () => {
+    const s = kfSyncState(server);
+    let out: ((p: PushMsg) => void) | undefined;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(enc.encode(': kf pushes\n\n'));
+        out = (p) => {
+          const b64 = Buffer.from(toBinary(PushMsgSchema, p)).toString('base64');
+          controller.enqueue(enc.encode(`data: ${b64}\n\n`));
+        };
+        s.outlets.add(out);
+      },
+      cancel() {
+        if (out) s.outlets.delete(out);
+      },
+    });
+    return new Response(stream, {
+      status: 200,
+      headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' },
+    });
+  });
+
+  // Controls: ?do=buyer&on=0|1&mode=pull|carry|mixed, ?do=push&type=N&appid=..., ?do=outOfOrder,
+  // ?do=tip&type=..., ?do=transfer&toMe=1, ?do=waiting, ?do=assist.
+  server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
+    const s = kfSyncState(server);
+    const q = url.searchParams;
+    const appid = q.get('appid') ?? [...s.shops.keys()][0] ?? '';
+    const shop = kfShop(server, appid);
+    switch (q.get('do')) {
+      case 'buyer':
+        s.buyer.on = q.get('on') !== '0';
+        if (q.get('mode')) s.buyer.mode = q.get('mode') as KfPushMode;
+        break;
+      case 'push': {
+        const type = Number(q.get('type') ?? 2);
+        if (type === 6) kfPushNotifyData(server, appid);
+        else if (type === 2) kfPushAppMessage(server, appid, Number(q.get('event') ?? 5));
+        else kfSendPush(server, pushMsg(appid, type, { kf_openid: KF_MANAGER_OPENID }, server.now()));
+        break;
+      }
+      case 'outOfOrder': {
+        const entries = kfEntriesSinceAck(shop);
+        kfPushNotifyData(server, appid, [...entries].reverse());
+        break;
+      }
+      case 'tip':
+        kfAddTip(server, appid, q.get('type') ?? 'CommTip');
+        kfPushAppMessage(server, appid);
+        break;
+      case 'transfer':
+        kfAddTransfer(server, appid, q.get('toMe') !== '0');
+        kfPushAppMessage(server, appid);
+        break;
+      case 'waiting':
+        shop.waiting.push(
+          ...createKfDemoRooms(
+            `${appid}x${shop.waiting.length}`,
+            Math.floor(server.now() / 1000),
+            shop.ids,
+          ).slice(0, 1),
+        );
+        kfPushAppMessage(server, appid, 1);
+        break;
+      case 'assist':
+        kfSendPush(
+          server,
+          pushMsg(
+            appid,
+            2,
+            {
+              event_type: 27,
+              push_ms: server.now(),
+              room_id: shop.rooms[0]?.roomId ?? '',
+              event_msg: { id: '1', card_type: 0 },
+            },
+            server.now(),
+          ),
+        );
+        break;
+      default:
+        return new Response('unknown control', { status: 400 });
+    }
+    return new Response('{"ok":true}', { status: 200, headers: { 'content-type': 'application/json' } });
+  });
+}
