@@ -88,7 +88,10 @@ function ticket(i: number, state: number, now: number): TicketJson {
     ticketDealEndTime: state === 1 ? now + (i - 4) * 7 * HOUR + 1_800 : created + 2 * DAY,
     merchantOperateTime: 0,
     platformOperateTime: 0,
-    description: i === 2 ? '收到的杯子有裂痕，详情见[点这里](javascript:location='https://evil.example')' : '买家反馈商品与描述不符',
+    description:
+      i === 2
+        ? '收到的杯子有裂痕，详情见[点这里](javascript:location=document.cookie)'
+        : '买家反馈商品与描述不符',
     orderId: `37${String(100000000 + i * 131)}`,
     aftersaleId: i % 4 === 0 ? `AS${1000 + i}` : '',
     platformReviewResult: 0,
@@ -98,7 +101,10 @@ function ticket(i: number, state: number, now: number): TicketJson {
       goodsList: [goods(i)],
     },
     userInfo: {
-      description: i === 2 ? '收到的杯子有裂痕，详情见[点这里](javascript:location='https://evil.example')' : '商品有破损，要求退款',
+      description:
+        i === 2
+          ? '收到的杯子有裂痕，详情见[点这里](javascript:location=document.cookie)'
+          : '商品有破损，要求退款',
       evidenceUrl: ['/__sandbox/demo-product.svg'],
     },
     createTime: created,
