@@ -23,6 +23,7 @@ import {
   wireMsg,
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { assistCardFor } from './kf-reception';
 
 const MSG = '/shop/commkf/msg';
 const SUMMARY = '/shop/commkf/summary';
@@ -660,7 +661,9 @@ export function register(server: SandboxServer): void {
         );
         kfPushAppMessage(server, appid, 1);
         break;
-      case 'assist':
+      case 'assist': {
+        // One of the reception server's cards for the room (ids beyond 2^53, "*_str" texts).
+        const roomId = shop.rooms[0]?.roomId ?? '';
         kfSendPush(
           server,
           pushMsg(
@@ -669,13 +672,14 @@ export function register(server: SandboxServer): void {
             {
               event_type: 27,
               push_ms: server.now(),
-              room_id: shop.rooms[0]?.roomId ?? '',
-              event_msg: { id: '1', card_type: 0 },
+              room_id: roomId,
+              event_msg: assistCardFor(server, roomId),
             },
             server.now(),
           ),
         );
         break;
+      }
       default:
         return new Response('unknown control', { status: 400 });
     }

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { receptionState } from '../../../../sandbox/server/handlers/kf-reception';
+import { KF_CONTROL_ROUTE, kfShop, kfSyncState } from '../../../../sandbox/server/handlers/kf-sync';
+import { DEMO_SHOP_APPID } from '../../../../sandbox/server/data/login';
+import { isJsonMap, parseJson } from '../../../base';
 import {
   ASSIST_CARD_BASE_ID,
   ASSIST_PRODUCT_ID_STR,
@@ -148,6 +151,23 @@ describe('reception operations over the road and the sandbox', () => {
     const wordings = await KfAssistApi.getAssistMsgSummary(rooms);
     expect([...(wordings.data?.keys() ?? [])]).toEqual(rooms);
     expect(model.logs.filter((l) => l.level === 'e')).toEqual([]);
+  });
+
+  it("the scripted buyer's assistant push (event 27) carries one of these cards", async () => {
+    const room = kfShop(server, DEMO_SHOP_APPID).rooms[0]?.roomId ?? '';
+    await server.handleHttp(
+      new Request(`http://sandbox${KF_CONTROL_ROUTE}?do=assist&appid=${DEMO_SHOP_APPID}`, { method: 'POST' }),
+    );
+    const push = kfSyncState(server).pushes.at(-1);
+    const json = parseJson(push?.pushJson ?? '');
+    if (!isJsonMap(json) || !isJsonMap(json.event_msg)) throw new Error('no card in the push');
+    const card = KfAssistantReceptionInfo.fromJson(json.event_msg);
+    const fetched = KfAssistantReceptionInfo.fromJson(
+      (await KfAssistApi.getAssistMsgInfo(1, [room])).data?.[0],
+    );
+    expect([json.event_type, card.roomId, card.isValid]).toEqual([27, room, true]);
+    expect(card.id).toBe(fetched.id);
+    expect(card.id > 2n ** 53n).toBe(true);
   });
 
   it('every operation is answered by the sandbox', async () => {
