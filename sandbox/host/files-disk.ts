@@ -78,12 +78,18 @@ export class DiskFileStore implements HostFileStore {
   async mkdirs(dir: string): Promise<void> {
     await mkdir(this._p(dir), { recursive: true });
   }
-  async list(dir: string): Promise<string[]> {
-    const entries = await readdir(this._p(dir), { withFileTypes: true }).catch(() => []);
+  async list(dir: string, options: { recursive?: boolean } = {}): Promise<string[]> {
     const base = dir.endsWith('/') ? dir.slice(0, -1) : dir;
-    return entries
-      .filter((e) => e.isFile())
-      .map((e) => `${base}/${e.name}`)
-      .sort();
+    const out: string[] = [];
+    const walk = async (d: string): Promise<void> => {
+      const entries = await readdir(this._p(d), { withFileTypes: true }).catch(() => []);
+      for (const e of entries) {
+        // Links are neither files nor folders here: they are never followed.
+        if (e.isFile()) out.push(`${d}/${e.name}`);
+        else if (options.recursive && e.isDirectory()) await walk(`${d}/${e.name}`);
+      }
+    };
+    await walk(base);
+    return out.sort();
   }
 }

@@ -115,9 +115,12 @@ export class MemoryFileStore implements HostFileStore {
     this._files.set(normalise(to), c);
   }
   async mkdirs(_dir: string): Promise<void> {}
-  async list(dir: string): Promise<string[]> {
+  async list(dir: string, options: { recursive?: boolean } = {}): Promise<string[]> {
     const d = normalise(dir);
-    return [...this._files.keys()].filter((p) => parentOf(p) === d).sort();
+    const below = d === '/' ? '/' : `${d}/`;
+    return [...this._files.keys()]
+      .filter((p) => (options.recursive ? p.startsWith(below) : parentOf(p) === d))
+      .sort();
   }
 }
 
@@ -216,15 +219,22 @@ export class OpfsFileStore implements HostFileStore {
   async mkdirs(dir: string): Promise<void> {
     await this._dir(dir, true);
   }
-  async list(dir: string): Promise<string[]> {
+  async list(dir: string, options: { recursive?: boolean } = {}): Promise<string[]> {
     const d = await this._dir(dir, false);
     if (!d) return [];
     const out: string[] = [];
-    const base = normalise(dir);
-    // The async iterator of directory handles is not in every DOM typing yet.
-    const entries = (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-    for await (const [name, h] of entries)
-      if (h.kind === 'file') out.push(`${base === '/' ? '' : base}/${name}`);
+    const walk = async (handle: FileSystemDirectoryHandle, base: string): Promise<void> => {
+      // The async iterator of directory handles is not in every DOM typing yet.
+      const entries = (
+        handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, h] of entries) {
+        const path = `${base === '/' ? '' : base}/${name}`;
+        if (h.kind === 'file') out.push(path);
+        else if (options.recursive) await walk(h as FileSystemDirectoryHandle, path);
+      }
+    };
+    await walk(d, normalise(dir));
     return out.sort();
   }
 }

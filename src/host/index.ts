@@ -78,8 +78,11 @@ export interface HostFileStore {
   rename(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   mkdirs(dir: string): Promise<void>;
-  /** Full paths of the files directly inside the folder; empty when it does not exist. */
-  list(dir: string): Promise<string[]>;
+  /**
+   * Full paths of the files directly inside the folder (with `recursive`, of every file below it,
+   * without following links); empty when it does not exist.
+   */
+  list(dir: string, options?: { recursive?: boolean }): Promise<string[]>;
 }
 
 export interface HostFileWriter {

@@ -35,10 +35,13 @@ export { MediaFileCache } from './download/file-cache';
 export {
   type ImageSize,
   installMediaPicker,
+  KfCompressUtils,
   LargeImageMonitor,
   type MediaUiDeps,
   MediaUiEnv,
   type MountedContext,
+  video,
+  videoThumbnail,
 } from './picker';
 export { VideoManager } from './player';
 export { download, downloadFileByUrl } from './download/sample-download';

@@ -234,10 +234,8 @@ export class KfModuleHost {
 
   private async _clear(dir: string): Promise<void> {
     const files = this._files();
-    for (const path of await files.list(dir.replace(/\/$/, ''))) {
-      if (await files.exists(path)) await files.delete(path);
-      await this._clear(path);
-    }
+    for (const path of await files.list(dir.replace(/\/$/, ''), { recursive: true }))
+      await files.delete(path);
   }
 
   /** `NexilGuest_Release` of "nexil2", for requests of these interfaces. */

@@ -75,6 +75,28 @@ async function send(channel: string, message: ChannelValue): Promise<ChannelValu
   return ch.send(channel, message);
 }
 
+/** The platform's video-thumbnail component. */
+export const videoThumbnail = {
+  /** Writes a JPEG of the video's first frame, at most that size; true when it wrote one. */
+  async thumbnailFile(
+    video: string,
+    thumbPath: string,
+    maxWidth: number,
+    maxHeight: number,
+  ): Promise<boolean> {
+    const ok = await send(
+      VIDEO_THUMBNAIL_CHANNEL,
+      new Map<ChannelValue, ChannelValue>([
+        ['video', video],
+        ['thumbnailPath', thumbPath],
+        ['maxWidth', maxWidth],
+        ['maxHeight', maxHeight],
+      ]),
+    );
+    return ok === true;
+  },
+};
+
 export interface VideoBaseInfo {
   width: number;
   height: number;
@@ -236,16 +258,13 @@ export const CommMediaPicker = {
     }
     try {
       const thumbPath = `${deps.tempDir}/comm_video_thumb_${MediaEnv.parts.now()}.jpeg`;
-      const ok = await send(
-        VIDEO_THUMBNAIL_CHANNEL,
-        new Map<ChannelValue, ChannelValue>([
-          ['video', file],
-          ['thumbnailPath', thumbPath],
-          ['maxWidth', width > 0 ? width : 320],
-          ['maxHeight', height > 0 ? height : 320],
-        ]),
+      const ok = await videoThumbnail.thumbnailFile(
+        file,
+        thumbPath,
+        width > 0 ? width : 320,
+        height > 0 ? height : 320,
       );
-      if (ok === true) {
+      if (ok) {
         thumbnail = thumbPath;
         if (width === 0 || height === 0) {
           const size = await CommMediaPicker.getImageSize(thumbPath);

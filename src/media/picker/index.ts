@@ -19,6 +19,7 @@ export {
   IMAGE_EXTENSIONS,
   VIDEO_EXTENSIONS,
   video,
+  videoThumbnail,
 } from './comm-media-picker';
 export {
   COMPRESS_MIN_HEIGHT,

@@ -2,6 +2,7 @@
 // lenient JSON access, the server clock and time texts, the event bus and the enumerations.
 import { messageFormat as contentFormat } from './message-format';
 import { util_for_msg as contentMsgUtils } from './message-format';
+import { msgFileUtils } from './msg-files';
 import { msgListUtils } from './msg-list';
 import { summaryPreview } from './summary-preview';
 
@@ -65,6 +66,13 @@ export {
 export { KfDecodeError, kfRead } from './read';
 export { kfLogContent, kfLogText, redactKfContent } from './redact';
 export { DATE_TIP_GAP_S } from './msg-list';
+export {
+  FILE_SEND_LIMIT,
+  IMAGE_SEND_LIMIT,
+  type ImageMessageSize,
+  KfFilesEnv,
+  type KfFilesParts,
+} from './msg-files';
 export { ReferenceInfo } from './reference-info';
 export { EnterRoomUnreadState, RoomData } from './room-data';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
@@ -81,5 +89,8 @@ export { uuid } from './uuid';
 /** Content decoding and the session-list previews under one name. */
 export const messageFormat = Object.freeze({ ...contentFormat, ...summaryPreview });
 
-/** The message helpers: file names and app types of contents, local list rows, client ids, logs. */
-export const util_for_msg = Object.freeze({ ...contentMsgUtils, ...msgListUtils });
+/**
+ * The message helpers: file names and app types of contents, local list rows, client ids, logs,
+ * and the facts of local message files.
+ */
+export const util_for_msg = Object.freeze({ ...contentMsgUtils, ...msgListUtils, ...msgFileUtils });

@@ -1,0 +1,195 @@
+// Facts about the files of image, video and file messages: kinds by name, send limits, icons, the
+// pixel size of a local image, a local video's facts and thumbnail, bubble sizes, duration texts,
+// and the size of the user's customer-service message folder.
+import { createEnv, isInsideDir } from '../../../base';
+import { KfSyncMgr } from '../../../bridge';
+import type { HostFileStore } from '../../../host';
+import {
+  KfMediaUploader,
+  type KfVideoInfo,
+  MediaEnv,
+  MediaUiEnv,
+  video,
+  videoThumbnail,
+} from '../../../media';
+import { errorText, KfModelEnv } from './env';
+import { KF_STATIC_RESOURCE_HOST } from './message-format';
+import { msgListUtils } from './msg-list';
+
+/** The displayed size of an image bubble, in logical pixels. */
+export interface ImageMessageSize {
+  width: number;
+  height: number;
+}
+
+/** What the file helpers read outside the model; defaults reach the host, tests install fakes. */
+export interface KfFilesParts {
+  files: () => HostFileStore;
+  /** The temporary folder, without a trailing slash. */
+  tempDir: () => string;
+  imageSize: (path: string) => Promise<{ width: number; height: number }>;
+  probeVideo: (path: string) => Promise<KfVideoInfo | null>;
+  thumbnail: (video: string, thumbPath: string, width: number, height: number) => Promise<boolean>;
+  curUserKfMsgDir: () => Promise<string>;
+  clearKfMsgDir: () => Promise<boolean>;
+}
+
+const defaults = (): KfFilesParts => ({
+  files: () => MediaEnv.parts.files(),
+  tempDir: () => MediaUiEnv.deps.tempDir,
+  imageSize: (path) => KfMediaUploader.deps.getLocalImageInfo(path),
+  probeVideo: (path) => video.getLocalVideoBaseInfo(path),
+  thumbnail: (v, p, w, h) => videoThumbnail.thumbnailFile(v, p, w, h),
+  curUserKfMsgDir: () => KfSyncMgr.shared.getCurUserKfMsgDirAsync(),
+  clearKfMsgDir: () => KfSyncMgr.shared.clearKfMsgDirAsync(),
+});
+
+export const KfFilesEnv = createEnv(defaults);
+const parts = (): Readonly<KfFilesParts> => KfFilesEnv.parts;
+
+const KIND_OF_EXT: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ['image', ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'svg', 'webp', 'image']],
+      ['video', ['mp4', 'avi', 'mov', 'flv', 'mkv', 'webm', 'video']],
+      ['audio', ['mp3', 'wav', 'ogg', 'm4a', 'wma', 'audio']],
+      ['text', ['txt', 'html', 'text']],
+      ['doc', ['doc', 'docx']],
+      ['ppt', ['ppt', 'pptx']],
+      ['xls', ['xls', 'xlsx', 'csv']],
+      ['pdf', ['pdf']],
+      ['zip', ['zip', 'rar']],
+      ['pages', ['pages']],
+      ['numbers', ['numbers']],
+      ['keynote', ['keynote']],
+      ['unknown', ['unknown']],
+    ] as const
+  ).flatMap(([kind, exts]) => exts.map((e) => [e, kind] as const)),
+);
+
+const IMAGE_NAME = /\.(jpg|jpeg|png|gif|bmp|tiff|tif|webp|svg)$/i;
+const VIDEO_NAME = /\.(mp4|mov|avi|mkv|flv|wmv|webm|mpeg|mpg)$/i;
+const EXTENSION = /\.([A-Za-z0-9]+)$/;
+export const IMAGE_SEND_LIMIT = 104_857_600;
+export const FILE_SEND_LIMIT = 209_715_200;
+const ICON_PATH = '/resource/xres/build/td/app/static/v0.0.30/customer-service/';
+const TAG = '[kf-utils]';
+const DIR_TAG = 'KfMsgUtil';
+
+const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+const pad = (n: number): string => msgListUtils.padStart(n);
+
+export const msgFileUtils = {
+  isImageFileName: (name: string): boolean => IMAGE_NAME.test(name),
+  isVideoFileName: (name: string): boolean => VIDEO_NAME.test(name),
+
+  /** 2 image, 7 video, 8 file. */
+  getFileMsgType(name: string): number {
+    if (IMAGE_NAME.test(name)) return 2;
+    return VIDEO_NAME.test(name) ? 7 : 8;
+  },
+
+  /** Below 100 MiB for an image name, else below 200 MiB; a missing file rejects. */
+  async checkFileSize(path: string): Promise<boolean> {
+    const size = await parts().files().size(path);
+    return size < (IMAGE_NAME.test(baseName(path)) ? IMAGE_SEND_LIMIT : FILE_SEND_LIMIT);
+  },
+
+  /** The characters after the last dot when they are ASCII letters and digits ending the name. */
+  getFileExtension(name: string): string {
+    return EXTENSION.exec(name)?.[1] ?? 'unknown';
+  },
+
+  getFileIconLogo(extension: string): string {
+    const kind = KIND_OF_EXT.get(extension.toLowerCase()) ?? 'unknown';
+    return `https://${KF_STATIC_RESOURCE_HOST}${ICON_PATH}${kind}.png`;
+  },
+
+  getImageMessageSize(height: number, maxSide: number, width: number): ImageMessageSize {
+    if (height < width) return { width: maxSide, height: Math.max(52, (height / width) * maxSide) };
+    return { width: Math.max(57, (width / height) * maxSide), height: maxSide };
+  },
+
+  formatVideoDuration(seconds: number): string {
+    const s = Math.trunc(seconds);
+    if (s <= 59) return `0:${pad(s)}`;
+    const m = Math.floor(s / 60);
+    if (m <= 59) return `${m}:${pad(s % 60)}`;
+    return `${Math.floor(m / 60)}:${pad(m % 60)}:${pad(s % 60)}`;
+  },
+
+  /** The first frame's pixel size; (0, 0) when it cannot be decoded (logged and reported). */
+  getLocalImageInfo(path: string): Promise<{ width: number; height: number }> {
+    return parts().imageSize(path);
+  },
+
+  /** A local video's facts with a new thumbnail in the temporary folder; null on any failure. */
+  async getVideoInfo(path: string): Promise<KfVideoInfo | null> {
+    const log = KfModelEnv.log;
+    try {
+      const probe = await parts().probeVideo(path);
+      if (!probe) {
+        log.i(TAG, 'getLocalVideoBaseInfo is null');
+        KfModelEnv.report({ action: 'getVideoInfo_null' });
+        return null;
+      }
+      const width = Math.trunc(probe.width);
+      const height = Math.trunc(probe.height);
+      const files = parts().files();
+      const size = await files.size(path);
+      // One separator: the thumbnail belongs in the temporary folder itself.
+      const thumbPath = `${parts().tempDir()}/${KfModelEnv.now()}.jpeg`;
+      if (!(await parts().thumbnail(path, thumbPath, width, height))) {
+        log.i(TAG, 'thumbnailGenerated error');
+        return null;
+      }
+      return {
+        duration: probe.duration,
+        width,
+        height,
+        size,
+        thumbPath,
+        thumbSize: await files.size(thumbPath),
+      };
+    } catch (e) {
+      log.i(TAG, `getVideoInfo error: ${errorText(e)}`);
+      KfModelEnv.report({
+        action: 'catchErr_getVideoInfo',
+        ret: -1,
+        params: `filePath=${path}`,
+        extInfo: errorText(e),
+      });
+      return null;
+    }
+  },
+
+  /** Bytes under the user's message folder; 0 when it is missing, -1 on a failure. */
+  async getCurUserKfMsgDirSize(): Promise<number> {
+    try {
+      const dir = (await parts().curUserKfMsgDir()).replace(/\/+$/, '');
+      const files = parts().files();
+      // A folder answered outside the documents folder counts as missing.
+      const all =
+        dir !== '' && isInsideDir(dir, files.documentsDir) ? await files.list(dir, { recursive: true }) : [];
+      if (all.length === 0) {
+        KfModelEnv.log.w(DIR_TAG, `directory not exist, ${dir}`);
+        return 0;
+      }
+      let total = 0;
+      for (const path of all) total += await files.size(path);
+      return total;
+    } catch (e) {
+      KfModelEnv.log.e(DIR_TAG, `getCurUserKfMsgDirSize fail ${errorText(e)}`);
+      return -1;
+    }
+  },
+
+  clearKfMsgDir(): Promise<boolean> {
+    return parts().clearKfMsgDir();
+  },
+
+  /** The app's documents folder. */
+  async getKfMsgSDCardDir(): Promise<string> {
+    return parts().files().documentsDir;
+  },
+};
