@@ -58,11 +58,13 @@ export {
   type ReportArgs,
 } from './upload/blobo-upload';
 export {
+  type FastReplyStoragePath,
   KfDBUtils,
   type KfMediaDeps,
   KfMediaUploader,
   KfUploadResult,
   type KfVideoInfo,
+  mediaCachePath,
   MsgFileOpType,
   MsgFileType,
 } from './upload/kf-media-uploader';

@@ -1,15 +1,15 @@
 // The customer service as the shell sees it: no pages yet. At start-up the records get the usage
 // report, the host's question for the server clock's offset is answered by the customer-service
 // clock, the road learns the error texts, and the shell's customer-service service is answered by
-// the push handler, the delegates and the session list.
+// the push handler, the delegates and the session list; the native module's side comes last.
 import { KfReport } from '../../monitor';
 import { AppServices, type Feature, HostToGuestEnv, services } from '../../shell';
 import { CgiErrCode } from './api';
 import { KfEnv } from './kf-env';
+import { installKfNative } from './kf-native';
 import { KfModelEnv, time_utils } from './model';
 import {
   KfDelegateRegistry,
-  KfNativeSyncManager,
   KfProvider,
   KfPushHandler,
   KfRoomProvider,
@@ -29,8 +29,6 @@ function installKf(): void {
   AppServices.install({
     kf: {
       ...services().kf,
-      preloadSdcardDir: () => void KfNativeSyncManager.preloadSdcardDir(),
-      prewarmSyncForColdStart: () => void KfNativeSyncManager.prewarmSyncForColdStart(),
       onEnterBackground: () => KfProvider.shared.onEnterBackground(),
       onEnterForeground: () =>
         KfProvider.shared.onEnterForeground({ isReady: () => KfDelegateRegistry.isReady }),
@@ -47,6 +45,7 @@ function installKf(): void {
       onTabPageReady: (bizType) => void KfDelegateRegistry.resolve(bizType).onTabPageReady(),
     },
   });
+  installKfNative();
 }
 
 export const kfFeature: Feature = { name: 'kf', routes: [], install: installKf };

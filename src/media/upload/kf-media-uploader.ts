@@ -82,10 +82,20 @@ interface SplitKeys {
 }
 const NO_KEYS: SplitKeys = { aeskey: '', authkey: '', md5sum: '' };
 
-/** The default cache layout: documents/media-cache/<key>_<kind>/<name>. */
-export const defaultStoragePath: FastReplyStoragePath = async (key, kind, op, { extName, fileName }) => {
+/**
+ * The cache layout under a root folder: <root>/<key>_<kind>/<name>. A write makes the folder and
+ * an empty file (named by the file name, else the extension, else a new UUID); a read gives the
+ * folder's first file, or "" when it has none.
+ */
+export async function mediaCachePath(
+  root: string,
+  key: string,
+  kind: MsgFileType,
+  op: MsgFileOpType,
+  { extName, fileName }: { extName: string; fileName: string },
+): Promise<string> {
   const files = MediaEnv.parts.files();
-  const dir = `${files.documentsDir}/media-cache/${key}_${kind}`;
+  const dir = `${root}/${key}_${kind}`;
   if (op === MsgFileOpType.write) {
     const name = fileName || extName || MediaEnv.parts.uuid();
     const path = `${dir}/${name}`;
@@ -95,7 +105,11 @@ export const defaultStoragePath: FastReplyStoragePath = async (key, kind, op, { 
   }
   if (op === MsgFileOpType.read) return (await files.list(dir))[0] ?? '';
   return '';
-};
+}
+
+/** Until the quick-reply store answers: documents/media-cache. */
+export const defaultStoragePath: FastReplyStoragePath = (key, kind, op, opts) =>
+  mediaCachePath(`${MediaEnv.parts.files().documentsDir}/media-cache`, key, kind, op, opts);
 
 async function browserImageInfo(path: string): Promise<{ width: number; height: number }> {
   try {

@@ -6,3 +6,6 @@ export { type IntelligentSettings, KfIntelligentApi } from './kf-intelligent-api
 export { KfMaterialApi, REELO_FEED_PAGE_SIZE } from './kf-material-api';
 export { KfMsgApi, KfMsgVoiceApi, KfSummaryApi, NEWEST_MSG_ID, UpdateCursorApi } from './kf-msg-api';
 export { ACK_PUSH_PATH, http, KfNetwork, KfNetworkImpl } from './kf-network';
+export { fastReplyStorage } from './fast-reply-storage';
+export { KfMsgGuestDependImpl } from './kf-msg-guest-depend';
+export { KfSendEnv, type KfSendParts, KfSendMsgApi, sendDiversityMsg, uploadBlobo } from './send-msg-api';

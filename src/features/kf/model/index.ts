@@ -74,6 +74,7 @@ export {
   type KfFilesParts,
 } from './msg-files';
 export { ReferenceInfo } from './reference-info';
+export { sendMsgUtil } from './send-content';
 export { EnterRoomUnreadState, RoomData } from './room-data';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
 export { util_for_summary_list } from './summary-list';

@@ -3,7 +3,6 @@ export {
   currentKfFeatureConfig,
   KfDelegate,
   KfDelegateRegistry,
-  KfNativeSyncManager,
   KfNetworkStrategy,
   READY_WAIT_MS,
   StoreKfDelegate,
@@ -28,3 +27,4 @@ export {
   KfSysNoti,
   Report10166SendType,
 } from './kf-sys-noti';
+export { BIZ_APP_CHANGE_WAIT_S, KfNativeSyncManager, type KfNativeSyncParts } from './kf-native-sync-manager';

@@ -90,7 +90,7 @@ describe('the delegate registry', () => {
 describe('the delegates', () => {
   it('onBizLogin clears, tells the native module, recreates, drops the reply and coupon state, resets B2B', async () => {
     const native: string[] = [];
-    KfNativeSyncManager.syncBizAppChange = async (uin, appId) => void native.push(`${uin} ${appId}`);
+    KfNativeSyncManager.shared.syncBizAppChange = async (uin, appId) => void native.push(`${uin} ${appId}`);
     KfEnv.install({ userUin: () => 42n });
     KfReplyProvider.shared = new KfReplyProvider();
     KfCouponProvider.shared = new KfCouponProvider();
@@ -117,7 +117,7 @@ describe('the delegates', () => {
   });
 
   it('onTabPageReady whose native step fails still marks ready and reports', async () => {
-    KfNativeSyncManager.syncBizAppChange = async () => Promise.reject(new Error('native down'));
+    KfNativeSyncManager.shared.syncBizAppChange = async () => Promise.reject(new Error('native down'));
     await new TalentKfDelegate().onTabPageReady();
     expect(KfDelegateRegistry.isReady).toBe(true);
     expect(model.reports.find((r) => r.action === 'kfDelegate_onTabPageReady_error')?.extInfo).toBe(

@@ -7,21 +7,10 @@ import { services } from '../../../shell';
 import { KfEnv, type KfTimer } from '../kf-env';
 import { errorText, KfFeatureConfig, KfInitModule, KfModelEnv } from '../model';
 import { KfCouponProvider, KfProvider, KfReplyProvider } from './kf-providers';
+import { KfNativeSyncManager } from './kf-native-sync-manager';
 
 const TAG = 'KfDelegate';
 export const READY_WAIT_MS = 3000;
-
-/**
- * The native sync manager as the delegates use it. Until the native module is connected it
- * answers at once: no storage folder to look up, no shop change to wait for.
- */
-const nativeStandIn = () => ({
-  sdcardDir: '',
-  async preloadSdcardDir(): Promise<void> {},
-  async syncBizAppChange(_uin: bigint, _appId: string, _sdcardDir: string): Promise<void> {},
-  async prewarmSyncForColdStart(): Promise<void> {},
-});
-export const KfNativeSyncManager = nativeStandIn();
 
 export type KfRecreateReason = 'KfDelegate.onBizLogin' | 'KfDelegate.onTabPageReady';
 
@@ -56,7 +45,7 @@ export class KfDelegate {
 
   private async _rebuild(reason: KfRecreateReason): Promise<void> {
     KfProvider.shared.clearData();
-    const native = KfNativeSyncManager;
+    const native = KfNativeSyncManager.shared;
     if (native.sdcardDir === '') await native.preloadSdcardDir();
     await native.syncBizAppChange(KfEnv.parts.userUin(), KfEnv.parts.appId(), native.sdcardDir);
     void KfProvider.shared.recreate(reason);
@@ -181,5 +170,4 @@ export function currentKfFeatureConfig(): KfFeatureConfig {
 
 registerTestReset(() => {
   KfDelegateRegistry._resetForTests();
-  Object.assign(KfNativeSyncManager, nativeStandIn());
 });

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mediaState } from '../../../sandbox/server/handlers/media';
+import { inProcessLink } from '../../../sandbox/server/index';
+import { KfMediaUploader, MediaEnv, MsgFileOpType, MsgFileType } from '../../media';
+import { services } from '../../shell';
+import { setUpShellTestEnv, type ShellTestEnv } from '../../shell/testing/shell-test-env';
+import { installCoreHostEnv } from '../../core/testing/harness';
+import { fastReplyStorage } from './api/fast-reply-storage';
+import { KfEnv } from './kf-env';
+import { installKfNative } from './kf-native';
+
+let shell: ShellTestEnv;
+
+beforeEach(() => {
+  shell = setUpShellTestEnv();
+  const t = installCoreHostEnv(shell.host);
+  t.login.loginShop();
+  const link = inProcessLink(shell.server);
+  MediaEnv.install({ fetch: link.fetch, webHost: () => link.baseUrl, files: () => shell.host.files });
+  KfMediaUploader.install({ getLocalImageInfo: async () => ({ width: 4, height: 3 }) });
+  KfEnv.install({ userUin: () => 12345n });
+  installKfNative();
+});
+
+const names = (): string[] =>
+  shell.host.control.calls
+    .filter((c) => ['KfSyncEvent', 'KfMsgGuestDepend'].includes(c.module) || c.op === 'Nexil_Impl_IsReady')
+    .map((c) => (c.op === 'Nexil_Impl_IsReady' ? `ready ${c.args[0]}` : `${c.module}.${c.op}`));
+
+describe('the customer service behind the native module', () => {
+  it('start-up registers KfSyncEvent, then KfMsgGuestDepend, through its service', () => {
+    services().kf.registerKfSyncEvent();
+    services().kf.registerKfMsgGuestDepend();
+    expect(names()).toEqual([
+      'KfSyncEvent.RegisterOnLoader',
+      'KfSyncEvent.ReInit',
+      'ready kf.KfSyncEvent@Get',
+      'KfMsgGuestDepend.RegisterOnLoader',
+      'KfMsgGuestDepend.ReInit',
+      'ready kf.KfMsgGuestDepend@Get',
+    ]);
+  });
+
+  it('answers the message folder of the user', async () => {
+    services().kf.registerKfMsgGuestDepend();
+    expect(await shell.host.control.kf.kfMsgDir()).toBe('/documents/KfMsg/12345/');
+  });
+
+  it('uploads a stored picture as the module asks: the cloud holds the same bytes', async () => {
+    services().kf.registerKfMsgGuestDepend();
+    const bytes = new Uint8Array(Array.from({ length: 700 }, (_, i) => (i * 7) % 256));
+    await shell.host.files.writeAll('/documents/pic/a.jpg', bytes);
+    const o = await shell.host.control.kf.upload('/documents/pic/a.jpg', 2);
+    expect(o.kind).toBe('completed');
+    expect([o.ret?.ret, o.ret?.errMsg]).toEqual([0, '']);
+    const content = JSON.parse(o.msgKfContent ?? '{}');
+    const url: string = content.hd_img.img_uri.url;
+    const [, stored] = [...mediaState(shell.server).objects].find(([id]) => url.endsWith(id)) ?? [];
+    expect(stored).toEqual(bytes);
+  });
+
+  it('completes a failed upload with -90003, a mini program with nothing, and releases type 4', async () => {
+    services().kf.registerKfMsgGuestDepend();
+    const kf = shell.host.control.kf;
+    const failed = await kf.upload('/documents/none.jpg', 2);
+    expect([failed.kind, failed.ret?.ret, failed.msgKfContent]).toEqual(['completed', -90003, '']);
+    expect(failed.ret?.errMsg).not.toBe('');
+    expect(await kf.upload('/documents/x', 3)).toMatchObject({
+      kind: 'completed',
+      ret: { ret: 0 },
+      msgKfContent: '',
+    });
+    expect(await kf.upload('/documents/x', 4)).toEqual({ kind: 'released' });
+  });
+
+  it('keeps media copies under the media cache the room manager names', async () => {
+    const md5 = 'e'.repeat(32);
+    const path = await fastReplyStorage.getFastReplyStoragePathByUrl(
+      md5,
+      MsgFileType.image,
+      MsgFileOpType.write,
+      {
+        extName: '',
+        fileName: 'a.jpg',
+      },
+    );
+    expect(path).toBe(`/documents/KfMsg/0/fast_reply/common/media-cache/${md5}_image/a.jpg`);
+    expect(
+      await fastReplyStorage.getFastReplyStoragePathByUrl(md5, MsgFileType.image, MsgFileOpType.read),
+    ).toBe(path);
+    expect(
+      await fastReplyStorage.getFastReplyStoragePathByUrl('../x', MsgFileType.image, MsgFileOpType.read),
+    ).toBe('');
+    expect(shell.host.control.callsOf('KfRoomMgr', 'GetFastReplyStorageDirAsync').map((c) => c.args)).toEqual(
+      [['', 'media-cache']],
+    );
+  });
+});
