@@ -8,13 +8,13 @@ import {
   currentKfFeatureConfig,
   KfDelegate,
   KfDelegateRegistry,
-  KfNativeSyncManager,
   KfNetworkStrategy,
   READY_WAIT_MS,
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
 import { KfCouponProvider, KfProvider, KfReplyProvider, providersStateView } from './kf-providers';
+import { KfNativeSyncManager } from './kf-native-sync-manager';
 import { KfSyncLoop } from './kf-sync-loop';
 import { installVirtualClock, settle, type VirtualClock } from './test-clock';
 
@@ -90,7 +90,8 @@ describe('the delegate registry', () => {
 describe('the delegates', () => {
   it('onBizLogin clears, tells the native module, recreates, drops the reply and coupon state, resets B2B', async () => {
     const native: string[] = [];
-    KfNativeSyncManager.shared.syncBizAppChange = async (uin, appId) => void native.push(`${uin} ${appId}`);
+    KfNativeSyncManager.shared.syncBizAppChange = async (uin: bigint, appId: string) =>
+      void native.push(`${uin} ${appId}`);
     KfEnv.install({ userUin: () => 42n });
     KfReplyProvider.shared = new KfReplyProvider();
     KfCouponProvider.shared = new KfCouponProvider();
