@@ -1,7 +1,22 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
+
+const appSource = fileURLToPath(new URL('./src/', import.meta.url));
+
+/**
+ * The app's own modules do their work when their exports are used, never on import alone (nothing
+ * in `src/` is imported for its side effects but style sheets), so a module none of whose exports
+ * is used is left out: a feature's public face re-exports its records, state and views, and only
+ * what start-up actually calls joins the first screen. Test resets and singletons' set-up at
+ * module level would otherwise keep whole slices in.
+ */
+export function appModuleSideEffects(id: string): boolean | undefined {
+  if (id.startsWith(appSource) && !id.endsWith('.css')) return false;
+  return undefined;
+}
 
 // The sandbox entry is the page served in the browser; production hosts load src/main.tsx instead.
 export default defineConfig({
@@ -12,6 +27,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: { treeshake: { moduleSideEffects: appModuleSideEffects } },
   },
   worker: { format: 'es' },
   // `npm run dev` takes the port from PORT like `npm start`.
