@@ -7,12 +7,12 @@ export {
   BizType,
   UnknownBizDelegate,
 } from './biz/biz-delegate';
-export { BizTabBar, BizTabPage, BizTabPageEnv, FloatingSurface } from './biz/biz-tab-page';
 export { GlobalTabController, TabReportEnv } from './biz/global-tab-controller';
 export { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './biz/store-biz-delegate';
 export { TabBadgeSources } from './biz/tab-badges';
 export { TabController, type TabBuildContext, TabLikePage, type TabModel } from './biz/tab-model';
 export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
+export { preloadLaterPages } from './later-pages';
 export { decideMainPage, MainPage, type MainPageChoice, MainPageEnv, MainPageStatic } from './main-page';
 export { PageRegister, WebViewParamsArg } from './page-register';
 export { placeholderRoutes } from './placeholder-routes';

@@ -6,10 +6,9 @@ import { Mivolog } from '../../bridge';
 import { BizLoginManager, UserLoginManager } from '../../core';
 import { GuestToHostApi } from '../host-api';
 import { RouterShellEnv, TavroRouter, useHolderContainer } from '../router';
-import { BizTabPage } from './biz/biz-tab-page';
 import { GlobalTabController } from './biz/global-tab-controller';
-import { ChooseBizPage } from './choose-biz';
-import { LoginPage } from './login';
+import { BizTabPage, ChooseBizPage } from './later-pages';
+import { LoginPage } from './login/login-page';
 import { PlaceholderPage } from './small-pages';
 
 const TAG = 'MainPage';

@@ -16,10 +16,9 @@ import {
   type RouteRow,
   route,
 } from '../seams';
-import { ChooseBizPage } from './choose-biz';
-import { FakeLoginPage, LoginPage, ScanLoginPage } from './login';
+import { ChooseBizPage, FakeLoginPage, OpenStorePage, ScanLoginPage } from './later-pages';
+import { LoginPage } from './login/login-page';
 import { MainPage } from './main-page';
-import { OpenStorePage } from './open-store';
 import { placeholderRoutes } from './placeholder-routes';
 import { NoAuthPage, NotFoundPage, WidgetContainer } from './small-pages';
 import { registerTestReset } from '../../base';

@@ -34,6 +34,7 @@ import {
   BizDelegateRegistry,
   GlobalTabController,
   PageRegister,
+  preloadLaterPages,
   StoreBizDelegate,
   TabBadgeSources,
   TabLikePage,
@@ -273,6 +274,8 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
       <VendraMerchantApp />
     </Providers>,
   );
+  // The pages after the login page load at the first idle moment, before the first tap needs them.
+  whenIdle(preloadLaterPages);
   s('initDebugTips');
   initDebugTips();
   s('toastReady');

@@ -1,0 +1,25 @@
+// The shell's pages that the login page does not need: each loads on first build, so the first
+// screen ships the login page alone. `preloadLaterPages` fetches them at the first idle moment after
+// start-up, so the first tap on them rarely waits for the network.
+import { lazyPage } from '../seams';
+
+const loaders = {
+  chooseBiz: () => import('./choose-biz/choose-biz-page'),
+  bizTab: () => import('./biz/biz-tab-page'),
+  openStore: () => import('./open-store/open-store-page'),
+  scanLogin: () => import('./login/scan-login-page'),
+  fakeLogin: () => import('./login/fake-login-page'),
+};
+
+export const ChooseBizPage = lazyPage(() => loaders.chooseBiz().then((m) => m.ChooseBizPage));
+export const BizTabPage = lazyPage(() => loaders.bizTab().then((m) => m.BizTabPage));
+export const OpenStorePage = lazyPage(() => loaders.openStore().then((m) => m.OpenStorePage));
+export const ScanLoginPage = lazyPage(() => loaders.scanLogin().then((m) => m.ScanLoginPage));
+export const FakeLoginPage = lazyPage(() => loaders.fakeLogin().then((m) => m.FakeLoginPage));
+
+/** Starts loading the pages after the login page (the chooser and the tab page first); never fails. */
+export function preloadLaterPages(): void {
+  for (const load of [loaders.chooseBiz, loaders.bizTab, loaders.openStore, loaders.scanLogin]) {
+    load().catch(() => {});
+  }
+}
