@@ -241,8 +241,19 @@ function delay(b: KfBuyer): number {
   return b.minDelayMs + Math.floor(b.random() * (b.maxDelayMs - b.minDelayMs + 1));
 }
 
-/** What the buyer does after a staff message: a reply (text or image), then a push by mode. */
-function buyerAnswers(server: SandboxServer, appid: string, roomId: string): void {
+/** Media the staff sent: the buyer shows the same picture, video or file back. */
+const ECHOED_TYPES = new Set([2, 7, 8]);
+
+/**
+ * What the buyer does after a staff message: a reply (sent media echoed with its uploaded content,
+ * else text or image), then a push by mode.
+ */
+function buyerAnswers(
+  server: SandboxServer,
+  appid: string,
+  roomId: string,
+  sent?: { msgType: number; content: string },
+): void {
   const s = kfSyncState(server);
   const b = s.buyer;
   if (!b.on) return;
@@ -251,9 +262,12 @@ function buyerAnswers(server: SandboxServer, appid: string, roomId: string): voi
     const room = roomOf(shop, roomId);
     if (!room || !b.on) return;
     const image = b.random() < 0.25;
-    const { msgType, content } = image
-      ? contentOf('image')
-      : { msgType: 1, content: textContent('收到，谢谢！') };
+    const { msgType, content } =
+      sent && ECHOED_TYPES.has(sent.msgType)
+        ? sent
+        : image
+          ? contentOf('image')
+          : { msgType: 1, content: textContent('收到，谢谢！') };
     kfAddMessage(shop, room, {
       msgType,
       content,
@@ -498,7 +512,10 @@ export function register(server: SandboxServer): void {
       imvortaMsgId: text(b.imvorta_msg_id),
       senderOpenid: text(b.send_openid) || KF_MANAGER_OPENID,
     });
-    buyerAnswers(server, shop.appid, room.roomId);
+    buyerAnswers(server, shop.appid, room.roomId, {
+      msgType: Number(b.msg_type ?? 1),
+      content: text(b.msg_content),
+    });
     return ok({ msg_id: entry.msg.id.toString(), imvorta_msg_id: entry.msg.imvortaMsgId });
   });
 
