@@ -53,6 +53,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
 } else if (container && fixture === 'complaint') {
   void import('./fixtures/complaint').then((m) => m.mountComplaintFixture(container, host));
+} else if (container && fixture === 'kf-operations') {
+  void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
 } else if (container && fixture === 'shell') {
   void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
 } else if (container) {
