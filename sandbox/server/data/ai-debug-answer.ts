@@ -41,7 +41,7 @@ export const AI_DEBUG_ANSWER = `# 本周经营小结
 
 可以用下面的代码导出数据：
 
-\`\`\`python
+\`\`\`
 import csv
 rows = load("orders")
 print(len(rows))

@@ -1,0 +1,101 @@
+// The streaming markdown's debug page at phone size: the canned answer streams in random chunks,
+// no moment shows broken markdown, the card block shows its placeholder while its fence is open,
+// the finished answer equals the one rendered in one go, and a stream ended inside the card
+// block still finishes.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+
+const ROUTE = 'ai/debug/streamMarkdown';
+
+/** Raw markdown that must never reach the screen while the answer types. */
+const BROKEN = [/\*\*/, /~~/, /`/, /\]\(/, /```/, /\|/, /^#/m, /\[[ x]\]/, /!\[/];
+
+/** The streamed body's shown text. */
+const shownText = (page: Page) => page.getByTestId('md-stream').evaluate((e) => (e as HTMLElement).innerText);
+
+/** Tags, sorted attributes and texts of a subtree, for comparing two renders. */
+const CANONICAL = `(root) => {
+  const walk = (n) => {
+    if (n.nodeType === 3) return JSON.stringify(n.textContent);
+    if (n.nodeType !== 1) return '';
+    const attrs = [...n.attributes].filter((a) => !(a.name === 'style' && a.value === '')).map((a) => a.name + '=' + a.value).sort();
+    return '<' + n.tagName + ' ' + attrs.join(' ') + '>' + [...n.childNodes].map(walk).join('') + '</>';
+  };
+  return [...root.childNodes].map(walk).join('');
+}`;
+
+const status = (page: Page) => page.getByTestId('md-status');
+
+describe('streaming markdown debug page', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('streams the answer without broken markdown, holds the card block, and ends as a one-shot render', async () => {
+    const { page, errors } = await openPhonePage(browser, `${sandbox.url}/?route=${ROUTE}`);
+    await page.getByTestId('md-stream').waitFor();
+    // Random moments of the typing, each reached when the shown text has grown past a length.
+    let seed = 55;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    let at = 0;
+    for (let i = 0; i < 4; i++) {
+      at += 30 + Math.floor(next() * 90);
+      await page.waitForFunction(
+        (n) =>
+          ((document.querySelector('[data-testid="md-stream"]') as HTMLElement | null)?.innerText.length ??
+            0) >= n,
+        at,
+        { timeout: 60_000 },
+      );
+      const text = await shownText(page);
+      for (const re of BROKEN) expect(text, `${re} at ${text.length}`).not.toMatch(re);
+      await screenshot(page, `ai-stream-markdown-tick-${i}`);
+    }
+    // The card's fence is open for a while: its placeholder shows, never its JSON.
+    await page.getByTestId('md-stream').locator('[data-md-skeleton]').waitFor({ timeout: 60_000 });
+    expect(await shownText(page)).not.toContain('card_type');
+    await page.getByTestId('md-stream').locator('[data-md-skeleton]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'ai-stream-markdown-card-placeholder');
+    await page.getByTestId('md-stream').locator('[data-md-card]').waitFor({ timeout: 30_000 });
+    await expect.poll(() => status(page).getAttribute('data-drained'), { timeout: 30_000 }).toBe('1');
+    // Every fade has settled once the drain is reported and the last batch is old.
+    await expect
+      .poll(() => page.getByTestId('md-stream').locator('[class*="fading"]').count(), { timeout: 5_000 })
+      .toBe(0);
+    const picture = page.getByTestId('md-stream').locator('img');
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await page.getByTestId('md-toggle-static').click();
+    await page.getByTestId('md-static').waitFor();
+    const streamed = await page
+      .getByTestId('md-stream')
+      .evaluate(`(${CANONICAL})(document.querySelector('[data-testid="md-stream"]'))`);
+    const once = await page
+      .getByTestId('md-static')
+      .evaluate(`(${CANONICAL})(document.querySelector('[data-testid="md-static"]'))`);
+    expect(streamed).toBe(once);
+    await page.getByTestId('md-stream').locator('[data-md-card]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'ai-stream-markdown-end');
+    expect(errors).toEqual([]);
+  }, 150_000);
+
+  it('a stream that ends inside the card block releases the block and drains', async () => {
+    const { page } = await openPhonePage(browser, `${sandbox.url}/?route=${ROUTE}`);
+    await page.getByTestId('md-stream').locator('[data-md-skeleton]').waitFor({ timeout: 60_000 });
+    await page.getByTestId('md-end-open').click();
+    await expect.poll(() => status(page).getAttribute('data-drained'), { timeout: 30_000 }).toBe('1');
+    await expect.poll(() => page.getByTestId('md-stream').locator('[data-md-skeleton]').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('md-stream').locator('[data-md-card]').count()).toBe(1);
+    await screenshot(page, 'ai-stream-markdown-open-fence-ended');
+  }, 90_000);
+});
