@@ -11,7 +11,8 @@ const ROUTE = 'ai/debug/streamMarkdown';
 /** Raw markdown that must never reach the screen while the answer types. */
 const BROKEN = [/\*\*/, /~~/, /`/, /\]\(/, /```/, /\|/, /^#/m, /\[[ x]\]/, /!\[/];
 
-/** The streamed body's shown text. */
+/** The streamed body's shown text (as drawn: what is on screen, not the DOM's raw text). */
+// biome-ignore lint/performance/useDomNodeTextContent: the drawn text is what must not show raw markdown
 const shownText = (page: Page) => page.getByTestId('md-stream').evaluate((e) => (e as HTMLElement).innerText);
 
 /** Tags, sorted attributes and texts of a subtree, for comparing two renders. */
@@ -53,6 +54,7 @@ describe('streaming markdown debug page', () => {
       at += 30 + Math.floor(next() * 90);
       await page.waitForFunction(
         (n) =>
+          // biome-ignore lint/performance/useDomNodeTextContent: the drawn text's length
           ((document.querySelector('[data-testid="md-stream"]') as HTMLElement | null)?.innerText.length ??
             0) >= n,
         at,

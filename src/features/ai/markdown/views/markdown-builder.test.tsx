@@ -137,7 +137,10 @@ describe('lists', () => {
       <MarkdownBody
         data={'- [x] done\n- [ ] todo'}
         styleSheet={sheet()}
-        checkboxBuilder={(c) => (boxes.push(c), (<i>{c ? 'Y' : 'N'}</i>))}
+        checkboxBuilder={(c) => {
+          boxes.push(c);
+          return <i>{c ? 'Y' : 'N'}</i>;
+        }}
       />,
     );
     expect(boxes).toEqual([true, false]);
