@@ -65,4 +65,11 @@ if (container && fixture === 'list') {
   mountAuthChrome(host.control.openSdk);
   host.startLifecycleFeeds(window);
   void main(host, { container, features: appFeatures });
+  // The sandbox server's pushes (the scripted buyer's among them) reach the app as the host's push
+  // channel brings them: the bytes of a `PushMsg`.
+  const pushes = new EventSource('/__sandbox/kf/pushes');
+  pushes.onmessage = (e: MessageEvent<string>) => {
+    const bytes = Uint8Array.from(atob(e.data), (c) => c.charCodeAt(0));
+    void host.control.pushAppMessage(bytes).catch(() => {});
+  };
 }

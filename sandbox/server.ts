@@ -1,12 +1,16 @@
 // `npm start`: serves the built app with the sandbox server on loopback.
 import { fileURLToPath } from 'node:url';
 import { AUTOTEST_PORT, autoTestEnabled, startAutoTestServer } from './server/autotest';
+import { KF_SECOND_STORE } from './server/data/kf/rooms';
 import { createSandboxServer } from './server/index';
 import { startSandboxHttpServer } from './server/node';
 
 const port = Number(process.env.PORT ?? 5173);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const sandbox = createSandboxServer();
+// A second store, so the customer service can be switched between two stores.
+const [firstStore] = sandbox.data.login.accounts;
+if (firstStore) sandbox.data.login.accounts.push({ ...firstStore, ...KF_SECOND_STORE, kfUnreadNum: 1 });
 const running = await startSandboxHttpServer(sandbox, { port, distDir });
 if (autoTestEnabled())
   console.log(

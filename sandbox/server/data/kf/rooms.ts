@@ -42,6 +42,9 @@ export interface KfDemoRoom {
   kfOpenid: string;
 }
 
+/** A second store for customer-service shop switches; `npm start` adds it to the demo accounts. */
+export const KF_SECOND_STORE = { appid: 'wxdemoshop00002', nickname: '陶然二店' } as const;
+
 export const KF_MANAGER_OPENID = 'kf_openid_manager_0001';
 export const KF_COLLEAGUE_OPENID = 'kf_openid_colleague_0002';
 /** The first message id of the demo: well above 2^53. */
