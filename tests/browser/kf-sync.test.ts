@@ -14,9 +14,9 @@ import {
 } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { transferKey } from '../../sandbox/server/registry';
-import { intoShop, STORE } from './account-helpers';
+import { STORE } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
-import { enterShop } from './shell-helpers';
+import { enterShop, setDemoUser } from './shell-helpers';
 
 const SUMMARY = transferKey('/shop/commkf/summary', 'get_session_summary');
 const SYNC = transferKey('/shop/commkf/msg', 'get_sync_msg');
@@ -69,6 +69,16 @@ async function foreground(page: Page, background: boolean): Promise<void> {
   }, background);
 }
 
+/** The demo user inside a store, on its tab page (the agreement question is left open). */
+async function intoStore(page: Page): Promise<void> {
+  await page.getByTestId('main-page').waitFor();
+  await setDemoUser(page);
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await enterShop(page, STORE);
+  await page.getByTestId('biz-tab-bar').waitFor();
+}
+
 describe('customer-service sync in the app', () => {
   let sandbox: Sandbox;
   let browser: Browser;
@@ -84,7 +94,7 @@ describe('customer-service sync in the app', () => {
   it('first page, initial ack, an ack per buyer reply, a clean shop switch, one poll per foreground', async () => {
     const server = sandbox.sandbox;
     const { page, errors } = await openPhonePage(browser, sandbox.url);
-    await intoShop(page, STORE);
+    await intoStore(page);
     // The tab page rebuilds the customer service: the first page, then the loop's starting point.
     await expect.poll(() => calls(server, SUMMARY, STORE).length).toBeGreaterThanOrEqual(1);
     await expect.poll(() => acksOf(server, STORE).some((a) => a.init)).toBe(true);
