@@ -9,3 +9,13 @@ export { ACK_PUSH_PATH, http, KfNetwork, KfNetworkImpl } from './kf-network';
 export { fastReplyStorage } from './fast-reply-storage';
 export { KfMsgGuestDependImpl } from './kf-msg-guest-depend';
 export { KfSendEnv, type KfSendParts, KfSendMsgApi, sendDiversityMsg, uploadBlobo } from './send-msg-api';
+export { AcctApi, KfCgi } from './kf-acct-api';
+export type { ComplaintFilter, FeedbackReport, StaffSessionHistoryQuery } from './kf-manage-network';
+export {
+  type KfDataRange,
+  KfNetworkStrategyOps,
+  StoreKfNetworkStrategy,
+  TalentKfNetworkStrategy,
+} from './kf-room-data-api';
+export { KfStarLabelApi } from './kf-star-label-api';
+export { KfUpgradeApi } from './kf-upgrade-api';

@@ -20,6 +20,7 @@ import {
   time_utils,
 } from '../model';
 import { _errTipsOr, requireRet } from './call';
+import { KfManageNetwork } from './kf-manage-network';
 
 const ROOM = '/shop/commkf/room?action=';
 const SUMMARY = '/shop/commkf/summary?action=';
@@ -115,7 +116,8 @@ function waitingRow(s: JsonMap): Summary {
   });
 }
 
-export class KfNetworkImpl {
+/** The room lookups, figures and management operations come from `KfManageNetwork`. */
+export class KfNetworkImpl extends KfManageNetwork {
   acceptSession(roomId: string): Promise<SessionResult> {
     return sessionAction(
       '接入中',

@@ -39,6 +39,8 @@ export interface KfModelEnvParts {
   report: (args: KfReportArgs) => void;
   /** Openid of the logged-in staff account (the session-list state's). */
   kfOpenid: () => string;
+  /** The logged-in staff account is a shop manager (the session-list state's account). */
+  kfIsManager: () => boolean;
   uuid: () => string;
   fetch: KfFetch;
   /** Origin of the customer-service time endpoint, e.g. "https://kf.tellavo.example". */
@@ -50,6 +52,7 @@ const defaults = (): KfModelEnvParts => ({
   log: { i: (t, m) => Mivolog.i(t, m), w: (t, m) => Mivolog.w(t, m), e: (t, m) => Mivolog.e(t, m) },
   report: () => {},
   kfOpenid: () => '',
+  kfIsManager: () => false,
   uuid: () => crypto.randomUUID(),
   fetch: (url, init) => globalThis.fetch(url, init),
   clockHost: 'https://kf.tellavo.example',
@@ -64,6 +67,7 @@ export const KfModelEnv = {
   },
   report: (args: KfReportArgs): void => parts.report(args),
   kfOpenid: (): string => parts.kfOpenid(),
+  kfIsManager: (): boolean => parts.kfIsManager(),
   uuid: (): string => parts.uuid(),
   get fetch(): KfFetch {
     return parts.fetch;

@@ -8,6 +8,11 @@ import { summaryPreview } from './summary-preview';
 
 export * from './acct';
 export * from './assistant-reception';
+export * from './complaint';
+export * from './feedback';
+export * from './kf-data';
+export * from './star-label';
+export * from './upgrade';
 export { async, isBoolean, isNumber, isText, type JsonKind } from './async';
 export * from './content';
 export * from './enums';
@@ -35,6 +40,7 @@ export {
   json_value,
   parseBigIntText,
   parseIntText,
+  realOf,
   textOf,
 } from './json-value';
 export * from './intelligent';

@@ -39,6 +39,14 @@ export function intOf(value: unknown): number | undefined {
   return undefined;
 }
 
+const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A value's text form read as a decimal real number; undefined when it spells none. */
+export function realOf(value: unknown): number | undefined {
+  const t = textOf(value);
+  return REAL_TEXT.test(t) ? Number(t) : undefined;
+}
+
 /** Decodes a JSON text losslessly; throws on malformed text. */
 export function decodeJson(text: string): unknown {
   return parseJson(text);

@@ -16,7 +16,7 @@ import {
 } from './content';
 import { errorText, KfModelEnv } from './env';
 import { format } from './format';
-import { decodeJson, isJsonMap, type JsonMap, parseIntText, textOf, toJsonText } from './json-value';
+import { decodeJson, isJsonMap, type JsonMap, parseIntText, realOf, textOf, toJsonText } from './json-value';
 import { cardReaders } from './message-cards';
 import { readReference } from './message-reference';
 import { asObject, KfDecodeError, optInt, optObj, optStr, reqInt, reqList, reqObj, reqStr } from './read';
@@ -73,14 +73,6 @@ const RECORD_ITEM_TYPES: ReadonlyMap<number, number> = new Map([
   [10, 9],
   [100, 17],
 ]);
-
-const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** A value's text form read as a real number; undefined when it is none. */
-function realOf(value: unknown): number | undefined {
-  const t = textOf(value);
-  return REAL_TEXT.test(t) ? Number(t) : undefined;
-}
 
 function innerObject(c: unknown): JsonMap {
   return asObject(decodeJson(reqStr(asObject(c), 'content')), 'inner content');

@@ -1,0 +1,172 @@
+// The room lookups and the service figures whose server path depends on the signed-in account
+// (a shop or a talent), and the service alarms, which always use the shop's paths. Each lookup
+// forwards to the current business strategy; the talent has no real-time figures and answers them
+// without a request.
+import { KfEnv, type KfCallOptions } from '../kf-env';
+import {
+  type JsonMap,
+  json_value,
+  KfAlarmResp,
+  KfBaseRet,
+  KfDataInfo,
+  Msg,
+  RoomSessionResp,
+  ShopAlarmResp,
+} from '../model';
+import { currentStrategyName, type KfStrategyName } from './strategy-choice';
+import { errTipsIfAbsent, requireRet, retOrMinus1 } from './call';
+
+const GET: KfCallOptions = { method: 'GET' };
+/** The action keeps the server's spelling. */
+export const TRANSFER_RECORD_PATH = '/shop/commkf/msg?action=get_tansfer_record';
+export const SHOP_ALARM_PATH = '/shop/kf/cgi/data/getShopAlarm';
+export const KF_ALARM_PATH = '/shop/kf/cgi/data/getKfAlarm';
+export const TALENT_NO_REAL_TIME = '达人身份不支持实时数据';
+
+/** A figure range in milliseconds since the epoch. */
+export interface KfDataRange {
+  beginTime: number;
+  endTime: number;
+}
+
+/** "beginDate" in whole seconds, "endDate" keeping the fraction (23:59:59.999 goes out with ".999"). */
+export function dataRangeBody({ beginTime, endTime }: KfDataRange): JsonMap {
+  return { beginDate: Math.floor(beginTime / 1000), endDate: endTime / 1000 };
+}
+
+type DataRead = { isRealTime?: boolean; isShop?: boolean };
+
+async function figures(path: string, range: KfDataRange, read: DataRead): Promise<KfBaseRet<KfDataInfo>> {
+  const reply = await KfEnv.parts.callCgi(path, dataRangeBody(range), GET);
+  const ret = retOrMinus1(reply);
+  if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '获取失败，点击重试'));
+  return new KfBaseRet(0, '', KfDataInfo.fromJson(reply, read));
+}
+
+/** The operations whose paths differ by business type; one constant instance per type. */
+export abstract class KfNetworkStrategyOps {
+  constructor(readonly prefix: string) {}
+
+  async getRoomAcceptStatus(roomId: string): Promise<KfBaseRet<boolean>> {
+    const reply = await KfEnv.parts.callCgi(`${this.prefix}/room/getRoomAcceptStatus`, { roomId }, GET);
+    const ret = retOrMinus1(reply);
+    if (ret !== 0) return new KfBaseRet(ret, '');
+    return new KfBaseRet(0, '', json_value.asInt(reply.status, -1) === 0);
+  }
+
+  async getSingleRoomId(openid: string): Promise<KfBaseRet<string>> {
+    const reply = await KfEnv.parts.callCgi(`${this.prefix}/room/getSingleRoomId`, { openid }, GET);
+    const ret = retOrMinus1(reply);
+    if (ret !== 0) return new KfBaseRet(ret, '');
+    return new KfBaseRet(0, '', json_value.asStr(reply.roomId));
+  }
+
+  async getRoomSession(roomId: string): Promise<KfBaseRet<RoomSessionResp>> {
+    const reply = await KfEnv.parts.callCgi(`${this.prefix}/room/getRoomSession`, { roomId }, GET);
+    const ret = retOrMinus1(reply);
+    if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '获取会话信息失败'));
+    return new KfBaseRet(0, '', RoomSessionResp.fromJson(reply));
+  }
+
+  /** The same shop path for both strategies. */
+  async getTransferRecordMsgList(msgId: string, roomId: string): Promise<KfBaseRet<Msg[]>> {
+    const reply = await KfEnv.parts.callCgi(TRANSFER_RECORD_PATH, { room_id: roomId, msg_id: msgId });
+    const ret = retOrMinus1(reply);
+    if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '获取聊天记录失败'));
+    const list = Array.isArray(reply.list) ? reply.list : [];
+    return new KfBaseRet(
+      0,
+      '',
+      list.map((m) => Msg.fromJson(m)),
+    );
+  }
+
+  abstract getKfOfflineDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
+  abstract getKfRealTimeDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
+  abstract getKfOfflineDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
+  abstract getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
+}
+
+class StoreKfNetworkStrategyOps extends KfNetworkStrategyOps {
+  getKfOfflineDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return figures(`${this.prefix}/data/getOfflineKf`, range, { isShop: false });
+  }
+  getKfRealTimeDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return figures(`${this.prefix}/data/getRealTimeKf`, range, { isRealTime: true, isShop: false });
+  }
+  getKfOfflineDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return figures(`${this.prefix}/data/getOfflineShop`, range, {});
+  }
+  getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return figures(`${this.prefix}/data/getRealTimeShop`, range, { isRealTime: true });
+  }
+}
+
+class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
+  getKfOfflineDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return figures(`${this.prefix}/data/getOfflineKfV2`, range, { isShop: false });
+  }
+  async getKfRealTimeDataKf(_range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return new KfBaseRet(-1, TALENT_NO_REAL_TIME);
+  }
+  getKfOfflineDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return figures(`${this.prefix}/data/getOfflineShopV2`, range, {});
+  }
+  async getKfRealTimeDataShop(_range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return new KfBaseRet(-1, TALENT_NO_REAL_TIME);
+  }
+}
+
+export const StoreKfNetworkStrategy: KfNetworkStrategyOps = new StoreKfNetworkStrategyOps('/shop/kf/cgi');
+export const TalentKfNetworkStrategy: KfNetworkStrategyOps = new TalentKfNetworkStrategyOps('/talent/kf/cgi');
+const byName: Readonly<Record<KfStrategyName, KfNetworkStrategyOps>> = {
+  store: StoreKfNetworkStrategy,
+  talent: TalentKfNetworkStrategy,
+};
+
+/** The strategy of the account signed in now, chosen at every call. */
+export function currentStrategyOps(): KfNetworkStrategyOps {
+  return byName[currentStrategyName()];
+}
+
+async function alarm<T>(path: string, read: (m: JsonMap) => T): Promise<KfBaseRet<T>> {
+  const reply = await KfEnv.parts.callCgi(path, {}, GET);
+  const ret = requireRet(reply);
+  if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply));
+  return new KfBaseRet(0, '', read({ data: Array.isArray(reply.data) ? reply.data : [] }));
+}
+
+/** The room lookups, the figures and the alarms of `KfNetworkImpl`. */
+export class KfRoomDataNetwork {
+  getRoomAcceptStatus(roomId: string): Promise<KfBaseRet<boolean>> {
+    return currentStrategyOps().getRoomAcceptStatus(roomId);
+  }
+  getSingleRoomId(openid: string): Promise<KfBaseRet<string>> {
+    return currentStrategyOps().getSingleRoomId(openid);
+  }
+  getRoomSession(roomId: string): Promise<KfBaseRet<RoomSessionResp>> {
+    return currentStrategyOps().getRoomSession(roomId);
+  }
+  getTransferRecordMsgList(msgId: string, roomId: string): Promise<KfBaseRet<Msg[]>> {
+    return currentStrategyOps().getTransferRecordMsgList(msgId, roomId);
+  }
+  getKfOfflineDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return currentStrategyOps().getKfOfflineDataKf(range);
+  }
+  getKfRealTimeDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return currentStrategyOps().getKfRealTimeDataKf(range);
+  }
+  getKfOfflineDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return currentStrategyOps().getKfOfflineDataShop(range);
+  }
+  getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
+    return currentStrategyOps().getKfRealTimeDataShop(range);
+  }
+
+  getShopAlarm(): Promise<KfBaseRet<ShopAlarmResp>> {
+    return alarm(SHOP_ALARM_PATH, ShopAlarmResp.fromJson);
+  }
+  getKfAlarm(): Promise<KfBaseRet<KfAlarmResp>> {
+    return alarm(KF_ALARM_PATH, KfAlarmResp.fromJson);
+  }
+}
