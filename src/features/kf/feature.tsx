@@ -22,6 +22,7 @@ function installKf(): void {
   KfModelEnv.install({
     report: (args) => void KfReport.tellavocube(args).catch(() => {}),
     kfOpenid: () => KfProvider.shared.kfOpenid,
+    kfIsManager: () => KfProvider.shared.kfIsManager,
   });
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
   CgiErrCode.registerWithRoad();

@@ -13,6 +13,7 @@ import {
   UpgradeType,
 } from '../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
+import { KfDelegateRegistry, StoreKfDelegate, TalentKfDelegate } from '../state';
 import { AcctApi, KfCgi, KfNetwork, KfStarLabelApi, KfUpgradeApi } from '.';
 import { type FakeRoad, installFakeRoad } from './test-fake-road';
 
@@ -25,6 +26,8 @@ const methods = () => road.calls.map((c) => c.options?.method ?? 'POST');
 beforeEach(() => {
   model = installKfModelTestEnv();
   road = installFakeRoad();
+  KfDelegateRegistry.register(1, new StoreKfDelegate());
+  KfDelegateRegistry.register(8, new TalentKfDelegate());
 });
 
 describe('business strategies', () => {

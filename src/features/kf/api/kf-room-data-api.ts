@@ -13,7 +13,7 @@ import {
   RoomSessionResp,
   ShopAlarmResp,
 } from '../model';
-import { currentStrategyName, type KfStrategyName } from './strategy-choice';
+import { KfNetworkStrategy } from '../state/kf-delegates';
 import { errTipsIfAbsent, requireRet, retOrMinus1 } from './call';
 
 const GET: KfCallOptions = { method: 'GET' };
@@ -119,14 +119,14 @@ class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
 
 export const StoreKfNetworkStrategy: KfNetworkStrategyOps = new StoreKfNetworkStrategyOps('/shop/kf/cgi');
 export const TalentKfNetworkStrategy: KfNetworkStrategyOps = new TalentKfNetworkStrategyOps('/talent/kf/cgi');
-const byName: Readonly<Record<KfStrategyName, KfNetworkStrategyOps>> = {
+const byName: Readonly<Record<KfNetworkStrategy['name'], KfNetworkStrategyOps>> = {
   store: StoreKfNetworkStrategy,
   talent: TalentKfNetworkStrategy,
 };
 
 /** The strategy of the account signed in now, chosen at every call. */
 export function currentStrategyOps(): KfNetworkStrategyOps {
-  return byName[currentStrategyName()];
+  return byName[KfNetworkStrategy.current.name];
 }
 
 async function alarm<T>(path: string, read: (m: JsonMap) => T): Promise<KfBaseRet<T>> {

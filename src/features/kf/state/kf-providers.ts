@@ -180,6 +180,10 @@ export class KfProvider extends ChangeNotifier {
     return KfTopProvider.shared.acctInfo?.kfOpenid ?? '';
   }
 
+  get kfIsManager(): boolean {
+    return KfTopProvider.shared.acctInfo?.isManager ?? false;
+  }
+
   mapSummaryByRoomId(roomId: string): Summary {
     return this.summaries.find((s) => s.roomId === roomId) ?? Summary.orElse();
   }
