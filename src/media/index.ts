@@ -43,7 +43,13 @@ export {
   video,
   videoThumbnail,
 } from './picker';
-export { VideoManager } from './player';
+/**
+ * Sets up the video player's plugin (its cache size and folder) once. The player and its codec
+ * load here, on first use, so they stay out of the first screen.
+ */
+export function initVideoPlayer(): Promise<void> {
+  return import('./player/video-manager').then((m) => m.VideoManager.shared.init());
+}
 export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';
 export type { MediaFiles } from './files';

@@ -1,7 +1,6 @@
 // Local media: picking and probing, album saving, compression, capture, the file previewer, the
 // video thumbnails, the media caches and the large-picture monitor.
 import { KfMediaUploader } from '../upload/kf-media-uploader';
-import { video } from './comm-media-picker';
 
 export {
   _imageCacheManager,
@@ -39,7 +38,13 @@ export {
   VideoThumbWidget,
 } from './views';
 
-/** Gives the customer-service uploader its video probe. */
+/**
+ * Gives the customer-service uploader its video probe. The probe (and the player it asks) loads
+ * with the first video sent, not with the first screen.
+ */
 export function installMediaPicker(): void {
-  KfMediaUploader.install({ getLocalVideoBaseInfo: (path) => video.getLocalVideoBaseInfo(path) });
+  KfMediaUploader.install({
+    getLocalVideoBaseInfo: (path) =>
+      import('./comm-media-picker').then((m) => m.video.getLocalVideoBaseInfo(path)),
+  });
 }

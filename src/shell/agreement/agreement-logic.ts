@@ -7,7 +7,7 @@ import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_ap
 import { GuestToHostApi } from '../host-api';
 import { half_screens } from '../ui';
 import { system_info, createEnv } from '../../base';
-import { VideoManager } from '../../media';
+import { initVideoPlayer } from '../../media';
 
 const TAG = 'Agreement';
 
@@ -31,7 +31,8 @@ export const AgreementEnv = createEnv(() => ({
     ),
   tellHost: (): Promise<void> => new GuestToHostApi().onUserApprovePrivacyAgreement(),
   refreshSystemInfo: (): void => system_info.refreshSystemInfoWithPrivacy(),
-  initVideo: (): void => VideoManager.shared.init(),
+  initVideo: (): void =>
+    void initVideoPlayer().catch((e: unknown) => Mivolog.w(TAG, `video player set-up failed: ${e}`)),
 }));
 
 function needRequestAgreementAgain(): boolean {
