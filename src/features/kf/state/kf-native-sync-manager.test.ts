@@ -95,9 +95,12 @@ describe('preloadSdcardDir', () => {
 });
 
 describe('prewarmSyncForColdStart', () => {
-  it('does nothing without a stored shop login', async () => {
+  it.each([
+    ['no user', { hasLoginUser: () => false }],
+    ['a user without a shop', { appId: () => '' }],
+  ])('does nothing without a stored shop login: %s', async (_name, login) => {
     let calls = 0;
-    KfEnv.install({ hasLoginUser: () => false });
+    KfEnv.install(login);
     manager({ onLoginBizAppIdChangeTo: async () => void calls++ }).prewarmSyncForColdStart();
     await flush();
     expect([calls, lines()]).toEqual([0, []]);

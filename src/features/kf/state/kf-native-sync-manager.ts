@@ -61,7 +61,8 @@ export class KfNativeSyncManager {
 
   /** With a stored shop login, starts the cold-start sync and does not wait for it. */
   prewarmSyncForColdStart(): void {
-    if (!KfEnv.parts.hasLoginUser()) return;
+    // A stored shop login: a logged-in user with a shop's app id.
+    if (!KfEnv.parts.hasLoginUser() || KfEnv.parts.appId() === '') return;
     KfModelEnv.log.i(TAG, `prewarmSyncForColdStart: appId=${KfEnv.parts.appId()}`);
     void this._doColdStartSync();
   }
