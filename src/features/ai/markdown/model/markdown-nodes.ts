@@ -212,3 +212,43 @@ export function parseMarkdownNodes(text: string): MdElement[] {
     return text === '' ? [] : [mdElement('p', {}, [mdText(text)])];
   }
 }
+
+/** A link reference definition anywhere: it can change how earlier blocks read, so only a full parse will do. */
+const LINK_REFERENCE = /^ {0,3}\[[^\]]+\]:/m;
+
+/** Index of the first character of line `line` (0-based) of `text`. */
+function lineOffset(text: string, line: number): number {
+  let at = 0;
+  for (let i = 0; i < line; i++) {
+    const nl = text.indexOf('\n', at);
+    if (nl < 0) return -1;
+    at = nl + 1;
+  }
+  return at;
+}
+
+export interface ParsedMarkdown {
+  readonly text: string;
+  readonly nodes: readonly MdElement[];
+}
+
+/**
+ * The blocks of `text`, re-parsing only from the last top-level block of `previous` when `text`
+ * still starts with everything before that block: appended text can only change the block that
+ * is still open. The blocks before it are the same objects as before, so their views can be kept.
+ * A text that does not continue the previous one, or that holds a link reference definition, is
+ * parsed whole.
+ */
+export function parseMarkdownIncremental(previous: ParsedMarkdown | null, text: string): ParsedMarkdown {
+  const full = (): ParsedMarkdown => ({ text, nodes: parseMarkdownNodes(text) });
+  if (!previous || previous.nodes.length < 2 || LINK_REFERENCE.test(text)) return full();
+  const last = previous.nodes[previous.nodes.length - 1];
+  const startLine = last?.lines?.[0];
+  if (startLine === undefined) return full();
+  const offset = lineOffset(previous.text, startLine);
+  if (offset <= 0 || !text.startsWith(previous.text.slice(0, offset))) return full();
+  const tail = parseMarkdownNodes(text.slice(offset)).map((n) =>
+    n.lines ? { ...n, lines: [n.lines[0] + startLine, n.lines[1] + startLine] as const } : n,
+  );
+  return { text, nodes: [...previous.nodes.slice(0, -1), ...tail] };
+}

@@ -1,5 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import {
+  type MdElement,
+  type ParsedMarkdown,
+  parseMarkdownIncremental,
+  parseMarkdownNodes,
+} from './markdown-nodes';
 import { MarkdownStreamUtils as U } from './markdown-stream-utils';
 
 const CARD = new Set(['vendra_card']);
@@ -121,4 +127,49 @@ describe('fencedPayloads', () => {
     ],
     ['a block inside a list is not seen', '- item\n\n  ```vendra_card\n  {}\n  ```\n', []],
   ])('%s', (_n, text, out) => expect(U.fencedPayloads(text)).toEqual(out));
+});
+
+describe('parseMarkdownIncremental', () => {
+  const strip = (nodes: readonly MdElement[]) =>
+    JSON.stringify(nodes, (k, v: unknown) => (k === 'lines' ? undefined : v));
+  it('re-parsing from the last block gives the blocks of a full parse, keeping the earlier ones (property)', () => {
+    const piece = fc.constantFrom(
+      '# T\n',
+      'para ',
+      'text\n',
+      '\n',
+      '\n\n',
+      '- a\n',
+      '  - b\n',
+      '1. x\n',
+      '> q\n',
+      '| a | b |\n',
+      '| - | - |\n',
+      '```\ncode\n',
+      '```\n',
+      '---\n',
+      '===\n',
+      '    indented\n',
+      '[r]: https://a.test\n',
+      '[r] ',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 25 }),
+        fc.array(fc.nat(12), { maxLength: 20 }),
+        (parts, steps) => {
+          const full = parts.join('');
+          let parsed: ParsedMarkdown | null = null;
+          let at = 0;
+          for (const s of steps) {
+            at = Math.min(full.length, at + s);
+            const before: ParsedMarkdown | null = parsed;
+            parsed = parseMarkdownIncremental(before, full.slice(0, at));
+            expect(strip(parsed.nodes)).toBe(strip(parseMarkdownNodes(full.slice(0, at))));
+          }
+        },
+      ),
+      { seed: 5503, numRuns: 400 },
+    );
+  });
 });

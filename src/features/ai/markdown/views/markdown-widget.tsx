@@ -2,9 +2,14 @@
 // again only when the text or the style sheet (by equality) changes, and with the streaming fade
 // on its blocks always sit in one column, so a block keeps its place (and its state) while the
 // text grows.
-import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useMemo, useRef } from 'react';
 import { type RuvoThemeData, useRuvoTheme } from '../../../../ui-kit';
-import { parseMarkdownNodes } from '../model/markdown-nodes';
+import {
+  type MdElement,
+  type ParsedMarkdown,
+  parseMarkdownIncremental,
+  parseMarkdownNodes,
+} from '../model/markdown-nodes';
 import {
   type MarkdownMaterialTheme,
   MarkdownStyleSheet,
@@ -310,13 +315,19 @@ function drawWidget(w: MdWidget, key: number, cx: DrawContext): ReactNode {
   }
 }
 
-/** Parses and builds the blocks of `data`. Exported for the benchmark's one-shot peer. */
+type BuildOptions = Omit<MarkdownWidgetProps, 'data' | 'styleSheet'>;
+
+/** Parses and builds the blocks of `data`. */
 export function buildMarkdownBlocks(
   data: string,
   sheet: MarkdownStyleSheet,
-  props: Omit<MarkdownWidgetProps, 'data' | 'styleSheet'>,
+  props: BuildOptions,
 ): MdWidget[] {
-  const builder = new MarkdownBuilder({
+  return builderFor(sheet, props).build(parseMarkdownNodes(data));
+}
+
+function builderFor(sheet: MarkdownStyleSheet, props: BuildOptions): MarkdownBuilder {
+  return new MarkdownBuilder({
     styleSheet: sheet,
     builders: props.builders ?? NO_BUILDERS,
     onTapLink: props.onTapLink,
@@ -331,7 +342,57 @@ export function buildMarkdownBlocks(
     checkboxIcon,
     bulletText,
   });
-  return builder.build(parseMarkdownNodes(data));
+}
+
+/** What one view keeps between draws: the last parse, and the drawn views of its committed blocks. */
+interface DrawCache {
+  readonly deps: readonly unknown[];
+  parsed: ParsedMarkdown | null;
+  /** Views of top-level blocks (with the gap before them) followed by a block that is not the last one. */
+  readonly drawn: WeakMap<MdElement, ReactNode>;
+}
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The root's views. A top-level block that is no longer the last one keeps the very element it
+ * was drawn as, so React leaves it alone: a card block mounts once and an image never reloads
+ * while the text after it grows.
+ */
+function drawRoot(
+  blocks: readonly MdWidget[],
+  nodes: readonly MdElement[],
+  cache: DrawCache,
+  cx: DrawContext,
+): ReactNode[] {
+  const out: ReactNode[] = [];
+  let j = -1;
+  let pendingGap: ReactNode = null;
+  const aligned = blocks.filter((b) => b.kind !== 'gap').length === nodes.length;
+  blocks.forEach((w, k) => {
+    if (w.kind === 'gap') {
+      pendingGap = drawWidget(w, k, cx);
+      return;
+    }
+    j++;
+    const node = aligned ? nodes[j] : undefined;
+    // The block after it must be settled too: a heading loses its bottom padding before a table.
+    const committed = node !== undefined && j < nodes.length - 2;
+    let drawn = committed ? cache.drawn.get(node) : undefined;
+    if (drawn === undefined) {
+      drawn = (
+        <Fragment key={j}>
+          {pendingGap}
+          {drawWidget(w, k, cx)}
+        </Fragment>
+      );
+      if (committed) cache.drawn.set(node, drawn);
+    }
+    out.push(drawn);
+    pendingGap = null;
+  });
+  return out;
 }
 
 /** The markdown view; `MarkdownBody` is its shrink-wrapped, non-scrolling form (the only one this app uses). */
@@ -350,31 +411,40 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
     listItemCrossAxisAlignment,
   } = props;
   const { softLineBreak, streamFadeIn } = props;
-  const blocks = useMemo(
-    () =>
-      buildMarkdownBlocks(data, sheet, {
-        onTapLink,
-        imageBuilder,
-        checkboxBuilder,
-        bulletBuilder,
-        builders,
-        listItemCrossAxisAlignment,
-        softLineBreak,
-        streamFadeIn,
-      }),
-    [
-      data,
-      sheet,
-      onTapLink,
-      imageBuilder,
-      checkboxBuilder,
-      bulletBuilder,
-      builders,
-      listItemCrossAxisAlignment,
-      softLineBreak,
-      streamFadeIn,
-    ],
-  );
+  const options: BuildOptions = {
+    onTapLink,
+    imageBuilder,
+    checkboxBuilder,
+    bulletBuilder,
+    builders,
+    listItemCrossAxisAlignment,
+    softLineBreak,
+    streamFadeIn,
+  };
+  const deps = [
+    sheet,
+    onTapLink,
+    imageBuilder,
+    checkboxBuilder,
+    bulletBuilder,
+    builders,
+    listItemCrossAxisAlignment,
+    softLineBreak,
+    streamFadeIn,
+  ];
+  const cache = useRef<DrawCache | null>(null);
+  if (cache.current === null || !sameDeps(cache.current.deps, deps)) {
+    // A style or builder change draws everything again from a full parse.
+    cache.current = { deps, parsed: null, drawn: new WeakMap() };
+  }
+  const c = cache.current;
+  // The cache object is renewed whenever a style or builder changes, so it stands for them all.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: sheet and options are covered by the cache object
+  const { parsed, blocks } = useMemo(() => {
+    const next = parseMarkdownIncremental(c.parsed, data);
+    return { parsed: next, blocks: builderFor(sheet, options).build(next.nodes) };
+  }, [data, c]);
+  c.parsed = parsed;
   const cx: DrawContext = {
     sheet,
     scale: sheet.textScaler ?? 1,
@@ -383,7 +453,7 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
   };
   const only = blocks[0];
   if (blocks.length === 1 && only && !streamFadeIn) return drawWidget(only, 0, cx);
-  return <div className={styles.column}>{drawChildren(blocks, cx)}</div>;
+  return <div className={styles.column}>{drawRoot(blocks, parsed.nodes, c, cx)}</div>;
 }
 
 export const MarkdownBody = MarkdownWidget;

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { TypewriterScheduler } from '../model/stream-typewriter';
-import { aiAssistantRenderConfig, CardMountCounter } from './custom-blocks';
+import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig } from './custom-blocks';
+import { MarkdownElementBuilder } from './markdown-builder';
 import { FadeClockContext, type FadeClock } from './stream-fade-text';
 import {
   StreamMarkdownBody,
@@ -177,6 +178,28 @@ describe('StreamMarkdownBody', () => {
     ]);
     for (let i = 0; i < 12; i++) clock.tick();
     expect(container.querySelectorAll('[class*="fading"]').length).toBe(0);
+  });
+
+  it('a committed block is not drawn again while the text after it grows', () => {
+    let draws = 0;
+    function Rule() {
+      draws++;
+      return <hr />;
+    }
+    class RuleBuilder extends MarkdownElementBuilder {
+      override visitElementAfter(): ReactNode {
+        return <Rule />;
+      }
+    }
+    const config = new StreamMarkdownRenderConfig(new Map([['hr', new RuleBuilder()]]));
+    const clock = new Clock();
+    const text = `---\n\nfirst\n\n${'more words '.repeat(6)}`;
+    const { container } = mount(clock, { ...base, text, renderConfig: config });
+    while (!container.textContent?.includes('mo')) clock.tick();
+    const settled = draws;
+    for (let i = 0; i < 40; i++) clock.tick();
+    expect(container.textContent).toContain('more words more');
+    expect(draws).toBe(settled);
   });
 
   it('the final incremental render equals a one-shot render of the same text (property)', () => {
