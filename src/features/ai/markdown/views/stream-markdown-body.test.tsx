@@ -94,6 +94,17 @@ function canonical(node: Node): string {
   return `<${node.tagName} ${attrs.join(' ')}>${[...node.childNodes].map(canonical).join('')}</>`;
 }
 
+const ruleDraws = { n: 0 };
+function Rule() {
+  ruleDraws.n++;
+  return <hr />;
+}
+class RuleBuilder extends MarkdownElementBuilder {
+  override visitElementAfter(): ReactNode {
+    return <Rule />;
+  }
+}
+
 const base: StreamMarkdownBodyProps = {
   text: '',
   isStreaming: true,
@@ -181,25 +192,16 @@ describe('StreamMarkdownBody', () => {
   });
 
   it('a committed block is not drawn again while the text after it grows', () => {
-    let draws = 0;
-    function Rule() {
-      draws++;
-      return <hr />;
-    }
-    class RuleBuilder extends MarkdownElementBuilder {
-      override visitElementAfter(): ReactNode {
-        return <Rule />;
-      }
-    }
+    ruleDraws.n = 0;
     const config = new StreamMarkdownRenderConfig(new Map([['hr', new RuleBuilder()]]));
     const clock = new Clock();
     const text = `---\n\nfirst\n\n${'more words '.repeat(6)}`;
     const { container } = mount(clock, { ...base, text, renderConfig: config });
     while (!container.textContent?.includes('mo')) clock.tick();
-    const settled = draws;
+    const settled = ruleDraws.n;
     for (let i = 0; i < 40; i++) clock.tick();
     expect(container.textContent).toContain('more words more');
-    expect(draws).toBe(settled);
+    expect(ruleDraws.n).toBe(settled);
   });
 
   it('the final incremental render equals a one-shot render of the same text (property)', () => {
