@@ -1,7 +1,12 @@
+import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { HostToGuestEnv } from '../../shell';
+import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { HostToGuestEnv, ServiceCalls, services } from '../../shell';
+import { installFakeRoad } from './api/test-fake-road';
 import { kfFeature } from './feature';
 import { installKfModelTestEnv } from './model/test-support';
+import { KfDelegateRegistry, KfSysNoti, StoreKfDelegate, TalentKfDelegate } from './state';
+import { installVirtualClock } from './state/test-clock';
 
 describe('the customer-service feature record', () => {
   it('answers the host with the server clock offset, starting a refresh', () => {
@@ -15,5 +20,34 @@ describe('the customer-service feature record', () => {
     kfFeature.install?.();
     expect(HostToGuestEnv.parts.getLastSvrDiffMs()).toBe(0);
     expect(fetched).toBe(1);
+  });
+});
+
+describe('the customer-service service the shell calls', () => {
+  it('pushes 2 and 6 reach the push handler, push 3 is acknowledged, delegates register by type', () => {
+    const model = installKfModelTestEnv();
+    installVirtualClock();
+    installFakeRoad();
+    kfFeature.install?.();
+    services().kf.registerDelegate('StoreKfDelegate', 1);
+    services().kf.registerDelegate('TalentKfDelegate', 8);
+    expect(KfDelegateRegistry.resolve(1)).toBeInstanceOf(StoreKfDelegate);
+    expect(KfDelegateRegistry.resolve(8)).toBeInstanceOf(TalentKfDelegate);
+    services().kf.onReceiveAppMessage(
+      create(PushMsgSchema, { pushType: 2, pushJson: '{"event_type":1001}' }),
+    );
+    services().kf.onReceiveNotifyData(create(PushMsgSchema, { pushType: 6, pushJson: '' }));
+    expect(model.logs.map((l) => l.message)).toEqual(
+      expect.arrayContaining([
+        'onReceiveAppMessage skip unknown event_type=1001',
+        'func=onReceiveNotifyData empty payload',
+      ]),
+    );
+    services().messages.onReceiveKfSysNoti(
+      create(PushMsgSchema, { pushType: 3, version: 1, msgId: 'n1' }),
+      'zuvo',
+    );
+    expect(KfSysNoti.shared.ackList.map((i) => [i.pushMsg.msgId, i.sendType])).toEqual([['n1', 1]]);
+    expect(ServiceCalls.log).toContain('MessageProvider.onReceiveKfSysNoti(n1, zuvo)');
   });
 });

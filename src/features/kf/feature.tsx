@@ -13,7 +13,10 @@ import {
   KfProvider,
   KfPushHandler,
   KfRoomProvider,
+  KfSysNoti,
+  KfTopProvider,
   providersStateView,
+  Report10166SendType,
   StoreKfDelegate,
   TalentKfDelegate,
 } from './state';
@@ -21,13 +24,23 @@ import {
 function installKf(): void {
   KfModelEnv.install({
     report: (args) => void KfReport.tellavocube(args).catch(() => {}),
-    kfOpenid: () => KfProvider.shared.kfOpenid,
-    kfIsManager: () => KfProvider.shared.kfIsManager,
+    // The staff account's facts, read without building the session list (which starts the poll).
+    kfOpenid: () => KfTopProvider.shared.acctInfo?.kfOpenid ?? '',
+    kfIsManager: () => KfTopProvider.shared.acctInfo?.isManager ?? false,
   });
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
   CgiErrCode.registerWithRoad();
   KfEnv.install({ state: providersStateView() });
+  const messages = services().messages;
   AppServices.install({
+    // Until the message centre is built, a pushed system notice is only acknowledged.
+    messages: {
+      ...messages,
+      onReceiveKfSysNoti: (push, source) => {
+        messages.onReceiveKfSysNoti(push, source);
+        KfSysNoti.shared.onACKItem(push, Report10166SendType.zuvo);
+      },
+    },
     kf: {
       ...services().kf,
       onEnterBackground: () => KfProvider.shared.onEnterBackground(),
