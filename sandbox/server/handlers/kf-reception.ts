@@ -3,14 +3,15 @@
 // changed per server), and the assistant cards of any room with their session-list wordings and
 // status reports. Replies are written by the lossless writer, so card ids beyond 2^53 go out as
 // JSON numbers with every digit.
-import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../src/base';
+import { isJsonMap, type JsonMap } from '../../../src/base';
 import {
   ASSIST_WORDINGS,
   assistCardsOf,
   createReceptionSlice,
   type ReceptionSlice,
 } from '../data/kf/reception';
-import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import type { RawReply, SandboxServer } from '../registry';
+import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 
 export const MATERIAL_PATH = '/shop/commkf/material_library';
 export const REELO_PATH = '/shop/commkf/reelo_material';
@@ -70,26 +71,6 @@ export function receptionState(server: SandboxServer): ReceptionState {
   return s;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-function ok(fields: JsonMap = {}): RawReply {
-  return { body: encoder.encode(toJsonText({ base_resp: { ret: 0, err_msg: '' }, ...fields })) };
-}
-
-function fail(ret: number, msg: string): RawReply {
-  return { body: encoder.encode(toJsonText({ base_resp: { ret, err_msg: msg } })) };
-}
-
-function bodyOf(call: TransferCall): JsonMap {
-  try {
-    const v = parseJson(decoder.decode(call.body));
-    return isJsonMap(v) ? v : {};
-  } catch {
-    return {};
-  }
-}
-
 const num = (v: unknown, def = 0): number =>
   typeof v === 'number'
     ? v
@@ -121,17 +102,17 @@ type Handler = (b: JsonMap, s: ReceptionState, server: SandboxServer) => RawRepl
 const FEED_CURSOR = 'feed-offset:';
 
 const handlers: Record<string, Handler> = {
-  get_material_library_group: (b, s) => ok({ list: s.data.groups.get(num(b.config_type)) ?? [] }),
+  get_material_library_group: (b, s) => kfOk({ list: s.data.groups.get(num(b.config_type)) ?? [] }),
 
   get_material_library: (b, s) => {
     const spams = Array.isArray(b.is_spams) ? b.is_spams.map((v) => num(v)) : [2];
     const list = (s.data.items.get(`${num(b.config_type)}:${num(b.config_index)}`) ?? []).filter((i) =>
       spams.includes(num(i.is_spam, 2)),
     );
-    return ok({ total_num: list.length, list });
+    return kfOk({ total_num: list.length, list });
   },
 
-  batch_get_reelo_feed_count: (_b, s) => ok({ info_list: s.data.accounts }),
+  batch_get_reelo_feed_count: (_b, s) => kfOk({ info_list: s.data.accounts }),
 
   get_reelo_feed_list: (b, s) => {
     const all = s.data.feeds.get(text(b.export_username)) ?? [];
@@ -140,7 +121,7 @@ const handlers: Record<string, Handler> = {
     const size = Math.max(1, num(b.page_size, 18));
     const page = all.slice(from, from + size);
     const next = from + page.length;
-    return ok({ info_list: page, last_buffer: `${FEED_CURSOR}${next}`, has_more: next < all.length });
+    return kfOk({ info_list: page, last_buffer: `${FEED_CURSOR}${next}`, has_more: next < all.length });
   },
 
   get_reelo_live_list: (b, s) => {
@@ -151,14 +132,14 @@ const handlers: Record<string, Handler> = {
         : null;
     if (b.export_username !== undefined) {
       const a = d.accounts.find((x) => x.export_username === text(b.export_username));
-      if (!a) return ok({ live_info_list: [] });
+      if (!a) return kfOk({ live_info_list: [] });
       const online = liveOf(a);
       const notices = a.export_username === d.liveUsername ? d.notices : [];
-      return ok({
+      return kfOk({
         live_info_list: [{ ...(online ? { live_online_info: online } : {}), live_notice_info_list: notices }],
       });
     }
-    return ok({
+    return kfOk({
       live_info_list: d.accounts.map((a) => {
         const online = liveOf(a);
         return {
@@ -174,21 +155,21 @@ const handlers: Record<string, Handler> = {
   },
 
   get_reelo_live_notice_poster: (b, s) =>
-    ok({ live_notice_poster: s.data.posters.get(text(b.export_notice_id)) ?? {} }),
+    kfOk({ live_notice_poster: s.data.posters.get(text(b.export_notice_id)) ?? {} }),
 
-  get_reelo_namecard_list: (_b, s) => ok({ info_list: s.data.nameCards }),
+  get_reelo_namecard_list: (_b, s) => kfOk({ info_list: s.data.nameCards }),
 
   check_reelo_live_online_status: (b, s) =>
-    ok({ live_status: text(b.export_id) === s.data.liveExportId ? 1 : 0 }),
+    kfOk({ live_status: text(b.export_id) === s.data.liveExportId ? 1 : 0 }),
 
   get_intelligentkf_answer: (b, s) =>
-    text(b.room_id) === '' ? fail(-2, '缺少会话') : ok({ list: s.data.aiAnswers }),
+    text(b.room_id) === '' ? kfFail(-2, '缺少会话') : kfOk({ list: s.data.aiAnswers }),
 
-  get_intelligentkfkm_config: (_b, s) => ok({ ...s.data.aiSettings }),
+  get_intelligentkfkm_config: (_b, s) => kfOk({ ...s.data.aiSettings }),
 
   set_intelligentkfkm_config: (b, s) => {
     const a = s.data.aiSettings;
-    if (b.version !== undefined && num(b.version) !== a.version) return fail(10010, '配置已被修改，请刷新');
+    if (b.version !== undefined && num(b.version) !== a.version) return kfFail(10010, '配置已被修改，请刷新');
     for (const k of [
       'open',
       'automatic_reception_switch',
@@ -200,11 +181,11 @@ const handlers: Record<string, Handler> = {
     }
     if (b.manual_keyword !== undefined) a.manual_keyword = texts(b.manual_keyword);
     a.version += 1;
-    return ok();
+    return kfOk();
   },
 
   get_kf_general_knowledge_type_config: (_b, s) =>
-    ok({ version: s.data.packages.version, list: s.data.packages.list }),
+    kfOk({ version: s.data.packages.version, list: s.data.packages.list }),
 
   set_kf_general_knowledge_type_config: (b, s) => {
     const p = s.data.packages;
@@ -214,10 +195,10 @@ const handlers: Record<string, Handler> = {
       if (item && item.force_subscription !== 1) item.status = num(e.status);
     }
     p.version += 1;
-    return ok();
+    return kfOk();
   },
 
-  get_kf_acct_auto_reply_config: (_b, s) => ok({ list: s.data.specialReplies }),
+  get_kf_acct_auto_reply_config: (_b, s) => kfOk({ list: s.data.specialReplies }),
 
   set_kf_acct_auto_reply_config: (b, s) => {
     for (const e of Array.isArray(b.data_list) ? b.data_list : []) {
@@ -226,30 +207,30 @@ const handlers: Record<string, Handler> = {
       const kept = s.data.specialReplies.filter((r) => r.config_type !== type);
       s.data.specialReplies = [...kept, { ...e, config_id: text(e.config_id) || `sr-${type}` }];
     }
-    return ok();
+    return kfOk();
   },
 
-  get_welcome_msg_config: (_b, s) => ok({ ...s.data.welcome }),
+  get_welcome_msg_config: (_b, s) => kfOk({ ...s.data.welcome }),
 
   set_welkm_start_msg: (b, s) => {
     s.data.welcome.welcome_text = text(b.welcome_text);
     s.data.welcome.ai_switch = num(b.ai_switch);
-    return ok();
+    return kfOk();
   },
 
   get_assist_msg_info: (b, _s, server) => {
     const rooms = texts(b.room_id_list).filter((r) => r !== '');
     const limit = Math.max(1, num(b.limit, 1));
-    return ok({ list: rooms.slice(0, limit).map((r) => assistCardFor(server, r)) });
+    return kfOk({ list: rooms.slice(0, limit).map((r) => assistCardFor(server, r)) });
   },
 
   update_assist_msg_info: (b, s) => {
     s.reports.push({ id: b.id, status: b.status, roomId: b.room_id });
-    return ok();
+    return kfOk();
   },
 
   get_assist_msg_summary: (b) =>
-    ok({
+    kfOk({
       list: texts(b.room_id_list).map((r) => ({
         room_id: r,
         wording: ASSIST_WORDINGS[roomSeq(r) % ASSIST_WORDINGS.length],
@@ -266,7 +247,7 @@ export function register(server: SandboxServer): void {
         path,
         (call, srv) => {
           const s = receptionState(srv);
-          const b = bodyOf(call);
+          const b = kfBodyOf(call);
           const key = `${path}?action=${action}`;
           s.requests.set(key, [...(s.requests.get(key) ?? []), b]);
           return handle(b, s, srv);

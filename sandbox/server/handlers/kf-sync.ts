@@ -23,6 +23,7 @@ import {
   wireMsg,
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { assistCardFor } from './kf-reception';
 
 const MSG = '/shop/commkf/msg';
@@ -125,23 +126,6 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
 }
 
 const enc = new TextEncoder();
-
-function ok(payload: Wire = {}): RawReply {
-  return { body: enc.encode(toJsonText({ base_resp: { ret: 0, err_msg: '' }, ...payload })) };
-}
-
-function fail(ret: number, errMsg: string): RawReply {
-  return { body: enc.encode(toJsonText({ base_resp: { ret, err_msg: errMsg } })) };
-}
-
-function bodyOf(call: TransferCall): Wire {
-  try {
-    const v = parseJson(new TextDecoder().decode(call.body));
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Wire) : {};
-  } catch {
-    return {};
-  }
-}
 
 function bigOf(v: unknown): bigint {
   if (typeof v === 'bigint') return v;
@@ -387,12 +371,12 @@ export function register(server: SandboxServer): void {
     path: string,
     action: string,
     h: (shop: KfShopState, body: Wire, call: TransferCall) => RawReply,
-  ) => server.onTransfer(path, (call) => h(shopOf(call), bodyOf(call), call), action);
+  ) => server.onTransfer(path, (call) => h(shopOf(call), kfBodyOf(call), call), action);
 
   on(SUMMARY, 'get_session_summary', (shop, b) => {
     if (b.room_id !== undefined) {
       const room = roomOf(shop, text(b.room_id));
-      return ok({ summary_list: room ? [summaryRow(room)] : [] });
+      return kfOk({ summary_list: room ? [summaryRow(room)] : [] });
     }
     const star = Number(b.star_label ?? 0);
     const from = bigOf(b.msg_id);
@@ -400,7 +384,7 @@ export function register(server: SandboxServer): void {
       .filter((r) => (star === 99999 ? r.starLabel > 0 : true))
       .filter((r) => (r.msgs.at(-1)?.id ?? 0n) < from || from === 0n)
       .sort((a, c) => Number((c.msgs.at(-1)?.id ?? 0n) - (a.msgs.at(-1)?.id ?? 0n)));
-    return ok({
+    return kfOk({
       summary_list: rows
         .filter((r) => !r.isPin)
         .slice(0, Number(b.limit ?? 200))
@@ -410,7 +394,7 @@ export function register(server: SandboxServer): void {
   });
 
   on(SUMMARY, 'get_nosession_summary', (shop) =>
-    ok({
+    kfOk({
       list: shop.waiting.map((r) => {
         const row = summaryRow(r);
         const dec = (v: unknown) => text(v);
@@ -436,29 +420,29 @@ export function register(server: SandboxServer): void {
 
   on(SUMMARY, 'update_room_cursor', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
-    if (!room) return fail(40020, 'id错误');
+    if (!room) return kfFail(40020, 'id错误');
     shop.cursors.push({ roomId: room.roomId, msgId: text(b.max_seen_msg_id) });
     const seen = bigOf(b.max_seen_msg_id);
     if (seen > room.seenMsgId) room.seenMsgId = seen;
     if (seen >= (room.msgs.at(-1)?.id ?? 0n)) room.unread = 0;
-    return ok();
+    return kfOk();
   });
 
   on(SUMMARY, 'update_is_pin', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
-    if (!room) return fail(40020, 'id错误');
+    if (!room) return kfFail(40020, 'id错误');
     const pinned = shop.rooms.filter((r) => r.isPin).length;
-    if (Number(b.is_pin) === 1 && !room.isPin && pinned >= 6) return fail(20008, '置顶不得超过6个');
+    if (Number(b.is_pin) === 1 && !room.isPin && pinned >= 6) return kfFail(20008, '置顶不得超过6个');
     room.isPin = Number(b.is_pin) === 1;
     room.pinUpdateTime = Number(b.is_pin_update_time ?? 0);
-    return ok();
+    return kfOk();
   });
 
   on(MSG, 'get_sync_msg', (shop, b) => {
     const start = bigOf(b.start_sync_id);
     const above = shop.sync.filter((e) => e.id > start);
     const num = Math.min(Number(b.num ?? 100), 100);
-    return ok({
+    return kfOk({
       list: above.slice(0, num).map((e) => syncWire(shop, e)),
       total_num: above.length,
       kf_openid: KF_MANAGER_OPENID,
@@ -467,7 +451,7 @@ export function register(server: SandboxServer): void {
 
   on(MSG, 'get_room_msg', (shop, b, call) => {
     const room = roomOf(shop, text(b.room_id));
-    if (!room) return fail(40020, '会话不存在');
+    if (!room) return kfFail(40020, '会话不存在');
     const from = bigOf(b.msg_id);
     const num = Number(b.num ?? 20);
     const newest = call.query.get('check_msg_id') === '1';
@@ -475,35 +459,35 @@ export function register(server: SandboxServer): void {
       Number(b.op) === 1
         ? room.msgs.filter((m) => m.id > from).slice(0, num)
         : olderPage(room, from, num, newest);
-    return ok({ list: list.map((m) => wireMsg(room, m)) });
+    return kfOk({ list: list.map((m) => wireMsg(room, m)) });
   });
 
   on(MSG, 'get_room_msg_by_msg_ids', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
     const ids = new Set((Array.isArray(b.msg_ids) ? b.msg_ids : []).map((v) => bigOf(v)));
-    return ok({ list: room ? room.msgs.filter((m) => ids.has(m.id)).map((m) => wireMsg(room, m)) : [] });
+    return kfOk({ list: room ? room.msgs.filter((m) => ids.has(m.id)).map((m) => wireMsg(room, m)) : [] });
   });
 
   on(MSG, 'get_room_msg_by_msg_id', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
     const m = room?.msgs.find((x) => x.id === bigOf(b.msg_id));
-    if (!m) return fail(40020, '消息不存在');
-    return ok({ msg_kf_content: m.content });
+    if (!m) return kfFail(40020, '消息不存在');
+    return kfOk({ msg_kf_content: m.content });
   });
 
   on(MSG, 'kf_revoke_msg', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
     const m = room?.msgs.find((x) => x.id === bigOf(b.msg_id));
-    if (!room || !m) return fail(40020, '消息不存在');
+    if (!room || !m) return kfFail(40020, '消息不存在');
     m.revoked = true;
     kfAddTip(server, shop.appid, 'RevokeMsg', room.roomId);
-    return ok();
+    return kfOk();
   });
 
   on(MSG, 'send_room_msg', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
-    if (!room) return fail(50004, '会话已结束，无法发送消息');
-    if (room.expired) return fail(40000, '会话已结束');
+    if (!room) return kfFail(50004, '会话已结束，无法发送消息');
+    if (room.expired) return kfFail(40000, '会话已结束');
     const entry = kfAddMessage(shop, room, {
       msgType: Number(b.msg_type ?? 1),
       content: text(b.msg_content),
@@ -516,7 +500,7 @@ export function register(server: SandboxServer): void {
       msgType: Number(b.msg_type ?? 1),
       content: text(b.msg_content),
     });
-    return ok({ msg_id: entry.msg.id.toString(), imvorta_msg_id: entry.msg.imvortaMsgId });
+    return kfOk({ msg_id: entry.msg.id.toString(), imvorta_msg_id: entry.msg.imvortaMsgId });
   });
 
   on(WEB, 'sync_ack', (shop, b) => {
@@ -526,7 +510,7 @@ export function register(server: SandboxServer): void {
       init: b.is_init === true,
       pushType: Number(b.push_type ?? 0),
     });
-    return ok();
+    return kfOk();
   });
 
   on(WEB, 'get_delay_push_msg', (shop) => {
@@ -550,13 +534,13 @@ export function register(server: SandboxServer): void {
         },
       });
     }
-    return ok({ sync_interval: '30000', list });
+    return kfOk({ sync_interval: '30000', list });
   });
 
   on(ROOM, 'get_room_info', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
-    if (!room) return fail(40020, '会话不存在');
-    return ok({
+    if (!room) return kfFail(40020, '会话不存在');
+    return kfOk({
       room_cursor: { max_seen_msg_id: room.seenMsgId.toString() },
       room_attr: { user_nick_name: room.nickname, user_head_img: room.headImg, user_openid: room.userOpenid },
       room_session: { kf_nickname: '客服小陶', kf_openid: room.kfOpenid, status: room.expired ? 1 : 0 },
@@ -566,12 +550,12 @@ export function register(server: SandboxServer): void {
   const sessionAction = (action: string, tip: string, apply: (room: KfDemoRoom, b: Wire) => void) =>
     on(ROOM, action, (shop, b) => {
       const room = roomOf(shop, text(b.room_id));
-      if (!room) return fail(40020, '会话不存在');
+      if (!room) return kfFail(40020, '会话不存在');
       if (action === 'accept_room' && room.kfOpenid === KF_COLLEAGUE_OPENID)
-        return fail(40001, '会话已被其他客服接待');
+        return kfFail(40001, '会话已被其他客服接待');
       apply(room, b);
       const entry = kfAddTip(server, shop.appid, tip, room.roomId);
-      return ok({ msg_id: entry?.msg.id.toString() ?? '' });
+      return kfOk({ msg_id: entry?.msg.id.toString() ?? '' });
     });
   sessionAction('accept_room', 'AcceptRoom', (room) => {
     room.expired = false;
@@ -585,7 +569,7 @@ export function register(server: SandboxServer): void {
   });
 
   on(ACCT, 'get_kf_acct', () =>
-    ok({
+    kfOk({
       current_kf_openid: KF_MANAGER_OPENID,
       kf_acct_info_list: [
         {
@@ -601,7 +585,7 @@ export function register(server: SandboxServer): void {
       ],
     }),
   );
-  on(ACCT, 'update_kf_acct', () => ok());
+  on(ACCT, 'update_kf_acct', () => kfOk());
 
   server.onHttp('POST', KF_ACK_PUSH_ROUTE, async (request) => {
     try {
