@@ -26,5 +26,6 @@ export {
   tryParseJson,
 } from './json';
 export { createEnv, type Env } from './env';
+export { parseBigIntText } from './integer-text';
 export { registerTestReset, resetAllForTests } from './test-reset';
 export { isInsideDir, isSafePathSegment } from './path-segment';

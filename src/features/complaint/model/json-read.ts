@@ -2,7 +2,7 @@
 // default), but a present value of another JSON type fails the whole decode with a
 // `TicketDecodeError`. Replies are read with `parseJsonExact`, so a number written "3.0" arrives as
 // a `JsonReal` and is refused where an integer belongs.
-import { isJsonMap, JsonReal, type JsonMap } from '../../../base';
+import { isJsonMap, JsonReal, type JsonMap, parseBigIntText } from '../../../base';
 
 export class TicketDecodeError extends TypeError {
   override readonly name = 'TicketDecodeError';
@@ -127,16 +127,14 @@ export function realText(n: number): string {
   return `${s}.0`;
 }
 
-const MAP_KEY = /^\s*([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))\s*$/;
-
 /** A configuration map key as an integer (blanks, sign, decimal or "0x" hex); undefined otherwise. */
 export function mapKey(text: string): number | undefined {
-  const m = MAP_KEY.exec(text);
-  if (!m) return undefined;
-  const v = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number(m[3]);
-  if (!Number.isSafeInteger(v)) return undefined;
-  return m[1] === '-' ? -v : v;
+  const v = parseBigIntText(text);
+  return v !== undefined && v >= MIN_SAFE && v <= MAX_SAFE ? Number(v) : undefined;
 }
+
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Entries of an object value under integer keys, in the object's order; other keys are skipped. */
 export function intKeyed<T>(o: JsonMap, key: string, read: (v: unknown, key: string) => T): Map<number, T> {

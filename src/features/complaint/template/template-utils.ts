@@ -3,7 +3,7 @@
 // keys only ("constructor" and "__proto__" are absent unless the data has them), only the two
 // date methods can be called, a substituted value is never scanned again, and each placeholder has
 // a length cap and a step budget, past which it prints as nothing.
-import { JsonReal } from '../../../base';
+import { JsonReal, parseBigIntText } from '../../../base';
 import { realText } from '../model/json-read';
 import type { TemplateMap, TemplateValue } from '../model/template-data';
 import { ComplaintTicketTimeUtils } from '../model/ticket-time';
@@ -39,7 +39,6 @@ interface Budget {
   steps: number;
 }
 
-const INT_LITERAL = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
 const REAL_LITERAL = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 const METHOD_CALL = /^([A-Za-z0-9_]+)\s*\((.*)\)$/;
 const PLACEHOLDER = /\{\{([^{}]+)\}\}/g;
@@ -81,12 +80,8 @@ export function textOf(v: unknown): string {
 
 /** A number literal: an integer (decimal or "0x" hex, 64-bit) or else a real. */
 function numberLiteral(e: string): bigint | JsonReal | undefined {
-  const m = INT_LITERAL.exec(e);
-  if (m) {
-    const digits = m[2] !== undefined ? `0x${m[2]}` : (m[3] ?? '0');
-    const v = m[1] === '-' ? -BigInt(digits) : BigInt(digits);
-    if (v >= INT64_MIN && v <= INT64_MAX) return v;
-  }
+  const v = parseBigIntText(e);
+  if (v !== undefined && v >= INT64_MIN && v <= INT64_MAX) return v;
   if (REAL_LITERAL.test(e)) return new JsonReal(Number(e));
   return undefined;
 }
@@ -194,8 +189,8 @@ function toInt(v: Value | undefined): number | undefined {
     return Math.trunc(v.value);
   }
   if (typeof v === 'string') {
-    const n = INT_LITERAL.exec(v) ? numberLiteral(v) : undefined;
-    return typeof n === 'bigint' ? Number(n) : undefined;
+    const n = parseBigIntText(v);
+    return n === undefined ? undefined : Number(n);
   }
   return undefined;
 }

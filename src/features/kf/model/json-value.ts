@@ -2,25 +2,11 @@
 // or numbers, ids as big numbers or texts. A wrong kind gives a default, never an error. Every JSON
 // text (replies and the texts nested inside them) goes through the lossless parser, so ids beyond
 // 2^53 keep every digit.
-import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
+import { isJsonMap, type JsonMap, parseBigIntText, parseJson, toJsonText } from '../../../base';
 
 export type { JsonMap };
 
-/**
- * The one integer grammar of the customer service: surrounding white space, an optional sign, then
- * decimal digits or "0x" and hexadecimal digits. `BigInt()` accepts "" and "0b1", `Number()` takes
- * "1e3" and "Infinity", `parseInt` stops at the first bad character: none of them is used on texts.
- */
-const INTEGER_TEXT = /^\s*([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))\s*$/;
-
-/** The integer a text spells under the grammar above, of any size; undefined when it spells none. */
-export function parseBigIntText(text: string): bigint | undefined {
-  const m = INTEGER_TEXT.exec(text);
-  if (!m) return undefined;
-  const digits = m[2] !== undefined ? `0x${m[2]}` : (m[3] ?? '');
-  const v = BigInt(digits);
-  return m[1] === '-' ? -v : v;
-}
+export { parseBigIntText };
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
