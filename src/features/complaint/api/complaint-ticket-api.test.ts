@@ -1,5 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { complaintControl, ComplaintPaths } from '../../../../sandbox/server/handlers/complaint';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  complaintControl,
+  ComplaintPaths,
+  PLATFORM_FINISH_MS,
+} from '../../../../sandbox/server/handlers/complaint';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { parseJson } from '../../../base';
@@ -165,5 +169,38 @@ describe('replies', () => {
     expect(lines).toContain('list');
     expect(lines).not.toContain('13800001111');
     expect(lines).not.toContain('246810');
+  });
+});
+
+describe('an accepted answer', () => {
+  it('moves the ticket to the platform, which finishes it a few seconds later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const settle = async () => {
+        for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1);
+      };
+      const id = 'CT0020260003';
+      const run = ComplaintTicketApi.operateTicket({
+        ticketId: id,
+        replyOption: 1,
+        description: '已退款',
+        isAgreePhone: false,
+      });
+      await settle();
+      expect((await run).code).toBe(0);
+      const state = async () => {
+        const r = ComplaintTicketApi.getTicketDetail(id);
+        await settle();
+        return (await r).data?.ticket?.ticketState;
+      };
+      expect(await state()).toBe(ComplaintTicketStatus.waitingPlatformDeal);
+      await vi.advanceTimersByTimeAsync(PLATFORM_FINISH_MS);
+      expect(await state()).toBe(ComplaintTicketStatus.finished);
+      const again = ComplaintTicketApi.operateTicket({ ticketId: id, replyOption: 1, isAgreePhone: false });
+      await settle();
+      expect((await again).code).not.toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
