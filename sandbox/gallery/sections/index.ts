@@ -9,6 +9,7 @@ import { imagesSection } from './images';
 import { kfSection } from './kf';
 import { overlaySections } from './overlays';
 import { pageSection } from './page';
+import { redDotSection } from './reddot';
 import { textSection } from './text';
 import { toastsSection } from './toasts';
 import { tokensSection } from './tokens';
@@ -26,4 +27,5 @@ export const gallerySections: GallerySection[] = [
   ...overlaySections,
   ...appUiSections,
   kfSection,
+  redDotSection,
 ];

@@ -46,7 +46,7 @@ function shopPopups(appId: string, base: bigint): DemoPopupConfig[] {
     {
       configId: base + 1n,
       type: 2,
-      path: 'message',
+      path: 'kf_message',
       platform: 4,
       content: `\n  ${JSON.stringify({
         title: `${appId === DEMO_LEGACY_APPID ? '视频号小店：' : ''}消息中心升级`,
@@ -66,9 +66,9 @@ function shopPopups(appId: string, base: bigint): DemoPopupConfig[] {
         additionalList: [{ items: [{ additionalContent: '可在设置中调整通知方式。' }] }],
         actionList: [
           {
-            actionName: '去设置',
+            actionName: '看客服数据',
             isPrimary: true,
-            vendraJumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'setting/notification' } },
+            vendraJumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'kf/kfDataPage' } },
           },
           { actionName: '我知道了', isPrimary: false },
         ],

@@ -13,9 +13,9 @@ import { PopupWindowManager } from './popup-window-manager';
 import { type PopupWorld, SHOPS, setUpPopupWorld } from './testing';
 
 type Shop = (typeof SHOPS)[number];
-const PATHS = ['message', 'kf/kfDataPage', POPUP_MINI_PROGRAM_PATH, 'store', 'home'] as const;
+const PATHS = ['kf_message', 'kf/kfDataPage', POPUP_MINI_PROGRAM_PATH, 'store', 'home'] as const;
 /** The paths with a valid config in each shop's demo data. */
-const VALID = new Set<string>(['message', 'kf/kfDataPage', POPUP_MINI_PROGRAM_PATH]);
+const VALID = new Set<string>(['kf_message', 'kf/kfDataPage', POPUP_MINI_PROGRAM_PATH]);
 
 interface Model {
   shop: Shop;

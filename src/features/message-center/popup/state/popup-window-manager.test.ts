@@ -139,14 +139,14 @@ describe('the manager against the sandbox', () => {
     const m = PopupWindowManager.shared;
     await m.fetch();
     expect([...m.dialogDataMap.keys()].sort()).toEqual(
-      ['kf/kfDataPage', 'message', POPUP_MINI_PROGRAM_PATH].sort(),
+      ['kf/kfDataPage', 'kf_message', POPUP_MINI_PROGRAM_PATH].sort(),
     );
-    expect(m.checkShouldShow('message')).toBe(true);
-    m.show('message');
-    m.show('message');
+    expect(m.checkShouldShow('kf_message')).toBe(true);
+    m.show('kf_message');
+    m.show('kf_message');
     expect(w.opened).toEqual(['notice:7100000000000000001']);
-    expect(w.core.logs().join('\n')).toContain('show: no dialog data found for pageUrl: message');
-    expect(m.checkShouldShow('message')).toBe(false);
+    expect(w.core.logs().join('\n')).toContain('show: no dialog data found for pageUrl: kf_message');
+    expect(m.checkShouldShow('kf_message')).toBe(false);
     await w.settle();
     expect(messageCenterState(w.server).reported).toEqual([`${DEMO_SHOP_APPID}:7100000000000000001`]);
   });
@@ -173,9 +173,9 @@ describe('the manager against the sandbox', () => {
   it('a restart reads the cache without the shown configs; clearData keeps the cache', async () => {
     const w = setUpPopupWorld();
     await PopupWindowManager.shared.fetch();
-    PopupWindowManager.shared.show('message');
+    PopupWindowManager.shared.show('kf_message');
     PopupWindowManager.resetForTests();
-    expect(PopupWindowManager.shared.checkShouldShow('message')).toBe(false);
+    expect(PopupWindowManager.shared.checkShouldShow('kf_message')).toBe(false);
     expect(PopupWindowManager.shared.checkShouldShow('kf/kfDataPage')).toBe(true);
     PopupWindowManager.shared.clearData();
     expect(PopupWindowManager.shared.checkShouldShow('kf/kfDataPage')).toBe(false);
@@ -203,7 +203,7 @@ describe('the manager against the sandbox', () => {
     await PopupWindowManager.shared.fetch();
     w.server.failNext('store', 2034, { bizCode: -1, bizMsg: 'down' });
     await PopupWindowManager.shared.fetch();
-    expect(PopupWindowManager.shared.checkShouldShow('message')).toBe(true);
+    expect(PopupWindowManager.shared.checkShouldShow('kf_message')).toBe(true);
   });
 
   it('a fetch that started for one shop does not land in the next', async () => {

@@ -230,6 +230,20 @@ export function DialogFooterButtons({
   );
 }
 
+/** "assets/icons/popup_window/star.svg", drawn inline. */
+function PopupStar() {
+  return (
+    <svg className={styles.star} viewBox="0 0 35 28" aria-hidden data-popup-star="">
+      <path
+        d="M20 2l3.2 7.6 8.2.7-6.2 5.4 1.9 8L20 19.4l-7.1 4.3 1.9-8-6.2-5.4 8.2-.7z"
+        fill="#0ab8a6"
+        opacity="0.85"
+      />
+      <circle cx="6" cy="6" r="2.5" fill="#0ab8a6" opacity="0.4" />
+    </svg>
+  );
+}
+
 export function ImportantPopupContent({
   data,
   params,
@@ -241,7 +255,7 @@ export function ImportantPopupContent({
     <div className={styles.sheet} data-popup="important">
       <div className={styles.band} />
       <div className={styles.handle} />
-      <img className={styles.star} src="assets/icons/popup_window/star.svg" alt="" />
+      <PopupStar />
       <div className={styles.importantBody}>
         <h2 className={styles.importantTitle}>{data.content.dialogTitle}</h2>
         <DialogScrollableContent data={data} params={params} featureColor={BRAND} />
