@@ -7,6 +7,7 @@ import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
+import { register as registerKfManage } from './kf-manage';
 import { register as registerKfReception } from './kf-reception';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerLifecycle } from './lifecycle';
@@ -36,6 +37,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerUpgrade,
   registerAccount,
   registerKf,
+  registerKfManage,
   registerKfReception,
   registerLifecycle,
   registerMiniProgram,

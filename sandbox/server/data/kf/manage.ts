@@ -1,0 +1,209 @@
+// Demo data of the customer-service management pages, made fresh per server from a shop's demo
+// rooms: the data tables with line charts and alarms for the shop and the staff (offline and real
+// time), complaints in every status with reasons and evidence (media messages among them), star
+// labels, the share card and word, account attributes, the gray list, the AI-invitation limit,
+// the upgrade state, a transfer record and the staff-session history with surveys.
+import type { KfDemoRoom } from './rooms';
+import { KF_COLLEAGUE_OPENID, KF_MANAGER_OPENID } from './rooms';
+
+export type Wire = Record<string, unknown>;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+/** The local "yyyyMMddHHmm" of a time in seconds, as the real-time charts carry it. */
+export function compactDate(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${pad2(d.getHours())}${pad2(d.getMinutes())}`;
+}
+
+const column = (key: string, label: string, f: Wire = {}): Wire => ({ key, label, dataType: 0, ...f });
+const table = (resultDesc: Wire[], rows: unknown[][]): Wire => ({
+  resultDesc,
+  objects: { tableValueLine: rows.map((columnValue) => ({ columnValue })) },
+});
+
+/** Metric columns of a scope; the real-time shop data leads with the queue ("user_cnt"). */
+function metricColumns(scope: 'shop' | 'kf', realTime: boolean): Wire[] {
+  return [
+    ...(realTime && scope === 'shop' ? [column('user_cnt', '排队人数', { dataType: 1 })] : []),
+    column('reception_cnt', scope === 'shop' ? '接待人数' : '我的接待人数'),
+    column('avg_reply_time', '平均回复时长', { isTime: true, dataType: 1 }),
+    column('first_reply_3min_ratio', '3分钟回复率', { isRate: true, dataType: 2 }),
+    column('good_rate', '好评率', { isRate: true, dataType: 2 }),
+    column('order_cnt', '询单转化数', { dataType: 2 }),
+  ];
+}
+
+/** One data reply: the current and previous cards and the chart of the range. */
+export function dataTables(scope: 'shop' | 'kf', realTime: boolean, nowSec: number, beginSec: number): Wire {
+  const metrics = metricColumns(scope, realTime);
+  const factor = scope === 'shop' ? 4 : 1;
+  const values = (shift: number): unknown[] =>
+    metrics.map((c) => {
+      switch (c.key) {
+        case 'user_cnt':
+          return String(3 + shift);
+        case 'reception_cnt':
+          return String((36 + shift * 5) * factor);
+        case 'avg_reply_time':
+          return String(42 + shift * 9);
+        case 'first_reply_3min_ratio':
+          return shift === 0 ? '0.9312' : '0.8875';
+        case 'good_rate':
+          return shift === 0 ? '0.975' : 'NaN';
+        default:
+          return String(11 * factor - shift);
+      }
+    });
+  const desc = [column('start_ds', '日期'), ...metrics];
+  const chart: unknown[][] = [];
+  if (realTime) {
+    const start = nowSec - (nowSec % 600);
+    for (let t = start - 6 * 3600; t <= start; t += 600) {
+      const i = chart.length;
+      chart.push([compactDate(t), ...metrics.map((_c, k) => String(((i * 7 + k * 3) % 11) + k))]);
+    }
+  } else {
+    const day = 86_400;
+    const from = Math.max(beginSec, nowSec - 30 * day);
+    for (let t = from - (from % day); t <= nowSec; t += day) {
+      const i = chart.length;
+      chart.push([String(t), ...metrics.map((_c, k) => String(((i * 5 + k * 7) % 13) * factor + k))]);
+    }
+  }
+  return {
+    cardResp: table(desc, [['20261227', ...values(0)]]),
+    lastCardResp: table(desc, [['20261226', ...values(1)]]),
+    linechartResp: table([column('ds', '时间'), ...metrics], chart),
+  };
+}
+
+/** Alarms of both scopes: the shop's reply time is slow over 7 days, the staff's comments over 1. */
+export function alarmItems(scope: 'shop' | 'kf', nowSec: number): Wire[] {
+  const endTime = nowSec - (nowSec % 86_400);
+  return scope === 'shop'
+    ? [
+        {
+          endTime,
+          '1': { avgReplyTime: 48, badCommentRatio: 0.01 },
+          '7': { avgReplyTime: 95, badCommentRatio: 0.02 },
+          '14': { avgReplyTime: 70, badCommentRatio: 0.015 },
+          '30': { avgReplyTime: 61, badCommentRatio: 0.012 },
+        },
+      ]
+    : [{ endTime, '1': { avgReplyTime: 30, badCommentRatio: 0.08 }, '7': { avgReplyTime: 28 } }];
+}
+
+export const COMPLAINT_REASONS = ['恶意骚扰', '辱骂威胁', '恶意索要赔偿', '虚假交易', '其他'];
+
+export interface DemoComplaint extends Wire {
+  complaint_id: string;
+  room_id: string;
+  complaint_status: number;
+  reason: string;
+  op_openid: string;
+}
+
+/** One complaint per status (NONE to CANCEL), each quoting two messages of its room, a media one first. */
+export function demoComplaints(rooms: readonly KfDemoRoom[], nowSec: number): DemoComplaint[] {
+  const out: DemoComplaint[] = [];
+  for (let status = 0; status <= 5; status++) {
+    const room = rooms[(status * 2 + 1) % rooms.length];
+    if (!room) continue;
+    const media = room.msgs.find((m) => m.msgType !== 1) ?? room.msgs[0];
+    const text = room.msgs.find((m) => m.msgType === 1 && m !== media) ?? room.msgs.at(-1);
+    out.push({
+      complaint_id: `cpl_${String(status + 1).padStart(4, '0')}`,
+      room_id: room.roomId,
+      complaint_status: status,
+      reason: COMPLAINT_REASONS[status % COMPLAINT_REASONS.length] ?? '其他',
+      supply_proof: `买家在会话中多次发送不当内容（示例${status + 1}）。`,
+      op_openid: status % 2 === 0 ? KF_MANAGER_OPENID : KF_COLLEAGUE_OPENID,
+      user_nickname: status === 5 ? '' : room.nickname,
+      user_headimg: room.headImg,
+      create_time: status === 0 ? 0 : nowSec - status * 86_400,
+      msg_list: [media, text]
+        .filter((m) => m !== undefined)
+        .map((m) => ({
+          msg_id: String(m.id),
+          create_time: m.createTime,
+          msg_type: m.msgType,
+          msg_kf_content: m.content,
+        })),
+      pic_list: [
+        { url: `/mmbiz_png/complaint-proof-${status + 1}-a.png`, filename: 'proof-a.png' },
+        { url: '', filename: 'lost.png' },
+        ...(status % 2 === 0
+          ? [{ url: `/mmbiz_png/complaint-proof-${status + 1}-b.png`, filename: 'proof-b.png' }]
+          : []),
+      ],
+    });
+  }
+  return out;
+}
+
+export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {
+  4: [
+    { config_id: 9_007_199_254_740_993n, feedback_desc: '推荐时机不对' },
+    { config_id: 41, feedback_desc: '话术不自然' },
+  ],
+  7: [
+    { config_id: 71, feedback_desc: '商品不相关' },
+    { config_id: 72, feedback_desc: '价格信息有误' },
+  ],
+};
+
+/** The staff-session history over the shop's rooms: indicators, ratings and a warning on some. */
+export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wire[] {
+  return rooms.map((room, i) => {
+    const kf = i % 3 === 2 ? KF_COLLEAGUE_OPENID : KF_MANAGER_OPENID;
+    const item: Wire = {
+      room_id: room.roomId,
+      user_openid: room.userOpenid,
+      user_nickname: room.nickname,
+      user_head_img: room.headImg,
+      kf_nickname: kf === KF_MANAGER_OPENID ? '店长小陶' : '-',
+      kf_openid: kf,
+      kf_head_img: '/mmbiz_png/kf-head.png',
+      first_reply_3_min_session_ratio: i % 4 === 0 ? 1 : 0.5,
+      avg_reply_time: 20 + i * 7,
+      no_reply_rate: i % 5 === 0 ? 0.2 : 0,
+      order_count: i % 3,
+      avg_reply_time_alert: i % 4 === 3 ? 1 : 0,
+      no_reply_rate_alert: i % 5 === 0 ? 1 : 0,
+      session_type: 1 + (i % 2),
+      start_service_time: nowSec - i * 3600,
+      rating: 1 + (i % 5),
+      rating_reason: i % 5 === 0 ? '回复太慢' : '',
+      user_rating:
+        i % 2 === 0
+          ? [{ type: 1 + (i % 3), count: 1, modified_msg_ids: [String(room.msgs.at(-1)?.id ?? 0n)] }]
+          : [],
+    };
+    if (i % 3 === 0) item.order_id = `37${String(1_000_000 + i)}`;
+    return item;
+  });
+}
+
+/** A buyer's ratings (the last one changed once), "modify_time" as decimal text. */
+export function surveyHistory(room: KfDemoRoom | undefined, nowSec: number): Wire[] {
+  if (!room) return [];
+  return [
+    {
+      value: 5,
+      modify_time: String(nowSec - 600),
+      msg_id: String(room.msgs.at(-1)?.id ?? 0n),
+      comment: ['回复及时', '态度好'],
+      kf_openid: KF_MANAGER_OPENID,
+      kf_nickname: '店长小陶',
+      is_modify_value: true,
+      is_modify_survey: false,
+    },
+    {
+      value: 3,
+      modify_time: nowSec - 86_400 * 3,
+      comment: [],
+      kf_openid: KF_COLLEAGUE_OPENID,
+      kf_nickname: '-',
+    },
+  ];
+}
