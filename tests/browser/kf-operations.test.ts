@@ -9,13 +9,9 @@ import { parseJson } from '../../src/base';
 import { ASSIST_CARD_BASE_ID } from '../../sandbox/server/data/kf/reception';
 import { receptionState } from '../../sandbox/server/handlers/kf-reception';
 import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
+import { type KfOperationRow, manageRows } from './kf-manage-rows';
 
-interface Row {
-  name: string;
-  arg?: string;
-  /** Checks the runner's result; the sandbox's state is at hand for the rows that change it. */
-  check(result: Record<string, unknown>, sandbox: Sandbox): void;
-}
+type Row = KfOperationRow;
 
 const big = (v: unknown): bigint => (typeof v === 'bigint' ? v : BigInt(String(v)));
 
@@ -123,6 +119,7 @@ const rows: Row[] = [
       expect(report?.status).toBe(2);
     },
   },
+  ...manageRows,
 ];
 
 const run = async (page: Page, name: string, arg: string): Promise<Record<string, unknown>> => {
