@@ -38,6 +38,12 @@ async function read<T>(path: string, body: JsonMap, data: (reply: JsonMap) => T)
   return new KfBaseRet(0, '', data(reply));
 }
 
+/** Only the first entry is read: an object or nothing. */
+function firstObject(list: readonly unknown[]): JsonMap | null {
+  const first = list[0];
+  return first === undefined || first === null ? null : kfRead.asObject(first, 'live_info_list[0]');
+}
+
 export const KfMaterialApi = {
   /** configType: 7 images, 8 videos, 9 files. */
   getMaterialGroupList(configType: number): Promise<KfBaseRet<KfMaterialLibraryGroupInfo[]>> {
@@ -96,7 +102,7 @@ export const KfMaterialApi = {
   /** The online row first (when live), then one row per announced live. */
   getReeloLiveNoticeList(exportUsername: string): Promise<KfBaseRet<KfMaterialReeloLiveNoticeInfo[]>> {
     return read(`${REELO}get_reelo_live_list`, { export_username: exportUsername }, (r) =>
-      liveNoticeRows(kfRead.optObjectList(r, 'live_info_list')[0] ?? null),
+      liveNoticeRows(firstObject(kfRead.optList(r, 'live_info_list'))),
     );
   },
 

@@ -144,25 +144,27 @@ describe('material library and short-video material', () => {
   });
 
   it('a live list: the online row first; an empty list gives no rows', async () => {
-    road.reply(
-      '/shop/commkf/reelo_material',
-      {
-        ret: 0,
-        live_info_list: [
-          {
-            live_online_info: { export_id: 'L' },
-            live_notice_info_list: [{ export_notice_id: 'a' }, { export_notice_id: 'b' }],
-          },
-        ],
-      },
-      { ret: 0, live_info_list: [] },
-    );
+    road.reply('/shop/commkf/reelo_material', {
+      ret: 0,
+      live_info_list: [
+        {
+          live_online_info: { export_id: 'L' },
+          live_notice_info_list: [{ export_notice_id: 'a' }, { export_notice_id: 'b' }],
+        },
+      ],
+    });
+    road.reply('/shop/commkf/reelo_material', { ret: 0, live_info_list: [] });
     const rows = await KfMaterialApi.getReeloLiveNoticeList('u');
     expect(rows.data?.map((r) => r.kind)).toEqual([
       KfReeloLiveNoticeType.online,
       KfReeloLiveNoticeType.notice,
       KfReeloLiveNoticeType.notice,
     ]);
+    road.reply('/shop/commkf/reelo_material', {
+      ret: 0,
+      live_info_list: [{ live_notice_info_list: [] }, 'later entries are not read'],
+    });
+    expect((await KfMaterialApi.getReeloLiveNoticeList('u')).data).toEqual([]);
     const none = await KfMaterialApi.getReeloLiveNoticeList('u');
     expect([none.ret, none.data]).toEqual([0, []]);
   });

@@ -259,6 +259,16 @@ describe('KfQuickReplyFileInfo.fromJson', () => {
     ]);
   });
 
+  it('no log line quotes a media key, even from a broken text', () => {
+    // The JSON reader's message quotes the start of the text it refused.
+    MediaImage.fromJson('x{"hd_img":{"aeskey":"SECRETKEY2"}}');
+    MediaVideo.fromJson('x{"aeskey":"SECRETKEY3","video_uri":{}}');
+    expect(env.logs).toHaveLength(2);
+    const text = env.logs.map((l) => l.message).join('\n');
+    expect(text).toMatch(/aeskey/);
+    expect(text).not.toMatch(/SECRETKEY/);
+  });
+
   it('media without type reads as type 1 without content', () => {
     const f = KfQuickReplyFileInfo.fromJson({ name: 'x', img_uri: image });
     expect([f.type, f.imageContent, f.videoContent, f.fileContent]).toEqual([1, null, null, null]);

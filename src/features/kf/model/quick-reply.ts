@@ -16,7 +16,7 @@ import { format } from './format';
 import { decodeJson, type JsonMap } from './json-value';
 import { util_for_msg } from './message-format';
 import { asObject, KfDecodeError, optInt, optObj, optStr, reqInt, reqList, reqObj, reqStr } from './read';
-import { redactKfContent } from './redact';
+import { kfLogContent, redactKfContent } from './redact';
 
 const present = (o: JsonMap, key: string): boolean => o[key] !== undefined && o[key] !== null;
 
@@ -377,7 +377,8 @@ export class KfQuickReplyFileInfo {
       else if (type === 2) image = readImage(m);
       else if (type === 8) file = readFile(m);
     } catch (e) {
-      KfModelEnv.log.i('KfQuickReplyFileInfo.fromJson error', errorText(e));
+      // A parse error may quote the media text, keys included.
+      KfModelEnv.log.i('KfQuickReplyFileInfo.fromJson error', kfLogContent(errorText(e)));
     }
     return new KfQuickReplyFileInfo(name, type, video, image, file, false);
   }
@@ -462,7 +463,7 @@ export class MediaImage {
       };
       return new MediaImage(optStr(m, 'name', '图片'), img(hd), img(ld));
     } catch (e) {
-      KfModelEnv.log.e('MediaImage解析失败', `error ${errorText(e)}`);
+      KfModelEnv.log.e('MediaImage解析失败', kfLogContent(`error ${errorText(e)}`));
       return MediaImage.orElse();
     }
   }
@@ -502,7 +503,7 @@ export class MediaVideo {
         ),
       );
     } catch (e) {
-      KfModelEnv.log.e('MediaVideo解析失败', `error ${errorText(e)}`);
+      KfModelEnv.log.e('MediaVideo解析失败', kfLogContent(`error ${errorText(e)}`));
       return MediaVideo.orElse();
     }
   }
