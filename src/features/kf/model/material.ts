@@ -12,6 +12,7 @@ import {
 import { format } from './format';
 import { decodeJson, type JsonMap, parseIntText, textOf } from './json-value';
 import { util_for_msg } from './message-format';
+import { msgFileUtils } from './msg-files';
 import { asObject, optInt, optObj, optStr, reqInt } from './read';
 
 export class KfMaterialLibraryGroupInfo {
@@ -157,7 +158,7 @@ function _parseFileInfo(item: KfMaterialLibraryConfigItem): MessageFileInfo | nu
     const e = asObject(decodeJson(item.mediaExtraInfo), 'media_extra_info');
     const name = optStr(e, 'file_name');
     const size = optInt(e, 'size');
-    const fileext = util_for_msg.getFileExtension(name);
+    const fileext = msgFileUtils.getFileExtension(name);
     optStr(e, 'authkey');
     return new MessageFileInfo({
       name: util_for_msg.formatFileName(name),
@@ -165,7 +166,7 @@ function _parseFileInfo(item: KfMaterialLibraryConfigItem): MessageFileInfo | nu
       url: item.mediaContent,
       size,
       sizeText: format.bytesToSize(size),
-      iconUrl: util_for_msg.getFileIconLogo(fileext, { exactCase: true }),
+      iconUrl: msgFileUtils.getFileIconLogo(fileext, { exactCase: true }),
       aeskey: optStr(e, 'aeskey'),
       md5sum: optStr(e, 'md5sum'),
     });

@@ -350,23 +350,7 @@ const APP_SUB_TYPES: ReadonlyMap<number, number> = new Map([
 const RICH_APP_TYPE = 8;
 const INFERRED_SUB_TYPE = 16;
 
-const FILE_EXTENSION = /\.([A-Za-z0-9]+)$/;
-
 export const util_for_msg = {
-  /** The ASCII letters and digits after the last dot that end the name, case kept; else "unknown". */
-  getFileExtension(name: string): string {
-    return FILE_EXTENSION.exec(name)?.[1] ?? 'unknown';
-  },
-
-  /**
-   * The icon address of the extension's kind, looked up in lower case; the material library looks
-   * it up with the extension exactly as found (`exactCase`).
-   */
-  getFileIconLogo(fileext: string, { exactCase = false }: { exactCase?: boolean } = {}): string {
-    const key = exactCase ? fileext : fileext.toLowerCase();
-    return `https://${KF_STATIC_RESOURCE_HOST}${ICON_PATH}${FILE_ICON_KINDS.get(key) ?? 'unknown'}.png`;
-  },
-
   formatFileName(path: string): string {
     const last = LAST_SEGMENT.exec(path)?.[0] ?? '';
     return last === '' ? `文件_${KfModelEnv.uuid()}` : last;

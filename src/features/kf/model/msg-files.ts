@@ -100,8 +100,12 @@ export const msgFileUtils = {
     return EXTENSION.exec(name)?.[1] ?? 'unknown';
   },
 
-  getFileIconLogo(extension: string): string {
-    const kind = KIND_OF_EXT.get(extension.toLowerCase()) ?? 'unknown';
+  /**
+   * The icon of the extension's kind, looked up in lower case; the material library looks it up
+   * with the extension exactly as found (`exactCase`).
+   */
+  getFileIconLogo(extension: string, { exactCase = false }: { exactCase?: boolean } = {}): string {
+    const kind = KIND_OF_EXT.get(exactCase ? extension : extension.toLowerCase()) ?? 'unknown';
     return `https://${KF_STATIC_RESOURCE_HOST}${ICON_PATH}${kind}.png`;
   },
 

@@ -14,7 +14,7 @@ import type { ReplyType } from './enums';
 import { errorText, KfModelEnv } from './env';
 import { format } from './format';
 import { decodeJson, type JsonMap } from './json-value';
-import { util_for_msg } from './message-format';
+import { msgFileUtils } from './msg-files';
 import { asObject, KfDecodeError, optInt, optObj, optStr, reqInt, reqList, reqObj, reqStr } from './read';
 import { kfLogContent, redactKfContent } from './redact';
 
@@ -334,7 +334,7 @@ function readImage(m: JsonMap): MessageImageInfo {
 function readFile(m: JsonMap): MessageFileInfo {
   const f = uriOf(m, 'file_uri', 'fileUri');
   const name = optStr(m, 'name');
-  const fileext = util_for_msg.getFileExtension(name);
+  const fileext = msgFileUtils.getFileExtension(name);
   const size = optInt(f, 'size');
   optStr(f, 'authkey');
   return new MessageFileInfo({
@@ -343,7 +343,7 @@ function readFile(m: JsonMap): MessageFileInfo {
     url: optStr(f, 'url'),
     size,
     sizeText: format.bytesToSize(size),
-    iconUrl: util_for_msg.getFileIconLogo(fileext),
+    iconUrl: msgFileUtils.getFileIconLogo(fileext),
     aeskey: optStr(f, 'aeskey'),
     md5sum: optStr(f, 'md5sum'),
   });
