@@ -21,7 +21,7 @@ import {
   TalentKfDelegate,
 } from './state';
 
-function installKf(): void {
+export function installKf(): void {
   KfModelEnv.install({
     report: (args) => void KfReport.tellavocube(args).catch(() => {}),
     // The staff account's facts, read without building the session list (which starts the poll).
@@ -62,4 +62,5 @@ function installKf(): void {
   installKfNative();
 }
 
+/** The record with its start-up run at once (tests); the app registers `deferred-feature.ts`'s. */
 export const kfFeature: Feature = { name: 'kf', routes: [], install: installKf };

@@ -2,6 +2,12 @@
 export { AppServices, services } from './app-services';
 export type * from './contracts';
 export {
+  type DeferredServiceOptions,
+  firstIdle,
+  type ImmediateKeys,
+  installDeferredService,
+} from './deferred-service';
+export {
   AnyArg,
   type ArgType,
   type Feature,

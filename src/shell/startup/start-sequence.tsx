@@ -53,7 +53,7 @@ import {
   VENDRANavigatorObserver,
 } from '../router';
 import { installShellServices, ShellProviders, startUpgradeCheck } from '../launch/install-shell-services';
-import { type Feature, services } from '../seams';
+import { type Feature, firstIdle, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
@@ -154,8 +154,7 @@ function feedTabBadges(): void {
 
 /** Runs `fn` at the first idle moment (soon after, where the platform has no idle callback). */
 function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 0);
+  void firstIdle().then(fn);
 }
 
 /** The performance monitor's options: its defaults and the app's three monitor types. */

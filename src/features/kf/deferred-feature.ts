@@ -1,0 +1,17 @@
+// The customer service as the app registers it: its code (records, sync loop, providers, the
+// native module's side) is not needed for the first screen, so it loads at the first idle moment
+// after start-up. Until then the shell's calls of the customer-service service wait and then reach
+// the real service in their order; the current room is none and the settings row is empty.
+// The routes are the same rows as the eager record's (`feature.tsx`), kept light here.
+import { type Feature, installDeferredService } from '../../shell';
+
+export const kfFeature: Feature = {
+  name: 'kf',
+  routes: [],
+  install: () => {
+    void installDeferredService('kf', {
+      load: () => import('./feature').then((m) => m.installKf),
+      answers: { currentRoomId: () => '', cacheRow: () => null },
+    });
+  },
+};

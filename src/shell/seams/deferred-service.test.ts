@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { AppServices, services } from './app-services';
+import type { KfService } from './contracts';
+import { installDeferredService } from './deferred-service';
+import { ServiceCalls } from './service-calls';
+
+/** A gate the test opens: loading starts only then. */
+function gate(): { start: () => Promise<void>; open: () => void } {
+  let open = () => {};
+  const p = new Promise<void>((r) => {
+    open = r;
+  });
+  return { start: () => p, open };
+}
+
+/** The owner's install as a feature writes it: spreads the service it finds, logs what it is asked. */
+function owner(calls: string[]): () => void {
+  return () =>
+    AppServices.install({
+      kf: {
+        ...services().kf,
+        registerKfSyncEvent: () => calls.push('registerKfSyncEvent'),
+        registerDelegate: (name, biz) => calls.push(`registerDelegate(${name}, ${biz})`),
+        waitForReady: async () => {
+          calls.push('waitForReady');
+        },
+        getEnableStorageAsync: async () => true,
+        currentRoomId: () => 'room-7',
+      } satisfies KfService,
+    });
+}
+
+describe('a deferred service', () => {
+  it('queues the calls made before its owner loads and delivers them in order, with real results', async () => {
+    const calls: string[] = [];
+    const g = gate();
+    const loaded = installDeferredService('kf', {
+      load: async () => owner(calls),
+      answers: { currentRoomId: () => '', cacheRow: () => null },
+      start: g.start,
+    });
+    services().kf.registerKfSyncEvent();
+    services().kf.registerDelegate('StoreKfDelegate', 1);
+    const storage = services().kf.getEnableStorageAsync();
+    const ready = services().kf.waitForReady();
+    // The value methods answer at once, before the owner is there.
+    expect(services().kf.currentRoomId()).toBe('');
+    expect(services().kf.cacheRow()).toBeNull();
+    expect(calls).toEqual([]);
+
+    g.open();
+    await loaded;
+    expect(await storage).toBe(true);
+    await ready;
+    expect(calls).toEqual(['registerKfSyncEvent', 'registerDelegate(StoreKfDelegate, 1)', 'waitForReady']);
+    // Now the real service answers directly; the methods it kept are the shell's stand-ins.
+    expect(services().kf.currentRoomId()).toBe('room-7');
+    services().kf.onEnterBackground();
+    expect(ServiceCalls.log).toEqual(['KfProvider.onEnterBackground']);
+  });
+
+  it('a load that fails is logged and leaves the stand-in, so queued calls end quietly', async () => {
+    const loaded = installDeferredService('kf', {
+      load: () => Promise.reject(new Error('chunk missing')),
+      answers: { currentRoomId: () => '', cacheRow: () => null },
+      start: () => Promise.resolve(),
+    });
+    const call = services().kf.onBizLogin(1);
+    await loaded;
+    await call;
+    expect(ServiceCalls.log).toEqual(['KfDelegateRegistry.resolve(1).onBizLogin']);
+    expect(await services().kf.getEnableStorageAsync()).toBe(false);
+  });
+
+  it('a service installed meanwhile (a test fake) is kept; the owner install does not run', async () => {
+    const calls: string[] = [];
+    const g = gate();
+    const loaded = installDeferredService('kf', {
+      load: async () => owner(calls),
+      answers: { currentRoomId: () => '', cacheRow: () => null },
+      start: g.start,
+    });
+    const pending = services().kf.registerKfSyncEvent();
+    AppServices.install({ kf: { ...services().kf, registerKfSyncEvent: () => calls.push('fake') } });
+    g.open();
+    await loaded;
+    await pending;
+    expect(calls).toEqual(['fake']);
+  });
+
+  it('a throw of a method that answers nothing is logged, never an unhandled rejection', async () => {
+    const loaded = installDeferredService('kf', {
+      load: async () => () =>
+        AppServices.install({
+          kf: {
+            ...services().kf,
+            onTabPageReady: () => {
+              throw new Error('no delegate');
+            },
+          },
+        }),
+      answers: { currentRoomId: () => '', cacheRow: () => null },
+      start: () => Promise.resolve(),
+    });
+    const call = services().kf.onTabPageReady(2);
+    await loaded;
+    await expect(call).resolves.toBeUndefined();
+  });
+});
