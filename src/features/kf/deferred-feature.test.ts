@@ -6,7 +6,9 @@ import { installKfModelTestEnv } from './model/test-support';
 
 describe('the customer-service record the app registers', () => {
   it('has the same routes as the record whose start-up runs at once', () => {
-    expect(kfFeature.routes.map((r) => r.name)).toEqual(eagerFeature.routes.map((r) => r.name));
+    expect(kfFeature.routes.map((r) => [r.route, r.argType])).toEqual(
+      eagerFeature.routes.map((r) => [r.route, r.argType]),
+    );
   });
 
   it('runs the real start-up once its code has loaded; calls made before wait for it', async () => {

@@ -19,7 +19,8 @@ export function firstIdle(): Promise<void> {
  */
 export type ImmediateKeys<S> = {
   [K in keyof S]: S[K] extends (...args: never[]) => infer R
-    ? [R] extends [undefined | void | Promise<unknown>]
+    ? // biome-ignore lint/suspicious/noConfusingVoidType: the contracts' methods that answer nothing are typed `void`
+      [R] extends [undefined | void | Promise<unknown>]
       ? never
       : K
     : never;
