@@ -1,6 +1,5 @@
 // Local media: picking and probing, album saving, compression, capture, the file previewer, the
 // video thumbnails, the media caches and the large-picture monitor.
-import { KfMediaUploader } from '../upload/kf-media-uploader';
 
 export {
   _imageCacheManager,
@@ -39,12 +38,15 @@ export {
 } from './views';
 
 /**
- * Gives the customer-service uploader its video probe. The probe (and the player it asks) loads
- * with the first video sent, not with the first screen.
+ * Gives the customer-service uploader its video probe. The uploader (and the probe with the player
+ * it asks) load here, after the first screen: the uploader's users, the customer-service pages,
+ * load later still.
  */
-export function installMediaPicker(): void {
-  KfMediaUploader.install({
-    getLocalVideoBaseInfo: (path) =>
-      import('./comm-media-picker').then((m) => m.video.getLocalVideoBaseInfo(path)),
-  });
+export function installMediaPicker(): Promise<void> {
+  return import('../upload/kf-media-uploader').then((m) =>
+    m.KfMediaUploader.install({
+      getLocalVideoBaseInfo: (path) =>
+        import('./comm-media-picker').then((p) => p.video.getLocalVideoBaseInfo(path)),
+    }),
+  );
 }
