@@ -26,6 +26,16 @@ function withData<D>(
   return { ...h, data: m ? read(m) : undefined };
 }
 
+/** A reply with "code", "msg" and a decoded "data" (absent when missing or null). */
+abstract class DataReply<D> implements TicketReply {
+  declare readonly error?: string;
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly data?: D,
+  ) {}
+}
+
 export class GetTicketListData {
   constructor(
     readonly ticketList: readonly ComplaintTicketModel[],
@@ -36,13 +46,7 @@ export class GetTicketListData {
   }
 }
 
-export class GetTicketListResponse implements TicketReply {
-  declare readonly error?: string;
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data?: GetTicketListData,
-  ) {}
+export class GetTicketListResponse extends DataReply<GetTicketListData> {
   static fromJson(j: JsonMap): GetTicketListResponse {
     const r = withData(j, GetTicketListData.fromJson);
     return new GetTicketListResponse(r.code, r.msg, r.data);
@@ -57,13 +61,7 @@ export class GetTicketDetailData {
   }
 }
 
-export class GetTicketDetailResponse implements TicketReply {
-  declare readonly error?: string;
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data?: GetTicketDetailData,
-  ) {}
+export class GetTicketDetailResponse extends DataReply<GetTicketDetailData> {
   static fromJson(j: JsonMap): GetTicketDetailResponse {
     const r = withData(j, GetTicketDetailData.fromJson);
     return new GetTicketDetailResponse(r.code, r.msg, r.data);
@@ -111,39 +109,21 @@ export class VerifyStatusData {
   }
 }
 
-export class SaveUserPhoneResponse implements TicketReply {
-  declare readonly error?: string;
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data?: VerifyStatusData,
-  ) {}
+export class SaveUserPhoneResponse extends DataReply<VerifyStatusData> {
   static fromJson(j: JsonMap): SaveUserPhoneResponse {
     const r = withData(j, VerifyStatusData.fromJson);
     return new SaveUserPhoneResponse(r.code, r.msg, r.data);
   }
 }
 
-export class SendVerifyCodeResponse implements TicketReply {
-  declare readonly error?: string;
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data?: VerifyStatusData,
-  ) {}
+export class SendVerifyCodeResponse extends DataReply<VerifyStatusData> {
   static fromJson(j: JsonMap): SendVerifyCodeResponse {
     const r = withData(j, VerifyStatusData.fromJson);
     return new SendVerifyCodeResponse(r.code, r.msg, r.data);
   }
 }
 
-export class GetComplaintTicketConfigResponse implements TicketReply {
-  declare readonly error?: string;
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data?: ComplaintTicketConfig,
-  ) {}
+export class GetComplaintTicketConfigResponse extends DataReply<ComplaintTicketConfig> {
   static fromJson(j: JsonMap): GetComplaintTicketConfigResponse {
     const r = withData(j, ComplaintTicketConfig.fromJson);
     return new GetComplaintTicketConfigResponse(r.code, r.msg, r.data);

@@ -91,6 +91,14 @@ function check(m: Model, r: Real): void {
       expect(shown.length === want.length || shown.length % PAGE_SIZE === 0).toBe(true);
     }
   }
+  if (r.s.control.held.length === 0) {
+    // Every count is the reference's for the current filters, or 0 after a failed count.
+    for (const status of [1, 2]) {
+      const count = p.statusCounts.get(ComplaintTicketStatus.fromValue(status));
+      if (count === undefined || count === 0) continue;
+      expect(count).toBe(reference(r.s.server.data.complaint.tickets, { ...m.f, status, search: '' }).length);
+    }
+  }
   if (heldLists(r).length === 0) {
     expect(p.isLoading).toBe(false);
     expect(p.currentPage * PAGE_SIZE).toBeLessThanOrEqual(Math.max(0, shown.length - 1) + PAGE_SIZE);
@@ -202,6 +210,8 @@ class Visit implements Cmd {
     r.s.provider.reset();
     void r.s.provider.initData();
     m.f = { status: 1, sort: 2, classType: undefined, start: undefined, end: undefined, search: '' };
+    m.pending = undefined;
+    m.noAuth = false;
     await r.s.settle();
     check(m, r);
   }
@@ -235,6 +245,35 @@ class Answer implements Cmd {
   toString = () => `${this.how}(${this.pick})`;
 }
 
+/** Answers the held list request, when there is one. */
+class AnswerList implements Cmd {
+  constructor(readonly how: 'release' | 'fail') {}
+  check = () => true;
+  async run(m: Model, r: Real) {
+    const h = heldLists(r)[0];
+    if (h && this.how === 'fail') h.fail();
+    else h?.release();
+    await r.s.settle();
+    check(m, r);
+  }
+  toString = () => `${this.how}List`;
+}
+
+/** Answers everything held, newest or oldest first, until nothing is out. */
+class Drain implements Cmd {
+  constructor(readonly newestFirst: boolean) {}
+  check = () => true;
+  async run(m: Model, r: Real) {
+    for (let i = 0; i < 10 && r.s.control.held.length > 0; i++) {
+      const held = [...r.s.control.held];
+      for (const h of this.newestFirst ? held.reverse() : held) h.release();
+      await r.s.settle();
+      check(m, r);
+    }
+  }
+  toString = () => `drain(${this.newestFirst ? 'newest' : 'oldest'} first)`;
+}
+
 const statuses = fc.constantFrom(
   undefined,
   ComplaintTicketStatus.waitingMerchantDeal,
@@ -265,6 +304,10 @@ const commands = [
   fc.nat(5).map((i) => new Answer(i, 'fail')),
   fc.nat(5).map((i) => new Answer(i, 'fail')),
   fc.nat(5).map((i) => new Answer(i, 'noAuth')),
+  fc.constant(new AnswerList('release')),
+  fc.constant(new AnswerList('release')),
+  fc.constant(new AnswerList('fail')),
+  fc.boolean().map((b) => new Drain(b)),
 ];
 
 afterEach(() => {

@@ -132,7 +132,9 @@ export class ComplaintTicketProvider extends ChangeNotifier {
   }
 
   async loadMore(): Promise<void> {
-    if (this.isLoading || !this.hasMore || this.disposed) return;
+    // Without a first page of the current filters (none asked yet, or it failed) the next page
+    // would be shown without the one before it.
+    if (this.isLoading || !this.hasMore || this.tickets.length === 0 || this.disposed) return;
     this.currentPage += 1;
     this.isLoading = true;
     this.notifyListeners();
@@ -159,6 +161,9 @@ export class ComplaintTicketProvider extends ChangeNotifier {
   }
 
   reset(): void {
+    // A search typed on the page before never lands in the next visit.
+    if (this.searchDebounceTimer !== undefined) clearTimeout(this.searchDebounceTimer);
+    this.searchDebounceTimer = undefined;
     this.tickets = [];
     this.currentPage = 0;
     this.errorMessage = undefined;
