@@ -40,7 +40,6 @@ export {
   type MediaUiDeps,
   MediaUiEnv,
   type MountedContext,
-  video,
   videoThumbnail,
 } from './picker';
 /**

@@ -6,6 +6,7 @@ import { MediaEnv } from '../env';
 import { OvoxVodPlayerController } from '../player/controller';
 import type { KfVideoInfo } from '../upload/kf-media-uploader';
 import { files, MediaUiEnv, type MountedContext } from './deps';
+import { videoThumbnail } from './video-thumbnail';
 
 const TAG = 'comm_media_picker';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -39,7 +40,7 @@ export const IMAGE_EXTENSIONS = new Set([
 /** The camera screen is the album module's capture pick. */
 export const CAMERA_CHANNEL = 'dev.guest.platform.album.pick';
 export const FILE_PICKER_CHANNEL = 'dev.guest.platform.filePicker.pick';
-export const VIDEO_THUMBNAIL_CHANNEL = 'dev.guest.platform.videoThumbnail.thumbnailFile';
+export { VIDEO_THUMBNAIL_CHANNEL } from './video-thumbnail';
 
 /** Camera screen settings the host opens the capture with. */
 export const CAMERA_SETTINGS = {
@@ -74,28 +75,6 @@ async function send(channel: string, message: ChannelValue): Promise<ChannelValu
   if (!ch) throw new Error('no host channels');
   return ch.send(channel, message);
 }
-
-/** The platform's video-thumbnail component. */
-export const videoThumbnail = {
-  /** Writes a JPEG of the video's first frame, at most that size; true when it wrote one. */
-  async thumbnailFile(
-    video: string,
-    thumbPath: string,
-    maxWidth: number,
-    maxHeight: number,
-  ): Promise<boolean> {
-    const ok = await send(
-      VIDEO_THUMBNAIL_CHANNEL,
-      new Map<ChannelValue, ChannelValue>([
-        ['video', video],
-        ['thumbnailPath', thumbPath],
-        ['maxWidth', maxWidth],
-        ['maxHeight', maxHeight],
-      ]),
-    );
-    return ok === true;
-  },
-};
 
 export interface VideoBaseInfo {
   width: number;

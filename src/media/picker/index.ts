@@ -17,8 +17,8 @@ export {
   IMAGE_EXTENSIONS,
   VIDEO_EXTENSIONS,
   video,
-  videoThumbnail,
 } from './comm-media-picker';
+export { videoThumbnail } from './video-thumbnail';
 export {
   COMPRESS_MIN_HEIGHT,
   COMPRESS_MIN_WIDTH,

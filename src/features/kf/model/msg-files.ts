@@ -4,14 +4,7 @@
 import { createEnv, isInsideDir } from '../../../base';
 import { KfSyncMgr } from '../../../bridge';
 import type { HostFileStore } from '../../../host';
-import {
-  KfMediaUploader,
-  type KfVideoInfo,
-  MediaEnv,
-  MediaUiEnv,
-  video,
-  videoThumbnail,
-} from '../../../media';
+import { KfMediaUploader, type KfVideoInfo, MediaEnv, MediaUiEnv, videoThumbnail } from '../../../media';
 import { errorText, KfModelEnv } from './env';
 import { KF_STATIC_RESOURCE_HOST } from './message-format';
 import { msgListUtils } from './msg-list';
@@ -38,7 +31,8 @@ const defaults = (): KfFilesParts => ({
   files: () => MediaEnv.parts.files(),
   tempDir: () => MediaUiEnv.deps.tempDir,
   imageSize: (path) => KfMediaUploader.deps.getLocalImageInfo(path),
-  probeVideo: (path) => video.getLocalVideoBaseInfo(path),
+  // The uploader's probe loads the player on first use.
+  probeVideo: (path) => KfMediaUploader.deps.getLocalVideoBaseInfo(path),
   thumbnail: (v, p, w, h) => videoThumbnail.thumbnailFile(v, p, w, h),
   curUserKfMsgDir: () => KfSyncMgr.shared.getCurUserKfMsgDirAsync(),
   clearKfMsgDir: () => KfSyncMgr.shared.clearKfMsgDirAsync(),
