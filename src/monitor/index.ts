@@ -5,6 +5,7 @@ export * from './codec';
 // the error hooks (the reporter itself starts with the app monitor).
 export { GuestErrorEnv, GuestErrors } from './crash/error-hooks';
 export * from './reports';
+import type { TellavocubeArgs } from './reports';
 
 // The app monitor (and the crash reporter it starts) is not needed for the first screen: it loads
 // on first use, and the app starts it once the first screen is up.
@@ -15,4 +16,16 @@ let appMonitor: Promise<AppMonitor> | null = null;
 export function loadAppMonitor(): Promise<AppMonitor> {
   appMonitor ??= import('./apm');
   return appMonitor;
+}
+
+/**
+ * The customer-service usage report (`KfReport.tellavocube`) for code on the first screen: the
+ * report code and its record codec load with the first report. Reports keep their order; never
+ * rejects.
+ */
+export function reportTellavocube(args: TellavocubeArgs): Promise<void> {
+  return import('./reports/kf-report').then(
+    (m) => m.KfReport.tellavocube(args),
+    () => {},
+  );
 }

@@ -5,7 +5,7 @@
 import { BridgeHost, Mivolog } from '../../bridge';
 import type { ChannelValue } from '../../host';
 import type { RuvoOverlayContext } from '../../ui-kit';
-import { KfReport, type TellavocubeArgs } from '../../monitor';
+import { reportTellavocube, type TellavocubeArgs } from '../../monitor';
 import { MediaEnv } from '../env';
 
 const TAG = 'MediaUi';
@@ -63,7 +63,7 @@ const defaults = (): MediaUiDeps => ({
     if (reply instanceof Map) return Object.fromEntries([...reply].map(([k, v]) => [String(k), v]));
     return reply;
   },
-  report: (args) => void KfReport.tellavocube(args).catch(() => {}),
+  report: (args) => void reportTellavocube(args),
   debugPrint: (line) => console.debug(line),
   info: (tag, line) => Mivolog.i(tag, line),
   error: (tag, line) => Mivolog.e(tag, line),

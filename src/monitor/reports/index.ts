@@ -1,6 +1,7 @@
 export { appKfReportEnvironment } from './app-environment';
 export { cgiReportTransport } from './cgi-transport';
-export { KfReport, KfReportEnv, type QormdataArgs, type TellavocubeArgs } from './kf-report';
+export { KfReport, type QormdataArgs, type TellavocubeArgs } from './kf-report';
+export { KfReportEnv } from './kf-report-env';
 export {
   type KfReportEnvironment,
   neutralKfReportEnvironment,

@@ -12,14 +12,11 @@ import {
   reportAppVersion,
   USE_DB_EXPERIMENT,
 } from '../../wire';
-import { createEnv } from '../../base';
-import { appKfReportEnvironment } from './app-environment';
-import type { KfReportEnvironment } from './kf-report-environment';
+import { KfReportEnv } from './kf-report-env';
 import type { Cube4aItem } from './report-item';
 import { errorText, ReportStorage } from './report-storage';
 
-/** The readers the customer-service reports use; start-up installs the app's background flag. */
-export const KfReportEnv = createEnv<KfReportEnvironment>(() => appKfReportEnvironment());
+export { KfReportEnv };
 
 export interface TellavocubeArgs {
   action?: string;

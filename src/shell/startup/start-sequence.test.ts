@@ -79,7 +79,8 @@ describe('start-up', () => {
       eventType: 3,
     };
     CoreEnv.usageReport(args);
-    expect(cube).toHaveBeenCalledWith(args);
+    // The report code loads with the first report.
+    await vi.waitFor(() => expect(cube).toHaveBeenCalledWith(args));
     // Going to the background flushes the event monitor; coming back does not.
     const flush = vi.spyOn(EventMonitorService.shared, 'onAppBackground').mockResolvedValue(undefined);
     HostToGuestEnv.parts.setBackground(true);

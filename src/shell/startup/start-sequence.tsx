@@ -19,7 +19,13 @@ import {
   UserLoginManager,
 } from '../../core';
 import type { GuestHost } from '../../host';
-import { type AppMonitor, KfReport, KfReportEnv, loadAppMonitor, type VigiloOptions } from '../../monitor';
+import {
+  type AppMonitor,
+  KfReportEnv,
+  loadAppMonitor,
+  reportTellavocube,
+  type VigiloOptions,
+} from '../../monitor';
 import {
   GuestPageLauncherApi,
   GuestToHostApi,
@@ -107,7 +113,7 @@ function wireShell(): void {
       currentPageName: () => VENDRANavigatorObserver.shared.currentRouteName ?? '',
     },
     // The road's usage reports are the customer-service usage report.
-    usageReport: (args) => void KfReport.tellavocube(args),
+    usageReport: (args) => void reportTellavocube(args),
   });
   RootNavigatorEnv.install({ isBackground: () => shellState.background });
   // The customer-service reports' app state is the host's background flag.
