@@ -31,7 +31,7 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
   await page.getByTestId('biz-tab-bar').waitFor();
   // The tab page starts by checking the agreement: either the privacy policy is up to date (the
   // host is told it was approved) or the update is asked for and answered.
-  const sheet = page.locator('[data-overlay-tag]').filter({ hasText: '隐私政策更新' });
+  const sheet = page.getByText('隐私政策更新', { exact: true });
   const settled = async () => {
     if (await sheet.isVisible()) return 'asked';
     const lines = (await agreementLines(page)).slice(before);
@@ -39,9 +39,9 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
     const answered = lines.some((l) => l.startsWith('requestAgreement('));
     return upToDate || answered ? 'settled' : 'waiting';
   };
-  await expect.poll(settled).not.toBe('waiting');
+  await expect.poll(settled, { timeout: 15_000 }).not.toBe('waiting');
   if ((await settled()) === 'asked') {
-    await sheet.getByText('同意', { exact: true }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
   }
 }

@@ -2,13 +2,24 @@
 import type { Page } from 'playwright-core';
 
 /** Logs the demo user in at the device level (the state survives a reload). */
-export async function setDemoUser(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const h = (window as unknown as { __sandboxHost: { control: { zuvo: { setUin(u: bigint): void } } } })
-      .__sandboxHost;
-    h.control.zuvo.setUin(9_007_199_254_740_993n);
-  });
+export async function setDemoUser(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
+  await page.evaluate(
+    ({ version }) => {
+      const h = (window as unknown as { __sandboxHost: { control: { zuvo: { setUin(u: bigint): void } } } })
+        .__sandboxHost;
+      h.control.zuvo.setUin(9_007_199_254_740_993n);
+      // A user logged in through the login page has consented to the current policy there; a
+      // user put in place here has too, unless the walk is about the policy update sheet.
+      const key = 'sandbox.kv::25';
+      if (version === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, JSON.stringify({ t: 'i', v: String(version) }));
+    },
+    { version: agreed ? CURRENT_POLICY_VERSION : null },
+  );
 }
+
+/** The privacy-policy version of the app's built-in configuration, which the sandbox also sends. */
+const CURRENT_POLICY_VERSION = 20260921;
 
 /** The host reports a newly opened shop: the app logs in to it. */
 export async function enterShop(page: Page, appId: string): Promise<void> {

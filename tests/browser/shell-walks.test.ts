@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import { enterShop, hostStack, setDemoUser, systemBack } from './shell-helpers';
 
 const STORE = 'wxdemoshop00001';
@@ -59,6 +59,31 @@ describe('the app shell in the sandbox', () => {
     await page.locator('[data-testid="biz-tab-page"][data-biz-type="8"]').waitFor();
     expect(await tabLabels(page)).toEqual(['首页', '消息', '带货者']);
     await screenshot(page, 'shell-talent-tabs');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a user who has not agreed to the updated policy is asked once in the shop; agreeing keeps the shop', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();
+    await setDemoUser(page, { agreed: false });
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await enterShop(page, STORE);
+    // The sheet comes after the shop login's return to the root, which would otherwise close it.
+    const sheet = page.getByText('隐私政策更新', { exact: true });
+    await sheet.waitFor();
+    await settle(page);
+    expect(await sheet.count()).toBe(1);
+    await screenshot(page, 'shell-policy-update');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await tabLabels(page)).toEqual(['首页', '消息', '成长', '店铺']);
+    // Agreed once: a reload asks no more.
+    await page.reload();
+    await page.getByTestId('biz-tab-bar').waitFor();
+    await settle(page);
+    expect(await sheet.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
