@@ -13,6 +13,21 @@ describe.each([
   ['memory', () => new MemoryFileStore() as HostFileStore],
   ['disk', () => new DiskFileStore(join(dir, String(Math.random()))) as HostFileStore],
 ])('%s file store', (_n, make) => {
+  it('lists the files of a folder, or with recursive every file below it', async () => {
+    const f = make();
+    await f.writeAll('/documents/k/a', new Uint8Array(1));
+    await f.writeAll('/documents/k/sub/b', new Uint8Array(1));
+    await f.writeAll('/documents/k/sub/deeper/c', new Uint8Array(1));
+    await f.writeAll('/documents/kk/d', new Uint8Array(1));
+    expect(await f.list('/documents/k')).toEqual(['/documents/k/a']);
+    expect(await f.list('/documents/k', { recursive: true })).toEqual([
+      '/documents/k/a',
+      '/documents/k/sub/b',
+      '/documents/k/sub/deeper/c',
+    ]);
+    expect(await f.list('/documents/none', { recursive: true })).toEqual([]);
+  });
+
   it('reads ranges across sequential writes and appends', async () => {
     const f = make();
     const w = await f.openWrite('/documents/a.bin');
