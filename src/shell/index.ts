@@ -2,7 +2,7 @@
 export { type MainOptions, main } from './startup/main';
 // What features use of the shell: the typed services and route rows, the router, overlays and
 // toasts, the host APIs, media picking, reports and the auto-test server.
-export { startTestServer } from './autotest';
+export { startTestServer } from './autotest/start';
 export { GuestToHostApi, HostToGuestEnv } from './host-api';
 export { RuvoReportExt } from './report';
 export {

@@ -53,7 +53,7 @@ function installAccount(): void {
     profile: { clearData: () => ProfileInfoProvider.shared.clearData() },
     autoTest: {
       startTestServer: () => {
-        if (RuvoBuildInfo.isAutoTest) startTestServer();
+        if (RuvoBuildInfo.isAutoTest) void startTestServer();
       },
     },
   });
