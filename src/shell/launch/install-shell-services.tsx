@@ -24,7 +24,7 @@ import { AppServices, services } from '../seams';
 import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui';
 import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
-import { WebViewControllerEnv } from '../webview/ruvo-web-view-controller';
+import { WebViewControllerEnv } from '../webview/web-view-controller-env';
 import { installRedDots } from './install-red-dots';
 import { LaunchEnv, onReceiveZEQLaunchReq } from './zeq-launch-guard-manager';
 

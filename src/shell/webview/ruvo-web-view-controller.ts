@@ -1,25 +1,15 @@
 // One opened web page: the host's web view with the app's navigation policy, page callbacks,
 // user agent, file chooser and, for trusted pages, the JS bridge channel.
-import { createEnv } from '../../base';
 import { Mivolog } from '../../bridge';
-import { eVendraQormKVKey, EventMonitorService, QormKV, RuvoBuildInfo } from '../../core';
 import type { HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
 import { HostUrlLauncher } from '../jump/url-launcher';
-import { externalLaunchPrefixes } from '../jump/url-policy';
 import { JS_CHANNEL_NAME, JavaScriptChannelController } from './js-bridge';
+import { WebViewControllerEnv } from './web-view-controller-env';
 import { decideNavigation } from './url-rules';
 
 const TAG = 'RuvoWebView';
 
-export const WebViewControllerEnv = createEnv(() => ({
-  now: (): number => Date.now(),
-  externalPrefixes: (): readonly string[] => externalLaunchPrefixes(),
-  inspectorOn: (): boolean =>
-    RuvoBuildInfo.devOrRDM && QormKV.global.getBool(eVendraQormKVKey.webViewInspector),
-  report: (event: string, key: string, key1?: string, data?: string): void =>
-    void EventMonitorService.shared.reportEvent(event, 'webview', { key, key1, data }).catch(() => {}),
-  pickImages: async (_multiple: boolean): Promise<string[]> => [],
-}));
+export { WebViewControllerEnv };
 
 export class RuvoWebViewController {
   readonly webView: HostWebView;
