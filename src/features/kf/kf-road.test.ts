@@ -1,7 +1,14 @@
 // The customer-service operations over the app's own road (the server-access layer, the host's
 // network layer and the sandbox server), and the sync loop with the scripted buyer.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { kfShop, kfSyncState } from '../../../sandbox/server/handlers/kf-sync';
+import { parseJson } from '../../base';
+import {
+  kfAddMessage,
+  kfEntriesSinceAck,
+  kfPushNotifyData,
+  kfShop,
+  kfSyncState,
+} from '../../../sandbox/server/handlers/kf-sync';
 import { DEMO_SHOP_APPID } from '../../../sandbox/server/data/login';
 import { KF_BASE_MSG_ID } from '../../../sandbox/server/data/kf/rooms';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
@@ -104,6 +111,44 @@ describe('operations over the road (big ids both ways)', () => {
           0,
           '林小雨',
         ]);
+      },
+    ],
+    [
+      'the delayed-push poll: interval "30000", a notice on every fourth poll',
+      async () => {
+        const got: number[] = [];
+        for (let i = 0; i < 8; i++) {
+          const [ret, interval, list] = await KfNetwork.impl.getDelayPushMsg(true, 'dev');
+          expect([ret.ret, interval]).toEqual([0, 30000]);
+          got.push(list?.length ?? -1);
+        }
+        expect(got).toEqual([0, 0, 0, 1, 0, 0, 0, 1]);
+      },
+    ],
+    [
+      'a type-6 push carries every entry after the last acknowledged one',
+      async () => {
+        const s = shop();
+        const room = s.rooms[1];
+        if (!room) throw new Error('no room');
+        const add = () =>
+          kfAddMessage(s, room, {
+            msgType: 1,
+            content: '{"content":"x"}',
+            createTime: 1,
+            direction: 1,
+            imvortaMsgId: '',
+            senderOpenid: 'b',
+          });
+        const [a, b] = [add(), add()];
+        await KfMsgApi.syncAck(a.id, a.id, false);
+        const c = add();
+        expect(kfEntriesSinceAck(s).map((e) => e.id)).toEqual([b.id, c.id]);
+        const pushes: string[] = [];
+        kfSyncState(server).outlets.add((p) => pushes.push(p.pushJson));
+        kfPushNotifyData(server, DEMO_SHOP_APPID);
+        const payload = parseJson(pushes[0] ?? '{}') as { list: { id: string }[]; total_num: number };
+        expect([payload.list.map((e) => e.id), payload.total_num]).toEqual([[String(b.id), String(c.id)], 2]);
       },
     ],
     [
