@@ -1,0 +1,171 @@
+// Streaming markdown in Chromium at phone size (bench/pages/markdown): 6 KB and 12 KB answers
+// replayed at 2 characters per tick into the streaming body, against a full re-parse and
+// re-render per tick (markdown-it into innerHTML, over the same typewriter's text) in the same run:
+// - per-tick main-thread time (typewriter, render, commit, layout), p50 and p95, goal: at most
+//   the peer's;
+// - DOM mutation records per tick, at 12 KB against 6 KB (goal: they do not grow with the
+//   document, at most 1.5x), and against the peer;
+// - card-block mounts and picture loads over the whole replay (goal: one per card and picture);
+// - long animation frames while streaming in real time (goal: none);
+// - the closing pass on adversarial runs of "|", "[" and "*" against one parse of the same text
+//   (goal: at most the parse's time).
+import type { Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../tests/browser/harness';
+import { alternate, type Stats, verdict } from './lib';
+import { benchPagesConfig, buildInto, serveDir } from './serve';
+
+const SIZES = [6_000, 12_000];
+const ROUNDS = 3;
+/** Ticks replayed per run: enough to cross several blocks, cards and pictures. */
+const TICKS = Number(process.env.MD_TICKS ?? 1500);
+
+interface Run {
+  tickMs: number[];
+  mutations: number[];
+  cardMounts: number;
+  imageLoads: number;
+  images: number;
+  cards: number;
+}
+
+const quantile = (xs: readonly number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+};
+const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+const one = (x: number): Stats => ({ min: x, median: x });
+
+const dist = buildInto(benchPagesConfig, 'markdown');
+const served = await serveDir(dist, { isolated: true });
+const browser = await launchBrowser();
+const context = await browser.newContext({
+  viewport: PHONE,
+  deviceScaleFactor: 3,
+  isMobile: true,
+  locale: 'zh-CN',
+});
+const page: Page = await context.newPage();
+await page.goto(`${served.url}/markdown/`);
+await page.waitForFunction('window.__mdBench !== undefined');
+
+const run = (which: 'ours' | 'peer', size: number) =>
+  page.evaluate(([w, s, t]) => window.__mdBench?.[w as 'ours' | 'peer'](s as number, t as number), [
+    which,
+    size,
+    TICKS,
+  ] as const) as Promise<Run>;
+
+const mutationsAt: Record<number, number> = {};
+for (const size of SIZES) {
+  const last: Partial<Record<'ours' | 'peer', Run>> = {};
+  const p50 = await alternate(ROUNDS, {
+    ours: async () => {
+      last.ours = await run('ours', size);
+      return quantile(last.ours.tickMs, 0.5);
+    },
+    peer: async () => {
+      last.peer = await run('peer', size);
+      return quantile(last.peer.tickMs, 0.5);
+    },
+  });
+  const o = last.ours as Run;
+  const p = last.peer as Run;
+  verdict({
+    name: `stream ${size / 1000} KB tick p50`,
+    unit: 'ms',
+    figure: p50.ours,
+    peer: 'markdown-it + innerHTML per tick',
+    peerFigure: p50.peer,
+    goal: { atMost: 1 },
+    digits: 3,
+  });
+  verdict({
+    name: `stream ${size / 1000} KB tick p95`,
+    unit: 'ms',
+    figure: one(quantile(o.tickMs, 0.95)),
+    peer: 'markdown-it + innerHTML per tick',
+    peerFigure: one(quantile(p.tickMs, 0.95)),
+    goal: { atMost: 1 },
+    digits: 3,
+  });
+  mutationsAt[size] = mean(o.mutations);
+  verdict({
+    name: `stream ${size / 1000} KB DOM mutations per tick`,
+    unit: 'records',
+    figure: one(mean(o.mutations)),
+    peer: 'markdown-it + innerHTML per tick',
+    peerFigure: one(mean(p.mutations)),
+    goal: { atMost: 1 },
+  });
+  verdict({
+    name: `stream ${size / 1000} KB card mounts`,
+    unit: 'mounts',
+    figure: one(o.cardMounts),
+    peer: 'cards in the shown answer',
+    peerFigure: one(Math.max(1, o.cards)),
+    goal: { atMost: 1 },
+    digits: 0,
+  });
+  verdict({
+    name: `stream ${size / 1000} KB picture loads`,
+    unit: 'loads',
+    figure: one(o.imageLoads),
+    peer: 'pictures in the shown answer',
+    peerFigure: one(Math.max(1, o.images)),
+    goal: { atMost: 1 },
+    digits: 0,
+  });
+}
+const [small, large] = SIZES as [number, number];
+verdict({
+  name: 'DOM mutations per tick against document length (12 KB vs 6 KB)',
+  unit: 'records',
+  figure: one(mutationsAt[large] ?? Number.NaN),
+  peer: '6 KB answer',
+  peerFigure: one(mutationsAt[small] ?? Number.NaN),
+  goal: { atMost: 1.5 },
+});
+
+for (const which of ['ours', 'peer'] as const) {
+  const live = (await page.evaluate(
+    ([w, ms]) => window.__mdBench?.live(w as 'ours' | 'peer', 6_000, ms as number),
+    [which, 6_000] as const,
+  )) as { longFrames: number; worstMs: number };
+  console.log(
+    `${which} live 6 KB: ${live.longFrames} long animation frames, worst ${live.worstMs.toFixed(0)} ms`,
+  );
+  if (which === 'ours')
+    verdict({
+      name: 'long animation frames while streaming 6 KB in real time',
+      unit: 'frames',
+      figure: one(live.longFrames),
+      peer: 'none allowed',
+      peerFigure: one(0),
+      absolute: { atMost: 0, what: 'long frames' },
+      digits: 0,
+    });
+}
+
+for (const [label, unit] of [
+  ['"|"', '|'],
+  ['"["', '['],
+  ['"*"', '*'],
+] as const) {
+  const text = `intro ${unit.repeat(6_000)}`;
+  const f = (await page.evaluate((t) => window.__mdBench?.closing(t), text)) as {
+    closeMs: number;
+    parseMs: number;
+  };
+  verdict({
+    name: `closing pass on 6,000 ${label}`,
+    unit: 'ms',
+    figure: one(f.closeMs),
+    peer: 'one parse of the same text',
+    peerFigure: one(f.parseMs),
+    goal: { atMost: 1 },
+    digits: 3,
+  });
+}
+
+await browser.close();
+await served.close();
