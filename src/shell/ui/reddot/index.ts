@@ -17,5 +17,5 @@ export {
   RedDotWrapperWithProvider,
   RedLabel,
   ReddotLabelWrapper,
-  useRedDotStatus,
 } from './red-dot-views';
+export { useRedDotStatus } from './use-red-dot-status';

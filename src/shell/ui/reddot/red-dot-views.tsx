@@ -2,8 +2,7 @@
 // bound to a key of the red-dot store. The bound ones read `statusOf(key)` through
 // `useSyncExternalStore`; the store keeps the object of an unchanged key, so a notification
 // redraws only the views whose key changed.
-import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { RedDotProvider, type RedDotStatus } from '../../../core';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { SurroundingPosition } from '../press';
 import {
   companionShows,
@@ -16,6 +15,7 @@ import {
   wrapperChoice,
 } from './red-dot-label';
 import styles from './reddot.module.css';
+import { useRedDotStatus } from './use-red-dot-status';
 
 export interface RedDotWrapperProps {
   children: ReactNode;
@@ -106,18 +106,6 @@ export function ReddotLabelWrapper({
       <RedLabel />
     </SurroundingPosition>
   );
-}
-
-function subscribeRedDots(onChange: () => void): () => void {
-  const provider = RedDotProvider.shared;
-  provider.addListener(onChange);
-  return () => provider.removeListener(onChange);
-}
-
-/** The state of `key` in the store, redrawn only when that key's state changes. */
-export function useRedDotStatus(key: string | null | undefined): RedDotStatus | null {
-  const read = () => (key ? RedDotProvider.shared.statusOf(key) : null);
-  return useSyncExternalStore(subscribeRedDots, read, read);
 }
 
 export function RedDotWrapperWithProvider({
