@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AVATAR_HOST, ComplaintStatus, complaintStatusOf, KfComplaint } from './complaint';
 import { KfModelEnv } from './env';
-import { feedback, KfFeedbackOption } from './feedback';
+import { KfAssistantReceptionCardType as Card } from './assistant-reception';
+import { feedback, KfFeedbackOption, KfFeedbackType } from './feedback';
 import { KfStarLabel, KfStarLabelType } from './star-label';
 import { installKfModelTestEnv } from './test-support';
 
@@ -159,6 +160,18 @@ describe('feedback', () => {
     [2006, '根据不同场景策略分析，对用户分层运营，及时推荐合适的商品，助力商品的转化。'],
   ])('recommendMsgIntroText(%i)', (c, want) => {
     expect(feedback.recommendMsgIntroText(c)).toBe(want);
+  });
+
+  it.each<[Card | null, number | null]>([
+    [Card.inviteOrder, 4],
+    [Card.trackShipment, 5],
+    [Card.modifyAddress, 6],
+    [Card.productRecommend, 7],
+    [Card.reeloLiveRecommend, 8],
+    [Card.multiProductRecommend, 12],
+    [null, null],
+  ])('feedbackTypeForCard(%s) is %s', (card, want) => {
+    expect(KfFeedbackType.feedbackTypeForCard(card)).toBe(want);
   });
 
   it.each<[string, Record<string, unknown>, bigint, string]>([

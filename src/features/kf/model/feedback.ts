@@ -1,6 +1,7 @@
 // Feedback on the quality of a suggestion card of the assistant reception or of a recommend
 // message: the offered reasons, their loading state per feedback type, and the texts and types
 // the feedback dialog shows and sends.
+import { KfAssistantReceptionCardType } from './assistant-reception';
 import { KfPageStatus } from './enums';
 import { type JsonMap, json_value } from './json-value';
 
@@ -28,6 +29,23 @@ export class KfFeedbackItem {
     readonly options: readonly KfFeedbackOption[] = [],
   ) {}
 }
+
+/** The feedback type the server takes for each assistant card kind. */
+const CARD_FEEDBACK_TYPES = new Map<KfAssistantReceptionCardType, number>([
+  [KfAssistantReceptionCardType.inviteOrder, 4],
+  [KfAssistantReceptionCardType.trackShipment, 5],
+  [KfAssistantReceptionCardType.modifyAddress, 6],
+  [KfAssistantReceptionCardType.productRecommend, 7],
+  [KfAssistantReceptionCardType.reeloLiveRecommend, 8],
+  [KfAssistantReceptionCardType.multiProductRecommend, 12],
+]);
+
+export const KfFeedbackType = {
+  /** None for a card of no kind. */
+  feedbackTypeForCard(cardType: KfAssistantReceptionCardType | null): number | null {
+    return cardType === null ? null : (CARD_FEEDBACK_TYPES.get(cardType) ?? null);
+  },
+};
 
 const RECOMMEND_INTRO = new Map<number, string>([
   [2001, '通过平台策略分析，在顾客可能需要再次购买的时机自动触达，及时唤醒老顾客，助力复购转化。'],
