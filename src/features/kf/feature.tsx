@@ -2,9 +2,11 @@
 // report, the host's question for the server clock's offset is answered by the customer-service
 // clock, the road learns the error texts, and the shell's customer-service service is answered by
 // the push handler, the delegates and the session list; the native module's side comes last.
+import { RedDotEnv } from '../../core';
 import { KfReport } from '../../monitor';
 import { AppServices, type Feature, HostToGuestEnv, services } from '../../shell';
 import { CgiErrCode } from './api';
+import { kfAlarmSources } from './kf-alarm-sources';
 import { KfEnv } from './kf-env';
 import { installKfNative } from './kf-native';
 import { KfModelEnv, time_utils } from './model';
@@ -31,6 +33,7 @@ export function installKf(): void {
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
   CgiErrCode.registerWithRoad();
   KfEnv.install({ state: providersStateView() });
+  RedDotEnv.install({ alarms: kfAlarmSources, serverTimeS: () => time_utils.currentSvrTime() });
   const messages = services().messages;
   AppServices.install({
     // Until the message centre is built, a pushed system notice is only acknowledged.
