@@ -5,8 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { STORE } from './account-helpers';
-import { enterShop, setDemoUser } from './shell-helpers';
+import { intoShop, STORE } from './account-helpers';
 import {
   frames,
   launchBrowser,
@@ -16,19 +15,6 @@ import {
   settle,
   startSandbox,
 } from './harness';
-
-/** The demo user inside the store, on its tab page, having agreed to the updated privacy policy. */
-async function intoStore(page: Page): Promise<void> {
-  await page.getByTestId('main-page').waitFor();
-  await setDemoUser(page);
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await enterShop(page, STORE);
-  await page.getByTestId('biz-tab-bar').waitFor();
-  await page.getByText('隐私政策更新').waitFor();
-  await page.locator(':text-is("同意"):visible').click();
-  await page.getByText('隐私政策更新').waitFor({ state: 'detached' });
-}
 
 const popup = (page: Page, kind: string) => page.locator(`[data-popup="${kind}"]`);
 const tab = (page: Page, title: string) =>
@@ -50,7 +36,7 @@ describe('server popups and red dots', () => {
 
   it('shows the message notice and the data page popup once, and never after a reload', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await intoStore(page);
+    await intoShop(page, STORE);
     await expect.poll(fetches).toBeGreaterThan(0);
     await settle(page);
     await tab(page, '消息').click();
