@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import { enterShop, hostStack, setDemoUser, systemBack } from './shell-helpers';
 
@@ -16,6 +17,8 @@ describe('the app shell in the sandbox', () => {
   let browser: Browser;
   beforeAll(async () => {
     sandbox = await startSandbox();
+    // These walks are about the tabs: the server popups a tab tap can bring have their own walk.
+    messageCenterState(sandbox.sandbox).popups.clear();
     browser = await launchBrowser();
   });
   afterAll(async () => {
