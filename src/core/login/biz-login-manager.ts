@@ -250,9 +250,14 @@ export class BizLoginManager extends Provider {
     }
     Mivolog.i(TAG, `bizLogin, appId:${appId}, bizType:${type}, scene:${scene}, source:${source.reportKey}`);
     const [loadingText, doneText] = SCENE_TEXTS[scene];
+    const generation = this._loginGeneration;
     const result = await withLoading(loadingText, () => this._bizLogin(appId, type, source));
     const shell = LoginEnv.shell;
-    if (result.code === 0) {
+    if (generation !== this._loginGeneration) {
+      // The user logged out meanwhile: the login was dropped, and a failure toast would tell of
+      // a login the user no longer waits for.
+      Mivolog.i(TAG, `bizLogin of ${appId} dropped by a logout`);
+    } else if (result.code === 0) {
       Mivolog.i(TAG, 'bizLogin success');
       shell.showSuccessToast(doneText);
       void this.refreshBizList();

@@ -310,9 +310,12 @@ describe('logout and kick-out', () => {
     await vi.waitFor(() => expect(held.asked()).toBe(true));
     expect(await UserLoginManager.shared.logout()).toBe(true);
     s.events.length = 0;
+    s.shell.events.length = 0;
     held.release();
     await pending;
     await s.settle();
+    // Nothing tells of the dropped request either: no failure toast after the logout.
+    expect(s.shell.events.filter((e) => e.startsWith('error:'))).toEqual([]);
     const mgr = BizLoginManager.shared;
     expect([mgr.hasLogin, mgr.currentAppId, mgr.bizList.length]).toEqual([false, '', 0]);
     expect(s.events.filter((e) => e.startsWith('OnBiz'))).toEqual([]);
