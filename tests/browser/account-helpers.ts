@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { startSandbox } from './harness';
-import { enterShop, setDemoUser } from './shell-helpers';
+import { enterShop, setDemoUser, waitPoppedToRoot } from './shell-helpers';
 
 export const STORE = 'wxdemoshop00001';
 export const TALENT = 'wxdemotalent0001';
@@ -44,6 +44,7 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
   }
+  await waitPoppedToRoot(page);
 }
 
 /** Opens a route in a new host container, as the host would. */

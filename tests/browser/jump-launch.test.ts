@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createSandboxServer } from '../../sandbox/server/index';
 import { upgradeScript } from '../../sandbox/server/handlers/upgrade';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
-import { enterShop, hostStack, setDemoUser } from './shell-helpers';
+import { enterShop, hostStack, setDemoUser, waitPoppedToRoot } from './shell-helpers';
 
 /** A logged-in user inside the demo store, on its tab page, who has accepted the agreement. */
 async function intoShop(page: Page): Promise<void> {
@@ -15,23 +15,7 @@ async function intoShop(page: Page): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   await enterShop(page, 'wxdemoshop00001');
   await page.getByTestId('biz-tab-bar').waitFor();
-  // The shop login returns to the root a moment after it rebuilt the main page: every refresh
-  // asked for is followed by its pop to the root.
-  const routerLines = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as {
-          __sandboxHost: { control: { hostLog: { lines: Array<{ message: string }> } } };
-        }
-      ).__sandboxHost.control.hostLog.lines.map((l) => l.message),
-    );
-  await expect
-    .poll(async () => {
-      const lines = await routerLines();
-      const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
-      return asked > 0 && lines.filter((l) => l === 'popToRoot').length >= asked;
-    })
-    .toBe(true);
+  await waitPoppedToRoot(page);
   await settle(page);
 }
 

@@ -1,5 +1,6 @@
 // Helpers of the shell's browser walks: the sandbox host's control in the page.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Logs the demo user in at the device level (the state survives a reload). */
 export async function setDemoUser(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
@@ -49,4 +50,29 @@ export async function hostStack(page: Page): Promise<string[]> {
       .__sandboxHost;
     return h.containers.stack.map((c) => c.url);
   });
+}
+
+/**
+ * Waits until every pop to the root the app asked for has gone out. A shop login returns to the
+ * root a moment after it rebuilt the main page; a page opened before that pop would be closed by it.
+ */
+export async function waitPoppedToRoot(page: Page): Promise<void> {
+  const routerLines = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __sandboxHost: { control: { hostLog: { lines: Array<{ message: string }> } } };
+        }
+      ).__sandboxHost.control.hostLog.lines.map((l) => l.message),
+    );
+  await expect
+    .poll(
+      async () => {
+        const lines = await routerLines();
+        const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
+        return lines.filter((l) => l === 'popToRoot').length >= asked;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
