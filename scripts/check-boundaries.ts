@@ -101,8 +101,8 @@ export function importsOf(text: string): string[] {
   const dynamic = /\bimport\(\s*['"]([^'"]+)['"]\s*\)|new URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url/g;
   for (const re of [statement, bare]) for (const m of text.matchAll(re)) if (m[1]) out.push(m[1]);
   for (const m of noComments.matchAll(dynamic)) {
-    const spec = m[1] ?? m[2];
-    if (spec) out.push(spec);
+    const specifier = m[1] ?? m[2];
+    if (specifier) out.push(specifier);
   }
   return out;
 }
@@ -124,9 +124,9 @@ function importedNames(text: string): string[] {
 }
 
 /** The file a relative specifier names, relative to the root; null for a package or a miss. */
-function resolveImport(root: string, from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(root, dirname(from), spec.replace(/\?.*$/, ''));
+function resolveImport(root: string, from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(root, dirname(from), specifier.replace(/\?.*$/, ''));
   const stem = base.replace(/\.js$/, '');
   const candidates = [base, `${stem}.ts`, `${stem}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
   const hit = candidates.find((c) => existsSync(c) && statSync(c).isFile());
@@ -233,14 +233,14 @@ export function checkBoundaries(root: string): Violation[] {
         to: 'openLibrary',
         message: `${file} opens a host library; only src/bridge/ does that (offer the calls from there)`,
       });
-    for (const spec of importsOf(text)) {
-      const target = resolveImport(root, file, spec);
-      if (pure && ((target === null && DOM_PACKAGES.test(spec)) || target?.endsWith('.tsx')))
+    for (const specifier of importsOf(text)) {
+      const target = resolveImport(root, file, specifier);
+      if (pure && ((target === null && DOM_PACKAGES.test(specifier)) || target?.endsWith('.tsx')))
         out.push({
           rule: 'pure',
           from: file,
-          to: target ?? spec,
-          message: `${file} is pure code but imports ${target ?? spec}, which renders`,
+          to: target ?? specifier,
+          message: `${file} is pure code but imports ${target ?? specifier}, which renders`,
         });
       if (target === null) continue;
       if (target.startsWith('sandbox/') && !support)
