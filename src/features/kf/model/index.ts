@@ -9,6 +9,7 @@ import { summaryPreview } from './summary-preview';
 export * from './acct';
 export * from './assistant-reception';
 export * from './complaint';
+export * from './dynamic-query';
 export * from './feedback';
 export * from './kf-data';
 export * from './star-label';
