@@ -10,6 +10,7 @@ export * from './acct';
 export * from './assistant-reception';
 export * from './complaint';
 export * from './dynamic-query';
+export * from './product';
 export * from './feedback';
 export * from './kf-data';
 export * from './star-label';

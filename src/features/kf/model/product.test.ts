@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  KfProduct,
+  type KfProductSkuCombinationInfo,
+  KfSendProduct,
+  KfSkuCombination,
+  msToSecondsText,
+  orderTagLabel,
+  productTag,
+  SKU_KEY_SEPARATOR,
+  serviceTagLabel,
+  skuCombinationKey,
+} from './product';
+import { installKfModelTestEnv } from './test-support';
+
+beforeEach(() => {
+  installKfModelTestEnv();
+});
+
+describe('tag labels', () => {
+  it.each([
+    ['service 4', serviceTagLabel(4), '7天无理由'],
+    ['service 16', serviceTagLabel(16), '先检后发'],
+    ['service unknown', serviceTagLabel(99), ''],
+    ['service absent', serviceTagLabel(undefined), ''],
+    ['order-only 51', orderTagLabel(51), '代金券'],
+    ['order-only 54', orderTagLabel(54), '过期退'],
+    ['order falls back to service', orderTagLabel(4), '7天无理由'],
+    ['order unknown', orderTagLabel(99), ''],
+    ['service table lacks order-only 52', serviceTagLabel(52), ''],
+  ])('%s', (_name, got, want) => expect(got).toBe(want));
+
+  it.each([
+    [2, '最近咨询'],
+    [3, '当前咨询'],
+    [4, '可能咨询'],
+    [5, undefined],
+  ])('consult tag of %s', (v, want) => expect(productTag.getProductConsultTagLabel(v)).toBe(want));
+});
+
+describe('SKU keys', () => {
+  it('joins the spec value names with the separator', () => {
+    expect(skuCombinationKey(['红色', 'XL'])).toBe(`红色${SKU_KEY_SEPARATOR}XL`);
+    expect(SKU_KEY_SEPARATOR).toBe('_@#%^&*_');
+  });
+});
+
+describe('shop rows', () => {
+  it('reads texts, takes defaults for other kinds, and drops unknown tags', () => {
+    const p = KfSendProduct.fromJson({
+      productId: '9007199254740993',
+      title: 'T',
+      price: '1999',
+      totalStockNum: 5,
+      iconTags: [{ tagType: 99 }, { tagType: 4 }],
+      headImg: [],
+    });
+    expect(p).toMatchObject({
+      productId: '9007199254740993',
+      stock: '-',
+      sold: '-',
+      img: '',
+      iconTags: ['7天无理由'],
+      listingTime: '0',
+      recommendSource: -1,
+      isRecommend: false,
+    });
+    expect(KfSendProduct.displayPriceText(p)).toBe('19.99');
+    expect(KfSendProduct.displaySellingPriceText(p)).toBe('¥ --');
+    expect(KfSendProduct.displayMarketPriceText(p)).toBe('¥0.00');
+  });
+
+  it('fails on an icon tag that is not an object', () => {
+    expect(() => KfSendProduct.fromJson({ iconTags: ['x'] })).toThrow();
+  });
+});
+
+describe('talent rows', () => {
+  it.each([
+    ['59,999 ms', 59_999, '59'],
+    ['text ms', '120000', '120'],
+    ['absent', undefined, '0'],
+    ['not a number', 'abc', '0'],
+    ['below one', 0, '0'],
+  ])('listing time %s', (_name, ms, want) => expect(msToSecondsText(ms)).toBe(want));
+
+  it('defaults the price to "0" and reads the card and the row', () => {
+    const p = KfSendProduct.fromTalentJson(
+      { outProductId: 'p1', title: 'T', stock: 3, imgUrls: ['a', 'b'], platformName: 'X' },
+      { listingTime: 5000, onLive: true },
+    );
+    expect(p).toMatchObject({ price: '0', stock: '3', sold: '-', img: 'a', onLive: true, listingTime: '5' });
+    expect(KfSendProduct.displayPriceText(p)).toBe('0.00');
+  });
+});
+
+describe('order product lines', () => {
+  it('joins the second category names, drops empty ones, and labels tags order-first', () => {
+    const p = KfProduct.fromJson({
+      extInfo: {
+        saleParam: [{ categorys: [{ name: 'A' }, { name: '红色' }] }, { categorys: [{ name: 'B' }] }],
+      },
+      productIconList: [{ tagType: 51 }, { tagType: 4 }, { tagType: 99 }],
+    });
+    expect(p.saleParamText).toBe('红色');
+    expect(p.iconTags).toEqual(['代金券', '7天无理由']);
+    expect(p.salePrice).toBe('-');
+    expect(p.thumbImg).toBe('-');
+  });
+
+  it.each([
+    ['whole', '1000', '10'],
+    ['tenths', '1050', '10.5'],
+    ['not a number', '-', '0'],
+  ])('price text %s', (_name, salePrice, want) => {
+    expect(KfProduct.displayPriceText({ ...KfProduct.fromJson({}), salePrice })).toBe(want);
+  });
+});
+
+describe('SKU prices', () => {
+  const sku = (estimatePrice: string, discountedPrice = ''): KfProductSkuCombinationInfo => ({
+    salePrice: 1000,
+    stockNum: 1,
+    skuId: 's',
+    productId: 'p',
+    status: 0,
+    estimatePrice,
+    discountedPrice,
+    priceWording: '',
+    priceDetails: [],
+  });
+
+  it.each([
+    ['estimate parsed', sku('800'), 200, '2.00'],
+    ['estimate not a number', sku('abc'), 1000, '10.00'],
+  ])('%s', (_name, c, subsidy, text) => {
+    expect(KfSkuCombination.subsidyPriceInCents(c)).toBe(subsidy);
+    expect(KfSkuCombination.displaySubsidyPriceText(c)).toBe(text);
+  });
+
+  it('reads the discounted price, 0 when not a number', () => {
+    expect(KfSkuCombination.displayDiscountedPriceText(sku('', '850'))).toBe('8.50');
+    expect(KfSkuCombination.discountedPriceInCents(sku('', 'x'))).toBe(0);
+  });
+});
