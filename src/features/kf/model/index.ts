@@ -11,6 +11,7 @@ export * from './assistant-reception';
 export * from './complaint';
 export * from './dynamic-query';
 export * from './product';
+export * from './customer-info';
 export * from './feedback';
 export * from './kf-data';
 export * from './star-label';

@@ -1,0 +1,180 @@
+// The buyer profile a room shows beside the conversation, and the two flags (favourited, member)
+// remembered per room so a room can show them before its profile loads.
+import { eVendraQormKVKey, QormKV } from '../../../core';
+import { async, isText } from './async';
+import { errorText, KfModelEnv } from './env';
+import { format } from './format';
+import { isJsonMap, type JsonMap, toJsonText } from '../../../base';
+import { decodeJson, textOf } from './json-value';
+import { asObject, optList } from './read';
+import { time_utils } from './time-utils';
+
+/** The membership part of the room-recommendation reply, as its wire message carries it. */
+export interface CustomerVipInfo {
+  isMember?: boolean;
+  bizOpenVip?: boolean;
+  vipType?: number;
+  qormecVipDetail?: {
+    grade?: number;
+    gradeName?: string;
+    score?: bigint;
+    joinTime?: number;
+    vipDays?: number;
+  };
+  zeqaVipDetail?: { identity?: string; joinTime?: number; vipDays?: number };
+}
+
+export interface CustomerInfoLabel {
+  readonly labelName: string;
+}
+
+export interface KfPromoterInfo {
+  readonly promoterNickname: string;
+  readonly promoterType: number;
+}
+
+export interface CustomerInfo {
+  readonly orderNumLast180d: number;
+  readonly payAmountLast180d: number;
+  readonly userDesc: string;
+  readonly labelInfos: readonly CustomerInfoLabel[];
+  readonly promoterInfos: readonly KfPromoterInfo[];
+  readonly inviteOrderFlag: boolean;
+  readonly userSourceDesc: string;
+  isFavorited: boolean;
+  isMember: boolean;
+  readonly bizOpenVip: boolean;
+  readonly vipType: number;
+  readonly memberName: string | undefined;
+  readonly memberPoints: number | undefined;
+  readonly memberJoinTime: number | undefined;
+  readonly memberVipDays: number | undefined;
+}
+
+interface Membership {
+  isMember: boolean;
+  bizOpenVip: boolean;
+  vipType: number;
+  memberName: string | undefined;
+  memberPoints: number | undefined;
+  memberJoinTime: number | undefined;
+  memberVipDays: number | undefined;
+}
+
+function parseVipInfo(vip: CustomerVipInfo | undefined): Membership {
+  if (!vip) {
+    return {
+      isMember: false,
+      bizOpenVip: false,
+      vipType: 0,
+      memberName: undefined,
+      memberPoints: undefined,
+      memberJoinTime: undefined,
+      memberVipDays: undefined,
+    };
+  }
+  const vipType = vip.vipType ?? 0;
+  const base = { isMember: vip.isMember ?? false, bizOpenVip: vip.bizOpenVip ?? false, vipType };
+  if (vipType === 1) {
+    const d = vip.qormecVipDetail ?? {};
+    return {
+      ...base,
+      memberName: d.gradeName ? d.gradeName : undefined,
+      memberPoints: d.score === undefined ? undefined : Number(d.score),
+      memberJoinTime: d.joinTime ?? 0,
+      memberVipDays: d.vipDays ?? 0,
+    };
+  }
+  const d = vip.zeqaVipDetail ?? {};
+  return {
+    ...base,
+    memberName: d.identity ? d.identity : undefined,
+    memberPoints: undefined,
+    memberJoinTime: d.joinTime ?? 0,
+    memberVipDays: d.vipDays ?? 0,
+  };
+}
+
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+function flagMapRead(key: eVendraQormKVKey, op: string): Record<string, true> {
+  const stored = QormKV.current.getString(key, '');
+  if (stored === '') return {};
+  try {
+    const m = decodeJson(stored);
+    if (!isJsonMap(m)) throw new TypeError('not an object');
+    const out: Record<string, true> = {};
+    for (const [room, v] of Object.entries(m)) if (v === true) out[room] = true;
+    return out;
+  } catch (e) {
+    KfModelEnv.log.e(`Kf/${op}`, `${op} jsonEncode error ${errorText(e)}`);
+    return {};
+  }
+}
+
+function flagGet(key: eVendraQormKVKey, op: string, roomId: string): boolean {
+  if (roomId === '') return false;
+  return flagMapRead(key, op)[roomId] === true;
+}
+
+function flagSet(key: eVendraQormKVKey, op: string, roomId: string, value: boolean): void {
+  if (roomId === '') return;
+  const m = flagMapRead(key, op);
+  // An absent room is not "false": setting false on it still rewrites the text.
+  if (roomId in m && value === true) return;
+  if (value) m[roomId] = true;
+  else delete m[roomId];
+  QormKV.current.setString(key, toJsonText(m));
+}
+
+const FAV = [eVendraQormKVKey.kf_customerIsFavorited, 'getLocalIsFavoritedMap'] as const;
+const MEMBER = [eVendraQormKVKey.kf_customerIsMember, 'getLocalIsMemberMap'] as const;
+
+export const CustomerInfos = {
+  orElse(): CustomerInfo {
+    return CustomerInfos.fromJson({}, undefined);
+  },
+
+  fromJson(json: JsonMap, vipInfo: CustomerVipInfo | undefined): CustomerInfo {
+    const basic = isJsonMap(json.basic_info) ? json.basic_info : {};
+    const membership = parseVipInfo(vipInfo);
+    const score = (() => {
+      const vip = isJsonMap(basic.vip_info) ? basic.vip_info : {};
+      const detail = isJsonMap(vip.qormec_vip_detail) ? vip.qormec_vip_detail : {};
+      return detail.score;
+    })();
+    if (score !== undefined) membership.memberPoints = format.parseInt(textOf(score));
+    return {
+      orderNumLast180d: format.parseInt(basic.order_num_last_180d),
+      payAmountLast180d: format.parseInt(basic.pay_amount_last_180d),
+      userDesc: async.getOrDefault(isText, basic, 'user_desc', ''),
+      labelInfos: optList(json, 'label_infos').map((l) => ({
+        labelName: async.getOrDefault(isText, asObject(l, 'label'), 'label_name', ''),
+      })),
+      promoterInfos: optList(json, 'promoter_infos').map((p) => {
+        const o = asObject(p, 'promoter');
+        return {
+          promoterNickname: async.getOrDefault(isText, o, 'promoter_nickname', ''),
+          promoterType: format.parseInt(o.promoter_type),
+        };
+      }),
+      inviteOrderFlag: async.getOrDefault(isBool, basic, 'invite_order_flag', false),
+      userSourceDesc: async.getOrDefault(isText, basic, 'user_source_desc', ''),
+      isFavorited: format.parseInt(basic.is_favorited) === 1,
+      ...membership,
+    };
+  },
+
+  /** `memberVipDays` when positive, else whole days since joining (none without a join time). */
+  memberJoinDays(c: CustomerInfo): number | undefined {
+    if (c.memberVipDays !== undefined && c.memberVipDays > 0) return c.memberVipDays;
+    if (c.memberJoinTime === undefined || c.memberJoinTime <= 0) return undefined;
+    const diff = time_utils.currentSvrTime() - c.memberJoinTime;
+    return diff > 0 ? Math.floor(diff / 86_400) : 0;
+  },
+
+  getLocalIsFavorited: (roomId: string) => flagGet(...FAV, roomId),
+  setLocalIsFavorited: (roomId: string, value: boolean) => flagSet(...FAV, roomId, value),
+  getLocalIsMember: (roomId: string) => flagGet(...MEMBER, roomId),
+  setLocalIsMember: (roomId: string, value: boolean) => flagSet(...MEMBER, roomId, value),
+};
