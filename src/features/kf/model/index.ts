@@ -12,6 +12,7 @@ export * from './complaint';
 export * from './dynamic-query';
 export * from './product';
 export * from './customer-info';
+export * from './coupon';
 export * from './feedback';
 export * from './kf-data';
 export * from './star-label';
