@@ -13,6 +13,7 @@ export * from './dynamic-query';
 export * from './product';
 export * from './customer-info';
 export * from './coupon';
+export * from './product-card-enhance';
 export * from './feedback';
 export * from './kf-data';
 export * from './star-label';
