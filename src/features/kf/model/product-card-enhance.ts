@@ -2,9 +2,8 @@
 // service words, a shop description and price wordings, converted from the server's product-card
 // reply. A bad input gives an empty result, never an error. Colours are ARGB numbers, as the UI
 // kit's theme holds them (`argbToCss` draws them).
+import { RichSegmentType } from './enums';
 import { decodeJson, isJsonMap } from './json-value';
-
-export type RichSegmentType = 'text' | 'icon' | 'padding';
 
 export interface RichTextSegment {
   readonly type: RichSegmentType;
@@ -125,11 +124,14 @@ function parseColor(text: string, alphaFirst: boolean): number | undefined {
   if (rest.length === 8) {
     const c = hexChannels(rest, 4);
     if (!c) return undefined;
-    return alphaFirst ? argb(c[0], c[1], c[2], c[3]) : argb(c[3], c[0], c[1], c[2]);
+    const [p = 0, q = 0, r = 0, t = 0] = c;
+    return alphaFirst ? argb(p, q, r, t) : argb(t, p, q, r);
   }
   if (rest.length !== 6) return undefined;
   const c = hexChannels(rest, 3);
-  return c ? argb(0xff, c[0], c[1], c[2]) : undefined;
+  if (!c) return undefined;
+  const [r = 0, g = 0, b = 0] = c;
+  return argb(0xff, r, g, b);
 }
 
 export const parseArgbColor = (text: string) => parseColor(text, true);
@@ -179,7 +181,7 @@ function iconSegment(icon: RichIconLike | undefined): RichTextSegment | undefine
   const w = icon?.width ?? 0;
   const h = icon?.height ?? 0;
   return {
-    type: 'icon',
+    type: RichSegmentType.icon,
     iconUrl: url,
     ...(w >= 1 ? { iconWidth: w } : {}),
     ...(h >= 1 ? { iconHeight: h } : {}),
@@ -194,12 +196,16 @@ export function convertRichTitleSegments(label: RichLabelLike | undefined): Rich
       const s = iconSegment(t.icon);
       if (s) out.push(s);
     } else if (t.textType === 2) {
-      out.push({ type: 'padding', padding: clampPadding(t.padding ?? 0) });
+      out.push({ type: RichSegmentType.padding, padding: clampPadding(t.padding ?? 0) });
     } else {
       const text = (t.text ?? '').trim();
       if (text === '') continue;
       const textColor = parseArgbColor(t.textColor ?? '');
-      out.push(textColor === undefined ? { type: 'text', text } : { type: 'text', text, textColor });
+      out.push(
+        textColor === undefined
+          ? { type: RichSegmentType.text, text }
+          : { type: RichSegmentType.text, text, textColor },
+      );
     }
   }
   return out;
