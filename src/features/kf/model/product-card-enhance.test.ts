@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   convertRichTitleSegments,
+  assignProductCardEntries,
   convertShopDesc,
   isEnhanceEmpty,
   parseArgbColor,
@@ -93,5 +94,37 @@ describe('enhancement', () => {
       sellingPrice: 990,
     });
     expect(isEnhanceEmpty(e)).toBe(false);
+  });
+});
+
+describe('assignProductCardEntries', () => {
+  const entry = (productId: string | undefined, title: string) => ({ productCard: { productId, title } });
+  const titles = (m: Map<string, { title: string }>) =>
+    Object.fromEntries([...m].map(([k, v]) => [k, v.title]));
+
+  it.each([
+    [
+      'in order',
+      [entry('p1', 'A'), entry('p2', 'B'), entry('p3', 'C')],
+      { 'r:p1': 'A', 'r:p2': 'B', 'r:p3': 'C' },
+    ],
+    [
+      'reordered',
+      [entry('p3', 'C'), entry('p1', 'A'), entry('p2', 'B')],
+      { 'r:p1': 'A', 'r:p2': 'B', 'r:p3': 'C' },
+    ],
+    [
+      'one dropped leaves its key uncached',
+      [entry('p1', 'A'), entry('p3', 'C')],
+      { 'r:p1': 'A', 'r:p3': 'C' },
+    ],
+    [
+      'an entry without an id goes by position',
+      [entry(undefined, 'A'), entry('p3', 'C')],
+      { 'r:p1': 'A', 'r:p3': 'C' },
+    ],
+    ['a foreign product is ignored', [entry('p9', 'X'), entry('p2', 'B')], { 'r:p2': 'B' }],
+  ])('%s', (_n, entries, want) => {
+    expect(titles(assignProductCardEntries('r', ['p1', 'p2', 'p3'], entries))).toEqual(want);
   });
 });

@@ -57,6 +57,7 @@ export interface ShowBoxItemLike {
   showBoxItemJson?: string;
 }
 export interface ProductCardLike {
+  productId?: string;
   sellingPriceWording?: string;
   maskPriceWording?: string;
   title?: string;
@@ -255,4 +256,39 @@ export function parseProductCardEnhance(product: ProductLike): ProductCardEnhanc
     shopDescText: shop.text,
     ...(shop.textColor === undefined ? {} : { shopDescTextColor: shop.textColor }),
   };
+}
+
+/** The query key of one product card in a room. */
+export function productCardQueryKey(roomId: string, productId: string): string {
+  return `${roomId}:${productId}`;
+}
+
+/**
+ * Hands a batched product-card reply to the query's keys. An entry goes to the key whose product
+ * id equals its card's product id, whatever its position, so a dropped or reordered entry never
+ * puts one product's title and price on another's card; only an entry without a product id falls
+ * back to its position. A key with no entry gets nothing (and stays uncached).
+ */
+export function assignProductCardEntries<P extends ProductLike>(
+  roomId: string,
+  productIds: readonly string[],
+  entries: readonly P[],
+): Map<string, ProductCardEnhanceInfo> {
+  const out = new Map<string, ProductCardEnhanceInfo>();
+  const wanted = new Set(productIds);
+  const unnamed: Array<[number, P]> = [];
+  entries.forEach((entry, i) => {
+    const id = entry.productCard?.productId ?? '';
+    if (id === '') unnamed.push([i, entry]);
+    else if (wanted.has(id) && !out.has(productCardQueryKey(roomId, id))) {
+      out.set(productCardQueryKey(roomId, id), parseProductCardEnhance(entry));
+    }
+  });
+  for (const [i, entry] of unnamed) {
+    const id = productIds[i];
+    if (id === undefined) continue;
+    const key = productCardQueryKey(roomId, id);
+    if (!out.has(key)) out.set(key, parseProductCardEnhance(entry));
+  }
+  return out;
 }
