@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  OrderInfos,
+  OrderShortInfos,
+  UnpaidOrderInfos,
   type OrderActionLayout,
   order_action_layout,
   orderConstant,
   TALENT_DEFAULT_ORDER_LAYOUT,
 } from './order';
 import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
+import { time_utils } from './time-utils';
 
 let env: KfModelTestEnv;
 beforeEach(() => {
@@ -75,4 +79,67 @@ describe('orderConstant', () => {
     [11, true],
     [20, false],
   ])('gift order type %s', (t, want) => expect(orderConstant.isGiftOrderType(t)).toBe(want));
+});
+
+describe('OrderInfo', () => {
+  it('defaults an empty reply', () => {
+    const o = OrderInfos.fromJson({});
+    expect(o).toMatchObject({
+      orderStatus: -1,
+      originalStatus: -1,
+      orderType: 0,
+      products: [],
+      deliveryProductInfo: [],
+      isReminded: false,
+      actionLayout: undefined,
+    });
+    expect(o.expireTime).toBe(time_utils.currentSvrTime());
+  });
+
+  it.each([
+    ['reminderEnable false is reminded', { pendingPay: { reminderEnable: false } }, { isReminded: true }],
+    ['a layout given as a list is ignored', { actionLayout: [] }, { actionLayout: undefined }],
+    ['a layout given as a text is ignored', { actionLayout: 'x' }, { actionLayout: undefined }],
+    ['close time as text', { remainingCloseTime: '60' }, {}],
+    ['gift order', { orderType: 11 }, { orderType: 11 }],
+  ])('%s', (_n, m, want) => expect(OrderInfos.fromJson(m)).toMatchObject(want));
+
+  it('adds the remaining close time to the server clock', () => {
+    expect(OrderInfos.fromJson({ remainingCloseTime: '60' }).expireTime).toBe(
+      time_utils.currentSvrTime() + 60,
+    );
+  });
+
+  it('fails on a short-info key of another kind', () => {
+    expect(() => OrderInfos.fromJson({ sendOrderData: { productsCount: '2' } })).toThrow();
+  });
+
+  it('writes short info in snake case, absent values as null, ext conv only when present', () => {
+    const j = OrderShortInfos.toJson(OrderShortInfos.fromJson({ orderId: 'o1', productsCount: 2 }));
+    expect(j).toMatchObject({ order_id: 'o1', products_count: 2, use_new_wording: 0, shop_app_id: null });
+    expect('ext_conv' in j).toBe(false);
+    const k = OrderShortInfos.toJson(OrderShortInfos.fromJson({ extConv: { ecTobAppid: 'a' } }));
+    expect(k.ext_conv).toEqual({
+      ext_conv_type: null,
+      ec_tob_appid: 'a',
+      ec_tob_order_url: null,
+      ec_tob_path: null,
+      ec_nickname: null,
+    });
+  });
+
+  it.each([
+    ['12.50 yuan', '1250', '12.5'],
+    ['12 yuan', '1200', '12'],
+    ['12.05 yuan', '1205', '12.05'],
+    ['not a number', 'x', '0'],
+  ])('unpaid order paid text %s', (_n, orderPrice, want) => {
+    const u = UnpaidOrderInfos.adapt(OrderInfos.fromJson({ orderInfo: { priceInfo: { orderPrice } } }));
+    expect(u.paid).toBe(want);
+    expect(u.totalCnt).toBe(1);
+  });
+
+  it('stands for no unpaid order hidden', () => {
+    expect(UnpaidOrderInfos.orElse()).toMatchObject({ isHiddenInRoomArea: true, totalCnt: 0, expireTime: 0 });
+  });
 });

@@ -4,8 +4,11 @@
 import { async, isBoolean, isText } from './async';
 import { KfModelEnv } from './env';
 import { format } from './format';
-import { type JsonMap, textOf } from './json-value';
-import { asObject, optList } from './read';
+import { intOf, isJsonMap, type JsonMap, parseIntText, textOf } from './json-value';
+import { KfGroupPresentInfo } from './message-cards';
+import { KfProduct, type KfProductItem } from './product';
+import { asObject, optInt, optList, optObj, optStr } from './read';
+import { time_utils } from './time-utils';
 
 export interface OrderActionItem {
   readonly actionKey: string;
@@ -129,5 +132,280 @@ export const orderConstant = {
 
   isGiftOrderType(orderType: number): boolean {
     return orderType === 10 || orderType === 11;
+  },
+};
+
+export interface ExtConv {
+  readonly extConvType?: number;
+  readonly ecTobAppid?: string;
+  readonly ecTobOrderUrl?: string;
+  readonly ecTobPath?: string;
+  readonly ecNickname?: string;
+}
+
+/** The short order data an order card carries. Read keys are camel case, written ones snake case. */
+export interface OrderShortInfo {
+  readonly orderId?: string;
+  readonly shopAppId?: string;
+  readonly products?: string;
+  readonly productTitles?: string;
+  readonly productsCount?: number;
+  readonly priceWording?: string;
+  readonly stateWording?: string;
+  readonly productImgUrl?: string;
+  readonly appId?: string;
+  readonly path?: string;
+  readonly extConv?: ExtConv;
+  readonly orderType?: number;
+  readonly useNewWording?: number;
+  readonly newPriceWording?: string;
+  readonly newStateWording?: string;
+}
+
+const present = (m: JsonMap, k: string) => m[k] !== undefined && m[k] !== null;
+const s = (m: JsonMap, k: string) => (present(m, k) ? optStr(m, k) : undefined);
+const n = (m: JsonMap, k: string) => (present(m, k) ? optInt(m, k) : undefined);
+const orNull = <T>(v: T | undefined) => (v === undefined ? null : v);
+
+export const ExtConvs = {
+  fromJson(m: JsonMap): ExtConv {
+    return {
+      extConvType: n(m, 'extConvType'),
+      ecTobAppid: s(m, 'ecTobAppid'),
+      ecTobOrderUrl: s(m, 'ecTobOrderUrl'),
+      ecTobPath: s(m, 'ecTobPath'),
+      ecNickname: s(m, 'ecNickname'),
+    };
+  },
+  toJson(e: ExtConv): JsonMap {
+    return {
+      ext_conv_type: orNull(e.extConvType),
+      ec_tob_appid: orNull(e.ecTobAppid),
+      ec_tob_order_url: orNull(e.ecTobOrderUrl),
+      ec_tob_path: orNull(e.ecTobPath),
+      ec_nickname: orNull(e.ecNickname),
+    };
+  },
+};
+
+export const OrderShortInfos = {
+  fromJson(m: JsonMap): OrderShortInfo {
+    return {
+      orderId: s(m, 'orderId'),
+      shopAppId: s(m, 'shopAppId'),
+      products: s(m, 'products'),
+      productTitles: s(m, 'productTitles'),
+      productsCount: n(m, 'productsCount'),
+      priceWording: s(m, 'priceWording'),
+      stateWording: s(m, 'stateWording'),
+      productImgUrl: s(m, 'productImgUrl'),
+      appId: s(m, 'appId'),
+      path: s(m, 'path'),
+      extConv: present(m, 'extConv') ? ExtConvs.fromJson(optObj(m, 'extConv')) : undefined,
+      orderType: n(m, 'orderType'),
+      useNewWording: n(m, 'useNewWording') ?? 0,
+      newPriceWording: s(m, 'newPriceWording'),
+      newStateWording: s(m, 'newStateWording'),
+    };
+  },
+  toJson(o: OrderShortInfo): JsonMap {
+    return {
+      order_id: orNull(o.orderId),
+      shop_app_id: orNull(o.shopAppId),
+      products: orNull(o.products),
+      product_titles: orNull(o.productTitles),
+      products_count: orNull(o.productsCount),
+      price_wording: orNull(o.priceWording),
+      state_wording: orNull(o.stateWording),
+      product_img_url: orNull(o.productImgUrl),
+      app_id: orNull(o.appId),
+      path: orNull(o.path),
+      ...(o.extConv ? { ext_conv: ExtConvs.toJson(o.extConv) } : {}),
+      order_type: orNull(o.orderType),
+      use_new_wording: orNull(o.useNewWording),
+      new_price_wording: orNull(o.newPriceWording),
+      new_state_wording: orNull(o.newStateWording),
+    };
+  },
+};
+
+export interface DeliveryProductInfo {
+  readonly waybillId?: string;
+  readonly deliveryId?: string;
+}
+
+export interface OrderInfo {
+  readonly orderId: string;
+  readonly presentOrderId: string;
+  readonly orderType: number;
+  readonly orderStatus: number;
+  readonly statusWording: string;
+  readonly originalStatus: number;
+  readonly paid: string;
+  readonly shortInfo: OrderShortInfo;
+  readonly products: readonly KfProductItem[];
+  readonly canInviteApply: boolean;
+  readonly canHelpApply: boolean;
+  readonly hasDetail: boolean;
+  readonly canInviteEditAddress: boolean;
+  readonly hasExpressProgress: boolean;
+  readonly canExpress: boolean;
+  readonly canSendExpressTrack: boolean;
+  readonly canModifyDeliveryAddress: boolean;
+  readonly hasModifyDeliveryAddressDetail: boolean;
+  readonly phoneLast4: string;
+  readonly deliveryProductInfo: readonly DeliveryProductInfo[];
+  readonly createTime: number;
+  readonly receiverOrderId?: string;
+  readonly giverOrderId?: string;
+  readonly sendType?: number;
+  readonly groupPresentInfo: KfGroupPresentInfo;
+  readonly presentWording: string;
+  readonly canRemind: boolean;
+  readonly dataSourceType: number;
+  /** Server seconds at which an unpaid order closes. */
+  readonly expireTime: number;
+  readonly pendingPayReminder: boolean;
+  readonly isReminded: boolean;
+  readonly shopAppId: string;
+  readonly shopName: string;
+  readonly shopAvatar: string;
+  readonly customerNotes: string;
+  /** Replaced in place once the notes are saved. */
+  merchantNotes: string;
+  merchantNotesTagColor: number;
+  /** Set in place by the talent strategy when the order came without one. */
+  actionLayout: OrderActionLayout | undefined;
+  readonly afterSaleOrderId: string;
+}
+
+export interface UnpaidOrderInfo {
+  readonly orderId: string;
+  readonly title: string;
+  readonly totalCnt: number;
+  readonly priceWording: string;
+  readonly paid: string;
+  readonly expireTime: number;
+  isHiddenInRoomArea: boolean;
+  readonly pendingPayReminder: boolean;
+  readonly isReminded: boolean;
+  readonly hasChangePrice: boolean;
+  readonly productImgUrl: string;
+  readonly appId: string;
+  readonly path: string;
+}
+
+export interface KfSendOrderResp {
+  readonly orderList: readonly OrderInfo[];
+  readonly hasMore: boolean;
+  readonly nextLastIndex: number;
+}
+
+const isInt = (v: unknown): v is number => intOf(v) !== undefined;
+const isMap = (v: unknown): v is JsonMap => isJsonMap(v);
+const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
+const t = (m: JsonMap, p: string, d = '') => async.getOrDefault(isText, m, p, d);
+const i = (m: JsonMap, p: string, d = 0) => async.getOrDefault(isInt, m, p, d);
+const b = (m: JsonMap, p: string, d = false) => async.getOrDefault(isBoolean, m, p, d);
+const opt = <T>(kind: (v: unknown) => v is T, m: JsonMap, p: string): T | undefined =>
+  async.getOrDefault<T | undefined>((v): v is T | undefined => kind(v), m, p, undefined);
+const paidCents = (paid: string) => parseIntText(paid) ?? 0;
+
+export const OrderInfos = {
+  fromJson(m: JsonMap): OrderInfo {
+    const layout = m.actionLayout;
+    return {
+      orderId: t(m, 'orderId'),
+      presentOrderId: t(m, 'presentOrderId'),
+      orderType: i(m, 'orderType'),
+      orderStatus: i(m, 'status', -1),
+      statusWording: t(m, 'statusWording'),
+      originalStatus: i(m, 'originalStatus', -1),
+      paid: t(m, 'orderInfo.priceInfo.orderPrice'),
+      shortInfo: OrderShortInfos.fromJson(async.getOrDefault(isMap, m, 'sendOrderData', {})),
+      products: async
+        .getOrDefault(isList, m, 'orderInfo.orderProductInfo', [])
+        .map((p) => KfProduct.fromJson(asObject(p, 'order product'))),
+      canInviteApply: b(m, 'afterSale.canInviteApply'),
+      canHelpApply: b(m, 'afterSale.canHelpApply'),
+      hasDetail: b(m, 'afterSale.hasDetail'),
+      canInviteEditAddress: b(m, 'express.canInviteEditAddress'),
+      hasExpressProgress: b(m, 'express.hasExpressProgress'),
+      canExpress: b(m, 'express.canExpress'),
+      canSendExpressTrack: b(m, 'express.canSendExpressTrack'),
+      canModifyDeliveryAddress: b(m, 'express.canModifyDeliveryAddress'),
+      hasModifyDeliveryAddressDetail: b(m, 'express.hasModifyDeliveryAddressDetail'),
+      phoneLast4: t(m, 'orderInfo.deliveryInfo.addressInfo.telNumber'),
+      deliveryProductInfo: async
+        .getOrDefault(isList, m, 'orderInfo.deliveryInfo.deliveryProductInfo', [])
+        .map((d) => {
+          const o = asObject(d, 'delivery product');
+          return { waybillId: s(o, 'waybillId'), deliveryId: s(o, 'deliveryId') };
+        }),
+      createTime: i(m, 'createTime'),
+      receiverOrderId: opt(isText, m, 'orderInfo.orderPresentInfo.receiverOrderId'),
+      giverOrderId: opt(isText, m, 'orderInfo.orderPresentInfo.giverOrderId'),
+      sendType: opt(isInt, m, 'orderInfo.orderPresentInfo.sendType'),
+      groupPresentInfo: KfGroupPresentInfo.fromJson(
+        async.getOrDefault(isMap, m, 'orderInfo.orderPresentInfo.groupPresentInfo', {}),
+      ),
+      presentWording: t(m, 'orderInfo.orderPresentInfo.presentWording'),
+      canRemind: b(m, 'virtualProduct.canRemind'),
+      dataSourceType: i(m, 'dataSourceType'),
+      expireTime: time_utils.currentSvrTime() + format.parseInt(m.remainingCloseTime),
+      pendingPayReminder: b(m, 'pendingPay.reminder'),
+      isReminded: !b(m, 'pendingPay.reminderEnable', true),
+      shopAppId: t(m, 'shopInfo.shopAppId'),
+      shopName: t(m, 'shopInfo.shopName'),
+      shopAvatar: t(m, 'shopInfo.shopAvatar'),
+      customerNotes: t(m, 'orderInfo.customerNotes'),
+      merchantNotes: t(m, 'orderInfo.extBuffer.merchantNotes'),
+      merchantNotesTagColor: i(m, 'orderInfo.extBuffer.merchantNotesTagColor'),
+      actionLayout: isJsonMap(layout) ? order_action_layout.fromJson(layout) : undefined,
+      afterSaleOrderId: t(m, 'afterSale.skuAftersaleInfo.0.afterSaleOrderId'),
+    };
+  },
+
+  isGiftOrder: (o: OrderInfo) => orderConstant.isGiftOrderType(o.orderType),
+
+  displayPaidText: (o: OrderInfo) => format.formatPrice(paidCents(o.paid)),
+};
+
+export const UnpaidOrderInfos = {
+  adapt(o: OrderInfo): UnpaidOrderInfo {
+    const si = o.shortInfo;
+    return {
+      orderId: o.orderId,
+      title: si.products ?? '',
+      totalCnt: si.productsCount ?? 1,
+      priceWording: si.priceWording ?? '',
+      paid: format.formatPrice(paidCents(o.paid)),
+      expireTime: o.expireTime,
+      isHiddenInRoomArea: false,
+      pendingPayReminder: o.pendingPayReminder,
+      isReminded: o.isReminded,
+      hasChangePrice: false,
+      productImgUrl: si.productImgUrl ?? '',
+      appId: si.appId ?? '',
+      path: si.path ?? '',
+    };
+  },
+
+  orElse(): UnpaidOrderInfo {
+    return {
+      orderId: '',
+      title: '',
+      totalCnt: 0,
+      priceWording: '',
+      paid: '',
+      expireTime: 0,
+      isHiddenInRoomArea: true,
+      pendingPayReminder: false,
+      isReminded: false,
+      hasChangePrice: false,
+      productImgUrl: '',
+      appId: '',
+      path: '',
+    };
   },
 };
