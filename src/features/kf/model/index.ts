@@ -14,6 +14,7 @@ export * from './product';
 export * from './customer-info';
 export * from './coupon';
 export * from './product-card-enhance';
+export * from './product-card-query';
 export * from './order';
 export * from './feedback';
 export * from './kf-data';
