@@ -143,3 +143,27 @@ describe('SKU prices', () => {
     expect(KfSkuCombination.discountedPriceInCents(sku('', 'x'))).toBe(0);
   });
 });
+
+describe('recommended products', () => {
+  it('keeps empty labels of unknown tags, every digit of the id, and the presale tag only when set', () => {
+    const p = KfSendProduct.fromRecommendInfo({
+      productId: 9_007_199_254_740_993n,
+      iconTags: [{ tagType: 99 }, { tagType: 4 }],
+      labelImgUrl: ['u'],
+      recommendSource: 3,
+    });
+    expect(p).toMatchObject({
+      productId: '9007199254740993',
+      iconTags: ['', '7天无理由'],
+      isRecommend: true,
+      recommendSource: 3,
+      presaleTag: '',
+      isSubsidyProduct: 1,
+      productSubsidyLabelImgUrl: 'u',
+    });
+    expect(KfSendProduct.fromRecommendInfo({ presaleTag: 2, labelImgUrl: [''] })).toMatchObject({
+      presaleTag: '2',
+      isSubsidyProduct: 0,
+    });
+  });
+});

@@ -121,7 +121,47 @@ const text = (m: unknown, path: string, def: string) => async.getOrDefault(isTex
 const isInt = (v: unknown): v is number => intOf(v) !== undefined;
 const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
+/** A recommended product as its wire message carries it. */
+export interface RecommendProductInfoLike {
+  productId?: bigint;
+  productName?: string;
+  minProductPrice?: bigint | number;
+  maxProductPrice?: bigint | number;
+  totalStockNum?: bigint | number;
+  totalSoldNum?: bigint | number;
+  headImgs?: readonly string[];
+  iconTags?: readonly { tagType?: number }[];
+  listingTime?: bigint | number;
+  recommendSource?: number;
+  labelImgUrl?: readonly string[];
+  presaleTag?: number;
+}
+
+const numText = (v: bigint | number | undefined) => String(v ?? 0);
+
 export const KfSendProduct = {
+  /** A recommended product; unknown tag types keep their empty label here. */
+  fromRecommendInfo(info: RecommendProductInfoLike): KfSendProductItem {
+    const labels = info.labelImgUrl ?? [];
+    const first = labels[0] ?? '';
+    return {
+      productId: numText(info.productId),
+      productName: info.productName ?? '',
+      price: numText(info.minProductPrice),
+      stock: numText(info.totalStockNum),
+      sold: numText(info.totalSoldNum),
+      img: info.headImgs?.[0] ?? '',
+      iconTags: (info.iconTags ?? []).map((t) => serviceTagLabel(t.tagType)),
+      listingTime: numText(info.listingTime),
+      isRecommend: true,
+      recommendSource: info.recommendSource ?? 0,
+      productSubsidyLabelImgUrl: first,
+      maxProductPrice: numText(info.maxProductPrice),
+      presaleTag: info.presaleTag === undefined ? '' : String(info.presaleTag),
+      isSubsidyProduct: first !== '' ? 1 : 0,
+    };
+  },
+
   /** A row of the shop's on-sale list: counts and prices are texts there. */
   fromJson(m: JsonMap): KfSendProductItem {
     return {
