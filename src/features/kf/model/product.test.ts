@@ -39,7 +39,7 @@ describe('tag labels', () => {
 });
 
 describe('SKU keys', () => {
-  it('joins the spec value names with the separator', () => {
+  it('joins the option value names with the separator', () => {
     expect(skuCombinationKey(['红色', 'XL'])).toBe(`红色${SKU_KEY_SEPARATOR}XL`);
     expect(SKU_KEY_SEPARATOR).toBe('_@#%^&*_');
   });

@@ -44,7 +44,7 @@ export function orderTagLabel(tagType: number | undefined): string {
   return ORDER_TAG_LABELS.get(tagType) ?? serviceTagLabel(tagType);
 }
 
-/** The separator between spec value names in the panel's key of a SKU combination. */
+/** The separator between option value names in the panel's key of a SKU combination. */
 export const SKU_KEY_SEPARATOR = '_@#%^&*_';
 
 export function skuCombinationKey(specValueNames: readonly string[]): string {
