@@ -154,3 +154,35 @@ describe('upgrade', () => {
     expect(calls).toContain('error 获取更新信息失败');
   });
 });
+
+describe('market link', () => {
+  const rows: ReadonlyArray<{ name: string; link: string; opened: boolean }> = [
+    { name: 'android market link', link: 'market://details?id=com.tellavo.shop', opened: true },
+    { name: 'App Store https link', link: 'https://apps.example.com/app/id1', opened: true },
+    { name: 'iOS store scheme', link: 'itms-apps://apps.example.com/app/id1', opened: true },
+    { name: 'script address', link: 'javascript:alert(1)', opened: false },
+    { name: 'local file', link: 'file:///data/app.apk', opened: false },
+    { name: 'plain http', link: 'http://apps.example.com/app', opened: false },
+    { name: 'unknown app scheme', link: 'intent://pay#Intent;end', opened: false },
+    { name: 'not an address', link: 'details?id=x', opened: false },
+  ];
+  it.each(rows)('$name: opened=$opened', async ({ link, opened }) => {
+    const asked: string[] = [];
+    UpgraderEnv.install({
+      installer: () => ({
+        download: async () => '',
+        install: async () => {},
+        openMarket: async (l: string) => {
+          asked.push(l);
+          return true;
+        },
+      }),
+    });
+    try {
+      expect(await Upgrader.jumpToStore(link, 'com.market')).toBe(opened);
+      expect(asked).toEqual(opened ? [link] : []);
+    } finally {
+      UpgraderEnv.reset();
+    }
+  });
+});

@@ -4,9 +4,16 @@ import { createEnv } from '../../base';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { EventMonitorService } from '../../core';
 import { RuvoDialog } from '../../ui-kit';
+import { externalLaunchPrefixes, isAllowedSystemTarget } from '../jump/url-policy';
 import { RuvoToastMaker, resolveOverlayContext } from '../ui';
 
 const TAG = 'Upgrader';
+
+/**
+ * The store schemes a market link may use besides https and the configured prefixes: the link comes
+ * from the upgrade check's reply, so it passes the same scheme rule as every other outside launch.
+ */
+export const MARKET_LINK_SCHEMES: readonly string[] = ['market://', 'itms-apps://'];
 
 export const UpgraderEnv = createEnv(() => ({
   installer: () => BridgeHost.current?.appInstaller,
@@ -29,6 +36,10 @@ export const Upgrader = {
   async jumpToStore(marketInfo: string, marketPackage: string): Promise<boolean> {
     if (marketInfo === '') {
       Mivolog.e(TAG, 'jumpToStore url is empty');
+      return false;
+    }
+    if (!isAllowedSystemTarget(marketInfo, [...externalLaunchPrefixes(), ...MARKET_LINK_SCHEMES])) {
+      Mivolog.w(TAG, `jumpToStore refused, scheme not allowed: ${marketInfo}`);
       return false;
     }
     const inst = UpgraderEnv.parts.installer();
