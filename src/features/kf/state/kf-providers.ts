@@ -10,9 +10,11 @@ import {
   type AcctInfo,
   InsertRet,
   KfModelEnv,
+  KfUpgrade,
   type Msg,
   parseBigIntText,
   RoomData,
+  StarLabelType,
   Summary,
   util_for_summary_list,
 } from '../model';
@@ -38,6 +40,16 @@ export class KfRoomProvider extends ChangeNotifier {
 
   readonly roomMap = new Map<string, RoomData>();
   activeRoomId = '';
+
+  /** The active room's messages that arrived below the visible part of its list; 0 without one. */
+  get curRoomUnreadCnt(): number {
+    return this.roomMap.get(this.activeRoomId)?.unreadMsgList.length ?? 0;
+  }
+
+  /** The enter-room tip's count of the active room (the room core fills it); 0 until then. */
+  get currEnterRoomNewMsgTipsCnt(): number {
+    return 0;
+  }
 
   upsertMsgToScreen(msg: Msg, { fromSyncMsg = false }: { fromSyncMsg?: boolean } = {}): void {
     let room = this.roomMap.get(msg.roomId);
@@ -167,6 +179,10 @@ export class KfProvider extends ChangeNotifier {
   }
 
   summaries: Summary[] = [];
+  /** The star filter of the list. */
+  starLabelType: StarLabelType = StarLabelType.all;
+  /** The upgrade state of the shop's customer service. */
+  kfUpgrade: KfUpgrade = KfUpgrade.orElse();
   private _gen = 0;
   /** Counts unpaid-order and assistant-card reloads until those providers exist. */
   readonly pendingReloads: string[] = [];
@@ -254,6 +270,14 @@ export class KfProvider extends ChangeNotifier {
 
   onEnterBackground(): void {
     KfSysNoti.shared.onAppStatusChange(false);
+  }
+
+  /** The no-permission state's retry: asks for the staff account again, then reloads page one. */
+  async onRetryCheckAcctAuth(): Promise<void> {
+    const gen = this._gen;
+    await KfTopProvider.shared.loadAcctInfo({ needtips: false });
+    if (gen !== this._gen || !KfTopProvider.shared.acctInfo) return;
+    await this.loadFirstScreen();
   }
 }
 
