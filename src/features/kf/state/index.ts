@@ -28,3 +28,12 @@ export {
   Report10166SendType,
 } from './kf-sys-noti';
 export { BIZ_APP_CHANGE_WAIT_S, KfNativeSyncManager, type KfNativeSyncParts } from './kf-native-sync-manager';
+export {
+  CHAT_RECORD_DEFAULT_TITLE,
+  CHAT_RECORD_MAX_COUNT,
+  ChatRecordLoadResult,
+  type ChatRecordPickerView,
+  KfChatRecordPickerDelegate,
+  KfChatRecordPickerState,
+} from './kf-chat-record-picker';
+export { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';

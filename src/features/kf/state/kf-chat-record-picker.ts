@@ -1,0 +1,141 @@
+// The chat-record picker's contract and its paging state, apart from the sheet: a delegate hands out
+// pages of one conversation's messages by cursor and says which may be chosen; the state appends
+// pages, keeps at most 30 choices, and tells the sheet whether it shows a spinner, the retry text,
+// the empty text or the list. A retry or the sheet's end makes an older reply land nowhere.
+import { ChangeNotifier } from '../../../base';
+import type { Msg } from '../model';
+import { PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';
+
+export class ChatRecordLoadResult {
+  constructor(
+    readonly messages: readonly Msg[],
+    /** None: no further page. */
+    readonly nextCursor: string | undefined,
+    /** False: the page could not be loaded. */
+    readonly success: boolean,
+  ) {}
+
+  static readonly emptyFailure = new ChatRecordLoadResult([], undefined, false);
+  static readonly emptyEnd = new ChatRecordLoadResult([], undefined, true);
+}
+
+export abstract class KfChatRecordPickerDelegate {
+  /** `cursor` none asks for the first page. Failures are results, never rejections. */
+  abstract loadMessages(cursor: string | undefined): Promise<ChatRecordLoadResult>;
+
+  /** Every message may be chosen unless a delegate says otherwise. */
+  isSelectable(_msg: Msg): boolean {
+    return true;
+  }
+}
+
+export const CHAT_RECORD_MAX_COUNT = PICKER_MAX_COUNT;
+export const CHAT_RECORD_DEFAULT_TITLE = '选择聊天内容';
+
+export type ChatRecordPickerView = 'loading' | 'retry' | 'empty' | 'list';
+
+export class KfChatRecordPickerState extends ChangeNotifier {
+  messages: Msg[] = [];
+  selectedIndexes: number[] = [];
+  cursor: string | undefined = undefined;
+  isLoading = false;
+  hasMore = true;
+  loadFailed = false;
+  private _gen = 0;
+  private _closed = false;
+
+  constructor(
+    readonly delegate: KfChatRecordPickerDelegate,
+    readonly initialSelectedMsgIds: ReadonlySet<bigint> = new Set(),
+    readonly maxCount: number = CHAT_RECORD_MAX_COUNT,
+  ) {
+    super();
+  }
+
+  get view(): ChatRecordPickerView {
+    if (this.messages.length > 0) return 'list';
+    if (this.loadFailed) return 'retry';
+    if (this.isLoading || this.hasMore) return 'loading';
+    return 'empty';
+  }
+
+  /** Starts over from the first page (the sheet's first frame and the retry). */
+  loadFirst(): Promise<void> {
+    this._gen++;
+    this.messages = [];
+    this.selectedIndexes = [];
+    this.cursor = undefined;
+    this.hasMore = true;
+    this.loadFailed = false;
+    this.isLoading = false;
+    return this._load();
+  }
+
+  /** The next page, when one exists and none is loading. */
+  loadMore(): Promise<void> {
+    if (this.isLoading || !this.hasMore || this.messages.length === 0) return Promise.resolve();
+    return this._load();
+  }
+
+  private async _load(): Promise<void> {
+    if (this._closed) return;
+    const gen = this._gen;
+    this.isLoading = true;
+    this.notifyListeners();
+    let result: ChatRecordLoadResult;
+    try {
+      result = await this.delegate.loadMessages(this.cursor);
+    } catch {
+      result = ChatRecordLoadResult.emptyFailure;
+    }
+    if (gen !== this._gen || this._closed) return;
+    this.isLoading = false;
+    if (!result.success) {
+      // Rows already shown stay; only an empty list turns into the retry state.
+      this.loadFailed = this.messages.length === 0;
+      this.notifyListeners();
+      return;
+    }
+    const start = this.messages.length;
+    this.messages = [...this.messages, ...result.messages];
+    this.cursor = result.nextCursor;
+    this.hasMore = result.nextCursor !== undefined;
+    this.loadFailed = false;
+    // Initial ids pick rows as their page arrives; choices made meanwhile are kept.
+    const picked = [...this.selectedIndexes];
+    for (let i = start; i < this.messages.length; i++) {
+      if (picked.length >= this.maxCount) break;
+      const m = this.messages[i];
+      if (m && this.initialSelectedMsgIds.has(m.msgId) && this.delegate.isSelectable(m)) picked.push(i);
+    }
+    this.selectedIndexes = picked;
+    this.notifyListeners();
+  }
+
+  isSelectable(index: number): boolean {
+    const m = this.messages[index];
+    return m !== undefined && this.delegate.isSelectable(m);
+  }
+
+  /** A tap on a row: chosen rows leave, others join while fewer than the maximum are chosen. */
+  toggle(index: number): void {
+    const next = togglePickerRow(this.selectedIndexes, index, this.isSelectable(index), this.maxCount);
+    if (next === this.selectedIndexes) return;
+    this.selectedIndexes = [...next];
+    this.notifyListeners();
+  }
+
+  /** The chosen messages in list order. */
+  get chosenMessages(): Msg[] {
+    return [...this.selectedIndexes]
+      .sort((a, b) => a - b)
+      .map((i) => this.messages[i])
+      .filter((m): m is Msg => m !== undefined);
+  }
+
+  /** The sheet is gone: a reply still on its way changes nothing. */
+  close(): void {
+    this._closed = true;
+    this._gen++;
+  }
+}
