@@ -1,5 +1,6 @@
 // The building blocks every folder above the bridge shares: notifiers, the completer, the
 // broadcast stream, the lossless JSON road and the device and app facts.
+export { fromBase64, toBase64, tryFromBase64 } from './base64';
 export { ChangeNotifier, type Listenable, type ValueListenable, ValueNotifier } from './change-notifier';
 export { Completer } from './completer';
 export { type Locale, parseLocale, systemLocale } from './locale';

@@ -1,12 +1,12 @@
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApmWorld, createApmWorld, drive as driveWith } from '../../../sandbox/host/apm-test-kit';
+import { fromBase64 } from '../../base';
 import { MonitorType, resetApmForTests } from '.';
 import {
   closeReportDatabasesForTests,
   DATABASES_DIR,
   EXPIRY_MS,
-  fromBase64,
   ReportCache,
   SAVE_DEBOUNCE_MS,
 } from './report-cache';

@@ -1,6 +1,7 @@
 // The local cache of reports that could not be sent at once: one SQLite database per reporter,
 // kept as a file in the host's file store and written back a moment after each change.
 import type { Database, SqlValue } from 'sql.js';
+import { fromBase64, toBase64 } from '../../base';
 import { BaseInfo, log, MonitorType } from './base';
 import { apm } from './platform';
 import { MonitorData, REPORT_TYPE_ORDER, ReportData, ReportType, reportTypeIndex } from './report-service';
@@ -17,19 +18,6 @@ const TAG = 'ReportCache';
 export const CREATE_TABLE_SQL =
   'CREATE TABLE IF NOT EXISTS `ReportEntity` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `appId` TEXT NOT NULL, `appVersion` TEXT NOT NULL, `processName` TEXT NOT NULL, `userId` TEXT NOT NULL, `monitorName` TEXT NOT NULL, `body` TEXT NOT NULL, `occurTime` INTEGER NOT NULL, `sendStatus` INTEGER NOT NULL, `reportPlatform` TEXT NOT NULL, `reportType` INTEGER NOT NULL)';
 export const MIGRATION_3_4_SQL = 'ALTER TABLE ReportEntity ADD COLUMN reportType INTEGER NOT NULL DEFAULT 0';
-
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 export class ReportEntity {
   constructor(

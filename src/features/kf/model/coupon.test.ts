@@ -1,5 +1,9 @@
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { CouponInfoSchema } from '../../../gen/kfVipCouponList/kfVipCouponList_pb';
 import { coupon } from './coupon';
+
+const info = (init: MessageInitShape<typeof CouponInfoSchema>) => create(CouponInfoSchema, init);
 
 describe('coupon kinds and benefit groups', () => {
   it.each([
@@ -17,11 +21,11 @@ describe('coupon kinds and benefit groups', () => {
   it('groups by kind and amount in first-seen order, skipping unknown kinds and empty amounts', () => {
     expect(
       coupon.groupKfCouponBenefits([
-        { couponType: 4, amountText: 'A' },
-        { couponType: 104, amountText: 'A' },
-        { couponType: 1, amountText: 'B' },
-        { couponType: 7, amountText: 'C' },
-        { couponType: 2, amountText: '' },
+        info({ couponType: 4, amountText: 'A' }),
+        info({ couponType: 104, amountText: 'A' }),
+        info({ couponType: 1, amountText: 'B' }),
+        info({ couponType: 7, amountText: 'C' }),
+        info({ couponType: 2, amountText: '' }),
       ]),
     ).toEqual([
       { amountText: 'A', couponKind: '满减券', count: 2 },
@@ -30,7 +34,9 @@ describe('coupon kinds and benefit groups', () => {
   });
 
   it('keeps a member coupon id beyond 2^53 exactly', () => {
-    expect(coupon.vipCouponFromProto({ couponId: 9_007_199_254_740_993n }).couponId).toBe('9007199254740993');
+    expect(coupon.vipCouponFromProto(info({ couponId: 9_007_199_254_740_993n })).couponId).toBe(
+      '9007199254740993',
+    );
   });
 });
 

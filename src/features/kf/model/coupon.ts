@@ -1,5 +1,6 @@
 // The coupon records of a room: the shop's coupons a staff member can send, the buyer's member
 // coupons and their grouped benefit lines, and the products a coupon applies to.
+import type { CouponInfo } from '../../../gen/kfVipCouponList/kfVipCouponList_pb';
 import { KfPageStatus } from './enums';
 import { format } from './format';
 import { type JsonMap, textOf } from './json-value';
@@ -25,17 +26,6 @@ export interface KfCouponItem {
 export interface KfGetCouponListResp {
   readonly hasMore: boolean;
   readonly couponList: readonly KfCouponItem[];
-}
-
-/** The member-coupon part of the buyer's coupon list, as its wire message carries it. */
-export interface CouponInfoLike {
-  couponId?: bigint;
-  couponName4C?: string;
-  amountText?: string;
-  firstLineText?: string;
-  validTimeText?: string;
-  hasReceived?: boolean;
-  couponType?: number;
 }
 
 export interface KfVipCouponItem {
@@ -129,24 +119,24 @@ export const coupon = {
     };
   },
 
-  vipCouponFromProto(c: CouponInfoLike): KfVipCouponItem {
+  vipCouponFromProto(c: CouponInfo): KfVipCouponItem {
     return {
-      couponId: (c.couponId ?? 0n).toString(),
-      couponName: c.couponName4C ?? '',
-      amountText: c.amountText ?? '',
-      firstLineText: c.firstLineText ?? '',
-      validTimeText: c.validTimeText ?? '',
-      hasReceived: c.hasReceived ?? false,
-      couponType: c.couponType ?? 0,
+      couponId: c.couponId.toString(),
+      couponName: c.couponName4C,
+      amountText: c.amountText,
+      firstLineText: c.firstLineText,
+      validTimeText: c.validTimeText,
+      hasReceived: c.hasReceived,
+      couponType: c.couponType,
     };
   },
 
   /** Benefit lines keyed by kind and amount, in the order of each group's first coupon. */
-  groupKfCouponBenefits(coupons: readonly CouponInfoLike[]): KfCouponBenefitGroup[] {
+  groupKfCouponBenefits(coupons: readonly CouponInfo[]): KfCouponBenefitGroup[] {
     const groups = new Map<string, { amountText: string; couponKind: string; count: number }>();
     for (const c of coupons) {
-      const kind = coupon.couponKindLabel(c.couponType ?? 0);
-      const amount = c.amountText ?? '';
+      const kind = coupon.couponKindLabel(c.couponType);
+      const amount = c.amountText;
       if (kind === '' || amount === '') continue;
       const key = `${kind}|${amount}`;
       const g = groups.get(key);

@@ -1,4 +1,6 @@
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VipInfoSchema } from '../../../gen/kfRoomRecommend/kfRoomRecommend_pb';
 import { eVendraQormKVKey, memoryQormKV, QormKV } from '../../../core';
 import { type CustomerInfo, CustomerInfos } from './customer-info';
 import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
@@ -67,7 +69,7 @@ describe('CustomerInfo.fromJson', () => {
   ])('vip type 1: %s', (_n, detail, jsonDetail, want) => {
     const c = CustomerInfos.fromJson(
       { basic_info: { vip_info: { qormec_vip_detail: jsonDetail } } },
-      { isMember: true, vipType: 1, qormecVipDetail: detail },
+      create(VipInfoSchema, { isMember: true, vipType: 1, qormecVipDetail: detail }),
     );
     expect(c).toMatchObject({ isMember: true, vipType: 1, ...want });
   });
@@ -75,7 +77,11 @@ describe('CustomerInfo.fromJson', () => {
   it('another vip type uses the other detail and has no points', () => {
     const c = CustomerInfos.fromJson(
       {},
-      { vipType: 2, zeqaVipDetail: { identity: '会员' }, qormecVipDetail: { score: 5n } },
+      create(VipInfoSchema, {
+        vipType: 2,
+        zeqaVipDetail: { identity: '会员' },
+        qormecVipDetail: { score: 5n },
+      }),
     );
     expect(c).toMatchObject({
       memberName: '会员',

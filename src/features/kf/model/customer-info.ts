@@ -1,6 +1,12 @@
 // The buyer profile a room shows beside the conversation, and the two flags (favourited, member)
 // remembered per room so a room can show them before its profile loads.
+import { create, isFieldSet } from '@bufbuild/protobuf';
 import { eVendraQormKVKey, QormKV } from '../../../core';
+import {
+  QormecVipDetailSchema,
+  type VipInfo,
+  ZeqaVipDetailSchema,
+} from '../../../gen/kfRoomRecommend/kfRoomRecommend_pb';
 import { async, isText } from './async';
 import { errorText, KfModelEnv } from './env';
 import { format } from './format';
@@ -8,21 +14,6 @@ import { isJsonMap, type JsonMap, toJsonText } from '../../../base';
 import { decodeJson, textOf } from './json-value';
 import { asObject, optList } from './read';
 import { time_utils } from './time-utils';
-
-/** The membership part of the room-recommendation reply, as its wire message carries it. */
-export interface CustomerVipInfo {
-  isMember?: boolean;
-  bizOpenVip?: boolean;
-  vipType?: number;
-  qormecVipDetail?: {
-    grade?: number;
-    gradeName?: string;
-    score?: bigint;
-    joinTime?: number;
-    vipDays?: number;
-  };
-  zeqaVipDetail?: { identity?: string; joinTime?: number; vipDays?: number };
-}
 
 export interface CustomerInfoLabel {
   readonly labelName: string;
@@ -61,7 +52,7 @@ interface Membership {
   memberVipDays: number | undefined;
 }
 
-function parseVipInfo(vip: CustomerVipInfo | undefined): Membership {
+function parseVipInfo(vip: VipInfo | undefined): Membership {
   if (!vip) {
     return {
       isMember: false,
@@ -73,25 +64,25 @@ function parseVipInfo(vip: CustomerVipInfo | undefined): Membership {
       memberVipDays: undefined,
     };
   }
-  const vipType = vip.vipType ?? 0;
-  const base = { isMember: vip.isMember ?? false, bizOpenVip: vip.bizOpenVip ?? false, vipType };
+  const vipType = vip.vipType;
+  const base = { isMember: vip.isMember, bizOpenVip: vip.bizOpenVip, vipType };
   if (vipType === 1) {
-    const d = vip.qormecVipDetail ?? {};
+    const d = vip.qormecVipDetail ?? create(QormecVipDetailSchema);
     return {
       ...base,
-      memberName: d.gradeName ? d.gradeName : undefined,
-      memberPoints: d.score === undefined ? undefined : Number(d.score),
-      memberJoinTime: d.joinTime ?? 0,
-      memberVipDays: d.vipDays ?? 0,
+      memberName: d.gradeName !== '' ? d.gradeName : undefined,
+      memberPoints: isFieldSet(d, QormecVipDetailSchema.field.score) ? Number(d.score) : undefined,
+      memberJoinTime: Number(d.joinTime),
+      memberVipDays: d.vipDays,
     };
   }
-  const d = vip.zeqaVipDetail ?? {};
+  const d = vip.zeqaVipDetail ?? create(ZeqaVipDetailSchema);
   return {
     ...base,
-    memberName: d.identity ? d.identity : undefined,
+    memberName: d.identity !== '' ? d.identity : undefined,
     memberPoints: undefined,
-    memberJoinTime: d.joinTime ?? 0,
-    memberVipDays: d.vipDays ?? 0,
+    memberJoinTime: Number(d.joinTime),
+    memberVipDays: d.vipDays,
   };
 }
 
@@ -135,7 +126,7 @@ export const CustomerInfos = {
     return CustomerInfos.fromJson({}, undefined);
   },
 
-  fromJson(json: JsonMap, vipInfo: CustomerVipInfo | undefined): CustomerInfo {
+  fromJson(json: JsonMap, vipInfo: VipInfo | undefined): CustomerInfo {
     const basic = isJsonMap(json.basic_info) ? json.basic_info : {};
     const membership = parseVipInfo(vipInfo);
     const score = (() => {

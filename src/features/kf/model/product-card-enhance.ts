@@ -1,7 +1,17 @@
 // The richer drawing of a product card: a rich title of coloured texts, icons and gaps, a line of
 // service words, a shop description and price wordings, converted from the server's product-card
-// reply. A bad input gives an empty result, never an error. Colours are ARGB numbers, as the UI
-// kit's theme holds them (`argbToCss` draws them).
+// reply or decoded from the base64 fields a product message carries. A bad input gives an empty
+// result, never an error. Colours are ARGB numbers, as the UI kit's theme holds them (`argbToCss`
+// draws them).
+import { fromBinary } from '@bufbuild/protobuf';
+import { tryFromBase64 } from '../../../base';
+import type { Product, RichLabel, RichText, ShowBoxItem } from '../../../gen/kfProductCard/kfProductCard_pb';
+import {
+  EcShowBoxItemSchema,
+  type VendraRichLabel,
+  VendraRichLabelSchema,
+  type VendraRichText,
+} from '../../../gen/qormbizzeqaeccomm/qormbizzeqaeccomm_pb';
 import { RichSegmentType } from './enums';
 import { decodeJson, isJsonMap } from './json-value';
 
@@ -36,43 +46,8 @@ export interface ProductCardEnhanceInfo {
   readonly shopDescTextColor?: number;
 }
 
-/** The server's wire shapes this conversion reads (the product-card reply's messages). */
-export interface RichIconLike {
-  imgUrl?: string;
-  imgUrlDarkmode?: string;
-  width?: number;
-  height?: number;
-}
-export interface RichTextLike {
-  textType?: number;
-  text?: string;
-  textColor?: string;
-  padding?: number;
-  icon?: RichIconLike;
-}
-export interface RichLabelLike {
-  texts?: readonly RichTextLike[];
-}
-export interface ShowBoxItemLike {
-  showBoxItemJson?: string;
-}
-export interface ProductCardLike {
-  productId?: string;
-  sellingPriceWording?: string;
-  maskPriceWording?: string;
-  title?: string;
-  isPriceBeginShow?: number;
-  isMarketPriceShow?: number;
-  sellingPrice?: number;
-  marketPrice?: number;
-  showBoxItems?: readonly ShowBoxItemLike[];
-}
-export interface ProductLike {
-  ret?: number;
-  productCard?: ProductCardLike;
-  richTitle?: RichLabelLike;
-  richShopDesc?: RichLabelLike;
-}
+type AnyRichLabel = RichLabel | VendraRichLabel;
+type AnyRichText = RichText | VendraRichText;
 
 export const EMPTY_ENHANCE: ProductCardEnhanceInfo = Object.freeze({
   sellingPriceWording: '',
@@ -165,18 +140,22 @@ export function serviceWordFromJson(json: string): ProductServiceWord | undefine
   return color === undefined ? { text } : { text, color };
 }
 
-export function convertServiceWords(items: readonly ShowBoxItemLike[]): ProductServiceWord[] {
+function serviceWordsOf(jsons: readonly string[]): ProductServiceWord[] {
   const out: ProductServiceWord[] = [];
-  for (const item of items) {
-    const w = serviceWordFromJson(item.showBoxItemJson ?? '');
+  for (const json of jsons) {
+    const w = serviceWordFromJson(json);
     if (w) out.push(w);
   }
   return out;
 }
 
+export function convertServiceWords(items: readonly ShowBoxItem[]): ProductServiceWord[] {
+  return serviceWordsOf(items.map((i) => i.showBoxItemJson));
+}
+
 const clampPadding = (p: number) => Math.min(20, Math.max(0, Number.isFinite(p) ? p : 0));
 
-function iconSegment(icon: RichIconLike | undefined): RichTextSegment | undefined {
+function iconSegment(icon: AnyRichText['icon']): RichTextSegment | undefined {
   const url = icon?.imgUrl ?? '';
   if (url === '') return undefined;
   const w = icon?.width ?? 0;
@@ -189,19 +168,19 @@ function iconSegment(icon: RichIconLike | undefined): RichTextSegment | undefine
   };
 }
 
-/** The rich title of the server's label; server texts are trimmed. */
-export function convertRichTitleSegments(label: RichLabelLike | undefined): RichTextSegment[] {
+/** Server texts are trimmed; the texts a message carries are kept as they are. */
+function titleSegments(label: AnyRichLabel | undefined, trim: boolean): RichTextSegment[] {
   const out: RichTextSegment[] = [];
   for (const t of label?.texts ?? []) {
     if (t.textType === 1) {
       const s = iconSegment(t.icon);
       if (s) out.push(s);
     } else if (t.textType === 2) {
-      out.push({ type: RichSegmentType.padding, padding: clampPadding(t.padding ?? 0) });
+      out.push({ type: RichSegmentType.padding, padding: clampPadding(t.padding) });
     } else {
-      const text = (t.text ?? '').trim();
+      const text = trim ? t.text.trim() : t.text;
       if (text === '') continue;
-      const textColor = parseArgbColor(t.textColor ?? '');
+      const textColor = parseArgbColor(t.textColor);
       out.push(
         textColor === undefined
           ? { type: RichSegmentType.text, text }
@@ -212,6 +191,11 @@ export function convertRichTitleSegments(label: RichLabelLike | undefined): Rich
   return out;
 }
 
+/** The rich title of the server's label. */
+export function convertRichTitleSegments(label: RichLabel | undefined): RichTextSegment[] {
+  return titleSegments(label, true);
+}
+
 export interface ShopDesc {
   iconUrl: string;
   iconUrlDarkmode: string;
@@ -219,17 +203,22 @@ export interface ShopDesc {
   textColor?: number;
 }
 
-export function convertShopDesc(label: RichLabelLike | undefined): ShopDesc {
+/** The shop description decoded from a message. */
+export type VendraShopDescData = ShopDesc;
+
+function shopDescOf(label: AnyRichLabel | undefined, trim: boolean): ShopDesc {
   const d: ShopDesc = { iconUrl: '', iconUrlDarkmode: '', text: '' };
   for (const t of label?.texts ?? []) {
-    if (t.textType === 1 && t.icon) {
-      d.iconUrl = t.icon.imgUrl ?? '';
-      d.iconUrlDarkmode = t.icon.imgUrlDarkmode ?? '';
-    } else if (t.textType !== 1) {
-      const text = (t.text ?? '').trim();
+    if (t.textType === 1) {
+      if (t.icon) {
+        d.iconUrl = t.icon.imgUrl;
+        d.iconUrlDarkmode = t.icon.imgUrlDarkmode;
+      }
+    } else {
+      const text = trim ? t.text.trim() : t.text;
       if (text !== '' && d.text === '') {
         d.text = text;
-        const c = parseArgbColor(t.textColor ?? '');
+        const c = parseArgbColor(t.textColor);
         if (c !== undefined) d.textColor = c;
       }
     }
@@ -237,8 +226,12 @@ export function convertShopDesc(label: RichLabelLike | undefined): ShopDesc {
   return d;
 }
 
-export function parseProductCardEnhance(product: ProductLike): ProductCardEnhanceInfo {
-  if ((product.ret ?? 0) !== 0) return EMPTY_ENHANCE;
+export function convertShopDesc(label: RichLabel | undefined): ShopDesc {
+  return shopDescOf(label, true);
+}
+
+export function parseProductCardEnhance(product: Product): ProductCardEnhanceInfo {
+  if (product.ret !== 0) return EMPTY_ENHANCE;
   const card = product.productCard;
   const shop = convertShopDesc(product.richShopDesc);
   return {
@@ -258,6 +251,68 @@ export function parseProductCardEnhance(product: ProductLike): ProductCardEnhanc
   };
 }
 
+/** The shared rich-text label of a base64 text; none for an empty text, bad base64 or bad bytes. */
+function decodeRichLabel(base64: string): VendraRichLabel | undefined {
+  if (base64 === '') return undefined;
+  const bytes = tryFromBase64(base64);
+  if (!bytes) return undefined;
+  try {
+    return fromBinary(VendraRichLabelSchema, bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The rich title a product message carries; its texts keep their blanks. */
+export function decodeRichTitleSegments(base64: string): RichTextSegment[] {
+  return titleSegments(decodeRichLabel(base64), false);
+}
+
+/** The shop description a product message carries; none when it has neither text nor icon. */
+export function decodeRichShopDesc(base64: string): VendraShopDescData | undefined {
+  const label = decodeRichLabel(base64);
+  if (!label || label.texts.length === 0) return undefined;
+  const d = shopDescOf(label, false);
+  return d.text !== '' || d.iconUrl !== '' ? d : undefined;
+}
+
+/** The service words of a message's base64 show-box items; an item that fails to decode is skipped. */
+export function decodeShowBoxItems(items: readonly string[]): ProductServiceWord[] {
+  const jsons: string[] = [];
+  for (const item of items) {
+    if (item === '') continue;
+    const bytes = tryFromBase64(item);
+    if (!bytes) continue;
+    try {
+      jsons.push(fromBinary(EcShowBoxItemSchema, bytes).showBoxItemJson);
+    } catch {
+      // Bytes that are no show-box item: the item is skipped.
+    }
+  }
+  return serviceWordsOf(jsons);
+}
+
+/** The enhancement a product message carries itself: no prices or title, only the drawing. */
+export function parseProductCardEnhanceFromBase64(
+  richTitleBase64: string,
+  richShopDescBase64: string,
+  showBoxItemsBase64: readonly string[],
+): ProductCardEnhanceInfo {
+  const titleSegments = decodeRichTitleSegments(richTitleBase64);
+  const serviceWords = decodeShowBoxItems(showBoxItemsBase64);
+  const shop = decodeRichShopDesc(richShopDescBase64);
+  if (titleSegments.length === 0 && serviceWords.length === 0 && !shop) return EMPTY_ENHANCE;
+  return {
+    ...EMPTY_ENHANCE,
+    titleSegments,
+    serviceWords,
+    shopDescIconUrl: shop?.iconUrl ?? '',
+    shopDescIconUrlDarkmode: shop?.iconUrlDarkmode ?? '',
+    shopDescText: shop?.text ?? '',
+    ...(shop?.textColor === undefined ? {} : { shopDescTextColor: shop.textColor }),
+  };
+}
+
 /** The query key of one product card in a room. */
 export function productCardQueryKey(roomId: string, productId: string): string {
   return `${roomId}:${productId}`;
@@ -269,14 +324,14 @@ export function productCardQueryKey(roomId: string, productId: string): string {
  * puts one product's title and price on another's card; only an entry without a product id falls
  * back to its position. A key with no entry gets nothing (and stays uncached).
  */
-export function assignProductCardEntries<P extends ProductLike>(
+export function assignProductCardEntries(
   roomId: string,
   productIds: readonly string[],
-  entries: readonly P[],
+  entries: readonly Product[],
 ): Map<string, ProductCardEnhanceInfo> {
   const out = new Map<string, ProductCardEnhanceInfo>();
   const wanted = new Set(productIds);
-  const unnamed: Array<[number, P]> = [];
+  const unnamed: Array<[number, Product]> = [];
   entries.forEach((entry, i) => {
     const id = entry.productCard?.productId ?? '';
     if (id === '') unnamed.push([i, entry]);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ProductLike, productCardQueryKey } from './product-card-enhance';
+import { create } from '@bufbuild/protobuf';
+import { type Product, ProductSchema } from '../../../gen/kfProductCard/kfProductCard_pb';
+import { productCardQueryKey } from './product-card-enhance';
 import { createProductCardEnhanceQuery } from './product-card-query';
 
 beforeEach(() => {
@@ -9,7 +11,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const entry = (productId: string): ProductLike => ({ productCard: { productId, title: `t-${productId}` } });
+const entry = (productId: string): Product =>
+  create(ProductSchema, { productCard: { productId, title: `t-${productId}` } });
 
 describe('product-card enhancement query', () => {
   it.each([

@@ -1,18 +1,15 @@
 // The batched product-card enhancement query: every card of a room asks for its product, the keys
 // of one frame go out together (20 per request), and answers stay cached for a day.
 import { createDynamicQuery, type DynamicQuery, type DynamicQueryClock } from './dynamic-query';
-import {
-  assignProductCardEntries,
-  type ProductCardEnhanceInfo,
-  type ProductLike,
-} from './product-card-enhance';
+import type { Product } from '../../../gen/kfProductCard/kfProductCard_pb';
+import { assignProductCardEntries, type ProductCardEnhanceInfo } from './product-card-enhance';
 
 export const PRODUCT_CARD_QUERY_TTL_MS = 86_400_000;
 export const PRODUCT_CARD_QUERY_BATCH = 20;
 export const PRODUCT_CARD_QUERY_DELAY_MS = 16;
 
 /** One batched request: the room's products, answered as the reply's entries in any order. */
-export type ProductCardFetch = (roomId: string, productIds: string[]) => Promise<readonly ProductLike[]>;
+export type ProductCardFetch = (roomId: string, productIds: string[]) => Promise<readonly Product[]>;
 
 export type ProductCardEnhanceQuery = DynamicQuery<string, ProductCardEnhanceInfo, string>;
 

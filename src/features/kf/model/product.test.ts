@@ -1,4 +1,6 @@
+import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { KfRecommendProductInfoSchema } from '../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import {
   KfProduct,
   type KfProductSkuCombinationInfo,
@@ -146,12 +148,14 @@ describe('SKU prices', () => {
 
 describe('recommended products', () => {
   it('keeps empty labels of unknown tags, every digit of the id, and the presale tag only when set', () => {
-    const p = KfSendProduct.fromRecommendInfo({
-      productId: 9_007_199_254_740_993n,
-      iconTags: [{ tagType: 99 }, { tagType: 4 }],
-      labelImgUrl: ['u'],
-      recommendSource: 3,
-    });
+    const p = KfSendProduct.fromRecommendInfo(
+      create(KfRecommendProductInfoSchema, {
+        productId: 9_007_199_254_740_993n,
+        iconTags: [{ tagType: 99 }, { tagType: 4 }],
+        labelImgUrl: ['u'],
+        recommendSource: 3,
+      }),
+    );
     expect(p).toMatchObject({
       productId: '9007199254740993',
       iconTags: ['', '7天无理由'],
@@ -161,7 +165,11 @@ describe('recommended products', () => {
       isSubsidyProduct: 1,
       productSubsidyLabelImgUrl: 'u',
     });
-    expect(KfSendProduct.fromRecommendInfo({ presaleTag: 2, labelImgUrl: [''] })).toMatchObject({
+    expect(
+      KfSendProduct.fromRecommendInfo(
+        create(KfRecommendProductInfoSchema, { presaleTag: 2, labelImgUrl: [''] }),
+      ),
+    ).toMatchObject({
       presaleTag: '2',
       isSubsidyProduct: 0,
     });

@@ -1,6 +1,11 @@
 // The product records of the customer-service chat: the rows a staff member can send into a room,
 // the product lines of an order, the invite-to-order panel's SKU records, the service-tag wording
 // and the recommendation sources. Prices are integers in cents unless a field says it is text.
+import { isFieldSet } from '@bufbuild/protobuf';
+import {
+  type KfRecommendProductInfo,
+  KfRecommendProductInfoSchema,
+} from '../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import { async, isText } from './async';
 import { format } from './format';
 import { intOf, type JsonMap, parseIntText, textOf } from './json-value';
@@ -121,43 +126,26 @@ const text = (m: unknown, path: string, def: string) => async.getOrDefault(isTex
 const isInt = (v: unknown): v is number => intOf(v) !== undefined;
 const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
-/** A recommended product as its wire message carries it. */
-export interface RecommendProductInfoLike {
-  productId?: bigint;
-  productName?: string;
-  minProductPrice?: bigint | number;
-  maxProductPrice?: bigint | number;
-  totalStockNum?: bigint | number;
-  totalSoldNum?: bigint | number;
-  headImgs?: readonly string[];
-  iconTags?: readonly { tagType?: number }[];
-  listingTime?: bigint | number;
-  recommendSource?: number;
-  labelImgUrl?: readonly string[];
-  presaleTag?: number;
-}
-
-const numText = (v: bigint | number | undefined) => String(v ?? 0);
-
 export const KfSendProduct = {
   /** A recommended product; unknown tag types keep their empty label here. */
-  fromRecommendInfo(info: RecommendProductInfoLike): KfSendProductItem {
-    const labels = info.labelImgUrl ?? [];
-    const first = labels[0] ?? '';
+  fromRecommendInfo(info: KfRecommendProductInfo): KfSendProductItem {
+    const first = info.labelImgUrl[0] ?? '';
     return {
-      productId: numText(info.productId),
-      productName: info.productName ?? '',
-      price: numText(info.minProductPrice),
-      stock: numText(info.totalStockNum),
-      sold: numText(info.totalSoldNum),
-      img: info.headImgs?.[0] ?? '',
-      iconTags: (info.iconTags ?? []).map((t) => serviceTagLabel(t.tagType)),
-      listingTime: numText(info.listingTime),
+      productId: String(info.productId),
+      productName: info.productName,
+      price: String(info.minProductPrice),
+      stock: String(info.totalStockNum),
+      sold: String(info.totalSoldNum),
+      img: info.headImgs[0] ?? '',
+      iconTags: info.iconTags.map((t) => serviceTagLabel(t.tagType)),
+      listingTime: String(info.listingTime),
       isRecommend: true,
-      recommendSource: info.recommendSource ?? 0,
+      recommendSource: info.recommendSource,
       productSubsidyLabelImgUrl: first,
-      maxProductPrice: numText(info.maxProductPrice),
-      presaleTag: info.presaleTag === undefined ? '' : String(info.presaleTag),
+      maxProductPrice: String(info.maxProductPrice),
+      presaleTag: isFieldSet(info, KfRecommendProductInfoSchema.field.presaleTag)
+        ? String(info.presaleTag)
+        : '',
       isSubsidyProduct: first !== '' ? 1 : 0,
     };
   },
