@@ -1,23 +1,8 @@
 // The account feature as the shell sees it: its routes (each page in its own lazily loaded chunk)
-// and what it installs at start-up: the rating and profile services the shell calls, the rating
-// toast on route opening, the host's rating answers, and (auto-test builds) the local test server.
-import { Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core';
-import {
-  startTestServer,
-  HostToGuestEnv,
-  RootNavigatorEnv,
-  RouterHelperEnv,
-  AnyArg,
-  AppServices,
-  type Feature,
-  lazyPage,
-  MapArg,
-  route,
-} from '../../shell';
-import { ProfileInfoProvider } from './state/profile-info-provider';
-import { UserRateManager } from './state/user-rate-manager';
-
+// and its start-up (`install.ts`), which is not needed for the first screen: it loads at the first
+// idle moment. Until then the shell's calls of the rating, profile and auto-test services wait and
+// then reach the real ones in their order; a route opened before has no rating toast.
+import { AnyArg, type Feature, installDeferredServices, lazyPage, MapArg, route } from '../../shell';
 const ModifyAvatarPage = lazyPage(() => import('./pages/modify-avatar-page').then((m) => m.ModifyAvatarPage));
 const NormalSettingPage = lazyPage(() =>
   import('./pages/normal-setting-page').then((m) => m.NormalSettingPage),
@@ -39,41 +24,13 @@ export const accountRoutes = [
   )),
 ] as const;
 
-let hostHooked = false;
-
-function installAccount(): void {
-  const rate = () => UserRateManager._shared;
-  AppServices.install({
-    userRate: {
-      refresh: () => rate().refresh(),
-      clearData: () => rate().clearData(),
-      tryShowUserRateWhenGuestRouterChange: (path, o) =>
-        rate().tryShowUserRateWhenGuestRouterChange(path, { isMiniProgram: o?.isMiniProgram === true }),
-    },
-    profile: { clearData: () => ProfileInfoProvider.shared.clearData() },
-    autoTest: {
-      startTestServer: () => {
-        if (RuvoBuildInfo.isAutoTest) void startTestServer();
-      },
-    },
-  });
-  if (hostHooked) return;
-  // The host's rating answers chain in front of the shell's handler once per page life.
-  hostHooked = true;
-  RootNavigatorEnv.install({ closeUserRateToast: () => rate().closeUserRateToast() });
-  RouterHelperEnv.install({ getUserRateData: (url) => rate().getUserRateData(url) });
-  const previous = HostToGuestEnv.parts.userRate;
-  HostToGuestEnv.install({
-    userRate: (kind, data) => {
-      previous(kind, data);
-      if (kind === 'show')
-        void rate()
-          .reportShow(data)
-          .catch((e: unknown) => Mivolog.e('UserRateManager', String(e)));
-      else if (kind === 'score') rate().reportScore(data);
-      else rate().appendReason(data);
-    },
-  });
-}
-
-export const accountFeature: Feature = { name: 'account', routes: accountRoutes, install: installAccount };
+export const accountFeature: Feature = {
+  name: 'account',
+  routes: accountRoutes,
+  install: () => {
+    void installDeferredServices({
+      load: () => import('./install').then((m) => m.installAccount),
+      services: { userRate: {}, profile: {}, autoTest: {} },
+    });
+  },
+};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppServices, services } from './app-services';
 import type { KfService } from './contracts';
-import { installDeferredService } from './deferred-service';
+import { installDeferredService, installDeferredServices } from './deferred-service';
 import { ServiceCalls } from './service-calls';
 
 /** A gate the test opens: loading starts only then. */
@@ -105,5 +105,81 @@ describe('a deferred service', () => {
     const call = services().kf.onTabPageReady(2);
     await loaded;
     await expect(call).resolves.toBeUndefined();
+  });
+
+  it('several services of one owner: one load, one install, the calls of all in their order', async () => {
+    const calls: string[] = [];
+    let loads = 0;
+    let installs = 0;
+    const g = gate();
+    const loaded = installDeferredServices({
+      load: async () => {
+        loads++;
+        return () => {
+          installs++;
+          AppServices.install({
+            userRate: {
+              ...services().userRate,
+              refresh: () => calls.push('rate.refresh'),
+              clearData: () => calls.push('rate.clearData'),
+            },
+            profile: { clearData: () => calls.push('profile.clearData') },
+          });
+        };
+      },
+      services: { userRate: {}, profile: {} },
+      start: g.start,
+    });
+    services().userRate.clearData();
+    services().profile.clearData();
+    services().userRate.refresh();
+    expect(calls).toEqual([]);
+    g.open();
+    await loaded;
+    // Delivered after the install, in the order they were made.
+    await Promise.resolve();
+    expect(calls).toEqual(['rate.clearData', 'profile.clearData', 'rate.refresh']);
+    expect([loads, installs]).toEqual([1, 1]);
+    // The method the owner kept is the shell's stand-in.
+    services().userRate.tryShowUserRateWhenGuestRouterChange('p');
+    expect(ServiceCalls.log).toEqual(['UserRateManager.tryShowUserRateWhenGuestRouterChange(p)']);
+  });
+
+  it('of several services, one replaced meanwhile keeps its replacement; all replaced: no install', async () => {
+    const calls: string[] = [];
+    const owner = () =>
+      AppServices.install({
+        userRate: { ...services().userRate, refresh: () => calls.push('owner.refresh') },
+        profile: { clearData: () => calls.push('owner.profile') },
+      });
+    const one = gate();
+    const loaded = installDeferredServices({
+      load: async () => owner,
+      services: { userRate: {}, profile: {} },
+      start: one.start,
+    });
+    AppServices.install({ profile: { clearData: () => calls.push('fake.profile') } });
+    one.open();
+    await loaded;
+    services().userRate.refresh();
+    services().profile.clearData();
+    expect(calls).toEqual(['owner.refresh', 'fake.profile']);
+
+    calls.length = 0;
+    const both = gate();
+    const again = installDeferredServices({
+      load: async () => owner,
+      services: { userRate: {}, profile: {} },
+      start: both.start,
+    });
+    AppServices.install({
+      userRate: { ...services().userRate, refresh: () => calls.push('fake.refresh') },
+      profile: { clearData: () => calls.push('fake.profile') },
+    });
+    both.open();
+    await again;
+    services().userRate.refresh();
+    services().profile.clearData();
+    expect(calls).toEqual(['fake.refresh', 'fake.profile']);
   });
 });

@@ -42,12 +42,27 @@ export interface DeferredServiceOptions<K extends keyof AppServiceMap> {
   start?: () => Promise<void>;
 }
 
-type Method = (...args: unknown[]) => unknown;
+/** Per deferred service, the answers of its value methods until the owner has loaded. */
+export type DeferredAnswers = {
+  [K in keyof AppServiceMap]?: Pick<AppServiceMap[K], ImmediateKeys<AppServiceMap[K]>>;
+};
 
-function installOne<K extends keyof AppServiceMap>(name: K, service: AppServiceMap[K]): void {
-  const part: Partial<AppServiceMap> = {};
-  part[name] = service;
-  AppServices.install(part);
+export interface DeferredServicesOptions {
+  /** Loads the owner's module and gives back its install (which installs the real services). */
+  load: () => Promise<() => void>;
+  /** The services the install puts in, each with the answers of its value methods until then. */
+  services: DeferredAnswers;
+  /** When loading starts; the first idle moment unless given (tests pass a resolved promise). */
+  start?: () => Promise<void>;
+}
+
+type Method = (...args: unknown[]) => unknown;
+type ServiceName = keyof AppServiceMap;
+
+const current = (name: ServiceName): unknown => services()[name];
+
+function installOne(name: ServiceName, service: unknown): void {
+  AppServices.install({ [name]: service } as Partial<AppServiceMap>);
 }
 
 /**
@@ -61,46 +76,62 @@ export function installDeferredService<K extends keyof AppServiceMap>(
   name: K,
   opts: DeferredServiceOptions<K>,
 ): Promise<void> {
-  const before = services()[name];
-  const deferred: Record<string, unknown> = {};
-  const isDeferred = (): boolean => (services()[name] as unknown) === deferred;
+  // One key of the map: the generic answers are that key's answers.
+  const answers = { [name]: opts.answers } as DeferredAnswers;
+  return installDeferredServices({ load: opts.load, services: answers, start: opts.start });
+}
+
+/**
+ * Several services of one owner whose install puts them all in (see `installDeferredService`): one
+ * load, one install. A service replaced meanwhile (a test fake, another owner) keeps its
+ * replacement; when all were replaced the owner's install does not run.
+ */
+export function installDeferredServices(opts: DeferredServicesOptions): Promise<void> {
+  const names = Object.keys(opts.services) as ServiceName[];
+  const before = new Map<ServiceName, unknown>(names.map((n) => [n, current(n)]));
+  const deferred = new Map<ServiceName, Record<string, unknown>>(names.map((n) => [n, {}]));
+  const isDeferred = (n: ServiceName): boolean => current(n) === deferred.get(n);
   let loaded: Promise<void> | null = null;
   const ensureLoaded = (): Promise<void> => {
     loaded ??= (opts.start ?? firstIdle)()
       .then(opts.load)
       .then(
         (install) => {
-          // A test (or another owner) replaced the service meanwhile: that one stays.
-          if (!isDeferred()) return;
-          installOne(name, before);
+          const replaced = names.filter((n) => !isDeferred(n)).map((n) => [n, current(n)] as const);
+          if (replaced.length === names.length) return;
+          for (const n of names) installOne(n, before.get(n));
           install();
+          for (const [n, service] of replaced) installOne(n, service);
         },
         (e: unknown) => {
-          Mivolog.e('AppServices', `the ${String(name)} service did not load: ${e}`);
-          if (isDeferred()) installOne(name, before);
+          Mivolog.e('AppServices', `the ${names.join(', ')} service did not load: ${e}`);
+          for (const n of names) if (isDeferred(n)) installOne(n, before.get(n));
         },
       );
     return loaded;
   };
-  const answers: Record<string, unknown> = { ...opts.answers };
-  for (const key of Object.keys(before)) {
-    deferred[key] =
-      key in answers
-        ? answers[key]
-        : (...args: unknown[]) =>
-            ensureLoaded().then(() => {
-              const now = services()[name] as unknown as Record<string, Method>;
-              if ((now as unknown) === deferred) return undefined;
-              // A promise result (and its rejection) is the caller's; a throw of a method that
-              // answers nothing has no caller left to reach, so it is logged.
-              try {
-                return now[key]?.(...args);
-              } catch (e) {
-                Mivolog.e('AppServices', `${String(name)}.${key} failed: ${e}`);
-                return undefined;
-              }
-            });
+  for (const name of names) {
+    const stand = deferred.get(name) ?? {};
+    const answers: Record<string, unknown> = { ...opts.services[name] };
+    for (const key of Object.keys(before.get(name) as object)) {
+      stand[key] =
+        key in answers
+          ? answers[key]
+          : (...args: unknown[]) =>
+              ensureLoaded().then(() => {
+                const now = current(name) as Record<string, Method>;
+                if (now === stand) return undefined;
+                // A promise result (and its rejection) is the caller's; a throw of a method that
+                // answers nothing has no caller left to reach, so it is logged.
+                try {
+                  return now[key]?.(...args);
+                } catch (e) {
+                  Mivolog.e('AppServices', `${String(name)}.${key} failed: ${e}`);
+                  return undefined;
+                }
+              });
+    }
+    installOne(name, stand);
   }
-  installOne(name, deferred as unknown as AppServiceMap[K]);
   return ensureLoaded();
 }

@@ -2,10 +2,13 @@
 export { AppServices, services } from './app-services';
 export type * from './contracts';
 export {
+  type DeferredAnswers,
   type DeferredServiceOptions,
+  type DeferredServicesOptions,
   firstIdle,
   type ImmediateKeys,
   installDeferredService,
+  installDeferredServices,
 } from './deferred-service';
 export {
   AnyArg,

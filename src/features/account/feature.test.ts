@@ -1,0 +1,25 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouterHelperEnv, ServiceCalls, services } from '../../shell';
+import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
+import { accountFeature } from './feature';
+import { ProfileInfoProvider } from './state/profile-info-provider';
+
+describe('the account record the app registers', () => {
+  beforeEach(() => {
+    setUpShellTestEnv();
+  });
+
+  it('installs its services once its code has loaded; calls made before reach them in order', async () => {
+    const shellRateData = RouterHelperEnv.parts.getUserRateData;
+    const cleared = vi.spyOn(ProfileInfoProvider.shared, 'clearData').mockImplementation(() => {});
+    accountFeature.install?.();
+    // Until then the router's rating question has the shell's answer and the call waits.
+    expect(RouterHelperEnv.parts.getUserRateData).toBe(shellRateData);
+    services().profile.clearData();
+    expect(cleared).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    expect(RouterHelperEnv.parts.getUserRateData).not.toBe(shellRateData);
+    // The real services answer; nothing reached the shell's stand-ins.
+    expect(ServiceCalls.log).toEqual([]);
+  });
+});
