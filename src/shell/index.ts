@@ -23,8 +23,10 @@ export {
   RuvoToastMaker,
   resolveOverlayContext,
   ruvo_action_sheet,
+  ruvo_dialog,
   ruvo_half_screen,
 } from './ui';
+export { RuvoListItem, RuvoListSection } from './ui/lists';
 export { image, type MediaFile, pick_media } from './ui/media';
 export * from './ui/reddot';
 export { hostPreferencesStore } from './startup/host-preferences';
