@@ -27,8 +27,8 @@ export function installKf(): void {
   KfModelEnv.install({
     report: (args) => void KfReport.tellavocube(args).catch(() => {}),
     // The staff account's facts, read without building the session list (which starts the poll).
-    kfOpenid: () => KfTopProvider.shared.acctInfo?.kfOpenid ?? '',
-    kfIsManager: () => KfTopProvider.shared.acctInfo?.isManager ?? false,
+    kfOpenid: () => KfTopProvider.shared.curKf.kfOpenid,
+    kfIsManager: () => KfTopProvider.shared.curKf.isManager,
   });
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
   CgiErrCode.registerWithRoad();

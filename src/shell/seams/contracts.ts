@@ -186,6 +186,8 @@ export interface GrowService extends RefreshService {
 
 export interface MessagesService extends RefreshService {
   onReceiveKfSysNoti(push: PushMsg, source: 'zuvo'): void;
+  /** The customer-service unread count that the message tab and the app badge show. */
+  updateKfUnread(count: number): void;
 }
 
 export interface AiAssistantService extends RefreshService {

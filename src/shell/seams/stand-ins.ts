@@ -145,6 +145,7 @@ export function standInServices(): AppServiceMap {
     messages: {
       recreate: () => s('MessageProvider.recreate'),
       onReceiveKfSysNoti: (push, source) => s('MessageProvider.onReceiveKfSysNoti', push.msgId, source),
+      updateKfUnread: (count) => s('MessageProvider.updateKfUnread', count),
     },
     liveVideoClips: { clearData: () => s('LiveVideoClipsDataProvider.clearData') },
     sellGuide: { clearData: () => s('SellGuideProvider.clearData') },

@@ -90,7 +90,7 @@ export { ReferenceInfo } from './reference-info';
 export { sendMsgUtil } from './send-content';
 export { EnterRoomUnreadState, RoomData } from './room-data';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
-export { util_for_summary_list } from './summary-list';
+export { type ItemPosition, type ScrollExtents, util_for_summary_list } from './summary-list';
 export { SummaryWording } from './summary-preview';
 export * from './quick-reply';
 export * from './reelo-material';

@@ -1,5 +1,6 @@
 // The session list's order: pinned rows, then the others, each group by newest message id first.
 // Pin and star-label changes win by their update times, field by field, whatever the message order.
+// The list is never re-sorted by update time: a row's place follows from its newest message id only.
 import { KfModelEnv } from './env';
 import { InsertRet } from './enums';
 import type { Summary } from './summary';
@@ -51,4 +52,81 @@ function insertSummary(list: Summary[], row: Summary): InsertRet {
   return InsertRet.isChange;
 }
 
-export const util_for_summary_list = { insertSummary };
+function _minMsgId(rows: readonly Summary[]): bigint {
+  let min = rows[0]?.lastestMsgId ?? 0n;
+  for (const r of rows) if (r.lastestMsgId < min) min = r.lastestMsgId;
+  return min;
+}
+
+function _maxMsgId(rows: readonly Summary[]): bigint {
+  let max = rows[0]?.lastestMsgId ?? 0n;
+  for (const r of rows) if (r.lastestMsgId > max) max = r.lastestMsgId;
+  return max;
+}
+
+/**
+ * Merges a page: a page wholly newer than the list replaces it, a page wholly older is ignored,
+ * anything else goes in row by row.
+ */
+function insertSummaryList(list: Summary[], page: readonly Summary[]): InsertRet {
+  if (page.length === 0) return InsertRet.isOther;
+  if (list.length === 0) {
+    list.push(...page);
+    return InsertRet.isLatest;
+  }
+  if (_minMsgId(page) > _maxMsgId(list)) {
+    list.splice(0, list.length, ...page);
+    return InsertRet.isLatest;
+  }
+  if (_minMsgId(list) > _maxMsgId(page)) return InsertRet.isOther;
+  let latest = false;
+  for (const row of page) if (insertSummary(list, row) === InsertRet.isLatest) latest = true;
+  return latest ? InsertRet.isLatest : InsertRet.isChange;
+}
+
+/** The counts the star reports carry: all rows, starred rows, rows of the given colour. */
+function starReportCounts(
+  list: readonly Summary[],
+  starLabel: number,
+): { total_cnt: number; total_star_cnt: number; star_cnt: number } {
+  let star = 0;
+  let same = 0;
+  for (const r of list) {
+    if (r.starLabel > 0) star++;
+    if (r.starLabel > 0 && r.starLabel === starLabel) same++;
+  }
+  return { total_cnt: list.length, total_star_cnt: star, star_cnt: same };
+}
+
+/** A laid-out item of a list view: its index in the list. */
+export interface ItemPosition {
+  readonly index: number;
+}
+
+/** The laid-out item with the highest index, or undefined when none is laid out. */
+function findLastVisibleItemPosition<T extends ItemPosition>(positions: Iterable<T>): T | undefined {
+  let last: T | undefined;
+  for (const p of positions) if (last === undefined || p.index > last.index) last = p;
+  return last;
+}
+
+/** The scroll extents of a list view, in pixels. */
+export interface ScrollExtents {
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+}
+
+/** Whether the content scrolls beyond its load-more footer. */
+function isContentScrollable(metrics: ScrollExtents, loadMoreExtent: number): boolean {
+  return metrics.maxScrollExtent - metrics.minScrollExtent - loadMoreExtent > 1e-10;
+}
+
+export const util_for_summary_list = {
+  insertSummary,
+  insertSummaryList,
+  _minMsgId,
+  _maxMsgId,
+  starReportCounts,
+  findLastVisibleItemPosition,
+  isContentScrollable,
+};

@@ -8,14 +8,40 @@ export {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
+export { KfCouponProvider, KfReplyProvider, KfRoomProvider, providersStateView } from './kf-providers';
 export {
-  KfCouponProvider,
+  APP_RESUMED,
   KfProvider,
-  KfReplyProvider,
-  KfRoomProvider,
+  type KfProviderApi,
+  type KfReadiness,
+  kfPageStatusCode,
+  NO_AUTH_FLAG,
+  RETAINED_AFTER_STAR,
+  SUMMARY_PAGE,
+} from './kf-provider';
+export {
+  KfAccountProvider,
+  type KfAccountProviderApi,
+  KfGrayProvider,
   KfTopProvider,
-  providersStateView,
-} from './kf-providers';
+} from './kf-top-provider';
+export { KfDraftStore, DRAFT_KEY_PREFIX } from './kf-draft-store';
+export { KfStarLabelProvider, LoadState } from './kf-star-label-provider';
+export {
+  KfComplaintProvider,
+  KfDataPageProvider,
+  KfTransferDialogProvider,
+  type KfTransferDialogProviderApi,
+  TRANSFER_PAGE,
+} from './kf-manage-providers';
+export {
+  FRAME_FALLBACK_MS,
+  type KfBannerSide,
+  type KfPreferences,
+  type KfRoomSide,
+  KfStateEnv,
+  type KfStateParts,
+} from './kf-state-env';
 export { KfPushHandler } from './kf-push-handler';
 export { SYNC_FALLBACK_MS, KfSyncLoop } from './kf-sync-loop';
 export {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryQormKV, QormKV } from '../../../core';
 import { ServiceCalls } from '../../../shell';
 import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv } from '../kf-env';
@@ -13,7 +14,8 @@ import {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
-import { KfCouponProvider, KfProvider, KfReplyProvider, providersStateView } from './kf-providers';
+import { KfProvider } from './kf-provider';
+import { KfCouponProvider, KfReplyProvider, providersStateView } from './kf-providers';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 import { KfSyncLoop } from './kf-sync-loop';
 import { installVirtualClock, settle, type VirtualClock } from './test-clock';
@@ -27,6 +29,7 @@ beforeEach(() => {
   model = installKfModelTestEnv();
   clock = installVirtualClock();
   road = installFakeRoad();
+  QormKV.resetForTests(memoryQormKV());
   bizType = 1;
   KfEnv.install({ bizType: () => bizType, appId: () => 'wxshop1', state: providersStateView() });
 });
@@ -95,6 +98,7 @@ describe('the delegates', () => {
     KfEnv.install({ userUin: () => 42n });
     KfReplyProvider.shared = new KfReplyProvider();
     KfCouponProvider.shared = new KfCouponProvider();
+    road.reply('/shop/commkf/acct?action=query_upgrade_state', { ret: 0, upgrade_status: 2 });
     road.reply('/shop/commkf/summary?action=get_session_summary', {
       ret: 0,
       summary_list: [
@@ -112,7 +116,7 @@ describe('the delegates', () => {
     expect(native).toEqual(['42 wxshop1']);
     expect([KfReplyProvider.shared, KfCouponProvider.shared]).toEqual([undefined, undefined]);
     expect(ServiceCalls.log).toContain('B2bProvider.recreate(KfDelegate.onBizLogin)');
-    expect(KfProvider.shared.summaries.map((s) => s.roomId)).toEqual(['r1']);
+    expect(KfProvider.shared.summaryList.map((s) => s.roomId)).toEqual(['r1']);
     expect(KfSyncLoop.shared.started).toBe(true);
     expect(road.paths()).toContain('/shop/commkf/summary?action=get_session_summary');
   });

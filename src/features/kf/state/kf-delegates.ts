@@ -6,7 +6,8 @@ import { Completer, registerTestReset, toJsonText } from '../../../base';
 import { services } from '../../../shell';
 import { KfEnv, type KfTimer } from '../kf-env';
 import { errorText, KfFeatureConfig, KfInitModule, KfModelEnv } from '../model';
-import { KfCouponProvider, KfProvider, KfReplyProvider } from './kf-providers';
+import { KfProvider } from './kf-provider';
+import { KfCouponProvider, KfReplyProvider } from './kf-providers';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 
 const TAG = 'KfDelegate';
@@ -48,7 +49,7 @@ export class KfDelegate {
     const native = KfNativeSyncManager.shared;
     if (native.sdcardDir === '') await native.preloadSdcardDir();
     await native.syncBizAppChange(KfEnv.parts.userUin(), KfEnv.parts.appId(), native.sdcardDir);
-    void KfProvider.shared.recreate(reason);
+    KfProvider.shared.recreate(reason);
     KfReplyProvider.shared = undefined;
     services().b2b.recreate(reason);
   }

@@ -1,0 +1,172 @@
+// The transfer list (staff who can take a session, in pages of 20, the current staff member left
+// out), the complaint pages' provider (no state: the pages call the operations themselves), and the
+// data page's alarms with the rule of which metric shows a red dot.
+import { ChangeNotifier, isJsonMap, registerTestReset, toJsonText } from '../../../base';
+import { KfNetwork } from '../api';
+import { KfEnv } from '../kf-env';
+import {
+  AlarmItem,
+  errorText,
+  type KfBaseRet,
+  KfModelEnv,
+  KfTransferInfo,
+  parseBigIntText,
+  textOf,
+} from '../model';
+import { KfProvider } from './kf-provider';
+
+export const TRANSFER_PAGE = 20;
+const TRANSFER_TAG = 'Kf/KfTransferDialogProvider';
+
+/** The derived value the transfer page reads. */
+export interface KfTransferDialogProviderApi {
+  readonly isShowLoading: boolean;
+}
+
+export class KfTransferDialogProvider extends ChangeNotifier implements KfTransferDialogProviderApi {
+  private static _shared: KfTransferDialogProvider | undefined;
+  static get shared(): KfTransferDialogProvider {
+    KfTransferDialogProvider._shared ??= new KfTransferDialogProvider();
+    return KfTransferDialogProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfTransferDialogProvider._shared = undefined;
+  }
+
+  transferList: KfTransferInfo[] = [];
+  transferTotalNum = 0;
+  transferOffset = 0;
+  isLoading = false;
+  /** Moves when the page starts over: a page asked for before does not join the new list. */
+  private _gen = 0;
+
+  get isShowLoading(): boolean {
+    return this.isLoading && this.transferList.length === 0;
+  }
+
+  /** True when a page was added. */
+  async getTransferKfList({ isFirstLoaded = false }: { isFirstLoaded?: boolean } = {}): Promise<boolean> {
+    if (isFirstLoaded) {
+      this._gen++;
+      this.transferOffset = 0;
+      this.transferTotalNum = 0;
+      this.transferList = [];
+      this.isLoading = false;
+    }
+    if (this.isLoading) return false;
+    this.isLoading = true;
+    if (this.transferOffset !== 0 && this.transferOffset >= this.transferTotalNum) {
+      this.isLoading = false;
+      return false;
+    }
+    const gen = this._gen;
+    let items: KfTransferInfo[];
+    let total: number;
+    try {
+      const reply = await KfEnv.parts.callCgi('/shop/commkf/acct?action=get_kf_acct', {
+        limit: TRANSFER_PAGE,
+        offset: this.transferOffset,
+        status_list: [1, 2],
+      });
+      if (gen !== this._gen) return false;
+      this.isLoading = false;
+      if (reply.ret !== 0) return false;
+      const list = Array.isArray(reply.kf_acct_info_list) ? reply.kf_acct_info_list : [];
+      items = list.filter(isJsonMap).map((e) => KfTransferInfo.fromJson(e));
+      total = Number(parseBigIntText(textOf(reply.total_num)) ?? 0n);
+    } catch (e) {
+      // A staff item without its required keys fails the page, as a failed reply does.
+      KfModelEnv.log.e(TRANSFER_TAG, `func=getTransferKfList fail. err=${errorText(e)}`);
+      if (gen === this._gen) this.isLoading = false;
+      return false;
+    }
+    this.transferTotalNum = total;
+    this.transferOffset += TRANSFER_PAGE;
+    const me = KfProvider.shared.kfOpenid;
+    this.transferList = [...this.transferList, ...items.filter((i) => i.openid !== me)];
+    KfModelEnv.log.i(
+      TRANSFER_TAG,
+      `func=getTransferKfList resp: transferTotalNum=${total}, transferOffset=${this.transferOffset}, len=${this.transferList.length}`,
+    );
+    this.notifyListeners();
+    return true;
+  }
+}
+
+/** Placed above the complaint pages; they call the complaint operations of the network layer. */
+export class KfComplaintProvider extends ChangeNotifier {
+  private static _shared: KfComplaintProvider | undefined;
+  static get shared(): KfComplaintProvider {
+    KfComplaintProvider._shared ??= new KfComplaintProvider();
+    return KfComplaintProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfComplaintProvider._shared = undefined;
+  }
+}
+
+const DATA_TAG = 'Kf/KfDataPageProvider';
+const PERIOD_KEYS: Readonly<Record<string, string>> = { 昨日: '1', 近7天: '7', 近14天: '14', 近30天: '30' };
+
+export class KfDataPageProvider extends ChangeNotifier {
+  private static _shared: KfDataPageProvider | undefined;
+  static get shared(): KfDataPageProvider {
+    KfDataPageProvider._shared ??= new KfDataPageProvider();
+    return KfDataPageProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfDataPageProvider._shared = undefined;
+  }
+
+  shopAlarm: AlarmItem = new AlarmItem(null, new Map());
+  kfAlarm: AlarmItem = new AlarmItem(null, new Map());
+
+  async loadShopAlarmData(): Promise<void> {
+    const item = await firstAlarm(() => KfNetwork.impl.getShopAlarm(), 'loadShopAlarmData');
+    if (!item) return;
+    this.shopAlarm = item;
+    KfModelEnv.log.i(DATA_TAG, `func=loadShopAlarmData, succ, alarm=${toJsonText(item.toJson())}`);
+    this.notifyListeners();
+  }
+
+  async loadKfAlarmData(): Promise<void> {
+    const item = await firstAlarm(() => KfNetwork.impl.getKfAlarm(), 'loadKfAlarmData');
+    if (!item) return;
+    this.kfAlarm = item;
+    KfModelEnv.log.i(DATA_TAG, `func=loadKfAlarmData, succ, alarm=${toJsonText(item.toJson())}`);
+    this.notifyListeners();
+  }
+
+  isShowRedDot(metric: string, isShop: boolean, period: string): boolean {
+    if (period === '实时') return false;
+    const alarm = isShop ? this.shopAlarm : this.kfAlarm;
+    const m = alarm.metrics.get(PERIOD_KEYS[period] ?? '');
+    if (metric === 'avg_reply_time_length') return (m?.avgReplyTime ?? 0) === 1;
+    if (metric === 'service_noreply_ratio_30d') return (m?.badCommentRatio ?? 0) === 1;
+    return false;
+  }
+}
+
+async function firstAlarm(
+  load: () => Promise<KfBaseRet<{ data: readonly AlarmItem[] | null }>>,
+  name: string,
+): Promise<AlarmItem | undefined> {
+  let ret = -1;
+  try {
+    const reply = await load();
+    ret = reply.ret;
+    const item = reply.data?.data?.[0];
+    if (ret === 0 && item) return item;
+  } catch (e) {
+    KfModelEnv.log.e(DATA_TAG, `func=${name}, fail, err=${errorText(e)}`);
+    return undefined;
+  }
+  KfModelEnv.log.i(DATA_TAG, `func=${name}, fail, ret=${ret}`);
+  return undefined;
+}
+
+registerTestReset(() => {
+  KfTransferDialogProvider._resetForTests();
+  KfComplaintProvider._resetForTests();
+  KfDataPageProvider._resetForTests();
+});

@@ -1,0 +1,140 @@
+// What the session-list, staff-account and star-label providers reach outside themselves: the
+// clocks, work after the next drawn frame, toasts, reports, the shop's key-value store, the
+// asynchronous preferences store of the drafts, and the neighbours their clearing and reloading
+// call (message tab badge, red dots, banners, the rooms, the assistant reception, the AI
+// configuration, the quick replies). Each neighbour is a small interface; until its owner is built
+// the default is a least stand-in that logs once per call and changes nothing. The message centre
+// is reached through the app's service map, so neither feature imports the other.
+import { createEnv, registerTestReset } from '../../../base';
+import { eVendraQormKVKey, QormKV, RedDotProvider } from '../../../core';
+import { KfReport } from '../../../monitor';
+import { RuvoToastMaker, services } from '../../../shell';
+import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
+import { KfRoomProvider } from './kf-providers';
+
+/** The preferences store of the drafts once opened: string values by string key. */
+export interface KfPreferences {
+  getKeys(): Iterable<string>;
+  /** The stored value; anything that is not a string fails the caller's read. */
+  get(key: string): unknown;
+}
+
+/** The rooms as the session list sees them. */
+export interface KfRoomSide {
+  activeRoomId(): string;
+  /** The buyer openid of the active room; empty when none. */
+  currCustomerOpenid(): string;
+  clear(): void;
+  /** Asks the server whether the room is pinned and shows it in the open room. */
+  getRoomIsPin(roomId: string): void;
+}
+
+export interface KfBannerSide {
+  init(): void;
+  clear(): void;
+  closeStarGuideBanner(): void;
+}
+
+export interface KfStateParts {
+  /** Phone clock in milliseconds. */
+  nowMs(): number;
+  /** Server clock in milliseconds. */
+  svrMs(): number;
+  /**
+   * Runs `fn` once after the next frame is drawn. Hidden tabs draw no frames, so a timer stands in
+   * when no frame comes.
+   */
+  afterFrame(fn: () => void): void;
+  /** Whether a frame is being built now (a notification then waits for `afterFrame`). */
+  isBuildingFrame(): boolean;
+  showToast(text: string): void;
+  showError(text: string): void;
+  /** The event report; fire and forget. */
+  report(args: KfReportArgs): void;
+  /** The user-action report with an action id, a module and a sub-module; fire and forget. */
+  qormdata(actionId: string, moduleId: number, subModuleId: number): void;
+  /** The current shop's key-value store. */
+  kvGetString(key: eVendraQormKVKey): string;
+  kvSetString(key: eVendraQormKVKey, value: string): void;
+  /** The drafts' preferences store, opened asynchronously; rejects when it cannot be opened. */
+  openPreferences(): Promise<KfPreferences>;
+  /** The message tab's customer-service unread count. */
+  updateKfUnread(count: number): void;
+  /** Customer-service data red dots, told whether the staff account loaded. */
+  refreshKfRedDot(isKf: boolean): void;
+  banners: KfBannerSide;
+  room: KfRoomSide;
+  resetAssistAutoSendTasks(): void;
+  intelligentInit(): void;
+  intelligentClear(): void;
+  quickReplyRecreate(): void;
+}
+
+/** A neighbour not built yet: one log line per call. */
+const least =
+  (name: string) =>
+  (...args: readonly (string | number | boolean)[]): void =>
+    KfModelEnv.log.i('Neighbour', args.length > 0 ? `${name}(${args.join(', ')})` : name);
+
+/** How long a hidden page waits for a frame that will not come. */
+export const FRAME_FALLBACK_MS = 100;
+
+function afterFrame(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_FALLBACK_MS);
+}
+
+/** The host's preferences store has no key listing here yet: a memory store of this session. */
+const sessionPreferences = new Map<string, string>();
+
+const defaults = (): KfStateParts => ({
+  nowMs: () => KfModelEnv.now(),
+  svrMs: () => time_utils.currentSvrTimeMs(),
+  afterFrame,
+  isBuildingFrame: () => false,
+  showToast: (text) => RuvoToastMaker.showToast(text),
+  showError: (text) => RuvoToastMaker.showError(text),
+  report: (args) => KfModelEnv.report(args),
+  qormdata: (actionId, moduleId, subModuleId) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId).catch(() => {}),
+  kvGetString: (key) => QormKV.current.getString(key, ''),
+  kvSetString: (key, value) => QormKV.current.setString(key, value),
+  openPreferences: async () => ({
+    getKeys: () => sessionPreferences.keys(),
+    get: (key) => sessionPreferences.get(key),
+  }),
+  updateKfUnread: (count) => services().messages.updateKfUnread(count),
+  refreshKfRedDot: (isKf) => void RedDotProvider.shared.refreshKfRedDot(isKf),
+  banners: {
+    init: least('KfBannerProvider.init'),
+    clear: least('KfBannerProvider.clear'),
+    closeStarGuideBanner: least('KfBannerProvider.closeStarGuideBanner'),
+  },
+  room: {
+    activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+    currCustomerOpenid: () => '',
+    clear: () => KfRoomProvider.shared.clear(),
+    getRoomIsPin: least('KfRoomProvider.getRoomIsPin'),
+  },
+  resetAssistAutoSendTasks: least('KfAssistantReceptionProvider.resetAutoSendTasks'),
+  intelligentInit: least('KfIntelligentProvider.init'),
+  intelligentClear: least('KfIntelligentProvider.clear'),
+  quickReplyRecreate: least('QuickReplyProvider.recreate'),
+});
+
+export const KfStateEnv = createEnv(defaults);
+registerTestReset(() => sessionPreferences.clear());
+
+/** The session's preferences behind the default store (the draft input writes through it). */
+export const kfSessionPreferences = {
+  set: (key: string, value: string): void => void sessionPreferences.set(key, value),
+  remove: (key: string): void => void sessionPreferences.delete(key),
+};
+
+export { eVendraQormKVKey };
