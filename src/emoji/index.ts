@@ -24,3 +24,5 @@ export * from './editing/text-editing-value';
 export * from './panel/emoji-recent-helper';
 export * from './rich-text/resolve-selected-text';
 export * from './rich-text/text-utils';
+// The emoji-aware paragraph, for the screens that draw rich text (the other views: `views/index.ts`).
+export { TellavoRichText, type TellavoRichTextProps } from './views/tellavo-rich-text';

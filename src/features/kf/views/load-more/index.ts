@@ -1,0 +1,9 @@
+export {
+  KfLoadMoreCustomScrollView,
+  type KfLoadMoreCustomScrollViewProps,
+  KfLoadMoreScrollView,
+  type KfLoadMoreScrollViewProps,
+  LOAD_RETRY_TEXT,
+  pic,
+} from './load-more-views';
+export { customViewFooter, customViewMayLoad, scrollViewFooter, scrollViewMayLoad } from './load-more-rules';

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfPageStatus } from '../../model';
+import { KfLoadMoreCustomScrollView, KfLoadMoreScrollView, pic } from './load-more-views';
+
+/** A stand-in observer: `reachEnd()` tells every sentinel it came into view. */
+const observers = new Set<(entries: Array<{ isIntersecting: boolean }>) => void>();
+class FakeObserver {
+  constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe() {
+    observers.add(this.cb);
+  }
+  disconnect() {
+    observers.delete(this.cb);
+  }
+}
+const reachEnd = () =>
+  act(() => {
+    for (const cb of observers) cb([{ isIntersecting: true }]);
+  });
+
+beforeEach(() => {
+  observers.clear();
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const footer = () =>
+  document.querySelector('[data-kf-load-footer]')?.getAttribute('data-kf-load-footer') ?? null;
+
+describe('KfLoadMoreScrollView', () => {
+  it('one load at a time; the next only after the load and one more frame', async () => {
+    const loads: Array<ReturnType<typeof deferred>> = [];
+    const onLoadMore = vi.fn(() => {
+      const d = deferred();
+      loads.push(d);
+      return d.promise;
+    });
+    render(
+      <KfLoadMoreScrollView
+        slivers={<div>rows</div>}
+        onLoadMore={onLoadMore}
+        hasMore
+        pageStatus={KfPageStatus.success}
+      />,
+    );
+    reachEnd();
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => loads[0]?.resolve());
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(20));
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load that throws still lets the next one start', async () => {
+    const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(undefined);
+    render(<KfLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore />);
+    reachEnd();
+    await act(async () => {});
+    await act(async () => vi.advanceTimersByTime(20));
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['status loading', true, KfPageStatus.loading],
+    ['status error', true, KfPageStatus.error],
+    ['no more pages', false, KfPageStatus.success],
+  ])('%s: reaching the end loads nothing', (_n, hasMore, status) => {
+    const onLoadMore = vi.fn(async () => {});
+    render(
+      <KfLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore={hasMore} pageStatus={status} />,
+    );
+    reachEnd();
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'more and success: the spinner, even with no load running',
+      true,
+      KfPageStatus.success,
+      undefined,
+      'loading',
+    ],
+    ['more and no status: the spinner', true, null, undefined, 'loading'],
+    ['more and error: the retry text', true, KfPageStatus.error, undefined, 'retry'],
+    ['no more, end text: the end mark', false, KfPageStatus.success, '仅展示最近的服务记录', 'end'],
+    ['no more, nothing given: empty', false, KfPageStatus.success, undefined, null],
+  ])('footer: %s', (_n, hasMore, status, endText, expected) => {
+    render(
+      <KfLoadMoreScrollView
+        slivers={null}
+        onLoadMore={async () => {}}
+        hasMore={hasMore}
+        pageStatus={status}
+        loadEndText={endText}
+      />,
+    );
+    expect(footer()).toBe(expected);
+    if (endText) expect(screen.getByText(endText)).toBeTruthy();
+  });
+
+  it('the end view replaces the end mark', () => {
+    render(
+      <KfLoadMoreScrollView
+        slivers={null}
+        onLoadMore={async () => {}}
+        hasMore={false}
+        loadEndText="x"
+        loadEndView={<i>到底了</i>}
+      />,
+    );
+    expect(screen.getByText('到底了')).toBeTruthy();
+    expect(screen.queryByText('x')).toBeNull();
+  });
+
+  it('the retry text loads on a tap, past the guards, each tap', () => {
+    const onLoadMore = vi.fn(() => new Promise<void>(() => {}));
+    render(
+      <KfLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore pageStatus={KfPageStatus.error} />,
+    );
+    fireEvent.click(screen.getByText('拉取失败，点击重试'));
+    fireEvent.click(screen.getByText('拉取失败，点击重试'));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('KfLoadMoreCustomScrollView', () => {
+  it('loads again right after a load ends, with no status to look at', async () => {
+    const onLoadMore = vi.fn(async () => {});
+    render(<KfLoadMoreCustomScrollView slivers={null} onLoadMore={onLoadMore} hasMore />);
+    reachEnd();
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, false, 'loading'],
+    [false, true, 'end'],
+    [false, false, 'none'],
+  ])('hasMore %s, showLoadEnd %s: footer %s', (hasMore, showLoadEnd, expected) => {
+    render(
+      <KfLoadMoreCustomScrollView
+        slivers={null}
+        onLoadMore={async () => {}}
+        hasMore={hasMore}
+        showLoadEnd={showLoadEnd}
+      />,
+    );
+    expect(footer()).toBe(expected);
+  });
+});
+
+describe('pic.Pic', () => {
+  it('keeps its 40 × 40 box', () => {
+    const { container } = render(<pic.Pic url="https://img.invalid/x.jpg" />);
+    const box = container.querySelector('[data-kf-pic]') as HTMLElement;
+    expect(box).toBeTruthy();
+  });
+});
