@@ -43,7 +43,7 @@ export function errTipsIfAbsent(reply: JsonMap, fallback = ''): string {
  * The whole reply merged into a fresh wire message (both key spellings, unknown keys skipped);
  * a malformed value fails the operation.
  */
-export function mergeWhole<Desc extends DescMessage>(schema: Desc, reply: JsonMap): MessageShape<Desc> {
+export function mergeWhole<Desc extends DescMessage>(schema: Desc, reply: unknown): MessageShape<Desc> {
   const { message, error } = mergeReply(schema, reply);
   if (error) throw error;
   return message;

@@ -36,7 +36,7 @@ import {
   textOf,
 } from '../model';
 import { _errTipsOr, errTipsIfAbsent, mergeWhole, requireRet, retOrMinus1 } from './call';
-import { KfRoomDataNetwork } from './kf-room-data-api';
+import { KfProductNetwork } from './kf-product-network';
 
 const GET: KfCallOptions = { method: 'GET' };
 const ACCT = '/shop/commkf/acct?action=';
@@ -151,7 +151,7 @@ export function staffDetailBody(
   return body;
 }
 
-export class KfManageNetwork extends KfRoomDataNetwork {
+export class KfManageNetwork extends KfProductNetwork {
   // Account settings and feature checks.
 
   async getAcctCardInfo(): Promise<KfBaseRet<AcctCardInfo>> {

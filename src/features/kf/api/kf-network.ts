@@ -1,18 +1,20 @@
 // The session and staff-account operations, the delayed-push poll and the direct HTTPS post of the
 // notice acknowledgement. One stateless instance, `KfNetwork.impl`. A reply without an integer
 // "ret" (or a required key) fails the operation's future; every other failure is a code.
-import { isJsonMap, type JsonMap } from '../../../base';
+import { isJsonMap, type JsonMap, registerTestReset } from '../../../base';
 import { type PushMsg, PushMsgSchema } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { fromProto3Json } from '../../../wire';
 import { KfEnv } from '../kf-env';
 import {
   AcctInfo,
+  createProductCardEnhanceQuery,
   errorText,
   intOf,
   json_value,
   KfBaseRet,
   KfModelEnv,
   messageFormat,
+  type ProductCardEnhanceQuery,
   parseBigIntText,
   RoomInfoResp,
   Summary,
@@ -21,6 +23,7 @@ import {
 } from '../model';
 import { _errTipsOr, requireRet } from './call';
 import { KfManageNetwork } from './kf-manage-network';
+import { _batchFetchProductCards, _onBatchFetchError } from './kf-product-network';
 
 const ROOM = '/shop/commkf/room?action=';
 const SUMMARY = '/shop/commkf/summary?action=';
@@ -285,6 +288,24 @@ export const KfNetwork = {
     return instance;
   },
 };
+
+let cardQuery: ProductCardEnhanceQuery | undefined;
+
+/**
+ * The process-wide product-card query, created on first use: keys "<room>:<product>" grouped by
+ * room, a day's cache, 20 cards per request, one request per 16 ms frame.
+ */
+export function productCardEnhanceQuery(): ProductCardEnhanceQuery {
+  cardQuery ??= createProductCardEnhanceQuery(
+    (roomId, productIds) => _batchFetchProductCards(KfNetwork.impl, roomId, productIds),
+    _onBatchFetchError,
+  );
+  return cardQuery;
+}
+
+registerTestReset(() => {
+  cardQuery = undefined;
+});
 
 /** The direct HTTPS post of the notice acknowledgement. */
 export const http = {

@@ -1,7 +1,7 @@
-// The room lookups and the service figures whose server path depends on the signed-in account
-// (a shop or a talent), and the service alarms, which always use the shop's paths. Each lookup
-// forwards to the current business strategy; the talent has no real-time figures and answers them
-// without a request.
+// The room lookups, the service figures, the product picker's list and the buyer's orders, whose
+// server paths depend on the signed-in account (a shop or a talent), and the service alarms, which
+// always use the shop's paths. Each lookup forwards to the current business strategy; the talent
+// has no real-time figures and answers them without a request.
 import { KfEnv, type KfCallOptions } from '../kf-env';
 import {
   type JsonMap,
@@ -9,12 +9,21 @@ import {
   KfAlarmResp,
   KfBaseRet,
   KfDataInfo,
+  type KfSendOrderResp,
+  type KfSendProductResp,
   Msg,
   RoomSessionResp,
   ShopAlarmResp,
 } from '../model';
 import { KfNetworkStrategy } from '../state/kf-delegates';
 import { errTipsIfAbsent, requireRet, retOrMinus1 } from './call';
+import {
+  orderListAt,
+  type ProductListQuery,
+  searchOrderAt,
+  storeProductList,
+  talentProductList,
+} from './kf-product-order-ops';
 
 const GET: KfCallOptions = { method: 'GET' };
 /** The action keeps the server's spelling. */
@@ -85,6 +94,20 @@ export abstract class KfNetworkStrategyOps {
   abstract getKfRealTimeDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
   abstract getKfOfflineDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
   abstract getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
+
+  abstract getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>>;
+  abstract searchOrder(
+    keyword: string,
+    lastIndex: number,
+    roomId: string,
+    userOpenid: string,
+  ): Promise<KfBaseRet<KfSendOrderResp>>;
+  abstract getOrderList(
+    lastIndex: number,
+    roomId: string,
+    tabType: number,
+    userOpenid: string,
+  ): Promise<KfBaseRet<KfSendOrderResp>>;
 }
 
 class StoreKfNetworkStrategyOps extends KfNetworkStrategyOps {
@@ -100,6 +123,15 @@ class StoreKfNetworkStrategyOps extends KfNetworkStrategyOps {
   getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return figures(`${this.prefix}/data/getRealTimeShop`, range, { isRealTime: true });
   }
+  getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
+    return storeProductList(query);
+  }
+  searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string) {
+    return searchOrderAt(`${this.prefix}/order/searchOrderV2`, false, keyword, lastIndex, roomId, userOpenid);
+  }
+  getOrderList(lastIndex: number, roomId: string, tabType: number, userOpenid: string) {
+    return orderListAt(`${this.prefix}/order/getOrderListV2`, false, lastIndex, roomId, tabType, userOpenid);
+  }
 }
 
 class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
@@ -114,6 +146,29 @@ class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
   }
   async getKfRealTimeDataShop(_range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return new KfBaseRet(-1, TALENT_NO_REAL_TIME);
+  }
+  getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
+    return talentProductList(query);
+  }
+  searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string) {
+    return searchOrderAt(
+      `${this.prefix}/talent-order/searchOrder`,
+      true,
+      keyword,
+      lastIndex,
+      roomId,
+      userOpenid,
+    );
+  }
+  getOrderList(lastIndex: number, roomId: string, tabType: number, userOpenid: string) {
+    return orderListAt(
+      `${this.prefix}/talent-order/getOrderList`,
+      true,
+      lastIndex,
+      roomId,
+      tabType,
+      userOpenid,
+    );
   }
 }
 
@@ -136,7 +191,7 @@ async function alarm<T>(path: string, read: (m: JsonMap) => T): Promise<KfBaseRe
   return new KfBaseRet(0, '', read({ data: Array.isArray(reply.data) ? reply.data : [] }));
 }
 
-/** The room lookups, the figures and the alarms of `KfNetworkImpl`. */
+/** The room lookups, the figures, the products and orders, and the alarms of `KfNetworkImpl`. */
 export class KfRoomDataNetwork {
   getRoomAcceptStatus(roomId: string): Promise<KfBaseRet<boolean>> {
     return currentStrategyOps().getRoomAcceptStatus(roomId);
@@ -161,6 +216,41 @@ export class KfRoomDataNetwork {
   }
   getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return currentStrategyOps().getKfRealTimeDataShop(range);
+  }
+
+  getProductList(
+    nextKey: string,
+    liveFilter: number,
+    pageSize: number,
+    roomId: string,
+    sortType: number,
+    { pageNum = 0, searchValue = '' }: { pageNum?: number; searchValue?: string } = {},
+  ): Promise<KfBaseRet<KfSendProductResp>> {
+    return currentStrategyOps().getProductList({
+      nextKey,
+      liveFilter,
+      pageSize,
+      roomId,
+      sortType,
+      pageNum,
+      searchValue,
+    });
+  }
+  searchOrder(
+    keyword: string,
+    lastIndex: number,
+    roomId: string,
+    userOpenid: string,
+  ): Promise<KfBaseRet<KfSendOrderResp>> {
+    return currentStrategyOps().searchOrder(keyword, lastIndex, roomId, userOpenid);
+  }
+  getOrderList(
+    lastIndex: number,
+    roomId: string,
+    tabType: number,
+    userOpenid: string,
+  ): Promise<KfBaseRet<KfSendOrderResp>> {
+    return currentStrategyOps().getOrderList(lastIndex, roomId, tabType, userOpenid);
   }
 
   getShopAlarm(): Promise<KfBaseRet<ShopAlarmResp>> {

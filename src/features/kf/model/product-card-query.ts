@@ -20,8 +20,10 @@ export function createProductCardEnhanceQuery(
 ): ProductCardEnhanceQuery {
   return createDynamicQuery<string, ProductCardEnhanceInfo, string>({
     fetcher: async (keys, roomId) => {
-      // Keys are "<room>:<product>" with the room as group, so the product id follows the room.
-      const productIds = keys.map((k) => k.slice(roomId.length + 1));
+      // Keys are "<room>:<product>" with the room as group, so the product id follows the room;
+      // a key without a product asks for nothing.
+      const productIds = keys.map((k) => k.slice(roomId.length + 1)).filter((id) => id !== '');
+      if (roomId === '' || productIds.length === 0) return new Map();
       return assignProductCardEntries(roomId, productIds, await fetchCards(roomId, productIds));
     },
     ttlMs: PRODUCT_CARD_QUERY_TTL_MS,
