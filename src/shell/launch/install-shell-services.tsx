@@ -8,16 +8,11 @@ import { AppConfigEnv, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } fr
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RuvoDialog } from '../../ui-kit';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
-import { miniprogram } from '../jump/miniprogram';
 import { MiniProgramService } from '../jump/mini-program-service';
-import { VendraMiniProgramPermissionConfig } from '../jump/miniprogram-permission';
-import { open } from '../jump/open';
-import { open_store_page } from '../jump/open-store';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { KeyboardProvider } from '../lifecycle/keyboard-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { VendraAppLifecycleState } from '../lifecycle/vendra-app-lifecycle-state';
-import { NotiRouter } from '../noti/noti-router';
 import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
 import { MainPageEnv } from '../pages';
 import { AppServices, services } from '../seams';
@@ -26,7 +21,19 @@ import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerEnv } from '../webview/web-view-controller-env';
 import { installRedDots } from './install-red-dots';
-import { LaunchEnv, onReceiveZEQLaunchReq } from './zeq-launch-guard-manager';
+import { LaunchEnv } from './zeq-launch-env';
+
+type JumpCode = typeof import('./jump-code');
+
+/**
+ * Runs `use` once the jump code has loaded (it loads with the first use, and calls keep their
+ * order); a failure to load or of `use` is logged under `what`.
+ */
+function withJumpCode(what: string, use: (code: JumpCode) => unknown): void {
+  void import('./jump-code')
+    .then(use)
+    .then(undefined, (e: unknown) => Mivolog.e('Jump', `${what} failed: ${e}`));
+}
 
 const ForceUpgradePage = lazy(() =>
   import('../upgrade/force-upgrade-page').then((m) => ({ default: m.ForceUpgradePage })),
@@ -46,7 +53,9 @@ export function installShellServices(): void {
   installed = true;
   const upgrade = () => UpgradeService.shared;
   AppServices.install({
-    launchRequests: { onLaunchRequest: (text) => void onReceiveZEQLaunchReq(text) },
+    launchRequests: {
+      onLaunchRequest: (text) => withJumpCode('launch request', (c) => c.onReceiveZEQLaunchReq(text)),
+    },
     keyboard: { onKeyboardVisible: (v, h) => KeyboardProvider.shared.onKeyboardVisible(v, h) },
     lifecycleState: { setBackground: (bg) => VendraAppLifecycleState.shared.setBackground(bg) },
     miniPrograms: { ...services().miniPrograms, start: () => void MiniProgramService.shared },
@@ -57,7 +66,10 @@ export function installShellServices(): void {
       checkUpgradeWithMinInterval: () => upgrade().checkUpgradeWithMinInterval(),
       upgrade: () => void upgrade().upgrade(),
     },
-    notiRouter: { init: () => NotiRouter.init(), dispose: () => NotiRouter.dispose() },
+    notiRouter: {
+      init: () => withJumpCode('NotiRouter.init', (c) => c.NotiRouter.init()),
+      dispose: () => withJumpCode('NotiRouter.dispose', (c) => c.NotiRouter.dispose()),
+    },
     agreement: {
       needRequestAgreementAgain: () => agreement_logic.needRequestAgreementAgain(),
       showUpgradeAgreement: async () =>
@@ -67,7 +79,7 @@ export function installShellServices(): void {
       markInstallAgreementSeen: () => void agreement_logic.markInstallAgreementSeen(),
     },
     webView: {
-      open: (url) => void open.openWebView(url),
+      open: (url) => withJumpCode('openWebView', (c) => c.open.openWebView(url)),
       // The web view's module loads with its first page.
       push: (url, title) =>
         void import('../webview/ruvo-web-view-page')
@@ -77,10 +89,9 @@ export function installShellServices(): void {
     jumps: {
       ...services().jumps,
       openVendra: (info) =>
-        void open
-          .openVendra(info ?? create(VendraJumpInfoSchema))
-          .catch((e: unknown) => Mivolog.e('Setting', String(e))),
-      showApplyStore: (entry) => void open_store_page._showApplyStore(entry),
+        withJumpCode('openVendra', (c) => c.open.openVendra(info ?? create(VendraJumpInfoSchema))),
+      showApplyStore: (entry) =>
+        withJumpCode('showApplyStore', (c) => c.open_store_page._showApplyStore(entry)),
     },
   });
   installNotiTapStandIn();
@@ -95,9 +106,13 @@ export function installShellServices(): void {
     ),
   });
   AgreementLinksEnv.install({
-    open: (link) => void open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema)),
+    open: (link) =>
+      withJumpCode('openVendra', (c) => c.open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema))),
   });
-  AppConfigEnv.install({ onRefreshWithShop: () => void VendraMiniProgramPermissionConfig.shared.fetch() });
+  AppConfigEnv.install({
+    onRefreshWithShop: () =>
+      withJumpCode('permission config', (c) => c.VendraMiniProgramPermissionConfig.shared.fetch()),
+  });
   LaunchEnv.install({
     confirmUpgrade: () =>
       RuvoDialog.showConfirmModal(resolveOverlayContext(null), '请升级至最新版本', {
@@ -123,8 +138,10 @@ export function installShellServices(): void {
   LoginEnv.install({
     shell: {
       ...LoginEnv.shell,
-      showLatestApplyStore: () => void open_store_page.showLatestApplyStore(),
-      launchMiniProgram: (path, query) => void miniprogram.launchMiniProgram(path, { queryMap: query }),
+      showLatestApplyStore: () =>
+        withJumpCode('showLatestApplyStore', (c) => c.open_store_page.showLatestApplyStore()),
+      launchMiniProgram: (path, query) =>
+        withJumpCode('launchMiniProgram', (c) => c.miniprogram.launchMiniProgram(path, { queryMap: query })),
     },
   });
 }

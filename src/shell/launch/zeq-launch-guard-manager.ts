@@ -1,29 +1,21 @@
 // Launch requests from the messenger: the entry that checks version, login and shop, and the
 // guard for requests restricted to kinds of account (alert, shop choice, waiting for a login).
 import { create } from '@bufbuild/protobuf';
-import { Mivolog, ReportManager } from '../../bridge';
-import {
-  BizLoginManager,
-  BizLoginScene,
-  EventCenter,
-  EventMonitorService,
-  OnBizLoginEvent,
-  UserLoginManager,
-} from '../../core';
+import { Mivolog } from '../../bridge';
+import { EventCenter, OnBizLoginEvent } from '../../core';
 import {
   type VendraJumpInfo,
   VendraJumpInfoSchema,
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { BizStoreInfo } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { mergeProto3Json } from '../../wire';
-import { open } from '../jump/open';
-import { TavroRouter } from '../router';
-import { RuvoToastMaker } from '../ui';
-import { createEnv, parseJson, system_info, toJsonText } from '../../base';
+import { parseJson, toJsonText } from '../../base';
+import { LaunchEnv } from './zeq-launch-env';
 import { PendingZeqLaunchRequest } from './zeq-launch-request';
 
+export { LaunchEnv };
+
 export const ZEQ_BIZ_MISMATCH_ROUTE = 'launch/zeq_biz_mismatch';
-const SCENE_NOTE = 'from=TellavoApp';
 
 export enum ZeqLaunchGuardStage {
   idle = 'idle',
@@ -32,41 +24,6 @@ export enum ZeqLaunchGuardStage {
   autoSwitching = 'autoSwitching',
 }
 const stageText = (s: ZeqLaunchGuardStage) => `ZeqLaunchGuardStage.${s}`;
-
-/** What the guard and the entry reach outside; tests replace entries. */
-export const LaunchEnv = createEnv(() => ({
-  now: (): number => Date.now(),
-  /**
-   * Waits until the pages a shop login routes to are settled: its pop to the root has gone to the
-   * host, so a page opened afterwards is not closed by it.
-   */
-  afterLoginRouting: (): Promise<void> => TavroRouter.whenPoppedToRoot(),
-  hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUser,
-  hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
-  currentAppId: (): string => BizLoginManager.shared.currentAppId,
-  currentBizType: (): number => BizLoginManager.shared.currentBizType,
-  bizList: (): BizStoreInfo[] => BizLoginManager.shared.bizList,
-  matchedBizOfTypes: (types: readonly number[]): BizStoreInfo[] =>
-    BizLoginManager.shared.matchedBizOfTypes(types),
-  bizLogin: async (appId: string): Promise<number> =>
-    (await BizLoginManager.shared.bizLogin(appId, { scene: BizLoginScene.change })).code,
-  appVersionCode: (): number => system_info.getAppInfo().appVersion,
-  kvMonitor: (name: string, value: number, detail: string): void =>
-    ReportManager.shared.kvMonitor(name, value, detail),
-  reportEvent: (name: string, data: Record<string, unknown>): void =>
-    void EventMonitorService.shared
-      .reportEvent(name, 'navigator', { extraData: data as Record<string, never> })
-      .catch(() => {}),
-  showError: (text: string): void => RuvoToastMaker.showError(text),
-  hideToast: (): void => RuvoToastMaker.hideToast(),
-  confirmUpgrade: (): Promise<boolean> => Promise.resolve(false),
-  upgrade: (): void => {},
-  killMiniProgramIfNeeded: (jump: VendraJumpInfo): Promise<void> => open.killMiniProgramIfNeeded(jump),
-  openVendra: (jump: VendraJumpInfo): Promise<boolean> => open.openVendra(jump, { sceneNote: SCENE_NOTE }),
-  openPage: (route: string, args: unknown, transparent: boolean): void =>
-    void TavroRouter.openPage(route, { arguments: args, transparent }).catch(() => {}),
-  closePage: (): void => TavroRouter.closePage(),
-}));
 
 export class ZeqLaunchGuardManager {
   private static _instance: ZeqLaunchGuardManager | null = null;
