@@ -2,3 +2,11 @@
 export { chatCommFeature } from './feature';
 export { ChatCommEnv, EmojiStorage, type TextPreferences } from './state/emoji-storage';
 export { MsgTipsBubble, type MsgTipsBubbleProps, nextSlideRun } from './views/msg-tips-bubble';
+export {
+  countLoadedMsgsOlderThan,
+  ENTER_ROOM_UNREAD_THRESHOLD,
+  type EnterRoomLocateResult,
+  EnterRoomUnreadSnapshot,
+  EnterRoomUnreadState,
+  locateEnterRoomFirstNewMsg,
+} from './state/enter-room-unread-state';

@@ -7,7 +7,8 @@ import { ReportManager } from '../../bridge';
 import { CoreEnv, cgi, RuvoBuildInfo } from '../../core';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { RuvoToastMaker } from '../../shell';
-import { type Msg, type RoomData, Summary } from './model';
+import { type Msg, Summary } from './model';
+import type { RoomData } from './state/room/room-data';
 
 /**
  * What the operations and the sync loop read and change of the room and session-list state (the

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KfEnv } from '../kf-env';
-import { Msg, RoomData } from '../model';
+import { Msg } from '../model';
+import { RoomData } from '../state/room/room-data';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
 import {
   _errTipsOr,

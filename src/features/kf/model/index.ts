@@ -88,7 +88,6 @@ export {
 } from './msg-files';
 export { ReferenceInfo } from './reference-info';
 export { sendMsgUtil } from './send-content';
-export { EnterRoomUnreadState, RoomData } from './room-data';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
 export { type ItemPosition, type ScrollExtents, util_for_summary_list } from './summary-list';
 export { SummaryWording } from './summary-preview';

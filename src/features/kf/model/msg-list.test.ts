@@ -4,15 +4,7 @@ import { KfModelEnv } from './env';
 import { InsertRet, KfRoomAreaPanel } from './enums';
 import { MessageSystemInfo } from './content';
 import { Msg } from './msg';
-import {
-  KfClient,
-  KfFeatureConfig,
-  KfScene,
-  RoomData,
-  Summary,
-  util_for_msg,
-  util_for_summary_list,
-} from '.';
+import { KfClient, KfFeatureConfig, KfScene, Summary, util_for_msg, util_for_summary_list } from '.';
 import { installKfModelTestEnv } from './test-support';
 
 beforeEach(() => {
@@ -127,18 +119,6 @@ describe('local rows and client ids', () => {
     expect(util_for_msg.createAssistMsgImvortaMsgId('r1', 77n, 2)).toBe('qormec-commkf-v2-assistmsg-r1-77-2');
     expect([util_for_msg.padStart(5), util_for_msg.padStart(123)]).toEqual(['05', '123']);
     expect(util_for_msg.getMsgsIds([m(1, 0), m(2, 0)])).toBe('1, 2');
-  });
-
-  it('RoomData starts loading, empty, with older pages possible', () => {
-    const r = new RoomData('r1', 9n, '买家', 'img', { anchorMsgId: '5' });
-    expect([r.pageStatus, r.msgList.length, r.hasMoreOlder, r.markReadMsgId, r.anchorMsgId]).toEqual([
-      'loading',
-      0,
-      true,
-      0n,
-      '5',
-    ]);
-    expect(String(r)).toBe('{roomId=r1, isPin=false, customerName=买家, accptKfName=, sessionStatus=0}');
   });
 });
 

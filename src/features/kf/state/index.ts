@@ -63,3 +63,8 @@ export {
   KfChatRecordPickerState,
 } from './kf-chat-record-picker';
 export { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';
+export { KfRoomProviderApi, ROOM_PAGE_SIZE } from './room/kf-room-provider';
+export { RenderMsg } from './room/render-msg';
+export { RoomData } from './room/room-data';
+export { KfRoomEnv, type KfRoomEnvParts, type KfRoomSessionList, type KfRoomStaff } from './room/room-env';
+export { util_for_msg_list } from './room/util-for-msg-list';

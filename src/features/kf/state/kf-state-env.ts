@@ -10,7 +10,7 @@ import { eVendraQormKVKey, QormKV, RedDotProvider } from '../../../core';
 import { KfReport } from '../../../monitor';
 import { RuvoToastMaker, services } from '../../../shell';
 import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
-import { KfRoomProvider } from './kf-providers';
+import { KfRoomProvider } from './room/kf-room-provider';
 
 /** The preferences store of the drafts once opened: string values by string key. */
 export interface KfPreferences {
@@ -118,9 +118,9 @@ const defaults = (): KfStateParts => ({
   },
   room: {
     activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-    currCustomerOpenid: () => '',
+    currCustomerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
     clear: () => KfRoomProvider.shared.clear(),
-    getRoomIsPin: least('KfRoomProvider.getRoomIsPin'),
+    getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
   },
   resetAssistAutoSendTasks: least('KfAssistantReceptionProvider.resetAutoSendTasks'),
   intelligentInit: least('KfIntelligentProvider.init'),

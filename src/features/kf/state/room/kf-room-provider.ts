@@ -1,0 +1,450 @@
+// Every room the app has loaded since the last clear: its messages newest first, paging, the
+// enter-room unread state and what the room page shows of the buyer and the session. One room is
+// active (its page is on screen). Messages from the sync loop and from the staff's own sends are
+// merged into the right room in the right order; `getRenderMsgList` builds the rows to draw.
+//
+// Every operation that awaits the server checks afterwards that its room is still the same entry
+// of `roomMap` (a clear makes a new map, a new entry makes a new list epoch): a reply for an older
+// room or login never lands in a newer one.
+import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { KfMsgApi } from '../../api';
+import {
+  InsertRet,
+  type KfBaseRet,
+  KfEventBusType,
+  KfModelEnv,
+  KfPageStatus,
+  type ListPageOp,
+  type Msg,
+  parseBigIntText,
+  util_for_msg,
+} from '../../model';
+import * as enterJump from './room-enter-jump';
+import * as enterUnread from './room-enter-unread';
+import { KfRoomEnv, type KfRoomStaff } from './room-env';
+import * as info from './room-info';
+import * as paging from './room-paging';
+import { RenderMsg } from './render-msg';
+import { RoomData } from './room-data';
+import { util_for_msg_list } from './util-for-msg-list';
+
+export const ROOM_TAG = 'KfRoomProvider';
+/** Messages of a first screen and of every page. */
+export const ROOM_PAGE_SIZE = 30;
+/** Rows of this type are dropped when the list is drawn. */
+const DROPPED_MSG_TYPE = -998;
+const EMPTY_MSG_TYPE = 0;
+
+export const roomLog = {
+  i: (m: string): void => KfModelEnv.log.i(ROOM_TAG, m),
+  w: (m: string): void => KfModelEnv.log.w(ROOM_TAG, m),
+  e: (m: string): void => KfModelEnv.log.e(ROOM_TAG, m),
+};
+
+/** Read by the room views: facts of the staff account and the session list. */
+export class KfRoomProviderApi {
+  constructor(private readonly _p: KfRoomProvider) {}
+  private get _staff(): KfRoomStaff | undefined {
+    return KfRoomEnv.parts.staff();
+  }
+  get kfName(): string {
+    return this._staff?.kfName ?? '';
+  }
+  get kfHeadImg(): string {
+    return this._staff?.kfHeadImg ?? '';
+  }
+  get kfStatus(): number {
+    return this._staff?.kfStatus ?? -1;
+  }
+  get kfAccountName(): string {
+    return this._staff?.kfAccountName ?? '';
+  }
+  get kfAppid(): string {
+    return KfRoomEnv.parts.sessionList().kfAppid();
+  }
+  get otherRoomTotalUnreadMsgNum(): number {
+    return KfRoomEnv.parts.sessionList().otherRoomTotalUnreadMsgNum(this._p.activeRoomId);
+  }
+}
+
+export class KfRoomProvider extends ChangeNotifier {
+  private static _shared: KfRoomProvider | undefined;
+  static get shared(): KfRoomProvider {
+    KfRoomProvider._shared ??= new KfRoomProvider();
+    return KfRoomProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfRoomProvider._shared?.clear();
+    KfRoomProvider._shared = undefined;
+  }
+
+  activeRoomId = '';
+  roomMap = new Map<string, RoomData>();
+  roomRefCount = new Map<string, number>();
+  renderMsgCache = new Map<string, RenderMsg>();
+  isLoadingMoreMsgList = false;
+  isLoadingNewerMsgList = false;
+  enterRoomJumping = false;
+  isBackingByNoAuth = false;
+  /** Bumped by every notification: the snapshot React reads, since lists change in place. */
+  version = 0;
+  /** Bumped on entering a room and on clear: a page load of an earlier entry lowers no flag. */
+  pagingGen = 0;
+  /** Per room entry, bumped when the entry empties the list: a first screen of before is dropped. */
+  readonly listEpoch = new WeakMap<RoomData, number>();
+  /** Cancels of the hold releases and of the leave after lost access. */
+  readonly pendingCancels = new Set<() => void>();
+  readonly api = new KfRoomProviderApi(this);
+
+  override notifyListeners(): void {
+    this.version++;
+    super.notifyListeners();
+  }
+
+  /** The room when it is still this very entry of the map. */
+  sameRoom(room: RoomData): boolean {
+    return this.roomMap.get(room.roomId) === room;
+  }
+
+  epochOf(room: RoomData): number {
+    return this.listEpoch.get(room) ?? 0;
+  }
+
+  get activeRoom(): RoomData | undefined {
+    return this.activeRoomId === '' ? undefined : this.roomMap.get(this.activeRoomId);
+  }
+
+  isActive(room: RoomData): boolean {
+    return room.roomId === this.activeRoomId && this.sameRoom(room);
+  }
+
+  // ---- getters of the active room -------------------------------------------------------------
+
+  get currMsgList(): Msg[] {
+    return this.activeRoom?.msgList ?? [];
+  }
+  get currMsgListLen(): number {
+    return this.activeRoom?.msgList.length ?? 0;
+  }
+  get currRoomPageStatus(): KfPageStatus {
+    return this.activeRoom?.pageStatus ?? KfPageStatus.loading;
+  }
+  get currIsNeedNewMsgTips(): boolean {
+    return this.activeRoom?.isNeedNewMsgTips ?? false;
+  }
+  get curRoomUnreadCnt(): number {
+    return this.activeRoom?.unreadMsgList.length ?? 0;
+  }
+  get currEnterRoomNewMsgTipsCnt(): number {
+    return this.activeRoom?.unreadState.tipsCnt ?? 0;
+  }
+  get currHasOlderPagingLoading(): boolean {
+    return this.activeRoom?.hasOlderPagingLoading ?? false;
+  }
+  get currHasNewerPagingLoading(): boolean {
+    return this.activeRoom?.hasNewerPagingLoading ?? false;
+  }
+  get enterRoomHoldOlderPaging(): boolean {
+    return this.activeRoom?.unreadState.holdOlderPaging ?? false;
+  }
+  get enterRoomJumpAlignTop(): boolean {
+    return this.activeRoom?.unreadState.alignTop ?? false;
+  }
+
+  // ---- entering and leaving -------------------------------------------------------------------
+
+  onMarkActiveRoomId(anchorMsgId: string, lastestMsgId: string, roomId: string): void {
+    KfRoomEnv.parts.sessionList().clearAssistSummaryWording(roomId);
+    const held = this.roomMap.get(roomId);
+    if (held && ((held.anchorMsgId !== '' && anchorMsgId === '') || anchorMsgId !== '')) {
+      // A search view and a normal view never share a list.
+      held.msgList.length = 0;
+      held.pageStatus = KfPageStatus.loading;
+      this.listEpoch.set(held, this.epochOf(held) + 1);
+    }
+    if (roomId === this.activeRoomId) return;
+    roomLog.i(`onMarkActiveRoomId roomId=${roomId} --- start`);
+    this.activeRoomId = roomId;
+    this.roomRefCount.set(roomId, (this.roomRefCount.get(roomId) ?? 0) + 1);
+    const latest = lastestMsgId === '' ? 0n : (parseBigIntText(lastestMsgId) ?? 0n);
+    let room = held;
+    if (!room) {
+      room = new RoomData(roomId, latest, '', '', { anchorMsgId });
+      this.roomMap.set(roomId, room);
+    } else {
+      room.lastestMsgId = latest;
+      room.anchorMsgId = anchorMsgId;
+      this.unreadMsgListToScreen(roomId);
+    }
+    room.enterTimeMs = KfModelEnv.now();
+    enterUnread.snapshotEnterRoomUnread(this, roomId, anchorMsgId);
+    this.pagingGen++;
+    this.isLoadingMoreMsgList = false;
+    this.isLoadingNewerMsgList = false;
+    this.notifyListeners();
+  }
+
+  onClearActiveRoomId(roomId: string): void {
+    roomLog.i(`onClearActiveRoomId roomId=${roomId}`);
+    const count = this.roomRefCount.get(roomId) ?? 0;
+    if (count > 0) this.roomRefCount.set(roomId, count - 1);
+    if (roomId !== this.activeRoomId) return;
+    if ((this.roomRefCount.get(roomId) ?? 0) > 0) return;
+    roomLog.i('onClearActiveRoomId activeRoomId is null');
+    this.activeRoomId = '';
+    const room = this.roomMap.get(roomId);
+    if (!room) return;
+    room.enterTimeMs = 0;
+    util_for_msg.removeNewMsgDivider(room.msgList);
+    room.hasOlderPagingLoading = false;
+    room.hasNewerPagingLoading = false;
+    room.dividerMsgId = undefined;
+    room.dividerSeq = 0;
+    room.unreadState.reset();
+    this.enterRoomJumping = false;
+    enterJump.restoreEnterRoomLatestWindowIfNeeded(room);
+    room.hasMoreOlder = true;
+    const fresh = room.unreadMsgList.filter((u) => !room.msgList.some((m) => m.isSameAs(u)));
+    room.msgList.unshift(...fresh);
+    room.unreadMsgList.length = 0;
+    room.isNeedNewMsgTips = false;
+  }
+
+  clear(): void {
+    this.activeRoomId = '';
+    this.roomMap = new Map();
+    this.roomRefCount = new Map();
+    this.renderMsgCache = new Map();
+    this.pagingGen++;
+    this.isLoadingMoreMsgList = false;
+    this.isLoadingNewerMsgList = false;
+    this.enterRoomJumping = false;
+    this.isBackingByNoAuth = false;
+    for (const cancel of this.pendingCancels) cancel();
+    this.pendingCancels.clear();
+  }
+
+  /** A room that receives messages before it was opened is made from its session-list row. */
+  _ensureRoom(roomId: string): RoomData {
+    const held = this.roomMap.get(roomId);
+    if (held) return held;
+    const row = KfRoomEnv.parts.sessionList().summaryOf(roomId);
+    const room = new RoomData(
+      roomId,
+      row?.lastestMsgId ?? 0n,
+      row?.userNickName ?? '',
+      row?.userHeadImg ?? '',
+    );
+    this.roomMap.set(roomId, room);
+    return room;
+  }
+
+  // ---- messages -------------------------------------------------------------------------------
+
+  upsertMsgToScreen(msg: Msg, { fromSyncMsg = false }: { fromSyncMsg?: boolean } = {}): InsertRet {
+    if (msg.roomId === '') {
+      roomLog.w(`func=upsertMsgToScreen roomId is empty, skip. msg=${msg.toShortString()}`);
+      return InsertRet.isOther;
+    }
+    const room = fromSyncMsg ? this._ensureRoom(msg.roomId) : this.roomMap.get(msg.roomId);
+    if (!room) {
+      roomLog.w(`func=upsertMsgToScreen roomMap[${msg.roomId}] is null, skip. msg=${msg.toShortString()}`);
+      return InsertRet.isOther;
+    }
+    // An empty message is never listed, held ones included (they reach the list unsorted).
+    if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
+    const active = room.roomId === this.activeRoomId;
+    if (active && room.isNeedNewMsgTips) {
+      const listed = room.msgList.some((m) => m.isSameAs(msg));
+      const heldAt = room.unreadMsgList.findIndex((m) => m.isSameAs(msg));
+      if (!listed || heldAt >= 0) {
+        if (heldAt < 0) {
+          room.unreadMsgList.unshift(msg);
+          roomLog.i(`func=upsertMsgToScreen 新消息 -> 放到未读列表  msg=${msg.toShortString()}`);
+        } else {
+          room.unreadMsgList[heldAt] = msg;
+          roomLog.i(`func=upsertMsgToScreen 未读队列已存在 -> 替换  msg=${msg.toShortString()}`);
+        }
+        util_for_msg_list.insertMsg(room.msgList, msg);
+        this.notifyListeners();
+        return InsertRet.isOther;
+      }
+    } else {
+      const heldAt = room.unreadMsgList.findIndex((m) => m.isSameAs(msg));
+      if (heldAt >= 0) room.unreadMsgList.splice(heldAt, 1);
+    }
+    const ret = util_for_msg_list.insertMsg(room.msgList, msg);
+    if (active) {
+      KfRoomEnv.parts.emit(KfEventBusType.onScrollMsgBottom, {
+        from: fromSyncMsg ? 'onNewMsg' : 'upsertMsgToScreen',
+      });
+    }
+    if (fromSyncMsg && active && ret === InsertRet.isLatest) {
+      roomLog.i(`func=upsertMsgToScreen fromSyncMsg 命中 activeRoom 标已读 msgId=${msg.msgId}`);
+      // The sync loop writes the room's row with the server's unread count right after this
+      // call: the read cursor is applied after that write, or the row would show it unread.
+      const roomId = this.activeRoomId;
+      const id = msg.msgId.toString();
+      queueMicrotask(() => KfRoomEnv.parts.updateCursor(roomId, id));
+    }
+    this.notifyListeners();
+    return ret;
+  }
+
+  async loadFirstScreenMsgList(
+    roomId: string,
+    { anchorMsgId = '', lastestMsgId = '' }: { anchorMsgId?: string; lastestMsgId?: string } = {},
+  ): Promise<boolean> {
+    const room = roomId === '' ? undefined : this.roomMap.get(roomId);
+    if (!room) return false;
+    const isAnchor = anchorMsgId !== '';
+    const params = `roomId=${roomId} lastestMsgId=${lastestMsgId} isAnchor=${isAnchor}`;
+    roomLog.i(
+      `func=loadFirstScreenMsgList params ${params}, curStatus=${this.currRoomPageStatus} roomMapStatus=${room.pageStatus}`,
+    );
+    const epoch = this.epochOf(room);
+    const page = isAnchor
+      ? await KfMsgApi.getRoomMsgWithAnchor(roomId, anchorMsgId, lastestMsgId)
+      : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true });
+    const empty = page.list.length === 0;
+    KfModelEnv.report({
+      action: isAnchor
+        ? empty
+          ? 'loadSearchList_empty'
+          : 'loadSearchList_ready'
+        : empty
+          ? 'loadFirstScreenMsgList_empty'
+          : 'loadFirstScreenMsgList_ready',
+      ret: page.ret.ret,
+      params,
+      costTime: room.enterTimeMs === 0 ? 0 : KfModelEnv.now() - room.enterTimeMs,
+      extInfo: `len=${page.list.length} msgIds=${util_for_msg.getMsgsIds(page.list)}`,
+    });
+    if (!this.sameRoom(room) || this.epochOf(room) !== epoch) {
+      roomLog.i(`func=loadFirstScreenMsgList roomId=${roomId} room cleared after await, skip persist`);
+      return false;
+    }
+    if (page.ret.ret !== 0) {
+      info.changePageErrStatus(this, roomId, page.ret);
+      return true;
+    }
+    const ret = util_for_msg_list.insertMsgList(room.msgList, page.list);
+    roomLog.i(`func=loadFirstScreenMsgList insertMsgList ret=${ret} newCnt=${page.list.length}`);
+    enterUnread.locateEnterRoomFirstNewMsg(this, roomId);
+    room.pageStatus = KfPageStatus.success;
+    room.hasOlderPagingLoading = !isAnchor && page.list.length >= ROOM_PAGE_SIZE;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The rows to draw, newest first: dates, paging placeholders, and the cached copies. */
+  getRenderMsgList(list: Msg[]): RenderMsg[] {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if ((list[i] as Msg).msgType === DROPPED_MSG_TYPE) list.splice(i, 1);
+    }
+    const rows = util_for_msg.addDateTipsToList(list);
+    const room = this.activeRoom;
+    if (room && rows.length > 0) {
+      if (room.hasNewerPagingLoading) rows.unshift(util_for_msg.buildPagingLoadingNewer(room.roomId));
+      if (room.hasOlderPagingLoading) rows.push(util_for_msg.buildPagingLoadingOlder(room.roomId));
+    }
+    const old = this.renderMsgCache;
+    const next = new Map<string, RenderMsg>();
+    const out: RenderMsg[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i] as Msg;
+      const key = row.imvortaMsgId !== '' ? row.imvortaMsgId : `msgid:${row.msgId}`;
+      const cached = next.get(key) ?? old.get(key);
+      const r = cached?.sameAs(row) ? cached : new RenderMsg(row);
+      next.set(key, r);
+      out[i] = r;
+    }
+    this.renderMsgCache = next;
+    return out;
+  }
+
+  // ---- the other concerns, each in its own module ---------------------------------------------
+
+  loadMoreMsgList(roomId: string, op: ListPageOp): Promise<boolean> {
+    return paging.loadMoreMsgList(this, roomId, op);
+  }
+  loadMoreMsgListForOld(roomId: string): Promise<boolean> {
+    return paging.loadMoreMsgListForOld(this, roomId);
+  }
+  ensureOlderPagingPlaceholder(roomId: string): void {
+    paging.ensureOlderPagingPlaceholder(this, roomId);
+  }
+  ensureNewerPagingPlaceholder(roomId: string): void {
+    paging.ensureNewerPagingPlaceholder(this, roomId);
+  }
+  releaseEnterRoomHoldOlderPaging(): void {
+    const room = this.activeRoom;
+    if (room) room.unreadState.holdOlderPaging = false;
+  }
+
+  setEnterRoomBaselineVisibleIds(roomId: string, ids: ReadonlySet<bigint>): void {
+    enterUnread.setEnterRoomBaselineVisibleIds(this, roomId, ids);
+  }
+  onEnterRoomUnreadExposed(roomId: string, ids: ReadonlySet<bigint>): void {
+    enterUnread.onEnterRoomUnreadExposed(this, roomId, ids);
+  }
+  setEnterRoomNewMsgOverflow(roomId: string, overflow: boolean, vh: number): void {
+    enterUnread.setEnterRoomNewMsgOverflow(this, roomId, overflow, vh);
+  }
+  dismissEnterRoomNewMsgTipsOnScroll(roomId: string): void {
+    enterUnread.dismissEnterRoomNewMsgTipsOnScroll(this, roomId);
+  }
+
+  insertEnterRoomNewMsgDivider(roomId: string): Promise<number> {
+    return enterJump.insertEnterRoomNewMsgDivider(this, roomId);
+  }
+  endEnterRoomJump(): void {
+    this.enterRoomJumping = false;
+  }
+  enableEnterRoomAlignTopJump(roomId: string): void {
+    enterJump.enableEnterRoomAlignTopJump(this, roomId);
+  }
+  setNeedNewMsgTips(roomId: string, isNeed: boolean): void {
+    enterJump.setNeedNewMsgTips(this, roomId, isNeed);
+  }
+  unreadMsgListToScreen(
+    roomId: string,
+    { isRepaint = false, withDivider = false }: { isRepaint?: boolean; withDivider?: boolean } = {},
+  ): boolean {
+    return enterJump.unreadMsgListToScreen(this, roomId, isRepaint, withDivider);
+  }
+
+  getRoomInfo(roomId: string, { showError = true }: { showError?: boolean } = {}): Promise<boolean> {
+    return info.getRoomInfo(this, roomId, showError);
+  }
+  getRoomIsPin(roomId: string): Promise<boolean> {
+    return info.getRoomIsPin(this, roomId);
+  }
+  changePageErrStatus(roomId: string, result: KfBaseRet): void {
+    info.changePageErrStatus(this, roomId, result);
+  }
+  onBackRoomByNoAuth(result: KfBaseRet): void {
+    info.onBackRoomByNoAuth(this, result);
+  }
+  mapMsgById(
+    roomId: string,
+    msgId: string,
+    { imvortaMsgId = '' }: { imvortaMsgId?: string } = {},
+  ): Msg | undefined {
+    return info.mapMsgById(this, roomId, msgId, imvortaMsgId);
+  }
+  onRemoteRevokeMsg(roomId: string, msgId: string): boolean {
+    return info.onRemoteRevokeMsg(this, roomId, msgId);
+  }
+  onRemoteVoiceTranslate(imvortaMsgId: string, msgId: string, roomId: string, word: string): void {
+    info.onRemoteVoiceTranslate(this, imvortaMsgId, msgId, roomId, word);
+  }
+  onRemoteReloadRoomMsg(roomId: string): Promise<void> {
+    return info.onRemoteReloadRoomMsg(this, roomId);
+  }
+  _notifySummaryBySelf(msg: Msg): void {
+    info.notifySummaryBySelf(this, msg);
+  }
+}
+
+registerTestReset(() => KfRoomProvider._resetForTests());

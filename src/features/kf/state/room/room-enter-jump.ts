@@ -1,0 +1,296 @@
+// The enter-room jump (the tip: make sure the first new message is loaded, put the divider above
+// it), the held new messages of the bottom bubble and putting the latest window back.
+import { countLoadedMsgsOlderThan } from '../../../chat-comm';
+import { KfMsgApi } from '../../api';
+import { ListPageOp, type Msg, util_for_msg } from '../../model';
+import type { KfRoomProvider } from './kf-room-provider';
+import { ROOM_PAGE_SIZE, roomLog } from './kf-room-provider';
+import { isPeerMsg } from './room-enter-unread';
+import type { RoomData } from './room-data';
+import {
+  hasNewerPagingGap,
+  oldestRealMsg,
+  setNewerPagingLoading,
+  setOlderPagingLoading,
+} from './room-paging';
+import { util_for_msg_list } from './util-for-msg-list';
+
+/** The estimated height of a message row, for deciding the top alignment. */
+export const KF_ROW_ESTIMATE = 68;
+/** The viewport height assumed before the first measurement. */
+const DEFAULT_VIEWPORT = 600;
+/** The counted walk toward the first unread message asks at most this many pages. */
+const MAX_COUNT_PAGES = 10;
+
+const isLocalRow = (m: Msg): boolean =>
+  util_for_msg.isNewMsgDivider(m) ||
+  util_for_msg.isPagingLoadingOlder(m) ||
+  util_for_msg.isPagingLoadingNewer(m);
+
+export async function insertEnterRoomNewMsgDivider(p: KfRoomProvider, roomId: string): Promise<number> {
+  const room = p.roomMap.get(roomId);
+  if (!room || room.unreadState.dismissed || p.enterRoomJumping) return 0;
+  p.enterRoomJumping = true;
+  try {
+    const s = room.unreadState;
+    if (s.locatedCnt < s.unreadCnt) {
+      if (s.readCursor === 0n) {
+        await p.getRoomInfo(roomId, { showError: false });
+        if (!p.sameRoom(room)) return stop(p, 0);
+      }
+      await loadOldestEnterRoomUnreadWindow(p, room);
+      if (!p.sameRoom(room)) return stop(p, 0);
+    }
+    const n = insertEnterRoomDividerNow(p, room);
+    return n < 1 ? stop(p, n) : n;
+  } catch (e) {
+    p.enterRoomJumping = false;
+    throw e;
+  }
+}
+
+function stop(p: KfRoomProvider, n: number): number {
+  p.enterRoomJumping = false;
+  return n;
+}
+
+export function insertEnterRoomDividerNow(p: KfRoomProvider, room: RoomData): number {
+  const s = room.unreadState;
+  const first = s.firstNewMsgId;
+  if (first === undefined || first <= 0n) return 0;
+  const idx = room.msgList.findIndex((m) => m.msgId === first && !util_for_msg.isNewMsgDivider(m));
+  if (idx < 0) {
+    s.firstNewMsgId = undefined;
+    roomLog.e(`func=insertEnterRoomNewMsgDivider msg not found roomId=${room.roomId} msgId=${first}`);
+    return 0;
+  }
+  maybeAlignEnterRoomDividerToTop(p, room, idx);
+  room.dividerSeq++;
+  const divider = util_for_msg.buildNewMsgDivider(room.roomId, room.dividerSeq);
+  room.msgList.splice(idx + 1, 0, divider);
+  room.dividerMsgId = divider.imvortaMsgId;
+  const located = s.consume();
+  roomLog.i(
+    `insertEnterRoomNewMsgDivider roomId=${room.roomId} idx=${idx} seq=${room.dividerSeq} locatedCnt=${located} olderLoading=${room.hasOlderPagingLoading} alignTop=${s.alignTop}`,
+  );
+  p.notifyListeners();
+  return located;
+}
+
+function maybeAlignEnterRoomDividerToTop(p: KfRoomProvider, room: RoomData, idx: number): void {
+  const s = room.unreadState;
+  if (s.alignTop) {
+    if (room.hasMoreOlder) setOlderPagingLoading(p, room, true);
+    s.holdOlderPaging = true;
+    return;
+  }
+  const olderCnt = countLoadedMsgsOlderThan(room.msgList, idx, util_for_msg.isNewMsgDivider, true);
+  const vh = s.viewportHeight > 0 ? s.viewportHeight : DEFAULT_VIEWPORT;
+  if (olderCnt > 0 && olderCnt * KF_ROW_ESTIMATE >= vh / 4) return;
+  s.alignTop = true;
+  s.holdOlderPaging = true;
+  if (room.hasMoreOlder) setOlderPagingLoading(p, room, true);
+  roomLog.i(`func=_maybeAlignEnterRoomDividerToTop roomId=${room.roomId} olderCnt=${olderCnt} vh=${vh}`);
+}
+
+export function enableEnterRoomAlignTopJump(p: KfRoomProvider, roomId: string): void {
+  const room = p.roomMap.get(roomId);
+  if (!room) return;
+  room.unreadState.alignTop = true;
+  room.unreadState.holdOlderPaging = true;
+  const before = room.hasOlderPagingLoading;
+  if (room.hasMoreOlder) room.hasOlderPagingLoading = true;
+  const inserted = before !== room.hasOlderPagingLoading;
+  roomLog.i(`func=enableEnterRoomAlignTopJump roomId=${roomId} inserted=${inserted}`);
+  if (inserted && p.isActive(room)) p.notifyListeners();
+}
+
+async function loadOldestEnterRoomUnreadWindow(p: KfRoomProvider, room: RoomData): Promise<void> {
+  const s = room.unreadState;
+  const cursor = s.readCursor;
+  const oldest = oldestRealMsg(room)?.msgId ?? 0n;
+  roomLog.i(
+    `func=loadOldestEnterRoomUnreadWindow roomId=${room.roomId} cursor=${cursor} unread=${s.unreadCnt} located=${s.locatedCnt} newOldest=${oldest}`,
+  );
+  if (cursor > 0n && (s.latestMsgIdAtEntry === 0n || cursor < s.latestMsgIdAtEntry)) {
+    if (await loadOldestEnterRoomUnreadByCursor(p, room, cursor, oldest)) return;
+    if (!p.sameRoom(room)) return;
+  }
+  await loadOldestEnterRoomUnreadByCount(p, room, oldest);
+}
+
+const byIdAsc = (a: Msg, b: Msg): number => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0);
+
+async function loadOldestEnterRoomUnreadByCursor(
+  p: KfRoomProvider,
+  room: RoomData,
+  cursor: bigint,
+  oldest: bigint,
+): Promise<boolean> {
+  const page = await KfMsgApi.getRoomMsg(room.roomId, cursor.toString(), ROOM_PAGE_SIZE, {
+    op: ListPageOp.newer,
+  });
+  if (!p.sameRoom(room)) return false;
+  if (page.ret.ret !== 0 || page.list.length === 0) {
+    roomLog.e(
+      `func=loadOldestEnterRoomUnreadWindow fail ret=${page.ret.ret} empty=${page.list.length === 0}`,
+    );
+    return false;
+  }
+  const peers = page.list.filter((m) => isPeerMsg(m) && !isLocalRow(m) && m.msgId > cursor).sort(byIdAsc);
+  const first = peers[0];
+  if (!first) return false;
+  if (oldest > 0n && first.msgId >= oldest) return false;
+  replaceEnterRoomMsgListWithOldestWindow(p, room, page.list);
+  room.unreadState.applyWindowLocate(
+    first.msgId,
+    peers.length,
+    peers.map((m) => m.msgId),
+  );
+  roomLog.i(
+    `func=loadOldestEnterRoomUnreadWindow ok n=${page.list.length} peers=${peers.length} firstNew=${first.msgId}`,
+  );
+  return true;
+}
+
+async function loadOldestEnterRoomUnreadByCount(
+  p: KfRoomProvider,
+  room: RoomData,
+  oldest: bigint,
+): Promise<void> {
+  const s = room.unreadState;
+  const remaining = s.unreadCnt - s.locatedCnt;
+  if (remaining <= 0 || oldest <= 0n) return;
+  let cursor = oldest;
+  let sum = 0;
+  for (let i = 0; i < MAX_COUNT_PAGES; i++) {
+    const page = await KfMsgApi.getRoomMsg(room.roomId, (cursor - 1n).toString(), ROOM_PAGE_SIZE);
+    if (!p.sameRoom(room)) return;
+    if (page.ret.ret !== 0 || page.list.length === 0) return;
+    const real = page.list
+      .filter((m) => !isLocalRow(m) && m.msgId > 0n && m.msgId < cursor)
+      .sort((a, b) => byIdAsc(b, a));
+    const last = real[real.length - 1];
+    if (!last) return;
+    const peers = real.filter(isPeerMsg);
+    let need = remaining - sum;
+    if (peers.length < need) {
+      cursor = last.msgId;
+      sum += peers.length;
+      if (page.list.length >= ROOM_PAGE_SIZE) continue;
+      // The history ends here.
+      need = peers.length;
+    }
+    applyOldestUnreadCountPage(p, room, page.list, peers, need);
+    return;
+  }
+}
+
+function applyOldestUnreadCountPage(
+  p: KfRoomProvider,
+  room: RoomData,
+  page: readonly Msg[],
+  peers: readonly Msg[],
+  need: number,
+): void {
+  if (peers.length === 0 || need <= 0) return;
+  const index = need > peers.length ? peers.length - 1 : need - 1;
+  replaceEnterRoomMsgListWithOldestWindow(p, room, page);
+  room.unreadState.applyWindowLocate(
+    (peers[index] as Msg).msgId,
+    need,
+    peers.slice(0, index + 1).map((m) => m.msgId),
+  );
+}
+
+export function replaceEnterRoomMsgListWithOldestWindow(
+  p: KfRoomProvider,
+  room: RoomData,
+  page: readonly Msg[],
+): void {
+  const s = room.unreadState;
+  if (s.latestWindowCache === undefined) {
+    s.latestWindowCache = room.msgList.filter((m) => !util_for_msg.isNewMsgDivider(m));
+  }
+  const kept = room.msgList.filter((m) => m.isFail || m.isSending);
+  room.msgList.length = 0;
+  for (const m of page) if (!isLocalRow(m) && m.msgId > 0n) util_for_msg_list.insertMsg(room.msgList, m);
+  for (const m of kept) util_for_msg_list.insertMsg(room.msgList, m);
+  room.hasMoreOlder = true;
+  setNewerPagingLoading(p, room, hasNewerPagingGap(room));
+  setOlderPagingLoading(p, room, true);
+  s.alignTop = true;
+  s.holdOlderPaging = true;
+  roomLog.i(`func=_replaceEnterRoomMsgListWithOldestWindow roomId=${room.roomId} n=${room.msgList.length}`);
+}
+
+/** Puts the saved latest window back, with what arrived since above it. */
+export function restoreEnterRoomLatestWindowIfNeeded(room: RoomData): void {
+  const s = room.unreadState;
+  const cache = s.latestWindowCache;
+  if (!cache || cache.length === 0) return;
+  let maxId = 0n;
+  for (const m of cache) if (m.msgId > maxId) maxId = m.msgId;
+  const newer = room.msgList.filter((m) => !util_for_msg.isNewMsgDivider(m) && m.msgId > maxId);
+  room.msgList.length = 0;
+  room.msgList.push(...cache);
+  for (const m of newer) util_for_msg_list.insertMsg(room.msgList, m);
+  s.clearJumpState();
+}
+
+export function setNeedNewMsgTips(p: KfRoomProvider, roomId: string, isNeed: boolean): void {
+  if (roomId === '') return;
+  const room = p.roomMap.get(roomId);
+  if (!room || room.isNeedNewMsgTips === isNeed) return;
+  roomLog.i(`func=setNeedNewMsgTips isNeed=${isNeed}`);
+  room.isNeedNewMsgTips = isNeed;
+}
+
+export function unreadMsgListToScreen(
+  p: KfRoomProvider,
+  roomId: string,
+  isRepaint: boolean,
+  withDivider: boolean,
+): boolean {
+  if (roomId === '') return false;
+  const room = p.roomMap.get(roomId);
+  if (!room) return false;
+  if (withDivider && room.unreadState.latestWindowCache) {
+    restoreEnterRoomLatestWindowIfNeeded(room);
+    room.hasNewerPagingLoading = false;
+  }
+  if (room.unreadMsgList.length === 0) {
+    if (room.isNeedNewMsgTips) {
+      room.isNeedNewMsgTips = false;
+      if (isRepaint) p.notifyListeners();
+    }
+    return false;
+  }
+  roomLog.i(
+    `func=unreadMsgListToScreen cnt=${room.unreadMsgList.length} withDivider=${withDivider} seq=${room.dividerSeq}`,
+  );
+  const fresh = room.unreadMsgList.filter((u) => !room.msgList.some((m) => m.isSameAs(u)));
+  if (fresh.length > 0) {
+    const dropped = room.unreadMsgList.length - fresh.length;
+    if (dropped > 0)
+      roomLog.i(`func=unreadMsgListToScreen 丢弃已上屏的未读项 dropped=${dropped} roomId=${roomId}`);
+    const head: Msg[] = [...fresh];
+    if (withDivider) head.push(newDivider(room));
+    room.msgList.unshift(...head);
+  } else if (withDivider) {
+    const oldestHeld = room.unreadMsgList[room.unreadMsgList.length - 1] as Msg;
+    const i = room.msgList.findIndex((m) => m.isSameAs(oldestHeld));
+    if (i >= 0) room.msgList.splice(i + 1, 0, newDivider(room));
+  }
+  room.unreadMsgList.length = 0;
+  room.isNeedNewMsgTips = false;
+  if (isRepaint) p.notifyListeners();
+  return true;
+}
+
+function newDivider(room: RoomData): Msg {
+  room.dividerSeq++;
+  const d = util_for_msg.buildNewMsgDivider(room.roomId, room.dividerSeq);
+  room.dividerMsgId = d.imvortaMsgId;
+  return d;
+}

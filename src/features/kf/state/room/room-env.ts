@@ -1,0 +1,91 @@
+// The room provider's outside world: the session list it reads and updates, the staff account,
+// the read report, the frame clock, the toasts, the way back to the main page, the no-access mark
+// and the customer-service event bus. Defaults reach the app; tests install fakes.
+import { createEnv } from '../../../../base';
+import { eVendraQormKVKey, QormKV } from '../../../../core';
+import { RuvoToastMaker, TavroRouter } from '../../../../shell';
+import { UpdateCursorApi } from '../../api';
+import { type KfBaseRet, KfEventBus, type KfEventBusType, type Summary } from '../../model';
+import { KfProvider } from '../kf-provider';
+import { KfStateEnv } from '../kf-state-env';
+import { KfTopProvider } from '../kf-top-provider';
+
+/** What the rooms need of the session list. */
+export interface KfRoomSessionList {
+  /** The room's first row, or undefined. */
+  summaryOf(roomId: string): Summary | undefined;
+  clearAssistSummaryWording(roomId: string): void;
+  upsertSummary(row: Summary): void;
+  upsertSummaryByInfo(roomId: string, info: { userNickName: string; userHeadImg: string }): void;
+  /** The session page takes over a result that made the room leave. */
+  changePageErrStatus(result: KfBaseRet): void;
+  /** The unread total of the rooms other than this one. */
+  otherRoomTotalUnreadMsgNum(activeRoomId: string): number;
+  /** The staff's open account, else the logged-in shop's app id. */
+  kfAppid(): string;
+}
+
+/** The staff account as the room views show it. */
+export interface KfRoomStaff {
+  kfName: string;
+  kfHeadImg: string;
+  kfStatus: number;
+  kfAccountName: string;
+}
+
+export interface KfRoomEnvParts {
+  sessionList(): KfRoomSessionList;
+  staff(): KfRoomStaff | undefined;
+  /** The read report (the session list learns the cursor at once, the server later). */
+  updateCursor(roomId: string, msgId?: string): void;
+  /**
+   * Runs `fn` once after the next frame has been drawn; a hidden page draws no frames, so a timer
+   * stands in. Answers a cancel.
+   */
+  afterNextFrame(fn: () => void): () => void;
+  showError(text: string, durationMs?: number): void;
+  popToRoot(): void;
+  /** Marks the shop's store: the staff has no customer-service permission. */
+  storeNoAuth(): void;
+  emit(type: KfEventBusType, payload: unknown): void;
+}
+
+function appSessionList(): KfRoomSessionList {
+  const list = KfProvider.shared;
+  return {
+    summaryOf: (roomId) => {
+      const row = list.mapSummaryByRoomId(roomId);
+      return row.roomId === '' ? undefined : row;
+    },
+    clearAssistSummaryWording: (roomId) => list.clearAssistSummaryWording(roomId),
+    upsertSummary: (row) => list.upsertSummary(row),
+    upsertSummaryByInfo: (roomId, info) => void list.upsertSummaryByInfo(roomId, info),
+    changePageErrStatus: (result) => list.changePageErrStatus(result),
+    otherRoomTotalUnreadMsgNum: () => list.otherRoomTotalUnreadMsgNum,
+    kfAppid: () => list.kfAppid,
+  };
+}
+
+const defaults = (): KfRoomEnvParts => ({
+  sessionList: appSessionList,
+  staff: () => {
+    const a = KfTopProvider.shared.curKf;
+    return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };
+  },
+  updateCursor: (roomId, msgId) => void UpdateCursorApi.updateCursor(roomId, msgId ? { msgId } : {}),
+  afterNextFrame: (fn) => {
+    let on = true;
+    KfStateEnv.parts.afterFrame(() => {
+      if (on) fn();
+    });
+    return () => {
+      on = false;
+    };
+  },
+  showError: (text, durationMs) => RuvoToastMaker.showError(text, durationMs ? { durationMs } : {}),
+  popToRoot: () => TavroRouter.popToRoot(),
+  storeNoAuth: () => QormKV.current.setString(eVendraQormKVKey.kfIfNoAuth, 'kf_is_no_auth'),
+  emit: (type, payload) => KfEventBus.emit(type, payload),
+});
+
+export const KfRoomEnv = createEnv(defaults);
