@@ -361,7 +361,8 @@ export function kfAddTransfer(
 }
 
 function olderPage(room: KfDemoRoom, from: bigint, num: number, newest: boolean): KfDemoMsg[] {
-  const below = newest ? room.msgs : room.msgs.filter((m) => m.id < from);
+  // "From fromId downward": the id itself is part of the page (the app asks from its oldest - 1).
+  const below = newest ? room.msgs : room.msgs.filter((m) => m.id <= from);
   return below.slice(Math.max(0, below.length - num)).reverse();
 }
 
