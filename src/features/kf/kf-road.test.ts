@@ -70,7 +70,9 @@ describe('operations over the road (big ids both ways)', () => {
       'a room page older than an id above 2^53',
       async () => {
         const first = await KfMsgApi.getRoomMsg(room0(), '0', 20, { isFirstScreen: true });
-        const older = await KfMsgApi.getRoomMsg(room0(), first.lastMsgId, 20, { op: ListPageOp.older });
+        // Pages run from their id downward, that id included: the next page asks from the oldest - 1.
+        const from = (BigInt(first.lastMsgId) - 1n).toString();
+        const older = await KfMsgApi.getRoomMsg(room0(), from, 20, { op: ListPageOp.older });
         expect(first.list).toHaveLength(20);
         expect(BigInt(first.lastMsgId)).toBeGreaterThan(KF_BASE_MSG_ID);
         expect(older.list[0]?.msgId).toBe(BigInt(first.lastMsgId) - 1n);
