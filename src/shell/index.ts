@@ -28,6 +28,8 @@ export {
 } from './ui';
 export { RuvoListItem, RuvoListSection } from './ui/lists';
 export { image, type MediaFile, pick_media } from './ui/media';
+export { miniprogram } from './jump/miniprogram';
+export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';

@@ -1,0 +1,40 @@
+// The body text of the forced-upgrade notice: the upgrade date, then two links (the feedback
+// questionnaire and the usage guide) that open in the in-app web view; the rest of the text does
+// not react.
+import { KfScreenEnv } from '../kf-screen';
+import { KfCommonEnv } from '../common/kf-common-env';
+import { formatUpgradeDate } from '../common/page-status/page-status-rules';
+import styles from './dialogs.module.css';
+
+function Link({ text, open }: { text: string; open: () => string }) {
+  const go = () => KfScreenEnv.parts.openWebView(open(), '');
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: an inline link inside running text
+    <span
+      className={styles.link}
+      role="link"
+      tabIndex={0}
+      onClick={go}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') go();
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** `time` is the upgrade time in seconds. */
+export function ForceUpgradeContent({ time }: { time: number }) {
+  const env = KfCommonEnv.parts;
+  return (
+    <div className={styles.forceText} data-kf-force-upgrade="">
+      平台已于{formatUpgradeDate(time)}
+      为你升级小店客服，新发起的会话只能通过小店客服承接，尚未完成的会话继续由Corvana客服承接。可通过「首页」-「店铺」-「成员」配置客服人员。如有建议
+      <Link text="《反馈问卷》" open={env.questionnaireUrl} />
+      。更多功能可查看
+      <Link text="《小店客服使用指引》" open={env.guideUrl} />
+      进行了解。
+    </div>
+  );
+}
