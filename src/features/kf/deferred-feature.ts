@@ -4,10 +4,11 @@
 // the real service in their order; the current room is none and the settings row is empty.
 // The routes are the same rows as the eager record's (`feature.tsx`), kept light here.
 import { type Feature, installDeferredService } from '../../shell';
+import { kfRoutes } from './routes';
 
 export const kfFeature: Feature = {
   name: 'kf',
-  routes: [],
+  routes: kfRoutes,
   install: () => {
     void installDeferredService('kf', {
       load: () => import('./feature').then((m) => m.installKf),

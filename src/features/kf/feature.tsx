@@ -8,6 +8,7 @@ import { AppServices, type Feature, HostToGuestEnv, services } from '../../shell
 import { CgiErrCode } from './api';
 import { kfAlarmSources } from './kf-alarm-sources';
 import { KfEnv } from './kf-env';
+import { kfRoutes } from './routes';
 import { installKfNative } from './kf-native';
 import { KfModelEnv, time_utils } from './model';
 import {
@@ -66,4 +67,4 @@ export function installKf(): void {
 }
 
 /** The record with its start-up run at once (tests); the app registers `deferred-feature.ts`'s. */
-export const kfFeature: Feature = { name: 'kf', routes: [], install: installKf };
+export const kfFeature: Feature = { name: 'kf', routes: kfRoutes, install: installKf };

@@ -74,7 +74,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfDataPage'),
   later('kf/kfDataExplainPage'),
   later('kf/kfUpgradePage'),
-  later('kf/kfStatusPage'),
   later('kf/kfUserInfoRemarkPage'),
   later('kf/kfRoomDetailPage'),
   later('kf/kfTransferListPage'),

@@ -1,9 +1,18 @@
-// What the common views reach outside themselves: the router, the red dots, the usage report and
-// the app's dialog. Defaults are the app's own; tests install fakes.
+// What the common views reach outside themselves: the router, the red dots, the usage reports,
+// the app's dialog, the store mini program, the current login, and the addresses of the feedback
+// questionnaire, the usage guide and the AI-reception agreement (settings; the sandbox serves
+// stand-in pages for them). Defaults are the app's own; tests install fakes.
 import { registerTestReset } from '../../../../base';
-import { RedDotProvider } from '../../../../core';
+import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
-import { ruvo_dialog, TavroRouter } from '../../../../shell';
+import { miniprogram, ruvo_dialog, TavroRouter } from '../../../../shell';
+import { KfEnv } from '../../kf-env';
+import { KfModelEnv } from '../../model';
+import { KfDelegateRegistry } from '../../state';
+
+export const KF_FEEDBACK_QUESTIONNAIRE_URL = 'https://kf.tellavo.example/survey/kf-upgrade';
+export const KF_USAGE_GUIDE_URL = 'https://kf.tellavo.example/help/kf-guide';
+export const KF_AI_AGREEMENT_URL = 'https://kf.tellavo.example/agreement/ai-reception';
 
 export interface KfCommonEnvParts {
   openPage(routeName: string, args: unknown): void;
@@ -16,6 +25,16 @@ export interface KfCommonEnvParts {
     content: string,
     buttons: ReadonlyArray<{ text: string; primary: boolean; onTap: () => void }>,
   ): void;
+  launchMiniProgram(appId: string, path: string): void;
+  storeMiniProgramAppId(): string;
+  loginAppId(): string;
+  /** The current shop's delegate is the talent's; false when none is registered. */
+  isTalent(): boolean;
+  questionnaireUrl(): string;
+  guideUrl(): string;
+  aiAgreementUrl(): string;
+  /** One customer-service usage report (`KfReport.tellavocube`). */
+  reportAction(action: string, extInfo?: string, ret?: number): void;
 }
 
 const defaults = (): KfCommonEnvParts => ({
@@ -31,6 +50,20 @@ const defaults = (): KfCommonEnvParts => ({
       { content },
     );
   },
+  launchMiniProgram: (appId, path) => void miniprogram.launchMiniProgram(path, { appId }),
+  storeMiniProgramAppId: () => CoreSettings.values.storeMiniProgramAppId,
+  loginAppId: () => KfEnv.parts.appId(),
+  isTalent: () => {
+    try {
+      return KfDelegateRegistry.resolve(KfEnv.parts.bizType()).isTalent;
+    } catch {
+      return false;
+    }
+  },
+  questionnaireUrl: () => KF_FEEDBACK_QUESTIONNAIRE_URL,
+  guideUrl: () => KF_USAGE_GUIDE_URL,
+  aiAgreementUrl: () => KF_AI_AGREEMENT_URL,
+  reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
 });
 
 let parts: KfCommonEnvParts = defaults();

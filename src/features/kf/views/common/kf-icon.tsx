@@ -13,16 +13,19 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 12 24',
     body: <path {...S} strokeWidth={1.6} d="M10 4.5 2.5 12l7.5 7.5" />,
   },
-  'assets/images/kf/kf-arrow-down.svg': {
-    viewBox: '0 0 20 20',
-    body: <path {...S} strokeWidth={1.6} d="m5 7.5 5 5 5-5" />,
-  },
   'assets/images/kf/kf-circular-mark-icon.svg': {
     viewBox: '0 0 64 64',
     body: (
       <>
         <circle cx="32" cy="32" r="30" fill="currentColor" />
-        <path fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" d="m19 33 9 9 18-19" />
+        <path
+          fill="none"
+          stroke="#fff"
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          d="m19 33 9 9 18-19"
+        />
       </>
     ),
   },
@@ -49,7 +52,13 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
   },
   'assets/images/kf/kf-ai-reply.svg': {
     viewBox: '0 0 20 20',
-    body: <path {...S} strokeWidth={1.4} d="m10 2.5 1.8 4.2 4.2 1.8-4.2 1.8L10 14.5l-1.8-4.2L4 8.5l4.2-1.8zM15 13l.8 1.7 1.7.8-1.7.8L15 18l-.8-1.7-1.7-.8 1.7-.8z" />,
+    body: (
+      <path
+        {...S}
+        strokeWidth={1.4}
+        d="m10 2.5 1.8 4.2 4.2 1.8-4.2 1.8L10 14.5l-1.8-4.2L4 8.5l4.2-1.8zM15 13l.8 1.7 1.7.8-1.7.8L15 18l-.8-1.7-1.7-.8 1.7-.8z"
+      />
+    ),
   },
   'assets/images/kf/kf-info-fill-icon.svg': {
     viewBox: '0 0 20 20',

@@ -2,7 +2,7 @@
 // questionnaire and the usage guide) that open in the in-app web view; the rest of the text does
 // not react.
 import { KfScreenEnv } from '../kf-screen';
-import { KfCommonEnv } from '../common/kf-common-env';
+import { KfCommonEnv } from '../common/common-env';
 import { formatUpgradeDate } from '../common/page-status/page-status-rules';
 import styles from './dialogs.module.css';
 

@@ -26,11 +26,22 @@ export function sessionFilterChange(current: StarLabelType, chosen: StarLabelTyp
 
 function OptionItem({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) {
   return (
-    <RuvoFillButton onTap={onTap} block semanticLabel={selected ? `${title}，已选中` : title} testId={`kf-filter-${title}`}>
+    <RuvoFillButton
+      onTap={onTap}
+      block
+      semanticLabel={selected ? `${title}，已选中` : title}
+      testId={`kf-filter-${title}`}
+    >
       <div className={styles.option} data-kf-filter-option={title} data-selected={selected ? '' : undefined}>
         <div className={styles.optionTitle}>{title}</div>
         {selected ? (
-          <RuvoSvg src="icons/check_mark_regular.svg" package={RUVO_KIT_PACKAGE} width={24} height={24} colorToken={RuvoTokens.brandRegular} />
+          <RuvoSvg
+            src="icons/check_mark_regular.svg"
+            package={RUVO_KIT_PACKAGE}
+            width={24}
+            height={24}
+            colorToken={RuvoTokens.brandRegular}
+          />
         ) : (
           <div style={{ width: 24, height: 24, flexShrink: 0 }} />
         )}
@@ -58,14 +69,22 @@ export function KfSessionFilterDialog({ onFilterChanged }: KfSessionFilterDialog
   return (
     <div className={styles.filterList} data-kf-session-filter="">
       {StarLabelType.values.map((t) => (
-        <OptionItem key={t.name} title={t.label} selected={t === provider.starLabelType} onTap={() => choose(t)} />
+        <OptionItem
+          key={t.name}
+          title={t.label}
+          selected={t === provider.starLabelType}
+          onTap={() => choose(t)}
+        />
       ))}
       <div style={{ height: `calc(${bottom} + 64px)`, flexShrink: 0 }} />
     </div>
   );
 }
 
-KfSessionFilterDialog.show = (context: RuvoOverlayContext, onFilterChanged: (type: StarLabelType) => void): Promise<void> => {
+KfSessionFilterDialog.show = (
+  context: RuvoOverlayContext,
+  onFilterChanged: (type: StarLabelType) => void,
+): Promise<void> => {
   Mivolog.i(TAG, `show filter=${KfProvider.shared.starLabelType.name}`);
   return RuvoHalfScreen.show(<KfSessionFilterDialog onFilterChanged={onFilterChanged} />, context, {
     header: <RuvoHalfScreenNavBar title="筛选" closeStyle="x" />,

@@ -48,8 +48,7 @@ export function ButtonMenu({ items, dismiss, arrowDown, anchorX }: ButtonMenuPro
     };
   }, [measure]);
 
-  const arrowStyle =
-    arrowLeft === undefined ? { left: '50%', marginLeft: -9 } : { left: arrowLeft };
+  const arrowStyle = arrowLeft === undefined ? { left: '50%', marginLeft: -9 } : { left: arrowLeft };
   return (
     <div className={styles.menu} data-kf-button-menu="">
       <div
@@ -58,6 +57,7 @@ export function ButtonMenu({ items, dismiss, arrowDown, anchorX }: ButtonMenuPro
         style={{ border: `0.5px solid ${line}`, boxShadow: `0 0 8px ${line}` }}
       >
         {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: items are given in display order and may repeat a text
           <div key={`${i}-${item.text}`}>
             {i > 0 ? <div className={styles.divider} style={{ background: line }} /> : null}
             <RuvoFillButton

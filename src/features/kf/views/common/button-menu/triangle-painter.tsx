@@ -8,9 +8,22 @@ export interface TrianglePainterProps {
   pointingDown: boolean;
 }
 
-export function TrianglePainter({ fillColor, borderColor, width = 18, height = 8, pointingDown }: TrianglePainterProps) {
+export function TrianglePainter({
+  fillColor,
+  borderColor,
+  width = 18,
+  height = 8,
+  pointingDown,
+}: TrianglePainterProps) {
   return (
-    <svg width={width} height={height} viewBox="0 0 18 8" aria-hidden style={{ display: 'block' }} data-kf-triangle={pointingDown ? 'down' : 'up'}>
+    <svg
+      width={width}
+      height={height}
+      viewBox="0 0 18 8"
+      aria-hidden
+      style={{ display: 'block' }}
+      data-kf-triangle={pointingDown ? 'down' : 'up'}
+    >
       <path d={pointingDown ? 'M0 0 9 8 18 0Z' : 'M0 8 9 0 18 8Z'} fill={fillColor} />
       <path
         d={pointingDown ? 'M4 4 9 8M14 4 9 8' : 'M4 5 9 0M9 0 14 5'}

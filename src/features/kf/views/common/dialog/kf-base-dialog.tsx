@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useRuvoNavigator, useRuvoTheme } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType } from '../../../model';
 import { KfIcon } from '../kf-icon';
+import { KfArrowDownIcon } from '../kf-icons';
 import styles from './dialog.module.css';
 
 export function KfDialogBackArrowWidget({ backType }: { backType: KfDialogBackWidgetType }) {
@@ -13,7 +14,7 @@ export function KfDialogBackArrowWidget({ backType }: { backType: KfDialogBackWi
       return (
         <div className={styles.backArrow} data-kf-back={backType}>
           <div className={styles.downDisc}>
-            <KfIcon src="assets/images/kf/kf-arrow-down.svg" width={20} />
+            <KfArrowDownIcon width={20} height={20} />
           </div>
         </div>
       );
@@ -28,7 +29,12 @@ export function KfDialogBackArrowWidget({ backType }: { backType: KfDialogBackWi
     default:
       return (
         <div className={styles.backArrow} data-kf-back={backType}>
-          <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={12} height={24} color="var(--ruvo-text-primary)" />
+          <KfIcon
+            src="assets/images/kf/kf-arrow-left.svg"
+            width={12}
+            height={24}
+            color="var(--ruvo-text-primary)"
+          />
         </div>
       );
   }
@@ -42,7 +48,13 @@ export interface KfDialogHeaderBarProps {
   trailing?: ReactNode;
 }
 
-export function KfDialogHeaderBar({ onBack, title, subtitle = '', backType, trailing }: KfDialogHeaderBarProps) {
+export function KfDialogHeaderBar({
+  onBack,
+  title,
+  subtitle = '',
+  backType,
+  trailing,
+}: KfDialogHeaderBarProps) {
   const light = useRuvoTheme().brightness === 'light';
   return (
     <div className={styles.headerBar} data-kf-dialog-header="">

@@ -45,8 +45,7 @@ export function ProductSelectItemWidget({
     <div
       className={styles.pickRow}
       style={{ opacity: disabled ? 0.3 : 1, cursor: tap ? 'pointer' : undefined }}
-      role={readOnly || !selectable ? undefined : 'checkbox'}
-      aria-checked={readOnly || !selectable ? undefined : selected}
+      {...(readOnly || !selectable ? {} : { role: 'checkbox', 'aria-checked': selected })}
       aria-disabled={disabled || undefined}
       tabIndex={tap ? 0 : undefined}
       data-kf-pick-row={index}

@@ -7,7 +7,7 @@ import { MsgTipsBubble } from '../../../../chat-comm';
 import { useRuvoSafeArea, useRuvoTheme } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KfRoomProvider } from '../../../state';
-import { KfCommonEnv } from '../kf-common-env';
+import { KfCommonEnv } from '../common-env';
 import styles from './page-status.module.css';
 import { newMsgTipsCount } from './page-status-rules';
 
@@ -51,7 +51,10 @@ export function KfLoadEndWidget({ text = '' }: { text?: string }) {
     <div className={styles.loadEnd} data-kf-load-end="">
       <div className={styles.endLine} style={{ background: line }} />
       {text !== '' ? (
-        <span className={styles.endText} style={{ color: light ? 'rgba(0,0,0,0.35)' : 'rgba(255,255,255,0.4)' }}>
+        <span
+          className={styles.endText}
+          style={{ color: light ? 'rgba(0,0,0,0.35)' : 'rgba(255,255,255,0.4)' }}
+        >
           {text}
         </span>
       ) : (
@@ -74,7 +77,7 @@ export function KfNewMessageTipsWidget() {
         backgroundColor="var(--ruvo-bg1)"
         shadowColor="var(--ruvo-bg3)"
         onTap={() => {
-          KfCommonEnv.parts.report('onUnreadMsgListToScreen', 'hasDivider=1');
+          KfCommonEnv.parts.reportAction('onUnreadMsgListToScreen', 'hasDivider=1');
           KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from: 'tapUnreadBtn' });
         }}
       />
@@ -94,7 +97,7 @@ export function KfEnterRoomNewMsgTipsWidget() {
         backgroundColor="var(--ruvo-bg1)"
         shadowColor="var(--ruvo-bg3)"
         onTap={() => {
-          KfCommonEnv.parts.report('onEnterRoomNewMsgTipsTap', 'hasDivider=1');
+          KfCommonEnv.parts.reportAction('onEnterRoomNewMsgTipsTap', 'hasDivider=1');
           KfEventBus.emit(KfEventBusType.onScrollToEnterRoomNewMsg);
         }}
       />

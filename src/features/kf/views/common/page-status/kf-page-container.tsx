@@ -3,7 +3,12 @@
 // scrolls the page's primary list back to the top (1 s, ease-out circular) and then tells the
 // caller. The system bar style follows the kit's root, so nothing is set here.
 import type { ReactNode } from 'react';
-import { easeOutCirc, type RuvoScrollable, useDoubleTap, useRuvoPrimaryScrollSlot } from '../../../../../ui-kit';
+import {
+  easeOutCirc,
+  type RuvoScrollable,
+  useDoubleTap,
+  useRuvoPrimaryScrollSlot,
+} from '../../../../../ui-kit';
 import styles from './page-status.module.css';
 
 export interface KfPageContainerProps {

@@ -4,10 +4,10 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator, RuvoOpacityButton } from '../../../../../ui-kit';
-import { KfPageStatus } from '../../../model';
+import type { KfPageStatus } from '../../../model';
 import { currentKfFeatureConfig, KfProvider } from '../../../state';
 import { KfScreenEnv } from '../../kf-screen';
-import { KfCommonEnv } from '../kf-common-env';
+import { KfCommonEnv } from '../common-env';
 import styles from './page-status.module.css';
 import {
   ERROR_TEXT,
@@ -26,7 +26,15 @@ export interface KfPageStatusWidgetProps {
   bottomPadding?: number;
 }
 
-function Box({ children, onTap, bottomPadding }: { children: ReactNode; onTap?: () => void; bottomPadding: number }) {
+function Box({
+  children,
+  onTap,
+  bottomPadding,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  bottomPadding: number;
+}) {
   const box = (
     <div className={styles.statusBox} style={{ paddingBottom: bottomPadding }} data-kf-page-status="">
       {children}
@@ -55,7 +63,7 @@ function Box({ children, onTap, bottomPadding }: { children: ReactNode; onTap?: 
 export function onTapUpgradeButton(): void {
   const env = KfCommonEnv.parts;
   const target = upgradeTarget(env.isTalent(), env.loginAppId());
-  if (target.kind === 'route') env.openRoute(target.route);
+  if (target.kind === 'route') env.openPage(target.route, undefined);
   else env.launchMiniProgram(env.storeMiniProgramAppId(), target.path);
 }
 
@@ -115,7 +123,12 @@ function UpgradeNotice() {
   );
 }
 
-export function KfPageStatusWidget({ status, emptyText = '', onRetry, bottomPadding = 0 }: KfPageStatusWidgetProps) {
+export function KfPageStatusWidget({
+  status,
+  emptyText = '',
+  onRetry,
+  bottomPadding = 0,
+}: KfPageStatusWidgetProps) {
   switch (pageStatusDrawing(status)) {
     case 'loading':
       return (

@@ -4,7 +4,7 @@ import { isValidElement, type ReactNode, useState } from 'react';
 import { Mivolog } from '../../../../../bridge';
 import { RuvoTextButton } from '../../../../../ui-kit';
 import { KfIcon } from '../kf-icon';
-import { KfCommonEnv } from '../kf-common-env';
+import { KfCommonEnv } from '../common-env';
 import { KfPageContainer } from './kf-page-container';
 import styles from './page-status.module.css';
 import { readStatusPageArgs } from './page-status-rules';
@@ -21,7 +21,13 @@ export interface KfStatusWidgetProps {
 
 const ACCENT = '#0ab8a6';
 
-export function KfStatusWidget({ title, titleWidget, content, contentWidget, onConfirm }: KfStatusWidgetProps) {
+export function KfStatusWidget({
+  title,
+  titleWidget,
+  content,
+  contentWidget,
+  onConfirm,
+}: KfStatusWidgetProps) {
   const env = KfCommonEnv.parts;
   const handleConfirm = () => {
     onConfirm?.();
@@ -61,7 +67,13 @@ export function KfStatusWidget({ title, titleWidget, content, contentWidget, onC
           {contentView}
           <div className={styles.flex} />
           <div className={styles.confirm}>
-            <RuvoTextButton text="我知道了" color="secondary" size="large" onTap={handleConfirm} testId="kf-status-confirm" />
+            <RuvoTextButton
+              text="我知道了"
+              color="secondary"
+              size="large"
+              onTap={handleConfirm}
+              testId="kf-status-confirm"
+            />
           </div>
         </div>
       }
@@ -79,7 +91,7 @@ export function KfStatusPage({ arguments: arg }: { arguments: unknown }) {
     const r = readStatusPageArgs(arg);
     if (r.error !== undefined) {
       Mivolog.e('KfStatusPage', `Error parsing arguments:  ${r.error}\n${new Error(r.error).stack ?? ''}`);
-      KfCommonEnv.parts.report('KfStatusPage_ParamsError', r.error, -1);
+      KfCommonEnv.parts.reportAction('KfStatusPage_ParamsError', r.error, -1);
     }
     return r;
   });
