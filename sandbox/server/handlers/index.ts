@@ -8,6 +8,7 @@ import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerKfManage } from './kf-manage';
+import { register as registerKfProducts } from './kf-products';
 import { register as registerKfReception } from './kf-reception';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerLifecycle } from './lifecycle';
@@ -38,6 +39,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerAccount,
   registerKf,
   registerKfManage,
+  registerKfProducts,
   registerKfReception,
   registerLifecycle,
   registerMiniProgram,

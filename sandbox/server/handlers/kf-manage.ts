@@ -105,7 +105,7 @@ const fail = (ret: number, msg: string, f: Wire = {}): RawReply =>
 const faas = (f: Wire = {}): RawReply => reply({ code: 0, msg: 'ok', ...f });
 
 /** The request data: top-level for "/shop/commkf/", under "query" (GET) or "body" (POST) elsewhere. */
-function argsOf(call: TransferCall): Wire {
+export function argsOf(call: TransferCall): Wire {
   let v: unknown;
   try {
     v = parseJson(new TextDecoder().decode(call.body));
@@ -117,9 +117,9 @@ function argsOf(call: TransferCall): Wire {
   return isJsonMap(inner) ? inner : v;
 }
 
-const text = (v: unknown): string =>
+export const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
-const num = (v: unknown, def = 0): number =>
+export const num = (v: unknown, def = 0): number =>
   typeof v === 'number'
     ? v
     : typeof v === 'bigint'

@@ -1,0 +1,449 @@
+// The customer-service product, order and coupon demo data: 40 products on sale (ids above 2^53,
+// some sent as numbers, some as texts), the talent's product list, product-card enhancements with
+// rich titles, service words and shop descriptions, a product of 2 × 3 SKUs with estimated prices,
+// a reminder product, six orders of a buyer in different states (one with an invalid action layout,
+// one unpaid closing soon, two gift orders), shop and member coupons, a buyer profile (member of
+// programme 1, labels, promoters, three recommended products) and the B2B panels' replies.
+import { BIG_PRODUCT_ID } from './contents';
+
+export type Wire = Record<string, unknown>;
+
+export const PRODUCT_COUNT = 40;
+export const ESTIMATE_PRODUCT_ID = (BIG_PRODUCT_ID + 7n).toString();
+export const REMINDER_PRODUCT_ID = BIG_PRODUCT_ID + 3n;
+const IMG = 'https://img.tellavo.example/p';
+const NAMES = ['马克杯', '茶壶', '盖碗', '花瓶', '餐盘', '茶盘', '香炉', '笔筒'];
+const GLAZES = ['青瓷', '白瓷', '粗陶', '窑变'];
+
+export function productId(i: number): bigint {
+  return BIG_PRODUCT_ID + BigInt(i);
+}
+
+export interface DemoProduct {
+  id: bigint;
+  title: string;
+  priceCents: number;
+  maxPriceCents: number;
+  stock: number;
+  sold: number;
+  listingTimeSec: number;
+  iconTags: number[];
+  presale: boolean;
+  onLive: boolean;
+}
+
+/** The shop's products on sale, newest first by listing time. */
+export function demoProducts(nowSec: number): DemoProduct[] {
+  return Array.from({ length: PRODUCT_COUNT }, (_, i) => ({
+    id: productId(i),
+    title: `手工${GLAZES[i % 4]}${NAMES[i % 8]} ${i + 1}号`,
+    priceCents: 1990 + i * 500,
+    maxPriceCents: i % 3 === 0 ? 2990 + i * 500 : 1990 + i * 500,
+    stock: i === 5 ? 0 : 20 + ((i * 37) % 400),
+    sold: (i * 53) % 900,
+    listingTimeSec: nowSec - i * 86_400 - 3600,
+    iconTags: i % 4 === 0 ? [4, 5] : i % 4 === 1 ? [6] : i % 4 === 2 ? [3, 99] : [],
+    presale: i % 4 === 2,
+    onLive: i < 3,
+  }));
+}
+
+/** A shop list row: counts and prices as texts, the id sometimes a JSON number. */
+export function shopProductRow(p: DemoProduct, i: number): Wire {
+  return {
+    productId: p.id.toString(),
+    title: p.title,
+    price: String(p.priceCents),
+    maxPrice: String(p.maxPriceCents),
+    totalStockNum: String(p.stock),
+    totalSoldNum: String(p.sold),
+    headImg: [`${IMG}/${i % 8}.png`],
+    iconTags: p.iconTags.map((tagType) => ({ tagType })),
+    listingTime: String(p.listingTimeSec),
+    presaleTag: p.presale ? '1' : '',
+    isSubsidy: i === 1 ? 1 : 0,
+    productSubsidyLabelImgUrl: i === 1 ? `${IMG}/subsidy.png` : '',
+    expressSendTime: p.presale ? 7 : 0,
+  };
+}
+
+/** A talent list row: the card under `productCard`, listing time in milliseconds. */
+export function talentProductRow(p: DemoProduct, i: number, appid: string): Wire {
+  return {
+    productCard: {
+      outProductId: i % 2 === 0 ? p.id : p.id.toString(),
+      title: p.title,
+      sellingPrice: p.priceCents,
+      productIconTags: p.iconTags.map((tagType) => ({ tagType })),
+      stock: p.stock,
+      sales: String(p.sold),
+      imgUrls: [`${IMG}/${i % 8}.png`],
+      presaleTag: p.presale ? '预售' : '',
+      expressSendTime: p.presale ? 7 : 0,
+      platformName: '陶然小店',
+      appid,
+    },
+    listingTime: i % 2 === 0 ? p.listingTimeSec * 1000 : String(p.listingTimeSec * 1000),
+    onLive: p.onLive,
+  };
+}
+
+const showBox = (json: Wire): Wire => ({ showBoxItemType: 1, showBoxItemJson: JSON.stringify(json) });
+
+/** The enhancement of one product card, in the reply's camel and snake spellings by turns. */
+export function productCardEntry(p: DemoProduct, i: number): Wire {
+  const card: Wire = {
+    productId: p.id.toString(),
+    title: ` ${p.title} `,
+    imgUrls: [`${IMG}/${i % 8}.png`],
+    sellingPrice: p.priceCents,
+    marketPrice: p.maxPriceCents + 1000,
+    isMarketPriceShow: i % 2,
+    isPriceBeginShow: p.maxPriceCents > p.priceCents ? 1 : 0,
+    sellingPriceWording: i % 5 === 0 ? '到手价' : '',
+    maskPriceWording: p.stock === 0 ? '暂时缺货' : '',
+    showBoxItems: [
+      showBox({ guarantee_wording: ' 7天无理由 ', font_rgba: '#FA5151FF' }),
+      showBox({ desc_word: '运费险' }),
+      ...(p.presale ? [showBox({ wording: `预售 ${7}天内发货` })] : []),
+    ],
+    cardJumpInfo: { miniAppInfo: { appid: 'zq_store00000001', path: `pages/product/detail?id=${p.id}` } },
+  };
+  const richTitle: Wire = {
+    lineBreakMode: 1,
+    texts: [
+      ...(p.presale
+        ? [{ textType: 1, icon: { imgUrl: `${IMG}/tag-presale.png`, width: 28, height: 14 } }]
+        : []),
+      ...(p.presale ? [{ textType: 2, padding: 4 }] : []),
+      { textType: 0, text: p.title, textColor: '#FF191919' },
+    ],
+  };
+  const richShopDesc: Wire = {
+    texts: [
+      { textType: 1, icon: { imgUrl: `${IMG}/shop-icon.png`, imgUrlDarkmode: `${IMG}/shop-icon-dark.png` } },
+      { textType: 0, text: ' 陶然小店 · 好评率 99% ', textColor: '#FF7F7F7F' },
+    ],
+  };
+  return i % 2 === 0
+    ? { ret: 0, productCard: card, richTitle, richShopDesc }
+    : {
+        ret: 0,
+        product_card: {
+          product_id: card.productId,
+          title: card.title,
+          img_urls: card.imgUrls,
+          selling_price: card.sellingPrice,
+          market_price: card.marketPrice,
+          is_market_price_show: card.isMarketPriceShow,
+          is_price_begin_show: card.isPriceBeginShow,
+          selling_price_wording: card.sellingPriceWording,
+          mask_price_wording: card.maskPriceWording,
+          show_box_items: card.showBoxItems,
+        },
+        rich_title: richTitle,
+        rich_shop_desc: richShopDesc,
+      };
+}
+
+const COLOURS = [
+  { catId: 1001, name: '青色', priority: 1 },
+  { catId: 1002, name: '白色', priority: 2 },
+];
+const SIZES = [
+  { catId: 2001, name: '小号', priority: 1 },
+  { catId: 2002, name: '中号', priority: 2 },
+  { catId: 2003, name: '大号', priority: 3 },
+];
+
+/** The 2 × 3 SKUs of the estimate-price product, with ids beyond 2^53 as texts and numbers. */
+export function estimatePriceReply(): Wire {
+  const skus: Wire[] = [];
+  let n = 0;
+  for (const c of COLOURS) {
+    for (const s of SIZES) {
+      const skuId = 2n ** 60n + BigInt(n);
+      const sale = 5900 + n * 1000;
+      skus.push({
+        skuKey: {
+          skuId: n % 2 === 0 ? skuId : skuId.toString(),
+          productKey: { productId: ESTIMATE_PRODUCT_ID },
+        },
+        productSkuInfo: {
+          thumbImg: `${IMG}/sku-${n}.png`,
+          salePrice: sale,
+          stockInfo: { stockNum: n === 4 ? '0' : String(30 + n * 5), qormeczeqaNormalStockNum: -1 },
+          saleParam: [
+            { categorys: [{ catId: 100, name: '颜色', priority: 1 }, c] },
+            { categorys: [{ catId: 200, name: '尺寸', priority: 2 }, s] },
+          ],
+          skuPriceInfo: {
+            skuId: skuId.toString(),
+            estimatePrice: String(sale - 800),
+            discountedPrice: String(sale - 500),
+            priceWording: '券后价',
+            skuPriceDetail: [
+              { priceWording: '店铺券', price: '500' },
+              { priceWording: '新人立减', price: '300' },
+            ],
+          },
+        },
+        status: n === 4 ? 11 : 5,
+      });
+      n++;
+    }
+  }
+  return {
+    errcode: 0,
+    headImg: `${IMG}/0.png`,
+    productSkus: skus,
+    productSaleAttrs: [
+      { key: '颜色', items: COLOURS.map((c) => ({ value: c.name, skuIds: [] })) },
+      { key: '尺寸', items: SIZES.map((s) => ({ value: s.name, skuIds: [] })) },
+    ],
+    productCardInfo: {
+      sellingPrice: 5900,
+      sellingPriceWording: '到手价',
+      marketPrice: 12900,
+      isMarketPriceShow: 1,
+      isPriceBeginShow: 1,
+      maskPriceWording: '',
+    },
+  };
+}
+
+/** A recommended product in the wire message's snake spelling. */
+export function recommendProduct(p: DemoProduct, source: number, i: number): Wire {
+  return {
+    product_id: i % 2 === 0 ? p.id : p.id.toString(),
+    product_name: p.title,
+    head_imgs: [`${IMG}/${i % 8}.png`],
+    min_product_price: p.priceCents,
+    max_product_price: p.maxPriceCents,
+    recommend_source: source,
+    icon_tags: p.iconTags.map((tag_type) => ({ tag_type, tag_num1: 0 })),
+    total_sold_num: String(p.sold),
+    total_stock_num: p.stock,
+    listing_time: p.listingTimeSec,
+    status: 5,
+    label_img_url: i === 0 ? [`${IMG}/subsidy.png`] : [],
+    ...(p.presale ? { presale_tag: 1 } : {}),
+  };
+}
+
+/** The room's buyer profile: programme-1 member with points, labels, promoters, 3 products. */
+export function roomRecommendReply(products: DemoProduct[], nowSec: number, withProducts: boolean): Wire {
+  return {
+    basic_info: {
+      pay_amount_last_180d: 128_800,
+      order_num_last_180d: '6',
+      user_desc: '喜欢青瓷，送礼居多',
+      invite_order_flag: true,
+      user_source_desc: '来自直播间',
+      is_favorited: 1,
+      vip_info: {
+        biz_open_vip: true,
+        vip_type: 1,
+        is_member: true,
+        qormec_vip_detail: {
+          grade: 2,
+          grade_name: '金卡会员',
+          score: '18446744073709551615',
+          join_time: nowSec - 40 * 86_400,
+          vip_days: 0,
+        },
+      },
+    },
+    label_infos: [
+      { label_name: '老客', label_color: 'green', key: 'old' },
+      { label_name: '高客单', label_color: 'gray', key: 'high' },
+    ],
+    promoter_infos: [
+      { promoter_nickname: '小陶带货', promoter_type: 1 },
+      { promoter_nickname: '陶然直播间', promoter_type: '2' },
+    ],
+    recommend_product_infos: withProducts
+      ? products.slice(0, 3).map((p, i) => recommendProduct(p, i + 1, i))
+      : [],
+  };
+}
+
+/** The buyer's six orders: every state, one invalid action layout, an unpaid one, two gifts. */
+export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
+  const base = (n: number, status: number, wording: string, extra: Wire = {}): Wire => {
+    const orderId = (3729038471092837465n + BigInt(n)).toString();
+    return {
+      orderId,
+      orderType: 0,
+      status,
+      statusWording: wording,
+      originalStatus: status,
+      createTime: nowSec - n * 86_400,
+      dataSourceType: 1,
+      userOpenid,
+      orderInfo: {
+        priceInfo: { orderPrice: String(3990 + n * 1000) },
+        orderProductInfo: [
+          {
+            productCnt: n === 2 ? 2 : 1,
+            extInfo: {
+              title: `手工青瓷马克杯 ${n + 1}号`,
+              thumbImg: `${IMG}/${n}.png`,
+              salePrice: String(3990 + n * 1000),
+              saleParam: [{ categorys: [{ name: '颜色' }, { name: '青色' }] }],
+            },
+            productIconList: n === 0 ? [{ tagType: 6 }] : [],
+          },
+        ],
+        deliveryInfo: {
+          addressInfo: { telNumber: '1234' },
+          deliveryProductInfo: status >= 30 ? [{ waybillId: `SF10${n}`, deliveryId: 'SF' }] : [],
+        },
+        customerNotes: n === 1 ? '请用礼盒包装' : '',
+        extBuffer: { merchantNotes: '', merchantNotesTagColor: 0 },
+      },
+      sendOrderData: {
+        orderId,
+        products: `手工青瓷马克杯 ${n + 1}号`,
+        productsCount: 1,
+        productImgUrl: `${IMG}/${n}.png`,
+        priceWording: `¥${(39.9 + n * 10).toFixed(2)}`,
+        appId: 'zq_store00000001',
+        path: `pages/order/detail?id=${orderId}`,
+      },
+      express: { hasExpressProgress: status >= 30, canSendExpressTrack: status >= 30 },
+      afterSale: { canInviteApply: status >= 30, canHelpApply: status >= 30 },
+      shopInfo: { shopAppId: 'zq_store00000001', shopName: '陶然小店', shopAvatar: `${IMG}/shop-icon.png` },
+      ...extra,
+    };
+  };
+  const layout = (...keys: string[]) => ({
+    actions: keys.map((actionKey) => ({
+      actionKey,
+      text: actionKey,
+      overflowText: actionKey,
+      enabled: true,
+    })),
+  });
+  return [
+    base(0, 10, '待付款', {
+      remainingCloseTime: 1800,
+      pendingPay: { reminder: true, reminderEnable: true },
+      actionLayout: layout('sendOrder', 'remindPendingPay', 'changePrice'),
+    }),
+    base(1, 20, '待发货', { actionLayout: layout('sendOrder', 'modifyDeliveryAddress', 'shipOrder') }),
+    base(2, 30, '待收货', { actionLayout: layout('sendOrder', 'viewExpress', 'sendExpressTrack') }),
+    base(3, 100, '已完成', { actionLayout: layout('viewExpress', 'unknownAction') }),
+    base(4, 20, '待发货', {
+      orderType: 3,
+      presentOrderId: 'UID-gift-0001',
+      orderInfo: {
+        priceInfo: { orderPrice: '9900' },
+        orderPresentInfo: { giverOrderId: 'UID-gift-0001', sendType: 1, presentWording: '生日快乐' },
+      },
+    }),
+    base(5, 250, '已关闭', {
+      orderType: 3,
+      orderInfo: {
+        priceInfo: { orderPrice: '19900' },
+        orderPresentInfo: { receiverOrderId: 'UID-gift-0002', sendType: 2, presentWording: '新年好' },
+      },
+    }),
+  ];
+}
+
+/** The shop's coupons; type 4 full reduction, 2 cash off, 1 discount. */
+export const SHOP_COUPONS: Wire[] = Array.from({ length: 14 }, (_, i) => ({
+  couponId: (2n ** 58n + BigInt(i)).toString(),
+  couponName: `${['满减', '立减', '折扣'][i % 3]}券 ${i + 1}`,
+  couponType: [4, 2, 1][i % 3],
+  couponStockNum: 100 - i,
+  discountConditionWording: i % 3 === 0 ? '满99元可用' : '无门槛',
+  couponTypeWording: ['满减券', '立减券', '折扣券'][i % 3],
+  couponNumInfoWording: `剩余${100 - i}张`,
+  scopeProductWording: i % 4 === 0 ? '指定商品可用' : i % 4 === 1 ? '部分商品不可用' : '全部商品可用',
+  isNoScopeProduct: i % 4 === 1,
+  isAllScopeProduct: i % 4 >= 2,
+  productIdList: i % 4 < 2 ? [productId(0).toString(), productId(1).toString(), productId(2).toString()] : [],
+  couponZeqaCardTitle: `${['满减', '立减', '折扣'][i % 3]}券 ${i + 1}`,
+  couponZeqaCardDesc: '陶然小店',
+  couponValidTimeWording: '领取后7天内有效',
+}));
+
+/** The member coupons of the buyer's programme, in the reply's snake spelling. */
+export function vipCouponReply(): Wire {
+  const coupon = (n: number, type: number, amount: string, received: boolean): Wire => ({
+    coupon_id: n % 2 === 0 ? 2n ** 62n + BigInt(n) : (2n ** 62n + BigInt(n)).toString(),
+    coupon_type: type,
+    coupon_status: 1,
+    coupon_name_4_c: `会员${type === 1 ? '折扣' : '满减'}券`,
+    amount_text: amount,
+    first_line_text: type === 1 ? '无门槛' : '满199可用',
+    valid_time_text: '2027.01.31前有效',
+    has_received: received,
+  });
+  return {
+    data: {
+      register_coupon_list: [coupon(0, 4, '20', false), coupon(1, 4, '20', false), coupon(2, 1, '9', false)],
+      vip_coupon_list: [coupon(3, 4, '50', true), coupon(4, 102, '10', false)],
+      register_total_discount_amount: '49',
+      register_max_discount: '20',
+      vip_min_discount_amount: '10',
+      vip_min_discount: '9',
+    },
+  };
+}
+
+export const SUPPLIER_INFO: Wire = {
+  supplierAppId: 'wxsupplier000001',
+  nickName: '景德镇陶瓷供应链',
+  headImgUrl: `${IMG}/supplier.png`,
+  cooperativeStatusStr: '合作中',
+  cooperativeStatusColor: 'COOPERATIVE_STATUS_COLOR_BLACK',
+  mainCateName: '家居日用',
+  itemList: [
+    { key: '合作商品', value: '36', unit: '件' },
+    { key: '近30天销量', value: '1.2万', unit: '件' },
+  ],
+};
+
+export const TALENT_INFO: Wire = {
+  nickName: '小陶带货',
+  headImgUrl: `${IMG}/talent.png`,
+  isSuperiorTalent: true,
+  dsrScore: 4.8,
+  dsrLevel: 3,
+  levelStr: 'LV3',
+  talentAppid: 'wxdemotalent0001',
+};
+
+export const TALENT_CONTACT: Wire = {
+  canView: true,
+  zeqId: 'xiaotao_daihuo',
+  phoneNumber: '138****0001',
+  remainContactCnt: '4',
+};
+
+export const TALENT_SHOP_INFO: Wire = {
+  nickName: '陶然小店',
+  headImgUrl: `${IMG}/shop-icon.png`,
+  dsrScore: 4.9,
+  dsrLevel: 4,
+  levelStr: '优秀',
+  shopAppId: 'wxdemoshop00001',
+  itemList: [
+    { key: '主营类目', value: '家居日用' },
+    { key: '开店时间', value: '2021年' },
+  ],
+  productDsrScore: { score: '4.9', level: 3 },
+  deliverDsrScore: { score: '4.8', level: 3 },
+  serviceDsrScore: { score: '4.95', level: 4 },
+};
+
+export const TALENT_SHOP_CONTACT: Wire = { telNumber: '0798-1234567', zeqName: 'taoran_shop' };
+
+export const TRANSFER_USERS: Wire[] = [
+  { user_openid: 'kf_openid_manager_0001', nick_name: '店长小陶', head_img: `${IMG}/kf-head.png` },
+  { user_openid: 'kf_openid_colleague_0002', nick_name: '客服小然', head_img: `${IMG}/kf-2.png` },
+  { user_openid: 'kf_openid_colleague_0003', nick_name: '客服小景', head_img: '' },
+];

@@ -1,0 +1,354 @@
+// The customer-service product, order and coupon server of the sandbox: the picker's products on
+// the shop's path (paged by "nextKey") and the talent's (paged by "lastBuffer", with its sort
+// table), product cards (a fault switch drops or reorders entries), SKU prices, the reminder
+// product, the buyer's orders by search and by tab on both strategies' paths, unpaid orders, order
+// notes, the remind-to-pay card word, shop and member coupons, products by id, the buyer profile
+// with recommended products, and the B2B panels' supplier, talent, shop and colleague replies.
+import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { toJsonText } from '../../../src/base';
+import {
+  type DemoProduct,
+  demoOrders,
+  demoProducts,
+  ESTIMATE_PRODUCT_ID,
+  estimatePriceReply,
+  productCardEntry,
+  REMINDER_PRODUCT_ID,
+  recommendProduct,
+  roomRecommendReply,
+  SHOP_COUPONS,
+  SUPPLIER_INFO,
+  shopProductRow,
+  TALENT_CONTACT,
+  TALENT_INFO,
+  TALENT_SHOP_CONTACT,
+  TALENT_SHOP_INFO,
+  TRANSFER_USERS,
+  talentProductRow,
+  vipCouponReply,
+  type Wire,
+} from '../data/kf/products';
+import { argsOf, num, text } from './kf-manage';
+import { kfShop } from './kf-sync';
+
+export const KF_PRODUCT_PATHS = {
+  shopProducts: '/shop-faas/qormreelotradeproductcore/cgi/goods/batchOnSaleProductList',
+  talentProducts: '/talent/kf/cgi/talent-product/getProductList',
+  productCards: '/shop/kf/cgi/product/getProductCardsinfo',
+} as const;
+const NOTE_MAX = 200;
+const WORD_MAX = 30;
+
+export type ProductCardFault = 'none' | 'drop' | 'reorder';
+
+export interface KfProductState {
+  /** "drop" leaves out the second entry of every product-card reply, "reorder" reverses them. */
+  productCardFault: ProductCardFault;
+  /** Product-card requests' "productIds", in order. */
+  cardRequests: string[];
+  /** Saved notes by order id. */
+  notes: Map<string, { notes: string; tagColor: number | null }>;
+  cardWord: string;
+}
+
+const states = new WeakMap<SandboxServer, KfProductState>();
+
+export function kfProductState(server: SandboxServer): KfProductState {
+  let s = states.get(server);
+  if (!s) {
+    s = { productCardFault: 'none', cardRequests: [], notes: new Map(), cardWord: '' };
+    states.set(server, s);
+  }
+  return s;
+}
+
+const encoder = new TextEncoder();
+const reply = (v: Wire): RawReply => ({ body: encoder.encode(toJsonText(v)) });
+const kfOk = (f: Wire = {}): RawReply => reply({ ret: 0, errtips: '', ...f });
+const kfFail = (ret: number, errtips: string, f: Wire = {}): RawReply => reply({ ret, errtips, ...f });
+const ok = (f: Wire = {}): RawReply => reply({ base_resp: { ret: 0, err_msg: '' }, ...f });
+const faas = (f: Wire = {}): RawReply => reply({ code: 0, msg: 'ok', ...f });
+
+type Handler = (args: Wire, call: TransferCall, server: SandboxServer) => RawReply;
+
+const nowSec = (server: SandboxServer) => Math.floor(server.now() / 1000);
+const products = (server: SandboxServer) => demoProducts(nowSec(server));
+const indexOf = (list: DemoProduct[], id: string) => list.findIndex((p) => p.id.toString() === id);
+
+/** The picker's order: 3/4 listing time up/down, 5/6 sales up/down, anything else as listed. */
+function sorted(list: DemoProduct[], by: 'listing' | 'sales' | null, ascending: boolean): DemoProduct[] {
+  if (by === null) return list;
+  const key = (p: DemoProduct) => (by === 'listing' ? p.listingTimeSec : p.sold);
+  return [...list].sort((a, b) => (ascending ? key(a) - key(b) : key(b) - key(a)));
+}
+
+function page<T>(list: T[], offset: number, size: number): { rows: T[]; next: number | null } {
+  const rows = list.slice(offset, offset + size);
+  return { rows, next: offset + size < list.length ? offset + size : null };
+}
+
+const matches = (p: DemoProduct, search: string) => search === '' || p.title.includes(search);
+
+function roomBuyer(server: SandboxServer, call: TransferCall, roomId: string): string | null {
+  return kfShop(server, call.appId).rooms.find((r) => r.roomId === roomId)?.userOpenid ?? null;
+}
+
+/** Order tabs: 0 all, 1 unpaid, 2 to ship, 3 shipped, 4 finished or closed. */
+const TABS: Record<number, (status: number) => boolean> = {
+  0: () => true,
+  1: (s) => s === 10,
+  2: (s) => s === 20,
+  3: (s) => s === 30,
+  4: (s) => s >= 100,
+};
+
+function orderPage(orders: Wire[], lastIndex: number, size: number): Wire {
+  const { rows, next } = page(orders, lastIndex, size);
+  return { orders: rows, hasMore: next !== null, lastIndex: String(next ?? lastIndex + rows.length) };
+}
+
+function ordersOf(server: SandboxServer, call: TransferCall, a: Wire): Wire[] | null {
+  const buyer = text(a.userOpenid);
+  if (roomBuyer(server, call, text(a.roomId)) !== buyer) return null;
+  const notes = kfProductState(server).notes;
+  return demoOrders(nowSec(server), buyer).map((o) => {
+    const saved = notes.get(text(o.orderId));
+    if (!saved) return o;
+    const info = (o.orderInfo ?? {}) as Wire;
+    return {
+      ...o,
+      orderInfo: {
+        ...info,
+        extBuffer: { merchantNotes: saved.notes, merchantNotesTagColor: saved.tagColor ?? 0 },
+      },
+    };
+  });
+}
+
+function orderHandlers(prefix: string, search: string, list: string): Array<[string, Handler]> {
+  return [
+    [
+      `${prefix}/${search}`,
+      (a, call, server) => {
+        const all = ordersOf(server, call, a);
+        if (!all) return kfFail(40004, '会话不存在');
+        const kw = text(a.keyword);
+        const hits = all.filter(
+          (o) => text(o.orderId).includes(kw) || JSON.stringify(o.orderInfo).includes(kw),
+        );
+        return kfOk(orderPage(hits, num(a.lastIndex), num(a.pageSize, 10)));
+      },
+    ],
+    [
+      `${prefix}/${list}`,
+      (a, call, server) => {
+        const all = ordersOf(server, call, a);
+        if (!all) return kfFail(40004, '会话不存在');
+        const tab = TABS[num(a.tabType)] ?? TABS[0];
+        const rows = all.filter((o) => tab?.(num(o.status)) ?? true);
+        return kfOk(orderPage(rows, num(a.lastIndex), num(a.pageSize, 10)));
+      },
+    ],
+  ];
+}
+
+const SHOP_KF = '/shop/kf/cgi';
+const TALENT_KF = '/talent/kf/cgi';
+
+const handlers: Array<[string, Handler]> = [
+  [
+    KF_PRODUCT_PATHS.shopProducts,
+    (a, _call, server) => {
+      const sortType = num(a.sortType, 66);
+      const by =
+        sortType === 3 || sortType === 4 ? 'listing' : sortType === 5 || sortType === 6 ? 'sales' : null;
+      const list = sorted(products(server), by, sortType === 3 || sortType === 5).filter((p) =>
+        matches(p, text(a.searchValue)),
+      );
+      const all = demoProducts(nowSec(server));
+      const { rows, next } = page(list, num(a.nextKey), num(a.pageSize, 10));
+      return faas({
+        result: {
+          code: 0,
+          productList: rows.map((p) => shopProductRow(p, indexOf(all, p.id.toString()))),
+          continueFlag: next !== null,
+          nextKey: next === null ? '' : String(next),
+        },
+      });
+    },
+  ],
+  [
+    KF_PRODUCT_PATHS.talentProducts,
+    (a, call, server) => {
+      const by = num(a.orderType) === 1 ? 'sales' : 'listing';
+      const list = sorted(products(server), by, num(a.order) === 0).filter(
+        (p) => matches(p, text(a.keyWord)) && (num(a.onLive) !== 1 || p.onLive),
+      );
+      const all = products(server);
+      const offset = Number(/^buf-(\d+)$/.exec(text(a.lastBuffer))?.[1] ?? 0);
+      const { rows, next } = page(list, offset, num(a.pageSize, 10));
+      return kfOk({
+        products: rows.map((p) => talentProductRow(p, indexOf(all, p.id.toString()), call.appId)),
+        lastBuffer: next === null ? '' : `buf-${next}`,
+      });
+    },
+  ],
+  [
+    KF_PRODUCT_PATHS.productCards,
+    (a, _call, server) => {
+      const s = kfProductState(server);
+      const ids = text(a.productIds);
+      s.cardRequests.push(ids);
+      const all = products(server);
+      let entries = ids
+        .split(',')
+        .filter((id) => id !== '')
+        .map((id) => {
+          const i = indexOf(all, id);
+          const p = all[i];
+          return p ? productCardEntry(p, i) : { ret: 1, productCard: { productId: id } };
+        });
+      if (s.productCardFault === 'drop') entries = entries.filter((_e, i) => i !== 1);
+      if (s.productCardFault === 'reorder') entries = [...entries].reverse();
+      return kfOk({ products: entries });
+    },
+  ],
+  [
+    `${SHOP_KF}/product/getProductEstimatePrice`,
+    (a) =>
+      text(a.productId) === ESTIMATE_PRODUCT_ID
+        ? kfOk(estimatePriceReply())
+        : kfFail(70001, '商品信息已变更，请重新选择商品发送'),
+  ],
+  [
+    `${SHOP_KF}/product/getReminderProduct`,
+    (a, call, server) => {
+      const roomId = text(a.roomId);
+      if (roomBuyer(server, call, roomId) === null) return kfFail(40004, '会话不存在');
+      // The second room has nothing to remind of, and the reply no text.
+      if (roomId.endsWith('_02')) return reply({ ret: 0 });
+      const all = products(server);
+      const i = indexOf(all, REMINDER_PRODUCT_ID.toString());
+      const p = all[i];
+      return p ? kfOk({ product: recommendProduct(p, 4, i) }) : kfOk();
+    },
+  ],
+  ...orderHandlers(SHOP_KF, 'order/searchOrderV2', 'order/getOrderListV2'),
+  ...orderHandlers(TALENT_KF, 'talent-order/searchOrder', 'talent-order/getOrderList'),
+  [
+    `${SHOP_KF}/order/getPendingPayOrders`,
+    (a, call, server) => {
+      const buyer = roomBuyer(server, call, text(a.roomId));
+      if (buyer === null) return kfFail(40004, '会话不存在');
+      return kfOk({ orders: demoOrders(nowSec(server), buyer).filter((o) => num(o.status) === 10) });
+    },
+  ],
+  [`${SHOP_KF}/order/notes/setPresentNotes`, (a, _c, server) => saveNote(server, a, null)],
+  [`${SHOP_KF}/order/notes/setMerchantNotes`, (a, _c, server) => saveNote(server, a, num(a.tagColor))],
+  [
+    `${SHOP_KF}/coupon/getCouponList`,
+    (a) => {
+      const type = num(a.couponType, -1);
+      const name = text(a.couponName);
+      const list = SHOP_COUPONS.filter(
+        (c) => (type === -1 || c.couponType === type) && (name === '' || text(c.couponName).includes(name)),
+      );
+      const pageNum = Math.max(1, num(a.pageNum, 1));
+      const { rows, next } = page(list, (pageNum - 1) * num(a.pageSize, 10), num(a.pageSize, 10));
+      return kfOk({ couponList: rows, hasMore: next !== null, totalNum: list.length });
+    },
+  ],
+  [
+    `${SHOP_KF}/coupon/getProductsById`,
+    (a, _c, server) => {
+      const all = products(server);
+      const ids = Array.isArray(a.list) ? a.list.map(text) : [];
+      return kfOk({
+        list: ids.flatMap((id) => {
+          const i = indexOf(all, id);
+          const p = all[i];
+          if (!p) return [];
+          return [
+            {
+              title: p.title,
+              headImg: `https://img.tellavo.example/p/${i % 8}.png`,
+              productId: id,
+              skuWording: p.maxPriceCents > p.priceCents ? '多规格' : '',
+              minPrice: p.priceCents,
+            },
+          ];
+        }),
+      });
+    },
+  ],
+  [`${SHOP_KF}/supplier/getSupplierInfo`, () => kfOk(SUPPLIER_INFO)],
+  [`${SHOP_KF}/acct/getTalentInfo`, () => kfOk(TALENT_INFO)],
+  [`${SHOP_KF}/acct/getTalentContact`, () => kfOk(TALENT_CONTACT)],
+  [`${TALENT_KF}/talent-acct/getShopInfo`, () => kfOk(TALENT_SHOP_INFO)],
+  [`${TALENT_KF}/talent-acct/getShopContactInfo`, () => kfOk(TALENT_SHOP_CONTACT)],
+];
+
+function saveNote(server: SandboxServer, a: Wire, tagColor: number | null): RawReply {
+  const notes = text(a.notes);
+  // This reply names its error text "errMsg".
+  if ([...notes].length > NOTE_MAX) return kfFail(1, '', { errMsg: `备注不能超过${NOTE_MAX}字` });
+  if (text(a.orderId) === '') return kfFail(2, '参数错误');
+  kfProductState(server).notes.set(text(a.orderId), { notes, tagColor });
+  return kfOk();
+}
+
+const commkf: Array<[string, string, Handler]> = [
+  [
+    '/shop/commkf/room',
+    'get_room_recommend_info',
+    (a, call, server) => {
+      if (roomBuyer(server, call, text(a.room_id)) === null)
+        return reply({ base_resp: { ret: 40004, err_msg: '' }, errMsg: '会话不存在' });
+      return ok(roomRecommendReply(products(server), nowSec(server), a.need_recommend_product === true));
+    },
+  ],
+  [
+    '/shop/commkf/room',
+    'get_vip_coupon_list',
+    (a, call, server) =>
+      roomBuyer(server, call, text(a.room_id)) === null
+        ? reply({ base_resp: { ret: 40004, err_msg: '' }, errMsg: '会话不存在' })
+        : ok(vipCouponReply()),
+  ],
+  [
+    '/shop/commkf/acct',
+    'get_share_word',
+    (a, _c, server) =>
+      text(a.type) === 'order_submit_tip' ? ok({ word: kfProductState(server).cardWord }) : ok(),
+  ],
+  [
+    '/shop/commkf/acct',
+    'set_share_word',
+    (a, _c, server) => {
+      const info = a.info as Wire | undefined;
+      const word = text(info?.word);
+      if ([...word].length > WORD_MAX)
+        return reply({ base_resp: { ret: 1, err_msg: `话术不能超过${WORD_MAX}字` } });
+      kfProductState(server).cardWord = word;
+      return ok();
+    },
+  ],
+  [
+    '/shop/commkf/user_acct',
+    'get_transfer_user_list',
+    (a) => {
+      const offset = num(a.offset);
+      return ok({
+        list: TRANSFER_USERS.slice(offset, offset + num(a.limit, 20)),
+        total_count: TRANSFER_USERS.length,
+      });
+    },
+  ],
+];
+
+export function register(server: SandboxServer): void {
+  for (const [path, h] of handlers) server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv));
+  for (const [path, action, h] of commkf) {
+    server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
+  }
+}
