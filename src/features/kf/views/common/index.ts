@@ -63,3 +63,20 @@ export {
   upgradeTarget,
 } from './page-status/page-status-rules';
 export { KfSelectionToolbarLayout, type Point, type SelectionBox } from './popover/selection-toolbar-layout';
+export { KF_OVERLAY_FADE_MS, KfFadeOverlay, useKfFadeOverlay } from './popover/kf-fade-overlay';
+export {
+  KfLongPressPopoverItem,
+  KfPopoverContent,
+  type KfPopoverContentProps,
+  KfTrianglePainter,
+} from './popover/kf-popover-content';
+export {
+  KfLongPressPopoverWidget,
+  type KfLongPressPopoverWidgetProps,
+  KfPopoverWidget,
+  type KfPopoverWidgetProps,
+  KfReferencePreview,
+  kfCopyReferenceItems,
+} from './popover/kf-popover-widgets';
+export { longPressMenuWidth, placeLongPressMenu } from './popover/long-press-placement';
+export { getPopoverItemList, placeBubbleMenu } from './popover/popover-items';

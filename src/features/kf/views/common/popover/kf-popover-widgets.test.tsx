@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { KfLongPressPopoverItemType } from '../../../model';
+import { KfScreenEnv, PopoverItemType } from '../../kf-screen';
+import { KfPopoverContent } from './kf-popover-content';
+import {
+  KfLongPressPopoverWidget,
+  KfPopoverWidget,
+  KfReferencePreview,
+  kfCopyReferenceItems,
+  LONG_PRESS_MS,
+} from './kf-popover-widgets';
+
+let nav: RuvoNavigator;
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = RuvoNavigator.root;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const longPress = (el: Element) => {
+  fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+  act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+  fireEvent.pointerUp(el, { pointerId: 1 });
+};
+const menu = () => document.querySelector('[data-kf-popover-menu]');
+
+describe('KfPopoverContent', () => {
+  it.each([true, false])('without an arrow draws no triangle whatever arrowBelow (%s) says', (below) => {
+    const { container } = render(
+      <KfPopoverContent items={kfCopyReferenceItems} onItemTap={() => {}} arrowBelow={below} />,
+    );
+    expect(container.querySelector('[data-kf-popover-arrow]')).toBeNull();
+  });
+  it.each([
+    [true, 'down'],
+    [false, 'up'],
+  ])('with an arrow and arrowBelow %s the arrow points %s', (below, dir) => {
+    const { container } = render(
+      <KfPopoverContent items={kfCopyReferenceItems} onItemTap={() => {}} showArrow arrowBelow={below} />,
+    );
+    expect(container.querySelector(`[data-kf-popover-arrow="${dir}"]`)).not.toBeNull();
+  });
+});
+
+describe('KfLongPressPopoverWidget', () => {
+  const mount = (items = kfCopyReferenceItems, onItemTap = vi.fn()) =>
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfLongPressPopoverWidget child={<span>气泡</span>} items={items} onItemTap={onItemTap} />
+      </RuvoOverlayHost>,
+    );
+
+  it('an item calls back, then the menu fades out and goes', () => {
+    const onItemTap = vi.fn();
+    mount(kfCopyReferenceItems, onItemTap);
+    longPress(screen.getByText('气泡'));
+    expect(menu()).not.toBeNull();
+    act(() => fireEvent.keyDown(screen.getByRole('button', { name: '引用' }), { key: 'Enter' }));
+    expect(onItemTap).toHaveBeenCalledWith(KfLongPressPopoverItemType.reference);
+    expect(document.querySelector('[data-kf-fade="out"]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(150));
+    expect(menu()).toBeNull();
+  });
+
+  it('no items: a long press opens nothing', () => {
+    mount([]);
+    longPress(screen.getByText('气泡'));
+    expect(menu()).toBeNull();
+    expect(nav.layers).toHaveLength(0);
+  });
+
+  it('50 open and close cycles leave the timers and layers as they were', () => {
+    mount();
+    const timers = vi.getTimerCount();
+    const layers = nav.layers.length;
+    for (let i = 0; i < 50; i++) {
+      longPress(screen.getByText('气泡'));
+      expect(menu()).not.toBeNull();
+      act(() => fireEvent.pointerDown(document.body));
+      act(() => vi.advanceTimersByTime(150));
+    }
+    expect(menu()).toBeNull();
+    expect(vi.getTimerCount()).toBe(timers);
+    expect(nav.layers.length).toBe(layers);
+  });
+
+  it('unmounting while the menu fades removes the layer and its timer', () => {
+    const { unmount } = mount();
+    const timers = vi.getTimerCount();
+    longPress(screen.getByText('气泡'));
+    act(() => fireEvent.pointerDown(document.body));
+    unmount();
+    expect(nav.layers).toHaveLength(0);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
+  });
+});
+
+describe('KfPopoverWidget and KfReferencePreview', () => {
+  it('copy copies the text with a toast; other entries go to the owner', () => {
+    const copied: string[] = [];
+    const toasts: string[] = [];
+    KfScreenEnv.install({ copyText: (t) => void copied.push(t), showToast: (t) => void toasts.push(t) });
+    const onItemTap = vi.fn();
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfPopoverWidget
+          child={<span>你好</span>}
+          msgType={1}
+          fromBuyer
+          msgId="12"
+          createTime={0}
+          copyText="你好"
+          onItemTap={onItemTap}
+        />
+      </RuvoOverlayHost>,
+    );
+    longPress(screen.getByText('你好'));
+    act(() =>
+      fireEvent.click(document.querySelector(`[data-kf-popover-item="${PopoverItemType.copy}"]`) as Element),
+    );
+    expect(copied).toEqual(['你好']);
+    expect(toasts).toEqual(['已复制']);
+    act(() => vi.advanceTimersByTime(150));
+    longPress(screen.getByText('你好'));
+    act(() =>
+      fireEvent.click(
+        document.querySelector(`[data-kf-popover-item="${PopoverItemType.reference}"]`) as Element,
+      ),
+    );
+    expect(onItemTap).toHaveBeenCalledWith(PopoverItemType.reference);
+  });
+
+  it('50 taps in and out of the enlarged quote leave nothing behind', () => {
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfReferencePreview child={<span>引用的话</span>} text="完整的引用内容" />
+      </RuvoOverlayHost>,
+    );
+    const timers = vi.getTimerCount();
+    for (let i = 0; i < 50; i++) {
+      act(() => fireEvent.click(screen.getByText('引用的话')));
+      act(() => fireEvent.click(screen.getByText('完整的引用内容')));
+      act(() => vi.advanceTimersByTime(150));
+    }
+    expect(document.querySelector('[data-kf-reference-preview]')).toBeNull();
+    expect(vi.getTimerCount()).toBe(timers);
+    expect(nav.layers).toHaveLength(0);
+  });
+});

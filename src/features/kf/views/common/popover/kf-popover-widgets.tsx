@@ -1,0 +1,299 @@
+// The long-press menus and the tap-to-enlarge quote: each wraps its child, opens a fading layer in
+// the overlay slot (the generic menu and the bubble menu by a long press, the quote by a tap) and
+// closes it by an item, a touch elsewhere or a tap on the enlarged text. Unmounting removes an open
+// layer at once and then ends its fade.
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type RuvoNavigator, useRuvoRootNavigator } from '../../../../../ui-kit';
+import { KfLongPressPopoverItemType, time_utils } from '../../../model';
+import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
+import { KfIcon } from '../kf-icon';
+import { type KfFadeOverlay, useCloseOnOutsidePress, useKfFadeOverlay } from './kf-fade-overlay';
+import {
+  KfLongPressPopoverItem,
+  KfPopoverContent,
+  KfTrianglePainter,
+  POPOVER_COLOR,
+} from './kf-popover-content';
+import { type LongPressScreen, placeLongPressMenu } from './long-press-placement';
+import { bubbleMenuWidth, getPopoverItemList, placeBubbleMenu } from './popover-items';
+import styles from './popover.module.css';
+
+export const LONG_PRESS_MS = 500;
+export const COPIED_TOAST = '已复制';
+const LONG_PRESS_SLOP = 10;
+
+/** A press held 500 ms without moving more than 10 px (or the browser's own context menu). */
+function useLongPress(onLong: (clientY: number) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const cancel = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = undefined;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      cancel();
+      start.current = { x: e.clientX, y: e.clientY };
+      const y = e.clientY;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        onLong(y);
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      if (timer.current !== undefined) {
+        cancel();
+        onLong(e.clientY);
+      }
+    },
+  };
+}
+
+function px(name: string): number {
+  if (typeof document === 'undefined') return 0;
+  const v = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** The screen as the menus measure it: the window and the safe-area stand-ins, when set. */
+export function currentScreen(): LongPressScreen {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    topInset: px('--ruvo-safe-top'),
+    bottomInset: px('--ruvo-safe-bottom'),
+  };
+}
+
+function Layer({
+  overlay,
+  children,
+  style,
+  className,
+}: {
+  overlay: KfFadeOverlay;
+  children: ReactNode;
+  style: React.CSSProperties;
+  className?: string;
+}) {
+  const inside = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => overlay.close(), [overlay]);
+  useCloseOnOutsidePress(inside, close);
+  return (
+    <div className={styles.layer}>
+      <div ref={inside} className={className} style={style} data-kf-popover-menu="">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface KfLongPressPopoverWidgetProps {
+  child: ReactNode;
+  items: readonly KfLongPressPopoverItem[];
+  onItemTap: (type: KfLongPressPopoverItemType) => void;
+}
+
+function openLongPressMenu(
+  overlay: KfFadeOverlay,
+  navigator: RuvoNavigator,
+  target: HTMLElement | null,
+  fingerY: number,
+  items: readonly KfLongPressPopoverItem[],
+  onItemTap: (type: KfLongPressPopoverItemType) => void,
+): void {
+  if (items.length === 0 || !target) return;
+  const r = target.getBoundingClientRect();
+  const p = placeLongPressMenu(
+    currentScreen(),
+    { x: r.left, y: r.top, width: r.width, height: r.height },
+    fingerY,
+    items.length,
+  );
+  const arrow = (up: boolean) => (
+    <div className={styles.arrowRow} style={{ paddingLeft: p.arrowLeft }}>
+      <KfTrianglePainter pointsUp={up} />
+    </div>
+  );
+  overlay.open(navigator, () => (
+    <Layer overlay={overlay} className={styles.menu} style={{ left: p.left, top: p.top, width: p.width }}>
+      {p.above ? null : arrow(true)}
+      <KfPopoverContent
+        items={items}
+        onItemTap={(type) => {
+          onItemTap(type);
+          overlay.close();
+        }}
+      />
+      {p.above ? arrow(false) : null}
+    </Layer>
+  ));
+}
+
+/** A long press on the child opens the menu of the given items (none: nothing opens). */
+export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPressPopoverWidgetProps) {
+  const overlay = useKfFadeOverlay();
+  const navigator = useRuvoRootNavigator();
+  const box = useRef<HTMLDivElement>(null);
+  const press = useLongPress((y) => openLongPressMenu(overlay, navigator, box.current, y, items, onItemTap));
+  return (
+    <div
+      ref={box}
+      style={{ touchAction: 'manipulation', WebkitTouchCallout: 'none' }}
+      data-kf-long-press=""
+      {...press}
+    >
+      {child}
+    </div>
+  );
+}
+
+export interface KfPopoverWidgetProps {
+  child: ReactNode;
+  msgType: number;
+  fromBuyer: boolean;
+  /** Empty while the message is sending or failed. */
+  msgId: string;
+  imvortaMsgId?: string;
+  /** Seconds. */
+  createTime: number;
+  /** The text that copy puts on the clipboard. */
+  copyText?: string;
+  inRoom?: boolean;
+  replyType?: number;
+  sendOpenid?: string;
+  fromRecommend?: number;
+  recommendShopMsgCategory?: number;
+  templateId?: number;
+  readOnly?: boolean;
+  /** Every entry but copy goes to the room that owns the bubble. */
+  onItemTap?: (type: PopoverItemType) => void;
+}
+
+const BUBBLE_MENU_HEIGHT = 64;
+
+/** The bubble's menu: the entries the bubble is granted, below or above it, with a 12 × 8 arrow. */
+export function KfPopoverWidget(props: KfPopoverWidgetProps) {
+  const overlay = useKfFadeOverlay();
+  const navigator = useRuvoRootNavigator();
+  const box = useRef<HTMLDivElement>(null);
+  const open = () => {
+    const el = box.current;
+    const items = getPopoverItemList({
+      msgType: props.msgType,
+      fromBuyer: props.fromBuyer,
+      msgId: props.msgId,
+      createTime: props.createTime,
+      replyType: props.replyType ?? 0,
+      sendOpenid: props.sendOpenid ?? '',
+      fromRecommend: props.fromRecommend ?? 0,
+      readOnly: props.readOnly ?? false,
+      serverTime: time_utils.currentSvrTime(),
+    });
+    if (items.length === 0 || !el) return;
+    const r = el.getBoundingClientRect();
+    const screen = currentScreen();
+    const width = bubbleMenuWidth(items);
+    const p = placeBubbleMenu(
+      { x: r.left, y: r.top, width: r.width, height: r.height },
+      screen,
+      width,
+      BUBBLE_MENU_HEIGHT,
+      props.fromBuyer,
+    );
+    const menuLeft = p.left ?? screen.width - (p.right ?? 0) - width;
+    const tap = (type: PopoverItemType) => {
+      overlay.close();
+      if (type === PopoverItemType.copy) {
+        KfScreenEnv.parts.copyText(props.copyText ?? '');
+        KfScreenEnv.parts.showToast(COPIED_TOAST);
+        return;
+      }
+      props.onItemTap?.(type);
+    };
+    overlay.open(navigator, () => (
+      <Layer overlay={overlay} className={styles.bubbleMenu} style={{ top: p.top, left: menuLeft, width }}>
+        <div
+          className={styles.bubbleArrow}
+          style={{
+            left: Math.min(Math.max(p.arrowX - menuLeft - 6, 8), width - 20),
+            ...(p.below ? { top: -8 } : { bottom: -8 }),
+          }}
+        >
+          <svg width={12} height={8} viewBox="0 0 12 8" aria-hidden style={{ display: 'block' }}>
+            <path d={p.below ? 'M0 8 6 0l6 8Z' : 'M0 0l6 8 6-8Z'} fill={POPOVER_COLOR} />
+          </svg>
+        </div>
+        {items.map((type) => (
+          // biome-ignore lint/a11y/useSemanticElements: a menu cell of icon and title
+          <div
+            key={type}
+            role="button"
+            tabIndex={0}
+            className={styles.bubbleCell}
+            style={{ width: type === PopoverItemType.AIReply ? 82 : 64 }}
+            onClick={() => tap(type)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') tap(type);
+            }}
+            data-kf-popover-item={type}
+          >
+            <KfIcon src={popoverConfig.popoverItemIconMap.get(type) ?? ''} width={20} color="#ffffff" />
+            <div className={styles.cellTitle}>{popoverConfig.popoverItemTitleMap.get(type)}</div>
+          </div>
+        ))}
+      </Layer>
+    ));
+  };
+  const press = useLongPress(open);
+  return (
+    <div ref={box} style={{ WebkitTouchCallout: 'none' }} data-kf-bubble-popover="" {...press}>
+      {props.child}
+    </div>
+  );
+}
+
+/** The quoted text as drawn; a tap shows the whole text enlarged over the screen, a tap there closes it. */
+export function KfReferencePreview({ child, text }: { child: ReactNode; text: string }) {
+  const overlay = useKfFadeOverlay();
+  const navigator = useRuvoRootNavigator();
+  const open = () =>
+    overlay.open(navigator, () => (
+      // biome-ignore lint/a11y/useSemanticElements lint/a11y/useKeyWithClickEvents: the whole enlarged text closes on a tap
+      <div
+        className={styles.preview}
+        style={{ background: 'var(--kf-room-page-bg, #f4f6f7)', color: 'var(--ruvo-text-primary)' }}
+        role="button"
+        tabIndex={0}
+        onClick={() => overlay.close()}
+        data-kf-reference-preview=""
+      >
+        <div className={styles.previewText}>{text}</div>
+      </div>
+    ));
+  return (
+    // biome-ignore lint/a11y/useSemanticElements lint/a11y/useKeyWithClickEvents: the quote opens on a tap
+    <div role="button" tabIndex={0} onClick={open} data-kf-reference="">
+      {child}
+    </div>
+  );
+}
+
+export { KfLongPressPopoverItem };
+export const kfCopyReferenceItems: readonly KfLongPressPopoverItem[] = [
+  new KfLongPressPopoverItem(KfLongPressPopoverItemType.copy, 'assets/images/kf/kf-popover-copy.svg', '复制'),
+  new KfLongPressPopoverItem(
+    KfLongPressPopoverItemType.reference,
+    'assets/images/kf/kf-popover-reference.svg',
+    '引用',
+  ),
+];
