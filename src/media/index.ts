@@ -42,6 +42,18 @@ export {
   type MountedContext,
   videoThumbnail,
 } from './picker';
+// The views the chat bubbles open and draw: the viewer routes and the video thumbnails.
+export { LocalVideoThumbWidget, VideoBytesSource, VideoThumbWidget, videoCacheManager } from './picker';
+export {
+  FittedImage,
+  ImageDownloadWidget,
+  MAX_SCALE,
+  MediaPageRoute,
+  MediaRouteView,
+  MIN_SCALE,
+  PhotoPageRoute,
+  VideoPageRoute,
+} from './viewer';
 /**
  * Sets up the video player's plugin (its cache size and folder) once. The player and its codec
  * load here, on first use, so they stay out of the first screen.

@@ -2,7 +2,13 @@
 export { cubic, FrameAnimation, rafTicker, type Ticker } from './animation';
 export { _formatPlaybackRate, _formatVideoDuration, nextPlaybackRate } from './format';
 export { GestureArenaManager, GestureBinding, type PointerSample } from './gesture-arena';
-export { MediaPageRoute, photoFlightShuttleBuilder, videoFlightShuttleBuilder } from './media-route';
+export {
+  MediaPageRoute,
+  MediaRouteView,
+  type MediaRouteViewProps,
+  photoFlightShuttleBuilder,
+  videoFlightShuttleBuilder,
+} from './media-route';
 export { DOUBLE_TAP_SCALE, MAX_SCALE, MediaViewState, MIN_SCALE } from './media-view-state';
 export {
   _handleImageDownloadTap,

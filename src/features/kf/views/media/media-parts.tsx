@@ -1,0 +1,97 @@
+// Pieces the media bubbles share: a local file shown through a Blob URL, and the ring progress
+// indicator with its track.
+import { useEffect, useState } from 'react';
+import { argbToCss } from '../../../../ui-kit';
+import styles from './media.module.css';
+import { KfMediaViewsEnv } from './media-views-env';
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+};
+
+const mimeOf = (path: string) => MIME[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? '';
+
+/**
+ * The drawable address of a local file: a Blob URL of its bytes, released when the path changes
+ * or the view goes. `failed` when the file cannot be read.
+ */
+export function useLocalFileUrl(path: string): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({
+    path,
+    url: null,
+    failed: false,
+  });
+  useEffect(() => {
+    if (path === '') {
+      setState({ path, url: null, failed: false });
+      return;
+    }
+    let live = true;
+    let url: string | null = null;
+    setState({ path, url: null, failed: false });
+    KfMediaViewsEnv.parts
+      .readFile(path)
+      .then((bytes) => {
+        if (!live) return;
+        if (!bytes || bytes.length === 0) {
+          setState({ path, url: null, failed: true });
+          return;
+        }
+        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+        setState({ path, url, failed: false });
+      })
+      .catch(() => {
+        if (live) setState({ path, url: null, failed: true });
+      });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  // A result of the previous path never shows for the new one.
+  return state.path === path ? { url: state.url, failed: state.failed } : { url: null, failed: false };
+}
+
+export interface KfRingProgressProps {
+  size: number;
+  stroke: number;
+  /** 0..1; null or 0 spins without a value. */
+  value: number | null;
+  track: number;
+  color: number;
+}
+
+export function KfRingProgress({ size, stroke, value, track, color }: KfRingProgressProps) {
+  const r = (size - stroke) / 2;
+  const c = 2 * Math.PI * r;
+  const spinning = value === null || value <= 0;
+  const shown = spinning ? 0.25 : Math.min(1, value);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-valuenow={spinning ? undefined : Math.round(shown * 100)}
+      data-kf-ring={spinning ? 'spinning' : shown.toFixed(2)}
+      className={spinning ? styles.spin : undefined}
+    >
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={argbToCss(track)} strokeWidth={stroke} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={argbToCss(color)}
+        strokeWidth={stroke}
+        strokeDasharray={`${shown * c} ${c}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}

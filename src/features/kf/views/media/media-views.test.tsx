@@ -1,0 +1,404 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MsgFileOpType, MsgFileType } from '../../../../media';
+import { RuvoNavigator, RuvoNavigatorContext } from '../../../../ui-kit';
+import {
+  ImageMessageType,
+  KfBaseRet,
+  MessageImageInfo,
+  MessageVideoInfo,
+  MessageVoiceInfo,
+  VideoMessageType,
+} from '../../model';
+import { KfMsgImage, type KfMsgImageProps } from './kf-msg-image';
+import { KfMsgVideo } from './kf-msg-video';
+import { KfMsgVoice } from './kf-msg-voice';
+import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
+import { displaySize, heroTagOf, KF_FILE_SPLIT_UPLOAD_SIZE, voiceIconParts } from './media-rules';
+import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';
+import { KfImageMessageView } from './without-cache';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A media world in memory: cached files by kind and URL, downloads answered by hand. */
+function fakeMedia() {
+  const cache = new Map<string, string>();
+  const downloads: Array<{
+    url: string;
+    ext: string;
+    aesKey: string;
+    onProgress?: (p: number) => void;
+    done: (path: string) => void;
+  }> = [];
+  const files = new Map<string, Uint8Array>();
+  KfMediaViewsEnv.install({
+    screenWidth: () => 400,
+    mediaPath: async (kind: MsgFileType, _md5, op, url) =>
+      op === MsgFileOpType.read
+        ? (cache.get(`${kind}:${url}`) ?? '')
+        : `/cache/${kind}/${encodeURIComponent(url)}`,
+    download: (aesKey, ext, _size, _target, url, _md5, onProgress) => {
+      const d = deferred<string>();
+      downloads.push({ url, ext, aesKey, onProgress, done: d.resolve });
+      return d.promise;
+    },
+    readFile: async (path) => files.get(path) ?? null,
+    fileExists: async (path) => files.has(path),
+    debug: () => {},
+    info: () => {},
+    error: () => {},
+  });
+  return { cache, downloads, files };
+}
+
+beforeEach(() => {
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:fake', revokeObjectURL: () => {} }));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const flush = () => act(async () => {});
+
+describe('media rules', () => {
+  it.each([
+    ['landscape', 1000, 500, { width: 148, height: 74 }],
+    ['portrait: the minimum width', 100, 1000, { width: 57, height: 148 }],
+    ['thin landscape: the minimum height', 1000, 50, { width: 148, height: 52 }],
+    ['square', 300, 300, { width: 148, height: 148 }],
+  ])('%s %d × %d on a 400 px screen', (_n, w, h, size) => {
+    const s = displaySize(400, w, h);
+    expect({ width: Math.round(s.width * 100) / 100, height: Math.round(s.height * 100) / 100 }).toEqual(
+      size,
+    );
+  });
+
+  it('quoted views get the "reference_" prefix', () => {
+    expect(heroTagOf('m1', true)).toBe('reference_m1');
+    expect(heroTagOf('m1', false)).toBe('m1');
+  });
+
+  it.each([
+    [false, 0, true, true],
+    [true, 0, false, false],
+    [true, 0.333, false, false],
+    [true, 0.334, true, false],
+    [true, 0.666, true, false],
+    [true, 0.667, true, true],
+  ])('voice icon, playing %s at %d: inner %s, outer %s', (playing, t, inner, outer) => {
+    expect(voiceIconParts(playing, t)).toEqual({ inner, outer });
+  });
+});
+
+const imageProps = (over: Partial<KfMsgImageProps> = {}): KfMsgImageProps => ({
+  msgId: 'm1',
+  hdUrl: 'https://cdn.example/hd1.jpg',
+  thumbUrl: 'https://cdn.example/t1.jpg',
+  imvortaMsgId: 'i1',
+  width: 1000,
+  height: 500,
+  hdAesKey: '',
+  thumbAesKey: 'k',
+  hdSize: 2000,
+  thumbSize: 200,
+  thumbMd5: '',
+  hdMd5: '',
+  ...over,
+});
+
+function withNavigator(ui: React.ReactNode) {
+  const navigator = new RuvoNavigator();
+  const pushes: unknown[] = [];
+  const push = navigator.push.bind(navigator);
+  navigator.push = ((route: Parameters<typeof push>[0]) => {
+    pushes.push(route);
+    return push(route);
+  }) as typeof navigator.push;
+  const view = render(<RuvoNavigatorContext.Provider value={navigator}>{ui}</RuvoNavigatorContext.Provider>);
+  return { navigator, pushes, view };
+}
+
+const look = () => document.querySelector('[data-kf-msg-image]')?.getAttribute('data-kf-msg-image');
+
+describe('KfMsgImage', () => {
+  it('a cached thumbnail shows at once; a tap opens the viewer with the full image and the thumbnail', async () => {
+    const media = fakeMedia();
+    media.cache.set(`${MsgFileType.thumb}:https://cdn.example/t1.jpg`, '/cache/t1.jpg');
+    media.files.set('/cache/t1.jpg', new Uint8Array([1]));
+    const { pushes } = withNavigator(<KfMsgImage {...imageProps()} />);
+    await flush();
+    expect(look()).toBe('thumb');
+    expect(media.downloads).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    const route = pushes[0] as KfPhotoImagePageRoute;
+    expect(route).toBeInstanceOf(KfPhotoImagePageRoute);
+    expect(route.args).toMatchObject({
+      heroTag: 'i1',
+      url: 'https://cdn.example/hd1.jpg',
+      thumbPath: '/cache/t1.jpg',
+      width: 1000,
+    });
+  });
+
+  it('tapped while downloading does nothing; after a failure it retries instead of opening', async () => {
+    const media = fakeMedia();
+    const { pushes } = withNavigator(<KfMsgImage {...imageProps()} />);
+    await flush();
+    expect(look()).toBe('downloading');
+    expect(media.downloads[0]).toMatchObject({ ext: 'jpg', aesKey: 'k' });
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    expect(pushes).toEqual([]);
+    await act(async () => media.downloads[0]?.done(''));
+    expect(look()).toBe('failed');
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    await flush();
+    expect(pushes).toEqual([]);
+    expect(media.downloads).toHaveLength(2);
+    expect(look()).toBe('downloading');
+    media.files.set('/t.jpg', new Uint8Array([1]));
+    await act(async () => media.downloads[1]?.done('/t.jpg'));
+    expect(look()).toBe('thumb');
+  });
+
+  it('reused for another message it never shows the previous thumbnail; a late reply is dropped', async () => {
+    const media = fakeMedia();
+    const { view } = withNavigator(<KfMsgImage {...imageProps()} />);
+    await flush();
+    view.rerender(
+      <RuvoNavigatorContext.Provider value={new RuvoNavigator()}>
+        <KfMsgImage
+          {...imageProps({ msgId: 'm2', imvortaMsgId: 'i2', thumbUrl: 'https://cdn.example/t2.jpg' })}
+        />
+      </RuvoNavigatorContext.Provider>,
+    );
+    await flush();
+    await act(async () => media.downloads[0]?.done('/old.jpg'));
+    expect(look()).toBe('downloading');
+    expect(media.downloads.map((d) => d.url)).toEqual([
+      'https://cdn.example/t1.jpg',
+      'https://cdn.example/t2.jpg',
+    ]);
+  });
+
+  it('a quoted image and the message image carry different hero tags', async () => {
+    fakeMedia();
+    withNavigator(
+      <>
+        <KfMsgImage {...imageProps()} />
+        <KfMsgImage {...imageProps({ isReference: true })} />
+      </>,
+    );
+    await flush();
+    const tags = [...document.querySelectorAll('[data-hero-tag]')].map((e) =>
+      e.getAttribute('data-hero-tag'),
+    );
+    expect(tags).toEqual(['i1', 'reference_i1']);
+  });
+});
+
+const videoInfo = (size: number, over: Partial<ConstructorParameters<typeof MessageVideoInfo>[0]> = {}) =>
+  new MessageVideoInfo({
+    thumbUrl: 'https://cdn.example/vt.jpg',
+    url: 'https://cdn.example/v.mp4',
+    width: 640,
+    height: 360,
+    playLength: 65.9,
+    size,
+    source: VideoMessageType.network,
+    thumbSize: 100,
+    aeskey: '',
+    thumbAeskey: '',
+    thumbMd5: '',
+    md5: '',
+    ...over,
+  });
+
+const videoState = () => document.querySelector('[data-kf-msg-video]')?.getAttribute('data-kf-msg-video');
+
+describe('KfMsgVideo', () => {
+  it('a video of exactly 30 MiB downloads on its own, with progress', async () => {
+    const media = fakeMedia();
+    withNavigator(
+      <KfMsgVideo msgId="v1" imvortaMsgId="iv1" videoInfo={videoInfo(KF_FILE_SPLIT_UPLOAD_SIZE)} />,
+    );
+    await flush();
+    const video = media.downloads.find((d) => d.ext === 'mp4');
+    expect(video).toBeTruthy();
+    expect(videoState()).toBe('progress');
+    act(() => video?.onProgress?.(0.5));
+    expect(document.querySelector('[data-kf-ring]')?.getAttribute('data-kf-ring')).toBe('0.50');
+    await act(async () => video?.done('/v.mp4'));
+    expect(videoState()).toBe('ready');
+  });
+
+  it('one byte more waits for a tap on the download icon; a failure shows refresh, a tap retries', async () => {
+    const media = fakeMedia();
+    withNavigator(
+      <KfMsgVideo msgId="v1" imvortaMsgId="iv1" videoInfo={videoInfo(KF_FILE_SPLIT_UPLOAD_SIZE + 1)} />,
+    );
+    await flush();
+    expect(media.downloads.filter((d) => d.ext === 'mp4')).toEqual([]);
+    expect(videoState()).toBe('download');
+    fireEvent.click(screen.getByTestId('kf-video-download'));
+    await flush();
+    const first = media.downloads.filter((d) => d.ext === 'mp4');
+    expect(first).toHaveLength(1);
+    await act(async () => first[0]?.done(''));
+    expect(videoState()).toBe('refresh');
+    fireEvent.click(screen.getByRole('button', { name: '重新下载' }));
+    await flush();
+    expect(media.downloads.filter((d) => d.ext === 'mp4')).toHaveLength(2);
+    expect(videoState()).toBe('progress');
+  });
+
+  it('shows the play length; a quoted video shows none and a 12 px ring', async () => {
+    fakeMedia();
+    const { view } = withNavigator(<KfMsgVideo msgId="v1" imvortaMsgId="iv1" videoInfo={videoInfo(10)} />);
+    await flush();
+    expect(document.querySelector('[data-kf-video-duration]')?.textContent).toBe('1:05');
+    view.unmount();
+    withNavigator(<KfMsgVideo msgId="v1" imvortaMsgId="iv1" videoInfo={videoInfo(10)} isReference />);
+    await flush();
+    expect(document.querySelector('[data-kf-video-duration]')).toBeNull();
+    expect(document.querySelector('[data-kf-ring]')?.getAttribute('width')).toBe('12');
+    expect(document.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('reference_v1');
+  });
+});
+
+describe('experiment 293', () => {
+  const info = new MessageImageInfo({
+    thumbUrl: 'https://cdn.example/t1.jpg',
+    url: 'https://cdn.example/hd1.jpg',
+    width: 1000,
+    height: 500,
+    source: ImageMessageType.network,
+    size: 1,
+    thumbSize: 1,
+    thumbAeskey: '',
+    aeskey: '',
+    thumbMd5: '',
+    md5: '',
+  });
+  it.each([
+    [true, 'no-cache'],
+    [false, 'downloading'],
+  ])('hit %s: the image message is drawn %s', async (hit, drawn) => {
+    fakeMedia();
+    KfMediaViewsEnv.install({ isHitAbTest: (id) => hit && id === 293, onAbTestChange: () => () => {} });
+    withNavigator(<KfImageMessageView msgId="m1" imvortaMsgId="i1" info={info} />);
+    await flush();
+    expect(look()).toBe(drawn);
+  });
+});
+
+function fakePlayer() {
+  const calls: string[] = [];
+  let completed: (() => void) | null = null;
+  const player: KfAudioPlayer = {
+    setSource: async (b) => {
+      calls.push(`source:${b.length}`);
+    },
+    play: () => calls.push('play'),
+    onCompleted: (l) => {
+      completed = l;
+      return () => {
+        completed = null;
+      };
+    },
+    dispose: () => calls.push('dispose'),
+  };
+  return { player, calls, complete: () => completed?.() };
+}
+
+describe('KfMsgVoice', () => {
+  const voice = (seconds: number, buf = '', words = '') =>
+    new MessageVoiceInfo(seconds, 4 * seconds + 84, buf, words);
+
+  function setUp(over: Partial<Parameters<typeof KfMediaViewsEnv.install>[0]> = {}) {
+    const p = fakePlayer();
+    const toasts: string[] = [];
+    const fetches: Array<ReturnType<typeof deferred<[KfBaseRet, string]>>> = [];
+    KfMediaViewsEnv.install({
+      createPlayer: () => p.player,
+      showToast: (t) => toasts.push(t),
+      mediaVolume: async () => 0.5,
+      getMsgVoiceBuff: () => {
+        const d = deferred<[KfBaseRet, string]>();
+        fetches.push(d);
+        return d.promise;
+      },
+      info: () => {},
+      error: () => {},
+      ...over,
+    });
+    return { ...p, toasts, fetches };
+  }
+  const content = () => screen.getByRole('button', { name: /语音/ });
+
+  it.each([
+    [0, 84],
+    [60, 324],
+  ])('%d seconds: the content is %d wide and reads the seconds', (s, w) => {
+    setUp();
+    render(<KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(s, 'AAAA')} />);
+    expect(content().style.width).toBe(`${w}px`);
+    expect(content().textContent).toBe(`${s}''`);
+  });
+
+  it('audio in the content never calls the server and plays on a tap; the end stops the icon', async () => {
+    const w = setUp();
+    render(
+      <KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived={false} voiceInfo={voice(3, 'AAAA')} />,
+    );
+    await act(async () => fireEvent.click(content()));
+    expect(w.fetches).toEqual([]);
+    expect(w.calls).toEqual(['source:3', 'play']);
+    expect(document.querySelector('[data-kf-msg-voice]')?.getAttribute('data-kf-msg-voice')).toBe('playing');
+    act(() => w.complete());
+    expect(document.querySelector('[data-kf-msg-voice]')?.getAttribute('data-kf-msg-voice')).toBe('idle');
+  });
+
+  it('a tap while the first fetch runs tells at once; after a failed fetch a tap fetches again and plays', async () => {
+    const w = setUp();
+    render(<KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(3)} />);
+    expect(w.fetches).toHaveLength(1);
+    await act(async () => fireEvent.click(content()));
+    expect(w.toasts).toEqual(['获取语音失败，点击重试']);
+    await act(async () => w.fetches[0]?.resolve([new KfBaseRet(-1, ''), '']));
+    await act(async () => {
+      fireEvent.click(content());
+    });
+    expect(w.fetches).toHaveLength(2);
+    await act(async () => w.fetches[1]?.resolve([new KfBaseRet(0, ''), 'AAAA']));
+    expect(w.calls).toEqual(['source:3', 'play']);
+  });
+
+  it('a muted device plays and asks to turn the volume up', async () => {
+    const w = setUp({ mediaVolume: async () => 0 });
+    render(<KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(3, 'AAAA')} />);
+    await act(async () => fireEvent.click(content()));
+    expect(w.calls).toContain('play');
+    expect(w.toasts).toEqual(['请调大音量后播放']);
+  });
+
+  it('received aligns to the start, sent to the end; the transcription follows; removal releases the player', () => {
+    const w = setUp();
+    const { unmount } = render(
+      <KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(3, 'AAAA', '你好')} />,
+    );
+    const column = document.querySelector('[data-kf-msg-voice]') as HTMLElement;
+    expect(column.style.alignItems).toBe('flex-start');
+    expect(screen.getByText('你好')).toBeTruthy();
+    unmount();
+    expect(w.calls).toEqual(['dispose']);
+    render(
+      <KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived={false} voiceInfo={voice(3, 'AAAA')} />,
+    );
+    expect((document.querySelector('[data-kf-msg-voice]') as HTMLElement).style.alignItems).toBe('flex-end');
+    expect(document.querySelector('[data-kf-voice-transcript]')).toBeNull();
+  });
+});

@@ -1,0 +1,299 @@
+// The media views without the app's own file cache (chosen by experiment 293): the network
+// thumbnail drawn directly, and the two openers that show a quoted or uncached picture or video
+// full screen; and the two small network views they are built from.
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import {
+  FittedImage,
+  LocalVideoThumbWidget,
+  PhotoPageRoute,
+  VideoPageRoute,
+  VideoThumbWidget,
+} from '../../../../media';
+import {
+  argbToCss,
+  type RuvoBoxFit,
+  RuvoImage,
+  type RuvoNavigator,
+  RuvoNavigator as Navigators,
+  useRuvoNavigator,
+} from '../../../../ui-kit';
+import {
+  ImageMessageType,
+  type MessageImageInfo,
+  type MessageVideoInfo,
+  util_for_msg,
+  VideoMessageType,
+} from '../../model';
+import { useKfTheme } from '../kf-theme';
+import { KfMsgImage } from './kf-msg-image';
+import { KfMsgVideo } from './kf-msg-video';
+import { useLocalFileUrl } from './media-parts';
+import { displaySize, heroTagOf, KF_NO_CACHE_EXPERIMENT } from './media-rules';
+import { KfMediaViewsEnv } from './media-views-env';
+import styles from './media.module.css';
+
+/** `MsgImageWidget`: a network picture; the fit chosen first stays for the view's life. */
+export function MsgImageWidget({
+  url,
+  width,
+  height,
+  fit,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  fit: RuvoBoxFit;
+}) {
+  const theme = useKfTheme();
+  const [firstFit] = useState(fit);
+  const bg2 = argbToCss(theme.bg2);
+  if (url === '') return <div style={{ width, height, background: bg2 }} data-kf-msg-image-widget="empty" />;
+  return (
+    <div style={{ width, height }} data-kf-msg-image-widget="">
+      <RuvoImage
+        src={url}
+        isNetwork
+        width={width}
+        height={height}
+        fit={firstFit}
+        errorBuilder={() => <div style={{ width, height, background: bg2 }} />}
+      />
+    </div>
+  );
+}
+
+/** `MsgVideoWidget`: a network video's cover with the play mark; plays from the video cache. */
+export function MsgVideoWidget({ url, cover, size }: { url: string; cover: ReactNode; size: number }) {
+  return <VideoThumbWidget key={url} videoUrl={url} cover={cover} iconSize={size} />;
+}
+
+/** A local picture at a size, cover fit; `fallback` when it cannot be drawn. */
+function LocalPicture({
+  path,
+  width,
+  height,
+  fallback,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  fallback: ReactNode;
+}) {
+  const file = useLocalFileUrl(path);
+  const [broken, setBroken] = useState(false);
+  if (file.failed || broken || path === '') return fallback;
+  if (!file.url) return <div style={{ width, height }} />;
+  return (
+    <img
+      className={styles.cover}
+      src={file.url}
+      alt=""
+      draggable={false}
+      style={{ width, height }}
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+/** Opens the general photo viewer; a network picture's address goes to its save button. */
+function openImagePreview(
+  navigator: RuvoNavigator,
+  heroTag: string,
+  source: string,
+  type: ImageMessageType,
+  height: number,
+  width: number,
+): void {
+  const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), width, height);
+  const picture =
+    type === ImageMessageType.file ? (
+      <FilePicture
+        path={source}
+        width={width}
+        height={height}
+        fallback={<div style={{ width: size.width, height: size.height }} />}
+      />
+    ) : (
+      <MsgImageWidget url={source} width={width} height={height} fit="cover" />
+    );
+  void navigator.push(
+    new PhotoPageRoute(<div className={styles.fill} style={{ background: '#000' }} />, picture, heroTag, {
+      imageUrl: type === ImageMessageType.network ? source : undefined,
+    }),
+  );
+}
+
+/** The viewer's local picture: fitted into the screen, shown through its Blob URL. */
+function FilePicture({
+  path,
+  fallback,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  fallback: ReactNode;
+}) {
+  const file = useLocalFileUrl(path);
+  if (file.failed) return fallback;
+  return file.url ? <FittedImage src={file.url} /> : null;
+}
+
+/** Opens the video page: a network video through the video cache, a local one when it exists. */
+async function openVideoPreview(
+  navigator: RuvoNavigator,
+  isShown: () => boolean,
+  heroTag: string,
+  type: VideoMessageType,
+  source: string,
+): Promise<void> {
+  const env = KfMediaViewsEnv.parts;
+  if (type === VideoMessageType.network) {
+    try {
+      const file = await env.videoFile(source);
+      if (isShown()) void navigator.push(new VideoPageRoute(heroTag, file));
+    } catch {
+      if (isShown()) env.showError('视频加载失败');
+    }
+    return;
+  }
+  if (await env.fileExists(source)) void Navigators.root.push(new VideoPageRoute(heroTag, source));
+}
+
+export const KfImageWidgetWithoutCache = { openPreview: openImagePreview };
+export const KfVideoWidgetWithoutCache = { openPreview: openVideoPreview };
+
+/** The image bubble without cache: the thumbnail at the display size; a tap opens the viewer. */
+export function KfImageWithoutCacheView({
+  msgId,
+  info,
+  isReference = false,
+}: {
+  msgId: string;
+  info: MessageImageInfo;
+  isReference?: boolean;
+}) {
+  const navigator = useRuvoNavigator();
+  const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), info.width, info.height);
+  const heroTag = heroTagOf(msgId, isReference);
+  const empty = <div style={{ width: size.width, height: size.height }} />;
+  return (
+    <button
+      type="button"
+      className={`${styles.tapArea} ${styles.box}`}
+      style={{ width: size.width, height: size.height }}
+      data-hero-tag={heroTag}
+      data-kf-msg-image="no-cache"
+      aria-label="图片"
+      onClick={() => openImagePreview(navigator, heroTag, info.url, info.source, info.height, info.width)}
+    >
+      {info.source === ImageMessageType.file ? (
+        <LocalPicture path={info.thumbUrl} width={size.width} height={size.height} fallback={empty} />
+      ) : (
+        <MsgImageWidget url={info.thumbUrl} width={size.width} height={size.height} fit="cover" />
+      )}
+    </button>
+  );
+}
+
+/** The video bubble without cache: the cover with its play length; plays through the video cache. */
+export function KfVideoWithoutCacheView({
+  info,
+  isReference = false,
+}: {
+  info: MessageVideoInfo;
+  isReference?: boolean;
+}) {
+  const theme = useKfTheme();
+  const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), info.width, info.height);
+  const strip = isReference ? null : (
+    <div className={styles.duration}>{util_for_msg.formatVideoDuration(Math.trunc(info.playLength))}</div>
+  );
+  const mark = isReference ? 20 : 40;
+  if (info.source === VideoMessageType.network) {
+    const cover = (
+      <div className={styles.box} style={{ width: size.width, height: size.height }}>
+        <MsgImageWidget url={info.thumbUrl} width={size.width} height={size.height} fit="cover" />
+        {strip}
+      </div>
+    );
+    return (
+      <div className={styles.box} data-kf-msg-video="no-cache">
+        <MsgVideoWidget url={info.url} cover={cover} size={mark} />
+      </div>
+    );
+  }
+  const bg2 = <div style={{ width: size.width, height: size.height, background: argbToCss(theme.bg2) }} />;
+  return (
+    <div className={styles.box} data-kf-msg-video="no-cache">
+      <LocalVideoThumbWidget
+        path={info.url}
+        iconSize={40}
+        cover={
+          <div className={styles.box} style={{ width: size.width, height: size.height }}>
+            <LocalPicture path={info.thumbUrl} width={size.width} height={size.height} fallback={bg2} />
+            {strip}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/** Whether experiment 293 is hit; follows the experiment list as it changes. */
+export function useNoCacheExperiment(): boolean {
+  const env = KfMediaViewsEnv.parts;
+  return useSyncExternalStore(
+    (listener) => env.onAbTestChange(listener),
+    () => env.isHitAbTest(KF_NO_CACHE_EXPERIMENT),
+    () => env.isHitAbTest(KF_NO_CACHE_EXPERIMENT),
+  );
+}
+
+/** An image message (type 2): the cached bubble, or the one without cache under experiment 293. */
+export function KfImageMessageView({
+  msgId,
+  imvortaMsgId,
+  info,
+  isReference = false,
+}: {
+  msgId: string;
+  imvortaMsgId: string;
+  info: MessageImageInfo;
+  isReference?: boolean;
+}) {
+  if (useNoCacheExperiment())
+    return <KfImageWithoutCacheView msgId={msgId} info={info} isReference={isReference} />;
+  return (
+    <KfMsgImage
+      msgId={msgId}
+      hdUrl={info.url}
+      thumbUrl={info.thumbUrl}
+      imvortaMsgId={imvortaMsgId}
+      width={info.width}
+      height={info.height}
+      hdAesKey={info.aeskey}
+      thumbAesKey={info.thumbAeskey}
+      hdSize={info.size}
+      thumbSize={info.thumbSize}
+      thumbMd5={info.thumbMd5}
+      hdMd5={info.md5}
+      isReference={isReference}
+    />
+  );
+}
+
+/** A video message (type 7), chosen the same way. */
+export function KfVideoMessageView({
+  msgId,
+  imvortaMsgId,
+  info,
+  isReference = false,
+}: {
+  msgId: string;
+  imvortaMsgId: string;
+  info: MessageVideoInfo;
+  isReference?: boolean;
+}) {
+  if (useNoCacheExperiment()) return <KfVideoWithoutCacheView info={info} isReference={isReference} />;
+  return <KfMsgVideo msgId={msgId} imvortaMsgId={imvortaMsgId} videoInfo={info} isReference={isReference} />;
+}
