@@ -10,6 +10,7 @@ import { ASSIST_CARD_BASE_ID } from '../../sandbox/server/data/kf/reception';
 import { receptionState } from '../../sandbox/server/handlers/kf-reception';
 import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
 import { type KfOperationRow, manageRows } from './kf-manage-rows';
+import { productRows } from './kf-product-rows';
 
 type Row = KfOperationRow;
 
@@ -120,6 +121,7 @@ const rows: Row[] = [
     },
   },
   ...manageRows,
+  ...productRows,
 ];
 
 const run = async (page: Page, name: string, arg: string): Promise<Record<string, unknown>> => {

@@ -248,7 +248,7 @@ export function roomRecommendReply(products: DemoProduct[], nowSec: number, with
         qormec_vip_detail: {
           grade: 2,
           grade_name: '金卡会员',
-          score: '18446744073709551615',
+          score: '2680',
           join_time: nowSec - 40 * 86_400,
           vip_days: 0,
         },
