@@ -10,6 +10,7 @@ import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/q
 import {
   contentOf,
   createKfDemoRooms,
+  createKfFillerRooms,
   KF_BASE_MSG_ID,
   KF_BASE_SYNC_ID,
   KF_COLLEAGUE_OPENID,
@@ -79,7 +80,30 @@ export interface KfSyncServerState {
   readonly noticeAcks: Wire[];
   /** A delayed notice goes out with every this-many polls. */
   noticeEvery: number;
+  /** The staff account query answers "no permission" (60003) while set. */
+  acctNoAuth: boolean;
+  /** Pinning beyond this many pinned rooms answers 20008. */
+  pinLimit: number;
+  /** The next session page waits this long, or until released (in-process tests). */
+  summaryHold: SummaryHold | null;
 }
+
+export interface SummaryHold {
+  /** Only this shop's next page waits; any shop's when empty. */
+  appid: string;
+  delayMs: number;
+  /** Resolves the held reply at once. */
+  release(): void;
+  asked: boolean;
+  wait: Promise<void>;
+}
+
+/** The staff members a session can be handed to: online, online, suspended. */
+export const KF_STAFF = [
+  { openid: KF_MANAGER_OPENID, nick_name: '客服小陶', remark: '', status: 1 },
+  { openid: KF_COLLEAGUE_OPENID, nick_name: '客服小林', remark: '林班长', status: 1 },
+  { openid: 'kf_openid_colleague_0003', nick_name: '客服小周', remark: '', status: 2 },
+] as const;
 
 const states = new WeakMap<SandboxServer, KfSyncServerState>();
 
@@ -104,6 +128,9 @@ export function kfSyncState(server: SandboxServer): KfSyncServerState {
       pushes: [],
       noticeAcks: [],
       noticeEvery: 4,
+      acctNoAuth: false,
+      pinLimit: 6,
+      summaryHold: null,
     };
     states.set(server, s);
   }
@@ -116,9 +143,14 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
   if (!shop) {
     const ids: KfDemoIds = { nextMsgId: KF_BASE_MSG_ID, nextSyncId: KF_BASE_SYNC_ID };
     const nowSec = Math.floor(server.now() / 1000);
-    const rooms = createKfDemoRooms(appid, nowSec, ids);
+    const rooms = [...createKfDemoRooms(appid, nowSec, ids), ...createKfFillerRooms(appid, nowSec)];
     const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids).slice(0, 2);
     for (const w of waiting) w.expired = w.roomId.endsWith('02');
+    // The second waiting row is also in the session list, where its messages are newer.
+    const listed = rooms[14];
+    if (listed && waiting[1]) {
+      waiting[1] = { ...listed, msgs: listed.msgs.slice(0, -3), unread: 1, expired: false, isPin: false };
+    }
     shop = { appid, rooms, ids, sync: [], acks: [], waiting, cursors: [], polls: 0 };
     s.shops.set(appid, shop);
   }
@@ -139,6 +171,20 @@ const text = (v: unknown): string =>
 
 function roomOf(shop: KfShopState, roomId: string): KfDemoRoom | undefined {
   return shop.rooms.find((r) => r.roomId === roomId) ?? shop.waiting.find((r) => r.roomId === roomId);
+}
+
+/**
+ * Holds the next session page (of `appid`, or of any shop) until `release` or `delayMs`, so a test
+ * can switch shops while it is on its way.
+ */
+export function holdNextSummaryPage(server: SandboxServer, appid = '', delayMs = 60_000): SummaryHold {
+  let release = () => {};
+  const wait = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold: SummaryHold = { appid, delayMs, release, asked: false, wait };
+  kfSyncState(server).summaryHold = hold;
+  return hold;
 }
 
 /** Adds a message to a room and its sync entry; the row follows. */
@@ -374,7 +420,25 @@ export function register(server: SandboxServer): void {
     h: (shop: KfShopState, body: Wire, call: TransferCall) => RawReply,
   ) => server.onTransfer(path, (call) => h(shopOf(call), kfBodyOf(call), call), action);
 
-  on(SUMMARY, 'get_session_summary', (shop, b) => {
+  server.onTransfer(
+    SUMMARY,
+    async (call) => {
+      const s = kfSyncState(server);
+      const hold = s.summaryHold;
+      const b = kfBodyOf(call);
+      if (hold && b.room_id === undefined && (hold.appid === '' || hold.appid === call.appId)) {
+        s.summaryHold = null;
+        hold.asked = true;
+        const timer = setTimeout(hold.release, hold.delayMs);
+        await hold.wait;
+        clearTimeout(timer);
+      }
+      return sessionSummary(shopOf(call), b);
+    },
+    'get_session_summary',
+  );
+
+  const sessionSummary = (shop: KfShopState, b: Wire): RawReply => {
     if (b.room_id !== undefined) {
       const room = roomOf(shop, text(b.room_id));
       return kfOk({ summary_list: room ? [summaryRow(room)] : [] });
@@ -392,7 +456,7 @@ export function register(server: SandboxServer): void {
         .map(summaryRow),
       pin_summary_list: rows.filter((r) => r.isPin).map(summaryRow),
     });
-  });
+  };
 
   on(SUMMARY, 'get_nosession_summary', (shop) =>
     kfOk({
@@ -433,7 +497,9 @@ export function register(server: SandboxServer): void {
     const room = roomOf(shop, text(b.room_id));
     if (!room) return kfFail(40020, 'id错误');
     const pinned = shop.rooms.filter((r) => r.isPin).length;
-    if (Number(b.is_pin) === 1 && !room.isPin && pinned >= 6) return kfFail(20008, '置顶不得超过6个');
+    const limit = kfSyncState(server).pinLimit;
+    if (Number(b.is_pin) === 1 && !room.isPin && pinned >= limit)
+      return kfFail(20008, `置顶不得超过${limit}个`);
     room.isPin = Number(b.is_pin) === 1;
     room.pinUpdateTime = Number(b.is_pin_update_time ?? 0);
     return kfOk();
@@ -569,8 +635,25 @@ export function register(server: SandboxServer): void {
     room.kfOpenid = text(b.recv_openid);
   });
 
-  on(ACCT, 'get_kf_acct', () =>
-    kfOk({
+  on(ACCT, 'get_kf_acct', (_shop, b) => {
+    if (b.limit !== undefined) {
+      // The transfer list: staff of the given statuses, a page from "offset", the total as text.
+      const statuses = Array.isArray(b.status_list) ? b.status_list.map(Number) : [1, 2];
+      const staff = KF_STAFF.filter((k) => statuses.includes(k.status));
+      const offset = Number(b.offset ?? 0);
+      return kfOk({
+        total_num: String(staff.length),
+        kf_acct_info_list: staff.slice(offset, offset + Number(b.limit)).map((k) => ({
+          openid: k.openid,
+          nick_name: k.nick_name,
+          remark: k.remark,
+          head_url: `https://img.tellavo.example/kf/${k.openid}.png`,
+          status: String(k.status),
+        })),
+      });
+    }
+    if (kfSyncState(server).acctNoAuth) return kfFail(60003, '暂无客服权限');
+    return kfOk({
       current_kf_openid: KF_MANAGER_OPENID,
       kf_acct_info_list: [
         {
@@ -584,8 +667,8 @@ export function register(server: SandboxServer): void {
           authority_id_list: [53],
         },
       ],
-    }),
-  );
+    });
+  });
   on(ACCT, 'update_kf_acct', () => kfOk());
 
   server.onHttp('POST', KF_ACK_PUSH_ROUTE, async (request) => {
@@ -622,7 +705,8 @@ export function register(server: SandboxServer): void {
   });
 
   // Controls: ?do=buyer&on=0|1&mode=pull|carry|mixed, ?do=push&type=N&appid=..., ?do=outOfOrder,
-  // ?do=tip&type=..., ?do=transfer&toMe=1, ?do=waiting, ?do=assist.
+  // ?do=tip&type=..., ?do=transfer&toMe=1, ?do=waiting, ?do=assist, ?do=pinLimit&n=N, ?do=noAuth&on=1|0 (the staff
+  // account query answers 60003), ?do=delaySummary&appid=...&ms=N (the next session page waits).
   server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
     const s = kfSyncState(server);
     const q = url.searchParams;
@@ -662,6 +746,15 @@ export function register(server: SandboxServer): void {
           ).slice(0, 1),
         );
         kfPushAppMessage(server, appid, 1);
+        break;
+      case 'noAuth':
+        s.acctNoAuth = q.get('on') !== '0';
+        break;
+      case 'pinLimit':
+        s.pinLimit = Number(q.get('n') ?? 6);
+        break;
+      case 'delaySummary':
+        holdNextSummaryPage(server, q.get('appid') ?? '', Number(q.get('ms') ?? 3000));
         break;
       case 'assist': {
         // One of the reception server's cards for the room (ids beyond 2^53, "*_str" texts).

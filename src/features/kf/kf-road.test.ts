@@ -62,7 +62,7 @@ describe('operations over the road (big ids both ways)', () => {
         const rows = r.data ?? [];
         expect(rows.length).toBeGreaterThanOrEqual(14);
         expect(rows.slice(0, 2).every((s) => s.isPin)).toBe(true);
-        expect(rows.every((s) => s.lastestMsgId > KF_BASE_MSG_ID)).toBe(true);
+        expect(rows.every((s) => s.lastestMsgId > 2n ** 53n)).toBe(true);
         expect(Math.max(...rows.map((s) => s.unreadMsgNum))).toBe(120);
       },
     ],

@@ -1,6 +1,7 @@
-// The customer-service demo shop: about fifteen session rows, one per preview kind (pins, star
+// The customer-service demo shop: fifteen rich session rows, one per preview kind (pins, star
 // labels, unread up to 120, an expired session, a transfer, a complaint), 60+ messages per room from
-// today back to last year, a waiting list and a manager account. Ids sit above 2^53; some rows send
+// today back to last year, then 215 short older rows (two of them starred) so the list pages, a
+// waiting list and a manager account. Ids sit above 2^53; some rows send
 // them as JSON numbers, others as decimal texts. Made fresh per shop and server.
 import { toJsonText } from '../../../../src/base';
 import { kfContentCatalogue } from './contents';
@@ -216,4 +217,64 @@ export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire 
       ...extra,
     }),
   };
+}
+
+/** Rows beyond the rich rooms, so the session list pages (about 230 rows in all). */
+export const KF_FILLER_ROOMS = 215;
+/** Filler rooms with a star: deep in the list, so the starred list pages past the first page. */
+const FILLER_STARS: ReadonlyMap<number, number> = new Map([
+  [150, 1],
+  [210, 2],
+]);
+const FILLER_MSGS = 3;
+
+/**
+ * Short rooms older than every rich room: their ids sit below `KF_BASE_MSG_ID` (still above 2^53),
+ * so the rich rooms keep their ids and the top of the list.
+ */
+export function createKfFillerRooms(appid: string, nowSec: number, count = KF_FILLER_ROOMS): KfDemoRoom[] {
+  const out: KfDemoRoom[] = [];
+  for (let f = 0; f < count; f++) {
+    const roomId = `room_${appid.slice(-5)}_f${String(f + 1).padStart(3, '0')}`;
+    const userOpenid = `buyer_openid_f${f + 1}`;
+    // The first filler is the newest of them; each next one is an hour older.
+    const base = KF_BASE_MSG_ID - 1_000_000n + BigInt((count - f) * FILLER_MSGS);
+    const at = nowSec - 2 * 86_400 - f * 3600;
+    const msgs: KfDemoMsg[] = [];
+    for (let i = 0; i < FILLER_MSGS; i++) {
+      const direction = i === FILLER_MSGS - 1 ? 1 : i % 2 === 0 ? 1 : 2;
+      msgs.push({
+        id: base + BigInt(i),
+        roomId,
+        msgType: 1,
+        content: textContent((direction === 1 ? BUYER_LINES : STAFF_LINES)[(f + i) % 5] ?? '好的'),
+        createTime: at - (FILLER_MSGS - i) * 60,
+        direction,
+        imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+        senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
+        revoked: false,
+      });
+    }
+    const star = FILLER_STARS.get(f) ?? 0;
+    out.push({
+      roomId,
+      nickname: `${NICKS[f % NICKS.length] ?? '买家'}${f + 1}`,
+      headImg: `https://img.tellavo.example/avatar/${(f % 16) + 1}.png`,
+      userOpenid,
+      kind: 'text',
+      isPin: false,
+      pinUpdateTime: 0,
+      starLabel: star,
+      starLabelUpdateTime: star > 0 ? nowSec - 7200 : 0,
+      unread: f % 37 === 5 ? 2 : 0,
+      expired: false,
+      complaintExpireTime: 0,
+      idsAsNumbers: f % 2 === 1,
+      msgs,
+      syncId: KF_BASE_SYNC_ID - 1_000_000n + BigInt(count - f),
+      seenMsgId: 0n,
+      kfOpenid: KF_MANAGER_OPENID,
+    });
+  }
+  return out;
 }
