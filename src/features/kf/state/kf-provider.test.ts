@@ -4,11 +4,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../base';
 import { eVendraQormKVKey, QormKV } from '../../../core';
-import { KfEnv } from '../kf-env';
 import { AcctInfo, KfBaseRet, KfPageStatus, StarLabelType, Summary } from '../model';
 import { KfProvider, kfPageStatusCode } from './kf-provider';
 import {
   ACCT_PATH,
+  holdNext,
   installKfStateTestEnv,
   type KfStateTestEnv,
   PIN_PATH,
@@ -126,29 +126,6 @@ describe('the first screen', () => {
     expect(seen).not.toContain(KfPageStatus.loading);
   });
 });
-
-/** Holds the next call of a path until the test answers it; other calls go to the road. */
-function holdNext(path: string): { asked: Promise<void>; answer(reply: JsonMap): void } {
-  const road = KfEnv.parts.callCgi;
-  let asked = () => {};
-  let answer: (r: JsonMap) => void = () => {};
-  const seen = new Promise<void>((r) => {
-    asked = r;
-  });
-  const reply = new Promise<JsonMap>((r) => {
-    answer = r;
-  });
-  let used = false;
-  KfEnv.install({
-    callCgi: (p, body, options) => {
-      if (used || p !== path) return road(p, body, options);
-      used = true;
-      asked();
-      return reply;
-    },
-  });
-  return { asked: seen, answer };
-}
 
 describe('older pages', () => {
   it.each<[string, () => Promise<void>, number, boolean]>([

@@ -151,3 +151,26 @@ export const PIN_PATH = '/shop/commkf/summary?action=update_is_pin';
 export const ACCT_PATH = '/shop/commkf/acct?action=get_kf_acct';
 /** The upgraded state: the list may load. */
 export const UPGRADED: JsonMap = { ret: 0, upgrade_status: 2 };
+
+/** Holds the next call of a path until the test answers it; other calls go to the road. */
+export function holdNext(path: string): { asked: Promise<void>; answer(reply: JsonMap): void } {
+  const road = KfEnv.parts.callCgi;
+  let asked = () => {};
+  let answer: (r: JsonMap) => void = () => {};
+  const seen = new Promise<void>((r) => {
+    asked = r;
+  });
+  const reply = new Promise<JsonMap>((r) => {
+    answer = r;
+  });
+  let used = false;
+  KfEnv.install({
+    callCgi: (at, body, options) => {
+      if (used || at !== path) return road(at, body, options);
+      used = true;
+      asked();
+      return reply;
+    },
+  });
+  return { asked: seen, answer };
+}
