@@ -86,6 +86,8 @@ export interface KfSyncServerState {
   pinLimit: number;
   /** The next session page waits this long, or until released (in-process tests). */
   summaryHold: SummaryHold | null;
+  /** Room pages: the next ones fail with these codes, in order; the next one waits this long. */
+  pages: { failNext: number[]; delayNextMs: number };
 }
 
 export interface SummaryHold {
@@ -131,6 +133,7 @@ export function kfSyncState(server: SandboxServer): KfSyncServerState {
       acctNoAuth: false,
       pinLimit: 6,
       summaryHold: null,
+      pages: { failNext: [], delayNextMs: 0 },
     };
     states.set(server, s);
   }
@@ -346,6 +349,7 @@ export function kfAddTip(
   appid: string,
   type: string,
   roomId?: string,
+  fields: Wire = {},
 ): KfSyncEntry | undefined {
   const shop = kfShop(server, appid);
   const room = roomId ? roomOf(shop, roomId) : shop.rooms[2];
@@ -358,6 +362,7 @@ export function kfAddTip(
     content: '系统提示',
   };
   if (type === 'StarLabelRoom') content.content = '3';
+  Object.assign(content, fields);
   if (type === 'AcceptRoom' || type === 'PinRoom' || type === 'CancelPinRoom') {
     room.isPin = type === 'PinRoom' ? true : type === 'CancelPinRoom' ? false : room.isPin;
     room.pinUpdateTime = server.now();
@@ -406,6 +411,51 @@ export function kfAddTransfer(
   );
 }
 
+/** The room events the buyer's side causes, each pushed as the app would be pushed. */
+export const KF_BUYER_EVENTS = ['RevokeMsg', 'VoiceTranslateSucc', 'AcceptRoom'] as const;
+
+/**
+ * The buyer writes and takes back a message (revoke), sends a voice that the server transcribes
+ * (voice translation), or the session is accepted again (a reload of the room). The second step
+ * of the first two follows after the buyer's delay.
+ */
+export function kfBuyerEvent(server: SandboxServer, appid: string, type: string, roomId?: string): void {
+  const s = kfSyncState(server);
+  const shop = kfShop(server, appid);
+  const room = roomId ? roomOf(shop, roomId) : shop.rooms[0];
+  if (!room) return;
+  const say = (content: { msgType: number; content: string }) =>
+    kfAddMessage(shop, room, {
+      ...content,
+      createTime: Math.floor(server.now() / 1000),
+      direction: 1,
+      imvortaMsgId: '',
+      senderOpenid: room.userOpenid,
+    });
+  if (type === 'AcceptRoom') {
+    kfAddTip(server, appid, 'AcceptRoom', room.roomId);
+    kfPushAppMessage(server, appid, 5, room.roomId);
+    return;
+  }
+  const first =
+    type === 'VoiceTranslateSucc'
+      ? say(contentOf('voice'))
+      : say({ msgType: 1, content: textContent('发错了') });
+  kfPushAppMessage(server, appid, 5, room.roomId);
+  s.buyer.schedule(() => {
+    if (type === 'RevokeMsg') {
+      first.msg.revoked = true;
+      kfAddTip(server, appid, 'RevokeMsg', room.roomId, { msg_id: first.msg.id.toString() });
+    } else {
+      kfAddTip(server, appid, 'VoiceTranslateSucc', room.roomId, {
+        msg_id: first.msg.id.toString(),
+        content: '好的，我明天下午来取',
+      });
+    }
+    kfPushAppMessage(server, appid, 5, room.roomId);
+  }, delay(s.buyer));
+}
+
 function olderPage(room: KfDemoRoom, from: bigint, num: number, newest: boolean): KfDemoMsg[] {
   // "From fromId downward": the id itself is part of the page (the app asks from its oldest - 1).
   const below = newest ? room.msgs : room.msgs.filter((m) => m.id <= from);
@@ -417,7 +467,7 @@ export function register(server: SandboxServer): void {
   const on = (
     path: string,
     action: string,
-    h: (shop: KfShopState, body: Wire, call: TransferCall) => RawReply,
+    h: (shop: KfShopState, body: Wire, call: TransferCall) => RawReply | Promise<RawReply>,
   ) => server.onTransfer(path, (call) => h(shopOf(call), kfBodyOf(call), call), action);
 
   server.onTransfer(
@@ -516,7 +566,15 @@ export function register(server: SandboxServer): void {
     });
   });
 
-  on(MSG, 'get_room_msg', (shop, b, call) => {
+  on(MSG, 'get_room_msg', async (shop, b, call) => {
+    const pages = kfSyncState(server).pages;
+    const fail = pages.failNext.shift();
+    if (fail !== undefined) return kfFail(fail, '加载失败');
+    if (pages.delayNextMs > 0) {
+      const ms = pages.delayNextMs;
+      pages.delayNextMs = 0;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
     const room = roomOf(shop, text(b.room_id));
     if (!room) return kfFail(40020, '会话不存在');
     const from = bigOf(b.msg_id);
@@ -706,7 +764,9 @@ export function register(server: SandboxServer): void {
 
   // Controls: ?do=buyer&on=0|1&mode=pull|carry|mixed, ?do=push&type=N&appid=..., ?do=outOfOrder,
   // ?do=tip&type=..., ?do=transfer&toMe=1, ?do=waiting, ?do=assist, ?do=pinLimit&n=N, ?do=noAuth&on=1|0 (the staff
-  // account query answers 60003), ?do=delaySummary&appid=...&ms=N (the next session page waits).
+  // account query answers 60003), ?do=delaySummary&appid=...&ms=N (the next session page waits),
+  // ?do=page&fail=CODE|delayMs=N (the next room page),
+  // ?do=buyerEvent&type=RevokeMsg|VoiceTranslateSucc|AcceptRoom&roomId=...
   server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
     const s = kfSyncState(server);
     const q = url.searchParams;
@@ -736,6 +796,13 @@ export function register(server: SandboxServer): void {
       case 'transfer':
         kfAddTransfer(server, appid, q.get('toMe') !== '0');
         kfPushAppMessage(server, appid);
+        break;
+      case 'page':
+        if (q.get('fail')) s.pages.failNext.push(Number(q.get('fail')));
+        if (q.get('delayMs')) s.pages.delayNextMs = Number(q.get('delayMs'));
+        break;
+      case 'buyerEvent':
+        kfBuyerEvent(server, appid, q.get('type') ?? 'RevokeMsg', q.get('roomId') ?? undefined);
         break;
       case 'waiting':
         shop.waiting.push(

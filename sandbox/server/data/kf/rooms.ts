@@ -110,8 +110,88 @@ export interface KfDemoIds {
   nextSyncId: bigint;
 }
 
+/**
+ * Rooms of the room page's entry scenes, after the preview rooms: 15 unread buyer messages among
+ * 60, the first of them below the first page of 30 (the staff answered between them); 11 unread
+ * that all stand in the first page; 90 messages for a search hit in the middle (older and newer
+ * pages both ways). Their read cursors stand just below the first unread message.
+ */
+export const KF_ROOM_SCENES = [
+  { kind: 'unread-15', count: 60, unread: 15 },
+  { kind: 'unread-11', count: 40, unread: 11 },
+  { kind: 'search-hit', count: 90, unread: 0 },
+] as const;
+
+/** Which messages of a scene room the buyer wrote (index 0 the oldest). */
+function sceneDirection(kind: string, i: number, count: number): number {
+  const back = count - 1 - i;
+  if (kind === 'unread-15') return back < 45 ? (back % 3 === 0 ? 1 : 2) : i % 3 === 2 ? 2 : 1;
+  if (kind === 'unread-11') return back < 11 ? 1 : i % 3 === 2 ? 2 : 1;
+  return i % 3 === 2 ? 2 : 1;
+}
+
+function sceneRoom(
+  appid: string,
+  scene: (typeof KF_ROOM_SCENES)[number],
+  r: number,
+  nowSec: number,
+  ids: KfDemoIds,
+): KfDemoRoom {
+  const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+  const userOpenid = `buyer_openid_${r + 1}`;
+  const { count, unread, kind } = scene;
+  const msgs: KfDemoMsg[] = [];
+  for (let i = 0; i < count; i++) {
+    const direction = sceneDirection(kind, i, count);
+    const id = ids.nextMsgId++;
+    msgs.push({
+      id,
+      roomId,
+      msgType: 1,
+      content: textContent(
+        direction === 1
+          ? `${BUYER_LINES[i % BUYER_LINES.length]}（${i + 1}）`
+          : (STAFF_LINES[i % 5] ?? '好的'),
+      ),
+      // Two minutes apart, the newest two minutes ago: date rows every few messages.
+      createTime: nowSec - (count - i) * 120 - r * 37,
+      direction,
+      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+      senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
+      revoked: false,
+    });
+  }
+  const buyer = msgs.filter((m) => m.direction === 1);
+  const firstUnread = unread > 0 ? buyer[buyer.length - unread] : undefined;
+  return {
+    roomId,
+    nickname: `${NICKS[r % NICKS.length] ?? '买家'}·${kind}`,
+    headImg: `https://img.tellavo.example/avatar/${(r % 16) + 1}.png`,
+    userOpenid,
+    kind,
+    isPin: false,
+    pinUpdateTime: 0,
+    starLabel: 0,
+    starLabelUpdateTime: 0,
+    unread,
+    expired: false,
+    complaintExpireTime: 0,
+    idsAsNumbers: r % 2 === 0,
+    msgs,
+    syncId: ids.nextSyncId++,
+    seenMsgId: firstUnread ? firstUnread.id - 1n : (msgs.at(-1)?.id ?? 0n),
+    kfOpenid: KF_MANAGER_OPENID,
+  };
+}
+
 /** The rooms of one shop at `nowSec`; `ids` hands out message and sync ids. */
 export function createKfDemoRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDemoRoom[] {
+  const previews = createPreviewRooms(appid, nowSec, ids);
+  const scenes = KF_ROOM_SCENES.map((scene, i) => sceneRoom(appid, scene, previews.length + i, nowSec, ids));
+  return [...previews, ...scenes];
+}
+
+function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDemoRoom[] {
   const year = 365 * 86400;
   return KINDS.map((kind, r) => {
     const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
