@@ -1,6 +1,12 @@
-// The customer-service sync benchmark's runner: one file, in Node, its lines printed.
+// The runner of the benchmarks that reach the app's modules: one file (the sync benchmark unless
+// BENCH_SIM names another), in Node, its lines printed.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  test: { include: ['bench/kf-sync.sim.ts'], environment: 'node', silent: false, testTimeout: 600_000 },
+  test: {
+    include: [process.env.BENCH_SIM ?? 'bench/kf-sync.sim.ts'],
+    environment: 'node',
+    silent: false,
+    testTimeout: 600_000,
+  },
 });
