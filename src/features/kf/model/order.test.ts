@@ -6,6 +6,7 @@ import {
   type OrderActionLayout,
   order_action_layout,
   orderConstant,
+  orderLogText,
   TALENT_DEFAULT_ORDER_LAYOUT,
 } from './order';
 import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
@@ -141,5 +142,24 @@ describe('OrderInfo', () => {
 
   it('stands for no unpaid order hidden', () => {
     expect(UnpaidOrderInfos.orElse()).toMatchObject({ isHiddenInRoomArea: true, totalCnt: 0, expireTime: 0 });
+  });
+});
+
+describe('log lines', () => {
+  it('names the unpaid order and lists its fields in order', () => {
+    const u = { ...UnpaidOrderInfos.orElse(), orderId: 'o1', title: '杯', totalCnt: 2, paid: '9.9' };
+    expect(orderLogText.unpaid(u)).toBe(
+      'UnpaidOrderInfo{orderId=o1, title=杯, totalCnt=2, paid=9.9, priceWording=, expireTime=0, isHiddenInRoomArea=true, isReminded=false, hasChangePrice=false, productImgUrl=}',
+    );
+  });
+
+  it('writes an order with its layout, and no layout as null', () => {
+    const o = OrderInfos.fromJson({ orderId: 'o1', actionLayout: { actions: [{ actionKey: 'sendOrder' }] } });
+    expect(orderLogText.order(o)).toContain(
+      'actionLayout=OrderActionLayout{actions=[OrderActionItem{actionKey=sendOrder, text=, overflowText=, enabled=true}]}}',
+    );
+    expect(orderLogText.order(OrderInfos.fromJson({}))).toMatch(
+      /deliveryProductInfo=\[\], actionLayout=null\}$/,
+    );
   });
 });

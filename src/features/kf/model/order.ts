@@ -7,6 +7,7 @@ import { format } from './format';
 import { intOf, isJsonMap, type JsonMap, parseIntText, textOf } from './json-value';
 import { KfGroupPresentInfo } from './message-cards';
 import { KfProduct, type KfProductItem } from './product';
+import { recordLine } from './record';
 import { asObject, optInt, optList, optObj, optStr } from './read';
 import { time_utils } from './time-utils';
 
@@ -408,4 +409,47 @@ export const UnpaidOrderInfos = {
       path: '',
     };
   },
+};
+
+const actionText = (a: OrderActionItem) =>
+  recordLine('OrderActionItem', a, ['actionKey', 'text', 'overflowText', 'enabled']);
+const layoutText = (l: OrderActionLayout | undefined) =>
+  l === undefined ? 'null' : `OrderActionLayout{actions=[${l.actions.map(actionText).join(', ')}]}`;
+
+/** The one-line log forms of the order records. */
+export const orderLogText = {
+  actionItem: actionText,
+  actionLayout: layoutText,
+  deliveryProduct: (d: DeliveryProductInfo) =>
+    recordLine('DeliveryProductInfo', d, ['waybillId', 'deliveryId']),
+  order(o: OrderInfo): string {
+    const main = recordLine('OrderInfo', o, [
+      'orderId',
+      'orderType',
+      'orderStatus',
+      'statusWording',
+      'paid',
+      'createTime',
+      'expireTime',
+      'dataSourceType',
+      'merchantNotesTagColor',
+    ]);
+    const delivery = o.deliveryProductInfo.map((d) => orderLogText.deliveryProduct(d)).join(', ');
+    return `${main.slice(0, -1)}, deliveryProductInfo=[${delivery}], actionLayout=${layoutText(o.actionLayout)}}`;
+  },
+  sendOrderResp: (r: KfSendOrderResp) =>
+    `KfSendOrderResp{orderList=[${r.orderList.map((o) => orderLogText.order(o)).join(', ')}], hasMore=${r.hasMore}, nextLastIndex=${r.nextLastIndex}}`,
+  unpaid: (u: UnpaidOrderInfo) =>
+    recordLine('UnpaidOrderInfo', u, [
+      'orderId',
+      'title',
+      'totalCnt',
+      'paid',
+      'priceWording',
+      'expireTime',
+      'isHiddenInRoomArea',
+      'isReminded',
+      'hasChangePrice',
+      'productImgUrl',
+    ]),
 };

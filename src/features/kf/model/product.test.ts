@@ -175,3 +175,20 @@ describe('recommended products', () => {
     });
   });
 });
+
+describe('log lines', () => {
+  it('names a product row and leaves out its optional fields', () => {
+    const p = KfSendProduct.fromTalentJson(
+      { outProductId: 'p1', title: 'T', sellingPrice: 990 },
+      { onLive: true },
+    );
+    const line = KfSendProduct.toLogText(p);
+    expect(line.startsWith('KfSendProductItem{productId=p1, productName=T, price=990, stock=-, sold=-')).toBe(
+      true,
+    );
+    expect(line).not.toContain('onLive');
+    expect(KfSendProduct.respToLogText({ continueFlag: false, nextKey: '', productList: [] })).toBe(
+      'KfSendProductResp{continueFlag=false, nextKey=, productList=[]}',
+    );
+  });
+});

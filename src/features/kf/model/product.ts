@@ -10,6 +10,7 @@ import { async, isText } from './async';
 import { format } from './format';
 import { intOf, type JsonMap, parseIntText, textOf } from './json-value';
 import { asObject, optInt, optList } from './read';
+import { recordLine } from './record';
 
 /** Icon tag type → its label; an unknown type has the empty label. */
 export const SERVICE_TAG_LABELS: ReadonlyMap<number, string> = new Map([
@@ -208,7 +209,34 @@ export const KfSendProduct = {
   displayMarketPriceText(p: KfSendProductItem): string {
     return `¥${format.formatPrice(p.marketPriceCents ?? 0, { keepTwoDecimals: true })}`;
   },
+
+  /** The log line of a row, without its optional fields. */
+  toLogText(p: KfSendProductItem): string {
+    return recordLine('KfSendProductItem', p, SEND_PRODUCT_LOG_KEYS);
+  },
+
+  respToLogText(r: KfSendProductResp): string {
+    const rows = r.productList.map((p) => KfSendProduct.toLogText(p)).join(', ');
+    return `KfSendProductResp{continueFlag=${r.continueFlag}, nextKey=${r.nextKey}, productList=[${rows}]}`;
+  },
 };
+
+const SEND_PRODUCT_LOG_KEYS = [
+  'productId',
+  'productName',
+  'price',
+  'stock',
+  'sold',
+  'img',
+  'iconTags',
+  'isRecommend',
+  'recommendSource',
+  'listingTime',
+  'productSubsidyLabelImgUrl',
+  'maxProductPrice',
+  'presaleTag',
+  'isSubsidyProduct',
+] as const;
 
 export interface KfSendProductResp {
   readonly continueFlag: boolean;

@@ -12,3 +12,16 @@ export function record<T extends object>(name: string): RecordClass<T> {
   Object.defineProperty(C, 'name', { value: name });
   return C as unknown as RecordClass<T>;
 }
+
+/** The one-line log form of a record: its name and the given fields as name=value. */
+export function recordLine<T extends object>(
+  name: string,
+  value: T,
+  keys: readonly (keyof T & string)[],
+): string {
+  const parts = keys.map((k) => {
+    const v: unknown = value[k];
+    return `${k}=${Array.isArray(v) ? `[${v.join(', ')}]` : String(v)}`;
+  });
+  return `${name}{${parts.join(', ')}}`;
+}
