@@ -30,3 +30,4 @@ export {
   useRuvoRoute,
 } from './overlay-host';
 export { RuvoBottomSheetRoute, type RuvoBottomSheetRouteOptions } from './sheet-route';
+export { VelocityTracker1D } from './sheet-drag';

@@ -5,7 +5,8 @@
 import { registerTestReset } from '../../../../base';
 import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
-import { miniprogram, ruvo_dialog, TavroRouter } from '../../../../shell';
+import { miniprogram, RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
+import { KfIntelligentApi } from '../../api';
 import { KfEnv } from '../../kf-env';
 import { KfModelEnv } from '../../model';
 import { KfDelegateRegistry } from '../../state';
@@ -18,8 +19,8 @@ export interface KfCommonEnvParts {
   openPage(routeName: string, args: unknown): void;
   closePage(): void;
   removeReddot(key: string): void;
-  /** One usage report (`KfReport.qormdata`). */
-  report(actionId: string, moduleId: number, subModuleId: number): void;
+  /** One usage report (`KfReport.qormdata`), with its target information when given. */
+  report(actionId: string, moduleId: number, subModuleId: number, targetInfo?: Record<string, unknown>): void;
   /** The app's dialog: no title, `content`, the buttons in order (each closes the dialog first). */
   showDialog(
     content: string,
@@ -35,13 +36,17 @@ export interface KfCommonEnvParts {
   aiAgreementUrl(): string;
   /** One customer-service usage report (`KfReport.tellavocube`). */
   reportAction(action: string, extInfo?: string, ret?: number): void;
+  /** Switches automatic AI reception on; true when the server took it. */
+  switchOnAiReception(): Promise<boolean>;
+  showSuccessToast(text: string): void;
 }
 
 const defaults = (): KfCommonEnvParts => ({
   openPage: (routeName, args) => void TavroRouter.openPage(routeName, { arguments: args }),
   closePage: () => TavroRouter.closePage(),
   removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
-  report: (actionId, moduleId, subModuleId) => void KfReport.qormdata(actionId, moduleId, subModuleId),
+  report: (actionId, moduleId, subModuleId, targetInfo) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, targetInfo ? { targetInfo } : undefined),
   showDialog: (content, buttons) => {
     const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;
     void RuvoDialog.show(
@@ -64,6 +69,12 @@ const defaults = (): KfCommonEnvParts => ({
   guideUrl: () => KF_USAGE_GUIDE_URL,
   aiAgreementUrl: () => KF_AI_AGREEMENT_URL,
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
+  switchOnAiReception: () =>
+    KfIntelligentApi.openIntelligentKf().then(
+      (r) => r.ret === 0,
+      () => false,
+    ),
+  showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
 });
 
 let parts: KfCommonEnvParts = defaults();

@@ -80,3 +80,9 @@ export {
 } from './popover/kf-popover-widgets';
 export { longPressMenuWidth, placeLongPressMenu } from './popover/long-press-placement';
 export { getPopoverItemList, placeBubbleMenu } from './popover/popover-items';
+export {
+  KfChatRecordPicker,
+  type KfChatRecordPickerProps,
+  type KfChatRecordPickerShowOptions,
+  LOAD_MORE_DISTANCE,
+} from './chat-record-picker/kf-chat-record-picker';

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../../ui-kit';
+import { Msg } from '../../../model';
+import { ChatRecordLoadResult, KfChatRecordPickerDelegate } from '../../../state';
+import { KfChatRecordPicker } from './kf-chat-record-picker';
+
+const msg = (id: number) =>
+  new Msg({
+    ...Msg.orElse(),
+    msgId: BigInt(id),
+    userNickName: '买家',
+    msgKfContent: `{"content":"第${id}条"}`,
+  });
+
+class TwoPages extends KfChatRecordPickerDelegate {
+  calls = 0;
+  override async loadMessages(cursor: string | undefined): Promise<ChatRecordLoadResult> {
+    this.calls++;
+    if (this.calls === 1) return ChatRecordLoadResult.emptyFailure;
+    return cursor === undefined
+      ? new ChatRecordLoadResult([msg(1), msg(2)], 'next', true)
+      : new ChatRecordLoadResult([msg(3)], undefined, true);
+  }
+}
+
+let nav: RuvoNavigator;
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new RuvoNavigator();
+  render(<RuvoOverlayHost navigator={nav} />);
+});
+afterEach(() => vi.useRealTimers());
+
+const ctx = () => ({ ...rootOverlayContext(), navigator: nav, rootNavigator: nav });
+const flush = () => act(async () => vi.advanceTimersByTime(20));
+
+describe('KfChatRecordPicker sheet', () => {
+  it('retries a failed first page, then completes with the chosen messages', async () => {
+    let result: Msg[] | undefined | 'pending' = 'pending';
+    act(() => {
+      void KfChatRecordPicker.show(ctx(), new TwoPages(), 'room', {
+        initialSelectedMsgIds: new Set([2n]),
+      }).then((r) => {
+        result = r;
+      });
+    });
+    await flush();
+    act(() => fireEvent.click(screen.getByText('拉取失败，点击重试')));
+    await flush();
+    expect(screen.getByText('第1条')).toBeTruthy();
+    expect(screen.getByText('1/30 条聊天记录')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('第1条').closest('[data-kf-pick-row]') as Element));
+    act(() => fireEvent.keyDown(screen.getByRole('button', { name: '确定' }), { key: 'Enter' }));
+    await flush();
+    expect(result).not.toBe('pending');
+    expect((result as unknown as Msg[]).map((m) => m.msgId)).toEqual([1n, 2n]);
+  });
+
+  it('a dismissal completes with nothing; read-only has no count bar', async () => {
+    let result: Msg[] | undefined | 'pending' = 'pending';
+    act(() => {
+      void KfChatRecordPicker.show(ctx(), new TwoPages(), 'room', { readOnly: true }).then((r) => {
+        result = r;
+      });
+    });
+    await flush();
+    expect(screen.queryByText(/条聊天记录/)).toBeNull();
+    expect(screen.queryByText('仅可选本次会话内容')).toBeNull();
+    act(() => void nav.pop());
+    await flush();
+    expect(result).toBeUndefined();
+  });
+
+  it('50 open and close cycles leave the layers and timers as they were', async () => {
+    const before = vi.getTimerCount();
+    for (let i = 0; i < 50; i++) {
+      act(() => void KfChatRecordPicker.show(ctx(), new TwoPages(), 'room'));
+      await flush();
+      act(() => void nav.pop());
+      await act(async () => vi.advanceTimersByTime(300));
+    }
+    expect(nav.layers).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});

@@ -1,0 +1,200 @@
+// The chat-record picker sheet: 80 % of the screen, the messages of one conversation page by page
+// from its delegate, a mark on each selectable row, at most 30 chosen, and "确定", which completes
+// with the chosen messages in list order (a dismissal completes with nothing).
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Completer } from '../../../../../base';
+import { useListenable } from '../../../../../core';
+import {
+  RuvoBottomSheetContainer,
+  RuvoCircularProgressIndicator,
+  type RuvoOverlayContext,
+  RuvoTextButton,
+  useRuvoNavigator,
+} from '../../../../../ui-kit';
+import { type Msg, messageFormat } from '../../../model';
+import {
+  CHAT_RECORD_DEFAULT_TITLE,
+  CHAT_RECORD_MAX_COUNT,
+  type KfChatRecordPickerDelegate,
+  KfChatRecordPickerState,
+} from '../../../state';
+import { ProductSelectItemWidget } from '../dialog/picker-list';
+import { UserHeadImg } from '../dialog/user-head-img';
+import { KfIcon } from '../kf-icon';
+import { retryWidget } from '../small-widgets';
+import styles from './chat-record-picker.module.css';
+
+/** Further pages load when the list is scrolled to within this of its end. */
+export const LOAD_MORE_DISTANCE = 216;
+
+export interface KfChatRecordPickerProps {
+  delegate: KfChatRecordPickerDelegate;
+  roomId: string;
+  title?: string;
+  initialSelectedMsgIds?: ReadonlySet<bigint>;
+  readOnly?: boolean;
+  /** How a row is drawn; by default the sender and the message's preview text. */
+  renderMessage?: (msg: Msg) => ReactNode;
+  onConfirm: (chosen: Msg[]) => void;
+}
+
+function DefaultRow({ msg }: { msg: Msg }) {
+  return (
+    <div className={styles.row}>
+      <UserHeadImg size={32} url={msg.headImg} />
+      <div className={styles.rowBody}>
+        <div className={styles.rowName}>{msg.userNickName}</div>
+        <div className={styles.rowText}>
+          {messageFormat.decodeSummaryContent(false, msg.msgKfContent, msg.msgType)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function KfChatRecordPicker({
+  delegate,
+  title = CHAT_RECORD_DEFAULT_TITLE,
+  initialSelectedMsgIds,
+  readOnly = false,
+  renderMessage,
+  onConfirm,
+}: KfChatRecordPickerProps) {
+  const navigator = useRuvoNavigator();
+  const [state] = useState(() => new KfChatRecordPickerState(delegate, initialSelectedMsgIds));
+  useListenable(state);
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.loadFirst());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.close();
+    };
+  }, [state]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_DISTANCE) void state.loadMore();
+  };
+
+  let body: ReactNode;
+  switch (state.view) {
+    case 'loading':
+      body = (
+        <div className={styles.state}>
+          <RuvoCircularProgressIndicator size={24} />
+        </div>
+      );
+      break;
+    case 'retry':
+      body = (
+        <div className={styles.state}>
+          <retryWidget.RetryWidget onTap={() => void state.loadFirst()} />
+        </div>
+      );
+      break;
+    case 'empty':
+      body = <div className={styles.state}>暂无聊天记录</div>;
+      break;
+    default:
+      body = (
+        <>
+          {state.messages.map((m, i) => (
+            <ProductSelectItemWidget
+              // biome-ignore lint/suspicious/noArrayIndexKey: local date tips share an id; rows only append
+              key={`${m.msgId}-${m.imvortaMsgId}-${i}`}
+              child={renderMessage ? renderMessage(m) : <DefaultRow msg={m} />}
+              selectedIndexes={state.selectedIndexes}
+              index={i}
+              isSelectable={(index) => state.isSelectable(index)}
+              readOnly={readOnly}
+              maxCount={state.maxCount}
+              onTap={(index) => state.toggle(index)}
+            />
+          ))}
+          {state.isLoading ? (
+            <div className={styles.more}>
+              <RuvoCircularProgressIndicator size={16} />
+            </div>
+          ) : null}
+        </>
+      );
+  }
+
+  const count = state.selectedIndexes.length;
+  return (
+    <div className={styles.sheet} data-kf-chat-record-picker="" data-view={state.view}>
+      <div className={styles.header}>
+        {/* biome-ignore lint/a11y/useSemanticElements: an icon button drawn as the kit draws them */}
+        <div
+          className={styles.close}
+          role="button"
+          tabIndex={0}
+          aria-label="关闭"
+          onClick={() => navigator.pop()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') navigator.pop();
+          }}
+        >
+          <KfIcon src="assets/images/kf/xmark.svg" width={24} />
+        </div>
+        <div className={styles.title}>{title}</div>
+        {readOnly ? null : <div className={styles.subtitle}>仅可选本次会话内容</div>}
+      </div>
+      <div ref={list} className={styles.list} onScroll={onScroll} data-kf-chat-record-list="">
+        {body}
+      </div>
+      {readOnly ? null : (
+        <div className={styles.footer}>
+          <span className={styles.count} data-kf-chosen-count="">
+            {`${count}/${CHAT_RECORD_MAX_COUNT} 条聊天记录`}
+          </span>
+          <RuvoTextButton
+            text="确定"
+            color="primary"
+            size="small"
+            onTap={count > 0 ? () => onConfirm(state.chosenMessages) : null}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface KfChatRecordPickerShowOptions {
+  initialSelectedMsgIds?: ReadonlySet<bigint>;
+  readOnly?: boolean;
+  title?: string;
+  renderMessage?: (msg: Msg) => ReactNode;
+}
+
+/** Opens the picker; completes with the chosen messages, or nothing when the sheet is dismissed. */
+KfChatRecordPicker.show = (
+  context: RuvoOverlayContext,
+  delegate: KfChatRecordPickerDelegate,
+  roomId: string,
+  options: KfChatRecordPickerShowOptions = {},
+): Promise<Msg[] | undefined> => {
+  const result = new Completer<Msg[] | undefined>();
+  void RuvoBottomSheetContainer.show(
+    (inner) => (
+      <KfChatRecordPicker
+        delegate={delegate}
+        roomId={roomId}
+        {...options}
+        onConfirm={(chosen) => {
+          if (!result.isCompleted) result.complete(chosen);
+          inner.navigator.pop();
+        }}
+      />
+    ),
+    context,
+    true,
+    { isScrollControlled: true, label: options.title ?? CHAT_RECORD_DEFAULT_TITLE },
+  ).then(() => {
+    if (!result.isCompleted) result.complete(undefined);
+  });
+  return result.future;
+};
