@@ -1,6 +1,6 @@
 // The enter-room jump (the tip: make sure the first new message is loaded, put the divider above
 // it), the held new messages of the bottom bubble and putting the latest window back.
-import { countLoadedMsgsOlderThan } from '../../../chat-comm';
+import { countLoadedMsgsOlderThan, KF_ITEM_EXTENT } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
@@ -15,8 +15,6 @@ import {
 } from './room-paging';
 import { util_for_msg_list } from './util-for-msg-list';
 
-/** The estimated height of a message row, for deciding the top alignment. */
-export const KF_ROW_ESTIMATE = 68;
 /** The viewport height assumed before the first measurement. */
 const DEFAULT_VIEWPORT = 600;
 /** The counted walk toward the first unread message asks at most this many pages. */
@@ -86,7 +84,7 @@ function maybeAlignEnterRoomDividerToTop(p: KfRoomProvider, room: RoomData, idx:
   }
   const olderCnt = countLoadedMsgsOlderThan(room.msgList, idx, util_for_msg.isNewMsgDivider, true);
   const vh = s.viewportHeight > 0 ? s.viewportHeight : DEFAULT_VIEWPORT;
-  if (olderCnt > 0 && olderCnt * KF_ROW_ESTIMATE >= vh / 4) return;
+  if (olderCnt > 0 && olderCnt * KF_ITEM_EXTENT >= vh / 4) return;
   s.alignTop = true;
   s.holdOlderPaging = true;
   if (room.hasMoreOlder) setOlderPagingLoading(p, room, true);
