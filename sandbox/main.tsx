@@ -55,6 +55,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/complaint').then((m) => m.mountComplaintFixture(container, host));
 } else if (container && fixture === 'kf-operations') {
   void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
+} else if (container && fixture === 'kf-session-list') {
+  void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
 } else if (container && fixture === 'shell') {
   void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
 } else if (container) {
