@@ -251,8 +251,12 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   initRuvoUI();
   s('initMediaStore');
   media_store_saver.initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
-  // The customer-service uploader probes picked videos through the media picker (both load later).
-  void installMediaPicker().catch((e: unknown) => Mivolog.w(TAG, `media picker install failed: ${e}`));
+  // The customer-service uploader probes picked videos through the media picker: both load at the
+  // first idle moment (its first users, the customer-service pages, come later still).
+  whenIdle(
+    () =>
+      void installMediaPicker().catch((e: unknown) => Mivolog.w(TAG, `media picker install failed: ${e}`)),
+  );
   s('refreshLoginState');
   void UserLoginManager.shared.refreshLoginState();
   s('KfNativeSyncManager');
