@@ -35,6 +35,16 @@ export const ROOM_PAGE_SIZE = 30;
 const DROPPED_MSG_TYPE = -998;
 const EMPTY_MSG_TYPE = 0;
 
+/** The cache key of a row without a client id; its text is made once per message object. */
+const serverKeys = new WeakMap<Msg, { id: bigint; key: string }>();
+function serverKeyOf(m: Msg): string {
+  const held = serverKeys.get(m);
+  if (held && held.id === m.msgId) return held.key;
+  const key = `msgid:${m.msgId}`;
+  serverKeys.set(m, { id: m.msgId, key });
+  return key;
+}
+
 export const roomLog = {
   i: (m: string): void => KfModelEnv.log.i(ROOM_TAG, m),
   w: (m: string): void => KfModelEnv.log.w(ROOM_TAG, m),
@@ -86,6 +96,7 @@ export class KfRoomProvider extends ChangeNotifier {
   isLoadingNewerMsgList = false;
   enterRoomJumping = false;
   isBackingByNoAuth = false;
+  private _renderStamp = 0;
   /** Bumped by every notification: the snapshot React reads, since lists change in place. */
   version = 0;
   /** Bumped on entering a room and on clear: a page load of an earlier entry lowers no flag. */
@@ -348,18 +359,25 @@ export class KfRoomProvider extends ChangeNotifier {
       if (room.hasNewerPagingLoading) rows.unshift(util_for_msg.buildPagingLoadingNewer(room.roomId));
       if (room.hasOlderPagingLoading) rows.push(util_for_msg.buildPagingLoadingOlder(room.roomId));
     }
-    const old = this.renderMsgCache;
-    const next = new Map<string, RenderMsg>();
+    // One map changed in place: each build stamps the rows it met and drops the others after.
+    const cache = this.renderMsgCache;
+    const stamp = ++this._renderStamp;
+    let met = 0;
     const out: RenderMsg[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i] as Msg;
-      const key = row.imvortaMsgId !== '' ? row.imvortaMsgId : `msgid:${row.msgId}`;
-      const cached = next.get(key) ?? old.get(key);
-      const r = cached?.sameAs(row) ? cached : new RenderMsg(row);
-      next.set(key, r);
+      const key = row.imvortaMsgId !== '' ? row.imvortaMsgId : serverKeyOf(row);
+      let r = cache.get(key);
+      const counted = r !== undefined && r.renderStamp === stamp;
+      if (r === undefined || !r.sameAs(row)) {
+        r = new RenderMsg(row);
+        cache.set(key, r);
+      }
+      if (!counted) met++;
+      r.renderStamp = stamp;
       out[i] = r;
     }
-    this.renderMsgCache = next;
+    if (cache.size > met) for (const [key, r] of cache) if (r.renderStamp !== stamp) cache.delete(key);
     return out;
   }
 

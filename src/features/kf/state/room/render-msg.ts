@@ -9,6 +9,9 @@ function shownNickname(m: Msg): string {
 }
 
 export class RenderMsg extends Msg {
+  /** The build of the provider's render cache that last used this row. */
+  renderStamp = 0;
+
   constructor(m: Msg) {
     super({ ...m, isFastReply: false, autoTest: false, userNickName: shownNickname(m) });
   }
