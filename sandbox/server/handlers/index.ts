@@ -7,6 +7,7 @@ import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
+import { register as registerKfCommon } from './kf-common';
 import { register as registerKfManage } from './kf-manage';
 import { register as registerKfProducts } from './kf-products';
 import { register as registerKfReception } from './kf-reception';
@@ -38,6 +39,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerUpgrade,
   registerAccount,
   registerKf,
+  registerKfCommon,
   registerKfManage,
   registerKfProducts,
   registerKfReception,

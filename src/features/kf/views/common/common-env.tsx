@@ -11,9 +11,9 @@ import { KfEnv } from '../../kf-env';
 import { KfModelEnv } from '../../model';
 import { KfDelegateRegistry } from '../../state';
 
-export const KF_FEEDBACK_QUESTIONNAIRE_URL = 'https://kf.tellavo.example/survey/kf-upgrade';
-export const KF_USAGE_GUIDE_URL = 'https://kf.tellavo.example/help/kf-guide';
-export const KF_AI_AGREEMENT_URL = 'https://kf.tellavo.example/agreement/ai-reception';
+import { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL } from './kf-addresses';
+
+export { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL };
 
 export interface KfCommonEnvParts {
   openPage(routeName: string, args: unknown): void;

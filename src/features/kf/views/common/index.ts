@@ -39,6 +39,7 @@ export { KfStepListWidget } from './dialog/kf-step-list';
 export { PickerListWidget, type PickerListWidgetProps, ProductSelectItemWidget } from './dialog/picker-list';
 export { KF_DEFAULT_AVATAR, UserHeadImg } from './dialog/user-head-img';
 export { KfPageContainer, type KfPageContainerProps } from './page-status/kf-page-container';
+export { KfPageViewWidget, type KfPageViewWidgetProps } from './page-status/kf-page-view-widget';
 export {
   KfEnterRoomNewMsgTipsWidget,
   KfKeyboardHeightWidget,

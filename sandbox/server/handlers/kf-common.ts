@@ -1,0 +1,45 @@
+// The pages the customer-service notices link to: the upgrade feedback questionnaire, the usage
+// guide and the AI-reception service agreement, as stand-ins.
+import {
+  KF_AI_AGREEMENT_URL,
+  KF_FEEDBACK_QUESTIONNAIRE_URL,
+  KF_USAGE_GUIDE_URL,
+} from '../../../src/features/kf/views/common/kf-addresses';
+import type { SandboxServer } from '../registry';
+import { standInPages } from '../stand-in-pages';
+
+/** A buyer's avatar for the common views' demo page. */
+export const KF_DEMO_AVATAR_PATH = '/__sandbox/kf/avatar.svg';
+const AVATAR =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#ffd8a8"/>' +
+  '<circle cx="20" cy="16" r="7" fill="#e8590c"/><path d="M7 40c1.6-8 6.7-12 13-12s11.4 4 13 12z" fill="#e8590c"/></svg>';
+
+export function register(server: SandboxServer): void {
+  server.onHttp(
+    'GET',
+    KF_DEMO_AVATAR_PATH,
+    () => new Response(AVATAR, { headers: { 'content-type': 'image/svg+xml' } }),
+  );
+  const pages = standInPages(server);
+  pages.add(KF_FEEDBACK_QUESTIONNAIRE_URL, {
+    title: '小店客服升级反馈问卷',
+    sections: [{ paragraphs: ['你对小店客服的升级有什么建议？请告诉我们，我们会认真阅读每一条反馈。'] }],
+  });
+  pages.add(KF_USAGE_GUIDE_URL, {
+    title: '小店客服使用指引',
+    sections: [
+      { heading: '配置客服人员', paragraphs: ['在「首页」-「店铺」-「成员」中添加成员，并开通客服权限。'] },
+      { heading: '接待会话', paragraphs: ['新发起的会话由小店客服承接，可在消息页查看与回复。'] },
+    ],
+  });
+  pages.add(KF_AI_AGREEMENT_URL, {
+    title: 'Tellavo小店智能客服服务协议',
+    sections: [
+      {
+        heading: '一、服务内容',
+        paragraphs: ['智能客服根据店铺的商品与知识库信息，自动回复买家的常见问题。'],
+      },
+      { heading: '二、使用规范', paragraphs: ['商家应保证知识库内容真实、准确，并可随时关闭智能接待。'] },
+    ],
+  });
+}

@@ -1,0 +1,5 @@
+// The addresses of the pages the customer-service notices link to (settings; the sandbox serves
+// stand-ins for them). No imports: the sandbox server reads them too.
+export const KF_FEEDBACK_QUESTIONNAIRE_URL = 'https://kf.tellavo.example/survey/kf-upgrade';
+export const KF_USAGE_GUIDE_URL = 'https://kf.tellavo.example/help/kf-guide';
+export const KF_AI_AGREEMENT_URL = 'https://kf.tellavo.example/agreement/ai-reception';
