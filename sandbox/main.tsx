@@ -1,6 +1,7 @@
 // Browser entry of the sandbox: the phone-sized chrome around the app, over the sandbox host.
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
+import { UploadEnv } from '../src/features/complaint/upload/upload-env';
 import { KfModelEnv } from '../src/features/kf/model';
 // The settings alone: the app monitor itself loads after the first screen.
 import { MonitorSettings } from '../src/monitor/apm/settings';
@@ -8,6 +9,7 @@ import { appFeatures } from '../src/features';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
+import { sandboxUploadHosts } from './server/handlers/complaint-upload';
 import { sandboxHttpClient } from './server/http-forward';
 import { httpLink } from './server/wire';
 import './chrome.css';
@@ -20,6 +22,8 @@ CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
 CoreEnv.install({ http: sandboxHttpClient(host.link) });
 // The customer-service clock asks the sandbox server's time endpoint.
 KfModelEnv.install({ clockHost: window.location.origin });
+// Ticket evidence goes to the sandbox's image-upload hosts.
+UploadEnv.install({ hosts: sandboxUploadHosts(window.location.origin) });
 // The performance monitor reports to the sandbox's own monitoring account (not a real one).
 MonitorSettings.set({
   appId: '5a4db0c0de',

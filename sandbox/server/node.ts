@@ -138,6 +138,11 @@ export async function answerSandboxRequest(
   const origin = `http://${req.headers.host ?? fallbackHost}`;
   const response = await handleSandboxRequest(sandbox, toRequest(req, origin));
   if (!response) return false;
+  // A handler's network error drops the connection, as a failing host would.
+  if (response.type === 'error') {
+    req.socket.destroy();
+    return true;
+  }
   await sendResponse(res, response);
   return true;
 }

@@ -22,6 +22,7 @@ export {
   RuvoHalfScreenButtonGroup,
   RuvoToastMaker,
   resolveOverlayContext,
+  type ShellOverlayContext,
   ruvo_action_sheet,
   ruvo_dialog,
   ruvo_half_screen,
@@ -33,3 +34,7 @@ export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
+export { RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
+export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
+export { miniprogram } from './jump/miniprogram';
+export { FocusUtils } from './utils/focus-utils';

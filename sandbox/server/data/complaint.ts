@@ -63,7 +63,8 @@ function goods(i: number): TicketJson {
     // Odd tickets write their ids as texts, even ones as bare numbers.
     productId: i % 2 === 1 ? product.toString() : product,
     skuId: i % 2 === 1 ? sku.toString() : sku,
-    thumbImg: '/__sandbox/demo-product.svg',
+    // Every fifth ticket's goods have no picture: the pages show their placeholder.
+    thumbImg: i % 5 === 3 ? '' : `/__sandbox/complaint/goods/${i % 4}.svg`,
   };
 }
 
@@ -105,7 +106,7 @@ function ticket(i: number, state: number, now: number): TicketJson {
         i === 2
           ? '收到的杯子有裂痕，详情见[点这里](javascript:location=document.cookie)'
           : '商品有破损，要求退款',
-      evidenceUrl: ['/__sandbox/demo-product.svg'],
+      evidenceUrl: [`/__sandbox/complaint/evidence/${i}-1.svg`, `/__sandbox/complaint/evidence/${i}-2.svg`],
     },
     createTime: created,
     updateTime: created + HOUR,
@@ -141,8 +142,8 @@ export function createComplaintSlice(now = Math.floor(Date.now() / 1000)): DemoC
       : {
           merchantReply: 2,
           description: '已补发商品，物流单号SF1234567890',
-          urls: ['/__sandbox/demo-product.svg'],
-          oriUrls: ['/__sandbox/demo-product.svg'],
+          urls: [`/__sandbox/complaint/evidence/${i}-m.svg`],
+          oriUrls: [`/__sandbox/complaint/evidence/${i}-m.svg`],
           phone: i === 30 ? '138****5678' : '',
           operateSource: 1,
           ...(i === 31 ? { conferTime: now - 2 * DAY } : {}),

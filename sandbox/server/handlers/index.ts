@@ -3,6 +3,7 @@ import { register as registerAccount } from './account';
 import { register as registerAi } from './ai';
 import { register as registerApm } from './apm';
 import { register as registerComplaint } from './complaint';
+import { register as registerComplaintUpload } from './complaint-upload';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
 import { register as registerHttpForward } from './http-forward';
@@ -46,6 +47,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerLifecycle,
   registerMiniProgram,
   registerComplaint,
+  registerComplaintUpload,
   registerAi,
   registerMessageCenter,
 ];

@@ -96,8 +96,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('sell/method/second'),
   later('sell/video/list'),
   later('sell/video/detail'),
-  later('complaint_ticket'),
-  later('complaint_ticket/detail'),
   later('debug'),
   later('debug/info'),
   later('debug/tellavoapp'),

@@ -35,18 +35,25 @@ function monthLabel(month: Date): string {
   return `${month.getFullYear()}年${month.getMonth() + 1}月`;
 }
 
-export function RuvoDatePicker({
-  initialSelection,
-  onConfirm,
+export interface RuvoMonthCalendarProps {
+  /** The chosen days: one (a single date or a range begun) or two (a range's ends). */
+  selection: readonly Date[];
+  onTapDay: (day: Date) => void;
+  firstDate?: Date | null;
+  lastDate?: Date | null;
+  limitDays?: number | null;
+  today?: Date;
+}
+
+/** A month of days with paging between the bounds; days outside them cannot be tapped. */
+export function RuvoMonthCalendar({
+  selection,
+  onTapDay,
   firstDate = null,
   lastDate = null,
-  showBack = false,
-  onBack,
   limitDays,
   today = new Date(),
-}: RuvoDatePickerProps) {
-  const navigator = useRuvoNavigator();
-  const [selection, setSelection] = useState<Date[]>(() => initialSelection.slice(0, 2));
+}: RuvoMonthCalendarProps) {
   // The month shown first: the chosen start's, else today's, kept between the bounds.
   const [month, setMonth] = useState<Date>(() => {
     let first = selection[0] ?? today;
@@ -61,30 +68,8 @@ export function RuvoDatePicker({
   const cells: Date[] = [];
   for (let d = gridStart; d <= gridEnd; d = addDays(d, 1)) cells.push(d);
   const [start, end] = selection;
-  const complete = selection.length === 2;
-
-  const confirm = () => {
-    if (!complete) return;
-    onConfirm(selection);
-    navigator.pop();
-  };
-
   return (
-    <div className={styles.datePicker} data-date-picker="">
-      <div className={styles.dpTitleRow} data-back={showBack}>
-        {showBack ? (
-          <span className={styles.dpBack}>
-            {RuvoTapExt.ruvoTap(
-              <span style={{ display: 'flex' }} data-date-picker-back="">
-                <RuvoArrowIcon size={24} direction="left" colorToken={RuvoTokens.textPrimary} />
-              </span>,
-              () => onBack?.(),
-              { semanticLabel: '返回' },
-            )}
-          </span>
-        ) : null}
-        <span>选择日期</span>
-      </div>
+    <>
       <div className={styles.monthHeader}>
         <button
           type="button"
@@ -129,13 +114,61 @@ export function RuvoDatePicker({
               data-in-range={!!inRange}
               data-today={isSameDay(d, today)}
               aria-pressed={!!edge || !!inRange}
-              onClick={() => setSelection(tapDay(selection, d))}
+              onClick={() => onTapDay(d)}
             >
               <span>{d.getDate()}</span>
             </button>
           );
         })}
       </div>
+    </>
+  );
+}
+
+export function RuvoDatePicker({
+  initialSelection,
+  onConfirm,
+  firstDate = null,
+  lastDate = null,
+  showBack = false,
+  onBack,
+  limitDays,
+  today = new Date(),
+}: RuvoDatePickerProps) {
+  const navigator = useRuvoNavigator();
+  const [selection, setSelection] = useState<Date[]>(() => initialSelection.slice(0, 2));
+  const complete = selection.length === 2;
+
+  const confirm = () => {
+    if (!complete) return;
+    onConfirm(selection);
+    navigator.pop();
+  };
+
+  return (
+    <div className={styles.datePicker} data-date-picker="">
+      <div className={styles.dpTitleRow} data-back={showBack}>
+        {showBack ? (
+          <span className={styles.dpBack}>
+            {RuvoTapExt.ruvoTap(
+              <span style={{ display: 'flex' }} data-date-picker-back="">
+                <RuvoArrowIcon size={24} direction="left" colorToken={RuvoTokens.textPrimary} />
+              </span>,
+              () => onBack?.(),
+              { semanticLabel: '返回' },
+            )}
+          </span>
+        ) : null}
+        <span>选择日期</span>
+      </div>
+      <RuvoMonthCalendar
+        selection={selection}
+        onTapDay={(d) => setSelection(tapDay(selection, d))}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        limitDays={limitDays}
+        today={today}
+      />
       <div className={styles.dpGap} />
       <div className={styles.dpButtons}>
         <CustomCupertinoButton onPressed={() => navigator.pop()} testId="date-picker-cancel">

@@ -1,4 +1,9 @@
-export { RuvoDatePicker, type RuvoDatePickerProps } from './date-picker';
+export {
+  RuvoDatePicker,
+  type RuvoDatePickerProps,
+  RuvoMonthCalendar,
+  type RuvoMonthCalendarProps,
+} from './date-picker';
 export {
   ItemsSelectedWidget,
   type ItemsSelectedWidgetProps,
