@@ -10,7 +10,7 @@ import {
   UploadConfig,
   type UploadFile,
 } from './complaint-ticket-upload-util';
-import { reduceUploadItems, type UploadItem, type UploadItemsEvent } from './upload-items';
+import { itemState, reduceUploadItems, type UploadItem, type UploadItemsEvent } from './upload-items';
 
 export const USER_INFO_PATH = '/shop-faas/cgi/common/getInitialState';
 
@@ -103,8 +103,10 @@ export class FileUploadController {
     }
   }
 
+  /** From a failed item only: a running upload is never doubled. */
   retry(file: UploadFile): void {
-    if (!this.items.some((i) => i.file === file)) return;
+    const item = this.items.find((i) => i.file === file);
+    if (!item || itemState(item) !== 'failed') return;
     this.apply({ kind: 'retry', file });
     void this.uploadFile(file);
   }
