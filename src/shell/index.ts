@@ -36,5 +36,4 @@ export { hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
 export { RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
 export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
-export { miniprogram } from './jump/miniprogram';
 export { FocusUtils } from './utils/focus-utils';

@@ -163,7 +163,7 @@ describe('the submission road', () => {
         let closed = 0;
         let unmounted = false;
         let callsAfterUnmount = 0;
-        const after = () => {
+        const noteCall = () => {
           if (unmounted) callsAfterUnmount++;
         };
         const api: DetailApi = {
@@ -172,11 +172,11 @@ describe('the submission road', () => {
           sendVerifyCode: async () =>
             new SendVerifyCodeResponse(0, 'ok', new VerifyStatusData(VerifyStatus.success)),
           saveUserPhone: () => {
-            after();
+            noteCall();
             return new Promise((resolve) => saves.push({ resolve }));
           },
           operateTicket: (a) => {
-            after();
+            noteCall();
             sent.push(a);
             return new Promise((resolve) => operates.push({ resolve }));
           },
@@ -185,12 +185,12 @@ describe('the submission road', () => {
           toast: () => {},
           errorToast: () => {},
           confirm: (title) => {
-            after();
+            noteCall();
             return new Promise((resolve) => dialogs.push({ title, resolve }));
           },
           pickDate: async () => new Date(2026, 4, 20),
           closePage: () => {
-            after();
+            noteCall();
             closed++;
           },
         };
