@@ -1,6 +1,9 @@
 // The body text of the forced-upgrade notice: the upgrade date, then two links (the feedback
 // questionnaire and the usage guide) that open in the in-app web view; the rest of the text does
 // not react.
+import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../../../shell';
+import type { RuvoOverlayContext } from '../../../../ui-kit';
+import { KfProvider } from '../../state';
 import { KfScreenEnv } from '../kf-screen';
 import { KfCommonEnv } from '../common/common-env';
 import { formatUpgradeDate } from '../common/page-status/page-status-rules';
@@ -38,3 +41,25 @@ export function ForceUpgradeContent({ time }: { time: number }) {
     </div>
   );
 }
+
+/** The notice that the shop's customer service was upgraded: one button, "我知道了". */
+export const KfForceUpgradeDialog = {
+  /** `upgradeTime` in seconds; settles when the sheet has closed. */
+  show(context: RuvoOverlayContext | undefined, upgradeTime: number): Promise<void> {
+    const provider = KfProvider.shared;
+    provider.onForceUpgradeChange('expose');
+    return ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+      context,
+      title: '已为你升级Tellavo小店客服',
+      content: <ForceUpgradeContent time={upgradeTime} />,
+      alignCenter: false,
+      buttonGroup: (
+        <RuvoHalfScreenButtonGroup
+          secondaryText="我知道了"
+          onSecondary={() => provider.onForceUpgradeChange('click')}
+          closeable
+        />
+      ),
+    });
+  },
+};

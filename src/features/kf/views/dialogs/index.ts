@@ -8,9 +8,17 @@ export {
   sceneIndexOfPage,
   shouldDismissDrag,
 } from './ai-invite-rules';
-export { ForceUpgradeContent } from './force-upgrade-content';
+export { ForceUpgradeContent, KfForceUpgradeDialog } from './force-upgrade-content';
 export {
   KfSessionFilterDialog,
   type KfSessionFilterDialogProps,
   sessionFilterChange,
 } from './kf-session-filter-dialog';
+export {
+  type AiPackagePreviewState,
+  type FeedbackDialogState,
+  initialAiPackagePreviewState,
+  initialFeedbackDialogState,
+  initialStarLabelManageState,
+  type StarLabelManageState,
+} from './dialog-states';
