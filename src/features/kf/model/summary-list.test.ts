@@ -305,3 +305,59 @@ describe('insertSummary against a reference', () => {
     );
   });
 });
+
+describe('insertSummaryList into an ordered list', () => {
+  const arbRow = fc.record({
+    room: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g'),
+    id: fc.integer({ min: 0, max: 12 }),
+    isPin: fc.boolean(),
+    pinTime: fc.integer({ min: 0, max: 4 }),
+    star: fc.integer({ min: 0, max: 4 }),
+    starTime: fc.integer({ min: 0, max: 4 }),
+    unread: fc.integer({ min: 0, max: 3 }),
+  });
+  const make = (s: typeof arbRow extends fc.Arbitrary<infer T> ? T : never) =>
+    row(s.room, 2n ** 60n + BigInt(s.id), {
+      isPin: s.isPin,
+      pinUpdateTime: s.pinTime,
+      starLabel: s.star,
+      starLabelUpdateTime: s.starTime,
+      unreadMsgNum: s.unread,
+    });
+  const fields = (l: readonly Summary[]) =>
+    l.map((r) => [r.roomId, r.lastestMsgId, r.isPin, r.pinUpdateTime, r.starLabel, r.unreadMsgNum]);
+
+  it('gives the list and result of inserting the rows one by one', () => {
+    fc.assert(
+      fc.property(fc.array(arbRow, { maxLength: 12 }), fc.array(arbRow, { maxLength: 12 }), (held, page) => {
+        // An ordered list: built by the rule itself.
+        const a: Summary[] = [];
+        const b: Summary[] = [];
+        for (const s of held) {
+          u.insertSummary(a, make(s));
+          u.insertSummary(b, make(s));
+        }
+        const pageA = page.map(make);
+        const pageB = page.map(make);
+        const got = u.insertSummaryList(a, pageA);
+        let want: InsertRet;
+        if (pageB.length === 0) want = InsertRet.isOther;
+        else if (b.length === 0) {
+          b.push(...pageB);
+          want = InsertRet.isLatest;
+        } else if (u._minMsgId(pageB) > u._maxMsgId(b)) {
+          b.splice(0, b.length, ...pageB);
+          want = InsertRet.isLatest;
+        } else if (u._minMsgId(b) > u._maxMsgId(pageB)) want = InsertRet.isOther;
+        else {
+          let latest = false;
+          for (const r of pageB) if (u.insertSummary(b, r) === InsertRet.isLatest) latest = true;
+          want = latest ? InsertRet.isLatest : InsertRet.isChange;
+        }
+        expect(got).toBe(want);
+        expect(fields(a)).toEqual(fields(b));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

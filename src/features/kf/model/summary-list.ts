@@ -5,6 +5,46 @@ import { KfModelEnv } from './env';
 import { InsertRet } from './enums';
 import type { Summary } from './summary';
 
+/** What happens to a room's held row when a row of the same room comes. */
+type HeldOutcome = InsertRet.isChange | InsertRet.isOther | 'replace';
+
+/**
+ * Pin and star, each by its own update time, between the held row and the new one (either may
+ * change); then whether the held row stays (a newer message and no pin change) or goes.
+ */
+function mergeHeld(held: Summary, row: Summary): HeldOutcome {
+  let pinChanged = false;
+  if (row.pinUpdateTime > held.pinUpdateTime) {
+    held.pinUpdateTime = row.pinUpdateTime;
+    held.isPin = row.isPin;
+    pinChanged = true;
+  } else {
+    row.pinUpdateTime = held.pinUpdateTime;
+    row.isPin = held.isPin;
+  }
+  let starChanged = false;
+  if (row.starLabelUpdateTime > held.starLabelUpdateTime) {
+    held.starLabelUpdateTime = row.starLabelUpdateTime;
+    held.starLabel = row.starLabel;
+    starChanged = true;
+  } else {
+    row.starLabelUpdateTime = held.starLabelUpdateTime;
+    row.starLabel = held.starLabel;
+  }
+  if (held.lastestMsgId > row.lastestMsgId && !pinChanged) {
+    KfModelEnv.log.i('func=insertSummary', `oldItem is new. oldItem=${held}, newItem=${row}`);
+    return starChanged ? InsertRet.isChange : InsertRet.isOther;
+  }
+  if (held.lastestMsgId === row.lastestMsgId) {
+    row.unreadMsgNum = Math.min(row.unreadMsgNum, held.unreadMsgNum);
+  }
+  return 'replace';
+}
+
+/** Whether `row` goes at `at`: the first row of its pin group that is not newer than it. */
+const goesBefore = (row: Summary, at: Summary): boolean =>
+  (row.isPin && !at.isPin) || (row.isPin === at.isPin && row.lastestMsgId >= at.lastestMsgId);
+
 function insertSummary(list: Summary[], row: Summary): InsertRet {
   if (row.roomId === '') return InsertRet.isOther;
   if (list.length === 0) {
@@ -13,43 +53,64 @@ function insertSummary(list: Summary[], row: Summary): InsertRet {
   }
   const held = list.find((s) => s.roomId === row.roomId);
   if (held) {
-    let pinChanged = false;
-    if (row.pinUpdateTime > held.pinUpdateTime) {
-      held.pinUpdateTime = row.pinUpdateTime;
-      held.isPin = row.isPin;
-      pinChanged = true;
-    } else {
-      row.pinUpdateTime = held.pinUpdateTime;
-      row.isPin = held.isPin;
-    }
-    let starChanged = false;
-    if (row.starLabelUpdateTime > held.starLabelUpdateTime) {
-      held.starLabelUpdateTime = row.starLabelUpdateTime;
-      held.starLabel = row.starLabel;
-      starChanged = true;
-    } else {
-      row.starLabelUpdateTime = held.starLabelUpdateTime;
-      row.starLabel = held.starLabel;
-    }
-    if (held.lastestMsgId > row.lastestMsgId && !pinChanged) {
-      KfModelEnv.log.i('func=insertSummary', `oldItem is new. oldItem=${held}, newItem=${row}`);
-      return starChanged ? InsertRet.isChange : InsertRet.isOther;
-    }
-    if (held.lastestMsgId === row.lastestMsgId) {
-      row.unreadMsgNum = Math.min(row.unreadMsgNum, held.unreadMsgNum);
-    }
+    const outcome = mergeHeld(held, row);
+    if (outcome !== 'replace') return outcome;
     for (let i = list.length - 1; i >= 0; i--) if (list[i]?.roomId === row.roomId) list.splice(i, 1);
   }
   for (let i = 0; i < list.length; i++) {
-    const at = list[i] as Summary;
-    if (!row.isPin && at.isPin) continue;
-    if ((row.isPin && !at.isPin) || row.lastestMsgId >= at.lastestMsgId) {
+    if (goesBefore(row, list[i] as Summary)) {
       list.splice(i, 0, row);
       return i === 0 ? InsertRet.isLatest : InsertRet.isChange;
     }
   }
   list.push(row);
   return InsertRet.isChange;
+}
+
+/** One row per room, pinned rows first, each group by message id descending. */
+function isOrdered(list: readonly Summary[]): boolean {
+  const rooms = new Set<string>();
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i] as Summary;
+    if (rooms.has(r.roomId)) return false;
+    rooms.add(r.roomId);
+    const prev = list[i - 1];
+    if (prev && !goesBefore(prev, r)) return false;
+  }
+  return true;
+}
+
+/**
+ * `insertSummary` row by row into an ordered list, with the room's row found in a map and the
+ * place found by halving: the same list and result as the walk, since inserting by the rule keeps
+ * the list ordered.
+ */
+function insertIntoOrdered(list: Summary[], page: readonly Summary[]): boolean {
+  const byRoom = new Map<string, Summary>();
+  for (const r of list) byRoom.set(r.roomId, r);
+  let latest = false;
+  for (const row of page) {
+    if (row.roomId === '') continue;
+    const held = byRoom.get(row.roomId);
+    if (held) {
+      if (mergeHeld(held, row) !== 'replace') continue;
+      list.splice(list.indexOf(held), 1);
+    }
+    // An empty list after the removal takes the row as the walk does: appended, not "latest".
+    const empty = list.length === 0;
+    // The first row the new one goes before: rows before it are all "not goesBefore".
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (goesBefore(row, list[mid] as Summary)) hi = mid;
+      else lo = mid + 1;
+    }
+    list.splice(lo, 0, row);
+    byRoom.set(row.roomId, row);
+    if (lo === 0 && !empty) latest = true;
+  }
+  return latest;
 }
 
 function _minMsgId(rows: readonly Summary[]): bigint {
@@ -80,7 +141,8 @@ function insertSummaryList(list: Summary[], page: readonly Summary[]): InsertRet
   }
   if (_minMsgId(list) > _maxMsgId(page)) return InsertRet.isOther;
   let latest = false;
-  for (const row of page) if (insertSummary(list, row) === InsertRet.isLatest) latest = true;
+  if (isOrdered(list)) latest = insertIntoOrdered(list, page);
+  else for (const row of page) if (insertSummary(list, row) === InsertRet.isLatest) latest = true;
   return latest ? InsertRet.isLatest : InsertRet.isChange;
 }
 
