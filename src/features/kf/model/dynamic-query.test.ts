@@ -220,38 +220,8 @@ const KEYS = [
 ];
 const groupOf = (k: string) => k.slice(0, 1);
 
-type Action =
-  | { kind: 'register'; key: number; count: number }
-  | { kind: 'unregister'; at: number }
-  | { kind: 'refresh'; key: number }
-  | { kind: 'invalidate'; key: number }
-  | { kind: 'answer'; at: number; pick: boolean[] }
-  | { kind: 'fail'; at: number }
-  | { kind: 'advance'; ms: number };
-
 // Mostly a few hot keys, so refreshes and invalidations meet fetches of the same key.
 const keyArb = fc.oneof(fc.nat(3), fc.nat(KEYS.length - 1));
-
-const actionArb: fc.Arbitrary<Action> = fc.oneof(
-  fc.record({
-    kind: fc.constant('register' as const),
-    key: keyArb,
-    count: fc.integer({ min: 1, max: 25 }),
-  }),
-  fc.record({ kind: fc.constant('unregister' as const), at: fc.nat() }),
-  fc.record({ kind: fc.constant('refresh' as const), key: keyArb }),
-  fc.record({ kind: fc.constant('invalidate' as const), key: keyArb }),
-  fc.record({
-    kind: fc.constant('answer' as const),
-    at: fc.nat(),
-    pick: fc.array(fc.boolean(), { minLength: 20, maxLength: 20 }),
-  }),
-  fc.record({ kind: fc.constant('fail' as const), at: fc.nat() }),
-  fc.record({
-    kind: fc.constant('advance' as const),
-    ms: fc.oneof(fc.constant(DELAY), fc.integer({ min: 1, max: 20 }), fc.constant(TTL + 1)),
-  }),
-);
 
 interface Registration {
   key: string;
@@ -265,99 +235,200 @@ interface RefEntry {
   expiresAt: number;
 }
 
+/** What the reference knows besides the query: its map, the invalidation marks, the callbacks. */
+interface Model {
+  ref: Map<string, RefEntry>;
+  /** The fetch count at each key's last invalidation that took effect (cached keys only). */
+  fetchSeqAtInvalidation: Map<string, number>;
+  regs: Registration[];
+}
+
+type Cmd = fc.AsyncCommand<Model, Harness>;
+
+/** Every fetch so far asks for one group and at most a chunk of keys. */
+function checkFetches(h: Harness): void {
+  for (const f of h.fetches) {
+    expect(f.keys.length).toBeLessThanOrEqual(BATCH);
+    expect(new Set(f.keys.map(groupOf)).size).toBe(1);
+  }
+}
+
+async function answerFetch(m: Model, h: Harness, f: HeldFetch, keys: string[]): Promise<void> {
+  await h.answer(f, keys);
+  for (const k of keys) {
+    // A result counts only when its fetch started after the key's last effective invalidation
+    // (fetch ids are in start order).
+    if (f.id >= (m.fetchSeqAtInvalidation.get(k) ?? 0))
+      m.ref.set(k, { value: `${k}#${f.id}`, expiresAt: h.now + TTL });
+  }
+}
+
+function invalidateRef(m: Model, h: Harness, k: string): void {
+  const e = m.ref.get(k);
+  if (!e) return;
+  e.expiresAt = Number.NEGATIVE_INFINITY;
+  m.fetchSeqAtInvalidation.set(k, h.fetches.length);
+}
+
+/** A command that may run in any state (it picks among what exists, or does nothing). */
+abstract class Step implements Cmd {
+  check(): boolean {
+    return true;
+  }
+  async run(m: Model, h: Harness): Promise<void> {
+    await this.step(m, h);
+    checkFetches(h);
+  }
+  abstract step(m: Model, h: Harness): Promise<void>;
+  abstract toString(): string;
+}
+
+class Register extends Step {
+  constructor(
+    readonly key: number,
+    readonly count: number,
+  ) {
+    super();
+  }
+  async step(m: Model, h: Harness) {
+    for (let i = 0; i < this.count; i++) {
+      const key = KEYS[(this.key + i) % KEYS.length] as string;
+      const r: Registration = { key, off: () => {}, live: true, got: [] };
+      r.off = h.q.register(key, groupOf(key), (v) => {
+        expect(r.live).toBe(true);
+        r.got.push(v);
+      });
+      m.regs.push(r);
+    }
+    await settle();
+  }
+  toString() {
+    return `register(${this.key}, ${this.count})`;
+  }
+}
+
+class Unregister extends Step {
+  constructor(readonly at: number) {
+    super();
+  }
+  async step(m: Model) {
+    const live = m.regs.filter((r) => r.live);
+    const r = live[this.at % Math.max(1, live.length)];
+    if (!r) return;
+    r.live = false;
+    r.off();
+  }
+  toString() {
+    return `unregister(${this.at})`;
+  }
+}
+
+class Refresh extends Step {
+  constructor(readonly key: number) {
+    super();
+  }
+  async step(m: Model, h: Harness) {
+    const k = KEYS[this.key] as string;
+    invalidateRef(m, h, k);
+    h.q.refresh(k, groupOf(k));
+  }
+  toString() {
+    return `refresh(${this.key})`;
+  }
+}
+
+class Invalidate extends Step {
+  constructor(readonly key: number) {
+    super();
+  }
+  async step(m: Model, h: Harness) {
+    const k = KEYS[this.key] as string;
+    invalidateRef(m, h, k);
+    h.q.invalidate(k);
+  }
+  toString() {
+    return `invalidate(${this.key})`;
+  }
+}
+
+class Answer extends Step {
+  constructor(
+    readonly at: number,
+    readonly pick: boolean[],
+  ) {
+    super();
+  }
+  async step(m: Model, h: Harness) {
+    const open = h.open();
+    const f = open[this.at % Math.max(1, open.length)];
+    if (!f) return;
+    await answerFetch(
+      m,
+      h,
+      f,
+      f.keys.filter((_, i) => this.pick[i]),
+    );
+  }
+  toString() {
+    return `answer(${this.at}, ${this.pick.map((b) => (b ? 1 : 0)).join('')})`;
+  }
+}
+
+class Fail extends Step {
+  constructor(readonly at: number) {
+    super();
+  }
+  async step(_m: Model, h: Harness) {
+    const open = h.open();
+    const f = open[this.at % Math.max(1, open.length)];
+    if (f) await h.fail(f);
+  }
+  toString() {
+    return `fail(${this.at})`;
+  }
+}
+
+class Advance extends Step {
+  constructor(readonly ms: number) {
+    super();
+  }
+  async step(_m: Model, h: Harness) {
+    await h.advance(this.ms);
+  }
+  toString() {
+    return `advance(${this.ms})`;
+  }
+}
+
+const commandArbs = [
+  fc.tuple(keyArb, fc.integer({ min: 1, max: 25 })).map(([k, n]) => new Register(k, n)),
+  fc.nat().map((at) => new Unregister(at)),
+  keyArb.map((k) => new Refresh(k)),
+  keyArb.map((k) => new Invalidate(k)),
+  fc
+    .tuple(fc.nat(), fc.array(fc.boolean(), { minLength: BATCH, maxLength: BATCH }))
+    .map(([at, pick]) => new Answer(at, pick)),
+  fc.nat().map((at) => new Fail(at)),
+  fc
+    .oneof(fc.constant(DELAY), fc.integer({ min: 1, max: 20 }), fc.constant(TTL + 1))
+    .map((ms) => new Advance(ms)),
+];
+
 describe('DynamicQuery model', () => {
   it('matches a reference map over random command sequences', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(actionArb, { minLength: 20, maxLength: 60 }), async (actions) => {
+      fc.asyncProperty(fc.commands(commandArbs, { maxCommands: 60, size: 'max' }), async (cmds) => {
         const h = new Harness();
-        const ref = new Map<string, RefEntry>();
-        // The fetch count at each key's last invalidation that took effect (cached keys only).
-        const fetchSeqAtInvalidation = new Map<string, number>();
-        const regs: Registration[] = [];
-
-        const answerFetch = async (f: HeldFetch, keys: string[]) => {
-          await h.answer(f, keys);
-          for (const k of keys) {
-            // A result counts only when its fetch started after the key's last effective
-            // invalidation (fetch ids are in start order).
-            if (f.id >= (fetchSeqAtInvalidation.get(k) ?? 0))
-              ref.set(k, { value: `${k}#${f.id}`, expiresAt: h.now + TTL });
-          }
-        };
-        const invalidateRef = (k: string) => {
-          if (!ref.has(k)) return;
-          const e = ref.get(k) as RefEntry;
-          e.expiresAt = Number.NEGATIVE_INFINITY;
-          fetchSeqAtInvalidation.set(k, h.fetches.length);
-        };
-
-        for (const a of actions) {
-          switch (a.kind) {
-            case 'register':
-              for (let i = 0; i < a.count; i++) {
-                const key = KEYS[(a.key + i) % KEYS.length];
-                const r: Registration = { key, off: () => {}, live: true, got: [] };
-                r.off = h.q.register(key, groupOf(key), (v) => {
-                  expect(r.live).toBe(true);
-                  r.got.push(v);
-                });
-                regs.push(r);
-              }
-              await settle();
-              break;
-            case 'unregister': {
-              const live = regs.filter((r) => r.live);
-              if (live.length === 0) break;
-              const r = live[a.at % live.length];
-              r.live = false;
-              r.off();
-              break;
-            }
-            case 'refresh': {
-              const k = KEYS[a.key];
-              invalidateRef(k);
-              h.q.refresh(k, groupOf(k));
-              break;
-            }
-            case 'invalidate': {
-              const k = KEYS[a.key];
-              invalidateRef(k);
-              h.q.invalidate(k);
-              break;
-            }
-            case 'answer': {
-              const open = h.open();
-              if (open.length === 0) break;
-              const f = open[a.at % open.length];
-              await answerFetch(
-                f,
-                f.keys.filter((_, i) => a.pick[i]),
-              );
-              break;
-            }
-            case 'fail': {
-              const open = h.open();
-              if (open.length === 0) break;
-              await h.fail(open[a.at % open.length]);
-              break;
-            }
-            case 'advance':
-              await h.advance(a.ms);
-              break;
-          }
-          for (const f of h.fetches) {
-            expect(f.keys.length).toBeLessThanOrEqual(BATCH);
-            expect(new Set(f.keys.map(groupOf)).size).toBe(1);
-          }
-        }
+        const m: Model = { ref: new Map(), fetchSeqAtInvalidation: new Map(), regs: [] };
+        await fc.asyncModelRun(() => ({ model: m, real: h }), cmds);
         // Flush timers never overlap, so fetches start at most once per window.
         for (let i = 1; i < h.timersScheduled.length; i++) {
-          expect(h.timersScheduled[i] - h.timersScheduled[i - 1]).toBeGreaterThanOrEqual(DELAY);
+          expect((h.timersScheduled[i] ?? 0) - (h.timersScheduled[i - 1] ?? 0)).toBeGreaterThanOrEqual(DELAY);
         }
-        // Answer everything still open in full, twice over for follow-up refreshes.
+        // Answer everything still open in full, over a few rounds for follow-up refreshes.
         for (let round = 0; round < 4; round++) {
           await h.advance(DELAY);
-          for (const f of h.open()) await answerFetch(f, f.keys);
+          for (const f of h.open()) await answerFetch(m, h, f, f.keys);
         }
         expect(h.open()).toHaveLength(0);
         // A fresh registration sees exactly the reference's fresh value.
@@ -365,7 +436,7 @@ describe('DynamicQuery model', () => {
           const got: string[] = [];
           const off = h.q.register(k, groupOf(k), (v) => got.push(v));
           await settle();
-          const e = ref.get(k);
+          const e = m.ref.get(k);
           expect(got).toEqual(e && h.now <= e.expiresAt ? [e.value] : []);
           off();
         }
