@@ -61,6 +61,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
 
   /** Starts over from the first page (the sheet's first frame and the retry). */
   loadFirst(): Promise<void> {
+    if (this._closed) return Promise.resolve();
     this._gen++;
     this.messages = [];
     this.selectedIndexes = [];
