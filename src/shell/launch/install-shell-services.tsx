@@ -17,7 +17,6 @@ import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
 import { MainPageEnv } from '../pages';
 import { AppServices, services } from '../seams';
 import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui';
-import { pick_media } from '../ui/media';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerEnv } from '../webview/web-view-controller-env';
 import { installRedDots } from './install-red-dots';
@@ -124,6 +123,8 @@ export function installShellServices(): void {
   LaunchEnv.install({ upgrade: () => void UpgradeService.shared.upgrade() });
   WebViewControllerEnv.install({
     pickImages: async (multiple) => {
+      // The picker loads with its first use.
+      const { pick_media } = await import('../ui/media/pick-media');
       const files = (await pick_media.showImagePicker(multiple)) ?? [];
       return files.map((f) => (f.path.includes('://') ? f.path : `file://${f.path}`));
     },

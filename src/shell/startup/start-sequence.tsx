@@ -63,7 +63,7 @@ import { type Feature, firstIdle, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
-import { DOWNLOAD_FOLDER, media_store_saver } from '../ui/media';
+import { DOWNLOAD_FOLDER, initMediaStore } from '../ui/media';
 import { system_info } from '../../base';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
@@ -250,7 +250,7 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('initRuvoUI');
   initRuvoUI();
   s('initMediaStore');
-  media_store_saver.initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
+  initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
   // The customer-service uploader probes picked videos through the media picker: both load at the
   // first idle moment (its first users, the customer-service pages, come later still).
   whenIdle(

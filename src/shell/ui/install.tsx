@@ -3,13 +3,14 @@
 // file previewer sheet. Start-up calls this once, before it marks toasts ready.
 import { CoreEnv, LoginEnv } from '../../core';
 import { MediaUiEnv } from '../../media';
+import { Mivolog } from '../../bridge';
 import { RuvoDialog, RuvoDialogButton } from '../../ui-kit';
 import { half_screens } from './half-screens';
-import { AlbumPickerHelper } from './media';
 import { resolveOverlayContext } from './overlay-context';
-import { permission } from './permission';
-import { RuvoButtomSheet } from './ruvo-buttom-sheet';
 import { RuvoToastMaker } from './ruvo-toast-maker';
+
+/** The media code's prompts, picker and sheet: loaded with their first use. */
+const mediaUi = () => import('./media-ui-code');
 
 export function installShellUi(): void {
   RuvoToastMaker.installAsAppToast();
@@ -37,12 +38,16 @@ export function installShellUi(): void {
     },
   });
   MediaUiEnv.install({
-    checkSaveToAlbumPermission: () => permission.checkSaveToAlbumPermission(),
-    checkReadAlbumPermission: () => permission.checkReadAlbumPermission(),
-    checkRecordVideoPermission: () => permission.checkRecordVideoPermission(),
+    checkSaveToAlbumPermission: () => mediaUi().then((m) => m.permission.checkSaveToAlbumPermission()),
+    checkReadAlbumPermission: () => mediaUi().then((m) => m.permission.checkReadAlbumPermission()),
+    checkRecordVideoPermission: () => mediaUi().then((m) => m.permission.checkRecordVideoPermission()),
     showSuccess: (text) => RuvoToastMaker.showSuccess(text),
     showError: (text) => RuvoToastMaker.showError(text),
-    pickAssets: (context, maxCount) => AlbumPickerHelper.pickAssets(context, maxCount),
-    showFilePreviewerSheet: (context, path) => void RuvoButtomSheet.showFilePreviewerSheet(context, path),
+    pickAssets: (context, maxCount) =>
+      mediaUi().then((m) => m.AlbumPickerHelper.pickAssets(context, maxCount)),
+    showFilePreviewerSheet: (context, path) =>
+      void mediaUi()
+        .then((m) => m.RuvoButtomSheet.showFilePreviewerSheet(context, path))
+        .catch((e: unknown) => Mivolog.e('RuvoButtomSheet', `file previewer failed: ${e}`)),
   });
 }

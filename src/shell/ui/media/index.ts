@@ -14,7 +14,8 @@ export {
   type MediaHost,
   type PickedAsset,
 } from './media-host';
-export { DOWNLOAD_FOLDER, image, media_store_saver } from './media-store-saver';
+export { image, media_store_saver } from './media-store-saver';
+export { DOWNLOAD_FOLDER, initMediaStore } from './media-store-state';
 export {
   AlbumPickerHelper,
   type AssetPickerConfig,

@@ -5,28 +5,20 @@ import { system_info } from '../../../base';
 import { AppToast } from '../../utils/app-toast';
 import { permission } from '../permission/permission';
 import { ALBUM_SAVE_IMAGE_CHANNEL, field, MEDIA_STORE_SAVE_FILE_CHANNEL, mapOf } from './media-host';
+import { DOWNLOAD_FOLDER, initMediaStore, type MediaStoreState, mediaStoreState } from './media-store-state';
 import { mediaHost } from './pick-media';
 
-export const DOWNLOAD_FOLDER = 'VendraHelper';
+export { DOWNLOAD_FOLDER };
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-interface MediaStoreState {
-  sdkInt: number;
-  folder: string;
-}
-
-let mediaStore: MediaStoreState | null = null;
-
 export const media_store_saver = {
   /** Tells the media store helper the SDK level and the Download sub-folder. */
-  initMediaStore(sdkInt: number, folder: string): void {
-    mediaStore = { sdkInt, folder };
-  },
+  initMediaStore,
 
   get mediaStoreState(): MediaStoreState | null {
-    return mediaStore;
+    return mediaStoreState();
   },
 
   async saveFileToDownloads(path: string): Promise<void> {
