@@ -63,6 +63,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
 } else if (container && fixture === 'kf-session-list') {
   void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
+} else if (container && fixture === 'kf-media') {
+  void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
 } else if (container && fixture === 'shell') {
   void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
 } else if (container) {

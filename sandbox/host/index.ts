@@ -13,6 +13,7 @@ import { SandboxAppInstaller, SandboxConnectivity, startLifecycleFeeds } from '.
 import { SandboxContainers } from './containers';
 import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
+import { SandboxVolume } from './volume';
 import { defaultFileStore } from './files';
 import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
 import { bundleLoader, type EmojiResLoader, MemoryResourceFs, SandboxEmojiRes } from './emoji-res';
@@ -34,6 +35,7 @@ export { SandboxAppInstaller, SandboxConnectivity } from './lifecycle-feeds';
 export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxContainers } from './containers';
 export { type GuestExceptionReport, SandboxHostApi, type SandboxHostApiMethod } from './host-api';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
+export { SandboxVolume } from './volume';
 export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
 
@@ -62,6 +64,8 @@ export class SandboxHost implements GuestHost {
   /** The platform permission module and preferences store; the album, pickers and media store. */
   readonly permissions: SandboxPermissions;
   readonly album: SandboxAlbum;
+  /** The system media volume (`set(0)` mutes). */
+  readonly volume: SandboxVolume;
   /** Native views the app mounts, and the video-player plugin over `<video>`. */
   readonly platformViews = new SandboxPlatformViews();
   readonly videoPlayer: SandboxVideoPlayer;
@@ -87,6 +91,7 @@ export class SandboxHost implements GuestHost {
     this.loginHostApi = installLoginHostApi(this.channels, this.control.zuvo);
     this.permissions = new SandboxPermissions(this.channels);
     this.album = new SandboxAlbum(this.channels, this.files);
+    this.volume = new SandboxVolume(this.channels);
     this.videoPlayer = new SandboxVideoPlayer(this.channels, this.files, this.platformViews);
     registerFilePreviewer(this.platformViews, this.channels, this.files);
     this.containers = new SandboxContainers(this.channels);

@@ -7,6 +7,7 @@ import { cardsSection } from './cards';
 import { emojiSection } from './emoji';
 import { imagesSection } from './images';
 import { kfSection } from './kf';
+import { kfMediaSection } from './kf-media';
 import { overlaySections } from './overlays';
 import { pageSection } from './page';
 import { redDotSection } from './reddot';
@@ -27,5 +28,6 @@ export const gallerySections: GallerySection[] = [
   ...overlaySections,
   ...appUiSections,
   kfSection,
+  kfMediaSection,
   redDotSection,
 ];

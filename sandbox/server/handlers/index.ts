@@ -10,6 +10,7 @@ import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerKfCommon } from './kf-common';
 import { register as registerKfManage } from './kf-manage';
+import { register as registerKfMedia } from './kf-media';
 import { register as registerKfProducts } from './kf-products';
 import { register as registerKfReception } from './kf-reception';
 import { register as registerLogUpload } from './log-upload';
@@ -42,6 +43,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerKf,
   registerKfCommon,
   registerKfManage,
+  registerKfMedia,
   registerKfProducts,
   registerKfReception,
   registerLifecycle,

@@ -1,0 +1,14 @@
+// The names of the customer-service demo media, apart from their making (which needs Node), so
+// the browser pages can address them.
+export const KF_MEDIA_PREFIX = '/__sandbox/kf-media/';
+/** The AES-128 key (hex) of the encrypted thumbnail. */
+export const KF_DEMO_AES_KEY = '6b66206d6564696120646d6f206b6579';
+export const KF_DEMO_ENCRYPTED_OBJECT = 'kf-demo-encrypted-thumb';
+export const KF_DEMO_LARGE_VIDEO_SIZE = 31_457_281;
+export const KF_DEMO_VIDEO_SIZE = 1_048_576;
+/** The voice message whose recording only the server has. */
+export const KF_DEMO_REMOTE_VOICE_ID = '88002';
+/** A thumbnail whose first download fails on every new server (the bubble's retry). */
+export const KF_DEMO_FAILING_THUMB = 'retry-thumb.jpg';
+/** The base64 MP3 the inline voice message carries. */
+export const KF_DEMO_INLINE_VOICE = 'voice-inline.txt';
