@@ -55,4 +55,24 @@ describe('sandbox permission module', () => {
     });
     expect(again.preference('b')).toBe(true);
   });
+
+  it('answers every stored entry at once, across a new run of the module', async () => {
+    const store = new Map<string, string>();
+    const backend = {
+      get: (k: string) => store.get(k) ?? null,
+      set: (k: string, v: string) => void store.set(k, v),
+      keys: () => [...store.keys()],
+    };
+    const channels = new SandboxChannels();
+    new SandboxPermissions(channels, backend);
+    await channels.send(SandboxPermissions.PREFS_SET, ['kf_input_draft_a_r1', '草稿']);
+    await channels.send(SandboxPermissions.PREFS_SET, ['n', 3]);
+    await channels.send(SandboxPermissions.PREFS_SET, ['gone', null]);
+    const again = new SandboxChannels();
+    new SandboxPermissions(again, backend);
+    expect(asObject(await again.send(SandboxPermissions.PREFS_ALL, null))).toEqual({
+      kf_input_draft_a_r1: '草稿',
+      n: 3,
+    });
+  });
 });

@@ -23,6 +23,8 @@ const BROWSER_NAMES: Record<string, string> = { camera: 'camera', microphone: 'm
 export interface PrefsBackend {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /** The stored keys, when the backend can list them. */
+  keys?(): string[];
 }
 
 function defaultPrefsBackend(): PrefsBackend {
@@ -33,6 +35,15 @@ function defaultPrefsBackend(): PrefsBackend {
   return {
     get: (k) => (ls ? ls.getItem(`sandbox.prefs.${k}`) : (mem.get(k) ?? null)),
     set: (k, v) => (ls ? ls.setItem(`sandbox.prefs.${k}`, v) : void mem.set(k, v)),
+    keys: () => {
+      if (!ls) return [...mem.keys()];
+      const out: string[] = [];
+      for (let i = 0; i < ls.length; i++) {
+        const k = ls.key(i);
+        if (k?.startsWith('sandbox.prefs.')) out.push(k.slice('sandbox.prefs.'.length));
+      }
+      return out;
+    },
   };
 }
 
@@ -41,6 +52,7 @@ export class SandboxPermissions {
   static readonly REQUEST = 'dev.guest.platform.permission.request';
   static readonly PREFS_GET = 'dev.guest.platform.preferences.get';
   static readonly PREFS_SET = 'dev.guest.platform.preferences.set';
+  static readonly PREFS_ALL = 'dev.guest.platform.preferences.all';
 
   private readonly _status = new Map<string, SandboxPermissionStatus>();
   private readonly _answers = new Map<string, SandboxPromptAnswer>();
@@ -55,6 +67,7 @@ export class SandboxPermissions {
     channels.handle(SandboxPermissions.STATUS, async (m) => this._reply(await this._statuses(names(m))));
     channels.handle(SandboxPermissions.REQUEST, async (m) => this._reply(await this._prompt(names(m))));
     channels.handle(SandboxPermissions.PREFS_GET, (m) => this._prefGet(String(m)));
+    channels.handle(SandboxPermissions.PREFS_ALL, () => this._prefAll());
     channels.handle(SandboxPermissions.PREFS_SET, (m) => {
       if (Array.isArray(m) && typeof m[0] === 'string') this._prefSet(m[0], m[1] ?? null);
       return null;
@@ -160,6 +173,17 @@ export class SandboxPermissions {
     if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
       this.prefs.set(key, JSON.stringify(value));
     }
+  }
+
+  /** Every stored entry that has a value (a removed one is stored as null). */
+  private _prefAll(): ChannelValue {
+    const keys = new Set([...(this.prefs.keys?.() ?? []), ...this._prefKeys.keys()]);
+    const out = new Map<ChannelValue, ChannelValue>();
+    for (const k of keys) {
+      const v = this._prefGet(k);
+      if (v !== null) out.set(k, v);
+    }
+    return out;
   }
 
   /** Reads a preference as the app stored it (tests). */

@@ -32,7 +32,7 @@ export { image, type MediaFile, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
-export { hostPreferencesStore } from './startup/host-preferences';
+export { hostPreferencesSnapshot, hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
 export { RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
 export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';

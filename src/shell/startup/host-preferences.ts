@@ -3,8 +3,8 @@
 // reads as "nothing stored"; a failed write keeps the list in memory for this run.
 import { Mivolog } from '../../bridge';
 import type { EmojiRecentHelperStorageDelegate } from '../../emoji';
-import type { HostChannels } from '../../host';
-import { PREFERENCES_GET_CHANNEL, PREFERENCES_SET_CHANNEL } from '../ui/permission';
+import type { ChannelValue, HostChannels } from '../../host';
+import { PREFERENCES_ALL_CHANNEL, PREFERENCES_GET_CHANNEL, PREFERENCES_SET_CHANNEL } from '../ui/permission';
 
 const TAG = 'EmojiRecentStore';
 
@@ -27,4 +27,16 @@ export function hostPreferencesStore(channels: HostChannels): EmojiRecentHelperS
       }
     },
   };
+}
+
+/**
+ * Every entry of the preferences store at once, as a store opened whole reads it. Rejects when the
+ * host cannot answer or answers something that is not a map, so the caller can try again later.
+ */
+export async function hostPreferencesSnapshot(channels: HostChannels): Promise<Map<string, ChannelValue>> {
+  const reply = await channels.send(PREFERENCES_ALL_CHANNEL, null);
+  if (!(reply instanceof Map)) throw new TypeError('the preferences store answered no map');
+  const out = new Map<string, ChannelValue>();
+  for (const [k, v] of reply) if (typeof k === 'string') out.set(k, v);
+  return out;
 }

@@ -5,10 +5,11 @@
 // configuration, the quick replies). Each neighbour is a small interface; until its owner is built
 // the default is a least stand-in that logs once per call and changes nothing. The message centre
 // is reached through the app's service map, so neither feature imports the other.
-import { createEnv, registerTestReset } from '../../../base';
+import { createEnv } from '../../../base';
+import { BridgeHost } from '../../../bridge';
 import { eVendraQormKVKey, QormKV, RedDotProvider } from '../../../core';
 import { KfReport } from '../../../monitor';
-import { RuvoToastMaker, services } from '../../../shell';
+import { hostPreferencesSnapshot, RuvoToastMaker, services } from '../../../shell';
 import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
 import { KfRoomProvider } from './room/kf-room-provider';
 
@@ -90,8 +91,13 @@ function afterFrame(fn: () => void): void {
   setTimeout(once, FRAME_FALLBACK_MS);
 }
 
-/** The host's preferences store has no key listing here yet: a memory store of this session. */
-const sessionPreferences = new Map<string, string>();
+/** The host's preferences store, read whole when it opens. */
+async function openHostPreferences(): Promise<KfPreferences> {
+  const channels = BridgeHost.current?.channels;
+  if (!channels) throw new Error('no preferences store');
+  const entries = await hostPreferencesSnapshot(channels);
+  return { getKeys: () => entries.keys(), get: (key) => entries.get(key) };
+}
 
 const defaults = (): KfStateParts => ({
   nowMs: () => KfModelEnv.now(),
@@ -105,10 +111,7 @@ const defaults = (): KfStateParts => ({
     void KfReport.qormdata(actionId, moduleId, subModuleId).catch(() => {}),
   kvGetString: (key) => QormKV.current.getString(key, ''),
   kvSetString: (key, value) => QormKV.current.setString(key, value),
-  openPreferences: async () => ({
-    getKeys: () => sessionPreferences.keys(),
-    get: (key) => sessionPreferences.get(key),
-  }),
+  openPreferences: openHostPreferences,
   updateKfUnread: (count) => services().messages.updateKfUnread(count),
   refreshKfRedDot: (isKf) => void RedDotProvider.shared.refreshKfRedDot(isKf),
   banners: {
@@ -129,12 +132,5 @@ const defaults = (): KfStateParts => ({
 });
 
 export const KfStateEnv = createEnv(defaults);
-registerTestReset(() => sessionPreferences.clear());
-
-/** The session's preferences behind the default store (the draft input writes through it). */
-export const kfSessionPreferences = {
-  set: (key: string, value: string): void => void sessionPreferences.set(key, value),
-  remove: (key: string): void => void sessionPreferences.delete(key),
-};
 
 export { eVendraQormKVKey };

@@ -5,6 +5,7 @@ export {
   PERMISSION_STATUS_CHANNEL,
   type PermissionHost,
   type PermissionStatusMap,
+  PREFERENCES_ALL_CHANNEL,
   PREFERENCES_GET_CHANNEL,
   PREFERENCES_SET_CHANNEL,
   type PreferencesStore,

@@ -9,6 +9,8 @@ export const PERMISSION_STATUS_CHANNEL = 'dev.guest.platform.permission.status';
 export const PERMISSION_REQUEST_CHANNEL = 'dev.guest.platform.permission.request';
 export const PREFERENCES_GET_CHANNEL = 'dev.guest.platform.preferences.get';
 export const PREFERENCES_SET_CHANNEL = 'dev.guest.platform.preferences.set';
+/** Every stored entry at once, as a map of key to value (a store opened as a whole). */
+export const PREFERENCES_ALL_CHANNEL = 'dev.guest.platform.preferences.all';
 
 export type PermissionStatusMap = Partial<Record<PlatformPermission, PlatformPermissionStatus>>;
 
