@@ -61,6 +61,8 @@ export function installKf(): void {
       waitForReady: () => KfDelegateRegistry.waitForReady(),
       onBizLogin: (bizType) => void KfDelegateRegistry.resolve(bizType).onBizLogin(),
       onTabPageReady: (bizType) => void KfDelegateRegistry.resolve(bizType).onTabPageReady(),
+      reportPageEnter: () => KfProvider.shared.reportPageEnter(),
+      reportPageLeave: () => KfProvider.shared.reportPageLeave(),
     },
   });
   installKfNative();

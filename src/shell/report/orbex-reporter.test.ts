@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { report_logic } from '../../core/monitor';
+import { ServiceCalls } from '../seams';
 import { DataReportAPI, ORBEX_BATCH_MS, type OrbexPageInfo, PageReportPolicy } from './orbex';
 import { APP_OUT_DELAY_MS, type AppLifecycleState, OrbexReporter } from './orbex-reporter';
 import { ManualReportManager } from './ruvo-report-ext';
@@ -63,6 +64,10 @@ describe('OrbexReporter', () => {
     expect(raw.map((r) => [r[1], r[2]])).toEqual([
       ['page_in', '10001'],
       ['page_out', '10001'],
+    ]);
+    expect(ServiceCalls.log.filter((c) => c.startsWith('KfProvider.'))).toEqual([
+      'KfProvider.reportPageEnter',
+      'KfProvider.reportPageLeave',
     ]);
   });
 

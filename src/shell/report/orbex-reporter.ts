@@ -3,6 +3,7 @@
 import { Mivolog } from '../../bridge';
 import { report_logic } from '../../core';
 import type { JsonMap } from '../../base';
+import { services } from '../seams';
 import {
   DataReportAPI,
   type OrbexCustomEvent,
@@ -13,6 +14,9 @@ import {
   type OrbexViewEvent,
   type OrbexWidgetCreatReferee,
 } from './orbex';
+
+/** The page id of the customer-service message tab. */
+const KF_TAB_PAGE_ID = '10001';
 
 const TAG = 'VENDRAReport';
 export const APP_OUT_DELAY_MS = 500;
@@ -70,6 +74,9 @@ export class _ReportBridgeImpl implements OrbexReportBridge, OrbexWidgetCreatRef
       const params = report_logic._toParams(e.params, own, descriptor(e.sourcePage), descriptor(e.refPage));
       for (const logId of e.logIds)
         void report_logic._rawReport(logId, e.eventName, e.pageId, '', { ...params });
+      // The customer-service message tab reports its own stay.
+      if (e.pageId === KF_TAB_PAGE_ID && e.eventName === 'page_in') services().kf.reportPageEnter();
+      if (e.pageId === KF_TAB_PAGE_ID && e.eventName === 'page_out') services().kf.reportPageLeave();
     }
   }
 

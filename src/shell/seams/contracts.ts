@@ -233,6 +233,9 @@ export interface KfService {
   onTabPageReady(bizType: BizTypeNumber): void;
   /** The settings page's row that clears the customer-service cache; nothing until it is built. */
   cacheRow(): ReactNode;
+  /** The message tab was shown, respectively hidden (its page reports). */
+  reportPageEnter(): void;
+  reportPageLeave(): void;
 }
 
 export interface PlatformKfService {

@@ -181,6 +181,8 @@ export function standInServices(): AppServiceMap {
       onBizLogin: (bizType) => s(`KfDelegateRegistry.resolve(${bizType}).onBizLogin`),
       onTabPageReady: (bizType) => s(`KfDelegateRegistry.resolve(${bizType}).onTabPageReady`),
       cacheRow: () => null,
+      reportPageEnter: () => s('KfProvider.reportPageEnter'),
+      reportPageLeave: () => s('KfProvider.reportPageLeave'),
     },
     platformKf: {
       registerDelegate: (name, bizType) => s('PlatformKfDelegateRegistry.register', name, bizType),
