@@ -61,6 +61,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/kf-common').then((m) => m.mountKfCommonFixture(container, host));
 } else if (container && fixture === 'kf-operations') {
   void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
+} else if (container && fixture === 'kf-room') {
+  void import('./fixtures/kf-room').then((m) => m.mountKfRoomFixture(container, host));
 } else if (container && fixture === 'kf-session-list') {
   void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
 } else if (container && fixture === 'kf-media') {

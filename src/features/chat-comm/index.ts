@@ -37,3 +37,4 @@ export {
   type ViewportHit,
 } from './state/enter-room-overflow-measure';
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
+export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';

@@ -1,0 +1,146 @@
+// The divider scroll and the overflow measurer over the list kit: scroll offsets come from the
+// list's position (0 at the newest end, as the list kit counts them already), a row's start from
+// the list's own layout offsets (measured rows, else the estimate) and its end from the next row's
+// start; a row counts as built while it is mounted (its ref is set), so no tick reads the layout.
+// The user scrolls when a pointer is down on the list or the wheel turned it in the last 150 ms.
+import type { QormScrollController } from '../../../list-kit';
+import type { DividerScrollPort, FrameSource, RowExtent } from '../state/enter-room-overflow-measure';
+
+const WHEEL_HOLD_MS = 150;
+const EASE_OUT: [number, number, number, number] = [0, 0, 0.58, 1];
+
+/** The y of a cubic Bézier (0,0) → (x1,y1) (x2,y2) → (1,1) at time x, by bisection on x. */
+function cubic(x: number, [x1, y1, x2, y2]: [number, number, number, number]): number {
+  const at = (t: number, a: number, b: number) =>
+    3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid, x1, x2) < x) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2, y1, y2);
+}
+
+export const animationFrameSource: FrameSource = {
+  next(fn) {
+    const id = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(id);
+  },
+};
+
+export class ListKitDividerPort<T> implements DividerScrollPort {
+  private _pointers = 0;
+  private _wheelUntil = 0;
+  private _rows: readonly T[] = [];
+  private readonly _indexOf = new Map<T, number>();
+  private readonly _mounted = new Set<T>();
+  private _cancelAnimation: (() => void) | undefined;
+
+  constructor(
+    private readonly _controller: QormScrollController,
+    private readonly _estimate: number,
+    private readonly _frames: FrameSource = animationFrameSource,
+  ) {}
+
+  /** The rows the list was last given, newest first. */
+  setRows(rows: readonly T[]): void {
+    this._rows = rows;
+    this._indexOf.clear();
+    rows.forEach((r, i) => this._indexOf.set(r, i));
+  }
+
+  /** A row's ref: mounted rows are the built ones. */
+  rowRef(row: T): (el: HTMLElement | null) => void {
+    return (el) => {
+      if (el) this._mounted.add(row);
+      else this._mounted.delete(row);
+    };
+  }
+
+  /** Watches the list's element for the user's pointers and wheel; answers the release. */
+  watchUser(el: HTMLElement): () => void {
+    const down = () => {
+      this._pointers++;
+      this._cancelAnimation?.();
+    };
+    const up = () => {
+      this._pointers = Math.max(0, this._pointers - 1);
+    };
+    const wheel = () => {
+      this._wheelUntil = performance.now() + WHEEL_HOLD_MS;
+      this._cancelAnimation?.();
+    };
+    el.addEventListener('pointerdown', down);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    el.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      el.removeEventListener('wheel', wheel);
+    };
+  }
+
+  hasPosition(): boolean {
+    return this._controller.hasClients && this._controller.positions.length === 1;
+  }
+  offset(): number {
+    return this._controller.position.pixels;
+  }
+  viewport(): number {
+    return this._controller.position.viewportDimension;
+  }
+  maxExtent(): number {
+    return this._controller.position.maxScrollExtent;
+  }
+  jumpTo(offset: number): void {
+    this._controller.jumpTo(offset);
+  }
+  animateTo(offset: number, durationMs: number): void {
+    this._cancelAnimation?.();
+    const from = this.offset();
+    let t0: number | undefined;
+    let cancel: (() => void) | undefined;
+    const step = (t: number) => {
+      t0 ??= t;
+      const x = Math.min(1, (t - t0) / durationMs);
+      if (!this.hasPosition()) return;
+      this.jumpTo(from + (offset - from) * cubic(x, EASE_OUT));
+      cancel = x < 1 ? this._frames.next(step) : undefined;
+    };
+    cancel = this._frames.next(step);
+    this._cancelAnimation = () => {
+      cancel?.();
+      this._cancelAnimation = undefined;
+    };
+  }
+  isUserScrolling(): boolean {
+    if (this._pointers > 0 || performance.now() < this._wheelUntil) return true;
+    const kind = this.hasPosition() ? this._controller.position.activity?.kind : undefined;
+    return kind === 'drag' || kind === 'ballistic';
+  }
+
+  /** The row's extent while it is built. */
+  extentOf(row: T | undefined): RowExtent | undefined {
+    if (row === undefined || !this._mounted.has(row) || !this.hasPosition()) return undefined;
+    const resolver = this._controller.position.indexResolver;
+    const index = this._indexOf.get(row);
+    if (!resolver || index === undefined) return undefined;
+    const start = resolver.layoutOffsetOfKey(resolver.keyAt(index));
+    if (start === undefined) return undefined;
+    const next =
+      index + 1 < this._rows.length ? resolver.layoutOffsetOfKey(resolver.keyAt(index + 1)) : undefined;
+    return { start, end: next ?? start + this._estimate };
+  }
+
+  /** Every built row with its extent. */
+  visitBuilt(visit: (row: T, extent: RowExtent) => void): void {
+    for (const row of this._mounted) {
+      const e = this.extentOf(row);
+      if (e) visit(row, e);
+    }
+  }
+}
