@@ -48,7 +48,9 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
   setRows(rows: readonly T[]): void {
     this._rows = rows;
     this._indexOf.clear();
-    rows.forEach((r, i) => this._indexOf.set(r, i));
+    rows.forEach((r, i) => {
+      this._indexOf.set(r, i);
+    });
   }
 
   /** A row's ref: mounted rows are the built ones. */
