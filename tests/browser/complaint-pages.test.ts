@@ -137,6 +137,11 @@ describe('the complaint ticket pages', () => {
       await page.locator('[data-ticket-id=CT0020260002]').getByText('去处理').click();
       await page.getByTestId('solution-card').waitFor();
 
+      // The buyer's "javascript:" link is drawn as words: nothing to tap.
+      const problem = page.getByTestId('order-card').getByTestId('info-row').filter({ hasText: '问题描述' });
+      expect(await problem.textContent()).toContain('详情见点这里');
+      expect(await problem.locator('[role=link]').count()).toBe(0);
+
       // This class's first method needs notes, images and a date.
       await page.getByTestId('process-methods').getByText('退款处理').click();
       await page.getByTestId('confer-date').click();
@@ -203,7 +208,19 @@ describe('the complaint ticket pages', () => {
       });
       expect(sent.urls).toHaveLength(2);
       expect(typeof sent.conferTime).toBe('number');
-      // The phone and the upload credentials never reach the request log.
+      // The phone and the upload credentials never reach the host's log or the request log.
+      const hostLog = await page.evaluate(() =>
+        (
+          window as unknown as {
+            __sandboxHost: { control: { hostLog: { lines: Array<{ message: string }> } } };
+          }
+        ).__sandboxHost.control.hostLog.lines
+          .map((l) => l.message)
+          .join('\n'),
+      );
+      expect(hostLog).toContain('complaint');
+      for (const secret of ['13800135678', DEMO_VERIFY_CODE, 'sbx-k-7f3a', 'sbx-t-20991231'])
+        expect(hostLog).not.toContain(secret);
       const logged = server.calls
         .map((c) => `${c.key} ${new TextDecoder().decode(c.body ?? new Uint8Array())}`)
         .join('\n');

@@ -25,6 +25,13 @@ export function ComplaintTicketListPage() {
   const [search, setSearch] = useState('');
   const [filterOptions, setFilterOptions] = useState(() => new FilterOptions(SortOrderType.createTimeDesc));
   const barRef = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const provider = ComplaintTicketProvider.shared;
@@ -56,7 +63,7 @@ export function ComplaintTicketListPage() {
 
   const showFilter = async () => {
     const result = await FilterHalfScreen.show(undefined, filterOptions, provider.currentStatus);
-    if (!result) return;
+    if (!result || !shown.current) return;
     setFilterOptions(result);
     const range = result.timeRange
       ? calculateTimestamps(result.timeRange, ComplaintEnv.parts.now())
