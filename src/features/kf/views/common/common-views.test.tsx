@@ -1,8 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, RuvoScrollController, rootOverlayContext } from '../../../../ui-kit';
-import { KfDialogBackWidgetType, KfPageStatus, KfUpgrade, StarLabelType, UpgradeType } from '../../model';
-import { KfDelegateRegistry, KfProvider, StoreKfDelegate, TalentKfDelegate } from '../../state';
+import {
+  KfDialogBackWidgetType,
+  KfEventBus,
+  KfEventBusType,
+  KfPageStatus,
+  KfUpgrade,
+  StarLabelType,
+  UpgradeType,
+} from '../../model';
+import {
+  KfDelegateRegistry,
+  KfProvider,
+  KfRoomProvider,
+  StoreKfDelegate,
+  TalentKfDelegate,
+} from '../../state';
 import { KfScreenEnv } from '../kf-screen';
 import { KfSessionFilterDialog } from '../dialogs/kf-session-filter-dialog';
 import { ForceUpgradeContent } from '../dialogs/force-upgrade-content';
@@ -13,7 +27,12 @@ import { KfStepListWidget } from './dialog/kf-step-list';
 import { PickerListWidget, ProductSelectItemWidget } from './dialog/picker-list';
 import { UserHeadImg } from './dialog/user-head-img';
 import { KfPageContainer } from './page-status/kf-page-container';
-import { KfLoadEndWidget } from './page-status/kf-layout-widgets';
+import {
+  KfEnterRoomNewMsgTipsWidget,
+  KfLoadEndWidget,
+  KfNewMessageTipsWidget,
+} from './page-status/kf-layout-widgets';
+import { KfPageViewWidget } from './page-status/kf-page-view-widget';
 import { KfPageStatusWidget } from './page-status/kf-page-status-widget';
 import { KfStatusPage, KfStatusWidget } from './page-status/kf-status-widget';
 
@@ -339,5 +358,55 @@ describe('button menu, end marker and send-order button', () => {
     const { container } = render(<SendOrderButton text="发送订单" />);
     expect(container.querySelector('[role="button"]')).toBeNull();
     expect(container.querySelector('[data-kf-send-order="off"]')).not.toBeNull();
+  });
+});
+
+describe('new-message pills and tabs over pages', () => {
+  it.each([
+    ['no enter-room tip: the bottom pill shows the unread count', 0, '3'],
+    ['an enter-room tip: only the top pill shows', 2, '2'],
+  ])('%s', (_name, enter, shown) => {
+    const room = KfRoomProvider.shared;
+    vi.spyOn(room, 'curRoomUnreadCnt', 'get').mockReturnValue(3);
+    vi.spyOn(room, 'currEnterRoomNewMsgTipsCnt', 'get').mockReturnValue(enter);
+    const { container } = render(
+      <div>
+        <KfNewMessageTipsWidget />
+        <KfEnterRoomNewMsgTipsWidget />
+      </div>,
+    );
+    const pills = container.querySelectorAll('button');
+    expect(pills).toHaveLength(1);
+    expect(pills[0]?.textContent).toBe(`${shown}条新消息`);
+  });
+
+  it('a tap on the bottom pill reports, then asks the list to scroll to the bottom', () => {
+    const order: string[] = [];
+    vi.spyOn(KfRoomProvider.shared, 'curRoomUnreadCnt', 'get').mockReturnValue(1);
+    KfCommonEnv.install({ reportAction: (a, e) => void order.push(`${a} ${e}`) });
+    const listener = (p: unknown) => order.push(`emit ${JSON.stringify(p)}`);
+    KfEventBus.on(KfEventBusType.onScrollMsgBottom, listener);
+    try {
+      const { container } = render(<KfNewMessageTipsWidget />);
+      fireEvent.click(container.querySelector('button') as Element);
+    } finally {
+      KfEventBus.off(KfEventBusType.onScrollMsgBottom, listener);
+    }
+    expect(order).toEqual(['onUnreadMsgListToScreen hasDivider=1', 'emit {"from":"tapUnreadBtn"}']);
+  });
+
+  it('a tap on a tab title reports its page', () => {
+    const changes: number[] = [];
+    render(
+      <KfPageViewWidget
+        tabs={['全部', '待付款']}
+        currentTab="全部"
+        onPageChanged={(i) => changes.push(i)}
+        itemBuilder={(i) => <span>{`页${i}`}</span>}
+      />,
+    );
+    fireEvent.click(screen.getByText('待付款'));
+    expect(changes).toEqual([1]);
+    expect(screen.getByText('页1')).toBeTruthy();
   });
 });
