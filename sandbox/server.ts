@@ -4,6 +4,7 @@ import { AUTOTEST_PORT, autoTestEnabled, startAutoTestServer } from './server/au
 import { KF_SECOND_STORE } from './server/data/kf/rooms';
 import { createSandboxServer } from './server/index';
 import { startSandboxHttpServer } from './server/node';
+import { startNotificationPeer } from './server/handlers/notifications';
 
 const port = Number(process.env.PORT ?? 5173);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -12,6 +13,8 @@ const sandbox = createSandboxServer();
 const [firstStore] = sandbox.data.login.accounts;
 if (firstStore) sandbox.data.login.accounts.push({ ...firstStore, ...KF_SECOND_STORE, kfUnreadNum: 1 });
 const running = await startSandboxHttpServer(sandbox, { port, distDir });
+// The scripted peer: a business notification and its push every 45 s.
+if (process.env.SANDBOX_NOTI_PEER !== '0') startNotificationPeer(sandbox);
 if (autoTestEnabled())
   console.log(
     `Auto-test server: http://localhost:${(await startAutoTestServer(sandbox, { port: Number(process.env.SANDBOX_AUTOTEST_PORT ?? AUTOTEST_PORT) })).port}`,

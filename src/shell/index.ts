@@ -27,11 +27,19 @@ export {
   ruvo_dialog,
   ruvo_half_screen,
 } from './ui';
-export { RuvoListItem, RuvoListSection } from './ui/lists';
+export { RuvoHeaderIcon, RuvoListItem, RuvoListSection } from './ui/lists';
 export { image, type MediaFile, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
+export { open } from './jump/open';
+export { SysNotiSources } from './noti/noti-sources';
+export { GlobalTabController, TabLikePage, TabController } from './pages';
+export { notificationPermission, SystemSettingType, system_setting } from './ui/permission';
+export {
+  type VendraAppLifecycleObserver,
+  VendraAppLifecycleState,
+} from './lifecycle/vendra-app-lifecycle-state';
 export { hostPreferencesSnapshot, hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
 export { RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';

@@ -72,12 +72,18 @@ describe('jumps from outside: launch requests, notification taps, forced upgrade
       const { page, context } = await openPhonePage(browser, sandbox.url);
       await intoShop(page);
       await ready(page);
+      // A tapped customer-service notice as the host hands it back: the push without its
+      // notification info, the notice in `pushJson`.
       const payload = JSON.stringify({
-        sysNotiItem: {
+        version: 1,
+        pushType: 3,
+        appid: 'wxdemoshop00001',
+        msgId: 'tap-1',
+        pushJson: JSON.stringify({
           type: 2,
           appid: 'wxdemoshop00001',
           jumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'notification/landing' } },
-        },
+        }),
       });
       await page.evaluate(
         (p) => (window as unknown as Win).__sandboxHost.control.clickNotification(p),

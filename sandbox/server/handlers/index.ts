@@ -19,6 +19,7 @@ import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
 import { register as registerMessageCenter } from './message-center';
 import { register as registerMiniProgram } from './mini-program';
+import { register as registerNotifications } from './notifications';
 import { register as registerOpenStore } from './open-store';
 import { register as registerReports } from './reports';
 import { register as registerUpgrade } from './upgrade';
@@ -52,6 +53,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerComplaintUpload,
   registerAi,
   registerMessageCenter,
+  registerNotifications,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -7,6 +7,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { parseJson, toJsonText } from '../../../src/base';
 import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { toProto3Json } from '../../../src/wire';
 import {
   contentOf,
   createKfDemoRooms,
@@ -229,6 +230,21 @@ function pushMsg(appid: string, pushType: number, json: Wire, serverNow: number)
     pushTimestamp: BigInt(serverNow),
     version: 1,
   });
+}
+
+const delayed = new WeakMap<SandboxServer, Map<string, PushMsg[]>>();
+
+function delayedNotices(server: SandboxServer, appid: string): PushMsg[] {
+  const byShop = delayed.get(server) ?? new Map<string, PushMsg[]>();
+  delayed.set(server, byShop);
+  const list = byShop.get(appid) ?? [];
+  byShop.set(appid, list);
+  return list;
+}
+
+/** A notice the next delayed-push poll of the shop returns (the same push as sent before, if so). */
+export function kfQueueDelayedNotice(server: SandboxServer, appid: string, push: PushMsg): void {
+  delayedNotices(server, appid).push(push);
 }
 
 /** Sends one push to every outlet. */
@@ -640,7 +656,9 @@ export function register(server: SandboxServer): void {
 
   on(WEB, 'get_delay_push_msg', (shop) => {
     shop.polls++;
-    const list: Wire[] = [];
+    const list: Wire[] = delayedNotices(server, shop.appid)
+      .splice(0)
+      .map((p) => ({ push_msg: toProto3Json(PushMsgSchema, p) }));
     if (shop.polls % kfSyncState(server).noticeEvery === 0) {
       list.push({
         push_msg: {

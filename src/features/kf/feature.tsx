@@ -35,22 +35,24 @@ export function installKf(): void {
   CgiErrCode.registerWithRoad();
   KfEnv.install({ state: providersStateView() });
   RedDotEnv.install({ alarms: kfAlarmSources, serverTimeS: () => time_utils.currentSvrTime() });
-  const messages = services().messages;
+  // The message centre reports the fate of notices and tells whether notifications may show.
+  KfEnv.install({
+    commonReport: (push, event, sendType, pushContent) =>
+      services().sysNoti.commonReport(push, event, 0, sendType, pushContent),
+    canShowNotification: () => services().sysNoti.canShowNotification(),
+    // Pulled notices go through the message centre, which acknowledges what it accepts.
+    onReceiveKfSysNoti: (push, sendType) =>
+      services().messages.onReceiveKfSysNoti(push, sendType === Report10166SendType.sync ? 'sync' : 'zuvo'),
+  });
   AppServices.install({
-    // Until the message centre is built, a pushed system notice is only acknowledged.
-    messages: {
-      ...messages,
-      onReceiveKfSysNoti: (push, source) => {
-        messages.onReceiveKfSysNoti(push, source);
-        KfSysNoti.shared.onACKItem(push, Report10166SendType.zuvo);
-      },
-    },
     kf: {
       ...services().kf,
       onEnterBackground: () => KfProvider.shared.onEnterBackground(),
       onEnterForeground: () =>
         KfProvider.shared.onEnterForeground({ isReady: () => KfDelegateRegistry.isReady }),
       currentRoomId: () => KfRoomProvider.shared.activeRoomId,
+      serverTimeMs: () => time_utils.currentSvrTimeMs(),
+      ackSysNoti: (push, sendType) => KfSysNoti.shared.onACKItem(push, sendType),
       onReceiveAppMessage: (push) => KfPushHandler.shared.onReceiveAppMessage(push),
       onReceiveNotifyData: (push) => KfPushHandler.shared.onReceiveNotifyData(push),
       registerDelegate: (name, bizType) =>

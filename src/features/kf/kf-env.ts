@@ -95,6 +95,8 @@ export interface KfEnvParts {
   /** "qormec_groupkey=…; qormec_namespace=…" in internal builds with the test environment on; else "". */
   testEnvCookie(): string;
   canShowNotification(): Promise<boolean>;
+  /** The message centre's handling of a pulled notice; none: it is only acknowledged. */
+  onReceiveKfSysNoti?(push: PushMsg, sendType: number): Promise<void>;
   /** The message centre's notice report (event 6 "AckFail" here). */
   commonReport(push: PushMsg, event: number, sendType: number, pushContent: string): void;
   state: KfStateView;

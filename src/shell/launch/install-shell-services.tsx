@@ -13,7 +13,6 @@ import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { KeyboardProvider } from '../lifecycle/keyboard-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { VendraAppLifecycleState } from '../lifecycle/vendra-app-lifecycle-state';
-import { installNotiTapStandIn } from '../noti/noti-tap-stand-in';
 import { MainPageEnv } from '../pages';
 import { AppServices, services } from '../seams';
 import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui';
@@ -93,7 +92,6 @@ export function installShellServices(): void {
         withJumpCode('showApplyStore', (c) => c.open_store_page._showApplyStore(entry)),
     },
   });
-  installNotiTapStandIn();
   installRedDots();
 
   MainPageEnv.install({ needForceUpgrade: () => UpgradeService.shared.needForceUpgrade });

@@ -6,7 +6,6 @@ import type { TabLikePage } from '../pages';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import { NotiRouter, NotiRouterEnv } from './noti-router';
 import { SysNotiSources } from './noti-sources';
-import { onClickNotiPayload } from './noti-tap-stand-in';
 
 const saved = { ...NotiRouterEnv.parts };
 let env: ShellTestEnv;
@@ -187,25 +186,5 @@ describe('the notification router', () => {
     NotiRouter.init();
     await env.flush();
     expect(calls).toHaveLength(5);
-  });
-
-  it('the tap payload reaches the notifiers', () => {
-    expect(
-      onClickNotiPayload(
-        JSON.stringify({ sysNotiItem: { appid: 'wx_a', jumpInfo: { jumpPriority: ['h5'] } } }),
-      ),
-    ).toBe(true);
-    expect(SysNotiSources.sys.take()?.appid).toBe('wx_a');
-    expect(onClickNotiPayload('nope')).toBe(false);
-  });
-
-  it.each<[string, string, bigint]>([
-    ['a number', '18446744073709551615', 18446744073709551615n],
-    ['a text', '"18446744073709551615"', 18446744073709551615n],
-    ['a number just past 2^53', '9007199254740993', 9007199254740993n],
-  ])('a tapped message id beyond 2^53 given as %s keeps every digit', (_name, id, want) => {
-    const payload = `{"bizNotiItem":{"msgTitle":"t","msgId":${id}}}`;
-    expect(onClickNotiPayload(payload)).toBe(true);
-    expect(SysNotiSources.biz.take()?.msgId).toBe(want);
   });
 });

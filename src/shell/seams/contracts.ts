@@ -83,7 +83,16 @@ export interface SysNotiService {
   init(): Promise<void>;
   requestPermissionsOnLaunch(): void;
   onClickSysNoti(payload: string, zuvoOrApns: boolean): void;
-  commonReport(msgId: string, eventType: number, filterReason: number, sendType: number): void;
+  /** The push report (log id 10166) of a push's fate. */
+  commonReport(
+    push: PushMsg,
+    eventType: number,
+    filterReason: number,
+    sendType: number,
+    pushContent?: string,
+  ): void;
+  /** Whether the phone lets the app show notifications. */
+  canShowNotification(): Promise<boolean>;
   /** The notification permission's state name ("unknown" when not known). */
   notificationStatusName(): string;
   reportNotiClickRealtime(msgId: bigint): void;
@@ -185,7 +194,7 @@ export interface GrowService extends RefreshService {
 }
 
 export interface MessagesService extends RefreshService {
-  onReceiveKfSysNoti(push: PushMsg, source: 'zuvo'): void;
+  onReceiveKfSysNoti(push: PushMsg, source: 'zuvo' | 'sync'): Promise<void>;
   /** The customer-service unread count that the message tab and the app badge show. */
   updateKfUnread(count: number): void;
 }
@@ -222,6 +231,10 @@ export interface KfService {
   onEnterBackground(): void;
   onEnterForeground(): void;
   currentRoomId(): string;
+  /** The customer-service clock: server time in milliseconds. */
+  serverTimeMs(): number;
+  /** Queues a system notice for its acknowledgement (send type 1 pushed, 3 pulled). */
+  ackSysNoti(push: PushMsg, sendType: number): void;
   onReceiveAppMessage(push: PushMsg): void;
   onReceiveNotifyData(push: PushMsg): void;
   /** The customer-service event report. */

@@ -67,7 +67,11 @@ export function standInServices(): AppServiceMap {
       init: async () => s('SysNotiHelper.init'),
       requestPermissionsOnLaunch: () => s('SysNotiHelper.requestPermissionsOnLaunch'),
       onClickSysNoti: (payload, zuvoOrApns) => s('SysNotiHelper.onClickSysNoti', payload, zuvoOrApns),
-      commonReport: (msgId, e, f, t) => s('SysNotiHelper.commonReport', msgId, e, f, t),
+      commonReport: (push, e, f, t) => s('SysNotiHelper.commonReport', push.msgId, e, f, t),
+      canShowNotification: async () => {
+        s('SysNotiHelper.canShowNotification');
+        return true;
+      },
       notificationStatusName: () => {
         s('permission.notificationStatusName');
         return 'unknown';
@@ -144,7 +148,7 @@ export function standInServices(): AppServiceMap {
     },
     messages: {
       recreate: () => s('MessageProvider.recreate'),
-      onReceiveKfSysNoti: (push, source) => s('MessageProvider.onReceiveKfSysNoti', push.msgId, source),
+      onReceiveKfSysNoti: async (push, source) => s('MessageProvider.onReceiveKfSysNoti', push.msgId, source),
       updateKfUnread: (count) => s('MessageProvider.updateKfUnread', count),
     },
     liveVideoClips: { clearData: () => s('LiveVideoClipsDataProvider.clearData') },
@@ -173,6 +177,8 @@ export function standInServices(): AppServiceMap {
         s('KfRoomProvider.currentRoomId');
         return '';
       },
+      serverTimeMs: () => Date.now(),
+      ackSysNoti: (push, sendType) => s('KfSysNoti.onACKItem', push.msgId, sendType),
       onReceiveAppMessage: (push) => s('KfPushHandler.onReceiveAppMessage', push.msgId),
       onReceiveNotifyData: (push) => s('KfPushHandler.onReceiveNotifyData', push.msgId),
       wecube: (action) => s('KfReport.wecube', action),

@@ -30,14 +30,15 @@ export const PushDispatchEnv = createEnv(() => ({
   /** Runs the handler `name` of a push (tests record the names). */
   handle: (_name: PushHandlerName, push: PushMsg, run: (push: PushMsg) => void): void => run(push),
   commonReport: (push: PushMsg, eventType: number, filterReason: number, sendType: number): void =>
-    services().sysNoti.commonReport(push.msgId, eventType, filterReason, sendType),
+    services().sysNoti.commonReport(push, eventType, filterReason, sendType),
 }));
 
 /** The handlers of each push type, by the name of their owner's method. */
 const pushHandlers = {
   'B2bPushHandler.onReceiveAppMessage': (p: PushMsg) => services().b2b.onReceiveAppMessage(p),
   'KfPushHandler.onReceiveAppMessage': (p: PushMsg) => services().kf.onReceiveAppMessage(p),
-  'MessageProvider.onReceiveKfSysNoti': (p: PushMsg) => services().messages.onReceiveKfSysNoti(p, 'zuvo'),
+  'MessageProvider.onReceiveKfSysNoti': (p: PushMsg) =>
+    void services().messages.onReceiveKfSysNoti(p, 'zuvo'),
   'NotificationProvider.onReceiveAppMessage': (p: PushMsg) => services().notifications.onReceiveAppMessage(p),
   'KfPushHandler.onReceiveNotifyData': (p: PushMsg) => services().kf.onReceiveNotifyData(p),
   'PlatformKfRoomProvider.onReceiveAppNotify': (p: PushMsg) => services().platformKf.onReceiveAppNotify(p),

@@ -53,7 +53,13 @@ export class KfSysNoti {
   private readonly messageCentre: KfMessageCentre;
 
   constructor(messageCentre?: KfMessageCentre) {
-    this.messageCentre = messageCentre ?? { onReceiveKfSysNoti: async (p, t) => this.onACKItem(p, t) };
+    this.messageCentre = messageCentre ?? {
+      onReceiveKfSysNoti: async (p, t) => {
+        const centre = KfEnv.parts.onReceiveKfSysNoti;
+        if (centre) await centre(p, t);
+        else this.onACKItem(p, t);
+      },
+    };
   }
 
   private _cancel(which: 'ackTimer' | 'pollTimer'): void {

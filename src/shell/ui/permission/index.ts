@@ -16,7 +16,7 @@ export {
   type PermissionScreens,
   type PhoneMaker,
 } from './permission-logic';
-export { permission, system_setting } from './permission';
+export { notificationPermission, permission, system_setting } from './permission';
 export {
   PermissionRequestView,
   requestTitle,

@@ -6,7 +6,7 @@ export type PlatformPermissionStatus = 'granted' | 'limited' | 'denied' | 'perma
 
 /** The platform permissions the host knows by these names. */
 export type PlatformPermission =
-  'camera' | 'photos' | 'videos' | 'storage' | 'microphone' | 'ignoreBatteryOptimizations';
+  'camera' | 'photos' | 'videos' | 'storage' | 'microphone' | 'ignoreBatteryOptimizations' | 'notification';
 
 export class RuvoPermission {
   private constructor(

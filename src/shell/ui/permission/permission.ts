@@ -25,6 +25,14 @@ async function phoneMaker(): Promise<PhoneMaker> {
   return 'other';
 }
 
+/** The phone's notification permission as the host reports it ("denied" when it does not answer). */
+export const notificationPermission = {
+  async status(): Promise<string> {
+    const map = await channelPermissionHost.status(['notification']);
+    return map.notification ?? 'denied';
+  },
+};
+
 const openAppSettings = () => system_setting.gotoSystemSetting(SystemSettingType.App);
 
 export function defaultPermissionEnv(): PermissionEnv {

@@ -1,0 +1,257 @@
+// The current shop's notification settings as the server keeps them: per switch id the
+// subscription and its two channels, per ringtone id the chosen ringtone, the notification period,
+// and the phone's notification permission. Every change is written back at once; a load that was
+// under way while a write went out, or while the shop changed, is dropped.
+import { create, isFieldSet } from '@bufbuild/protobuf';
+import { ChangeNotifier, createEnv, registerTestReset } from '../../../../base';
+import { Mivolog } from '../../../../bridge';
+import { BizLoginManager, cgi, pbRequest } from '../../../../core';
+import {
+  type GetNotifySwitchResp,
+  GetNotifySwitchRespSchema,
+  type NotifyRingOption,
+  NotifyRingOptionSchema,
+  type NotifySwitch,
+  NotifySwitchSchema,
+  type SetNotifySwitchReq,
+  SetNotifySwitchReqSchema,
+} from '../../../../gen/vendra_notify/vendra_notify_pb';
+import {
+  notificationPermission,
+  type VendraAppLifecycleObserver,
+  VendraAppLifecycleState,
+} from '../../../../shell';
+import { Method } from '../../../../wire';
+
+const TAG = 'NotificationSettingsProvider';
+
+export const NotificationSettingsEnv = createEnv(() => ({
+  getSwitches: async (): Promise<{ code: number; data: GetNotifySwitchResp | undefined }> => {
+    const r = await cgi.invokeStoreCGI(Method.enMethod_GetNotifySwitch, null, GetNotifySwitchRespSchema);
+    return { code: r.code, data: r.data ?? undefined };
+  },
+  write: async (method: 1012 | 1019, req: SetNotifySwitchReq): Promise<number> =>
+    (
+      await cgi.invokeStoreCGI(
+        method === 1012 ? Method.enMethod_SetNotifySwitch : Method.enMethod_SetNotifyRingOption,
+        pbRequest(SetNotifySwitchReqSchema, req),
+        null,
+      )
+    ).code,
+  permissionStatus: (): Promise<string> => notificationPermission.status(),
+  hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
+  currentAppId: (): string => BizLoginManager.shared.currentAppId,
+  /** The notification centre's reload under new subscriptions. */
+  recreateNotifications: (): void => {},
+  nextTurn: (fn: () => void): void => void setTimeout(fn, 0),
+  observeLifecycle: (o: VendraAppLifecycleObserver): (() => void) => {
+    VendraAppLifecycleState.shared.addObserver(o);
+    return () => VendraAppLifecycleState.shared.removeObserver(o);
+  },
+  log: (text: string): void => Mivolog.i(TAG, text),
+}));
+
+export class NotiSwitchState {
+  constructor(
+    public _subscribe = true,
+    public subscriptionMutable = true,
+    public appPushEnabled = true,
+    public tellavoPushEnabled = true,
+  ) {}
+
+  /** Subscribing turns both channels on; unsubscribing turns both off. */
+  set subscribe(v: boolean) {
+    this._subscribe = v;
+    this.appPushEnabled = v;
+    this.tellavoPushEnabled = v;
+  }
+  get subscribe(): boolean {
+    return this._subscribe;
+  }
+
+  toPb(id: number): NotifySwitch {
+    return create(NotifySwitchSchema, {
+      notifySwitchType: id,
+      subscriptionEnabled: this._subscribe,
+      pushEnabled: this.tellavoPushEnabled,
+      status: this.appPushEnabled ? 1 : 2,
+    });
+  }
+}
+
+/** A switch of a reply: a bool it leaves out counts as true; only status 2 is off. */
+export function stateOfSwitch(sw: NotifySwitch): NotiSwitchState {
+  const flag = (f: (typeof NotifySwitchSchema.field)[keyof typeof NotifySwitchSchema.field], v: boolean) =>
+    isFieldSet(sw, f) ? v : true;
+  const F = NotifySwitchSchema.field;
+  return new NotiSwitchState(
+    flag(F.subscriptionEnabled, sw.subscriptionEnabled),
+    flag(F.subscriptionMutable, sw.subscriptionMutable),
+    sw.status !== 2,
+    flag(F.pushEnabled, sw.pushEnabled),
+  );
+}
+
+export class NotificationSettingsProvider extends ChangeNotifier implements VendraAppLifecycleObserver {
+  private static _shared: NotificationSettingsProvider | null = null;
+  static get shared(): NotificationSettingsProvider {
+    NotificationSettingsProvider._shared ??= new NotificationSettingsProvider();
+    return NotificationSettingsProvider._shared;
+  }
+  static resetForTests(): void {
+    NotificationSettingsProvider._shared?.dispose();
+    NotificationSettingsProvider._shared = null;
+  }
+
+  readonly _notificationSettingsMap = new Map<number, NotiSwitchState>();
+  readonly _ringtoneSettingsMap = new Map<number, NotifyRingOption>();
+  notifyPeriod: number | undefined = undefined;
+  _status = 'denied';
+  subscribeChanged = false;
+  settingsVersion = 0;
+  private readonly _stopObserving: () => void;
+  private _disposed = false;
+
+  private constructor() {
+    super();
+    if (NotificationSettingsEnv.parts.hasLogin()) void this.fetchCurrentShopSettings();
+    void this._initSysPermission();
+    this._stopObserving = NotificationSettingsEnv.parts.observeLifecycle(this);
+  }
+
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._stopObserving();
+    super.dispose();
+  }
+
+  get isGranted(): boolean {
+    return this._status === 'granted';
+  }
+
+  async _initSysPermission(): Promise<void> {
+    const env = NotificationSettingsEnv.parts;
+    try {
+      this._status = await env.permissionStatus();
+    } catch {
+      this._status = 'denied';
+    }
+    env.log(`Notification permission status: ${this._status}`);
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  onEnterForeground(): void {
+    void this._initSysPermission();
+  }
+  onEnterBackground(): void {}
+
+  async fetchCurrentShopSettings(): Promise<void> {
+    const env = NotificationSettingsEnv.parts;
+    const version = this.settingsVersion;
+    const appId = env.currentAppId();
+    const r = await env.getSwitches();
+    if (version !== this.settingsVersion || appId !== env.currentAppId()) return;
+    if (r.code !== 0 || !r.data) return;
+    this._notificationSettingsMap.clear();
+    this._ringtoneSettingsMap.clear();
+    for (const sw of r.data.switchList)
+      this._notificationSettingsMap.set(sw.notifySwitchType, stateOfSwitch(sw));
+    for (const o of r.data.ringOption) this._ringtoneSettingsMap.set(o.id, o);
+    this.notifyPeriod = isFieldSet(r.data, GetNotifySwitchRespSchema.field.notifyPeriod)
+      ? r.data.notifyPeriod
+      : undefined;
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  get(id: number): NotiSwitchState {
+    let s = this._notificationSettingsMap.get(id);
+    if (!s) {
+      s = new NotiSwitchState();
+      this._notificationSettingsMap.set(id, s);
+    }
+    return s;
+  }
+
+  getRingtong(id: number): NotifyRingOption {
+    let o = this._ringtoneSettingsMap.get(id);
+    if (!o) {
+      o = create(NotifyRingOptionSchema, { id, type: 1 });
+      this._ringtoneSettingsMap.set(id, o);
+    }
+    return o;
+  }
+
+  async setSubscribe(id: number, v: boolean): Promise<void> {
+    const s = this.get(id);
+    if (s._subscribe === v) return;
+    NotificationSettingsEnv.parts.log(`setSubscribe ${id} = ${v}`);
+    s.subscribe = v;
+    this.subscribeChanged = true;
+    this.notifyListeners();
+    await this.sync([s.toPb(id)]);
+  }
+
+  async setAppNoti(id: number, v: boolean): Promise<void> {
+    const s = this.get(id);
+    if (s.appPushEnabled === v) return;
+    NotificationSettingsEnv.parts.log(`setAppNoti ${id} = ${v}`);
+    s.appPushEnabled = v;
+    this.notifyListeners();
+    await this.sync([create(NotifySwitchSchema, { notifySwitchType: id, status: v ? 1 : 2 })]);
+  }
+
+  async setTellavoNoti(id: number, v: boolean): Promise<void> {
+    const s = this.get(id);
+    if (s.tellavoPushEnabled === v) return;
+    NotificationSettingsEnv.parts.log(`setTellavoNoti ${id} = ${v}`);
+    s.tellavoPushEnabled = v;
+    this.notifyListeners();
+    await this.sync([create(NotifySwitchSchema, { notifySwitchType: id, pushEnabled: v })]);
+  }
+
+  async setRingTone(id: number, type: number): Promise<void> {
+    const o = this._ringtoneSettingsMap.get(id);
+    if (o?.type === type) return;
+    NotificationSettingsEnv.parts.log(`setRingTone ${id}=${type}`);
+    this.getRingtong(id).type = type;
+    this.notifyListeners();
+    await this.syncRingTong({ option: create(NotifyRingOptionSchema, { id, type }) });
+  }
+
+  async setNotiPeriod(p: number): Promise<void> {
+    if (this.notifyPeriod === p) return;
+    NotificationSettingsEnv.parts.log(`setNotiPeriod ${p}`);
+    this.notifyPeriod = p;
+    this.notifyListeners();
+    await this.syncRingTong({ notifyPeriod: p });
+  }
+
+  async sync(list: NotifySwitch[]): Promise<void> {
+    this.settingsVersion++;
+    await NotificationSettingsEnv.parts.write(1012, create(SetNotifySwitchReqSchema, { switchList: list }));
+  }
+
+  async syncRingTong({
+    notifyPeriod,
+    option,
+  }: {
+    notifyPeriod?: number;
+    option?: NotifyRingOption;
+  }): Promise<void> {
+    this.settingsVersion++;
+    const req = create(SetNotifySwitchReqSchema);
+    if (notifyPeriod !== undefined) req.notifyPeriod = notifyPeriod;
+    if (option) req.ringOption = [option];
+    await NotificationSettingsEnv.parts.write(1019, req);
+  }
+
+  /** The subscription page closed: a changed subscription reloads the notification centre. */
+  onExitSettingPage(): void {
+    if (this.subscribeChanged)
+      NotificationSettingsEnv.parts.nextTurn(() => NotificationSettingsEnv.parts.recreateNotifications());
+    this.subscribeChanged = false;
+  }
+}
+
+registerTestReset(NotificationSettingsProvider.resetForTests);

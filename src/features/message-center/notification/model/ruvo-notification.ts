@@ -1,0 +1,115 @@
+// One notification as the pages show it, read from the server's notify item, with the group name
+// and icon of its message type as the app configuration declares them.
+import { format } from 'date-fns';
+import type { MessageType } from '../../../../core';
+import type { VendraJumpInfo } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import type { MessageMetaInfo } from '../../../../gen/vendra_app_config/vendra_app_config_pb';
+import type { GetNotifyListResp_NotifyItem } from '../../../../gen/vendra_notify/vendra_notify_pb';
+import { notifyBodyLines } from '../../../../wire';
+
+export enum ItemValueType {
+  text = 'text',
+  hyperlink = 'hyperlink',
+  image = 'image',
+  price = 'price',
+}
+
+/** "￥" or "¥" at the start makes a price; anything else is text. */
+export function itemValueTypeFromString(value: string): ItemValueType {
+  return value.startsWith('￥') || value.startsWith('¥') ? ItemValueType.price : ItemValueType.text;
+}
+
+export interface NotificationItem {
+  readonly key: string;
+  readonly value: string;
+  readonly type: ItemValueType;
+}
+
+/** The configuration's message types as the notification centre reads them. */
+export interface MessageMeta {
+  readonly info: MessageMetaInfo | undefined;
+  readonly typesByValue: ReadonlyMap<number, MessageType>;
+  /** In configuration order. */
+  readonly types: readonly MessageType[];
+}
+
+const firstNonEmpty = (...texts: (string | undefined)[]): string => texts.find((t) => t) ?? '';
+
+export function getGroupName(meta: MessageMeta, type: number, group: number): string {
+  const t = meta.typesByValue.get(type);
+  return firstNonEmpty(
+    t?.groupByValue.get(group)?.name,
+    t?.info.defaultGroupName,
+    meta.info?.defaultGroupName,
+  );
+}
+
+export function getGroupIcon(meta: MessageMeta, type: number, group: number): string {
+  const t = meta.typesByValue.get(type);
+  return firstNonEmpty(
+    t?.groupByValue.get(group)?.icon,
+    t?.info.defaultGroupIcon,
+    meta.info?.defaultGroupIcon,
+  );
+}
+
+const lenient = new TextDecoder('utf-8', { fatal: false });
+
+/** UTF-8 that tolerates malformed bytes; an undecodable text is empty (and logged by `onError`). */
+export function safeDecode(bytes: Uint8Array, onError?: (e: unknown) => void): string {
+  try {
+    return lenient.decode(bytes);
+  } catch (e) {
+    onError?.(e);
+    return '';
+  }
+}
+
+export class RuvoNotification {
+  constructor(
+    readonly msgId: bigint,
+    readonly title: string,
+    readonly text: string,
+    readonly groupName: string,
+    readonly groupIcon: string,
+    /** Milliseconds since the epoch. */
+    readonly createTime: number,
+    public isUnread: boolean,
+    readonly productImg: string,
+    readonly items: readonly NotificationItem[],
+    readonly jumpInfo: VendraJumpInfo | undefined,
+    readonly searchResultTitle: string,
+    readonly searchResultContent: string,
+  ) {}
+
+  static fromPb(item: GetNotifyListResp_NotifyItem, meta: MessageMeta): RuvoNotification {
+    const title = safeDecode(item.msgTitle);
+    const text = safeDecode(item.msgText);
+    const items: NotificationItem[] = notifyBodyLines(item).map((line) => {
+      const value = line.value.trim();
+      return {
+        key: line.label,
+        value,
+        type: line.isLink ? ItemValueType.hyperlink : itemValueTypeFromString(value),
+      };
+    });
+    return new RuvoNotification(
+      item.msgId,
+      title,
+      text === title ? '' : text,
+      getGroupName(meta, item.msgType, item.msgGroup),
+      getGroupIcon(meta, item.msgType, item.msgGroup),
+      item.createTime * 1000,
+      item.readStatus === 1,
+      safeDecode(item.productImg),
+      items,
+      item.vendraJumpInfo,
+      item.searchResultTitle,
+      item.searchResultContent,
+    );
+  }
+
+  get createTimeStr(): string {
+    return format(this.createTime, 'yyyy/MM/dd HH:mm');
+  }
+}

@@ -1,0 +1,196 @@
+// The notification centre, the "通知" sub-tab of a store's message tab: one swipeable page per
+// configured message type under a row of type names with unread numbers, the filter panel that
+// drops from that row, and the paged cards of each type.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { create } from '@bufbuild/protobuf';
+import { useListenable } from '../../../../core';
+import { VendraJumpInfoSchema } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { Mivolog } from '../../../../bridge';
+import { open, RuvoReportExt, TavroRouter } from '../../../../shell';
+import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../../ui-kit';
+import { NotificationSettingsProvider } from '../../noti-settings/state/notification-settings-provider';
+import { emptyText, filterLabel } from '../model/labels';
+import type { RuvoNotification } from '../model/ruvo-notification';
+import { NotificationProvider } from '../state/notification-provider';
+import { FilterPanel, NotificationTypeList } from '../views/filter-panel';
+import { NotificationCard } from '../views/notification-card';
+import styles from '../views/notification.module.css';
+
+/** A tap on an unread card opens its target this long after the read is sent. */
+export const UNREAD_TAP_DELAY_MS = 200;
+
+export function openNotification(n: RuvoNotification, wasUnread: boolean, done: () => void): void {
+  const go = () => {
+    const note = `msgId=${n.msgId}`;
+    const info = n.jumpInfo ?? create(VendraJumpInfoSchema);
+    void open
+      .openVendra(info, {
+        sceneNote: note,
+        onFail: async () => {
+          void TavroRouter.openPage('notification/landing', { arguments: n, sceneNote: note }).catch(
+            () => {},
+          );
+          return true;
+        },
+      })
+      .catch((e: unknown) => Mivolog.e('NotificationPage', `open failed: ${e}`));
+    done();
+  };
+  if (wasUnread) setTimeout(go, UNREAD_TAP_DELAY_MS);
+  else go();
+}
+
+function TabContent({ msgType }: { msgType: number }) {
+  const provider = useListenable(NotificationProvider.shared);
+  const tab = provider.storage.safeGetTabData(msgType);
+  const list = tab.curSubList;
+  const items = list.list;
+  const handling = useRef<bigint | null>(null);
+  const type = provider.storage.meta.typesByValue.get(msgType);
+  const onTap = (n: RuvoNotification) => {
+    const wasUnread = n.isUnread;
+    if (wasUnread) void provider.readNotification(n.msgId);
+    if (handling.current !== null) return;
+    handling.current = n.msgId;
+    openNotification(n, wasUnread, () => {
+      handling.current = null;
+    });
+  };
+  if (items.length === 0)
+    return (
+      <div className={styles.center} data-testid="noti-empty">
+        {list.needInitialLoad ? <RuvoCircularProgressIndicator size={24} /> : emptyText(tab, type)}
+      </div>
+    );
+  const canLoad = list.hasMore && !list.needInitialLoad;
+  return (
+    <RuvoRefreshableList
+      itemCount={items.length}
+      hasMore={canLoad}
+      onRefresh={() => provider.updateCurrent()}
+      onLoad={() => {
+        Mivolog.i('NotificationPage', 'trigger bottom loading');
+        if (list.hasMore && !list.needInitialLoad) return provider.loadMore();
+        return undefined;
+      }}
+      itemBuilder={(i) => {
+        const n = items[i];
+        if (!n) return null;
+        return (
+          <div className={styles.cardSlot} key={n.msgId.toString()}>
+            {RuvoReportExt.report(<NotificationCard n={n} onTap={() => onTap(n)} />, 'noti_card', {
+              click: true,
+              expose: true,
+              params: { id: n.msgId.toString(), title: n.title },
+            })}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+export function NotificationPage() {
+  const provider = useListenable(NotificationProvider.shared);
+  const settings = useListenable(NotificationSettingsProvider.shared);
+  const types = provider.storage.meta.types;
+  const [index, setIndex] = useState(() => {
+    const first = provider.storage.allTabData.findIndex((t) => t.unreadCount > 0);
+    return Math.max(0, Math.min(first, types.length - 1));
+  });
+  const [panelOpen, setPanelOpen] = useState(false);
+  const pages = useRef<HTMLDivElement | null>(null);
+  const row = useRef<HTMLDivElement | null>(null);
+  const type = types[index];
+  const msgType = type?.info.enumValue ?? 0;
+
+  const switchTab = (i: number) => {
+    setIndex(i);
+    const t = types[i];
+    if (t) void provider.switchTab(t.info.enumValue ?? 0);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab is chosen once
+  useEffect(() => {
+    if (types.length > 0) switchTab(index);
+  }, []);
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (el && el.clientWidth > 0) el.scrollLeft = index * el.clientWidth;
+  }, [index]);
+
+  if (types.length === 0)
+    return (
+      <div className={styles.center} data-testid="noti-empty">
+        暂无消息
+      </div>
+    );
+  const tab = provider.storage.safeGetTabData(msgType);
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== index && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) switchTab(i);
+  };
+  const top = row.current ? row.current.offsetTop + row.current.offsetHeight : 200;
+  return (
+    <div className={styles.page} data-testid="notification-page">
+      <div ref={row}>
+        <NotificationTypeList
+          names={types.map((t) => t.info.name ?? '')}
+          counts={types.map((t) => provider.storage.safeGetTabData(t.info.enumValue ?? 0).unreadCount)}
+          index={index}
+          granted={settings.isGranted}
+          onTap={(i) => {
+            const el = pages.current;
+            if (el) el.scrollLeft = i * el.clientWidth;
+            switchTab(i);
+          }}
+          onFilter={() => setPanelOpen((o) => !o)}
+          panelOpen={panelOpen}
+          filterLabel={filterLabel(tab, type)}
+        />
+      </div>
+      <div className={styles.pages} ref={pages} onScroll={onScroll}>
+        {types.map((t) => (
+          <div
+            className={styles.tabPage}
+            key={t.info.enumValue ?? 0}
+            data-testid={`noti-page-${t.info.enumValue}`}
+          >
+            <TabContent msgType={t.info.enumValue ?? 0} />
+          </div>
+        ))}
+      </div>
+      {panelOpen ? (
+        <>
+          <div
+            className={styles.mask}
+            style={{ top }}
+            data-testid="filter-mask"
+            onClick={() => setPanelOpen(false)}
+            onKeyDown={() => {}}
+            role="presentation"
+          />
+          <div className={styles.panel} style={{ top }}>
+            <FilterPanel
+              type={type}
+              readFilter={tab.readFilter}
+              groupOptionIndex={tab.groupOptionIndex}
+              onClose={() => setPanelOpen(false)}
+              onReadAll={() => void provider.readAllNotification()}
+              onReadState={(f) => {
+                void provider.filterNotification(f, tab.msgGroups);
+                provider.setReadFilterForAll(f);
+              }}
+              onGroup={(i, groups) => {
+                void provider.filterNotification(tab.readFilter, groups);
+                tab.groupOptionIndex = i;
+                tab.msgGroups = [...groups];
+              }}
+            />
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+// The message tab: its sub-tabs ("客服", "通知" for stores only, "合作") with a badge each, the
+// header actions of the selected one, and the sub-tab pages, all kept alive in one stack.
+import { useEffect, useMemo } from 'react';
+import { ValueNotifier } from '../../../base';
+import { Mivolog } from '../../../bridge';
+import { BizLoginManager, UnreadCountManager, useListenable, useSignalValue } from '../../../core';
+import { GlobalTabController, RuvoHeaderIcon, TabLikePage } from '../../../shell';
+import {
+  countToText,
+  RuvoBadge,
+  RuvoSecondaryTabBar,
+  RuvoTextTabBarItem,
+  RuvoTextScaleContext,
+} from '../../../ui-kit';
+import { NotificationPage } from '../notification/pages/notification-page';
+import { MessageProvider } from './message-provider';
+import styles from './message-tab.module.css';
+
+type Counter = 'kf' | 'notification' | 'b2b';
+
+interface SubTab {
+  label: '客服' | '通知' | '合作';
+  counter: Counter;
+  page: TabLikePage;
+}
+
+/** The sub-tabs of a business: "客服" always, "通知" for stores, "合作" for stores and talents. */
+export function subTabsOf(bizType: number): SubTab[] {
+  const out: SubTab[] = [
+    { label: '客服', counter: 'kf', page: bizType === 8 ? TabLikePage.TalentKfPage : TabLikePage.KfPage },
+  ];
+  if (bizType === 1) out.push({ label: '通知', counter: 'notification', page: TabLikePage.NotificationPage });
+  if (bizType === 1 || bizType === 8)
+    out.push({
+      label: '合作',
+      counter: 'b2b',
+      page: bizType === 8 ? TabLikePage.TalentCollabPage : TabLikePage.B2bCollabPage,
+    });
+  return out;
+}
+
+function signalOf(c: Counter) {
+  const u = UnreadCountManager.shared;
+  return c === 'kf' ? u.kfUnreadCount : c === 'notification' ? u.notificationUnreadCount : u.b2bUnreadCount;
+}
+
+/** Each label's badge reads only its own counter, so a count change redraws only that badge. */
+function CountBadge({ counter }: { counter: Counter }) {
+  const n = useSignalValue(signalOf(counter));
+  const text = countToText(n);
+  return text === null ? null : (
+    <span data-testid={`badge-${counter}`}>
+      <RuvoBadge size={18} text={text} />
+    </span>
+  );
+}
+
+function KfSummaryListPlaceholder() {
+  return (
+    <div className={styles.placeholder} data-testid="kf-summary-list">
+      客服会话列表
+    </div>
+  );
+}
+
+function B2bCollabPagePlaceholder() {
+  return (
+    <div className={styles.placeholder} data-testid="b2b-collab-page">
+      合作会话列表
+    </div>
+  );
+}
+
+export function MessagePage() {
+  const provider = useListenable(MessageProvider.shared);
+  const bizType = BizLoginManager.shared.currentBizType;
+  const tabs = subTabsOf(bizType);
+  const controller = provider.controller;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one bar value per controller
+  const bar = useMemo(() => new ValueNotifier(0), [controller]);
+  const index = controller ? controller.index : 0;
+  bar.value = index < tabs.length ? index : 0;
+  // The bar's own moves reach the business's controller.
+  useEffect(() => {
+    const l = () => {
+      if (controller && controller.index !== bar.value) controller.index = bar.value;
+    };
+    bar.addListener(l);
+    return () => bar.removeListener(l);
+  }, [bar, controller]);
+  const shown = index < tabs.length ? index : 0;
+  const onTap = (i: number) => {
+    const t = tabs[i];
+    if (!t) {
+      Mivolog.i('MessagePage', `no page for bizType=${bizType} index=${i}`);
+      return;
+    }
+    GlobalTabController.shared.tapTab(t.page);
+  };
+  const trailing = (i: number) => {
+    const t = tabs[i];
+    if (t?.label === '通知') return [<span key="search">{RuvoHeaderIcon.search('enTabNotify')}</span>];
+    return [];
+  };
+  return (
+    <div className={styles.page} data-testid="message-page" data-biz-type={bizType}>
+      <RuvoTextScaleContext.Provider value={1}>
+        <div className={styles.header}>
+          <RuvoSecondaryTabBar
+            itemCount={tabs.length}
+            controller={bar}
+            itemBuilder={(i, sel) => {
+              const t = tabs[i];
+              return t ? (
+                <span data-testid={`message-sub-tab-${t.label}`}>
+                  <RuvoTextTabBarItem
+                    text={t.label}
+                    selected={sel}
+                    badge={<CountBadge counter={t.counter} />}
+                  />
+                </span>
+              ) : null;
+            }}
+            trailingBuilder={trailing}
+            onTap={onTap}
+          />
+        </div>
+      </RuvoTextScaleContext.Provider>
+      <div className={styles.body}>
+        {tabs.map((t, i) => (
+          <div key={t.label} className={styles.subPage} data-active={i === shown} data-sub-tab={t.label}>
+            {t.label === '客服' ? (
+              <KfSummaryListPlaceholder />
+            ) : t.label === '通知' ? (
+              <NotificationPage />
+            ) : (
+              <B2bCollabPagePlaceholder />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
