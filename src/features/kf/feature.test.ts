@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { HostToGuestEnv, ServiceCalls, services } from '../../shell';
+import { HostToGuestEnv, services } from '../../shell';
 import { installFakeRoad } from './api/test-fake-road';
 import { kfFeature } from './feature';
 import { installKfModelTestEnv } from './model/test-support';
