@@ -9,6 +9,7 @@ import { appFeatures } from '../src/features';
 import { main } from '../src/shell/startup/main';
 import { createSandboxHost } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
+import { mountTrayChrome } from './host/tray-chrome';
 import { sandboxUploadHosts } from './server/handlers/complaint-upload';
 import { sandboxHttpClient } from './server/http-forward';
 import { httpLink } from './server/wire';
@@ -75,6 +76,7 @@ if (container && fixture === 'list') {
   host.containers.followBrowserHistory(window);
   host.containers.followEdgeSwipe(container);
   mountAuthChrome(host.control.openSdk);
+  mountTrayChrome(host);
   host.startLifecycleFeeds(window);
   void main(host, { container, features: appFeatures });
   // The sandbox server's pushes (the scripted buyer's among them) reach the app as the host's push

@@ -90,6 +90,8 @@ export class SandboxHost implements GuestHost {
     for (const [name, entries] of Object.entries(nativeLibs.libraries)) this.provideLibrary(name, entries);
     this.loginHostApi = installLoginHostApi(this.channels, this.control.zuvo);
     this.permissions = new SandboxPermissions(this.channels);
+    // The notification permission's prompt and status are the permission module's.
+    this.control.notifications.permission = this.permissions;
     this.album = new SandboxAlbum(this.channels, this.files);
     this.volume = new SandboxVolume(this.channels);
     this.videoPlayer = new SandboxVideoPlayer(this.channels, this.files, this.platformViews);

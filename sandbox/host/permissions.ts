@@ -16,6 +16,7 @@ export const SANDBOX_PERMISSION_NAMES = [
   'storage',
   'microphone',
   'ignoreBatteryOptimizations',
+  'notification',
 ] as const;
 
 const BROWSER_NAMES: Record<string, string> = { camera: 'camera', microphone: 'microphone' };
@@ -84,6 +85,11 @@ export class SandboxPermissions {
   answerWith(name: string, answer: SandboxPromptAnswer): void {
     this._answers.set(name, answer);
     this._notify();
+  }
+
+  /** Shows the system prompt for the names, as the app's request does. */
+  prompt(names: string[]): Promise<Record<string, SandboxPermissionStatus>> {
+    return this._prompt(names);
   }
 
   statusOf(name: string): SandboxPermissionStatus {

@@ -15,11 +15,21 @@ export interface ShownNotification {
   soundFile: string;
 }
 
+/** The host's notification permission, when the sandbox's permission module keeps it. */
+export interface NotificationPermissionGate {
+  statusOf(name: string): string;
+  prompt(names: string[]): Promise<Record<string, string>>;
+}
+
 export interface NotificationState {
   readonly shown: ShownNotification[];
   badge: number;
   vibrations: number;
   tokenUpdates: number;
+  /** Set by the host: the permission the prompt asks and the tray obeys. */
+  permission?: NotificationPermissionGate;
+  /** Called after every shown notification and badge change (the sandbox chrome's tray). */
+  readonly listeners: Set<() => void>;
 }
 
 type Nav = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
@@ -28,7 +38,10 @@ export function notificationManagerModule(
   native: SandboxNative,
   onTap: (payload: string) => void,
 ): { entries: HostLibrary; state: NotificationState } {
-  const state: NotificationState = { shown: [], badge: 0, vibrations: 0, tokenUpdates: 0 };
+  const state: NotificationState = { shown: [], badge: 0, vibrations: 0, tokenUpdates: 0, listeners: new Set() };
+  const changed = () => {
+    for (const l of state.listeners) l();
+  };
   const nav = (typeof navigator === 'undefined' ? null : navigator) as Nav | null;
   const hasNotification = typeof Notification === 'function';
   const entries = recorded(native, M, {
@@ -36,10 +49,19 @@ export function notificationManagerModule(
       state.badge = badge;
       const p = badge > 0 ? nav?.setAppBadge?.(badge) : nav?.clearAppBadge?.();
       p?.catch(() => {});
+      changed();
       native.callTable(M, 0, [req]);
     },
     RequestPermissionAsync: (_i: number, _l: bigint, req: RequestHandle) => {
       const o = native.takeReply<boolean>(M, 'RequestPermissionAsync');
+      const gate = state.permission;
+      if (!o && gate) {
+        gate.prompt(['notification']).then(
+          (m) => native.callTable(M, 1, [req, m.notification === 'granted']),
+          () => native.callTable(M, 1, [req, false]),
+        );
+        return;
+      }
       if (o || !hasNotification) {
         native.callTable(M, 1, [req, o ? o.value : true]);
         return;
@@ -61,6 +83,7 @@ export function notificationManagerModule(
       soundFile: string,
     ) => {
       state.shown.push({ id, title, desc, payload, pushTime, soundFile });
+      changed();
       if (hasNotification && Notification.permission === 'granted') {
         try {
           const n = new Notification(title, { body: desc, tag: String(id) });

@@ -77,7 +77,6 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
             '<a href="https://help.tellavo.example/notice">查看规则</a><a href="javascript:alert(1)">不可打开</a>',
           bodyType: 1,
         });
-      if (k % 7 === 0) kv.push({ key: '凭证', value: img('voucher') });
       kv.push({ key: '   ', value: '空白标签的一行不显示' });
       let jump: Record<string, unknown> | null;
       if (k % 6 === 0) jump = { jumpPriority: [] };

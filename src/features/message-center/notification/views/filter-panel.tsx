@@ -1,5 +1,6 @@
 // The tab row of the notification centre (names, unread numbers, the filter button) and the
 // drop-down filter panel: read state, the type's groups, "收起" and "设为已读".
+import { Fragment } from 'react';
 import type { MessageType } from '../../../../core';
 import { RuvoReportExt } from '../../../../shell';
 import { RuvoArrowIcon, RuvoTokens } from '../../../../ui-kit';
@@ -35,24 +36,25 @@ export interface NotificationTypeListProps {
 export function NotificationTypeList(p: NotificationTypeListProps) {
   return (
     <div className={styles.typeRow} data-testid="notification-type-list">
-      {p.names.map((name, i) =>
-        RuvoReportExt.report(
-          <button
-            key={name}
-            type="button"
-            className={`${styles.typeName} ${i === p.index ? styles.typeNameOn : ''}`}
-            role="tab"
-            data-testid={`noti-tab-${i}`}
-            aria-selected={i === p.index}
-            onClick={() => p.onTap(i)}
-          >
-            {name}
-            <UnreadNum count={p.counts[i] ?? 0} granted={p.granted} />
-          </button>,
-          'noti_main_tab',
-          { click: true, params: { index: i, name } },
-        ),
-      )}
+      {p.names.map((name, i) => (
+        <Fragment key={name}>
+          {RuvoReportExt.report(
+            <button
+              type="button"
+              className={`${styles.typeName} ${i === p.index ? styles.typeNameOn : ''}`}
+              role="tab"
+              data-testid={`noti-tab-${i}`}
+              aria-selected={i === p.index}
+              onClick={() => p.onTap(i)}
+            >
+              {name}
+              <UnreadNum count={p.counts[i] ?? 0} granted={p.granted} />
+            </button>,
+            'noti_main_tab',
+            { click: true, params: { index: i, name } },
+          )}
+        </Fragment>
+      ))}
       {RuvoReportExt.report(
         <button type="button" className={styles.filterButton} data-testid="noti-filter" onClick={p.onFilter}>
           <span className={styles.oneLine}>{p.filterLabel}</span>
@@ -89,19 +91,20 @@ export function NotiOption({
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed option slots
             <span key={i} className={styles.chipEmpty} />
           ) : (
-            RuvoReportExt.report(
-              <button
-                key={o}
-                type="button"
-                className={`${styles.chip} ${i === selected ? styles.chipOn : ''}`}
-                aria-pressed={i === selected}
-                onClick={() => onChoose(i)}
-              >
-                {o}
-              </button>,
-              'noti_filter_item',
-              { click: true, params: { group: title, text: o } },
-            )
+            <Fragment key={o}>
+              {RuvoReportExt.report(
+                <button
+                  type="button"
+                  className={`${styles.chip} ${i === selected ? styles.chipOn : ''}`}
+                  aria-pressed={i === selected}
+                  onClick={() => onChoose(i)}
+                >
+                  {o}
+                </button>,
+                'noti_filter_item',
+                { click: true, params: { group: title, text: o } },
+              )}
+            </Fragment>
           ),
         )}
       </div>

@@ -1,6 +1,6 @@
 // A notification in the list: group icon and name, the time, the title with its unread dot, the
 // short text, the product picture and the detail lines.
-import { RuvoCard, RuvoSvg } from '../../../../ui-kit';
+import { RuvoCard } from '../../../../ui-kit';
 import type { RuvoNotification } from '../model/ruvo-notification';
 import { CardBodyItem } from './card-body-item';
 import styles from './notification.module.css';
@@ -28,7 +28,7 @@ export function NotificationCard({ n, onTap }: { n: RuvoNotification; onTap: () 
       onTap={onTap}
       header={
         <div className={styles.cardHeader} data-msg-id={n.msgId.toString()}>
-          {n.groupIcon ? <RuvoSvg src={n.groupIcon} width={16} height={16} isNetwork /> : null}
+          {n.groupIcon ? <img className={styles.groupIcon} src={n.groupIcon} alt="" /> : null}
           <span className={styles.oneLine}>{n.groupName}</span>
           <span className={styles.time}>{n.createTimeStr}</span>
         </div>

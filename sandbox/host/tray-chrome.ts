@@ -1,0 +1,85 @@
+// The sandbox chrome's notification tray: a banner strip at the top of the phone for every local
+// notification the app raises (a tap hands its payload back to the app, as a phone's tray does),
+// the app icon's badge, and, beside the phone, the notification permission and the last sounds.
+import type { SandboxHost } from './index';
+
+const CSS = `
+.sandbox-tray { position: absolute; top: 6px; left: 8px; right: 8px; z-index: 2147483000;
+  display: flex; flex-direction: column; gap: 6px; pointer-events: none; }
+.sandbox-tray-item { pointer-events: auto; background: rgba(250,250,250,.97); border-radius: 14px;
+  box-shadow: 0 4px 18px rgba(0,0,0,.18); padding: 10px 12px; font-size: 13px; color: #111;
+  cursor: pointer; animation: sandbox-tray-in .25s ease-out; }
+.sandbox-tray-item b { display: block; font-size: 14px; margin-bottom: 2px; }
+.sandbox-tray-item small { color: #888; }
+@keyframes sandbox-tray-in { from { transform: translateY(-120%); } to { transform: none; } }
+.sandbox-app-badge { position: absolute; top: 4px; right: 6px; z-index: 2147483001; background: #fa5151;
+  color: #fff; font-size: 11px; border-radius: 9px; padding: 1px 6px; pointer-events: none; }
+.sandbox-noti-chrome { position: fixed; top: 16px; right: 16px; width: 200px; padding: 12px; background: #fff;
+  border-radius: 8px; box-shadow: 0 2px 12px rgba(0,0,0,.12); font-size: 13px; color: #333; z-index: 10;
+  display: flex; flex-direction: column; gap: 6px; }
+@media (max-width: 880px) { .sandbox-noti-chrome { display: none; } }
+`;
+
+/** How long a banner stays in the strip. */
+export const TRAY_BANNER_MS = 6000;
+
+export function mountTrayChrome(host: SandboxHost, doc: Document = document): void {
+  const phone = doc.getElementById('sandbox-phone') ?? doc.body;
+  const style = doc.createElement('style');
+  style.textContent = CSS;
+  doc.head.appendChild(style);
+  const tray = doc.createElement('div');
+  tray.className = 'sandbox-tray';
+  tray.dataset.testid = 'sandbox-tray';
+  const badge = doc.createElement('div');
+  badge.className = 'sandbox-app-badge';
+  badge.dataset.testid = 'sandbox-app-badge';
+  badge.hidden = true;
+  phone.append(tray, badge);
+
+  const side = doc.createElement('div');
+  side.className = 'sandbox-noti-chrome';
+  const perm = doc.createElement('label');
+  const box = doc.createElement('input');
+  box.type = 'checkbox';
+  perm.append(box, ' 通知权限');
+  const sounds = doc.createElement('div');
+  side.append(perm, sounds);
+  doc.body.appendChild(side);
+  const readPermission = () => {
+    box.checked = host.permissions.statusOf('notification') === 'granted';
+  };
+  box.addEventListener('change', () => host.permissions.set('notification', box.checked ? 'granted' : 'denied'));
+  host.permissions.subscribe(readPermission);
+  readPermission();
+
+  const state = host.control.notifications;
+  let seen = state.shown.length;
+  const render = () => {
+    badge.hidden = state.badge <= 0;
+    badge.textContent = `角标 ${state.badge}`;
+    sounds.textContent = `铃声: ${host.control.ringtones.slice(-3).join(', ') || '无'}`;
+    for (; seen < state.shown.length; seen++) {
+      const n = state.shown[seen];
+      if (!n) continue;
+      const item = doc.createElement('div');
+      item.className = 'sandbox-tray-item';
+      item.dataset.testid = 'sandbox-tray-item';
+      const title = doc.createElement('b');
+      title.textContent = n.title;
+      const desc = doc.createElement('div');
+      desc.textContent = n.desc;
+      const sound = doc.createElement('small');
+      sound.textContent = n.soundFile;
+      item.append(title, desc, sound);
+      item.addEventListener('click', () => {
+        item.remove();
+        void host.control.clickNotification(n.payload).catch(() => {});
+      });
+      tray.prepend(item);
+      setTimeout(() => item.remove(), TRAY_BANNER_MS);
+    }
+  };
+  state.listeners.add(render);
+  render();
+}
