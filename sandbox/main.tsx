@@ -86,4 +86,14 @@ if (container && fixture === 'list') {
     const bytes = Uint8Array.from(atob(e.data), (c) => c.charCodeAt(0));
     void host.control.pushAppMessage(bytes).catch(() => {});
   };
+  // Another shop's notifications reach the tray through the phone's push service, not the app.
+  const tray = new EventSource('/__sandbox/notifications/tray');
+  tray.onmessage = (e: MessageEvent<string>) => {
+    try {
+      const entry = JSON.parse(e.data) as { title: string; desc: string; payload: string };
+      host.control.notifications.systemTray(entry);
+    } catch {
+      // A malformed entry is not shown.
+    }
+  };
 }

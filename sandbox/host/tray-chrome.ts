@@ -49,35 +49,44 @@ export function mountTrayChrome(host: SandboxHost, doc: Document = document): vo
   const readPermission = () => {
     box.checked = host.permissions.statusOf('notification') === 'granted';
   };
-  box.addEventListener('change', () => host.permissions.set('notification', box.checked ? 'granted' : 'denied'));
+  box.addEventListener('change', () =>
+    host.permissions.set('notification', box.checked ? 'granted' : 'denied'),
+  );
   host.permissions.subscribe(readPermission);
   readPermission();
 
   const state = host.control.notifications;
   let seen = state.shown.length;
+  let seenSystem = state.system.length;
+  const add = (n: { title: string; desc: string; payload: string }, foot: string) => {
+    const item = doc.createElement('div');
+    item.className = 'sandbox-tray-item';
+    item.dataset.testid = 'sandbox-tray-item';
+    const title = doc.createElement('b');
+    title.textContent = n.title;
+    const desc = doc.createElement('div');
+    desc.textContent = n.desc;
+    const small = doc.createElement('small');
+    small.textContent = foot;
+    item.append(title, desc, small);
+    item.addEventListener('click', () => {
+      item.remove();
+      void host.control.clickNotification(n.payload).catch(() => {});
+    });
+    tray.prepend(item);
+    setTimeout(() => item.remove(), TRAY_BANNER_MS);
+  };
   const render = () => {
     badge.hidden = state.badge <= 0;
     badge.textContent = `角标 ${state.badge}`;
     sounds.textContent = `铃声: ${host.control.ringtones.slice(-3).join(', ') || '无'}`;
     for (; seen < state.shown.length; seen++) {
       const n = state.shown[seen];
-      if (!n) continue;
-      const item = doc.createElement('div');
-      item.className = 'sandbox-tray-item';
-      item.dataset.testid = 'sandbox-tray-item';
-      const title = doc.createElement('b');
-      title.textContent = n.title;
-      const desc = doc.createElement('div');
-      desc.textContent = n.desc;
-      const sound = doc.createElement('small');
-      sound.textContent = n.soundFile;
-      item.append(title, desc, sound);
-      item.addEventListener('click', () => {
-        item.remove();
-        void host.control.clickNotification(n.payload).catch(() => {});
-      });
-      tray.prepend(item);
-      setTimeout(() => item.remove(), TRAY_BANNER_MS);
+      if (n) add(n, n.soundFile);
+    }
+    for (; seenSystem < state.system.length; seenSystem++) {
+      const n = state.system[seenSystem];
+      if (n) add(n, '推送服务');
     }
   };
   state.listeners.add(render);

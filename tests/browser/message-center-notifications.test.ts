@@ -5,9 +5,14 @@
 // diagnosis settings.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LEGACY_APPID } from '../../sandbox/server/data/login';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { NOTIFY_CONTROL_ROUTE, notifyShop, notifyState, unreadByTab } from '../../sandbox/server/handlers/notifications';
+import {
+  NOTIFY_CONTROL_ROUTE,
+  SECOND_STORE_APPID,
+  notifyShop,
+  notifyState,
+  unreadByTab,
+} from '../../sandbox/server/handlers/notifications';
 import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { hostStack } from './shell-helpers';
@@ -27,7 +32,9 @@ const control = async (sandbox: Sandbox, query: string) => {
   return (await r.json()) as { msgId?: string };
 };
 const shownTitles = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__sandboxHost.control.notifications.shown.map((n) => n.title));
+  page.evaluate(() =>
+    (window as unknown as Win).__sandboxHost.control.notifications.shown.map((n) => n.title),
+  );
 const ringtones = (page: Page) =>
   page.evaluate(() => [...(window as unknown as Win).__sandboxHost.control.ringtones]);
 const configuredUnread = (sandbox: Sandbox, appId = STORE) => {
@@ -49,6 +56,10 @@ describe('notification centre', () => {
   let browser: Browser;
   beforeAll(async () => {
     sandbox = await startAccountSandbox();
+    // A second store to switch to, as `npm start` has.
+    const [first] = sandbox.sandbox.data.login.accounts;
+    if (first)
+      sandbox.sandbox.data.login.accounts.push({ ...first, appid: SECOND_STORE_APPID, nickname: '陶然二店' });
     // The server popups a tab tap can bring have their own walk.
     messageCenterState(sandbox.sandbox).popups.clear();
     browser = await launchBrowser();
@@ -64,19 +75,135 @@ describe('notification centre', () => {
     await expect.poll(() => badgeText(page)).toBe(String(configuredUnread(sandbox)));
     await settle(page);
     await screenshot(page, 'noti-01-centre');
+    const appBadge = () =>
+      page.evaluate(() => (window as unknown as Win).__sandboxHost.control.notifications.badge);
+    await expect.poll(() => notifyState(sandbox.sandbox).badges.at(-1)).toBe(await appBadge());
+    const before = await appBadge();
     const { msgId } = await control(sandbox, 'do=push');
     await page.getByTestId('sandbox-tray-item').first().waitFor();
     await expect.poll(() => badgeText(page)).toBe(String(configuredUnread(sandbox)));
     const top = page.locator('[data-testid="noti-page-7"] [data-msg-id]').first();
     await expect.poll(() => top.getAttribute('data-msg-id')).toBe(msgId);
-    await expect.poll(() => page.getByTestId('sandbox-app-badge').innerText()).toContain(
-      String(configuredUnread(sandbox)),
-    );
+    await expect.poll(appBadge).toBe(before + 1);
+    await expect.poll(() => page.getByTestId('sandbox-app-badge').innerText()).toBe(`角标 ${before + 1}`);
+    await expect.poll(() => notifyState(sandbox.sandbox).badges.at(-1)).toBe(before + 1);
     await screenshot(page, 'noti-02-pushed');
     await page.locator('[data-testid="noti-page-7"] [data-testid="notification-card"]').first().click();
     await expect.poll(() => hostStack(page)).toContain('kf/kfDataPage');
     expect(notifyState(sandbox.sandbox).clicks).toContain(msgId);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('filters, "设为已读", and a customer-service notice while the session list shows only rings', async () => {
+    const { page, context, errors } = await openPhonePage(browser, sandbox.url);
+    await intoNotifications(page);
+    await page.getByTestId('noti-filter').click();
+    await page.getByTestId('filter-panel').waitFor();
+    await page.getByTestId('filter-panel').getByRole('button', { name: '未读', exact: true }).click();
+    await expect.poll(() => page.getByTestId('noti-filter').innerText()).toBe('全部未读');
+    await settle(page);
+    await screenshot(page, 'noti-03-filter-unread');
+    await page.getByTestId('filter-panel').getByRole('button', { name: '设为已读' }).click();
+    await expect.poll(() => unreadByTab(notifyShop(sandbox.sandbox, STORE)).get(7) ?? 0).toBe(0);
+    await expect.poll(() => page.getByTestId('noti-tab-0').innerText()).toBe('交易');
+    await page.getByRole('button', { name: '收起' }).click();
+    await expect.poll(() => page.getByText('暂无未读的交易消息').isVisible()).toBe(true);
+    await screenshot(page, 'noti-04-read-all');
+    // The session list in view, same shop: the notice rings, no banner.
+    await page.getByTestId('message-sub-tab-客服').click();
+    const before = (await shownTitles(page)).length;
+    await control(sandbox, `do=kfNotice&appid=${STORE}&room=room_x&pull=0&seq=1`);
+    await expect.poll(() => ringtones(page)).toContain('ec_kf_default_ring.mp3');
+    expect((await shownTitles(page)).length).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a tray tap of another shop's notification switches to that shop", async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoNotifications(page);
+    await control(sandbox, `do=push&appid=${SECOND_STORE_APPID}`);
+    const item = page.getByTestId('sandbox-tray-item').first();
+    await item.waitFor();
+    await screenshot(page, 'noti-05-other-shop-tray');
+    await item.click();
+    await expect
+      .poll(() => sandbox.sandbox.callsOf('store').some((c) => c.appId === SECOND_STORE_APPID))
+      .toBe(true);
+    await expect.poll(() => hostStack(page), { timeout: 15_000 }).toContain('kf/kfDataPage');
+    await context.close();
+  });
+});
+
+describe('notification settings', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startAccountSandbox();
+    messageCenterState(sandbox.sandbox).popups.clear();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('turning a subscription off asks, is sent and survives a reload', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'setting/noti_config');
+    await page.getByTestId('notification-subscribe-page').waitFor();
+    await page.getByTestId('subscribe-header-200').click();
+    await page.getByTestId('subscribe-switch-200').click();
+    await page.getByText('取消订阅后，将不再接收资金的所有消息，并不再下发通知。').waitFor();
+    await screenshot(page, 'noti-06-unsubscribe-ask');
+    await page.getByText('取消订阅', { exact: true }).click();
+    await expect
+      .poll(() => notifyShop(sandbox.sandbox, STORE).switches.get(200)?.subscriptionEnabled)
+      .toBe(false);
+    await page.reload();
+    await page.getByTestId('biz-tab-bar').waitFor();
+    await openRoute(page, 'setting/noti_config');
+    await page.getByTestId('subscribe-header-200').waitFor();
+    await expect
+      .poll(() => page.getByTestId('subscribe-card-200').getByTestId('subscribe-tag').innerText())
+      .toBe('未订阅');
+    await screenshot(page, 'noti-07-subscriptions');
+    await context.close();
+  });
+
+  it('a ringtone preview plays, "确定" sends 1019; the six diagnosis rows clear "通知诊断"', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'setting/notification');
+    await page.getByTestId('notification-setting-page').waitFor();
+    await page.getByTestId('diagnose-row').waitFor();
+    await settle(page);
+    await screenshot(page, 'noti-08-settings');
+    await page.getByTestId('ringtone-20').click();
+    await page.getByTestId('sound-select').waitFor();
+    await page.getByTestId('sound-option-0').click();
+    await page.getByTestId('audio-playing').waitFor();
+    await screenshot(page, 'noti-09-ringtone-sheet');
+    const writes = notifyState(sandbox.sandbox).writes.length;
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => notifyShop(sandbox.sandbox, STORE).rings.get(20)?.type).toBe(2);
+    expect(notifyState(sandbox.sandbox).writes.slice(writes)).toEqual([`1019:${STORE}`]);
+    expect(await page.getByTestId('diag-badge').count()).toBe(1);
+    await page.getByTestId('diagnose-row').click();
+    await page.getByTestId('notification-diagnose-page').waitFor();
+    for (let i = 1; i <= 6; i++) {
+      await page.getByTestId(`diagnose-item-${i}`).click();
+      await page.getByTestId('diagnose-sheet').waitFor();
+      if (i === 2) await screenshot(page, 'noti-10-diagnose-sheet');
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await page.getByTestId('diagnose-sheet').waitFor({ state: 'detached' });
+    }
+    expect(await page.locator('[data-testid^="diag-badge-"]').count()).toBe(0);
+    await screenshot(page, 'noti-11-diagnose-done');
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('diag-badge').count()).toBe(0);
     await context.close();
   });
 });

@@ -30,6 +30,10 @@ export interface NotificationState {
   permission?: NotificationPermissionGate;
   /** Called after every shown notification and badge change (the sandbox chrome's tray). */
   readonly listeners: Set<() => void>;
+  /** Notifications the phone's push service put in the tray itself, without the app. */
+  readonly system: { title: string; desc: string; payload: string }[];
+  /** Adds such a notification. */
+  systemTray(entry: { title: string; desc: string; payload: string }): void;
 }
 
 type Nav = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
@@ -38,9 +42,21 @@ export function notificationManagerModule(
   native: SandboxNative,
   onTap: (payload: string) => void,
 ): { entries: HostLibrary; state: NotificationState } {
-  const state: NotificationState = { shown: [], badge: 0, vibrations: 0, tokenUpdates: 0, listeners: new Set() };
+  const listeners = new Set<() => void>();
   const changed = () => {
-    for (const l of state.listeners) l();
+    for (const l of listeners) l();
+  };
+  const state: NotificationState = {
+    shown: [],
+    badge: 0,
+    vibrations: 0,
+    tokenUpdates: 0,
+    listeners,
+    system: [],
+    systemTray: (entry) => {
+      state.system.push(entry);
+      changed();
+    },
   };
   const nav = (typeof navigator === 'undefined' ? null : navigator) as Nav | null;
   const hasNotification = typeof Notification === 'function';

@@ -88,7 +88,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
         msgId: id,
         msgType: type,
         msgGroup: group,
-        title: `${appId.endsWith('00001') && appId.includes('reelo') ? '[视频号] ' : ''}${title}`,
+        title: `${appId.endsWith('00002') ? '[二店] ' : ''}${title}`,
         text: i % 4 === 0 ? title : `请在 24 小时内处理，编号 ${1000 + k}`,
         createTime: nowS - (75 - k) * 3600 * 3,
         unread: k % 3 === 0,

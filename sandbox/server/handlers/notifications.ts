@@ -5,7 +5,7 @@
 // (2028) and the questionnaire report (35792). The scripted peer adds an unread notification with
 // the next id and its push, and sends customer-service notices that also come back in the
 // delayed pull.
-import { create, fromBinary, isFieldSet, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, isFieldSet, toBinary, toJson } from '@bufbuild/protobuf';
 import { BatchReportActionReqSchema, UpdateBadgeReqSchema } from '../../../src/gen/common_cgi/common_cgi_pb';
 import { VendraJumpInfoSchema } from '../../../src/gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
@@ -24,14 +24,26 @@ import {
   SetNotifySwitchReqSchema,
 } from '../../../src/gen/vendra_notify/vendra_notify_pb';
 import { fromProto3Json } from '../../../src/wire';
-import { DEMO_LEGACY_APPID, DEMO_SHOP_APPID } from '../data/login';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
+import { DEMO_SHOP_APPID } from '../data/login';
 import { type DemoNotification, demoNotifications, NOTIFY_ID_BASE } from '../data/notifications';
 import { jsonReply, jsonResponse, type SandboxServer } from '../registry';
 import { kfQueueDelayedNotice, kfSendPush } from './kf-sync';
 
+/** The second demo store (the one `npm start` adds), whose notifications the tray shows. */
+export const SECOND_STORE_APPID: string = KF_SECOND_STORE.appid;
 export const QORMDATA_PATH = '/shop-faas/statistic/cgi/qormdata';
 export const NOTIFY_CONTROL_ROUTE = '/__sandbox/notifications/control';
 export const NOTIFY_STATE_ROUTE = '/__sandbox/notifications/state';
+/** The phone's push service: notifications it shows in the tray itself (another shop's). */
+export const NOTIFY_TRAY_ROUTE = '/__sandbox/notifications/tray';
+
+export interface TrayEntry {
+  title: string;
+  desc: string;
+  /** What the tray hands back on a tap: the push without its notification info. */
+  payload: string;
+}
 /** How often the scripted peer sends a notification under `npm start`. */
 export const PEER_EVERY_MS = 45_000;
 const enc = new TextEncoder();
@@ -55,6 +67,8 @@ export interface NotifyServerState {
   /** Every settings write (1012, 1019) as "method:appId". */
   writes: string[];
   peerTicks: number;
+  /** Receivers of tray entries (the browser's event streams). */
+  trayOutlets: Set<(e: TrayEntry) => void>;
 }
 
 const states = new WeakMap<SandboxServer, NotifyServerState>();
@@ -80,7 +94,15 @@ function defaultSwitches(): Map<number, NotifySwitch> {
 export function notifyState(server: SandboxServer): NotifyServerState {
   let s = states.get(server);
   if (!s) {
-    s = { shops: new Map(), badges: [], clicks: [], questionnaireReports: [], writes: [], peerTicks: 0 };
+    s = {
+      shops: new Map(),
+      badges: [],
+      clicks: [],
+      questionnaireReports: [],
+      writes: [],
+      peerTicks: 0,
+      trayOutlets: new Set(),
+    };
     states.set(server, s);
   }
   return s;
@@ -90,7 +112,7 @@ export function notifyShop(server: SandboxServer, appId: string): NotifyShopStat
   const s = notifyState(server);
   let shop = s.shops.get(appId);
   if (!shop) {
-    const base = appId === DEMO_LEGACY_APPID ? NOTIFY_ID_BASE + 1_000_000n : NOTIFY_ID_BASE;
+    const base = appId === SECOND_STORE_APPID ? NOTIFY_ID_BASE + 1_000_000n : NOTIFY_ID_BASE;
     const items = demoNotifications(appId, Math.floor(server.now() / 1000), base);
     let last = base;
     for (const n of items) if (n.msgId > last) last = n.msgId;
@@ -199,7 +221,7 @@ export function notificationPush(
       pushTimestamp: BigInt(now),
     });
   // "msg_id" is written as a bare 64-bit number: the app must read every digit.
-  const json = `{"msg_id":${n.msgId},"msgId":"${n.msgId}","msgType":${n.msgType},"msgGroup":${n.msgGroup},"msgTitle":${JSON.stringify(n.title)}${n.jump ? `,"jumpInfo":${JSON.stringify(n.jump)}` : ''}}`;
+  const json = `{"msg_id":${n.msgId},"msgType":${n.msgType},"msgGroup":${n.msgGroup},"msgTitle":${JSON.stringify(n.title)}${n.jump ? `,"jumpInfo":${JSON.stringify(n.jump)}` : ''}}`;
   return create(PushMsgSchema, {
     appid: appId,
     pushType: 4,
@@ -211,6 +233,19 @@ export function notificationPush(
     bizType: 1,
     notiInfo: { title: n.title, desc: n.text, ring: true, ringstoneName: 'ec_default_ring' },
   });
+}
+
+/** Sends a push and, for a shop the app is not in, shows it in the tray as the push service does. */
+export function deliverNotification(server: SandboxServer, appId: string, push: PushMsg): void {
+  kfSendPush(server, push);
+  if (appId === DEMO_SHOP_APPID || !push.notiInfo) return;
+  const copy = create(PushMsgSchema, { ...push, notiInfo: undefined, pushContent: new Uint8Array() });
+  const entry = {
+    title: push.notiInfo.title,
+    desc: push.notiInfo.desc,
+    payload: JSON.stringify(toJson(PushMsgSchema, copy)),
+  };
+  for (const out of notifyState(server).trayOutlets) out(entry);
 }
 
 /** A customer-service notice (type 3) for a room; also queued for the delayed pull. */
@@ -241,9 +276,13 @@ export function kfNoticePush(server: SandboxServer, appId: string, roomId: strin
  * every fourth step a customer-service notice delivered by push and again by the delayed pull. */
 export function peerTick(server: SandboxServer): void {
   const k = notifyState(server).peerTicks;
-  const appId = k % 3 === 2 ? DEMO_LEGACY_APPID : DEMO_SHOP_APPID;
+  const appId = k % 3 === 2 ? SECOND_STORE_APPID : DEMO_SHOP_APPID;
   const n = addNotification(server, appId);
-  kfSendPush(server, notificationPush(server, appId, n, k % 5 === 4));
+  deliverNotification(
+    server,
+    appId,
+    notificationPush(server, appId, n, k % 5 === 4 && appId === DEMO_SHOP_APPID),
+  );
   if (k % 4 === 3) {
     const notice = kfNoticePush(server, DEMO_SHOP_APPID, 'room_demo_1', k);
     kfSendPush(server, notice);
@@ -390,7 +429,7 @@ export function register(server: SandboxServer): void {
         break;
       case 'push': {
         const n = addNotification(srv, appId);
-        kfSendPush(srv, notificationPush(srv, appId, n, q.get('legacy') === '1'));
+        deliverNotification(srv, appId, notificationPush(srv, appId, n, q.get('legacy') === '1'));
         return jsonResponse({ msgId: n.msgId.toString() });
       }
       case 'kfNotice': {
@@ -408,6 +447,25 @@ export function register(server: SandboxServer): void {
         return jsonResponse({ error: 'unknown control' }, { status: 400 });
     }
     return jsonResponse({ ok: true });
+  });
+
+  server.onHttp('GET', NOTIFY_TRAY_ROUTE, (_req, _url, srv) => {
+    const s = notifyState(srv);
+    let out: ((e: TrayEntry) => void) | undefined;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(enc.encode(': tray\n\n'));
+        out = (e) => controller.enqueue(enc.encode(`data: ${JSON.stringify(e)}\n\n`));
+        s.trayOutlets.add(out);
+      },
+      cancel() {
+        if (out) s.trayOutlets.delete(out);
+      },
+    });
+    return new Response(stream, {
+      status: 200,
+      headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' },
+    });
   });
 
   server.onHttp('GET', NOTIFY_STATE_ROUTE, (_req, url, srv) => {

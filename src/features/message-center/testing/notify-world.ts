@@ -106,4 +106,4 @@ export function setUpNotifyWorld(): NotifyWorld {
   return w;
 }
 
-export const OTHER_SHOP = DEMO_LEGACY_APPID;
+export { SECOND_STORE_APPID as OTHER_SHOP } from '../../../../sandbox/server/handlers/notifications';
