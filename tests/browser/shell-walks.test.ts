@@ -9,7 +9,9 @@ const TALENT = 'wxdemotalent0001';
 
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByTestId('biz-tab-bar').waitFor();
-  return page.locator('[data-testid^="tab_"]').allInnerTexts();
+  // An icon may carry its unread badge above the label: the label is the last line.
+  const texts = await page.locator('[data-testid^="tab_"]').allInnerTexts();
+  return texts.map((t) => t.split('\n').at(-1) ?? '');
 }
 
 describe('the app shell in the sandbox', () => {
