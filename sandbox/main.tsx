@@ -78,7 +78,8 @@ if (container && fixture === 'list') {
   mountAuthChrome(host.control.openSdk);
   mountTrayChrome(host);
   host.startLifecycleFeeds(window);
-  void main(host, { container, features: appFeatures });
+  // Start-up runs in a task of its own, as in the production entry (src/main.tsx).
+  setTimeout(() => void main(host, { container, features: appFeatures }), 0);
   // The sandbox server's pushes (the scripted buyer's among them) reach the app as the host's push
   // channel brings them: the bytes of a `PushMsg`.
   const pushes = new EventSource('/__sandbox/kf/pushes');

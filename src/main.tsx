@@ -14,5 +14,7 @@ declare global {
 const host = hostFromWindow(window) ?? window.__tellavoHost;
 const container = document.getElementById('app');
 if (host && container) {
-  main(host, { container, features: appFeatures });
+  // Start-up runs in a task of its own, after the one that ran the app's modules: the first screen
+  // comes no later, and no single task holds the page for both.
+  setTimeout(() => void main(host, { container, features: appFeatures }), 0);
 }
