@@ -1,0 +1,54 @@
+// Wire descriptors built when first read, not at import. protoc-gen-es modules build their file's
+// descriptor at import (decoding the embedded descriptor and linking it to its imports' files) and
+// pick their message and enum descriptors out of it; a screen that imports many message modules
+// pays for all of them before it paints. The generated modules import these three instead
+// (`lazy-desc.mjs` rewrites the import): each returns a stand-in that builds the real descriptor
+// on its first read and forwards every read to it from then on.
+//
+// A stand-in is not the real object: the descriptors the library links (a field's `message`, a
+// message's `file`) are the real ones, and comparing one of those with an exported schema by
+// identity is false. The library and the app compare descriptors by type name, never by identity.
+//
+// Copied to src/gen/lazy-desc.ts by `npm run gen` (lazy-desc.mjs); edit it here.
+import type { DescEnum, DescFile, DescMessage, JsonValue, Message } from '@bufbuild/protobuf';
+import * as eager from '@bufbuild/protobuf/codegenv2';
+import type { GenEnum, GenMessage } from '@bufbuild/protobuf/codegenv2';
+
+function lazy<T extends object>(build: () => T): T {
+  let real: T | undefined;
+  const target = (): T => {
+    real ??= build();
+    return real;
+  };
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(target(), key),
+    has: (_, key) => Reflect.has(target(), key),
+    ownKeys: () => Reflect.ownKeys(target()),
+    // A stand-in's own target is empty: what it reports must stay configurable.
+    getOwnPropertyDescriptor: (_, key) => {
+      const d = Reflect.getOwnPropertyDescriptor(target(), key);
+      return d ? { ...d, configurable: true } : undefined;
+    },
+    getPrototypeOf: () => Reflect.getPrototypeOf(target()),
+    set: (_, key, value) => Reflect.set(target(), key, value),
+  });
+}
+
+export function fileDesc(b64: string, imports?: DescFile[]): DescFile {
+  return lazy(() => eager.fileDesc(b64, imports));
+}
+
+export function messageDesc<
+  Shape extends Message,
+  Opt extends { jsonType?: unknown; validType?: unknown } = { jsonType: undefined; validType: undefined },
+>(file: DescFile, path: number, ...paths: number[]): GenMessage<Shape, Opt> {
+  return lazy<DescMessage>(() => eager.messageDesc(file, path, ...paths)) as GenMessage<Shape, Opt>;
+}
+
+export function enumDesc<Shape extends number, JsonType extends JsonValue = JsonValue>(
+  file: DescFile,
+  path: number,
+  ...paths: number[]
+): GenEnum<Shape, JsonType> {
+  return lazy<DescEnum>(() => eager.enumDesc(file, path, ...paths)) as GenEnum<Shape, JsonType>;
+}

@@ -1,0 +1,1 @@
+export function run(opts: { root: string; out: string }): Promise<void>;

@@ -1,0 +1,82 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { create, fromBinary, isMessage, toBinary } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import {
+  GetQrCodeInfoRespSchema,
+  GetReeloEcommerceDSRReq_CurPageLevelSchema,
+} from '../../src/gen/common_cgi/common_cgi_pb';
+import {
+  VendraJumpInfo_VendraHtml5InfoSchema,
+  VendraJumpInfoSchema,
+} from '../../src/gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { fileDesc, messageDesc } from './lazy-desc-runtime';
+import { run } from './lazy-desc.mjs';
+
+describe('descriptors built when first read', () => {
+  it('a message of one module links to a message of the module it imports; bytes round-trip', () => {
+    const info = create(VendraJumpInfoSchema, {
+      jumpBizType: 3,
+      html5Info: create(VendraJumpInfo_VendraHtml5InfoSchema, { url: 'https://shop.example/a' }),
+    });
+    const reply = create(GetQrCodeInfoRespSchema, { vendraJumpInfo: info });
+    const back = fromBinary(GetQrCodeInfoRespSchema, toBinary(GetQrCodeInfoRespSchema, reply));
+    expect(back.vendraJumpInfo?.html5Info?.url).toBe('https://shop.example/a');
+    expect(back.vendraJumpInfo?.jumpBizType).toBe(3);
+    expect(isMessage(back.vendraJumpInfo, VendraJumpInfoSchema)).toBe(true);
+    // The field's descriptor is the real one, the exported schema its stand-in: equal by type name.
+    const field = GetQrCodeInfoRespSchema.fields.find((f) => f.localName === 'vendraJumpInfo');
+    expect(field?.message?.typeName).toBe(VendraJumpInfoSchema.typeName);
+    expect(VendraJumpInfo_VendraHtml5InfoSchema.typeName).toBe(
+      'qormbizzeqaecjumpinfo.VendraJumpInfo.VendraHtml5Info',
+    );
+  });
+
+  it('a stand-in answers `in`, its keys and property reads like the descriptor', () => {
+    const schema = GetQrCodeInfoRespSchema;
+    expect('fields' in schema && 'typeName' in schema).toBe(true);
+    expect(Object.keys(schema)).toContain('typeName');
+    expect(schema.kind).toBe('message');
+    expect(String(schema)).toBe('message common_cgi.GetQrCodeInfoResp');
+    // A nested enum's stand-in.
+    expect(GetReeloEcommerceDSRReq_CurPageLevelSchema.kind).toBe('enum');
+    expect(GetReeloEcommerceDSRReq_CurPageLevelSchema.values.length).toBeGreaterThan(0);
+  });
+
+  it('the embedded descriptor is decoded on the first read, not when the module makes its exports', () => {
+    const broken = fileDesc('not base64 of a descriptor!');
+    const schema = messageDesc(broken, 0);
+    expect(() => schema.typeName).toThrow();
+  });
+});
+
+describe('the generator step', () => {
+  it('points the generated modules at the lazy forms and copies them beside', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'lazy-desc-'));
+    try {
+      mkdirSync(join(out, 'src/gen/shop'), { recursive: true });
+      const generated = [
+        'import type { GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";',
+        'import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";',
+        'export const file_shop: GenFile = /*@__PURE__*/ fileDesc("AA==");',
+        '',
+      ].join('\n');
+      writeFileSync(join(out, 'src/gen/shop/shop_pb.ts'), generated);
+      await run({ root: process.cwd(), out });
+      const text = readFileSync(join(out, 'src/gen/shop/shop_pb.ts'), 'utf8');
+      expect(text).toContain('import { fileDesc, messageDesc } from "../lazy-desc";');
+      expect(text).toContain('import type { GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";');
+      expect(readFileSync(join(out, 'src/gen/lazy-desc.ts'), 'utf8')).toContain('export function fileDesc');
+
+      // A helper without a lazy form stops the generation rather than staying eager unnoticed.
+      writeFileSync(
+        join(out, 'src/gen/shop/shop_pb.ts'),
+        'import { extDesc, fileDesc } from "@bufbuild/protobuf/codegenv2";\n',
+      );
+      await expect(run({ root: process.cwd(), out })).rejects.toThrow('no lazy form for extDesc');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
