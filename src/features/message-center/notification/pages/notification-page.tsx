@@ -19,25 +19,45 @@ import styles from '../views/notification.module.css';
 /** A tap on an unread card opens its target this long after the read is sent. */
 export const UNREAD_TAP_DELAY_MS = 200;
 
-export function openNotification(n: RuvoNotification, wasUnread: boolean, done: () => void): void {
-  const go = () => {
-    const note = `msgId=${n.msgId}`;
-    const info = n.jumpInfo ?? create(VendraJumpInfoSchema);
-    void open
-      .openVendra(info, {
-        sceneNote: note,
-        onFail: async () => {
-          void TavroRouter.openPage('notification/landing', { arguments: n, sceneNote: note }).catch(
-            () => {},
-          );
-          return true;
-        },
-      })
-      .catch((e: unknown) => Mivolog.e('NotificationPage', `open failed: ${e}`));
-    done();
+/** Opens a notification's jump, or the landing page when the jump cannot be opened. */
+export function openNotification(n: RuvoNotification): void {
+  const note = `msgId=${n.msgId}`;
+  const info = n.jumpInfo ?? create(VendraJumpInfoSchema);
+  void open
+    .openVendra(info, {
+      sceneNote: note,
+      onFail: async () => {
+        void TavroRouter.openPage('notification/landing', { arguments: n, sceneNote: note }).catch(() => {});
+        return true;
+      },
+    })
+    .catch((e: unknown) => Mivolog.e('NotificationPage', `open failed: ${e}`));
+}
+
+export interface CardTapParts {
+  read(msgId: bigint): void;
+  open(n: RuvoNotification): void;
+  later(fn: () => void, ms: number): void;
+}
+
+/**
+ * A card's tap: an unread card is read at once; its target opens 200 ms later (at once when read
+ * already). Taps while one is waiting to open only read.
+ */
+export function cardTapHandler(parts: CardTapParts): (n: RuvoNotification) => void {
+  let handling: RuvoNotification | null = null;
+  return (n) => {
+    const wasUnread = n.isUnread;
+    if (wasUnread) parts.read(n.msgId);
+    if (handling) return;
+    handling = n;
+    const go = () => {
+      handling = null;
+      parts.open(n);
+    };
+    if (wasUnread) parts.later(go, UNREAD_TAP_DELAY_MS);
+    else go();
   };
-  if (wasUnread) setTimeout(go, UNREAD_TAP_DELAY_MS);
-  else go();
 }
 
 function TabContent({ msgType }: { msgType: number }) {
@@ -45,17 +65,14 @@ function TabContent({ msgType }: { msgType: number }) {
   const tab = provider.storage.safeGetTabData(msgType);
   const list = tab.curSubList;
   const items = list.list;
-  const handling = useRef<bigint | null>(null);
+  const [onTap] = useState(() =>
+    cardTapHandler({
+      read: (id) => void NotificationProvider.shared.readNotification(id),
+      open: openNotification,
+      later: (fn, ms) => void setTimeout(fn, ms),
+    }),
+  );
   const type = provider.storage.meta.typesByValue.get(msgType);
-  const onTap = (n: RuvoNotification) => {
-    const wasUnread = n.isUnread;
-    if (wasUnread) void provider.readNotification(n.msgId);
-    if (handling.current !== null) return;
-    handling.current = n.msgId;
-    openNotification(n, wasUnread, () => {
-      handling.current = null;
-    });
-  };
   if (items.length === 0)
     return (
       <div className={styles.center} data-testid="noti-empty">

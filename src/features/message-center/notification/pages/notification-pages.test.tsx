@@ -1,0 +1,131 @@
+import { create } from '@bufbuild/protobuf';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GetNotifyListRespSchema } from '../../../../gen/vendra_notify/vendra_notify_pb';
+import { BizNotiItemSchema } from '../../../../gen/vendra_push/vendra_push_pb';
+import { subTabsOf } from '../../tab/message-page';
+import { defaultMeta } from '../../testing/notify-world';
+import { ItemValueType, RuvoNotification } from '../model/ruvo-notification';
+import { NotificationEnv } from '../notification-env';
+import { parseLinks } from '../views/card-body-item';
+import { UnreadNum } from '../views/filter-panel';
+import { cardTapHandler, UNREAD_TAP_DELAY_MS } from './notification-page';
+import { NotificationLanding } from './notification-landing';
+
+const note = (unread: boolean) =>
+  new RuvoNotification(7n, 't', '', 'g', '', 0, unread, '', [], undefined, '', '');
+
+describe('tapping a card', () => {
+  afterEach(() => vi.useRealTimers());
+  it('two quick taps on an unread card read twice and open once, 200 ms later', () => {
+    vi.useFakeTimers();
+    const reads: bigint[] = [];
+    const opened: bigint[] = [];
+    const tap = cardTapHandler({
+      read: (id) => reads.push(id),
+      open: (n) => opened.push(n.msgId),
+      later: (fn, ms) => setTimeout(fn, ms),
+    });
+    const n = note(true);
+    tap(n);
+    tap(n);
+    expect(reads).toEqual([7n, 7n]);
+    vi.advanceTimersByTime(UNREAD_TAP_DELAY_MS - 1);
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual([7n]);
+    // Once started, the next tap is handled again.
+    tap(note(false));
+    expect(opened).toEqual([7n, 7n]);
+  });
+});
+
+describe('link fragments', () => {
+  it.each<[string, string, { text: string; href: string | null }[]]>([
+    [
+      'http(s) links keep their address',
+      '<a href="https://x.example/a">甲</a><a href="http://y.example">乙</a>',
+      [
+        { text: '甲', href: 'https://x.example/a' },
+        { text: '乙', href: 'http://y.example' },
+      ],
+    ],
+    [
+      'other schemes open nothing',
+      '<a href="javascript:alert(1)">x</a><a>y</a>',
+      [
+        { text: 'x', href: null },
+        { text: 'y', href: null },
+      ],
+    ],
+    ['no top-level link: none', '<p><a href="https://x.example">in</a></p>text', []],
+    [
+      'scripts never run',
+      '<img src=x onerror="window.__pwned=1"><a href="https://x.example">ok</a>',
+      [{ text: 'ok', href: 'https://x.example' }],
+    ],
+  ])('%s', (_n, html, want) => {
+    expect(parseLinks(html)).toEqual(want);
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
+
+describe('unread numbers', () => {
+  it.each<[number, boolean, string | null, string]>([
+    [0, true, null, ''],
+    [5, true, '5', 'var(--ruvo-notification-regular)'],
+    [100, false, '99+', 'var(--ruvo-text-secondary)'],
+  ])('%d (granted %s)', (count, granted, text, color) => {
+    render(<UnreadNum count={count} granted={granted} />);
+    const el = screen.queryByTestId('unread-num');
+    expect(el?.textContent ?? null).toBe(text);
+    if (el) expect(el.style.color).toBe(color);
+  });
+});
+
+describe('the message tab', () => {
+  it.each<[number, string[], string[]]>([
+    [1, ['客服', '通知', '合作'], ['KfPage', 'NotificationPage', 'B2bCollabPage']],
+    [8, ['客服', '合作'], ['TalentKfPage', 'TalentCollabPage']],
+    [0, ['客服'], ['KfPage']],
+  ])('business %d shows %j', (biz, labels, pages) => {
+    const tabs = subTabsOf(biz);
+    expect(tabs.map((t) => t.label)).toEqual(labels);
+    expect(tabs.map((t) => t.page.name)).toEqual(pages);
+  });
+});
+
+describe('landing page', () => {
+  it('an id the server no longer has shows "消息不存在"; a failure offers a retry', async () => {
+    const meta = defaultMeta();
+    NotificationEnv.install({ meta: () => meta, getNotifyList: async () => ({ code: -1, data: undefined }) });
+    render(<NotificationLanding argument={create(BizNotiItemSchema, { msgId: 5n })} />);
+    await screen.findByText('加载失败，轻触重试');
+    NotificationEnv.install({
+      getNotifyList: async () => ({ code: 0, data: create(GetNotifyListRespSchema) }),
+    });
+    await act(async () => screen.getByText('加载失败，轻触重试').click());
+    await screen.findByText('消息不存在');
+  });
+
+  it('a notification argument shows its time and lines at once', () => {
+    const n = new RuvoNotification(
+      1n,
+      '标题',
+      '正文',
+      'g',
+      '',
+      new Date(2024, 0, 5, 9, 7).getTime(),
+      false,
+      '/p.png',
+      [{ key: '金额', value: '¥1.00', type: ItemValueType.price }],
+      undefined,
+      '',
+      '',
+    );
+    render(<NotificationLanding argument={n} />);
+    expect(screen.getByText('2024/01/05 09:07')).toBeTruthy();
+    expect(screen.getByText('通知配图')).toBeTruthy();
+    expect(screen.getByText('¥1.00')).toBeTruthy();
+  });
+});
