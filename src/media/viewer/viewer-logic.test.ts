@@ -165,4 +165,39 @@ describe('viewer gestures', () => {
     expect(s.scale).toBeCloseTo(1, 3);
     expect(s.position.x).toBeCloseTo(0, 3);
   });
+
+  it.each([
+    { dy: 149, closes: false },
+    { dy: 150, closes: true },
+  ])('released still after $dy px: closes $closes', ({ dy, closes }) => {
+    const v = view();
+    v.drag(dy);
+    v.s._onScaleEnd({ velocity: { x: 0, y: 0 }, pointerCount: 0 });
+    expect(v.pops()).toBe(closes ? 1 : 0);
+  });
+
+  it('the fade comes back within 300 ms of a release that did not close', () => {
+    const v = view();
+    v.drag(149);
+    v.s._onScaleEnd({ velocity: { x: 0, y: 0 }, pointerCount: 0 });
+    // 300 ms from the first frame the animation runs on, plus that first frame.
+    v.t.run(320);
+    expect(v.s.gestureTransitionProgress).toBeCloseTo(1, 5);
+  });
+
+  it('at scale 1 a pan springs back to the centre; a zoomed picture released still stays, clamped', () => {
+    const a = view();
+    a.drag(-80, 1, 60);
+    a.s._onScaleEnd({ velocity: { x: 0, y: 0 }, pointerCount: 0 });
+    a.t.run();
+    expect([a.s.position.x, a.s.position.y].map((n) => Math.round(n))).toEqual([0, 0]);
+    const b = view();
+    b.s.scale = 2;
+    b.s._onScaleStart({ focalPoint: { x: 200, y: 300 }, pointerCount: 1 });
+    b.s._onScaleUpdate({ focalPoint: { x: 300, y: 300 }, scale: 1, pointerCount: 1 });
+    b.s._onScaleEnd({ velocity: { x: 0, y: 0 }, pointerCount: 0 });
+    b.t.run();
+    expect(b.s.position.x).toBeCloseTo(100, 3);
+    expect(b.s.scale).toBe(2);
+  });
 });
