@@ -20,6 +20,7 @@ export default defineConfig({
         bare: fileURLToPath(new URL('./bare/index.html', import.meta.url)),
         crypto: fileURLToPath(new URL('./crypto/index.html', import.meta.url)),
         markdown: fileURLToPath(new URL('./markdown/index.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./viewer/index.html', import.meta.url)),
       },
     },
   },

@@ -1,0 +1,121 @@
+// The photo viewer's gestures in Chromium at phone size (bench/pages/viewer): a scripted pinch
+// out, a pan while zoomed and a pinch back in, through the browser's touch emulation, on the
+// customer-service viewer (the shared media route writes each frame's transform to the DOM)
+// against a viewer that keeps scale and position in React state and renders on every move.
+// Per gesture: the 95th-percentile frame time and the summed duration of long animation frames.
+// Goals: the frame time at most the peer's (1.05x for noise), long animation frames no more
+// than the peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, PHONE } from '../tests/browser/harness';
+import { alternate, stats, verdict } from './lib';
+import { benchPagesConfig, buildInto, serveDir } from './serve';
+
+const ROUNDS = 7;
+type Impl = 'ours' | 'state';
+type Pt = { x: number; y: number };
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: Pt[],
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
+}
+
+const frame = (page: Page) => page.evaluate('new Promise((r) => requestAnimationFrame(() => r(0)))');
+
+/** Pinch from a 100 px to a 260 px spread, pan 120 px left, pinch back: one move per frame. */
+async function gesture(page: Page, cdp: CDPSession): Promise<void> {
+  const c = { x: PHONE.width / 2, y: PHONE.height / 2 };
+  const at = (gap: number, dx = 0) => [
+    { x: c.x - gap / 2 + dx, y: c.y },
+    { x: c.x + gap / 2 + dx, y: c.y },
+  ];
+  await touch(cdp, 'touchStart', at(100));
+  for (let i = 1; i <= 40; i++) {
+    await touch(cdp, 'touchMove', at(100 + 4 * i));
+    await frame(page);
+  }
+  for (let i = 1; i <= 30; i++) {
+    await touch(cdp, 'touchMove', at(260, -4 * i));
+    await frame(page);
+  }
+  for (let i = 1; i <= 40; i++) {
+    await touch(cdp, 'touchMove', at(260 - 4 * i, -120));
+    await frame(page);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+const p95 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? Number.NaN;
+};
+
+async function measure(browser: Browser, url: string, impl: Impl): Promise<{ frame: number; loaf: number }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/viewer/?impl=${impl}`);
+    await page.waitForFunction('window.__viewerBench !== undefined');
+    await page.waitForSelector(impl === 'ours' ? '[data-media-viewer]' : '[data-viewer="state"]');
+    // The opening flight (300 ms) is over before the gesture starts.
+    for (let i = 0; i < 30; i++) await frame(page);
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate('window.__viewerBench.start()');
+    await gesture(page, cdp);
+    const rec = (await page.evaluate('window.__viewerBench.stop()')) as { frames: number[]; loafs: number[] };
+    return { frame: p95(rec.frames), loaf: rec.loafs.reduce((a, b) => a + b, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!findChromium()) {
+    console.log('viewer bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+    return;
+  }
+  const served = await serveDir(buildInto(benchPagesConfig, 'pages'), { isolated: true });
+  const browser = await launchBrowser();
+  try {
+    await measure(browser, served.url, 'ours'); // warm-up of the browser
+    const frames: Record<Impl, number[]> = { ours: [], state: [] };
+    const loafs: Record<Impl, number[]> = { ours: [], state: [] };
+    const run = (impl: Impl) => async () => {
+      const r = await measure(browser, served.url, impl);
+      frames[impl].push(r.frame);
+      // A floor of one frame: two gestures without long frames compare as equal.
+      loafs[impl].push(Math.max(16.7, r.loaf));
+      return r.frame;
+    };
+    await alternate(ROUNDS, { ours: run('ours'), state: run('state') });
+    verdict({
+      name: 'viewer pinch and pan, p95 frame time',
+      unit: 'ms',
+      figure: stats(frames.ours),
+      peer: 'React state per pointer move',
+      peerFigure: stats(frames.state),
+      goal: { atMost: 1.05 },
+    });
+    verdict({
+      name: 'viewer pinch and pan, long animation frames (summed, floor 16.7)',
+      unit: 'ms',
+      figure: stats(loafs.ours),
+      peer: 'React state per pointer move',
+      peerFigure: stats(loafs.state),
+      goal: { atMost: 1.0 },
+    });
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+void main();
