@@ -5,7 +5,7 @@ import type { GallerySection } from '../section';
 import { sandboxHost } from './app-ui/host-link';
 
 function KfMediaGallery() {
-  return <KfMediaDemo host={sandboxHost()} />;
+  return <KfMediaDemo host={sandboxHost()} faults={false} />;
 }
 
 export const kfMediaSection: GallerySection = {
