@@ -1,7 +1,9 @@
-// Where local copies of message media live: `<md5>_<kind>/` under the quick-reply store's media
-// cache, the folder the native room manager gives for configuration "media-cache". The quick-reply
-// store will own this; until it lands, the send path and the media store both use this one.
-import { isInsideDir, isSafePathSegment, registerTestReset } from '../../../base';
+// Where local copies of quick-reply, material and message media live: `<key>_<kind>/` under the
+// media cache, the folder the native room manager gives for configuration "media-cache", one
+// folder per item whose first file is its copy. Keys and config ids come from server data, so a
+// folder is named by one only when it is letters, digits, "_" and "-"; any other key is replaced by
+// its MD5, and a reply's folder of any other config id is never deleted.
+import { isInsideDir, registerTestReset } from '../../../base';
 import { RoomMgrImpl } from '../../../bridge';
 import {
   type FastReplyStoragePath,
@@ -9,11 +11,18 @@ import {
   mediaCachePath,
   type MsgFileOpType,
   type MsgFileType,
+  md5HashString,
 } from '../../../media';
-import { errorText, KfModelEnv } from '../model';
+import { errorText, KfModelEnv, util_for_msg } from '../model';
 
 const TAG = 'fastReplyStorage';
 const MEDIA_CACHE = 'media-cache';
+const FOLDER_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** The folder name of a key: itself when plain, else its MD5. */
+async function folderKey(key: string): Promise<string> {
+  return FOLDER_NAME.test(key) ? key : md5HashString(key);
+}
 
 let mediaCacheDir: Promise<string> | null = null;
 
@@ -45,11 +54,45 @@ export const fastReplyStorage = {
     op: MsgFileOpType,
     opts: { extName: string; fileName: string } = { extName: '', fileName: '' },
   ): Promise<string> {
-    // The digest comes from message content: it may only ever name one folder.
-    if (!isSafePathSegment(md5)) return '';
     const dir = await cacheDir();
     if (dir === '') return '';
-    return mediaCachePath(dir, md5, kind, op, opts);
+    try {
+      // The file name comes from the message too: only its last segment names the file.
+      const fileName = opts.fileName === '' ? '' : util_for_msg.formatFileName(opts.fileName);
+      return await mediaCachePath(dir, await folderKey(md5), kind, op, { extName: opts.extName, fileName });
+    } catch (e) {
+      KfModelEnv.log.w(TAG, `getFastReplyStoragePathByUrl read error: ${errorText(e)}`);
+      KfModelEnv.report({ action: 'catchErr_getFastReplyStoragePath', ret: -1, extInfo: errorText(e) });
+      return '';
+    }
+  },
+
+  /** The cache key of a material-library item. */
+  getMaterialMediaDbKey(configId: string, configIndex: string): string {
+    return `material_media_${configIndex}_${configId}`;
+  },
+
+  /** Deletes a deleted reply's own folder with its files; never throws. */
+  async deleteFastReplyMediaDir(appId: string, configId: string): Promise<void> {
+    if (!FOLDER_NAME.test(configId)) {
+      KfModelEnv.log.w(TAG, `deleteFastReplyMediaDir refused configId=${configId}`);
+      return;
+    }
+    try {
+      const files = MediaEnv.parts.files();
+      const dir = (await RoomMgrImpl.impl.getFastReplyStorageDir(appId, configId)).replace(/\/+$/, '');
+      if (dir === '' || !isInsideDir(dir, files.documentsDir) || !(await files.exists(dir))) return;
+      for (const f of await files.list(dir, { recursive: true })) await files.delete(f);
+      await files.delete(dir);
+      KfModelEnv.log.i(TAG, `deleteFastReplyMediaDir succ, path=${dir}`);
+    } catch (e) {
+      KfModelEnv.report({
+        action: 'catchErr_deleteFastReplyMediaDir',
+        ret: -1,
+        params: `appid=${appId}, configId=${configId}`,
+        extInfo: errorText(e),
+      });
+    }
   },
 };
 

@@ -8,7 +8,26 @@ export {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
-export { KfCouponProvider, KfReplyProvider, KfRoomProvider, providersStateView } from './kf-providers';
+export { KfReplyProvider, KfRoomProvider, providersStateView } from './kf-providers';
+export {
+  type KfCardSendBase,
+  type KfCardSender,
+  type KfInviteOrderSend,
+  type KfMultiProductSend,
+  type KfProductCardSend,
+  type KfReeloLiveSend,
+  KfRoomToolsEnv,
+  type KfRoomToolsParts,
+  type KfTextSend,
+  type KfToolsRoom,
+} from './room-tools-env';
+export { COUPON_PRODUCT_BATCH, KfCouponPageController, KfCouponProvider } from './tools/kf-coupon-provider';
+export { KfFeedbackProvider } from './tools/kf-feedback-provider';
+export { KfProductSubsidyProvider } from './tools/kf-product-subsidy-provider';
+export { ORDER_TABS, KfSendOrderProvider } from './tools/kf-send-order-provider';
+export { KfSendProductProvider, PRODUCT_SORT_ALL, productSortCode } from './tools/kf-send-product-provider';
+export { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
+export { QuickReplyProvider, RECENT_GROUP_NAME } from './tools/quick-reply-provider';
 export {
   APP_RESUMED,
   KfProvider,

@@ -7,7 +7,8 @@ import { services } from '../../../shell';
 import { KfEnv, type KfTimer } from '../kf-env';
 import { errorText, KfFeatureConfig, KfInitModule, KfModelEnv } from '../model';
 import { KfProvider } from './kf-provider';
-import { KfCouponProvider, KfReplyProvider } from './kf-providers';
+import { KfReplyProvider } from './kf-providers';
+import { KfCouponProvider } from './tools/kf-coupon-provider';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 
 const TAG = 'KfDelegate';
@@ -73,7 +74,7 @@ export class StoreKfDelegate extends KfDelegate {
   }
 
   private _recreateStoreProviders(): void {
-    if (StoreKfDelegate.initModules.has(KfInitModule.kfCoupon)) KfCouponProvider.shared = undefined;
+    if (StoreKfDelegate.initModules.has(KfInitModule.kfCoupon)) KfCouponProvider.drop();
   }
 }
 

@@ -1,6 +1,5 @@
 // The least forms of the customer-service providers this layer feeds, until the customer-service
-// state is built in full: the unpaid orders, the assistant cards and the reply and coupon
-// singletons, and the state view the sync loop, the push handler and the delegates call. The
+// state is built in full: the assistant cards and the reply singleton, and the state view the sync loop, the push handler and the delegates call. The
 // session list, the staff account and the rooms are built (`kf-provider.ts`, `kf-top-provider.ts`,
 // `room/`).
 import { registerTestReset } from '../../../base';
@@ -9,15 +8,13 @@ import { KfModelEnv } from '../model';
 import { KfProvider } from './kf-provider';
 import { KfTopProvider } from './kf-top-provider';
 import { KfRoomProvider } from './room/kf-room-provider';
+import { KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
 
 export { KfRoomProvider };
 
-/** Reply and coupon state: dropped at a shop login so the next use builds a fresh one. */
+/** Reply state: dropped at a shop login so the next use builds a fresh one. */
 export class KfReplyProvider {
   static shared: KfReplyProvider | undefined = undefined;
-}
-export class KfCouponProvider {
-  static shared: KfCouponProvider | undefined = undefined;
 }
 
 /** The state view the operations, the loop and the push handler use, over these providers. */
@@ -35,7 +32,7 @@ export function providersStateView(): KfStateView {
     onRemoteVoiceTranslate: (a, b, c, d) => rooms().onRemoteVoiceTranslate(a, b, c, d),
     onRemoteRevokeMsg: (id, msgId) => rooms().onRemoteRevokeMsg(id, msgId),
     onRemoteReloadRoomMsg: (id) => rooms().onRemoteReloadRoomMsg(id),
-    getUnpaidOrders: () => KfModelEnv.log.i('Neighbour', 'KfUpaidOrderProvider.getUnpaidOrders'),
+    getUnpaidOrders: () => void KfUpaidOrderProvider.shared.getUnpaidOrders(),
     loadWaitingList: () => top().loadWaitingList(),
     loadAcctInfo: (o) => void top().loadAcctInfo(o),
     getRoomInfo: (id) => void rooms().getRoomInfo(id),
@@ -47,5 +44,4 @@ export function providersStateView(): KfStateView {
 
 registerTestReset(() => {
   KfReplyProvider.shared = undefined;
-  KfCouponProvider.shared = undefined;
 });

@@ -12,6 +12,7 @@ import { KfReport } from '../../../monitor';
 import { hostPreferencesSnapshot, RuvoToastMaker, services } from '../../../shell';
 import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
 import { KfRoomProvider } from './room/kf-room-provider';
+import { QuickReplyProvider } from './tools/quick-reply-provider';
 
 /** The preferences store of the drafts once opened: string values by string key. */
 export interface KfPreferences {
@@ -128,7 +129,7 @@ const defaults = (): KfStateParts => ({
   resetAssistAutoSendTasks: least('KfAssistantReceptionProvider.resetAutoSendTasks'),
   intelligentInit: least('KfIntelligentProvider.init'),
   intelligentClear: least('KfIntelligentProvider.clear'),
-  quickReplyRecreate: least('QuickReplyProvider.recreate'),
+  quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),
 });
 
 export const KfStateEnv = createEnv(defaults);

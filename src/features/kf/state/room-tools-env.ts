@@ -1,0 +1,130 @@
+// What the room's tool providers (assistant cards, pickers, unpaid orders, the subsidy reminder,
+// quick replies, feedback reasons, coupons) reach outside themselves: the open room as the room
+// provider holds it, the sends a card makes, the staff openid, the feature set, the session-list
+// row wording and the usage report with its target info. The room's panel choice, the buyer's
+// recommended products and the card sends belong to room parts built elsewhere; until they land the
+// defaults are quiet stand-ins that log one "Neighbour" line per call (a send answers false).
+import { createEnv } from '../../../base';
+import { KfReport, type QormdataArgs } from '../../../monitor';
+import { type KfFeatureConfig, KfModelEnv, type KfSendProductItem } from '../model';
+import { currentKfFeatureConfig } from './kf-delegates';
+import { KfProvider } from './kf-provider';
+import { KfRoomProvider } from './room/kf-room-provider';
+
+/** The open room as the tool providers see it. */
+export interface KfToolsRoom {
+  /** The room whose page is open; "" when none. */
+  activeRoomId(): string;
+  /** Whether the room provider still holds the room (its map). */
+  hasRoom(roomId: string): boolean;
+  /** The buyer openid of the active room; "" when none. */
+  buyerOpenid(): string;
+  /** The products recommended for the active buyer (the buyer detail's load); empty when none. */
+  recommendProducts(): readonly KfSendProductItem[];
+  /** Asks the room to choose its area panel again (assistant card, unpaid order, subsidy). */
+  updateAreaPanelPriority(): void;
+  /** Whether the room's chosen area panel is the assistant reception. */
+  assistantPanelChosen(): boolean;
+}
+
+/** The fields every send from an assistant card shares. */
+export interface KfCardSendBase {
+  roomId: string;
+  /** "qormec-commkf-v2-assistmsg-" + room + "-" + card + "-" + n. */
+  clientMsgId: string;
+  /** The buyer message the card answers. */
+  replyMsgId: string;
+  /** 13 for every send from a card. */
+  replyType: number;
+  templateId: number;
+  /** Error toasts only for the open room. */
+  showToast: boolean;
+}
+
+export interface KfInviteOrderSend extends KfCardSendBase {
+  productId: string;
+  /** Decimal; "0" when the card names none. */
+  skuId: string;
+  count: number;
+}
+
+export interface KfMultiProductSend extends KfCardSendBase {
+  products: readonly { product_id: string; sku_id: string }[];
+}
+
+export interface KfProductCardSend extends KfCardSendBase {
+  cover: string;
+  /** Cents in decimal; "" when the card carries no price. */
+  sellingPrice: string;
+  productId: string;
+  title: string;
+}
+
+export interface KfReeloLiveSend extends KfCardSendBase {
+  exportId: string;
+  nickname: string;
+  headImgUrl: string;
+}
+
+export interface KfTextSend extends KfCardSendBase {
+  text: string;
+}
+
+/**
+ * The sends of the room that the cards use. Each answers true when the message was accepted for
+ * sending. The room's sending helper installs itself here; the default sends nothing.
+ */
+export interface KfCardSender {
+  sendInviteOrderTemplateMsg(s: KfInviteOrderSend): Promise<boolean>;
+  sendMultiProductTemplateMsg(s: KfMultiProductSend): Promise<boolean>;
+  sendProductMsg(s: KfProductCardSend): Promise<boolean>;
+  sendReeloLiveCardMsg(s: KfReeloLiveSend): Promise<boolean>;
+  sendTextMsg(s: KfTextSend): Promise<boolean>;
+}
+
+export interface KfRoomToolsParts {
+  room: KfToolsRoom;
+  sender: KfCardSender;
+  /** The logged-in staff account's openid; "" when not loaded. */
+  staffOpenid(): string;
+  featureConfig(): KfFeatureConfig;
+  /** Keeps a pushed card's wording for that room's session-list row. */
+  setAssistSummaryWording(roomId: string, wording: string): void;
+  /** The usage report; fire and forget. */
+  qormdata(actionId: string, moduleId: number, subModuleId: number, args: QormdataArgs): void;
+}
+
+const neighbour = (name: string, detail = ''): void =>
+  KfModelEnv.log.i('Neighbour', detail === '' ? name : `${name}(${detail})`);
+
+const quietSend =
+  (name: string) =>
+  async (s: KfCardSendBase): Promise<boolean> => {
+    neighbour(`KfRoomProvider.${name}`, s.clientMsgId);
+    return false;
+  };
+
+const defaults = (): KfRoomToolsParts => ({
+  room: {
+    activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+    hasRoom: (roomId) => KfRoomProvider.shared.roomMap.has(roomId),
+    buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+    recommendProducts: () => [],
+    updateAreaPanelPriority: () => neighbour('KfRoomProvider.updateAreaPanelPriority'),
+    assistantPanelChosen: () => true,
+  },
+  sender: {
+    sendInviteOrderTemplateMsg: quietSend('sendInviteOrderTemplateMsg'),
+    sendMultiProductTemplateMsg: quietSend('sendMultiProductTemplateMsg'),
+    sendProductMsg: quietSend('sendProductMsg'),
+    sendReeloLiveCardMsg: quietSend('sendReeloLiveCardMsg'),
+    sendTextMsg: quietSend('sendTextMsg'),
+  },
+  staffOpenid: () => KfProvider.shared.kfOpenid,
+  featureConfig: () => currentKfFeatureConfig(),
+  setAssistSummaryWording: (roomId, wording) => KfProvider.shared.setAssistSummaryWording(roomId, wording),
+  qormdata: (actionId, moduleId, subModuleId, args) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
+});
+
+export const KfRoomToolsEnv = createEnv(defaults);

@@ -1,0 +1,57 @@
+// The reasons offered when a suggestion did not suit, per feedback type: loaded once per process;
+// a failed load is tried again on the next ask. Type 1 (an AI reply) exists from the start, so its
+// dialog opens in the loading state.
+import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { KfNetwork } from '../../api';
+import {
+  errorText,
+  KfBaseRet,
+  KfFeedbackItem,
+  type KfFeedbackOption,
+  KfModelEnv,
+  KfPageStatus,
+} from '../../model';
+
+const TAG = 'Kf/KfFeedbackProvider';
+
+export class KfFeedbackProvider extends ChangeNotifier {
+  private static _shared: KfFeedbackProvider | undefined;
+  static get shared(): KfFeedbackProvider {
+    KfFeedbackProvider._shared ??= new KfFeedbackProvider();
+    return KfFeedbackProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfFeedbackProvider._shared = undefined;
+  }
+
+  readonly feedbackItems = new Map<number, KfFeedbackItem>([[1, new KfFeedbackItem()]]);
+
+  async getFeedbackOptions(type: number): Promise<void> {
+    if (!this.feedbackItems.has(type)) {
+      this.feedbackItems.set(type, new KfFeedbackItem());
+      this.notifyListeners();
+    }
+    if (this.feedbackItems.get(type)?.status === KfPageStatus.success) return;
+    this.feedbackItems.set(
+      type,
+      new KfFeedbackItem(KfPageStatus.loading, this.feedbackItems.get(type)?.options),
+    );
+    this.notifyListeners();
+    let reply: KfBaseRet<KfFeedbackOption[]>;
+    try {
+      reply = await KfNetwork.impl.getFeedbackOptions(type);
+    } catch (e) {
+      reply = new KfBaseRet(-1, errorText(e));
+    }
+    // Two asks before the first reply both load; the later reply wins, as the map holds one entry.
+    if (reply.ret !== 0) {
+      KfModelEnv.log.e(TAG, `getFeedbackOptions fail type=${type} ret=${reply.ret} errtips=${reply.errtips}`);
+      this.feedbackItems.set(type, new KfFeedbackItem(KfPageStatus.error, []));
+    } else {
+      this.feedbackItems.set(type, new KfFeedbackItem(KfPageStatus.success, reply.data ?? []));
+    }
+    this.notifyListeners();
+  }
+}
+
+registerTestReset(() => KfFeedbackProvider._resetForTests());
