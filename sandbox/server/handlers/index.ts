@@ -13,6 +13,7 @@ import { register as registerKfManage } from './kf-manage';
 import { register as registerKfMedia } from './kf-media';
 import { register as registerKfProducts } from './kf-products';
 import { register as registerKfReception } from './kf-reception';
+import { register as registerKfQuickReply } from './kf-quick-reply';
 import { register as registerLogUpload } from './log-upload';
 import { register as registerLifecycle } from './lifecycle';
 import { register as registerLogin } from './login';
@@ -47,6 +48,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerKfMedia,
   registerKfProducts,
   registerKfReception,
+  registerKfQuickReply,
   registerLifecycle,
   registerMiniProgram,
   registerComplaint,

@@ -239,7 +239,8 @@ export class KfSendOrderProvider extends ChangeNotifier {
     const r = await this._page((roomId, buyer) => KfNetwork.impl.searchOrder(word, 0, roomId, buyer), scope);
     s.loading = false;
     if (!scope.fresh()) return void this._log(`onSearchOrderFirst drop: picker moved on, word=${word}`);
-    if (gen === this._searchGen) {
+    const current = gen === this._searchGen && this.searchWord === word;
+    if (current) {
       if (r.ret !== 0 || !r.data) {
         s.error = true;
         s.errorMsg = r.errtips !== '' ? r.errtips : LOAD_FAIL;
@@ -253,9 +254,7 @@ export class KfSendOrderProvider extends ChangeNotifier {
     }
     const again = this._searchAgain;
     this._searchAgain = false;
-    if (again && this.searchWord !== '' && (gen !== this._searchGen || this.searchWord !== word)) {
-      await this.onSearchOrderFirst();
-    }
+    if (again && !current && this.searchWord !== '') await this.onSearchOrderFirst();
   }
 
   async onLoadMoreSearchOrderList(): Promise<void> {

@@ -1,0 +1,132 @@
+// Demo quick replies: two groups, personal and team phrases, one with an image, use counts and
+// use times, the server's recent-use list and its keyword matches. Rows are built in the server's
+// snake spelling (the keyword rows carry their content as JSON text).
+import { toJsonText } from '../../../../src/base';
+
+export type Wire = Record<string, unknown>;
+
+export interface DemoQuickReply {
+  configId: string;
+  group: number;
+  text: string;
+  phrase: string;
+  team: boolean;
+  useTimes: number;
+  /** Seconds. */
+  lastUseTime: number;
+  media?: { msgType: number; content: Wire };
+}
+
+export interface QuickReplySlice {
+  groups: { group_id: number; group_name: string }[];
+  replies: DemoQuickReply[];
+  maxGroupId: number;
+  version: number;
+}
+
+export function createQuickReplySlice(nowSec: number): QuickReplySlice {
+  const used = (n: number) => nowSec - n * 600;
+  return {
+    groups: [
+      { group_id: 1, group_name: '售前' },
+      { group_id: 2, group_name: '售后' },
+    ],
+    maxGroupId: 2,
+    version: 1,
+    replies: [
+      {
+        configId: 'qr1',
+        group: 1,
+        text: '亲，在的，请问有什么可以帮您？',
+        phrase: 'zd',
+        team: false,
+        useTimes: 5,
+        lastUseTime: used(1),
+      },
+      {
+        configId: 'qr2',
+        group: 1,
+        text: '这款是现货，今天下单明天发货。',
+        phrase: 'xh',
+        team: false,
+        useTimes: 2,
+        lastUseTime: used(3),
+      },
+      {
+        configId: 'qr3',
+        group: 1,
+        text: '尺码请参考详情页的尺码表。',
+        phrase: 'cm',
+        team: true,
+        useTimes: 0,
+        lastUseTime: 0,
+      },
+      {
+        configId: 'qr4',
+        group: 1,
+        text: '新品上架，看看这张图～',
+        phrase: 'xp',
+        team: true,
+        useTimes: 1,
+        lastUseTime: used(2),
+        media: {
+          msgType: 2,
+          content: { md5: 'a'.repeat(32), file_size: 2048, url: '/mmbiz_png/quick-reply-new.png' },
+        },
+      },
+      {
+        configId: 'qr5',
+        group: 2,
+        text: '退货请在订单页申请，我们会尽快处理。',
+        phrase: 'th',
+        team: false,
+        useTimes: 3,
+        lastUseTime: used(5),
+      },
+      {
+        configId: 'qr6',
+        group: 2,
+        text: '已为您备注，请耐心等待。',
+        phrase: 'bz',
+        team: true,
+        useTimes: 0,
+        lastUseTime: 0,
+      },
+    ],
+  };
+}
+
+function base(r: DemoQuickReply): Wire {
+  return {
+    config_id: r.configId,
+    config_index: String(r.group),
+    config_sub_type: r.team ? 2 : 1,
+    last_use_time: String(r.lastUseTime),
+    media_content: r.media ? toJsonText(r.media.content) : '',
+    media_msg_type: r.media?.msgType ?? 0,
+    phrase_encoding: r.phrase,
+    scene: 1,
+    use_times: r.useTimes,
+  };
+}
+
+/** A row of the reply list. */
+export const quickReplyRow = (r: DemoQuickReply): Wire => ({
+  ...base(r),
+  content: { content: r.text, msgtype: 1 },
+});
+
+/** A row of the keyword and recent-use lists. */
+export const quickReplyHitRow = (r: DemoQuickReply): Wire => ({
+  ...base(r),
+  config_content: toJsonText({ content: r.text, msgtype: 1 }),
+  config_type: 1,
+  is_pin: 0,
+  update_time: String(r.lastUseTime),
+});
+
+export const quickReplyGroupRow = (g: { group_id: number; group_name: string }): Wire => ({
+  ...g,
+  create_time: 1_700_000_000,
+  update_time: 1_700_000_000,
+});
