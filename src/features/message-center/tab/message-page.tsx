@@ -16,7 +16,7 @@ import { NotificationPage } from '../notification/pages/notification-page';
 import { MessageProvider } from './message-provider';
 import styles from './message-tab.module.css';
 
-type Counter = 'kf' | 'notification' | 'b2b';
+export type Counter = 'kf' | 'notification' | 'b2b';
 
 interface SubTab {
   label: '客服' | '通知' | '合作';
@@ -45,7 +45,7 @@ function signalOf(c: Counter) {
 }
 
 /** Each label's badge reads only its own counter, so a count change redraws only that badge. */
-function CountBadge({ counter }: { counter: Counter }) {
+export function SubTabBadge({ counter }: { counter: Counter }) {
   const n = useSignalValue(signalOf(counter));
   const text = countToText(n);
   return text === null ? null : (
@@ -116,7 +116,7 @@ export function MessagePage() {
                   <RuvoTextTabBarItem
                     text={t.label}
                     selected={sel}
-                    badge={<CountBadge counter={t.counter} />}
+                    badge={<SubTabBadge counter={t.counter} />}
                   />
                 </span>
               ) : null;
