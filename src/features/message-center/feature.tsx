@@ -3,18 +3,13 @@
 // transparent page of mini-program popups, the message tab, the notification centre and its
 // landing page, the system notifications (pushes, taps, badge, reports) and the notification
 // settings pages.
-import { AnyArg, AppServices, type Feature, lazyPage, route } from '../../shell';
-import {
-  NotificationSettingsEnv,
-  NotificationSettingsProvider,
-} from './noti-settings/state/notification-settings-provider';
-import { NotificationModel, NotificationQormDataReport } from './notification/state/notification-reports';
-import { NotificationProvider } from './notification/state/notification-provider';
+//
+// Its start-up (`install.ts`) is not in the first screen: it loads as start-up begins, beside the
+// first render (start-up waits for the system notifications' init before it goes on, so the load
+// starts at once rather than at the first idle moment). Until it is in, the shell's calls wait and
+// then reach the real services in order; a route opened meanwhile shows no server popup.
+import { AnyArg, type Feature, installDeferredServices, lazyPage, route } from '../../shell';
 import { POPUP_MINI_PROGRAM_ROUTE } from './popup/popup-env';
-import { PopupWindowManager } from './popup/state/popup-window-manager';
-import { Report10166SendType, SysNotiHelper } from './sys-noti/sys-noti-helper';
-import { MessageProvider } from './tab/message-provider';
-import { UnreadCountManager, report_logic } from '../../core';
 
 const PopupPageForMiniProgram = lazyPage(() =>
   import('./popup/pages/popup-page-for-mini-program').then((m) => m.PopupPageForMiniProgram),
@@ -45,61 +40,20 @@ export const messageCenterRoutes = [
   route('setting/noti_diagnose', AnyArg, () => <NotificationDiagnosePage />),
 ] as const;
 
-function installMessageCenter(): void {
-  const popups = () => PopupWindowManager.shared;
-  const notifications = () => NotificationProvider.shared;
-  const helper = () => SysNotiHelper.shared;
-  NotificationSettingsEnv.install({ recreateNotifications: () => void notifications().recreate() });
-  // The app badge: the device every time, the server once per change.
-  UnreadCountManager.badgeSink = (n) => void helper().updateBadgeNumber(n);
-  report_logic.sideEffects = {
-    ...report_logic.sideEffects,
-    notificationRender: (params) => NotificationQormDataReport.reportNotificationRender(params),
-    notificationClick: (params) => NotificationQormDataReport.reportNotificationClick(params),
-    notificationClickRealtime: (id) => NotificationModel.reportNotiClickRealtime(id),
-  };
-  AppServices.install({
-    popupWindows: {
-      fetch: () => void popups().fetch(),
-      clearData: () => popups().clearData(),
-      checkShouldShow: (url) => popups().checkShouldShow(url),
-      show: (url) => popups().show(url),
-      tryPopupWhenGuestRouterChange: (path, o) =>
-        popups().tryPopupWhenGuestRouterChange(path, { isMiniProgram: o?.isMiniProgram === true }),
-    },
-    sysNoti: {
-      init: () => helper().init(),
-      requestPermissionsOnLaunch: () => helper().requestPermissionsOnLaunch(),
-      onClickSysNoti: (payload, zuvoOrApns) => void helper().onClickSysNoti(payload, zuvoOrApns),
-      commonReport: (push, eventType, filterReason, sendType, pushContent) =>
-        helper().commonReport(push, eventType, { filterReason, sendType, pushContent }),
-      canShowNotification: () => helper().canShowNotification(),
-      notificationStatusName: () => NotificationSettingsProvider.shared._status,
-      reportNotiClickRealtime: (msgId) => NotificationModel.reportNotiClickRealtime(msgId),
-    },
-    notifications: {
-      recreate: () => void notifications().recreate(),
-      updateUnreadCount: () => void notifications().updateUnreadCount(),
-      onReceiveAppMessage: (push) => notifications().onReceiveAppMessage(push),
-    },
-    notificationSettings: {
-      fetchCurrentShopSettings: () => void NotificationSettingsProvider.shared.fetchCurrentShopSettings(),
-    },
-    messages: {
-      recreate: () => MessageProvider.shared.recreate(),
-      updateKfUnread: (count) => MessageProvider.shared.updateKfUnread(count),
-      onReceiveKfSysNoti: async (push, source) => {
-        await MessageProvider.shared.onReceiveKfSysNoti(
-          push,
-          source === 'sync' ? Report10166SendType.sync : Report10166SendType.zuvo,
-        );
-      },
-    },
-  });
-}
-
 export const messageCenterFeature: Feature = {
   name: 'message-center',
   routes: messageCenterRoutes,
-  install: installMessageCenter,
+  install: () => {
+    void installDeferredServices({
+      load: () => import('./install').then((m) => m.installMessageCenter),
+      services: {
+        popupWindows: { checkShouldShow: () => false, tryPopupWhenGuestRouterChange: () => false },
+        sysNoti: { notificationStatusName: () => 'unknown' },
+        notifications: {},
+        notificationSettings: {},
+        messages: {},
+      },
+      start: () => Promise.resolve(),
+    });
+  },
 };

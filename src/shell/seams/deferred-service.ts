@@ -38,7 +38,7 @@ export interface DeferredServiceOptions<K extends keyof AppServiceMap> {
   load: () => Promise<() => void>;
   /** The answers of the value methods until the owner has loaded. */
   answers: Pick<AppServiceMap[K], ImmediateKeys<AppServiceMap[K]>>;
-  /** When loading starts; the first idle moment unless given (tests pass a resolved promise). */
+  /** When loading starts: the first idle moment unless given (a resolved promise: at once). */
   start?: () => Promise<void>;
 }
 
@@ -52,7 +52,7 @@ export interface DeferredServicesOptions {
   load: () => Promise<() => void>;
   /** The services the install puts in, each with the answers of its value methods until then. */
   services: DeferredAnswers;
-  /** When loading starts; the first idle moment unless given (tests pass a resolved promise). */
+  /** When loading starts: the first idle moment unless given (a resolved promise: at once). */
   start?: () => Promise<void>;
 }
 

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceCalls, services } from '../../shell';
+import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
+import { messageCenterFeature } from './feature';
+import { PopupWindowManager } from './popup/state/popup-window-manager';
+
+describe('the message-centre record the app registers', () => {
+  beforeEach(() => {
+    setUpShellTestEnv();
+  });
+
+  it('loads its start-up at once; calls made before it is in reach the real services in order', async () => {
+    const cleared = vi.spyOn(PopupWindowManager.shared, 'clearData').mockImplementation(() => {});
+    messageCenterFeature.install?.();
+    const deferred = services().popupWindows;
+    // The value questions have their answers until then; the calls wait.
+    expect(services().popupWindows.checkShouldShow('message')).toBe(false);
+    services().popupWindows.clearData();
+    expect(cleared).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(services().popupWindows).not.toBe(deferred));
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    expect(ServiceCalls.log.filter((c) => c.startsWith('PopupWindowManager'))).toEqual([]);
+  });
+});
