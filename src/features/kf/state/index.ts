@@ -87,3 +87,11 @@ export { RenderMsg } from './room/render-msg';
 export { RoomData } from './room/room-data';
 export { KfRoomEnv, type KfRoomEnvParts, type KfRoomSessionList, type KfRoomStaff } from './room/room-env';
 export { util_for_msg_list } from './room/util-for-msg-list';
+export {
+  MEDIA_SEND_TIMEOUT_S,
+  SEND_LOADING_MS,
+  SEND_TIMEOUT_S,
+  type SendMsgOptions,
+} from './room/room-send';
+export { extraInfoOf, type SendTextOptions } from './room/room-send-kinds';
+export { sendContent, sendRequest } from './room/room-send-content';

@@ -6,12 +6,22 @@
 // Every operation that awaits the server checks afterwards that its room is still the same entry
 // of `roomMap` (a clear makes a new map, a new entry makes a new list epoch): a reply for an older
 // room or login never lands in a newer one.
-import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { ChangeNotifier, type JsonMap, registerTestReset } from '../../../../base';
 import { KfMsgApi } from '../../api';
 import {
   InsertRet,
   type KfBaseRet,
   KfEventBusType,
+  type KfMaterialLibraryFileInfo,
+  type KfMaterialLibraryImageInfo,
+  type KfMaterialLibraryVideoInfo,
+  type KfMaterialReeloFeedCardInfo,
+  type KfMaterialReeloLiveCardInfo,
+  type KfMaterialReeloLiveNoticeInfo,
+  type MediaImage,
+  type MediaVideo,
+  type MessageReeloNameCardInfo,
+  type OrderShortInfo,
   KfModelEnv,
   KfPageStatus,
   type ListPageOp,
@@ -24,6 +34,8 @@ import * as enterUnread from './room-enter-unread';
 import { KfRoomEnv, type KfRoomStaff } from './room-env';
 import * as info from './room-info';
 import * as paging from './room-paging';
+import * as send from './room-send';
+import * as kinds from './room-send-kinds';
 import { RenderMsg } from './render-msg';
 import { RoomData } from './room-data';
 import { util_for_msg_list } from './util-for-msg-list';
@@ -462,6 +474,76 @@ export class KfRoomProvider extends ChangeNotifier {
   }
   _notifySummaryBySelf(msg: Msg): void {
     info.notifySummaryBySelf(this, msg);
+  }
+
+  // ---- sending --------------------------------------------------------------------------------
+
+  sendMsg(req: JsonMap, options: send.SendMsgOptions = {}): Promise<void> {
+    return send.sendMsg(this, req, options);
+  }
+  getCurrRoomMaxId(roomId: string, add: number): bigint {
+    return send.getCurrRoomMaxId(this, roomId, add);
+  }
+  checkIsAcceptingByMe(roomId: string): boolean {
+    return send.checkIsAcceptingByMe(this, roomId);
+  }
+  _tellavocubeMsg(action: string, msg: Msg, ret = 0, startMs = 0): void {
+    send.tellavocubeMsg(action, msg, ret, startMs);
+  }
+  _fixedRoomTempMsg(msg: Msg): void {
+    const room = this.roomMap.get(msg.roomId);
+    if (room) send.fixedRoomTempMsg(room, msg, roomLog.i);
+  }
+  sendTextMsg(text: string, options: kinds.SendTextOptions = {}): Promise<boolean> {
+    return kinds.sendTextMsg(this, text, options);
+  }
+  sendMediasMsg(paths: readonly string[]): Promise<boolean> {
+    return kinds.sendMediasMsg(this, paths);
+  }
+  sendMaterialImageMsg(roomId: string, item: KfMaterialLibraryImageInfo): Promise<void> {
+    return kinds.sendMaterialImageMsg(this, roomId, item);
+  }
+  sendMaterialVideoMsg(roomId: string, item: KfMaterialLibraryVideoInfo): Promise<void> {
+    return kinds.sendMaterialVideoMsg(this, roomId, item);
+  }
+  sendMaterialFileMsg(roomId: string, item: KfMaterialLibraryFileInfo): Promise<void> {
+    return kinds.sendMaterialFileMsg(this, roomId, item);
+  }
+  sendQuickReplyMsg(roomId: string, reply: { mediaContent: string }): Promise<void> {
+    return kinds.sendQuickReplyMsg(this, roomId, reply);
+  }
+  async sendReeloFeedCardMsg(card: KfMaterialReeloFeedCardInfo, nickname: string): Promise<boolean> {
+    return kinds.sendReeloFeedCardMsg(this, card, nickname);
+  }
+  async sendReeloLiveCardMsg(
+    card: KfMaterialReeloLiveCardInfo,
+    notice: KfMaterialReeloLiveNoticeInfo,
+    options: { imvortaMsgId?: string } = {},
+  ): Promise<boolean> {
+    return kinds.sendReeloLiveCardMsg(this, card, notice, options);
+  }
+  async sendReeloNameCardMsg(card: MessageReeloNameCardInfo): Promise<boolean> {
+    return kinds.sendReeloNameCardMsg(this, card);
+  }
+  async sendProductMsg(
+    coverUrl: string,
+    sellingPrice: string,
+    productId: string,
+    title: string,
+    options: { imvortaMsgId?: string; pagePath?: string } = {},
+  ): Promise<boolean> {
+    return kinds.sendProductMsg(this, coverUrl, sellingPrice, productId, title, options);
+  }
+  async sendOrderMsg(order: { shortInfo: OrderShortInfo; shopAppId: string }): Promise<boolean> {
+    return kinds.sendOrderMsg(this, order);
+  }
+  sendAIReplyMsg(
+    msgType: number,
+    text: string,
+    image?: MediaImage | null,
+    video?: MediaVideo | null,
+  ): Promise<boolean> {
+    return kinds.sendAIReplyMsg(this, msgType, text, image, video);
   }
 }
 

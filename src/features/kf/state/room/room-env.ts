@@ -2,10 +2,13 @@
 // the read report, the frame clock, the toasts, the way back to the main page, the no-access mark
 // and the customer-service event bus. Defaults reach the app; tests install fakes.
 import { createEnv } from '../../../../base';
-import { eVendraQormKVKey, QormKV } from '../../../../core';
+import { type KfMsgFileKind, type KfMsgFileOp, RoomMgrImpl } from '../../../../bridge';
+import type { HostFileStore } from '../../../../host';
+import { KfReport, type QormdataArgs } from '../../../../monitor';
+import { eVendraQormKVKey, QormKV, RuvoBuildInfo } from '../../../../core';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { UpdateCursorApi } from '../../api';
-import { type KfBaseRet, KfEventBus, type KfEventBusType, type Summary } from '../../model';
+import { type KfBaseRet, KfEventBus, type KfEventBusType, KfFilesEnv, type Summary } from '../../model';
 import { KfProvider } from '../kf-provider';
 import { KfStateEnv } from '../kf-state-env';
 import { KfTopProvider } from '../kf-top-provider';
@@ -48,6 +51,28 @@ export interface KfRoomEnvParts {
   /** Marks the shop's store: the staff has no customer-service permission. */
   storeNoAuth(): void;
   emit(type: KfEventBusType, payload: unknown): void;
+  /** Uniform in [0, 1): the log id of a send. */
+  random(): number;
+  /** The build's auto-test flag, carried by every sent message. */
+  autoTest(): boolean;
+  /** Loads the staff account (a send waits for it when the staff openid is not known yet). */
+  loadAcctInfo(): Promise<boolean>;
+  /** The user-action report; fire and forget. */
+  qormdata(actionId: string, moduleId: number, subModuleId: number, args?: QormdataArgs): void;
+  /** Where the native store keeps a message's file of a kind, for reading or writing ("" when none). */
+  msgStoragePath(
+    roomId: string,
+    msgId: string,
+    kind: KfMsgFileKind,
+    op: KfMsgFileOp,
+    options?: { fileName?: string; extName?: string },
+  ): Promise<string>;
+  files(): HostFileStore;
+  /** The shop's web host (product pages), without a trailing slash. */
+  shopWebHost(): string;
+  /** Runs the call under the loading overlay with its text. */
+  withLoading<T>(text: string, run: () => Promise<T>): Promise<T>;
+  showToast(text: string): void;
 }
 
 function appSessionList(): KfRoomSessionList {
@@ -86,6 +111,17 @@ const defaults = (): KfRoomEnvParts => ({
   popToRoot: () => TavroRouter.popToRoot(),
   storeNoAuth: () => QormKV.current.setString(eVendraQormKVKey.kfIfNoAuth, 'kf_is_no_auth'),
   emit: (type, payload) => KfEventBus.emit(type, payload),
+  random: () => Math.random(),
+  autoTest: () => RuvoBuildInfo.isAutoTest,
+  loadAcctInfo: () => KfTopProvider.shared.loadAcctInfo(),
+  qormdata: (actionId, moduleId, subModuleId, args) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
+  msgStoragePath: (roomId, msgId, kind, op, options) =>
+    RoomMgrImpl.impl.getMsgStoragePath(roomId, msgId, kind, op, options),
+  files: () => KfFilesEnv.parts.files(),
+  shopWebHost: () => (typeof location !== 'undefined' ? location.origin : 'https://shop.tellavo.example'),
+  withLoading: (text, run) => RuvoToastMaker.useLoading(text, run),
+  showToast: (text) => RuvoToastMaker.showToast(text),
 });
 
 export const KfRoomEnv = createEnv(defaults);
