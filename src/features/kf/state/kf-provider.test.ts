@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../base';
 import { eVendraQormKVKey, QormKV } from '../../../core';
-import { AcctInfo, KfBaseRet, KfPageStatus, StarLabelType, Summary } from '../model';
+import { AcctInfo, KfBaseRet, KfPageStatus, StarLabelType, Summary, UpgradeType } from '../model';
 import { KfProvider, kfPageStatusCode } from './kf-provider';
 import {
   ACCT_PATH,
@@ -545,5 +545,97 @@ describe('clearing and recreating', () => {
     p().onEnterForeground({ isReady: () => true });
     expect(p().skipNextResumeReload).toBe(false);
     expect(t.road.calls.some((c) => c.path === SUMMARY_PATH || c.path === UPGRADE_PATH)).toBe(false);
+  });
+});
+
+describe('retries, the first-screen loads and the forced upgrade', () => {
+  it('loadFirstScreen starts its loads in order: the list, waiting list, account, AI, banners, gray, account settings', async () => {
+    t.road.reply(UPGRADE_PATH, UPGRADED);
+    p().loadFirstScreen('test');
+    expect(t.calls).toEqual(['intelligent.init', 'banners.init']);
+    await p().idle();
+    await t.clock.advance(0);
+    const paths = t.road
+      .paths()
+      .filter((x) => !x.includes('get_delay_push_msg') && !x.includes('get_sync_msg'));
+    // The upgrade check goes first; the list's page follows it once it is answered.
+    expect(paths.slice(0, 8)).toEqual([
+      UPGRADE_PATH,
+      '/shop/commkf/summary?action=get_nosession_summary',
+      ACCT_PATH,
+      '/shop/commkf/acct?action=get_kf_gray',
+      '/shop/commkf/acct?action=get_account_attr',
+      '/shop/kf/cgi/shop/getCardInfo',
+      '/shop/commkf/acct?action=get_shop_window_share_word',
+      SUMMARY_PATH,
+    ]);
+  });
+
+  it.each<[string, JsonMap, KfPageStatus, number, boolean]>([
+    ['no permission: stays in noAuth', { ret: 60003 }, KfPageStatus.noAuth, -1, false],
+    ['another failure: stays loading', { ret: 5 }, KfPageStatus.loading, -1, false],
+    [
+      'the account loads: the first screen and the waiting list again',
+      {
+        ret: 0,
+        current_kf_openid: 'me',
+        kf_acct_info_list: [
+          {
+            heart_time: 1,
+            status: '1',
+            max_auto_reception_num: 50,
+            account_head_url: '',
+            open_account: '',
+            authority_id_list: [],
+          },
+        ],
+      },
+      KfPageStatus.success,
+      1,
+      true,
+    ],
+  ])('the no-permission retry: %s', async (_n, acct, status, ret, reloads) => {
+    t.road.reply(ACCT_PATH, acct);
+    t.road.reply(UPGRADE_PATH, UPGRADED);
+    t.road.reply(SUMMARY_PATH, pageReply(rows(1, B)));
+    await p().onRetryCheckAcctAuth();
+    await p().idle();
+    expect(p().pageStatus).toBe(status);
+    expect(reports('kfList_onRetryCheckAcctAuth')[0]?.ret).toBe(ret);
+    expect(t.road.paths().includes('/shop/commkf/summary?action=get_nosession_summary')).toBe(reloads);
+    expect(p().isCheckingAcctAuth).toBe(false);
+  });
+
+  it.each<[string, string, boolean, number]>([
+    ['shown: the time is kept', 'expose', false, 0],
+    ['tapped by a manager: upgraded and told to the server', 'click', true, 1],
+    ['tapped by staff: upgraded, the server is not told', 'click', false, 0],
+  ])('the forced-upgrade dialog %s', async (_n, event, manager, notices) => {
+    KfTopProvider.shared.curKf = new AcctInfo(1, 50, '', '', '', '', 'me', manager, false);
+    p().onForceUpgradeChange(event);
+    p().onForceUpgradeChange('other');
+    const cached = QormKV.current.getString(eVendraQormKVKey.kfIfUpgrade, '');
+    const nowSec = Math.floor(t.clock.now() / 1000);
+    if (event === 'expose') {
+      expect(p().kfUpgrade.exposeForceDialogTime).toBe(nowSec);
+      expect(reports('upgrade_forceUpgrade_dialogExposs')).toHaveLength(1);
+    } else {
+      expect([p().kfUpgrade.type, p().kfUpgrade.clickForceDialogTime]).toEqual([
+        UpgradeType.COMM_UPDATED,
+        nowSec,
+      ]);
+      expect(reports('upgrade_forceUpgrade_click')).toHaveLength(1);
+    }
+    expect(cached).not.toBe('');
+    expect(t.road.paths().filter((x) => x.endsWith('click_force_upgrade'))).toHaveLength(notices);
+  });
+
+  it('the error retry reports, shows loading and rebuilds', () => {
+    p().pageStatus = KfPageStatus.error;
+    t.calls.length = 0;
+    p().onRertry();
+    expect(reports('kfList_onRetry')).toHaveLength(1);
+    expect(p().pageStatus).toBe(KfPageStatus.loading);
+    expect(t.calls).toContain('quickReply.recreate');
   });
 });
