@@ -10,7 +10,7 @@ import { kfAlarmSources } from './kf-alarm-sources';
 import { KfEnv } from './kf-env';
 import { kfRoutes } from './routes';
 import { installKfNative } from './kf-native';
-import { KfModelEnv, time_utils } from './model';
+import { KfEventBus, KfEventBusType, KfModelEnv, KfPageStatus, time_utils, UpgradeType } from './model';
 import {
   KfDelegateRegistry,
   KfProvider,
@@ -53,6 +53,12 @@ export function installKf(): void {
       currentRoomId: () => KfRoomProvider.shared.activeRoomId,
       serverTimeMs: () => time_utils.currentSvrTimeMs(),
       ackSysNoti: (push, sendType) => KfSysNoti.shared.onACKItem(push, sendType),
+      isPageStatusCommon: () => {
+        const k = KfProvider.shared;
+        if (k.pageStatus === KfPageStatus.noAuth) return false;
+        return !(k.pageStatus === KfPageStatus.isOld && k.kfUpgrade.type === UpgradeType.TIPS_COMM);
+      },
+      emitTabEvent: (event) => KfEventBus.emit(KfEventBusType[event]),
       onReceiveAppMessage: (push) => KfPushHandler.shared.onReceiveAppMessage(push),
       onReceiveNotifyData: (push) => KfPushHandler.shared.onReceiveNotifyData(push),
       registerDelegate: (name, bizType) =>

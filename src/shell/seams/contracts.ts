@@ -233,6 +233,10 @@ export interface KfService {
   currentRoomId(): string;
   /** The customer-service clock: server time in milliseconds. */
   serverTimeMs(): number;
+  /** False while the customer service has no permission, or is an old version told to upgrade. */
+  isPageStatusCommon(): boolean;
+  /** The message tab's taps the session list follows. */
+  emitTabEvent(event: 'onMessageTabDoubleTap' | 'onStatusBarTap'): void;
   /** Queues a system notice for its acknowledgement (send type 1 pushed, 3 pulled). */
   ackSysNoti(push: PushMsg, sendType: number): void;
   onReceiveAppMessage(push: PushMsg): void;

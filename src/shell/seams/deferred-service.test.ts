@@ -36,7 +36,12 @@ describe('a deferred service', () => {
     const g = gate();
     const loaded = installDeferredService('kf', {
       load: async () => owner(calls),
-      answers: { currentRoomId: () => '', cacheRow: () => null, serverTimeMs: () => 0 },
+      answers: {
+        currentRoomId: () => '',
+        cacheRow: () => null,
+        serverTimeMs: () => 0,
+        isPageStatusCommon: () => true,
+      },
       start: g.start,
     });
     services().kf.registerKfSyncEvent();
@@ -62,7 +67,12 @@ describe('a deferred service', () => {
   it('a load that fails is logged and leaves the stand-in, so queued calls end quietly', async () => {
     const loaded = installDeferredService('kf', {
       load: () => Promise.reject(new Error('chunk missing')),
-      answers: { currentRoomId: () => '', cacheRow: () => null, serverTimeMs: () => 0 },
+      answers: {
+        currentRoomId: () => '',
+        cacheRow: () => null,
+        serverTimeMs: () => 0,
+        isPageStatusCommon: () => true,
+      },
       start: () => Promise.resolve(),
     });
     const call = services().kf.onBizLogin(1);
@@ -77,7 +87,12 @@ describe('a deferred service', () => {
     const g = gate();
     const loaded = installDeferredService('kf', {
       load: async () => owner(calls),
-      answers: { currentRoomId: () => '', cacheRow: () => null, serverTimeMs: () => 0 },
+      answers: {
+        currentRoomId: () => '',
+        cacheRow: () => null,
+        serverTimeMs: () => 0,
+        isPageStatusCommon: () => true,
+      },
       start: g.start,
     });
     const pending = services().kf.registerKfSyncEvent();
@@ -99,7 +114,12 @@ describe('a deferred service', () => {
             },
           },
         }),
-      answers: { currentRoomId: () => '', cacheRow: () => null, serverTimeMs: () => 0 },
+      answers: {
+        currentRoomId: () => '',
+        cacheRow: () => null,
+        serverTimeMs: () => 0,
+        isPageStatusCommon: () => true,
+      },
       start: () => Promise.resolve(),
     });
     const call = services().kf.onTabPageReady(2);

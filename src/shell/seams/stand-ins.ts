@@ -179,6 +179,11 @@ export function standInServices(): AppServiceMap {
       },
       serverTimeMs: () => Date.now(),
       ackSysNoti: (push, sendType) => s('KfSysNoti.onACKItem', push.msgId, sendType),
+      isPageStatusCommon: () => {
+        s('MessageProviderApi.isPageStatusCommon');
+        return true;
+      },
+      emitTabEvent: (event) => s('KfEventBus.emit', event),
       onReceiveAppMessage: (push) => s('KfPushHandler.onReceiveAppMessage', push.msgId),
       onReceiveNotifyData: (push) => s('KfPushHandler.onReceiveNotifyData', push.msgId),
       wecube: (action) => s('KfReport.wecube', action),

@@ -3,8 +3,14 @@
 import { useEffect, useMemo } from 'react';
 import { ValueNotifier } from '../../../base';
 import { Mivolog } from '../../../bridge';
-import { BizLoginManager, UnreadCountManager, useListenable, useSignalValue } from '../../../core';
-import { GlobalTabController, RuvoHeaderIcon, TabLikePage } from '../../../shell';
+import {
+  BizLoginManager,
+  RuvoBuildInfo,
+  UnreadCountManager,
+  useListenable,
+  useSignalValue,
+} from '../../../core';
+import { GlobalTabController, RuvoHeaderIcon, services, TabLikePage } from '../../../shell';
 import {
   countToText,
   RuvoBadge,
@@ -89,6 +95,28 @@ export function MessagePage() {
     return () => bar.removeListener(l);
   }, [bar, controller]);
   const shown = index < tabs.length ? index : 0;
+  // A store without customer-service permission opens on the notifications.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is made
+  useEffect(() => {
+    if (bizType === 1 && !services().kf.isPageStatusCommon())
+      GlobalTabController.shared.switchTab(TabLikePage.NotificationPage);
+  }, []);
+  // Internal builds log whether the native module stores messages, again after every shop login.
+  const gen = provider.bindings;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again for every new binding
+  useEffect(() => {
+    if (!RuvoBuildInfo.devOrRDM) return;
+    let live = true;
+    void services()
+      .kf.getEnableStorageAsync()
+      .then((on) => {
+        if (live) Mivolog.i('MessagePage', `getEnableStorageAsync ${on}`);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [gen]);
   const onTap = (i: number) => {
     const t = tabs[i];
     if (!t) {
@@ -105,7 +133,14 @@ export function MessagePage() {
   return (
     <div className={styles.page} data-testid="message-page" data-biz-type={bizType}>
       <RuvoTextScaleContext.Provider value={1}>
-        <div className={styles.header}>
+        <div
+          className={styles.header}
+          onClickCapture={(e) => {
+            // A tap on the bar outside the tabs is the status-bar tap the session list scrolls on.
+            if (e.target === e.currentTarget && GlobalTabController.shared.activeTab === TabLikePage.KfPage)
+              services().kf.emitTabEvent('onStatusBarTap');
+          }}
+        >
           <RuvoSecondaryTabBar
             itemCount={tabs.length}
             controller={bar}
@@ -123,6 +158,9 @@ export function MessagePage() {
             }}
             trailingBuilder={trailing}
             onTap={onTap}
+            onDoubleTap={(i) => {
+              if (i === 0) services().kf.emitTabEvent('onMessageTabDoubleTap');
+            }}
           />
         </div>
       </RuvoTextScaleContext.Provider>

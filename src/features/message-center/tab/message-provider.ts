@@ -55,8 +55,12 @@ export class MessageProvider extends ChangeNotifier {
     return this._controller;
   }
 
+  /** Counts the bindings: one more after every shop login. */
+  bindings = 0;
+
   recreate(): void {
     MessageEnv.parts.log('i', 'recreate');
+    this.bindings++;
     this._bindTabController();
   }
 
