@@ -95,3 +95,8 @@ export {
 } from './room/room-send';
 export { extraInfoOf, type SendTextOptions } from './room/room-send-kinds';
 export { sendContent, sendRequest } from './room/room-send-content';
+export {
+  type DiversityProduct,
+  KfSendDeversityMsgProvider,
+  type SendDiversityOptions,
+} from './room/kf-send-deversity-msg-provider';
