@@ -13,7 +13,10 @@ import {
   UploadCancelToken,
   UploadConfig,
 } from '../src/features/complaint/upload/complaint-ticket-upload-util';
-import { memoryFile, useSandboxUpload } from '../src/features/complaint/upload/testing';
+import {
+  memoryFile,
+  useSandboxUpload as attachSandboxUpload,
+} from '../src/features/complaint/upload/testing';
 import { it } from 'vitest';
 import { alternate, verdict } from './lib';
 
@@ -24,7 +27,7 @@ const env = installCoreTestEnv(inProcessLink(server));
 env.login.user = true;
 env.login.appId = DEMO_SHOP_APPID;
 env.login.bizType = 1;
-const control = useSandboxUpload(server);
+const control = attachSandboxUpload(server);
 
 const files = Array.from({ length: COUNT }, (_, i) => {
   const bytes = new Uint8Array(5 * MiB);

@@ -12,7 +12,12 @@ export const kfFeature: Feature = {
   install: () => {
     void installDeferredService('kf', {
       load: () => import('./feature').then((m) => m.installKf),
-      answers: { currentRoomId: () => '', cacheRow: () => null, serverTimeMs: () => Date.now(), isPageStatusCommon: () => true },
+      answers: {
+        currentRoomId: () => '',
+        cacheRow: () => null,
+        serverTimeMs: () => Date.now(),
+        isPageStatusCommon: () => true,
+      },
     });
   },
 };
