@@ -95,6 +95,21 @@ describe('notification centre', () => {
     await context.close();
   });
 
+  it('a card whose jump has no way opens the landing page with its lines', async () => {
+    const { page, context, errors } = await openPhonePage(browser, sandbox.url);
+    await intoNotifications(page);
+    const { msgId } = await control(sandbox, 'do=push&jump=none');
+    const top = page.locator('[data-testid="noti-page-7"] [data-msg-id]').first();
+    await expect.poll(() => top.getAttribute('data-msg-id')).toBe(msgId);
+    await page.locator('[data-testid="noti-page-7"] [data-testid="notification-card"]').first().click();
+    await page.getByTestId('notification-landing').waitFor();
+    await page.getByText('通知时间').waitFor();
+    await settle(page);
+    await screenshot(page, 'noti-12-landing');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('filters, "设为已读", and a customer-service notice while the session list shows only rings', async () => {
     const { page, context, errors } = await openPhonePage(browser, sandbox.url);
     await intoNotifications(page);

@@ -418,7 +418,7 @@ export function register(server: SandboxServer): void {
     return jsonReply({ code: 0, msg: 'ok' });
   });
 
-  // Controls: ?do=tick (one peer step), ?do=push&appid=…&legacy=1 (a notification and its push),
+  // Controls: ?do=tick (one peer step), ?do=push&appid=…&legacy=1&jump=none (a notification and its push),
   // ?do=kfNotice&appid=…&room=… (a type-3 notice by push and by the delayed pull).
   server.onHttp('POST', NOTIFY_CONTROL_ROUTE, (_req, url, srv) => {
     const q = url.searchParams;
@@ -428,7 +428,8 @@ export function register(server: SandboxServer): void {
         peerTick(srv);
         break;
       case 'push': {
-        const n = addNotification(srv, appId);
+        // jump=none: a jump list without any way, so the tap falls back to the landing page.
+        const n = addNotification(srv, appId, q.get('jump') === 'none' ? { jump: { jumpPriority: [] } } : {});
         deliverNotification(srv, appId, notificationPush(srv, appId, n, q.get('legacy') === '1'));
         return jsonResponse({ msgId: n.msgId.toString() });
       }
