@@ -114,12 +114,14 @@ export interface KfDemoIds {
  * Rooms of the room page's entry scenes, after the preview rooms: 15 unread buyer messages among
  * 60, the first of them below the first page of 30 (the staff answered between them); 11 unread
  * that all stand in the first page; 90 messages for a search hit in the middle (older and newer
- * pages both ways). Their read cursors stand just below the first unread message.
+ * pages both ways); 18 unread, the newest 18 messages, all in the first page with older ones
+ * below them (the tip's jump scrolls there frame by frame). Their read cursors stand just below the first unread message.
  */
 export const KF_ROOM_SCENES = [
   { kind: 'unread-15', count: 60, unread: 15 },
   { kind: 'unread-11', count: 40, unread: 11 },
   { kind: 'search-hit', count: 90, unread: 0 },
+  { kind: 'unread-18', count: 40, unread: 18 },
 ] as const;
 
 /** Which messages of a scene room the buyer wrote (index 0 the oldest). */
@@ -127,6 +129,7 @@ function sceneDirection(kind: string, i: number, count: number): number {
   const back = count - 1 - i;
   if (kind === 'unread-15') return back < 45 ? (back % 3 === 0 ? 1 : 2) : i % 3 === 2 ? 2 : 1;
   if (kind === 'unread-11') return back < 11 ? 1 : i % 3 === 2 ? 2 : 1;
+  if (kind === 'unread-18') return back < 18 ? 1 : i % 3 === 2 ? 2 : 1;
   return i % 3 === 2 ? 2 : 1;
 }
 
