@@ -108,6 +108,7 @@ export function KfMsgImage(p: KfMsgImageProps) {
   const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), p.width, p.height);
   const heroTag = heroTagOf(p.imvortaMsgId, p.isReference ?? false);
   const thumb = useLocalFileUrl(current.thumbPath);
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   const bg1 = argbToCss(theme.bg1);
   const bg2 = argbToCss(theme.bg2);
 
@@ -135,7 +136,7 @@ export function KfMsgImage(p: KfMsgImageProps) {
 
   const look = imageBubbleLook(current);
   let content = <div className={styles.fill} style={{ background: bg2 }} />;
-  if (look === 'thumb' && thumb.url && !thumb.failed)
+  if (look === 'thumb' && thumb.url && !thumb.failed && brokenUrl !== thumb.url)
     content = (
       <img
         className={styles.cover}
@@ -143,6 +144,8 @@ export function KfMsgImage(p: KfMsgImageProps) {
         alt=""
         draggable={false}
         style={{ width: size.width, height: size.height }}
+        // A file that does not decode keeps the bg2 box.
+        onError={() => setBrokenUrl(thumb.url)}
       />
     );
   else if (look === 'failed')
