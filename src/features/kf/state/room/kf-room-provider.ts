@@ -34,6 +34,7 @@ import * as enterUnread from './room-enter-unread';
 import { KfRoomEnv, type KfRoomStaff } from './room-env';
 import * as info from './room-info';
 import * as paging from './room-paging';
+import * as resend from './room-resend';
 import * as send from './room-send';
 import * as kinds from './room-send-kinds';
 import { RenderMsg } from './render-msg';
@@ -493,6 +494,15 @@ export class KfRoomProvider extends ChangeNotifier {
   _fixedRoomTempMsg(msg: Msg): void {
     const room = this.roomMap.get(msg.roomId);
     if (room) send.fixedRoomTempMsg(room, msg, roomLog.i);
+  }
+  reSendMsg(imvortaMsgId: string, msgType: number): Promise<boolean> {
+    return resend.reSendMsg(this, imvortaMsgId, msgType);
+  }
+  copyFileToNewImvortaMsgId(msgType: number, newId: string, oldId: string, roomId: string): Promise<void> {
+    return resend.copyFileToNewImvortaMsgId(msgType, newId, oldId, roomId);
+  }
+  revokeMsg(msgId: string): Promise<boolean> {
+    return resend.revokeMsg(this, msgId);
   }
   sendTextMsg(text: string, options: kinds.SendTextOptions = {}): Promise<boolean> {
     return kinds.sendTextMsg(this, text, options);

@@ -301,3 +301,101 @@ describe('checkIsAcceptingByMe', () => {
     expect(p.checkIsAcceptingByMe(roomId)).toBe(want);
   });
 });
+
+describe('resend', () => {
+  async function failedSend(room: RoomData, reply: JsonMap | 'timeout', cid: string, type = 1): Promise<Msg> {
+    if (reply === 'timeout') server.sendReplies.push('hold');
+    else server.sendReplies.push(reply);
+    // Media that needs no upload, so the failure is the one given.
+    const req = { ...textReq('x'), msg_type: type, is_fast_reply: type === 2 };
+    void p.sendMsg(req, { imvortaMsgId: cid });
+    if (reply === 'timeout') await clock.advance(60_000);
+    await settle();
+    return room.msgList.find((m) => m.imvortaMsgId === cid) as Msg;
+  }
+
+  function recordMoves(): string[] {
+    const moves: string[] = [];
+    KfRoomEnv.install({
+      msgStoragePath: async (_room, id, kind, op, o) =>
+        op === 'read'
+          ? `/s/${id}/${kind}/a${kind === 'file' ? '' : '.bin'}`
+          : `/s/${id}/${kind}/${o?.fileName}`,
+      files: () =>
+        ({
+          rename: async (from: string, to: string) => void moves.push(`${from} > ${to}`),
+        }) as never,
+    });
+    return moves;
+  }
+
+  it.each<[string, JsonMap | 'timeout', boolean]>([
+    ['a time-out keeps the client id', 'timeout', true],
+    ['a server fault keeps the client id', { ret: -1, errtips: '' }, true],
+    ['a server text makes a new one', { ret: 50013, errtips: '用户回复前，客服只能发送5条消息' }, false],
+  ])('%s', async (_name, reply, keep) => {
+    const moves = recordMoves();
+    const room = await enter(2);
+    const failed = await failedSend(room, reply, 'old', 2);
+    expect(failed.isFail).toBe(true);
+    KfModelEnv.install({ uuid: () => 'new-uuid' });
+    server.sendReplies.push('hold');
+    const done = p.reSendMsg('old', 2);
+    await settle();
+    const cid = keep ? 'old' : 'qormec-commkf-v2-r1-new-uuid';
+    expect(mine(room).map((m) => [m.imvortaMsgId, m.isSending])).toEqual([[cid, true]]);
+    expect(mine(room)[0]?.msgId).toBe(BASE + 2n);
+    expect(moves).toEqual(
+      keep
+        ? []
+        : [
+            '/s/old/image/a.bin > /s/qormec-commkf-v2-r1-new-uuid/image/a.jpg',
+            '/s/old/thumb/a.bin > /s/qormec-commkf-v2-r1-new-uuid/thumb/a.jpg',
+          ],
+    );
+    expect(reportsOf(keep ? 'reSendMsg__byTimeOut' : 'reSendMsg__byOther')).toHaveLength(1);
+    while (server.heldSends.length > 0) server.answerSend();
+    expect(await done).toBe(true);
+  });
+
+  it('an offline failure gets a new client id', async () => {
+    KfRoomEnv.install({ staff: () => ({ kfName: 'kf', kfHeadImg: 'h', kfStatus: 0, kfAccountName: 'acc' }) });
+    const room = await enter(1);
+    await p.sendMsg(textReq('x'), { imvortaMsgId: 'old' });
+    KfRoomEnv.install({ staff: () => ({ kfName: 'kf', kfHeadImg: 'h', kfStatus: 1, kfAccountName: 'acc' }) });
+    await p.reSendMsg('old', 1);
+    expect(mine(room).map((m) => [m.imvortaMsgId === 'old', m.isFail])).toEqual([[false, false]]);
+  });
+
+  it('a file without an extension fails to move (reported) and fails again', async () => {
+    const moves = recordMoves();
+    const room = await enter(1);
+    await failedSend(room, { ret: 50013, errtips: 'x' }, 'old', 8);
+    await p.reSendMsg('old', 8);
+    expect(moves).toEqual([]);
+    expect(reportsOf('copyFileToNewImvortaMsgId catcherr').map((r) => r.extInfo)).toEqual([
+      'no extension in a',
+    ]);
+    expect(mine(room).map((m) => [m.isFail, m.failReason])).toEqual([[true, '发送失败，请重试。[108]']]);
+  });
+
+  it('a message no longer in the room cannot be resent', async () => {
+    await enter(1);
+    expect(await p.reSendMsg('gone', 1)).toBe(false);
+    expect(env.toasts).toEqual(['该消息无法重试']);
+    expect(reportsOf('reSendMsg__noIdx').map((r) => [r.msgId, r.eventType])).toEqual([['gone', 3001]]);
+  });
+});
+
+describe('revoke', () => {
+  it('a success marks the message revoked; a failure shows the server tips', async () => {
+    const room = await enter(2);
+    const id = (BASE + 1n).toString();
+    server.failNext.set('kf_revoke_msg', [50100]);
+    expect(await p.revokeMsg(id)).toBe(false);
+    expect(env.toasts).toEqual(['撤回失败，fail']);
+    expect(room.msgList.find((m) => m.msgId === BASE + 1n)?.isRevoked).toBe(false);
+    expect(await p.revokeMsg(id)).toBe(true);
+    expect(room.msgList.find((m) => m.msgId === BASE + 1n)?.isRevoked).toBe(true);
+  });
+});

@@ -1,0 +1,132 @@
+// Resending a failed message and revoking a sent one. A resend removes the failed entry and sends
+// its content again, under the same client id after a time-out or a server fault, else under a new
+// one; a new id takes the message's local files along first (their paths follow the client id).
+import { toJsonText } from '../../../../base';
+import type { KfMsgFileKind } from '../../../../bridge';
+import { KfMsgApi } from '../../api';
+import { errorText, type KfBaseRet, KfModelEnv, type Msg, redactKfContent, util_for_msg } from '../../model';
+import type { KfRoomProvider } from './kf-room-provider';
+import { roomLog } from './kf-room-provider';
+import { KfRoomEnv } from './room-env';
+import { tellavocubeMsg } from './room-send';
+
+const SYSTEM_TIPS = 5;
+
+/** The files a message type keeps, in move order, with the extension each is written under. */
+function movesOf(msgType: number, sourceExt: (kind: KfMsgFileKind) => string): [KfMsgFileKind, string][] {
+  if (msgType === 8) return [['file', sourceExt('file')]];
+  if (msgType === 2)
+    return [
+      ['image', '.jpg'],
+      ['thumb', '.jpg'],
+    ];
+  if (msgType === 7)
+    return [
+      ['thumb', '.jpg'],
+      ['video', '.mp4'],
+    ];
+  return [];
+}
+
+const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** Moves a message's local files from the old client id to the new one; failures are logged only. */
+export async function copyFileToNewImvortaMsgId(
+  msgType: number,
+  newId: string,
+  oldId: string,
+  roomId: string,
+): Promise<void> {
+  const env = KfRoomEnv.parts;
+  try {
+    const sources = new Map<KfMsgFileKind, string>();
+    const sourceOf = async (kind: KfMsgFileKind): Promise<string> => {
+      const held = sources.get(kind);
+      if (held !== undefined) return held;
+      const path = await env.msgStoragePath(roomId, oldId, kind, 'read');
+      sources.set(kind, path);
+      return path;
+    };
+    const fileExt = async (): Promise<string> => {
+      const name = baseName(await sourceOf('file'));
+      const dot = name.lastIndexOf('.');
+      if (dot <= 0 || dot === name.length - 1) throw new Error(`no extension in ${name}`);
+      return name.slice(dot);
+    };
+    const ext = msgType === 8 ? await fileExt() : '';
+    for (const [kind, extName] of movesOf(msgType, () => ext)) {
+      const from = await sourceOf(kind);
+      if (from === '') throw new Error(`no ${kind} file of ${oldId}`);
+      const name = baseName(from);
+      const dot = name.lastIndexOf('.');
+      const fileName = `${dot > 0 ? name.slice(0, dot) : name}${extName}`;
+      const to = await env.msgStoragePath(roomId, newId, kind, 'write', { fileName, extName });
+      if (to === '') throw new Error(`no ${kind} path of ${newId}`);
+      await env.files().rename(from, to);
+    }
+  } catch (e) {
+    const text = errorText(e);
+    roomLog.e(`copyFileToNewImvortaMsgId catcherr ${text}`);
+    KfModelEnv.report({ action: 'copyFileToNewImvortaMsgId catcherr', ret: -1, roomId, extInfo: text });
+  }
+}
+
+/** Resends the failed message of the active room; false when it is no longer there. */
+export async function reSendMsg(p: KfRoomProvider, imvortaMsgId: string, msgType: number): Promise<boolean> {
+  roomLog.i(`reSendMsg imvortaMsgId=${imvortaMsgId}`);
+  const room = p.activeRoom;
+  const failed = room?.msgList.find((m) => m.imvortaMsgId === imvortaMsgId && m.msgType !== SYSTEM_TIPS);
+  if (!room || !failed) {
+    KfModelEnv.report({ action: 'reSendMsg__noIdx', msgId: imvortaMsgId, eventType: msgType + 3000 });
+    KfRoomEnv.parts.showError('该消息无法重试');
+    return false;
+  }
+  const keep = failed.failReason.includes('网络超时') || failed.failReason.includes('服务异常');
+  const cid = keep ? imvortaMsgId : util_for_msg.createImvortaMsgId(failed.roomId);
+  tellavocubeMsg(keep ? 'reSendMsg__byTimeOut' : 'reSendMsg__byOther', failed);
+  if (!keep) {
+    await copyFileToNewImvortaMsgId(msgType, cid, imvortaMsgId, room.roomId);
+    if (!p.isActive(room)) {
+      roomLog.i(`reSendMsg room ${room.roomId} left while moving files, not sent`);
+      return false;
+    }
+  }
+  const req = resendRequest(failed);
+  for (let i = room.msgList.length - 1; i >= 0; i--) {
+    if (room.msgList[i]?.imvortaMsgId === imvortaMsgId) room.msgList.splice(i, 1);
+  }
+  p.notifyListeners();
+  roomLog.i(`reSendMsg reqImvortaMsgId=${cid} sendReq=${redactKfContent(toJsonText(req))}`);
+  await p.sendMsg(req, { imvortaMsgId: cid });
+  return true;
+}
+
+function resendRequest(m: Msg) {
+  return {
+    room_id: m.roomId,
+    msg_type: m.msgType,
+    extra_info: toJsonText({ nickname: m.userNickName, head_img: m.headImg }),
+    msg_content: m.msgKfContent,
+    is_fast_reply: m.isFastReply,
+  };
+}
+
+/** Revokes a sent message of the active room by its server id; the server decides its age. */
+export async function revokeMsg(p: KfRoomProvider, msgId: string): Promise<boolean> {
+  const roomId = p.activeRoomId;
+  const room = p.activeRoom;
+  roomLog.i(`func=revokeMsg roomId=${roomId} msgId=${msgId}`);
+  let ret: KfBaseRet | undefined;
+  try {
+    ret = await KfMsgApi.revokeMsg(roomId, msgId);
+  } catch (e) {
+    roomLog.e(`func=revokeMsg fail err=${errorText(e)}`);
+  }
+  if (ret?.ret !== 0) {
+    KfRoomEnv.parts.showError(`撤回失败，${ret?.errtips ?? ''}`);
+    return false;
+  }
+  // The server took it back; the list learns it only while it is the same room entry.
+  if (room && p.sameRoom(room)) p.onRemoteRevokeMsg(roomId, msgId);
+  return true;
+}
