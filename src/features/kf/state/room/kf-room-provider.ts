@@ -22,6 +22,8 @@ import {
   type MediaVideo,
   type MessageReeloNameCardInfo,
   type OrderShortInfo,
+  type ReferenceInfo,
+  type RoomAreaPanelType,
   KfModelEnv,
   KfPageStatus,
   type ListPageOp,
@@ -36,6 +38,7 @@ import * as info from './room-info';
 import * as paging from './room-paging';
 import * as resend from './room-resend';
 import * as send from './room-send';
+import * as actions from './room-session-actions';
 import * as kinds from './room-send-kinds';
 import { RenderMsg } from './render-msg';
 import { RoomData } from './room-data';
@@ -119,6 +122,8 @@ export class KfRoomProvider extends ChangeNotifier {
   /** Cancels of the hold releases and of the leave after lost access. */
   readonly pendingCancels = new Set<() => void>();
   readonly api = new KfRoomProviderApi(this);
+  /** The input panel and the room-area panel of the active room's visit. */
+  panels = new actions.RoomPanelState();
 
   override notifyListeners(): void {
     this.version++;
@@ -244,8 +249,9 @@ export class KfRoomProvider extends ChangeNotifier {
     this.isLoadingNewerMsgList = false;
     this.enterRoomJumping = false;
     this.isBackingByNoAuth = false;
-    for (const cancel of this.pendingCancels) cancel();
+    for (const cancel of [...this.pendingCancels]) cancel();
     this.pendingCancels.clear();
+    this.panels = new actions.RoomPanelState();
   }
 
   /** A room that receives messages before it was opened is made from its session-list row. */
@@ -495,6 +501,71 @@ export class KfRoomProvider extends ChangeNotifier {
     const room = this.roomMap.get(msg.roomId);
     if (room) send.fixedRoomTempMsg(room, msg, roomLog.i);
   }
+  // ---- session actions and panels ---------------------------------------------------------------
+
+  endSession(roomId: string): Promise<boolean> {
+    return actions.endSession(this, roomId);
+  }
+  transferSession(
+    remark: string,
+    targetName: string,
+    targetOpenid: string,
+    roomId: string,
+  ): Promise<boolean> {
+    return actions.transferSession(this, remark, targetName, targetOpenid, roomId);
+  }
+  IsRoomAcceptingByMe(roomId: string): boolean {
+    return actions.isRoomAcceptingByMe(this, roomId);
+  }
+  initAcceptStatus(roomId: string): Promise<void> {
+    return actions.initAcceptStatus(this, roomId);
+  }
+  contactSupplier(
+    closePage: (() => void) | undefined,
+    supplierAppId: string,
+    supplierName: string,
+  ): Promise<void> {
+    return actions.contactSupplier(this, closePage, supplierAppId, supplierName);
+  }
+  onRertry(): Promise<boolean> {
+    return actions.onRertry(this);
+  }
+  onChangeInputReferenceInfo(
+    show: boolean,
+    { clickMsgId = '', imvortaMsgId = '' }: { clickMsgId?: string; imvortaMsgId?: string } = {},
+  ): void {
+    actions.onChangeInputReferenceInfo(this, show, clickMsgId, imvortaMsgId);
+  }
+  get curInputReferenceInfo(): ReferenceInfo {
+    return actions.curInputReferenceInfo(this);
+  }
+  get currentPanelType(): actions.PanelType {
+    return this.panels.currentPanelType;
+  }
+  get lastPanelType(): actions.PanelType {
+    return this.panels.lastPanelType;
+  }
+  get areaPanelType(): RoomAreaPanelType {
+    return this.panels.areaPanelType;
+  }
+  setCurrentPanelType(panel: actions.PanelType): void {
+    actions.setCurrentPanelType(this, panel);
+  }
+  updateAreaPanelPriority(): void {
+    actions.updateAreaPanelPriority(this);
+  }
+  resetAreaPanelPriority(): void {
+    actions.resetAreaPanelPriority(this);
+  }
+  _buildEndRoomSysTipsMsg(roomId: string, msgId: string, text: string): Msg {
+    return actions.buildEndRoomSysTipsMsg(roomId, msgId, text);
+  }
+  _isEndRoomSysTips(msg: Msg): boolean {
+    return info.isEndRoomSysTips(msg);
+  }
+
+  // ---- resend and revoke ----------------------------------------------------------------------
+
   reSendMsg(imvortaMsgId: string, msgType: number): Promise<boolean> {
     return resend.reSendMsg(this, imvortaMsgId, msgType);
   }

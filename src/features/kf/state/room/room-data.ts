@@ -30,6 +30,8 @@ export class RoomData {
   accptKfName = '';
   accptKfOpenid = '';
   referenceInfo: ReferenceInfo = ReferenceInfo.init();
+  /** The server's accept status of the session (true: accepted); undefined until asked. */
+  acceptStatus: boolean | undefined = undefined;
   /** Local milliseconds of the last entry; 0 after leaving. */
   enterTimeMs = 0;
 

@@ -8,7 +8,14 @@ import { KfReport, type QormdataArgs } from '../../../../monitor';
 import { eVendraQormKVKey, QormKV, RuvoBuildInfo } from '../../../../core';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { UpdateCursorApi } from '../../api';
-import { type KfBaseRet, KfEventBus, type KfEventBusType, KfFilesEnv, type Summary } from '../../model';
+import {
+  type KfBaseRet,
+  KfEventBus,
+  type KfEventBusType,
+  KfFilesEnv,
+  KfModelEnv,
+  type Summary,
+} from '../../model';
 import { KfProvider } from '../kf-provider';
 import { KfStateEnv } from '../kf-state-env';
 import { KfTopProvider } from '../kf-top-provider';
@@ -73,6 +80,14 @@ export interface KfRoomEnvParts {
   /** Runs the call under the loading overlay with its text. */
   withLoading<T>(text: string, run: () => Promise<T>): Promise<T>;
   showToast(text: string): void;
+  /** Creates or finds the B2B consult room with a supplier: its id, or "" and the failure text. */
+  createB2bRoom(supplierAppId: string): Promise<{ roomId: string; message: string }>;
+  openPage(route: string, args: Record<string, unknown>): void;
+  /**
+   * Which room-area panels have something to show now, read by the room-area choice: the
+   * assistant-reception card, the unpaid order, the subsidy product. Their providers install it.
+   */
+  areaPanelFlags(): { assistantReception: boolean; unpaidOrder: boolean; productSubsidy: boolean };
 }
 
 function appSessionList(): KfRoomSessionList {
@@ -122,6 +137,13 @@ const defaults = (): KfRoomEnvParts => ({
   shopWebHost: () => (typeof location !== 'undefined' ? location.origin : 'https://shop.tellavo.example'),
   withLoading: (text, run) => RuvoToastMaker.useLoading(text, run),
   showToast: (text) => RuvoToastMaker.showToast(text),
+  // The B2B chat is not part of this app yet: a consult cannot be started.
+  createB2bRoom: async (appId) => {
+    KfModelEnv.log.i('Neighbour', `B2bRoomApi.createRoom(${appId}, consult)`);
+    return { roomId: '', message: '' };
+  },
+  openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
+  areaPanelFlags: () => ({ assistantReception: false, unpaidOrder: false, productSubsidy: false }),
 });
 
 export const KfRoomEnv = createEnv(defaults);

@@ -195,7 +195,8 @@ export async function onRemoteReloadRoomMsg(p: KfRoomProvider, roomId: string): 
   await p.loadFirstScreenMsgList(roomId);
 }
 
-function isEndRoomTip(m: Msg): boolean {
+/** A system tip of an ended or handed-over session (its session-list row shows it expired). */
+export function isEndRoomSysTips(m: Msg): boolean {
   return (
     m.msgType === SYSTEM_TIPS &&
     m.decodedContent instanceof MessageSystemInfo &&
@@ -206,7 +207,7 @@ function isEndRoomTip(m: Msg): boolean {
 export function notifySummaryBySelf(p: KfRoomProvider, msg: Msg): void {
   if (msg.roomId === '') return;
   roomLog.i(`func=_notifySummaryBySelf roomId=${msg.roomId} msg=${msg.toShortString()}`);
-  const isEnd = isEndRoomTip(msg);
+  const isEnd = isEndRoomSysTips(msg);
   const text = Summary.displayContentOf(msg);
   const list = KfRoomEnv.parts.sessionList();
   const row = list.summaryOf(msg.roomId);
