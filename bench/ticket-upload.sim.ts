@@ -13,10 +13,7 @@ import {
   UploadCancelToken,
   UploadConfig,
 } from '../src/features/complaint/upload/complaint-ticket-upload-util';
-import {
-  memoryFile,
-  useSandboxUpload as attachSandboxUpload,
-} from '../src/features/complaint/upload/testing';
+import { memoryFile, installSandboxUpload } from '../src/features/complaint/upload/testing';
 import { it } from 'vitest';
 import { alternate, verdict } from './lib';
 
@@ -27,7 +24,7 @@ const env = installCoreTestEnv(inProcessLink(server));
 env.login.user = true;
 env.login.appId = DEMO_SHOP_APPID;
 env.login.bizType = 1;
-const control = attachSandboxUpload(server);
+const control = installSandboxUpload(server);
 
 const files = Array.from({ length: COUNT }, (_, i) => {
   const bytes = new Uint8Array(5 * MiB);

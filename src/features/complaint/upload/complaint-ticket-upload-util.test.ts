@@ -12,11 +12,11 @@ import {
   UploadConfig,
   uploadArguments,
 } from './complaint-ticket-upload-util';
-import { memoryFile, useSandboxUpload } from './testing';
+import { memoryFile, installSandboxUpload } from './testing';
 import { UploadEnv } from './upload-env';
 
 let server: SandboxServer;
-let control: ReturnType<typeof useSandboxUpload>;
+let control: ReturnType<typeof installSandboxUpload>;
 let pauses: number[];
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ beforeEach(() => {
   env.login.user = true;
   env.login.appId = 'wxdemoshop00001';
   env.login.bizType = 1;
-  control = useSandboxUpload(server);
+  control = installSandboxUpload(server);
   pauses = [];
   UploadEnv.install({
     sleep: async (ms) => void pauses.push(ms),

@@ -24,7 +24,7 @@ export function sandboxUploadFetch(server: SandboxServer) {
 }
 
 /** Points the upload at the server's hosts; returns the server's upload control. */
-export function useSandboxUpload(server: SandboxServer) {
+export function installSandboxUpload(server: SandboxServer) {
   UploadEnv.install({ hosts: sandboxUploadHosts(SANDBOX_ORIGIN), fetch: sandboxUploadFetch(server) });
   return uploadControl(server);
 }
