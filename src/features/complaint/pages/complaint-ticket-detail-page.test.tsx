@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { ComplaintTicketConfig, ProcessMethodOption, TicketClassConfig } from '../model/config';
 import { ComplaintTicketStatus, OperateSource } from '../model/enums';
