@@ -22,6 +22,12 @@ export {
   type KfToolsRoom,
 } from './room-tools-env';
 export { COUPON_PRODUCT_BATCH, KfCouponPageController, KfCouponProvider } from './tools/kf-coupon-provider';
+export { AutoSendTask, InviteProductCache, resolveAutoSendSeconds } from './tools/assistant-card-data';
+export {
+  AssistPendingSource,
+  type CloseFeedback,
+  KfAssistantReceptionProvider,
+} from './tools/kf-assistant-reception-provider';
 export { KfFeedbackProvider } from './tools/kf-feedback-provider';
 export { KfProductSubsidyProvider } from './tools/kf-product-subsidy-provider';
 export { ORDER_TABS, KfSendOrderProvider } from './tools/kf-send-order-provider';

@@ -1,13 +1,13 @@
-// The least forms of the customer-service providers this layer feeds, until the customer-service
-// state is built in full: the assistant cards and the reply singleton, and the state view the sync loop, the push handler and the delegates call. The
-// session list, the staff account and the rooms are built (`kf-provider.ts`, `kf-top-provider.ts`,
-// `room/`).
+// The reply singleton (until the reply configuration is built) and the state view the sync loop,
+// the push handler and the delegates call, over the session list, the staff account, the rooms, the
+// unpaid orders and the assistant reception (`kf-provider.ts`, `kf-top-provider.ts`, `room/`,
+// `tools/`).
 import { registerTestReset } from '../../../base';
 import type { KfStateView } from '../kf-env';
-import { KfModelEnv } from '../model';
 import { KfProvider } from './kf-provider';
 import { KfTopProvider } from './kf-top-provider';
 import { KfRoomProvider } from './room/kf-room-provider';
+import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
 import { KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
 
 export { KfRoomProvider };
@@ -36,9 +36,7 @@ export function providersStateView(): KfStateView {
     loadWaitingList: () => top().loadWaitingList(),
     loadAcctInfo: (o) => void top().loadAcctInfo(o),
     getRoomInfo: (id) => void rooms().getRoomInfo(id),
-    onWssAssistMsg: async () => {
-      KfModelEnv.log.i('Neighbour', 'KfAssistantReceptionProvider.onWssAssistMsg');
-    },
+    onWssAssistMsg: (eventMsg) => KfAssistantReceptionProvider.shared.onWssAssistMsg(eventMsg),
   };
 }
 

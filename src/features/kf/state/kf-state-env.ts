@@ -12,6 +12,7 @@ import { KfReport } from '../../../monitor';
 import { hostPreferencesSnapshot, RuvoToastMaker, services } from '../../../shell';
 import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
 import { KfRoomProvider } from './room/kf-room-provider';
+import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
 import { QuickReplyProvider } from './tools/quick-reply-provider';
 
 /** The preferences store of the drafts once opened: string values by string key. */
@@ -126,7 +127,7 @@ const defaults = (): KfStateParts => ({
     clear: () => KfRoomProvider.shared.clear(),
     getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
   },
-  resetAssistAutoSendTasks: least('KfAssistantReceptionProvider.resetAutoSendTasks'),
+  resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),
   intelligentInit: least('KfIntelligentProvider.init'),
   intelligentClear: least('KfIntelligentProvider.clear'),
   quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),

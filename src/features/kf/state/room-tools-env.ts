@@ -92,7 +92,14 @@ export interface KfRoomToolsParts {
   setAssistSummaryWording(roomId: string, wording: string): void;
   /** The usage report; fire and forget. */
   qormdata(actionId: string, moduleId: number, subModuleId: number, args: QormdataArgs): void;
+  /** The phone's local calendar day of a time ("2026-12-27"), for once-a-day prompts. */
+  localDay(ms: number): string;
 }
+
+const localDay = (ms: number): string => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
 
 const neighbour = (name: string, detail = ''): void =>
   KfModelEnv.log.i('Neighbour', detail === '' ? name : `${name}(${detail})`);
@@ -125,6 +132,7 @@ const defaults = (): KfRoomToolsParts => ({
   setAssistSummaryWording: (roomId, wording) => KfProvider.shared.setAssistSummaryWording(roomId, wording),
   qormdata: (actionId, moduleId, subModuleId, args) =>
     void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
+  localDay,
 });
 
 export const KfRoomToolsEnv = createEnv(defaults);
