@@ -135,7 +135,23 @@ export function opacityAt(t: number): number {
   return 1 - (1 - PRESSED_OPACITY) * decelerate(t);
 }
 
-// CSS easings that reproduce the controller's curve composed with the opacity mapping.
-export const OPACITY_PRESS_EASING = linearEasing((p) => decelerate(emphasized(p)));
-export const OPACITY_RELEASE_EASING = linearEasing((p) => 1 - decelerate(1 - easeOutCubic(p)));
-export const FILL_PRESS_EASING = linearEasing(emphasized);
+/**
+ * CSS easings that reproduce the controller's curve composed with the opacity mapping. Sampled on
+ * the first press (each sample solves a cubic), not when the module loads with the first screen.
+ */
+export interface PressEasings {
+  opacityPress: string;
+  opacityRelease: string;
+  fillPress: string;
+}
+
+let easings: PressEasings | null = null;
+
+export function pressEasings(): PressEasings {
+  easings ??= {
+    opacityPress: linearEasing((p) => decelerate(emphasized(p))),
+    opacityRelease: linearEasing((p) => 1 - decelerate(1 - easeOutCubic(p))),
+    fillPress: linearEasing(emphasized),
+  };
+  return easings;
+}

@@ -12,9 +12,7 @@ import styles from './button.module.css';
 import { claimTap, isTapClaimed } from './tap-claim';
 import {
   EASE_OUT_CUBIC_CSS,
-  FILL_PRESS_EASING,
-  OPACITY_PRESS_EASING,
-  OPACITY_RELEASE_EASING,
+  pressEasings,
   PRESSED_OPACITY,
   PressAnimatable,
   type PressRun,
@@ -114,7 +112,7 @@ export function RuvoOpacityButton(props: RuvoOpacityButtonProps) {
   const { enabled, handlers } = usePress(props.onTap, (run) => {
     const el = fade.current;
     if (!el) return;
-    el.style.transition = `opacity ${run.durationMs}ms ${run.target === 1 ? OPACITY_PRESS_EASING : OPACITY_RELEASE_EASING}`;
+    el.style.transition = `opacity ${run.durationMs}ms ${run.target === 1 ? pressEasings().opacityPress : pressEasings().opacityRelease}`;
     el.style.opacity = String(run.target === 1 ? PRESSED_OPACITY : 1);
   });
   return (
@@ -152,7 +150,7 @@ export function RuvoFillButton(props: RuvoFillButtonProps) {
   const { enabled, handlers } = usePress(props.onTap, (run) => {
     const el = layer.current;
     if (!el) return;
-    el.style.transition = `opacity ${run.durationMs}ms ${run.target === 1 ? FILL_PRESS_EASING : EASE_OUT_CUBIC_CSS}`;
+    el.style.transition = `opacity ${run.durationMs}ms ${run.target === 1 ? pressEasings().fillPress : EASE_OUT_CUBIC_CSS}`;
     el.style.opacity = String(run.target);
   });
   const fill = props.fillColor ?? (theme.brightness === 'light' ? 0x08000000 : 0x0dffffff);
