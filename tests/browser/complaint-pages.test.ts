@@ -117,6 +117,8 @@ describe('the complaint ticket pages', () => {
       expect(merchant).toContain('补发商品');
       expect(merchant).toContain('联系方式138****5678');
       expect(await page.getByTestId('detail-footer').count()).toBe(0);
+      await settle(page);
+      await screenshot(page, 'complaint-finished-detail');
       await page.getByTestId('user-evidence').locator('img').nth(1).click();
       await page.locator('[data-photo-gallery]').waitFor();
       await settle(page);

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
 import { FocusUtils, ruvo_half_screen, RuvoToastMaker } from '../../../shell';
-import { RuvoSwitch, RuvoTextButton, useRuvoNavigator, useRuvoRoute } from '../../../ui-kit';
+import { RuvoSwitch, RuvoTextButton, useRuvoNavigator, useRuvoRoute, useRuvoTheme } from '../../../ui-kit';
 import { ComplaintEnv } from '../complaint-env';
 import { COUNTDOWN_MS, countdownSeconds } from '../model/contact';
 import type { TicketDetailState } from '../state/ticket-detail-state';
@@ -74,12 +74,18 @@ function PhoneInputs({
 
 export function ContactCard({ state }: { state: TicketDetailState }) {
   const s = useListenable(state);
+  const theme = useRuvoTheme();
   return (
     <div className={styles.contactCard} data-testid="contact-card">
       <Row showBorder={s.agreePhone}>
         <span className={styles.oneLine}>允许平台电话联系我</span>
         <span className={styles.switchWrap}>
-          <RuvoSwitch value={s.agreePhone} onChanged={(v) => s.setAgreePhone(v)} testId="agree-phone" />
+          <RuvoSwitch
+            value={s.agreePhone}
+            activeColor={theme.brandRegular}
+            onChanged={(v) => s.setAgreePhone(v)}
+            testId="agree-phone"
+          />
         </span>
       </Row>
       {s.agreePhone && s.isPhoneVerified ? (
