@@ -2,7 +2,7 @@
 // out, a pan while zoomed and a pinch back in, through the browser's touch emulation, on the
 // customer-service viewer (the shared media route writes each frame's transform to the DOM)
 // against a viewer that keeps scale and position in React state and renders on every move.
-// Per gesture: the 95th-percentile frame time and the summed duration of long animation frames.
+// The CPU is throttled 4x (a phone's). Per gesture: the 95th-percentile frame time and the summed duration of long animation frames.
 // Goals: the frame time at most the peer's (1.05x for noise), long animation frames no more
 // than the peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -11,7 +11,7 @@ import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 type Impl = 'ours' | 'state';
 type Pt = { x: number; y: number };
 
@@ -68,6 +68,8 @@ async function measure(browser: Browser, url: string, impl: Impl): Promise<{ fra
     // The opening flight (300 ms) is over before the gesture starts.
     for (let i = 0; i < 30; i++) await frame(page);
     const cdp = await context.newCDPSession(page);
+    // A phone's CPU rather than this machine's: four times slower.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate('window.__viewerBench.start()');
     await gesture(page, cdp);
     const rec = (await page.evaluate('window.__viewerBench.stop()')) as { frames: number[]; loafs: number[] };
