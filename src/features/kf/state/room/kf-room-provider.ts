@@ -9,6 +9,7 @@
 import { ChangeNotifier, type JsonMap, registerTestReset } from '../../../../base';
 import { KfMsgApi } from '../../api';
 import {
+  type AIReply,
   InsertRet,
   type KfBaseRet,
   KfEventBusType,
@@ -39,6 +40,8 @@ import * as paging from './room-paging';
 import * as resend from './room-resend';
 import * as send from './room-send';
 import * as actions from './room-session-actions';
+import * as ai from './room-ai-reply';
+import * as buyer from './room-buyer-detail';
 import * as kinds from './room-send-kinds';
 import { RenderMsg } from './render-msg';
 import { RoomData } from './room-data';
@@ -124,6 +127,10 @@ export class KfRoomProvider extends ChangeNotifier {
   readonly api = new KfRoomProviderApi(this);
   /** The input panel and the room-area panel of the active room's visit. */
   panels = new actions.RoomPanelState();
+  /** AI reply suggestions by message server id. */
+  aiReplyMap = new Map<bigint, AIReply[]>();
+  /** The buyer of the active room: profile, recommendations, coupons. */
+  buyerDetail = new buyer.BuyerDetail('');
 
   override notifyListeners(): void {
     this.version++;
@@ -206,6 +213,7 @@ export class KfRoomProvider extends ChangeNotifier {
       this.unreadMsgListToScreen(roomId);
     }
     room.enterTimeMs = KfModelEnv.now();
+    this.buyerDetail = new buyer.BuyerDetail(roomId);
     enterUnread.snapshotEnterRoomUnread(this, roomId, anchorMsgId);
     this.pagingGen++;
     this.isLoadingMoreMsgList = false;
@@ -252,6 +260,8 @@ export class KfRoomProvider extends ChangeNotifier {
     for (const cancel of [...this.pendingCancels]) cancel();
     this.pendingCancels.clear();
     this.panels = new actions.RoomPanelState();
+    this.aiReplyMap = new Map();
+    this.buyerDetail = new buyer.BuyerDetail('');
   }
 
   /** A room that receives messages before it was opened is made from its session-list row. */
@@ -562,6 +572,61 @@ export class KfRoomProvider extends ChangeNotifier {
   }
   _isEndRoomSysTips(msg: Msg): boolean {
     return info.isEndRoomSysTips(msg);
+  }
+
+  // ---- AI suggestions and the buyer ---------------------------------------------------------------
+
+  onCalcActiveRoomAIReply(): Promise<boolean> {
+    return ai.onCalcActiveRoomAIReply(this);
+  }
+  getAIKfReply(
+    roomId: string,
+    msgId: bigint,
+    { isBtnClick = false }: { isBtnClick?: boolean } = {},
+  ): Promise<boolean> {
+    return ai.getAIKfReply(this, roomId, msgId, isBtnClick);
+  }
+  setAiReply(msgId: bigint, list: AIReply[]): void {
+    ai.setAiReply(this, msgId, list);
+  }
+  aiReplyOf(msgId: bigint): AIReply[] {
+    return ai.aiReplyOf(this, msgId);
+  }
+  onTapGetAIReply(msgId: string, imvortaMsgId: string): Promise<boolean> {
+    return ai.onTapGetAIReply(this, msgId, imvortaMsgId);
+  }
+  get currAIReplyList(): AIReply[] {
+    return ai.currAIReplyList(this);
+  }
+  clearCurrAIReplies(): void {
+    ai.clearCurrAIReplies(this);
+  }
+  qormdataAIFunc(
+    actionId: string,
+    options: { isExpose?: boolean; msgId?: string; replyIds?: string } = {},
+  ): void {
+    ai.qormdataAIFunc(this, actionId, options);
+  }
+  getRoomRecommendInfo(needProducts: boolean): Promise<void> {
+    return buyer.getRoomRecommendInfo(this, needProducts);
+  }
+  getVipCouponList({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return buyer.getVipCouponList(this, silent);
+  }
+  ensureUserDetailDataReady(): Promise<void> {
+    return buyer.ensureUserDetailDataReady(this);
+  }
+  setRoomUserDesc(note: string): Promise<KfBaseRet> {
+    return buyer.setRoomUserDesc(this, note);
+  }
+  get currCustomerName(): string {
+    return this.activeRoom?.customerName ?? '';
+  }
+  get currCustomerOpenid(): string {
+    return this.activeRoom?.customerOpenid ?? '';
+  }
+  get currCustomerHeadImg(): string {
+    return this.activeRoom?.customerHeadImg ?? '';
   }
 
   // ---- resend and revoke ----------------------------------------------------------------------

@@ -9,6 +9,8 @@ import { eVendraQormKVKey, QormKV, RuvoBuildInfo } from '../../../../core';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { UpdateCursorApi } from '../../api';
 import {
+  CustomerInfos,
+  errorText,
   type KfBaseRet,
   KfEventBus,
   type KfEventBusType,
@@ -88,6 +90,9 @@ export interface KfRoomEnvParts {
    * assistant-reception card, the unpaid order, the subsidy product. Their providers install it.
    */
   areaPanelFlags(): { assistantReception: boolean; unpaidOrder: boolean; productSubsidy: boolean };
+  /** The buyer flags last stored for a room in the shop's store (false when unreadable). */
+  buyerFlags(roomId: string): { isFavorited: boolean; isMember: boolean };
+  storeBuyerFlags(roomId: string, flags: { isFavorited: boolean; isMember: boolean }): void;
 }
 
 function appSessionList(): KfRoomSessionList {
@@ -144,6 +149,26 @@ const defaults = (): KfRoomEnvParts => ({
   },
   openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
   areaPanelFlags: () => ({ assistantReception: false, unpaidOrder: false, productSubsidy: false }),
+  buyerFlags: (roomId) => {
+    try {
+      return {
+        isFavorited: CustomerInfos.getLocalIsFavorited(roomId),
+        isMember: CustomerInfos.getLocalIsMember(roomId),
+      };
+    } catch (e) {
+      // A store that cannot be read must not keep the room from opening.
+      KfModelEnv.log.e('KfRoomProvider', `buyerFlags read fail err=${errorText(e)}`);
+      return { isFavorited: false, isMember: false };
+    }
+  },
+  storeBuyerFlags: (roomId, f) => {
+    try {
+      CustomerInfos.setLocalIsFavorited(roomId, f.isFavorited);
+      CustomerInfos.setLocalIsMember(roomId, f.isMember);
+    } catch (e) {
+      KfModelEnv.log.e('KfRoomProvider', `buyerFlags write fail err=${errorText(e)}`);
+    }
+  },
 });
 
 export const KfRoomEnv = createEnv(defaults);

@@ -192,6 +192,8 @@ export interface RoomTestEnv {
   cursors: [string, string | undefined][];
   popped: number;
   noAuth: number;
+  /** The buyer flags stored per room (the shop's store). */
+  buyerFlags: Map<string, { isFavorited: boolean; isMember: boolean }>;
 }
 
 export function installRoomTestEnv(): RoomTestEnv {
@@ -206,6 +208,7 @@ export function installRoomTestEnv(): RoomTestEnv {
     cursors: [],
     popped: 0,
     noAuth: 0,
+    buyerFlags: new Map(),
   };
   KfRoomEnv.install({
     sessionList: () => env.list,
@@ -226,6 +229,9 @@ export function installRoomTestEnv(): RoomTestEnv {
       env.noAuth++;
     },
     emit: (type, payload) => void env.events.push([type, payload]),
+    buyerFlags: (roomId) => env.buyerFlags.get(roomId) ?? { isFavorited: false, isMember: false },
+    storeBuyerFlags: (roomId, f) =>
+      void env.buyerFlags.set(roomId, { isFavorited: f.isFavorited, isMember: f.isMember }),
   });
   return env;
 }
