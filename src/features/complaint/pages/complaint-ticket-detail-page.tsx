@@ -3,7 +3,7 @@
 // evidence; the page error banner over the cards and "取消"/"提交" below them.
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
-import { resolveOverlayContext, RuvoToastMaker, TavroRouter } from '../../../shell';
+import { FocusUtils, resolveOverlayContext, RuvoToastMaker, TavroRouter } from '../../../shell';
 import {
   RuvoCircularProgressIndicator,
   RuvoDialog,
@@ -107,7 +107,15 @@ function DetailBody({ state }: { state: TicketDetailState }) {
       <span className={styles.oneLine}>工单不存在</span>
     </div>
   ) : (
-    <div className={styles.detailScroll} data-testid="detail-content">
+    <div
+      className={styles.detailScroll}
+      data-testid="detail-content"
+      // A tap outside the text fields puts the keyboard away.
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (!t.closest('input,textarea')) FocusUtils.unfocus();
+      }}
+    >
       {s.showErrorBanner && s.errorBannerMessage !== undefined ? (
         <div className={styles.banner} role="alert" data-testid="error-banner">
           {s.errorBannerMessage}
