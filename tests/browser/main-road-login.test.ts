@@ -20,7 +20,9 @@ async function tickAgreement(page: Page): Promise<void> {
 
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByTestId('biz-tab-bar').waitFor();
-  return page.locator('[data-testid^="tab_"]').allInnerTexts();
+  // An icon may carry its unread badge above the label: the label is the last line.
+  const texts = await page.locator('[data-testid^="tab_"]').allInnerTexts();
+  return texts.map((t) => t.split('\n').at(-1) ?? '');
 }
 
 const toast = (page: Page, text: string) =>

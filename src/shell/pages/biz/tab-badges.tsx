@@ -26,7 +26,15 @@ function CountBadgeView({ n, children }: { n: number; children?: ReactNode }) {
   return (
     <RuvoBadgePosition
       type={RuvoBadgeType.Icon}
-      badge={text === null ? null : <RuvoBadge size={18} text={text} />}
+      // The tab is named by its label alone (so a voice command of that word finds it); the
+      // number is drawn over the icon and left out of the name.
+      badge={
+        text === null ? null : (
+          <span aria-hidden="true" data-testid="tab-count-badge">
+            <RuvoBadge size={18} text={text} />
+          </span>
+        )
+      }
     >
       {children}
     </RuvoBadgePosition>
