@@ -25,11 +25,12 @@ export const productRows: KfOperationRow[] = [
     arg: 'talent',
     check: (r) => expect(r).toEqual({ ret: 0, ids: ['3729038471092837467'] }),
   },
-  // Orders 4 and 5 have no layout and 3 an invalid one: three fall back to the legacy buttons.
-  { name: 'getOrderList', check: (r) => expect(r).toEqual({ ret: 0, orders: 6, legacy: 3 }) },
+  // The first page holds ten orders: 4 to 9 have no layout and 3 an invalid one, so seven fall
+  // back to the legacy buttons.
+  { name: 'getOrderList', check: (r) => expect(r).toEqual({ ret: 0, orders: 10, legacy: 7 }) },
   // The talent's orders without a layout get the default one; only the invalid one falls back.
-  { name: 'getOrderList', arg: 'talent', check: (r) => expect(r).toEqual({ ret: 0, orders: 6, legacy: 1 }) },
-  { name: 'getUnpaidOrdersByRoomId', check: (r) => expect(r).toEqual({ ret: 0, statuses: [10] }) },
+  { name: 'getOrderList', arg: 'talent', check: (r) => expect(r).toEqual({ ret: 0, orders: 10, legacy: 1 }) },
+  { name: 'getUnpaidOrdersByRoomId', check: (r) => expect(r).toEqual({ ret: 0, statuses: [10, 10, 10] }) },
   {
     name: 'unpaidOrderCardWord',
     arg: '亲，付款后尽快发货',
@@ -52,7 +53,7 @@ export const productRows: KfOperationRow[] = [
     },
   },
   { name: 'getKfCouponList', arg: '1', check: (r) => expect(r).toEqual({ ret: 0, coupons: 10, more: true }) },
-  { name: 'getKfCouponList', arg: '2', check: (r) => expect(r).toEqual({ ret: 0, coupons: 4, more: false }) },
+  { name: 'getKfCouponList', arg: '2', check: (r) => expect(r).toEqual({ ret: 0, coupons: 5, more: false }) },
   {
     name: 'getVipCouponList',
     check: (r) =>

@@ -26,6 +26,7 @@ import {
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
+import { ESTIMATE_PRODUCT_ID } from '../data/kf/products';
 import { assistCardFor } from './kf-reception';
 
 const MSG = '/shop/commkf/msg';
@@ -340,6 +341,60 @@ function buyerAnswers(
       b.schedule(() => kfPushNotifyData(server, appid, entries), delay(b));
     }
   }, delay(b));
+}
+
+/** Ids of the invite cards a buyer's product question brings. */
+let askCardSeq = 0n;
+
+/**
+ * The buyer asks about a product: their message arrives through sync, then the assistant pushes an
+ * invite-to-order card for it (event 27) that sends itself after 10 s.
+ */
+export function kfBuyerAsksAboutProduct(
+  server: SandboxServer,
+  appid: string,
+  roomId?: string,
+): Wire | undefined {
+  const shop = kfShop(server, appid);
+  const room = roomId ? roomOf(shop, roomId) : shop.rooms[0];
+  if (!room) return undefined;
+  const asked = kfAddMessage(shop, room, {
+    msgType: 1,
+    content: textContent('这款马克杯还有货吗？'),
+    createTime: Math.floor(server.now() / 1000),
+    direction: 1,
+    imvortaMsgId: '',
+    senderOpenid: room.userOpenid,
+  });
+  kfPushNotifyData(server, appid);
+  askCardSeq += 1n;
+  const card: Wire = {
+    id: (2n ** 55n + askCardSeq).toString(),
+    room_id: room.roomId,
+    msg_id: asked.msg.id.toString(),
+    card_type: 0,
+    status: 0,
+    need_auto_send: 1,
+    auto_send_time: 10,
+    summary_wording: '[推荐下单]',
+    card_info: {
+      invite_order_info: {
+        text_msg: '有货的，现在下单今天就能发出～',
+        product_id_str: ESTIMATE_PRODUCT_ID,
+        sku_id_str: (2n ** 60n).toString(),
+      },
+    },
+  };
+  kfSendPush(
+    server,
+    pushMsg(
+      appid,
+      2,
+      { event_type: 27, push_ms: server.now(), room_id: room.roomId, event_msg: card },
+      server.now(),
+    ),
+  );
+  return card;
 }
 
 /** The tips and events that can be asked for on demand. */
@@ -785,6 +840,7 @@ export function register(server: SandboxServer): void {
   // account query answers 60003), ?do=delaySummary&appid=...&ms=N (the next session page waits),
   // ?do=page&fail=CODE|delayMs=N (the next room page),
   // ?do=buyerEvent&type=RevokeMsg|VoiceTranslateSucc|AcceptRoom&roomId=...
+  // ?do=buyerAsk&roomId=... (the buyer asks about a product; an invite card that sends itself follows)
   server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
     const s = kfSyncState(server);
     const q = url.searchParams;
@@ -840,6 +896,9 @@ export function register(server: SandboxServer): void {
         break;
       case 'delaySummary':
         holdNextSummaryPage(server, q.get('appid') ?? '', Number(q.get('ms') ?? 3000));
+        break;
+      case 'buyerAsk':
+        kfBuyerAsksAboutProduct(server, appid, q.get('roomId') ?? undefined);
         break;
       case 'assist': {
         // One of the reception server's cards for the room (ids beyond 2^53, "*_str" texts).

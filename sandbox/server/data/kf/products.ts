@@ -349,6 +349,16 @@ export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
         orderPresentInfo: { receiverOrderId: 'UID-gift-0002', sendType: 2, presentWording: '新年好' },
       },
     }),
+    // Unpaid orders of the room's panel: one closing within two minutes, one already closed.
+    base(6, 10, '待付款', { remainingCloseTime: 90, pendingPay: { reminder: true, reminderEnable: true } }),
+    base(7, 10, '待付款', {
+      remainingCloseTime: -60,
+      pendingPay: { reminder: false, reminderEnable: false },
+    }),
+    // More history, so that "全部" pages past its first ten orders.
+    ...[20, 30, 100, 100, 20, 30, 100].map((status, k) =>
+      base(8 + k, status, status === 20 ? '待发货' : status === 30 ? '待收货' : '已完成'),
+    ),
   ];
 }
 
@@ -369,6 +379,18 @@ export const SHOP_COUPONS: Wire[] = Array.from({ length: 14 }, (_, i) => ({
   couponZeqaCardDesc: '陶然小店',
   couponValidTimeWording: '领取后7天内有效',
 }));
+
+/** A coupon over 26 products: its product page loads in batches of 10, 10 and 6. */
+SHOP_COUPONS.push({
+  ...SHOP_COUPONS[0],
+  couponId: (2n ** 58n + 99n).toString(),
+  couponName: '满减券 多商品',
+  couponZeqaCardTitle: '满减券 多商品',
+  scopeProductWording: '指定商品可用',
+  isNoScopeProduct: false,
+  isAllScopeProduct: false,
+  productIdList: Array.from({ length: 26 }, (_, i) => productId(i).toString()),
+});
 
 /** The member coupons of the buyer's programme, in the reply's snake spelling. */
 export function vipCouponReply(): Wire {

@@ -73,16 +73,16 @@ describe('product pages', () => {
 });
 
 describe('orders, notes and the card word', () => {
-  it('lists six orders, one with an invalid layout that falls back to the legacy buttons', async () => {
+  it('lists the first ten orders, one with an invalid layout that falls back to the legacy buttons', async () => {
     const first = await net().getOrderList(0, SHOP_ROOM, 0, 'buyer_openid_1');
-    expect(first.data?.orderList.length).toBe(6);
+    expect([first.data?.orderList.length, first.data?.hasMore]).toEqual([10, true]);
     const layouts = first.data?.orderList.map((o) =>
       order_action_layout.normalizeOrderActionLayout(o.actionLayout),
     );
-    expect(layouts?.filter((l) => l === undefined).length).toBe(3);
+    expect(layouts?.filter((l) => l === undefined).length).toBe(7);
     expect(first.data?.orderList.filter((o) => o.orderType === 3).length).toBe(2);
     const unpaid = await net().getUnpaidOrdersByRoomId(SHOP_ROOM);
-    expect(unpaid.data?.map((o) => UnpaidOrderInfos.adapt(o).totalCnt)).toEqual([1]);
+    expect(unpaid.data?.map((o) => UnpaidOrderInfos.adapt(o).totalCnt)).toEqual([1, 1, 1]);
     expect(await net().getOrderList(0, SHOP_ROOM, 0, 'someone_else')).toMatchObject({ ret: 40004 });
   });
 
@@ -118,7 +118,7 @@ describe('coupons, prices and the buyer', () => {
       p1.data?.hasMore,
       p2.data?.couponList.length,
       p2.data?.hasMore,
-    ]).toEqual([10, true, 4, false]);
+    ]).toEqual([10, true, 5, false]);
     const vip = await net().getVipCouponList(SHOP_ROOM);
     expect(vip.data?.registerCouponList.map((c) => c.couponId)).toEqual([
       2n ** 62n,
