@@ -96,3 +96,30 @@ describe('the customer service behind the native module', () => {
     );
   });
 });
+
+describe('quick-reply media folders from server data', () => {
+  it("names a folder by a plain key, by the MD5 of any other, and keeps only a file name's last segment", async () => {
+    const write = (key: string, fileName: string) =>
+      fastReplyStorage.getFastReplyStoragePathByUrl(key, MsgFileType.image, MsgFileOpType.write, {
+        extName: '',
+        fileName,
+      });
+    const base = '/documents/KfMsg/0/fast_reply/common/media-cache';
+    expect(await write(fastReplyStorage.getMaterialMediaDbKey('c9', '3'), 'a.png')).toBe(
+      `${base}/material_media_3_c9_image/a.png`,
+    );
+    const escaped = await write('../../x', '../../evil.png');
+    expect(escaped).toMatch(new RegExp(`^${base}/[0-9a-f]{32}_image/evil\\.png$`));
+  });
+
+  it("deletes a deleted reply's own folder, and none named by an unsafe config id", async () => {
+    const files = shell.host.files;
+    const dir = '/documents/KfMsg/0/fast_reply/wxshop/cfg_1';
+    await files.mkdirs(`${dir}/x_image`);
+    await files.writeAll(`${dir}/x_image/a.png`, new Uint8Array([1]));
+    await fastReplyStorage.deleteFastReplyMediaDir('wxshop', '../cfg_1');
+    expect(await files.exists(`${dir}/x_image/a.png`)).toBe(true);
+    await fastReplyStorage.deleteFastReplyMediaDir('wxshop', 'cfg_1');
+    expect(await files.exists(`${dir}/x_image/a.png`)).toBe(false);
+  });
+});

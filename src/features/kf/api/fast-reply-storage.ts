@@ -81,9 +81,12 @@ export const fastReplyStorage = {
     try {
       const files = MediaEnv.parts.files();
       const dir = (await RoomMgrImpl.impl.getFastReplyStorageDir(appId, configId)).replace(/\/+$/, '');
-      if (dir === '' || !isInsideDir(dir, files.documentsDir) || !(await files.exists(dir))) return;
-      for (const f of await files.list(dir, { recursive: true })) await files.delete(f);
-      await files.delete(dir);
+      if (dir === '' || !isInsideDir(dir, files.documentsDir)) return;
+      const inside = await files.list(dir, { recursive: true });
+      if (inside.length === 0) return;
+      for (const f of inside) await files.delete(f);
+      // A store that keeps folders drops the empty one too; one that keeps none has nothing left.
+      await files.delete(dir).catch(() => {});
       KfModelEnv.log.i(TAG, `deleteFastReplyMediaDir succ, path=${dir}`);
     } catch (e) {
       KfModelEnv.report({
