@@ -1,12 +1,12 @@
 // What the room's tool providers (assistant cards, pickers, unpaid orders, the subsidy reminder,
 // quick replies, feedback reasons, coupons) reach outside themselves: the open room as the room
 // provider holds it, the sends a card makes, the staff openid, the feature set, the session-list
-// row wording and the usage report with its target info. The room's panel choice, the buyer's
-// recommended products and the card sends belong to room parts built elsewhere; until they land the
-// defaults are quiet stand-ins that log one "Neighbour" line per call (a send answers false).
+// row wording and the usage report with its target info. The card sends belong to the room's
+// sending helper, built elsewhere; until it lands the default sender is a quiet stand-in that logs
+// one "Neighbour" line per send and answers false.
 import { createEnv } from '../../../base';
 import { KfReport, type QormdataArgs } from '../../../monitor';
-import { type KfFeatureConfig, KfModelEnv, type KfSendProductItem } from '../model';
+import { type KfFeatureConfig, KfModelEnv, RoomAreaPanelType, type KfSendProductItem } from '../model';
 import { currentKfFeatureConfig } from './kf-delegates';
 import { KfProvider } from './kf-provider';
 import { KfRoomProvider } from './room/kf-room-provider';
@@ -116,9 +116,12 @@ const defaults = (): KfRoomToolsParts => ({
     activeRoomId: () => KfRoomProvider.shared.activeRoomId,
     hasRoom: (roomId) => KfRoomProvider.shared.roomMap.has(roomId),
     buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
-    recommendProducts: () => [],
-    updateAreaPanelPriority: () => neighbour('KfRoomProvider.updateAreaPanelPriority'),
-    assistantPanelChosen: () => true,
+    recommendProducts: () => {
+      const p = KfRoomProvider.shared;
+      return p.buyerDetail.roomId === p.activeRoomId ? p.buyerDetail.recommendProductList : [];
+    },
+    updateAreaPanelPriority: () => KfRoomProvider.shared.updateAreaPanelPriority(),
+    assistantPanelChosen: () => KfRoomProvider.shared.areaPanelType === RoomAreaPanelType.assistantReception,
   },
   sender: {
     sendInviteOrderTemplateMsg: quietSend('sendInviteOrderTemplateMsg'),

@@ -21,6 +21,9 @@ import {
 import { KfProvider } from '../kf-provider';
 import { KfStateEnv } from '../kf-state-env';
 import { KfTopProvider } from '../kf-top-provider';
+import { KfAssistantReceptionProvider } from '../tools/kf-assistant-reception-provider';
+import { KfProductSubsidyProvider } from '../tools/kf-product-subsidy-provider';
+import { KfUpaidOrderProvider } from '../tools/kf-unpaid-order-provider';
 
 /** What the rooms need of the session list. */
 export interface KfRoomSessionList {
@@ -148,7 +151,11 @@ const defaults = (): KfRoomEnvParts => ({
     return { roomId: '', message: '' };
   },
   openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
-  areaPanelFlags: () => ({ assistantReception: false, unpaidOrder: false, productSubsidy: false }),
+  areaPanelFlags: () => ({
+    assistantReception: KfAssistantReceptionProvider.shared.currentCard.isValid,
+    unpaidOrder: KfUpaidOrderProvider.shared.hasPanelOrder,
+    productSubsidy: KfProductSubsidyProvider.shared.hasReminder,
+  }),
   buyerFlags: (roomId) => {
     try {
       return {
