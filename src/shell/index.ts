@@ -45,3 +45,4 @@ export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
 export { RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
 export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';
+export { ShellProviders } from './launch/install-shell-services';

@@ -110,6 +110,16 @@ export const KF_STAFF = [
 ] as const;
 
 const states = new WeakMap<SandboxServer, KfSyncServerState>();
+/** The staff account's reception status and maximum, as the last update set them. */
+const accounts = new WeakMap<SandboxServer, { status: number; max: number }>();
+const accountOf = (server: SandboxServer) => {
+  let a = accounts.get(server);
+  if (!a) {
+    a = { status: 1, max: 50 };
+    accounts.set(server, a);
+  }
+  return a;
+};
 
 export function kfSyncState(server: SandboxServer): KfSyncServerState {
   let s = states.get(server);
@@ -149,7 +159,7 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
     const ids: KfDemoIds = { nextMsgId: KF_BASE_MSG_ID, nextSyncId: KF_BASE_SYNC_ID };
     const nowSec = Math.floor(server.now() / 1000);
     const rooms = [...createKfDemoRooms(appid, nowSec, ids), ...createKfFillerRooms(appid, nowSec)];
-    const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids).slice(0, 2);
+    const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids).slice(0, 3);
     for (const w of waiting) w.expired = w.roomId.endsWith('02');
     // The second waiting row is also in the session list, where its messages are newer.
     const listed = rooms[14];
@@ -745,19 +755,36 @@ export function register(server: SandboxServer): void {
     });
   });
 
-  const sessionAction = (action: string, tip: string, apply: (room: KfDemoRoom, b: Wire) => void) =>
+  const sessionAction = (
+    action: string,
+    tip: string,
+    apply: (room: KfDemoRoom, b: Wire, shop: KfShopState) => void,
+  ) =>
     on(ROOM, action, (shop, b) => {
       const room = roomOf(shop, text(b.room_id));
       if (!room) return kfFail(40020, '会话不存在');
       if (action === 'accept_room' && room.kfOpenid === KF_COLLEAGUE_OPENID)
         return kfFail(40001, '会话已被其他客服接待');
-      apply(room, b);
+      apply(room, b, shop);
       const entry = kfAddTip(server, shop.appid, tip, room.roomId);
       return kfOk({ msg_id: entry?.msg.id.toString() ?? '' });
     });
-  sessionAction('accept_room', 'AcceptRoom', (room) => {
+  sessionAction('accept_room', 'AcceptRoom', (room, _b, shop) => {
     room.expired = false;
     room.kfOpenid = KF_MANAGER_OPENID;
+    // An accepted buyer leaves the waiting list and becomes this staff member's session.
+    const at = shop.waiting.indexOf(room);
+    if (at >= 0) {
+      shop.waiting.splice(at, 1);
+      const listed = shop.rooms.findIndex((r) => r.roomId === room.roomId);
+      if (listed >= 0)
+        shop.rooms[listed] = {
+          ...shop.rooms[listed],
+          ...room,
+          msgs: shop.rooms[listed]?.msgs ?? room.msgs,
+        } as KfDemoRoom;
+      else shop.rooms.push(room);
+    }
   });
   sessionAction('end_room', 'EndRoom', (room) => {
     room.expired = true;
@@ -789,8 +816,8 @@ export function register(server: SandboxServer): void {
       kf_acct_info_list: [
         {
           heart_time: Math.floor(server.now() / 1000),
-          status: '1',
-          max_auto_reception_num: 50,
+          status: String(accountOf(server).status),
+          max_auto_reception_num: accountOf(server).max,
           account_head_url: 'https://img.tellavo.example/kf/manager.png',
           open_account: 'manager@tellavo',
           account_name: '店长',
@@ -800,7 +827,12 @@ export function register(server: SandboxServer): void {
       ],
     });
   });
-  on(ACCT, 'update_kf_acct', () => kfOk());
+  on(ACCT, 'update_kf_acct', (_shop, b) => {
+    const a = accountOf(server);
+    if (b.status !== undefined) a.status = Number(b.status);
+    if (b.max_auto_reception_num !== undefined) a.max = Number(b.max_auto_reception_num);
+    return kfOk();
+  });
 
   server.onHttp('POST', KF_ACK_PUSH_ROUTE, async (request) => {
     try {

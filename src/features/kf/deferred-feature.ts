@@ -4,7 +4,7 @@
 // the real service in their order; the current room is none and the settings row is empty.
 // The routes are the same rows as the eager record's (`feature.tsx`), kept light here.
 import { type Feature, installDeferredService } from '../../shell';
-import { kfRoutes } from './routes';
+import { kfRoutes, kfTabParts } from './routes';
 
 export const kfFeature: Feature = {
   name: 'kf',
@@ -17,6 +17,7 @@ export const kfFeature: Feature = {
         cacheRow: () => null,
         serverTimeMs: () => Date.now(),
         isPageStatusCommon: () => true,
+        ...kfTabParts,
       },
     });
   },

@@ -8,7 +8,7 @@ import { AppServices, type Feature, HostToGuestEnv, services } from '../../shell
 import { CgiErrCode } from './api';
 import { kfAlarmSources } from './kf-alarm-sources';
 import { KfEnv } from './kf-env';
-import { kfRoutes } from './routes';
+import { kfRoutes, kfTabParts } from './routes';
 import { installKfNative } from './kf-native';
 import { KfEventBus, KfEventBusType, KfModelEnv, KfPageStatus, time_utils, UpgradeType } from './model';
 import {
@@ -71,6 +71,7 @@ export function installKf(): void {
       onTabPageReady: (bizType) => void KfDelegateRegistry.resolve(bizType).onTabPageReady(),
       reportPageEnter: () => KfProvider.shared.reportPageEnter(),
       reportPageLeave: () => KfProvider.shared.reportPageLeave(),
+      ...kfTabParts,
     },
   });
   installKfNative();

@@ -1,8 +1,26 @@
 // The customer service's routed pages, one lazy chunk each; both feature records list these rows.
+// The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
+// them before the customer service's own code has loaded.
 import { AnyArg, lazyPage, route, type RouteRow } from '../../shell';
 
 const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
+const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
+const KfUpgradePage = lazyPage(() => import('./pages/upgrade/kf-upgrade-page').then((m) => m.KfUpgradePage));
+const KfSummaryList = lazyPage(() =>
+  import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
+);
+const MessagePageHeaderForKf = lazyPage(() =>
+  import('./views/session-list/header/message-page-header-for-kf').then((m) => m.MessagePageHeaderForKf),
+);
 
 export const kfRoutes: RouteRow[] = [
   route('kf/kfStatusPage', AnyArg, ({ arguments: args }) => <KfStatusRoutePage arguments={args} />),
+  route('kf/kfWatingList', AnyArg, () => <KfWaitingPage />),
+  route('kf/kfUpgradePage', AnyArg, () => <KfUpgradePage />),
 ];
+
+/** The message tab's parts of the customer service. */
+export const kfTabParts = {
+  sessionListPage: () => <KfSummaryList />,
+  headerActions: () => <MessagePageHeaderForKf />,
+};

@@ -51,7 +51,10 @@ export const messageCenterFeature: Feature = {
         sysNoti: { notificationStatusName: () => 'unknown' },
         notifications: {},
         notificationSettings: {},
-        messages: {},
+        messages: {
+          kfNotiFacts: () => ({ isGranted: true, kfMessage: true }),
+          listenKfNotiFacts: () => () => {},
+        },
       },
       start: () => Promise.resolve(),
     });

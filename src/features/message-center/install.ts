@@ -56,6 +56,16 @@ export function installMessageCenter(): void {
     messages: {
       recreate: () => MessageProvider.shared.recreate(),
       updateKfUnread: (count) => MessageProvider.shared.updateKfUnread(count),
+      // Switch 1 never loaded counts as subscribed; the permission is denied until first read.
+      kfNotiFacts: () => {
+        const n = NotificationSettingsProvider.shared;
+        return { isGranted: n.isGranted, kfMessage: n.get(1).subscribe };
+      },
+      listenKfNotiFacts: (l) => {
+        const n = NotificationSettingsProvider.shared;
+        n.addListener(l);
+        return () => n.removeListener(l);
+      },
       onReceiveKfSysNoti: async (push, source) => {
         await MessageProvider.shared.onReceiveKfSysNoti(
           push,

@@ -197,6 +197,10 @@ export interface MessagesService extends RefreshService {
   onReceiveKfSysNoti(push: PushMsg, source: 'zuvo' | 'sync'): Promise<void>;
   /** The customer-service unread count that the message tab and the app badge show. */
   updateKfUnread(count: number): void;
+  /** What the customer-service notification banner reads: the system permission and switch 1. */
+  kfNotiFacts(): { isGranted: boolean; kfMessage: boolean };
+  /** Calls `listener` whenever those facts may have changed; returns the unsubscribe. */
+  listenKfNotiFacts(listener: () => void): () => void;
 }
 
 export interface AiAssistantService extends RefreshService {
@@ -250,6 +254,10 @@ export interface KfService {
   onTabPageReady(bizType: BizTypeNumber): void;
   /** The settings page's row that clears the customer-service cache; nothing until it is built. */
   cacheRow(): ReactNode;
+  /** The message tab's customer-service sub-page: banners, top bar and session list. */
+  sessionListPage(): ReactNode;
+  /** The message tab's header actions while the customer-service sub-tab is shown. */
+  headerActions(): ReactNode;
   /** The message tab was shown, respectively hidden (its page reports). */
   reportPageEnter(): void;
   reportPageLeave(): void;

@@ -41,6 +41,8 @@ describe('a deferred service', () => {
         cacheRow: () => null,
         serverTimeMs: () => 0,
         isPageStatusCommon: () => true,
+        sessionListPage: () => null,
+        headerActions: () => null,
       },
       start: g.start,
     });
@@ -72,6 +74,8 @@ describe('a deferred service', () => {
         cacheRow: () => null,
         serverTimeMs: () => 0,
         isPageStatusCommon: () => true,
+        sessionListPage: () => null,
+        headerActions: () => null,
       },
       start: () => Promise.resolve(),
     });
@@ -92,6 +96,8 @@ describe('a deferred service', () => {
         cacheRow: () => null,
         serverTimeMs: () => 0,
         isPageStatusCommon: () => true,
+        sessionListPage: () => null,
+        headerActions: () => null,
       },
       start: g.start,
     });
@@ -119,6 +125,8 @@ describe('a deferred service', () => {
         cacheRow: () => null,
         serverTimeMs: () => 0,
         isPageStatusCommon: () => true,
+        sessionListPage: () => null,
+        headerActions: () => null,
       },
       start: () => Promise.resolve(),
     });

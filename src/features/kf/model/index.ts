@@ -95,6 +95,13 @@ export * from './quick-reply';
 export * from './reelo-material';
 export * from './talent-transfer';
 export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './time-utils';
+export {
+  formatSummaryTime,
+  getSummaryFormatTime,
+  type SummaryTimeBounds,
+  summaryTimeBounds,
+  summaryTimeFormatter,
+} from './summary-time';
 export { url } from './url';
 export * from './welcome';
 export { uuid } from './uuid';

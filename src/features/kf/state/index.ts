@@ -106,3 +106,4 @@ export {
   KfSendDeversityMsgProvider,
   type SendDiversityOptions,
 } from './room/kf-send-deversity-msg-provider';
+export { KfBannerEnv, type KfBannerParts, KfBannerProvider, wholeDaysBetween } from './kf-banner-provider';

@@ -11,6 +11,7 @@ import { eVendraQormKVKey, QormKV, RedDotProvider } from '../../../core';
 import { KfReport } from '../../../monitor';
 import { hostPreferencesSnapshot, RuvoToastMaker, services } from '../../../shell';
 import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
+import { KfBannerProvider } from './kf-banner-provider';
 import { KfRoomProvider } from './room/kf-room-provider';
 import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
 import { QuickReplyProvider } from './tools/quick-reply-provider';
@@ -117,9 +118,9 @@ const defaults = (): KfStateParts => ({
   updateKfUnread: (count) => services().messages.updateKfUnread(count),
   refreshKfRedDot: (isKf) => void RedDotProvider.shared.refreshKfRedDot(isKf),
   banners: {
-    init: least('KfBannerProvider.init'),
-    clear: least('KfBannerProvider.clear'),
-    closeStarGuideBanner: least('KfBannerProvider.closeStarGuideBanner'),
+    init: () => KfBannerProvider.shared.init(),
+    clear: () => KfBannerProvider.shared.clear(),
+    closeStarGuideBanner: () => KfBannerProvider.shared.closeStarGuideBanner(),
   },
   room: {
     activeRoomId: () => KfRoomProvider.shared.activeRoomId,

@@ -61,14 +61,6 @@ export function SubTabBadge({ counter }: { counter: Counter }) {
   );
 }
 
-function KfSummaryListPlaceholder() {
-  return (
-    <div className={styles.placeholder} data-testid="kf-summary-list">
-      客服会话列表
-    </div>
-  );
-}
-
 function B2bCollabPagePlaceholder() {
   return (
     <div className={styles.placeholder} data-testid="b2b-collab-page">
@@ -128,6 +120,7 @@ export function MessagePage() {
   const trailing = (i: number) => {
     const t = tabs[i];
     if (t?.label === '通知') return [<span key="search">{RuvoHeaderIcon.search('enTabNotify')}</span>];
+    if (t?.label === '客服') return [<span key="kf">{services().kf.headerActions()}</span>];
     return [];
   };
   return (
@@ -168,7 +161,7 @@ export function MessagePage() {
         {tabs.map((t, i) => (
           <div key={t.label} className={styles.subPage} data-active={i === shown} data-sub-tab={t.label}>
             {t.label === '客服' ? (
-              <KfSummaryListPlaceholder />
+              services().kf.sessionListPage()
             ) : t.label === '通知' ? (
               <NotificationPage />
             ) : (

@@ -69,6 +69,96 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  'assets/images/kf/kf-session-list-clock.svg': {
+    viewBox: '0 0 12 12',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.1} cx="6" cy="6" r="4.9" />
+        <path {...S} strokeWidth={1.1} d="M6 3.4V6l1.8 1.2" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-waiting-icon.svg': {
+    viewBox: '0 0 12 12',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.1} cx="6" cy="4" r="2.2" />
+        <path {...S} strokeWidth={1.1} d="M1.8 10.8c.6-2 2.2-3 4.2-3s3.6 1 4.2 3" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-filter-sort.svg': {
+    viewBox: '0 0 18 18',
+    body: <path {...S} strokeWidth={1.4} d="M3 4.5h12M5.5 9h7M8 13.5h2" />,
+  },
+  'assets/images/kf/kf_star_label_filled.svg': {
+    viewBox: '0 0 16 16',
+    body: (
+      <path fill="currentColor" d="m8 1.6 1.9 4 4.4.5-3.3 3 .9 4.3L8 11.2l-3.9 2.2.9-4.3-3.3-3 4.4-.5z" />
+    ),
+  },
+  'assets/images/kf/kf-message-fail.svg': {
+    viewBox: '0 0 20 20',
+    body: (
+      <>
+        <circle cx="10" cy="10" r="7" fill="#fa5151" />
+        <path fill="none" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" d="M10 6v4.6M10 13.6v.1" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-info-icon.svg': {
+    viewBox: '0 0 20 20',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.3} cx="10" cy="10" r="7.5" />
+        <path {...S} strokeWidth={1.5} d="M10 9v5M10 6.2v.1" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-bell-on-regular.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <path {...S} strokeWidth={1.5} d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0" />
+    ),
+  },
+  'assets/images/kf/kf-network-tips-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle cx="12" cy="12" r="9" fill="currentColor" />
+        <path fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" d="M12 7.5v5.5M12 16.3v.1" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-xmark-regular.svg': {
+    viewBox: '0 0 20 20',
+    body: <path {...S} strokeWidth={1.4} d="m5 5 10 10M15 5 5 15" />,
+  },
+  'assets/icons/common/xmark_regular.svg': {
+    viewBox: '0 0 20 20',
+    body: <path {...S} strokeWidth={1.4} d="m5 5 10 10M15 5 5 15" />,
+  },
+  'assets/images/kf/kf-func-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.5} cx="12" cy="12" r="8.5" />
+        <path
+          fill="currentColor"
+          d="M8 11a1 1 0 1 0 0 2 1 1 0 0 0 0-2m4 0a1 1 0 1 0 0 2 1 1 0 0 0 0-2m4 0a1 1 0 1 0 0 2 1 1 0 0 0 0-2"
+        />
+      </>
+    ),
+  },
+  'assets/images/kf/ai_invite/icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <path
+        fill="currentColor"
+        d="m12 3 2.2 5 5 2.2-5 2.2L12 17.4l-2.2-5-5-2.2 5-2.2zM18 15.5l.9 2 2 .9-2 .9-.9 2-.9-2-2-.9 2-.9z"
+      />
+    ),
+  },
   'icons/check_mark_regular.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="m4.5 12.5 5 5 10-11" />,
