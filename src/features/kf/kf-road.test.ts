@@ -107,7 +107,7 @@ describe('operations over the road (big ids both ways)', () => {
         const [ri, info] = await KfNetwork.impl.getRoomInfo(room0());
         expect([w, rows.length, a, acct?.isManager, ri.ret, info?.userNickName]).toEqual([
           0,
-          2,
+          3,
           0,
           true,
           0,

@@ -4,7 +4,8 @@
 // one-time star-label guide (blocked for the rest of a visit once another banner was drawn).
 // Stored closes live in the current shop's key-value store; days are local calendar days.
 import { ChangeNotifier, createEnv, registerTestReset } from '../../../base';
-import { BizLoginManager, eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../../core';
+import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../../core';
+import { KfEnv } from '../kf-env';
 import { KfNetwork } from '../api';
 import { KfInitModule, KfModelEnv, time_utils } from '../model';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
@@ -43,7 +44,7 @@ const defaults = (): KfBannerParts => ({
     const [ret, api] = await KfNetwork.impl.checkIsApiMode();
     return [ret.ret, api];
   },
-  businessType: () => BizLoginManager.shared.currentBizType,
+  businessType: () => KfEnv.parts.bizType(),
   notice: () => {
     const n = VendraAppGlobalConfig.shared.global?.kfNoticeBannerInfo;
     return {

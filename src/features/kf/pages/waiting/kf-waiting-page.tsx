@@ -15,7 +15,14 @@ import { format } from '../../views/kf-screen';
 import { useWaitingTime } from '../../views/session-list/wait-clock';
 import styles from './waiting.module.css';
 
-export function KfWaitingMsgItem({ summary }: { summary: Summary }) {
+export function KfWaitingMsgItem({
+  summary,
+  pageShown,
+}: {
+  summary: Summary;
+  /** The waiting page is still shown (an accepted row leaves the list before its reply settles). */
+  pageShown: { readonly current: boolean };
+}) {
   const [pressed, setPressed] = useState(false);
   const [accepting, setAccepting] = useState(false);
   const mounted = useMountedRef();
@@ -26,7 +33,7 @@ export function KfWaitingMsgItem({ summary }: { summary: Summary }) {
     KfCommonEnv.parts.report('a10', 301, 3014, { openid: summary.userOpenid });
     const ok = await KfTopProvider.shared.onAccptSeesion(summary.roomId);
     if (ok) {
-      if (mounted.current) KfCommonEnv.parts.closePage();
+      if (pageShown.current) KfCommonEnv.parts.closePage();
       return;
     }
     if (mounted.current) setAccepting(false);
@@ -80,7 +87,7 @@ export function KfWaitingMsgItem({ summary }: { summary: Summary }) {
   );
 }
 
-function WaitingBody() {
+function WaitingBody({ pageShown }: { pageShown: { readonly current: boolean } }) {
   const top = useListenable(KfTopProvider.shared);
   const list = top.waitingList;
   if (list.length === 0) return <div className={styles.empty}>当前暂无可接入会话</div>;
@@ -88,7 +95,7 @@ function WaitingBody() {
     <div className={styles.list} data-testid="kf-waiting-list">
       {list.map((s) => (
         // Keyed by room: an accept in progress and a wait time stay with their buyer on reload.
-        <KfWaitingMsgItem key={s.roomId} summary={s} />
+        <KfWaitingMsgItem key={s.roomId} summary={s} pageShown={pageShown} />
       ))}
     </div>
   );
@@ -96,11 +103,12 @@ function WaitingBody() {
 
 export function KfWaitingPage() {
   const top = useListenable(KfTopProvider.shared);
+  const shown = useMountedRef();
   return (
     <RuvoContextRoot>
       <RuvoPage.withTitle
         title={`${top.waitingList.length}人排队`}
-        body={<WaitingBody />}
+        body={<WaitingBody pageShown={shown} />}
         testId="kf-waiting-page"
       />
     </RuvoContextRoot>

@@ -1,0 +1,105 @@
+// The customer-service desk in the app over the sandbox: the message tab's session list with
+// times, badges and waits, paging to the end, the star filter, the waiting list and an accept,
+// a pushed waiting buyer, and the long-press menu's red star.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { KF_CONTROL_ROUTE, kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, STORE, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+const listCount = (page: Page) =>
+  page
+    .getByTestId('kf-summary-list')
+    .getAttribute('data-count')
+    .then((v) => Number(v));
+const scrollToEnd = (page: Page) =>
+  page.getByTestId('kf-summary-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+describe('the customer-service desk', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startAccountSandbox();
+    kfSyncState(sandbox.sandbox).buyer.on = false;
+    // The server popups a tab tap can bring have their own walk.
+    messageCenterState(sandbox.sandbox).popups.clear();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('lists, pages to the end, filters stars, accepts a waiting buyer and stars a row', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-summary-list').waitFor();
+    await expect.poll(() => listCount(page)).toBeGreaterThanOrEqual(200);
+    expect(await page.locator('[data-kf-row]').count()).toBeGreaterThanOrEqual(10);
+    expect(await page.locator('[data-kf-time]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-kf-badge]').count()).toBeGreaterThan(0);
+    await settle(page);
+    await screenshot(page, 'kf-desk-01-list');
+
+    // The end loads the older page and then says so.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return listCount(page);
+      })
+      .toBe(kfShop(sandbox.sandbox, STORE).rooms.length);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return page.getByText('加载完毕').count();
+      })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'kf-desk-02-end');
+
+    // The star filter shows the starred rows and offers to leave.
+    await page.getByTestId('kf-filter-button').click();
+    await page.getByTestId('kf-filter-星标会话').click();
+    const starred = kfShop(sandbox.sandbox, STORE).rooms.filter((r) => r.starLabel > 0).length;
+    await expect.poll(() => listCount(page)).toBe(starred);
+    await page.getByTestId('kf-star-filter-tip').waitFor();
+    await screenshot(page, 'kf-desk-03-starred');
+    await page.getByRole('button', { name: '退出筛选' }).click();
+    await expect.poll(() => listCount(page)).toBeGreaterThan(starred);
+
+    // The waiting list: accept the first buyer; the page closes and the session is listed.
+    const pill = page.getByTestId('kf-waiting-pill');
+    await expect.poll(() => pill.innerText()).toBe('3人排队');
+    await pill.click();
+    await page.getByTestId('kf-waiting-list').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-desk-04-waiting');
+    const first = await page.locator('[data-kf-waiting-row]').first().getAttribute('data-kf-waiting-row');
+    await page.getByTestId('kf-accept').first().click();
+    await page.getByTestId('kf-waiting-page').waitFor({ state: 'detached' });
+    await page.locator(`[data-kf-row="${first}"]`).waitFor();
+    await expect.poll(() => pill.innerText()).toBe('2人排队');
+
+    // A pushed waiting buyer appears live.
+    await fetch(`${sandbox.url}${KF_CONTROL_ROUTE}?do=waiting&appid=${STORE}`, { method: 'POST' });
+    await expect.poll(() => pill.innerText()).toBe('3人排队');
+
+    // Long press a row: the menu's red star marks it.
+    const row = page.locator('[data-kf-row]').nth(2);
+    const room = await row.getAttribute('data-kf-row');
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('kf-row-menu').waitFor();
+    await page.mouse.up();
+    await screenshot(page, 'kf-desk-05-menu');
+    await page.locator('[data-kf-star="red"]').click();
+    await page.locator(`[data-kf-row="${room}"] [data-kf-row-star="red"]`).waitFor();
+    // The demo rows' avatars live on a host the sandbox does not serve; the rows draw the default one.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
