@@ -11,6 +11,7 @@ import { createSandboxServer } from '../../sandbox/server/index';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
 
 const ROOM_15 = 'room_00001_16';
+const ROOM_18 = 'room_00001_19';
 
 const fixture = (page: Page, expr: string): Promise<unknown> =>
   page.evaluate(`(() => { const r = window.__kfRoom; return ${expr}; })()`);
@@ -93,6 +94,33 @@ describe('a room with many unread messages in Chromium', () => {
       .toBe(0);
     expect(await page.locator(`[data-msg="${room.msgs[0]?.id}"]`).count()).toBe(1);
     await screenshot(page, 'kf-room-older');
+    expect(errors).toEqual([]);
+  });
+
+  it('scrolling the first unread message fully into view dismisses the tip, and the count drops on the way', async () => {
+    const shop = kfShop(sandbox.sandbox, DEMO_SHOP_APPID);
+    const room = shop.rooms.find((r) => r.roomId === ROOM_18);
+    const firstUnread = room?.msgs.at(-18)?.id.toString() ?? '';
+    const { page, errors } = await openPhonePage(browser, `${sandbox.url}/?fixture=kf-room&room=${ROOM_18}`);
+    await page.waitForFunction('window.__kfRoom && window.__kfRoom.ready');
+    const tip = page.getByTestId('enter-tip');
+    await tip.waitFor();
+    expect(await tip.textContent()).toBe('18条新消息');
+    const counts = new Set<string>();
+    await page.mouse.move(200, 400);
+    await expect
+      .poll(async () => {
+        if ((await tip.count()) > 0) counts.add((await tip.textContent()) ?? '');
+        await page.mouse.wheel(0, -120);
+        return tip.count();
+      })
+      .toBe(0);
+    // Seen messages lowered the count before the first unread one came fully into view.
+    expect(counts.size).toBeGreaterThan(1);
+    const rows = await rowsInView(page);
+    expect(rows.some((r) => r.msg === firstUnread)).toBe(true);
+    expect(await fixture(page, 'r.unreadState().dismissed')).toBe(true);
+    await screenshot(page, 'kf-room-tip-dismissed');
     expect(errors).toEqual([]);
   });
 });
