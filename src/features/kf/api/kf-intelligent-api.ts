@@ -151,6 +151,29 @@ export const KfIntelligentApi = {
     return new KfBaseRet(retOrMinus1(reply), tipsOr(reply, '保存失败'));
   },
 
+  /** The whole reply-configuration list (welcome, common questions, special replies). */
+  async getAutoReplyConfig(): Promise<KfBaseRet<readonly unknown[]>> {
+    const reply = await KfEnv.parts.callCgi(`${ACCT}get_kf_acct_auto_reply_config`, {});
+    const ret = retOrMinus1(reply);
+    if (ret !== 0) return new KfBaseRet(ret, tipsOr(reply, ''));
+    return new KfBaseRet(0, '', kfRead.optList(reply, 'list'));
+  },
+
+  /** Saves reply-configuration items as given ("data_list"). */
+  async setAutoReplyConfig(items: readonly JsonMap[]): Promise<KfBaseRet> {
+    const reply = await KfEnv.parts.callCgi(`${ACCT}set_kf_acct_auto_reply_config`, {
+      data_list: [...items],
+    });
+    return new KfBaseRet(retOrMinus1(reply), tipsOr(reply, ''));
+  },
+
+  async deleteAutoReplyConfig(configId: string): Promise<number> {
+    const reply = await KfEnv.parts.callCgi(`${ACCT}del_kf_acct_auto_reply_config`, {
+      config_id_list: [configId],
+    });
+    return retOrMinus1(reply);
+  },
+
   async getWelcomeMsgConfig(): Promise<KfBaseRet<KfWelcomeMsgConfig>> {
     const reply = await KfEnv.parts.callCgi(`${ACCT}get_welcome_msg_config`, {});
     const ret = retOrMinus1(reply);

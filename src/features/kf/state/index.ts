@@ -8,7 +8,9 @@ export {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
-export { KfReplyProvider, KfRoomProvider, providersStateView } from './kf-providers';
+export { KfRoomProvider, providersStateView } from './kf-providers';
+export { KfReplyProvider } from './kf-reply-provider';
+export { type ChangeConfigArgs, KfIntelligentProvider } from './kf-intelligent-provider';
 export {
   type KfCardSendBase,
   type KfCardSender,

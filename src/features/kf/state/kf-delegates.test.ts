@@ -15,7 +15,8 @@ import {
   TalentKfDelegate,
 } from './kf-delegates';
 import { KfProvider } from './kf-provider';
-import { KfReplyProvider, providersStateView } from './kf-providers';
+import { providersStateView } from './kf-providers';
+import { KfReplyProvider } from './kf-reply-provider';
 import { KfCouponProvider } from './tools/kf-coupon-provider';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 import { KfSyncLoop } from './kf-sync-loop';
@@ -97,7 +98,7 @@ describe('the delegates', () => {
     KfNativeSyncManager.shared.syncBizAppChange = async (uin: bigint, appId: string) =>
       void native.push(`${uin} ${appId}`);
     KfEnv.install({ userUin: () => 42n });
-    KfReplyProvider.shared = new KfReplyProvider();
+    void KfReplyProvider.shared;
     const coupons = KfCouponProvider.shared;
     road.reply('/shop/commkf/acct?action=query_upgrade_state', { ret: 0, upgrade_status: 2 });
     road.reply('/shop/commkf/summary?action=get_session_summary', {
@@ -115,7 +116,7 @@ describe('the delegates', () => {
     await new StoreKfDelegate().onBizLogin();
     await settle();
     expect(native).toEqual(['42 wxshop1']);
-    expect(KfReplyProvider.shared).toBeUndefined();
+    expect(KfReplyProvider.hasInstance).toBe(false);
     expect(KfCouponProvider.shared).not.toBe(coupons);
     expect(ServiceCalls.log).toContain('B2bProvider.recreate(KfDelegate.onBizLogin)');
     expect(KfProvider.shared.summaryList.map((s) => s.roomId)).toEqual(['r1']);

@@ -7,7 +7,7 @@ import { services } from '../../../shell';
 import { KfEnv, type KfTimer } from '../kf-env';
 import { errorText, KfFeatureConfig, KfInitModule, KfModelEnv } from '../model';
 import { KfProvider } from './kf-provider';
-import { KfReplyProvider } from './kf-providers';
+import { KfReplyProvider } from './kf-reply-provider';
 import { KfCouponProvider } from './tools/kf-coupon-provider';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 
@@ -51,7 +51,7 @@ export class KfDelegate {
     if (native.sdcardDir === '') await native.preloadSdcardDir();
     await native.syncBizAppChange(KfEnv.parts.userUin(), KfEnv.parts.appId(), native.sdcardDir);
     KfProvider.shared.recreate(reason);
-    KfReplyProvider.shared = undefined;
+    KfReplyProvider.reset();
     services().b2b.recreate(reason);
   }
 }

@@ -1,8 +1,6 @@
-// The reply singleton (until the reply configuration is built) and the state view the sync loop,
-// the push handler and the delegates call, over the session list, the staff account, the rooms, the
-// unpaid orders and the assistant reception (`kf-provider.ts`, `kf-top-provider.ts`, `room/`,
+// The state view the sync loop, the push handler and the delegates call, over the session list,
+// the staff account, the rooms, the unpaid orders and the assistant reception (`kf-provider.ts`, `kf-top-provider.ts`, `room/`,
 // `tools/`).
-import { registerTestReset } from '../../../base';
 import type { KfStateView } from '../kf-env';
 import { KfProvider } from './kf-provider';
 import { KfTopProvider } from './kf-top-provider';
@@ -11,11 +9,6 @@ import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-pro
 import { KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
 
 export { KfRoomProvider };
-
-/** Reply state: dropped at a shop login so the next use builds a fresh one. */
-export class KfReplyProvider {
-  static shared: KfReplyProvider | undefined = undefined;
-}
 
 /** The state view the operations, the loop and the push handler use, over these providers. */
 export function providersStateView(): KfStateView {
@@ -39,7 +32,3 @@ export function providersStateView(): KfStateView {
     onWssAssistMsg: (eventMsg) => KfAssistantReceptionProvider.shared.onWssAssistMsg(eventMsg),
   };
 }
-
-registerTestReset(() => {
-  KfReplyProvider.shared = undefined;
-});

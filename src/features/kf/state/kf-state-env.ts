@@ -12,6 +12,7 @@ import { KfReport } from '../../../monitor';
 import { hostPreferencesSnapshot, RuvoToastMaker, services } from '../../../shell';
 import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
 import { KfBannerProvider } from './kf-banner-provider';
+import { KfIntelligentProvider } from './kf-intelligent-provider';
 import { KfRoomProvider } from './room/kf-room-provider';
 import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
 import { QuickReplyProvider } from './tools/quick-reply-provider';
@@ -53,6 +54,7 @@ export interface KfStateParts {
   isBuildingFrame(): boolean;
   showToast(text: string): void;
   showError(text: string): void;
+  showSuccess(text: string): void;
   /** The event report; fire and forget. */
   report(args: KfReportArgs): void;
   /** The user-action report with an action id, a module and a sub-module; fire and forget. */
@@ -109,6 +111,7 @@ const defaults = (): KfStateParts => ({
   isBuildingFrame: () => false,
   showToast: (text) => RuvoToastMaker.showToast(text),
   showError: (text) => RuvoToastMaker.showError(text),
+  showSuccess: (text) => RuvoToastMaker.showSuccess(text),
   report: (args) => KfModelEnv.report(args),
   qormdata: (actionId, moduleId, subModuleId) =>
     void KfReport.qormdata(actionId, moduleId, subModuleId).catch(() => {}),
@@ -129,8 +132,8 @@ const defaults = (): KfStateParts => ({
     getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
   },
   resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),
-  intelligentInit: least('KfIntelligentProvider.init'),
-  intelligentClear: least('KfIntelligentProvider.clear'),
+  intelligentInit: () => KfIntelligentProvider.shared.init(),
+  intelligentClear: () => KfIntelligentProvider.shared.clear(),
   quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),
 });
 

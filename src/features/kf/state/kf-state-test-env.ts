@@ -59,6 +59,7 @@ export function installKfStateTestEnv({ appId = 'wxshop1' }: { appId?: string } 
     isBuildingFrame: () => building,
     showToast: (t) => toasts.push(t),
     showError: (t) => errors.push(t),
+    showSuccess: (t) => toasts.push(t),
     qormdata: (a, m, s) => calls.push(`qormdata(${a}, ${m}, ${s})`),
     openPreferences: async () => ({ getKeys: () => [...prefs.keys()], get: (k) => prefs.get(k) }),
     updateKfUnread: (n) => badge.push(n),

@@ -6,10 +6,9 @@ import { registerTestReset } from '../../../../base';
 import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
 import { miniprogram, RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
-import { KfIntelligentApi } from '../../api';
 import { KfEnv } from '../../kf-env';
 import { KfModelEnv } from '../../model';
-import { KfDelegateRegistry } from '../../state';
+import { KfDelegateRegistry, KfIntelligentProvider } from '../../state';
 
 import { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL } from './kf-addresses';
 
@@ -38,6 +37,8 @@ export interface KfCommonEnvParts {
   reportAction(action: string, extInfo?: string, ret?: number): void;
   /** Switches automatic AI reception on; true when the server took it. */
   switchOnAiReception(): Promise<boolean>;
+  /** Counts one display of the AI invitation towards its limit; fire and forget. */
+  recordAiInviteDisplay(): void;
   showSuccessToast(text: string): void;
 }
 
@@ -69,11 +70,8 @@ const defaults = (): KfCommonEnvParts => ({
   guideUrl: () => KF_USAGE_GUIDE_URL,
   aiAgreementUrl: () => KF_AI_AGREEMENT_URL,
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
-  switchOnAiReception: () =>
-    KfIntelligentApi.openIntelligentKf().then(
-      (r) => r.ret === 0,
-      () => false,
-    ),
+  switchOnAiReception: () => KfIntelligentProvider.shared.onChangeConfig({ automaticReceptionSwitch: 1 }),
+  recordAiInviteDisplay: () => void KfIntelligentProvider.shared.setAiInviteOpenDialogLimit(),
   showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
 });
 

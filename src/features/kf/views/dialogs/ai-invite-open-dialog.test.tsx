@@ -6,11 +6,13 @@ import { AiInviteOpenDialog } from './ai-invite-open-dialog';
 import { AiInviteOpenSource, CAROUSEL_FIRST_PAGE } from './ai-invite-rules';
 
 let nav: RuvoNavigator;
+let displays = 0;
 beforeEach(() => {
   vi.useFakeTimers();
   nav = new RuvoNavigator();
+  displays = 0;
   // The usage reports keep their own queue; these tests count the sheet's timers only.
-  KfCommonEnv.install({ report: () => {} });
+  KfCommonEnv.install({ report: () => {}, recordAiInviteDisplay: () => void displays++ });
   render(<RuvoOverlayHost navigator={nav} />);
 });
 afterEach(() => vi.useRealTimers());
@@ -84,5 +86,12 @@ describe('AI invitation sheet', () => {
     expect(shown).toEqual(toasts);
     expect(nav.canPop()).toBe(stays);
     expect(reports).toContainEqual(['d23', 207, 3029, { btnType: 1, btnDesc: 'openBtn' }]);
+  });
+
+  it('every opening counts one display, whether or not the shop switches on', () => {
+    open();
+    act(() => void nav.pop());
+    open(AiInviteOpenSource.banner);
+    expect(displays).toBe(2);
   });
 });

@@ -259,6 +259,8 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
   const env = KfCommonEnv.parts;
 
   useEffect(() => {
+    // Every opening counts towards the invitation's display limit, switched on or not.
+    KfCommonEnv.parts.recordAiInviteDisplay();
     const frame = requestAnimationFrame(() => KfCommonEnv.parts.report('d22', MODULE, SUB_MODULE));
     return () => {
       cancelAnimationFrame(frame);
