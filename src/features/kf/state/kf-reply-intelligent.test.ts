@@ -38,6 +38,8 @@ const welcome = (id: string): JsonMap => ({
   status: 1,
 });
 const bodiesOf = (path: string) => env.road.calls.filter((c) => c.path === path).map((c) => c.body);
+/** The first item of the first saved "data_list". */
+const savedItem = (): JsonMap => ((bodiesOf(SET_REPLY)[0]?.data_list ?? []) as JsonMap[])[0] ?? {};
 
 describe('reply configuration', () => {
   const p = () => KfReplyProvider.shared;
@@ -93,7 +95,7 @@ describe('reply configuration', () => {
     env.road.reply(SET_REPLY, { ret: 0 });
     const r = await p().setCommQuestReplyInfo('A', id, 'Q', 1);
     expect(r.ret).toBe(0);
-    const item = (bodiesOf(SET_REPLY)[0]?.data_list as JsonMap[])[0] ?? {};
+    const item = savedItem();
     expect(item).toMatchObject({
       ...expected,
       config_type: 4,
@@ -107,7 +109,7 @@ describe('reply configuration', () => {
     env.road.reply(GET_REPLY, { ret: 0, list: [welcome('w1')] });
     await p().getReplyInfo();
     await p().setWelcomeReplyInfo('hi', 1);
-    expect((bodiesOf(SET_REPLY)[0]?.data_list as JsonMap[])[0]).toEqual({
+    expect(savedItem()).toEqual({
       config_type: 1,
       content: { content: 'hi', content_type: 1 },
       status: 1,
@@ -138,7 +140,7 @@ describe('reply configuration', () => {
     expect(p().specialReplyConfig.nightSwitch).toBe(true);
     env.road.reply(SET_REPLY, { ret: 0 });
     expect(await p().setSpecialReplyConfig(type, 'text', 1)).toBe(true);
-    expect((bodiesOf(SET_REPLY)[0]?.data_list as JsonMap[])[0]?.config_id).toBe(id);
+    expect(savedItem().config_id).toBe(id);
   });
 
   it('a refused special reply toasts and answers false; a failed load toasts and keeps the values', async () => {
