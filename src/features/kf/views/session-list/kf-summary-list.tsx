@@ -131,8 +131,12 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
     }, TIP_MS);
   }, []);
 
+  // Moves at every reset: a page asked before a filter change or a recreate lands nowhere.
+  const footerGen = useRef(0);
   const resetLoadMore = useCallback(() => {
+    footerGen.current++;
     clearTimeout(tipTimer.current);
+    footerRef.current = FOOTER_RESET;
     setFooter(FOOTER_RESET);
   }, []);
 
@@ -167,12 +171,21 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
     return () => ro?.disconnect();
   }, [scrollEl, loadExtent]);
 
+  const fetching = useRef(false);
   const fetchMore = useCallback(async () => {
-    const result = await provider.loadMoreSummaryList();
-    if (!mounted.current) return;
+    const gen = footerGen.current;
+    fetching.current = true;
+    let result: number;
+    try {
+      result = await provider.loadMoreSummaryList();
+    } finally {
+      fetching.current = false;
+    }
+    if (!mounted.current || gen !== footerGen.current) return;
     const p = KfProvider.shared;
     const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
     const done = onFetchDone(footerRef.current, result, atEnd);
+    footerRef.current = done.footer;
     setFooter(done.footer);
     if (done.tip) showTip(done.tip);
   }, [provider, showTip]);
@@ -202,6 +215,7 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
         isStarLoading: KfProvider.shared.isStarLoading,
         bottomPadding: f.bottomPadding,
         viewportExtent: viewport,
+        fetching: fetching.current,
       });
       if (r.footer !== footerRef.current) {
         footerRef.current = r.footer;

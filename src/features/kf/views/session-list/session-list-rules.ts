@@ -33,6 +33,8 @@ export interface ScrollFacts {
   isStarLoading: boolean;
   bottomPadding: number;
   viewportExtent: number;
+  /** A page asked by this list has not settled yet (also one asked before a reset). */
+  fetching: boolean;
 }
 
 /** The footer after a scroll, and whether a page is to be fetched now. */
@@ -42,7 +44,8 @@ export function onScrollFooter(f: FooterState, s: ScrollFacts): { footer: Footer
   if (s.lastIndex < s.rowCount - 2) {
     footer = { status: !s.noMore && f.status !== 'loading' ? 'loading' : f.status, isLoadingMore: false };
   }
-  if (!s.isScrollable || s.noMore || footer.isLoadingMore || s.isStarLoading) return { footer, fetch: false };
+  if (!s.isScrollable || s.noMore || footer.isLoadingMore || s.isStarLoading || s.fetching)
+    return { footer, fetch: false };
   const ratio = s.viewportExtent > 0 ? s.bottomPadding / s.viewportExtent : 0;
   if (s.lastIndex >= s.rowCount - 1 && s.lastTrailing <= 1 - ratio + 0.01) {
     return { footer: { ...footer, isLoadingMore: true }, fetch: true };

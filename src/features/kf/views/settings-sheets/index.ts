@@ -1,0 +1,9 @@
+export { MaxAcceptNumDialogShow, SessionTimeoutDialogShow } from './acceptance-sheets';
+export {
+  MAX_ACCEPT_RANGE,
+  SESSION_TIMEOUT_RANGE,
+  type SheetRange,
+  sheetInputError,
+  sheetSubmitValue,
+  textAfterReload,
+} from './sheet-rules';
