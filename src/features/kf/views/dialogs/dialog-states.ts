@@ -1,5 +1,5 @@
-// The starting states of three dialogs whose drawing and handlers come with their own screens: the
-// star-label names sheet, the message feedback dialog and the knowledge-package preview. Their
+// The starting states of two dialogs whose drawing and handlers come with their own screens: the
+// star-label names sheet and the knowledge-package preview. Their
 // text fields and focus belong to the elements that draw them and go with them on unmount, so
 // nothing here needs a release step.
 import type { KfIntelligentKnowledge } from '../../model';
@@ -28,19 +28,6 @@ export function initialStarLabelManageState(): StarLabelManageState {
     hasChanges: false,
     synced: false,
   };
-}
-
-export interface FeedbackDialogState {
-  /** The trimmed free text. */
-  readonly text: string;
-  readonly chosenIds: readonly number[];
-  /** The "other" reason was chosen and needs its text. */
-  readonly otherNeedsText: boolean;
-  readonly submitting: boolean;
-}
-
-export function initialFeedbackDialogState(): FeedbackDialogState {
-  return { text: '', chosenIds: [], otherNeedsText: false, submitting: false };
 }
 
 export interface AiPackagePreviewState {

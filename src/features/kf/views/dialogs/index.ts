@@ -1,4 +1,5 @@
-// The customer-service dialogs: the session filter, the forced-upgrade text and the AI invitation.
+// The customer-service dialogs: the session filter, the forced-upgrade text, the AI invitation and
+// the feedback dialog.
 export { AiInviteOpenDialog } from './ai-invite-open-dialog';
 export {
   AI_INVITE_SCENES,
@@ -16,9 +17,23 @@ export {
 } from './kf-session-filter-dialog';
 export {
   type AiPackagePreviewState,
-  type FeedbackDialogState,
   initialAiPackagePreviewState,
-  initialFeedbackDialogState,
   initialStarLabelManageState,
   type StarLabelManageState,
 } from './dialog-states';
+export {
+  FEEDBACK_DONE_TOAST,
+  FEEDBACK_FAIL_TOAST,
+  FEEDBACK_OTHER_ID,
+  FeedbackKind,
+  feedbackExcerpt,
+  feedbackHeaderTitle,
+  feedbackReportOf,
+  feedbackSubmitDisabled,
+} from './feedback-rules';
+export {
+  type FeedbackDialogShowOptions,
+  KfFeedbackDialogWidget,
+  type KfFeedbackDialogWidgetProps,
+  kfFeedbackDialog,
+} from './kf-feedback-dialog';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
-import { KfLongPressPopoverItemType } from '../../../model';
+import { KfEventBus, KfEventBusType, KfLongPressPopoverItemType, time_utils } from '../../../model';
+import { KfCommonEnv } from '../common-env';
+import { KfBubbleMenuEnv } from './bubble-menu-actions';
 import { KfScreenEnv, PopoverItemType } from '../../kf-screen';
 import { KfPopoverContent } from './kf-popover-content';
 import {
@@ -113,7 +115,7 @@ describe('KfPopoverWidget and KfReferencePreview', () => {
           fromBuyer
           msgId="12"
           createTime={0}
-          copyText="你好"
+          msgContent="你好"
           onItemTap={onItemTap}
         />
       </RuvoOverlayHost>,
@@ -149,5 +151,92 @@ describe('KfPopoverWidget and KfReferencePreview', () => {
     expect(document.querySelector('[data-kf-reference-preview]')).toBeNull();
     expect(vi.getTimerCount()).toBe(timers);
     expect(nav.layers).toHaveLength(0);
+  });
+});
+
+describe('KfPopoverWidget entries in the room', () => {
+  const calls: string[] = [];
+  let confirm: (() => void) | undefined;
+  beforeEach(() => {
+    calls.length = 0;
+    confirm = undefined;
+    KfBubbleMenuEnv.install({
+      quote: (id, im) => void calls.push(`quote ${id} ${im}`),
+      confirmRevoke: (ok) => {
+        calls.push('ask');
+        confirm = ok;
+      },
+      revoke: (id) => void calls.push(`revoke ${id}`),
+      openFeedback: (kind, m) => void calls.push(`feedback ${kind} ${m.msgId} ${String(m.msgContent)}`),
+      report: (a) => void calls.push(`report ${a.action}${a.params !== undefined ? ` ${a.params}` : ''}`),
+      log: (t) => void calls.push(`log ${t}`),
+    });
+    KfCommonEnv.install({
+      report: (id, m, s, t) => void calls.push(`qormdata ${id} ${m} ${s} ${JSON.stringify(t)}`),
+    });
+  });
+
+  const bubble = (props: Partial<Parameters<typeof KfPopoverWidget>[0]>) =>
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfPopoverWidget
+          child={<span>气泡</span>}
+          msgType={1}
+          fromBuyer={false}
+          msgId="9007199254740993"
+          imvortaMsgId="im-1"
+          createTime={time_utils.currentSvrTime()}
+          sendOpenid="kf_me"
+          msgContent="气泡"
+          {...props}
+        />
+      </RuvoOverlayHost>,
+    );
+  const tapItem = (t: PopoverItemType) =>
+    act(() => fireEvent.click(document.querySelector(`[data-kf-popover-item="${t}"]`) as Element));
+
+  it('revoke asks first; only a confirm reports a114 and revokes', () => {
+    bubble({ replyType: 0, templateId: 4 });
+    longPress(screen.getByText('气泡'));
+    expect(calls).toContain('report kf-longpress-getPopoverItemList copy;reference;revoke');
+    tapItem(PopoverItemType.revoke);
+    expect(calls.filter((c) => c.startsWith('revoke') || c.startsWith('qormdata'))).toEqual([]);
+    confirm?.();
+    expect(calls.slice(-2)).toEqual([
+      'qormdata a114 302 3020 {"msgType":1,"replyType":0,"templateId":4}',
+      'revoke 9007199254740993',
+    ]);
+    expect(calls).toContain('report kf-longpress-closeOverlay');
+  });
+
+  it('reference quotes the message and taps the input', () => {
+    const taps: unknown[] = [];
+    const onTap = (p: unknown) => void taps.push(p);
+    KfEventBus.on(KfEventBusType.onInputTap, onTap);
+    bubble({ fromBuyer: true });
+    longPress(screen.getByText('气泡'));
+    tapItem(PopoverItemType.reference);
+    KfEventBus.off(KfEventBusType.onInputTap, onTap);
+    expect([calls.filter((c) => c.startsWith('quote')), taps]).toEqual([
+      ['quote 9007199254740993 im-1'],
+      [false],
+    ]);
+  });
+
+  it.each([
+    ['an AI reply is kind 1', { replyType: 5 }, 'feedback 1 9007199254740993 气泡'],
+    ['a recommendation is kind 9', { fromRecommend: 1 }, 'feedback 9 9007199254740993 气泡'],
+  ])('feedback: %s', (_n, patch, want) => {
+    bubble({ fromBuyer: true, ...patch });
+    longPress(screen.getByText('气泡'));
+    tapItem(PopoverItemType.feedback);
+    expect(calls.filter((c) => c.startsWith('feedback'))).toEqual([want]);
+  });
+
+  it('without the popover a long press only logs', () => {
+    bubble({ isUsePopover: false });
+    longPress(screen.getByText('气泡'));
+    expect(calls).toEqual(['log onLongPress isUsePopover=false']);
+    expect(menu()).toBeNull();
   });
 });

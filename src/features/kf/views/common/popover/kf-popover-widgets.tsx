@@ -15,7 +15,8 @@ import {
   POPOVER_COLOR,
 } from './kf-popover-content';
 import { type LongPressScreen, placeLongPressMenu } from './long-press-placement';
-import { bubbleMenuWidth, getPopoverItemList, placeBubbleMenu } from './popover-items';
+import { type BubbleMenuMessage, KfBubbleMenuEnv, runBubbleMenuEntry } from './bubble-menu-actions';
+import { getPopoverItemList, placeBubbleMenu } from './popover-items';
 import styles from './popover.module.css';
 
 export const LONG_PRESS_MS = 500;
@@ -166,28 +167,63 @@ export interface KfPopoverWidgetProps {
   imvortaMsgId?: string;
   /** Seconds. */
   createTime: number;
-  /** The text that copy puts on the clipboard. */
-  copyText?: string;
-  inRoom?: boolean;
+  /** The decoded content; for a text message the text that copy puts on the clipboard. */
+  msgContent?: unknown;
+  /** False in the read-only records that draw messages directly: a long press only logs. */
+  isUsePopover?: boolean;
   replyType?: number;
   sendOpenid?: string;
   fromRecommend?: number;
   recommendShopMsgCategory?: number;
   templateId?: number;
   readOnly?: boolean;
-  /** Every entry but copy goes to the room that owns the bubble. */
+  /** Replaces the room's own handling of the entries but copy (quote, revoke, feedback). */
   onItemTap?: (type: PopoverItemType) => void;
 }
 
-const BUBBLE_MENU_HEIGHT = 64;
+const report = (action: string, more: { extInfo?: string; params?: string } = {}) =>
+  KfBubbleMenuEnv.parts.report({ action: `kf-longpress-${action}`, ...more });
 
-/** The bubble's menu: the entries the bubble is granted, below or above it, with a 12 × 8 arrow. */
+/** The bubble's menu: the entries the message allows, below or above the bubble, with a 12 × 8 arrow. */
 export function KfPopoverWidget(props: KfPopoverWidgetProps) {
   const overlay = useKfFadeOverlay();
   const navigator = useRuvoRootNavigator();
   const box = useRef<HTMLDivElement>(null);
+  const closeOverlay = () => {
+    if (!overlay.isOpen) return;
+    report('closeOverlay');
+    overlay.close();
+  };
+  const message = (): BubbleMenuMessage => ({
+    msgType: props.msgType,
+    msgId: props.msgId,
+    imvortaMsgId: props.imvortaMsgId ?? '',
+    msgContent: props.msgContent,
+    replyType: props.replyType ?? 0,
+    fromRecommend: props.fromRecommend ?? 0,
+    recommendShopMsgCategory: props.recommendShopMsgCategory ?? 0,
+    templateId: props.templateId ?? 0,
+  });
+  const tap = (type: PopoverItemType) => {
+    if (type === PopoverItemType.copy) {
+      const text = props.msgContent;
+      KfScreenEnv.parts.copyText(typeof text === 'string' ? text : '');
+      KfScreenEnv.parts.showToast(COPIED_TOAST);
+      closeOverlay();
+      return;
+    }
+    closeOverlay();
+    if (props.onItemTap) props.onItemTap(type);
+    else if (type !== PopoverItemType.AIReply) runBubbleMenuEntry(type, message());
+  };
   const open = () => {
+    const usePopover = props.isUsePopover ?? true;
+    KfBubbleMenuEnv.parts.log(`onLongPress isUsePopover=${usePopover}`);
+    if (!usePopover) return;
+    report('handleTargetLongPress');
     const el = box.current;
+    report('renderBox', { extInfo: el ? '0' : '1' });
+    if (!el) return;
     const items = getPopoverItemList({
       msgType: props.msgType,
       fromBuyer: props.fromBuyer,
@@ -199,65 +235,99 @@ export function KfPopoverWidget(props: KfPopoverWidgetProps) {
       readOnly: props.readOnly ?? false,
       serverTime: time_utils.currentSvrTime(),
     });
-    if (items.length === 0 || !el) return;
-    const r = el.getBoundingClientRect();
-    const screen = currentScreen();
-    const width = bubbleMenuWidth(items);
-    const p = placeBubbleMenu(
-      { x: r.left, y: r.top, width: r.width, height: r.height },
-      screen,
-      width,
-      BUBBLE_MENU_HEIGHT,
-      props.fromBuyer,
-    );
-    const menuLeft = p.left ?? screen.width - (p.right ?? 0) - width;
-    const tap = (type: PopoverItemType) => {
-      overlay.close();
-      if (type === PopoverItemType.copy) {
-        KfScreenEnv.parts.copyText(props.copyText ?? '');
-        KfScreenEnv.parts.showToast(COPIED_TOAST);
-        return;
-      }
-      props.onItemTap?.(type);
-    };
+    report('getPopoverItemList', { params: items.join(';') });
+    if (items.length === 0 || overlay.isOpen) return;
     overlay.open(navigator, () => (
-      <Layer overlay={overlay} className={styles.bubbleMenu} style={{ top: p.top, left: menuLeft, width }}>
-        <div
-          className={styles.bubbleArrow}
-          style={{
-            left: Math.min(Math.max(p.arrowX - menuLeft - 6, 8), width - 20),
-            ...(p.below ? { top: -8 } : { bottom: -8 }),
-          }}
-        >
-          <svg width={12} height={8} viewBox="0 0 12 8" aria-hidden style={{ display: 'block' }}>
-            <path d={p.below ? 'M0 8 6 0l6 8Z' : 'M0 0l6 8 6-8Z'} fill={POPOVER_COLOR} />
-          </svg>
-        </div>
-        {items.map((type) => (
-          // biome-ignore lint/a11y/useSemanticElements: a menu cell of icon and title
-          <div
-            key={type}
-            role="button"
-            tabIndex={0}
-            className={styles.bubbleCell}
-            style={{ width: type === PopoverItemType.AIReply ? 82 : 64 }}
-            onClick={() => tap(type)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') tap(type);
-            }}
-            data-kf-popover-item={type}
-          >
-            <KfIcon src={popoverConfig.popoverItemIconMap.get(type) ?? ''} width={20} color="#ffffff" />
-            <div className={styles.cellTitle}>{popoverConfig.popoverItemTitleMap.get(type)}</div>
-          </div>
-        ))}
-      </Layer>
+      <BubbleMenuLayer target={box} items={items} props={props} onTap={tap} onOutside={closeOverlay} />
     ));
+    report('insertOverlayEntry');
   };
   const press = useLongPress(open);
   return (
     <div ref={box} style={{ WebkitTouchCallout: 'none' }} data-kf-bubble-popover="" {...press}>
       {props.child}
+    </div>
+  );
+}
+
+function BubbleMenuLayer({
+  target,
+  items,
+  props,
+  onTap,
+  onOutside,
+}: {
+  target: { current: HTMLElement | null };
+  items: readonly PopoverItemType[];
+  props: KfPopoverWidgetProps;
+  onTap: (type: PopoverItemType) => void;
+  onOutside: () => void;
+}) {
+  const inside = useRef<HTMLDivElement>(null);
+  useCloseOnOutsidePress(inside, onOutside);
+  const el = target.current;
+  const r = el?.getBoundingClientRect();
+  const screen = currentScreen();
+  useEffect(() => {
+    if (!r) {
+      report('targetRenderBox_is_null');
+      return;
+    }
+    report('initOverlayEntry', {
+      params: JSON.stringify({
+        targetWidth: r.width,
+        targetHeight: r.height,
+        targetDx: r.left,
+        targetDy: r.top,
+        offsetX: r.left,
+        offsetY: r.top,
+        screenHeight: screen.height,
+      }),
+    });
+  });
+  if (!r) return null;
+  const p = placeBubbleMenu(
+    { x: r.left, y: r.top, width: r.width, height: r.height },
+    screen,
+    items.length,
+    props.fromBuyer,
+  );
+  return (
+    <div className={styles.layer}>
+      <div ref={inside} data-kf-popover-menu="" data-kf-menu-side={p.below ? 'below' : 'above'}>
+        <div
+          className={styles.bubbleArrow}
+          style={{ left: p.arrowLeft, top: p.arrowTop }}
+          data-kf-bubble-arrow=""
+        >
+          <svg width={12} height={8} viewBox="0 0 12 8" aria-hidden style={{ display: 'block' }}>
+            <path d={p.below ? 'M0 8 6 0l6 8Z' : 'M0 0l6 8 6-8Z'} fill={POPOVER_COLOR} />
+          </svg>
+        </div>
+        <div
+          className={styles.bubbleMenu}
+          style={{ top: p.top, bottom: p.bottom, left: p.left, right: p.right }}
+          data-kf-bubble-menu=""
+        >
+          {items.map((type) => (
+            // biome-ignore lint/a11y/useSemanticElements: a menu cell of icon and title
+            <div
+              key={type}
+              role="button"
+              tabIndex={0}
+              className={styles.bubbleCell}
+              onClick={() => onTap(type)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') onTap(type);
+              }}
+              data-kf-popover-item={type}
+            >
+              <KfIcon src={popoverConfig.popoverItemIconMap.get(type) ?? ''} width={20} color="#ffffff" />
+              <div className={styles.cellTitle}>{popoverConfig.popoverItemTitleMap.get(type) ?? ''}</div>
+            </div>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

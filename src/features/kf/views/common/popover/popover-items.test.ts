@@ -37,23 +37,62 @@ describe('getPopoverItemList', () => {
 
 describe('placeBubbleMenu', () => {
   const screen = { width: 390, height: 844 };
-  it.each([
-    ['a bubble high up: below it', { x: 16, y: 100, width: 200, height: 40 }, true, 148],
-    ['a bubble further down: above it', { x: 16, y: 400, width: 200, height: 40 }, false, 400 - 8 - 50],
+  type Want = Partial<ReturnType<typeof placeBubbleMenu>>;
+  it.each<[string, { x: number; y: number; width: number; height: number }, boolean, number, Want]>([
     [
-      'a tall bubble near both ends: the middle',
-      { x: 16, y: 100, width: 200, height: 700 },
+      'top at 100: below, arrow pointing up under the bubble',
+      { x: 16, y: 100, width: 200, height: 40 },
       true,
-      (844 - 50) / 2,
+      3,
+      {
+        below: true,
+        bothOverLimit: false,
+        arrowTop: 140,
+        top: 148,
+        arrowLeft: 16 - 6 + 100,
+        left: 16 - 96 + 100,
+      },
     ],
-  ])('%s', (_name, bubble, below, top) => {
-    const p = placeBubbleMenu(bubble, screen, 192, 50, true);
-    expect(p.below).toBe(below);
-    expect(p.top).toBe(top);
+    [
+      'top at 300: above, arrow over the bubble, menu bottom 8 above it',
+      { x: 100, y: 300, width: 200, height: 40 },
+      true,
+      2,
+      { below: false, arrowTop: 292, bottom: 844 - 300 + 8, left: 100 - 64 + 100 },
+    ],
+    [
+      'top at 100, taller than H − 228: arrow mid-screen, menu 8 under it',
+      { x: 16, y: 100, width: 200, height: 617 },
+      true,
+      1,
+      { below: true, bothOverLimit: true, arrowTop: 422, top: 430 },
+    ],
+    [
+      'a buyer bubble near the left edge: 16 from the left',
+      { x: 0, y: 400, width: 20, height: 40 },
+      true,
+      3,
+      { left: 16 },
+    ],
+    [
+      'an own bubble near the right edge: 16 from the right',
+      { x: 370, y: 400, width: 20, height: 40 },
+      false,
+      3,
+      { right: 16 },
+    ],
+    [
+      'an own bubble mid-screen: centred on the bubble',
+      { x: 150, y: 400, width: 200, height: 40 },
+      false,
+      2,
+      { right: 390 - (150 - 64 + 100) - 128 },
+    ],
+  ])('%s', (_name, bubble, fromBuyer, n, want) => {
+    expect(placeBubbleMenu(bubble, screen, n, fromBuyer)).toMatchObject(want);
   });
 
-  it('keeps 16 from the edges on both sides', () => {
-    expect(placeBubbleMenu({ x: 0, y: 400, width: 20, height: 40 }, screen, 192, 50, true).left).toBe(16);
-    expect(placeBubbleMenu({ x: 370, y: 400, width: 20, height: 40 }, screen, 192, 50, false).right).toBe(16);
+  it('a bubble just below the 128 line goes above', () => {
+    expect(placeBubbleMenu({ x: 0, y: 128, width: 10, height: 10 }, screen, 1, true).below).toBe(false);
   });
 });

@@ -31,43 +31,56 @@ export function getPopoverItemList(m: PopoverItemInput): PopoverItemType[] {
   return items;
 }
 
+/** The bubble menu and its 12 × 8 arrow, in screen coordinates. */
 export interface BubbleMenuPlacement {
-  top: number;
-  /** Set for buyer bubbles (aligned from the left), else `right`. */
+  below: boolean;
+  /** Too tall for either side: arrow at mid-screen, menu 8 under it. */
+  bothOverLimit: boolean;
+  arrowLeft: number;
+  arrowTop: number;
+  /** Set when the menu goes below; else `bottom` (its distance from the screen's bottom). */
+  top?: number;
+  bottom?: number;
+  /** Set for buyer bubbles (on the left); else `right` (its distance from the screen's right). */
   left?: number;
   right?: number;
-  below: boolean;
-  /** The arrow's centre, in screen x. */
-  arrowX: number;
 }
 
 const EDGE = 16;
 const NEAR = 128;
-const MENU_ROW = 64;
+export const BUBBLE_MENU_CELL = 64;
+export const BUBBLE_ARROW_WIDTH = 12;
+export const BUBBLE_ARROW_HEIGHT = 8;
 
-export function bubbleMenuWidth(items: readonly PopoverItemType[]): number {
-  return items.reduce((w, t) => w + (t === PopoverItemType.AIReply ? 82 : MENU_ROW), 0);
+export function bubbleMenuWidth(itemCount: number): number {
+  return BUBBLE_MENU_CELL * itemCount;
 }
 
-/** The menu of a bubble: below a bubble near the top, in the middle when both ends are near. */
+/**
+ * Below a bubble whose top is within 128 of the screen's top, else above; the menu keeps 16 from
+ * the edge on the bubble's side, centred on the bubble otherwise.
+ */
 export function placeBubbleMenu(
   bubble: { x: number; y: number; width: number; height: number },
   screen: { width: number; height: number },
-  menuWidth: number,
-  menuHeight: number,
+  itemCount: number,
   fromBuyer: boolean,
 ): BubbleMenuPlacement {
-  const below = bubble.y < NEAR;
-  let top = below ? bubble.y + bubble.height + 8 : bubble.y - 8 - menuHeight;
-  if (below && bubble.y + bubble.height > screen.height - NEAR) top = (screen.height - menuHeight) / 2;
-  const centre = bubble.x + bubble.width / 2;
-  if (fromBuyer) {
-    const left = Math.max(EDGE, Math.min(centre - menuWidth / 2, screen.width - EDGE - menuWidth));
-    return { top, left, below, arrowX: centre };
+  const { x, y, width: w, height: h } = bubble;
+  const H = screen.height;
+  const below = y < NEAR;
+  const bothOverLimit = below && y + h > H - NEAR;
+  const arrowLeft = x - BUBBLE_ARROW_WIDTH / 2 + w / 2;
+  let arrowTop = below ? y + h : y - BUBBLE_ARROW_HEIGHT;
+  const vertical: { top?: number; bottom?: number } = below ? { top: y + h + 8 } : { bottom: H - y + 8 };
+  if (bothOverLimit) {
+    arrowTop = H / 2;
+    vertical.top = H / 2 + 8;
   }
-  const right = Math.max(
-    EDGE,
-    Math.min(screen.width - centre - menuWidth / 2, screen.width - EDGE - menuWidth),
-  );
-  return { top, right, below, arrowX: centre };
+  const M = bubbleMenuWidth(itemCount);
+  const L = x - M / 2 + w / 2;
+  const horizontal = fromBuyer
+    ? { left: Math.max(L, EDGE) }
+    : { right: Math.max(screen.width - L - M, EDGE) };
+  return { below, bothOverLimit, arrowLeft, arrowTop, ...vertical, ...horizontal };
 }
