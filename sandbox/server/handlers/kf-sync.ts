@@ -90,7 +90,20 @@ export interface KfSyncServerState {
   summaryHold: SummaryHold | null;
   /** Room pages: the next ones fail with these codes, in order; the next one waits this long. */
   pages: { failNext: number[]; delayNextMs: number };
+  /** The next sends: fail (code and tips), never answer, answer ret 0 without an id, or wait. */
+  sends: KfSendControls;
 }
+
+export interface KfSendControls {
+  failNext: { ret: number; errtips: string }[];
+  neverNext: number;
+  noIdNext: number;
+  /** The next send's reply waits this long (a shop switch can come meanwhile). */
+  holdNextMs: number;
+}
+
+/** A staff message older than this cannot be revoked. */
+export const KF_REVOKE_LIMIT_S = 120;
 
 export interface SummaryHold {
   /** Only this shop's next page waits; any shop's when empty. */
@@ -146,6 +159,7 @@ export function kfSyncState(server: SandboxServer): KfSyncServerState {
       pinLimit: 6,
       summaryHold: null,
       pages: { failNext: [], delayNextMs: 0 },
+      sends: { failNext: [], neverNext: 0, noIdNext: 0, holdNextMs: 0 },
     };
     states.set(server, s);
   }
@@ -685,12 +699,26 @@ export function register(server: SandboxServer): void {
     const room = roomOf(shop, text(b.room_id));
     const m = room?.msgs.find((x) => x.id === bigOf(b.msg_id));
     if (!room || !m) return kfFail(40020, '消息不存在');
+    if (Math.floor(server.now() / 1000) - m.createTime > KF_REVOKE_LIMIT_S)
+      return kfFail(50100, '消息已超过2分钟');
     m.revoked = true;
-    kfAddTip(server, shop.appid, 'RevokeMsg', room.roomId);
+    kfAddTip(server, shop.appid, 'RevokeMsg', room.roomId, { msg_id: m.id.toString() });
     return kfOk();
   });
 
-  on(MSG, 'send_room_msg', (shop, b) => {
+  on(MSG, 'send_room_msg', async (shop, b) => {
+    const c = kfSyncState(server).sends;
+    const fail = c.failNext.shift();
+    if (fail) return kfFail(fail.ret, fail.errtips);
+    if (c.neverNext > 0) {
+      c.neverNext--;
+      return new Promise<RawReply>(() => {});
+    }
+    if (c.holdNextMs > 0) {
+      const ms = c.holdNextMs;
+      c.holdNextMs = 0;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
     const room = roomOf(shop, text(b.room_id));
     if (!room) return kfFail(50004, '会话已结束，无法发送消息');
     if (room.expired) return kfFail(40000, '会话已结束');
@@ -706,6 +734,10 @@ export function register(server: SandboxServer): void {
       msgType: Number(b.msg_type ?? 1),
       content: text(b.msg_content),
     });
+    if (c.noIdNext > 0) {
+      c.noIdNext--;
+      return kfOk({ imvorta_msg_id: entry.msg.imvortaMsgId });
+    }
     return kfOk({ msg_id: entry.msg.id.toString(), imvorta_msg_id: entry.msg.imvortaMsgId });
   });
 
@@ -751,7 +783,11 @@ export function register(server: SandboxServer): void {
     return kfOk({
       room_cursor: { max_seen_msg_id: room.seenMsgId.toString() },
       room_attr: { user_nick_name: room.nickname, user_head_img: room.headImg, user_openid: room.userOpenid },
-      room_session: { kf_nickname: '客服小陶', kf_openid: room.kfOpenid, status: room.expired ? 1 : 0 },
+      room_session: {
+        kf_nickname: KF_STAFF.find((k) => k.openid === room.kfOpenid)?.nick_name ?? '客服小陶',
+        kf_openid: room.kfOpenid,
+        status: room.expired ? 1 : 0,
+      },
     });
   });
 
@@ -767,6 +803,8 @@ export function register(server: SandboxServer): void {
         return kfFail(40001, '会话已被其他客服接待');
       apply(room, b, shop);
       const entry = kfAddTip(server, shop.appid, tip, room.roomId);
+      // The tip reaches the app by sync too (the same id as the one answered).
+      kfPushAppMessage(server, shop.appid, 5, room.roomId);
       return kfOk({ msg_id: entry?.msg.id.toString() ?? '' });
     });
   sessionAction('accept_room', 'AcceptRoom', (room, _b, shop) => {
@@ -873,6 +911,7 @@ export function register(server: SandboxServer): void {
   // ?do=page&fail=CODE|delayMs=N (the next room page),
   // ?do=buyerEvent&type=RevokeMsg|VoiceTranslateSucc|AcceptRoom&roomId=...
   // ?do=buyerAsk&roomId=... (the buyer asks about a product; an invite card that sends itself follows)
+  // ?do=send&fail=CODE&tips=TEXT|never=1|noId=1|holdMs=N (the next send), ?do=staff&status=0 (offline)
   server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
     const s = kfSyncState(server);
     const q = url.searchParams;
@@ -906,6 +945,26 @@ export function register(server: SandboxServer): void {
       case 'page':
         if (q.get('fail')) s.pages.failNext.push(Number(q.get('fail')));
         if (q.get('delayMs')) s.pages.delayNextMs = Number(q.get('delayMs'));
+        break;
+      case 'send': {
+        // ?do=send&fail=CODE[&tips=TEXT][&roomId=..] (50003 hands the room to a colleague),
+        // &never=1, &noId=1, &holdMs=N
+        const c = s.sends;
+        const fail = q.get('fail');
+        if (fail) {
+          c.failNext.push({ ret: Number(fail), errtips: q.get('tips') ?? '' });
+          if (Number(fail) === 50003) {
+            const room = roomOf(shop, q.get('roomId') ?? shop.rooms[0]?.roomId ?? '');
+            if (room) room.kfOpenid = KF_COLLEAGUE_OPENID;
+          }
+        }
+        if (q.get('never') === '1') c.neverNext++;
+        if (q.get('noId') === '1') c.noIdNext++;
+        if (q.get('holdMs')) c.holdNextMs = Number(q.get('holdMs'));
+        break;
+      }
+      case 'staff':
+        accountOf(server).status = Number(q.get('status') ?? 1);
         break;
       case 'buyerEvent':
         kfBuyerEvent(server, appid, q.get('type') ?? 'RevokeMsg', q.get('roomId') ?? undefined);
