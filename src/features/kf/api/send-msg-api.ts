@@ -12,7 +12,7 @@ import {
 } from '../../../media';
 import { KfReport } from '../../../monitor';
 import { KfEnv } from '../kf-env';
-import { decodeJson, errorText, KfBaseRet, KfModelEnv, type Msg, time_utils } from '../model';
+import { decodeJson, errorText, KfBaseRet, KfModelEnv, kfLogContent, type Msg, time_utils } from '../model';
 import { _errTipsOr, requireRet } from './call';
 import { fastReplyStorage } from './fast-reply-storage';
 import { KfMsgApi } from './kf-msg-api';
@@ -130,7 +130,10 @@ export const KfSendMsgApi = {
   async _localPathOf(msg: Msg, kind: MsgFileType): Promise<string> {
     const md5 = KfSendMsgApi.extractMd5(msg.msgKfContent, kind);
     if (md5 === '') {
-      KfModelEnv.log.e(TAG, `func=_localPathOf no md5. fileType=${kind}, content=${msg.msgKfContent}`);
+      KfModelEnv.log.e(
+        TAG,
+        `func=_localPathOf no md5. fileType=${kind}, content=${kfLogContent(msg.msgKfContent)}`,
+      );
       return '';
     }
     return KfSendEnv.parts.localPath(md5, kind);

@@ -399,3 +399,37 @@ describe('revoke', () => {
     expect(room.msgList.find((m) => m.msgId === BASE + 1n)?.isRevoked).toBe(true);
   });
 });
+
+describe('log lines of a sent message', () => {
+  it.each<[string, number, string]>([
+    [
+      'an image',
+      2,
+      '{"name":"a.jpg","type":"network","hd_img":{"img_uri":{"url":"u","size":1,"aeskey":"SECRETKEY1"}}}',
+    ],
+    ['a video', 7, '{"name":"v","video_uri":{"url":"u","size":1,"aeskey":"SECRETKEY1"}}'],
+    [
+      'a file',
+      8,
+      '{"type":3,"content":"{\\"title\\":\\"a\\",\\"file_uri\\":{\\"url\\":\\"u\\",\\"authkey\\":\\"SECRETKEY1\\"}}"}',
+    ],
+  ])('hold no key of %s', async (_name, type, content) => {
+    const room = await enter(1);
+    server.sendReplies.push({ ret: 50004, errtips: '' });
+    await p.sendMsg({ ...textReq('x'), msg_type: type, msg_content: content });
+    await p.reSendMsg(mine(room)[0]?.imvortaMsgId ?? '', type);
+    expect(model.logs.length).toBeGreaterThan(3);
+    expect(model.logs.filter((l) => l.message.includes('SECRETKEY1'))).toEqual([]);
+  });
+
+  it('of a quote hold no key', async () => {
+    const room = await enter(1);
+    const q = room.msgList[0] as Msg;
+    q.imvortaMsgId = 'qc';
+    q.msgType = 2;
+    q.msgKfContent = '{"hd_img":{"img_uri":{"aeskey":"SECRETKEY1"}}}';
+    p.onChangeInputReferenceInfo(true, { clickMsgId: q.msgId.toString(), imvortaMsgId: 'qc' });
+    await p.sendTextMsg('看这个');
+    expect(model.logs.filter((l) => l.message.includes('SECRETKEY1'))).toEqual([]);
+  });
+});
