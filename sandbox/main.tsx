@@ -66,6 +66,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/kf-room').then((m) => m.mountKfRoomFixture(container, host));
 } else if (container && fixture === 'kf-session-list') {
   void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
+} else if (container && fixture === 'kf-assist') {
+  void import('./fixtures/kf-assist').then((m) => m.mountKfAssistFixture(container, host));
 } else if (container && fixture === 'kf-media') {
   void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
 } else if (container && fixture === 'shell') {
