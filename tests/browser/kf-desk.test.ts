@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { kfManageShop } from '../../sandbox/server/handlers/kf-manage';
 import { KF_CONTROL_ROUTE, kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { intoShop, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
@@ -99,7 +100,44 @@ describe('the customer-service desk', () => {
     await screenshot(page, 'kf-desk-05-menu');
     await page.locator('[data-kf-star="red"]').click();
     await page.locator(`[data-kf-row="${room}"] [data-kf-row-star="red"]`).waitFor();
+    await page.keyboard.press('Escape');
+
+    // Offline: the network banner shows (the demo shop's AI reception is on, so no invitation
+    // outranks it; one that shows is closed first).
+    const invite = page.locator('[data-kf-banner="aiOpen"] button[aria-label="关闭"]');
+    if ((await invite.count()) > 0) await invite.click();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sandboxHost: { connectivity: { set(k: string[]): void } } }
+      ).__sandboxHost.connectivity.set(['none']),
+    );
+    await page.locator('[data-kf-banner="network"]').waitFor();
+    await screenshot(page, 'kf-desk-06-offline');
+
     // The demo rows' avatars live on a host the sandbox does not serve; the rows draw the default one.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+
+  it('a shop not upgraded upgrades, reaches the done card and, linked to an outside system, hides the top bar', async () => {
+    const manage = kfManageShop(sandbox.sandbox, STORE);
+    manage.upgraded = false;
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-upgrade-button').click();
+    await page.getByTestId('kf-upgrade-page').waitFor();
+    await page.getByTestId('kf-upgrade-force-line').waitFor();
+    await screenshot(page, 'kf-desk-07-upgrade');
+    manage.linkType = 2;
+    await page.getByTestId('kf-upgrade-submit').click();
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('已接入Tellavo小店客服').waitFor();
+    await screenshot(page, 'kf-desk-08-upgraded');
+    await page.getByText('查看消息', { exact: true }).click();
+    await page.locator('[data-kf-banner="api"]').waitFor();
+    await page.getByTestId('kf-summary-list').waitFor();
+    expect(await page.getByTestId('kf-top-widget').count()).toBe(0);
+    await screenshot(page, 'kf-desk-09-api-mode');
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });

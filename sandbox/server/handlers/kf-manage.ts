@@ -47,6 +47,8 @@ export interface KfManageShop {
   notes: Map<string, string>;
   upgraded: boolean;
   forceClicks: number;
+  /** The customer service's link type: 2 is an outside system (API mode). */
+  linkType: number;
 }
 
 export interface KfManageState {
@@ -86,6 +88,7 @@ export function kfManageShop(server: SandboxServer, appid: string): KfManageShop
       notes: new Map(),
       upgraded: true,
       forceClicks: 0,
+      linkType: 1,
     };
     s.shops.set(appid, shop);
   }
@@ -533,7 +536,10 @@ const commkf: Array<[string, string, Handler]> = [
 ];
 
 const faasHandlers: Array<[string, Handler]> = [
-  [KF_MANAGE_FAAS.linkType, () => faas({ linkType: 1 })],
+  [
+    KF_MANAGE_FAAS.linkType,
+    (_a, call, server) => faas({ linkType: kfManageShop(server, call.appId).linkType }),
+  ],
   [KF_MANAGE_FAAS.whiteList, (a) => faas({ res: num(a.id) === 824 ? 1 : 0 })],
   [KF_MANAGE_FAAS.isManager, () => faas({ isManager: true })],
   [

@@ -11,6 +11,7 @@ import { KfInitModule, KfModelEnv, time_utils } from '../model';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { open } from '../../../shell';
 import { currentKfFeatureConfig } from './kf-delegates';
+import { KfIntelligentProvider } from './kf-intelligent-provider';
 
 const TAG = 'KfBannerProvider';
 const DAY_S = 86_400;
@@ -29,7 +30,7 @@ export interface KfBannerParts {
   businessType(): number;
   notice(): { isShow: boolean; content: string; linkText: string; jumpInfo: VendraJumpInfo | undefined };
   openJump(info: VendraJumpInfo | undefined): void;
-  /** The AI reception is switched on; its settings provider is not built, so it counts as off. */
+  /** The AI reception is switched on; missing settings count as off. */
   isAiOpened(): boolean;
 }
 
@@ -57,7 +58,7 @@ const defaults = (): KfBannerParts => ({
   openJump: (info) => {
     if (info) void open.openVendra(info);
   },
-  isAiOpened: () => false,
+  isAiOpened: () => KfIntelligentProvider.shared.kfIntelligentInfo?.automaticReceptionSwitch === 1,
 });
 
 export const KfBannerEnv = createEnv(defaults);

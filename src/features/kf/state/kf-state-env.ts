@@ -76,12 +76,6 @@ export interface KfStateParts {
   quickReplyRecreate(): void;
 }
 
-/** A neighbour not built yet: one log line per call. */
-const least =
-  (name: string) =>
-  (...args: readonly (string | number | boolean)[]): void =>
-    KfModelEnv.log.i('Neighbour', args.length > 0 ? `${name}(${args.join(', ')})` : name);
-
 /** How long a hidden page waits for a frame that will not come. */
 export const FRAME_FALLBACK_MS = 100;
 

@@ -150,6 +150,7 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
       return () => cancelAnimationFrame(f);
     }
     lastStar.current = star;
+    return undefined;
   }, [star, resetLoadMore]);
 
   // The scrollable test: content taller than the viewport, the footer left out.

@@ -8,7 +8,13 @@ import { useListenable } from '../../../../../core';
 import { services, ShellProviders } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../../model';
-import { KfBannerEnv, KfBannerProvider, KfProvider, KfTopProvider } from '../../../state';
+import {
+  KfBannerEnv,
+  KfBannerProvider,
+  KfIntelligentProvider,
+  KfProvider,
+  KfTopProvider,
+} from '../../../state';
 import { KfCommonEnv } from '../../common/common-env';
 import { KfIcon } from '../../common/kf-icon';
 import { AiInviteOpenDialog } from '../../dialogs/ai-invite-open-dialog';
@@ -168,7 +174,7 @@ export function KfBannerWidget() {
   const list = useListenable(KfProvider.shared);
   useListenable(ShellProviders.connectivity ?? offline);
   const facts = useNotiFacts();
-  // The AI reception's settings are not loaded here: counted as not switched on.
+  useListenable(KfIntelligentProvider.shared);
   const isAiOpened = KfBannerEnv.parts.isAiOpened();
   const isManager = KfTopProvider.shared.curKf.isManager;
   const online = ShellProviders.connectivity?.isConnected ?? false;
