@@ -65,6 +65,7 @@ export { graphemes, PinnedTailCache, pinnedTailKey, resolvePinnedTailText } from
 export { RuvoText, type RuvoTextProps } from './text/text-legacy';
 export * as text from './text/text';
 export { RuvoTextScaleContext, useRuvoTextScale } from './text/text-scale';
+export { estimateWidth, type MeasureWidth, RuvoTextMeasurer, ruvoTextMeasurer } from './text/measure-text';
 export {
   BoldTextStyle,
   bold,

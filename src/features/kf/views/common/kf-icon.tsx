@@ -29,6 +29,21 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  'assets/images/kf/kf_channel_icon.svg': {
+    viewBox: '0 0 12 12',
+    body: (
+      <path fill="currentColor" d="M6 1.2 7.4 4.3l3.4.3-2.6 2.2.8 3.3L6 8.3 3 10.1l.8-3.3L1.2 4.6l3.4-.3Z" />
+    ),
+  },
+  'assets/icons/message/product-card-logo.svg': {
+    viewBox: '0 0 16 16',
+    body: (
+      <>
+        <path fill="currentColor" d="M3 5.5h10l-.8 8H3.8Z" opacity={0.85} />
+        <path {...S} strokeWidth={1.2} d="M5.8 5.5V4.6a2.2 2.2 0 0 1 4.4 0v.9" />
+      </>
+    ),
+  },
   'assets/images/kf/kf-check-icon.svg': {
     viewBox: '0 0 16 16',
     body: <path {...S} strokeWidth={1.8} d="m3 8.3 3.2 3.2L13 4.8" />,

@@ -1,0 +1,143 @@
+// The rows between the messages: the buyer's rating of a session (with its reasons behind "详情")
+// and the platform's system tip, which offers "意见反馈" when an intervention card follows it.
+import { useRef } from 'react';
+import { useListenable } from '../../../../core';
+import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { useRuvoRootNavigator } from '../../../../ui-kit';
+import type { MessageSystemInfo } from '../../model';
+import { KfRoomProvider } from '../../state';
+import { useKfFadeOverlay } from '../common/popover/kf-fade-overlay';
+import { kfFeedbackDialog } from '../dialogs/kf-feedback-dialog';
+import { useKfTheme } from '../kf-theme';
+import styles from './cards.module.css';
+import { interventionFeedbackMsgId, RATING_BAD_COLOR, ratingDetailText, ratingRowOf } from './card-rules';
+
+export interface RatingDividerWidgetProps {
+  info: MessageSystemInfo;
+  /** The session detail's highlighted rating is this one (it clears it itself after a while). */
+  highlighted?: boolean;
+}
+
+export function RatingDividerWidget({ info, highlighted = false }: RatingDividerWidgetProps) {
+  const theme = useKfTheme();
+  const light = theme.brightness === 'light';
+  const overlay = useKfFadeOverlay();
+  const navigator = useRuvoRootNavigator();
+  const link = useRef<HTMLButtonElement>(null);
+  const row = ratingRowOf(info);
+  const color = light ? 'rgba(0, 0, 0, 0.35)' : '#66ffffff';
+  const toggleDetail = () => {
+    if (overlay.isOpen) {
+      overlay.dispose();
+      return;
+    }
+    const r = link.current?.getBoundingClientRect();
+    if (!r) return;
+    overlay.open(navigator, () => (
+      <RatingDetailPopover
+        left={r.left + 24}
+        bottom={window.innerHeight - r.top + 6}
+        text={ratingDetailText(row.comments)}
+        onClose={() => overlay.dispose()}
+      />
+    ));
+  };
+  let body: React.ReactNode = null;
+  if (row.rated) {
+    body = (
+      <>
+        <span className={styles.ratingPrefix}>{row.prefix}</span>
+        {row.emojiKey !== '' ? (
+          <span className={styles.ratingGap4}>
+            <TellavoRichText
+              text={new ProxyTextSpan({ text: row.emojiKey, style: { fontSize: 14 } })}
+              textScaleFactor={1}
+            />
+          </span>
+        ) : null}
+        {row.word !== '' ? (
+          <span
+            className={styles.ratingGap4}
+            style={{ color: row.wordPlain ? color : RATING_BAD_COLOR }}
+            data-kf-rating-word=""
+          >
+            {row.word}
+          </span>
+        ) : null}
+        {row.comments.length > 0 ? (
+          <button
+            ref={link}
+            type="button"
+            className={styles.ratingLink}
+            style={{ color: light ? '#304b82' : '#7d90a9' }}
+            onClick={toggleDetail}
+          >
+            详情
+          </button>
+        ) : null}
+      </>
+    );
+  } else if (row.content !== '') {
+    body = <span className={styles.ratingPrefix}>{row.content}</span>;
+  }
+  return (
+    <div className={styles.ratingRow} style={{ color }} data-kf-rating-divider={info.ratingId}>
+      <div
+        aria-hidden
+        className={styles.ratingHighlight}
+        style={{ opacity: highlighted ? 1 : 0 }}
+        data-kf-rating-highlight={highlighted ? 'on' : 'off'}
+      />
+      {body}
+    </div>
+  );
+}
+
+function RatingDetailPopover({
+  left,
+  bottom,
+  text,
+  onClose,
+}: {
+  left: number;
+  bottom: number;
+  text: string;
+  onClose: () => void;
+}) {
+  return (
+    <div className={styles.detailLayer} onClick={onClose} data-kf-rating-detail="">
+      <div className={styles.detailCard} style={{ left, bottom }}>
+        {text}
+      </div>
+    </div>
+  );
+}
+
+export interface PlatformInterveneSystemTipsWidgetProps {
+  info: MessageSystemInfo;
+  /** The tip's own message id (decimal). */
+  msgId: string;
+}
+
+/** The platform's tip; "意见反馈" only when an intervention card (type 21 or 23) follows it in the room. */
+export function PlatformInterveneSystemTipsWidget({ info, msgId }: PlatformInterveneSystemTipsWidgetProps) {
+  const theme = useKfTheme();
+  const room = KfRoomProvider.shared;
+  useListenable(room);
+  const feedbackMsgId = interventionFeedbackMsgId(room.currMsgList, msgId);
+  const color = theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.35)' : '#66ffffff';
+  return (
+    <div className={styles.tipRow} style={{ color }} data-kf-intervene-tip={msgId}>
+      {info.content}
+      {feedbackMsgId !== '' ? (
+        <button
+          type="button"
+          className={styles.tipLink}
+          onClick={() => kfFeedbackDialog.FeedbackDialogShow(null, 3, { msgId: feedbackMsgId })}
+        >
+          意见反馈
+        </button>
+      ) : null}
+    </div>
+  );
+}
