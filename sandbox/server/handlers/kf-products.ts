@@ -93,13 +93,18 @@ function roomBuyer(server: SandboxServer, call: TransferCall, roomId: string): s
   return kfShop(server, call.appId).rooms.find((r) => r.roomId === roomId)?.userOpenid ?? null;
 }
 
-/** Order tabs: 0 all, 1 unpaid, 2 to ship, 3 shipped, 4 finished or closed. */
+/** Order tabs: 0 all, 1 unpaid, 2 and 5 to ship, 3 and 6 shipped, 4 finished or closed, 8 finished, 9 cancelled. */
 const TABS: Record<number, (status: number) => boolean> = {
   0: () => true,
   1: (s) => s === 10,
   2: (s) => s === 20,
   3: (s) => s === 30,
   4: (s) => s >= 100,
+  // The codes the order picker's tabs send: to ship, shipped, finished, cancelled.
+  5: (s) => s === 20,
+  6: (s) => s === 30,
+  8: (s) => s === 100,
+  9: (s) => s === 250,
 };
 
 function orderPage(orders: Wire[], lastIndex: number, size: number): Wire {
