@@ -3,3 +3,5 @@
 export const KF_FEEDBACK_QUESTIONNAIRE_URL = 'https://kf.tellavo.example/survey/kf-upgrade';
 export const KF_USAGE_GUIDE_URL = 'https://kf.tellavo.example/help/kf-guide';
 export const KF_AI_AGREEMENT_URL = 'https://kf.tellavo.example/agreement/ai-reception';
+/** The desktop knowledge-base page that the package preview's "复制链接" copies. */
+export const KF_KNOWLEDGE_DESKTOP_URL = 'https://store.tellavo.example/shop/kf/toolbox/auto/knowledge';

@@ -1,5 +1,5 @@
-// The customer-service dialogs: the session filter, the forced-upgrade text, the AI invitation and
-// the feedback dialog.
+// The customer-service dialogs: the session filter, the forced-upgrade text, the AI invitation, the
+// feedback dialog, the star-label names and the knowledge-package preview.
 export { AiInviteOpenDialog } from './ai-invite-open-dialog';
 export {
   AI_INVITE_SCENES,
@@ -16,11 +16,19 @@ export {
   sessionFilterChange,
 } from './kf-session-filter-dialog';
 export {
-  type AiPackagePreviewState,
-  initialAiPackagePreviewState,
-  initialStarLabelManageState,
-  type StarLabelManageState,
-} from './dialog-states';
+  type AiPackagePreviewDialogProps,
+  AiPackagePreviewDialog,
+  showAiPackagePreview,
+} from './ai-package-preview-dialog';
+export { getKBPackagePreviewInfo } from './ai-package-preview-rules';
+export { KfStarLabelManageDialog } from './star-label-manage-dialog';
+export {
+  collectChangedStarNames,
+  graphemeCount,
+  STAR_NAME_EMPTY,
+  STAR_NAME_TOO_LONG,
+  validateStarName,
+} from './star-label-rules';
 export {
   FEEDBACK_DONE_TOAST,
   FEEDBACK_FAIL_TOAST,
