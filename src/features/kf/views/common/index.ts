@@ -87,3 +87,19 @@ export {
   type KfChatRecordPickerShowOptions,
   LOAD_MORE_DISTANCE,
 } from './chat-record-picker/kf-chat-record-picker';
+export { KfGuideBubble, type KfGuideBubbleProps } from './guide-bubble/kf-guide-bubble';
+export { buildGuideSpans, type GuideSpan, guideArrowPath } from './guide-bubble/guide-spans';
+export {
+  KfMediaPickerWidget,
+  type KfMediaPickerWidgetProps,
+  type KfPickerCellProps,
+  KfPickerItemWidget,
+  PICKER_FILE_LIMIT_TIP,
+  pickerCellTap,
+} from './dialog/picker-cells';
+export {
+  type BubbleMenuMessage,
+  KfBubbleMenuEnv,
+  type KfBubbleMenuParts,
+  REVOKE_CONFIRM_TITLE,
+} from './popover/bubble-menu-actions';
