@@ -233,11 +233,25 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
         (a, call, server) => {
           const orderId = text(a.orderId);
           if (orderId !== '' && !/^\d+$/.test(orderId)) return kfFail(100002, '订单号格式错误');
+          const ratings = Array.isArray(a.userRating) ? a.userRating.map((v) => num(v)) : [];
+          const beginSec = num(a.beginTs) / 1000;
+          const endSec = a.endTs === undefined ? Infinity : num(a.endTs) / 1000;
           const all = staffSessions(kfShop(server, call.appId).rooms, Math.floor(server.now() / 1000)).filter(
             (s) =>
               (text(a.kfOpenid) === '' || s.kf_openid === a.kfOpenid) &&
               (text(a.userOpenid) === '' || s.user_openid === a.userOpenid) &&
-              (orderId === '' || s.order_id === orderId),
+              (orderId === '' || s.order_id === orderId) &&
+              num(s.start_service_time) >= beginSec &&
+              num(s.start_service_time) <= endSec &&
+              (a.sessionType === undefined ||
+                a.sessionType === null ||
+                s.session_type === num(a.sessionType)) &&
+              (a.alertMetrics === undefined ||
+                a.alertMetrics === null ||
+                (num(a.alertMetrics) === 1 ? s.no_reply_rate_alert === 1 : s.avg_reply_time_alert === 1)) &&
+              (ratings.length === 0 ||
+                (Array.isArray(s.user_rating) &&
+                  s.user_rating.some((r) => isJsonMap(r) && ratings.includes(num(r.type))))),
           );
           const offset = num(a.offset);
           return kfOk({ total_num: all.length, list: all.slice(offset, offset + num(a.limit, 10)) });

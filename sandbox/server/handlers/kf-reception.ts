@@ -38,6 +38,7 @@ export const RECEPTION_ACTIONS = {
     'set_kf_general_knowledge_type_config',
     'get_kf_acct_auto_reply_config',
     'set_kf_acct_auto_reply_config',
+    'del_kf_acct_auto_reply_config',
     'get_welcome_msg_config',
     'set_welkm_start_msg',
   ],
@@ -58,6 +59,8 @@ export interface ReceptionState {
   reports: AssistReport[];
   /** Every request body by "path?action=", in order. */
   requests: Map<string, JsonMap[]>;
+  /** The next settings change or switch-on answers this ret (12000 or 6000 in the demos); 0 none. */
+  aiSetRet: number;
 }
 
 const states = new WeakMap<SandboxServer, ReceptionState>();
@@ -65,7 +68,12 @@ const states = new WeakMap<SandboxServer, ReceptionState>();
 export function receptionState(server: SandboxServer): ReceptionState {
   let s = states.get(server);
   if (!s) {
-    s = { data: createReceptionSlice(Math.floor(server.now() / 1000)), reports: [], requests: new Map() };
+    s = {
+      data: createReceptionSlice(Math.floor(server.now() / 1000)),
+      reports: [],
+      requests: new Map(),
+      aiSetRet: 0,
+    };
     states.set(server, s);
   }
   return s;
@@ -168,6 +176,11 @@ const handlers: Record<string, Handler> = {
   get_intelligentkfkm_config: (_b, s) => kfOk({ ...s.data.aiSettings }),
 
   set_intelligentkfkm_config: (b, s) => {
+    if (s.aiSetRet !== 0) {
+      const ret = s.aiSetRet;
+      s.aiSetRet = 0;
+      return kfFail(ret, ret === 12000 ? '配置状态已变化' : '页面状态已变化');
+    }
     const a = s.data.aiSettings;
     if (b.version !== undefined && num(b.version) !== a.version) return kfFail(10010, '配置已被修改，请刷新');
     for (const k of [
@@ -204,9 +217,23 @@ const handlers: Record<string, Handler> = {
     for (const e of Array.isArray(b.data_list) ? b.data_list : []) {
       if (!isJsonMap(e)) continue;
       const type = num(e.config_type, -1);
+      if (type === 4) {
+        // Common questions are many: an item replaces its own id, a new one gets the next id.
+        const id = text(e.config_id) || `cq-${s.data.specialReplies.length + 1}-${num(e.sort_index)}`;
+        const kept = s.data.specialReplies.filter((r) => text(r.config_id) !== id);
+        s.data.specialReplies = [...kept, { ...e, config_id: id }];
+        continue;
+      }
       const kept = s.data.specialReplies.filter((r) => r.config_type !== type);
       s.data.specialReplies = [...kept, { ...e, config_id: text(e.config_id) || `sr-${type}` }];
     }
+    return kfOk();
+  },
+
+  del_kf_acct_auto_reply_config: (b, s) => {
+    const ids = new Set(texts(b.config_id_list));
+    if (ids.size === 0) return kfFail(2, '缺少配置');
+    s.data.specialReplies = s.data.specialReplies.filter((r) => !ids.has(text(r.config_id)));
     return kfOk();
   },
 

@@ -27,7 +27,8 @@ import {
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { ESTIMATE_PRODUCT_ID } from '../data/kf/products';
-import { assistCardFor } from './kf-reception';
+import { kfManageShop } from './kf-manage';
+import { assistCardFor, receptionState } from './kf-reception';
 
 const MSG = '/shop/commkf/msg';
 const SUMMARY = '/shop/commkf/summary';
@@ -675,10 +676,15 @@ export function register(server: SandboxServer): void {
     const from = bigOf(b.msg_id);
     const num = Number(b.num ?? 20);
     const newest = call.query.get('check_msg_id') === '1';
-    const list =
+    // A staff session's window (seconds), when given, bounds the messages.
+    const begin = b.begin_time === undefined ? -Infinity : Number(b.begin_time);
+    const end = b.end_time === undefined ? Infinity : Number(b.end_time);
+    const inWindow = (m: { createTime: number }) => m.createTime >= begin && m.createTime <= end;
+    const list = (
       Number(b.op) === 1
-        ? room.msgs.filter((m) => m.id > from).slice(0, num)
-        : olderPage(room, from, num, newest);
+        ? room.msgs.filter((m) => m.id > from && inWindow(m)).slice(0, num)
+        : olderPage(room, from, num, newest)
+    ).filter(inWindow);
     return kfOk({ list: list.map((m) => wireMsg(room, m)) });
   });
 
@@ -912,6 +918,8 @@ export function register(server: SandboxServer): void {
   // ?do=buyerEvent&type=RevokeMsg|VoiceTranslateSucc|AcceptRoom&roomId=...
   // ?do=buyerAsk&roomId=... (the buyer asks about a product; an invite card that sends itself follows)
   // ?do=send&fail=CODE&tips=TEXT|never=1|noId=1|holdMs=N (the next send), ?do=staff&status=0 (offline)
+  // ?do=aiSetRet&ret=12000|6000 (the next AI settings change or switch-on), ?do=upgrade&force=1|0
+  // (the upgrade state: the forced notice, or upgraded)
   server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
     const s = kfSyncState(server);
     const q = url.searchParams;
@@ -984,6 +992,12 @@ export function register(server: SandboxServer): void {
         break;
       case 'pinLimit':
         s.pinLimit = Number(q.get('n') ?? 6);
+        break;
+      case 'aiSetRet':
+        receptionState(server).aiSetRet = Number(q.get('ret') ?? 0);
+        break;
+      case 'upgrade':
+        kfManageShop(server, appid).upgraded = q.get('force') !== '1';
         break;
       case 'delaySummary':
         holdNextSummaryPage(server, q.get('appid') ?? '', Number(q.get('ms') ?? 3000));

@@ -153,8 +153,11 @@ export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {
 };
 
 /** The staff-session history over the shop's rooms: indicators, ratings and a warning on some. */
+/** How many staff sessions the history holds: five hours apart, so they span several days. */
+export const STAFF_SESSION_COUNT = 25;
+
 export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wire[] {
-  return rooms.map((room, i) => {
+  return rooms.slice(0, STAFF_SESSION_COUNT).map((room, i) => {
     const kf = i % 3 === 2 ? KF_COLLEAGUE_OPENID : KF_MANAGER_OPENID;
     const item: Wire = {
       room_id: room.roomId,
@@ -171,7 +174,7 @@ export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wir
       avg_reply_time_alert: i % 4 === 3 ? 1 : 0,
       no_reply_rate_alert: i % 5 === 0 ? 1 : 0,
       session_type: 1 + (i % 2),
-      start_service_time: nowSec - i * 3600,
+      start_service_time: nowSec - i * 5 * 3600,
       rating: 1 + (i % 5),
       rating_reason: i % 5 === 0 ? '回复太慢' : '',
       user_rating:
@@ -184,26 +187,29 @@ export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wir
   });
 }
 
-/** A buyer's ratings (the last one changed once), "modify_time" as decimal text. */
+/** A buyer's ratings at three of the room's messages: good (changed once), average, poor by the AI. */
 export function surveyHistory(room: KfDemoRoom | undefined, nowSec: number): Wire[] {
   if (!room) return [];
+  const at = (back: number) => room.msgs.at(-1 - back) ?? room.msgs.at(-1);
+  const item = (
+    back: number,
+    value: number,
+    kfNickname: string,
+    kfOpenid: string,
+    modified: boolean,
+  ): Wire => ({
+    value,
+    modify_time: String(at(back)?.createTime ?? nowSec),
+    msg_id: String(at(back)?.id ?? 0n),
+    comment: value === 3 ? ['回复及时', '态度好'] : value === 1 ? ['答非所问'] : [],
+    kf_openid: kfOpenid,
+    kf_nickname: kfNickname,
+    is_modify_value: modified,
+    is_modify_survey: modified,
+  });
   return [
-    {
-      value: 5,
-      modify_time: String(nowSec - 600),
-      msg_id: String(room.msgs.at(-1)?.id ?? 0n),
-      comment: ['回复及时', '态度好'],
-      kf_openid: KF_MANAGER_OPENID,
-      kf_nickname: '店长小陶',
-      is_modify_value: true,
-      is_modify_survey: false,
-    },
-    {
-      value: 3,
-      modify_time: nowSec - 86_400 * 3,
-      comment: [],
-      kf_openid: KF_COLLEAGUE_OPENID,
-      kf_nickname: '-',
-    },
+    item(0, 3, '店长小陶', KF_MANAGER_OPENID, true),
+    item(2, 2, '-', KF_COLLEAGUE_OPENID, false),
+    item(4, 1, '智能客服', '', false),
   ];
 }

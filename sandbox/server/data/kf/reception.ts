@@ -317,6 +317,18 @@ export function createReceptionSlice(nowSeconds: number): ReceptionSlice {
         content: { content: '夜间客服休息，早上8点后回复', content_type: 1 },
         status: 1,
       },
+      ...[
+        ['什么时候发货？', '下单后48小时内发货～'],
+        ['可以开发票吗？', '可以的，确认收货后在订单页申请电子发票。'],
+        ['支持七天无理由退货吗？', '支持，商品完好不影响二次销售即可退货。'],
+      ].map(([ask, answer], i) => ({
+        config_id: `cq-${i + 1}`,
+        config_type: 4,
+        ask_list: { asks: [ask] },
+        content: { content: answer, content_type: 1 },
+        status: i === 2 ? 0 : 1,
+        sort_index: 3 - i,
+      })),
       {
         config_id: 'sr-welcome',
         config_type: 1,

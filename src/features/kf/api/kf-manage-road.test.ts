@@ -228,7 +228,7 @@ describe('management operations over the road', () => {
     };
     const first = await net().getStaffSessionHistory(q);
     const second = await net().getStaffSessionHistory({ ...q, offset: 10 });
-    expect([first.data?.list.length, first.data?.totalNum]).toEqual([10, rooms().length]);
+    expect([first.data?.list.length, first.data?.totalNum]).toEqual([10, Math.min(25, rooms().length)]);
     expect(second.data?.list[0]?.roomId).toBe(rooms()[10]?.roomId);
     expect(first.data?.list[0]?.userRating[0]?.modifiedMsgIds).toHaveLength(1);
     const bad = await net().getStaffSessionHistory({ ...q, orderId: 'abc' });
@@ -243,8 +243,13 @@ describe('management operations over the road', () => {
     expect([empty.ret, empty.errtips]).toEqual([3, '请输入顾客昵称']);
     const surveys = await net().getUserSurveyHistory(0, day.endTime, rooms()[1]?.userOpenid ?? '');
     expect(surveys.data?.map((s) => [s.value, typeof s.modifyTime])).toEqual([
-      [5, 'bigint'],
       [3, 'bigint'],
+      [2, 'bigint'],
+      [1, 'bigint'],
     ]);
+    const filtered = await net().getStaffSessionHistory({ ...q, sessionType: 2 });
+    expect(filtered.data?.list.every((s) => s.sessionType === 2)).toBe(true);
+    const lastDay = await net().getStaffSessionHistory({ ...q, beginTs: day.endTime - 86_400_000 });
+    expect(lastDay.data?.totalNum).toBe(5);
   });
 });
