@@ -11,7 +11,14 @@ const msg = (id: number) =>
     msgId: BigInt(id),
     userNickName: '买家',
     msgKfContent: `{"content":"第${id}条"}`,
+    decodedContent: `第${id}条`,
   });
+
+// Rows are drawn by the message parser, whose rich text may put zero-width breaks and spaces between letters.
+const row = (text: string) =>
+  [...document.querySelectorAll('[data-kf-pick-row]')].find((el) =>
+    el.textContent?.replace(/[\u200b\s]/g, '').includes(text),
+  );
 
 class TwoPages extends KfChatRecordPickerDelegate {
   calls = 0;
@@ -48,9 +55,9 @@ describe('KfChatRecordPicker sheet', () => {
     await flush();
     act(() => fireEvent.click(screen.getByText('拉取失败，点击重试')));
     await flush();
-    expect(screen.getByText('第1条')).toBeTruthy();
+    expect(row('第1条')).toBeTruthy();
     expect(screen.getByText('1/30 条聊天记录')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('第1条').closest('[data-kf-pick-row]') as Element));
+    act(() => fireEvent.click(row('第1条') as Element));
     act(() => fireEvent.keyDown(screen.getByRole('button', { name: '确定' }), { key: 'Enter' }));
     await flush();
     expect(result).not.toBe('pending');

@@ -11,7 +11,7 @@ import {
   RuvoTextButton,
   useRuvoNavigator,
 } from '../../../../../ui-kit';
-import { type Msg, messageFormat } from '../../../model';
+import type { Msg } from '../../../model';
 import {
   CHAT_RECORD_DEFAULT_TITLE,
   CHAT_RECORD_MAX_COUNT,
@@ -19,9 +19,9 @@ import {
   KfChatRecordPickerState,
 } from '../../../state';
 import { ProductSelectItemWidget } from '../dialog/picker-list';
-import { UserHeadImg } from '../dialog/user-head-img';
 import { KfIcon } from '../kf-icon';
 import { retryWidget } from '../small-widgets';
+import { MessageParser, readOnlyParserProps } from '../../message/message-parser';
 import styles from './chat-record-picker.module.css';
 
 /** Further pages load when the list is scrolled to within this of its end. */
@@ -33,23 +33,9 @@ export interface KfChatRecordPickerProps {
   title?: string;
   initialSelectedMsgIds?: ReadonlySet<bigint>;
   readOnly?: boolean;
-  /** How a row is drawn; by default the sender and the message's preview text. */
+  /** How a row is drawn; by default the message as the read-only message lists draw it. */
   renderMessage?: (msg: Msg) => ReactNode;
   onConfirm: (chosen: Msg[]) => void;
-}
-
-function DefaultRow({ msg }: { msg: Msg }) {
-  return (
-    <div className={styles.row}>
-      <UserHeadImg size={32} url={msg.headImg} />
-      <div className={styles.rowBody}>
-        <div className={styles.rowName}>{msg.userNickName}</div>
-        <div className={styles.rowText}>
-          {messageFormat.decodeSummaryContent(false, msg.msgKfContent, msg.msgType)}
-        </div>
-      </div>
-    </div>
-  );
 }
 
 export function KfChatRecordPicker({
@@ -105,7 +91,7 @@ export function KfChatRecordPicker({
             <ProductSelectItemWidget
               // biome-ignore lint/suspicious/noArrayIndexKey: local date tips share an id; rows only append
               key={`${m.msgId}-${m.imvortaMsgId}-${i}`}
-              child={renderMessage ? renderMessage(m) : <DefaultRow msg={m} />}
+              child={renderMessage ? renderMessage(m) : <MessageParser {...readOnlyParserProps(m)} />}
               selectedIndexes={state.selectedIndexes}
               index={i}
               isSelectable={(index) => state.isSelectable(index)}

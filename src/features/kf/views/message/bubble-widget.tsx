@@ -1,0 +1,47 @@
+// The box every customer-service bubble and card sits in: side padding 12, 8 px corners, at most
+// 70 % of the screen wide, tinted only for the shop's own side when the bubble asks for it.
+import type { ReactNode } from 'react';
+import { argbToCss } from '../../../../ui-kit';
+import { useKfTheme } from '../kf-theme';
+import styles from './message.module.css';
+import { bubbleTinted, OWN_TINT } from './message-view-choice';
+
+export interface BubbleWidgetProps {
+  child: ReactNode;
+  marginTop: number;
+  paddingTop: number;
+  paddingBottom: number;
+  onTap?: () => void;
+  fromBuyer: boolean;
+  tintOwn: boolean;
+}
+
+export function BubbleWidget({
+  child,
+  marginTop,
+  paddingTop,
+  paddingBottom,
+  onTap,
+  fromBuyer,
+  tintOwn,
+}: BubbleWidgetProps) {
+  const theme = useKfTheme();
+  const tinted = bubbleTinted(fromBuyer, tintOwn);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the bubble is its own tap target, as a card
+    // biome-ignore lint/a11y/useKeyWithClickEvents: long press and tap are touch gestures here
+    <div
+      className={styles.bubbleOuter}
+      style={{ marginTop }}
+      onClick={onTap ? () => onTap() : undefined}
+      data-kf-bubble={tinted ? 'own' : 'plain'}
+    >
+      <div
+        className={styles.bubble}
+        style={{ paddingTop, paddingBottom, background: argbToCss(tinted ? OWN_TINT : theme.bg1) }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,366 @@
+// The cards the message parser draws for its card and media types, each in the bubble box with
+// the width, tint and tap of its kind.
+import type { ReactNode } from 'react';
+import { argbToCss, RuvoImage } from '../../../../../ui-kit';
+import {
+  type AcctCardInfo,
+  type MessageFileInfo,
+  type MessageH5CardInfo,
+  type MessageImageInfo,
+  type MessageMultiProductCardInfo,
+  type MessageOrderCardInfo,
+  type MessageOriginalZeqaCard,
+  type MessageProductCardInfo,
+  type MessageRecordCardInfo,
+  type MessageReeloFeedCardInfo,
+  type MessageReeloLiveCardInfo,
+  type MessageReeloNameCardInfo,
+  type MessageTemplateCardInfo,
+  type MessageVideoInfo,
+  type MessageVoiceInfo,
+  messageFormat,
+} from '../../../model';
+import { url, WindowUtils } from '../../kf-screen';
+import { useKfTheme } from '../../kf-theme';
+import { KfImageMessageView, KfMsgVoice, KfVideoMessageView, MsgImageWidget } from '../../media';
+import { BubbleWidget } from '../bubble-widget';
+import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
+import type { MessageViewKind } from '../message-view-choice';
+import { MessageCards } from './message-cards';
+import styles from './cards.module.css';
+
+export const MINIPROGRAM_PLACEHOLDER_TEXT = '该消息为[小程序卡片]消息，请和用户确认';
+export const RECORD_TAP_ERROR = '暂不支持查看详情，请前往PC端客服查看。';
+
+/** The parser's inputs the cards read. */
+export interface CardInputs {
+  msgType: number;
+  msgId: string;
+  imvortaMsgId: string;
+  roomId: string;
+  fromBuyer: boolean;
+  msgContent: unknown;
+}
+
+/** The order card's headline: "共" up to one product, "等" from two. */
+export function orderHeadline(products: string, count: number): string {
+  return `${products}${count <= 1 ? '共' : '等'}${count}件`;
+}
+
+/** What a tap on a mini-program card says, by its template id (null: nothing). */
+export function zeqaCardToast(templateId: number): string | null {
+  if (templateId === 2) return '请前往 「店铺首页->营销->优惠券」 查看详情';
+  if (templateId === 1) return '请前往 「店铺首页->营销->一起买」 查看详情';
+  if (templateId === 10002) return null;
+  return '请前往电脑端查看';
+}
+
+/** Opens the order in the mini program when the feature set allows it and the card has a path. */
+export function openOrderCard(path: string): void {
+  const env = KfMessageViewsEnv.parts;
+  if (env.canOpenOrderDetail() && path !== '') env.launchMiniProgram(path);
+  else env.toast(CANNOT_VIEW);
+}
+
+const cardWidth = () => WindowUtils.bubbleMessageCardChildWidth();
+
+export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInputs }): ReactNode {
+  const c = p.msgContent;
+  switch (kind) {
+    case 'image':
+      return (
+        <KfImageMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={c as MessageImageInfo} />
+      );
+    case 'video':
+      return (
+        <KfVideoMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={c as MessageVideoInfo} />
+      );
+    case 'voice':
+      return (
+        <KfMsgVoice
+          roomId={p.roomId}
+          msgId={p.msgId}
+          imvortaMsgId={p.imvortaMsgId}
+          isReceived={p.fromBuyer}
+          voiceInfo={c as MessageVoiceInfo}
+        />
+      );
+    case 'miniprogram':
+      return <MiniprogramPlaceholder fromBuyer={p.fromBuyer} />;
+    case 'order':
+      return <OrderCard info={c as MessageOrderCardInfo} fromBuyer={p.fromBuyer} />;
+    case 'h5Card':
+      return <LinkCard info={c as MessageH5CardInfo} fromBuyer={p.fromBuyer} />;
+    case 'zeqaCard':
+      return <ZeqaCard info={c as MessageOriginalZeqaCard} fromBuyer={p.fromBuyer} />;
+    case 'record':
+      return <RecordCard info={c as MessageRecordCardInfo} fromBuyer={p.fromBuyer} />;
+    case 'file':
+      return <FileCard info={c as MessageFileInfo} fromBuyer={p.fromBuyer} />;
+    case 'product':
+      return <MessageCards.ProductMsgCard info={c as MessageProductCardInfo} roomId={p.roomId} />;
+    case 'reeloFeed':
+      return <MessageCards.KfReeloFeedCardWidget info={c as MessageReeloFeedCardInfo} />;
+    case 'reeloLive':
+      return <MessageCards.KfReeloLiveCardWidget info={c as MessageReeloLiveCardInfo} />;
+    case 'reeloNameCard':
+      return <MessageCards.KfReeloNameCardWidget info={c as MessageReeloNameCardInfo} />;
+    case 'shopCard':
+      return <MessageCards.AcctCard info={c as AcctCardInfo} />;
+    case 'template':
+      return <MessageCards.TemplateMsgCard info={c as MessageTemplateCardInfo} fromBuyer={p.fromBuyer} />;
+    case 'multiProduct':
+      return (
+        <MessageCards.MultiProductCardWidget
+          info={c as MessageMultiProductCardInfo}
+          fromBuyer={p.fromBuyer}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+function MiniprogramPlaceholder({ fromBuyer }: { fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  return (
+    <BubbleWidget
+      child={
+        <div className={styles.title17} style={{ color: argbToCss(theme.fg0) }}>
+          {MINIPROGRAM_PLACEHOLDER_TEXT}
+        </div>
+      }
+      marginTop={0}
+      paddingTop={8}
+      paddingBottom={8}
+      fromBuyer={fromBuyer}
+      tintOwn
+    />
+  );
+}
+
+function Footer({
+  children,
+  top,
+  padTop,
+  padBottom,
+}: {
+  children: ReactNode;
+  top: number;
+  padTop: number;
+  padBottom: number;
+}) {
+  const theme = useKfTheme();
+  return (
+    <div
+      className={styles.footer}
+      style={{
+        marginTop: top,
+        paddingTop: padTop,
+        paddingBottom: padBottom,
+        borderTop: `0.5px solid ${argbToCss(theme.borderColor)}`,
+        color: argbToCss(theme.fg1),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  const secondary = argbToCss(theme.fg1);
+  const both = info.priceWording !== '' && info.stateWording !== '';
+  return (
+    <BubbleWidget
+      marginTop={0}
+      paddingTop={8}
+      paddingBottom={0}
+      fromBuyer={fromBuyer}
+      tintOwn={false}
+      onTap={() => openOrderCard(info.orderPath)}
+      child={
+        <div style={{ width: cardWidth() }} data-kf-card="order">
+          <div
+            className={`${styles.title17} ${styles.clamp2}`}
+            style={{ color: argbToCss(theme.fg0), marginBottom: 8 }}
+          >
+            {orderHeadline(info.products, info.productsCount)}
+          </div>
+          <div className={styles.infoRow}>
+            <div className={styles.wordingRow} style={{ color: secondary }}>
+              {info.priceWording !== '' && <span className={styles.ellipsis}>{info.priceWording}</span>}
+              {both && <span className={styles.vline} style={{ background: secondary }} />}
+              {info.stateWording !== '' && <span className={styles.ellipsis}>{info.stateWording}</span>}
+            </div>
+            <RuvoImage
+              src={info.productImageUrl}
+              width={48}
+              height={48}
+              fit="cover"
+              className={styles.pic48}
+            />
+          </div>
+          <Footer top={16} padTop={4} padBottom={3}>
+            订单
+          </Footer>
+        </div>
+      }
+    />
+  );
+}
+
+function LinkCard({ info, fromBuyer }: { info: MessageH5CardInfo; fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  return (
+    <BubbleWidget
+      marginTop={0}
+      paddingTop={12}
+      paddingBottom={12}
+      fromBuyer={fromBuyer}
+      tintOwn={false}
+      onTap={() => url.handleKfWebviewNavigate(info.url, { title: info.title })}
+      child={
+        <div style={{ width: 'calc(70vw - 24px)' }} data-kf-card="link">
+          <div
+            className={`${styles.title14} ${styles.clamp2}`}
+            style={{ color: argbToCss(theme.fg0), marginBottom: 6 }}
+          >
+            {info.title}
+          </div>
+          <div className={styles.infoRow}>
+            <div className={`${styles.desc12} ${styles.clamp3}`} style={{ color: argbToCss(theme.fg1) }}>
+              {info.description}
+            </div>
+            <div className={styles.thumb40}>
+              <MsgImageWidget url={info.thumbUrl} width={40} height={40} fit="cover" />
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function ZeqaCard({ info, fromBuyer }: { info: MessageOriginalZeqaCard; fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  const tap = () => {
+    const text = zeqaCardToast(info.templateId);
+    if (text !== null) KfMessageViewsEnv.parts.toast(text);
+  };
+  return (
+    <BubbleWidget
+      marginTop={0}
+      paddingTop={12}
+      paddingBottom={0}
+      fromBuyer={fromBuyer}
+      tintOwn={false}
+      onTap={tap}
+      child={
+        <div style={{ width: cardWidth() }} data-kf-card="zeqa">
+          <div
+            className={`${styles.title17} ${styles.clamp2}`}
+            style={{ color: argbToCss(theme.fg0), marginBottom: 8 }}
+          >
+            {info.title}
+          </div>
+          <div className={styles.infoRow}>
+            <div className={`${styles.desc14} ${styles.ellipsis}`} style={{ color: argbToCss(theme.fg1) }}>
+              {info.description}
+            </div>
+            <RuvoImage src={info.thumbUrl} width={48} height={48} fit="cover" className={styles.pic48} />
+          </div>
+          <Footer top={16} padTop={4} padBottom={3}>
+            <span className={styles.sourceRow}>
+              <RuvoImage
+                src={info.sourceiconurl}
+                width={14}
+                height={14}
+                fit="cover"
+                className={styles.sourceIcon}
+              />
+              <span className={styles.ellipsis}>{info.sourcename}</span>
+            </span>
+          </Footer>
+        </div>
+      }
+    />
+  );
+}
+
+function RecordCard({ info, fromBuyer }: { info: MessageRecordCardInfo; fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  const secondary = argbToCss(theme.fg1);
+  return (
+    <BubbleWidget
+      marginTop={0}
+      paddingTop={8}
+      paddingBottom={0}
+      fromBuyer={fromBuyer}
+      tintOwn
+      onTap={() => KfMessageViewsEnv.parts.errorToast(RECORD_TAP_ERROR)}
+      child={
+        <div className={styles.recordCard} data-kf-card="record">
+          <div className={styles.recordTitle} style={{ color: argbToCss(theme.fg0) }}>
+            {info.title}
+          </div>
+          <div style={{ marginTop: 4 }}>
+            {info.item
+              .slice(0, 3)
+              .map((item, n) => ({ item, key: `item-${n}` }))
+              .map(({ item, key }) => (
+                <div
+                  key={key}
+                  className={`${styles.recordLine} ${styles.clamp2}`}
+                  style={{ color: secondary }}
+                  data-kf-record-item=""
+                >
+                  {`${item.fromNickname} : ${messageFormat.formatRecordMessageContent(item.content, item.msgType)}`}
+                </div>
+              ))}
+          </div>
+          <Footer top={12} padTop={6} padBottom={8}>
+            聊天记录
+          </Footer>
+        </div>
+      }
+    />
+  );
+}
+
+function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  return (
+    <BubbleWidget
+      marginTop={0}
+      paddingTop={8}
+      paddingBottom={8}
+      fromBuyer={fromBuyer}
+      tintOwn={false}
+      onTap={() => KfMessageViewsEnv.parts.openFilePreview(info)}
+      child={
+        <div
+          className={styles.infoRow}
+          style={{ width: cardWidth(), alignItems: 'center' }}
+          data-kf-card="file"
+        >
+          <div className={styles.fileText}>
+            <div
+              className={`${styles.title17} ${styles.clamp2}`}
+              style={{ color: argbToCss(theme.fg0), marginBottom: 4 }}
+            >
+              {info.name}
+            </div>
+            <div
+              className={`${styles.desc12} ${styles.ellipsis}`}
+              style={{ color: argbToCss(theme.fg1), lineHeight: 1.4 }}
+            >
+              {info.sizeText}
+            </div>
+          </div>
+          <RuvoImage src={info.iconUrl} width={40} height={40} className={styles.pic40} />
+        </div>
+      }
+    />
+  );
+}

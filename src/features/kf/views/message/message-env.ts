@@ -1,0 +1,80 @@
+// What the message views reach outside themselves: the staff account, the room's resend, going
+// online, the confirm dialog, the event bus, the router, toasts and reports. Defaults reach the
+// providers and the shell; tests and the gallery install their own.
+import { registerTestReset } from '../../../../base';
+import { miniprogram, RuvoToastMaker } from '../../../../shell';
+import {
+  KfEventBus,
+  KfEventBusType,
+  KfModelEnv,
+  type KfReportArgs,
+  type MessageFileInfo,
+  time_utils,
+} from '../../model';
+import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../state';
+import { KfCommonEnv } from '../common/common-env';
+import { format } from '../kf-screen/tips-modal';
+
+/** A card or preview that cannot open what it shows says so. */
+export const CANNOT_VIEW = '暂不支持查看';
+
+export interface KfMessageViewsParts {
+  /** The customer-service account id of the logged-in staff member. */
+  kfAppid(): string;
+  /** Local time in whole seconds (the re-edit window is measured on it). */
+  nowS(): number;
+  /** Resends in the active room; the provider reports what it cannot resend. */
+  reSendMsg(imvortaMsgId: string, msgType: number): void;
+  /** Sets the staff member online; true when the server took it. */
+  setOnline(): Promise<boolean>;
+  /** Asks before acting; `onConfirm` runs only when the user confirms. */
+  confirm(title: string, onConfirm: () => void): void;
+  /** Hands a revoked text back to the room's input. */
+  revokeToInput(text: string): void;
+  openPage(routeName: string, args: unknown): void;
+  report(args: KfReportArgs): void;
+  logError(text: string): void;
+  toast(text: string): void;
+  errorToast(text: string): void;
+  /** Launches the shop's mini program at `path` (the launcher's default app). */
+  launchMiniProgram(path: string): void;
+  /** The feature set allows opening orders in the mini program (shops yes, talents no). */
+  canOpenOrderDetail(): boolean;
+  /** Opens the file preview of a file card, without a delete action. */
+  openFilePreview(file: MessageFileInfo): void;
+}
+
+const defaults = (): KfMessageViewsParts => ({
+  kfAppid: () => KfProvider.shared.kfAppid,
+  nowS: () => time_utils.getTime(new Date(KfModelEnv.now())),
+  reSendMsg: (imvortaMsgId, msgType) => void KfRoomProvider.shared.reSendMsg(imvortaMsgId, msgType),
+  setOnline: () => KfTopProvider.shared.setKfInfo({ status: 1 }),
+  confirm: (title, onConfirm) => void format.tipsModal(null, onConfirm, title, { confirmText: '确认' }),
+  revokeToInput: (text) => KfEventBus.emit(KfEventBusType.revokeMessage, text),
+  openPage: (routeName, args) => KfCommonEnv.parts.openPage(routeName, args),
+  report: (args) => KfModelEnv.report(args),
+  logError: (text) => KfModelEnv.log.e('messageParser', text),
+  toast: (text) => RuvoToastMaker.showToast(text),
+  errorToast: (text) => RuvoToastMaker.showError(text),
+  launchMiniProgram: (path) => void miniprogram.launchMiniProgram(path),
+  canOpenOrderDetail: () => currentKfFeatureConfig().canOpenOrderDetail,
+  // The file preview page is not in the app yet: say so rather than open nothing.
+  openFilePreview: () => RuvoToastMaker.showToast(CANNOT_VIEW),
+});
+
+let parts: KfMessageViewsParts = defaults();
+
+export const KfMessageViewsEnv = {
+  get parts(): KfMessageViewsParts {
+    return parts;
+  },
+  install(p: Partial<KfMessageViewsParts>): void {
+    parts = { ...parts, ...p };
+  },
+  /** Back to the defaults (tests only). */
+  reset(): void {
+    parts = defaults();
+  },
+};
+
+registerTestReset(KfMessageViewsEnv.reset);

@@ -1,0 +1,392 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AcctCardInfo,
+  type KfDecodedContent,
+  MessageFileInfo,
+  MessageH5CardInfo,
+  MessageImageInfo,
+  MessageMultiProductCardInfo,
+  MessageOrderCardInfo,
+  MessageOriginalZeqaCard,
+  MessageProductCardInfo,
+  MessageRecordCardInfo,
+  MessageReeloFeedCardInfo,
+  MessageReeloLiveCardInfo,
+  MessageReeloNameCardInfo,
+  MessageSystemInfo,
+  MessageTemplateCardInfo,
+  MessageVideoInfo,
+  MessageVoiceInfo,
+  ReferenceInfo,
+  TemplateOrderInfo,
+} from '../../model';
+import { KfMessageViewsEnv, type KfMessageViewsParts } from './message-env';
+import { MessageParser, type MessageParserProps, resetMessageParserReports } from './message-parser';
+import { type MessageViewKind, OWN_TINT } from './message-view-choice';
+
+// The bubble menu and the media views have their own tests: here they only record what they got.
+const popovers: Array<Record<string, unknown>> = [];
+vi.mock('../common/popover/kf-popover-widgets', () => ({
+  KfPopoverWidget: (p: { child: ReactNode } & Record<string, unknown>) => {
+    popovers.push(p);
+    return <div data-test-popover="">{p.child}</div>;
+  },
+}));
+vi.mock('../media', () => ({
+  KfImageMessageView: () => <div data-test-media="image" />,
+  KfVideoMessageView: () => <div data-test-media="video" />,
+  KfMsgVoice: () => <div data-test-media="voice" />,
+  MsgImageWidget: () => <div data-test-media="thumb" />,
+}));
+
+const KF_APPID = 'kf-me';
+const NOW_S = 1_800_000_000;
+
+interface Fakes {
+  reports: Array<{ action?: string; params?: string }>;
+  resends: Array<[string, number]>;
+  confirms: Array<{ title: string; ok: () => void }>;
+  toInput: string[];
+  pages: Array<[string, unknown]>;
+  online: boolean[];
+  setOnlineAnswer: boolean;
+  nowS: number;
+}
+let f: Fakes;
+
+beforeEach(() => {
+  popovers.length = 0;
+  resetMessageParserReports();
+  f = { reports: [], resends: [], confirms: [], toInput: [], pages: [], online: [], setOnlineAnswer: true, nowS: NOW_S };
+  const parts: Partial<KfMessageViewsParts> = {
+    kfAppid: () => KF_APPID,
+    nowS: () => f.nowS,
+    reSendMsg: (id, type) => f.resends.push([id, type]),
+    setOnline: async () => {
+      f.online.push(true);
+      return f.setOnlineAnswer;
+    },
+    confirm: (title, ok) => f.confirms.push({ title, ok }),
+    revokeToInput: (t) => f.toInput.push(t),
+    openPage: (n, a) => f.pages.push([n, a]),
+    report: (a) => f.reports.push(a),
+    logError: () => {},
+  };
+  KfMessageViewsEnv.install(parts);
+});
+afterEach(() => KfMessageViewsEnv.reset());
+
+const base = (o: Partial<MessageParserProps> = {}): MessageParserProps => ({
+  nickname: '小王',
+  msgType: 1,
+  msgKfContent: '{"content":"你好"}',
+  fromBuyer: true,
+  createTime: NOW_S - 10,
+  sendOpenid: 'oid',
+  sendOpenAccount: 'acct',
+  isRevoked: false,
+  isSending: false,
+  showSendingMark: false,
+  isFail: false,
+  msgId: '9007199254740993',
+  imvortaMsgId: 'c-1',
+  msgContent: '你好',
+  roomId: 'room-1',
+  inRoom: true,
+  replyType: 0,
+  fromRecommend: 0,
+  recommendShopMsgCategory: 0,
+  templateId: 0,
+  readOnly: false,
+  ...o,
+});
+
+const order = new TemplateOrderInfo({
+  productImageUrl: '',
+  products: '',
+  priceWording: '',
+  productsCount: 0,
+  orderId: '',
+  orderStatus: 0,
+});
+const img = { thumbUrl: 't', url: 'u', width: 10, height: 10, size: 1, thumbSize: 1, thumbAeskey: '', aeskey: '', thumbMd5: '', md5: '' };
+
+/** A content of the right kind for each type. */
+const CONTENT: Record<number, KfDecodedContent | undefined> = {
+  1: '你好',
+  2: new MessageImageInfo({ ...img, source: 'network' as never }),
+  3: '[暂不支持此消息]',
+  5: new MessageSystemInfo('会话已结束', 'SessionEnd'),
+  6: '已转给你',
+  7: new MessageVideoInfo({ ...img, playLength: 3, source: 'network' as never }),
+  8: new MessageFileInfo({ name: 'a.pdf', fileext: 'pdf', url: '', size: 1, sizeText: '1B', iconUrl: '', aeskey: '', md5sum: '' }),
+  9: new MessageRecordCardInfo({ title: '聊天记录', item: [] }),
+  10: new MessageVoiceInfo(3, 96, '', ''),
+  11: new MessageProductCardInfo({
+    productId: '1',
+    productTitle: '茶',
+    coverUrl: '',
+    platformHeadImg: '',
+    platformName: '',
+    sellingPrice: 100,
+    marketPrice: 100,
+    pagePath: '',
+    sellingPriceWording: '',
+    isPriceBeginShow: false,
+    richLabelTitleB64: '',
+    richShopDescB64: '',
+    showBoxItemStringList: [],
+  }),
+  12: new MessageOrderCardInfo({ products: '茶', productsCount: 1, productImageUrl: '', priceWording: '¥1', stateWording: '已付款', orderPath: 'p' }),
+  13: new MessageH5CardInfo({ title: 't', description: 'd', url: 'https://x.example', thumbUrl: '' }),
+  14: new MessageReeloFeedCardInfo({ coverimgurl: '', nickname: 'n', authIconUrl: '', exportId: '' }),
+  15: new MessageReeloLiveCardInfo({ coverimgurl: '', nickname: 'n', authIconUrl: '', objectId: undefined, exportId: undefined }),
+  16: new MessageReeloNameCardInfo({ headImgUrl: '', nickname: 'n', authIconUrl: '', authJob: '', reeloName: '' }),
+  19: new ReferenceInfo('回复', 'Amy', true, 1n, '{}', 1, '原话', 'room-1', 'c-0'),
+  20: new MessageTemplateCardInfo({
+    title: '模板',
+    keyValueList: [],
+    orderInfo: order,
+    jumpInfoList: [],
+    ecTobAppid: '',
+    ecTobPath: '',
+    templateId: 1,
+    talentTransferMsg: undefined,
+  }),
+  24: new MessageSystemInfo('新功能上线', 'RedDot'),
+  26: new MessageOriginalZeqaCard({ title: 't', description: 'd', thumbUrl: '', templateId: 0, sourcename: 's', sourceiconurl: '' }),
+  31: new AcctCardInfo({
+    shopLogo: '',
+    shopName: '店',
+    profileTail: '',
+    profileDesc: '',
+    backgroundUrl: '',
+    iconRUrl: '',
+    topIcon: undefined as never,
+    profileTypeWording: '',
+    profileIcon: '',
+  } as never),
+  38: new MessageMultiProductCardInfo({ title: '多商品', items: [] }),
+};
+
+const mount = (p: MessageParserProps) => render(<MessageParser {...p} />).container;
+const kindOf = (c: HTMLElement) => c.querySelector('[data-kf-message]')?.getAttribute('data-kf-message');
+
+// msgType → [view kind, framed, with menu, bubble tinted on the shop side]
+const TABLE: Array<[number, MessageViewKind, boolean, boolean]> = [
+  [-1006, 'pagingLoading', false, false],
+  [-1003, 'newMessageDivider', false, false],
+  [1, 'text', true, true],
+  [2, 'image', true, true],
+  [3, 'miniprogram', true, true],
+  [5, 'systemTip', false, false],
+  [6, 'transferTip', false, false],
+  [7, 'video', true, true],
+  [8, 'file', true, true],
+  [9, 'record', true, false],
+  [10, 'voice', true, true],
+  [11, 'product', true, true],
+  [12, 'order', true, true],
+  [13, 'h5Card', true, true],
+  [14, 'reeloFeed', true, true],
+  [15, 'reeloLive', true, true],
+  [16, 'reeloNameCard', true, true],
+  [19, 'reference', true, true],
+  [20, 'template', true, true],
+  [24, 'systemRedDot', false, false],
+  [26, 'zeqaCard', true, true],
+  [31, 'shopCard', true, true],
+  [38, 'multiProduct', true, true],
+  ...[0, 4, 17, 18, 21, 22, 23, -1, -1002, -999].map((t): [number, MessageViewKind, boolean, boolean] => [t, 'unsupported', true, false]),
+  ...[25, 27, 30, 32, 37, 39, 1000].map((t): [number, MessageViewKind, boolean, boolean] => [t, 'upgradeTip', false, false]),
+];
+const TINTED = new Set<MessageViewKind>(['text', 'reference', 'unsupported', 'miniprogram', 'record']);
+
+describe('MessageParser: type × side × revoked', () => {
+  for (const [type, kind, framed, menu] of TABLE) {
+    for (const fromBuyer of [true, false]) {
+      it(`type ${type} from the ${fromBuyer ? 'buyer' : 'shop'} → ${kind}`, () => {
+        const c = mount(base({ msgType: type, fromBuyer, nickname: '', msgContent: CONTENT[type] ?? '[暂不支持此消息]' }));
+        expect(kindOf(c)).toBe(kind);
+        expect(f.reports).toEqual([]);
+        const frame = c.querySelector('[data-side]');
+        expect(frame !== null).toBe(framed);
+        if (framed) expect(frame?.getAttribute('data-side')).toBe(fromBuyer ? 'buyer' : 'shop');
+        // The name line: shop side only, "Tellavo用户" for an empty nickname.
+        const name = c.querySelector('[data-kf-name-line]');
+        expect(name?.textContent ?? null).toBe(framed && !fromBuyer ? 'Tellavo用户' : null);
+        expect(popovers.length > 0).toBe(menu);
+        const bubble = c.querySelector('[data-kf-bubble]');
+        if (bubble) {
+          expect(bubble.getAttribute('data-kf-bubble')).toBe(!fromBuyer && TINTED.has(kind) ? 'own' : 'plain');
+        }
+      });
+    }
+    it(`type ${type} revoked → only the revoked tip`, () => {
+      const c = mount(base({ msgType: type, isRevoked: true, msgContent: CONTENT[type] }));
+      expect(kindOf(c)).toBe('revoked');
+      expect(c.querySelector('[data-kf-bubble]')).toBeNull();
+      expect(popovers).toEqual([]);
+    });
+  }
+
+  it('the own tint is the own-message colour, only with tintOwn on the shop side', () => {
+    const c = mount(base({ fromBuyer: false }));
+    const inner = c.querySelector('[data-kf-bubble="own"] > div') as HTMLElement;
+    expect(inner.style.background).toBe('rgb(179, 229, 224)');
+    expect(OWN_TINT).toBe(0xffb3e5e0);
+  });
+});
+
+describe('MessageParser: menu attributes', () => {
+  it.each([
+    ['sent', false, false, '9007199254740993'],
+    ['sending', true, false, ''],
+    ['failed', false, true, ''],
+  ])('a %s message offers the id %j', (_n, isSending, isFail, id) => {
+    mount(base({ isSending, isFail, fromBuyer: false }));
+    expect(popovers).toHaveLength(1);
+    expect(popovers[0]).toMatchObject({
+      msgType: 1,
+      fromBuyer: false,
+      msgId: id,
+      imvortaMsgId: 'c-1',
+      createTime: NOW_S - 10,
+      msgContent: '你好',
+      sendOpenid: 'oid',
+      readOnly: false,
+    });
+  });
+
+  it('a quote: the reply bubble is a text of the reply, the quoted box sits under it', () => {
+    const c = mount(base({ msgType: 19, msgContent: CONTENT[19] }));
+    expect(popovers).toHaveLength(1);
+    expect(popovers[0]).toMatchObject({ msgType: 1, msgContent: '回复', msgId: '9007199254740993' });
+    expect(c.querySelector('[data-kf-quote-box]')?.textContent?.replace(/[\u200b\s]/g, '')).toBe('Amy:原话');
+  });
+
+  it('the chat-record card has no menu', () => {
+    mount(base({ msgType: 9, msgContent: CONTENT[9] }));
+    expect(popovers).toEqual([]);
+  });
+});
+
+describe('MessageParser: send status', () => {
+  const status = (c: HTMLElement) => c.querySelector('[data-kf-send-status]')?.getAttribute('data-kf-send-status') ?? 'none';
+  it.each([
+    [false, false, false, 'none'],
+    [true, false, false, 'none'],
+    [true, true, false, 'sending'],
+    [true, true, true, 'sending'],
+    [false, false, true, 'failed'],
+    [true, false, true, 'failed'],
+  ])('sending %s, mark due %s, failed %s → %s', (isSending, showSendingMark, isFail, want) => {
+    expect(status(mount(base({ isSending, showSendingMark, isFail })))).toBe(want);
+  });
+
+  it('the failed mark asks, and resends only on confirm', () => {
+    const c = mount(base({ isFail: true, msgType: 1 }));
+    fireEvent.click(c.querySelector('[data-kf-send-status="failed"]') as Element);
+    expect(f.confirms.map((x) => x.title)).toEqual(['重发该消息']);
+    expect(f.resends).toEqual([]);
+    f.confirms[0]?.ok();
+    expect(f.resends).toEqual([['c-1', 1]]);
+  });
+});
+
+describe('MessageParser: revoked tip', () => {
+  const tip = (o: Partial<MessageParserProps>) => mount(base({ isRevoked: true, ...o })).querySelector('[data-kf-revoked]');
+  it('own account → "已撤回一条信息"; others → the name in straight quotes', () => {
+    expect(tip({ sendOpenAccount: KF_APPID, fromBuyer: false })?.textContent).toMatch(/^已撤回一条信息/);
+    expect(tip({ nickname: 'Amy' })?.textContent).toBe('"Amy"撤回了一条信息');
+  });
+  it.each([
+    ['299 s ago, own text', { createTime: NOW_S - 299 }, true],
+    ['300 s ago', { createTime: NOW_S - 300 }, false],
+    ['a buyer text', { createTime: NOW_S - 1, fromBuyer: true }, false],
+    ['an own image', { createTime: NOW_S - 1, msgType: 2 }, false],
+    ['an empty raw content', { createTime: NOW_S - 1, msgKfContent: '' }, false],
+  ])('re-edit link: %s → %s', (_n, o, shown) => {
+    const t = tip({ fromBuyer: false, ...o });
+    expect(t?.querySelector('[data-kf-re-edit]') !== null).toBe(shown);
+    if (shown) expect(t?.querySelector('[data-kf-re-edit]')?.textContent).toBe('  重新编辑');
+  });
+  it('the link hands the raw content to the input', () => {
+    const t = tip({ fromBuyer: false, createTime: NOW_S - 5 });
+    fireEvent.click(t?.querySelector('[data-kf-re-edit]') as Element);
+    expect(f.toInput).toEqual(['{"content":"你好"}']);
+  });
+  it('the window is read when the view is built: no timer takes the link away, a rebuild reads again', () => {
+    vi.useFakeTimers();
+    try {
+      const p = base({ isRevoked: true, fromBuyer: false, createTime: NOW_S - 299 });
+      const r = render(<MessageParser {...p} />);
+      f.nowS = NOW_S + 100;
+      act(() => vi.advanceTimersByTime(120_000));
+      expect(r.container.querySelector('[data-kf-re-edit]')).not.toBeNull();
+      r.rerender(<MessageParser {...p} isSending={false} />);
+      expect(r.container.querySelector('[data-kf-re-edit]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('MessageParser: system tips', () => {
+  const sys = (info: MessageSystemInfo) => mount(base({ msgType: 5, msgContent: info }));
+  it('a complaint with an id links to its result page; without an id it is plain', () => {
+    const c = sys(new MessageSystemInfo('用户发起投诉', 'ComplaintCreate', { complaintId: 'cp-1' }));
+    expect(c.textContent).toBe('用户发起投诉详情');
+    fireEvent.click(c.querySelector('[data-kf-tip-link]') as Element);
+    expect(f.pages).toEqual([['kf/kfComplaintResultPage', { complaint_id: 'cp-1', source: 'KfRoomPage' }]]);
+    const plain = sys(new MessageSystemInfo('用户发起投诉', 'ComplaintCreate'));
+    expect(plain.querySelector('[data-kf-tip-link]')).toBeNull();
+  });
+  it('a rating is the rating divider', () => {
+    const c = sys(new MessageSystemInfo('', 'Rating', { ratingPrefix: '该用户的评价：', ratingText: '挺好的', ratingId: 'r1' }));
+    expect(c.querySelector('[data-kf-rating-divider="r1"]')?.textContent).toContain('挺好的');
+  });
+  // The failure row is the failed message's second row, with type 5 and its other inputs.
+  it.each([
+    [true, [['c-1', 5]]],
+    [false, []],
+  ])('OFFLINE_STATUS: set online answers %s → resends %j', async (answer, want) => {
+    f.setOnlineAnswer = answer;
+    const c = sys(new MessageSystemInfo('OFFLINE_STATUS', 'FailReason'));
+    expect(c.textContent).toBe('当前处于“离线”状态，无法发送消息。设置在线并重发');
+    await act(async () => fireEvent.click(c.querySelector('[data-kf-tip-link]') as Element));
+    expect(f.online).toEqual([true]);
+    expect(f.resends).toEqual(want);
+  });
+  it('other failure reasons are a plain tip', () => {
+    expect(sys(new MessageSystemInfo('网络超时', 'FailReason')).textContent).toBe('网络超时');
+  });
+  it.each([
+    ['an empty content text', new MessageSystemInfo('', 'RedDot')],
+    ['no content', undefined],
+  ])('type 24 with %s shows the upgrade tip', (_n, info) => {
+    expect(mount(base({ msgType: 24, msgContent: info })).textContent).toBe('[暂不支持此消息, 请升级客户端版本]');
+  });
+});
+
+describe('MessageParser: a content of the wrong kind', () => {
+  it('gives the unsupported bubble and one report, however often it is drawn', () => {
+    const p = base({ msgType: 12, msgContent: '[暂不支持此消息]', msgKfContent: '{bad' });
+    const r = render(<MessageParser {...p} />);
+    r.rerender(<MessageParser {...p} />);
+    render(<MessageParser {...p} />);
+    expect(kindOf(r.container)).toBe('unsupported');
+    expect(r.container.textContent).toContain('[暂不支持此消息]');
+    expect(f.reports).toHaveLength(1);
+    expect(f.reports[0]).toMatchObject({ action: 'catchErr_messageParser', ret: -1 });
+    expect(f.reports[0]?.params).toBe('{"msgType":12,"msgKfContent":"{bad","msgId":"9007199254740993","roomId":"room-1"}');
+  });
+  it.each([1, 2, 5, 19, 20, 31, 38])('type %i with a wrong record kind falls back', (type) => {
+    const wrong = type === 2 ? CONTENT[7] : CONTENT[2];
+    const c = mount(base({ msgType: type, msgContent: wrong }));
+    expect(kindOf(c)).toBe('unsupported');
+    expect(f.reports.map((x) => x.action)).toEqual(['catchErr_messageParser']);
+  });
+});

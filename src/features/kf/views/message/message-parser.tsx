@@ -1,0 +1,535 @@
+// One customer-service message as its view: the choice by type (revoked first), the side frame with
+// the colleague's name line and the send status, the text and quote bubbles, the centred tips and
+// the fallbacks. The parser's own choice and content checks never throw past it: a message it
+// cannot read shows the unsupported bubble and is reported once.
+import { type ReactNode, useMemo } from 'react';
+import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
+import {
+  errorText,
+  type KfDecodedContent,
+  type MessageSystemInfo,
+  type Msg,
+  type ReferenceInfo,
+} from '../../model';
+import { toJsonText } from '../../../../base';
+import { kfAssetUrl } from '../common/kf-assets';
+import { loadingWidget } from '../common/small-widgets';
+import { KfPopoverWidget } from '../common/popover/kf-popover-widgets';
+import { useKfTheme } from '../kf-theme';
+import { BubbleWidget } from './bubble-widget';
+import { MessageCardView } from './cards/message-card-view';
+import styles from './message.module.css';
+import { KfMessageViewsEnv } from './message-env';
+import {
+  canReEdit,
+  chooseMessageView,
+  contentMismatch,
+  type MessageViewChoice,
+  nameLineOf,
+  offeredMsgId,
+  RE_EDIT_LINK,
+  revokeWording,
+  sendStatusOf,
+  systemTipForm,
+  UNSUPPORTED_CHOICE,
+} from './message-view-choice';
+import { ReferenceParser } from './reference-parser';
+
+export const UNSUPPORTED_TEXT = '[暂不支持此消息]';
+export const UPGRADE_TIP_TEXT = '[暂不支持此消息, 请升级客户端版本]';
+export const NEW_MESSAGE_DIVIDER_TEXT = '以下为新消息';
+export const RESEND_TITLE = '重发该消息';
+export const OFFLINE_TIP_TEXT = '当前处于“离线”状态，无法发送消息。';
+export const OFFLINE_RESEND_LINK = '设置在线并重发';
+export const COMPLAINT_LINK = '详情';
+export const COMPLAINT_RESULT_ROUTE = 'kf/kfComplaintResultPage';
+export const LINK_COLOR = 0xff576b95;
+const MESSAGE_FAIL_ICON = 'assets/images/kf/kf-message-fail.svg';
+
+/** The inputs of one message view, as the list rows give them. */
+export interface MessageParserProps {
+  nickname: string;
+  msgType: number;
+  msgKfContent: string;
+  fromBuyer: boolean;
+  /** Seconds since the epoch. */
+  createTime: number;
+  sendOpenid: string;
+  sendOpenAccount: string;
+  isRevoked: boolean;
+  isSending: boolean;
+  /** The send has taken over 2 s: the spinner is due. */
+  showSendingMark: boolean;
+  isFail: boolean;
+  /** Decimal. */
+  msgId: string;
+  imvortaMsgId: string;
+  msgContent: KfDecodedContent | undefined;
+  roomId: string;
+  inRoom: boolean;
+  replyType: number;
+  fromRecommend: number;
+  recommendShopMsgCategory: number;
+  templateId: number;
+  readOnly: boolean;
+}
+
+/** The inputs for a read-only list (picker, records): no send state, no room actions. */
+export function readOnlyParserProps(m: Msg): MessageParserProps {
+  return {
+    nickname: m.userNickName,
+    msgType: m.msgType,
+    msgKfContent: m.msgKfContent,
+    fromBuyer: m.msgDirection === 1,
+    createTime: m.createTime,
+    sendOpenid: m.sendOpenid,
+    sendOpenAccount: m.sendOpenAccount,
+    isRevoked: m.isRevoked,
+    isSending: false,
+    showSendingMark: false,
+    isFail: false,
+    msgId: m.msgId.toString(),
+    imvortaMsgId: m.imvortaMsgId,
+    msgContent: m.decodedContent,
+    roomId: m.roomId,
+    inRoom: false,
+    replyType: m.replyType,
+    fromRecommend: 0,
+    recommendShopMsgCategory: 0,
+    templateId: 0,
+    readOnly: false,
+  };
+}
+
+const REPORTED_CAP = 512;
+const reported = new Set<string>();
+
+/** One report per bad message, however often its row is drawn again. */
+function reportOnce(p: MessageParserProps, error: string): void {
+  const key = `${p.roomId}|${p.msgId}|${p.imvortaMsgId}|${p.msgType}`;
+  if (reported.has(key)) return;
+  if (reported.size >= REPORTED_CAP) reported.clear();
+  reported.add(key);
+  const env = KfMessageViewsEnv.parts;
+  env.logError(`catchErr_messageParser ${error}`);
+  env.report({
+    action: 'catchErr_messageParser',
+    ret: -1,
+    params: toJsonText({
+      msgType: p.msgType,
+      msgKfContent: p.msgKfContent,
+      msgId: p.msgId,
+      roomId: p.roomId,
+    }),
+    extInfo: error,
+  });
+}
+
+/** Forgets which messages were reported (tests only). */
+export function resetMessageParserReports(): void {
+  reported.clear();
+}
+
+/** The view choice after the content check: a content of the wrong kind falls back to unsupported. */
+function checkedChoice(p: MessageParserProps): MessageViewChoice {
+  try {
+    const choice = chooseMessageView(p.msgType, p.isRevoked);
+    const mismatch = contentMismatch(choice.kind, p.msgContent);
+    if (mismatch === null) return choice;
+    reportOnce(p, mismatch);
+  } catch (e) {
+    reportOnce(p, errorText(e));
+  }
+  return UNSUPPORTED_CHOICE;
+}
+
+export function MessageParser(props: MessageParserProps) {
+  // Checked once per content, not on every re-render of the row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the choice depends on these inputs only
+  const choice = useMemo(() => checkedChoice(props), [props.msgType, props.isRevoked, props.msgContent]);
+  let view: ReactNode;
+  try {
+    view = buildView(choice, props);
+  } catch (e) {
+    reportOnce(props, errorText(e));
+    view = buildView(UNSUPPORTED_CHOICE, props);
+  }
+  return (
+    <div data-kf-message={choice.kind} data-kf-msg-type={props.msgType}>
+      {view}
+    </div>
+  );
+}
+
+function buildView(choice: MessageViewChoice, p: MessageParserProps): ReactNode {
+  const c = p.msgContent;
+  switch (choice.kind) {
+    case 'revoked':
+      return <RevokedTip p={p} />;
+    case 'pagingLoading':
+      return (
+        <div className={styles.pagingRow} data-kf-paging-loading="">
+          <loadingWidget.LoadingWidget />
+        </div>
+      );
+    case 'newMessageDivider':
+      return <NewMessageDivider />;
+    case 'text':
+      return (
+        <MessageFrame p={p}>
+          <MessagePopover p={p}>
+            <TextBubble text={c as string} fromBuyer={p.fromBuyer} />
+          </MessagePopover>
+        </MessageFrame>
+      );
+    case 'reference':
+      return <QuoteMessage p={p} info={c as ReferenceInfo} />;
+    case 'systemTip':
+      return <SystemTip p={p} info={c as MessageSystemInfo} />;
+    case 'transferTip':
+      return <PlainTip text={c as string} />;
+    case 'systemRedDot': {
+      const info = c as MessageSystemInfo | undefined;
+      return info && info.content !== '' ? (
+        <PlainTip text={info.content} />
+      ) : (
+        <PlainTip text={UPGRADE_TIP_TEXT} />
+      );
+    }
+    case 'unsupported':
+      return (
+        <MessageFrame p={p}>
+          <UnsupportedBubble fromBuyer={p.fromBuyer} />
+        </MessageFrame>
+      );
+    case 'upgradeTip':
+      return <PlainTip text={UPGRADE_TIP_TEXT} />;
+    default: {
+      const card = <MessageCardView kind={choice.kind} p={p} />;
+      return (
+        <MessageFrame p={p}>
+          {choice.menu ? <MessagePopover p={p}>{card}</MessagePopover> : card}
+        </MessageFrame>
+      );
+    }
+  }
+}
+
+/** The long-press menu around a message view, with the message's attributes. */
+export function MessagePopover({
+  p,
+  children,
+  asText,
+}: {
+  p: MessageParserProps;
+  children: ReactNode;
+  /** The quote's reply bubble: its menu treats it as a text of this content. */
+  asText?: string;
+}) {
+  return (
+    <KfPopoverWidget
+      child={children}
+      msgType={asText === undefined ? p.msgType : 1}
+      fromBuyer={p.fromBuyer}
+      msgId={offeredMsgId(p.msgId, p.isSending, p.isFail)}
+      imvortaMsgId={p.imvortaMsgId}
+      createTime={p.createTime}
+      msgContent={asText === undefined ? p.msgContent : asText}
+      isUsePopover={p.inRoom}
+      replyType={p.replyType}
+      sendOpenid={p.sendOpenid}
+      fromRecommend={p.fromRecommend}
+      recommendShopMsgCategory={p.recommendShopMsgCategory}
+      templateId={p.templateId}
+      readOnly={p.readOnly}
+    />
+  );
+}
+
+/** The side frame: the bubble beside its send status, and the name line over a shop-side bubble. */
+export function MessageFrame({ p, children }: { p: MessageParserProps; children: ReactNode }) {
+  const theme = useKfTheme();
+  const side = p.fromBuyer ? 'buyer' : 'shop';
+  const name = nameLineOf(p.fromBuyer, p.nickname);
+  return (
+    <div className={styles.sideRow} data-side={side}>
+      <div className={styles.sideColumn}>
+        {name !== null && (
+          <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
+            {name}
+          </div>
+        )}
+        <div className={styles.bubbleRow} data-side={side}>
+          {children}
+          <MessageStatus p={p} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MessageStatus({ p }: { p: MessageParserProps }) {
+  const theme = useKfTheme();
+  const status = sendStatusOf(p.isSending, p.showSendingMark, p.isFail);
+  const gap = p.fromBuyer ? { marginLeft: 8 } : { marginRight: 8 };
+  if (status === 'sending')
+    return (
+      <span className={styles.spinner} style={gap} data-kf-send-status="sending">
+        <RuvoCircularProgressIndicator size={16} color={theme.fg2} />
+      </span>
+    );
+  if (status === 'failed') {
+    const resend = () => {
+      KfMessageViewsEnv.parts.confirm(RESEND_TITLE, () =>
+        KfMessageViewsEnv.parts.reSendMsg(p.imvortaMsgId, p.msgType),
+      );
+    };
+    return (
+      <button
+        type="button"
+        className={styles.failMark}
+        style={gap}
+        onClick={resend}
+        aria-label={RESEND_TITLE}
+        data-kf-send-status="failed"
+      >
+        <FailMark />
+      </button>
+    );
+  }
+  return null;
+}
+
+function FailMark() {
+  const src = kfAssetUrl(MESSAGE_FAIL_ICON);
+  if (src !== '') return <img src={src} width={20} height={20} alt="" style={{ display: 'block' }} />;
+  return null;
+}
+
+/** The message's text as rich text with emoji, 17 px, primary colour. */
+export function TextOfMessage({ text }: { text: string }) {
+  const theme = useKfTheme();
+  return (
+    <TellavoRichText
+      text={new ProxyTextSpan({ text, style: { color: theme.fg0, fontSize: 17, height: 1.4 } })}
+      textAlign="left"
+      overflow="visible"
+    />
+  );
+}
+
+function TextBubble({ text, fromBuyer }: { text: string; fromBuyer: boolean }) {
+  return (
+    <BubbleWidget
+      child={<TextOfMessage text={text} />}
+      marginTop={0}
+      paddingTop={8}
+      paddingBottom={8}
+      fromBuyer={fromBuyer}
+      tintOwn
+    />
+  );
+}
+
+/** A plain 17 px text in a tinted bubble: the unsupported message and the mini-program placeholder. */
+export function PlainTextBubble({ text, fromBuyer }: { text: string; fromBuyer: boolean }) {
+  const theme = useKfTheme();
+  return (
+    <BubbleWidget
+      child={
+        <div className={styles.text} style={{ color: argbToCss(theme.fg0) }}>
+          {text}
+        </div>
+      }
+      marginTop={0}
+      paddingTop={8}
+      paddingBottom={8}
+      fromBuyer={fromBuyer}
+      tintOwn
+    />
+  );
+}
+
+function UnsupportedBubble({ fromBuyer }: { fromBuyer: boolean }) {
+  return <PlainTextBubble text={UNSUPPORTED_TEXT} fromBuyer={fromBuyer} />;
+}
+
+function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo }) {
+  const theme = useKfTheme();
+  const side = p.fromBuyer ? 'buyer' : 'shop';
+  return (
+    <div className={styles.quoteColumn} data-side={side}>
+      <MessageFrame p={p}>
+        <div className={styles.quoteColumn} data-side={side}>
+          <MessagePopover p={p} asText={info.content}>
+            <TextBubble text={info.content} fromBuyer={p.fromBuyer} />
+          </MessagePopover>
+        </div>
+      </MessageFrame>
+      <div
+        className={styles.quoteBox}
+        style={{ background: argbToCss(theme.referenceBg) }}
+        data-kf-quote-box=""
+      >
+        <ReferenceParser
+          nickname={info.fromNickname}
+          msgContent={info.decodedContent}
+          msgType={info.msgType}
+          msgKfContent={info.referenceContent}
+          msgId={p.msgId}
+          imvortaMsgId={p.imvortaMsgId}
+          roomId={p.roomId}
+        />
+      </div>
+    </div>
+  );
+}
+
+function RevokedTip({ p }: { p: MessageParserProps }) {
+  const theme = useKfTheme();
+  const env = KfMessageViewsEnv.parts;
+  const wording = revokeWording(p.sendOpenAccount, env.kfAppid(), p.nickname);
+  // Read once per build: the link stays while the row stays on screen.
+  const reEdit = canReEdit({
+    fromBuyer: p.fromBuyer,
+    msgType: p.msgType,
+    nowS: env.nowS(),
+    createTime: p.createTime,
+    msgKfContent: p.msgKfContent,
+  });
+  return (
+    <div className={styles.centerTip} data-kf-revoked="">
+      <span style={{ color: argbToCss(theme.fg1) }}>{wording}</span>
+      {reEdit && (
+        // biome-ignore lint/a11y/useSemanticElements: an inline link inside the tip's line
+        <span
+          role="button"
+          tabIndex={0}
+          className={styles.link}
+          onClick={() => KfMessageViewsEnv.parts.revokeToInput(p.msgKfContent)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') KfMessageViewsEnv.parts.revokeToInput(p.msgKfContent);
+          }}
+          data-kf-re-edit=""
+        >
+          {RE_EDIT_LINK}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A centred tip, 14 px, secondary colour. */
+export function PlainTip({ text }: { text: string }) {
+  const theme = useKfTheme();
+  return (
+    <div className={styles.centerTip} style={{ color: argbToCss(theme.fg1) }} data-kf-plain-tip="">
+      {text}
+    </div>
+  );
+}
+
+function TipWithLink({
+  text,
+  link,
+  onTap,
+  tag,
+}: {
+  text: string;
+  link: string;
+  onTap: () => void;
+  tag: string;
+}) {
+  const theme = useKfTheme();
+  return (
+    <div className={styles.centerTip} data-kf-tip={tag}>
+      <span style={{ color: argbToCss(theme.fg1) }}>{text}</span>
+      {/* biome-ignore lint/a11y/useSemanticElements: an inline link inside the tip's line */}
+      <span
+        role="button"
+        tabIndex={0}
+        className={styles.link}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onTap();
+        }}
+        data-kf-tip-link=""
+      >
+        {link}
+      </span>
+    </div>
+  );
+}
+
+function SystemTip({ p, info }: { p: MessageParserProps; info: MessageSystemInfo }) {
+  const form = systemTipForm(info);
+  if (form === 'rating') return <RatingDivider info={info} />;
+  if (form === 'complaint')
+    return (
+      <TipWithLink
+        tag="complaint"
+        text={info.content}
+        link={COMPLAINT_LINK}
+        onTap={() =>
+          KfMessageViewsEnv.parts.openPage(COMPLAINT_RESULT_ROUTE, {
+            complaint_id: info.complaintId,
+            source: 'KfRoomPage',
+          })
+        }
+      />
+    );
+  if (form === 'offline')
+    return (
+      <TipWithLink
+        tag="offline"
+        text={OFFLINE_TIP_TEXT}
+        link={OFFLINE_RESEND_LINK}
+        onTap={() => void setOnlineAndResend(p.imvortaMsgId, p.msgType)}
+      />
+    );
+  return <PlainTip text={info.content} />;
+}
+
+/** Sets the staff member online; resends only when that worked. */
+export async function setOnlineAndResend(imvortaMsgId: string, msgType: number): Promise<void> {
+  const env = KfMessageViewsEnv.parts;
+  let ok = false;
+  try {
+    ok = await env.setOnline();
+  } catch (e) {
+    env.logError(`setOnline failed: ${errorText(e)}`);
+  }
+  if (ok) env.reSendMsg(imvortaMsgId, msgType);
+}
+
+/** The rating divider: the rating's prefix and words between two hairlines. */
+function RatingDivider({ info }: { info: MessageSystemInfo }) {
+  const theme = useKfTheme();
+  const words = [info.ratingPrefix, info.ratingEmojiKey, info.ratingText].filter((s) => s !== '').join(' ');
+  const comment = info.ratingComment.join('、');
+  return (
+    <div className={styles.divider} data-kf-rating-divider={info.ratingId}>
+      <span className={styles.dividerLine} style={{ background: argbToCss(theme.borderColor) }} />
+      <span className={styles.dividerText} style={{ color: argbToCss(theme.fg1), whiteSpace: 'normal' }}>
+        {words}
+        {comment !== '' && ` ${comment}`}
+      </span>
+      <span className={styles.dividerLine} style={{ background: argbToCss(theme.borderColor) }} />
+    </div>
+  );
+}
+
+function NewMessageDivider() {
+  const theme = useKfTheme();
+  const line = { background: argbToCss(theme.borderColor) };
+  return (
+    <div className={styles.divider} data-kf-new-message-divider="">
+      <span className={styles.dividerLine} style={line} />
+      <span className={styles.dividerText} style={{ color: argbToCss(theme.fg1) }}>
+        {NEW_MESSAGE_DIVIDER_TEXT}
+      </span>
+      <span className={styles.dividerLine} style={line} />
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+// The quoted message's short preview: nickname, " : ", then a label or a thumbnail by the quoted
+// type. Only text, quote, image, video and link previews take taps; the rest pass them through.
+import { type ReactNode, useMemo } from 'react';
+import { toJsonText } from '../../../../base';
+import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { argbToCss, RuvoImage } from '../../../../ui-kit';
+import { errorText, type KfDecodedContent, KfModelEnv } from '../../model';
+import { KfReferencePreview } from '../fold';
+import { url } from '../kf-screen';
+import { useKfTheme } from '../kf-theme';
+import { KfImageMessageView, KfVideoMessageView, MsgImageWidget } from '../media';
+import styles from './reference.module.css';
+import { REFERENCE_UNSUPPORTED, type ReferenceLabel, referenceLabel } from './reference-label';
+
+export interface ReferenceParserProps {
+  nickname: string;
+  msgContent: KfDecodedContent | undefined;
+  msgType: number;
+  /** Only for the failure report. */
+  msgKfContent: string;
+  msgId: string;
+  imvortaMsgId: string;
+  roomId: string;
+}
+
+const reported = new Set<string>();
+
+function reportOnce(p: ReferenceParserProps, error: string): void {
+  const key = `${p.roomId}|${p.msgId}|${p.imvortaMsgId}|${p.msgType}`;
+  if (reported.has(key)) return;
+  if (reported.size >= 512) reported.clear();
+  reported.add(key);
+  KfModelEnv.log.e('catchErr_referenceParser', `logic err ${error}`);
+  KfModelEnv.report({
+    action: 'catchErr_referenceParser',
+    ret: -1,
+    params: toJsonText({
+      referenceType: p.msgType,
+      msgKfContent: p.msgKfContent,
+      msgId: p.msgId,
+      roomId: p.roomId,
+    }),
+    extInfo: error,
+  });
+}
+
+/** Forgets which quotes were reported (tests only). */
+export function resetReferenceParserReports(): void {
+  reported.clear();
+}
+
+function labelOf(p: ReferenceParserProps): ReferenceLabel | null {
+  try {
+    return referenceLabel(p.nickname, p.msgType, p.msgContent);
+  } catch (e) {
+    reportOnce(p, errorText(e));
+    return null;
+  }
+}
+
+export function ReferenceParser(p: ReferenceParserProps) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the label depends on these inputs only
+  const label = useMemo(() => labelOf(p), [p.nickname, p.msgType, p.msgContent]);
+  const theme = useKfTheme();
+  const secondary = argbToCss(theme.fg1);
+  const textOf = (text: string, lines = 2): ReactNode => (
+    <div className={styles.text} style={{ color: secondary, WebkitLineClamp: lines }}>
+      {text}
+    </div>
+  );
+  if (label === null || label.layout === 'unsupported')
+    return (
+      <div className={styles.text} style={{ color: secondary }} data-kf-reference="unsupported">
+        {REFERENCE_UNSUPPORTED}
+      </div>
+    );
+  switch (label.layout) {
+    case 'richText':
+      return (
+        <div data-kf-reference="text">
+          <KfReferencePreview
+            text={label.full}
+            child={
+              <TellavoRichText
+                text={
+                  new ProxyTextSpan({
+                    text: label.text,
+                    style: { color: theme.fg1, fontSize: 12, height: 1.5 },
+                  })
+                }
+                maxLines={2}
+                overflow="ellipsis"
+              />
+            }
+          />
+        </div>
+      );
+    case 'image':
+      return (
+        <div className={styles.thumbRow} data-kf-reference="image">
+          {textOf(label.text)}
+          <div className={styles.media40}>
+            <KfImageMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={label.info} isReference />
+          </div>
+        </div>
+      );
+    case 'video':
+      return (
+        <div className={styles.thumbRow} data-kf-reference="video">
+          {textOf(label.text)}
+          <div className={styles.media40}>
+            <KfVideoMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={label.info} isReference />
+          </div>
+        </div>
+      );
+    case 'voice':
+      return (
+        <div className={styles.voiceRow} data-kf-reference="voice">
+          {textOf(label.text)}
+          <VoiceGlyph color={secondary} />
+          <span className={styles.seconds} style={{ color: secondary }}>
+            {`${label.seconds}''`}
+          </span>
+        </div>
+      );
+    case 'thumb': {
+      const { tapUrl, title } = label;
+      const row = (
+        <div className={styles.thumbRow} data-kf-reference={tapUrl === undefined ? 'thumb' : 'link'}>
+          {textOf(label.text)}
+          {label.image.trim() !== '' &&
+            (tapUrl === undefined ? (
+              <RuvoImage
+                src={label.image}
+                width={label.imageSize}
+                height={label.imageSize}
+                fit="cover"
+                className={styles.pic}
+              />
+            ) : (
+              <div className={styles.pic} style={{ width: 34, height: 34 }}>
+                <MsgImageWidget url={label.image} width={34} height={34} fit="cover" />
+              </div>
+            ))}
+        </div>
+      );
+      if (tapUrl === undefined) return row;
+      return (
+        // biome-ignore lint/a11y/useSemanticElements: the whole preview row is the link
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => url.handleKfWebviewNavigate(tapUrl, { title })}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') url.handleKfWebviewNavigate(tapUrl, { title });
+          }}
+        >
+          {row}
+        </div>
+      );
+    }
+    case 'simple':
+      return (
+        <div className={styles.simpleRow} data-kf-reference="simple">
+          {textOf(label.text)}
+          {label.image.trim() !== '' && (
+            <RuvoImage src={label.image} width={32} height={32} fit="cover" className={styles.pic} />
+          )}
+        </div>
+      );
+  }
+}
+
+function VoiceGlyph({ color }: { color: string }) {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
+      <circle cx={8} cy={12} r={1.6} fill={color} />
+      <path d="M11 8.5a5 5 0 0 1 0 7" stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round" />
+      <path d="M14 6a8.5 8.5 0 0 1 0 12" stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
