@@ -59,7 +59,16 @@ let f: Fakes;
 beforeEach(() => {
   popovers.length = 0;
   resetMessageParserReports();
-  f = { reports: [], resends: [], confirms: [], toInput: [], pages: [], online: [], setOnlineAnswer: true, nowS: NOW_S };
+  f = {
+    reports: [],
+    resends: [],
+    confirms: [],
+    toInput: [],
+    pages: [],
+    online: [],
+    setOnlineAnswer: true,
+    nowS: NOW_S,
+  };
   const parts: Partial<KfMessageViewsParts> = {
     kfAppid: () => KF_APPID,
     nowS: () => f.nowS,
@@ -111,7 +120,18 @@ const order = new TemplateOrderInfo({
   orderId: '',
   orderStatus: 0,
 });
-const img = { thumbUrl: 't', url: 'u', width: 10, height: 10, size: 1, thumbSize: 1, thumbAeskey: '', aeskey: '', thumbMd5: '', md5: '' };
+const img = {
+  thumbUrl: 't',
+  url: 'u',
+  width: 10,
+  height: 10,
+  size: 1,
+  thumbSize: 1,
+  thumbAeskey: '',
+  aeskey: '',
+  thumbMd5: '',
+  md5: '',
+};
 
 /** A content of the right kind for each type. */
 const CONTENT: Record<number, KfDecodedContent | undefined> = {
@@ -121,7 +141,16 @@ const CONTENT: Record<number, KfDecodedContent | undefined> = {
   5: new MessageSystemInfo('会话已结束', 'SessionEnd'),
   6: '已转给你',
   7: new MessageVideoInfo({ ...img, playLength: 3, source: 'network' as never }),
-  8: new MessageFileInfo({ name: 'a.pdf', fileext: 'pdf', url: '', size: 1, sizeText: '1B', iconUrl: '', aeskey: '', md5sum: '' }),
+  8: new MessageFileInfo({
+    name: 'a.pdf',
+    fileext: 'pdf',
+    url: '',
+    size: 1,
+    sizeText: '1B',
+    iconUrl: '',
+    aeskey: '',
+    md5sum: '',
+  }),
   9: new MessageRecordCardInfo({ title: '聊天记录', item: [] }),
   10: new MessageVoiceInfo(3, 96, '', ''),
   11: new MessageProductCardInfo({
@@ -139,11 +168,30 @@ const CONTENT: Record<number, KfDecodedContent | undefined> = {
     richShopDescB64: '',
     showBoxItemStringList: [],
   }),
-  12: new MessageOrderCardInfo({ products: '茶', productsCount: 1, productImageUrl: '', priceWording: '¥1', stateWording: '已付款', orderPath: 'p' }),
+  12: new MessageOrderCardInfo({
+    products: '茶',
+    productsCount: 1,
+    productImageUrl: '',
+    priceWording: '¥1',
+    stateWording: '已付款',
+    orderPath: 'p',
+  }),
   13: new MessageH5CardInfo({ title: 't', description: 'd', url: 'https://x.example', thumbUrl: '' }),
   14: new MessageReeloFeedCardInfo({ coverimgurl: '', nickname: 'n', authIconUrl: '', exportId: '' }),
-  15: new MessageReeloLiveCardInfo({ coverimgurl: '', nickname: 'n', authIconUrl: '', objectId: undefined, exportId: undefined }),
-  16: new MessageReeloNameCardInfo({ headImgUrl: '', nickname: 'n', authIconUrl: '', authJob: '', reeloName: '' }),
+  15: new MessageReeloLiveCardInfo({
+    coverimgurl: '',
+    nickname: 'n',
+    authIconUrl: '',
+    objectId: undefined,
+    exportId: undefined,
+  }),
+  16: new MessageReeloNameCardInfo({
+    headImgUrl: '',
+    nickname: 'n',
+    authIconUrl: '',
+    authJob: '',
+    reeloName: '',
+  }),
   19: new ReferenceInfo('回复', 'Amy', true, 1n, '{}', 1, '原话', 'room-1', 'c-0'),
   20: new MessageTemplateCardInfo({
     title: '模板',
@@ -156,7 +204,14 @@ const CONTENT: Record<number, KfDecodedContent | undefined> = {
     talentTransferMsg: undefined,
   }),
   24: new MessageSystemInfo('新功能上线', 'RedDot'),
-  26: new MessageOriginalZeqaCard({ title: 't', description: 'd', thumbUrl: '', templateId: 0, sourcename: 's', sourceiconurl: '' }),
+  26: new MessageOriginalZeqaCard({
+    title: 't',
+    description: 'd',
+    thumbUrl: '',
+    templateId: 0,
+    sourcename: 's',
+    sourceiconurl: '',
+  }),
   31: new AcctCardInfo({
     shopLogo: '',
     shopName: '店',
@@ -199,8 +254,18 @@ const TABLE: Array<[number, MessageViewKind, boolean, boolean]> = [
   [26, 'zeqaCard', true, true],
   [31, 'shopCard', true, true],
   [38, 'multiProduct', true, true],
-  ...[0, 4, 17, 18, 21, 22, 23, -1, -1002, -999].map((t): [number, MessageViewKind, boolean, boolean] => [t, 'unsupported', true, false]),
-  ...[25, 27, 30, 32, 37, 39, 1000].map((t): [number, MessageViewKind, boolean, boolean] => [t, 'upgradeTip', false, false]),
+  ...[0, 4, 17, 18, 21, 22, 23, -1, -1002, -999].map((t): [number, MessageViewKind, boolean, boolean] => [
+    t,
+    'unsupported',
+    true,
+    false,
+  ]),
+  ...[25, 27, 30, 32, 37, 39, 1000].map((t): [number, MessageViewKind, boolean, boolean] => [
+    t,
+    'upgradeTip',
+    false,
+    false,
+  ]),
 ];
 const TINTED = new Set<MessageViewKind>(['text', 'reference', 'unsupported', 'miniprogram', 'record']);
 
@@ -208,7 +273,9 @@ describe('MessageParser: type × side × revoked', () => {
   for (const [type, kind, framed, menu] of TABLE) {
     for (const fromBuyer of [true, false]) {
       it(`type ${type} from the ${fromBuyer ? 'buyer' : 'shop'} → ${kind}`, () => {
-        const c = mount(base({ msgType: type, fromBuyer, nickname: '', msgContent: CONTENT[type] ?? '[暂不支持此消息]' }));
+        const c = mount(
+          base({ msgType: type, fromBuyer, nickname: '', msgContent: CONTENT[type] ?? '[暂不支持此消息]' }),
+        );
         expect(kindOf(c)).toBe(kind);
         expect(f.reports).toEqual([]);
         const frame = c.querySelector('[data-side]');
@@ -220,7 +287,9 @@ describe('MessageParser: type × side × revoked', () => {
         expect(popovers.length > 0).toBe(menu);
         const bubble = c.querySelector('[data-kf-bubble]');
         if (bubble) {
-          expect(bubble.getAttribute('data-kf-bubble')).toBe(!fromBuyer && TINTED.has(kind) ? 'own' : 'plain');
+          expect(bubble.getAttribute('data-kf-bubble')).toBe(
+            !fromBuyer && TINTED.has(kind) ? 'own' : 'plain',
+          );
         }
       });
     }
@@ -274,7 +343,8 @@ describe('MessageParser: menu attributes', () => {
 });
 
 describe('MessageParser: send status', () => {
-  const status = (c: HTMLElement) => c.querySelector('[data-kf-send-status]')?.getAttribute('data-kf-send-status') ?? 'none';
+  const status = (c: HTMLElement) =>
+    c.querySelector('[data-kf-send-status]')?.getAttribute('data-kf-send-status') ?? 'none';
   it.each([
     [false, false, false, 'none'],
     [true, false, false, 'none'],
@@ -297,7 +367,8 @@ describe('MessageParser: send status', () => {
 });
 
 describe('MessageParser: revoked tip', () => {
-  const tip = (o: Partial<MessageParserProps>) => mount(base({ isRevoked: true, ...o })).querySelector('[data-kf-revoked]');
+  const tip = (o: Partial<MessageParserProps>) =>
+    mount(base({ isRevoked: true, ...o })).querySelector('[data-kf-revoked]');
   it('own account → "已撤回一条信息"; others → the name in straight quotes', () => {
     expect(tip({ sendOpenAccount: KF_APPID, fromBuyer: false })?.textContent).toMatch(/^已撤回一条信息/);
     expect(tip({ nickname: 'Amy' })?.textContent).toBe('"Amy"撤回了一条信息');
@@ -345,7 +416,13 @@ describe('MessageParser: system tips', () => {
     expect(plain.querySelector('[data-kf-tip-link]')).toBeNull();
   });
   it('a rating is the rating divider', () => {
-    const c = sys(new MessageSystemInfo('', 'Rating', { ratingPrefix: '该用户的评价：', ratingText: '挺好的', ratingId: 'r1' }));
+    const c = sys(
+      new MessageSystemInfo('', 'Rating', {
+        ratingPrefix: '该用户的评价：',
+        ratingText: '挺好的',
+        ratingId: 'r1',
+      }),
+    );
     expect(c.querySelector('[data-kf-rating-divider="r1"]')?.textContent).toContain('挺好的');
   });
   // The failure row is the failed message's second row, with type 5 and its other inputs.
@@ -367,7 +444,9 @@ describe('MessageParser: system tips', () => {
     ['an empty content text', new MessageSystemInfo('', 'RedDot')],
     ['no content', undefined],
   ])('type 24 with %s shows the upgrade tip', (_n, info) => {
-    expect(mount(base({ msgType: 24, msgContent: info })).textContent).toBe('[暂不支持此消息, 请升级客户端版本]');
+    expect(mount(base({ msgType: 24, msgContent: info })).textContent).toBe(
+      '[暂不支持此消息, 请升级客户端版本]',
+    );
   });
 });
 
@@ -381,7 +460,9 @@ describe('MessageParser: a content of the wrong kind', () => {
     expect(r.container.textContent).toContain('[暂不支持此消息]');
     expect(f.reports).toHaveLength(1);
     expect(f.reports[0]).toMatchObject({ action: 'catchErr_messageParser', ret: -1 });
-    expect(f.reports[0]?.params).toBe('{"msgType":12,"msgKfContent":"{bad","msgId":"9007199254740993","roomId":"room-1"}');
+    expect(f.reports[0]?.params).toBe(
+      '{"msgType":12,"msgKfContent":"{bad","msgId":"9007199254740993","roomId":"room-1"}',
+    );
   });
   it.each([1, 2, 5, 19, 20, 31, 38])('type %i with a wrong record kind falls back', (type) => {
     const wrong = type === 2 ? CONTENT[7] : CONTENT[2];
