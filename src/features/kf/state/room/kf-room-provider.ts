@@ -326,6 +326,8 @@ export class KfRoomProvider extends ChangeNotifier {
       const roomId = this.activeRoomId;
       const id = msg.msgId.toString();
       queueMicrotask(() => KfRoomEnv.parts.updateCursor(roomId, id));
+      // A buyer's newest text gets its reply suggestions.
+      void this.onCalcActiveRoomAIReply();
     }
     this.notifyListeners();
     return ret;
@@ -374,6 +376,7 @@ export class KfRoomProvider extends ChangeNotifier {
     room.pageStatus = KfPageStatus.success;
     room.hasOlderPagingLoading = !isAnchor && page.list.length >= ROOM_PAGE_SIZE;
     this.notifyListeners();
+    if (this.isActive(room)) void this.onCalcActiveRoomAIReply();
     return true;
   }
 

@@ -6,7 +6,7 @@ import { installVirtualClock, settle } from '../test-clock';
 import { KfRoomProvider } from './kf-room-provider';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
-import { installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
+import { history, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
 let model: KfModelTestEnv;
 let env: RoomTestEnv;
@@ -33,9 +33,9 @@ beforeEach(() => {
 const answers = new Map<string, JsonMap>();
 function answerBy(action: string, reply: JsonMap): void {
   answers.set(action, reply);
-  server.answer = (path) => {
+  server.answer = (path, body) => {
     for (const [a, r] of answers) if (path.includes(a)) return r;
-    return { ret: 0, list: [] };
+    return RoomTestServer.prototype.answer.call(server, path, body);
   };
 }
 
@@ -73,6 +73,18 @@ describe('AI suggestions', () => {
     expect(p.currAIReplyList).toEqual([]);
     p.clearCurrAIReplies();
     expect(p.aiReplyOf(2n)).toEqual([]);
+  });
+
+  it('load by themselves after the first screen of the open room', async () => {
+    answerBy('get_intelligentkf_answer', AI);
+    server.rooms.set(
+      'r1',
+      history(4, 100n, () => 1),
+    );
+    p.onMarkActiveRoomId('', '', 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    await settle();
+    expect(p.currAIReplyList.map((r) => r.id)).toEqual(['a1']);
   });
 
   it.each<[string, JsonMap, string[]]>([
