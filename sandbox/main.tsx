@@ -60,6 +60,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/complaint').then((m) => m.mountComplaintFixture(container, host));
 } else if (container && fixture === 'kf-common') {
   void import('./fixtures/kf-common').then((m) => m.mountKfCommonFixture(container, host));
+} else if (container && fixture === 'kf-cards') {
+  void import('./fixtures/kf-cards').then((m) => m.mountKfCardsFixture(container, host));
 } else if (container && fixture === 'kf-operations') {
   void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
 } else if (container && fixture === 'kf-room') {

@@ -142,6 +142,24 @@ export function demoComplaints(rooms: readonly KfDemoRoom[], nowSec: number): De
 }
 
 export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {
+  1: [
+    { config_id: 11, feedback_desc: '答非所问' },
+    { config_id: 12, feedback_desc: '信息有误' },
+    { config_id: 9_007_199_254_740_995n, feedback_desc: '语气生硬' },
+  ],
+  2: [
+    { config_id: 21, feedback_desc: '回复不准确' },
+    { config_id: 22, feedback_desc: '想自己接待' },
+  ],
+  3: [
+    { config_id: 31, feedback_desc: '介入不及时' },
+    { config_id: 32, feedback_desc: '处理结果不合理' },
+  ],
+  9: [
+    { config_id: 91, feedback_desc: '推荐商品不合适' },
+    { config_id: 92, feedback_desc: '发送太频繁' },
+  ],
+  11: [{ config_id: 111, feedback_desc: '欢迎语不合适' }],
   4: [
     { config_id: 9_007_199_254_740_993n, feedback_desc: '推荐时机不对' },
     { config_id: 41, feedback_desc: '话术不自然' },

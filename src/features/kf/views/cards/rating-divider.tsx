@@ -12,6 +12,8 @@ import { useKfTheme } from '../kf-theme';
 import styles from './cards.module.css';
 import { interventionFeedbackMsgId, RATING_BAD_COLOR, ratingDetailText, ratingRowOf } from './card-rules';
 
+const DETAIL_MAX_WIDTH = 240;
+
 export interface RatingDividerWidgetProps {
   info: MessageSystemInfo;
   /** The session detail's highlighted rating is this one (it clears it itself after a while). */
@@ -35,7 +37,8 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
     if (!r) return;
     overlay.open(navigator, () => (
       <RatingDetailPopover
-        left={r.left + 24}
+        // 24 right of the link, but kept on screen (the card is at most 240 wide).
+        left={Math.max(8, Math.min(r.left + 24, window.innerWidth - 8 - DETAIL_MAX_WIDTH))}
         bottom={window.innerHeight - r.top + 6}
         text={ratingDetailText(row.comments)}
         onClose={() => overlay.dispose()}

@@ -14,13 +14,10 @@ import {
 import { KfNetwork } from '../../api';
 import { KfPageStatus } from '../../model';
 import { KfFeedbackProvider, KfRoomProvider } from '../../state';
-import {
-  closeIcon,
-  KfKeyboardHeightWidget,
-  KfSafeAreaBottomWidget,
-  RETRY_TIPS,
-  useMountedRef,
-} from '../common';
+// Direct files, not the common face: the bubble menu there opens this dialog.
+import { useMountedRef } from '../common/kf-base-state';
+import { KfKeyboardHeightWidget, KfSafeAreaBottomWidget } from '../common/page-status/kf-layout-widgets';
+import { closeIcon, RETRY_TIPS } from '../common/small-widgets';
 import { useKfTheme } from '../kf-theme';
 import { KF_MULTI_TABS_OTHER_ID, KfMultiTabsWidget, type KfMultiTabsItem } from '../tabs';
 import styles from './feedback-dialog.module.css';
@@ -123,7 +120,6 @@ export function KfFeedbackDialogWidget({
   const loaded = entry !== undefined && entry.status !== KfPageStatus.loading;
   const muted = argbToCss(theme.fg1);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the controls only drops the focus
     <div
       className={styles.dialog}
       data-kf-feedback-dialog={type}
