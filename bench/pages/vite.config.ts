@@ -21,6 +21,7 @@ export default defineConfig({
         crypto: fileURLToPath(new URL('./crypto/index.html', import.meta.url)),
         markdown: fileURLToPath(new URL('./markdown/index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./viewer/index.html', import.meta.url)),
+        cards: fileURLToPath(new URL('./cards/index.html', import.meta.url)),
       },
     },
   },
