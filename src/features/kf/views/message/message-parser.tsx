@@ -15,6 +15,7 @@ import {
 import { toJsonText } from '../../../../base';
 import { kfAssetUrl } from '../common/kf-assets';
 import { loadingWidget } from '../common/small-widgets';
+import { RatingDividerWidget } from '../cards/rating-divider';
 import { KfPopoverWidget } from '../common/popover/kf-popover-widgets';
 import { useKfTheme } from '../kf-theme';
 import { BubbleWidget } from './bubble-widget';
@@ -464,7 +465,7 @@ function TipWithLink({
 
 function SystemTip({ p, info }: { p: MessageParserProps; info: MessageSystemInfo }) {
   const form = systemTipForm(info);
-  if (form === 'rating') return <RatingDivider info={info} />;
+  if (form === 'rating') return <RatingDividerWidget info={info} />;
   if (form === 'complaint')
     return (
       <TipWithLink
@@ -501,23 +502,6 @@ export async function setOnlineAndResend(imvortaMsgId: string, msgType: number):
     env.logError(`setOnline failed: ${errorText(e)}`);
   }
   if (ok) env.reSendMsg(imvortaMsgId, msgType);
-}
-
-/** The rating divider: the rating's prefix and words between two hairlines. */
-function RatingDivider({ info }: { info: MessageSystemInfo }) {
-  const theme = useKfTheme();
-  const words = [info.ratingPrefix, info.ratingEmojiKey, info.ratingText].filter((s) => s !== '').join(' ');
-  const comment = info.ratingComment.join('、');
-  return (
-    <div className={styles.divider} data-kf-rating-divider={info.ratingId}>
-      <span className={styles.dividerLine} style={{ background: argbToCss(theme.borderColor) }} />
-      <span className={styles.dividerText} style={{ color: argbToCss(theme.fg1), whiteSpace: 'normal' }}>
-        {words}
-        {comment !== '' && ` ${comment}`}
-      </span>
-      <span className={styles.dividerLine} style={{ background: argbToCss(theme.borderColor) }} />
-    </div>
-  );
 }
 
 function NewMessageDivider() {

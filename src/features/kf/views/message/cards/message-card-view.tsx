@@ -24,6 +24,8 @@ import { url, WindowUtils } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
 import { KfImageMessageView, KfMsgVoice, KfVideoMessageView, MsgImageWidget } from '../../media';
 import { BubbleWidget } from '../bubble-widget';
+import { KfReeloLiveCardWidget } from '../../cards/kf-reelo-live-card';
+import { ProductMsgCard } from '../../cards/product-msg-card';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
 import type { MessageViewKind } from '../message-view-choice';
 import { MessageCards } from './message-cards';
@@ -98,11 +100,11 @@ export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInp
     case 'file':
       return <FileCard info={c as MessageFileInfo} fromBuyer={p.fromBuyer} />;
     case 'product':
-      return <MessageCards.ProductMsgCard info={c as MessageProductCardInfo} roomId={p.roomId} />;
+      return <ProductMsgCard content={c as MessageProductCardInfo} roomId={p.roomId} />;
     case 'reeloFeed':
       return <MessageCards.KfReeloFeedCardWidget info={c as MessageReeloFeedCardInfo} />;
     case 'reeloLive':
-      return <MessageCards.KfReeloLiveCardWidget info={c as MessageReeloLiveCardInfo} />;
+      return <KfReeloLiveCardWidget content={c as MessageReeloLiveCardInfo} />;
     case 'reeloNameCard':
       return <MessageCards.KfReeloNameCardWidget info={c as MessageReeloNameCardInfo} />;
     case 'shopCard':

@@ -1,13 +1,11 @@
-// The message cards of products, short-video posts, lives and name cards, shops, templates and
+// The message cards of short-video posts and name cards, shops, templates and
 // multi-product lists, each in the bubble box (untinted) with the card width.
 import { argbToCss, RuvoImage } from '../../../../../ui-kit';
 import {
   type AcctCardInfo,
   format,
   type MessageMultiProductCardInfo,
-  type MessageProductCardInfo,
   type MessageReeloFeedCardInfo,
-  type MessageReeloLiveCardInfo,
   type MessageReeloNameCardInfo,
   type MessageTemplateCardInfo,
 } from '../../../model';
@@ -69,18 +67,6 @@ function SimpleCard({
   );
 }
 
-function ProductMsgCard({ info }: { info: MessageProductCardInfo; roomId: string }) {
-  return (
-    <SimpleCard
-      kind="product"
-      cover={info.coverUrl}
-      coverSize={64}
-      title={info.productTitle}
-      sub={info.sellingPriceWording !== '' ? info.sellingPriceWording : priceText(info.sellingPrice)}
-    />
-  );
-}
-
 function KfReeloFeedCardWidget({ info }: { info: MessageReeloFeedCardInfo }) {
   return (
     <SimpleCard
@@ -89,18 +75,6 @@ function KfReeloFeedCardWidget({ info }: { info: MessageReeloFeedCardInfo }) {
       coverSize={64}
       title={info.nickname}
       sub="Reelo动态"
-    />
-  );
-}
-
-function KfReeloLiveCardWidget({ info }: { info: MessageReeloLiveCardInfo }) {
-  return (
-    <SimpleCard
-      kind="reeloLive"
-      cover={info.coverimgurl}
-      coverSize={64}
-      title={info.nickname}
-      sub="Reelo直播"
     />
   );
 }
@@ -204,9 +178,7 @@ function MultiProductCardWidget({
 
 /** The cards by their names, as the parser creates them. */
 export const MessageCards = {
-  ProductMsgCard,
   KfReeloFeedCardWidget,
-  KfReeloLiveCardWidget,
   KfReeloNameCardWidget,
   AcctCard,
   TemplateMsgCard,
