@@ -104,6 +104,9 @@ describe('entering and leaving', () => {
     p.onMarkActiveRoomId('', '', 'r2');
     p.onMarkActiveRoomId('', '', 'r1');
     expect(p.roomRefCount.get('r1')).toBe(2);
+    // Each opening of another room reloads the AI reception settings quietly; the active one does not.
+    p.onMarkActiveRoomId('', '', 'r1');
+    expect(env.intelligentReloads).toBe(3);
     const room = p.roomMap.get('r1') as RoomData;
     room.msgList.splice(1, 0, util_for_msg.buildNewMsgDivider('r1', 1));
     p.onClearActiveRoomId('r1');

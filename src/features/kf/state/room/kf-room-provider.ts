@@ -218,6 +218,7 @@ export class KfRoomProvider extends ChangeNotifier {
     this.pagingGen++;
     this.isLoadingMoreMsgList = false;
     this.isLoadingNewerMsgList = false;
+    KfRoomEnv.parts.reloadIntelligentInfo();
     this.notifyListeners();
   }
 

@@ -15,9 +15,12 @@ import {
   KfEventBus,
   type KfEventBusType,
   KfFilesEnv,
+  KfInitModule,
   KfModelEnv,
   type Summary,
 } from '../../model';
+import { currentKfFeatureConfig } from '../kf-delegates';
+import { KfIntelligentProvider } from '../kf-intelligent-provider';
 import { KfProvider } from '../kf-provider';
 import { KfStateEnv } from '../kf-state-env';
 import { KfTopProvider } from '../kf-top-provider';
@@ -96,6 +99,8 @@ export interface KfRoomEnvParts {
   /** The buyer flags last stored for a room in the shop's store (false when unreadable). */
   buyerFlags(roomId: string): { isFavorited: boolean; isMember: boolean };
   storeBuyerFlags(roomId: string, flags: { isFavorited: boolean; isMember: boolean }): void;
+  /** A room opened: the shop's AI reception settings are reloaded quietly where the feature set has them. */
+  reloadIntelligentInfo(): void;
 }
 
 function appSessionList(): KfRoomSessionList {
@@ -116,6 +121,10 @@ function appSessionList(): KfRoomSessionList {
 
 const defaults = (): KfRoomEnvParts => ({
   sessionList: appSessionList,
+  reloadIntelligentInfo: () => {
+    if (!currentKfFeatureConfig().hasInitModule(KfInitModule.kfIntelligent)) return;
+    void KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: false });
+  },
   staff: () => {
     const a = KfTopProvider.shared.curKf;
     return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };

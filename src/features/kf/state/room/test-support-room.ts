@@ -192,6 +192,8 @@ export interface RoomTestEnv {
   cursors: [string, string | undefined][];
   popped: number;
   noAuth: number;
+  /** Quiet reloads of the AI reception settings asked by rooms opening. */
+  intelligentReloads: number;
   /** The buyer flags stored per room (the shop's store). */
   buyerFlags: Map<string, { isFavorited: boolean; isMember: boolean }>;
 }
@@ -209,9 +211,11 @@ export function installRoomTestEnv(): RoomTestEnv {
     popped: 0,
     noAuth: 0,
     buyerFlags: new Map(),
+    intelligentReloads: 0,
   };
   KfRoomEnv.install({
     sessionList: () => env.list,
+    reloadIntelligentInfo: () => void env.intelligentReloads++,
     staff: () => ({ kfName: 'kf', kfHeadImg: 'h', kfStatus: 1, kfAccountName: 'acc' }),
     updateCursor: (roomId, msgId) => void env.cursors.push([roomId, msgId]),
     afterNextFrame: (fn) => {
