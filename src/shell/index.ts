@@ -27,7 +27,8 @@ export {
   ruvo_dialog,
   ruvo_half_screen,
 } from './ui';
-export { RuvoHeaderIcon, RuvoListItem, RuvoListSection } from './ui/lists';
+export { RuvoHeaderIcon, RuvoListItem, RuvoListSection, RuvoTab, RuvoTopBar } from './ui/lists';
+export { linePath } from './ui/chart';
 export { image, type MediaFile, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
@@ -42,7 +43,7 @@ export {
 } from './lifecycle/vendra-app-lifecycle-state';
 export { hostPreferencesSnapshot, hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
-export { RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
+export { RuvoDatePicker, RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
 export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';
 export { ShellProviders } from './launch/install-shell-services';

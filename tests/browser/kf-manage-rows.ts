@@ -13,7 +13,14 @@ export interface KfOperationRow {
   check(result: Record<string, unknown>, sandbox: Sandbox): void;
 }
 
-const OFFLINE_KEYS = ['reception_cnt', 'avg_reply_time', 'first_reply_3min_ratio', 'good_rate', 'order_cnt'];
+const OFFLINE_KEYS = [
+  'reception_cnt',
+  'avg_reply_time_length',
+  'first_reply_3min_ratio',
+  'good_rate',
+  'order_cnt',
+  'service_noreply_ratio_30d',
+];
 const TALENT_NO_REAL_TIME = { ret: -1, tips: '达人身份不支持实时数据' };
 
 export const manageRows: KfOperationRow[] = [
@@ -61,7 +68,7 @@ export const manageRows: KfOperationRow[] = [
     check: (r) => expect(r).toEqual({ ...TALENT_NO_REAL_TIME, first: null }),
   },
   { name: 'getShopAlarm', check: (r) => expect(r).toEqual({ ret: 0, periods: ['1', '7', '14', '30'] }) },
-  { name: 'getKfAlarm', check: (r) => expect(r).toEqual({ ret: 0, periods: ['1', '7'] }) },
+  { name: 'getKfAlarm', check: (r) => expect(r).toEqual({ ret: 0, periods: ['1', '7', '30'] }) },
   { name: 'getAcctCardInfo', check: (r) => expect(r).toEqual({ ret: 0 }) },
   { name: 'setAcctCardWord', arg: '', check: (r) => expect(r).toMatchObject({ ret: -2, tips: '请填写' }) },
   {

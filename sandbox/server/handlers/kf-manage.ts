@@ -49,6 +49,8 @@ export interface KfManageShop {
   forceClicks: number;
   /** The customer service's link type: 2 is an outside system (API mode). */
   linkType: number;
+  /** The code every figures reply answers with while not 0 (801460 no right, 821003 still computing). */
+  dataCode: number;
 }
 
 export interface KfManageState {
@@ -89,6 +91,7 @@ export function kfManageShop(server: SandboxServer, appid: string): KfManageShop
       upgraded: true,
       forceClicks: 0,
       linkType: 1,
+      dataCode: 0,
     };
     s.shops.set(appid, shop);
   }
@@ -178,8 +181,11 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
   ];
   const figures = (name: string, scope: 'shop' | 'kf', realTime: boolean): [string, Handler] => [
     `${prefix}/data/${name}`,
-    (a, _call, server) => {
+    (a, call, server) => {
       const [now, begin] = range(a, server);
+      const code = kfManageShop(server, call.appId).dataCode;
+      if (code === 801460) return kfFail(code, '暂无权限');
+      if (code !== 0) return kfFail(code, '数据计算中');
       if (num(a.endDate, now) < begin) return kfFail(10001, '查询时间范围有误');
       return kfOk(dataTables(scope, realTime, now, begin));
     },
@@ -565,7 +571,23 @@ const faasHandlers: Array<[string, Handler]> = [
   ],
 ];
 
+/** The management pages' switches: `?do=dataCode&code=801460` (0 clears), `&appid=` optional. */
+export const KF_MANAGE_CONTROL_ROUTE = '/__sandbox/kf-manage/control';
+
 export function register(server: SandboxServer): void {
+  server.onHttp('POST', KF_MANAGE_CONTROL_ROUTE, (_req, url) => {
+    const q = url.searchParams;
+    const appid = q.get('appid') ?? [...kfManageState(server).shops.keys()][0] ?? '';
+    const shop = kfManageShop(server, appid);
+    switch (q.get('do')) {
+      case 'dataCode':
+        shop.dataCode = num(q.get('code'));
+        break;
+      default:
+        return new Response('unknown control', { status: 400 });
+    }
+    return new Response('{"ok":true}', { status: 200, headers: { 'content-type': 'application/json' } });
+  });
   const on = (key: string, path: string, h: Handler, action?: string) =>
     server.onTransfer(
       path,

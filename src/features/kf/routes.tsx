@@ -6,6 +6,10 @@ import { AnyArg, lazyPage, route, type RouteRow } from '../../shell';
 const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
 const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
 const KfUpgradePage = lazyPage(() => import('./pages/upgrade/kf-upgrade-page').then((m) => m.KfUpgradePage));
+const KfDataPage = lazyPage(() => import('./pages/data-page/kf-data-page').then((m) => m.KfDataPage));
+const KfDataExplainPage = lazyPage(() =>
+  import('./pages/data-page/kf-data-explain-page').then((m) => m.KfDataExplainPage),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -17,6 +21,8 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfStatusPage', AnyArg, ({ arguments: args }) => <KfStatusRoutePage arguments={args} />),
   route('kf/kfWatingList', AnyArg, () => <KfWaitingPage />),
   route('kf/kfUpgradePage', AnyArg, () => <KfUpgradePage />),
+  route('kf/kfDataPage', AnyArg, () => <KfDataPage />),
+  route('kf/kfDataExplainPage', AnyArg, () => <KfDataExplainPage />),
 ];
 
 /** The message tab's parts of the customer service. */

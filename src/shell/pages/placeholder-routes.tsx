@@ -64,8 +64,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfComplainManagePage'),
   later('kf/kfComplaintSubmitPage'),
   later('kf/kfCommQuestReplyPage'),
-  later('kf/kfDataPage'),
-  later('kf/kfDataExplainPage'),
   later('kf/kfUserInfoRemarkPage'),
   later('kf/kfRoomDetailPage'),
   later('kf/kfTransferListPage'),

@@ -26,11 +26,19 @@ function metricColumns(scope: 'shop' | 'kf', realTime: boolean): Wire[] {
   return [
     ...(realTime && scope === 'shop' ? [column('user_cnt', '排队人数', { dataType: 1 })] : []),
     column('reception_cnt', scope === 'shop' ? '接待人数' : '我的接待人数'),
-    column('avg_reply_time', '平均回复时长', { isTime: true, dataType: 1 }),
+    column('avg_reply_time_length', '平均回复时长', { isTime: true, dataType: 1 }),
     column('first_reply_3min_ratio', '3分钟回复率', { isRate: true, dataType: 2 }),
     column('good_rate', '好评率', { isRate: true, dataType: 2 }),
     column('order_cnt', '询单转化数', { dataType: 2 }),
+    column('service_noreply_ratio_30d', '不回复率', { isRate: true, dataType: 2 }),
   ];
+}
+
+/** A chart cell: ratios as fractions of 1, durations in seconds, counts as they come. */
+function pointText(c: Wire, n: number): string {
+  if (c.isRate === true) return String(Math.min(1, n / 40));
+  if (c.isTime === true) return String(n * 15);
+  return String(n);
 }
 
 /** One data reply: the current and previous cards and the chart of the range. */
@@ -44,8 +52,11 @@ export function dataTables(scope: 'shop' | 'kf', realTime: boolean, nowSec: numb
           return String(3 + shift);
         case 'reception_cnt':
           return String((36 + shift * 5) * factor);
-        case 'avg_reply_time':
+        case 'avg_reply_time_length':
           return String(42 + shift * 9);
+        case 'service_noreply_ratio_30d':
+          // The previous period at 0: the card keeps its change row's space, showing nothing.
+          return shift === 0 ? '0.125' : '0';
         case 'first_reply_3min_ratio':
           return shift === 0 ? '0.9312' : '0.8875';
         case 'good_rate':
@@ -60,14 +71,14 @@ export function dataTables(scope: 'shop' | 'kf', realTime: boolean, nowSec: numb
     const start = nowSec - (nowSec % 600);
     for (let t = start - 6 * 3600; t <= start; t += 600) {
       const i = chart.length;
-      chart.push([compactDate(t), ...metrics.map((_c, k) => String(((i * 7 + k * 3) % 11) + k))]);
+      chart.push([compactDate(t), ...metrics.map((c, k) => pointText(c, ((i * 7 + k * 3) % 11) + k))]);
     }
   } else {
     const day = 86_400;
     const from = Math.max(beginSec, nowSec - 30 * day);
     for (let t = from - (from % day); t <= nowSec; t += day) {
       const i = chart.length;
-      chart.push([String(t), ...metrics.map((_c, k) => String(((i * 5 + k * 7) % 13) * factor + k))]);
+      chart.push([String(t), ...metrics.map((c, k) => pointText(c, ((i * 5 + k * 7) % 13) * factor + k))]);
     }
   }
   return {
@@ -77,20 +88,23 @@ export function dataTables(scope: 'shop' | 'kf', realTime: boolean, nowSec: numb
   };
 }
 
-/** Alarms of both scopes: the shop's reply time is slow over 7 days, the staff's comments over 1. */
+/**
+ * Alarm flags of both scopes (1: the metric breaks the rule in that period): the shop's reply time
+ * over 7 and 30 days and its no-reply ratio over 30; the staff's no-reply ratio over 7 and 30 days.
+ */
 export function alarmItems(scope: 'shop' | 'kf', nowSec: number): Wire[] {
   const endTime = nowSec - (nowSec % 86_400);
   return scope === 'shop'
     ? [
         {
           endTime,
-          '1': { avgReplyTime: 48, badCommentRatio: 0.01 },
-          '7': { avgReplyTime: 95, badCommentRatio: 0.02 },
-          '14': { avgReplyTime: 70, badCommentRatio: 0.015 },
-          '30': { avgReplyTime: 61, badCommentRatio: 0.012 },
+          '1': { avgReplyTime: 0, badCommentRatio: 0 },
+          '7': { avgReplyTime: 1, badCommentRatio: 0 },
+          '14': { avgReplyTime: 0, badCommentRatio: 0 },
+          '30': { avgReplyTime: 1, badCommentRatio: 1 },
         },
       ]
-    : [{ endTime, '1': { avgReplyTime: 30, badCommentRatio: 0.08 }, '7': { avgReplyTime: 28 } }];
+    : [{ endTime, '1': { avgReplyTime: 0 }, '7': { badCommentRatio: 1 }, '30': { badCommentRatio: 1 } }];
 }
 
 export const COMPLAINT_REASONS = ['恶意骚扰', '辱骂威胁', '恶意索要赔偿', '虚假交易', '其他'];

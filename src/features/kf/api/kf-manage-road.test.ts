@@ -67,22 +67,24 @@ describe('management operations over the road', () => {
   });
 
   it.each([
-    ['staff offline', () => net().getKfOfflineDataKf(day), 5],
-    ['staff real time', () => net().getKfRealTimeDataKf(day), 5],
-    ['shop offline', () => net().getKfOfflineDataShop(day), 5],
-    ['shop real time: the queue card instead of user_cnt', () => net().getKfRealTimeDataShop(day), 6],
+    ['staff offline', () => net().getKfOfflineDataKf(day), 6],
+    ['staff real time', () => net().getKfRealTimeDataKf(day), 6],
+    ['shop offline', () => net().getKfOfflineDataShop(day), 6],
+    ['shop real time: the queue card instead of user_cnt', () => net().getKfRealTimeDataShop(day), 7],
   ])('figures: %s', async (_n, call, cards) => {
     const r = await call();
     expect(r.ret).toBe(0);
     expect(r.data?.cardList).toHaveLength(cards);
-    expect(r.data?.cardList.some((c) => c.key === 'avg_reply_time' && c.content.endsWith('分钟'))).toBe(true);
+    expect(
+      r.data?.cardList.some((c) => c.key === 'avg_reply_time_length' && c.content.endsWith('分钟')),
+    ).toBe(true);
   });
 
   it('alarms of both scopes', async () => {
     const shop = await net().getShopAlarm();
     const kf = await net().getKfAlarm();
     expect([...(shop.data?.data?.[0]?.metrics.keys() ?? [])]).toEqual(['1', '7', '14', '30']);
-    expect(kf.data?.data?.[0]?.metrics.get('7')?.badCommentRatio).toBe(0);
+    expect(kf.data?.data?.[0]?.metrics.get('7')?.avgReplyTime).toBe(0);
   });
 
   it('a talent reaches its own paths; its real-time figures send nothing', async () => {

@@ -275,8 +275,8 @@ export const time_utils = {
     return new Date(part(0, 4), part(4, 6) - 1, part(6, 8), part(8, 10), part(10, 12));
   },
 
-  getSecondsToNextTargetTime(): number {
-    const now = nowDate();
+  /** Seconds from `now` to the next minute mark ending in 1 (hh:01, hh:11, … hh:51). */
+  getSecondsToNextTargetTime(now: Date = nowDate()): number {
     const m = now.getMinutes();
     const s = now.getSeconds();
     let target = Math.floor(m / 10) * 10 + 1;

@@ -1,0 +1,67 @@
+// The customer-service data page over the sandbox: reached from the desk's more-functions menu,
+// a manager switches chips and the range, the marked chips' dots clear, a warning mark opens its
+// bubble and "指标说明" opens the explanations.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+describe('the customer-service data page', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startAccountSandbox();
+    kfSyncState(sandbox.sandbox).buyer.on = false;
+    messageCenterState(sandbox.sandbox).popups.clear();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('shows the panels, switches chips, opens a warning and the explanations', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-more-func').click();
+    await page.getByText('客服数据', { exact: true }).click();
+    const shop = page.locator('[data-kf-data-panel="店铺"]');
+    await shop.locator('[data-kf-card-grid]').waitFor();
+    expect(await shop.locator('[data-kf-data-card]').count()).toBe(7);
+    // The real-time shop panel opens on the second card, the first being the queue.
+    await expect
+      .poll(() => shop.locator('[data-kf-data-card][aria-pressed="true"]').getAttribute('data-kf-data-card'))
+      .toBe('reception_cnt');
+    await shop.locator('[data-kf-chart]').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-data-01-shop-real-time');
+
+    await shop.getByRole('button', { name: '近7天' }).click();
+    await shop.locator('[data-kf-tip-icon]').first().waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-data-02-shop-7-days');
+    await shop.locator('[data-kf-tip-icon]').first().click();
+    await page.locator('[data-kf-bubble]').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-data-03-bubble');
+    await page.locator('[data-kf-bubble-barrier]').click({ position: { x: 10, y: 700 } });
+    await expect.poll(() => page.locator('[data-kf-bubble]').count()).toBe(0);
+
+    await page.getByRole('tab', { name: '个人' }).click();
+    const mine = page.locator('[data-kf-data-panel="个人"]');
+    await mine.locator('[data-kf-card-grid]').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-data-04-personal');
+
+    await mine.getByRole('button', { name: '指标说明' }).click();
+    await page.getByTestId('kf-data-explain').waitFor();
+    expect(await page.locator('[data-kf-explain-entry]').count()).toBeGreaterThan(0);
+    await settle(page);
+    await screenshot(page, 'kf-data-05-explain');
+    // The desk's demo avatars name outside hosts the sandbox does not serve.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
