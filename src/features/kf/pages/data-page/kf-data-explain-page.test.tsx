@@ -15,6 +15,8 @@ describe('the explanation entries', () => {
     ]);
   });
   it('a configured entry replaces them all', () => {
-    expect(initExplainInfo([{ title: '', content: '只此一条' }])).toEqual([{ title: '', content: '只此一条' }]);
+    expect(initExplainInfo([{ title: '', content: '只此一条' }])).toEqual([
+      { title: '', content: '只此一条' },
+    ]);
   });
 });
