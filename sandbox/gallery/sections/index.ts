@@ -7,6 +7,7 @@ import { cardsSection } from './cards';
 import { emojiSection } from './emoji';
 import { imagesSection } from './images';
 import { kfSection } from './kf';
+import { kfCardsSection } from './kf-cards';
 import { kfMediaSection } from './kf-media';
 import { overlaySections } from './overlays';
 import { pageSection } from './page';
@@ -29,5 +30,6 @@ export const gallerySections: GallerySection[] = [
   ...appUiSections,
   kfSection,
   kfMediaSection,
+  kfCardsSection,
   redDotSection,
 ];

@@ -55,7 +55,7 @@ export const DEMO_LIVE_CARDS: readonly Wire[] = [
     export_id: DEMO_LIVE_ON,
   },
   {
-    coverimgurl: '/__sandbox/kf-missing-cover.jpg',
+    coverimgurl: '',
     nickname: '一个名字非常非常长的主播直播间今天上新',
     auth_icon_url: '',
     object_id: 'o2',
