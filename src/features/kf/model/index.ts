@@ -94,6 +94,12 @@ export { SummaryWording } from './summary-preview';
 export * from './quick-reply';
 export * from './reelo-material';
 export * from './talent-transfer';
+export {
+  MAX_RECORD_COUNT,
+  type TransferOrderInfo,
+  type TransferShopInfo,
+  TransferToShopArgs,
+} from './transfer-to-shop-args';
 export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './time-utils';
 export {
   formatSummaryTime,
