@@ -131,6 +131,7 @@ export function ReferenceParser(p: ReferenceParserProps) {
           {label.image.trim() !== '' &&
             (tapUrl === undefined ? (
               <RuvoImage
+                isNetwork
                 src={label.image}
                 width={label.imageSize}
                 height={label.imageSize}
@@ -164,7 +165,14 @@ export function ReferenceParser(p: ReferenceParserProps) {
         <div className={styles.simpleRow} data-kf-reference="simple">
           {textOf(label.text)}
           {label.image.trim() !== '' && (
-            <RuvoImage src={label.image} width={32} height={32} fit="cover" className={styles.pic} />
+            <RuvoImage
+              isNetwork
+              src={label.image}
+              width={32}
+              height={32}
+              fit="cover"
+              className={styles.pic}
+            />
           )}
         </div>
       );

@@ -196,6 +196,7 @@ function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer:
               {info.stateWording !== '' && <span className={styles.ellipsis}>{info.stateWording}</span>}
             </div>
             <RuvoImage
+              isNetwork
               src={info.productImageUrl}
               width={48}
               height={48}
@@ -270,11 +271,19 @@ function ZeqaCard({ info, fromBuyer }: { info: MessageOriginalZeqaCard; fromBuye
             <div className={`${styles.desc14} ${styles.ellipsis}`} style={{ color: argbToCss(theme.fg1) }}>
               {info.description}
             </div>
-            <RuvoImage src={info.thumbUrl} width={48} height={48} fit="cover" className={styles.pic48} />
+            <RuvoImage
+              isNetwork
+              src={info.thumbUrl}
+              width={48}
+              height={48}
+              fit="cover"
+              className={styles.pic48}
+            />
           </div>
           <Footer top={16} padTop={4} padBottom={3}>
             <span className={styles.sourceRow}>
               <RuvoImage
+                isNetwork
                 src={info.sourceiconurl}
                 width={14}
                 height={14}
@@ -360,7 +369,7 @@ function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boole
               {info.sizeText}
             </div>
           </div>
-          <RuvoImage src={info.iconUrl} width={40} height={40} className={styles.pic40} />
+          <RuvoImage isNetwork src={info.iconUrl} width={40} height={40} className={styles.pic40} />
         </div>
       }
     />

@@ -49,7 +49,7 @@ function SimpleCard({
             className={styles.cover}
             style={{ width: coverSize, height: coverSize, borderRadius: round ? '50%' : 4 }}
           >
-            <RuvoImage src={cover} width={coverSize} height={coverSize} fit="cover" />
+            <RuvoImage isNetwork src={cover} width={coverSize} height={coverSize} fit="cover" />
           </span>
           <span style={{ minWidth: 0, flex: 1 }}>
             <div className={`${styles.title14} ${styles.clamp2}`} style={{ color: argbToCss(theme.fg0) }}>
@@ -158,7 +158,7 @@ function MultiProductCardWidget({
             // biome-ignore lint/suspicious/noArrayIndexKey: items never reorder
             <div key={i} className={styles.simpleCard} style={{ width: '100%', marginTop: i > 0 ? 8 : 0 }}>
               <span className={styles.cover} style={{ width: 48, height: 48 }}>
-                <RuvoImage src={item.imageUrl} width={48} height={48} fit="cover" />
+                <RuvoImage isNetwork src={item.imageUrl} width={48} height={48} fit="cover" />
               </span>
               <span style={{ minWidth: 0, flex: 1 }}>
                 <div className={`${styles.title14} ${styles.clamp2}`} style={{ color: argbToCss(theme.fg0) }}>

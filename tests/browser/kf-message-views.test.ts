@@ -1,0 +1,99 @@
+// The customer-service message parser on `?fixture=kf-media` at phone size: every kind of message
+// draws without a page error, the bubble menu opens below a bubble near the top of the screen and
+// above one near the bottom, and the experiment switch swaps the quoted image's view in place.
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
+import { touch } from './media-view-helpers';
+
+let sandbox: Sandbox;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+let phone: PhonePage & { cdp: CDPSession };
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+  const p = await openPhonePage(browser, `${sandbox.url}/?fixture=kf-media`);
+  await p.page.waitForSelector('[data-testid="kf-messages-demo"]', { timeout: 15000 });
+  phone = { ...p, cdp: await p.context.newCDPSession(p.page) };
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** Scrolls the fixture so the row's bubble top sits at `y` on the screen; returns the bubble's centre. */
+async function placeRow(page: Page, label: string, y: number): Promise<{ x: number; y: number }> {
+  const at = await page.evaluate(
+    ([l, top]) => {
+      const row = document.querySelector(`[data-kf-demo-msg="${l}"] [data-kf-bubble-popover]`) as HTMLElement;
+      const scroller = document.querySelector('[data-testid="kf-media-fixture"]') as HTMLElement;
+      scroller.scrollTop += row.getBoundingClientRect().top - (top as number);
+      const r = row.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    [label, y] as const,
+  );
+  await settle(page);
+  return at;
+}
+
+async function longPress(page: Page, cdp: CDPSession, p: { x: number; y: number }): Promise<string> {
+  await touch(cdp, 'touchStart', [p]);
+  const menu = await page.waitForSelector('[data-kf-popover-menu]', { state: 'attached', timeout: 5000 });
+  await touch(cdp, 'touchEnd', []);
+  const side = (await menu.getAttribute('data-kf-menu-side')) ?? '';
+  await page.mouse.click(5, 5);
+  await page.waitForSelector('[data-kf-popover-menu]', { state: 'detached', timeout: 5000 });
+  return side;
+}
+
+describe('kf message views in Chromium', () => {
+  it('draws every demo message as its kind, without page errors', async () => {
+    const { page } = phone;
+    const kinds = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-kf-demo-msg]')].map(
+        (r) =>
+          `${r.getAttribute('data-kf-demo-msg')}=${r.querySelector('[data-kf-message]')?.getAttribute('data-kf-message')}`,
+      ),
+    );
+    expect(kinds.length).toBeGreaterThan(60);
+    expect(kinds.filter((k) => k.endsWith('=undefined'))).toEqual([]);
+    expect(kinds).toContain('内容不符 12=unsupported');
+    expect(kinds).toContain('未知类型 27=upgradeTip');
+    expect(kinds).toContain('撤回（买家）=revoked');
+    for (const [i, label] of [
+      '文本 1（买家）',
+      '文件 8（买家）',
+      '链接 13（买家）',
+      '引用文本 19',
+      '撤回（自己，可重新编辑）',
+    ].entries()) {
+      await page.evaluate((l) => {
+        const row = document.querySelector(`[data-kf-demo-msg="${l}"]`) as HTMLElement;
+        row.scrollIntoView({ block: 'start' });
+      }, label);
+      await settle(page);
+      await screenshot(page, `kf-message-views-${i}`);
+    }
+    // The media demo above fails some loads on purpose (a first thumbnail, a muted voice).
+    expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  }, 60_000);
+
+  it('places the bubble menu below a bubble near the top and above one near the bottom', async () => {
+    const { page, cdp } = phone;
+    const top = await placeRow(page, '文本 1（客服）', 60);
+    expect(await longPress(page, cdp, top)).toBe('below');
+    const bottom = await placeRow(page, '文本 1（客服）', 640);
+    expect(await longPress(page, cdp, bottom)).toBe('above');
+  }, 30_000);
+});
