@@ -5,6 +5,7 @@ import {
   KF_FEEDBACK_QUESTIONNAIRE_URL,
   KF_USAGE_GUIDE_URL,
 } from '../../../src/features/kf/views/common/kf-addresses';
+import { KF_DEMO_AVATARS_PREFIX, KF_DEMO_PICTURES_PREFIX } from '../data/kf/avatars';
 import type { SandboxServer } from '../registry';
 import { standInPages } from '../stand-in-pages';
 
@@ -14,11 +15,48 @@ const AVATAR =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#ffd8a8"/>' +
   '<circle cx="20" cy="16" r="7" fill="#e8590c"/><path d="M7 40c1.6-8 6.7-12 13-12s11.4 4 13 12z" fill="#e8590c"/></svg>';
 
+const AVATAR_COLOURS = [
+  ['#ffd8a8', '#e8590c'],
+  ['#d0ebff', '#1971c2'],
+  ['#d3f9d8', '#2f9e44'],
+  ['#f3d9fa', '#9c36b5'],
+  ['#fff3bf', '#f08c00'],
+  ['#ffe3e3', '#e03131'],
+] as const;
+
+function avatarOf(name: string): string {
+  let h = 0;
+  for (let i = 0; i < name.length; i++) h = (h * 31 + name.charCodeAt(i)) >>> 0;
+  const [bg, fg] = AVATAR_COLOURS[h % AVATAR_COLOURS.length] ?? AVATAR_COLOURS[0];
+  return AVATAR.replace('#ffd8a8', bg).replaceAll('#e8590c', fg);
+}
+
+const TILE_COLOURS = ['#e9ecef', '#ffe8cc', '#d3f9d8', '#d0ebff', '#f3d9fa'];
+
+/** A square tile with the picture's name on it, standing in for product and message pictures. */
+function pictureOf(path: string): string {
+  let h = 0;
+  for (let i = 0; i < path.length; i++) h = (h * 31 + path.charCodeAt(i)) >>> 0;
+  const label = (path.split('/').pop() ?? '')
+    .replace(/\.\w+$/, '')
+    .slice(0, 8)
+    .replace(/[<>&"']/g, '');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${TILE_COLOURS[h % TILE_COLOURS.length]}"/>` +
+    `<text x="60" y="66" font-size="18" text-anchor="middle" fill="#495057" font-family="sans-serif">${label}</text></svg>`
+  );
+}
+
 export function register(server: SandboxServer): void {
-  server.onHttp(
-    'GET',
-    KF_DEMO_AVATAR_PATH,
-    () => new Response(AVATAR, { headers: { 'content-type': 'image/svg+xml' } }),
+  const svg = (body: string) => new Response(body, { headers: { 'content-type': 'image/svg+xml' } });
+  server.onHttp('GET', KF_DEMO_AVATAR_PATH, () => svg(AVATAR));
+  server.onHttp('GET', `${KF_DEMO_AVATARS_PREFIX}*`, (_req, url) =>
+    svg(
+      avatarOf(decodeURIComponent(url.pathname.slice(KF_DEMO_AVATARS_PREFIX.length).replace(/\.svg$/, ''))),
+    ),
+  );
+  server.onHttp('GET', `${KF_DEMO_PICTURES_PREFIX}*`, (_req, url) =>
+    svg(pictureOf(decodeURIComponent(url.pathname.slice(KF_DEMO_PICTURES_PREFIX.length)))),
   );
   const pages = standInPages(server);
   pages.add(KF_FEEDBACK_QUESTIONNAIRE_URL, {

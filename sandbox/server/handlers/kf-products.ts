@@ -276,7 +276,7 @@ const handlers: Array<[string, Handler]> = [
           return [
             {
               title: p.title,
-              headImg: `https://img.tellavo.example/p/${i % 8}.png`,
+              headImg: `/__sandbox/kf/img/p/${i % 8}.png`,
               productId: id,
               skuWording: p.maxPriceCents > p.priceCents ? '多规格' : '',
               minPrice: p.priceCents,

@@ -26,6 +26,7 @@ import {
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
+import { kfDemoAvatar } from '../data/kf/avatars';
 import { ESTIMATE_PRODUCT_ID } from '../data/kf/products';
 import { kfManageShop } from './kf-manage';
 import { assistCardFor, receptionState } from './kf-reception';
@@ -849,7 +850,7 @@ export function register(server: SandboxServer): void {
           openid: k.openid,
           nick_name: k.nick_name,
           remark: k.remark,
-          head_url: `https://img.tellavo.example/kf/${k.openid}.png`,
+          head_url: kfDemoAvatar(k.openid),
           status: String(k.status),
         })),
       });
@@ -862,7 +863,7 @@ export function register(server: SandboxServer): void {
           heart_time: Math.floor(server.now() / 1000),
           status: String(accountOf(server).status),
           max_auto_reception_num: accountOf(server).max,
-          account_head_url: 'https://img.tellavo.example/kf/manager.png',
+          account_head_url: kfDemoAvatar('manager'),
           open_account: 'manager@tellavo',
           account_name: '店长',
           nick_name: '客服小陶',

@@ -206,7 +206,8 @@ export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wir
       avg_reply_time_alert: i % 4 === 3 ? 1 : 0,
       no_reply_rate_alert: i % 5 === 0 ? 1 : 0,
       session_type: 1 + (i % 2),
-      start_service_time: nowSec - i * 5 * 3600,
+      // Ten minutes back, so a query whose range ended at "now" a moment ago still holds the newest one.
+      start_service_time: nowSec - 600 - i * 5 * 3600,
       rating: 1 + (i % 5),
       rating_reason: i % 5 === 0 ? '回复太慢' : '',
       user_rating:

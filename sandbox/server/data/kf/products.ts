@@ -11,7 +11,7 @@ export type Wire = Record<string, unknown>;
 export const PRODUCT_COUNT = 40;
 export const ESTIMATE_PRODUCT_ID = (BIG_PRODUCT_ID + 7n).toString();
 export const REMINDER_PRODUCT_ID = BIG_PRODUCT_ID + 3n;
-const IMG = 'https://img.tellavo.example/p';
+const IMG = '/__sandbox/kf/img/p';
 const NAMES = ['马克杯', '茶壶', '盖碗', '花瓶', '餐盘', '茶盘', '香炉', '笔筒'];
 const GLAZES = ['青瓷', '白瓷', '粗陶', '窑变'];
 

@@ -4,6 +4,7 @@
 // waiting list and a manager account. Ids sit above 2^53; some rows send
 // them as JSON numbers, others as decimal texts. Made fresh per shop and server.
 import { toJsonText } from '../../../../src/base';
+import { kfDemoAvatar } from './avatars';
 import { kfContentCatalogue } from './contents';
 
 export type Wire = Record<string, unknown>;
@@ -169,7 +170,7 @@ function sceneRoom(
   return {
     roomId,
     nickname: `${NICKS[r % NICKS.length] ?? '买家'}·${kind}`,
-    headImg: `https://img.tellavo.example/avatar/${(r % 16) + 1}.png`,
+    headImg: kfDemoAvatar((r % 16) + 1),
     userOpenid,
     kind,
     isPin: false,
@@ -231,7 +232,7 @@ function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDe
     return {
       roomId,
       nickname: NICKS[r] ?? `买家${r}`,
-      headImg: `https://img.tellavo.example/avatar/${r + 1}.png`,
+      headImg: kfDemoAvatar(r + 1),
       userOpenid,
       kind,
       isPin: r < 2,
@@ -342,7 +343,7 @@ export function createKfFillerRooms(appid: string, nowSec: number, count = KF_FI
     out.push({
       roomId,
       nickname: `${NICKS[f % NICKS.length] ?? '买家'}${f + 1}`,
-      headImg: `https://img.tellavo.example/avatar/${(f % 16) + 1}.png`,
+      headImg: kfDemoAvatar((f % 16) + 1),
       userOpenid,
       kind: 'text',
       isPin: false,
