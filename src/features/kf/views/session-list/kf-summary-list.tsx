@@ -96,7 +96,15 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   const tipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastJumpRoom = useRef<string | null>(null);
   const lastStar = useRef<StarLabelType | null>(null);
-  const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
+  // The bottom safe area (the floating tab bar included) is a CSS length; the spacer that holds it
+  // gives its pixels to the scroll handler's ratio.
+  const bottomCss = useRuvoSafeArea().bottom;
+  const spacer = useRef<HTMLDivElement | null>(null);
+  const [bottomPadding, setBottomPadding] = useState(0);
+  useEffect(() => {
+    const h = spacer.current?.offsetHeight ?? 0;
+    if (h !== bottomPadding) setBottomPadding(h);
+  });
   const loadExtent = isScrollable ? loadMoreExtentOf(footer.status, noMore) : 0;
   const n = rows.length;
 
@@ -280,7 +288,7 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   const wordings = provider.assistSummaryWording;
   if (n === 0) {
     if (star === StarLabelType.star && provider.isStarLoading)
-      return <KfPageStatusWidget status={KfPageStatus.loading} bottomPadding={bottomPadding} />;
+      return <KfPageStatusWidget status={KfPageStatus.loading} />;
     return (
       <div className={styles.emptyText} data-testid="kf-summary-empty">
         {star === StarLabelType.star ? '暂无星标会话' : '暂无会话'}
@@ -291,7 +299,7 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   return (
     <div ref={setScrollEl} className={styles.scroller} data-testid="kf-summary-scroller">
       <div
-        style={{ height: virtualizer.getTotalSize() + bottomPadding, position: 'relative' }}
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
         data-testid="kf-summary-list"
         data-count={n}
       >
@@ -316,6 +324,7 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
           );
         })}
       </div>
+      <div ref={spacer} style={{ height: bottomCss, flex: 'none' }} />
     </div>
   );
 }
