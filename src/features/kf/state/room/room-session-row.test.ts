@@ -17,7 +17,8 @@ beforeEach(() => {
   installKfModelTestEnv();
   new RoomTestServer().install();
   KfEnv.install({ state: providersStateView() });
-  KfRoomEnv.install({ emit: (_t: KfEventBusType) => {} });
+  // The AI settings a room opening reloads are not this test's; they would reach the native store.
+  KfRoomEnv.install({ emit: (_t: KfEventBusType) => {}, reloadIntelligentInfo: () => {} });
 });
 
 describe('the active room and its session-list row', () => {
