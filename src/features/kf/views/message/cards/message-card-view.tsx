@@ -192,7 +192,9 @@ function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer:
           <div className={styles.infoRow}>
             <div className={styles.wordingRow} style={{ color: secondary }}>
               {info.priceWording !== '' && <span className={styles.ellipsis}>{info.priceWording}</span>}
-              {both && <span className={styles.vline} style={{ background: secondary }} />}
+              {both && (
+                <span className={styles.vline} style={{ background: secondary }} data-kf-order-hairline="" />
+              )}
               {info.stateWording !== '' && <span className={styles.ellipsis}>{info.stateWording}</span>}
             </div>
             <RuvoImage
