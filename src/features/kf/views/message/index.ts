@@ -36,3 +36,8 @@ export {
 } from './message-view-choice';
 export { ReferenceParser, type ReferenceParserProps } from './reference-parser';
 export { REFERENCE_UNSUPPORTED, type ReferenceLabel, referenceLabel } from './reference-label';
+export {
+  MessageParserForPlatfrom,
+  type MessageParserForPlatfromProps,
+  PLATFORM_DEFAULT_TEXT,
+} from './platform-parser';

@@ -38,6 +38,8 @@ export interface KfMessageViewsParts {
   errorToast(text: string): void;
   /** Launches the shop's mini program at `path` (the launcher's default app). */
   launchMiniProgram(path: string): void;
+  /** Launches another app's mini program (outside the chat app), as the platform's cards ask. */
+  launchMiniProgramOf(appId: string, path: string): void;
   /** The feature set allows opening orders in the mini program (shops yes, talents no). */
   canOpenOrderDetail(): boolean;
   /** Opens the file preview of a file card, without a delete action. */
@@ -57,6 +59,8 @@ const defaults = (): KfMessageViewsParts => ({
   toast: (text) => RuvoToastMaker.showToast(text),
   errorToast: (text) => RuvoToastMaker.showError(text),
   launchMiniProgram: (path) => void miniprogram.launchMiniProgram(path),
+  launchMiniProgramOf: (appId, path) =>
+    void miniprogram.launchMiniProgram(path, { appId, openInTellavo: false }),
   canOpenOrderDetail: () => currentKfFeatureConfig().canOpenOrderDetail,
   // The file preview page is not in the app yet: say so rather than open nothing.
   openFilePreview: () => RuvoToastMaker.showToast(CANNOT_VIEW),

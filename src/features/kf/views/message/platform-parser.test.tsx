@@ -1,0 +1,76 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  MessagePlatformInterveneInfo,
+  MessageSystemInfo,
+  TemplateJumpInfo,
+  TemplateKeyValueInfo,
+  TemplateOrderInfo,
+} from '../../model';
+import { KfMessageViewsEnv } from './message-env';
+import { MessageParserForPlatfrom } from './platform-parser';
+
+const card = (o: Partial<ConstructorParameters<typeof MessagePlatformInterveneInfo>[0]> = {}) =>
+  new MessagePlatformInterveneInfo({
+    img: '',
+    name: '平台客服',
+    title: '平台已介入该订单',
+    keyValueList: [],
+    orderInfo: new TemplateOrderInfo({
+      productImageUrl: '',
+      products: '绿茶',
+      priceWording: '¥12',
+      productsCount: 1,
+      orderId: '',
+      orderStatus: 0,
+    }),
+    jumpInfoList: [],
+    ecTobAppid: 'wx-plat',
+    ecTobPath: 'pages/intervene?id=1',
+    ...o,
+  });
+
+let launched: Array<[string, string]>;
+beforeEach(() => {
+  launched = [];
+  KfMessageViewsEnv.install({ launchMiniProgramOf: (a, p) => launched.push([a, p]) });
+});
+afterEach(() => KfMessageViewsEnv.reset());
+
+describe('MessageParserForPlatfrom', () => {
+  it.each([21, 23])('type %i draws the intervention card; a tap opens its mini-program page', (msgType) => {
+    const c = render(<MessageParserForPlatfrom msgType={msgType} msgContent={card()} msgId="1" />).container;
+    expect(c.querySelector('[data-kf-platform="card"]')?.textContent).toContain('绿茶共1件商品');
+    fireEvent.click(c.querySelector('[data-kf-platform="card"]') as Element);
+    expect(launched).toEqual([['wx-plat', 'pages/intervene?id=1']]);
+  });
+  it('the rows follow the content: key-values and jump rows, or none', () => {
+    const full = render(
+      <MessageParserForPlatfrom
+        msgType={21}
+        msgId="1"
+        msgContent={card({
+          keyValueList: [new TemplateKeyValueInfo({ key: '介入原因', value: '未发货' })],
+          jumpInfoList: [
+            new TemplateJumpInfo({ word: '查看详情' }),
+            new TemplateJumpInfo({ word: '联系平台' }),
+          ],
+        })}
+      />,
+    ).container;
+    expect(full.querySelectorAll('[data-kf-platform-kv]')).toHaveLength(1);
+    expect(full.querySelectorAll('[data-kf-platform-jump]')).toHaveLength(2);
+    const bare = render(<MessageParserForPlatfrom msgType={21} msgId="1" msgContent={card()} />).container;
+    expect(bare.querySelectorAll('[data-kf-platform-kv], [data-kf-platform-jump]')).toHaveLength(0);
+  });
+  it.each([
+    ['type 1', 1, '你好'],
+    ['type 5', 5, new MessageSystemInfo('x', 'y')],
+    ['type 24', 24, new MessageSystemInfo('x', 'y')],
+    ['a card type with a text content', 21, '[不支持的消息类型]'],
+    ['a tip type with a card content', 22, card()],
+  ])('%s shows the upgrade line', (_n, msgType, content) => {
+    const c = render(<MessageParserForPlatfrom msgType={msgType} msgContent={content} msgId="1" />).container;
+    expect(c.textContent).toBe('[暂不支持该消息，请更新客户端版本]');
+  });
+});

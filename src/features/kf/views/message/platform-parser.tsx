@@ -1,0 +1,116 @@
+// Messages of the platform's own service (direction 4): the intervention card (types 21 and 23),
+// the platform's tip (22) and, for anything else, an upgrade line. No side, name line, send status
+// or menu. A content of the wrong kind shows the upgrade line, never a crash.
+import { argbToCss, RuvoIcon, RuvoIcons, RuvoImage } from '../../../../ui-kit';
+import { type KfDecodedContent, MessagePlatformInterveneInfo, MessageSystemInfo } from '../../model';
+import { PlatformInterveneSystemTipsWidget } from '../cards/rating-divider';
+import { UserHeadImg } from '../common/dialog/user-head-img';
+import { useKfTheme } from '../kf-theme';
+import styles from './platform.module.css';
+import { KfMessageViewsEnv } from './message-env';
+
+/** Rows of a card never reorder: their place is their key. */
+const keyed = <T,>(rows: readonly T[]) => rows.map((item, n) => ({ item, key: `row-${n}` }));
+
+export const PLATFORM_DEFAULT_TEXT = '[暂不支持该消息，请更新客户端版本]';
+
+export interface MessageParserForPlatfromProps {
+  msgType: number;
+  msgContent: KfDecodedContent | undefined;
+  /** Decimal. */
+  msgId: string;
+}
+
+/** The platform message's view; the name is the protocol's own. */
+export function MessageParserForPlatfrom({ msgType, msgContent, msgId }: MessageParserForPlatfromProps) {
+  if ((msgType === 21 || msgType === 23) && msgContent instanceof MessagePlatformInterveneInfo)
+    return <PlatformInterveneMessageWidget info={msgContent} />;
+  if (msgType === 22 && msgContent instanceof MessageSystemInfo)
+    return <PlatformInterveneSystemTipsWidget info={msgContent} msgId={msgId} />;
+  return <PlatformDefaultWidget />;
+}
+
+function PlatformDefaultWidget() {
+  const theme = useKfTheme();
+  return (
+    <div className={styles.defaultTip} style={{ color: argbToCss(theme.fg1) }} data-kf-platform="default">
+      {PLATFORM_DEFAULT_TEXT}
+    </div>
+  );
+}
+
+function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterveneInfo }) {
+  const theme = useKfTheme();
+  const fg0 = argbToCss(theme.fg0);
+  const muted = theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.55)' : 'rgba(255, 255, 255, 0.6)';
+  const hairline = argbToCss(theme.borderColor);
+  const o = info.orderInfo;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole card is the tap target
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      style={{ background: argbToCss(theme.bg1) }}
+      onClick={() => KfMessageViewsEnv.parts.launchMiniProgramOf(info.ecTobAppid, info.ecTobPath)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') KfMessageViewsEnv.parts.launchMiniProgramOf(info.ecTobAppid, info.ecTobPath);
+      }}
+      data-kf-platform="card"
+    >
+      <div className={styles.header} style={{ borderBottom: `0.5px solid ${hairline}` }}>
+        <UserHeadImg size={24} url={info.img} />
+        <span className={styles.name} style={{ color: fg0 }}>
+          {info.name}
+        </span>
+      </div>
+      <div className={styles.main}>
+        <div className={styles.title} style={{ color: fg0 }}>
+          {info.title}
+        </div>
+        <div className={styles.orderRow}>
+          <RuvoImage
+            isNetwork
+            src={o.productImageUrl}
+            width={64}
+            height={64}
+            fit="cover"
+            className={styles.productImg}
+          />
+          <div className={styles.orderText}>
+            <div className={styles.productLine} style={{ color: fg0 }}>
+              <span className={styles.ellipsis}>{o.products}</span>
+              <span className={styles.count}>{`共${o.productsCount}件商品`}</span>
+            </div>
+            <div className={styles.ellipsis} style={{ color: muted, marginTop: 4 }}>
+              {o.priceWording}
+            </div>
+          </div>
+        </div>
+        {keyed(info.keyValueList).map(({ item: kv, key }) => (
+          <div key={key} className={styles.kvRow} data-kf-platform-kv="">
+            <span style={{ color: muted }}>{kv.key}</span>
+            <span className={styles.kvValue} style={{ color: fg0 }}>
+              {kv.value}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div className={styles.footer}>
+        {keyed(info.jumpInfoList).map(({ item: j, key }) => (
+          <div
+            key={key}
+            className={styles.jumpRow}
+            style={{ borderTop: `0.5px solid ${hairline}` }}
+            data-kf-platform-jump=""
+          >
+            <span className={styles.ellipsis} style={{ color: fg0, flex: 1 }}>
+              {j.word}
+            </span>
+            <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={theme.fg1} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
