@@ -1,15 +1,23 @@
 // What the room's tool providers (assistant cards, pickers, unpaid orders, the subsidy reminder,
 // quick replies, feedback reasons, coupons) reach outside themselves: the open room as the room
 // provider holds it, the sends a card makes, the staff openid, the feature set, the session-list
-// row wording and the usage report with its target info. The card sends belong to the room's
-// sending helper, built elsewhere; until it lands the default sender is a quiet stand-in that logs
-// one "Neighbour" line per send and answers false.
+// row wording and the usage report with its target info. The card sends are the room's own: the
+// template cards through the special sends, the product card, live card and follow-up text through
+// the room provider's message kinds.
 import { createEnv } from '../../../base';
 import { KfReport, type QormdataArgs } from '../../../monitor';
-import { type KfFeatureConfig, KfModelEnv, RoomAreaPanelType, type KfSendProductItem } from '../model';
+import {
+  type KfFeatureConfig,
+  type KfMaterialReeloLiveCardInfo,
+  type KfMaterialReeloLiveNoticeInfo,
+  KfModelEnv,
+  RoomAreaPanelType,
+  type KfSendProductItem,
+} from '../model';
 import { currentKfFeatureConfig } from './kf-delegates';
 import { KfProvider } from './kf-provider';
 import { KfRoomProvider } from './room/kf-room-provider';
+import { KfSendDeversityMsgProvider } from './room/kf-send-deversity-msg-provider';
 
 /** The open room as the tool providers see it. */
 export interface KfToolsRoom {
@@ -61,9 +69,10 @@ export interface KfProductCardSend extends KfCardSendBase {
 }
 
 export interface KfReeloLiveSend extends KfCardSendBase {
-  exportId: string;
-  nickname: string;
-  headImgUrl: string;
+  /** The anchor's card: nickname, head image and verification icon. */
+  liveCard: KfMaterialReeloLiveCardInfo;
+  /** The stream now live; only its export id goes into the message. */
+  liveNotice: KfMaterialReeloLiveNoticeInfo;
 }
 
 export interface KfTextSend extends KfCardSendBase {
@@ -72,7 +81,8 @@ export interface KfTextSend extends KfCardSendBase {
 
 /**
  * The sends of the room that the cards use. Each answers true when the message was accepted for
- * sending. The room's sending helper installs itself here; the default sends nothing.
+ * sending (the template cards: the server took them; the product and live cards: handed to the
+ * room's send sequence; the text: its send finished). The default is the room's own sends.
  */
 export interface KfCardSender {
   sendInviteOrderTemplateMsg(s: KfInviteOrderSend): Promise<boolean>;
@@ -101,15 +111,56 @@ const localDay = (ms: number): string => {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 };
 
-const neighbour = (name: string, detail = ''): void =>
-  KfModelEnv.log.i('Neighbour', detail === '' ? name : `${name}(${detail})`);
-
-const quietSend =
-  (name: string) =>
-  async (s: KfCardSendBase): Promise<boolean> => {
-    neighbour(`KfRoomProvider.${name}`, s.clientMsgId);
+/**
+ * The product, live and multi-product cards go to the open room only (their room sends address
+ * the active room): a card meant for a room left meanwhile is refused, never posted to the next.
+ */
+const inOpenRoom = async (s: KfCardSendBase, send: () => Promise<boolean>): Promise<boolean> => {
+  if (s.roomId === '' || s.roomId !== KfRoomProvider.shared.activeRoomId) {
+    KfModelEnv.log.i(
+      'KfRoomToolsEnv',
+      `card send dropped: room=${s.roomId} active=${KfRoomProvider.shared.activeRoomId} cid=${s.clientMsgId}`,
+    );
     return false;
-  };
+  }
+  return send();
+};
+
+/** The room's sends behind the cards. */
+const roomCardSender: KfCardSender = {
+  sendInviteOrderTemplateMsg: (s) =>
+    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
+      s.clientMsgId,
+      s.productId,
+      s.count,
+      s.replyMsgId,
+      s.replyType,
+      s.skuId,
+      { roomId: s.roomId, showToast: s.showToast, templateId: s.templateId },
+    ),
+  sendMultiProductTemplateMsg: (s) =>
+    inOpenRoom(s, () =>
+      KfSendDeversityMsgProvider.shared.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
+    ),
+  sendProductMsg: (s) =>
+    inOpenRoom(s, () =>
+      KfRoomProvider.shared.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
+        imvortaMsgId: s.clientMsgId,
+      }),
+    ),
+  sendReeloLiveCardMsg: (s) =>
+    inOpenRoom(s, () =>
+      KfRoomProvider.shared.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
+    ),
+  sendTextMsg: (s) =>
+    KfRoomProvider.shared.sendTextMsg(s.text, {
+      imvortaMsgId: s.clientMsgId,
+      overrideReplyType: s.replyType,
+      replyMsgId: s.replyMsgId,
+      roomId: s.roomId,
+      templateId: s.templateId,
+    }),
+};
 
 const defaults = (): KfRoomToolsParts => ({
   room: {
@@ -123,13 +174,7 @@ const defaults = (): KfRoomToolsParts => ({
     updateAreaPanelPriority: () => KfRoomProvider.shared.updateAreaPanelPriority(),
     assistantPanelChosen: () => KfRoomProvider.shared.areaPanelType === RoomAreaPanelType.assistantReception,
   },
-  sender: {
-    sendInviteOrderTemplateMsg: quietSend('sendInviteOrderTemplateMsg'),
-    sendMultiProductTemplateMsg: quietSend('sendMultiProductTemplateMsg'),
-    sendProductMsg: quietSend('sendProductMsg'),
-    sendReeloLiveCardMsg: quietSend('sendReeloLiveCardMsg'),
-    sendTextMsg: quietSend('sendTextMsg'),
-  },
+  sender: roomCardSender,
   staffOpenid: () => KfProvider.shared.kfOpenid,
   featureConfig: () => currentKfFeatureConfig(),
   setAssistSummaryWording: (roomId, wording) => KfProvider.shared.setAssistSummaryWording(roomId, wording),

@@ -731,9 +731,8 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
     await this._sendWithText(card, roomId, TEMPLATE.reeloLive, text, true, () =>
       KfRoomToolsEnv.parts.sender.sendReeloLiveCardMsg({
         ...this._base(card, roomId, 1, TEMPLATE.reeloLive, true),
-        exportId: liveNotice.exportId,
-        nickname: liveCard.nickname,
-        headImgUrl: liveCard.headImgUrl,
+        liveCard,
+        liveNotice,
       }),
     );
   }

@@ -1,8 +1,9 @@
 // The assistant reception over the app's road and the in-process sandbox: a buyer asks about a
 // product, the assistant pushes an invite card (event 27) that loads its product, counts down,
 // sends itself into the room once and comes back in the room's sync feed; a send by hand midway
-// sends once and ends the countdown. The room's sending helper is stood in for by a sender that
-// posts the room message as the send path will.
+// sends once and ends the countdown. The card and text are posted by a small sender here, so that
+// the countdown is tested without the room provider; kf-assistant-room-send.test.ts sends through
+// the room's own sends.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonMap, toJsonText } from '../../../../base';
 import { DEMO_SHOP_APPID } from '../../../../../sandbox/server/data/login';
