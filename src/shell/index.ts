@@ -43,7 +43,12 @@ export {
 } from './lifecycle/vendra-app-lifecycle-state';
 export { hostPreferencesSnapshot, hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
-export { RuvoDatePicker, RuvoMonthCalendar, type RuvoMonthCalendarProps } from './ui/pickers';
+export {
+  RuvoDatePicker,
+  RuvoMonthCalendar,
+  type RuvoMonthCalendarProps,
+  RuvoWheelPicker,
+} from './ui/pickers';
 export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';
 export { ShellProviders } from './launch/install-shell-services';

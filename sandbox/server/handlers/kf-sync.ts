@@ -125,12 +125,12 @@ export const KF_STAFF = [
 ] as const;
 
 const states = new WeakMap<SandboxServer, KfSyncServerState>();
-/** The staff account's reception status and maximum, as the last update set them. */
-const accounts = new WeakMap<SandboxServer, { status: number; max: number }>();
-const accountOf = (server: SandboxServer) => {
+/** The staff account's reception status and maximum, as the last update set them, and its manager right. */
+const accounts = new WeakMap<SandboxServer, { status: number; max: number; manager: boolean }>();
+export const accountOf = (server: SandboxServer) => {
   let a = accounts.get(server);
   if (!a) {
-    a = { status: 1, max: 50 };
+    a = { status: 1, max: 50, manager: true };
     accounts.set(server, a);
   }
   return a;
@@ -867,7 +867,7 @@ export function register(server: SandboxServer): void {
           open_account: 'manager@tellavo',
           account_name: '店长',
           nick_name: '客服小陶',
-          authority_id_list: [53],
+          authority_id_list: accountOf(server).manager ? [53] : [],
         },
       ],
     });
@@ -973,7 +973,10 @@ export function register(server: SandboxServer): void {
         break;
       }
       case 'staff':
-        accountOf(server).status = Number(q.get('status') ?? 1);
+        // ?do=staff&status=0 (offline), &manager=0 (no manager right)
+        if (q.get('status') !== null || q.get('manager') === null)
+          accountOf(server).status = Number(q.get('status') ?? 1);
+        if (q.get('manager') !== null) accountOf(server).manager = q.get('manager') !== '0';
         break;
       case 'buyerEvent':
         kfBuyerEvent(server, appid, q.get('type') ?? 'RevokeMsg', q.get('roomId') ?? undefined);

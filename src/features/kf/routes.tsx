@@ -10,6 +10,9 @@ const KfDataPage = lazyPage(() => import('./pages/data-page/kf-data-page').then(
 const KfDataExplainPage = lazyPage(() =>
   import('./pages/data-page/kf-data-explain-page').then((m) => m.KfDataExplainPage),
 );
+const KfComplainManagePage = lazyPage(() =>
+  import('./pages/complaint/kf-complain-manage-page').then((m) => m.KfComplainManagePage),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -23,6 +26,7 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfUpgradePage', AnyArg, () => <KfUpgradePage />),
   route('kf/kfDataPage', AnyArg, () => <KfDataPage />),
   route('kf/kfDataExplainPage', AnyArg, () => <KfDataExplainPage />),
+  route('kf/kfComplainManagePage', AnyArg, () => <KfComplainManagePage />),
 ];
 
 /** The message tab's parts of the customer service. */

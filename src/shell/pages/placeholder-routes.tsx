@@ -61,7 +61,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfGuidePage'),
   later('kf/kfComplaintResultPage'),
   later('kf/kfComplaintResultMail'),
-  later('kf/kfComplainManagePage'),
   later('kf/kfComplaintSubmitPage'),
   later('kf/kfCommQuestReplyPage'),
   later('kf/kfUserInfoRemarkPage'),

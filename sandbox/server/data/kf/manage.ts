@@ -117,24 +117,35 @@ export interface DemoComplaint extends Wire {
   op_openid: string;
 }
 
-/** One complaint per status (NONE to CANCEL), each quoting two messages of its room, a media one first. */
+/** The reasons the app's filter offers (its labels are what it sends). */
+const FILTER_REASONS = ['发送广告信息或无意义刷屏', '发送色情低俗的信息', '发送辱骂/人身攻击的信息', '其他'];
+
+/**
+ * Fourteen complaints, newest first: the first six one per status (NONE to CANCEL), the next eight
+ * cycling through the statuses again with the filter's reasons, the last a PASSED one filed by a
+ * colleague. Each quotes two messages of its room, a media one first.
+ */
 export function demoComplaints(rooms: readonly KfDemoRoom[], nowSec: number): DemoComplaint[] {
   const out: DemoComplaint[] = [];
-  for (let status = 0; status <= 5; status++) {
-    const room = rooms[(status * 2 + 1) % rooms.length];
+  for (let i = 0; i < 14; i++) {
+    const status = i === 13 ? 2 : i % 6;
+    const room = rooms[(i * 2 + 1) % rooms.length];
     if (!room) continue;
     const media = room.msgs.find((m) => m.msgType !== 1) ?? room.msgs[0];
     const text = room.msgs.find((m) => m.msgType === 1 && m !== media) ?? room.msgs.at(-1);
     out.push({
-      complaint_id: `cpl_${String(status + 1).padStart(4, '0')}`,
+      complaint_id: `cpl_${String(i + 1).padStart(4, '0')}`,
       room_id: room.roomId,
       complaint_status: status,
-      reason: COMPLAINT_REASONS[status % COMPLAINT_REASONS.length] ?? '其他',
-      supply_proof: `买家在会话中多次发送不当内容（示例${status + 1}）。`,
-      op_openid: status % 2 === 0 ? KF_MANAGER_OPENID : KF_COLLEAGUE_OPENID,
-      user_nickname: status === 5 ? '' : room.nickname,
+      reason:
+        i < 6
+          ? (COMPLAINT_REASONS[status % COMPLAINT_REASONS.length] ?? '其他')
+          : (FILTER_REASONS[i % FILTER_REASONS.length] ?? '其他'),
+      supply_proof: `买家在会话中多次发送不当内容（示例${i + 1}）。`,
+      op_openid: i === 13 ? KF_COLLEAGUE_OPENID : status % 2 === 0 ? KF_MANAGER_OPENID : KF_COLLEAGUE_OPENID,
+      user_nickname: i === 5 ? '' : room.nickname,
       user_headimg: room.headImg,
-      create_time: status === 0 ? 0 : nowSec - status * 86_400,
+      create_time: i === 0 ? 0 : nowSec - i * 86_400,
       msg_list: [media, text]
         .filter((m) => m !== undefined)
         .map((m) => ({

@@ -136,10 +136,14 @@ describe('management operations over the road', () => {
       reason: '全部',
     });
     // The NONE complaint is listed too; none is dropped for lack of evidence.
-    expect(page.complaintList.map((c) => c.complaintStatus).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect([...new Set(page.complaintList.map((c) => c.complaintStatus))].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect([page.complaintList.length, page.totalNum]).toEqual([10, 14]);
     expect(page.complaintList.every((c) => c.images.length >= 1)).toBe(true);
     const [, rejected] = await net().getComplaintList(0, 0, 1, { complaintStatus: ComplaintStatus.REJECTED });
-    expect(rejected.complaintList.map((c) => c.complaintStatus)).toEqual([ComplaintStatus.REJECTED]);
+    expect(rejected.complaintList.map((c) => c.complaintStatus)).toEqual([
+      ComplaintStatus.REJECTED,
+      ComplaintStatus.REJECTED,
+    ]);
     const [reasons, list] = await net().getComplaintReason();
     expect([reasons.ret, list[0]]).toEqual([0, '恶意骚扰']);
     const target = rooms()[4];

@@ -1,0 +1,105 @@
+// The complaint management page over the sandbox: fourteen complaints paged ten at a time, the
+// status filter, a withdrawal by a manager, and the dialog a staff member without the manager right
+// gets on a colleague's complaint.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kfManageShop, kfManageState } from '../../sandbox/server/handlers/kf-manage';
+import { accountOf, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+describe('complaint management', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    sandbox = await startAccountSandbox();
+    kfSyncState(sandbox.sandbox).buyer.on = false;
+    messageCenterState(sandbox.sandbox).popups.clear();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('pages, filters, withdraws one and refuses a colleague’s to a non-manager', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-summary-list').waitFor();
+    await openRoute(page, 'kf/kfComplainManagePage');
+    const rows = page.locator('[data-kf-complaint]');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(10);
+    await settle(page);
+    await screenshot(page, 'kf-complaints-01-list');
+    // The end of the list asks for the second page: all fourteen, in the server's order.
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return rows.count();
+      })
+      .toBe(14);
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-complaint')));
+    expect(ids).toEqual(kfManageShop(sandbox.sandbox, STORE).complaints.map((c) => c.complaint_id));
+
+    // The status filter "审核中" sends code 1 and lists only those.
+    await page.getByTestId('kf-complaint-status-filter').click();
+    const option = page.locator('[data-wheel-key="审核中"]');
+    await option.click();
+    await expect.poll(() => option.getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByTestId('kf-complaint-status-filter').innerText()).toBe('审核中');
+    await expect
+      .poll(async () =>
+        (await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).every(
+          (s) => s === '1',
+        ),
+      )
+      .toBe(true);
+    const sent = kfManageState(sandbox.sandbox).requests.get('/shop/commkf/room?action=get_complaint') ?? [];
+    expect(sent.at(-1)?.complaint_status).toBe(1);
+
+    // A manager withdraws the first one: confirmed, it reads "已撤销" and has no button.
+    const first = rows.first();
+    const id = await first.getAttribute('data-kf-complaint');
+    await first.getByRole('button', { name: '撤销投诉' }).click();
+    await page.getByText('撤销后该投诉将被取消，请正常接待').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    const row = page.locator(`[data-kf-complaint="${id}"]`);
+    await expect.poll(() => row.getAttribute('data-status')).toBe('5');
+    expect(await row.getByRole('button', { name: '撤销投诉' }).count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'kf-complaints-02-withdrawn');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+
+  it('a staff member without the manager right gets the dialog on a colleague’s complaint', async () => {
+    accountOf(sandbox.sandbox).manager = false;
+    const { page } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-summary-list').waitFor();
+    await openRoute(page, 'kf/kfComplainManagePage');
+    // cpl_0014 is a PASSED complaint a colleague filed; reach it on the second page.
+    const target = page.locator('[data-kf-complaint="cpl_0014"]');
+    await expect
+      .poll(async () => {
+        await page.locator('[data-kf-complaint]').last().scrollIntoViewIfNeeded();
+        return target.count();
+      })
+      .toBe(1);
+    const before = (
+      kfManageState(sandbox.sandbox).requests.get('/shop/commkf/room?action=update_complaint') ?? []
+    ).length;
+    await target.getByRole('button', { name: '解除投诉' }).click();
+    await page.getByText('请联系客服主管操作').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-complaints-03-no-right');
+    await page.getByText('我知道了').click();
+    expect(
+      (kfManageState(sandbox.sandbox).requests.get('/shop/commkf/room?action=update_complaint') ?? []).length,
+    ).toBe(before);
+  });
+});
