@@ -104,16 +104,24 @@ export class KfBannerProvider extends ChangeNotifier {
     return Math.floor(this.env.nowMs() / 1000);
   }
 
+  /** Runs inside the first-screen load: a store or configuration that cannot be read leaves the banners as they are. */
   init(): void {
-    void this.checkIsApiMode();
-    this.initSvrNoticeBanner();
-    this._initAiOpenBanner();
+    void this.checkIsApiMode().catch((e: unknown) =>
+      KfModelEnv.log.e(TAG, `catchErr_checkIsApiMode ${String(e)}`),
+    );
+    try {
+      this.initSvrNoticeBanner();
+      this._initAiOpenBanner();
+    } catch (e) {
+      KfModelEnv.log.e(TAG, `catchErr_init ${String(e)}`);
+      KfModelEnv.report({ action: 'catchErr_init', ret: -1, extInfo: String(e) });
+    }
     this.notifyListeners();
   }
 
   async checkIsApiMode(): Promise<boolean> {
-    if (!this.env.checksApiMode()) return false;
     const gen = this._gen;
+    if (!this.env.checksApiMode()) return false;
     let ret: number;
     let api: boolean;
     try {
