@@ -2,6 +2,7 @@
 // online, the confirm dialog, the event bus, the router, toasts and reports. Defaults reach the
 // providers and the shell; tests and the gallery install their own.
 import { registerTestReset } from '../../../../base';
+import { TellavoOpenSdk } from '../../../../bridge';
 import { miniprogram, RuvoToastMaker } from '../../../../shell';
 import {
   KfEventBus,
@@ -14,6 +15,9 @@ import {
 import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../state';
 import { KfCommonEnv } from '../common/common-env';
 import { format } from '../kf-screen/tips-modal';
+
+/** The platform's product-detail mini program (a setting of this app). */
+export const KF_PRODUCT_DETAIL_APP_ID = 'wx-tellavo-product-detail';
 
 /** A card or preview that cannot open what it shows says so. */
 export const CANNOT_VIEW = '暂不支持查看';
@@ -40,6 +44,14 @@ export interface KfMessageViewsParts {
   launchMiniProgram(path: string): void;
   /** Launches another app's mini program (outside the chat app), as the platform's cards ask. */
   launchMiniProgramOf(appId: string, path: string): void;
+  /** Launches a product page inside the chat app. */
+  launchProductPage(appId: string, path: string): void;
+  /** The platform's product-detail mini program, where a product row names none. */
+  productDetailAppId(): string;
+  /** The feature set allows template-card jumps (shops yes, talents no). */
+  canOpenTemplateCard(): boolean;
+  /** Asks the messenger to open a short video; true when it did. */
+  openReeloFeed(exportId: string): Promise<boolean>;
   /** The feature set allows opening orders in the mini program (shops yes, talents no). */
   canOpenOrderDetail(): boolean;
   /** Opens the file preview of a file card, without a delete action. */
@@ -61,6 +73,12 @@ const defaults = (): KfMessageViewsParts => ({
   launchMiniProgram: (path) => void miniprogram.launchMiniProgram(path),
   launchMiniProgramOf: (appId, path) =>
     void miniprogram.launchMiniProgram(path, { appId, openInTellavo: false }),
+  launchProductPage: (appId, path) =>
+    void miniprogram.launchMiniProgram(path, { appId, openInTellavo: true }),
+  productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,
+  canOpenTemplateCard: () => currentKfFeatureConfig().canOpenTemplateCard,
+  // The second id is fixed by the messenger's call.
+  openReeloFeed: (exportId) => TellavoOpenSdk.shared.openReeloFeedAsync(exportId, '123'),
   canOpenOrderDetail: () => currentKfFeatureConfig().canOpenOrderDetail,
   // The file preview page is not in the app yet: say so rather than open nothing.
   openFilePreview: () => RuvoToastMaker.showToast(CANNOT_VIEW),

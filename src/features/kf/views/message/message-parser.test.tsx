@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AcctCardInfo,
+  AcctCardTopIcon,
   type KfDecodedContent,
   MessageFileInfo,
   MessageH5CardInfo,
@@ -219,7 +220,7 @@ const CONTENT: Record<number, KfDecodedContent | undefined> = {
     profileDesc: '',
     backgroundUrl: '',
     iconRUrl: '',
-    topIcon: undefined as never,
+    topIcon: new AcctCardTopIcon('', 0, 0),
     profileTypeWording: '',
     profileIcon: '',
   } as never),

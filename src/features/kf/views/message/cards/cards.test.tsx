@@ -7,13 +7,22 @@ import {
   MessageOriginalZeqaCard,
   MessageRecordCardInfo,
   MessageRecordCardItem,
+  MessageTemplateCardInfo,
+  MultiProductCardItem,
+  MultiProductCardJumpInfo,
   ReferenceInfo,
+  TalentTransferChatRecord,
+  TalentTransferChatRecordItem,
+  TalentTransferMsgInfo,
+  TemplateOrderInfo,
+  TransferToShopArgs,
 } from '../../../model';
 import { KfScreenEnv } from '../../kf-screen';
 import { KfMessageViewsEnv } from '../message-env';
 import { MessageParser, type MessageParserProps, resetMessageParserReports } from '../message-parser';
 import { ReferenceParser, resetReferenceParserReports } from '../reference-parser';
 import { orderHeadline, zeqaCardToast } from './message-card-view';
+import { showsMarketPrice, tapMultiProductItem, tapReeloFeed, tapTemplateCard } from './message-cards';
 
 vi.mock('../../media', () => ({
   KfImageMessageView: () => <div data-test-media="image" />,
@@ -261,5 +270,132 @@ describe('ReferenceParser failures', () => {
     const info = new ReferenceInfo('好的', '小林', true, 1n, '{}', 12, order({ productsCount: 3 }), 'r', 'q');
     const c = render(<MessageParser {...props(19, info)} />).container;
     expect(c.querySelector('[data-kf-quote-box]')?.textContent).toBe('小林 : [订单]茶等3件');
+  });
+});
+
+describe('template, multi-product, feed and name cards', () => {
+  const tpl = (templateId: number, ecTobPath: string, count = 1) =>
+    new MessageTemplateCardInfo({
+      title: '转店铺',
+      keyValueList: [],
+      orderInfo: new TemplateOrderInfo({
+        productImageUrl: '',
+        products: '绿茶',
+        priceWording: '',
+        productsCount: count,
+        orderId: 'o-1',
+        orderStatus: 20,
+      }),
+      jumpInfoList: [],
+      ecTobAppid: 'wx-tob',
+      ecTobPath,
+      templateId,
+      talentTransferMsg: new TalentTransferMsgInfo({
+        shopName: '小店',
+        chatRecord: new TalentTransferChatRecord('记录', [new TalentTransferChatRecordItem('m', 'r')]),
+      }),
+    });
+  let pages: Array<[string, unknown]>;
+  let outside: Array<[string, string]>;
+  let inside: Array<[string, string]>;
+  let templateAllowed: boolean;
+  let feedAnswer: boolean;
+  let feedAsks: string[];
+  beforeEach(() => {
+    pages = [];
+    outside = [];
+    inside = [];
+    feedAsks = [];
+    templateAllowed = true;
+    feedAnswer = true;
+    KfMessageViewsEnv.install({
+      openPage: (n, a) => pages.push([n, a]),
+      launchMiniProgramOf: (a, p) => outside.push([a, p]),
+      launchProductPage: (a, p) => inside.push([a, p]),
+      productDetailAppId: () => 'wx-detail',
+      canOpenTemplateCard: () => templateAllowed,
+      openReeloFeed: async (id) => {
+        feedAsks.push(id);
+        return feedAnswer;
+      },
+    });
+  });
+
+  it.each([
+    ['template 16 opens the transfer page, for a shop too', 16, 'p', true],
+    ['template 16 opens it for a talent', 16, '', false],
+  ])('%s', (_n, id, path, allowed) => {
+    templateAllowed = allowed;
+    tapTemplateCard(tpl(id, path));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]?.[0]).toBe('talentKf/transferToShopPage');
+    const args = TransferToShopArgs.fromJson(pages[0]?.[1]);
+    expect(args?.readOnly).toBe(true);
+    expect(args?.talentTransferMsg?.chatRecord?.item).toHaveLength(1);
+  });
+  it.each([
+    ['a path where allowed opens outside', true, 'pages/x', [['wx-tob', 'pages/x']], []],
+    ['an empty path toasts', true, '', [], ['暂不支持查看']],
+    ['a talent login toasts', false, 'pages/x', [], ['暂不支持查看']],
+  ])('template 1: %s', (_n, allowed, path, launched, toasts) => {
+    templateAllowed = allowed;
+    tapTemplateCard(tpl(1, path));
+    expect(outside).toEqual(launched);
+    expect(seen.toasts).toEqual(toasts);
+  });
+  it.each([
+    [1, false],
+    [2, true],
+  ])('template count %i shows the count: %s', (count, shown) => {
+    const c = render(<MessageParser {...props(20, tpl(1, '', count))} />).container;
+    expect(c.querySelector('[data-kf-template-count]')?.textContent ?? null).toBe(shown ? '共2件商品' : null);
+  });
+
+  const item = (o: Partial<ConstructorParameters<typeof MultiProductCardItem>[0]>) =>
+    new MultiProductCardItem({
+      title: '茶',
+      imageUrl: '',
+      marketPrice: 0,
+      sellingPrice: 100,
+      isMarketPriceShow: true,
+      cardJumpInfo: undefined,
+      showBoxItems: [],
+      isPriceBeginShow: false,
+      ...o,
+    });
+  it.each([
+    ['no jump', undefined, []],
+    ['an empty path', new MultiProductCardJumpInfo({ appid: 'wx-a', path: '' }), []],
+    [
+      '"&amp;" becomes "&"',
+      new MultiProductCardJumpInfo({ appid: 'wx-a', path: 'p?a=1&amp;b=2' }),
+      [['wx-a', 'p?a=1&b=2']],
+    ],
+    [
+      'no app id takes the detail app',
+      new MultiProductCardJumpInfo({ appid: '', path: 'p' }),
+      [['wx-detail', 'p']],
+    ],
+  ])('multi-product row: %s', (_n, cardJumpInfo, want) => {
+    tapMultiProductItem(item({ cardJumpInfo }));
+    expect(inside).toEqual(want);
+  });
+  it.each([
+    ['equal prices', 100, true, false],
+    ['a zero market price', 0, true, false],
+    ['not asked', 200, false, false],
+    ['a higher market price', 200, true, true],
+  ])('market price with %s: %s', (_n, marketPrice, isMarketPriceShow, shown) => {
+    expect(showsMarketPrice(item({ marketPrice, isMarketPriceShow }))).toBe(shown);
+  });
+  it.each([
+    ['no export id never asks', '', true, [], ['暂不支持查看']],
+    ['a refusal toasts', 'e1', false, ['e1'], ['暂不支持查看']],
+    ['an open says nothing', 'e1', true, ['e1'], []],
+  ])('feed card: %s', async (_n, exportId, answer, asks, toasts) => {
+    feedAnswer = answer;
+    await tapReeloFeed(exportId);
+    expect(feedAsks).toEqual(asks);
+    expect(seen.toasts).toEqual(toasts);
   });
 });
