@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RuvoImageCacheManager } from './cache-manager';
+import { RuvoImageCacheManager, acquireCachedObjectUrl, releaseCachedObjectUrl } from './cache-manager';
 
 /** An in-memory Cache Storage with one cache, keys in insertion order. */
 function fakeCaches() {
@@ -65,5 +65,64 @@ describe('image cache', () => {
   it('is one shared cache named image_cache of 500 entries and 30 days', () => {
     const o = RuvoImageCacheManager.shared.options;
     expect([o.cacheKey, o.maxNrOfCacheObjects, o.stalePeriodMs]).toEqual(['image_cache', 500, 2_592_000_000]);
+  });
+});
+
+describe('shared object URLs', () => {
+  function urls() {
+    const live = new Set<string>();
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const u = `blob:test/${++n}`;
+      live.add(u);
+      return u;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void live.delete(u));
+    const download = vi
+      .spyOn(RuvoImageCacheManager.shared, 'getImageFromCacheOrDownload')
+      .mockImplementation(async (url: string) =>
+        url.includes('missing') ? Promise.reject(new Error('404')) : new Blob([url]),
+      );
+    return { live, download, restore: () => vi.restoreAllMocks() };
+  }
+
+  it('a row scrolled in while another with the same picture scrolls away keeps a live URL', async () => {
+    const t = urls();
+    try {
+      const url = 'http://img.test/avatar/3.png';
+      const first = await acquireCachedObjectUrl(url);
+      // One frame of a virtualised list: the old row lets go, the new row asks, before any await.
+      releaseCachedObjectUrl(url);
+      const second = acquireCachedObjectUrl(url);
+      const got = await second;
+      await Promise.resolve();
+      expect(t.live.has(got)).toBe(true);
+      expect(t.live.has(first) && first !== got).toBe(false);
+      releaseCachedObjectUrl(url);
+      await Promise.resolve();
+      expect(t.live.size).toBe(0);
+    } finally {
+      t.restore();
+    }
+  });
+
+  it('holders share one URL until the last lets go; a failed load holds nothing and is asked again', async () => {
+    const t = urls();
+    try {
+      const url = 'http://img.test/p/mug.png';
+      const [a, b] = await Promise.all([acquireCachedObjectUrl(url), acquireCachedObjectUrl(url)]);
+      expect(a).toBe(b);
+      releaseCachedObjectUrl(url);
+      await Promise.resolve();
+      expect(t.live.has(a)).toBe(true);
+      releaseCachedObjectUrl(url);
+      await Promise.resolve();
+      expect(t.live.has(a)).toBe(false);
+      await expect(acquireCachedObjectUrl('http://img.test/missing.png')).rejects.toThrow('404');
+      await expect(acquireCachedObjectUrl('http://img.test/missing.png')).rejects.toThrow('404');
+      expect(t.download.mock.calls.filter(([u]) => u.includes('missing'))).toHaveLength(2);
+    } finally {
+      t.restore();
+    }
   });
 });

@@ -101,42 +101,45 @@ export function isCacheableUrl(url: string): boolean {
 }
 
 interface SharedUrl {
-  objectUrl: string;
+  objectUrl: Promise<string>;
+  /** Counted when asked and when released, not when the file arrives: a row scrolled away and a
+   *  row scrolled in with the same picture in one frame must not free the URL the new row gets. */
   refs: number;
 }
 
-const shared = new Map<string, Promise<SharedUrl>>();
+const shared = new Map<string, SharedUrl>();
 
 /**
  * An object URL of the cached file of `url`, shared by every picture that shows it; `release` it
- * when done (the last release frees it).
+ * once for every call that resolved (the last release frees it). A call that failed holds nothing.
  */
 export function acquireCachedObjectUrl(url: string): Promise<string> {
   let entry = shared.get(url);
   if (!entry) {
-    entry = RuvoImageCacheManager.shared
-      .getImageFromCacheOrDownload(url)
-      .then((blob) => ({ objectUrl: URL.createObjectURL(blob), refs: 0 }));
-    entry.catch(() => shared.delete(url));
-    shared.set(url, entry);
+    const created: SharedUrl = {
+      refs: 0,
+      objectUrl: RuvoImageCacheManager.shared
+        .getImageFromCacheOrDownload(url)
+        .then((blob) => URL.createObjectURL(blob)),
+    };
+    created.objectUrl.catch(() => {
+      if (shared.get(url) === created) shared.delete(url);
+    });
+    shared.set(url, created);
+    entry = created;
   }
-  return entry.then((e) => {
-    e.refs++;
-    return e.objectUrl;
-  });
+  entry.refs++;
+  return entry.objectUrl;
 }
 
 export function releaseCachedObjectUrl(url: string): void {
   const entry = shared.get(url);
   if (!entry) return;
-  void entry.then(
-    (e) => {
-      e.refs--;
-      if (e.refs <= 0 && shared.get(url) === entry) {
-        shared.delete(url);
-        URL.revokeObjectURL(e.objectUrl);
-      }
-    },
+  entry.refs--;
+  if (entry.refs > 0) return;
+  shared.delete(url);
+  entry.objectUrl.then(
+    (objectUrl) => URL.revokeObjectURL(objectUrl),
     () => {},
   );
 }
