@@ -101,11 +101,9 @@ describe('the customer-service desk', () => {
     await page.locator('[data-kf-star="red"]').click();
     await page.locator(`[data-kf-row="${room}"] [data-kf-row-star="red"]`).waitFor();
     await page.keyboard.press('Escape');
-    // Offline, the avatars not yet cached fail to load: only what came before is checked. The image
-    // cache revokes the blob addresses of avatars whose rows scrolled away and come back while the
-    // list pages through 230 rows (a fault of the cache, reported, not of this page): those loads
-    // are left out.
-    expect(errors.filter((e) => !e.includes('ERR_FILE_NOT_FOUND'))).toEqual([]);
+    // Offline, the avatars not yet cached fail to load: only what came before is checked. Avatars of
+    // rows that scrolled away and come back keep a live address all through the 230 rows.
+    expect(errors).toEqual([]);
 
     // Offline: the network banner shows (the demo shop's AI reception is on, so no invitation
     // outranks it; one that shows is closed first).
