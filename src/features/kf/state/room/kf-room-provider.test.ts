@@ -106,7 +106,8 @@ describe('entering and leaving', () => {
     expect(p.roomRefCount.get('r1')).toBe(2);
     // Each opening of another room reloads the AI reception settings quietly; the active one does not.
     p.onMarkActiveRoomId('', '', 'r1');
-    expect(env.intelligentReloads).toBe(3);
+    // ...and starts the product picker afresh, so one buyer's search never shows in the next room.
+    expect([env.intelligentReloads, env.productPickerResets]).toEqual([3, 3]);
     const room = p.roomMap.get('r1') as RoomData;
     room.msgList.splice(1, 0, util_for_msg.buildNewMsgDivider('r1', 1));
     p.onClearActiveRoomId('r1');

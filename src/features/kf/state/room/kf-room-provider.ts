@@ -219,6 +219,7 @@ export class KfRoomProvider extends ChangeNotifier {
     this.isLoadingMoreMsgList = false;
     this.isLoadingNewerMsgList = false;
     KfRoomEnv.parts.reloadIntelligentInfo();
+    KfRoomEnv.parts.resetProductPicker();
     this.notifyListeners();
   }
 

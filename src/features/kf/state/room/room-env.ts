@@ -26,6 +26,7 @@ import { KfStateEnv } from '../kf-state-env';
 import { KfTopProvider } from '../kf-top-provider';
 import { KfAssistantReceptionProvider } from '../tools/kf-assistant-reception-provider';
 import { KfProductSubsidyProvider } from '../tools/kf-product-subsidy-provider';
+import { KfSendProductProvider } from '../tools/kf-send-product-provider';
 import { KfUpaidOrderProvider } from '../tools/kf-unpaid-order-provider';
 
 /** What the rooms need of the session list. */
@@ -101,6 +102,8 @@ export interface KfRoomEnvParts {
   storeBuyerFlags(roomId: string, flags: { isFavorited: boolean; isMember: boolean }): void;
   /** A room opened: the shop's AI reception settings are reloaded quietly where the feature set has them. */
   reloadIntelligentInfo(): void;
+  /** Starts the product picker afresh: its lists and search belong to the room they were loaded for. */
+  resetProductPicker(): void;
 }
 
 function appSessionList(): KfRoomSessionList {
@@ -125,6 +128,7 @@ const defaults = (): KfRoomEnvParts => ({
     if (!currentKfFeatureConfig().hasInitModule(KfInitModule.kfIntelligent)) return;
     void KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: false });
   },
+  resetProductPicker: () => KfSendProductProvider.shared.init(),
   staff: () => {
     const a = KfTopProvider.shared.curKf;
     return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };

@@ -194,6 +194,7 @@ export interface RoomTestEnv {
   noAuth: number;
   /** Quiet reloads of the AI reception settings asked by rooms opening. */
   intelligentReloads: number;
+  productPickerResets: number;
   /** The buyer flags stored per room (the shop's store). */
   buyerFlags: Map<string, { isFavorited: boolean; isMember: boolean }>;
 }
@@ -212,10 +213,12 @@ export function installRoomTestEnv(): RoomTestEnv {
     noAuth: 0,
     buyerFlags: new Map(),
     intelligentReloads: 0,
+    productPickerResets: 0,
   };
   KfRoomEnv.install({
     sessionList: () => env.list,
     reloadIntelligentInfo: () => void env.intelligentReloads++,
+    resetProductPicker: () => void env.productPickerResets++,
     staff: () => ({ kfName: 'kf', kfHeadImg: 'h', kfStatus: 1, kfAccountName: 'acc' }),
     updateCursor: (roomId, msgId) => void env.cursors.push([roomId, msgId]),
     afterNextFrame: (fn) => {
