@@ -158,11 +158,17 @@ export const manageRows: KfOperationRow[] = [
     check: (r) =>
       expect(r).toEqual({
         kfs: ['店长小陶', '-'],
-        page: [0, 10, expect.any(Number)],
+        // The rating filter [1, 2] holds: 9 of the 25 sessions carry one of those ratings.
+        page: [0, 9, 9],
         bad: [100002, '订单号格式错误'],
         detail: [0, true],
         found: true,
-        surveys: [expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)],
+        // Three ratings of the buyer (good, average, poor), each at one of the room's messages.
+        surveys: [
+          expect.stringMatching(/^\d+$/),
+          expect.stringMatching(/^\d+$/),
+          expect.stringMatching(/^\d+$/),
+        ],
       }),
   },
 ];
