@@ -97,7 +97,16 @@ export const manageRows: KfOperationRow[] = [
   },
   {
     name: 'getComplaintList',
-    check: (r) => expect(r).toEqual({ ret: 0, total: 6, statuses: [0, 1, 2, 3, 4, 5] }),
+    // A first page of ten of the fourteen, every status among them.
+    check: (r) => {
+      const statuses = r.statuses as number[];
+      expect([r.ret, r.total, statuses.length, [...new Set(statuses)].sort()]).toEqual([
+        0,
+        14,
+        10,
+        [0, 1, 2, 3, 4, 5],
+      ]);
+    },
   },
   {
     name: 'getComplaintList',
