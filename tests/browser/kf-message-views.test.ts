@@ -76,6 +76,9 @@ describe('kf message views in Chromium', () => {
       '文件 8（买家）',
       '链接 13（买家）',
       '引用文本 19',
+      '模板 20（买家）',
+      '多商品 38（买家）',
+      '平台介入 21',
       '撤回（自己，可重新编辑）',
     ].entries()) {
       await page.evaluate((l) => {
