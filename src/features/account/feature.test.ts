@@ -22,4 +22,17 @@ describe('the account record the app registers', () => {
     // The real services answer; nothing reached the shell's stand-ins.
     expect(ServiceCalls.log).toEqual([]);
   });
+
+  it('a route change before its code has loaded is not replayed as a late rating toast', async () => {
+    const { UserRateManager } = await import('./state/user-rate-manager');
+    const asked = vi
+      .spyOn(UserRateManager._shared, 'tryShowUserRateWhenGuestRouterChange')
+      .mockImplementation(() => {});
+    const cleared = vi.spyOn(ProfileInfoProvider.shared, 'clearData').mockImplementation(() => {});
+    accountFeature.install?.();
+    services().userRate.tryShowUserRateWhenGuestRouterChange('setting/help');
+    services().profile.clearData();
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    expect(asked).not.toHaveBeenCalled();
+  });
 });

@@ -30,7 +30,13 @@ export const accountFeature: Feature = {
   install: () => {
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installAccount),
-      services: { userRate: {}, profile: {}, autoTest: {} },
+      services: {
+        // A route opened before the code is in gets no rating toast, not one seconds later over
+        // whatever page is open by then.
+        userRate: { tryShowUserRateWhenGuestRouterChange: () => {} },
+        profile: {},
+        autoTest: {},
+      },
     });
   },
 };

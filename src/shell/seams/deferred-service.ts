@@ -36,15 +36,25 @@ export type ImmediateKeys<S> = {
 export interface DeferredServiceOptions<K extends keyof AppServiceMap> {
   /** Loads the owner's module and gives back its install (which installs the real service). */
   load: () => Promise<() => void>;
-  /** The answers of the value methods until the owner has loaded. */
-  answers: Pick<AppServiceMap[K], ImmediateKeys<AppServiceMap[K]>>;
+  /**
+   * The answers until the owner has loaded: every value method's, and any other method whose
+   * calls are not worth keeping for later (answered here, never replayed).
+   */
+  answers: DeferredAnswer<K>;
   /** When loading starts: the first idle moment unless given (a resolved promise: at once). */
   start?: () => Promise<void>;
 }
 
-/** Per deferred service, the answers of its value methods until the owner has loaded. */
+/** The value methods' answers, and the methods whose early calls are dropped, not replayed. */
+export type DeferredAnswer<K extends keyof AppServiceMap> = Pick<
+  AppServiceMap[K],
+  ImmediateKeys<AppServiceMap[K]>
+> &
+  Partial<AppServiceMap[K]>;
+
+/** Per deferred service, its answers until the owner has loaded (see `DeferredAnswer`). */
 export type DeferredAnswers = {
-  [K in keyof AppServiceMap]?: Pick<AppServiceMap[K], ImmediateKeys<AppServiceMap[K]>>;
+  [K in keyof AppServiceMap]?: DeferredAnswer<K>;
 };
 
 export interface DeferredServicesOptions {
