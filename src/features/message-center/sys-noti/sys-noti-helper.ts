@@ -10,29 +10,18 @@ import {
 } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { PushMsgReport10166Schema } from '../../../gen/qormdata_app/qormdata_app_pb';
 import { BizNotiItemSchema, SysNotiItemSchema } from '../../../gen/vendra_push/vendra_push_pb';
-import { mergeProto3Json, pushNotificationPayload, toProto3Json } from '../../../wire';
+import {
+  mergeProto3Json,
+  pushNotificationPayload,
+  Report10166EventType,
+  Report10166FilterType,
+  Report10166SendType,
+  toProto3Json,
+} from '../../../wire';
 import { SysNotiEnv } from './sys-noti-env';
 
-export enum Report10166EventType {
-  PushReceive = 3,
-  Click = 4,
-  Filter = 5,
-  AckFail = 6,
-}
-
-export enum Report10166FilterType {
-  zero = 0,
-  msgidRepeat = 4,
-  noPermission = 5,
-  noLogin = 6,
-  expiredOneDay = 7,
-  notSameAppid = 8,
-}
-
-export enum Report10166SendType {
-  zuvo = 1,
-  sync = 3,
-}
+// The push report's value sets are the report records' own; re-exported for this feature's callers.
+export { Report10166EventType, Report10166FilterType, Report10166SendType };
 
 export const DEFAULT_SOUND = 'sys_noti_sound';
 export const MUTE_SOUND = 'ec_mute_ring';
