@@ -1,33 +1,16 @@
-// The complaint management page over the sandbox: fourteen complaints paged ten at a time, the
-// status filter, a withdrawal by a manager, and the dialog a staff member without the manager right
-// gets on a colleague's complaint.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { kfManageShop, kfManageState } from '../../sandbox/server/handlers/kf-manage';
-import { accountOf, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { accountOf } from '../../sandbox/server/handlers/kf-sync';
+import { openRoute, STORE } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 
 describe('complaint management', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  beforeAll(async () => {
-    sandbox = await startAccountSandbox();
-    kfSyncState(sandbox.sandbox).buyer.on = false;
-    messageCenterState(sandbox.sandbox).popups.clear();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const w = kfDeskWalk();
 
   it('pages, filters, withdraws one and refuses a colleague’s to a non-manager', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
-    await intoShop(page);
-    await page.getByTestId('tab_1').click();
-    await page.getByTestId('kf-summary-list').waitFor();
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
     await openRoute(page, 'kf/kfComplainManagePage');
     const rows = page.locator('[data-kf-complaint]');
     await rows.first().waitFor();
@@ -42,7 +25,7 @@ describe('complaint management', () => {
       })
       .toBe(14);
     const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-complaint')));
-    expect(ids).toEqual(kfManageShop(sandbox.sandbox, STORE).complaints.map((c) => c.complaint_id));
+    expect(ids).toEqual(kfManageShop(w.sandbox.sandbox, STORE).complaints.map((c) => c.complaint_id));
 
     // The status filter "审核中" sends code 1 and lists only those.
     await page.getByTestId('kf-complaint-status-filter').click();
@@ -58,7 +41,8 @@ describe('complaint management', () => {
         ),
       )
       .toBe(true);
-    const sent = kfManageState(sandbox.sandbox).requests.get('/shop/commkf/room?action=get_complaint') ?? [];
+    const sent =
+      kfManageState(w.sandbox.sandbox).requests.get('/shop/commkf/room?action=get_complaint') ?? [];
     expect(sent.at(-1)?.complaint_status).toBe(1);
 
     // A manager withdraws the first one: confirmed, it reads "已撤销" and has no button.
@@ -76,11 +60,9 @@ describe('complaint management', () => {
   });
 
   it('a staff member without the manager right gets the dialog on a colleague’s complaint', async () => {
-    accountOf(sandbox.sandbox).manager = false;
-    const { page } = await openPhonePage(browser, sandbox.url);
-    await intoShop(page);
-    await page.getByTestId('tab_1').click();
-    await page.getByTestId('kf-summary-list').waitFor();
+    accountOf(w.sandbox.sandbox).manager = false;
+    const { page } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
     await openRoute(page, 'kf/kfComplainManagePage');
     // cpl_0014 is a PASSED complaint a colleague filed; reach it on the second page.
     const target = page.locator('[data-kf-complaint="cpl_0014"]');
@@ -91,7 +73,7 @@ describe('complaint management', () => {
       })
       .toBe(1);
     const before = (
-      kfManageState(sandbox.sandbox).requests.get('/shop/commkf/room?action=update_complaint') ?? []
+      kfManageState(w.sandbox.sandbox).requests.get('/shop/commkf/room?action=update_complaint') ?? []
     ).length;
     await target.getByRole('button', { name: '解除投诉' }).click();
     await page.getByText('请联系客服主管操作').waitFor();
@@ -99,7 +81,8 @@ describe('complaint management', () => {
     await screenshot(page, 'kf-complaints-03-no-right');
     await page.getByText('我知道了').click();
     expect(
-      (kfManageState(sandbox.sandbox).requests.get('/shop/commkf/room?action=update_complaint') ?? []).length,
+      (kfManageState(w.sandbox.sandbox).requests.get('/shop/commkf/room?action=update_complaint') ?? [])
+        .length,
     ).toBe(before);
   });
 });

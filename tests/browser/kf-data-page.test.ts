@@ -1,29 +1,13 @@
-// The customer-service data page over the sandbox: reached from the desk's more-functions menu,
-// a manager switches chips and the range, the marked chips' dots clear, a warning mark opens its
-// bubble and "指标说明" opens the explanations.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { describe, expect, it } from 'vitest';
+import { intoShop } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk } from './kf-desk-helpers';
 
 describe('the customer-service data page', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  beforeAll(async () => {
-    sandbox = await startAccountSandbox();
-    kfSyncState(sandbox.sandbox).buyer.on = false;
-    messageCenterState(sandbox.sandbox).popups.clear();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const w = kfDeskWalk();
 
   it('shows the panels, switches chips, opens a warning and the explanations', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
     await intoShop(page);
     await page.getByTestId('tab_1').click();
     await page.getByTestId('kf-more-func').click();
@@ -61,7 +45,6 @@ describe('the customer-service data page', () => {
     expect(await page.locator('[data-kf-explain-entry]').count()).toBeGreaterThan(0);
     await settle(page);
     await screenshot(page, 'kf-data-05-explain');
-    // The desk's demo avatars name outside hosts the sandbox does not serve.
-    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 // The customer-service desk in the app over the sandbox: the message tab's session list with
 // times, badges and waits, paging to the end, the star filter, the waiting list and an accept,
 // a pushed waiting buyer, and the long-press menu's red star.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { kfManageShop } from '../../sandbox/server/handlers/kf-manage';
-import { KF_CONTROL_ROUTE, kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { intoShop, STORE, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { KF_CONTROL_ROUTE, kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, STORE } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 
 const listCount = (page: Page) =>
   page
@@ -20,25 +20,11 @@ const scrollToEnd = (page: Page) =>
   });
 
 describe('the customer-service desk', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  beforeAll(async () => {
-    sandbox = await startAccountSandbox();
-    kfSyncState(sandbox.sandbox).buyer.on = false;
-    // The server popups a tab tap can bring have their own walk.
-    messageCenterState(sandbox.sandbox).popups.clear();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const w = kfDeskWalk();
 
   it('lists, pages to the end, filters stars, accepts a waiting buyer and stars a row', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
-    await intoShop(page);
-    await page.getByTestId('tab_1').click();
-    await page.getByTestId('kf-summary-list').waitFor();
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
     await expect.poll(() => listCount(page)).toBeGreaterThanOrEqual(200);
     expect(await page.locator('[data-kf-row]').count()).toBeGreaterThanOrEqual(10);
     expect(await page.locator('[data-kf-time]').count()).toBeGreaterThan(0);
@@ -52,7 +38,7 @@ describe('the customer-service desk', () => {
         await scrollToEnd(page);
         return listCount(page);
       })
-      .toBe(kfShop(sandbox.sandbox, STORE).rooms.length);
+      .toBe(kfShop(w.sandbox.sandbox, STORE).rooms.length);
     await expect
       .poll(async () => {
         await scrollToEnd(page);
@@ -64,7 +50,7 @@ describe('the customer-service desk', () => {
     // The star filter shows the starred rows and offers to leave.
     await page.getByTestId('kf-filter-button').click();
     await page.getByTestId('kf-filter-星标会话').click();
-    const starred = kfShop(sandbox.sandbox, STORE).rooms.filter((r) => r.starLabel > 0).length;
+    const starred = kfShop(w.sandbox.sandbox, STORE).rooms.filter((r) => r.starLabel > 0).length;
     await expect.poll(() => listCount(page)).toBe(starred);
     await page.getByTestId('kf-star-filter-tip').waitFor();
     await screenshot(page, 'kf-desk-03-starred');
@@ -85,7 +71,7 @@ describe('the customer-service desk', () => {
     await expect.poll(() => pill.innerText()).toBe('2人排队');
 
     // A pushed waiting buyer appears live.
-    await fetch(`${sandbox.url}${KF_CONTROL_ROUTE}?do=waiting&appid=${STORE}`, { method: 'POST' });
+    await fetch(`${w.sandbox.url}${KF_CONTROL_ROUTE}?do=waiting&appid=${STORE}`, { method: 'POST' });
     await expect.poll(() => pill.innerText()).toBe('3人排队');
 
     // Long press a row: the menu's red star marks it.
@@ -119,9 +105,9 @@ describe('the customer-service desk', () => {
   });
 
   it('a shop not upgraded upgrades, reaches the done card and, linked to an outside system, hides the top bar', async () => {
-    const manage = kfManageShop(sandbox.sandbox, STORE);
+    const manage = kfManageShop(w.sandbox.sandbox, STORE);
     manage.upgraded = false;
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
     await intoShop(page);
     await page.getByTestId('tab_1').click();
     await page.getByTestId('kf-upgrade-button').click();

@@ -1,0 +1,48 @@
+// The set-up the customer-service desk walks share: a sandbox with the demo store and its staff
+// account, no scripted buyer and no server popups (they have their own walks), and one browser.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { intoShop, startAccountSandbox } from './account-helpers';
+import { launchBrowser, type Sandbox } from './harness';
+
+export interface KfDeskWalk {
+  readonly sandbox: Sandbox;
+  readonly browser: Browser;
+}
+
+/** Starts the sandbox and browser before the suite's walks and closes them after. */
+export function kfDeskWalk(): KfDeskWalk {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    sandbox = await startAccountSandbox();
+    kfSyncState(sandbox.sandbox).buyer.on = false;
+    messageCenterState(sandbox.sandbox).popups.clear();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the desk walk has not started');
+    return v;
+  };
+  return {
+    get sandbox() {
+      return started(sandbox);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
+
+/** Enters the demo store and opens the message tab's customer-service list. */
+export async function openDesk(page: Page): Promise<void> {
+  await intoShop(page);
+  await page.getByTestId('tab_1').click();
+  await page.getByTestId('kf-summary-list').waitFor();
+}
