@@ -14,8 +14,8 @@ const isPeer = (r: Row) => r.kind === 'peer';
 const isDivider = (r: Row) => r.kind === 'divider';
 const idOf = (r: Row) => r.id;
 /** Newest first from a compact form: p = buyer, o = own, d = divider; ids count down from the top. */
-function rows(spec: string, top = 100): Row[] {
-  return [...spec].map((c, i) => ({
+function rows(layout: string, top = 100): Row[] {
+  return [...layout].map((c, i) => ({
     id: c === 'd' ? -1n : BigInt(top - i),
     kind: c === 'p' ? 'peer' : c === 'o' ? 'own' : 'divider',
   }));
@@ -38,9 +38,9 @@ describe('locateEnterRoomFirstNewMsg', () => {
     ['stops at the count', 'ppppp', 0n, 2, 2, 99n, 100n, []],
     ['messages above the bound arrived after entering', 'ppopp', 98n, 2, 2, 96n, 97n, []],
     ['fewer loaded than unread: the oldest loaded stands in', 'pop', 0n, 15, 2, 98n, 100n, [99n]],
-  ])('%s', (_n, spec, bound, count, located, first, lastest, self) => {
+  ])('%s', (_n, layout, bound, count, located, first, lastest, self) => {
     for (const newestFirst of [true, false]) {
-      const r = locate(rows(spec), bound, count, newestFirst);
+      const r = locate(rows(layout), bound, count, newestFirst);
       expect([r.locatedCnt, r.firstNewMsgId, r.lastestUnreadMsgId]).toEqual([located, first, lastest]);
       expect([...r.selfIds].sort()).toEqual(self);
     }
