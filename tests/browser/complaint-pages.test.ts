@@ -4,6 +4,7 @@
 // pictures (one upload failing on every host until it is retried), a verified phone and a double
 // tap on "提交" while the phone save is held, which sends one answer. The ticket then leaves the
 // "待处理" tab.
+import { parseJson } from '../../src/base';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ComplaintPaths, complaintControl, DEMO_VERIFY_CODE } from '../../sandbox/server/handlers/complaint';
@@ -33,7 +34,7 @@ afterAll(async () => {
 function listRequests(): Array<Record<string, unknown>> {
   return server
     .callsOf('transfer', ComplaintPaths.list)
-    .map((c) => JSON.parse(new TextDecoder().decode(c.body)) as { body?: Record<string, unknown> })
+    .map((c) => parseJson(new TextDecoder().decode(c.body)) as { body?: Record<string, unknown> })
     .flatMap((w) => (w.body && w.body.isOnlyCount !== true ? [w.body] : []));
 }
 
@@ -200,7 +201,7 @@ describe('the complaint ticket pages', () => {
       const operates = server.callsOf('transfer', ComplaintPaths.operate);
       expect(operates).toHaveLength(1);
       const sent = (
-        JSON.parse(new TextDecoder().decode(operates[0]?.body)) as { body: Record<string, unknown> }
+        parseJson(new TextDecoder().decode(operates[0]?.body)) as { body: Record<string, unknown> }
       ).body;
       expect(sent).toMatchObject({
         ticketId: 'CT0020260002',

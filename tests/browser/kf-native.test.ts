@@ -1,6 +1,7 @@
 // The customer-service native module in the whole app: a cold start with a stored shop login
 // registers both interfaces and tells the module the shop; the module's upload of an OPFS picture
 // lands in the cloud byte for byte.
+import { parseJson } from '../../src/base';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaState } from '../../sandbox/server/handlers/media';
@@ -118,7 +119,9 @@ describe('the customer-service native module', () => {
       (window as unknown as Win).__sandboxHost.control.kf.upload('/documents/kf-walk/pic.png', 2),
     );
     expect([done.kind, done.ret?.ret]).toEqual(['completed', 0]);
-    const content = JSON.parse(done.msgKfContent ?? '{}');
+    const content = parseJson(done.msgKfContent ?? '{}') as {
+      hd_img: { width: number; height: number; img_uri: { url: string } };
+    };
     expect([content.hd_img.width, content.hd_img.height]).toEqual([64, 48]);
     const url: string = content.hd_img.img_uri.url;
     const [, stored] = [...mediaState(sandbox.sandbox).objects].find(([id]) => url.endsWith(id)) ?? [];

@@ -13,8 +13,8 @@ describe('firstAlarmItem', () => {
     ['a failed call', new KfBaseRet(5, '忙', new KfAlarmResp([AlarmItem.fromJson({ endTime: 1 })])), null],
   ])('%s', (_n, r, want) => {
     const got = firstAlarmItem(r);
-    expect(
-      got === null ? null : { endTime: got.endTime, periods: JSON.parse(JSON.stringify(got.periods)) },
-    ).toEqual(want);
+    expect(got === null ? null : { endTime: got.endTime, periods: structuredClone(got.periods) }).toEqual(
+      want,
+    );
   });
 });

@@ -1,5 +1,6 @@
 // Test set-up of the ticket provider over an in-process sandbox with fake timers: a logged-in shop,
 // the toasts collected, and a settle that lets the road's later-task replies arrive.
+import { parseJson } from '../../../base';
 import { vi } from 'vitest';
 import { type ComplaintControl, complaintControl } from '../../../../sandbox/server/handlers/complaint';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
@@ -46,7 +47,7 @@ export function setUpProviderScenario(): ProviderScenario {
     listRequests: () => {
       seen.length = 0;
       for (const c of server.callsOf('transfer', list)) {
-        const w = JSON.parse(new TextDecoder().decode(c.body)) as { body?: Record<string, unknown> };
+        const w = parseJson(new TextDecoder().decode(c.body)) as { body?: Record<string, unknown> };
         if (w.body && w.body.isOnlyCount !== true) seen.push(w.body);
       }
       return [...seen];
