@@ -19,6 +19,7 @@ import {
   type KfMaterialReeloFeedCardInfo,
   type KfMaterialReeloLiveCardInfo,
   type KfMaterialReeloLiveNoticeInfo,
+  type KfMaterialReeloLivePosterInfo,
   type MediaImage,
   type MediaVideo,
   type MessageReeloNameCardInfo,
@@ -43,6 +44,7 @@ import * as actions from './room-session-actions';
 import * as ai from './room-ai-reply';
 import * as buyer from './room-buyer-detail';
 import * as kinds from './room-send-kinds';
+import { sendReeloLivePosterMsg } from './room-send-poster';
 import { RenderMsg } from './render-msg';
 import { RoomData } from './room-data';
 import { util_for_msg_list } from './util-for-msg-list';
@@ -672,6 +674,10 @@ export class KfRoomProvider extends ChangeNotifier {
     options: { imvortaMsgId?: string } = {},
   ): Promise<boolean> {
     return kinds.sendReeloLiveCardMsg(this, card, notice, options);
+  }
+  /** The live notice's poster, drawn and uploaded, as an image message to the room open now. */
+  sendReeloLivePosterMsg(poster: KfMaterialReeloLivePosterInfo): Promise<boolean> {
+    return sendReeloLivePosterMsg(this, poster);
   }
   async sendReeloNameCardMsg(card: MessageReeloNameCardInfo): Promise<boolean> {
     return kinds.sendReeloNameCardMsg(this, card);

@@ -16,6 +16,7 @@ import {
   type KfEventBusType,
   KfFilesEnv,
   KfInitModule,
+  type KfMaterialReeloLivePosterInfo,
   KfModelEnv,
   type Summary,
 } from '../../model';
@@ -104,6 +105,19 @@ export interface KfRoomEnvParts {
   reloadIntelligentInfo(): void;
   /** Starts the product picker afresh: its lists and search belong to the room they were loaded for. */
   resetProductPicker(): void;
+  /**
+   * Draws the poster view of a live notice off screen into PNG bytes at the device pixel ratio
+   * (width and height in pixels); null when it cannot be drawn. The material library's poster
+   * view installs it; until then there is no poster to send.
+   */
+  captureLivePoster(poster: KfMaterialReeloLivePosterInfo): Promise<KfPosterImage | null>;
+}
+
+/** A drawn poster: PNG bytes and their pixel size. */
+export interface KfPosterImage {
+  bytes: Uint8Array | null;
+  width: number;
+  height: number;
 }
 
 function appSessionList(): KfRoomSessionList {
@@ -129,6 +143,7 @@ const defaults = (): KfRoomEnvParts => ({
     void KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: false });
   },
   resetProductPicker: () => KfSendProductProvider.shared.init(),
+  captureLivePoster: async () => null,
   staff: () => {
     const a = KfTopProvider.shared.curKf;
     return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };
