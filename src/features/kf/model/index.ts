@@ -11,6 +11,7 @@ export * from './assistant-reception';
 export * from './complaint';
 export * from './dynamic-query';
 export * from './product';
+export * from './sku-choice';
 export * from './customer-info';
 export * from './coupon';
 export * from './product-card-enhance';

@@ -119,8 +119,14 @@ export interface KfSendProductItem {
   readonly onLive?: boolean;
   readonly platformName?: string;
   readonly appid?: string;
-  readonly sellingPriceCents?: number;
-  readonly marketPriceCents?: number;
+  // The card price fields of the SKU price reply: the invite panel writes them into the product
+  // it was given, so the opener's copy shows them too.
+  sellingPriceCents?: number;
+  sellingPriceWording?: string;
+  marketPriceCents?: number;
+  isMarketPriceShow?: number;
+  isPriceBeginShow?: number;
+  maskPriceWording?: string;
 }
 
 const text = (m: unknown, path: string, def: string) => async.getOrDefault(isText, m, path, def);
@@ -289,7 +295,8 @@ export const KfProduct = {
 export interface KfProductSkuChildInfo {
   readonly name: string;
   readonly priority: number;
-  available: boolean;
+  /** The value can be chosen with the values chosen for the other attributes. */
+  canSelect: boolean;
 }
 
 export interface KfProductSkuInfo {
