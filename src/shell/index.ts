@@ -44,10 +44,15 @@ export {
 export { hostPreferencesSnapshot, hostPreferencesStore } from './startup/host-preferences';
 export { type ClipboardWriter, type CopyOptions, copy } from './utils/copy';
 export {
+  ItemsSelectedWidget,
+  quick_date_picker,
   RuvoDatePicker,
   RuvoMonthCalendar,
   type RuvoMonthCalendarProps,
+  RuvoQuickDatePicker,
   RuvoWheelPicker,
+  SelectedButton,
+  TabValue,
 } from './ui/pickers';
 export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';

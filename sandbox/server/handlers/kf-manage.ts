@@ -15,8 +15,12 @@ import {
   dataTables,
   demoComplaints,
   FEEDBACK_OPTIONS,
+  serverDayStartSec,
   staffSessions,
   surveyHistory,
+  TODAY_STAFF,
+  todayStaffSessions,
+  todaySurveyHistory,
   type Wire,
 } from '../data/kf/manage';
 import { KF_MANAGER_OPENID, wireMsg } from '../data/kf/rooms';
@@ -136,6 +140,11 @@ export const num = (v: unknown, def = 0): number =>
 
 type Handler = (args: Wire, call: TransferCall, server: SandboxServer) => RawReply;
 
+/** A range (in ms) from the server's midnight on reads today's real-time review data. */
+function isToday(beginMs: unknown, server: SandboxServer): boolean {
+  return num(beginMs, -1) >= serverDayStartSec(Math.floor(server.now() / 1000)) * 1000;
+}
+
 function roomOf(server: SandboxServer, call: TransferCall, roomId: string) {
   return kfShop(server, call.appId).rooms.find((r) => r.roomId === roomId);
 }
@@ -222,17 +231,19 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
       ],
       [
         `${prefix}/staff/session/getKfListV2`,
-        () =>
-          kfOk({
-            kf_List: [
-              {
-                kf_nickname: '店长小陶',
-                kf_openid: KF_MANAGER_OPENID,
-                kf_head_img: '/mmbiz_png/kf-head.png',
-              },
-              { kf_nickname: '-', kf_openid: 'kf_openid_colleague_0002' },
-            ],
-          }),
+        (a, _c, server) =>
+          isToday(a.startTs, server)
+            ? kfOk({ kf_List: TODAY_STAFF.map((k) => ({ ...k, kf_head_img: '/mmbiz_png/kf-head.png' })) })
+            : kfOk({
+                kf_List: [
+                  {
+                    kf_nickname: '店长小陶',
+                    kf_openid: KF_MANAGER_OPENID,
+                    kf_head_img: '/mmbiz_png/kf-head.png',
+                  },
+                  { kf_nickname: '-', kf_openid: 'kf_openid_colleague_0002' },
+                ],
+              }),
       ],
       [
         `${prefix}/staff/session/getHistoryV3`,
@@ -242,7 +253,12 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
           const ratings = Array.isArray(a.userRating) ? a.userRating.map((v) => num(v)) : [];
           const beginSec = num(a.beginTs) / 1000;
           const endSec = a.endTs === undefined ? Infinity : num(a.endTs) / 1000;
-          const all = staffSessions(kfShop(server, call.appId).rooms, Math.floor(server.now() / 1000)).filter(
+          const nowSec = Math.floor(server.now() / 1000);
+          const rooms = kfShop(server, call.appId).rooms;
+          const held = isToday(a.beginTs, server)
+            ? todayStaffSessions(rooms, nowSec)
+            : staffSessions(rooms, nowSec);
+          const all = held.filter(
             (s) =>
               (text(a.kfOpenid) === '' || s.kf_openid === a.kfOpenid) &&
               (text(a.userOpenid) === '' || s.user_openid === a.userOpenid) &&
@@ -268,7 +284,11 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
         (a, call, server) => {
           const room = kfShop(server, call.appId).rooms.find((r) => r.userOpenid === text(a.userOpenid));
           if (!room) return kfFail(3, '未找到该顾客');
-          return kfOk({ list: surveyHistory(room, Math.floor(server.now() / 1000)) });
+          const nowSec = Math.floor(server.now() / 1000);
+          const list = isToday(a.beginTs, server)
+            ? todaySurveyHistory(room, nowSec)
+            : surveyHistory(room, nowSec);
+          return kfOk({ list });
         },
       ],
     );

@@ -243,7 +243,8 @@ export function surveyHistory(room: KfDemoRoom | undefined, nowSec: number): Wir
     modified: boolean,
   ): Wire => ({
     value,
-    modify_time: String(at(back)?.createTime ?? nowSec),
+    // Milliseconds, as the server sends the time of a rating's change.
+    modify_time: String((at(back)?.createTime ?? nowSec) * 1000),
     msg_id: String(at(back)?.id ?? 0n),
     comment: value === 3 ? ['回复及时', '态度好'] : value === 1 ? ['答非所问'] : [],
     kf_openid: kfOpenid,
@@ -255,5 +256,115 @@ export function surveyHistory(room: KfDemoRoom | undefined, nowSec: number): Wir
     item(0, 3, '店长小陶', KF_MANAGER_OPENID, true),
     item(2, 2, '-', KF_COLLEAGUE_OPENID, false),
     item(4, 1, '智能客服', '', false),
+  ];
+}
+
+/** The staff of today's real-time review: eight, one named "-" (the app shows a default name). */
+export const TODAY_STAFF: ReadonlyArray<{ kf_nickname: string; kf_openid: string }> = [
+  { kf_nickname: '店长小陶', kf_openid: KF_MANAGER_OPENID },
+  { kf_nickname: '-', kf_openid: KF_COLLEAGUE_OPENID },
+  { kf_nickname: '客服小李', kf_openid: 'kf_openid_staff_0003' },
+  { kf_nickname: '客服小王', kf_openid: 'kf_openid_staff_0004' },
+  { kf_nickname: '客服阿青', kf_openid: 'kf_openid_staff_0005' },
+  { kf_nickname: '客服大山', kf_openid: 'kf_openid_staff_0006' },
+  { kf_nickname: '客服小美', kf_openid: 'kf_openid_staff_0007' },
+  { kf_nickname: '客服阿杰', kf_openid: 'kf_openid_staff_0008' },
+];
+
+/** How many sessions today's real-time review holds. */
+export const TODAY_STAFF_SESSION_COUNT = 23;
+/** The rating of the longest room that the buyer changed later: 40 messages back from its newest. */
+export const TODAY_CHANGED_RATING_BACK = 40;
+
+/** Midnight of the server's day, in seconds: a query from then on reads today's real-time data. */
+export function serverDayStartSec(nowSec: number): number {
+  const d = new Date(nowSec * 1000);
+  d.setHours(0, 0, 0, 0);
+  return Math.floor(d.getTime() / 1000);
+}
+
+/**
+ * Today's sessions for the real-time review, newest first: the first is the longest room (90
+ * messages, two minutes apart) held by the manager, so its detail pages both ways and its rating
+ * sheet jumps to a divider not yet loaded. The others mix missing metrics (−1), alert flags,
+ * ratings, session types (AI and not received among them) and order counts 0, 1 and 2.
+ */
+export function todayStaffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wire[] {
+  const rich = rooms.filter((r) => r.msgs.length >= 40);
+  const longest = [...rich].sort((a, b) => b.msgs.length - a.msgs.length)[0];
+  const order = longest ? [longest, ...rich.filter((r) => r !== longest)] : rich;
+  if (order.length === 0) return [];
+  const dayStart = serverDayStartSec(nowSec);
+  return Array.from({ length: TODAY_STAFF_SESSION_COUNT }, (_, i) => {
+    const room = order[i % order.length] as KfDemoRoom;
+    const type = i === 0 ? 1 : i % 7 === 5 ? 2 : i % 7 === 6 ? 3 : 1;
+    const staff = TODAY_STAFF[i % TODAY_STAFF.length] ?? TODAY_STAFF[0];
+    const kf =
+      type === 2
+        ? { kf_nickname: '智能客服', kf_openid: '' }
+        : type === 3
+          ? { kf_nickname: '', kf_openid: '' }
+          : (staff as { kf_nickname: string; kf_openid: string });
+    const noMetrics = i % 6 === 4;
+    const last = room.msgs.at(-1)?.id ?? 0n;
+    const orders = i % 3;
+    const ratings =
+      i === 0
+        ? [
+            { type: 1, count: 0, modified_msg_ids: [] },
+            { type: 3, count: 1, modified_msg_ids: [String(last)] },
+          ]
+        : i % 3 === 1
+          ? [
+              { type: 1, count: 1, modified_msg_ids: [String(last)] },
+              { type: 3, count: 2, modified_msg_ids: [] },
+            ]
+          : i % 3 === 0
+            ? [{ type: 3, count: 1, modified_msg_ids: [String(last)] }]
+            : [];
+    const item: Wire = {
+      room_id: room.roomId,
+      user_openid: room.userOpenid,
+      user_nickname: i % 11 === 7 ? '' : room.nickname,
+      user_head_img: room.headImg,
+      ...kf,
+      kf_head_img: '/mmbiz_png/kf-head.png',
+      first_reply_3_min_session_ratio: noMetrics ? -1 : [1, 0.5, 0.125, 0.005][i % 4],
+      avg_reply_time: noMetrics ? -1 : 20 + i * 11,
+      no_reply_rate: noMetrics ? -1 : i % 5 === 2 ? 0.145 : 0,
+      order_count: orders,
+      order_total_num: orders,
+      avg_reply_time_alert: i % 4 === 1 ? 1 : 0,
+      no_reply_rate_alert: i % 5 === 2 ? 1 : 0,
+      session_type: type,
+      // Spread over the day so far, newest first, all after midnight.
+      start_service_time: Math.max(dayStart + 1, nowSec - 300 - i * 600),
+      user_rating: ratings,
+    };
+    if (orders > 0) item.recent_order_id = `37${String(2_000_000 + i)}`;
+    return item;
+  });
+}
+
+/**
+ * Today's ratings of a buyer: those of `surveyHistory`, and in a room long enough one more by the
+ * manager 40 messages back that the buyer changed later (it is not among the session's final ids).
+ */
+export function todaySurveyHistory(room: KfDemoRoom | undefined, nowSec: number): Wire[] {
+  const base = surveyHistory(room, nowSec);
+  const changed = room?.msgs.at(-1 - TODAY_CHANGED_RATING_BACK);
+  if (!room || !changed || room.msgs.length < TODAY_CHANGED_RATING_BACK + 30) return base;
+  return [
+    ...base,
+    {
+      value: 1,
+      modify_time: String(changed.createTime * 1000),
+      msg_id: String(changed.id),
+      comment: ['回复太慢'],
+      kf_openid: KF_MANAGER_OPENID,
+      kf_nickname: '店长小陶',
+      is_modify_value: false,
+      is_modify_survey: false,
+    },
   ];
 }

@@ -109,5 +109,5 @@ export {
   type SendDiversityOptions,
 } from './room/kf-send-deversity-msg-provider';
 export { KfBannerEnv, type KfBannerParts, KfBannerProvider, wholeDaysBetween } from './kf-banner-provider';
-export { KfStaffSessionProvider, TAB_LABELS, TabValue } from './kf-staff-session-provider';
+export { KfStaffSessionProvider, TabValue } from './kf-staff-session-provider';
 export { mergeRatingDividers, RATING_DIVIDER_ID, ratingPrefix, ratingWords } from './staff-session-rules';

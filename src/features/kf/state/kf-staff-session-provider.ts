@@ -3,6 +3,7 @@
 // Every history, staff-list and detail request carries a generation; a reply of an earlier range,
 // filter, search or session is dropped, so an older reply that lands last never shows.
 import { ChangeNotifier, registerTestReset } from '../../../base';
+import { TabValue } from '../../../shell';
 import type {
   KfSessionHistoryItem,
   KfSessionKfInfo,
@@ -29,21 +30,7 @@ const AROUND_NEWER = 5;
 const HIGHLIGHT_MS = 1500;
 const DEFAULT_NICKNAME = 'Tellavo用户';
 
-export enum TabValue {
-  REAL_TIME = '0',
-  DAY1 = '1',
-  DAY7 = '7',
-  DAY30 = '30',
-  CUSTOM = 'custom',
-}
-
-export const TAB_LABELS: Readonly<Record<TabValue, string>> = {
-  [TabValue.REAL_TIME]: '今日',
-  [TabValue.DAY1]: '昨日',
-  [TabValue.DAY7]: '近7日',
-  [TabValue.DAY30]: '近30日',
-  [TabValue.CUSTOM]: 'custom',
-};
+export { TabValue };
 
 async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T>> {
   try {
@@ -101,6 +88,8 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   isHistoryLoadingMore = false;
   historyTips = '';
   isRatingFeatureOn = false;
+  /** The final rating ids of the session opened last; the rating sheet marks any other as changed. */
+  finalRatingMsgIds: ReadonlySet<string> = new Set();
 
   // The detail side.
   detailMsgList: Msg[] = [];
@@ -122,6 +111,8 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   highlightRatingId: string | null = null;
   isReloadingAroundRating = false;
 
+  /** The query of the shown list's first page: every further page of that list repeats it. */
+  private _listQuery: StaffSessionHistoryQuery | null = null;
   private _historyGen = 0;
   private _kfListGen = 0;
   private _detailGen = 0;
@@ -240,7 +231,9 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     this.historyOffset = 0;
     this.historyTotalNum = 0;
     this.notifyListeners();
-    const reply = await settle(() => net().getStaffSessionHistory(this._query(0)));
+    const query = this._query(0);
+    this._listQuery = query;
+    const reply = await settle(() => net().getStaffSessionHistory(query));
     if (gen !== this._historyGen) return;
     const list = reply.data?.list ?? [];
     if (reply.ret === 100002) this.historyTips = '请填写正确的订单号';
@@ -261,7 +254,11 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     this.isHistoryLoadingMore = true;
     this.notifyListeners();
     this.historyOffset += PAGE;
-    const reply = await settle(() => net().getStaffSessionHistory(this._query(this.historyOffset)));
+    // The rows shown come from one query: a filter chosen or a text typed since the first page
+    // takes effect with the next first page, not halfway down this list.
+    const base = this._listQuery ?? this._query(0);
+    const offset = this.historyOffset;
+    const reply = await settle(() => net().getStaffSessionHistory({ ...base, offset }));
     if (gen !== this._historyGen) return;
     if (reply.ret === 0) {
       // A session the server moved between pages is shown once.
@@ -543,9 +540,18 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     }, HIGHLIGHT_MS);
   }
 
-  /** No rating is marked as modified in the rating-history sheet. */
-  isRatingModified(_ratingId: string): boolean {
-    return false;
+  /** Changed: the session's final ratings are known and this one is not among them. */
+  isRatingModified(ratingId: string): boolean {
+    return this.finalRatingMsgIds.size > 0 && !this.finalRatingMsgIds.has(ratingId);
+  }
+
+  setFinalRatingMsgIds(ids: ReadonlySet<string>): void {
+    this.finalRatingMsgIds = new Set(ids);
+  }
+
+  /** The jump's reload around this rating has started (a second miss then drops the jump). */
+  markRatingJumpReloadStarted(ratingMsgId: string): void {
+    this.ratingJumpReloadMsgId = ratingMsgId;
   }
 
   private async _fetchSurveyForPagedMsgs(page: readonly Msg[], gen: number): Promise<void> {
@@ -623,6 +629,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   }
 
   private _resetHistory(): void {
+    this._listQuery = null;
     this.historyList = [];
     this.historyTips = '';
     this.hasMoreHistory = false;

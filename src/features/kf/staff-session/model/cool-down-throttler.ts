@@ -1,0 +1,43 @@
+// Runs an action at most once per cool-down: a tap while cooling down is dropped, never queued, so
+// a double tap on "筛选" or "重置" sends one request.
+
+export interface ThrottlerTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: ThrottlerTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+export class CoolDownThrottler {
+  static readonly COOL_DOWN_MS = 500;
+  private _busy = false;
+  private _timer: unknown;
+
+  constructor(private readonly timers: ThrottlerTimers = globalTimers) {}
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** True when the action ran, false when it was dropped. */
+  run(action: () => void): boolean {
+    if (this._busy) return false;
+    action();
+    this._busy = true;
+    if (this._timer !== undefined) this.timers.clearTimeout(this._timer);
+    this._timer = this.timers.setTimeout(() => {
+      this._timer = undefined;
+      this._busy = false;
+    }, CoolDownThrottler.COOL_DOWN_MS);
+    return true;
+  }
+
+  dispose(): void {
+    if (this._timer !== undefined) this.timers.clearTimeout(this._timer);
+    this._timer = undefined;
+    this._busy = false;
+  }
+}
