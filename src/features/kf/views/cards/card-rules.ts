@@ -108,10 +108,14 @@ export function productCardValues(
 
 const PRODUCT_DETAIL_PATH = '/main/pages/productDetail/productDetail';
 
+/** The product's page in the product-detail mini program, under the shop's app id. */
+export function productDetailPagePath(appid: string, productId: string): string {
+  return `${PRODUCT_DETAIL_PATH}?realappid=${appid}&productId=${productId}`;
+}
+
 /** The message's page path, else the shop's product page; "&amp;" read as "&". */
 export function productDetailPath(m: MessageProductCardInfo, kfAppid: string): string {
-  const path =
-    m.pagePath !== '' ? m.pagePath : `${PRODUCT_DETAIL_PATH}?realappid=${kfAppid}&productId=${m.productId}`;
+  const path = m.pagePath !== '' ? m.pagePath : productDetailPagePath(kfAppid, m.productId);
   return path.replaceAll('&amp;', '&');
 }
 

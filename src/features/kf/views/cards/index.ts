@@ -5,6 +5,7 @@ export {
   interventionFeedbackMsgId,
   KfReeloLiveStatus,
   productCardValues,
+  productDetailPagePath,
   productDetailPath,
   ratingRowOf,
   showBoxWidth,

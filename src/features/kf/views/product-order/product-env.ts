@@ -1,0 +1,155 @@
+// What the product tools of a room (the send-product dialog, the product cards, the invite-to-order
+// panel and the subsidy card) reach outside themselves: the open room and its buyer, the SKU price
+// reply, the sends, the assistant card waiting for an answer, the subsidy store, the product-detail
+// mini program, the feature set, reports, log lines and toasts. Defaults are the app's own; tests
+// install fakes. The product-detail app id and the presale badge address are settings.
+import { createEnv } from '../../../../base';
+import { RuvoToastMaker } from '../../../../shell';
+import type { GetProductSkusResp } from '../../../../gen/qormecproductcore/qormecproductcore_pb';
+import { KfNetwork } from '../../api';
+import {
+  type KfBaseRet,
+  type KfFeatureConfig,
+  KfModelEnv,
+  type KfReportArgs,
+  time_utils,
+  util_for_msg,
+} from '../../model';
+import {
+  AssistPendingSource,
+  currentKfFeatureConfig,
+  KfAssistantReceptionProvider,
+  KfProductSubsidyProvider,
+  KfProvider,
+  KfRoomProvider,
+  KfSendDeversityMsgProvider,
+} from '../../state';
+import { KfCommonEnv } from '../common/common-env';
+import { KF_PRODUCT_DETAIL_APP_ID } from '../message/message-env';
+
+/** The presale badge drawn before a presale product's title (a remote SVG; a setting). */
+export const KF_PRESALE_BADGE_URL = 'https://img.tellavo.example/kf/presale-badge.svg';
+
+/** The assistant card the staff opened the panel from, taken once. */
+export interface PendingAssistAnswer {
+  /** The invitation answers the card: its source was the invite-order card. */
+  answers: boolean;
+  replyMsgId: string;
+  cardId: bigint;
+}
+
+export interface InviteTemplateSend {
+  imvortaMsgId: string | undefined;
+  productId: string;
+  skuId: string;
+  count: number;
+  replyMsgId: string;
+  replyType: number;
+}
+
+export interface InviteTextSend {
+  imvortaMsgId: string | undefined;
+  overrideReplyType: number;
+  replyMsgId: string;
+  templateId: number | undefined;
+}
+
+export interface KfProductParts {
+  log(tag: string, message: string): void;
+  /** `KfReport.qormdata` with its target info (and room id / action type when given). */
+  qormdata(
+    actionId: string,
+    moduleId: number,
+    subModuleId: number,
+    targetInfo: Record<string, unknown> | undefined,
+    extra?: { actionType?: number; roomId?: string },
+  ): void;
+  /** `KfReport.tellavocube`. */
+  tellavocube(args: KfReportArgs): void;
+  /** Server time in seconds. */
+  now(): number;
+  activeRoomId(): string;
+  buyerOpenid(): string;
+  /** The active buyer's profile lets the staff invite to order (basic_info.invite_order_flag). */
+  buyerInviteOrderFlag(): boolean;
+  staffOpenid(): string;
+  loginAppId(): string;
+  kfAppid(): string;
+  featureConfig(): KfFeatureConfig;
+  getProductSkus(productId: string, roomId: string): Promise<KfBaseRet<GetProductSkusResp>>;
+  /** Reads the pending assistant card and clears it (the first invitation after it answers it). */
+  consumePendingAssist(): PendingAssistAnswer;
+  /** The invite template; shows its own loading and failure toasts; true when the server took it. */
+  sendInviteOrderTemplateMsg(s: InviteTemplateSend): Promise<boolean>;
+  sendTextMsg(text: string, s: InviteTextSend): Promise<boolean>;
+  sendProductMsg(
+    cover: string,
+    price: string,
+    productId: string,
+    title: string,
+    pagePath: string,
+  ): Promise<boolean>;
+  hideSubsidy(productId: string): void;
+  launchMiniProgram(appId: string, path: string): void;
+  productDetailAppId(): string;
+  presaleBadgeUrl(): string;
+  copyText(text: string): void;
+  toast(text: string): void;
+  errorToast(text: string): void;
+}
+
+const defaults = (): KfProductParts => ({
+  log: (tag, message) => KfModelEnv.log.i(tag, message),
+  qormdata: (actionId, moduleId, subModuleId, targetInfo, extra) =>
+    KfCommonEnv.parts.report(actionId, moduleId, subModuleId, {
+      ...(targetInfo ? { targetInfo } : {}),
+      ...extra,
+    }),
+  tellavocube: (args) => KfModelEnv.report(args),
+  now: () => time_utils.currentSvrTime(),
+  activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+  buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+  buyerInviteOrderFlag: () => {
+    const p = KfRoomProvider.shared;
+    return p.buyerDetail.roomId === p.activeRoomId && p.buyerDetail.customerInfo.inviteOrderFlag;
+  },
+  staffOpenid: () => KfProvider.shared.kfOpenid,
+  loginAppId: () => KfCommonEnv.parts.loginAppId(),
+  kfAppid: () => KfProvider.shared.kfAppid,
+  featureConfig: () => currentKfFeatureConfig(),
+  getProductSkus: (productId, roomId) => KfNetwork.impl.getProductEstimatePrice(productId, roomId),
+  consumePendingAssist: () => {
+    const a = KfAssistantReceptionProvider.shared;
+    const replyMsgId = a.pendingReplyMsgId;
+    const cardId = a.pendingCardId;
+    const source = a.consumePendingSource();
+    return { answers: source === AssistPendingSource.inviteOrder, replyMsgId, cardId };
+  },
+  sendInviteOrderTemplateMsg: (s) =>
+    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
+      s.imvortaMsgId ?? util_for_msg.createImvortaMsgId(KfRoomProvider.shared.activeRoomId),
+      s.productId,
+      s.count,
+      s.replyMsgId,
+      s.replyType,
+      s.skuId,
+    ),
+  sendTextMsg: (text, s) =>
+    KfRoomProvider.shared.sendTextMsg(text, {
+      ...(s.imvortaMsgId !== undefined ? { imvortaMsgId: s.imvortaMsgId } : {}),
+      ...(s.templateId !== undefined ? { templateId: s.templateId } : {}),
+      overrideReplyType: s.overrideReplyType,
+      replyMsgId: s.replyMsgId,
+    }),
+  sendProductMsg: (cover, price, productId, title, pagePath) =>
+    KfRoomProvider.shared.sendProductMsg(cover, price, productId, title, { pagePath }),
+  hideSubsidy: (productId) => KfProductSubsidyProvider.shared.onHiddenInRoomArea(productId),
+  launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
+  productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,
+  presaleBadgeUrl: () => KF_PRESALE_BADGE_URL,
+  copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),
+  toast: (text) => RuvoToastMaker.showToast(text),
+  errorToast: (text) => RuvoToastMaker.showError(text),
+});
+
+export const KfProductEnv = createEnv(defaults);
