@@ -111,3 +111,12 @@ export {
 export { KfBannerEnv, type KfBannerParts, KfBannerProvider, wholeDaysBetween } from './kf-banner-provider';
 export { KfStaffSessionProvider, TabValue } from './kf-staff-session-provider';
 export { mergeRatingDividers, RATING_DIVIDER_ID, ratingPrefix, ratingWords } from './staff-session-rules';
+export {
+  CHAT_RECORD_DAYS,
+  NEWEST_CURSOR,
+  TalentKfChatRecordDelegate,
+  TalentKfTransferChecker,
+  TalentKfTransferRecordDelegate,
+  TRANSFER_CHECK_TEXT,
+  TransferCheckResult,
+} from './talent-transfer';

@@ -1,0 +1,350 @@
+// The order card's server-driven actions: how many buttons fit in the row, where the overflow menu
+// opens, and what each of the 15 known keys does. What the handlers reach outside (mini-program
+// launches, the room's sends, the event bus, reports, toasts, the transfer page) goes through
+// `OrderActionsEnv`, so tests run every key against fakes.
+//
+// A handler that "closes the picker" calls the tapped card's own `close` handle. The handle closes
+// the order picker (or whatever sheet shows the card) only while it is still open; it never pops
+// whatever route is on top, which after an awaited send may be the room page itself.
+import { createEnv } from '../../../../base';
+import { KfReport } from '../../../../monitor';
+import { miniprogram, RuvoToastMaker, TavroRouter } from '../../../../shell';
+import { ruvoTextMeasurer } from '../../../../ui-kit';
+import { KfEnv } from '../../kf-env';
+import {
+  KfEventBus,
+  KfEventBusType,
+  KfModelEnv,
+  type OrderActionItem,
+  type OrderInfo,
+  order_action_layout,
+  TransferToShopArgs,
+  UnpaidOrderInfos,
+} from '../../model';
+import {
+  KfRoomProvider,
+  KfRoomToolsEnv,
+  KfSendDeversityMsgProvider,
+  TalentKfTransferChecker,
+  type TransferCheckResult,
+} from '../../state';
+import { buttonMenuHeight } from '../common';
+
+export const ORDER_MODULE = 302;
+export const ORDER_SUB_MODULE = 3026;
+export const TRANSFER_TO_SHOP_PAGE = 'talentKf/transferToShopPage';
+export const CANNOT_VIEW = '暂不支持查看';
+
+// ---- layout -------------------------------------------------------------------------------
+
+export const ACTION_GAP = 8;
+/** The more button (32) and the gap before the first button. */
+export const MORE_BUTTON_SPACE = 40;
+export const ACTION_MIN_WIDTH = 64;
+export const ACTION_PADDING = 24;
+export const ACTION_FONT = '500 15px sans-serif';
+
+/**
+ * How many buttons of these widths (in list order) show in `available` pixels: all when they fit
+ * with 8 between neighbours; otherwise as many as fit after the more button, at least one.
+ */
+export function computeMaxVisibleCount(buttonWidths: readonly number[], available: number): number {
+  const n = buttonWidths.length;
+  if (n === 0 || available <= 0) return 0;
+  // An unbounded (infinite) or not yet known (NaN) width lets every button show.
+  if (!Number.isFinite(available)) return n;
+  const total = buttonWidths.reduce((s, w) => s + w, 0) + ACTION_GAP * (n - 1);
+  if (available >= total) return n;
+  let used = MORE_BUTTON_SPACE;
+  let count = 0;
+  for (const [i, w] of buttonWidths.entries()) {
+    used += w + (i === 0 ? 0 : ACTION_GAP);
+    if (used > available) break;
+    count++;
+  }
+  return Math.max(count, 1);
+}
+
+/** Widths by font, scale and text: measured once each. */
+const widthCache = new Map<string, number>();
+let measureCount = 0;
+
+/** A button's width: its label at 15 px weight 500 times the text scale, plus padding, at least 64. */
+export function measureButtonWidth(text: string, scale = 1, font = ACTION_FONT): number {
+  const key = `${font}|${scale}|${text}`;
+  const hit = widthCache.get(key);
+  if (hit !== undefined) return hit;
+  measureCount++;
+  const w = Math.max(ACTION_MIN_WIDTH, ruvoTextMeasurer(font, 15).width(text) * scale + ACTION_PADDING);
+  if (widthCache.size > 2000) widthCache.clear();
+  widthCache.set(key, w);
+  return w;
+}
+
+/** Measurements made so far (tests and the benchmark check the cache). */
+export const buttonWidthStats = {
+  get measured(): number {
+    return measureCount;
+  },
+  clear(): void {
+    widthCache.clear();
+    measureCount = 0;
+  },
+};
+
+/** The buttons shown: the first `count` in reverse, so the first action stands at the far right. */
+export function visibleActions<T>(actions: readonly T[], count: number): T[] {
+  return actions.slice(0, count).reverse();
+}
+
+export function overflowActions<T>(actions: readonly T[], count: number): T[] {
+  return actions.slice(count);
+}
+
+export interface OverflowPlacement {
+  /** The menu stands above the button, its arrow pointing down. */
+  up: boolean;
+  /** The menu's needed height. */
+  height: number;
+}
+
+/** Above the button when the menu needs more than the room left below it (12 px kept free). */
+export function overflowMenuPlacement(
+  itemCount: number,
+  button: { top: number; height: number },
+  screenHeight: number,
+  bottomInset: number,
+): OverflowPlacement {
+  const height = buttonMenuHeight(itemCount);
+  const below = screenHeight - bottomInset - (button.top + button.height) - 12;
+  return { up: height > below, height };
+}
+
+/** The actions an order's layout offers, or none: unknown, empty and repeated keys dropped, "sendOrder" needed. */
+export function orderActionsOf(order: OrderInfo): readonly OrderActionItem[] {
+  return order_action_layout.normalizeOrderActionLayout(order.actionLayout)?.actions ?? [];
+}
+
+export const menuText = (a: OrderActionItem): string => (a.overflowText !== '' ? a.overflowText : a.text);
+
+// ---- handlers -----------------------------------------------------------------------------
+
+export interface OrderActionsParts {
+  /** Opens a path in the app's default mini program; not awaited. */
+  launch(path: string): void;
+  /** Sends the order card into the active room; not awaited. */
+  sendOrderMsg(order: OrderInfo): void;
+  /** A template message to the buyer; true when sent (the sender shows its own failure toast). */
+  sendTemplateMsg(
+    orderId: string,
+    shopAppId: string | undefined,
+    templateId: number,
+    type: number,
+  ): Promise<boolean>;
+  emit(type: KfEventBusType, payload: unknown): void;
+  qormdata(actionId: string, targetInfo?: Record<string, unknown>, actionType?: number): void;
+  toast(text: string): void;
+  errorToast(text: string): void;
+  check(): Promise<TransferCheckResult>;
+  openPage(route: string, args: string): void;
+  /** The login's app id, the staff member's and the open room buyer's openids. */
+  loginAppId(): string;
+  staffOpenid(): string;
+  buyerOpenid(): string;
+}
+
+const defaults = (): OrderActionsParts => ({
+  launch: (path) => void miniprogram.launchMiniProgram(path),
+  sendOrderMsg: (order) => void KfRoomProvider.shared.sendOrderMsg(order),
+  sendTemplateMsg: (orderId, shopAppId, templateId, type) =>
+    KfSendDeversityMsgProvider.shared.sendTemplateMsg(orderId, shopAppId, templateId, type),
+  emit: (type, payload) => KfEventBus.emit(type, payload),
+  qormdata: (actionId, targetInfo, actionType) =>
+    void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, {
+      ...(targetInfo ? { targetInfo } : {}),
+      ...(actionType !== undefined ? { actionType } : {}),
+    }).catch(() => {}),
+  toast: (text) => RuvoToastMaker.showToast(text, { useRootOverlay: true }),
+  errorToast: (text) => RuvoToastMaker.showError(text),
+  check: () => TalentKfTransferChecker.check(),
+  openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
+  loginAppId: () => KfEnv.parts.appId(),
+  staffOpenid: () => KfRoomToolsEnv.parts.staffOpenid(),
+  buyerOpenid: () => KfRoomToolsEnv.parts.room.buyerOpenid(),
+});
+
+export const OrderActionsEnv = createEnv(defaults);
+
+/** Where the tapped card sits: its sheet's own close handle and whether the card is still shown. */
+export interface OrderActionContext {
+  close(): void;
+  mounted(): boolean;
+}
+
+/** One per build of the card's main section; guards the hand-over against a second tap. */
+export class OrderCardWorkBenchController {
+  busy = false;
+
+  report(targetInfo: Record<string, unknown>): void {
+    OrderActionsEnv.parts.qormdata('a23', targetInfo);
+  }
+
+  sendOrderButtonOntap(order: OrderInfo, ctx: OrderActionContext): void {
+    this.report({ orderId: order.orderId });
+    OrderActionsEnv.parts.sendOrderMsg(order);
+    ctx.close();
+  }
+
+  /** The after-sale keys: report, then open the page of the code. */
+  handleAfterSaleMenuSelect(code: string, order: OrderInfo, ctx: OrderActionContext): void {
+    const env = OrderActionsEnv.parts;
+    env.qormdata(code, undefined, 2);
+    const id = order.orderId;
+    if (code === 'a57') {
+      env.launch(`/zeqa/pages/order/detail/detail?orderId=${id}&autoProxyAfterSale=1`);
+    } else if (code === 'a107') {
+      env.launch(`/zeqa/pages/order/detail/detail?orderId=${id}&autoReturnDiffPrice=1`);
+    } else if (code === 'a108') {
+      if (order.afterSaleOrderId === '') {
+        env.toast(CANNOT_VIEW);
+        return;
+      }
+      env.launch(`/zeqa/pages/aftersale/detail/index?orderId=${order.afterSaleOrderId}`);
+    } else {
+      return;
+    }
+    ctx.close();
+  }
+
+  /** The express and address keys: report, then open the page of the code; completes with false. */
+  async handleExpressSelect(code: string, order: OrderInfo): Promise<boolean> {
+    const env = OrderActionsEnv.parts;
+    env.qormdata(code, undefined, 2);
+    const id = order.orderId;
+    if (code === 'a81') {
+      const packages = order.deliveryProductInfo;
+      const one = packages.length === 1 ? packages[0] : undefined;
+      env.launch(
+        one
+          ? `order/pages/expressDetail/expressDetail?waybillId=${one.waybillId ?? ''}&deliveryId=${one.deliveryId ?? ''}&code=${order.phoneLast4}`
+          : `zeqa/pages/order/detail/detail?orderId=${id}`,
+      );
+    } else if (code === 'a109') {
+      env.launch(`order/pages/updateAddress/updateAddress?orderId=${id}&fromShipPage=3`);
+    } else if (code === 'a80') {
+      env.launch(`/zeqa/pages/order/ship/ship?orderId=${id}`);
+    } else if (code === 'a110') {
+      env.launch(`/zeqa/pages/order/detail/detail?orderId=${id}&autoProxyAddressChange=1`);
+    }
+    return false;
+  }
+
+  /** Awaits the send; only a success closes the card's sheet. */
+  async handleSendTemplateMsg(
+    orderId: string,
+    templateId: number,
+    type: number,
+    ctx: OrderActionContext,
+    shopAppId?: string,
+  ): Promise<boolean> {
+    const ok = await OrderActionsEnv.parts.sendTemplateMsg(orderId, shopAppId, templateId, type);
+    if (ok) ctx.close();
+    return ok;
+  }
+
+  handleSendInviteApplyMsg(order: OrderInfo, ctx: OrderActionContext): Promise<boolean> {
+    const app = order.shopAppId !== '' ? order.shopAppId : undefined;
+    return this.handleSendTemplateMsg(order.orderId, 2, 1, ctx, app);
+  }
+  handleSendExpressTrackMsg(order: OrderInfo, ctx: OrderActionContext): Promise<boolean> {
+    return this.handleSendTemplateMsg(order.orderId, 24, 2, ctx);
+  }
+  handleSendInviteEditAddressMsg(order: OrderInfo, ctx: OrderActionContext): Promise<boolean> {
+    return this.handleSendTemplateMsg(order.orderId, 23, 2, ctx);
+  }
+  handleRemindUseTap(order: OrderInfo, ctx: OrderActionContext): Promise<boolean> {
+    return this.handleSendTemplateMsg(order.orderId, 5, 4, ctx);
+  }
+
+  /** Closes the sheet, then asks the room for the unpaid-order reminder of this order. */
+  onRemindUnpaid(order: OrderInfo, ctx: OrderActionContext): void {
+    ctx.close();
+    OrderActionsEnv.parts.emit(KfEventBusType.onUnpaidDialogShow, { order: UnpaidOrderInfos.adapt(order) });
+  }
+
+  /** The talent hands the order to the shop: check, then the transfer page; one attempt at a time. */
+  async handleTransferToShop(order: OrderInfo, ctx: OrderActionContext): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const env = OrderActionsEnv.parts;
+      const r = await env.check();
+      if (r.success) {
+        ctx.close();
+        env.qormdata('e06', {
+          orderId: order.orderId,
+          shopAppId: order.shopAppId,
+          talentAppId: env.loginAppId(),
+          kfOpenId: env.staffOpenid(),
+          userOpenId: env.buyerOpenid(),
+        });
+        env.openPage(TRANSFER_TO_SHOP_PAGE, TransferToShopArgs.edit(order).toJson());
+      } else {
+        env.errorToast(r.message);
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+/** Runs the handler of a key; an unknown key is logged and does nothing. */
+export function handleOrderAction(
+  actionKey: string,
+  ctx: OrderActionContext,
+  controller: OrderCardWorkBenchController,
+  order: OrderInfo,
+): void {
+  const c = controller;
+  const run = (p: Promise<unknown>) =>
+    void p.catch((e) => KfModelEnv.log.w('handleOrderAction', `${actionKey} failed: ${String(e)}`));
+  switch (actionKey) {
+    case 'sendOrder':
+      return c.sendOrderButtonOntap(order, ctx);
+    case 'helpApplyAfterSale':
+      return c.handleAfterSaleMenuSelect('a57', order, ctx);
+    case 'refundPriceDiff':
+      return c.handleAfterSaleMenuSelect('a107', order, ctx);
+    case 'viewAfterSaleDetail':
+      return c.handleAfterSaleMenuSelect('a108', order, ctx);
+    case 'inviteApplyAfterSale':
+      OrderActionsEnv.parts.qormdata('a56', undefined, 2);
+      return run(c.handleSendInviteApplyMsg(order, ctx));
+    case 'viewExpress':
+      return run(c.handleExpressSelect('a81', order));
+    case 'sendExpressTrack':
+      OrderActionsEnv.parts.qormdata('a82', undefined, 2);
+      return run(c.handleSendExpressTrackMsg(order, ctx));
+    case 'modifyDeliveryAddress':
+      return run(c.handleExpressSelect('a109', order));
+    case 'inviteConfirmAddress':
+      OrderActionsEnv.parts.qormdata('a79', undefined, 2);
+      return run(c.handleSendInviteEditAddressMsg(order, ctx));
+    case 'shipOrder':
+      return run(c.handleExpressSelect('a80', order));
+    case 'viewDeliveryAddressHistory':
+      return run(c.handleExpressSelect('a110', order));
+    case 'remindPendingPay':
+      return c.onRemindUnpaid(order, ctx);
+    case 'changePrice':
+      return;
+    case 'remindVirtualProduct':
+      return run(c.handleRemindUseTap(order, ctx));
+    case 'transferToShop':
+      return run(c.handleTransferToShop(order, ctx));
+    default:
+      KfModelEnv.log.w('handleOrderAction', `unknown actionKey: ${actionKey}`);
+  }
+}
+
+export const orderActionLayoutWidget = { handleOrderAction };
