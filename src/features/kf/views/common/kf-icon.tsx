@@ -174,6 +174,41 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       />
     ),
   },
+  'icons/copy_regular.svg': {
+    viewBox: '0 0 16 16',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.2} x="5" y="5" width="8.5" height="8.5" rx="1.5" />
+        <path {...S} strokeWidth={1.2} d="M3 10.5V3.8C3 3.36 3.36 3 3.8 3h6.7" />
+      </>
+    ),
+  },
+  'assets/icons/mine/dot_3_regular.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle cx="6" cy="12" r="1.5" fill="currentColor" />
+        <circle cx="12" cy="12" r="1.5" fill="currentColor" />
+        <circle cx="18" cy="12" r="1.5" fill="currentColor" />
+      </>
+    ),
+  },
+  'assets/icons/message/order_remark_tag_filled.svg': {
+    viewBox: '0 0 16 16',
+    body: <path fill="currentColor" d="M3 2.5h10v11l-5-3-5 3Z" />,
+  },
+  'assets/images/kf/kf-arrow-down.svg': {
+    viewBox: '0 0 24 12',
+    body: <path {...S} strokeWidth={1.4} d="m8 3 4 4 4-4" />,
+  },
+  'assets/icons/message/arrow_right_regular.svg': {
+    viewBox: '0 0 20 20',
+    body: <path {...S} strokeWidth={1.4} d="m8 5 5 5-5 5" />,
+  },
+  'icons/xmark_regular.svg': {
+    viewBox: '0 0 24 24',
+    body: <path {...S} strokeWidth={1.6} d="M6 6l12 12M18 6 6 18" />,
+  },
   'icons/check_mark_regular.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="m4.5 12.5 5 5 10-11" />,

@@ -298,6 +298,38 @@ export class OrderCardWorkBenchController {
   }
 }
 
+type ActionHandler = (c: OrderCardWorkBenchController, order: OrderInfo, ctx: OrderActionContext) => unknown;
+
+const report2 = (code: string) => OrderActionsEnv.parts.qormdata(code, undefined, 2);
+
+/** What each known key does; "changePrice" is known and drawn but does nothing, not even a report. */
+const ACTION_HANDLERS: Readonly<Record<string, ActionHandler>> = {
+  sendOrder: (c, o, ctx) => c.sendOrderButtonOntap(o, ctx),
+  helpApplyAfterSale: (c, o, ctx) => c.handleAfterSaleMenuSelect('a57', o, ctx),
+  refundPriceDiff: (c, o, ctx) => c.handleAfterSaleMenuSelect('a107', o, ctx),
+  viewAfterSaleDetail: (c, o, ctx) => c.handleAfterSaleMenuSelect('a108', o, ctx),
+  inviteApplyAfterSale: (c, o, ctx) => {
+    report2('a56');
+    return c.handleSendInviteApplyMsg(o, ctx);
+  },
+  viewExpress: (c, o) => c.handleExpressSelect('a81', o),
+  sendExpressTrack: (c, o, ctx) => {
+    report2('a82');
+    return c.handleSendExpressTrackMsg(o, ctx);
+  },
+  modifyDeliveryAddress: (c, o) => c.handleExpressSelect('a109', o),
+  inviteConfirmAddress: (c, o, ctx) => {
+    report2('a79');
+    return c.handleSendInviteEditAddressMsg(o, ctx);
+  },
+  shipOrder: (c, o) => c.handleExpressSelect('a80', o),
+  viewDeliveryAddressHistory: (c, o) => c.handleExpressSelect('a110', o),
+  remindPendingPay: (c, o, ctx) => c.onRemindUnpaid(o, ctx),
+  changePrice: () => undefined,
+  remindVirtualProduct: (c, o, ctx) => c.handleRemindUseTap(o, ctx),
+  transferToShop: (c, o, ctx) => c.handleTransferToShop(o, ctx),
+};
+
 /** Runs the handler of a key; an unknown key is logged and does nothing. */
 export function handleOrderAction(
   actionKey: string,
@@ -305,46 +337,14 @@ export function handleOrderAction(
   controller: OrderCardWorkBenchController,
   order: OrderInfo,
 ): void {
-  const c = controller;
-  const run = (p: Promise<unknown>) =>
-    void p.catch((e) => KfModelEnv.log.w('handleOrderAction', `${actionKey} failed: ${String(e)}`));
-  switch (actionKey) {
-    case 'sendOrder':
-      return c.sendOrderButtonOntap(order, ctx);
-    case 'helpApplyAfterSale':
-      return c.handleAfterSaleMenuSelect('a57', order, ctx);
-    case 'refundPriceDiff':
-      return c.handleAfterSaleMenuSelect('a107', order, ctx);
-    case 'viewAfterSaleDetail':
-      return c.handleAfterSaleMenuSelect('a108', order, ctx);
-    case 'inviteApplyAfterSale':
-      OrderActionsEnv.parts.qormdata('a56', undefined, 2);
-      return run(c.handleSendInviteApplyMsg(order, ctx));
-    case 'viewExpress':
-      return run(c.handleExpressSelect('a81', order));
-    case 'sendExpressTrack':
-      OrderActionsEnv.parts.qormdata('a82', undefined, 2);
-      return run(c.handleSendExpressTrackMsg(order, ctx));
-    case 'modifyDeliveryAddress':
-      return run(c.handleExpressSelect('a109', order));
-    case 'inviteConfirmAddress':
-      OrderActionsEnv.parts.qormdata('a79', undefined, 2);
-      return run(c.handleSendInviteEditAddressMsg(order, ctx));
-    case 'shipOrder':
-      return run(c.handleExpressSelect('a80', order));
-    case 'viewDeliveryAddressHistory':
-      return run(c.handleExpressSelect('a110', order));
-    case 'remindPendingPay':
-      return c.onRemindUnpaid(order, ctx);
-    case 'changePrice':
-      return;
-    case 'remindVirtualProduct':
-      return run(c.handleRemindUseTap(order, ctx));
-    case 'transferToShop':
-      return run(c.handleTransferToShop(order, ctx));
-    default:
-      KfModelEnv.log.w('handleOrderAction', `unknown actionKey: ${actionKey}`);
+  const handler = Object.hasOwn(ACTION_HANDLERS, actionKey) ? ACTION_HANDLERS[actionKey] : undefined;
+  if (!handler) {
+    KfModelEnv.log.w('handleOrderAction', `unknown actionKey: ${actionKey}`);
+    return;
   }
+  const out = handler(controller, order, ctx);
+  if (out instanceof Promise)
+    out.catch((e: unknown) => KfModelEnv.log.w('handleOrderAction', `${actionKey} failed: ${String(e)}`));
 }
 
 export const orderActionLayoutWidget = { handleOrderAction };
