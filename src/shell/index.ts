@@ -6,6 +6,7 @@ export { startTestServer } from './autotest/start';
 export { GuestToHostApi, HostToGuestEnv } from './host-api';
 export { RuvoReportExt } from './report';
 export {
+  ChildPageRoute,
   NavexInnerNavigatorObserver,
   pushChildPage,
   RootNavigatorEnv,
@@ -29,14 +30,14 @@ export {
 } from './ui';
 export { RuvoHeaderIcon, RuvoListItem, RuvoListSection, RuvoTab, RuvoTopBar } from './ui/lists';
 export { linePath } from './ui/chart';
-export { image, type MediaFile, pick_media } from './ui/media';
+export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { open } from './jump/open';
 export { SysNotiSources } from './noti/noti-sources';
 export { GlobalTabController, TabLikePage, TabController } from './pages';
-export { notificationPermission, SystemSettingType, system_setting } from './ui/permission';
+export { notificationPermission, permission, SystemSettingType, system_setting } from './ui/permission';
 export {
   type VendraAppLifecycleObserver,
   VendraAppLifecycleState,
@@ -54,6 +55,11 @@ export {
   SelectedButton,
   TabValue,
 } from './ui/pickers';
-export { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from './ui/gallery';
+export {
+  RuvoPhotoGalleryItem,
+  RuvoPhotoGalleryPage,
+  RuvoPhotoGalleryPageRoute,
+  RuvoPhotoGalleryToolbarType,
+} from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';
 export { ShellProviders } from './launch/install-shell-services';

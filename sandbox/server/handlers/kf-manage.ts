@@ -26,6 +26,7 @@ import {
 import { KF_MANAGER_OPENID, wireMsg } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { kfShop } from './kf-sync';
+import { mediaState } from './media';
 
 const SHOP_KF = '/shop/kf/cgi';
 const TALENT_KF = '/talent/kf/cgi';
@@ -532,9 +533,11 @@ const commkf: Array<[string, string, Handler]> = [
         (x) => x.complaint_id === text(info.complaint_id),
       );
       if (!c) return fail(30004, '投诉不存在');
-      if (c.complaint_status !== 1) return fail(30005, '投诉已处理，无法撤销');
       const to = num(info.complaint_status);
       if (to !== 4 && to !== 5) return fail(30006, '不支持的投诉状态');
+      // A withdrawal takes a complaint under review, a lift a successful one.
+      if (to === 5 && c.complaint_status !== 1) return fail(30005, '投诉已处理，无法撤销');
+      if (to === 4 && c.complaint_status !== 2) return fail(30007, '仅投诉成功的投诉可以解除');
       c.complaint_status = to;
       return ok();
     },
@@ -591,7 +594,11 @@ const faasHandlers: Array<[string, Handler]> = [
   ],
 ];
 
-/** The management pages' switches: `?do=dataCode&code=801460` (0 clears), `&appid=` optional. */
+/**
+ * The management pages' switches, `&appid=` optional: `?do=dataCode&code=801460` (0 clears);
+ * `?do=complaint&id=cpl_0002&status=2` moves a complaint on (the review's verdict);
+ * `?do=emptyUploadUrl&count=1` answers the next picture uploads without a URL (0 clears).
+ */
 export const KF_MANAGE_CONTROL_ROUTE = '/__sandbox/kf-manage/control';
 
 export function register(server: SandboxServer): void {
@@ -602,6 +609,15 @@ export function register(server: SandboxServer): void {
     switch (q.get('do')) {
       case 'dataCode':
         shop.dataCode = num(q.get('code'));
+        break;
+      case 'complaint': {
+        const c = shop.complaints.find((x) => x.complaint_id === q.get('id'));
+        if (!c) return new Response('no such complaint', { status: 404 });
+        c.complaint_status = num(q.get('status'));
+        break;
+      }
+      case 'emptyUploadUrl':
+        mediaState(server).faults.emptyUrlUploads = num(q.get('count'));
         break;
       default:
         return new Response('unknown control', { status: 400 });

@@ -35,6 +35,8 @@ export interface MediaFaults {
   stuckRange: boolean;
   /** Milliseconds each part request is held before its reply, so overlap is visible. */
   partDelayMs: number;
+  /** How many more direct uploads are answered ret 0 with an empty URL. */
+  emptyUrlUploads: number;
 }
 
 interface MultiUpload {
@@ -75,6 +77,7 @@ export const defaultMediaFaults = (): MediaFaults => ({
   ignoreRange: false,
   stuckRange: false,
   partDelayMs: 0,
+  emptyUrlUploads: 0,
 });
 
 const states = new WeakMap<SandboxServer, MediaState>();
@@ -234,6 +237,10 @@ export function register(server: SandboxServer): void {
       if (!(file instanceof Blob)) return uploadReply(s, ok({}, -400));
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (!isPart) {
+        if (s.faults.emptyUrlUploads > 0) {
+          s.faults.emptyUrlUploads--;
+          return uploadReply(s, ok({ blobo_url: '' }));
+        }
         const objectId = `obj${++s.seq}${randomHex(6)}`;
         s.objects.set(objectId, bytes);
         return uploadReply(s, ok({ blobo_url: `${STORAGE_PREFIX}${objectId}` }));

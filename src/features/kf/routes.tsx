@@ -13,6 +13,12 @@ const KfDataExplainPage = lazyPage(() =>
 const KfComplainManagePage = lazyPage(() =>
   import('./pages/complaint/kf-complain-manage-page').then((m) => m.KfComplainManagePage),
 );
+const KfComplainSubmitPage = lazyPage(() =>
+  import('./pages/complaint/kf-complain-submit-page').then((m) => m.KfComplainSubmitPage),
+);
+const KfComplaintResultMail = lazyPage(() =>
+  import('./pages/complaint/kf-complaint-result-page').then((m) => m.KfComplaintResultMail),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -27,6 +33,15 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfDataPage', AnyArg, () => <KfDataPage />),
   route('kf/kfDataExplainPage', AnyArg, () => <KfDataExplainPage />),
   route('kf/kfComplainManagePage', AnyArg, () => <KfComplainManagePage />),
+  route('kf/kfComplaintSubmitPage', AnyArg, ({ arguments: args }) => (
+    <KfComplainSubmitPage arguments={args} />
+  )),
+  route('kf/kfComplaintResultPage', AnyArg, ({ arguments: args }) => (
+    <KfComplaintResultMail arguments={args} />
+  )),
+  route('kf/kfComplaintResultMail', AnyArg, ({ arguments: args }) => (
+    <KfComplaintResultMail arguments={args} />
+  )),
 ];
 
 /** The message tab's parts of the customer service. */

@@ -20,6 +20,8 @@ export interface KfDemoMsg {
   imvortaMsgId: string;
   senderOpenid: string;
   revoked: boolean;
+  /** A staff message that failed to send (the server keeps it, marked). */
+  failed?: boolean;
 }
 
 export interface KfDemoRoom {
@@ -192,7 +194,86 @@ function sceneRoom(
 export function createKfDemoRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDemoRoom[] {
   const previews = createPreviewRooms(appid, nowSec, ids);
   const scenes = KF_ROOM_SCENES.map((scene, i) => sceneRoom(appid, scene, previews.length + i, nowSec, ids));
-  return [...previews, ...scenes];
+  const evidence = evidenceRoom(appid, previews.length + scenes.length, nowSec, ids);
+  return [...previews, ...scenes, evidence];
+}
+
+export const KF_EVIDENCE_ROOM_KIND = 'complaint-evidence';
+/** Messages of the evidence room within the last seven days that can be picked. */
+export const KF_EVIDENCE_RECENT = 42;
+
+/**
+ * The room a complaint is filed about: 24 messages from 8 to 30 days ago, then 50 within the last
+ * six days — 42 buyer and staff texts and pictures, three system tips, two transfer notices and
+ * three failed sends among them — so the evidence picker pages twice and stops at the 7-day mark.
+ */
+function evidenceRoom(appid: string, r: number, nowSec: number, ids: KfDemoIds): KfDemoRoom {
+  const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+  const userOpenid = `buyer_openid_${r + 1}`;
+  const day = 86_400;
+  const msgs: KfDemoMsg[] = [];
+  const push = (createTime: number, direction: number, kind: string, text?: string, failed = false) => {
+    const { msgType, content } =
+      text === undefined ? contentOf(kind) : { msgType: 1, content: textContent(text) };
+    const i = msgs.length;
+    msgs.push({
+      id: ids.nextMsgId++,
+      roomId,
+      msgType,
+      content,
+      createTime,
+      direction,
+      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+      senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
+      revoked: false,
+      failed,
+    });
+  };
+  for (let i = 0; i < 24; i++) {
+    const direction = i % 3 === 2 ? 2 : 1;
+    push(
+      nowSec - 30 * day + i * day,
+      direction,
+      'text',
+      `${i % 2 === 0 ? '早前的消息' : '上个月的咨询'}（${i + 1}）`,
+    );
+  }
+  const recent = 50;
+  for (let i = 0; i < recent; i++) {
+    // Spread over six days, the newest ten minutes ago; about half an hour apart near the end.
+    const t = nowSec - 600 - Math.round((recent - 1 - i) * ((6 * day) / recent));
+    if (i === 8 || i === 27 || i === 44) push(t, 2, 'system-tip');
+    else if (i === 15 || i === 36) push(t, 2, 'transfer');
+    else if (i === 20 || i === 31 || i === 47) push(t, 2, 'text', '亲，请文明沟通（发送失败）', true);
+    else if (i % 9 === 4) push(t, 1, 'image');
+    else if (i % 3 === 2) push(t, 2, 'text', STAFF_LINES[i % STAFF_LINES.length] ?? '好的');
+    else
+      push(
+        t,
+        1,
+        'text',
+        `${['加我微信领优惠', '你们就是骗子', '垃圾店铺', '刷屏刷屏刷屏'][i % 4]}（${i + 1}）`,
+      );
+  }
+  return {
+    roomId,
+    nickname: `${NICKS[r % NICKS.length] ?? '买家'}·投诉`,
+    headImg: kfDemoAvatar((r % 16) + 1),
+    userOpenid,
+    kind: KF_EVIDENCE_ROOM_KIND,
+    isPin: false,
+    pinUpdateTime: 0,
+    starLabel: 0,
+    starLabelUpdateTime: 0,
+    unread: 0,
+    expired: false,
+    complaintExpireTime: 0,
+    idsAsNumbers: false,
+    msgs,
+    syncId: ids.nextSyncId++,
+    seenMsgId: msgs.at(-1)?.id ?? 0n,
+    kfOpenid: KF_MANAGER_OPENID,
+  };
 }
 
 function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDemoRoom[] {
@@ -295,6 +376,7 @@ export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire 
     send_openid: m.senderOpenid,
     imvorta_msg_id: m.imvortaMsgId,
     is_revoked: m.revoked ? 1 : 0,
+    ...(m.failed ? { is_fail: 1 } : {}),
     extra_info: toJsonText({
       nickname: m.direction === 2 ? '客服小陶' : room.nickname,
       head_img: room.headImg,

@@ -134,6 +134,11 @@ export class KfChatRecordPickerState extends ChangeNotifier {
       .filter((m): m is Msg => m !== undefined);
   }
 
+  /** The chosen messages in the order they were ticked. */
+  get tickedMessages(): Msg[] {
+    return this.selectedIndexes.map((i) => this.messages[i]).filter((m): m is Msg => m !== undefined);
+  }
+
   /** The sheet is gone: a reply still on its way changes nothing. */
   close(): void {
     this._closed = true;

@@ -3,19 +3,13 @@
 // by the staff member who filed it or a manager; a tap opens its detail page, whose status report
 // updates the entry in place.
 import { useEffect, useMemo, useReducer } from 'react';
-import {
-  RuvoDatePicker,
-  RuvoHalfScreenButtonGroup,
-  RuvoToastMaker,
-  RuvoWheelPicker,
-  ruvo_dialog,
-  ruvo_half_screen,
-} from '../../../../shell';
+import { RuvoDatePicker, RuvoToastMaker, ruvo_dialog, ruvo_half_screen } from '../../../../shell';
 import { RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
 import { KfNetwork } from '../../api';
 import { ComplaintStatus, type KfComplaint, KfEventBus, KfEventBusType } from '../../model';
 import { KfCommonEnv, loadingWidget } from '../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../views/load-more';
+import { showComplaintWheel } from './complain-form-controls';
 import styles from './complaint.module.css';
 import {
   ActionButtonType,
@@ -41,28 +35,7 @@ export function KfComplainChoiseDropdown({
   onChange: (option: string, index: number) => void;
   testId?: string;
 }) {
-  const open = () => {
-    let picked = options.includes(text) ? text : (options[0] ?? '');
-    const items = new Map(options.map((o) => [o, o]));
-    void ruvo_half_screen.RuvoHalfScreen.show(
-      <RuvoWheelPicker
-        items={items}
-        initialKey={picked}
-        onChanged={(k) => {
-          picked = k;
-        }}
-      />,
-      {
-        buttonGroup: (
-          <RuvoHalfScreenButtonGroup
-            primaryText="确定"
-            secondaryText="取消"
-            onPrimary={() => onChange(picked, options.indexOf(picked))}
-          />
-        ),
-      },
-    );
-  };
+  const open = () => showComplaintWheel(options, text, onChange);
   return (
     <button type="button" className={styles.dropdown} onClick={open} data-testid={testId}>
       <span className={styles.dropdownText}>{text}</span>
