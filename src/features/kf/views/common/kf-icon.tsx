@@ -17,10 +17,6 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M12 4v16M4 12h16" />,
   },
-  'assets/icons/message/arrow_right_regular.svg': {
-    viewBox: '0 0 12 24',
-    body: <path {...S} strokeWidth={1.5} d="M3.5 6.5 9 12l-5.5 5.5" />,
-  },
   'assets/images/kf/kf-circular-mark-icon.svg': {
     viewBox: '0 0 64 64',
     body: (
