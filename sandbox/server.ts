@@ -5,6 +5,8 @@ import { KF_SECOND_STORE } from './server/data/kf/rooms';
 import { createSandboxServer } from './server/index';
 import { startSandboxHttpServer } from './server/node';
 import { startNotificationPeer } from './server/handlers/notifications';
+import { startKfWaitingPeer } from './server/handlers/kf-sync';
+import { DEMO_SHOP_APPID } from './server/data/login';
 
 const port = Number(process.env.PORT ?? 5173);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -15,6 +17,8 @@ if (firstStore) sandbox.data.login.accounts.push({ ...firstStore, ...KF_SECOND_S
 const running = await startSandboxHttpServer(sandbox, { port, distDir });
 // The scripted peer: a business notification and its push every 45 s.
 if (process.env.SANDBOX_NOTI_PEER !== '0') startNotificationPeer(sandbox);
+// The scripted waiting buyer: a new one in the demo shop's waiting list every 60 s.
+if (process.env.SANDBOX_KF_WAITING_PEER !== '0') startKfWaitingPeer(sandbox, DEMO_SHOP_APPID);
 if (autoTestEnabled())
   console.log(
     `Auto-test server: http://localhost:${(await startAutoTestServer(sandbox, { port: Number(process.env.SANDBOX_AUTOTEST_PORT ?? AUTOTEST_PORT) })).port}`,

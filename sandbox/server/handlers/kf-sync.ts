@@ -559,6 +559,31 @@ function olderPage(room: KfDemoRoom, from: bigint, num: number, newest: boolean)
   return below.slice(Math.max(0, below.length - num)).reverse();
 }
 
+/** A new buyer joins the shop's waiting list, announced by push event 1. */
+export function kfAddWaitingBuyer(server: SandboxServer, appid: string): void {
+  const shop = kfShop(server, appid);
+  shop.waiting.push(
+    ...createKfDemoRooms(`${appid}x${shop.waiting.length}`, Math.floor(server.now() / 1000), shop.ids).slice(
+      0,
+      1,
+    ),
+  );
+  kfPushAppMessage(server, appid, 1);
+}
+
+export const KF_WAITING_PEER_EVERY_MS = 60_000;
+
+/** The scripted waiting buyer of `npm start`: a new one every minute; returns the stop. */
+export function startKfWaitingPeer(
+  server: SandboxServer,
+  appid: string,
+  everyMs = KF_WAITING_PEER_EVERY_MS,
+): () => void {
+  const t = setInterval(() => kfAddWaitingBuyer(server, appid), everyMs);
+  t.unref?.();
+  return () => clearInterval(t);
+}
+
 export function register(server: SandboxServer): void {
   const shopOf = (call: TransferCall) => kfShop(server, call.appId);
   const on = (
@@ -982,14 +1007,7 @@ export function register(server: SandboxServer): void {
         kfBuyerEvent(server, appid, q.get('type') ?? 'RevokeMsg', q.get('roomId') ?? undefined);
         break;
       case 'waiting':
-        shop.waiting.push(
-          ...createKfDemoRooms(
-            `${appid}x${shop.waiting.length}`,
-            Math.floor(server.now() / 1000),
-            shop.ids,
-          ).slice(0, 1),
-        );
-        kfPushAppMessage(server, appid, 1);
+        kfAddWaitingBuyer(server, appid);
         break;
       case 'noAuth':
         s.acctNoAuth = q.get('on') !== '0';

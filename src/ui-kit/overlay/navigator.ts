@@ -113,6 +113,7 @@ export class RuvoNavigator extends ChangeNotifier {
   private readonly stack: RuvoOverlayLayer[] = [];
   private readonly timers = new Map<RuvoRoute, unknown>();
   private changeCount = 0;
+  private wasDisposed = false;
 
   constructor(options: RuvoNavigatorOptions = {}) {
     super();
@@ -249,7 +250,13 @@ export class RuvoNavigator extends ChangeNotifier {
     }
     this.stack.length = 0;
     if (RuvoNavigator.rootNavigator === this) RuvoNavigator.rootNavigator = null;
+    this.wasDisposed = true;
     super.dispose();
+  }
+
+  /** Disposed: its overlay is gone, and anything inserted later would never show. */
+  get disposed(): boolean {
+    return this.wasDisposed;
   }
 
   /** Pending transition timers; leak checks read it. */

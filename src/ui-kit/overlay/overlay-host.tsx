@@ -65,9 +65,15 @@ export abstract class RuvoModalRoute<T> extends RuvoRoute<T> {
   abstract render(): ReactNode;
 }
 
-/** A bare layer drawn by `builder`; no route, so the back action leaves it. */
+/**
+ * A bare layer drawn by `builder`; no route, so the back action leaves it. A `passThrough` layer
+ * takes no touches itself (a tip over the page): only its children that ask for pointer events do.
+ */
 export class RuvoOverlayEntryView extends RuvoOverlayEntry {
-  constructor(readonly builder: () => ReactNode) {
+  constructor(
+    readonly builder: () => ReactNode,
+    readonly options: { passThrough?: boolean } = {},
+  ) {
     super();
   }
 }
@@ -159,7 +165,11 @@ export function RuvoOverlayHost({
     }
     if (layer instanceof RuvoOverlayEntryView) {
       return (
-        <div key={layer.id} className={styles.entry}>
+        <div
+          key={layer.id}
+          className={styles.entry}
+          data-pass-through={layer.options.passThrough ? '' : undefined}
+        >
           {layer.builder()}
         </div>
       );

@@ -10,12 +10,14 @@ import {
   RuvoOpacityButton,
   type RuvoOverlayContext,
   useRuvoNavigator,
+  useRuvoOverlayContext,
   VelocityTracker1D,
 } from '../../../../ui-kit';
 import { KfScreenEnv } from '../kf-screen';
 import { KfCommonEnv } from '../common/common-env';
 import { kfAssetUrl } from '../common/kf-assets';
 import { KfIcon } from '../common/kf-icon';
+import { FUNC_ICON_ID, KfMoreFuncPop } from '../session-list/header/kf-more-func-pop';
 import { useMountedRef } from '../common/kf-base-state';
 import { KfSwitchPage } from '../common/page-status/kf-layout-widgets';
 import styles from './ai-invite.module.css';
@@ -252,6 +254,7 @@ function CommonScenePage({ playing, onBack }: { playing: boolean; onBack: () => 
 
 function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
   const navigator = useRuvoNavigator();
+  const overlay = useRuvoOverlayContext();
   const mounted = useMountedRef();
   const [page, setPage] = useState(0);
   const [playing, setPlaying] = useState(false);
@@ -291,7 +294,7 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
     if (!ok || !mounted.current) return;
     env.showSuccessToast('已启用');
     if (source === AiInviteOpenSource.banner)
-      Mivolog.i(TAG, 'more-function tip: 可在「智能接待」中\n管理接待模式。');
+      KfMoreFuncPop.show(overlay, FUNC_ICON_ID, '可在「智能接待」中\n管理接待模式。');
     navigator.pop();
   };
 

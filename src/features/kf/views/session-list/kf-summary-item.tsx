@@ -2,7 +2,15 @@
 // time or waiting time, the preview with its draft / failure / assistant prefixes and markers.
 // A tap opens the room; a long press opens the star / pin / end menu. Rows are memoised by their
 // `Summary` object and the list's day bounds, so an unchanged row is not drawn again.
-import { memo, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
@@ -16,11 +24,16 @@ import {
   type Summary,
   type SummaryTimeBounds,
 } from '../../model';
-import { KfDraftStore, KfProvider, KfStarLabelProvider } from '../../state';
+import {
+  KfAssistantReceptionProvider,
+  KfDraftStore,
+  KfProvider,
+  KfRoomProvider,
+  KfStarLabelProvider,
+} from '../../state';
 import { KfCommonEnv } from '../common/common-env';
 import { UserHeadImg } from '../common/dialog/user-head-img';
 import { KfIcon } from '../common/kf-icon';
-import { KfNetwork } from '../../api';
 import styles from './session-list.module.css';
 import { useWaitingTime } from './wait-clock';
 
@@ -94,11 +107,40 @@ function handlePin(s: Summary): void {
 
 async function handleEnd(s: Summary): Promise<void> {
   KfCommonEnv.parts.report('a14', 301, 3015, { roomid: s.roomId });
-  try {
-    await KfNetwork.impl.endSession(s.roomId);
-  } catch (e) {
-    Mivolog.e('kfList', `endSession failed ${String(e)}`);
-  }
+  // The room provider refuses a session someone else holds, ends it, and updates room and row.
+  await KfRoomProvider.shared.endSession(s.roomId);
+}
+
+/**
+ * The room's auto-send countdown in whole seconds (0 when none). The value is read once per
+ * notification of the assistant provider, so a row re-renders only when its own number changes:
+ * rows without a countdown stay as they are while another row counts down.
+ */
+export function useAutoSendRemaining(roomId: string): number {
+  const provider = KfAssistantReceptionProvider.shared;
+  const cache = useRef<{ provider: KfAssistantReceptionProvider; roomId: string; value: number } | null>(
+    null,
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reset replaces the shared provider
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        cache.current = null;
+        onChange();
+      };
+      provider.addListener(listener);
+      return () => provider.removeListener(listener);
+    },
+    [provider],
+  );
+  const read = () => {
+    const held = cache.current;
+    if (held && held.provider === provider && held.roomId === roomId) return held.value;
+    const value = provider.autoSendRemainingFor(roomId);
+    cache.current = { provider, roomId, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function openRoom(s: Summary): void {
@@ -204,20 +246,36 @@ function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
   const hasDraft = drafts.hasDraft(summary.roomId);
   const text = hasDraft ? drafts.getDraft(summary.roomId) : summary.summaryContent;
   const star = KfStarLabelType.fromValue(summary.starLabel);
+  const remaining = useAutoSendRemaining(summary.roomId);
+  const counting = remaining >= 1;
   const exposed = useRef(false);
-  const showWording = wording !== '' && !hasDraft;
+  const countdownExposed = useRef(false);
+  const showWording = wording !== '' && !hasDraft && !counting;
   useEffect(() => {
     if (!showWording || exposed.current) return;
     exposed.current = true;
     KfCommonEnv.parts.report('e01', 301, 3011);
   }, [showWording]);
+  useEffect(() => {
+    if (!counting || countdownExposed.current) return;
+    countdownExposed.current = true;
+    KfCommonEnv.parts.report('e02', 301, 3011);
+  }, [counting]);
   return (
     <div className={styles.subLine}>
-      {hasDraft ? <span className={styles.prefixDraft}>[草稿]</span> : null}
-      {summary.isFailed && !hasDraft ? (
-        <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
-      ) : null}
-      {showWording ? <span className={styles.prefixBrand}>{wording}</span> : null}
+      {counting ? (
+        <span className={styles.prefixBrand} data-kf-countdown={remaining}>
+          [{remaining}秒后自动发送]
+        </span>
+      ) : (
+        <>
+          {hasDraft ? <span className={styles.prefixDraft}>[草稿]</span> : null}
+          {summary.isFailed && !hasDraft ? (
+            <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
+          ) : null}
+          {showWording ? <span className={styles.prefixBrand}>{wording}</span> : null}
+        </>
+      )}
       <span className={styles.preview}>{text}</span>
       {summary.isComplainted ? <span className={styles.complained}>已投诉</span> : null}
       {star ? (

@@ -2,16 +2,33 @@
 // (shops only) and the more-functions button, whose sheet leads to the function settings, the AI
 // reception settings and the customer-service data.
 import { useListenable } from '../../../../../core';
-import { RuvoHeaderIcon, RuvoToastMaker } from '../../../../../shell';
-import { RuvoActionSheet, RuvoActionSheetItem, useRuvoOverlayContext } from '../../../../../ui-kit';
+import {
+  RedDotWrapperWithProvider,
+  RuvoHeaderIcon,
+  RuvoToastMaker,
+  ruvo_action_sheet,
+} from '../../../../../shell';
+import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfMenuAction } from '../../../model';
 import { currentKfFeatureConfig, KfBannerProvider, KfProvider } from '../../../state';
 import { KfCommonEnv } from '../../common/common-env';
 import { KfIcon } from '../../common/kf-icon';
 import styles from './header.module.css';
+import { FUNC_ICON_ID } from './kf-more-func-pop';
 
-/** The element the tip bubble points at. */
-export const FUNC_ICON_ID = 'kf-func-icon';
+export { FUNC_ICON_ID };
+
+/**
+ * Red-dot keys of the button and its entries. The button's key is the parent of the entries' keys in
+ * the red-dot tree (the data entry's is the alarm tree's, the AI entry's the server configuration's),
+ * so the button shows a dot whenever an entry inside has one.
+ */
+export const KF_FUNC_ICON_RED_DOT = 'kf_func_icon';
+export const MORE_FUNC_RED_DOTS = {
+  funcSetting: 'kf_func_setting',
+  aiReception: 'kf_func_ai_reception',
+  data: 'reddot_kfSheetdata',
+} as const;
 
 export interface MoreFuncEntry {
   label: string;
@@ -25,7 +42,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
   const out: MoreFuncEntry[] = [
     {
       label: '功能设置',
-      redDotKey: 'kf_more_func_setting',
+      redDotKey: MORE_FUNC_RED_DOTS.funcSetting,
       onTap: () => {
         env.report('c11', 301, 3012);
         if (isApiMode()) RuvoToastMaker.showToast('用户咨询已接入“自研客服”，无法进行客服设置');
@@ -36,7 +53,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
   if (hasIntelligent)
     out.push({
       label: '智能接待',
-      redDotKey: 'kf_more_ai_reception',
+      redDotKey: MORE_FUNC_RED_DOTS.aiReception,
       onTap: () => {
         env.report('d47', 301, 3012);
         env.openPage('kf/kfAIIndexPage', undefined);
@@ -44,7 +61,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
     });
   out.push({
     label: '客服数据',
-    redDotKey: 'kf_more_data',
+    redDotKey: MORE_FUNC_RED_DOTS.data,
     onTap: () => {
       env.report('c10', 301, 3012);
       env.openPage('kf/kfDataPage', undefined);
@@ -64,9 +81,16 @@ export function MessagePageHeaderForKf() {
       config.menuActions.has(KfMenuAction.intelligentKf),
       () => KfBannerProvider.shared.isApiMode,
     );
-    void RuvoActionSheet.show(
+    void ruvo_action_sheet.RuvoActionSheet.show(
       context,
-      entries.map((e) => <RuvoActionSheetItem key={e.label} text={e.label} onTap={e.onTap} />),
+      entries.map((e) => e.label),
+      (index) => entries[index]?.onTap(),
+      {
+        rid: 'kf_more_menu',
+        redDotWrapperProvider: (index, view) => (
+          <RedDotWrapperWithProvider redDotKey={entries[index]?.redDotKey}>{view}</RedDotWrapperWithProvider>
+        ),
+      },
     );
   };
   return (
@@ -80,7 +104,9 @@ export function MessagePageHeaderForKf() {
         data-testid="kf-more-func"
         onClick={onMore}
       >
-        <KfIcon src="assets/images/kf/kf-func-icon.svg" width={24} />
+        <RedDotWrapperWithProvider redDotKey={KF_FUNC_ICON_RED_DOT}>
+          <KfIcon src="assets/images/kf/kf-func-icon.svg" width={24} />
+        </RedDotWrapperWithProvider>
       </button>
     </div>
   );
