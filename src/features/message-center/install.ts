@@ -52,6 +52,8 @@ export function installMessageCenter(): void {
     },
     notificationSettings: {
       fetchCurrentShopSettings: () => void NotificationSettingsProvider.shared.fetchCurrentShopSettings(),
+      disblaAllAnnoyingTellavoNotiForDebugUser: () =>
+        NotificationSettingsProvider.shared.disblaAllAnnoyingTellavoNotiForDebugUser(),
     },
     messages: {
       recreate: () => MessageProvider.shared.recreate(),

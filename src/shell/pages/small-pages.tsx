@@ -107,10 +107,13 @@ export function PlaceholderPage({
   route,
   title,
   noNavBar,
+  extra,
 }: {
   route: string;
   title?: string;
   noNavBar?: boolean;
+  /** Shown under the placeholder: what the page already offers before it is built. */
+  extra?: ReactNode;
   /** The arguments the route received (kept for the page that replaces this one). */
   args?: unknown;
 }) {
@@ -118,6 +121,7 @@ export function PlaceholderPage({
     <div className={styles.placeholder} data-placeholder-route={route}>
       <div className={styles.placeholderName}>{title ?? route}</div>
       <div>{route}</div>
+      {extra}
     </div>
   );
   return (

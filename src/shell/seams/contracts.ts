@@ -185,6 +185,12 @@ export interface NotificationsService extends RefreshService {
 
 export interface NotificationSettingsService {
   fetchCurrentShopSettings(): void;
+  /**
+   * Internal builds: turns off the Tellavo service-account notification of every switch in every
+   * shop of the user (logging in to each in turn, back to the current one at the end); settles when
+   * done, its outcome shown by its own dialog or toast.
+   */
+  disblaAllAnnoyingTellavoNotiForDebugUser(): Promise<void>;
 }
 
 export interface GrowService extends RefreshService {

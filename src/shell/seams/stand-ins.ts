@@ -131,6 +131,8 @@ export function standInServices(): AppServiceMap {
     },
     notificationSettings: {
       fetchCurrentShopSettings: () => s('NotificationSettingsProvider.fetchCurrentShopSettings'),
+      disblaAllAnnoyingTellavoNotiForDebugUser: async () =>
+        s('NotificationSettingsProvider.disblaAllAnnoyingTellavoNotiForDebugUser'),
     },
     grow: {
       fetchReddotData: () => s('GrowProvider.fetchReddotData'),

@@ -17,7 +17,9 @@ import {
   RuvoSecondaryTabBar,
   RuvoTextTabBarItem,
   RuvoTextScaleContext,
+  useRuvoOverlayContext,
 } from '../../../ui-kit';
+import { B2bCallingCardIntroDialog, B2bCollabHeader, B2bCollabPage } from './b2b/b2b-collab';
 import { NotificationPage } from '../notification/pages/notification-page';
 import { MessageProvider } from './message-provider';
 import styles from './message-tab.module.css';
@@ -61,16 +63,9 @@ export function SubTabBadge({ counter }: { counter: Counter }) {
   );
 }
 
-function B2bCollabPagePlaceholder() {
-  return (
-    <div className={styles.placeholder} data-testid="b2b-collab-page">
-      合作会话列表
-    </div>
-  );
-}
-
 export function MessagePage() {
   const provider = useListenable(MessageProvider.shared);
+  const overlay = useRuvoOverlayContext();
   const bizType = BizLoginManager.shared.currentBizType;
   const tabs = subTabsOf(bizType);
   const controller = provider.controller;
@@ -116,11 +111,13 @@ export function MessagePage() {
       return;
     }
     GlobalTabController.shared.tapTab(t.page);
+    if (t.label === '合作') B2bCallingCardIntroDialog.maybeShow(overlay);
   };
   const trailing = (i: number) => {
     const t = tabs[i];
     if (t?.label === '通知') return [<span key="search">{RuvoHeaderIcon.search('enTabNotify')}</span>];
     if (t?.label === '客服') return [<span key="kf">{services().kf.headerActions()}</span>];
+    if (t?.label === '合作') return [<B2bCollabHeader key="b2b" />];
     return [];
   };
   return (
@@ -165,7 +162,7 @@ export function MessagePage() {
             ) : t.label === '通知' ? (
               <NotificationPage />
             ) : (
-              <B2bCollabPagePlaceholder />
+              <B2bCollabPage />
             )}
           </div>
         ))}

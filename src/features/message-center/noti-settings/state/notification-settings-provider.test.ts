@@ -307,3 +307,88 @@ describe('the subscription walk', () => {
     expect(formatNotiText('拒收将影响%name%功能使用，%name%', '订单')).toBe('拒收将影响订单功能使用，订单');
   });
 });
+
+describe('silencing every shop (internal builds)', () => {
+  type Step = string;
+  function world(o: { loginCodes?: Record<string, number>; writeCodes?: Record<string, number> } = {}) {
+    const steps: Step[] = [];
+    let current = 'shopA';
+    const types: Record<string, number> = { shopA: 1, shopB: 1, talentC: 8 };
+    NotificationSettingsEnv.install({
+      userShops: () => [
+        { appId: 'shopA', name: '甲店', bizType: 1 },
+        { appId: 'talentC', name: '丙号', bizType: 8 },
+        { appId: 'shopB', name: '乙店', bizType: 1 },
+      ],
+      currentAppId: () => current,
+      currentBizType: () => types[current] ?? 0,
+      bizLogin: async (appId, bizType) => {
+        steps.push(`login ${appId}/${bizType}`);
+        const code = o.loginCodes?.[appId] ?? 0;
+        if (code === 0) current = appId;
+        return code;
+      },
+      writeSwitchesAs: async (appId, req) => {
+        const sw = req.switchList[0];
+        steps.push(
+          `off ${appId} #${sw?.notifySwitchType} push=${String(sw?.pushEnabled)} n=${req.switchList.length}`,
+        );
+        return o.writeCodes?.[`${appId}#${sw?.notifySwitchType}`] ?? 0;
+      },
+      sleep: async (ms) => void steps.push(`wait ${ms}`),
+      showLoading: (text) => {
+        steps.push('loading');
+        text.addListener(() => steps.push(`text ${text.value}`));
+      },
+      hideLoading: () => void steps.push('hide'),
+      confirm: async (title, yes, no) => {
+        steps.push(`confirm ${title} ${yes}/${no}`);
+        return true;
+      },
+      errorToast: (t) => void steps.push(`error ${t}`),
+    });
+    // The switches loaded for the current shop.
+    p().get(1);
+    p().get(100);
+    return steps;
+  }
+  const shopSteps = (appId: string, name: string, type: number) => [
+    `text 正在关闭${name}`,
+    `login ${appId}/${type}`,
+    'wait 500',
+    `off ${appId} #1 push=false n=1`,
+    'wait 100',
+    `off ${appId} #100 push=false n=1`,
+    'wait 100',
+  ];
+
+  it('turns off every loaded switch in every shop, confirms, and comes back with the home shop’s own type', async () => {
+    const steps = world();
+    await p().disblaAllAnnoyingTellavoNotiForDebugUser();
+    expect(steps).toEqual([
+      'loading',
+      ...shopSteps('shopA', '甲店', 1),
+      ...shopSteps('talentC', '丙号', 8),
+      ...shopSteps('shopB', '乙店', 1),
+      'hide',
+      'confirm 所有店铺服务号通知已关闭！ 继续打工/下班休息',
+      'login shopA/1',
+    ]);
+  });
+
+  it.each([
+    ['a failed shop login', { loginCodes: { talentC: -1 } }, 'login talentC/8'],
+    ['a failed write', { writeCodes: { 'talentC#100': 5 } }, 'off talentC #100 push=false n=1'],
+  ])('%s stops the run, shows the error toast and still goes home', async (_n, o, last) => {
+    const steps = world(o);
+    await p().disblaAllAnnoyingTellavoNotiForDebugUser();
+    const tail = steps.slice(steps.indexOf(last));
+    expect(tail.filter((s) => !s.startsWith('wait'))).toEqual([
+      last,
+      'hide',
+      'error 关闭失败，请联系 tellavo_notify_dev',
+      'login shopA/1',
+    ]);
+    expect(steps.some((s) => s.includes('shopB'))).toBe(false);
+  });
+});

@@ -3,7 +3,13 @@
 // and the phone's notification permission. Every change is written back at once; a load that was
 // under way while a write went out, or while the shop changed, is dropped.
 import { create, isFieldSet } from '@bufbuild/protobuf';
-import { ChangeNotifier, createEnv, registerTestReset } from '../../../../base';
+import {
+  ChangeNotifier,
+  createEnv,
+  registerTestReset,
+  type ValueListenable,
+  ValueNotifier,
+} from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { BizLoginManager, cgi, pbRequest } from '../../../../core';
 import {
@@ -18,9 +24,12 @@ import {
 } from '../../../../gen/vendra_notify/vendra_notify_pb';
 import {
   notificationPermission,
+  RuvoToastMaker,
+  resolveOverlayContext,
   type VendraAppLifecycleObserver,
   VendraAppLifecycleState,
 } from '../../../../shell';
+import { RuvoDialog } from '../../../../ui-kit';
 import { Method } from '../../../../wire';
 
 const TAG = 'NotificationSettingsProvider';
@@ -49,7 +58,38 @@ export const NotificationSettingsEnv = createEnv(() => ({
     return () => VendraAppLifecycleState.shared.removeObserver(o);
   },
   log: (text: string): void => Mivolog.i(TAG, text),
+  // What the internal-build routine that silences every shop needs.
+  /** The user's shops in the list's order. */
+  userShops: (): { appId: string; name: string; bizType: number }[] =>
+    BizLoginManager.shared.bizList.map((b) => ({ appId: b.appid, name: b.nickname, bizType: b.bizType })),
+  currentBizType: (): number => BizLoginManager.shared.currentBizType,
+  /** The shop login of the signed-in user; its code (0 success). */
+  bizLogin: async (appId: string, bizType: number): Promise<number> =>
+    (await BizLoginManager.shared.bizLogin(appId, { bizType })).code,
+  /** Store method 1012 under a given shop's app id; its code. */
+  writeSwitchesAs: async (appId: string, req: SetNotifySwitchReq): Promise<number> =>
+    (
+      await cgi.invokeStoreCGI(
+        Method.enMethod_SetNotifySwitch,
+        pbRequest(SetNotifySwitchReqSchema, req),
+        null,
+        {
+          overrideAppid: appId,
+        },
+      )
+    ).code,
+  sleep: (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)),
+  showLoading: (text: ValueListenable<string>): void => RuvoToastMaker.showLoading(text.value, text),
+  hideLoading: (): void => RuvoToastMaker.hideLoading(),
+  confirm: (title: string, confirmText: string, cancelText: string): Promise<boolean> =>
+    RuvoDialog.showConfirmModal(resolveOverlayContext(null), title, { confirmText, cancelText }),
+  errorToast: (text: string): void => RuvoToastMaker.showError(text),
+  /** Who to ask when the routine fails (an internal contact's user name). */
+  debugContact: 'tellavo_notify_dev',
 }));
+
+/** Stops the routine with the text of its error toast. */
+class DebugRoutineError extends Error {}
 
 export class NotiSwitchState {
   constructor(
@@ -244,6 +284,47 @@ export class NotificationSettingsProvider extends ChangeNotifier implements Vend
     if (notifyPeriod !== undefined) req.notifyPeriod = notifyPeriod;
     if (option) req.ringOption = [option];
     await NotificationSettingsEnv.parts.write(1019, req);
+  }
+
+  /**
+   * Internal builds: turns off the Tellavo service-account notification of every switch in every
+   * shop of the user, logging in to each shop in turn and back to the current one at the end. The
+   * switch ids are those loaded for the shop that was current (a shop login does not reload them).
+   */
+  async disblaAllAnnoyingTellavoNotiForDebugUser(): Promise<void> {
+    const env = NotificationSettingsEnv.parts;
+    const text = new ValueNotifier('');
+    env.showLoading(text);
+    // The shop to come back to, with its own business type (after the loop the current type is
+    // the last shop's, which may be a talent account's).
+    const home = { appId: env.currentAppId(), bizType: env.currentBizType() };
+    try {
+      for (const shop of env.userShops()) {
+        text.value = `正在关闭${shop.name}`;
+        const code = await env.bizLogin(shop.appId, shop.bizType);
+        await env.sleep(500);
+        // A failed login stops the run even when there is no switch to write for that shop.
+        if (code !== 0) throw new DebugRoutineError('切换店铺失败');
+        for (const id of [...this._notificationSettingsMap.keys()]) {
+          const req = create(SetNotifySwitchReqSchema, {
+            switchList: [create(NotifySwitchSchema, { notifySwitchType: id, pushEnabled: false })],
+          });
+          const ret = await env.writeSwitchesAs(shop.appId, req);
+          if (ret !== 0) throw new DebugRoutineError(`关闭失败 ${ret}`);
+          await env.sleep(100);
+        }
+      }
+      env.hideLoading();
+      await env.confirm('所有店铺服务号通知已关闭！', '继续打工', '下班休息');
+    } catch (e) {
+      env.log(
+        `disblaAllAnnoyingTellavoNotiForDebugUser failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      env.hideLoading();
+      env.errorToast(`关闭失败，请联系 ${env.debugContact}`);
+    } finally {
+      if (home.appId !== '') await env.bizLogin(home.appId, home.bizType);
+    }
   }
 
   /** The subscription page closed: a changed subscription reloads the notification centre. */

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+// The business card's introduction: offered once per shop (the flag is set before it shows), in
+// every shop anew; "去使用" closes it and opens the business-card page.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from '../../../../core';
+import { TavroRouter } from '../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { B2bCallingCardIntroDialog } from './b2b-collab';
+
+let shop = 'wxshop1';
+let nav: RuvoNavigator;
+const ctx = () => ({ navigator: nav, rootNavigator: nav, brightness: 'light' as const });
+const intros = () => document.querySelectorAll('[data-testid="b2b-calling-card-intro"]').length;
+
+describe('B2bCallingCardIntroDialog.maybeShow', () => {
+  beforeEach(() => {
+    QormKV.resetForTests(memoryQormKV());
+    CoreEnv.install({ login: { ...loggedOutState, currentBizLoginAppId: () => shop } });
+    shop = 'wxshop1';
+    nav = new RuvoNavigator();
+    render(<RuvoOverlayHost navigator={nav} />);
+  });
+  afterEach(() => {
+    cleanup();
+    nav.dispose();
+    QormKV.resetForTests();
+    CoreEnv.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('shows once per shop, marking the shop before anything is shown', async () => {
+    act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
+    expect(QormKV.current.getBool(eVendraQormKVKey.b2b_calling_card_tips)).toBe(true);
+    await screen.findByText('我的商务码');
+    act(() => {
+      nav.pop();
+    });
+    act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
+    expect(nav.canPop()).toBe(false);
+
+    shop = 'wxshop2';
+    act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
+    await screen.findByText('我的商务码');
+    expect(intros()).toBe(1);
+  });
+
+  it('"去使用" closes the introduction and opens the business-card page', async () => {
+    const open = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
+    await screen.findByText('我的商务码');
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' });
+    });
+    expect(open).toHaveBeenCalledWith('b2b/callingCard');
+    expect(nav.canPop()).toBe(false);
+  });
+});
