@@ -14,6 +14,7 @@ export {
   RouterHelper,
   RouterHelperEnv,
   TavroRouter,
+  useHolderContainer,
   usePageLifecycle,
 } from './router';
 export * from './seams';

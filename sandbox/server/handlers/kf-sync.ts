@@ -122,7 +122,14 @@ export const KF_STAFF = [
   { openid: KF_MANAGER_OPENID, nick_name: '客服小陶', remark: '', status: 1 },
   { openid: KF_COLLEAGUE_OPENID, nick_name: '客服小林', remark: '林班长', status: 1 },
   { openid: 'kf_openid_colleague_0003', nick_name: '客服小周', remark: '', status: 2 },
-] as const;
+  // More colleagues, so the transfer list has a second page (25 in all with the staff's own).
+  ...'吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严'.split('').map((family, i) => ({
+    openid: `kf_openid_colleague_${String(i + 4).padStart(4, '0')}`,
+    nick_name: `客服${family}${i % 3 === 0 ? '老师' : '同学'}`,
+    remark: i % 5 === 0 ? `${family}组长` : '',
+    status: i % 4 === 3 ? 2 : 1,
+  })),
+];
 
 const states = new WeakMap<SandboxServer, KfSyncServerState>();
 /** The staff account's reception status and maximum, as the last update set them, and its manager right. */

@@ -19,6 +19,18 @@ const KfComplainSubmitPage = lazyPage(() =>
 const KfComplaintResultMail = lazyPage(() =>
   import('./pages/complaint/kf-complaint-result-page').then((m) => m.KfComplaintResultMail),
 );
+const KfRoomDetailPage = lazyPage(() =>
+  import('./pages/room-detail/kf-room-detail-page').then((m) => m.KfRoomDetailPage),
+);
+const KfSessionDetailPage = lazyPage(() =>
+  import('./pages/session-detail/kf-session-detail-page').then((m) => m.KfSessionDetailPage),
+);
+const KfTransferListPage = lazyPage(() =>
+  import('./pages/transfer-list/kf-transfer-list-page').then((m) => m.KfTransferListPage),
+);
+const KfUserInfoRemarkPage = lazyPage(() =>
+  import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -41,6 +53,12 @@ export const kfRoutes: RouteRow[] = [
   )),
   route('kf/kfComplaintResultMail', AnyArg, ({ arguments: args }) => (
     <KfComplaintResultMail arguments={args} />
+  )),
+  route('kf/kfRoomDetailPage', AnyArg, ({ arguments: args }) => <KfRoomDetailPage arguments={args} />),
+  route('kf/kfSessionDetailPage', AnyArg, ({ arguments: args }) => <KfSessionDetailPage arguments={args} />),
+  route('kf/kfTransferListPage', AnyArg, ({ arguments: args }) => <KfTransferListPage arguments={args} />),
+  route('kf/kfUserInfoRemarkPage', AnyArg, ({ arguments: args }) => (
+    <KfUserInfoRemarkPage arguments={args} />
   )),
 ];
 
