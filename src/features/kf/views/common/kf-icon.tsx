@@ -13,10 +13,6 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v3.8h-3.8" />,
   },
-  'assets/icons/message/arrow_right_regular.svg': {
-    viewBox: '0 0 12 24',
-    body: <path {...S} strokeWidth={1.6} d="M2.5 4.5 10 12l-7.5 7.5" />,
-  },
   'assets/images/kf/kf-arrow-left.svg': {
     viewBox: '0 0 12 24',
     body: <path {...S} strokeWidth={1.6} d="M10 4.5 2.5 12l7.5 7.5" />,
