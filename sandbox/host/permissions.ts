@@ -178,6 +178,9 @@ export class SandboxPermissions {
     this._prefKeys.set(key, value);
     if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
       this.prefs.set(key, JSON.stringify(value));
+    } else if (value === null) {
+      // A removal survives a reload too (it reads back as null).
+      this.prefs.set(key, 'null');
     }
   }
 

@@ -26,3 +26,6 @@ export * from './rich-text/resolve-selected-text';
 export * from './rich-text/text-utils';
 // The emoji-aware paragraph, for the screens that draw rich text (the other views: `views/index.ts`).
 export { TellavoRichText, type TellavoRichTextProps } from './views/tellavo-rich-text';
+// The chat input over the controller and the emoji panel, for the screens that take typed text.
+export { EmojiPanelWidget, type EmojiPanelWidgetProps } from './views/emoji-panel-widget';
+export { TellavomojiInput, type TellavomojiInputProps } from './views/tellavomoji-input';

@@ -33,6 +33,7 @@ export {
 export { DownloadTaskManager } from './download/download-task-manager';
 export { MediaFileCache } from './download/file-cache';
 export {
+  CommMediaPicker,
   type ImageSize,
   installMediaPicker,
   KfCompressUtils,

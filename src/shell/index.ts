@@ -38,7 +38,14 @@ export * from './ui/reddot';
 export { open } from './jump/open';
 export { SysNotiSources } from './noti/noti-sources';
 export { GlobalTabController, TabLikePage, TabController } from './pages';
-export { notificationPermission, permission, SystemSettingType, system_setting } from './ui/permission';
+export {
+  notificationPermission,
+  PREFERENCES_GET_CHANNEL,
+  PREFERENCES_SET_CHANNEL,
+  permission,
+  SystemSettingType,
+  system_setting,
+} from './ui/permission';
 export {
   type VendraAppLifecycleObserver,
   VendraAppLifecycleState,

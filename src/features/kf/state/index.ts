@@ -102,6 +102,7 @@ export {
   type SendMsgOptions,
 } from './room/room-send';
 export { extraInfoOf, type SendTextOptions } from './room/room-send-kinds';
+export { PanelType } from './room/room-session-actions';
 export { sendContent, sendRequest } from './room/room-send-content';
 export {
   type DiversityProduct,

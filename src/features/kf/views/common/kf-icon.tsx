@@ -173,6 +173,95 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  // The room input's buttons, panels and quoted-message bar.
+  'assets/images/kf/kf-toolbar-quick-reply-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <path {...S} strokeWidth={1.5} d="M4.5 5.5h15v10h-8l-4 3.5v-3.5h-3z" />
+        <path {...S} strokeWidth={1.5} d="m12.8 7.8-2.3 3.2h3l-2.3 3.2" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-toolbar-emoji-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.5} cx="12" cy="12" r="8.5" />
+        <path {...S} strokeWidth={1.5} d="M8.5 14a4 4 0 0 0 7 0" />
+        <path
+          fill="currentColor"
+          d="M9 8.7a1.1 1.1 0 1 0 0 2.2 1.1 1.1 0 0 0 0-2.2m6 0a1.1 1.1 0 1 0 0 2.2 1.1 1.1 0 0 0 0-2.2"
+        />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-toolbar-more-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.5} cx="12" cy="12" r="8.5" />
+        <path {...S} strokeWidth={1.5} d="M12 8v8M8 12h8" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-reference-close.svg': {
+    viewBox: '0 0 18 18',
+    body: (
+      <>
+        <circle fill="currentColor" opacity={0.25} cx="9" cy="9" r="8" />
+        <path {...S} strokeWidth={1.3} d="m6.2 6.2 5.6 5.6m0-5.6-5.6 5.6" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-emoji-delete-icon.png': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <path {...S} strokeWidth={1.5} d="M8.5 5.5h11v13h-11L3.5 12z" />
+        <path {...S} strokeWidth={1.5} d="m11 9.5 5 5m0-5-5 5" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-function-image-icon.svg': {
+    viewBox: '0 0 32 32',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.8} x="5" y="7" width="22" height="18" rx="3" />
+        <circle fill="currentColor" cx="11.5" cy="13" r="2" />
+        <path {...S} strokeWidth={1.8} d="m6 23 7-7 5 5 3-3 5 5" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-function-camera-icon.svg': {
+    viewBox: '0 0 32 32',
+    body: (
+      <>
+        <path {...S} strokeWidth={1.8} d="M5 11h5l2-3h8l2 3h5v13H5z" />
+        <circle {...S} strokeWidth={1.8} cx="16" cy="17" r="4.5" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-function-file-icon.svg': {
+    viewBox: '0 0 32 32',
+    body: (
+      <>
+        <path {...S} strokeWidth={1.8} d="M8 4.5h11l6 6v17H8z" />
+        <path {...S} strokeWidth={1.8} d="M19 4.5v6h6M12 17h9M12 21h6" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-material-icon.svg': {
+    viewBox: '0 0 32 32',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.8} x="5" y="5" width="9" height="9" rx="2" />
+        <rect {...S} strokeWidth={1.8} x="18" y="5" width="9" height="9" rx="2" />
+        <rect {...S} strokeWidth={1.8} x="5" y="18" width="9" height="9" rx="2" />
+        <rect {...S} strokeWidth={1.8} x="18" y="18" width="9" height="9" rx="2" />
+      </>
+    ),
+  },
   'assets/images/kf/ai_invite/icon.svg': {
     viewBox: '0 0 24 24',
     body: (

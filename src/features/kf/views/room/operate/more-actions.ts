@@ -1,0 +1,103 @@
+// The more-actions panel's entries and what a tap on each does: photos and videos from the album
+// (5 offered, at most 9 sent at once), a camera shot, files of any kind (each kind under its size
+// limit) and the material library.
+import { errorText, KfModelEnv, util_for_msg } from '../../../model';
+import { KfProvider, KfRoomProvider } from '../../../state';
+import { KfOperateEnv } from './operate-env';
+
+const TAG = 'kf-toolbar-panel';
+
+export enum MoreActionPanelType {
+  media = 'media',
+  camera = 'camera',
+  file = 'file',
+  material = 'material',
+}
+
+export const MORE_ACTION_ENTRIES: ReadonlyArray<{ type: MoreActionPanelType; icon: string; label: string }> =
+  [
+    { type: MoreActionPanelType.media, icon: 'assets/images/kf/kf-function-image-icon.svg', label: '照片' },
+    { type: MoreActionPanelType.camera, icon: 'assets/images/kf/kf-function-camera-icon.svg', label: '拍摄' },
+    { type: MoreActionPanelType.file, icon: 'assets/images/kf/kf-function-file-icon.svg', label: '文件' },
+    { type: MoreActionPanelType.material, icon: 'assets/images/kf/kf-material-icon.svg', label: '素材库' },
+  ];
+
+export const ALBUM_OFFER_COUNT = 5;
+export const MEDIA_SEND_MAX = 9;
+export const MATERIAL_ROUTE = 'kf/kfMaterialPage';
+
+/** Whether the file's name makes it an image message (the kind whose limit is 100 MiB). */
+const isImagePath = (path: string): boolean =>
+  util_for_msg.isImageFileName(path.slice(path.lastIndexOf('/') + 1));
+
+async function splitBySize(paths: readonly string[]): Promise<{ kept: string[]; dropped: string[] }> {
+  const kept: string[] = [];
+  const dropped: string[] = [];
+  for (const path of paths) {
+    let ok = false;
+    try {
+      ok = await KfOperateEnv.parts.checkFileSize(path);
+    } catch (e) {
+      KfModelEnv.log.e(TAG, `checkFileSize fail. path=${path}, err=${errorText(e)}`);
+    }
+    (ok ? kept : dropped).push(path);
+  }
+  return { kept, dropped };
+}
+
+/** Sends picked photos and videos; false when nothing was sent. */
+export async function sendPickedMedia(paths: readonly string[]): Promise<boolean> {
+  const env = KfOperateEnv.parts;
+  if (paths.length > MEDIA_SEND_MAX) {
+    env.showError(`你最多只能选择${MEDIA_SEND_MAX}个照片`);
+    return false;
+  }
+  const { kept, dropped } = await splitBySize(paths);
+  if (dropped.length > 0) {
+    env.showError(dropped.some(isImagePath) ? '暂不支持上传大于100MB的照片' : '暂不支持上传大于200MB的视频');
+  }
+  if (kept.length === 0) return false;
+  return KfRoomProvider.shared.sendMediasMsg(kept);
+}
+
+/** Sends picked files of any kind; false when nothing was sent. */
+export async function sendPickedFiles(paths: readonly string[]): Promise<boolean> {
+  const { kept, dropped } = await splitBySize(paths);
+  if (dropped.length > 0) KfOperateEnv.parts.showError('暂不支持上传大于200MB的文件');
+  if (kept.length === 0) return false;
+  return KfRoomProvider.shared.sendMediasMsg(kept);
+}
+
+export async function handleButtonTap(type: MoreActionPanelType): Promise<void> {
+  const env = KfOperateEnv.parts;
+  // Coming back from a picker is a return to the foreground, which must not reload the list.
+  KfProvider.shared.skipNextResumeReload = true;
+  switch (type) {
+    case MoreActionPanelType.media: {
+      const paths = await env.pickFromGallery(ALBUM_OFFER_COUNT);
+      if (!paths || paths.length === 0) {
+        KfModelEnv.log.i(TAG, 'pickFromGallery cancelled or empty');
+        return;
+      }
+      env.qormdata('a19', 302, 3023, { targetInfo: { mediaLength: paths.length } });
+      await sendPickedMedia(paths);
+      return;
+    }
+    case MoreActionPanelType.camera: {
+      const path = await env.pickFromCamera();
+      env.qormdata('a18', 302, 3023);
+      if (path) await sendPickedMedia([path]);
+      return;
+    }
+    case MoreActionPanelType.file: {
+      const paths = await env.pickFiles();
+      if (!paths || paths.length === 0) return;
+      env.qormdata('a20', 302, 3023);
+      await sendPickedFiles(paths);
+      return;
+    }
+    case MoreActionPanelType.material:
+      env.openPage(MATERIAL_ROUTE);
+      return;
+  }
+}

@@ -1,0 +1,173 @@
+// The room's input area in Chromium over the Node sandbox: a typed text is sent and the input
+// empties; the emoji, more-actions and quick-reply panels open and close with their heights; an
+// emoji and a quick reply go into the input; a photo over 100 MiB picked through the file input
+// is refused with its toast and nothing is sent; a quoted message shows its bar and goes with the
+// next text; a revoked text comes back for editing; and a typed draft survives leaving the room.
+import { openSync, closeSync, ftruncateSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
+import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { createSandboxServer } from '../../sandbox/server/index';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+
+const api = <T>(page: Page, expr: string): Promise<T> =>
+  page.evaluate(`(() => { const r = window.__kfRoomInput; return ${expr}; })()`) as Promise<T>;
+
+const panel = (page: Page) => page.getByTestId('kf-room-operate').getAttribute('data-panel');
+const areaHeight = async (page: Page) =>
+  (await page.getByTestId('kf-panel-area').boundingBox())?.height ?? -1;
+const inputText = (page: Page) => page.getByTestId('kf-input').innerText();
+
+async function waitPanel(page: Page, want: string, height: number): Promise<void> {
+  await page.waitForFunction(
+    ([w, h]) => {
+      const root = document.querySelector('[data-testid="kf-room-operate"]');
+      const area = document.querySelector('[data-testid="kf-panel-area"]');
+      return root?.getAttribute('data-panel') === w && area?.getBoundingClientRect().height === h;
+    },
+    [want, height] as const,
+  );
+}
+
+async function sentTexts(page: Page): Promise<string[]> {
+  return api<string[]>(page, 'r.messages().filter((m) => m.type === 1).map((m) => m.text)');
+}
+
+describe('the room input in Chromium', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let roomId = '';
+  let bigPhoto = '';
+  beforeAll(async () => {
+    const server = createSandboxServer();
+    roomId = kfShop(server, DEMO_SHOP_APPID).rooms[1]?.roomId ?? '';
+    kfSyncState(server).buyer.on = false;
+    sandbox = await startSandbox(server);
+    browser = await launchBrowser();
+    // A sparse file just over the photo limit: nothing is written to disk.
+    bigPhoto = join(mkdtempSync(join(tmpdir(), 'kf-input-')), 'big-photo.jpg');
+    const fd = openSync(bigPhoto, 'w');
+    ftruncateSync(fd, 104_857_600 + 1024);
+    closeSync(fd);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  const open = async () => {
+    const phone = await openPhonePage(browser, `${sandbox.url}/?fixture=kf-room-input&room=${roomId}`);
+    await phone.page.waitForFunction('window.__kfRoomInput && window.__kfRoomInput.ready');
+    return phone;
+  };
+
+  it('sends a typed text, and the three panels open, size and close', async () => {
+    const { page, errors, context } = await open();
+    expect(await panel(page)).toBe('none');
+    await page.getByTestId('kf-input-tap').click();
+    await waitPanel(page, 'keyboard', 306);
+    await page.keyboard.type('您好，在的');
+    await page.getByTestId('kf-send').click();
+    await page.waitForFunction(
+      (t) =>
+        (window as unknown as { __kfRoomInput: { messages(): { text: string }[] } }).__kfRoomInput
+          .messages()
+          .some((m) => m.text === t),
+      '您好，在的',
+    );
+    expect(await inputText(page)).toBe('');
+
+    // Emoji: 306 px, a chosen emoji goes in, the send key lights up, delete takes it out.
+    await page.getByTestId('kf-operate-emoji').click();
+    await waitPanel(page, 'emoji', 306);
+    expect(await page.getByTestId('kf-emoji-send').getAttribute('data-active')).toBe('false');
+    await page.getByTestId('kf-emoji-grid').locator('[data-emoji-cell]').first().click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="kf-emoji-send"]')?.getAttribute('data-active') === 'true',
+    );
+    await screenshot(page, 'kf-room-input-emoji');
+    await page.getByTestId('kf-emoji-delete').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="kf-emoji-send"]')?.getAttribute('data-active') === 'false',
+    );
+
+    // More: 284 px with its four entries; the same button again goes back to the keyboard, at 284.
+    await page.getByTestId('kf-operate-more').click();
+    await waitPanel(page, 'more', 284);
+    await screenshot(page, 'kf-room-input-more');
+    await page.getByTestId('kf-operate-more').click();
+    await waitPanel(page, 'keyboard', 284);
+
+    // Quick replies: 284 px; a text reply is appended at the end of the input.
+    await page.keyboard.type('亲，');
+    await page.getByTestId('kf-operate-quickReply').click();
+    await waitPanel(page, 'quickReply', 284);
+    const item = page.getByTestId('kf-quick-reply-item').filter({ hasNotText: '[' }).first();
+    await item.waitFor();
+    const reply = (await item.innerText()).trim();
+    await screenshot(page, 'kf-room-input-quick-reply');
+    await item.click();
+    expect(await inputText(page)).toBe(`亲，${reply}`);
+
+    // A tap on the list closes the panels.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __kfRoomInput: { controller: { handleFullScreenTap(): void } } }
+      ).__kfRoomInput.controller.handleFullScreenTap(),
+    );
+    await waitPanel(page, 'none', 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('refuses a photo over 100 MiB with its toast and sends nothing', async () => {
+    const { page, errors, context } = await open();
+    const before = (await api<unknown[]>(page, 'r.messages()')).length;
+    await page.getByTestId('kf-operate-more').click();
+    await waitPanel(page, 'more', 284);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('kf-more-media').click();
+    await (await chooser).setFiles(bigPhoto);
+    await page.getByText('暂不支持上传大于100MB的照片').waitFor();
+    await screenshot(page, 'kf-room-input-too-large');
+    expect((await api<unknown[]>(page, 'r.messages()')).length).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('quotes, re-edits a revoked text, and keeps a draft across leaving the room', async () => {
+    const { page, errors, context } = await open();
+    await api(page, 'r.quoteNewest()');
+    await page.getByTestId('kf-quoted-bar').waitFor();
+    await screenshot(page, 'kf-room-input-quoted');
+    await page.getByTestId('kf-quoted-close').click();
+    await page.getByTestId('kf-quoted-bar').waitFor({ state: 'detached' });
+
+    await api(page, "r.reEdit('刚才那句撤回了')");
+    await waitPanel(page, 'keyboard', 306);
+    expect(await inputText(page)).toBe('刚才那句撤回了');
+    await page.keyboard.type('，重新说');
+
+    await page.getByTestId('leave').click();
+    await page.getByTestId('left').waitFor();
+    expect(await api<string>(page, `r.draft(${JSON.stringify(roomId)})`)).toBe('刚才那句撤回了，重新说');
+    await page.getByTestId('enter').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="kf-input"]')?.textContent === '刚才那句撤回了，重新说',
+    );
+    expect(await panel(page)).toBe('keyboard');
+    await screenshot(page, 'kf-room-input-draft');
+
+    // After a reload only the preferences store has it.
+    await page.reload();
+    await page.waitForFunction('window.__kfRoomInput && window.__kfRoomInput.ready');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="kf-input"]')?.textContent === '刚才那句撤回了，重新说',
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
