@@ -4,6 +4,7 @@
 // mini program, the feature set, reports, log lines and toasts. Defaults are the app's own; tests
 // install fakes. The product-detail app id and the presale badge address are settings.
 import { createEnv } from '../../../../base';
+import { KfReport } from '../../../../monitor';
 import { RuvoToastMaker } from '../../../../shell';
 import type { GetProductSkusResp } from '../../../../gen/qormecproductcore/qormecproductcore_pb';
 import { KfNetwork } from '../../api';
@@ -101,10 +102,10 @@ export interface KfProductParts {
 const defaults = (): KfProductParts => ({
   log: (tag, message) => KfModelEnv.log.i(tag, message),
   qormdata: (actionId, moduleId, subModuleId, targetInfo, extra) =>
-    KfCommonEnv.parts.report(actionId, moduleId, subModuleId, {
+    void KfReport.qormdata(actionId, moduleId, subModuleId, {
       ...(targetInfo ? { targetInfo } : {}),
       ...extra,
-    }),
+    }).catch(() => {}),
   tellavocube: (args) => KfModelEnv.report(args),
   now: () => time_utils.currentSvrTime(),
   activeRoomId: () => KfRoomProvider.shared.activeRoomId,
