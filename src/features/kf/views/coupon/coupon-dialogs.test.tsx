@@ -179,9 +179,7 @@ describe('the scope page', () => {
     expect(document.querySelectorAll('[data-scope-product]').length).toBe(10);
     expect(q('[data-scope-product="9000"]').textContent).toContain('¥19.9');
     // Back, then the exclusion coupon over the same ids: the title changes, nothing is asked.
-    await act(async () =>
-      fireEvent.click(q('[data-coupon-scope-page] [data-kf-back]')),
-    );
+    await act(async () => fireEvent.click(q('[data-coupon-scope-page] [data-kf-back]')));
     expect(q('[data-kf-switch-page]').getAttribute('data-kf-switch-page')).toBe('0');
     await act(async () => fireEvent.click(q('[data-coupon="c3"] [data-coupon-scope]')));
     await act(async () => {});
