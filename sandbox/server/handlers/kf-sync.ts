@@ -326,6 +326,8 @@ function delay(b: KfBuyer): number {
 
 /** Media the staff sent: the buyer shows the same picture, video or file back. */
 const ECHOED_TYPES = new Set([2, 7, 8]);
+/** Templates and cards (mini program, product, order, template card, short video, live, name card). */
+const LOOKED_AT_TYPES = new Set([3, 11, 12, 13, 14, 15, 16]);
 
 /**
  * What the buyer does after a staff message: a reply (sent media echoed with its uploaded content,
@@ -348,9 +350,11 @@ function buyerAnswers(
     const { msgType, content } =
       sent && ECHOED_TYPES.has(sent.msgType)
         ? sent
-        : image
-          ? contentOf('image')
-          : { msgType: 1, content: textContent('收到，谢谢！') };
+        : sent && LOOKED_AT_TYPES.has(sent.msgType)
+          ? { msgType: 1, content: textContent('好的，我看看') }
+          : image
+            ? contentOf('image')
+            : { msgType: 1, content: textContent('收到，谢谢！') };
     kfAddMessage(shop, room, {
       msgType,
       content,

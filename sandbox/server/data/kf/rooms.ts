@@ -327,12 +327,23 @@ function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDe
       msgs,
       syncId: ids.nextSyncId++,
       seenMsgId: 0n,
-      kfOpenid: KF_MANAGER_OPENID,
+      // The transferred session is a colleague's now: its room shows the accept-status bar.
+      kfOpenid: kind === 'transfer' ? KF_COLLEAGUE_OPENID : KF_MANAGER_OPENID,
     };
   });
 }
 
 const idOut = (room: KfDemoRoom, id: bigint): bigint | string => (room.idsAsNumbers ? id : id.toString());
+
+/** Server time of the buyer's first message since the staff's last one (0 when none waits). */
+function firstUnansweredTime(room: KfDemoRoom): number {
+  let t = 0;
+  for (const m of room.msgs) {
+    if (m.direction === 2) t = 0;
+    else if (m.direction === 1 && m.msgType !== 5 && t === 0) t = m.createTime;
+  }
+  return t;
+}
 
 /** A room's session-list row as the server sends it. */
 export function summaryRow(room: KfDemoRoom): Wire {
@@ -346,7 +357,7 @@ export function summaryRow(room: KfDemoRoom): Wire {
     is_pin_update_time: room.pinUpdateTime,
     unread_msg_num: room.unread,
     update_time: last?.createTime ?? 0,
-    unreplied_msg_time: room.unread > 0 ? (last?.createTime ?? 0) : 0,
+    unreplied_msg_time: room.unread > 0 ? firstUnansweredTime(room) : 0,
     user_openid: room.userOpenid,
     star_label: room.starLabel,
     star_label_update_time: room.starLabelUpdateTime,
