@@ -1,7 +1,7 @@
 // The customer service's routed pages, one lazy chunk each; both feature records list these rows.
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
-import { AnyArg, lazyPage, route, type RouteRow } from '../../shell';
+import { AnyArg, lazyPage, type RouteRow, route, services } from '../../shell';
 
 const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
 const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
@@ -31,6 +31,7 @@ const KfTransferListPage = lazyPage(() =>
 const KfUserInfoRemarkPage = lazyPage(() =>
   import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
 );
+const KfRoomRoute = lazyPage(() => import('./views/room/room-window').then((m) => m.KfRoomRoute));
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -60,6 +61,11 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfUserInfoRemarkPage', AnyArg, ({ arguments: args }) => (
     <KfUserInfoRemarkPage arguments={args} />
   )),
+  route('kf/messageRoom', AnyArg, ({ arguments: args }) => {
+    // Each room installs a fresh store of recent emojis.
+    services().emojiStorage.install('kf/messageRoom');
+    return <KfRoomRoute args={args} />;
+  }),
 ];
 
 /** The message tab's parts of the customer service. */

@@ -49,7 +49,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),
   later('search'),
   later('search/kf_detail'),
-  chatRoom('kf/messageRoom'),
   later('kf/kfFuncSettingPage'),
   later('kf/kfAIIndexPage'),
   later('kf/kfAISettingPage', StringArg),

@@ -306,6 +306,16 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M6 6l12 12M18 6 6 18" />,
   },
+  'assets/images/kf/kf-action-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle cx="5" cy="12" r="1.6" fill="currentColor" />
+        <circle cx="12" cy="12" r="1.6" fill="currentColor" />
+        <circle cx="19" cy="12" r="1.6" fill="currentColor" />
+      </>
+    ),
+  },
   'icons/check_mark_regular.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="m4.5 12.5 5 5 10-11" />,

@@ -28,6 +28,7 @@ export {
   contentMismatch,
   type MessageViewChoice,
   type MessageViewKind,
+  DEFAULT_SENDER_NAME,
   nameLineOf,
   offeredMsgId,
   revokeWording,

@@ -1,0 +1,51 @@
+// The room list's handle on the list kit's scroll controller: the divider port's offsets and
+// animations (0 at the newest message), plus what the list itself asks: attach state, the scroll
+// listener, scrolling to an index and to the oldest loaded message.
+import {
+  animationFrameSource,
+  type FrameSource,
+  KF_ITEM_EXTENT,
+  ListKitDividerPort,
+} from '../../../../chat-comm';
+import type { QormScrollController } from '../../../../../list-kit';
+import type { RenderMsg } from '../../../state';
+
+/** The status-bar tap's scroll to the oldest loaded message. */
+export const SCROLL_TOP_MS = 1000;
+
+export class ChatScrollController extends ListKitDividerPort<RenderMsg> {
+  constructor(
+    readonly controller: QormScrollController,
+    frames: FrameSource = animationFrameSource,
+  ) {
+    super(controller, KF_ITEM_EXTENT, frames);
+  }
+
+  /** The distance from the bottom, or undefined while no list is attached. */
+  get offsetOrNone(): number | undefined {
+    return this.hasPosition() ? this.offset() : undefined;
+  }
+
+  /** The maximum offset once the list has dimensions. */
+  get maxExtentOrNone(): number | undefined {
+    if (!this.hasPosition()) return undefined;
+    const p = this.controller.position;
+    return p.hasContentDimensions ? p.maxScrollExtent : undefined;
+  }
+
+  addListener(l: () => void): void {
+    this.controller.addListener(l);
+  }
+
+  removeListener(l: () => void): void {
+    this.controller.removeListener(l);
+  }
+
+  animateToIndex(index: number): Promise<void> {
+    return this.controller.animateToIndex(index);
+  }
+
+  animateToTop(): void {
+    if (this.hasPosition()) this.animateTo(this.maxExtent(), SCROLL_TOP_MS);
+  }
+}

@@ -1,0 +1,429 @@
+// The room's message list: the room provider's rendered rows, newest at the bottom, on the list
+// kit's reversed list. The scroll policy decides the paging and the tips; this view wires it to the
+// provider, positions the list after the first page (bottom or anchor), and answers the room's bus
+// events (to the bottom or the divider, to the first unread message, to the top, the input focus).
+import { useEffect, useRef, useState } from 'react';
+import {
+  animationFrameSource,
+  type DividerTicker,
+  EnterRoomOverflowMeasurer,
+  KF_ITEM_EXTENT,
+  startDividerScrollOrJump,
+} from '../../../../chat-comm';
+import { useListenable } from '../../../../../core';
+import { ListDataManager, QormDiffListView, QormScrollController } from '../../../../../list-kit';
+import {
+  KfEventBus,
+  KfEventBusType,
+  KfModelEnv,
+  KfPageStatus,
+  ListPageOp,
+  parseBigIntText,
+  util_for_msg,
+} from '../../../model';
+import { KfRoomEnv, KfRoomProvider, type RenderMsg } from '../../../state';
+import { KfPageStatusWidget } from '../../common';
+import { KfRoomViewsEnv } from '../room-views-env';
+import { ChatScrollController } from './chat-scroll-controller';
+import { MsgItem } from './kf-room-message-item';
+import styles from './kf-room-msg-list.module.css';
+import { type RoomListProviderPort, RoomListScrollPolicy } from './room-list-scroll-policy';
+
+export const LIST_TAG = '[KfRoomMsgList]';
+export const EMPTY_TEXT = '暂无消息';
+export const NO_LOCATE_TEXT = '无法定位该消息';
+const INPUT_FOCUS_PADDING = 60;
+
+const log = {
+  i: (_t: string, m: string) => KfModelEnv.log.i(LIST_TAG, m),
+  e: (_t: string, m: string) => KfModelEnv.log.e(LIST_TAG, m),
+};
+
+export interface KfRoomMsgListProps {
+  roomId: string;
+  lastestMsgId: string;
+  /** Empty (or "0") when the room opens at the bottom. */
+  anchorMsgId: string;
+}
+
+const hasAnchor = (a: string): boolean => a !== '' && a !== '0';
+
+/** The provider for one room, as the scroll policy sees it. */
+export function providerPort(
+  roomId: string,
+  measurer: () => EnterRoomOverflowMeasurer,
+): RoomListProviderPort {
+  const p = () => KfRoomProvider.shared;
+  return {
+    setNeedNewMsgTips: (need) => p().setNeedNewMsgTips(roomId, need),
+    needNewMsgTips: () => p().currIsNeedNewMsgTips,
+    unreadCnt: () => p().curRoomUnreadCnt,
+    holdOlderPaging: () => p().enterRoomHoldOlderPaging,
+    releaseHoldOlderPaging: () => p().releaseEnterRoomHoldOlderPaging(),
+    olderPagingRowShown: () => p().currHasOlderPagingLoading,
+    newerPagingRowShown: () => p().currHasNewerPagingLoading,
+    ensureOlderPagingPlaceholder: () => p().ensureOlderPagingPlaceholder(roomId),
+    ensureNewerPagingPlaceholder: () => p().ensureNewerPagingPlaceholder(roomId),
+    enterRoomJumping: () => p().enterRoomJumping,
+    newerPageLoading: () => p().isLoadingNewerMsgList,
+    loadOlder: (source) => {
+      log.i(LIST_TAG, `func=_requestOlderHistory from=${source} roomId=${roomId}`);
+      void p().loadMoreMsgList(roomId, ListPageOp.older);
+    },
+    loadNewer: () => void p().loadMoreMsgList(roomId, ListPageOp.newer),
+    unreadToScreen: () => {
+      log.i(LIST_TAG, 'scrolling unreadMsgListToScreen');
+      return p().unreadMsgListToScreen(roomId, { isRepaint: true, withDivider: false });
+    },
+    updateCursor: () => KfRoomEnv.parts.updateCursor(roomId),
+    measure: (offset) => measurer().maybeDismissOnScroll(offset),
+  };
+}
+
+/** The list's long-lived parts, made once per mount. */
+class ListState {
+  readonly controller = new QormScrollController();
+  readonly scroll = new ChatScrollController(this.controller);
+  readonly policy: RoomListScrollPolicy;
+  readonly measurer: EnterRoomOverflowMeasurer;
+  ticker: DividerTicker | undefined;
+  rows: RenderMsg[] = [];
+  mounted = true;
+  private readonly _cancels = new Set<() => void>();
+
+  constructor(readonly roomId: string) {
+    const p = KfRoomProvider.shared;
+    const rowOfId = (id: bigint) => this.rows.find((r) => r.msgId === id && r.msgType > 0 && r.msgType !== 5);
+    this.measurer = new EnterRoomOverflowMeasurer({
+      logTag: LIST_TAG,
+      roomId,
+      port: this.scroll,
+      frames: animationFrameSource,
+      log,
+      snapshotOf: () => {
+        const room = p.roomMap.get(roomId);
+        return room?.unreadState.toSnapshot(room.hasMoreOlder);
+      },
+      rowOf: (id) => this.scroll.extentOf(rowOfId(id)),
+      visitBuiltMessages: (visit) =>
+        this.scroll.visitBuilt((row, e) => {
+          if (row.msgType !== -1003 && row.msgType !== -1006) visit(row.msgId, e);
+        }),
+      onOverflow: (vh, o) => p.setEnterRoomNewMsgOverflow(roomId, o, vh),
+      onExposed: (ids) => p.onEnterRoomUnreadExposed(roomId, ids),
+      onBaseline: (ids) => p.setEnterRoomBaselineVisibleIds(roomId, ids),
+      onDismiss: () => p.dismissEnterRoomNewMsgTipsOnScroll(roomId),
+      isScrollingTowardOlder: () => this.policy.lastDirection === 'up',
+      isMounted: () => this.mounted,
+    });
+    this.policy = new RoomListScrollPolicy(
+      providerPort(roomId, () => this.measurer),
+      () => this.ticker?.isActive === true,
+    );
+  }
+
+  /** After the next frame, while mounted. */
+  afterFrame(fn: () => void): void {
+    const cancel = KfRoomViewsEnv.parts.afterFrame(() => {
+      this._cancels.delete(cancel);
+      if (this.mounted) fn();
+    });
+    this._cancels.add(cancel);
+  }
+
+  readonly onScroll = (): void => {
+    this.policy.onScroll(this.scroll.offsetOrNone ?? 0, this.scroll.maxExtentOrNone);
+  };
+
+  startListening(): void {
+    this.afterFrame(() => this.scroll.addListener(this.onScroll));
+  }
+
+  scrollToDividerOrBottom(source: string, toDivider: boolean, count: number): void {
+    this.ticker?.stop();
+    const p = KfRoomProvider.shared;
+    const fromTip = source === 'tapEnterRoomUnreadBtn';
+    const dividerId = p.roomMap.get(this.roomId)?.dividerMsgId;
+    this.ticker = startDividerScrollOrJump({
+      actionFrom: source,
+      alignTop: fromTip ? p.enterRoomJumpAlignTop : false,
+      toDivider,
+      dividerRowOf: () =>
+        dividerId === undefined
+          ? undefined
+          : this.scroll.extentOf(this.rows.find((r) => r.imvortaMsgId === dividerId)),
+      measure: (retry) => this.measurer.measure(retry),
+      onWouldExposeOlderLoading: fromTip ? () => p.enableEnterRoomAlignTopJump(this.roomId) : undefined,
+      itemExtent: KF_ITEM_EXTENT,
+      port: this.scroll,
+      frames: animationFrameSource,
+      log,
+      logTag: LIST_TAG,
+      count,
+    });
+  }
+
+  onScrollToMsgBottom = (payload: unknown): void => {
+    const p = KfRoomProvider.shared;
+    const from =
+      payload && typeof payload === 'object' && typeof (payload as { from?: unknown }).from === 'string'
+        ? (payload as { from: string }).from
+        : 'other';
+    log.i(LIST_TAG, `func=onScrollToMsgBottom from=${from}`);
+    if (from === 'onNewMsg' && p.currIsNeedNewMsgTips) {
+      log.i(LIST_TAG, 'onScrollToMsgBottom skip from=onNewMsg while scrolled away from bottom (>300)');
+      return;
+    }
+    let moved = false;
+    let before = 0;
+    if (from === 'tapUnreadBtn') {
+      before = p.curRoomUnreadCnt;
+      moved = p.unreadMsgListToScreen(this.roomId, { isRepaint: true, withDivider: true });
+    }
+    log.i(LIST_TAG, `func=onScrollToMsgBottom from=${from} hasNewMsgs=${moved} unreadCntBefore=${before}`);
+    this.afterFrame(() => {
+      this.scrollToDividerOrBottom(from, moved, before);
+      KfRoomEnv.parts.updateCursor(this.roomId);
+    });
+  };
+
+  onScrollToEnterRoomNewMsg = async (): Promise<void> => {
+    const p = KfRoomProvider.shared;
+    log.i(LIST_TAG, 'func=onScrollToEnterRoomNewMsg');
+    let n = 0;
+    try {
+      n = await p.insertEnterRoomNewMsgDivider(this.roomId);
+    } finally {
+      if (!this.mounted || n < 1) p.endEnterRoomJump();
+    }
+    if (!this.mounted || n < 1) return;
+    const cancel = KfRoomViewsEnv.parts.afterFrame(() => {
+      this._cancels.delete(cancel);
+      if (!this.mounted) {
+        p.endEnterRoomJump();
+        return;
+      }
+      this.policy.disarmNewer();
+      try {
+        this.scrollToDividerOrBottom('tapEnterRoomUnreadBtn', true, n);
+      } finally {
+        p.endEnterRoomJump();
+      }
+      this.armAfterJump();
+    });
+    // An unmount before the frame still ends the jump.
+    this._cancels.add(() => {
+      cancel();
+      p.endEnterRoomJump();
+    });
+  };
+
+  private armAfterJump(): void {
+    this.afterFrame(() => {
+      if (this.ticker?.isActive) {
+        this.armAfterJump();
+        return;
+      }
+      this.policy.armAfterJump(this.scroll.offsetOrNone);
+    });
+  }
+
+  onScrollMsgScreenTop = (): void => this.scroll.animateToTop();
+
+  onScrollToMsgId(id: bigint): void {
+    const cube = KfModelEnv.report;
+    if (!this.mounted) {
+      log.i(LIST_TAG, `func=onScrollToMsgId skip, unmounted msgId=${id}`);
+      return;
+    }
+    log.i(LIST_TAG, `执行滚动定位 func=onScrollToMsgId renderMsgList len=${this.rows.length}`);
+    const index = this.rows.findIndex((r) => r.msgId === id);
+    const params = `roomId=${this.roomId} msgId=${id}`;
+    if (index < 0) {
+      KfRoomViewsEnv.parts.toastError(NO_LOCATE_TEXT);
+      cube({ action: 'onScrollToMsgIdErr_noFind', ret: -1, params });
+      log.e(LIST_TAG, `func=onScrollToMsgId no find item msgId=${id}`);
+      return;
+    }
+    if (!this.scroll.hasPosition()) {
+      KfRoomViewsEnv.parts.toastError(NO_LOCATE_TEXT);
+      cube({ action: 'onScrollToMsgIdErr_noScroll', ret: -1, params });
+      log.e(LIST_TAG, `func=onScrollToMsgId no scroll context msgId=${id} fidx=${index}`);
+      return;
+    }
+    void this.scroll.animateToIndex(index).catch(() => undefined);
+    cube({ action: 'onScrollToMsgIdSucc', ret: 0, params });
+    log.i(LIST_TAG, `func=onScrollToMsgId succ fidx=${index} msgId=${id}`);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.policy.dispose();
+    this.ticker?.stop();
+    for (const c of [...this._cancels]) c();
+    this._cancels.clear();
+    this.scroll.removeListener(this.onScroll);
+    this.controller.dispose();
+  }
+}
+
+export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId }: KfRoomMsgListProps) {
+  const p = useListenable(KfRoomProvider.shared);
+  const stateRef = useRef<ListState | null>(null);
+  if (stateRef.current === null || stateRef.current.roomId !== roomId || !stateRef.current.mounted)
+    stateRef.current = new ListState(roomId);
+  const s = stateRef.current;
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [inputFocused, setInputFocused] = useState(false);
+
+  useEffect(() => {
+    const state = s;
+    state.mounted = true;
+    log.i(LIST_TAG, 'KfRoomMsgList initState');
+    if (anchorMsgId !== '') {
+      KfModelEnv.report({
+        action: 'onScrollToMsgId_getInto',
+        ret: -1,
+        params: `roomId=${roomId} msgId=${anchorMsgId}`,
+      });
+    }
+    const onFocus = (focus: unknown) => {
+      if (typeof focus === 'boolean') setInputFocused(focus);
+    };
+    const onEnterTip = () => void state.onScrollToEnterRoomNewMsg();
+    KfEventBus.on(KfEventBusType.onScrollMsgBottom, state.onScrollToMsgBottom);
+    KfEventBus.on(KfEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+    KfEventBus.on(KfEventBusType.onScrollMsgScreenTop, state.onScrollMsgScreenTop);
+    KfEventBus.on(KfEventBusType.onInputFocusChange, onFocus);
+    const releaseUser = boxRef.current ? state.scroll.watchUser(boxRef.current) : undefined;
+    state.afterFrame(() => void initData(state, roomId, lastestMsgId, anchorMsgId));
+    return () => {
+      KfEventBus.off(KfEventBusType.onScrollMsgBottom, state.onScrollToMsgBottom);
+      KfEventBus.off(KfEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+      KfEventBus.off(KfEventBusType.onScrollMsgScreenTop, state.onScrollMsgScreenTop);
+      KfEventBus.off(KfEventBusType.onInputFocusChange, onFocus);
+      releaseUser?.();
+      state.dispose();
+    };
+    // The list's inputs do not change for its life.
+  }, [s, roomId, lastestMsgId, anchorMsgId]);
+
+  const rows = p.getRenderMsgList(p.currMsgList);
+  s.rows = rows;
+  s.scroll.setRows(rows);
+  const status = p.currRoomPageStatus;
+  const showList = status === KfPageStatus.success && p.currMsgListLen > 0;
+
+  useEffect(() => {
+    if (!showList) return;
+    s.afterFrame(() => {
+      const offset = s.scroll.offsetOrNone;
+      if (offset !== undefined) s.measurer.maybeDismissOnScroll(offset);
+    });
+  });
+
+  // User drags at the very top release the older-paging hold.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const onDrag = () => {
+      if (!s.scroll.isUserScrolling()) return;
+      const offset = s.scroll.offsetOrNone;
+      const max = s.scroll.maxExtentOrNone;
+      if (offset !== undefined && max !== undefined) s.policy.onUserDragAt(offset, max);
+    };
+    box.addEventListener('scroll', onDrag, { capture: true, passive: true });
+    box.addEventListener('wheel', onDrag, { passive: true });
+    box.addEventListener('touchmove', onDrag, { passive: true });
+    return () => {
+      box.removeEventListener('scroll', onDrag, { capture: true });
+      box.removeEventListener('wheel', onDrag);
+      box.removeEventListener('touchmove', onDrag);
+    };
+  }, [s]);
+
+  return (
+    <div
+      ref={boxRef}
+      className={styles.root}
+      style={{ paddingBottom: inputFocused ? INPUT_FOCUS_PADDING : 0 }}
+      data-kf-room-list={roomId}
+    >
+      {showList ? (
+        <QormDiffListView
+          controller={s.controller}
+          itemCount={rows.length}
+          dataManager={new ListDataManager(rows)}
+          padding={{ top: 0, bottom: 0 }}
+          estimatedItemExtent={KF_ITEM_EXTENT}
+          itemBuilder={(_c, i) => {
+            const m = rows[i];
+            return m ? <Row key={rowKey(m)} m={m} s={s} anchorMsgId={anchorMsgId} roomId={roomId} /> : null;
+          }}
+          aria-label="消息列表"
+        />
+      ) : (
+        <KfPageStatusWidget
+          status={status}
+          emptyText={EMPTY_TEXT}
+          onRetry={() => void KfRoomProvider.shared.onRertry()}
+        />
+      )}
+    </div>
+  );
+}
+
+const rowKey = (m: RenderMsg): string => (m.imvortaMsgId !== '' ? m.imvortaMsgId : `msgid:${m.msgId}`);
+
+function Row({
+  m,
+  s,
+  anchorMsgId,
+  roomId,
+}: {
+  m: RenderMsg;
+  s: ListState;
+  anchorMsgId: string;
+  roomId: string;
+}) {
+  return (
+    <div
+      ref={s.scroll.rowRef(m)}
+      data-msg-id={m.msgId.toString()}
+      data-cid={m.imvortaMsgId}
+      data-kf-divider={util_for_msg.isNewMsgDivider(m) ? '' : undefined}
+    >
+      <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />
+    </div>
+  );
+}
+
+async function initData(
+  s: ListState,
+  roomId: string,
+  lastestMsgId: string,
+  anchorMsgId: string,
+): Promise<void> {
+  const p = KfRoomProvider.shared;
+  const room = p.roomMap.get(roomId);
+  if (hasAnchor(anchorMsgId) && room) {
+    room.msgList.length = 0;
+    room.pageStatus = KfPageStatus.loading;
+  }
+  const ok = await p.loadFirstScreenMsgList(roomId, { anchorMsgId, lastestMsgId });
+  if (!s.mounted) return;
+  if (!ok) {
+    s.startListening();
+    return;
+  }
+  s.afterFrame(() => {
+    if (hasAnchor(anchorMsgId)) {
+      const id = parseBigIntText(anchorMsgId);
+      if (id !== undefined) s.onScrollToMsgId(id);
+      p.setNeedNewMsgTips(roomId, true);
+    } else {
+      KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from: 'isEnterRoom' });
+    }
+    s.afterFrame(() => s.startListening());
+  });
+}
