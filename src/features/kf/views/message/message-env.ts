@@ -13,11 +13,16 @@ import {
   time_utils,
 } from '../../model';
 import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../state';
+import { MediaEnv, MediaUiEnv } from '../../../../media';
 import { KfCommonEnv } from '../common/common-env';
+import { kfAssetUrl } from '../common/kf-assets';
 import { format } from '../kf-screen/tips-modal';
 
 /** The platform's product-detail mini program (a setting of this app). */
 export const KF_PRODUCT_DETAIL_APP_ID = 'wx-tellavo-product-detail';
+
+/** The shop card's platform icon where the card names none (a setting of this app). */
+export const KF_DEFAULT_PLATFORM_ICON = 'assets/images/kf/kf-default-platform-icon.svg';
 
 /** A card or preview that cannot open what it shows says so. */
 export const CANNOT_VIEW = '暂不支持查看';
@@ -56,6 +61,12 @@ export interface KfMessageViewsParts {
   canOpenOrderDetail(): boolean;
   /** Opens the file preview of a file card, without a delete action. */
   openFilePreview(file: MessageFileInfo): void;
+  /** The address of the shop card's platform icon when the card gives none. */
+  defaultPlatformIconUrl(): string;
+  /** The message is this app's own send still in its queue (sending, or failed and resendable). */
+  isOwnPendingSend(roomId: string, imvortaMsgId: string): boolean;
+  /** The folders this app writes media into: local files are read only from these. */
+  mediaStoreDirs(): readonly string[];
 }
 
 const defaults = (): KfMessageViewsParts => ({
@@ -82,6 +93,21 @@ const defaults = (): KfMessageViewsParts => ({
   canOpenOrderDetail: () => currentKfFeatureConfig().canOpenOrderDetail,
   // The file preview page is not in the app yet: say so rather than open nothing.
   openFilePreview: () => RuvoToastMaker.showToast(CANNOT_VIEW),
+  defaultPlatformIconUrl: () => kfAssetUrl(KF_DEFAULT_PLATFORM_ICON),
+  isOwnPendingSend: (roomId, imvortaMsgId) =>
+    imvortaMsgId !== '' &&
+    (KfRoomProvider.shared.roomMap
+      .get(roomId)
+      ?.msgList.some((m) => m.imvortaMsgId === imvortaMsgId && (m.isSending || m.isFail)) ??
+      false),
+  mediaStoreDirs: () => {
+    try {
+      return [MediaEnv.parts.files().documentsDir, MediaUiEnv.deps.tempDir];
+    } catch {
+      // No file store on this host: nothing local is readable.
+      return [];
+    }
+  },
 });
 
 let parts: KfMessageViewsParts = defaults();

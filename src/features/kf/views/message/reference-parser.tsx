@@ -9,6 +9,10 @@ import { KfReferencePreview } from '../fold';
 import { url } from '../kf-screen';
 import { useKfTheme } from '../kf-theme';
 import { KfImageMessageView, KfVideoMessageView, MsgImageWidget } from '../media';
+import { type MediaSourceFacts, trustedImageInfo, trustedVideoInfo } from './media-source';
+
+/** A quoted picture is never a pending send of this app: it reads no local file. */
+const QUOTED: MediaSourceFacts = { ownPendingSend: false, storeDirs: [] };
 import styles from './reference.module.css';
 import { REFERENCE_UNSUPPORTED, type ReferenceLabel, referenceLabel } from './reference-label';
 
@@ -100,7 +104,12 @@ export function ReferenceParser(p: ReferenceParserProps) {
         <div className={styles.thumbRow} data-kf-reference="image">
           {textOf(label.text)}
           <div className={styles.media40}>
-            <KfImageMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={label.info} isReference />
+            <KfImageMessageView
+              msgId={p.msgId}
+              imvortaMsgId={p.imvortaMsgId}
+              info={trustedImageInfo(label.info, QUOTED)}
+              isReference
+            />
           </div>
         </div>
       );
@@ -109,7 +118,12 @@ export function ReferenceParser(p: ReferenceParserProps) {
         <div className={styles.thumbRow} data-kf-reference="video">
           {textOf(label.text)}
           <div className={styles.media40}>
-            <KfVideoMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={label.info} isReference />
+            <KfVideoMessageView
+              msgId={p.msgId}
+              imvortaMsgId={p.imvortaMsgId}
+              info={trustedVideoInfo(label.info, QUOTED)}
+              isReference
+            />
           </div>
         </div>
       );

@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../../model/test-support';
 import {
+  AcctCardInfo,
   MessageH5CardInfo,
   MessageOrderCardInfo,
   MessageOriginalZeqaCard,
@@ -18,11 +19,19 @@ import {
   TransferToShopArgs,
 } from '../../../model';
 import { KfScreenEnv } from '../../kf-screen';
+import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
+import { kfAssetUrl } from '../../common/kf-assets';
 import { KfMessageViewsEnv } from '../message-env';
 import { MessageParser, type MessageParserProps, resetMessageParserReports } from '../message-parser';
 import { ReferenceParser, resetReferenceParserReports } from '../reference-parser';
 import { orderHeadline, zeqaCardToast } from './message-card-view';
-import { showsMarketPrice, tapMultiProductItem, tapReeloFeed, tapTemplateCard } from './message-cards';
+import {
+  MessageCards,
+  showsMarketPrice,
+  tapMultiProductItem,
+  tapReeloFeed,
+  tapTemplateCard,
+} from './message-cards';
 
 vi.mock('../../media', () => ({
   KfImageMessageView: () => <div data-test-media="image" />,
@@ -397,5 +406,35 @@ describe('template, multi-product, feed and name cards', () => {
     await tapReeloFeed(exportId);
     expect(feedAsks).toEqual(asks);
     expect(seen.toasts).toEqual(toasts);
+  });
+});
+
+describe('the shop card footer', () => {
+  const card = (profileIcon: string) =>
+    new AcctCardInfo({
+      ...AcctCardInfo.orElse(),
+      shopName: '示例小店',
+      profileTypeWording: '小店',
+      profileIcon,
+    });
+  const footerIcon = (c: HTMLElement) => {
+    const imgs = c.querySelectorAll('[data-kf-card="shopCard"] img');
+    return imgs[imgs.length - 1] as HTMLImageElement;
+  };
+  it.each([
+    ['its own platform icon', 'https://a.example/p.png', 'https://a.example/p.png'],
+    ['none: the default platform icon setting', '', '/default-platform.svg'],
+  ])('draws %s', (_n, icon, want) => {
+    KfMessageViewsEnv.install({ defaultPlatformIconUrl: () => '/default-platform.svg' });
+    const c = render(<MessageCards.AcctCard info={card(icon)} />).container;
+    expect(footerIcon(c).getAttribute('src')).toBe(want);
+  });
+  it('a platform icon that fails shows the default avatar picture, not a broken path', () => {
+    const c = render(<MessageCards.AcctCard info={card('https://a.example/broken.png')} />).container;
+    fireEvent.error(footerIcon(c));
+    const src = footerIcon(c).getAttribute('src') ?? '';
+    // The shipped picture's address, not the bare asset path (which loads nothing).
+    expect(src).not.toBe(KF_DEFAULT_AVATAR);
+    expect([src, src !== '']).toEqual([kfAssetUrl(KF_DEFAULT_AVATAR), true]);
   });
 });

@@ -29,6 +29,7 @@ import { ProductMsgCard } from '../../cards/product-msg-card';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
 import type { MessageViewKind } from '../message-view-choice';
 import { MessageCards } from './message-cards';
+import { type MediaSourceFacts, trustedImageInfo, trustedVideoInfo } from '../media-source';
 import styles from './cards.module.css';
 
 export const MINIPROGRAM_PLACEHOLDER_TEXT = '该消息为[小程序卡片]消息，请和用户确认';
@@ -66,16 +67,33 @@ export function openOrderCard(path: string): void {
 
 const cardWidth = () => WindowUtils.bubbleMessageCardChildWidth();
 
+/** What decides whether a media message may read a local file: only the shop side's own pending sends. */
+export function mediaSourceFacts(
+  p: Pick<CardInputs, 'fromBuyer' | 'roomId' | 'imvortaMsgId'>,
+): MediaSourceFacts {
+  const env = KfMessageViewsEnv.parts;
+  const ownPendingSend = !p.fromBuyer && env.isOwnPendingSend(p.roomId, p.imvortaMsgId);
+  return { ownPendingSend, storeDirs: ownPendingSend ? env.mediaStoreDirs() : [] };
+}
+
 export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInputs }): ReactNode {
   const c = p.msgContent;
   switch (kind) {
     case 'image':
       return (
-        <KfImageMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={c as MessageImageInfo} />
+        <KfImageMessageView
+          msgId={p.msgId}
+          imvortaMsgId={p.imvortaMsgId}
+          info={trustedImageInfo(c as MessageImageInfo, mediaSourceFacts(p))}
+        />
       );
     case 'video':
       return (
-        <KfVideoMessageView msgId={p.msgId} imvortaMsgId={p.imvortaMsgId} info={c as MessageVideoInfo} />
+        <KfVideoMessageView
+          msgId={p.msgId}
+          imvortaMsgId={p.imvortaMsgId}
+          info={trustedVideoInfo(c as MessageVideoInfo, mediaSourceFacts(p))}
+        />
       );
     case 'voice':
       return (

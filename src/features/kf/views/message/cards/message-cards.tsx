@@ -14,6 +14,7 @@ import {
 } from '../../../model';
 import { KfReeloCoverPlaceholderWidget } from '../../cards/kf-reelo-live-card';
 import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
+import { kfAssetUrl } from '../../common/kf-assets';
 import { WindowUtils } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
 import { BubbleWidget } from '../bubble-widget';
@@ -229,7 +230,7 @@ function WithFallback({ src, size, round }: { src: string; size: number; round?:
   const [failed, setFailed] = useState(false);
   return (
     <img
-      src={failed || src === '' ? KF_DEFAULT_AVATAR : src}
+      src={failed || src === '' ? kfAssetUrl(KF_DEFAULT_AVATAR) : src}
       width={size}
       height={size}
       alt=""
@@ -286,7 +287,9 @@ function AcctCard({ info }: { info: AcctCardInfo }) {
         <div style={{ height: 0.5, background: black10, marginBottom: 4 }} />
         <div className={styles.acctLine} style={{ color: c.caption, gap: 2 }}>
           <WithFallback
-            src={info.profileIcon !== '' ? info.profileIcon : KF_DEFAULT_AVATAR}
+            src={
+              info.profileIcon !== '' ? info.profileIcon : KfMessageViewsEnv.parts.defaultPlatformIconUrl()
+            }
             size={14}
             round
           />
