@@ -1,0 +1,14 @@
+// The product tools of a room: the send-product dialog with its product cards, the invite-to-order
+// panel (in the dialog or alone in a sheet) and their outside world.
+export { KfProductEnv, type KfProductParts, KF_PRESALE_BADGE_URL } from './product-env';
+export {
+  InviteButton,
+  ProductCard,
+  ProductFilterButton,
+  Triangle,
+  type TriangleDirection,
+} from './product-card';
+export { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from './product-invite-panel';
+export { type InviteSheetOptions, showInviteProductSheet } from './product-invite-sheet';
+export { inviteTotals } from './product-invite-rules';
+export { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-send-dialog';
