@@ -32,6 +32,12 @@ const KfUserInfoRemarkPage = lazyPage(() =>
   import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
 );
 const KfRoomRoute = lazyPage(() => import('./views/room/room-window').then((m) => m.KfRoomRoute));
+const KfStaffSessionPage = lazyPage(() =>
+  import('./staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
+);
+const KfStaffSessionDetailPage = lazyPage(() =>
+  import('./staff-session/pages/kf-staff-session-detail-page').then((m) => m.KfStaffSessionDetailPage),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -66,6 +72,10 @@ export const kfRoutes: RouteRow[] = [
     services().emojiStorage.install('kf/messageRoom');
     return <KfRoomRoute args={args} />;
   }),
+  route('kf/kfStaffSessionPage', AnyArg, () => <KfStaffSessionPage />),
+  route('kf/kfStaffSessionDetailPage', AnyArg, ({ arguments: args }) => (
+    <KfStaffSessionDetailPage arguments={args} />
+  )),
 ];
 
 /** The message tab's parts of the customer service. */

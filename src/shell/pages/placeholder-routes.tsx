@@ -71,8 +71,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('platformKf/platformKfServiceDetailPage'),
   later('platformKf/platformKfAuditReviewPage'),
   later('platformKf/platformKfAuditReviewResultPage'),
-  later('kf/kfStaffSessionPage'),
-  later('kf/kfStaffSessionDetailPage'),
   later('sell/method'),
   later('sell/open'),
   later('sell/article'),

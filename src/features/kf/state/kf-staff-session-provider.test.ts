@@ -340,7 +340,8 @@ describe('staff-session detail', () => {
     p().detailUserOpenid = 'buyer';
     await p().reloadAroundRating('r1', '60', 10, 20, 'buyer');
     const [newer, older] = bodiesOf(ROOM_MSG);
-    expect(newer).toMatchObject({ msg_id: '60', num: 5, op: 1, begin_time: 10, end_time: 20 });
+    // Newer pages start after the id given, older ones at it: both sides meet at the rated 60.
+    expect(newer).toMatchObject({ msg_id: '59', num: 5, op: 1, begin_time: 10, end_time: 20 });
     expect(older).toMatchObject({ msg_id: '59', num: 30, op: 0, begin_time: 10, end_time: 20 });
     expect([p().hasMoreDown, p().hasMoreUp, p().isReloadingAroundRating]).toEqual([true, true, false]);
     expect(ids()[0]).toBe(64);

@@ -422,7 +422,8 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     if (!newest) return;
     this.isLoadingDown = true;
     const reply = await settle(() =>
-      net().getStaffSessionDetailMsg(String(newest.msgId + 1n), DETAIL_PAGE, 1, roomId),
+      // A newer page starts after the id it is given (an older one at it): the newest shown id.
+      net().getStaffSessionDetailMsg(String(newest.msgId), DETAIL_PAGE, 1, roomId),
     );
     if (gen !== this._detailGen) return;
     if (reply.ret !== 0) {
@@ -459,6 +460,8 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     else {
       this.surveyHistoryList = reply.data ?? [];
       this.ratingListForMsgFlow = [...this.surveyHistoryList];
+      // Ratings that arrive after the rows (the page loads both at once) still get their dividers.
+      if (!this.isDetailLoading) this._mergeRatingDividers();
     }
     this.notifyListeners();
   }
@@ -480,7 +483,8 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       const id = BigInt(ratingMsgId);
       const window = { beginTime: begin, endTime: end };
       const [newer, older] = await Promise.all([
-        settle(() => net().getStaffSessionDetailMsg(ratingMsgId, AROUND_NEWER, 1, roomId, window)),
+        // Newer pages start after the id given: from just below the rating, so its message is in.
+        settle(() => net().getStaffSessionDetailMsg(String(id - 1n), AROUND_NEWER, 1, roomId, window)),
         settle(() => net().getStaffSessionDetailMsg(String(id - 1n), DETAIL_PAGE, 0, roomId, window)),
       ]);
       if (gen !== this._detailGen) return;
