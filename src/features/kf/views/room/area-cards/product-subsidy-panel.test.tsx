@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -12,7 +12,7 @@ import { KfProductSubsidyProvider, PanelType } from '../../../state';
 import { KfProductEnv } from '../../product-order/product-env';
 import { ProductSubsidyPanel, subsidyPrice, subsidyProductItem } from './product-subsidy-panel';
 
-const info = (o: Partial<KfRecommendProductInfo> = {}): KfRecommendProductInfo =>
+const info = (o: MessageInitShape<typeof KfRecommendProductInfoSchema> = {}): KfRecommendProductInfo =>
   create(KfRecommendProductInfoSchema, {
     productId: 9007199254740993n,
     productName: '补贴手工皂',
