@@ -28,7 +28,7 @@ function Header({ model }: { model: SessionRecordModel }) {
       <div className={styles.headerText}>
         <span className={styles.nameLine}>
           {name}
-          {model.isAccepting ? '他人接待中' : '他人接待过'}
+          <span className={styles.acceptTag}>{model.isAccepting ? '他人接待中' : '他人接待过'}</span>
         </span>
         {p && p.orderId !== '' ? (
           <span>
