@@ -38,6 +38,9 @@ const KfStaffSessionPage = lazyPage(() =>
 const KfStaffSessionDetailPage = lazyPage(() =>
   import('./staff-session/pages/kf-staff-session-detail-page').then((m) => m.KfStaffSessionDetailPage),
 );
+const TalentKfTransferToShopPage = lazyPage(() =>
+  import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -75,6 +78,9 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfStaffSessionPage', AnyArg, () => <KfStaffSessionPage />),
   route('kf/kfStaffSessionDetailPage', AnyArg, ({ arguments: args }) => (
     <KfStaffSessionDetailPage arguments={args} />
+  )),
+  route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
+    <TalentKfTransferToShopPage arguments={args} />
   )),
 ];
 

@@ -62,7 +62,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfGuidePage'),
   later('kf/kfCommQuestReplyPage'),
   later('kf/kfMaterialPage'),
-  later('talentKf/transferToShopPage'),
   chatRoom('b2b/messageRoom'),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),
