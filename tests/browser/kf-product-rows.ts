@@ -52,8 +52,8 @@ export const productRows: KfOperationRow[] = [
       });
     },
   },
-  { name: 'getKfCouponList', arg: '1', check: (r) => expect(r).toEqual({ ret: 0, coupons: 10, more: true }) },
-  { name: 'getKfCouponList', arg: '2', check: (r) => expect(r).toEqual({ ret: 0, coupons: 5, more: false }) },
+  { name: 'getKfCouponList', arg: '0', check: (r) => expect(r).toEqual({ ret: 0, coupons: 10, more: true }) },
+  { name: 'getKfCouponList', arg: '1', check: (r) => expect(r).toEqual({ ret: 0, coupons: 5, more: false }) },
   {
     name: 'getVipCouponList',
     check: (r) =>

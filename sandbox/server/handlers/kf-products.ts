@@ -5,13 +5,15 @@
 // notes, the remind-to-pay card word, shop and member coupons, products by id, the buyer profile
 // with recommended products, and the B2B panels' supplier, talent, shop and colleague replies.
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
-import { toJsonText } from '../../../src/base';
+import { toJsonText, tryParseJson } from '../../../src/base';
 import {
   type DemoProduct,
   demoOrders,
   demoProducts,
   ESTIMATE_PRODUCT_ID,
+  demoSkuReply,
   estimatePriceReply,
+  invitedOrder,
   productCardEntry,
   REMINDER_PRODUCT_ID,
   recommendProduct,
@@ -49,6 +51,10 @@ export interface KfProductState {
   /** Saved notes by order id. */
   notes: Map<string, { notes: string; tagColor: number | null }>;
   cardWord: string;
+  /** Pending-pay orders the scripted buyer made from invitations, by buyer openid. */
+  invitedOrders: Map<string, Wire[]>;
+  /** Member coupon ids the buyer took from a coupon card. */
+  receivedCoupons: Set<string>;
 }
 
 const states = new WeakMap<SandboxServer, KfProductState>();
@@ -56,7 +62,14 @@ const states = new WeakMap<SandboxServer, KfProductState>();
 export function kfProductState(server: SandboxServer): KfProductState {
   let s = states.get(server);
   if (!s) {
-    s = { productCardFault: 'none', cardRequests: [], notes: new Map(), cardWord: '' };
+    s = {
+      productCardFault: 'none',
+      cardRequests: [],
+      notes: new Map(),
+      cardWord: '',
+      invitedOrders: new Map(),
+      receivedCoupons: new Set(),
+    };
     states.set(server, s);
   }
   return s;
@@ -220,10 +233,13 @@ const handlers: Array<[string, Handler]> = [
   ],
   [
     `${SHOP_KF}/product/getProductEstimatePrice`,
-    (a) =>
-      text(a.productId) === ESTIMATE_PRODUCT_ID
-        ? kfOk(estimatePriceReply())
-        : kfFail(70001, '商品信息已变更，请重新选择商品发送'),
+    (a, _c, server) => {
+      if (text(a.productId) === ESTIMATE_PRODUCT_ID) return kfOk(estimatePriceReply());
+      const all = products(server);
+      const i = indexOf(all, text(a.productId));
+      const p = all[i];
+      return p ? kfOk(demoSkuReply(p, i)) : kfFail(70001, '商品信息已变更，请重新选择商品发送');
+    },
   ],
   [
     `${SHOP_KF}/product/getReminderProduct`,
@@ -245,7 +261,10 @@ const handlers: Array<[string, Handler]> = [
     (a, call, server) => {
       const buyer = roomBuyer(server, call, text(a.roomId));
       if (buyer === null) return kfFail(40004, '会话不存在');
-      return kfOk({ orders: demoOrders(nowSec(server), buyer).filter((o) => num(o.status) === 10) });
+      const invited = kfProductState(server).invitedOrders.get(buyer) ?? [];
+      return kfOk({
+        orders: [...invited, ...demoOrders(nowSec(server), buyer).filter((o) => num(o.status) === 10)],
+      });
     },
   ],
   [`${SHOP_KF}/order/notes/setPresentNotes`, (a, _c, server) => saveNote(server, a, null)],
@@ -258,8 +277,9 @@ const handlers: Array<[string, Handler]> = [
       const list = SHOP_COUPONS.filter(
         (c) => (type === -1 || c.couponType === type) && (name === '' || text(c.couponName).includes(name)),
       );
-      const pageNum = Math.max(1, num(a.pageNum, 1));
-      const { rows, next } = page(list, (pageNum - 1) * num(a.pageSize, 10), num(a.pageSize, 10));
+      // Pages count from 0: the list asks for page 0 first and the next one only after "hasMore".
+      const pageNum = Math.max(0, num(a.pageNum, 0));
+      const { rows, next } = page(list, pageNum * num(a.pageSize, 10), num(a.pageSize, 10));
       return kfOk({ couponList: rows, hasMore: next !== null, totalNum: list.length });
     },
   ],
@@ -318,7 +338,7 @@ const commkf: Array<[string, string, Handler]> = [
     (a, call, server) =>
       roomBuyer(server, call, text(a.room_id)) === null
         ? reply({ base_resp: { ret: 40004, err_msg: '' }, errMsg: '会话不存在' })
-        : ok(vipCouponReply()),
+        : ok(vipCouponReply(kfProductState(server).receivedCoupons)),
   ],
   [
     '/shop/commkf/acct',
@@ -356,4 +376,46 @@ export function register(server: SandboxServer): void {
   for (const [path, action, h] of commkf) {
     server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
   }
+}
+
+/** A JSON object text as a map; anything else reads as the empty map. */
+function mapOf(textValue: string): Wire {
+  const r = tryParseJson(textValue);
+  return r.ok && r.value !== null && typeof r.value === 'object' && !Array.isArray(r.value)
+    ? (r.value as Wire)
+    : {};
+}
+
+/**
+ * The scripted buyer's answer to a card the staff sent: an invitation to order (template 18) is
+ * answered "好的" with a pending-pay order for its product; a coupon with "谢谢，已领取", marking a
+ * member coupon received. Anything else gets no special answer.
+ */
+export function kfBuyerAnswersCard(
+  server: SandboxServer,
+  _appid: string,
+  room: { userOpenid: string },
+  sent: { msgType: number; content: string },
+): string | undefined {
+  const content = mapOf(sent.content);
+  const s = kfProductState(server);
+  if (sent.msgType === 20 && num(content.template_id) === 18) {
+    const req = mapOf(text(content.check_req));
+    const all = products(server);
+    const i = indexOf(all, text(req.product_id));
+    const p = all[i];
+    if (!p) return undefined;
+    const list = s.invitedOrders.get(room.userOpenid) ?? [];
+    list.unshift(
+      invitedOrder(nowSec(server), room.userOpenid, list.length, p, i, Math.max(1, num(req.product_num, 1))),
+    );
+    s.invitedOrders.set(room.userOpenid, list);
+    return '好的';
+  }
+  if (sent.msgType === 26) {
+    const id = text((content.coupon_info as Wire | undefined)?.coupon_id);
+    if (num(content.template_id) === 10003) s.receivedCoupons.add(id);
+    return '谢谢，已领取';
+  }
+  return undefined;
 }

@@ -28,6 +28,7 @@ import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { kfDemoAvatar } from '../data/kf/avatars';
 import { ESTIMATE_PRODUCT_ID } from '../data/kf/products';
+import { kfBuyerAnswersCard } from './kf-products';
 import { kfManageShop } from './kf-manage';
 import { assistCardFor, receptionState } from './kf-reception';
 
@@ -347,8 +348,11 @@ function buyerAnswers(
     const room = roomOf(shop, roomId);
     if (!room || !b.on) return;
     const image = b.random() < 0.25;
-    const { msgType, content } =
-      sent && ECHOED_TYPES.has(sent.msgType)
+    // An invitation to order or a coupon gets its own answer (and its order or received mark).
+    const answer = sent ? kfBuyerAnswersCard(server, appid, room, sent) : undefined;
+    const { msgType, content } = answer
+      ? { msgType: 1, content: textContent(answer) }
+      : sent && ECHOED_TYPES.has(sent.msgType)
         ? sent
         : sent && LOOKED_AT_TYPES.has(sent.msgType)
           ? { msgType: 1, content: textContent('好的，我看看') }

@@ -393,7 +393,7 @@ SHOP_COUPONS.push({
 });
 
 /** The member coupons of the buyer's programme, in the reply's snake spelling. */
-export function vipCouponReply(): Wire {
+export function vipCouponReply(taken: ReadonlySet<string> = new Set()): Wire {
   const coupon = (n: number, type: number, amount: string, received: boolean): Wire => ({
     coupon_id: n % 2 === 0 ? 2n ** 62n + BigInt(n) : (2n ** 62n + BigInt(n)).toString(),
     coupon_type: type,
@@ -402,7 +402,7 @@ export function vipCouponReply(): Wire {
     amount_text: amount,
     first_line_text: type === 1 ? '无门槛' : '满199可用',
     valid_time_text: '2027.01.31前有效',
-    has_received: received,
+    has_received: received || taken.has((2n ** 62n + BigInt(n)).toString()),
   });
   return {
     data: {
@@ -469,3 +469,116 @@ export const TRANSFER_USERS: Wire[] = [
   { user_openid: 'kf_openid_colleague_0002', nick_name: '客服小然', head_img: `${IMG}/kf-2.png` },
   { user_openid: 'kf_openid_colleague_0003', nick_name: '客服小景', head_img: '' },
 ];
+
+/** Every fifth product has no sale parameters: its one SKU is the product itself. */
+export const isSingleSkuProduct = (i: number): boolean => i % 5 === 1;
+
+/**
+ * The SKUs of a demo product: two glazes × two sizes, with the second glaze's large size out of
+ * stock and its small size off sale (status 11), and the sale parameters of every other SKU listed
+ * size first, as some shops' replies do. Prices carry a breakdown for the first glaze.
+ */
+export function demoSkuReply(p: DemoProduct, i: number): Wire {
+  const sku = (n: number, params: Wire[], stock: number, status: number, sale: number): Wire => ({
+    skuKey: { skuId: (p.id * 10n + BigInt(n)).toString(), productKey: { productId: p.id.toString() } },
+    productSkuInfo: {
+      salePrice: sale,
+      stockInfo: { stockNum: String(stock) },
+      saleParam: params,
+      skuPriceInfo: {
+        estimatePrice: String(sale - 300),
+        discountedPrice: n < 2 ? '300' : '0',
+        priceWording: '到手价',
+        skuPriceDetail:
+          n < 2
+            ? [
+                { priceWording: '商品价格', price: `¥${(sale / 100).toFixed(2)}` },
+                { priceWording: '平台补贴', price: '-¥3.00' },
+                { priceWording: '到手价', price: `¥${((sale - 300) / 100).toFixed(2)}` },
+              ]
+            : [],
+      },
+    },
+    status,
+  });
+  const card = {
+    sellingPrice: p.priceCents,
+    sellingPriceWording: '到手价',
+    marketPrice: p.priceCents + 2000,
+    isMarketPriceShow: 1,
+    isPriceBeginShow: p.maxPriceCents > p.priceCents ? 1 : 0,
+    maskPriceWording: '',
+  };
+  if (isSingleSkuProduct(i)) {
+    return { errcode: 0, productSkus: [sku(0, [], p.stock, 5, p.priceCents)], productCardInfo: card };
+  }
+  const glaze = (name: string, priority: number) => ({
+    categorys: [
+      { name: '釉色', priority: 1 },
+      { name, priority },
+    ],
+  });
+  const size = (name: string, priority: number) => ({
+    categorys: [
+      { name: '尺寸', priority: 2 },
+      { name, priority },
+    ],
+  });
+  return {
+    errcode: 0,
+    productSkus: [
+      sku(0, [glaze('青釉', 1), size('小号', 1)], 30, 5, p.priceCents),
+      sku(1, [size('大号', 2), glaze('青釉', 1)], 12, 5, p.priceCents + 1000),
+      sku(2, [glaze('白釉', 2), size('大号', 2)], 0, 5, p.priceCents + 1500),
+      sku(3, [size('小号', 1), glaze('白釉', 2)], 8, 11, p.priceCents + 500),
+    ],
+    productCardInfo: card,
+  };
+}
+
+/** A pending-pay order the buyer made from an invitation (the scripted buyer's answer). */
+export function invitedOrder(
+  nowSec: number,
+  userOpenid: string,
+  seq: number,
+  p: DemoProduct,
+  i: number,
+  count: number,
+): Wire {
+  const template = demoOrders(nowSec, userOpenid)[0] ?? {};
+  const orderId = (3729038471092900000n + BigInt(seq)).toString();
+  const price = String(p.priceCents * count);
+  return {
+    ...template,
+    orderId,
+    createTime: nowSec,
+    remainingCloseTime: 1800,
+    orderInfo: {
+      priceInfo: { orderPrice: price },
+      orderProductInfo: [
+        {
+          productCnt: count,
+          extInfo: {
+            title: p.title,
+            thumbImg: `${IMG}/${i % 8}.png`,
+            salePrice: String(p.priceCents),
+            saleParam: [],
+          },
+          productIconList: [],
+        },
+      ],
+      deliveryInfo: { addressInfo: { telNumber: '1234' }, deliveryProductInfo: [] },
+      customerNotes: '',
+      extBuffer: { merchantNotes: '', merchantNotesTagColor: 0 },
+    },
+    sendOrderData: {
+      orderId,
+      products: p.title,
+      productsCount: count,
+      productImgUrl: `${IMG}/${i % 8}.png`,
+      priceWording: `¥${(Number(price) / 100).toFixed(2)}`,
+      appId: 'zq_store00000001',
+      path: `pages/order/detail?id=${orderId}`,
+    },
+  };
+}

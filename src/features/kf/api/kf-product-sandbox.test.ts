@@ -111,8 +111,8 @@ describe('orders, notes and the card word', () => {
 
 describe('coupons, prices and the buyer', () => {
   it('pages shop coupons, reads member coupons with 64-bit ids, and products by id', async () => {
-    const p1 = await net().getKfCouponList('', -1, 1);
-    const p2 = await net().getKfCouponList('', -1, 2);
+    const p1 = await net().getKfCouponList('', -1, 0);
+    const p2 = await net().getKfCouponList('', -1, 1);
     expect([
       p1.data?.couponList.length,
       p1.data?.hasMore,
