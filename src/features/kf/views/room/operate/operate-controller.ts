@@ -279,12 +279,11 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
       if (this.currentPanelType === PanelType.keyboard) this.handleFullScreenTap();
       return;
     }
-    if (!this.mounted) return;
-    this.followKeyboard = true;
+    // Measured only while the area follows the keyboard (a room opened with a draft or a quote).
+    if (!this.followKeyboard || !this.mounted) return;
     const h = cappedKeyboardHeight(k.height);
-    if (h !== this.keyboardHeight) {
-      this.keyboardHeight = h;
-    }
+    if (h === this.keyboardHeight) return;
+    this.keyboardHeight = h;
     this._notify();
   };
 
