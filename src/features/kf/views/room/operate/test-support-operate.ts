@@ -4,7 +4,8 @@
 import { vi } from 'vitest';
 import { KeyboardProvider, VendraAppLifecycleState } from '../../../../../shell';
 import { KfEnv } from '../../../kf-env';
-import type { QuickReplyItem } from '../../../model';
+import type { HostFileStore } from '../../../../../host';
+import { KfFilesEnv, type QuickReplyItem } from '../../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../../model/test-support';
 import { KfRoomProvider, QuickReplyProvider, type SendTextOptions } from '../../../state';
 import type { FieldPort, KfRoomOperateController } from './operate-controller';
@@ -97,12 +98,6 @@ export function installOperateFakes(): OperateFakes {
     },
     pickFromCamera: async () => f.picks.camera.shift() ?? null,
     pickFiles: async () => f.picks.files.shift() ?? null,
-    checkFileSize: async (path) => {
-      const size = f.sizes.get(path);
-      if (size === undefined) throw new Error(`no file ${path}`);
-      const image = /\.(jpg|jpeg|png|gif|webp)$/i.test(path);
-      return size < (image ? 104_857_600 : 209_715_200);
-    },
     openPage: (route) => void f.reports.push({ id: `open:${route}`, sub: 0 }),
     readPreference: async (key) => {
       if (f.holdReads) await new Promise<void>((r) => f.holdReads?.push(r));
@@ -122,6 +117,17 @@ export function installOperateFakes(): OperateFakes {
       else f.prefs.set(key, value);
     },
     isAppResumed: () => f.resumed,
+  });
+  // The real size check, over a file store that knows only the sizes a test gives.
+  KfFilesEnv.install({
+    files: () =>
+      ({
+        size: async (path: string) => {
+          const size = f.sizes.get(path);
+          if (size === undefined) throw new Error(`no file ${path}`);
+          return size;
+        },
+      }) as unknown as HostFileStore,
   });
   const p = KfRoomProvider.shared;
   vi.spyOn(p, 'sendTextMsg').mockImplementation(async (text, o = {}) => {

@@ -1,0 +1,140 @@
+// The more-actions panel's sends: the album offers 5 and at most 9 go at once, each file must be
+// under its kind's limit (100 MiB for a picture, 200 MiB for anything else), the toasts name what
+// was dropped, and cancelled picks send nothing.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KfProvider, KfRoomProvider } from '../../../state';
+import { handleButtonTap, MoreActionPanelType, sendPickedMedia } from './more-actions';
+import { installOperateFakes, type OperateFakes } from './test-support-operate';
+
+const MiB = 1024 * 1024;
+
+describe('file limits', () => {
+  let f: OperateFakes;
+  beforeEach(() => {
+    KfRoomProvider._resetForTests();
+    f = installOperateFakes();
+  });
+
+  const files = (list: Array<[string, number]>) => {
+    for (const [path, size] of list) f.sizes.set(path, size);
+    return list.map(([p]) => p);
+  };
+
+  it.each([
+    {
+      name: 'a 150 MiB photo from the album: nothing sent, the photo toast',
+      entry: MoreActionPanelType.media,
+      picked: [['/p/big.jpg', 150 * MiB]],
+      sent: [],
+      toast: ['暂不支持上传大于100MB的照片'],
+    },
+    {
+      name: 'a 150 MiB video from the album is sent',
+      entry: MoreActionPanelType.media,
+      picked: [['/p/clip.mp4', 150 * MiB]],
+      sent: [['/p/clip.mp4']],
+      toast: [],
+    },
+    {
+      name: 'a photo just under 100 MiB is sent, one at 100 MiB is not',
+      entry: MoreActionPanelType.media,
+      picked: [
+        ['/p/under.png', 100 * MiB - 1],
+        ['/p/at.png', 100 * MiB],
+      ],
+      sent: [['/p/under.png']],
+      toast: ['暂不支持上传大于100MB的照片'],
+    },
+    {
+      name: 'a 250 MiB video and a small photo: the photo goes, the video toast',
+      entry: MoreActionPanelType.media,
+      picked: [
+        ['/p/long.mp4', 250 * MiB],
+        ['/p/small.jpg', 1 * MiB],
+      ],
+      sent: [['/p/small.jpg']],
+      toast: ['暂不支持上传大于200MB的视频'],
+    },
+    {
+      name: 'files: a 250 MiB file and a small one, the small one goes',
+      entry: MoreActionPanelType.file,
+      picked: [
+        ['/f/huge.zip', 250 * MiB],
+        ['/f/list.pdf', 2 * MiB],
+      ],
+      sent: [['/f/list.pdf']],
+      toast: ['暂不支持上传大于200MB的文件'],
+    },
+    {
+      name: 'files: a 150 MiB picture through the file entry is refused by the picture limit',
+      entry: MoreActionPanelType.file,
+      picked: [['/f/scan.jpg', 150 * MiB]],
+      sent: [],
+      toast: ['暂不支持上传大于200MB的文件'],
+    },
+    {
+      name: 'a camera shot over the limit is refused like an album photo',
+      entry: MoreActionPanelType.camera,
+      picked: [['/c/shot.jpg', 120 * MiB]],
+      sent: [],
+      toast: ['暂不支持上传大于100MB的照片'],
+    },
+  ] as const)('$name', async ({ entry, picked, sent, toast }) => {
+    const paths = files(picked.map(([p, s]) => [p, s]));
+    if (entry === MoreActionPanelType.media) f.picks.gallery.push(paths);
+    else if (entry === MoreActionPanelType.file) f.picks.files.push(paths);
+    else f.picks.camera.push(paths[0] ?? null);
+    await handleButtonTap(entry);
+    expect({ sent: f.mediaSends, toast: f.errors }).toEqual({ sent, toast });
+  });
+
+  it('more than 9 at once sends none, with its toast', async () => {
+    const paths = files(Array.from({ length: 10 }, (_, i) => [`/p/${i}.jpg`, MiB] as [string, number]));
+    expect(await sendPickedMedia(paths)).toBe(false);
+    expect({ sent: f.mediaSends, toast: f.errors }).toEqual({ sent: [], toast: ['你最多只能选择9个照片'] });
+    const nine = paths.slice(0, 9);
+    expect(await sendPickedMedia(nine)).toBe(true);
+    expect(f.mediaSends).toEqual([nine]);
+  });
+
+  it('the album offers 5, reports the count, and a return from it skips one list reload', async () => {
+    KfProvider.shared.skipNextResumeReload = false;
+    f.picks.gallery.push(
+      files([
+        ['/p/a.jpg', MiB],
+        ['/p/b.mp4', MiB],
+      ]),
+    );
+    await handleButtonTap(MoreActionPanelType.media);
+    expect(f.galleryMax).toEqual([5]);
+    expect(f.reports).toEqual([{ id: 'a19', sub: 3023, args: { targetInfo: { mediaLength: 2 } } }]);
+    expect(KfProvider.shared.skipNextResumeReload).toBe(true);
+  });
+
+  it.each([
+    { name: 'album', entry: MoreActionPanelType.media, reports: [] as string[] },
+    { name: 'camera (still reported)', entry: MoreActionPanelType.camera, reports: ['a18'] },
+    { name: 'files', entry: MoreActionPanelType.file, reports: [] as string[] },
+  ])('a cancelled $name pick sends nothing', async ({ entry, reports }) => {
+    await handleButtonTap(entry);
+    expect({ sent: f.mediaSends, toast: f.errors, reports: f.reports.map((r) => r.id) }).toEqual({
+      sent: [],
+      toast: [],
+      reports,
+    });
+  });
+
+  it('a file whose size cannot be read is dropped, not sent', async () => {
+    f.picks.files.push(['/f/gone.txt']);
+    await handleButtonTap(MoreActionPanelType.file);
+    expect({ sent: f.mediaSends, toast: f.errors }).toEqual({
+      sent: [],
+      toast: ['暂不支持上传大于200MB的文件'],
+    });
+  });
+
+  it('the material entry opens the material library', async () => {
+    await handleButtonTap(MoreActionPanelType.material);
+    expect(f.reports.map((r) => r.id)).toEqual(['open:kf/kfMaterialPage']);
+  });
+});
