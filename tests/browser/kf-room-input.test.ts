@@ -12,6 +12,7 @@ import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 
 const api = <T>(page: Page, expr: string): Promise<T> =>
   page.evaluate(`(() => { const r = window.__kfRoomInput; return ${expr}; })()`) as Promise<T>;
@@ -168,6 +169,36 @@ describe('the room input in Chromium', () => {
       () => document.querySelector('[data-testid="kf-input"]')?.textContent === '刚才那句撤回了，重新说',
     );
     expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
+describe('the room input in the app', () => {
+  const walk = kfDeskWalk();
+
+  it('a room opened from the desk has the input; its draft is back after leaving and returning', async () => {
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await openDesk(page);
+    const row = page.locator('[data-kf-row]').nth(1);
+    const roomId = await row.getAttribute('data-kf-row');
+    await row.click();
+    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
+    await room.getByTestId('kf-room-operate').waitFor();
+    await room.getByTestId('kf-input-tap').click();
+    await page.keyboard.type('稍等，我查一下');
+    await screenshot(page, 'kf-room-input-in-room');
+    await page.goBack();
+    await page.getByTestId('kf-summary-list').waitFor();
+    await room.waitFor({ state: 'detached' });
+    await page.locator(`[data-kf-row="${roomId}"]`).click();
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-kf-room-window="${id}"] [data-testid="kf-input"]`)?.textContent ===
+        '稍等，我查一下',
+      roomId,
+    );
+    expect(await room.getByTestId('kf-room-operate').getAttribute('data-panel')).toBe('keyboard');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);
 });

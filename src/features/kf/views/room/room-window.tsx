@@ -7,6 +7,7 @@ import type { RoomRouteQuery } from '../../model';
 import { KfRoomProvider } from '../../state';
 import { RoomHeaderBar } from './header/room-header-bar';
 import { KfRoomMsgList } from './msg-list/kf-room-msg-list';
+import { KfRoomOperateWidget } from './operate';
 import styles from './room-window.module.css';
 
 export const ROOM_ROUTE = 'kf/messageRoom';
@@ -74,5 +75,5 @@ export function useEnteredRoom(roomId: string, lastestMsgId: string, anchorMsgId
 export function KfRoomRoute({ args, input }: { args: unknown; input?: ReactNode }) {
   const a = roomArgsOf(args);
   useEnteredRoom(a.roomId, a.lastestMsgId, a.anchorMsgId);
-  return <KfRoomWindow {...a} input={input} />;
+  return <KfRoomWindow {...a} input={input ?? <KfRoomOperateWidget key={a.roomId} roomId={a.roomId} />} />;
 }

@@ -5,7 +5,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
-import { KfRoomProvider, PanelType } from '../../../state';
+import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
+import { KfProductSubsidyProvider, KfRoomProvider, KfRoomToolsEnv, PanelType } from '../../../state';
+import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
+import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfIcon } from '../../common';
 import { ReferenceParser } from '../../message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
@@ -107,6 +110,11 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   const height = ctrl.panelAreaHeight;
   return (
     <div className={styles.root} data-testid="kf-room-operate" data-panel={current} data-area-height={height}>
+      {KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.productSubsidy) &&
+      p.areaPanelType === RoomAreaPanelType.productSubsidy ? (
+        <ProductSubsidyPanel panelType={current} product={KfProductSubsidyProvider.shared.reminderProduct} />
+      ) : null}
+      <UnpaidOrderRoomAreaCard />
       {toolbar !== undefined ? <div hidden={current !== PanelType.none}>{toolbar}</div> : null}
       <div className={styles.row}>
         <PanelButtonView button={PanelType.quickReply} ctrl={ctrl} />

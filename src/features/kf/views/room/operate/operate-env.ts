@@ -108,7 +108,8 @@ const defaults = (): KfOperateParts => ({
     ),
   showReplyMediaDialog: (tag, reply) =>
     KfModelEnv.log.i(OPERATE_TAG, `showReplyMediaDialog tag=${tag} id=${reply.id} (no dialog yet)`),
-  showUnpaidOrderDialog: () => KfModelEnv.log.i(OPERATE_TAG, 'showUnpaidOrderDialog (no dialog yet)'),
+  // The unpaid-order area card answers the same event with the reminder dialog while it is shown.
+  showUnpaidOrderDialog: () => {},
 });
 
 export const KfOperateEnv = createEnv(defaults);
