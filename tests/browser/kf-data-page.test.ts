@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
+import { accountOf } from '../../sandbox/server/handlers/kf-sync';
 
 describe('the customer-service data page', () => {
   const w = kfDeskWalk();
@@ -34,9 +35,25 @@ describe('the customer-service data page', () => {
     await page.locator('[data-kf-bubble-barrier]').click({ position: { x: 10, y: 700 } });
     await expect.poll(() => page.locator('[data-kf-bubble]').count()).toBe(0);
 
-    await page.getByRole('tab', { name: '个人' }).click();
+    // The staff alarms on 7 and 30 days mark the personal chips at positions 2 and 4 and, above
+    // them, the tab; a chip's dot clears when it is tapped, the tab's once none of its chips shows one.
     const mine = page.locator('[data-kf-data-panel="个人"]');
+    const chipDot = (name: string) => mine.getByRole('button', { name }).locator('[data-reddot="dot"]');
+    const tabDot = page.getByRole('tab', { name: '个人' }).locator('[data-reddot="dot"]');
+    await tabDot.waitFor();
+    await page.getByRole('tab', { name: '个人' }).click();
     await mine.locator('[data-kf-card-grid]').waitFor();
+    expect([
+      await chipDot('近7天').count(),
+      await chipDot('近14天').count(),
+      await chipDot('近30天').count(),
+    ]).toEqual([1, 0, 1]);
+    await mine.getByRole('button', { name: '近7天' }).click();
+    await expect.poll(() => chipDot('近7天').count()).toBe(0);
+    expect(await tabDot.count()).toBe(1);
+    await mine.getByRole('button', { name: '近30天' }).click();
+    await expect.poll(() => chipDot('近30天').count()).toBe(0);
+    await expect.poll(() => tabDot.count()).toBe(0);
     await settle(page);
     await screenshot(page, 'kf-data-04-personal');
 
@@ -45,6 +62,22 @@ describe('the customer-service data page', () => {
     expect(await page.locator('[data-kf-explain-entry]').count()).toBeGreaterThan(0);
     await settle(page);
     await screenshot(page, 'kf-data-05-explain');
+    expect(errors).toEqual([]);
+  });
+
+  it('a staff member without the manager right sees only the personal panel', async () => {
+    accountOf(w.sandbox.sandbox).manager = false;
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-more-func').click();
+    await page.getByText('客服数据', { exact: true }).click();
+    const mine = page.locator('[data-kf-data-panel="个人"]');
+    await mine.locator('[data-kf-card-grid]').waitFor();
+    expect(await page.locator('[data-kf-data-panel="店铺"]').count()).toBe(0);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'kf-data-06-non-manager');
     expect(errors).toEqual([]);
   });
 });
