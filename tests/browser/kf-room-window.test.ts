@@ -21,3 +21,4 @@ describe('the room window', () => {
     await context.close();
   }, 60_000);
 });
+

@@ -260,6 +260,17 @@ export class KfAccountProvider extends ChangeNotifier implements KfAccountProvid
     return this.cardWord;
   }
 
+  /**
+   * Loads the share word again for a dialog that shows it: the loaded word, or undefined when the
+   * call failed, which keeps the held word (an empty word is what the shop saved, a failure is not).
+   */
+  async reloadAcctCardWord(): Promise<string | undefined> {
+    const reply = await settle(KfNetwork.impl.getAcctCardWord(), ACCOUNT_TAG);
+    if (reply.ret !== 0) return undefined;
+    this.cardWord = reply.data ?? '';
+    return this.cardWord;
+  }
+
   async getAcctCardInfo(): Promise<boolean> {
     const reply = await settle(KfNetwork.impl.getAcctCardInfo(), ACCOUNT_TAG);
     if (reply.ret !== 0 || !reply.data) return false;

@@ -316,6 +316,47 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  'assets/images/kf/kf-vip.svg': {
+    viewBox: '0 0 16 16',
+    body: <path fill="#E5A84B" d="M2 5.5 5 8l3-5 3 5 3-2.5-1.5 7h-9Z" />,
+  },
+  'assets/images/kf/kf-gift.svg': {
+    viewBox: '0 0 16 16',
+    body: (
+      <>
+        <rect x="2.5" y="6" width="11" height="7.5" rx="1" fill="none" stroke="#FF6146" strokeWidth="1.2" />
+        <path
+          d="M2 6h12M8 6v7.5M8 6C6 2.5 3.5 4 5 6m3 0c2-3.5 4.5-2 3 0"
+          fill="none"
+          stroke="#FF6146"
+          strokeWidth="1.2"
+        />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-coupon-icon.svg': {
+    viewBox: '0 0 16 16',
+    body: <path fill="#FF6146" d="M2 4h12v2.5a1.5 1.5 0 0 0 0 3V12H2V9.5a1.5 1.5 0 0 0 0-3Z" />,
+  },
+  'assets/icons/biz/info_circle.svg': {
+    viewBox: '0 0 16 16',
+    body: (
+      <>
+        <circle cx="8" cy="8" r="6" fill="none" stroke="currentColor" strokeWidth="1.1" />
+        <path
+          d="M8 7.2v4M8 4.8v.1"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.3"
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'assets/images/kf/kf_official_account_icon.svg': {
+    viewBox: '0 0 16 16',
+    body: <circle cx="8" cy="8" r="6" fill="currentColor" />,
+  },
   'icons/check_mark_regular.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="m4.5 12.5 5 5 10-11" />,

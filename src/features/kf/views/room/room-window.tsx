@@ -8,6 +8,7 @@ import { KfRoomProvider } from '../../state';
 import { RoomHeaderBar } from './header/room-header-bar';
 import { KfRoomMsgList } from './msg-list/kf-room-msg-list';
 import { KfRoomOperateWidget } from './operate';
+import { KfRoomToolBar } from './toolbar/kf-room-toolbar';
 import styles from './room-window.module.css';
 
 export const ROOM_ROUTE = 'kf/messageRoom';
@@ -75,5 +76,10 @@ export function useEnteredRoom(roomId: string, lastestMsgId: string, anchorMsgId
 export function KfRoomRoute({ args, input }: { args: unknown; input?: ReactNode }) {
   const a = roomArgsOf(args);
   useEnteredRoom(a.roomId, a.lastestMsgId, a.anchorMsgId);
-  return <KfRoomWindow {...a} input={input ?? <KfRoomOperateWidget key={a.roomId} roomId={a.roomId} />} />;
+  return (
+    <KfRoomWindow
+      {...a}
+      input={input ?? <KfRoomOperateWidget key={a.roomId} roomId={a.roomId} toolbar={<KfRoomToolBar />} />}
+    />
+  );
 }

@@ -16,6 +16,8 @@ export interface InputComponentProps {
   maxLines?: number;
   textInputAction?: 'send' | 'done';
   testId?: string;
+  /** Told on every focus change of the field. */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 export function InputComponent({
@@ -29,6 +31,7 @@ export function InputComponent({
   maxLines = 1,
   textInputAction = 'done',
   testId,
+  onFocusChange,
 }: InputComponentProps) {
   const lines = Math.max(1, maxLines);
   const common = {
@@ -39,6 +42,8 @@ export function InputComponent({
     inputMode: keyboardType === 'number' ? ('numeric' as const) : ('text' as const),
     style: { background: fillColor !== undefined ? argbToCss(fillColor) : 'var(--ruvo-bg1)' },
     'data-testid': testId,
+    onFocus: () => onFocusChange?.(true),
+    onBlur: () => onFocusChange?.(false),
   };
   if (lines === 1) {
     return (
