@@ -82,7 +82,21 @@ export function mountAuthChrome(script: OpenSdkScript, doc: Document = document)
     step,
   );
 
-  panel.append(auth, qr);
+  // The gallery room's short-video card asks the messenger to open the video.
+  const feed = doc.createElement('fieldset');
+  feed.innerHTML = '<legend>短视频</legend>';
+  const feedLabel = doc.createElement('label');
+  const feedBox = doc.createElement('input');
+  feedBox.type = 'checkbox';
+  feedBox.checked = script.reeloFeedAnswer;
+  feedBox.dataset.testid = 'sandbox-reelo-feed-answer';
+  feedBox.addEventListener('change', () => {
+    script.reeloFeedAnswer = feedBox.checked;
+  });
+  feedLabel.append(feedBox, '打开成功');
+  feed.append(feedLabel);
+
+  panel.append(auth, qr, feed);
   doc.body.appendChild(panel);
   return panel;
 }

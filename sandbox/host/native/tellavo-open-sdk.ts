@@ -31,6 +31,8 @@ export interface OpenSdkScript {
   qrOutcome: AuthOutcome;
   /** False: a QR-code authorisation waits for `advanceQr` instead of its timers. */
   qrAuto: boolean;
+  /** What the messenger answers when asked to open a short video (the chrome switches it). */
+  reeloFeedAnswer: boolean;
   /** Moves the running QR-code authorisation on one step (scanned, then finished); false when none waits. */
   advanceQr(): boolean;
   readonly launchedMiniPrograms: Array<{ userName: string; path: string; versionType: number }>;
@@ -59,6 +61,7 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
     nextQrOutcomes: [],
     qrOutcome: 'approve',
     qrAuto: true,
+    reeloFeedAnswer: true,
     advanceQr: () => {
       const step = qrSteps.shift();
       step?.();
@@ -153,7 +156,8 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
       native.callTable(M, 4, [req, o ? o.value : 0, '']);
     },
     OpenReeloProfileAsync: bool('OpenReeloProfileAsync', 5),
-    OpenReeloFeedAsync: bool('OpenReeloFeedAsync', 6),
+    OpenReeloFeedAsync: (i: number, l: bigint, req: RequestHandle) =>
+      bool('OpenReeloFeedAsync', 6, script.reeloFeedAnswer)(i, l, req),
   });
   return { entries, script };
 }

@@ -39,6 +39,8 @@ export interface CoreReceived {
   tokens: string[];
   /** Channel names the app data was asked for. */
   appDataChannels: string[];
+  /** Experiments switched by the controls (id → in it), over the demo ones; the app reads them at its next app-data fetch. */
+  experiments: Map<number, boolean>;
 }
 
 const received = new WeakMap<SandboxServer, CoreReceived>();
@@ -46,7 +48,7 @@ const received = new WeakMap<SandboxServer, CoreReceived>();
 export function coreReceived(server: SandboxServer): CoreReceived {
   let r = received.get(server);
   if (!r) {
-    r = { monitorBatches: [], qormData: [], tokens: [], appDataChannels: [] };
+    r = { monitorBatches: [], qormData: [], tokens: [], appDataChannels: [], experiments: new Map() };
     received.set(server, r);
   }
   return r;
@@ -61,15 +63,15 @@ export function jsonBody(call: TransferCall): Record<string, unknown> | null {
   }
 }
 
-/** The demo experiments: the user is in 290 and 512, not in 77. */
-const demoWhiteList = () =>
-  create(WhiteListInfoSchema, {
-    whiteList: [
-      create(WhiteListInfo_WhiteListItemSchema, { whiteListId: 290, res: 1 }),
-      create(WhiteListInfo_WhiteListItemSchema, { whiteListId: 77, res: 0 }),
-      create(WhiteListInfo_WhiteListItemSchema, { whiteListId: 512, res: 1 }),
-    ],
+/** The demo experiments: the user is in 290 and 512, not in 77; then what the controls switched. */
+const demoWhiteList = (switched: ReadonlyMap<number, boolean> = new Map()) => {
+  const base = new Map<number, boolean>([[290, true], [77, false], [512, true], ...switched]);
+  return create(WhiteListInfoSchema, {
+    whiteList: [...base].map(([whiteListId, on]) =>
+      create(WhiteListInfo_WhiteListItemSchema, { whiteListId, res: on ? 1 : 0 }),
+    ),
   });
+};
 
 export function register(server: SandboxServer): void {
   server.onUser(GET_APP_DATA_CMD, (call, s) => {
@@ -88,7 +90,7 @@ export function register(server: SandboxServer): void {
       // The platform's own configuration: its agreement, privacy and help addresses, which the
       // sandbox host's web view shows as stand-in pages.
       globalConfig: toJsonString(VendraAppConfigSchema, default_config.defaultAppConfig),
-      whiteListInfo: demoWhiteList(),
+      whiteListInfo: demoWhiteList(coreReceived(s).experiments),
     });
     return { body: toBinary(GetAppDataRespSchema, reply) };
   });

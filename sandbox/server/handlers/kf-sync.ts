@@ -25,6 +25,8 @@ import {
   wireMsg,
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { createKfGalleryRoom } from '../data/kf/gallery';
+import { coreReceived } from './core';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { kfDemoAvatar } from '../data/kf/avatars';
 import { ESTIMATE_PRODUCT_ID } from '../data/kf/products';
@@ -182,7 +184,11 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
   if (!shop) {
     const ids: KfDemoIds = { nextMsgId: KF_BASE_MSG_ID, nextSyncId: KF_BASE_SYNC_ID };
     const nowSec = Math.floor(server.now() / 1000);
-    const rooms = [...createKfDemoRooms(appid, nowSec, ids), ...createKfFillerRooms(appid, nowSec)];
+    const rooms = [
+      ...createKfDemoRooms(appid, nowSec, ids),
+      ...createKfFillerRooms(appid, nowSec),
+      createKfGalleryRoom(appid, nowSec),
+    ];
     const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids).slice(0, 3);
     for (const w of waiting) w.expired = w.roomId.endsWith('02');
     // The second waiting row is also in the session list, where its messages are newer.
@@ -959,6 +965,7 @@ export function register(server: SandboxServer): void {
   // ?do=buyerEvent&type=RevokeMsg|VoiceTranslateSucc|AcceptRoom&roomId=...
   // ?do=buyerAsk&roomId=... (the buyer asks about a product; an invite card that sends itself follows)
   // ?do=send&fail=CODE&tips=TEXT|never=1|noId=1|holdMs=N (the next send), ?do=staff&status=0 (offline)
+  // ?do=expt&id=293&on=1|0 (an experiment in the next app data),
   // ?do=aiSetRet&ret=12000|6000 (the next AI settings change or switch-on), ?do=upgrade&force=1|0
   // (the upgrade state: the forced notice, or upgraded)
   server.onHttp('POST', KF_CONTROL_ROUTE, (_req, url) => {
@@ -1023,6 +1030,10 @@ export function register(server: SandboxServer): void {
         break;
       case 'waiting':
         kfAddWaitingBuyer(server, appid);
+        break;
+      case 'expt':
+        // ?do=expt&id=293&on=1|0: the experiment in the next app data (293: media views without cache)
+        coreReceived(server).experiments.set(Number(q.get('id') ?? 293), q.get('on') !== '0');
         break;
       case 'noAuth':
         s.acctNoAuth = q.get('on') !== '0';
