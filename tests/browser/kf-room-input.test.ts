@@ -144,6 +144,19 @@ describe('the room input in Chromium', () => {
     await api(page, 'r.quoteNewest()');
     await page.getByTestId('kf-quoted-bar').waitFor();
     await screenshot(page, 'kf-room-input-quoted');
+    // The next text goes out quoting it, and the bar is gone.
+    await page.getByTestId('kf-input-tap').click();
+    await page.keyboard.type('这个有货');
+    await page.getByTestId('kf-send').click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __kfRoomInput: { messages(): { type: number }[] } }).__kfRoomInput
+          .messages()
+          .at(-1)?.type === 19,
+    );
+    await page.getByTestId('kf-quoted-bar').waitFor({ state: 'detached' });
+    // A quote dropped by its close icon is not sent.
+    await api(page, 'r.quoteNewest()');
     await page.getByTestId('kf-quoted-close').click();
     await page.getByTestId('kf-quoted-bar').waitFor({ state: 'detached' });
 
