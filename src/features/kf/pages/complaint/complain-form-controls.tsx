@@ -211,11 +211,19 @@ export function KfComplainImagePickerWidget({
   }, []);
   const env = KfComplainFormEnv.parts;
 
+  // The pictures the owner holds; shown again when a new pick cannot be handed over whole.
+  const reported = useRef<PickedAsset[]>([]);
   const emitImageListChange = async (list: PickedAsset[]) => {
     const files = await Promise.all(list.map((a) => env.fileOf(a).catch(() => null)));
-    if (!context.current.mounted) return;
-    // One asset without a file: the owner keeps the list it has, so what is sent is what it holds.
-    if (files.some((f) => f === null)) return;
+    if (!context.current.mounted || held.current !== list) return;
+    // One asset without a file: the owner keeps the list it has, and the control shows that list,
+    // so what is sent is what is shown.
+    if (files.some((f) => f === null)) {
+      held.current = reported.current;
+      setAssets(reported.current);
+      return;
+    }
+    reported.current = list;
     onChange(files as ComplaintImageFile[]);
   };
   const replace = (list: PickedAsset[]) => {
