@@ -102,8 +102,9 @@ class ReversedListGeometry implements RatingJumpGeometry {
     const from = this.pixels();
     const start = performance.now();
     this.scrolling = true;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
+    // The clock read here, not the frame's time stamp: both must share one time base.
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / durationMs);
       // Ease out (cubic).
       el.scrollTop = -(from + (pixels - from) * (1 - (1 - t) ** 3));
       if (t < 1) {
