@@ -22,6 +22,7 @@ async function openGallery(page: Page): Promise<string> {
     });
     await settle(page);
   }
+  expect(await row.textContent()).toContain(KF_GALLERY_NICKNAME);
   await row.click();
   await page.locator(`[data-kf-room-window="${roomId}"]`).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-msg-id]').length > 3);
@@ -29,7 +30,10 @@ async function openGallery(page: Page): Promise<string> {
 }
 
 /** Scrolls the room up to its oldest message, noting each drawn message's view on the way. */
-async function walkToTop(page: Page): Promise<{ ids: Set<string>; views: Set<string> }> {
+async function walkToTop(
+  page: Page,
+  onStep: () => Promise<void>,
+): Promise<{ ids: Set<string>; views: Set<string> }> {
   const ids = new Set<string>();
   const views = new Set<string>();
   const note = async () => {
@@ -50,6 +54,7 @@ async function walkToTop(page: Page): Promise<{ ids: Set<string>; views: Set<str
   await page.mouse.move(195, (box?.y ?? 400) + 10);
   for (let step = 0; step < 80 && !ids.has(OLDEST); step++) {
     await note();
+    await onStep();
     if (step % 6 === 0) await screenshot(page, `kf-gallery-room-${String(step / 6).padStart(2, '0')}`);
     await page.mouse.wheel(0, -500);
     await settle(page);
@@ -65,7 +70,22 @@ describe('the gallery room', () => {
     const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
     await openGallery(page);
     await screenshot(page, 'kf-gallery-room-newest');
-    const { ids, views } = await walkToTop(page);
+    // The short-video card asks the messenger; a refusal (the chrome's switch) says so.
+    // (The chrome sits beside the phone frame, outside a phone-sized window.)
+    await page.getByTestId('sandbox-reelo-feed-answer').evaluate((el) => {
+      (el as HTMLInputElement).checked = false;
+      el.dispatchEvent(new Event('change'));
+    });
+    let feedTapped = false;
+    const tapFeedOnce = async () => {
+      const feed = page.locator('[data-kf-card="reeloFeed"]');
+      if (feedTapped || (await feed.count()) === 0) return;
+      feedTapped = true;
+      await feed.first().click();
+      await page.getByText('暂不支持查看').waitFor();
+    };
+    const { ids, views } = await walkToTop(page, tapFeedOnce);
+    expect(feedTapped).toBe(true);
     expect(ids.has(OLDEST)).toBe(true);
     for (const want of [
       '1:text',
