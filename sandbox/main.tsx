@@ -72,6 +72,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
 } else if (container && fixture === 'kf-assist') {
   void import('./fixtures/kf-assist').then((m) => m.mountKfAssistFixture(container, host));
+} else if (container && fixture === 'kf-orders') {
+  void import('./fixtures/kf-orders').then((m) => m.mountKfOrdersFixture(container, host));
 } else if (container && fixture === 'kf-media') {
   void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
 } else if (container && fixture === 'shell') {

@@ -7,6 +7,7 @@
 // server and per shop; errors carry Chinese texts. Paths answer in their own envelopes: "ret" and
 // "errtips" under "/shop/kf/cgi" and "/talent/kf/cgi", "code" under "/shop-faas/", "base_resp"
 // under "/shop/commkf/".
+import { transferSessionCaseOf } from '../data/kf/transfer';
 import { isJsonMap, parseJson, toJsonText } from '../../../src/base';
 import {
   alarmItems,
@@ -178,6 +179,16 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
       (a, call, server) => {
         const room = roomOf(server, call, text(a.roomId));
         if (!room) return kfFail(40004, '会话不存在');
+        const handOver = talent ? transferSessionCaseOf(room.roomId) : undefined;
+        if (handOver)
+          return kfOk({
+            session: {
+              status: handOver.status,
+              sessionCloseSource: handOver.sessionCloseSource,
+              kfOpenid: handOver.kfOpenid ?? room.kfOpenid,
+            },
+            canTransfer: handOver.canTransfer,
+          });
         return kfOk({
           session: {
             status: room.expired ? 1 : 0,

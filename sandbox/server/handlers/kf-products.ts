@@ -5,7 +5,7 @@
 // notes, the remind-to-pay card word, shop and member coupons, products by id, the buyer profile
 // with recommended products, and the B2B panels' supplier, talent, shop and colleague replies.
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
-import { toJsonText, tryParseJson } from '../../../src/base';
+import { isJsonMap, toJsonText, tryParseJson } from '../../../src/base';
 import {
   type DemoProduct,
   demoOrders,
@@ -125,11 +125,39 @@ function orderPage(orders: Wire[], lastIndex: number, size: number): Wire {
   return { orders: rows, hasMore: next !== null, lastIndex: String(next ?? lastIndex + rows.length) };
 }
 
+/** The scripted buyer pays an order this long after the reminder card reached the room. */
+export const PAY_AFTER_REMINDER_S = 3;
+
+/** Orders of the buyer whose reminder card (template 48) was sent at least 3 s ago. */
+function paidByReminder(server: SandboxServer, appid: string, buyer: string): Set<string> {
+  const paid = new Set<string>();
+  const now = nowSec(server);
+  for (const room of kfShop(server, appid).rooms) {
+    if (room.userOpenid !== buyer) continue;
+    for (const m of room.msgs) {
+      if (m.msgType !== 20 || m.createTime > now - PAY_AFTER_REMINDER_S) continue;
+      const c = tryParseJson(m.content);
+      if (!c.ok || !isJsonMap(c.value) || num(c.value.template_id) !== 48) continue;
+      const req = tryParseJson(text(c.value.check_req));
+      if (req.ok && isJsonMap(req.value)) paid.add(text(req.value.order_id));
+    }
+  }
+  return paid;
+}
+
+/** The buyer's orders as they stand: saved notes, and reminded orders paid (to ship). */
+function currentOrders(server: SandboxServer, appid: string, buyer: string): Wire[] {
+  const paid = paidByReminder(server, appid, buyer);
+  return demoOrders(nowSec(server), buyer).map((o) =>
+    paid.has(text(o.orderId)) ? { ...o, status: 20, statusWording: '待发货', remainingCloseTime: 0 } : o,
+  );
+}
+
 function ordersOf(server: SandboxServer, call: TransferCall, a: Wire): Wire[] | null {
   const buyer = text(a.userOpenid);
   if (roomBuyer(server, call, text(a.roomId)) !== buyer) return null;
   const notes = kfProductState(server).notes;
-  return demoOrders(nowSec(server), buyer).map((o) => {
+  return currentOrders(server, call.appId, buyer).map((o) => {
     const saved = notes.get(text(o.orderId));
     if (!saved) return o;
     const info = (o.orderInfo ?? {}) as Wire;
@@ -263,7 +291,7 @@ const handlers: Array<[string, Handler]> = [
       if (buyer === null) return kfFail(40004, '会话不存在');
       const invited = kfProductState(server).invitedOrders.get(buyer) ?? [];
       return kfOk({
-        orders: [...invited, ...demoOrders(nowSec(server), buyer).filter((o) => num(o.status) === 10)],
+        orders: [...invited, ...currentOrders(server, call.appId, buyer).filter((o) => num(o.status) === 10)],
       });
     },
   ],

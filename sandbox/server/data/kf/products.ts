@@ -269,9 +269,16 @@ export function roomRecommendReply(products: DemoProduct[], nowSec: number, with
 }
 
 /** The buyer's six orders: every state, one invalid action layout, an unpaid one, two gifts. */
+/** Each buyer past the first has orders of its own numbers, so one room never shows another's. */
+function buyerOrderShift(userOpenid: string): bigint {
+  const n = Number(/_(\d+)$/.exec(userOpenid)?.[1] ?? 1);
+  return n > 1 ? BigInt(n - 1) * 1000n : 0n;
+}
+
 export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
+  const shift = buyerOrderShift(userOpenid);
   const base = (n: number, status: number, wording: string, extra: Wire = {}): Wire => {
-    const orderId = (3729038471092837465n + BigInt(n)).toString();
+    const orderId = (3729038471092837465n + shift + BigInt(n)).toString();
     return {
       orderId,
       orderType: 0,
@@ -359,6 +366,138 @@ export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
     ...[20, 30, 100, 100, 20, 30, 100].map((status, k) =>
       base(8 + k, status, status === 20 ? '待发货' : status === 30 ? '待收货' : '已完成'),
     ),
+    ...actionDemoOrders(base, shift),
+  ];
+}
+
+const IMG_OF = (n: number) => `/__sandbox/kf/img/p/${n % 8}.png`;
+const line = (title: string, n: number, extra: Wire = {}): Wire => ({
+  productCnt: 1 + (n % 2),
+  extInfo: { title, thumbImg: IMG_OF(n), salePrice: String(1990 + n * 500), ...extra },
+});
+const action = (actionKey: string, text: string, f: Wire = {}): Wire => ({
+  actionKey,
+  text,
+  overflowText: '',
+  enabled: true,
+  ...f,
+});
+
+/**
+ * Orders whose layouts cover every action key between them: more actions than fit one row (one of
+ * them disabled), an unknown key, a repeated "sendOrder", a layout without it; four products and
+ * one; gift orders of types 10 and 11; one and two packages; coloured notes; an after-sale id; an
+ * unpaid order closing in 5 s without the reminder; a virtual product.
+ */
+function actionDemoOrders(
+  base: (n: number, status: number, wording: string, extra?: Wire) => Wire,
+  shift: bigint,
+): Wire[] {
+  const pkg = (n: number) => ({ waybillId: `YT77${n}`, deliveryId: 'YTO' });
+  return [
+    base(15, 30, '待收货', {
+      orderInfo: {
+        priceInfo: { orderPrice: '25960' },
+        orderProductInfo: [1, 2, 3, 4].map((k) => line(`柴烧茶盏 ${k}号`, k)),
+        deliveryInfo: { addressInfo: { telNumber: '5678' }, deliveryProductInfo: [pkg(1), pkg(2)] },
+        customerNotes: '四件分两个包裹寄',
+        extBuffer: { merchantNotes: '老客户，已备注赠品', merchantNotesTagColor: 1 },
+      },
+      afterSale: {
+        canInviteApply: true,
+        canHelpApply: true,
+        skuAftersaleInfo: [{ afterSaleOrderId: 'AS20261227001' }],
+      },
+      actionLayout: {
+        actions: [
+          action('sendOrder', '发订单'),
+          action('viewExpress', '查看物流'),
+          action('sendExpressTrack', '发物流'),
+          action('inviteApplyAfterSale', '邀请售后', { overflowText: '邀请用户申请售后' }),
+          action('helpApplyAfterSale', '代客售后'),
+          action('viewAfterSaleDetail', '售后详情'),
+          action('refundPriceDiff', '退差价', { enabled: false }),
+          action('inviteConfirmAddress', '邀请改地址'),
+        ],
+      },
+    }),
+    base(16, 20, '待发货', {
+      orderInfo: {
+        priceInfo: { orderPrice: '5990' },
+        orderProductInfo: [
+          line('竹编收纳篮', 5, { saleParam: [{ categorys: [{ name: '尺寸' }, { name: '大号' }] }] }),
+        ],
+        deliveryInfo: { addressInfo: { telNumber: '5678' }, deliveryProductInfo: [pkg(3)] },
+        extBuffer: { merchantNotes: '周五前发出', merchantNotesTagColor: 3 },
+      },
+      actionLayout: {
+        actions: [
+          action('sendOrder', '发订单'),
+          action('sendOrder', '再发一次'),
+          action('modifyDeliveryAddress', '改地址'),
+          action('viewDeliveryAddressHistory', '地址记录'),
+          action('shipOrder', '去发货'),
+          action('teleport', '瞬移'),
+        ],
+      },
+    }),
+    base(17, 20, '待发货', {
+      orderType: 10,
+      orderInfo: {
+        priceInfo: { orderPrice: '12800' },
+        orderProductInfo: [
+          {
+            ...line('扎染围巾', 6, { saleParam: [{ categorys: [{ name: '颜色' }, { name: '靛蓝' }] }] }),
+            productPresentInfo: { multipleSku: true },
+            supplierAppId: 'wxsupplier0001',
+            supplierName: '景德镇窑口供货',
+          },
+        ],
+        orderPresentInfo: { presentWording: '送礼订单 · 等待好友收下', sendType: 2 },
+        extBuffer: { merchantNotes: '', merchantNotesTagColor: 0 },
+      },
+      actionLayout: { actions: [action('sendOrder', '发订单'), action('shipOrder', '去发货')] },
+    }),
+    base(18, 20, '待发货', {
+      orderId: `UID-42${(7000n + shift).toString()}`,
+      orderType: 11,
+      presentOrderId: `42${(7100n + shift).toString()}`,
+      orderInfo: {
+        priceInfo: { orderPrice: '6600' },
+        orderProductInfo: [line('手写贺卡套装', 7)],
+        orderPresentInfo: {
+          presentWording: '好友送的礼物',
+          sendType: 1,
+          groupPresentInfo: { ecTobGroupPath: 'pages/gift/group?id=g-18' },
+        },
+        extBuffer: { merchantNotes: '买家要求附言', merchantNotesTagColor: 0 },
+      },
+      actionLayout: { actions: [action('sendOrder', '发订单')] },
+    }),
+    base(19, 10, '待付款', {
+      remainingCloseTime: 5,
+      pendingPay: { reminder: false, reminderEnable: false },
+      actionLayout: { actions: [action('sendOrder', '发订单'), action('changePrice', '改价')] },
+    }),
+    base(20, 100, '已完成', {
+      orderInfo: {
+        priceInfo: { orderPrice: '990' },
+        orderProductInfo: [line('线上陶艺课兑换券', 8)],
+        extBuffer: { merchantNotes: '', merchantNotesTagColor: 0 },
+      },
+      virtualProduct: { canRemind: true },
+      actionLayout: {
+        actions: [
+          action('sendOrder', '发订单'),
+          action('remindVirtualProduct', '提醒使用'),
+          action('transferToShop', '转商家'),
+        ],
+      },
+    }),
+    // Valid keys, but no "sendOrder": the card shows no actions.
+    base(21, 100, '已完成', {
+      actionLayout: { actions: [action('viewExpress', '查看物流'), action('remindPendingPay', '催付')] },
+    }),
   ];
 }
 

@@ -82,7 +82,8 @@ describe('orders, notes and the card word', () => {
     expect(layouts?.filter((l) => l === undefined).length).toBe(7);
     expect(first.data?.orderList.filter((o) => o.orderType === 3).length).toBe(2);
     const unpaid = await net().getUnpaidOrdersByRoomId(SHOP_ROOM);
-    expect(unpaid.data?.map((o) => UnpaidOrderInfos.adapt(o).totalCnt)).toEqual([1, 1, 1]);
+    // Closing in 30 min, in 90 s, closed a minute ago, and in 5 s without the reminder.
+    expect(unpaid.data?.map((o) => UnpaidOrderInfos.adapt(o).totalCnt)).toEqual([1, 1, 1, 1]);
     expect(await net().getOrderList(0, SHOP_ROOM, 0, 'someone_else')).toMatchObject({ ret: 40004 });
   });
 
