@@ -269,6 +269,17 @@ export function roomRecommendReply(products: DemoProduct[], nowSec: number, with
 }
 
 /** The buyer's six orders: every state, one invalid action layout, an unpaid one, two gifts. */
+/** The server's button texts of the demo layouts. */
+const ACTION_LABELS: Record<string, string> = {
+  sendOrder: '发订单',
+  remindPendingPay: '催付',
+  changePrice: '改价',
+  modifyDeliveryAddress: '改地址',
+  shipOrder: '去发货',
+  viewExpress: '查看物流',
+  sendExpressTrack: '发物流',
+};
+
 /** Each buyer past the first has orders of its own numbers, so one room never shows another's. */
 function buyerOrderShift(userOpenid: string): bigint {
   const n = Number(/_(\d+)$/.exec(userOpenid)?.[1] ?? 1);
@@ -327,8 +338,8 @@ export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
   const layout = (...keys: string[]) => ({
     actions: keys.map((actionKey) => ({
       actionKey,
-      text: actionKey,
-      overflowText: actionKey,
+      text: ACTION_LABELS[actionKey] ?? actionKey,
+      overflowText: '',
       enabled: true,
     })),
   });

@@ -139,10 +139,15 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
       return;
     }
     if (v.readOnly) {
-      void transferPageParts.pick(context, new TalentKfTransferRecordDelegate(roomId, t?.msgId ?? ''), roomId, {
-        readOnly: true,
-        title: t?.chatRecord?.title || '聊天记录',
-      });
+      void transferPageParts.pick(
+        context,
+        new TalentKfTransferRecordDelegate(roomId, t?.msgId ?? ''),
+        roomId,
+        {
+          readOnly: true,
+          title: t?.chatRecord?.title || '聊天记录',
+        },
+      );
       return;
     }
     const list = await transferPageParts.pick(context, new TalentKfChatRecordDelegate(roomId, 30), roomId, {
@@ -210,13 +215,20 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
                 </div>
                 <div className={styles.paidLine}>
                   实付<span className={styles.price}>{v.priceText}</span>
-                  {v.statusWording !== '' ? <span className={styles.secondary}>{v.statusWording}</span> : null}
+                  {v.statusWording !== '' ? (
+                    <span className={styles.secondary}>{v.statusWording}</span>
+                  ) : null}
                 </div>
               </div>
             </div>
           </div>
         </div>
-        <button type="button" className={styles.card} onClick={() => void onRecords()} data-kf-transfer-records="">
+        <button
+          type="button"
+          className={styles.card}
+          onClick={() => void onRecords()}
+          data-kf-transfer-records=""
+        >
           <span>聊天记录</span>
           <span className={styles.flex} />
           <span className={styles.secondary} data-kf-transfer-record-text="">
@@ -248,7 +260,12 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
       </div>
       {v.readOnly ? null : (
         <div className={styles.toolbar}>
-          <RuvoTextButton text="取消" color="secondary" size="medium" onTap={() => transferPageParts.close()} />
+          <RuvoTextButton
+            text="取消"
+            color="secondary"
+            size="medium"
+            onTap={() => transferPageParts.close()}
+          />
           <RuvoTextButton
             text="转接"
             color="primary"

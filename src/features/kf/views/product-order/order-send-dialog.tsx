@@ -118,7 +118,7 @@ export function KfSendOrder({ searchKeyWord, close }: KfSendOrderProps) {
           const a = document.activeElement;
           if (a instanceof HTMLElement && a.tagName === 'INPUT' && e.target !== a) a.blur();
         }}
-        data-kf-send-order=""
+        data-kf-order-picker=""
       >
         <div className={styles.search}>
           <KfDialogSearchBar
