@@ -36,12 +36,51 @@ describe('staff session review', () => {
     await settle(page);
     await screenshot(page, 'kf-staff-session-02-end');
 
-    // A bubble on the first row, then "查看".
+    // Far down the panel folded away; back at the top it is there again.
+    const panel = page.getByTestId('kf-staff-panel');
+    expect(await panel.getAttribute('data-expanded')).toBe('false');
     await page.locator('[data-kf-load-more]').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => panel.getAttribute('data-expanded')).toBe('true');
+    await page.getByRole('button', { name: '筛选', exact: true }).waitFor();
+
+    // A nickname nobody has: "暂无结果" and no session request.
+    const sentBefore = bodies(HISTORY).length;
+    await page.getByTestId('kf-staff-input-nickname').fill('没有这个人');
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
+    await page.getByText('暂无结果').waitFor();
+    expect(bodies(HISTORY).length).toBe(sentBefore);
+    await settle(page);
+    await screenshot(page, 'kf-staff-session-03-no-result');
+    await page.getByTestId('kf-staff-input-nickname').fill('');
+
+    // The sheet: "人工接待" and the manager; "确定" only stores them, "筛选" sends them.
+    await page.getByTestId('kf-staff-summary').click();
+    const sheet = page.getByTestId('kf-staff-filter-sheet');
+    await sheet.waitFor();
+    await sheet.locator('[data-chip="人工接待"]').click();
+    await sheet.locator('[data-chip="店长小陶"]').click();
+    await settle(page);
+    await screenshot(page, 'kf-staff-session-04-sheet');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('kf-staff-summary').innerText()).toBe('人工接待、店长小陶');
+    const afterSheet = bodies(HISTORY).length;
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
+    await expect.poll(() => bodies(HISTORY).length).toBe(afterSheet + 1);
+    expect(bodies(HISTORY).at(-1)).toMatchObject({
+      offset: 0,
+      sessionType: 1,
+      kfOpenid: 'kf_openid_manager_0001',
+    });
+    await rows.first().waitFor();
+    const staff = await rows.evaluateAll((els) => els.map((e) => e.children[1]?.textContent));
+    expect(new Set(staff)).toEqual(new Set(['店长小陶']));
+
+    // A bubble on the first row, then "查看".
     await rows.first().getByTestId('kf-staff-verdict').click();
     await page.getByTestId('kf-staff-bubble').waitFor();
     await settle(page);
-    await screenshot(page, 'kf-staff-session-03-bubble');
+    await screenshot(page, 'kf-staff-session-05-bubble');
     await page.getByTestId('kf-staff-bubble-layer').click({ position: { x: 5, y: 5 } });
     await page.getByTestId('kf-staff-bubble').waitFor({ state: 'detached' });
     await rows.first().getByTestId('kf-staff-view').click();
@@ -49,11 +88,11 @@ describe('staff session review', () => {
     await detail.waitFor();
     await page.locator('[data-kf-detail-msg]').first().waitFor();
     await settle(page);
-    await screenshot(page, 'kf-staff-session-04-detail');
+    await screenshot(page, 'kf-staff-session-06-detail');
     await page.getByTestId('kf-detail-ratings').click();
     await page.getByTestId('kf-rating-sheet-list').waitFor();
     await settle(page);
-    await screenshot(page, 'kf-staff-session-05-ratings');
+    await screenshot(page, 'kf-staff-session-07-ratings');
     const before = roomMsgCalls();
     // The changed rating sits 40 messages back: beyond the first page, so the list reloads around it.
     const changed = page.locator('[data-kf-rating-row]').filter({ hasText: '已被修改' });
@@ -61,9 +100,26 @@ describe('staff session review', () => {
     await changed.click();
     await page.locator('[data-rating-divider][data-highlighted="true"]').waitFor();
     await settle(page);
-    await screenshot(page, 'kf-staff-session-06-jumped');
+    await screenshot(page, 'kf-staff-session-08-jumped');
     // One reload: its newer and older halves.
     expect(roomMsgCalls() - before).toBe(2);
+
+    // Around the rating: older pages at the top edge, newer ones at the bottom edge.
+    const shown = () => page.locator('[data-kf-detail-msg]').count();
+    const around = await shown();
+    await expect
+      .poll(async () => {
+        await detail.evaluate((el) => el.scrollTo(0, -el.scrollHeight));
+        return shown();
+      })
+      .toBeGreaterThan(around);
+    const withOlder = await shown();
+    await expect
+      .poll(async () => {
+        await detail.evaluate((el) => el.scrollTo(0, 0));
+        return shown();
+      })
+      .toBeGreaterThan(withOlder);
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });

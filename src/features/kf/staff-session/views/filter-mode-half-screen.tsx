@@ -3,12 +3,12 @@
 // once. Neither reloads: the panel's "筛选", a time change or a retry does.
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { ItemsSelectedWidget, RuvoHalfScreenButtonGroup } from '../../../../shell';
 import { useRuvoNavigator, useRuvoRoute } from '../../../../ui-kit';
 import { KfStaffSessionProvider } from '../../state';
 import { ALL, ratingEmojiKey } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
+import { RatingFace } from './rating-face';
 import styles from './staff-session.module.css';
 
 const TAG = '[FilterModeHalfScreen]';
@@ -82,15 +82,6 @@ export const filterModeSteps = {
     };
   },
 };
-
-function Emoji({ emojiKey }: { emojiKey: string }) {
-  return (
-    <TellavoRichText
-      text={new ProxyTextSpan({ text: emojiKey, style: { fontSize: 20 } })}
-      textScaleFactor={1}
-    />
-  );
-}
 
 export function FilterModeHalfScreen() {
   const p = useListenable(KfStaffSessionProvider.shared);
@@ -206,7 +197,7 @@ export function FilterModeHalfScreen() {
               label,
               value: t,
               selected: s.userRatingFilter.includes(t),
-              leading: <Emoji emojiKey={ratingEmojiKey(t)} />,
+              leading: <RatingFace emojiKey={ratingEmojiKey(t)} size={20} />,
               onTap: () => toggleRatingFilter(t),
             }))}
           />

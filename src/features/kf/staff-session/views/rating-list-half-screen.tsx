@@ -2,7 +2,6 @@
 // A tap closes the sheet and makes the detail list jump to that rating. The ratings and their load
 // live in the provider, so reopening the sheet shows them without a new load.
 import { useListenable } from '../../../../core';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { ruvo_half_screen } from '../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../ui-kit';
 import { KfStaffSessionProvider } from '../../state';
@@ -17,6 +16,7 @@ import {
   ratingSheetTitle,
 } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
+import { RatingFace } from './rating-face';
 import styles from './rating-sheet.module.css';
 
 const TAG = 'RatingListHalfScreen';
@@ -86,10 +86,7 @@ function RatingListContent({ args }: { args: RatingListArgs }) {
             onClick={() => tap(r.msgId)}
             data-kf-rating-row={r.msgId}
           >
-            <TellavoRichText
-              text={new ProxyTextSpan({ text: words.emojiKey, style: { fontSize: 24 } })}
-              textScaleFactor={1}
-            />
+            <RatingFace emojiKey={words.emojiKey} size={24} />
             <span className={styles.words} style={{ color: words.red ? BAD_RED : undefined }}>
               {words.text}
             </span>

@@ -2,7 +2,6 @@
 // "查看" into the session's chat record.
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../../core';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import type { KfSessionHistoryItem } from '../../../../gen/staff_session/staff_session_pb';
 import { useRuvoRootNavigator } from '../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../model';
@@ -20,19 +19,11 @@ import {
   verdictOf,
 } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
+import { RatingFace } from './rating-face';
 import styles from './staff-session.module.css';
 
 const TAG = 'SessionListItem';
 export const STAFF_SESSION_DETAIL_ROUTE = 'kf/kfStaffSessionDetailPage';
-
-function Emoji({ emojiKey, size }: { emojiKey: string; size: number }) {
-  return (
-    <TellavoRichText
-      text={new ProxyTextSpan({ text: emojiKey, style: { fontSize: size } })}
-      textScaleFactor={1}
-    />
-  );
-}
 
 export function MetricsBubble({
   item,
@@ -71,7 +62,7 @@ export function MetricsBubble({
                 ? '-'
                 : counts.map((c) => (
                     <span className={styles.count} data-red={c.red} key={c.type}>
-                      <Emoji emojiKey={c.emojiKey} size={16} />
+                      <RatingFace emojiKey={c.emojiKey} size={16} />
                       {c.count}
                     </span>
                   )),
