@@ -113,6 +113,22 @@ describe('the room input in Chromium', () => {
     await item.click();
     expect(await inputText(page)).toBe(`亲，${reply}`);
 
+    // A reply with a picture asks first; sent, its text goes and then its picture.
+    const before = (await api<unknown[]>(page, 'r.messages()')).length;
+    await page.getByTestId('kf-quick-reply-item').filter({ hasText: '[图片]' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('[图片]', { exact: false }).waitFor();
+    await dialog.getByText('发送', { exact: true }).click();
+    await page.waitForFunction(
+      (n) =>
+        (window as unknown as { __kfRoomInput: { messages(): { type: number }[] } }).__kfRoomInput
+          .messages()
+          .slice(n)
+          .map((m) => m.type)
+          .join(',') === '1,2',
+      before,
+    );
+
     // A tap on the list closes the panels.
     await page.evaluate(() =>
       (

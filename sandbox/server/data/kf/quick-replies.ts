@@ -71,7 +71,18 @@ export function createQuickReplySlice(nowSec: number): QuickReplySlice {
         lastUseTime: used(2),
         media: {
           msgType: 2,
-          content: { md5: 'a'.repeat(32), file_size: 2048, url: '/mmbiz_png/quick-reply-new.png' },
+          // The shape the app reads a quick reply's media in: name, type and the picture's address.
+          content: {
+            name: 'quick-reply-new.png',
+            type: 2,
+            img_uri: {
+              url: 'https://blobo.tellavo.example/d/qr-new',
+              width: 750,
+              height: 750,
+              size: 2048,
+              md5sum: 'a'.repeat(32),
+            },
+          },
         },
       },
       {

@@ -23,8 +23,12 @@ import {
   util_for_msg,
 } from '../../../model';
 import { KfStateEnv } from '../../../state';
+import { KfCommonEnv } from '../../common';
 
 export const OPERATE_TAG = 'KfRoomOperateWidget';
+
+/** How a quick reply's media kind reads in the lists and the preview. */
+export const MEDIA_KIND: Readonly<Record<number, string>> = { 2: '[图片]', 7: '[视频]', 8: '[文件]' };
 
 export interface KfOperateParts {
   /** `KfReport.qormdata`; fire and forget. */
@@ -99,13 +103,16 @@ const defaults = (): KfOperateParts => ({
     if (typeof navigator !== 'undefined') await navigator.clipboard.writeText(text);
   },
   isAppResumed: () => !VendraAppLifecycleState.shared.isBackground,
-  // The preview dialogs belong to the reception tools; until they exist a chosen media reply is
-  // logged and not sent, so nothing leaves unseen.
-  showQuickReplyMediaDialog: (tag, item) =>
-    KfModelEnv.log.i(
-      OPERATE_TAG,
-      `showQuickReplyMediaDialog tag=${tag} configId=${item.configId} (no dialog yet)`,
-    ),
+  // Until the reception tools' media preview exists, the app's dialog asks before the reply goes:
+  // its text and what media it carries.
+  showQuickReplyMediaDialog: (tag, item, onSend) => {
+    KfModelEnv.log.i(OPERATE_TAG, `showQuickReplyMediaDialog tag=${tag} configId=${item.configId}`);
+    KfCommonEnv.parts.showDialog(`${MEDIA_KIND[item.mediaMsgType] ?? '[附件]'} ${item.content.content}`, [
+      { text: '取消', primary: false, onTap: () => {} },
+      { text: '发送', primary: true, onTap: () => onSend(item) },
+    ]);
+  },
+  // An AI reply with media is only logged until its preview exists, so nothing leaves unseen.
   showReplyMediaDialog: (tag, reply) =>
     KfModelEnv.log.i(OPERATE_TAG, `showReplyMediaDialog tag=${tag} id=${reply.id} (no dialog yet)`),
   // The unpaid-order area card answers the same event with the reminder dialog while it is shown.

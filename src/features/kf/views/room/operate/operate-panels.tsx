@@ -8,6 +8,7 @@ import type { QuickReplyItem } from '../../../model';
 import { QuickReplyProvider } from '../../../state';
 import { KfIcon } from '../../common';
 import { handleButtonTap, MORE_ACTION_ENTRIES } from './more-actions';
+import { MEDIA_KIND } from './operate-env';
 import styles from './operate.module.css';
 
 export interface EmojiPanelProps {
@@ -76,8 +77,6 @@ export function MoreActionPanel() {
   );
 }
 
-const MEDIA_LABEL: Readonly<Record<number, string>> = { 2: '[图片]', 7: '[视频]', 8: '[文件]' };
-
 /** The room's quick-reply list: one group at a time, the recently used first when there are any. */
 export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem) => void }) {
   const provider = useListenable(QuickReplyProvider.shared);
@@ -111,8 +110,8 @@ export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem)
             data-testid="kf-quick-reply-item"
             onClick={() => onTap(item)}
           >
-            {MEDIA_LABEL[item.mediaMsgType] ? (
-              <span className={styles.quickMedia}>{MEDIA_LABEL[item.mediaMsgType]}</span>
+            {MEDIA_KIND[item.mediaMsgType] ? (
+              <span className={styles.quickMedia}>{MEDIA_KIND[item.mediaMsgType]}</span>
             ) : null}
             {item.content.content}
           </button>
