@@ -3,22 +3,13 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { startSandbox } from './harness';
-import { enterShop, setDemoUser, waitPoppedToRoot } from './shell-helpers';
+import { enterShop, hostLogLines, setDemoUser, waitPoppedToRoot } from './shell-helpers';
 
 export const STORE = 'wxdemoshop00001';
 export const TALENT = 'wxdemotalent0001';
 
 /** The host log lines the agreement logic wrote so far. */
-const agreementLines = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as {
-        __sandboxHost: { control: { hostLog: { lines: Array<{ tag: string; message: string }> } } };
-      }
-    ).__sandboxHost.control.hostLog.lines
-      .filter((l) => l.tag === 'Agreement')
-      .map((l) => l.message),
-  );
+const agreementLines = (page: Page) => hostLogLines(page, 'Agreement');
 
 /** A logged-in user inside the shop, on its tab page. */
 export async function intoShop(page: Page, appId = STORE): Promise<void> {
@@ -47,14 +38,16 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
   await waitPoppedToRoot(page);
 }
 
-/** Opens a route in a new host container, as the host would. */
-export async function openRoute(page: Page, route: string): Promise<void> {
+/** Opens a route in a new host container, as the host would, with its arguments when given. */
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(
-    (r) =>
+    ([r, a]) =>
       (
-        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
-      ).__sandboxHost.containers.open(r),
-    route,
+        window as unknown as {
+          __sandboxHost: { containers: { open(u: string, p?: Record<string, unknown>): Promise<string> } };
+        }
+      ).__sandboxHost.containers.open(r as string, a === undefined ? undefined : { _data: a }),
+    [route, args] as const,
   );
 }
 

@@ -6,22 +6,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
-import { intoShop, STORE } from './account-helpers';
+import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
-
-/** Opens a route in a new host container with its arguments, as a native entry would. */
-async function openWith(page: Page, route: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([r, a]) =>
-      (
-        window as unknown as {
-          __sandboxHost: { containers: { open(u: string, p: Record<string, unknown>): Promise<string> } };
-        }
-      ).__sandboxHost.containers.open(r as string, { _data: a }),
-    [route, args] as const,
-  );
-}
 
 const count = (page: Page, testId: string) =>
   page
@@ -35,7 +22,7 @@ describe('the pages around a session', () => {
   it('transfer list: 24 colleagues over two pages, the sheet with its limit, closed without a transfer', async () => {
     const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
     await intoShop(page);
-    await openWith(page, 'kf/kfTransferListPage', {
+    await openRoute(page, 'kf/kfTransferListPage', {
       roomId: kfShop(w.sandbox.sandbox, STORE).rooms[0]?.roomId,
     });
     const rows = page.locator('[data-kf-transfer-row]');
@@ -73,7 +60,7 @@ describe('the pages around a session', () => {
     await intoShop(page);
     const room = kfShop(w.sandbox.sandbox, STORE).rooms.find((r) => r.kfOpenid === KF_COLLEAGUE_OPENID);
     if (!room) throw new Error('no colleague room in the demo');
-    await openWith(
+    await openRoute(
       page,
       'kf/kfSessionDetailPage',
       JSON.stringify({
@@ -98,8 +85,7 @@ describe('the pages around a session', () => {
     const ids = await page
       .locator('[data-kf-record-msg]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-record-msg') ?? ''));
-    const shown = [...new Set(ids)].filter((id) => room.msgs.some((m) => m.id.toString() === id));
-    expect(shown).toEqual([...room.msgs].reverse().map((m) => m.id.toString()));
+    expect(ids).toEqual([...room.msgs].reverse().map((m) => m.id.toString()));
     await page.getByTestId('kf-session-refresh').click();
     await expect.poll(() => count(page, 'kf-session-detail-list')).toBe(30);
     expect(errors).toEqual([]);
@@ -109,13 +95,13 @@ describe('the pages around a session', () => {
     const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
     await intoShop(page);
     const room = kfShop(w.sandbox.sandbox, STORE).rooms[0];
-    await openWith(page, 'kf/kfRoomDetailPage', { roomId: room?.roomId });
+    await openRoute(page, 'kf/kfRoomDetailPage', { roomId: room?.roomId });
     await page.getByTestId('kf-star-label-card').waitFor();
     for (const row of ['item_转接', 'item_置顶', 'item_结束']) await page.getByTestId(row).waitFor();
     await settle(page);
     await screenshot(page, 'kf-room-pages-04-room-detail');
 
-    await openWith(page, 'kf/kfUserInfoRemarkPage', ' 老客户，偏好顺丰 ');
+    await openRoute(page, 'kf/kfUserInfoRemarkPage', ' 老客户，偏好顺丰 ');
     const input = page.getByTestId('kf-remark-input');
     await input.waitFor();
     expect(await input.inputValue()).toBe('老客户，偏好顺丰');

@@ -16,7 +16,7 @@ import { createSandboxServer, type SandboxServer } from '../../sandbox/server/in
 import { transferKey } from '../../sandbox/server/registry';
 import { STORE } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
-import { enterShop, setDemoUser } from './shell-helpers';
+import { enterShop, setAppBackground, setDemoUser } from './shell-helpers';
 
 const SUMMARY = transferKey('/shop/commkf/summary', 'get_session_summary');
 const SYNC = transferKey('/shop/commkf/msg', 'get_sync_msg');
@@ -58,16 +58,7 @@ function buyerReply(server: SandboxServer, appid: string, how: 'pull' | 'carry')
 const ackedOnce = (server: SandboxServer, appid: string, id: bigint) =>
   newAcks(server, appid).filter((a) => BigInt(a.start) <= id && id <= BigInt(a.end)).length;
 
-async function foreground(page: Page, background: boolean): Promise<void> {
-  await page.evaluate(async (bg) => {
-    const h = (
-      window as unknown as {
-        __sandboxHost: { hostApi: { callApp(m: string, op: string, a: unknown[]): Promise<unknown> } };
-      }
-    ).__sandboxHost;
-    await h.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]);
-  }, background);
-}
+const foreground = setAppBackground;
 
 /** The demo user inside a store, on its tab page (the agreement question is left open). */
 async function intoStore(page: Page): Promise<void> {

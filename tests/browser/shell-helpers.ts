@@ -76,3 +76,30 @@ export async function waitPoppedToRoot(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The messages the app logged under a tag so far, as the host's log holds them. */
+export function hostLogLines(page: Page, tag: string): Promise<string[]> {
+  return page.evaluate(
+    (t) =>
+      (
+        window as unknown as {
+          __sandboxHost: { control: { hostLog: { lines: Array<{ tag: string; message: string }> } } };
+        }
+      ).__sandboxHost.control.hostLog.lines
+        .filter((l) => l.tag === t)
+        .map((l) => l.message),
+    tag,
+  );
+}
+
+/** The host tells the app it went to the background (true) or came back (false). */
+export async function setAppBackground(page: Page, background: boolean): Promise<void> {
+  await page.evaluate(async (bg) => {
+    const h = (
+      window as unknown as {
+        __sandboxHost: { hostApi: { callApp(m: string, op: string, a: unknown[]): Promise<unknown> } };
+      }
+    ).__sandboxHost;
+    await h.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]);
+  }, background);
+}

@@ -847,15 +847,16 @@ export function register(server: SandboxServer): void {
   const sessionAction = (
     action: string,
     tip: string,
-    apply: (room: KfDemoRoom, b: Wire, shop: KfShopState) => void,
+    /** Changes the room; answers the tip's own fields (its text) when it has them. */
+    apply: (room: KfDemoRoom, b: Wire, shop: KfShopState) => Wire | undefined,
   ) =>
     on(ROOM, action, (shop, b) => {
       const room = roomOf(shop, text(b.room_id));
       if (!room) return kfFail(40020, '会话不存在');
       if (action === 'accept_room' && room.kfOpenid === KF_COLLEAGUE_OPENID)
         return kfFail(40001, '会话已被其他客服接待');
-      apply(room, b, shop);
-      const entry = kfAddTip(server, shop.appid, tip, room.roomId);
+      const fields = apply(room, b, shop);
+      const entry = kfAddTip(server, shop.appid, tip, room.roomId, fields);
       // The tip reaches the app by sync too (the same id as the one answered).
       kfPushAppMessage(server, shop.appid, 5, room.roomId);
       return kfOk({ msg_id: entry?.msg.id.toString() ?? '' });
@@ -876,12 +877,19 @@ export function register(server: SandboxServer): void {
         } as KfDemoRoom;
       else shop.rooms.push(room);
     }
+    return undefined;
   });
   sessionAction('end_room', 'EndRoom', (room) => {
     room.expired = true;
+    return { content: '客服已结束会话' };
   });
   sessionAction('transfer_session', 'CommTip', (room, b) => {
     room.kfOpenid = text(b.recv_openid);
+    // The same text as the tip the app shows at once: the colleague's name, then the message.
+    const staff = KF_STAFF.find((k) => k.openid === room.kfOpenid);
+    const name = staff ? staff.remark || staff.nick_name : '';
+    const remark = text(b.msg_content);
+    return { content: `已转给"${name}"${remark === '' ? '' : `并${remark}`}` };
   });
 
   on(ACCT, 'get_kf_acct', (_shop, b) => {

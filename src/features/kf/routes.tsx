@@ -31,7 +31,7 @@ const KfTransferListPage = lazyPage(() =>
 const KfUserInfoRemarkPage = lazyPage(() =>
   import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
 );
-const KfRoomRoute = lazyPage(() => import('./views/room/room-window').then((m) => m.KfRoomRoute));
+const KfRoomPage = lazyPage(() => import('./pages/room/kf-room-page').then((m) => m.KfRoomPage));
 const KfStaffSessionPage = lazyPage(() =>
   import('./staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
 );
@@ -73,7 +73,7 @@ export const kfRoutes: RouteRow[] = [
   route('kf/messageRoom', AnyArg, ({ arguments: args }) => {
     // Each room installs a fresh store of recent emojis.
     services().emojiStorage.install('kf/messageRoom');
-    return <KfRoomRoute args={args} />;
+    return <KfRoomPage args={args} />;
   }),
   route('kf/kfStaffSessionPage', AnyArg, () => <KfStaffSessionPage />),
   route('kf/kfStaffSessionDetailPage', AnyArg, ({ arguments: args }) => (

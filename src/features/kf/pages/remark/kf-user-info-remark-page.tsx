@@ -36,7 +36,8 @@ export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }
       RuvoToastMaker.showError('保存失败，请重试');
       return;
     }
-    KfCommonEnv.parts.showSuccessToast('保存成功');
+    // On the root overlay: the toast outlives this page, which closes at once.
+    RuvoToastMaker.showSuccess('保存成功', { useRootOverlay: true });
     KfCommonEnv.parts.closePage();
   };
   const enabled = canSaveRemark(remark, initial);

@@ -23,7 +23,7 @@ import {
   KfProductSubsidyProvider,
   KfProvider,
   KfRoomProvider,
-  KfStateEnv,
+  FRAME_FALLBACK_MS,
   KfUpaidOrderProvider,
   QuickReplyProvider,
 } from '../../state';
@@ -129,8 +129,16 @@ const defaults = (): RoomPageEnvParts => ({
   features: appFeatures,
   now: () => KfModelEnv.now(),
   afterFrame: (fn) => {
+    // In the frame's own callbacks, in the order asked: the room is active before the views'
+    // first loads of the same frame. A hidden page draws no frames; a timer stands in.
     let on = true;
-    KfStateEnv.parts.afterFrame(() => on && fn());
+    const once = () => {
+      if (!on) return;
+      on = false;
+      fn();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+    setTimeout(once, FRAME_FALLBACK_MS);
     return () => {
       on = false;
     };
@@ -321,6 +329,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
 
   private _reportEnter(): void {
     const q = this.query;
+    RoomPageEnv.parts.logI(`report roomPage_enterSource roomId=${q.roomId} eventType=${this._sourceCode}`);
     RoomPageEnv.parts.report({
       action: 'roomPage_enterSource',
       ret: 0,
@@ -338,6 +347,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     const rooms = env.rooms();
     let status = rooms.currRoomPageStatus;
     if (status === KfPageStatus.success && rooms.currMsgListLen === 0) status = KfPageStatus.empty;
+    env.logI(`report roomPage_leave_${reason} roomId=${q.roomId} ret=${mapPageStatus(status)}`);
     env.report({
       action: `roomPage_leave_${reason}`,
       ret: mapPageStatus(status),

@@ -66,6 +66,7 @@ function Body({ model }: { model: SessionRecordModel }) {
       </div>
     );
   const rows = util_for_msg.addDateTipsToList(model.msgList);
+  const loaded = new Set(model.msgList);
   return (
     <div
       ref={list}
@@ -75,8 +76,11 @@ function Body({ model }: { model: SessionRecordModel }) {
       data-count={model.msgList.length}
     >
       {rows.map((m, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: date tips share their message's id; pages only append
-        <div key={`${m.msgId}-${m.msgType}-${i}`} data-kf-record-msg={m.msgId.toString()}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: date tips share their message's id; pages only append
+          key={`${m.msgId}-${m.msgType}-${i}`}
+          data-kf-record-msg={loaded.has(m) ? m.msgId.toString() : undefined}
+        >
           <MessageParser {...readOnlyParserProps(m)} />
         </div>
       ))}

@@ -1,0 +1,84 @@
+// "kf/messageRoom": the chat with one buyer. The route argument becomes the room's query; the
+// page's life (reports, loads, background and foreground, release) is `RoomPageController`'s;
+// this module only lays the room's views out and tells the controller when the page mounts,
+// comes back on top and closes.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { usePageLifecycle } from '../../../../shell';
+import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../model';
+import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } from '../../views/common';
+import { RoomHeaderBar } from '../../views/room/header/room-header-bar';
+import { KfRoomMsgList } from '../../views/room/msg-list/kf-room-msg-list';
+import { KfRoomOperateWidget } from '../../views/room/operate';
+import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
+import { readRoomRouteArgs } from './room-route-args';
+import styles from './room-page.module.css';
+
+export const KF_ROOM_ROUTE = 'kf/messageRoom';
+
+function KfRoomState({ query }: { query: RoomRouteQuery }) {
+  const controller = useRef<RoomPageController | null>(null);
+  // Layout effect: the room is marked active in the first frame's callbacks before the list's own
+  // first-screen load (registered by the list's passive effect) asks for it.
+  useLayoutEffect(() => {
+    const c = new RoomPageController(query);
+    controller.current = c;
+    c.enter();
+    return () => {
+      c.dispose();
+      if (controller.current === c) controller.current = null;
+    };
+  }, [query]);
+  usePageLifecycle({ onAppear: () => controller.current?.onAppear() });
+  const { roomId, customerName, customerHeadImg, lastestMsgId, anchorMsgId } = query;
+  const onListTap = () => {
+    RoomPageEnv.parts.afterFrame(() => KfEventBus.instance.emit(KfEventBusType.onFullScreenTap));
+  };
+  return (
+    <KfPageContainer
+      background={<div className={styles.background} />}
+      onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
+      header={<RoomHeaderBar roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />}
+      body={
+        <div
+          className={styles.body}
+          data-testid="kf-room-page"
+          data-kf-room-page={roomId}
+          data-kf-room-window={roomId}
+        >
+          <div className={styles.stack}>
+            <div className={styles.listColumn} onClick={onListTap} onKeyDown={undefined} role="presentation">
+              <KfRoomMsgList
+                key={`${roomId}|${anchorMsgId}`}
+                roomId={roomId}
+                lastestMsgId={lastestMsgId}
+                anchorMsgId={anchorMsgId}
+              />
+              {/* The assistant-reception placeholder comes with the in-room aids. */}
+              <div data-kf-slot="assistant-reception-placeholder" />
+            </div>
+            <div className={styles.tips}>
+              <KfNewMessageTipsWidget />
+              <KfEnterRoomNewMsgTipsWidget />
+            </div>
+            {/* The assistant-reception anchor and the quick-reply suggestions come with the in-room aids. */}
+            <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor" />
+            <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions" />
+          </div>
+          <KfRoomOperateWidget key={roomId} roomId={roomId} />
+        </div>
+      }
+    />
+  );
+}
+
+export const _KfRoomPage = {
+  fromQuery: (query: RoomRouteQuery) => (
+    <KfRoomState key={`${query.roomId}|${query.anchorMsgId}`} query={query} />
+  ),
+};
+
+/** `args`: the route arguments unchanged (any object or null). */
+export function KfRoomPage({ args }: { args: unknown }) {
+  const [query] = useState(() => roomPageQueryOf(readRoomRouteArgs(args)));
+  return _KfRoomPage.fromQuery(query);
+}
