@@ -70,6 +70,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/kf-room-input').then((m) => m.mountKfRoomInputFixture(container, host));
 } else if (container && fixture === 'kf-session-list') {
   void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
+} else if (container && fixture === 'kf-products') {
+  void import('./fixtures/kf-products').then((m) => m.mountKfProductsFixture(container, host));
 } else if (container && fixture === 'kf-assist') {
   void import('./fixtures/kf-assist').then((m) => m.mountKfAssistFixture(container, host));
 } else if (container && fixture === 'kf-orders') {

@@ -20,7 +20,7 @@ let maxRoundTripMs = DEFAULT_MAX_ROUND_TRIP_MS;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-const TOKENS = /yyyy|MM|dd|HH|hh|mm|ss|M|d/g;
+const TOKENS = /yyyy|yy|MM|dd|HH|hh|mm|ss|M|d/g;
 
 /**
  * A local date-time in a date pattern ("yyyy", "MM", "M", "dd", "d", "HH", "hh" (the 12-hour clock,
@@ -31,6 +31,8 @@ export function formatDate(date: Date, pattern: string): string {
     switch (t) {
       case 'yyyy':
         return String(date.getFullYear());
+      case 'yy':
+        return pad2(date.getFullYear() % 100);
       case 'MM':
         return pad2(date.getMonth() + 1);
       case 'M':

@@ -12,6 +12,7 @@ import {
   productTag,
   time_utils,
 } from '../../model';
+import { KfIcon } from '../common/kf-icon';
 import { KfWidgetExtension } from '../kf-screen';
 import { useKfTheme } from '../kf-theme';
 import { KfProductEnv } from './product-env';
@@ -213,7 +214,7 @@ export function ProductCard({
             env.toast('商品ID已复制');
           }}
         >
-          ⧉
+          <KfIcon src="icons/copy_regular.svg" width={16} />
         </button>
         <span className={styles.flex} />
         {right}

@@ -28,8 +28,13 @@ import {
 import { KfCommonEnv } from '../common/common-env';
 import { KF_PRODUCT_DETAIL_APP_ID } from '../message/message-env';
 
-/** The presale badge drawn before a presale product's title (a remote SVG; a setting). */
-export const KF_PRESALE_BADGE_URL = 'https://img.tellavo.example/kf/presale-badge.svg';
+/**
+ * The presale badge drawn before a presale product's title (an SVG image; a setting). The default
+ * is drawn here, so a list of presale products loads no picture from outside.
+ */
+export const KF_PRESALE_BADGE_URL = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="16" viewBox="0 0 28 16"><rect width="28" height="16" rx="3" fill="#ff6146"/><text x="14" y="12" font-size="10" text-anchor="middle" fill="#fff" font-family="sans-serif">预售</text></svg>',
+)}`;
 
 /** The assistant card the staff opened the panel from, taken once. */
 export interface PendingAssistAnswer {
