@@ -189,6 +189,11 @@ describe('the room input in Chromium', () => {
       () => document.querySelector('[data-testid="kf-input"]')?.textContent === '刚才那句撤回了，重新说',
     );
     expect(await panel(page)).toBe('keyboard');
+    // The send button stands in the more button's place, as for typed text.
+    await page.waitForFunction(() => {
+      const slot = document.querySelector('[data-testid="kf-send"]')?.parentElement;
+      return slot ? getComputedStyle(slot).opacity === '1' : false;
+    });
     await screenshot(page, 'kf-room-input-draft');
 
     // After a reload only the preferences store has it.

@@ -278,11 +278,12 @@ describe('opening a room', () => {
     f.prefs.set('kf_input_draft_wxshop_a_room_a', '内存里的');
     f.holdReads = [];
     const { ctrl, field } = openRoom(KfRoomOperateController, 'room_a');
-    expect([ctrl.text.text, KfRoomProvider.shared.currentPanelType, ctrl.followKeyboard]).toEqual([
-      '内存里的',
-      PanelType.keyboard,
-      true,
-    ]);
+    expect([
+      ctrl.text.text,
+      ctrl.hasText,
+      KfRoomProvider.shared.currentPanelType,
+      ctrl.followKeyboard,
+    ]).toEqual(['内存里的', true, PanelType.keyboard, true]);
     f.flushFrames();
     expect(field.focused).toBe(true);
     expect(ctrl.panelAreaHeight).toBe(0);

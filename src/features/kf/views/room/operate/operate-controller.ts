@@ -91,7 +91,13 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
       [KfEventBusType.onInputTap, () => this.handleInputTap()],
       [KfEventBusType.onInputBlur, () => this._unfocus()],
       [KfEventBusType.onFullScreenTap, () => this.handleFullScreenTap()],
-      [KfEventBusType.onSelectedQuickReply, (p) => this.handleSelectedQuickReply(p as ReplyItem)],
+      [
+        KfEventBusType.onSelectedQuickReply,
+        (p) => {
+          if (typeof p === 'object' && p !== null && 'type' in p)
+            this.handleSelectedQuickReply(p as ReplyItem);
+        },
+      ],
       [KfEventBusType.onUnpaidDialogShow, (p) => this.onUnpaidDialogShow(p)],
       [KfEventBusType.fillInputText, (p) => this.handleFillInputText(p)],
     ];
@@ -126,9 +132,10 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
     VendraAppLifecycleState.shared.addObserver(this);
     this.p.panels.currentPanelType = PanelType.none;
     this.p.panels.lastPanelType = PanelType.none;
+    // Listening first: a draft put in from memory must light the send button too.
+    this.text.addListener(this._onText);
     void this.draft.restore(this._draftInput);
     void QuickReplyProvider.shared.getData();
-    this.text.addListener(this._onText);
     KeyboardProvider.shared.addListener(this._onKeyboard);
     this.p.addListener(this._onProvider);
     for (const [type, fn] of this._bus) KfEventBus.on(type, fn);
