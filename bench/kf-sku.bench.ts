@@ -1,0 +1,11 @@
+// The SKU-choice and paged-list benchmark (see kf-sku.sim.ts), run under Vite's module runner
+// because the customer-service modules load style sheets.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const config = fileURLToPath(new URL('./kf-sync.vitest.config.ts', import.meta.url));
+const r = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=dot'], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_SIM: 'bench/kf-sku.sim.ts' },
+});
+process.exit(r.status ?? 1);
