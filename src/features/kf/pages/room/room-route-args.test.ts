@@ -29,7 +29,16 @@ describe('room route arguments', () => {
       roomRouteQuery('r3', S.ruvojump),
     ],
     ['a typed query passes unchanged', typed, typed],
-    ['a map without room_id opens with an empty room id', { roomId: 'r4' }, roomRouteQuery('', S.ruvojump)],
+    [
+      'a map without any room id opens with an empty room id',
+      { customer_name: 'x' },
+      roomRouteQuery('', S.ruvojump, { customerName: 'x' }),
+    ],
+    [
+      'the notification router’s map',
+      { roomId: 'r4', openSource: 'syssNoti', sessionId: '', nickName: '小雨', headImg: '' },
+      roomRouteQuery('r4', S.syssNoti, { customerName: '小雨' }),
+    ],
   ])('%s', (_name, arg, want) => {
     const r = readRoomRouteArgs(arg);
     expect(r).toEqual({ ok: true, query: want });
@@ -46,6 +55,7 @@ describe('room route arguments', () => {
     ['a map whose room_id is a number', { room_id: 7 }, /room_id/],
     ['a map whose customer_name is a map', { room_id: 'r1', customer_name: {} }, /customer_name/],
     ['a typed-looking query with a bad source is read as a map', { ...typed, source: 'x' }, /source/],
+    ['the notification router’s map with an unknown source', { roomId: 'r4', openSource: 'x' }, /source/],
   ])('argument error: %s', (_name, arg, message) => {
     const r = readRoomRouteArgs(arg);
     expect(r.ok).toBe(false);

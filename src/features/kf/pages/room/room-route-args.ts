@@ -39,8 +39,7 @@ function textField(m: Record<string, unknown>, key: string): string {
   return v;
 }
 
-function sourceField(m: Record<string, unknown>): KfRoomOpenSource {
-  const v = m.source;
+function sourceOf(v: unknown): KfRoomOpenSource {
   if (v === undefined || v === null) return KfRoomOpenSource.ruvojump;
   if (typeof v !== 'string' || !SOURCES.has(v))
     throw new ArgError(`"source" is not an open source: ${String(v)}`);
@@ -48,7 +47,14 @@ function sourceField(m: Record<string, unknown>): KfRoomOpenSource {
 }
 
 function fromMap(m: Record<string, unknown>): RoomRouteQuery {
-  return roomRouteQuery(textField(m, 'room_id'), sourceField(m), {
+  // The system-notification router names its fields "roomId", "openSource", "nickName" and
+  // "headImg"; without this its rooms would open empty.
+  if (m.room_id === undefined && m.source === undefined && typeof m.roomId === 'string')
+    return roomRouteQuery(m.roomId, sourceOf(m.openSource), {
+      customerName: textField(m, 'nickName'),
+      customerHeadImg: textField(m, 'headImg'),
+    });
+  return roomRouteQuery(textField(m, 'room_id'), sourceOf(m.source), {
     customerName: textField(m, 'customer_name'),
     customerHeadImg: textField(m, 'customer_headimg'),
   });
