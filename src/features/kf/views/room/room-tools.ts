@@ -1,8 +1,11 @@
 // The room's send tools that other parts of the customer service provide: the product, order and
-// coupon dialogs and the member-coupon dialog. Until their owners install them each is a stub that
-// logs its call, so the toolbar and the detail sheet can already offer them.
+// coupon dialogs and the member-coupon dialog. The product and coupon dialogs are the room's own;
+// the order dialog is a stub that logs its call until its owner installs it, so the toolbar can
+// already offer it.
 import { registerTestReset } from '../../../../base';
 import { KfModelEnv } from '../../model';
+import { kfCouponSendDialog, kfVipCouponSendDialog } from '../coupon';
+import { sendProductDialog } from '../product-order';
 
 export interface KfRoomToolParts {
   /** The send-product dialog. */
@@ -22,10 +25,10 @@ const stub = (name: string) => async (): Promise<void> => {
 };
 
 const defaults = (): KfRoomToolParts => ({
-  sendProduct: stub('sendProduct'),
+  sendProduct: async () => sendProductDialog.KfSendProductDialogShow(),
   sendOrder: stub('sendOrder'),
-  sendCoupon: stub('sendCoupon'),
-  vipCoupon: stub('vipCoupon'),
+  sendCoupon: async () => kfCouponSendDialog.KfSendCouponDialogShow(),
+  vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),
 });
 
 let parts: KfRoomToolParts = defaults();
