@@ -22,6 +22,7 @@ export default defineConfig({
         markdown: fileURLToPath(new URL('./markdown/index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./viewer/index.html', import.meta.url)),
         cards: fileURLToPath(new URL('./cards/index.html', import.meta.url)),
+        'message-views': fileURLToPath(new URL('./message-views/index.html', import.meta.url)),
       },
     },
   },
