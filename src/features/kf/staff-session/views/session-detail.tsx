@@ -7,9 +7,13 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { useListenable } from '../../../../core';
 import { RuvoCircularProgressIndicator } from '../../../../ui-kit';
 import { MessageSystemInfo, type Msg } from '../../model';
-import { KfProvider, KfStaffSessionProvider } from '../../state';
+import { KfProvider, KfStaffSessionProvider, type RenderMsg } from '../../state';
 import { RatingDividerWidget } from '../../views/cards/rating-divider';
-import { MessageParser, readOnlyParserProps } from '../../views/message';
+import {
+  FAIL_REASON_KIND,
+  itemPropsOf,
+  KfRoomMessageItem,
+} from '../../views/room/msg-list/kf-room-message-item';
 import { type RatingJumpGeometry, RatingJumpController, ratingIdOf } from '../model/rating-jump-controller';
 import { StaffSessionEnv } from '../staff-session-env';
 import styles from './session-detail.module.css';
@@ -33,10 +37,29 @@ export function senderNameOf(m: Msg, kfAppid: string): string {
   return m.sendOpenAccount === kfAppid && m.sendOpenid === '' ? ASSISTANT_NAME : m.userNickName;
 }
 
-const MessageRow = memo(function MessageRow({ msg, kfAppid }: { msg: Msg; kfAppid: string }) {
+/** A read-only room row; a failed message with a reason gets its reason row under it. */
+const MessageRow = memo(function MessageRow({
+  msg,
+  kfAppid,
+  roomId,
+}: {
+  msg: RenderMsg;
+  kfAppid: string;
+  roomId: string;
+}) {
+  const props = { ...itemPropsOf(msg, '', roomId), nickname: senderNameOf(msg, kfAppid), readOnly: true };
   return (
     <div className={styles.row} data-kf-detail-msg={msg.msgId.toString()}>
-      <MessageParser {...readOnlyParserProps(msg)} nickname={senderNameOf(msg, kfAppid)} readOnly />
+      <KfRoomMessageItem {...props} />
+      {msg.isFail && msg.failReason !== '' ? (
+        <KfRoomMessageItem
+          {...props}
+          msgType={5}
+          isFail={false}
+          msgKfContent={msg.failReason}
+          msgContent={new MessageSystemInfo(msg.failReason, FAIL_REASON_KIND, { complaintId: '' })}
+        />
+      ) : null}
     </div>
   );
 });
@@ -255,7 +278,9 @@ export function SessionDetail(props: SessionDetailProps) {
       >
         <div style={{ height: bottomSpace, flex: '0 0 auto' }} />
         {rows.map((m) => {
-          const ratingId = p.isRatingFeatureOn ? ratingIdOf(m) : null;
+          const ratingId = ratingIdOf(m);
+          // Dividers are drawn only while the rating feature is on.
+          if (ratingId !== null && !p.isRatingFeatureOn) return null;
           if (ratingId !== null && m.decodedContent instanceof MessageSystemInfo) {
             // One rating id can stand twice (changed at the same message): keyed by its turn.
             const turn = (seen.get(ratingId) ?? 0) + 1;
@@ -268,7 +293,14 @@ export function SessionDetail(props: SessionDetailProps) {
               />
             );
           }
-          return <MessageRow key={`${m.msgId}-${m.msgType}-${m.imvortaMsgId}`} msg={m} kfAppid={kfAppid} />;
+          return (
+            <MessageRow
+              key={`${m.msgId}-${m.msgType}-${m.imvortaMsgId}`}
+              msg={m}
+              kfAppid={kfAppid}
+              roomId={roomId}
+            />
+          );
         })}
         {p.hasMoreUp ? (
           <div className={styles.topRow} data-testid="kf-detail-top">
