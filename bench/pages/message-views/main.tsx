@@ -61,15 +61,7 @@ function mount(kind: 'mixed' | 'text', n: number): number {
   const { host, done } = fresh();
   const root = (host as unknown as { root: ReturnType<typeof createRoot> }).root;
   const t0 = performance.now();
-  flushSync(() =>
-    root.render(
-      <>
-        {rows.map((r) => (
-          <Row key={r.key} platform={r.platform} p={r.p} />
-        ))}
-      </>,
-    ),
-  );
+  flushSync(() => root.render(rows.map((r) => <Row key={r.key} platform={r.platform} p={r.p} />)));
   void host.offsetHeight;
   const ms = performance.now() - t0;
   done();
@@ -114,18 +106,20 @@ async function shift(impl: 'ours' | 'plain'): Promise<{ shift: number; loaded: n
   observer.observe({ type: 'layout-shift' });
   flushSync(() =>
     root.render(
-      <>
-        {Array.from({ length: 20 }, (_, i) => {
-          const info = picture(i, round);
-          return impl === 'ours' ? (
-            <Row key={i} platform={false} p={{ ...base, msgType: 2, msgContent: info, msgId: String(i) }} />
-          ) : (
-            <div key={i} style={{ padding: '6px 12px' }}>
-              <img src={info.thumbUrl} alt="" style={{ maxWidth: '70vw', display: 'block' }} />
-            </div>
-          );
-        })}
-      </>,
+      Array.from({ length: 20 }, (_, i) => {
+        const info = picture(i, round);
+        return impl === 'ours' ? (
+          <Row
+            key={info.url}
+            platform={false}
+            p={{ ...base, msgType: 2, msgContent: info, msgId: String(i) }}
+          />
+        ) : (
+          <div key={info.url} style={{ padding: '6px 12px' }}>
+            <img src={info.thumbUrl} alt="" style={{ maxWidth: '70vw', display: 'block' }} />
+          </div>
+        );
+      }),
     ),
   );
   // Until all 20 pictures are drawn (the parser's view fetches before it draws; 8 s at most), then
