@@ -21,4 +21,3 @@ describe('the room window', () => {
     await context.close();
   }, 60_000);
 });
-

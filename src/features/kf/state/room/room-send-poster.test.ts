@@ -118,25 +118,33 @@ describe('sendReeloLivePosterMsg', () => {
   it.each([
     {
       name: 'nothing drawn',
-      setup: () => void (capture = null),
+      setup: () => {
+        capture = null;
+      },
       log: 'sendReeloLivePosterMsg imageBuffer is null',
       uploaded: 0,
     },
     {
       name: 'empty bytes',
-      setup: () => void (capture = { bytes: null, width: 0, height: 0 }),
+      setup: () => {
+        capture = { bytes: null, width: 0, height: 0 };
+      },
       log: 'sendReeloLivePosterMsg imageBuffer is null',
       uploaded: 0,
     },
     {
       name: 'poster upload fails',
-      setup: () => void (answer.image = new Error('ret=-2')),
+      setup: () => {
+        answer.image = new Error('ret=-2');
+      },
       log: 'sendReeloLivePosterMsg image url is null',
       uploaded: 2,
     },
     {
       name: 'poster upload gives no URL',
-      setup: () => void (answer.image = ''),
+      setup: () => {
+        answer.image = '';
+      },
       log: 'sendReeloLivePosterMsg image url is null',
       uploaded: 2,
     },
@@ -151,7 +159,11 @@ describe('sendReeloLivePosterMsg', () => {
   it('a room opened while the poster uploads never receives it: the poster goes to its own buyer', async () => {
     let release: ((url: string) => void) | undefined;
     vi.spyOn(KfMediaUploader, 'uploadBlobo').mockImplementation(
-      (_k, name) => new Promise((r) => (name.endsWith('.png') ? (release = r) : r(''))),
+      (_k, name) =>
+        new Promise((r) => {
+          if (name.endsWith('.png')) release = r;
+          else r('');
+        }),
     );
     const done = p.sendReeloLivePosterMsg(poster);
     await vi.waitFor(() => expect(release).toBeDefined());
