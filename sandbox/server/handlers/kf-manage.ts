@@ -57,6 +57,8 @@ export interface KfManageShop {
   linkType: number;
   /** The code every figures reply answers with while not 0 (801460 no right, 821003 still computing). */
   dataCode: number;
+  /** False: the figures replies carry their cards without chart points ("暂无数据" under the cards). */
+  chartPoints: boolean;
 }
 
 export interface KfManageState {
@@ -98,6 +100,7 @@ export function kfManageShop(server: SandboxServer, appid: string): KfManageShop
       forceClicks: 0,
       linkType: 1,
       dataCode: 0,
+      chartPoints: true,
     };
     s.shops.set(appid, shop);
   }
@@ -208,7 +211,12 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
       if (code === 801460) return kfFail(code, '暂无权限');
       if (code !== 0) return kfFail(code, '数据计算中');
       if (num(a.endDate, now) < begin) return kfFail(10001, '查询时间范围有误');
-      return kfOk(dataTables(scope, realTime, now, begin));
+      const tables = dataTables(scope, realTime, now, begin);
+      if (!kfManageShop(server, call.appId).chartPoints) {
+        const line = tables.linechartResp as Wire;
+        tables.linechartResp = { ...line, objects: { tableValueLine: [] } };
+      }
+      return kfOk(tables);
     },
   ];
   if (talent) {
@@ -608,7 +616,8 @@ const faasHandlers: Array<[string, Handler]> = [
 /**
  * The management pages' switches, `&appid=` optional: `?do=dataCode&code=801460` (0 clears);
  * `?do=complaint&id=cpl_0002&status=2` moves a complaint on (the review's verdict);
- * `?do=emptyUploadUrl&count=1` answers the next picture uploads without a URL (0 clears).
+ * `?do=emptyUploadUrl&count=1` answers the next picture uploads without a URL (0 clears);
+ * `?do=chartPoints&on=0` leaves the chart points out of the figures replies (1 puts them back).
  */
 export const KF_MANAGE_CONTROL_ROUTE = '/__sandbox/kf-manage/control';
 
@@ -627,6 +636,9 @@ export function register(server: SandboxServer): void {
         c.complaint_status = num(q.get('status'));
         break;
       }
+      case 'chartPoints':
+        shop.chartPoints = q.get('on') !== '0';
+        break;
       case 'emptyUploadUrl':
         mediaState(server).faults.emptyUrlUploads = num(q.get('count'));
         break;

@@ -1,7 +1,7 @@
 // The complaint's chat-record page, pushed as a full-screen route: in pick mode the room's messages of
 // the last seven days page in from the top (newest at the bottom) and up to 30 are ticked, "完成"
 // closes with them as evidence in ticking order; in preview mode it shows the filed messages only.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { ChildPageRoute } from '../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../ui-kit';
@@ -42,13 +42,14 @@ function RetryText({ onTap }: { onTap: () => void }) {
   );
 }
 
-function Row({ m }: { m: Msg }) {
+/** One message as the chat draws it; a page that arrives later does not draw the loaded ones again. */
+const Row = memo(function Row({ m }: { m: Msg }) {
   return (
     <div className={styles.recordMsg}>
       <MessageParser {...readOnlyParserProps(m)} />
     </div>
   );
-}
+});
 
 function SelectMsgList({ roomId, onChange }: { roomId: string; onChange: (picked: Msg[]) => void }) {
   const [state] = useState(
