@@ -9,6 +9,7 @@ import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } 
 import { RoomHeaderBar } from '../../views/room/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/room/msg-list/kf-room-msg-list';
 import { KfRoomOperateWidget } from '../../views/room/operate';
+import { KfRoomToolBar } from '../../views/room/toolbar/kf-room-toolbar';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
 import { readRoomRouteArgs } from './room-route-args';
 import styles from './room-page.module.css';
@@ -64,7 +65,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
             <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor" />
             <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions" />
           </div>
-          <KfRoomOperateWidget key={roomId} roomId={roomId} />
+          <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />
         </div>
       }
     />
