@@ -38,7 +38,8 @@ export function RuvoActionSheetButton({
     </span>
   );
   return RuvoReportButtonExt.onTapFill(
-    <div style={{ padding: `14px 16px calc(14px + ${extraBottom ?? '0px'}) 16px` }}>
+    // Centred also when a wrapper (a red dot) shrinks the label to its text.
+    <div style={{ padding: `14px 16px calc(14px + ${extraBottom ?? '0px'}) 16px`, textAlign: 'center' }}>
       {wrapper ? wrapper(label) : label}
     </div>,
     onTap,
