@@ -3,6 +3,7 @@
 // each reply read as the pages will read it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kfManageShop, kfManageState } from '../../../../sandbox/server/handlers/kf-manage';
+import { mediaState } from '../../../../sandbox/server/handlers/media';
 import { kfShop } from '../../../../sandbox/server/handlers/kf-sync';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../../../sandbox/server/data/login';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
@@ -177,6 +178,28 @@ describe('management operations over the road', () => {
     expect([again.ret, again.errtips]).toEqual([30005, '投诉已处理，无法撤销']);
     const [none] = await net().getComplaint('cpl_9999');
     expect([none.ret, none.errtips]).toEqual([-2, '解析数据失败']);
+  });
+
+  it('the review moves a complaint on; only a successful one can be lifted, only one under review withdrawn', async () => {
+    const control = (q: string) =>
+      server.handleHttp(
+        new Request(`http://sandbox/__sandbox/kf-manage/control?${q}&appid=${DEMO_SHOP_APPID}`, {
+          method: 'POST',
+        }),
+      );
+    const pending = kfManageShop(server, DEMO_SHOP_APPID).complaints.find((c) => c.complaint_status === 1);
+    const id = pending?.complaint_id ?? '';
+    const roomId = pending?.room_id ?? '';
+    const lift = () => net().updateComplaintStatus(roomId, id, ComplaintStatus.CLOSED);
+    expect((await lift()).ret).toBe(30007);
+    expect((await control(`do=complaint&id=${id}&status=2`))?.status).toBe(200);
+    const [, passed] = await net().getComplaint(id);
+    expect(passed?.complaintStatus).toBe(ComplaintStatus.PASSED);
+    expect((await net().updateComplaintStatus(roomId, id, ComplaintStatus.CANCEL)).ret).toBe(30005);
+    expect((await lift()).ret).toBe(0);
+    expect((await control('do=complaint&id=cpl_none&status=2'))?.status).toBe(404);
+    expect((await control('do=emptyUploadUrl&count=2'))?.status).toBe(200);
+    expect(mediaState(server).faults.emptyUrlUploads).toBe(2);
   });
 
   it('feedback and the buyer note', async () => {
