@@ -12,6 +12,7 @@ import { KfBaseRet, KfPageStatus, SkuChoice } from '../src/features/kf/model';
 import { installKfModelTestEnv } from '../src/features/kf/model/test-support';
 import { testSkuResp } from '../src/features/kf/model/sku-test-support';
 import { KfCouponListState } from '../src/features/kf/views/coupon/coupon-list-state';
+import { testCoupon } from '../src/features/kf/views/coupon/coupon-test-support';
 import { KfEnv } from '../src/features/kf/kf-env';
 import {
   KfDelegateRegistry,
@@ -128,21 +129,7 @@ it('SKU choice and paged lists', async () => {
           const n = Math.max(0, Math.min(10, total - page * 10));
           return new KfBaseRet(0, '', {
             hasMore: (page + 1) * 10 < total,
-            couponList: Array.from({ length: n }, (_, i) => ({
-              couponStockNum: 1,
-              couponId: `${page}-${i}`,
-              couponName: '',
-              discountConditionWording: '',
-              couponTypeWording: '',
-              couponNumInfoWording: '',
-              scopeProductWording: '',
-              isNoScopeProduct: false,
-              isAllScopeProduct: true,
-              productIdList: [],
-              couponZeqaCardTitle: '',
-              couponZeqaCardDesc: '',
-              couponValidTimeWording: '',
-            })),
+            couponList: Array.from({ length: n }, (_, i) => testCoupon({ couponId: `${page}-${i}` })),
           });
         },
         getVipCouponList: async () => new KfBaseRet(0, '', create(VipCouponListSchema)),

@@ -9,23 +9,22 @@ import { type FakeRoad, installFakeRoad } from '../../api/test-fake-road';
 import { KfBaseRet, type KfCouponItem } from '../../model';
 import { KfCouponEnv } from './coupon-env';
 import { KfCouponListDialog, KfSendCouponDialog } from './coupon-dialogs';
+import { testCoupon } from './coupon-test-support';
 
-const shop = (o: Partial<KfCouponItem>): KfCouponItem => ({
-  couponStockNum: 8,
-  couponId: 'c1',
-  couponName: '店铺满减券',
-  discountConditionWording: '满100可用',
-  couponTypeWording: '满减券',
-  couponNumInfoWording: '¥10',
-  scopeProductWording: '全部商品可用',
-  isNoScopeProduct: false,
-  isAllScopeProduct: true,
-  productIdList: [],
-  couponZeqaCardTitle: '卡片标题',
-  couponZeqaCardDesc: '卡片描述',
-  couponValidTimeWording: '2026.12.01-2027.01.31',
-  ...o,
-});
+const shop = (o: Partial<KfCouponItem>): KfCouponItem =>
+  testCoupon({
+    couponStockNum: 8,
+    couponId: 'c1',
+    couponName: '店铺满减券',
+    discountConditionWording: '满100可用',
+    couponTypeWording: '满减券',
+    couponNumInfoWording: '¥10',
+    scopeProductWording: '全部商品可用',
+    couponZeqaCardTitle: '卡片标题',
+    couponZeqaCardDesc: '卡片描述',
+    couponValidTimeWording: '2026.12.01-2027.01.31',
+    ...o,
+  });
 
 const ids25 = Array.from({ length: 25 }, (_, i) => `${9000 + i}`);
 const SHOP_COUPONS = [

@@ -4,22 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { VipCouponListSchema } from '../../../../gen/kfVipCouponList/kfVipCouponList_pb';
 import { KfBaseRet, type KfCouponItem, type KfGetCouponListResp, KfPageStatus } from '../../model';
 import { type CouponListSource, KfCouponListState } from './coupon-list-state';
+import { testCoupon } from './coupon-test-support';
 
-const couponOf = (name: string, i: number): KfCouponItem => ({
-  couponStockNum: i,
-  couponId: `${name}-${i}`,
-  couponName: `${name}券${i}`,
-  discountConditionWording: '',
-  couponTypeWording: '',
-  couponNumInfoWording: '',
-  scopeProductWording: '',
-  isNoScopeProduct: false,
-  isAllScopeProduct: true,
-  productIdList: [],
-  couponZeqaCardTitle: '',
-  couponZeqaCardDesc: '',
-  couponValidTimeWording: '',
-});
+const couponOf = (name: string, i: number): KfCouponItem =>
+  testCoupon({ couponStockNum: i, couponId: `${name}-${i}`, couponName: `${name}券${i}` });
 
 /** How many coupons each search name finds. */
 const TOTALS: Record<string, number> = { '': 25, 满减: 10, 无: 0, 折: 3 };

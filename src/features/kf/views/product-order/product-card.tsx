@@ -16,7 +16,7 @@ import { KfIcon } from '../common/kf-icon';
 import { KfWidgetExtension } from '../kf-screen';
 import { useKfTheme } from '../kf-theme';
 import { KfProductEnv } from './product-env';
-import { KfInviteProductPanelWidget } from './product-invite-panel';
+import { KfInviteProductPanelWidget, ProductStats, ProductTags } from './product-invite-panel';
 import styles from './product.module.css';
 
 const TAG = 'kf/productCard';
@@ -228,22 +228,8 @@ export function ProductCard({
             <span className={styles.title}>{product.productName}</span>
             <span className={styles.cardPrice}>¥{KfSendProductModel.displayPriceText(product)}</span>
           </div>
-          <div className={styles.numbers} style={{ color: secondary }}>
-            <span>库存 {product.stock}</span>
-            <span>月售 {product.sold}</span>
-            {send !== '' ? <span>预计{send}内发货</span> : null}
-          </div>
-          {product.iconTags.some((t) => t !== '') ? (
-            <div className={styles.tags}>
-              {product.iconTags
-                .filter((t) => t !== '')
-                .map((t) => (
-                  <span key={t} className={styles.tag}>
-                    {t}
-                  </span>
-                ))}
-            </div>
-          ) : null}
+          <ProductStats product={product} send={send} color={secondary} />
+          <ProductTags tags={product.iconTags} />
           <div className={styles.numbers} style={{ color: secondary }} data-put-time="">
             {putTime}
           </div>

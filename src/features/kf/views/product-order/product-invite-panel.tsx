@@ -389,22 +389,8 @@ function InviteProductInfo({
         </div>
         {!small ? (
           <>
-            <div className={styles.numbers} style={{ color: argbToCss(theme.textSecondary) }}>
-              <span>库存 {product.stock}</span>
-              <span>月售 {product.sold}</span>
-              {send !== '' ? <span>预计{send}内发货</span> : null}
-            </div>
-            {product.iconTags.some((t) => t !== '') ? (
-              <div className={styles.tags}>
-                {product.iconTags
-                  .filter((t) => t !== '')
-                  .map((t) => (
-                    <span key={t} className={styles.tag}>
-                      {t}
-                    </span>
-                  ))}
-              </div>
-            ) : null}
+            <ProductStats product={product} send={send} color={argbToCss(theme.textSecondary)} />
+            <ProductTags tags={product.iconTags} />
           </>
         ) : null}
         <div className={styles.priceRow}>
@@ -416,6 +402,40 @@ function InviteProductInfo({
           ) : null}
         </div>
       </div>
+    </div>
+  );
+}
+
+/** "库存 …", "月售 …" and, with a delivery time, "预计…内发货". */
+export function ProductStats({
+  product,
+  send,
+  color,
+}: {
+  product: KfSendProductItem;
+  send: string;
+  color: string;
+}) {
+  return (
+    <div className={styles.numbers} style={{ color }}>
+      <span>库存 {product.stock}</span>
+      <span>月售 {product.sold}</span>
+      {send !== '' ? <span>预计{send}内发货</span> : null}
+    </div>
+  );
+}
+
+/** The product's service tags, wrapped; empty ones are skipped. */
+export function ProductTags({ tags }: { tags: readonly string[] }) {
+  const shown = tags.filter((t) => t !== '');
+  if (shown.length === 0) return null;
+  return (
+    <div className={styles.tags}>
+      {shown.map((t) => (
+        <span key={t} className={styles.tag}>
+          {t}
+        </span>
+      ))}
     </div>
   );
 }
