@@ -38,6 +38,8 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
   cardWord = '';
   hiddenMap = new Map<string, boolean>();
   private _expiry: KfTimer | undefined = undefined;
+  /** Bumped by `clear`: a load that started before never lands. */
+  private _clearGen = 0;
 
   private _log(m: string): void {
     KfModelEnv.log.i(TAG, m);
@@ -60,9 +62,22 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
     }
   }
 
+  /** The room was left: its order, list and close timer go; a load still running lands nowhere. */
+  clear(): void {
+    this._log('clear');
+    this._cancelExpiry();
+    this._clearGen++;
+    this.unpaidOrders = [];
+    if (this.panelOrder.orderId !== '') {
+      this.panelOrder = UnpaidOrderInfos.orElse();
+      this.notifyListeners();
+    }
+  }
+
   async getUnpaidOrders(): Promise<void> {
     const room = KfRoomToolsEnv.parts.room;
     const roomId = room.activeRoomId();
+    const gen = this._clearGen;
     let r: KfBaseRet<OrderInfo[]>;
     try {
       r = await KfNetwork.impl.getUnpaidOrdersByRoomId(roomId);
@@ -70,8 +85,8 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
       r = new KfBaseRet(-1, errorText(e));
     }
     // The orders are the asking room's buyer's: the room opened since never shows them.
-    if (room.activeRoomId() !== roomId) {
-      this._log(`func=getUnpaidOrders drop: room switched, asked=${roomId}`);
+    if (room.activeRoomId() !== roomId || gen !== this._clearGen) {
+      this._log(`func=getUnpaidOrders drop: room switched or left, asked=${roomId}`);
       return;
     }
     this.unpaidOrders = this.handleResp(r);

@@ -87,7 +87,6 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
           忽略
         </button>
         {order.pendingPayReminder ? (
-          // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the button's tap off the card
           <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} data-kf-unpaid-remind="">
             <SendOrderButton
               text={order.isReminded ? '已催付' : '催付'}
@@ -126,6 +125,24 @@ export function useUnpaidDialogRequests(context: RuvoOverlayContext | null): voi
 }
 
 /**
+ * Loads the open room's unpaid orders while mounted and lets the room choose its area card again
+ * whenever they change; leaving the room clears them, so no close timer outlives the room.
+ */
+export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || roomId === '') return;
+    const unpaid = KfUpaidOrderProvider.shared;
+    const choose = () => KfRoomToolsEnv.parts.room.updateAreaPanelPriority();
+    unpaid.addListener(choose);
+    void unpaid.init().then(choose);
+    return () => {
+      unpaid.removeListener(choose);
+      unpaid.clear();
+    };
+  }, [roomId, enabled]);
+}
+
+/**
  * The room's unpaid-order area card: the provider's order while the room chose this card and the
  * login has it; it also answers the reminder requests of the room while mounted.
  */
@@ -136,7 +153,9 @@ export function UnpaidOrderRoomAreaCard() {
   useListenable(room);
   useListenable(unpaid);
   useUnpaidDialogRequests(context);
-  if (!KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.unpaidOrder)) return null;
+  const has = KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.unpaidOrder);
+  useRoomUnpaidOrders(KfRoomToolsEnv.parts.room.activeRoomId(), has);
+  if (!has) return null;
   if (room.areaPanelType !== RoomAreaPanelType.unpaidOrder) return null;
   return <UnpaidOrderPanel order={unpaid.panelOrder} panelType={room.currentPanelType} />;
 }
