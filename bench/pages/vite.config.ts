@@ -23,6 +23,7 @@ export default defineConfig({
         viewer: fileURLToPath(new URL('./viewer/index.html', import.meta.url)),
         cards: fileURLToPath(new URL('./cards/index.html', import.meta.url)),
         'message-views': fileURLToPath(new URL('./message-views/index.html', import.meta.url)),
+        'order-actions': fileURLToPath(new URL('./order-actions/index.html', import.meta.url)),
       },
     },
   },
