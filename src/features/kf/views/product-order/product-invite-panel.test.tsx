@@ -12,6 +12,7 @@ import {
 } from './product-env';
 import { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from './product-invite-panel';
 import { inviteTotals } from './product-invite-rules';
+import { testProduct } from './product-test-support';
 
 const sku = (o: Partial<KfProductSkuCombinationInfo>): KfProductSkuCombinationInfo => ({
   salePrice: 1990,
@@ -77,22 +78,7 @@ describe('inviteTotals', () => {
   });
 });
 
-const PRODUCT: KfSendProductItem = {
-  productId: '7',
-  productName: '手工皂',
-  price: '1990',
-  stock: '12',
-  sold: '3',
-  img: '',
-  iconTags: [],
-  isRecommend: false,
-  recommendSource: -1,
-  listingTime: '0',
-  productSubsidyLabelImgUrl: '',
-  maxProductPrice: '',
-  presaleTag: '',
-  isSubsidyProduct: 0,
-};
+const PRODUCT: KfSendProductItem = testProduct({ productId: '7', listingTime: '0' });
 
 const RESP = testSkuResp(
   [

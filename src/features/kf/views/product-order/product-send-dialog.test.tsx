@@ -5,24 +5,9 @@ import { KfSendProductProvider } from '../../state';
 import { ProductCard } from './product-card';
 import { KfProductEnv } from './product-env';
 import { KfProductPanenl, KfSendProduct } from './product-send-dialog';
+import { testProduct } from './product-test-support';
 
-const item = (o: Partial<KfSendProductItem>): KfSendProductItem => ({
-  productId: '101',
-  productName: '手工皂',
-  price: '1990',
-  stock: '12',
-  sold: '3',
-  img: '',
-  iconTags: [],
-  isRecommend: false,
-  recommendSource: -1,
-  listingTime: '1767225600',
-  productSubsidyLabelImgUrl: '',
-  maxProductPrice: '',
-  presaleTag: '',
-  isSubsidyProduct: 0,
-  ...o,
-});
+const item = testProduct;
 
 let reports: string[];
 let sends: string[];
