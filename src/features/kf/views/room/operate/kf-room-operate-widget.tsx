@@ -9,6 +9,7 @@ import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
 import { KfProductSubsidyProvider, KfRoomProvider, KfRoomToolsEnv, PanelType } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
+import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
 import { KfIcon } from '../../common';
 import { ReferenceParser } from '../../message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
@@ -17,7 +18,7 @@ import styles from './operate.module.css';
 
 export interface KfRoomOperateWidgetProps {
   roomId: string;
-  /** The room toolbar, shown while no panel is open (kept mounted while hidden). */
+  /** The room toolbar, shown while no panel is open (kept mounted while hidden); `KfRoomToolBar` by default. */
   toolbar?: ReactNode;
   /** Gives the caller the controller (other room tools and tests reach its handlers). */
   onController?: (c: KfRoomOperateController) => void;
@@ -115,7 +116,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
         <ProductSubsidyPanel panelType={current} product={KfProductSubsidyProvider.shared.reminderProduct} />
       ) : null}
       <UnpaidOrderRoomAreaCard />
-      {toolbar !== undefined ? <div hidden={current !== PanelType.none}>{toolbar}</div> : null}
+      <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar />}</div>
       <div className={styles.row}>
         <PanelButtonView button={PanelType.quickReply} ctrl={ctrl} />
         <div className={styles.fieldColumn}>
