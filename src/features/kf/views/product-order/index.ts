@@ -1,5 +1,6 @@
-// The product tools of a room: the send-product dialog with its product cards, the invite-to-order
-// panel (in the dialog or alone in a sheet) and their outside world.
+// The product and order tools of a room: the send-product dialog with its product cards, the
+// invite-to-order panel (in the dialog or alone in a sheet), the send-order dialog with its order
+// cards, and their outside world.
 export { KfProductEnv, type KfProductParts, KF_PRESALE_BADGE_URL } from './product-env';
 export {
   InviteButton,
@@ -12,3 +13,6 @@ export { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from
 export { type InviteSheetOptions, showInviteProductSheet } from './product-invite-sheet';
 export { inviteTotals } from './product-invite-rules';
 export { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-send-dialog';
+export { OrderCard, OrderCardProducts, OrderCardSheetContext } from './order-card';
+export { KfOrderRemarkDialog } from './order-remark-dialog';
+export { KfSendOrder, OrderList, OrderSearchTip, sendOrderDialog } from './order-send-dialog';

@@ -1,11 +1,8 @@
 // The room's send tools that other parts of the customer service provide: the product, order and
-// coupon dialogs and the member-coupon dialog. The product and coupon dialogs are the room's own;
-// the order dialog is a stub that logs its call until its owner installs it, so the toolbar can
-// already offer it.
+// coupon dialogs and the member-coupon dialog, each the room's own by default.
 import { registerTestReset } from '../../../../base';
-import { KfModelEnv } from '../../model';
 import { kfCouponSendDialog, kfVipCouponSendDialog } from '../coupon';
-import { sendProductDialog } from '../product-order';
+import { sendOrderDialog, sendProductDialog } from '../product-order';
 
 export interface KfRoomToolParts {
   /** The send-product dialog. */
@@ -18,15 +15,9 @@ export interface KfRoomToolParts {
   vipCoupon(): Promise<void>;
 }
 
-const TAG = 'Kf/KfRoomTools';
-
-const stub = (name: string) => async (): Promise<void> => {
-  KfModelEnv.log.i(TAG, `func=${name} no dialog installed`);
-};
-
 const defaults = (): KfRoomToolParts => ({
   sendProduct: async () => sendProductDialog.KfSendProductDialogShow(),
-  sendOrder: stub('sendOrder'),
+  sendOrder: async () => sendOrderDialog.KfSendOrderDialogShow(null),
   sendCoupon: async () => kfCouponSendDialog.KfSendCouponDialogShow(),
   vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),
 });
