@@ -232,6 +232,17 @@ describe('the room input in the app', () => {
       roomId,
     );
     expect(await room.getByTestId('kf-room-operate').getAttribute('data-panel')).toBe('keyboard');
+    // A tap on the list closes the keyboard panel; the toolbar shows again above the input.
+    await room.locator('[data-msg-id]').last().click();
+    await page.waitForFunction(
+      (id) =>
+        document
+          .querySelector(`[data-kf-room-window="${id}"] [data-testid="kf-room-operate"]`)
+          ?.getAttribute('data-panel') === 'none',
+      roomId,
+    );
+    await room.getByTestId('kf-room-toolbar').waitFor();
+    await screenshot(page, 'kf-room-input-toolbar');
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);
