@@ -133,10 +133,8 @@ describe('customer-service management dialogs', () => {
       await page.waitForFunction(
         () => document.querySelector('[data-kf-history]')?.getAttribute('data-tab') === '0',
       );
-      await page.waitForFunction(() => {
-        const n = document.querySelectorAll('[data-kf-history-row]').length;
-        return n > 0 && n < 10;
-      });
+      // Today's real-time review holds 23 sessions: the range change shows a full first page of them.
+      await page.waitForFunction(() => document.querySelectorAll('[data-kf-history-row]').length === 10);
       const ids = await page.$$eval('[data-kf-history-row]', (rows) =>
         rows.map((r) => r.getAttribute('data-kf-history-row')),
       );
