@@ -17,7 +17,8 @@ import {
   productCardEntry,
   REMINDER_PRODUCT_ID,
   recommendProduct,
-  roomRecommendReply,
+  buyerProfileReply,
+  type KfBuyerProfile,
   SHOP_COUPONS,
   SUPPLIER_INFO,
   shopProductRow,
@@ -30,7 +31,7 @@ import {
   vipCouponReply,
   type Wire,
 } from '../data/kf/products';
-import { argsOf, num, text } from './kf-manage';
+import { argsOf, kfManageShop, num, text } from './kf-manage';
 import { kfShop } from './kf-sync';
 
 export const KF_PRODUCT_PATHS = {
@@ -55,6 +56,8 @@ export interface KfProductState {
   invitedOrders: Map<string, Wire[]>;
   /** Member coupon ids the buyer took from a coupon card. */
   receivedCoupons: Set<string>;
+  /** Buyers of the room window's rooms, by openid: favourited, member, note. */
+  buyerProfiles: Map<string, KfBuyerProfile>;
 }
 
 const states = new WeakMap<SandboxServer, KfProductState>();
@@ -69,6 +72,7 @@ export function kfProductState(server: SandboxServer): KfProductState {
       cardWord: '',
       invitedOrders: new Map(),
       receivedCoupons: new Set(),
+      buyerProfiles: new Map(),
     };
     states.set(server, s);
   }
@@ -101,6 +105,20 @@ function page<T>(list: T[], offset: number, size: number): { rows: T[]; next: nu
 }
 
 const matches = (p: DemoProduct, search: string) => search === '' || p.title.includes(search);
+
+/** The profile of the long room-window room's buyer, made on first ask; none for the other rooms. */
+function buyerProfileOf(server: SandboxServer, appId: string, roomId: string): KfBuyerProfile | undefined {
+  const room = kfShop(server, appId).rooms.find((r) => r.roomId === roomId);
+  if (!room || room.kind !== 'window-long') return undefined;
+  const profiles = kfProductState(server).buyerProfiles;
+  let p = profiles.get(room.userOpenid);
+  if (!p) {
+    p = { favorited: false, member: false };
+    profiles.set(room.userOpenid, p);
+  }
+  p.note = kfManageShop(server, appId).notes.get(roomId) ?? p.note;
+  return p;
+}
 
 function roomBuyer(server: SandboxServer, call: TransferCall, roomId: string): string | null {
   return kfShop(server, call.appId).rooms.find((r) => r.roomId === roomId)?.userOpenid ?? null;
@@ -355,9 +373,12 @@ const commkf: Array<[string, string, Handler]> = [
     '/shop/commkf/room',
     'get_room_recommend_info',
     (a, call, server) => {
-      if (roomBuyer(server, call, text(a.room_id)) === null)
-        return reply({ base_resp: { ret: 40004, err_msg: '' }, errMsg: '会话不存在' });
-      return ok(roomRecommendReply(products(server), nowSec(server), a.need_recommend_product === true));
+      const buyer = roomBuyer(server, call, text(a.room_id));
+      if (buyer === null) return reply({ base_resp: { ret: 40004, err_msg: '' }, errMsg: '会话不存在' });
+      const profile = buyerProfileOf(server, call.appId, text(a.room_id));
+      return ok(
+        buyerProfileReply(products(server), nowSec(server), a.need_recommend_product === true, profile),
+      );
     },
   ],
   [
@@ -439,6 +460,15 @@ export function kfBuyerAnswersCard(
     );
     s.invitedOrders.set(room.userOpenid, list);
     return '好的';
+  }
+  const profile = s.buyerProfiles.get(room.userOpenid);
+  if (sent.msgType === 31 && profile) {
+    profile.favorited = true;
+    return '已收藏，谢谢掌柜';
+  }
+  if (sent.msgType === 26 && num(content.template_id) === 10002 && profile) {
+    profile.member = true;
+    return '已入会啦';
   }
   if (sent.msgType === 26) {
     const id = text((content.coupon_info as Wire | undefined)?.coupon_id);

@@ -231,6 +231,62 @@ export function recommendProduct(p: DemoProduct, source: number, i: number): Wir
   };
 }
 
+/** A buyer profile other than the member's: what the room window's rooms show. */
+export interface KfBuyerProfile {
+  favorited: boolean;
+  member: boolean;
+  /** The staff's note, when saved. */
+  note?: string;
+}
+
+/**
+ * The long room's buyer: a fan of two accounts, neither favourited nor a member of a shop that runs
+ * a membership (both invitations and their guide bubble), no spending yet.
+ */
+function otherBuyerReply(products: DemoProduct[], p: KfBuyerProfile, withProducts: boolean): Wire {
+  return {
+    basic_info: {
+      pay_amount_last_180d: 0,
+      order_num_last_180d: '0',
+      user_desc: p.note ?? '',
+      invite_order_flag: false,
+      user_source_desc: '',
+      is_favorited: p.favorited ? 1 : 0,
+      vip_info: {
+        biz_open_vip: true,
+        vip_type: 2,
+        is_member: p.member,
+        zeqa_vip_detail: { identity: '普通会员' },
+      },
+    },
+    label_infos: [
+      { label_name: '店铺粉丝', label_color: 'green', key: 'fans' },
+      { label_name: '未收藏店铺', label_color: 'gray', key: 'nofav' },
+      { label_name: '新客', label_color: 'gray', key: 'new' },
+    ],
+    promoter_infos: [
+      { promoter_nickname: '小陶带货', promoter_type: 1 },
+      { promoter_nickname: '陶然服务号', promoter_type: 4 },
+      { promoter_nickname: '不列出的号', promoter_type: 3 },
+    ],
+    recommend_product_infos: withProducts
+      ? products.slice(3, 6).map((x, i) => recommendProduct(x, i + 1, i))
+      : [],
+  };
+}
+
+/** The profile of a buyer the scripted buyer changed (favourited the shop, joined), else the demo's. */
+export function buyerProfileReply(
+  products: DemoProduct[],
+  nowSec: number,
+  withProducts: boolean,
+  profile: KfBuyerProfile | undefined,
+): Wire {
+  return profile
+    ? otherBuyerReply(products, profile, withProducts)
+    : roomRecommendReply(products, nowSec, withProducts);
+}
+
 /** The room's buyer profile: programme-1 member with points, labels, promoters, 3 products. */
 export function roomRecommendReply(products: DemoProduct[], nowSec: number, withProducts: boolean): Wire {
   return {

@@ -127,6 +127,82 @@ export const KF_ROOM_SCENES = [
   { kind: 'unread-18', count: 40, unread: 18 },
 ] as const;
 
+/**
+ * Rooms of the room window's walk, after the evidence room: a long conversation over six days with
+ * 36 unread buyer messages (now and then a picture, a product or an order card, one failed send),
+ * starred yellow; and one held by a colleague (the accepted-by-others notice), starred blue.
+ */
+export const KF_WINDOW_ROOMS = [
+  { kind: 'window-long', count: 168, unread: 36, star: 2, colleague: false },
+  { kind: 'window-colleague', count: 40, unread: 0, star: 3, colleague: true },
+] as const;
+
+const WINDOW_MEDIA = ['image', 'product', 'order'] as const;
+
+function windowRoom(
+  appid: string,
+  w: (typeof KF_WINDOW_ROOMS)[number],
+  r: number,
+  nowSec: number,
+  ids: KfDemoIds,
+): KfDemoRoom {
+  const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+  const userOpenid = `buyer_openid_${r + 1}`;
+  const { count, unread } = w;
+  const msgs: KfDemoMsg[] = [];
+  const span = 6 * 86_400;
+  for (let i = 0; i < count; i++) {
+    const back = count - 1 - i;
+    // The newest `unread` messages are the buyer's; before them every third one is the staff's.
+    const direction = back < unread ? 1 : i % 3 === 2 ? 2 : 1;
+    const media = direction === 1 && i % 17 === 5 ? WINDOW_MEDIA[((i / 17) % 3) | 0] : undefined;
+    const c = media
+      ? contentOf(media)
+      : {
+          msgType: 1,
+          content: textContent(
+            direction === 1
+              ? `${BUYER_LINES[i % BUYER_LINES.length]}（${i + 1}）`
+              : (STAFF_LINES[i % 5] ?? '好的'),
+          ),
+        };
+    msgs.push({
+      id: ids.nextMsgId++,
+      roomId,
+      msgType: c.msgType,
+      content: c.content,
+      // Spread over six days, the newest three minutes ago: a date row per day.
+      createTime: nowSec - 180 - Math.round((span * back) / count),
+      direction,
+      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+      senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
+      revoked: false,
+      failed: direction === 2 && back === unread + 4 ? true : undefined,
+    });
+  }
+  const buyerMsgs = msgs.filter((m) => m.direction === 1);
+  const firstUnread = unread > 0 ? buyerMsgs[buyerMsgs.length - unread] : undefined;
+  return {
+    roomId,
+    nickname: `${NICKS[r % NICKS.length] ?? '买家'}·${w.kind}`,
+    headImg: kfDemoAvatar((r % 16) + 1),
+    userOpenid,
+    kind: w.kind,
+    isPin: false,
+    pinUpdateTime: 0,
+    starLabel: w.star,
+    starLabelUpdateTime: nowSec - 600,
+    unread,
+    expired: false,
+    complaintExpireTime: 0,
+    idsAsNumbers: r % 2 === 0,
+    msgs,
+    syncId: ids.nextSyncId++,
+    seenMsgId: firstUnread ? firstUnread.id - 1n : (msgs.at(-1)?.id ?? 0n),
+    kfOpenid: w.colleague ? KF_COLLEAGUE_OPENID : KF_MANAGER_OPENID,
+  };
+}
+
 /** Which messages of a scene room the buyer wrote (index 0 the oldest). */
 function sceneDirection(kind: string, i: number, count: number): number {
   const back = count - 1 - i;
@@ -195,7 +271,10 @@ export function createKfDemoRooms(appid: string, nowSec: number, ids: KfDemoIds)
   const previews = createPreviewRooms(appid, nowSec, ids);
   const scenes = KF_ROOM_SCENES.map((scene, i) => sceneRoom(appid, scene, previews.length + i, nowSec, ids));
   const evidence = evidenceRoom(appid, previews.length + scenes.length, nowSec, ids);
-  return [...previews, ...scenes, evidence];
+  const windows = KF_WINDOW_ROOMS.map((w, i) =>
+    windowRoom(appid, w, previews.length + scenes.length + 1 + i, nowSec, ids),
+  );
+  return [...previews, ...scenes, evidence, ...windows];
 }
 
 export const KF_EVIDENCE_ROOM_KIND = 'complaint-evidence';

@@ -42,6 +42,10 @@ function dateTip(of: Msg): Msg {
 }
 
 export const msgListUtils = {
+  /** The date row the list puts above the first message of a time gap. */
+  isDateTip(m: Msg): boolean {
+    return m.imvortaMsgId.startsWith(DATE_TIP_PREFIX);
+  },
   buildNewMsgDivider(roomId: string, seq: number): Msg {
     return localRow(
       roomId,

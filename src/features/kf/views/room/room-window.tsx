@@ -3,7 +3,9 @@
 // (the full room page composes the same parts).
 import { type ReactNode, useEffect } from 'react';
 import { isJsonMap } from '../../../../base';
-import type { RoomRouteQuery } from '../../model';
+import { useListenable } from '../../../../core';
+import { MsgTipsBubble } from '../../../chat-comm';
+import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../model';
 import { KfRoomProvider } from '../../state';
 import { RoomHeaderBar } from './header/room-header-bar';
 import { KfRoomMsgList } from './msg-list/kf-room-msg-list';
@@ -34,14 +36,48 @@ export function KfRoomWindow({
   return (
     <div className={styles.window} data-kf-room-window={roomId}>
       <RoomHeaderBar roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
-      <KfRoomMsgList
-        key={`${roomId}|${anchorMsgId}`}
-        roomId={roomId}
-        lastestMsgId={lastestMsgId}
-        anchorMsgId={anchorMsgId}
-      />
+      <div className={styles.middle}>
+        <KfRoomMsgList
+          key={`${roomId}|${anchorMsgId}`}
+          roomId={roomId}
+          lastestMsgId={lastestMsgId}
+          anchorMsgId={anchorMsgId}
+        />
+        <RoomNewMsgTips />
+      </div>
       {input}
     </div>
+  );
+}
+
+/**
+ * The room's two new-message pills: the unread messages of entering (at the top, to the first of
+ * them) and those held while the staff are scrolled away (at the bottom, to the divider).
+ */
+export function RoomNewMsgTips() {
+  const p = useListenable(KfRoomProvider.shared);
+  const entering = p.currEnterRoomNewMsgTipsCnt;
+  const held = p.currIsNeedNewMsgTips ? p.curRoomUnreadCnt : 0;
+  return (
+    <>
+      {entering > 0 ? <span data-testid="kf-enter-room-tip" /> : null}
+      <MsgTipsBubble
+        count={entering}
+        upward
+        top={12}
+        backgroundColor="var(--ruvo-bg1, #fff)"
+        shadowColor="rgba(0, 0, 0, 0.08)"
+        onTap={() => KfEventBus.emit(KfEventBusType.onScrollToEnterRoomNewMsg)}
+      />
+      {held > 0 ? <span data-testid="kf-held-msg-tip" /> : null}
+      <MsgTipsBubble
+        count={held}
+        bottom={12}
+        backgroundColor="var(--ruvo-bg1, #fff)"
+        shadowColor="rgba(0, 0, 0, 0.08)"
+        onTap={() => KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from: 'tapUnreadBtn' })}
+      />
+    </>
   );
 }
 

@@ -389,7 +389,7 @@ function Row({
   return (
     <div
       ref={s.scroll.rowRef(m)}
-      data-msg-id={m.msgId.toString()}
+      data-msg-id={util_for_msg.isDateTip(m) ? undefined : m.msgId.toString()}
       data-cid={m.imvortaMsgId}
       data-kf-divider={util_for_msg.isNewMsgDivider(m) ? '' : undefined}
     >

@@ -98,8 +98,7 @@ function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the controls only closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    // A tap outside the controls only closes the keyboard.
     <div
       className={styles.dialog}
       data-testid="kf-acct-card-dialog"
