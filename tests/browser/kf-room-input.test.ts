@@ -18,8 +18,6 @@ const api = <T>(page: Page, expr: string): Promise<T> =>
   page.evaluate(`(() => { const r = window.__kfRoomInput; return ${expr}; })()`) as Promise<T>;
 
 const panel = (page: Page) => page.getByTestId('kf-room-operate').getAttribute('data-panel');
-const areaHeight = async (page: Page) =>
-  (await page.getByTestId('kf-panel-area').boundingBox())?.height ?? -1;
 const inputText = (page: Page) => page.getByTestId('kf-input').innerText();
 
 async function waitPanel(page: Page, want: string, height: number): Promise<void> {
@@ -31,10 +29,6 @@ async function waitPanel(page: Page, want: string, height: number): Promise<void
     },
     [want, height] as const,
   );
-}
-
-async function sentTexts(page: Page): Promise<string[]> {
-  return api<string[]>(page, 'r.messages().filter((m) => m.type === 1).map((m) => m.text)');
 }
 
 describe('the room input in Chromium', () => {

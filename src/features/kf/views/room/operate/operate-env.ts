@@ -1,5 +1,5 @@
 // What the room's input area reaches outside itself: the usage and monitoring reports, error
-// toasts, the clipboard, the media pickers and the file sizes they are checked against, the page
+// toasts, the media pickers and the file sizes they are checked against, the page
 // router, the drafts' preferences store, the host's foreground flag, the frame after a build, and
 // the dialogs of neighbouring tools that are opened from the input (quick-reply and AI-reply
 // media previews, the unpaid-order reminder). Defaults are the app's; tests install fakes.
@@ -52,8 +52,6 @@ export interface KfOperateParts {
   readPreference(key: string): Promise<string>;
   /** Stores `value` under `key`, or removes the key for null; rejects when the write fails. */
   writePreference(key: string, value: string | null): Promise<void>;
-  readClipboard(): Promise<string>;
-  writeClipboard(text: string): Promise<void>;
   /** Whether the app is in the foreground (an unknown state counts as resumed). */
   isAppResumed(): boolean;
   /** Previews a quick reply with media; its send button calls `onSend(item)` then closes. */
@@ -97,10 +95,6 @@ const defaults = (): KfOperateParts => ({
   },
   writePreference: async (key, value) => {
     await hostSend(PREFERENCES_SET_CHANNEL, [key, value]);
-  },
-  readClipboard: async () => (typeof navigator === 'undefined' ? '' : navigator.clipboard.readText()),
-  writeClipboard: async (text) => {
-    if (typeof navigator !== 'undefined') await navigator.clipboard.writeText(text);
   },
   isAppResumed: () => !VendraAppLifecycleState.shared.isBackground,
   // Until the reception tools' media preview exists, the app's dialog asks before the reply goes:
