@@ -76,7 +76,7 @@ export const productRows: KfOperationRow[] = [
     check: (r) =>
       expect(r).toEqual({
         ret: 0,
-        products: ['10000000000000061', '10000000000000062', '10000000000000063'],
+        products: ['10000000000000061', '10000000000000062', '10000000000000063', '10000000000000064'],
         member: '金卡会员',
         points: 2680,
       }),

@@ -47,7 +47,7 @@ describe('the room product and coupon tools in Chromium', () => {
     await ready(page);
     await page.getByRole('button', { name: '商品' }).click();
     await page.getByText('全店商品').waitFor();
-    // The first page: the buyer's three recommended products, then the shop's seven less those three.
+    // The first page: the buyer's four recommended products, then the shop's seven less those four.
     await page.waitForFunction(`document.querySelectorAll('[data-product-card]').length === 7`);
     await screenshot(page, 'kf-products-dialog');
     await scrollListToEnd(page, 14);

@@ -287,7 +287,7 @@ export function buyerProfileReply(
     : roomRecommendReply(products, nowSec, withProducts);
 }
 
-/** The room's buyer profile: programme-1 member with points, labels, promoters, 3 products. */
+/** The room's buyer profile: programme-1 member with points, labels, promoters, 4 products (sources 1–4). */
 export function roomRecommendReply(products: DemoProduct[], nowSec: number, withProducts: boolean): Wire {
   return {
     basic_info: {
@@ -319,7 +319,7 @@ export function roomRecommendReply(products: DemoProduct[], nowSec: number, with
       { promoter_nickname: '陶然直播间', promoter_type: '2' },
     ],
     recommend_product_infos: withProducts
-      ? products.slice(0, 3).map((p, i) => recommendProduct(p, i + 1, i))
+      ? products.slice(0, 4).map((p, i) => recommendProduct(p, i + 1, i))
       : [],
   };
 }

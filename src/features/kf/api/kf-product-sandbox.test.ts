@@ -138,9 +138,9 @@ describe('coupons, prices and the buyer', () => {
     expect((await net().getProductEstimatePrice('1', SHOP_ROOM)).ret).toBe(70001);
   });
 
-  it('builds the member profile with three recommended products and a reminder product', async () => {
+  it('builds the member profile with four recommended products (sources 1 to 4) and a reminder product', async () => {
     const r = await net().getRoomRecommendInfo(true, SHOP_ROOM);
-    expect(r.data?.recommendProductList.map((p) => p.recommendSource)).toEqual([1, 2, 3]);
+    expect(r.data?.recommendProductList.map((p) => p.recommendSource)).toEqual([1, 2, 3, 4]);
     expect(r.data?.customerInfo).toMatchObject({
       vipType: 1,
       isMember: true,
