@@ -92,7 +92,9 @@ describe('time labels', () => {
       '2026-03-05 07:08:09 3/5',
     );
     // The product cards' listing time: a two-digit year.
-    expect(time_utils.getFormatTime(at(2007, 3, 5, 7, 8), { formatter: 'yy/MM/dd HH:mm' })).toBe('07/03/05 07:08');
+    expect(time_utils.getFormatTime(at(2007, 3, 5, 7, 8), { formatter: 'yy/MM/dd HH:mm' })).toBe(
+      '07/03/05 07:08',
+    );
     expect(time_utils.getFormatTime()).toBe('14:00');
     expect(time_utils.getStartOfDay().getTime() / 1000).toBe(at(2026, 12, 27));
     expect(time_utils.getEndOfDay(new Date(NOW * 1000)).getTime()).toBe(at(2026, 12, 28) * 1000 - 1);
