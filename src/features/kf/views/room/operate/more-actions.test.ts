@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KfProvider, KfRoomProvider } from '../../../state';
 import { handleButtonTap, MoreActionPanelType, sendPickedMedia } from './more-actions';
+import { KfOperateEnv } from './operate-env';
 import { installOperateFakes, type OperateFakes } from './test-support-operate';
 
 const MiB = 1024 * 1024;
@@ -131,6 +132,26 @@ describe('file limits', () => {
       sent: [],
       toast: ['暂不支持上传大于200MB的文件'],
     });
+  });
+
+  it.each([
+    { name: 'album', entry: MoreActionPanelType.media },
+    { name: 'camera', entry: MoreActionPanelType.camera },
+    { name: 'files', entry: MoreActionPanelType.file },
+  ])('a $name pick that ends after another room opened sends nothing there', async ({ entry }) => {
+    KfRoomProvider.shared.activeRoomId = 'room_a';
+    const [path] = files([['/p/late.jpg', MiB]]);
+    const answer = () => {
+      KfRoomProvider.shared.activeRoomId = 'room_b';
+      return path as string;
+    };
+    KfOperateEnv.install({
+      pickFromGallery: async () => [answer()],
+      pickFromCamera: async () => answer(),
+      pickFiles: async () => [answer()],
+    });
+    await handleButtonTap(entry);
+    expect({ sent: f.mediaSends, toast: f.errors }).toEqual({ sent: [], toast: [] });
   });
 
   it('the material entry opens the material library', async () => {

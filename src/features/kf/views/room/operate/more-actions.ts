@@ -45,24 +45,42 @@ async function splitBySize(paths: readonly string[]): Promise<{ kept: string[]; 
   return { kept, dropped };
 }
 
-/** Sends picked photos and videos; false when nothing was sent. */
-export async function sendPickedMedia(paths: readonly string[]): Promise<boolean> {
+/**
+ * The files go only into the room that was open when they were picked: the picker and the size
+ * checks take time, and a room opened meanwhile is another buyer's.
+ */
+function stillOpen(roomId: string): boolean {
+  if (KfRoomProvider.shared.activeRoomId === roomId) return true;
+  KfModelEnv.log.i(TAG, `picked files dropped: room ${roomId} is no longer open`);
+  return false;
+}
+
+/** Sends picked photos and videos into `roomId` (the open room by default); false when nothing was sent. */
+export async function sendPickedMedia(
+  paths: readonly string[],
+  roomId: string = KfRoomProvider.shared.activeRoomId,
+): Promise<boolean> {
   const env = KfOperateEnv.parts;
   if (paths.length > MEDIA_SEND_MAX) {
     env.showError(`你最多只能选择${MEDIA_SEND_MAX}个照片`);
     return false;
   }
   const { kept, dropped } = await splitBySize(paths);
+  if (!stillOpen(roomId)) return false;
   if (dropped.length > 0) {
     env.showError(dropped.some(isImagePath) ? '暂不支持上传大于100MB的照片' : '暂不支持上传大于200MB的视频');
   }
-  if (kept.length === 0) return false;
+  if (kept.length === 0 || !stillOpen(roomId)) return false;
   return KfRoomProvider.shared.sendMediasMsg(kept);
 }
 
-/** Sends picked files of any kind; false when nothing was sent. */
-export async function sendPickedFiles(paths: readonly string[]): Promise<boolean> {
+/** Sends picked files of any kind into `roomId` (the open room by default); false when nothing was sent. */
+export async function sendPickedFiles(
+  paths: readonly string[],
+  roomId: string = KfRoomProvider.shared.activeRoomId,
+): Promise<boolean> {
   const { kept, dropped } = await splitBySize(paths);
+  if (!stillOpen(roomId)) return false;
   if (dropped.length > 0) KfOperateEnv.parts.showError('暂不支持上传大于200MB的文件');
   if (kept.length === 0) return false;
   return KfRoomProvider.shared.sendMediasMsg(kept);
@@ -70,6 +88,7 @@ export async function sendPickedFiles(paths: readonly string[]): Promise<boolean
 
 export async function handleButtonTap(type: MoreActionPanelType): Promise<void> {
   const env = KfOperateEnv.parts;
+  const roomId = KfRoomProvider.shared.activeRoomId;
   // Coming back from a picker is a return to the foreground, which must not reload the list.
   KfProvider.shared.skipNextResumeReload = true;
   switch (type) {
@@ -80,20 +99,20 @@ export async function handleButtonTap(type: MoreActionPanelType): Promise<void> 
         return;
       }
       env.qormdata('a19', 302, 3023, { targetInfo: { mediaLength: paths.length } });
-      await sendPickedMedia(paths);
+      await sendPickedMedia(paths, roomId);
       return;
     }
     case MoreActionPanelType.camera: {
       const path = await env.pickFromCamera();
       env.qormdata('a18', 302, 3023);
-      if (path) await sendPickedMedia([path]);
+      if (path) await sendPickedMedia([path], roomId);
       return;
     }
     case MoreActionPanelType.file: {
       const paths = await env.pickFiles();
       if (!paths || paths.length === 0) return;
       env.qormdata('a20', 302, 3023);
-      await sendPickedFiles(paths);
+      await sendPickedFiles(paths, roomId);
       return;
     }
     case MoreActionPanelType.material:
