@@ -102,11 +102,7 @@ describe('sending the typed text', () => {
     f.reports.length = 0;
     ctrl.sendInputText('handleSendButtonTap');
     expect({ texts: f.texts, reports: f.reports }).toEqual({ texts: [sent], reports });
-    expect([ctrl.text.text, field.focused, scrolls]).toEqual([
-      '',
-      true,
-      [new Map([['from', 'handleSendButtonTap']])],
-    ]);
+    expect([ctrl.text.text, field.focused, scrolls]).toEqual(['', true, [{ from: 'handleSendButtonTap' }]]);
     // The pending answer is used once: the next text is plain.
     type(ctrl, '还有吗');
     ctrl.sendInputText('onSubmitted');

@@ -205,7 +205,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   // ---- panels ------------------------------------------------------------------------------------
 
   private _emitScroll(from: string): void {
-    KfEventBus.emit(KfEventBusType.onScrollMsgBottom, new Map([['from', from]]));
+    KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from });
   }
 
   private _unfocus(): void {
