@@ -17,7 +17,6 @@ export {
   KfRoomOperateController,
   type PanelButton,
   QUICK_REPLY_MEDIA_DELAY_MS,
-  type ReplyItem,
 } from './operate-controller';
 export { KfOperateEnv, type KfOperateParts, OPERATE_TAG } from './operate-env';
 export {

@@ -9,6 +9,7 @@ import {
   QuickReplyContent,
   QuickReplyItem,
   ReferenceInfo,
+  type ReplyItem,
   ReplyType,
   AIReply,
 } from '../../../model';
@@ -39,6 +40,13 @@ function reply(text: string, mediaMsgType = 0): QuickReplyItem {
     useTimes: 0,
   });
 }
+
+const suggestion = (type: ReplyType, r: AIReply | QuickReplyItem): ReplyItem => ({
+  type,
+  aiReply: r instanceof AIReply ? r : null,
+  quickReply: r instanceof QuickReplyItem ? r : null,
+  keyword: '',
+});
 
 let f: OperateFakes;
 beforeEach(() => {
@@ -205,13 +213,13 @@ describe('quick replies and suggestions', () => {
     const aiReports: unknown[] = [];
     KfRoomEnv.install({ qormdata: (id, _m, _s, args) => void aiReports.push([id, args?.targetInfo]) });
     ctrl.changeValueInRange('旧的', 0, 0);
-    ctrl.handleSelectedQuickReply({ type: ReplyType.AI, aiReply: new AIReply('a7', 1, '您好，已发货') });
+    ctrl.handleSelectedQuickReply(suggestion(ReplyType.AI, new AIReply('a7', 1, '您好，已发货')));
     expect(ctrl.text.text).toBe('您好，已发货');
     expect(aiReports).toEqual([['d10', { reply_ids: "['a7']" }]]);
-    ctrl.handleSelectedQuickReply({ type: ReplyType.personal, quickReply: reply('收到', 0) });
+    ctrl.handleSelectedQuickReply(suggestion(ReplyType.personal, reply('收到', 0)));
     expect(ctrl.text.text).toBe('收到');
-    ctrl.handleSelectedQuickReply({ type: ReplyType.AI, aiReply: new AIReply('a8', 2, '图') });
-    ctrl.handleSelectedQuickReply({ type: ReplyType.team, quickReply: reply('视频', 7) });
+    ctrl.handleSelectedQuickReply(suggestion(ReplyType.AI, new AIReply('a8', 2, '图')));
+    ctrl.handleSelectedQuickReply(suggestion(ReplyType.team, reply('视频', 7)));
     expect([shown, ctrl.text.text]).toEqual([['ai:a8', 'quick:c-视频'], '收到']);
   });
 });

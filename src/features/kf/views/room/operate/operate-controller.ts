@@ -18,13 +18,13 @@ import {
   VendraAppLifecycleState,
 } from '../../../../../shell';
 import {
-  type AIReply,
   errorText,
   KfEventBus,
   KfEventBusType,
   type KfEventListener,
   KfModelEnv,
   type QuickReplyItem,
+  type ReplyItem,
   ReplyType,
   util_for_msg,
 } from '../../../model';
@@ -51,13 +51,6 @@ const ASSIST_REPLY_TYPE = 13;
 export interface FieldPort {
   focus(): void;
   blur(): void;
-}
-
-/** A suggestion chosen above the input: an AI reply or a quick reply. */
-export interface ReplyItem {
-  type: ReplyType;
-  aiReply?: AIReply;
-  quickReply?: QuickReplyItem;
 }
 
 export type PanelButton = PanelType.emoji | PanelType.more | PanelType.quickReply;
