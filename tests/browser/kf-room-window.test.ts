@@ -1,8 +1,9 @@
-// The customer-service room window in Chromium over the Node sandbox, opened from the desk with the
+// The customer-service room in Chromium over the Node sandbox, opened from the desk with the
 // scripted buyer on: the long room opens at its newest message; a sent text gets the buyer's reply
-// and the list stays down; scrolled up, older pages load back to the first message and a new
-// message shows the pill without moving the view; the pill goes to the divider; the buyer detail
-// sheet's note is saved and shown again; the shop card goes out and the buyer favourites the shop.
+// and the list stays down; the enter-room pill goes to the divider; wheeled up, older pages load
+// back to the first message, and a new message shows the pill without moving the view; the pill
+// goes down to it. The buyer detail sheet saves a note and shows it again; the shop card goes out
+// and the buyer favourites the shop.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { KfDemoRoom } from '../../sandbox/server/data/kf/rooms';
@@ -34,7 +35,7 @@ async function openRoom(page: Page, roomId: string): Promise<void> {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
   await row.click();
-  await page.locator(`[data-kf-room-window="${roomId}"]`).waitFor();
+  await page.locator(`[data-kf-room-header="${roomId}"]`).waitFor();
 }
 
 /** A buyer message written on the server and announced by push, as the scripted buyer does. */
@@ -76,11 +77,19 @@ describe('the room window', () => {
     await rowOf(page, reply?.id ?? 0n).waitFor();
     await expect.poll(() => fromBottom(page)).toBeLessThanOrEqual(1);
 
-    // Scrolled up to the oldest message: the older pages come in on the way.
+    // The enter-room pill goes up to the divider above the first unread message, and goes away.
+    const enterPill = page.getByRole('button', { name: /条新消息/ });
+    await enterPill.click();
+    await page.locator('[data-kf-divider]').waitFor();
+    await expect.poll(() => page.locator('[data-kf-divider]').isVisible()).toBe(true);
+    await expect.poll(() => enterPill.count()).toBe(0);
+
+    // Wheeled up to the oldest message: after the jump older paging waits for the staff's own
+    // scroll to reach the top; then the older pages come in on the way.
     const oldest = room.msgs[0]?.id ?? 0n;
-    const list = page.locator('[data-kf-room-list] [data-qorm-scrollable]');
-    for (let i = 0; i < 40 && (await rowOf(page, oldest).count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollBy(0, -el.scrollHeight));
+    await page.locator('[data-kf-room-list]').hover();
+    for (let i = 0; i < 60 && (await rowOf(page, oldest).count()) === 0; i++) {
+      await page.mouse.wheel(0, -4000);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     }
     await rowOf(page, oldest).waitFor();
@@ -91,18 +100,17 @@ describe('the room window', () => {
     expect(await fromBottom(page)).toBeGreaterThan(300);
     const topBefore = (await rowOf(page, oldest).boundingBox())?.y ?? 0;
     const arrived = buyerWrites(room, '还在吗？');
-    await page.getByTestId('kf-held-msg-tip').waitFor({ state: 'attached' });
-    // The held messages' pill is the bottom one (the enter-room one, if still up, is at the top).
-    const pill = page.getByRole('button', { name: /条新消息/ }).last();
+    const pill = page.getByRole('button', { name: /条新消息/ });
+    await pill.waitFor();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     const topAfter = (await rowOf(page, oldest).boundingBox())?.y ?? -1;
     expect(Math.abs(topAfter - topBefore)).toBeLessThanOrEqual(1);
     await screenshot(page, 'kf-room-window-pill');
 
-    // The pill goes down to the divider above the new message.
+    // The pill goes down to the new message under its divider.
     await pill.click();
-    await page.locator('[data-kf-divider]').waitFor();
     await expect.poll(() => rowOf(page, arrived).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-kf-divider]').isVisible()).toBe(true);
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 120_000);
