@@ -53,6 +53,25 @@ describe('staff session review', () => {
     await screenshot(page, 'kf-staff-session-03-no-result');
     await page.getByTestId('kf-staff-input-nickname').fill('');
 
+    // The date field: "近7日" reloads at once with the offline data (realTime false), "重置" comes back to today.
+    const beforeRange = bodies(HISTORY).length;
+    await page.getByTestId('kf-staff-date').click();
+    const picker = page.locator('[data-quick-date-picker]');
+    await picker.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-staff-session-03-date');
+    await picker.locator('[data-chip="近7日"]').click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => bodies(HISTORY).length).toBe(beforeRange + 1);
+    expect(bodies(HISTORY).at(-1)).toMatchObject({ offset: 0, realTime: false });
+    await page.getByTestId('kf-staff-date').click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: '重置' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => bodies(HISTORY).at(-1)?.realTime).toBe(true);
+    await rows.first().waitFor();
+
     // The sheet: "人工接待" and the manager; "确定" only stores them, "筛选" sends them.
     await page.getByTestId('kf-staff-summary').click();
     const sheet = page.getByTestId('kf-staff-filter-sheet');
