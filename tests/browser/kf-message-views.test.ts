@@ -99,4 +99,27 @@ describe('kf message views in Chromium', () => {
     const bottom = await placeRow(page, '文本 1（客服）', 640);
     expect(await longPress(page, cdp, bottom)).toBe('above');
   }, 30_000);
+
+  it('the experiment switch swaps the message pictures to the views without cache in place', async () => {
+    const { page } = phone;
+    const noCache = () =>
+      page.locator('[data-kf-demo-msg] [data-kf-msg-image="no-cache"]').count() as Promise<number>;
+    const cached = () =>
+      page.locator('[data-kf-demo-msg] [data-kf-msg-image]:not([data-kf-msg-image="no-cache"])').count();
+    // A mark on the window: a reload would drop it.
+    await page.evaluate(() => {
+      (window as unknown as { __noReload: boolean }).__noReload = true;
+    });
+    const before = await cached();
+    expect([await noCache(), before > 0]).toEqual([0, true]);
+    const toggle = page.getByTestId('kf-demo-no-cache');
+    await toggle.scrollIntoViewIfNeeded();
+    await toggle.click();
+    await expect.poll(noCache).toBe(before);
+    expect(await cached()).toBe(0);
+    await toggle.click();
+    await expect.poll(cached).toBe(before);
+    expect(await noCache()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload)).toBe(true);
+  }, 30_000);
 });
