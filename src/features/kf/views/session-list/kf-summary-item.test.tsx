@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // The session row's auto-send countdown: the counting row shows only the countdown and re-renders on
 // the provider's ticks; the other rows are not drawn again; at the end the static prefixes return.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
-import { KfAssistantReceptionProvider } from '../../state';
+import { KfAssistantReceptionProvider, KfRoomProvider } from '../../state';
 import {
   type CardServer,
   FIRST_SKU,
@@ -83,5 +83,37 @@ describe('the auto-send countdown prefix', () => {
     expect(failIcon('r1')).not.toBeNull();
     expect(reports.filter((r) => r === 'e02')).toEqual(['e02']);
     expect(renders.get('r2')).toBe(before.get('r2'));
+  });
+});
+
+describe('ending a session from the row menu', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    reports = [];
+    KfCommonEnv.install({ report: (id) => void reports.push(id) });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an open session offers 结束 and ends it through the room provider', false, ['r7']],
+    ['an expired one does not offer it', true, []],
+  ])('%s', async (_n, isExpired, ended) => {
+    const end = vi.spyOn(KfRoomProvider.shared, 'endSession').mockResolvedValue(true);
+    const { container } = render(
+      <KfSummaryItem
+        summary={row('r7', { isExpired })}
+        bounds={summaryTimeBounds(env.clock.now())}
+        wording=""
+      />,
+    );
+    fireEvent.contextMenu(container.querySelector('[data-kf-row="r7"]') as Element);
+    const button = screen.queryByText('结束');
+    expect(button !== null).toBe(!isExpired);
+    if (button) await act(async () => fireEvent.click(button));
+    expect(end.mock.calls.map((c) => c[0])).toEqual(ended);
+    expect(reports.includes('a14')).toBe(!isExpired);
   });
 });
