@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { kfManageShop, kfManageState } from '../../sandbox/server/handlers/kf-manage';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { KF_EVIDENCE_ROOM_KIND } from '../../sandbox/server/data/kf/rooms';
+import { parseJson } from '../../src/base';
 import { queueGeneratedPick, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
@@ -114,6 +115,25 @@ describe('filing a complaint', () => {
     expect(await page.getByTestId('kf-result-evidence').innerText()).toBe('3条聊天证据');
     await settle(page);
     await screenshot(page, 'kf-complaint-submit-06-detail');
+    // The evidence opens read-only: exactly the three filed messages, no marks.
+    await page.getByTestId('kf-result-evidence').click();
+    const preview = page.locator('[data-kf-complain-record="preview"] [data-kf-record-list]');
+    await preview.waitFor();
+    const shown = (await preview.innerText()).replace(/[\u200b\s]/g, '');
+    for (const m of [pick(0), pick(1), pick(2)]) {
+      const text = (parseJson(m?.content ?? '{}') as { content?: string }).content ?? '';
+      expect(shown).toContain(text.replace(/\s/g, ''));
+    }
+    expect(await page.locator('[data-kf-complain-record="preview"] [role="checkbox"]').count()).toBe(0);
+    // In chat order: rows newest first in the document, drawn bottom-up, so the older one is above.
+    const textOf = (row: number) =>
+      ((parseJson(pick(row)?.content ?? '{}') as { content?: string }).content ?? '').replace(/\s/g, '');
+    const [older, newer] = [textOf(2), textOf(1)];
+    if (older !== '' && newer !== '') expect(shown.indexOf(newer)).toBeLessThan(shown.indexOf(older));
+    await settle(page);
+    await screenshot(page, 'kf-complaint-submit-07-preview');
+    await page.locator('[data-kf-complain-record="preview"]').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('[data-kf-complain-record]').count()).toBe(0);
     await page.getByTestId('kf-result-action').click();
     await page.getByText('撤销后该投诉将被取消，请正常接待').waitFor();
     await page.getByText('确认', { exact: true }).click();

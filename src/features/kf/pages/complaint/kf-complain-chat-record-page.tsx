@@ -101,6 +101,11 @@ function SelectMsgList({ roomId, onChange }: { roomId: string; onChange: (picked
   );
 }
 
+/** The reply in chat order, newest first, whatever order the server lists the ids in. */
+function newestFirst(list: readonly Msg[]): Msg[] {
+  return [...list].sort((a, b) => (a.msgId === b.msgId ? 0 : a.msgId > b.msgId ? -1 : 1));
+}
+
 function PreviewMsgList({ roomId, msgIdList }: { roomId: string; msgIdList: readonly string[] }) {
   const [fetch, setFetch] = useState(0);
   const [view, setView] = useState<{ fetch: number; list: Msg[] | null }>({ fetch: -1, list: null });
@@ -108,7 +113,7 @@ function PreviewMsgList({ roomId, msgIdList }: { roomId: string; msgIdList: read
     let live = true;
     KfComplainChatRecordEnv.parts
       .getMsgListByIds(roomId, msgIdList)
-      .then((resp) => (resp.ret.ret === 0 ? util_for_msg.addDateTipsToList(resp.list) : null))
+      .then((resp) => (resp.ret.ret === 0 ? util_for_msg.addDateTipsToList(newestFirst(resp.list)) : null))
       .catch(() => null)
       .then((list) => {
         if (live) setView({ fetch, list });
