@@ -3,12 +3,19 @@
 // the enter-room tip's jump in the room with 18 unread messages (the ticker scrolls to the divider
 // frame by frame): long animation frames and the message rows' layout reads (`getBoundingClientRect`
 // on a row) from the tap until the jump settles, with the list kit's layout offsets against an
-// adapter that reads every built row's box on every frame.
+// adapter that reads every built row's box on every frame. Then the room window's message list
+// over the long room grown to 1,168 messages (fixture kf-room-list): the frame times of a 10 s fling
+// over every loaded message against the same rows all mounted in a plain column (p95 at most half,
+// no frame over 50 ms); the first visible row's drift when an older page is prepended (0 ± 1 px);
+// and the rows whose DOM changes when one new message arrives, against the plain column keyed by
+// place.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { kfSyncState } from '../sandbox/server/handlers/kf-sync';
+import { kfAddMessage, kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
+import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
+import type { Page } from 'playwright-core';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
@@ -34,6 +41,173 @@ const PROBE = `(() => {
       .observe({ type: 'long-animation-frame', buffered: false });
   } catch {}
 })()`;
+
+const LIST_ROUNDS = 3;
+const FLING_MS = 10_000;
+
+/** The long room of the window's demo, grown by 1,000 newer messages; its id. */
+function growLongRoom(server: ReturnType<typeof createSandboxServer>): string {
+  const shop = kfShop(server, DEMO_SHOP_APPID);
+  const room = shop.rooms.find((r) => r.kind === 'window-long');
+  if (!room) throw new Error('no long room');
+  const now = Math.floor(server.now() / 1000);
+  for (let i = 0; i < 1000; i++) {
+    kfAddMessage(shop, room, {
+      msgType: 1,
+      content: JSON.stringify({
+        content: i % 7 === 0 ? `第${i}条：这件还有货吗？能不能今天发货，地址写好了` : `第${i}条`,
+      }),
+      createTime: now - (1000 - i) * 30,
+      direction: i % 3 === 2 ? 2 : 1,
+      imvortaMsgId: i % 3 === 2 ? `bench-${i}` : '',
+      senderOpenid: i % 3 === 2 ? 'kf_openid_manager_0001' : room.userOpenid,
+    });
+  }
+  room.unread = 0;
+  room.seenMsgId = room.msgs.at(-1)?.id ?? 0n;
+  return room.roomId;
+}
+
+const frame = (page: Page) => page.evaluate('new Promise((r) => requestAnimationFrame(() => r(null)))');
+
+async function openList(browser: Browser, url: string, roomId: string, opts: string): Promise<Page> {
+  const { page } = await openPhonePage(browser, `${url}/?fixture=kf-room-list&room=${roomId}${opts}`);
+  await page.waitForFunction('window.__kfRoomList && window.__kfRoomList.ready');
+  await page.waitForFunction("document.querySelectorAll('[data-msg-id]').length > 5");
+  for (let i = 0; i < 5; i++) await frame(page);
+  return page;
+}
+
+/** A 10 s fling up and down the loaded messages: p95 and longest frame, ms. */
+async function fling(page: Page): Promise<{ p95: number; max: number }> {
+  // A text, not a function: the runner's helpers would not exist in the page.
+  return page.evaluate(`new Promise((done) => {
+    const el = document.querySelector('[data-kf-room-list] [data-qorm-scrollable]');
+    const gaps = [];
+    let v = -90;
+    let last = performance.now();
+    const end = last + ${FLING_MS};
+    function step(t) {
+      gaps.push(t - last);
+      last = t;
+      const before = el.scrollTop;
+      el.scrollTop = before + v;
+      // At either end the fling turns.
+      if (Math.abs(el.scrollTop - before) < 1) v = -v;
+      if (t < end) requestAnimationFrame(step);
+      else {
+        const s = gaps.slice(1).sort((a, b) => a - b);
+        done({ p95: s[Math.floor(s.length * 0.95)] || 0, max: s[s.length - 1] || 0 });
+      }
+    }
+    requestAnimationFrame(step);
+  })`) as Promise<{ p95: number; max: number }>;
+}
+
+/** The first visible row's move when one older page comes in, px. */
+async function prependDrift(page: Page): Promise<number> {
+  const at = () =>
+    page.evaluate(`(() => {
+      const list = document.querySelector('[data-kf-room-list] [data-qorm-scrollable]');
+      const box = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[data-msg-id]')];
+      const first = rows.find((r) => r.getBoundingClientRect().top >= box.top && r.getBoundingClientRect().bottom <= box.bottom);
+      return first ? { id: first.dataset.msgId, y: first.getBoundingClientRect().top } : { id: '', y: 0 };
+    })()`) as Promise<{ id: string; y: number }>;
+  await page.evaluate(
+    "document.querySelector('[data-kf-room-list] [data-qorm-scrollable]').scrollTop = -400",
+  );
+  for (let i = 0; i < 5; i++) await frame(page);
+  const a = await at();
+  await page.evaluate('window.__kfRoomList.older()');
+  for (let i = 0; i < 5; i++) await frame(page);
+  const y = (await page.evaluate(
+    `(document.querySelector('[data-msg-id="${a.id}"]') || { getBoundingClientRect: () => ({ top: NaN }) }).getBoundingClientRect().top`,
+  )) as number;
+  return Math.abs(y - a.y);
+}
+
+/** The rows whose DOM changed when one new message arrived by sync, the new one left out. */
+async function rowsTouchedByNewMessage(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__touched = new Set();
+    const list = document.querySelector('[data-kf-room-list]');
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const row = node && node.closest('[data-msg-id]');
+        if (row) window.__touched.add(row);
+      }
+    }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+  })()`);
+  const newest = (await page.evaluate("window.__kfRoomList.arrive('新消息')")) as string;
+  for (let i = 0; i < 5; i++) await frame(page);
+  return page.evaluate(
+    `[...window.__touched].filter((r) => r.dataset.msgId !== ${JSON.stringify(newest)}).length`,
+  ) as Promise<number>;
+}
+
+async function roomListBench(
+  browser: Browser,
+  url: string,
+  server: ReturnType<typeof createSandboxServer>,
+): Promise<void> {
+  const roomId = growLongRoom(server);
+  const kit = { p95: [] as number[], max: [] as number[], drift: [] as number[], touched: [] as number[] };
+  const plain = { p95: [] as number[], max: [] as number[], drift: [] as number[], touched: [] as number[] };
+  for (let i = 0; i < LIST_ROUNDS; i++) {
+    for (const [mode, into] of [
+      ['', kit],
+      ['&plain=1', plain],
+    ] as const) {
+      const flingPage = await openList(browser, url, roomId, `&all=1${mode}`);
+      const f = await fling(flingPage);
+      into.p95.push(f.p95);
+      into.max.push(f.max);
+      await flingPage.context().close();
+      const page = await openList(browser, url, roomId, mode);
+      into.drift.push(await prependDrift(page));
+      into.touched.push(await rowsTouchedByNewMessage(page));
+      await page.context().close();
+    }
+  }
+  verdict({
+    name: 'room list fling p95 frame (1,168 messages, 10 s)',
+    unit: 'ms',
+    figure: stats(kit.p95),
+    peer: 'every row mounted',
+    peerFigure: stats(plain.p95),
+    goal: { atMost: 0.5 },
+    digits: 1,
+  });
+  verdict({
+    name: 'room list fling longest frame (1,168 messages, 10 s)',
+    unit: 'ms',
+    figure: stats(kit.max),
+    peer: 'every row mounted',
+    peerFigure: stats(plain.max),
+    absolute: { atMost: 50, what: 'longest frame' },
+    digits: 1,
+  });
+  verdict({
+    name: 'room list first-row drift after an older page',
+    unit: 'px',
+    figure: stats(kit.drift),
+    peer: 'every row mounted',
+    peerFigure: stats(plain.drift),
+    absolute: { atMost: 1, what: 'drift' },
+    digits: 1,
+  });
+  verdict({
+    name: 'room list rows changed by one new message',
+    unit: 'rows',
+    figure: stats(kit.touched),
+    peer: 'rows keyed by place',
+    peerFigure: stats(plain.touched),
+    goal: { atMost: 0.5 },
+    digits: 0,
+  });
+}
 
 /** One tap on the tip and its jump: layout reads and long-frame milliseconds. */
 async function jump(
@@ -89,6 +263,7 @@ async function main(): Promise<void> {
       goal: { atMost: 0.5 },
       digits: 0,
     });
+    await roomListBench(browser, sandbox.url, server);
     verdict({
       name: 'tip jump long animation frames (18 unread)',
       unit: 'ms',

@@ -66,6 +66,8 @@ if (container && fixture === 'list') {
   void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
 } else if (container && fixture === 'kf-room') {
   void import('./fixtures/kf-room').then((m) => m.mountKfRoomFixture(container, host));
+} else if (container && fixture === 'kf-room-list') {
+  void import('./fixtures/kf-room-list').then((m) => m.mountKfRoomListFixture(container, host));
 } else if (container && fixture === 'kf-room-input') {
   void import('./fixtures/kf-room-input').then((m) => m.mountKfRoomInputFixture(container, host));
 } else if (container && fixture === 'kf-session-list') {
