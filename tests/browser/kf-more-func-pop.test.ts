@@ -1,0 +1,43 @@
+// The more-functions tip bubble in Chromium over the sandbox: switching the AI reception on from
+// the session list's invitation banner points a bubble at the header's function icon, under it with
+// its arrow over the icon's centre, and the bubble goes by itself.
+import { describe, expect, it } from 'vitest';
+import { receptionState } from '../../sandbox/server/handlers/kf-reception';
+import { intoShop } from './account-helpers';
+import { openPhonePage, screenshot } from './harness';
+import { kfDeskWalk } from './kf-desk-helpers';
+
+describe('the more-functions tip bubble', () => {
+  const w = kfDeskWalk();
+
+  it('points at the function icon after the AI reception is switched on from the banner', async () => {
+    // A manager whose shop has the AI reception off is invited to switch it on.
+    receptionState(w.sandbox.sandbox).data.aiSettings.automatic_reception_switch = 0;
+    const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    // Notifications allowed, so the notification banner leaves the slot to the AI invitation.
+    await page.locator('.sandbox-noti-chrome input[type="checkbox"]').evaluate((el) => {
+      (el as HTMLInputElement).checked = true;
+      el.dispatchEvent(new Event('change'));
+    });
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-summary-list').waitFor();
+    await page.locator('[data-kf-banner="aiOpen"]').waitFor();
+    await page.locator('[data-kf-banner="aiOpen"]').getByText('去启用').click();
+    await page.getByText('一键启用').click();
+    const bubble = page.locator('[data-kf-func-pop]');
+    await bubble.waitFor();
+    expect(await bubble.textContent()).toBe('可在「智能接待」中\n管理接待模式。');
+    const icon = await page.locator('#kf-func-icon').boundingBox();
+    const box = await bubble.boundingBox();
+    if (!icon || !box) throw new Error('no boxes');
+    // Under the icon, the arrow's tip (14 from the bubble's right edge) over the icon's centre.
+    expect(Math.round(box.y - (icon.y + icon.height))).toBe(4);
+    expect(Math.abs(box.x + box.width - 14 - (icon.x + icon.width / 2))).toBeLessThan(1);
+    expect(box.width).toBeLessThanOrEqual(208);
+    await screenshot(page, 'kf-more-func-pop');
+    await bubble.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
