@@ -8,6 +8,7 @@ import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
+import { hostLogLines } from './shell-helpers';
 import { kfDeskWalk } from './kf-desk-helpers';
 
 const count = (page: Page, testId: string) =>
@@ -113,5 +114,29 @@ describe('the pages around a session', () => {
     await settle(page);
     await screenshot(page, 'kf-room-pages-05-remark');
     expect(errors).toEqual([]);
+  });
+});
+
+describe('room pages over each other', () => {
+  const w = kfDeskWalk();
+
+  it('closing a room page opened over another gives the room below back its room', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    const [below, above] = kfShop(w.sandbox.sandbox, STORE).rooms;
+    if (!below || !above) throw new Error('no demo rooms');
+    await page.locator(`[data-kf-row="${below.roomId}"]`).click();
+    await page.locator(`[data-kf-room-page="${below.roomId}"]`).waitFor();
+    // Another room page on top, as a notification would open it.
+    await openRoute(page, 'kf/messageRoom', { roomId: above.roomId, openSource: 'syssNoti' });
+    await page.locator(`[data-kf-room-page="${above.roomId}"]`).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.locator(`[data-kf-room-page="${above.roomId}"]`).waitFor({ state: 'detached' });
+    await expect
+      .poll(() => hostLogLines(page, 'Kf/KfRoomPage'))
+      .toContainEqual(expect.stringContaining(`re-mark roomId=${below.roomId}`));
+    // The demo's picture messages name hosts that do not resolve in the sandbox.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
