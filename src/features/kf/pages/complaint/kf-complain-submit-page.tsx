@@ -124,6 +124,8 @@ export function KfComplainSubmitPage({ arguments: args }: { arguments: unknown }
       onPointerDown={(e) => {
         if (e.target !== description.current) description.current?.blur();
       }}
+      // Dragging the form closes the keyboard.
+      onTouchMove={() => description.current?.blur()}
       data-testid="kf-complaint-submit"
     >
       <h1 className={styles.submitHeading}>填写投诉该会话的原因</h1>
