@@ -1,7 +1,8 @@
 // Filing a complaint about the evidence room: the server's reasons, three messages ticked out of
 // order in the record page, one album picture and a description, landing on "已提交"; then the
-// link to complaint management, the new complaint's detail, its withdrawal, and the list row
-// following the detail when the page goes back.
+// link to complaint management, the new complaint's detail, its evidence preview, its withdrawal,
+// and the list row following the detail when the page goes back. And the way in from the room
+// page's details, where leaving the record page without a pick asks for evidence.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfManageShop, kfManageState } from '../../sandbox/server/handlers/kf-manage';
@@ -141,6 +142,26 @@ describe('filing a complaint', () => {
     expect(await page.getByTestId('kf-result-action').count()).toBe(0);
     await systemBack(page);
     await expect.poll(() => listRow.getAttribute('data-status')).toBe('5');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+
+  it('the room’s details lead to the form, titled with the buyer, and the record page shows that room', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
+    const r = room();
+    await page.locator(`[data-kf-row="${r.roomId}"]`).click();
+    await page.locator(`[data-kf-room-page="${r.roomId}"]`).waitFor();
+    await page.getByRole('button', { name: '会话详情' }).click();
+    await page.getByTestId('item_投诉').click();
+    await page.getByTestId('kf-complaint-submit').waitFor();
+    await page.getByTestId('kf-complaint-evidence').click();
+    const record = page.locator('[data-kf-complain-record="pick"]');
+    await record.locator('[role="checkbox"]').first().waitFor();
+    expect(await record.innerText()).toContain(r.nickname);
+    // Back without a pick: the row asks for evidence and stays empty.
+    await record.getByRole('button', { name: '返回' }).click();
+    await page.getByText('请选择聊天证据').first().waitFor();
+    expect(await page.getByTestId('kf-complaint-evidence').innerText()).toContain('必选');
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
