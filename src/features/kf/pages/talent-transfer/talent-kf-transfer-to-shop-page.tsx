@@ -1,10 +1,11 @@
 // "talentKf/transferToShopPage": the talent hands a conversation with its order, chosen chat
 // records and a note over to the shop (edit mode), or looks at a transfer it received (read-only).
 // One transfer at a time: "转接" is ignored while the check and the send run.
-import { useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import type { JsonMap } from '../../../../base';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import {
+  argbToCss,
   RuvoContextRoot,
   RuvoPage,
   RuvoTextButton,
@@ -23,6 +24,7 @@ import {
   type TransferCheckResult,
 } from '../../state';
 import { KfChatRecordPicker, KfIcon, useMountedRef } from '../../views/common';
+import { useKfTheme } from '../../views/kf-theme';
 import styles from './talent-transfer.module.css';
 
 export const TRANSFER_OK = '转接成功';
@@ -129,6 +131,7 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
   const [note, setNote] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
+  const theme = useKfTheme();
   const v = transferPageValues(args, chosen.length);
 
   const onRecords = async () => {
@@ -179,6 +182,12 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
   const body = (
     <div
       className={styles.page}
+      style={
+        {
+          '--transfer-card-bg': argbToCss(theme.bg1),
+          '--transfer-page-bg': argbToCss(theme.roomPageBg),
+        } as CSSProperties
+      }
       onPointerDown={(e) => {
         const a = document.activeElement;
         if (!v.readOnly && a instanceof HTMLElement && a.tagName === 'TEXTAREA' && e.target !== a) a.blur();

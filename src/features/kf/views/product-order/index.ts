@@ -16,3 +16,4 @@ export { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-sen
 export { OrderCard, OrderCardProducts, OrderCardSheetContext } from './order-card';
 export { KfOrderRemarkDialog } from './order-remark-dialog';
 export { KfSendOrder, OrderList, OrderSearchTip, sendOrderDialog } from './order-send-dialog';
+export { KfOrderTabItem, ORDER_AUDIT_TAB_ITEMS, ORDER_STATUS_TAB_ITEMS } from './order-tab-item';
