@@ -30,7 +30,11 @@ export const productRows: KfOperationRow[] = [
   { name: 'getOrderList', check: (r) => expect(r).toEqual({ ret: 0, orders: 10, legacy: 7 }) },
   // The talent's orders without a layout get the default one; only the invalid one falls back.
   { name: 'getOrderList', arg: 'talent', check: (r) => expect(r).toEqual({ ret: 0, orders: 10, legacy: 1 }) },
-  { name: 'getUnpaidOrdersByRoomId', check: (r) => expect(r).toEqual({ ret: 0, statuses: [10, 10, 10] }) },
+  // Closing in 30 min, in 90 s, closed a minute ago, and in 5 s without the reminder.
+  {
+    name: 'getUnpaidOrdersByRoomId',
+    check: (r) => expect(r).toEqual({ ret: 0, statuses: [10, 10, 10, 10] }),
+  },
   {
     name: 'unpaidOrderCardWord',
     arg: '亲，付款后尽快发货',
