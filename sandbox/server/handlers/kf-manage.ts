@@ -59,6 +59,8 @@ export interface KfManageShop {
   dataCode: number;
   /** False: the figures replies carry their cards without chart points ("暂无数据" under the cards). */
   chartPoints: boolean;
+  /** The gray switch "accept_mode_switch": 1 shows the session settings row of the settings hub. */
+  acceptModeSwitch: number;
 }
 
 export interface KfManageState {
@@ -101,6 +103,7 @@ export function kfManageShop(server: SandboxServer, appid: string): KfManageShop
       linkType: 1,
       dataCode: 0,
       chartPoints: true,
+      acceptModeSwitch: 2,
     };
     s.shops.set(appid, shop);
   }
@@ -362,11 +365,11 @@ const commkf: Array<[string, string, Handler]> = [
   [
     ACCT,
     'get_kf_gray',
-    () =>
+    (_a, call, server) =>
       ok({
         list: [
           { key: 'reception_mode_switch', type: 1 },
-          { key: 'accept_mode_switch', type: 2 },
+          { key: 'accept_mode_switch', type: kfManageShop(server, call.appId).acceptModeSwitch },
           { key: 'unknown_switch', type: 9 },
         ],
       }),

@@ -171,6 +171,12 @@ function opConfig(s: MessageCenterState) {
         timeRange: [-1, -1],
       },
       {
+        description: '客服功能设置：团队快捷语',
+        redDotKey: ['reddot_kfteamquickreply'],
+        versionRange: ['-1', '-1'],
+        timeRange: [-1, -1],
+      },
+      {
         description: '设置：关于',
         redDotKey: ['mine_setting', 'setting_about'],
         versionRange: ['-1', '-1'],
@@ -187,6 +193,7 @@ function opConfig(s: MessageCenterState) {
       style('growth_sub_tab', 'tabRedDot'),
       style('sell_guild_sub_tab', 'tabRedDot'),
       style('kf_func_ai_reception', 'textLabel'),
+      style('reddot_kfteamquickreply', 'textLabel'),
       style('setting_about', 'textRedDot'),
       style('mine_setting', 'iconRedDot'),
       style('future_feature', 'iconRedDot'),

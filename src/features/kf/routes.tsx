@@ -38,6 +38,12 @@ const KfStaffSessionPage = lazyPage(() =>
 const KfStaffSessionDetailPage = lazyPage(() =>
   import('./staff-session/pages/kf-staff-session-detail-page').then((m) => m.KfStaffSessionDetailPage),
 );
+const KfFuncSettingPage = lazyPage(() =>
+  import('./settings/kf-func-setting-page').then((m) => m.KfFuncSettingPage),
+);
+const KfSettingOfRoomPage = lazyPage(() =>
+  import('./settings/kf-setting-of-room-page').then((m) => m.KfSettingOfRoomPage),
+);
 const TalentKfTransferToShopPage = lazyPage(() =>
   import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
 );
@@ -79,6 +85,8 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfStaffSessionDetailPage', AnyArg, ({ arguments: args }) => (
     <KfStaffSessionDetailPage arguments={args} />
   )),
+  route('kf/kfFuncSettingPage', AnyArg, () => <KfFuncSettingPage />),
+  route('kf/kfSettingOfRoomPage', AnyArg, () => <KfSettingOfRoomPage />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />
   )),
