@@ -9,6 +9,7 @@ import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } 
 import { RoomHeaderBar } from '../../views/room/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/room/msg-list/kf-room-msg-list';
 import { KfRoomOperateWidget } from '../../views/room/operate';
+import { KfQuickReplyListComponent } from '../../views/quick-reply/suggestion-strip';
 import { KfRoomToolBar } from '../../views/room/toolbar/kf-room-toolbar';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
 import { readRoomRouteArgs } from './room-route-args';
@@ -61,9 +62,11 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
               <KfNewMessageTipsWidget />
               <KfEnterRoomNewMsgTipsWidget />
             </div>
-            {/* The assistant-reception anchor and the quick-reply suggestions come with the in-room aids. */}
+            {/* The assistant-reception anchor comes with the in-room aids. */}
             <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor" />
-            <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions" />
+            <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
+              <KfQuickReplyListComponent />
+            </div>
           </div>
           <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />
         </div>

@@ -65,6 +65,7 @@ export class QuickReplyProvider extends ChangeNotifier {
   recentReplies: QuickReply | undefined = undefined;
   /** Bumped by `recreate`: a load of the shop before never lands. */
   private _gen = 0;
+  private _searchSeq = 0;
 
   get replyList(): readonly QuickReplyItem[] {
     return this.allReplies?.list ?? [];
@@ -159,8 +160,11 @@ export class QuickReplyProvider extends ChangeNotifier {
     const body: JsonMap = {};
     if (keyword !== undefined) body.keyword = keyword;
     if (phrase_encoding !== undefined) body.phrase_encoding = phrase_encoding;
+    // Only the newest search may set the hits: an older text's answer arriving late would show
+    // matches for text no longer typed.
+    const search = ++this._searchSeq;
     const { reply, fresh } = await this._post(QUICK_REPLY_PATHS.keyword, body);
-    if (!fresh) return false;
+    if (!fresh || search !== this._searchSeq) return false;
     const parsed =
       retOf(reply) === 0 ? this._read('byKeyword', () => QuickReplyByKeyword.fromJson(reply)) : undefined;
     const toItems = (l: readonly QuickReplyItemByKeyword[] | null) =>
