@@ -123,8 +123,14 @@ describe('unpaid-order card (model)', () => {
             choose();
           };
 
-          let view = render(<Room roomId="r1" />);
-          await flush();
+          // The room page loads the unpaid orders on entering; the card follows them.
+          const enter = async () => {
+            const v = render(<Room roomId="r1" />);
+            await act(async () => KfUpaidOrderProvider.shared.init());
+            await flush();
+            return v;
+          };
+          let view = await enter();
           reload();
 
           const check = (label: string) => {
@@ -189,9 +195,8 @@ describe('unpaid-order card (model)', () => {
                 break;
               case 'enter':
                 if (inRoom) continue;
-                view = render(<Room roomId="r1" />);
+                view = await enter();
                 inRoom = true;
-                await flush();
                 reload();
                 break;
             }

@@ -125,8 +125,9 @@ export function useUnpaidDialogRequests(context: RuvoOverlayContext | null): voi
 }
 
 /**
- * Loads the open room's unpaid orders while mounted and lets the room choose its area card again
- * whenever they change; leaving the room clears them, so no close timer outlives the room.
+ * While the room is shown, lets it choose its area card again whenever its unpaid orders change
+ * (the room page loads them on entering); leaving the room clears them, so no close timer outlives
+ * the room.
  */
 export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
   useEffect(() => {
@@ -134,7 +135,6 @@ export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
     const unpaid = KfUpaidOrderProvider.shared;
     const choose = () => KfRoomToolsEnv.parts.room.updateAreaPanelPriority();
     unpaid.addListener(choose);
-    void unpaid.init().then(choose);
     return () => {
       unpaid.removeListener(choose);
       unpaid.clear();
