@@ -31,6 +31,9 @@ const KfTransferListPage = lazyPage(() =>
 const KfUserInfoRemarkPage = lazyPage(() =>
   import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
 );
+const KfMaterialPage = lazyPage(() =>
+  import('./pages/material/kf-material-page').then((m) => m.KfMaterialPage),
+);
 const KfRoomPage = lazyPage(() => import('./pages/room/kf-room-page').then((m) => m.KfRoomPage));
 const KfStaffSessionPage = lazyPage(() =>
   import('./staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
@@ -81,6 +84,7 @@ export const kfRoutes: RouteRow[] = [
     services().emojiStorage.install('kf/messageRoom');
     return <KfRoomPage args={args} />;
   }),
+  route('kf/kfMaterialPage', AnyArg, ({ arguments: args }) => <KfMaterialPage arguments={args} />),
   route('kf/kfStaffSessionPage', AnyArg, () => <KfStaffSessionPage />),
   route('kf/kfStaffSessionDetailPage', AnyArg, ({ arguments: args }) => (
     <KfStaffSessionDetailPage arguments={args} />

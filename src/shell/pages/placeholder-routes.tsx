@@ -59,7 +59,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfManageQuickReply'),
   later('kf/kfGuidePage'),
   later('kf/kfCommQuestReplyPage'),
-  later('kf/kfMaterialPage'),
   chatRoom('b2b/messageRoom'),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),

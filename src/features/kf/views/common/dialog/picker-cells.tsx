@@ -17,6 +17,11 @@ export interface KfPickerCellProps {
   /** The owner still allows one more selection. */
   canSelect: boolean;
   onSelectChanged: (selected: boolean) => void;
+  /**
+   * The mark, when the owner keeps it (a cell that scrolls out and back then shows what the owner
+   * holds); without it the cell keeps its own, starting unmarked.
+   */
+  selected?: boolean;
 }
 
 /** The next ticked state, or none when the tick is refused. */
@@ -25,8 +30,14 @@ export function pickerCellTap(selected: boolean, canSelect: boolean): boolean | 
   return canSelect || !next ? next : null;
 }
 
-function useCell(canSelect: boolean, onSelectChanged: (s: boolean) => void, refusedTip: string) {
-  const [selected, setSelected] = useSafeState(false);
+function useCell(
+  canSelect: boolean,
+  onSelectChanged: (s: boolean) => void,
+  refusedTip: string,
+  owned: boolean | undefined,
+) {
+  const [own, setSelected] = useSafeState(false);
+  const selected = owned ?? own;
   const tap = () => {
     const next = pickerCellTap(selected, canSelect);
     if (next === null) {
@@ -53,10 +64,15 @@ function Tick({ selected, ring, fill }: { selected: boolean; ring: string; fill?
   );
 }
 
-export function KfPickerItemWidget({ child, canSelect, onSelectChanged }: KfPickerCellProps) {
+export function KfPickerItemWidget({
+  child,
+  canSelect,
+  onSelectChanged,
+  selected: owned,
+}: KfPickerCellProps) {
   const theme = useKfTheme();
   const light = theme.brightness === 'light';
-  const { selected, tap } = useCell(canSelect, onSelectChanged, PICKER_FILE_LIMIT_TIP);
+  const { selected, tap } = useCell(canSelect, onSelectChanged, PICKER_FILE_LIMIT_TIP, owned);
   const ring = canSelect
     ? light
       ? 'rgba(0, 0, 0, 0.35)'
@@ -84,8 +100,9 @@ export function KfMediaPickerWidget({
   canSelect,
   onSelectChanged,
   limitTip,
+  selected: owned,
 }: KfMediaPickerWidgetProps) {
-  const { selected, tap } = useCell(canSelect, onSelectChanged, limitTip);
+  const { selected, tap } = useCell(canSelect, onSelectChanged, limitTip, owned);
   const dimmed = (canSelect && selected) || !canSelect;
   return (
     <div className={styles.tile} data-kf-media-picker={selected ? 'on' : 'off'}>

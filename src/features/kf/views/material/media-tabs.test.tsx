@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { toJsonText } from '../../../../base';
+import { KfMaterialApi } from '../../api';
+import {
+  KfBaseRet,
+  KfMaterialLibraryConfigInfo,
+  KfMaterialLibraryConfigItem,
+  KfMaterialLibraryGroupInfo,
+} from '../../model';
+import { KfScreenEnv } from '../kf-screen';
+import { KfMaterialEnv } from './material-env';
+import { KfMaterialFileWidget, KfMaterialImageWidget, KfMaterialVideoWidget } from './media-tabs';
+
+const group = (id: number, name: string, cnt: number) =>
+  KfMaterialLibraryGroupInfo.fromJson({ group_id: id, group_name: name, cnt: String(cnt) });
+
+function item(type: number, groupId: number, i: number): KfMaterialLibraryConfigItem {
+  const extra =
+    type === 7
+      ? { img_info: { width: 10, height: 10, ld_img: { ld_img_url: `/ld/${groupId}-${i}.png` } } }
+      : type === 8
+        ? { video_info: { play_length: 65, thumbnail: { url: `/v/${groupId}-${i}.png` } } }
+        : { file_name: `f${groupId}-${i}.pdf`, size: 2048 };
+  return KfMaterialLibraryConfigItem.fromJson({
+    config_id: `c${groupId}-${i}`,
+    config_index: String(groupId),
+    config_type: type,
+    media_content: `/m/${groupId}-${i}`,
+    media_extra_info: toJsonText(extra),
+  });
+}
+
+interface World {
+  groups: Map<number, KfBaseRet<KfMaterialLibraryGroupInfo[]>>;
+  items: Map<string, () => KfBaseRet<KfMaterialLibraryConfigInfo>>;
+  sends: string[];
+  toasts: string[];
+  closed: number;
+}
+let w: World;
+
+const ok = <T,>(data: T) => new KfBaseRet(0, '', data);
+const itemsOf = (type: number, groupId: number, n: number) => () =>
+  ok(new KfMaterialLibraryConfigInfo(Array.from({ length: n }, (_, i) => item(type, groupId, i))));
+
+beforeEach(() => {
+  w = { groups: new Map(), items: new Map(), sends: [], toasts: [], closed: 0 };
+  const api: typeof KfMaterialApi = {
+    ...KfMaterialApi,
+    getMaterialGroupList: async (t) => w.groups.get(t) ?? new KfBaseRet(-1, ''),
+    getMaterialConfigInfo: async (t, g) => (w.items.get(`${t}:${g}`) ?? (() => new KfBaseRet(-1, '')))(),
+  };
+  const record = (kind: string) => async (roomId: string, it: KfMaterialLibraryConfigItem) => {
+    w.sends.push(`${kind} ${roomId} ${it.configId}`);
+  };
+  KfMaterialEnv.install({
+    api,
+    activeRoomId: () => 'room-1',
+    sendMaterialImageMsg: record('image'),
+    sendMaterialVideoMsg: record('video'),
+    sendMaterialFileMsg: record('file'),
+    closePage: () => void w.closed++,
+  });
+  KfScreenEnv.install({ showToast: (t) => void w.toasts.push(t) });
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+const ticks = (root: HTMLElement) => within(root).queryAllByRole('button', { name: /选择/ });
+const footer = () => document.querySelector('[data-kf-material-footer]')?.textContent ?? null;
+
+describe('material media tabs', () => {
+  it('picks across groups up to five, refuses a sixth, and sends in the order picked', async () => {
+    w.groups.set(7, ok([group(1, '主图', 4), group(3, '空', 0), group(2, '海报', 3)]));
+    w.items.set('7:1', itemsOf(7, 1, 4));
+    w.items.set('7:2', itemsOf(7, 2, 3));
+    render(<KfMaterialImageWidget />);
+    await settle();
+    expect(screen.queryByText('空')).toBeNull();
+    const [g1, g2] = [...document.querySelectorAll<HTMLElement>('[data-kf-material-group]')];
+    if (!g1 || !g2) throw new Error('two groups expected');
+    expect(footer()).toBeNull();
+    const order: [HTMLElement, number][] = [
+      [g2, 2],
+      [g1, 0],
+      [g2, 0],
+      [g1, 3],
+      [g1, 1],
+    ];
+    for (const [g, i] of order) fireEvent.click(ticks(g)[i] as HTMLElement);
+    expect(footer()).toContain('已选 5/5');
+    fireEvent.click(ticks(g2)[1] as HTMLElement);
+    expect(w.toasts).toEqual(['最多只能选5张图片']);
+    expect(footer()).toContain('已选 5/5');
+    // A picked cell can still be unpicked, and the freed place goes to the next pick.
+    fireEvent.click(ticks(g1)[0] as HTMLElement);
+    expect(footer()).toContain('已选 4/5');
+    fireEvent.click(ticks(g2)[1] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+    expect(w.sends).toEqual(['c2-2', 'c2-0', 'c1-3', 'c1-1', 'c2-1'].map((id) => `image room-1 ${id}`));
+    expect(w.closed).toBe(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['every group counted 0', () => w.groups.set(8, ok([group(5, 'a', 0), group(6, 'b', 0)])), '暂无素材'],
+    ['no groups', () => w.groups.set(8, ok([])), '暂无素材'],
+    ['a failed load', () => w.groups.set(8, new KfBaseRet(-1, '')), '拉取失败，请点击重试'],
+  ])('%s shows "%s" in place of the tab', async (_name, arrange, text) => {
+    arrange();
+    render(<KfMaterialVideoWidget />);
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a failed group shows its retry alone and reloads only that group', async () => {
+    w.groups.set(9, ok([group(21, '资料', 2), group(22, '合同', 1)]));
+    w.items.set('9:21', itemsOf(9, 21, 2));
+    let calls = 0;
+    w.items.set('9:22', () => (++calls === 1 ? new KfBaseRet(-1, '') : itemsOf(9, 22, 1)()));
+    render(<KfMaterialFileWidget />);
+    await settle();
+    expect(screen.getAllByText('拉取失败，请点击重试')).toHaveLength(1);
+    fireEvent.click(screen.getByText('拉取失败，请点击重试'));
+    await settle();
+    expect(screen.getByText('f22-0.pdf')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
+  it('each tab sends only its own picks', async () => {
+    w.groups.set(7, ok([group(1, '主图', 1)]));
+    w.groups.set(8, ok([group(11, '教程', 1)]));
+    w.items.set('7:1', itemsOf(7, 1, 1));
+    w.items.set('8:11', itemsOf(8, 11, 1));
+    const images = render(<KfMaterialImageWidget />).container;
+    const videos = render(<KfMaterialVideoWidget />).container;
+    await settle();
+    fireEvent.click(ticks(images)[0] as HTMLElement);
+    fireEvent.click(ticks(videos)[0] as HTMLElement);
+    fireEvent.click(within(videos).getByRole('button', { name: '发送视频' }));
+    expect(w.sends).toEqual(['video room-1 c11-0']);
+  });
+});
