@@ -291,7 +291,10 @@ export function serverDayStartSec(nowSec: number): number {
  */
 export function todayStaffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wire[] {
   const rich = rooms.filter((r) => r.msgs.length >= 40);
-  const longest = [...rich].sort((a, b) => b.msgs.length - a.msgs.length)[0];
+  // The search-hit room's 90 messages two minutes apart; other long rooms (the room window's six
+  // days of messages) would put the changed rating inside the first page.
+  const longest =
+    rich.find((r) => r.kind === 'search-hit') ?? [...rich].sort((a, b) => b.msgs.length - a.msgs.length)[0];
   const order = longest ? [longest, ...rich.filter((r) => r !== longest)] : rich;
   if (order.length === 0) return [];
   const dayStart = serverDayStartSec(nowSec);
