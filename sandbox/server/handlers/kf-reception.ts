@@ -265,6 +265,29 @@ const handlers: Record<string, Handler> = {
     }),
 };
 
+/**
+ * Puts the shop's welcome back on the older form: not moved, a welcome config "欢迎光临" not enabled
+ * and nine common questions, three of them enabled.
+ */
+export function useOlderWelcomeForm(server: SandboxServer): void {
+  const d = receptionState(server).data;
+  d.welcome.move_status = 1;
+  const kept = d.specialReplies.filter((r) => r.config_type !== 1 && r.config_type !== 4);
+  const quests = Array.from({ length: 9 }, (_, i) => ({
+    config_id: `cq-old-${i + 1}`,
+    config_type: 4,
+    ask_list: { asks: [`常见问题${i + 1}`] },
+    content: { content: `回答${i + 1}`, content_type: 1 },
+    status: i < 3 ? 1 : 0,
+    sort_index: i + 1,
+  }));
+  d.specialReplies = [
+    ...kept,
+    ...quests,
+    { config_id: 'sr-welcome', config_type: 1, content: { content: '欢迎光临', content_type: 1 }, status: 0 },
+  ];
+}
+
 export function register(server: SandboxServer): void {
   for (const [path, actions] of Object.entries(RECEPTION_ACTIONS)) {
     for (const action of actions) {

@@ -47,6 +47,9 @@ const KfFuncSettingPage = lazyPage(() =>
 const KfSettingOfRoomPage = lazyPage(() =>
   import('./settings/kf-setting-of-room-page').then((m) => m.KfSettingOfRoomPage),
 );
+const KfWelcomeReplyPage = lazyPage(() =>
+  import('./reply-settings/kf-welcome-reply-page').then((m) => m.KfWelcomeReplyPage),
+);
 const TalentKfTransferToShopPage = lazyPage(() =>
   import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
 );
@@ -91,6 +94,7 @@ export const kfRoutes: RouteRow[] = [
   )),
   route('kf/kfFuncSettingPage', AnyArg, () => <KfFuncSettingPage />),
   route('kf/kfSettingOfRoomPage', AnyArg, () => <KfSettingOfRoomPage />),
+  route('kf/kfWelcomeReplyPage', AnyArg, () => <KfWelcomeReplyPage />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />
   )),

@@ -54,7 +54,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfAIPackagePage'),
   later('kf/kfSpecialReplyEditPage'),
   later('kf/kfEndReplyPage'),
-  later('kf/kfWelcomeReplyPage'),
   later('kf/kfQuickReply'),
   later('kf/kfManageQuickReply'),
   later('kf/kfGuidePage'),

@@ -184,7 +184,11 @@ export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {
     { config_id: 91, feedback_desc: '推荐商品不合适' },
     { config_id: 92, feedback_desc: '发送太频繁' },
   ],
-  11: [{ config_id: 111, feedback_desc: '欢迎语不合适' }],
+  11: [
+    { config_id: 111, feedback_desc: '欢迎语不合适' },
+    { config_id: 112, feedback_desc: '想用固定欢迎语' },
+    { config_id: 113, feedback_desc: '用户反馈不好' },
+  ],
   4: [
     { config_id: 9_007_199_254_740_993n, feedback_desc: '推荐时机不对' },
     { config_id: 41, feedback_desc: '话术不自然' },

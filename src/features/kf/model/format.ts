@@ -68,3 +68,15 @@ export const format = {
     return stripUid(orderId).startsWith('42');
   },
 };
+
+/**
+ * The first `max` UTF-16 units of `text`, never ending on the first half of a surrogate pair: an
+ * emoji across the limit is dropped whole rather than saved as a broken character.
+ */
+export function clipUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(0, max);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return text.slice(0, end);
+}

@@ -40,7 +40,7 @@ export {
   KfScene,
   KfUpgradeWording,
 } from './feature-config';
-export { format, type QuickReplyGroupName } from './format';
+export { clipUnits, format, type QuickReplyGroupName } from './format';
 export {
   decodeJson,
   intOf,

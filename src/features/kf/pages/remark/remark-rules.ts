@@ -1,4 +1,5 @@
 // The buyer remark's text rules: trimmed, at most 200 UTF-16 units, and "保存" only for a change.
+import { clipUnits } from '../../model';
 export const REMARK_MAX = 200;
 export const REMARK_TOO_LONG = '最多输入200个字符';
 
@@ -6,11 +7,7 @@ export const REMARK_TOO_LONG = '最多输入200个字符';
 export function limitRemark(input: string): { text: string; cut: boolean } {
   const text = input.trim();
   if (text.length <= REMARK_MAX) return { text, cut: false };
-  let end = REMARK_MAX;
-  // Never half a surrogate pair: the limit counts units, the cut stops at a character's start.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return { text: text.slice(0, end), cut: true };
+  return { text: clipUnits(text, REMARK_MAX), cut: true };
 }
 
 /** "保存" is enabled for a non-empty remark that differs from the one the page opened with. */

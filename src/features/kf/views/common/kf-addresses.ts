@@ -5,3 +5,5 @@ export const KF_USAGE_GUIDE_URL = 'https://kf.tellavo.example/help/kf-guide';
 export const KF_AI_AGREEMENT_URL = 'https://kf.tellavo.example/agreement/ai-reception';
 /** The desktop knowledge-base page that the package preview's "复制链接" copies. */
 export const KF_KNOWLEDGE_DESKTOP_URL = 'https://store.tellavo.example/shop/kf/toolbox/auto/knowledge';
+/** The desktop console's staff-management page, where the manager post is given. */
+export const KF_STAFF_CONSOLE_URL = 'https://store.tellavo.example/shop/staff/storehome';

@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { receptionState, useOlderWelcomeForm } from '../../sandbox/server/handlers/kf-reception';
+import { intoShop, openRoute, STORE, toast } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk } from './kf-desk-helpers';
+import { hostStack } from './shell-helpers';
+
+const SET_START = '/shop/commkf/acct?action=set_welkm_start_msg';
+const SET_REPLY = '/shop/commkf/acct?action=set_kf_acct_auto_reply_config';
+
+async function openWelcome(page: Page): Promise<void> {
+  await intoShop(page, STORE);
+  await page.getByTestId('tab_1').click();
+  await page.getByTestId('kf-summary-list').waitFor();
+  await openRoute(page, 'kf/kfWelcomeReplyPage');
+}
+
+describe('welcome reply', () => {
+  const w = kfDeskWalk();
+  const sent = (key: string) => receptionState(w.sandbox.sandbox).requests.get(key) ?? [];
+
+  it('on the AI form: switch off, confirm, then the close-reason feedback', async () => {
+    const { page } = await openPhonePage(w.browser, w.sandbox.url);
+    await openWelcome(page);
+    await page.getByTestId('kf-welcome-new').waitFor();
+    const sw = page.getByTestId('kf-welcome-ai-switch');
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true');
+    await page.locator('[data-kf-welcome-entry="几天发货"]').waitFor();
+    await expect.poll(() => page.getByTestId('kf-welcome-entries').textContent()).toContain('部分失效');
+    await settle(page);
+    await screenshot(page, 'kf-welcome-01-ai-form');
+
+    await sw.click();
+    const confirm = page.getByTestId('kf-welcome-disable-confirm');
+    await confirm.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-welcome-02-confirm');
+    await confirm.getByText('停用', { exact: true }).click();
+    await toast(page, '已停用').waitFor();
+    await page.getByText('关闭的原因').first().waitFor();
+    expect(sent(SET_START).at(-1)).toMatchObject({ ai_switch: 0, welcome_text: '您好，欢迎光临示例小店～' });
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
+    await settle(page);
+    await screenshot(page, 'kf-welcome-03-feedback');
+  });
+
+  it('on the older form: status, edit, save, back with the prompt', async () => {
+    useOlderWelcomeForm(w.sandbox.sandbox);
+    const { page } = await openPhonePage(w.browser, w.sandbox.url);
+    await openWelcome(page);
+    const form = page.getByTestId('kf-welcome-form');
+    await form.waitFor();
+    await form.getByText('常见问题（最多配置10个问题，已启用3个）').waitFor();
+    await expect(form.getByText('添加', { exact: true }).count()).resolves.toBe(1);
+    const save = page.getByTestId('kf-welcome-save');
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    await settle(page);
+    await screenshot(page, 'kf-welcome-04-older-form');
+
+    // The status alone enables "保存".
+    await form.locator('[data-list-item="使用状态"]').click();
+    await page.getByText('启用', { exact: true }).click();
+    await expect.poll(() => save.isDisabled()).toBe(false);
+
+    await page.getByTestId('kf-welcome-input').fill('  欢迎光临本店  ');
+    await save.click();
+    await toast(page, '保存成功').waitFor();
+    expect(sent(SET_REPLY).at(-1)).toMatchObject({
+      data_list: [
+        { config_type: 1, config_id: 'sr-welcome', status: 1, content: { content: '欢迎光临本店' } },
+      ],
+    });
+    await expect.poll(() => save.isDisabled()).toBe(true);
+
+    // An unsaved edit asks before leaving; "退出并保存" sends the text as typed.
+    await page.getByTestId('kf-welcome-input').fill(' 新的开场白 ');
+    await page.locator('[data-ruvo-nav-back]').click();
+    await page.getByText('内容未保存，确定退出？').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-welcome-05-leave-prompt');
+    await page.getByText('退出并保存', { exact: true }).click();
+    await expect.poll(async () => (await hostStack(page)).at(-1)).not.toBe('kf/kfWelcomeReplyPage');
+    expect(sent(SET_REPLY).at(-1)).toMatchObject({ data_list: [{ content: { content: ' 新的开场白 ' } }] });
+  });
+});
