@@ -2,11 +2,12 @@
 // note limits and the invite guide's bubble, words and arrow.
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { VipCouponListSchema } from '../../../../gen/kfVipCouponList/kfVipCouponList_pb';
+import { CouponInfoSchema, VipCouponListSchema } from '../../../../gen/kfVipCouponList/kfVipCouponList_pb';
 import { type CustomerInfo, CustomerInfos, KfFeatureConfig } from '../../model';
 import { checkNote, consumptionValues, memberValues, noteEditorTitle } from './detail/detail-rules';
 import {
   arrowAlignX,
+  benefitsBubbleBody,
   benefitsBubblePlace,
   bubbleText,
   closedTypeOf,
@@ -159,6 +160,30 @@ describe('the labels', () => {
       { offset: 0, arrow: 0 },
       { offset: -54, arrow: 0.75 },
     ]);
+  });
+});
+
+describe('the member-benefits bubble', () => {
+  const c = (couponType: number, amountText: string) => create(CouponInfoSchema, { couponType, amountText });
+  it.each([
+    ['no coupons, no points programme', [], 2, { none: true }],
+    ['coupons that all group to nothing read as none', [c(99, '20'), c(4, '')], 2, { none: true }],
+    ['nothing groups but points', [c(99, '20')], 1, { none: false, groups: [], points: true }],
+    [
+      'two threshold coupons of 20 and a discount',
+      [c(4, '20'), c(99, '5'), c(4, '20'), c(1, '8.5折')],
+      2,
+      {
+        none: false,
+        groups: [
+          { amountText: '20', couponKind: '满减券', count: 2 },
+          { amountText: '8.5折', couponKind: '折扣券', count: 1 },
+        ],
+        points: false,
+      },
+    ],
+  ])('%s', (_n, coupons, vipType, body) => {
+    expect(benefitsBubbleBody(coupons, vipType)).toEqual(body);
   });
 });
 

@@ -1,7 +1,8 @@
 // The invite guide of the buyer detail sheet: which bubble shows ("favoriteShop" first, then
 // "inviteMember"), its words, which buttons show and where the bubble's arrow points.
 import type { VipCouponList } from '../../../../../gen/kfVipCouponList/kfVipCouponList_pb';
-import type { CustomerInfo } from '../../../model';
+import type { CouponInfo } from '../../../../../gen/kfVipCouponList/kfVipCouponList_pb';
+import { type CustomerInfo, coupon, type KfCouponBenefitGroup } from '../../../model';
 
 export type GuideBubbleType = 'favoriteShop' | 'inviteMember';
 
@@ -100,4 +101,18 @@ export function fansRows(info: Pick<CustomerInfo, 'promoterInfos'>): { name: str
 /** With four items or more the benefits icon sits near the right end: the bubble moves left. */
 export function benefitsBubblePlace(labelCount: number): { offset: number; arrow: number } {
   return labelCount + 1 >= 4 ? { offset: -54, arrow: 0.75 } : { offset: 0, arrow: 0 };
+}
+
+/**
+ * The member-benefits bubble: the benefit rows by group, and the points row for programme 1; or
+ * "暂未配置会员权益" when neither, also when the coupons all group to nothing (unknown kinds,
+ * empty amounts).
+ */
+export function benefitsBubbleBody(
+  coupons: readonly CouponInfo[],
+  vipType: number,
+): { none: true } | { none: false; groups: KfCouponBenefitGroup[]; points: boolean } {
+  const groups = coupon.groupKfCouponBenefits(coupons);
+  const points = vipType === 1;
+  return groups.length === 0 && !points ? { none: true } : { none: false, groups, points };
 }

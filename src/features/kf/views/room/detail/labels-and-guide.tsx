@@ -3,12 +3,13 @@
 // the invitation is worth. A closed guide bubble stays closed for this shop on this device.
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
-import { type CustomerInfo, coupon, KfPageStatus } from '../../../model';
+import { type CustomerInfo, KfPageStatus } from '../../../model';
 import { KfGuideBubbleStore, KfRoomProvider } from '../../../state';
 import { KfCommonEnv, KfGuideBubble, KfIcon } from '../../common';
 import styles from './detail.module.css';
 import {
   arrowAlignX,
+  benefitsBubbleBody,
   benefitsBubblePlace,
   bubbleText,
   closedTypeOf,
@@ -55,31 +56,30 @@ export function KfLabelRowWithBubbles({ info }: { info: CustomerInfo }) {
     if (!benefitsOpen) setPlace(benefitsBubblePlace(info.labelInfos.length));
     setBenefitsOpen(!benefitsOpen);
   };
-  const groups = coupon.groupKfCouponBenefits(coupons);
-  const benefits =
-    coupons.length === 0 && info.vipType !== 1 ? (
-      <div className={styles.bubbleSecondary}>暂未配置会员权益</div>
-    ) : (
-      <div className={styles.bubbleColumn}>
-        <div className={styles.bubbleTitle}>会员权益</div>
-        {groups.map((g, i) => (
-          <div key={`${g.couponKind}|${g.amountText}`} className={styles.benefitRow} data-kf-benefit="">
-            <span style={{ opacity: i === 0 ? 1 : 0 }}>
-              <KfIcon src="assets/images/kf/kf-coupon-icon.svg" width={16} />
-            </span>
-            <span className={styles.price}>{g.amountText}</span>
-            <span>{g.couponKind}</span>
-            <span>x{g.count}</span>
-          </div>
-        ))}
-        {info.vipType === 1 ? (
-          <div className={styles.benefitRow}>
-            <KfIcon src="assets/images/kf/kf-gift.svg" width={16} />
-            <span>积分兑好礼</span>
-          </div>
-        ) : null}
-      </div>
-    );
+  const body = benefitsBubbleBody(coupons, info.vipType);
+  const benefits = body.none ? (
+    <div className={styles.bubbleSecondary}>暂未配置会员权益</div>
+  ) : (
+    <div className={styles.bubbleColumn}>
+      <div className={styles.bubbleTitle}>会员权益</div>
+      {body.groups.map((g, i) => (
+        <div key={`${g.couponKind}|${g.amountText}`} className={styles.benefitRow} data-kf-benefit="">
+          <span style={{ opacity: i === 0 ? 1 : 0 }}>
+            <KfIcon src="assets/images/kf/kf-coupon-icon.svg" width={16} />
+          </span>
+          <span className={styles.price}>{g.amountText}</span>
+          <span>{g.couponKind}</span>
+          <span>x{g.count}</span>
+        </div>
+      ))}
+      {body.points ? (
+        <div className={styles.benefitRow}>
+          <KfIcon src="assets/images/kf/kf-gift.svg" width={16} />
+          <span>积分兑好礼</span>
+        </div>
+      ) : null}
+    </div>
+  );
   return (
     <div className={styles.labels} data-testid="kf-label-row">
       {labels.map((item, i) =>
