@@ -140,11 +140,15 @@ function crc32(bytes: Uint8Array): number {
   return ~c >>> 0;
 }
 
-/** A small gradient picture, encoded here so no sample file has to be shipped. */
-export function samplePng(size = 48): Uint8Array {
-  const raw = new Uint8Array(size * (size * 3 + 1));
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) raw.set([x * 5, y * 5, 160], y * (size * 3 + 1) + 1 + x * 3);
+/** An RGB picture of `width` × `height` whose pixels `rgbAt` gives, encoded as PNG here. */
+export function rgbPng(
+  width: number,
+  height: number,
+  rgbAt: (x: number, y: number) => readonly number[],
+): Uint8Array {
+  const raw = new Uint8Array(height * (width * 3 + 1));
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) raw.set(rgbAt(x, y), y * (width * 3 + 1) + 1 + x * 3);
   const chunk = (type: string, data: Uint8Array) => {
     const out = new Uint8Array(12 + data.length);
     const v = new DataView(out.buffer);
@@ -156,8 +160,8 @@ export function samplePng(size = 48): Uint8Array {
   };
   const ihdr = new Uint8Array(13);
   const h = new DataView(ihdr.buffer);
-  h.setUint32(0, size);
-  h.setUint32(4, size);
+  h.setUint32(0, width);
+  h.setUint32(4, height);
   ihdr.set([8, 2, 0, 0, 0], 8);
   return concat([
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -165,6 +169,11 @@ export function samplePng(size = 48): Uint8Array {
     chunk('IDAT', deflate(raw)),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/** A small gradient picture, encoded here so no sample file has to be shipped. */
+export function samplePng(size = 48): Uint8Array {
+  return rgbPng(size, size, (x, y) => [x * 5, y * 5, 160]);
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -267,7 +276,12 @@ export function register(server: SandboxServer): void {
     `${IMAGE_SERVICE_PREFIX}*`,
     () =>
       new Response(samplePng() as Uint8Array<ArrayBuffer>, {
-        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=604800' },
+        // Readable across origins, so a poster drawn on a canvas from these pictures stays readable.
+        headers: {
+          'content-type': 'image/png',
+          'cache-control': 'max-age=604800',
+          'access-control-allow-origin': '*',
+        },
       }),
   );
 

@@ -5,7 +5,24 @@
 // replies, the welcome, and assistant cards whose ids lie beyond 2^53 (bigints here, so the
 // lossless writer puts every digit on the wire) with "*_str" texts that disagree with the numbers
 // on purpose: the app must read the texts.
+import QRCode from 'qrcode';
 import { toJsonText } from '../../../../src/base';
+import { rgbPng } from '../../handlers/media';
+
+/** A QR code of `text` as base64 PNG text, 4 pixels a module with a 4-module margin. */
+function qrPngBase64(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const side = modules.size + 8;
+  const dark = (x: number, y: number) => {
+    const mx = Math.floor(x / 4) - 4;
+    const my = Math.floor(y / 4) - 4;
+    return mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx) === 1;
+  };
+  const png = rgbPng(side * 4, side * 4, (x, y) => (dark(x, y) ? [0, 0, 0] : [255, 255, 255]));
+  let bin = '';
+  for (const b of png) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
 
 /** Pictures the sandbox serves (any name under the image service's prefix). */
 const pic = (name: string) => `/mmbiz_png/reception-${name}.png`;
@@ -217,7 +234,7 @@ export function createReceptionSlice(nowSeconds: number): ReceptionSlice {
       bg_img_url: pic('poster-bg'),
       coupon_info: { info_list: [{ coupon_wording: '直播间专享券 满199减30' }] },
     },
-    qrcode: `https://reelo.tellavo.example/live/${String(n.export_notice_id)}`,
+    qrcode: qrPngBase64(`https://reelo.tellavo.example/live/${String(n.export_notice_id)}`),
     is_chargeable: n.is_chargeable,
     qrcode_poster_style: {
       bg_type: 2,

@@ -93,7 +93,13 @@ export { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from './picker
 export { KfRoomProviderApi, ROOM_PAGE_SIZE } from './room/kf-room-provider';
 export { RenderMsg } from './room/render-msg';
 export { RoomData } from './room/room-data';
-export { KfRoomEnv, type KfRoomEnvParts, type KfRoomSessionList, type KfRoomStaff } from './room/room-env';
+export {
+  KfRoomEnv,
+  type KfPosterImage,
+  type KfRoomEnvParts,
+  type KfRoomSessionList,
+  type KfRoomStaff,
+} from './room/room-env';
 export { util_for_msg_list } from './room/util-for-msg-list';
 export {
   MEDIA_SEND_TIMEOUT_S,

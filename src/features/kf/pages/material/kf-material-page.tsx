@@ -6,6 +6,7 @@ import { RuvoNavigationBar, RuvoPage, RuvoPageBackground } from '../../../../ui-
 import { KfModelEnv } from '../../model';
 import { KfPageViewWidget } from '../../views/common';
 import { useKfTheme } from '../../views/kf-theme';
+import { KfMaterialReeloLiveCardWidget } from '../../views/material/live-tab';
 import { KfMaterialEnv } from '../../views/material/material-env';
 import {
   KfMaterialFileWidget,
@@ -17,8 +18,10 @@ import styles from './material-page.module.css';
 
 const TAG = 'Kf/KfMaterialPage';
 
-function tabContent(tab: MaterialTab | undefined, _exportUsername: string | null): ReactNode {
+function tabContent(tab: MaterialTab | undefined, exportUsername: string | null): ReactNode {
   switch (tab) {
+    case MATERIAL_TAB.live:
+      return <KfMaterialReeloLiveCardWidget exportUsername={exportUsername} />;
     case MATERIAL_TAB.image:
       return <KfMaterialImageWidget />;
     case MATERIAL_TAB.video:

@@ -5,6 +5,7 @@ import { useListenable } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
 import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
 import { KfCommonEnv } from '../../common';
+import { KfMaterialReeloLiveToolbarWidget } from '../../material/live-toolbar-entry';
 import { kfInviteMember } from '../detail/invite-member';
 import { KfRoomTools } from '../room-tools';
 import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
@@ -104,7 +105,13 @@ export function KfRoomToolBar() {
   return (
     <div className={styles.bar} data-testid="kf-room-toolbar">
       {chips.map((chip) => {
-        if (chip.id === 'material' || chip.hidden) return null;
+        if (chip.hidden) return null;
+        if (chip.id === 'material')
+          return (
+            <span key={chip.id} className={styles.slot}>
+              <KfMaterialReeloLiveToolbarWidget />
+            </span>
+          );
         const item = (
           <KfToolbarItemWidget
             key={chip.id}
