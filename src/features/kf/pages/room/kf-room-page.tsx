@@ -9,6 +9,7 @@ import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } 
 import { RoomHeaderBar } from '../../views/room/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/room/msg-list/kf-room-msg-list';
 import { KfRoomOperateWidget } from '../../views/room/operate';
+import { KfAssistantReceptionAnchor, KfAssistantReceptionPlaceholder } from '../../views/assist/panel';
 import { KfQuickReplyListComponent } from '../../views/quick-reply/suggestion-strip';
 import { KfRoomToolBar } from '../../views/room/toolbar/kf-room-toolbar';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
@@ -55,15 +56,17 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 lastestMsgId={lastestMsgId}
                 anchorMsgId={anchorMsgId}
               />
-              {/* The assistant-reception placeholder comes with the in-room aids. */}
-              <div data-kf-slot="assistant-reception-placeholder" />
+              <div data-kf-slot="assistant-reception-placeholder">
+                <KfAssistantReceptionPlaceholder />
+              </div>
             </div>
             <div className={styles.tips}>
               <KfNewMessageTipsWidget />
               <KfEnterRoomNewMsgTipsWidget />
             </div>
-            {/* The assistant-reception anchor comes with the in-room aids. */}
-            <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor" />
+            <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
+              <KfAssistantReceptionAnchor />
+            </div>
             <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
               <KfQuickReplyListComponent />
             </div>

@@ -131,6 +131,8 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
   async init(roomId: string): Promise<void> {
     log(`init roomId=${roomId}`);
     this._gen++;
+    // An edit begun in another room must not make this room's next send a reply to that card.
+    if (roomId !== this.currentRoomId) this.consumePendingSource();
     this.currentRoomId = roomId;
     if (this.currentCard.isValid) {
       this.currentCard = KfAssistantReceptionInfo.empty();
