@@ -50,6 +50,12 @@ const KfSettingOfRoomPage = lazyPage(() =>
 const KfWelcomeReplyPage = lazyPage(() =>
   import('./reply-settings/kf-welcome-reply-page').then((m) => m.KfWelcomeReplyPage),
 );
+const KfSpecialReplyEditPage = lazyPage(() =>
+  import('./ai-reception/kf-special-reply-edit-page').then((m) => m.KfSpecialReplyEditPage),
+);
+const KfEndReplyPage = lazyPage(() =>
+  import('./ai-reception/kf-end-reply-page').then((m) => m.KfEndReplyPage),
+);
 const TalentKfTransferToShopPage = lazyPage(() =>
   import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
 );
@@ -95,6 +101,10 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfFuncSettingPage', AnyArg, () => <KfFuncSettingPage />),
   route('kf/kfSettingOfRoomPage', AnyArg, () => <KfSettingOfRoomPage />),
   route('kf/kfWelcomeReplyPage', AnyArg, () => <KfWelcomeReplyPage />),
+  route('kf/kfSpecialReplyEditPage', AnyArg, ({ arguments: args }) => (
+    <KfSpecialReplyEditPage arguments={args} />
+  )),
+  route('kf/kfEndReplyPage', AnyArg, () => <KfEndReplyPage />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />
   )),

@@ -52,8 +52,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('kf/kfAIIndexPage'),
   later('kf/kfAISettingPage', StringArg),
   later('kf/kfAIPackagePage'),
-  later('kf/kfSpecialReplyEditPage'),
-  later('kf/kfEndReplyPage'),
   later('kf/kfQuickReply'),
   later('kf/kfManageQuickReply'),
   later('kf/kfGuidePage'),
