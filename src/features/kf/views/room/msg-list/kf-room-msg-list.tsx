@@ -80,8 +80,8 @@ export function providerPort(
   };
 }
 
-/** The list's long-lived parts, made once per mount. */
-class ListState {
+/** The list's long-lived parts, made once per mount (exported for tests). */
+export class KfRoomMsgListState {
   readonly controller = new QormScrollController();
   readonly scroll = new ChatScrollController(this.controller);
   readonly policy: RoomListScrollPolicy;
@@ -197,8 +197,13 @@ class ListState {
       if (!this.mounted || n < 1) p.endEnterRoomJump();
     }
     if (!this.mounted || n < 1) return;
+    // An unmount before the frame still ends the jump.
+    const onUnmount = () => {
+      cancel();
+      p.endEnterRoomJump();
+    };
     const cancel = KfRoomViewsEnv.parts.afterFrame(() => {
-      this._cancels.delete(cancel);
+      this._cancels.delete(onUnmount);
       if (!this.mounted) {
         p.endEnterRoomJump();
         return;
@@ -211,11 +216,7 @@ class ListState {
       }
       this.armAfterJump();
     });
-    // An unmount before the frame still ends the jump.
-    this._cancels.add(() => {
-      cancel();
-      p.endEnterRoomJump();
-    });
+    this._cancels.add(onUnmount);
   };
 
   private armAfterJump(): void {
@@ -269,9 +270,9 @@ class ListState {
 
 export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId }: KfRoomMsgListProps) {
   const p = useListenable(KfRoomProvider.shared);
-  const stateRef = useRef<ListState | null>(null);
+  const stateRef = useRef<KfRoomMsgListState | null>(null);
   if (stateRef.current === null || stateRef.current.roomId !== roomId || !stateRef.current.mounted)
-    stateRef.current = new ListState(roomId);
+    stateRef.current = new KfRoomMsgListState(roomId);
   const s = stateRef.current;
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [inputFocused, setInputFocused] = useState(false);
@@ -382,7 +383,7 @@ function Row({
   roomId,
 }: {
   m: RenderMsg;
-  s: ListState;
+  s: KfRoomMsgListState;
   anchorMsgId: string;
   roomId: string;
 }) {
@@ -399,7 +400,7 @@ function Row({
 }
 
 async function initData(
-  s: ListState,
+  s: KfRoomMsgListState,
   roomId: string,
   lastestMsgId: string,
   anchorMsgId: string,

@@ -1,0 +1,98 @@
+// The list's jump to the first unread message on entering: the provider's jump flag is lowered on
+// every way out (nothing to show, a failed divider insert, an unmount before or after the answer or
+// before the frame, a finished jump), and newer paging is armed again once the jump has settled.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Completer } from '../../../../../base';
+import { KfRoomProvider } from '../../../state';
+import { KfRoomViewsEnv } from '../room-views-env';
+import { KfRoomMsgListState } from './kf-room-msg-list';
+
+function setUp() {
+  const frames: (() => void)[] = [];
+  KfRoomViewsEnv.install({
+    afterFrame: (fn) => {
+      frames.push(fn);
+      return () => {
+        const i = frames.indexOf(fn);
+        if (i >= 0) frames.splice(i, 1);
+      };
+    },
+  });
+  const p = KfRoomProvider.shared;
+  const answer = new Completer<number>();
+  let fail: Error | undefined;
+  vi.spyOn(p, 'insertEnterRoomNewMsgDivider').mockImplementation(async () => {
+    p.enterRoomJumping = true;
+    if (fail) throw fail;
+    return answer.future;
+  });
+  const s = new KfRoomMsgListState('r1');
+  const runFrames = () => {
+    for (const f of frames.splice(0)) f();
+  };
+  return {
+    p,
+    s,
+    answer,
+    runFrames,
+    failWith: (e: Error) => {
+      fail = e;
+    },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the enter-room jump', () => {
+  it.each([
+    ['nothing unread', 0, 'none'],
+    ['unmounted while the divider is inserted', 3, 'beforeAnswer'],
+    ['unmounted before the frame', 3, 'beforeFrame'],
+    ['the jump runs', 3, 'never'],
+  ] as const)('%s: the jump flag is lowered', async (_n, count, unmount) => {
+    const { p, s, answer, runFrames } = setUp();
+    const jump = s.onScrollToEnterRoomNewMsg();
+    expect(p.enterRoomJumping).toBe(true);
+    if (unmount === 'beforeAnswer') s.dispose();
+    answer.complete(count);
+    await jump;
+    if (unmount === 'beforeFrame') s.dispose();
+    runFrames();
+    expect(p.enterRoomJumping).toBe(false);
+  });
+
+  it('a jump that ran leaves no end behind: a later jump keeps its flag through an unmount', async () => {
+    const { p, s, answer, runFrames } = setUp();
+    const jump = s.onScrollToEnterRoomNewMsg();
+    answer.complete(2);
+    await jump;
+    runFrames();
+    // Another jump of the provider (a new list) is under way when this list goes.
+    p.enterRoomJumping = true;
+    s.dispose();
+    expect(p.enterRoomJumping).toBe(true);
+  });
+
+  it('a failed divider insert lowers the flag too', async () => {
+    const { p, s, failWith } = setUp();
+    failWith(new Error('insert failed'));
+    await expect(s.onScrollToEnterRoomNewMsg()).rejects.toThrow('insert failed');
+    expect(p.enterRoomJumping).toBe(false);
+  });
+
+  it('newer paging is disarmed for the jump and armed again once it settled', async () => {
+    const { s, answer, runFrames } = setUp();
+    const jump = s.onScrollToEnterRoomNewMsg();
+    answer.complete(2);
+    await jump;
+    runFrames();
+    expect(s.policy.newerArmed).toBe(false);
+    runFrames();
+    await settle();
+    expect(s.policy.newerArmed).toBe(true);
+  });
+});
