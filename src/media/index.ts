@@ -44,7 +44,13 @@ export {
   videoThumbnail,
 } from './picker';
 // The views the chat bubbles open and draw: the viewer routes and the video thumbnails.
-export { LocalVideoThumbWidget, VideoBytesSource, VideoThumbWidget, videoCacheManager } from './picker';
+export {
+  FilePreviewer,
+  LocalVideoThumbWidget,
+  VideoBytesSource,
+  VideoThumbWidget,
+  videoCacheManager,
+} from './picker';
 export {
   FittedImage,
   ImageDownloadWidget,

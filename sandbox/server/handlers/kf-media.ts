@@ -2,10 +2,12 @@
 // thumbnail in the cloud storage (ranged GETs of the split download), the voice fetched by id,
 // and a switch that fails the next GET of a file.
 import {
+  KF_DEMO_BIG_FILE_OBJECT,
   KF_DEMO_ENCRYPTED_OBJECT,
   KF_DEMO_FAILING_THUMB,
   KF_DEMO_REMOTE_VOICE_ID,
   KF_MEDIA_PREFIX,
+  kfDemoBigFile,
   kfDemoEncryptedThumb,
   kfDemoMedia,
   kfDemoVoices,
@@ -29,6 +31,7 @@ const MIME: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4', txt:
 
 export function register(server: SandboxServer): void {
   mediaState(server).objects.set(KF_DEMO_ENCRYPTED_OBJECT, kfDemoEncryptedThumb());
+  mediaState(server).objectMakers.set(KF_DEMO_BIG_FILE_OBJECT, kfDemoBigFile);
   failNextKfMedia(server, KF_DEMO_FAILING_THUMB);
 
   server.onHttp('POST', `${KF_MEDIA_PREFIX}fail-next`, async (request, _url, srv) => {

@@ -56,6 +56,8 @@ export interface MediaState {
   uploads: Map<string, MultiUpload>;
   /** Stored objects by id: plain bytes of direct uploads, encrypted bytes of split ones. */
   objects: Map<string, Uint8Array>;
+  /** Objects made on their first GET (large demo files no unit test should pay for). */
+  objectMakers: Map<string, () => Uint8Array>;
   partsInFlight: number;
   maxPartsInFlight: number;
   /** Part indices in arrival order (retries included). */
@@ -90,6 +92,7 @@ export function mediaState(server: SandboxServer): MediaState {
       authKeys: new Set(),
       uploads: new Map(),
       objects: new Map(),
+      objectMakers: new Map(),
       partsInFlight: 0,
       maxPartsInFlight: 0,
       partLog: [],
@@ -289,7 +292,8 @@ export function register(server: SandboxServer): void {
     const s = mediaState(srv);
     const f = s.faults;
     if (f.storageStatus !== null) return new Response('storage fault', { status: f.storageStatus });
-    const object = s.objects.get(url.pathname.slice(STORAGE_PREFIX.length));
+    const id = url.pathname.slice(STORAGE_PREFIX.length);
+    const object = s.objects.get(id) ?? s.objectMakers.get(id)?.();
     if (!object) return new Response('no such object', { status: 404 });
     const range = request.headers.get('range');
     const m = range ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;

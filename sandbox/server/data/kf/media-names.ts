@@ -12,3 +12,7 @@ export const KF_DEMO_REMOTE_VOICE_ID = '88002';
 export const KF_DEMO_FAILING_THUMB = 'retry-thumb.jpg';
 /** The base64 MP3 the inline voice message carries. */
 export const KF_DEMO_INLINE_VOICE = 'voice-inline.txt';
+/** The 35 MiB file message's object in the cloud storage (AES-encrypted, fetched in ranges). */
+export const KF_DEMO_BIG_FILE_OBJECT = 'kf-demo-big-file';
+export const KF_DEMO_BIG_FILE_SIZE = 35 * 1024 * 1024;
+export const KF_DEMO_BIG_FILE_NAME = '店铺年度报表.txt';

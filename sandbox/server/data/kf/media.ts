@@ -7,6 +7,7 @@ import { encodeJpeg, silentMp3 } from './media-encoders';
 
 import {
   KF_DEMO_AES_KEY,
+  KF_DEMO_BIG_FILE_SIZE,
   KF_DEMO_FAILING_THUMB,
   KF_DEMO_INLINE_VOICE,
   KF_DEMO_VIDEO_SIZE,
@@ -76,6 +77,20 @@ export function kfDemoEncryptedThumb(): Uint8Array {
     encrypted = new Uint8Array(Buffer.concat([cipher.update(plain), cipher.final()]));
   }
   return encrypted;
+}
+
+let bigFile: Uint8Array | null = null;
+
+/** The 35 MiB text file as the storage holds it, encrypted like the thumbnail (made on first GET). */
+export function kfDemoBigFile(): Uint8Array {
+  if (!bigFile) {
+    const line = new TextEncoder().encode('陶然小店 年度报表 0123456789 abcdefghijklmnopqrstuvwxyz\n');
+    const plain = new Uint8Array(KF_DEMO_BIG_FILE_SIZE);
+    for (let o = 0; o < plain.length; o += line.length) plain.set(line.subarray(0, plain.length - o), o);
+    const cipher = createCipheriv('aes-128-ecb', Buffer.from(KF_DEMO_AES_KEY, 'hex'), null);
+    bigFile = new Uint8Array(Buffer.concat([cipher.update(plain), cipher.final()]));
+  }
+  return bigFile;
 }
 
 let voices: { inline: string; remote: string } | null = null;

@@ -6,6 +6,12 @@
 import { toJsonText } from '../../../../src/base';
 import { kfDemoAvatar } from './avatars';
 import { kfContentCatalogue } from './contents';
+import {
+  KF_DEMO_AES_KEY,
+  KF_DEMO_BIG_FILE_NAME,
+  KF_DEMO_BIG_FILE_OBJECT,
+  KF_DEMO_BIG_FILE_SIZE,
+} from './media-names';
 
 export type Wire = Record<string, unknown>;
 
@@ -139,6 +145,20 @@ export const KF_WINDOW_ROOMS = [
 
 const WINDOW_MEDIA = ['image', 'product', 'order'] as const;
 
+/** A buyer's file too large to fetch on opening: it waits for "接收文件", then arrives in ranges. */
+export const KF_BIG_FILE_CONTENT = toJsonText({
+  content: toJsonText({
+    title: KF_DEMO_BIG_FILE_NAME,
+    fileext: 'txt',
+    file_uri: {
+      url: `/__media/storage/${KF_DEMO_BIG_FILE_OBJECT}?is_multi_upload=1`,
+      size: KF_DEMO_BIG_FILE_SIZE,
+      aeskey: KF_DEMO_AES_KEY,
+      md5sum: '',
+    },
+  }),
+});
+
 function windowRoom(
   appid: string,
   w: (typeof KF_WINDOW_ROOMS)[number],
@@ -156,16 +176,20 @@ function windowRoom(
     // The newest `unread` messages are the buyer's; before them every third one is the staff's.
     const direction = back < unread ? 1 : i % 3 === 2 ? 2 : 1;
     const media = direction === 1 && i % 17 === 5 ? WINDOW_MEDIA[((i / 17) % 3) | 0] : undefined;
-    const c = media
-      ? contentOf(media)
-      : {
-          msgType: 1,
-          content: textContent(
-            direction === 1
-              ? `${BUYER_LINES[i % BUYER_LINES.length]}（${i + 1}）`
-              : (STAFF_LINES[i % 5] ?? '好的'),
-          ),
-        };
+    // Just above the unread block of the long room, the buyer sent a 35 MiB file.
+    const bigFile = w.kind === 'window-long' && back === unread + 1;
+    const c = bigFile
+      ? { msgType: 8, content: KF_BIG_FILE_CONTENT }
+      : media
+        ? contentOf(media)
+        : {
+            msgType: 1,
+            content: textContent(
+              direction === 1
+                ? `${BUYER_LINES[i % BUYER_LINES.length]}（${i + 1}）`
+                : (STAFF_LINES[i % 5] ?? '好的'),
+            ),
+          };
     msgs.push({
       id: ids.nextMsgId++,
       roomId,

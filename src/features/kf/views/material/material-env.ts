@@ -6,6 +6,7 @@ import { TellavoOpenSdk } from '../../../../bridge';
 import { VendraAppGlobalConfig } from '../../../../core';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { KfMaterialApi } from '../../api';
+import type { RuvoNavigator } from '../../../../ui-kit';
 import type {
   KfMaterialLibraryFileInfo,
   KfMaterialLibraryImageInfo,
@@ -43,7 +44,7 @@ export interface KfMaterialEnvParts {
   nameCardVisible(): boolean;
   /** Opens a short video in the app; true when the request was accepted. */
   openReeloFeedAsync(exportId: string, secondId: string): Promise<boolean>;
-  openFilePreview(file: MessageFileInfo): void;
+  openFilePreview(file: MessageFileInfo, navigator?: RuvoNavigator): void;
 }
 
 const room = () => KfRoomProvider.shared;
@@ -71,7 +72,7 @@ const defaults = (): KfMaterialEnvParts => ({
     }
   },
   openReeloFeedAsync: (exportId, secondId) => TellavoOpenSdk.shared.openReeloFeedAsync(exportId, secondId),
-  openFilePreview: (file) => KfMessageViewsEnv.parts.openFilePreview(file),
+  openFilePreview: (file, navigator) => KfMessageViewsEnv.parts.openFilePreview(file, navigator),
 });
 
 let parts: KfMaterialEnvParts = defaults();

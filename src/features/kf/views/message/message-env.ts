@@ -2,6 +2,7 @@
 // online, the confirm dialog, the event bus, the router, toasts and reports. Defaults reach the
 // providers and the shell; tests and the gallery install their own.
 import { registerTestReset } from '../../../../base';
+import { RuvoNavigator } from '../../../../ui-kit';
 import { TellavoOpenSdk } from '../../../../bridge';
 import { miniprogram, RuvoToastMaker } from '../../../../shell';
 import {
@@ -59,8 +60,8 @@ export interface KfMessageViewsParts {
   openReeloFeed(exportId: string): Promise<boolean>;
   /** The feature set allows opening orders in the mini program (shops yes, talents no). */
   canOpenOrderDetail(): boolean;
-  /** Opens the file preview of a file card, without a delete action. */
-  openFilePreview(file: MessageFileInfo): void;
+  /** Opens the file preview of a file card, without a delete action, on `navigator` (the root by default). */
+  openFilePreview(file: MessageFileInfo, navigator?: RuvoNavigator): void;
   /** The address of the shop card's platform icon when the card gives none. */
   defaultPlatformIconUrl(): string;
   /** The message is this app's own send still in its queue (sending, or failed and resendable). */
@@ -91,8 +92,9 @@ const defaults = (): KfMessageViewsParts => ({
   // The second id is fixed by the messenger's call.
   openReeloFeed: (exportId) => TellavoOpenSdk.shared.openReeloFeedAsync(exportId, '123'),
   canOpenOrderDetail: () => currentKfFeatureConfig().canOpenOrderDetail,
-  // The file preview page is not in the app yet: say so rather than open nothing.
-  openFilePreview: () => RuvoToastMaker.showToast(CANNOT_VIEW),
+  // The preview page loads with its first use.
+  openFilePreview: (file, navigator = RuvoNavigator.root) =>
+    void import('../../pages/file-preview').then((m) => navigator.push(m.KfFilePreview.route(false, file))),
   defaultPlatformIconUrl: () => kfAssetUrl(KF_DEFAULT_PLATFORM_ICON),
   isOwnPendingSend: (roomId, imvortaMsgId) =>
     imvortaMsgId !== '' &&

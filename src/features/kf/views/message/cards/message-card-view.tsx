@@ -1,7 +1,7 @@
 // The cards the message parser draws for its card and media types, each in the bubble box with
 // the width, tint and tap of its kind.
 import type { ReactNode } from 'react';
-import { argbToCss, RuvoImage } from '../../../../../ui-kit';
+import { argbToCss, RuvoImage, useRuvoNavigator } from '../../../../../ui-kit';
 import {
   type AcctCardInfo,
   type MessageFileInfo,
@@ -361,6 +361,7 @@ function RecordCard({ info, fromBuyer }: { info: MessageRecordCardInfo; fromBuye
 
 function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boolean }) {
   const theme = useKfTheme();
+  const navigator = useRuvoNavigator();
   return (
     <BubbleWidget
       marginTop={0}
@@ -368,7 +369,7 @@ function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boole
       paddingBottom={8}
       fromBuyer={fromBuyer}
       tintOwn={false}
-      onTap={() => KfMessageViewsEnv.parts.openFilePreview(info)}
+      onTap={() => KfMessageViewsEnv.parts.openFilePreview(info, navigator)}
       child={
         <div
           className={styles.infoRow}
