@@ -6,7 +6,9 @@ import { RuvoNavigationBar, RuvoPage, RuvoPageBackground } from '../../../../ui-
 import { KfModelEnv } from '../../model';
 import { KfPageViewWidget } from '../../views/common';
 import { useKfTheme } from '../../views/kf-theme';
+import { KfMaterialReeloFeedCardWidget } from '../../views/material/feed-tab';
 import { KfMaterialReeloLiveCardWidget } from '../../views/material/live-tab';
+import { KfMaterialReeloNameCardWidget } from '../../views/material/name-card-tab';
 import { KfMaterialEnv } from '../../views/material/material-env';
 import {
   KfMaterialFileWidget,
@@ -20,6 +22,10 @@ const TAG = 'Kf/KfMaterialPage';
 
 function tabContent(tab: MaterialTab | undefined, exportUsername: string | null): ReactNode {
   switch (tab) {
+    case MATERIAL_TAB.nameCard:
+      return <KfMaterialReeloNameCardWidget />;
+    case MATERIAL_TAB.feed:
+      return <KfMaterialReeloFeedCardWidget />;
     case MATERIAL_TAB.live:
       return <KfMaterialReeloLiveCardWidget exportUsername={exportUsername} />;
     case MATERIAL_TAB.image:

@@ -4,7 +4,7 @@
 import { registerTestReset } from '../../../../base';
 import { TellavoOpenSdk } from '../../../../bridge';
 import { VendraAppGlobalConfig } from '../../../../core';
-import { RuvoToastMaker, TavroRouter } from '../../../../shell';
+import { RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
 import { KfMaterialApi } from '../../api';
 import type { RuvoNavigator } from '../../../../ui-kit';
 import type {
@@ -45,6 +45,8 @@ export interface KfMaterialEnvParts {
   /** Opens a short video in the app; true when the request was accepted. */
   openReeloFeedAsync(exportId: string, secondId: string): Promise<boolean>;
   openFilePreview(file: MessageFileInfo, navigator?: RuvoNavigator): void;
+  /** Asks with a two-button dialog; true for the primary button. */
+  confirm(title: string, cancelText: string, okText: string): Promise<boolean>;
 }
 
 const room = () => KfRoomProvider.shared;
@@ -73,6 +75,17 @@ const defaults = (): KfMaterialEnvParts => ({
   },
   openReeloFeedAsync: (exportId, secondId) => TellavoOpenSdk.shared.openReeloFeedAsync(exportId, secondId),
   openFilePreview: (file, navigator) => KfMessageViewsEnv.parts.openFilePreview(file, navigator),
+  confirm: (title, cancelText, okText) =>
+    new Promise((resolve) => {
+      const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;
+      void RuvoDialog.show(
+        [
+          <RuvoDialogButton key="no" text={cancelText} onTap={() => resolve(false)} />,
+          <RuvoDialogButton key="ok" text={okText} primary onTap={() => resolve(true)} />,
+        ],
+        title,
+      ).then(() => resolve(false));
+    }),
 });
 
 let parts: KfMaterialEnvParts = defaults();
