@@ -265,6 +265,13 @@ const handlers: Record<string, Handler> = {
     }),
 };
 
+/** The shop has not signed up for the AI service yet ("open" 0, AI reception off). */
+export function useAiNotActivated(server: SandboxServer): void {
+  const a = receptionState(server).data.aiSettings;
+  a.open = 0;
+  a.automatic_reception_switch = 0;
+}
+
 /**
  * Puts the shop's welcome back on the older form: not moved, a welcome config "欢迎光临" not enabled
  * and nine common questions, three of them enabled.

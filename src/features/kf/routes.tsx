@@ -1,7 +1,7 @@
 // The customer service's routed pages, one lazy chunk each; both feature records list these rows.
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
-import { AnyArg, lazyPage, type RouteRow, route, services } from '../../shell';
+import { AnyArg, lazyPage, type RouteRow, route, StringArg, services } from '../../shell';
 
 const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
 const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
@@ -56,6 +56,13 @@ const KfSpecialReplyEditPage = lazyPage(() =>
 const KfEndReplyPage = lazyPage(() =>
   import('./ai-reception/kf-end-reply-page').then((m) => m.KfEndReplyPage),
 );
+const KfAIIndexPage = lazyPage(() => import('./ai-reception/kf-ai-index-page').then((m) => m.KfAIIndexPage));
+const KfAISettingPage = lazyPage(() =>
+  import('./ai-reception/kf-ai-setting-page').then((m) => m.KfAISettingPage),
+);
+const KfAIPackagePage = lazyPage(() =>
+  import('./ai-reception/kf-ai-package-page').then((m) => m.KfAIPackagePage),
+);
 const TalentKfTransferToShopPage = lazyPage(() =>
   import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
 );
@@ -105,6 +112,9 @@ export const kfRoutes: RouteRow[] = [
     <KfSpecialReplyEditPage arguments={args} />
   )),
   route('kf/kfEndReplyPage', AnyArg, () => <KfEndReplyPage />),
+  route('kf/kfAIIndexPage', AnyArg, () => <KfAIIndexPage />),
+  route('kf/kfAISettingPage', StringArg, ({ arguments: args }) => <KfAISettingPage arguments={args} />),
+  route('kf/kfAIPackagePage', AnyArg, () => <KfAIPackagePage />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />
   )),

@@ -1,7 +1,7 @@
 // The routes of features not built yet: each shows a placeholder named by its route and keeps the
 // arguments it was given. A feature that lands exports its own rows and deletes its lines here.
 import type { ReactNode } from 'react';
-import { AnyArg, type ArgType, namedArg, type RouteRow, route, StringArg, services } from '../seams';
+import { AnyArg, type ArgType, namedArg, type RouteRow, route, services } from '../seams';
 import { MineDebugGroup } from './mine-debug-group';
 import { PlaceholderPage } from './small-pages';
 
@@ -49,9 +49,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),
   later('search'),
   later('search/kf_detail'),
-  later('kf/kfAIIndexPage'),
-  later('kf/kfAISettingPage', StringArg),
-  later('kf/kfAIPackagePage'),
   later('kf/kfQuickReply'),
   later('kf/kfManageQuickReply'),
   later('kf/kfGuidePage'),
