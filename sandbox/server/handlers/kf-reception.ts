@@ -61,7 +61,14 @@ export interface ReceptionState {
   requests: Map<string, JsonMap[]>;
   /** The next settings change or switch-on answers this ret (12000 or 6000 in the demos); 0 none. */
   aiSetRet: number;
+  /** The newest keyword card of each room (the scripted buyer's). */
+  keywordCards: Map<string, JsonMap>;
+  /** Cards used, closed, timed out or sent by themselves: never served again. */
+  endedCards: Set<string>;
 }
+
+/** The statuses after which a card is done with. */
+const ENDING_STATUSES = new Set([1, 2, 4, 5]);
 
 const states = new WeakMap<SandboxServer, ReceptionState>();
 
@@ -73,6 +80,8 @@ export function receptionState(server: SandboxServer): ReceptionState {
       reports: [],
       requests: new Map(),
       aiSetRet: 0,
+      keywordCards: new Map(),
+      endedCards: new Set(),
     };
     states.set(server, s);
   }
@@ -245,14 +254,19 @@ const handlers: Record<string, Handler> = {
     return kfOk();
   },
 
-  get_assist_msg_info: (b, _s, server) => {
+  get_assist_msg_info: (b, s, server) => {
     const rooms = texts(b.room_id_list).filter((r) => r !== '');
     const limit = Math.max(1, num(b.limit, 1));
-    return kfOk({ list: rooms.slice(0, limit).map((r) => assistCardFor(server, r)) });
+    const list = rooms
+      .slice(0, limit)
+      .map((r) => s.keywordCards.get(r) ?? assistCardFor(server, r))
+      .filter((card) => !s.endedCards.has(text(card.id)));
+    return kfOk({ list });
   },
 
   update_assist_msg_info: (b, s) => {
     s.reports.push({ id: b.id, status: b.status, roomId: b.room_id });
+    if (ENDING_STATUSES.has(num(b.status))) s.endedCards.add(text(b.id));
     return kfOk();
   },
 

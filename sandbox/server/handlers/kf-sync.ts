@@ -444,6 +444,104 @@ export function kfBuyerAsksAboutProduct(
   return card;
 }
 
+/** The reception server's card for a buyer message with a keyword it recognises; none without one. */
+export function kfKeywordCard(
+  server: SandboxServer,
+  roomId: string,
+  msgId: string,
+  text: string,
+): Wire | undefined {
+  const base = (cardType: number, cardInfo: Wire, extra: Wire = {}): Wire => {
+    askCardSeq += 1n;
+    return {
+      id: (2n ** 55n + askCardSeq).toString(),
+      room_id: roomId,
+      msg_id: msgId,
+      card_type: cardType,
+      status: 0,
+      need_auto_send: 0,
+      auto_send_time: 0,
+      summary_wording: '[AI建议]',
+      card_info: cardInfo,
+      ...extra,
+    };
+  };
+  if (text.includes('买') || text.includes('下单'))
+    return base(
+      0,
+      {
+        invite_order_info: {
+          text_msg: '亲，这款现在有货，可以直接下单哦～',
+          product_id_str: ESTIMATE_PRODUCT_ID,
+          sku_id_str: (2n ** 60n).toString(),
+        },
+      },
+      { need_auto_send: 1, auto_send_time: 30, summary_wording: '[推荐下单]' },
+    );
+  if (text.includes('快递') || text.includes('物流'))
+    return base(1, {
+      track_shipment_info: { text: '您的包裹已由顺丰发出，单号SF1234567890，预计明天送达。' },
+    });
+  if (text.includes('地址'))
+    return base(2, {
+      modify_address_info: {
+        text: '浙江省杭州市西湖区文三路 100 号 3 幢 502',
+        recv_nick_name: '林小姐',
+        recv_phone: '138****0000',
+        order_id: '3728160032951205',
+      },
+    });
+  if (text.includes('推荐'))
+    return base(3, {
+      product_recommend_info: {
+        product_id_str: ESTIMATE_PRODUCT_ID,
+        text: '这款是店里的热销款，推荐您看看～',
+      },
+    });
+  if (text.includes('直播'))
+    return base(4, {
+      reelo_live_recommend_info: {
+        export_id: receptionState(server).data.liveExportId,
+        text: '我们正在直播讲解这款，欢迎来直播间看看～',
+      },
+    });
+  return undefined;
+}
+
+/** The buyer writes `text`; a keyword in it brings the reception server's card for that room. */
+export function kfBuyerSays(
+  server: SandboxServer,
+  appid: string,
+  text: string,
+  roomId?: string,
+): Wire | undefined {
+  const shop = kfShop(server, appid);
+  const room = roomId ? roomOf(shop, roomId) : shop.rooms[0];
+  if (!room) return undefined;
+  const said = kfAddMessage(shop, room, {
+    msgType: 1,
+    content: textContent(text),
+    createTime: Math.floor(server.now() / 1000),
+    direction: 1,
+    imvortaMsgId: '',
+    senderOpenid: room.userOpenid,
+  });
+  kfPushNotifyData(server, appid);
+  const card = kfKeywordCard(server, room.roomId, said.msg.id.toString(), text);
+  if (!card) return undefined;
+  receptionState(server).keywordCards.set(room.roomId, card);
+  kfSendPush(
+    server,
+    pushMsg(
+      appid,
+      2,
+      { event_type: 27, push_ms: server.now(), room_id: room.roomId, event_msg: card },
+      server.now(),
+    ),
+  );
+  return card;
+}
+
 /** The tips and events that can be asked for on demand. */
 export const KF_TIP_TYPES = [
   'UpdateRoomCursor',
@@ -972,6 +1070,7 @@ export function register(server: SandboxServer): void {
   // ?do=page&fail=CODE|delayMs=N (the next room page),
   // ?do=buyerEvent&type=RevokeMsg|VoiceTranslateSucc|AcceptRoom&roomId=...
   // ?do=buyerAsk&roomId=... (the buyer asks about a product; an invite card that sends itself follows)
+  // ?do=buyerSays&text=...&roomId=... (a buyer message; a keyword in it pushes that room's card)
   // ?do=send&fail=CODE&tips=TEXT|never=1|noId=1|holdMs=N (the next send), ?do=staff&status=0 (offline)
   // ?do=expt&id=293&on=1|0 (an experiment in the next app data),
   // ?do=aiSetRet&ret=12000|6000 (the next AI settings change or switch-on), ?do=upgrade&force=1|0
@@ -1060,6 +1159,10 @@ export function register(server: SandboxServer): void {
         break;
       case 'buyerAsk':
         kfBuyerAsksAboutProduct(server, appid, q.get('roomId') ?? undefined);
+        break;
+      case 'buyerSays':
+        // ?do=buyerSays&text=想买&roomId=...: a keyword brings its card (买/下单, 快递/物流, 地址, 推荐, 直播)
+        kfBuyerSays(server, appid, q.get('text') ?? '', q.get('roomId') ?? undefined);
         break;
       case 'assist': {
         // One of the reception server's cards for the room (ids beyond 2^53, "*_str" texts).

@@ -193,9 +193,29 @@ export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {
     { config_id: 9_007_199_254_740_993n, feedback_desc: '推荐时机不对' },
     { config_id: 41, feedback_desc: '话术不自然' },
   ],
+  5: [
+    { config_id: 51, feedback_desc: '物流信息有误' },
+    { config_id: 52, feedback_desc: '用户没问物流' },
+    { config_id: 53, feedback_desc: '话术不自然' },
+  ],
+  6: [
+    { config_id: 61, feedback_desc: '地址识别有误' },
+    { config_id: 62, feedback_desc: '订单不对' },
+  ],
   7: [
     { config_id: 71, feedback_desc: '商品不相关' },
     { config_id: 72, feedback_desc: '价格信息有误' },
+    { config_id: 73, feedback_desc: '推荐时机不对' },
+    { config_id: 74, feedback_desc: '话术不自然' },
+    { config_id: 75, feedback_desc: '用户已经买过' },
+  ],
+  8: [
+    { config_id: 81, feedback_desc: '直播内容不相关' },
+    { config_id: 82, feedback_desc: '直播已结束' },
+  ],
+  12: [
+    { config_id: 121, feedback_desc: '商品不相关' },
+    { config_id: 122, feedback_desc: '推荐数量太多' },
   ],
 };
 

@@ -64,11 +64,15 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
               <KfNewMessageTipsWidget />
               <KfEnterRoomNewMsgTipsWidget />
             </div>
-            <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
-              <KfAssistantReceptionAnchor />
-            </div>
-            <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
-              <KfQuickReplyListComponent />
+            {/* One bottom column: the suggestion strip, while open, lifts the assistant's card
+                above itself instead of covering the pill. */}
+            <div className={styles.bottomAids}>
+              <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
+                <KfAssistantReceptionAnchor />
+              </div>
+              <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
+                <KfQuickReplyListComponent />
+              </div>
             </div>
           </div>
           <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />

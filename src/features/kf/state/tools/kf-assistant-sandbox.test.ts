@@ -10,6 +10,7 @@ import { DEMO_SHOP_APPID } from '../../../../../sandbox/server/data/login';
 import { receptionState } from '../../../../../sandbox/server/handlers/kf-reception';
 import {
   kfBuyerAsksAboutProduct,
+  kfBuyerSays,
   kfEntriesSinceAck,
   kfShop,
   kfSyncState,
@@ -131,5 +132,50 @@ describe('the assistant reception on the sandbox', () => {
       .map((r) => Number(r.status));
     expect(reports).toEqual([3, 2]);
     expect(a().hasAutoSendTicker).toBe(false);
+  });
+});
+
+describe("the scripted buyer's keyword cards", () => {
+  it.each([
+    ['想买这个', 0, 1],
+    ['可以下单吗', 0, 1],
+    ['快递到哪了', 1, 0],
+    ['物流怎么查', 1, 0],
+    ['我要改地址', 2, 0],
+    ['推荐一款', 3, 0],
+    ['有直播吗', 4, 0],
+  ])('"%s" brings card kind %i (auto send %i) for that room', async (text, kind, auto) => {
+    const entering = a().init(roomId);
+    await flush();
+    await entering;
+    const card = kfBuyerSays(server, DEMO_SHOP_APPID, text, roomId);
+    await flush();
+    await flush();
+    expect([card?.card_type, card?.need_auto_send, card?.room_id]).toEqual([kind, auto, roomId]);
+    expect(String(a().currentCard.id)).toBe(String(card?.id));
+    expect(a().currentCard.cardType).toBe(kind);
+  });
+
+  it('no keyword, no card', () => {
+    expect(kfBuyerSays(server, DEMO_SHOP_APPID, '你好', roomId)).toBeUndefined();
+  });
+
+  it.each([
+    ['closed', (id: bigint) => a().onClose(id)],
+    ['used', (id: bigint) => a().onUse(id)],
+  ])('a %s card is not served again on re-entry', async (_n, end) => {
+    const entering = a().init(roomId);
+    await flush();
+    await entering;
+    kfBuyerSays(server, DEMO_SHOP_APPID, '快递到哪了', roomId);
+    await flush();
+    await flush();
+    end(a().currentCard.id);
+    await flush();
+    a().clear(roomId);
+    const again = a().init(roomId);
+    await flush();
+    await again;
+    expect(a().currentCard.isValid).toBe(false);
   });
 });

@@ -24,6 +24,9 @@ export function HeaderIcon({
       className={styles.iconButton}
       style={style}
       aria-label={label}
+      // Keeps the input's focus: a keyboard folding away mid-tap would move the button from
+      // under the finger before the tap ends.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

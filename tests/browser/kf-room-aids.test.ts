@@ -1,0 +1,103 @@
+// The room's reception aids in the app over the sandbox: a buyer's "想买" brings the invite card
+// with its countdown, focusing the input folds it to the pill, and at 0 the invitation and its
+// text go out once; closing a shipment card asks why once that day; "/" and a phrase code show
+// that quick reply over the input.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { kfBuyerSays, kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { intoShop, STORE, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startAccountSandbox();
+  kfSyncState(sandbox.sandbox).buyer.on = false;
+  messageCenterState(sandbox.sandbox).popups.clear();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+async function openRoom(page: Page, roomId: string): Promise<void> {
+  await intoShop(page);
+  await page.getByTestId('tab_1').click();
+  await page.getByTestId('kf-summary-list').waitFor();
+  await page.locator(`[data-kf-row="${roomId}"]`).click();
+  await page.locator(`[data-kf-room-page="${roomId}"]`).waitFor();
+  await settle(page);
+}
+
+describe('reception aids in the room', () => {
+  it('invite card: countdown, pill on focus, one send at 0; close asks why once; phrase code row', async () => {
+    const shop = kfShop(sandbox.sandbox, STORE);
+    const room = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired);
+    if (!room) throw new Error('no room of ours in the demo');
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await page.clock.install();
+    await openRoom(page, room.roomId);
+
+    const card = kfBuyerSays(sandbox.sandbox, STORE, '想买这个杯子', room.roomId);
+    const shell = page.getByTestId('kf-assist-shell');
+    await shell.waitFor();
+    await page.getByText('AI识别到购买意愿').waitFor();
+    await page.locator('[data-kf-countdown]').filter({ hasText: '秒后自动发送' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-room-aids-01-invite');
+    const fixed = Number(
+      await page.locator('[data-kf-assist-placeholder="fixed"]').getAttribute('data-height'),
+    );
+    expect(fixed).toBeGreaterThan(100);
+
+    // Focusing the input folds the card to the pill; the fixed placeholder goes to 0.
+    await page.getByTestId('kf-input-tap').click();
+    await expect.poll(() => shell.getAttribute('data-kf-assist-t')).toBe('0.00');
+    await page
+      .locator('[data-kf-countdown]')
+      .filter({ hasText: /^\d+秒$/ })
+      .waitFor();
+    await expect
+      .poll(() => page.locator('[data-kf-assist-placeholder="fixed"]').getAttribute('data-height'))
+      .toBe('0');
+    await settle(page);
+    await screenshot(page, 'kf-room-aids-02-pill');
+
+    // At 0 the invitation and its text go out once, as replies to the buyer's message.
+    await page.clock.runFor(31_000);
+    await shell.waitFor({ state: 'detached' });
+    const prefix = `qormec-commkf-v2-assistmsg-${room.roomId}-${String(card?.id)}-`;
+    const sent = () => room.msgs.filter((m) => m.imvortaMsgId.startsWith(prefix)).map((m) => m.imvortaMsgId);
+    await expect.poll(sent).toEqual([`${prefix}1`, `${prefix}2`]);
+    await page.clock.runFor(30_000);
+    expect(sent()).toHaveLength(2);
+
+    // A shipment card closed: the reason panel once that day.
+    kfBuyerSays(sandbox.sandbox, STORE, '快递到哪了', room.roomId);
+    await page.getByText('AI识别到物流咨询，可发送物流').waitFor();
+    await page.getByTestId('kf-assist-shell').getByLabel('关闭').click();
+    await page.getByText('选择关闭的原因').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-room-aids-03-feedback');
+    await page.getByTestId('kf-assist-feedback').getByLabel('关闭').click();
+    await page.getByText('选择关闭的原因').waitFor({ state: 'detached' });
+    kfBuyerSays(sandbox.sandbox, STORE, '物流怎么查', room.roomId);
+    await page.getByText('AI识别到物流咨询，可发送物流').waitFor();
+    await page.getByTestId('kf-assist-shell').getByLabel('关闭').click();
+    await page.getByTestId('kf-assist-shell').waitFor({ state: 'detached' });
+    expect(await page.getByText('选择关闭的原因').count()).toBe(0);
+
+    // "/zd" shows the personal reply with that phrase code over the input (which kept its focus).
+    await page.keyboard.type('/zd');
+    await page.clock.runFor(300);
+    const strip = page.getByTestId('kf-quick-reply-suggestions');
+    await strip.locator('[data-kf-suggestion="personal"]').filter({ hasText: '/zd' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-room-aids-04-suggestions');
+    expect(errors).toEqual([]);
+  });
+});
