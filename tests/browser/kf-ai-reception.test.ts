@@ -24,6 +24,34 @@ describe('AI reception', () => {
     const { page } = await openPhonePage(w.browser, w.sandbox.url);
     await openDeskRoute(page, 'kf/kfAIIndexPage');
     const index = page.getByTestId('kf-ai-index');
+    // First visit of a manager with moved welcome settings: the new-feature guide, and from it
+    // the scene example and back.
+    const guide = page.getByTestId('kf-welcome-new-feature-guide');
+    await guide.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-ai-00-guide');
+    await guide.getByText('场景示例', { exact: true }).click();
+    const example = page.getByTestId('kf-welcome-scene-example');
+    await example.waitFor();
+    await expect.poll(() => example.locator('[data-scene-index]').getAttribute('data-scene-index')).toBe('0');
+    await expect
+      .poll(() =>
+        example
+          .locator('img')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    // It moves on by itself.
+    await expect
+      .poll(() => example.locator('[data-scene-index]').getAttribute('data-scene-index'), { timeout: 8000 })
+      .toBe('1');
+    await settle(page);
+    await screenshot(page, 'kf-ai-00-scene-example');
+    await example.getByText('关闭', { exact: true }).click();
+    await guide.waitFor();
+    await guide.getByText('我知道了', { exact: true }).click();
+    await guide.waitFor({ state: 'detached' });
     await index.getByText('已启用智能客服').waitFor();
     await index.getByText('已启用智能推送').waitFor();
     await settle(page);

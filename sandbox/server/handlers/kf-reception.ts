@@ -12,6 +12,7 @@ import {
 } from '../data/kf/reception';
 import type { RawReply, SandboxServer } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
+import { samplePng } from './media';
 
 export const MATERIAL_PATH = '/shop/commkf/material_library';
 export const REELO_PATH = '/shop/commkf/reelo_material';
@@ -310,6 +311,12 @@ export function useOlderWelcomeForm(server: SandboxServer): void {
 }
 
 export function register(server: SandboxServer): void {
+  // The welcome scene pictures of the static-resource host.
+  server.onHttp('GET', '/mp/kf/client/assets/images/*', () => {
+    return new Response(samplePng(240) as Uint8Array<ArrayBuffer>, {
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=604800' },
+    });
+  });
   for (const [path, actions] of Object.entries(RECEPTION_ACTIONS)) {
     for (const action of actions) {
       const handle = handlers[action];

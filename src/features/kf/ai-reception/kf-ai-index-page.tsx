@@ -1,6 +1,7 @@
 // "kf/kfAIIndexPage": the entry of the AI reception: its basic settings, the knowledge packages,
 // the welcome and end replies. On each visit it loads the welcome settings and may invite a
-// manager with AI reception off (below the server's limit) to switch it on, once per visit.
+// manager with AI reception off (below the server's limit) to switch it on, once per visit, when
+// the one-time new-feature guide of the AI welcome did not show instead.
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../core';
 import { useRuvoOverlayContext, RuvoContextRoot, RuvoPage } from '../../../ui-kit';
@@ -8,6 +9,7 @@ import { KfModelEnv, type KfWelcomeMsgConfig } from '../model';
 import { KfIntelligentProvider, KfReplyProvider, KfTopProvider } from '../state';
 import { type NavItemProps, settingWidget, useMountedRef } from '../views/common';
 import { AiInviteOpenDialog, AiInviteOpenSource } from '../views/dialogs';
+import { showNewFeatureGuide } from '../reply-settings/welcome-guide-sheets';
 import styles from './ai-reception.module.css';
 
 const TAG = 'kf/KfAIIndexPage';
@@ -39,7 +41,9 @@ export function KfAIIndexPage() {
   useEffect(() => {
     void (async () => {
       await KfReplyProvider.shared.getWelcomeMsgConfig(false);
-      if (!mounted.current || invited.current) return;
+      if (!mounted.current) return;
+      const guided = await showNewFeatureGuide(() => mounted.current);
+      if (guided || !mounted.current || invited.current) return;
       const p = KfIntelligentProvider.shared;
       const manager = KfTopProvider.shared.curKf.isManager;
       KfModelEnv.log.i(

@@ -11,6 +11,7 @@ import { FeedbackKind, kfFeedbackDialog } from '../views/dialogs';
 import { AiWelcomeSwitch, type AiWelcomeSwitchParts } from './ai-welcome-switch';
 import styles from './reply-settings.module.css';
 import { knowledgeRow } from './welcome-rules';
+import { showSceneExample } from './welcome-guide-sheets';
 import { showDisableConfirm, showEditOpening, showQuestionDetail } from './welcome-sheets';
 
 const FEEDBACK_KEY = eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
@@ -90,7 +91,10 @@ export function KfWelcomeReplyNewPage() {
                 className={`${styles.add} ${styles.link}`}
                 style={{ display: 'inline', width: 'auto', padding: 0 }}
                 aria-label="说明"
-                onClick={() => KfCommonEnv.parts.report('d93', 603, 6031)}
+                onClick={() => {
+                  KfCommonEnv.parts.report('d93', 603, 6031);
+                  void showSceneExample();
+                }}
               >
                 ⓘ
               </button>

@@ -7,3 +7,5 @@ export const KF_AI_AGREEMENT_URL = 'https://kf.tellavo.example/agreement/ai-rece
 export const KF_KNOWLEDGE_DESKTOP_URL = 'https://store.tellavo.example/shop/kf/toolbox/auto/knowledge';
 /** The desktop console's staff-management page, where the manager post is given. */
 export const KF_STAFF_CONSOLE_URL = 'https://store.tellavo.example/shop/staff/storehome';
+/** The static-resource host of the welcome scene pictures; empty: the app's own origin. */
+export const KF_STATIC_RESOURCE_HOST = '';
