@@ -113,7 +113,7 @@ export const kfRoutes: RouteRow[] = [
   )),
   route('kf/kfEndReplyPage', AnyArg, () => <KfEndReplyPage />),
   route('kf/kfAIIndexPage', AnyArg, () => <KfAIIndexPage />),
-  route('kf/kfAISettingPage', StringArg, ({ arguments: args }) => <KfAISettingPage arguments={args} />),
+  route('kf/kfAISettingPage', StringArg, ({ arguments: args }) => <KfAISettingPage args={args} />),
   route('kf/kfAIPackagePage', AnyArg, () => <KfAIPackagePage />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />

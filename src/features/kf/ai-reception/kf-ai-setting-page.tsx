@@ -78,7 +78,7 @@ export function handleCloseFeedback(): void {
   kfFeedbackDialog.FeedbackDialogShow(null, FeedbackKind.aiOff);
 }
 
-export function KfAISettingPage({ arguments: args }: { arguments: unknown }) {
+export function KfAISettingPage({ args }: { args: unknown }) {
   const [from] = useState(() => parseAiSettingFrom(args));
   const ai = useListenable(KfIntelligentProvider.shared);
   const replies = useListenable(KfReplyProvider.shared);
