@@ -93,6 +93,7 @@ export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } fr
 export { type ItemPosition, type ScrollExtents, util_for_summary_list } from './summary-list';
 export { SummaryWording } from './summary-preview';
 export * from './quick-reply';
+export * from './quick-reply-record';
 export * from './reelo-material';
 export * from './talent-transfer';
 export {
