@@ -1,7 +1,7 @@
 // The sandbox's quick replies: the list and groups, group edits (a deleted group answers 10022 when
 // asked again), saves and deletes, use counts (they move the reply into the recent list), the
 // recent-use list and keyword matches on the text or the phrase code. State per server.
-import { isJsonMap, type JsonMap } from '../../../src/base';
+import { isJsonMap, type JsonMap, tryParseJson } from '../../../src/base';
 import {
   createQuickReplySlice,
   type QuickReplySlice,
@@ -27,6 +27,14 @@ export function quickReplyState(server: SandboxServer): QuickReplySlice {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number =>
   typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : NaN;
+
+/** The saved media as the list gives it back; none for type 0 or a text that is no JSON map. */
+function mediaOf(b: JsonMap): { msgType: number; content: JsonMap } | undefined {
+  const msgType = num(b.media_msg_type);
+  if (!(msgType > 0) || typeof b.media_content !== 'string') return undefined;
+  const parsed = tryParseJson(b.media_content);
+  return parsed.ok && isJsonMap(parsed.value) ? { msgType, content: parsed.value } : undefined;
+}
 
 type Handler = (b: JsonMap, s: QuickReplySlice, server: SandboxServer) => RawReply;
 
@@ -58,7 +66,9 @@ const handlers: Record<string, Handler> = {
   set_kf_fast_reply: (b, s, server) => {
     const content = isJsonMap(b.content) ? text(b.content.content) : text(b.content);
     if (content === '') return kfFail(2, '请输入快捷语');
-    const id = text(b.config_id) || `qr${s.replies.length + 1}`;
+    // A new reply comes with the number 0; it gets an id no reply holds.
+    const given = text(b.config_id);
+    const id = given !== '' && given !== '0' ? given : `qr${s.version}${s.replies.length + 1}`;
     const kept = s.replies.find((r) => r.configId === id);
     const row = {
       configId: id,
@@ -68,6 +78,7 @@ const handlers: Record<string, Handler> = {
       team: num(b.config_sub_type) === 2,
       useTimes: kept?.useTimes ?? 0,
       lastUseTime: kept?.lastUseTime ?? Math.floor(server.now() / 1000),
+      media: mediaOf(b),
     };
     s.replies = [...s.replies.filter((r) => r.configId !== id), row];
     s.version += 1;

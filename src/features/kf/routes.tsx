@@ -66,6 +66,12 @@ const KfAIPackagePage = lazyPage(() =>
 const TalentKfTransferToShopPage = lazyPage(() =>
   import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
 );
+const KfManageQuickReply = lazyPage(() =>
+  import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfManageQuickReply),
+);
+const KfQuickReply = lazyPage(() =>
+  import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfQuickReply),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -115,6 +121,8 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfAIIndexPage', AnyArg, () => <KfAIIndexPage />),
   route('kf/kfAISettingPage', StringArg, ({ arguments: args }) => <KfAISettingPage args={args} />),
   route('kf/kfAIPackagePage', AnyArg, () => <KfAIPackagePage />),
+  route('kf/kfManageQuickReply', AnyArg, () => <KfManageQuickReply />),
+  route('kf/kfQuickReply', AnyArg, ({ arguments: args }) => <KfQuickReply args={args} />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />
   )),
