@@ -142,7 +142,17 @@ export function KfFilePreview({ fileInfo, isLocalFile, showDeleteAction = false 
         ) : null}
       </div>
       <div className={styles.body}>
-        {fileInfo.iconUrl ? <img className={styles.icon} src={fileInfo.iconUrl} alt="" /> : null}
+        {fileInfo.iconUrl ? (
+          <img
+            className={styles.icon}
+            src={fileInfo.iconUrl}
+            alt=""
+            // An icon that cannot be fetched leaves its room empty rather than a broken picture.
+            onError={(e) => {
+              e.currentTarget.style.visibility = 'hidden';
+            }}
+          />
+        ) : null}
         <div className={styles.name}>{fileInfo.name}</div>
         <div className={styles.size}>文件大小：{fileInfo.sizeText}</div>
         <div className={styles.actions}>{action}</div>

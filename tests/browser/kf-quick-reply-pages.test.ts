@@ -1,0 +1,77 @@
+// The quick-reply pages and the file preview in Chromium over the Node sandbox: from the
+// management page a new reply is added in a chosen group and shows in the browser; in the long demo
+// room the buyer's 35 MiB file waits for "接收文件", downloads in ranges and opens in the viewer.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, openRoute, STORE } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+import { hostStack } from './shell-helpers';
+
+const walk = kfDeskWalk();
+
+async function openRoom(page: Page, roomId: string): Promise<void> {
+  await openDesk(page);
+  const row = page.locator(`[data-kf-row="${roomId}"]`);
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.getByTestId('kf-summary-scroller').evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await row.click();
+  await page.locator(`[data-kf-room-header="${roomId}"]`).waitFor();
+}
+
+describe('quick-reply pages', () => {
+  it('adds a reply in a chosen group from the management page', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page, STORE);
+    await openRoute(page, 'kf/kfManageQuickReply');
+    const browser = page.getByTestId('kf-quick-reply-browser');
+    await browser.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-01-manage');
+    await browser.getByText('添加快捷语').click();
+    await page.getByTestId('kf-quick-reply-form').waitFor();
+    await page.getByTestId('kf-quick-reply-group').click();
+    await page.getByRole('option', { name: '售后' }).click();
+    await page.getByText('确定').click();
+    await page.getByTestId('kf-quick-reply-content').fill('周末正常发货');
+    await page.getByTestId('kf-quick-reply-code').fill('zm');
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-02-form');
+    await page.getByText('保存').click();
+    await expect.poll(async () => (await hostStack(page)).at(-1)).toBe('kf/kfManageQuickReply');
+    const saved = walk.sandbox.sandbox.calls.filter((c) => String(c.key).includes('set_kf_fast_reply'));
+    expect(saved.length).toBe(1);
+    await browser.getByRole('button', { name: '售后' }).click();
+    await browser.getByText('周末正常发货').waitFor();
+    await screenshot(page, 'kf-quick-reply-03-saved');
+  });
+});
+
+describe('file preview', () => {
+  it('a 35 MiB file waits for 接收文件, then downloads in ranges and opens in the viewer', async () => {
+    const room = kfShop(walk.sandbox.sandbox, STORE).rooms.find((r) => r.kind === 'window-long');
+    const file = room?.msgs.find((m) => m.msgType === 8);
+    if (!room || !file) throw new Error('no big file in the long room');
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await openRoom(page, room.roomId);
+    const card = page.locator(`[data-msg-id="${file.id}"] [data-kf-card="file"]`);
+    for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+      await page.locator('[data-kf-room-list] [data-qorm-scrollable]').evaluate((el) => el.scrollBy(0, -600));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const preview = page.locator('[data-kf-file-preview]');
+    await preview.getByText('接收文件').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-file-preview-01-waiting');
+    await preview.getByText('接收文件').click();
+    await page.locator('[data-file-previewer]').waitFor({ timeout: 60_000 });
+    expect(walk.sandbox.sandbox.calls.some((c) => String(c.key).includes('kf-demo-big-file'))).toBe(true);
+    await settle(page);
+    await screenshot(page, 'kf-file-preview-02-viewer');
+  });
+});
