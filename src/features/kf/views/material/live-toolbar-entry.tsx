@@ -20,6 +20,8 @@ export const MATERIAL_PAGE_ROUTE = 'kf/kfMaterialPage';
 /** The tab the entry opens. */
 export const LIVE_ENTRY_TAB = '直播';
 
+const TAG = 'KfMaterialLiveEntry';
+
 /** Bubbles shown per room provider, for the provider's whole life. */
 const shownByProvider = new WeakMap<KfRoomProvider, number>();
 
@@ -67,7 +69,10 @@ export function KfMaterialReeloLiveToolbarWidget() {
       shownCount: shownByProvider.get(room) ?? 0,
       laidOut: box !== undefined && (box.width > 0 || box.height > 0),
     });
-    if (refusal !== '' || !box) return;
+    if (refusal !== '' || !box) {
+      KfModelEnv.log.i(TAG, `live bubble not shown: ${refusal}`);
+      return;
+    }
     try {
       setBubble(box);
       shownByProvider.set(room, (shownByProvider.get(room) ?? 0) + 1);

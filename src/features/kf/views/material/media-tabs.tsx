@@ -93,6 +93,11 @@ function VideoCell({ item }: { item: KfMaterialLibraryVideoInfo }) {
 function FileRow({ item }: { item: KfMaterialLibraryFileInfo }) {
   const info = item.fileContent;
   if (!info) return <Broken />;
+  const preview = (e: { stopPropagation(): void }) => {
+    // The preview is not a pick.
+    e.stopPropagation();
+    KfMaterialEnv.parts.openFilePreview(info);
+  };
   return (
     <div className={styles.fileRow}>
       <img className={styles.fileIcon} src={info.iconUrl} alt="" />
@@ -100,18 +105,19 @@ function FileRow({ item }: { item: KfMaterialLibraryFileInfo }) {
         <div className={styles.fileName}>{info.name}</div>
         <div className={styles.fileSize}>{info.sizeText}</div>
       </div>
-      <button
-        type="button"
+      {/* biome-ignore lint/a11y/useSemanticElements: the row itself is the pick button, and a button cannot hold another */}
+      <span
+        role="button"
+        tabIndex={0}
         className={styles.previewButton}
         aria-label="预览"
-        onClick={(e) => {
-          // The preview is not a pick.
-          e.stopPropagation();
-          KfMaterialEnv.parts.openFilePreview(info);
+        onClick={preview}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') preview(e);
         }}
       >
         <KfIcon src="assets/images/kf/kf-preview-icon.svg" width={24} />
-      </button>
+      </span>
     </div>
   );
 }

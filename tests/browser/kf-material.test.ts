@@ -1,0 +1,145 @@
+// The agent's walk through the material library from a room, in the app over the sandbox: the
+// toolbar's live entry ("直播中") and its bubble that closes by itself, the live tab, a notice sent
+// as a poster drawn in the page (the upload is a PNG 400 logical pixels wide), five images picked
+// across groups (a sixth refused) sent in the order picked, the 40 short videos of the live
+// account scrolled without duplicates.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { mediaState } from '../../sandbox/server/handlers/media';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { intoShop, STORE, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startAccountSandbox();
+  messageCenterState(sandbox.sandbox).popups.clear();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** The PNG objects uploaded so far, as their pixel widths. */
+function uploadedPngWidths(): number[] {
+  const widths: number[] = [];
+  for (const bytes of mediaState(sandbox.sandbox).objects.values()) {
+    const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+    if (png && bytes.length > 24) widths.push(new DataView(bytes.buffer, bytes.byteOffset).getUint32(16));
+  }
+  return widths;
+}
+
+async function openMaterialFromEntry(page: Page) {
+  await page.locator('[data-kf-live-entry]').click();
+  await page.getByTestId('kf-material-page').waitFor();
+}
+
+async function tab(page: Page, title: string) {
+  await page.getByTestId('kf-material-page').getByText(title, { exact: true }).first().click();
+}
+
+describe('the material library from a room', () => {
+  it('live entry and bubble, a notice poster, five images, the short videos', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('kf-summary-list').waitFor();
+    const shop = kfShop(sandbox.sandbox, STORE);
+    const target = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired);
+    if (!target) throw new Error('no open room of ours in the demo');
+    await page.locator(`[data-kf-row="${target.roomId}"]`).click();
+    const roomPage = page.locator(`[data-kf-room-page="${target.roomId}"]`);
+    await roomPage.waitFor();
+
+    // "直播中" and the bubble, which closes by itself.
+    await page.locator('[data-kf-live-entry="live"]').getByText('直播中').waitFor();
+    const bubble = page.locator('[data-kf-live-bubble]');
+    await bubble.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-material-01-live-entry');
+    await bubble.waitFor({ state: 'detached', timeout: 6_000 });
+
+    // The entry opens the live tab; a notice goes as a poster image.
+    await openMaterialFromEntry(page);
+    const live = page.locator('[data-kf-material-tab="live"]');
+    await live.locator('[data-kf-live-notice="notice-1"]').waitFor();
+    expect(await live.isVisible()).toBe(true);
+    await settle(page);
+    await screenshot(page, 'kf-material-02-live-tab');
+    const serverImages = () =>
+      (shop.rooms.find((r) => r.roomId === target.roomId)?.msgs ?? []).filter((m) => m.msgType === 2);
+    const imagesBefore = serverImages().length;
+    const widthsBefore = uploadedPngWidths().length;
+    await live.locator('[data-kf-live-notice="notice-1"] button').click();
+    await page.getByTestId('kf-material-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => serverImages().length, { timeout: 10_000 }).toBe(imagesBefore + 1);
+    const dpr = await page.evaluate(() => devicePixelRatio);
+    expect(uploadedPngWidths().slice(widthsBefore)).toContain(400 * dpr);
+
+    // Five images across the groups; the sixth is refused; sent in the order picked.
+    await openMaterialFromEntry(page);
+    await tab(page, '图片');
+    const images = page.locator('[data-kf-material-tab="image"]');
+    await images.locator('[data-kf-material-group="2"] [data-kf-media-picker]').first().waitFor();
+    const pickOrder: [number, number][] = [
+      [2, 1],
+      [1, 0],
+      [2, 0],
+      [1, 3],
+      [1, 2],
+    ];
+    for (const [g, i] of pickOrder)
+      await images
+        .locator(`[data-kf-material-group="${g}"] [data-kf-media-picker]`)
+        .nth(i)
+        .getByRole('button')
+        .click();
+    await images
+      .locator('[data-kf-material-group="1"] [data-kf-media-picker]')
+      .nth(1)
+      .getByRole('button')
+      .click();
+    await page.getByText('最多只能选5张图片').waitFor();
+    await page.getByText('已选 5/5').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-material-03-images-picked');
+    await page.getByRole('button', { name: '发送图片' }).click();
+    await page.getByTestId('kf-material-page').waitFor({ state: 'detached' });
+    // The server's copies of the room's image messages name the picked items, in order.
+    const sentImages = () =>
+      serverImages()
+        .map((m) => /material-(\d)-(\d)/.exec(m.content)?.slice(1).join('-'))
+        .filter((k) => k !== undefined);
+    await expect.poll(sentImages, { timeout: 10_000 }).toEqual(['2-1', '1-0', '2-0', '1-3', '1-2']);
+    await settle(page);
+    await screenshot(page, 'kf-material-03b-images-sent');
+
+    // The short videos of the live account, all 40, without duplicates.
+    await openMaterialFromEntry(page);
+    await tab(page, '短视频');
+    const feeds = page.locator('[data-kf-material-tab="feed"] [data-kf-feed]');
+    await feeds.first().waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-material-04-feeds');
+    await expect
+      .poll(
+        async () => {
+          await feeds.last().scrollIntoViewIfNeeded();
+          return feeds.count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(40);
+    const ids = await feeds.evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-feed')));
+    expect(new Set(ids).size).toBe(40);
+
+    // The file-kind icons live on the public icon host, which the sandbox does not resolve.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
