@@ -88,8 +88,12 @@ export const msgListUtils = {
     }
     return removed;
   },
-  /** A new list with the date tips; the input stays as it is. */
-  addDateTipsToList(list: readonly Msg[]): Msg[] {
+  /**
+   * A new list with the date tips; the input stays as it is. `restartAt` marks messages where the
+   * walk starts over as if each were the oldest: a list that grows at its old end keeps the tips
+   * it had by restarting at its previous oldest message.
+   */
+  addDateTipsToList(list: readonly Msg[], restartAt?: (m: Msg) => boolean): Msg[] {
     const out: Msg[] = [];
     let lastTip = 0;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -98,6 +102,7 @@ export const msgListUtils = {
         out.push(m);
         continue;
       }
+      if (restartAt?.(m)) lastTip = 0;
       if (lastTip === 0 || m.createTime - lastTip > DATE_TIP_GAP_S) {
         lastTip = m.createTime;
         out.push(dateTip(m));

@@ -218,6 +218,43 @@ describe('first screen and rows to draw', () => {
   });
 });
 
+describe('date tips while older pages come in', () => {
+  const keyOf = (m: Msg) => m.imvortaMsgId || `msgid:${m.msgId}`;
+  const drawn = (room: RoomData) =>
+    p
+      .getRenderMsgList(room.msgList)
+      .filter((r) => !util_for_msg.isPagingLoadingOlder(r))
+      .map(keyOf);
+
+  // 46 messages: a first screen of 30, then one older page of 16, so the oldest moves by a
+  // count that is no multiple of the tip spacing.
+  it.each([
+    ['120 s apart (a tip every third message)', 120],
+    ['70 s apart (a tip every fifth)', 70],
+    ['301 s apart (a tip on every message)', 301],
+  ])('%s: the rows already drawn stay as they were, the older page gets its own tips', async (_, gap) => {
+    server.rooms.set(
+      'r1',
+      history(46).map((m, i) => ({ ...m, time: 1_700_000_000 + i * gap })),
+    );
+    env.list.row('r1', BASE + 45n, 0);
+    p.onMarkActiveRoomId('', '', 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    const shown = drawn(room);
+    const shownIds = new Set(room.msgList.map((m) => m.msgId));
+
+    expect(await p.loadMoreMsgList('r1', ListPageOp.older)).toBe(true);
+    const after = drawn(room);
+    expect(after.slice(0, shown.length)).toEqual(shown);
+    const olderPage = room.msgList.filter((m) => !shownIds.has(m.msgId));
+    expect(olderPage.length).toBe(16);
+    expect(after.slice(shown.length)).toEqual(util_for_msg.addDateTipsToList(olderPage).map(keyOf));
+    // Drawn again, nothing moves.
+    expect(drawn(room)).toEqual(after);
+  });
+});
+
 describe('paging', () => {
   it('older pages from the oldest real id - 1, skipping dividers and local rows; only an empty page ends', async () => {
     const room = await enter(45);

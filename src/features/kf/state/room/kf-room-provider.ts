@@ -66,6 +66,37 @@ function serverKeyOf(m: Msg): string {
   return key;
 }
 
+const rowKeyOf = (m: Msg): string => (m.imvortaMsgId !== '' ? m.imvortaMsgId : serverKeyOf(m));
+
+/**
+ * The room's list with its date tips. Walked from the oldest message alone, the tips would move
+ * whenever an older page comes in (the walk's start moves), and the rows on screen with them; so
+ * the walk also starts over at every message that was once the oldest drawn. Starts that left the
+ * list are forgotten.
+ */
+function datedRows(room: RoomData, list: readonly Msg[]): Msg[] {
+  const starts = room.dateTipStarts;
+  let oldest: Msg | undefined;
+  for (let i = list.length - 1; i >= 0 && !oldest; i--) {
+    const m = list[i] as Msg;
+    if (!util_for_msg.isLocalListSentinel(m)) oldest = m;
+  }
+  if (!oldest) {
+    starts.clear();
+    return util_for_msg.addDateTipsToList(list);
+  }
+  starts.add(rowKeyOf(oldest));
+  const met = new Set<string>();
+  const rows = util_for_msg.addDateTipsToList(list, (m) => {
+    const key = rowKeyOf(m);
+    if (!starts.has(key)) return false;
+    met.add(key);
+    return true;
+  });
+  if (met.size < starts.size) for (const key of starts) if (!met.has(key)) starts.delete(key);
+  return rows;
+}
+
 export const roomLog = {
   i: (m: string): void => KfModelEnv.log.i(ROOM_TAG, m),
   w: (m: string): void => KfModelEnv.log.w(ROOM_TAG, m),
@@ -389,8 +420,8 @@ export class KfRoomProvider extends ChangeNotifier {
     for (let i = list.length - 1; i >= 0; i--) {
       if ((list[i] as Msg).msgType === DROPPED_MSG_TYPE) list.splice(i, 1);
     }
-    const rows = util_for_msg.addDateTipsToList(list);
     const room = this.activeRoom;
+    const rows = room && room.msgList === list ? datedRows(room, list) : util_for_msg.addDateTipsToList(list);
     if (room && rows.length > 0) {
       if (room.hasNewerPagingLoading) rows.unshift(util_for_msg.buildPagingLoadingNewer(room.roomId));
       if (room.hasOlderPagingLoading) rows.push(util_for_msg.buildPagingLoadingOlder(room.roomId));
@@ -402,7 +433,7 @@ export class KfRoomProvider extends ChangeNotifier {
     const out: RenderMsg[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i] as Msg;
-      const key = row.imvortaMsgId !== '' ? row.imvortaMsgId : serverKeyOf(row);
+      const key = rowKeyOf(row);
       let r = cache.get(key);
       const counted = r !== undefined && r.renderStamp === stamp;
       if (r === undefined || !r.sameAs(row)) {

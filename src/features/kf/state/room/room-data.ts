@@ -34,6 +34,11 @@ export class RoomData {
   acceptStatus: boolean | undefined = undefined;
   /** Local milliseconds of the last entry; 0 after leaving. */
   enterTimeMs = 0;
+  /**
+   * Row keys of the messages that were the oldest drawn. The date tips' walk starts over at each,
+   * so an older page adds its own tips and leaves those already on screen where they were.
+   */
+  readonly dateTipStarts = new Set<string>();
 
   constructor(
     roomId: string,
