@@ -4,6 +4,11 @@
 // voice carries its data, so the redaction of log lines is exercised. Later rooms and session rows
 // are built from these.
 
+import { KF_DEMO_RETURN_GUIDE, KF_MEDIA_PREFIX } from './media-names';
+
+// Media addresses are the sandbox's own demo files: the platform's storage hosts do not resolve here.
+const media = (name: string): string => `${KF_MEDIA_PREFIX}${name}`;
+
 export interface KfCatalogueContent {
   /** Short name of the kind, unique. */
   name: string;
@@ -47,7 +52,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
         width: 240,
         height: '320',
         img_uri: {
-          url: 'https://blobo.tellavo.example/d/ld-1',
+          url: media('portrait-thumb.jpg'),
           size: 18342,
           aeskey: IMAGE_KEYS[0],
           md5sum: '9a0b1c2d3e4f50617283940a1b2c3d4e',
@@ -55,7 +60,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
       },
       hd_img: {
         img_uri: {
-          url: 'https://blobo.tellavo.example/d/hd-1',
+          url: media('portrait-hd.jpg'),
           size: 482910,
           aeskey: IMAGE_KEYS[1],
           md5sum: 'aa0b1c2d3e4f50617283940a1b2c3d4e',
@@ -86,14 +91,14 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
         width: '720',
         height: 1280,
         img_uri: {
-          url: 'https://blobo.tellavo.example/d/vthumb-1',
+          url: media('portrait-thumb.jpg'),
           size: 22011,
           aeskey: VIDEO_KEYS[0],
           md5sum: 'bb0b1c2d3e4f50617283940a1b2c3d4e',
         },
       },
       video_uri: {
-        url: 'https://blobo.tellavo.example/d/video-1',
+        url: media('clip.mp4'),
         size: 3204112,
         aeskey: VIDEO_KEYS[1],
         md5sum: 'cc0b1c2d3e4f50617283940a1b2c3d4e',
@@ -108,7 +113,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
       title: '退货说明.pdf',
       fileext: 'pdf',
       file_uri: {
-        url: 'https://blobo.tellavo.example/d/file-1',
+        url: media(KF_DEMO_RETURN_GUIDE),
         size: 1048576,
         aeskey: FILE_KEYS[0],
         authkey: FILE_KEYS[1],
@@ -240,7 +245,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
         from_nickname: '买家',
         type: 3,
         content: J({
-          ld_img: { img_uri: { url: 'https://blobo.tellavo.example/d/ld-2', aeskey: IMAGE_KEYS[0] } },
+          ld_img: { img_uri: { url: media('landscape-thumb.jpg'), aeskey: IMAGE_KEYS[0] } },
           hd_img: { img_uri: { aeskey: IMAGE_KEYS[1] } },
         }),
       },

@@ -16,3 +16,5 @@ export const KF_DEMO_INLINE_VOICE = 'voice-inline.txt';
 export const KF_DEMO_BIG_FILE_OBJECT = 'kf-demo-big-file';
 export const KF_DEMO_BIG_FILE_SIZE = 35 * 1024 * 1024;
 export const KF_DEMO_BIG_FILE_NAME = '店铺年度报表.txt';
+/** The file message of the content catalogue. */
+export const KF_DEMO_RETURN_GUIDE = 'return-guide.pdf';

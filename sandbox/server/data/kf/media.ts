@@ -10,6 +10,7 @@ import {
   KF_DEMO_BIG_FILE_SIZE,
   KF_DEMO_FAILING_THUMB,
   KF_DEMO_INLINE_VOICE,
+  KF_DEMO_RETURN_GUIDE,
   KF_DEMO_VIDEO_SIZE,
 } from './media-names';
 
@@ -51,6 +52,7 @@ const makers: Record<string, () => Uint8Array> = {
     return bytes;
   },
   'large.mp4': () => new Uint8Array(4096),
+  [KF_DEMO_RETURN_GUIDE]: () => new TextEncoder().encode('%PDF-1.4\n% 退货说明（演示）\n%%EOF\n'),
 };
 
 const made = new Map<string, Uint8Array>();

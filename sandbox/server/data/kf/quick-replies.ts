@@ -2,6 +2,7 @@
 // use times, the server's recent-use list and its keyword matches. Rows are built in the server's
 // snake spelling (the keyword rows carry their content as JSON text).
 import { toJsonText } from '../../../../src/base';
+import { KF_MEDIA_PREFIX } from './media-names';
 
 export type Wire = Record<string, unknown>;
 
@@ -76,7 +77,7 @@ export function createQuickReplySlice(nowSec: number): QuickReplySlice {
             name: 'quick-reply-new.png',
             type: 2,
             img_uri: {
-              url: 'https://blobo.tellavo.example/d/qr-new',
+              url: `${KF_MEDIA_PREFIX}secret-hd.jpg`,
               width: 750,
               height: 750,
               size: 2048,
