@@ -72,6 +72,10 @@ const KfManageQuickReply = lazyPage(() =>
 const KfQuickReply = lazyPage(() =>
   import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfQuickReply),
 );
+const KfGuidePage = lazyPage(() => import('./pages/guide/kf-guide-page').then((m) => m.KfGuidePage));
+const KfMsgCleanCachePage = lazyPage(() =>
+  import('./pages/guide/kf-msg-clean-cache-page').then((m) => m.KfMsgCleanCachePage),
+);
 const KfSummaryList = lazyPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
@@ -121,6 +125,7 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfAIIndexPage', AnyArg, () => <KfAIIndexPage />),
   route('kf/kfAISettingPage', StringArg, ({ arguments: args }) => <KfAISettingPage args={args} />),
   route('kf/kfAIPackagePage', AnyArg, () => <KfAIPackagePage />),
+  route('kf/kfGuidePage', AnyArg, ({ arguments: args }) => <KfGuidePage arguments={args} />),
   route('kf/kfManageQuickReply', AnyArg, () => <KfManageQuickReply />),
   route('kf/kfQuickReply', AnyArg, ({ arguments: args }) => <KfQuickReply args={args} />),
   route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
@@ -132,4 +137,6 @@ export const kfRoutes: RouteRow[] = [
 export const kfTabParts = {
   sessionListPage: () => <KfSummaryList />,
   headerActions: () => <MessagePageHeaderForKf />,
+  // The general settings' row after "通知设置".
+  cacheRow: () => <KfMsgCleanCachePage />,
 };

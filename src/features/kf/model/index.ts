@@ -95,6 +95,7 @@ export { SummaryWording } from './summary-preview';
 export * from './quick-reply';
 export * from './quick-reply-record';
 export * from './quick-reply-editor-args';
+export * from './guide-texts';
 export * from './reelo-material';
 export * from './talent-transfer';
 export {

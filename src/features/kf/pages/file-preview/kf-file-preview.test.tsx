@@ -166,8 +166,9 @@ describe('KfFilePreview delete action', () => {
     ["the viewer's delete", 'viewer-delete', true],
     ["the viewer's back", 'viewer-back', undefined],
   ] as const)('%s completes the route with %s', async (_name, how, expected) => {
-    fake.stored = '/store/dd/报表.txt';
-    const p = open(file(), { showDeleteAction: true });
+    // The header case waits on the preview itself; the viewer cases open a stored copy.
+    if (how !== 'header') fake.stored = '/store/dd/报表.txt';
+    const p = open(file({ size: AUTO_DOWNLOAD_LIMIT }), { showDeleteAction: true });
     await flush();
     if (how === 'header') {
       fireEvent.click(screen.getByText('删除'));
@@ -177,6 +178,16 @@ describe('KfFilePreview delete action', () => {
     }
     await flush();
     expect(p.result()).toBe(expected);
+    expect(p.names()).toEqual([]);
+  });
+
+  it('a page left before the frame after its lookup opens no viewer', async () => {
+    fake.stored = '/store/dd/报表.txt';
+    const p = open(file());
+    await flush();
+    act(() => void p.navigator.pop());
+    await nextFrame();
+    await flush();
     expect(p.names()).toEqual([]);
   });
 

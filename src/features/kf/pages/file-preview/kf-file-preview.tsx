@@ -48,7 +48,8 @@ export function KfFilePreview({ fileInfo, isLocalFile, showDeleteAction = false 
   };
 
   const openViewer = async (path: string, replace = false) => {
-    if (path === '') return;
+    // The frame after the lookup may come when the page has already been left.
+    if (path === '' || !shown()) return;
     const result = await navigator.push(viewerRoute(path, fileInfo.name, showDeleteAction));
     if (!shown()) return;
     if (result === true) close(true);

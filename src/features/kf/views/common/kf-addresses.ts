@@ -9,3 +9,5 @@ export const KF_KNOWLEDGE_DESKTOP_URL = 'https://store.tellavo.example/shop/kf/t
 export const KF_STAFF_CONSOLE_URL = 'https://store.tellavo.example/shop/staff/storehome';
 /** The static-resource host of the welcome scene pictures; empty: the app's own origin. */
 export const KF_STATIC_RESOURCE_HOST = '';
+/** The web version of the customer-service assistant, shown and copied by the computer guide page. */
+export const KF_WEB_ASSISTANT_URL = 'https://store.tellavo.example/shop/kf/web';
