@@ -98,6 +98,23 @@ describe('reception aids in the room', () => {
     await strip.locator('[data-kf-suggestion="personal"]').filter({ hasText: '/zd' }).waitFor();
     await settle(page);
     await screenshot(page, 'kf-room-aids-04-suggestions');
-    expect(errors).toEqual([]);
+
+    // A quick reply with a picture: the preview, then its text and, after it, the picture.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('/xp');
+    await page.clock.runFor(300);
+    await strip.locator('[data-kf-suggestion="team"]').filter({ hasText: '/xp' }).click();
+    const dialog = page.getByTestId('kf-reply-media-dialog');
+    await dialog.getByText('新品上架，看看这张图～').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-room-aids-05-media-preview');
+    const before = room.msgs.length;
+    await dialog.getByText('发送').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.clock.runFor(400);
+    const kinds = () => room.msgs.slice(before).map((m) => m.msgType);
+    await expect.poll(kinds).toEqual([1, 2]);
+    // The demo media addresses are not served (the picture stays a grey box).
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });

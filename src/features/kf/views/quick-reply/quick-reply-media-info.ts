@@ -6,11 +6,14 @@ import { KfModelEnv, KfQuickReplyFileInfo, type QuickReplyItem } from '../../mod
 export const MEDIA_LIST_ERROR_ACTION = 'catchErr_quickReplyListMedia';
 
 /** The media of `item`, or null (reported) when its content is empty or no JSON object. */
-export function quickReplyFileInfoOf(item: QuickReplyItem): KfQuickReplyFileInfo | null {
+export function quickReplyFileInfoOf(
+  item: QuickReplyItem,
+  action: string = MEDIA_LIST_ERROR_ACTION,
+): KfQuickReplyFileInfo | null {
   const type = item.mediaMsgType;
   if (item.mediaContent === '') {
     KfModelEnv.report({
-      action: MEDIA_LIST_ERROR_ACTION,
+      action,
       ret: -1,
       params: `mediaMsgType=${type},mediaContent=empty`,
       extInfo: 'mediaContent is empty, skip jsonDecode',
@@ -28,7 +31,7 @@ export function quickReplyFileInfoOf(item: QuickReplyItem): KfQuickReplyFileInfo
   }
   // The parser's message may quote the text, so the report names the fault only.
   KfModelEnv.report({
-    action: MEDIA_LIST_ERROR_ACTION,
+    action,
     ret: -1,
     params: `mediaMsgType=${type},quickReplyFileInfoLength=${item.mediaContent.length}`,
     extInfo: bad,

@@ -46,7 +46,14 @@ function ReplyItemWidget({
   const kind = rowMediaType(row);
   const q = row.quickReply;
   return (
-    <button type="button" className={styles.row} data-kf-suggestion={row.type} onClick={() => onTap(row)}>
+    <button
+      type="button"
+      className={styles.row}
+      data-kf-suggestion={row.type}
+      // Keeps the input's focus, so the strip does not fold away under the finger mid-tap.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => onTap(row)}
+    >
       <span className={styles.label}>{REPLY_TYPE_LABEL[row.type]}</span>
       {phraseMode && q && row.type !== ReplyType.AI && (
         <span className={styles.code} data-kf-phrase="">{`/${q.phraseEncoding}`}</span>

@@ -23,7 +23,8 @@ import {
   util_for_msg,
 } from '../../../model';
 import { KfStateEnv } from '../../../state';
-import { KfCommonEnv } from '../../common';
+import { KfMediaViewsEnv } from '../../media';
+import { showQuickReplyMediaDialog, showReplyMediaDialog } from '../../quick-reply/media-dialogs';
 
 export const OPERATE_TAG = 'KfRoomOperateWidget';
 
@@ -97,18 +98,12 @@ const defaults = (): KfOperateParts => ({
     await hostSend(PREFERENCES_SET_CHANNEL, [key, value]);
   },
   isAppResumed: () => !VendraAppLifecycleState.shared.isBackground,
-  // Until the reception tools' media preview exists, the app's dialog asks before the reply goes:
-  // its text and what media it carries.
+  // The previews ask before a reply with media goes: its text and its media.
   showQuickReplyMediaDialog: (tag, item, onSend) => {
     KfModelEnv.log.i(OPERATE_TAG, `showQuickReplyMediaDialog tag=${tag} configId=${item.configId}`);
-    KfCommonEnv.parts.showDialog(`${MEDIA_KIND[item.mediaMsgType] ?? '[附件]'} ${item.content.content}`, [
-      { text: '取消', primary: false, onTap: () => {} },
-      { text: '发送', primary: true, onTap: () => onSend(item) },
-    ]);
+    showQuickReplyMediaDialog(tag, item, onSend, KfMediaViewsEnv.parts.isHitAbTest(293));
   },
-  // An AI reply with media is only logged until its preview exists, so nothing leaves unseen.
-  showReplyMediaDialog: (tag, reply) =>
-    KfModelEnv.log.i(OPERATE_TAG, `showReplyMediaDialog tag=${tag} id=${reply.id} (no dialog yet)`),
+  showReplyMediaDialog: (tag, reply) => showReplyMediaDialog(tag, reply),
   // The unpaid-order area card answers the same event with the reminder dialog while it is shown.
   showUnpaidOrderDialog: () => {},
 });
