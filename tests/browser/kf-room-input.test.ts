@@ -110,8 +110,9 @@ describe('the room input in Chromium', () => {
     // A reply with a picture asks first; sent, its text goes and then its picture.
     const before = (await api<unknown[]>(page, 'r.messages()')).length;
     await page.getByTestId('kf-quick-reply-item').filter({ hasText: '[图片]' }).first().click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('[图片]', { exact: false }).waitFor();
+    // The preview shows the reply's text under its picture.
+    const dialog = page.getByTestId('kf-reply-media-dialog');
+    await dialog.locator('[data-kf-dialog-text]').waitFor();
     await dialog.getByText('发送', { exact: true }).click();
     await page.waitForFunction(
       (n) =>
