@@ -7,7 +7,13 @@ import { RuvoToastMaker } from '../../../shell';
 import { RuvoContextRoot, RuvoNavBackButton, RuvoNavigationBar, RuvoPage } from '../../../ui-kit';
 import { clipUnits, errorText, KfModelEnv, SpecialReplyType } from '../model';
 import { KfReplyProvider, KfTopProvider } from '../state';
-import { KfCommonEnv, loadingWidget, settingWidget, useMountedRef } from '../views/common';
+import {
+  KfCommonEnv,
+  loadingWidget,
+  settingWidget,
+  useMountedRef,
+  useSystemBackGuard,
+} from '../views/common';
 import styles from './ai-reception.module.css';
 import {
   isSettingChange,
@@ -104,6 +110,7 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
     return false;
   };
 
+  useSystemBackGuard(onBack);
   const input = (
     <div className={styles.inputBox}>
       <textarea

@@ -13,7 +13,13 @@ import {
   RuvoTokens,
 } from '../../../ui-kit';
 import { KfReplyProvider } from '../state';
-import { KfCommonEnv, loadingWidget, settingWidget, useMountedRef } from '../views/common';
+import {
+  KfCommonEnv,
+  loadingWidget,
+  settingWidget,
+  useMountedRef,
+  useSystemBackGuard,
+} from '../views/common';
 import { KfWelcomeReplyNewPage } from './kf-welcome-reply-new-page';
 import styles from './reply-settings.module.css';
 import {
@@ -64,6 +70,11 @@ export function KfWelcomeReplyPage() {
       body={<loadingWidget.LoadingWidget />}
     />
   );
+  // The system back asks what the title bar's back asks; while loading or on the newer form it
+  // closes as before.
+  const backRef = useRef<(() => boolean) | null>(null);
+  backRef.current = null;
+  useSystemBackGuard(() => backRef.current?.() ?? true);
   if (reply.isLoading) return <RuvoContextRoot>{loadingPage}</RuvoContextRoot>;
   if (reply.welcomeMsgConfig?.moveStatus === 2) return <KfWelcomeReplyNewPage />;
 
@@ -111,6 +122,7 @@ export function KfWelcomeReplyPage() {
     }
     return true;
   };
+  backRef.current = onBack;
   const handleChangeEnableStatus = () =>
     void ruvo_action_sheet.RuvoActionSheet.show(
       undefined,

@@ -10,6 +10,7 @@ export {
 export { CountdownTimer } from './countdown-timer';
 export { formattedTime } from './countdown';
 export { KfDialogSearchBar, type KfDialogSearchBarProps } from './dialog-search-bar';
+export { useSystemBackGuard } from './back-guard';
 export { useMountedRef, useSafeState } from './kf-base-state';
 export { KfArrowDownIcon, KfDownloadIcon, KfRefreshIcon, KfSearchIcon, KfXmarkCircleIcon } from './kf-icons';
 export { type NavItemProps, settingWidget, UNSAVED_CONTENT } from './setting-widget';
