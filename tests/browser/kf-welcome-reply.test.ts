@@ -4,7 +4,7 @@ import { receptionState, useOlderWelcomeForm } from '../../sandbox/server/handle
 import { intoShop, openRoute, STORE, toast } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
-import { hostStack } from './shell-helpers';
+import { hostStack, systemBack } from './shell-helpers';
 
 const SET_START = '/shop/commkf/acct?action=set_welkm_start_msg';
 const SET_REPLY = '/shop/commkf/acct?action=set_kf_acct_auto_reply_config';
@@ -30,6 +30,25 @@ describe('welcome reply', () => {
     await expect.poll(() => page.getByTestId('kf-welcome-entries').textContent()).toContain('部分失效');
     await settle(page);
     await screenshot(page, 'kf-welcome-01-ai-form');
+
+    // "如何添加" points its tip bubble at itself, and a touch anywhere removes it.
+    const howTo = page.getByTestId('kf-welcome-how-to-add');
+    await howTo.click();
+    const bubble = page.locator('[data-kf-func-pop]');
+    await expect.poll(() => bubble.textContent()).toContain('暂不支持手机端添加，');
+    await expect.poll(() => bubble.textContent()).toContain('请使用电脑端操作。');
+    const anchor = await howTo.boundingBox();
+    const box = await bubble.boundingBox();
+    if (!anchor || !box) throw new Error('no box');
+    expect(box.y).toBeGreaterThanOrEqual(anchor.y + anchor.height);
+    expect(box.y).toBeLessThan(anchor.y + anchor.height + 16);
+    const centre = anchor.x + anchor.width / 2;
+    expect(centre).toBeGreaterThan(box.x);
+    expect(centre).toBeLessThan(box.x + box.width);
+    await settle(page);
+    await screenshot(page, 'kf-welcome-06-how-to-add');
+    await page.mouse.click(195, 30);
+    await expect.poll(() => bubble.count()).toBe(0);
 
     await sw.click();
     const confirm = page.getByTestId('kf-welcome-disable-confirm');
@@ -75,6 +94,12 @@ describe('welcome reply', () => {
 
     // An unsaved edit asks before leaving; "退出并保存" sends the text as typed.
     await page.getByTestId('kf-welcome-input').fill(' 新的开场白 ');
+    // The system back asks the same; a second one closes the prompt and keeps the page.
+    await systemBack(page);
+    await page.getByText('内容未保存，确定退出？').waitFor();
+    await systemBack(page);
+    await expect.poll(() => page.getByText('内容未保存，确定退出？').count()).toBe(0);
+    expect((await hostStack(page)).at(-1)).toBe('kf/kfWelcomeReplyPage');
     await page.locator('[data-ruvo-nav-back]').click();
     await page.getByText('内容未保存，确定退出？').waitFor();
     await settle(page);

@@ -3,11 +3,19 @@
 import { useEffect, useMemo } from 'react';
 import { eVendraQormKVKey, QormKV, useListenable } from '../../../core';
 import { copy, RuvoToastMaker } from '../../../shell';
-import { RuvoArrowIcon, RuvoContextRoot, RuvoPage, RuvoTextButton, RuvoTokens } from '../../../ui-kit';
+import {
+  RuvoArrowIcon,
+  RuvoContextRoot,
+  RuvoPage,
+  RuvoTextButton,
+  RuvoTokens,
+  useRuvoOverlayContext,
+} from '../../../ui-kit';
 import { KfReplyProvider, KfTopProvider } from '../state';
 import { KfCommonEnv } from '../views/common';
 import { KF_STAFF_CONSOLE_URL } from '../views/common/kf-addresses';
 import { FeedbackKind, kfFeedbackDialog } from '../views/dialogs';
+import { KfMoreFuncPop } from '../views/session-list/header/kf-more-func-pop';
 import { AiWelcomeSwitch, type AiWelcomeSwitchParts } from './ai-welcome-switch';
 import styles from './reply-settings.module.css';
 import { knowledgeRow } from './welcome-rules';
@@ -29,6 +37,10 @@ const appSwitchParts = (): AiWelcomeSwitchParts => ({
   nowMs: () => Date.now(),
   showFeedback: () => kfFeedbackDialog.FeedbackDialogShow(null, FeedbackKind.welcomeOff),
 });
+
+/** The "如何添加" label's element id: its tip bubble points at it. */
+export const HOW_TO_ADD_ID = 'kf-welcome-how-to-add';
+export const HOW_TO_ADD_TIP = '暂不支持手机端添加，\n请使用电脑端操作。';
 
 function NoPermission() {
   const body = (
@@ -64,6 +76,7 @@ export function KfWelcomeReplyNewPage() {
   const sw = useMemo(() => new AiWelcomeSwitch(appSwitchParts()), []);
   useListenable(sw);
   useEffect(() => () => sw.close(), [sw]);
+  const overlay = useRuvoOverlayContext();
 
   if (!top.curKf.isManager) {
     return (
@@ -169,11 +182,16 @@ export function KfWelcomeReplyNewPage() {
         </span>
         <button
           type="button"
+          id={HOW_TO_ADD_ID}
           className={`${styles.add} ${styles.link}`}
           style={{ width: 'auto', padding: 0, fontSize: 14 }}
+          data-testid="kf-welcome-how-to-add"
           onClick={() => {
             KfCommonEnv.parts.report('d94', 603, 6031);
-            RuvoToastMaker.showToast('暂不支持手机端添加，\n请使用电脑端操作。');
+            KfMoreFuncPop.show(overlay, HOW_TO_ADD_ID, HOW_TO_ADD_TIP, {
+              delayMs: 0,
+              barrierDismissible: true,
+            });
           }}
         >
           如何添加 ?
