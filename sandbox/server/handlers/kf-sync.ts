@@ -262,6 +262,19 @@ export function kfEntriesSinceAck(shop: KfShopState): KfSyncEntry[] {
   return shop.sync.filter((e) => e.id > last);
 }
 
+/** The reception server's assistant card for a room, as its event-27 push. */
+function pushAssistCard(server: SandboxServer, appid: string, roomId: string, card: Wire): void {
+  kfSendPush(
+    server,
+    pushMsg(
+      appid,
+      2,
+      { event_type: 27, push_ms: server.now(), room_id: roomId, event_msg: card },
+      server.now(),
+    ),
+  );
+}
+
 function pushMsg(appid: string, pushType: number, json: Wire, serverNow: number): PushMsg {
   return create(PushMsgSchema, {
     appid,
@@ -432,15 +445,7 @@ export function kfBuyerAsksAboutProduct(
       },
     },
   };
-  kfSendPush(
-    server,
-    pushMsg(
-      appid,
-      2,
-      { event_type: 27, push_ms: server.now(), room_id: room.roomId, event_msg: card },
-      server.now(),
-    ),
-  );
+  pushAssistCard(server, appid, room.roomId, card);
   return card;
 }
 
@@ -530,15 +535,7 @@ export function kfBuyerSays(
   const card = kfKeywordCard(server, room.roomId, said.msg.id.toString(), text);
   if (!card) return undefined;
   receptionState(server).keywordCards.set(room.roomId, card);
-  kfSendPush(
-    server,
-    pushMsg(
-      appid,
-      2,
-      { event_type: 27, push_ms: server.now(), room_id: room.roomId, event_msg: card },
-      server.now(),
-    ),
-  );
+  pushAssistCard(server, appid, room.roomId, card);
   return card;
 }
 
@@ -1167,20 +1164,7 @@ export function register(server: SandboxServer): void {
       case 'assist': {
         // One of the reception server's cards for the room (ids beyond 2^53, "*_str" texts).
         const roomId = shop.rooms[0]?.roomId ?? '';
-        kfSendPush(
-          server,
-          pushMsg(
-            appid,
-            2,
-            {
-              event_type: 27,
-              push_ms: server.now(),
-              room_id: roomId,
-              event_msg: assistCardFor(server, roomId),
-            },
-            server.now(),
-          ),
-        );
+        pushAssistCard(server, appid, roomId, assistCardFor(server, roomId));
         break;
       }
       default:
