@@ -94,6 +94,7 @@ export { type ItemPosition, type ScrollExtents, util_for_summary_list } from './
 export { SummaryWording } from './summary-preview';
 export * from './quick-reply';
 export * from './quick-reply-record';
+export * from './quick-reply-attachment';
 export * from './quick-reply-editor-args';
 export * from './guide-texts';
 export * from './reelo-material';

@@ -83,10 +83,13 @@ export const msgFileUtils = {
     return VIDEO_NAME.test(name) ? 7 : 8;
   },
 
+  /** The first size refused for a file of this name: 100 MiB for an image name, else 200 MiB. */
+  sizeLimitOf: (name: string): number => (IMAGE_NAME.test(name) ? IMAGE_SEND_LIMIT : FILE_SEND_LIMIT),
+
   /** Below 100 MiB for an image name, else below 200 MiB; a missing file rejects. */
   async checkFileSize(path: string): Promise<boolean> {
     const size = await parts().files().size(path);
-    return size < (IMAGE_NAME.test(baseName(path)) ? IMAGE_SEND_LIMIT : FILE_SEND_LIMIT);
+    return size < msgFileUtils.sizeLimitOf(baseName(path));
   },
 
   /** The characters after the last dot when they are ASCII letters and digits ending the name. */

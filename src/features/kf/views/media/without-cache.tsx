@@ -103,6 +103,7 @@ function openImagePreview(
   type: ImageMessageType,
   height: number,
   width: number,
+  foreground?: ReactNode,
 ): void {
   const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), width, height);
   const picture =
@@ -119,6 +120,7 @@ function openImagePreview(
   void navigator.push(
     new PhotoPageRoute(<div className={styles.fill} style={{ background: '#000' }} />, picture, heroTag, {
       imageUrl: type === ImageMessageType.network ? source : undefined,
+      foreground,
     }),
   );
 }
@@ -145,18 +147,20 @@ async function openVideoPreview(
   heroTag: string,
   type: VideoMessageType,
   source: string,
+  foreground?: ReactNode,
 ): Promise<void> {
   const env = KfMediaViewsEnv.parts;
   if (type === VideoMessageType.network) {
     try {
       const file = await env.videoFile(source);
-      if (isShown()) void navigator.push(new VideoPageRoute(heroTag, file));
+      if (isShown()) void navigator.push(new VideoPageRoute(heroTag, file, { foreground }));
     } catch {
       if (isShown()) env.showError('视频加载失败');
     }
     return;
   }
-  if (await env.fileExists(source)) void Navigators.root.push(new VideoPageRoute(heroTag, source));
+  if (await env.fileExists(source))
+    void Navigators.root.push(new VideoPageRoute(heroTag, source, { foreground }));
 }
 
 export const KfImageWidgetWithoutCache = { openPreview: openImagePreview };

@@ -6,3 +6,15 @@ export {
   KfQuickReplyPhraseEncoding,
 } from './kf-quick-reply-form';
 export { KfQuickReplyGroupPicker } from './group-picker';
+export {
+  _KfQuickReplyMediaWidget,
+  KfQuickReplyAffiliation,
+  type KfQuickReplyAffiliationProps,
+} from './attachment';
+export {
+  ATTACHMENT_SOURCES,
+  chooseQuickReplyAttachment,
+  describePickedFile,
+  KfQuickReplyAttachmentEnv,
+  type KfQuickReplyAttachmentParts,
+} from './attachment-pick';

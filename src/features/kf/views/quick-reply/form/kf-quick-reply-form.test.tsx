@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../../base';
 import {
   QuickReply,
@@ -9,6 +9,8 @@ import {
   QuickReplyItem,
 } from '../../../model';
 import { QuickReplyProvider } from '../../../state';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { KfMediaViewsEnv } from '../../media';
 import { KfQuickReplyFormEnv } from './form-env';
 import { KfQuickReplyForm } from './kf-quick-reply-form';
 
@@ -66,6 +68,8 @@ function setUp(): World {
     return w.deleteAnswer;
   };
   provider.getData = async () => void w.log.push('reload');
+  // Plain attachment tiles (experiment 293 on): no media cache is reached.
+  KfMediaViewsEnv.install({ isHitAbTest: (id) => id === 293 });
   KfQuickReplyFormEnv.install({
     provider: () => provider,
     closePage: () => w.log.push('close'),
@@ -93,7 +97,10 @@ let w: World;
 beforeEach(() => {
   w = setUp();
 });
-afterEach(() => KfQuickReplyFormEnv.reset());
+afterEach(() => {
+  KfQuickReplyFormEnv.reset();
+  KfMediaViewsEnv.reset();
+});
 
 describe('KfQuickReplyForm save', () => {
   it('a new reply sends id 0, msgtype 1 and no media, then reloads and closes', async () => {
@@ -125,8 +132,23 @@ describe('KfQuickReplyForm save', () => {
   });
 
   it('removing the attachment of an edited reply sends no media', async () => {
-    render(<KfQuickReplyForm configId={stored.configId} groupId="3" />);
-    fireEvent.click(screen.getByText('移除'));
+    // The viewer finds its hero by a CSS selector; jsdom has no CSS.escape.
+    vi.stubGlobal('CSS', { escape: (t: string) => t.replace(/["\\]/g, '\\$&') });
+    render(
+      <>
+        <KfQuickReplyForm configId={stored.configId} groupId="3" />
+        <RuvoOverlayHost navigator={RuvoNavigator.root} />
+      </>,
+    );
+    // The picture's viewer offers "删除" beside the form's own.
+    fireEvent.click(document.querySelector('[data-kf-qr-attachment="image"]') as HTMLElement);
+    await flush();
+    const deletes = screen.getAllByText('删除');
+    expect(deletes.length).toBe(2);
+    fireEvent.click(deletes[1] as HTMLElement);
+    await flush();
+    expect(screen.getByTestId('kf-quick-reply-attachment-add')).toBeTruthy();
+    vi.unstubAllGlobals();
     fireEvent.click(save());
     await flush();
     expect(w.records[0]).toMatchObject({ media_msg_type: 0, media_content: '' });

@@ -20,6 +20,7 @@ import { KfIcon, KfPageContainer, useMountedRef } from '../../common';
 import { KfQuickReplyFormEnv } from './form-env';
 import styles from './form.module.css';
 import { KfQuickReplyGroupPicker } from './group-picker';
+import { KfQuickReplyAffiliation } from './attachment';
 
 export interface KfQuickReplyFormProps {
   /** Empty to add a reply; else the id of the reply to edit. */
@@ -47,8 +48,6 @@ function initQuickReplyFileInfo(item: QuickReplyItem | undefined): KfQuickReplyF
     return null;
   }
 }
-
-const MEDIA_LABEL: Record<number, string> = { 2: '图片', 7: '视频', 8: '文件' };
 
 export function KfQuickReplyPhraseEncoding({
   value,
@@ -197,18 +196,8 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
       <div className={styles.divider} />
       <KfQuickReplyContent value={content} onChange={setContent} />
       <div className={styles.divider} />
-      {fileInfo ? (
-        <div className={styles.attachment} data-testid="kf-quick-reply-attachment">
-          <span>
-            {MEDIA_LABEL[fileInfo.type] ?? '附件'}
-            {fileInfo.name ? `：${fileInfo.name}` : ''}
-          </span>
-          <button type="button" className={styles.remove} onClick={() => setAffiliation(null)}>
-            移除
-          </button>
-        </div>
-      ) : null}
-      {fileInfo ? <div className={styles.divider} /> : null}
+      <KfQuickReplyAffiliation configId={configId} fileInfo={fileInfo} onChange={setAffiliation} />
+      <div className={styles.divider} />
       <button
         type="button"
         className={styles.save}

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  KfQuickReplyFileInfo,
+  localFileAttachment,
+  localImageAttachment,
+  localVideoAttachment,
+} from '../../../model';
+import { KfMediaViewsEnv } from '../../media';
+import { KfQuickReplyAffiliation } from './attachment';
+import { KfQuickReplyAttachmentEnv } from './attachment-pick';
+
+const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+
+const image = localImageAttachment('/p/a.png', 10, { width: 1, height: 1 });
+const video = localVideoAttachment('/p/v.mp4', {
+  duration: 1,
+  width: 1,
+  height: 1,
+  size: 1,
+  thumbPath: '/p/c.jpeg',
+  thumbSize: 1,
+});
+const file = localFileAttachment('/p/季度报表.xlsx', 2048);
+
+afterEach(() => {
+  KfMediaViewsEnv.reset();
+  KfQuickReplyAttachmentEnv.reset();
+});
+
+describe('KfQuickReplyAffiliation', () => {
+  it.each<[string, KfQuickReplyFileInfo, boolean, string]>([
+    ['an image, experiment off: the media view', image, false, '[data-kf-qr-image]'],
+    ['an image, experiment on: the plain tile', image, true, '[data-kf-qr-attachment="image"]'],
+    ['a video, experiment off: the media view', video, false, '[data-kf-qr-video]'],
+    ['a video, experiment on: the plain tile', video, true, '[data-kf-qr-attachment="video"]'],
+    ['a file, experiment off: its card', file, false, '[data-kf-qr-attachment="file"]'],
+    ['a file, experiment on: its card', file, true, '[data-kf-qr-attachment="file"]'],
+  ])('%s', (_name, info, on, selector) => {
+    KfMediaViewsEnv.install({ isHitAbTest: (id) => on && id === 293 });
+    const { container } = render(<KfQuickReplyAffiliation configId="" fileInfo={info} onChange={() => {}} />);
+    expect(screen.getByText('关联图片/视频')).toBeTruthy();
+    expect(container.querySelector(selector)).not.toBeNull();
+    expect(screen.queryByTestId('kf-quick-reply-attachment-add')).toBeNull();
+  });
+
+  it('a file card shows its name and size text', () => {
+    KfMediaViewsEnv.install({ isHitAbTest: () => false });
+    render(<KfQuickReplyAffiliation configId="" fileInfo={file} onChange={() => {}} />);
+    expect(screen.getByText('季度报表.xlsx')).toBeTruthy();
+    expect(screen.getByText('2.00 KB')).toBeTruthy();
+  });
+
+  it('a stored attachment without its inner entry draws nothing and offers no add tile', () => {
+    KfMediaViewsEnv.install({ isHitAbTest: () => true });
+    const bare = new KfQuickReplyFileInfo('a.mp4', 7, null, null, null, false);
+    const { container } = render(
+      <KfQuickReplyAffiliation configId="1" fileInfo={bare} onChange={() => {}} />,
+    );
+    expect(container.querySelector('[data-kf-qr-attachment]')).toBeNull();
+    expect(screen.queryByTestId('kf-quick-reply-attachment-add')).toBeNull();
+  });
+
+  it('the add tile hands the picked attachment to the form', async () => {
+    KfMediaViewsEnv.install({ isHitAbTest: () => false });
+    KfQuickReplyAttachmentEnv.install({
+      chooseSource: async () => 1,
+      checkSaveFilePermission: async () => true,
+      pickFile: async () => '/p/季度报表.xlsx',
+      size: async () => 2048,
+    });
+    const seen: Array<KfQuickReplyFileInfo | null> = [];
+    render(<KfQuickReplyAffiliation configId="" fileInfo={null} onChange={(f) => seen.push(f)} />);
+    fireEvent.click(screen.getByTestId('kf-quick-reply-attachment-add'));
+    await flush();
+    expect(seen.map((f) => [f?.type, f?.name, f?.picked])).toEqual([[8, '季度报表.xlsx', true]]);
+  });
+
+  it('a pick that ends after the form left attaches nothing', async () => {
+    KfMediaViewsEnv.install({ isHitAbTest: () => false });
+    let answer: (p: string) => void = () => {};
+    KfQuickReplyAttachmentEnv.install({
+      chooseSource: async () => 1,
+      checkSaveFilePermission: async () => true,
+      pickFile: () => new Promise((r) => (answer = r)),
+      size: async () => 1,
+    });
+    const seen: unknown[] = [];
+    const view = render(
+      <KfQuickReplyAffiliation configId="" fileInfo={null} onChange={(f) => seen.push(f)} />,
+    );
+    fireEvent.click(screen.getByTestId('kf-quick-reply-attachment-add'));
+    await flush();
+    view.unmount();
+    answer('/p/a.pdf');
+    await flush();
+    expect(seen).toEqual([]);
+  });
+});
