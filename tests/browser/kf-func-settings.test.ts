@@ -31,7 +31,6 @@ describe('function settings hub', () => {
   const w = kfDeskWalk();
 
   it('a store sees its rows, each opens its page, and the team quick reply loses its NEW', async () => {
-    kfManageShop(w.sandbox.sandbox, STORE).acceptModeSwitch = 1;
     const { page } = await openPhonePage(w.browser, w.sandbox.url);
     await openHub(page, STORE);
     await expect
@@ -76,6 +75,8 @@ describe('function settings hub', () => {
   });
 
   it('a talent sees the welcome and offline rows and neither session search nor complaints', async () => {
+    // Any gray value but 1 hides the session settings row.
+    kfManageShop(w.sandbox.sandbox, TALENT).acceptModeSwitch = 2;
     const { page } = await openPhonePage(w.browser, w.sandbox.url);
     await openHub(page, TALENT);
     await expect

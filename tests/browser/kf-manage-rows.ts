@@ -87,7 +87,7 @@ export const manageRows: KfOperationRow[] = [
     check: (r) =>
       expect(r).toEqual({ ret: 0, stale: [20001, '设置已被他人修改，请刷新后重试'], timeout: 1200 }),
   },
-  { name: 'getKfGray', check: (r) => expect(r).toEqual({ ret: 0, reception: 1, accept: 2 }) },
+  { name: 'getKfGray', check: (r) => expect(r).toEqual({ ret: 0, reception: 1, accept: 1 }) },
   { name: 'checkIsApiMode', check: (r) => expect(r).toEqual({ ret: 0, api: false }) },
   { name: 'getKfLimitInfo', check: (r) => expect(r).toEqual({ ret: 0, isLimit: 0, versions: [1, 2] }) },
   { name: 'checkInWhiteList', check: (r) => expect(r).toEqual({ inList: true }) },

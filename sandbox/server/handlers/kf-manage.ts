@@ -59,7 +59,10 @@ export interface KfManageShop {
   dataCode: number;
   /** False: the figures replies carry their cards without chart points ("暂无数据" under the cards). */
   chartPoints: boolean;
-  /** The gray switch "accept_mode_switch": 1 shows the session settings row of the settings hub. */
+  /**
+   * The gray switch "accept_mode_switch": 1 shows the session settings row of the settings hub.
+   * The demo answers 1 so the row shows under `npm start`; a walk sets 2 to see it hidden.
+   */
   acceptModeSwitch: number;
 }
 
@@ -103,7 +106,7 @@ export function kfManageShop(server: SandboxServer, appid: string): KfManageShop
       linkType: 1,
       dataCode: 0,
       chartPoints: true,
-      acceptModeSwitch: 2,
+      acceptModeSwitch: 1,
     };
     s.shops.set(appid, shop);
   }

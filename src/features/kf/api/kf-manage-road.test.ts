@@ -112,7 +112,7 @@ describe('management operations over the road', () => {
     const stale = await net().setAccountAttr(attr?.kvVersion ?? 0, 900);
     expect([stale.ret, stale.errtips]).toEqual([20001, '设置已被他人修改，请刷新后重试']);
     expect((await net().getAccountAttr()).data?.sessionTimeoutSec).toBe(900);
-    expect((await net().getKfGray()).data).toMatchObject({ receptionModeSwitch: 1, acceptModeSwitch: 2 });
+    expect((await net().getKfGray()).data).toMatchObject({ receptionModeSwitch: 1, acceptModeSwitch: 1 });
     expect(await net().checkIsApiMode()).toEqual([expect.objectContaining({ ret: 0 }), false]);
     expect((await net().getAcctCardInfo()).ret).toBe(0);
     expect(await KfCgi.checkInWhiteList()).toBe(true);
