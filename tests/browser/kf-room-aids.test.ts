@@ -33,6 +33,28 @@ async function openRoom(page: Page, roomId: string): Promise<void> {
   await settle(page);
 }
 
+/**
+ * The list's blank for the pill: its laid-out height, whether that is the pill's height + 16, lies
+ * right below the newest message, and leaves the newest message's bottom at or above the pill's top.
+ */
+function pillBlank(page: Page) {
+  return page.evaluate(() => {
+    const blank = document.querySelector('[data-kf-room-list] [data-kf-assist-placeholder="scroll"]');
+    if (!blank) return null;
+    const b = blank.getBoundingClientRect();
+    const pill = document.querySelector('[data-testid="kf-assist-shell"]')?.getBoundingClientRect();
+    if (!pill) return { height: b.height };
+    const rows = [...document.querySelectorAll('[data-kf-room-list] [data-msg-id]')];
+    const newest = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+    return {
+      height: b.height,
+      fits: Math.abs(b.height - (pill.height + 16)) <= 1,
+      belowNewest: Math.abs(b.top - newest) <= 1,
+      clear: newest <= pill.top + 1,
+    };
+  });
+}
+
 describe('reception aids in the room', () => {
   it('invite card: countdown, pill on focus, one send at 0; close asks why once; phrase code row', async () => {
     const shop = kfShop(sandbox.sandbox, STORE);
@@ -54,6 +76,17 @@ describe('reception aids in the room', () => {
     );
     expect(fixed).toBeGreaterThan(100);
 
+    // Folded by its shrink icon: the pill's blank lies below the newest message inside the list,
+    // so at the list's bottom the newest message stands clear above the pill. A tap unfolds it.
+    await shell.getByLabel('收起').click();
+    await expect.poll(() => shell.getAttribute('data-kf-assist-t')).toBe('0.00');
+    await expect.poll(() => pillBlank(page)).toMatchObject({ fits: true, belowNewest: true, clear: true });
+    await settle(page);
+    await screenshot(page, 'kf-room-aids-01-folded');
+    await shell.click();
+    await expect.poll(() => shell.getAttribute('data-kf-assist-t')).toBe('1.00');
+    await expect.poll(() => pillBlank(page)).toMatchObject({ height: 0 });
+
     // Focusing the input folds the card to the pill; the fixed placeholder goes to 0.
     await page.getByTestId('kf-input-tap').click();
     await expect.poll(() => shell.getAttribute('data-kf-assist-t')).toBe('0.00');
@@ -64,12 +97,14 @@ describe('reception aids in the room', () => {
     await expect
       .poll(() => page.locator('[data-kf-assist-placeholder="fixed"]').getAttribute('data-height'))
       .toBe('0');
+    await expect.poll(() => pillBlank(page)).toMatchObject({ fits: true });
     await settle(page);
     await screenshot(page, 'kf-room-aids-02-pill');
 
     // At 0 the invitation and its text go out once, as replies to the buyer's message.
     await page.clock.runFor(31_000);
     await shell.waitFor({ state: 'detached' });
+    await expect.poll(() => pillBlank(page)).toMatchObject({ height: 0 });
     const prefix = `qormec-commkf-v2-assistmsg-${room.roomId}-${String(card?.id)}-`;
     const sent = () => room.msgs.filter((m) => m.imvortaMsgId.startsWith(prefix)).map((m) => m.imvortaMsgId);
     await expect.poll(sent).toEqual([`${prefix}1`, `${prefix}2`]);

@@ -9,7 +9,11 @@ import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } 
 import { RoomHeaderBar } from '../../views/room/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/room/msg-list/kf-room-msg-list';
 import { KfRoomOperateWidget } from '../../views/room/operate';
-import { KfAssistantReceptionAnchor, KfAssistantReceptionPlaceholder } from '../../views/assist/panel';
+import {
+  KfAssistantReceptionAnchor,
+  KfAssistantReceptionPlaceholder,
+  KfAssistantReceptionScrollPlaceholder,
+} from '../../views/assist/panel';
 import { KfQuickReplyListComponent } from '../../views/quick-reply/suggestion-strip';
 import { KfRoomToolBar } from '../../views/room/toolbar/kf-room-toolbar';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
@@ -55,6 +59,11 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 roomId={roomId}
                 lastestMsgId={lastestMsgId}
                 anchorMsgId={anchorMsgId}
+                tail={
+                  <div data-kf-slot="assistant-reception-scroll-placeholder">
+                    <KfAssistantReceptionScrollPlaceholder />
+                  </div>
+                }
               />
               <div data-kf-slot="assistant-reception-placeholder">
                 <KfAssistantReceptionPlaceholder />

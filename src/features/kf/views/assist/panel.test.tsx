@@ -23,16 +23,19 @@ let submitRet: number;
 let toasts: string[];
 const a = () => KfAssistantReceptionProvider.shared;
 
-/** Runs animation frames 16 ms apart, and the after-frame work, until nothing is waiting. */
-function drain(): void {
+/**
+ * Runs animation frames `step` ms apart, each followed (after its render) by the after-frame work,
+ * until nothing is waiting.
+ */
+function drain(step = 16): void {
   for (let i = 0; i < 200 && (frames.length > 0 || i === 0); i++) {
     act(() => {
       const run = frames;
       frames = [];
-      now += 16;
+      now += step;
       for (const f of run) f(now);
-      env.runFrames();
     });
+    act(() => env.runFrames());
   }
   act(() => env.runFrames());
 }
@@ -62,13 +65,9 @@ beforeEach(async () => {
     prefersReducedMotion: () => false,
     screenWidth: () => 390,
     textWidth: (t) => t.length * 12,
-    // The shell's height follows its shape; the body box has a fixed height.
+    // The shell's height follows its rendered t; the body box has a fixed height.
     measureHeight: (el) =>
-      el.dataset.testid === 'kf-assist-shell'
-        ? el.dataset.kfAssistCollapsed === 'true'
-          ? PILL
-          : EXPANDED
-        : 80,
+      el.dataset.testid === 'kf-assist-shell' ? PILL + (EXPANDED - PILL) * Number(el.dataset.kfAssistT) : 80,
     showToast: (t) => void toasts.push(t),
     showError: (t) => void toasts.push(`error:${t}`),
     reportFeedback: async (r) => {
@@ -138,6 +137,17 @@ describe('assistant panel', () => {
     expect(changes()).toBeLessThanOrEqual(2);
     // The shipment card reports neither collapse nor expand.
     expect(usage.map((u) => u.actionId)).toEqual(['d59']);
+  });
+
+  it('with frames far apart the heights are still those of the shape the morph ended in', () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('收起'));
+    drain(100);
+    expect(heights()).toEqual([PILL + 16, 0]);
+    fireEvent.click(screen.getByTestId('kf-assist-shell'));
+    drain(100);
+    expect(heights()).toEqual([0, EXPANDED + 16]);
   });
 
   it('opening an input panel folds the card to the pill', () => {

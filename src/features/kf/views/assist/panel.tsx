@@ -246,8 +246,10 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per panel
   useEffect(() => {
     mounted.current = true;
-    driver.onEnd = () => measure();
     const env = AssistViewEnv.parts;
+    // The end's value is published before the shell's last render commits: read the shell after
+    // the frame, in the shape it ended in (else a slow frame leaves the previous frame's height).
+    driver.onEnd = () => env.afterFrame(measure);
     if (panelType !== PanelType.none)
       env.afterFrame(() => {
         if (mounted.current) provider().collapse('panelOpenOnInit');

@@ -2,7 +2,7 @@
 // kit's reversed list. The scroll policy decides the paging and the tips; this view wires it to the
 // provider, positions the list after the first page (bottom or anchor), and answers the room's bus
 // events (to the bottom or the divider, to the first unread message, to the top, the input focus).
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   animationFrameSource,
   type DividerTicker,
@@ -11,7 +11,14 @@ import {
   startDividerScrollOrJump,
 } from '../../../../chat-comm';
 import { useListenable } from '../../../../../core';
-import { ListDataManager, QormDiffListView, QormScrollController } from '../../../../../list-kit';
+import {
+  ListDataManager,
+  QormCustomScrollView,
+  QormDiffSliverList,
+  QormScrollController,
+  QormSliverPadding,
+  SliverChildDiffBuilderDelegate,
+} from '../../../../../list-kit';
 import {
   KfEventBus,
   KfEventBusType,
@@ -44,7 +51,14 @@ export interface KfRoomMsgListProps {
   lastestMsgId: string;
   /** Empty (or "0") when the room opens at the bottom. */
   anchorMsgId: string;
+  /**
+   * Below the newest message, scrolling with the rows (the first sliver of the reversed list):
+   * the assistant pill's blank, so the newest message can be scrolled above the pill.
+   */
+  tail?: ReactNode;
 }
+
+const NO_PADDING = { top: 0, bottom: 0 };
 
 const hasAnchor = (a: string): boolean => a !== '' && a !== '0';
 
@@ -268,7 +282,7 @@ export class KfRoomMsgListState {
   }
 }
 
-export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId }: KfRoomMsgListProps) {
+export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoomMsgListProps) {
   const p = useListenable(KfRoomProvider.shared);
   const stateRef = useRef<KfRoomMsgListState | null>(null);
   if (stateRef.current === null || stateRef.current.roomId !== roomId || !stateRef.current.mounted)
@@ -351,16 +365,28 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId }: KfRoomMsgLi
       data-kf-room-list={roomId}
     >
       {showList ? (
-        <QormDiffListView
+        <QormCustomScrollView
           controller={s.controller}
-          itemCount={rows.length}
-          dataManager={new ListDataManager(rows)}
-          padding={{ top: 0, bottom: 0 }}
-          estimatedItemExtent={KF_ITEM_EXTENT}
-          itemBuilder={(_c, i) => {
-            const m = rows[i];
-            return m ? <Row key={rowKey(m)} m={m} s={s} anchorMsgId={anchorMsgId} roomId={roomId} /> : null;
-          }}
+          sliverBuilder={({ offset }) => (
+            <>
+              {tail}
+              <QormSliverPadding padding={NO_PADDING}>
+                <QormDiffSliverList
+                  dataManager={new ListDataManager(rows)}
+                  delegate={
+                    new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
+                      const m = rows[i];
+                      return m ? (
+                        <Row key={rowKey(m)} m={m} s={s} anchorMsgId={anchorMsgId} roomId={roomId} />
+                      ) : null;
+                    }, rows.length)
+                  }
+                  scrollPosition={offset}
+                  estimatedItemExtent={KF_ITEM_EXTENT}
+                />
+              </QormSliverPadding>
+            </>
+          )}
           aria-label="消息列表"
         />
       ) : (
