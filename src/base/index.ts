@@ -29,4 +29,4 @@ export {
 export { createEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
 export { registerTestReset, resetAllForTests } from './test-reset';
-export { isInsideDir, isSafePathSegment } from './path-segment';
+export { isInsideDir, isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-segment';

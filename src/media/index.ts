@@ -21,7 +21,13 @@ export {
   pkcs7Unpad,
   readLargeFileByRAF,
 } from './crypto/file-encrypt';
-export { type EncryptController, type EncryptProgress, startCryptoIsolate } from './crypto/start';
+export {
+  calculateFileMD5InWorker,
+  type EncryptController,
+  type EncryptProgress,
+  startCryptoIsolate,
+} from './crypto/start';
+export { type JpegThumbnailOptions, makeJpegThumbnail } from './thumb/start';
 export {
   blobo_download,
   type DownloadController,

@@ -65,3 +65,30 @@ export async function startCryptoIsolate(
     onStartError: (e) => Mivolog.e(TAG, `startCryptoIsolate spawn error: ${errorText(e)}`),
   });
 }
+
+const MD5_WORKER_FILE = './md5-worker.ts';
+
+export const md5WorkerSpawner: WorkerSpawner = workerSpawner(
+  () => new Worker(new URL('./md5-worker.ts', import.meta.url), { type: 'module' }),
+  () => new URL(MD5_WORKER_FILE, import.meta.url).href,
+);
+
+/**
+ * MD5 hex of a file, streamed through hash-wasm in a worker of its own, so hashing a large
+ * upload never holds the UI thread. Rejects when the file is missing or the worker fails.
+ */
+export async function calculateFileMD5InWorker(
+  path: string,
+  opts: { files?: MediaFiles; spawn?: WorkerSpawner } = {},
+): Promise<string> {
+  const job = startWorkerJob<null>({
+    spawn: opts.spawn ?? md5WorkerSpawner,
+    params: { srcPath: path },
+    files: opts.files ?? hostFiles(),
+    toProgress: () => null,
+    onStartError: (e) => Mivolog.e(TAG, `md5 worker spawn error: ${errorText(e)}`),
+  });
+  const md5 = await job.done;
+  if (typeof md5 !== 'string' || !/^[0-9a-f]{32}$/.test(md5)) throw new Error('md5 worker gave no digest');
+  return md5;
+}

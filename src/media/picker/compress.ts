@@ -2,6 +2,7 @@
 // data, metadata dropped (a canvas keeps none), quality 50, scaled down until one side reaches its
 // minimum (800 wide or 600 high), never up.
 import { MediaEnv } from '../env';
+import { canvasJpeg, compressedSize as scaledSize, mimeOfPath } from '../thumb/canvas-jpeg';
 import { files, MediaUiEnv } from './deps';
 
 export const COMPRESS_QUALITY = 50;
@@ -10,29 +11,14 @@ export const COMPRESS_MIN_HEIGHT = 600;
 const RETRIES = 5;
 
 /** The size the compressor writes for a picture of this (oriented) size. */
-export function compressedSize(
+export const compressedSize = (
   width: number,
   height: number,
   minWidth = COMPRESS_MIN_WIDTH,
   minHeight = COMPRESS_MIN_HEIGHT,
-) {
-  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
-  return { width: Math.round(width / scale), height: Math.round(height / scale) };
-}
+) => scaledSize(width, height, minWidth, minHeight);
 
-export const mimeOfPath = (path: string): string => {
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return (
-    {
-      jpg: 'image/jpeg',
-      jpeg: 'image/jpeg',
-      png: 'image/png',
-      gif: 'image/gif',
-      webp: 'image/webp',
-      bmp: 'image/bmp',
-    }[ext] ?? 'application/octet-stream'
-  );
-};
+export { mimeOfPath };
 
 /** The platform's image compressor: null when it cannot make the picture. */
 export type ImageCompressor = (
@@ -41,25 +27,8 @@ export type ImageCompressor = (
   quality: number,
 ) => Promise<Uint8Array | null>;
 
-export const canvasCompressor: ImageCompressor = async (input, mime, quality) => {
-  if (typeof createImageBitmap === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  const bitmap = await createImageBitmap(new Blob([input.slice().buffer], { type: mime }), {
-    imageOrientation: 'from-image',
-  });
-  try {
-    const { width, height } = compressedSize(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
-    ctx.fillStyle = '#fff'; // JPEG has no alpha: transparent parts become white, not black
-    ctx.fillRect(0, 0, width, height);
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
-};
+export const canvasCompressor: ImageCompressor = (input, mime, quality) =>
+  canvasJpeg(input, mime, quality, COMPRESS_MIN_WIDTH, COMPRESS_MIN_HEIGHT);
 
 let compressor: ImageCompressor = canvasCompressor;
 

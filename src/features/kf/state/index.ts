@@ -127,3 +127,17 @@ export {
   TRANSFER_CHECK_TEXT,
   TransferCheckResult,
 } from './talent-transfer';
+export {
+  cacheNames,
+  type Hasher,
+  type ImageCompressor,
+  QUICK_REPLY_SPLIT_THRESHOLD,
+  QUICK_REPLY_THUMB,
+  QuickReplyMediaUploadEnv,
+  type QuickReplyMediaUploadOptions,
+  type QuickReplyMediaUploadParts,
+  type QuickReplyMediaUploadResult,
+  type Uploader,
+  type UploadKind,
+  uploadQuickReplyMedia,
+} from './quick-reply-media-upload';

@@ -67,6 +67,11 @@ export class QuickReplyProvider extends ChangeNotifier {
   private _gen = 0;
   private _searchSeq = 0;
 
+  /** Moves when the provider is made over for another shop: work begun before must not land. */
+  get generation(): number {
+    return this._gen;
+  }
+
   get replyList(): readonly QuickReplyItem[] {
     return this.allReplies?.list ?? [];
   }

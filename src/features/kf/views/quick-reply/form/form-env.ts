@@ -11,7 +11,7 @@ import {
   type KfReportArgs,
   type QuickReplyMedia,
 } from '../../../model';
-import { QuickReplyProvider } from '../../../state';
+import { QuickReplyProvider, uploadQuickReplyMedia } from '../../../state';
 import { KfCommonEnv } from '../../common';
 import { format } from '../../kf-screen';
 
@@ -26,8 +26,11 @@ export interface KfQuickReplyFormParts {
   confirm(title: string, confirmText: string): Promise<boolean>;
   appId(): string;
   deleteMediaDir(appId: string, configId: string): Promise<void>;
-  /** Uploads a picked attachment; its media half of the record, or null after a failure it has shown. */
-  uploadMedia(fileInfo: KfQuickReplyFileInfo): Promise<QuickReplyMedia | null>;
+  /**
+   * Uploads a picked attachment; its media half of the record, or null after a failure it has
+   * shown or once `isCurrent` turned false (then nothing is shown).
+   */
+  uploadMedia(fileInfo: KfQuickReplyFileInfo, isCurrent: () => boolean): Promise<QuickReplyMedia | null>;
   report(args: KfReportArgs): void;
 }
 
@@ -50,10 +53,9 @@ const defaults = (): KfQuickReplyFormParts => ({
     }),
   appId: () => KfEnv.parts.appId(),
   deleteMediaDir: (appId, configId) => fastReplyStorage.deleteFastReplyMediaDir(appId, configId),
-  // Picking a new attachment is not offered yet, so nothing local reaches the save.
-  uploadMedia: async () => {
-    RuvoToastMaker.showError('上传失败');
-    return null;
+  uploadMedia: async (fileInfo, isCurrent) => {
+    const r = await uploadQuickReplyMedia(fileInfo, { isCurrent });
+    return r.ok ? { msgType: r.msgType, content: r.content } : null;
   },
   report: (args) => KfModelEnv.report(args),
 });

@@ -11,6 +11,8 @@ import {
 import { QuickReplyProvider } from '../../../state';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfMediaViewsEnv } from '../../media';
+import { BloboUploadException } from '../../../../../media';
+import { KfQuickReplyAttachmentEnv } from './attachment-pick';
 import { KfQuickReplyFormEnv } from './form-env';
 import { KfQuickReplyForm } from './kf-quick-reply-form';
 
@@ -99,6 +101,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   KfQuickReplyFormEnv.reset();
+  KfQuickReplyAttachmentEnv.reset();
   KfMediaViewsEnv.reset();
 });
 
@@ -208,6 +211,69 @@ describe('KfQuickReplyForm save', () => {
     fireEvent.click(save());
     await flush();
     expect(w.records[0]).toMatchObject({ config_index: '4' });
+  });
+});
+
+describe('KfQuickReplyForm save with a picked attachment', () => {
+  type Upload = 'ok' | 'failed' | 'throws' | 'shop changes';
+  /** Picks "/p/报表.pdf" through 文件, types a text and taps 保存 with the upload answering `upload`. */
+  async function saveWithPickedFile(upload: Upload) {
+    const provider = KfQuickReplyFormEnv.parts.provider();
+    KfQuickReplyAttachmentEnv.install({
+      chooseSource: async () => 1,
+      checkSaveFilePermission: async () => true,
+      pickFile: async () => '/p/报表.pdf',
+      size: async () => 2048,
+    });
+    KfQuickReplyFormEnv.install({
+      uploadMedia: async (info, isCurrent) => {
+        w.log.push(`upload ${info.name} ${info.picked} records=${w.records.length}`);
+        if (upload === 'throws') throw new BloboUploadException('chunk', 3, info.name, 'parts failed');
+        if (upload === 'failed') return null;
+        if (upload === 'shop changes') provider.recreate();
+        return isCurrent() ? { msgType: 8, content: '{"name":"报表.pdf","type":8}' } : null;
+      },
+    });
+    render(<KfQuickReplyForm configId="" groupId="4" />);
+    fireEvent.click(screen.getByTestId('kf-quick-reply-attachment-add'));
+    await flush();
+    expect(screen.getByText('报表.pdf')).toBeTruthy();
+    type('kf-quick-reply-content', '好');
+    fireEvent.click(save());
+    await flush();
+  }
+
+  it('uploads first, then sends the record with the uploaded media', async () => {
+    await saveWithPickedFile('ok');
+    expect(w.log[1]).toBe('upload 报表.pdf true records=0');
+    expect(w.records).toEqual([
+      expect.objectContaining({ media_msg_type: 8, media_content: '{"name":"报表.pdf","type":8}' }),
+    ]);
+    expect(w.log).toContain('close');
+  });
+
+  it.each<[string, Upload, string[]]>([
+    ['a failed upload (its toast already shown)', 'failed', []],
+    [
+      'a split upload that throws: 上传失败 and its phase reported',
+      'throws',
+      ['error 上传失败', 'report kf_upload_chunk'],
+    ],
+    ['a shop change during the upload', 'shop changes', []],
+  ])('%s sends nothing, hides the overlay and keeps the attachment', async (_name, upload, shown) => {
+    const reports: string[] = [];
+    KfQuickReplyFormEnv.install({ report: (a) => void reports.push(`${a.action} ${a.params}`) });
+    await saveWithPickedFile(upload);
+    expect(w.records).toEqual([]);
+    expect(w.log.slice(1)).toEqual([
+      'upload 报表.pdf true records=0',
+      ...shown.filter((l) => l.startsWith('error')),
+      'hide',
+    ]);
+    if (upload === 'throws')
+      expect(reports).toEqual(['kf_upload_chunk {"fileName":"报表.pdf","failCount":3,"mediaMsgType":null}']);
+    expect(save().disabled).toBe(false);
+    expect(screen.getByText('报表.pdf')).toBeTruthy();
   });
 });
 

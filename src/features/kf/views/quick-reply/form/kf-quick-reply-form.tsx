@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import { tryParseJson } from '../../../../../base';
 import { useListenable } from '../../../../../core';
+import { BloboUploadException } from '../../../../../media';
 import {
   buildQuickReplyRecord,
   errorText,
@@ -118,8 +119,11 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
       let media: QuickReplyMedia = NO_QUICK_REPLY_MEDIA;
       if (fileInfo && !fileInfo.picked) media = storedQuickReplyMedia(quickReplyItem);
       else if (fileInfo) {
-        const uploaded = await env.uploadMedia(fileInfo);
-        if (uploaded === null) return;
+        // A save begun before the shop changed lands nothing in the new shop.
+        const gen = provider.generation;
+        const isCurrent = () => provider.generation === gen;
+        const uploaded = await env.uploadMedia(fileInfo, isCurrent);
+        if (uploaded === null || !isCurrent()) return;
         media = { msgType: fileInfo.type, content: uploaded.content };
       }
       const ok = await provider.setKfFastReply(buildQuickReplyRecord(draft, media));
@@ -130,6 +134,20 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
         if (mounted.current) env.closePage();
       }
     } catch (e) {
+      if (e instanceof BloboUploadException) {
+        env.showError('上传失败');
+        env.report({
+          action: `kf_upload_${e.phase}`,
+          ret: -1,
+          params: JSON.stringify({
+            fileName: e.fileName,
+            failCount: e.failCount,
+            mediaMsgType: quickReplyItem ? quickReplyItem.mediaMsgType : null,
+          }),
+          extInfo: e.detail,
+        });
+        return;
+      }
       env.report({
         action: 'catchErr_quickReplyFormSubmit',
         ret: -1,
