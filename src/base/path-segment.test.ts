@@ -5,7 +5,10 @@ import { isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-seg
 describe('safePathSegment', () => {
   it('whatever the name, gives "" or one safe segment no longer than the cap', () => {
     const odd = fc.constantFrom('/', '\\', '.', '..', '\u0000', '\n', '\u007f', '名', '😀', 'a', '.pdf');
-    const name = fc.oneof(fc.string({ maxLength: 300 }), fc.array(odd, { maxLength: 200 }).map((a) => a.join('')));
+    const name = fc.oneof(
+      fc.string({ maxLength: 300 }),
+      fc.array(odd, { maxLength: 200 }).map((a) => a.join('')),
+    );
     fc.assert(
       fc.property(name, (n) => {
         const s = safePathSegment(n);
