@@ -209,6 +209,43 @@ describe('secrets', () => {
     }
     expect(everything).toContain('[hidden]');
   });
+
+  it('media keys inside a JSON text field (a quick reply\'s "media_content") reach no log line or report', async () => {
+    const media = JSON.stringify({
+      name: 'a.png',
+      type: 2,
+      img_uri: {
+        url: 'https://cdn/a.png',
+        size: 40000000,
+        aeskey: 'AESKEY-s3cr3t',
+        authkey: 'AUTHKEY-s3cr3t',
+        md5: 'f'.repeat(32),
+      },
+    });
+    server.onTransfer('/shop/commkf/acct?action=set_kf_fast_reply', () =>
+      jsonReply({ base_resp: { ret: 0 } }),
+    );
+    server.onTransfer('/shop/commkf/acct?action=get_kf_fast_reply', () =>
+      jsonReply({
+        base_resp: { ret: 0 },
+        list: [{ config_id: '1', media_msg_type: 2, media_content: media }],
+      }),
+    );
+    t.login.loginShop('wxshopA');
+    const body = { config_id: 0, config_index: '1', media_msg_type: 2, media_content: media };
+    await cgi.callCgi('/shop/commkf/acct?action=set_kf_fast_reply', body);
+    await cgi.callCgi('/shop/commkf/acct?action=get_kf_fast_reply', { sort_desc: 1 });
+    await EventMonitorService.shared.flush({ withPending: true });
+    const everything = [...t.logs(), JSON.stringify(t.reports), ...t.monitors.map((m) => m.detail)].join(
+      '\n',
+    );
+    expect(everything).toContain('set_kf_fast_reply');
+    expect(everything).toContain('https://cdn/a.png');
+    expect(everything).not.toContain('AESKEY-s3cr3t');
+    expect(everything).not.toContain('AUTHKEY-s3cr3t');
+    // The body sent keeps its keys: only what is logged is hidden.
+    expect(body.media_content).toContain('AESKEY-s3cr3t');
+  });
 });
 
 describe('token', () => {

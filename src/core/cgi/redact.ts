@@ -43,8 +43,27 @@ export function isSecretField(key: string, value: unknown): boolean {
   );
 }
 
+// One field of a JSON object text: its key and a text or number value.
+const JSON_TEXT_FIELD = /"([^"\\]{1,64})"\s*:\s*("(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*)/g;
+
+/**
+ * A text that is itself a JSON object or list (a record's "media_content", say) with the values
+ * of its secret fields hidden; any other text as it is. Bodies carry such texts as plain strings,
+ * which the field-by-field redaction cannot see into.
+ */
+export function hideSecretsInText(text: string): string {
+  const c = text.charCodeAt(0);
+  if (text.length < 7 || (c !== 123 /* { */ && c !== 91) /* [ */) return text;
+  return text.replace(JSON_TEXT_FIELD, (field, key: string, value: string) =>
+    isSecretField(key, value.startsWith('"') ? value.slice(1, -1) : Number(value))
+      ? `"${key}":"${HIDDEN}"`
+      : field,
+  );
+}
+
 /** A copy of a JSON-like value with every secret field hidden; the value itself is untouched. */
 export function redactSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return hideSecretsInText(value);
   if (depth > 64 || value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return value;
   if (Array.isArray(value)) return value.map((v) => redactSecrets(v, depth + 1));
@@ -65,6 +84,7 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
 
 /** Whether a JSON-like value holds a secret field anywhere. */
 export function containsSecret(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return hideSecretsInText(value) !== value;
   if (depth > 64 || value === null || typeof value !== 'object') return false;
   if (Array.isArray(value)) return value.some((v) => containsSecret(v, depth + 1));
   const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);

@@ -1,7 +1,7 @@
 // Text forms used in log lines: maps print as "{key: value, ...}", lists as "[a, b]". Protobuf
 // messages print their set fields by JSON name, bytes as base64 (as their proto3 JSON form does).
 // The secret fields of a body are hidden while printing (see redact.ts), in the same pass.
-import { HIDDEN, isSecretField, isSecretKey } from './redact';
+import { HIDDEN, hideSecretsInText, isSecretField, isSecretKey } from './redact';
 
 /**
  * Where a text form is written. Past `keep` characters only the length is counted: a log line
@@ -66,7 +66,7 @@ function write(sink: TextSink, value: unknown, hideSecrets: boolean, depth: numb
   }
   switch (typeof value) {
     case 'string':
-      sink.put(value);
+      sink.put(hideSecrets ? hideSecretsInText(value) : value);
       return;
     case 'number':
     case 'boolean':
