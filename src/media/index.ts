@@ -98,6 +98,15 @@ export {
   MsgFileOpType,
   MsgFileType,
 } from './upload/kf-media-uploader';
+export {
+  type CachedFileProbe,
+  type ContentCopyPorts,
+  copyUnderContentMd5,
+  EMPTY_RECHECK_MS,
+  mediaCacheFolder,
+  mediaCacheKey,
+  readCachedFile,
+} from './upload/media-cache-key';
 export { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from './worker/adapter';
 export { createIsolate, type IsolateController, type IsolatePort } from './worker/isolate';
 export { startWorkerJob, WorkerJobController } from './worker/job';

@@ -4,7 +4,7 @@
 import { isSafePathSegment } from '../../base';
 import { Mivolog } from '../../bridge';
 import { KfReport } from '../../monitor';
-import { calculateFileMD5BySink, md5HashString, readLargeFileByRAF } from '../crypto/file-encrypt';
+import { calculateFileMD5BySink, readLargeFileByRAF } from '../crypto/file-encrypt';
 import { MediaEnv } from '../env';
 import { baseName } from '../files';
 import { errorText } from '../log';
@@ -17,6 +17,7 @@ import {
   splitUploadFile,
   uploadBloboByBuffer,
 } from './blobo-upload';
+import { MsgFileType, mediaCacheFolder, mediaCacheKey, readCachedFile } from './media-cache-key';
 
 const TAG = 'kf_media_uploader';
 
@@ -43,12 +44,7 @@ export interface KfVideoInfo {
   thumbSize: number;
 }
 
-export enum MsgFileType {
-  image = 'image',
-  video = 'video',
-  thumb = 'thumb',
-  file = 'file',
-}
+export { MsgFileType };
 
 export enum MsgFileOpType {
   read = 'read',
@@ -95,7 +91,7 @@ export async function mediaCachePath(
   { extName, fileName }: { extName: string; fileName: string },
 ): Promise<string> {
   const files = MediaEnv.parts.files();
-  const dir = `${root}/${key}_${kind}`;
+  const dir = `${root}/${mediaCacheFolder(key, kind)}`;
   if (op === MsgFileOpType.write) {
     const name = fileName || extName || MediaEnv.parts.uuid();
     const path = `${dir}/${name}`;
@@ -139,7 +135,6 @@ const defaultDeps = (): KfMediaDeps => ({
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
 });
 
-const isMd5 = (text: string): boolean => /^[0-9a-fA-F]{32}$/.test(text);
 const isSafeExt = (text: string): boolean => /^[A-Za-z0-9]{1,10}$/.test(text);
 
 export class KfMediaUploader {
@@ -302,18 +297,19 @@ export const KfDBUtils = {
     opts: { extName?: string; fileName?: string } = {},
   ): Promise<string> {
     // Parts of the path come from message content: only checked forms may shape it.
-    const key = md5 && isMd5(md5) ? md5.toLowerCase() : await md5HashString(url);
+    const key = await mediaCacheKey(md5, url);
     const extName = opts.extName && isSafeExt(opts.extName) ? opts.extName : '';
     const fileName = opts.fileName && isSafePathSegment(opts.fileName) ? opts.fileName : '';
     const path = await KfMediaUploader.deps.getFastReplyStoragePathByUrl(key, kind, op, {
       extName,
       fileName,
     });
-    if (op === MsgFileOpType.write || path === '') return path;
+    if (op === MsgFileOpType.write) return path;
     const files = MediaEnv.parts.files();
-    if (!(await files.exists(path))) return '';
-    if ((await files.size(path)) > 0) return path;
-    await KfMediaUploader.deps.sleep(1000);
-    return (await files.exists(path)) && (await files.size(path)) > 0 ? path : '';
+    return readCachedFile(path, {
+      exists: (p) => files.exists(p),
+      size: (p) => files.size(p),
+      sleep: (ms) => KfMediaUploader.deps.sleep(ms),
+    });
   },
 };

@@ -2,7 +2,13 @@
 // (shared per address by the download service) stored in the cache and copied once more under
 // its content's MD5, so a later lookup by that md5 finds it.
 import { createEnv } from '../../../../base';
-import { calculateFileMD5BySink, MediaEnv, MsgFileOpType, MsgFileType } from '../../../../media';
+import {
+  calculateFileMD5BySink,
+  copyUnderContentMd5,
+  MediaEnv,
+  MsgFileOpType,
+  MsgFileType,
+} from '../../../../media';
 import { KfMediaViewsEnv } from '../media';
 
 /** Videos up to this size download without asking. */
@@ -32,9 +38,11 @@ const defaults = (): ThumbLoaderParts => ({
     KfMediaViewsEnv.parts.download(aesKey, ext, size, target, url, '', onProgress),
   copyUnderContentMd5: async (path, kind, url) => {
     const files = MediaEnv.parts.files();
-    const md5 = await calculateFileMD5BySink(files, path);
-    const copy = await KfMediaViewsEnv.parts.mediaPath(kind, md5, MsgFileOpType.write, url);
-    if (copy !== '' && copy !== path) await files.writeAll(copy, await files.readAll(path));
+    await copyUnderContentMd5(path, {
+      contentMd5: (p) => calculateFileMD5BySink(files, p),
+      newFile: (md5) => KfMediaViewsEnv.parts.mediaPath(kind, md5, MsgFileOpType.write, url),
+      copy: async (from, to) => files.writeAll(to, await files.readAll(from)),
+    });
   },
 });
 
