@@ -39,14 +39,29 @@ const dayLabel = (page: Page, daysAgo: number) =>
     return `${String(x.getMonth() + 1).padStart(2, '0')}月${String(x.getDate()).padStart(2, '0')}日`;
   }, daysAgo);
 
+/** Moves the wheel onto a day one neighbour at a time, as a thumb would: each tap starts a smooth
+ * scroll and is waited out. A day two rows off stands half outside the wheel, and a click on it
+ * would first scroll it into view (and the wheel snaps back to its own row). */
+async function chooseDay(page: Page, daysAgo: number): Promise<void> {
+  const wheel = page.getByTestId('log-day-wheel');
+  const labels = await wheel.locator('button').allInnerTexts();
+  const target = labels.indexOf(await dayLabel(page, daysAgo));
+  expect(target).toBeGreaterThanOrEqual(0);
+  let at = labels.indexOf(await wheel.locator('[data-selected="true"]').innerText());
+  while (at !== target) {
+    at += Math.sign(target - at);
+    await wheel.getByText(labels[at] as string, { exact: true }).click();
+    await wheel.locator('[data-selected="true"]', { hasText: labels[at] }).waitFor();
+    await settle(page);
+  }
+}
+
 async function pickDay(page: Page, daysAgo: number): Promise<void> {
   await page.getByTestId('row-upload-log').click();
   await page.getByTestId('log-day-wheel').waitFor();
-  await page
-    .getByTestId('log-day-wheel')
-    .getByText(await dayLabel(page, daysAgo), { exact: true })
-    .click();
+  // While the half screen slides up, a click would first scroll the wheel to bring its row into view.
   await settle(page);
+  await chooseDay(page, daysAgo);
 }
 
 describe('settings, help and about', () => {
@@ -112,11 +127,7 @@ describe('settings, help and about', () => {
 
     // Today from its midnight: there are lines, so the upload succeeds with progress.
     await pickDay(page, 1);
-    await page
-      .getByTestId('log-day-wheel')
-      .getByText(await dayLabel(page, 0), { exact: true })
-      .click();
-    await settle(page);
+    await chooseDay(page, 0);
     await screenshot(page, 'account-log-picker');
     await page.getByText('上传', { exact: true }).click();
     await toast(page, '上传完成！感谢您的耐心等待。').waitFor();

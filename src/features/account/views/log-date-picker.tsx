@@ -37,14 +37,18 @@ function Wheel({ items, selected, height, testId, onPage, onScrollEnd }: WheelPr
   const pad = (height - itemH) / 2;
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const page = useRef(selected);
+  /** The row a smooth scroll of our own is heading for, until it gets there. */
+  const heading = useRef<number | null>(null);
 
   const scrollTo = (i: number, smooth: boolean) => {
     const el = ref.current;
     if (!el) return;
     const top = i * itemH;
     if (Math.abs(el.scrollTop - top) < 1) return;
-    if (smooth && typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
-    else el.scrollTop = top;
+    if (smooth && typeof el.scrollTo === 'function') {
+      heading.current = i;
+      el.scrollTo({ top, behavior: 'smooth' });
+    } else el.scrollTop = top;
   };
 
   useLayoutEffect(() => {
@@ -57,6 +61,28 @@ function Wheel({ items, selected, height, testId, onPage, onScrollEnd }: WheelPr
     page.current = selected;
   });
   useEffect(() => () => (endTimer.current ? clearTimeout(endTimer.current) : undefined), []);
+  // A quiet spell only stands in for the end of a scroll where the browser has no scrollend: a
+  // smooth scroll whose events come further apart than the spell (a busy phone) would otherwise be
+  // snapped back to the page it was passing.
+  // An end that comes before our own smooth scroll has arrived belongs to a scroll it cut short (a
+  // tap on the next row while the wheel was still moving): snapping then would undo the tap.
+  const settleOnScrollEnd = () => {
+    const el = ref.current;
+    const to = heading.current;
+    heading.current = null;
+    if (el && to !== null && Math.abs(el.scrollTop - to * itemH) >= 1) return;
+    scrollTo(page.current, true);
+    onScrollEnd();
+  };
+  const settleRef = useRef(settleOnScrollEnd);
+  settleRef.current = settleOnScrollEnd;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !('onscrollend' in el)) return;
+    const onEnd = () => settleRef.current();
+    el.addEventListener('scrollend', onEnd);
+    return () => el.removeEventListener('scrollend', onEnd);
+  }, []);
 
   return (
     <div
@@ -64,17 +90,22 @@ function Wheel({ items, selected, height, testId, onPage, onScrollEnd }: WheelPr
       className={styles.wheel}
       style={{ height }}
       data-testid={testId}
+      // A finger or wheel takes over from any scroll of our own.
+      onPointerDown={() => {
+        heading.current = null;
+      }}
+      onWheel={() => {
+        heading.current = null;
+      }}
       onScroll={(e) => {
         const i = Math.max(0, Math.min(items.length - 1, Math.round(e.currentTarget.scrollTop / itemH)));
         if (i !== page.current) {
           page.current = i;
           onPage(i);
         }
+        if ('onscrollend' in e.currentTarget) return;
         if (endTimer.current) clearTimeout(endTimer.current);
-        endTimer.current = setTimeout(() => {
-          scrollTo(page.current, true);
-          onScrollEnd();
-        }, 120);
+        endTimer.current = setTimeout(settleOnScrollEnd, 120);
       }}
     >
       <div style={{ height: pad }} />
