@@ -1,9 +1,11 @@
 // The quick-reply pages and the file preview in Chromium over the Node sandbox: from the
 // management page a new reply is added in a chosen group and shows in the browser; in the long demo
-// room the buyer's 35 MiB file waits for "接收文件", downloads in ranges and opens in the viewer.
+// room the buyer's 35 MiB file waits for "接收文件", downloads in ranges and opens in the viewer;
+// a 2 MB picture attached through "文件" is uploaded with its JPEG thumbnail before the record goes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { rgbPng } from '../../sandbox/server/handlers/media';
 import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
@@ -47,6 +49,61 @@ describe('quick-reply pages', () => {
     await browser.getByRole('button', { name: '售后' }).click();
     await browser.getByText('周末正常发货').waitFor();
     await screenshot(page, 'kf-quick-reply-03-saved');
+  });
+});
+
+/** A noisy picture, so it stays about 2 MB as a PNG (1000 × 700 RGB). */
+function twoMegabytePng(): Buffer {
+  let seed = 7;
+  const next = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed >>> 24;
+  };
+  return Buffer.from(rgbPng(1000, 700, () => [next(), next(), next()]));
+}
+
+describe('quick-reply attachment', () => {
+  it('a 2 MB picture picked through 文件 goes up with its thumbnail before the record', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page, STORE);
+    await openRoute(page, 'kf/kfManageQuickReply');
+    const browser = page.getByTestId('kf-quick-reply-browser');
+    await browser.waitFor();
+    await browser.getByText('添加快捷语').click();
+    await page.getByTestId('kf-quick-reply-form').waitFor();
+    await page.getByTestId('kf-quick-reply-group').click();
+    await page.getByRole('option', { name: '售后' }).click();
+    await page.getByText('确定').click();
+    await page.getByTestId('kf-quick-reply-content').fill('这是实物图');
+    await page.getByTestId('kf-quick-reply-attachment-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('文件', { exact: true }).click();
+    const png = twoMegabytePng();
+    expect(png.length).toBeGreaterThan(2_000_000);
+    await (await chooser).setFiles({ name: '实物图.png', mimeType: 'image/png', buffer: png });
+    const tile = page.locator('[data-testid="kf-quick-reply-attachment"] [data-kf-qr-image]');
+    await tile.waitFor();
+    await expect.poll(() => tile.getAttribute('data-state')).toBe('shown');
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-04-attached');
+    walk.sandbox.sandbox.clearCalls();
+    await page.getByText('保存').click();
+    await expect
+      .poll(async () => (await hostStack(page)).at(-1), { timeout: 30_000 })
+      .toBe('kf/kfManageQuickReply');
+    const calls = walk.sandbox.sandbox.calls;
+    const saveAt = calls.findIndex((c) => String(c.key).includes('set_kf_fast_reply'));
+    expect(saveAt).toBeGreaterThan(0);
+    const uploads = calls.slice(0, saveAt).filter((c) => String(c.key).includes('blobo_upload'));
+    // The thumbnail and the picture, each in one request, before the record.
+    expect(uploads.length).toBe(2);
+    const record = new TextDecoder().decode(calls[saveAt]?.body);
+    expect(record).toContain('img_uri');
+    expect(record).toContain('thumbnail');
+    expect(record).toContain('实物图.png');
+    await browser.getByRole('button', { name: '售后' }).click();
+    await browser.getByText('这是实物图').waitFor();
+    await screenshot(page, 'kf-quick-reply-05-saved-with-picture');
   });
 });
 
