@@ -1,8 +1,20 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
-import { KfModelEnv, type KfReportArgs, QuickReplyContent, QuickReplyItem } from '../../model';
+import { VideoPageRoute } from '../../../../media';
+import {
+  ImageMessageType,
+  KfModelEnv,
+  type KfReportArgs,
+  MessageImageInfo,
+  MessageVideoInfo,
+  QuickReplyContent,
+  QuickReplyItem,
+  VideoMessageType,
+} from '../../model';
+import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../media';
 import { KfQuickReplyMediaDialog, showTaggedDialog } from './media-dialogs';
+import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from './media-thumb';
 import { loadCachedMedia, MsgFileType, ThumbLoaderEnv } from './thumb-loader';
 
 /** A media cache keyed like the app's: the md5 when given, else the address. */
@@ -124,5 +136,159 @@ describe('quick-reply media preview', () => {
     expect(screen.getByText('请查收附件')).toBeTruthy();
     expect(reports.map((r) => r.action)).toEqual(['catchErr_quickReplyMediaDialog']);
     expect(JSON.stringify(reports)).not.toContain('aeskey');
+  });
+});
+
+const image = new MessageImageInfo({
+  thumbUrl: 'https://cdn/t.jpg',
+  url: 'https://cdn/full.jpg',
+  width: 800,
+  height: 600,
+  source: ImageMessageType.network,
+  size: 2048,
+  thumbSize: 100,
+  thumbAeskey: 'tk',
+  aeskey: 'fk',
+  thumbMd5: '',
+  md5: 'b'.repeat(32),
+});
+const video = new MessageVideoInfo({
+  thumbUrl: 'https://cdn/cover.jpg',
+  url: 'https://cdn/v.mp4',
+  width: 640,
+  height: 360,
+  playLength: 12,
+  size: 1000,
+  source: VideoMessageType.network,
+  thumbSize: 100,
+  aeskey: '',
+  thumbAeskey: '',
+  thumbMd5: '',
+  md5: '',
+});
+
+describe('the thumbnails open their viewers', () => {
+  const nav = () => RuvoNavigator.root;
+  let deleted: number;
+  beforeEach(() => {
+    deleted = 0;
+    // Everything is in the cache already.
+    ThumbLoaderEnv.install({ read: async (kind, _md5, url) => `/cache/${kind}/${url.slice(-5)}` });
+    KfMediaViewsEnv.install({ fileExists: async () => true });
+  });
+  afterEach(() => {
+    cleanup();
+    while (nav().canPop()) nav().pop();
+    ThumbLoaderEnv.reset();
+    KfMediaViewsEnv.reset();
+  });
+
+  /** The header the viewer was given, rendered on its own. */
+  const renderHeader = (foreground: unknown) => render(<div>{foreground as React.ReactNode}</div>);
+
+  it.each([
+    ['in the quick-reply form: header with "删除"', false, true],
+    ['in the material library: no header', true, false],
+  ])('image %s', async (_name, isMaterial, header) => {
+    render(
+      <KfQuickReplyImageWidget
+        mediaKey="c9"
+        imageInfo={image}
+        width={80}
+        height={80}
+        isMaterial={isMaterial}
+        onDelete={() => deleted++}
+      />,
+    );
+    const thumb = document.querySelector('[data-kf-qr-image="c9"]') as HTMLElement;
+    await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+    expect(thumb.dataset.heroTag).toBe('c9');
+    act(() => fireEvent.click(thumb));
+    const route = nav().currentRoute;
+    expect(route).toBeInstanceOf(KfPhotoImagePageRoute);
+    const r = route as KfPhotoImagePageRoute;
+    // The full image's own keys and address, the cached thumbnail shown until it is there.
+    expect(r.args).toEqual({
+      aesKey: 'fk',
+      md5: 'b'.repeat(32),
+      heroTag: 'c9',
+      size: 2048,
+      url: 'https://cdn/full.jpg',
+      height: 600,
+      width: 800,
+      thumbPath: '/cache/thumb/t.jpg',
+    });
+    expect(r.options.foreground !== undefined).toBe(header);
+    if (!header) return;
+    renderHeader(r.options.foreground);
+    act(() => fireEvent.click(screen.getByText('删除')));
+    expect(nav().currentRoute).toBeNull();
+    expect(deleted).toBe(1);
+  });
+
+  it('back leaves the viewer and keeps the attachment', async () => {
+    render(<KfQuickReplyImageWidget mediaKey="c9" imageInfo={image} width={80} height={80} />);
+    const thumb = document.querySelector('[data-kf-qr-image="c9"]') as HTMLElement;
+    await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+    act(() => fireEvent.click(thumb));
+    renderHeader((nav().currentRoute as KfPhotoImagePageRoute).options.foreground);
+    act(() => fireEvent.click(screen.getByLabelText('返回')));
+    expect(nav().currentRoute).toBeNull();
+    expect(deleted).toBe(0);
+  });
+
+  it('a thumbnail only, or one whose caller opens its own viewer, pushes nothing', async () => {
+    const previews: string[] = [];
+    render(
+      <>
+        <KfQuickReplyImageWidget mediaKey="a" imageInfo={image} width={32} height={32} previewDisabled />
+        <KfQuickReplyImageWidget
+          mediaKey="b"
+          imageInfo={image}
+          width={80}
+          height={80}
+          onPreview={(p) => previews.push(p)}
+        />
+      </>,
+    );
+    const a = document.querySelector('[data-kf-qr-image="a"]') as HTMLElement;
+    const b = document.querySelector('[data-kf-qr-image="b"]') as HTMLElement;
+    await waitFor(() => expect([a.dataset.state, b.dataset.state]).toEqual(['shown', 'shown']));
+    // A thumbnail only is no hero of a viewer.
+    expect(a.dataset.heroTag).toBeUndefined();
+    act(() => fireEvent.click(a));
+    act(() => fireEvent.click(b));
+    expect(nav().currentRoute).toBeNull();
+    expect(previews).toEqual(['/cache/thumb/t.jpg']);
+  });
+
+  it.each([
+    ['in the quick-reply form: "删除" removes the attachment', false, ['返回', '删除']],
+    ['in the material library: back only', true, ['返回']],
+  ])('video %s', async (_name, isMaterial, buttons) => {
+    render(
+      <KfQuickReplyVideoWidget
+        mediaKey="v1"
+        videoInfo={video}
+        width={80}
+        isMaterial={isMaterial}
+        onDelete={() => deleted++}
+      />,
+    );
+    const box = document.querySelector('[data-kf-qr-video="v1"]') as HTMLElement;
+    await waitFor(() => expect(box.dataset.state).toBe('ready'));
+    fireEvent.click(screen.getByLabelText('播放'));
+    await waitFor(() => expect(nav().currentRoute).toBeInstanceOf(VideoPageRoute));
+    const r = nav().currentRoute as VideoPageRoute;
+    expect(r.file).toBe('/cache/video/v.mp4');
+    const { container } = renderHeader(r.options.foreground);
+    const labels = [...container.querySelectorAll('button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.textContent,
+    );
+    expect(labels).toEqual(buttons);
+    if (!isMaterial) {
+      act(() => fireEvent.click(screen.getByText('删除')));
+      expect(deleted).toBe(1);
+    }
   });
 });

@@ -1,9 +1,21 @@
 // The small picture of a quick reply with media: an image, a video's cover or a file's kind icon.
 import { useEffect, useState } from 'react';
-import { RuvoImage } from '../../../../ui-kit';
-import { type MessageImageInfo, type MessageVideoInfo, type QuickReplyItem, util_for_msg } from '../../model';
+import { RuvoImage, RuvoNavigator } from '../../../../ui-kit';
+import {
+  type MessageImageInfo,
+  type MessageVideoInfo,
+  type QuickReplyItem,
+  util_for_msg,
+  VideoMessageType,
+} from '../../model';
 import { useMountedRef } from '../common';
-import { KfMediaViewsEnv, KfRingProgress, useLocalFileUrl } from '../media';
+import {
+  KfMediaViewsEnv,
+  KfPhotoImagePageRoute,
+  KfRingProgress,
+  KfVideoWidgetWithoutCache,
+  useLocalFileUrl,
+} from '../media';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
 import styles from './suggestion.module.css';
 import thumbStyles from './media-thumb.module.css';
@@ -79,8 +91,31 @@ export interface KfQuickReplyImageWidgetProps {
   previewDisabled?: boolean;
   isLocal?: boolean;
   isMaterial?: boolean;
-  /** Opens the viewer on a shown thumbnail (not when previewDisabled). */
+  /**
+   * Replaces the viewer a tap on a shown thumbnail opens (not when previewDisabled); by default it
+   * is the image message's full-screen viewer with the preview header.
+   */
   onPreview?: (thumbPath: string) => void;
+  /** The viewer's "删除" closes it and then calls this (the quick-reply form drops its attachment). */
+  onDelete?: () => void;
+}
+
+/**
+ * The viewers' header: back closes the viewer; "删除" closes it, then `onDelete`. The viewers are
+ * full-screen pages of the root navigator.
+ */
+function viewerHeader(showDelete: boolean, onDelete?: () => void) {
+  const navigator = RuvoNavigator.root;
+  return (
+    <KfQuickReplyPreviewHeader
+      showDelete={showDelete}
+      onBack={() => navigator.pop()}
+      onDelete={() => {
+        navigator.pop();
+        onDelete?.();
+      }}
+    />
+  );
 }
 
 /** An image's thumbnail from the media cache, downloaded there on a miss; a failure offers a retry. */
@@ -126,7 +161,24 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const onTap = () => {
     if (previewDisabled) return;
     if (failed) return setAttempt((n) => n + 1);
-    if (!loading && thumbPath !== '') p.onPreview?.(thumbPath);
+    if (loading || thumbPath === '') return;
+    if (p.onPreview) return p.onPreview(thumbPath);
+    void RuvoNavigator.root.push(
+      new KfPhotoImagePageRoute(
+        {
+          aesKey: info.aeskey,
+          md5: info.md5,
+          heroTag: p.mediaKey,
+          size: info.size,
+          url: info.url,
+          height: info.height,
+          width: info.width,
+          thumbPath,
+        },
+        // The material library's viewer has no header.
+        { foreground: p.isMaterial ? undefined : viewerHeader(true, p.onDelete) },
+      ),
+    );
   };
   const box = { width: p.width, height: p.height, borderRadius: p.isMaterial ? 0 : 3 };
   const state = thumbPath !== '' ? 'shown' : failed ? 'failed' : loading ? 'loading' : 'idle';
@@ -153,6 +205,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
       className={thumbStyles.box}
       style={box}
       data-kf-qr-image={p.mediaKey}
+      data-hero-tag={p.mediaKey}
       data-state={state}
       onClick={onTap}
     >
@@ -168,8 +221,10 @@ export interface KfQuickReplyVideoWidgetProps {
   height?: number;
   isLocal?: boolean;
   isMaterial?: boolean;
-  /** Plays the downloaded file. */
+  /** Replaces the player a tap on a downloaded video opens (by default the video page with the header). */
   onPlay?: (videoPath: string) => void;
+  /** The player's "删除" (not in the material library) closes it and then calls this. */
+  onDelete?: () => void;
 }
 
 /** A video's cover and the video itself from the media cache; up to 30 MiB it downloads at once. */
@@ -183,6 +238,18 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
   const [progress, setProgress] = useState(0);
   const mounted = useMountedRef();
   const theme = useKfTheme();
+  const play = () => {
+    if (videoPath === '') return;
+    if (p.onPlay) return p.onPlay(videoPath);
+    void KfVideoWidgetWithoutCache.openPreview(
+      RuvoNavigator.root,
+      () => mounted.current,
+      p.mediaKey,
+      VideoMessageType.file,
+      videoPath,
+      viewerHeader(!p.isMaterial, p.onDelete),
+    );
+  };
   const video = { url: info.url, md5: info.md5, aeskey: info.aeskey, size: info.size };
   const download = () => {
     if (!mounted.current) return;
@@ -252,12 +319,7 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
       data-kf-qr-video={p.mediaKey}
       data-state={videoPath !== '' ? 'ready' : state}
     >
-      <button
-        type="button"
-        className={thumbStyles.fill}
-        aria-label="播放"
-        onClick={() => videoPath !== '' && p.onPlay?.(videoPath)}
-      >
+      <button type="button" className={thumbStyles.fill} aria-label="播放" onClick={play}>
         {thumbPath !== '' && <LocalPicture path={thumbPath} width={p.width} height={height} />}
       </button>
       {overlay}
