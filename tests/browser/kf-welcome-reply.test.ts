@@ -64,6 +64,53 @@ describe('welcome reply', () => {
     await screenshot(page, 'kf-welcome-03-feedback');
   });
 
+  it('a question detail: its replies, the product preview in its own scroll and back, one fetch', async () => {
+    const { page } = await openPhonePage(w.browser, w.sandbox.url);
+    const fetches = () =>
+      w.sandbox.sandbox.calls.filter((c) => c.key.includes('/coupon/getProductsById')).length;
+    const before = fetches();
+    await openWelcome(page);
+    await page.locator('[data-kf-welcome-entry="有优惠吗？"]').click();
+    const detail = page.getByTestId('kf-welcome-question-detail');
+    await detail.waitFor();
+    await expect
+      .poll(() => detail.getByTestId('kf-welcome-reply-scope').allTextContents())
+      .toEqual(['7件商品可用', '全部商品可用']);
+    await detail.locator('[data-ruvo-image="done"]').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-welcome-07-question-detail');
+
+    // The picture opens the app's viewer above the detail; a tap closes it again.
+    await detail.getByTestId('kf-welcome-reply-image').click();
+    const gallery = page.locator('[data-photo-gallery]');
+    await gallery.waitFor();
+    await gallery.click();
+    await expect.poll(() => gallery.count()).toBe(0);
+
+    for (const round of [1, 2]) {
+      await detail.getByTestId('kf-welcome-reply-scope').first().click();
+      const preview = page.getByTestId('kf-welcome-product-preview');
+      await preview.getByText('7个指定商品').waitFor();
+      // The detail has gone while the preview shows.
+      await expect.poll(() => detail.count()).toBe(0);
+      const list = preview.getByTestId('kf-welcome-products');
+      await expect.poll(() => preview.locator('[data-kf-welcome-product]').count()).toBe(6);
+      const box = await list.boundingBox();
+      const scrollHeight = await list.evaluate((e) => e.scrollHeight);
+      expect(box?.height).toBe(360);
+      expect(scrollHeight).toBeGreaterThan(360);
+      if (round === 1) {
+        await settle(page);
+        await screenshot(page, 'kf-welcome-08-product-preview');
+      }
+      // Back: the same entry's detail opens again.
+      await preview.getByLabel('返回').click();
+      await detail.waitFor();
+      await expect.poll(() => preview.count()).toBe(0);
+    }
+    expect(fetches() - before).toBe(1);
+  });
+
   it('on the older form: status, edit, save, back with the prompt', async () => {
     useOlderWelcomeForm(w.sandbox.sandbox);
     const { page } = await openPhonePage(w.browser, w.sandbox.url);

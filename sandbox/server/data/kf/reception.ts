@@ -8,6 +8,10 @@
 import QRCode from 'qrcode';
 import { toJsonText } from '../../../../src/base';
 import { rgbPng } from '../../handlers/media';
+import { productId } from './products';
+
+/** The products the welcome's coupon reply applies to (ids as texts). */
+export const WELCOME_PRODUCT_IDS = [0, 1, 2, 3, 4, 5].map((i) => productId(i).toString());
 
 /** A QR code of `text` as base64 PNG text, 4 pixels a module with a 4-module margin. */
 function qrPngBase64(text: string): string {
@@ -378,9 +382,11 @@ export function createReceptionSlice(nowSeconds: number): ReceptionSlice {
               {
                 status: 0,
                 content: '关注店铺领券',
-                goods_id_list: [101, 102],
+                // Six products on sale and one id the product service no longer knows.
+                goods_id_list: [...WELCOME_PRODUCT_IDS, '100'],
                 reply_img_content: toJsonText({ ld_img: { img_uri: { url: pic('welcome-coupon') } } }),
               },
+              { status: 0, content: '下单满99元包邮' },
             ],
           },
         },

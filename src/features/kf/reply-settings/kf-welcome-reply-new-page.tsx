@@ -1,6 +1,8 @@
 // The moved welcome settings: the AI welcome switch, the opening text and the knowledge entries
 // (read only; they are set up on the desktop console). Managers only.
 import { useEffect, useMemo } from 'react';
+import { KfNetwork } from '../api';
+import type { KfIntelligentKm, KfKmReplyItem } from '../model';
 import { eVendraQormKVKey, QormKV, useListenable } from '../../../core';
 import { copy, RuvoToastMaker } from '../../../shell';
 import {
@@ -12,7 +14,7 @@ import {
   useRuvoOverlayContext,
 } from '../../../ui-kit';
 import { KfReplyProvider, KfTopProvider } from '../state';
-import { KfCommonEnv } from '../views/common';
+import { KfCommonEnv, useMountedRef } from '../views/common';
 import { KF_STAFF_CONSOLE_URL } from '../views/common/kf-addresses';
 import { FeedbackKind, kfFeedbackDialog } from '../views/dialogs';
 import { KfMoreFuncPop } from '../views/session-list/header/kf-more-func-pop';
@@ -20,7 +22,9 @@ import { AiWelcomeSwitch, type AiWelcomeSwitchParts } from './ai-welcome-switch'
 import styles from './reply-settings.module.css';
 import { knowledgeRow } from './welcome-rules';
 import { showSceneExample } from './welcome-guide-sheets';
-import { showDisableConfirm, showEditOpening, showQuestionDetail } from './welcome-sheets';
+import { showProductPreview, showQuestionDetail } from './welcome-detail-sheets';
+import { openProductPreview, WelcomeProductCache } from './welcome-products';
+import { showDisableConfirm, showEditOpening } from './welcome-sheets';
 
 const FEEDBACK_KEY = eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
 
@@ -77,6 +81,26 @@ export function KfWelcomeReplyNewPage() {
   useListenable(sw);
   useEffect(() => () => sw.close(), [sw]);
   const overlay = useRuvoOverlayContext();
+  const mounted = useMountedRef();
+  // The products of a reply, fetched once per set of ids while the page lives.
+  const products = useMemo(
+    () =>
+      new WelcomeProductCache({
+        fetch: (ids) => KfNetwork.impl.getProductsById(ids),
+        showError: (t) => RuvoToastMaker.showError(t),
+      }),
+    [],
+  );
+  useEffect(() => () => products.close(), [products]);
+  const openDetail = (entry: KfIntelligentKm): void =>
+    void showQuestionDetail(entry, (reply: KfKmReplyItem, closeDetail) =>
+      openProductPreview(entry, reply, {
+        closeDetail,
+        showPreview: (r) => showProductPreview(r, (x) => products.load(x)),
+        showDetail: openDetail,
+        pageShown: () => mounted.current,
+      }),
+    );
 
   if (!top.curKf.isManager) {
     return (
@@ -219,7 +243,7 @@ export function KfWelcomeReplyNewPage() {
                   textAlign: 'left',
                 }}
                 data-kf-welcome-entry={row.title}
-                onClick={() => void showQuestionDetail(e)}
+                onClick={() => openDetail(e)}
               >
                 <div className={styles.entryTitle}>{row.title}</div>
                 <div className={styles.entryLine}>

@@ -1,10 +1,9 @@
-// The half screens of the moved welcome settings: the switch-off question, the opening-text
-// editor (at most 120 units, saved trimmed with the AI state it was opened with) and the read-only
-// detail of one knowledge entry.
+// The half screens of the moved welcome settings: the switch-off question and the opening-text
+// editor (at most 120 units, saved trimmed with the AI state it was opened with).
 import { useState } from 'react';
 import { RuvoToastMaker, ruvo_half_screen } from '../../../shell';
 import { RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
-import { clipUnits, type KfIntelligentKm } from '../model';
+import { clipUnits } from '../model';
 import { KfReplyProvider } from '../state';
 import { KfCommonEnv, useMountedRef } from '../views/common';
 import styles from './reply-settings.module.css';
@@ -116,25 +115,4 @@ export function showEditOpening(initial: string, aiOn: boolean): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.show(<EditOpeningSheet initial={initial} aiOn={aiOn} />, {
     closeable: true,
   });
-}
-
-function QuestionDetail({ entry }: { entry: KfIntelligentKm }) {
-  const replies =
-    entry.replyInfo.length > 0 ? entry.replyInfo.map((r) => r.content) : [entry.replyTextContent];
-  return (
-    <div className={styles.sheet} data-testid="kf-welcome-question-detail">
-      <div className={styles.cardTitle}>{entry.askList.join('/')}</div>
-      {replies.map((text, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the replies are read once, in order
-        <div key={i} className={styles.entry}>
-          {replies.length > 1 ? <div className={styles.entryLine}>回复{i + 1}</div> : null}
-          <div className={styles.entryTitle}>{text}</div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-export function showQuestionDetail(entry: KfIntelligentKm): Promise<void> {
-  return ruvo_half_screen.RuvoHalfScreen.show(<QuestionDetail entry={entry} />, { closeable: true });
 }
