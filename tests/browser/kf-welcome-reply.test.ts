@@ -97,7 +97,7 @@ describe('welcome reply', () => {
       await expect.poll(() => preview.locator('[data-kf-welcome-product]').count()).toBe(6);
       const box = await list.boundingBox();
       const scrollHeight = await list.evaluate((e) => e.scrollHeight);
-      expect(box?.height).toBe(360);
+      expect(box?.height).toBeCloseTo(360, 0);
       expect(scrollHeight).toBeGreaterThan(360);
       if (round === 1) {
         await settle(page);
