@@ -1,6 +1,6 @@
 import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
-import { appFeatures } from './features';
-import { main } from './shell';
+import { showFirstScreen } from './first-screen';
+import { startApp } from './start';
 
 // Production entry: the native host injects its bridge object before loading the page.
 declare global {
@@ -14,7 +14,8 @@ declare global {
 const host = hostFromWindow(window) ?? window.__tellavoHost;
 const container = document.getElementById('app');
 if (host && container) {
-  // Start-up runs in a task of its own, after the one that ran the app's modules: the first screen
-  // comes no later, and no single task holds the page for both.
-  setTimeout(() => void main(host, { container, features: appFeatures }), 0);
+  // The first task draws the login page from a small module graph; the app loads after it, and
+  // its start-up runs in tasks of its own.
+  const firstScreen = showFirstScreen(container);
+  void startApp(host, { container, firstScreen });
 }

@@ -1,6 +1,7 @@
 // The page at the bottom of the stack: forced upgrade, the business tabs, shop choice or login,
 // decided anew on every build.
 import { createEnv } from '../../base';
+import { FirstScreenHandover } from '../../first-screen';
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Mivolog } from '../../bridge';
 import { BizLoginManager, UserLoginManager } from '../../core';
@@ -74,6 +75,9 @@ export function MainPage() {
   const askedBizList = useRef(false);
   const pendingBizList = useRef(false);
   const holder = useHolderContainer();
+
+  // The app's first page is drawn in this commit: the first screen gives way to it unseen.
+  useLayoutEffect(() => FirstScreenHandover.end(), []);
 
   useLayoutEffect(() => {
     let mounted = true;

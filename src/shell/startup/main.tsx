@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { BridgeHost } from '../../bridge';
 import { EventMonitorService } from '../../core';
+import type { FirstScreen } from '../../first-screen';
 import type { GuestHost } from '../../host';
 import type { Feature } from '../seams';
 import { _CatcherDelegate, Catcher } from './catcher';
@@ -11,6 +12,8 @@ export interface MainOptions {
   container: HTMLElement;
   /** The app's features (`src/features/index.ts`). */
   features?: readonly Feature[];
+  /** The first screen drawn before the app loaded (`showFirstScreen`): the app renders into its root. */
+  firstScreen?: FirstScreen;
 }
 
 /** The app's entry: the host calls it once, after its surfaces are ready. */
@@ -24,7 +27,10 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
           host,
           container: options.container,
           features: options.features,
-          createRoot: (c) => createRoot(c, Catcher.rootErrorOptions),
+          createRoot: (c) =>
+            options.firstScreen
+              ? options.firstScreen.appRoot(Catcher.rootErrorOptions)
+              : createRoot(c, Catcher.rootErrorOptions),
         },
         scope,
       ),

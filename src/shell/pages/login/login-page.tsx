@@ -1,15 +1,21 @@
 // The login page shown while nobody is logged in: the agreement consent, the messenger login, the
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
-import { useEffect, useId, useState } from 'react';
-import { RuvoCheckBox, RuvoGap, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../../../ui-kit';
+import { useEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../../../base';
-import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
+import { RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
+import {
+  type FirstScreenTap,
+  FilingInfo,
+  FirstScreenHandover,
+  LoginPageView,
+  type LoginViewReport,
+} from '../../../first-screen';
 import { BeianInfo } from '../../ui/beian-info';
 import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
-import styles from './login.module.css';
+import { services } from '../../seams';
 import { LoginPageEnv } from './login-hooks';
 
 // The site-filing row lives with the account pages, which load on demand.
@@ -27,9 +33,14 @@ function showMoreMethods(): void {
   );
 }
 
+const reported: LoginViewReport = (view, reportId, params) =>
+  RuvoReportExt.report(view, reportId, { click: true, params });
+
 export function LoginPage() {
+  // Drawn in place of the first screen: what was done there is answered here.
+  const [carried] = useState(() => FirstScreenHandover.taps());
   const [agreed] = useState(() => new ValueNotifier(false));
-  const [value, setValue] = useState(false);
+  const [value, setValue] = useState(carried?.agreed ?? false);
   useEffect(() => {
     const fn = () => setValue(agreed.value);
     agreed.addListener(fn);
@@ -50,7 +61,7 @@ export function LoginPage() {
   };
 
   /** Every action first needs the consent; without it the request shows and the action stops. */
-  const withConsent = (action: () => void) => () => {
+  const withConsent = (action: () => void) => {
     if (!agreed.value) {
       void LoginPageEnv.parts.requestAgreementNotice();
       return;
@@ -58,84 +69,51 @@ export function LoginPage() {
     action();
   };
 
-  const login = withConsent(() => {
+  const login = () => {
     if (!LoginPageEnv.parts.isTellavoInstalled()) {
       RuvoToastMaker.showToast('无法跳转Tellavo，可使用其他登录方式');
       showMoreMethods();
       return;
     }
     void LoginPageEnv.parts.oAuthLogin();
-  });
-
-  const config = LoginPageEnv.parts.config();
-  const openLink = (url: string | undefined) => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    LoginPageEnv.parts.openWebView(url ?? '');
   };
 
-  // The box is named by the sentence it agrees to; the two links inside open their texts.
-  const sentenceId = useId();
-  const agreement = RuvoReportExt.report(
-    <div className={styles.agreement} onClick={() => change(!agreed.value)} data-testid="login-agreement">
-      <RuvoCheckBox value={value} onChanged={change} size={16} labelledBy={sentenceId} />
-      <span id={sentenceId}>
-        我已阅读并同意{' '}
-        <button type="button" className={styles.link} onClick={openLink(config.userAgreementUrl)}>
-          服务协议
-        </button>{' '}
-        和{' '}
-        <button type="button" className={styles.link} onClick={openLink(config.privacyPolicyUrl)}>
-          隐私政策
-        </button>
-      </span>
-    </div>,
-    'btn_agreement',
-    { click: true, params: { agree: value } },
-  );
+  const answer = (tap: FirstScreenTap) => {
+    const config = LoginPageEnv.parts.config();
+    switch (tap) {
+      case 'login':
+        return withConsent(login);
+      case 'apply':
+        return withConsent(() => void TavroRouter.openPage('openDian'));
+      case 'other':
+        return withConsent(showMoreMethods);
+      case 'userAgreement':
+        return LoginPageEnv.parts.openWebView(config.userAgreementUrl ?? '');
+      case 'privacyPolicy':
+        return LoginPageEnv.parts.openWebView(config.privacyPolicyUrl ?? '');
+      case 'filing':
+        return services().webView.push(FilingInfo.icpRegistryUrl, '');
+    }
+  };
+
+  // Once: the consent given on the first screen is recorded, then its waiting tap answered.
+  const pending = useRef(carried);
+  useEffect(() => {
+    const c = pending.current;
+    pending.current = null;
+    if (!c) return;
+    if (c.agreed) change(true);
+    if (c.tap) answer(c.tap);
+  });
 
   return (
-    <RuvoPage.noNavBar
-      backButton={null}
-      testId="login-page"
-      body={
-        <div className={styles.page}>
-          <div style={{ height: 200, flexShrink: 0 }} />
-          <div className={styles.title}>Tellavo小店助手</div>
-          <div className={styles.flex} />
-          {agreement}
-          {RuvoGap.h24}
-          {RuvoReportExt.report(
-            <RuvoTextButton text="Tellavo登录" color="primary" size="large" onTap={login} />,
-            'btn_login',
-            {
-              click: true,
-            },
-          )}
-          {RuvoGap.h16}
-          {RuvoReportExt.report(
-            <RuvoTextButton
-              text="入驻小店"
-              color="secondary"
-              size="large"
-              onTap={withConsent(() => void TavroRouter.openPage('openDian'))}
-            />,
-            'btn_apply',
-            { click: true },
-          )}
-          <div style={{ height: 40, flexShrink: 0 }} />
-          {RuvoReportButtonExt.onTap(
-            <span className={`${styles.other} ${ruvoTallHitArea}`}>其他登录方式</span>,
-            withConsent(showMoreMethods),
-            {
-              rid: 'btn_other_login',
-            },
-          )}
-          {/* 44 between the centres of the two short links below, so each keeps its full tap area. */}
-          {RuvoGap.h24}
-          <BeianInfo />
-          {RuvoGap.h16}
-        </div>
-      }
+    <LoginPageView
+      agreed={value}
+      onAgreedChange={change}
+      onTap={answer}
+      onLink={answer}
+      filing={<BeianInfo />}
+      report={reported}
     />
   );
 }

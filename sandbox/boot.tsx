@@ -1,0 +1,115 @@
+// The sandbox page after its first screen: the sandbox host, the settings that point the app at
+// the sandbox server, then a fixture or the app itself (the phone-sized chrome around it).
+import { CoreEnv } from '../src/core/cgi';
+import { CoreSettings } from '../src/core/config';
+import { UploadEnv } from '../src/features/complaint/upload/upload-env';
+import { KfModelEnv } from '../src/features/kf/model';
+// The settings alone: the app monitor itself loads after the first screen.
+import { MonitorSettings } from '../src/monitor/apm/settings';
+import { type FirstScreen, showFirstScreen } from '../src/first-screen';
+import { startApp } from '../src/start';
+import { createSandboxHost } from './host';
+import { mountAuthChrome } from './host/auth-chrome';
+import { mountTrayChrome } from './host/tray-chrome';
+import { sandboxUploadHosts } from './server/handlers/complaint-upload';
+import { sandboxHttpClient } from './server/http-forward';
+import { httpLink } from './server/wire';
+
+/** Starts the page: `firstScreen` is the login page main.tsx drew (none for a fixture). */
+export function boot(firstScreen: FirstScreen | null): void {
+  const host = createSandboxHost({ link: httpLink(window.location.origin) });
+  (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
+  // The platform's pictures come from the sandbox's image service.
+  CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
+  // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
+  CoreEnv.install({ http: sandboxHttpClient(host.link) });
+  // The customer-service clock asks the sandbox server's time endpoint.
+  KfModelEnv.install({ clockHost: window.location.origin });
+  // Ticket evidence goes to the sandbox's image-upload hosts.
+  UploadEnv.install({ hosts: sandboxUploadHosts(window.location.origin) });
+  // The performance monitor reports to the sandbox's own monitoring account (not a real one).
+  MonitorSettings.set({
+    appId: '5a4db0c0de',
+    appKey: 'a0b1c2d3-e4f5-4a6b-8c7d-8e9fa0b1c2d3',
+    bundleId: 'com.tellavo.vendra.merchant',
+  });
+
+  const container = document.getElementById('app');
+  const fixture = new URLSearchParams(window.location.search).get('fixture');
+  if (container && fixture === 'list') {
+    void import('./fixtures/list').then((m) => m.mountListFixture(container));
+  } else if (container && fixture === 'ui-overlay') {
+    void import('./fixtures/ui-overlay').then((m) =>
+      m.mountOverlayFixture(container, new URLSearchParams(window.location.search)),
+    );
+  } else if (container && new URLSearchParams(window.location.search).has('gallery')) {
+    void import('./gallery').then((m) => m.mountGallery(container));
+  } else if (container && fixture === 'media-transfer') {
+    void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
+  } else if (container && fixture === 'media-viewer') {
+    void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
+  } else if (container && fixture === 'emoji') {
+    void import('./fixtures/emoji').then((m) =>
+      m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),
+    );
+  } else if (container && fixture === 'apm') {
+    void import('./fixtures/apm').then((m) =>
+      m.mountApmFixture(container, host, new URLSearchParams(window.location.search)),
+    );
+  } else if (container && fixture === 'bridge') {
+    void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
+  } else if (container && fixture === 'complaint') {
+    void import('./fixtures/complaint').then((m) => m.mountComplaintFixture(container, host));
+  } else if (container && fixture === 'kf-common') {
+    void import('./fixtures/kf-common').then((m) => m.mountKfCommonFixture(container, host));
+  } else if (container && fixture === 'kf-cards') {
+    void import('./fixtures/kf-cards').then((m) => m.mountKfCardsFixture(container, host));
+  } else if (container && fixture === 'kf-operations') {
+    void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
+  } else if (container && fixture === 'kf-room') {
+    void import('./fixtures/kf-room').then((m) => m.mountKfRoomFixture(container, host));
+  } else if (container && fixture === 'kf-room-list') {
+    void import('./fixtures/kf-room-list').then((m) => m.mountKfRoomListFixture(container, host));
+  } else if (container && fixture === 'kf-room-input') {
+    void import('./fixtures/kf-room-input').then((m) => m.mountKfRoomInputFixture(container, host));
+  } else if (container && fixture === 'kf-session-list') {
+    void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
+  } else if (container && fixture === 'kf-products') {
+    void import('./fixtures/kf-products').then((m) => m.mountKfProductsFixture(container, host));
+  } else if (container && fixture === 'kf-assist') {
+    void import('./fixtures/kf-assist').then((m) => m.mountKfAssistFixture(container, host));
+  } else if (container && fixture === 'kf-orders') {
+    void import('./fixtures/kf-orders').then((m) => m.mountKfOrdersFixture(container, host));
+  } else if (container && fixture === 'kf-media') {
+    void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
+  } else if (container && fixture === 'shell') {
+    void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
+  } else if (container) {
+    // The host opens the first container "main" once the app listens; the browser's back is the system back.
+    host.containers.start({ route: new URLSearchParams(window.location.search).get('route') ?? undefined });
+    host.containers.followBrowserHistory(window);
+    host.containers.followEdgeSwipe(container);
+    mountAuthChrome(host.control.openSdk);
+    mountTrayChrome(host);
+    host.startLifecycleFeeds(window);
+    // The app loads and starts behind the first screen, as in the production entry (src/main.tsx).
+    void startApp(host, { container, firstScreen: firstScreen ?? showFirstScreen(container) });
+    // The sandbox server's pushes (the scripted buyer's among them) reach the app as the host's push
+    // channel brings them: the bytes of a `PushMsg`.
+    const pushes = new EventSource('/__sandbox/kf/pushes');
+    pushes.onmessage = (e: MessageEvent<string>) => {
+      const bytes = Uint8Array.from(atob(e.data), (c) => c.charCodeAt(0));
+      void host.control.pushAppMessage(bytes).catch(() => {});
+    };
+    // Another shop's notifications reach the tray through the phone's push service, not the app.
+    const tray = new EventSource('/__sandbox/notifications/tray');
+    tray.onmessage = (e: MessageEvent<string>) => {
+      try {
+        const entry = JSON.parse(e.data) as { title: string; desc: string; payload: string };
+        host.control.notifications.systemTray(entry);
+      } catch {
+        // A malformed entry is not shown.
+      }
+    };
+  }
+}

@@ -1,0 +1,127 @@
+// The login page's look: the title, the agreement box, the login and open-a-shop buttons, the
+// other login methods and the filing line. Both the first screen (painted before the rest of the
+// app has loaded) and the app's own login page draw it, so the one replaces the other unseen.
+import { type ReactElement, type ReactNode, useId } from 'react';
+import { RuvoCheckBox, RuvoGap, RuvoHelperExt, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../ui-kit';
+import styles from './login.module.css';
+
+/** What a tap on the login page asks for; the first screen keeps the last one until the app is in. */
+export type LoginTap = 'login' | 'apply' | 'other';
+
+/** How the page wraps its reported controls (its clicks are reported under the id). */
+export type LoginViewReport = (
+  view: ReactElement,
+  reportId: string,
+  params?: { agree: boolean },
+) => ReactNode;
+
+export interface LoginViewProps {
+  agreed: boolean;
+  onAgreedChange(next: boolean): void;
+  onTap(tap: LoginTap): void;
+  /** The agreement's two links; the event stops here so the box does not toggle. */
+  onLink(which: 'userAgreement' | 'privacyPolicy'): void;
+  /** The tap waiting for the app (its button shows progress). */
+  waiting?: LoginTap | null;
+  /** The filing line below the buttons (the app's own; the first screen keeps its place). */
+  filing: ReactNode;
+  report?: LoginViewReport;
+  /** The page's test id: the first screen's differs, so a walk waits for the app's own page. */
+  testId?: string;
+}
+
+/** The first screen reports nothing; its wrapper draws no box, like the reporting one. */
+const unreported: LoginViewReport = (view, reportId) => (
+  <span style={{ display: 'contents' }} data-report-id={reportId}>
+    {view}
+  </span>
+);
+
+export function LoginPageView({
+  agreed,
+  onAgreedChange,
+  onTap,
+  onLink,
+  waiting = null,
+  filing,
+  report = unreported,
+  testId = 'login-page',
+}: LoginViewProps) {
+  const link = (which: 'userAgreement' | 'privacyPolicy') => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    onLink(which);
+  };
+  // The box is named by the sentence it agrees to; the two links inside open their texts.
+  const sentenceId = useId();
+  const agreement = report(
+    <div className={styles.agreement} onClick={() => onAgreedChange(!agreed)} data-testid="login-agreement">
+      <RuvoCheckBox value={agreed} onChanged={onAgreedChange} size={16} labelledBy={sentenceId} />
+      <span id={sentenceId}>
+        我已阅读并同意{' '}
+        <button type="button" className={styles.link} onClick={link('userAgreement')}>
+          服务协议
+        </button>{' '}
+        和{' '}
+        <button type="button" className={styles.link} onClick={link('privacyPolicy')}>
+          隐私政策
+        </button>
+      </span>
+    </div>,
+    'btn_agreement',
+    { agree: agreed },
+  );
+
+  return (
+    <RuvoPage.noNavBar
+      backButton={null}
+      testId={testId}
+      body={
+        <div className={styles.page}>
+          <div style={{ height: 200, flexShrink: 0 }} />
+          <div className={styles.title}>Tellavo小店助手</div>
+          <div className={styles.flex} />
+          {agreement}
+          {RuvoGap.h24}
+          {report(
+            <RuvoTextButton
+              text="Tellavo登录"
+              color="primary"
+              size="large"
+              loading={waiting === 'login'}
+              onTap={() => onTap('login')}
+            />,
+            'btn_login',
+          )}
+          {RuvoGap.h16}
+          {report(
+            <RuvoTextButton
+              text="入驻小店"
+              color="secondary"
+              size="large"
+              loading={waiting === 'apply'}
+              onTap={() => onTap('apply')}
+            />,
+            'btn_apply',
+          )}
+          <div style={{ height: 40, flexShrink: 0 }} />
+          {report(
+            RuvoHelperExt.ruvoTap(
+              <span
+                className={`${styles.other} ${ruvoTallHitArea}`}
+                aria-busy={waiting === 'other' || undefined}
+              >
+                其他登录方式
+              </span>,
+              () => onTap('other'),
+            ),
+            'btn_other_login',
+          )}
+          {/* 44 between the centres of the two short links below, so each keeps its full tap area. */}
+          {RuvoGap.h24}
+          {filing}
+          {RuvoGap.h16}
+        </div>
+      }
+    />
+  );
+}
