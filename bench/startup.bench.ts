@@ -4,8 +4,12 @@
 // - first contentful paint, goal: at most 1.5x the bare page;
 // - the longest task until the login page has answered a tap (the agreement box), goal: none
 //   over 50 ms (the bare page's tap is its button);
+// - the longest task until the app's own login page has replaced the first screen (every part of
+//   the app loaded and started behind it), same goal;
 // - first-screen script: the production entry (src/main.tsx, what a native host loads) and the
 //   files it imports statically, gzip -9, goal: at most 150 kB (the bare page's beside it).
+// STARTUP_BASELINE=<dist folder of another build of the sandbox page> also loads that build in the
+// same alternating rounds and prints its figures beside (a before/after of a change).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,16 +24,25 @@ const THROTTLE = 4;
 
 interface Load {
   fcp: number;
+  /** The longest task that started before the tap was answered. */
   longestTask: number;
+  /** The longest task until the page was wholly in (`settled`). */
+  longestUntilIn: number;
 }
 
 const OBSERVE = `(() => {
   window.__longTasks = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
 })()`;
 
-async function load(browser: Browser, url: string, tap: (page: Page) => Promise<void>): Promise<Load> {
+/** `tap` taps and waits for its answer; `settled` waits until the page is wholly in. */
+async function load(
+  browser: Browser,
+  url: string,
+  tap: (page: Page) => Promise<void>,
+  settled: (page: Page) => Promise<void>,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -43,12 +56,19 @@ async function load(browser: Browser, url: string, tap: (page: Page) => Promise<
     await page.addInitScript(OBSERVE);
     await page.goto(url);
     await tap(page);
+    const answered = (await page.evaluate('performance.now()')) as number;
+    await settled(page);
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     const fcp = (await page.evaluate(
       `new Promise((resolve) => new PerformanceObserver((l, o) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) { o.disconnect(); resolve(e.startTime); } }).observe({ type: 'paint', buffered: true }))`,
     )) as number;
-    const longestTask = (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number;
-    return { fcp, longestTask };
+    const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
+    const longest = (xs: Array<[number, number]>) => Math.max(0, ...xs.map(([, d]) => d));
+    return {
+      fcp,
+      longestTask: longest(tasks.filter(([start]) => start < answered)),
+      longestUntilIn: longest(tasks),
+    };
   } finally {
     await context.close();
   }
@@ -85,25 +105,39 @@ async function main() {
   const appDir = buildInto(join(appRoot, 'vite.config.ts'), 'app');
   const prodDir = buildInto(join(appRoot, 'bench/pages/app-entry.config.ts'), 'prod');
   const pagesDir = buildInto(benchPagesConfig, 'pages');
+  const baselineDir = process.env.STARTUP_BASELINE;
   const sandbox = await startSandbox(undefined, appDir);
+  const baseline = baselineDir ? await startSandbox(undefined, baselineDir) : null;
   const served = await serveDir(pagesDir);
   const browser = await launchBrowser();
   try {
-    const app = () =>
-      load(browser, sandbox.url, async (page) => {
-        const box = page.getByTestId('login-agreement');
-        await box.waitFor();
-        await box.click();
-      });
+    const loadApp = (url: string) =>
+      load(
+        browser,
+        url,
+        async (page) => {
+          const box = page.getByTestId('login-agreement');
+          await box.click();
+          await box.locator('[aria-checked="true"]').waitFor();
+        },
+        // The app's own login page (not the first screen's) is drawn, with the tick carried over.
+        (page) => page.getByTestId('login-page').locator('[aria-checked="true"]').waitFor(),
+      );
+    const app = () => loadApp(sandbox.url);
     const bare = () =>
-      load(browser, `${served.url}/bare/`, async (page) => {
-        await page.getByTestId('bare-tap').click();
-        await page.getByText('已同意').waitFor();
-      });
+      load(
+        browser,
+        `${served.url}/bare/`,
+        async (page) => {
+          await page.getByTestId('bare-tap').click();
+          await page.getByText('已同意').waitFor();
+        },
+        async () => {},
+      );
     await app(); // warm-up of the browser and the server
     await bare();
-    const seen: { app: Load[]; bare: Load[] } = { app: [], bare: [] };
-    await alternate(ROUNDS, {
+    const seen: { app: Load[]; bare: Load[]; baseline: Load[] } = { app: [], bare: [], baseline: [] };
+    const subjects = {
       app: async () => {
         seen.app.push(await app());
         return 0;
@@ -112,8 +146,28 @@ async function main() {
         seen.bare.push(await bare());
         return 0;
       },
-    });
+    };
+    if (baseline) {
+      await loadApp(baseline.url);
+      await alternate(ROUNDS, {
+        ...subjects,
+        baseline: async () => {
+          seen.baseline.push(await loadApp(baseline.url));
+          return 0;
+        },
+      });
+    } else {
+      await alternate(ROUNDS, subjects);
+    }
     const of = (xs: Load[], k: keyof Load): Stats => stats(xs.map((x) => x[k]));
+    if (baseline) {
+      const line = (k: keyof Load) => {
+        const [a, b] = [of(seen.baseline, k), of(seen.app, k)];
+        return `${k} min ${a.min.toFixed(0)} -> ${b.min.toFixed(0)}, median ${a.median.toFixed(0)} -> ${b.median.toFixed(0)} ms`;
+      };
+      console.log(`baseline ${baselineDir} -> this build, same rounds:`);
+      for (const k of ['fcp', 'longestTask', 'longestUntilIn'] as const) console.log(`  ${line(k)}`);
+    }
     verdict({
       name: `start-up first contentful paint at ${THROTTLE}x CPU`,
       unit: 'ms',
@@ -132,6 +186,15 @@ async function main() {
       absolute: { atMost: 50, what: 'longest task' },
       digits: 0,
     });
+    verdict({
+      name: `start-up longest task until the app's own login page is in, ${THROTTLE}x CPU`,
+      unit: 'ms',
+      figure: of(seen.app, 'longestUntilIn'),
+      peer: 'bare React 19 page',
+      peerFigure: of(seen.bare, 'longestUntilIn'),
+      absolute: { atMost: 50, what: 'longest task' },
+      digits: 0,
+    });
     const kb = (n: number): Stats => ({ min: n / 1000, median: n / 1000 });
     verdict({
       name: 'first-screen script (production entry and its static imports, gzip -9)',
@@ -146,6 +209,7 @@ async function main() {
     await browser.close();
     await served.close();
     await sandbox.close();
+    await baseline?.close();
   }
 }
 
