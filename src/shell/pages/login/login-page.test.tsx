@@ -1,11 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryQormKV, QormKV } from '../../../core/kv';
+import { type FirstScreen, FirstScreenHandover, showFirstScreen } from '../../../first-screen';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { TavroRouter } from '../../router';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
 import { LoginPageEnv } from './login-hooks';
 import { LoginPage } from './login-page';
+
+const pressIn = (scope: HTMLElement, text: string) =>
+  fireEvent.keyDown(within(scope).getByText(text).closest('[role="button"],button') as Element, {
+    key: 'Enter',
+  });
 
 const press = (text: string) =>
   act(() => {
@@ -93,5 +100,140 @@ describe('LoginPage', () => {
     expect(calls).toEqual([]);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(calls).toEqual(['open login/scan']);
+  });
+});
+
+/** The app's first page, drawn the way the main page draws it: the first screen ends in its commit. */
+function EndsFirstScreen() {
+  useLayoutEffect(() => FirstScreenHandover.end(), []);
+  return null;
+}
+
+describe('LoginPage taking over the first screen', () => {
+  const saved = { ...LoginPageEnv.parts };
+  let calls: string[];
+  let container: HTMLElement;
+  let first: FirstScreen;
+  beforeEach(() => {
+    QormKV.resetForTests(memoryQormKV());
+    calls = [];
+    LoginPageEnv.install({
+      setAgreed: (v: boolean) => calls.push(`setAgreed(${v})`),
+      markInstallAgreementSeen: () => calls.push('markInstallAgreementSeen'),
+      setUserApprovePrivacyAgreement: () => calls.push('setUserApprovePrivacyAgreement'),
+      requestAgreementNotice: async () => {
+        calls.push('requestAgreement(notice)');
+        return true;
+      },
+      isTellavoInstalled: () => true,
+      oAuthLogin: async () => {
+        calls.push('oAuthLogin');
+        return true;
+      },
+      openWebView: (url: string) => calls.push(`web ${url}`),
+      config: () => ({
+        userAgreementUrl: 'https://terms.example/',
+        privacyPolicyUrl: 'https://privacy.example/',
+      }),
+    });
+    vi.spyOn(TavroRouter, 'openPage').mockImplementation(async (route: string) => {
+      calls.push(`open ${route}`);
+      return undefined;
+    });
+    RuvoToastMaker.markAppReady();
+    container = document.createElement('div');
+    document.body.append(container);
+    act(() => {
+      first = showFirstScreen(container);
+    });
+  });
+  afterEach(() => {
+    LoginPageEnv.install(saved);
+    FirstScreenHandover.end();
+    container.remove();
+    act(() => RuvoToastMaker.resetForTests());
+    act(() => RuvoNavigator.root.dispose());
+    vi.restoreAllMocks();
+  });
+
+  const firstPage = () => within(container).getByTestId('first-login-page');
+  const onFirst: Record<string, () => void> = {
+    tick: () => fireEvent.click(within(firstPage()).getByTestId('login-agreement')),
+    login: () => pressIn(firstPage(), 'Tellavo登录'),
+    apply: () => pressIn(firstPage(), '入驻小店'),
+    terms: () => fireEvent.click(within(firstPage()).getByText('服务协议')),
+  };
+
+  const drawApp = () =>
+    act(() =>
+      first.appRoot({}).render(
+        <RuvoOverlayHost>
+          <LoginPage />
+          <EndsFirstScreen />
+        </RuvoOverlayHost>,
+      ),
+    );
+
+  it.each([
+    { name: 'nothing done', taps: [], answered: [] },
+    {
+      name: 'the tick is recorded as a tick on the page',
+      taps: ['tick'],
+      answered: ['setAgreed(true)', 'markInstallAgreementSeen', 'setUserApprovePrivacyAgreement'],
+    },
+    { name: 'ticked and unticked: nothing', taps: ['tick', 'tick'], answered: [] },
+    {
+      name: 'a login without the tick asks for the agreement',
+      taps: ['login'],
+      answered: ['requestAgreement(notice)'],
+    },
+    {
+      name: 'a login after the tick starts the authorisation once',
+      taps: ['tick', 'login'],
+      answered: [
+        'setAgreed(true)',
+        'markInstallAgreementSeen',
+        'setUserApprovePrivacyAgreement',
+        'oAuthLogin',
+      ],
+    },
+    {
+      name: 'the last of two taps is the one answered',
+      taps: ['tick', 'login', 'apply'],
+      answered: [
+        'setAgreed(true)',
+        'markInstallAgreementSeen',
+        'setUserApprovePrivacyAgreement',
+        'open openDian',
+      ],
+    },
+    {
+      name: 'a link opens its text without the tick',
+      taps: ['terms'],
+      answered: ['web https://terms.example/'],
+    },
+  ])('$name', async ({ taps, answered }) => {
+    for (const t of taps) act(() => onFirst[t]?.());
+    // Nothing reaches the app before it is in.
+    expect(calls).toEqual([]);
+    drawApp();
+    await act(async () => {});
+    expect(calls).toEqual(answered);
+    expect(within(container).queryByTestId('first-screen')).toBeNull();
+    const box = within(screen.getByTestId('login-page')).getByRole('checkbox');
+    expect(box.getAttribute('aria-checked')).toBe(String(taps.filter((t) => t === 'tick').length % 2 === 1));
+  });
+
+  it("a waiting tap shows progress on its button, and the first screen stays until the app's first page", () => {
+    act(() => onFirst.tick?.());
+    act(() => onFirst.login?.());
+    expect(within(firstPage()).getAllByRole('progressbar')).toHaveLength(1);
+    // The app's tree is in, but no page of it drawn yet: the first screen still covers it.
+    act(() => first.appRoot({}).render(<div data-testid="app-without-pages" />));
+    expect(within(container).getByTestId('app-without-pages')).toBeTruthy();
+    expect(within(container).getByTestId('first-screen')).toBeTruthy();
+    expect(calls).toEqual([]);
+    act(() => FirstScreenHandover.end());
+    expect(within(container).queryByTestId('first-screen')).toBeNull();
   });
 });
