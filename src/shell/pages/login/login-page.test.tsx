@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryQormKV, QormKV } from '../../../core/kv';
+import { VendraAppConfigSchema } from '../../../gen/vendra_app_config/vendra_app_config_pb';
+import { build } from '../../../wire';
 import { type FirstScreen, FirstScreenHandover, showFirstScreen } from '../../../first-screen';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { TavroRouter } from '../../router';
@@ -131,10 +133,11 @@ describe('LoginPage taking over the first screen', () => {
         return true;
       },
       openWebView: (url: string) => calls.push(`web ${url}`),
-      config: () => ({
-        userAgreementUrl: 'https://terms.example/',
-        privacyPolicyUrl: 'https://privacy.example/',
-      }),
+      config: () =>
+        build(VendraAppConfigSchema, {
+          userAgreementUrl: 'https://terms.example/',
+          privacyPolicyUrl: 'https://privacy.example/',
+        }),
     });
     vi.spyOn(TavroRouter, 'openPage').mockImplementation(async (route: string) => {
       calls.push(`open ${route}`);
