@@ -72,8 +72,11 @@ describe('the material library from a room', () => {
     expect(await live.isVisible()).toBe(true);
     await settle(page);
     await screenshot(page, 'kf-material-02-live-tab');
+    // The staff's own image messages: the demo buyer echoes images back, and those are not sends.
     const serverImages = () =>
-      (shop.rooms.find((r) => r.roomId === target.roomId)?.msgs ?? []).filter((m) => m.msgType === 2);
+      (shop.rooms.find((r) => r.roomId === target.roomId)?.msgs ?? []).filter(
+        (m) => m.msgType === 2 && m.direction === 2,
+      );
     const imagesBefore = serverImages().length;
     const widthsBefore = uploadedPngWidths().length;
     await live.locator('[data-kf-live-notice="notice-1"] button').click();
@@ -87,6 +90,19 @@ describe('the material library from a room', () => {
     await tab(page, '图片');
     const images = page.locator('[data-kf-material-tab="image"]');
     await images.locator('[data-kf-material-group="2"] [data-kf-media-picker]').first().waitFor();
+    // A cell's picture opens the photo viewer with the full image; a tap closes it, nothing picked.
+    const firstThumb = images.locator('[data-kf-material-group="1"] [data-kf-qr-image]').first();
+    await images
+      .locator('[data-kf-material-group="1"] [data-kf-qr-image][data-state="shown"]')
+      .first()
+      .waitFor();
+    await firstThumb.click();
+    await page.locator('[data-media-viewer="KfPhotoImagePageRoute"]').waitFor();
+    await page.locator('[data-kf-viewer-picture="full"]').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'kf-material-03a-image-viewer');
+    await page.locator('[data-media-viewer="KfPhotoImagePageRoute"]').click();
+    await page.locator('[data-media-viewer]').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await page.getByText(/已选/).count()).toBe(0);
     const pickOrder: [number, number][] = [
       [2, 1],
       [1, 0],
@@ -98,12 +114,12 @@ describe('the material library from a room', () => {
       await images
         .locator(`[data-kf-material-group="${g}"] [data-kf-media-picker]`)
         .nth(i)
-        .getByRole('button')
+        .getByRole('button', { name: '选择', exact: true })
         .click();
     await images
       .locator('[data-kf-material-group="1"] [data-kf-media-picker]')
       .nth(1)
-      .getByRole('button')
+      .getByRole('button', { name: '选择', exact: true })
       .click();
     await page.getByText('最多只能选5张图片').waitFor();
     await page.getByText('已选 5/5').waitFor();

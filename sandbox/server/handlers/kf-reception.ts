@@ -3,7 +3,7 @@
 // changed per server), and the assistant cards of any room with their session-list wordings and
 // status reports. Replies are written by the lossless writer, so card ids beyond 2^53 go out as
 // JSON numbers with every digit.
-import { isJsonMap, type JsonMap } from '../../../src/base';
+import { isJsonMap, type JsonMap, parseJson } from '../../../src/base';
 import {
   ASSIST_WORDINGS,
   assistCardsOf,
@@ -12,7 +12,7 @@ import {
 } from '../data/kf/reception';
 import type { RawReply, SandboxServer } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
-import { samplePng } from './media';
+import { mediaState, STORAGE_PREFIX, samplePng } from './media';
 
 export const MATERIAL_PATH = '/shop/commkf/material_library';
 export const REELO_PATH = '/shop/commkf/reelo_material';
@@ -310,7 +310,26 @@ export function useOlderWelcomeForm(server: SandboxServer): void {
   ];
 }
 
+/** The material videos' bytes in cloud storage: an MP4 header over the declared size, as the other demo videos. */
+function materialVideoObjects(server: SandboxServer): void {
+  const slice = createReceptionSlice(0);
+  for (const [key, list] of slice.items) {
+    if (!key.startsWith('8:')) continue;
+    for (const item of list) {
+      const id = String(item.media_content).slice(STORAGE_PREFIX.length);
+      const extra = parseJson(String(item.media_extra_info));
+      const size = isJsonMap(extra) && typeof extra.size === 'number' ? extra.size : 0;
+      mediaState(server).objectMakers.set(id, () => {
+        const bytes = new Uint8Array(size);
+        bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+        return bytes;
+      });
+    }
+  }
+}
+
 export function register(server: SandboxServer): void {
+  materialVideoObjects(server);
   // The welcome scene pictures of the static-resource host.
   server.onHttp('GET', '/mp/kf/client/assets/images/*', () => {
     return new Response(samplePng(240) as Uint8Array<ArrayBuffer>, {

@@ -15,6 +15,7 @@ import {
 import { KfScreenEnv } from '../kf-screen';
 import { KfMaterialEnv } from './material-env';
 import { KfMaterialImageWidget, KfMaterialVideoWidget } from './media-tabs';
+import { fakeMaterialMedia } from './test-media';
 
 const LAYOUT: Record<number, { groups: [number, number][] }> = {
   7: {
@@ -83,6 +84,7 @@ describe('material picks, model-checked', () => {
           const record = async (_room: string, it: KfMaterialLibraryConfigItem) =>
             void sends.push(it.configId);
           KfScreenEnv.install({ showToast: () => {} });
+          fakeMaterialMedia();
           KfMaterialEnv.install({
             api: {
               ...KfMaterialApi,
@@ -135,7 +137,7 @@ describe('material picks, model-checked', () => {
                 const at = picks.indexOf(id);
                 if (at >= 0) picks.splice(at, 1);
                 else if (picks.length < 5) picks.push(id);
-                fireEvent.click(cell.querySelector('button') as HTMLElement);
+                fireEvent.click(cell.querySelector(':scope > button') as HTMLElement);
               } else {
                 const button = [...roots[a.tab].querySelectorAll('button')].find((b) =>
                   b.textContent?.startsWith('发送'),

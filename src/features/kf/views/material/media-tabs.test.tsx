@@ -11,6 +11,7 @@ import {
 import { KfScreenEnv } from '../kf-screen';
 import { KfMaterialEnv } from './material-env';
 import { KfMaterialFileWidget, KfMaterialImageWidget, KfMaterialVideoWidget } from './media-tabs';
+import { type FakeMaterialMedia, fakeMaterialMedia } from './test-media';
 
 const group = (id: number, name: string, cnt: number) =>
   KfMaterialLibraryGroupInfo.fromJson({ group_id: id, group_name: name, cnt: String(cnt) });
@@ -37,15 +38,19 @@ interface World {
   sends: string[];
   toasts: string[];
   closed: number;
+  /** Full views opened: "image <hero tag> <url> <thumb path>" or "video <hero tag> <path>". */
+  opened: string[];
 }
 let w: World;
+let media: FakeMaterialMedia;
 
 const ok = <T,>(data: T) => new KfBaseRet(0, '', data);
 const itemsOf = (type: number, groupId: number, n: number) => () =>
   ok(new KfMaterialLibraryConfigInfo(Array.from({ length: n }, (_, i) => item(type, groupId, i))));
 
 beforeEach(() => {
-  w = { groups: new Map(), items: new Map(), sends: [], toasts: [], closed: 0 };
+  w = { groups: new Map(), items: new Map(), sends: [], toasts: [], closed: 0, opened: [] };
+  media = fakeMaterialMedia();
   const api: typeof KfMaterialApi = {
     ...KfMaterialApi,
     getMaterialGroupList: async (t) => w.groups.get(t) ?? new KfBaseRet(-1, ''),
@@ -61,6 +66,8 @@ beforeEach(() => {
     sendMaterialVideoMsg: record('video'),
     sendMaterialFileMsg: record('file'),
     closePage: () => void w.closed++,
+    openImageViewer: (_nav, a) => void w.opened.push(`image ${a.heroTag} ${a.url} ${a.thumbPath}`),
+    openVideoPlayer: (_nav, tag, path) => void w.opened.push(`video ${tag} ${path}`),
   });
   KfScreenEnv.install({ showToast: (t) => void w.toasts.push(t) });
 });
@@ -143,5 +150,53 @@ describe('material media tabs', () => {
     fireEvent.click(ticks(videos)[0] as HTMLElement);
     fireEvent.click(within(videos).getByRole('button', { name: '发送视频' }));
     expect(w.sends).toEqual(['video room-1 c11-0']);
+  });
+
+  it('an image cell opens the photo viewer on its cached thumbnail; its tick picks and opens nothing', async () => {
+    w.groups.set(7, ok([group(1, '主图', 2)]));
+    w.items.set('7:1', itemsOf(7, 1, 2));
+    render(<KfMaterialImageWidget />);
+    await settle();
+    const first = document.querySelector<HTMLElement>('[data-kf-media-key="material_media_1_c1-0"]');
+    if (!first) throw new Error('no first image cell');
+    fireEvent.click(within(first).getByRole('button'));
+    expect(w.opened).toEqual(['image material_media_1_c1-0 /m/1-0 /cache/thumb/ld/1-0.png']);
+    expect(footer()).toBeNull();
+    fireEvent.click(ticks(document.body)[1] as HTMLElement);
+    expect(footer()).toContain('已选 1/5');
+    expect(w.opened).toHaveLength(1);
+  });
+
+  it('a failed thumbnail retries on a tap instead of opening the viewer', async () => {
+    media.failOnce.add('/ld/1-0.png');
+    w.groups.set(7, ok([group(1, '主图', 1)]));
+    w.items.set('7:1', itemsOf(7, 1, 1));
+    render(<KfMaterialImageWidget />);
+    await settle();
+    const thumb = () => document.querySelector<HTMLElement>('[data-kf-qr-image]') as HTMLElement;
+    expect(thumb().getAttribute('data-state')).toBe('failed');
+    fireEvent.click(thumb());
+    await settle();
+    expect([w.opened, thumb().getAttribute('data-state')]).toEqual([[], 'shown']);
+    fireEvent.click(thumb());
+    expect(w.opened).toEqual(['image material_media_1_c1-0 /m/1-0 /cache/thumb/ld/1-0.png']);
+    expect(media.downloads.filter((u) => u === '/ld/1-0.png')).toHaveLength(2);
+  });
+
+  it('a video cell plays its file once it is here, and does nothing while it downloads', async () => {
+    w.groups.set(8, ok([group(11, '教程', 2)]));
+    w.items.set('8:11', itemsOf(8, 11, 2));
+    media.hold.add('/m/11-1');
+    render(<KfMaterialVideoWidget />);
+    await settle();
+    const play = (i: number) =>
+      within(
+        document.querySelector(`[data-kf-media-key="material_media_11_c11-${i}"]`) as HTMLElement,
+      ).getByRole('button', { name: '播放' });
+    fireEvent.click(play(1));
+    expect(w.opened).toEqual([]);
+    fireEvent.click(play(0));
+    expect(w.opened).toEqual(['video material_media_11_c11-0 /cache/video/m/11-0']);
+    expect(screen.getAllByText('1:05')).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@
 // pick in the order picked, without waiting, and leaves the page. The marks of the cells read the
 // tab's picks, so a cell scrolled out and back shows what the tab holds.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useRuvoNavigator } from '../../../../ui-kit';
 import { fastReplyStorage } from '../../api';
 import {
   type KfMaterialLibraryConfigItem,
@@ -12,6 +13,7 @@ import {
   KfMaterialLibraryImageInfo,
   KfMaterialLibraryVideoInfo,
   KfPageStatus,
+  util_for_msg,
 } from '../../model';
 import {
   KfIcon,
@@ -22,6 +24,7 @@ import {
   KfSafeAreaBottomWidget,
   useSafeState,
 } from '../common';
+import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from '../quick-reply/media-thumb';
 import { KfMaterialFooterPickerWidget } from './material-footer';
 import { KfMaterialEnv } from './material-env';
 import { MATERIAL_PICK_LIMIT, PICK_LIMIT_TIP, togglePick } from './material-selection';
@@ -52,41 +55,56 @@ function Broken() {
   return <div className={styles.broken}>无法预览</div>;
 }
 
+/** The image cell: the cached thumbnail; a tap on a shown one opens the photo viewer without a header. */
 function ImageCell({ item }: { item: KfMaterialLibraryImageInfo }) {
+  const navigator = useRuvoNavigator();
   const info = item.imageContent;
   if (!info) return <Broken />;
+  const key = materialMediaKey(item);
   return (
-    <img
-      className={styles.cover}
-      src={info.thumbUrl}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      data-kf-media-key={materialMediaKey(item)}
-    />
+    <div className={styles.cellMedia} data-kf-media-key={key}>
+      <KfQuickReplyImageWidget
+        mediaKey={key}
+        imageInfo={info}
+        width={info.width}
+        height={info.height}
+        isMaterial
+        onPreview={(thumbPath) =>
+          KfMaterialEnv.parts.openImageViewer(navigator, {
+            aesKey: info.aeskey,
+            md5: info.md5,
+            heroTag: key,
+            size: info.size,
+            url: info.url,
+            height: info.height,
+            width: info.width,
+            thumbPath,
+          })
+        }
+      />
+    </div>
   );
 }
 
-function durationText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
+/** The video cell: the cached cover and video; a tap once the video is here plays it, without a header. */
 function VideoCell({ item }: { item: KfMaterialLibraryVideoInfo }) {
+  const navigator = useRuvoNavigator();
   const info = item.videoContent;
   if (!info) return <Broken />;
+  const key = materialMediaKey(item);
   return (
-    <>
-      <img
-        className={styles.cover}
-        src={info.thumbUrl}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        data-kf-media-key={materialMediaKey(item)}
+    <div className={styles.cellMedia} data-kf-media-key={key}>
+      <KfQuickReplyVideoWidget
+        mediaKey={key}
+        videoInfo={info}
+        width={info.width}
+        height={info.height}
+        isMaterial
+        onPlay={(path) => KfMaterialEnv.parts.openVideoPlayer(navigator, key, path)}
       />
-      <span className={styles.duration}>{durationText(info.playLength)}</span>
-    </>
+      <div className={styles.durationShade} />
+      <span className={styles.duration}>{util_for_msg.formatVideoDuration(info.playLength)}</span>
+    </div>
   );
 }
 

@@ -1,0 +1,40 @@
+// Test support: a media cache for the material cells' thumbnails and videos. Every address
+// downloads at once into the cache unless the test says otherwise; the cells' local files read as
+// one byte, so a shown thumbnail is a real picture.
+import { KfMediaViewsEnv } from '../media';
+import { type MsgFileType, ThumbLoaderEnv } from '../quick-reply/thumb-loader';
+
+export interface FakeMaterialMedia {
+  /** Addresses fetched, in order. */
+  downloads: string[];
+  /** Addresses whose next download fails. */
+  failOnce: Set<string>;
+  /** Addresses whose download never ends. */
+  hold: Set<string>;
+}
+
+export function fakeMaterialMedia(): FakeMaterialMedia {
+  const m: FakeMaterialMedia = { downloads: [], failOnce: new Set(), hold: new Set() };
+  const cache = new Map<string, string>();
+  const slot = new Map<string, string>();
+  const key = (kind: MsgFileType, url: string) => `${kind}:${url}`;
+  ThumbLoaderEnv.install({
+    read: async (kind, _md5, url) => cache.get(key(kind, url)) ?? '',
+    write: async (kind, _md5, url) => {
+      const path = `/cache/${kind}${url}`;
+      slot.set(path, key(kind, url));
+      return path;
+    },
+    download: async (_aes, _ext, _size, target, url) => {
+      m.downloads.push(url);
+      if (m.hold.has(url)) return new Promise<string>(() => {});
+      if (m.failOnce.delete(url)) return '';
+      const path = await target();
+      cache.set(slot.get(path) ?? '', path);
+      return path;
+    },
+    copyUnderContentMd5: async () => {},
+  });
+  KfMediaViewsEnv.install({ readFile: async () => new Uint8Array([1]) });
+  return m;
+}
