@@ -4,7 +4,6 @@
 import { registerTestReset } from '../../../../base';
 import { TellavoOpenSdk } from '../../../../bridge';
 import { VendraAppGlobalConfig } from '../../../../core';
-import { VideoPageRoute } from '../../../../media';
 import { RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
 import { KfMaterialApi } from '../../api';
 import type { RuvoNavigator } from '../../../../ui-kit';
@@ -20,7 +19,6 @@ import type {
   MessageReeloNameCardInfo,
 } from '../../model';
 import { KfRoomProvider } from '../../state';
-import { type KfPhotoImageArgs, KfPhotoImagePageRoute } from '../media';
 import { KfMessageViewsEnv } from '../message';
 
 export interface KfMaterialEnvParts {
@@ -47,10 +45,6 @@ export interface KfMaterialEnvParts {
   /** Opens a short video in the app; true when the request was accepted. */
   openReeloFeedAsync(exportId: string, secondId: string): Promise<boolean>;
   openFilePreview(file: MessageFileInfo, navigator?: RuvoNavigator): void;
-  /** The full-screen photo viewer of an image cell, without the quick-reply header. */
-  openImageViewer(navigator: RuvoNavigator, args: KfPhotoImageArgs): void;
-  /** The player of a video cell's downloaded file, without the quick-reply header. */
-  openVideoPlayer(navigator: RuvoNavigator, heroTag: string, path: string): void;
   /** Asks with a two-button dialog; true for the primary button. */
   confirm(title: string, cancelText: string, okText: string): Promise<boolean>;
 }
@@ -81,8 +75,6 @@ const defaults = (): KfMaterialEnvParts => ({
   },
   openReeloFeedAsync: (exportId, secondId) => TellavoOpenSdk.shared.openReeloFeedAsync(exportId, secondId),
   openFilePreview: (file, navigator) => KfMessageViewsEnv.parts.openFilePreview(file, navigator),
-  openImageViewer: (navigator, args) => void navigator.push(new KfPhotoImagePageRoute(args)),
-  openVideoPlayer: (navigator, heroTag, path) => void navigator.push(new VideoPageRoute(heroTag, path)),
   confirm: (title, cancelText, okText) =>
     new Promise((resolve) => {
       const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from '../../../../base';
 import { KfMaterialApi } from '../../api';
 import {
@@ -8,7 +8,10 @@ import {
   KfMaterialLibraryConfigItem,
   KfMaterialLibraryGroupInfo,
 } from '../../model';
+import { VideoPageRoute } from '../../../../media';
+import { RuvoNavigator } from '../../../../ui-kit';
 import { KfScreenEnv } from '../kf-screen';
+import { KfPhotoImagePageRoute } from '../media';
 import { KfMaterialEnv } from './material-env';
 import { KfMaterialFileWidget, KfMaterialImageWidget, KfMaterialVideoWidget } from './media-tabs';
 import { type FakeMaterialMedia, fakeMaterialMedia } from './test-media';
@@ -38,8 +41,6 @@ interface World {
   sends: string[];
   toasts: string[];
   closed: number;
-  /** Full views opened: "image <hero tag> <url> <thumb path>" or "video <hero tag> <path>". */
-  opened: string[];
 }
 let w: World;
 let media: FakeMaterialMedia;
@@ -48,8 +49,23 @@ const ok = <T,>(data: T) => new KfBaseRet(0, '', data);
 const itemsOf = (type: number, groupId: number, n: number) => () =>
   ok(new KfMaterialLibraryConfigInfo(Array.from({ length: n }, (_, i) => item(type, groupId, i))));
 
+afterEach(() => {
+  cleanup();
+  while (RuvoNavigator.root.canPop()) RuvoNavigator.root.pop();
+});
+
+/** The full views on the root navigator: "image <hero tag> <url> <thumb path>" or "video <hero tag> <path>". */
+const opened = () =>
+  RuvoNavigator.root.routes.map((r) =>
+    r instanceof KfPhotoImagePageRoute
+      ? `image ${r.args.heroTag} ${r.args.url} ${r.args.thumbPath}`
+      : r instanceof VideoPageRoute
+        ? `video ${String(r.heroTag)} ${r.file}`
+        : String(r.name),
+  );
+
 beforeEach(() => {
-  w = { groups: new Map(), items: new Map(), sends: [], toasts: [], closed: 0, opened: [] };
+  w = { groups: new Map(), items: new Map(), sends: [], toasts: [], closed: 0 };
   media = fakeMaterialMedia();
   const api: typeof KfMaterialApi = {
     ...KfMaterialApi,
@@ -66,8 +82,6 @@ beforeEach(() => {
     sendMaterialVideoMsg: record('video'),
     sendMaterialFileMsg: record('file'),
     closePage: () => void w.closed++,
-    openImageViewer: (_nav, a) => void w.opened.push(`image ${a.heroTag} ${a.url} ${a.thumbPath}`),
-    openVideoPlayer: (_nav, tag, path) => void w.opened.push(`video ${tag} ${path}`),
   });
   KfScreenEnv.install({ showToast: (t) => void w.toasts.push(t) });
 });
@@ -160,11 +174,11 @@ describe('material media tabs', () => {
     const first = document.querySelector<HTMLElement>('[data-kf-media-key="material_media_1_c1-0"]');
     if (!first) throw new Error('no first image cell');
     fireEvent.click(within(first).getByRole('button'));
-    expect(w.opened).toEqual(['image material_media_1_c1-0 /m/1-0 /cache/thumb/ld/1-0.png']);
+    expect(opened()).toEqual(['image material_media_1_c1-0 /m/1-0 /cache/thumb/ld/1-0.png']);
     expect(footer()).toBeNull();
     fireEvent.click(ticks(document.body)[1] as HTMLElement);
     expect(footer()).toContain('已选 1/5');
-    expect(w.opened).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
   });
 
   it('a failed thumbnail retries on a tap instead of opening the viewer', async () => {
@@ -177,9 +191,9 @@ describe('material media tabs', () => {
     expect(thumb().getAttribute('data-state')).toBe('failed');
     fireEvent.click(thumb());
     await settle();
-    expect([w.opened, thumb().getAttribute('data-state')]).toEqual([[], 'shown']);
+    expect([opened(), thumb().getAttribute('data-state')]).toEqual([[], 'shown']);
     fireEvent.click(thumb());
-    expect(w.opened).toEqual(['image material_media_1_c1-0 /m/1-0 /cache/thumb/ld/1-0.png']);
+    expect(opened()).toEqual(['image material_media_1_c1-0 /m/1-0 /cache/thumb/ld/1-0.png']);
     expect(media.downloads.filter((u) => u === '/ld/1-0.png')).toHaveLength(2);
   });
 
@@ -194,9 +208,11 @@ describe('material media tabs', () => {
         document.querySelector(`[data-kf-media-key="material_media_11_c11-${i}"]`) as HTMLElement,
       ).getByRole('button', { name: '播放' });
     fireEvent.click(play(1));
-    expect(w.opened).toEqual([]);
+    await settle();
+    expect(opened()).toEqual([]);
     fireEvent.click(play(0));
-    expect(w.opened).toEqual(['video material_media_11_c11-0 /cache/video/m/11-0']);
+    await settle();
+    expect(opened()).toEqual(['video material_media_11_c11-0 /cache/video/m/11-0']);
     expect(screen.getAllByText('1:05')).toHaveLength(2);
   });
 });

@@ -4,7 +4,6 @@
 // pick in the order picked, without waiting, and leaves the page. The marks of the cells read the
 // tab's picks, so a cell scrolled out and back shows what the tab holds.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { useRuvoNavigator } from '../../../../ui-kit';
 import { fastReplyStorage } from '../../api';
 import {
   type KfMaterialLibraryConfigItem,
@@ -55,9 +54,8 @@ function Broken() {
   return <div className={styles.broken}>无法预览</div>;
 }
 
-/** The image cell: the cached thumbnail; a tap on a shown one opens the photo viewer without a header. */
+/** The image cell: the cached thumbnail, whose tap opens the photo viewer without a header. */
 function ImageCell({ item }: { item: KfMaterialLibraryImageInfo }) {
-  const navigator = useRuvoNavigator();
   const info = item.imageContent;
   if (!info) return <Broken />;
   const key = materialMediaKey(item);
@@ -69,26 +67,13 @@ function ImageCell({ item }: { item: KfMaterialLibraryImageInfo }) {
         width={info.width}
         height={info.height}
         isMaterial
-        onPreview={(thumbPath) =>
-          KfMaterialEnv.parts.openImageViewer(navigator, {
-            aesKey: info.aeskey,
-            md5: info.md5,
-            heroTag: key,
-            size: info.size,
-            url: info.url,
-            height: info.height,
-            width: info.width,
-            thumbPath,
-          })
-        }
       />
     </div>
   );
 }
 
-/** The video cell: the cached cover and video; a tap once the video is here plays it, without a header. */
+/** The video cell: the cached cover and video, played on a tap once it is here; the duration over a shade. */
 function VideoCell({ item }: { item: KfMaterialLibraryVideoInfo }) {
-  const navigator = useRuvoNavigator();
   const info = item.videoContent;
   if (!info) return <Broken />;
   const key = materialMediaKey(item);
@@ -100,7 +85,6 @@ function VideoCell({ item }: { item: KfMaterialLibraryVideoInfo }) {
         width={info.width}
         height={info.height}
         isMaterial
-        onPlay={(path) => KfMaterialEnv.parts.openVideoPlayer(navigator, key, path)}
       />
       <div className={styles.durationShade} />
       <span className={styles.duration}>{util_for_msg.formatVideoDuration(info.playLength)}</span>

@@ -35,6 +35,6 @@ export function fakeMaterialMedia(): FakeMaterialMedia {
     },
     copyUnderContentMd5: async () => {},
   });
-  KfMediaViewsEnv.install({ readFile: async () => new Uint8Array([1]) });
+  KfMediaViewsEnv.install({ readFile: async () => new Uint8Array([1]), fileExists: async () => true });
   return m;
 }
