@@ -42,7 +42,13 @@ describe('mapTextHead', () => {
       fc.constant(null),
       fc.uint8Array({ maxLength: 700 }),
       fc.array(tie('value'), { maxLength: 5 }),
-      fc.dictionary(fc.constantFrom('a', 'token', 'code', 'msgBody', 'list'), tie('value'), { maxKeys: 4 }),
+      fc.dictionary(
+        fc.constantFrom('a', 'token', 'code', 'msgBody', 'list', 'isLosslessNumber'),
+        tie('value'),
+        {
+          maxKeys: 4,
+        },
+      ),
     ),
   })).value;
 
@@ -54,6 +60,46 @@ describe('mapTextHead', () => {
       }),
       { seed: 2604, numRuns: 400 },
     );
+  });
+
+  class Lossless {
+    readonly isLosslessNumber = true;
+    constructor(readonly value: string) {}
+    toString() {
+      return this.value;
+    }
+  }
+  const kinds = Array.from({ length: 6 }, (_, k) => ({ [`k${k}`]: k, ...(k % 2 ? { token: 't' } : {}) }));
+
+  // Each body is cut early, so what the table is about is counted, not rendered.
+  it.each<[string, unknown, boolean]>([
+    ['a lossless number', ['head', new Lossless('12345678901234567890')], true],
+    ['a plain object that only looks like one', ['head', { isLosslessNumber: true, value: '12' }], true],
+    [
+      'items of two kinds, secrets in one',
+      ['head', { a: 1 }, { token: 't', a: 2 }, { a: 3 }, { code: 'c' }, { code: 0 }],
+      true,
+    ],
+    ['more kinds at one place than are kept', ['head', ...kinds, ...kinds.slice().reverse(), ...kinds], true],
+    [
+      'type names and unknown fields unshown, secrets shown',
+      ['head', { $typeName: 't', token: 'x', $unknown: [] }],
+      false,
+    ],
+    [
+      'a map past the cut',
+      [
+        'head',
+        new Map<unknown, unknown>([
+          [1, { code: 'c' }],
+          ['token', 'x'],
+        ]),
+      ],
+      true,
+    ],
+  ])('counts %s exactly', (_name, value, hideSecrets) => {
+    const whole = mapText(value, hideSecrets);
+    expect(mapTextHead(value, 3, hideSecrets)).toEqual({ head: whole.slice(0, 3), length: whole.length });
   });
 
   it('counts a 500-item reply without rendering it', () => {
