@@ -48,7 +48,7 @@ describe('AI reception', () => {
       .toBe('1');
     await settle(page);
     await screenshot(page, 'kf-ai-00-scene-example');
-    await example.getByText('关闭', { exact: true }).click();
+    await example.getByLabel('关闭', { exact: true }).click();
     await guide.waitFor();
     await guide.getByText('我知道了', { exact: true }).click();
     await guide.waitFor({ state: 'detached' });

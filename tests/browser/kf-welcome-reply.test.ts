@@ -50,6 +50,17 @@ describe('welcome reply', () => {
     await page.mouse.click(195, 30);
     await expect.poll(() => bubble.count()).toBe(0);
 
+    // The opening editor closes by its close icon without saving.
+    const saves = sent(SET_START).length;
+    await page.getByTestId('kf-welcome-opening').click();
+    const editor = page.getByTestId('kf-welcome-edit-opening');
+    await editor.getByText('编辑开场白参考').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-welcome-09-opening-editor');
+    await editor.getByLabel('关闭', { exact: true }).click();
+    await expect.poll(() => editor.count()).toBe(0);
+    expect(sent(SET_START)).toHaveLength(saves);
+
     await sw.click();
     const confirm = page.getByTestId('kf-welcome-disable-confirm');
     await confirm.waitFor();

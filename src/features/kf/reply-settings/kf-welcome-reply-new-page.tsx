@@ -8,17 +8,20 @@ import { copy, RuvoToastMaker } from '../../../shell';
 import {
   RuvoArrowIcon,
   RuvoContextRoot,
+  RuvoIcon,
+  RuvoIcons,
   RuvoPage,
   RuvoTextButton,
   RuvoTokens,
   useRuvoOverlayContext,
 } from '../../../ui-kit';
 import { KfReplyProvider, KfTopProvider } from '../state';
-import { KfCommonEnv, useMountedRef } from '../views/common';
+import { KfCommonEnv, KfIcon, useMountedRef } from '../views/common';
 import { KF_STAFF_CONSOLE_URL } from '../views/common/kf-addresses';
 import { FeedbackKind, kfFeedbackDialog } from '../views/dialogs';
 import { KfMoreFuncPop } from '../views/session-list/header/kf-more-func-pop';
 import { AiWelcomeSwitch, type AiWelcomeSwitchParts } from './ai-welcome-switch';
+import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
 import { knowledgeRow } from './welcome-rules';
 import { showSceneExample } from './welcome-guide-sheets';
@@ -27,6 +30,8 @@ import { openProductPreview, WelcomeProductCache } from './welcome-products';
 import { showDisableConfirm, showEditOpening } from './welcome-sheets';
 
 const FEEDBACK_KEY = eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
+/** The brand colour of the marks (the same as the page's brand texts). */
+const BRAND = '#0ab8a6';
 
 const appSwitchParts = (): AiWelcomeSwitchParts => ({
   storedOn: () => KfReplyProvider.shared.welcomeMsgConfig?.aiSwitch === 1,
@@ -49,6 +54,7 @@ export const HOW_TO_ADD_TIP = '暂不支持手机端添加，\n请使用电脑�
 function NoPermission() {
   const body = (
     <div className={styles.noRight} data-testid="kf-welcome-no-right">
+      <KfIcon src="assets/images/kf/kf-circular-mark-icon.svg" width={64} color={BRAND} />
       <div className={styles.noRightTitle}>暂无权限，可联系管理员添加</div>
       <div className={styles.noRightText}>
         请使用电脑端前往「店铺管理—成员管理」添加「客服主管」岗位权限。
@@ -114,7 +120,11 @@ export function KfWelcomeReplyNewPage() {
   const opening = settings?.welcomeText ?? '';
   const entries = settings?.kmContentList ?? [];
   const shown = sw.shown;
-  const aiMark = aiOn ? <span className={styles.brand}> AI</span> : null;
+  const aiMark = aiOn ? (
+    <span className={styles.titleIcon} data-testid="kf-welcome-ai-mark">
+      <KfIcon src="assets/images/kf/kf_assistant_pole_star.svg" width={14} color={BRAND} />
+    </span>
+  ) : null;
 
   const body = (
     <div className={styles.body} data-testid="kf-welcome-new">
@@ -122,19 +132,19 @@ export function KfWelcomeReplyNewPage() {
         <div className={styles.cardRow}>
           <div className={styles.cardMain}>
             <div className={styles.cardTitle}>
-              智能推送{' '}
-              <button
-                type="button"
-                className={`${styles.add} ${styles.link}`}
-                style={{ display: 'inline', width: 'auto', padding: 0 }}
-                aria-label="说明"
-                onClick={() => {
-                  KfCommonEnv.parts.report('d93', 603, 6031);
-                  void showSceneExample();
-                }}
-              >
-                ⓘ
-              </button>
+              智能推送
+              <span className={styles.titleIcon}>
+                <IconButton
+                  icon={RuvoIcons.info}
+                  label="说明"
+                  size={16}
+                  colorToken={RuvoTokens.textSecondary}
+                  onTap={() => {
+                    KfCommonEnv.parts.report('d93', 603, 6031);
+                    void showSceneExample();
+                  }}
+                />
+              </span>
             </div>
             <div className={styles.desc} data-testid="kf-welcome-ai-desc">
               {shown ? (
@@ -218,7 +228,15 @@ export function KfWelcomeReplyNewPage() {
             });
           }}
         >
-          如何添加 ?
+          如何添加
+          <span className={styles.titleIcon}>
+            <RuvoIcon
+              icon={RuvoIcons.questionMarkCircle}
+              width={14}
+              height={14}
+              colorToken={RuvoTokens.linkRegular}
+            />
+          </span>
         </button>
       </div>
       <div className={styles.card} data-testid="kf-welcome-entries">

@@ -12,7 +12,6 @@ import {
   RuvoArrowIcon,
   RuvoCircularProgressIndicator,
   RuvoHalfScreenGrabBar,
-  RuvoIcon,
   RuvoIcons,
   RuvoImage,
   RuvoTokens,
@@ -20,6 +19,7 @@ import {
   useRuvoRoute,
 } from '../../../ui-kit';
 import { type KfCouponProductInfo, type KfIntelligentKm, KfKmReplyItem } from '../model';
+import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
 
 /** Called with the tapped reply and a way to close the detail it came from. */
@@ -156,14 +156,13 @@ function ProductCell({ product }: { product: KfCouponProductInfo }) {
         <div className={styles.productLine}>
           <span>ID</span>
           <span className={styles.productId}>{product.productId}</span>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="复制商品ID"
-            onClick={() => void copy.copyTextWithToast(product.productId)}
-          >
-            <RuvoIcon icon={RuvoIcons.copy} width={16} height={16} colorToken={RuvoTokens.textSecondary} />
-          </button>
+          <IconButton
+            icon={RuvoIcons.copy}
+            label="复制商品ID"
+            size={16}
+            colorToken={RuvoTokens.textSecondary}
+            onTap={() => void copy.copyTextWithToast(product.productId)}
+          />
           <span className={styles.productBar} />
           <span className={styles.productPrice}>¥{product.minPriceText}</span>
         </div>
@@ -215,14 +214,12 @@ export function ProductPreviewSheet({ reply, loader }: { reply: KfKmReplyItem; l
   return (
     <div data-testid="kf-welcome-product-preview">
       <div className={styles.productHeader}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="返回"
-          onClick={() => (route ? nav.popRoute(route) : nav.pop())}
-        >
-          <RuvoIcon icon={RuvoIcons.arrowLeft} width={24} height={24} colorToken={RuvoTokens.textPrimary} />
-        </button>
+        <IconButton
+          icon={RuvoIcons.arrowLeft}
+          label="返回"
+          size={24}
+          onTap={() => (route ? nav.popRoute(route) : nav.pop())}
+        />
         <div className={styles.productHeaderTitle}>{reply.productIds.length}个指定商品</div>
         <span className={styles.iconBox} />
       </div>

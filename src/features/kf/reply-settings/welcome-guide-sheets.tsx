@@ -4,10 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { eVendraQormKVKey, QormKV } from '../../../core';
 import { ruvo_half_screen } from '../../../shell';
-import { RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
+import { RuvoIcons, RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
 import type { KfWelcomeMsgConfig } from '../model';
 import { KfReplyProvider, KfTopProvider } from '../state';
 import { KF_STATIC_RESOURCE_HOST } from '../views/common/kf-addresses';
+import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
 
 export const SCENES = [
@@ -140,11 +141,13 @@ function SceneExampleSheet() {
   return (
     <div className={styles.sheet} data-testid="kf-welcome-scene-example">
       <div className={styles.cardRow} style={{ marginBottom: 20 }}>
-        <RuvoTextButton text="关闭" color="secondary" size="small" onTap={() => nav.pop()} />
+        <div style={{ width: 40 }}>
+          <IconButton icon={RuvoIcons.xmark} label="关闭" size={24} onTap={() => nav.pop()} />
+        </div>
         <div className={styles.cardMain} style={{ textAlign: 'center' }}>
           <div className={styles.cardTitle}>场景示例</div>
         </div>
-        <div style={{ width: 64 }} />
+        <div style={{ width: 40 }} />
       </div>
       <div
         ref={track}

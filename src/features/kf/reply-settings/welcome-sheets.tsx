@@ -2,12 +2,16 @@
 // editor (at most 120 units, saved trimmed with the AI state it was opened with).
 import { useState } from 'react';
 import { RuvoToastMaker, ruvo_half_screen } from '../../../shell';
-import { RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
+import { RuvoIcon, RuvoIcons, RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
 import { clipUnits } from '../model';
 import { KfReplyProvider } from '../state';
 import { KfCommonEnv, useMountedRef } from '../views/common';
+import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
 import { OPENING_TEXT_MAX, refusalText } from './welcome-rules';
+
+/** The light blue of the switch-off question's info mark. */
+const CONFIRM_ICON_BLUE = 0xff10aeff;
 
 function DisableConfirm({ answer }: { answer: (v: boolean) => void }) {
   const nav = useRuvoNavigator();
@@ -17,6 +21,9 @@ function DisableConfirm({ answer }: { answer: (v: boolean) => void }) {
   };
   return (
     <div className={styles.sheet} data-testid="kf-welcome-disable-confirm">
+      <div className={styles.confirmIcon}>
+        <RuvoIcon icon={RuvoIcons.info} width={48} height={48} color={CONFIRM_ICON_BLUE} />
+      </div>
       <div className={styles.sheetText}>停用后 AI 将不会预判用户需求生成欢迎语</div>
       <div className={styles.sheetButtons}>
         <RuvoTextButton
@@ -79,7 +86,7 @@ function EditOpeningSheet({ initial, aiOn }: { initial: string; aiOn: boolean })
   return (
     <div className={styles.sheet} data-testid="kf-welcome-edit-opening">
       <div className={styles.cardRow}>
-        <RuvoTextButton text="关闭" color="secondary" size="small" onTap={() => nav.pop()} />
+        <IconButton icon={RuvoIcons.xmark} label="关闭" size={24} onTap={() => nav.pop()} />
         <div className={styles.cardMain} style={{ textAlign: 'center' }}>
           <div className={styles.cardTitle}>{title}</div>
           <div className={styles.desc}>{subtitle}</div>

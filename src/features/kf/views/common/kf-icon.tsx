@@ -21,6 +21,15 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M12 4v16M4 12h16" />,
   },
+  'assets/images/kf/kf_assistant_pole_star.svg': {
+    viewBox: '0 0 14 14',
+    body: (
+      <>
+        <path fill="currentColor" d="M6 1.5 7.2 4.8 10.5 6 7.2 7.2 6 10.5 4.8 7.2 1.5 6 4.8 4.8Z" />
+        <path fill="currentColor" d="m11 8.5.55 1.45L13 10.5l-1.45.55L11 12.5l-.55-1.45L9 10.5l1.45-.55Z" />
+      </>
+    ),
+  },
   'assets/images/kf/kf-circular-mark-icon.svg': {
     viewBox: '0 0 64 64',
     body: (
