@@ -19,6 +19,7 @@ export default defineConfig({
         list: fileURLToPath(new URL('./list/index.html', import.meta.url)),
         bare: fileURLToPath(new URL('./bare/index.html', import.meta.url)),
         crypto: fileURLToPath(new URL('./crypto/index.html', import.meta.url)),
+        media: fileURLToPath(new URL('./media/index.html', import.meta.url)),
         markdown: fileURLToPath(new URL('./markdown/index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./viewer/index.html', import.meta.url)),
         cards: fileURLToPath(new URL('./cards/index.html', import.meta.url)),
