@@ -4,6 +4,7 @@
 // a 2 MB picture attached through "文件" is uploaded with its JPEG thumbnail before the record goes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { quickReplyState } from '../../sandbox/server/handlers/kf-quick-reply';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { rgbPng } from '../../sandbox/server/handlers/media';
 import { intoShop, openRoute, STORE } from './account-helpers';
@@ -37,6 +38,8 @@ describe('quick-reply pages', () => {
     await page.getByTestId('kf-quick-reply-form').waitFor();
     await page.getByTestId('kf-quick-reply-group').click();
     await page.getByRole('option', { name: '售后' }).click();
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-02a-choose-group');
     await page.getByText('确定').click();
     await page.getByTestId('kf-quick-reply-content').fill('周末正常发货');
     await page.getByTestId('kf-quick-reply-code').fill('zm');
@@ -104,6 +107,59 @@ describe('quick-reply attachment', () => {
     await browser.getByRole('button', { name: '售后' }).click();
     await browser.getByText('这是实物图').waitFor();
     await screenshot(page, 'kf-quick-reply-05-saved-with-picture');
+  });
+});
+
+describe('quick-reply groups', () => {
+  it('管理分组: rename on blur, add, delete an empty group at once and a full one after asking', async () => {
+    const calls = (action: string) =>
+      walk.sandbox.sandbox.calls.filter((c) => String(c.key).includes(action)).length;
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page, STORE);
+    await openRoute(page, 'kf/kfManageQuickReply');
+    const browser = page.getByTestId('kf-quick-reply-browser');
+    await browser.getByRole('button', { name: '物流' }).waitFor();
+    await browser.getByText('管理分组').click();
+    const sheet = page.getByTestId('kf-quick-reply-group-sheet');
+    await expect.poll(() => sheet.getAttribute('data-page')).toBe('1');
+    const manage = sheet.locator('[data-kf-group-page="manage"]');
+    await manage.getByText('管理分组').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-06-groups');
+
+    // A rename is saved when the field loses the focus (a tap elsewhere on the sheet).
+    await manage.locator('[data-kf-group-row="3"] input').fill('快递');
+    await manage.getByText('管理分组').click();
+    await browser.getByRole('button', { name: '快递' }).waitFor();
+    expect(calls('update_kf_fast_reply_group')).toBe(1);
+
+    // A new row takes the focus; the keyboard's done saves it.
+    await manage.getByText('添加分组').click();
+    const fresh = manage.locator('[data-kf-group-row="-1"] input');
+    await expect.poll(() => fresh.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('新品上架');
+    await page.keyboard.press('Enter');
+    await browser.getByRole('button', { name: '新品上架' }).waitFor();
+    expect(calls('add_kf_fast_reply_group')).toBe(1);
+
+    // The empty group goes without a question.
+    await manage.getByLabel('删除活动').click();
+    await expect.poll(() => browser.getByRole('button', { name: '活动' }).count()).toBe(0);
+
+    // A group with replies asks with their count first.
+    const n = quickReplyState(walk.sandbox.sandbox).replies.filter((r) => r.group === 2).length;
+    await manage.getByLabel('删除售后').click();
+    const ask = page.getByRole('alertdialog', { name: `此分组下有${n}个快捷短语，删除后不可撤回` });
+    await ask.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-07-delete-asks');
+    await ask.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => browser.getByRole('button', { name: '售后' }).count()).toBe(0);
+    expect(calls('delete_kf_fast_reply_group')).toBe(2);
+
+    // Opened on the manage page, its back arrow closes the sheet.
+    await manage.getByLabel('返回').click();
+    await sheet.waitFor({ state: 'detached' });
   });
 });
 

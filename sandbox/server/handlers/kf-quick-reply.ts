@@ -1,5 +1,5 @@
-// The sandbox's quick replies: the list and groups, group edits (a deleted group answers 10022 when
-// asked again), saves and deletes, use counts (they move the reply into the recent list), the
+// The sandbox's quick replies: the list and groups, group edits (a new group sent with the id −1
+// gets the next id; a deleted group takes its replies along and answers 10022 when asked again), saves and deletes, use counts (they move the reply into the recent list), the
 // recent-use list and keyword matches on the text or the phrase code. State per server.
 import { isJsonMap, type JsonMap, tryParseJson } from '../../../src/base';
 import {
@@ -46,22 +46,34 @@ const handlers: Record<string, Handler> = {
   get_kf_fast_reply_group: (_b, s) =>
     kfOk({ max_group_id: s.maxGroupId, version: s.version, list: s.groups.map(quickReplyGroupRow) }),
   add_kf_fast_reply_group: (b, s) => {
-    const id = num(b.group_id);
+    const given = num(b.group_id);
+    // The app adds with the id −1: the server hands out the next one.
+    const id = given === -1 ? s.maxGroupId + 1 : given;
+    const name = text(b.group_name);
     if (!Number.isInteger(id) || s.groups.some((g) => g.group_id === id)) return kfFail(10021, '分组已存在');
-    s.groups.push({ group_id: id, group_name: text(b.group_name) });
+    if (s.groups.some((g) => g.group_name === name)) return kfFail(10023, '分组名称重复');
+    if (s.groups.length >= 20) return kfFail(10024, '分组数量超过限制');
+    s.groups.push({ group_id: id, group_name: name });
     s.maxGroupId = Math.max(s.maxGroupId, id);
-    return kfOk();
+    s.version += 1;
+    return kfOk({ group_id: id });
   },
   update_kf_fast_reply_group: (b, s) => {
     const g = s.groups.find((x) => x.group_id === num(b.group_id));
     if (!g) return kfFail(10022, '分组不存在');
     g.group_name = text(b.group_name);
+    s.version += 1;
     return kfOk();
   },
   delete_kf_fast_reply_group: (b, s) => {
+    const id = num(b.group_id);
     const before = s.groups.length;
-    s.groups = s.groups.filter((g) => g.group_id !== num(b.group_id));
-    return before === s.groups.length ? kfFail(10022, '分组不存在') : kfOk();
+    s.groups = s.groups.filter((g) => g.group_id !== id);
+    if (before === s.groups.length) return kfFail(10022, '分组不存在');
+    // The group's replies go with it.
+    s.replies = s.replies.filter((r) => r.group !== id);
+    s.version += 1;
+    return kfOk();
   },
   set_kf_fast_reply: (b, s, server) => {
     const content = isJsonMap(b.content) ? text(b.content.content) : text(b.content);

@@ -1,5 +1,5 @@
-// Demo quick replies: two groups, personal and team phrases, one with an image, use counts and
-// use times, the server's recent-use list and its keyword matches. Rows are built in the server's
+// Demo quick replies: four groups (the last one empty), personal and team phrases, some with an
+// image, a video or a file (and one of a kind the app does not show), use counts and use times, the server's recent-use list and its keyword matches. Rows are built in the server's
 // snake spelling (the keyword rows carry their content as JSON text).
 import { toJsonText } from '../../../../src/base';
 import { KF_MEDIA_PREFIX } from './media-names';
@@ -31,8 +31,10 @@ export function createQuickReplySlice(nowSec: number): QuickReplySlice {
     groups: [
       { group_id: 1, group_name: '售前' },
       { group_id: 2, group_name: '售后' },
+      { group_id: 3, group_name: '物流' },
+      { group_id: 4, group_name: '活动' },
     ],
-    maxGroupId: 2,
+    maxGroupId: 4,
     version: 1,
     replies: [
       {
@@ -103,6 +105,111 @@ export function createQuickReplySlice(nowSec: number): QuickReplySlice {
         team: true,
         useTimes: 0,
         lastUseTime: 0,
+      },
+      {
+        configId: 'qr7',
+        group: 1,
+        text: '您好，欢迎光临小店～',
+        phrase: 'hi',
+        team: false,
+        useTimes: 0,
+        lastUseTime: 0,
+      },
+      {
+        configId: 'qr8',
+        group: 1,
+        text: '这是商品的细节图，您看一下。',
+        phrase: 'xj',
+        team: false,
+        useTimes: 0,
+        lastUseTime: 0,
+        media: {
+          msgType: 2,
+          content: {
+            name: 'detail.jpg',
+            type: 2,
+            img_uri: {
+              url: `${KF_MEDIA_PREFIX}landscape-hd.jpg`,
+              width: 1200,
+              height: 750,
+              size: 96_000,
+              md5sum: 'b'.repeat(32),
+              thumbnail: {
+                url: `${KF_MEDIA_PREFIX}landscape-thumb.jpg`,
+                width: 320,
+                height: 200,
+                size: 9_000,
+              },
+            },
+          },
+        },
+      },
+      {
+        configId: 'qr9',
+        group: 3,
+        text: '今天下单的订单明天由快递发出。',
+        phrase: 'wl1',
+        team: false,
+        useTimes: 0,
+        lastUseTime: 0,
+      },
+      {
+        configId: 'qr10',
+        group: 3,
+        text: '包裹一般3到5天送达，偏远地区稍慢。',
+        phrase: 'wl2',
+        team: false,
+        useTimes: 0,
+        lastUseTime: 0,
+      },
+      {
+        configId: 'qr11',
+        group: 3,
+        text: '打包发货的过程，给您看看视频。',
+        phrase: 'wl3',
+        team: true,
+        useTimes: 0,
+        lastUseTime: 0,
+        media: {
+          msgType: 7,
+          content: {
+            name: 'packing.mp4',
+            type: 7,
+            video_uri: {
+              url: `${KF_MEDIA_PREFIX}clip.mp4`,
+              play_length: 12,
+              size: 1_048_576,
+              thumbnail: { url: `${KF_MEDIA_PREFIX}video-thumb.jpg`, width: 320, height: 180, size: 8_000 },
+            },
+          },
+        },
+      },
+      {
+        configId: 'qr12',
+        group: 2,
+        text: '退货说明请看这份文件。',
+        phrase: 'thsm',
+        team: false,
+        useTimes: 0,
+        lastUseTime: 0,
+        media: {
+          msgType: 8,
+          content: {
+            name: 'return-guide.pdf',
+            type: 8,
+            file_uri: { url: `${KF_MEDIA_PREFIX}return-guide.pdf`, size: 52 },
+          },
+        },
+      },
+      {
+        configId: 'qr13',
+        group: 2,
+        text: '这条快捷语带着一个本版本不认识的附件。',
+        phrase: 'qt',
+        team: false,
+        useTimes: 0,
+        lastUseTime: 0,
+        media: { msgType: 9, content: { name: 'card', type: 9 } },
       },
     ],
   };

@@ -55,7 +55,8 @@ export const format = {
 
   checkKfQuickReplyGroupName(name: string, index: number, groups: readonly QuickReplyGroupName[]): string {
     if (name === '') return '分组名称不可为空';
-    if ([...name].length > 4) return '分组名称最长4个字符';
+    // UTF-16 units: four emoji are eight units and too long.
+    if (name.length > 4) return '分组名称最长4个字符';
     if (groups.some((g, i) => i !== index && g.groupName === name)) return '分组名称不可重复';
     return '';
   },

@@ -2,12 +2,13 @@
 // opens it in the editor. "kf/kfQuickReply": the editor of one reply, from JSON or map arguments.
 import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../../bridge';
-import { RuvoPage } from '../../../../ui-kit';
+import { RuvoPage, useRuvoOverlayContext } from '../../../../ui-kit';
 import { KfModelEnv, parseQuickReplyEditorArgs } from '../../model';
 import { QuickReplyProvider } from '../../state';
 import { KfCommonEnv } from '../../views/common';
 import { KfManageQuickReplyContainer } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm } from '../../views/quick-reply/form';
+import { showManageGroupDialog } from '../../views/quick-reply/group-dialog';
 
 const openEditor = (configId: string, groupId: string | undefined) =>
   KfCommonEnv.parts.openPage(
@@ -21,6 +22,7 @@ const openEditor = (configId: string, groupId: string | undefined) =>
 export function KfManageQuickReply() {
   const [selected, setSelected] = useState('unknown');
   const [loading, setLoading] = useState(true);
+  const context = useRuvoOverlayContext();
   useEffect(() => {
     let alive = true;
     const provider = QuickReplyProvider.shared;
@@ -49,7 +51,10 @@ export function KfManageQuickReply() {
           onSelect={setSelected}
           onTap={(configId, configIndex) => openEditor(configId, configIndex)}
           onAdd={(groupId) => openEditor('', groupId)}
-          manageEntry={{ label: '管理分组', onTap: () => {} }}
+          manageEntry={{
+            label: '管理分组',
+            onTap: () => void showManageGroupDialog(context, { startPage: 1, selectedGroupId: '' }),
+          }}
           loading={loading}
         />
       }

@@ -16,10 +16,12 @@ import { KfQuickReplyForm, KfQuickReplyFormEnv } from '../../views/quick-reply/f
 
 let server: SandboxServer;
 let core: CoreTestEnv;
+let stateEnv: ReturnType<typeof installKfStateTestEnv>;
 let closed = 0;
 
 beforeEach(() => {
   const t = installKfStateTestEnv();
+  stateEnv = t;
   server = createSandboxServer();
   server.now = () => t.clock.now();
   core = installCoreTestEnv(inProcessLink(server));
@@ -86,5 +88,27 @@ describe('quick replies over the sandbox', () => {
     // Deleted on the server; the reload that follows takes it out of the list.
     await waitFor(() => expect(rows()).not.toContain('第一条'));
     expect(rows()).toContain('第二条');
+  });
+});
+
+describe('quick-reply groups over the sandbox', () => {
+  it('a new group gets the next id; a deleted one takes its replies; deleting it again still succeeds', async () => {
+    const p = QuickReplyProvider.shared;
+    const errors = stateEnv.errors;
+    await p.getData();
+    const before = p.groupList.map((g) => g.groupId);
+    expect(await p.addQuickReplyGroupName(-1, '新品')).toBe(true);
+    const added = p.groupList.find((g) => g.groupName === '新品');
+    expect(added?.groupId).toBe(Math.max(...before) + 1);
+    expect(await p.updateQuickReplyGroupName(2, '退换')).toBe(true);
+    expect(p.getGroupName('2')).toBe('退换');
+
+    expect(p.getReplyListByGroupId('2').length).toBeGreaterThan(0);
+    expect(await p.deleteQuickReplyGroup(2)).toBe(true);
+    await p.getData();
+    expect([p.getGroupName('2'), p.getReplyListByGroupId('2')]).toEqual(['', []]);
+    // Already gone on the server (10022): as good as deleted, and no error shown.
+    expect(await p.deleteQuickReplyGroup(2)).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

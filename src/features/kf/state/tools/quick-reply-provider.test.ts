@@ -29,7 +29,7 @@ const listReply = (rows: DemoQuickReply[]) => ({
   version: 1,
   list: rows.map(quickReplyRow),
 });
-const groupsReply = { ret: 0, max_group_id: 2, version: 1, list: demo.groups.map(quickReplyGroupRow) };
+const groupsReply = { ret: 0, max_group_id: 4, version: 1, list: demo.groups.map(quickReplyGroupRow) };
 const idsOf = (l: readonly { configId: string }[]) => l.map((i) => i.configId);
 
 beforeEach(() => {
@@ -61,6 +61,8 @@ describe('quick replies: derived lists', () => {
       [0, RECENT_GROUP_NAME],
       [1, '售前'],
       [2, '售后'],
+      [3, '物流'],
+      [4, '活动'],
     ]);
     expect(idsOf(q().getReplyListByGroupId('0'))).toHaveLength(10);
   });
@@ -69,7 +71,7 @@ describe('quick replies: derived lists', () => {
     env.road.reply(P.replies, listReply([reply(1, { useTimes: 0 })]));
     env.road.reply(P.groups, groupsReply);
     await q().getData();
-    expect(q().groupListWithRecentlyUsed.map((g) => g.groupId)).toEqual([1, 2]);
+    expect(q().groupListWithRecentlyUsed.map((g) => g.groupId)).toEqual([1, 2, 3, 4]);
     expect(q().getReplyListByGroupId('0')).toEqual([]);
   });
 

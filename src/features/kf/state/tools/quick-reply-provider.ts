@@ -44,6 +44,9 @@ export const QUICK_REPLY_PATHS = {
   recent: `${ACCT}get_fast_reply_recent_use_detail`,
 } as const;
 
+/** One empty list, so a sheet watching the groups sees the same object until a load lands. */
+const NO_GROUPS: readonly QuickReplyGroupItem[] = [];
+
 const retOf = (reply: JsonMap): number => intOf(reply.ret) ?? -1;
 const listOf = (items: readonly QuickReplyItem[]): QuickReply => new QuickReply(items.length, 1, items);
 const useTimeOf = (item: QuickReplyItem): bigint => parseBigIntText(item.lastUseTime) ?? 0n;
@@ -76,7 +79,7 @@ export class QuickReplyProvider extends ChangeNotifier {
     return this.allReplies?.list ?? [];
   }
   get groupList(): readonly QuickReplyGroupItem[] {
-    return this.replyGroups?.list ?? [];
+    return this.replyGroups?.list ?? NO_GROUPS;
   }
   get personalReplyList(): readonly QuickReplyItem[] {
     return this.personalReplies?.list ?? [];

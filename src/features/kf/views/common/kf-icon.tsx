@@ -17,6 +17,23 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 12 24',
     body: <path {...S} strokeWidth={1.6} d="M10 4.5 2.5 12l7.5 7.5" />,
   },
+  'assets/images/kf/kf-quick-reply-delete.svg': {
+    viewBox: '0 0 17 19',
+    body: <path {...S} strokeWidth={1.3} d="M1.5 4h14M6 4V1.8h5V4M3.2 4l.9 13.2h8.8L13.8 4M7 8v6M10 8v6" />,
+  },
+  'assets/images/kf/kf-setting.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle {...S} strokeWidth={1.5} cx="12" cy="12" r="3" />
+        <path
+          {...S}
+          strokeWidth={1.5}
+          d="M12 2.8l2 1.9 2.7-.6.8 2.6 2.6.8-.6 2.7 1.9 2-1.9 2 .6 2.7-2.6.8-.8 2.6-2.7-.6-2 1.9-2-1.9-2.7.6-.8-2.6-2.6-.8.6-2.7L2.8 12l1.9-2-.6-2.7 2.6-.8.8-2.6 2.7.6z"
+        />
+      </>
+    ),
+  },
   'assets/images/kf/kf-add-icon.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M12 4v16M4 12h16" />,

@@ -9,4 +9,4 @@ export {
   url,
   WindowUtils,
 } from './screen-helpers';
-export { format } from './tips-modal';
+export { format, tipsConfirm } from './tips-modal';

@@ -19,3 +19,16 @@ export const format = {
     if (ok) onConfirm();
   },
 };
+
+/** The same dialog as an answer: true when its confirm button was tapped, false otherwise. */
+export function tipsConfirm(title: string, confirmText: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let ok = false;
+    void format
+      .tipsModal(null, () => (ok = true), title, { confirmText })
+      .then(
+        () => resolve(ok),
+        () => resolve(false),
+      );
+  });
+}

@@ -13,7 +13,7 @@ import {
 } from '../../../model';
 import { QuickReplyProvider, uploadQuickReplyMedia } from '../../../state';
 import { KfCommonEnv } from '../../common';
-import { format } from '../../kf-screen';
+import { tipsConfirm } from '../../kf-screen';
 
 export interface KfQuickReplyFormParts {
   provider(): QuickReplyProvider;
@@ -41,16 +41,7 @@ const defaults = (): KfQuickReplyFormParts => ({
   hideLoading: () => RuvoToastMaker.hideLoading(),
   showError: (text) => RuvoToastMaker.showError(text),
   showSuccess: (text) => RuvoToastMaker.showSuccess(text, { useRootOverlay: true }),
-  confirm: (title, confirmText) =>
-    new Promise((resolve) => {
-      let ok = false;
-      void format
-        .tipsModal(null, () => (ok = true), title, { confirmText })
-        .then(
-          () => resolve(ok),
-          () => resolve(false),
-        );
-    }),
+  confirm: tipsConfirm,
   appId: () => KfEnv.parts.appId(),
   deleteMediaDir: (appId, configId) => fastReplyStorage.deleteFastReplyMediaDir(appId, configId),
   uploadMedia: async (fileInfo, isCurrent) => {

@@ -5,7 +5,6 @@ export {
   type KfQuickReplyFormProps,
   KfQuickReplyPhraseEncoding,
 } from './kf-quick-reply-form';
-export { KfQuickReplyGroupPicker } from './group-picker';
 export {
   _KfQuickReplyMediaWidget,
   KfQuickReplyAffiliation,

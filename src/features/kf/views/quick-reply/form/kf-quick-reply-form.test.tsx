@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../../base';
 import {
@@ -203,10 +203,17 @@ describe('KfQuickReplyForm save', () => {
   });
 
   it('a group chosen in the sheet is sent', async () => {
-    render(<KfQuickReplyForm configId="" groupId="" />);
+    // A navigator of its own: the shared root may still hold what an earlier test opened.
+    const nav = new RuvoNavigator();
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfQuickReplyForm configId="" groupId="" />
+      </RuvoOverlayHost>,
+    );
     fireEvent.click(screen.getByTestId('kf-quick-reply-group'));
-    fireEvent.click(screen.getByText('售后'));
+    fireEvent.click(await screen.findByRole('option', { name: '售后' }));
     fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.getByTestId('kf-quick-reply-group').textContent).toContain('售后'));
     type('kf-quick-reply-content', '好');
     fireEvent.click(save());
     await flush();

@@ -17,10 +17,11 @@ import {
   storedQuickReplyMedia,
   validateQuickReply,
 } from '../../../model';
+import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfIcon, KfPageContainer, useMountedRef } from '../../common';
+import { showManageGroupDialog } from '../group-dialog';
 import { KfQuickReplyFormEnv } from './form-env';
 import styles from './form.module.css';
-import { KfQuickReplyGroupPicker } from './group-picker';
 import { KfQuickReplyAffiliation } from './attachment';
 
 export interface KfQuickReplyFormProps {
@@ -99,7 +100,7 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
   const [content, setContent] = useState(quickReplyItem?.content.content ?? '');
   const [configIndex, setConfigIndex] = useState(groupId);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [picking, setPicking] = useState(false);
+  const context = useRuvoOverlayContext();
   const submitting = useRef(false);
   const mounted = useMountedRef();
   const groupName = provider.getGroupName(configIndex);
@@ -202,7 +203,15 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
         <button
           type="button"
           className={styles.groupValue}
-          onClick={() => setPicking(true)}
+          onClick={() =>
+            void showManageGroupDialog(context, {
+              startPage: 0,
+              selectedGroupId: configIndex,
+              provider,
+            }).then((id) => {
+              if (id !== undefined && mounted.current) setConfigIndex(id);
+            })
+          }
           data-testid="kf-quick-reply-group"
         >
           {groupName === '' ? <span className={styles.placeholder}>请选择</span> : groupName}
@@ -231,16 +240,6 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
   return (
     <div className={styles.page} data-testid="kf-quick-reply-form">
       <KfPageContainer header={header} body={body} />
-      {picking ? (
-        <KfQuickReplyGroupPicker
-          groups={provider.groupList}
-          selected={configIndex}
-          onClose={(id) => {
-            setPicking(false);
-            if (id !== undefined) setConfigIndex(id);
-          }}
-        />
-      ) : null}
     </div>
   );
 }
