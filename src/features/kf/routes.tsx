@@ -50,6 +50,9 @@ const KfSettingOfRoomPage = lazyPage(() =>
 const KfWelcomeReplyPage = lazyPage(() =>
   import('./reply-settings/kf-welcome-reply-page').then((m) => m.KfWelcomeReplyPage),
 );
+const KfCommQuestReplyPage = lazyPage(() =>
+  import('./pages/comm-quest/kf-comm-quest-reply-page').then((m) => m.KfCommQuestReplyPage),
+);
 const KfSpecialReplyEditPage = lazyPage(() =>
   import('./ai-reception/kf-special-reply-edit-page').then((m) => m.KfSpecialReplyEditPage),
 );
@@ -118,6 +121,7 @@ export const kfRoutes: RouteRow[] = [
   route('kf/kfFuncSettingPage', AnyArg, () => <KfFuncSettingPage />),
   route('kf/kfSettingOfRoomPage', AnyArg, () => <KfSettingOfRoomPage />),
   route('kf/kfWelcomeReplyPage', AnyArg, () => <KfWelcomeReplyPage />),
+  route('kf/kfCommQuestReplyPage', AnyArg, ({ arguments: args }) => <KfCommQuestReplyPage args={args} />),
   route('kf/kfSpecialReplyEditPage', AnyArg, ({ arguments: args }) => (
     <KfSpecialReplyEditPage arguments={args} />
   )),

@@ -49,7 +49,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),
   later('search'),
   later('search/kf_detail'),
-  later('kf/kfCommQuestReplyPage'),
   chatRoom('b2b/messageRoom'),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),
