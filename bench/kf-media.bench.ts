@@ -6,7 +6,8 @@
 //   50 ms (the page stays responsive while a large upload is hashed).
 // - JPEG thumbnail (quality 50, towards 600 × 800) of a 4000 × 3000 photo: in a worker against the
 //   same drawing on the page thread. Goals: wall time at most 1.5x (the worker pays its start and
-//   the file's transfer); the longest stall at most 0.5x the peer's and under 50 ms.
+//   the file's transfer); the longest stall under 50 ms. Chromium decodes and encodes off the
+//   page thread even for the peer, so its stall is printed beside, without a ratio goal.
 import type { Browser, Page } from 'playwright-core';
 import type { MediaBenchApi, Run } from './pages/media/main';
 import { findChromium } from '../tests/browser/chromium';
@@ -96,7 +97,6 @@ async function main(): Promise<void> {
       figure: thumb.stall.thumbWorker,
       peer: 'the same drawing on the page thread',
       peerFigure: thumb.stall.thumbMain,
-      goal: { atMost: 0.5 },
       absolute: { atMost: 50, what: 'stall' },
       digits: 1,
     });
