@@ -2,10 +2,12 @@
 // toolbar's live entry ("直播中") and its bubble that closes by itself, the live tab, a notice sent
 // as a poster drawn in the page (the upload is a PNG 400 logical pixels wide), five images picked
 // across groups (a sixth refused) sent in the order picked, the 40 short videos of the live
-// account scrolled without duplicates.
+// account scrolled without duplicates, and a name card (the tab shows with the app configuration's
+// switch) sent back into the room.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { coreReceived } from '../../sandbox/server/handlers/core';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { mediaState } from '../../sandbox/server/handlers/media';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
@@ -47,6 +49,13 @@ async function tab(page: Page, title: string) {
 describe('the material library from a room', () => {
   it('live entry and bubble, a notice poster, five images, the short videos', async () => {
     const { page, errors } = await openPhonePage(browser, sandbox.url);
+    // The name-card tab needs the app configuration's switch: the app saves the fetched
+    // configuration and puts it in force at its next start.
+    const core = coreReceived(sandbox.sandbox);
+    core.appConfig.kfReeloNameCardVisible = true;
+    const fetchedBefore = core.appDataChannels.length;
+    await intoShop(page);
+    await expect.poll(() => core.appDataChannels.length, { timeout: 10_000 }).toBeGreaterThan(fetchedBefore);
     await intoShop(page);
     await page.getByTestId('tab_1').click();
     await page.getByTestId('kf-summary-list').waitFor();
@@ -72,11 +81,12 @@ describe('the material library from a room', () => {
     expect(await live.isVisible()).toBe(true);
     await settle(page);
     await screenshot(page, 'kf-material-02-live-tab');
-    // The staff's own image messages: the demo buyer echoes images back, and those are not sends.
-    const serverImages = () =>
+    // The staff's own messages of a type: the demo buyer echoes images back, and those are not sends.
+    const serverMsgs = (msgType: number) =>
       (shop.rooms.find((r) => r.roomId === target.roomId)?.msgs ?? []).filter(
-        (m) => m.msgType === 2 && m.direction === 2,
+        (m) => m.msgType === msgType && m.direction === 2,
       );
+    const serverImages = () => serverMsgs(2);
     const imagesBefore = serverImages().length;
     const widthsBefore = uploadedPngWidths().length;
     await live.locator('[data-kf-live-notice="notice-1"] button').click();
@@ -154,6 +164,22 @@ describe('the material library from a room', () => {
       .toBe(40);
     const ids = await feeds.evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-feed')));
     expect(new Set(ids).size).toBe(40);
+
+    // Still on the page: a name card, whose "发送" leaves the page and the card shows in the room.
+    const cardsBefore = serverMsgs(16).length;
+    await tab(page, '名片');
+    const card = page.locator('[data-kf-material-tab="nameCard"] [data-kf-name-card="v2_demo_reelo_host"]');
+    await card.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-material-05-name-cards');
+    await card.getByRole('button', { name: '发送' }).click();
+    await page.getByTestId('kf-material-page').waitFor({ state: 'detached' });
+    await roomPage.waitFor();
+    await expect.poll(() => serverMsgs(16).length, { timeout: 10_000 }).toBe(cardsBefore + 1);
+    expect(serverMsgs(16).at(-1)?.content).toContain('店长说好物');
+    await roomPage.getByText('店长说好物').last().waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-material-06-name-card-sent');
 
     // The file-kind icons live on the public icon host, which the sandbox does not resolve.
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);

@@ -19,7 +19,10 @@ import {
   WhiteListInfoSchema,
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { default_config } from '../../../src/core/config';
-import { VendraAppConfigSchema } from '../../../src/gen/vendra_app_config/vendra_app_config_pb';
+import {
+  type VendraAppConfig,
+  VendraAppConfigSchema,
+} from '../../../src/gen/vendra_app_config/vendra_app_config_pb';
 import { Method } from '../../../src/wire';
 import { jsonReply, type SandboxServer, type TransferCall } from '../registry';
 
@@ -41,6 +44,8 @@ export interface CoreReceived {
   appDataChannels: string[];
   /** Experiments switched by the controls (id → in it), over the demo ones; the app reads them at its next app-data fetch. */
   experiments: Map<number, boolean>;
+  /** Settings of the app configuration switched by the controls, over the default; read at the app's next app-data fetch and in force from the start after it. */
+  appConfig: Partial<VendraAppConfig>;
 }
 
 const received = new WeakMap<SandboxServer, CoreReceived>();
@@ -48,7 +53,14 @@ const received = new WeakMap<SandboxServer, CoreReceived>();
 export function coreReceived(server: SandboxServer): CoreReceived {
   let r = received.get(server);
   if (!r) {
-    r = { monitorBatches: [], qormData: [], tokens: [], appDataChannels: [], experiments: new Map() };
+    r = {
+      monitorBatches: [],
+      qormData: [],
+      tokens: [],
+      appDataChannels: [],
+      experiments: new Map(),
+      appConfig: {},
+    };
     received.set(server, r);
   }
   return r;
@@ -89,7 +101,10 @@ export function register(server: SandboxServer): void {
       }),
       // The platform's own configuration: its agreement, privacy and help addresses, which the
       // sandbox host's web view shows as stand-in pages.
-      globalConfig: toJsonString(VendraAppConfigSchema, default_config.defaultAppConfig),
+      globalConfig: toJsonString(VendraAppConfigSchema, {
+        ...default_config.defaultAppConfig,
+        ...coreReceived(s).appConfig,
+      }),
       whiteListInfo: demoWhiteList(coreReceived(s).experiments),
     });
     return { body: toBinary(GetAppDataRespSchema, reply) };

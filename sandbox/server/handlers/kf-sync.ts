@@ -1139,6 +1139,11 @@ export function register(server: SandboxServer): void {
         // ?do=expt&id=293&on=1|0: the experiment in the next app data (293: media views without cache)
         coreReceived(server).experiments.set(Number(q.get('id') ?? 293), q.get('on') !== '0');
         break;
+      case 'config':
+        // ?do=config&nameCard=1|0: the material page's name-card tab in the next app data (shown from the start after it)
+        if (q.get('nameCard') !== null)
+          coreReceived(server).appConfig.kfReeloNameCardVisible = q.get('nameCard') !== '0';
+        break;
       case 'noAuth':
         s.acctNoAuth = q.get('on') !== '0';
         break;

@@ -144,6 +144,7 @@ describe('material picks, model-checked', () => {
                 );
                 const before = sends.length;
                 if (button) fireEvent.click(button);
+                await settle();
                 const want = button ? model[a.tab].map((id) => cellId(a.tab, id)) : [];
                 expect(sends.slice(before)).toEqual(want);
               }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../../base';
 import { KfMaterialApi } from '../../api';
 import {
@@ -13,7 +13,12 @@ import { RuvoNavigator } from '../../../../ui-kit';
 import { KfScreenEnv } from '../kf-screen';
 import { KfPhotoImagePageRoute } from '../media';
 import { KfMaterialEnv } from './material-env';
-import { KfMaterialFileWidget, KfMaterialImageWidget, KfMaterialVideoWidget } from './media-tabs';
+import {
+  KfMaterialFileWidget,
+  KfMaterialImageWidget,
+  KfMaterialVideoWidget,
+  sendInOrder,
+} from './media-tabs';
 import { type FakeMaterialMedia, fakeMaterialMedia } from './test-media';
 
 const group = (id: number, name: string, cnt: number) =>
@@ -123,6 +128,8 @@ describe('material media tabs', () => {
     expect(footer()).toContain('已选 4/5');
     fireEvent.click(ticks(g2)[1] as HTMLElement);
     fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+    expect(w.closed).toBe(1);
+    await settle();
     expect(w.sends).toEqual(['c2-2', 'c2-0', 'c1-3', 'c1-1', 'c2-1'].map((id) => `image room-1 ${id}`));
     expect(w.closed).toBe(1);
   });
@@ -163,6 +170,7 @@ describe('material media tabs', () => {
     fireEvent.click(ticks(images)[0] as HTMLElement);
     fireEvent.click(ticks(videos)[0] as HTMLElement);
     fireEvent.click(within(videos).getByRole('button', { name: '发送视频' }));
+    await settle();
     expect(w.sends).toEqual(['video room-1 c11-0']);
   });
 
@@ -214,5 +222,23 @@ describe('material media tabs', () => {
     await settle();
     expect(opened()).toEqual(['video material_media_11_c11-0 /cache/video/m/11-0']);
     expect(screen.getAllByText('1:05')).toHaveLength(2);
+  });
+});
+
+describe('sendInOrder', () => {
+  it('starts each send once the one before has ended, and a failed one stops nothing', async () => {
+    const log: string[] = [];
+    const ends = new Map<string, () => void>();
+    const done = sendInOrder(['a', 'b', 'c'], (id) => {
+      log.push(`start ${id}`);
+      if (id === 'b') return Promise.reject(new Error('down'));
+      return new Promise<void>((resolve) => ends.set(id, resolve));
+    });
+    await Promise.resolve();
+    expect(log).toEqual(['start a']);
+    ends.get('a')?.();
+    await vi.waitFor(() => expect(log).toEqual(['start a', 'start b', 'start c']));
+    ends.get('c')?.();
+    await done;
   });
 });

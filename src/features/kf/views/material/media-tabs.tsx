@@ -157,6 +157,20 @@ export const FILE_KIND: MediaKind<KfMaterialLibraryFileInfo> = {
   grid: false,
 };
 
+/** Runs `send` for each item in order, each after the one before has ended (failed or not). */
+export async function sendInOrder<T>(
+  items: readonly T[],
+  send: (item: T) => Promise<unknown>,
+): Promise<void> {
+  for (const item of items) {
+    try {
+      await send(item);
+    } catch {
+      // A send reports its own failure on its message; the rest still go.
+    }
+  }
+}
+
 /** A tab's groups: the server's order without the empty ones; the status that goes with them. */
 export function shownGroups(ret: number, groups: readonly KfMaterialLibraryGroupInfo[] | undefined) {
   if (ret !== 0) return { status: KfPageStatus.error, groups: [] };
@@ -242,7 +256,9 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
   const onPickerChange = useCallback((item: T) => setPicks((p) => togglePick(p, item)), []);
   const onSend = () => {
     const roomId = KfMaterialEnv.parts.activeRoomId();
-    for (const item of picks) void kind.send(roomId, item);
+    // Each send starts when the one before has ended: started together, the requests could reach
+    // the server (and so the buyer) in another order than picked. The page does not wait.
+    void sendInOrder(picks, (item) => kind.send(roomId, item));
     KfMaterialEnv.parts.closePage();
   };
   return (
