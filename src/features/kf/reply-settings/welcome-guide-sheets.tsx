@@ -7,6 +7,7 @@ import { ruvo_half_screen } from '../../../shell';
 import { RuvoIcons, RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
 import type { KfWelcomeMsgConfig } from '../model';
 import { KfReplyProvider, KfTopProvider } from '../state';
+import { KfIcon } from '../views/common';
 import { KF_STATIC_RESOURCE_HOST } from '../views/common/kf-addresses';
 import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
@@ -51,6 +52,13 @@ function NewFeatureGuideSheet({ onExample }: { onExample: () => void }) {
   const nav = useRuvoNavigator();
   return (
     <div className={styles.sheet} data-testid="kf-welcome-new-feature-guide">
+      <KfIcon
+        src="assets/images/kf/kf_new_feature_banner.svg"
+        width={375}
+        height={88}
+        preserveAspectRatio="xMidYMid slice"
+        style={{ width: 'calc(100% + 48px)', height: 88, margin: '-16px -24px 16px' }}
+      />
       <div className={styles.brand}>新功能</div>
       <div className={styles.cardTitle} style={{ fontSize: 24 }}>
         欢迎语已支持“智能推送”
@@ -164,7 +172,10 @@ function SceneExampleSheet() {
       >
         {SCENES.map((s) => (
           <div key={s.file} className={styles.scene}>
-            <div className={styles.sceneLabel}>{s.label}</div>
+            <div className={styles.sceneLabel}>
+              <KfIcon src="assets/images/kf/kf-ai-reception-icon.svg" width={20} />
+              {s.label}
+            </div>
             <img className={styles.sceneImage} src={sceneImageUrl(s.file)} alt={s.label} />
           </div>
         ))}

@@ -47,6 +47,33 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  'assets/images/kf/kf_new_feature_banner.svg': {
+    viewBox: '0 0 375 88',
+    body: (
+      <>
+        <defs>
+          <linearGradient id="kf-new-feature-banner-bg" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor="#e6f8f5" />
+            <stop offset="1" stopColor="#f5fbff" />
+          </linearGradient>
+        </defs>
+        <rect width="375" height="88" fill="url(#kf-new-feature-banner-bg)" />
+        <circle cx="318" cy="30" r="34" fill="#0ab8a6" opacity={0.12} />
+        <circle cx="350" cy="70" r="22" fill="#10aeff" opacity={0.1} />
+        <path fill="#0ab8a6" d="M300 22 304.5 34.5 317 39 304.5 43.5 300 56 295.5 43.5 283 39 295.5 34.5Z" />
+        <path fill="#0ab8a6" opacity={0.6} d="m328 50 2 5.5 5.5 2-5.5 2-2 5.5-2-5.5-5.5-2 5.5-2Z" />
+      </>
+    ),
+  },
+  'assets/images/kf/kf-ai-reception-icon.svg': {
+    viewBox: '0 0 20 20',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.3} x="3" y="5" width="14" height="10" rx="3" />
+        <path {...S} strokeWidth={1.3} d="M10 2.5V5M7.5 10h.01M12.5 10h.01M1.5 9v2.5M18.5 9v2.5" />
+      </>
+    ),
+  },
   'assets/images/kf/kf-circular-mark-icon.svg': {
     viewBox: '0 0 64 64',
     body: (
@@ -397,16 +424,19 @@ export interface KfIconProps {
   /** Any CSS colour; by default the text colour. */
   color?: string;
   style?: CSSProperties;
+  /** How a picture stretched by `style` fills its box ("xMidYMid slice" crops a banner). */
+  preserveAspectRatio?: string;
 }
 
 /** An icon of the table; an unknown path draws an empty box of the size. */
-export function KfIcon({ src, width, height = width, color, style }: KfIconProps) {
+export function KfIcon({ src, width, height = width, color, style, preserveAspectRatio }: KfIconProps) {
   const icon = ICONS[src];
   return (
     <svg
       width={width}
       height={height}
       viewBox={icon?.viewBox ?? `0 0 ${width} ${height}`}
+      preserveAspectRatio={preserveAspectRatio}
       style={{ color, display: 'block', flexShrink: 0, ...style }}
       aria-hidden
       data-kf-icon={src}
