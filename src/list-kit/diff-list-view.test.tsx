@@ -54,6 +54,20 @@ describe('QormDiffListView rebuilds', () => {
     expect(built).toEqual(expected);
   });
 
+  it('new items before the shown ones leave the DOM of the shown rows untouched', () => {
+    const { view } = setup();
+    const { container, rerender } = render(view(msgs('a', 'b', 'c')));
+    const shown = [...container.querySelectorAll('[data-qi]')];
+    expect(shown).toHaveLength(3);
+    const observer = new MutationObserver(() => {});
+    observer.observe(container, { subtree: true, attributes: true, childList: true, characterData: true });
+    rerender(view(msgs('y', 'z', 'a', 'b', 'c')));
+    const touched = observer.takeRecords().filter((r) => shown.some((row) => row.contains(r.target)));
+    observer.disconnect();
+    expect(touched.map((r) => `${r.type} ${r.attributeName ?? ''}`)).toEqual([]);
+    expect(screen.getByText('text y')).toBeTruthy();
+  });
+
   it('a change of the text scale rebuilds every row once, then caching resumes', () => {
     const { built, view } = setup();
     const scaled = (scale: number, m: Msg[]) => (

@@ -72,6 +72,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   readonly widgets = new LruMap<unknown, CompareAbleWidget<T>>(WIDGET_CACHE_SIZE);
   readonly layoutOffsetByIndex = new Map<number, number>();
   readonly keptAlive = new Set<unknown>();
+  /**
+   * The index each mounted row stood for at the last layout. Rows do not carry their index: after
+   * messages arrive before them, their indices change while nothing they show does, and they are
+   * not rendered again for it.
+   */
+  private readonly _rowIndex = new WeakMap<Element, number>();
   delegate: SliverChildDiffBuilderDelegate<T> | null = null;
   position: QormScrollPositionWithSingleContext | null = null;
   scrollable: QormScrollableHandle | null = null;
@@ -275,9 +281,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         break;
       }
       const el = e.target as HTMLElement;
-      const qi = el.dataset.qi;
-      if (qi === undefined || el.dataset.kept !== undefined) continue;
-      const index = Number(qi);
+      const index = this._rowIndex.get(el);
+      if (index === undefined || el.dataset.kept !== undefined) continue;
       if (index >= this.extents.length || !el.isConnected) continue;
       const h = el.getBoundingClientRect().height;
       if (!this.extents.isMeasured(index) || Math.abs(this.extents.extentOf(index) - h) > 0.01) {
@@ -316,13 +321,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       extents.setData(manager.currentData, this.childCount);
       const count = extents.length;
 
-      // Measure.
+      // Measure. The rows stand in the order of the plan, between the two spacers.
+      let k = 0;
       for (let c = sliver.firstElementChild; c; c = c.nextElementSibling) {
-        const el = c as HTMLElement;
-        const qi = el.dataset.qi;
-        if (qi === undefined || el.dataset.kept !== undefined) continue;
-        const index = Number(qi);
-        if (index < count) extents.setMeasured(index, el.getBoundingClientRect().height);
+        if ((c as HTMLElement).dataset.qi === undefined) continue;
+        const row = plan.rows[k++];
+        if (!row) break;
+        this._rowIndex.set(c, row.index);
+        if (!row.kept && row.index < count) extents.setMeasured(row.index, c.getBoundingClientRect().height);
       }
       extents.settleEstimate();
       for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);
@@ -447,7 +453,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
 }
 
 const DiffRow = memo(function DiffRow<T>(props: {
-  index: number;
   widget: CompareAbleWidget<T>;
   kept: boolean;
   extentKey: unknown;
@@ -462,7 +467,7 @@ const DiffRow = memo(function DiffRow<T>(props: {
     <div
       ref={core.observeRow}
       className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
-      data-qi={props.index}
+      data-qi=""
       data-kept={props.kept ? '' : undefined}
       aria-hidden={props.kept ? true : undefined}
     >
@@ -548,7 +553,6 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
       {plan.rows.map((r) => (
         <DiffRow
           key={r.rowKey}
-          index={r.index}
           widget={r.widget}
           kept={r.kept}
           extentKey={r.extentKey}
