@@ -1,6 +1,7 @@
-// Random taps across two mounted material tabs (images over two groups, videos), with sends, checked
-// after each step against a model of each tab's picks: at most five, the marks on screen are the
-// picks, a send sends that tab's picks in the order made, and nothing of the other tab.
+// Random taps across two mounted material tabs (images over two groups, videos), cells scrolled far
+// out and back (their content is built again), and sends, checked after each step against a model of
+// each tab's picks: at most five, the marks on screen are the picks, a send sends that tab's picks in
+// the order made, and nothing of the other tab.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -15,7 +16,7 @@ import {
 import { KfScreenEnv } from '../kf-screen';
 import { KfMaterialEnv } from './material-env';
 import { KfMaterialImageWidget, KfMaterialVideoWidget } from './media-tabs';
-import { fakeMaterialMedia } from './test-media';
+import { fakeIntersection, fakeMaterialMedia } from './test-media';
 
 const LAYOUT: Record<number, { groups: [number, number][] }> = {
   7: {
@@ -40,14 +41,25 @@ function item(type: number, g: number, i: number) {
   });
 }
 
-/** A tap on a cell by position, a tap on the first unmarked cell (drives a tab to its limit), a send. */
-type Action = { kind: 'tap'; tab: 7 | 8; cell: number } | { kind: 'tapNew' | 'send'; tab: 7 | 8 };
+/**
+ * A tap on a cell by position, a cell scrolled far out and back (its content is built anew), a tap
+ * on the first unmarked cell (drives a tab to its limit), a send.
+ */
+type Action = { kind: 'tap' | 'scroll'; tab: 7 | 8; cell: number } | { kind: 'tapNew' | 'send'; tab: 7 | 8 };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc.record({
       kind: fc.constant('tap' as const),
+      tab: fc.constantFrom(7 as const, 8 as const),
+      cell: fc.nat(6),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('scroll' as const),
       tab: fc.constantFrom(7 as const, 8 as const),
       cell: fc.nat(6),
     }),
@@ -85,6 +97,7 @@ describe('material picks, model-checked', () => {
             void sends.push(it.configId);
           KfScreenEnv.install({ showToast: () => {} });
           fakeMaterialMedia();
+          const view = fakeIntersection();
           KfMaterialEnv.install({
             api: {
               ...KfMaterialApi,
@@ -126,7 +139,13 @@ describe('material picks, model-checked', () => {
           try {
             for (const a of actions) {
               const list = cells(a.tab);
-              if (a.kind !== 'send') {
+              if (a.kind === 'scroll') {
+                const box = [...roots[a.tab].querySelectorAll('[data-kf-material-cell]')];
+                const el = box[a.cell % box.length] as Element;
+                act(() => view.move(el, false));
+                expect(el.querySelector('[data-kf-media-picker]')).toBeNull();
+                act(() => view.move(el, true));
+              } else if (a.kind !== 'send') {
                 const cell =
                   a.kind === 'tap'
                     ? list[a.cell % list.length]
@@ -158,6 +177,7 @@ describe('material picks, model-checked', () => {
             }
           } finally {
             cleanup();
+            view.restore();
           }
         },
       ),

@@ -19,7 +19,7 @@ import {
   KfMaterialVideoWidget,
   sendInOrder,
 } from './media-tabs';
-import { type FakeMaterialMedia, fakeMaterialMedia } from './test-media';
+import { type FakeMaterialMedia, fakeIntersection, fakeMaterialMedia } from './test-media';
 
 const group = (id: number, name: string, cnt: number) =>
   KfMaterialLibraryGroupInfo.fromJson({ group_id: id, group_name: name, cnt: String(cnt) });
@@ -222,6 +222,31 @@ describe('material media tabs', () => {
     await settle();
     expect(opened()).toEqual(['video material_media_11_c11-0 /cache/video/m/11-0']);
     expect(screen.getAllByText('1:05')).toHaveLength(2);
+  });
+});
+
+describe('a long image tab', () => {
+  it('fetches the thumbnails near the visible part only, and a cell brought near fetches its own', async () => {
+    w.groups.set(7, ok([group(1, '主图', 90)]));
+    w.items.set('7:1', itemsOf(7, 1, 90));
+    // The first four rows of three are near at the start.
+    const view = fakeIntersection((el) => {
+      const all = [...document.querySelectorAll('[data-kf-material-cell]')];
+      return all.indexOf(el) < 12;
+    });
+    try {
+      render(<KfMaterialImageWidget />);
+      await settle();
+      expect(media.downloads).toEqual(Array.from({ length: 12 }, (_, i) => `/ld/1-${i}.png`));
+      const cell = document.querySelectorAll('[data-kf-material-cell]')[60] as Element;
+      expect(cell.getAttribute('data-kf-material-cell')).toBe('far');
+      act(() => view.move(cell, true));
+      await settle();
+      expect(media.downloads.at(-1)).toBe('/ld/1-60.png');
+      expect(cell.querySelector('[data-kf-qr-image]')?.getAttribute('data-state')).toBe('shown');
+    } finally {
+      view.restore();
+    }
   });
 });
 

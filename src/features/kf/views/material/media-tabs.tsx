@@ -3,7 +3,7 @@
 // items whole, and the agent picks up to five items of the tab's kind; "send" sends one message per
 // pick in the order picked, without waiting, and leaves the page. The marks of the cells read the
 // tab's picks, so a cell scrolled out and back shows what the tab holds.
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { fastReplyStorage } from '../../api';
 import {
   type KfMaterialLibraryConfigItem,
@@ -26,6 +26,7 @@ import {
 import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from '../quick-reply/media-thumb';
 import { KfMaterialFooterPickerWidget } from './material-footer';
 import { KfMaterialEnv } from './material-env';
+import { NearViewport, NearViewportScope, useNearWatch } from './near-viewport';
 import { MATERIAL_PICK_LIMIT, PICK_LIMIT_TIP, togglePick } from './material-selection';
 import styles from './material.module.css';
 
@@ -213,9 +214,9 @@ function MaterialGroup<T extends MediaItem>({ kind, group, picks, onPickerChange
       onSelectChanged: () => onPickerChange(item),
     };
     return kind.grid ? (
-      <div key={`${item.configIndex}_${item.configId}`} className={styles.square}>
+      <NearViewport key={`${item.configIndex}_${item.configId}`} className={styles.square}>
         <KfMediaPickerWidget {...props} limitTip={kind.limitTip} />
-      </div>
+      </NearViewport>
     ) : (
       <KfPickerItemWidget key={`${item.configIndex}_${item.configId}`} {...props} />
     );
@@ -238,6 +239,8 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
   const [status, setStatus] = useSafeState(KfPageStatus.loading);
   const [groups, setGroups] = useSafeState<readonly KfMaterialLibraryGroupInfo[]>([]);
   const [picks, setPicks] = useState<readonly T[]>([]);
+  const scroll = useRef<HTMLDivElement>(null);
+  const watch = useNearWatch(scroll);
   const load = useCallback(async () => {
     setStatus(KfPageStatus.loading);
     try {
@@ -266,16 +269,18 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
       {status !== KfPageStatus.success ? (
         <KfPageStatusWidget status={status} emptyText={MATERIAL_EMPTY_TEXT} onRetry={() => void load()} />
       ) : (
-        <div className={styles.scroll}>
-          {groups.map((g) => (
-            <MaterialGroup
-              key={g.groupId}
-              kind={kind}
-              group={g}
-              picks={picks}
-              onPickerChange={onPickerChange}
-            />
-          ))}
+        <div className={styles.scroll} ref={scroll}>
+          <NearViewportScope watch={watch}>
+            {groups.map((g) => (
+              <MaterialGroup
+                key={g.groupId}
+                kind={kind}
+                group={g}
+                picks={picks}
+                onPickerChange={onPickerChange}
+              />
+            ))}
+          </NearViewportScope>
           <KfLoadEndWidget />
           <div className={styles.footerSpace} />
           <KfSafeAreaBottomWidget />

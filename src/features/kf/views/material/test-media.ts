@@ -38,3 +38,41 @@ export function fakeMaterialMedia(): FakeMaterialMedia {
   KfMediaViewsEnv.install({ readFile: async () => new Uint8Array([1]), fileExists: async () => true });
   return m;
 }
+
+/** An IntersectionObserver the test moves: a watched box starts near unless `startsNear` says not; `move` reports one. */
+export interface FakeIntersection {
+  move(el: Element, near: boolean): void;
+  /** Boxes watched now. */
+  watched(): number;
+  restore(): void;
+}
+
+export function fakeIntersection(startsNear: (el: Element) => boolean = () => true): FakeIntersection {
+  const before = globalThis.IntersectionObserver;
+  const owners = new Map<Element, FakeObserver>();
+  class FakeObserver {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      owners.set(el, this);
+      this.report(el, startsNear(el));
+    }
+    unobserve(el: Element) {
+      owners.delete(el);
+    }
+    disconnect() {
+      for (const [el, o] of owners) if (o === this) owners.delete(el);
+    }
+    report(el: Element, near: boolean) {
+      const entry = { target: el, isIntersecting: near } as unknown as IntersectionObserverEntry;
+      this.callback([entry], this as unknown as IntersectionObserver);
+    }
+  }
+  globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
+  return {
+    move: (el, near) => owners.get(el)?.report(el, near),
+    watched: () => owners.size,
+    restore: () => {
+      globalThis.IntersectionObserver = before;
+    },
+  };
+}

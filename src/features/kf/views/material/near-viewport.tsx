@@ -1,0 +1,83 @@
+// Cells of a long material tab mount their content only while near the tab's visible part (one
+// screen above and below), so a tab of many images fetches the thumbnails the agent can reach
+// and not the rest; a cell scrolled far away lets its content go and builds it again on return.
+// One observer per tab serves all its cells. Without IntersectionObserver every cell is built.
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+type Watch = (el: Element, onChange: (near: boolean) => void) => () => void;
+
+const NearContext = createContext<Watch | null>(null);
+
+/** How far outside the scroll box a cell still counts as near. */
+export const NEAR_MARGIN = '100% 0px';
+
+const observable = () => typeof IntersectionObserver !== 'undefined';
+
+/** The watch of one scroll box: each cell hears whether it is near. */
+export function useNearWatch(root: RefObject<HTMLElement | null>): Watch {
+  const state = useRef<{ io: IntersectionObserver | null; subs: Map<Element, (near: boolean) => void> }>({
+    io: null,
+    subs: new Map(),
+  });
+  useEffect(() => {
+    const s = state.current;
+    return () => {
+      s.io?.disconnect();
+      s.io = null;
+      s.subs.clear();
+    };
+  }, []);
+  return useCallback(
+    (el, onChange) => {
+      const s = state.current;
+      if (!observable()) {
+        onChange(true);
+        return () => {};
+      }
+      if (!s.io)
+        s.io = new IntersectionObserver(
+          (entries) => {
+            for (const e of entries) s.subs.get(e.target)?.(e.isIntersecting);
+          },
+          { root: root.current, rootMargin: NEAR_MARGIN },
+        );
+      s.subs.set(el, onChange);
+      s.io.observe(el);
+      return () => {
+        s.subs.delete(el);
+        s.io?.unobserve(el);
+      };
+    },
+    [root],
+  );
+}
+
+export function NearViewportScope({ watch, children }: { watch: Watch; children: ReactNode }) {
+  return <NearContext.Provider value={watch}>{children}</NearContext.Provider>;
+}
+
+/** A box whose content exists only while near the scope's scroll box; the box keeps its size. */
+export function NearViewport({ className, children }: { className: string; children: ReactNode }) {
+  const watch = useContext(NearContext);
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(watch === null || !observable());
+  useEffect(() => {
+    const el = ref.current;
+    if (!watch || !el) return;
+    return watch(el, setNear);
+  }, [watch]);
+  return (
+    <div ref={ref} className={className} data-kf-material-cell={near ? 'near' : 'far'}>
+      {near ? children : null}
+    </div>
+  );
+}
