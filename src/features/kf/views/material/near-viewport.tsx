@@ -66,7 +66,7 @@ export function NearViewportScope({ watch, children }: { watch: Watch; children:
 }
 
 /** A box whose content exists only while near the scope's scroll box; the box keeps its size. */
-export function NearViewport({ className, children }: { className: string; children: ReactNode }) {
+export function NearViewport({ className, children }: { className?: string; children: ReactNode }) {
   const watch = useContext(NearContext);
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(watch === null || !observable());
