@@ -165,6 +165,13 @@ describe('the material library from a room', () => {
     const ids = await feeds.evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-feed')));
     expect(new Set(ids).size).toBe(40);
 
+    // The file rows, each with its preview button's eye.
+    await tab(page, '文件');
+    const fileTab = page.locator('[data-kf-material-tab="file"]');
+    await fileTab.locator('[data-kf-icon="assets/images/kf/kf-preview-icon.svg"] *').first().waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-material-04b-files');
+
     // Still on the page: a name card, whose "发送" leaves the page and the card shows in the room.
     const cardsBefore = serverMsgs(16).length;
     await tab(page, '名片');

@@ -109,6 +109,40 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 16 16',
     body: <path {...S} strokeWidth={1.8} d="m3 8.3 3.2 3.2L13 4.8" />,
   },
+  // A monitor on its stand: the computer guide page.
+  'assets/images/kf/kf-computer-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.4} x="3" y="4.5" width="18" height="12" rx="1.5" />
+        <path {...S} strokeWidth={1.4} d="M12 16.5v3M8 19.5h8" />
+      </>
+    ),
+  },
+  // A video camera: the feed covers' badge in the material library.
+  'assets/images/kf/kf-video-message-icon.png': {
+    viewBox: '0 0 20 20',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.5} x="2.5" y="5" width="10.5" height="10" rx="2" />
+        <path {...S} strokeWidth={1.5} d="m13 9 4.5-2.5v7L13 11z" />
+      </>
+    ),
+  },
+  // An eye: the file rows' preview button in the material library.
+  'assets/images/kf/kf-preview-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <path
+          {...S}
+          strokeWidth={1.5}
+          d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"
+        />
+        <circle {...S} strokeWidth={1.5} cx="12" cy="12" r="3" />
+      </>
+    ),
+  },
   'assets/images/kf/kf-popover-copy.svg': {
     viewBox: '0 0 20 20',
     body: (

@@ -1,0 +1,37 @@
+// Every icon the customer-service screens name by a literal path is drawn: a name missing from the
+// table would show an empty box where the icon belongs.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { KfIcon } from './kf-icon';
+
+const ROOT = join(__dirname, '..', '..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return /\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name) ? [path] : [];
+  });
+}
+
+const named = [
+  ...new Set(
+    sources(ROOT).flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/<KfIcon\s[^>]*?src="([^"]+)"/g)].map((m) => m[1] ?? ''),
+    ),
+  ),
+].sort();
+
+describe('KfIcon', () => {
+  it('finds the icons the screens name', () => {
+    expect(named).toContain('assets/images/kf/kf-preview-icon.svg');
+    expect(named).toContain('assets/images/kf/kf-video-message-icon.png');
+  });
+
+  it.each(named)('%s is drawn', (src) => {
+    const { container } = render(<KfIcon src={src} width={24} />);
+    expect(container.querySelector('svg')?.childElementCount ?? 0).toBeGreaterThan(0);
+  });
+});
