@@ -6,9 +6,10 @@ import { createEnv, WindowUtils } from '../../../../base';
 import { ruvoTextMeasurer } from '../../../../ui-kit';
 import { RuvoToastMaker } from '../../../../shell';
 import { type FeedbackReport, KfNetwork } from '../../api';
-import { KfModelEnv, type KfBaseRet } from '../../model';
+import { KfModelEnv, type KfBaseRet, type KfSendProductItem } from '../../model';
 import { KfProvider, KfRoomProvider, KfRoomToolsEnv, KfStateEnv } from '../../state';
 import { KfCommonEnv } from '../common';
+import { type InviteSheetOptions, showInviteProductSheet } from '../product-order';
 
 export interface AssistUsage {
   actionId: string;
@@ -38,6 +39,8 @@ export interface AssistViewParts {
   canOpenOrderDetail(): boolean;
   launchMiniProgram(path: string): void;
   reportFeedback(report: FeedbackReport): Promise<KfBaseRet>;
+  /** The invite-to-order half screen; settles when it closes. */
+  showInviteSheet(product: KfSendProductItem, options: InviteSheetOptions): Promise<void>;
 }
 
 const defaults = (): AssistViewParts => ({
@@ -67,6 +70,7 @@ const defaults = (): AssistViewParts => ({
   launchMiniProgram: (path) =>
     KfCommonEnv.parts.launchMiniProgram(KfCommonEnv.parts.storeMiniProgramAppId(), path),
   reportFeedback: (report) => KfNetwork.impl.reportFeedback(report),
+  showInviteSheet: (product, options) => showInviteProductSheet(product, options),
 });
 
 export const AssistViewEnv = createEnv(defaults);

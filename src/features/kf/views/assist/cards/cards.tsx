@@ -21,7 +21,6 @@ import {
   KfRoomProvider,
 } from '../../../state';
 import { useMountedRef } from '../../common';
-import { showInviteProductSheet } from '../../product-order';
 import { AssistViewEnv } from '../assist-env';
 import styles from '../assist.module.css';
 import { addressEditPath, orderDetailPath } from './card-paths';
@@ -124,7 +123,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
     provider().onUse(cardId);
     provider().setPendingSource(AssistPendingSource.inviteOrder, cardId, replyMsgId);
     try {
-      await showInviteProductSheet(product, {
+      await env.showInviteSheet(product, {
         initTextMsg: payload.textMsg,
         preloadedSkuResp: skuResp,
         selectedSkuId: payload.skuId.toString(),
