@@ -56,7 +56,7 @@ function pillBlank(page: Page) {
 }
 
 describe('reception aids in the room', () => {
-  it('invite card: countdown, pill on focus, one send at 0; close asks why once; phrase code row', async () => {
+  it('invite card: countdown, pill on focus, one send at 0; close asks why once; phrase code rows', async () => {
     const shop = kfShop(sandbox.sandbox, STORE);
     const room = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired);
     if (!room) throw new Error('no room of ours in the demo');
@@ -126,11 +126,17 @@ describe('reception aids in the room', () => {
     await page.getByTestId('kf-assist-shell').waitFor({ state: 'detached' });
     expect(await page.getByText('选择关闭的原因').count()).toBe(0);
 
-    // "/zd" shows the personal reply with that phrase code over the input (which kept its focus).
-    await page.keyboard.type('/zd');
+    // "/wl" shows over the input (which kept its focus) the first personal and the first shop reply
+    // whose phrase code starts so, then the room's AI reply.
+    await page.keyboard.type('/wl');
     await page.clock.runFor(300);
     const strip = page.getByTestId('kf-quick-reply-suggestions');
-    await strip.locator('[data-kf-suggestion="personal"]').filter({ hasText: '/zd' }).waitFor();
+    await strip.locator('[data-kf-suggestion="personal"]').filter({ hasText: '/wl1' }).waitFor();
+    expect(
+      await strip
+        .locator('[data-kf-suggestion]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-kf-suggestion'))),
+    ).toEqual(['personal', 'team', 'AI']);
     await settle(page);
     await screenshot(page, 'kf-room-aids-04-suggestions');
 
