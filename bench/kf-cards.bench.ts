@@ -36,6 +36,8 @@ async function main() {
     console.log(
       `counts agree (within one item at a rounding edge): ${same}; shown per card ${a.shown.slice(0, 8).join(',')}…`,
     );
+    // Timing two layouts that show different things would compare nothing.
+    if (!same) throw new Error('the canvas and DOM layouts show different counts');
     const ms: Record<Impl, number[]> = { canvas: [], dom: [] };
     await alternate(ROUNDS, {
       canvas: async () => {

@@ -22,7 +22,7 @@ import {
 } from '../src/features/kf/state';
 import { KfFeatureConfig } from '../src/features/kf/model';
 import { VipCouponListSchema } from '../src/gen/kfVipCouponList/kfVipCouponList_pb';
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 import { alternate, stats, timeSync, verdict } from './lib';
 
 it('SKU choice and paged lists', async () => {
@@ -87,6 +87,8 @@ it('SKU choice and paged lists', async () => {
     a.children.every((v, j) => v.canSelect === choice.skuList[i]?.children[j]?.canSelect),
   );
   console.log(`canSelect agrees with the scan: ${agree}`);
+  // Timing two answers that differ would compare nothing.
+  expect(agree).toBe(true);
 
   let tapValue = 0;
   const tap = (recompute: (c: SkuChoice) => void) => () => {

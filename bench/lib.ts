@@ -115,20 +115,3 @@ export function verdict(v: Verdict): boolean {
 export function verdicts(): readonly { name: string; met: boolean }[] {
   return results;
 }
-
-// Throughput next to a baseline without a goal, for benchmarks not yet moved to `verdict`.
-export interface Figure {
-  name: string;
-  opsPerSec: number;
-}
-
-export function measure(name: string, fn: () => void, minMs = 300): Figure {
-  return { name, opsPerSec: 1000 / timeSync(fn, minMs) };
-}
-
-export function report(subject: Figure, baseline: Figure): void {
-  const ratio = subject.opsPerSec / baseline.opsPerSec;
-  console.log(
-    `${subject.name}: ${subject.opsPerSec.toFixed(1)} ops/s | baseline ${baseline.name}: ${baseline.opsPerSec.toFixed(1)} ops/s | ratio ${ratio.toFixed(2)}x`,
-  );
-}
