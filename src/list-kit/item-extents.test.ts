@@ -58,6 +58,8 @@ describe('ItemExtents', () => {
     }, 10);
     let data = Array.from({ length: 100_000 }, (_, i) => `m${i}`);
     e.setData(data);
+    // Once a row is measured, new items' heights are looked up by key.
+    e.setMeasured(0, 10);
     e.totalExtent;
     for (let round = 0; round < 3; round++) {
       looked = 0;
@@ -69,12 +71,32 @@ describe('ItemExtents', () => {
     }
   });
 
+  it('a cold list makes keys only when asked, and the keys left for later follow their items', () => {
+    let looked = 0;
+    const e = new ItemExtents((item) => {
+      looked++;
+      return item;
+    }, 10);
+    const data = Array.from({ length: 100_000 }, (_, i) => `m${i}`);
+    e.setData(data);
+    expect(e.totalExtent).toBe(1_000_000);
+    expect(looked).toBe(0);
+    e.setData(['new', ...data]);
+    expect([e.keyAt(1), e.keyAt(100_000), looked]).toEqual(['m0', 'm99999', 2]);
+    e.setMeasured(3, 30);
+    expect([e.indexOfKey('m2'), e.offsetOf(4)]).toEqual([3, 60]);
+  });
+
   it('matches a fresh computation after any sequence of data changes and measurements', () => {
     const op = fc.oneof(
       fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 5 }) }),
       fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
       fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), h: fc.integer({ min: 1, max: 200 }) }),
       fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
+      // Every key read back (keys not made yet are made then).
+      fc.record({ kind: fc.constant('keys' as const) }),
+      // A message moves (it keeps its measured height).
+      fc.record({ kind: fc.constant('move' as const), from: fc.nat(), to: fc.nat() }),
       // Runs at either end: new messages at the start, older pages at the end, and their removal.
       fc.record({
         kind: fc.constant('ends' as const),
@@ -102,6 +124,11 @@ describe('ItemExtents', () => {
             const at = o.at % (data.length + extra);
             e.setMeasured(at, o.h);
             heights.set(at < data.length ? data[at] : `#${at}`, o.h);
+          } else if (o.kind === 'move' && data.length > 1) {
+            const from = o.from % data.length;
+            const rest = data.filter((_, i) => i !== from);
+            const to = o.to % (rest.length + 1);
+            data = [...rest.slice(0, to), data[from] as string, ...rest.slice(to)];
           } else if (o.kind === 'extra') {
             extra = o.n;
           } else if (o.kind === 'ends') {
@@ -122,6 +149,7 @@ describe('ItemExtents', () => {
           expect(e.totalExtent).toBe(acc);
           const at = data.length >> 1;
           if (data.length > 0) expect([e.keyAt(at), e.indexOfKey(data[at])]).toEqual([data[at], at]);
+          if (o.kind === 'keys') expect(data.map((_, i) => e.keyAt(i))).toEqual(data);
         }
       }),
       { seed: 6, numRuns: 400 },

@@ -10,6 +10,9 @@
  * made again. Inserting k items at either end thus costs O(k), not O(n), apart from one scan of
  * item identities to find what changed.
  */
+/** A key not made yet (see `setData`). */
+const UNKEYED: unique symbol = Symbol('unkeyed');
+
 export class ItemExtents {
   private readonly _byKey = new Map<unknown, number>();
   private _items: readonly unknown[] = [];
@@ -47,14 +50,23 @@ export class ItemExtents {
   }
 
   keyAt(index: number): unknown {
-    return index >= 0 && index < this._stored ? this._keys[this._start + index] : undefined;
+    return index >= 0 && index < this._stored ? this._keyAt(index) : undefined;
+  }
+
+  /** The stored key at an index within the stored items, made now if it was left for later. */
+  private _keyAt(index: number): unknown {
+    const at = this._start + index;
+    let key = this._keys[at];
+    if (key === UNKEYED) {
+      key = this._keyOf(this._items[index], index);
+      this._keys[at] = key;
+    }
+    return key;
   }
 
   /** The index of a key in the current data (linear; used only for kept-alive and scroll targets). */
   indexOfKey(key: unknown): number {
-    const keys = this._keys;
-    const s = this._start;
-    for (let i = 0; i < this._count; i++) if (keys[s + i] === key) return i;
+    for (let i = 0; i < this._count; i++) if (this._keyAt(i) === key) return i;
     return -1;
   }
 
@@ -122,11 +134,18 @@ export class ItemExtents {
 
     const keys = this._keys;
     const heights = this._heights;
-    for (let i = head; i < n - tail; i++) {
-      const key = this._keyOf(items[i], i);
-      keys[start + i] = key;
-      const h = this._byKey.get(key);
-      heights[start + i] = h === undefined ? Number.NaN : h;
+    if (this._byKey.size === 0) {
+      // Nothing measured yet (a cold open): no height to look up, so the keys are made when asked.
+      // A key left for later stands for the item at its index; the runs that move keep their items.
+      for (let i = head; i < n - tail; i++) keys[start + i] = UNKEYED;
+      heights.fill(Number.NaN, start + head, start + n - tail);
+    } else {
+      for (let i = head; i < n - tail; i++) {
+        const key = this._keyOf(items[i], i);
+        keys[start + i] = key;
+        const h = this._byKey.get(key);
+        heights[start + i] = h === undefined ? Number.NaN : h;
+      }
     }
     // Trailing children are keyed by position: they are made anew each time.
     for (let i = n; i < count; i++) {
@@ -184,7 +203,7 @@ export class ItemExtents {
   setMeasured(index: number, height: number): boolean {
     if (index < 0 || index >= this._stored) return false;
     const at = this._start + index;
-    const key = this._keys[at];
+    const key = this._keyAt(index);
     const before = this._heights[at];
     this._byKey.set(key, height);
     if (before === height) return false;

@@ -65,15 +65,15 @@ function start(): () => void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!teardown) {
-    teardown = start();
-    refresh();
-  }
+  // The snapshot the render read is fresh: nothing is watched while no list is shown, so the last
+  // list to go forgets it. Reading again here would force a style pass over the rows just added.
+  teardown ??= start();
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && teardown) {
       teardown();
       teardown = null;
+      snapshot = null;
     }
   };
 }
