@@ -70,9 +70,11 @@ describe('sending from a room in Chromium', () => {
     await type(page, '我帮您查一下库存');
     const b = bubble(page, '我帮您查一下库存');
     await page.locator('[data-row="msg"][data-state="sending"]', { hasText: '我帮您查一下库存' }).waitFor();
-    await page.clock.runFor(1_900);
+    // The page's clock also moves with real time between two steps (up to a few hundred ms on a
+    // busy machine): the check before the mark keeps a margin below 2 s.
+    await page.clock.runFor(1_400);
     expect(await b.getAttribute('data-state')).toBe('sending');
-    await page.clock.runFor(200);
+    await page.clock.runFor(700);
     await b.getByTestId('send-loading').waitFor();
     await screenshot(page, 'kf-room-send-loading');
     await page.clock.runFor(58_000);
