@@ -163,6 +163,44 @@ describe('quick-reply groups', () => {
   });
 });
 
+describe('room quick-reply panel', () => {
+  it('opens on 最近使用 with 32 px thumbnails; a tap fills the input and counts one use; 管理 opens the page', async () => {
+    const room = kfShop(walk.sandbox.sandbox, STORE).rooms[1];
+    if (!room) throw new Error('no room');
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await openRoom(page, room.roomId);
+    const input = page.getByTestId('kf-input');
+    await page.getByTestId('kf-operate-quickReply').click();
+    const panel = page.getByTestId('kf-quick-reply-panel');
+    const recent = panel.getByRole('button', { name: '最近使用' });
+    await expect.poll(() => recent.getAttribute('aria-pressed')).toBe('true');
+    const thumb = panel.locator('[data-kf-media-type="2"] [data-kf-thumb]').first();
+    await thumb.locator('img').first().waitFor();
+    expect(await thumb.boundingBox()).toMatchObject({ width: 32, height: 32 });
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-08-room-panel');
+
+    // Another group, then a text reply: appended to the input, one use counted.
+    await panel.getByRole('button', { name: '售前' }).click();
+    await expect
+      .poll(() => panel.getByRole('button', { name: '售前' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    const uses = () =>
+      walk.sandbox.sandbox.calls.filter((c) => String(c.key).includes('batch_update_fast_reply_use_time'))
+        .length;
+    const before = [await input.innerText(), uses()] as const;
+    const reply = panel
+      .locator('[data-kf-media-type="0"] button')
+      .filter({ hasText: '您好，欢迎光临小店～' });
+    await reply.click();
+    await expect.poll(() => input.innerText()).toBe(`${before[0]}您好，欢迎光临小店～`);
+    await expect.poll(uses).toBe(before[1] + 1);
+
+    await panel.getByRole('button', { name: '管理' }).click();
+    await expect.poll(async () => (await hostStack(page)).at(-1)).toBe('kf/kfManageQuickReply');
+  });
+});
+
 describe('file preview', () => {
   it('a 35 MiB file waits for 接收文件, then downloads in ranges and opens in the viewer', async () => {
     const room = kfShop(walk.sandbox.sandbox, STORE).rooms.find((r) => r.kind === 'window-long');

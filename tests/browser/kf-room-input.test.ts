@@ -100,7 +100,10 @@ describe('the room input in Chromium', () => {
     await page.keyboard.type('亲，');
     await page.getByTestId('kf-operate-quickReply').click();
     await waitPanel(page, 'quickReply', 284);
-    const item = page.getByTestId('kf-quick-reply-item').filter({ hasNotText: '[' }).first();
+    const item = page
+      .getByTestId('kf-quick-reply-panel')
+      .locator('[data-testid="kf-quick-reply-row"][data-kf-media-type="0"] button')
+      .first();
     await item.waitFor();
     const reply = (await item.innerText()).trim();
     await screenshot(page, 'kf-room-input-quick-reply');
@@ -109,7 +112,11 @@ describe('the room input in Chromium', () => {
 
     // A reply with a picture asks first; sent, its text goes and then its picture.
     const before = (await api<unknown[]>(page, 'r.messages()')).length;
-    await page.getByTestId('kf-quick-reply-item').filter({ hasText: '[图片]' }).first().click();
+    await page
+      .getByTestId('kf-quick-reply-panel')
+      .locator('[data-testid="kf-quick-reply-row"][data-kf-media-type="2"] button')
+      .first()
+      .click();
     // The preview shows the reply's text under its picture.
     const dialog = page.getByTestId('kf-reply-media-dialog');
     await dialog.locator('[data-kf-dialog-text]').waitFor();

@@ -2,27 +2,15 @@
 // opens it in the editor. "kf/kfQuickReply": the editor of one reply, from JSON or map arguments.
 import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../../bridge';
-import { RuvoPage, useRuvoOverlayContext } from '../../../../ui-kit';
+import { RuvoPage } from '../../../../ui-kit';
 import { KfModelEnv, parseQuickReplyEditorArgs } from '../../model';
 import { QuickReplyProvider } from '../../state';
-import { KfCommonEnv } from '../../views/common';
-import { KfManageQuickReplyContainer } from '../../views/quick-reply/browser';
+import { KfManageQuickReplyContainer, openQuickReplyEditor } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm } from '../../views/quick-reply/form';
-import { showManageGroupDialog } from '../../views/quick-reply/group-dialog';
-
-const openEditor = (configId: string, groupId: string | undefined) =>
-  KfCommonEnv.parts.openPage(
-    'kf/kfQuickReply',
-    new Map([
-      ['configId', configId],
-      ['groupId', groupId ?? ''],
-    ]),
-  );
 
 export function KfManageQuickReply() {
   const [selected, setSelected] = useState('unknown');
   const [loading, setLoading] = useState(true);
-  const context = useRuvoOverlayContext();
   useEffect(() => {
     let alive = true;
     const provider = QuickReplyProvider.shared;
@@ -49,12 +37,8 @@ export function KfManageQuickReply() {
           selectedGroupId={selected}
           withRecentlyUsed={false}
           onSelect={setSelected}
-          onTap={(configId, configIndex) => openEditor(configId, configIndex)}
-          onAdd={(groupId) => openEditor('', groupId)}
-          manageEntry={{
-            label: '管理分组',
-            onTap: () => void showManageGroupDialog(context, { startPage: 1, selectedGroupId: '' }),
-          }}
+          onTap={(configId, configIndex) => openQuickReplyEditor(configId, configIndex)}
+          sheet
           loading={loading}
         />
       }

@@ -51,8 +51,7 @@ function Browser({ group }: { group: string }) {
       withRecentlyUsed={false}
       onSelect={() => {}}
       onTap={() => {}}
-      onAdd={() => {}}
-      manageEntry={{ label: '管理分组', onTap: () => {} }}
+      sheet
       loading={false}
     />
   );

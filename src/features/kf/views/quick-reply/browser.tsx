@@ -1,11 +1,17 @@
 // The two-column quick-reply browser: groups on the left (the recently used group first where
 // asked), the chosen group's replies on the right. It keeps no data: everything comes from the
-// provider and goes back through the callbacks.
-import { useRef } from 'react';
+// provider and goes back through the callbacks. The room's quick-reply panel and the management
+// page both show it; the panel's group column ends with "管理" (the management page), the page's
+// with "管理分组" (the group sheet).
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
+import { useRuvoOverlayContext } from '../../../../ui-kit';
 import type { QuickReplyItem } from '../../model';
 import { QuickReplyProvider } from '../../state';
+import { KfCommonEnv, KfIcon, useMountedRef } from '../common';
 import styles from './browser.module.css';
+import { showManageGroupDialog } from './group-dialog';
+import { KfQuickReplyThumb } from './media-thumb';
 
 export const GROUP_CENTRE_MS = 350;
 
@@ -14,15 +20,21 @@ export interface KfManageQuickReplyContainerProps {
   withRecentlyUsed: boolean;
   onSelect: (groupId: string) => void;
   onTap: (configId: string, configIndex: string | undefined) => void;
-  /** Opens the editor for a new reply in the selected group. */
-  onAdd: (groupId: string) => void;
-  /** The group column's last entry: "管理分组" (page) or "管理" (panel). */
-  manageEntry: { label: string; onTap: () => void };
+  /** The group column ends with "管理分组" opening the group sheet (page), else "管理" (panel). */
+  sheet: boolean;
   loading: boolean;
   provider?: QuickReplyProvider;
 }
 
-const MEDIA_LABEL: Record<number, string> = { 2: '图', 7: '视频', 8: '文件' };
+/** Opens the editor: an empty config id adds a reply, the group id is the one preselected. */
+export const openQuickReplyEditor = (configId: string, groupId: string | undefined): void =>
+  KfCommonEnv.parts.openPage(
+    'kf/kfQuickReply',
+    new Map([
+      ['configId', configId],
+      ['groupId', groupId ?? ''],
+    ]),
+  );
 
 /** Scrolls the tapped cell to the middle of its column, easing out over 350 ms. */
 function centre(column: HTMLElement | null, cell: HTMLElement) {
@@ -44,13 +56,14 @@ export function KfManageQuickReplyContainer({
   withRecentlyUsed,
   onSelect,
   onTap,
-  onAdd,
-  manageEntry,
+  sheet,
   loading,
   provider: given,
 }: KfManageQuickReplyContainerProps) {
   const provider = useListenable(given ?? QuickReplyProvider.shared);
   const column = useRef<HTMLDivElement>(null);
+  const context = useRuvoOverlayContext();
+  const onAdd = (groupId: string) => openQuickReplyEditor('', groupId);
   if (loading) {
     return (
       <div className={styles.centre}>
@@ -77,6 +90,7 @@ export function KfManageQuickReplyContainer({
               key={id}
               type="button"
               className={`${styles.group} ${id === selectedGroupId ? styles.groupOn : ''}`}
+              aria-pressed={id === selectedGroupId}
               onClick={(e) => {
                 if (id === '0') void provider.getKfFastReplyRecentUseDetail();
                 onSelect(id);
@@ -87,9 +101,26 @@ export function KfManageQuickReplyContainer({
             </button>
           );
         })}
-        <button type="button" className={styles.manage} onClick={manageEntry.onTap}>
-          {manageEntry.label}
-        </button>
+        {sheet ? (
+          <button
+            type="button"
+            className={styles.manage}
+            onClick={() =>
+              void showManageGroupDialog(context, { startPage: 1, selectedGroupId: '', provider })
+            }
+          >
+            管理分组
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={`${styles.manage} ${styles.gear}`}
+            onClick={() => KfCommonEnv.parts.openPage('kf/kfManageQuickReply', undefined)}
+          >
+            <KfIcon src="assets/images/kf/kf-setting.svg" width={16} />
+            管理
+          </button>
+        )}
         <div className={styles.safeBottom} />
       </div>
       <div className={styles.replies}>
@@ -100,7 +131,12 @@ export function KfManageQuickReplyContainer({
         ) : (
           <>
             {list.map((item: QuickReplyItem) => (
-              <div key={item.configId} className={styles.reply} data-testid="kf-quick-reply-row">
+              <div
+                key={item.configId}
+                className={styles.reply}
+                data-testid="kf-quick-reply-row"
+                data-kf-media-type={item.mediaMsgType}
+              >
                 <button
                   type="button"
                   className={styles.replyText}
@@ -109,7 +145,9 @@ export function KfManageQuickReplyContainer({
                   {item.content.content}
                 </button>
                 {item.mediaMsgType !== 0 ? (
-                  <span className={styles.media}>{MEDIA_LABEL[item.mediaMsgType] ?? ''}</span>
+                  <span className={styles.media} data-kf-thumb="">
+                    <KfQuickReplyThumb item={item} size={32} />
+                  </span>
                 ) : null}
               </div>
             ))}
@@ -123,5 +161,48 @@ export function KfManageQuickReplyContainer({
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * The room's quick-reply panel: opens on "最近使用" when there are recently used replies, else on
+ * the first group; a tap hands the reply to the room and counts one use.
+ */
+export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem) => void }) {
+  const [selected, setSelected] = useState('0');
+  const [loading, setLoading] = useState(true);
+  const mounted = useMountedRef();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the panel's first frame
+  useEffect(() => {
+    const provider = QuickReplyProvider.shared;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (provider.groupList.length === 0) await provider.getData();
+        if (!mounted.current) return;
+        const first = provider.groupListWithRecentlyUsed[0];
+        const id = first ? String(first.groupId) : '0';
+        setLoading(false);
+        setSelected(id);
+        if (id === '0') await provider.getKfFastReplyRecentUseDetail();
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <KfManageQuickReplyContainer
+      selectedGroupId={selected}
+      withRecentlyUsed
+      onSelect={setSelected}
+      onTap={(configId) => {
+        const provider = QuickReplyProvider.shared;
+        // Removed meanwhile: nothing goes to the room and no use is counted.
+        const item = provider.getReplyItemById(configId);
+        if (!item) return;
+        onTap(item);
+        void provider.updateFastReplyUseTime(item.configId);
+      }}
+      sheet={false}
+      loading={loading}
+    />
   );
 }

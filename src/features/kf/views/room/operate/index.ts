@@ -3,7 +3,6 @@ export { type DraftInput, RoomInputDraft } from './input-draft';
 export {
   EmojiPanel,
   type EmojiPanelProps,
-  KfRoomQuickReplyPanel,
   MoreActionPanel,
   QuickReplyPanel,
 } from './operate-panels';

@@ -28,9 +28,6 @@ import { showQuickReplyMediaDialog, showReplyMediaDialog } from '../../quick-rep
 
 export const OPERATE_TAG = 'KfRoomOperateWidget';
 
-/** How a quick reply's media kind reads in the lists and the preview. */
-export const MEDIA_KIND: Readonly<Record<number, string>> = { 2: '[图片]', 7: '[视频]', 8: '[文件]' };
-
 export interface KfOperateParts {
   /** `KfReport.qormdata`; fire and forget. */
   qormdata(actionId: string, moduleId: number, subModuleId: number, args?: QormdataArgs): void;

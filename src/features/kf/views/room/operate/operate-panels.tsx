@@ -1,14 +1,11 @@
 // The three panels under the room's input: emoji (with its delete and send keys), more actions
-// (album, camera, files, material library) and quick replies. Each draws what the input area gives
-// it and calls back; none keeps state of its own beyond the quick-reply group shown.
-import { useState } from 'react';
-import { useListenable } from '../../../../../core';
+// (album, camera, files, material library) and quick replies (the browser the management page
+// shows too). Each draws what the input area gives it and calls back.
 import { EmojiPanelWidget } from '../../../../../emoji';
 import type { QuickReplyItem } from '../../../model';
-import { QuickReplyProvider } from '../../../state';
 import { KfIcon } from '../../common';
+import { KfRoomQuickReplyPanel } from '../../quick-reply/browser';
 import { handleButtonTap, MORE_ACTION_ENTRIES } from './more-actions';
-import { MEDIA_KIND } from './operate-env';
 import styles from './operate.module.css';
 
 export interface EmojiPanelProps {
@@ -77,53 +74,9 @@ export function MoreActionPanel() {
   );
 }
 
-/** The room's quick-reply list: one group at a time, the recently used first when there are any. */
-export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem) => void }) {
-  const provider = useListenable(QuickReplyProvider.shared);
-  const groups = provider.groupListWithRecentlyUsed;
-  const [chosen, setChosen] = useState<number | undefined>(undefined);
-  const groupId = groups.some((g) => g.groupId === chosen) ? chosen : groups[0]?.groupId;
-  const items = groupId === undefined ? [] : provider.getReplyListByGroupId(String(groupId));
-  return (
-    <div className={styles.quickPanel}>
-      <div className={styles.quickTabs} role="tablist">
-        {groups.map((g) => (
-          <button
-            key={g.groupId}
-            type="button"
-            role="tab"
-            aria-selected={g.groupId === groupId}
-            className={`${styles.quickTab} ${g.groupId === groupId ? styles.quickTabOn : ''}`}
-            onClick={() => setChosen(g.groupId)}
-          >
-            {g.groupName}
-          </button>
-        ))}
-      </div>
-      <div className={styles.quickList}>
-        {items.length === 0 ? <div className={styles.quickEmpty}>暂无快捷回复</div> : null}
-        {items.map((item) => (
-          <button
-            key={item.configId}
-            type="button"
-            className={styles.quickItem}
-            data-testid="kf-quick-reply-item"
-            onClick={() => onTap(item)}
-          >
-            {MEDIA_KIND[item.mediaMsgType] ? (
-              <span className={styles.quickMedia}>{MEDIA_KIND[item.mediaMsgType]}</span>
-            ) : null}
-            {item.content.content}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 export function QuickReplyPanel({ onTapQuickReply }: { onTapQuickReply: (item: QuickReplyItem) => void }) {
   return (
-    <div data-testid="kf-quick-reply-panel">
+    <div className={styles.quickPanel} data-testid="kf-quick-reply-panel">
       <KfRoomQuickReplyPanel onTap={(item) => onTapQuickReply(item)} />
     </div>
   );
