@@ -155,6 +155,19 @@ describe('quick replies: server edits', () => {
     expect(q().replyList).toEqual([]);
   });
 
+  it("a page waiting on a load overtaken by a shop change gets the new shop's lists", async () => {
+    env.road.reply(P.replies, listReply([reply(1)]));
+    env.road.reply(P.groups, groupsReply);
+    const load = q().getData();
+    // What the server answers for the shop after the change.
+    env.road.reply(P.replies, listReply([reply(2)]));
+    env.road.reply(P.groups, groupsReply);
+    q().recreate();
+    await load;
+    expect(idsOf(q().replyList)).toEqual(['c2']);
+    expect(q().groupList).toHaveLength(4);
+  });
+
   it('a damaged reply list keeps the previous one', async () => {
     env.road.reply(P.replies, listReply([reply(1)]), {
       ret: 0,

@@ -113,8 +113,14 @@ export class QuickReplyProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Loads the replies and the groups. A load overtaken by a shop change lands nothing and loads
+   * again for the shop now current, so a page waiting on it shows that shop's lists.
+   */
   async getData(): Promise<void> {
+    const gen = this._gen;
     await Promise.all([this._loadReplies(), this._loadGroups()]);
+    if (gen !== this._gen) return this.getData();
     this.notifyListeners();
   }
 
