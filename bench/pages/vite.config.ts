@@ -25,6 +25,7 @@ export default defineConfig({
         cards: fileURLToPath(new URL('./cards/index.html', import.meta.url)),
         'message-views': fileURLToPath(new URL('./message-views/index.html', import.meta.url)),
         'order-actions': fileURLToPath(new URL('./order-actions/index.html', import.meta.url)),
+        material: fileURLToPath(new URL('./material/index.html', import.meta.url)),
       },
     },
   },
