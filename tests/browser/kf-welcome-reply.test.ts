@@ -83,7 +83,7 @@ describe('welcome reply', () => {
     await openWelcome(page);
     await page.locator('[data-kf-welcome-entry="有优惠吗？"]').click();
     const detail = page.getByTestId('kf-welcome-question-detail');
-    await detail.waitFor();
+    await detail.getByText('有优惠吗？/怎么领券').waitFor();
     await expect
       .poll(() => detail.getByTestId('kf-welcome-reply-scope').allTextContents())
       .toEqual(['7件商品可用', '全部商品可用']);

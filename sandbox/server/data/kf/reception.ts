@@ -377,6 +377,7 @@ export function createReceptionSlice(nowSeconds: number): ReceptionSlice {
           id: 'km-2',
           summary: '有优惠吗？',
           status: 0,
+          ask_des: toJsonText({ asks_list: ['有优惠吗？', '怎么领券'] }),
           reply_info: {
             list: [
               {
