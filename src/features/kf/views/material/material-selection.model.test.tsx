@@ -183,7 +183,8 @@ describe('material picks, model-checked', () => {
       ),
       { seed: 4901, numRuns: 60 },
     );
-  });
+    // Sixty runs of up to 47 steps on two mounted tabs: seconds alone, more under the whole suite.
+  }, 120_000);
 });
 
 /** The config id of the n-th cell of a tab, in the tab's order of groups and items. */
