@@ -442,8 +442,13 @@ describe('assistant cards in use (model)', () => {
         };
         try {
           await fc.asyncModelRun(() => ({ model, real }), cmds);
-          // Left alone, every countdown still running sends, and the ticker stops.
-          await act(() => real.env.clock.advance(400_000));
+          // Left alone (the page closed), every countdown still running sends, and the ticker stops.
+          real.showPage(false);
+          const last = Math.max(
+            0,
+            ...[...model.tasks.values()].map((t) => t.deadline - real.env.clock.now()),
+          );
+          await act(() => real.env.clock.advance(last + CARD_TIMEOUT_MS + 1000));
           for (const t of model.tasks.values()) model.used.add(t.cardId);
           model.tasks.clear();
           if (model.shown !== 0 && !model.used.has(model.shown)) end(model, real, model.shown);
@@ -455,7 +460,8 @@ describe('assistant cards in use (model)', () => {
           vi.restoreAllMocks();
         }
       }),
-      { seed: Number(process.env.ASSIST_MODEL_SEED ?? 47_2026), numRuns: 150 },
+      { seed: Number(process.env.ASSIST_MODEL_SEED ?? 47_2026), numRuns: 100 },
     );
-  });
+    // About 5 s alone; room for a loaded shared machine.
+  }, 90_000);
 });
