@@ -1,5 +1,7 @@
 // Browser entry of the sandbox. The plain app page draws its first screen (the login page) before
-// anything else loads, as the production entry does; the sandbox host and the app come after it.
+// anything else loads, as the production entry does; the sandbox host and the app come after it,
+// a part at a time (each evaluated in a task of its own: the wire runtime, the host, the rest).
+import { nextTask } from '../src/base';
 import { showFirstScreen } from '../src/first-screen';
 import './chrome.css';
 
@@ -7,4 +9,14 @@ const container = document.getElementById('app');
 const query = new URLSearchParams(window.location.search);
 const appPage = !query.has('fixture') && !query.has('gallery');
 const firstScreen = container && appPage ? showFirstScreen(container) : null;
-void import('./boot').then((m) => m.boot(firstScreen));
+
+async function load(): Promise<void> {
+  for (const part of [() => import('../src/wire'), () => import('./host')]) {
+    await nextTask();
+    await part();
+  }
+  await nextTask();
+  const { boot } = await import('./boot');
+  boot(firstScreen);
+}
+void load();

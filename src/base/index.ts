@@ -28,5 +28,6 @@ export {
 } from './json';
 export { createEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
+export { nextTask } from './next-task';
 export { registerTestReset, resetAllForTests } from './test-reset';
 export { isInsideDir, isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-segment';

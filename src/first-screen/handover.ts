@@ -18,6 +18,7 @@ interface Live {
 }
 
 let live: Live | null = null;
+let ended: Array<() => void> = [];
 
 export const FirstScreenHandover = {
   /** The first screen is up; `taps` reads what was done on it, `end` takes it away. */
@@ -33,5 +34,13 @@ export const FirstScreenHandover = {
     const l = live;
     live = null;
     l?.end();
+    const waiting = ended;
+    ended = [];
+    for (const fn of waiting) fn();
+  },
+  /** Resolves once the first screen has gone (at once where none is up). */
+  whenEnded(): Promise<void> {
+    if (!live) return Promise.resolve();
+    return new Promise((resolve) => ended.push(resolve));
   },
 };

@@ -1,18 +1,34 @@
-// The app after the first screen: its code loads in steps, one dynamic import at a time, so the
-// browser evaluates each part in a task of its own and the first screen answers taps in between.
-import type { GuestHost } from '../host';
+// The app after the first screen: its code loads in steps, one dynamic import at a time, lower
+// layers first, so the browser evaluates each part in a task of its own (a layer a later step
+// imports is evaluated once, by the step that first needs it) and the first screen answers taps
+// in between.
+import { nextTask } from '../base';
 import type { FirstScreen } from '../first-screen';
+import type { GuestHost } from '../host';
 
 export interface StartAppOptions {
   container: HTMLElement;
   firstScreen: FirstScreen;
 }
 
-/** A task boundary: what follows runs after the browser had the chance to handle input and paint. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * The app's lower layers in the order they depend on each other (the shell and the features come
+ * after). None the first screen imports: a layer loaded whole here keeps every export, and the first
+ * screen's static imports of it would bring it all into the first task.
+ */
+const layers: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('../wire'),
+  () => import('../bridge'),
+  () => import('../core'),
+];
 
 /** Loads the app behind the first screen and starts it in the first screen's root. */
 export async function startApp(host: GuestHost, { container, firstScreen }: StartAppOptions): Promise<void> {
+  for (const layer of layers) {
+    await nextTask();
+    await layer();
+    performance.mark('layer');
+  }
   await nextTask();
   const { main } = await import('../shell');
   await nextTask();

@@ -18,6 +18,7 @@ import {
   UnreadCountManager,
   UserLoginManager,
 } from '../../core';
+import { FirstScreenHandover } from '../../first-screen';
 import type { GuestHost } from '../../host';
 import {
   type AppMonitor,
@@ -158,9 +159,18 @@ function feedTabBadges(): void {
   });
 }
 
-/** Runs `fn` at the first idle moment (soon after, where the platform has no idle callback). */
+/**
+ * Runs `fn` at the first idle moment after the app's first page is drawn (soon after, where the
+ * platform has no idle callback): what start-up defers does not hold the first page back.
+ */
 function whenIdle(fn: () => void): void {
-  void firstIdle().then(fn);
+  // A first page that never comes (a start that failed) holds the monitor and its crash reports
+  // back no longer than the idle callback's own limit.
+  const drawnOrLate = Promise.race([
+    FirstScreenHandover.whenEnded(),
+    new Promise<void>((resolve) => setTimeout(resolve, 2000)),
+  ]);
+  void drawnOrLate.then(firstIdle).then(fn);
 }
 
 /** The performance monitor's options: its defaults and the app's three monitor types. */
@@ -302,9 +312,16 @@ export async function startSequence(opts: StartOptions, _scope: ErrorScope): Pro
   s('HostToGuestApi.setUp');
   HostToGuestApi.setUp(new HostToGuestApiImpl());
   s('emoji');
-  // The emoji code and its XML reader are not needed for the first screen: they load once the
-  // app is up, and the emoji resources start from there.
-  const emoji = await import('../../emoji');
-  installEmojiRecentStore(emoji, opts.host);
-  void emoji.startEmojiResources(opts.host);
+  // The emoji code and its XML reader are not needed for the first page: they load at the first
+  // idle moment after it, and the emoji resources start from there (their first users are the
+  // customer-service rooms, further on).
+  whenIdle(
+    () =>
+      void import('../../emoji')
+        .then((emoji) => {
+          installEmojiRecentStore(emoji, opts.host);
+          return emoji.startEmojiResources(opts.host);
+        })
+        .catch((e: unknown) => Mivolog.w(TAG, `emoji start failed: ${e}`)),
+  );
 }

@@ -227,7 +227,7 @@ describe('LoginPage taking over the first screen', () => {
     expect(box.getAttribute('aria-checked')).toBe(String(taps.filter((t) => t === 'tick').length % 2 === 1));
   });
 
-  it("a waiting tap shows progress on its button, and the first screen stays until the app's first page", () => {
+  it("a waiting tap shows progress on its button, and the first screen stays until the app's first page", async () => {
     act(() => onFirst.tick?.());
     act(() => onFirst.login?.());
     expect(within(firstPage()).getAllByRole('progressbar')).toHaveLength(1);
@@ -236,7 +236,15 @@ describe('LoginPage taking over the first screen', () => {
     expect(within(container).getByTestId('app-without-pages')).toBeTruthy();
     expect(within(container).getByTestId('first-screen')).toBeTruthy();
     expect(calls).toEqual([]);
+    let ended = false;
+    void FirstScreenHandover.whenEnded().then(() => {
+      ended = true;
+    });
+    await act(async () => {});
+    expect(ended).toBe(false);
     act(() => FirstScreenHandover.end());
     expect(within(container).queryByTestId('first-screen')).toBeNull();
+    await act(async () => {});
+    expect(ended).toBe(true);
   });
 });
