@@ -67,7 +67,16 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
+  await sandboxHostUp(page);
   return { context, page, errors };
+}
+
+/**
+ * On a sandbox page, waits until its host is up (`window.__sandboxHost`): the page draws its first
+ * screen before the host has loaded, and a walk may drive the host from its first line.
+ */
+export async function sandboxHostUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('sandbox-phone') || '__sandboxHost' in window);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
