@@ -37,22 +37,43 @@ describe('KfQuickReplyAffiliation', () => {
     ['a file, experiment off: its card', file, false, '[data-kf-qr-attachment="file"]'],
     ['a file, experiment on: its card', file, true, '[data-kf-qr-attachment="file"]'],
   ])('%s', (_name, info, on, selector) => {
-    KfMediaViewsEnv.install({ isHitAbTest: (id) => on && id === 293 });
+    KfMediaViewsEnv.install({ isHitAbTest: (id) => on && id === 293, onAbTestChange: () => () => {} });
     const { container } = render(<KfQuickReplyAffiliation configId="" fileInfo={info} onChange={() => {}} />);
     expect(screen.getByText('关联图片/视频')).toBeTruthy();
     expect(container.querySelector(selector)).not.toBeNull();
     expect(screen.queryByTestId('kf-quick-reply-attachment-add')).toBeNull();
   });
 
+  it('redraws when the experiment list changes', () => {
+    let on = false;
+    const listeners = new Set<() => void>();
+    KfMediaViewsEnv.install({
+      isHitAbTest: (id) => on && id === 293,
+      onAbTestChange: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    const { container } = render(
+      <KfQuickReplyAffiliation configId="" fileInfo={image} onChange={() => {}} />,
+    );
+    expect(container.querySelector('[data-kf-qr-image]')).not.toBeNull();
+    on = true;
+    act(() => {
+      for (const l of listeners) l();
+    });
+    expect(container.querySelector('[data-kf-qr-attachment="image"]')).not.toBeNull();
+  });
+
   it('a file card shows its name and size text', () => {
-    KfMediaViewsEnv.install({ isHitAbTest: () => false });
+    KfMediaViewsEnv.install({ isHitAbTest: () => false, onAbTestChange: () => () => {} });
     render(<KfQuickReplyAffiliation configId="" fileInfo={file} onChange={() => {}} />);
     expect(screen.getByText('季度报表.xlsx')).toBeTruthy();
     expect(screen.getByText('2.00 KB')).toBeTruthy();
   });
 
   it('a stored attachment without its inner entry draws nothing and offers no add tile', () => {
-    KfMediaViewsEnv.install({ isHitAbTest: () => true });
+    KfMediaViewsEnv.install({ isHitAbTest: () => true, onAbTestChange: () => () => {} });
     const bare = new KfQuickReplyFileInfo('a.mp4', 7, null, null, null, false);
     const { container } = render(
       <KfQuickReplyAffiliation configId="1" fileInfo={bare} onChange={() => {}} />,
@@ -62,7 +83,7 @@ describe('KfQuickReplyAffiliation', () => {
   });
 
   it('the add tile hands the picked attachment to the form', async () => {
-    KfMediaViewsEnv.install({ isHitAbTest: () => false });
+    KfMediaViewsEnv.install({ isHitAbTest: () => false, onAbTestChange: () => () => {} });
     KfQuickReplyAttachmentEnv.install({
       chooseSource: async () => 1,
       checkSaveFilePermission: async () => true,
@@ -77,7 +98,7 @@ describe('KfQuickReplyAffiliation', () => {
   });
 
   it('a pick that ends after the form left attaches nothing', async () => {
-    KfMediaViewsEnv.install({ isHitAbTest: () => false });
+    KfMediaViewsEnv.install({ isHitAbTest: () => false, onAbTestChange: () => () => {} });
     let answer: (p: string) => void = () => {};
     KfQuickReplyAttachmentEnv.install({
       chooseSource: async () => 1,

@@ -2,7 +2,7 @@
 // attached image, video or file. Images and videos are drawn by the quick-reply media views (or,
 // under experiment 293, by plain tiles); a file by its card. Every preview offers "删除", which
 // removes the attachment; leaving a preview by its back arrow keeps it.
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { argbToCss, RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
 import { ImageMessageType, type KfQuickReplyFileInfo, VideoMessageType } from '../../../model';
 import { KfIcon, useMountedRef } from '../../common';
@@ -190,7 +190,10 @@ export function KfQuickReplyAffiliation(p: KfQuickReplyAffiliationProps) {
   const mounted = useMountedRef();
   // Each tap starts a new choice; an older one that ends later attaches nothing.
   const generation = useRef(0);
-  const plainTiles = KfMediaViewsEnv.parts.isHitAbTest(293);
+  // Redrawn when the experiment list changes.
+  const env = KfMediaViewsEnv.parts;
+  const hit293 = () => env.isHitAbTest(293);
+  const plainTiles = useSyncExternalStore((l) => env.onAbTestChange(l), hit293, hit293);
   const handleChooseFileTap = async () => {
     const mine = ++generation.current;
     const info = await chooseQuickReplyAttachment(() => mounted.current && generation.current === mine);

@@ -71,7 +71,7 @@ function setUp(): World {
   };
   provider.getData = async () => void w.log.push('reload');
   // Plain attachment tiles (experiment 293 on): no media cache is reached.
-  KfMediaViewsEnv.install({ isHitAbTest: (id) => id === 293 });
+  KfMediaViewsEnv.install({ isHitAbTest: (id) => id === 293, onAbTestChange: () => () => {} });
   KfQuickReplyFormEnv.install({
     provider: () => provider,
     closePage: () => w.log.push('close'),
