@@ -3,7 +3,7 @@
 // imports is evaluated once, by the step that first needs it) and the first screen answers taps
 // in between.
 import { nextTask } from '../base';
-import type { FirstScreen } from '../first-screen';
+import { type FirstScreen, FirstScreenHandover } from '../first-screen';
 import type { GuestHost } from '../host';
 
 export interface StartAppOptions {
@@ -27,12 +27,17 @@ export async function startApp(host: GuestHost, { container, firstScreen }: Star
   for (const layer of layers) {
     await nextTask();
     await layer();
-    performance.mark('layer');
   }
   await nextTask();
   const { main } = await import('../shell');
   await nextTask();
   const { appFeatures } = await import('../features');
   await nextTask();
-  await main(host, { container, features: appFeatures, firstScreen });
+  try {
+    await main(host, { container, features: appFeatures, firstScreen });
+  } catch (e) {
+    // A start that failed shows what the app drew of it, not the first screen above it.
+    FirstScreenHandover.end();
+    throw e;
+  }
 }
