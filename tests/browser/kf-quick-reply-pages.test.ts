@@ -34,6 +34,12 @@ describe('quick-reply pages', () => {
     await browser.waitFor();
     await settle(page);
     await screenshot(page, 'kf-quick-reply-01-manage');
+    // The add row is one 56 px row right under the last reply.
+    const last = await browser.getByTestId('kf-quick-reply-row').last().boundingBox();
+    const add = await browser.getByRole('button', { name: '添加快捷语', exact: true }).boundingBox();
+    if (!last || !add) throw new Error('no rows');
+    expect(Math.round(add.height)).toBe(56);
+    expect(Math.abs(add.y - (last.y + last.height))).toBeLessThan(2);
     await browser.getByText('添加快捷语').click();
     await page.getByTestId('kf-quick-reply-form').waitFor();
     await page.getByTestId('kf-quick-reply-group').click();
