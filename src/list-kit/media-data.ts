@@ -63,24 +63,35 @@ function start(): () => void {
   };
 }
 
+/** Set while nothing watches the screen: the snapshot may be out of date. */
+let stale = false;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  // The snapshot the render read is fresh: nothing is watched while no list is shown, so the last
-  // list to go forgets it. Reading again here would force a style pass over the rows just added.
+  // The snapshot the render read is fresh (see `getSnapshot`): reading again here would force a
+  // style pass over the rows just added.
   teardown ??= start();
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && teardown) {
-      teardown();
-      teardown = null;
-      snapshot = null;
-    }
+    // A list that replaces the last one in the same commit keeps the watch going.
+    if (listeners.size === 0) queueMicrotask(stopIfUnwatched);
   };
 }
 
+function stopIfUnwatched(): void {
+  if (listeners.size > 0 || !teardown) return;
+  teardown();
+  teardown = null;
+  stale = true;
+}
+
 function getSnapshot(): QormMediaData {
-  snapshot ??= read();
-  return snapshot;
+  if (snapshot === null || stale) {
+    stale = false;
+    const next = read();
+    if (!sameMediaData(snapshot, next)) snapshot = next;
+  }
+  return snapshot as QormMediaData;
 }
 
 /** The screen's media data, re-read when the colour scheme, window size or pixel ratio changes. */
