@@ -147,6 +147,14 @@ describe('quick-reply groups', () => {
     await page.keyboard.press('Enter');
     await browser.getByRole('button', { name: '新品上架' }).waitFor();
     expect(calls('add_kf_fast_reply_group')).toBe(1);
+    // The sheet's rows are rebuilt from the reloaded groups: the new row now has the server's id.
+    const id = quickReplyState(walk.sandbox.sandbox).groups.find(
+      (g) => g.group_name === '新品上架',
+    )?.group_id;
+    await expect
+      .poll(() => manage.locator(`[data-kf-group-row="${id}"] input`).inputValue())
+      .toBe('新品上架');
+    expect(await manage.locator('[data-kf-group-row="-1"]').count()).toBe(0);
 
     // The empty group goes without a question.
     await manage.getByLabel('删除活动').click();
