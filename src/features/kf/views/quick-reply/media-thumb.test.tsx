@@ -15,7 +15,7 @@ import {
 import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../media';
 import { KfQuickReplyMediaDialog, showTaggedDialog } from './media-dialogs';
 import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from './media-thumb';
-import { loadCachedMedia, MsgFileType, ThumbLoaderEnv } from './thumb-loader';
+import { loadCachedMedia, MsgFileType, readCachedMedia, ThumbLoaderEnv } from './thumb-loader';
 
 /** A media cache keyed like the app's: the md5 when given, else the address. */
 function fakeCache(contentMd5: string) {
@@ -83,6 +83,22 @@ describe('cached media', () => {
       downloaded: true,
     });
     expect(calls).toEqual([]);
+  });
+
+  const broken = () => Promise.reject(new Error('disk gone'));
+  it.each([
+    ['the cache cannot be read', { read: broken }],
+    ['no cache file can be made', { read: async () => '', write: broken }],
+    ['the download throws', { read: async () => '', write: async () => '/cache/x', download: broken }],
+  ])('a fault is a failed medium, never a rejection: %s', async (_name, parts) => {
+    ThumbLoaderEnv.install(parts);
+    const m = { url: 'u', md5: '', aeskey: '', size: 1 };
+    expect(await loadCachedMedia(MsgFileType.video, m, 'mp4')).toEqual({ path: '', downloaded: false });
+  });
+
+  it('a cache that cannot be read is no hit', async () => {
+    ThumbLoaderEnv.install({ read: broken });
+    expect(await readCachedMedia(MsgFileType.video, '', 'u')).toBe('');
   });
 });
 
@@ -260,6 +276,15 @@ describe('the thumbnails open their viewers', () => {
     act(() => fireEvent.click(b));
     expect(nav().currentRoute).toBeNull();
     expect(previews).toEqual(['/cache/thumb/t.jpg']);
+  });
+
+  it('a video whose cache cannot be read ends failed with a retry, and plays nothing', async () => {
+    ThumbLoaderEnv.install({ read: () => Promise.reject(new Error('disk gone')) });
+    render(<KfQuickReplyVideoWidget mediaKey="v2" videoInfo={video} width={80} />);
+    const box = document.querySelector('[data-kf-qr-video="v2"]') as HTMLElement;
+    await waitFor(() => expect(box.dataset.state).toBe('failed'));
+    expect(screen.getByLabelText('重试')).toBeTruthy();
+    expect(nav().currentRoute).toBeNull();
   });
 
   it.each([

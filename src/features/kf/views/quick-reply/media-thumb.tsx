@@ -19,7 +19,7 @@ import {
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
 import styles from './suggestion.module.css';
 import thumbStyles from './media-thumb.module.css';
-import { AUTO_VIDEO_BYTES, loadCachedMedia, MsgFileType, ThumbLoaderEnv } from './thumb-loader';
+import { AUTO_VIDEO_BYTES, loadCachedMedia, MsgFileType, readCachedMedia } from './thumb-loader';
 import { useKfTheme } from '../kf-theme';
 
 /** The shade and play mark over a video's cover. */
@@ -264,7 +264,7 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
     });
   };
   const lookUpVideo = async () => {
-    const hit = await ThumbLoaderEnv.parts.read(MsgFileType.video, info.md5, info.url);
+    const hit = await readCachedMedia(MsgFileType.video, info.md5, info.url);
     if (!mounted.current) return;
     if (hit !== '') {
       setVideoPath(hit);

@@ -55,8 +55,34 @@ export interface CachedMedia {
   size: number;
 }
 
-/** The local file of a medium: the cache's copy, else a fresh download; "" when it failed. */
+/**
+ * The local file of a medium: the cache's copy, else a fresh download; "" when it failed. Never
+ * rejects: a cache or download fault is a failed medium (its view offers a retry), and the views
+ * start these loads from effects and taps where a rejection would go unhandled.
+ */
 export async function loadCachedMedia(
+  kind: MsgFileType,
+  m: CachedMedia,
+  ext: string,
+  onProgress?: (p: number) => void,
+): Promise<{ path: string; downloaded: boolean }> {
+  try {
+    return await loadOrDownload(kind, m, ext, onProgress);
+  } catch {
+    return { path: '', downloaded: false };
+  }
+}
+
+/** The cached file of a medium, "" when none or when the cache could not be read. */
+export async function readCachedMedia(kind: MsgFileType, md5: string, url: string): Promise<string> {
+  try {
+    return await ThumbLoaderEnv.parts.read(kind, md5, url);
+  } catch {
+    return '';
+  }
+}
+
+async function loadOrDownload(
   kind: MsgFileType,
   m: CachedMedia,
   ext: string,
