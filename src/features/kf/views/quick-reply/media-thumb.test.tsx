@@ -15,7 +15,13 @@ import {
 import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../media';
 import { KfQuickReplyMediaDialog, showTaggedDialog } from './media-dialogs';
 import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from './media-thumb';
-import { loadCachedMedia, MsgFileType, readCachedMedia, ThumbLoaderEnv } from './thumb-loader';
+import {
+  loadCachedMedia,
+  MsgFileType,
+  readCachedMedia,
+  ThumbLoaderEnv,
+  type ThumbLoaderParts,
+} from './thumb-loader';
 
 /** A media cache keyed like the app's: the md5 when given, else the address. */
 function fakeCache(contentMd5: string) {
@@ -85,8 +91,8 @@ describe('cached media', () => {
     expect(calls).toEqual([]);
   });
 
-  const broken = () => Promise.reject(new Error('disk gone'));
-  it.each([
+  const broken = (): Promise<never> => Promise.reject(new Error('disk gone'));
+  it.each<[string, Partial<ThumbLoaderParts>]>([
     ['the cache cannot be read', { read: broken }],
     ['no cache file can be made', { read: async () => '', write: broken }],
     ['the download throws', { read: async () => '', write: async () => '/cache/x', download: broken }],
