@@ -1,7 +1,7 @@
 // The media step over the real roads (cloud upload, split upload with its crypto workers, MD5,
 // media cache) against the in-process sandbox: what the quick-reply views will look up is there.
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaState } from '../../../../sandbox/server/handlers/media';
 import { createSandboxServer, inProcessLink, type SandboxServer } from '../../../../sandbox/server/index';
 import { parseJson } from '../../../base';
@@ -64,6 +64,34 @@ describe('quick-reply media over the sandbox', () => {
     // The image view reads an image entry by its URL, the thumbnail a thumb entry by its own.
     expect(await files.readAll(await cached(MsgFileType.image, '', img.url))).toEqual(bytes);
     expect((await files.readAll(await cached(MsgFileType.thumb, '', img.thumbnail.url))).length).toBe(900);
+  });
+
+  it('a picture this browser cannot decode is saved without a thumbnail', async () => {
+    // A drawing thread whose decoder refuses the picture (as Chromium refuses a TIFF).
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new Error('The source image could not be decoded.');
+    });
+    vi.stubGlobal('OffscreenCanvas', () => {});
+    QuickReplyMediaUploadEnv.reset();
+    QuickReplyMediaUploadEnv.install({ imageInfo: async () => ({ width: 10, height: 10 }) });
+    try {
+      await files.writeAll('/p/scan.tif', patternBytes(300, 9));
+      const r = await uploadQuickReplyMedia(
+        localImageAttachment('/p/scan.tif', 300, { width: 10, height: 10 }),
+        {
+          isCurrent: () => true,
+        },
+      );
+      if (!r.ok) throw new Error(r.reason);
+      expect(Object.keys((parseJson(r.content) as { img_uri: object }).img_uri)).toEqual([
+        'url',
+        'size',
+        'width',
+        'height',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a 30 MiB file goes split, its copy named by its md5 and kept under its own name', async () => {

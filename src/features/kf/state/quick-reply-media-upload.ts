@@ -20,7 +20,9 @@ import {
 } from '../../../media';
 import { RuvoToastMaker } from '../../../shell';
 import { uploadBlobo } from '../api';
-import { type KfQuickReplyFileInfo, pickedBaseName, util_for_msg } from '../model';
+import { errorText, type KfQuickReplyFileInfo, KfModelEnv, pickedBaseName, util_for_msg } from '../model';
+
+const TAG = 'kf-quickreply-media';
 
 /** Up to this size (files: below it) a medium goes up in one request. */
 export const QUICK_REPLY_SPLIT_THRESHOLD = 31_457_280;
@@ -100,8 +102,20 @@ const defaults = (): QuickReplyMediaUploadParts => ({
     },
   },
   compressor: {
-    compress: (src, dst, quality, minWidth, minHeight) =>
-      makeJpegThumbnail(src, dst, { quality, minWidth, minHeight, files: MediaEnv.parts.files() }),
+    // A picture this browser cannot decode (a TIFF, say) gets no thumbnail rather than no save.
+    compress: async (src, dst, quality, minWidth, minHeight) => {
+      try {
+        return await makeJpegThumbnail(src, dst, {
+          quality,
+          minWidth,
+          minHeight,
+          files: MediaEnv.parts.files(),
+        });
+      } catch (e) {
+        KfModelEnv.log.i(TAG, `no thumbnail: ${errorText(e)}`);
+        return null;
+      }
+    },
   },
   size: (path) => MediaEnv.parts.files().size(path),
   read: (path) => MediaEnv.parts.files().readAll(path),
