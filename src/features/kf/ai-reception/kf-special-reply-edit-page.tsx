@@ -13,6 +13,7 @@ import {
   settingWidget,
   useMountedRef,
   useSystemBackGuard,
+  KfNavSaveButton,
 } from '../views/common';
 import styles from './ai-reception.module.css';
 import {
@@ -160,15 +161,11 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
             title={specialReplyTitle(type)}
             left={<RuvoNavBackButton onBack={onBack} />}
             right={
-              <button
-                type="button"
-                className={styles.save}
+              <KfNavSaveButton
                 disabled={!changed}
-                onClick={() => void onSave(false)}
-                data-testid="kf-special-reply-save"
-              >
-                保存
-              </button>
+                onSave={() => void onSave(false)}
+                testId="kf-special-reply-save"
+              />
             }
           />
         }

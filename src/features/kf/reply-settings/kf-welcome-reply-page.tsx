@@ -19,6 +19,7 @@ import {
   settingWidget,
   useMountedRef,
   useSystemBackGuard,
+  KfNavSaveButton,
 } from '../views/common';
 import { KfWelcomeReplyNewPage } from './kf-welcome-reply-new-page';
 import styles from './reply-settings.module.css';
@@ -199,15 +200,11 @@ export function KfWelcomeReplyPage() {
             title={TITLE}
             left={<RuvoNavBackButton onBack={onBack} />}
             right={
-              <button
-                type="button"
-                className={styles.save}
+              <KfNavSaveButton
                 disabled={disabled}
-                onClick={() => void handleSubmitTap()}
-                data-testid="kf-welcome-save"
-              >
-                保存
-              </button>
+                onSave={() => void handleSubmitTap()}
+                testId="kf-welcome-save"
+              />
             }
           />
         }

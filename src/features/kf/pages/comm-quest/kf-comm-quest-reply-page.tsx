@@ -16,7 +16,13 @@ import {
 import { refusalText } from '../../reply-settings/welcome-rules';
 import rs from '../../reply-settings/reply-settings.module.css';
 import { KfReplyProvider } from '../../state';
-import { KfCommonEnv, KfSafeAreaBottomWidget, useMountedRef, useSystemBackGuard } from '../../views/common';
+import {
+  KfCommonEnv,
+  KfSafeAreaBottomWidget,
+  useMountedRef,
+  useSystemBackGuard,
+  KfNavSaveButton,
+} from '../../views/common';
 import styles from './comm-quest.module.css';
 import {
   ANSWER_MAX,
@@ -200,15 +206,11 @@ function CommQuestReplyForm({ configId }: { configId: string }) {
             title="编辑常见问题"
             left={<RuvoNavBackButton onBack={onBack} />}
             right={
-              <button
-                type="button"
-                className={rs.save}
+              <KfNavSaveButton
                 disabled={disabled}
-                onClick={() => void handleSubmitTap()}
-                data-testid="kf-comm-quest-save"
-              >
-                保存
-              </button>
+                onSave={() => void handleSubmitTap()}
+                testId="kf-comm-quest-save"
+              />
             }
           />
         }

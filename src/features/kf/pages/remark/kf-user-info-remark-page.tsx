@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RuvoToastMaker } from '../../../../shell';
 import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../ui-kit';
 import { KfRoomProvider } from '../../state';
-import { KfCommonEnv, useMountedRef } from '../../views/common';
+import { KfCommonEnv, useMountedRef, KfNavSaveButton } from '../../views/common';
 import { canSaveRemark, limitRemark, REMARK_TOO_LONG, remarkSaveRefusal } from './remark-rules';
 import styles from './remark.module.css';
 
@@ -48,17 +48,7 @@ export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }
         header={
           <RuvoNavigationBar
             title="备注用户"
-            right={
-              <button
-                type="button"
-                className={styles.save}
-                disabled={!enabled}
-                onClick={() => void save()}
-                data-testid="kf-remark-save"
-              >
-                保存
-              </button>
-            }
+            right={<KfNavSaveButton disabled={!enabled} onSave={() => void save()} testId="kf-remark-save" />}
           />
         }
         body={

@@ -14,7 +14,7 @@ export { useSystemBackGuard } from './back-guard';
 export { useMountedRef, useSafeState } from './kf-base-state';
 export { KfArrowDownIcon, KfDownloadIcon, KfRefreshIcon, KfSearchIcon, KfXmarkCircleIcon } from './kf-icons';
 export { type NavItemProps, settingWidget, UNSAVED_CONTENT } from './setting-widget';
-export { closeIcon, loadingWidget, RETRY_TIPS, retryWidget, spacer } from './small-widgets';
+export { closeIcon, KfNavSaveButton, loadingWidget, RETRY_TIPS, retryWidget, spacer } from './small-widgets';
 export { kfAssetUrl } from './kf-assets';
 export { KfIcon, type KfIconProps } from './kf-icon';
 export {

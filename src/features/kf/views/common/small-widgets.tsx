@@ -47,3 +47,26 @@ function H(height: number) {
   return <div style={{ height, flexShrink: 0 }} data-kf-spacer={height} />;
 }
 export const spacer = { H };
+
+/** The filled "保存" at the right of an editor page's title bar; dimmed while there is nothing to save. */
+export function KfNavSaveButton({
+  disabled,
+  onSave,
+  testId,
+}: {
+  disabled: boolean;
+  onSave: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.navSave}
+      disabled={disabled}
+      onClick={onSave}
+      data-testid={testId}
+    >
+      保存
+    </button>
+  );
+}
