@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { RuvoNavigator } from '../../../../../ui-kit';
 import {
+  ImageMessageType,
   KfQuickReplyFileInfo,
+  MessageImageInfo,
   localFileAttachment,
   localImageAttachment,
   localVideoAttachment,
 } from '../../../model';
-import { KfMediaViewsEnv } from '../../media';
+import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../../media';
+import { ThumbLoaderEnv } from '../thumb-loader';
 import { KfQuickReplyAffiliation } from './attachment';
 import { KfQuickReplyAttachmentEnv } from './attachment-pick';
 
@@ -24,6 +28,9 @@ const video = localVideoAttachment('/p/v.mp4', {
 const file = localFileAttachment('/p/季度报表.xlsx', 2048);
 
 afterEach(() => {
+  cleanup();
+  while (RuvoNavigator.root.canPop()) RuvoNavigator.root.pop();
+  ThumbLoaderEnv.reset();
   KfMediaViewsEnv.reset();
   KfQuickReplyAttachmentEnv.reset();
 });
@@ -63,6 +70,53 @@ describe('KfQuickReplyAffiliation', () => {
       for (const l of listeners) l();
     });
     expect(container.querySelector('[data-kf-qr-attachment="image"]')).not.toBeNull();
+  });
+
+  it('a stored picture opens the full picture, and "删除" in the viewer removes the attachment', async () => {
+    KfMediaViewsEnv.install({
+      isHitAbTest: () => false,
+      onAbTestChange: () => () => {},
+      fileExists: async () => true,
+    });
+    ThumbLoaderEnv.install({ read: async () => '/cache/thumb/t.jpg' });
+    const stored = new KfQuickReplyFileInfo(
+      't.jpg',
+      2,
+      null,
+      new MessageImageInfo({
+        thumbUrl: 'https://cdn/t.jpg',
+        url: 'https://cdn/full.jpg',
+        width: 800,
+        height: 600,
+        source: ImageMessageType.network,
+        size: 2048,
+        thumbSize: 100,
+        thumbAeskey: 'tk',
+        aeskey: 'fk',
+        thumbMd5: '',
+        md5: 'b'.repeat(32),
+      }),
+      null,
+      false,
+    );
+    const seen: unknown[] = [];
+    const { container } = render(
+      <KfQuickReplyAffiliation configId="c7" fileInfo={stored} onChange={(f) => seen.push(f)} />,
+    );
+    const thumb = container.querySelector('[data-kf-qr-image="c7"]') as HTMLElement;
+    await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+    act(() => fireEvent.click(thumb));
+    const route = RuvoNavigator.root.currentRoute as KfPhotoImagePageRoute;
+    expect(route).toBeInstanceOf(KfPhotoImagePageRoute);
+    expect(route.args).toMatchObject({
+      url: 'https://cdn/full.jpg',
+      aesKey: 'fk',
+      thumbPath: '/cache/thumb/t.jpg',
+    });
+    render(<div>{route.options.foreground as React.ReactNode}</div>);
+    act(() => fireEvent.click(screen.getByText('删除')));
+    expect(RuvoNavigator.root.currentRoute).toBeNull();
+    expect(seen).toEqual([null]);
   });
 
   it('a file card shows its name and size text', () => {

@@ -83,9 +83,12 @@ function QuickReplyMediaWidget(p: KfQuickReplyAffiliationProps) {
         width={TILE}
         height={TILE}
         isLocal={f.picked}
-        onPreview={(thumbPath) =>
-          openPicture(p, f.picked ? (f.imageContent?.url ?? thumbPath) : thumbPath, true)
+        // A picked picture is its own full view; a stored one opens the thumbnail's viewer, which
+        // fetches the full picture and offers "删除" in its header.
+        onPreview={
+          f.picked ? (thumbPath) => openPicture(p, f.imageContent?.url ?? thumbPath, true) : undefined
         }
+        onDelete={() => p.onChange(null)}
       />
     );
   if (f?.type === 7 && f.videoContent)
