@@ -8,6 +8,7 @@ import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { type FirstScreenTap, type FirstScreenTaps, FirstScreenHandover } from './handover';
 import { LoginPageView } from './login-view';
 import { FilingLine } from './filing-line';
+import { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
 
 /** React's root error callbacks, as the crash catcher gives them. */
 export interface RootErrorOptions {
@@ -31,15 +32,21 @@ interface StageParts {
   shown: boolean;
 }
 
-/** Draws the login page into `container` and keeps it up until the app's first page is drawn. */
-export function showFirstScreen(container: HTMLElement): FirstScreen {
+/**
+ * Draws the login page into `container` and keeps it up until the app's first page is drawn; draws
+ * nothing where the last start ended on a logged-in page (`FirstScreenHint`).
+ */
+export function showFirstScreen(
+  container: HTMLElement,
+  kind: FirstScreenKind = FirstScreenHint.read(),
+): FirstScreen {
   let errors: RootErrorOptions = {};
   const root = createRoot(container, {
     onCaughtError: (e, i) => (errors.onCaughtError ?? console.error)(e, i),
     onUncaughtError: (e, i) => (errors.onUncaughtError ?? reportError)(e, i),
     onRecoverableError: (e, i) => (errors.onRecoverableError ?? console.warn)(e, i),
   });
-  const stage: StageParts = { setApp: null, setShown: null, app: null, shown: true };
+  const stage: StageParts = { setApp: null, setShown: null, app: null, shown: kind === 'login' };
   let taps: FirstScreenTaps = { agreed: false, tap: null };
   const tapsListeners = new Set<() => void>();
   const setTaps = (next: FirstScreenTaps) => {

@@ -4,5 +4,6 @@
 // folder reaches is in the first task.
 export { FilingInfo, FilingLine } from './filing-line';
 export { type FirstScreen, type RootErrorOptions, showFirstScreen } from './first-screen';
+export { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
 export { type FirstScreenTap, type FirstScreenTaps, FirstScreenHandover } from './handover';
 export { type LoginTap, LoginPageView, type LoginViewProps, type LoginViewReport } from './login-view';

@@ -11,6 +11,7 @@ import {
 import { fromChannel } from '../router/router-info';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { GlobalTabController } from './biz/global-tab-controller';
+import { FirstScreenHint } from '../../first-screen';
 import { MainPage, MainPageEnv, MainPageStatic } from './main-page';
 
 let env: ShellTestEnv;
@@ -77,6 +78,17 @@ describe('MainPage', () => {
     expect(screen.getByText('upgrade page')).toBeTruthy();
     expect(GlobalTabController._rootTabController.index).toBe(3);
     expect(GlobalTabController.shared.activeTab?.name).toBe('ForceUpgradePage');
+  });
+
+  it('the next start draws the login page first only when this one ended on it', async () => {
+    expect(FirstScreenHint.read()).toBe('login');
+    state.user = true;
+    act(() => notify());
+    expect(screen.getByText('choose page')).toBeTruthy();
+    expect(FirstScreenHint.read()).toBe('page');
+    state.user = false;
+    act(() => notify());
+    expect(FirstScreenHint.read()).toBe('login');
   });
 
   it('back on the root asks the host and closes only when it answers true', async () => {

@@ -1,7 +1,7 @@
 // The page at the bottom of the stack: forced upgrade, the business tabs, shop choice or login,
 // decided anew on every build.
 import { createEnv } from '../../base';
-import { FirstScreenHandover } from '../../first-screen';
+import { FirstScreenHandover, FirstScreenHint } from '../../first-screen';
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Mivolog } from '../../bridge';
 import { BizLoginManager, UserLoginManager } from '../../core';
@@ -141,6 +141,7 @@ export function MainPage() {
   useLayoutEffect(() => {
     GlobalTabController._rootTabController.index = ROOT_INDEX[choice];
   });
+  useEffect(() => FirstScreenHint.remember(choice === 'login' ? 'login' : 'page'), [choice]);
 
   let page: ReactNode;
   switch (choice) {

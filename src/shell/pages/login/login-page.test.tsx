@@ -227,6 +227,21 @@ describe('LoginPage taking over the first screen', () => {
     expect(box.getAttribute('aria-checked')).toBe(String(taps.filter((t) => t === 'tick').length % 2 === 1));
   });
 
+  it('a start that last ended logged in draws no login page first, and the app draws at once', () => {
+    FirstScreenHandover.end();
+    const own = document.createElement('div');
+    document.body.append(own);
+    let screenOfPage: FirstScreen | null = null;
+    act(() => {
+      screenOfPage = showFirstScreen(own, 'page');
+    });
+    expect(within(own).queryByTestId('first-login-page')).toBeNull();
+    act(() => (screenOfPage as FirstScreen | null)?.appRoot({}).render(<div data-testid="app-tabs" />));
+    expect(within(own).getByTestId('app-tabs')).toBeTruthy();
+    expect(within(own).queryByTestId('first-screen')).toBeNull();
+    own.remove();
+  });
+
   it("a waiting tap shows progress on its button, and the first screen stays until the app's first page", async () => {
     act(() => onFirst.tick?.());
     act(() => onFirst.login?.());
