@@ -1,5 +1,6 @@
 // The sandbox page after its first screen: the sandbox host, the settings that point the app at
 // the sandbox server, then a fixture or the app itself (the phone-sized chrome around it).
+import { isJsonMap, tryParseJson } from '../src/base';
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { UploadEnv } from '../src/features/complaint/upload/upload-env';
@@ -104,12 +105,12 @@ export function boot(firstScreen: FirstScreen | null): void {
     // Another shop's notifications reach the tray through the phone's push service, not the app.
     const tray = new EventSource('/__sandbox/notifications/tray');
     tray.onmessage = (e: MessageEvent<string>) => {
-      try {
-        const entry = JSON.parse(e.data) as { title: string; desc: string; payload: string };
-        host.control.notifications.systemTray(entry);
-      } catch {
-        // A malformed entry is not shown.
-      }
+      // A malformed entry is not shown.
+      const r = tryParseJson(e.data);
+      if (!r.ok || !isJsonMap(r.value)) return;
+      const { title, desc, payload } = r.value;
+      if (typeof title !== 'string' || typeof desc !== 'string' || typeof payload !== 'string') return;
+      host.control.notifications.systemTray({ title, desc, payload });
     };
   }
 }
