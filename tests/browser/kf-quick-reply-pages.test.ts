@@ -1,9 +1,11 @@
 // The quick-reply pages and the file preview in Chromium over the Node sandbox: from the
 // management page a new reply is added in a chosen group and shows in the browser; in the long demo
 // room the buyer's 35 MiB file waits for "接收文件", downloads in ranges and opens in the viewer;
-// a 2 MB picture attached through "文件" is uploaded with its JPEG thumbnail before the record goes.
+// a 2 MB picture attached through "文件" is uploaded with its JPEG thumbnail before the record goes;
+// the general settings' cache row shows the size of what the rooms stored and empties it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { kfGalleryRoomId } from '../../sandbox/server/data/kf/gallery';
 import { quickReplyState } from '../../sandbox/server/handlers/kf-quick-reply';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { rgbPng } from '../../sandbox/server/handlers/media';
@@ -216,6 +218,23 @@ describe('room quick-reply panel', () => {
 });
 
 describe('file preview', () => {
+  it('the settings cache row shows what the rooms stored, and a tap empties it', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    // The gallery room's thumbnails are kept in the user's customer-service folder.
+    await openRoom(page, kfGalleryRoomId(STORE));
+    await page.locator('[data-kf-msg-image="thumb"] img').first().waitFor();
+    await openRoute(page, 'setting');
+    const row = page.getByTestId('row-clean-cache');
+    await row.getByText(/^\d+\.\d\d MB$/).waitFor();
+    const before = await row.getByText(/ MB$/).innerText();
+    await settle(page);
+    await screenshot(page, 'kf-clean-cache-01-size');
+    await row.getByText('清理缓存').click();
+    await page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: '已清理' }).waitFor();
+    await row.getByText('0.00 MB', { exact: true }).waitFor();
+    expect(before).not.toBe('0.00 MB');
+  });
+
   it('a 35 MiB file waits for 接收文件, then downloads in ranges and opens in the viewer', async () => {
     const room = kfShop(walk.sandbox.sandbox, STORE).rooms.find((r) => r.kind === 'window-long');
     const file = room?.msgs.find((m) => m.msgType === 8);

@@ -1,7 +1,8 @@
 // The customer service's routed pages, one lazy chunk each; both feature records list these rows.
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
-import { AnyArg, lazyPage, type RouteRow, route, StringArg, services } from '../../shell';
+import type { ReactNode } from 'react';
+import { AnyArg, type CacheRowParts, lazyPage, type RouteRow, route, StringArg, services } from '../../shell';
 
 const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
 const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
@@ -142,5 +143,5 @@ export const kfTabParts = {
   sessionListPage: () => <KfSummaryList />,
   headerActions: () => <MessagePageHeaderForKf />,
   // The general settings' row after "通知设置".
-  cacheRow: () => <KfMsgCleanCachePage />,
+  cacheRow: (draw: (row: CacheRowParts) => ReactNode) => <KfMsgCleanCachePage draw={draw} />,
 };

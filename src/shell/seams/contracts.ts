@@ -232,6 +232,14 @@ export interface B2bService {
   onReceiveAppMessage(push: PushMsg): void;
 }
 
+/** What the settings page's cache row shows: the page draws it like its other rows. */
+export interface CacheRowParts {
+  title: string;
+  /** The folder's size ("1.50 MB"), or "加载中..." while it is not known. */
+  footer: string;
+  onTap(): void;
+}
+
 export interface KfService {
   registerKfSyncEvent(): void;
   registerKfMsgGuestDepend(): void;
@@ -258,8 +266,11 @@ export interface KfService {
   waitForReady(): Promise<void>;
   onBizLogin(bizType: BizTypeNumber): void;
   onTabPageReady(bizType: BizTypeNumber): void;
-  /** The settings page's row that clears the customer-service cache; nothing until it is built. */
-  cacheRow(): ReactNode;
+  /**
+   * The settings page's row that clears the customer-service cache, drawn by `draw` as the page's
+   * own rows (with the divider above it); nothing until it is built.
+   */
+  cacheRow(draw: (row: CacheRowParts) => ReactNode): ReactNode;
   /** The message tab's customer-service sub-page: banners, top bar and session list. */
   sessionListPage(): ReactNode;
   /** The message tab's header actions while the customer-service sub-tab is shown. */

@@ -52,7 +52,7 @@ describe('a deferred service', () => {
     const ready = services().kf.waitForReady();
     // The value methods answer at once, before the owner is there.
     expect(services().kf.currentRoomId()).toBe('');
-    expect(services().kf.cacheRow()).toBeNull();
+    expect(services().kf.cacheRow(() => null)).toBeNull();
     expect(calls).toEqual([]);
 
     g.open();

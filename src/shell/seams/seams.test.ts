@@ -37,7 +37,7 @@ describe('typed services', () => {
     expect(services().jumps.updateGrowJumpLink('https://a/b', false)).toBe('https://a/b');
     expect(services().storeHome.authMap()).toEqual([]);
     expect(await services().agreement.showUpgradeAgreement()).toBe(false);
-    expect(services().kf.cacheRow()).toBeNull();
+    expect(services().kf.cacheRow(() => null)).toBeNull();
   });
 
   it('an installed service answers instead and records nothing; the others stay stand-ins; reset brings them back', () => {

@@ -128,7 +128,14 @@ export function NormalSettingPage() {
                     testId="row-noti-config"
                     onTap={() => void TavroRouter.openPage('setting/noti_config')}
                   />
-                  {services().kf.cacheRow()}
+                  {services().kf.cacheRow((row) => (
+                    <AccountRow
+                      title={row.title}
+                      footer={row.footer}
+                      onTap={row.onTap}
+                      testId="row-clean-cache"
+                    />
+                  ))}
                 </>
               }
             />

@@ -38,11 +38,17 @@ afterEach(() => {
   KfFilesEnv.reset();
 });
 
-function tap(el: Element) {
-  fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(el, { pointerId: 1, button: 0, clientX: 1, clientY: 1 });
-}
-const tapRow = () => tap(screen.getByText('清理缓存').closest('[role="button"]') as Element);
+/** The settings page's drawing of the row, reduced to its parts. */
+const Row = () => (
+  <KfMsgCleanCachePage
+    draw={(row) => (
+      <button type="button" data-testid="row-clean-cache" onClick={row.onTap}>
+        {row.title} {row.footer}
+      </button>
+    )}
+  />
+);
+const tapRow = () => fireEvent.click(screen.getByText(/清理缓存/));
 const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 const footer = () => screen.getByTestId('row-clean-cache').textContent ?? '';
 
@@ -50,7 +56,7 @@ describe('KfMsgCleanCachePage', () => {
   it('shows the folder in MiB, then 0.00 MB and 已清理 after a cleaning', async () => {
     await put('a.bin', 1_048_576);
     await put('b.bin', 524_288);
-    render(<KfMsgCleanCachePage />);
+    render(<Row />);
     expect(footer()).toContain('加载中...');
     await flush();
     expect(footer()).toContain('1.50 MB');
@@ -63,7 +69,7 @@ describe('KfMsgCleanCachePage', () => {
   it('a failed cleaning says so and shows the size measured after it', async () => {
     await put('a.bin', 1_048_576);
     clears = [false];
-    render(<KfMsgCleanCachePage />);
+    render(<Row />);
     await flush();
     tapRow();
     await flush();
@@ -78,7 +84,7 @@ describe('KfMsgCleanCachePage', () => {
         throw new Error('no module');
       },
     });
-    render(<KfMsgCleanCachePage />);
+    render(<Row />);
     await flush();
     expect(footer()).toContain('加载中...');
   });

@@ -1,12 +1,13 @@
 // The general settings' "清理缓存" row: the size of the user's customer-service message folder,
 // emptied on tap. A size not yet known, failed or reported as -1 reads "加载中...".
-import { useEffect, useState } from 'react';
-import { RuvoListItem, RuvoToastMaker } from '../../../../shell';
-import { RuvoArrowIcon, RuvoCardDivider, RuvoTokens } from '../../../../ui-kit';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type CacheRowParts, RuvoToastMaker } from '../../../../shell';
+import { RuvoCardDivider } from '../../../../ui-kit';
 import { kfCacheSizeText, util_for_msg } from '../../model';
 import { useMountedRef } from '../../views/common';
 
-export function KfMsgCleanCachePage() {
+/** The row, drawn by the settings page as its own rows (`draw`). */
+export function KfMsgCleanCachePage({ draw }: { draw: (row: CacheRowParts) => ReactNode }) {
   const [size, setSize] = useState<number | null>(null);
   const mounted = useMountedRef();
   useEffect(() => {
@@ -33,14 +34,11 @@ export function KfMsgCleanCachePage() {
   return (
     <>
       <RuvoCardDivider />
-      <div data-testid="row-clean-cache">
-        <RuvoListItem
-          title="清理缓存"
-          footer={size === null || size < 0 ? '加载中...' : kfCacheSizeText(size)}
-          trailingArrow={<RuvoArrowIcon size={16} direction="right" colorToken={RuvoTokens.textSecondary} />}
-          onTap={() => void clearCache()}
-        />
-      </div>
+      {draw({
+        title: '清理缓存',
+        footer: size === null || size < 0 ? '加载中...' : kfCacheSizeText(size),
+        onTap: () => void clearCache(),
+      })}
     </>
   );
 }
