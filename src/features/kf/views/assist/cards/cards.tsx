@@ -88,6 +88,21 @@ function useRunning(tag: string, errorPrefix: string) {
   return { running, run };
 }
 
+/** A card's send tap: none while its send runs; the tap is logged, then the send starts. */
+function sendTap(
+  tag: string,
+  send: ReturnType<typeof useRunning>,
+  line: string,
+  action: () => Promise<unknown>,
+): (() => void) | null {
+  if (send.running) return null;
+  return () =>
+    void send.run(() => {
+      AssistViewEnv.parts.log(tag, line);
+      return action();
+    });
+}
+
 export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: KfInviteOrderPayload }) {
   const tag = 'kf/InviteOrderCard';
   const cache = provider().inviteProductCache;
@@ -158,15 +173,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
           text="邀请下单"
           color="secondary"
           size="small"
-          onTap={
-            send.running
-              ? null
-              : () =>
-                  void send.run(() => {
-                    AssistViewEnv.parts.log(tag, `onTapInviteDirect ${ids}`);
-                    return provider().onInviteOrderDirectSend();
-                  })
-          }
+          onTap={sendTap(tag, send, `onTapInviteDirect ${ids}`, () => provider().onInviteOrderDirectSend())}
         />
       </div>
     </div>
@@ -285,18 +292,9 @@ export function ProductRecommendCard({
           text="推荐商品"
           color="secondary"
           size="small"
-          onTap={
-            send.running
-              ? null
-              : () =>
-                  void send.run(() => {
-                    AssistViewEnv.parts.log(
-                      tag,
-                      `onTapRecommend id=${cardId} productId=${payload.productId}`,
-                    );
-                    return provider().onProductRecommendSend();
-                  })
-          }
+          onTap={sendTap(tag, send, `onTapRecommend id=${cardId} productId=${payload.productId}`, () =>
+            provider().onProductRecommendSend(),
+          )}
         />
       </div>
     </div>
@@ -354,18 +352,12 @@ export function MultiProductRecommendCard({
           text="推荐商品"
           color="secondary"
           size="small"
-          onTap={
-            send.running
-              ? null
-              : () =>
-                  void send.run(() => {
-                    AssistViewEnv.parts.log(
-                      tag,
-                      `onTapRecommend id=${cardId} productCount=${payload.productList.length}`,
-                    );
-                    return provider().onMultiProductRecommendSend();
-                  })
-          }
+          onTap={sendTap(
+            tag,
+            send,
+            `onTapRecommend id=${cardId} productCount=${payload.productList.length}`,
+            () => provider().onMultiProductRecommendSend(),
+          )}
         />
       </div>
     </div>
@@ -408,15 +400,9 @@ export function ReeloLiveRecommendCard({
             text="发送直播间"
             color="secondary"
             size="small"
-            onTap={
-              send.running
-                ? null
-                : () =>
-                    void send.run(() => {
-                      AssistViewEnv.parts.log(tag, `onTapSend id=${cardId} exportId=${payload.exportId}`);
-                      return provider().onReeloLiveSend();
-                    })
-            }
+            onTap={sendTap(tag, send, `onTapSend id=${cardId} exportId=${payload.exportId}`, () =>
+              provider().onReeloLiveSend(),
+            )}
           />
         </div>
       </div>
