@@ -38,15 +38,26 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
   await waitPoppedToRoot(page);
 }
 
-/** Opens a route in a new host container, as the host would, with its arguments when given. */
+/**
+ * Opens a route in a new host container, as the host would, with its arguments when given: once the
+ * host has handled what the app asked before (a pop to the root still queued would close it).
+ */
 export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(
-    ([r, a]) =>
-      (
+    async ([r, a]) => {
+      const containers = (
         window as unknown as {
-          __sandboxHost: { containers: { open(u: string, p?: Record<string, unknown>): Promise<string> } };
+          __sandboxHost: {
+            containers: {
+              settled(): Promise<void>;
+              open(u: string, p?: Record<string, unknown>): Promise<string>;
+            };
+          };
         }
-      ).__sandboxHost.containers.open(r as string, a === undefined ? undefined : { _data: a }),
+      ).__sandboxHost.containers;
+      await containers.settled();
+      return containers.open(r as string, a === undefined ? undefined : { _data: a });
+    },
     [route, args] as const,
   );
 }

@@ -224,6 +224,7 @@ describe('file preview', () => {
     await openRoom(page, kfGalleryRoomId(STORE));
     await page.locator('[data-kf-msg-image="thumb"] img').first().waitFor();
     await openRoute(page, 'setting');
+    await page.getByTestId('normal-setting-page').waitFor();
     const row = page.getByTestId('row-clean-cache');
     await row.getByText(/^\d+\.\d\d MB$/).waitFor();
     const before = await row.getByText(/ MB$/).innerText();
