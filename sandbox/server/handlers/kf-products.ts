@@ -477,3 +477,77 @@ export function kfBuyerAnswersCard(
   }
   return undefined;
 }
+
+const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
+
+/** The order `orderId` of the room's buyer (current or invited), if the sandbox knows it. */
+function buyerOrder(server: SandboxServer, appid: string, buyer: string, orderId: string): Wire | undefined {
+  const invited = kfProductState(server).invitedOrders.get(buyer) ?? [];
+  return [...invited, ...currentOrders(server, appid, buyer)].find((o) => text(o.orderId) === orderId);
+}
+
+/**
+ * What the server makes of a template card the staff sent: the app sends only the template's id,
+ * its type and what to check (the product of an invitation, the order of an order card); the
+ * message that comes back through sync carries the card itself (title, order, rows, buttons).
+ * Content that is already a card, or that names nothing the sandbox knows, is kept as sent.
+ */
+export function kfSentTemplateContent(
+  server: SandboxServer,
+  appid: string,
+  buyer: string,
+  msgType: number,
+  content: string,
+): string {
+  if (msgType !== 20) return content;
+  const sent = mapOf(content);
+  if (sent.content !== undefined || sent.template_id === undefined) return content;
+  const templateId = num(sent.template_id);
+  const req = mapOf(text(sent.check_req));
+  const card = (inner: Wire): string =>
+    toJsonText({ content: toJsonText({ ...inner, template_id: templateId }) });
+  if (templateId === 18) {
+    const all = products(server);
+    const i = indexOf(all, text(req.product_id));
+    const p = all[i];
+    if (!p) return content;
+    const count = Math.max(1, num(req.product_num, 1));
+    return card({
+      title: '邀请下单',
+      order_info: {
+        product_image_url: `/__sandbox/kf/img/p/${i % 8}.png`,
+        products: p.title,
+        price_wording: yuan(p.priceCents * count),
+        products_count: count,
+        order_id: 0,
+        order_status: 0,
+      },
+      key_value_list: [
+        { key: '商品', value: p.title },
+        { key: '数量', value: String(count) },
+      ],
+      jump_info_list: [{ word: '立即下单' }],
+    });
+  }
+  const orderId = text(req.order_id) || text((sent.order_info as Wire | undefined)?.order_id);
+  const order = orderId === '' ? undefined : buyerOrder(server, appid, buyer, orderId);
+  if (!order) return content;
+  const info = (order.orderInfo ?? {}) as Wire;
+  const items = (Array.isArray(info.orderProductInfo) ? info.orderProductInfo : []) as Wire[];
+  const first = (items[0]?.extInfo ?? {}) as Wire;
+  const price = num(((info.priceInfo ?? {}) as Wire).orderPrice);
+  const unpaid = templateId === 48;
+  return card({
+    title: unpaid ? '您有一笔待支付的订单' : '订单信息',
+    order_info: {
+      product_image_url: text(first.thumbImg),
+      products: text(first.title),
+      price_wording: yuan(price),
+      products_count: items.reduce((n, it) => n + Math.max(1, num(it.productCnt, 1)), 0),
+      order_id: orderId,
+      order_status: num(order.status),
+    },
+    key_value_list: [{ key: '订单号', value: orderId }],
+    jump_info_list: [{ word: unpaid ? '去支付' : '查看订单' }],
+  });
+}

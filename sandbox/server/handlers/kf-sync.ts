@@ -30,7 +30,7 @@ import { coreReceived } from './core';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { kfDemoAvatar } from '../data/kf/avatars';
 import { ESTIMATE_PRODUCT_ID } from '../data/kf/products';
-import { kfBuyerAnswersCard } from './kf-products';
+import { kfBuyerAnswersCard, kfSentTemplateContent } from './kf-products';
 import { kfManageShop } from './kf-manage';
 import { assistCardFor, receptionState } from './kf-reception';
 
@@ -872,7 +872,13 @@ export function register(server: SandboxServer): void {
     if (room.expired) return kfFail(40000, '会话已结束');
     const entry = kfAddMessage(shop, room, {
       msgType: Number(b.msg_type ?? 1),
-      content: text(b.msg_content),
+      content: kfSentTemplateContent(
+        server,
+        shop.appid,
+        room.userOpenid,
+        Number(b.msg_type ?? 1),
+        text(b.msg_content),
+      ),
       createTime: Number(b.create_time ?? Math.floor(server.now() / 1000)),
       direction: 2,
       imvortaMsgId: text(b.imvorta_msg_id),
