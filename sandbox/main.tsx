@@ -1,6 +1,7 @@
 // Browser entry of the sandbox. The plain app page draws its first screen (the login page) before
 // anything else loads, as the production entry does; the sandbox host and the app come after it,
-// a part at a time (each evaluated in a task of its own: the wire runtime, the host, the rest).
+// a part at a time (each evaluated in a task of its own: the protobuf runtime in two parts, the
+// app's messages, the host, the rest).
 import { nextTask } from '../src/base';
 import { showFirstScreen } from '../src/first-screen';
 import './chrome.css';
@@ -11,7 +12,12 @@ const appPage = !query.has('fixture') && !query.has('gallery');
 const firstScreen = container && appPage ? showFirstScreen(container) : null;
 
 async function load(): Promise<void> {
-  for (const part of [() => import('../src/wire'), () => import('./host')]) {
+  for (const part of [
+    () => import('@bufbuild/protobuf/codegenv2'),
+    () => import('@bufbuild/protobuf'),
+    () => import('../src/wire'),
+    () => import('./host'),
+  ]) {
     await nextTask();
     await part();
   }

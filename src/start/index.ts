@@ -17,8 +17,15 @@ export interface StartAppOptions {
  * screen's static imports of it would bring it all into the first task.
  */
 const layers: ReadonlyArray<() => Promise<unknown>> = [
+  // The protobuf runtime builds the descriptor of descriptors as it is evaluated, and its JSON
+  // half decodes the well-known types' files: each part in a task of its own, before the app's
+  // own messages.
+  () => import('@bufbuild/protobuf/codegenv2'),
+  () => import('@bufbuild/protobuf'),
   () => import('../wire'),
   () => import('../bridge'),
+  // The media layer builds its cipher tables as it is evaluated.
+  () => import('../media'),
   () => import('../core'),
 ];
 

@@ -147,12 +147,12 @@ export function installShellServices(): void {
 
 /** The upgrade check of start-up: the lifecycle and connectivity providers first (they listen to it). */
 export function startUpgradeCheck(): void {
-  createProviders();
+  createShellProviders();
   UpgradeService.shared.checkUpgradeWithMinInterval();
 }
 
 /** The lifecycle and connectivity providers (once; the upgrade service exists by then). */
-function createProviders(): void {
+export function createShellProviders(): void {
   if (ShellProviders.lifecycle) return;
   ShellProviders.lifecycle = new AppLifeCycleProvider();
   const source = BridgeHost.current?.connectivity;

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { nextTask } from '../../base';
 import { BridgeHost } from '../../bridge';
 import { EventMonitorService } from '../../core';
 import type { FirstScreen } from '../../first-screen';
@@ -36,7 +37,9 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
       ),
     ),
   );
-  // Runs once the sequence reached its first wait: every hook of the catcher is in place.
-  void EventMonitorService.shared.reportEvent('guest_launch', 'lifecycle');
+  // The sequence reached its first wait: every hook of the catcher and what the report reads (the
+  // login state, the shell's hooks) are in place. The report is made in a task of its own, as the
+  // sequence's later steps are (its first read of the login managers creates them).
+  void nextTask().then(() => EventMonitorService.shared.reportEvent('guest_launch', 'lifecycle'));
   return done;
 }

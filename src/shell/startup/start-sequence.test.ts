@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorScope } from '../../bridge';
+import { nextTask } from '../../base';
 import { CoreEnv } from '../../core/cgi';
 import { UnreadCountManager } from '../../core/counters';
+import { managersLoginState } from '../../core/login';
 import { EventMonitorService } from '../../core/monitor';
 import { EmojiRecentHelper } from '../../emoji';
 import { MonitorType, Vigilo, VigiloNavigatorObserver } from '../../monitor/apm';
@@ -135,8 +137,18 @@ describe('start-up', () => {
       },
       ErrorScope.root,
     );
-    // The sequence runs to its one wait at once.
-    expect(StartupLog.steps.at(-1)).toBe('SysNotiHelper.init');
+    // Its first part runs at once: what the launch report, sent at the sequence's first wait,
+    // reads (the login state, the shell's background flag) is in place; the named steps come later,
+    // each in a task of its own.
+    expect(CoreEnv.login).toBe(managersLoginState);
+    HostToGuestEnv.parts.setBackground(true);
+    expect(CoreEnv.shell.isBackground()).toBe(true);
+    HostToGuestEnv.parts.setBackground(false);
+    expect(StartupLog.steps).toEqual([]);
+    await nextTask();
+    await nextTask();
+    expect(StartupLog.steps.length).toBeGreaterThan(0);
+    expect(StartupLog.steps).not.toContain('runApp');
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toEqual([]);
     await run;
     await env.flush();

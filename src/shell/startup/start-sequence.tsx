@@ -17,6 +17,7 @@ import {
   RuvoBuildInfo,
   UnreadCountManager,
   UserLoginManager,
+  VendraAppGlobalConfig,
 } from '../../core';
 import { FirstScreenHandover } from '../../first-screen';
 import type { GuestHost } from '../../host';
@@ -59,13 +60,18 @@ import {
   TavroRouter,
   VENDRANavigatorObserver,
 } from '../router';
-import { installShellServices, ShellProviders, startUpgradeCheck } from '../launch/install-shell-services';
+import {
+  createShellProviders,
+  installShellServices,
+  ShellProviders,
+  startUpgradeCheck,
+} from '../launch/install-shell-services';
 import { type Feature, firstIdle, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { DOWNLOAD_FOLDER, initMediaStore } from '../ui/media';
-import { system_info } from '../../base';
+import { nextTask, system_info } from '../../base';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
 import { followOuterStack } from './outer-stack-observer';
@@ -142,7 +148,6 @@ function wireShell(): void {
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
   RouterHelperEnv.install({ checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url) });
   RoutePopupEnv.install({ show: (url) => services().popupWindows.show(url) });
-  feedTabBadges();
 }
 
 let stopTabBadges: (() => void) | null = null;
@@ -216,112 +221,170 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-export async function startSequence(opts: StartOptions, _scope: ErrorScope): Promise<void> {
-  const s = StartupLog.step;
+/**
+ * One step of the sequence: its name in `StartupLog.steps` (none for a part split from a named
+ * step only so it runs in a task of its own), and what it does.
+ */
+type Step = readonly [name: string | null, run: () => void | Promise<void>];
+
+/**
+ * The steps after the first part, in their order. Each runs in a task of its own (most are the
+ * first calls into code that never ran, tens of milliseconds each on a slow phone), so the first
+ * screen answers taps and paints between them.
+ */
+function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
+  return [
+    // Created before any login (the first shop login resets the counters it follows).
+    [null, feedTabBadges],
+    [
+      'registerVendraMerchantGuest',
+      () => VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl()),
+    ],
+    ['registerKfSyncEvent', () => services().kf.registerKfSyncEvent()],
+    ['registerKfMsgGuestDepend', () => services().kf.registerKfMsgGuestDepend()],
+    ['PageRegister.registerAll', () => PageRegister.registerAll(features)],
+    [
+      'BizDelegateRegistry',
+      () => {
+        BizDelegateEnv.install({
+          factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()],
+          attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
+          resetTabs: () => GlobalTabController.shared.resetTabs(),
+          refreshAppConfig: () => void AppConfigProvider.shared.refresh(),
+          startForegroundNotification: () =>
+            void new GuestToHostApi()
+              .startForegroundNotification()
+              .catch((e: unknown) => Mivolog.w(TAG, `startForegroundNotification failed: ${e}`)),
+        });
+        void BizDelegateRegistry.shared;
+        void GlobalTabController.shared;
+      },
+    ],
+    ['MiniProgramService', () => services().miniPrograms.start()],
+    [
+      'Vigilo.init',
+      // The monitor loads and starts once the first screen is up (the first idle moment); it then
+      // follows the outer page stack from the page shown at that time.
+      () =>
+        whenIdle(() =>
+          loadAppMonitor()
+            .then((m) => {
+              followOuterStack(NavexRouteDelegate.shared, [new m.VigiloNavigatorObserver()]);
+              return m.Vigilo.init(vigiloOptions(m));
+            })
+            .catch((e: unknown) => Mivolog.e(TAG, `Vigilo.init failed: ${e}`)),
+        ),
+    ],
+    ['initRuvoUI', initRuvoUI],
+    [
+      'initMediaStore',
+      () => {
+        initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
+        // The customer-service uploader probes picked videos through the media picker: both load at
+        // the first idle moment (its first users, the customer-service pages, come later still).
+        whenIdle(
+          () =>
+            void installMediaPicker().catch((e: unknown) =>
+              Mivolog.w(TAG, `media picker install failed: ${e}`),
+            ),
+        );
+      },
+    ],
+    ['refreshLoginState', () => void UserLoginManager.shared.refreshLoginState()],
+    [
+      'KfNativeSyncManager',
+      () => {
+        services().kf.preloadSdcardDir();
+        services().kf.prewarmSyncForColdStart();
+      },
+    ],
+    [
+      'OrbexReporter.start',
+      () => {
+        PageIdEnv.install({ getPageId: (route) => PageRegister.getPageId(route) });
+        OrbexReporter.start({ customPageInfos: TabLikePage.pageIdsByName });
+      },
+    ],
+    [
+      'systemOverlayStyle',
+      () => services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent'),
+    ],
+    ...(RuvoBuildInfo.isAutoTest
+      ? [['startTestServer', () => services().autoTest.startTestServer()] as const]
+      : []),
+    [
+      'LargeImageMonitor',
+      () => {
+        LargeImageMonitor.shared.listener = (url: string, size: LargeImageSize) =>
+          MonitorReportManager.shared.reportLargeImage(url, size);
+      },
+    ],
+    // The providers the upgrade check feeds come first, in a step of their own.
+    [null, createShellProviders],
+    ['checkUpgrade', startUpgradeCheck],
+    // The app configuration, which the first page reads in its first commit, is made here in a task
+    // of its own rather than inside that commit.
+    [null, () => void VendraAppGlobalConfig.shared],
+    [
+      'runApp',
+      () => {
+        const root = (opts.createRoot ?? createRoot)(opts.container);
+        root.render(
+          <Providers>
+            <VendraMerchantApp />
+          </Providers>,
+        );
+        // The pages after the login page load at the first idle moment, before the first tap needs them.
+        whenIdle(preloadLaterPages);
+      },
+    ],
+    ['initDebugTips', initDebugTips],
+    ['toastReady', () => RuvoToastMaker.markAppReady()],
+    ['SysNotiHelper.init', () => services().sysNoti.init()],
+    ['requestPermissionsOnLaunch', () => services().sysNoti.requestPermissionsOnLaunch()],
+    [
+      'onGuestMainFinish',
+      () =>
+        void new GuestToHostApi()
+          .onGuestMainFinish()
+          .catch((e: unknown) => Mivolog.w(TAG, `onGuestMainFinish failed: ${e}`)),
+    ],
+    ['GuestPageLauncher.setUp', () => GuestPageLauncherApi.setUp(PageLauncher.shared)],
+    ['HostToGuestApi.setUp', () => HostToGuestApi.setUp(new HostToGuestApiImpl())],
+    [
+      'emoji',
+      // The emoji code and its XML reader are not needed for the first page: they load at the first
+      // idle moment after it, and the emoji resources start from there (their first users are the
+      // customer-service rooms, further on).
+      () =>
+        whenIdle(
+          () =>
+            void import('../../emoji')
+              .then((emoji) => {
+                installEmojiRecentStore(emoji, opts.host);
+                return emoji.startEmojiResources(opts.host);
+              })
+              .catch((e: unknown) => Mivolog.w(TAG, `emoji start failed: ${e}`)),
+        ),
+    ],
+  ];
+}
+
+/**
+ * The start-up sequence. Its first part runs at once, before the sequence's first wait: the login
+ * state, the shell's hooks and the features' services, which the app's launch report (sent when
+ * the sequence first waits) reads. Every later step runs in a task of its own, inside `scope`.
+ */
+export async function startSequence(opts: StartOptions, scope: ErrorScope): Promise<void> {
   wireShell();
   installShellServices();
   const features = opts.features ?? [];
   for (const f of features) f.install?.();
-  s('registerVendraMerchantGuest');
-  VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl());
-  s('registerKfSyncEvent');
-  services().kf.registerKfSyncEvent();
-  s('registerKfMsgGuestDepend');
-  services().kf.registerKfMsgGuestDepend();
-  s('PageRegister.registerAll');
-  PageRegister.registerAll(features);
-  s('BizDelegateRegistry');
-  BizDelegateEnv.install({
-    factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()],
-    attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
-    resetTabs: () => GlobalTabController.shared.resetTabs(),
-    refreshAppConfig: () => void AppConfigProvider.shared.refresh(),
-    startForegroundNotification: () =>
-      void new GuestToHostApi()
-        .startForegroundNotification()
-        .catch((e: unknown) => Mivolog.w(TAG, `startForegroundNotification failed: ${e}`)),
-  });
-
-  void BizDelegateRegistry.shared;
-  void GlobalTabController.shared;
-  s('MiniProgramService');
-  services().miniPrograms.start();
-  s('Vigilo.init');
-  // The monitor loads and starts once the first screen is up (the first idle moment); it then
-  // follows the outer page stack from the page shown at that time.
-  whenIdle(() =>
-    loadAppMonitor()
-      .then((m) => {
-        followOuterStack(NavexRouteDelegate.shared, [new m.VigiloNavigatorObserver()]);
-        return m.Vigilo.init(vigiloOptions(m));
-      })
-      .catch((e: unknown) => Mivolog.e(TAG, `Vigilo.init failed: ${e}`)),
-  );
-  s('initRuvoUI');
-  initRuvoUI();
-  s('initMediaStore');
-  initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
-  // The customer-service uploader probes picked videos through the media picker: both load at the
-  // first idle moment (its first users, the customer-service pages, come later still).
-  whenIdle(
-    () =>
-      void installMediaPicker().catch((e: unknown) => Mivolog.w(TAG, `media picker install failed: ${e}`)),
-  );
-  s('refreshLoginState');
-  void UserLoginManager.shared.refreshLoginState();
-  s('KfNativeSyncManager');
-  services().kf.preloadSdcardDir();
-  services().kf.prewarmSyncForColdStart();
-  s('OrbexReporter.start');
-  PageIdEnv.install({ getPageId: (route) => PageRegister.getPageId(route) });
-  OrbexReporter.start({ customPageInfos: TabLikePage.pageIdsByName });
-  s('systemOverlayStyle');
-  services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent');
-  if (RuvoBuildInfo.isAutoTest) {
-    s('startTestServer');
-    services().autoTest.startTestServer();
+  for (const [name, run] of laterSteps(opts, features)) {
+    await nextTask();
+    await scope.enter(() => {
+      if (name) StartupLog.step(name);
+      return run();
+    });
   }
-  s('LargeImageMonitor');
-  LargeImageMonitor.shared.listener = (url: string, size: LargeImageSize) =>
-    MonitorReportManager.shared.reportLargeImage(url, size);
-  s('checkUpgrade');
-  startUpgradeCheck();
-  s('runApp');
-  const root = (opts.createRoot ?? createRoot)(opts.container);
-  root.render(
-    <Providers>
-      <VendraMerchantApp />
-    </Providers>,
-  );
-  // The pages after the login page load at the first idle moment, before the first tap needs them.
-  whenIdle(preloadLaterPages);
-  s('initDebugTips');
-  initDebugTips();
-  s('toastReady');
-  RuvoToastMaker.markAppReady();
-  s('SysNotiHelper.init');
-  await services().sysNoti.init();
-  s('requestPermissionsOnLaunch');
-  services().sysNoti.requestPermissionsOnLaunch();
-  s('onGuestMainFinish');
-  void new GuestToHostApi()
-    .onGuestMainFinish()
-    .catch((e: unknown) => Mivolog.w(TAG, `onGuestMainFinish failed: ${e}`));
-  s('GuestPageLauncher.setUp');
-  GuestPageLauncherApi.setUp(PageLauncher.shared);
-  s('HostToGuestApi.setUp');
-  HostToGuestApi.setUp(new HostToGuestApiImpl());
-  s('emoji');
-  // The emoji code and its XML reader are not needed for the first page: they load at the first
-  // idle moment after it, and the emoji resources start from there (their first users are the
-  // customer-service rooms, further on).
-  whenIdle(
-    () =>
-      void import('../../emoji')
-        .then((emoji) => {
-          installEmojiRecentStore(emoji, opts.host);
-          return emoji.startEmojiResources(opts.host);
-        })
-        .catch((e: unknown) => Mivolog.w(TAG, `emoji start failed: ${e}`)),
-  );
 }
