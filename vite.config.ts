@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
 
@@ -20,7 +21,7 @@ export function appModuleSideEffects(id: string): boolean | undefined {
 
 // The sandbox entry is the page served in the browser; production hosts load src/main.tsx instead.
 export default defineConfig({
-  plugins: [react(), noNodeModulesInBrowser(), precompress(), sandboxDevServer()],
+  plugins: [react(), noNodeModulesInBrowser(), precompress(), sandboxDevServer(), firstScreenMarkup()],
   root: '.',
   build: {
     outDir: 'dist',

@@ -7,6 +7,7 @@ import { UploadEnv } from '../src/features/complaint/upload/upload-env';
 import { KfModelEnv } from '../src/features/kf/model';
 // The settings alone: the app monitor itself loads after the first screen.
 import { MonitorSettings } from '../src/monitor/apm/settings';
+import firstScreenMarkup from 'virtual:first-screen-markup';
 import { type FirstScreen, showFirstScreen } from '../src/first-screen';
 import { startApp } from '../src/start';
 import { createSandboxHost } from './host';
@@ -94,7 +95,10 @@ export function boot(firstScreen: FirstScreen | null): void {
     mountTrayChrome(host);
     host.startLifecycleFeeds(window);
     // The app loads and starts behind the first screen, as in the production entry (src/main.tsx).
-    void startApp(host, { container, firstScreen: firstScreen ?? showFirstScreen(container) });
+    void startApp(host, {
+      container,
+      firstScreen: firstScreen ?? showFirstScreen(container, firstScreenMarkup),
+    });
     // The sandbox server's pushes (the scripted buyer's among them) reach the app as the host's push
     // channel brings them: the bytes of a `PushMsg`.
     const pushes = new EventSource('/__sandbox/kf/pushes');

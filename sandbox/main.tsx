@@ -1,15 +1,16 @@
-// Browser entry of the sandbox. The plain app page draws its first screen (the login page) before
-// anything else loads, as the production entry does; the sandbox host and the app come after it,
-// a part at a time (each evaluated in a task of its own: the protobuf runtime in two parts, the
-// app's messages, the host, the rest).
+// Browser entry of the sandbox. The plain app page paints its first screen (the login page, from
+// markup made when the app was built, no React) before anything else loads, as the production
+// entry does; the sandbox host and the app come after it, a part at a time (each evaluated in a task
+// of its own: the protobuf runtime in two parts, the app's messages, the host, the rest).
 import { nextTask } from '../src/base';
+import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from '../src/first-screen';
 import './chrome.css';
 
 const container = document.getElementById('app');
 const query = new URLSearchParams(window.location.search);
 const appPage = !query.has('fixture') && !query.has('gallery');
-const firstScreen = container && appPage ? showFirstScreen(container) : null;
+const firstScreen = container && appPage ? showFirstScreen(container, firstScreenMarkup) : null;
 
 async function load(): Promise<void> {
   for (const part of [

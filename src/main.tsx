@@ -1,4 +1,5 @@
 import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
+import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from './first-screen';
 import { startApp } from './start';
 
@@ -14,8 +15,8 @@ declare global {
 const host = hostFromWindow(window) ?? window.__tellavoHost;
 const container = document.getElementById('app');
 if (host && container) {
-  // The first task draws the login page from a small module graph; the app loads after it, and
-  // its start-up runs in tasks of its own.
-  const firstScreen = showFirstScreen(container);
+  // The first task paints the login page from markup made when the app was built (no React); the
+  // app loads after it, and its start-up runs in tasks of its own.
+  const firstScreen = showFirstScreen(container, firstScreenMarkup);
   void startApp(host, { container, firstScreen });
 }

@@ -34,6 +34,7 @@ export function precompress(): Plugin {
   return {
     name: 'tellavo:precompress',
     apply: 'build',
+    applyToEnvironment: (environment) => environment.config.consumer === 'client',
     async writeBundle(options, bundle) {
       const outDir = options.dir;
       if (!outDir) return;
@@ -55,6 +56,8 @@ export function noNodeModulesInBrowser(): Plugin {
     name: 'tellavo:no-node-in-browser',
     apply: 'build',
     enforce: 'pre',
+    // A build for Node (the first screen's markup is rendered by one) may import Node's modules.
+    applyToEnvironment: (environment) => environment.config.consumer === 'client',
     resolveId(id, importer) {
       if (id.startsWith('node:'))
         this.error(`${importer ?? 'an entry'} imports ${id}: keep Node-only code out of the browser bundle`);

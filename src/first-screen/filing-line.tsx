@@ -16,7 +16,8 @@ export function FilingLine({ onTap }: { onTap: () => void }) {
       data-testid="beian-info"
       onClick={onTap}
     >
-      ICP备案信息：{FilingInfo.icpNumber}
+      {/* One text node, as the first screen's markup has it: a run split in two shapes differently. */}
+      {`ICP备案信息：${FilingInfo.icpNumber}`}
       <RuvoArrowIcon size={16} direction="right" colorToken={RuvoTokens.textSecondary} />
     </button>
   );

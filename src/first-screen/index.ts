@@ -1,9 +1,12 @@
-// The first screen: the login page the production entry draws before the rest of the app has
-// loaded, from a module graph of React and the page's own controls, and its handover to the app's
-// own login page. Nothing here may import the shell, the road or the wire runtime: whatever this
-// folder reaches is in the first task.
+// The first screen: the login page the entries paint before the rest of the app has loaded, from
+// markup made when the app is built and a small script, and its handover to the app's own login
+// page. The entries reach only `showFirstScreen` and `FirstScreenHint` in their first task (no
+// React); the rest is for the app and the build.
+export { firstScreenAppRoot, type RootErrorOptions } from './app-root';
 export { FilingInfo, FilingLine } from './filing-line';
-export { type FirstScreen, type RootErrorOptions, showFirstScreen } from './first-screen';
+export { type FirstScreen, showFirstScreen } from './first-screen';
 export { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
 export { type FirstScreenTap, type FirstScreenTaps, FirstScreenHandover } from './handover';
 export { type LoginTap, LoginPageView, type LoginViewProps, type LoginViewReport } from './login-view';
+export { type FirstScreenMarkup, stateKey } from './markup';
+export { renderFirstScreenMarkup } from './render-markup';

@@ -1,6 +1,20 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { setDemoUser } from './shell-helpers';
+
+/** Holds the app's code back (only the first screen's own scripts arrive) until `release`. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 describe('the sandbox page', () => {
   let sandbox: Sandbox;
@@ -37,15 +51,7 @@ describe('the sandbox page', () => {
 
   it('the first screen answers taps before the app is in, and the app answers them once it is', async () => {
     const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-    // The app's code is held back: only the first screen's own scripts arrive.
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto(sandbox.url);
     const first = page.getByTestId('first-login-page');
     await first.getByTestId('login-agreement').click();
@@ -58,6 +64,64 @@ describe('the sandbox page', () => {
     // The login waited for the app and went through: the user picks a shop next.
     await page.getByTestId('choose-biz-page').waitFor();
     expect(await page.getByTestId('first-screen').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the first screen looks exactly like the app's own login page that replaces it", async () => {
+    const { page, errors, context } = await openPhonePage(browser, 'about:blank');
+    const release = await holdAppCode(page);
+    await page.goto(sandbox.url);
+    await page.getByTestId('first-login-page').waitFor();
+    // Every class of the built markup is one the page's style sheets know: the markup was made
+    // through the same build as the styles.
+    const unknownClasses = await page.evaluate(() => {
+      const known = new Set<string>();
+      const read = (rules: CSSRuleList) => {
+        for (const r of rules) {
+          if (r instanceof CSSStyleRule)
+            for (const m of r.selectorText.matchAll(/\.([\w-]+)/g)) known.add(m[1] ?? '');
+          if (r instanceof CSSGroupingRule) read(r.cssRules);
+        }
+      };
+      for (const sheet of document.styleSheets) read(sheet.cssRules);
+      const used = [...document.querySelectorAll('[data-testid="first-screen"] [class]')].flatMap((e) => [
+        ...e.classList,
+      ]);
+      return [...new Set(used)].filter((c) => !known.has(c));
+    });
+    expect(unknownClasses).toEqual([]);
+    const first = await page.screenshot();
+    release();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('first-screen').waitFor({ state: 'detached' });
+    const own = await page.screenshot();
+    expect(own.equals(first)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a start after a logged-in one never shows the login page', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('login-page').waitFor();
+    await setDemoUser(page);
+    await page.reload();
+    await page.getByText('示例视频号小店', { exact: true }).waitFor();
+    // From the next start's first script on, every login page that enters the document is noted.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __loginPagesSeen: string[] }).__loginPagesSeen = seen;
+      new MutationObserver(() => {
+        for (const id of ['first-login-page', 'login-page']) {
+          if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await page.getByText('示例视频号小店', { exact: true }).waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { __loginPagesSeen: string[] }).__loginPagesSeen),
+    ).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { nextTask } from '../../base';
 import { BridgeHost } from '../../bridge';
 import { EventMonitorService } from '../../core';
-import type { FirstScreen } from '../../first-screen';
+import { type FirstScreen, firstScreenAppRoot } from '../../first-screen';
 import type { GuestHost } from '../../host';
 import type { Feature } from '../seams';
 import { _CatcherDelegate, Catcher } from './catcher';
@@ -13,7 +13,7 @@ export interface MainOptions {
   container: HTMLElement;
   /** The app's features (`src/features/index.ts`). */
   features?: readonly Feature[];
-  /** The first screen drawn before the app loaded (`showFirstScreen`): the app renders into its root. */
+  /** The first screen drawn before the app loaded (`showFirstScreen`): the app renders below it. */
   firstScreen?: FirstScreen;
 }
 
@@ -30,7 +30,7 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
           features: options.features,
           createRoot: (c) =>
             options.firstScreen
-              ? options.firstScreen.appRoot(Catcher.rootErrorOptions)
+              ? firstScreenAppRoot(options.firstScreen, Catcher.rootErrorOptions)
               : createRoot(c, Catcher.rootErrorOptions),
         },
         scope,

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryQormKV, QormKV } from '../../../core/kv';
 import { VendraAppConfigSchema } from '../../../gen/vendra_app_config/vendra_app_config_pb';
 import { build } from '../../../wire';
-import { type FirstScreen, FirstScreenHandover, showFirstScreen } from '../../../first-screen';
+import {
+  type FirstScreen,
+  FirstScreenHandover,
+  firstScreenAppRoot,
+  renderFirstScreenMarkup,
+  showFirstScreen,
+} from '../../../first-screen';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { TavroRouter } from '../../router';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
@@ -112,6 +118,8 @@ function EndsFirstScreen() {
 }
 
 describe('LoginPage taking over the first screen', () => {
+  // The markup the build paints first, from the page's own view.
+  const markup = renderFirstScreenMarkup();
   const saved = { ...LoginPageEnv.parts };
   let calls: string[];
   let container: HTMLElement;
@@ -147,7 +155,7 @@ describe('LoginPage taking over the first screen', () => {
     container = document.createElement('div');
     document.body.append(container);
     act(() => {
-      first = showFirstScreen(container);
+      first = showFirstScreen(container, markup, 'login');
     });
   });
   afterEach(() => {
@@ -169,7 +177,7 @@ describe('LoginPage taking over the first screen', () => {
 
   const drawApp = () =>
     act(() =>
-      first.appRoot({}).render(
+      firstScreenAppRoot(first, {}).render(
         <RuvoOverlayHost>
           <LoginPage />
           <EndsFirstScreen />
@@ -233,10 +241,12 @@ describe('LoginPage taking over the first screen', () => {
     document.body.append(own);
     let screenOfPage: FirstScreen | null = null;
     act(() => {
-      screenOfPage = showFirstScreen(own, 'page');
+      screenOfPage = showFirstScreen(own, markup, 'page');
     });
     expect(within(own).queryByTestId('first-login-page')).toBeNull();
-    act(() => (screenOfPage as FirstScreen | null)?.appRoot({}).render(<div data-testid="app-tabs" />));
+    act(() => {
+      if (screenOfPage) firstScreenAppRoot(screenOfPage, {}).render(<div data-testid="app-tabs" />);
+    });
     expect(within(own).getByTestId('app-tabs')).toBeTruthy();
     expect(within(own).queryByTestId('first-screen')).toBeNull();
     own.remove();
@@ -247,7 +257,7 @@ describe('LoginPage taking over the first screen', () => {
     act(() => onFirst.login?.());
     expect(within(firstPage()).getAllByRole('progressbar')).toHaveLength(1);
     // The app's tree is in, but no page of it drawn yet: the first screen still covers it.
-    act(() => first.appRoot({}).render(<div data-testid="app-without-pages" />));
+    act(() => firstScreenAppRoot(first, {}).render(<div data-testid="app-without-pages" />));
     expect(within(container).getByTestId('app-without-pages')).toBeTruthy();
     expect(within(container).getByTestId('first-screen')).toBeTruthy();
     expect(calls).toEqual([]);

@@ -1,0 +1,166 @@
+import { fireEvent, within } from '@testing-library/react';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FirstScreen, showFirstScreen } from './first-screen';
+import { FirstScreenHandover, type FirstScreenTap, type FirstScreenTaps } from './handover';
+import type { LoginTap } from './login-view';
+import { stateKey } from './markup';
+import { renderFirstScreenMarkup } from './render-markup';
+
+// The markup the build paints first, rendered from the login page's own view.
+const markup = renderFirstScreenMarkup();
+
+type Act = 'box' | 'boxKey' | 'login' | 'loginKey' | 'apply' | 'other' | 'terms' | 'privacy' | 'filing';
+
+let container: HTMLElement;
+let first: FirstScreen;
+
+const screenEl = () => within(container).getByTestId('first-screen');
+const page = () => within(screenEl()).getByTestId('first-login-page');
+const buttonOf = (text: string) => within(page()).getByRole('button', { name: text });
+
+const acts: Record<Act, () => void> = {
+  box: () => fireEvent.click(within(page()).getByTestId('login-agreement')),
+  boxKey: () => fireEvent.keyDown(within(page()).getByRole('checkbox'), { key: ' ' }),
+  login: () => fireEvent.click(buttonOf('Tellavo登录')),
+  loginKey: () => fireEvent.keyDown(buttonOf('Tellavo登录'), { key: 'Enter' }),
+  apply: () => fireEvent.click(within(page()).getByText('入驻小店')),
+  other: () => fireEvent.click(within(page()).getByText('其他登录方式')),
+  terms: () => fireEvent.click(within(page()).getByText('服务协议')),
+  privacy: () => fireEvent.click(within(page()).getByText('隐私政策')),
+  filing: () => fireEvent.click(within(page()).getByTestId('beian-info')),
+};
+
+/** What the taps should be after `done`: the box flips, the last action is kept. */
+function expected(done: readonly Act[]): FirstScreenTaps {
+  let agreed = false;
+  let tap: FirstScreenTap | null = null;
+  const actions: Partial<Record<Act, FirstScreenTap>> = {
+    login: 'login',
+    loginKey: 'login',
+    apply: 'apply',
+    other: 'other',
+    terms: 'userAgreement',
+    privacy: 'privacyPolicy',
+    filing: 'filing',
+  };
+  for (const a of done) {
+    if (a === 'box' || a === 'boxKey') agreed = !agreed;
+    else tap = actions[a] ?? null;
+  }
+  return { agreed, tap };
+}
+
+const waitingOf = (tap: FirstScreenTap | null): LoginTap | null =>
+  tap === 'login' || tap === 'apply' || tap === 'other' ? tap : null;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  first = showFirstScreen(container, markup, 'login');
+});
+afterEach(() => {
+  FirstScreenHandover.end();
+  container.remove();
+  for (const sheet of document.head.querySelectorAll('#first-screen-tokens')) sheet.remove();
+});
+
+/** Whether `el` holds the markup `html`: the same nodes, attributes in any order. */
+function holds(el: Element, html: string | undefined): boolean {
+  const want = el.cloneNode(false) as Element;
+  want.innerHTML = html ?? '';
+  return el.isEqualNode(want);
+}
+
+describe('the first screen', () => {
+  it.each<[string, Act[]]>([
+    ['nothing done', []],
+    ['the box ticks', ['box']],
+    ['the box ticks by key', ['boxKey']],
+    ['ticked and unticked', ['box', 'boxKey']],
+    ['a login waits and shows progress', ['box', 'login']],
+    ['a login by key', ['loginKey']],
+    ['the last of two taps is kept', ['login', 'apply']],
+    ['the other login methods', ['other']],
+    ['a link keeps the box as it was', ['terms']],
+    ['the privacy link after a tick', ['box', 'privacy']],
+    ['the filing line replaces a waiting login', ['login', 'filing']],
+  ])('%s', (_name, done) => {
+    for (const a of done) acts[a]();
+    const want = expected(done);
+    expect(FirstScreenHandover.taps()).toEqual(want);
+    expect(page().querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe(String(want.agreed));
+    // Progress shows on the waiting action's button only.
+    const busy = within(page()).queryAllByRole('progressbar');
+    const waiting = waitingOf(want.tap);
+    expect(busy).toHaveLength(waiting === 'login' || waiting === 'apply' ? 1 : 0);
+    if (waiting === 'login') expect(buttonOf('Tellavo登录').contains(busy[0] ?? null)).toBe(true);
+    expect(within(page()).getByText('其他登录方式').getAttribute('aria-busy')).toBe(
+      waiting === 'other' ? 'true' : null,
+    );
+  });
+
+  it('draws, after any run of taps, exactly the markup of the state it is in', () => {
+    const act = fc.constantFrom<Act>(...(Object.keys(acts) as Act[]));
+    fc.assert(
+      fc.property(fc.array(act, { maxLength: 12 }), (done) => {
+        FirstScreenHandover.end();
+        container.replaceChildren();
+        first = showFirstScreen(container, markup, 'login');
+        for (let i = 0; i < done.length; i++) {
+          acts[done[i] as Act]();
+          const want = expected(done.slice(0, i + 1));
+          expect(holds(screenEl(), markup.states[stateKey(want.agreed, waitingOf(want.tap))])).toBe(true);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('changes only what differs: the nodes both states share stay', () => {
+    const title = within(page()).getByText('Tellavo小店助手');
+    const arrow = page().querySelector('[data-ruvo-svg="icons/arrow_right_regular.svg"]');
+    const box = within(page()).getByRole('checkbox');
+    const login = buttonOf('Tellavo登录');
+    box.focus();
+    acts.box();
+    acts.login();
+    expect(within(page()).getByText('Tellavo小店助手')).toBe(title);
+    expect(page().querySelector('[data-ruvo-svg="icons/arrow_right_regular.svg"]')).toBe(arrow);
+    expect(within(page()).getByRole('checkbox')).toBe(box);
+    expect(buttonOf('Tellavo登录')).toBe(login);
+    expect(document.activeElement).toBe(box);
+  });
+
+  it('lies over the app, styled from its own token sheet until the app has its own', () => {
+    const tokens = document.getElementById('first-screen-tokens');
+    expect(tokens?.textContent).toBe(markup.tokens);
+    expect(screenEl().style.cssText).toBe('position: absolute; inset: 0px; z-index: 1;');
+    // The app's root comes first and draws as the container's own children would.
+    expect(container.firstElementChild).toBe(first.appContainer);
+    expect(first.appContainer.style.display).toBe('contents');
+    // Without the kit's own sheet in, the first screen's copy stays for the app's page.
+    FirstScreenHandover.end();
+    expect(within(container).queryByTestId('first-screen')).toBeNull();
+    expect(document.getElementById('first-screen-tokens')).toBe(tokens);
+    tokens?.remove();
+
+    first = showFirstScreen(container, markup, 'login');
+    const kit = document.createElement('style');
+    kit.id = 'ruvo-theme-tokens';
+    document.head.append(kit);
+    FirstScreenHandover.end();
+    expect(document.getElementById('first-screen-tokens')).toBeNull();
+    kit.remove();
+  });
+
+  it('a start that last ended logged in draws nothing and leaves no sheet', () => {
+    FirstScreenHandover.end();
+    for (const sheet of document.head.querySelectorAll('#first-screen-tokens')) sheet.remove();
+    container.replaceChildren();
+    const page = showFirstScreen(container, markup, 'page');
+    expect([...container.children]).toEqual([page.appContainer]);
+    expect(document.getElementById('first-screen-tokens')).toBeNull();
+    expect(FirstScreenHandover.taps()).toEqual({ agreed: false, tap: null });
+  });
+});

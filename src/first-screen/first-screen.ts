@@ -1,0 +1,100 @@
+// The first screen: the login page painted by the first task from markup made when the app was
+// built (`FirstScreenMarkup`), with one click listener and no React, while the rest of the app
+// loads behind it. It answers taps at once (the agreement box ticks; an action's button shows
+// progress and waits); the app renders into an element below it, and the first screen stays on
+// top until the app's own first page is drawn, which takes its taps over (`FirstScreenHandover`).
+import { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
+import { type FirstScreenTap, type FirstScreenTaps, FirstScreenHandover } from './handover';
+import { type FirstScreenMarkup, stateKey } from './markup';
+import { patchToMarkup } from './patch-markup';
+
+export interface FirstScreen {
+  /** Where the app renders (`firstScreenAppRoot`): an element of the container below the first screen. */
+  readonly appContainer: HTMLElement;
+}
+
+/** The id of the first screen's copy of the kit's token sheet (the app puts in its own). */
+const TOKENS_ID = 'first-screen-tokens';
+/** The kit's own token sheet: once it is in, the first screen's copy may go. */
+const KIT_TOKENS_ID = 'ruvo-theme-tokens';
+
+/** What a click or a key press at `target` asks for on the first screen's page. */
+function tapAt(target: Element): FirstScreenTap | 'agreement' | null {
+  const agreement = target.closest('[data-report-id="btn_agreement"]');
+  if (agreement) {
+    const link = target.closest('button');
+    if (link && agreement.contains(link)) {
+      return agreement.querySelectorAll('button')[0] === link ? 'userAgreement' : 'privacyPolicy';
+    }
+    return 'agreement';
+  }
+  if (target.closest('[data-testid="beian-info"]')) return 'filing';
+  const report = target.closest('[data-report-id]')?.getAttribute('data-report-id');
+  if (report === 'btn_login') return 'login';
+  if (report === 'btn_apply') return 'apply';
+  if (report === 'btn_other_login') return 'other';
+  return null;
+}
+
+/**
+ * Draws the login page into `container` and keeps it up until the app's first page is drawn; draws
+ * nothing where the last start ended on a logged-in page (`FirstScreenHint`).
+ */
+export function showFirstScreen(
+  container: HTMLElement,
+  markup: FirstScreenMarkup,
+  kind: FirstScreenKind = FirstScreenHint.read(),
+): FirstScreen {
+  const doc = container.ownerDocument;
+  // The app's root: laid out as if its tree were the container's own children.
+  const appContainer = doc.createElement('div');
+  appContainer.style.display = 'contents';
+  container.append(appContainer);
+  let taps: FirstScreenTaps = { agreed: false, tap: null };
+  if (kind !== 'login') {
+    FirstScreenHandover.begin({ taps: () => taps, end: () => {} });
+    return { appContainer };
+  }
+
+  // The tokens go in before the page, so its first paint is styled.
+  const tokens = doc.createElement('style');
+  tokens.id = TOKENS_ID;
+  tokens.textContent = markup.tokens;
+  doc.head.append(tokens);
+  const screen = doc.createElement('div');
+  screen.dataset.testid = 'first-screen';
+  screen.style.cssText = 'position:absolute;inset:0;z-index:1';
+  const draw = () => {
+    const waiting = taps.tap === 'login' || taps.tap === 'apply' || taps.tap === 'other' ? taps.tap : null;
+    const html = markup.states[stateKey(taps.agreed, waiting)] ?? '';
+    if (screen.firstChild) patchToMarkup(screen, html);
+    else screen.innerHTML = html;
+  };
+  const answer = (target: EventTarget | null): boolean => {
+    const tap = target instanceof Element ? tapAt(target) : null;
+    if (!tap) return false;
+    taps = tap === 'agreement' ? { ...taps, agreed: !taps.agreed } : { ...taps, tap };
+    draw();
+    return true;
+  };
+  screen.addEventListener('click', (e) => {
+    if (answer(e.target)) e.preventDefault();
+  });
+  // The kit's controls that are no buttons of their own (the box, the text buttons) answer keys.
+  screen.addEventListener('keydown', (e) => {
+    const control =
+      e.target instanceof Element ? e.target.closest('[role="button"],[role="checkbox"]') : null;
+    if ((e.key === 'Enter' || e.key === ' ') && control && answer(control)) e.preventDefault();
+  });
+  draw();
+  container.append(screen);
+
+  FirstScreenHandover.begin({
+    taps: () => taps,
+    end: () => {
+      screen.remove();
+      if (doc.getElementById(KIT_TOKENS_ID)) tokens.remove();
+    },
+  });
+  return { appContainer };
+}
