@@ -73,11 +73,15 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   readonly layoutOffsetByIndex = new Map<number, number>();
   readonly keptAlive = new Set<unknown>();
   /**
-   * The index each mounted row stood for at the last layout. Rows do not carry their index: after
-   * messages arrive before them, their indices change while nothing they show does, and they are
-   * not rendered again for it.
+   * What each mounted row showed when it was last measured. A row that has not rendered again since
+   * keeps its height (the resize observer reports any change from elsewhere: a picture loading,
+   * the width changing), so a layout measures only the rows that are new or rendered again.
+   * Rows do not carry their index: after messages arrive before them, their indices change while
+   * nothing they show does, and they are not rendered again for it.
    */
-  private readonly _rowIndex = new WeakMap<Element, number>();
+  private _measuredAs = new WeakMap<Element, CompareAbleWidget<T>>();
+  /** Set by the resize observer: the next layout measures every mounted row. */
+  private _measureAll = false;
   delegate: SliverChildDiffBuilderDelegate<T> | null = null;
   position: QormScrollPositionWithSingleContext | null = null;
   scrollable: QormScrollableHandle | null = null;
@@ -100,6 +104,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _resizeObserver: ResizeObserver | null = null;
   private _observedViewport: HTMLElement | null = null;
   private _lastTotal = -1;
+  /** The viewport as the last exact range saw it (−1: not read yet). */
+  private _viewportSeen = -1;
   private _lastViewport = -1;
 
   constructor(manager: ListDataManager<T>, estimate?: number) {
@@ -135,12 +141,21 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return this.delegate ? this.delegate.childCount : this.manager.length;
   }
 
-  private _range(): { first: number; last: number; include: number } {
+  /**
+   * The rows to mount. A render plans with the offset and viewport as last read (`known`); the
+   * layout after it reads them anew and renders again if that changes the range.
+   */
+  private _range(known = false): { first: number; last: number; include: number } {
     const n = this.extents.length;
     if (n === 0) return { first: 0, last: -1, include: -1 };
     const pos = this.position;
-    const pixels = pos ? pos.pixels : 0;
-    const viewport = this.scrollable ? this.scrollable.availableDimension() : (pos?.viewportDimension ?? 0);
+    const seenPixels = known && pos ? pos.knownPixels : null;
+    const pixels = seenPixels ?? (pos ? pos.pixels : 0);
+    let viewport = known ? this._viewportSeen : -1;
+    if (viewport < 0) {
+      viewport = this.scrollable ? this.scrollable.availableDimension() : (pos?.viewportDimension ?? 0);
+      this._viewportSeen = viewport;
+    }
     let s = pixels - this.sliverStart;
     let include = -1;
     const itemCount = this.manager.length;
@@ -167,7 +182,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   plan(mediaChanged: boolean): Plan<T> {
-    const { first, last } = this._range();
+    const { first, last } = this._range(true);
     const stamp = mediaChanged ? Date.now() : -1;
     const rows: RowPlan<T>[] = [];
     const seen = new Set<string>();
@@ -275,13 +290,15 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (this.inLayout || !this.laidOut) return;
     let changed = false;
     const viewport = this.scrollable?.element() ?? null;
+    let rowIndex: Map<Element, number> | null = null;
     for (const e of entries) {
       if (e.target === viewport) {
         changed = true;
         break;
       }
       const el = e.target as HTMLElement;
-      const index = this._rowIndex.get(el);
+      rowIndex ??= this._committedRowIndex();
+      const index = rowIndex.get(el);
       if (index === undefined || el.dataset.kept !== undefined) continue;
       if (index >= this.extents.length || !el.isConnected) continue;
       const h = el.getBoundingClientRect().height;
@@ -292,7 +309,25 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     }
     if (!changed) return;
     this.passes = 0;
+    this._measureAll = true;
     if (this.layout()) flushSync(() => this.force());
+  }
+
+  /** The index each mounted row stands for in the committed plan (the rows stand in its order). */
+  private _committedRowIndex(): Map<Element, number> {
+    const out = new Map<Element, number>();
+    const rows = this.committed?.rows ?? [];
+    let k = 0;
+    for (
+      let c = this.bottomSpacer?.nextElementSibling ?? null;
+      c && c !== this.topSpacer;
+      c = c.nextElementSibling
+    ) {
+      const row = rows[k++];
+      if (!row) break;
+      out.set(c, row.index);
+    }
+    return out;
   }
 
   readonly onScroll = (): void => {
@@ -321,14 +356,28 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       extents.setData(manager.currentData, this.childCount);
       const count = extents.length;
 
-      // Measure. The rows stand in the order of the plan, between the two spacers.
+      // Measure what is new. The rows stand in the order of the plan, between the two spacers.
+      // Without a resize observer nothing would report a change later: measure every row then.
+      const all = this._measureAll || this._resizeObserver === null;
+      this._measureAll = false;
+      const measuredAs = this._measuredAs;
       let k = 0;
-      for (let c = sliver.firstElementChild; c; c = c.nextElementSibling) {
-        if ((c as HTMLElement).dataset.qi === undefined) continue;
+      for (
+        let c = this.bottomSpacer?.nextElementSibling ?? null;
+        c && c !== this.topSpacer;
+        c = c.nextElementSibling
+      ) {
         const row = plan.rows[k++];
         if (!row) break;
-        this._rowIndex.set(c, row.index);
-        if (!row.kept && row.index < count) extents.setMeasured(row.index, c.getBoundingClientRect().height);
+        if (row.kept) {
+          // Kept rows stand at height 0: measure again once shown.
+          measuredAs.delete(c);
+          continue;
+        }
+        if (row.index >= count) continue;
+        if (!all && measuredAs.get(c) === row.widget && extents.isMeasured(row.index)) continue;
+        extents.setMeasured(row.index, c.getBoundingClientRect().height);
+        measuredAs.set(c, row.widget);
       }
       extents.settleEstimate();
       for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);

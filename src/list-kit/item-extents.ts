@@ -83,8 +83,16 @@ export class ItemExtents {
     let head = 0;
     const maxCommon = Math.min(n, oldN);
     while (head < maxCommon && items[head] === old[head]) head++;
-    let tail = 0;
-    while (tail < maxCommon - head && items[n - 1 - tail] === old[oldN - 1 - tail]) tail++;
+    // The common tail, walking both lists down from their ends (kept to the fewest steps: this is
+    // the one pass over the data that an insert at the head makes).
+    let i = n - 1;
+    let j = oldN - 1;
+    const stop = head;
+    while (j >= stop && i >= stop && items[i] === old[j]) {
+      i--;
+      j--;
+    }
+    const tail = oldN - 1 - j;
 
     const stored = Math.max(n, count);
     const d = n - oldN;

@@ -207,6 +207,23 @@ describe('QormScrollController.animateToIndex', () => {
 });
 
 describe('QormScrollPositionWithSingleContext', () => {
+  it.each([
+    ['the container scrolled (a scroll event)', (p: ReturnType<typeof setup>['position']) => p.didScroll()],
+    ['the list set the offset', (p: ReturnType<typeof setup>['position']) => p.setPixels(40)],
+    ['the list corrected the offset', (p: ReturnType<typeof setup>['position']) => p.correctBy(7)],
+  ])('the offset as last read is forgotten once %s', (_what, change) => {
+    const { position, port } = setup();
+    port.pixels = 120;
+    expect(position.knownPixels).toBeNull();
+    expect(position.pixels).toBe(120);
+    // Read once, known until something moves the container.
+    port.pixels = 300;
+    expect(position.knownPixels).toBe(120);
+    change(position);
+    expect(position.knownPixels).toBeNull();
+    expect(position.knownPixels ?? position.pixels).toBe(port.pixels);
+  });
+
   it('a position that replaces another takes over its table of offsets', () => {
     const controller = new QormScrollController();
     const old = controller.createScrollPosition();

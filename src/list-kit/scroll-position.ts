@@ -237,6 +237,7 @@ export class QormScrollPositionWithSingleContext {
   private _indexToLayoutOffset: Map<number, number> | null = null;
   private _indexResolver: IndexOffsetResolver | null = null;
   private _pendingCorrection = 0;
+  private _known: number | null = null;
   private readonly _pixelListeners = new Set<() => void>();
   private readonly _dimensionListeners = new Set<() => void>();
   /** True while an activity that counts as scrolling runs. */
@@ -262,7 +263,18 @@ export class QormScrollPositionWithSingleContext {
   }
 
   get pixels(): number {
-    return this._context ? this._context.getPixels() : this.initialScrollOffset;
+    const p = this._context ? this._context.getPixels() : this.initialScrollOffset;
+    this._known = p;
+    return p;
+  }
+
+  /**
+   * The offset as last read, without reading the container again (null when it scrolled since).
+   * The first read of layout in a task costs as much as a small layout; a render can plan with
+   * this and leave the exact read to the layout after it.
+   */
+  get knownPixels(): number | null {
+    return this._context ? this._known : this.initialScrollOffset;
   }
 
   get maxScrollExtent(): number {
@@ -284,6 +296,7 @@ export class QormScrollPositionWithSingleContext {
   /** The scrollable attaches its container once laid out; null when it goes away. */
   attachContext(context: ScrollViewportPort | null): void {
     this._context = context;
+    this._known = null;
   }
 
   /** The diff list hands its table of layout offsets by index (the same object each time). */
@@ -303,6 +316,7 @@ export class QormScrollPositionWithSingleContext {
 
   setPixels(pixels: number): number {
     if (!this._context) return 0;
+    this._known = null;
     return this._context.setPixels(pixels);
   }
 
@@ -310,6 +324,7 @@ export class QormScrollPositionWithSingleContext {
   correctBy(delta: number): void {
     if (!this._context || delta === 0) return;
     this._pendingCorrection += delta;
+    this._known = null;
     this._context.setPixels(this._context.getPixels() + delta);
   }
 
@@ -374,6 +389,7 @@ export class QormScrollPositionWithSingleContext {
 
   /** The container scrolled (natively or by us). */
   didScroll(): void {
+    this._known = null;
     for (const l of [...this._pixelListeners]) l();
   }
 

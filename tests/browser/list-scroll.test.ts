@@ -80,6 +80,20 @@ describe('chat list scrolling', () => {
       await expectLandedOn(page, 200);
     });
 
+    it('lands on a message above a row that grew on its own (not rendered again by the list)', async () => {
+      const page = await open();
+      // As a picture that finishes loading would: the row's DOM grows, the list renders nothing.
+      await page.evaluate(() => {
+        const row = document.querySelector<HTMLElement>('[data-msg="m498"]');
+        if (row) row.style.paddingBottom = '120px';
+      });
+      await frames(page, 3);
+      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(6));
+      expect(await waitDone(page, h)).toBe('done');
+      await frames(page);
+      await expectLandedOn(page, 6);
+    });
+
     it('an index beyond the data ends at the maximum extent', async () => {
       const page = await open();
       const h = await page.evaluate(() => window.__listFixture!.animateToIndex(10_000));
