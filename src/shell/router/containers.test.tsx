@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestErrorEnv } from '../../monitor';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
@@ -12,8 +13,8 @@ import {
   usePageLifecycle,
 } from './containers';
 import { LifecycleManager } from './lifecycle';
-import { NavexRegistry, NavexRouterChannel, ROUTER_CHANNEL } from './navex-router';
-import { fromChannel } from './router-info';
+import { NavexRegistry, NavexRouteDelegate, NavexRouterChannel, ROUTER_CHANNEL } from './navex-router';
+import { fromChannel, RouterInfo } from './router-info';
 
 let env: ShellTestEnv;
 let lifeLog: string[];
@@ -67,6 +68,39 @@ describe('route containers', () => {
       ['b', () => <Counter name="b" />],
     ]);
     NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+  });
+
+  it('draws the first container the host opens while the app is still rendering after that render, not by rendering the tree again at once', async () => {
+    // The host's first open comes in the middle of the app's first render (here: from a sibling
+    // rendered after the router), as it does on a slow phone while React renders in parts.
+    let probeRenders = 0;
+    function Probe() {
+      probeRenders++;
+      if (probeRenders === 1) NavexRouteDelegate.shared.openPage(new RouterInfo('a_1', 'a'));
+      return null;
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () => {
+      startTransition(() =>
+        root.render(
+          <>
+            <NavexRouteContainer />
+            <Probe />
+          </>,
+        ),
+      );
+    });
+    expect(screen.getByText('a 0')).toBeTruthy();
+    expect(probeRenders).toBe(1);
+    // Later changes are drawn as before.
+    await act(async () => {
+      NavexRouteDelegate.shared.openPage(new RouterInfo('b_2', 'b'));
+    });
+    expect(screen.getByText('b 0').closest('[data-shown]')?.getAttribute('data-shown')).toBe('true');
+    act(() => root.unmount());
+    host.remove();
   });
 
   it('keeps a hidden container mounted with its state; lifecycle reaches pages once per state', async () => {

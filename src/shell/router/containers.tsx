@@ -5,6 +5,7 @@ import {
   createContext,
   type ErrorInfo,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -200,6 +201,30 @@ export interface NavexRouteContainerProps {
   title?: string;
 }
 
+const subscribeToNothing = () => () => {};
+const noVersion = () => -1;
+
+/**
+ * Whether the host has opened a container yet. Until then the router draws its default page and
+ * follows no change; the first container (which the host may open while the app's tree is still
+ * being rendered in parts) is drawn as a transition, so React renders that first page in parts as
+ * well instead of drawing the whole tree again at once. Every later change is drawn at once.
+ */
+function useFirstContainerOpened(delegate: NavexRouteDelegate): boolean {
+  const [opened, setOpened] = useState(() => delegate.pages.size > 0);
+  useLayoutEffect(() => {
+    if (opened) return;
+    const check = () => {
+      if (delegate.pages.size > 0) startTransition(() => setOpened(true));
+    };
+    const stop = delegate.addListener(check);
+    // Opened between the render and now.
+    check();
+    return stop;
+  }, [delegate, opened]);
+  return opened;
+}
+
 /** The root view of the router: every open container, the top one shown, the others kept. */
 const NO_OBSERVERS: NavexRouteContainerProps['innerObservers'] = [];
 
@@ -211,10 +236,11 @@ export function NavexRouteContainer({
   // Constructing the container opens the host channel, so host calls are handled from the first build.
   useState(() => NavexRouterChannel.ensure());
   const delegate = NavexRouteDelegate.shared;
+  const opened = useFirstContainerOpened(delegate);
   useSyncExternalStore(
-    (fn) => delegate.addListener(fn),
-    () => delegate.version,
-    () => delegate.version,
+    opened ? (fn) => delegate.addListener(fn) : subscribeToNothing,
+    opened ? () => delegate.version : noVersion,
+    opened ? () => delegate.version : noVersion,
   );
   useEffect(() => {
     if (title) document.title = title;

@@ -146,8 +146,6 @@ describe('start-up', () => {
     HostToGuestEnv.parts.setBackground(false);
     expect(StartupLog.steps).toEqual([]);
     await nextTask();
-    await nextTask();
-    expect(StartupLog.steps.length).toBeGreaterThan(0);
     expect(StartupLog.steps).not.toContain('runApp');
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toEqual([]);
     await run;

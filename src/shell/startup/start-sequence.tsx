@@ -8,6 +8,7 @@ import {
   AppConfigProvider,
   BizLoginManager,
   CoreEnv,
+  default_config,
   EventMonitorService,
   installLoginState,
   LoginEnv,
@@ -234,6 +235,8 @@ type Step = readonly [name: string | null, run: () => void | Promise<void>];
  */
 function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
   return [
+    // The login managers, which the launch report (queued right behind this step) reads first.
+    [null, () => void BizLoginManager.shared],
     // Created before any login (the first shop login resets the counters it follows).
     [null, feedTabBadges],
     [
@@ -322,8 +325,9 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     // The providers the upgrade check feeds come first, in a step of their own.
     [null, createShellProviders],
     ['checkUpgrade', startUpgradeCheck],
-    // The app configuration, which the first page reads in its first commit, is made here in a task
-    // of its own rather than inside that commit.
+    // The app configuration, which the first page reads in its first commit, is made here rather
+    // than inside that commit: its defaults in a task, then the configuration over them in another.
+    [null, () => void default_config.defaultAppConfig],
     [null, () => void VendraAppGlobalConfig.shared],
     [
       'runApp',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTask } from '../../../base';
 import { memoryQormKV, QormKV } from '../../../core/kv';
 import { VendraAppConfigSchema } from '../../../gen/vendra_app_config/vendra_app_config_pb';
 import { build } from '../../../wire';
@@ -228,7 +229,8 @@ describe('LoginPage taking over the first screen', () => {
     // Nothing reaches the app before it is in.
     expect(calls).toEqual([]);
     drawApp();
-    await act(async () => {});
+    // They are answered in a task after the page's first commit.
+    await act(() => nextTask());
     expect(calls).toEqual(answered);
     expect(within(container).queryByTestId('first-screen')).toBeNull();
     const box = within(screen.getByTestId('login-page')).getByRole('checkbox');
@@ -250,6 +252,16 @@ describe('LoginPage taking over the first screen', () => {
     expect(within(own).getByTestId('app-tabs')).toBeTruthy();
     expect(within(own).queryByTestId('first-screen')).toBeNull();
     own.remove();
+  });
+
+  it('a page replaced before its first task answers nothing carried over', async () => {
+    act(() => onFirst.tick?.());
+    act(() => onFirst.login?.());
+    drawApp();
+    act(() => first.appRoot({}).render(<div data-testid="app-elsewhere" />));
+    await act(() => nextTask());
+    expect(within(container).getByTestId('app-elsewhere')).toBeTruthy();
+    expect(calls).toEqual([]);
   });
 
   it("a waiting tap shows progress on its button, and the first screen stays until the app's first page", async () => {

@@ -2,7 +2,7 @@
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
 import { useEffect, useRef, useState } from 'react';
-import { ValueNotifier } from '../../../base';
+import { nextTask, ValueNotifier } from '../../../base';
 import { RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
 import {
@@ -96,14 +96,26 @@ export function LoginPage() {
     }
   };
 
-  // Once: the consent given on the first screen is recorded, then its waiting tap answered.
+  // Once: the consent given on the first screen is recorded, then its waiting tap answered, in a
+  // task after the page's first commit (the first records are first calls into the host's storage
+  // and the app configuration, long on a slow phone). A page gone by then answers nothing.
   const pending = useRef(carried);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     const c = pending.current;
     pending.current = null;
     if (!c) return;
-    if (c.agreed) change(true);
-    if (c.tap) answer(c.tap);
+    void nextTask().then(() => {
+      if (!mounted.current) return;
+      if (c.agreed) change(true);
+      if (c.tap) answer(c.tap);
+    });
   });
 
   return (
