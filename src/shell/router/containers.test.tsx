@@ -42,6 +42,15 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+let probeRenders = 0;
+
+/** Opens the host's first container from its first render: an open that comes mid-render. */
+function OpensFirstContainer() {
+  probeRenders++;
+  if (probeRenders === 1) NavexRouteDelegate.shared.openPage(new RouterInfo('a_1', 'a'));
+  return null;
+}
+
 /** The host's notices and the app's calls back to it go back and forth: let both sides finish. */
 const settle = async () => {
   await act(async () => {
@@ -73,12 +82,7 @@ describe('route containers', () => {
   it('draws the first container the host opens while the app is still rendering after that render, not by rendering the tree again at once', async () => {
     // The host's first open comes in the middle of the app's first render (here: from a sibling
     // rendered after the router), as it does on a slow phone while React renders in parts.
-    let probeRenders = 0;
-    function Probe() {
-      probeRenders++;
-      if (probeRenders === 1) NavexRouteDelegate.shared.openPage(new RouterInfo('a_1', 'a'));
-      return null;
-    }
+    probeRenders = 0;
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
@@ -87,7 +91,7 @@ describe('route containers', () => {
         root.render(
           <>
             <NavexRouteContainer />
-            <Probe />
+            <OpensFirstContainer />
           </>,
         ),
       );
