@@ -257,8 +257,16 @@ describe('LoginPage taking over the first screen', () => {
   it('a page replaced before its first task answers nothing carried over', async () => {
     act(() => onFirst.tick?.());
     act(() => onFirst.login?.());
-    drawApp();
-    act(() => first.appRoot({}).render(<div data-testid="app-elsewhere" />));
+    const root = firstScreenAppRoot(first, {});
+    act(() =>
+      root.render(
+        <RuvoOverlayHost>
+          <LoginPage />
+          <EndsFirstScreen />
+        </RuvoOverlayHost>,
+      ),
+    );
+    act(() => root.render(<div data-testid="app-elsewhere" />));
     await act(() => nextTask());
     expect(within(container).getByTestId('app-elsewhere')).toBeTruthy();
     expect(calls).toEqual([]);
