@@ -3,7 +3,13 @@
 // (never copied), so each part in flight holds one buffer.
 import { ownBuffer } from '../files';
 import { errorText } from '../log';
-import { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from '../worker/adapter';
+import {
+  currentWorkerPort,
+  hardwareThreads,
+  type WorkerEndpoint,
+  type WorkerSpawner,
+  workerSpawner,
+} from '../worker/adapter';
 import { aesEngine } from './file-encrypt';
 
 interface PartRequest {
@@ -33,8 +39,7 @@ export const ecbWorkerSpawner: WorkerSpawner = workerSpawner(
 
 /** How many workers a pool starts by default: the cores but one (the reader), 2 to 8. */
 export function defaultPoolSize(): number {
-  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 0;
-  return Math.min(8, Math.max(2, (cores || 4) - 1));
+  return Math.min(8, Math.max(2, (hardwareThreads() || 4) - 1));
 }
 
 export interface EcbPool {

@@ -1,5 +1,5 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KEY_HEX, patternBytes, sameBytes, TestFiles } from '../testing';
 import {
   aesEcbProcess,
@@ -15,7 +15,8 @@ import {
   pkcs7Unpad,
   readLargeFileByRAF,
 } from './file-encrypt';
-import { type EcbPool, startEcbPool } from './ecb-pool';
+import { defaultPoolSize, type EcbPool, startEcbPool } from './ecb-pool';
+import type { WorkerEndpoint } from '../worker/adapter';
 import { startCryptoIsolate } from './start';
 
 const key = normalizeKey(KEY_HEX);
@@ -231,6 +232,30 @@ describe('crypto worker', () => {
     await expect(startCryptoIsolate(KEY_HEX, true, '/none', { files: new TestFiles() })).rejects.toThrow(
       'Source file does not exist: /none',
     );
+  });
+
+  // Each pool worker takes a whole chunk: more workers than chunks would only cost their start.
+  it.each([
+    ['an empty file', true, 0, 0],
+    ['one chunk', true, CHUNK_SIZE, 0],
+    ['one chunk and one byte', true, CHUNK_SIZE + 1, 2],
+    ['more chunks than the default pool', true, (defaultPoolSize() + 1) * CHUNK_SIZE, defaultPoolSize()],
+    ['a decryption of many chunks', false, 4 * CHUNK_SIZE, 0],
+  ])('%s: the job asks for a pool of the right size', async (_n, encrypt, length, want) => {
+    const files = new TestFiles();
+    await files.writeAll('/src', new Uint8Array(length));
+    const posted: unknown[] = [];
+    const endpoint: WorkerEndpoint = {
+      post: (m) => void posted.push(m),
+      onMessage: () => {},
+      onError: () => {},
+      terminate: () => {},
+    };
+    const ctl = await startCryptoIsolate(KEY_HEX, encrypt, '/src', { files, spawn: async () => endpoint });
+    await vi.waitFor(() => expect(posted).not.toHaveLength(0));
+    expect(posted[0]).toMatchObject({ start: true, params: { poolSize: want } });
+    ctl.cancel();
+    await expect(ctl.done).rejects.toThrow('cancelled');
   });
 
   it('waits while its window of unreleased chunks is full, so memory stays bounded', async () => {

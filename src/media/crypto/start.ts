@@ -31,7 +31,10 @@ export interface CryptoIsolateOptions {
   /** The worker waits while this many chunks have not been released by the consumer. */
   window?: number;
   spawn?: WorkerSpawner;
-  /** Workers that encrypt in parallel; by default the cores but one (encryption only). */
+  /**
+   * Workers that encrypt in parallel; by default the cores but one, at most one per chunk, none for
+   * a file of one chunk (encryption only).
+   */
   poolSize?: number;
 }
 
@@ -44,14 +47,17 @@ export async function startCryptoIsolate(
 ): Promise<EncryptController> {
   const files = opts.files ?? hostFiles();
   if (!(await files.exists(srcPath))) throw new ArgumentError(`Source file does not exist: ${srcPath}`);
-  await files.size(srcPath);
+  const size = await files.size(srcPath);
+  // Each worker takes a whole chunk: a file of a few chunks never keeps more workers busy, and one
+  // chunk is done by the job's own thread.
+  const parts = Math.ceil(size / CHUNK_SIZE);
   const params: CryptoWorkerParams = {
     srcPath,
     dstPath: opts.dstPath ?? null,
     isEncrypt,
     keyHex,
     chunkSize: CHUNK_SIZE,
-    poolSize: isEncrypt ? (opts.poolSize ?? defaultPoolSize()) : 0,
+    poolSize: isEncrypt ? (opts.poolSize ?? (parts > 1 ? Math.min(defaultPoolSize(), parts) : 0)) : 0,
   };
   return startWorkerJob<EncryptProgress>({
     spawn: opts.spawn ?? cryptoWorkerSpawner,

@@ -23,6 +23,21 @@ export type WorkerSpawner = () => Promise<WorkerEndpoint>;
 const isBrowser = (): boolean =>
   typeof Worker !== 'undefined' && (typeof window !== 'undefined' || 'WorkerGlobalScope' in globalThis);
 
+/**
+ * The machine's hardware threads: the browser's count, else Node's (tests, benchmarks: Node 20 has
+ * no `navigator`), else 0 when neither says.
+ */
+export function hardwareThreads(): number {
+  const g = globalThis as {
+    navigator?: { hardwareConcurrency?: number };
+    process?: { getBuiltinModule?: (id: string) => unknown };
+  };
+  const cores = g.navigator?.hardwareConcurrency;
+  if (cores) return cores;
+  const os = g.process?.getBuiltinModule?.('node:os') as { availableParallelism?: () => number } | undefined;
+  return os?.availableParallelism?.() ?? 0;
+}
+
 // Kept in a variable so bundlers leave the Node-only import alone.
 const NODE_WORKER_THREADS = 'node:worker_threads';
 
