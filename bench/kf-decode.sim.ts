@@ -80,8 +80,8 @@ it('customer-service decode', async () => {
     const s = await alternate(ROUNDS, {
       records: ms(() => void read(text)),
       plain: ms(() => void JSON.parse(text)),
-      // For reading the figure: the lossless parse alone (its fast path needs a text without a run
-      // of 16 digits; these pages carry ids beyond 2^53 in numbers and in texts, so they never take it).
+      // For reading the figure: the lossless parse alone (these pages carry ids beyond 2^53 in
+      // numbers and in texts, so the parse has bigints to make).
       parseOnly: ms(() => void parseJson(text)),
     });
     verdict({

@@ -206,6 +206,106 @@ describe('parseJson against references', () => {
   });
 });
 
+// Texts with integers beyond 2^53 go through the built-in parser with those tokens written as
+// marked strings; every way a mark could land elsewhere than as a value must read as the lossless
+// reader reads it (or be refused alike).
+describe('big integers through the built-in parser', () => {
+  const BIG = '12345678901234567890';
+  it.each<[string, string, unknown]>([
+    ['a big integer alone', BIG, 12345678901234567890n],
+    ['a negative one alone', `-${BIG}`, -12345678901234567890n],
+    [
+      'a string spelling the mark beside one',
+      `["\\u0000${BIG}",${BIG}]`,
+      [`\u0000${BIG}`, 12345678901234567890n],
+    ],
+    ['a duplicate key dropping one', `{"a":${BIG},"a":1}`, { a: 1 }],
+    ['a duplicate key dropping a plain value', `{"a":1,"a":${BIG}}`, { a: 12345678901234567890n }],
+    [
+      '16 safe digits stay a number',
+      '[1234567890123456,9007199254740993]',
+      [1234567890123456, 9007199254740993n],
+    ],
+    ['an exponent of many digits', `[1e-${BIG},1E+${BIG}]`, [0, Number.POSITIVE_INFINITY]],
+    ['a fraction of many digits', `[1.${BIG}]`, [1.1234567890123457]],
+    [
+      'beside strings full of escapes',
+      `["\\"${BIG}\\\\",${BIG},"\\\\"]`,
+      [`"${BIG}\\`, 12345678901234567890n, '\\'],
+    ],
+    [
+      'deep in lists and maps',
+      `{"a":[{"b":[${BIG}]},{"c":-${BIG}}]}`,
+      { a: [{ b: [12345678901234567890n] }, { c: -12345678901234567890n }] },
+    ],
+  ])('%s', (_name, text, want) => {
+    expect(parseJson(text)).toStrictEqual(want);
+    expect(readLossless(text)).toStrictEqual(want);
+  });
+
+  it.each<[string, string]>([
+    ["in a key's place", `{${BIG}:1}`],
+    ["in a key's place after a pair", `{"a":1,${BIG}:2}`],
+    ['with a leading zero', `[0${BIG}]`],
+    ['with a leading zero and a sign', `[-0${BIG}]`],
+    ['with two signs', `[--${BIG}]`],
+    ['followed by a letter', `[${BIG}x]`],
+    ['right after a string', `["a"${BIG}]`],
+    ['unclosed', `[${BIG}`],
+  ])('a big integer %s is refused as the lossless reader refuses it', (_name, text) => {
+    expect(() => readLossless(text)).toThrow(SyntaxError);
+    expect(tryParseJson(text)).toEqual({
+      ok: false,
+      error: (() => {
+        try {
+          readLossless(text);
+          return '';
+        } catch (e) {
+          return (e as Error).message;
+        }
+      })(),
+    });
+  });
+
+  it('agrees with the lossless reader on any mangled text around big integers', () => {
+    const big = fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n });
+    const tree = fc.letrec((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small' },
+        big,
+        big,
+        fc.integer(),
+        fc.string({ unit: fc.constantFrom('a', '"', '\\', '1', '\u0000', ':', ',') }),
+        fc.array(tie('node'), { maxLength: 4 }),
+        fc.dictionary(fc.string({ maxLength: 3 }), tie('node'), { maxKeys: 4 }),
+      ),
+    })).node;
+    const junk = fc.oneof(
+      fc.string({ maxLength: 3 }),
+      fc.constantFrom('"', '{', ':', '0', '-', 'e', '.', '12345678901234567890'),
+    );
+    fc.assert(
+      fc.property(tree, fc.nat(), junk, fc.nat({ max: 2 }), (value, at, bits, drop) => {
+        const text = toJsonText(value);
+        const cut = at % (text.length + 1);
+        const mangled = text.slice(0, cut) + bits + text.slice(cut + drop);
+        const got = tryParseJson(mangled);
+        try {
+          expect(got).toStrictEqual({ ok: true, value: readLossless(mangled) });
+        } catch (e) {
+          if (!(e instanceof SyntaxError)) throw e;
+          // Without a long digit run the built-in parser's own error stands.
+          expect(got).toStrictEqual({
+            ok: false,
+            error: hasLongDigitRun(mangled) ? e.message : expect.any(String),
+          });
+        }
+      }),
+      { seed: 26, numRuns: 2000 },
+    );
+  });
+});
+
 function mapValues(v: Record<string, unknown>, f: (x: unknown) => unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {

@@ -19,27 +19,126 @@ export type JsonResult =
  * malformed text only has to choose a path, and both refuse it alike.
  */
 export function hasLongDigitRun(text: string): boolean {
-  let inString = false;
-  let run = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c >= 0x30 && c <= 0x39) {
-      if (++run >= 16) return true;
-    } else {
-      run = 0;
-      if (c === 0x22) inString = true;
-    }
+  return scanDigitRuns(text, false) !== null;
+}
+
+// Everything up to the next run of 16 or more digits outside strings, in one native match: text
+// that is neither a quote nor a digit, whole strings (escapes included; the unrolled loop has one
+// way to match, so an unclosed string fails in linear time), and shorter digit runs.
+const UP_TO_LONG_RUN = /(?:[^"\d]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?!\d))*/y;
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+// Characters that put a digit run inside a number's fraction or exponent.
+const inNumber = (c: number) => c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b;
+
+/**
+ * The runs of 16 or more digits outside strings: null when there is none; otherwise, when `collect`,
+ * the [start, end) of each integer token among them that is beyond 2^53 (the ones the built-in
+ * parser would round), else an empty list. A run that is a fraction or an exponent, or that starts
+ * with a zero (no JSON number), is left to the built-in parser, which reads or refuses it exactly as
+ * the lossless reader does.
+ */
+function scanDigitRuns(text: string, collect: boolean): number[] | null {
+  let found: number[] | null = null;
+  const n = text.length;
+  let i = 0;
+  for (;;) {
+    UP_TO_LONG_RUN.lastIndex = i;
+    UP_TO_LONG_RUN.test(text);
+    i = UP_TO_LONG_RUN.lastIndex;
+    // The end, or an unclosed string that runs to the end.
+    if (i >= n || !isDigit(text.charCodeAt(i))) return found;
+    let j = i + 16;
+    while (j < n && isDigit(text.charCodeAt(j))) j++;
+    found ??= [];
+    if (!collect) return found;
+    const before = text.charCodeAt(i - 1);
+    const signed = before === 0x2d;
+    const start = signed ? i - 1 : i;
+    if (
+      text.charCodeAt(i) !== 0x30 &&
+      !inNumber(text.charCodeAt(j)) &&
+      !inNumber(signed ? text.charCodeAt(i - 2) : before) &&
+      !Number.isSafeInteger(Number(text.slice(start, j)))
+    )
+      found.push(start, j);
+    i = j;
   }
-  return false;
 }
 
 /** Parses JSON text losslessly; throws a SyntaxError on malformed text. */
 export function parseJson(text: string): unknown {
-  if (!hasLongDigitRun(text)) return JSON.parse(text);
-  return readLossless(text);
+  const big = scanDigitRuns(text, true);
+  if (big === null) return JSON.parse(text);
+  // A text with a long digit run is refused with the lossless reader's error, as it always was.
+  return readMarked(text, big) ?? readLossless(text);
+}
+
+// The mark of a big integer written as a string: a NUL first, which a JSON text can only spell as
+// the escape "\u0000", so a text without that escape has no string that starts with it.
+const MARK = 0;
+
+/**
+ * The built-in parser over the text with each big integer token written as a marked string, then
+ * the marked strings turned into bigints. Undefined when that cannot be trusted to equal the
+ * lossless reader (the text spells the mark itself, is malformed, or a mark did not end up as a
+ * value: a number in a key's place, a key given twice), so the caller reads it the slow way.
+ */
+function readMarked(text: string, big: number[]): unknown {
+  // (The search for the escape's tail first: a backslash is common in texts of nested JSON, which
+  // makes the search for the whole escape several times slower.)
+  if (text.includes('u0000') && text.includes('\\u0000')) return undefined;
+  if (big.length === 0) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+  let marked = '';
+  let at = 0;
+  for (let k = 0; k < big.length; k += 2) {
+    const start = big[k] as number;
+    const end = big[k + 1] as number;
+    marked += `${text.slice(at, start)}"\\u0000${text.slice(start, end)}"`;
+    at = end;
+  }
+  marked += text.slice(at);
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return undefined;
+  }
+  const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === MARK;
+  let left = big.length / 2;
+  if (isMarked(value)) return left === 1 ? BigInt(value.slice(1)) : undefined;
+  // An explicit stack: the built-in parser reads nesting deeper than the call stack, so must this.
+  // Every mark must turn up as a value; one in a key's place or under a key given twice does not.
+  const stack: object[] = typeof value === 'object' && value !== null ? [value] : [];
+  while (left > 0) {
+    const node = stack.pop();
+    if (node === undefined) return undefined;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (isMarked(v)) {
+          node[i] = BigInt(v.slice(1));
+          left--;
+        } else if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+    } else {
+      const map = node as JsonMap;
+      for (const key in map) {
+        const v = map[key];
+        if (isMarked(v)) {
+          map[key] = BigInt(v.slice(1));
+          left--;
+        } else if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+    }
+  }
+  return value;
 }
 
 /** The lossless reader on its own, without the fast path (tests compare the two). */
