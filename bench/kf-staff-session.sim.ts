@@ -7,6 +7,8 @@
 import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { it, vi } from 'vitest';
+import { serverDayStartSec, TODAY_CHANGED_RATING_BACK } from '../sandbox/server/data/kf/manage';
+import type { KfDemoRoom } from '../sandbox/server/data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
 import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../sandbox/server/index';
@@ -174,11 +176,19 @@ it('staff session detail: rows per notification, the highlight, the jump', async
     appId: () => DEMO_SHOP_APPID,
   });
   KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', true, false);
-  const room = [...kfShop(server, DEMO_SHOP_APPID).rooms].sort((a, b) => b.msgs.length - a.msgs.length)[0];
-  if (!room) throw new Error('no room');
-  const nowSec = Math.floor(Date.now() / 1000);
+  // The longest room whose rating 40 messages back is today's: the sandbox serves that rating only
+  // to a survey query that starts today, as the reload around it does.
+  const nowSec = Math.floor(server.now() / 1000);
+  const today = serverDayStartSec(nowSec);
+  const ratedBack = (r: KfDemoRoom) => r.msgs.at(-1 - TODAY_CHANGED_RATING_BACK);
+  const room = [...kfShop(server, DEMO_SHOP_APPID).rooms]
+    .filter(
+      (r) => r.msgs.length >= TODAY_CHANGED_RATING_BACK + 30 && (ratedBack(r)?.createTime ?? 0) - 3 >= today,
+    )
+    .sort((a, b) => b.msgs.length - a.msgs.length)[0];
+  if (!room) throw new Error('no room with a rating of today beyond its first page');
   const begin = room.msgs[0]?.createTime ?? 0;
-  const target = String(room.msgs.at(-1 - 40)?.id ?? 0n);
+  const target = String(ratedBack(room)?.id ?? 0n);
   /** From the jump's request to its highlight; the reload's way, or the divider already loaded. */
   const jumpMs = async (loaded: boolean) => {
     const view = render(
