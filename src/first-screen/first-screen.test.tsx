@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FirstScreen, showFirstScreen } from './first-screen';
 import { FirstScreenHandover, type FirstScreenTap, type FirstScreenTaps } from './handover';
 import type { LoginTap } from './login-view';
@@ -54,10 +54,17 @@ function expected(done: readonly Act[]): FirstScreenTaps {
 const waitingOf = (tap: FirstScreenTap | null): LoginTap | null =>
   tap === 'login' || tap === 'apply' || tap === 'other' ? tap : null;
 
-beforeEach(() => {
+/** The page shows once all its parts are laid out, a task each. */
+const shown = () =>
+  vi.waitFor(() => {
+    expect(within(container).getByTestId('first-screen').style.visibility).toBe('');
+  });
+
+beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   first = showFirstScreen(container, markup, 'login');
+  await shown();
 });
 afterEach(() => {
   FirstScreenHandover.end();
@@ -100,13 +107,14 @@ describe('the first screen', () => {
     );
   });
 
-  it('draws, after any run of taps, exactly the markup of the state it is in', () => {
+  it('draws, after any run of taps, exactly the markup of the state it is in', async () => {
     const act = fc.constantFrom<Act>(...(Object.keys(acts) as Act[]));
-    fc.assert(
-      fc.property(fc.array(act, { maxLength: 12 }), (done) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(act, { maxLength: 12 }), async (done) => {
         FirstScreenHandover.end();
         container.replaceChildren();
         first = showFirstScreen(container, markup, 'login');
+        await shown();
         for (let i = 0; i < done.length; i++) {
           acts[done[i] as Act]();
           const want = expected(done.slice(0, i + 1));
@@ -115,6 +123,25 @@ describe('the first screen', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  it('stays hidden while its parts are laid out, a task each, then shows whole', async () => {
+    FirstScreenHandover.end();
+    container.replaceChildren();
+    first = showFirstScreen(container, markup, 'login');
+    const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
+    // The title first; the agreement, the three actions and the filing line one by one.
+    expect(screenEl().style.visibility).toBe('hidden');
+    expect(later()).toBe(5);
+    const seen = new Set<number>();
+    await vi.waitFor(() => {
+      seen.add(later());
+      expect(screenEl().style.visibility).toBe('');
+    });
+    expect(later()).toBe(0);
+    expect(seen.size).toBeGreaterThan(1);
+    // Once shown, the page is exactly the built markup.
+    expect(holds(screenEl(), markup.states[stateKey(false, null)])).toBe(true);
   });
 
   it('changes only what differs: the nodes both states share stay', () => {
@@ -134,7 +161,7 @@ describe('the first screen', () => {
 
   it('lies over the app, styled from its own token sheet until the app has its own', () => {
     const tokens = document.getElementById('first-screen-tokens');
-    expect(tokens?.textContent).toBe(markup.tokens);
+    expect(tokens?.textContent?.startsWith(markup.tokens)).toBe(true);
     expect(screenEl().style.cssText).toBe('position: absolute; inset: 0px; z-index: 1;');
     // The app's root comes first and draws as the container's own children would.
     expect(container.firstElementChild).toBe(first.appContainer);

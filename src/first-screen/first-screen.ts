@@ -3,6 +3,7 @@
 // loads behind it. It answers taps at once (the agreement box ticks; an action's button shows
 // progress and waits); the app renders into an element below it, and the first screen stays on
 // top until the app's own first page is drawn, which takes its taps over (`FirstScreenHandover`).
+import { nextTask } from '../base';
 import { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
 import { type FirstScreenTap, type FirstScreenTaps, FirstScreenHandover } from './handover';
 import { type FirstScreenMarkup, stateKey } from './markup';
@@ -17,6 +18,30 @@ export interface FirstScreen {
 const TOKENS_ID = 'first-screen-tokens';
 /** The kit's own token sheet: once it is in, the first screen's copy may go. */
 const KIT_TOKENS_ID = 'ruvo-theme-tokens';
+
+/** Marks a part of the page left out of layout until its turn (`layOutInParts`). */
+const LATER = 'data-first-screen-later';
+/** The page's parts after the title, top down, each laid out in a task of its own. */
+const PARTS = '[data-report-id], [data-testid="beian-info"]';
+
+/**
+ * The first layout of the page is its costliest work (the first look-up of each font and size, the
+ * first picture decoded): done at once it is a long task. The page stays hidden while its parts
+ * are laid out one task each, then shows whole, so nothing is seen half drawn.
+ */
+async function layOutInParts(screen: HTMLElement): Promise<void> {
+  const parts = [...screen.querySelectorAll(PARTS)];
+  for (const p of parts) p.setAttribute(LATER, '');
+  screen.style.visibility = 'hidden';
+  for (const p of parts) {
+    await nextTask();
+    p.removeAttribute(LATER);
+    // Lays the part out now, in this task.
+    void screen.offsetHeight;
+  }
+  await nextTask();
+  screen.style.visibility = '';
+}
 
 /** What a click or a key press at `target` asks for on the first screen's page. */
 function tapAt(target: Element): FirstScreenTap | 'agreement' | null {
@@ -59,7 +84,7 @@ export function showFirstScreen(
   // The tokens go in before the page, so its first paint is styled.
   const tokens = doc.createElement('style');
   tokens.id = TOKENS_ID;
-  tokens.textContent = markup.tokens;
+  tokens.textContent = `${markup.tokens}\n[${LATER}] { display: none !important; }`;
   doc.head.append(tokens);
   const screen = doc.createElement('div');
   screen.dataset.testid = 'first-screen';
@@ -88,6 +113,7 @@ export function showFirstScreen(
   });
   draw();
   container.append(screen);
+  void layOutInParts(screen);
 
   FirstScreenHandover.begin({
     taps: () => taps,

@@ -41,7 +41,9 @@ describe('accessible names and tap areas of the first screens', () => {
 
   it('the login page, the chooser and the tab page name every control by what it shows', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('beian-info').waitFor();
+    // The app's own login page, once the first screen over it has gone.
+    await page.getByTestId('login-page').getByTestId('beian-info').waitFor();
+    await page.getByTestId('first-screen').waitFor({ state: 'detached' });
     const login = await axControls(page);
     expect(axProblems(login)).toEqual([]);
     expect(login).toContainEqual({

@@ -125,7 +125,7 @@ describe('LoginPage taking over the first screen', () => {
   let calls: string[];
   let container: HTMLElement;
   let first: FirstScreen;
-  beforeEach(() => {
+  beforeEach(async () => {
     QormKV.resetForTests(memoryQormKV());
     calls = [];
     LoginPageEnv.install({
@@ -158,6 +158,8 @@ describe('LoginPage taking over the first screen', () => {
     act(() => {
       first = showFirstScreen(container, markup, 'login');
     });
+    // The page shows once all its parts are laid out.
+    await vi.waitFor(() => expect(within(container).getByTestId('first-screen').style.visibility).toBe(''));
   });
   afterEach(() => {
     LoginPageEnv.install(saved);
