@@ -98,6 +98,15 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   bottomSpacer: HTMLDivElement | null = null;
   topSpacer: HTMLDivElement | null = null;
   force: () => void = () => {};
+  readonly setSliver = (el: HTMLDivElement | null): void => {
+    this.el = el;
+  };
+  readonly setBottomSpacer = (el: HTMLDivElement | null): void => {
+    this.bottomSpacer = el;
+  };
+  readonly setTopSpacer = (el: HTMLDivElement | null): void => {
+    this.topSpacer = el;
+  };
   /** Set once the first layout ran; until then it waits for the frame after the first commit. */
   laidOut = false;
   private _firstFrame: number | null = null;
@@ -527,6 +536,38 @@ const DiffRow = memo(function DiffRow<T>(props: {
   );
 });
 
+/** Whether two plans mount the same rows showing the same things (indices aside). */
+function sameRows<T>(a: readonly RowPlan<T>[], b: readonly RowPlan<T>[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as RowPlan<T>;
+    const y = b[i] as RowPlan<T>;
+    if (x.rowKey !== y.rowKey || x.widget !== y.widget || x.kept !== y.kept || x.extentKey !== y.extentKey)
+      return false;
+  }
+  return true;
+}
+
+/**
+ * The mounted rows. When messages arrive out of view, the same rows stay (at other indices, which
+ * they do not show): React then stops here instead of visiting every row.
+ */
+const DiffRows = memo(
+  function DiffRows<T>(props: { rows: readonly RowPlan<T>[]; core: DiffSliverCore<T> }) {
+    return props.rows.map((r) => (
+      <DiffRow
+        key={r.rowKey}
+        widget={r.widget}
+        kept={r.kept}
+        extentKey={r.extentKey}
+        core={props.core as DiffSliverCore<unknown>}
+      />
+    ));
+  },
+  (prev, next) => prev.core === next.core && sameRows(prev.rows, next.rows),
+);
+
 /**
  * The diff list's sliver: mounts the rows near the viewport, re-renders only the rows whose item
  * changed, and keeps the anchor row in place on screen when the number of items changes.
@@ -585,36 +626,10 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   }, [core]);
 
   return (
-    <div
-      ref={(el) => {
-        core.el = el;
-      }}
-      className={styles.sliver}
-      data-qorm-sliver=""
-    >
-      <div
-        ref={(el) => {
-          core.bottomSpacer = el;
-        }}
-        className={styles.spacer}
-        style={{ height: plan.below }}
-      />
-      {plan.rows.map((r) => (
-        <DiffRow
-          key={r.rowKey}
-          widget={r.widget}
-          kept={r.kept}
-          extentKey={r.extentKey}
-          core={core as DiffSliverCore<unknown>}
-        />
-      ))}
-      <div
-        ref={(el) => {
-          core.topSpacer = el;
-        }}
-        className={styles.spacer}
-        style={{ height: plan.above }}
-      />
+    <div ref={core.setSliver} className={styles.sliver} data-qorm-sliver="">
+      <div ref={core.setBottomSpacer} className={styles.spacer} style={{ height: plan.below }} />
+      <DiffRows rows={plan.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} />
+      <div ref={core.setTopSpacer} className={styles.spacer} style={{ height: plan.above }} />
     </div>
   );
 }

@@ -10,6 +10,29 @@
  * made again. Inserting k items at either end thus costs O(k), not O(n), apart from one scan of
  * item identities to find what changed.
  */
+/** How many items the two lists share at their start. */
+function commonHead(a: readonly unknown[], b: readonly unknown[]): number {
+  const max = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < max && a[i] === b[i]) i++;
+  return i;
+}
+
+/**
+ * How many items the two lists share at their end, leaving their first `head` alone. This is the
+ * one pass over the data an insert at the head makes: a small function of its own, so that the
+ * engine optimises its loop early.
+ */
+function commonTail(a: readonly unknown[], b: readonly unknown[], head: number): number {
+  let i = a.length - 1;
+  let j = b.length - 1;
+  while (j >= head && i >= head && a[i] === b[j]) {
+    i--;
+    j--;
+  }
+  return b.length - 1 - j;
+}
+
 /** A key not made yet (see `setData`). */
 const UNKEYED: unique symbol = Symbol('unkeyed');
 
@@ -80,19 +103,8 @@ export class ItemExtents {
     if (items === old && count === this._count) return;
     const n = items.length;
     const oldN = old.length;
-    let head = 0;
-    const maxCommon = Math.min(n, oldN);
-    while (head < maxCommon && items[head] === old[head]) head++;
-    // The common tail, walking both lists down from their ends (kept to the fewest steps: this is
-    // the one pass over the data that an insert at the head makes).
-    let i = n - 1;
-    let j = oldN - 1;
-    const stop = head;
-    while (j >= stop && i >= stop && items[i] === old[j]) {
-      i--;
-      j--;
-    }
-    const tail = oldN - 1 - j;
+    const head = commonHead(items, old);
+    const tail = commonTail(items, old, head);
 
     const stored = Math.max(n, count);
     const d = n - oldN;
