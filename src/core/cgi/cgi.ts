@@ -103,8 +103,8 @@ function refreshTestEnvInfo(): void {
 }
 
 /** A reply's log text, rendered only up to the cut (a long reply is mostly cut away). */
-function decodedLogBody(value: unknown): string {
-  const { head, length } = mapTextHead(value, LOG_BODY_MAX);
+function decodedLogBody(value: unknown, schema: DescMessage | undefined): string {
+  const { head, length } = mapTextHead(value, LOG_BODY_MAX, true, schema);
   return cutBody(head, length);
 }
 
@@ -203,7 +203,7 @@ async function invokeCGI<R, T>(
     if (!ignoreReqLog) {
       let text: string;
       try {
-        text = decodedLogBody(data);
+        text = decodedLogBody(data, parser.replySchema);
       } catch (e) {
         text = safeLogBody(`<unprintable: ${errorString(e)}>`);
       }

@@ -47,6 +47,15 @@ export function isSecretField(key: string, value: unknown): boolean {
 const JSON_TEXT_FIELD = /"([^"\\]{1,64})"\s*:\s*("(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*)/g;
 
 /**
+ * Found in every text that holds a secret key: each secret part (and "code") with any run of "_"
+ * or "-" between its letters, in any case. Case folding (the "u" flag) also takes the Kelvin sign
+ * for a "k", as `toLowerCase` does; the other letter that lowers to ASCII ("İ" to "i" + a dot) is
+ * followed by its dot, which no part holds. A text without a match has nothing to hide, and most
+ * texts (ids, small JSON extras) are cleared by this one test instead of a pass over their fields.
+ */
+const SECRET_HINT = new RegExp([...SECRET_PARTS, 'code'].map((p) => [...p].join('[_-]*')).join('|'), 'iu');
+
+/**
  * A text that is itself a JSON object or list (a record's "media_content", say) with the values
  * of its secret fields hidden; any other text as it is. Bodies carry such texts as plain strings,
  * which the field-by-field redaction cannot see into.
@@ -54,6 +63,7 @@ const JSON_TEXT_FIELD = /"([^"\\]{1,64})"\s*:\s*("(?:[^"\\]|\\.)*"|-?[0-9][0-9.e
 export function hideSecretsInText(text: string): string {
   const c = text.charCodeAt(0);
   if (text.length < 7 || (c !== 123 /* { */ && c !== 91) /* [ */) return text;
+  if (!SECRET_HINT.test(text)) return text;
   return text.replace(JSON_TEXT_FIELD, (field, key: string, value: string) =>
     isSecretField(key, value.startsWith('"') ? value.slice(1, -1) : Number(value))
       ? `"${key}":"${HIDDEN}"`

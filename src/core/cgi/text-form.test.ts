@@ -1,6 +1,12 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type DescMessage, fromBinary, fromJson, type JsonValue, toBinary } from '@bufbuild/protobuf';
+import { ValueSchema } from '@bufbuild/protobuf/wkt';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import {
+  GetAppTokenRespSchema,
+  GetZuvoAuthInfoReqSchema,
+  GetZuvoAuthInfoRespSchema,
+} from '../../gen/common_cgi/common_cgi_pb';
 import { GetNotifyListRespSchema } from '../../gen/vendra_notify/vendra_notify_pb';
 import { mapText, mapTextHead } from './text-form';
 
@@ -86,6 +92,13 @@ describe('mapTextHead', () => {
       ['head', { $typeName: 't', token: 'x', $unknown: [] }],
       false,
     ],
+    ['a JSON text with a secret in it', ['head', '{"token":"abcdefghijklmnop"}'], true],
+    [
+      'a JSON text as a field and as a map value',
+      ['head', { extra: '[{"code":"G1","n":1}]' }, new Map([['m', '{"aes_key":"0123456789"}']])],
+      true,
+    ],
+    ['a JSON text with its secrets shown', ['head', '{"token":"abcdefghijklmnop"}'], false],
     [
       'a map past the cut',
       [
@@ -109,4 +122,150 @@ describe('mapTextHead', () => {
     const whole = mapText(m);
     expect(mapTextHead(m, 800)).toEqual({ head: whole.slice(0, 800), length: whole.length });
   });
+
+  describe('of messages, counted from their type', () => {
+    const item = fc.record(
+      {
+        msgType: fc.integer({ min: 0, max: 2 ** 32 - 1 }),
+        msgTitle: fc.uint8Array({ maxLength: 620 }),
+        msgBody: fc.uint8Array({ maxLength: 9 }),
+        createTime: fc.nat(),
+        msgId: fc.bigInt({ min: 0n, max: 2n ** 64n - 1n }),
+        searchResultTitle: fc.oneof(
+          fc.string(),
+          fc.constantFrom('{"token":"0123456789"}', '{"id":7,"url":"u"}', '[{"Auth-Key":"k"}]'),
+        ),
+        msgBodyKv: fc.array(
+          fc.record(
+            { msgKey: fc.uint8Array({ maxLength: 4 }), msgBodyType: fc.constantFrom(0, 1) },
+            { requiredKeys: [] },
+          ),
+          { maxLength: 3 },
+        ),
+        vendraJumpInfo: fc.record(
+          {
+            jumpPriority: fc.array(fc.string({ maxLength: 6 }), { maxLength: 2 }),
+            nativeInfo: fc.record({ paramsJson: fc.constantFrom('', '{"code":"c1"}', '{"code":0}') }),
+          },
+          { requiredKeys: [] },
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    const reply = fc
+      .record({ items: fc.array(item, { maxLength: 6 }), hasNext: fc.constantFrom(undefined, 0, 1) })
+      .map((init) => create(GetNotifyListRespSchema, init));
+
+    // Decoded, a message's fields are set in wire order, unset ones read from its prototype.
+    const decoded = reply.map((m) =>
+      fromBinary(GetNotifyListRespSchema, toBinary(GetNotifyListRespSchema, m)),
+    );
+
+    it.each([
+      ['as created', reply],
+      ['as decoded', decoded],
+    ])('gives the text of a reply %s, secrets hidden or shown', (_name, replies) => {
+      fc.assert(
+        fc.property(replies, fc.nat(120), fc.boolean(), (m, keep, hideSecrets) => {
+          const whole = mapText(m, hideSecrets);
+          expect(mapTextHead(m, keep, hideSecrets, GetNotifyListRespSchema)).toEqual({
+            head: whole.slice(0, keep),
+            length: whole.length,
+          });
+        }),
+        { seed: 2605, numRuns: 300 },
+      );
+    });
+
+    // Nested values, structs (maps) and lists: implicit presence, a oneof, a recursive type.
+    const json: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 4 }) as fc.Arbitrary<JsonValue>;
+    it('gives the text of messages with maps, oneofs and no field defaults', () => {
+      fc.assert(
+        fc.property(json, fc.nat(60), (j, keep) => {
+          const m = fromJson(ValueSchema, j);
+          const whole = mapText(m);
+          expect(mapTextHead(m, keep, true, ValueSchema)).toEqual({
+            head: whole.slice(0, keep),
+            length: whole.length,
+          });
+        }),
+        { seed: 2606, numRuns: 300 },
+      );
+    });
+
+    // Each row's last item is a copy with its secret field holding a number.
+    it.each<[string, DescMessage, string, unknown[]]>([
+      [
+        'a code text hidden, an empty one or a number shown',
+        GetZuvoAuthInfoReqSchema,
+        'code',
+        [create(GetZuvoAuthInfoReqSchema, { code: '' }), create(GetZuvoAuthInfoReqSchema, { code: 'G1' })],
+      ],
+      [
+        'a token hidden even when empty',
+        GetAppTokenRespSchema,
+        'token',
+        [create(GetAppTokenRespSchema, { token: '' })],
+      ],
+      [
+        'an auth buffer hidden',
+        GetZuvoAuthInfoRespSchema,
+        'zuvoAuthBuffer',
+        [create(GetZuvoAuthInfoRespSchema, { zuvoAuthBuffer: new Uint8Array(5) })],
+      ],
+    ])('counts secret fields of a type: %s', (_name, schema, field, messages) => {
+      const value = ['head', ...messages, { ...(messages[0] as object), [field]: 5 }];
+      for (const hideSecrets of [true, false]) {
+        const whole = mapText(value, hideSecrets);
+        expect(mapTextHead(value, 3, hideSecrets, schema)).toEqual({
+          head: whole.slice(0, 3),
+          length: whole.length,
+        });
+      }
+    });
+
+    it('cuts off values nested past the deepest level as the text does', () => {
+      let j: JsonValue = 1;
+      for (let i = 0; i < 30; i++) j = i % 3 ? [j] : { k: j };
+      const m = fromJson(ValueSchema, j);
+      const whole = mapText(m);
+      expect(whole).toContain('…');
+      expect(mapTextHead(m, 5, true, ValueSchema)).toEqual({ head: whole.slice(0, 5), length: whole.length });
+    });
+
+    it('counts a copy of a message whose fields were replaced by other kinds of value', () => {
+      const m = fromBinary(GetNotifyListRespSchema, toBinary(GetNotifyListRespSchema, notify(3)));
+      const [a, b, c] = m.items;
+      // What a log copy may hold: a field hidden as text, a message field holding a number, a
+      // list field holding an object, a field deleted and one set to undefined.
+      const items = [
+        { ...a, msgBody: '[hidden]', vendraJumpInfo: 7 },
+        { ...b, msgBodyKv: { k: 1 }, msgTitle: undefined },
+        Object.assign(Object.create(Object.getPrototypeOf(c)) as object, c, {
+          msgId: 'x',
+          createTime: { a: 1 },
+        }),
+      ];
+      delete (items[0] as { msgType?: number }).msgType;
+      const copy = { ...m, items };
+      const whole = mapText(copy);
+      expect(mapTextHead(copy, 10, true, GetNotifyListRespSchema)).toEqual({
+        head: whole.slice(0, 10),
+        length: whole.length,
+      });
+    });
+  });
 });
+
+function notify(n: number) {
+  return create(GetNotifyListRespSchema, {
+    items: Array.from({ length: n }, (_, i) => ({
+      msgType: i,
+      msgTitle: utf8.encode(`t${i}`),
+      msgId: BigInt(i),
+      createTime: i,
+      vendraJumpInfo: { nativeInfo: { paramsJson: `{"id":${i}}` } },
+      msgBodyKv: [{ msgKey: utf8.encode('k') }],
+    })),
+  });
+}

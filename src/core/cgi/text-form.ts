@@ -1,6 +1,7 @@
 // Text forms used in log lines: maps print as "{key: value, ...}", lists as "[a, b]". Protobuf
 // messages print their set fields by JSON name, bytes as base64 (as their proto3 JSON form does).
 // The secret fields of a body are hidden while printing (see redact.ts), in the same pass.
+import { type DescMessage, ScalarType } from '@bufbuild/protobuf';
 import { HIDDEN, hideSecretsInText, isSecretField, isSecretKey } from './redact';
 
 /**
@@ -39,13 +40,16 @@ export function mapText(value: unknown, hideSecrets = true): string {
 
 /**
  * The first `keep` characters of `mapText(value)` and its whole length, without building the
- * text past the cut.
+ * text past the cut. `schema`, when the value is (or holds) messages of that type, lets their
+ * part past the cut be counted by a function made for the type (see `MessageCounter`).
  */
 export function mapTextHead(
   value: unknown,
   keep: number,
   hideSecrets = true,
+  schema?: DescMessage,
 ): { head: string; length: number } {
+  if (schema) learnMessageType(schema);
   const sink = new TextSink(keep);
   write(sink, value, hideSecrets, 0, new Hint());
   return { head: sink.text, length: sink.length };
@@ -147,7 +151,7 @@ function writeBytes(sink: TextSink, bytes: Uint8Array): void {
 
 /** The length of the text form of `value`, without making it (for the part past the cut). */
 function lengthOf(value: unknown, hideSecrets: boolean, depth: number, hint: Hint): number {
-  if (typeof value !== 'object') return leafLength(value);
+  if (typeof value !== 'object') return leafLength(value, hideSecrets);
   if (value === null) return 4;
   if (depth > 64) return 1;
   if (Array.isArray(value)) {
@@ -155,7 +159,7 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number, hint: Hin
     const items = hint.itemsHint();
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      n += typeof v === 'object' ? lengthOf(v, hideSecrets, depth + 1, items) : leafLength(v);
+      n += typeof v === 'object' ? lengthOf(v, hideSecrets, depth + 1, items) : leafLength(v, hideSecrets);
     }
     return n;
   }
@@ -173,6 +177,11 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number, hint: Hin
     return value.size > 1 ? n + (value.size - 1) * 2 : n;
   }
   const obj = value as Record<string, unknown>;
+  const typeName = obj.$typeName;
+  if (typeof typeName === 'string') {
+    const counter = counters.get(typeName);
+    if (counter) return counter.count(obj, hideSecrets, depth, hint);
+  }
   const keys = Object.keys(obj);
   const shape = hint.fit(Object.getPrototypeOf(obj) as object | null, keys);
   if (shape.mayBeNumber && obj.isLosslessNumber === true) return String(value).length;
@@ -181,26 +190,34 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number, hint: Hin
   for (let i = 0; i < keys.length; i++) {
     const f = marks === null ? 0 : (marks[i] as number);
     if (f === SKIPPED) continue;
-    const v = obj[keys[i] as string];
-    if (hideSecrets && (f === ALWAYS_HIDDEN || (f === HIDDEN_IF_TEXT && typeof v === 'string' && v !== '')))
-      n += HIDDEN.length;
-    else if (typeof v !== 'object') n += leafLength(v);
-    else if (v instanceof Uint8Array) n += bytesLength(v);
-    else n += lengthOf(v, hideSecrets, depth + 1, shape.kid(i));
+    n += fieldLength(obj[keys[i] as string], f, hideSecrets, depth, shape.kid(i));
   }
   return n;
 }
 
-function leafLength(value: unknown): number {
+/** The text length of one field's value; `mark` says whether it is hidden. */
+function fieldLength(v: unknown, mark: number, hideSecrets: boolean, depth: number, hint: Hint): number {
+  if (
+    hideSecrets &&
+    (mark === ALWAYS_HIDDEN || (mark === HIDDEN_IF_TEXT && typeof v === 'string' && v !== ''))
+  )
+    return HIDDEN.length;
+  if (typeof v !== 'object') return leafLength(v, hideSecrets);
+  if (v instanceof Uint8Array) return bytesLength(v);
+  return lengthOf(v, hideSecrets, depth + 1, hint);
+}
+
+function leafLength(value: unknown, hideSecrets: boolean): number {
   switch (typeof value) {
     case 'string':
-      return value.length;
+      // A text is printed with the secrets of any JSON inside it hidden.
+      return hideSecrets ? hideSecretsInText(value).length : value.length;
     case 'number':
       return numberLength(value);
     case 'boolean':
       return value ? 4 : 5;
     case 'bigint':
-      return value >= -MAX_EXACT && value <= MAX_EXACT ? numberLength(Number(value)) : String(value).length;
+      return bigintLength(value);
     case 'undefined':
       return 4;
   }
@@ -212,6 +229,11 @@ function bytesLength(bytes: Uint8Array): number {
 }
 
 const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_EXACT = -MAX_EXACT;
+
+function bigintLength(value: bigint): number {
+  return value >= MIN_EXACT && value <= MAX_EXACT ? numberLength(Number(value)) : String(value).length;
+}
 
 /** What a key is to the count: 0 shown, or one of these. */
 const ALWAYS_HIDDEN = 1;
@@ -228,10 +250,22 @@ class Hint {
   private _shapes: Shape[] = [];
   private _next = 0;
   private _items: Hint | null = null;
+  private _members: (Hint | undefined)[] | null = null;
 
   itemsHint(): Hint {
     this._items ??= new Hint();
     return this._items;
+  }
+
+  /** The hint for the values of member `i` of the messages met here. */
+  member(i: number): Hint {
+    this._members ??= [];
+    let h = this._members[i];
+    if (h === undefined) {
+      h = new Hint();
+      this._members[i] = h;
+    }
+    return h;
   }
 
   /** The shape of an object with these keys (the last few kinds seen here are kept). */
@@ -316,4 +350,170 @@ function numberLength(n: number): number {
   let digits = n < 0 ? 2 : 1;
   for (let p = 10; p <= a; p *= 10) digits++;
   return digits;
+}
+
+/**
+ * The count of one message type, made from its descriptor. A long reply is thousands of messages
+ * of a few types; walking them by their key lists makes a list per object (garbage made while the
+ * decoded reply is alive, so each collection it sets off copies the reply) and reads every field
+ * through one shared, megamorphic path. A function made for the type reads each member by its
+ * constant name and knows what kind of value to expect, so its reads and calls stay monomorphic.
+ *
+ * What it relies on: a message object's own keys are some of its type's members (field local
+ * names, oneof group names) and `$typeName`/`$unknown`, as the decoder and `create` make them; a
+ * member a message does not own reads as its prototype's default. Any value not of the expected
+ * kind (a copy with a field replaced for the log, say) is counted by the walk, so the count stays
+ * that of the text whatever the value holds.
+ */
+interface MessageCounter {
+  /** The members it was made for: another type under the same name is left to the walk. */
+  readonly names: readonly string[];
+  count: (obj: Record<string, unknown>, hideSecrets: boolean, depth: number, hint: Hint) => number;
+}
+
+/** Counters by type name; null for a type left to the walk. */
+const counters = new Map<string, MessageCounter | null>();
+const learnt = new WeakSet<DescMessage>();
+
+/** What the made functions call back into. */
+const helpers = {
+  hasOwn: Object.hasOwn,
+  protoOf: Object.getPrototypeOf as (o: object) => Record<string, unknown> | null,
+  noProto: Object.create(null) as Record<string, unknown>,
+  /** Any field value, as the walk counts it. */
+  field: (v: unknown, hideSecrets: boolean, depth: number, hint: Hint) =>
+    fieldLength(v, 0, hideSecrets, depth, hint),
+  /** Any list item, as the walk counts it (`depth` is the list's). */
+  item: (v: unknown, hideSecrets: boolean, depth: number, hint: Hint) =>
+    typeof v === 'object' ? lengthOf(v, hideSecrets, depth + 1, hint) : leafLength(v, hideSecrets),
+  text: (v: string, hideSecrets: boolean) => (hideSecrets ? hideSecretsInText(v).length : v.length),
+  num: numberLength,
+  big: bigintLength,
+  bytes: bytesLength,
+  Bytes: Uint8Array,
+  isArray: Array.isArray,
+};
+
+/** Learns the counters of a message type and of every message type its fields hold. */
+function learnMessageType(desc: DescMessage): void {
+  if (learnt.has(desc)) return;
+  learnt.add(desc);
+  const names = desc.members.map((m) => m.localName);
+  const known = counters.get(desc.typeName);
+  if (known === undefined) {
+    const cell: MessageCounter = { names, count: () => 0 };
+    counters.set(desc.typeName, cell);
+    const made = makeCounter(desc, names);
+    if (made) cell.count = made;
+    else counters.set(desc.typeName, null);
+  } else if (known !== null && !sameKeys(known.names, names)) {
+    counters.set(desc.typeName, null);
+  }
+  for (const f of desc.fields) if (f.message) learnMessageType(f.message);
+}
+
+type Count = MessageCounter['count'];
+
+function makeCounter(desc: DescMessage, names: readonly string[]): Count | null {
+  // A message with a true "isLosslessNumber" field prints as a number would: left to the walk.
+  if (names.includes('isLosslessNumber')) return null;
+  const cells: MessageCounter[] = [];
+  const cellOf = (sub: DescMessage): number => {
+    learnMessageType(sub);
+    const c = counters.get(sub.typeName);
+    if (!c) return -1;
+    let i = cells.indexOf(c);
+    if (i < 0) i = cells.push(c) - 1;
+    return i;
+  };
+  const lists: string[] = [];
+  const body: string[] = [];
+  desc.members.forEach((m, i) => {
+    const key = JSON.stringify(m.localName);
+    const mark = isSecretKey(m.localName)
+      ? ALWAYS_HIDDEN
+      : isSecretField(m.localName, 'x')
+        ? HIDDEN_IF_TEXT
+        : 0;
+    const any = `h.field(v, hs, depth, hint.member(${i}))`;
+    let fast = any;
+    if (m.kind === 'field') {
+      const kind = m.fieldKind;
+      if (kind === 'scalar') fast = scalarCount(m.scalar, 'v', any);
+      else if (kind === 'enum') fast = `(typeof v === "number" ? h.num(v) : ${any})`;
+      else if (kind === 'message') {
+        const c = cellOf(m.message);
+        if (c >= 0)
+          fast = `(typeof v === "object" && v !== null && v.$typeName === ${JSON.stringify(m.message.typeName)} && depth < 64 ? c${c}.count(v, hs, depth + 1, hint.member(${i})) : ${any})`;
+      } else if (kind === 'list') {
+        let itemFast: string | null = null;
+        if (m.listKind === 'scalar') itemFast = scalarCount(m.scalar, 'e', 'h.item(e, hs, depth + 1, ih)');
+        else if (m.listKind === 'enum')
+          itemFast = '(typeof e === "number" ? h.num(e) : h.item(e, hs, depth + 1, ih))';
+        else {
+          const c = cellOf(m.message);
+          if (c >= 0)
+            itemFast = `(typeof e === "object" && e !== null && e.$typeName === ${JSON.stringify(m.message.typeName)} && depth < 63 ? c${c}.count(e, hs, depth + 2, ih) : h.item(e, hs, depth + 1, ih))`;
+        }
+        if (itemFast) {
+          // The list is at depth + 1 and its items at depth + 2, as the walk has them.
+          lists.push(`function list${i}(v, hs, depth, hint) {
+  if (!h.isArray(v) || depth >= 64) return h.field(v, hs, depth, hint);
+  const ih = hint.itemsHint();
+  let n = v.length > 0 ? v.length * 2 : 2;
+  for (let j = 0; j < v.length; j++) { const e = v[j]; n += ${itemFast}; }
+  return n;
+}`);
+          fast = `list${i}(v, hs, depth, hint.member(${i}))`;
+        }
+      }
+    }
+    const hidden =
+      mark === ALWAYS_HIDDEN
+        ? 'hs'
+        : mark === HIDDEN_IF_TEXT
+          ? '(hs && typeof v === "string" && v !== "")'
+          : '';
+    const value = hidden ? `(${hidden} ? ${HIDDEN.length} : ${fast})` : fast;
+    body.push(`  v = o[${key}];
+  if (v !== p[${key}] || hasOwn(o, ${key})) { f++; n += ${m.localName.length + 2} + ${value}; }`);
+  });
+  const cellNames = cells.map((_, i) => `c${i} = cells[${i}]`);
+  const src = `"use strict";
+const { hasOwn, protoOf, noProto } = h;
+${cellNames.length ? `const ${cellNames.join(', ')};` : ''}
+${lists.join('\n')}
+return function (o, hs, depth, hint) {
+  const p = protoOf(o) ?? noProto;
+  let n = 2, f = 0, v;
+${body.join('\n')}
+  return f > 1 ? n + (f - 1) * 2 : n;
+};`;
+  try {
+    // The source holds only the type's own member and type names, quoted as string literals.
+    return new Function('h', 'cells', src)(helpers, cells) as Count;
+  } catch {
+    // A page that forbids made code (a content security policy) counts by the walk.
+    return null;
+  }
+}
+
+/** The count of a scalar value `v` of this type, falling back to `any` for another kind. */
+function scalarCount(type: ScalarType, v: string, any: string): string {
+  switch (type) {
+    case ScalarType.STRING:
+      return `(typeof ${v} === "string" ? h.text(${v}, hs) : ${any})`;
+    case ScalarType.BYTES:
+      return `(${v} instanceof h.Bytes ? h.bytes(${v}) : ${any})`;
+    case ScalarType.BOOL:
+      return `(${v} === true ? 4 : ${v} === false ? 5 : ${any})`;
+    case ScalarType.INT64:
+    case ScalarType.UINT64:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+    case ScalarType.SINT64:
+      return `(typeof ${v} === "bigint" ? h.big(${v}) : ${any})`;
+    default:
+      return `(typeof ${v} === "number" ? h.num(${v}) : ${any})`;
+  }
 }
