@@ -17,6 +17,9 @@ export interface StartAppOptions {
  * screen's static imports of it would bring it all into the first task.
  */
 const layers: ReadonlyArray<() => Promise<unknown>> = [
+  // React's DOM renderer is one module: its evaluation is a task no step can split.
+  () => import('react'),
+  () => import('react-dom/client'),
   // The protobuf runtime builds the descriptor of descriptors as it is evaluated, and its JSON
   // half decodes the well-known types' files: each part in a task of its own, before the app's
   // own messages.
@@ -24,6 +27,8 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@bufbuild/protobuf'),
   () => import('../wire'),
   () => import('../bridge'),
+  // The kit's controls and their style sheets (linked by the loader as the part is imported).
+  () => import('../ui-kit'),
   // The media layer builds its cipher tables as it is evaluated.
   () => import('../media'),
   () => import('../core'),

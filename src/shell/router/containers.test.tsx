@@ -107,6 +107,27 @@ describe('route containers', () => {
     host.remove();
   });
 
+  it('moves the focus to a container shown for the first time and back to its row, but not onto the first one', async () => {
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('a');
+    });
+    await settle();
+    // The host's first container replaces the router's placeholder: the app starts there.
+    expect(document.activeElement).toBe(document.body);
+    act(() => screen.getByText('a 0').focus());
+    await act(async () => {
+      await env.host.containers.open('b');
+    });
+    await settle();
+    expect(document.activeElement).toBe(screen.getByText('b 0').closest('[data-unique-id]'));
+    await act(async () => {
+      await env.host.containers.back();
+    });
+    await settle();
+    expect(document.activeElement).toBe(screen.getByText('a 0'));
+  });
+
   it('keeps a hidden container mounted with its state; lifecycle reaches pages once per state', async () => {
     render(<NavexRouteContainer />);
     await act(async () => {

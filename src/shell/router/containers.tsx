@@ -30,6 +30,7 @@ import { GuestErrors } from '../../monitor';
 import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
 import {
+  NavexRegistry,
   NavexRouteDelegate,
   NavexRouterChannel,
   type PageBuilder,
@@ -325,7 +326,11 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
     const previous = shownBefore.current;
     shownBefore.current = topId;
     const el = stack.current;
-    if (!el || !topId || previous === undefined || previous === topId) return;
+    // The first page, and the host's first container in place of the router's placeholder, are
+    // where the app starts: they take no focus (a focus there would also lay out the page drawn in
+    // that commit at once).
+    const first = previous === undefined || previous === NavexRegistry.defaultInfo.uniqueId;
+    if (!el || !topId || first || previous === topId) return;
     const boxes = new Map<string, HTMLElement>();
     for (const child of el.children) {
       if (child instanceof HTMLElement && child.dataset.uniqueId) boxes.set(child.dataset.uniqueId, child);
