@@ -1,6 +1,6 @@
 // The sandbox page after its first screen: the sandbox host, the settings that point the app at
 // the sandbox server, then a fixture or the app itself (the phone-sized chrome around it).
-import { isJsonMap, tryParseJson } from '../src/base';
+import { isJsonMap, nextTask, tryParseJson } from '../src/base';
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { UploadEnv } from '../src/features/complaint/upload/upload-env';
@@ -18,9 +18,8 @@ import { sandboxHttpClient } from './server/http-forward';
 import { httpLink } from './server/wire';
 
 /** Starts the page: `firstScreen` is the login page main.tsx drew (none for a fixture). */
-export function boot(firstScreen: FirstScreen | null): void {
+export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   const host = createSandboxHost({ link: httpLink(window.location.origin) });
-  (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
   // The platform's pictures come from the sandbox's image service.
   CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
   // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
@@ -36,6 +35,10 @@ export function boot(firstScreen: FirstScreen | null): void {
     bundleId: 'com.tellavo.vendra.merchant',
   });
 
+  // The host is made in a task of its own; what drives it (and the walks, through
+  // `__sandboxHost`) starts in the next one.
+  await nextTask();
+  (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
   const container = document.getElementById('app');
   const fixture = new URLSearchParams(window.location.search).get('fixture');
   if (container && fixture === 'list') {

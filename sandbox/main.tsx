@@ -24,6 +24,6 @@ async function load(): Promise<void> {
   }
   await nextTask();
   const { boot } = await import('./boot');
-  boot(firstScreen);
+  await boot(firstScreen);
 }
 void load();
