@@ -267,6 +267,18 @@ describe('big integers through the built-in parser', () => {
     });
   });
 
+  // The scan runs on native matches, whose backtrack stack is bounded: texts far beyond it must
+  // still be read whole (these two threw "Maximum call stack size exceeded" once).
+  it.each<[string, () => string]>([
+    ['ten million small tokens', () => `[${'0,'.repeat(5_000_000)}${BIG}]`],
+    ['a string of eight million escapes', () => `["${'\\\\'.repeat(8_500_000)}",${BIG}]`],
+  ])('finds a big integer after %s', (_name, make) => {
+    const text = make();
+    expect(hasLongDigitRun(text)).toBe(true);
+    const v = parseJson(text) as unknown[];
+    expect(v[v.length - 1]).toBe(12345678901234567890n);
+  });
+
   it('agrees with the lossless reader on any mangled text around big integers', () => {
     const big = fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n });
     const tree = fc.letrec((tie) => ({

@@ -22,10 +22,46 @@ export function hasLongDigitRun(text: string): boolean {
   return scanDigitRuns(text, false) !== null;
 }
 
-// Everything up to the next run of 16 or more digits outside strings, in one native match: text
-// that is neither a quote nor a digit, whole strings (escapes included; the unrolled loop has one
-// way to match, so an unclosed string fails in linear time), and shorter digit runs.
-const UP_TO_LONG_RUN = /(?:[^"\d]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?!\d))*/y;
+// Up to the next run of 16 or more digits outside strings, in native matches: text that is neither
+// a quote nor a digit, whole strings (escapes included; the unrolled loop has one way to match, so an
+// unclosed string fails in linear time), and shorter digit runs. At most 4096 of those a match, as
+// the matcher keeps a backtrack entry per step.
+const UP_TO_LONG_RUN = /(?:[^"\d]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?!\d)){0,4096}/y;
+
+/** Where the next run of 16 or more digits outside strings starts; the text's end when there is none. */
+function nextLongRun(text: string, from: number): number {
+  let i = from;
+  for (;;) {
+    UP_TO_LONG_RUN.lastIndex = i;
+    try {
+      UP_TO_LONG_RUN.test(text);
+    } catch {
+      // A string of millions of escapes is more than the matcher's stack holds: read on by hand.
+      return nextLongRunByChars(text, i);
+    }
+    const at = UP_TO_LONG_RUN.lastIndex;
+    if (at === i) return isDigit(text.charCodeAt(i)) ? i : text.length;
+    i = at;
+  }
+}
+
+function nextLongRunByChars(text: string, from: number): number {
+  let inString = false;
+  let run = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (isDigit(c)) {
+      if (++run >= 16) return i - 15;
+    } else {
+      run = 0;
+      if (c === 0x22) inString = true;
+    }
+  }
+  return text.length;
+}
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 // Characters that put a digit run inside a number's fraction or exponent.
@@ -43,11 +79,8 @@ function scanDigitRuns(text: string, collect: boolean): number[] | null {
   const n = text.length;
   let i = 0;
   for (;;) {
-    UP_TO_LONG_RUN.lastIndex = i;
-    UP_TO_LONG_RUN.test(text);
-    i = UP_TO_LONG_RUN.lastIndex;
-    // The end, or an unclosed string that runs to the end.
-    if (i >= n || !isDigit(text.charCodeAt(i))) return found;
+    i = nextLongRun(text, i);
+    if (i >= n) return found;
     let j = i + 16;
     while (j < n && isDigit(text.charCodeAt(j))) j++;
     found ??= [];
