@@ -24,12 +24,11 @@ function commonHead(a: readonly unknown[], b: readonly unknown[]): number {
  * engine optimises its loop early.
  */
 function commonTail(a: readonly unknown[], b: readonly unknown[], head: number): number {
-  let i = a.length - 1;
+  // One index and one bound: b[j] stands at a[j + d] when the tail is common.
+  const d = a.length - b.length;
+  const stop = d < 0 ? head - d : head;
   let j = b.length - 1;
-  while (j >= head && i >= head && a[i] === b[j]) {
-    i--;
-    j--;
-  }
+  while (j >= stop && a[j + d] === b[j]) j--;
   return b.length - 1 - j;
 }
 
