@@ -1,8 +1,7 @@
 // `virtual:first-screen-markup`: the first screen's markup (`renderFirstScreenMarkup`), rendered in
 // Node from the login page's own view through this very build, so its class names and asset URLs
-// are the ones the app's style sheets and files carry. The module also imports every style sheet the
-// view's modules use (handing their class maps over as `sheets`), so they are in the entry's CSS
-// and linked before the markup is painted.
+// are the ones the app's style sheets and files carry. The module also hands over, as text, every
+// style sheet the view's modules use, so the first screen styles its first paint itself.
 // A build renders through a nested server-side build of the render module; `vite` (dev) loads it
 // through the dev server.
 import { mkdir, rm } from 'node:fs/promises';
@@ -106,12 +105,12 @@ export function firstScreenMarkup(): Plugin {
         const rel = relative(config.root, path);
         return rel.startsWith('..') ? path : `/${rel.split(sep).join('/')}`;
       };
-      // A style module whose class map is not used is left out of the bundle with its CSS, so the
-      // maps are handed over with the markup.
+      // The style sheets come as text, into the first screen's own style element: no further file
+      // to fetch before the first paint (the app links the same sheets when it loads them).
       const sheets = [...new Set(styles)];
       return [
-        ...sheets.map((s, i) => `import s${i} from ${JSON.stringify(fromRoot(s))};`),
-        `export default { ...${JSON.stringify(markup)}, sheets: [${sheets.map((_, i) => `s${i}`).join(', ')}] };`,
+        ...sheets.map((s, i) => `import s${i} from ${JSON.stringify(`${fromRoot(s)}?inline`)};`),
+        `export default { ...${JSON.stringify(markup)}, styles: [${sheets.map((_, i) => `s${i}`).join(', ')}] };`,
       ].join('\n');
     },
   };

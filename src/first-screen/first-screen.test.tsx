@@ -69,7 +69,7 @@ beforeEach(async () => {
 afterEach(() => {
   FirstScreenHandover.end();
   container.remove();
-  for (const sheet of document.head.querySelectorAll('#first-screen-tokens')) sheet.remove();
+  for (const sheet of document.head.querySelectorAll('#first-screen-styles')) sheet.remove();
 });
 
 /** Whether `el` holds the markup `html`: the same nodes, attributes in any order. */
@@ -159,9 +159,9 @@ describe('the first screen', () => {
     expect(document.activeElement).toBe(box);
   });
 
-  it('lies over the app, styled from its own token sheet until the app has its own', () => {
-    const tokens = document.getElementById('first-screen-tokens');
-    expect(tokens?.textContent?.startsWith(markup.tokens)).toBe(true);
+  it("lies over the app, styled from its own sheet until the app has the kit's", () => {
+    const sheet = document.getElementById('first-screen-styles');
+    expect(sheet?.textContent?.startsWith(markup.tokens)).toBe(true);
     expect(screenEl().style.cssText).toBe('position: absolute; inset: 0px; z-index: 1;');
     // The app's root comes first and draws as the container's own children would.
     expect(container.firstElementChild).toBe(first.appContainer);
@@ -169,25 +169,27 @@ describe('the first screen', () => {
     // Without the kit's own sheet in, the first screen's copy stays for the app's page.
     FirstScreenHandover.end();
     expect(within(container).queryByTestId('first-screen')).toBeNull();
-    expect(document.getElementById('first-screen-tokens')).toBe(tokens);
-    tokens?.remove();
+    expect(document.getElementById('first-screen-styles')).toBe(sheet);
+    sheet?.remove();
 
-    first = showFirstScreen(container, markup, 'login');
+    // The page's own style sheets, as the build hands them over, join the tokens.
+    first = showFirstScreen(container, { ...markup, styles: ['.own { color: red; }'] }, 'login');
+    expect(document.getElementById('first-screen-styles')?.textContent).toContain('.own { color: red; }');
     const kit = document.createElement('style');
     kit.id = 'ruvo-theme-tokens';
     document.head.append(kit);
     FirstScreenHandover.end();
-    expect(document.getElementById('first-screen-tokens')).toBeNull();
+    expect(document.getElementById('first-screen-styles')).toBeNull();
     kit.remove();
   });
 
   it('a start that last ended logged in draws nothing and leaves no sheet', () => {
     FirstScreenHandover.end();
-    for (const sheet of document.head.querySelectorAll('#first-screen-tokens')) sheet.remove();
+    for (const sheet of document.head.querySelectorAll('#first-screen-styles')) sheet.remove();
     container.replaceChildren();
     const page = showFirstScreen(container, markup, 'page');
     expect([...container.children]).toEqual([page.appContainer]);
-    expect(document.getElementById('first-screen-tokens')).toBeNull();
+    expect(document.getElementById('first-screen-styles')).toBeNull();
     expect(FirstScreenHandover.taps()).toEqual({ agreed: false, tap: null });
   });
 });

@@ -14,8 +14,8 @@ export interface FirstScreen {
   readonly appContainer: HTMLElement;
 }
 
-/** The id of the first screen's copy of the kit's token sheet (the app puts in its own). */
-const TOKENS_ID = 'first-screen-tokens';
+/** The id of the first screen's style sheet: its copy of the kit's tokens and of the page's styles. */
+const STYLES_ID = 'first-screen-styles';
 /** The kit's own token sheet: once it is in, the first screen's copy may go. */
 const KIT_TOKENS_ID = 'ruvo-theme-tokens';
 
@@ -81,11 +81,15 @@ export function showFirstScreen(
     return { appContainer };
   }
 
-  // The tokens go in before the page, so its first paint is styled.
-  const tokens = doc.createElement('style');
-  tokens.id = TOKENS_ID;
-  tokens.textContent = `${markup.tokens}\n[${LATER}] { display: none !important; }`;
-  doc.head.append(tokens);
+  // The styles go in before the page, so its first paint is styled.
+  const sheet = doc.createElement('style');
+  sheet.id = STYLES_ID;
+  sheet.textContent = [
+    markup.tokens,
+    ...(markup.styles ?? []),
+    `[${LATER}] { display: none !important; }`,
+  ].join('\n');
+  doc.head.append(sheet);
   const screen = doc.createElement('div');
   screen.dataset.testid = 'first-screen';
   screen.style.cssText = 'position:absolute;inset:0;z-index:1';
@@ -119,7 +123,7 @@ export function showFirstScreen(
     taps: () => taps,
     end: () => {
       screen.remove();
-      if (doc.getElementById(KIT_TOKENS_ID)) tokens.remove();
+      if (doc.getElementById(KIT_TOKENS_ID)) sheet.remove();
     },
   });
   return { appContainer };

@@ -2,14 +2,14 @@
 // show before the app is in, so the page can be painted and answer taps without React.
 import type { LoginTap } from './login-view';
 
-/** The login page's markup in each state, and the kit's token sheet it is styled with. */
+/** The login page's markup in each state, and the style sheets it is drawn with. */
 export interface FirstScreenMarkup {
   /** The kit's colour and type tokens (the app puts the same sheet in once it draws). */
   readonly tokens: string;
   /** The page's markup by `stateKey`. */
   readonly states: Readonly<Record<string, string>>;
-  /** The class maps of the page's style sheets: held, so the build links their CSS before the page. */
-  readonly sheets?: ReadonlyArray<unknown>;
+  /** The page's style sheets as text, in the order the app links them (the build adds them). */
+  readonly styles?: readonly string[];
 }
 
 /** The waiting taps the first screen draws progress for, `null` for none. */
