@@ -186,6 +186,22 @@ export function vigiloOptions(m: AppMonitor): VigiloOptions {
   return options;
 }
 
+/**
+ * The emoji code, a part per task: its XML reader builds its tables as it is evaluated (the HTML
+ * entity table above all, then its DOM), and the emoji code its own after that.
+ */
+async function loadEmoji(): Promise<typeof import('../../emoji')> {
+  for (const part of [
+    () => import('@xmldom/xmldom/lib/entities.js'),
+    () => import('@xmldom/xmldom/lib/dom.js'),
+    () => import('@xmldom/xmldom'),
+  ]) {
+    await part();
+    await nextTask();
+  }
+  return import('../../emoji');
+}
+
 /** The recent-emoji lists: kept in the host's preferences, read when the emoji manager starts. */
 function installEmojiRecentStore(emoji: typeof import('../../emoji'), host: GuestHost): void {
   emoji.EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
@@ -363,7 +379,7 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       () =>
         whenIdle(
           () =>
-            void import('../../emoji')
+            void loadEmoji()
               .then((emoji) => {
                 installEmojiRecentStore(emoji, opts.host);
                 return emoji.startEmojiResources(opts.host);
