@@ -30,15 +30,23 @@ const cpuMs = () => {
   return (u.user + u.system) / 1000;
 };
 
+/** The sandbox's records of calls and log lines: kept short, so neither subject pays for their growth. */
+function clearRecords(): void {
+  server.clearCalls();
+  host.control.clearCalls();
+  env.clearLogs();
+}
+
 /** CPU µs per call over a block of calls (CPU, not wall: other processes inflate wall time). */
 function block(calls: number, fn: () => Promise<unknown>): () => Promise<number> {
   return async () => {
     const c0 = cpuMs();
-    for (let i = 0; i < calls; i++) await fn();
+    for (let i = 1; i <= calls; i++) {
+      await fn();
+      if (i % 100 === 0) clearRecords();
+    }
     const per = ((cpuMs() - c0) * 1000) / calls;
-    server.clearCalls();
-    host.control.clearCalls();
-    env.clearLogs();
+    clearRecords();
     return per;
   };
 }
@@ -83,8 +91,10 @@ await row(
   Method.enMethod_GetAppToken,
   GetAppTokenReqSchema,
   GetAppTokenRespSchema,
-  200,
-  30,
+  // A call is ~10 µs: a block of 1000 is long enough that one collection or one preemption does
+  // not decide its figure.
+  1000,
+  40,
 );
 await row(
   'road, 500-item notify reply',
@@ -92,5 +102,5 @@ await row(
   GetNotifyListReqSchema,
   GetNotifyListRespSchema,
   10,
-  30,
+  40,
 );

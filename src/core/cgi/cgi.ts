@@ -173,18 +173,19 @@ async function invokeCGI<R, T>(
       raw.reqId,
     );
   }
-  try {
-    CgiErrorManager.shared.dispatch({
-      errCode: raw.bizErrCode,
-      errMsg: raw.bizErrMsg,
-      requestAppId: appId,
-      bizLogin: invoker.bizLogin,
-      skipInvalidSessionGuard,
-    });
-  } catch (e) {
-    Mivolog.e(TAG, `<<${tag} error handler failed: ${errorString(e)}`);
-  }
   if (raw.bizErrCode !== 0) {
+    // Business-code handlers react to failures only (a success never reaches one).
+    try {
+      CgiErrorManager.shared.dispatch({
+        errCode: raw.bizErrCode,
+        errMsg: raw.bizErrMsg,
+        requestAppId: appId,
+        bizLogin: invoker.bizLogin,
+        skipInvalidSessionGuard,
+      });
+    } catch (e) {
+      Mivolog.e(TAG, `<<${tag} error handler failed: ${errorString(e)}`);
+    }
     Mivolog.e(TAG, `<<${tag} fail: ${raw.bizErrMsg}(errCode=${raw.bizErrCode})`);
     return new CGIResponse<T>(raw.bizErrCode, raw.bizErrMsg, undefined, tag, raw.reqId);
   }

@@ -108,12 +108,13 @@ function write(sink: TextSink, value: unknown, hideSecrets: boolean, depth: numb
     const obj = value as Record<string, unknown>;
     // Own keys only: a message keeps its field defaults on a prototype.
     const keys = Object.keys(obj);
-    const shape = hint.fit(Object.getPrototypeOf(obj) as object | null, keys);
     let first = true;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as string;
       if (key.charCodeAt(0) === 36 /* $typeName, $unknown */) continue;
-      writeField(sink, first, key, obj[key], hideSecrets, depth, shape.kid(i));
+      const v = obj[key];
+      // Only objects use a hint: leaves are not given one of their own.
+      writeField(sink, first, key, v, hideSecrets, depth, typeof v === 'object' ? hint.member(i) : hint);
       first = false;
     }
   }
@@ -257,7 +258,7 @@ class Hint {
     return this._items;
   }
 
-  /** The hint for the values of member `i` of the messages met here. */
+  /** The hint for the values under the `i`th key of the objects met here. */
   member(i: number): Hint {
     this._members ??= [];
     let h = this._members[i];
