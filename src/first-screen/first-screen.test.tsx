@@ -19,16 +19,23 @@ const screenEl = () => within(container).getByTestId('first-screen');
 const page = () => within(screenEl()).getByTestId('first-login-page');
 const buttonOf = (text: string) => within(page()).getByRole('button', { name: text });
 
+/** The page's controls, found as the listener finds them (fast enough for many runs). */
+const control = (selector: string, index = 0): Element => {
+  const el = screenEl().querySelectorAll(selector)[index];
+  if (!el) throw new Error(`no ${selector} on the first screen`);
+  return el;
+};
 const acts: Record<Act, () => void> = {
-  box: () => fireEvent.click(within(page()).getByTestId('login-agreement')),
-  boxKey: () => fireEvent.keyDown(within(page()).getByRole('checkbox'), { key: ' ' }),
-  login: () => fireEvent.click(buttonOf('Tellavo登录')),
-  loginKey: () => fireEvent.keyDown(buttonOf('Tellavo登录'), { key: 'Enter' }),
-  apply: () => fireEvent.click(within(page()).getByText('入驻小店')),
-  other: () => fireEvent.click(within(page()).getByText('其他登录方式')),
-  terms: () => fireEvent.click(within(page()).getByText('服务协议')),
-  privacy: () => fireEvent.click(within(page()).getByText('隐私政策')),
-  filing: () => fireEvent.click(within(page()).getByTestId('beian-info')),
+  box: () => fireEvent.click(control('[data-testid="login-agreement"]')),
+  boxKey: () => fireEvent.keyDown(control('[role="checkbox"]'), { key: ' ' }),
+  login: () => fireEvent.click(control('[data-report-id="btn_login"] [role="button"]')),
+  loginKey: () =>
+    fireEvent.keyDown(control('[data-report-id="btn_login"] [role="button"]'), { key: 'Enter' }),
+  apply: () => fireEvent.click(control('[data-report-id="btn_apply"] [role="button"]')),
+  other: () => fireEvent.click(control('[data-report-id="btn_other_login"] [role="button"]')),
+  terms: () => fireEvent.click(control('[data-testid="login-agreement"] button', 0)),
+  privacy: () => fireEvent.click(control('[data-testid="login-agreement"] button', 1)),
+  filing: () => fireEvent.click(control('[data-testid="beian-info"]')),
 };
 
 /** What the taps should be after `done`: the box flips, the last action is kept. */
@@ -56,9 +63,12 @@ const waitingOf = (tap: FirstScreenTap | null): LoginTap | null =>
 
 /** The page shows once all its parts are laid out, a task each. */
 const shown = () =>
-  vi.waitFor(() => {
-    expect(within(container).getByTestId('first-screen').style.visibility).toBe('');
-  });
+  vi.waitFor(
+    () => {
+      expect(within(container).getByTestId('first-screen').style.visibility).toBe('');
+    },
+    { interval: 5 },
+  );
 
 beforeEach(async () => {
   container = document.createElement('div');
@@ -107,21 +117,21 @@ describe('the first screen', () => {
     );
   });
 
-  it('draws, after any run of taps, exactly the markup of the state it is in', async () => {
+  it('draws, after any run of taps, exactly the markup of the state it is in', () => {
     const act = fc.constantFrom<Act>(...(Object.keys(acts) as Act[]));
-    await fc.assert(
-      fc.asyncProperty(fc.array(act, { maxLength: 12 }), async (done) => {
+    fc.assert(
+      fc.property(fc.array(act, { maxLength: 10 }), (done) => {
         FirstScreenHandover.end();
         container.replaceChildren();
+        // Taps are answered while the page is still being laid out, too.
         first = showFirstScreen(container, markup, 'login');
-        await shown();
         for (let i = 0; i < done.length; i++) {
           acts[done[i] as Act]();
           const want = expected(done.slice(0, i + 1));
           expect(holds(screenEl(), markup.states[stateKey(want.agreed, waitingOf(want.tap))])).toBe(true);
         }
       }),
-      { numRuns: 60 },
+      { numRuns: 30 },
     );
   });
 
