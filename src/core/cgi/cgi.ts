@@ -83,7 +83,10 @@ const TEST_ENV_TTL_MS = 1_000;
 let testEnvCache: { info: TestEnvInfo; at: number } | null = null;
 
 function getTestEnvInfo(): TestEnvInfo {
-  const now = CoreEnv.now();
+  return testEnvInfoAt(CoreEnv.now());
+}
+
+function testEnvInfoAt(now: number): TestEnvInfo {
   if (testEnvCache && now - testEnvCache.at >= 0 && now - testEnvCache.at < TEST_ENV_TTL_MS)
     return testEnvCache.info;
   let info: TestEnvInfo;
@@ -124,8 +127,12 @@ async function invokeCGI<R, T>(
   const { ignoreReqLog = false, overrideAppid, skipInvalidSessionGuard = false } = options;
   const seq = _seq++;
   let tag = '';
+  // One clock read for the kept settings and the call's cost (which then takes in the request's
+  // log line, a matter of microseconds).
+  let start = 0;
   try {
-    const env = getTestEnvInfo();
+    start = CoreEnv.now();
+    const env = testEnvInfoAt(start);
     const suffix = env.isDebugEnv ? `_${env.shortNamespace ?? ''}` : '';
     tag = `(${seq})[${invoker.name}${suffix}]`;
     if (!ignoreReqLog) {
@@ -142,7 +149,6 @@ async function invokeCGI<R, T>(
     Mivolog.e(TAG, `<<${tag} fail: internal error, ${errorString(e)}`);
     return new CGIResponse<T>(CgiClientCode.internalError, 'internal error', undefined, tag);
   }
-  const start = CoreEnv.now();
   const appId = overrideAppid ?? safeAppId();
   if (needBizLogin && appId === '') {
     Mivolog.e(TAG, `<<${tag} fail: need shop login`);
