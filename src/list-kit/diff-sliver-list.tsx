@@ -427,19 +427,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       if (pos && !empty) {
         const s = pos.pixels - this.sliverStart;
         const end = s + pos.viewportDimension;
-        let firstVisible = -1;
-        let lastVisible = -1;
         for (let i = plan.first; i <= plan.last; i++) {
           const o = extents.offsetOf(i);
-          if (o + extents.extentOf(i) >= s && o <= end) {
-            if (firstVisible < 0) firstVisible = i;
-            lastVisible = i;
-          }
-        }
-        if (firstVisible >= 0) {
-          for (const info of this.getExposureInfoList(firstVisible, lastVisible)) {
-            this.layoutOffsetByIndex.set(info.index, info.layoutOffset);
-          }
+          if (o + extents.extentOf(i) >= s && o <= end) this.layoutOffsetByIndex.set(i, o);
         }
         pos.updateLayout(this.layoutOffsetByIndex);
       }

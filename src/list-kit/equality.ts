@@ -8,7 +8,7 @@ export interface ValueItem {
   hashKey?(): string | number;
 }
 
-function hasEquals(value: unknown): value is ValueItem {
+export function hasEquals(value: unknown): value is ValueItem {
   return (
     typeof value === 'object' && value !== null && typeof (value as Partial<ValueItem>).equals === 'function'
   );

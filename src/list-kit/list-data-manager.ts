@@ -1,4 +1,4 @@
-import { itemsEqual } from './equality';
+import { hasEquals } from './equality';
 
 export interface ListDataManagerOptions {
   /**
@@ -6,6 +6,20 @@ export interface ListDataManagerOptions {
    * Missing counts as 0, and so does a negative value.
    */
   diffOffset?: number | null;
+}
+
+/** The index of the first item of `data` equal to `item` (see `itemsEqual`), or −1. */
+function firstEqual(item: unknown, data: readonly unknown[]): number {
+  if (!hasEquals(item)) {
+    for (let i = 0; i < data.length; i++) if (Object.is(item, data[i])) return i;
+    return -1;
+  }
+  // The item's own equality, asked once per candidate (the same answer as `itemsEqual`).
+  for (let i = 0; i < data.length; i++) {
+    const other = data[i];
+    if (other === item || item.equals(other)) return i;
+  }
+  return -1;
 }
 
 /**
@@ -101,13 +115,7 @@ export class ListDataManager<T = unknown> {
       return p.found;
     const item = this._oldData[oldIndex];
     const data = this._currentData;
-    let found = -1;
-    for (let i = 0; i < data.length; i++) {
-      if (itemsEqual(item, data[i])) {
-        found = i;
-        break;
-      }
-    }
+    const found = firstEqual(item, data);
     this._peek = { oldIndex, current: data, old: this._oldData, found };
     return found;
   }

@@ -9,8 +9,9 @@ export class LruMap<K, V> {
 
   /** Reads an entry and makes it the most recent. */
   get(key: K): V | undefined {
-    if (!this._map.has(key)) return undefined;
-    const value = this._map.get(key) as V;
+    const value = this._map.get(key);
+    // An entry stored as undefined reads as missing either way; only found entries move.
+    if (value === undefined) return undefined;
     this._map.delete(key);
     this._map.set(key, value);
     return value;
