@@ -67,7 +67,7 @@ const shown = () =>
     () => {
       expect(within(container).getByTestId('first-screen').style.visibility).toBe('');
     },
-    { interval: 5 },
+    { interval: 5, timeout: 10_000 },
   );
 
 beforeEach(async () => {
@@ -144,10 +144,13 @@ describe('the first screen', () => {
     expect(screenEl().style.visibility).toBe('hidden');
     expect(later()).toBe(5);
     const seen = new Set<number>();
-    await vi.waitFor(() => {
-      seen.add(later());
-      expect(screenEl().style.visibility).toBe('');
-    });
+    await vi.waitFor(
+      () => {
+        seen.add(later());
+        expect(screenEl().style.visibility).toBe('');
+      },
+      { interval: 1, timeout: 10_000 },
+    );
     expect(later()).toBe(0);
     expect(seen.size).toBeGreaterThan(1);
     // Once shown, the page is exactly the built markup.

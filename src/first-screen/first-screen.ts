@@ -43,6 +43,37 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
   screen.style.visibility = '';
 }
 
+/**
+ * Decodes, behind the page, the pictures its other states show (the tick, the spinner), so the
+ * tap that first shows one does not make it in its own task: each is styled once, out of sight,
+ * and kept in the page's image cache.
+ */
+async function warmPictures(screen: HTMLElement, states: readonly string[]): Promise<void> {
+  await nextTask();
+  const doc = screen.ownerDocument;
+  const shown = new Set(
+    [...screen.querySelectorAll('[data-ruvo-svg]')].map((e) => e.getAttribute('data-ruvo-svg')),
+  );
+  const holder = doc.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = 'position:fixed;left:-100px;top:0;visibility:hidden;pointer-events:none';
+  const template = doc.createElement('template');
+  for (const html of states) {
+    template.innerHTML = html;
+    for (const picture of template.content.querySelectorAll('[data-ruvo-svg]')) {
+      const name = picture.getAttribute('data-ruvo-svg');
+      if (shown.has(name)) continue;
+      shown.add(name);
+      holder.append(picture);
+    }
+  }
+  if (!holder.firstChild) return;
+  doc.body.append(holder);
+  void holder.offsetHeight;
+  await nextTask();
+  holder.remove();
+}
+
 /** What a click or a key press at `target` asks for on the first screen's page. */
 function tapAt(target: Element): FirstScreenTap | 'agreement' | null {
   const agreement = target.closest('[data-report-id="btn_agreement"]');
@@ -117,7 +148,7 @@ export function showFirstScreen(
   });
   draw();
   container.append(screen);
-  void layOutInParts(screen);
+  void layOutInParts(screen).then(() => warmPictures(screen, Object.values(markup.states)));
 
   FirstScreenHandover.begin({
     taps: () => taps,

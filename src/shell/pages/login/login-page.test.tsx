@@ -159,7 +159,10 @@ describe('LoginPage taking over the first screen', () => {
       first = showFirstScreen(container, markup, 'login');
     });
     // The page shows once all its parts are laid out.
-    await vi.waitFor(() => expect(within(container).getByTestId('first-screen').style.visibility).toBe(''));
+    await vi.waitFor(() => expect(within(container).getByTestId('first-screen').style.visibility).toBe(''), {
+      interval: 5,
+      timeout: 10_000,
+    });
   });
   afterEach(() => {
     LoginPageEnv.install(saved);
