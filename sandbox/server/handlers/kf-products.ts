@@ -154,13 +154,26 @@ function paidByReminder(server: SandboxServer, appid: string, buyer: string): Se
     if (room.userOpenid !== buyer) continue;
     for (const m of room.msgs) {
       if (m.msgType !== 20 || m.createTime > now - PAY_AFTER_REMINDER_S) continue;
-      const c = tryParseJson(m.content);
-      if (!c.ok || !isJsonMap(c.value) || num(c.value.template_id) !== 48) continue;
-      const req = tryParseJson(text(c.value.check_req));
-      if (req.ok && isJsonMap(req.value)) paid.add(text(req.value.order_id));
+      const reminded = kfRemindedOrderId(m.content);
+      if (reminded !== '') paid.add(reminded);
     }
   }
   return paid;
+}
+
+/**
+ * The order an unpaid-order card (template 48) in the room reminds of, else the empty text: the
+ * card as the server made it (`kfSentTemplateContent`), or the request as sent where the sandbox
+ * did not know the order then.
+ */
+export function kfRemindedOrderId(content: string): string {
+  const sent = mapOf(content);
+  const card = sent.content === undefined ? undefined : mapOf(text(sent.content));
+  if (card) {
+    const order = card.order_info;
+    return num(card.template_id) === 48 && isJsonMap(order) ? text(order.order_id) : '';
+  }
+  return num(sent.template_id) === 48 ? text(mapOf(text(sent.check_req)).order_id) : '';
 }
 
 /** The buyer's orders as they stand: saved notes, and reminded orders paid (to ship). */

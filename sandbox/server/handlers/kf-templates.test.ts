@@ -7,7 +7,7 @@ import { MessageTemplateCardInfo, messageFormat } from '../../../src/features/kf
 import { installKfModelTestEnv } from '../../../src/features/kf/model/test-support';
 import { demoOrders, demoProducts } from '../data/kf/products';
 import { createSandboxServer, type SandboxServer } from '../index';
-import { kfSentTemplateContent } from './kf-products';
+import { kfRemindedOrderId, kfSentTemplateContent } from './kf-products';
 
 const BUYER = 'o-buyer-templates';
 let server: SandboxServer;
@@ -78,5 +78,31 @@ describe('a sent template card comes back as a card', () => {
     ['another message type', 1, { template_id: 18, content: 'hi' }],
   ])('%s is kept as sent', (_name, msgType, content) => {
     expect(sent(msgType, content)).toBe(toJsonText(content));
+  });
+});
+
+describe('the unpaid-order card a room holds (the sandbox pays the order a while after it)', () => {
+  it('is read from the card the server made of the request', () => {
+    const orderId = String(demoOrders(nowSec(), BUYER)[0]?.orderId);
+    const stored = sent(20, { template_id: 48, type: 11, check_req: toJsonText({ order_id: orderId }) });
+    expect(kfRemindedOrderId(stored)).toBe(orderId);
+  });
+
+  it.each([
+    [
+      'the request kept as sent',
+      toJsonText({ template_id: 48, check_req: toJsonText({ order_id: '7' }) }),
+      '7',
+    ],
+    [
+      'another card',
+      toJsonText({ content: toJsonText({ template_id: 18, order_info: { order_id: '7' } }) }),
+      '',
+    ],
+    ['another request', toJsonText({ template_id: 7, check_req: toJsonText({ order_id: '7' }) }), ''],
+    ['a card without its order', toJsonText({ content: toJsonText({ template_id: 48 }) }), ''],
+    ['no JSON', '{bad', ''],
+  ])('%s', (_name, content, orderId) => {
+    expect(kfRemindedOrderId(content)).toBe(orderId);
   });
 });
