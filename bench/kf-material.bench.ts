@@ -8,6 +8,7 @@
 //   capture's fixed wait alone (a frame, then ten rounds of 50 ms and a frame).
 // Goals: at most 0.6x the eager bytes; long frames no more than the eager grid's (1.0x, with a
 // floor of one frame's worth so two zeros count as met); the poster at most 1.3x the fixed wait.
+// MATERIAL_VIEWS=image,feed,poster picks the rows to run (all by default).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -22,6 +23,7 @@ type View = 'image' | 'feed' | 'poster';
 type Impl = 'ours' | 'eager';
 
 let round = 0;
+const views = new Set((process.env.MATERIAL_VIEWS ?? 'image,feed,poster').split(','));
 
 async function open(browser: Browser, url: string, view: View, impl: Impl) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true });
@@ -73,6 +75,7 @@ async function main() {
   try {
     await tab(browser, served.url, 'image', 'ours'); // warm-up of the browser
     for (const view of ['image', 'feed'] as const) {
+      if (!views.has(view)) continue;
       const bytes: Record<Impl, number[]> = { ours: [], eager: [] };
       const loafs: Record<Impl, number[]> = { ours: [], eager: [] };
       const run = (impl: Impl) => async () => {
@@ -103,6 +106,7 @@ async function main() {
         digits: 1,
       });
     }
+    if (!views.has('poster')) return;
     const times = await alternate(ROUNDS, {
       ours: () => poster(browser, served.url, 'ours'),
       eager: () => poster(browser, served.url, 'eager'),

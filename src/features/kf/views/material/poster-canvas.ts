@@ -1,10 +1,12 @@
 // Draws a live notice's poster on a canvas and gives its PNG bytes, for sending as an image. The
 // layout is the poster view's (poster-layout.ts). Pictures start loading at once, with CORS so the
 // canvas stays readable; the drawing waits for the current frame and ten rounds of 50 ms and a
-// frame, then takes every picture as it is by then (one that has not loaded is left out).
+// frame, then takes every picture as it is by then (one that has not loaded is left out). The PNG
+// is encoded off this thread where the page can (poster-png.ts).
 import type { KfMaterialReeloLivePosterInfo } from '../../model';
 import type { KfPosterImage } from '../../state';
 import { type PosterFont, type PosterLayout, type PosterStep, posterLayout } from './poster-layout';
+import { posterPng, posterPngWorker } from './poster-png';
 
 export const POSTER_WAIT_ROUNDS = 10;
 export const POSTER_ROUND_MS = 50;
@@ -95,7 +97,11 @@ function drawLogo(ctx: CanvasRenderingContext2D, x: number, y: number, size: num
   ctx.restore();
 }
 
-function drawStep(ctx: CanvasRenderingContext2D, s: PosterStep, images: Map<string, HTMLImageElement>) {
+function drawStep(
+  ctx: CanvasRenderingContext2D,
+  s: PosterStep,
+  images: ReadonlyMap<string, HTMLImageElement>,
+) {
   switch (s.kind) {
     case 'layer': {
       const { layer } = s;
@@ -155,41 +161,12 @@ function drawStep(ctx: CanvasRenderingContext2D, s: PosterStep, images: Map<stri
   }
 }
 
-function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => {
-        if (!blob) return resolve(null);
-        blob.arrayBuffer().then(
-          (b) => resolve(new Uint8Array(b)),
-          () => resolve(null),
-        );
-      }, 'image/png');
-    } catch {
-      // A canvas tainted by a picture without CORS cannot be read.
-      resolve(null);
-    }
-  });
-}
-
-/** The poster as PNG bytes at the device pixel ratio; null when it cannot be drawn. */
-export async function captureLivePoster(
-  poster: KfMaterialReeloLivePosterInfo,
-  clock: PosterCaptureClock = browserClock,
+/** The layout drawn at `ratio` with the pictures loaded so far, as PNG bytes. */
+async function render(
+  layout: PosterLayout,
+  images: ReadonlyMap<string, HTMLImageElement>,
+  ratio: number,
 ): Promise<KfPosterImage | null> {
-  const layout = posterLayout(poster, canvasMeasure());
-  const images = new Map<string, HTMLImageElement>();
-  for (const src of imageSources(layout)) {
-    void loadImage(src).then((img) => {
-      if (img) images.set(src, img);
-    });
-  }
-  await clock.frame();
-  for (let i = 0; i < POSTER_WAIT_ROUNDS; i++) {
-    await clock.sleep(POSTER_ROUND_MS);
-    await clock.frame();
-  }
-  const ratio = clock.pixelRatio();
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(layout.width * ratio);
   canvas.height = Math.round(layout.height * ratio);
@@ -197,6 +174,46 @@ export async function captureLivePoster(
   if (!ctx) return null;
   ctx.scale(ratio, ratio);
   for (const step of layout.steps) drawStep(ctx, step, images);
-  const bytes = await pngBytes(canvas);
+  const bytes = await posterPng(canvas);
   return bytes ? { bytes, width: canvas.width, height: canvas.height } : null;
+}
+
+/**
+ * The poster as PNG bytes at the device pixel ratio; null when it cannot be drawn. Never before
+ * the wait has ended, but once every picture has loaded or failed the rest of the wait can change
+ * nothing, so the poster is drawn and encoded then, within the wait, and handed over at its end.
+ */
+export async function captureLivePoster(
+  poster: KfMaterialReeloLivePosterInfo,
+  clock: PosterCaptureClock = browserClock,
+): Promise<KfPosterImage | null> {
+  // The encoder starts now so its start-up lies within the wait below.
+  posterPngWorker();
+  const layout = posterLayout(poster, canvasMeasure());
+  const images = new Map<string, HTMLImageElement>();
+  const sources = imageSources(layout);
+  const early: { ratio?: number; image?: Promise<KfPosterImage | null> } = {};
+  let waiting = true;
+  let unsettled = sources.length;
+  const drawEarly = () => {
+    if (!waiting) return;
+    early.ratio = clock.pixelRatio();
+    early.image = render(layout, images, early.ratio);
+  };
+  for (const src of sources) {
+    void loadImage(src).then((img) => {
+      if (img) images.set(src, img);
+      if (--unsettled === 0) drawEarly();
+    });
+  }
+  if (sources.length === 0) drawEarly();
+  await clock.frame();
+  for (let i = 0; i < POSTER_WAIT_ROUNDS; i++) {
+    await clock.sleep(POSTER_ROUND_MS);
+    await clock.frame();
+  }
+  waiting = false;
+  const ratio = clock.pixelRatio();
+  if (early.image && early.ratio === ratio) return early.image;
+  return render(layout, images, ratio);
 }
