@@ -4,9 +4,11 @@
 // frame by frame): long animation frames and the message rows' layout reads (`getBoundingClientRect`
 // on a row) from the tap until the jump settles, with the list kit's layout offsets against an
 // adapter that reads every built row's box on every frame. Then the room window's message list
-// over the long room grown to 1,168 messages (fixture kf-room-list): the frame times of a 10 s fling
-// over every loaded message against the same rows all mounted in a plain column (p95 at most half,
-// no frame over 50 ms); the first visible row's drift when an older page is prepended (0 ± 1 px);
+// over the long room grown to 1,168 messages (fixture kf-room-list): a 10 s fling over every loaded
+// message against the same rows all mounted in a plain column, traced, the p95 of each frame's
+// main-thread work at most half the column's (the gaps between animation frames would read 16.7 ms
+// for both, held at the display's rate) and no gap between animation frames over 50 ms; the first
+// visible row's drift when an older page is prepended (0 ± 1 px);
 // and the rows whose DOM changes when one new message arrives, against the plain column keyed by
 // place.
 import { spawnSync } from 'node:child_process';
@@ -78,15 +80,75 @@ async function openList(browser: Browser, url: string, roomId: string, opts: str
   return page;
 }
 
-/** A 10 s fling up and down the loaded messages: p95 and longest frame, ms. */
-async function fling(page: Page): Promise<{ p95: number; max: number }> {
+/** One trace event as Chromium reports it (only the fields read here). */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Each frame's main-thread work during the fling, ms: the renderer main thread's top-level tasks
+ * summed from one main-frame start to the next, between the fling's start and end marks. Unlike the
+ * gaps between animation frames, this is not held at the display's frame interval (vsync), so a
+ * frame that does 2 ms and one that does 14 ms read as such, not both as 16.7 ms.
+ */
+function frameWork(events: readonly TraceEvent[]): number[] {
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args?.name ?? '');
+  const starts = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.name !== 'BeginMainThreadFrame' || names.get(key(e)) !== 'CrRendererMain') continue;
+    starts.set(key(e), [...(starts.get(key(e)) ?? []), e.ts]);
+  }
+  // The fling's page is the renderer that drew the most frames (others idle, or are not traced).
+  const [thread, frameStarts = []] = [...starts].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
+  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
+  const from = mark('fling-start');
+  const to = mark('fling-end');
+  const bounds = frameStarts.filter((t) => t >= from && t <= to).sort((a, b) => a - b);
+  const work = new Array<number>(Math.max(0, bounds.length - 1)).fill(0);
+  for (const e of events) {
+    if (key(e) !== thread || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    let i = bounds.length - 1;
+    while (i >= 0 && (bounds[i] as number) > e.ts) i--;
+    if (i >= 0 && i < work.length) work[i] = (work[i] as number) + (e.dur ?? 0) / 1000;
+  }
+  return work;
+}
+
+const p95 = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length * 0.95)] ?? 0;
+};
+
+/**
+ * A 10 s fling up and down the loaded messages, traced: the p95 of each frame's main-thread work
+ * and the longest gap between animation frames, ms.
+ */
+async function fling(page: Page): Promise<{ p95: number; max: number; frames: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+    },
+  });
   // A text, not a function: the runner's helpers would not exist in the page.
-  return page.evaluate(`new Promise((done) => {
+  const max = (await page.evaluate(`new Promise((done) => {
     const el = document.querySelector('[data-kf-room-list] [data-qorm-scrollable]');
     const gaps = [];
     let v = -90;
     let last = performance.now();
     const end = last + ${FLING_MS};
+    performance.mark('fling-start');
     function step(t) {
       gaps.push(t - last);
       last = t;
@@ -96,12 +158,18 @@ async function fling(page: Page): Promise<{ p95: number; max: number }> {
       if (Math.abs(el.scrollTop - before) < 1) v = -v;
       if (t < end) requestAnimationFrame(step);
       else {
-        const s = gaps.slice(1).sort((a, b) => a - b);
-        done({ p95: s[Math.floor(s.length * 0.95)] || 0, max: s[s.length - 1] || 0 });
+        performance.mark('fling-end');
+        done(Math.max(0, ...gaps.slice(1)));
       }
     }
     requestAnimationFrame(step);
-  })`) as Promise<{ p95: number; max: number }>;
+  })`)) as number;
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const work = frameWork(events);
+  return { p95: p95(work), max, frames: work.length };
 }
 
 /** The first visible row's move when one older page comes in, px. */
@@ -162,6 +230,8 @@ async function roomListBench(
     ] as const) {
       const flingPage = await openList(browser, url, roomId, `&all=1${mode}`);
       const f = await fling(flingPage);
+      // A trace that lost its frames would read as a free list: refuse it rather than judge it.
+      if (f.frames < FLING_MS / 100) throw new Error(`fling traced only ${f.frames} frames`);
       into.p95.push(f.p95);
       into.max.push(f.max);
       await flingPage.context().close();
@@ -173,7 +243,7 @@ async function roomListBench(
   }
   verdict({
     name: 'room list fling p95 frame (1,168 messages, 10 s)',
-    unit: 'ms',
+    unit: 'ms of main-thread work',
     figure: stats(kit.p95),
     peer: 'every row mounted',
     peerFigure: stats(plain.p95),
