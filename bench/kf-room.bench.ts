@@ -21,7 +21,7 @@ import type { Page } from 'playwright-core';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { stats, verdict } from './lib';
+import { percentile, stats, verdict } from './lib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const config = fileURLToPath(new URL('./kf-sync.vitest.config.ts', import.meta.url));
@@ -122,11 +122,6 @@ function frameWork(events: readonly TraceEvent[]): number[] {
   return work;
 }
 
-const p95 = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length * 0.95)] ?? 0;
-};
-
 /**
  * A 10 s fling up and down the loaded messages, traced: the p95 of each frame's main-thread work
  * and the longest gap between animation frames, ms.
@@ -169,7 +164,7 @@ async function fling(page: Page): Promise<{ p95: number; max: number; frames: nu
   await complete;
   await cdp.detach();
   const work = frameWork(events);
-  return { p95: p95(work), max, frames: work.length };
+  return { p95: percentile(work, 0.95), max, frames: work.length };
 }
 
 /** The first visible row's move when one older page comes in, px. */

@@ -18,6 +18,12 @@ export function stats(xs: readonly number[]): Stats {
   };
 }
 
+/** The value at fraction `q` of the sorted `xs` (0.95: the p95), NaN for none. */
+export function percentile(xs: readonly number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? Number.NaN;
+}
+
 /** Mean time of one call of `fn` in ms, calling it at least `minMs` long (after a short warm-up). */
 export function timeSync(fn: () => void, minMs = 100): number {
   for (let i = 0; i < 2; i++) fn();
