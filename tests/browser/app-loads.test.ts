@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import { setDemoUser } from './shell-helpers';
 
 /** Holds the app's code back (only the first screen's own scripts arrive) until `release`. */
@@ -91,10 +91,13 @@ describe('the sandbox page', () => {
       return [...new Set(used)].filter((c) => !known.has(c));
     });
     expect(unknownClasses).toEqual([]);
+    await settle(page);
     const first = await page.screenshot();
     release();
     await page.getByTestId('login-page').waitFor();
     await page.getByTestId('first-screen').waitFor({ state: 'detached' });
+    // The host's container and the page have stopped moving.
+    await settle(page);
     const own = await page.screenshot();
     expect(own.equals(first)).toBe(true);
     expect(errors).toEqual([]);
