@@ -2,8 +2,8 @@
 import { type DescMessage, type MessageShape, toBinary } from '@bufbuild/protobuf';
 import { methodLabel } from '../../wire';
 import type { Method } from '../../wire';
-import { CGIRawResponse } from './cgi-response';
-import { CoreEnv, type NativeCgiReply } from './env';
+import type { CGIRawResponse } from './cgi-response';
+import { CoreEnv } from './env';
 import { HIDDEN } from './redact';
 import { mapText } from './text-form';
 
@@ -64,9 +64,6 @@ export interface CgiInvoker<R = Uint8Array> {
   send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse<R>>;
 }
 
-const toRaw = (r: NativeCgiReply): CGIRawResponse =>
-  new CGIRawResponse(r.errCode, r.data, r.bizErrCode, r.bizErrMsg, r.reqId);
-
 export class BizCgiInvoker implements CgiInvoker {
   readonly name: string;
   readonly bizLogin = false;
@@ -79,14 +76,13 @@ export class BizCgiInvoker implements CgiInvoker {
   }
 
   send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
-    return CoreEnv.native
-      .invokeStoreCgiAsync(
-        appId,
-        this.method,
-        request ? request.toBuffer() : new Uint8Array(0),
-        this.nonLogin,
-      )
-      .then(toRaw);
+    // The host's reply record has the raw response's fields: handed on as it is, no copy, no hop.
+    return CoreEnv.native.invokeStoreCgiAsync(
+      appId,
+      this.method,
+      request ? request.toBuffer() : new Uint8Array(0),
+      this.nonLogin,
+    );
   }
 }
 
@@ -104,13 +100,12 @@ export class TransferCgiInvoker implements CgiInvoker {
   }
 
   send(request: BinaryCGIRequest | null, appId: string): Promise<CGIRawResponse> {
-    return CoreEnv.native
-      .invokeTransferCgiAsync(
-        this.nonLogin ? '' : appId,
-        this.path,
-        request ? request.toBuffer() : new Uint8Array(0),
-        this.nonLogin,
-      )
-      .then(toRaw);
+    // As the store call's: the host's reply record is the raw response.
+    return CoreEnv.native.invokeTransferCgiAsync(
+      this.nonLogin ? '' : appId,
+      this.path,
+      request ? request.toBuffer() : new Uint8Array(0),
+      this.nonLogin,
+    );
   }
 }
