@@ -88,14 +88,17 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, µs. */
+  tdur?: number;
   args?: { name?: string };
 }
 
 /**
- * Each frame's main-thread work during the fling, ms: the renderer main thread's top-level tasks
- * summed from one main-frame start to the next, between the fling's start and end marks. Unlike the
- * gaps between animation frames, this is not held at the display's frame interval (vsync), so a
- * frame that does 2 ms and one that does 14 ms read as such, not both as 16.7 ms.
+ * Each frame's main-thread work during the fling, ms: the CPU time of the renderer main thread's
+ * top-level tasks, summed from one main-frame start to the next, between the fling's start and end
+ * marks. Unlike the gaps between animation frames, this is not held at the display's frame interval
+ * (vsync), so a frame that does 2 ms and one that does 14 ms read as such, not both as 16.7 ms; and
+ * CPU time, not wall time, so the other processes of a loaded machine do not add to it.
  */
 function frameWork(events: readonly TraceEvent[]): number[] {
   const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
@@ -117,7 +120,7 @@ function frameWork(events: readonly TraceEvent[]): number[] {
     if (key(e) !== thread || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
     let i = bounds.length - 1;
     while (i >= 0 && (bounds[i] as number) > e.ts) i--;
-    if (i >= 0 && i < work.length) work[i] = (work[i] as number) + (e.dur ?? 0) / 1000;
+    if (i >= 0 && i < work.length) work[i] = (work[i] as number) + (e.tdur ?? e.dur ?? 0) / 1000;
   }
   return work;
 }
