@@ -36,6 +36,36 @@ const OBSERVE = `(() => {
     .observe({ type: 'longtask', buffered: true });
 })()`;
 
+/**
+ * Resolves with the value of `expression` once it is not null, polled every frame in the page's main
+ * world. The page is driven with plain evaluations and input events only: Playwright's selector
+ * engine (locators, `waitForFunction`) would be evaluated in the page on its first use, a long task
+ * of the harness inside the measured window.
+ */
+async function until<T>(page: Page, expression: string): Promise<T> {
+  return (await page.evaluate(
+    `new Promise((resolve) => { const poll = () => { const v = (${expression}); if (v !== null && v !== false) resolve(v); else requestAnimationFrame(poll); }; poll(); })`,
+  )) as T;
+}
+
+/** Taps the topmost element shown that matches `selector`, once there is one. */
+async function tapShown(page: Page, selector: string): Promise<void> {
+  const { x, y } = await until<{ x: number; y: number }>(
+    page,
+    `(() => {
+      for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(x, y) : null;
+        if (hit && el.contains(hit)) return { x, y };
+      }
+      return null;
+    })()`,
+  );
+  await page.mouse.click(x, y);
+}
+
 /** `tap` taps and waits for its answer; `settled` waits until the page is wholly in. */
 async function load(
   browser: Browser,
@@ -116,12 +146,15 @@ async function main() {
         browser,
         url,
         async (page) => {
-          const box = page.getByTestId('login-agreement');
-          await box.click();
-          await box.locator('[aria-checked="true"]').waitFor();
+          await tapShown(page, '[data-testid="login-agreement"]');
+          await until(
+            page,
+            `document.querySelector('[data-testid="login-agreement"] [aria-checked="true"]') !== null`,
+          );
         },
         // The app's own login page (not the first screen's) is drawn, with the tick carried over.
-        (page) => page.getByTestId('login-page').locator('[aria-checked="true"]').waitFor(),
+        (page) =>
+          until(page, `document.querySelector('[data-testid="login-page"] [aria-checked="true"]') !== null`),
       );
     const app = () => loadApp(sandbox.url);
     const bare = () =>
@@ -129,8 +162,8 @@ async function main() {
         browser,
         `${served.url}/bare/`,
         async (page) => {
-          await page.getByTestId('bare-tap').click();
-          await page.getByText('已同意').waitFor();
+          await tapShown(page, '[data-testid="bare-tap"]');
+          await until(page, `document.body.textContent.includes('已同意')`);
         },
         async () => {},
       );
