@@ -12,7 +12,10 @@ export interface HostLogLine {
 }
 
 export class HostLogRing {
-  readonly lines: HostLogLine[] = [];
+  /** The kept lines start at `head`: the oldest are dropped by moving it, and the array is
+   * compacted once per `capacity` lines, so a full ring does not shift every line on each write. */
+  private buf: HostLogLine[] = [];
+  private head = 0;
   created = 0;
   flushes = 0;
   /** Also echo each line to the page's console (debugging the sandbox). */
@@ -20,9 +23,18 @@ export class HostLogRing {
 
   constructor(readonly capacity = 5000) {}
 
+  /** The kept lines, oldest first (at most `capacity`). */
+  get lines(): readonly HostLogLine[] {
+    return this.buf.slice(this.head);
+  }
+
   push(line: HostLogLine): void {
-    this.lines.push(line);
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
+    this.buf.push(line);
+    if (this.buf.length - this.head > this.capacity) this.head++;
+    if (this.head >= this.capacity) {
+      this.buf = this.buf.slice(this.head);
+      this.head = 0;
+    }
     if (this.echo) console.debug(`[host log ${line.level}] ${line.tag}: ${line.message}`);
   }
 
