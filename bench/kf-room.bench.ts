@@ -129,7 +129,7 @@ function frameWork(events: readonly TraceEvent[]): number[] {
  * A 10 s fling up and down the loaded messages, traced: the p95 of each frame's main-thread work
  * and the longest gap between animation frames, ms.
  */
-async function fling(page: Page): Promise<{ p95: number; max: number; frames: number }> {
+async function fling(page: Page): Promise<{ p95: number; p50: number; max: number; frames: number }> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
@@ -167,7 +167,7 @@ async function fling(page: Page): Promise<{ p95: number; max: number; frames: nu
   await complete;
   await cdp.detach();
   const work = frameWork(events);
-  return { p95: percentile(work, 0.95), max, frames: work.length };
+  return { p95: percentile(work, 0.95), p50: percentile(work, 0.5), max, frames: work.length };
 }
 
 /** The first visible row's move when one older page comes in, px. */
@@ -219,8 +219,15 @@ async function roomListBench(
   server: ReturnType<typeof createSandboxServer>,
 ): Promise<void> {
   const roomId = growLongRoom(server);
-  const kit = { p95: [] as number[], max: [] as number[], drift: [] as number[], touched: [] as number[] };
-  const plain = { p95: [] as number[], max: [] as number[], drift: [] as number[], touched: [] as number[] };
+  const rows = () => ({
+    p95: [] as number[],
+    p50: [] as number[],
+    max: [] as number[],
+    drift: [] as number[],
+    touched: [] as number[],
+  });
+  const kit = rows();
+  const plain = rows();
   for (let i = 0; i < LIST_ROUNDS; i++) {
     for (const [mode, into] of [
       ['', kit],
@@ -231,6 +238,7 @@ async function roomListBench(
       // A trace that lost its frames would read as a free list: refuse it rather than judge it.
       if (f.frames < FLING_MS / 100) throw new Error(`fling traced only ${f.frames} frames`);
       into.p95.push(f.p95);
+      into.p50.push(f.p50);
       into.max.push(f.max);
       await flingPage.context().close();
       const page = await openList(browser, url, roomId, mode);
@@ -248,6 +256,12 @@ async function roomListBench(
     goal: { atMost: 0.5 },
     digits: 1,
   });
+  // Not judged: what the p95 leaves out. The column's scroll is composited, so most of its frames
+  // do next to nothing and a few repaint much; the list builds the rows coming into view on each.
+  const mid = (xs: number[]) => stats(xs).median.toFixed(1);
+  console.log(
+    `room list fling median frame (not judged): ${mid(kit.p50)} ms | every row mounted: ${mid(plain.p50)} ms`,
+  );
   verdict({
     name: 'room list fling longest frame (1,168 messages, 10 s)',
     unit: 'ms',
