@@ -20,6 +20,15 @@ describe('the host log ring', () => {
     );
   });
 
+  it('clears a ring that had wrapped, then keeps what is written next', () => {
+    const ring = new HostLogRing(3);
+    for (let n = 1; n <= 5; n++) ring.push(line(n));
+    ring.clear();
+    expect(ring.lines).toEqual([]);
+    for (let n = 6; n <= 9; n++) ring.push(line(n));
+    expect(ring.lines.map((l) => l.message)).toEqual(['m7', 'm8', 'm9']);
+  });
+
   it('answers a range from the kept lines only', () => {
     const ring = new HostLogRing(3);
     for (let n = 1; n <= 6; n++) ring.push(line(n));

@@ -38,6 +38,12 @@ export class HostLogRing {
     if (this.echo) console.debug(`[host log ${line.level}] ${line.tag}: ${line.message}`);
   }
 
+  /** Drops every kept line (`lines` is a copy: emptying it would change nothing here). */
+  clear(): void {
+    this.buf = [];
+    this.head = 0;
+  }
+
   /** Lines written in [startSec, endSec). */
   between(startSec: bigint, endSec: bigint): HostLogLine[] {
     const from = Number(startSec) * 1000;

@@ -290,7 +290,7 @@ export function installCoreTestEnv(
 /** What the harness reads of a sandbox host (structural, no import of the sandbox). */
 export interface SandboxHostLike extends GuestHost {
   control: {
-    hostLog: { lines: ReadonlyArray<{ tag: string; message: string }> & { length: number } };
+    hostLog: { readonly lines: ReadonlyArray<{ tag: string; message: string }>; clear(): void };
     reports: { monitors: ReadonlyArray<{ key: string; value: number; detail: string }> };
   };
 }
@@ -303,7 +303,6 @@ export function installCoreHostEnv(host: SandboxHostLike, opts: { uuid?: () => s
   const shell = new FakeShell();
   const reports: UsageReportArgs[] = [];
   const monitorsView: MonitorCall[] = [];
-  const hostLines = host.control.hostLog.lines as Array<{ tag: string; message: string }>;
   const env: CoreTestEnv = {
     login,
     shell,
@@ -323,10 +322,9 @@ export function installCoreHostEnv(host: SandboxHostLike, opts: { uuid?: () => s
       BizAppSvr.shared.setTestEnvInfo(next);
       cgi.refreshTestEnvInfo();
     },
-    logs: () => hostLines.map((l) => `${l.tag}|${l.message}`),
-    clearLogs: () => {
-      hostLines.length = 0;
-    },
+    // Read on every call: the host hands out a copy of its kept lines, not the live array.
+    logs: () => host.control.hostLog.lines.map((l) => `${l.tag}|${l.message}`),
+    clearLogs: () => host.control.hostLog.clear(),
   };
   CoreEnv.reset();
   CoreEnv.install({
