@@ -30,7 +30,6 @@ import { GuestErrors } from '../../monitor';
 import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
 import {
-  NavexRegistry,
   NavexRouteDelegate,
   NavexRouterChannel,
   type PageBuilder,
@@ -203,11 +202,12 @@ export interface NavexRouteContainerProps {
 }
 
 const subscribeToNothing = () => () => {};
+const NO_PAGES: RouterPage[] = [];
 const noVersion = () => -1;
 
 /**
- * Whether the host has opened a container yet. Until then the router draws its default page and
- * follows no change; the first container (which the host may open while the app's tree is still
+ * Whether the host has opened a container yet. Until then the router draws no page and follows
+ * no change; the first container (which the host may open while the app's tree is still
  * being rendered in parts) is drawn as a transition, so React renders that first page in parts as
  * well instead of drawing the whole tree again at once. Every later change is drawn at once.
  */
@@ -247,7 +247,8 @@ export function NavexRouteContainer({
     if (title) document.title = title;
   }, [title]);
   const observers = useMemo(() => ({ inner: innerObservers ?? [] }), [innerObservers]);
-  const pages = delegate.drawnPages;
+  // Before the host's first container there is nothing to draw (not the router's placeholder).
+  const pages = opened ? delegate.drawnPages : NO_PAGES;
   const topId = pages[pages.length - 1]?.uniqueId;
   // A transparent page on top (a sheet or an alert of its own) shows the pages below it, down to
   // the first opaque one; they are drawn but take no input.
@@ -326,11 +327,7 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
     const previous = shownBefore.current;
     shownBefore.current = topId;
     const el = stack.current;
-    // The first page, and the host's first container in place of the router's placeholder, are
-    // where the app starts: they take no focus (a focus there would also lay out the page drawn in
-    // that commit at once).
-    const first = previous === undefined || previous === NavexRegistry.defaultInfo.uniqueId;
-    if (!el || !topId || first || previous === topId) return;
+    if (!el || !topId || previous === undefined || previous === topId) return;
     const boxes = new Map<string, HTMLElement>();
     for (const child of el.children) {
       if (child instanceof HTMLElement && child.dataset.uniqueId) boxes.set(child.dataset.uniqueId, child);

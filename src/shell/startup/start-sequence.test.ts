@@ -101,9 +101,10 @@ describe('start-up', () => {
     // The performance monitor follows the outer page stack.
     NavexRouteDelegate.shared.openPage(new RouterInfo('p1', 'main'));
     expect(pushes.mock.calls.at(-1)?.[0]).toMatchObject({ settings: { name: 'main' } });
-    // The recent emojis go to the host's preferences and come back from there.
+    // The recent emojis go to the host's preferences and come back from there (the emoji code
+    // loads at the first idle moment, a part per task).
+    await vi.waitFor(() => expect(EmojiRecentHelper.storage).not.toBeNull());
     const store = EmojiRecentHelper.storage;
-    expect(store).not.toBeNull();
     await store?.putString('emoji_recent', '[Smile]#[Grin]');
     expect(env.host.permissions.preference('emoji_recent')).toBe('[Smile]#[Grin]');
     await expect(store?.getString('emoji_recent')).resolves.toBe('[Smile]#[Grin]');
