@@ -5,7 +5,7 @@ import {
   type VendraAppConfig,
   VendraAppConfigSchema,
 } from '../../gen/vendra_app_config/vendra_app_config_pb';
-import { fromProto3Json } from '../../wire';
+import { build, mergeProto3Json } from '../../wire';
 import { CoreSettings } from './settings';
 
 export const Sell_SellMethod = {
@@ -36,7 +36,8 @@ const _sellNativeGridItem = (logo: string, method: number, name: string): JsonOb
   jumpInfo: jumpNative('sell/method', { paramsJson: JSON.stringify({ method }) }),
 });
 
-function buildDefaultJson(): JsonObject {
+/** The defaults in their JSON form, as read into `default_config.defaultAppConfig`. */
+export function defaultAppConfigJson(): JsonObject {
   const s = CoreSettings.values;
   const supportPage = (id: string) => `${s.supportEndpoint}/cgi-bin/qormsupportacctnodeweb-bin/pages/${id}`;
   const serviceAgreementUrl = supportPage(s.serviceAgreementPageId);
@@ -425,7 +426,50 @@ export function defaultSellConfigJson(): JsonObject {
   };
 }
 
+// The defaults are read from their JSON form in parts. One read of the whole form is the first use
+// of the JSON reader on most of the configuration's message types, and it was one long task at
+// start; the start runs `readPart` in tasks of their own instead. A read of `defaultAppConfig` before
+// the last part finishes the rest at once, so no reader ever sees a half-read value.
+interface PartialRead {
+  readonly json: JsonObject;
+  readonly keys: readonly string[];
+  readonly target: VendraAppConfig;
+  next: number;
+}
+
+/** How many parts the start reads the defaults' sections in, after the one that starts the read. */
+const READ_PARTS = 5;
+
 let built: VendraAppConfig | null = null;
+let reading: PartialRead | null = null;
+
+function startReading(): PartialRead {
+  const json = defaultAppConfigJson();
+  reading = { json, keys: Object.keys(json), target: build(VendraAppConfigSchema), next: 0 };
+  return reading;
+}
+
+/** Reads up to `count` more sections; the defaults once the last is read, else null. */
+function readSections(count: number): VendraAppConfig | null {
+  if (built) return built;
+  const r = reading ?? startReading();
+  const end = Math.min(r.keys.length, r.next + count);
+  const part: JsonObject = {};
+  for (const key of r.keys.slice(r.next, end)) {
+    const value = r.json[key];
+    if (value !== undefined) part[key] = value;
+  }
+  r.next = end;
+  const read = mergeProto3Json(VendraAppConfigSchema, r.target, part);
+  if (!read.ok) {
+    reading = null;
+    throw read.error;
+  }
+  if (end < r.keys.length) return null;
+  built = Object.freeze(r.target) as VendraAppConfig;
+  reading = null;
+  return built;
+}
 
 export const default_config = {
   jumpH5,
@@ -434,15 +478,23 @@ export const default_config = {
   _sellNativeGridItem,
   /** Built once on first read and shared; readers must not change it. */
   get defaultAppConfig(): VendraAppConfig {
-    if (!built) {
-      const r = fromProto3Json(VendraAppConfigSchema, buildDefaultJson());
-      if (!r.ok) throw r.error;
-      built = Object.freeze(r.value) as VendraAppConfig;
-    }
-    return built;
+    return built ?? (readSections(Number.POSITIVE_INFINITY) as VendraAppConfig);
   },
+  /**
+   * One of `readParts` reads of the defaults: after that many calls they are built. Calls past the
+   * last, or after a read of `defaultAppConfig`, do nothing.
+   */
+  readPart(): void {
+    if (built) return;
+    // The first part only makes the empty message and the JSON form: the message type's first
+    // `create` is a part's worth on its own.
+    if (!reading) startReading();
+    else readSections(Math.ceil(reading.keys.length / READ_PARTS));
+  },
+  readParts: READ_PARTS + 1,
   /** Forgets the built value (tests that change settings). */
   resetForTests(): void {
     built = null;
+    reading = null;
   },
 };

@@ -342,8 +342,11 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     [null, createShellProviders],
     ['checkUpgrade', startUpgradeCheck],
     // The app configuration, which the first page reads in its first commit, is made here rather
-    // than inside that commit: its defaults in a task, then the configuration over them in another.
-    [null, () => void default_config.defaultAppConfig],
+    // than inside that commit: its defaults in a few tasks, then the configuration over them in another.
+    ...Array.from(
+      { length: default_config.readParts },
+      () => [null, () => default_config.readPart()] as const,
+    ),
     [null, () => void VendraAppGlobalConfig.shared],
     [
       'runApp',
