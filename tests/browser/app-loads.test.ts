@@ -73,6 +73,9 @@ describe('the sandbox page', () => {
     const release = await holdAppCode(page);
     await page.goto(sandbox.url);
     await page.getByTestId('first-login-page').waitFor();
+    // The internal build's page-path overlay ("main" in a corner, once the host's first container
+    // is open) is no part of the login page: both shots are taken without it.
+    await page.addStyleTag({ content: '[data-testid="page-path-overlay"] { visibility: hidden; }' });
     // Every class of the built markup is one the page's style sheets know: the markup was made
     // through the same build as the styles.
     const unknownClasses = await page.evaluate(() => {
