@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
+import { linksInParts } from './scripts/vite/links-in-parts.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
 
@@ -21,7 +22,14 @@ export function appModuleSideEffects(id: string): boolean | undefined {
 
 // The sandbox entry is the page served in the browser; production hosts load src/main.tsx instead.
 export default defineConfig({
-  plugins: [react(), noNodeModulesInBrowser(), precompress(), sandboxDevServer(), firstScreenMarkup()],
+  plugins: [
+    react(),
+    noNodeModulesInBrowser(),
+    precompress(),
+    sandboxDevServer(),
+    firstScreenMarkup(),
+    linksInParts(),
+  ],
   root: '.',
   build: {
     outDir: 'dist',
