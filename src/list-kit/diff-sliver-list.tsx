@@ -362,7 +362,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       const extents = this.extents;
       const manager = this.manager;
       const n = manager.length;
-      extents.setData(manager.currentData, this.childCount);
+      extents.setData(manager.rows, this.childCount);
       const count = extents.length;
 
       // Measure what is new. The rows stand in the order of the plan, between the two spacers.
@@ -581,7 +581,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     [screenMedia, kitTextScale],
   );
   const mediaChanged = !sameMediaData(core.lastMedia, media);
-  core.extents.setData(core.manager.currentData, core.childCount);
+  core.extents.setData(core.manager.rows, core.childCount);
   const plan = core.plan(mediaChanged);
 
   useLayoutEffect(() => {

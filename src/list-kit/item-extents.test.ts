@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ItemExtents } from './item-extents';
+import { ListDataManager } from './list-data-manager';
 
 const keyOf = (item: unknown) => item;
 
@@ -153,6 +154,114 @@ describe('ItemExtents', () => {
         }
       }),
       { seed: 6, numRuns: 400 },
+    );
+  });
+
+  it('matches a fresh computation when the data say how they came from the data before', () => {
+    type Change =
+      | { kind: 'insert'; at: number; n: number }
+      | { kind: 'remove'; at: number }
+      | { kind: 'move'; from: number; to: number }
+      | { kind: 'ends'; front: boolean; n: number };
+    const change: fc.Arbitrary<Change> = fc.oneof(
+      fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 5 }) }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('move' as const), from: fc.nat(), to: fc.nat() }),
+      fc.record({ kind: fc.constant('ends' as const), front: fc.boolean(), n: fc.integer({ min: -30, max: 60 }) }),
+    );
+    const op = fc.oneof(
+      // The caller states the items added at one end.
+      fc.record({
+        kind: fc.constant('stated' as const),
+        front: fc.boolean(),
+        n: fc.integer({ min: 0, max: 40 }),
+        seen: fc.boolean(),
+      }),
+      // The caller hands over its new list (any change), or makes a manager that says nothing.
+      fc.record({
+        kind: fc.constantFrom('following' as const, 'fresh' as const),
+        change,
+        seen: fc.boolean(),
+      }),
+      // A manager made and never shown (a render thrown away): the next ones start from an earlier one.
+      fc.record({ kind: fc.constant('branch' as const), back: fc.nat() }),
+      fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), h: fc.integer({ min: 1, max: 200 }) }),
+      fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
+      fc.record({ kind: fc.constant('keys' as const) }),
+    );
+    const changed = (data: string[], c: Change, fresh: () => string): string[] => {
+      if (c.kind === 'insert') {
+        const at = c.at % (data.length + 1);
+        const add = Array.from({ length: c.n }, fresh);
+        return [...data.slice(0, at), ...add, ...data.slice(at)];
+      }
+      if (c.kind === 'remove') return data.length === 0 ? data : data.filter((_, i) => i !== c.at % data.length);
+      if (c.kind === 'move') {
+        if (data.length < 2) return data;
+        const from = c.from % data.length;
+        const rest = data.filter((_, i) => i !== from);
+        const to = c.to % (rest.length + 1);
+        return [...rest.slice(0, to), data[from] as string, ...rest.slice(to)];
+      }
+      if (c.n >= 0) {
+        const add = Array.from({ length: c.n }, fresh);
+        return c.front ? [...add, ...data] : [...data, ...add];
+      }
+      const k = Math.min(-c.n, data.length);
+      return c.front ? data.slice(k) : data.slice(0, data.length - k);
+    };
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
+        const e = new ItemExtents(keyOf, 25);
+        const heights = new Map<unknown, number>();
+        let serial = 3;
+        const fresh = () => `s${serial++}`;
+        let m = new ListDataManager(['s0', 's1', 's2']);
+        let data: string[] = ['s0', 's1', 's2'];
+        // Every manager made, with the data it was made with: none may change later.
+        const made: { m: ListDataManager<string>; data: string[] }[] = [{ m, data }];
+        let extra = 0;
+        e.setData(m.rows);
+        for (const o of ops) {
+          let seen = true;
+          if (o.kind === 'stated') {
+            const add = Array.from({ length: o.n }, fresh);
+            m = o.front ? m.withPrepended(add) : m.withAppended(add);
+            data = o.front ? [...add, ...data] : [...data, ...add];
+            seen = o.seen;
+          } else if (o.kind === 'following' || o.kind === 'fresh') {
+            data = changed(data, o.change, fresh);
+            m = o.kind === 'following' ? ListDataManager.following(m, data.slice()) : new ListDataManager(data);
+            seen = o.seen;
+          } else if (o.kind === 'branch') {
+            const back = made[made.length - 1 - (o.back % made.length)];
+            if (back) ({ m, data } = back);
+            seen = false;
+          } else if (o.kind === 'measure' && data.length + extra > 0 && e.length > 0) {
+            // Measures the rows as last shown.
+            const at = o.at % e.length;
+            e.setMeasured(at, o.h);
+            heights.set(e.keyAt(at), o.h);
+            continue;
+          } else if (o.kind === 'extra') {
+            extra = o.n;
+          }
+          if (o.kind !== 'branch') made.push({ m, data });
+          if (!seen) continue;
+          e.setData(m.rows, data.length + extra);
+          let acc = 0;
+          for (let i = 0; i < data.length + extra; i++) {
+            expect(e.offsetOf(i)).toBe(acc);
+            acc += heights.get(i < data.length ? data[i] : `#${i}`) ?? 25;
+          }
+          expect(e.totalExtent).toBe(acc);
+          const at = data.length >> 1;
+          if (data.length > 0) expect([e.keyAt(at), e.indexOfKey(data[at])]).toEqual([data[at], at]);
+          if (o.kind === 'keys') expect(data.map((_, i) => e.keyAt(i))).toEqual(data);
+        }
+        for (const x of made) expect(x.m.currentData).toEqual(x.data);
+      }),
+      { seed: 6, numRuns: 300 },
     );
   });
 });

@@ -7,37 +7,20 @@
  * 0, the newest) and older pages at the end are written into that room: neither moves the other
  * items. Offsets are differences of running sums (`offsetOf(i) = P[i] - P[0]`), so a run of sums
  * stays right whichever end grows; after a change only the sums on the shorter side of it are
- * made again. Inserting k items at either end thus costs O(k), not O(n), apart from one scan of
- * item identities to find what changed.
+ * made again. Inserting k items at either end thus costs O(k), not O(n), when the data say how
+ * they came from the data before (see `ListRows.runsSince`); otherwise one scan of item
+ * identities finds the unchanged runs first.
  */
-/** How many items the two lists share at their start. */
-function commonHead(a: readonly unknown[], b: readonly unknown[]): number {
-  const max = Math.min(a.length, b.length);
-  let i = 0;
-  while (i < max && a[i] === b[i]) i++;
-  return i;
-}
-
-/**
- * How many items the two lists share at their end, leaving their first `head` alone. This is the
- * one pass over the data an insert at the head makes: a small function of its own, so that the
- * engine optimises its loop early.
- */
-function commonTail(a: readonly unknown[], b: readonly unknown[], head: number): number {
-  // One index and one bound: b[j] stands at a[j + d] when the tail is common.
-  const d = a.length - b.length;
-  const stop = d < 0 ? head - d : head;
-  let j = b.length - 1;
-  while (j >= stop && a[j + d] === b[j]) j--;
-  return b.length - 1 - j;
-}
+import { ListRows, sharedHead, sharedTail } from './list-rows';
 
 /** A key not made yet (see `setData`). */
 const UNKEYED: unique symbol = Symbol('unkeyed');
 
 export class ItemExtents {
   private readonly _byKey = new Map<unknown, number>();
-  private _items: readonly unknown[] = [];
+  private _rows: ListRows<unknown> = ListRows.copyOf([]);
+  /** The list last given as a plain list, and the rows taken from it. */
+  private _given: readonly unknown[] | null = null;
   /** Children in all (items and any trailing children), and how many are stored. */
   private _count = 0;
   private _stored = 0;
@@ -80,7 +63,8 @@ export class ItemExtents {
     const at = this._start + index;
     let key = this._keys[at];
     if (key === UNKEYED) {
-      key = this._keyOf(this._items[index], index);
+      const rows = this._rows;
+      key = this._keyOf(rows.cells[rows.start + index], index);
       this._keys[at] = key;
     }
     return key;
@@ -97,13 +81,34 @@ export class ItemExtents {
    * loading row, stands after the items; a smaller count shows only the first ones).
    * The unchanged runs at the start and at the end stay; of the two, the shorter one moves.
    */
-  setData(items: readonly unknown[], count = items.length): void {
-    const old = this._items;
-    if (items === old && count === this._count) return;
-    const n = items.length;
+  setData(data: readonly unknown[] | ListRows<unknown>, count = data.length): void {
+    let rows: ListRows<unknown>;
+    if (data instanceof ListRows) {
+      rows = data;
+    } else if (data === this._given) {
+      rows = this._rows;
+    } else {
+      // The list stays the caller's; the rows only read it until the next call.
+      rows = ListRows.taking(data);
+      this._given = data;
+    }
+    const old = this._rows;
+    if (rows === old && count === this._count) return;
+    if (data instanceof ListRows) this._given = null;
+    const n = rows.length;
     const oldN = old.length;
-    const head = commonHead(items, old);
-    const tail = commonTail(items, old, head);
+    let head: number;
+    let tail: number;
+    const runs = rows.runsSince(old);
+    if (runs) {
+      head = runs.head;
+      tail = runs.tail;
+    } else {
+      const a = rows.cells;
+      const b = old.cells;
+      head = sharedHead(a, rows.start, n, b, old.start, oldN);
+      tail = sharedTail(a, rows.start, n, b, old.start, oldN, head);
+    }
 
     const stored = Math.max(n, count);
     const d = n - oldN;
@@ -153,6 +158,8 @@ export class ItemExtents {
 
     const keys = this._keys;
     const heights = this._heights;
+    const items = rows.cells;
+    const at = rows.start;
     if (this._byKey.size === 0) {
       // Nothing measured yet (a cold open): no height to look up, so the keys are made when asked.
       // A key left for later stands for the item at its index; the runs that move keep their items.
@@ -160,7 +167,7 @@ export class ItemExtents {
       heights.fill(Number.NaN, start + head, start + n - tail);
     } else {
       for (let i = head; i < n - tail; i++) {
-        const key = this._keyOf(items[i], i);
+        const key = this._keyOf(items[at + i], i);
         keys[start + i] = key;
         const h = this._byKey.get(key);
         heights[start + i] = h === undefined ? Number.NaN : h;
@@ -175,7 +182,7 @@ export class ItemExtents {
     }
     if (this._cleanHi > n) this._cleanHi = n;
     if (this._cleanLo > this._cleanHi) this._cleanLo = this._cleanHi;
-    this._items = items;
+    this._rows = rows;
     this._count = count;
     this._stored = stored;
   }
