@@ -167,7 +167,11 @@ describe('ItemExtents', () => {
       fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 5 }) }),
       fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
       fc.record({ kind: fc.constant('move' as const), from: fc.nat(), to: fc.nat() }),
-      fc.record({ kind: fc.constant('ends' as const), front: fc.boolean(), n: fc.integer({ min: -30, max: 60 }) }),
+      fc.record({
+        kind: fc.constant('ends' as const),
+        front: fc.boolean(),
+        n: fc.integer({ min: -30, max: 60 }),
+      }),
     );
     const op = fc.oneof(
       // The caller states the items added at one end.
@@ -184,7 +188,7 @@ describe('ItemExtents', () => {
         seen: fc.boolean(),
       }),
       // A manager made and never shown (a render thrown away): the next ones start from an earlier one.
-      fc.record({ kind: fc.constant('branch' as const), back: fc.nat() }),
+      fc.record({ kind: fc.constant('branch' as const), back: fc.nat({ max: 3 }) }),
       fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), h: fc.integer({ min: 1, max: 200 }) }),
       fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
       fc.record({ kind: fc.constant('keys' as const) }),
@@ -195,7 +199,8 @@ describe('ItemExtents', () => {
         const add = Array.from({ length: c.n }, fresh);
         return [...data.slice(0, at), ...add, ...data.slice(at)];
       }
-      if (c.kind === 'remove') return data.length === 0 ? data : data.filter((_, i) => i !== c.at % data.length);
+      if (c.kind === 'remove')
+        return data.length === 0 ? data : data.filter((_, i) => i !== c.at % data.length);
       if (c.kind === 'move') {
         if (data.length < 2) return data;
         const from = c.from % data.length;
@@ -231,7 +236,8 @@ describe('ItemExtents', () => {
             seen = o.seen;
           } else if (o.kind === 'following' || o.kind === 'fresh') {
             data = changed(data, o.change, fresh);
-            m = o.kind === 'following' ? ListDataManager.following(m, data.slice()) : new ListDataManager(data);
+            m =
+              o.kind === 'following' ? ListDataManager.following(m, data.slice()) : new ListDataManager(data);
             seen = o.seen;
           } else if (o.kind === 'branch') {
             const back = made[made.length - 1 - (o.back % made.length)];

@@ -100,54 +100,149 @@ describe('ListDataManager', () => {
   });
 });
 
+describe('managers made from the one before', () => {
+  const [a, b, c, x, y] = ['a', 'b', 'c', 'x', 'y'];
+  it.each([
+    ['newest at the start', [a, b, c], [x, y, a, b, c], { head: 0, tail: 3 }],
+    ['an older page at the end', [a, b, c], [a, b, c, x], { head: 3, tail: 0 }],
+    ['at both ends', [a, b, c], [x, a, b, c, y], { head: 0, tail: 0 }],
+    ['one between', [a, b, c], [a, x, b, c], { head: 1, tail: 2 }],
+    ['the last replaced by two', [a, b, c], [a, b, x, y], { head: 2, tail: 0 }],
+    ['the same items in a new list', [a, b, c], [a, b, c], { head: 3, tail: 0 }],
+    ['one more of a repeated item', [a, a], [a, a, a], { head: 2, tail: 0 }],
+    ['one fewer of a repeated item', [a, a, a], [a, a], { head: 2, tail: 0 }],
+    ['none of the old', [a, b], [x], { head: 0, tail: 0 }],
+    ['from nothing', [], [x, y], { head: 0, tail: 0 }],
+  ])('a handed-over list, %s: the runs it shares with the one before', (_n, before, after, runs) => {
+    const prev = new ListDataManager(before);
+    const next = ListDataManager.following(prev, after);
+    expect(next.rows.runsSince(prev.rows)).toEqual(runs);
+    expect(next.currentData).toEqual(after);
+  });
+
+  it('a handed-over list is taken as it is; with no manager before, nothing is said', () => {
+    const data = ['a', 'b'];
+    const m = ListDataManager.following(null, data, { diffOffset: 2 });
+    expect(m.currentData).toBe(data);
+    expect(m.diffOffset).toBe(2);
+    expect(m.rows.runsSince(new ListDataManager(data).rows)).toBeNull();
+  });
+
+  it('stated inserts leave the managers they come from as they were, however many are made from one', () => {
+    const m0 = new ListDataManager(['a', 'b'], { diffOffset: 1 });
+    const m1 = m0.withPrepended(['x']);
+    const m2 = m0.withPrepended(['y', 'z']);
+    const m3 = m1.withPrepended(['w']);
+    const m4 = m1.withAppended(['o']);
+    const m5 = m4.withAppended(['p']);
+    const m6 = m4.withAppended(['q']);
+    expect([m0, m1, m2, m3, m4, m5, m6].map((m) => m.currentData.join(''))).toEqual([
+      'ab',
+      'xab',
+      'yzab',
+      'wxab',
+      'xabo',
+      'xabop',
+      'xaboq',
+    ]);
+    expect(m3.getData(0)).toBe('w');
+    expect(m6.diffOffset).toBe(1);
+    expect(m3.rows.runsSince(m0.rows)).toEqual({ head: 0, tail: 2 });
+    expect(m5.rows.runsSince(m0.rows)).toEqual({ head: 0, tail: 0 });
+    expect(m5.rows.runsSince(m1.rows)).toEqual({ head: 3, tail: 0 });
+  });
+
+  it.each([
+    ['start', (m: ListDataManager<number>, i: number) => m.withPrepended([i])],
+    ['end', (m: ListDataManager<number>, i: number) => m.withAppended([i])],
+  ])('a run of single items at the %s copies the data only when the room runs out', (_n, add) => {
+    let m = new ListDataManager(Array.from({ length: 1000 }, (_, i) => -i));
+    const buffers = new Set<unknown>();
+    for (let i = 0; i < 5000; i++) {
+      m = add(m, i);
+      buffers.add(m.rows.cells);
+    }
+    // A copy leaves room of half the data at each end: the data grow by half between copies.
+    expect(buffers.size).toBeLessThanOrEqual(6);
+    expect(m.length).toBe(6000);
+  });
+});
+
 describe('ListDataManager against a reference model', () => {
-  type Op = { kind: 'update'; data: number[] } | { kind: 'layout' } | { kind: 'map'; index: number };
+  type Road = 'fresh' | 'following';
+  type Op =
+    | { kind: 'update'; data: number[]; road?: Road }
+    | { kind: 'ends'; front: boolean; data: number[] }
+    | { kind: 'layout' }
+    | { kind: 'map'; index: number };
+
+  /** The long-lived manager of a list given managers made by `ops`, against the model. */
+  function matchesModel(start: number[], ops: Op[]): void {
+    const m = new ListDataManager(start);
+    // The manager last handed over: the one the next is made from.
+    let last = m;
+    // The model: the data of the last layout, the current data, and whether a diff is pending.
+    let atLayout = [...start];
+    let current = [...start];
+    let pending = false;
+    for (const o of ops) {
+      if (o.kind === 'update' || o.kind === 'ends') {
+        if (!pending) atLayout = current;
+        if (o.kind === 'update') {
+          current = [...o.data];
+          last =
+            o.road === 'following'
+              ? ListDataManager.following(last, [...o.data])
+              : new ListDataManager(o.data);
+        } else {
+          current = o.front ? [...o.data, ...current] : [...current, ...o.data];
+          last = o.front ? last.withPrepended(o.data) : last.withAppended(o.data);
+        }
+        pending = true;
+        m.updateData(last);
+      } else if (o.kind === 'layout') {
+        if (pending) atLayout = current;
+        pending = false;
+        m.consumeDiff();
+      } else {
+        let expected: number | undefined;
+        if (pending && o.index >= 0 && o.index < atLayout.length) {
+          const found = current.indexOf(atLayout[o.index] as number);
+          expected = found < 0 ? undefined : found;
+          atLayout = current;
+          pending = false;
+        }
+        expect(m.getCurrentIndex(o.index)).toBe(expected);
+      }
+      expect(m.diffConsumed).toBe(!pending);
+      expect(m.currentData).toEqual(current);
+    }
+  }
+
+  const data = fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 8 });
+  const others = [
+    fc.record({ kind: fc.constant('layout' as const) }),
+    fc.record({ kind: fc.constant('map' as const), index: fc.integer({ min: -2, max: 9 }) }),
+  ];
 
   it('matches the model over random sequences of updates, layouts and lookups', () => {
     const op: fc.Arbitrary<Op> = fc.oneof(
+      fc.record({ kind: fc.constant('update' as const), data }),
+      ...others,
+    );
+    fc.assert(fc.property(data, fc.array(op, { maxLength: 30 }), matchesModel), { seed: 6, numRuns: 300 });
+  });
+
+  it('matches the model when each manager is made from the one before', () => {
+    const op: fc.Arbitrary<Op> = fc.oneof(
       fc.record({
         kind: fc.constant('update' as const),
-        data: fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 8 }),
+        data,
+        road: fc.constantFrom<Road>('fresh', 'following'),
       }),
-      fc.record({ kind: fc.constant('layout' as const) }),
-      fc.record({ kind: fc.constant('map' as const), index: fc.integer({ min: -2, max: 9 }) }),
+      fc.record({ kind: fc.constant('ends' as const), front: fc.boolean(), data }),
+      ...others,
     );
-    fc.assert(
-      fc.property(
-        fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 8 }),
-        fc.array(op, { maxLength: 30 }),
-        (start, ops) => {
-          const m = new ListDataManager(start);
-          // The model: the data of the last layout, the current data, and whether a diff is pending.
-          let atLayout = [...start];
-          let current = [...start];
-          let pending = false;
-          for (const o of ops) {
-            if (o.kind === 'update') {
-              if (!pending) atLayout = current;
-              current = [...o.data];
-              pending = true;
-              m.updateData(new ListDataManager(o.data));
-            } else if (o.kind === 'layout') {
-              if (pending) atLayout = current;
-              pending = false;
-              m.consumeDiff();
-            } else {
-              let expected: number | undefined;
-              if (pending && o.index >= 0 && o.index < atLayout.length) {
-                const found = current.indexOf(atLayout[o.index]);
-                expected = found < 0 ? undefined : found;
-                atLayout = current;
-                pending = false;
-              }
-              expect(m.getCurrentIndex(o.index)).toBe(expected);
-            }
-            expect(m.diffConsumed).toBe(!pending);
-            expect(m.currentData).toEqual(current);
-          }
-        },
-      ),
-      { seed: 6, numRuns: 300 },
-    );
+    fc.assert(fc.property(data, fc.array(op, { maxLength: 30 }), matchesModel), { seed: 6, numRuns: 300 });
   });
 });

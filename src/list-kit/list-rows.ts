@@ -43,7 +43,7 @@ export function sharedHead<T>(
   bs: number,
   bn: number,
 ): number {
-  const max = an < bn ? an : bn;
+  const max = Math.min(an, bn);
   let i = 0;
   while (i < max && a[as + i] === b[bs + i]) i++;
   return i;
@@ -63,7 +63,7 @@ export function sharedTail<T>(
   bn: number,
   head: number,
 ): number {
-  const max = (an < bn ? an : bn) - head;
+  const max = Math.min(an, bn) - head;
   const ae = as + an - 1;
   const be = bs + bn - 1;
   let j = 0;
@@ -174,7 +174,7 @@ export class ListRows<T> {
    */
   runsSince(older: ListRows<T>): RowsRuns | null {
     if (older === this) return { head: this.length, tail: 0 };
-    for (const s of this._steps) if (s.from === older.id) return s;
+    for (const s of this._steps) if (s.from === older.id) return { head: s.head, tail: s.tail };
     return null;
   }
 
