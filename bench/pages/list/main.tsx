@@ -66,9 +66,14 @@ let scroller: () => HTMLElement | null = () => null;
 const controller = new QormScrollController();
 let serials = { newest: 0, oldest: 0 };
 
+let lastManager: ListDataManager<DemoMessage> | null = null;
+
 function Ours({ data }: { data: Data }) {
   const messages = data.newestFirst;
-  const manager = new ListDataManager(messages);
+  // As the room does: each list is new and never changed again, taken as it is and compared with
+  // the one before in one pass.
+  const manager = ListDataManager.following(lastManager, messages);
+  lastManager = manager;
   return (
     <QormDiffListView
       controller={controller}

@@ -102,6 +102,8 @@ export class KfRoomMsgListState {
   readonly measurer: EnterRoomOverflowMeasurer;
   ticker: DividerTicker | undefined;
   rows: RenderMsg[] = [];
+  /** The list's data as last handed over: the next rebuild's is made from it. */
+  data: ListDataManager<RenderMsg> | null = null;
   mounted = true;
   private readonly _cancels = new Set<() => void>();
 
@@ -325,6 +327,10 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
 
   const rows = p.getRenderMsgList(p.currMsgList);
   s.rows = rows;
+  // The provider builds a new list each time and never changes it again, so the list takes it
+  // as it is, finding the messages that came at either end in one pass instead of copying it.
+  const data = ListDataManager.following(s.data, rows);
+  s.data = data;
   s.scroll.setRows(rows);
   const status = p.currRoomPageStatus;
   const showList = status === KfPageStatus.success && p.currMsgListLen > 0;
@@ -372,7 +378,7 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
               {tail}
               <QormSliverPadding padding={NO_PADDING}>
                 <QormDiffSliverList
-                  dataManager={new ListDataManager(rows)}
+                  dataManager={data}
                   delegate={
                     new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
                       const m = rows[i];
