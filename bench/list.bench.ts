@@ -5,7 +5,8 @@
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
 //   those that start after it began), goal: none over 50 ms;
 // - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
-//   the layout of what was committed), goal: at most 1.5x the peer;
+//   the layout of what was committed), goal: at most 1.5x the peer; the list kit as the room
+//   gives it its data (a new list each time), and with the messages added stated instead;
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.
@@ -15,10 +16,11 @@ import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, type Stats, stats as statsOf, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const IMPLS = ['ours', 'virtuoso', 'tanstack'] as const;
+const IMPLS = ['ours', 'stated', 'virtuoso', 'tanstack'] as const;
 type Impl = (typeof IMPLS)[number];
 const PEER_NAME: Record<Impl, string> = {
   ours: 'list kit',
+  stated: 'list kit, inserts stated',
   virtuoso: 'react-virtuoso',
   tanstack: '@tanstack/react-virtual',
 };
@@ -133,12 +135,17 @@ async function main() {
   try {
     await measureOpen(browser, served.url, 'ours', 1000); // warm-up of the browser
     for (const n of SIZES) {
-      const seen: Record<Impl, OpenFigures[]> = { ours: [], virtuoso: [], tanstack: [] };
+      const seen: Record<Impl, OpenFigures[]> = { ours: [], stated: [], virtuoso: [], tanstack: [] };
       const run = (impl: Impl) => async () => {
         seen[impl].push(await measureOpen(browser, served.url, impl, n));
         return 0;
       };
-      await alternate(ROUNDS, { ours: run('ours'), virtuoso: run('virtuoso'), tanstack: run('tanstack') });
+      await alternate(ROUNDS, {
+        ours: run('ours'),
+        stated: run('stated'),
+        virtuoso: run('virtuoso'),
+        tanstack: run('tanstack'),
+      });
       const stat = (impl: Impl, k: keyof OpenFigures): Stats => statsOf(seen[impl].map((f) => f[k]));
       const label = n.toLocaleString('en-US');
       for (const peer of ['virtuoso', 'tanstack'] as const) {
@@ -176,6 +183,19 @@ async function main() {
           peerFigure: stat(peer, 'olderMs'),
           goal: { atMost: 1.5 },
         });
+        for (const [what, k] of [
+          ['newest', 'newestMs'],
+          ['older', 'olderMs'],
+        ] as const) {
+          verdict({
+            name: `list add 50 ${what}, inserts stated, ${label} msgs vs ${PEER_NAME[peer]}`,
+            unit: 'ms',
+            figure: stat('stated', k),
+            peer: PEER_NAME[peer],
+            peerFigure: stat(peer, k),
+            goal: { atMost: 1.5 },
+          });
+        }
       }
     }
     for (const scale of process.env.LIST_DRIFT === '0' ? [] : [1, 2, 3]) {

@@ -1,5 +1,7 @@
 // The list benchmark's page: the same demo conversation in the list kit, react-virtuoso and
-// @tanstack/react-virtual (`?impl=ours|virtuoso|tanstack`), driven through `window.__listBench`.
+// @tanstack/react-virtual (`?impl=ours|stated|virtuoso|tanstack`), driven through `window.__listBench`.
+// `ours` hands the list kit each new list as the room does; `stated` tells it the messages added
+// at one end instead (a manager made from the one before).
 // Each list gets its data in its own natural order: the list kit newest first (index 0 at the
 // bottom edge), the peers oldest first (top to bottom).
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -59,6 +61,8 @@ interface Data {
   oldestFirst: DemoMessage[];
   /** How many older messages were added at the top (virtuoso's first item index moves down). */
   older: number;
+  /** `stated`: the list kit's data, made from the one before by the messages added. */
+  stated?: ListDataManager<DemoMessage>;
 }
 
 let setData: (d: Data) => void = () => {};
@@ -72,13 +76,13 @@ function Ours({ data }: { data: Data }) {
   const messages = data.newestFirst;
   // As the room does: each list is new and never changed again, taken as it is and compared with
   // the one before in one pass.
-  const manager = ListDataManager.following(lastManager, messages);
+  const manager = data.stated ?? ListDataManager.following(lastManager, messages);
   lastManager = manager;
   return (
     <QormDiffListView
       controller={controller}
       itemBuilder={(_c, i) => {
-        const m = messages[i];
+        const m = manager.getData(i);
         return m ? <Row key={m.id} m={m} /> : null;
       }}
       itemCount={messages.length}
@@ -181,8 +185,10 @@ let current: Data = { newestFirst: [], oldestFirst: [], older: 0 };
 let prepared: Data | null = null;
 let picked: string | null = null;
 
-function timed(next: Data): number {
+/** Times the commit of `next`; `state` makes the stated data (timed too: it is the insert's work). */
+function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefined): number {
   const t0 = performance.now();
+  if (state) next.stated = state();
   flushSync(() => setData(next));
   // Style and layout of what was committed count too.
   void document.body.offsetHeight;
@@ -191,7 +197,7 @@ function timed(next: Data): number {
 }
 
 scroller = () =>
-  impl === 'ours'
+  impl === 'ours' || impl === 'stated'
     ? document.querySelector<HTMLElement>('[data-qorm-scrollable]')
     : impl === 'virtuoso'
       ? document.querySelector<HTMLElement>('[data-virtuoso-scroller]')
@@ -202,6 +208,7 @@ window.__listBench = {
     serials = { newest: n, oldest: 1 };
     const newestFirst = makeConversation(n, n);
     prepared = { newestFirst, oldestFirst: newestFirst.slice().reverse(), older: 0 };
+    if (impl === 'stated') prepared.stated = new ListDataManager(newestFirst);
   },
   open() {
     if (!prepared) throw new Error('nothing prepared');
@@ -211,23 +218,30 @@ window.__listBench = {
   addNewest(k) {
     const added: DemoMessage[] = [];
     for (let i = 0; i < k; i++) added.push(makeMessage(++serials.newest));
-    return timed({
-      newestFirst: [...added.slice().reverse(), ...current.newestFirst],
-      oldestFirst: [...current.oldestFirst, ...added],
-      older: current.older,
-    });
+    const newest = added.slice().reverse();
+    return timed(
+      {
+        newestFirst: [...newest, ...current.newestFirst],
+        oldestFirst: [...current.oldestFirst, ...added],
+        older: current.older,
+      },
+      impl === 'stated' ? () => current.stated?.withPrepended(newest) : undefined,
+    );
   },
   addOlder(k) {
     const added: DemoMessage[] = [];
     for (let i = 0; i < k; i++) added.push(makeMessage(-serials.oldest++));
-    return timed({
-      newestFirst: [...current.newestFirst, ...added],
-      oldestFirst: [...added.slice().reverse(), ...current.oldestFirst],
-      older: current.older + k,
-    });
+    return timed(
+      {
+        newestFirst: [...current.newestFirst, ...added],
+        oldestFirst: [...added.slice().reverse(), ...current.oldestFirst],
+        older: current.older + k,
+      },
+      impl === 'stated' ? () => current.stated?.withAppended(added) : undefined,
+    );
   },
   scrollUp(px) {
-    if (impl === 'ours') controller.jumpTo(controller.offset + px);
+    if (impl === 'ours' || impl === 'stated') controller.jumpTo(controller.offset + px);
     // Through its own handle: virtuoso takes a scrollTop written from outside back while it settles.
     else if (impl === 'virtuoso' && virtuoso) virtuoso.scrollBy({ top: -px });
     else {
