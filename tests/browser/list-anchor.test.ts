@@ -87,6 +87,39 @@ describe('chat list keeps the anchor message in place', () => {
     else expect(pixelsAfter).toBeGreaterThan(pixelsBefore);
   });
 
+  it.each([
+    ['following', 'one new message', 'newest', 1],
+    ['following', '50 older messages', 'older', 50],
+    ['stated', 'one new message', 'newest', 1],
+    ['stated', '30 new messages', 'newest', 30],
+    ['stated', '5 new messages one by one', 'newest one by one', 5],
+    ['stated', '50 older messages', 'older', 50],
+  ])(
+    'data made from the data before (%s), scrolled away: %s keep the visible messages in place',
+    async (road, _name, kind, count) => {
+      const page = await open(`n=500&road=${road}`);
+      await page.evaluate(() => window.__listFixture!.jumpTo(6000));
+      await frames(page, 3);
+      const pixelsBefore = await page.evaluate(() => window.__listFixture!.pixels());
+      const before = await visibleRects(page);
+      await page.evaluate(
+        ([k, n]) => {
+          const f = window.__listFixture!;
+          if (k === 'older') f.addOlder(n);
+          else if (k === 'newest') f.addNewest(n);
+          else for (let i = 0; i < n; i++) f.addNewest(1);
+        },
+        [kind, count] as const,
+      );
+      await frames(page);
+      expectInPlace(before, await mountedRects(page));
+      const pixelsAfter = await page.evaluate(() => window.__listFixture!.pixels());
+      if (kind === 'older') expect(Math.abs(pixelsAfter - pixelsBefore)).toBeLessThanOrEqual(1);
+      else expect(pixelsAfter).toBeGreaterThan(pixelsBefore);
+      expect(lp.errors).toEqual([]);
+    },
+  );
+
   it('the same number of items in a new order: no correction', async () => {
     const page = await open();
     await page.evaluate(() => window.__listFixture!.swapFirstTwo());
