@@ -5,10 +5,12 @@ import { type FirstScreen, showFirstScreen } from './first-screen';
 import { FirstScreenHandover, type FirstScreenTap, type FirstScreenTaps } from './handover';
 import type { LoginTap } from './login-view';
 import { stateKey } from './markup';
-import { renderFirstScreenMarkup } from './render-markup';
+import { renderFirstScreenMarkup, renderLoginStates } from './render-markup';
 
 // The markup the build paints first, rendered from the login page's own view.
 const markup = renderFirstScreenMarkup();
+// Each state's whole page, as the view renders it: what the first screen must hold.
+const pages = renderLoginStates();
 
 type Act = 'box' | 'boxKey' | 'login' | 'loginKey' | 'apply' | 'other' | 'terms' | 'privacy' | 'filing';
 
@@ -82,11 +84,17 @@ afterEach(() => {
   for (const sheet of document.head.querySelectorAll('#first-screen-styles')) sheet.remove();
 });
 
-/** Whether `el` holds the markup `html`: the same nodes, attributes in any order. */
+/**
+ * Whether `el` holds the markup `html`: the same nodes, attributes in any order (the marks of parts
+ * still waiting for their layout aside).
+ */
 function holds(el: Element, html: string | undefined): boolean {
   const want = el.cloneNode(false) as Element;
   want.innerHTML = html ?? '';
-  return el.isEqualNode(want);
+  const seen = el.cloneNode(true) as Element;
+  for (const part of seen.querySelectorAll('[data-first-screen-later]'))
+    part.removeAttribute('data-first-screen-later');
+  return seen.isEqualNode(want);
 }
 
 describe('the first screen', () => {
@@ -128,7 +136,7 @@ describe('the first screen', () => {
         for (let i = 0; i < done.length; i++) {
           acts[done[i] as Act]();
           const want = expected(done.slice(0, i + 1));
-          expect(holds(screenEl(), markup.states[stateKey(want.agreed, waitingOf(want.tap))])).toBe(true);
+          expect(holds(screenEl(), pages[stateKey(want.agreed, waitingOf(want.tap))])).toBe(true);
         }
       }),
       { numRuns: 30 },
@@ -140,9 +148,9 @@ describe('the first screen', () => {
     container.replaceChildren();
     first = showFirstScreen(container, markup, 'login');
     const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
-    // The title first; the agreement, the three actions and the filing line one by one.
+    // The title, the agreement, the three actions, the filing line and its arrow one by one.
     expect(screenEl().style.visibility).toBe('hidden');
-    expect(later()).toBe(5);
+    expect(later()).toBe(7);
     const seen = new Set<number>();
     await vi.waitFor(
       () => {
@@ -154,7 +162,7 @@ describe('the first screen', () => {
     expect(later()).toBe(0);
     expect(seen.size).toBeGreaterThan(1);
     // Once shown, the page is exactly the built markup.
-    expect(holds(screenEl(), markup.states[stateKey(false, null)])).toBe(true);
+    expect(holds(screenEl(), pages[stateKey(false, null)])).toBe(true);
   });
 
   it('changes only what differs: the nodes both states share stay', () => {

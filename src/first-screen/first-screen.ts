@@ -6,8 +6,8 @@
 import { nextTask } from '../base';
 import { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
 import { type FirstScreenTap, type FirstScreenTaps, FirstScreenHandover } from './handover';
-import { type FirstScreenMarkup, stateKey } from './markup';
-import { patchToMarkup } from './patch-markup';
+import { FIRST_STATE, type FirstScreenMarkup, stateKey } from './markup';
+import { patchSites } from './patch-markup';
 
 export interface FirstScreen {
   /** Where the app renders (`firstScreenAppRoot`): an element of the container below the first screen. */
@@ -21,16 +21,28 @@ const KIT_TOKENS_ID = 'ruvo-theme-tokens';
 
 /** Marks a part of the page left out of layout until its turn (`layOutInParts`). */
 const LATER = 'data-first-screen-later';
-/** The page's parts after the title, top down, each laid out in a task of its own. */
-const PARTS = '[data-report-id], [data-testid="beian-info"]';
+/** A picture of the page (an SVG mask): made in a task of its own, the costliest node to style. */
+const PICTURE = '[data-ruvo-svg]';
+
+/**
+ * The page's parts, top down: each line of its column that shows something (the title, the
+ * agreement, the three actions, the filing line), each followed by the pictures inside it.
+ */
+function partsOf(screen: HTMLElement): Element[] {
+  const column = screen.querySelector('[data-report-id]')?.parentElement;
+  if (!column) return [];
+  return [...column.children]
+    .filter((line) => line.textContent !== '')
+    .flatMap((line) => [line, ...line.querySelectorAll(PICTURE)]);
+}
 
 /**
  * The first layout of the page is its costliest work (the first look-up of each font and size, the
- * first picture decoded): done at once it is a long task. The page stays hidden while its parts
- * are laid out one task each, then shows whole, so nothing is seen half drawn.
+ * first picture made): done at once it is a long task. The page stays hidden while its parts are
+ * laid out one task each, then shows whole, so nothing is seen half drawn.
  */
 async function layOutInParts(screen: HTMLElement): Promise<void> {
-  const parts = [...screen.querySelectorAll(PARTS)];
+  const parts = partsOf(screen);
   for (const p of parts) p.setAttribute(LATER, '');
   screen.style.visibility = 'hidden';
   for (const p of parts) {
@@ -44,32 +56,36 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
 }
 
 /**
- * Decodes, behind the page, the pictures its other states show (the tick, the spinner), so the
- * tap that first shows one does not make it in its own task: each is styled once, out of sight,
- * and kept in the page's image cache.
+ * Makes, behind the page, the pictures its other states show (the tick, the spinner), so the tap
+ * that first shows one does not make it in its own task: each is styled once, out of sight, in a
+ * task of its own (making one is a document of its own), and kept in the page's image cache.
+ * `parts` (markup the page's states show) come nearest first: the tick a tap on the box shows is
+ * made before the spinners.
  */
-async function warmPictures(screen: HTMLElement, states: readonly string[]): Promise<void> {
-  await nextTask();
+async function warmPictures(screen: HTMLElement, parts: readonly string[]): Promise<void> {
   const doc = screen.ownerDocument;
-  const shown = new Set(
-    [...screen.querySelectorAll('[data-ruvo-svg]')].map((e) => e.getAttribute('data-ruvo-svg')),
-  );
-  const holder = doc.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = 'position:fixed;left:-100px;top:0;visibility:hidden;pointer-events:none';
+  const shown = new Set([...screen.querySelectorAll(PICTURE)].map((e) => e.getAttribute('data-ruvo-svg')));
+  const pictures: Element[] = [];
   const template = doc.createElement('template');
-  for (const html of states) {
+  for (const html of parts) {
+    if (!html.includes('data-ruvo-svg')) continue;
     template.innerHTML = html;
-    for (const picture of template.content.querySelectorAll('[data-ruvo-svg]')) {
+    for (const picture of template.content.querySelectorAll(PICTURE)) {
       const name = picture.getAttribute('data-ruvo-svg');
       if (shown.has(name)) continue;
       shown.add(name);
-      holder.append(picture);
+      pictures.push(picture);
     }
   }
-  if (!holder.firstChild) return;
-  doc.body.append(holder);
-  void holder.offsetHeight;
+  const holder = doc.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = 'position:fixed;left:-100px;top:0;visibility:hidden;pointer-events:none';
+  for (const picture of pictures) {
+    await nextTask();
+    holder.replaceChildren(picture);
+    if (!holder.isConnected) doc.body.append(holder);
+    void holder.offsetHeight;
+  }
   await nextTask();
   holder.remove();
 }
@@ -124,11 +140,15 @@ export function showFirstScreen(
   const screen = doc.createElement('div');
   screen.dataset.testid = 'first-screen';
   screen.style.cssText = 'position:absolute;inset:0;z-index:1';
+  screen.innerHTML = markup.page;
+  let drawn = FIRST_STATE;
   const draw = () => {
     const waiting = taps.tap === 'login' || taps.tap === 'apply' || taps.tap === 'other' ? taps.tap : null;
-    const html = markup.states[stateKey(taps.agreed, waiting)] ?? '';
-    if (screen.firstChild) patchToMarkup(screen, html);
-    else screen.innerHTML = html;
+    const key = stateKey(taps.agreed, waiting);
+    const [from, to] = [markup.states[drawn], markup.states[key]];
+    if (key === drawn || !from || !to) return;
+    patchSites(screen, markup.sites, from, to);
+    drawn = key;
   };
   const answer = (target: EventTarget | null): boolean => {
     const tap = target instanceof Element ? tapAt(target) : null;
@@ -146,9 +166,11 @@ export function showFirstScreen(
       e.target instanceof Element ? e.target.closest('[role="button"],[role="checkbox"]') : null;
     if ((e.key === 'Enter' || e.key === ' ') && control && answer(control)) e.preventDefault();
   });
-  draw();
   container.append(screen);
-  void layOutInParts(screen).then(() => warmPictures(screen, Object.values(markup.states)));
+  // The pictures the states show inside the places they differ, the tick's state first.
+  const inner = (k: string) => (markup.states[k] ?? []).filter((v, i) => v && !markup.sites[i]?.attribute);
+  const nearestFirst = [stateKey(true, null), ...Object.keys(markup.states)];
+  void layOutInParts(screen).then(() => warmPictures(screen, nearestFirst.flatMap(inner) as string[]));
 
   FirstScreenHandover.begin({
     taps: () => taps,

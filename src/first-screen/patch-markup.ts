@@ -1,39 +1,28 @@
-// Moves a drawn element to another markup of the same page by changing only what differs, so the
-// nodes both share (pictures, the focused control, a running animation) stay as they are.
+// Moves the drawn page from one state's markup to another's by changing only the places where the
+// states differ (found when the app was built), so every other node (the title, pictures, the
+// focused control, a running animation) stays as it is, and a tap costs a few DOM writes.
+import type { MarkupSite } from './markup';
 
-/** Makes `live` match `next`: attributes and text where the nodes agree, new nodes where not. */
-export function patchTo(live: Node, next: Node): void {
-  if (live.nodeType === Node.TEXT_NODE || live.nodeType === Node.COMMENT_NODE) {
-    if (live.nodeValue !== next.nodeValue) live.nodeValue = next.nodeValue;
-    return;
-  }
-  if (live instanceof Element && next instanceof Element) {
-    for (const { name } of [...live.attributes]) if (!next.hasAttribute(name)) live.removeAttribute(name);
-    for (const { name, value } of next.attributes) {
-      if (live.getAttribute(name) !== value) live.setAttribute(name, value);
-    }
-  }
-  const nextKids = [...next.childNodes];
-  const liveKids = [...live.childNodes];
-  nextKids.forEach((n, i) => {
-    const l = liveKids[i];
-    if (!l) live.appendChild(n);
-    else if (l.nodeType === n.nodeType && l.nodeName === n.nodeName) patchTo(l, n);
-    else live.replaceChild(n, l);
+function elementAt(root: Element, at: readonly number[]): Element | null {
+  let node: Node | null = root;
+  for (const i of at) node = node?.childNodes[i] ?? null;
+  return node instanceof Element ? node : null;
+}
+
+/** Changes the places where `to` differs from `from`, two states' contents of `sites`. */
+export function patchSites(
+  root: Element,
+  sites: readonly MarkupSite[],
+  from: ReadonlyArray<string | null>,
+  to: ReadonlyArray<string | null>,
+): void {
+  sites.forEach((site, i) => {
+    const value = to[i] ?? null;
+    if (value === (from[i] ?? null)) return;
+    const el = elementAt(root, site.at);
+    if (!el) return;
+    if (site.attribute === undefined) el.innerHTML = value ?? '';
+    else if (value === null) el.removeAttribute(site.attribute);
+    else el.setAttribute(site.attribute, value);
   });
-  for (const l of liveKids.slice(nextKids.length)) l.remove();
-}
-
-/** Makes the children of `live` match the markup `html` (parsed in an inert template). */
-export function patchToMarkup(live: Element, html: string): void {
-  const template = live.ownerDocument.createElement('template');
-  template.innerHTML = html;
-  patchTo(live, cloneShallowWith(live, template.content));
-}
-
-/** A stand-in for `live` with `content`'s children and `live`'s own attributes. */
-function cloneShallowWith(live: Element, content: DocumentFragment): Element {
-  const shell = live.cloneNode(false) as Element;
-  shell.append(content);
-  return shell;
 }

@@ -4,11 +4,13 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { ruvoThemeCss } from '../ui-kit';
 import { FilingLine } from './filing-line';
 import { LoginPageView } from './login-view';
-import { type FirstScreenMarkup, stateKey, WAITING_TAPS } from './markup';
+import { FIRST_STATE, type FirstScreenMarkup, stateKey, WAITING_TAPS } from './markup';
+import { markupSites } from './markup-sites';
 
 const none = () => {};
 
-export function renderFirstScreenMarkup(): FirstScreenMarkup {
+/** The whole page's markup in each state the first screen can show, by `stateKey`. */
+export function renderLoginStates(): Record<string, string> {
   const states: Record<string, string> = {};
   for (const agreed of [false, true]) {
     for (const waiting of WAITING_TAPS) {
@@ -25,5 +27,11 @@ export function renderFirstScreenMarkup(): FirstScreenMarkup {
       );
     }
   }
-  return { tokens: ruvoThemeCss(), states };
+  return states;
+}
+
+export function renderFirstScreenMarkup(): FirstScreenMarkup {
+  const pages = renderLoginStates();
+  const { sites, values } = markupSites(pages, FIRST_STATE);
+  return { tokens: ruvoThemeCss(), page: pages[FIRST_STATE] ?? '', sites, states: values };
 }
