@@ -15,8 +15,8 @@ declare global {
 const host = hostFromWindow(window) ?? window.__tellavoHost;
 const container = document.getElementById('app');
 if (host && container) {
-  // The first task paints the login page from markup made when the app was built (no React); the
-  // app loads after it, and its start-up runs in tasks of its own.
+  // The login page is painted from markup made when the app was built (no React), from the next
+  // task on; the app loads behind it, and its start-up runs in tasks of its own.
   const firstScreen = showFirstScreen(container, firstScreenMarkup);
   void startApp(host, { container, firstScreen });
 }

@@ -1,6 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTask } from '../base';
 import { type FirstScreen, showFirstScreen } from './first-screen';
 import { FirstScreenHandover, type FirstScreenTap, type FirstScreenTaps } from './handover';
 import type { LoginTap } from './login-view';
@@ -62,6 +63,13 @@ function expected(done: readonly Act[]): FirstScreenTaps {
 
 const waitingOf = (tap: FirstScreenTap | null): LoginTap | null =>
   tap === 'login' || tap === 'apply' || tap === 'other' ? tap : null;
+
+/** The page is drawn a task after the entry's, hidden until laid out. */
+const drawnPage = () =>
+  vi.waitFor(() => expect(container.querySelector('[data-testid="first-login-page"]')).not.toBeNull(), {
+    interval: 1,
+    timeout: 10_000,
+  });
 
 /** The page shows once all its parts are laid out, a task each. */
 const shown = () =>
@@ -125,14 +133,15 @@ describe('the first screen', () => {
     );
   });
 
-  it('draws, after any run of taps, exactly the markup of the state it is in', () => {
+  it('draws, after any run of taps, exactly the markup of the state it is in', async () => {
     const act = fc.constantFrom<Act>(...(Object.keys(acts) as Act[]));
-    fc.assert(
-      fc.property(fc.array(act, { maxLength: 10 }), (done) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(act, { maxLength: 10 }), async (done) => {
         FirstScreenHandover.end();
         container.replaceChildren();
         // Taps are answered while the page is still being laid out, too.
         first = showFirstScreen(container, markup, 'login');
+        await drawnPage();
         for (let i = 0; i < done.length; i++) {
           acts[done[i] as Act]();
           const want = expected(done.slice(0, i + 1));
@@ -147,8 +156,11 @@ describe('the first screen', () => {
     FirstScreenHandover.end();
     container.replaceChildren();
     first = showFirstScreen(container, markup, 'login');
+    // Nothing is drawn in the entry's own task.
+    expect(within(container).queryByTestId('first-screen')).toBeNull();
+    await drawnPage();
     const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
-    // The title, the agreement, the three actions, the filing line and its arrow one by one.
+    // The title, the agreement, the three actions, the filing line and its arrow, in turn.
     expect(screenEl().style.visibility).toBe('hidden');
     expect(later()).toBe(7);
     const seen = new Set<number>();
@@ -180,7 +192,7 @@ describe('the first screen', () => {
     expect(document.activeElement).toBe(box);
   });
 
-  it("lies over the app, styled from its own sheet until the app has the kit's", () => {
+  it("lies over the app, styled from its own sheet until the app has the kit's", async () => {
     const sheet = document.getElementById('first-screen-styles');
     expect(sheet?.textContent?.startsWith(markup.tokens)).toBe(true);
     expect(screenEl().style.cssText).toBe('position: absolute; inset: 0px; z-index: 1;');
@@ -195,6 +207,7 @@ describe('the first screen', () => {
 
     // The page's own style sheets, as the build hands them over, join the tokens.
     first = showFirstScreen(container, { ...markup, styles: ['.own { color: red; }'] }, 'login');
+    await drawnPage();
     expect(document.getElementById('first-screen-styles')?.textContent).toContain('.own { color: red; }');
     const kit = document.createElement('style');
     kit.id = 'ruvo-theme-tokens';
@@ -202,6 +215,18 @@ describe('the first screen', () => {
     FirstScreenHandover.end();
     expect(document.getElementById('first-screen-styles')).toBeNull();
     kit.remove();
+  });
+
+  it('taken away before its task has come, draws nothing and leaves no sheet', async () => {
+    FirstScreenHandover.end();
+    for (const sheet of document.head.querySelectorAll('#first-screen-styles')) sheet.remove();
+    container.replaceChildren();
+    first = showFirstScreen(container, markup, 'login');
+    FirstScreenHandover.end();
+    // The page's own task was queued first.
+    await nextTask();
+    expect([...container.children]).toEqual([first.appContainer]);
+    expect(document.getElementById('first-screen-styles')).toBeNull();
   });
 
   it('a start that last ended logged in draws nothing and leaves no sheet', () => {

@@ -1,5 +1,5 @@
-// The first screen: the login page painted by the first task from markup made when the app was
-// built (`FirstScreenMarkup`), with one click listener and no React, while the rest of the app
+// The first screen: the login page painted in the entry's next task from markup made when the app
+// was built (`FirstScreenMarkup`), with one click listener and no React, while the rest of the app
 // loads behind it. It answers taps at once (the agreement box ticks; an action's button shows
 // progress and waits); the app renders into an element below it, and the first screen stays on
 // top until the app's own first page is drawn, which takes its taps over (`FirstScreenHandover`).
@@ -24,34 +24,39 @@ const LATER = 'data-first-screen-later';
 /** A picture of the page (an SVG mask): made in a task of its own, the costliest node to style. */
 const PICTURE = '[data-ruvo-svg]';
 
+/** Lines laid out alone before the others go two a task: the first text of the page's fonts. */
+const ALONE = 2;
+
 /**
- * The page's parts, top down: each line of its column that shows something (the title, the
- * agreement, the three actions, the filing line), each followed by the pictures inside it.
+ * The page's parts, top down, each laid out in a task of its own. The lines of its column that show
+ * something: the title and the agreement alone (the first layout of each font's text is the
+ * costliest), then the actions and the filing line two by two; then each picture in them.
  */
-function partsOf(screen: HTMLElement): Element[] {
+function partsOf(screen: HTMLElement): Element[][] {
   const column = screen.querySelector('[data-report-id]')?.parentElement;
   if (!column) return [];
-  return [...column.children]
-    .filter((line) => line.textContent !== '')
-    .flatMap((line) => [line, ...line.querySelectorAll(PICTURE)]);
+  const lines = [...column.children].filter((line) => line.textContent !== '');
+  const parts = lines.slice(0, ALONE).map((line) => [line]);
+  for (let i = ALONE; i < lines.length; i += 2) parts.push(lines.slice(i, i + 2));
+  for (const line of lines) for (const picture of line.querySelectorAll(PICTURE)) parts.push([picture]);
+  return parts;
 }
 
 /**
  * The first layout of the page is its costliest work (the first look-up of each font and size, the
  * first picture made): done at once it is a long task. The page stays hidden while its parts are
- * laid out one task each, then shows whole, so nothing is seen half drawn.
+ * laid out, a task each, then shows whole, so nothing is seen half drawn.
  */
 async function layOutInParts(screen: HTMLElement): Promise<void> {
   const parts = partsOf(screen);
-  for (const p of parts) p.setAttribute(LATER, '');
+  for (const p of parts.flat()) p.setAttribute(LATER, '');
   screen.style.visibility = 'hidden';
-  for (const p of parts) {
+  for (const part of parts) {
     await nextTask();
-    p.removeAttribute(LATER);
+    for (const p of part) p.removeAttribute(LATER);
     // Lays the part out now, in this task.
     void screen.offsetHeight;
   }
-  await nextTask();
   screen.style.visibility = '';
 }
 
@@ -63,6 +68,8 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
  * made before the spinners.
  */
 async function warmPictures(screen: HTMLElement, parts: readonly string[]): Promise<void> {
+  // Not in the task that shows the page; each picture in a task after the markup's reading.
+  await nextTask();
   const doc = screen.ownerDocument;
   const shown = new Set([...screen.querySelectorAll(PICTURE)].map((e) => e.getAttribute('data-ruvo-svg')));
   const pictures: Element[] = [];
@@ -82,6 +89,7 @@ async function warmPictures(screen: HTMLElement, parts: readonly string[]): Prom
   holder.style.cssText = 'position:fixed;left:-100px;top:0;visibility:hidden;pointer-events:none';
   for (const picture of pictures) {
     await nextTask();
+    if (!screen.isConnected) break;
     holder.replaceChildren(picture);
     if (!holder.isConnected) doc.body.append(holder);
     void holder.offsetHeight;
@@ -128,19 +136,12 @@ export function showFirstScreen(
     return { appContainer };
   }
 
-  // The styles go in before the page, so its first paint is styled.
+  let ended = false;
   const sheet = doc.createElement('style');
   sheet.id = STYLES_ID;
-  sheet.textContent = [
-    markup.tokens,
-    ...(markup.styles ?? []),
-    `[${LATER}] { display: none !important; }`,
-  ].join('\n');
-  doc.head.append(sheet);
   const screen = doc.createElement('div');
   screen.dataset.testid = 'first-screen';
   screen.style.cssText = 'position:absolute;inset:0;z-index:1';
-  screen.innerHTML = markup.page;
   let drawn = FIRST_STATE;
   const draw = () => {
     const waiting = taps.tap === 'login' || taps.tap === 'apply' || taps.tap === 'other' ? taps.tap : null;
@@ -166,18 +167,32 @@ export function showFirstScreen(
       e.target instanceof Element ? e.target.closest('[role="button"],[role="checkbox"]') : null;
     if ((e.key === 'Enter' || e.key === ' ') && control && answer(control)) e.preventDefault();
   });
-  container.append(screen);
-  // The pictures the states show inside the places they differ, the tick's state first.
-  const inner = (k: string) => (markup.states[k] ?? []).filter((v, i) => v && !markup.sites[i]?.attribute);
-  const nearestFirst = [stateKey(true, null), ...Object.keys(markup.states)];
-  void layOutInParts(screen).then(() => warmPictures(screen, nearestFirst.flatMap(inner) as string[]));
-
   FirstScreenHandover.begin({
     taps: () => taps,
     end: () => {
+      ended = true;
       screen.remove();
       if (doc.getElementById(KIT_TOKENS_ID)) sheet.remove();
     },
+  });
+
+  // The first task (the entry's own evaluation, the hint's read) draws nothing yet: the page goes
+  // in the next one, its styles first so its first paint is styled, and is then laid out in parts.
+  void nextTask().then(async () => {
+    if (ended) return;
+    sheet.textContent = [
+      markup.tokens,
+      ...(markup.styles ?? []),
+      `[${LATER}] { display: none !important; }`,
+    ].join('\n');
+    doc.head.append(sheet);
+    screen.innerHTML = markup.page;
+    container.append(screen);
+    await layOutInParts(screen);
+    // The pictures the states show inside the places they differ, the tick's state first.
+    const inner = (k: string) => (markup.states[k] ?? []).filter((v, i) => v && !markup.sites[i]?.attribute);
+    const nearestFirst = [stateKey(true, null), ...Object.keys(markup.states)];
+    await warmPictures(screen, nearestFirst.flatMap(inner) as string[]);
   });
   return { appContainer };
 }
