@@ -107,3 +107,60 @@ describe('MainPage', () => {
     expect(closes()).toEqual(['main_1']);
   });
 });
+
+let builds: Record<string, number>;
+function Built({ name }: { name: string }) {
+  builds[name] = (builds[name] ?? 0) + 1;
+  return <div>{`${name} page`}</div>;
+}
+
+describe('MainPage mounted', () => {
+  beforeEach(() => {
+    env = setUpShellTestEnv();
+    LifecycleManager.print = () => {};
+    NavexRouterChannel.print = () => {};
+    builds = {};
+    void GlobalTabController.shared;
+    NavexRegistry.routeDatas = new Map([['main', () => <MainPage />]]);
+    NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+  });
+
+  // The page is built once when it mounts, unless what it decided on changed before its commit.
+  it.each([
+    {
+      name: 'a subscription that calls back at once, as a signal does',
+      userReads: [false],
+      subscribe: (fn: () => void) => {
+        fn();
+        return () => {};
+      },
+      builds: { login: 1 },
+    },
+    {
+      name: 'a login between the first build and its commit',
+      userReads: [false, true],
+      subscribe: () => () => {},
+      builds: { login: 1, choose: 1 },
+    },
+  ])('$name', async ({ userReads, subscribe, builds: expected }) => {
+    const reads = [...userReads];
+    MainPageEnv.install({
+      needForceUpgrade: () => false,
+      hasLogin: () => false,
+      // Each read takes the next value; the last one stays.
+      hasLoginUser: () => (reads.length > 1 ? reads.shift()! : reads[0]),
+      singleBiz: () => false,
+      refreshBizList: () => {},
+      subscribe,
+      loginPage: () => <Built name="login" />,
+      chooseBizPage: () => <Built name="choose" />,
+      forceUpgradePage: () => <Built name="upgrade" />,
+    });
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('main');
+    });
+    await settle();
+    expect(builds).toEqual(expected);
+  });
+});

@@ -40,11 +40,33 @@ export const MainPageEnv = createEnv(() => ({
 
 export type MainPageChoice = 'forceUpgrade' | 'tabs' | 'chooseBiz' | 'login';
 
+interface MainPageReads {
+  needForceUpgrade: boolean;
+  hasLogin: boolean;
+  hasLoginUser: boolean;
+  singleBiz: boolean;
+}
+
+function readMainPage(): MainPageReads {
+  return {
+    needForceUpgrade: MainPageEnv.parts.needForceUpgrade(),
+    hasLogin: MainPageEnv.parts.hasLogin(),
+    hasLoginUser: MainPageEnv.parts.hasLoginUser(),
+    singleBiz: MainPageEnv.parts.singleBiz(),
+  };
+}
+
+const sameReads = (a: MainPageReads, b: MainPageReads) =>
+  a.needForceUpgrade === b.needForceUpgrade &&
+  a.hasLogin === b.hasLogin &&
+  a.hasLoginUser === b.hasLoginUser &&
+  a.singleBiz === b.singleBiz;
+
 const ROOT_INDEX: Record<MainPageChoice, number> = { login: 0, chooseBiz: 1, tabs: 2, forceUpgrade: 3 };
 
 /** The decision of one build; `askBizList` is true when this build must refresh the shop list. */
 export function decideMainPage(
-  s: { needForceUpgrade: boolean; hasLogin: boolean; hasLoginUser: boolean; singleBiz: boolean },
+  s: MainPageReads,
   alreadyAsked: boolean,
 ): { choice: MainPageChoice; askBizList: boolean } {
   if (s.needForceUpgrade) return { choice: 'forceUpgrade', askBizList: false };
@@ -75,6 +97,9 @@ export function MainPage() {
   const askedBizList = useRef(false);
   const pendingBizList = useRef(false);
   const holder = useHolderContainer();
+  const read = readMainPage();
+  // What the build that mounts the page decided on (read again once it is committed).
+  const [firstReads] = useState(read);
 
   // The app's first page is drawn in this commit: the first screen gives way to it unseen.
   useLayoutEffect(() => FirstScreenHandover.end(), []);
@@ -88,15 +113,22 @@ export function MainPage() {
       },
     };
     MainPageStatic.live = live;
+    // A signal's subscribe calls back at once, with the value now: that is no change. A change
+    // since the first build (drawn in parts, tasks before this commit) is drawn now; otherwise
+    // nothing is built again here (a second build in the commit that mounts the page would draw
+    // the whole page twice in one task).
+    let subscribing = true;
     const off = MainPageEnv.parts.subscribe(() => {
-      if (mounted) rebuild();
+      if (mounted && !subscribing) rebuild();
     });
+    subscribing = false;
+    if (!sameReads(readMainPage(), firstReads)) rebuild();
     return () => {
       mounted = false;
       off();
       if (MainPageStatic.live === live) MainPageStatic.live = null;
     };
-  }, [state]);
+  }, [state, firstReads]);
 
   // The root never pops by a system back; the host decides whether the app closes.
   useEffect(() => {
@@ -116,12 +148,6 @@ export function MainPage() {
     return () => holder.setPopGuard(null);
   }, [holder]);
 
-  const read = {
-    needForceUpgrade: MainPageEnv.parts.needForceUpgrade(),
-    hasLogin: MainPageEnv.parts.hasLogin(),
-    hasLoginUser: MainPageEnv.parts.hasLoginUser(),
-    singleBiz: MainPageEnv.parts.singleBiz(),
-  };
   Mivolog.i(
     TAG,
     `build ${state.name} hasLogin:${read.hasLogin} hasLoginUser:${read.hasLoginUser} singleBiz:${read.singleBiz}`,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { startTransition, useState } from 'react';
+import { Profiler, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestErrorEnv } from '../../monitor';
@@ -105,6 +105,32 @@ describe('route containers', () => {
     expect(screen.getByText('b 0').closest('[data-shown]')?.getAttribute('data-shown')).toBe('true');
     act(() => root.unmount());
     host.remove();
+  });
+
+  it('draws each container the host opens in one commit, its overlay slot covering the page inside its box', async () => {
+    // A second drawing forced from the commit that mounts a container (its slot element read back
+    // into state) would run in the same task as that commit, with the whole page's effects.
+    let commits = 0;
+    render(
+      <Profiler id="router" onRender={() => commits++}>
+        <NavexRouteContainer />
+      </Profiler>,
+    );
+    for (const name of ['a', 'b']) {
+      const before = commits;
+      await act(async () => {
+        await env.host.containers.open(name);
+      });
+      await settle();
+      expect(commits - before, name).toBe(1);
+      const page = screen.getByText(`${name} 0`).closest('[data-unique-id]');
+      const slot = page?.querySelector('[data-ruvo-slot="overlay"]');
+      expect(slot?.parentElement?.contains(screen.getByText(`${name} 0`)), name).toBe(true);
+    }
+    // A sub-page pushed inside is drawn into that slot.
+    fireEvent.click(screen.getByText('push b'));
+    await settle();
+    expect(screen.getByText('child of b').closest('[data-ruvo-slot="overlay"]')).toBeTruthy();
   });
 
   it('moves the focus to a container shown for the first time and back to its row, but not onto the first one', async () => {

@@ -132,7 +132,6 @@ export class ChildPageRoute extends RuvoModalRoute<unknown> {
 
 function HolderContainer({ page }: { page: RouterPage }) {
   const observers = useContext(ObserversContext);
-  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const state = useMemo<HolderContainerState>(() => {
     const observer = new ChildPageNavigatorObserver(page.uniqueId, observers.inner);
     const navigator = new RuvoNavigator({ observers: [observer, RuvoUINavigatorObserver.shared] });
@@ -184,8 +183,9 @@ function HolderContainer({ page }: { page: RouterPage }) {
   const [view] = useState(() => page.build());
   return (
     <HolderContext.Provider value={state}>
-      <div ref={setSlot} className={styles.page}>
-        <RuvoOverlayHost navigator={state.navigator} escapeIsBack={false} slotParent={slot}>
+      {/* The overlay slot follows the page inside this box, covering it. */}
+      <div className={styles.page}>
+        <RuvoOverlayHost navigator={state.navigator} escapeIsBack={false}>
           <RuvoPageNavigatorContext.Provider value={pageNavigator}>{view}</RuvoPageNavigatorContext.Provider>
         </RuvoOverlayHost>
       </div>

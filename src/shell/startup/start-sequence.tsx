@@ -73,6 +73,7 @@ import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-p
 import { installShellUi, RuvoToastMaker } from '../ui';
 import { DOWNLOAD_FOLDER, initMediaStore } from '../ui/media';
 import { nextTask, system_info } from '../../base';
+import { ensureRuvoThemeStyles } from '../../ui-kit';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
 import { followOuterStack } from './outer-stack-observer';
@@ -348,6 +349,9 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       () => [null, () => default_config.readPart()] as const,
     ),
     [null, () => void VendraAppGlobalConfig.shared],
+    // The kit's token sheet goes in before the app's first commit, in a task of its own (making and
+    // parsing it took a fair part of that commit on a slow phone).
+    [null, () => ensureRuvoThemeStyles()],
     [
       'runApp',
       () => {

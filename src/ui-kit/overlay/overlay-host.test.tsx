@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoDialogRoute } from './dialog-route';
 import { RuvoNavigator } from './navigator';
@@ -152,5 +153,36 @@ describe('RuvoOverlayHost', () => {
     first.unmount();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(second.container.querySelector('[role="dialog"]')).not.toBeNull();
+  });
+
+  it('draws a navigator once when two of its hosts mount in the same commit', () => {
+    render(
+      <>
+        <div data-testid="one">
+          <RuvoOverlayHost navigator={nav} />
+        </div>
+        <div data-testid="two">
+          <RuvoOverlayHost navigator={nav} />
+        </div>
+      </>,
+    );
+    act(() => void nav.push(new RuvoDialogRoute({ builder: () => <Card text="同时" /> })));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByTestId('one').querySelector('[role="dialog"]')).not.toBeNull();
+  });
+
+  it('a host alone has its slot in the commit that mounts it, and draws no second time for it', () => {
+    // A commit that mounts a page must not force another drawing in the same task.
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="host" onRender={() => commits++}>
+        <RuvoOverlayHost navigator={nav}>
+          <p>page</p>
+        </RuvoOverlayHost>
+      </Profiler>,
+    );
+    expect(commits).toBe(1);
+    const slot = container.querySelector('[data-ruvo-slot="overlay"]');
+    expect(slot?.previousElementSibling?.textContent).toBe('page');
   });
 });

@@ -1,5 +1,13 @@
 // Renders a navigator's layers through a portal into the overlay slot above the pages.
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import type { RuvoBrightness } from '../theme/colors';
@@ -108,7 +116,11 @@ const hosts = new WeakMap<RuvoNavigator, { id: symbol; wake: () => void }[]>();
 
 function useOwnership(navigator: RuvoNavigator): boolean {
   const [me] = useState(() => Symbol('RuvoOverlayHost'));
-  const [owner, setOwner] = useState(false);
+  // A host of a navigator nobody draws yet owns it from its first commit (the usual case: one host
+  // per navigator, drawn with no second render); otherwise its effect settles who does.
+  const [owner, setOwner] = useState(() => !hosts.get(navigator)?.length);
+  // What the host last asked to draw: a wake that changes nothing schedules no render.
+  const asked = useRef(owner);
   useEffect(() => {
     let list = hosts.get(navigator);
     if (!list) {
@@ -116,7 +128,15 @@ function useOwnership(navigator: RuvoNavigator): boolean {
       hosts.set(navigator, list);
     }
     const all = list;
-    const entry = { id: me, wake: () => setOwner(all[0]?.id === me) };
+    const entry = {
+      id: me,
+      wake: () => {
+        const next = all[0]?.id === me;
+        if (next === asked.current) return;
+        asked.current = next;
+        setOwner(next);
+      },
+    };
     all.push(entry);
     for (const h of all) h.wake();
     return () => {
@@ -140,7 +160,6 @@ export function RuvoOverlayHost({
 }: RuvoOverlayHostProps) {
   useNavigatorVersion(navigator);
   const owner = useOwnership(navigator);
-  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (!escapeIsBack || !owner) return;
@@ -177,13 +196,18 @@ export function RuvoOverlayHost({
     return null;
   });
 
-  const slotDiv = <div ref={setSlot} className={styles.slot} data-ruvo-slot="overlay" />;
+  // The layers are the slot's own children: the slot needs no element of its own known first (a
+  // ref read back into state would draw the host a second time in the commit that mounts it).
+  const slotDiv = (
+    <div className={styles.slot} data-ruvo-slot="overlay">
+      {layers}
+    </div>
+  );
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <RuvoNavigatorContext.Provider value={navigator}>
         <RuvoPageNavigatorContext.Provider value={navigator}>{children}</RuvoPageNavigatorContext.Provider>
         {owner ? (slotParent ? createPortal(slotDiv, slotParent) : slotDiv) : null}
-        {owner && slot ? createPortal(layers, slot) : null}
       </RuvoNavigatorContext.Provider>
     </RootNavigatorContext.Provider>
   );
