@@ -60,6 +60,12 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
   screen.style.visibility = '';
 }
 
+/** Resolves in a task after the next frame is drawn (a task later where frames are not drawn). */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 /**
  * Makes, behind the page, the pictures its other states show (the tick, the spinner), so the tap
  * that first shows one does not make it in its own task: each is styled once, out of sight, in a
@@ -68,8 +74,9 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
  * made before the spinners.
  */
 async function warmPictures(screen: HTMLElement, parts: readonly string[]): Promise<void> {
-  // Not in the task that shows the page; each picture in a task after the markup's reading.
-  await nextTask();
+  // After the frame that shows the page (its styles once seen, its first paint), so no picture's
+  // task pays for those too; each picture in a task after the markup's reading.
+  await afterNextFrame();
   const doc = screen.ownerDocument;
   const shown = new Set([...screen.querySelectorAll(PICTURE)].map((e) => e.getAttribute('data-ruvo-svg')));
   const pictures: Element[] = [];
