@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
 import { linksInParts } from './scripts/vite/links-in-parts.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
+import { protobufStages } from './scripts/vite/protobuf-stages.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
 
 const appSource = fileURLToPath(new URL('./src/', import.meta.url));
@@ -29,6 +30,7 @@ export default defineConfig({
     sandboxDevServer(),
     firstScreenMarkup(),
     linksInParts(),
+    protobufStages(),
   ],
   root: '.',
   build: {
