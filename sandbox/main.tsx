@@ -1,12 +1,12 @@
 // Browser entry of the sandbox. The plain app page paints its first screen (the login page, from
 // markup made when the app was built, no React) before anything else loads, as the production
 // entry does; the sandbox host and the app come after it, a part at a time (each evaluated in a task
-// of its own: the protobuf runtime's descriptor a part per task, the runtime in two parts, the
-// app's messages, the host, the rest).
+// of its own: the protobuf runtime's import-time work a part per task, the runtime in two parts,
+// the app's messages, the host, the rest).
 import { nextTask } from '../src/base';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from '../src/first-screen';
-import { bootProtobufDescriptor } from '../src/start/protobuf-boot';
+import { prebuildProtobufRuntime } from '../src/start/protobuf-boot';
 import './chrome.css';
 
 const container = document.getElementById('app');
@@ -16,7 +16,7 @@ const firstScreen = container && appPage ? showFirstScreen(container, firstScree
 
 async function load(): Promise<void> {
   for (const part of [
-    bootProtobufDescriptor,
+    prebuildProtobufRuntime,
     () => import('@bufbuild/protobuf/codegenv2'),
     () => import('@bufbuild/protobuf'),
     () => import('../src/wire'),

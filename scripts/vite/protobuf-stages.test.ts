@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkBootSource, PROTOBUF_BOOT_ID, protobufStages, stageProtobufModule } from './protobuf-stages';
 
 type Library = typeof plainLibrary;
+type Codegen = typeof import('@bufbuild/protobuf/codegenv2');
 type Wkt = typeof plainWkt;
 type DescFile = Wkt['file_google_protobuf_descriptor'];
 type DescMessage = DescFile['messages'][number];
@@ -22,18 +23,24 @@ interface Staged {
   parts: number;
   library: Library;
   wkt: Wkt;
+  codegen: Codegen;
 }
 
 const ENTRY = '\0staged-entry';
 /** Runs up to `parts` parts of the descriptor's build, then imports the library as the app does. */
 const entryCode = `
-import { bootDescriptorPart } from ${JSON.stringify(PROTOBUF_BOOT_ID)};
-export async function load(parts) {
+import { bootDescriptorPart, bootedDescriptorFile } from ${JSON.stringify(PROTOBUF_BOOT_ID)};
+export async function load(parts, afterDescriptor) {
   let run = 0;
   while (run < parts && bootDescriptorPart()) run++;
+  if (afterDescriptor !== undefined) {
+    bootedDescriptorFile();
+    for (let i = 0; i < afterDescriptor && bootDescriptorPart(); i++) run++;
+  }
   const library = await import('@bufbuild/protobuf');
   const wkt = await import('@bufbuild/protobuf/wkt');
-  return { parts: run, library, wkt };
+  const codegen = await import('@bufbuild/protobuf/codegenv2');
+  return { parts: run, library, wkt, codegen };
 }`;
 
 const out = mkdtempSync(join(tmpdir(), 'protobuf-stages-'));
@@ -41,11 +48,11 @@ let bundle = '';
 let evaluations = 0;
 
 /** A fresh evaluation of the built bundle (one file, so every import of it is a new library). */
-async function loadStaged(parts: number): Promise<Staged> {
+async function loadStaged(parts: number, afterDescriptor?: number): Promise<Staged> {
   const module = (await import(`${pathToFileURL(bundle).href}?evaluation=${evaluations++}`)) as {
-    load(parts: number): Promise<Staged>;
+    load(parts: number, afterDescriptor?: number): Promise<Staged>;
   };
-  return module.load(parts);
+  return module.load(parts, afterDescriptor);
 }
 
 beforeAll(async () => {
@@ -165,40 +172,55 @@ function behaviour(library: Library, wkt: Wkt): unknown {
   };
 }
 
-describe('the descriptor of descriptors built in parts', () => {
-  const plain = {
-    file: describeFile(plainWkt.file_google_protobuf_descriptor),
-    behaviour: behaviour(plainLibrary, plainWkt),
-  };
+const library = join(process.cwd(), 'node_modules/@bufbuild/protobuf/dist/esm');
+const source = (path: string) => readFileSync(join(library, path), 'utf8');
+
+describe('the descriptor of descriptors and the well-known files built in parts', () => {
+  const files = (wkt: Wkt) => ({
+    descriptor: describeFile(wkt.file_google_protobuf_descriptor),
+    any: describeFile(wkt.file_google_protobuf_any),
+    struct: describeFile(wkt.file_google_protobuf_struct),
+  });
+  const plain = { files: files(plainWkt), behaviour: behaviour(plainLibrary, plainWkt) };
 
   it('is built in several parts when the app runs them all', async () => {
     const staged = await loadStaged(Number.POSITIVE_INFINITY);
-    // The proto objects, their JSON names, then the registry (in at least one part).
-    expect(staged.parts).toBeGreaterThanOrEqual(3);
+    // The proto objects, their JSON names, the registry (one part or more), two per well-known file.
+    expect(staged.parts).toBeGreaterThanOrEqual(3 + 2 * 2);
   });
 
-  // However many parts ran before the library's evaluation (none: the library's own boot), the
-  // runtime holds the same descriptors and reads, writes and refuses exactly as the plain one.
+  // However many parts ran before the library's evaluation (none: the library's own boot and
+  // decodes), the runtime holds the same descriptors and reads, writes and refuses exactly as the
+  // plain one.
   it.each([
-    { name: 'no part (the library boots it at once)', parts: 0 },
+    { name: 'no part (the library builds them at once)', parts: 0 },
     { name: 'the proto objects only', parts: 1 },
     { name: 'proto objects and JSON names', parts: 2 },
     { name: 'the registry begun', parts: 3 },
+    { name: 'the descriptor, then any.proto decoded', parts: 0, afterDescriptor: 1 },
+    { name: 'the descriptor and any.proto', parts: 0, afterDescriptor: 2 },
+    { name: 'any.proto, and struct.proto decoded', parts: 0, afterDescriptor: 3 },
     { name: 'every part', parts: Number.POSITIVE_INFINITY },
-  ])('$name: same descriptors and behaviour as the plain runtime', async ({ parts }) => {
-    const staged = await loadStaged(parts);
+  ])('$name: same descriptors and behaviour as the plain runtime', async ({ parts, afterDescriptor }) => {
+    const staged = await loadStaged(parts, afterDescriptor);
     expect(staged.library).not.toBe(plainLibrary);
-    expect(describeFile(staged.wkt.file_google_protobuf_descriptor)).toEqual(plain.file);
+    expect(files(staged.wkt)).toEqual(plain.files);
     expect(behaviour(staged.library, staged.wkt)).toEqual(plain.behaviour);
-    // The schemas the library exports are the built file's own messages.
+    // The schemas the library exports are the built files' own messages.
     expect(staged.wkt.FileDescriptorProtoSchema).toBe(staged.wkt.file_google_protobuf_descriptor.messages[1]);
+    expect(staged.wkt.AnySchema).toBe(staged.wkt.file_google_protobuf_any.messages[0]);
+  });
+
+  it('hands a prebuilt file out once: a later call for the same file builds a new one', async () => {
+    const staged = await loadStaged(Number.POSITIVE_INFINITY);
+    const any = /fileDesc\("([A-Za-z0-9+/=]+)"\)/.exec(source('wkt/google/protobuf/any_pb.js'))?.[1] ?? '';
+    const again = staged.codegen.fileDesc(any);
+    expect(again).not.toBe(staged.wkt.file_google_protobuf_any);
+    expect(describeFile(again)).toEqual(plain.files.any);
   });
 });
 
 describe('the staging of the library modules', () => {
-  const library = join(process.cwd(), 'node_modules/@bufbuild/protobuf/dist/esm');
-  const source = (path: string) => readFileSync(join(library, path), 'utf8');
-
   it.each([
     {
       name: 'boot() gains a statement',
@@ -220,6 +242,14 @@ describe('the staging of the library modules', () => {
             '/*@__PURE__*/ fileDesc(',
           ),
           'wkt/google/protobuf/descriptor_pb.js',
+        ),
+    },
+    {
+      name: 'fileDesc() decodes otherwise',
+      check: () =>
+        stageProtobufModule(
+          source('codegenv2/file.js').replace('root.messageType.forEach', 'root.enumType.forEach'),
+          'codegenv2/file.js',
         ),
     },
     {

@@ -1,12 +1,13 @@
 // The protobuf runtime does real work as it is evaluated: `descriptor_pb.js` builds the descriptor
-// of descriptor.proto from an object literal (`boot`), one task of 50–90 ms at a phone's speed
-// while the first screen waits for taps. This plugin lets the app build that descriptor a part per
-// task before the library is evaluated: `virtual:protobuf-boot` holds the literal and runs the
-// library's own steps of `boot()` (the proto objects, their JSON names, the registry a few
-// messages at a time); `descriptor_pb.js` then takes the finished descriptor, or, when nothing
-// started the parts (a page that imports the library at once), runs the library's `boot()` as
-// before. No top-level await: a module with one makes the bundler drop its chunk merging for the
-// whole app.
+// of descriptor.proto from an object literal (`boot`), and the well-known files its JSON half
+// imports decode their file descriptors (`fileDesc`): tasks of 50–90 ms at a phone's speed while
+// the first screen waits for taps. This plugin lets the app do that work a part per task before the
+// library is evaluated: `virtual:protobuf-boot` holds the literal and runs the library's own steps
+// (the proto objects, their JSON names, the registry a few messages at a time, then each
+// well-known file's decode and registry); `descriptor_pb.js` takes the finished descriptor and
+// `fileDesc` a prebuilt file, or, when nothing ran the parts (a page that imports the library at
+// once), they do their work as before. No top-level await: a module with one makes the bundler
+// drop its chunk merging for the whole app.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -30,6 +31,24 @@ const BOOT_BODY = [
   'return reg.getFile(root.name);',
 ];
 
+const FILE_DESC_HEAD = 'export function fileDesc(b64, imports) {';
+/** The body of the library's `fileDesc()`; for a file without imports the parts repeat it. */
+const FILE_DESC_BODY = [
+  'var _a;',
+  'const root = fromBinary(FileDescriptorProtoSchema, base64Decode(b64));',
+  'root.messageType.forEach(restoreJsonNames);',
+  'root.dependency = (_a = imports === null || imports === void 0 ? void 0 : imports.map((f) => f.proto.name)) !== null && _a !== void 0 ? _a : [];',
+  'const reg = createEmbeddedFileRegistry(root, (protoFileName) => imports === null || imports === void 0 ? void 0 : imports.find((f) => f.proto.name === protoFileName));',
+  '// biome-ignore lint/style/noNonNullAssertion: non-null assertion because we just created the registry from the file we look up',
+  'return reg.getFile(root.name);',
+];
+/**
+ * The well-known files the runtime decodes as it is evaluated (its JSON half reads and writes
+ * `Any` and `Struct`); each is prebuilt in two parts after the descriptor.
+ */
+const WELL_KNOWN_FILES = ['any', 'struct'];
+const WELL_KNOWN_B64 =
+  /^export const file_google_protobuf_\w+ = \/\*@__PURE__\*\/ fileDesc\("([A-Za-z0-9+/=]+)"\);$/m;
 const DESCRIPTOR_BOOT = 'export const file_google_protobuf_descriptor = /*@__PURE__*/ boot(';
 const ADD_FILE = 'function addFile(proto, reg) {';
 /** Statements of `addFile` after which its steps pause: the message loop, each map entry, each message. */
@@ -63,6 +82,16 @@ export function checkBootSource(source: string): void {
   if (body?.join('\n') !== BOOT_BODY.join('\n')) mismatch('codegenv2/boot.js');
 }
 
+/** Checks that the library's `fileDesc()` is the one a well-known file's parts repeat. */
+export function checkFileDescSource(source: string): void {
+  const text = functionText(source, FILE_DESC_HEAD);
+  const body = text
+    ?.split('\n')
+    .slice(1, -2)
+    .map((line) => line.trim());
+  if (body?.join('\n') !== FILE_DESC_BODY.join('\n')) mismatch('codegenv2/file.js');
+}
+
 /** The object literal descriptor_pb.js boots its descriptor from, as source text. */
 export function descriptorLiteral(code: string): string {
   const at = code.indexOf(DESCRIPTOR_BOOT);
@@ -84,6 +113,16 @@ export function stageProtobufModule(code: string, path: string): string | null {
       'export const file_google_protobuf_descriptor = /*@__PURE__*/ __bootedDescriptorFile();',
     ].join('\n');
     return code.slice(0, at) + staged + code.slice(at + DESCRIPTOR_BOOT.length + literal.length + 2);
+  }
+  if (path === 'codegenv2/file.js') {
+    checkFileDescSource(code);
+    return [
+      `import { takePrebuiltFile as __takePrebuiltFile } from ${JSON.stringify(PROTOBUF_BOOT_ID)};`,
+      code.replace(
+        FILE_DESC_HEAD,
+        `${FILE_DESC_HEAD}\n    const prebuilt = __takePrebuiltFile(b64, imports);\n    if (prebuilt !== undefined) return prebuilt;`,
+      ),
+    ].join('\n');
   }
   if (path === 'registry.js') {
     // `addFile` as a generator that pauses between its loops' rounds; `addFile` itself stays.
@@ -110,49 +149,89 @@ export function stageProtobufModule(code: string, path: string): string | null {
 }
 
 /**
- * The parts of the descriptor's boot. `bootDescriptorPart()` runs the next one and says whether
- * another is left; `bootedDescriptorFile()` (descriptor_pb.js) finishes what is left at once, or
- * runs the library's `boot()` when no part ran.
+ * The parts, one per call of `bootDescriptorPart()` (true while parts are left): the descriptor's
+ * proto objects, their JSON names, its registry a few messages at a time; then each well-known
+ * file the runtime decodes as it is evaluated, decoded in one part and registered in the next.
+ * `bootedDescriptorFile()` (descriptor_pb.js) finishes the descriptor at once, or runs the
+ * library's `boot()` when no part ran; `takePrebuiltFile()` (`fileDesc`) hands out a prebuilt
+ * well-known file once, to the first call that asks for exactly that file.
  */
-export function protobufBootModule(library: string, literal: string): string {
+export function protobufBootModule(library: string, literal: string, wellKnown: readonly string[]): string {
   const at = (path: string) => JSON.stringify(join(library, path));
   return [
     `import { boot, bootFileDescriptorProto } from ${at('codegenv2/boot.js')};`,
     `import { restoreJsonNames } from ${at('codegenv2/restore-json-names.js')};`,
     `import { createEmbeddedFileRegistry, embeddedFileRegistryInSteps } from ${at('registry.js')};`,
+    `import { fromBinary } from ${at('from-binary.js')};`,
+    `import { base64Decode } from ${at('wire/base64-encoding.js')};`,
     `const literal = () => (${literal});`,
     'let root;',
     'let steps;',
     'let file;',
-    'export function bootDescriptorPart() {',
-    '  if (file !== undefined) return false;',
-    '  if (root === undefined) {',
+    'let decoded;',
+    'const prebuilt = new Map();',
+    // Each part answers whether it is done (false: call it again in the next task).
+    'const descriptorParts = [',
+    '  () => {',
     '    root = bootFileDescriptorProto(literal());',
     '    return true;',
-    '  }',
-    '  if (steps === undefined) {',
+    '  },',
+    '  () => {',
     '    root.messageType.forEach(restoreJsonNames);',
     '    steps = root.dependency.length === 0 ? embeddedFileRegistryInSteps(root) : null;',
     '    return true;',
-    '  }',
-    '  if (steps === null) {',
-    '    file = createEmbeddedFileRegistry(root, () => undefined).getFile(root.name);',
-    '    return true;',
-    '  }',
-    '  const start = performance.now();',
-    '  for (;;) {',
-    '    const step = steps.next();',
-    '    if (step.done) {',
-    '      file = step.value.getFile(root.name);',
+    '  },',
+    '  () => {',
+    '    if (steps === null) {',
+    '      file = createEmbeddedFileRegistry(root, () => undefined).getFile(root.name);',
     '      return true;',
     '    }',
-    `    if (performance.now() - start >= ${PART_BUDGET_MS}) return true;`,
-    '  }',
+    '    const start = performance.now();',
+    '    for (;;) {',
+    '      const step = steps.next();',
+    '      if (step.done) {',
+    '        file = step.value.getFile(root.name);',
+    '        return true;',
+    '      }',
+    `      if (performance.now() - start >= ${PART_BUDGET_MS}) return false;`,
+    '    }',
+    '  },',
+    '];',
+    // fileDesc(b64) for a file without imports, a statement group per part.
+    'const wellKnownParts = (b64) => [',
+    '  () => {',
+    "    const schema = file.messages.find((m) => m.typeName === 'google.protobuf.FileDescriptorProto');",
+    '    decoded = fromBinary(schema, base64Decode(b64));',
+    '    decoded.messageType.forEach(restoreJsonNames);',
+    '    decoded.dependency = [];',
+    '    return true;',
+    '  },',
+    '  () => {',
+    '    prebuilt.set(b64, createEmbeddedFileRegistry(decoded, () => undefined).getFile(decoded.name));',
+    '    decoded = undefined;',
+    '    return true;',
+    '  },',
+    '];',
+    `const parts = [...descriptorParts, ...${JSON.stringify(wellKnown)}.flatMap(wellKnownParts)];`,
+    'let next = 0;',
+    'export function bootDescriptorPart() {',
+    '  if (next >= parts.length) return false;',
+    '  if (parts[next]()) next++;',
+    '  return true;',
     '}',
     'export function bootedDescriptorFile() {',
-    '  if (file === undefined && root === undefined) file = boot(literal());',
-    '  while (file === undefined) bootDescriptorPart();',
+    '  if (next === 0) {',
+    '    file = boot(literal());',
+    '    next = descriptorParts.length;',
+    '  }',
+    '  while (next < descriptorParts.length) bootDescriptorPart();',
     '  return file;',
+    '}',
+    'export function takePrebuiltFile(b64, imports) {',
+    '  if (imports !== undefined && imports.length > 0) return undefined;',
+    '  const built = prebuilt.get(b64);',
+    '  prebuilt.delete(b64);',
+    '  return built;',
     '}',
     '',
   ].join('\n');
@@ -182,7 +261,16 @@ export function protobufStages(): Plugin {
       const library = libraryFolder();
       const read = (path: string) => readFileSync(join(library, path), 'utf8');
       checkBootSource(read('codegenv2/boot.js'));
-      return protobufBootModule(library, descriptorLiteral(read('wkt/google/protobuf/descriptor_pb.js')));
+      checkFileDescSource(read('codegenv2/file.js'));
+      const wellKnown = WELL_KNOWN_FILES.map(
+        (name) =>
+          WELL_KNOWN_B64.exec(read(`wkt/google/protobuf/${name}_pb.js`))?.[1] ?? mismatch(`${name}_pb.js`),
+      );
+      return protobufBootModule(
+        library,
+        descriptorLiteral(read('wkt/google/protobuf/descriptor_pb.js')),
+        wellKnown,
+      );
     },
     transform(code, id) {
       const at = id.indexOf(LIBRARY);

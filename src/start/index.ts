@@ -5,7 +5,7 @@
 import { nextTask } from '../base';
 import { type FirstScreen, FirstScreenHandover } from '../first-screen';
 import type { GuestHost } from '../host';
-import { bootProtobufDescriptor } from './protobuf-boot';
+import { prebuildProtobufRuntime } from './protobuf-boot';
 
 export interface StartAppOptions {
   container: HTMLElement;
@@ -21,10 +21,10 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
   // React's DOM renderer is one module: its evaluation is a task no step can split.
   () => import('react'),
   () => import('react-dom/client'),
-  // The protobuf runtime needs the descriptor of descriptors as it is evaluated: it is built a
-  // part per task first; then the runtime, and its JSON half (which decodes the well-known types'
-  // files), each in a task of its own, before the app's own messages.
-  bootProtobufDescriptor,
+  // The protobuf runtime needs the descriptor of descriptors as it is evaluated, and its JSON half
+  // decodes the well-known types' files: both are built a part per task first; then the runtime
+  // and its JSON half, each in a task of its own, before the app's own messages.
+  prebuildProtobufRuntime,
   () => import('@bufbuild/protobuf/codegenv2'),
   () => import('@bufbuild/protobuf'),
   () => import('../wire'),

@@ -1,6 +1,6 @@
-// The protobuf runtime's descriptor of descriptors, built a part per call before the library is
-// evaluated (scripts/vite/protobuf-stages.ts).
+// The protobuf runtime's import-time work (the descriptor of descriptors, the well-known files),
+// done a part per call before the library is evaluated (scripts/vite/protobuf-stages.ts).
 declare module 'virtual:protobuf-boot' {
-  /** Runs the next part of the build; false once the descriptor is built. */
+  /** Runs the next part; false once every part has run. */
   export function bootDescriptorPart(): boolean;
 }

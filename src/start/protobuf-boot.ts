@@ -1,11 +1,12 @@
 import { nextTask } from '../base';
 
 /**
- * Builds the protobuf runtime's descriptor of descriptors a part per task, so that evaluating the
- * runtime afterwards only takes it (the build's `virtual:protobuf-boot`). Its own module: the
- * sandbox's entry calls it too, and takes nothing else of the start.
+ * Does the protobuf runtime's import-time work a part per task (the descriptor of descriptors, the
+ * well-known files its JSON half decodes), so that evaluating the runtime afterwards only takes
+ * what was built (the build's `virtual:protobuf-boot`). Its own module: the sandbox's entry calls
+ * it too, and takes nothing else of the start.
  */
-export async function bootProtobufDescriptor(): Promise<void> {
+export async function prebuildProtobufRuntime(): Promise<void> {
   const { bootDescriptorPart } = await import('virtual:protobuf-boot');
   while (bootDescriptorPart()) await nextTask();
 }
