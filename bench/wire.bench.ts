@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import protobuf from 'protobufjs';
 import { GetNotifyListRespSchema } from '../src/gen/vendra_notify/vendra_notify_pb';
-import { decode, toBytes } from '../src/wire';
+import { decode, encode, toBytes } from '../src/wire';
 import { notifyList } from './fixtures';
 import { alternate, timeSync, verdict } from './lib';
 
@@ -29,7 +29,10 @@ const s = await alternate(ROUNDS, {
       if (!decode(GetNotifyListRespSchema, bytes).ok) throw new Error('decode failed');
     }),
   peerDecode: () => timeSync(() => PeerResp.decode(bytes)),
-  encode: () => timeSync(() => toBytes(GetNotifyListRespSchema, message)),
+  encode: () =>
+    timeSync(() => {
+      if (!encode(GetNotifyListRespSchema, message).ok) throw new Error('encode failed');
+    }),
   peerEncode: () => timeSync(() => PeerResp.encode(peerMessage).finish()),
 });
 verdict({

@@ -12,13 +12,67 @@ import {
   toJson,
 } from '@bufbuild/protobuf';
 import { protoJsonOf } from './json-text';
+import { type MadeDecoder, type MadeEncoder, madeDecoder, madeEncoder } from './made-codec';
 import { errorText, fail, ok, WireError, type WireResult } from './result';
+
+// A type's reader and writer are made (made-codec.ts) once it has been used a few times: a type read
+// once at start-up keeps the runtime's road and costs no made code in the start's tasks.
+const MADE_AFTER = 3;
+
+interface Road {
+  uses: number;
+  decoder: MadeDecoder | null | undefined;
+  encoder: MadeEncoder | null | undefined;
+}
+
+const roads = new WeakMap<DescMessage, Road>();
+
+function roadOf(schema: DescMessage): Road {
+  let r = roads.get(schema);
+  if (!r) {
+    r = { uses: 0, decoder: undefined, encoder: undefined };
+    roads.set(schema, r);
+  }
+  return r;
+}
+
+function madeDecoderOf(schema: DescMessage): MadeDecoder | null {
+  const r = roadOf(schema);
+  if (r.decoder !== undefined) return r.decoder;
+  if (++r.uses <= MADE_AFTER) return null;
+  try {
+    r.decoder = madeDecoder(schema);
+  } catch {
+    r.decoder = null;
+  }
+  return r.decoder;
+}
+
+function madeEncoderOf(schema: DescMessage): MadeEncoder | null {
+  const r = roadOf(schema);
+  if (r.encoder !== undefined) return r.encoder;
+  if (++r.uses <= MADE_AFTER) return null;
+  try {
+    r.encoder = madeEncoder(schema);
+  } catch {
+    r.encoder = null;
+  }
+  return r.encoder;
+}
 
 /** Parses protobuf bytes. Fields the schema does not declare (and unknown closed-enum values) are kept. */
 export function decode<Desc extends DescMessage>(
   schema: Desc,
   bytes: Uint8Array,
 ): WireResult<MessageShape<Desc>> {
+  const made = madeDecoderOf(schema);
+  if (made) {
+    try {
+      return ok(made(bytes) as MessageShape<Desc>);
+    } catch {
+      // Anything but plain bytes is the runtime's to read or refuse, exactly as it always does.
+    }
+  }
   try {
     return ok(fromBinary(schema, bytes));
   } catch (e) {
@@ -31,6 +85,14 @@ export function encode<Desc extends DescMessage>(
   schema: Desc,
   message: MessageShape<Desc>,
 ): WireResult<Uint8Array> {
+  const made = madeEncoderOf(schema);
+  if (made) {
+    try {
+      return ok(made(message));
+    } catch {
+      // A value of an unexpected kind or an unset required field: the runtime writes or refuses it.
+    }
+  }
   try {
     return ok(toBinary(schema, message));
   } catch (e) {
@@ -43,6 +105,14 @@ export function encode<Desc extends DescMessage>(
  * Throws only on a programming error (an unset required field).
  */
 export function toBytes<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+  const made = madeEncoderOf(schema);
+  if (made) {
+    try {
+      return made(message);
+    } catch {
+      // A value of an unexpected kind or an unset required field: the runtime writes or refuses it.
+    }
+  }
   return toBinary(schema, message);
 }
 

@@ -1,0 +1,1101 @@
+// Binary reading and writing made once per message type from its descriptor.
+//
+// The runtime's `fromBinary`/`toBinary` walk closures per field, allocate a `[fieldNo, wireType]`
+// pair per tag and grow the output buffer with a copy per nested message. For a type the made code
+// covers, this module writes one function per type (a decoder with a `switch` over the tags it
+// expects, a sizer and a writer over its fields in number order) and runs it instead.
+//
+// The made code is only a faster road to the runtime's own answer:
+// - decoding builds the object `fromBinary` builds (the same prototype, so unset proto2 fields read
+//   their defaults; the same `$typeName`, lists and unknown fields), and
+// - encoding writes the bytes `toBinary` writes (fields by number, unknown fields last).
+// Whenever the input is anything but the plain case (bytes the runtime might refuse or read in an
+// odd way, a value of an unexpected kind, an unset required field), it gives up and the caller runs
+// the runtime itself, which then reads, writes or refuses exactly as it always does.
+import { create, type DescField, type DescMessage, protoInt64, ScalarType } from '@bufbuild/protobuf';
+
+/** Reads one message from the whole of `bytes`; throws when the runtime has to decide. */
+export type MadeDecoder = (bytes: Uint8Array) => unknown;
+/** Writes one message; throws when the runtime has to decide. */
+export type MadeEncoder = (message: unknown) => Uint8Array;
+
+interface Reader {
+  b: Uint8Array;
+  p: number;
+  len: number;
+  v: DataView;
+}
+
+interface Writes {
+  /** Sizes found by the size pass (nested messages, texts, packed lists), in walk order. */
+  s: number[];
+  k: number;
+}
+
+type Dec = (r: Reader, end: number, depth: number, m: unknown) => unknown;
+type Size = (m: unknown, s: number[]) => number;
+type Write = (m: unknown, b: Uint8Array, p: number, w: Writes) => number;
+
+interface Cell {
+  dec: Dec;
+  size: Size;
+  write: Write;
+}
+
+/** Thrown by made code when the runtime must take over; never leaves this module. */
+class GiveUp extends Error {}
+const giveUp = new GiveUp('left to the runtime');
+
+const MAX_DEPTH = 100;
+const EDITION_PROTO2 = 998;
+
+function bail(): never {
+  throw giveUp;
+}
+
+// ---- reading ----
+
+function varint32(r: Reader): number {
+  const b = r.b;
+  let p = r.p;
+  let x = b[p++] as number;
+  if (x < 0x80) {
+    r.p = p;
+    return x;
+  }
+  let result = x & 0x7f;
+  x = b[p++] as number;
+  result |= (x & 0x7f) << 7;
+  if (x < 0x80) {
+    r.p = p;
+    return result >>> 0;
+  }
+  x = b[p++] as number;
+  result |= (x & 0x7f) << 14;
+  if (x < 0x80) {
+    r.p = p;
+    return result >>> 0;
+  }
+  x = b[p++] as number;
+  result |= (x & 0x7f) << 21;
+  if (x < 0x80) {
+    r.p = p;
+    return result >>> 0;
+  }
+  x = b[p++] as number;
+  result |= (x & 0x0f) << 28;
+  // A wider value keeps its low 32 bits, as the runtime reads it; more than ten bytes is refused.
+  for (let n = 5; (x & 0x80) !== 0 && n < 10; n++) x = b[p++] as number;
+  if ((x & 0x80) !== 0) bail();
+  r.p = p;
+  return result >>> 0;
+}
+
+/** A tag: at most five bytes, field number above 0, wire type up to 5 (the runtime refuses the rest). */
+function tag(r: Reader): number {
+  const start = r.p;
+  const t = varint32(r);
+  const n = r.p - start;
+  if (n > 5 || (n === 5 && (r.b[r.p - 1] as number) > 0x0f)) bail();
+  if (t >>> 3 === 0 || (t & 7) > 5) bail();
+  return t;
+}
+
+let lo64 = 0;
+let hi64 = 0;
+
+function varint64(r: Reader): void {
+  const b = r.b;
+  let p = r.p;
+  let lo = 0;
+  let hi = 0;
+  for (let shift = 0; shift < 28; shift += 7) {
+    const x = b[p++] as number;
+    lo |= (x & 0x7f) << shift;
+    if ((x & 0x80) === 0) {
+      r.p = p;
+      lo64 = lo;
+      hi64 = 0;
+      return;
+    }
+  }
+  const mid = b[p++] as number;
+  lo |= (mid & 0x0f) << 28;
+  hi = (mid & 0x70) >> 4;
+  if ((mid & 0x80) === 0) {
+    r.p = p;
+    lo64 = lo;
+    hi64 = hi;
+    return;
+  }
+  for (let shift = 3; shift <= 31; shift += 7) {
+    const x = b[p++] as number;
+    hi |= (x & 0x7f) << shift;
+    if ((x & 0x80) === 0) {
+      r.p = p;
+      lo64 = lo;
+      hi64 = hi;
+      return;
+    }
+  }
+  bail();
+}
+
+const TWO_32 = 4294967296;
+const bigints = protoInt64.supported;
+
+function int64(r: Reader): unknown {
+  varint64(r);
+  return signed64(lo64, hi64);
+}
+
+function signed64(lo: number, hi: number): unknown {
+  // Below 2^53 either way a number holds the value exactly: one BigInt from it, no DataView round.
+  if (bigints && hi >= -0x200000 && hi < 0x200000) return BigInt(hi * TWO_32 + (lo >>> 0));
+  return protoInt64.dec(lo, hi);
+}
+
+function unsigned64(lo: number, hi: number): unknown {
+  if (bigints && hi >>> 0 < 0x200000) return BigInt((hi >>> 0) * TWO_32 + (lo >>> 0));
+  return protoInt64.uDec(lo, hi);
+}
+
+function uint64(r: Reader): unknown {
+  varint64(r);
+  return unsigned64(lo64, hi64);
+}
+
+function sint64(r: Reader): unknown {
+  varint64(r);
+  const s = -(lo64 & 1);
+  return signed64(((lo64 >>> 1) | ((hi64 & 1) << 31)) ^ s, (hi64 >>> 1) ^ s);
+}
+
+function fixed64(r: Reader): unknown {
+  const p = r.p;
+  r.p = p + 8;
+  return unsigned64(r.v.getInt32(p, true), r.v.getInt32(p + 4, true));
+}
+
+function sfixed64(r: Reader): unknown {
+  const p = r.p;
+  r.p = p + 8;
+  return signed64(r.v.getInt32(p, true), r.v.getInt32(p + 4, true));
+}
+
+function bool(r: Reader): boolean {
+  const x = r.b[r.p] as number;
+  if (x < 0x80) {
+    r.p++;
+    return x !== 0;
+  }
+  varint64(r);
+  return lo64 !== 0 || hi64 !== 0;
+}
+
+function fixed(r: Reader, size: number): number {
+  const p = r.p;
+  if (p + size > r.len) bail();
+  r.p = p + size;
+  return p;
+}
+
+/** The end of a length-delimited part that starts here; past the input it is left to the runtime. */
+function part(r: Reader): number {
+  const n = varint32(r);
+  const end = r.p + n;
+  if (end > r.len) bail();
+  return end;
+}
+
+function bytes(r: Reader): Uint8Array {
+  const end = part(r);
+  const start = r.p;
+  r.p = end;
+  // A view into the input, as the runtime gives.
+  return r.b.subarray(start, end);
+}
+
+const looseText = new TextDecoder('utf-8', { ignoreBOM: true });
+let strictText: TextDecoder | undefined;
+
+function string(r: Reader): string {
+  const end = part(r);
+  const b = r.b;
+  const start = r.p;
+  r.p = end;
+  if (end - start <= 24) {
+    let s = '';
+    for (let i = start; i < end; i++) {
+      const c = b[i] as number;
+      if (c > 0x7f) return looseText.decode(b.subarray(start, end));
+      s += String.fromCharCode(c);
+    }
+    return s;
+  }
+  return looseText.decode(b.subarray(start, end));
+}
+
+function checkedString(r: Reader): string {
+  const end = part(r);
+  const start = r.p;
+  r.p = end;
+  strictText ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  return strictText.decode(r.b.subarray(start, end));
+}
+
+/** Skips a field the type does not declare and gives its bytes (after the tag), as the runtime keeps them. */
+function skip(r: Reader, wireType: number): Uint8Array {
+  const start = r.p;
+  switch (wireType) {
+    case 0:
+      varint64(r);
+      break;
+    case 1:
+      fixed(r, 8);
+      break;
+    case 2:
+      r.p = part(r);
+      break;
+    case 5:
+      fixed(r, 4);
+      break;
+    default:
+      // Groups and stray group ends: the runtime reads or refuses them.
+      bail();
+  }
+  if (r.p > r.len) bail();
+  return r.b.subarray(start, r.p);
+}
+
+/** The bytes of an enum number as the runtime keeps an unknown one: its int32 varint. */
+function varintBytes(v: number): Uint8Array {
+  const out: number[] = [];
+  if (v >= 0) {
+    while (v > 0x7f) {
+      out.push((v & 0x7f) | 0x80);
+      v >>>= 7;
+    }
+    out.push(v);
+  } else {
+    for (let i = 0; i < 9; i++) {
+      out.push((v & 0x7f) | 0x80);
+      v >>= 7;
+    }
+    out.push(1);
+  }
+  return new Uint8Array(out);
+}
+
+// ---- writing ----
+
+function size32(v: number): number {
+  if (v < 0) return 10;
+  if (v < 0x80) return 1;
+  if (v < 0x4000) return 2;
+  if (v < 0x200000) return 3;
+  if (v < 0x10000000) return 4;
+  return 5;
+}
+
+function write32(b: Uint8Array, p: number, v: number): number {
+  while (v > 0x7f) {
+    b[p++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  b[p++] = v;
+  return p;
+}
+
+function writeInt32(b: Uint8Array, p: number, v: number): number {
+  if (v >= 0) return write32(b, p, v);
+  for (let i = 0; i < 9; i++) {
+    b[p++] = (v & 0x7f) | 0x80;
+    v >>= 7;
+  }
+  b[p++] = 1;
+  return p;
+}
+
+const INT64_MIN = bigints ? -(2n ** 63n) : 0n;
+const INT64_MAX = bigints ? 2n ** 63n - 1n : 0n;
+const UINT64_MAX = bigints ? 2n ** 64n - 1n : 0n;
+const split = new DataView(new ArrayBuffer(8));
+
+function isInt64(v: unknown): boolean {
+  return typeof v === 'bigint' && v >= INT64_MIN && v <= INT64_MAX;
+}
+
+function isUint64(v: unknown): boolean {
+  return typeof v === 'bigint' && v >= 0n && v <= UINT64_MAX;
+}
+
+/** Splits a 64-bit value (two's complement) into `lo64`/`hi64`. */
+function halves(v: bigint): void {
+  split.setBigInt64(0, v, true);
+  lo64 = split.getInt32(0, true);
+  hi64 = split.getInt32(4, true);
+}
+
+function size64(v: bigint): number {
+  if (v >= 0n && v < 0x80000000n) return size32(Number(v));
+  halves(v);
+  return hiSize(lo64, hi64);
+}
+
+function hiSize(lo: number, hi: number): number {
+  if (hi === 0) return size32(lo >>> 0);
+  const h = hi >>> 0;
+  if (h < 0x8) return 5;
+  if (h < 0x400) return 6;
+  if (h < 0x20000) return 7;
+  if (h < 0x1000000) return 8;
+  if (h < 0x80000000) return 9;
+  return 10;
+}
+
+function write64(b: Uint8Array, p: number, v: bigint): number {
+  if (v >= 0n && v < 0x80000000n) return write32(b, p, Number(v));
+  halves(v);
+  return writeHalves(b, p, lo64, hi64);
+}
+
+function writeHalves(b: Uint8Array, p: number, lo: number, hi: number): number {
+  for (let i = 0; i < 28; i += 7) {
+    const s = lo >>> i;
+    const more = !(s >>> 7 === 0 && hi === 0);
+    b[p++] = (more ? s | 0x80 : s) & 0xff;
+    if (!more) return p;
+  }
+  const bits = ((lo >>> 28) & 0x0f) | ((hi & 0x07) << 4);
+  const more = !(hi >> 3 === 0);
+  b[p++] = (more ? bits | 0x80 : bits) & 0xff;
+  if (!more) return p;
+  for (let i = 3; i < 31; i += 7) {
+    const s = hi >>> i;
+    const next = !(s >>> 7 === 0);
+    b[p++] = (next ? s | 0x80 : s) & 0xff;
+    if (!next) return p;
+  }
+  b[p++] = (hi >>> 31) & 0x01;
+  return p;
+}
+
+function zigzag64(v: bigint): bigint {
+  return BigInt.asUintN(64, (v << 1n) ^ (v >> 63n));
+}
+
+function writeFixed64(b: Uint8Array, p: number, v: bigint): number {
+  halves(v);
+  const hi = hi64;
+  return writeFixed32(b, writeFixed32(b, p, lo64), hi);
+}
+
+function writeFixed32(b: Uint8Array, p: number, v: number): number {
+  b[p] = v & 0xff;
+  b[p + 1] = (v >>> 8) & 0xff;
+  b[p + 2] = (v >>> 16) & 0xff;
+  b[p + 3] = (v >>> 24) & 0xff;
+  return p + 4;
+}
+
+const f64 = new Float64Array(1);
+const f64Bytes = new Uint8Array(f64.buffer);
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function writeFloat(b: Uint8Array, p: number, v: number): number {
+  new DataView(b.buffer, b.byteOffset, b.byteLength).setFloat32(p, v, true);
+  return p + 4;
+}
+
+function writeDouble(b: Uint8Array, p: number, v: number): number {
+  if (littleEndian) {
+    f64[0] = v;
+    for (let i = 0; i < 8; i++) b[p + i] = f64Bytes[i] as number;
+    return p + 8;
+  }
+  new DataView(b.buffer, b.byteOffset, b.byteLength).setFloat64(p, v, true);
+  return p + 8;
+}
+
+function isFloat32(v: unknown): boolean {
+  // The runtime refuses a finite number too large for a float32; NaN and the infinities pass.
+  return typeof v === 'number' && (Number.isFinite(Math.fround(v)) || !Number.isFinite(v));
+}
+
+/** UTF-8 length as the platform's encoder writes the text (a lone surrogate as U+FFFD). */
+function utf8Length(s: string): number {
+  const n = s.length;
+  let len = n;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) len += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        len += 2;
+        i++;
+      } else len += 2;
+    } else len += 2;
+  }
+  return len;
+}
+
+function writeString(b: Uint8Array, p: number, s: string, len: number): number {
+  p = write32(b, p, len);
+  const n = s.length;
+  if (len === n) {
+    for (let i = 0; i < n; i++) b[p++] = s.charCodeAt(i);
+    return p;
+  }
+  for (let i = 0; i < n; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) b[p++] = c;
+    else if (c < 0x800) {
+      b[p++] = 0xc0 | (c >> 6);
+      b[p++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const d = i + 1 < n ? s.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          i++;
+          b[p++] = 0xf0 | (c >> 18);
+          b[p++] = 0x80 | ((c >> 12) & 0x3f);
+          b[p++] = 0x80 | ((c >> 6) & 0x3f);
+          b[p++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      b[p++] = 0xe0 | (c >> 12);
+      b[p++] = 0x80 | ((c >> 6) & 0x3f);
+      b[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p;
+}
+
+function writeBytes(b: Uint8Array, p: number, v: Uint8Array): number {
+  const n = v.length;
+  p = write32(b, p, n);
+  if (n > 32) {
+    b.set(v, p);
+    return p + n;
+  }
+  for (let i = 0; i < n; i++) b[p + i] = v[i] as number;
+  return p + n;
+}
+
+function unknownSize(list: unknown): number {
+  if (!Array.isArray(list)) bail();
+  let n = 0;
+  for (const u of list as unknown[]) {
+    const f = u as { no?: unknown; wireType?: unknown; data?: unknown } | null;
+    if (typeof f !== 'object' || f === null) bail();
+    const { no, wireType, data } = f;
+    if (typeof no !== 'number' || !Number.isInteger(no) || no < 0 || no >= 0x20000000) bail();
+    if (typeof wireType !== 'number' || !Number.isInteger(wireType) || wireType < 0 || wireType > 7) bail();
+    if (!(data instanceof Uint8Array)) bail();
+    n += size32(no * 8 + wireType) + data.length;
+  }
+  return n;
+}
+
+function writeUnknown(
+  b: Uint8Array,
+  p: number,
+  list: readonly { no: number; wireType: number; data: Uint8Array }[],
+): number {
+  for (const { no, wireType, data } of list) {
+    p = write32(b, p, no * 8 + wireType);
+    b.set(data, p);
+    p += data.length;
+  }
+  return p;
+}
+
+const noProto: Record<string, unknown> = Object.freeze(Object.create(null));
+
+const helpers = {
+  bail,
+  tag,
+  varint32,
+  int64,
+  uint64,
+  sint64,
+  fixed64,
+  sfixed64,
+  bool,
+  fixed,
+  part,
+  bytes,
+  string,
+  checkedString,
+  skip,
+  varintBytes,
+  size32,
+  write32,
+  writeInt32,
+  isInt64,
+  isUint64,
+  size64,
+  write64,
+  zigzag64,
+  writeFixed64,
+  writeFixed32,
+  writeFloat,
+  writeDouble,
+  isFloat32,
+  utf8Length,
+  writeString,
+  writeBytes,
+  unknownSize,
+  writeUnknown,
+  hasOwn: Object.prototype.hasOwnProperty,
+  protoOf: Object.getPrototypeOf,
+  isArray: Array.isArray,
+  noProto,
+  Uint8Array,
+};
+
+// ---- made source ----
+
+const S = ScalarType;
+
+/** The wire type a scalar is written with. */
+function wireTypeOf(t: ScalarType): number {
+  switch (t) {
+    case S.BYTES:
+    case S.STRING:
+      return 2;
+    case S.DOUBLE:
+    case S.FIXED64:
+    case S.SFIXED64:
+      return 1;
+    case S.FLOAT:
+    case S.FIXED32:
+    case S.SFIXED32:
+      return 5;
+    default:
+      return 0;
+  }
+}
+
+function readExpr(t: ScalarType, strict: boolean, longAsString: boolean): string {
+  const long = (e: string) => (longAsString ? `String(${e})` : e);
+  switch (t) {
+    case S.STRING:
+      return strict ? 'h.checkedString(r)' : 'h.string(r)';
+    case S.BYTES:
+      return 'h.bytes(r)';
+    case S.BOOL:
+      return 'h.bool(r)';
+    case S.INT32:
+      return '(h.varint32(r) | 0)';
+    case S.UINT32:
+      return 'h.varint32(r)';
+    case S.SINT32:
+      return '((z = h.varint32(r)), (z >>> 1) ^ -(z & 1))';
+    case S.FIXED32:
+      return 'r.v.getUint32(h.fixed(r, 4), true)';
+    case S.SFIXED32:
+      return 'r.v.getInt32(h.fixed(r, 4), true)';
+    case S.FLOAT:
+      return 'r.v.getFloat32(h.fixed(r, 4), true)';
+    case S.DOUBLE:
+      return 'r.v.getFloat64(h.fixed(r, 8), true)';
+    case S.INT64:
+      return long('h.int64(r)');
+    case S.UINT64:
+      return long('h.uint64(r)');
+    case S.SINT64:
+      return long('h.sint64(r)');
+    case S.FIXED64:
+      return long('h.fixed64(r)');
+    case S.SFIXED64:
+      return long('h.sfixed64(r)');
+  }
+  return 'h.bail()';
+}
+
+/** A check that `v` holds a value the runtime writes as this scalar, with no conversion. */
+function checkExpr(t: ScalarType, v: string): string {
+  switch (t) {
+    case S.STRING:
+      return `typeof ${v} === "string"`;
+    case S.BYTES:
+      return `${v} instanceof h.Uint8Array`;
+    case S.BOOL:
+      return `typeof ${v} === "boolean"`;
+    case S.INT32:
+    case S.SINT32:
+    case S.SFIXED32:
+      return `typeof ${v} === "number" && (${v} | 0) === ${v}`;
+    case S.UINT32:
+    case S.FIXED32:
+      return `typeof ${v} === "number" && ${v} >>> 0 === ${v}`;
+    case S.FLOAT:
+      return `h.isFloat32(${v})`;
+    case S.DOUBLE:
+      return `typeof ${v} === "number"`;
+    case S.INT64:
+    case S.SINT64:
+    case S.SFIXED64:
+      return `h.isInt64(${v})`;
+    case S.UINT64:
+    case S.FIXED64:
+      return `h.isUint64(${v})`;
+  }
+  return 'false';
+}
+
+/** Bytes the value takes after its tag (texts: the length found is kept in `s` for the writer). */
+function sizeExpr(t: ScalarType, v: string): string {
+  switch (t) {
+    case S.STRING:
+      return `((z = h.utf8Length(${v})), s.push(z), h.size32(z) + z)`;
+    case S.BYTES:
+      return `(h.size32(${v}.length) + ${v}.length)`;
+    case S.BOOL:
+      return '1';
+    case S.INT32:
+    case S.UINT32:
+      return `h.size32(${v})`;
+    case S.SINT32:
+      return `h.size32(((${v} << 1) ^ (${v} >> 31)) >>> 0)`;
+    case S.FIXED32:
+    case S.SFIXED32:
+    case S.FLOAT:
+      return '4';
+    case S.DOUBLE:
+    case S.FIXED64:
+    case S.SFIXED64:
+      return '8';
+    case S.INT64:
+    case S.UINT64:
+      return `h.size64(${v})`;
+    case S.SINT64:
+      return `h.size64(h.zigzag64(${v}))`;
+  }
+  return 'h.bail()';
+}
+
+function writeStmt(t: ScalarType, v: string): string {
+  switch (t) {
+    case S.STRING:
+      return `p = h.writeString(b, p, ${v}, w.s[w.k++]);`;
+    case S.BYTES:
+      return `p = h.writeBytes(b, p, ${v});`;
+    case S.BOOL:
+      return `b[p++] = ${v} ? 1 : 0;`;
+    case S.INT32:
+      return `p = h.writeInt32(b, p, ${v});`;
+    case S.UINT32:
+      return `p = h.write32(b, p, ${v});`;
+    case S.SINT32:
+      return `p = h.write32(b, p, ((${v} << 1) ^ (${v} >> 31)) >>> 0);`;
+    case S.FIXED32:
+    case S.SFIXED32:
+      return `p = h.writeFixed32(b, p, ${v});`;
+    case S.FLOAT:
+      return `p = h.writeFloat(b, p, ${v});`;
+    case S.DOUBLE:
+      return `p = h.writeDouble(b, p, ${v});`;
+    case S.INT64:
+    case S.UINT64:
+      return `p = h.write64(b, p, ${v});`;
+    case S.SINT64:
+      return `p = h.write64(b, p, h.zigzag64(${v}));`;
+    case S.FIXED64:
+    case S.SFIXED64:
+      return `p = h.writeFixed64(b, p, ${v});`;
+  }
+  return 'h.bail();';
+}
+
+function tagBytes(no: number, wireType: number): number[] {
+  const out: number[] = [];
+  let v = no * 8 + wireType;
+  while (v > 0x7f) {
+    out.push((v & 0x7f) | 0x80);
+    v = Math.floor(v / 128);
+  }
+  out.push(v);
+  return out;
+}
+
+const writeTag = (bytes: number[]) => bytes.map((x) => `b[p++] = ${x};`).join(' ');
+
+/** Why a type is left to the runtime, or null when the made code covers it. */
+function unsupported(desc: DescMessage): string | null {
+  if (desc.file.edition !== EDITION_PROTO2) return 'not proto2';
+  const probe = create(desc);
+  if (Object.getPrototypeOf(probe) === Object.prototype) return 'no prototype';
+  for (const f of desc.fields) {
+    if (f.fieldKind === 'map') return 'map';
+    if (f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message')) {
+      if (f.delimitedEncoding) return 'group';
+      if (f.message.typeName.startsWith('google.protobuf.')) return 'well-known type';
+    }
+    if (f.fieldKind === 'scalar' || (f.fieldKind === 'list' && f.listKind === 'scalar')) {
+      if (!bigints && is64(f.scalar)) return '64-bit without bigint';
+      if (f.longAsString) return '64-bit as text';
+    }
+  }
+  return null;
+}
+
+function is64(t: ScalarType): boolean {
+  return t === S.INT64 || t === S.UINT64 || t === S.SINT64 || t === S.FIXED64 || t === S.SFIXED64;
+}
+
+function reachable(root: DescMessage, known: WeakMap<DescMessage, Cell | null>): DescMessage[] | null {
+  const seen = new Set<DescMessage>();
+  const out: DescMessage[] = [];
+  const stack = [root];
+  while (stack.length > 0) {
+    const d = stack.pop() as DescMessage;
+    if (seen.has(d)) continue;
+    seen.add(d);
+    const k = known.get(d);
+    if (k === null) return null;
+    if (k !== undefined) continue;
+    if (unsupported(d) !== null) return null;
+    out.push(d);
+    for (const f of d.fields) {
+      const sub =
+        f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message')
+          ? f.message
+          : undefined;
+      if (sub) stack.push(sub);
+    }
+  }
+  return out;
+}
+
+interface Env {
+  h: typeof helpers;
+  P: object;
+  cells: Cell[];
+  enums: ReadonlySet<number>[];
+}
+
+function makeCell(
+  desc: DescMessage,
+  cellOf: (d: DescMessage) => number,
+  enums: ReadonlySet<number>[],
+): Env & { src: string } {
+  const T = JSON.stringify(desc.typeName);
+  const P = Object.getPrototypeOf(create(desc)) as object;
+  const used = new Set<number>();
+  const cell = (d: DescMessage) => {
+    const i = cellOf(d);
+    used.add(i);
+    return `c${i}`;
+  };
+  const enumIndex = (f: DescField) => {
+    const values = new Set(f.enum?.values.map((v) => v.number) ?? []);
+    return enums.push(values) - 1;
+  };
+
+  // What `create` sets on a new message, in member order: lists, then oneofs' empty case.
+  const init: string[] = [`m.$typeName = ${T};`];
+  for (const mem of desc.members) {
+    const key = JSON.stringify(mem.localName);
+    if (mem.kind === 'oneof') init.push(`m[${key}] = { case: undefined };`);
+    else if (mem.fieldKind === 'list') init.push(`m[${key}] = [];`);
+  }
+
+  const cases: string[] = [];
+  const known = desc.fields.map((f) => f.number);
+  for (const f of desc.fields) {
+    const key = JSON.stringify(f.localName);
+    const no = f.number;
+    const oneof = f.oneof ? JSON.stringify(f.oneof.localName) : null;
+    const set = (value: string) =>
+      oneof ? `m[${oneof}] = { case: ${key}, value: ${value} };` : `m[${key}] = ${value};`;
+    switch (f.fieldKind) {
+      case 'scalar': {
+        const t = f.scalar;
+        cases.push(
+          `case ${no * 8 + wireTypeOf(t)}: ${set(readExpr(t, f.utf8Validation ?? false, f.longAsString))} break;`,
+        );
+        break;
+      }
+      case 'enum': {
+        const read = '(h.varint32(r) | 0)';
+        if (f.enum.open) {
+          cases.push(`case ${no * 8}: ${set(read)} break;`);
+        } else {
+          const e = enumIndex(f);
+          // A number the closed enum does not have goes to the unknown fields, as the runtime keeps it.
+          cases.push(
+            `case ${no * 8}: z = ${read}; if (e${e}.has(z)) { ${set('z')} } else { (m.$unknown ??= []).push({ no: ${no}, wireType: 0, data: h.varintBytes(z) }); } break;`,
+          );
+        }
+        break;
+      }
+      case 'message': {
+        const c = cell(f.message);
+        if (oneof) {
+          cases.push(
+            `case ${no * 8 + 2}: o = m[${oneof}]; m[${oneof}] = { case: ${key}, value: ${c}.dec(r, h.part(r), depth + 1, o.case === ${key} ? o.value : undefined) }; break;`,
+          );
+        } else {
+          cases.push(`case ${no * 8 + 2}: m[${key}] = ${c}.dec(r, h.part(r), depth + 1, m[${key}]); break;`);
+        }
+        break;
+      }
+      case 'list': {
+        if (f.listKind === 'message') {
+          const c = cell(f.message);
+          cases.push(
+            `case ${no * 8 + 2}: m[${key}].push(${c}.dec(r, h.part(r), depth + 1, undefined)); break;`,
+          );
+          break;
+        }
+        const t = f.listKind === 'enum' ? S.INT32 : f.scalar;
+        const read = readExpr(t, f.utf8Validation ?? false, f.listKind === 'scalar' && f.longAsString);
+        const wt = wireTypeOf(t);
+        cases.push(`case ${no * 8 + wt}: m[${key}].push(${read}); break;`);
+        if (wt !== 2) {
+          // Packed or not, the runtime takes both.
+          cases.push(
+            `case ${no * 8 + 2}: { const a = m[${key}], e = h.part(r); while (r.p < e) a.push(${read}); if (r.p !== e) h.bail(); } break;`,
+          );
+        }
+        break;
+      }
+    }
+  }
+
+  const enumNames = enums.map((_, i) => `e${i} = env.enums[${i}]`);
+  const cellNames = [...used].map((i) => `c${i} = env.cells[${i}]`);
+  const dec = `function dec(r, end, depth, m) {
+  if (depth > ${MAX_DEPTH}) h.bail();
+  if (m === undefined) {
+    m = Object.create(P);
+    ${init.join('\n    ')}
+  }
+  const b = r.b;
+  let A = m.$unknown, t, z, o;
+  while (r.p < end) {
+    t = b[r.p];
+    if (t < 0x80) r.p++;
+    else t = h.tag(r);
+    switch (t) {
+      ${cases.join('\n      ')}
+      default: {
+        const no = t >>> 3, wt = t & 7;
+        if (no === 0 || wt > 5 || known.has(no)) h.bail();
+        const data = h.skip(r, wt);
+        (A ??= []).push({ no, wireType: wt, data });
+      }
+    }
+  }
+  if (r.p !== end) h.bail();
+  if (A !== undefined && A.length > 0) m.$unknown = A;
+  return m;
+}`;
+
+  // Writing: fields in number order, then the unknown fields.
+  const sorted = desc.fields.concat().sort((a, b) => a.number - b.number);
+  const sizeBody: string[] = [];
+  const writeBody: string[] = [];
+  for (const f of sorted) {
+    const key = JSON.stringify(f.localName);
+    const no = f.number;
+    const required = f.presence === 3; // LEGACY_REQUIRED
+    if (f.oneof) {
+      const on = JSON.stringify(f.oneof.localName);
+      const get = `o = m[${on}]; if (typeof o !== "object" || o === null) h.bail();`;
+      if (f.fieldKind === 'message') {
+        const c = cell(f.message);
+        const tb = tagBytes(no, 2);
+        sizeBody.push(
+          `${get} if (o.case === ${key}) { v = o.value; if (typeof v !== "object" || v === null) h.bail(); i = s.length; s.push(0); z = ${c}.size(v, s); s[i] = z; n += ${tb.length} + h.size32(z) + z; }`,
+        );
+        writeBody.push(
+          `o = m[${on}]; if (o.case === ${key}) { ${writeTag(tb)} p = h.write32(b, p, w.s[w.k++]); p = ${c}.write(o.value, b, p, w); }`,
+        );
+      } else {
+        const t = f.fieldKind === 'enum' ? S.INT32 : f.scalar;
+        const tb = tagBytes(no, wireTypeOf(t));
+        sizeBody.push(
+          `${get} if (o.case === ${key}) { v = o.value; if (!(${checkExpr(t, 'v')})) h.bail(); n += ${tb.length} + ${sizeExpr(t, 'v')}; }`,
+        );
+        writeBody.push(
+          `o = m[${on}]; if (o.case === ${key}) { v = o.value; ${writeTag(tb)} ${writeStmt(t, 'v')} }`,
+        );
+      }
+      continue;
+    }
+    switch (f.fieldKind) {
+      case 'scalar':
+      case 'enum': {
+        const t = f.fieldKind === 'enum' ? S.INT32 : f.scalar;
+        const tb = tagBytes(no, wireTypeOf(t));
+        // Set means an own member (proto2): an inherited one is the default. A value other than the
+        // prototype's is own for sure; NaN differs from itself, so floats always ask.
+        const floaty = t === S.FLOAT || t === S.DOUBLE;
+        const isSet = floaty
+          ? `v !== undefined && hasOwn.call(m, ${key})`
+          : `v !== undefined && (v !== q[${key}] || hasOwn.call(m, ${key}))`;
+        sizeBody.push(
+          `v = m[${key}]; if (${isSet}) { if (!(${checkExpr(t, 'v')})) h.bail(); n += ${tb.length} + ${sizeExpr(t, 'v')}; }${required ? ' else h.bail();' : ''}`,
+        );
+        writeBody.push(`v = m[${key}]; if (${isSet}) { ${writeTag(tb)} ${writeStmt(t, 'v')} }`);
+        break;
+      }
+      case 'message': {
+        const c = cell(f.message);
+        const tb = tagBytes(no, 2);
+        const isSet = `v !== undefined && (v !== q[${key}] || hasOwn.call(m, ${key}))`;
+        sizeBody.push(
+          `v = m[${key}]; if (${isSet}) { if (typeof v !== "object" || v === null) h.bail(); i = s.length; s.push(0); z = ${c}.size(v, s); s[i] = z; n += ${tb.length} + h.size32(z) + z; }${required ? ' else h.bail();' : ''}`,
+        );
+        writeBody.push(
+          `v = m[${key}]; if (${isSet}) { ${writeTag(tb)} p = h.write32(b, p, w.s[w.k++]); p = ${c}.write(v, b, p, w); }`,
+        );
+        break;
+      }
+      case 'list': {
+        const get = `v = m[${key}]; if (!isArray(v)) h.bail();`;
+        if (f.listKind === 'message') {
+          const c = cell(f.message);
+          const tb = tagBytes(no, 2);
+          sizeBody.push(
+            `${get} for (let j = 0; j < v.length; j++) { const e = v[j]; if (typeof e !== "object" || e === null) h.bail(); i = s.length; s.push(0); z = ${c}.size(e, s); s[i] = z; n += ${tb.length} + h.size32(z) + z; }`,
+          );
+          writeBody.push(
+            `v = m[${key}]; for (let j = 0; j < v.length; j++) { ${writeTag(tb)} p = h.write32(b, p, w.s[w.k++]); p = ${c}.write(v[j], b, p, w); }`,
+          );
+          break;
+        }
+        const t = f.listKind === 'enum' ? S.INT32 : f.scalar;
+        if (f.packed) {
+          const tb = tagBytes(no, 2);
+          sizeBody.push(
+            `${get} if (v.length > 0) { let x = 0; for (let j = 0; j < v.length; j++) { const e = v[j]; if (!(${checkExpr(t, 'e')})) h.bail(); x += ${sizeExpr(t, 'e')}; } s.push(x); n += ${tb.length} + h.size32(x) + x; }`,
+          );
+          writeBody.push(
+            `v = m[${key}]; if (v.length > 0) { ${writeTag(tb)} p = h.write32(b, p, w.s[w.k++]); for (let j = 0; j < v.length; j++) { const e = v[j]; ${writeStmt(t, 'e')} } }`,
+          );
+        } else {
+          const tb = tagBytes(no, wireTypeOf(t));
+          sizeBody.push(
+            `${get} for (let j = 0; j < v.length; j++) { const e = v[j]; if (!(${checkExpr(t, 'e')})) h.bail(); n += ${tb.length} + ${sizeExpr(t, 'e')}; }`,
+          );
+          writeBody.push(
+            `v = m[${key}]; for (let j = 0; j < v.length; j++) { const e = v[j]; ${writeTag(tb)} ${writeStmt(t, 'e')} }`,
+          );
+        }
+        break;
+      }
+    }
+  }
+  const size = `function size(m, s) {
+  if (typeof m !== "object" || m === null || m.$typeName !== ${T}) h.bail();
+  const q = protoOf(m) ?? noProto;
+  let n = 0, v, z, i, o;
+  ${sizeBody.join('\n  ')}
+  v = m.$unknown;
+  if (v !== undefined) n += h.unknownSize(v);
+  return n;
+}`;
+  const write = `function write(m, b, p, w) {
+  const q = protoOf(m) ?? noProto;
+  let v, o;
+  ${writeBody.join('\n  ')}
+  v = m.$unknown;
+  if (v !== undefined) p = h.writeUnknown(b, p, v);
+  return p;
+}`;
+  const src = `"use strict";
+const { h, P } = env;
+const { hasOwn, protoOf, isArray, noProto } = h;
+const known = new Set(${JSON.stringify(known)});
+${cellNames.length ? `const ${cellNames.join(', ')};` : ''}
+${enumNames.length ? `const ${enumNames.join(', ')};` : ''}
+${dec}
+${size}
+${write}
+return { dec, size, write };`;
+  return { h: helpers, P, cells: [], enums, src };
+}
+
+const made = new WeakMap<DescMessage, Cell | null>();
+
+function cellFor(root: DescMessage): Cell | null {
+  const had = made.get(root);
+  if (had !== undefined) return had;
+  const todo = reachable(root, made);
+  if (todo === null) {
+    made.set(root, null);
+    return null;
+  }
+  // Every type reached gets its cell first, so recursive types find each other.
+  const all: Cell[] = [];
+  const indexOf = new Map<DescMessage, number>();
+  const cellOf = (d: DescMessage): number => {
+    let i = indexOf.get(d);
+    if (i === undefined) {
+      const c = made.get(d) ?? ({} as Cell);
+      i = all.push(c) - 1;
+      indexOf.set(d, i);
+    }
+    return i;
+  };
+  const fresh = todo.map((d) => ({ d, c: all[cellOf(d)] as Cell }));
+  try {
+    for (const { d, c } of fresh) {
+      const enums: ReadonlySet<number>[] = [];
+      const env = makeCell(d, cellOf, enums);
+      env.cells = all;
+      // The source holds only field numbers, wire types and the type's member and type names,
+      // quoted as string literals; nothing read from outside reaches it.
+      const fns = new Function('env', env.src)(env) as Cell;
+      c.dec = fns.dec;
+      c.size = fns.size;
+      c.write = fns.write;
+    }
+  } catch {
+    // A page that forbids made code (a content security policy) keeps the runtime for these types.
+    for (const { d } of fresh) made.set(d, null);
+    made.set(root, null);
+    return null;
+  }
+  for (const { d, c } of fresh) made.set(d, c);
+  return made.get(root) ?? null;
+}
+
+/** The made decoder of this type, or null when the runtime reads it. */
+export function madeDecoder(desc: DescMessage): MadeDecoder | null {
+  const c = cellFor(desc);
+  if (!c) return null;
+  return (input) => {
+    const r: Reader = {
+      b: input,
+      p: 0,
+      len: input.length,
+      v: new DataView(input.buffer, input.byteOffset, input.byteLength),
+    };
+    return c.dec(r, r.len, 1, undefined);
+  };
+}
+
+/** The made encoder of this type, or null when the runtime writes it. */
+export function madeEncoder(desc: DescMessage): MadeEncoder | null {
+  const c = cellFor(desc);
+  if (!c) return null;
+  return (message) => {
+    const s: number[] = [];
+    const n = c.size(message, s);
+    const out = new Uint8Array(n);
+    const w: Writes = { s, k: 0 };
+    if (c.write(message, out, 0, w) !== n) bail();
+    return out;
+  };
+}
