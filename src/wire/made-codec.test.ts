@@ -1,0 +1,542 @@
+// The made reader and writer against the runtime they stand in for: for every message type of the
+// app (and a test type with every field kind), random messages read to what `fromBinary` gives and
+// write the bytes `toBinary` writes; mangled bytes are refused exactly where the runtime refuses.
+import {
+  create,
+  type DescField,
+  type DescMessage,
+  fromBinary,
+  type Message,
+  ScalarType,
+  toBinary,
+} from '@bufbuild/protobuf';
+import { BinaryWriter } from '@bufbuild/protobuf/wire';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decode, encode, toBytes } from './codec';
+import { madeDecoder, madeEncoder } from './made-codec';
+import { kindTypes } from './test-kinds';
+
+const modules = import.meta.glob<Record<string, unknown>>('../gen/**/*_pb.ts', { eager: true });
+
+function isMessageDesc(v: unknown): v is DescMessage {
+  return typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'message';
+}
+
+const appTypes: DescMessage[] = Object.values(modules)
+  .flatMap((m) => Object.values(m))
+  .filter(isMessageDesc)
+  .sort((a, b) => a.typeName.localeCompare(b.typeName));
+
+const kinds = kindTypes();
+
+// ---- random messages from a descriptor ----
+
+const I64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
+const U64 = { min: 0n, max: 2n ** 64n - 1n };
+
+const texts = fc.oneof(
+  fc.string({ maxLength: 8 }),
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  // Any UTF-16 code units, lone surrogates among them.
+  fc.array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 12 }).map((cs) => String.fromCharCode(...cs)),
+  fc.string({ unit: 'grapheme', minLength: 20, maxLength: 80 }),
+);
+const byteStrings = fc.oneof(
+  fc.uint8Array({ maxLength: 40 }),
+  fc.uint8Array({ minLength: 120, maxLength: 300 }),
+);
+
+function scalarArb(t: ScalarType): fc.Arbitrary<unknown> {
+  switch (t) {
+    case ScalarType.INT32:
+    case ScalarType.SINT32:
+    case ScalarType.SFIXED32:
+      return fc.integer();
+    case ScalarType.UINT32:
+    case ScalarType.FIXED32:
+      return fc.integer({ min: 0, max: 0xffffffff });
+    case ScalarType.INT64:
+    case ScalarType.SINT64:
+    case ScalarType.SFIXED64:
+      return fc.oneof(fc.bigInt(I64), fc.bigInt({ min: -1000n, max: 1000n }));
+    case ScalarType.UINT64:
+    case ScalarType.FIXED64:
+      return fc.oneof(fc.bigInt(U64), fc.bigInt({ min: 0n, max: 2n ** 40n }));
+    case ScalarType.FLOAT:
+      return fc.float();
+    case ScalarType.DOUBLE:
+      return fc.double();
+    case ScalarType.BOOL:
+      return fc.boolean();
+    case ScalarType.STRING:
+      return texts;
+    case ScalarType.BYTES:
+      return byteStrings;
+  }
+}
+
+function singleArb(
+  f: DescField,
+  depth: number,
+  memo: Map<string, fc.Arbitrary<Message>>,
+): fc.Arbitrary<unknown> | null {
+  const message =
+    f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message') ? f.message : null;
+  if (message) return depth > 0 ? messageArb(message, depth - 1, memo) : null;
+  const enumType =
+    f.fieldKind === 'enum' || (f.fieldKind === 'list' && f.listKind === 'enum') ? f.enum : null;
+  // Numbers no member has as well: a closed enum keeps those in the unknown fields.
+  if (enumType) return fc.oneof(fc.constantFrom(...enumType.values.map((v) => v.number)), fc.integer());
+  if (f.fieldKind === 'scalar' || (f.fieldKind === 'list' && f.listKind === 'scalar')) {
+    const any = scalarArb(f.scalar);
+    const d = f.fieldKind === 'scalar' ? f.getDefaultValue() : undefined;
+    // A field set to its default is set, and written.
+    return d === undefined ? any : fc.oneof(any, fc.constant(d));
+  }
+  return null;
+}
+
+/** Fields the type does not declare, as a runtime keeps them after reading (numbers past the type's own). */
+function unknownArb(desc: DescMessage): fc.Arbitrary<{ no: number; wireType: number; data: Uint8Array }[]> {
+  const top = Math.max(0, ...desc.fields.map((f) => f.number));
+  const one = fc
+    .tuple(
+      fc.integer({ min: top + 1, max: top + 2000 }),
+      fc.oneof(
+        fc.bigInt(U64).map((v) => [0, new BinaryWriter().uint64(v).finish()] as const),
+        fc.uint8Array({ minLength: 8, maxLength: 8 }).map((d) => [1, d] as const),
+        fc.uint8Array({ maxLength: 20 }).map((d) => [2, new BinaryWriter().bytes(d).finish()] as const),
+        fc.uint8Array({ minLength: 4, maxLength: 4 }).map((d) => [5, d] as const),
+      ),
+    )
+    .map(([no, [wireType, data]]) => ({ no, wireType, data }));
+  return fc.array(one, { maxLength: 3 });
+}
+
+function messageArb(
+  desc: DescMessage,
+  depth: number,
+  memo: Map<string, fc.Arbitrary<Message>>,
+): fc.Arbitrary<Message> {
+  const key = `${desc.typeName}/${depth}`;
+  const known = memo.get(key);
+  if (known) return known;
+  const parts: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const mem of desc.members) {
+    if (mem.kind === 'oneof') {
+      const cases = mem.fields.flatMap((f) => {
+        const a = singleArb(f, depth, memo);
+        return a ? [a.map((value) => ({ case: f.localName, value }))] : [];
+      });
+      if (cases.length > 0) parts[mem.localName] = fc.option(fc.oneof(...cases), { nil: undefined });
+      continue;
+    }
+    const a = singleArb(mem, depth, memo);
+    if (!a) continue;
+    if (mem.fieldKind === 'list') parts[mem.localName] = fc.array(a, { maxLength: depth > 0 ? 2 : 4 });
+    // Required fields are mostly set: a message without one cannot be written.
+    else parts[mem.localName] = fc.option(a, { nil: undefined, freq: mem.presence === 3 ? 20 : 2 });
+  }
+  const arb = fc
+    .tuple(fc.record(parts), fc.option(unknownArb(desc), { nil: undefined, freq: 4 }))
+    .map(([init, unknown]) => {
+      const m = create(desc, init as never) as Message & { $unknown?: unknown };
+      if (unknown && unknown.length > 0) m.$unknown = unknown;
+      return m as Message;
+    });
+  memo.set(key, arb);
+  return arb;
+}
+
+// ---- the two roads side by side ----
+
+function runtimeRead(desc: DescMessage, bytes: Uint8Array): { ok: true; value: Message } | { ok: false } {
+  try {
+    return { ok: true, value: fromBinary(desc, bytes) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function runtimeWrite(desc: DescMessage, m: Message): Uint8Array | null {
+  try {
+    return toBinary(desc, m);
+  } catch {
+    return null;
+  }
+}
+
+function madeRead(desc: DescMessage, bytes: Uint8Array): { ok: true; value: unknown } | { ok: false } {
+  const d = madeDecoder(desc);
+  if (!d) throw new Error(`no made decoder for ${desc.typeName}`);
+  try {
+    return { ok: true, value: d(bytes) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function madeWrite(desc: DescMessage, m: Message): Uint8Array | null {
+  const e = madeEncoder(desc);
+  if (!e) throw new Error(`no made encoder for ${desc.typeName}`);
+  try {
+    return e(m);
+  } catch {
+    return null;
+  }
+}
+
+/** Checks one message both ways; returns the runtime's bytes of it (null when it cannot be written). */
+function checkRoundTrip(desc: DescMessage, m: Message): Uint8Array | null {
+  const bytes = runtimeWrite(desc, m);
+  // The made writer writes exactly the runtime's bytes, and gives up where the runtime fails.
+  expect(madeWrite(desc, m)).toEqual(bytes);
+  if (!bytes) return null;
+  const want = fromBinary(desc, bytes);
+  const got = madeRead(desc, bytes);
+  // Bytes the runtime wrote are always plain enough for the made reader.
+  expect(got.ok).toBe(true);
+  if (got.ok) {
+    expect(got.value).toStrictEqual(want);
+    expect(Object.getPrototypeOf(got.value)).toBe(Object.getPrototypeOf(want));
+    expect(madeWrite(desc, want)).toEqual(toBinary(desc, want));
+  }
+  return bytes;
+}
+
+const mangle = fc.tuple(
+  fc.nat(),
+  fc.integer({ min: 0, max: 7 }),
+  fc.constantFrom('cut', 'flip', 'insert'),
+  fc.nat(255),
+);
+
+function mangled(bytes: Uint8Array, [at, bit, how, byte]: [number, number, string, number]): Uint8Array {
+  if (bytes.length === 0) return Uint8Array.of(byte);
+  const i = at % bytes.length;
+  const out = Uint8Array.from(bytes);
+  if (how === 'cut') return out.subarray(0, i);
+  if (how === 'flip') {
+    out[i] = (out[i] as number) ^ (1 << bit);
+    return out;
+  }
+  return Uint8Array.from([...bytes.subarray(0, i), byte, ...bytes.subarray(i)]);
+}
+
+/** Mangled bytes: the codec says ok exactly when the runtime does, with the runtime's message. */
+function checkMangled(desc: DescMessage, bytes: Uint8Array): void {
+  const want = runtimeRead(desc, bytes);
+  const got = madeRead(desc, bytes);
+  // The made reader never accepts what the runtime refuses, nor reads it otherwise.
+  if (got.ok) {
+    expect(want.ok).toBe(true);
+    if (want.ok) expect(got.value).toStrictEqual(want.value);
+  }
+  const r = decode(desc, bytes);
+  expect(r.ok).toBe(want.ok);
+  if (r.ok && want.ok) expect(r.value).toStrictEqual(want.value);
+  if (!r.ok) expect(r.error.kind).toBe('bytes');
+}
+
+describe('made codec covers the app', () => {
+  it('has made code for every message type of the generated files', () => {
+    expect(appTypes.length).toBeGreaterThan(100);
+    const left = appTypes
+      .filter((d) => madeDecoder(d) === null || madeEncoder(d) === null)
+      .map((d) => d.typeName);
+    expect(left).toEqual([]);
+  });
+
+  it('leaves maps and groups to the runtime, which still reads and writes them through the codec', () => {
+    expect(madeDecoder(kinds.withMap)).toBeNull();
+    expect(madeEncoder(kinds.withGroup)).toBeNull();
+    const map = create(kinds.withMap, { counts: { a: 1, b: -2 } } as never);
+    const group = create(kinds.withGroup, { g: { a: 9 } } as never);
+    for (const [desc, m] of [
+      [kinds.withMap, map],
+      [kinds.withGroup, group],
+    ] as const) {
+      for (let i = 0; i < 5; i++) {
+        const bytes = encode(desc, m);
+        expect(bytes).toEqual({ ok: true, value: toBinary(desc, m) });
+        if (bytes.ok)
+          expect(decode(desc, bytes.value)).toEqual({ ok: true, value: fromBinary(desc, bytes.value) });
+      }
+    }
+  });
+});
+
+/** Random messages of a type, each checked both ways and then read again mangled a few times. */
+function randomMessages(
+  desc: DescMessage,
+  memo: Map<string, fc.Arbitrary<Message>>,
+  mangles: number,
+  numRuns: number,
+) {
+  fc.assert(
+    fc.property(messageArb(desc, 2, memo), fc.array(mangle, { maxLength: mangles }), (m, xs) => {
+      const bytes = checkRoundTrip(desc, m);
+      if (!bytes) return;
+      for (const x of xs) checkMangled(desc, mangled(bytes, x));
+    }),
+    { numRuns, seed: 20261227 },
+  );
+}
+
+describe('random messages of every app type: the runtime message and bytes', () => {
+  const memo = new Map<string, fc.Arbitrary<Message>>();
+  it.each(appTypes.map((d) => [d.typeName, d] as const))('%s', (_n, desc) =>
+    randomMessages(desc, memo, 4, 20),
+  );
+});
+
+describe('random messages with every field kind', () => {
+  const memo = new Map<string, fc.Arbitrary<Message>>();
+  it.each([kinds.every, kinds.needs].map((d) => [d.typeName, d] as const))('%s', (_n, desc) =>
+    randomMessages(desc, memo, 6, 300),
+  );
+
+  it('reads arbitrary bytes as the runtime does', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 60 }), (bytes) => checkMangled(kinds.every, bytes)),
+      { numRuns: 2000, seed: 7 },
+    );
+  });
+});
+
+const hex = (s: string) => Uint8Array.from(s.match(/[0-9a-f]{2}/g) ?? [], (x) => Number.parseInt(x, 16));
+
+describe('named inputs', () => {
+  // `made`: the made reader reads them itself; otherwise the runtime decides (and `ok` says how).
+  const rows: {
+    name: string;
+    bytes: string;
+    made: boolean;
+    ok: boolean;
+    check?: (m: Record<string, unknown>) => void;
+  }[] = [
+    {
+      name: 'an unpacked list sent packed, and a packed one sent unpacked',
+      bytes: '92 01 03 01 02 03  98 01 03 98 01 04',
+      made: true,
+      ok: true,
+      check: (m) => {
+        expect(m.plain).toEqual([1, 2, 3]);
+        expect(m.packed).toEqual([-2n, 2n]);
+      },
+    },
+    {
+      name: 'a closed enum number no member has goes to the unknown fields, the field reads its default',
+      bytes: '80 01 03  80 01 fe ff ff ff ff ff ff ff ff 01',
+      made: true,
+      ok: true,
+      check: (m) => {
+        expect(m.colour).toBe(-2);
+        expect(m.$unknown).toEqual([{ no: 16, wireType: 0, data: Uint8Array.of(3) }]);
+      },
+    },
+    {
+      name: 'a negative unknown enum number is kept as its ten-byte varint',
+      bytes: '80 01 fd ff ff ff ff ff ff ff ff 01',
+      made: true,
+      ok: true,
+      check: (m) => {
+        expect(Object.hasOwn(m, 'colour')).toBe(false);
+        expect(m.$unknown).toEqual([{ no: 16, wireType: 0, data: hex('fd ff ff ff ff ff ff ff ff 01') }]);
+      },
+    },
+    {
+      name: 'an unknown enum number and an unknown field in one message (the runtime keeps the field only)',
+      bytes: '80 01 03  b8 3e 05',
+      made: true,
+      ok: true,
+      check: (m) => expect(m.$unknown).toEqual([{ no: 999, wireType: 0, data: Uint8Array.of(5) }]),
+    },
+    {
+      name: 'a nested message given twice is merged',
+      bytes: '8a 01 02 08 01  8a 01 02 18 02',
+      made: true,
+      ok: true,
+      check: (m) => expect(m.child).toMatchObject({ i32: 1, u32: 2 }),
+    },
+    {
+      name: 'the last case of a oneof wins; the same message case merges',
+      bytes: 'b8 01 05  ca 01 02 08 01  ca 01 02 18 02',
+      made: true,
+      ok: true,
+      check: (m) => expect(m.pick).toMatchObject({ case: 'pickChild', value: { i32: 1, u32: 2 } }),
+    },
+    {
+      name: 'values past 2^53 and negative int64 in ten bytes',
+      bytes: '10 ff ff ff ff ff ff ff ff ff 01  20 ff ff ff ff ff ff ff ff ff 01  30 01',
+      made: true,
+      ok: true,
+      check: (m) => {
+        expect(m.i64).toBe(-1n);
+        expect(m.u64).toBe(2n ** 64n - 1n);
+        expect(m.s64).toBe(-1n);
+      },
+    },
+    {
+      name: 'a field number past 15 (two-byte tags) and one of four bytes',
+      bytes: 'c5 3e 01 00 00 00',
+      made: true,
+      ok: true,
+      check: (m) => expect(m.far).toBe(1),
+    },
+    {
+      name: 'a uint32 wider than 32 bits keeps its low bits',
+      bytes: '18 80 80 80 80 10',
+      made: true,
+      ok: true,
+      check: (m) => expect(m.u32).toBe(0),
+    },
+    { name: 'a known field with another wire type', bytes: '0d 07', made: false, ok: true },
+    {
+      name: 'a nested message longer than its part',
+      bytes: '8a 01 01 72 03 61 62 63',
+      made: false,
+      ok: true,
+    },
+    { name: 'an unknown group', bytes: 'fb 3e 08 01 fc 3e', made: false, ok: true },
+    { name: 'a truncated varint', bytes: '08 ff', made: false, ok: false },
+    { name: 'a length past the end', bytes: '72 05 61', made: false, ok: false },
+    { name: 'field number 0', bytes: '00 01', made: false, ok: false },
+    { name: 'wire type 6', bytes: '0e', made: false, ok: false },
+    { name: 'a group end with no start', bytes: 'fc 3e', made: false, ok: false },
+    { name: 'an eleven-byte varint', bytes: '08 ff ff ff ff ff ff ff ff ff ff 01', made: false, ok: false },
+    { name: 'a truncated fixed64', bytes: '41 01 02 03', made: false, ok: false },
+  ];
+  // One deep chain of `child` fields, deeper than any runtime allows.
+  let deep = new Uint8Array(0);
+  for (let i = 0; i < 120; i++)
+    deep = Uint8Array.from([0x8a, 0x01, ...new BinaryWriter().uint32(deep.length).finish(), ...deep]);
+  rows.push({
+    name: '120 nested messages',
+    bytes: Buffer.from(deep).toString('hex'),
+    made: false,
+    ok: false,
+  });
+
+  it.each(rows.map((r) => [r.name, r] as const))('%s', (_n, row) => {
+    const bytes = hex(row.bytes);
+    const want = runtimeRead(kinds.every, bytes);
+    expect(want.ok).toBe(row.ok);
+    expect(madeRead(kinds.every, bytes).ok).toBe(row.made);
+    checkMangled(kinds.every, bytes);
+    if (want.ok && row.check) row.check(want.value as unknown as Record<string, unknown>);
+  });
+});
+
+describe('writing', () => {
+  const every = kinds.every;
+  const make = (init: Record<string, unknown>) => create(every, init as never);
+  const rows: { name: string; message: () => Message; made: boolean }[] = [
+    {
+      name: 'a field set to its default is written',
+      message: () => make({ withDefault: 7, u32: 0, text: '' }),
+      made: true,
+    },
+    {
+      name: 'a double set to NaN is written, an unset one with a NaN default is not',
+      message: () => make({ db: Number.NaN }),
+      made: true,
+    },
+    {
+      name: 'a NaN set where the default is NaN is written',
+      message: () => make({ nanDefault: Number.NaN }),
+      made: true,
+    },
+    {
+      name: 'texts with lone surrogates and four-byte characters',
+      message: () => make({ text: 'a\ud800b\udc00😀é', texts: ['\udbff'] }),
+      made: true,
+    },
+    {
+      name: 'a long text and long bytes (two-byte lengths)',
+      message: () => make({ text: 'x'.repeat(300), data: new Uint8Array(200).fill(7) }),
+      made: true,
+    },
+    {
+      name: 'unknown fields come last, nested ones too',
+      message: () => {
+        const child = make({ i32: 1 });
+        (child as { $unknown?: unknown }).$unknown = [{ no: 500, wireType: 0, data: Uint8Array.of(1) }];
+        const m = make({ far: 3, child });
+        (m as { $unknown?: unknown }).$unknown = [{ no: 600, wireType: 2, data: Uint8Array.of(1, 9) }];
+        return m;
+      },
+      made: true,
+    },
+    {
+      name: 'an empty packed list writes nothing',
+      message: () => make({ packed: [], doubles: [] }),
+      made: true,
+    },
+    { name: 'a float too large for 32 bits', message: () => make({ fl: 1e300 }), made: false },
+    { name: 'a fraction in an integer field', message: () => make({ u32: 1.5 }), made: false },
+    {
+      name: 'a number text in an integer field',
+      message: () => Object.assign(make({}), { u32: '12' }),
+      made: false,
+    },
+    { name: 'a number in a 64-bit field', message: () => Object.assign(make({}), { u64: 5 }), made: false },
+    {
+      name: 'a message of another type in a field',
+      message: () => Object.assign(make({}), { child: create(kinds.needs, { id: 1 }) }),
+      made: false,
+    },
+    { name: 'a required field unset', message: () => create(kinds.needs, { note: 'x' }), made: false },
+  ];
+
+  it.each(rows.map((r) => [r.name, r] as const))('%s', (_n, row) => {
+    const m = row.message();
+    const desc = m.$typeName === every.typeName ? every : kinds.needs;
+    const want = runtimeWrite(desc, m);
+    const made = madeWrite(desc, m);
+    expect(made !== null).toBe(row.made);
+    if (made) expect(made).toEqual(want);
+    for (let i = 0; i < 5; i++) {
+      const r = encode(desc, m);
+      expect(r.ok).toBe(want !== null);
+      if (r.ok) expect(r.value).toEqual(want);
+      else expect(r.error.kind).toBe('encode');
+    }
+  });
+
+  it('toBytes throws only where the runtime does', () => {
+    for (let i = 0; i < 5; i++) {
+      expect(toBytes(kinds.needs, create(kinds.needs, { id: 3 }))).toEqual(
+        toBinary(kinds.needs, create(kinds.needs, { id: 3 })),
+      );
+      expect(() => toBytes(kinds.needs, create(kinds.needs, {}))).toThrow(/required/);
+    }
+  });
+});
+
+describe('where made code is forbidden', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps the runtime for the type and still reads and writes through the codec', () => {
+    const fresh = kindTypes();
+    vi.stubGlobal('Function', function forbidden() {
+      throw new EvalError('made code is forbidden here');
+    });
+    expect(madeDecoder(fresh.every)).toBeNull();
+    vi.unstubAllGlobals();
+    expect(madeEncoder(fresh.every)).toBeNull();
+    const m = create(fresh.every, { i32: 4, texts: ['a'] } as never);
+    for (let i = 0; i < 5; i++) {
+      const bytes = encode(fresh.every, m);
+      expect(bytes).toEqual({ ok: true, value: toBinary(fresh.every, m) });
+      if (bytes.ok)
+        expect(decode(fresh.every, bytes.value)).toEqual({
+          ok: true,
+          value: fromBinary(fresh.every, bytes.value),
+        });
+    }
+  });
+});
