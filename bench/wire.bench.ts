@@ -2,6 +2,7 @@
 // protobufjs over the same .proto (the peer), and the app configuration's proto3 JSON read
 // against protobufjs's fromObject over the same JSON. Goal: at most 1.5x the peer's time.
 import { fileURLToPath } from 'node:url';
+import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import protobuf from 'protobufjs';
 import { GetNotifyListRespSchema } from '../src/gen/vendra_notify/vendra_notify_pb';
 import { decode, encode, toBytes } from '../src/wire';
@@ -34,7 +35,14 @@ const s = await alternate(ROUNDS, {
       if (!encode(GetNotifyListRespSchema, message).ok) throw new Error('encode failed');
     }),
   peerEncode: () => timeSync(() => PeerResp.encode(peerMessage).finish()),
+  // The runtime's own reflective road, which the codec takes for types its made code leaves out.
+  runtimeDecode: () => timeSync(() => fromBinary(GetNotifyListRespSchema, bytes)),
+  runtimeEncode: () => timeSync(() => toBinary(GetNotifyListRespSchema, message)),
 });
+const ms = (x: { min: number; median: number }) => `${x.min.toFixed(3)} / ${x.median.toFixed(3)} ms`;
+console.log(
+  `runtime fromBinary ${ms(s.runtimeDecode)}, toBinary ${ms(s.runtimeEncode)} (not judged: the road without made code)`,
+);
 verdict({
   name: 'wire decode, 500-item reply',
   unit: 'ms',

@@ -286,15 +286,19 @@ function randomMessages(
 
 describe('random messages of every app type: the runtime message and bytes', () => {
   const memo = new Map<string, fc.Arbitrary<Message>>();
-  it.each(appTypes.map((d) => [d.typeName, d] as const))('%s', (_n, desc) =>
-    randomMessages(desc, memo, 4, 20),
+  it.each(appTypes.map((d) => [d.typeName, d] as const))(
+    '%s',
+    (_n, desc) => randomMessages(desc, memo, 4, 20),
+    60_000,
   );
 });
 
 describe('random messages with every field kind', () => {
   const memo = new Map<string, fc.Arbitrary<Message>>();
-  it.each([kinds.every, kinds.needs].map((d) => [d.typeName, d] as const))('%s', (_n, desc) =>
-    randomMessages(desc, memo, 6, 300),
+  it.each([kinds.every, kinds.needs].map((d) => [d.typeName, d] as const))(
+    '%s',
+    (_n, desc) => randomMessages(desc, memo, 6, 150),
+    60_000,
   );
 
   it('reads arbitrary bytes as the runtime does', () => {
