@@ -10,7 +10,7 @@ import { MonitorSettings } from '../src/monitor/apm/settings';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { type FirstScreen, showFirstScreen } from '../src/first-screen';
 import { startApp } from '../src/start';
-import { createSandboxHost } from './host';
+import { createSandboxHostInParts } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
 import { mountTrayChrome } from './host/tray-chrome';
 import { sandboxUploadHosts } from './server/handlers/complaint-upload';
@@ -19,7 +19,10 @@ import { httpLink } from './server/wire';
 
 /** Starts the page: `firstScreen` is the login page main.tsx drew (none for a fixture). */
 export async function boot(firstScreen: FirstScreen | null): Promise<void> {
-  const host = createSandboxHost({ link: httpLink(window.location.origin) });
+  // This module's own evaluation is a task's worth: the host is made from the next one on, a part
+  // per task.
+  await nextTask();
+  const host = await createSandboxHostInParts({ link: httpLink(window.location.origin) });
   // The platform's pictures come from the sandbox's image service.
   CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
   // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
@@ -94,9 +97,13 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     host.containers.start({ route: new URLSearchParams(window.location.search).get('route') ?? undefined });
     host.containers.followBrowserHistory(window);
     host.containers.followEdgeSwipe(container);
+    // The sandbox's own panels beside the phone, a task each.
+    await nextTask();
     mountAuthChrome(host.control.openSdk);
+    await nextTask();
     mountTrayChrome(host);
     host.startLifecycleFeeds(window);
+    await nextTask();
     // The app loads and starts behind the first screen, as in the production entry (src/main.tsx).
     void startApp(host, {
       container,

@@ -1,4 +1,5 @@
 // The sandbox host: the platform stand-in that gives the app the same surfaces a native host does.
+import { nextTask } from '../../src/base';
 import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
 import { SandboxAlbum } from './album';
@@ -21,6 +22,7 @@ import {
   createNativeLibraries,
   defaultKvBackend,
   type KvBackend,
+  type NativeLibraries,
   type SandboxControl,
   type SandboxNative,
 } from './native';
@@ -81,10 +83,11 @@ export class SandboxHost implements GuestHost {
   readonly connectivity = new SandboxConnectivity();
   readonly appInstaller = new SandboxAppInstaller();
 
-  constructor(opts: SandboxHostOptions) {
+  /** `nativeLibs` are the native modules made ahead over `opts.files` (`createSandboxHostInParts`). */
+  constructor(opts: SandboxHostOptions, nativeLibs?: NativeLibraries) {
     this.link = opts.link;
     this.files = opts.files ?? defaultFileStore();
-    const nativeLibs = createNativeLibraries(opts.link, opts.kv ?? defaultKvBackend(), () => this.files);
+    nativeLibs ??= createNativeLibraries(opts.link, opts.kv ?? defaultKvBackend(), () => this.files);
     this.native = nativeLibs.native;
     this.control = nativeLibs.control;
     for (const [name, entries] of Object.entries(nativeLibs.libraries)) this.provideLibrary(name, entries);
@@ -134,4 +137,17 @@ export class SandboxHost implements GuestHost {
 
 export function createSandboxHost(opts: SandboxHostOptions): SandboxHost {
   return new SandboxHost(opts);
+}
+
+/**
+ * The same host made a part per task (its stores, its native modules, then the rest), for the
+ * page, whose first screen answers taps meanwhile: in one go it is a long task on a slow phone.
+ */
+export async function createSandboxHostInParts(opts: SandboxHostOptions): Promise<SandboxHost> {
+  const files = opts.files ?? defaultFileStore();
+  const kv = opts.kv ?? defaultKvBackend();
+  await nextTask();
+  const nativeLibs = createNativeLibraries(opts.link, kv, () => files);
+  await nextTask();
+  return new SandboxHost({ ...opts, files, kv }, nativeLibs);
 }

@@ -31,9 +31,11 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
   () => import('../bridge'),
   // The kit's controls and their style sheets (linked by the loader as the part is imported).
   () => import('../ui-kit'),
-  // The media layer builds its cipher tables as it is evaluated.
-  () => import('../media'),
+  // Core before the media layer, which imports it: each evaluated in a task of its own.
   () => import('../core'),
+  // The cipher the media layer encrypts uploads with builds its tables as it is evaluated.
+  () => import('@noble/ciphers/aes.js'),
+  () => import('../media'),
 ];
 
 /** Loads the app behind the first screen and starts it in the first screen's root. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost, bridgeConsole, KfSyncMgr, RoomMgrImpl, resetBridgeForTests } from '../../../src/bridge';
 import { createSandboxServer, inProcessLink } from '../../server/index';
-import { createSandboxHost, type SandboxHost } from '..';
+import { createSandboxHost, createSandboxHostInParts, type SandboxHost, type SandboxHostOptions } from '..';
 import { DiskFileStore } from '../files-disk';
 import { memoryKvBackend } from './core';
 
@@ -12,20 +12,25 @@ const dir = mkdtempSync(join(tmpdir(), 'kf-module-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 let host: SandboxHost;
-beforeEach(() => {
-  resetBridgeForTests();
-  bridgeConsole.setSink(() => {});
-  host = createSandboxHost({
-    link: inProcessLink(createSandboxServer()),
-    kv: memoryKvBackend(),
-    emojiResLoader: null,
-    files: new DiskFileStore(join(dir, String(Math.random()))),
-  });
-  BridgeHost.install(host);
-});
 afterEach(() => resetBridgeForTests());
 
-describe('the customer-service module over a disk file store', () => {
+// The page makes its host a part per task; tests make it in one go: the same host either way.
+describe.each<[string, (opts: SandboxHostOptions) => SandboxHost | Promise<SandboxHost>]>([
+  ['made in one go', createSandboxHost],
+  ['made a part per task', createSandboxHostInParts],
+])('the customer-service module over a disk file store, host %s', (_, makeHost) => {
+  beforeEach(async () => {
+    resetBridgeForTests();
+    bridgeConsole.setSink(() => {});
+    host = await makeHost({
+      link: inProcessLink(createSandboxServer()),
+      kv: memoryKvBackend(),
+      emojiResLoader: null,
+      files: new DiskFileStore(join(dir, String(Math.random()))),
+    });
+    BridgeHost.install(host);
+  });
+
   it('keeps message files under the user folder and clears them all', async () => {
     await KfSyncMgr.shared.onLoginBizAppIdChangeToAsync(77n, 'wx-shop', '/documents');
     const path = await RoomMgrImpl.impl.getMsgStoragePath('r1', 'm1', 'image', 'write', { extName: '.jpg' });
