@@ -1,5 +1,6 @@
 // BizAppSvr: hands store and transfer calls to the sandbox server and completes with the five
 // fields of the raw reply; keeps the test-environment settings.
+import { nextTask } from '../../../src/base';
 import type { HostLibrary, RequestHandle } from '../../../src/host';
 import type { FullRawReply } from '../../server/registry';
 import type { SandboxServerLink } from '../../server/wire';
@@ -28,7 +29,13 @@ const fromHex = (s: string) => new Uint8Array((s.match(/../g) ?? []).map((h) => 
 export function bizAppSvrModule(native: SandboxNative, link: SandboxServerLink): HostLibrary {
   const answer = (slot: number, req: RequestHandle, op: string, send: () => Promise<FullRawReply>) => {
     const override = native.takeReply<ReplyOverride>(M, op);
-    const run = override ? Promise.resolve(fill(override.value)) : send().catch(() => transportFailure);
+    // A platform's call returns at once and its network work runs on the platform's own threads:
+    // the request goes out from a task of its own, not inside the app's.
+    const run = override
+      ? Promise.resolve(fill(override.value))
+      : nextTask()
+          .then(send)
+          .catch(() => transportFailure);
     void run.then((r) =>
       native.callTable(M, slot, [req, r.body, r.transportError, r.bizCode, r.bizMsg, r.reqId]),
     );

@@ -87,6 +87,31 @@ export class BizLoginManager extends Provider {
     return BizLoginManager._shared;
   }
 
+  /** The shop list made ahead of `shared` by `prepareParts` calls of `preparePart`, and how far. */
+  private static _prepared: { list: _BizListManager; restored: boolean } | null = null;
+
+  /**
+   * One of `prepareParts` parts of the manager's making that start-up runs in tasks of their own
+   * before it reads `shared`: the empty shop list (its message type's first use), then the list
+   * read from its cache and the user's id told to the host. `shared` finishes whatever is not done
+   * yet, so a manager is never made from half a list. Calls once it exists, or past the last part,
+   * do nothing.
+   */
+  static preparePart(): void {
+    if (BizLoginManager._shared) return;
+    const prepared = BizLoginManager._prepared;
+    if (!prepared) BizLoginManager._prepared = { list: new _BizListManager(), restored: false };
+    else if (!prepared.restored) BizLoginManager._restoreList(prepared);
+  }
+
+  static readonly prepareParts = 2;
+
+  private static _restoreList(prepared: { list: _BizListManager; restored: boolean }): void {
+    prepared.list._restoreFromCache();
+    prepared.list._refreshUserUin();
+    prepared.restored = true;
+  }
+
   readonly tag = TAG;
   readonly _bizListManager: _BizListManager;
   readonly _loginStorage: _BizLoginStorage;
@@ -102,9 +127,10 @@ export class BizLoginManager extends Provider {
 
   private constructor() {
     super();
-    this._bizListManager = new _BizListManager();
-    this._bizListManager._restoreFromCache();
-    this._bizListManager._refreshUserUin();
+    const prepared = BizLoginManager._prepared ?? { list: new _BizListManager(), restored: false };
+    BizLoginManager._prepared = null;
+    if (!prepared.restored) BizLoginManager._restoreList(prepared);
+    this._bizListManager = prepared.list;
     this._loginStorage = new _BizLoginStorage();
     this._loginStorage._refreshBizType(this._loginStorage.bizType);
     this._isInitializing = true;
@@ -388,6 +414,7 @@ export class BizLoginManager extends Provider {
   static resetForTests(): void {
     BizLoginManager._shared?._disposeEffect();
     BizLoginManager._shared = null;
+    BizLoginManager._prepared = null;
   }
 }
 

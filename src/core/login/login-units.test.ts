@@ -6,6 +6,7 @@ import { LOGIN_CMD, SANDBOX_SDK_TICKET } from '../../../sandbox/server/handlers/
 import { BaseResponseSchema, SKBuiltinString_tSchema } from '../../gen/qormbuiltintype/qormbuiltintype_pb';
 import { BizStoreInfoSchema, GetBizListRespSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { CgiErrorManager, CgiErrorContext } from '../cgi';
+import { toTagJsonText } from '../../wire';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { BizLoginManager } from './biz-login-manager';
 import { channelLoginHostApi, LoginEnv } from './login-env';
@@ -250,6 +251,32 @@ describe('QR-code login', () => {
 });
 
 describe('shop list and storage', () => {
+  // Start-up makes the shop login's manager in parts (`preparePart` in tasks of its own, then
+  // `shared`); however many parts ran, it is the manager one read of `shared` makes.
+  it.each([0, 1, 2, 3])(
+    'after %i start-up parts, the manager holds the cached list and tells the host its user once',
+    (parts) => {
+      const cached = create(GetBizListRespSchema, {
+        totalBizlist: [create(BizStoreInfoSchema, { appid: 'wxCached', appFlag: 1n, bizType: 1 })],
+        reportKey: 77n,
+      });
+      QormKV.global.setString(eVendraQormKVKey.bizList, toTagJsonText(GetBizListRespSchema, cached));
+      BizLoginManager.resetForTests();
+      // The calls that tell the host a user (the shop login's own call tells it the business type only).
+      const told = () =>
+        s.host.native.callsOf('SessionManager', 'UpdateBizContext').filter((c) => c.args[0] != null).length;
+      const before = told();
+      for (let i = 0; i < parts; i++) BizLoginManager.preparePart();
+      const mgr = BizLoginManager.shared;
+      BizLoginManager.preparePart();
+      expect(BizLoginManager.shared).toBe(mgr);
+      expect(mgr.bizList.map((e) => e.appid)).toEqual(['wxCached']);
+      expect(mgr._bizListManager.userUin).toBe(77n);
+      expect(told() - before).toBe(1);
+      expect(s.host.control.session.userId).toBe(77n);
+    },
+  );
+
   it('a legacy reply is normalised, shops first, and the cache holds the normalised form', async () => {
     s.server.data.login.legacyListForm = true;
     const mgr = BizLoginManager.shared;

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { nextTask } from '../../base';
 import { BridgeHost } from '../../bridge';
 import { EventMonitorService } from '../../core';
 import { type FirstScreen, firstScreenAppRoot } from '../../first-screen';
@@ -28,6 +27,10 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
           host,
           container: options.container,
           features: options.features,
+          // What the report reads (the login state, the shell's hooks) is in place after the
+          // sequence's first part, and the login managers it reads first are made in the steps
+          // before this one: it is made in a task of its own, as those steps are.
+          onLoginManagers: () => void EventMonitorService.shared.reportEvent('guest_launch', 'lifecycle'),
           createRoot: (c) =>
             options.firstScreen
               ? firstScreenAppRoot(options.firstScreen, Catcher.rootErrorOptions)
@@ -37,9 +40,5 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
       ),
     ),
   );
-  // The sequence reached its first wait: every hook of the catcher and what the report reads (the
-  // login state, the shell's hooks) are in place. The report is made in a task of its own, as the
-  // sequence's later steps are (its first read of the login managers creates them).
-  void nextTask().then(() => EventMonitorService.shared.reportEvent('guest_launch', 'lifecycle'));
   return done;
 }

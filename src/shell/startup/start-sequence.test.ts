@@ -134,6 +134,8 @@ describe('start-up', () => {
       {
         host: env.host,
         container: {} as HTMLElement,
+        // The launch report's hook: once, in a task of its own before any named step.
+        onLoginManagers: () => seen.push(`loginManagers steps:${StartupLog.steps.length}`),
         createRoot: () => ({ render: () => seen.push(`render handlers:${hostApiReady()}`) }),
       },
       ErrorScope.root,
@@ -177,7 +179,7 @@ describe('start-up', () => {
       'HostToGuestApi.setUp',
       'emoji',
     ]);
-    expect(seen).toEqual(['render handlers:false', 'sysNotiInit handlers:false']);
+    expect(seen).toEqual(['loginManagers steps:0', 'render handlers:false', 'sysNotiInit handlers:false']);
     expect(hostApiReady()).toBe(true);
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toHaveLength(1);
     expect(env.host.loginHostApi.calls.authState).toBe(1);

@@ -71,6 +71,7 @@ import { type Feature, firstIdle, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
+import { UpgradeService } from '../upgrade/upgrade-service';
 import { DOWNLOAD_FOLDER, initMediaStore } from '../ui/media';
 import { nextTask, system_info } from '../../base';
 import { ensureRuvoThemeStyles } from '../../ui-kit';
@@ -99,6 +100,11 @@ export interface StartOptions {
   container: HTMLElement;
   /** The features of this app (`src/features/index.ts`): their routes, services and start-up parts. */
   features?: readonly Feature[];
+  /**
+   * Runs in a task of its own once the login managers are made, before the named steps: the app's
+   * launch report, whose record reads them.
+   */
+  onLoginManagers?: () => void;
   /** Makes the React root (tests pass their own). */
   createRoot?: (container: HTMLElement) => Pick<Root, 'render'>;
 }
@@ -252,8 +258,15 @@ type Step = readonly [name: string | null, run: () => void | Promise<void>];
  */
 function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
   return [
-    // The login managers, which the launch report (queued right behind this step) reads first.
+    // The login managers, which the launch report (right behind them) reads first: the user
+    // login's, the shop list's parts, then the shop login's over them.
+    [null, () => void UserLoginManager.shared],
+    ...Array.from(
+      { length: BizLoginManager.prepareParts },
+      () => [null, BizLoginManager.preparePart] as const,
+    ),
     [null, () => void BizLoginManager.shared],
+    [null, () => opts.onLoginManagers?.()],
     // Created before any login (the first shop login resets the counters it follows).
     [null, feedTabBadges],
     [
@@ -339,8 +352,10 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
           MonitorReportManager.shared.reportLargeImage(url, size);
       },
     ],
-    // The providers the upgrade check feeds come first, in a step of their own.
+    // The providers the upgrade check feeds come first, and the upgrade service, each in a step of
+    // its own.
     [null, createShellProviders],
+    [null, () => void UpgradeService.shared],
     ['checkUpgrade', startUpgradeCheck],
     // The app configuration, which the first page reads in its first commit, is made here rather
     // than inside that commit: its defaults in a few tasks, then the configuration over them in another.
