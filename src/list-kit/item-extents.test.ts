@@ -72,6 +72,34 @@ describe('ItemExtents', () => {
     }
   });
 
+  it('told how the data came from the data before, an insert at either end reads only the items added', () => {
+    let reads = 0;
+    // The list as handed over, counting every item read.
+    const counted = (items: string[]) =>
+      new Proxy(items, {
+        get(target, p, receiver) {
+          if (typeof p === 'string' && /^\d+$/.test(p)) reads++;
+          return Reflect.get(target, p, receiver);
+        },
+      });
+    const e = new ItemExtents(keyOf, 10);
+    let data = Array.from({ length: 10_000 }, (_, i) => `m${i}`);
+    let m = ListDataManager.following(null, counted(data));
+    e.setData(m.rows);
+    e.setMeasured(0, 10);
+    e.totalExtent;
+    for (const [round, front] of [true, false, true].entries()) {
+      const add = Array.from({ length: 50 }, (_, i) => `n${round}.${i}`);
+      const first = data[0];
+      data = front ? [...add, ...data] : [...data, ...add];
+      m = ListDataManager.following(m, counted(data));
+      reads = 0;
+      e.setData(m.rows);
+      expect(reads).toBe(50);
+      expect([e.totalExtent, e.keyAt(front ? 50 : 0)]).toEqual([data.length * 10, first]);
+    }
+  });
+
   it('a cold list makes keys only when asked, and the keys left for later follow their items', () => {
     let looked = 0;
     const e = new ItemExtents((item) => {

@@ -132,11 +132,13 @@ describe('managers made from the one before', () => {
     const m0 = new ListDataManager(['a', 'b'], { diffOffset: 1 });
     const m1 = m0.withPrepended(['x']);
     const m2 = m0.withPrepended(['y', 'z']);
+    // m1 has room at both ends: m3 and m5 write into it, m7 and m6 must not write over them.
     const m3 = m1.withPrepended(['w']);
     const m4 = m1.withAppended(['o']);
     const m5 = m4.withAppended(['p']);
     const m6 = m4.withAppended(['q']);
-    expect([m0, m1, m2, m3, m4, m5, m6].map((m) => m.currentData.join(''))).toEqual([
+    const m7 = m1.withPrepended(['v']);
+    expect([m0, m1, m2, m3, m4, m5, m6, m7].map((m) => m.currentData.join(''))).toEqual([
       'ab',
       'xab',
       'yzab',
@@ -144,6 +146,7 @@ describe('managers made from the one before', () => {
       'xabo',
       'xabop',
       'xaboq',
+      'vxab',
     ]);
     expect(m3.getData(0)).toBe('w');
     expect(m6.diffOffset).toBe(1);
