@@ -433,6 +433,32 @@ describe('named inputs', () => {
   });
 });
 
+describe('inputs that are views', () => {
+  const m = create(kinds.every, {
+    data: Uint8Array.of(1, 2, 3),
+    text: 'abc',
+    texts: ['x'],
+    child: { data: Uint8Array.of(9) },
+  } as never);
+  const bytes = toBinary(kinds.every, m);
+  const inside = new Uint8Array(bytes.length + 7);
+  inside.set(bytes, 5);
+  it.each([
+    ['a view that starts inside a larger buffer', inside.subarray(5, 5 + bytes.length)],
+    ['a Node Buffer (bytes fields are Buffers too, as the runtime gives)', Buffer.from(bytes)],
+  ] as const)('%s', (_n, input) => {
+    const got = madeRead(kinds.every, input);
+    expect(got.ok).toBe(true);
+    if (got.ok) {
+      expect(got.value).toStrictEqual(fromBinary(kinds.every, input));
+      const data = (got.value as { data: Uint8Array }).data;
+      expect(Object.getPrototypeOf(data)).toBe(Object.getPrototypeOf(input));
+      // Still a view into the input, as the runtime's is.
+      expect(data.buffer).toBe(input.buffer);
+    }
+  });
+});
+
 describe('writing', () => {
   const every = kinds.every;
   const make = (init: Record<string, unknown>) => create(every, init as never);

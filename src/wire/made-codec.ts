@@ -24,6 +24,9 @@ interface Reader {
   p: number;
   len: number;
   v: DataView;
+  /** The input's buffer and offset when it is a plain Uint8Array (not a subclass such as Buffer). */
+  buf: ArrayBufferLike | null;
+  off: number;
 }
 
 interface Writes {
@@ -212,7 +215,9 @@ function bytes(r: Reader): Uint8Array {
   const end = part(r);
   const start = r.p;
   r.p = end;
-  // A view into the input, as the runtime gives.
+  // A view into the input, as the runtime gives (`subarray`); for a plain Uint8Array the view is
+  // made directly, which skips `subarray`'s constructor lookup.
+  if (r.buf !== null) return new Uint8Array(r.buf, r.off + start, end - start);
   return r.b.subarray(start, end);
 }
 
@@ -1081,6 +1086,8 @@ export function madeDecoder(desc: DescMessage): MadeDecoder | null {
       p: 0,
       len: input.length,
       v: new DataView(input.buffer, input.byteOffset, input.byteLength),
+      buf: Object.getPrototypeOf(input) === Uint8Array.prototype ? input.buffer : null,
+      off: input.byteOffset,
     };
     return c.dec(r, r.len, 1, undefined);
   };
