@@ -185,8 +185,9 @@ describe('the descriptor of descriptors and the well-known files built in parts'
 
   it('is built in several parts when the app runs them all', async () => {
     const staged = await loadStaged(Number.POSITIVE_INFINITY);
-    // The proto objects, their JSON names, the registry (one part or more), two per well-known file.
-    expect(staged.parts).toBeGreaterThanOrEqual(3 + 2 * 2);
+    // The literal, the proto objects, their JSON names, the registry (one part or more), two
+    // readers, two per well-known file.
+    expect(staged.parts).toBeGreaterThanOrEqual(4 + 2 + 2 * 2);
   });
 
   // However many parts ran before the library's evaluation (none: the library's own boot and
@@ -194,12 +195,14 @@ describe('the descriptor of descriptors and the well-known files built in parts'
   // plain one.
   it.each([
     { name: 'no part (the library builds them at once)', parts: 0 },
-    { name: 'the proto objects only', parts: 1 },
-    { name: 'proto objects and JSON names', parts: 2 },
-    { name: 'the registry begun', parts: 3 },
-    { name: 'the descriptor, then any.proto decoded', parts: 0, afterDescriptor: 1 },
-    { name: 'the descriptor and any.proto', parts: 0, afterDescriptor: 2 },
-    { name: 'any.proto, and struct.proto decoded', parts: 0, afterDescriptor: 3 },
+    { name: 'the literal only', parts: 1 },
+    { name: 'the proto objects', parts: 2 },
+    { name: 'proto objects and JSON names', parts: 3 },
+    { name: 'the registry begun', parts: 4 },
+    { name: 'the descriptor, then a reader compiled', parts: 0, afterDescriptor: 1 },
+    { name: 'the descriptor and its readers, then any.proto decoded', parts: 0, afterDescriptor: 3 },
+    { name: 'the descriptor and any.proto', parts: 0, afterDescriptor: 4 },
+    { name: 'any.proto, and struct.proto decoded', parts: 0, afterDescriptor: 5 },
     { name: 'every part', parts: Number.POSITIVE_INFINITY },
   ])('$name: same descriptors and behaviour as the plain runtime', async ({ parts, afterDescriptor }) => {
     const staged = await loadStaged(parts, afterDescriptor);

@@ -47,6 +47,8 @@ const FILE_DESC_BODY = [
  * `Any` and `Struct`); each is prebuilt in two parts after the descriptor.
  */
 const WELL_KNOWN_FILES = ['any', 'struct'];
+/** Descriptor message types whose readers are compiled, a part each, before the first real read. */
+const READERS_FIRST = ['FeatureSet', 'FieldOptions'];
 const WELL_KNOWN_B64 =
   /^export const file_google_protobuf_\w+ = \/\*@__PURE__\*\/ fileDesc\("([A-Za-z0-9+/=]+)"\);$/m;
 const DESCRIPTOR_BOOT = 'export const file_google_protobuf_descriptor = /*@__PURE__*/ boot(';
@@ -150,8 +152,9 @@ export function stageProtobufModule(code: string, path: string): string | null {
 
 /**
  * The parts, one per call of `bootDescriptorPart()` (true while parts are left): the descriptor's
- * proto objects, their JSON names, its registry a few messages at a time; then each well-known
- * file the runtime decodes as it is evaluated, decoded in one part and registered in the next.
+ * literal, its proto objects, their JSON names, its registry a few messages at a time; the binary readers of a
+ * few descriptor messages; then each well-known file the runtime decodes as it is evaluated,
+ * decoded in one part and registered in the next.
  * `bootedDescriptorFile()` (descriptor_pb.js) finishes the descriptor at once, or runs the
  * library's `boot()` when no part ran; `takePrebuiltFile()` (`fileDesc`) hands out a prebuilt
  * well-known file once, to the first call that asks for exactly that file.
@@ -165,6 +168,7 @@ export function protobufBootModule(library: string, literal: string, wellKnown: 
     `import { fromBinary } from ${at('from-binary.js')};`,
     `import { base64Decode } from ${at('wire/base64-encoding.js')};`,
     `const literal = () => (${literal});`,
+    'let init;',
     'let root;',
     'let steps;',
     'let file;',
@@ -172,8 +176,14 @@ export function protobufBootModule(library: string, literal: string, wellKnown: 
     'const prebuilt = new Map();',
     // Each part answers whether it is done (false: call it again in the next task).
     'const descriptorParts = [',
+    // The literal's first evaluation compiles its code (some 60 kB) as well: a part of its own.
     '  () => {',
-    '    root = bootFileDescriptorProto(literal());',
+    '    init = literal();',
+    '    return true;',
+    '  },',
+    '  () => {',
+    '    root = bootFileDescriptorProto(init);',
+    '    init = undefined;',
     '    return true;',
     '  },',
     '  () => {',
@@ -197,11 +207,20 @@ export function protobufBootModule(library: string, literal: string, wellKnown: 
     '    }',
     '  },',
     '];',
+    'const messageNamed = (name) => file.messages.find((m) => m.typeName === `google.protobuf.${name}`);',
+    // The runtime's first binary read compiles a reader for every message type the read one
+    // reaches (from FileDescriptorProto: all of descriptor.proto) and keeps them per type. Reading
+    // nothing as a few of those types first, the ones deepest down first, compiles the readers a
+    // part at a time; an empty read builds a message and drops it, nothing else.
+    `const readerParts = ${JSON.stringify(READERS_FIRST)}.map((name) => () => {`,
+    '  const schema = messageNamed(name);',
+    '  if (schema !== undefined) fromBinary(schema, new Uint8Array(0));',
+    '  return true;',
+    '});',
     // fileDesc(b64) for a file without imports, a statement group per part.
     'const wellKnownParts = (b64) => [',
     '  () => {',
-    "    const schema = file.messages.find((m) => m.typeName === 'google.protobuf.FileDescriptorProto');",
-    '    decoded = fromBinary(schema, base64Decode(b64));',
+    "    decoded = fromBinary(messageNamed('FileDescriptorProto'), base64Decode(b64));",
     '    decoded.messageType.forEach(restoreJsonNames);',
     '    decoded.dependency = [];',
     '    return true;',
@@ -212,7 +231,7 @@ export function protobufBootModule(library: string, literal: string, wellKnown: 
     '    return true;',
     '  },',
     '];',
-    `const parts = [...descriptorParts, ...${JSON.stringify(wellKnown)}.flatMap(wellKnownParts)];`,
+    `const parts = [...descriptorParts, ...readerParts, ...${JSON.stringify(wellKnown)}.flatMap(wellKnownParts)];`,
     'let next = 0;',
     'export function bootDescriptorPart() {',
     '  if (next >= parts.length) return false;',

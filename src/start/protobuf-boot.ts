@@ -8,5 +8,9 @@ import { nextTask } from '../base';
  */
 export async function prebuildProtobufRuntime(): Promise<void> {
   const { bootDescriptorPart } = await import('virtual:protobuf-boot');
-  while (bootDescriptorPart()) await nextTask();
+  for (;;) {
+    // Each part in a task of its own, the first one too (not in the module's evaluation).
+    await nextTask();
+    if (!bootDescriptorPart()) return;
+  }
 }
