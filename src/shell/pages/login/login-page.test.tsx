@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTask } from '../../../base';
 import { memoryQormKV, QormKV } from '../../../core/kv';
@@ -112,6 +112,16 @@ describe('LoginPage', () => {
   });
 });
 
+/** Taps the first screen once while it is rendered: after the page before it is built, before its commit. */
+function TapsWhileRendering({ taps }: { taps: () => void }) {
+  const [once] = useState(() => ({ done: false }));
+  if (!once.done) {
+    once.done = true;
+    taps();
+  }
+  return null;
+}
+
 /** The app's first page, drawn the way the main page draws it: the first screen ends in its commit. */
 function EndsFirstScreen() {
   useLayoutEffect(() => FirstScreenHandover.end(), []);
@@ -181,6 +191,18 @@ describe('LoginPage taking over the first screen', () => {
     terms: () => fireEvent.click(within(firstPage()).getByText('服务协议')),
   };
 
+  // The same taps as plain events: the testing library's wrap in `act` has no place inside a render.
+  const whileRendering: Record<string, () => void> = {
+    tick: () =>
+      within(firstPage())
+        .getByTestId('login-agreement')
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    login: () =>
+      (
+        within(firstPage()).getByText('Tellavo登录').closest('[role="button"],button') as Element
+      ).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })),
+  };
+
   const drawApp = () =>
     act(() =>
       firstScreenAppRoot(first, {}).render(
@@ -241,6 +263,51 @@ describe('LoginPage taking over the first screen', () => {
     const box = within(screen.getByTestId('login-page')).getByRole('checkbox');
     expect(box.getAttribute('aria-checked')).toBe(String(taps.filter((t) => t === 'tick').length % 2 === 1));
   });
+
+  it.each([
+    {
+      name: 'a tick',
+      taps: ['tick'],
+      answered: ['setAgreed(true)', 'markInstallAgreementSeen', 'setUserApprovePrivacyAgreement'],
+      ticked: true,
+    },
+    {
+      name: 'a login after a tick before the build',
+      before: ['tick'],
+      taps: ['login'],
+      answered: [
+        'setAgreed(true)',
+        'markInstallAgreementSeen',
+        'setUserApprovePrivacyAgreement',
+        'oAuthLogin',
+      ],
+      ticked: true,
+    },
+    { name: 'an untick', before: ['tick'], taps: ['tick'], answered: [], ticked: false },
+  ])(
+    "$name on the first screen between the page's build and its commit is carried over",
+    async ({ before = [], taps, answered, ticked }) => {
+      for (const t of before) act(() => onFirst[t]?.());
+      act(() =>
+        firstScreenAppRoot(first, {}).render(
+          <RuvoOverlayHost>
+            <LoginPage />
+            <TapsWhileRendering
+              taps={() => {
+                for (const t of taps) whileRendering[t]?.();
+              }}
+            />
+            <EndsFirstScreen />
+          </RuvoOverlayHost>,
+        ),
+      );
+      await act(() => nextTask());
+      expect(calls).toEqual(answered);
+      expect(within(container).queryByTestId('first-screen')).toBeNull();
+      const box = within(screen.getByTestId('login-page')).getByRole('checkbox');
+      expect(box.getAttribute('aria-checked')).toBe(String(ticked));
+    },
+  );
 
   it('a start that last ended logged in draws no login page first, and the app draws at once', () => {
     FirstScreenHandover.end();

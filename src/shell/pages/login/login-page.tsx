@@ -1,7 +1,7 @@
 // The login page shown while nobody is logged in: the agreement consent, the messenger login, the
 // way to open a shop, and the other login methods. A login leads away by itself (the shop-login
 // manager routes once the user is logged in).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nextTask, ValueNotifier } from '../../../base';
 import { RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
@@ -100,6 +100,15 @@ export function LoginPage() {
   // task after the page's first commit (the first records are first calls into the host's storage
   // and the app configuration, long on a slow phone). A page gone by then answers nothing.
   const pending = useRef(carried);
+  // The page's build may come tasks before its commit (it is drawn in parts) while the first screen
+  // still answers taps: what was done there since is read again now, before the first screen goes
+  // (it goes in this commit, after this page's layout effects).
+  useLayoutEffect(() => {
+    const now = FirstScreenHandover.taps();
+    if (!now || (now.agreed === carried?.agreed && now.tap === carried.tap)) return;
+    pending.current = now;
+    setValue(now.agreed);
+  }, [carried]);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
