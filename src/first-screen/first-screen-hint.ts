@@ -1,5 +1,5 @@
 // Which first page the last start ended on, kept in the page's own web storage: the first screen
-// must decide in its first task, before the host's storage (and so the stored login) can be read.
+// must decide in its first tasks, before the host's storage (and so the stored login) can be read.
 // A start that last showed the login page draws the login page at once; one that last showed a
 // logged-in page draws nothing, so a logged-in user never sees the login page flash by.
 

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTask } from '../base';
 import { type FirstScreen, showFirstScreen } from './first-screen';
+import { type FirstScreenKind, FirstScreenHint } from './first-screen-hint';
 import { FirstScreenHandover, type FirstScreenTap, type FirstScreenTaps } from './handover';
 import type { LoginTap } from './login-view';
 import { stateKey } from './markup';
@@ -227,6 +228,27 @@ describe('the first screen', () => {
     await nextTask();
     expect([...container.children]).toEqual([first.appContainer]);
     expect(document.getElementById('first-screen-styles')).toBeNull();
+  });
+
+  it.each<[string, FirstScreenKind, boolean]>([
+    ['the login page where the last start ended there', 'login', true],
+    ['nothing where the last start ended logged in', 'page', false],
+  ])("draws %s, as the hint says once the entry's task is over", async (_name, last, draws) => {
+    FirstScreenHandover.end();
+    for (const sheet of document.head.querySelectorAll('#first-screen-styles')) sheet.remove();
+    container.replaceChildren();
+    FirstScreenHint.remember(last === 'login' ? 'page' : 'login');
+    try {
+      first = showFirstScreen(container, markup);
+      // The entry's task reads no storage: what it holds a task later decides.
+      FirstScreenHint.remember(last);
+      await nextTask();
+      await nextTask();
+      expect(within(container).queryByTestId('first-screen') !== null).toBe(draws);
+      expect(document.getElementById('first-screen-styles') !== null).toBe(draws);
+    } finally {
+      FirstScreenHint.remember('login');
+    }
   });
 
   it('a start that last ended logged in draws nothing and leaves no sheet', () => {

@@ -125,12 +125,13 @@ function tapAt(target: Element): FirstScreenTap | 'agreement' | null {
 
 /**
  * Draws the login page into `container` and keeps it up until the app's first page is drawn; draws
- * nothing where the last start ended on a logged-in page (`FirstScreenHint`).
+ * nothing where the last start ended on a logged-in page (`kind`, else `FirstScreenHint` read a
+ * task later).
  */
 export function showFirstScreen(
   container: HTMLElement,
   markup: FirstScreenMarkup,
-  kind: FirstScreenKind = FirstScreenHint.read(),
+  kind?: FirstScreenKind,
 ): FirstScreen {
   const doc = container.ownerDocument;
   // The app's root: laid out as if its tree were the container's own children.
@@ -138,7 +139,7 @@ export function showFirstScreen(
   appContainer.style.display = 'contents';
   container.append(appContainer);
   let taps: FirstScreenTaps = { agreed: false, tap: null };
-  if (kind !== 'login') {
+  if (kind === 'page') {
     FirstScreenHandover.begin({ taps: () => taps, end: () => {} });
     return { appContainer };
   }
@@ -183,9 +184,13 @@ export function showFirstScreen(
     },
   });
 
-  // The first task (the entry's own evaluation, the hint's read) draws nothing yet: the page goes
-  // in the next one, its styles first so its first paint is styled, and is then laid out in parts.
-  void nextTask().then(async () => {
+  // The entry's own task (its evaluation) draws nothing yet. The next reads the hint (the page's
+  // first web storage read waits on the browser, the longer the busier it is); the one after draws
+  // the page, its styles first so its first paint is styled, then lays it out in parts.
+  void (async () => {
+    await nextTask();
+    if (ended || (kind ?? FirstScreenHint.read()) !== 'login') return;
+    await nextTask();
     if (ended) return;
     sheet.textContent = [
       markup.tokens,
@@ -200,6 +205,6 @@ export function showFirstScreen(
     const inner = (k: string) => (markup.states[k] ?? []).filter((v, i) => v && !markup.sites[i]?.attribute);
     const nearestFirst = [stateKey(true, null), ...Object.keys(markup.states)];
     await warmPictures(screen, nearestFirst.flatMap(inner) as string[]);
-  });
+  })();
   return { appContainer };
 }
