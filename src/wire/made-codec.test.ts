@@ -535,6 +535,15 @@ describe('writing', () => {
     }
   });
 
+  it.each([
+    ['a double NaN with a payload', '61 01 00 00 00 00 00 f4 7f'],
+    ['a negative double NaN', '61 00 00 00 00 00 00 f8 ff'],
+    ['a float NaN with a payload', '5d 01 00 a0 7f'],
+  ])('%s read and written again as the runtime does', (_n, input) => {
+    const m = fromBinary(every, hex(input));
+    expect(madeWrite(every, m)).toEqual(toBinary(every, m));
+  });
+
   it('toBytes throws only where the runtime does', () => {
     for (let i = 0; i < 5; i++) {
       expect(toBytes(kinds.needs, create(kinds.needs, { id: 3 }))).toEqual(

@@ -33,6 +33,8 @@ interface Writes {
   /** Sizes found by the size pass (nested messages, texts, packed lists), in walk order. */
   s: number[];
   k: number;
+  /** Floats are written through a DataView, as the runtime writes them (NaN payloads alike). */
+  v: DataView;
 }
 
 type Dec = (r: Reader, end: number, depth: number, m: unknown) => unknown;
@@ -404,25 +406,6 @@ function writeFixed32(b: Uint8Array, p: number, v: number): number {
   return p + 4;
 }
 
-const f64 = new Float64Array(1);
-const f64Bytes = new Uint8Array(f64.buffer);
-const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-
-function writeFloat(b: Uint8Array, p: number, v: number): number {
-  new DataView(b.buffer, b.byteOffset, b.byteLength).setFloat32(p, v, true);
-  return p + 4;
-}
-
-function writeDouble(b: Uint8Array, p: number, v: number): number {
-  if (littleEndian) {
-    f64[0] = v;
-    for (let i = 0; i < 8; i++) b[p + i] = f64Bytes[i] as number;
-    return p + 8;
-  }
-  new DataView(b.buffer, b.byteOffset, b.byteLength).setFloat64(p, v, true);
-  return p + 8;
-}
-
 function isFloat32(v: unknown): boolean {
   // The runtime refuses a finite number too large for a float32; NaN and the infinities pass.
   return typeof v === 'number' && (Number.isFinite(Math.fround(v)) || !Number.isFinite(v));
@@ -550,8 +533,6 @@ const helpers = {
   zigzag64,
   writeFixed64,
   writeFixed32,
-  writeFloat,
-  writeDouble,
   isFloat32,
   utf8Length,
   writeString,
@@ -705,9 +686,9 @@ function writeStmt(t: ScalarType, v: string): string {
     case S.SFIXED32:
       return `p = h.writeFixed32(b, p, ${v});`;
     case S.FLOAT:
-      return `p = h.writeFloat(b, p, ${v});`;
+      return `w.v.setFloat32(p, ${v}, true); p += 4;`;
     case S.DOUBLE:
-      return `p = h.writeDouble(b, p, ${v});`;
+      return `w.v.setFloat64(p, ${v}, true); p += 8;`;
     case S.INT64:
     case S.UINT64:
       return `p = h.write64(b, p, ${v});`;
@@ -1101,7 +1082,7 @@ export function madeEncoder(desc: DescMessage): MadeEncoder | null {
     const s: number[] = [];
     const n = c.size(message, s);
     const out = new Uint8Array(n);
-    const w: Writes = { s, k: 0 };
+    const w: Writes = { s, k: 0, v: new DataView(out.buffer) };
     if (c.write(message, out, 0, w) !== n) bail();
     return out;
   };
