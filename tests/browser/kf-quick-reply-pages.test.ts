@@ -138,7 +138,7 @@ describe('quick-reply groups', () => {
     // A rename is saved when the field loses the focus (a tap elsewhere on the sheet).
     await manage.locator('[data-kf-group-row="3"] input').fill('快递');
     await manage.getByText('管理分组').click();
-    await browser.getByRole('button', { name: '快递' }).waitFor();
+    await browser.getByRole('button', { name: '快递', exact: true }).waitFor();
     expect(calls('update_kf_fast_reply_group')).toBe(1);
 
     // A new row takes the focus; the keyboard's done saves it.
@@ -147,7 +147,7 @@ describe('quick-reply groups', () => {
     await expect.poll(() => fresh.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('新品上架');
     await page.keyboard.press('Enter');
-    await browser.getByRole('button', { name: '新品上架' }).waitFor();
+    await browser.getByRole('button', { name: '新品上架', exact: true }).waitFor();
     expect(calls('add_kf_fast_reply_group')).toBe(1);
     // The sheet's rows are rebuilt from the reloaded groups: the new row now has the server's id.
     const id = quickReplyState(walk.sandbox.sandbox).groups.find(
