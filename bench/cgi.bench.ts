@@ -1,7 +1,9 @@
 // Per-call overhead of the server road (request tag, log lines, shop checks, reply decoding) for a
 // token reply and a 500-item notification list, against calling the sandbox host's store entry
 // directly and decoding the reply (the peer). Goal: the road costs at most 1.5x the direct call.
-import { create, type DescMessage, fromBinary, toBinary } from '@bufbuild/protobuf';
+// The peer writes and reads through the same wire codec as the road, so the ratio is the road's
+// own overhead, not a difference of codecs.
+import { create, type DescMessage, toBinary } from '@bufbuild/protobuf';
 import { createSandboxHost, memoryKvBackend } from '../sandbox/host';
 import { createSandboxServer } from '../sandbox/server/index';
 import { inProcessLink } from '../sandbox/server/wire';
@@ -10,7 +12,7 @@ import { cgi, pbRequest } from '../src/core/cgi';
 import { installCoreHostEnv } from '../src/core/testing/harness';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../src/gen/common_cgi/common_cgi_pb';
 import { GetNotifyListReqSchema, GetNotifyListRespSchema } from '../src/gen/vendra_notify/vendra_notify_pb';
-import { Method } from '../src/wire';
+import { decode, Method, toBytes } from '../src/wire';
 import { notifyList } from './fixtures';
 import { alternate, verdict } from './lib';
 
@@ -63,10 +65,10 @@ async function row<D extends DescMessage>(
     const r = await BizAppSvr.shared.invokeStoreCgiAsync(
       'wxbenchshop',
       method,
-      toBinary(req, create(req)),
+      toBytes(req, create(req)),
       false,
     );
-    if (r.data) fromBinary(resp, r.data);
+    if (r.data && !decode(resp, r.data).ok) throw new Error('direct reply did not decode');
   };
   const road = async () => {
     const r = await cgi.invokeStoreCGI(method, pbRequest(req, create(req)), resp);

@@ -1,6 +1,6 @@
 // User-level calls: made in the name of the user rather than of a shop, carried by the host's
 // device-login service by command id and path, each with a request id and the common request head.
-import { create, type DescMessage, fromBinary, type MessageShape } from '@bufbuild/protobuf';
+import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import {
   type BaseResponse,
@@ -33,7 +33,7 @@ import {
 import { system_info } from '../../base';
 import { APP_LIST_FLAG_ALL } from '../../wire';
 import { RuvoBuildInfo } from '../config/build-info';
-import { cgi, type CgiParser } from './cgi';
+import { cgi, type CgiParser, replyFromBytes } from './cgi';
 import { callCgiHelpers } from './call-cgi';
 import { CGIRawResponse, type CGIResponse } from './cgi-response';
 import { CoreEnv } from './env';
@@ -180,7 +180,7 @@ export class _Invoker implements CgiInvoker<unknown> {
 
 function withBase<Desc extends DescMessage>(schema: Desc): ReplyParser {
   return (bytes) => {
-    const m = fromBinary(schema, bytes) as MessageShape<Desc> & { BaseResponse?: BaseResponse };
+    const m = replyFromBytes(schema, bytes) as MessageShape<Desc> & { BaseResponse?: BaseResponse };
     return [m.BaseResponse ?? create(BaseResponseSchema), m];
   };
 }
@@ -209,7 +209,7 @@ export class CgiService {
   get _getVisitorArticlesInvoker(): _Invoker {
     return this._invoker(CgiInfo.GetVisitorArticles, QueryGrowthCenterDocRespSchema, (bytes) => [
       create(BaseResponseSchema),
-      fromBinary(QueryGrowthCenterDocRespSchema, bytes),
+      replyFromBytes(QueryGrowthCenterDocRespSchema, bytes),
     ]);
   }
   get _bizLoginInvoker(): _Invoker {

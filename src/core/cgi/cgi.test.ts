@@ -1,12 +1,13 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxServer, jsonReply, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
+import { AppInfoSchema } from '../../gen/vendrabase/vendrabase_pb';
 import { Method } from '../../wire';
 import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
-import { CGIRawResponse, cgi, type CgiInvoker, pbRequest } from '.';
+import { CGIRawResponse, cgi, type CgiInvoker, pbParser, pbRequest } from '.';
 
 let server: SandboxServer;
 let t: CoreTestEnv;
@@ -88,6 +89,29 @@ describe('store calls', () => {
       expect(t.login.resets).toBe(resets);
     },
   );
+
+  it("decodes every reply alike and logs the runtime's own error for an undecodable one, however often the type is read", async () => {
+    t.login.loginShop();
+    const bad = new Uint8Array([0x12, 0x05, 0x61]);
+    let runtimeError = '';
+    try {
+      fromBinary(GetAppTokenRespSchema, bad);
+    } catch (e) {
+      runtimeError = `${(e as Error).name}: ${(e as Error).message}`;
+    }
+    expect(runtimeError).not.toBe('');
+    // The type's reader changes after a few reads; the answers must not.
+    for (let call = 1; call <= 6; call++) {
+      server.onStore(1030, () => tokenReply(`t${call}`));
+      expect((await store()).data?.token).toBe(`t${call}`);
+      server.onStore(1030, () => ({ body: bad }));
+      const res = await store();
+      expect([res.code, res.msg, res.data]).toEqual([-10001, 'parse resp error', undefined]);
+      expect(t.logs()).toContain(
+        `CGI|<<${res.reqTag} fail: parse resp error, ${runtimeError}. data=<3 bytes>, retError=(code=0)`,
+      );
+    }
+  });
 
   it('reports a shop switch in flight as -10002, before a transport error', async () => {
     t.login.loginShop('wxshopA');
@@ -235,5 +259,51 @@ describe('transfer calls', () => {
     server.onTransfer('/shop/x', () => jsonReply({ code: 9 }));
     const res = await cgi.invokeTransferCGI('/shop/x');
     expect([res.code, res.data]).toEqual([0, { code: 9 }]);
+  });
+});
+
+/** What the protobuf runtime itself makes of the bytes: the message, or the error it throws. */
+function runtimeRead(bytes: Uint8Array): { value: unknown } | { thrown: { type: unknown; message: string } } {
+  try {
+    return { value: fromBinary(AppInfoSchema, bytes) };
+  } catch (e) {
+    return { thrown: { type: (e as Error).constructor, message: (e as Error).message } };
+  }
+}
+
+describe('reply parser', () => {
+  const parse = pbParser(AppInfoSchema);
+  const full = toBinary(
+    AppInfoSchema,
+    create(AppInfoSchema, { bundleId: 'com.example', appVersion: -3, appVersionString: '1.2', teamId: 'T' }),
+  );
+  it.each([
+    ['a full reply', full],
+    ['an undeclared field, kept', Uint8Array.of(...full, 0x48, 0x05)],
+    ['an empty reply', new Uint8Array(0)],
+    ['a text cut short', Uint8Array.of(0x0a, 0x05, 0x61)],
+    ['a number field sent length-delimited', Uint8Array.of(0x10, 0x02, 0x01, 0x01)],
+    ['an over-long varint', Uint8Array.of(0x10, ...new Array(10).fill(0xff), 0x01)],
+    ['invalid UTF-8 in a text', Uint8Array.of(0x0a, 0x01, 0xff)],
+    ['a stray end-group tag', Uint8Array.of(0x0c)],
+    ['field number 0', Uint8Array.of(0x00, 0x01)],
+  ])('reads %s as the runtime reads it, on every use (the made reader included)', (_n, bytes) => {
+    const want = runtimeRead(bytes);
+    // A type gets its made reader after a few uses: repeat until both readers have answered.
+    for (let use = 1; use <= 6; use++) {
+      if ('value' in want) {
+        expect(parse(bytes)).toStrictEqual(want.value);
+        continue;
+      }
+      // The runtime's own error, not a wrapper: the road logs its name and text as it always did.
+      let got: unknown;
+      try {
+        parse(bytes);
+      } catch (e) {
+        got = e;
+      }
+      expect(got).toBeInstanceOf(want.thrown.type as new () => Error);
+      expect((got as Error).message).toBe(want.thrown.message);
+    }
   });
 });

@@ -1,9 +1,9 @@
 // The one road of every server request: tag, log, shop-login check, shop-switch check, client
 // codes, business-code handlers, decoding. No function here rejects; every failure is a code.
-import { type DescMessage, fromBinary, type MessageShape } from '@bufbuild/protobuf';
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import type { TestEnvInfo } from '../../gen/vendrabase/vendrabase_pb';
-import { type Method, mergeProto3Json } from '../../wire';
+import { decode, type Method, mergeProto3Json } from '../../wire';
 import { CgiErrorManager } from './cgi-error-manager';
 import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';
@@ -54,9 +54,26 @@ export interface InvokeTransferOptions {
 
 let _seq = 0;
 
+/**
+ * A reply message read through the wire codec. Bytes it refuses throw the error the protobuf
+ * runtime threw for them (the codec hands anything unusual to the runtime and keeps its error as
+ * the cause), so the road's failure lines read as they always did.
+ */
+export function replyFromBytes<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+): MessageShape<Desc> {
+  const r = decode(schema, bytes);
+  if (r.ok) return r.value;
+  throw r.error.cause ?? r.error;
+}
+
 /** A parser of protobuf reply bytes. */
 export function pbParser<Desc extends DescMessage>(schema: Desc): CgiParser<Uint8Array, MessageShape<Desc>> {
-  const fn = ((bytes: Uint8Array) => fromBinary(schema, bytes)) as CgiParser<Uint8Array, MessageShape<Desc>>;
+  const fn = ((bytes: Uint8Array) => replyFromBytes(schema, bytes)) as CgiParser<
+    Uint8Array,
+    MessageShape<Desc>
+  >;
   fn.replySchema = schema;
   return fn;
 }

@@ -1,6 +1,6 @@
 // Request bodies of the road and the invokers that hand them to the host's shop app-server module.
-import { type DescMessage, type MessageShape, toBinary } from '@bufbuild/protobuf';
-import { methodLabel } from '../../wire';
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import { methodLabel, toBytes } from '../../wire';
 import type { Method } from '../../wire';
 import type { CGIRawResponse } from './cgi-response';
 import { CoreEnv } from './env';
@@ -22,7 +22,7 @@ export class CGIRequestPb<Desc extends DescMessage = DescMessage> implements Bin
   ) {}
 
   toBuffer(): Uint8Array {
-    return toBinary(this.schema, this.message);
+    return toBytes(this.schema, this.message);
   }
 
   /** The message's fields as a map, its "BaseRequest" hidden, like every other secret. */
