@@ -5,6 +5,7 @@ import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
 import { linksInParts } from './scripts/vite/links-in-parts.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 import { protobufStages } from './scripts/vite/protobuf-stages.ts';
+import { reactDomErrors } from './scripts/vite/react-dom-errors.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
 
 const appSource = fileURLToPath(new URL('./src/', import.meta.url));
@@ -31,6 +32,7 @@ export default defineConfig({
     firstScreenMarkup(),
     linksInParts(),
     protobufStages(),
+    reactDomErrors(),
   ],
   root: '.',
   build: {

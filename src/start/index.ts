@@ -18,8 +18,11 @@ export interface StartAppOptions {
  * screen's static imports of it would bring it all into the first task.
  */
 const layers: ReadonlyArray<() => Promise<unknown>> = [
-  // React's DOM renderer is one module: its evaluation is a task no step can split.
+  // React's DOM renderer is one module: its evaluation is a task no step can split. The errors it
+  // creates as it is evaluated are made first, in a task of their own (an error made inside its
+  // factory costs a second compile of the whole factory while a debugger listens).
   () => import('react'),
+  () => import('virtual:react-dom-errors'),
   () => import('react-dom/client'),
   // The protobuf runtime needs the descriptor of descriptors as it is evaluated, and its JSON half
   // decodes the well-known types' files: both are built a part per task first; then the runtime
