@@ -123,6 +123,28 @@ describe('mapTextHead', () => {
     expect(mapTextHead(m, 800)).toEqual({ head: whole.slice(0, 800), length: whole.length });
   });
 
+  // Digit counts at every power of ten, and bigints on both sides of the largest exact number.
+  const tens = Array.from({ length: 22 }, (_, k) => 10 ** k).flatMap((p) => [p - 1, p, -p, 1 - p]);
+  const exact = 2n ** 53n;
+  const bigs = [
+    exact - 1n,
+    exact,
+    exact + 1n,
+    10n ** 21n,
+    10n ** 15n - 1n,
+    10n ** 15n,
+    10n ** 17n - 1n,
+    10n ** 19n - 1n,
+  ].flatMap((b) => [b, -b]);
+  it.each<[string, unknown]>([
+    ['numbers at each power of ten', ['head', ...tens]],
+    ['bigints about the exact bound', ['head', ...bigs]],
+    ['fractions and specials', ['head', 0.5, -0, 1e-7, 1.5e300, Number.NaN, Number.POSITIVE_INFINITY, -1e21]],
+  ])('counts the digits of %s', (_name, value) => {
+    const whole = mapText(value);
+    expect(mapTextHead(value, 3)).toEqual({ head: whole.slice(0, 3), length: whole.length });
+  });
+
   describe('of messages, counted from their type', () => {
     const item = fc.record(
       {
@@ -231,6 +253,62 @@ describe('mapTextHead', () => {
       const whole = mapText(m);
       expect(whole).toContain('…');
       expect(mapTextHead(m, 5, true, ValueSchema)).toEqual({ head: whole.slice(0, 5), length: whole.length });
+    });
+
+    it('counts uint64 and uint32 fields at each power of ten', () => {
+      const items = bigs
+        .filter((b) => b >= 0n && b < 2n ** 64n)
+        .concat(tens.filter((n) => n >= 0 && n < 2 ** 53).map(BigInt))
+        .map((b) => ({ msgId: b, createTime: Number(b % 2n ** 32n) }));
+      const m = fromBinary(
+        GetNotifyListRespSchema,
+        toBinary(
+          GetNotifyListRespSchema,
+          create(GetNotifyListRespSchema, { items, lastMsgId: 2n ** 64n - 1n }),
+        ),
+      );
+      const whole = mapText(m);
+      expect(mapTextHead(m, 1, true, GetNotifyListRespSchema)).toEqual({
+        head: whole.slice(0, 1),
+        length: whole.length,
+      });
+    });
+
+    it('counts a list of messages of several types and other values, cut anywhere', () => {
+      const m = fromBinary(GetNotifyListRespSchema, toBinary(GetNotifyListRespSchema, notify(2)));
+      const [a, b] = m.items;
+      const kv = a?.msgBodyKv[0];
+      const value = [a, kv, null, 5, 'text', [b, kv], b, { plain: 1, token: 't' }, kv, new Uint8Array(4), a];
+      const whole = mapText(value);
+      for (let keep = 0; keep <= whole.length; keep += 7) {
+        expect(mapTextHead(value, keep, true, GetNotifyListRespSchema)).toEqual({
+          head: whole.slice(0, keep),
+          length: whole.length,
+        });
+      }
+    });
+
+    it('counts message and list fields of a decoded message set to undefined or deleted', () => {
+      const m = fromBinary(GetNotifyListRespSchema, toBinary(GetNotifyListRespSchema, notify(4)));
+      const [a, b, c, d] = m.items as unknown as Record<string, unknown>[];
+      if (!a || !b || !c || !d) throw new Error('four items');
+      a.vendraJumpInfo = undefined;
+      delete b.vendraJumpInfo;
+      delete c.msgBodyKv;
+      d.msgBodyKv = undefined;
+      // Inherited, not own: not printed.
+      const e = Object.assign(Object.create({ vendraJumpInfo: undefined, msgBodyKv: undefined }) as object, {
+        $typeName: a.$typeName,
+        msgType: 1,
+      });
+      (m.items as unknown[]).push(e);
+      const whole = mapText(m);
+      expect(whole).toContain('vendraJumpInfo: null');
+      expect(whole).toContain('msgBodyKv: null');
+      expect(mapTextHead(m, 2, true, GetNotifyListRespSchema)).toEqual({
+        head: whole.slice(0, 2),
+        length: whole.length,
+      });
     });
 
     it('counts a copy of a message whose fields were replaced by other kinds of value', () => {

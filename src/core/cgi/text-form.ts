@@ -86,6 +86,10 @@ function write(sink: TextSink, value: unknown, hideSecrets: boolean, depth: numb
     sink.put('[');
     const items = hint.itemsHint();
     for (let i = 0; i < value.length; i++) {
+      if (sink.full()) {
+        sink.skip(restLength(value, i, hideSecrets, depth + 1, items));
+        break;
+      }
       if (i > 0) sink.put(', ');
       write(sink, value[i], hideSecrets, depth + 1, items);
     }
@@ -196,6 +200,39 @@ function lengthOf(value: unknown, hideSecrets: boolean, depth: number, hint: Hin
   return n;
 }
 
+/**
+ * The length of the items of `list` from `from` on, with the ", " before each, as `write` would
+ * count them one by one once the cut is reached: the items of a long reply, mostly of one message
+ * type, go to that type's counter in one loop.
+ */
+function restLength(
+  list: readonly unknown[],
+  from: number,
+  hideSecrets: boolean,
+  depth: number,
+  hint: Hint,
+): number {
+  let n = from > 0 ? (list.length - from) * 2 : list.length > 1 ? (list.length - 1) * 2 : 0;
+  let type: unknown;
+  let counter: MessageCounter | null | undefined = null;
+  for (let i = from; i < list.length; i++) {
+    const v: unknown = list[i];
+    if (typeof v === 'object' && v !== null && depth <= 64) {
+      const t = (v as Record<string, unknown>).$typeName;
+      if (t !== type) {
+        type = t;
+        counter = typeof t === 'string' ? counters.get(t) : null;
+      }
+      if (counter) {
+        n += counter.count(v as Record<string, unknown>, hideSecrets, depth, hint);
+        continue;
+      }
+    }
+    n += lengthOf(v, hideSecrets, depth, hint);
+  }
+  return n;
+}
+
 /** The text length of one field's value; `mark` says whether it is hidden. */
 function fieldLength(v: unknown, mark: number, hideSecrets: boolean, depth: number, hint: Hint): number {
   if (
@@ -229,11 +266,14 @@ function bytesLength(bytes: Uint8Array): number {
   return bytes.length > BYTES_SHOWN ? `<${bytes.length} bytes>`.length : Math.ceil(bytes.length / 3) * 4;
 }
 
-const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
-const MIN_EXACT = -MAX_EXACT;
+/** 2^53: every integer of smaller magnitude is a number exactly, and no larger one rounds below it. */
+const EXACT_BOUND = 2 ** 53;
 
 function bigintLength(value: bigint): number {
-  return value >= MIN_EXACT && value <= MAX_EXACT ? numberLength(Number(value)) : String(value).length;
+  // One conversion instead of two bigint comparisons: the digits of a number that holds the value
+  // exactly are the value's.
+  const x = Number(value);
+  return x < EXACT_BOUND && x > -EXACT_BOUND ? numberLength(x) : String(value).length;
 }
 
 /** What a key is to the count: 0 shown, or one of these. */
@@ -347,10 +387,15 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 /** `String(n).length` without making the text, for the integers replies are full of. */
 function numberLength(n: number): number {
   if (!Number.isInteger(n) || n >= 1e21 || n <= -1e21) return String(n).length;
-  const a = n < 0 ? -n : n;
-  let digits = n < 0 ? 2 : 1;
-  for (let p = 10; p <= a; p *= 10) digits++;
-  return digits;
+  return n < 0 ? 1 + digitCount(-n) : digitCount(n);
+}
+
+/** The decimal digits of an integer 0 <= a < 1e21 (ids and times have ten or more). */
+function digitCount(a: number): number {
+  if (a < 1e5) return a < 10 ? 1 : a < 100 ? 2 : a < 1e3 ? 3 : a < 1e4 ? 4 : 5;
+  if (a < 1e10) return a < 1e6 ? 6 : a < 1e7 ? 7 : a < 1e8 ? 8 : a < 1e9 ? 9 : 10;
+  if (a < 1e15) return a < 1e11 ? 11 : a < 1e12 ? 12 : a < 1e13 ? 13 : a < 1e14 ? 14 : 15;
+  return a < 1e16 ? 16 : a < 1e17 ? 17 : a < 1e18 ? 18 : a < 1e19 ? 19 : a < 1e20 ? 20 : 21;
 }
 
 /**
@@ -461,7 +506,7 @@ function makeCounter(desc: DescMessage, names: readonly string[]): Count | null 
           lists.push(`function list${i}(v, hs, depth, hint) {
   if (!h.isArray(v) || depth >= 64) return h.field(v, hs, depth, hint);
   const ih = hint.itemsHint();
-  let n = v.length > 0 ? v.length * 2 : 2;
+  let n = v.length > 0 ? v.length * 2 : 2, z;
   for (let j = 0; j < v.length; j++) { const e = v[j]; n += ${itemFast}; }
   return n;
 }`);
@@ -476,8 +521,14 @@ function makeCounter(desc: DescMessage, names: readonly string[]): Count | null 
           ? '(hs && typeof v === "string" && v !== "")'
           : '';
     const value = hidden ? `(${hidden} ? ${HIDDEN.length} : ${fast})` : fast;
+    // A member no prototype has (a message or list field, a oneof) is own when it is there at
+    // all, which `in` answers from the object's shape without a call.
+    const present =
+      m.kind === 'oneof' || m.fieldKind === 'message' || m.fieldKind === 'list' || m.fieldKind === 'map'
+        ? `(${key} in o && hasOwn(o, ${key}))`
+        : `hasOwn(o, ${key})`;
     body.push(`  v = o[${key}];
-  if (v !== p[${key}] || hasOwn(o, ${key})) { f++; n += ${m.localName.length + 2} + ${value}; }`);
+  if (v !== p[${key}] || ${present}) { f++; n += ${m.localName.length + 2} + ${value}; }`);
   });
   const cellNames = cells.map((_, i) => `c${i} = cells[${i}]`);
   const src = `"use strict";
@@ -486,7 +537,7 @@ ${cellNames.length ? `const ${cellNames.join(', ')};` : ''}
 ${lists.join('\n')}
 return function (o, hs, depth, hint) {
   const p = protoOf(o) ?? noProto;
-  let n = 2, f = 0, v;
+  let n = 2, f = 0, v, z;
 ${body.join('\n')}
   return f > 1 ? n + (f - 1) * 2 : n;
 };`;
@@ -503,9 +554,10 @@ ${body.join('\n')}
 function scalarCount(type: ScalarType, v: string, any: string): string {
   switch (type) {
     case ScalarType.STRING:
-      return `(typeof ${v} === "string" ? h.text(${v}, hs) : ${any})`;
+      // Only a text that starts like a JSON object or list can have secrets inside it.
+      return `(typeof ${v} === "string" ? (hs && ${v}.length > 6 && ((z = ${v}.charCodeAt(0)) === 123 || z === 91) ? h.text(${v}, hs) : ${v}.length) : ${any})`;
     case ScalarType.BYTES:
-      return `(${v} instanceof h.Bytes ? h.bytes(${v}) : ${any})`;
+      return `(${v} instanceof h.Bytes ? ((z = ${v}.length) > ${BYTES_SHOWN} ? h.bytes(${v}) : (((z + 2) / 3) | 0) * 4) : ${any})`;
     case ScalarType.BOOL:
       return `(${v} === true ? 4 : ${v} === false ? 5 : ${any})`;
     case ScalarType.INT64:
