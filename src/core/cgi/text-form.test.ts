@@ -123,22 +123,15 @@ describe('mapTextHead', () => {
     expect(mapTextHead(m, 800)).toEqual({ head: whole.slice(0, 800), length: whole.length });
   });
 
-  // Digit counts at every power of ten, and bigints on both sides of the largest exact number.
+  // Digit counts at every power of ten, numbers and bigints, and bigints about the largest exact number.
   const tens = Array.from({ length: 22 }, (_, k) => 10 ** k).flatMap((p) => [p - 1, p, -p, 1 - p]);
   const exact = 2n ** 53n;
-  const bigs = [
-    exact - 1n,
-    exact,
-    exact + 1n,
-    10n ** 21n,
-    10n ** 15n - 1n,
-    10n ** 15n,
-    10n ** 17n - 1n,
-    10n ** 19n - 1n,
-  ].flatMap((b) => [b, -b]);
+  const bigs = [exact - 1n, exact, exact + 1n]
+    .concat(Array.from({ length: 22 }, (_, k) => 10n ** BigInt(k)).flatMap((p) => [p - 1n, p]))
+    .flatMap((b) => [b, -b]);
   it.each<[string, unknown]>([
     ['numbers at each power of ten', ['head', ...tens]],
-    ['bigints about the exact bound', ['head', ...bigs]],
+    ['bigints at each power of ten and about 2^53', ['head', ...bigs]],
     ['fractions and specials', ['head', 0.5, -0, 1e-7, 1.5e300, Number.NaN, Number.POSITIVE_INFINITY, -1e21]],
   ])('counts the digits of %s', (_name, value) => {
     const whole = mapText(value);

@@ -266,14 +266,38 @@ function bytesLength(bytes: Uint8Array): number {
   return bytes.length > BYTES_SHOWN ? `<${bytes.length} bytes>`.length : Math.ceil(bytes.length / 3) * 4;
 }
 
-/** 2^53: every integer of smaller magnitude is a number exactly, and no larger one rounds below it. */
-const EXACT_BOUND = 2 ** 53;
-
+/** `String(value).length` by comparisons: a conversion costs a call, and ids past 2^53 a text. */
 function bigintLength(value: bigint): number {
-  // One conversion instead of two bigint comparisons: the digits of a number that holds the value
-  // exactly are the value's.
-  const x = Number(value);
-  return x < EXACT_BOUND && x > -EXACT_BOUND ? numberLength(x) : String(value).length;
+  if (value < 0n) return value > -BIG_1E20 ? 1 + bigDigitCount(-value) : String(value).length;
+  return value < BIG_1E20 ? bigDigitCount(value) : String(value).length;
+}
+
+const BIG_1E20 = 100_000_000_000_000_000_000n;
+
+/** The decimal digits of 0 <= a < 1e20 (every 64-bit integer). */
+function bigDigitCount(a: bigint): number {
+  if (a < 100_000n) return a < 10n ? 1 : a < 100n ? 2 : a < 1_000n ? 3 : a < 10_000n ? 4 : 5;
+  if (a < 10_000_000_000n)
+    return a < 1_000_000n ? 6 : a < 10_000_000n ? 7 : a < 100_000_000n ? 8 : a < 1_000_000_000n ? 9 : 10;
+  if (a < 1_000_000_000_000_000n)
+    return a < 100_000_000_000n
+      ? 11
+      : a < 1_000_000_000_000n
+        ? 12
+        : a < 10_000_000_000_000n
+          ? 13
+          : a < 100_000_000_000_000n
+            ? 14
+            : 15;
+  return a < 10_000_000_000_000_000n
+    ? 16
+    : a < 100_000_000_000_000_000n
+      ? 17
+      : a < 1_000_000_000_000_000_000n
+        ? 18
+        : a < 10_000_000_000_000_000_000n
+          ? 19
+          : 20;
 }
 
 /** What a key is to the count: 0 shown, or one of these. */
