@@ -8,6 +8,7 @@ import {
   AppConfigProvider,
   BizLoginManager,
   CoreEnv,
+  cgi,
   default_config,
   EventMonitorService,
   installLoginState,
@@ -356,6 +357,10 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     // its own.
     [null, createShellProviders],
     [null, () => void UpgradeService.shared],
+    // The road's first call reads the host's test-environment settings (kept for a second), which on
+    // a slow phone took a third of that call: read here, in a task of its own, the check
+    // right behind finds them kept.
+    [null, () => void cgi.getTestEnvInfo()],
     ['checkUpgrade', startUpgradeCheck],
     // The app configuration, which the first page reads in its first commit, is made here rather
     // than inside that commit: its defaults in a few tasks, then the configuration over them in another.
