@@ -267,6 +267,10 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       () => [null, BizLoginManager.preparePart] as const,
     ),
     [null, () => void BizLoginManager.shared],
+    // The launch report's record starts with the host's system and app records (kept once read),
+    // whose first reads took most of that report's task on a slow phone: each read in a task of its own.
+    [null, () => void system_info.getSystemInfo()],
+    [null, () => void system_info.getAppInfo()],
     [null, () => opts.onLoginManagers?.()],
     // Created before any login (the first shop login resets the counters it follows).
     [null, feedTabBadges],
