@@ -248,6 +248,26 @@ describe('mapTextHead', () => {
       expect(mapTextHead(m, 5, true, ValueSchema)).toEqual({ head: whole.slice(0, 5), length: whole.length });
     });
 
+    it('hides secrets in texts that start with a bracket, built by the reader from pieces or not', () => {
+      // Each text holds a secret; only those opening with "[" or "{" are read as JSON.
+      const firsts = ['[', '{', 'Z', '\\', ']', 'z', '|', ' '];
+      const texts = firsts.flatMap((c) => [`${c}{"token":"t"}`, `${c}"aes_key":"0123456789abcdef"}`]);
+      const m = fromBinary(
+        GetNotifyListRespSchema,
+        toBinary(
+          GetNotifyListRespSchema,
+          create(GetNotifyListRespSchema, { items: texts.map((t) => ({ searchResultTitle: t })) }),
+        ),
+      );
+      for (const hideSecrets of [true, false]) {
+        const whole = mapText(m, hideSecrets);
+        expect(mapTextHead(m, 1, hideSecrets, GetNotifyListRespSchema)).toEqual({
+          head: whole.slice(0, 1),
+          length: whole.length,
+        });
+      }
+    });
+
     it('counts uint64 and uint32 fields at each power of ten', () => {
       const items = bigs
         .filter((b) => b >= 0n && b < 2n ** 64n)

@@ -578,8 +578,10 @@ ${body.join('\n')}
 function scalarCount(type: ScalarType, v: string, any: string): string {
   switch (type) {
     case ScalarType.STRING:
-      // Only a text that starts like a JSON object or list can have secrets inside it.
-      return `(typeof ${v} === "string" ? (hs && ${v}.length > 6 && ((z = ${v}.charCodeAt(0)) === 123 || z === 91) ? h.text(${v}, hs) : ${v}.length) : ${any})`;
+      // Only a text that starts like a JSON object or list can have secrets inside it (the test
+      // `hideSecretsInText` starts with). Its first character is found by comparing: reading it
+      // would first copy a text the reader built from pieces into one, for nothing.
+      return `(typeof ${v} === "string" ? (hs && ${v}.length > 6 && (${v} < "[" ? false : ${v} < "\\u005c" ? true : ${v} >= "{" && ${v} < "|") ? h.text(${v}, hs) : ${v}.length) : ${any})`;
     case ScalarType.BYTES:
       return `(${v} instanceof h.Bytes ? ((z = ${v}.length) > ${BYTES_SHOWN} ? h.bytes(${v}) : (((z + 2) / 3) | 0) * 4) : ${any})`;
     case ScalarType.BOOL:
