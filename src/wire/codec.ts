@@ -12,7 +12,15 @@ import {
   toJson,
 } from '@bufbuild/protobuf';
 import { protoJsonOf } from './json-text';
-import { type MadeDecoder, type MadeEncoder, madeDecoder, madeEncoder } from './made-codec';
+import {
+  type MadeDecoder,
+  type MadeEncoder,
+  type MadeMeasuringDecoder,
+  madeDecoder,
+  madeEncoder,
+  madeMeasuringDecoder,
+  type TextMeasure,
+} from './made-codec';
 import { errorText, fail, ok, WireError, type WireResult } from './result';
 
 // A type's reader and writer are made (made-codec.ts) once it has been used a few times: a type read
@@ -23,6 +31,8 @@ interface Road {
   uses: number;
   decoder: MadeDecoder | null | undefined;
   encoder: MadeEncoder | null | undefined;
+  measuring: MadeMeasuringDecoder | null | undefined;
+  measure: TextMeasure | undefined;
 }
 
 const roads = new WeakMap<DescMessage, Road>();
@@ -30,7 +40,7 @@ const roads = new WeakMap<DescMessage, Road>();
 function roadOf(schema: DescMessage): Road {
   let r = roads.get(schema);
   if (!r) {
-    r = { uses: 0, decoder: undefined, encoder: undefined };
+    r = { uses: 0, decoder: undefined, encoder: undefined, measuring: undefined, measure: undefined };
     roads.set(schema, r);
   }
   return r;
@@ -58,6 +68,50 @@ function madeEncoderOf(schema: DescMessage): MadeEncoder | null {
     r.encoder = null;
   }
   return r.encoder;
+}
+
+function measuringDecoderOf(schema: DescMessage, measure: TextMeasure): MadeMeasuringDecoder | null {
+  const r = roadOf(schema);
+  if (r.measuring !== undefined && r.measure === measure) return r.measuring;
+  if (r.decoder === undefined && ++r.uses <= MADE_AFTER) return null;
+  r.measure = measure;
+  try {
+    r.measuring = madeMeasuringDecoder(schema, measure);
+  } catch {
+    r.measuring = null;
+  }
+  return r.measuring;
+}
+
+/** A decoded message and the length of its text form; -1 when the length was not found on the way. */
+export interface Measured<T> {
+  value: T;
+  textLength: number;
+}
+
+/**
+ * `decode`, with the length of the message's text form summed while reading, as `measure` tells
+ * it; the length is -1 whenever the made reader was not sure of it or did not read (the caller
+ * then counts the text itself). The message and any failure are `decode`'s.
+ */
+export function decodeMeasured<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+  measure: TextMeasure,
+): WireResult<Measured<MessageShape<Desc>>> {
+  const made = measuringDecoderOf(schema, measure);
+  if (made) {
+    try {
+      return ok(made(bytes) as Measured<MessageShape<Desc>>);
+    } catch {
+      // As `decode`: anything but plain bytes is the runtime's to read or refuse.
+    }
+  }
+  try {
+    return ok({ value: fromBinary(schema, bytes), textLength: -1 });
+  } catch (e) {
+    return fail(new WireError('bytes', schema.typeName, errorText(e), e));
+  }
 }
 
 /** Parses protobuf bytes. Fields the schema does not declare (and unknown closed-enum values) are kept. */

@@ -3,6 +3,7 @@ export { clearField, clone as deepCopy, isFieldSet } from '@bufbuild/protobuf';
 export {
   build,
   decode,
+  decodeMeasured,
   emptyMessage,
   encode,
   enumName,
@@ -13,7 +14,9 @@ export {
   toBytes,
   toProto3Json,
   toProto3JsonText,
+  type Measured,
 } from './codec';
+export type { TextMeasure } from './made-codec';
 export { protoJsonOf, toPlainJson } from './json-text';
 export {
   METHODS_REPLY_NOT_READ,

@@ -19,6 +19,41 @@ export type MadeDecoder = (bytes: Uint8Array) => unknown;
 /** Writes one message; throws when the runtime has to decide. */
 export type MadeEncoder = (message: unknown) => Uint8Array;
 
+/**
+ * How long a message's text form is, told to the reader so it can add the length up while it reads
+ * (the form's rules belong to whoever prints it; this module only sums the numbers it is given).
+ * The form: a message as "{key: value, ...}" over its own members, a list as "[a, b]", a unset
+ * oneof and a set one by the characters given here, `$unknown` not printed.
+ */
+export interface TextMeasure {
+  /**
+   * Per member of `desc.members` (in order): the characters of its key with what follows the key,
+   * and whether its value is hidden (1 always, 2 when it is a non-empty text). Null: the type's
+   * text cannot be told from its fields, so no message holding it is measured.
+   */
+  members(desc: DescMessage): readonly { readonly key: number; readonly hidden: 0 | 1 | 2 }[] | null;
+  /** Characters of a message's braces, of a list's brackets, and between two members or items. */
+  readonly braces: number;
+  readonly brackets: number;
+  readonly sep: number;
+  /** A hidden value's characters. */
+  readonly hidden: number;
+  /** An unset oneof's characters. */
+  readonly emptyOneof: number;
+  /** A set oneof's characters besides its value's. */
+  oneofCase(name: string): number;
+  /** Past this depth (a message's members are one deeper, a list's items one more) the form is cut. */
+  readonly depth: number;
+  text(s: string): number;
+  num(n: number): number;
+  big(b: bigint): number;
+  bool(b: boolean): number;
+  bytes(length: number): number;
+}
+
+/** A message read from the whole of `bytes` and its text's length (-1 when the reader cannot be sure). */
+export type MadeMeasuringDecoder = (bytes: Uint8Array) => { value: unknown; textLength: number };
+
 interface Reader {
   b: Uint8Array;
   p: number;
@@ -27,6 +62,9 @@ interface Reader {
   /** The input's buffer and offset when it is a plain Uint8Array (not a subclass such as Buffer). */
   buf: ArrayBufferLike | null;
   off: number;
+  /** The measuring reader's sum so far, and whether it cannot be sure of it. */
+  n: number;
+  u: boolean;
 }
 
 interface Writes {
@@ -737,7 +775,11 @@ function is64(t: ScalarType): boolean {
   return t === S.INT64 || t === S.UINT64 || t === S.SINT64 || t === S.FIXED64 || t === S.SFIXED64;
 }
 
-function reachable(root: DescMessage, known: WeakMap<DescMessage, Cell | null>): DescMessage[] | null {
+function reachable(
+  root: DescMessage,
+  known: WeakMap<DescMessage, Cell | null>,
+  measure: TextMeasure | null,
+): DescMessage[] | null {
   const seen = new Set<DescMessage>();
   const out: DescMessage[] = [];
   const stack = [root];
@@ -749,6 +791,7 @@ function reachable(root: DescMessage, known: WeakMap<DescMessage, Cell | null>):
     if (k === null) return null;
     if (k !== undefined) continue;
     if (unsupported(d) !== null) return null;
+    if (measure && measure.members(d) === null) return null;
     out.push(d);
     for (const f of d.fields) {
       const sub =
@@ -766,13 +809,136 @@ interface Env {
   P: object;
   cells: Cell[];
   enums: ReadonlySet<number>[];
+  M: TextMeasure | null;
+}
+
+/** A number of the measure as a literal of the made source (nothing else of it gets there). */
+function lit(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new TypeError('a text measure gave no whole number');
+  return String(n);
+}
+
+/**
+ * The statements a measuring reader adds to the plain one: the text's length summed into `r.n` as
+ * the members are read. Whatever it cannot be sure of sets `r.u` (a field met twice: a scalar read
+ * again replaces the first, a message is merged, a oneof changes case; depth near the form's cut),
+ * and the caller then counts the decoded message itself.
+ */
+class Measuring {
+  private readonly plan: readonly { readonly key: number; readonly hidden: 0 | 1 | 2 }[];
+  private readonly seen = new Map<object, number>();
+  /** Characters of a new message: braces, and its lists and oneofs as they print while empty. */
+  readonly init: number;
+  /** Whether a new message has members before any field is read (lists, oneofs). */
+  readonly initMembers: boolean;
+  readonly words: number;
+
+  constructor(
+    readonly M: TextMeasure,
+    private readonly desc: DescMessage,
+  ) {
+    const plan = M.members(desc);
+    if (!plan || plan.length !== desc.members.length) throw new TypeError('no text plan');
+    this.plan = plan;
+    let init = M.braces;
+    let members = 0;
+    desc.members.forEach((mem, i) => {
+      const p = plan[i] as (typeof plan)[number];
+      if (mem.kind === 'oneof') init += p.key + (p.hidden === 1 ? M.hidden : M.emptyOneof) + M.sep;
+      else if (mem.fieldKind === 'list') init += p.key + (p.hidden === 1 ? M.hidden : M.brackets) + M.sep;
+      else return;
+      members++;
+    });
+    this.initMembers = members > 0;
+    this.init = members > 0 ? init - M.sep : init;
+    // A bit per scalar field and per oneof, to see one met twice.
+    let bits = 0;
+    for (const mem of desc.members) {
+      if (mem.kind === 'oneof' || (mem.fieldKind !== 'list' && mem.fieldKind !== 'message'))
+        this.seen.set(mem, bits++);
+    }
+    this.words = Math.ceil(bits / 31);
+  }
+
+  private mark(f: DescField): { key: number; hidden: 0 | 1 | 2 } {
+    return this.plan[this.desc.members.indexOf(f.oneof ?? f)] as { key: number; hidden: 0 | 1 | 2 };
+  }
+
+  /** Marks the field's member as read; met before, the count is unsure. */
+  once(f: DescField): string {
+    const b = this.seen.get(f.oneof ?? f);
+    if (b === undefined) return '';
+    const w = `s${Math.floor(b / 31)}`;
+    const bit = lit(1 << (b % 31));
+    return `if ((${w} & ${bit}) !== 0) r.u = true; ${w} |= ${bit}; `;
+  }
+
+  /** The length of scalar `x` of type `t` as printed. */
+  value(t: ScalarType, x: string): string {
+    switch (t) {
+      case S.STRING:
+        return `mt(${x})`;
+      case S.BYTES:
+        return `mb(${x}.length)`;
+      case S.BOOL:
+        return `(${x} ? ${lit(this.M.bool(true))} : ${lit(this.M.bool(false))})`;
+      case S.INT64:
+      case S.UINT64:
+      case S.SINT64:
+      case S.FIXED64:
+      case S.SFIXED64:
+        return `mg(${x})`;
+      default:
+        return `mn(${x})`;
+    }
+  }
+
+  /** After a field (not in a oneof) set to scalar `x`: its key and value. */
+  field(f: DescField, t: ScalarType, x: string): string {
+    const p = this.mark(f);
+    const k = p.key + this.M.sep;
+    const H = lit(this.M.hidden);
+    if (p.hidden === 1) return ` r.n += ${lit(k + this.M.hidden)};`;
+    if (p.hidden === 2 && t === S.STRING)
+      return ` r.n += ${lit(k)} + (${x} !== "" ? ${H} : ${this.value(t, x)});`;
+    return ` r.n += ${lit(k)} + ${this.value(t, x)};`;
+  }
+
+  /** After a oneof set to scalar `x`: the case's characters and the value's, unless it is hidden. */
+  oneof(f: DescField, t: ScalarType, x: string): string {
+    if (this.mark(f).hidden === 1) return '';
+    return ` r.n += ${lit(this.M.oneofCase(f.localName) - this.M.emptyOneof)} + ${this.value(t, x)};`;
+  }
+
+  /** Before and after a nested message is read into a field or oneof. */
+  message(f: DescField): [string, string] {
+    const p = this.mark(f);
+    if (f.oneof) {
+      if (p.hidden === 1) return ['y = r.n; ', ' r.n = y;'];
+      return ['', ` r.n += ${lit(this.M.oneofCase(f.localName) - this.M.emptyOneof)};`];
+    }
+    const k = p.key + this.M.sep;
+    if (p.hidden === 1) return ['y = r.n; ', ` r.n = y + ${lit(k + this.M.hidden)};`];
+    return ['', ` r.n += ${lit(k)};`];
+  }
+
+  /** Whether the list's items are hidden (then nothing of them is counted). */
+  hiddenList(f: DescField): boolean {
+    return this.mark(f).hidden === 1;
+  }
+
+  get sep(): string {
+    return lit(this.M.sep);
+  }
 }
 
 function makeCell(
   desc: DescMessage,
   cellOf: (d: DescMessage) => number,
   enums: ReadonlySet<number>[],
+  measure: TextMeasure | null,
 ): Env & { src: string } {
+  const ms = measure ? new Measuring(measure, desc) : null;
   const T = JSON.stringify(desc.typeName);
   const P = Object.getPrototypeOf(create(desc)) as object;
   const used = new Set<number>();
@@ -793,6 +959,7 @@ function makeCell(
     if (mem.kind === 'oneof') init.push(`m[${key}] = { case: undefined };`);
     else if (mem.fieldKind === 'list') init.push(`m[${key}] = [];`);
   }
+  if (ms) init.push(`r.n += ${lit(ms.init)};`);
 
   const cases: string[] = [];
   const known = desc.fields.map((f) => f.number);
@@ -802,54 +969,74 @@ function makeCell(
     const oneof = f.oneof ? JSON.stringify(f.oneof.localName) : null;
     const set = (value: string) =>
       oneof ? `m[${oneof}] = { case: ${key}, value: ${value} };` : `m[${key}] = ${value};`;
+    // A scalar set, and (measuring) counted as read into `x`.
+    const setScalar = (t: ScalarType, value: string) => {
+      if (!ms) return set(value);
+      return `${ms.once(f)}${set(`x = ${value}`)}${oneof ? ms.oneof(f, t, 'x') : ms.field(f, t, 'x')}`;
+    };
     switch (f.fieldKind) {
       case 'scalar': {
         const t = f.scalar;
         cases.push(
-          `case ${no * 8 + wireTypeOf(t)}: ${set(readExpr(t, f.utf8Validation ?? false, f.longAsString))} break;`,
+          `case ${no * 8 + wireTypeOf(t)}: ${setScalar(t, readExpr(t, f.utf8Validation ?? false, f.longAsString))} break;`,
         );
         break;
       }
       case 'enum': {
         const read = '(h.varint32(r) | 0)';
         if (f.enum.open) {
-          cases.push(`case ${no * 8}: ${set(read)} break;`);
+          cases.push(`case ${no * 8}: ${setScalar(S.INT32, read)} break;`);
         } else {
           const e = enumIndex(f);
           // A number the closed enum does not have goes to the unknown fields, as the runtime keeps it.
           cases.push(
-            `case ${no * 8}: z = ${read}; if (e${e}.has(z)) { ${set('z')} } else { (m.$unknown ??= []).push({ no: ${no}, wireType: 0, data: h.varintBytes(z) }); } break;`,
+            `case ${no * 8}: z = ${read}; if (e${e}.has(z)) { ${setScalar(S.INT32, 'z')} } else { (m.$unknown ??= []).push({ no: ${no}, wireType: 0, data: h.varintBytes(z) }); } break;`,
           );
         }
         break;
       }
       case 'message': {
         const c = cell(f.message);
+        const [before, after] = ms ? ms.message(f) : ['', ''];
+        const once = ms ? ms.once(f) : '';
         if (oneof) {
           cases.push(
-            `case ${no * 8 + 2}: o = m[${oneof}]; m[${oneof}] = { case: ${key}, value: ${c}.dec(r, h.part(r), depth + 1, o.case === ${key} ? o.value : undefined) }; break;`,
+            `case ${no * 8 + 2}: ${once}${before}o = m[${oneof}]; m[${oneof}] = { case: ${key}, value: ${c}.dec(r, h.part(r), depth + 1, o.case === ${key} ? o.value : undefined) };${after} break;`,
           );
         } else {
-          cases.push(`case ${no * 8 + 2}: m[${key}] = ${c}.dec(r, h.part(r), depth + 1, m[${key}]); break;`);
+          // Met twice, the message is merged: its reader is handed the first and says unsure.
+          cases.push(
+            `case ${no * 8 + 2}: ${before}m[${key}] = ${c}.dec(r, h.part(r), depth + 1, m[${key}]);${after} break;`,
+          );
         }
         break;
       }
       case 'list': {
+        const counted = ms !== null && !ms.hiddenList(f);
         if (f.listKind === 'message') {
           const c = cell(f.message);
-          cases.push(
-            `case ${no * 8 + 2}: m[${key}].push(${c}.dec(r, h.part(r), depth + 1, undefined)); break;`,
-          );
+          const push = `.push(${c}.dec(r, h.part(r), depth + 1, undefined));`;
+          if (!ms) cases.push(`case ${no * 8 + 2}: m[${key}]${push} break;`);
+          else if (counted)
+            cases.push(
+              `case ${no * 8 + 2}: a = m[${key}]; if (a.length > 0) r.n += ${ms.sep}; a${push} break;`,
+            );
+          else cases.push(`case ${no * 8 + 2}: y = r.n; m[${key}]${push} r.n = y; break;`);
           break;
         }
         const t = f.listKind === 'enum' ? S.INT32 : f.scalar;
         const read = readExpr(t, f.utf8Validation ?? false, f.listKind === 'scalar' && f.longAsString);
         const wt = wireTypeOf(t);
-        cases.push(`case ${no * 8 + wt}: m[${key}].push(${read}); break;`);
+        // Measuring, each item adds its length and the separator before it.
+        const one =
+          ms && counted
+            ? `{ x = ${read}; r.n += ${ms.value(t, 'x')} + (a.length > 0 ? ${ms.sep} : 0); a.push(x); }`
+            : `a.push(${read});`;
+        cases.push(`case ${no * 8 + wt}: a = m[${key}]; ${one} break;`);
         if (wt !== 2) {
           // Packed or not, the runtime takes both.
           cases.push(
-            `case ${no * 8 + 2}: { const a = m[${key}], e = h.part(r); while (r.p < e) a.push(${read}); if (r.p !== e) h.bail(); } break;`,
+            `case ${no * 8 + 2}: { a = m[${key}]; const e = h.part(r); while (r.p < e) ${one} if (r.p !== e) h.bail(); } break;`,
           );
         }
         break;
@@ -859,14 +1046,18 @@ function makeCell(
 
   const enumNames = enums.map((_, i) => `e${i} = env.enums[${i}]`);
   const cellNames = [...used].map((i) => `c${i} = env.cells[${i}]`);
+  // Measuring, a message is unsure when its text could be cut for depth: a level of messages is at
+  // most two levels of the form (a list and its items, a oneof and its value).
+  const sure = ms ? Math.floor(ms.M.depth / 2) - 2 : 0;
+  const words = ms ? Array.from({ length: ms.words }, (_, i) => `, s${i} = 0`).join('') : '';
   const dec = `function dec(r, end, depth, m) {
-  if (depth > ${MAX_DEPTH}) h.bail();
+  if (depth > ${MAX_DEPTH}) h.bail();${ms ? `\n  const n0 = r.n;\n  if (depth > ${sure}) r.u = true;` : ''}
   if (m === undefined) {
     m = Object.create(P);
     ${init.join('\n    ')}
-  }
+  }${ms ? ' else r.u = true;' : ''}
   const b = r.b;
-  let A = m.$unknown, t, z, o;
+  let A = m.$unknown, t, z, o, a, x, y${words};
   while (r.p < end) {
     t = b[r.p];
     if (t < 0x80) r.p++;
@@ -881,7 +1072,7 @@ function makeCell(
       }
     }
   }
-  if (r.p !== end) h.bail();
+  if (r.p !== end) h.bail();${ms && !ms.initMembers ? `\n  if (r.n > n0 + ${lit(ms.init)}) r.n -= ${ms.sep};` : ''}
   if (A !== undefined && A.length > 0) m.$unknown = A;
   return m;
 }`;
@@ -1002,6 +1193,7 @@ function makeCell(
   const src = `"use strict";
 const { h, P } = env;
 const { hasOwn, protoOf, isArray, noProto } = h;
+${ms ? 'const { text: mt, num: mn, big: mg, bytes: mb } = env.M;' : ''}
 const known = new Set(${JSON.stringify(known)});
 ${cellNames.length ? `const ${cellNames.join(', ')};` : ''}
 ${enumNames.length ? `const ${enumNames.join(', ')};` : ''}
@@ -1009,15 +1201,26 @@ ${dec}
 ${size}
 ${write}
 return { dec, size, write };`;
-  return { h: helpers, P, cells: [], enums, src };
+  return { h: helpers, P, cells: [], enums, M: measure, src };
 }
 
-const made = new WeakMap<DescMessage, Cell | null>();
+const plainCells = new WeakMap<DescMessage, Cell | null>();
+/** The measuring readers' cells, per measure (the reader of a type sums the length it was made for). */
+const measuringCells = new WeakMap<TextMeasure, WeakMap<DescMessage, Cell | null>>();
 
-function cellFor(root: DescMessage): Cell | null {
+function cellFor(root: DescMessage, measure: TextMeasure | null = null): Cell | null {
+  let made = plainCells;
+  if (measure) {
+    let m = measuringCells.get(measure);
+    if (!m) {
+      m = new WeakMap();
+      measuringCells.set(measure, m);
+    }
+    made = m;
+  }
   const had = made.get(root);
   if (had !== undefined) return had;
-  const todo = reachable(root, made);
+  const todo = reachable(root, made, measure);
   if (todo === null) {
     made.set(root, null);
     return null;
@@ -1038,7 +1241,7 @@ function cellFor(root: DescMessage): Cell | null {
   try {
     for (const { d, c } of fresh) {
       const enums: ReadonlySet<number>[] = [];
-      const env = makeCell(d, cellOf, enums);
+      const env = makeCell(d, cellOf, enums, measure);
       env.cells = all;
       // The source holds only field numbers, wire types and the type's member and type names,
       // quoted as string literals; nothing read from outside reaches it.
@@ -1057,20 +1260,41 @@ function cellFor(root: DescMessage): Cell | null {
   return made.get(root) ?? null;
 }
 
+function readerOf(input: Uint8Array): Reader {
+  return {
+    b: input,
+    p: 0,
+    len: input.length,
+    v: new DataView(input.buffer, input.byteOffset, input.byteLength),
+    buf: Object.getPrototypeOf(input) === Uint8Array.prototype ? input.buffer : null,
+    off: input.byteOffset,
+    n: 0,
+    u: false,
+  };
+}
+
 /** The made decoder of this type, or null when the runtime reads it. */
 export function madeDecoder(desc: DescMessage): MadeDecoder | null {
   const c = cellFor(desc);
   if (!c) return null;
   return (input) => {
-    const r: Reader = {
-      b: input,
-      p: 0,
-      len: input.length,
-      v: new DataView(input.buffer, input.byteOffset, input.byteLength),
-      buf: Object.getPrototypeOf(input) === Uint8Array.prototype ? input.buffer : null,
-      off: input.byteOffset,
-    };
+    const r = readerOf(input);
     return c.dec(r, r.len, 1, undefined);
+  };
+}
+
+/**
+ * A made decoder of this type that also sums the length of the message's text form as `measure`
+ * tells it (the same message as `madeDecoder`'s); null when the runtime reads the type, or the
+ * measure cannot tell the text of a type it holds.
+ */
+export function madeMeasuringDecoder(desc: DescMessage, measure: TextMeasure): MadeMeasuringDecoder | null {
+  const c = cellFor(desc, measure);
+  if (!c) return null;
+  return (input) => {
+    const r = readerOf(input);
+    const value = c.dec(r, r.len, 1, undefined);
+    return { value, textLength: r.u ? -1 : r.n };
   };
 }
 

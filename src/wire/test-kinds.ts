@@ -62,6 +62,8 @@ export interface KindTypes {
   withMap: DescMessage;
   /** A group (left to the runtime). */
   withGroup: DescMessage;
+  /** Members whose names mark secrets: texts, a number, a message, lists and oneofs. */
+  secrets: DescMessage;
   colour: DescEnum;
 }
 
@@ -149,6 +151,26 @@ export function kindTypes(): KindTypes {
         ],
       },
       {
+        name: 'Secrets',
+        field: [
+          field({ name: 'token', number: 1, type: T.string }),
+          field({ name: 'code', number: 2, type: T.string }),
+          field({ name: 'auth_code', number: 3, type: T.uint32 }),
+          field({ name: 'session_key', number: 4, type: T.message, typeName: every }),
+          field({ name: 'tickets', number: 5, type: T.string, label: REPEATED }),
+          field({ name: 'secret_kids', number: 6, type: T.message, label: REPEATED, typeName: every }),
+          field({ name: 'pw_text', number: 7, type: T.string, oneofIndex: 0 }),
+          field({ name: 'pw_child', number: 8, type: T.message, typeName: every, oneofIndex: 0 }),
+          field({ name: 'gc_text', number: 9, type: T.string, oneofIndex: 1 }),
+          field({ name: 'gc_no', number: 10, type: T.uint32, oneofIndex: 1 }),
+          field({ name: 'note', number: 11, type: T.string }),
+          field({ name: 'notes', number: 12, type: T.string, label: REPEATED }),
+          field({ name: 'kid', number: 13, type: T.message, typeName: '.kinds.Secrets' }),
+          field({ name: 'cookie_no', number: 14, type: T.uint64 }),
+        ],
+        oneofDecl: [{ name: 'password' }, { name: 'grant_code' }],
+      },
+      {
         name: 'WithGroup',
         field: [field({ name: 'g', number: 1, type: T.group, typeName: '.kinds.WithGroup.G' })],
         nestedType: [{ name: 'G', field: [field({ name: 'a', number: 2, type: T.int32 })] }],
@@ -168,6 +190,7 @@ export function kindTypes(): KindTypes {
     needs: message('kinds.Needs'),
     withMap: message('kinds.WithMap'),
     withGroup: message('kinds.WithGroup'),
+    secrets: message('kinds.Secrets'),
     colour,
   };
 }

@@ -4,10 +4,12 @@ import { createSandboxServer, jsonReply, type SandboxServer } from '../../../san
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { AppInfoSchema } from '../../gen/vendrabase/vendrabase_pb';
+import { GetNotifyListReqSchema, GetNotifyListRespSchema } from '../../gen/vendra_notify/vendra_notify_pb';
 import { Method } from '../../wire';
 import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
 import { CGIRawResponse, cgi, type CgiInvoker, pbParser, pbRequest } from '.';
+import { mapText } from './text-form';
 
 let server: SandboxServer;
 let t: CoreTestEnv;
@@ -110,6 +112,46 @@ describe('store calls', () => {
       expect(t.logs()).toContain(
         `CGI|<<${res.reqTag} fail: parse resp error, ${runtimeError}. data=<3 bytes>, retError=(code=0)`,
       );
+    }
+  });
+
+  it("logs a reply's text cut at 800 characters with the count of the rest, alike on every read of the type", async () => {
+    t.login.loginShop();
+    const utf8 = new TextEncoder();
+    const reply = (items: number) =>
+      create(GetNotifyListRespSchema, {
+        hasNext: 1,
+        lastMsgId: 9_007_199_254_740_993n,
+        items: Array.from({ length: items }, (_, i) => ({
+          msgType: i,
+          msgTitle: utf8.encode(`t${i}`),
+          msgBodyKv: [{ msgKey: utf8.encode('k'), msgValue: new Uint8Array(i === 1 ? 601 : 3) }],
+          vendraJumpInfo: { nativeInfo: { nativeUri: '/o', paramsJson: `{"token":"s${i}","id":${i}}` } },
+        })),
+      });
+    // The reference: the whole text, cut afterwards.
+    const logged = (m: unknown) => {
+      const full = mapText(m);
+      return full.length <= 800 ? full : `${full.slice(0, 800)}…(+${full.length - 800} chars)`;
+    };
+    for (const items of [0, 2, 40]) {
+      const want = reply(items);
+      server.onStore(Method.enMethod_GetNotifyList, () => ({
+        body: toBinary(GetNotifyListRespSchema, want),
+      }));
+      for (let call = 1; call <= 6; call++) {
+        const res = await cgi.invokeStoreCGI(
+          Method.enMethod_GetNotifyList,
+          pbRequest(GetNotifyListReqSchema, create(GetNotifyListReqSchema)),
+          GetNotifyListRespSchema,
+        );
+        expect(res.data).toStrictEqual(
+          fromBinary(GetNotifyListRespSchema, toBinary(GetNotifyListRespSchema, want)),
+        );
+        const line = t.logs().find((l) => l.startsWith(`CGI|<<${res.reqTag} success`)) ?? '';
+        expect(line.replace(/^.*?\): /, '')).toBe(logged(res.data));
+        expect(line).not.toContain('"token":"s');
+      }
     }
   });
 

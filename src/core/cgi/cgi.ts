@@ -3,7 +3,7 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import type { TestEnvInfo } from '../../gen/vendrabase/vendrabase_pb';
-import { decode, type Method, mergeProto3Json } from '../../wire';
+import { decode, decodeMeasured, type Measured, type Method, mergeProto3Json } from '../../wire';
 import { CgiErrorManager } from './cgi-error-manager';
 import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';
@@ -17,13 +17,20 @@ import {
   type CgiInvoker,
   TransferCgiInvoker,
 } from './requests';
-import { mapTextHead } from './text-form';
+import { mapTextFirst, mapTextHead, textMeasure } from './text-form';
 
 const TAG = 'CGI';
 const LOG_BODY_MAX = 800;
 
-/** Turns the raw `data` of a reply into the result type; `replySchema` names a protobuf reply. */
-export type CgiParser<R, T> = ((raw: R) => T) & { replySchema?: DescMessage };
+/**
+ * Turns the raw `data` of a reply into the result type; `replySchema` names a protobuf reply.
+ * `measured`, when given, is the same parser that also gives the length of the result's log text
+ * (-1 when it could not tell), used when the reply is logged.
+ */
+export type CgiParser<R, T> = ((raw: R) => T) & {
+  replySchema?: DescMessage;
+  measured?: (raw: R) => Measured<T>;
+};
 
 export interface InvokeCgiOptions {
   ignoreReqLog?: boolean;
@@ -68,6 +75,16 @@ export function replyFromBytes<Desc extends DescMessage>(
   throw r.error.cause ?? r.error;
 }
 
+/** `replyFromBytes`, with the length of the message's log text summed while reading (or -1). */
+function measuredReplyFromBytes<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+): Measured<MessageShape<Desc>> {
+  const r = decodeMeasured(schema, bytes, textMeasure);
+  if (r.ok) return r.value;
+  throw r.error.cause ?? r.error;
+}
+
 /** A parser of protobuf reply bytes. */
 export function pbParser<Desc extends DescMessage>(schema: Desc): CgiParser<Uint8Array, MessageShape<Desc>> {
   const fn = ((bytes: Uint8Array) => replyFromBytes(schema, bytes)) as CgiParser<
@@ -75,6 +92,7 @@ export function pbParser<Desc extends DescMessage>(schema: Desc): CgiParser<Uint
     MessageShape<Desc>
   >;
   fn.replySchema = schema;
+  fn.measured = (bytes) => measuredReplyFromBytes(schema, bytes);
   return fn;
 }
 
@@ -122,8 +140,17 @@ function refreshTestEnvInfo(): void {
   testEnvCache = null;
 }
 
-/** A reply's log text, rendered only up to the cut (a long reply is mostly cut away). */
-function decodedLogBody(value: unknown, schema: DescMessage | undefined): string {
+/**
+ * A reply's log text, rendered only up to the cut (a long reply is mostly cut away). With the
+ * text's length from its reader (`textLength` >= 0), nothing past the cut is walked at all.
+ */
+function decodedLogBody(value: unknown, schema: DescMessage | undefined, textLength: number): string {
+  if (textLength >= 0) {
+    const first = mapTextFirst(value, LOG_BODY_MAX);
+    if (first.length >= 0) return cutBody(first.head, first.length);
+    if (textLength >= LOG_BODY_MAX) return cutBody(first.head, textLength);
+    // A length shorter than the head is wrong: counted again below.
+  }
   const { head, length } = mapTextHead(value, LOG_BODY_MAX, true, schema);
   return cutBody(head, length);
 }
@@ -214,9 +241,16 @@ async function invokeCGI<R, T>(
   }
   const cost = Math.round(end - start);
   let data: T | undefined;
+  let textLength = -1;
   if (parser && raw.data !== undefined && raw.data !== null) {
     try {
-      data = parser(raw.data);
+      // A logged reply is read with its log text's length summed on the way, when the parser can.
+      const measured = ignoreReqLog ? undefined : parser.measured;
+      if (measured) {
+        const m = measured(raw.data);
+        data = m.value;
+        textLength = m.textLength;
+      } else data = parser(raw.data);
     } catch (e) {
       Mivolog.e(
         TAG,
@@ -227,7 +261,7 @@ async function invokeCGI<R, T>(
     if (!ignoreReqLog) {
       let text: string;
       try {
-        text = decodedLogBody(data, parser.replySchema);
+        text = decodedLogBody(data, parser.replySchema, textLength);
       } catch (e) {
         text = safeLogBody(`<unprintable: ${errorString(e)}>`);
       }

@@ -2,6 +2,7 @@
 // messages print their set fields by JSON name, bytes as base64 (as their proto3 JSON form does).
 // The secret fields of a body are hidden while printing (see redact.ts), in the same pass.
 import { type DescMessage, ScalarType } from '@bufbuild/protobuf';
+import type { TextMeasure } from '../../wire';
 import { HIDDEN, hideSecretsInText, isSecretField, isSecretKey } from './redact';
 
 /**
@@ -13,7 +14,11 @@ class TextSink {
   text = '';
   length = 0;
 
-  constructor(private readonly keep: number) {}
+  /** `counting` false: nothing past the cut is counted (its length is known otherwise). */
+  constructor(
+    private readonly keep: number,
+    readonly counting = true,
+  ) {}
 
   full(): boolean {
     return this.length >= this.keep;
@@ -39,6 +44,21 @@ export function mapText(value: unknown, hideSecrets = true): string {
 }
 
 /**
+ * The first `keep` characters of `mapText(value)`, and its length when it is shorter than `keep`
+ * (else -1): the writer stops at the cut, for a caller that has the length from elsewhere (the
+ * reply's reader sums it while reading, see `textMeasure`).
+ */
+export function mapTextFirst(
+  value: unknown,
+  keep: number,
+  hideSecrets = true,
+): { head: string; length: number } {
+  const sink = new TextSink(keep, false);
+  write(sink, value, hideSecrets, 0, new Hint());
+  return { head: sink.text, length: sink.full() ? -1 : sink.length };
+}
+
+/**
  * The first `keep` characters of `mapText(value)` and its whole length, without building the
  * text past the cut. `schema`, when the value is (or holds) messages of that type, lets their
  * part past the cut be counted by a function made for the type (see `MessageCounter`).
@@ -57,7 +77,7 @@ export function mapTextHead(
 
 function write(sink: TextSink, value: unknown, hideSecrets: boolean, depth: number, hint: Hint): void {
   if (sink.full()) {
-    sink.skip(lengthOf(value, hideSecrets, depth, hint));
+    if (sink.counting) sink.skip(lengthOf(value, hideSecrets, depth, hint));
     return;
   }
   if (value === null || value === undefined) {
@@ -87,7 +107,7 @@ function write(sink: TextSink, value: unknown, hideSecrets: boolean, depth: numb
     const items = hint.itemsHint();
     for (let i = 0; i < value.length; i++) {
       if (sink.full()) {
-        sink.skip(restLength(value, i, hideSecrets, depth + 1, items));
+        if (sink.counting) sink.skip(restLength(value, i, hideSecrets, depth + 1, items));
         break;
       }
       if (i > 0) sink.put(', ');
@@ -114,6 +134,7 @@ function write(sink: TextSink, value: unknown, hideSecrets: boolean, depth: numb
     const keys = Object.keys(obj);
     let first = true;
     for (let i = 0; i < keys.length; i++) {
+      if (!sink.counting && sink.full()) break;
       const key = keys[i] as string;
       if (key.charCodeAt(0) === 36 /* $typeName, $unknown */) continue;
       const v = obj[key];
@@ -596,3 +617,50 @@ function scalarCount(type: ScalarType, v: string, any: string): string {
       return `(typeof ${v} === "number" ? h.num(${v}) : ${any})`;
   }
 }
+
+/** The length of a text as printed: one that starts like JSON has its secrets hidden first. */
+function textLength(s: string): number {
+  // The first character by comparing (see `scalarCount`): the reader builds texts from pieces.
+  return s.length > 6 && (s < '[' ? false : s < '\\' ? true : s >= '{' && s < '|')
+    ? hideSecretsInText(s).length
+    : s.length;
+}
+
+const memberMarks = new WeakMap<DescMessage, { key: number; hidden: 0 | 1 | 2 }[] | null>();
+
+/** Per member: its key's characters with ": ", and whether it is hidden (as the made counters mark it). */
+function membersOf(desc: DescMessage): { key: number; hidden: 0 | 1 | 2 }[] | null {
+  let marks = memberMarks.get(desc);
+  if (marks === undefined) {
+    // A message with a true "isLosslessNumber" field prints as a number would.
+    marks = desc.members.some((m) => m.localName === 'isLosslessNumber')
+      ? null
+      : desc.members.map((m) => ({
+          key: m.localName.length + 2,
+          hidden: isSecretKey(m.localName) ? 1 : isSecretField(m.localName, 'x') ? 2 : 0,
+        }));
+    memberMarks.set(desc, marks);
+  }
+  return marks;
+}
+
+/**
+ * The text form's lengths, for the wire reader to sum while it reads a reply (`decodeMeasured`):
+ * a logged reply's count then costs a few additions per field instead of a second walk over it.
+ * The oneof forms are measured on the writer itself, so both always agree.
+ */
+export const textMeasure: TextMeasure = {
+  members: membersOf,
+  braces: 2,
+  brackets: 2,
+  sep: 2,
+  hidden: HIDDEN.length,
+  emptyOneof: mapText({ case: undefined }).length,
+  oneofCase: (name) => mapText({ case: name, value: '' }).length,
+  depth: 64,
+  text: textLength,
+  num: numberLength,
+  big: bigintLength,
+  bool: (b) => (b ? 4 : 5),
+  bytes: (n) => (n > BYTES_SHOWN ? `<${n} bytes>`.length : Math.ceil(n / 3) * 4),
+};
