@@ -45,6 +45,14 @@ export interface TextMeasure {
   /** Past this depth (a message's members are one deeper, a list's items one more) the form is cut. */
   readonly depth: number;
   text(s: string): number;
+  /**
+   * Texts that print as themselves (their length is theirs): shorter than `below`, or starting
+   * with none of the characters `firsts` (ASCII codes). The reader tells most texts so from their
+   * bytes, without reading a character of the text it made; the rest go to `text`.
+   */
+  readonly plainText: { readonly below: number; readonly firsts: readonly number[] };
+  /** A 32-bit integer's characters. */
+  int(n: number): number;
   num(n: number): number;
   big(b: bigint): number;
   bool(b: boolean): number;
@@ -873,11 +881,23 @@ class Measuring {
     return `if ((${w} & ${bit}) !== 0) r.u = true; ${w} |= ${bit}; `;
   }
 
-  /** The length of scalar `x` of type `t` as printed. */
+  /** What must run before scalar `x` of type `t` is read, for `value`: a text's start is kept in `y`. */
+  pre(t: ScalarType): string {
+    return t === S.STRING ? 'y = r.p; ' : '';
+  }
+
+  /** The length of scalar `x` of type `t` as printed (after `pre`). */
   value(t: ScalarType, x: string): string {
     switch (t) {
-      case S.STRING:
-        return `mt(${x})`;
+      case S.STRING: {
+        // `y` is where the text's length starts: a one-byte length below the bound, or a first
+        // byte that starts none of the texts to look into, tells a plain text by its bytes (its
+        // UTF-8 is at least as long as it, and an ASCII first byte is its first character).
+        const { below, firsts } = this.M.plainText;
+        if (below > 0x80 || firsts.some((c) => !Number.isInteger(c) || c < 0 || c >= 0x80)) return `mt(${x})`;
+        const notFirst = firsts.map((c) => ` && b[y + 1] !== ${lit(c)}`).join('');
+        return `(b[y] < ${lit(below)} || (b[y] < 0x80${notFirst}) ? ${x}.length : mt(${x}))`;
+      }
       case S.BYTES:
         return `mb(${x}.length)`;
       case S.BOOL:
@@ -888,8 +908,11 @@ class Measuring {
       case S.FIXED64:
       case S.SFIXED64:
         return `mg(${x})`;
-      default:
+      case S.FLOAT:
+      case S.DOUBLE:
         return `mn(${x})`;
+      default:
+        return `mi(${x})`;
     }
   }
 
@@ -972,7 +995,7 @@ function makeCell(
     // A scalar set, and (measuring) counted as read into `x`.
     const setScalar = (t: ScalarType, value: string) => {
       if (!ms) return set(value);
-      return `${ms.once(f)}${set(`x = ${value}`)}${oneof ? ms.oneof(f, t, 'x') : ms.field(f, t, 'x')}`;
+      return `${ms.once(f)}${ms.pre(t)}${set(`x = ${value}`)}${oneof ? ms.oneof(f, t, 'x') : ms.field(f, t, 'x')}`;
     };
     switch (f.fieldKind) {
       case 'scalar': {
@@ -1030,7 +1053,7 @@ function makeCell(
         // Measuring, each item adds its length and the separator before it.
         const one =
           ms && counted
-            ? `{ x = ${read}; r.n += ${ms.value(t, 'x')} + (a.length > 0 ? ${ms.sep} : 0); a.push(x); }`
+            ? `{ ${ms.pre(t)}x = ${read}; r.n += ${ms.value(t, 'x')} + (a.length > 0 ? ${ms.sep} : 0); a.push(x); }`
             : `a.push(${read});`;
         cases.push(`case ${no * 8 + wt}: a = m[${key}]; ${one} break;`);
         if (wt !== 2) {
@@ -1193,7 +1216,7 @@ function makeCell(
   const src = `"use strict";
 const { h, P } = env;
 const { hasOwn, protoOf, isArray, noProto } = h;
-${ms ? 'const { text: mt, num: mn, big: mg, bytes: mb } = env.M;' : ''}
+${ms ? 'const { text: mt, int: mi, num: mn, big: mg, bytes: mb } = env.M;' : ''}
 const known = new Set(${JSON.stringify(known)});
 ${cellNames.length ? `const ${cellNames.join(', ')};` : ''}
 ${enumNames.length ? `const ${enumNames.join(', ')};` : ''}

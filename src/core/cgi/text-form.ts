@@ -659,6 +659,10 @@ export const textMeasure: TextMeasure = {
   oneofCase: (name) => mapText({ case: name, value: '' }).length,
   depth: 64,
   text: textLength,
+  // What `textLength` (and `hideSecretsInText`) take as plain: under 7 characters, or not starting
+  // with "{" or "[".
+  plainText: { below: 7, firsts: [123, 91] },
+  int: (n) => (n < 0 ? 1 + digitCount(-n) : digitCount(n)),
   num: numberLength,
   big: bigintLength,
   bool: (b) => (b ? 4 : 5),

@@ -29,6 +29,10 @@ const jsonTexts = fc.oneof(
     '\\{"token":"a"}',
     '|"token":"a"}',
     'z{"token":"a"}',
+    // Lengths past 127 bytes take two bytes on the wire.
+    `{"n":"${'x'.repeat(130)}","token":"t"}`,
+    `[${'1,'.repeat(70)}{"code":"c"}]`,
+    `x${'{"token":"t"}'.repeat(12)}`,
   ),
   fc
     .dictionary(
