@@ -46,6 +46,10 @@ export const msgListUtils = {
   isDateTip(m: Msg): boolean {
     return m.imvortaMsgId.startsWith(DATE_TIP_PREFIX);
   },
+  /** The date row above `of`, as `addDateTipsToList` makes it. */
+  buildDateTip(of: Msg): Msg {
+    return dateTip(of);
+  },
   buildNewMsgDivider(roomId: string, seq: number): Msg {
     return localRow(
       roomId,

@@ -92,6 +92,7 @@ export {
 export { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';
 export { KfRoomProviderApi, ROOM_PAGE_SIZE } from './room/kf-room-provider';
 export { RenderMsg } from './room/render-msg';
+export type { RoomRows } from './room/room-rows';
 export { RoomData } from './room/room-data';
 export {
   KfRoomEnv,

@@ -45,57 +45,22 @@ import * as ai from './room-ai-reply';
 import * as buyer from './room-buyer-detail';
 import * as kinds from './room-send-kinds';
 import { sendReeloLivePosterMsg } from './room-send-poster';
-import { RenderMsg } from './render-msg';
+import type { RenderMsg } from './render-msg';
 import { RoomData } from './room-data';
+import {
+  buildRoomRows,
+  DROPPED_MSG_TYPE,
+  noteAny,
+  type RoomRows,
+  type RowsSource,
+  stampedRows,
+} from './room-rows';
 import { util_for_msg_list } from './util-for-msg-list';
 
 export const ROOM_TAG = 'KfRoomProvider';
 /** Messages of a first screen and of every page. */
 export const ROOM_PAGE_SIZE = 30;
-/** Rows of this type are dropped when the list is drawn. */
-const DROPPED_MSG_TYPE = -998;
 const EMPTY_MSG_TYPE = 0;
-
-/** The cache key of a row without a client id; its text is made once per message object. */
-const serverKeys = new WeakMap<Msg, { id: bigint; key: string }>();
-function serverKeyOf(m: Msg): string {
-  const held = serverKeys.get(m);
-  if (held && held.id === m.msgId) return held.key;
-  const key = `msgid:${m.msgId}`;
-  serverKeys.set(m, { id: m.msgId, key });
-  return key;
-}
-
-const rowKeyOf = (m: Msg): string => (m.imvortaMsgId !== '' ? m.imvortaMsgId : serverKeyOf(m));
-
-/**
- * The room's list with its date tips. Walked from the oldest message alone, the tips would move
- * whenever an older page comes in (the walk's start moves), and the rows on screen with them; so
- * the walk also starts over at every message that was once the oldest drawn. Starts that left the
- * list are forgotten.
- */
-function datedRows(room: RoomData, list: readonly Msg[]): Msg[] {
-  const starts = room.dateTipStarts;
-  let oldest: Msg | undefined;
-  for (let i = list.length - 1; i >= 0 && !oldest; i--) {
-    const m = list[i] as Msg;
-    if (!util_for_msg.isLocalListSentinel(m)) oldest = m;
-  }
-  if (!oldest) {
-    starts.clear();
-    return util_for_msg.addDateTipsToList(list);
-  }
-  starts.add(rowKeyOf(oldest));
-  const met = new Set<string>();
-  const rows = util_for_msg.addDateTipsToList(list, (m) => {
-    const key = rowKeyOf(m);
-    if (!starts.has(key)) return false;
-    met.add(key);
-    return true;
-  });
-  if (met.size < starts.size) for (const key of starts) if (!met.has(key)) starts.delete(key);
-  return rows;
-}
 
 export const roomLog = {
   i: (m: string): void => KfModelEnv.log.i(ROOM_TAG, m),
@@ -165,9 +130,43 @@ export class KfRoomProvider extends ChangeNotifier {
   /** The buyer of the active room: profile, recommendations, coupons. */
   buyerDetail = new buyer.BuyerDetail('');
 
+  /** Notifications whose changes to the rooms' lists were not noted on their logs. */
+  private _unnoted = 0;
+  /** Notifications whose list changes were all noted (or that changed no list). */
+  private _noted = 0;
+  private _noting = false;
+  private readonly _rowsSource: RowsSource = (() => {
+    const p = this;
+    return {
+      get cache() {
+        return p.renderMsgCache;
+      },
+      get unnoted() {
+        return p._unnoted;
+      },
+      get noted() {
+        return p._noted;
+      },
+      nextStamp: () => ++p._renderStamp,
+    };
+  })();
+
   override notifyListeners(): void {
+    if (this._noting) this._noted++;
+    else this._unnoted++;
+    this._noting = false;
     this.version++;
     super.notifyListeners();
+  }
+
+  /**
+   * A notification after changes that were all noted on the lists' logs (`noteInserted` and the
+   * others, which the list helpers call themselves), or that changed no message: the active room's
+   * rows are then continued at their ends. Any other notification makes the next build a full one.
+   */
+  notifyNoted(): void {
+    this._noting = true;
+    this.notifyListeners();
   }
 
   /** The room when it is still this very entry of the map. */
@@ -225,6 +224,8 @@ export class KfRoomProvider extends ChangeNotifier {
   onMarkActiveRoomId(anchorMsgId: string, lastestMsgId: string, roomId: string): void {
     KfRoomEnv.parts.sessionList().clearAssistSummaryWording(roomId);
     const held = this.roomMap.get(roomId);
+    // Entering builds the rows whole once: the list may have changed in any way meanwhile.
+    if (held) noteAny(held.msgList);
     if (held && ((held.anchorMsgId !== '' && anchorMsgId === '') || anchorMsgId !== '')) {
       // A search view and a normal view never share a list.
       held.msgList.length = 0;
@@ -267,6 +268,7 @@ export class KfRoomProvider extends ChangeNotifier {
     const room = this.roomMap.get(roomId);
     if (!room) return;
     room.enterTimeMs = 0;
+    noteAny(room.msgList);
     util_for_msg.removeNewMsgDivider(room.msgList);
     room.hasOlderPagingLoading = false;
     room.hasNewerPagingLoading = false;
@@ -341,7 +343,7 @@ export class KfRoomProvider extends ChangeNotifier {
           roomLog.i(`func=upsertMsgToScreen 未读队列已存在 -> 替换  msg=${msg.toShortString()}`);
         }
         util_for_msg_list.insertMsg(room.msgList, msg);
-        this.notifyListeners();
+        this.notifyNoted();
         return InsertRet.isOther;
       }
     } else {
@@ -364,7 +366,7 @@ export class KfRoomProvider extends ChangeNotifier {
       // A buyer's newest text gets its reply suggestions.
       void this.onCalcActiveRoomAIReply();
     }
-    this.notifyListeners();
+    this.notifyNoted();
     return ret;
   }
 
@@ -417,35 +419,22 @@ export class KfRoomProvider extends ChangeNotifier {
 
   /** The rows to draw, newest first: dates, paging placeholders, and the cached copies. */
   getRenderMsgList(list: Msg[]): RenderMsg[] {
+    return this.renderRowsOf(list).rows as RenderMsg[];
+  }
+
+  /**
+   * The rows to draw and how they came from the rows built before for the same room. The active
+   * room's rows are kept and continued at the ends when every notification since noted its list
+   * changes (see `notifyNoted`); any other list is built whole, without the active room's starts.
+   */
+  renderRowsOf(list: Msg[]): RoomRows {
+    const room = this.activeRoom;
+    if (room && room.msgList === list) return buildRoomRows(this._rowsSource, room);
     for (let i = list.length - 1; i >= 0; i--) {
       if ((list[i] as Msg).msgType === DROPPED_MSG_TYPE) list.splice(i, 1);
     }
-    const room = this.activeRoom;
-    const rows = room && room.msgList === list ? datedRows(room, list) : util_for_msg.addDateTipsToList(list);
-    if (room && rows.length > 0) {
-      if (room.hasNewerPagingLoading) rows.unshift(util_for_msg.buildPagingLoadingNewer(room.roomId));
-      if (room.hasOlderPagingLoading) rows.push(util_for_msg.buildPagingLoadingOlder(room.roomId));
-    }
-    // One map changed in place: each build stamps the rows it met and drops the others after.
-    const cache = this.renderMsgCache;
-    const stamp = ++this._renderStamp;
-    let met = 0;
-    const out: RenderMsg[] = new Array(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i] as Msg;
-      const key = rowKeyOf(row);
-      let r = cache.get(key);
-      const counted = r !== undefined && r.renderStamp === stamp;
-      if (r === undefined || !r.sameAs(row)) {
-        r = new RenderMsg(row);
-        cache.set(key, r);
-      }
-      if (!counted) met++;
-      r.renderStamp = stamp;
-      out[i] = r;
-    }
-    if (cache.size > met) for (const [key, r] of cache) if (r.renderStamp !== stamp) cache.delete(key);
-    return out;
+    const rows = stampedRows(this._rowsSource, util_for_msg.addDateTipsToList(list));
+    return { rows, from: null, before: [], after: [] };
   }
 
   // ---- the other concerns, each in its own module ---------------------------------------------

@@ -68,7 +68,7 @@ export async function onCalcActiveRoomAIReply(p: KfRoomProvider): Promise<boolea
     roomLog.i(
       `func=onCalcActiveRoomAIReply targetMsg=${target.toShortString()} cnt=${list.length} list=${logList(list)}`,
     );
-    p.notifyListeners();
+    p.notifyNoted();
   }
   return ok;
 }
@@ -93,7 +93,7 @@ export async function onTapGetAIReply(
   if (ok && p.isActive(room)) {
     p.onChangeInputReferenceInfo(true, { clickMsgId: msgId, imvortaMsgId });
     KfRoomEnv.parts.emit(KfEventBusType.onInputTap, false);
-    p.notifyListeners();
+    p.notifyNoted();
   }
   return ok;
 }

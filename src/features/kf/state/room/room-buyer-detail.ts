@@ -58,7 +58,7 @@ export async function getRoomRecommendInfo(p: KfRoomProvider, needProducts: bool
     roomLog.i(`getRoomRecommendInfo local set val=${d.customerInfo.isFavorited}`);
     roomLog.i(`getRoomRecommendInfo local set isMember=${d.customerInfo.isMember}`);
   }
-  p.notifyListeners();
+  p.notifyNoted();
 }
 
 export async function getVipCouponList(p: KfRoomProvider, silent: boolean): Promise<void> {
@@ -74,7 +74,7 @@ export async function getVipCouponList(p: KfRoomProvider, silent: boolean): Prom
   if (!current(p, d)) return;
   d.vipCouponList = r.ret === 0 ? r.data : undefined;
   d.couponPageStatus = KfPageStatus.success;
-  p.notifyListeners();
+  p.notifyNoted();
 }
 
 export async function ensureUserDetailDataReady(p: KfRoomProvider): Promise<void> {
@@ -94,7 +94,7 @@ export async function setRoomUserDesc(p: KfRoomProvider, note: string): Promise<
   }
   if (r.ret === 0 && current(p, d)) {
     d.customerInfo = { ...d.customerInfo, userDesc: note };
-    p.notifyListeners();
+    p.notifyNoted();
   }
   return r;
 }

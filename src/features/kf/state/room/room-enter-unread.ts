@@ -96,7 +96,7 @@ export function onEnterRoomUnreadExposed(p: KfRoomProvider, roomId: string, ids:
   if (!room) return;
   if (!room.unreadState.exposeVisible(ids)) return;
   roomLog.i(`func=onEnterRoomUnreadExposed remain=${room.unreadState.tipsCnt} inc=${ids.size}`);
-  if (p.isActive(room)) p.notifyListeners();
+  if (p.isActive(room)) p.notifyNoted();
 }
 
 export function setEnterRoomNewMsgOverflow(
@@ -110,7 +110,7 @@ export function setEnterRoomNewMsgOverflow(
   if (!room.unreadState.setOverflow(overflow, vh)) return;
   if (!p.isActive(room)) return;
   roomLog.i(`func=setEnterRoomNewMsgOverflow roomId=${roomId} vh=${vh} overflow=${overflow}`);
-  p.notifyListeners();
+  p.notifyNoted();
 }
 
 export function dismissEnterRoomNewMsgTipsOnScroll(p: KfRoomProvider, roomId: string): void {
@@ -119,5 +119,5 @@ export function dismissEnterRoomNewMsgTipsOnScroll(p: KfRoomProvider, roomId: st
   if (!room.unreadState.dismiss()) return;
   if (!p.isActive(room)) return;
   roomLog.i(`func=dismissEnterRoomNewMsgTipsOnScroll roomId=${roomId}`);
-  p.notifyListeners();
+  p.notifyNoted();
 }

@@ -7,6 +7,7 @@ import { ROOM_PAGE_SIZE, roomLog } from './kf-room-provider';
 import { relocateEnterRoomFirstNewMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
+import { noteAppended } from './room-rows';
 import { util_for_msg_list } from './util-for-msg-list';
 
 /**
@@ -39,14 +40,14 @@ export function hasNewerPagingGap(room: RoomData): boolean {
 export function setOlderPagingLoading(p: KfRoomProvider, room: RoomData, on: boolean): boolean {
   if (room.hasOlderPagingLoading === on) return false;
   room.hasOlderPagingLoading = on;
-  if (p.isActive(room)) p.notifyListeners();
+  if (p.isActive(room)) p.notifyNoted();
   return true;
 }
 
 export function setNewerPagingLoading(p: KfRoomProvider, room: RoomData, on: boolean): boolean {
   if (room.hasNewerPagingLoading === on) return false;
   room.hasNewerPagingLoading = on;
-  if (p.isActive(room)) p.notifyListeners();
+  if (p.isActive(room)) p.notifyNoted();
   return true;
 }
 
@@ -103,15 +104,17 @@ export async function loadMoreMsgListForOld(p: KfRoomProvider, roomId: string): 
     // Only what is older than the list: a message that arrived meanwhile may stand below.
     const last = room.msgList[room.msgList.length - 1];
     for (const m of page.list) {
-      if (last === undefined || m.msgId < last.msgId) room.msgList.push(m);
-      else util_for_msg_list.insertMsg(room.msgList, m);
+      if (last === undefined || m.msgId < last.msgId) {
+        room.msgList.push(m);
+        noteAppended(room.msgList, 1);
+      } else util_for_msg_list.insertMsg(room.msgList, m);
     }
     relocateEnterRoomFirstNewMsg(p, roomId);
   } else {
     room.hasMoreOlder = false;
     room.hasOlderPagingLoading = false;
   }
-  if (!p.isLoadingNewerMsgList && p.isActive(room)) p.notifyListeners();
+  if (!p.isLoadingNewerMsgList && p.isActive(room)) p.notifyNoted();
   return true;
 }
 
@@ -125,7 +128,7 @@ async function loadNewer(p: KfRoomProvider, roomId: string): Promise<boolean> {
   setNewerPagingLoading(p, room, true);
   const release = () => {
     if (gen === p.pagingGen) p.isLoadingNewerMsgList = false;
-    if (p.isActive(room)) p.notifyListeners();
+    if (p.isActive(room)) p.notifyNoted();
   };
   let page: Awaited<ReturnType<typeof KfMsgApi.getRoomMsg>>;
   try {
@@ -145,7 +148,7 @@ async function loadNewer(p: KfRoomProvider, roomId: string): Promise<boolean> {
   }
   for (const m of page.list) util_for_msg_list.insertMsg(room.msgList, m);
   scheduleHideNewerPagingLoadingAfterHold(p, room, gen);
-  if (p.isActive(room)) p.notifyListeners();
+  if (p.isActive(room)) p.notifyNoted();
   return true;
 }
 

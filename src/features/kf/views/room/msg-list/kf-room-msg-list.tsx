@@ -28,7 +28,7 @@ import {
   parseBigIntText,
   util_for_msg,
 } from '../../../model';
-import { KfRoomEnv, KfRoomProvider, type RenderMsg } from '../../../state';
+import { KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRows } from '../../../state';
 import { KfPageStatusWidget } from '../../common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { ChatScrollController } from './chat-scroll-controller';
@@ -101,7 +101,7 @@ export class KfRoomMsgListState {
   readonly policy: RoomListScrollPolicy;
   readonly measurer: EnterRoomOverflowMeasurer;
   ticker: DividerTicker | undefined;
-  rows: RenderMsg[] = [];
+  rows: readonly RenderMsg[] = [];
   /** The list's data as last handed over: the next rebuild's is made from it. */
   data: ListDataManager<RenderMsg> | null = null;
   mounted = true;
@@ -325,11 +325,10 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
     // The list's inputs do not change for its life.
   }, [s, roomId, lastestMsgId, anchorMsgId]);
 
-  const rows = p.getRenderMsgList(p.currMsgList);
+  const built = p.renderRowsOf(p.currMsgList);
+  const rows = built.rows;
+  const data = nextData(s.data, s.rows, built);
   s.rows = rows;
-  // The provider builds a new list each time and never changes it again, so the list takes it
-  // as it is, finding the messages that came at either end in one pass instead of copying it.
-  const data = ListDataManager.following(s.data, rows);
   s.data = data;
   s.scroll.setRows(rows);
   const status = p.currRoomPageStatus;
@@ -404,6 +403,24 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
       )}
     </div>
   );
+}
+
+/**
+ * The list's data for the provider's new rows. When the provider says they are the rows this list
+ * was last given with rows added at the ends, the list is told those rows (no pass over the
+ * others); else it takes the new rows as they are (the provider never changes them again) and
+ * finds what they share with the last ones at either end in one pass.
+ */
+export function nextData(
+  previous: ListDataManager<RenderMsg> | null,
+  previousRows: readonly RenderMsg[],
+  built: RoomRows,
+): ListDataManager<RenderMsg> {
+  if (!previous || built.from === null || built.from !== previousRows) {
+    return ListDataManager.following(previous, built.rows);
+  }
+  const data = previous.withPrepended(built.before);
+  return built.after.length > 0 ? data.withAppended(built.after) : data;
 }
 
 const rowKey = (m: RenderMsg): string => (m.imvortaMsgId !== '' ? m.imvortaMsgId : `msgid:${m.msgId}`);
