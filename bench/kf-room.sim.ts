@@ -1,6 +1,7 @@
 // The room's rows to draw and its merges: `getRenderMsgList` over 300 and 3,000 messages, with the
-// list unchanged and with one new message, against a build that makes every row anew (no cache;
-// the list view then redraws every row); and a burst of 100 synced messages into a 3,000-message
+// list unchanged and after one new message synced through `upsertMsgToScreen` (the rows of before
+// are kept and only the new message's are built), against a build that makes every row anew (no
+// cache; the list view then redraws every row); and a burst of 100 synced messages into a 3,000-message
 // room through `upsertMsgToScreen` (one notification each), against appending each and sorting
 // the list again (with the same notifications).
 // Run by `kf-room.bench.ts` under Vite's module runner (the room state reaches style sheets).
@@ -74,21 +75,24 @@ it('kf room rows and merges', async () => {
     });
     // Every row the cache kept is an object the list view skips.
     const a = p.getRenderMsgList(list);
-    list.unshift(message(n));
+    p.upsertMsgToScreen(message(n), { fromSyncMsg: true });
     const b = p.getRenderMsgList(list);
     const kept = b.filter((row) => a.includes(row)).length;
     console.log(`  +1 message: ${kept} of ${b.length} rows keep their object (without the cache: 0)`);
     let next = n + 1;
+    // The peer's own copy: a list changed behind the room's back is built whole again.
+    const peerList = list.slice();
+    let peerNext = n + 1;
     const plus = await alternate(ROUNDS, {
       cached: () =>
         timeSync(() => {
-          list.unshift(message(next++));
+          p.upsertMsgToScreen(message(next++), { fromSyncMsg: true });
           p.getRenderMsgList(list);
         }, 60),
       fresh: () =>
         timeSync(() => {
-          list.unshift(message(next++));
-          uncached(list);
+          peerList.unshift(message(peerNext++));
+          uncached(peerList);
         }, 60),
     });
     verdict({

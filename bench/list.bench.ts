@@ -5,8 +5,9 @@
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
 //   those that start after it began), goal: none over 50 ms;
 // - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
-//   the layout of what was committed), goal: at most 1.5x the peer; the list kit as the room
-//   gives it its data (a new list each time), and with the messages added stated instead;
+//   the layout of what was committed), goal: at most 1.5x the peer; the list kit told the
+//   messages added at one end, as the room tells it when its rows only grew at their ends, and,
+//   beside it, handed a new list each time (one pass over it), as the room does otherwise;
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.
@@ -16,11 +17,11 @@ import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, type Stats, stats as statsOf, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const IMPLS = ['ours', 'stated', 'virtuoso', 'tanstack'] as const;
+const IMPLS = ['ours', 'following', 'virtuoso', 'tanstack'] as const;
 type Impl = (typeof IMPLS)[number];
 const PEER_NAME: Record<Impl, string> = {
   ours: 'list kit',
-  stated: 'list kit, inserts stated',
+  following: 'list kit, a new list each time',
   virtuoso: 'react-virtuoso',
   tanstack: '@tanstack/react-virtual',
 };
@@ -135,14 +136,14 @@ async function main() {
   try {
     await measureOpen(browser, served.url, 'ours', 1000); // warm-up of the browser
     for (const n of SIZES) {
-      const seen: Record<Impl, OpenFigures[]> = { ours: [], stated: [], virtuoso: [], tanstack: [] };
+      const seen: Record<Impl, OpenFigures[]> = { ours: [], following: [], virtuoso: [], tanstack: [] };
       const run = (impl: Impl) => async () => {
         seen[impl].push(await measureOpen(browser, served.url, impl, n));
         return 0;
       };
       await alternate(ROUNDS, {
         ours: run('ours'),
-        stated: run('stated'),
+        following: run('following'),
         virtuoso: run('virtuoso'),
         tanstack: run('tanstack'),
       });
@@ -188,9 +189,9 @@ async function main() {
           ['older', 'olderMs'],
         ] as const) {
           verdict({
-            name: `list add 50 ${what}, inserts stated, ${label} msgs vs ${PEER_NAME[peer]}`,
+            name: `list add 50 ${what}, a new list each time, ${label} msgs vs ${PEER_NAME[peer]}`,
             unit: 'ms',
-            figure: stat('stated', k),
+            figure: stat('following', k),
             peer: PEER_NAME[peer],
             peerFigure: stat(peer, k),
             goal: { atMost: 1.5 },

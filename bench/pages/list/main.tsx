@@ -1,7 +1,9 @@
 // The list benchmark's page: the same demo conversation in the list kit, react-virtuoso and
-// @tanstack/react-virtual (`?impl=ours|stated|virtuoso|tanstack`), driven through `window.__listBench`.
-// `ours` hands the list kit each new list as the room does; `stated` tells it the messages added
-// at one end instead (a manager made from the one before).
+// @tanstack/react-virtual (`?impl=ours|following|virtuoso|tanstack`), driven through
+// `window.__listBench`. `ours` tells the list kit the messages added at one end (a manager made
+// from the one before), as the room does when its rows only grew at their ends; `following`
+// hands it each new list and lets it find what the list shares with the one before in one pass,
+// as the room does whenever its rows changed otherwise.
 // Each list gets its data in its own natural order: the list kit newest first (index 0 at the
 // bottom edge), the peers oldest first (top to bottom).
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -61,7 +63,7 @@ interface Data {
   oldestFirst: DemoMessage[];
   /** How many older messages were added at the top (virtuoso's first item index moves down). */
   older: number;
-  /** `stated`: the list kit's data, made from the one before by the messages added. */
+  /** `ours`: the list kit's data, made from the one before by the messages added. */
   stated?: ListDataManager<DemoMessage>;
 }
 
@@ -74,8 +76,8 @@ let lastManager: ListDataManager<DemoMessage> | null = null;
 
 function Ours({ data }: { data: Data }) {
   const messages = data.newestFirst;
-  // As the room does: each list is new and never changed again, taken as it is and compared with
-  // the one before in one pass.
+  // `following`: each list is new and never changed again, taken as it is and compared with the
+  // one before in one pass.
   const manager = data.stated ?? ListDataManager.following(lastManager, messages);
   lastManager = manager;
   return (
@@ -197,7 +199,7 @@ function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefine
 }
 
 scroller = () =>
-  impl === 'ours' || impl === 'stated'
+  impl === 'ours' || impl === 'following'
     ? document.querySelector<HTMLElement>('[data-qorm-scrollable]')
     : impl === 'virtuoso'
       ? document.querySelector<HTMLElement>('[data-virtuoso-scroller]')
@@ -208,7 +210,7 @@ window.__listBench = {
     serials = { newest: n, oldest: 1 };
     const newestFirst = makeConversation(n, n);
     prepared = { newestFirst, oldestFirst: newestFirst.slice().reverse(), older: 0 };
-    if (impl === 'stated') prepared.stated = new ListDataManager(newestFirst);
+    if (impl === 'ours') prepared.stated = new ListDataManager(newestFirst);
   },
   open() {
     if (!prepared) throw new Error('nothing prepared');
@@ -225,7 +227,7 @@ window.__listBench = {
         oldestFirst: [...current.oldestFirst, ...added],
         older: current.older,
       },
-      impl === 'stated' ? () => current.stated?.withPrepended(newest) : undefined,
+      impl === 'ours' ? () => current.stated?.withPrepended(newest) : undefined,
     );
   },
   addOlder(k) {
@@ -237,11 +239,11 @@ window.__listBench = {
         oldestFirst: [...added.slice().reverse(), ...current.oldestFirst],
         older: current.older + k,
       },
-      impl === 'stated' ? () => current.stated?.withAppended(added) : undefined,
+      impl === 'ours' ? () => current.stated?.withAppended(added) : undefined,
     );
   },
   scrollUp(px) {
-    if (impl === 'ours' || impl === 'stated') controller.jumpTo(controller.offset + px);
+    if (impl === 'ours' || impl === 'following') controller.jumpTo(controller.offset + px);
     // Through its own handle: virtuoso takes a scrollTop written from outside back while it settles.
     else if (impl === 'virtuoso' && virtuoso) virtuoso.scrollBy({ top: -px });
     else {

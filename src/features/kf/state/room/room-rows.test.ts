@@ -1,6 +1,7 @@
 // The active room's rows, kept and continued at their ends. Random sequences of new messages
-// (across date gaps, of the dropped type, again with a change, between older ones), older and
-// newer pages from the reference server, placeholders coming and going, recalls, deletes,
+// (across date gaps, of the dropped type, again with a change, between older ones), the staff's
+// own sends (held, confirmed, failed, showing their loading, timing out), older and newer pages
+// from the reference server, placeholders coming and going, recalls, deletes,
 // dividers, notifications that change nothing, plain re-renders and room switches. After each
 // render the rows must equal a build from scratch (the plain date-tip walk with the room's starts),
 // keep the very row objects of every unchanged message, and, when the provider says the rows
@@ -10,12 +11,15 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ListDataManager } from '../../../../list-kit';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
+import type { JsonMap } from '../../../../base';
+import { KfEnv } from '../../kf-env';
 import { installKfModelTestEnv } from '../../model/test-support';
 import { nextData } from '../../views/room/msg-list/kf-room-msg-list';
-import { installVirtualClock, settle } from '../test-clock';
+import { installVirtualClock, settle, type VirtualClock } from '../test-clock';
 import { KfRoomProvider } from './kf-room-provider';
 import type { RenderMsg } from './render-msg';
 import type { RoomData } from './room-data';
+import { KfRoomEnv } from './room-env';
 import { setNewerPagingLoading, setOlderPagingLoading } from './room-paging';
 import { DROPPED_MSG_TYPE, type RoomRows, rowKeyOf } from './room-rows';
 import {
@@ -31,11 +35,29 @@ const T0 = 1_700_000_000;
 const ROOMS = ['r1', 'r2'] as const;
 /** Seconds between messages: same second, close, at and past the tip gap, far. */
 const GAPS = [0, 10, 299, 300, 301, 7200] as const;
+const ME = 'kf_me';
+
+/** The reference server with the staff's sends held until a step answers them. */
+class RowsTestServer extends RoomTestServer {
+  readonly heldSends: ((reply: JsonMap) => void)[] = [];
+  override install(): this {
+    super.install();
+    const base = KfEnv.parts.callCgi;
+    KfEnv.install({
+      callCgi: (path, body, o) => {
+        if (!path.includes('send_room_msg')) return base(path, body, o);
+        return new Promise((resolve) => this.heldSends.push(resolve));
+      },
+    });
+    return this;
+  }
+}
 
 interface Real {
   p: KfRoomProvider;
   env: RoomTestEnv;
-  server: RoomTestServer;
+  server: RowsTestServer;
+  clock: VirtualClock;
   /** Per room: the next id and time of a message newer than all. */
   next: Map<string, { id: bigint; time: number }>;
   /** The rows of the last build and its room. */
@@ -230,6 +252,29 @@ const steps = {
       r.p.notifyListeners();
     },
   }),
+  send: (): Step => ({
+    name: 'send',
+    run: (r) => {
+      room(r).accptKfOpenid = ME;
+      void r.p.sendMsg({
+        room_id: r.p.activeRoomId,
+        msg_type: 1,
+        extra_info: '{"head_img":"h","nickname":"kf"}',
+        msg_content: '{"content":"mine"}',
+      });
+    },
+  }),
+  answer: (at: number, ok: boolean): Step => ({
+    name: `send #${at} answered ${ok ? 'ok' : 'with a failure'}`,
+    when: (r) => r.server.heldSends.length > 0,
+    run: async (r) => {
+      const [answer] = r.server.heldSends.splice(at % r.server.heldSends.length, 1);
+      const id = newest(r, 1).id;
+      answer?.(ok ? { ret: 0, msg_id: String(id) } : { ret: -1, errtips: 'fail' });
+      await settle(8);
+    },
+  }),
+  time: (s: number): Step => ({ name: `${s} s pass`, run: (r) => r.clock.advance(s * 1000) }),
   quiet: (): Step => ({ name: 'notification that changes no message', run: (r) => r.p.notifyNoted() }),
   rerender: (): Step => ({ name: 'render again', run: () => {} }),
   switchRoom: (): Step => ({
@@ -262,6 +307,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: index.map(steps.recall) },
   { weight: 1, arbitrary: index.map(steps.remove) },
   { weight: 1, arbitrary: index.map(steps.divider) },
+  { weight: 2, arbitrary: fc.constant(steps.send()) },
+  { weight: 2, arbitrary: fc.tuple(index, fc.boolean()).map(([i, ok]) => steps.answer(i, ok)) },
+  { weight: 1, arbitrary: fc.constantFrom(1, 30, 61).map(steps.time) },
   { weight: 2, arbitrary: fc.constant(steps.quiet()) },
   { weight: 1, arbitrary: fc.constant(steps.rerender()) },
   { weight: 1, arbitrary: fc.constant(steps.switchRoom()) },
@@ -277,9 +325,11 @@ function serverHistory(n: number, gaps: readonly number[]): ServerMsg[] {
 }
 
 describe('the active room rows, continued at their ends', () => {
+  let clock: VirtualClock;
   beforeEach(() => {
-    installKfModelTestEnv();
-    installVirtualClock();
+    let sends = 0;
+    installKfModelTestEnv({ kfOpenid: () => ME, uuid: () => `send-${++sends}` });
+    clock = installVirtualClock();
   });
 
   it('equal a build from scratch after every step and tell the list kit exactly what came', async () => {
@@ -293,12 +343,14 @@ describe('the active room rows, continued at their ends', () => {
         fc.array(fc.array(step, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 24 }),
         async (gaps, n, run) => {
           const env = installRoomTestEnv();
-          const server = new RoomTestServer().install();
+          KfRoomEnv.install({ random: () => 0.5, autoTest: () => false, loadAcctInfo: async () => true });
+          const server = new RowsTestServer().install();
           const p = new KfRoomProvider();
           const r: Real = {
             p,
             env,
             server,
+            clock,
             next: new Map(),
             last: null,
             data: null,

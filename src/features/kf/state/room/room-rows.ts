@@ -91,6 +91,18 @@ export function noteChanged(list: readonly Msg[], at: number): void {
   logs.get(list)?.changed(at, list.length);
 }
 
+/**
+ * Notes that `m` changed in place. The head grows to reach it, so the entries in front of it are
+ * built again too (a send's confirmation renumbers the temporary ids of the sends after it).
+ * Found from the newest end, where the staff's own messages stand.
+ */
+export function noteChangedMsg(list: readonly Msg[], m: Msg): void {
+  const log = logs.get(list);
+  if (!log) return;
+  const at = list.indexOf(m);
+  if (at >= 0) log.changed(at, list.length);
+}
+
 /** Notes that the list changed in a way the log does not follow. */
 export function noteAny(list: readonly Msg[]): void {
   const log = logs.get(list);

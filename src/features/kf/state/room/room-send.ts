@@ -26,6 +26,7 @@ import type { KfRoomProvider } from './kf-room-provider';
 import { ROOM_TAG } from './kf-room-provider';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
+import { noteChangedMsg } from './room-rows';
 
 /** The loading mark shows on a message still on its way after this long. */
 export const SEND_LOADING_MS = 2000;
@@ -188,7 +189,8 @@ export async function sendMsg(
       KfEnv.parts.setTimeout(() => {
         if (!msg.isSending) return;
         msg.showLoading = true;
-        p.notifyListeners();
+        if (room) noteChangedMsg(room.msgList, msg);
+        p.notifyNoted();
         log('展示loading');
       }, SEND_LOADING_MS),
       KfEnv.parts.setTimeout(() => {
@@ -201,7 +203,8 @@ export async function sendMsg(
         msg.failReason = TIMEOUT_REASON;
         log('60秒还没回包');
         tellavocubeMsg('sendMsg_timeout', msg, -2, startMs);
-        p.notifyListeners();
+        if (room) noteChangedMsg(room.msgList, msg);
+        p.notifyNoted();
         p._notifySummaryBySelf(msg);
       }, timeout * 1000),
     );
@@ -258,7 +261,8 @@ export async function sendMsg(
     msg.isFail = false;
     msg.failReason = '';
     fixedRoomTempMsg(room, msg, log);
-    p.notifyListeners();
+    noteChangedMsg(room.msgList, msg);
+    p.notifyNoted();
     KfRoomEnv.parts.updateCursor(roomId, serverId.toString());
   } else {
     log(`transferKfName === ${room.accptKfName}`);
@@ -269,7 +273,8 @@ export async function sendMsg(
       productCardEnhanceQuery().refresh(`${roomId}:${card.productId}`, roomId);
     }
     info.failReason = msg.failReason;
-    p.notifyListeners();
+    noteChangedMsg(room.msgList, msg);
+    p.notifyNoted();
   }
   p._notifySummaryBySelf(msg);
   tellavocubeMsg('sendMsg_finish', msg, ret.ret, startMs);
@@ -286,7 +291,7 @@ export async function sendMsg(
     );
     void p.getRoomInfo(roomId);
   }
-  p.notifyListeners();
+  p.notifyNoted();
 }
 
 /**
