@@ -34,7 +34,9 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
   private _pointers = 0;
   private _wheelUntil = 0;
   private _rows: readonly T[] = [];
-  private readonly _indexOf = new Map<T, number>();
+  /** A row's index is its number here plus `_shift` (rows put in front move every index). */
+  private readonly _numberOf = new Map<T, number>();
+  private _shift = 0;
   private readonly _mounted = new Set<T>();
   private _cancelAnimation: (() => void) | undefined;
 
@@ -47,10 +49,28 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
   /** The rows the list was last given, newest first. */
   setRows(rows: readonly T[]): void {
     this._rows = rows;
-    this._indexOf.clear();
+    this._numberOf.clear();
+    this._shift = 0;
     rows.forEach((r, i) => {
-      this._indexOf.set(r, i);
+      this._numberOf.set(r, i);
     });
+  }
+
+  /**
+   * The rows the list was last given, when they are the rows of before with `before` rows put in
+   * front and `after` rows behind: only those are numbered (a new message costs its own rows).
+   */
+  setGrownRows(rows: readonly T[], before: number, after: number): void {
+    this._rows = rows;
+    this._shift += before;
+    for (let i = 0; i < before; i++) this._numberOf.set(rows[i] as T, i - this._shift);
+    for (let i = rows.length - after; i < rows.length; i++) this._numberOf.set(rows[i] as T, i - this._shift);
+  }
+
+  /** The row's index in the rows last given, or undefined. */
+  indexOf(row: T): number | undefined {
+    const n = this._numberOf.get(row);
+    return n === undefined ? undefined : n + this._shift;
   }
 
   /** A row's ref: mounted rows are the built ones. */
@@ -129,7 +149,7 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
   extentOf(row: T | undefined): RowExtent | undefined {
     if (row === undefined || !this._mounted.has(row) || !this.hasPosition()) return undefined;
     const resolver = this._controller.position.indexResolver;
-    const index = this._indexOf.get(row);
+    const index = this.indexOf(row);
     if (!resolver || index === undefined) return undefined;
     const start = resolver.layoutOffsetOfKey(resolver.keyAt(index));
     if (start === undefined) return undefined;

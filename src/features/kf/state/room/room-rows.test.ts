@@ -9,12 +9,13 @@
 // pass over the whole list would find.
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ListDataManager } from '../../../../list-kit';
+import { ListDataManager, QormScrollController } from '../../../../list-kit';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { JsonMap } from '../../../../base';
 import { KfEnv } from '../../kf-env';
 import { installKfModelTestEnv } from '../../model/test-support';
-import { nextData } from '../../views/room/msg-list/kf-room-msg-list';
+import { ListKitDividerPort } from '../../../chat-comm';
+import { type RowsHolder, takeRows } from '../../views/room/msg-list/kf-room-msg-list';
 import { installVirtualClock, settle, type VirtualClock } from '../test-clock';
 import { KfRoomProvider } from './kf-room-provider';
 import type { RenderMsg } from './render-msg';
@@ -62,9 +63,8 @@ interface Real {
   next: Map<string, { id: bigint; time: number }>;
   /** The rows of the last build and its room. */
   last: { room: string; rows: readonly RenderMsg[] } | null;
-  /** The list kit's data as the room list makes it (a new list per room entry). */
-  data: ListDataManager<RenderMsg> | null;
-  dataRows: readonly RenderMsg[];
+  /** What the room list keeps of its rows (a new list per room entry). */
+  list: RowsHolder & { readonly scroll: ListKitDividerPort<RenderMsg> };
   /** Per room: the keys where the reference's date walk starts over. */
   starts: Map<string, Set<string>>;
   stated: number;
@@ -136,18 +136,26 @@ function buildAndCheck(r: Real): void {
       expect(row).toBe(rows[i]);
     });
   }
-  const previous = r.data;
-  const data = nextData(previous, r.dataRows, built);
+  const previous = r.list.data;
+  const stated = previous !== null && built.from !== null && built.from === r.list.rows;
+  const data = takeRows(r.list, built);
   expect(data.length).toBe(rows.length);
-  for (let i = 0; i < rows.length; i++) expect(data.getData(i)).toBe(rows[i]);
-  if (previous && built.from !== null && built.from === r.dataRows) {
+  for (let i = 0; i < rows.length; i++) {
+    expect(data.getData(i)).toBe(rows[i]);
+    expect(r.list.scroll.indexOf(rows[i] as RenderMsg)).toBe(i);
+  }
+  if (previous && stated) {
     const passed = ListDataManager.following(previous, rows);
     expect(data.rows.runsSince(previous.rows)).toEqual(passed.rows.runsSince(previous.rows));
   }
-  r.data = data;
-  r.dataRows = rows;
   r.last = { room: rm.roomId, rows };
 }
+
+const freshList = (): Real['list'] => ({
+  data: null,
+  rows: [],
+  scroll: new ListKitDividerPort<RenderMsg>(new QormScrollController(), 60),
+});
 
 type Step = { name: string; run: (r: Real) => Promise<void> | void; when?: (r: Real) => boolean };
 
@@ -287,8 +295,7 @@ const steps = {
       r.p.onMarkActiveRoomId('', '', to);
       if (!known) await r.p.loadFirstScreenMsgList(to);
       await settle(4);
-      r.data = null;
-      r.dataRows = [];
+      r.list = freshList();
     },
   }),
 };
@@ -353,8 +360,7 @@ describe('the active room rows, continued at their ends', () => {
             clock,
             next: new Map(),
             last: null,
-            data: null,
-            dataRows: [],
+            list: freshList(),
             starts: new Map(),
             stated: 0,
             builds: 0,

@@ -8,6 +8,7 @@ import {
   type DividerTicker,
   EnterRoomOverflowMeasurer,
   KF_ITEM_EXTENT,
+  type ListKitDividerPort,
   startDividerScrollOrJump,
 } from '../../../../chat-comm';
 import { useListenable } from '../../../../../core';
@@ -325,12 +326,8 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
     // The list's inputs do not change for its life.
   }, [s, roomId, lastestMsgId, anchorMsgId]);
 
-  const built = p.renderRowsOf(p.currMsgList);
-  const rows = built.rows;
-  const data = nextData(s.data, s.rows, built);
-  s.rows = rows;
-  s.data = data;
-  s.scroll.setRows(rows);
+  const data = takeRows(s, p.renderRowsOf(p.currMsgList));
+  const rows = s.rows;
   const status = p.currRoomPageStatus;
   const showList = status === KfPageStatus.success && p.currMsgListLen > 0;
 
@@ -405,22 +402,34 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
   );
 }
 
+/** What the list keeps of the rows it was last given. */
+export interface RowsHolder {
+  data: ListDataManager<RenderMsg> | null;
+  rows: readonly RenderMsg[];
+  readonly scroll: Pick<ListKitDividerPort<RenderMsg>, 'setRows' | 'setGrownRows'>;
+}
+
 /**
- * The list's data for the provider's new rows. When the provider says they are the rows this list
- * was last given with rows added at the ends, the list is told those rows (no pass over the
- * others); else it takes the new rows as they are (the provider never changes them again) and
- * finds what they share with the last ones at either end in one pass.
+ * Takes the provider's new rows; answers the list's data for them. When the provider says they
+ * are the rows this list was last given with rows added at the ends, the list kit and the scroll
+ * port are told only those rows (no pass over the others); else the list kit takes the new rows as
+ * they are (the provider never changes them again) and finds what they share with the last ones
+ * at either end in one pass.
  */
-export function nextData(
-  previous: ListDataManager<RenderMsg> | null,
-  previousRows: readonly RenderMsg[],
-  built: RoomRows,
-): ListDataManager<RenderMsg> {
-  if (!previous || built.from === null || built.from !== previousRows) {
-    return ListDataManager.following(previous, built.rows);
+export function takeRows(s: RowsHolder, built: RoomRows): ListDataManager<RenderMsg> {
+  const previous = s.data;
+  let data: ListDataManager<RenderMsg>;
+  if (previous && built.from !== null && built.from === s.rows) {
+    data = previous.withPrepended(built.before);
+    if (built.after.length > 0) data = data.withAppended(built.after);
+    s.scroll.setGrownRows(built.rows, built.before.length, built.after.length);
+  } else {
+    data = ListDataManager.following(previous, built.rows);
+    s.scroll.setRows(built.rows);
   }
-  const data = previous.withPrepended(built.before);
-  return built.after.length > 0 ? data.withAppended(built.after) : data;
+  s.rows = built.rows;
+  s.data = data;
+  return data;
 }
 
 const rowKey = (m: RenderMsg): string => (m.imvortaMsgId !== '' ? m.imvortaMsgId : `msgid:${m.msgId}`);
