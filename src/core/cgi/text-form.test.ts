@@ -8,7 +8,7 @@ import {
   GetZuvoAuthInfoRespSchema,
 } from '../../gen/common_cgi/common_cgi_pb';
 import { GetNotifyListRespSchema } from '../../gen/vendra_notify/vendra_notify_pb';
-import { mapText, mapTextHead } from './text-form';
+import { mapText, mapTextFirst, mapTextHead } from './text-form';
 
 const utf8 = new TextEncoder();
 
@@ -23,6 +23,21 @@ describe('mapText', () => {
     ['a numeric code shown', { code: 0 }, '{code: 0}'],
   ])('%s', (_name, value, want) => {
     expect(mapText(value)).toBe(want);
+  });
+
+  it("prints bytes as the platform's base64, whole or cut anywhere", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 600 }), fc.nat(900), (bytes, keep) => {
+        const want = `{b: ${Buffer.from(bytes).toString('base64')}}`;
+        expect(mapText({ b: bytes })).toBe(want);
+        expect(mapTextHead({ b: bytes }, keep)).toEqual({ head: want.slice(0, keep), length: want.length });
+        expect(mapTextFirst({ b: bytes }, keep)).toEqual({
+          head: want.slice(0, keep),
+          length: want.length < keep ? want.length : -1,
+        });
+      }),
+      { numRuns: 300, seed: 5 },
+    );
   });
 
   it('prints set fields of a message by JSON name, not its type name', () => {

@@ -24,6 +24,11 @@ class TextSink {
     return this.length >= this.keep;
   }
 
+  /** Characters still kept before the cut. */
+  room(): number {
+    return this.keep - this.length;
+  }
+
   put(s: string): void {
     if (this.length < this.keep) {
       this.text += this.length + s.length <= this.keep ? s : s.slice(0, this.keep - this.length);
@@ -170,9 +175,37 @@ function writeBytes(sink: TextSink, bytes: Uint8Array): void {
     sink.put(`<${bytes.length} bytes>`);
     return;
   }
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  sink.put(btoa(bin));
+  // Only what fits before the cut is encoded: whole groups of three bytes encode to the start of
+  // the whole text, and the rest is counted.
+  const room = sink.room();
+  const whole = bytesLength(bytes);
+  if (whole <= room) {
+    sink.put(base64(bytes, bytes.length));
+    return;
+  }
+  const text = base64(bytes, Math.min(bytes.length, Math.ceil(room / 4) * 3));
+  sink.put(text);
+  sink.skip(whole - text.length);
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Base64 (standard alphabet, padded) of the first `n` bytes: the log's few short fields, without a call to `btoa` each. */
+function base64(bytes: Uint8Array, n: number): string {
+  let s = '';
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    s += B64.charAt(v >> 18) + B64.charAt((v >> 12) & 63) + B64.charAt((v >> 6) & 63) + B64.charAt(v & 63);
+  }
+  if (i + 1 === n) {
+    const v = (bytes[i] as number) << 16;
+    s += `${B64.charAt(v >> 18)}${B64.charAt((v >> 12) & 63)}==`;
+  } else if (i + 2 === n) {
+    const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8);
+    s += `${B64.charAt(v >> 18)}${B64.charAt((v >> 12) & 63)}${B64.charAt((v >> 6) & 63)}=`;
+  }
+  return s;
 }
 
 /** The length of the text form of `value`, without making it (for the part past the cut). */
