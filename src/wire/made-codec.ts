@@ -827,8 +827,9 @@ function lit(n: number): string {
 }
 
 /**
- * The statements a measuring reader adds to the plain one: the text's length summed into `r.n` as
- * the members are read. Whatever it cannot be sure of sets `r.u` (a field met twice: a scalar read
+ * The statements a measuring reader adds to the plain one: the text's length summed as the members
+ * are read (a message's own part in `tn`, added to `r.n` at its end, where its nested messages have
+ * added theirs). Whatever it cannot be sure of sets `r.u` (a field met twice: a scalar read
  * again replaces the first, a message is merged, a oneof changes case; depth near the form's cut),
  * and the caller then counts the decoded message itself.
  */
@@ -921,16 +922,16 @@ class Measuring {
     const p = this.mark(f);
     const k = p.key + this.M.sep;
     const H = lit(this.M.hidden);
-    if (p.hidden === 1) return ` r.n += ${lit(k + this.M.hidden)};`;
+    if (p.hidden === 1) return ` tn += ${lit(k + this.M.hidden)};`;
     if (p.hidden === 2 && t === S.STRING)
-      return ` r.n += ${lit(k)} + (${x} !== "" ? ${H} : ${this.value(t, x)});`;
-    return ` r.n += ${lit(k)} + ${this.value(t, x)};`;
+      return ` tn += ${lit(k)} + (${x} !== "" ? ${H} : ${this.value(t, x)});`;
+    return ` tn += ${lit(k)} + ${this.value(t, x)};`;
   }
 
   /** After a oneof set to scalar `x`: the case's characters and the value's, unless it is hidden. */
   oneof(f: DescField, t: ScalarType, x: string): string {
     if (this.mark(f).hidden === 1) return '';
-    return ` r.n += ${lit(this.M.oneofCase(f.localName) - this.M.emptyOneof)} + ${this.value(t, x)};`;
+    return ` tn += ${lit(this.M.oneofCase(f.localName) - this.M.emptyOneof)} + ${this.value(t, x)};`;
   }
 
   /** Before and after a nested message is read into a field or oneof. */
@@ -938,11 +939,11 @@ class Measuring {
     const p = this.mark(f);
     if (f.oneof) {
       if (p.hidden === 1) return ['y = r.n; ', ' r.n = y;'];
-      return ['', ` r.n += ${lit(this.M.oneofCase(f.localName) - this.M.emptyOneof)};`];
+      return ['', ` tn += ${lit(this.M.oneofCase(f.localName) - this.M.emptyOneof)};`];
     }
     const k = p.key + this.M.sep;
-    if (p.hidden === 1) return ['y = r.n; ', ` r.n = y + ${lit(k + this.M.hidden)};`];
-    return ['', ` r.n += ${lit(k)};`];
+    if (p.hidden === 1) return ['y = r.n; ', ` r.n = y; tn += ${lit(k + this.M.hidden)};`];
+    return ['', ` tn += ${lit(k)};`];
   }
 
   /** Whether the list's items are hidden (then nothing of them is counted). */
@@ -982,7 +983,7 @@ function makeCell(
     if (mem.kind === 'oneof') init.push(`m[${key}] = { case: undefined };`);
     else if (mem.fieldKind === 'list') init.push(`m[${key}] = [];`);
   }
-  if (ms) init.push(`r.n += ${lit(ms.init)};`);
+  if (ms) init.push(`tn = ${lit(ms.init)};`);
 
   const cases: string[] = [];
   const known = desc.fields.map((f) => f.number);
@@ -1042,7 +1043,7 @@ function makeCell(
           if (!ms) cases.push(`case ${no * 8 + 2}: m[${key}]${push} break;`);
           else if (counted)
             cases.push(
-              `case ${no * 8 + 2}: a = m[${key}]; if (a.length > 0) r.n += ${ms.sep}; a${push} break;`,
+              `case ${no * 8 + 2}: a = m[${key}]; if (a.length > 0) tn += ${ms.sep}; a${push} break;`,
             );
           else cases.push(`case ${no * 8 + 2}: y = r.n; m[${key}]${push} r.n = y; break;`);
           break;
@@ -1053,7 +1054,7 @@ function makeCell(
         // Measuring, each item adds its length and the separator before it.
         const one =
           ms && counted
-            ? `{ ${ms.pre(t)}x = ${read}; r.n += ${ms.value(t, 'x')} + (a.length > 0 ? ${ms.sep} : 0); a.push(x); }`
+            ? `{ ${ms.pre(t)}x = ${read}; tn += ${ms.value(t, 'x')} + (a.length > 0 ? ${ms.sep} : 0); a.push(x); }`
             : `a.push(${read});`;
         cases.push(`case ${no * 8 + wt}: a = m[${key}]; ${one} break;`);
         if (wt !== 2) {
@@ -1074,7 +1075,7 @@ function makeCell(
   const sure = ms ? Math.floor(ms.M.depth / 2) - 2 : 0;
   const words = ms ? Array.from({ length: ms.words }, (_, i) => `, s${i} = 0`).join('') : '';
   const dec = `function dec(r, end, depth, m) {
-  if (depth > ${MAX_DEPTH}) h.bail();${ms ? `\n  const n0 = r.n;\n  if (depth > ${sure}) r.u = true;` : ''}
+  if (depth > ${MAX_DEPTH}) h.bail();${ms ? `\n  let tn = 0;\n  if (depth > ${sure}) r.u = true;` : ''}
   if (m === undefined) {
     m = Object.create(P);
     ${init.join('\n    ')}
@@ -1095,7 +1096,7 @@ function makeCell(
       }
     }
   }
-  if (r.p !== end) h.bail();${ms && !ms.initMembers ? `\n  if (r.n > n0 + ${lit(ms.init)}) r.n -= ${ms.sep};` : ''}
+  if (r.p !== end) h.bail();${ms ? `\n  ${ms.initMembers ? '' : `if (tn > ${lit(ms.init)}) tn -= ${ms.sep}; `}r.n += tn;` : ''}
   if (A !== undefined && A.length > 0) m.$unknown = A;
   return m;
 }`;
