@@ -22,6 +22,7 @@ export { itemHash, itemsEqual, type ValueItem } from './equality';
 export { QORM_LIBRARY, type QormErrorReport, reportQormError, setQormErrorReporter } from './errors';
 export { ExposureInfo } from './exposure-info';
 export { ListDataManager, type ListDataManagerOptions } from './list-data-manager';
+export type { RowsRuns } from './list-rows';
 export { type QormMediaData, useQormMediaData } from './media-data';
 export {
   QormScrollable,

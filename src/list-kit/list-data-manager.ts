@@ -1,5 +1,5 @@
 import { hasEquals } from './equality';
-import { ListRows, sharedHead, sharedTail } from './list-rows';
+import { ListRows, type RowsRuns, sharedHead, sharedTail } from './list-rows';
 
 export interface ListDataManagerOptions {
   /**
@@ -84,6 +84,20 @@ export class ListDataManager<T = unknown> {
     const head = sharedHead(data, 0, n, old.cells, old.start, old.length);
     const tail = sharedTail(data, 0, n, old.cells, old.start, old.length, head);
     return ListDataManager._of(ListRows.taking(data, old, { head, tail }), diffOffset);
+  }
+
+  /**
+   * As `following`, when the caller knows how `data` came from `previous`'s data: its first
+   * `runs.head` and last `runs.tail` items are `previous`'s very first and last items (the two
+   * runs never overlap in either), so no pass over it is made.
+   */
+  static sharing<T>(
+    previous: ListDataManager<T>,
+    data: readonly T[],
+    runs: RowsRuns,
+    options: ListDataManagerOptions = {},
+  ): ListDataManager<T> {
+    return ListDataManager._of(ListRows.taking(data, previous._current, runs), options.diffOffset ?? null);
   }
 
   /** A manager of `items` (in index order, e.g. the newest messages) followed by this one's data. */

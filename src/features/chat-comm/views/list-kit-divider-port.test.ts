@@ -1,15 +1,18 @@
-// The port's row indices: rows handed over whole or grown at their ends (only the new rows
-// numbered) must give every row its index in the rows last given, over random sequences.
+// The port's row indices: rows handed over whole, grown at their ends (only the new rows
+// numbered) or sharing runs at their ends with the rows before (the rows between replaced) must
+// give every row its index in the rows last given, and none to a row that left.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { QormScrollController } from '../../../list-kit';
 import { ListKitDividerPort } from './list-kit-divider-port';
 
-type Change = { whole: number } | { before: number; after: number };
+type Change =
+  { whole: number } | { before: number; after: number } | { head: number; tail: number; between: number };
 
 const change: fc.Arbitrary<Change> = fc.oneof(
   fc.nat({ max: 40 }).map((whole) => ({ whole })),
   fc.record({ before: fc.nat({ max: 5 }), after: fc.nat({ max: 5 }) }),
+  fc.record({ head: fc.nat({ max: 40 }), tail: fc.nat({ max: 40 }), between: fc.nat({ max: 5 }) }),
 );
 
 describe('ListKitDividerPort row indices', () => {
@@ -28,9 +31,15 @@ describe('ListKitDividerPort row indices', () => {
             gone = rows.filter((r) => r.n % 2 !== 0);
             rows = [...make(c.whole), ...kept];
             port.setRows(rows);
-          } else {
+          } else if ('before' in c) {
             rows = [...make(c.before), ...rows, ...make(c.after)];
             port.setGrownRows(rows, c.before, c.after);
+          } else {
+            const head = Math.min(c.head, rows.length);
+            const tail = Math.min(c.tail, rows.length - head);
+            gone = rows.slice(head, rows.length - tail);
+            rows = [...rows.slice(0, head), ...make(c.between), ...rows.slice(rows.length - tail)];
+            port.setRowsSharing(rows, head, tail);
           }
           rows.forEach((r, i) => {
             expect(port.indexOf(r)).toBe(i);

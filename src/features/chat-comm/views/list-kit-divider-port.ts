@@ -67,6 +67,23 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
     for (let i = rows.length - after; i < rows.length; i++) this._numberOf.set(rows[i] as T, i - this._shift);
   }
 
+  /**
+   * The rows the list was last given, when their first `head` and last `tail` rows are the very
+   * first and last rows given before (the runs never overlap): the rows of before between the runs
+   * are forgotten, and the rows between and the smaller run numbered again.
+   */
+  setRowsSharing(rows: readonly T[], head: number, tail: number): void {
+    const old = this._rows;
+    for (let i = head; i < old.length - tail; i++) this._numberOf.delete(old[i] as T);
+    if (head >= tail) {
+      for (let i = head; i < rows.length; i++) this._numberOf.set(rows[i] as T, i - this._shift);
+    } else {
+      this._shift += rows.length - old.length;
+      for (let i = 0; i < rows.length - tail; i++) this._numberOf.set(rows[i] as T, i - this._shift);
+    }
+    this._rows = rows;
+  }
+
   /** The row's index in the rows last given, or undefined. */
   indexOf(row: T): number | undefined {
     const n = this._numberOf.get(row);

@@ -68,6 +68,7 @@ interface Real {
   /** Per room: the keys where the reference's date walk starts over. */
   starts: Map<string, Set<string>>;
   stated: number;
+  shared: number;
   builds: number;
 }
 
@@ -136,8 +137,19 @@ function buildAndCheck(r: Real): void {
       expect(row).toBe(rows[i]);
     });
   }
+  if (built.shares !== null) {
+    r.shared++;
+    const { from, head, tail } = built.shares;
+    expect(from).toBe(last);
+    expect(head + tail).toBeLessThanOrEqual(Math.min(rows.length, from.length));
+    for (let i = 0; i < head; i++) expect(rows[i]).toBe(from[i]);
+    for (let i = 1; i <= tail; i++) expect(rows[rows.length - i]).toBe(from[from.length - i]);
+  }
   const previous = r.list.data;
-  const stated = previous !== null && built.from !== null && built.from === r.list.rows;
+  const given = r.list.rows;
+  const stated =
+    previous !== null &&
+    ((built.from !== null && built.from === given) || (built.shares !== null && built.shares.from === given));
   const data = takeRows(r.list, built);
   expect(data.length).toBe(rows.length);
   for (let i = 0; i < rows.length; i++) {
@@ -341,6 +353,7 @@ describe('the active room rows, continued at their ends', () => {
 
   it('equal a build from scratch after every step and tell the list kit exactly what came', async () => {
     let stated = 0;
+    let shared = 0;
     let builds = 0;
     await fc.assert(
       fc.asyncProperty(
@@ -363,6 +376,7 @@ describe('the active room rows, continued at their ends', () => {
             list: freshList(),
             starts: new Map(),
             stated: 0,
+            shared: 0,
             builds: 0,
           };
           for (const id of ROOMS) {
@@ -382,6 +396,7 @@ describe('the active room rows, continued at their ends', () => {
           }
           p.clear();
           stated += r.stated;
+          shared += r.shared;
           builds += r.builds;
         },
       ),
@@ -391,7 +406,9 @@ describe('the active room rows, continued at their ends', () => {
         endOnFailure: true,
       },
     );
-    // The road under test is taken: a good part of the builds only grew at the ends.
+    // The roads under test are taken: a good part of the builds only grew at the ends, and
+    // some continued the rows otherwise.
     expect(stated / builds).toBeGreaterThan(0.2);
+    expect(shared / builds).toBeGreaterThan(0.05);
   }, 120_000);
 });

@@ -120,6 +120,53 @@ export interface RoomRows {
   readonly from: readonly RenderMsg[] | null;
   readonly before: readonly RenderMsg[];
   readonly after: readonly RenderMsg[];
+  /**
+   * When the rows continue the build before otherwise (rows replaced or gone at the ends, or
+   * added behind a placeholder that stays): those rows, and how many rows at the start and at the
+   * end of these are their very first and last rows (the runs never overlap).
+   */
+  readonly shares: {
+    readonly from: readonly RenderMsg[];
+    readonly head: number;
+    readonly tail: number;
+  } | null;
+}
+
+/** How many items `a` and `b` share at their start (as far as both go). */
+function commonHead(a: readonly RenderMsg[], b: readonly RenderMsg[]): number {
+  const max = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < max && a[i] === b[i]) i++;
+  return i;
+}
+
+/** How many items `a` and `b` share at their end. */
+function commonTail(a: readonly RenderMsg[], b: readonly RenderMsg[]): number {
+  const max = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < max && a[a.length - 1 - i] === b[b.length - 1 - i]) i++;
+  return i;
+}
+
+/**
+ * The runs the rows `front + middle + back` share with `oldFront + middle + oldBack` (the middle
+ * the very same rows): compared only in the small parts, as a pass over both would find them.
+ */
+function sharedRuns(
+  front: readonly RenderMsg[],
+  back: readonly RenderMsg[],
+  oldFront: readonly RenderMsg[],
+  oldBack: readonly RenderMsg[],
+  middle: number,
+): { head: number; tail: number } {
+  const f = commonHead(front, oldFront);
+  const head = f === front.length && f === oldFront.length ? f + middle + commonHead(back, oldBack) : f;
+  const b = commonTail(back, oldBack);
+  let tail = b === back.length && b === oldBack.length ? b + middle + commonTail(front, oldFront) : b;
+  const n = front.length + middle + back.length;
+  const m = oldFront.length + middle + oldBack.length;
+  tail = Math.min(tail, Math.min(n, m) - head);
+  return { head, tail };
 }
 
 const NONE: readonly RenderMsg[] = [];
@@ -277,7 +324,7 @@ function fullRows(src: RowsSource, room: RoomData): RoomRows {
       noted: src.noted,
     });
   } else kept.delete(room);
-  return { rows, from: null, before: NONE, after: NONE };
+  return { rows, from: null, before: NONE, after: NONE, shares: null };
 }
 
 /**
@@ -415,11 +462,15 @@ function continueRows(src: RowsSource, room: RoomData, k: Kept, log: RowsLog): R
         : olderRows;
 
   let rows: RenderMsg[];
+  let shares: RoomRows['shares'] = null;
   if (before && after)
     rows = before.length === 0 && after.length === 0 ? (old as RenderMsg[]) : before.concat(old, after);
   else {
-    const parts: RenderMsg[] = newerRow ? [newerRow] : [];
-    rows = parts.concat(newerRows, old.slice(j, bodyEnd), olderRows, olderRow ? [olderRow] : NONE);
+    const front: RenderMsg[] = newerRow ? [newerRow, ...newerRows] : newerRows;
+    const back: RenderMsg[] = olderRow ? [...olderRows, olderRow] : olderRows;
+    rows = front.concat(old.slice(j, bodyEnd), back);
+    const runs = sharedRuns(front, back, old.slice(0, j), old.slice(bodyEnd), bodyEnd - j);
+    shares = { from: old, head: runs.head, tail: runs.tail };
   }
   kept.set(room, {
     list,
@@ -434,8 +485,8 @@ function continueRows(src: RowsSource, room: RoomData, k: Kept, log: RowsLog): R
     noted: src.noted,
   });
   return before && after
-    ? { rows, from: old, before, after }
-    : { rows, from: null, before: NONE, after: NONE };
+    ? { rows, from: old, before, after, shares: null }
+    : { rows, from: null, before: NONE, after: NONE, shares };
 }
 
 /** Forgets the kept rows of a room (its next build is a full one). */

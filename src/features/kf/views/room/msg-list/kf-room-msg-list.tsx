@@ -406,13 +406,14 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
 export interface RowsHolder {
   data: ListDataManager<RenderMsg> | null;
   rows: readonly RenderMsg[];
-  readonly scroll: Pick<ListKitDividerPort<RenderMsg>, 'setRows' | 'setGrownRows'>;
+  readonly scroll: Pick<ListKitDividerPort<RenderMsg>, 'setRows' | 'setGrownRows' | 'setRowsSharing'>;
 }
 
 /**
  * Takes the provider's new rows; answers the list's data for them. When the provider says they
  * are the rows this list was last given with rows added at the ends, the list kit and the scroll
- * port are told only those rows (no pass over the others); else the list kit takes the new rows as
+ * port are told only those rows; when it says which runs at the ends they share with those, they
+ * are told the runs (no pass over the others either way); else the list kit takes the new rows as
  * they are (the provider never changes them again) and finds what they share with the last ones
  * at either end in one pass.
  */
@@ -423,6 +424,11 @@ export function takeRows(s: RowsHolder, built: RoomRows): ListDataManager<Render
     data = previous.withPrepended(built.before);
     if (built.after.length > 0) data = data.withAppended(built.after);
     s.scroll.setGrownRows(built.rows, built.before.length, built.after.length);
+  } else if (previous && built.shares !== null && built.shares.from === s.rows) {
+    // Rows replaced or gone at the ends: the provider says which runs stayed.
+    const { head, tail } = built.shares;
+    data = ListDataManager.sharing(previous, built.rows, { head, tail });
+    s.scroll.setRowsSharing(built.rows, head, tail);
   } else {
     data = ListDataManager.following(previous, built.rows);
     s.scroll.setRows(built.rows);
