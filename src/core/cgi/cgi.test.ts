@@ -331,21 +331,30 @@ describe('reply parser', () => {
     ['field number 0', Uint8Array.of(0x00, 0x01)],
   ])('reads %s as the runtime reads it, on every use (the made reader included)', (_n, bytes) => {
     const want = runtimeRead(bytes);
-    // A type gets its made reader after a few uses: repeat until both readers have answered.
+    const measured = parse.measured;
+    if (!measured) throw new Error('a protobuf parser measures its log text');
+    // A type gets its made reader after a few uses: repeat until both readers have answered. The
+    // road's logged road (`measured`) reads alike, and its text length, once known, is the text's.
     for (let use = 1; use <= 6; use++) {
       if ('value' in want) {
         expect(parse(bytes)).toStrictEqual(want.value);
+        const m = measured(bytes);
+        expect(m.value).toStrictEqual(want.value);
+        // Unknown (-1) only while the runtime still reads the type.
+        if (use > 3 || m.textLength !== -1) expect(m.textLength).toBe(mapText(want.value).length);
         continue;
       }
       // The runtime's own error, not a wrapper: the road logs its name and text as it always did.
-      let got: unknown;
-      try {
-        parse(bytes);
-      } catch (e) {
-        got = e;
+      for (const read of [parse, measured]) {
+        let got: unknown;
+        try {
+          read(bytes);
+        } catch (e) {
+          got = e;
+        }
+        expect(got).toBeInstanceOf(want.thrown.type as new () => Error);
+        expect((got as Error).message).toBe(want.thrown.message);
       }
-      expect(got).toBeInstanceOf(want.thrown.type as new () => Error);
-      expect((got as Error).message).toBe(want.thrown.message);
     }
   });
 });
