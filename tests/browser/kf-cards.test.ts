@@ -80,7 +80,12 @@ describe('customer-service message menus and cards', () => {
       await page.click('[data-kf-popover-item="revoke"]');
       await page.getByText('撤回该条消息？').waitFor();
       await screenshot(page, 'kf-cards-revoke-confirm');
-      await page.getByRole('button', { name: '撤回', exact: true }).click();
+      // The dialog's own confirm: the menu's item of the same name may still be leaving.
+      await page
+        .locator('[role="dialog"], [role="alertdialog"]')
+        .filter({ hasText: '撤回该条消息？' })
+        .getByRole('button', { name: '撤回', exact: true })
+        .click();
       await page.waitForSelector('[data-demo-revoked]');
       expect(await fixture(page, (a) => a.revoked)).toEqual(['9007199254740994']);
       expect(await page.locator('[data-kf-bubble-menu]').count()).toBe(0);
