@@ -52,7 +52,29 @@ export interface PhonePage {
   errors: string[];
 }
 
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+export interface PhonePageOptions {
+  /**
+   * Milliseconds the page's clock (`Date`) stands ahead of the real one (negative: behind), to
+   * match a sandbox whose server clock is shifted the same way (see `noonOffsetMs`).
+   */
+  clockOffsetMs?: number;
+}
+
+/**
+ * How far today's local noon is from now: a walk whose demo data spans the hours before "now"
+ * and whose app reads "today" from midnight runs at noon on both clocks, whatever the real hour.
+ */
+export function noonOffsetMs(now = Date.now()): number {
+  const noon = new Date(now);
+  noon.setHours(12, 0, 0, 0);
+  return noon.getTime() - now;
+}
+
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  options: PhonePageOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -60,6 +82,24 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
     hasTouch: true,
     locale: 'zh-CN',
   });
+  const offset = options.clockOffsetMs ?? 0;
+  if (offset !== 0) {
+    // Only the wall clock moves; timers and performance.now run as they do.
+    await context.addInitScript((off: number) => {
+      const Real = Date;
+      function Shifted(this: unknown, ...args: unknown[]): unknown {
+        if (!new.target) return new Real(Real.now() + off).toString();
+        return args.length === 0
+          ? new Real(Real.now() + off)
+          : new Real(...(args as ConstructorParameters<DateConstructor>));
+      }
+      Shifted.prototype = Real.prototype;
+      Shifted.now = () => Real.now() + off;
+      Shifted.parse = Real.parse;
+      Shifted.UTC = Real.UTC;
+      (globalThis as { Date: unknown }).Date = Shifted;
+    }, offset);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {

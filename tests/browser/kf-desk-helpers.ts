@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { createSandboxServer } from '../../sandbox/server/index';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, type Sandbox } from './harness';
@@ -12,12 +13,17 @@ export interface KfDeskWalk {
   readonly browser: Browser;
 }
 
-/** Starts the sandbox and browser before the suite's walks and closes them after. */
-export function kfDeskWalk(): KfDeskWalk {
+/**
+ * Starts the sandbox and browser before the suite's walks and closes them after. `clockOffsetMs`
+ * shifts the sandbox server's clock (pages opened for the walk take the same offset).
+ */
+export function kfDeskWalk(clockOffsetMs = 0): KfDeskWalk {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    sandbox = await startAccountSandbox();
+    const server = createSandboxServer();
+    if (clockOffsetMs !== 0) server.now = () => Date.now() + clockOffsetMs;
+    sandbox = await startAccountSandbox(server);
     kfSyncState(sandbox.sandbox).buyer.on = false;
     messageCenterState(sandbox.sandbox).popups.clear();
     browser = await launchBrowser();

@@ -2,19 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { TODAY_STAFF_SESSION_COUNT } from '../../sandbox/server/data/kf/manage';
 import { kfManageState } from '../../sandbox/server/handlers/kf-manage';
 import { openRoute } from './account-helpers';
-import { openPhonePage, screenshot, settle } from './harness';
+import { noonOffsetMs, openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 
 const HISTORY = '/shop/kf/cgi/staff/session/getHistoryV3';
 const ROOM_MSG = '/shop/commkf/msg?action=get_room_msg';
 
 describe('staff session review', () => {
-  const w = kfDeskWalk();
+  // Today's review reads from midnight and the longest session's messages span the three hours
+  // before now: at noon on both clocks, all of them are today's whatever the real hour.
+  const clockOffsetMs = noonOffsetMs();
+  const w = kfDeskWalk(clockOffsetMs);
   const bodies = (path: string) => kfManageState(w.sandbox.sandbox).requests.get(path) ?? [];
   const roomMsgCalls = () => w.sandbox.sandbox.calls.filter((c) => c.key === ROOM_MSG).length;
 
   it('a manager searches today’s sessions, filters, opens one and jumps to a rating not loaded', async () => {
-    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url, { clockOffsetMs });
     await openDesk(page);
     await openRoute(page, 'kf/kfStaffSessionPage');
     const rows = page.locator('[data-kf-staff-session]');
