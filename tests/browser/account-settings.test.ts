@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logUploadsOf } from '../../sandbox/server/handlers/log-upload';
 import { intoShop, openRoute, startAccountSandbox, TALENT, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { waitPoppedToRoot } from './shell-helpers';
 
 /** Records every text the loading overlay shows. */
 async function watchLoading(page: Page): Promise<void> {
@@ -101,8 +102,9 @@ describe('settings, help and about', () => {
       await h.control.openShopResult(3, id);
     }, TALENT);
     await page.locator('[data-testid="biz-tab-page"][data-biz-type="8"]').waitFor();
-    // The shop switch settles its pages first.
+    // The shop switch settles its pages first, and its pop to the root reaches the host.
     await settle(page);
+    await waitPoppedToRoot(page);
     await openRoute(page, 'setting');
     await page.getByTestId('normal-setting-page').waitFor();
     expect(await page.getByTestId('row-subscribe').count()).toBe(0);

@@ -57,20 +57,31 @@ export async function hostStack(page: Page): Promise<string[]> {
  * root a moment after it rebuilt the main page; a page opened before that pop would be closed by it.
  */
 export async function waitPoppedToRoot(page: Page): Promise<void> {
-  const routerLines = () =>
-    page.evaluate(() =>
-      (
+  // The app logs "popToRoot" and then sends the pop to the host: a page opened from the host side
+  // before the pop arrived would be closed by it. So every pop asked for must also have reached
+  // the host (its `openPage` of "main"), whose queue then holds it ahead of anything opened next.
+  const counts = () =>
+    page.evaluate(() => {
+      const h = (
         window as unknown as {
-          __sandboxHost: { control: { hostLog: { lines: Array<{ message: string }> } } };
+          __sandboxHost: {
+            control: { hostLog: { lines: Array<{ message: string }> } };
+            containers: { events: Array<{ method: string; url: string }> };
+          };
         }
-      ).__sandboxHost.control.hostLog.lines.map((l) => l.message),
-    );
+      ).__sandboxHost;
+      const lines = h.control.hostLog.lines.map((l) => l.message);
+      return {
+        asked: lines.filter((l) => l === 'popToRootAndRefresh').length,
+        popped: lines.filter((l) => l === 'popToRoot').length,
+        reached: h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length,
+      };
+    });
   await expect
     .poll(
       async () => {
-        const lines = await routerLines();
-        const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
-        return lines.filter((l) => l === 'popToRoot').length >= asked;
+        const c = await counts();
+        return c.popped >= c.asked && c.reached >= c.asked;
       },
       { timeout: 15_000 },
     )
