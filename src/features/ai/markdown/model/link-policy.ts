@@ -18,6 +18,11 @@ export function isAllowedLinkTarget(href: string): boolean {
   return u !== null && (u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === APP_JUMP_SCHEME);
 }
 
+/** An address of the app's own jump scheme, however its scheme is written ("VENDRAHELPER://…" too). */
+export function isAppJumpAddress(href: string): boolean {
+  return parse(href)?.protocol === APP_JUMP_SCHEME;
+}
+
 export function isAllowedImageAddress(uri: string): boolean {
   if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(uri)) return true;
   const u = parse(uri);

@@ -30,11 +30,37 @@ export function mdText(text: string): MdText {
   return { type: 'text', text };
 }
 
+/**
+ * The joined texts under `nodes`, depth first. Walked with a stack of its own: a server's answer
+ * can nest emphasis thousands deep, deeper than the call stack goes.
+ */
+function joinTexts(nodes: readonly MdNode[], altOfEmpty: boolean): string {
+  let out = '';
+  const stack: MdNode[] = [];
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    const n = nodes[i];
+    if (n) stack.push(n);
+  }
+  for (let n = stack.pop(); n; n = stack.pop()) {
+    if (n.type === 'text') {
+      out += n.text;
+      continue;
+    }
+    if (n.children.length === 0) {
+      if (altOfEmpty) out += n.attributes.alt ?? '';
+      continue;
+    }
+    for (let i = n.children.length - 1; i >= 0; i--) {
+      const c = n.children[i];
+      if (c) stack.push(c);
+    }
+  }
+  return out;
+}
+
 /** The text of nodes as the element tree holds it (an image has none). */
 export function textOfNodes(nodes: readonly MdNode[]): string {
-  let out = '';
-  for (const n of nodes) out += n.type === 'text' ? n.text : textOfNodes(n.children);
-  return out;
+  return joinTexts(nodes, false);
 }
 
 /**
@@ -44,9 +70,7 @@ export function textOfNodes(nodes: readonly MdNode[]): string {
 export function extractTextFromElement(node: MdNode): string {
   if (node.type !== 'element') return '';
   if (node.children.length === 0) return node.attributes.alt ?? '';
-  let out = '';
-  for (const c of node.children) out += c.type === 'text' ? c.text : extractTextFromElement(c);
-  return out;
+  return joinTexts(node.children, true);
 }
 
 const TASK_MARK = /^\[([ xX])\](?=[ \t]|$)[ \t]?/;

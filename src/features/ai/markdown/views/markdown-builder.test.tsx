@@ -2,7 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { insets, MarkdownStyleSheet, type MarkdownStyleSheetFields } from '../model/markdown-style-sheet';
-import { BulletStyle, type MarkdownBulletParameters, type MdWidget } from './markdown-builder';
+import {
+  BulletStyle,
+  type MarkdownBulletParameters,
+  MarkdownElementBuilder,
+  type MdWidget,
+} from './markdown-builder';
 import { buildMarkdownBlocks, MarkdownBody } from './markdown-widget';
 
 const SPACING: MarkdownStyleSheetFields = {
@@ -244,5 +249,101 @@ describe('the body', () => {
     expect(parse).toHaveBeenCalledTimes(1);
     rerender(<MarkdownBody data="---" styleSheet={sheet({ blockSpacing: 9 })} builders={builders} />);
     expect(parse).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** Every text run under the blocks with the style it is drawn with, in document order. */
+function runs(ws: readonly MdWidget[]): { text: string; style: Record<string, unknown> }[] {
+  const out: { text: string; style: Record<string, unknown> }[] = [];
+  const stack = [...ws].reverse();
+  for (let w = stack.pop(); w; w = stack.pop()) {
+    if (w.kind === 'rich') {
+      const spans = w.span.children?.length ? w.span.children : [w.span];
+      for (const s of spans)
+        if (s.kind === 'text' && s.text) out.push({ text: s.text, style: { ...(s.style ?? {}) } });
+    } else if (w.kind === 'column' || w.kind === 'wrap') stack.push(...[...w.children].reverse());
+    else if (w.kind === 'pad' || w.kind === 'decorated' || w.kind === 'preBottom' || w.kind === 'listItem')
+      stack.push(w.child);
+  }
+  return out;
+}
+
+describe('hostile answers', () => {
+  const deep = `${'*'.repeat(60_000)}x${'*'.repeat(60_000)}`;
+  it.each([
+    ['emphasis nested sixty thousand deep', deep],
+    ['the same inside a link', `[${deep}](https://a.test)`],
+    ['the same inside a quote', `> ${deep}`],
+  ])('%s is drawn, not thrown', (_n, md) => {
+    const { container } = render(<MarkdownBody data={md} styleSheet={sheet()} />);
+    expect(container.textContent).toContain('x');
+  });
+});
+
+describe('a body that fails to draw', () => {
+  class Throwing extends MarkdownElementBuilder {
+    override visitElementAfter(): ReactNode {
+      throw new Error('broken builder');
+    }
+  }
+  it('shows its text plainly and leaves what stands beside it', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const builders = new Map([['hr', new Throwing()]]);
+    const { container, rerender } = render(
+      <div>
+        <p>other answer</p>
+        <MarkdownBody data={'before\n\n---'} styleSheet={sheet()} builders={builders} />
+      </div>,
+    );
+    expect(container.textContent).toContain('other answer');
+    expect(container.textContent).toContain('before');
+    // A new text is drawn in full again.
+    rerender(
+      <div>
+        <p>other answer</p>
+        <MarkdownBody data="*fine*" styleSheet={sheet()} builders={builders} />
+      </div>,
+    );
+    expect(container.textContent).toContain('fine');
+    expect(container.textContent).not.toContain('*');
+    quiet.mockRestore();
+  });
+});
+
+describe('text inside a block quote keeps its inline styles', () => {
+  const quoted: MarkdownStyleSheetFields = {
+    blockquote: { color: 0xff0000ff, fontSize: 15 },
+    em: { fontStyle: 'italic' },
+    strong: { fontWeight: 700 },
+    code: { fontFamily: 'monospace' },
+    del: { decoration: 'line-through' },
+    h1: { fontSize: 30 },
+  };
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['plain text takes the quote style', '> plain', 'plain', { color: 0xff0000ff, fontSize: 15 }],
+    ['emphasis', '> *foo*', 'foo', { color: 0xff0000ff, fontSize: 15, fontStyle: 'italic' }],
+    ['bold', '> a **bar**', 'bar', { color: 0xff0000ff, fontWeight: 700 }],
+    ['inline code', '> `c`', 'c', { color: 0xff0000ff, fontFamily: 'monospace' }],
+    ['strike-through', '> ~~s~~', 's', { color: 0xff0000ff, decoration: 'line-through' }],
+    ['a heading', '> # h', 'h', { color: 0xff0000ff, fontSize: 30 }],
+    ['emphasis in a nested quote', '> > *n*', 'n', { color: 0xff0000ff, fontStyle: 'italic' }],
+  ])('%s', (_n, md, text, want) => {
+    const run = runs(blocks(md, {}, quoted)).find((r) => r.text === text);
+    expect(run?.style).toMatchObject(want);
+  });
+});
+
+describe('a fenced code block draws every line it holds', () => {
+  it.each<[string, string, number]>([
+    ['one line', '```\nx\n```', 1],
+    ['a blank line at its end', '```\nx\n\n```', 2],
+    ['two blank lines at its end', '```\nx\n\n\n```', 3],
+    ['a blank line inside', '```\nx\n\ny\n```', 3],
+  ])('%s', (_n, md, lines) => {
+    const { container } = render(<MarkdownBody data={md} styleSheet={sheet()} />);
+    const code = container.querySelector('code')?.textContent ?? '';
+    // The page shows no line after a text's last line break.
+    const shown = code.endsWith('\n') ? code.slice(0, -1) : code;
+    expect(shown.split('\n')).toHaveLength(lines);
   });
 });

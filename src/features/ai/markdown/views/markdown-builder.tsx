@@ -229,14 +229,29 @@ export class MarkdownBuilder {
     return children;
   }
 
-  private visit(node: MdNode): void {
-    if (node.type === 'text') {
-      this.visitText(node.text);
-      return;
-    }
-    if (this.visitElementBefore(node)) {
-      for (const c of node.children) this.visit(c);
-      this.visitElementAfter(node);
+  /**
+   * Visits a node and everything under it in document order. The walk keeps its own stack (an
+   * element is pushed again, marked, to be closed after its children): an answer can nest
+   * emphasis thousands deep, and a recursive walk would overflow the call stack.
+   */
+  private visit(root: MdNode): void {
+    const stack: { node: MdNode; close: boolean }[] = [{ node: root, close: false }];
+    for (let top = stack.pop(); top; top = stack.pop()) {
+      const node = top.node;
+      if (node.type === 'text') {
+        this.visitText(node.text);
+        continue;
+      }
+      if (top.close) {
+        this.visitElementAfter(node);
+        continue;
+      }
+      if (!this.visitElementBefore(node)) continue;
+      stack.push({ node, close: true });
+      for (let i = node.children.length - 1; i >= 0; i--) {
+        const c = node.children[i];
+        if (c) stack.push({ node: c, close: false });
+      }
     }
   }
 
@@ -326,7 +341,7 @@ export class MarkdownBuilder {
     let style = this.isInBlockquote
       ? link
         ? mergeMdTextStyle(this.sheet.blockquote, inline.style)
-        : this.sheet.blockquote
+        : this.quotedStyle()
       : inline.style;
     const checked = this.sheet.checkboxCheckedColor;
     if (this.isCheckedItem && checked !== undefined && style) {
@@ -343,6 +358,19 @@ export class MarkdownBuilder {
       fade: this.o.streamFadeIn,
     });
     this.lastVisitedTag = null;
+  }
+
+  /**
+   * A quote's text: the quote's style, with the styles of what the text stands in (a heading,
+   * emphasis, code) over it; only a paragraph's own style gives way to the quote's.
+   */
+  private quotedStyle(): MdTextStyle | undefined {
+    let style = this.sheet.blockquote;
+    this.inlines.forEach((inline, i) => {
+      if (inline.tag === null || (i === 0 && inline.tag === 'p')) return;
+      style = mergeMdTextStyle(style, this.sheet.styles[inline.tag]);
+    });
+    return style;
   }
 
   visitElementAfter(element: MdElement): void {

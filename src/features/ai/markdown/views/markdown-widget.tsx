@@ -2,7 +2,8 @@
 // again only when the text or the style sheet (by equality) changes, and with the streaming fade
 // on its blocks always sit in one column, so a block keeps its place (and its state) while the
 // text grows.
-import { type CSSProperties, Fragment, type ReactNode, useMemo, useRef } from 'react';
+import { Component, type CSSProperties, Fragment, type ReactNode, useMemo, useRef } from 'react';
+import { Mivolog } from '../../../../bridge';
 import { type RuvoThemeData, useRuvoTheme } from '../../../../ui-kit';
 import {
   type MdElement,
@@ -237,7 +238,7 @@ function drawWidget(w: MdWidget, key: number, cx: DrawContext): ReactNode {
       return (
         <div key={key} className={styles.hscroll} style={paddingCss(s.codeblockPadding)}>
           <code className={styles.code} style={textStyleCss(s.code, s.textScaler ?? cx.scale)}>
-            {w.text}
+            {drawnCode(w.text)}
           </code>
         </div>
       );
@@ -313,6 +314,14 @@ function drawWidget(w: MdWidget, key: number, cx: DrawContext): ReactNode {
     case 'empty':
       return <div key={key} className={styles.empty} />;
   }
+}
+
+/**
+ * Preformatted text as the block shows it: the page swallows a text's last line break, so a block
+ * that ends in a blank line gets one more, and draws as many lines as it holds.
+ */
+export function drawnCode(text: string): string {
+  return text.endsWith('\n') ? `${text}\n` : text;
 }
 
 type BuildOptions = Omit<MarkdownWidgetProps, 'data' | 'styleSheet'>;
@@ -456,4 +465,43 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
   return <div className={styles.column}>{drawRoot(blocks, parsed.nodes, c, cx)}</div>;
 }
 
-export const MarkdownBody = MarkdownWidget;
+/** How much of an answer's text is shown plainly when its body cannot be drawn. */
+const PLAIN_FALLBACK_LENGTH = 20_000;
+
+/**
+ * Keeps a body that fails to draw to itself: the answer is shown as plain text (bounded), and
+ * the room, the page and the other answers stay. A new text tries the full body again.
+ */
+class ContainedBody extends Component<
+  { readonly data: string; readonly children: ReactNode },
+  { failed: boolean; data: string }
+> {
+  override state = { failed: false, data: this.props.data };
+  static getDerivedStateFromProps(
+    props: { readonly data: string },
+    state: { failed: boolean; data: string },
+  ): { failed: boolean; data: string } | null {
+    return props.data === state.data ? null : { failed: false, data: props.data };
+  }
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    Mivolog.e(
+      'MarkdownBody',
+      `body failed to draw: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <div className={styles.plainFallback}>{this.props.data.slice(0, PLAIN_FALLBACK_LENGTH)}</div>;
+  }
+}
+
+export function MarkdownBody(props: MarkdownWidgetProps) {
+  return (
+    <ContainedBody data={props.data}>
+      <MarkdownWidget {...props} />
+    </ContainedBody>
+  );
+}
