@@ -5,6 +5,7 @@ import { accountFeature } from './account';
 import { aiFeature } from './ai';
 import { chatCommFeature } from './chat-comm';
 import { complaintFeature } from './complaint';
+import { growthFeature } from './growth';
 import { kfFeature } from './kf';
 import { messageCenterFeature } from './message-center';
 
@@ -15,4 +16,5 @@ export const appFeatures: readonly Feature[] = [
   aiFeature,
   messageCenterFeature,
   chatCommFeature,
+  growthFeature,
 ];

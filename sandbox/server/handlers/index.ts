@@ -6,6 +6,7 @@ import { register as registerComplaint } from './complaint';
 import { register as registerComplaintUpload } from './complaint-upload';
 import { register as registerCore } from './core';
 import { register as registerEmoji } from './emoji';
+import { register as registerGrowth } from './growth';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerKfCommon } from './kf-common';
@@ -56,6 +57,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerAi,
   registerMessageCenter,
   registerNotifications,
+  registerGrowth,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

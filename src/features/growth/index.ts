@@ -1,2 +1,4 @@
-// The growth centre's shared tools (its pages are not built yet).
+// The growth centre's public face: its feature record and the shared tools other features use
+// (the customer service reads the colour parser at start-up, so nothing here loads state or pages).
+export { growthFeature } from './feature';
 export { tool } from './tool';

@@ -37,3 +37,28 @@ describe('tool.StringToColor.toColor', () => {
     }
   });
 });
+
+describe('tool.updateGrowJumpLink', () => {
+  it.each([
+    [
+      'a link with a query, growth scene',
+      'https://g.example/a?x=1',
+      false,
+      'https://g.example/a?x=1&source=2&sourceType=2&isHitAssistAbtest=1',
+    ],
+    [
+      'a link with a query, open-store scene',
+      'https://g.example/a?x=1',
+      true,
+      'https://g.example/a?x=1&source=1&sourceType=2&isHitAssistAbtest=1',
+    ],
+    [
+      'a link without a query',
+      'https://g.example/a',
+      false,
+      'https://g.example/a?source=2&sourceType=2&isHitAssistAbtest=1',
+    ],
+  ])('%s', (_n, link, isOpenStore, want) => {
+    expect(tool.updateGrowJumpLink(link, isOpenStore)).toBe(want);
+  });
+});

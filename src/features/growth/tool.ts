@@ -1,5 +1,6 @@
 // Small tools of the growth centre that other features share: the colour parser of server colour
-// texts. Colours are 32-bit ARGB numbers, as the UI kit's theme holds them.
+// texts (colours are 32-bit ARGB numbers, as the UI kit's theme holds them) and the source
+// parameters the web view adds to the growth-centre pages it opens.
 
 /** Fully transparent black, the parser's default. */
 const TRANSPARENT = 0x00000000;
@@ -24,6 +25,17 @@ function toColor(
   return Number(BigInt(`0x${hex}`) & 0xffffffffn);
 }
 
+/**
+ * The growth link with the growth centre's source parameters: "source" 1 for the open-store page
+ * and 2 otherwise, then "sourceType=2&isHitAssistAbtest=1", after "&" when the link has a query
+ * already and after "?" when not.
+ */
+function updateGrowJumpLink(link: string, isOpenStore: boolean): string {
+  const suffix = `source=${isOpenStore ? 1 : 2}&sourceType=2&isHitAssistAbtest=1`;
+  return `${link}${link.includes('?') ? '&' : '?'}${suffix}`;
+}
+
 export const tool = {
   StringToColor: { toColor },
+  updateGrowJumpLink,
 };

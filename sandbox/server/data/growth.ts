@@ -1,0 +1,440 @@
+// Demo data of the growth statistics service: the shop's milestone flow (major and minor nodes, a
+// current node with two task categories, last month's continuous-operation node), the benefit
+// reminder and the reward channel, twelve rights over every status, incentive activities in every
+// join status, the benefit notices, the accumulated incentives, the GMV-leap progress, the
+// community card and the weekly business diagnosis. Ids beyond 2^53 travel as numbers (bigint
+// here, written with every digit) and as texts. Made fresh per server.
+
+/** Task ids beyond 2^53: the claimable ones are sent as numbers in the reward's list. */
+export const BIG_TASK_IDS = [
+  9007199254740993n,
+  9007199254740995n,
+  9007199254740997n,
+  9007199254741001n,
+] as const;
+/** Activity ids beyond 2^53, sent as texts (an activity id is a string) and as numbers (subsidy lists). */
+export const BIG_ACTIVITY_IDS = [18014398509481985n, 18014398509481987n, 18014398509481989n] as const;
+
+type J = Record<string, unknown>;
+
+function task(id: bigint | string, name: string, finishState: number, extra: J = {}): J {
+  return { id: String(id), name, finishState, ...extra };
+}
+
+export interface GrowthDemo {
+  milestones: J[];
+  currentId: string;
+  categories: J[];
+  continuous: J;
+  reward: { title: string; desc: string; taskIdList: Array<bigint | number> } | null;
+  tips: J[];
+  bind: { nickname: string; benefitGrantMode: number; claimArrivalDesc: string };
+  rights: J[];
+  activities: J[];
+  rightNotices: J[];
+  eventNotices: J[];
+  accumulated: J[];
+  gmv: {
+    baseValue: number;
+    actualSettleGmv: number;
+    estimatedPoints: number;
+    rewardRatio: number;
+    rewardMax: number;
+  };
+  community: J;
+  /** Weekly business diagnoses, newest last; the week's Monday as "yyyyMMdd" picks one. */
+  weeks: number;
+}
+
+export function createGrowthDemo(): GrowthDemo {
+  const categories: J[] = [
+    {
+      name: '店铺基础',
+      desc: '完成基础设置，让买家更信任你的店铺',
+      caption: '同行业新店平均 3 天完成',
+      taskList: [
+        task(BIG_TASK_IDS[0], '完善店铺资料', 3, {
+          isImportant: true,
+          completedFallbackText: '已完成',
+          benefitInfo: {
+            text: '10点成长卡',
+            canClaim: true,
+            growthCardAmount: 10,
+            expiredDate: '2026-12-31',
+          },
+          btnInfo: {
+            btnText: '去完善',
+            btnBehavior: 1,
+            appJumpInfo: {
+              jumpBehavior: 2,
+              nativeJumpInfo: { path: 'store/info', paramsType: 2, params: '{"tab":1}' },
+            },
+          },
+        }),
+        task(BIG_TASK_IDS[1], '上架 5 件商品', 2, {
+          processInfo: { processType: 1, currentProgress: '3', totalProgress: '5', processHint: '还差 2 件' },
+          benefitInfo: { text: '20点成长卡', canClaim: false, growthCardAmount: 20, expiredInThisWeek: true },
+          btnInfo: {
+            btnText: '去上架',
+            btnBehavior: 1,
+            appJumpInfo: {
+              jumpBehavior: 1,
+              zeqaJumpInfo: { appid: 'wxdemo_mini_goods', path: 'pages/goods/add' },
+            },
+          },
+        }),
+      ],
+    },
+    {
+      name: '经营起步',
+      desc: '获得第一笔订单',
+      compareCaption: '超过 62% 的同期新店',
+      taskList: [
+        task(BIG_TASK_IDS[2], '完成首笔订单', 1, {
+          conditionInfo: { conditionCategory: 102, condOp: '>=1' },
+          benefitInfo: { text: '30点成长卡', canClaim: false, growthCardAmount: 30 },
+          btnInfo: {
+            btnText: '看攻略',
+            btnBehavior: 2,
+            modalInfo: { modalText: '分享店铺到朋友圈，带来首批买家' },
+          },
+        }),
+        task(BIG_TASK_IDS[3], '开通直播', 5, { hint: '本月未完成，下月可再试' }),
+      ],
+    },
+  ];
+  const milestones: J[] = [
+    {
+      id: '10000',
+      name: '开店',
+      type: 0,
+      finishStatus: 3,
+      activeDate: '2026-09-01',
+      iconInfo: { defaultIcon: '', activeIcon: '' },
+    },
+    { id: '10100', name: '首单', type: 1, finishStatus: 3, activeDate: '2026-09-12' },
+    {
+      id: '20000',
+      name: '新手成长（第一阶段）',
+      type: 0,
+      finishStatus: 2,
+      taskCategoryList: categories,
+      nextUpdateTime: '每日 10:00 更新',
+      dataDesc: '数据截至昨日',
+    },
+    { id: '20100', name: '稳定出单', type: 1, finishStatus: 1 },
+    {
+      id: '30000',
+      name: '品质店铺',
+      type: 0,
+      finishStatus: 1,
+      upgradeRequirement: '近 30 天销售额达到 1 万元',
+    },
+  ];
+  const continuous: J = {
+    id: '40000',
+    name: '持续经营（上月）',
+    type: 0,
+    finishStatus: 5,
+    activeDate: '',
+    taskCategoryList: [
+      {
+        name: '持续经营',
+        taskList: [task('9007199254741003', '上月有效经营 20 天', 5, { hint: '上月有效经营 14 天' })],
+      },
+    ],
+  };
+  const rightsSpec: Array<[string, string, number, number, boolean, J?]> = [
+    ['10001', '搜索保护', 2, 1, true],
+    [
+      '10002',
+      '缩短回款周期',
+      2,
+      2,
+      true,
+      { entry: { type: 1, entryText: '去查看', jumpUrl: 'https://example.com/payment' } },
+    ],
+    ['10003', '集采报告', 1, 3, false, { entry: { type: 1, entryText: '了解详情' } }],
+    [
+      '10004',
+      '官方对接',
+      2,
+      4,
+      true,
+      { entry: { type: 3, entryText: '联系官方', halfScreen: { markdown: '**扫码**添加官方对接人' } } },
+    ],
+    ['10005', '店铺成长卡', 1, 1, true, { entry: { type: 1, entryText: '去使用' } }],
+    [
+      '10006',
+      '官方补贴',
+      1,
+      2,
+      true,
+      { officialSubsidyActivityIds: [BIG_ACTIVITY_IDS[0], String(BIG_ACTIVITY_IDS[1]), 3] },
+    ],
+    ['10007', '达人邀约额度', 1, 5, false],
+    ['10008', '达人联系额度', 1, 6, false, { entry: { type: 1, entryText: '去联系' } }],
+    ['10009', '经营保护', 2, 5, true],
+    [
+      '10010',
+      'GMV跃升激励',
+      1,
+      0,
+      true,
+      { legacyType: 10, gmvLeapAppliedMonthly: false, entry: { type: 1, entryText: '立即报名' } },
+    ],
+    ['10011', '直播加热', 1, 7, false, { haveHeatingRight: false }],
+    ['10012', '企业账户', 0, 9, true, { haveOpenCompanyAccount: 'true' }],
+  ];
+  const rights: J[] = rightsSpec.map(([benefitId, name, category, sortOrder, hasBenefit, extra]) => ({
+    benefitId,
+    name,
+    brief: `${name}权益说明`,
+    category,
+    sortOrder,
+    hasBenefit,
+    info: { markdown: `### ${name}\n享有条件与使用说明` },
+    explainList: [{ title: '适用范围', content: '全部商品' }],
+    ...extra,
+  }));
+  const statuses: Array<[number, string]> = [
+    [1, '进行中'],
+    [2, '未报名'],
+    [3, '已结束'],
+    [4, '不符合条件'],
+    [5, '奖励已达上限'],
+    [6, '等待任务完成'],
+    [7, '已全部完成'],
+    [8, '退出待结算'],
+    [0, '状态未知'],
+  ];
+  const activities: J[] = statuses.map(([status, text], i) => ({
+    id: i < BIG_ACTIVITY_IDS.length ? String(BIG_ACTIVITY_IDS[i]) : `E${1000 + i}`,
+    name: `新店激励活动 ${i + 1}`,
+    desc: '完成任务领取成长卡与技术服务费减免',
+    status,
+    statusText: text,
+    briefStatusText: text,
+    type: (i % 5) + 1,
+    startTime: 1764547200000 + i * 86400000,
+    readableStartTime: '2025-12-01',
+    endTime: 1767139200000 + i * 86400000,
+    readableEndTime: '2025-12-31',
+    leftTimeInDays: 30 - i,
+    joinJumpUrl: `https://example.com/activity/${i}`,
+    policyUrl: 'https://example.com/policy',
+    ineligibleReasonList: status === 4 ? ['店铺开通超过 180 天'] : [],
+    benefitInfo: {
+      benefitList: [
+        {
+          name: '成长卡',
+          simpleName: '成长卡',
+          type: 1,
+          amount: String(100 * (i + 1)),
+          commaSeparatedAmount: String(100 * (i + 1)),
+          amountType: '点',
+        },
+      ],
+      benefitSettleFinishTime: 1769817600000,
+      readableBenefitSettleFinishTime: '2026-01-31',
+    },
+    taskInfo: {
+      taskList: [
+        {
+          name: '动销 10 单',
+          desc: '',
+          currentProgress: i,
+          totalProgress: 10,
+          progressInPercent: `${i * 10}%`,
+          status: i > 5 ? 3 : 2,
+        },
+      ],
+      totalTaskCount: 1,
+      finishedTaskCount: i > 5 ? 1 : 0,
+    },
+    shopInfo: {
+      ineligibleReasonList: [],
+      shopOpenInfo: {
+        shopOpenTime: 1756684800000,
+        readableShopOpenTime: '2025-09-01',
+        shop180DaysEnd: 1772236800000,
+        readableShop180DaysEnd: '2026-02-28',
+        useTime: true,
+      },
+    },
+    hasData: i % 2 === 0,
+    showInfoIcon: i === 0,
+  }));
+  return {
+    milestones,
+    currentId: '20000',
+    categories,
+    continuous,
+    reward: {
+      title: '你有 10 点成长卡待领取',
+      desc: '完成「完善店铺资料」获得',
+      taskIdList: [BIG_TASK_IDS[0]],
+    },
+    tips: [
+      {
+        type: 3,
+        content: '店铺存在违规记录，成长卡暂停发放',
+        priority: 1,
+        unclosable: true,
+        key: 'tip_blocked_20261201',
+      },
+      { type: 1, content: '20 点成长卡将于本周日过期，请尽快使用', priority: 2, key: 'tip_expire_20261228' },
+      { type: 2, content: '成长任务每日 10:00 更新', priority: 3, key: 'tip_update_time' },
+    ],
+    bind: { nickname: '示例小店的视频号', benefitGrantMode: 1, claimArrivalDesc: '领取后 1 个工作日内到账' },
+    rights,
+    activities,
+    rightNotices: [
+      {
+        benefitRightType: 1,
+        rightNoticeType: 2,
+        expireInDays: 5,
+        updateTime: 1766880000000,
+        noticeContent: '搜索保护权益本月还剩5天',
+        benefitId: '10001',
+      },
+      {
+        benefitRightType: 5,
+        rightNoticeType: 1,
+        updateTime: 1766880000000,
+        noticeContent: '店铺成长卡权益已激活',
+        benefitId: '10005',
+      },
+      {
+        benefitRightType: 7,
+        rightNoticeType: 2,
+        expireInDays: 1,
+        updateTime: 1766880000000,
+        noticeContent: '达人邀约额度最后1天',
+        benefitId: '10007',
+      },
+    ],
+    eventNotices: [
+      {
+        benefitEventId: String(BIG_ACTIVITY_IDS[1]),
+        eventNoticeType: 1,
+        noticeContent: '新店激励活动 2 可报名',
+        updateTime: 1766880000000,
+      },
+    ],
+    accumulated: [
+      {
+        name: '成长卡',
+        simpleName: '成长卡',
+        type: 1,
+        amount: '1280',
+        commaSeparatedAmount: '1,280',
+        amountType: '点',
+      },
+      {
+        name: '技术服务费减免',
+        simpleName: '费减',
+        type: 2,
+        amount: '3560.5',
+        commaSeparatedAmount: '3,560.5',
+        amountType: '元',
+      },
+      {
+        name: '现金补贴',
+        simpleName: '补贴',
+        type: 3,
+        amount: '200',
+        commaSeparatedAmount: '200',
+        amountType: '元',
+      },
+    ],
+    gmv: {
+      baseValue: 10000,
+      actualSettleGmv: 12500.5,
+      estimatedPoints: 50,
+      rewardRatio: 0.02,
+      rewardMax: 500,
+    },
+    community: {
+      lastTwoAvatars: ['/__sandbox/kf/avatar.svg', '/__sandbox/kf/avatar.svg'],
+      repilesNoticeAvatars: ['/__sandbox/kf/avatar.svg'],
+      answersNoticeAvatars: [],
+      renderContent: '2 位商家回复了你的提问',
+      renderAvatars: ['/__sandbox/kf/avatar.svg'],
+      isNewNotice: true,
+    },
+    weeks: 6,
+  };
+}
+
+/** The business diagnosis of the week `index` (0 the oldest); `interrupted` marks a gap. */
+export function businessWeek(index: number, weeks: number, category: string): J {
+  if (index < 0) {
+    return {
+      pageRenderType: 1,
+      overview: { category, updateTime: '', rawUpdateTime: 0, colorClass: 'grey' },
+      emptyManagement: {
+        reasonType: 1,
+        reasonText: '本周订单不足，暂无经营分',
+        reasonTextForAppPreview: ['本周订单不足', '暂无经营分'],
+      },
+    };
+  }
+  const score = 60 + index * 4.5;
+  const types = ['business_status', 'product_status', 'shop_experience'];
+  const trendTypes = ['manage_score', ...types];
+  const item = (raw: number, diff: number, withScore: boolean): J => ({
+    percentText: String(Math.round(40 + raw / 3)),
+    compareText: diff >= 0 ? `较上周上升 ${diff}` : `较上周下降 ${-diff}`,
+    evaluateText: raw >= 75 ? '表现优秀' : '仍需努力',
+    raw,
+    compareDiff: diff,
+    ...(withScore ? { score: raw.toFixed(1) } : {}),
+  });
+  return {
+    pageRenderType: 0,
+    overview: {
+      category,
+      updateTime: `第 ${index + 1} 周`,
+      rawUpdateTime: 1766016000000 + index * 604800000,
+      colorClass: score >= 75 ? 'green' : 'orange',
+      summarys: types.map((type, k) => ({ type, item: item(score - k * 3, 2 - k, true) })),
+      mainSummary: item(score, index === 0 ? 0 : 4.5, true),
+    },
+    analysis: types.map((type, k) => ({
+      type,
+      good: [
+        {
+          metricKey: `${type}_good`,
+          metricName: '回复率',
+          metricValueText: '98%',
+          evaluateResult: 'EVALUATE_RESULT_PERFORM_WELL',
+          evaluateResultText: '客服回复及时',
+        },
+      ],
+      bad:
+        k === 0
+          ? [
+              {
+                metricKey: `${type}_bad`,
+                metricName: '退款率',
+                metricValueText: '6%',
+                evaluateResult: 'EVALUATE_RESULT_NEED_IMPROVED',
+                evaluateResultText: '退款率高于同行',
+              },
+            ]
+          : [],
+    })),
+    trends: trendTypes.map((type, k) => ({
+      type,
+      items: Array.from({ length: Math.min(weeks, index + 1) }, (_, w) => ({
+        dateTime: 1766016000000 + (index - w) * 604800000,
+        commonDate: `W${index - w + 1}`,
+        value: 60 + (index - w) * 4.5 - k,
+        score: w % 2 === 0 ? String(60 + (index - w) * 4.5 - k) : 60 + (index - w) * 4.5 - k,
+        ratio: 0.5,
+        isEmpty: false,
+      })),
+    })),
+  };
+}

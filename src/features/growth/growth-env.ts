@@ -1,0 +1,89 @@
+// What the growth data layer reaches outside itself: the clock, the shop and user facts of its
+// reports and the report storage, the build flavour, the app version, the toasts, the host's
+// preferences store (the growth guide's read mark), the app-wide key-value store (the rights'
+// upgrade tips) and the local badges. Tests install single parts; `reset` runs before every test.
+import { createEnv, system_info } from '../../base';
+import { BridgeHost } from '../../bridge';
+import {
+  BizLoginManager,
+  CoreEnv,
+  eVendraQormKVKey,
+  type LocalBadge,
+  LocalBadgeManager,
+  QormKV,
+  RuvoBuildInfo,
+} from '../../core';
+import type { GrowCenterReportItem33411 } from '../../gen/qormdata/qormdata_pb';
+import { ReportStorage } from '../../monitor';
+import { hostPreferencesStore, RuvoToastMaker } from '../../shell';
+
+/** The shop facts of a growth report; empty texts without a shop. */
+export interface GrowShopFacts {
+  appId: string;
+  nickname: string;
+  jobnameList: readonly string[];
+}
+
+/** A text store by key that answers asynchronously; failures reject. */
+export interface GrowPreferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export interface GrowthEnvParts {
+  nowMs(): number;
+  /** The local date and time now (the growth guide's week, the current year). */
+  now(): Date;
+  shop(): GrowShopFacts;
+  uin(): bigint;
+  devBuild(): boolean;
+  report33411(item: GrowCenterReportItem33411): void;
+  appVersionName(): string;
+  showToast(text: string): void;
+  showError(text: string): void;
+  preferences: GrowPreferences;
+  kvGetString(key: eVendraQormKVKey): string;
+  kvSetString(key: eVendraQormKVKey, value: string): void;
+  kvGetInt(key: eVendraQormKVKey): number;
+  kvSetInt(key: eVendraQormKVKey, value: number): void;
+  setBadge(badge: LocalBadge, on: boolean): void;
+}
+
+const hostPrefs: GrowPreferences = {
+  getString: async (key) => {
+    const channels = BridgeHost.current?.channels;
+    if (!channels) return null;
+    return (await hostPreferencesStore(channels).getString(key)) ?? null;
+  },
+  setString: async (key, value) => {
+    const channels = BridgeHost.current?.channels;
+    if (channels) await hostPreferencesStore(channels).putString(key, value);
+  },
+};
+
+export const GrowthEnv = createEnv<GrowthEnvParts>(() => ({
+  nowMs: () => Date.now(),
+  now: () => new Date(),
+  shop: () => {
+    const biz = CoreEnv.login.currentBizLoginAppId() === '' ? undefined : BizLoginManager.shared.currentBiz;
+    return {
+      appId: CoreEnv.login.currentBizLoginAppId(),
+      nickname: biz?.nickname ?? '',
+      jobnameList: biz?.jobnameList ?? [],
+    };
+  },
+  uin: () => CoreEnv.login.userUin(),
+  devBuild: () => RuvoBuildInfo.devOrRDM,
+  report33411: (item) => void ReportStorage.shared.report33411(item).catch(() => {}),
+  appVersionName: () => system_info.getAppInfo().appVersionString,
+  showToast: (text) => RuvoToastMaker.showToast(text),
+  showError: (text) => RuvoToastMaker.showError(text),
+  preferences: hostPrefs,
+  kvGetString: (key) => QormKV.global.getString(key, ''),
+  kvSetString: (key, value) => QormKV.global.setString(key, value),
+  kvGetInt: (key) => Number(QormKV.global.getInt(key, 0n)),
+  kvSetInt: (key, value) => QormKV.global.setInt(key, BigInt(Math.trunc(value))),
+  setBadge: (badge, on) => LocalBadgeManager.shared.setBadge(badge, on),
+}));
+
+export { eVendraQormKVKey };
