@@ -60,9 +60,9 @@ function goods(i: number): TicketJson {
   return {
     goodName: ['纯棉短袖T恤', '保温杯 500ml', '蓝牙耳机', '手工皂礼盒'][i % 4],
     goodCount: 1 + (i % 3),
-    // Odd tickets write their ids as texts, even ones as bare numbers.
-    productId: i % 2 === 1 ? product.toString() : product,
-    skuId: i % 2 === 1 ? sku.toString() : sku,
+    // Ids beyond 2^53, written as bare JSON integers (a text would fail the ticket's decoding).
+    productId: product,
+    skuId: sku,
     // Every fifth ticket's goods have no picture: the pages show their placeholder.
     thumbImg: i % 5 === 3 ? '' : `/__sandbox/complaint/goods/${i % 4}.svg`,
   };

@@ -98,7 +98,7 @@ describe('request data', () => {
 });
 
 describe('replies', () => {
-  it('a list page decodes with ids beyond 2^53 exact, whether written as numbers or as texts', async () => {
+  it('a list page decodes with ids beyond 2^53 exact', async () => {
     const res = await ComplaintTicketApi.getTicketList({
       start: 0,
       limit: 10,
@@ -111,7 +111,7 @@ describe('replies', () => {
     const raw = server.data.complaint.tickets.map(
       (t) => (t.orderInfo as { goodsList: Array<{ productId: unknown }> }).goodsList[0]?.productId,
     );
-    expect(new Set(raw.map((v) => typeof v))).toEqual(new Set(['bigint', 'string']));
+    expect(new Set(raw.map((v) => typeof v))).toEqual(new Set(['bigint']));
   });
 
   it('a server error comes back as a record with its code and message', async () => {

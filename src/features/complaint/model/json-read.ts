@@ -61,21 +61,15 @@ export function optInt(o: JsonMap, key: string): number | undefined {
   return fail(key, 'an integer', v);
 }
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
 /**
- * A 64-bit id: a JSON integer, or a decimal text of one (the server writes product and SKU ids
- * both ways). Safe values are numbers, larger ones bigint with every digit.
+ * A 64-bit id: a JSON integer only, as every integer field (a text, even of digits, fails the
+ * decoding). Safe values are numbers, larger ones bigint with every digit.
  */
 export function id(o: JsonMap, key: string): number | bigint {
   const v = given(o, key);
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'bigint') return v;
-  if (typeof v === 'string' && INTEGER_TEXT.test(v)) {
-    const b = BigInt(v.trim());
-    return b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b;
-  }
   return fail(key, 'an integer id', v);
 }
 

@@ -19,7 +19,7 @@ const FULL_TICKET = `{
   "ticketBeginTime": 100, "ticketDealEndTime": 200, "merchantOperateTime": 150, "platformOperateTime": 0,
   "description": "d", "orderId": "O1", "aftersaleId": "A1", "platformReviewResult": 1,
   "orderInfo": {"orderId": "O1", "actualPrice": 1990, "goodsList": [
-    {"goodName": "g", "goodCount": 2, "productId": 9007199254740993, "skuId": "9007199254740995", "thumbImg": "t"}]},
+    {"goodName": "g", "goodCount": 2, "productId": 9007199254740993, "skuId": 9007199254740995, "thumbImg": "t"}]},
   "userInfo": {"description": "u", "evidenceUrl": ["x", 7]},
   "merchantOperate": {"merchantReply": 1, "description": "m", "urls": [1, "a"], "phone": "p", "oriUrls": [],
     "operateSource": 1, "conferTime": 0},
@@ -120,6 +120,8 @@ describe('ticket decoding', () => {
     ['a list where a record belongs', '{"orderInfo": []}'],
     ['a deep wrong type', '{"orderInfo": {"goodsList": [{"goodCount": 1.5}]}}'],
     ['an id that is not a number', '{"orderInfo": {"goodsList": [{"productId": "abc"}]}}'],
+    ['an id written as a decimal text', '{"orderInfo": {"goodsList": [{"productId": "123"}]}}'],
+    ['a large id written as a decimal text', '{"orderInfo": {"goodsList": [{"skuId": "9007199254740995"}]}}'],
     ['a text where a list belongs', '{"userInfo": {"evidenceUrl": "x"}}'],
   ])('%s fails the whole ticket', (_name, text) => {
     expect(() => ComplaintTicketModel.fromJson(obj(text))).toThrow(TicketDecodeError);

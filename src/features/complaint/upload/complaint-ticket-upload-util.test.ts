@@ -147,6 +147,37 @@ describe('the request', () => {
 });
 
 describe('cancel and time-out', () => {
+  it('a reply body that stalls after its head fails the attempt at 30 s; the next host answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const real = UploadEnv.parts.fetch;
+      let calls = 0;
+      UploadEnv.install({
+        fetch: async (url, init) => {
+          calls += 1;
+          if (calls > 1) return real(url, init);
+          // A head at once, then a body that never ends (and ignores the abort).
+          return new Response(new ReadableStream({ start: () => {} }), { status: 200 });
+        },
+      });
+      const done = upload();
+      let settled = false;
+      void done.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      for (let i = 0; i < 50 && calls < 1; i++) await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_100);
+      for (let i = 0; i < 50 && !settled; i++) await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toMatch(/img/);
+      expect(calls).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a token cancelled before the start lets the two server calls run, then ends at the first attempt', async () => {
     const token = new UploadCancelToken();
     token.cancel();

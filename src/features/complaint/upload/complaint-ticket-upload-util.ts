@@ -165,12 +165,17 @@ async function attempt(
       signal: client.signal,
     };
     if (size > 0) progress(0.5);
+    // The time-out bounds the whole attempt, the reply's body too: a body that stalls after its
+    // head would otherwise hold the field in "uploading" for good. A client whose body read does
+    // not follow the abort is raced against it.
+    const abandoned = new Promise<never>((_, reject) =>
+      client.signal.addEventListener('abort', () => reject(client.signal.reason), { once: true }),
+    );
+    abandoned.catch(() => {});
     timer = setTimeout(() => client.abort(new UploadError('上传超时')), env.headTimeoutMs);
-    const res = await env.fetch(url, init);
-    clearTimeout(timer);
-    timer = undefined;
+    const res = await Promise.race([env.fetch(url, init), abandoned]);
     if (size > 0) progress(0.9);
-    const body = await res.text();
+    const body = await Promise.race([res.text(), abandoned]);
     if (res.status !== 200) throw new UploadError(`上传失败: ${res.status}`);
     const location = locationOf(body);
     if (location === undefined) throw new UploadError('上传成功但未返回URL');

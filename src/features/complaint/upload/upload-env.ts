@@ -18,7 +18,7 @@ export interface UploadEnvParts {
   /** Picks the host of an attempt. */
   nowMicros: () => number;
   sleep: (ms: number) => Promise<void>;
-  /** How long an attempt waits for the response head. */
+  /** How long an attempt waits for the reply, its head and its body. */
   headTimeoutMs: number;
 }
 
