@@ -107,9 +107,11 @@ export class GlobalTabController extends ChangeNotifier {
     const previous = this.activeTab;
     this.activeTab = page;
     Mivolog.i(TAG, `switchTab ${previous ? previous.toString() : 'null'} -> ${page}`);
+    // Page reports carry the value's own name ("KfPage"), which the exposure table is keyed by;
+    // the log line keeps the text form.
     const report = () => {
-      if (previous) TabReportEnv.parts.pageOut(previous.toString());
-      TabReportEnv.parts.pageIn(page.toString());
+      if (previous) TabReportEnv.parts.pageOut(previous.name);
+      TabReportEnv.parts.pageIn(page.name);
     };
     if (!previous || page !== TabLikePage.LoginPage) report();
     else {

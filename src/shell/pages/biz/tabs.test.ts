@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualReportManager } from '../../report';
 import { EventCenter, OnBizLoginEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { ServiceCalls } from '../../seams';
@@ -104,7 +105,20 @@ describe('GlobalTabController', () => {
     expect(env.logs('GlobalTabController').slice(before)).toEqual([
       'switchTab TabLikePage.IndexPage -> TabLikePage.KfPage',
     ]);
-    expect(reports).toEqual(['out:TabLikePage.IndexPage', 'in:TabLikePage.KfPage']);
+    expect(reports).toEqual(['out:IndexPage', 'in:KfPage']);
+  });
+
+  it('the report manager is told the page value names, as the exposure table keys them', () => {
+    const c = GlobalTabController.shared;
+    c.attachDelegate(store());
+    GlobalTabController._rootTabController.index = 2;
+    // The real report road, not the recording stand-in.
+    TabReportEnv.reset();
+    TabReportEnv.install({ currentBizType: () => 1 });
+    const enter = vi.spyOn(ManualReportManager, 'pageEnter');
+    const exit = vi.spyOn(ManualReportManager, 'pageExit');
+    c.switchTab(P.KfPage);
+    expect([exit.mock.calls, enter.mock.calls]).toEqual([[['IndexPage']], [['KfPage']]]);
   });
 
   it('switchTab to the active page does nothing even when a sub-tab differs', () => {
@@ -154,7 +168,7 @@ describe('GlobalTabController', () => {
     expect(reports).toEqual([]);
     expect(timers).toHaveLength(1);
     timers[0]();
-    expect(reports).toEqual(['out:TabLikePage.ShopPage', 'in:TabLikePage.LoginPage']);
+    expect(reports).toEqual(['out:ShopPage', 'in:LoginPage']);
   });
 });
 
