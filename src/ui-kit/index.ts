@@ -90,6 +90,14 @@ export {
   RuvoTextWithPinnedTail,
   type RuvoTextWithPinnedTailProps,
 } from './text/text-with-pinned-tail';
+export {
+  HIGHLIGHT_KEYWORD_CLASS,
+  type HighlightSpan,
+  HighlightText,
+  type HighlightTextProps,
+  MAX_HIGHLIGHT_SPANS,
+  TextHighlighter,
+} from './text/text-highlighter';
 
 export { RuvoPageFooter, RuvoPageHeader } from './page/header-footer';
 export {
