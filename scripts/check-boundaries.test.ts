@@ -152,6 +152,66 @@ const cases: readonly Case[] = [
     },
     expected: ['alpha -> beta', 'beta -> gamma', 'gamma -> alpha'],
   },
+  {
+    name: 'a feature layer imports its own layer and the ones below, a sub-slice included',
+    rule: 'layer',
+    files: {
+      'src/features/shop/model/q.ts': 'export const q = 1;\n',
+      'src/features/shop/api/r.ts': "import { q } from '../model/q';\n",
+      'src/features/shop/state/s.ts': "import { r } from '../api/r';\nimport { q } from '../model/q';\n",
+      'src/features/shop/pages/p.tsx': "import { s } from '../state/s';\nimport('../views/v');\n",
+      'src/features/shop/views/v.tsx': "import { s } from '../state/s';\n",
+      'src/features/shop/area/views/w.tsx': "import { q } from '../../model/q';\n",
+      'src/features/shop/shop-env.ts': "import { p } from './pages/p';\n",
+      'src/features/shop/state/s.test.ts': "import { p } from '../pages/p';\n",
+    },
+    expected: [],
+  },
+  {
+    name: 'a layer importing one above it, by type or lazily as well',
+    rule: 'layer',
+    files: {
+      'src/features/shop/model/q.ts': "import type { R } from '../api/r';\n",
+      'src/features/shop/api/r.ts': "import { s } from '../state/s';\n",
+      'src/features/shop/state/s.ts': "export const load = () => import('../views/v');\n",
+      'src/features/shop/views/v.tsx': "import { p } from '../pages/p';\n",
+      'src/features/shop/pages/p.tsx': 'export const p = 1;\n',
+      'src/features/shop/area/model/m.ts': "import { r } from '../../api/r';\n",
+    },
+    expected: [
+      'src/features/shop/model/q.ts -> src/features/shop/api/r.ts',
+      'src/features/shop/api/r.ts -> src/features/shop/state/s.ts',
+      'src/features/shop/state/s.ts -> src/features/shop/views/v.tsx',
+      'src/features/shop/views/v.tsx -> src/features/shop/pages/p.tsx',
+      'src/features/shop/area/model/m.ts -> src/features/shop/api/r.ts',
+    ],
+  },
+  {
+    name: 'two files may import each other; types, lazy imports and tests close no circle',
+    rule: 'circle',
+    files: {
+      'src/alpha/x.ts': "import { y } from './y';\n",
+      'src/alpha/y.ts': "import { x } from './x';\nimport type { Z } from './z';\n",
+      'src/alpha/z.ts': "import { type X, type Y } from './x';\nexport const go = () => import('./w');\n",
+      'src/alpha/w.ts': "import { go } from './z';\nimport { t } from './t.test';\n",
+      'src/alpha/t.test.ts': "import { go } from './w';\n",
+    },
+    expected: [],
+  },
+  {
+    name: 'three files or more in a runtime circle, re-exports and imports alike',
+    rule: 'circle',
+    files: {
+      'src/alpha/x.ts': "import { y } from './y';\n",
+      'src/alpha/y.ts': "export { z } from './z';\n",
+      'src/alpha/z.ts': "import { x, type X } from './x';\n",
+      'src/beta/p.ts': "import { q } from './q';\n",
+      'src/beta/q.ts': "import '../beta/r';\n",
+      'src/beta/r.ts': "import { p } from './p';\nimport { s } from './s';\n",
+      'src/beta/s.ts': "import { r } from './r';\n",
+    },
+    expected: ['src/alpha/x.ts -> src/alpha/y.ts', 'src/beta/p.ts -> src/beta/q.ts'],
+  },
 ];
 
 describe('checkBoundaries', () => {
@@ -184,6 +244,18 @@ describe('checkBoundaries', () => {
       'alpha -> beta closes an import loop (alpha -> beta -> alpha); for example src/alpha/c.ts -> src/beta/index.ts',
       'beta -> alpha closes an import loop (beta -> alpha -> beta); for example src/beta/d.ts -> src/alpha/index.ts',
     ]);
+  });
+
+  it('names one way round a circle and every file in it', () => {
+    const [v] = checkBoundaries(
+      tree({
+        'src/alpha/x.ts': "import { y } from './y';\n",
+        'src/alpha/y.ts': "import { z } from './z';\n",
+        'src/alpha/z.ts': "import { x } from './x';\n",
+      }),
+    ).filter((f) => f.rule === 'circle');
+    expect(v?.message).toContain('(src/alpha/x.ts -> src/alpha/y.ts -> src/alpha/z.ts -> src/alpha/x.ts)');
+    expect(v?.message).toContain('Files: src/alpha/x.ts, src/alpha/y.ts, src/alpha/z.ts');
   });
 
   it.each([

@@ -7,9 +7,14 @@
 // - pure code (src/wire/, every model/ and codec/ folder, codec files, src/emoji/match/) uses no
 //   React and no DOM;
 // - host libraries are opened in src/bridge/ only (src/host/ defines and implements the opening);
-// - no import loop between units.
+// - no import loop between units;
+// - inside a feature the layers import downwards only: model <- api <- state <- views <- pages (a
+//   file's layer is the first of those folder names on its path under the feature, so a sub-slice's
+//   own model/ is a model too; files outside the five folders are not ranked);
+// - no runtime import circle of more than two files (type-only imports and lazy `import()` load
+//   nothing, so they close no circle).
 //
-// Test support is exempt from the first three: *.test.ts(x), files and folders named testing*,
+// Test support is exempt from the first three and from the last two: *.test.ts(x), files and folders named testing*,
 // test-fixtures* and test-support*. It is left out of the loop graph too, since a test may use any
 // unit's harness.
 //
@@ -21,7 +26,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type Rule = 'sandbox' | 'index' | 'pure' | 'host-library' | 'loop';
+export type Rule = 'sandbox' | 'index' | 'pure' | 'host-library' | 'loop' | 'layer' | 'circle';
 
 export interface Violation {
   readonly rule: Rule;
@@ -105,6 +110,63 @@ export function importsOf(text: string): string[] {
     if (specifier) out.push(specifier);
   }
   return out;
+}
+
+/** One import or re-export of a source: what it names, whether it loads it at run time. */
+export interface ImportLine {
+  readonly specifier: string;
+  /** `import type`, `export type … from`, or braces holding only `type` names. */
+  readonly typeOnly: boolean;
+  /** `import('…')` or `new URL('…', import.meta.url)`: nothing loads with the importer. */
+  readonly lazy: boolean;
+}
+
+/** The imports of a source with their kinds (the same lines `importsOf` reads). */
+export function importLinesOf(text: string): ImportLine[] {
+  const out: ImportLine[] = [];
+  const statement = /^\s*(import|export)\b([^;'"]*?)\bfrom\s*['"]([^'"]+)['"]/gm;
+  const bare = /^\s*import\s*['"]([^'"]+)['"]/gm;
+  const noComments = text.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/^\s*\/\/.*$/gm, '');
+  const dynamic = /\bimport\(\s*['"]([^'"]+)['"]\s*\)|new URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url/g;
+  for (const m of text.matchAll(statement)) {
+    const clause = (m[2] ?? '').trim();
+    const specifier = m[3];
+    if (!specifier) continue;
+    let typeOnly = /^type\b/.test(clause);
+    const braces = /^\{([\s\S]*)\}$/.exec(clause);
+    if (!typeOnly && braces) {
+      const names = (braces[1] ?? '')
+        .split(',')
+        .map((n) => n.trim())
+        .filter((n) => n !== '');
+      typeOnly = names.length > 0 && names.every((n) => /^type\s/.test(n));
+    }
+    out.push({ specifier, typeOnly, lazy: false });
+  }
+  for (const m of text.matchAll(bare)) if (m[1]) out.push({ specifier: m[1], typeOnly: false, lazy: false });
+  for (const m of noComments.matchAll(dynamic)) {
+    const specifier = m[1] ?? m[2];
+    if (specifier) out.push({ specifier, typeOnly: false, lazy: true });
+  }
+  return out;
+}
+
+/** The layers of a feature, lowest first: each may import only its own and the ones before it. */
+export const LAYERS = ['model', 'api', 'state', 'views', 'pages'] as const;
+
+/**
+ * A feature file's feature and layer: the first layer folder on its path under src/features/<name>/;
+ * null outside a feature or outside the five folders.
+ */
+export function layerOf(file: string): { feature: string; layer: (typeof LAYERS)[number] } | null {
+  const parts = file.split('/');
+  if (parts[0] !== 'src' || parts[1] !== 'features' || parts.length < 4) return null;
+  const feature = parts[2] ?? '';
+  for (const dir of parts.slice(3, -1)) {
+    const layer = LAYERS.find((l) => l === dir);
+    if (layer) return { feature, layer };
+  }
+  return null;
 }
 
 /** The local names a source binds by its import statements. */
@@ -200,6 +262,7 @@ function walkWithin(
 export function checkBoundaries(root: string): Violation[] {
   const out: Violation[] = [];
   const edges = new Map<string, Map<string, string>>();
+  const fileEdges = new Map<string, Map<string, string>>();
   for (const file of filesUnder(root, 'src')) {
     const text = readFileSync(join(root, file), 'utf8');
     const unit = unitOf(file);
@@ -233,6 +296,29 @@ export function checkBoundaries(root: string): Violation[] {
         to: 'openLibrary',
         message: `${file} opens a host library; only src/bridge/ does that (offer the calls from there)`,
       });
+    const layer = support ? null : layerOf(file);
+    for (const line of importLinesOf(text)) {
+      const target = resolveImport(root, file, line.specifier);
+      if (target === null || support || isTestSupport(target)) continue;
+      if (!line.typeOnly && !line.lazy) {
+        const row = fileEdges.get(file) ?? new Map<string, string>();
+        row.set(target, target);
+        fileEdges.set(file, row);
+      }
+      const targetLayer = layerOf(target);
+      if (
+        layer &&
+        targetLayer &&
+        targetLayer.feature === layer.feature &&
+        LAYERS.indexOf(targetLayer.layer) > LAYERS.indexOf(layer.layer)
+      )
+        out.push({
+          rule: 'layer',
+          from: file,
+          to: target,
+          message: `${file} is ${layer.layer} but imports ${target}, which is ${targetLayer.layer}; layers import downwards only (${LAYERS.join(' <- ')}): move what both need down`,
+        });
+    }
     for (const specifier of importsOf(text)) {
       const target = resolveImport(root, file, specifier);
       if (pure && ((target === null && DOM_PACKAGES.test(specifier)) || target?.endsWith('.tsx')))
@@ -281,6 +367,21 @@ export function checkBoundaries(root: string): Violation[] {
         });
       }
     }
+  }
+  // One report per circle, from its first file, with one way round through that file.
+  for (const part of loopParts(fileEdges)) {
+    if (part.size <= 2) continue;
+    const files = [...part].sort();
+    const first = files[0] ?? '';
+    const next = [...(fileEdges.get(first)?.keys() ?? [])].sort().find((t) => part.has(t)) ?? first;
+    const round = [first, ...walkWithin(fileEdges, part, next, first)];
+    const shown = files.length > 12 ? [...files.slice(0, 12), `… ${files.length - 12} more`] : files;
+    out.push({
+      rule: 'circle',
+      from: first,
+      to: next,
+      message: `${files.length} files import each other in a circle at run time (${round.join(' -> ')}); cut it by moving what they share into a module none of them imports back, or by passing it in. Files: ${shown.join(', ')}`,
+    });
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import { EmojiUtils } from '../emoji-utils';
 import { EmojiFiles } from '../res/resource-files';
-import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import type { SysEmojiPicInfo, ZeqEmojiPicInfo } from './pic-info';
+import { SysEmojiPack } from './sys-emoji-pack';
 
 const TAG = 'QormMsg.Guest.EmojiPicDataProvider';
 
@@ -17,7 +17,7 @@ export class EmojiPicDataProvider {
     const start = performance.now();
     try {
       // One seek and one read of exactly the picture's bytes, never the whole pack.
-      return EmojiFiles.readRangeSync(SystemEmojiProcessor.sysEmojiResFilePath, info.startPos, info.size);
+      return EmojiFiles.readRangeSync(SysEmojiPack.path, info.startPos, info.size);
     } catch (e) {
       EmojiUtils.logW(TAG, `getBySysEmojiPicInfo error ${info.key} ${stackOf(e)}`);
       return undefined;

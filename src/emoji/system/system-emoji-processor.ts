@@ -16,6 +16,7 @@ import {
 } from '../../gen/emoji/emoji_res_pb';
 import { EmojiDecodeManager } from '../decoder/decode-manager';
 import { SysEmojiPicInfo } from '../decoder/pic-info';
+import { SysEmojiPack } from '../decoder/sys-emoji-pack';
 import { EmojiUtils } from '../emoji-utils';
 import { EmojiSpanWidget } from '../match/spans';
 import { EmojiRepo, type IEmojiItem, type IEmojiRepo, type RootEmojiNode } from '../match/trie';
@@ -83,7 +84,12 @@ export class SystemEmojiItemRepo implements IEmojiRepo {
 export class SystemEmojiProcessor {
   private static _instance: SystemEmojiProcessor | null = null;
   /** The pack path of the last load attempt; pictures are read through it. */
-  static sysEmojiResFilePath = '';
+  static get sysEmojiResFilePath(): string {
+    return SysEmojiPack.path;
+  }
+  static set sysEmojiResFilePath(path: string) {
+    SysEmojiPack.path = path;
+  }
 
   resHeader: EmojiResHeader = create(EmojiResHeaderSchema);
   headerInfo: EmojiResHeaderInfo | undefined;

@@ -1,6 +1,6 @@
 // What the account pages reach outside their folder besides the shell's services: plain HTTP to the
-// shop web server, the clock, the endpoints of the feedback form and the filing registry. Tests
-// replace single entries.
+// shop web server, the clock, the endpoints of the feedback form and the filing registry, and the
+// date picker of the log upload. Tests replace single entries.
 import { createEnv } from '../../base';
 
 export interface AccountEnvParts {
@@ -13,6 +13,8 @@ export interface AccountEnvParts {
   feedbackEndpoint: string;
   feedbackAppId: string;
   copyrightLine: string;
+  /** Asks for the day of the logs to upload (the date half-screen); none when cancelled. */
+  pickLogDate: () => Promise<Date | null>;
 }
 
 const defaults = (): AccountEnvParts => ({
@@ -22,6 +24,8 @@ const defaults = (): AccountEnvParts => ({
   feedbackEndpoint: 'https://support.tellavo.example',
   feedbackAppId: 'vendrahelper',
   copyrightLine: 'Tellavo公司 版权所有',
+  // The picker is a view the upload's state asks for, so it comes in from here, loaded on first use.
+  pickLogDate: async () => (await import('./views/log-date-picker')).showLogDateHalfScreen(new Date()),
 });
 
 export const AccountEnv = createEnv(defaults);

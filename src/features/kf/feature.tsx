@@ -18,7 +18,7 @@ import {
   KfRoomProvider,
   KfSysNoti,
   KfTopProvider,
-  providersStateView,
+  wireKfProviders,
   Report10166SendType,
   StoreKfDelegate,
   TalentKfDelegate,
@@ -33,7 +33,7 @@ export function installKf(): void {
   });
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
   CgiErrCode.registerWithRoad();
-  KfEnv.install({ state: providersStateView() });
+  wireKfProviders();
   RedDotEnv.install({ alarms: kfAlarmSources, serverTimeS: () => time_utils.currentSvrTime() });
   // The message centre reports the fate of notices and tells whether notifications may show.
   KfEnv.install({

@@ -3,6 +3,7 @@
 import { LogUploader, Mivolog, ReportManager } from '../../../bridge';
 import { RuvoToastMaker } from '../../../shell';
 import { ValueNotifier } from '../../../base';
+import { AccountEnv } from '../account-env';
 
 const TAG = 'LogUploaderThrottle';
 export const DAY_SECONDS = 86_400;
@@ -49,7 +50,7 @@ const defaultDeps = (): LogUploadDeps => ({
     const type = (nav as (Navigator & { connection?: { type?: string } }) | null)?.connection?.type;
     return [type ?? 'wifi'];
   },
-  pickDate: async () => (await import('../views/log-date-picker')).showLogDateHalfScreen(new Date()),
+  pickDate: () => AccountEnv.parts.pickLogDate(),
   now: () => Date.now(),
 });
 

@@ -7,6 +7,7 @@ import { CgiClientCode, cgi } from '../../../core';
 import type { JsonMap } from '../../../base';
 import type { ComplaintTicketStatus, SortOrderType } from '../model/enums';
 import { TicketDecodeError } from '../model/json-read';
+import type { OperateTicketArgs } from '../model/form-validator';
 import {
   GetComplaintTicketConfigResponse,
   GetTicketDetailResponse,
@@ -91,14 +92,7 @@ export function ticketListData(q: TicketListQuery = {}): JsonMap {
   return d;
 }
 
-export interface OperateTicketArgs {
-  ticketId: string;
-  replyOption: number;
-  description?: string;
-  urls?: readonly string[];
-  isAgreePhone: boolean;
-  conferTime?: number;
-}
+export type { OperateTicketArgs };
 
 /** The answer's data: keys in this order; notes and images only when not empty. */
 export function operateTicketData(a: OperateTicketArgs): JsonMap {

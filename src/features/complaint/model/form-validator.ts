@@ -1,7 +1,16 @@
 // The solution form's checks and the answer it sends. Pure: the page hands in what it holds and
 // gets error texts (or none) and the request's fields back.
-import type { OperateTicketArgs } from '../api/complaint-ticket-api';
 import type { ComplaintTicketModel } from './ticket';
+
+/** The answer the solution form sends. */
+export interface OperateTicketArgs {
+  ticketId: string;
+  replyOption: number;
+  description?: string;
+  urls?: readonly string[];
+  isAgreePhone: boolean;
+  conferTime?: number;
+}
 
 /** What the checks read of one evidence image. */
 export interface UploadedLike {

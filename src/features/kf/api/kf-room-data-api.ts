@@ -15,7 +15,7 @@ import {
   RoomSessionResp,
   ShopAlarmResp,
 } from '../model';
-import { KfNetworkStrategy } from '../state/kf-delegates';
+import { KfNetworkStrategy } from '../kf-delegate-registry';
 import { errTipsIfAbsent, requireRet, retOrMinus1 } from './call';
 import {
   orderListAt,

@@ -8,7 +8,7 @@ export {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
-export { KfRoomProvider, providersStateView } from './kf-providers';
+export { KfRoomProvider, providersStateView, wireKfProviders } from './kf-providers';
 export { KfReplyProvider } from './kf-reply-provider';
 export { type ChangeConfigArgs, KfIntelligentProvider } from './kf-intelligent-provider';
 export {

@@ -10,7 +10,7 @@ import { KfNetwork } from '../api';
 import { KfInitModule, KfModelEnv, time_utils } from '../model';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { open } from '../../../shell';
-import { currentKfFeatureConfig } from './kf-delegates';
+import { currentKfFeatureConfig } from '../kf-delegate-registry';
 import { KfIntelligentProvider } from './kf-intelligent-provider';
 
 const TAG = 'KfBannerProvider';

@@ -1,12 +1,30 @@
-// The state view the sync loop, the push handler and the delegates call, over the session list,
-// the staff account, the rooms, the unpaid orders and the assistant reception (`kf-provider.ts`, `kf-top-provider.ts`, `room/`,
-// `tools/`).
-import type { KfStateView } from '../kf-env';
+// Where the providers meet: the Env modules below them (`kf-env.ts`, `kf-state-env.ts`,
+// `room/room-env.ts`, `room-tools-env.ts`) name their neighbours as small interfaces and import no
+// provider, and this module, above every provider, fills those interfaces with the providers'
+// `shared` instances. The feature's start-up runs `wireKfProviders()`; tests that want the real
+// neighbours run it too, then install their fakes over it.
+import { KfEnv, type KfStateView } from '../kf-env';
+import { currentKfFeatureConfig } from '../kf-delegate-registry';
+import { KfInitModule, KfModelEnv, RoomAreaPanelType } from '../model';
+import { KfBannerProvider } from './kf-banner-provider';
+import { KfIntelligentProvider } from './kf-intelligent-provider';
 import { KfProvider } from './kf-provider';
+import { type KfStateParts, KfStateEnv } from './kf-state-env';
 import { KfTopProvider } from './kf-top-provider';
+import { type KfRoomEnvParts, type KfRoomSessionList, KfRoomEnv } from './room/room-env';
 import { KfRoomProvider } from './room/kf-room-provider';
+import { KfSendDeversityMsgProvider } from './room/kf-send-deversity-msg-provider';
+import {
+  type KfCardSendBase,
+  type KfCardSender,
+  type KfRoomToolsParts,
+  KfRoomToolsEnv,
+} from './room-tools-env';
 import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
+import { KfProductSubsidyProvider } from './tools/kf-product-subsidy-provider';
+import { KfSendProductProvider } from './tools/kf-send-product-provider';
 import { KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
+import { QuickReplyProvider } from './tools/quick-reply-provider';
 
 export { KfRoomProvider };
 
@@ -31,4 +49,165 @@ export function providersStateView(): KfStateView {
     getRoomInfo: (id) => void rooms().getRoomInfo(id),
     onWssAssistMsg: (eventMsg) => KfAssistantReceptionProvider.shared.onWssAssistMsg(eventMsg),
   };
+}
+
+/** The session-list, staff-account and star-label providers' neighbours. */
+export function providersStateParts(): Pick<
+  KfStateParts,
+  | 'banners'
+  | 'room'
+  | 'sessionList'
+  | 'resetAssistAutoSendTasks'
+  | 'intelligentInit'
+  | 'intelligentClear'
+  | 'quickReplyRecreate'
+> {
+  return {
+    banners: {
+      init: () => KfBannerProvider.shared.init(),
+      clear: () => KfBannerProvider.shared.clear(),
+      closeStarGuideBanner: () => KfBannerProvider.shared.closeStarGuideBanner(),
+    },
+    sessionList: {
+      mapSummaryByRoomId: (roomId) => KfProvider.shared.mapSummaryByRoomId(roomId),
+      upsertSummary: (row) => KfProvider.shared.upsertSummary(row),
+      upsertSummaryByInfo: (roomId, info) => void KfProvider.shared.upsertSummaryByInfo(roomId, info),
+      changePageErrStatus: (result) => KfProvider.shared.changePageErrStatus(result),
+      clearCachedNoAuthIfNeeded: () => KfProvider.shared.clearCachedNoAuthIfNeeded(),
+    },
+    room: {
+      activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+      currCustomerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+      clear: () => KfRoomProvider.shared.clear(),
+      getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
+    },
+    resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),
+    intelligentInit: () => KfIntelligentProvider.shared.init(),
+    intelligentClear: () => KfIntelligentProvider.shared.clear(),
+    quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),
+  };
+}
+
+function appSessionList(): KfRoomSessionList {
+  const list = KfProvider.shared;
+  return {
+    summaryOf: (roomId) => {
+      const row = list.mapSummaryByRoomId(roomId);
+      return row.roomId === '' ? undefined : row;
+    },
+    clearAssistSummaryWording: (roomId) => list.clearAssistSummaryWording(roomId),
+    upsertSummary: (row) => list.upsertSummary(row),
+    upsertSummaryByInfo: (roomId, info) => void list.upsertSummaryByInfo(roomId, info),
+    changePageErrStatus: (result) => list.changePageErrStatus(result),
+    otherRoomTotalUnreadMsgNum: () => list.otherRoomTotalUnreadMsgNum,
+    kfAppid: () => list.kfAppid,
+  };
+}
+
+/** The rooms' neighbours among the providers. */
+export function providersRoomParts(): Pick<
+  KfRoomEnvParts,
+  'sessionList' | 'reloadIntelligentInfo' | 'resetProductPicker' | 'staff' | 'loadAcctInfo' | 'areaPanelFlags'
+> {
+  return {
+    sessionList: appSessionList,
+    reloadIntelligentInfo: () => {
+      if (!currentKfFeatureConfig().hasInitModule(KfInitModule.kfIntelligent)) return;
+      void KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: false });
+    },
+    resetProductPicker: () => KfSendProductProvider.shared.init(),
+    staff: () => {
+      const a = KfTopProvider.shared.curKf;
+      return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };
+    },
+    loadAcctInfo: () => KfTopProvider.shared.loadAcctInfo(),
+    areaPanelFlags: () => ({
+      assistantReception: KfAssistantReceptionProvider.shared.currentCard.isValid,
+      unpaidOrder: KfUpaidOrderProvider.shared.hasPanelOrder,
+      productSubsidy: KfProductSubsidyProvider.shared.hasReminder,
+    }),
+  };
+}
+
+/**
+ * The product, live and multi-product cards go to the open room only (their room sends address
+ * the active room): a card meant for a room left meanwhile is refused, never posted to the next.
+ */
+const inOpenRoom = async (s: KfCardSendBase, send: () => Promise<boolean>): Promise<boolean> => {
+  if (s.roomId === '' || s.roomId !== KfRoomProvider.shared.activeRoomId) {
+    KfModelEnv.log.i(
+      'KfRoomToolsEnv',
+      `card send dropped: room=${s.roomId} active=${KfRoomProvider.shared.activeRoomId} cid=${s.clientMsgId}`,
+    );
+    return false;
+  }
+  return send();
+};
+
+/** The room's sends behind the cards. */
+const roomCardSender: KfCardSender = {
+  sendInviteOrderTemplateMsg: (s) =>
+    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
+      s.clientMsgId,
+      s.productId,
+      s.count,
+      s.replyMsgId,
+      s.replyType,
+      s.skuId,
+      { roomId: s.roomId, showToast: s.showToast, templateId: s.templateId },
+    ),
+  sendMultiProductTemplateMsg: (s) =>
+    inOpenRoom(s, () =>
+      KfSendDeversityMsgProvider.shared.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
+    ),
+  sendProductMsg: (s) =>
+    inOpenRoom(s, () =>
+      KfRoomProvider.shared.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
+        imvortaMsgId: s.clientMsgId,
+      }),
+    ),
+  sendReeloLiveCardMsg: (s) =>
+    inOpenRoom(s, () =>
+      KfRoomProvider.shared.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
+    ),
+  sendTextMsg: (s) =>
+    KfRoomProvider.shared.sendTextMsg(s.text, {
+      imvortaMsgId: s.clientMsgId,
+      overrideReplyType: s.replyType,
+      replyMsgId: s.replyMsgId,
+      roomId: s.roomId,
+      templateId: s.templateId,
+    }),
+};
+
+/** The room as the tool providers see it, and the room's sends behind the cards. */
+export function providersToolsParts(): Pick<
+  KfRoomToolsParts,
+  'room' | 'sender' | 'staffOpenid' | 'setAssistSummaryWording'
+> {
+  return {
+    room: {
+      activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+      hasRoom: (roomId) => KfRoomProvider.shared.roomMap.has(roomId),
+      buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+      recommendProducts: () => {
+        const p = KfRoomProvider.shared;
+        return p.buyerDetail.roomId === p.activeRoomId ? p.buyerDetail.recommendProductList : [];
+      },
+      updateAreaPanelPriority: () => KfRoomProvider.shared.updateAreaPanelPriority(),
+      assistantPanelChosen: () =>
+        KfRoomProvider.shared.areaPanelType === RoomAreaPanelType.assistantReception,
+    },
+    sender: roomCardSender,
+    staffOpenid: () => KfProvider.shared.kfOpenid,
+    setAssistSummaryWording: (roomId, wording) => KfProvider.shared.setAssistSummaryWording(roomId, wording),
+  };
+}
+
+/** Puts the providers into the Envs below them (the feature's start-up, and tests that want them). */
+export function wireKfProviders(): void {
+  KfEnv.install({ state: providersStateView() });
+  KfStateEnv.install(providersStateParts());
+  KfRoomEnv.install(providersRoomParts());
+  KfRoomToolsEnv.install(providersToolsParts());
 }

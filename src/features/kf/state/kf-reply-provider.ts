@@ -15,7 +15,7 @@ import {
   SpecialReplyConfig,
   SpecialReplyType,
 } from '../model';
-import { KfAsyncCache } from '../views/kf-screen/screen-helpers';
+import { KfAsyncCache } from '../model/kf-async-cache';
 import { KfStateEnv } from './kf-state-env';
 
 const TAG = 'Kf/KfReplyProvider';

@@ -4,7 +4,6 @@
 import { ChangeNotifier, registerTestReset } from '../../../base';
 import { KfStarLabelApi } from '../api';
 import { errorText, KfBaseRet, KfModelEnv, KfStarLabel, KfStarLabelType } from '../model';
-import { KfProvider } from './kf-provider';
 import { KfStateEnv } from './kf-state-env';
 
 const TAG = 'Kf/KfStarLabelProvider';
@@ -98,7 +97,10 @@ export class KfStarLabelProvider extends ChangeNotifier {
       ret = -1;
     }
     if (ret !== 0) return false;
-    KfProvider.shared.upsertSummaryByInfo(roomId, { starLabel: type?.value ?? 0, starLabelUpdateTime: time });
+    KfStateEnv.parts.sessionList.upsertSummaryByInfo(roomId, {
+      starLabel: type?.value ?? 0,
+      starLabelUpdateTime: time,
+    });
     if (type) KfStateEnv.parts.banners.closeStarGuideBanner();
     return true;
   }

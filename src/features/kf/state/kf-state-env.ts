@@ -2,20 +2,17 @@
 // clocks, work after the next drawn frame, toasts, reports, the shop's key-value store, the
 // asynchronous preferences store of the drafts, and the neighbours their clearing and reloading
 // call (message tab badge, red dots, banners, the rooms, the assistant reception, the AI
-// configuration, the quick replies). Each neighbour is a small interface; until its owner is built
-// the default is a least stand-in that logs once per call and changes nothing. The message centre
-// is reached through the app's service map, so neither feature imports the other.
+// configuration, the quick replies). Each neighbour is a small interface; this module imports none
+// of the providers behind them (they import it), so the default is a least stand-in that logs once
+// per call and changes nothing, and `wireKfProviders()` (`kf-providers.ts`, run by the feature's
+// start-up) puts the providers in. The message centre is reached through the app's service map, so
+// neither feature imports the other.
 import { createEnv } from '../../../base';
 import { BridgeHost } from '../../../bridge';
 import { eVendraQormKVKey, QormKV, RedDotProvider } from '../../../core';
 import { KfReport } from '../../../monitor';
 import { hostPreferencesSnapshot, RuvoToastMaker, services } from '../../../shell';
-import { KfModelEnv, type KfReportArgs, time_utils } from '../model';
-import { KfBannerProvider } from './kf-banner-provider';
-import { KfIntelligentProvider } from './kf-intelligent-provider';
-import { KfRoomProvider } from './room/kf-room-provider';
-import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
-import { QuickReplyProvider } from './tools/quick-reply-provider';
+import { type KfBaseRet, KfModelEnv, type KfReportArgs, Summary, time_utils } from '../model';
 
 /** The preferences store of the drafts once opened: string values by string key. */
 export interface KfPreferences {
@@ -32,6 +29,17 @@ export interface KfRoomSide {
   clear(): void;
   /** Asks the server whether the room is pinned and shows it in the open room. */
   getRoomIsPin(roomId: string): void;
+}
+
+/** The session list as the staff-account and star-label providers see it. */
+export interface KfSessionListSide {
+  /** The room's row, or the empty row (empty room id). */
+  mapSummaryByRoomId(roomId: string): Summary;
+  upsertSummary(row: Summary): void;
+  upsertSummaryByInfo(roomId: string, info: { starLabel: number; starLabelUpdateTime: number }): void;
+  /** The session page takes over a result that made the staff leave. */
+  changePageErrStatus(result: KfBaseRet): void;
+  clearCachedNoAuthIfNeeded(): void;
 }
 
 export interface KfBannerSide {
@@ -70,6 +78,7 @@ export interface KfStateParts {
   refreshKfRedDot(isKf: boolean): void;
   banners: KfBannerSide;
   room: KfRoomSide;
+  sessionList: KfSessionListSide;
   resetAssistAutoSendTasks(): void;
   intelligentInit(): void;
   intelligentClear(): void;
@@ -98,6 +107,12 @@ async function openHostPreferences(): Promise<KfPreferences> {
   return { getKeys: () => entries.keys(), get: (key) => entries.get(key) };
 }
 
+/** A neighbour not wired in yet: one line per call, nothing changes. */
+const neighbour =
+  (name: string) =>
+  (...args: unknown[]): void =>
+    KfModelEnv.log.i('Neighbour', `${name}(${args.join(', ')})`);
+
 const defaults = (): KfStateParts => ({
   nowMs: () => KfModelEnv.now(),
   svrMs: () => time_utils.currentSvrTimeMs(),
@@ -115,20 +130,27 @@ const defaults = (): KfStateParts => ({
   updateKfUnread: (count) => services().messages.updateKfUnread(count),
   refreshKfRedDot: (isKf) => void RedDotProvider.shared.refreshKfRedDot(isKf),
   banners: {
-    init: () => KfBannerProvider.shared.init(),
-    clear: () => KfBannerProvider.shared.clear(),
-    closeStarGuideBanner: () => KfBannerProvider.shared.closeStarGuideBanner(),
+    init: neighbour('KfBannerProvider.init'),
+    clear: neighbour('KfBannerProvider.clear'),
+    closeStarGuideBanner: neighbour('KfBannerProvider.closeStarGuideBanner'),
+  },
+  sessionList: {
+    mapSummaryByRoomId: () => Summary.orElse(),
+    upsertSummary: neighbour('KfProvider.upsertSummary'),
+    upsertSummaryByInfo: neighbour('KfProvider.upsertSummaryByInfo'),
+    changePageErrStatus: neighbour('KfProvider.changePageErrStatus'),
+    clearCachedNoAuthIfNeeded: neighbour('KfProvider.clearCachedNoAuthIfNeeded'),
   },
   room: {
-    activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-    currCustomerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
-    clear: () => KfRoomProvider.shared.clear(),
-    getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
+    activeRoomId: () => '',
+    currCustomerOpenid: () => '',
+    clear: neighbour('KfRoomProvider.clear'),
+    getRoomIsPin: neighbour('KfRoomProvider.getRoomIsPin'),
   },
-  resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),
-  intelligentInit: () => KfIntelligentProvider.shared.init(),
-  intelligentClear: () => KfIntelligentProvider.shared.clear(),
-  quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),
+  resetAssistAutoSendTasks: neighbour('KfAssistantReceptionProvider.resetAutoSendTasks'),
+  intelligentInit: neighbour('KfIntelligentProvider.init'),
+  intelligentClear: neighbour('KfIntelligentProvider.clear'),
+  quickReplyRecreate: neighbour('QuickReplyProvider.recreate'),
 });
 
 export const KfStateEnv = createEnv(defaults);

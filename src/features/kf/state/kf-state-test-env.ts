@@ -6,7 +6,7 @@ import { memoryQormKV, QormKV } from '../../../core';
 import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv } from '../kf-env';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
-import { providersStateView } from './kf-providers';
+import { providersStateView, wireKfProviders } from './kf-providers';
 import { KfStateEnv } from './kf-state-env';
 import { installVirtualClock, type VirtualClock } from './test-clock';
 
@@ -44,6 +44,7 @@ export function installKfStateTestEnv({ appId = 'wxshop1' }: { appId?: string } 
   let building = false;
   let active = '';
   let svrMs = Date.UTC(2026, 11, 27, 6, 0, 0);
+  wireKfProviders();
   KfEnv.install({
     appId: () => appId,
     bizType: () => 1,

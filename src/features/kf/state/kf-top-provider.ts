@@ -15,8 +15,7 @@ import {
   KfModelEnv,
   Summary,
 } from '../model';
-import { currentKfFeatureConfig } from './kf-delegates';
-import { KfProvider } from './kf-provider';
+import { currentKfFeatureConfig } from '../kf-delegate-registry';
 import { KfStateEnv } from './kf-state-env';
 
 const TOP_TAG = 'Kf/KfTopProvider';
@@ -64,14 +63,15 @@ export class KfTopProvider extends ChangeNotifier {
     if (!noRefreshRedDot && currentKfFeatureConfig().showAlarm) KfStateEnv.parts.refreshKfRedDot(ret === 0);
     if (ret !== 0 || !acct) {
       KfModelEnv.log.i(TOP_TAG, `func=loadAcctInfo error ret=${ret}`);
-      if (ret === NO_AUTH) KfProvider.shared.changePageErrStatus(new KfBaseRet(NO_AUTH, 'loadAcctInfo'));
+      if (ret === NO_AUTH)
+        KfStateEnv.parts.sessionList.changePageErrStatus(new KfBaseRet(NO_AUTH, 'loadAcctInfo'));
       if (needtips && ret !== SHOP_CHANGED) {
         KfStateEnv.parts.showError(ret === NO_AUTH ? '暂无客服权限，可联系管理员开通' : '查询客服状态失败');
       }
       return false;
     }
     this.curKf = acct;
-    KfProvider.shared.clearCachedNoAuthIfNeeded();
+    KfStateEnv.parts.sessionList.clearCachedNoAuthIfNeeded();
     KfModelEnv.log.i(TOP_TAG, `func=loadAcctInfo curKf=${acct}`);
     this.notifyListeners();
     return true;
@@ -129,9 +129,9 @@ export class KfTopProvider extends ChangeNotifier {
     }
     const waiting = this.findWaiting(roomId);
     if (!waiting) return true;
-    const listed = KfProvider.shared.mapSummaryByRoomId(roomId);
+    const listed = KfStateEnv.parts.sessionList.mapSummaryByRoomId(roomId);
     const from = listed.roomId !== '' && listed.lastestMsgId >= waiting.lastestMsgId ? listed : waiting;
-    KfProvider.shared.upsertSummary(
+    KfStateEnv.parts.sessionList.upsertSummary(
       new Summary({
         roomId: from.roomId,
         lastestMsgId: from.lastestMsgId,

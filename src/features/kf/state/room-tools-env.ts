@@ -3,21 +3,17 @@
 // provider holds it, the sends a card makes, the staff openid, the feature set, the session-list
 // row wording and the usage report with its target info. The card sends are the room's own: the
 // template cards through the special sends, the product card, live card and follow-up text through
-// the room provider's message kinds.
+// the room provider's message kinds. Those providers import this module, so the defaults here are
+// an empty room and refused sends; `wireKfProviders()` (`kf-providers.ts`) puts the room in.
 import { createEnv } from '../../../base';
 import { KfReport, type QormdataArgs } from '../../../monitor';
-import {
-  type KfFeatureConfig,
-  type KfMaterialReeloLiveCardInfo,
-  type KfMaterialReeloLiveNoticeInfo,
-  KfModelEnv,
-  RoomAreaPanelType,
-  type KfSendProductItem,
+import type {
+  KfFeatureConfig,
+  KfMaterialReeloLiveCardInfo,
+  KfMaterialReeloLiveNoticeInfo,
+  KfSendProductItem,
 } from '../model';
-import { currentKfFeatureConfig } from './kf-delegates';
-import { KfProvider } from './kf-provider';
-import { KfRoomProvider } from './room/kf-room-provider';
-import { KfSendDeversityMsgProvider } from './room/kf-send-deversity-msg-provider';
+import { currentKfFeatureConfig } from '../kf-delegate-registry';
 
 /** The open room as the tool providers see it. */
 export interface KfToolsRoom {
@@ -111,73 +107,30 @@ const localDay = (ms: number): string => {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 };
 
-/**
- * The product, live and multi-product cards go to the open room only (their room sends address
- * the active room): a card meant for a room left meanwhile is refused, never posted to the next.
- */
-const inOpenRoom = async (s: KfCardSendBase, send: () => Promise<boolean>): Promise<boolean> => {
-  if (s.roomId === '' || s.roomId !== KfRoomProvider.shared.activeRoomId) {
-    KfModelEnv.log.i(
-      'KfRoomToolsEnv',
-      `card send dropped: room=${s.roomId} active=${KfRoomProvider.shared.activeRoomId} cid=${s.clientMsgId}`,
-    );
-    return false;
-  }
-  return send();
-};
+const refused = async (): Promise<boolean> => false;
 
-/** The room's sends behind the cards. */
-const roomCardSender: KfCardSender = {
-  sendInviteOrderTemplateMsg: (s) =>
-    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
-      s.clientMsgId,
-      s.productId,
-      s.count,
-      s.replyMsgId,
-      s.replyType,
-      s.skuId,
-      { roomId: s.roomId, showToast: s.showToast, templateId: s.templateId },
-    ),
-  sendMultiProductTemplateMsg: (s) =>
-    inOpenRoom(s, () =>
-      KfSendDeversityMsgProvider.shared.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
-    ),
-  sendProductMsg: (s) =>
-    inOpenRoom(s, () =>
-      KfRoomProvider.shared.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
-        imvortaMsgId: s.clientMsgId,
-      }),
-    ),
-  sendReeloLiveCardMsg: (s) =>
-    inOpenRoom(s, () =>
-      KfRoomProvider.shared.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
-    ),
-  sendTextMsg: (s) =>
-    KfRoomProvider.shared.sendTextMsg(s.text, {
-      imvortaMsgId: s.clientMsgId,
-      overrideReplyType: s.replyType,
-      replyMsgId: s.replyMsgId,
-      roomId: s.roomId,
-      templateId: s.templateId,
-    }),
+/** No room to send into before the providers are wired in: every card send is refused. */
+const noCardSender: KfCardSender = {
+  sendInviteOrderTemplateMsg: refused,
+  sendMultiProductTemplateMsg: refused,
+  sendProductMsg: refused,
+  sendReeloLiveCardMsg: refused,
+  sendTextMsg: refused,
 };
 
 const defaults = (): KfRoomToolsParts => ({
   room: {
-    activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-    hasRoom: (roomId) => KfRoomProvider.shared.roomMap.has(roomId),
-    buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
-    recommendProducts: () => {
-      const p = KfRoomProvider.shared;
-      return p.buyerDetail.roomId === p.activeRoomId ? p.buyerDetail.recommendProductList : [];
-    },
-    updateAreaPanelPriority: () => KfRoomProvider.shared.updateAreaPanelPriority(),
-    assistantPanelChosen: () => KfRoomProvider.shared.areaPanelType === RoomAreaPanelType.assistantReception,
+    activeRoomId: () => '',
+    hasRoom: () => false,
+    buyerOpenid: () => '',
+    recommendProducts: () => [],
+    updateAreaPanelPriority: () => {},
+    assistantPanelChosen: () => false,
   },
-  sender: roomCardSender,
-  staffOpenid: () => KfProvider.shared.kfOpenid,
+  sender: noCardSender,
+  staffOpenid: () => '',
   featureConfig: () => currentKfFeatureConfig(),
-  setAssistSummaryWording: (roomId, wording) => KfProvider.shared.setAssistSummaryWording(roomId, wording),
+  setAssistSummaryWording: () => {},
   qormdata: (actionId, moduleId, subModuleId, args) =>
     void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
   localDay,

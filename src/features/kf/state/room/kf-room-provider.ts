@@ -56,17 +56,11 @@ import {
   stampedRows,
 } from './room-rows';
 import { util_for_msg_list } from './util-for-msg-list';
+import { ROOM_PAGE_SIZE, ROOM_TAG, roomLog } from './room-log';
 
-export const ROOM_TAG = 'KfRoomProvider';
-/** Messages of a first screen and of every page. */
-export const ROOM_PAGE_SIZE = 30;
+export { ROOM_PAGE_SIZE, ROOM_TAG, roomLog };
+
 const EMPTY_MSG_TYPE = 0;
-
-export const roomLog = {
-  i: (m: string): void => KfModelEnv.log.i(ROOM_TAG, m),
-  w: (m: string): void => KfModelEnv.log.w(ROOM_TAG, m),
-  e: (m: string): void => KfModelEnv.log.e(ROOM_TAG, m),
-};
 
 /** Read by the room views: facts of the staff account and the session list. */
 export class KfRoomProviderApi {

@@ -5,7 +5,7 @@
 import { KfIntelligentApi } from '../../api';
 import { type AIReply, errorText, KfBaseRet, KfEventBusType, KfModelEnv, parseBigIntText } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
 const BUYER = 1;

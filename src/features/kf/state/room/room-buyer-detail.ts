@@ -13,7 +13,7 @@ import {
   type KfSendProductItem,
 } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
 export class BuyerDetail {

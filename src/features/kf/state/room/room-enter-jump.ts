@@ -4,7 +4,7 @@ import { countLoadedMsgsOlderThan, KF_ITEM_EXTENT } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { ROOM_PAGE_SIZE, roomLog } from './kf-room-provider';
+import { ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { isPeerMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
 import {

@@ -3,7 +3,7 @@
 import { type EnterRoomLocateResult, locateEnterRoomFirstNewMsg as locate } from '../../../chat-comm';
 import { type Msg, util_for_msg } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
 

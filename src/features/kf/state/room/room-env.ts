@@ -1,6 +1,8 @@
 // The room provider's outside world: the session list it reads and updates, the staff account,
 // the read report, the frame clock, the toasts, the way back to the main page, the no-access mark
-// and the customer-service event bus. Defaults reach the app; tests install fakes.
+// and the customer-service event bus. Defaults reach the app; the neighbours among the providers
+// (session list, staff account, tool panels) are stand-ins here, since those providers import this
+// module, and `wireKfProviders()` (`kf-providers.ts`) puts them in. Tests install fakes.
 import { createEnv } from '../../../../base';
 import { type KfMsgFileKind, type KfMsgFileOp, RoomMgrImpl } from '../../../../bridge';
 import type { HostFileStore } from '../../../../host';
@@ -15,20 +17,11 @@ import {
   KfEventBus,
   type KfEventBusType,
   KfFilesEnv,
-  KfInitModule,
   type KfMaterialReeloLivePosterInfo,
   KfModelEnv,
   type Summary,
 } from '../../model';
-import { currentKfFeatureConfig } from '../kf-delegates';
-import { KfIntelligentProvider } from '../kf-intelligent-provider';
-import { KfProvider } from '../kf-provider';
 import { KfStateEnv } from '../kf-state-env';
-import { KfTopProvider } from '../kf-top-provider';
-import { KfAssistantReceptionProvider } from '../tools/kf-assistant-reception-provider';
-import { KfProductSubsidyProvider } from '../tools/kf-product-subsidy-provider';
-import { KfSendProductProvider } from '../tools/kf-send-product-provider';
-import { KfUpaidOrderProvider } from '../tools/kf-unpaid-order-provider';
 
 /** What the rooms need of the session list. */
 export interface KfRoomSessionList {
@@ -120,34 +113,25 @@ export interface KfPosterImage {
   height: number;
 }
 
-function appSessionList(): KfRoomSessionList {
-  const list = KfProvider.shared;
-  return {
-    summaryOf: (roomId) => {
-      const row = list.mapSummaryByRoomId(roomId);
-      return row.roomId === '' ? undefined : row;
-    },
-    clearAssistSummaryWording: (roomId) => list.clearAssistSummaryWording(roomId),
-    upsertSummary: (row) => list.upsertSummary(row),
-    upsertSummaryByInfo: (roomId, info) => void list.upsertSummaryByInfo(roomId, info),
-    changePageErrStatus: (result) => list.changePageErrStatus(result),
-    otherRoomTotalUnreadMsgNum: () => list.otherRoomTotalUnreadMsgNum,
-    kfAppid: () => list.kfAppid,
-  };
-}
+/** The session list before the providers are wired in: no rows, nothing changes. */
+const noSessionList: KfRoomSessionList = {
+  summaryOf: () => undefined,
+  clearAssistSummaryWording: () => {},
+  upsertSummary: () => {},
+  upsertSummaryByInfo: () => {},
+  changePageErrStatus: () => {},
+  otherRoomTotalUnreadMsgNum: () => 0,
+  kfAppid: () => '',
+};
+
+const neighbour = (name: string) => (): void => KfModelEnv.log.i('Neighbour', name);
 
 const defaults = (): KfRoomEnvParts => ({
-  sessionList: appSessionList,
-  reloadIntelligentInfo: () => {
-    if (!currentKfFeatureConfig().hasInitModule(KfInitModule.kfIntelligent)) return;
-    void KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: false });
-  },
-  resetProductPicker: () => KfSendProductProvider.shared.init(),
+  sessionList: () => noSessionList,
+  reloadIntelligentInfo: neighbour('KfIntelligentProvider.getIntelligentInfo'),
+  resetProductPicker: neighbour('KfSendProductProvider.init'),
   captureLivePoster: async () => null,
-  staff: () => {
-    const a = KfTopProvider.shared.curKf;
-    return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };
-  },
+  staff: () => undefined,
   updateCursor: (roomId, msgId) => void UpdateCursorApi.updateCursor(roomId, msgId ? { msgId } : {}),
   afterNextFrame: (fn) => {
     let on = true;
@@ -164,7 +148,7 @@ const defaults = (): KfRoomEnvParts => ({
   emit: (type, payload) => KfEventBus.emit(type, payload),
   random: () => Math.random(),
   autoTest: () => RuvoBuildInfo.isAutoTest,
-  loadAcctInfo: () => KfTopProvider.shared.loadAcctInfo(),
+  loadAcctInfo: async () => false,
   qormdata: (actionId, moduleId, subModuleId, args) =>
     void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
   msgStoragePath: (roomId, msgId, kind, op, options) =>
@@ -179,11 +163,7 @@ const defaults = (): KfRoomEnvParts => ({
     return { roomId: '', message: '' };
   },
   openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
-  areaPanelFlags: () => ({
-    assistantReception: KfAssistantReceptionProvider.shared.currentCard.isValid,
-    unpaidOrder: KfUpaidOrderProvider.shared.hasPanelOrder,
-    productSubsidy: KfProductSubsidyProvider.shared.hasReminder,
-  }),
+  areaPanelFlags: () => ({ assistantReception: false, unpaidOrder: false, productSubsidy: false }),
   buyerFlags: (roomId) => {
     try {
       return {

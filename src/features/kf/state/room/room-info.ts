@@ -19,7 +19,7 @@ import {
   time_utils,
 } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
 /** How long the room stays open after lost access, with its toast a little longer. */

@@ -3,7 +3,7 @@
 import { KfMsgApi } from '../../api';
 import { KfModelEnv, ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { ROOM_PAGE_SIZE, roomLog } from './kf-room-provider';
+import { ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { relocateEnterRoomFirstNewMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';

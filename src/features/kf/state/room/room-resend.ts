@@ -6,7 +6,7 @@ import type { KfMsgFileKind } from '../../../../bridge';
 import { KfMsgApi } from '../../api';
 import { errorText, type KfBaseRet, KfModelEnv, type Msg, redactKfContent, util_for_msg } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { tellavocubeMsg } from './room-send';
 

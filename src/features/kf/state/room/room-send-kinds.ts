@@ -29,7 +29,7 @@ import {
   util_for_msg,
 } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { MEDIA_SEND_TIMEOUT_S } from './room-send';
 import { type NetImgSide, sendContent, sendRequest } from './room-send-content';

@@ -11,7 +11,7 @@ import {
 import { errorText, type KfMaterialReeloLivePosterInfo, KfModelEnv } from '../../model';
 import { extraInfoOf } from './room-send-kinds';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { sendContent, sendRequest } from './room-send-content';
 

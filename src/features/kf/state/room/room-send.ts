@@ -23,7 +23,7 @@ import {
   util_for_msg,
 } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { ROOM_TAG } from './kf-room-provider';
+import { ROOM_TAG } from './room-log';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
 import { noteChangedMsg } from './room-rows';

@@ -15,7 +15,7 @@ import {
   RoomAreaPanelType,
 } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { roomLog } from './kf-room-provider';
+import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
 export enum PanelType {

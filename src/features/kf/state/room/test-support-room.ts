@@ -1,4 +1,5 @@
 // Test support: messages and rooms of the room provider's tests.
+import { wireKfProviders } from '../kf-providers';
 import { Msg } from '../../model';
 
 export interface MsgOpts {
@@ -215,6 +216,7 @@ export function installRoomTestEnv(): RoomTestEnv {
     intelligentReloads: 0,
     productPickerResets: 0,
   };
+  wireKfProviders();
   KfRoomEnv.install({
     sessionList: () => env.list,
     reloadIntelligentInfo: () => void env.intelligentReloads++,

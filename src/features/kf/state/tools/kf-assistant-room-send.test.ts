@@ -17,6 +17,7 @@ import {
   KfModelEnv,
   KfReeloLiveNoticeType,
 } from '../../model';
+import { providersToolsParts } from '../kf-providers';
 import { KfPushHandler } from '../kf-push-handler';
 import { type KfCardSendBase, type KfRoomToolsParts, KfRoomToolsEnv } from '../room-tools-env';
 import { KfRoomProvider } from '../room/kf-room-provider';
@@ -48,12 +49,9 @@ const serverCopies = (prefix: string) =>
     .map((m) => [m.imvortaMsgId, m.msgType]);
 
 beforeEach(async () => {
-  // The defaults as the app has them, taken before the tools' test env puts in its stand-ins.
-  KfRoomToolsEnv.reset();
-  const real: Pick<KfRoomToolsParts, 'room' | 'sender'> = {
-    room: KfRoomToolsEnv.parts.room,
-    sender: KfRoomToolsEnv.parts.sender,
-  };
+  // The room and sends as the app wires them, taken before the tools' test env puts in its stand-ins.
+  const wired = providersToolsParts();
+  const real: Pick<KfRoomToolsParts, 'room' | 'sender'> = { room: wired.room, sender: wired.sender };
   env = installToolsTestEnv();
   roomEnv = installRoomTestEnv();
   server = createSandboxServer();

@@ -4,7 +4,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { createPortal } from 'react-dom';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { argbToCss } from '../../../../ui-kit';
-import { KfArrowDownIcon, useMountedRef } from '../common';
+import { useMountedRef } from '../common/kf-base-state';
+import { KfArrowDownIcon } from '../common/kf-icons';
 import { useKfTheme } from '../kf-theme';
 import { dotCentres } from './dot-pattern';
 import styles from './fold.module.css';

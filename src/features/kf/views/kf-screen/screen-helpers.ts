@@ -4,6 +4,8 @@
 import { KfModelEnv, url as modelUrl } from '../../model';
 import { KfScreenEnv } from './env';
 
+export { KfAsyncCache } from '../../model/kf-async-cache';
+
 export const WindowUtils = {
   /** The larger of 65 % of the screen width and 244. */
   messageCardWidth(screenWidth: number = KfScreenEnv.parts.screenWidth()): number {
@@ -81,24 +83,5 @@ export class Debouncer {
   cancel(): void {
     if (this._pending !== undefined) KfScreenEnv.parts.clearTimeout(this._pending);
     this._pending = undefined;
-  }
-}
-
-/**
- * One load at a time: callers during a load share its result, and a failure reaches every one of
- * them and frees the slot, so the next call starts afresh.
- */
-export class KfAsyncCache {
-  private _inFlight: Promise<unknown> | undefined;
-
-  getOrExcecute<T>(operation: () => Promise<T>): Promise<T> {
-    if (this._inFlight) return this._inFlight as Promise<T>;
-    const load: Promise<T> = Promise.resolve()
-      .then(operation)
-      .finally(() => {
-        if (this._inFlight === load) this._inFlight = undefined;
-      });
-    this._inFlight = load;
-    return load;
   }
 }

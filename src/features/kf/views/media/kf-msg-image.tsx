@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { MsgFileOpType, MsgFileType } from '../../../../media';
 import { argbToCss, useRuvoNavigator } from '../../../../ui-kit';
-import { KfRefreshIcon, useMountedRef } from '../common';
+import { useMountedRef } from '../common/kf-base-state';
+import { KfRefreshIcon } from '../common/kf-icons';
 import { useKfTheme } from '../kf-theme';
 import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
 import { KfRingProgress, useLocalFileUrl } from './media-parts';

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { LocalVideoThumbWidget, MsgFileOpType, MsgFileType } from '../../../../media';
 import { argbToCss } from '../../../../ui-kit';
 import { util_for_msg, type MessageVideoInfo } from '../../model';
-import { KfDownloadIcon, KfRefreshIcon, useMountedRef } from '../common';
+import { useMountedRef } from '../common/kf-base-state';
+import { KfDownloadIcon, KfRefreshIcon } from '../common/kf-icons';
 import { useKfTheme } from '../kf-theme';
 import { KfRingProgress, useLocalFileUrl } from './media-parts';
 import {

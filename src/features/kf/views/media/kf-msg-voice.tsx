@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../../../ui-kit';
 import type { MessageVoiceInfo } from '../../model';
-import { useMountedRef } from '../common';
+import { useMountedRef } from '../common/kf-base-state';
 import { useKfTheme } from '../kf-theme';
 import { voiceIconParts } from './media-rules';
 import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';

@@ -11,7 +11,7 @@ import {
   MsgFileOpType,
   MsgFileType,
 } from '../../../../media';
-import { useMountedRef } from '../common';
+import { useMountedRef } from '../common/kf-base-state';
 import { KfRingProgress, useLocalFileUrl } from './media-parts';
 import { KfMediaViewsEnv } from './media-views-env';
 import styles from './media.module.css';

@@ -94,7 +94,7 @@ const defaults = (): KfMessageViewsParts => ({
   canOpenOrderDetail: () => currentKfFeatureConfig().canOpenOrderDetail,
   // The preview page loads with its first use.
   openFilePreview: (file, navigator = RuvoNavigator.root) =>
-    void import('../../pages/file-preview').then((m) => navigator.push(m.KfFilePreview.route(false, file))),
+    void import('../file-preview').then((m) => navigator.push(m.KfFilePreview.route(false, file))),
   defaultPlatformIconUrl: () => kfAssetUrl(KF_DEFAULT_PLATFORM_ICON),
   isOwnPendingSend: (roomId, imvortaMsgId) =>
     imvortaMsgId !== '' &&

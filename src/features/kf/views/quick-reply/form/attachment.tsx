@@ -154,7 +154,7 @@ function RenderFile(p: KfQuickReplyAffiliationProps) {
   const file = p.fileInfo?.fileContent;
   if (!file) return null;
   const open = async () => {
-    const { KfFilePreview } = await import('../../../pages/file-preview');
+    const { KfFilePreview } = await import('../../file-preview');
     const deleted = await RuvoNavigator.root.push(
       KfFilePreview.route(p.fileInfo?.picked ?? false, file, { showDeleteAction: true }),
     );

@@ -1,0 +1,100 @@
+// Which delegate serves the logged-in business type, the gate notification opens wait on while the
+// tab page rebuilds, and what follows from the delegate's kind: the server paths of the operations
+// that differ by business type and the feature switches. It imports no provider, so the server
+// operations can ask it for the kind without reaching the state that calls them.
+import { Completer, registerTestReset, toJsonText } from '../../base';
+import { KfEnv, type KfTimer } from './kf-env';
+import { KfFeatureConfig, KfModelEnv } from './model';
+import type { KfDelegate } from './state/kf-delegates';
+
+export const READY_WAIT_MS = 3000;
+
+const delegates = new Map<number, KfDelegate>();
+let gate: Completer<void> | undefined;
+
+export const KfDelegateRegistry = {
+  register(bizType: number, delegate: KfDelegate): void {
+    delegates.set(bizType, delegate);
+  },
+
+  /** The delegate of the type, else the store's; throws when neither is registered. */
+  resolve(bizType: number): KfDelegate {
+    const d = delegates.get(bizType) ?? delegates.get(1);
+    if (!d) throw new Error(`KfDelegateRegistry: no delegate for bizType=${bizType} and none for 1`);
+    return d;
+  },
+
+  get current(): KfDelegate {
+    return KfDelegateRegistry.resolve(KfEnv.parts.bizType());
+  },
+
+  markInitializing(): void {
+    if (gate && !gate.isCompleted) return;
+    gate = new Completer<void>();
+  },
+
+  markReady(): void {
+    if (gate && !gate.isCompleted) gate.complete();
+  },
+
+  get isReady(): boolean {
+    return gate?.isCompleted ?? false;
+  },
+
+  /** Waits for the gate at most 3 s; a time-out is logged and reported, then it completes anyway. */
+  async waitForReady(): Promise<void> {
+    const g = gate;
+    if (!g || g.isCompleted) return;
+    let timer: KfTimer | undefined;
+    const timedOut = await Promise.race([
+      g.future.then(() => false),
+      new Promise<boolean>((resolve) => {
+        timer = KfEnv.parts.setTimeout(() => resolve(true), READY_WAIT_MS);
+      }),
+    ]);
+    KfEnv.parts.clearTimeout(timer);
+    if (!timedOut) return;
+    KfModelEnv.log.w('KfDelegateRegistry', `waitForReady timeout after ${READY_WAIT_MS}ms`);
+    KfModelEnv.report({
+      action: 'kfDelegate_waitForReady_timeout',
+      costTime: READY_WAIT_MS,
+      extInfo: toJsonText({ timeout_ms: READY_WAIT_MS }),
+    });
+  },
+
+  _resetForTests(): void {
+    delegates.clear();
+    gate = undefined;
+  },
+};
+
+/** The server paths of the operations that differ by business type. */
+export class KfNetworkStrategy {
+  static readonly store = new KfNetworkStrategy('store', '/shop/kf/cgi/');
+  static readonly talent = new KfNetworkStrategy('talent', '/talent/kf/cgi/');
+
+  private constructor(
+    readonly name: 'store' | 'talent',
+    readonly pathPrefix: string,
+  ) {}
+
+  /** Chosen per call: the talent's strategy for a talent delegate, else the store's. */
+  static get current(): KfNetworkStrategy {
+    return KfDelegateRegistry.current.isTalent ? KfNetworkStrategy.talent : KfNetworkStrategy.store;
+  }
+}
+
+/** The feature switches of the current login, evaluated anew at every call. */
+export function currentKfFeatureConfig(): KfFeatureConfig {
+  let talent = false;
+  try {
+    talent = KfDelegateRegistry.current.isTalent;
+  } catch {
+    talent = false;
+  }
+  return KfFeatureConfig.forDelegate(talent);
+}
+
+registerTestReset(() => {
+  KfDelegateRegistry._resetForTests();
+});
