@@ -24,8 +24,10 @@ export * from './editing/text-editing-value';
 export * from './panel/emoji-recent-helper';
 export * from './rich-text/resolve-selected-text';
 export * from './rich-text/text-utils';
+export * from './rich-text/text-fold';
 // The emoji-aware paragraph, for the screens that draw rich text (the other views: `views/index.ts`).
 export { TellavoRichText, type TellavoRichTextProps } from './views/tellavo-rich-text';
+export { FoldedRichText, type FoldedRichTextProps } from './views/folded-rich-text';
 // The chat input over the controller and the emoji panel, for the screens that take typed text.
 export { EmojiPanelWidget, type EmojiPanelWidgetProps } from './views/emoji-panel-widget';
 export { TellavomojiInput, type TellavomojiInputProps } from './views/tellavomoji-input';

@@ -15,6 +15,7 @@ import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
 import { EmojiPanelWidget } from './emoji-panel-widget';
 import { renderInlineSpan } from './span-view';
+import { FoldedRichText } from './folded-rich-text';
 import { TellavoRichText } from './tellavo-rich-text';
 
 async function loadEmoji() {
@@ -253,5 +254,31 @@ describe('a panel opened before the start-up load', () => {
       '/::)',
       '/::~',
     ]);
+  });
+});
+
+describe('FoldedRichText', () => {
+  it('draws a bounded head of a megabyte text and unfolds a step per tap', async () => {
+    await loadEmoji();
+    const text = 'x'.repeat(1_000_000);
+    const { container } = render(<FoldedRichText text={text} step={2000} />);
+    expect(container.textContent?.length).toBeLessThan(2_100);
+    fireEvent.click(screen.getByRole('button', { name: '展开' }));
+    expect(container.textContent?.length).toBeGreaterThan(3_900);
+    expect(container.textContent?.length).toBeLessThan(4_100);
+  });
+
+  it('a text of ten thousand smileys draws a bounded number of pictures', async () => {
+    await loadEmoji();
+    const { container } = render(<FoldedRichText text={'/::)'.repeat(10_000)} step={400} />);
+    expect(icons(container).length).toBeLessThanOrEqual(100);
+    expect(icons(container).length).toBeGreaterThan(90);
+  });
+
+  it('a short text is drawn whole, without the control', async () => {
+    await loadEmoji();
+    const { container } = render(<FoldedRichText text="你好/::)" />);
+    expect(screen.queryByRole('button', { name: '展开' })).toBeNull();
+    expect(icons(container)).toEqual(['/::)']);
   });
 });

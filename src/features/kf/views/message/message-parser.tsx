@@ -3,7 +3,7 @@
 // the fallbacks. The parser's own choice and content checks never throw past it: a message it
 // cannot read shows the unsupported bubble and is reported once.
 import { type ReactNode, useMemo } from 'react';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { FoldedRichText } from '../../../../emoji';
 import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
 import {
   errorText,
@@ -308,15 +308,14 @@ function FailMark() {
   return null;
 }
 
-/** The message's text as rich text with emoji, 17 px, primary colour. */
+/**
+ * The message's text as rich text with emoji, 17 px, primary colour; a long one draws a bounded
+ * head and unfolds behind "展开".
+ */
 export function TextOfMessage({ text }: { text: string }) {
   const theme = useKfTheme();
   return (
-    <TellavoRichText
-      text={new ProxyTextSpan({ text, style: { color: theme.fg0, fontSize: 17, height: 1.4 } })}
-      textAlign="left"
-      overflow="visible"
-    />
+    <FoldedRichText text={text} style={{ color: theme.fg0, fontSize: 17, height: 1.4 }} textAlign="left" />
   );
 }
 

@@ -1,0 +1,51 @@
+// A chat text drawn a bounded head at a time: past `TEXT_FOLD_STEP` characters the rest waits
+// behind "展开", and each tap unfolds one more step.
+import { useState } from 'react';
+import { ProxyTextSpan, type TextStyle } from '../match/spans';
+import { TEXT_FOLD_STEP, textFoldCut } from '../rich-text/text-fold';
+import { type TextAlign, TellavoRichText } from './tellavo-rich-text';
+import styles from './views.module.css';
+
+export interface FoldedRichTextProps {
+  readonly text: string;
+  readonly style?: TextStyle;
+  readonly textAlign?: TextAlign;
+  /** Characters per step (tests and tight places). */
+  readonly step?: number;
+  readonly moreColor?: string;
+}
+
+export function FoldedRichText({
+  text,
+  style,
+  textAlign,
+  step = TEXT_FOLD_STEP,
+  moreColor,
+}: FoldedRichTextProps) {
+  const [steps, setSteps] = useState(1);
+  const cut = textFoldCut(text, step * steps);
+  const folded = cut < text.length;
+  return (
+    <>
+      <TellavoRichText
+        text={new ProxyTextSpan({ text: folded ? `${text.slice(0, cut)}…` : text, style })}
+        textAlign={textAlign}
+        overflow="visible"
+      />
+      {folded ? (
+        <button
+          type="button"
+          className={styles.foldMore}
+          style={moreColor ? { color: moreColor } : undefined}
+          onClick={(e) => {
+            // The bubble's own tap (menus, selection) is not this tap.
+            e.stopPropagation();
+            setSteps((n) => n + 1);
+          }}
+        >
+          展开
+        </button>
+      ) : null}
+    </>
+  );
+}
