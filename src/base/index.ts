@@ -31,3 +31,4 @@ export { parseBigIntText } from './integer-text';
 export { nextTask } from './next-task';
 export { registerTestReset, resetAllForTests } from './test-reset';
 export { isInsideDir, isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-segment';
+export { withoutDirectionControls } from './bidi';

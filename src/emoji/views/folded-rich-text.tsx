@@ -1,6 +1,7 @@
 // A chat text drawn a bounded head at a time: past `TEXT_FOLD_STEP` characters the rest waits
 // behind "展开", and each tap unfolds one more step.
 import { useState } from 'react';
+import { withoutDirectionControls } from '../../base';
 import { ProxyTextSpan, type TextStyle } from '../match/spans';
 import { TEXT_FOLD_STEP, textFoldCut } from '../rich-text/text-fold';
 import { type TextAlign, TellavoRichText } from './tellavo-rich-text';
@@ -23,12 +24,13 @@ export function FoldedRichText({
   moreColor,
 }: FoldedRichTextProps) {
   const [steps, setSteps] = useState(1);
-  const cut = textFoldCut(text, step * steps);
-  const folded = cut < text.length;
+  const shown = withoutDirectionControls(text);
+  const cut = textFoldCut(shown, step * steps);
+  const folded = cut < shown.length;
   return (
     <>
       <TellavoRichText
-        text={new ProxyTextSpan({ text: folded ? `${text.slice(0, cut)}…` : text, style })}
+        text={new ProxyTextSpan({ text: folded ? `${shown.slice(0, cut)}…` : shown, style })}
         textAlign={textAlign}
         overflow="visible"
       />

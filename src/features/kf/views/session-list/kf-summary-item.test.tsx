@@ -117,3 +117,20 @@ describe('ending a session from the row menu', () => {
     expect(reports.includes('a14')).toBe(!isExpired);
   });
 });
+
+describe('a buyer-supplied name and preview', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    renders.clear();
+  });
+  afterEach(() => cleanup());
+
+  it('are shown without direction controls, in the order they were written', () => {
+    const rows = [row('r1', { userNickName: '报价单\u202efdp.exe', summaryContent: '看\u202egpj.exe 附件' })];
+    const { container } = render(<Rows rows={rows} wording={{}} />);
+    const text = textOf(container, 'r1');
+    expect(text).toContain('报价单fdp.exe');
+    expect(text).toContain('看gpj.exe 附件');
+    expect(text).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+});

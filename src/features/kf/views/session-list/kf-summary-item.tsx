@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
 import { RuvoToastMaker } from '../../../../shell';
@@ -276,7 +277,7 @@ function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
           {showWording ? <span className={styles.prefixBrand}>{wording}</span> : null}
         </>
       )}
-      <span className={styles.preview}>{text}</span>
+      <span className={styles.preview}>{withoutDirectionControls(text)}</span>
       {summary.isComplainted ? <span className={styles.complained}>已投诉</span> : null}
       {star ? (
         <span data-kf-row-star={star.name}>
@@ -408,7 +409,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
         </div>
         <div className={styles.content}>
           <div className={styles.titleLine}>
-            <span className={styles.name}>{name}</span>
+            <span className={styles.name}>{withoutDirectionControls(name)}</span>
             <Trailing summary={summary} bounds={bounds} />
           </div>
           <SubTitle summary={summary} wording={wording} />

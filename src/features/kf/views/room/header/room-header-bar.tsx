@@ -1,7 +1,7 @@
 // The room's header: back with the other rooms' unread count, the buyer (avatar, name, source and
 // the session's star) and the session-detail button; under it the accepted-by-others notice. For a
 // shop the buyer block opens the buyer detail sheet; a talent account's block only shows the name.
-import { toJsonText } from '../../../../../base';
+import { toJsonText, withoutDirectionControls } from '../../../../../base';
 import { useListenable } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { KfStarLabelType } from '../../../model';
@@ -72,7 +72,7 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
       <div className={styles.texts}>
         <div className={styles.nameRow}>
           <span className={styles.name} data-testid="kf-room-name">
-            {name}
+            {withoutDirectionControls(name)}
           </span>
           {shop ? (
             <KfIcon src="assets/icons/message/arrow_right_regular.svg" width={12} height={24} />
