@@ -1,0 +1,110 @@
+// The clients of the incentive, benefit-notice and management-benefit calls of the growth
+// statistics service. Each call is a POST of a fixed or given JSON request answering the road's
+// result with the parsed reply record; they judge nothing and log nothing. The rights list is read
+// leniently; every other reply strictly, so a reply of the wrong shape throws to the caller.
+import type { JsonMap } from '../../../base';
+import type { CGIResponse } from '../../../core';
+import {
+  ApplyGmvLeapBenefitResp,
+  ClearBenefitNoticeResp,
+  type GetAccumulatedBenefitListReq,
+  GetAccumulatedBenefitListResp,
+  type GetBenefitEventListReq,
+  GetBenefitEventListResp,
+  GetBenefitNoticeResp,
+  GetEstablishmentQrcodeResp,
+  GetGmvLeapBenefitProgressResp,
+} from '../model/benefit-models';
+import { QueryBrandBenefitDataResp } from '../model/brand-benefit-models';
+import { Source } from '../model/milestone-models';
+import { postGrowJson } from './transfer';
+
+export const BENEFIT_PATHS = {
+  eventList: '/shop-faas/statistic/benefit/getBenefitEventList',
+  accumulated: '/shop-faas/statistic/benefit/getAccumulatedBenefitList',
+  notice: '/shop-faas/statistic/reddot/getBenefitNotice',
+  clearNotice: '/shop-faas/statistic/reddot/clearBenefitNotice',
+  rights: '/shop-faas/statistic/reeloShop/queryBrandBenefitData',
+  applyGmv: '/shop-faas/statistic/reeloShop/applyGmvLeapBenefit',
+  gmvProgress: '/shop-faas/statistic/reeloShop/getGmvLeapBenefitProgress',
+  qrcode: '/shop-faas/statistic/establishment/getEstablishmentQrcode',
+} as const;
+
+export class BenefitServiceClient {
+  private static _instance: BenefitServiceClient | null = null;
+
+  static get shared(): BenefitServiceClient {
+    BenefitServiceClient._instance ??= new BenefitServiceClient();
+    return BenefitServiceClient._instance;
+  }
+
+  GetBenefitEventList(req: GetBenefitEventListReq): Promise<CGIResponse<GetBenefitEventListResp>> {
+    const data: JsonMap = { limit: req.limit, offset: req.offset, eventStatus: req.eventStatus };
+    if (req.source !== undefined) data.source = req.source;
+    return postGrowJson(BENEFIT_PATHS.eventList, data, GetBenefitEventListResp.fromJson);
+  }
+
+  GetAccumulatedBenefitList(
+    req: GetAccumulatedBenefitListReq,
+  ): Promise<CGIResponse<GetAccumulatedBenefitListResp>> {
+    const data: JsonMap = {};
+    if (req.year !== undefined) data.year = req.year;
+    if (req.benefitEventId !== undefined) data.benefitEventId = req.benefitEventId;
+    if (req.source !== undefined) data.source = req.source;
+    return postGrowJson(BENEFIT_PATHS.accumulated, data, GetAccumulatedBenefitListResp.fromJson);
+  }
+}
+
+export class ReddotServiceClient {
+  private static _instance: ReddotServiceClient | null = null;
+
+  static get shared(): ReddotServiceClient {
+    ReddotServiceClient._instance ??= new ReddotServiceClient();
+    return ReddotServiceClient._instance;
+  }
+
+  GetBenefitNotice(): Promise<CGIResponse<GetBenefitNoticeResp>> {
+    return postGrowJson(BENEFIT_PATHS.notice, { source: Source.SOURCE_APP }, GetBenefitNoticeResp.fromJson);
+  }
+
+  ClearBenefitNotice(): Promise<CGIResponse<ClearBenefitNoticeResp>> {
+    return postGrowJson(BENEFIT_PATHS.clearNotice, {}, ClearBenefitNoticeResp.fromJson);
+  }
+}
+
+const MANAGEMENT_TAG = 'ManagementBenefitServiceClient';
+
+export class ManagementBenefitServiceClient {
+  private static _instance: ManagementBenefitServiceClient | null = null;
+
+  static get shared(): ManagementBenefitServiceClient {
+    ManagementBenefitServiceClient._instance ??= new ManagementBenefitServiceClient();
+    return ManagementBenefitServiceClient._instance;
+  }
+
+  queryBrandBenefitData(): Promise<CGIResponse<QueryBrandBenefitDataResp>> {
+    return postGrowJson(BENEFIT_PATHS.rights, {}, QueryBrandBenefitDataResp.fromJson, {
+      tag: MANAGEMENT_TAG,
+    });
+  }
+
+  ApplyGmvLeapBenefit(): Promise<CGIResponse<ApplyGmvLeapBenefitResp>> {
+    return postGrowJson(BENEFIT_PATHS.applyGmv, {}, ApplyGmvLeapBenefitResp.fromJson, {
+      tag: MANAGEMENT_TAG,
+    });
+  }
+
+  GetGmvLeapBenefitProgress(): Promise<CGIResponse<GetGmvLeapBenefitProgressResp>> {
+    return postGrowJson(BENEFIT_PATHS.gmvProgress, {}, GetGmvLeapBenefitProgressResp.fromJson, {
+      tag: MANAGEMENT_TAG,
+    });
+  }
+
+  /** The reply carries a ticket: neither it nor the request reaches the log. */
+  GetEstablishmentQrcode(): Promise<CGIResponse<GetEstablishmentQrcodeResp>> {
+    return postGrowJson(BENEFIT_PATHS.qrcode, {}, GetEstablishmentQrcodeResp.fromJson, {
+      tag: MANAGEMENT_TAG,
+      sensitive: true,
+    });
+  }
+}

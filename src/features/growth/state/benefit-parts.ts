@@ -1,0 +1,272 @@
+// The four benefit parts that a change-notifier provider carries: the shop's rights, the
+// accumulated incentives of a year, the incentive activities and the benefit-notice red dot.
+// Each holds one immutable state that it replaces whole and announces through its host; server
+// failures arrive as the data service's defaults, and only an exception inside a step takes the
+// part's error path (error toast, log line, status error).
+import { Mivolog } from '../../../bridge';
+import { CGIResponse, LocalBadge } from '../../../core';
+import { BenefitsCardService } from '../api/benefits-card-service';
+import type { AccumulatedBenefitVo, BenefitEventVo } from '../model/benefit-models';
+import {
+  EventJoinStatusFilter,
+  GMV_LEAP_LEGACY_TYPE,
+  type GmvIncentiveProgressData,
+  LoadStatus,
+  MyRightsItemVo,
+  ReddotState,
+} from '../model/benefit-items';
+import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
+
+/** What a part needs of its provider. */
+export interface BenefitHost {
+  notifyListeners(): void;
+}
+
+export interface MyRightsState {
+  readonly status: LoadStatus;
+  readonly myRightsItemList: readonly MyRightsItemVo[];
+  readonly brandLogoUrl: string;
+  readonly isUnbrandedShop: boolean;
+  readonly benefitCount: number;
+  readonly noticeTotal: number;
+}
+
+export interface AccumulatedBenefitState {
+  readonly status: LoadStatus;
+  readonly benefitList: readonly AccumulatedBenefitVo[];
+  readonly readableUpdateTime?: string;
+}
+
+export interface IncentiveActivityListState {
+  readonly status: LoadStatus;
+  readonly incentiveActivityList: readonly BenefitEventVo[];
+}
+
+const NETWORK_ERROR = -10000;
+const UPGRADE_TIPS_MAX = 3;
+
+/** `copyWith`: a field not given keeps its old value. */
+const copy = <T extends object>(s: T, c: Partial<T>): T => {
+  const out = { ...s };
+  for (const k of Object.keys(c) as Array<keyof T>) if (c[k] !== undefined) out[k] = c[k] as T[keyof T];
+  return out;
+};
+
+const errorText = (e: unknown) =>
+  e === undefined ? 'null' : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+
+/** The parts' error path: toast, one log line with the code and message, and the host told. */
+function handleError(
+  host: BenefitHost,
+  res: CGIResponse<{ code?: number; msg?: string }>,
+  message: string,
+  tag: string,
+  e: unknown,
+  setError: () => void,
+): false {
+  GrowthEnv.parts.showError(message);
+  const code = res.code !== 0 ? res.code : res.data?.code;
+  const msg = res.msg !== '' ? res.msg : res.data?.msg;
+  Mivolog.e(tag, `${message}|errCode=${code ?? 'null'}|errMsg=${msg ?? 'null'}|e=${errorText(e)}`);
+  setError();
+  host.notifyListeners();
+  return false;
+}
+
+const errorResponse = (message: string, tag: string) =>
+  new CGIResponse<{ code?: number; msg?: string }>(NETWORK_ERROR, message, undefined, tag);
+
+export class MyRightsMixinImpl {
+  myRightsState: MyRightsState = {
+    status: LoadStatus.none,
+    myRightsItemList: [],
+    brandLogoUrl: '',
+    isUnbrandedShop: true,
+    benefitCount: 0,
+    noticeTotal: 0,
+  };
+  readonly service = new BenefitsCardService();
+
+  constructor(private readonly host: BenefitHost) {}
+
+  async fetchMyRightsData(): Promise<boolean> {
+    const message = '获取我的权益数据异常';
+    try {
+      this.myRightsState = copy(this.myRightsState, { status: LoadStatus.loading });
+      this.host.notifyListeners();
+      const r = await this.service.fetchMyRightsList();
+      this.myRightsState = copy(this.myRightsState, {
+        status: LoadStatus.loaded,
+        myRightsItemList: r.myRightsItemList,
+        brandLogoUrl: r.brandLogoUrl,
+        isUnbrandedShop: r.isUnbrandedShop,
+        benefitCount: r.benefitCount,
+        noticeTotal: r.noticeTotal,
+      });
+      this.host.notifyListeners();
+      this._maybeShowUpgradeTips(r.upgradeTips);
+      return true;
+    } catch (e) {
+      return handleError(
+        this.host,
+        errorResponse(message, 'MyRightsMixin'),
+        message,
+        'MyRightsMixin',
+        e,
+        () => {
+          this.myRightsState = copy(this.myRightsState, { status: LoadStatus.error });
+        },
+      );
+    }
+  }
+
+  /** The GMV-leap right after an application: applied, with the button "查看". */
+  setGmvLeapApplied(): void {
+    this._updateGmvItem((item) =>
+      MyRightsItemVo.copyWith(item, { gmvLeapAppliedMonthly: true, btnText: '查看' }),
+    );
+  }
+
+  setGmvProgressData(data: GmvIncentiveProgressData): void {
+    this._updateGmvItem((item) => MyRightsItemVo.copyWith(item, { gmvProgressData: data }));
+  }
+
+  _updateGmvItem(transform: (item: MyRightsItemVo) => MyRightsItemVo): void {
+    const list = this.myRightsState.myRightsItemList.map((i) =>
+      i.legacyType === GMV_LEAP_LEGACY_TYPE ? transform(i) : i,
+    );
+    this.myRightsState = copy(this.myRightsState, { myRightsItemList: list });
+    this.host.notifyListeners();
+  }
+
+  /** The upgrade tips as a toast, at most three times per app version on the device. */
+  _maybeShowUpgradeTips(text: string): void {
+    if (text === '') return;
+    const env = GrowthEnv.parts;
+    const version = env.appVersionName();
+    const stored = env.kvGetString(eVendraQormKVKey.myRightsUpgradeTipsVersion);
+    const count = env.kvGetInt(eVendraQormKVKey.myRightsUpgradeTipsCnt);
+    let next: number;
+    if (stored === version) {
+      if (count >= UPGRADE_TIPS_MAX) return;
+      next = count + 1;
+    } else {
+      env.kvSetString(eVendraQormKVKey.myRightsUpgradeTipsVersion, version);
+      next = 1;
+    }
+    env.kvSetInt(eVendraQormKVKey.myRightsUpgradeTipsCnt, next);
+    env.showToast(text);
+  }
+}
+
+export class AccumulatedBenefitMixinImpl {
+  accumulatedBenefitState: AccumulatedBenefitState = { status: LoadStatus.none, benefitList: [] };
+  readonly service = new BenefitsCardService();
+
+  constructor(private readonly host: BenefitHost) {}
+
+  /** The incentives of `year`, this calendar year of the device's local time when none is given. */
+  async fetchAccumulatedBenefitData(year?: number): Promise<boolean> {
+    const message = '获取累计激励数据异常';
+    const tag = 'AccumulatedBenefitMixin';
+    try {
+      this.accumulatedBenefitState = copy(this.accumulatedBenefitState, { status: LoadStatus.loading });
+      this.host.notifyListeners();
+      const r = await this.service.fetchAccumulatedBenefitList(year ?? GrowthEnv.parts.now().getFullYear());
+      this.accumulatedBenefitState = copy(this.accumulatedBenefitState, {
+        status: LoadStatus.loaded,
+        benefitList: r.benefitList,
+        readableUpdateTime: r.readableUpdateTime,
+      });
+      this.host.notifyListeners();
+      return true;
+    } catch (e) {
+      return handleError(this.host, errorResponse(message, tag), message, tag, e, () => {
+        this.accumulatedBenefitState = copy(this.accumulatedBenefitState, { status: LoadStatus.error });
+      });
+    }
+  }
+}
+
+export class IncentiveActivityListMixinImpl {
+  incentiveActivityListState: IncentiveActivityListState = {
+    status: LoadStatus.none,
+    incentiveActivityList: [],
+  };
+  eventJoinStatusFilter = EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_DEFAULT_JOINING_AND_BENEFIT;
+  readonly service = new BenefitsCardService();
+
+  constructor(private readonly host: BenefitHost) {}
+
+  async fetchIncentiveActivityListData(): Promise<boolean> {
+    const message = '获取权益活动数据异常';
+    const tag = 'IncentiveActivityListMixin';
+    try {
+      this.incentiveActivityListState = copy(this.incentiveActivityListState, { status: LoadStatus.loading });
+      this.host.notifyListeners();
+      const list = await this.service.fetchIncentiveActivityList(this.eventJoinStatusFilter);
+      this.incentiveActivityListState = copy(this.incentiveActivityListState, {
+        status: LoadStatus.loaded,
+        incentiveActivityList: list,
+      });
+      this.host.notifyListeners();
+      return true;
+    } catch {
+      // This part's error line carries no error text.
+      return handleError(this.host, errorResponse(message, tag), message, tag, undefined, () => {
+        this.incentiveActivityListState = copy(this.incentiveActivityListState, { status: LoadStatus.error });
+      });
+    }
+  }
+
+  /** Keeps the filter for later fetches and answers a fetch with it. */
+  updateEventJoinStatusFilter(filter: EventJoinStatusFilter): Promise<boolean> {
+    this.eventJoinStatusFilter = filter;
+    return this.fetchIncentiveActivityListData();
+  }
+}
+
+export class ReddotMixinImpl {
+  reddotState: ReddotState = ReddotState.initial;
+  readonly service = new BenefitsCardService();
+
+  constructor(private readonly host: BenefitHost) {}
+
+  /**
+   * The dot shows while the fetch runs; the answer replaces the state whole, and a new notice
+   * sets the growth sub-tab's badge (never clears it). False when the answer is the error state.
+   */
+  async fetchReddotData(): Promise<boolean> {
+    const message = '获取红点数据异常';
+    const tag = 'RedDotMixin';
+    try {
+      this.reddotState = ReddotState.copyWith(this.reddotState, { hasNewNotice: true });
+      this.host.notifyListeners();
+      const answered = await this.service.fetchReddotData();
+      this.reddotState = answered;
+      if (answered.hasNewNotice) GrowthEnv.parts.setBadge(LocalBadge.GROWTH_SUB_TAB, true);
+      this.host.notifyListeners();
+      return answered.status !== LoadStatus.error;
+    } catch (e) {
+      return this.handleError(errorResponse(message, tag), message, e);
+    }
+  }
+
+  handleError(res: CGIResponse<{ code?: number; msg?: string }>, message: string, e?: unknown): false {
+    return handleError(this.host, res, message, 'RedDotMixin', e, () => {
+      this.reddotState = ReddotState.copyWith(this.reddotState, {
+        status: LoadStatus.error,
+        errorMessage: message,
+      });
+    });
+  }
+
+  async clearBenefitNotice(): Promise<boolean> {
+    const ok = await this.service.clearBenefitNotice();
+    if (ok) {
+      this.reddotState = ReddotState.copyWith(this.reddotState, { hasNewNotice: false });
+      this.host.notifyListeners();
+    }
+    return ok;
+  }
+}

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalBadge } from '../../../core';
+import { eVendraQormKVKey } from '../growth-env';
+import { GrowthEnv } from '../growth-env';
+import { BENEFIT_PATHS } from '../api/benefit-clients';
+import { type GrowthTestServer, growthTestServer, rawBody } from '../api/testing';
+import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/benefit-items';
+import { GrowthIncentiveHomeProvider } from './growth-incentive-home-provider';
+
+let t: GrowthTestServer;
+let kv: Map<number, string | number>;
+let toasts: string[];
+let errors: string[];
+let badges: Array<[LocalBadge, boolean]>;
+let version: string;
+let year: number;
+
+beforeEach(() => {
+  t = growthTestServer();
+  kv = new Map();
+  toasts = [];
+  errors = [];
+  badges = [];
+  version = '3.2.0';
+  year = 2026;
+  GrowthEnv.install({
+    appVersionName: () => version,
+    now: () => new Date(year, 0, 1, 0, 0, 1),
+    kvGetString: (k) => String(kv.get(k) ?? ''),
+    kvSetString: (k, v) => void kv.set(k, v),
+    kvGetInt: (k) => Number(kv.get(k) ?? 0),
+    kvSetInt: (k, v) => void kv.set(k, v),
+    showToast: (s) => void toasts.push(s),
+    showError: (s) => void errors.push(s),
+    setBadge: (b, on) => void badges.push([b, on]),
+  });
+});
+const p = () => GrowthIncentiveHomeProvider.shared;
+
+/** The states each notification saw, as "<rights>/<accumulated>/<activities>". */
+function watch(): string[] {
+  const seen: string[] = [];
+  p().addListener(() =>
+    seen.push(
+      `${p().myRightsState.status}/${p().accumulatedBenefitState.status}/${p().incentiveActivityListState.status}`,
+    ),
+  );
+  return seen;
+}
+
+describe('GrowthIncentiveHomeProvider.refreshAllData', () => {
+  it("ends loaded with the demo rights, this year's incentives and the activities", async () => {
+    const seen = watch();
+    expect(p().isAnyLoading).toBe(false);
+    const run = p().refreshAllData();
+    expect(p().isAnyLoading).toBe(true);
+    expect(await run).toBe(true);
+    expect(p().loadStatus).toBe(LoadStatus.loaded);
+    expect(p().myRightsState.myRightsItemList).toHaveLength(12);
+    expect(p().myRightsState).toMatchObject({ isUnbrandedShop: false, noticeTotal: 3, benefitCount: 8 });
+    expect(p().accumulatedBenefitState.benefitList).toHaveLength(3);
+    expect(p().incentiveActivityListState.incentiveActivityList.length).toBeGreaterThan(0);
+    expect(seen[0]).toBe('none/none/none');
+    expect(seen.at(-1)).toBe('loaded/loaded/loaded');
+    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }]);
+  });
+
+  it('server failures still end loaded, with empty parts', async () => {
+    t.server.failNext('transfer', BENEFIT_PATHS.rights, { transportError: -1 });
+    t.server.failNext('transfer', BENEFIT_PATHS.eventList, rawBody('{"code":9}'));
+    expect(await p().refreshAllData()).toBe(true);
+    expect(p().myRightsState).toMatchObject({
+      status: LoadStatus.loaded,
+      myRightsItemList: [],
+      isUnbrandedShop: true,
+      benefitCount: 0,
+    });
+    expect(p().incentiveActivityListState).toEqual({ status: LoadStatus.loaded, incentiveActivityList: [] });
+    expect(errors).toEqual([]);
+  });
+
+  it('an exception inside a part takes its error path: toast, log line, error status', async () => {
+    GrowthEnv.install({
+      now: () => {
+        throw new Error('clock');
+      },
+    });
+    expect(await p().refreshAllData()).toBe(false);
+    expect(p().loadStatus).toBe(LoadStatus.error);
+    expect(p().accumulatedBenefitState.status).toBe(LoadStatus.error);
+    expect(errors).toEqual(['获取累计激励数据异常']);
+    expect(t.env.logs()).toContain(
+      'AccumulatedBenefitMixin|获取累计激励数据异常|errCode=-10000|errMsg=获取累计激励数据异常|e=Error: clock',
+    );
+  });
+
+  it('a shop switch during the load leaves no reply of the old shop in the parts', async () => {
+    const run = p().refreshAllData();
+    t.env.login.appId = 'wxothershop0002';
+    await run;
+    expect(p().myRightsState.myRightsItemList).toEqual([]);
+    expect(p().accumulatedBenefitState.benefitList).toEqual([]);
+    expect(p().incentiveActivityListState.incentiveActivityList).toEqual([]);
+  });
+});
+
+describe('the rights part', () => {
+  it('shows the upgrade tips three times per app version', async () => {
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await p().myRights.fetchMyRightsData();
+      counts.push(toasts.length);
+    }
+    expect(counts).toEqual([1, 2, 3, 3]);
+    expect([
+      kv.get(eVendraQormKVKey.myRightsUpgradeTipsVersion),
+      kv.get(eVendraQormKVKey.myRightsUpgradeTipsCnt),
+    ]).toEqual(['3.2.0', 3]);
+    version = '3.3.0';
+    await p().myRights.fetchMyRightsData();
+    expect([toasts.length, kv.get(eVendraQormKVKey.myRightsUpgradeTipsCnt)]).toEqual([4, 1]);
+  });
+
+  it('empty tips store nothing and show nothing', async () => {
+    t.server.failNext(
+      'transfer',
+      BENEFIT_PATHS.rights,
+      rawBody('{"code":0,"data":{"benefitList":[],"upgradeTips":""}}'),
+    );
+    await p().myRights.fetchMyRightsData();
+    expect([toasts, kv.size]).toEqual([[], 0]);
+  });
+
+  it('an application marks the GMV-leap item "查看" until the next fetch', async () => {
+    await p().myRights.fetchMyRightsData();
+    const gmv = () => p().myRightsState.myRightsItemList.find((i) => i.legacyType === 10);
+    expect(gmv()?.btnText).toBe('报名');
+    const before = t.server.calls.length;
+    p().myRights.setGmvLeapApplied();
+    expect([gmv()?.btnText, gmv()?.gmvLeapAppliedMonthly, t.server.calls.length]).toEqual([
+      '查看',
+      true,
+      before,
+    ]);
+    p().myRights.setGmvProgressData({
+      baseValue: 1,
+      targetValue: 2,
+      actualSettleGmv: 0,
+      gapToBase: 1,
+      gapToTarget: 2,
+      estimatedPoints: 0,
+      rewardRatio: 1,
+      rewardMax: 1,
+    });
+    expect(gmv()?.gmvProgressData?.targetValue).toBe(2);
+    await p().myRights.fetchMyRightsData();
+    expect([gmv()?.btnText, gmv()?.gmvProgressData]).toEqual(['报名', undefined]);
+    expect(
+      p().myRightsState.myRightsItemList.filter((i) => i.status === MyRightsStatus.NO_BENEFIT).length,
+    ).toBe(3);
+  });
+});
+
+describe('the accumulated and activity parts', () => {
+  it('a failed fetch after a good one empties the list but keeps the update time', async () => {
+    await p().accumulated.fetchAccumulatedBenefitData();
+    t.server.failNext('transfer', BENEFIT_PATHS.accumulated, { transportError: -1 });
+    await p().accumulated.fetchAccumulatedBenefitData(2024);
+    expect(p().accumulatedBenefitState).toEqual({
+      status: LoadStatus.loaded,
+      benefitList: [],
+      readableUpdateTime: '2026-12-28 10:00',
+    });
+    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }, { year: 2024 }]);
+  });
+
+  it('a chosen filter is sent and kept', async () => {
+    await p().activities.updateEventJoinStatusFilter(EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING);
+    await p().activities.fetchIncentiveActivityListData();
+    expect(t.bodies(BENEFIT_PATHS.eventList).map((b) => (b as { eventStatus: number }).eventStatus)).toEqual([
+      1, 1,
+    ]);
+  });
+});
+
+describe('the red-dot part', () => {
+  it('shows the dot while fetching, sets the growth sub-tab badge on a new notice and never clears it', async () => {
+    const during: boolean[] = [];
+    p().addListener(() => during.push(p().reddotState.hasNewNotice));
+    expect(await p().reddot.fetchReddotData()).toBe(true);
+    expect(badges).toEqual([[LocalBadge.GROWTH_SUB_TAB, true]]);
+    expect(await p().reddot.clearBenefitNotice()).toBe(true);
+    expect(p().reddotState.hasNewNotice).toBe(false);
+    during.length = 0;
+    expect(await p().reddot.fetchReddotData()).toBe(true);
+    expect(during).toEqual([true, false]);
+    expect(badges).toHaveLength(1);
+  });
+
+  it("answers false for the service's error state", async () => {
+    t.server.failNext('transfer', BENEFIT_PATHS.notice, { transportError: -1 });
+    expect(await p().reddot.fetchReddotData()).toBe(false);
+    expect(p().reddotState).toMatchObject({ status: LoadStatus.error, hasNewNotice: false });
+  });
+});
