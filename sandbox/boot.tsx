@@ -90,6 +90,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/kf-orders').then((m) => m.mountKfOrdersFixture(container, host));
   } else if (container && fixture === 'kf-media') {
     void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
+  } else if (container && fixture === 'growth') {
+    void import('./fixtures/growth').then((m) => m.mountGrowthFixture(container, host));
   } else if (container && fixture === 'shell') {
     void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
   } else if (container) {

@@ -244,7 +244,7 @@ export function register(server: SandboxServer): void {
   on(GROWTH_PATHS.rights, (_b, s) => ok(rightsReply(s)));
   on(GROWTH_PATHS.applyGmv, (_b, s) => {
     const r = s.demo.rights.find((x) => x.legacyType === 10);
-    if (!r || r.hasBenefit !== true) return faas({ code: 50001, msg: '暂不满足报名条件' });
+    if (r?.hasBenefit !== true) return faas({ code: 50001, msg: '暂不满足报名条件' });
     if (r.gmvLeapAppliedMonthly === true) return faas({ code: 50002, msg: '本月已报名' });
     r.gmvLeapAppliedMonthly = true;
     return ok();

@@ -1,7 +1,7 @@
 // What the growth data layer reaches outside itself: the clock, the shop and user facts of its
 // reports and the report storage, the build flavour, the app version, the toasts, the host's
 // preferences store (the growth guide's read mark), the app-wide key-value store (the rights'
-// upgrade tips) and the local badges. Tests install single parts; `reset` runs before every test.
+// upgrade tips), the local badges and the next frame. Tests install single parts; `reset` runs before every test.
 import { createEnv, system_info } from '../../base';
 import { BridgeHost } from '../../bridge';
 import {
@@ -47,6 +47,8 @@ export interface GrowthEnvParts {
   kvGetInt(key: eVendraQormKVKey): number;
   kvSetInt(key: eVendraQormKVKey, value: number): void;
   setBadge(badge: LocalBadge, on: boolean): void;
+  /** Runs `fn` after the next drawn frame (a timer where no frames are drawn). */
+  afterFrame(fn: () => void): void;
 }
 
 const hostPrefs: GrowPreferences = {
@@ -84,6 +86,10 @@ export const GrowthEnv = createEnv<GrowthEnvParts>(() => ({
   kvGetInt: (key) => Number(QormKV.global.getInt(key, 0n)),
   kvSetInt: (key, value) => QormKV.global.setInt(key, BigInt(Math.trunc(value))),
   setBadge: (badge, on) => LocalBadgeManager.shared.setBadge(badge, on),
+  afterFrame: (fn) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+    else setTimeout(fn, 0);
+  },
 }));
 
 export { eVendraQormKVKey };

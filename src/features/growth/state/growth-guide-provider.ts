@@ -1,0 +1,161 @@
+// The growth guide's state part (the weekly diagnosis of the chosen week, the home card's data and
+// the read mark of its status line) and the growth-guide page's provider that carries it. The
+// provider lives for the process and is kept across shop changes until its next refresh.
+import { registerTestReset } from '../../../base';
+import { Provider } from '../../../core';
+import type {
+  GrowthGuideCardData,
+  OverviewData,
+  ShopManagementGrowthPageData,
+} from '../model/growth-guide-models';
+import { GrowthEnv } from '../growth-env';
+import { AnchorScrollMixin } from './anchor-scroll';
+import { GrowthGuideCardService } from './growth-guide-card-service';
+
+/** The preferences key of the read status line. */
+export const GROWTH_GUIDE_READ_STATUS_KEY = 'growth_guide_card_read_status_key';
+
+/** The growth guide's own load states. */
+export enum GuideLoadStatus {
+  none = 'none',
+  loading = 'loading',
+  loaded = 'loaded',
+  error = 'error',
+}
+
+export interface GrowthGuideHost {
+  notifyListeners(): void;
+}
+
+/** The Monday (local midnight) of the week of `now`, weekdays counted Monday 1 to Sunday 7. */
+export function defaultSearchDate(now: Date): Date {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekday + 1);
+}
+
+export class GrowthGuideMixin {
+  readonly growthGuideCardService = new GrowthGuideCardService();
+  guideLoadStatus = GuideLoadStatus.none;
+  pageData: ShopManagementGrowthPageData | null = null;
+  growthGuideCardData: GrowthGuideCardData | null = null;
+  searchDate: Date;
+  readStatusKey: string | null = null;
+
+  constructor(private readonly host: GrowthGuideHost) {
+    this.searchDate = GrowthGuideMixin._getDefaultSearchDate();
+  }
+
+  static _getDefaultSearchDate(): Date {
+    return defaultSearchDate(GrowthEnv.parts.now());
+  }
+
+  get overviewData(): OverviewData | null {
+    return this.pageData?.overview ?? null;
+  }
+  get hasData(): boolean {
+    return this.pageData !== null;
+  }
+  get hasError(): boolean {
+    return this.guideLoadStatus === GuideLoadStatus.error;
+  }
+  get isLoading(): boolean {
+    return this.guideLoadStatus === GuideLoadStatus.loading;
+  }
+
+  /**
+   * Loads the diagnosis and the card data together. An unforced call does nothing while a load
+   * runs. Both loads absorb their failures, so a failed request still ends loaded (with no data).
+   */
+  async fetchPageData(force: boolean, { anchorKey }: { anchorKey?: string } = {}): Promise<boolean> {
+    if (!force && this.guideLoadStatus === GuideLoadStatus.loading) return false;
+    try {
+      this.guideLoadStatus = GuideLoadStatus.loading;
+      this.host.notifyListeners();
+      await Promise.all([this._fetchBusinessStatusData(), this._fetchGrowthGuideCardData()]);
+      this.guideLoadStatus = GuideLoadStatus.loaded;
+      this.host.notifyListeners();
+      if (anchorKey !== undefined) {
+        const key = anchorKey;
+        // Whichever host loaded, the growth-guide page's sections are the ones scrolled to.
+        GrowthEnv.parts.afterFrame(() => void GrowthGuideProvider.shared.anchors.scrollToAnchor(key));
+      }
+      return true;
+    } catch {
+      this.guideLoadStatus = GuideLoadStatus.error;
+      this.host.notifyListeners();
+      return false;
+    }
+  }
+
+  refreshData({ anchorKey }: { anchorKey?: string } = {}): Promise<boolean> {
+    return this.fetchPageData(true, anchorKey === undefined ? {} : { anchorKey });
+  }
+
+  /** Another week: the old diagnosis stays shown until the new one replaces it. */
+  updateSearchDate(date: Date): void {
+    this.searchDate = date;
+    this.host.notifyListeners();
+    void this._fetchBusinessStatusData().catch(() => {});
+  }
+
+  /** Remembers the card's status key as read and greys the line. */
+  async markStatusAsRead(): Promise<void> {
+    const key = this.growthGuideCardData?.statusKey;
+    if (key === null || key === undefined || key === '') return;
+    try {
+      await GrowthEnv.parts.preferences.setString(GROWTH_GUIDE_READ_STATUS_KEY, key);
+      this.readStatusKey = key;
+    } catch {
+      // The mark stays for this run only.
+    }
+    const data = this.growthGuideCardData;
+    if (data?.isStatusHighlighted) {
+      this.growthGuideCardData = { ...data, isStatusHighlighted: false };
+      this.host.notifyListeners();
+    }
+  }
+
+  async _fetchBusinessStatusData(): Promise<void> {
+    this.pageData = await this.growthGuideCardService.fetchBusinessStatusData(this.searchDate);
+    this.host.notifyListeners();
+  }
+
+  async _fetchGrowthGuideCardData(): Promise<void> {
+    await this._loadReadStatusKey();
+    const data = await this.growthGuideCardService.fetchGrowthGuideCardData();
+    if (data === null) this.growthGuideCardData = null;
+    else
+      this.growthGuideCardData =
+        data.statusKey !== null && data.statusKey === this.readStatusKey
+          ? { ...data, isStatusHighlighted: false }
+          : data;
+    this.host.notifyListeners();
+  }
+
+  async _loadReadStatusKey(): Promise<void> {
+    try {
+      const v = await GrowthEnv.parts.preferences.getString(GROWTH_GUIDE_READ_STATUS_KEY);
+      this.readStatusKey = v;
+    } catch {
+      // The store could not answer: the key read before stays.
+    }
+  }
+}
+
+/** The growth-guide page's provider: the guide part and the page's section anchors. */
+export class GrowthGuideProvider extends Provider {
+  private static _shared: GrowthGuideProvider | null = null;
+
+  static get shared(): GrowthGuideProvider {
+    GrowthGuideProvider._shared ??= new GrowthGuideProvider();
+    return GrowthGuideProvider._shared;
+  }
+
+  static resetForTests(): void {
+    GrowthGuideProvider._shared = null;
+  }
+
+  readonly anchors = new AnchorScrollMixin();
+  readonly guide = new GrowthGuideMixin(this);
+}
+registerTestReset(GrowthGuideProvider.resetForTests);
