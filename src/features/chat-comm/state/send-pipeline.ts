@@ -1,0 +1,177 @@
+// The one road of a message a chat sends: the local row shown at once, its loading mark after the
+// chat's delay, then the transport's answer confirms it with the server's id or fails it with a
+// text; no answer within the chat's time-out fails it too, and an answer that comes later still
+// decides. Only a failed message not already on its way again can be resent. A reply for a room
+// the store has cleared since (a new login, a new shop) changes nothing, and its timers stop.
+import type { ChatRoomStore, ChatRoomTicket } from './chat-room-store';
+import type { ChatTimers } from './chat-timers';
+
+/** Where a message is on its road. */
+export type ChatSendPhase = 'sending' | 'sent' | 'failed';
+
+export interface ChatSendState {
+  readonly phase: ChatSendPhase;
+  /** The loading mark (a send slower than the delay). */
+  readonly loading: boolean;
+  /** The failure text; "" unless failed. */
+  readonly reason: string;
+  /** The server's code of a failure; undefined when none came (a time-out, a broken transport). */
+  readonly code?: number;
+  /** The server's id once sent. */
+  readonly serverId?: bigint;
+}
+
+/** The transport's answer to one send. */
+export type ChatSendReply =
+  | { readonly ok: true; readonly serverId: bigint }
+  | { readonly ok: false; readonly code: number; readonly reason: string };
+
+/** How a chat's messages reach its server. */
+export interface ChatTransport<M> {
+  /** Never needs to throw: a throw counts as a failure of code -1 with the chat's failure text. */
+  send(msg: M, signal: AbortSignal): Promise<ChatSendReply>;
+}
+
+export interface SendPipelineOptions<M> {
+  store: ChatRoomStore<M>;
+  transport: ChatTransport<M>;
+  /** The message with its road state written in (a copy, or the same record changed). */
+  withState(m: M, state: ChatSendState): M;
+  /** The road state a stored message shows. */
+  stateOf(m: M): ChatSendState;
+  /** Milliseconds before a message still on its way shows the loading mark. */
+  loadingDelayMs: number;
+  /** Milliseconds before a message still on its way fails with `timeoutReason`. */
+  timeoutMs: number;
+  timeoutReason: string;
+  /** The failure text of a transport that broke. */
+  brokenReason: string;
+  timers: ChatTimers;
+  /**
+   * The chat's own steps after an outcome (reports, read cursor, session row); `timedOut` for the
+   * failure of the time-out (a later reply still comes here with its outcome).
+   */
+  onOutcome?(roomId: string, msg: M, state: ChatSendState, timedOut: boolean): void;
+}
+
+export const SENDING: ChatSendState = { phase: 'sending', loading: false, reason: '' };
+
+interface InFlight {
+  readonly attempt: number;
+  readonly abort: AbortController;
+  readonly timers: unknown[];
+  /** Failed by the time-out: a resend may take over (its late reply is then dropped). */
+  timedOut: boolean;
+}
+
+export class SendPipeline<M> {
+  private readonly _inFlight = new Map<string, InFlight>();
+  private _attempts = 0;
+
+  constructor(private readonly _o: SendPipelineOptions<M>) {}
+
+  private static _key(roomId: string, clientId: string): string {
+    return `${roomId}\n${clientId}`;
+  }
+
+  /** The message is on its way now (a timed-out one no longer counts: it shows failed). */
+  isSending(roomId: string, clientId: string): boolean {
+    const f = this._inFlight.get(SendPipeline._key(roomId, clientId));
+    return f !== undefined && !f.timedOut;
+  }
+
+  /** Shows `msg` in its room at once and sends it; answers its final state. */
+  send(roomId: string, msg: M): Promise<ChatSendState> {
+    const o = this._o;
+    const ticket = o.store.ticket(roomId);
+    const row = o.withState(msg, SENDING);
+    o.store.merge(roomId, [row]);
+    return this._road(roomId, o.store.traits.clientId(row), row, ticket);
+  }
+
+  /**
+   * Sends a failed message again under its client id; false when it is not failed or already on
+   * its way (a second tap). A chat that wants a new client id removes the row and sends anew.
+   */
+  resend(roomId: string, clientId: string): Promise<ChatSendState> | false {
+    const o = this._o;
+    if (this.isSending(roomId, clientId)) return false;
+    const stored = o.store.findByClientId(roomId, clientId);
+    if (stored === undefined || o.stateOf(stored).phase !== 'failed') return false;
+    const ticket = o.store.ticket(roomId);
+    const late = this._inFlight.get(SendPipeline._key(roomId, clientId));
+    if (late) this._stop(late);
+    let row: M = stored;
+    o.store.update(roomId, clientId, (m) => {
+      row = o.withState(m, SENDING);
+      return row;
+    });
+    return this._road(roomId, clientId, row, ticket);
+  }
+
+  /** Stops every send's timers and drops their replies (the chat's session ends). */
+  abortAll(): void {
+    for (const f of this._inFlight.values()) this._stop(f);
+    this._inFlight.clear();
+  }
+
+  private _stop(f: InFlight): void {
+    for (const t of f.timers) this._o.timers.clearTimeout(t);
+    f.abort.abort();
+  }
+
+  private async _road(
+    roomId: string,
+    clientId: string,
+    row: M,
+    ticket: ChatRoomTicket<M>,
+  ): Promise<ChatSendState> {
+    const o = this._o;
+    const key = SendPipeline._key(roomId, clientId);
+    const flight: InFlight = {
+      attempt: ++this._attempts,
+      abort: new AbortController(),
+      timers: [],
+      timedOut: false,
+    };
+    this._inFlight.set(key, flight);
+    const mine = () => this._inFlight.get(key) === flight && o.store.isCurrent(ticket);
+    const setState = (state: ChatSendState): void => {
+      o.store.update(roomId, clientId, (m) => o.withState(m, state));
+    };
+    flight.timers.push(
+      o.timers.setTimeout(() => {
+        const now = o.store.findByClientId(roomId, clientId);
+        if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
+        setState({ ...o.stateOf(now), loading: true });
+      }, o.loadingDelayMs),
+      o.timers.setTimeout(() => {
+        const now = o.store.findByClientId(roomId, clientId);
+        if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
+        flight.timedOut = true;
+        const failed: ChatSendState = { phase: 'failed', loading: false, reason: o.timeoutReason };
+        setState(failed);
+        const shown = o.store.findByClientId(roomId, clientId);
+        if (shown !== undefined) o.onOutcome?.(roomId, shown, failed, true);
+        // The reply may still come and decide, unless a resend takes over first.
+      }, o.timeoutMs),
+    );
+    let reply: ChatSendReply;
+    try {
+      reply = await o.transport.send(row, flight.abort.signal);
+    } catch {
+      reply = { ok: false, code: -1, reason: o.brokenReason };
+    }
+    if (this._inFlight.get(key) !== flight) return o.stateOf(row);
+    this._inFlight.delete(key);
+    for (const t of flight.timers) o.timers.clearTimeout(t);
+    if (!o.store.isCurrent(ticket) || flight.abort.signal.aborted) return o.stateOf(row);
+    const state: ChatSendState = reply.ok
+      ? { phase: 'sent', loading: false, reason: '', serverId: reply.serverId }
+      : { phase: 'failed', loading: false, reason: reply.reason, code: reply.code };
+    setState(state);
+    const stored = o.store.findByClientId(roomId, clientId);
+    if (stored !== undefined) o.onOutcome?.(roomId, stored, state, false);
+    return state;
+  }
+}
