@@ -5,13 +5,14 @@
 // room through `upsertMsgToScreen` (one notification each), against appending each and sorting
 // the list again (with the same notifications).
 // Run by `kf-room.bench.ts` under Vite's module runner (the room state reaches style sheets).
-import { KfRoomEnv, KfRoomProvider, RenderMsg } from '../src/features/kf/state';
+import { KfRoomEnv, KfRoomProvider, RenderMsg, wireKfProviders } from '../src/features/kf/state';
 import { type Msg, Msg as MsgClass, util_for_msg } from '../src/features/kf/model';
 import { installKfModelTestEnv } from '../src/features/kf/model/test-support';
 import { it } from 'vitest';
 import { alternate, timeSync, verdict } from './lib';
 
 installKfModelTestEnv({ log: { i: () => {}, w: () => {}, e: () => {} }, report: () => {} });
+wireKfProviders();
 KfRoomEnv.install({
   emit: () => {},
   updateCursor: () => {},

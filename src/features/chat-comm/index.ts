@@ -13,7 +13,6 @@ export {
 export {
   _jumpToDividerTop,
   _viewportHitOf,
-  B2B_ITEM_EXTENT,
   computeActualDividerScrollTarget,
   computeDividerScrollTarget,
   createDividerScrollTicker,
@@ -25,7 +24,6 @@ export {
   EnterRoomOverflowMeasurer,
   type EnterRoomOverflowMeasurerParts,
   type FrameSource,
-  KF_ITEM_EXTENT,
   LIST_CACHE_EXTENT,
   NO_DIVIDER_SCROLL,
   type NewMsgDividerScrollTarget,
@@ -38,3 +36,31 @@ export {
 } from './state/enter-room-overflow-measure';
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
+export {
+  type ChatMergeResult,
+  type ChatMsgTraits,
+  ChatRoom,
+  ChatRoomStore,
+  type ChatRoomTicket,
+} from './state/chat-room-store';
+export { type ChatTimers, realTimers } from './state/chat-timers';
+export {
+  type ChatSendPhase,
+  type ChatSendReply,
+  type ChatSendState,
+  type ChatTransport,
+  SENDING,
+  SendPipeline,
+  type SendPipelineOptions,
+} from './state/send-pipeline';
+export { MORE_REASON, PENDING_REASON, SyncCore, type SyncCoreOptions } from './state/sync-core';
+export {
+  PAGING_LOOKAHEAD_PX,
+  PAGING_ROW_LOOKAHEAD_PX,
+  type RoomListProviderPort as ChatListStorePort,
+  type RoomListProviderPort,
+  RoomListScrollPolicy as ChatListScrollPolicy,
+  RoomListScrollPolicy,
+  SCROLLED_AWAY_PX,
+  type ScrollDirection,
+} from './state/chat-list-scroll-policy';

@@ -42,9 +42,6 @@ export const DIVIDER_ALIGNMENT = 0.75;
 export const DIVIDER_MAX_SPEED = 3500;
 /** Below this distance the ticker slows with the square root of what is left. */
 const SLOW_DISTANCE = DIVIDER_MAX_SPEED / 8;
-/** Estimated message rows: customer-service and B2B rooms. */
-export const KF_ITEM_EXTENT = 68;
-export const B2B_ITEM_EXTENT = 64;
 /** `measure` asks for at most this many extra frames before it assumes overflow. */
 const MAX_MEASURE_RETRIES = 2;
 const BACK_TO_NEWEST_MS = 300;

@@ -81,7 +81,10 @@ export class SyncCore {
     return done;
   }
 
-  /** Forgets the waiting request and the one more pull; a running pull ends on its own. */
+  /**
+   * Forgets the waiting request and the one more pull; a running pull ends on its own (the chat
+   * drops its reply) and is followed only by requests made after this.
+   */
   cancel(): void {
     this._pending = false;
     this._epoch++;
@@ -103,7 +106,7 @@ export class SyncCore {
 
   private async _run(first: string, token: object): Promise<void> {
     let reason = first;
-    const epoch = this._epoch;
+    let epoch = this._epoch;
     try {
       for (;;) {
         let more = false;
@@ -112,7 +115,12 @@ export class SyncCore {
         } catch {
           more = false;
         }
-        if (epoch !== this._epoch) return;
+        // A pull that was running when the chat cancelled: its "more" belongs to what was
+        // cancelled, but a request made since still gets its pull.
+        if (epoch !== this._epoch) {
+          more = false;
+          epoch = this._epoch;
+        }
         if (this._pending) {
           this._pending = false;
           reason = PENDING_REASON;

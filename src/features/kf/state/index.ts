@@ -91,6 +91,7 @@ export {
 } from './kf-chat-record-picker';
 export { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';
 export { KfRoomProviderApi, ROOM_PAGE_SIZE } from './room/kf-room-provider';
+export { KF_ITEM_EXTENT } from './room/room-log';
 export { RenderMsg } from './room/render-msg';
 export type { RoomRows } from './room/room-rows';
 export { RoomData } from './room/room-data';

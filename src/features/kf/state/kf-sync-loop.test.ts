@@ -95,23 +95,31 @@ describe('the sync loop', () => {
     expect(clock.pending()).toEqual([SYNC_FALLBACK_MS]);
   });
 
-  it('a trigger during a pull is dropped', async () => {
+  it('triggers during a pull give exactly one more pull after it', async () => {
     recordingState();
-    let release: (v: JsonMap) => void = () => {};
-    road.reply(SYNC, () => ({ ret: 0 }));
+    const releases: ((v: JsonMap) => void)[] = [];
     KfEnv.install({
       callCgi: (path, body) => {
         road.calls.push({ path, body, options: undefined });
-        return path === SYNC ? new Promise((r) => (release = r)) : Promise.resolve({ ret: 0 });
+        return path === SYNC ? new Promise((r) => releases.push(r)) : Promise.resolve({ ret: 0 });
       },
     });
     loop.start(0n);
     const first = loop.triggerSync('push_2');
     await loop.triggerSync('push_3');
-    expect(model.logs.some((l) => l.message === 'func=triggerSync skip syncing. reason=push_3')).toBe(true);
-    release({ ret: 0, list: [], total_num: 0 });
-    await first;
+    await loop.triggerSync('push_4');
+    expect(
+      model.logs.some(
+        (l) => l.message === 'func=triggerSync pending, one more pull after this one. reason=push_3',
+      ),
+    ).toBe(true);
     expect(pulls(road)).toHaveLength(1);
+    releases.shift()?.({ ret: 0, list: [], total_num: 0 });
+    for (let i = 0; i < 10 && pulls(road).length < 2; i++) await Promise.resolve();
+    expect(pulls(road)).toHaveLength(2);
+    releases.shift()?.({ ret: 0, list: [], total_num: 0 });
+    await first;
+    expect(pulls(road)).toHaveLength(2);
     expect(clock.pending()).toEqual([SYNC_FALLBACK_MS]);
   });
 

@@ -1,8 +1,10 @@
 // Brings every new customer-service message of the current shop in, in sync-id order, once, and
 // tells the server which arrived. Pulls run on a push, when the last page said more wait, and
-// otherwise on a one-shot 60 s timer; a push may carry the entries itself. Both roads filter
+// otherwise on a one-shot 60 s timer; a push may carry the entries itself. When a pull runs is the
+// chat engine's sync core: one at a time, and a request during a pull gives one more after it. Both roads filter
 // against the current `curSyncId` after their await and only ever raise it.
 import { registerTestReset } from '../../../base';
+import { SyncCore } from '../../chat-comm';
 import { KfMsgApi } from '../api';
 import { KfEnv, type KfStateView, type KfTimer } from '../kf-env';
 import {
@@ -67,6 +69,7 @@ export class KfSyncLoop {
   }
 
   stop(): void {
+    this._core.cancel();
     this._cancelFallback();
     this.started = false;
     this.curSyncId = 0n;
@@ -88,6 +91,11 @@ export class KfSyncLoop {
     }, SYNC_FALLBACK_MS);
   }
 
+  /**
+   * Asks for a pull. A request while a pull runs is kept: exactly one more pull follows the running
+   * one (however many came meanwhile), so a push during a pull is never lost. Answers when the
+   * pull started now and its follow-ups are done, or at once when one was running.
+   */
   async triggerSync(
     reason: string,
     { pushType = 0, svrPushStartMs = 0 }: { pushType?: number; svrPushStartMs?: number } = {},
@@ -96,10 +104,22 @@ export class KfSyncLoop {
       KfModelEnv.log.i(TAG, `func=triggerSync skip not_started. reason=${reason}`);
       return;
     }
-    if (this.syncing) {
-      KfModelEnv.log.i(TAG, `func=triggerSync skip syncing. reason=${reason}`);
-      return;
-    }
+    if (!this._core.running) this._pushFacts = { pushType, svrPushStartMs };
+    await this._core.request(reason);
+  }
+
+  private readonly _core = new SyncCore({
+    pull: (reason) => this._pull(reason),
+    onPending: (reason) =>
+      KfModelEnv.log.i(TAG, `func=triggerSync pending, one more pull after this one. reason=${reason}`),
+  });
+  /** The push facts of the request that started the running pull (its acknowledgement carries them). */
+  private _pushFacts = { pushType: 0, svrPushStartMs: 0 };
+
+  private async _pull(reason: string): Promise<boolean> {
+    if (!this.started) return false;
+    const { pushType, svrPushStartMs } = this._pushFacts;
+    this._pushFacts = { pushType: 0, svrPushStartMs: 0 };
     this._cancelFallback();
     this.syncing = true;
     let more = false;
@@ -108,11 +128,9 @@ export class KfSyncLoop {
     } finally {
       this.syncing = false;
     }
-    if (more) {
-      await this.triggerSync('hasMore');
-      return;
-    }
-    this._scheduleFallback();
+    // The next pull (one more, or the rest of the page) re-arms the timer when it ends.
+    if (!more && !this._core.pending) this._scheduleFallback();
+    return more && this.started;
   }
 
   private async _syncOnce(pushType: number, reason: string, svrPushStartMs: number): Promise<boolean> {

@@ -1,10 +1,10 @@
 // The enter-room jump (the tip: make sure the first new message is loaded, put the divider above
 // it), the held new messages of the bottom bubble and putting the latest window back.
-import { countLoadedMsgsOlderThan, KF_ITEM_EXTENT } from '../../../chat-comm';
+import { countLoadedMsgsOlderThan } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { KfRoomProvider } from './kf-room-provider';
-import { ROOM_PAGE_SIZE, roomLog } from './room-log';
+import { KF_ITEM_EXTENT, ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { isPeerMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
 import {

@@ -1,14 +1,9 @@
 // The room list's handle on the list kit's scroll controller: the divider port's offsets and
 // animations (0 at the newest message), plus what the list itself asks: attach state, the scroll
 // listener, scrolling to an index and to the oldest loaded message.
-import {
-  animationFrameSource,
-  type FrameSource,
-  KF_ITEM_EXTENT,
-  ListKitDividerPort,
-} from '../../../../chat-comm';
+import { animationFrameSource, type FrameSource, ListKitDividerPort } from '../../../../chat-comm';
 import type { QormScrollController } from '../../../../../list-kit';
-import type { RenderMsg } from '../../../state';
+import { KF_ITEM_EXTENT, type RenderMsg } from '../../../state';
 
 /** The status-bar tap's scroll to the oldest loaded message. */
 export const SCROLL_TOP_MS = 1000;

@@ -7,8 +7,9 @@ import {
   animationFrameSource,
   type DividerTicker,
   EnterRoomOverflowMeasurer,
-  KF_ITEM_EXTENT,
   type ListKitDividerPort,
+  type RoomListProviderPort,
+  RoomListScrollPolicy,
   startDividerScrollOrJump,
 } from '../../../../chat-comm';
 import { useListenable } from '../../../../../core';
@@ -29,13 +30,12 @@ import {
   parseBigIntText,
   util_for_msg,
 } from '../../../model';
-import { KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRows } from '../../../state';
+import { KF_ITEM_EXTENT, KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRows } from '../../../state';
 import { KfPageStatusWidget } from '../../common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { ChatScrollController } from './chat-scroll-controller';
 import { MsgItem } from './kf-room-message-item';
 import styles from './kf-room-msg-list.module.css';
-import { type RoomListProviderPort, RoomListScrollPolicy } from './room-list-scroll-policy';
 
 export const LIST_TAG = '[KfRoomMsgList]';
 export const EMPTY_TEXT = '暂无消息';

@@ -1,7 +1,8 @@
-// What the room's message list asks of the room provider as the staff scroll. Offsets are the
-// distance from the newest message (the list is reversed): 300 px is the line between "at the
-// bottom" and "scrolled away", 216 px the look-ahead for paging at both ends, 64 px the look-ahead
-// once that end's paging row is already shown. Pure: the list adapts the provider to the port.
+// What a chat's message list asks of its room store as the user scrolls, for every chat on the
+// engine. Offsets are the distance from the newest message (the list is reversed): 300 px is the
+// line between "at the bottom" and "scrolled away", 216 px the look-ahead for paging at both ends,
+// 64 px the look-ahead once that end's paging row is already shown. Pure: each chat's list adapts
+// its store to the port (the desk: `providerPort` in its room list).
 
 /** 300 px from the bottom: beyond it the staff are scrolled away (tips on, newer paging armed). */
 export const SCROLLED_AWAY_PX = 300;
@@ -12,7 +13,7 @@ export const PAGING_ROW_LOOKAHEAD_PX = 64;
 
 export type ScrollDirection = 'none' | 'up' | 'down';
 
-/** The room provider as the list's scroll handling sees it, for one room. */
+/** A chat's room store as the list's scroll handling sees it, for one room. */
 export interface RoomListProviderPort {
   setNeedNewMsgTips(need: boolean): void;
   needNewMsgTips(): boolean;

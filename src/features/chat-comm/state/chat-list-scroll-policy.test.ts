@@ -3,7 +3,7 @@
 // scrolls and an unmount, each step's provider calls compared with a reference of the rules.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type RoomListProviderPort, RoomListScrollPolicy } from './room-list-scroll-policy';
+import { type RoomListProviderPort, RoomListScrollPolicy } from './chat-list-scroll-policy';
 
 interface World {
   needTips: boolean;

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { ChatRoomStore } from './chat-room-store';
+import type { ChatTimers } from './chat-timers';
+import { type ChatSendReply, type ChatSendState, SendPipeline } from './send-pipeline';
+
+interface M {
+  cid: string;
+  id: bigint;
+  text: string;
+  revoked?: boolean;
+  state?: ChatSendState;
+}
+
+const byId = (a: M, b: M) => (a.id === 0n ? 1 : b.id === 0n ? -1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const store = () =>
+  new ChatRoomStore<M>({
+    clientId: (m) => m.cid,
+    serverId: (m) => m.id,
+    compare: byId,
+    shouldReplace: (stored, incoming) => incoming.revoked === true && stored.revoked !== true,
+  });
+
+describe('ChatRoomStore merging', () => {
+  it.each([
+    [
+      'a new id goes in order',
+      [{ cid: 'x', id: 5n, text: 'a' }],
+      { cid: 'y', id: 3n, text: 'b' },
+      'inserted',
+      ['y', 'x'],
+    ],
+    [
+      'the same id with other content is skipped',
+      [{ cid: 'x', id: 5n, text: 'a' }],
+      { cid: 'z', id: 5n, text: 'b' },
+      'skipped',
+      ['x'],
+    ],
+    [
+      'the same id revoked replaces it',
+      [{ cid: 'x', id: 5n, text: 'a' }],
+      { cid: 'x', id: 5n, text: '', revoked: true },
+      'updated',
+      ['x'],
+    ],
+    [
+      'the local copy gives way to its server copy',
+      [
+        { cid: 'x', id: 0n, text: 'a' },
+        { cid: 'w', id: 2n, text: 'b' },
+      ],
+      { cid: 'x', id: 9n, text: 'a' },
+      'updated',
+      ['w', 'x'],
+    ],
+  ])('%s', (_name, held, incoming, result, order) => {
+    const s = store();
+    s.merge('r', held);
+    expect(s.merge('r', [incoming])).toEqual([result]);
+    expect(s.room('r')?.msgs.map((m) => m.cid)).toEqual(order);
+  });
+
+  it('keeps rooms apart, moves the cursor only up, and a clear makes older tickets stale', () => {
+    const s = store();
+    s.merge('a', [{ cid: 'x', id: 5n, text: '' }]);
+    s.merge('b', [{ cid: 'y', id: 7n, text: '' }]);
+    expect([s.room('a')?.maxId, s.room('b')?.maxId]).toEqual([5n, 7n]);
+    expect([s.markRead('a'), s.markRead('a', 3n), s.room('a')?.readCursor]).toEqual([true, false, 5n]);
+    const t = s.ticket('a');
+    s.newPage('a');
+    expect(s.isCurrent(t)).toBe(false);
+    const u = s.ticket('a');
+    s.clear();
+    expect([s.isCurrent(u), s.room('a')]).toEqual([false, undefined]);
+  });
+});
+
+/** Virtual timers for the send road. */
+function clock() {
+  let now = 0;
+  const due = new Map<number, { at: number; fn: () => void }>();
+  let next = 1;
+  const timers: ChatTimers = {
+    setTimeout: (fn, ms) => {
+      due.set(next, { at: now + ms, fn });
+      return next++;
+    },
+    clearTimeout: (t) => void due.delete(t as number),
+  };
+  const advance = async (ms: number) => {
+    now += ms;
+    for (const [k, t] of [...due]) {
+      if (t.at > now) continue;
+      due.delete(k);
+      t.fn();
+    }
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { timers, advance };
+}
+
+function road() {
+  const s = store();
+  const c = clock();
+  const answers: ((r: ChatSendReply) => void)[] = [];
+  const outcomes: string[] = [];
+  const p = new SendPipeline<M>({
+    store: s,
+    transport: { send: () => new Promise((r) => answers.push(r)) },
+    withState: (m, state) => ({ ...m, state, id: state.serverId ?? m.id }),
+    stateOf: (m) => m.state ?? { phase: 'sent', loading: false, reason: '' },
+    loadingDelayMs: 2000,
+    timeoutMs: 30_000,
+    timeoutReason: '网络超时，发送消息失败',
+    brokenReason: '发送失败',
+    timers: c.timers,
+    onOutcome: (_r, m, st, timedOut) => outcomes.push(`${m.cid}:${st.phase}${timedOut ? ':timeout' : ''}`),
+  });
+  const answer = async (r: ChatSendReply) => {
+    answers.shift()?.(r);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const row = () => s.room('r')?.msgs.find((m) => m.cid === 'c1')?.state;
+  return { s, c, p, answer, row, outcomes };
+}
+
+describe('SendPipeline', () => {
+  it('shows the row at once, marks loading after the delay, and confirms with the server id', async () => {
+    const t = road();
+    void t.p.send('r', { cid: 'c1', id: 0n, text: 'hi' });
+    expect(t.row()).toMatchObject({ phase: 'sending', loading: false });
+    await t.c.advance(1999);
+    expect(t.row()?.loading).toBe(false);
+    await t.c.advance(1);
+    expect(t.row()?.loading).toBe(true);
+    await t.answer({ ok: true, serverId: 42n });
+    expect(t.row()).toMatchObject({ phase: 'sent', loading: false, serverId: 42n });
+    expect(t.outcomes).toEqual(['c1:sent']);
+  });
+
+  it('fails at the time-out, and a reply that comes later still decides', async () => {
+    const t = road();
+    void t.p.send('r', { cid: 'c1', id: 0n, text: 'hi' });
+    await t.c.advance(30_000);
+    expect(t.row()).toMatchObject({ phase: 'failed', reason: '网络超时，发送消息失败' });
+    await t.answer({ ok: true, serverId: 7n });
+    expect(t.row()?.phase).toBe('sent');
+    expect(t.outcomes).toEqual(['c1:failed:timeout', 'c1:sent']);
+  });
+
+  it('resends only a failed message, once at a time, and drops a reply for a cleared store', async () => {
+    const t = road();
+    void t.p.send('r', { cid: 'c1', id: 0n, text: 'hi' });
+    expect(t.p.resend('r', 'c1')).toBe(false);
+    await t.answer({ ok: false, code: 500, reason: '服务异常' });
+    expect(t.row()).toMatchObject({ phase: 'failed', code: 500 });
+    expect(t.p.resend('r', 'c1')).not.toBe(false);
+    expect(t.p.resend('r', 'c1')).toBe(false);
+    t.s.clear();
+    await t.answer({ ok: true, serverId: 3n });
+    expect(t.s.room('r')).toBeUndefined();
+    await t.c.advance(60_000);
+    expect(t.outcomes).toEqual(['c1:failed']);
+  });
+});
