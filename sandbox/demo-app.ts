@@ -5,6 +5,9 @@ export const DEMO_APP = {
   name: 'Tellavo小店助手',
   packageName: 'com.tellavo.vendra.merchant',
   versionString: '3.8.0',
-  /** The version as the platform counts it (major·1000 + minor·100 + patch). */
-  versionCode: 3800,
+  /**
+   * The version as a number, on the scale the app's configuration writes versions in
+   * (major·1,000,000 + minor·10,000 + patch·100), so configured version bounds compare with it.
+   */
+  versionCode: 3_080_000,
 } as const;

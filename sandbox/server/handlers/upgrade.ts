@@ -6,7 +6,7 @@ import { jsonReply, type SandboxServer } from '../registry';
 import { CHECK_VERSION_PATHS, jsonBody } from './core';
 
 /** The version an offered or forced upgrade leads to: the demo app's next minor version. */
-const NEXT_VERSION = { code: DEMO_APP.versionCode + 100, string: '3.9.0' };
+const NEXT_VERSION = { code: DEMO_APP.versionCode + 10_000, string: '3.9.0' };
 
 export type UpgradeMode = 'latest' | 'offer' | 'force';
 
