@@ -35,7 +35,7 @@ export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media 
 export { miniprogram } from './jump/miniprogram';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
-export { open } from './jump/open';
+export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
 export { SysNotiSources } from './noti/noti-sources';
 export { GlobalTabController, TabLikePage, TabController } from './pages';
 export {

@@ -24,6 +24,7 @@ import { register as registerMiniProgram } from './mini-program';
 import { register as registerNotifications } from './notifications';
 import { register as registerOpenStore } from './open-store';
 import { register as registerReports } from './reports';
+import { register as registerSell } from './sell';
 import { register as registerUpgrade } from './upgrade';
 import { register as registerWebPages } from './web-pages';
 import { register as registerWebView } from './webview';
@@ -58,6 +59,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerMessageCenter,
   registerNotifications,
   registerGrowth,
+  registerSell,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

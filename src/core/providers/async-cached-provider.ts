@@ -37,6 +37,11 @@ export class SessionStore<T> {
   getData(key: string): T | null {
     return this._sessions.get(key)?.data ?? null;
   }
+
+  /** Forgets every key; a fetch still running for one is discarded when it ends. */
+  clear(): void {
+    this._sessions.clear();
+  }
 }
 
 export abstract class AsyncCachedProvider<T> extends Provider {

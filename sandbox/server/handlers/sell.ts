@@ -1,0 +1,151 @@
+// The sell tools' servers: the sell guide and its data overview, the offline core indicators of a
+// method, the advertising indicator and the five sell store calls (open status, league, gifts,
+// sample live clips, festival products), with the demo guide of `data/sell.ts` and its articles.
+// Controls: the next guide call fails, or answers after a delay.
+import { create, toBinary } from '@bufbuild/protobuf';
+import { toJsonText } from '../../../src/base';
+import {
+  AppGetEcAuthorityStatusRespSchema,
+  GetActivityProductListRespSchema,
+  GetSampleLiveListRespSchema,
+  GetShopLeagueStatusRespSchema,
+  GetStoreGivePresentStatusRespSchema,
+} from '../../../src/gen/vendra_sell/vendra_sell_pb';
+import { Method } from '../../../src/wire';
+import {
+  createCoreIndicator,
+  createDataOverview,
+  createSellGuide,
+  SELL_ARTICLES,
+  sellArticleUrl,
+} from '../data/sell';
+import { jsonResponse, type RawReply, type SandboxServer } from '../registry';
+import { standInPages } from '../stand-in-pages';
+
+export const SellPaths = {
+  guide: '/shop-faas/qormreelotradehome/app/sell/tool',
+  dataOverview: '/shop-faas/qormreelotradehome/app/sell/tool/data/overview',
+  advertise: '/shop-faas/qormreelotradehome/app/sell/tool/coreindicator/advertise',
+  coreIndicatorPrefix: '/shop-faas/qormecnodelinercgi/cgi/liner_query/9/',
+} as const;
+
+export interface SellControl {
+  /** The next guide call answers with a failed transfer, or with the given faas code. */
+  failNextGuide(code?: number): void;
+  /** Guide calls answer after this many milliseconds (0: at once). */
+  guideDelayMs: number;
+}
+
+const controls = new WeakMap<SandboxServer, SellControl>();
+
+export function sellControl(server: SandboxServer): SellControl {
+  let c = controls.get(server);
+  if (!c) {
+    c = {
+      failNextGuide: (code) =>
+        server.failNext(
+          'transfer',
+          SellPaths.guide,
+          code === undefined ? { transportError: -1 } : reply({ code, msg: '服务繁忙' }),
+        ),
+      guideDelayMs: 0,
+    };
+    controls.set(server, c);
+  }
+  return c;
+}
+
+const encoder = new TextEncoder();
+
+/** A reply body that keeps large ids as bare numbers. */
+function reply(value: unknown): RawReply {
+  return { body: encoder.encode(toJsonText(value)) };
+}
+
+const later = <T>(ms: number, value: T): Promise<T> | T =>
+  ms > 0 ? new Promise((r) => setTimeout(() => r(value), ms)) : value;
+
+export function register(server: SandboxServer): void {
+  server.onTransfer(SellPaths.guide, (_c, srv) =>
+    later(sellControl(srv).guideDelayMs, reply(createSellGuide(Math.floor(srv.now() / 1000)))),
+  );
+  server.onTransfer(SellPaths.dataOverview, () => reply(createDataOverview()));
+  server.onTransfer(SellPaths.advertise, () =>
+    reply({ code: 0, msg: 'ok', showType: 'Empty', indicators: [] }),
+  );
+  // Every method's indicators; the id is the last path element.
+  for (let id = 1001; id <= 1013; id++)
+    server.onTransfer(`${SellPaths.coreIndicatorPrefix}${id}`, (_c, srv) =>
+      reply(createCoreIndicator(srv.now())),
+    );
+
+  server.onStore(Method.enMethod_GetEcReeloAuthority, () => ({
+    body: toBinary(
+      AppGetEcAuthorityStatusRespSchema,
+      create(AppGetEcAuthorityStatusRespSchema, {
+        hasReelo: true,
+        live: { finished: true, title: '直播卖货已开通' },
+        video: { finished: false, title: '开通短视频卖货', subTitle: '完成 2 步即可开通' },
+      }),
+    ),
+  }));
+  server.onStore(Method.enMethod_GetShopLeagueStatus, () => ({
+    body: toBinary(GetShopLeagueStatusRespSchema, create(GetShopLeagueStatusRespSchema, { status: 1n })),
+  }));
+  server.onStore(Method.enMethod_GetStoreGivePresentStatus, (_c, srv) => ({
+    body: toBinary(
+      GetStoreGivePresentStatusRespSchema,
+      create(GetStoreGivePresentStatusRespSchema, { operateTime: Math.floor(srv.now() / 1000) - 86_400 }),
+    ),
+  }));
+  server.onStore(Method.enMethod_GetSampleLiveList, () => ({
+    body: toBinary(
+      GetSampleLiveListRespSchema,
+      create(GetSampleLiveListRespSchema, {
+        liveList: [
+          {
+            uid: 'live-1',
+            liveObjectImg: '/__sandbox/img/live-1.png',
+            livediagnosisReelouinxfeedidWatchUv: 9007199254740993n,
+            product: { spuName: '新年坚果礼盒', spuPrice: 12_800n },
+            reelo: { reeloNickname: '示例主播', topGmvCatName: '食品' },
+          },
+        ],
+      }),
+    ),
+  }));
+  server.onStore(Method.enMethod_GetActivityProductList, () => ({
+    body: toBinary(
+      GetActivityProductListRespSchema,
+      create(GetActivityProductListRespSchema, {
+        l2CategoryName: '坚果炒货',
+        products: [
+          { productId: 9007199254740993n, title: '新年坚果礼盒', price: 12_800, salesWording: '已售 1.2万' },
+          { productId: 9007199254740995n, title: '每日坚果', price: 5_990, salesWording: '已售 8,000' },
+          { productId: 18_000_000_000_000_001n, title: '糖果礼包', price: 3_990, salesWording: '已售 3,200' },
+        ],
+      }),
+    ),
+  }));
+
+  const pages = standInPages(server);
+  for (const [name, title] of Object.entries(SELL_ARTICLES))
+    pages.add(sellArticleUrl(name), {
+      title,
+      sections: [
+        { heading: '适用场景', paragraphs: [`${title}：适合想提升成交的小店。`] },
+        {
+          heading: '操作步骤',
+          paragraphs: ['1. 进入对应工具页面；', '2. 按提示完成设置；', '3. 分享给顾客。'],
+        },
+      ],
+    });
+
+  server.onHttp('POST', '/__sandbox/sell/control', async (request, _u, srv) => {
+    const b = (await request.json().catch(() => ({}))) as { failNextGuide?: boolean; guideDelayMs?: number };
+    const c = sellControl(srv);
+    if (b.failNextGuide === true) c.failNextGuide();
+    if (typeof b.guideDelayMs === 'number') c.guideDelayMs = Math.max(0, b.guideDelayMs);
+    return jsonResponse({ guideDelayMs: c.guideDelayMs });
+  });
+}

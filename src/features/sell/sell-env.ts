@@ -1,0 +1,29 @@
+// What the sell tools reach outside their folder: the shop logged in to (its app id is the key of
+// every per-shop cache here), its business type, the wall clock, the opener of jump descriptors
+// and the half screen of an operation's guide. Tests replace single parts.
+import { createElement } from 'react';
+import { createEnv } from '../../base';
+import { CoreEnv } from '../../core';
+import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import type { Sell_GuideInfo } from '../../gen/vendra_sell/vendra_sell_pb';
+import { copy, type OpenVendraOptions, open, RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../shell';
+
+export const SellEnv = createEnv(() => ({
+  currentAppId: (): string => CoreEnv.login.currentBizLoginAppId(),
+  currentBizType: (): number => CoreEnv.login.currentBizType(),
+  now: (): number => Date.now(),
+  openVendra: (info: VendraJumpInfo, options: OpenVendraOptions = {}): Promise<boolean> =>
+    open.openVendra(info, options),
+  /** The guide of an operation: its title, its link as text, "复制链接" and "我知道了". */
+  showOperationGuide: (guide: Sell_GuideInfo): Promise<void> =>
+    ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+      title: guide.title,
+      content: guide.path,
+      closeable: true,
+      buttonGroup: createElement(RuvoHalfScreenButtonGroup, {
+        primaryText: '我知道了',
+        secondaryText: '复制链接',
+        onSecondary: () => void copy.copyTextWithToast(guide.path),
+      }),
+    }),
+}));

@@ -1,0 +1,143 @@
+// The sell guide's data of one shop (the sell-tool reply and the data overview) and the
+// long-lived provider that fetches both at once, caches them per shop app id and serves the
+// sell-method configuration and the festival to the sell-method pages.
+import { create } from '@bufbuild/protobuf';
+import { registerTestReset } from '../../../base';
+import { Mivolog } from '../../../bridge';
+import { AsyncCachedProvider, LoadState, SessionStore } from '../../../core';
+import {
+  type Sell_Festival,
+  type Sell_GuildDataOverview,
+  type Sell_GuildGrid,
+  type Sell_Method,
+  Sell_MethodSchema,
+  type Sell_SellGuildInfo,
+} from '../../../gen/vendra_sell/vendra_sell_pb';
+import { fetchDataOverview, fetchGuildInfo, SELL_GUIDE_TAG, SELL_METHOD_TAG } from '../api/sell-api';
+import { FESTIVAL_DEFAULT_COLOR, FESTIVAL_SELECTED_COLOR } from '../model/sell-guide-ui';
+import { SellEnv } from '../sell-env';
+
+/** The guide of one shop; made only by the provider's fetch. */
+export class SellGuideData {
+  constructor(
+    readonly guildInfo: Sell_SellGuildInfo,
+    /** None when the data-overview call failed. */
+    readonly dataOverview: Sell_GuildDataOverview | null,
+  ) {}
+
+  get grid(): readonly Sell_GuildGrid[] {
+    return this.guildInfo.grid;
+  }
+
+  get festival(): Sell_Festival | undefined {
+    return this.guildInfo.festival;
+  }
+
+  get method(): Sell_Method | undefined {
+    return this.guildInfo.method;
+  }
+}
+
+export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
+  /** One store for the sell guide, whatever provider reads it. */
+  static _store = new SessionStore<SellGuideData>();
+  private static _shared: SellGuideProvider | null = null;
+
+  static get shared(): SellGuideProvider {
+    if (!SellGuideProvider._shared) SellGuideProvider._shared = new SellGuideProvider();
+    return SellGuideProvider._shared;
+  }
+
+  private constructor() {
+    super(SellGuideProvider._store);
+  }
+
+  /** The key of the current shop's data. */
+  static get currentKey(): string {
+    return SellEnv.parts.currentAppId();
+  }
+
+  override async fetch(): Promise<SellGuideData | null> {
+    Mivolog.i(SELL_GUIDE_TAG, 'fetch data');
+    const bizType = SellEnv.parts.currentBizType();
+    if (bizType !== 1) {
+      Mivolog.e(SELL_GUIDE_TAG, `bizType:${bizType} is not Store`);
+      return null;
+    }
+    const [guildInfo, dataOverview] = await Promise.all([fetchGuildInfo(), fetchDataOverview()]);
+    if (!guildInfo) return null;
+    return new SellGuideData(guildInfo, dataOverview);
+  }
+
+  override getDefaultData(): SellGuideData | null {
+    return null;
+  }
+
+  /** Forgets every shop's guide (a store shop's logout); the load state stays. */
+  clearData(): void {
+    SellGuideProvider._store.clear();
+    this.notifyListeners();
+  }
+
+  private get _current(): SellGuideData | null {
+    return this.getData(SellGuideProvider.currentKey);
+  }
+
+  /** The current shop's sell-method configuration; none while nothing is cached for it. */
+  get sellMethodConfig(): Sell_Method | null {
+    const data = this._current;
+    if (!data) return null;
+    return data.method ?? create(Sell_MethodSchema);
+  }
+
+  /** The current shop's festival; none while nothing is cached for it. */
+  get festival(): Sell_Festival | null {
+    return this._current?.festival ?? null;
+  }
+
+  /** Whether now (whole seconds) lies within the festival, both bounds included. */
+  get isInFestival(): boolean {
+    const base = this.festival?.baseInfo;
+    if (!base) return false;
+    const now = Math.floor(SellEnv.parts.now() / 1000);
+    return base.startTime <= now && now <= base.endTime;
+  }
+
+  get isBizSelectedInFestival(): boolean {
+    return this.isInFestival && this.festival?.baseInfo?.bizSelected === true;
+  }
+
+  get festivalColor(): number {
+    return this.isBizSelectedInFestival ? FESTIVAL_SELECTED_COLOR : FESTIVAL_DEFAULT_COLOR;
+  }
+
+  /**
+   * Completes at once when the current shop's method configuration is there; otherwise starts the
+   * guide's load when none runs and completes once a load has ended (ready or failed). Never fails.
+   */
+  static fetchSellGuildIfNeed(): Promise<void> {
+    const guide = SellGuideProvider.shared;
+    if (guide.sellMethodConfig) return Promise.resolve();
+    Mivolog.i(SELL_METHOD_TAG, 'enter before guild page');
+    if (guide.loadState !== LoadState.loading) {
+      Mivolog.i(SELL_METHOD_TAG, 'trigger sell guild refresh');
+      void guide.refresh(SellGuideProvider.currentKey);
+    }
+    return new Promise((resolve) => {
+      const listener = () => {
+        if (guide.loadState === LoadState.loading && !guide.sellMethodConfig) return;
+        guide.removeListener(listener);
+        resolve();
+      };
+      guide.addListener(listener);
+    });
+  }
+
+  static resetForTests(): void {
+    SellGuideProvider._store = new SessionStore<SellGuideData>();
+    SellGuideProvider._shared?.dispose();
+    SellGuideProvider._shared = null;
+  }
+}
+
+registerTestReset(() => SellGuideProvider.resetForTests());
