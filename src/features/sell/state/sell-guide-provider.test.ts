@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sellControl, SellPaths } from '../../../../sandbox/server/handlers/sell';
+import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../sandbox/server/wire';
+import { LoadState } from '../../../core';
+import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
+import { SellEnv } from '../sell-env';
+import { SellGuideProvider } from './sell-guide-provider';
+
+let server: SandboxServer;
+let env: CoreTestEnv;
+const A = 'wxdemoshop00001';
+const B = 'wxdemolegacy0001';
+
+beforeEach(() => {
+  server = createSandboxServer();
+  env = installCoreTestEnv(inProcessLink(server));
+  env.login.user = true;
+  env.login.appId = A;
+  env.login.bizType = 1;
+});
+
+const guide = () => SellGuideProvider.shared;
+const firstTile = (key: string) => guide().getData(key)?.grid[0]?.rowList[0]?.itemList[0]?.name;
+
+describe('the sell guide of a shop', () => {
+  it('fetches both replies at once and caches them under the shop', async () => {
+    const states: LoadState[] = [];
+    guide().addListener(() => states.push(guide().loadState));
+    await guide().refresh(A);
+    expect(states).toEqual([LoadState.loading, LoadState.ready]);
+    expect(firstTile(A)).toBe('分享商品');
+    expect(guide().getData(A)?.dataOverview?.indicatorItems).toHaveLength(3);
+    expect(guide().sellMethodConfig?.methodInfoList).toHaveLength(8);
+  });
+
+  it('a failed data overview leaves only the overview empty', async () => {
+    server.failNext('transfer', SellPaths.dataOverview, { transportError: -1 });
+    await guide().refresh(A);
+    expect(guide().getData(A)?.dataOverview).toBeNull();
+    expect(guide().getData(A)?.grid).toHaveLength(3);
+  });
+
+  it('a talent account gets nothing and sends nothing', async () => {
+    env.login.bizType = 8;
+    await guide().refresh(A);
+    expect(guide().getData(A)).toBeNull();
+    expect(guide().loadState).toBe(LoadState.error);
+    expect(server.callsOf('transfer', SellPaths.guide)).toEqual([]);
+    expect(env.logs()).toContain('SellGuide|bizType:8 is not Store');
+  });
+
+  it('a refresh that fails after a success keeps the data, ready; without data it is an error', async () => {
+    await guide().refresh(A);
+    sellControl(server).failNextGuide();
+    await guide().refresh(A);
+    expect(guide().loadState).toBe(LoadState.ready);
+    expect(firstTile(A)).toBe('分享商品');
+    guide().clearData();
+    sellControl(server).failNextGuide(5);
+    await guide().refresh(A);
+    expect(guide().loadState).toBe(LoadState.error);
+  });
+
+  it('two shops never share an entry, and a load of the shop left behind stays its own', async () => {
+    await guide().refresh(A);
+    env.login.appId = B;
+    expect(guide().sellMethodConfig).toBeNull();
+    expect(guide().festival).toBeNull();
+    // A slow load for A overtaken by B's: each lands under its own key.
+    env.login.appId = A;
+    sellControl(server).guideDelayMs = 30;
+    const slowA = guide().refresh(A);
+    env.login.appId = B;
+    sellControl(server).guideDelayMs = 0;
+    await guide().refresh(B);
+    await slowA;
+    expect(guide().getData(B)).not.toBe(guide().getData(A));
+    expect(firstTile(B)).toBe('分享商品');
+  });
+
+  it('clearData empties every shop and notifies; a load running then is discarded', async () => {
+    await guide().refresh(A);
+    sellControl(server).guideDelayMs = 20;
+    const running = guide().refresh(A);
+    let notified = 0;
+    guide().addListener(() => notified++);
+    guide().clearData();
+    expect(notified).toBe(1);
+    expect(guide().sellMethodConfig).toBeNull();
+    await running;
+    expect(guide().getData(A)).toBeNull();
+    expect(env.logs()).toContain(`AsyncCachedProvider|session of [${A}] changed, discard.`);
+  });
+});
+
+describe('the festival', () => {
+  const start = 1_700_000_000;
+  const end = 1_700_086_400;
+
+  beforeEach(async () => {
+    await guide().refresh(A);
+    const base = guide().festival?.baseInfo;
+    if (!base) throw new Error('no festival');
+    base.startTime = start;
+    base.endTime = end;
+  });
+
+  it.each([
+    [start - 1, false],
+    [start, true],
+    [end, true],
+    [end + 1, false],
+  ])('at %s seconds the shop is in the festival: %s', (sec, inFestival) => {
+    SellEnv.install({ now: () => sec * 1000 + 999 });
+    expect(guide().isInFestival).toBe(inFestival);
+    expect(guide().isBizSelectedInFestival).toBe(inFestival);
+    expect(guide().festivalColor).toBe(inFestival ? 0xffd1385a : 0xff0ab8a6);
+  });
+
+  it('a shop that does not take part is never selected', () => {
+    SellEnv.install({ now: () => start * 1000 });
+    const base = guide().festival?.baseInfo;
+    if (base) base.bizSelected = false;
+    expect([guide().isInFestival, guide().isBizSelectedInFestival]).toEqual([true, false]);
+  });
+});
+
+describe('waiting for the guide before a sell method', () => {
+  it('completes at once when the configuration is there', async () => {
+    await guide().refresh(A);
+    server.clearCalls();
+    await SellGuideProvider.fetchSellGuildIfNeed();
+    expect(server.callsOf('transfer', SellPaths.guide)).toEqual([]);
+  });
+
+  it('starts a load when none runs and completes only once the data is there', async () => {
+    sellControl(server).guideDelayMs = 20;
+    let seenConfig: unknown = 'not yet';
+    await SellGuideProvider.fetchSellGuildIfNeed().then(() => {
+      seenConfig = guide().sellMethodConfig;
+    });
+    expect(seenConfig).not.toBeNull();
+    expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(1);
+  });
+
+  it('joins a running load instead of starting a second one, through notifications on the way', async () => {
+    sellControl(server).guideDelayMs = 20;
+    const running = guide().refresh(A);
+    const wait = SellGuideProvider.fetchSellGuildIfNeed();
+    guide().notifyListeners();
+    let done = false;
+    void wait.then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await running;
+    await wait;
+    expect(guide().sellMethodConfig).not.toBeNull();
+    expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(1);
+  });
+
+  it('a failed load completes the wait too, without a configuration', async () => {
+    sellControl(server).failNextGuide();
+    await SellGuideProvider.fetchSellGuildIfNeed();
+    expect(guide().sellMethodConfig).toBeNull();
+  });
+});
