@@ -8,6 +8,7 @@ import { complaintFeature } from './complaint';
 import { growthFeature } from './growth';
 import { kfFeature } from './kf';
 import { messageCenterFeature } from './message-center';
+import { sellFeature } from './sell';
 
 export const appFeatures: readonly Feature[] = [
   accountFeature,
@@ -17,4 +18,5 @@ export const appFeatures: readonly Feature[] = [
   messageCenterFeature,
   chatCommFeature,
   growthFeature,
+  sellFeature,
 ];

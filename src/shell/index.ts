@@ -4,7 +4,7 @@ export { type MainOptions, main } from './startup/main';
 // toasts, the host APIs, media picking, reports and the auto-test server.
 export { startTestServer } from './autotest/start';
 export { GuestToHostApi, HostToGuestEnv } from './host-api';
-export { RuvoReportExt } from './report';
+export { PageReportData, RuvoReportButtonExt, RuvoReportExt } from './report';
 export {
   ChildPageRoute,
   NavexInnerNavigatorObserver,
@@ -14,6 +14,7 @@ export {
   RouterHelper,
   RouterHelperEnv,
   TavroRouter,
+  useHasTabPageContainer,
   useHolderContainer,
   usePageLifecycle,
 } from './router';
@@ -37,7 +38,7 @@ export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
 export { SysNotiSources } from './noti/noti-sources';
-export { GlobalTabController, TabLikePage, TabController } from './pages';
+export { GlobalTabController, TabLikePage, TabController, useTabPageLifecycle } from './pages';
 export {
   notificationPermission,
   PREFERENCES_GET_CHANNEL,
@@ -71,3 +72,6 @@ export {
 } from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';
 export { ShellProviders } from './launch/install-shell-services';
+export type { RuvoWebViewController } from './webview/ruvo-web-view-controller';
+/** The in-app web page's module, loaded on first use (pages that host a web view themselves). */
+export const loadWebViewPage = () => import('./webview/ruvo-web-view-page');

@@ -1,9 +1,9 @@
 // What the sell tools reach outside their folder: the shop logged in to (its app id is the key of
-// every per-shop cache here), its business type, the wall clock, the opener of jump descriptors
-// and the half screen of an operation's guide. Tests replace single parts.
+// every per-shop cache here), its business type, the wall clock, the red dots, the opener of jump
+// descriptors and the half screen of an operation's guide. Tests replace single parts.
 import { createElement } from 'react';
 import { createEnv } from '../../base';
-import { CoreEnv } from '../../core';
+import { CoreEnv, RedDotProvider } from '../../core';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { Sell_GuideInfo } from '../../gen/vendra_sell/vendra_sell_pb';
 import { copy, type OpenVendraOptions, open, RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../shell';
@@ -12,6 +12,7 @@ export const SellEnv = createEnv(() => ({
   currentAppId: (): string => CoreEnv.login.currentBizLoginAppId(),
   currentBizType: (): number => CoreEnv.login.currentBizType(),
   now: (): number => Date.now(),
+  removeRedDot: (key: string): Promise<void> => RedDotProvider.shared.removeReddot(key),
   openVendra: (info: VendraJumpInfo, options: OpenVendraOptions = {}): Promise<boolean> =>
     open.openVendra(info, options),
   /** The guide of an operation: its title, its link as text, "复制链接" and "我知道了". */

@@ -480,6 +480,11 @@ export function TabPageContainer({ page, children }: { page: unknown; children?:
   return <TabPageContext.Provider value={state}>{children}</TabPageContext.Provider>;
 }
 
+/** Whether the page is built inside a tab page container (a tab's page, not a routed one). */
+export function useHasTabPageContainer(): boolean {
+  return useContext(TabPageContext) !== null;
+}
+
 export function useTabPageContainer(): TabPageContainerState {
   const s = useContext(TabPageContext);
   if (!s) throw new Error('TabPageLifeCycleMixin must has an ancestor of TabPageContainer');

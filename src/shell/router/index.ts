@@ -16,6 +16,7 @@ export {
   type TabPageContainerState,
   useHolderContainer,
   usePageLifecycle,
+  useHasTabPageContainer,
   useTabPageContainer,
 } from './containers';
 export {

@@ -48,7 +48,11 @@ describe('a sell method page provider', () => {
   it('loads the guide first, then the indicators of a method without a strategy of its own', async () => {
     const p = await ready(7);
     expect(p.loadState).toBe(LoadState.ready);
-    expect(server.callsOf('transfer').map((c) => c.key)).toEqual([SellPaths.guide, SellPaths.dataOverview, core(7)]);
+    expect(server.callsOf('transfer').map((c) => c.key)).toEqual([
+      SellPaths.guide,
+      SellPaths.dataOverview,
+      core(7),
+    ]);
     expect(p.sessionKey).toBe(`${A}7`);
     expect(p.showType).toBe(Sell_CoreIndicatorShowType.Show);
     expect(p.indicators.map((i) => [i.title, i.value, i.trendRate, i.isPrice])).toEqual([
@@ -138,7 +142,11 @@ describe('running an operation', () => {
   ])('%s', (_name, fields, guideCount, openCount) => {
     SellMethodStrategy.executeOperationNormally(create(Sell_OperationItemSchema, fields));
     expect([guides.length, opened.length]).toEqual([guideCount, openCount]);
-    if (openCount) expect(opened[0]).toEqual(['https://x/a', { openMiniProgramInTellavo: true, appendTellavoToken: true }]);
+    if (openCount)
+      expect(opened[0]).toEqual([
+        'https://x/a',
+        { openMiniProgramInTellavo: true, appendTellavoToken: true },
+      ]);
     if (!guideCount && !openCount) expect(env.logs()).toContain('SellMethod|operation invalid');
   });
 
@@ -147,7 +155,10 @@ describe('running an operation', () => {
     expect([SellOperationItemExt.tag(item), SellOperationItemExt.tagColor(item)]).toEqual([null, null]);
     SellOperationItemExt.setTag(item, '节日');
     SellOperationItemExt.setTagColor(item, 0xffd1385a);
-    expect([SellOperationItemExt.tag(item), SellOperationItemExt.tagColor(item)]).toEqual(['节日', 0xffd1385a]);
+    expect([SellOperationItemExt.tag(item), SellOperationItemExt.tagColor(item)]).toEqual([
+      '节日',
+      0xffd1385a,
+    ]);
     SellOperationItemExt.setTag(item, null);
     expect(SellOperationItemExt.tag(item)).toBeNull();
     expect(SellOperationItemExt.tag(create(Sell_OperationItemSchema))).toBeNull();

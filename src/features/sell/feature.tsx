@@ -1,0 +1,45 @@
+// The sell tools as the shell sees them: the sell guide ("sellGuide", also the business tab's
+// first sub-tab), a module of the guide ("sellGuide/module_detail", given the module message) and
+// the article of a sell operation ("sell/article", a JSON text naming its type), each its own lazy
+// chunk; and the guide's cache clearing at a store's logout, installed after start-up.
+import type { Sell_CategoryInfo } from '../../gen/vendra_sell/vendra_sell_pb';
+import {
+  AnyArg,
+  type Feature,
+  installDeferredServices,
+  lazyPage,
+  namedArg,
+  PageReportData,
+  route,
+} from '../../shell';
+
+const SellGuidePage = lazyPage(() => import('./pages/sell-guide-page').then((m) => m.SellGuidePage));
+const SellGuideModuleDetailPage = lazyPage(() =>
+  import('./pages/sell-guide-module-detail-page').then((m) => m.SellGuideModuleDetailPage),
+);
+const SellArticlePage = lazyPage(() => import('./pages/sell-article-page').then((m) => m.SellArticlePage));
+
+/** The module message itself, as the guide's grid hands it over. */
+export const SellCategoryInfoArg = namedArg<Sell_CategoryInfo>('vendra_sell.Sell.CategoryInfo');
+
+export const sellRoutes = [
+  route('sellGuide', AnyArg, () => <SellGuidePage />),
+  route('sellGuide/module_detail', SellCategoryInfoArg, ({ arguments: category }) => (
+    <SellGuideModuleDetailPage
+      category={category}
+      reportData={new PageReportData({ category: category?.category ?? 0 })}
+    />
+  )),
+  route('sell/article', AnyArg, ({ arguments: args }) => <SellArticlePage args={args} />),
+] as const;
+
+export const sellFeature: Feature = {
+  name: 'sell',
+  routes: sellRoutes,
+  install: () => {
+    void installDeferredServices({
+      load: () => import('./install').then((m) => m.installSell),
+      services: { sellGuide: {} },
+    });
+  },
+};
