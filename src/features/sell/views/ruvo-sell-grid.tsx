@@ -68,6 +68,12 @@ export function RuvoSellGrid({ items }: { items: readonly Sell_GuildGrid_Row_Ite
   );
 }
 
+/** A span's server colour, or the theme's secondary text colour. */
+function spanColor(hex: string): string {
+  const c = colorOr(hex, -1);
+  return c === -1 ? cssVar('textSecondary') : argbToCss(c);
+}
+
 export function RuvoSellGridRowItem({ item }: { item: Sell_GuildGrid_Row_Item }) {
   const theme = useRuvoTheme();
   const [from, to] = bgGradientColors(item);
@@ -83,17 +89,14 @@ export function RuvoSellGridRowItem({ item }: { item: Sell_GuildGrid_Row_Item })
       </div>
       {item.textRowList.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: server lists are drawn in place, never reordered
-        <div key={i} className={`${styles.tileLine} ${styles.oneLine}`}>
+        <div key={i} className={`${styles.tileLine} ${styles.oneLine}`} data-testid="sell-tile-line">
           {row.textList.map((t, j) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: server lists are drawn in place, never reordered
               key={j}
               className={t.isPrice ? styles.price : undefined}
               style={{
-                color:
-                  t.colorHex === ''
-                    ? cssVar('textSecondary')
-                    : argbToCss(colorOr(t.colorHex, theme.textSecondary)),
+                color: spanColor(t.colorHex),
                 fontFamily: t.isPrice ? RUVO_PRICE_FONT_FAMILY : undefined,
               }}
             >

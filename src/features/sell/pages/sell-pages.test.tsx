@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sellControl } from '../../../../sandbox/server/handlers/sell';
+import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../sandbox/server/wire';
+import { installCoreTestEnv } from '../../../core/testing/harness';
+import { SellGuideProvider } from '../state/sell-guide-provider';
+import { articleOperationOf, SellArticlePage } from './sell-article-page';
+import { SellGuideModuleDetailPage } from './sell-guide-module-detail-page';
+
+let server: SandboxServer;
+beforeEach(() => {
+  server = createSandboxServer();
+  const env = installCoreTestEnv(inProcessLink(server));
+  env.login.user = true;
+  env.login.appId = 'wxdemoshop00001';
+  env.login.bizType = 1;
+});
+
+describe('the module page', () => {
+  it('without its module it says so', () => {
+    render(<SellGuideModuleDetailPage category={null} />);
+    expect(screen.getByText('错误')).toBeTruthy();
+    expect(screen.getByText('参数缺失')).toBeTruthy();
+  });
+});
+
+describe('the article page', () => {
+  it('opened before the guide loaded, it waits for the guide and takes the first operation', async () => {
+    sellControl(server).guideDelayMs = 20;
+    expect(SellGuideProvider.shared.sellMethodConfig).toBeNull();
+    const op = await articleOperationOf('{"type":3004001}');
+    expect(op?.title).toBe('直播推广');
+    expect(op?.jumpInfo?.html5Info?.url).toContain('/article/live-promote');
+  });
+
+  it.each([
+    ['a type without a second page', '{"type":1001}'],
+    ['no type', '{"method":5}'],
+    ['no JSON text', { type: 3004001 }],
+  ])('%s shows the empty state', async (_name, args) => {
+    render(<SellArticlePage args={args} />);
+    expect(await screen.findByTestId('sell-article-empty')).toBeTruthy();
+    expect(screen.queryByTestId('sell-article-operate')).toBeNull();
+  });
+
+  it('a second page without operations shows the empty state, not a missing first entry', async () => {
+    await SellGuideProvider.shared.refresh('wxdemoshop00001');
+    const second = SellGuideProvider.shared.sellMethodConfig?.methodSecondInfoList.find(
+      (s) => s.type === 3004001,
+    );
+    second?.methodInfo?.operationList.splice(0);
+    render(<SellArticlePage args='{"type":3004001}' />);
+    expect(await screen.findByTestId('sell-article-empty')).toBeTruthy();
+  });
+});
