@@ -1,8 +1,10 @@
 // The host's side of the host APIs: answers to the app's calls (recorded) and calls into the app.
 import type { ChannelValue } from '../../src/host';
 import type { SandboxChannels } from './channels';
+import type { KvBackend } from './native';
 
 const PREFIX = 'dev.guest.quillo.quillo.';
+const OVERLAY_KEY = 'hostapi.zeqaDebugOverlay';
 
 /** The app-to-host methods answered here (the user login's two live in login-host-api). */
 const METHODS = [
@@ -34,7 +36,8 @@ export class SandboxHostApi {
   readonly exceptions: GuestExceptionReport[] = [];
   /** Scripted replies (whole reply lists) for the next calls of a method, first first. */
   readonly next = new Map<SandboxHostApiMethod, ChannelValue[][]>();
-  zeqaDebugOverlay = false;
+  /** The mini-program debug overlay switch; held in the host's store when it has one. */
+  private _zeqaDebugOverlay = false;
   scanResult = 'sandbox-scan-result';
   /** A second back press on the root within this window closes the app. */
   doubleBackWindowMs = 2000;
@@ -43,7 +46,9 @@ export class SandboxHostApi {
   constructor(
     private readonly _channels: SandboxChannels,
     private readonly _now: () => number = () => Date.now(),
+    private readonly _kv?: KvBackend,
   ) {
+    this._zeqaDebugOverlay = _kv?.get(OVERLAY_KEY) === '1';
     for (const m of METHODS) {
       _channels.handle(`${PREFIX}GuestToHostApi.${m}`, (args) => {
         this.calls.push({ method: m, args });
@@ -52,6 +57,15 @@ export class SandboxHostApi {
         return this._answer(m, args);
       });
     }
+  }
+
+  get zeqaDebugOverlay(): boolean {
+    return this._zeqaDebugOverlay;
+  }
+
+  set zeqaDebugOverlay(on: boolean) {
+    this._zeqaDebugOverlay = on;
+    this._kv?.set(OVERLAY_KEY, on ? '1' : '0');
   }
 
   callsOf(method: SandboxHostApiMethod): ChannelValue[] {

@@ -14,6 +14,7 @@ import { SandboxAppInstaller, SandboxConnectivity, startLifecycleFeeds } from '.
 import { SandboxContainers } from './containers';
 import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
+import { SandboxProcess } from './process';
 import { SandboxVolume } from './volume';
 import { defaultFileStore } from './files';
 import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
@@ -38,6 +39,7 @@ export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxCont
 export { type GuestExceptionReport, SandboxHostApi, type SandboxHostApiMethod } from './host-api';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
 export { SandboxVolume } from './volume';
+export { SandboxProcess } from './process';
 export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
 
@@ -82,6 +84,8 @@ export class SandboxHost implements GuestHost {
   /** The connectivity service (`connectivity.set(['none'])` goes offline) and the package installer. */
   readonly connectivity = new SandboxConnectivity();
   readonly appInstaller = new SandboxAppInstaller();
+  /** Ending the app's process: recorded, then the page reloads. */
+  readonly process: SandboxProcess;
 
   /** `nativeLibs` are the native modules made ahead over `opts.files` (`createSandboxHostInParts`). */
   constructor(opts: SandboxHostOptions, nativeLibs?: NativeLibraries) {
@@ -100,7 +104,8 @@ export class SandboxHost implements GuestHost {
     this.videoPlayer = new SandboxVideoPlayer(this.channels, this.files, this.platformViews);
     registerFilePreviewer(this.platformViews, this.channels, this.files);
     this.containers = new SandboxContainers(this.channels);
-    this.hostApi = new SandboxHostApi(this.channels);
+    this.hostApi = new SandboxHostApi(this.channels, undefined, this.native.kv);
+    this.process = new SandboxProcess(this.native.kv);
     installAutoTestRelay(this.channels, opts.link);
     this.apm = new SandboxApmHost(this.channels, (name, lib) => this.provideLibrary(name, lib));
     this.emojiRes = new SandboxEmojiRes(

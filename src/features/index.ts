@@ -6,6 +6,7 @@ import { aiFeature } from './ai';
 import { chatCommFeature } from './chat-comm';
 import { complaintFeature } from './complaint';
 import { growthFeature } from './growth';
+import { debugFeature } from './debug';
 import { kfFeature } from './kf';
 import { messageCenterFeature } from './message-center';
 import { sellFeature } from './sell';
@@ -19,4 +20,5 @@ export const appFeatures: readonly Feature[] = [
   chatCommFeature,
   growthFeature,
   sellFeature,
+  debugFeature,
 ];

@@ -42,6 +42,14 @@ export interface GuestHost {
   readonly connectivity?: import('./web-view').HostConnectivity;
   /** App markets and package installation, when the host has them. */
   readonly appInstaller?: import('./web-view').HostAppInstaller;
+  /** The app's process, when the host lets the app end it. */
+  readonly process?: HostProcess;
+}
+
+/** The app's process on the host. */
+export interface HostProcess {
+  /** Ends the app's process with `code`; the user starts the app again by hand. */
+  exit(code: number): void;
 }
 
 /** A native view: the host makes its element, the app places it in the page. */

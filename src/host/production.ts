@@ -9,6 +9,7 @@ import type {
   HostFileStore,
   HostLibrary,
   HostPlatformViews,
+  HostProcess,
   HostResourceFs,
 } from './index';
 import type { HostAppInstaller, HostConnectivity, HostWebViews } from './web-view';
@@ -30,6 +31,7 @@ export interface InjectedNativeBridge {
   webViews?: HostWebViews;
   connectivity?: HostConnectivity;
   appInstaller?: HostAppInstaller;
+  process?: HostProcess;
 }
 
 /** The operations each facet must have; a facet that lacks one is not offered at all. */
@@ -52,6 +54,7 @@ const FACET_OPERATIONS = {
   webViews: ['create', 'canLaunchUrl', 'launchUrl'],
   connectivity: ['subscribe'],
   appInstaller: ['download', 'install', 'openMarket'],
+  process: ['exit'],
 } as const;
 
 type FacetName = keyof typeof FACET_OPERATIONS;
@@ -132,6 +135,7 @@ export function hostFromWindow(win: NativeWindow): GuestHost | null {
     webViews: facet(bridge, 'webViews'),
     connectivity: facet(bridge, 'connectivity'),
     appInstaller: facet(bridge, 'appInstaller'),
+    process: facet(bridge, 'process'),
     openLibrary(name: string): HostLibrary | null {
       if (!libraries.has(name)) {
         const raw = bridge.openLibrary(name);

@@ -13,6 +13,7 @@ export {
   RootNavigatorManager,
   RouterHelper,
   RouterHelperEnv,
+  root_navigator,
   TavroRouter,
   useHasTabPageContainer,
   useHolderContainer,
@@ -38,7 +39,18 @@ export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
 export { SysNotiSources } from './noti/noti-sources';
-export { GlobalTabController, TabLikePage, TabController, useTabPageLifecycle } from './pages';
+export {
+  GlobalTabController,
+  NotFoundPage,
+  PagePathOverlay,
+  PlaceholderPage,
+  TabLikePage,
+  TabController,
+  useTabPageLifecycle,
+} from './pages';
+export { agreement_logic } from './agreement/agreement-logic';
+export { ForceUpgradePage } from './upgrade/force-upgrade-page';
+export { UpgradeService } from './upgrade/upgrade-service';
 export {
   notificationPermission,
   PREFERENCES_GET_CHANNEL,

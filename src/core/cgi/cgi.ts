@@ -4,9 +4,11 @@ import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { Mivolog } from '../../bridge';
 import type { TestEnvInfo } from '../../gen/vendrabase/vendrabase_pb';
 import { decode, decodeMeasured, type Measured, type Method, mergeProto3Json } from '../../wire';
+import { INTERNAL_BUILD, RuvoBuildInfo } from '../config/build-info';
 import { CgiErrorManager } from './cgi-error-manager';
-import { CGIResponse, CgiClientCode, type CGIRawResponse } from './cgi-response';
+import { CGIRawResponse, CGIResponse, CgiClientCode } from './cgi-response';
 import { CoreEnv, emptyTestEnvInfo } from './env';
+import { MockCgiError } from './mock-cgi-error';
 import { HttpTransferService } from './http-transfer-service';
 import { isJsonMap, jsonInt, type JsonMap, parseJson, parseJsonExact, toJsonText } from '../../base';
 import {
@@ -205,6 +207,7 @@ async function invokeCGI<R, T>(
     Mivolog.e(TAG, `<<${tag} fail: internal error, ${errorString(e)}`);
     return new CGIResponse<T>(CgiClientCode.internalError, 'internal error', undefined, tag);
   }
+  if (INTERNAL_BUILD && RuvoBuildInfo.devOrRDM) raw = withArmedError(invoker.name, raw);
   if (needBizLogin && overrideAppid === undefined) {
     const now = safeAppId();
     if (now !== appId) {
@@ -271,6 +274,17 @@ async function invokeCGI<R, T>(
     Mivolog.i(TAG, `<<${tag} success(cost ${cost}ms)`);
   }
   return new CGIResponse<T>(0, raw.bizErrMsg, data, tag, raw.reqId);
+}
+
+/**
+ * Internal builds: an error armed by hand for this call replaces its reply (once), so it meets the
+ * business-code handlers as a real one would. The request itself went out as usual.
+ */
+function withArmedError<R>(call: string, raw: CGIRawResponse<R>): CGIRawResponse<R> {
+  const armed = MockCgiError.shared.take(call);
+  if (!armed) return raw;
+  Mivolog.i(TAG, `mock error for ${call}: errCode=${armed.errCode}`);
+  return new CGIRawResponse<R>(0, undefined, armed.errCode, armed.errMsg || 'mock error', raw.reqId);
 }
 
 function safeAppId(): string {

@@ -42,6 +42,7 @@ export {
   type UsageReportArgs,
 } from './env';
 export { HttpTransferService } from './http-transfer-service';
+export { MockCgiCall, type MockCgiEntry, MockCgiError } from './mock-cgi-error';
 export { containsSecret, HIDDEN, isSecretKey, redactSecrets } from './redact';
 export {
   type BinaryCGIRequest,
@@ -56,6 +57,7 @@ export {
   AI_STREAM_PATHS,
   AiChatProxyConfig,
   AiHostMappingMode,
+  SseConfig,
   TOKEN_TTL_MS,
   TokenManager,
 } from './token-manager';

@@ -1,10 +1,11 @@
 // The app token of the AI streams, kept for half an hour and dropped on every shop login, and the
-// AI host mapping of internal builds.
+// AI host mapping and the answer stream's host of internal builds.
+import { registerTestReset } from '../../base';
 import { Mivolog } from '../../bridge';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { Method } from '../../wire';
 import { create } from '@bufbuild/protobuf';
-import { RuvoBuildInfo } from '../config/build-info';
+import { INTERNAL_BUILD, RuvoBuildInfo } from '../config/build-info';
 import { CoreSettings } from '../config/settings';
 import { OnBizLoginEvent } from '../events/app-events';
 import { EventCenter } from '../events/event-center';
@@ -77,7 +78,7 @@ export const AiChatProxyConfig = {
     return manualIp === '' ? AiHostMappingMode.disabled : AiHostMappingMode.manual;
   },
   get hostIp(): string {
-    if (!RuvoBuildInfo.devOrRDM) return '';
+    if (!INTERNAL_BUILD || !RuvoBuildInfo.devOrRDM) return '';
     switch (this.mode) {
       case AiHostMappingMode.manual:
         return manualIp ?? '';
@@ -93,6 +94,14 @@ export const AiChatProxyConfig = {
     if (this.hostIp === '') return false;
     return AI_STREAM_PATHS.some((p) => path.startsWith(p));
   },
+  /** The address set by hand, or null while the mapping follows the environment. */
+  get manualIp(): string | null {
+    return manualIp;
+  },
+  /** Back to following the environment (the mode at start). */
+  clearManualIp(): void {
+    manualIp = null;
+  },
   /** Stores the address without surrounding blanks; the empty text switches the mapping off. */
   setManualIp(text: string): string {
     manualIp = text.trim();
@@ -102,3 +111,34 @@ export const AiChatProxyConfig = {
     manualIp = null;
   },
 };
+
+let useTestHost = false;
+
+/**
+ * Where the assistant's answer stream goes: the production host, or (internal builds, switched on
+ * by hand, in memory only) its test host; a mapped IP of `AiChatProxyConfig` wins over both.
+ */
+export const SseConfig = {
+  get useTestHost(): boolean {
+    return useTestHost;
+  },
+  set useTestHost(on: boolean) {
+    useTestHost = on;
+  },
+  get host(): string {
+    const test = INTERNAL_BUILD && RuvoBuildInfo.devOrRDM && useTestHost;
+    return test ? CoreSettings.values.aiStreamTestHost : CoreSettings.values.aiStreamHost;
+  },
+  get url(): string {
+    const mapped = AiChatProxyConfig.shouldUseHostMapping(AI_STREAM_PATHS[1]) ? AiChatProxyConfig.hostIp : '';
+    return `https://${mapped || SseConfig.host}${AI_STREAM_PATHS[1]}`;
+  },
+  resetForTests(): void {
+    useTestHost = false;
+  },
+};
+
+registerTestReset(() => {
+  AiChatProxyConfig.resetForTests();
+  SseConfig.resetForTests();
+});

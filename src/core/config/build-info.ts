@@ -30,6 +30,17 @@ function flavorOf(env: BuildEnv): BuildFlavor {
 
 const env = buildEnv();
 
+/**
+ * Whether this is an internal build, fixed when the app is built: the bundler reads the flavour
+ * straight from `import.meta.env`, so in a release build everything a test of this constant guards
+ * (the debug pages, the server-error injection, test hosts) is left out of the bundle altogether.
+ * Set by `VITE_BUILD_FLAVOR` ("dev", "rdm"; "prod" is a release build); without it a production
+ * build is a release one. `RuvoBuildInfo.devOrRDM` gives the same answer at run time.
+ */
+export const INTERNAL_BUILD: boolean =
+  // Plain texts, not the enum: the bundler folds the comparison only over literals.
+  (import.meta.env?.VITE_BUILD_FLAVOR || (import.meta.env?.PROD ? 'prod' : 'dev')) !== 'prod';
+
 export const RuvoBuildInfo = {
   buildFlavor: flavorOf(env),
   /** A release build has the single flag "". */

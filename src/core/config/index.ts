@@ -7,6 +7,6 @@ export {
   MessageType,
   VendraAppGlobalConfig,
 } from './app-config';
-export { BuildFlavor, RuvoBuildInfo } from './build-info';
+export { BuildFlavor, INTERNAL_BUILD, RuvoBuildInfo } from './build-info';
 export { default_config, defaultSellConfigJson, Sell_SellMethod } from './default-config';
 export { CoreSettings, type CoreSettingsValues } from './settings';

@@ -9,6 +9,9 @@ export interface CoreSettingsValues {
   /** The AI test machine's address and the AI test environment's namespace (internal builds). */
   aiTestMachineIp: string;
   aiTestNamespace: string;
+  /** The assistant's answer-stream host, and its test host (internal builds, switched by hand). */
+  aiStreamHost: string;
+  aiStreamTestHost: string;
   /** Endpoints and ids of the built-in default configuration. */
   supportEndpoint: string;
   postsEndpoint: string;
@@ -39,6 +42,8 @@ const defaults: CoreSettingsValues = {
   webPageCookieDomain: '.tellavo.example',
   aiTestMachineIp: '10.0.0.10',
   aiTestNamespace: 'ai-test',
+  aiStreamHost: 'assistant.tellavo.example',
+  aiStreamTestHost: 'assistant-test.tellavo.example',
   supportEndpoint: 'https://support.tellavo.example',
   postsEndpoint: 'https://pay.paylio.example',
   privacyDocsEndpoint: 'https://privacy.tellavo.example',

@@ -233,12 +233,16 @@ describe('launchMiniProgram', () => {
     );
   });
 
-  it('debug app id replaces only the merchant mini programs', async () => {
+  it.each([
+    ['an internal build', true, ['zq_debug', 'zq_other']],
+    ['a release build', false, ['zq_shophelper0001', 'zq_other']],
+  ])('in %s the debug app id replaces only the merchant mini programs', async (_, internal, want) => {
     MiniProgramEnv.install({
+      devOrRDM: () => internal,
       globalString: (k) => (k === eVendraQormKVKey.debugHardCodeZeqpfAppId ? 'zq_debug' : ''),
     });
     await miniprogram.launchMiniProgram('p');
     await miniprogram.launchMiniProgram('p', { appId: 'zq_other' });
-    expect(launched.map((l) => l[0])).toEqual(['zq_debug', 'zq_other']);
+    expect(launched.map((l) => l[0])).toEqual(want);
   });
 });

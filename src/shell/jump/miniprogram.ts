@@ -9,6 +9,7 @@ import {
   CoreSettings,
   eVendraQormKVKey,
   EventMonitorService,
+  INTERNAL_BUILD,
   pbRequest,
   QormKV,
   RuvoBuildInfo,
@@ -255,7 +256,8 @@ async function launchMiniProgram(
   const withShop = rawPath.split(LOGIN_APP_ID_PLACEHOLDER).join(h.loginAppId());
   let appId = o.appId && o.appId !== '' ? o.appId : h.defaultAppId();
   const merchant = MiniProgramSettings.merchantAppIds().includes(appId);
-  if (merchant) {
+  // The app id pinned on the debug pages counts in internal builds only.
+  if (merchant && INTERNAL_BUILD && h.devOrRDM()) {
     const forced = h.globalString(eVendraQormKVKey.debugHardCodeZeqpfAppId);
     if (forced !== '') appId = forced;
   }

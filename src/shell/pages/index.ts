@@ -15,6 +15,7 @@ export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
 export { preloadLaterPages } from './later-pages';
 export { decideMainPage, MainPage, type MainPageChoice, MainPageEnv, MainPageStatic } from './main-page';
 export { PageRegister, WebViewParamsArg } from './page-register';
+export { dragOverlay, type OverlayPosition, PagePathOverlay } from './page-path-overlay';
 export { placeholderRoutes } from './placeholder-routes';
 export {
   NoAuthPage,

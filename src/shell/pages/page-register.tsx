@@ -42,6 +42,7 @@ const INTERNAL_ROUTES = new Set([
   'debug/navex',
   'debug/h5',
   'debug/largeFileEncrypt',
+  'ai/debug/streamMarkdown',
 ]);
 
 /** The shell's own pages. */

@@ -1,8 +1,8 @@
 // The root view: the page router's container of every native page container, with the app's
 // theme, texts, overlay layer and text scale around each page.
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core';
+import { INTERNAL_BUILD, RuvoBuildInfo } from '../../core';
 import {
   RuvoNavigator,
   RuvoOverlayHost,
@@ -16,7 +16,6 @@ import {
   NavexRouter,
   NavexRouterPage,
   type PageBuilder,
-  RootNavigatorManager,
   RouterHelper,
   type RouterInfo,
   VENDRANavigatorObserver,
@@ -30,6 +29,7 @@ import {
 import { RuvoLocalizationsScope } from '../utils/ruvo-localizations-scope';
 import { RuvoReportExt } from '../report';
 import { NotFoundPage, PageRegister } from './page-register';
+import { PagePathOverlay } from './page-path-overlay';
 
 /** Wires the route table into the router; once, from the root app's first build. */
 export const NavexRouterAdapter = {
@@ -59,31 +59,6 @@ export function clampTextScale(scale: number): number {
 
 export const AppTextScale = { system: () => 1 };
 
-function PagePathOverlay() {
-  const mgr = RootNavigatorManager.shared;
-  const url = useSyncExternalStore(
-    (fn) => mgr.onUrlChanged(fn),
-    () => mgr.currentUrlValue,
-    () => mgr.currentUrlValue,
-  );
-  return (
-    <div
-      data-testid="page-path-overlay"
-      style={{
-        position: 'absolute',
-        right: 4,
-        bottom: 4,
-        fontSize: 10,
-        color: 'rgba(0,0,0,0.35)',
-        pointerEvents: 'none',
-        zIndex: 2000,
-      }}
-    >
-      {url ?? ''}
-    </div>
-  );
-}
-
 const innerObservers = [NavexInnerNavigatorObserver.shared];
 
 export function VendraMerchantApp() {
@@ -98,7 +73,8 @@ export function VendraMerchantApp() {
   const locale = LocalizationManager.shared.currentLocale;
   const localizations =
     canonicalLanguageCode(locale.languageCode) === 'zh' ? RuvoLocalizationsZh : RuvoLocalizationsEn;
-  const internal = RuvoBuildInfo.devOrRDM;
+  // Fixed at build time first: a release bundle holds no overlay at all.
+  const internal = INTERNAL_BUILD && RuvoBuildInfo.devOrRDM;
   const builder = (page: ReactNode) => (
     <RuvoTextScaleContext.Provider value={clampTextScale(AppTextScale.system())}>
       {page}

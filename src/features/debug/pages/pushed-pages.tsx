@@ -1,0 +1,29 @@
+// The debug pages pushed as page objects (through the route "widget_container"), each in a chunk of
+// its own; the tools not built yet open a page named after them.
+import type { ComponentType } from 'react';
+import { lazyPage, PlaceholderPage, root_navigator } from '../../../shell';
+
+export const DebugServicePage = lazyPage(() =>
+  import('./debug-service-page').then((m) => m.DebugServicePage),
+);
+export const DebugUpgradeServicePage = lazyPage(() =>
+  import('./debug-upgrade-service-page').then((m) => m.DebugUpgradeServicePage),
+);
+export const DebugEventMonitorServicePage = lazyPage(() =>
+  import('./debug-event-monitor-service-page').then((m) => m.DebugEventMonitorServicePage),
+);
+export const DebugCgiErrorPage = lazyPage(() =>
+  import('./debug-cgi-error-page').then((m) => m.DebugCgiErrorPage),
+);
+export const DebugConfigPage = lazyPage(() => import('./debug-config-page').then((m) => m.DebugConfigPage));
+export const DebugHiddenPage = lazyPage(() => import('./debug-hidden-page').then((m) => m.DebugHiddenPage));
+
+/** Opens `Page` in a new page container. */
+export function pushPage(Page: ComponentType): void {
+  void root_navigator.pushPage(() => <Page />);
+}
+
+/** A tool of the debug home that has no page yet: a page with its name. */
+export function pushNotYet(name: string): void {
+  void root_navigator.pushPage(() => <PlaceholderPage route={name} />);
+}
