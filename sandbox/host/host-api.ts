@@ -39,6 +39,8 @@ export class SandboxHostApi {
   /** The mini-program debug overlay switch; held in the host's store when it has one. */
   private _zeqaDebugOverlay = false;
   scanResult = 'sandbox-scan-result';
+  /** What "openNativeDebugPage" shows (the host's control panel). */
+  onOpenNativeDebugPage: (() => void) | null = null;
   /** A second back press on the root within this window closes the app. */
   doubleBackWindowMs = 2000;
   private _lastBackAt = -Infinity;
@@ -100,6 +102,9 @@ export class SandboxHostApi {
         this._lastBackAt = close ? -Infinity : now;
         return [close];
       }
+      case 'openNativeDebugPage':
+        this.onOpenNativeDebugPage?.();
+        return [];
       case 'launchScanUIForResult':
         return [this.scanResult];
       case 'setZeqaDebugOverlayEnabled':

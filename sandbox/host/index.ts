@@ -14,6 +14,7 @@ import { SandboxAppInstaller, SandboxConnectivity, startLifecycleFeeds } from '.
 import { SandboxContainers } from './containers';
 import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
+import { showNativeDebugPanel } from './native-debug-panel';
 import { SandboxProcess } from './process';
 import { SandboxVolume } from './volume';
 import { defaultFileStore } from './files';
@@ -106,6 +107,13 @@ export class SandboxHost implements GuestHost {
     this.containers = new SandboxContainers(this.channels);
     this.hostApi = new SandboxHostApi(this.channels, undefined, this.native.kv);
     this.process = new SandboxProcess(this.native.kv);
+    this.hostApi.onOpenNativeDebugPage = () =>
+      showNativeDebugPanel({
+        control: this.control,
+        setBackground: (bg) =>
+          void this.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]).catch(() => {}),
+        post: (path) => this.link.fetch(path, { method: 'POST' }),
+      });
     installAutoTestRelay(this.channels, opts.link);
     this.apm = new SandboxApmHost(this.channels, (name, lib) => this.provideLibrary(name, lib));
     this.emojiRes = new SandboxEmojiRes(

@@ -39,7 +39,7 @@ describe('the route table', () => {
     PageRegister.resetForTests();
     PageRegister.internalBuild = () => false;
     PageRegister.registerAll(appFeatures);
-    expect(PageRegister.pages.size).toBe(94);
+    expect(PageRegister.pages.size).toBe(93);
     for (const r of [
       'debug',
       'debug/info',
@@ -47,6 +47,7 @@ describe('the route table', () => {
       'debug/h5',
       'debug/tellavoapp',
       'debug/largeFileEncrypt',
+      'ai/debug/streamMarkdown',
       'login/fakelogin',
     ]) {
       expect(PageRegister.hasPage(r)).toBe(false);

@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { buildInternal, type InternalBuild } from './internal-build';
 
 const ROUTE = 'ai/debug/streamMarkdown';
 
@@ -31,13 +32,17 @@ const status = (page: Page) => page.getByTestId('md-status');
 describe('streaming markdown debug page', () => {
   let sandbox: Sandbox;
   let browser: Browser;
+  let build: InternalBuild;
+  // A debug page: internal builds only.
   beforeAll(async () => {
-    sandbox = await startSandbox();
+    build = buildInternal();
+    sandbox = await startSandbox(undefined, build.dir);
     browser = await launchBrowser();
-  });
+  }, 120_000);
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
+    build?.remove();
   });
 
   it('streams the answer without broken markdown, holds the card block, and ends as a one-shot render', async () => {

@@ -5,6 +5,7 @@ import { register as registerApm } from './apm';
 import { register as registerComplaint } from './complaint';
 import { register as registerComplaintUpload } from './complaint-upload';
 import { register as registerCore } from './core';
+import { register as registerDebug } from './debug';
 import { register as registerEmoji } from './emoji';
 import { register as registerGrowth } from './growth';
 import { register as registerHttpForward } from './http-forward';
@@ -60,6 +61,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerNotifications,
   registerGrowth,
   registerSell,
+  registerDebug,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

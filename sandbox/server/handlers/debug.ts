@@ -1,0 +1,26 @@
+// The sandbox control panel's switches on the server side ("打开原生调试页" of the debug home): the
+// complaint tickets' no-permission answer and the upload hosts' faults, switched from the browser.
+import type { SandboxServer } from '../registry';
+import { complaintControl } from './complaint';
+import { uploadControl } from './complaint-upload';
+
+export const DEBUG_CONTROL_PATH = '/__sandbox/debug/control';
+
+export function register(server: SandboxServer): void {
+  // POST ?noPermission=1|0, ?uploadFault=connection|500|off&host=<host>
+  server.onHttp('POST', DEBUG_CONTROL_PATH, async (_req, url) => {
+    const q = url.searchParams;
+    const noPermission = q.get('noPermission');
+    if (noPermission !== null) complaintControl(server).noPermission = noPermission === '1';
+    const fault = q.get('uploadFault');
+    const host = q.get('host');
+    if (fault !== null && host) {
+      const upload = uploadControl(server);
+      if (fault === 'off') upload.failing.delete(host);
+      else if (fault === 'connection' || fault === '500')
+        upload.failing.set(host, fault === '500' ? 500 : 'connection');
+      else return new Response('bad fault', { status: 400 });
+    }
+    return new Response('ok');
+  });
+}

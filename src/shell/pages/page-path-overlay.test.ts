@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { dragOverlay, OVERLAY_START } from './page-path-overlay';
+
+// A 390 × 844 screen: the box may go from 0 to 342 from the left and 0 to 780 from the bottom.
+describe('dragging the page-path overlay', () => {
+  it.each([
+    ['right and up within the screen', OVERLAY_START, 100, -50, { left: 108, bottom: 170 }],
+    ['past the left edge', OVERLAY_START, -30, 0, { left: 0, bottom: 120 }],
+    ['past the bottom edge (a drag down)', OVERLAY_START, 0, 500, { left: 8, bottom: 0 }],
+    ['past the right edge', OVERLAY_START, 1000, 0, { left: 342, bottom: 120 }],
+    ['past the top edge', OVERLAY_START, 0, -2000, { left: 8, bottom: 780 }],
+    ['onto the corner limits exactly', { left: 0, bottom: 0 }, 342, -780, { left: 342, bottom: 780 }],
+  ])('%s', (_, at, dx, dy, want) => {
+    expect(dragOverlay(at, dx, dy, 390, 844)).toEqual(want);
+  });
+
+  it('a screen smaller than the kept part pins the box to the left and bottom edges', () => {
+    expect(dragOverlay(OVERLAY_START, 50, -50, 40, 60)).toEqual({ left: 0, bottom: 0 });
+  });
+});
