@@ -54,6 +54,10 @@ export class SandboxContainers {
   private _opened = false;
   private _firstRoute = '';
   private _queue: Promise<unknown> = Promise.resolve();
+  /** The app's open requests waiting for their page's result, by container id. */
+  private readonly _waiting = new Map<string, (result: ChannelValue) => void>();
+  /** Results a page was closed with, until its container has gone. */
+  private readonly _results = new Map<string, ChannelValue>();
 
   constructor(private readonly _channels: SandboxChannels) {
     _channels.handle(ROUTER_CHANNEL, (message) => this._onAppCall(message));
@@ -198,6 +202,11 @@ export class SandboxContainers {
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
     const next = this.top;
+    const waiting = this._waiting.get(uniqueId);
+    this._waiting.delete(uniqueId);
+    const result = this._results.get(uniqueId) ?? null;
+    this._results.delete(uniqueId);
+    waiting?.(result);
     await this._notify('willDisappearPageContainer', c);
     if (wasTop && next) await this._notify('willShowPageContainer', next);
     await this._notify('didDisappearPageContainer', c);
@@ -211,7 +220,7 @@ export class SandboxContainers {
     }
   }
 
-  private _onAppCall(message: ChannelValue): ChannelValue {
+  private _onAppCall(message: ChannelValue): ChannelValue | Promise<ChannelValue> {
     const [method, rawArgs] = Array.isArray(message) ? message : [null, null];
     const args = toPlain(rawArgs ?? null);
     if (method === 'disableBackKey') {
@@ -231,14 +240,21 @@ export class SandboxContainers {
         return null;
       }
       const replaced = params.push_replacement === true ? this.top : undefined;
-      void this._serial(async () => {
-        await this._open(url, params);
-        if (replaced) await this._close(replaced.uniqueId);
+      // As a native router does, the open is answered with the result the page closes with (null
+      // when it goes another way).
+      return new Promise<ChannelValue>((resolve) => {
+        void this._serial(async () => {
+          const id = await this._open(url, params);
+          if (this.stack.some((c) => c.uniqueId === id)) this._waiting.set(id, resolve);
+          else resolve(null);
+          if (replaced) await this._close(replaced.uniqueId);
+        });
       });
-      return null;
     }
     if (method === 'closePage') {
       const id = String(a.uniqueId ?? '');
+      const result = (rawArgs instanceof Map ? rawArgs.get('result') : null) ?? null;
+      if (result !== null) this._results.set(id, result);
       this.events.push({ method: 'app:closePage', uniqueId: id, url: '' });
       void this._serial(() => this._close(id));
       return null;

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
-import { buildInternal, type InternalBuild } from './internal-build';
+import { buildInternal, type FlavourBuild } from './internal-build';
 
 const ROUTE = 'ai/debug/streamMarkdown';
 
@@ -32,7 +32,7 @@ const status = (page: Page) => page.getByTestId('md-status');
 describe('streaming markdown debug page', () => {
   let sandbox: Sandbox;
   let browser: Browser;
-  let build: InternalBuild;
+  let build: FlavourBuild;
   // A debug page: internal builds only.
   beforeAll(async () => {
     build = buildInternal();

@@ -3,11 +3,13 @@
 // on the next shop switch, the page-path overlay following navigation and kept on screen while
 // dragged, and the router page's return-value pair. In a release build: no debug entry, and the
 // route "debug" opened by name or by a launch request never reaches the debug home.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute, STORE, startAccountSandbox, TALENT, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, PHONE, type Sandbox, screenshot, settle } from './harness';
-import { buildInternal, type InternalBuild } from './internal-build';
+import { buildFlavour, buildInternal, type FlavourBuild } from './internal-build';
 import { enterShop, hostStack, systemBack, waitPoppedToRoot } from './shell-helpers';
 
 type Win = {
@@ -40,7 +42,7 @@ async function typeInSheet(page: Page, text: string): Promise<void> {
 }
 
 describe('debug tools in an internal build', () => {
-  let build: InternalBuild;
+  let build: FlavourBuild;
   let sandbox: Sandbox;
   let browser: Browser;
   beforeAll(async () => {
@@ -175,15 +177,28 @@ describe('debug tools in an internal build', () => {
 });
 
 describe('debug tools in a release build', () => {
+  let build: FlavourBuild;
   let sandbox: Sandbox;
   let browser: Browser;
   beforeAll(async () => {
-    sandbox = await startAccountSandbox();
+    build = buildFlavour('prod');
+    sandbox = await startAccountSandbox(undefined, build.dir);
     browser = await launchBrowser();
-  });
+  }, 120_000);
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
+    build?.remove();
+  });
+
+  it('holds none of the tools in its bundle', () => {
+    const texts = ['CGI 错误码注入', 'NavexRouter调试', '后台接口调试', '页面调试浮窗', 'APP 更新服务调试'];
+    const files = readdirSync(join(build.dir, 'assets')).filter((f) => f.endsWith('.js'));
+    const found = files.flatMap((f) => {
+      const code = readFileSync(join(build.dir, 'assets', f), 'utf8');
+      return texts.filter((t) => code.includes(t)).map((t) => `${f}: ${t}`);
+    });
+    expect(found).toEqual([]);
   });
 
   it('shows no debug entry, and "debug" by name or by a launch request reaches no debug page', async () => {
@@ -191,6 +206,7 @@ describe('debug tools in a release build', () => {
     await intoShop(page, STORE);
     await page.getByText('店铺', { exact: true }).last().click();
     await settle(page);
+    await screenshot(page, 'debug-07-release-mine');
     expect(await page.getByText('调试/体验入口').count()).toBe(0);
     await openRoute(page, 'debug');
     await top(page, 'not-found-page').waitFor();

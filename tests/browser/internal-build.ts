@@ -1,5 +1,7 @@
-// An internal build of the app (flavour "rdm": the debug routes and tools are in), made once per
-// test file into a folder of its own and removed afterwards.
+// A build of the app of one flavour, made by a test file into a folder of its own and removed
+// afterwards: "rdm" (internal: the debug routes and tools are in) or "prod" (a release build). The
+// run's shared build is neither for sure: it inherits the test runner's NODE_ENV, which is not
+// "production", so its flavour falls back to "dev".
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,17 +10,24 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-export interface InternalBuild {
+export interface FlavourBuild {
   dir: string;
   remove(): void;
 }
 
-export function buildInternal(): InternalBuild {
-  const dir = mkdtempSync(join(tmpdir(), 'tellavo-internal-dist-'));
+export function buildFlavour(flavour: 'rdm' | 'prod'): FlavourBuild {
+  const dir = mkdtempSync(join(tmpdir(), `tellavo-${flavour}-dist-`));
   execFileSync(
     'npx',
     ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_BUILD_FLAVOR: 'rdm' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', VITE_BUILD_FLAVOR: flavour },
+    },
   );
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+/** An internal build. */
+export const buildInternal = (): FlavourBuild => buildFlavour('rdm');
