@@ -124,6 +124,27 @@ describe('debug tools in an internal build', () => {
     await context.close();
   });
 
+  it('the upgrade page runs the check with simulated versions and shows the answer', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await debugHome(page);
+    await top(page, 'debug-page').getByText('服务调试', { exact: true }).click();
+    await top(page, 'debug-service-page').getByText('APP 更新服务', { exact: true }).click();
+    const upgrade = top(page, 'debug-upgrade-page');
+    await upgrade.waitFor();
+    const result = upgrade.getByTestId('debug-upgrade-result');
+    await upgrade.getByText('触发更新检查 - 模拟1.1.1', { exact: true }).click();
+    await expect.poll(() => result.innerText()).toMatch(/是否需要更新\s+是/);
+    await upgrade.getByText('触发更新检查 - 模拟9.9.9', { exact: true }).click();
+    await expect.poll(() => result.innerText()).toMatch(/是否需要更新\s+否/);
+    await settle(page);
+    await screenshot(page, 'debug-08-upgrade');
+    await upgrade.getByText('清空更新信息', { exact: true }).click();
+    await upgrade.getByText('未获取到更新信息', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the page-path overlay shows the route on top, follows navigation and stays on screen', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);

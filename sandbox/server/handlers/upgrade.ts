@@ -8,12 +8,6 @@ import { CHECK_VERSION_PATHS, jsonBody } from './core';
 /** The version an offered or forced upgrade leads to: the demo app's next minor version. */
 const NEXT_VERSION = { code: DEMO_APP.versionCode + 10_000, string: '3.9.0' };
 
-/**
- * The latest version as the debug page's simulated checks count it (major × 1e6 + minor × 1e4 +
- * patch × 100): between its samples 1.4.15 and 9.9.9, so 1.1.1 is offered an upgrade and 9.9.9 not.
- */
-export const SIMULATED_LATEST = { code: 3_090_000, string: '3.9.0' };
-
 export type UpgradeMode = 'latest' | 'offer' | 'force';
 
 export interface UpgradeScript {
@@ -43,15 +37,16 @@ export function register(server: SandboxServer): void {
       const query = (body?.query ?? body?.body ?? {}) as { channel?: unknown; appVersion?: unknown };
       const channel = typeof query.channel === 'string' ? query.channel : 'android';
       if (script.mode === 'latest' && typeof query.appVersion === 'number') {
-        // A check that names the app's version (the debug page's simulated versions).
-        const needUpgrade = query.appVersion < SIMULATED_LATEST.code;
+        // A check that names the app's version (the debug page's simulated versions): 3.9.0 lies
+        // between its samples 1.4.15 and 9.9.9, so 1.1.1 is offered an upgrade and 9.9.9 is not.
+        const needUpgrade = query.appVersion < NEXT_VERSION.code;
         return jsonReply({
           currentVersion: query.appVersion,
           channel,
           channelInfo: {
             name: channel,
-            latestVersion: SIMULATED_LATEST.code,
-            latestVersionString: SIMULATED_LATEST.string,
+            latestVersion: NEXT_VERSION.code,
+            latestVersionString: NEXT_VERSION.string,
             upgradeType: 2,
             ...(needUpgrade ? { upgradeText: '新版本更稳定' } : {}),
           },

@@ -57,7 +57,10 @@ function ResultCard() {
     items.push(
       <RuvoCardItem.text key="need" title="是否需要更新" footerText={yesNo(info.needUpgrade)} />,
       <RuvoCardItem.text key="force" title="是否强制更新" footerText={yesNo(info.forceUpgrade)} />,
-      <RuvoCardItem.text key="info" title="更新信息" desc={channelInfoText(info)} />,
+      // One line per field: the description keeps the text's line breaks.
+      <div key="info" className={styles.lines}>
+        <RuvoCardItem.text title="更新信息" desc={channelInfoText(info)} />
+      </div>,
     );
   }
   return (
