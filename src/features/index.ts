@@ -3,6 +3,7 @@
 import type { Feature } from '../shell';
 import { accountFeature } from './account';
 import { aiFeature } from './ai';
+import { b2bFeature } from './b2b';
 import { chatCommFeature } from './chat-comm';
 import { complaintFeature } from './complaint';
 import { growthFeature } from './growth';
@@ -21,4 +22,5 @@ export const appFeatures: readonly Feature[] = [
   growthFeature,
   sellFeature,
   debugFeature,
+  b2bFeature,
 ];

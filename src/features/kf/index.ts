@@ -1,5 +1,6 @@
 // The customer service: its feature record and the records, theme and helpers other features use.
 export { MsgFileOpType, MsgFileType } from '../../media';
+export { CgiErrCode } from './api/cgi-err-code';
 export { kfFeature } from './deferred-feature';
 export * from './model';
 export { GUIDE_BUBBLE_DEADLINE_S, KfGuideBubbleStore } from './state';

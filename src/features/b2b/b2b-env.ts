@@ -1,0 +1,56 @@
+// The B2B chat's outside world: the logged-in business, the clocks, random ids, the log, the
+// usage report, the server roads and the mini-program launcher. Defaults reach the real ones;
+// tests install fakes with `B2bEnv.install`.
+import { createEnv, type JsonMap } from '../../base';
+import { Mivolog } from '../../bridge';
+import { type CallCgiOptions, type CGIResponse, cgi, CoreEnv, CoreSettings, RuvoBuildInfo } from '../../core';
+import { KfReport, type TellavocubeArgs } from '../../monitor';
+import { miniprogram } from '../../shell';
+import { time_utils, uuid } from '../kf';
+
+export interface B2bLog {
+  i(tag: string, message: string): void;
+  w(tag: string, message: string): void;
+  e(tag: string, message: string): void;
+}
+
+export interface B2bEnvParts {
+  /** App id of the business the user is logged in to; empty when none. */
+  appId: () => string;
+  /** 1 store, 8 talent, 0 none. */
+  bizType: () => number;
+  /** Phone clock in milliseconds. */
+  now: () => number;
+  /** Server clock in milliseconds. */
+  svrNowMs: () => number;
+  uuid: () => string;
+  log: B2bLog;
+  /** Fire and forget: never fails the caller. */
+  report: (args: TellavocubeArgs) => void;
+  /** Internal builds (development and internal test flavours). */
+  isInternalBuild: () => boolean;
+  transfer: (path: string, options: { data?: JsonMap; method?: string }) => Promise<CGIResponse<JsonMap>>;
+  callCgi: (path: string, body: JsonMap, options: CallCgiOptions) => Promise<JsonMap>;
+  launchMiniProgram: (path: string, options: { appId?: string; openInTellavo?: boolean }) => void;
+  /** The platform's store mini program and its product-detail mini program. */
+  storeMiniProgramAppId: () => string;
+  productDetailAppId: () => string;
+  sleep: (ms: number) => Promise<void>;
+}
+
+export const B2bEnv = createEnv<B2bEnvParts>(() => ({
+  appId: () => CoreEnv.login.currentBizLoginAppId(),
+  bizType: () => CoreEnv.login.currentBizType(),
+  now: () => time_utils.currentTimeMs(),
+  svrNowMs: () => time_utils.currentSvrTimeMs(),
+  uuid: () => uuid.generateUUID(),
+  log: { i: (t, m) => Mivolog.i(t, m), w: (t, m) => Mivolog.w(t, m), e: (t, m) => Mivolog.e(t, m) },
+  report: (args) => void KfReport.tellavocube(args).catch(() => {}),
+  isInternalBuild: () => RuvoBuildInfo.devOrRDM,
+  transfer: (path, options) => cgi.invokeTransferCGI(path, options),
+  callCgi: (path, body, options) => cgi.callCgi(path, body, options),
+  launchMiniProgram: (path, options) => void miniprogram.launchMiniProgram(path, options).catch(() => {}),
+  storeMiniProgramAppId: () => CoreSettings.values.storeMiniProgramAppId,
+  productDetailAppId: () => 'wx-tellavo-product-detail',
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+}));

@@ -1,0 +1,36 @@
+// The B2B records: pure, decoded leniently from the servers' JSON.
+export {
+  B2B_CLIENT_ID_PREFIX,
+  B2bMessage,
+  type B2bMessageInit,
+  B2bMsgType,
+  compareB2bMsgByMsgId,
+  InsertResult,
+  MsgPageOp,
+  SendStatus,
+} from './message';
+export { B2bPermissionResult, B2bStartupPath, GenCardImageResp } from './permission';
+export {
+  commissionRateText,
+  GuaranteeShow,
+  PromoteProductItem,
+  PromoteProductListResp,
+  yuanText,
+} from './product';
+export { _decodeJson, _parseInt, _parseTimeMs, _readInt, _toBigInt, flagOf, listOf, textOf } from './readers';
+export { B2bRoomInfo, RoomCursor, RoomIdAttr, UserAccountInfo } from './room';
+export { B2bErrorCode, B2bScene, BaseRet, NO_AUTH_TIPS } from './scene';
+export {
+  B2bPageStatus,
+  B2bSummary,
+  B2bSummaryExtraInfo,
+  type B2bSummaryFields,
+  REVOKED_PREVIEW,
+} from './summary';
+export { b2bSummaryPageCursor, mergeB2bSummaryPage } from './summary-page';
+export {
+  SupplyOrderListItem,
+  SupplyOrderListResp,
+  SupplyOrderProductItem,
+  supplyOrderTimeText,
+} from './supply-order';

@@ -1,0 +1,8 @@
+export {
+  B2bThemeScope,
+  b2bCssVar,
+  b2bCssVarName,
+  b2bThemeClass,
+  b2bThemeCss,
+  useB2bTheme,
+} from './b2b-theme';
