@@ -2,6 +2,7 @@ import type { SandboxServer } from '../registry';
 import { register as registerAccount } from './account';
 import { register as registerAi } from './ai';
 import { register as registerApm } from './apm';
+import { register as registerB2b } from './b2b';
 import { register as registerComplaint } from './complaint';
 import { register as registerComplaintUpload } from './complaint-upload';
 import { register as registerCore } from './core';
@@ -62,6 +63,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerGrowth,
   registerSell,
   registerDebug,
+  registerB2b,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -3,7 +3,7 @@
 // table), product cards (a fault switch drops or reorders entries), SKU prices, the reminder
 // product, the buyer's orders by search and by tab on both strategies' paths, unpaid orders, order
 // notes, the remind-to-pay card word, shop and member coupons, products by id, the buyer profile
-// with recommended products, and the B2B panels' supplier, talent, shop and colleague replies.
+// with recommended products.
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { isJsonMap, toJsonText, tryParseJson } from '../../../src/base';
 import {
@@ -20,13 +20,7 @@ import {
   buyerProfileReply,
   type KfBuyerProfile,
   SHOP_COUPONS,
-  SUPPLIER_INFO,
   shopProductRow,
-  TALENT_CONTACT,
-  TALENT_INFO,
-  TALENT_SHOP_CONTACT,
-  TALENT_SHOP_INFO,
-  TRANSFER_USERS,
   talentProductRow,
   vipCouponReply,
   type Wire,
@@ -365,11 +359,6 @@ const handlers: Array<[string, Handler]> = [
       });
     },
   ],
-  [`${SHOP_KF}/supplier/getSupplierInfo`, () => kfOk(SUPPLIER_INFO)],
-  [`${SHOP_KF}/acct/getTalentInfo`, () => kfOk(TALENT_INFO)],
-  [`${SHOP_KF}/acct/getTalentContact`, () => kfOk(TALENT_CONTACT)],
-  [`${TALENT_KF}/talent-acct/getShopInfo`, () => kfOk(TALENT_SHOP_INFO)],
-  [`${TALENT_KF}/talent-acct/getShopContactInfo`, () => kfOk(TALENT_SHOP_CONTACT)],
 ];
 
 function saveNote(server: SandboxServer, a: Wire, tagColor: number | null): RawReply {
@@ -418,17 +407,6 @@ const commkf: Array<[string, string, Handler]> = [
         return reply({ base_resp: { ret: 1, err_msg: `话术不能超过${WORD_MAX}字` } });
       kfProductState(server).cardWord = word;
       return ok();
-    },
-  ],
-  [
-    '/shop/commkf/user_acct',
-    'get_transfer_user_list',
-    (a) => {
-      const offset = num(a.offset);
-      return ok({
-        list: TRANSFER_USERS.slice(offset, offset + num(a.limit, 20)),
-        total_count: TRANSFER_USERS.length,
-      });
     },
   ],
 ];

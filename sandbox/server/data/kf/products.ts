@@ -622,60 +622,6 @@ export function vipCouponReply(taken: ReadonlySet<string> = new Set()): Wire {
   };
 }
 
-export const SUPPLIER_INFO: Wire = {
-  supplierAppId: 'wxsupplier000001',
-  nickName: '景德镇陶瓷供应链',
-  headImgUrl: `${IMG}/supplier.png`,
-  cooperativeStatusStr: '合作中',
-  cooperativeStatusColor: 'COOPERATIVE_STATUS_COLOR_BLACK',
-  mainCateName: '家居日用',
-  itemList: [
-    { key: '合作商品', value: '36', unit: '件' },
-    { key: '近30天销量', value: '1.2万', unit: '件' },
-  ],
-};
-
-export const TALENT_INFO: Wire = {
-  nickName: '小陶带货',
-  headImgUrl: `${IMG}/talent.png`,
-  isSuperiorTalent: true,
-  dsrScore: 4.8,
-  dsrLevel: 3,
-  levelStr: 'LV3',
-  talentAppid: 'wxdemotalent0001',
-};
-
-export const TALENT_CONTACT: Wire = {
-  canView: true,
-  zeqId: 'xiaotao_daihuo',
-  phoneNumber: '138****0001',
-  remainContactCnt: '4',
-};
-
-export const TALENT_SHOP_INFO: Wire = {
-  nickName: '陶然小店',
-  headImgUrl: `${IMG}/shop-icon.png`,
-  dsrScore: 4.9,
-  dsrLevel: 4,
-  levelStr: '优秀',
-  shopAppId: 'wxdemoshop00001',
-  itemList: [
-    { key: '主营类目', value: '家居日用' },
-    { key: '开店时间', value: '2021年' },
-  ],
-  productDsrScore: { score: '4.9', level: 3 },
-  deliverDsrScore: { score: '4.8', level: 3 },
-  serviceDsrScore: { score: '4.95', level: 4 },
-};
-
-export const TALENT_SHOP_CONTACT: Wire = { telNumber: '0798-1234567', zeqName: 'taoran_shop' };
-
-export const TRANSFER_USERS: Wire[] = [
-  { user_openid: 'kf_openid_manager_0001', nick_name: '店长小陶', head_img: `${IMG}/kf-head.png` },
-  { user_openid: 'kf_openid_colleague_0002', nick_name: '客服小然', head_img: `${IMG}/kf-2.png` },
-  { user_openid: 'kf_openid_colleague_0003', nick_name: '客服小景', head_img: '' },
-];
-
 /** Every fifth product has no sale parameters: its one SKU is the product itself. */
 export const isSingleSkuProduct = (i: number): boolean => i % 5 === 1;
 

@@ -1,0 +1,399 @@
+// The B2B chat's demo data: the rights of both scenes, consult rooms with suppliers, over a
+// hundred business rooms with talents and shops (so the session list pages beyond 100), pinned,
+// deleted and broken rows, messages with their sync ids, 25 promoted products, 15 supply orders,
+// 23 colleagues, a profile for each kind of peer and a business card. Ids are above 2^53 and are
+// written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
+import { kfDemoAvatar, kfDemoPicture } from '../kf/avatars';
+
+export type Wire = Record<string, unknown>;
+
+export const B2B_SCENE = { consult: 1001, business: 1002 } as const;
+export type B2bDemoScene = (typeof B2B_SCENE)[keyof typeof B2B_SCENE];
+export type B2bPeerKind = 'supplier' | 'talent' | 'shop';
+
+/** Message ids and sync ids start here: beyond 2^53, below 2^64. */
+export const B2B_ID_BASE = 1_844_674_407_370_955_000n;
+export const B2B_SYNC_BASE = 9_007_199_254_740_993n;
+
+export interface B2bDemoMsg {
+  msgId: bigint;
+  syncId: bigint;
+  roomId: string;
+  scene: B2bDemoScene;
+  msgType: number;
+  content: Wire;
+  fromSelf: boolean;
+  createTimeMs: number;
+  revoked?: boolean;
+  uuid?: string;
+}
+
+export interface B2bDemoRoom {
+  roomId: string;
+  scene: B2bDemoScene;
+  peerKind: B2bPeerKind;
+  peerAppId: string;
+  peerOpenid: string;
+  nickname: string;
+  headImg: string;
+  userAccountNickname: string;
+  userAccountHeadImg: string;
+  /** 1 supplier, 2 talent, 3 shop. */
+  userAccountType: number;
+  isPin: boolean;
+  pinTime: number;
+  isDelete: boolean;
+  /** The row's latest content is a broken JSON text (its preview falls back). */
+  brokenContent: boolean;
+  unread: number;
+  starLabel: number;
+  userDesc: string;
+  /** The read cursor the server keeps. */
+  maxSeen: bigint;
+  msgs: B2bDemoMsg[];
+}
+
+const SUPPLIERS = [
+  '景德镇陶瓷供应链',
+  '义乌小商品批发',
+  '德化白瓷工厂',
+  '潮州茶具源头',
+  '宜兴紫砂供应',
+  '龙泉青瓷直供',
+  '淄博琉璃厂',
+  '醴陵釉下彩',
+];
+const TALENTS = [
+  '小陶带货',
+  '茶叶阿明',
+  '家居好物君',
+  '美食探店姐',
+  '阿杰开箱',
+  '宝妈优选',
+  '数码老王',
+  '穿搭小鹿',
+];
+const SHOPS = [
+  '陶然小店',
+  '山茶花旗舰店',
+  '慢生活家居',
+  '一方茶室',
+  '拾光杂货铺',
+  '木与器',
+  '青禾优品',
+  '云上茶仓',
+];
+
+const PEER_TYPE: Record<B2bPeerKind, number> = { supplier: 1, talent: 2, shop: 3 };
+
+const TEXTS = [
+  '你好，想了解一下这款的供货价',
+  '可以的，我发你报价单',
+  '最近有活动吗？',
+  '下周开始有满减，欢迎来谈',
+  '样品什么时候能寄出？',
+  '明天上午安排发货',
+];
+
+function roomOf(
+  i: number,
+  scene: B2bDemoScene,
+  peerKind: B2bPeerKind,
+  names: readonly string[],
+  nowMs: number,
+): B2bDemoRoom {
+  const base = names[i % names.length] ?? '合作伙伴';
+  const nickname = i < names.length ? base : `${base}${Math.floor(i / names.length) + 1}号`;
+  const roomId = `b2b_${scene}_${peerKind}_${String(i).padStart(3, '0')}`;
+  const room: B2bDemoRoom = {
+    roomId,
+    scene,
+    peerKind,
+    peerAppId: `wx${peerKind}${String(i).padStart(6, '0')}`,
+    peerOpenid: `o_${peerKind}_${i}`,
+    nickname,
+    headImg: kfDemoAvatar(nickname),
+    userAccountNickname: peerKind === 'supplier' ? `${base}业务员` : '',
+    userAccountHeadImg: '',
+    userAccountType: PEER_TYPE[peerKind],
+    isPin: false,
+    pinTime: 0,
+    isDelete: false,
+    brokenContent: false,
+    unread: i % 4 === 0 ? (i % 7) + 1 : 0,
+    starLabel: i % 9 === 0 ? 1 : 0,
+    userDesc: '',
+    maxSeen: 0n,
+    msgs: [],
+  };
+  return room;
+}
+
+/** Every room's messages get ids in the order of their times, across all rooms. */
+function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
+  const all: Array<{ room: B2bDemoRoom; k: number; at: number }> = [];
+  rooms.forEach((room, r) => {
+    const count = 2 + (r % 4);
+    for (let k = 0; k < count; k++) all.push({ room, k, at: nowMs - (r * 7 + (count - k)) * 60_000 });
+  });
+  all.sort((a, b) => a.at - b.at);
+  all.forEach(({ room, k, at }, n) => {
+    const msgType = k === 2 && room.peerKind === 'supplier' ? 2 : 1;
+    const content: Wire =
+      msgType === 2
+        ? {
+            name: 'sample.png',
+            hd_img: { url: kfDemoPicture('b2b/sample.png') },
+            ld_img: { url: kfDemoPicture('b2b/sample.png') },
+          }
+        : { content: TEXTS[(k + room.roomId.length) % TEXTS.length] ?? '你好' };
+    room.msgs.push({
+      msgId: B2B_ID_BASE + BigInt(n) * 7n,
+      syncId: B2B_SYNC_BASE + BigInt(n),
+      roomId: room.roomId,
+      scene: room.scene,
+      msgType,
+      content,
+      fromSelf: k % 2 === 1,
+      createTimeMs: at,
+    });
+  });
+  for (const room of rooms) {
+    const unreadFrom = room.msgs.length - Math.min(room.unread, room.msgs.length);
+    room.maxSeen = unreadFrom > 0 ? (room.msgs[unreadFrom - 1]?.msgId ?? 0n) : 0n;
+  }
+}
+
+export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
+  const rooms: B2bDemoRoom[] = [];
+  for (let i = 0; i < 8; i++) rooms.push(roomOf(i, B2B_SCENE.consult, 'supplier', SUPPLIERS, nowMs));
+  for (let i = 0; i < 112; i++) {
+    const kind: B2bPeerKind = i % 2 === 0 ? 'talent' : 'shop';
+    rooms.push(roomOf(i, B2B_SCENE.business, kind, kind === 'talent' ? TALENTS : SHOPS, nowMs));
+  }
+  const business = rooms.filter((r) => r.scene === B2B_SCENE.business);
+  // Pinned rooms (one in the consult scene), two deleted rows, one with a broken latest content.
+  for (const [n, r] of [business[5], business[40], business[77], rooms[2]].entries()) {
+    if (!r) continue;
+    r.isPin = true;
+    r.pinTime = Math.floor(nowMs / 1000) - n * 3600;
+  }
+  for (const r of [business[10], business[11]]) if (r) r.isDelete = true;
+  const broken = business[3];
+  if (broken) broken.brokenContent = true;
+  const supplier = rooms[0];
+  if (supplier) supplier.userDesc = '主力供货商';
+  fillMessages(rooms, nowMs);
+  // A quoted reply in the first consult room, a revoked message in the second.
+  const quoteRoom = rooms[0];
+  const last = quoteRoom?.msgs.at(-1);
+  if (quoteRoom && last) {
+    last.msgType = 19;
+    last.content = {
+      content: JSON.stringify({
+        content: '好的，报价单收到了',
+        ref_msg: { msg_id: String(quoteRoom.msgs[0]?.msgId ?? 0n), content: '你好' },
+      }),
+    };
+  }
+  const revoked = rooms[1]?.msgs.at(-1);
+  if (revoked) revoked.revoked = true;
+  return rooms;
+}
+
+export type B2bRightsMode = 'both' | 'consultOnly' | 'none' | 'noAuth';
+
+/** The startup reply's collaboration rights for a mode. */
+export function rightsReply(mode: B2bRightsMode): Wire {
+  if (mode === 'noAuth') return { ret: 820100, errtips: '已无权限，可联系管理员开通' };
+  const collab: Wire = {
+    consultAuth: mode === 'both' || mode === 'consultOnly',
+    businessAuth: mode === 'both',
+  };
+  if (mode === 'none') collab.noCollabAuthMsg = '当前账号暂未开通合作沟通权限';
+  return { ret: 0, errtips: '', collab };
+}
+
+export interface B2bDemoProduct {
+  spuId: string;
+  name: string;
+  sellingPrice: number;
+  commissionRate: number;
+  commissionType: number;
+}
+
+const PRODUCT_NAMES = [
+  '青花瓷马克杯',
+  '手工粗陶茶壶',
+  '白瓷盖碗套装',
+  '柴烧公道杯',
+  '汝窑茶杯',
+  '紫砂西施壶',
+  '竹编茶盘',
+];
+
+export function createPromoteProducts(): Wire[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const price = 1999 + i * 1250;
+    const rate = [150_000, 125_000, 0, 200_000, 85_000][i % 5] ?? 0;
+    const spuId = B2B_ID_BASE + 1_000n + BigInt(i);
+    return {
+      spuId: i % 2 === 0 ? spuId.toString() : spuId,
+      name: `${PRODUCT_NAMES[i % PRODUCT_NAMES.length]} ${i + 1}`,
+      headImage: kfDemoPicture(`b2b/product-${i % 6}.png`),
+      sellingPrice: price,
+      monthlySold: 30 + i * 11,
+      totalSold: 300 + i * 97,
+      guaranteeShows: i % 3 === 0 ? [{ desc: '7天无理由' }, { desc: '运费险' }] : [{ desc: '极速退款' }],
+      commissionRate: rate,
+      commissionRateDesc: '',
+      commission: Math.round((price * rate) / 1_000_000),
+      commissionType: i % 4 === 1 ? 2 : 1,
+      status: 1,
+      shopWindowStatus: i % 2,
+      path: `pages/product/detail?spuId=${spuId}`,
+    };
+  });
+}
+
+const ORDER_STATUSES = [100, 199, 200, 300, 400];
+
+/** 15 supply orders, every other one in snake-case keys, one without a count. */
+export function createSupplyOrders(nowSec: number): Wire[] {
+  return Array.from({ length: 15 }, (_, i) => {
+    const supplyOrderId = (B2B_ID_BASE + 5_000n + BigInt(i)).toString();
+    const orderId = (B2B_ID_BASE + 9_000n + BigInt(i)).toString();
+    const status = ORDER_STATUSES[i % ORDER_STATUSES.length] ?? 100;
+    const title = `${PRODUCT_NAMES[i % PRODUCT_NAMES.length]} 批发`;
+    const saleParam = [{ categorys: [{ name: i % 2 ? '青色' : '白色' }, { name: '' }, { name: '大号' }] }];
+    const image = kfDemoPicture(`b2b/order-${i % 5}.png`);
+    const created = nowSec - i * 86_400;
+    if (i % 2 === 0) {
+      return {
+        supplyOrderId,
+        orderId,
+        productTitle: title,
+        saleParam,
+        productThumbImg: image,
+        supplyPrice: 1200 + i * 100,
+        ...(i === 4 ? {} : { productCnt: 1 + (i % 3) }),
+        supplyTotalPrice: (1200 + i * 100) * (1 + (i % 3)),
+        totalPrice: (1800 + i * 100) * (1 + (i % 3)),
+        status,
+        createTime: created,
+        products: [{ productTitle: title, productThumbImg: image, supplyPrice: 1200 + i * 100, saleParam }],
+      };
+    }
+    return {
+      supply_order_id: supplyOrderId,
+      order_id: orderId,
+      goods_name: title,
+      image_url: image,
+      price: 1200 + i * 100,
+      quantity: 2,
+      total_amount: (1200 + i * 100) * 2,
+      user_paid_amount: (1800 + i * 100) * 2,
+      status,
+      create_time: String(created),
+      products: [{ title, imageUrl: image, price: 1200 + i * 100, quantity: 2 }],
+    };
+  });
+}
+
+const COLLEAGUES = [
+  '店长小陶',
+  '客服小然',
+  '客服小景',
+  '运营阿青',
+  '采购老周',
+  '财务小米',
+  '仓管大刘',
+  '设计小鱼',
+];
+
+export function createColleagues(): Wire[] {
+  return Array.from({ length: 23 }, (_, i) => {
+    const name = i < COLLEAGUES.length ? COLLEAGUES[i] : `同事${i + 1}`;
+    return {
+      user_openid: `b2b_openid_colleague_${String(i + 1).padStart(4, '0')}`,
+      nick_name: name,
+      head_img: i % 5 === 2 ? '' : kfDemoAvatar(name ?? i),
+    };
+  });
+}
+
+/** Talent contact controls: 0 shows the contact, the three codes hide it. */
+export type B2bContactCode = 0 | 13001 | 13013 | 13014;
+
+export function talentInfo(room: B2bDemoRoom): Wire {
+  return {
+    nickName: room.nickname,
+    headImgUrl: room.headImg,
+    isSuperiorTalent: true,
+    dsrScore: 4.8,
+    dsrLevel: 3,
+    levelStr: 'LV3',
+    talentAppid: room.peerAppId,
+    talentFans: '12.3万',
+  };
+}
+
+export function talentContact(code: B2bContactCode): Wire {
+  return {
+    ret: code,
+    errtips: code === 0 ? '' : '今日查看联系方式次数已用完',
+    canView: true,
+    zeqId: 'xiaotao_daihuo',
+    phoneNumber: '138****0001',
+    remainContactCnt: code === 0 ? 4 : 0,
+  };
+}
+
+export function shopInfo(room: B2bDemoRoom): Wire {
+  return {
+    nickName: room.nickname,
+    headImgUrl: room.headImg,
+    dsrScore: 4.9,
+    dsrLevel: 4,
+    levelStr: '优秀',
+    shopAppId: room.peerAppId,
+    itemList: [
+      { key: '主营类目', value: '家居日用' },
+      { key: '开店时间', value: '2021年' },
+    ],
+    productDsrScore: { score: '4.9', level: 3 },
+    deliverDsrScore: { score: '4.8', level: 3 },
+    serviceDsrScore: { score: '4.95', level: 4 },
+  };
+}
+
+export const SHOP_CONTACT: Wire = { telNumber: '0798-1234567', zeqName: 'taoran_shop' };
+
+export function supplierInfo(room: B2bDemoRoom): Wire {
+  return {
+    supplierAppId: room.peerAppId,
+    nickName: room.nickname,
+    headImgUrl: room.headImg,
+    cooperativeStatusStr: '合作中',
+    cooperativeStatusColor: 'COOPERATIVE_STATUS_COLOR_BLACK',
+    mainCateName: '家居日用',
+    itemList: [
+      { key: '合作商品', value: '36', unit: '件' },
+      { key: '近30天销量', value: '1.2万', unit: '件' },
+    ],
+  };
+}
+
+export const B2B_CARD_PATHS = {
+  store: '/shop/imcard/cgi/genCardImage',
+  talent: '/talent/imcard/cgi/genCardImage',
+} as const;
+
+export function businessCard(appId: string): Wire {
+  return {
+    ret: 0,
+    cardImgUrl: kfDemoPicture('b2b/calling-card.png'),
+    qrcodeImgUrl: kfDemoPicture('b2b/calling-card-qr.png'),
+    shareLink: `https://b2b.tellavo.example/chat?open_account=${encodeURIComponent(appId)}`,
+  };
+}

@@ -1,0 +1,497 @@
+// The B2B chat's server of the sandbox: the transfer paths under "/shop/commkf/" keyed by path and
+// action (sync pages, room pages, sends and card prefills, session pages, read cursors, rooms, the
+// remark, colleagues), the JSON GET paths of the rights, the peer profiles, the promoted products
+// (store and talent) and the supply orders, and the business card. `b2bState(server)` holds the
+// controls tests and the debug pages switch.
+import { isJsonMap, parseJson, toJsonText } from '../../../src/base';
+import {
+  B2B_CARD_PATHS,
+  B2B_ID_BASE,
+  B2B_SYNC_BASE,
+  type B2bContactCode,
+  type B2bDemoMsg,
+  type B2bDemoRoom,
+  type B2bRightsMode,
+  businessCard,
+  createB2bRooms,
+  createColleagues,
+  createPromoteProducts,
+  createSupplyOrders,
+  rightsReply,
+  SHOP_CONTACT,
+  shopInfo,
+  supplierInfo,
+  talentContact,
+  talentInfo,
+  type Wire,
+} from '../data/b2b';
+import type { RawReply, SandboxServer, TransferCall } from '../registry';
+
+export interface B2bServerState {
+  rooms: B2bDemoRoom[];
+  products: Wire[];
+  supplyOrders: Wire[];
+  colleagues: Wire[];
+  /** Rights of the store and of the talent. */
+  rights: { store: B2bRightsMode; talent: B2bRightsMode };
+  /** The talent-contact reply's code. */
+  contactCode: B2bContactCode;
+  /** The all-products list answers the threshold code (821005). */
+  productThreshold: boolean;
+  /** The user's own open id in B2B chats. */
+  selfOpenid: string;
+  nextMsgN: bigint;
+}
+
+const states = new WeakMap<SandboxServer, B2bServerState>();
+
+export function b2bState(server: SandboxServer): B2bServerState {
+  let s = states.get(server);
+  if (!s) {
+    const rooms = createB2bRooms(server.now());
+    s = {
+      rooms,
+      products: createPromoteProducts(),
+      supplyOrders: createSupplyOrders(Math.floor(server.now() / 1000)),
+      colleagues: createColleagues(),
+      rights: { store: 'both', talent: 'both' },
+      contactCode: 0,
+      productThreshold: false,
+      selfOpenid: 'b2b_self_openid_0001',
+      nextMsgN: BigInt(rooms.reduce((n, r) => n + r.msgs.length, 0)),
+    };
+    states.set(server, s);
+  }
+  return s;
+}
+
+const encoder = new TextEncoder();
+const reply = (v: Wire): RawReply => ({ body: encoder.encode(toJsonText(v)) });
+const ok = (f: Wire = {}): RawReply => reply({ base_resp: { ret: 0, err_msg: '' }, ...f });
+const fail = (ret: number, msg: string): RawReply => reply({ base_resp: { ret, err_msg: msg } });
+const kfOk = (f: Wire = {}): RawReply => reply({ ret: 0, errtips: '', ...f });
+const kfFail = (ret: number, errtips: string): RawReply => reply({ ret, errtips });
+const NO_ROOM = () => fail(40004, '会话不存在');
+
+/** The request data: top level for "/shop/commkf/", under "query" or "body" elsewhere. */
+function argsOf(call: TransferCall): Wire {
+  let v: unknown;
+  try {
+    v = parseJson(new TextDecoder().decode(call.body));
+  } catch {
+    return {};
+  }
+  if (!isJsonMap(v)) return {};
+  const inner = v.query ?? v.body;
+  return isJsonMap(inner) ? inner : v;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const int = (v: unknown, d = 0): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : d;
+};
+const big = (v: unknown): bigint | null => (/^\d+$/.test(text(v)) ? BigInt(text(v)) : null);
+/** Even positions as JSON numbers, odd ones as texts: both must read alike. */
+const idForm = (id: bigint, n: number): bigint | string => (n % 2 === 0 ? id : id.toString());
+const sceneOf = (call: TransferCall): number => int(call.query.get('user_scene'), 1001);
+
+function roomById(server: SandboxServer, roomId: unknown): B2bDemoRoom | undefined {
+  return b2bState(server).rooms.find((r) => r.roomId === text(roomId));
+}
+
+function msgJson(room: B2bDemoRoom, m: B2bDemoMsg, self: { appId: string; openid: string }, n: number): Wire {
+  return {
+    msg_id: idForm(m.msgId, n),
+    imvorta_msg_id: m.uuid ?? `qormec-commkf-v2-${m.msgId}`,
+    room_id: room.roomId,
+    msg_type: m.msgType,
+    msg_content: toJsonText(m.content),
+    send_openid: m.fromSelf ? self.openid : room.peerOpenid,
+    send_open_account: m.fromSelf ? self.appId : room.peerAppId,
+    msg_direction: m.fromSelf ? 1 : 2,
+    create_time_ms: m.createTimeMs,
+    create_time: Math.floor(m.createTimeMs / 1000),
+    is_revoked: m.revoked ? 1 : 0,
+    is_delete: 0,
+    is_hit_spam: 0,
+    room_type: 1,
+    send_scene: room.scene,
+    extra_info: n % 2 === 0 ? { nickname: room.nickname } : toJsonText({ nickname: room.nickname }),
+  };
+}
+
+function summaryJson(room: B2bDemoRoom, n: number): Wire {
+  const last = room.msgs.at(-1);
+  const lastId = last?.msgId ?? 0n;
+  return {
+    id: room.roomId,
+    room_id: room.roomId,
+    lastest_msg_id: idForm(lastId, n),
+    lastest_msg_content: room.brokenContent ? '{"content": "未写完' : last ? toJsonText(last.content) : '',
+    lastest_user_msg_time: last ? Math.floor(last.createTimeMs / 1000) : 0,
+    unread_msg_num: room.unread,
+    unreplied_msg_time: 0,
+    update_time: last ? Math.floor(last.createTimeMs / 1000) : 0,
+    msg_type: last?.msgType ?? 1,
+    room_type: 1,
+    scene: room.scene,
+    send_scene: room.scene,
+    peer_account_type: room.userAccountType,
+    is_pin: room.isPin ? 1 : 0,
+    is_pin_update_time: room.pinTime,
+    is_delete: room.isDelete ? 1 : 0,
+    star_label: room.starLabel,
+    star_label_update_time: 0,
+    sync_id: idForm(last?.syncId ?? 0n, n + 1),
+    extra_info: toJsonText({
+      head_img: room.headImg,
+      nickname: room.nickname,
+      user_account_head_img: room.userAccountHeadImg,
+      user_account_nickname: room.userAccountNickname,
+      user_account_type: room.userAccountType,
+    }),
+  };
+}
+
+type Handler = (a: Wire, call: TransferCall, server: SandboxServer) => RawReply;
+
+const FROM_NEWEST = 18446744073709551616n;
+
+function newMsg(
+  server: SandboxServer,
+  room: B2bDemoRoom,
+  msgType: number,
+  content: Wire,
+  uuid: string,
+): B2bDemoMsg {
+  const s = b2bState(server);
+  const n = s.nextMsgN++;
+  const m: B2bDemoMsg = {
+    msgId: B2B_ID_BASE + n * 7n,
+    syncId: B2B_SYNC_BASE + n,
+    roomId: room.roomId,
+    scene: room.scene,
+    msgType,
+    content,
+    fromSelf: true,
+    createTimeMs: server.now(),
+    uuid,
+  };
+  room.msgs.push(m);
+  return m;
+}
+
+function contentOf(value: unknown): Wire {
+  if (isJsonMap(value)) return value;
+  try {
+    const v = parseJson(text(value));
+    return isJsonMap(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function prefilled(server: SandboxServer, msgType: number, content: Wire): Wire | null {
+  const s = b2bState(server);
+  if (msgType === 36) {
+    const p = s.products.find((x) => text(x.spuId) === text(content.product_id));
+    return p ? { ...p, spuId: text(p.spuId) } : null;
+  }
+  const o = s.supplyOrders.find(
+    (x) => text(x.supplyOrderId ?? x.supply_order_id) === text(content.supply_order_id),
+  );
+  return o
+    ? {
+        supply_order_id: text(o.supplyOrderId ?? o.supply_order_id),
+        title: text(o.productTitle ?? o.goods_name),
+        status: o.status,
+      }
+    : null;
+}
+
+const commkf: Array<[string, string, Handler]> = [
+  [
+    '/shop/commkf/user_msg',
+    'user_get_sync_msg',
+    (a, call, server) => {
+      const s = b2bState(server);
+      const start = big(a.start_sync_id) ?? 0n;
+      const scene = sceneOf(call);
+      const msgs = s.rooms
+        .filter((r) => r.scene === scene && !r.isDelete)
+        .flatMap((r) => r.msgs.map((m) => ({ r, m })))
+        .filter(({ m }) => m.syncId > start)
+        .sort((x, y) => (x.m.syncId < y.m.syncId ? -1 : 1))
+        .slice(0, int(a.num, 30));
+      const self = { appId: call.appId, openid: s.selfOpenid };
+      return ok({
+        list: msgs.map(({ r, m }, n) => ({
+          ...msgJson(r, m, self, n),
+          id: idForm(m.syncId, n + 1),
+          scene: r.scene,
+          insert_create_time_ms: m.createTimeMs,
+          is_sys_msg: 0,
+          is_anonymous_msg: 0,
+        })),
+        user_openid: s.selfOpenid,
+      });
+    },
+  ],
+  [
+    '/shop/commkf/user_msg',
+    'user_get_room_msg',
+    (a, call, server) => {
+      const room = roomById(server, a.room_id);
+      if (!room) return NO_ROOM();
+      const num = int(a.num, 30);
+      const at = big(a.msg_id);
+      let page: B2bDemoMsg[];
+      if (at === null) page = room.msgs.slice(-num);
+      else if (int(a.op) === 1) page = room.msgs.filter((m) => m.msgId > at).slice(0, num);
+      else page = room.msgs.filter((m) => m.msgId < at).slice(-num);
+      const self = { appId: call.appId, openid: b2bState(server).selfOpenid };
+      return ok({ list: page.map((m, n) => msgJson(room, m, self, n)) });
+    },
+  ],
+  [
+    '/shop/commkf/user_msg',
+    'user_send_room_msg',
+    (a, _call, server) => {
+      const room = roomById(server, a.room_id);
+      if (!room) return NO_ROOM();
+      const msgType = int(a.msg_type);
+      const content = contentOf(a.msg_content);
+      if (int(a.is_pre_fill) === 1) {
+        const card = prefilled(server, msgType, content);
+        if (!card) return fail(1, '卡片内容不存在');
+        return ok({ room_msg: { room_id: room.roomId, msg_type: msgType, msg_content: toJsonText(card) } });
+      }
+      if (msgType === 1 && text(content.content).trim() === '') return fail(1, '消息内容不能为空');
+      const m = newMsg(server, room, msgType, content, text(a.msg_uuid));
+      return ok({ msg_id: m.msgId.toString() });
+    },
+  ],
+  [
+    '/shop/commkf/user_summary',
+    'user_get_summary',
+    (a, call, server) => {
+      const s = b2bState(server);
+      const scene = sceneOf(call);
+      const before = big(a.msg_id) ?? FROM_NEWEST;
+      const limit = int(a.limit, 100);
+      const lastId = (r: B2bDemoRoom) => r.msgs.at(-1)?.msgId ?? 0n;
+      const inScene = s.rooms.filter((r) => r.scene === scene);
+      const rows = inScene
+        .filter((r) => !r.isPin && lastId(r) < before)
+        .sort((x, y) => (lastId(x) > lastId(y) ? -1 : 1))
+        .slice(0, limit);
+      const first = before === FROM_NEWEST;
+      const pins = first ? inScene.filter((r) => r.isPin) : [];
+      const maxSync = inScene.reduce((m, r) => {
+        const id = r.msgs.at(-1)?.syncId ?? 0n;
+        return id > m ? id : m;
+      }, 0n);
+      return ok({
+        summary_list: rows.map((r, n) => summaryJson(r, n)),
+        pin_summary_list: pins.map((r, n) => summaryJson(r, n)),
+        // The first page names where the scene's sync starts; later pages leave it to the rows.
+        summary_cursor: first ? maxSync.toString() : 0,
+      });
+    },
+  ],
+  [
+    '/shop/commkf/user_summary',
+    'user_get_room_cursor',
+    (a, _c, server) => {
+      const room = roomById(server, a.room_id);
+      return room ? ok({ max_seen_msg_id: room.maxSeen.toString() }) : NO_ROOM();
+    },
+  ],
+  [
+    '/shop/commkf/user_summary',
+    'user_update_room_cursor',
+    (a, _c, server) => {
+      const room = roomById(server, a.room_id);
+      if (!room) return NO_ROOM();
+      const seen = big(a.max_seen_msg_id);
+      if (seen !== null && seen > room.maxSeen) {
+        room.maxSeen = seen;
+        room.unread = room.msgs.filter((m) => m.msgId > seen && !m.fromSelf).length;
+      }
+      return ok();
+    },
+  ],
+  [
+    '/shop/commkf/user_room',
+    'user_create_room',
+    (a, call, server) => {
+      const s = b2bState(server);
+      const account = text(a.open_account);
+      if (account === '') return fail(2, '参数错误');
+      const scene = sceneOf(call) === 1002 ? 1002 : 1001;
+      let room = s.rooms.find((r) => r.peerAppId === account && r.scene === scene);
+      if (!room) {
+        room = {
+          ...(s.rooms.find((r) => r.scene === scene) as B2bDemoRoom),
+          roomId: `b2b_${scene}_new_${s.rooms.length}`,
+          peerAppId: account,
+          nickname: '新的合作伙伴',
+          isPin: false,
+          isDelete: false,
+          unread: 0,
+          msgs: [],
+          maxSeen: 0n,
+          userDesc: '',
+        };
+        s.rooms.push(room);
+      }
+      return ok({ room_id: room.roomId });
+    },
+  ],
+  [
+    '/shop/commkf/user_room',
+    'user_get_room_info',
+    (a, _c, server) => {
+      const room = roomById(server, a.room_id);
+      if (!room) return NO_ROOM();
+      return ok({
+        room_attr: {
+          room_id: room.roomId,
+          room_type: 1,
+          user_scene: room.scene,
+          update_time: Math.floor((room.msgs.at(-1)?.createTimeMs ?? 0) / 1000),
+          info: [{ scene: room.scene }, { other: 1 }],
+        },
+        room_cursor: { max_seen_msg_id: room.maxSeen },
+        user_account_info: {
+          head_img: room.headImg,
+          nickname: room.nickname,
+          user_account_head_img: room.userAccountHeadImg,
+          user_account_nickname: room.userAccountNickname,
+          user_account_type: room.userAccountType,
+        },
+        user_desc: room.userDesc,
+      });
+    },
+  ],
+  [
+    '/shop/commkf/user_room',
+    'set_user_desc',
+    (a, _c, server) => {
+      const room = roomById(server, a.room_id);
+      if (!room) return NO_ROOM();
+      const desc = text(a.user_desc);
+      if ([...desc].length > 20) return fail(1, '备注不能超过20字');
+      room.userDesc = desc;
+      return ok();
+    },
+  ],
+  [
+    '/shop/commkf/user_acct',
+    'get_transfer_user_list',
+    (a, _c, server) => {
+      const all = b2bState(server).colleagues;
+      const offset = int(a.offset);
+      return ok({ list: all.slice(offset, offset + int(a.limit, 10)), total_count: all.length });
+    },
+  ],
+];
+
+const SHOP_KF = '/shop/kf/cgi';
+const TALENT_KF = '/talent/kf/cgi';
+
+function productPage(server: SandboxServer, a: Wire, byNextKey: boolean, keyword: string): RawReply {
+  if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
+  const list = b2bState(server).products.filter((p) => keyword === '' || text(p.name).includes(keyword));
+  const offset = int(byNextKey ? a.nextKey : a.pageContext);
+  const size = int(byNextKey ? a.pageSize : a.limit, 10);
+  const items = list.slice(offset, offset + size);
+  const next = offset + size < list.length ? String(offset + size) : '';
+  // The all-products list pages by "nextKey", the others by "pageContext".
+  return kfOk({ items, hasNext: next !== '', ...(byNextKey ? { nextKey: next } : { pageContext: next }) });
+}
+
+const json: Array<[string, Handler]> = [
+  [`${SHOP_KF}/app/startup`, (_a, _c, server) => reply(rightsReply(b2bState(server).rights.store))],
+  [`${TALENT_KF}/app/startup`, (_a, _c, server) => reply(rightsReply(b2bState(server).rights.talent))],
+  [
+    `${SHOP_KF}/acct/getTalentInfo`,
+    (a, _c, server) => {
+      const room = roomById(server, a.roomId);
+      return room ? kfOk(talentInfo(room)) : kfFail(40004, '会话不存在');
+    },
+  ],
+  [
+    `${SHOP_KF}/acct/getTalentContact`,
+    (_a, _c, server) => reply(talentContact(b2bState(server).contactCode)),
+  ],
+  [
+    `${TALENT_KF}/talent-acct/getShopInfo`,
+    (a, _c, server) => {
+      const room = roomById(server, a.roomId);
+      return room ? kfOk(shopInfo(room)) : kfFail(40004, '会话不存在');
+    },
+  ],
+  [`${TALENT_KF}/talent-acct/getShopContactInfo`, () => kfOk(SHOP_CONTACT)],
+  [
+    `${SHOP_KF}/supplier/getSupplierInfo`,
+    (a, _c, server) => {
+      const room = roomById(server, a.roomId);
+      return room ? kfOk(supplierInfo(room)) : kfFail(40004, '会话不存在');
+    },
+  ],
+  [
+    `${SHOP_KF}/supplier/getShopSupplyOrderList`,
+    (a, _c, server) => {
+      if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
+      const status = int(a.status);
+      const wanted = [text(a.supplyOrderId), text(a.orderId)].filter((x) => x !== '');
+      const list = b2bState(server).supplyOrders.filter(
+        (o) =>
+          (status === 0 || o.status === status) &&
+          wanted.every((w) =>
+            [o.supplyOrderId, o.supply_order_id, o.orderId, o.order_id].map(text).includes(w),
+          ),
+      );
+      const offset = int(a.nextKey);
+      const size = int(a.limit, 10);
+      const next = offset + size < list.length ? String(offset + size) : '';
+      return kfOk({
+        supplyOrderList: list.slice(offset, offset + size),
+        nextKey: next,
+        hasMore: next !== '',
+      });
+    },
+  ],
+];
+
+for (const base of [`${SHOP_KF}/product`, `${TALENT_KF}/talent-promote-product`]) {
+  const talent = base.startsWith(TALENT_KF);
+  json.push(
+    [
+      `${base}/${talent ? 'listShopPromoteItems' : 'listTalentPromoteItems'}`,
+      (a, _c, s) => productPage(s, a, false, ''),
+    ],
+    [
+      `${base}/${talent ? 'searchShopPromoteItems' : 'searchTalentPromoteItems'}`,
+      (a, _c, s) => productPage(s, a, false, text(a.keyword)),
+    ],
+    [`${base}/listCollaborationSpuItems`, (a, _c, s) => productPage(s, a, false, '')],
+    [
+      `${base}/listShopAllProducts`,
+      (a, _c, s) =>
+        b2bState(s).productThreshold ? kfFail(821005, '') : productPage(s, a, true, text(a.searchValue)),
+    ],
+  );
+}
+
+export function register(server: SandboxServer): void {
+  for (const [path, action, h] of commkf) {
+    server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
+  }
+  for (const [path, h] of json) server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv));
+  for (const path of [B2B_CARD_PATHS.store, B2B_CARD_PATHS.talent]) {
+    server.onTransfer(path, (call) => reply(businessCard(call.appId)));
+  }
+}
