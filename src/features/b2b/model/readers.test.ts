@@ -27,8 +27,8 @@ describe('integer readers', () => {
     ['boolean', true, -1, 0],
     ['bigint', 5n, 5, 5],
     ['map', { a: 1 }, -1, 0],
-  ])('%s', (_n, value, readInt, parseInt) => {
-    expect([_readInt(value), _parseInt(value)]).toEqual([readInt, parseInt]);
+  ])('%s', (_n, value, asRet, asField) => {
+    expect([_readInt(value), _parseInt(value)]).toEqual([asRet, asField]);
   });
 });
 

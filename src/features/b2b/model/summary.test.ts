@@ -49,7 +49,7 @@ describe('B2bSummary.fromJson', () => {
   it('a broken content text previews empty and logs without the text', () => {
     expect(row({ msg_type: 1, lastest_msg_content: '{"content": "未写完' }).displayContent).toBe('');
     expect(logs).toHaveLength(1);
-    expect(logs[0]).toMatch(/^b2b_summary\|_decodeJson fail: [^]*$/);
+    expect(logs[0]).toMatch(/^b2b_summary\|_decodeJson fail: .+$/s);
     expect(logs[0]).not.toContain('raw=');
   });
 
