@@ -94,6 +94,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/growth').then((m) => m.mountGrowthFixture(container, host));
   } else if (container && fixture === 'hostile-text') {
     void import('./fixtures/hostile-text').then((m) => m.mountHostileTextFixture(container));
+  } else if (container && fixture === 'b2b-theme') {
+    void import('./fixtures/b2b-theme').then((m) => m.mountB2bThemeFixture(container));
   } else if (container && fixture === 'shell') {
     void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
   } else if (container) {
