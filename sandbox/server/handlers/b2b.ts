@@ -26,6 +26,7 @@ import {
   type Wire,
 } from '../data/b2b';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { argsOf } from './kf-manage';
 
 export interface B2bServerState {
   rooms: B2bDemoRoom[];
@@ -72,19 +73,6 @@ const fail = (ret: number, msg: string): RawReply => reply({ base_resp: { ret, e
 const kfOk = (f: Wire = {}): RawReply => reply({ ret: 0, errtips: '', ...f });
 const kfFail = (ret: number, errtips: string): RawReply => reply({ ret, errtips });
 const NO_ROOM = () => fail(40004, '会话不存在');
-
-/** The request data: top level for "/shop/commkf/", under "query" or "body" elsewhere. */
-function argsOf(call: TransferCall): Wire {
-  let v: unknown;
-  try {
-    v = parseJson(new TextDecoder().decode(call.body));
-  } catch {
-    return {};
-  }
-  if (!isJsonMap(v)) return {};
-  const inner = v.query ?? v.body;
-  return isJsonMap(inner) ? inner : v;
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const int = (v: unknown, d = 0): number => {
