@@ -81,27 +81,45 @@ export interface B2bMessageInit {
   localCreateTimeMs?: number;
 }
 
-/** The fields both server forms share, read leniently. */
-function commonFields(json: JsonMap) {
+/**
+ * One message of either server form, read leniently. Built as one literal: spreading a record of
+ * common fields into the form's own costs more than the whole read.
+ */
+function decodeServerMsg(json: JsonMap, sync: boolean, selfOpenid: string): B2bMessage {
   const msgType = _parseInt(json.msg_type);
   let content = _decodeJson(json.msg_content, TAG, true);
   // A quote's content is a wrapper whose "content" holds the quote itself (text or map).
   if (msgType === B2bMsgType.quote) content = _decodeJson(content.content, TAG, true);
-  return {
-    msgId: _toBigInt(json.msg_id),
+  const msgId = _toBigInt(json.msg_id);
+  const msgDirection = _parseInt(json.msg_direction);
+  const sendOpenid = textOf(json.send_openid);
+  const sendOpenAccount = textOf(json.send_open_account);
+  let isSelf: boolean;
+  if (sendOpenAccount !== '') isSelf = sendOpenAccount === B2bEnv.parts.appId();
+  else if (!sync || msgDirection !== 0) isSelf = msgDirection === 1;
+  else isSelf = sendOpenid !== '' && sendOpenid === selfOpenid;
+  const inserted = sync ? _parseInt(json.insert_create_time_ms) : 0;
+  return new B2bMessage({
+    msgId,
+    imvortaMsgId: sync ? `${B2B_CLIENT_ID_PREFIX}${msgId}` : textOf(json.imvorta_msg_id),
     roomId: textOf(json.room_id),
     msgType,
     content,
-    msgDirection: _parseInt(json.msg_direction),
+    msgDirection,
     createTimeMs: _parseTimeMs(json.create_time_ms, { fallbackSeconds: json.create_time }),
-    sendOpenid: textOf(json.send_openid),
-    sendOpenAccount: textOf(json.send_open_account),
+    insertCreateTimeMs: sync ? (inserted > 0 ? inserted : 0) : undefined,
+    isSelf,
     isRevoked: flagOf(json.is_revoked),
     isDeleted: flagOf(json.is_delete),
     isHitSpam: flagOf(json.is_hit_spam),
+    isSysMsg: sync && flagOf(json.is_sys_msg),
+    isAnonymous: sync && flagOf(json.is_anonymous_msg),
+    sendOpenid,
+    sendOpenAccount,
     roomType: _parseInt(json.room_type),
+    sendScene: _parseInt(sync ? json.scene : json.send_scene),
     extraInfo: _decodeJson(json.extra_info, TAG, true),
-  };
+  });
 }
 
 export class B2bMessage {
@@ -161,34 +179,12 @@ export class B2bMessage {
 
   /** One item of a room-message page. */
   static fromRoomMsg(json: JsonMap): B2bMessage {
-    const c = commonFields(json);
-    const isSelf =
-      c.sendOpenAccount !== '' ? c.sendOpenAccount === B2bEnv.parts.appId() : c.msgDirection === 1;
-    return new B2bMessage({
-      ...c,
-      imvortaMsgId: textOf(json.imvorta_msg_id),
-      isSelf,
-      sendScene: _parseInt(json.send_scene),
-    });
+    return decodeServerMsg(json, false, '');
   }
 
   /** One item of a sync page; `selfOpenid` is the user's own open id in B2B chats. */
   static fromSyncMsg(json: JsonMap, selfOpenid: string): B2bMessage {
-    const c = commonFields(json);
-    let isSelf: boolean;
-    if (c.sendOpenAccount !== '') isSelf = c.sendOpenAccount === B2bEnv.parts.appId();
-    else if (c.msgDirection !== 0) isSelf = c.msgDirection === 1;
-    else isSelf = c.sendOpenid !== '' && c.sendOpenid === selfOpenid;
-    const inserted = _parseInt(json.insert_create_time_ms);
-    return new B2bMessage({
-      ...c,
-      imvortaMsgId: `${B2B_CLIENT_ID_PREFIX}${c.msgId}`,
-      isSelf,
-      sendScene: _parseInt(json.scene),
-      insertCreateTimeMs: inserted > 0 ? inserted : 0,
-      isSysMsg: flagOf(json.is_sys_msg),
-      isAnonymous: flagOf(json.is_anonymous_msg),
-    });
+    return decodeServerMsg(json, true, selfOpenid);
   }
 
   /** A message being sent from this device. */
