@@ -8,6 +8,7 @@ import type { Sell_OperationItem } from '../../../gen/vendra_sell/vendra_sell_pb
 import { loadWebViewPage, type RuvoWebViewController } from '../../../shell';
 import { report_logic } from '../../../core';
 import {
+  gapViewPaddingBottom,
   RuvoCircularProgressIndicator,
   RuvoNavigationBar,
   RuvoPage,
@@ -115,6 +116,7 @@ function ArticleBody({ state }: { state: ArticleState }) {
           }}
         />
       </div>
+      {gapViewPaddingBottom}
     </div>
   );
 }

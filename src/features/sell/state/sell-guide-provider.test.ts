@@ -161,6 +161,19 @@ describe('waiting for the guide before a sell method', () => {
     expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(1);
   });
 
+  it('a load cut off by a logout does not count: the next shop starts its own', async () => {
+    sellControl(server).guideDelayMs = 30;
+    const cutOff = guide().refresh(A);
+    guide().clearData();
+    env.login.appId = B;
+    sellControl(server).guideDelayMs = 0;
+    await SellGuideProvider.fetchSellGuildIfNeed();
+    expect(guide().sellMethodConfig).not.toBeNull();
+    expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(2);
+    await cutOff;
+    expect(guide().getData(A)).toBeNull();
+  });
+
   it('a failed load completes the wait too, without a configuration', async () => {
     sellControl(server).failNextGuide();
     await SellGuideProvider.fetchSellGuildIfNeed();

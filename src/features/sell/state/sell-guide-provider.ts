@@ -73,9 +73,22 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
     return null;
   }
 
+  /** The key whose load runs now; a load cut off by `clearData` no longer counts. */
+  private _runningKey: string | null = null;
+
+  override async refresh(key: string): Promise<void> {
+    this._runningKey = key;
+    try {
+      await super.refresh(key);
+    } finally {
+      if (this._runningKey === key) this._runningKey = null;
+    }
+  }
+
   /** Forgets every shop's guide (a store shop's logout); the load state stays. */
   clearData(): void {
     SellGuideProvider._store.clear();
+    this._runningKey = null;
     this.notifyListeners();
   }
 
@@ -113,13 +126,16 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
 
   /**
    * Completes at once when the current shop's method configuration is there; otherwise starts the
-   * guide's load when none runs and completes once a load has ended (ready or failed). Never fails.
+   * guide's load when none runs for the shop and completes once a load has ended (ready or failed).
+   * Never fails.
    */
   static fetchSellGuildIfNeed(): Promise<void> {
     const guide = SellGuideProvider.shared;
     if (guide.sellMethodConfig) return Promise.resolve();
     Mivolog.i(SELL_METHOD_TAG, 'enter before guild page');
-    if (guide.loadState !== LoadState.loading) {
+    // A load of this shop already runs: wait for it. One cut off by a logout (its result is
+    // discarded, and the load state may still read loading) does not count.
+    if (guide._runningKey !== SellGuideProvider.currentKey) {
       Mivolog.i(SELL_METHOD_TAG, 'trigger sell guild refresh');
       void guide.refresh(SellGuideProvider.currentKey);
     }

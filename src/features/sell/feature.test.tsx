@@ -1,0 +1,37 @@
+import { create } from '@bufbuild/protobuf';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Sell_CategoryInfoSchema, Sell_MethodInfoSchema } from '../../gen/vendra_sell/vendra_sell_pb';
+import { type PageReportData, ServiceCalls, services } from '../../shell';
+import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
+import { SellCategoryInfoArg, sellFeature, sellRoutes } from './feature';
+import { SellGuideProvider } from './state/sell-guide-provider';
+
+describe('the sell record the app registers', () => {
+  beforeEach(() => {
+    setUpShellTestEnv();
+  });
+
+  it("installs the guide's clearing once its code has loaded; a call made before reaches it", async () => {
+    const cleared = vi.spyOn(SellGuideProvider.shared, 'clearData').mockImplementation(() => {});
+    sellFeature.install?.();
+    services().sellGuide.clearData();
+    expect(cleared).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    expect(ServiceCalls.log).toEqual([]);
+  });
+
+  it('the module route takes the module message itself and reports its category', () => {
+    const category = create(Sell_CategoryInfoSchema, { category: 301 });
+    expect(SellCategoryInfoArg.is(category)).toBe(true);
+    expect(SellCategoryInfoArg.is(create(Sell_MethodInfoSchema))).toBe(false);
+    const row = sellRoutes.find((r) => r.route === 'sellGuide/module_detail');
+    const props = (page: unknown) => (isValidElement(page) ? (page.props as Record<string, unknown>) : {});
+    const built = props(row?.build({ arguments: category, sceneNote: '' }));
+    expect(built.category).toBe(category);
+    expect((built.reportData as PageReportData).params).toEqual({ category: 301 });
+    const missing = props(row?.build({ arguments: { category: 301 }, sceneNote: '' }));
+    expect(missing.category).toBeNull();
+    expect((missing.reportData as PageReportData).params).toEqual({ category: 0 });
+  });
+});
