@@ -32,3 +32,4 @@ export { nextTask } from './next-task';
 export { registerTestReset, resetAllForTests } from './test-reset';
 export { isInsideDir, isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-segment';
 export { withoutDirectionControls } from './bidi';
+export { ShopSession } from './shop-session';

@@ -4,9 +4,10 @@
 // sync loop, the notice poll and the delegate gate. Defaults reach the app; tests install fakes.
 import { createEnv, type JsonMap, system_info } from '../../base';
 import { ReportManager } from '../../bridge';
-import { CoreEnv, cgi, RuvoBuildInfo } from '../../core';
+import { CallCgiRet, CoreEnv, cgi, RuvoBuildInfo } from '../../core';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { RuvoToastMaker } from '../../shell';
+import { KfShopSession } from './kf-shop-session';
 import { type Msg, Summary } from './model';
 import type { RoomData } from './state/room/room-data';
 
@@ -124,8 +125,16 @@ function testEnvCookie(): string {
   return `qormec_groupkey=${env.groupKey ?? ''}; qormec_namespace=${env.namespace ?? ''}`;
 }
 
+/** The road, with the stay's signal taken at the call: a reply after its end is "shop switched". */
+async function callCgiInStay(path: string, body: JsonMap, options?: KfCallOptions): Promise<JsonMap> {
+  const signal = KfShopSession.current?.signal;
+  const reply = await cgi.callCgi(path, body, options);
+  if (!signal?.aborted) return reply;
+  return { ret: CallCgiRet.requestShopSwitched, errtips: '已切换店铺, 无法操作' };
+}
+
 const defaults = (): KfEnvParts => ({
-  callCgi: (path, body, options) => cgi.callCgi(path, body, options),
+  callCgi: callCgiInStay,
   withLoading: (text, run) => RuvoToastMaker.useLoading(text, run),
   showError: (text) => RuvoToastMaker.showError(text),
   // A monitor line never fails the operation it measures.

@@ -221,13 +221,7 @@ export interface SellOpenService {
 
 export interface B2bService {
   /** Resets the B2B chat for the current shop; the caller names who asked (it is logged). */
-  recreate(
-    caller:
-      | 'StoreBizDelegate.onBizLogin'
-      | 'TalentBizDelegate.onBizLogin'
-      | 'KfDelegate.onBizLogin'
-      | 'KfDelegate.onTabPageReady',
-  ): void;
+  recreate(caller: 'StoreBizDelegate.onBizLogin' | 'TalentBizDelegate.onBizLogin'): void;
   currentRoomId(): string;
   onReceiveAppMessage(push: PushMsg): void;
 }

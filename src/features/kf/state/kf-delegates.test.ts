@@ -3,6 +3,7 @@ import { memoryQormKV, QormKV } from '../../../core';
 import { ServiceCalls } from '../../../shell';
 import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv } from '../kf-env';
+import { KfShopSession } from '../kf-shop-session';
 import { KfFeatureConfig } from '../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
 import {
@@ -93,7 +94,7 @@ describe('the delegate registry', () => {
 });
 
 describe('the delegates', () => {
-  it('onBizLogin clears, tells the native module, recreates, drops the reply and coupon state, resets B2B', async () => {
+  it('onBizLogin clears, tells the native module, recreates, drops the reply and coupon state, leaves B2B to the shell', async () => {
     const native: string[] = [];
     KfNativeSyncManager.shared.syncBizAppChange = async (uin: bigint, appId: string) =>
       void native.push(`${uin} ${appId}`);
@@ -118,7 +119,8 @@ describe('the delegates', () => {
     expect(native).toEqual(['42 wxshop1']);
     expect(KfReplyProvider.hasInstance).toBe(false);
     expect(KfCouponProvider.shared).not.toBe(coupons);
-    expect(ServiceCalls.log).toContain('B2bProvider.recreate(KfDelegate.onBizLogin)');
+    expect(ServiceCalls.log.filter((c) => c.startsWith('B2bProvider.recreate'))).toEqual([]);
+    expect(KfShopSession.current?.appId).toBe('wxshop1');
     expect(KfProvider.shared.summaryList.map((s) => s.roomId)).toEqual(['r1']);
     expect(KfSyncLoop.shared.started).toBe(true);
     expect(road.paths()).toContain('/shop/commkf/summary?action=get_session_summary');

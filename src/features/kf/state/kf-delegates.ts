@@ -3,9 +3,9 @@
 // session list loads and the sync loop starts. The registry that maps business types to these
 // delegates lives below the state (`kf-delegate-registry.ts`).
 import { toJsonText } from '../../../base';
-import { services } from '../../../shell';
 import { KfDelegateRegistry } from '../kf-delegate-registry';
 import { KfEnv } from '../kf-env';
+import { KfShopSession } from '../kf-shop-session';
 import { errorText, KfInitModule, KfModelEnv } from '../model';
 import { KfProvider } from './kf-provider';
 import { KfReplyProvider } from './kf-reply-provider';
@@ -15,6 +15,26 @@ import { KfNativeSyncManager } from './kf-native-sync-manager';
 const TAG = 'KfDelegate';
 
 export type KfRecreateReason = 'KfDelegate.onBizLogin' | 'KfDelegate.onTabPageReady';
+
+/** What the desk keeps per shop, undone when a stay ends. */
+function clearDesk(): void {
+  KfProvider.shared.clearData();
+  KfReplyProvider.reset();
+}
+
+/** The stay's end; before the first stay the desk is cleared all the same. */
+function endDeskStay(reason: string): void {
+  if (KfShopSession.current) KfShopSession.end(reason);
+  else clearDesk();
+}
+
+/** A new stay for the logged-in shop: the session list loads, the AI answers start afresh. */
+function beginDeskStay(reason: KfRecreateReason): void {
+  const stay = KfShopSession.begin(KfEnv.parts.appId(), reason);
+  KfProvider.shared.recreate(reason);
+  KfReplyProvider.reset();
+  stay.onDispose(clearDesk);
+}
 
 export class KfDelegate {
   /** The talent's delegate answers true; the feature switches and strategies read it. */
@@ -45,14 +65,18 @@ export class KfDelegate {
     }
   }
 
+  /**
+   * Ends the old shop's stay and begins the new one, nothing else: the end drops the old stay's
+   * replies (its signal) and clears the desk, the native module learns the new shop in between,
+   * and the new stay loads the desk. The B2B chat keeps its own stay (the shell's business
+   * delegates reset it at a shop login).
+   */
   private async _rebuild(reason: KfRecreateReason): Promise<void> {
-    KfProvider.shared.clearData();
+    endDeskStay(reason);
     const native = KfNativeSyncManager.shared;
     if (native.sdcardDir === '') await native.preloadSdcardDir();
     await native.syncBizAppChange(KfEnv.parts.userUin(), KfEnv.parts.appId(), native.sdcardDir);
-    KfProvider.shared.recreate(reason);
-    KfReplyProvider.reset();
-    services().b2b.recreate(reason);
+    beginDeskStay(reason);
   }
 }
 

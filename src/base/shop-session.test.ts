@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { ShopSession } from './shop-session';
+
+describe('ShopSession', () => {
+  it('aborts its signal first, undoes newest first, once, and a throwing disposer stops none', () => {
+    const s = new ShopSession('wxshop1', 'test');
+    const order: string[] = [];
+    s.onDispose(() => order.push(`a aborted=${s.signal.aborted}`));
+    const out = s.onDispose(() => order.push('taken back'));
+    s.onDispose(() => {
+      throw new Error('broken');
+    });
+    s.onDispose(() => order.push('c'));
+    out();
+    const errors = s.dispose();
+    expect(order).toEqual(['c', 'a aborted=true']);
+    expect(errors).toHaveLength(1);
+    expect(s.dispose()).toEqual([]);
+    expect(order).toHaveLength(2);
+  });
+
+  it('runs what is registered after the end at once', () => {
+    const s = new ShopSession('', 'test');
+    s.dispose();
+    let ran = false;
+    s.onDispose(() => {
+      ran = true;
+    });
+    expect([ran, s.disposed]).toEqual([true, true]);
+  });
+});
