@@ -48,6 +48,7 @@ export {
   type ChatSendPhase,
   type ChatSendReply,
   type ChatSendState,
+  type ChatSendStore,
   type ChatTransport,
   SENDING,
   SendPipeline,

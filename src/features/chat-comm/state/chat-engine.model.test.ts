@@ -106,7 +106,7 @@ class Chat {
   ) {
     this.clock = clock;
     this.pipeline = new SendPipeline<Row>({
-      store: this.store,
+      store: this.store.sendStore(),
       transport: {
         send: (msg, signal) =>
           new Promise<ChatSendReply>((answer) => this.held.push({ cid: msg.cid, answer, signal })),

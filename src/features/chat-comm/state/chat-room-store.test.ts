@@ -105,7 +105,7 @@ function road() {
   const answers: ((r: ChatSendReply) => void)[] = [];
   const outcomes: string[] = [];
   const p = new SendPipeline<M>({
-    store: s,
+    store: s.sendStore(),
     transport: { send: () => new Promise((r) => answers.push(r)) },
     withState: (m, state) => ({ ...m, state, id: state.serverId ?? m.id }),
     stateOf: (m) => m.state ?? { phase: 'sent', loading: false, reason: '' },

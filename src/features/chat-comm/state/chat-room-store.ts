@@ -3,6 +3,7 @@
 // and generations. A clear makes every room new and a jump makes a room's page new: a reply taken
 // for an older room or page (`ticket` before the await, `isCurrent` after it) never lands.
 import { ChangeNotifier } from '../../../base';
+import type { ChatSendStore } from './send-pipeline';
 
 /** What the store needs to know of a chat's message record. */
 export interface ChatMsgTraits<M> {
@@ -213,5 +214,17 @@ export class ChatRoomStore<M> extends ChangeNotifier {
       }
     }
     if (changed) this.notifyListeners();
+  }
+
+  /** This store as the send pipeline keeps its rows. */
+  sendStore(): ChatSendStore<M, ChatRoomTicket<M>> {
+    return {
+      clientId: (m) => this.traits.clientId(m),
+      ticket: (roomId) => this.ticket(roomId),
+      isCurrent: (t) => this.isCurrent(t),
+      show: (roomId, m) => void this.merge(roomId, [m]),
+      find: (roomId, cid) => this.findByClientId(roomId, cid),
+      update: (roomId, cid, fn) => this.update(roomId, cid, fn),
+    };
   }
 }

@@ -3,7 +3,6 @@
 // text; no answer within the chat's time-out fails it too, and an answer that comes later still
 // decides. Only a failed message not already on its way again can be resent. A reply for a room
 // the store has cleared since (a new login, a new shop) changes nothing, and its timers stop.
-import type { ChatRoomStore, ChatRoomTicket } from './chat-room-store';
 import type { ChatTimers } from './chat-timers';
 
 /** Where a message is on its road. */
@@ -32,8 +31,24 @@ export interface ChatTransport<M> {
   send(msg: M, signal: AbortSignal): Promise<ChatSendReply>;
 }
 
-export interface SendPipelineOptions<M> {
-  store: ChatRoomStore<M>;
+/**
+ * Where the pipeline keeps the rows it sends: a `ChatRoomStore` (`store.sendStore()`), or a chat's
+ * own rooms behind the same few calls.
+ */
+export interface ChatSendStore<M, T = unknown> {
+  clientId(m: M): string;
+  /** Taken before the send; `isCurrent` after each await says whether the room is still the same. */
+  ticket(roomId: string): T;
+  isCurrent(ticket: T): boolean;
+  /** Puts the new local row into its room (and shows it). */
+  show(roomId: string, m: M): void;
+  find(roomId: string, clientId: string): M | undefined;
+  /** Replaces (or changes) the row of the client id and shows it; false when it is gone. */
+  update(roomId: string, clientId: string, update: (m: M) => M): boolean;
+}
+
+export interface SendPipelineOptions<M, T = unknown> {
+  store: ChatSendStore<M, T>;
   transport: ChatTransport<M>;
   /** The message with its road state written in (a copy, or the same record changed). */
   withState(m: M, state: ChatSendState): M;
@@ -41,7 +56,7 @@ export interface SendPipelineOptions<M> {
   stateOf(m: M): ChatSendState;
   /** Milliseconds before a message still on its way shows the loading mark. */
   loadingDelayMs: number;
-  /** Milliseconds before a message still on its way fails with `timeoutReason`. */
+  /** Milliseconds before a message still on its way fails with `timeoutReason` (a send may set its own). */
   timeoutMs: number;
   timeoutReason: string;
   /** The failure text of a transport that broke. */
@@ -64,11 +79,11 @@ interface InFlight {
   timedOut: boolean;
 }
 
-export class SendPipeline<M> {
+export class SendPipeline<M, T = unknown> {
   private readonly _inFlight = new Map<string, InFlight>();
   private _attempts = 0;
 
-  constructor(private readonly _o: SendPipelineOptions<M>) {}
+  constructor(private readonly _o: SendPipelineOptions<M, T>) {}
 
   private static _key(roomId: string, clientId: string): string {
     return `${roomId}\n${clientId}`;
@@ -81,12 +96,12 @@ export class SendPipeline<M> {
   }
 
   /** Shows `msg` in its room at once and sends it; answers its final state. */
-  send(roomId: string, msg: M): Promise<ChatSendState> {
+  send(roomId: string, msg: M, { timeoutMs }: { timeoutMs?: number } = {}): Promise<ChatSendState> {
     const o = this._o;
     const ticket = o.store.ticket(roomId);
     const row = o.withState(msg, SENDING);
-    o.store.merge(roomId, [row]);
-    return this._road(roomId, o.store.traits.clientId(row), row, ticket);
+    o.store.show(roomId, row);
+    return this._road(roomId, o.store.clientId(row), row, ticket, timeoutMs ?? o.timeoutMs);
   }
 
   /**
@@ -96,7 +111,7 @@ export class SendPipeline<M> {
   resend(roomId: string, clientId: string): Promise<ChatSendState> | false {
     const o = this._o;
     if (this.isSending(roomId, clientId)) return false;
-    const stored = o.store.findByClientId(roomId, clientId);
+    const stored = o.store.find(roomId, clientId);
     if (stored === undefined || o.stateOf(stored).phase !== 'failed') return false;
     const ticket = o.store.ticket(roomId);
     const late = this._inFlight.get(SendPipeline._key(roomId, clientId));
@@ -106,7 +121,7 @@ export class SendPipeline<M> {
       row = o.withState(m, SENDING);
       return row;
     });
-    return this._road(roomId, clientId, row, ticket);
+    return this._road(roomId, clientId, row, ticket, o.timeoutMs);
   }
 
   /** Stops every send's timers and drops their replies (the chat's session ends). */
@@ -124,7 +139,8 @@ export class SendPipeline<M> {
     roomId: string,
     clientId: string,
     row: M,
-    ticket: ChatRoomTicket<M>,
+    ticket: T,
+    timeoutMs: number,
   ): Promise<ChatSendState> {
     const o = this._o;
     const key = SendPipeline._key(roomId, clientId);
@@ -141,20 +157,20 @@ export class SendPipeline<M> {
     };
     flight.timers.push(
       o.timers.setTimeout(() => {
-        const now = o.store.findByClientId(roomId, clientId);
+        const now = o.store.find(roomId, clientId);
         if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
         setState({ ...o.stateOf(now), loading: true });
       }, o.loadingDelayMs),
       o.timers.setTimeout(() => {
-        const now = o.store.findByClientId(roomId, clientId);
+        const now = o.store.find(roomId, clientId);
         if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
         flight.timedOut = true;
         const failed: ChatSendState = { phase: 'failed', loading: false, reason: o.timeoutReason };
         setState(failed);
-        const shown = o.store.findByClientId(roomId, clientId);
+        const shown = o.store.find(roomId, clientId);
         if (shown !== undefined) o.onOutcome?.(roomId, shown, failed, true);
         // The reply may still come and decide, unless a resend takes over first.
-      }, o.timeoutMs),
+      }, timeoutMs),
     );
     let reply: ChatSendReply;
     try {
@@ -170,7 +186,7 @@ export class SendPipeline<M> {
       ? { phase: 'sent', loading: false, reason: '', serverId: reply.serverId }
       : { phase: 'failed', loading: false, reason: reply.reason, code: reply.code };
     setState(state);
-    const stored = o.store.findByClientId(roomId, clientId);
+    const stored = o.store.find(roomId, clientId);
     if (stored !== undefined) o.onOutcome?.(roomId, stored, state, false);
     return state;
   }
