@@ -71,6 +71,16 @@ export interface SendPipelineOptions<M, T = unknown> {
 
 export const SENDING: ChatSendState = { phase: 'sending', loading: false, reason: '' };
 
+/** One send's own choices; hooks given here replace the pipeline's for this send. */
+export interface ChatSendOptions<M> {
+  timeoutMs?: number;
+  /** False: no local row and no timers (the message arrives by sync); the reply still decides. */
+  show?: boolean;
+  onOutcome?(roomId: string, msg: M, state: ChatSendState, timedOut: boolean): void;
+  /** The reply came for a room the store no longer holds (a new login or shop): nothing changed. */
+  onDropped?(roomId: string, msg: M): void;
+}
+
 interface InFlight {
   readonly attempt: number;
   readonly abort: AbortController;
@@ -96,12 +106,12 @@ export class SendPipeline<M, T = unknown> {
   }
 
   /** Shows `msg` in its room at once and sends it; answers its final state. */
-  send(roomId: string, msg: M, { timeoutMs }: { timeoutMs?: number } = {}): Promise<ChatSendState> {
+  send(roomId: string, msg: M, options: ChatSendOptions<M> = {}): Promise<ChatSendState> {
     const o = this._o;
     const ticket = o.store.ticket(roomId);
     const row = o.withState(msg, SENDING);
-    o.store.show(roomId, row);
-    return this._road(roomId, o.store.clientId(row), row, ticket, timeoutMs ?? o.timeoutMs);
+    if (options.show !== false) o.store.show(roomId, row);
+    return this._road(roomId, o.store.clientId(row), row, ticket, options);
   }
 
   /**
@@ -121,7 +131,17 @@ export class SendPipeline<M, T = unknown> {
       row = o.withState(m, SENDING);
       return row;
     });
-    return this._road(roomId, clientId, row, ticket, o.timeoutMs);
+    return this._road(roomId, clientId, row, ticket, {});
+  }
+
+  /**
+   * Stops one send's timers (its rows are gone); its reply, when it comes, is still checked against
+   * the store and handed to `onDropped`.
+   */
+  stopTimers(roomId: string, clientId: string): void {
+    const f = this._inFlight.get(SendPipeline._key(roomId, clientId));
+    if (!f) return;
+    for (const t of f.timers.splice(0)) this._o.timers.clearTimeout(t);
   }
 
   /** Stops every send's timers and drops their replies (the chat's session ends). */
@@ -140,9 +160,11 @@ export class SendPipeline<M, T = unknown> {
     clientId: string,
     row: M,
     ticket: T,
-    timeoutMs: number,
+    options: ChatSendOptions<M>,
   ): Promise<ChatSendState> {
     const o = this._o;
+    const onOutcome = options.onOutcome ?? o.onOutcome;
+    const timeoutMs = options.timeoutMs ?? o.timeoutMs;
     const key = SendPipeline._key(roomId, clientId);
     const flight: InFlight = {
       attempt: ++this._attempts,
@@ -155,23 +177,24 @@ export class SendPipeline<M, T = unknown> {
     const setState = (state: ChatSendState): void => {
       o.store.update(roomId, clientId, (m) => o.withState(m, state));
     };
-    flight.timers.push(
-      o.timers.setTimeout(() => {
-        const now = o.store.find(roomId, clientId);
-        if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
-        setState({ ...o.stateOf(now), loading: true });
-      }, o.loadingDelayMs),
-      o.timers.setTimeout(() => {
-        const now = o.store.find(roomId, clientId);
-        if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
-        flight.timedOut = true;
-        const failed: ChatSendState = { phase: 'failed', loading: false, reason: o.timeoutReason };
-        setState(failed);
-        const shown = o.store.find(roomId, clientId);
-        if (shown !== undefined) o.onOutcome?.(roomId, shown, failed, true);
-        // The reply may still come and decide, unless a resend takes over first.
-      }, timeoutMs),
-    );
+    if (options.show !== false)
+      flight.timers.push(
+        o.timers.setTimeout(() => {
+          const now = o.store.find(roomId, clientId);
+          if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
+          setState({ ...o.stateOf(now), loading: true });
+        }, o.loadingDelayMs),
+        o.timers.setTimeout(() => {
+          const now = o.store.find(roomId, clientId);
+          if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
+          flight.timedOut = true;
+          const failed: ChatSendState = { phase: 'failed', loading: false, reason: o.timeoutReason };
+          setState(failed);
+          const shown = o.store.find(roomId, clientId);
+          if (shown !== undefined) onOutcome?.(roomId, shown, failed, true);
+          // The reply may still come and decide, unless a resend takes over first.
+        }, timeoutMs),
+      );
     let reply: ChatSendReply;
     try {
       reply = await o.transport.send(row, flight.abort.signal);
@@ -181,13 +204,19 @@ export class SendPipeline<M, T = unknown> {
     if (this._inFlight.get(key) !== flight) return o.stateOf(row);
     this._inFlight.delete(key);
     for (const t of flight.timers) o.timers.clearTimeout(t);
-    if (!o.store.isCurrent(ticket) || flight.abort.signal.aborted) return o.stateOf(row);
+    if (flight.abort.signal.aborted) return o.stateOf(row);
+    if (!o.store.isCurrent(ticket)) {
+      options.onDropped?.(roomId, row);
+      return o.stateOf(row);
+    }
     const state: ChatSendState = reply.ok
       ? { phase: 'sent', loading: false, reason: '', serverId: reply.serverId }
       : { phase: 'failed', loading: false, reason: reply.reason, code: reply.code };
-    setState(state);
-    const stored = o.store.find(roomId, clientId);
-    if (stored !== undefined) o.onOutcome?.(roomId, stored, state, false);
+    // A row not shown (or gone) is still the message sent: the chat's steps get it with its outcome.
+    const stored = o.store.update(roomId, clientId, (m) => o.withState(m, state))
+      ? o.store.find(roomId, clientId)
+      : undefined;
+    onOutcome?.(roomId, stored ?? o.withState(row, state), state, false);
     return state;
   }
 }

@@ -116,6 +116,8 @@ export class KfRoomProvider extends ChangeNotifier {
   readonly listEpoch = new WeakMap<RoomData, number>();
   /** Cancels of the hold releases and of the leave after lost access. */
   readonly pendingCancels = new Set<() => void>();
+  /** The engine's send road over these rooms (`room-send.ts`). */
+  readonly sends = send.deskSendPipeline(this);
   readonly api = new KfRoomProviderApi(this);
   /** The input panel and the room-area panel of the active room's visit. */
   panels = new actions.RoomPanelState();

@@ -81,6 +81,12 @@ export async function reSendMsg(p: KfRoomProvider, imvortaMsgId: string, msgType
     KfRoomEnv.parts.showError('该消息无法重试');
     return false;
   }
+  // Only a failed message is sent again, and only once at a time: a second tap while it is on its
+  // way again would post it twice.
+  if (!failed.isFail || p.sends.isSending(room.roomId, imvortaMsgId)) {
+    roomLog.i(`reSendMsg skip imvortaMsgId=${imvortaMsgId}: not failed or already on its way`);
+    return false;
+  }
   const keep = failed.failReason.includes('网络超时') || failed.failReason.includes('服务异常');
   const cid = keep ? imvortaMsgId : util_for_msg.createImvortaMsgId(failed.roomId);
   tellavocubeMsg(keep ? 'reSendMsg__byTimeOut' : 'reSendMsg__byOther', failed);

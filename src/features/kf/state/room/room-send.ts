@@ -1,14 +1,16 @@
-// The one road of every message the staff sends from a room: the local message shown at once with
-// a client id and a temporary id above the room's newest, the loading mark after 2 s, the failure
-// after the time-out, the send operation, then the confirmation with the server's id or the failure
-// with a text chosen from the code. The kinds (texts, media, cards) only build a request.
+// The one road of every message the staff sends from a room, the chat engine's send pipeline over
+// the desk's rooms: the local message shown at once with a client id and a temporary id above the
+// room's newest, the loading mark after 2 s, the failure after the time-out, the send operation,
+// then the confirmation with the server's id or the failure with a text chosen from the code. The
+// kinds (texts, media, cards) only build a request.
 //
 // A send keeps its own room entry, message and timers. When the room entry is gone by the time the
 // reply comes (a shop or account switch cleared the rooms), the reply changes nothing and the timers
 // stop: they would otherwise fail the message and write the old buyer into the new shop's list.
 import { type JsonMap, toJsonText } from '../../../../base';
+import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
 import { CgiErrCode, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
-import { KfEnv, type KfTimer } from '../../kf-env';
+import { KfEnv } from '../../kf-env';
 import {
   errorText,
   json_value,
@@ -129,10 +131,101 @@ function buildLocalMsg(p: KfRoomProvider, req: JsonMap, roomId: string, cid: str
   });
 }
 
+/** The desk's rooms as the engine's send road keeps its rows: a room is current while it is the map's entry. */
+function deskSendStore(p: KfRoomProvider): ChatSendStore<Msg, RoomData | undefined> {
+  const find = (roomId: string, cid: string) =>
+    p.roomMap.get(roomId)?.msgList.find((m) => m.imvortaMsgId === cid);
+  return {
+    clientId: (m) => m.imvortaMsgId,
+    ticket: (roomId) => p.roomMap.get(roomId),
+    isCurrent: (room) => room !== undefined && p.sameRoom(room),
+    show: (_roomId, m) => void p.upsertMsgToScreen(m),
+    find,
+    update: (roomId, cid, change) => {
+      const room = p.roomMap.get(roomId);
+      const m = find(roomId, cid);
+      if (!room || !m) return false;
+      change(m);
+      noteChangedMsg(room.msgList, m);
+      p.notifyNoted();
+      return true;
+    },
+  };
+}
+
+/** The desk's messages change in place: the rows hold the very records. */
+function withSendState(m: Msg, state: ChatSendState): Msg {
+  m.isSending = state.phase === 'sending';
+  m.showLoading = state.phase === 'sending' && state.loading;
+  m.isFail = state.phase === 'failed';
+  m.failReason = state.reason;
+  if (state.serverId !== undefined) m.msgId = state.serverId;
+  return m;
+}
+
+function sendStateOf(m: Msg): ChatSendState {
+  if (m.isSending) return { phase: 'sending', loading: m.showLoading, reason: '' };
+  return m.isFail
+    ? { phase: 'failed', loading: false, reason: m.failReason }
+    : { phase: 'sent', loading: false, reason: '' };
+}
+
+/** The reply of each message's last send, for the steps after it (the room's state, the rights). */
+const lastReply = new WeakMap<Msg, KfBaseRet>();
+
+/** The desk's send road, one per room provider. */
+export function deskSendPipeline(p: KfRoomProvider): SendPipeline<Msg, RoomData | undefined> {
+  return new SendPipeline<Msg, RoomData | undefined>({
+    store: deskSendStore(p),
+    withState: withSendState,
+    stateOf: sendStateOf,
+    loadingDelayMs: SEND_LOADING_MS,
+    timeoutMs: SEND_TIMEOUT_S * 1000,
+    timeoutReason: TIMEOUT_REASON,
+    brokenReason: '',
+    timers: {
+      setTimeout: (fn, ms) => KfEnv.parts.setTimeout(fn, ms),
+      clearTimeout: (t) => KfEnv.parts.clearTimeout(t),
+    },
+    transport: {
+      send: async (msg) => {
+        const room = p.roomMap.get(msg.roomId);
+        if (KfModelEnv.kfOpenid() === '') {
+          // The row shows at once; the send waits for the staff account that signs it.
+          try {
+            await KfRoomEnv.parts.loadAcctInfo();
+          } catch (e) {
+            KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo fail err=${errorText(e)}`);
+          }
+          if (room === undefined || !p.sameRoom(room)) return { ok: false, code: -1, reason: '' };
+          KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo kfOpenid=${KfModelEnv.kfOpenid()}`);
+          msg.sendOpenid = KfModelEnv.kfOpenid();
+        }
+        let ret: KfBaseRet;
+        let idText: string;
+        try {
+          [ret, idText] = await KfSendMsgApi.send(msg);
+        } catch (e) {
+          // A send that breaks fails like a server error; it never counts as sent.
+          KfModelEnv.log.i(ROOM_TAG, `send throw err=${redactKfContent(errorText(e))}`);
+          [ret, idText] = [new KfBaseRet(-1, ''), ''];
+        }
+        const serverId = parseBigIntText(idText) ?? 0n;
+        // A reply of ret 0 without an id (the road gives "0" for a missing one) is no confirmation.
+        if (ret.ret === 0 && serverId <= 0n) ret = new KfBaseRet(-1, '');
+        lastReply.set(msg, ret);
+        return ret.ret === 0
+          ? { ok: true, serverId }
+          : { ok: false, code: ret.ret, reason: sendFailText(ret, room?.accptKfName ?? '') };
+      },
+    },
+  });
+}
+
 /**
- * Sends one request of a room. Completes when the reply has been handled, or at once when a shown
- * message is found failed because the staff is offline. Writes "imvorta_msg_id" and
- * "send_source" into `req`.
+ * Sends one request of a room on the engine's send road. Completes when the reply has been
+ * handled, or at once when a shown message is found failed because the staff is offline. Writes
+ * "imvorta_msg_id" and "send_source" into `req`.
  */
 export async function sendMsg(
   p: KfRoomProvider,
@@ -162,136 +255,93 @@ export async function sendMsg(
 
   // The entry this send belongs to; a clear makes a new map, so a later entry of the same id differs.
   const room: RoomData | undefined = p.roomMap.get(roomId);
-  const held = (): boolean => room !== undefined && p.sameRoom(room);
   const msg = buildLocalMsg(p, req, roomId, cid);
-  if (p.api.kfStatus === 0) {
+  if (p.api.kfStatus === 0 && needLocalRender) {
     msg.isSending = false;
     msg.isFail = true;
     msg.failReason = OFFLINE_STATUS;
-  }
-
-  const timers: KfTimer[] = [];
-  const stopTimers = (): void => {
-    for (const t of timers) KfEnv.parts.clearTimeout(t);
-    timers.length = 0;
-    p.pendingCancels.delete(stopTimers);
-  };
-  if (needLocalRender) {
     p.upsertMsgToScreen(msg);
-    tellavocubeMsg('sendMsg_observableRender', msg, msg.isFail ? 2 : 0, startMs);
-    if (msg.isFail) {
-      log(`离线不能发送 ${infoText()}`);
-      p._notifySummaryBySelf(msg);
-      return;
-    }
-    info.costLocalRender = KfModelEnv.now() - startMs;
-    timers.push(
-      KfEnv.parts.setTimeout(() => {
-        if (!msg.isSending) return;
-        msg.showLoading = true;
-        if (room) noteChangedMsg(room.msgList, msg);
-        p.notifyNoted();
-        log('展示loading');
-      }, SEND_LOADING_MS),
-      KfEnv.parts.setTimeout(() => {
-        p.pendingCancels.delete(stopTimers);
-        timers.length = 0;
-        if (!msg.isSending) return;
-        msg.isSending = false;
-        msg.showLoading = false;
-        msg.isFail = true;
-        msg.failReason = TIMEOUT_REASON;
-        log('60秒还没回包');
-        tellavocubeMsg('sendMsg_timeout', msg, -2, startMs);
-        if (room) noteChangedMsg(room.msgList, msg);
-        p.notifyNoted();
-        p._notifySummaryBySelf(msg);
-      }, timeout * 1000),
-    );
-    // A clear of the rooms stops them: nothing of the login before reaches the next one.
-    p.pendingCancels.add(stopTimers);
+    tellavocubeMsg('sendMsg_observableRender', msg, 2, startMs);
+    log(`离线不能发送 ${infoText()}`);
+    p._notifySummaryBySelf(msg);
+    return;
   }
 
   const changedAcct = (): void => {
-    stopTimers();
     msg.failReason = CHANGED_ACCT_REASON;
     tellavocubeMsg('sendMsg_changeAcct', msg, 3, startMs);
     log(`已切换账号 ${infoText()}`);
   };
 
-  if (KfModelEnv.kfOpenid() === '') {
-    try {
-      await KfRoomEnv.parts.loadAcctInfo();
-    } catch (e) {
-      log(`loadAcctInfo fail err=${errorText(e)}`);
-    }
-    if (!held()) return changedAcct();
-    log(`loadAcctInfo kfOpenid=${KfModelEnv.kfOpenid()}`);
-    msg.sendOpenid = KfModelEnv.kfOpenid();
-  }
-
   const callApiTime = KfModelEnv.now();
   info.callApiTime = callApiTime;
-  let ret: KfBaseRet;
-  let idText: string;
-  try {
-    [ret, idText] = await KfSendMsgApi.send(msg);
-  } catch (e) {
-    // A send that breaks fails like a server error; it never counts as sent.
-    log(`send throw err=${redactKfContent(errorText(e))}`);
-    [ret, idText] = [new KfBaseRet(-1, ''), ''];
-  }
-  if (!held() || room === undefined) return changedAcct();
-
-  msg.isSending = false;
-  msg.showLoading = false;
-  const serverId = parseBigIntText(idText) ?? 0n;
-  // A reply of ret 0 without an id (the road gives "0" for a missing one) is no confirmation.
-  if (ret.ret === 0 && serverId <= 0n) ret = new KfBaseRet(-1, '');
-  const ok = ret.ret === 0;
-  const now = KfModelEnv.now();
-  info.isFail = !ok;
-  info.costTotal = now - startMs;
-  info.costApi = now - callApiTime;
-  info.ret = ret.ret;
-  info.msgId = idText;
-
-  if (ok) {
-    msg.msgId = serverId;
-    msg.isFail = false;
-    msg.failReason = '';
-    fixedRoomTempMsg(room, msg, log);
-    noteChangedMsg(room.msgList, msg);
-    p.notifyNoted();
-    KfRoomEnv.parts.updateCursor(roomId, serverId.toString());
-  } else {
-    log(`transferKfName === ${room.accptKfName}`);
-    msg.isFail = true;
-    msg.failReason = sendFailText(ret, room.accptKfName);
-    const card = msg.decodedContent;
-    if (msg.msgType === PRODUCT_CARD && card instanceof MessageProductCardInfo && card.productId !== '') {
-      productCardEnhanceQuery().refresh(`${roomId}:${card.productId}`, roomId);
+  const outcome = (sent: Msg, state: ChatSendState): void => {
+    if (room === undefined) return;
+    const ret = lastReply.get(msg) ?? new KfBaseRet(-1, '');
+    const ok = state.phase === 'sent';
+    const now = KfModelEnv.now();
+    info.isFail = !ok;
+    info.costTotal = now - startMs;
+    info.costApi = now - callApiTime;
+    info.ret = ret.ret;
+    info.msgId = ok ? String(state.serverId ?? 0n) : '0';
+    if (ok) {
+      fixedRoomTempMsg(room, sent, log);
+      KfRoomEnv.parts.updateCursor(roomId, String(state.serverId ?? 0n));
+    } else {
+      log(`transferKfName === ${room.accptKfName}`);
+      const card = sent.decodedContent;
+      if (sent.msgType === PRODUCT_CARD && card instanceof MessageProductCardInfo && card.productId !== '') {
+        productCardEnhanceQuery().refresh(`${roomId}:${card.productId}`, roomId);
+      }
+      info.failReason = sent.failReason;
+      p.notifyNoted();
     }
-    info.failReason = msg.failReason;
-    noteChangedMsg(room.msgList, msg);
+    p._notifySummaryBySelf(sent);
+    tellavocubeMsg('sendMsg_finish', sent, ret.ret, startMs);
+    log(` sendMsg_finsh result: ${ok ? 'succ' : 'fail'}, info=r${infoText()}`);
+    if (ret.ret === CgiErrCode.noKfPermission.code) {
+      p.onBackRoomByNoAuth(ret);
+      return;
+    }
+    const accepted = checkIsAcceptingByMe(p, roomId);
+    if ((ok && !accepted) || (ROOM_STATUS_CODES.has(ret.ret) && accepted)) {
+      log(
+        `sendMsg done and need get room status, ret=${ret.ret}, kfOpenid=${KfModelEnv.kfOpenid()}, target=${room}`,
+      );
+      void p.getRoomInfo(roomId);
+    }
     p.notifyNoted();
+  };
+  const stopTimers = (): void => {
+    p.sends.stopTimers(roomId, cid);
+    p.pendingCancels.delete(stopTimers);
+  };
+  const done = p.sends.send(roomId, msg, {
+    show: needLocalRender,
+    timeoutMs: timeout * 1000,
+    onDropped: () => {
+      stopTimers();
+      changedAcct();
+    },
+    onOutcome: (_roomId, shown, state, timedOut) => {
+      if (timedOut) {
+        log('60秒还没回包');
+        tellavocubeMsg('sendMsg_timeout', shown, -2, startMs);
+        p._notifySummaryBySelf(shown);
+        return;
+      }
+      p.pendingCancels.delete(stopTimers);
+      outcome(shown, state);
+    },
+  });
+  if (needLocalRender) {
+    tellavocubeMsg('sendMsg_observableRender', msg, 0, startMs);
+    info.costLocalRender = KfModelEnv.now() - startMs;
+    // A clear of the rooms stops the timers: nothing of the login before reaches the next one.
+    p.pendingCancels.add(stopTimers);
   }
-  p._notifySummaryBySelf(msg);
-  tellavocubeMsg('sendMsg_finish', msg, ret.ret, startMs);
-  log(` sendMsg_finsh result: ${ok ? 'succ' : 'fail'}, info=r${infoText()}`);
-
-  if (ret.ret === CgiErrCode.noKfPermission.code) {
-    p.onBackRoomByNoAuth(ret);
-    return;
-  }
-  const mine = checkIsAcceptingByMe(p, roomId);
-  if ((ok && !mine) || (ROOM_STATUS_CODES.has(ret.ret) && mine)) {
-    log(
-      `sendMsg done and need get room status, ret=${ret.ret}, kfOpenid=${KfModelEnv.kfOpenid()}, target=${room}`,
-    );
-    void p.getRoomInfo(roomId);
-  }
-  p.notifyNoted();
+  await done;
 }
 
 /**
