@@ -8,6 +8,7 @@ export { PageReportData, RuvoReportButtonExt, RuvoReportExt } from './report';
 export {
   ChildPageRoute,
   NavexInnerNavigatorObserver,
+  openPage,
   pushChildPage,
   RootNavigatorEnv,
   RootNavigatorManager,

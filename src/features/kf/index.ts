@@ -2,6 +2,7 @@
 export { MsgFileOpType, MsgFileType } from '../../media';
 export { CgiErrCode } from './api/cgi-err-code';
 export { kfFeature } from './deferred-feature';
+export { KfRoutes } from './route-refs';
 export * from './model';
 export { GUIDE_BUBBLE_DEADLINE_S, KfGuideBubbleStore } from './state';
 export * from './views/kf-screen';

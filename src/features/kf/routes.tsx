@@ -1,8 +1,9 @@
 // The customer service's routed pages, one lazy chunk each; both feature records list these rows.
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
+import { KfRoutes } from './route-refs';
 import type { ReactNode } from 'react';
-import { AnyArg, type CacheRowParts, lazyPage, type RouteRow, route, StringArg, services } from '../../shell';
+import { type CacheRowParts, lazyPage, type RouteRow, route, services } from '../../shell';
 
 const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
 const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
@@ -88,52 +89,44 @@ const MessagePageHeaderForKf = lazyPage(() =>
 );
 
 export const kfRoutes: RouteRow[] = [
-  route('kf/kfStatusPage', AnyArg, ({ arguments: args }) => <KfStatusRoutePage arguments={args} />),
-  route('kf/kfWatingList', AnyArg, () => <KfWaitingPage />),
-  route('kf/kfUpgradePage', AnyArg, () => <KfUpgradePage />),
-  route('kf/kfDataPage', AnyArg, () => <KfDataPage />),
-  route('kf/kfDataExplainPage', AnyArg, () => <KfDataExplainPage />),
-  route('kf/kfComplainManagePage', AnyArg, () => <KfComplainManagePage />),
-  route('kf/kfComplaintSubmitPage', AnyArg, ({ arguments: args }) => (
-    <KfComplainSubmitPage arguments={args} />
-  )),
-  route('kf/kfComplaintResultPage', AnyArg, ({ arguments: args }) => (
-    <KfComplaintResultMail arguments={args} />
-  )),
-  route('kf/kfComplaintResultMail', AnyArg, ({ arguments: args }) => (
-    <KfComplaintResultMail arguments={args} />
-  )),
-  route('kf/kfRoomDetailPage', AnyArg, ({ arguments: args }) => <KfRoomDetailPage arguments={args} />),
-  route('kf/kfSessionDetailPage', AnyArg, ({ arguments: args }) => <KfSessionDetailPage arguments={args} />),
-  route('kf/kfTransferListPage', AnyArg, ({ arguments: args }) => <KfTransferListPage arguments={args} />),
-  route('kf/kfUserInfoRemarkPage', AnyArg, ({ arguments: args }) => (
-    <KfUserInfoRemarkPage arguments={args} />
-  )),
-  route('kf/messageRoom', AnyArg, ({ arguments: args }) => {
+  route(KfRoutes.kfStatusPage, ({ arguments: args }) => <KfStatusRoutePage arguments={args} />),
+  route(KfRoutes.kfWatingList, () => <KfWaitingPage />),
+  route(KfRoutes.kfUpgradePage, () => <KfUpgradePage />),
+  route(KfRoutes.kfDataPage, () => <KfDataPage />),
+  route(KfRoutes.kfDataExplainPage, () => <KfDataExplainPage />),
+  route(KfRoutes.kfComplainManagePage, () => <KfComplainManagePage />),
+  route(KfRoutes.kfComplaintSubmitPage, ({ arguments: args }) => <KfComplainSubmitPage arguments={args} />),
+  route(KfRoutes.kfComplaintResultPage, ({ arguments: args }) => <KfComplaintResultMail arguments={args} />),
+  route(KfRoutes.kfComplaintResultMail, ({ arguments: args }) => <KfComplaintResultMail arguments={args} />),
+  route(KfRoutes.kfRoomDetailPage, ({ arguments: args }) => <KfRoomDetailPage arguments={args} />),
+  route(KfRoutes.kfSessionDetailPage, ({ arguments: args }) => <KfSessionDetailPage arguments={args} />),
+  route(KfRoutes.kfTransferListPage, ({ arguments: args }) => <KfTransferListPage arguments={args} />),
+  route(KfRoutes.kfUserInfoRemarkPage, ({ arguments: args }) => <KfUserInfoRemarkPage arguments={args} />),
+  route(KfRoutes.messageRoom, ({ arguments: args }) => {
     // Each room installs a fresh store of recent emojis.
     services().emojiStorage.install('kf/messageRoom');
     return <KfRoomPage args={args} />;
   }),
-  route('kf/kfMaterialPage', AnyArg, ({ arguments: args }) => <KfMaterialPage arguments={args} />),
-  route('kf/kfStaffSessionPage', AnyArg, () => <KfStaffSessionPage />),
-  route('kf/kfStaffSessionDetailPage', AnyArg, ({ arguments: args }) => (
+  route(KfRoutes.kfMaterialPage, ({ arguments: args }) => <KfMaterialPage arguments={args} />),
+  route(KfRoutes.kfStaffSessionPage, () => <KfStaffSessionPage />),
+  route(KfRoutes.kfStaffSessionDetailPage, ({ arguments: args }) => (
     <KfStaffSessionDetailPage arguments={args} />
   )),
-  route('kf/kfFuncSettingPage', AnyArg, () => <KfFuncSettingPage />),
-  route('kf/kfSettingOfRoomPage', AnyArg, () => <KfSettingOfRoomPage />),
-  route('kf/kfWelcomeReplyPage', AnyArg, () => <KfWelcomeReplyPage />),
-  route('kf/kfCommQuestReplyPage', AnyArg, ({ arguments: args }) => <KfCommQuestReplyPage args={args} />),
-  route('kf/kfSpecialReplyEditPage', AnyArg, ({ arguments: args }) => (
+  route(KfRoutes.kfFuncSettingPage, () => <KfFuncSettingPage />),
+  route(KfRoutes.kfSettingOfRoomPage, () => <KfSettingOfRoomPage />),
+  route(KfRoutes.kfWelcomeReplyPage, () => <KfWelcomeReplyPage />),
+  route(KfRoutes.kfCommQuestReplyPage, ({ arguments: args }) => <KfCommQuestReplyPage args={args} />),
+  route(KfRoutes.kfSpecialReplyEditPage, ({ arguments: args }) => (
     <KfSpecialReplyEditPage arguments={args} />
   )),
-  route('kf/kfEndReplyPage', AnyArg, () => <KfEndReplyPage />),
-  route('kf/kfAIIndexPage', AnyArg, () => <KfAIIndexPage />),
-  route('kf/kfAISettingPage', StringArg, ({ arguments: args }) => <KfAISettingPage args={args} />),
-  route('kf/kfAIPackagePage', AnyArg, () => <KfAIPackagePage />),
-  route('kf/kfGuidePage', AnyArg, ({ arguments: args }) => <KfGuidePage arguments={args} />),
-  route('kf/kfManageQuickReply', AnyArg, () => <KfManageQuickReply />),
-  route('kf/kfQuickReply', AnyArg, ({ arguments: args }) => <KfQuickReply args={args} />),
-  route('talentKf/transferToShopPage', AnyArg, ({ arguments: args }) => (
+  route(KfRoutes.kfEndReplyPage, () => <KfEndReplyPage />),
+  route(KfRoutes.kfAIIndexPage, () => <KfAIIndexPage />),
+  route(KfRoutes.kfAISettingPage, ({ arguments: args }) => <KfAISettingPage args={args} />),
+  route(KfRoutes.kfAIPackagePage, () => <KfAIPackagePage />),
+  route(KfRoutes.kfGuidePage, ({ arguments: args }) => <KfGuidePage arguments={args} />),
+  route(KfRoutes.kfManageQuickReply, () => <KfManageQuickReply />),
+  route(KfRoutes.kfQuickReply, ({ arguments: args }) => <KfQuickReply args={args} />),
+  route(KfRoutes.talentTransferToShopPage, ({ arguments: args }) => (
     <TalentKfTransferToShopPage arguments={args} />
   )),
 ];

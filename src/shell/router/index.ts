@@ -32,6 +32,7 @@ export {
   NavexRouteDelegate,
   NavexRouter,
   NavexRouterChannel,
+  openPage,
   type OpenPageOptions,
   type PageBuilder,
   PlatformDelegate,

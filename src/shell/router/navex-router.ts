@@ -1,5 +1,6 @@
 // The page router: the app's page stack of native containers, the host's router channel and the
 // operations features navigate with.
+import type { RouteRef } from '../seams/routes';
 import type { ReactNode } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import type { ChannelValue } from '../../host';
@@ -240,6 +241,15 @@ export interface OpenPageOptions {
 let rootPop: Promise<void> | null = null;
 
 /** What every feature navigates with. */
+/** Opens the page of a route by its typed reference (the feature's `index.ts` exports it). */
+export function openPage<T>(
+  ref: RouteRef<T>,
+  args?: T,
+  options: Omit<OpenPageOptions, 'arguments'> = {},
+): Promise<unknown> {
+  return TavroRouter.openPage(ref.name, { ...options, arguments: args });
+}
+
 export const TavroRouter = {
   openPage(
     url: string,

@@ -20,8 +20,10 @@ export {
   type PageArgs,
   type RouteArgs,
   type RouteBuilder,
+  type RouteRef,
   type RouteRow,
   route,
+  routeRef,
   StringArg,
 } from './routes';
 export { ServiceCalls, type Shown, standIn } from './service-calls';

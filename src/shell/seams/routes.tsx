@@ -58,10 +58,33 @@ export interface RouteRow {
   readonly build: RouteBuilder;
 }
 
+/**
+ * A route's name with the type of its arguments, made once in the feature that owns the page and
+ * exported from its `index.ts`: `route(ref, page)` registers the page, `openPage(ref, args)` (the
+ * router) opens it with arguments of that type. The name as a string stays inside its feature.
+ */
+export interface RouteRef<T> {
+  readonly name: string;
+  readonly argType: ArgType<T>;
+}
+
+export function routeRef<T>(name: string, argType: ArgType<T>): RouteRef<T> {
+  return { name, argType };
+}
+
 /** One row: the builder gets `type`-checked arguments. */
-export function route<T>(name: string, type: ArgType<T>, page: (args: PageArgs<T>) => ReactNode): RouteRow {
+export function route<T>(ref: RouteRef<T>, page: (args: PageArgs<T>) => ReactNode): RouteRow;
+export function route<T>(name: string, type: ArgType<T>, page: (args: PageArgs<T>) => ReactNode): RouteRow;
+export function route<T>(
+  nameOrRef: string | RouteRef<T>,
+  typeOrPage: ArgType<T> | ((args: PageArgs<T>) => ReactNode),
+  maybePage?: (args: PageArgs<T>) => ReactNode,
+): RouteRow {
+  const ref = typeof nameOrRef === 'string' ? routeRef(nameOrRef, typeOrPage as ArgType<T>) : nameOrRef;
+  const page = (typeof nameOrRef === 'string' ? maybePage : typeOrPage) as (args: PageArgs<T>) => ReactNode;
+  const type = ref.argType;
   return {
-    route: name,
+    route: ref.name,
     argType: type.name,
     build: ({ arguments: args, sceneNote }) => page({ arguments: type.is(args) ? args : null, sceneNote }),
   };

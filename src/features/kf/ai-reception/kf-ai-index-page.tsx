@@ -2,6 +2,7 @@
 // the welcome and end replies. On each visit it loads the welcome settings and may invite a
 // manager with AI reception off (below the server's limit) to switch it on, once per visit, when
 // the one-time new-feature guide of the AI welcome did not show instead.
+import { KfRoutes } from '../route-refs';
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../core';
 import { useRuvoOverlayContext, RuvoContextRoot, RuvoPage } from '../../../ui-kit';
@@ -19,7 +20,11 @@ export const aiSwitchText = (automaticReceptionSwitch: number | undefined): stri
 
 /** The "欢迎语" row: a red dot and the AI welcome state only once the settings are moved. */
 export function welcomeRow(settings: KfWelcomeMsgConfig | null): NavItemProps {
-  const row: NavItemProps = { title: '欢迎语', route: 'kf/kfWelcomeReplyPage', reportActionId: 'd45' };
+  const row: NavItemProps = {
+    title: '欢迎语',
+    route: KfRoutes.kfWelcomeReplyPage.name,
+    reportActionId: 'd45',
+  };
   if (settings?.moveStatus !== 2) return row;
   return {
     ...row,
@@ -70,7 +75,7 @@ export function KfAIIndexPage() {
         title="辅助回复"
         rows={[
           welcomeRow(reply.welcomeMsgConfig),
-          { title: '结束语', route: 'kf/kfEndReplyPage', reportActionId: 'd46' },
+          { title: '结束语', route: KfRoutes.kfEndReplyPage.name, reportActionId: 'd46' },
         ].map((r) => <settingWidget.NavItem key={r.title} {...r} />)}
       />
     </div>

@@ -1,6 +1,7 @@
 // "kf/kfWelcomeReplyPage": loads the welcome settings, then shows the AI-capable page when they
 // were moved (move_status 2), else the older form: the status, the opening text (trimmed, at most
 // 200 units) and up to ten common questions edited on their own page.
+import { KfRoutes } from '../route-refs';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { RuvoListItem, RuvoListSection, RuvoToastMaker, ruvo_action_sheet } from '../../../shell';
@@ -172,7 +173,9 @@ export function KfWelcomeReplyPage() {
               title={q.ask}
               footer={statusText(q.status)}
               trailingArrow={chevron}
-              onTap={() => KfCommonEnv.parts.openPage('kf/kfCommQuestReplyPage', { configId: q.configId })}
+              onTap={() =>
+                KfCommonEnv.parts.openPage(KfRoutes.kfCommQuestReplyPage.name, { configId: q.configId })
+              }
             />
           )),
           ...(canAddCommQuest(quests.length)
@@ -181,7 +184,7 @@ export function KfWelcomeReplyPage() {
                   key="add"
                   type="button"
                   className={styles.add}
-                  onClick={() => KfCommonEnv.parts.openPage('kf/kfCommQuestReplyPage', undefined)}
+                  onClick={() => KfCommonEnv.parts.openPage(KfRoutes.kfCommQuestReplyPage.name, undefined)}
                 >
                   添加
                 </button>,

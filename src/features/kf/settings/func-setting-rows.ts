@@ -1,6 +1,7 @@
 // The rows of the function-settings hub: which groups and rows an account sees, their routes,
 // arguments, report ids and red-dot keys. Pure, so the choice by account kind and gray switch is
 // checked without a page.
+import { KfRoutes } from '../route-refs';
 import { type KfFeatureConfig, KfSettingItem } from '../model';
 import type { NavItemProps } from '../views/common';
 
@@ -18,10 +19,10 @@ export interface FuncSettingGroup {
 export function funcSettingGroups(config: KfFeatureConfig, acceptModeSwitch: number): FuncSettingGroup[] {
   const has = (item: KfSettingItem) => config.hasSetting(item);
   const chat: NavItemProps[] = [
-    { title: '个人快捷语', route: 'kf/kfManageQuickReply', reportActionId: 'c14' },
+    { title: '个人快捷语', route: KfRoutes.kfManageQuickReply.name, reportActionId: 'c14' },
     {
       title: '团队快捷语',
-      route: 'kf/kfGuidePage',
+      route: KfRoutes.kfGuidePage.name,
       arguments: { type: 'teamQuickReply' },
       reportActionId: 'c14',
       reddotKey: 'reddot_kfteamquickreply',
@@ -30,24 +31,29 @@ export function funcSettingGroups(config: KfFeatureConfig, acceptModeSwitch: num
   if (acceptModeSwitch === 1) {
     chat.push({
       title: '会话设置',
-      route: 'kf/kfSettingOfRoomPage',
+      route: KfRoutes.kfSettingOfRoomPage.name,
       reportActionId: 'c55',
       reddotKey: 'reddot_kf_setting_of_room_enter',
     });
   }
   if (has(KfSettingItem.welcomeMessage)) {
-    chat.push({ title: '欢迎语', route: 'kf/kfWelcomeReplyPage', reportActionId: 'd45' });
+    chat.push({ title: '欢迎语', route: KfRoutes.kfWelcomeReplyPage.name, reportActionId: 'd45' });
   }
   if (has(KfSettingItem.offlineReply)) {
-    chat.push({ title: '离线回复', route: 'kf/kfSpecialReplyEditPage', arguments: { type: 2 } });
+    chat.push({ title: '离线回复', route: KfRoutes.kfSpecialReplyEditPage.name, arguments: { type: 2 } });
   }
   const staff: NavItemProps[] = [
-    { title: '接待实况', route: 'kf/kfGuidePage', arguments: { type: 'kfOverview' }, reportActionId: 'c16' },
+    {
+      title: '接待实况',
+      route: KfRoutes.kfGuidePage.name,
+      arguments: { type: 'kfOverview' },
+      reportActionId: 'c16',
+    },
   ];
   if (has(KfSettingItem.sessionDetail)) {
     staff.push({
       title: '会话明细查询',
-      route: 'kf/kfStaffSessionPage',
+      route: KfRoutes.kfStaffSessionPage.name,
       arguments: { type: 'kfSession' },
       reportActionId: 'c17',
       reddotKey: 'reddot_kf_staff_session_enter',
@@ -55,7 +61,7 @@ export function funcSettingGroups(config: KfFeatureConfig, acceptModeSwitch: num
   }
   staff.push({
     title: '分流设置',
-    route: 'kf/kfGuidePage',
+    route: KfRoutes.kfGuidePage.name,
     arguments: { type: 'kfSession' },
     reportActionId: 'c47',
     reddotKey: 'reddot_kf_setting_of_accept_mode_enter',
@@ -67,7 +73,7 @@ export function funcSettingGroups(config: KfFeatureConfig, acceptModeSwitch: num
   if (has(KfSettingItem.complaintManage)) {
     groups.push({
       title: '投诉管理',
-      rows: [{ title: '会话投诉管理', route: 'kf/kfComplainManagePage', reportActionId: 'd44' }],
+      rows: [{ title: '会话投诉管理', route: KfRoutes.kfComplainManagePage.name, reportActionId: 'd44' }],
     });
   }
   return groups;

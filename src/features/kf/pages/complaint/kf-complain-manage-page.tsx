@@ -2,6 +2,7 @@
 // date range, ten at a time. A complaint under review can be withdrawn and a successful one lifted,
 // by the staff member who filed it or a manager; a tap opens its detail page, whose status report
 // updates the entry in place.
+import { KfRoutes } from '../../route-refs';
 import { useEffect, useMemo, useReducer } from 'react';
 import { RuvoDatePicker, RuvoToastMaker, ruvo_dialog, ruvo_half_screen } from '../../../../shell';
 import { RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
@@ -72,7 +73,7 @@ function KfComplaintItem({ complaint, model }: { complaint: KfComplaint; model: 
   };
   const openDetail = () => {
     KfCommonEnv.parts.report('c19', 201, 0);
-    KfCommonEnv.parts.openPage('kf/kfComplaintResultPage', {
+    KfCommonEnv.parts.openPage(KfRoutes.kfComplaintResultPage.name, {
       complaint_id: complaint.complaintId,
       source: 'KfComplainManagerPage',
     });

@@ -1,6 +1,7 @@
 // "kf/kfComplaintSubmitPage": a complaint against the buyer of one room — the reason, the chat
 // evidence, up to three pictures and a description; on success the page gives way to the status
 // page, whose link leads to the complaint management page.
+import { KfRoutes } from '../../route-refs';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { isJsonMap } from '../../../../base';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
@@ -50,9 +51,9 @@ export function submitSuccessContentWidget() {
         role="link"
         tabIndex={0}
         className={styles.successLink}
-        onClick={() => KfComplainSubmitEnv.parts.replacePage('kf/kfComplainManagePage')}
+        onClick={() => KfComplainSubmitEnv.parts.replacePage(KfRoutes.kfComplainManagePage.name)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') KfComplainSubmitEnv.parts.replacePage('kf/kfComplainManagePage');
+          if (e.key === 'Enter') KfComplainSubmitEnv.parts.replacePage(KfRoutes.kfComplainManagePage.name);
         }}
       >
         “投诉管理”
@@ -80,7 +81,7 @@ export function submitDeps(changed: () => void): ComplainSubmitDeps {
     showError: (text) => RuvoToastMaker.showError(text),
     showToast: (text) => RuvoToastMaker.showToast(text),
     submitted: () =>
-      KfComplainSubmitEnv.parts.replacePage('kf/kfStatusPage', {
+      KfComplainSubmitEnv.parts.replacePage(KfRoutes.kfStatusPage.name, {
         title: '已提交',
         contentWidget: submitSuccessContentWidget(),
       }),

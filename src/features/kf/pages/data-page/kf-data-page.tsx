@@ -1,6 +1,7 @@
 // "kf/kfDataPage": the customer-service figures of the shop ("店铺", managers only) and of the
 // signed-in staff member ("个人"). Each panel keeps its filter, range and card while the other tab
 // shows; the panel logic is `KfDataPanelModel`, this file draws it.
+import { KfRoutes } from '../../route-refs';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ValueNotifier } from '../../../../base';
 import { RedDotProvider, useListenable, VendraAppGlobalConfig } from '../../../../core';
@@ -223,7 +224,7 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
           <button
             type="button"
             className={styles.explain}
-            onClick={() => KfCommonEnv.parts.openPage('kf/kfDataExplainPage', undefined)}
+            onClick={() => KfCommonEnv.parts.openPage(KfRoutes.kfDataExplainPage.name, undefined)}
           >
             指标说明
           </button>

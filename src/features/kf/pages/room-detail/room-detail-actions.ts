@@ -1,6 +1,7 @@
 // What the rows of "会话详情" do, without React: transfer, pin, complaint, end and the star label.
 // A page without a room (no argument and no active room) refuses each action with a toast rather
 // than sending an empty room id to the server.
+import { KfRoutes } from '../../route-refs';
 import { createEnv, isJsonMap } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { RuvoToastMaker } from '../../../../shell';
@@ -53,7 +54,7 @@ export const roomDetailActions = {
       RoomDetailEnv.parts.showToast('会话已结束，无法转接');
       return;
     }
-    KfCommonEnv.parts.openPage('kf/kfTransferListPage', { roomId });
+    KfCommonEnv.parts.openPage(KfRoutes.kfTransferListPage.name, { roomId });
   },
 
   async togglePin(roomId: string): Promise<void> {
@@ -71,7 +72,7 @@ export const roomDetailActions = {
       RoomDetailEnv.parts.showToast(tips === '' ? '服务异常，请稍后重试' : tips);
       return;
     }
-    KfCommonEnv.parts.openPage('kf/kfComplaintSubmitPage', {
+    KfCommonEnv.parts.openPage(KfRoutes.kfComplaintSubmitPage.name, {
       roomId,
       userNickName: KfRoomProvider.shared.roomMap.get(roomId)?.customerName ?? '',
     });

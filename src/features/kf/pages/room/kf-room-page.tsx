@@ -2,6 +2,7 @@
 // page's life (reports, loads, background and foreground, release) is `RoomPageController`'s;
 // this module only lays the room's views out and tells the controller when the page mounts,
 // comes back on top and closes.
+import { KfRoutes } from '../../route-refs';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { usePageLifecycle } from '../../../../shell';
 import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../model';
@@ -20,7 +21,7 @@ import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-co
 import { readRoomRouteArgs } from './room-route-args';
 import styles from './room-page.module.css';
 
-export const KF_ROOM_ROUTE = 'kf/messageRoom';
+export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
 
 function KfRoomState({ query }: { query: RoomRouteQuery }) {
   const controller = useRef<RoomPageController | null>(null);

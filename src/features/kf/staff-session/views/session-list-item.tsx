@@ -1,5 +1,6 @@
 // One session of the review list: buyer, staff member, the verdict with its metrics bubble, and
 // "查看" into the session's chat record.
+import { KfRoutes } from '../../route-refs';
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../../core';
 import type { KfSessionHistoryItem } from '../../../../gen/staff_session/staff_session_pb';
@@ -23,7 +24,7 @@ import { RatingFace } from './rating-face';
 import styles from './staff-session.module.css';
 
 const TAG = 'SessionListItem';
-export const STAFF_SESSION_DETAIL_ROUTE = 'kf/kfStaffSessionDetailPage';
+export const STAFF_SESSION_DETAIL_ROUTE = KfRoutes.kfStaffSessionDetailPage.name;
 
 export function MetricsBubble({
   item,

@@ -3,6 +3,7 @@
 // itself once with a bubble that closes after 3 s, on any tap, when the page hides or when the
 // entry is tapped; a room provider shows at most three in its life. A tap opens the material page
 // on the live tab for that account.
+import { KfRoutes } from '../../route-refs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { toJsonText } from '../../../../base';
@@ -16,7 +17,7 @@ import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
 import { KfMaterialEnv } from './material-env';
 
 export const LIVE_BUBBLE_TEXT = '正在直播，邀请用户观看';
-export const MATERIAL_PAGE_ROUTE = 'kf/kfMaterialPage';
+export const MATERIAL_PAGE_ROUTE = KfRoutes.kfMaterialPage.name;
 /** The tab the entry opens. */
 export const LIVE_ENTRY_TAB = '直播';
 

@@ -2,6 +2,7 @@
 // the colleague's name line and the send status, the text and quote bubbles, the centred tips and
 // the fallbacks. The parser's own choice and content checks never throw past it: a message it
 // cannot read shows the unsupported bubble and is reported once.
+import { KfRoutes } from '../../route-refs';
 import { type ReactNode, useMemo } from 'react';
 import { FoldedRichText } from '../../../../emoji';
 import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
@@ -44,7 +45,7 @@ export const RESEND_TITLE = '重发该消息';
 export const OFFLINE_TIP_TEXT = '当前处于“离线”状态，无法发送消息。';
 export const OFFLINE_RESEND_LINK = '设置在线并重发';
 export const COMPLAINT_LINK = '详情';
-export const COMPLAINT_RESULT_ROUTE = 'kf/kfComplaintResultPage';
+export const COMPLAINT_RESULT_ROUTE = KfRoutes.kfComplaintResultPage.name;
 export const LINK_COLOR = 0xff576b95;
 const MESSAGE_FAIL_ICON = 'assets/images/kf/kf-message-fail.svg';
 

@@ -6,6 +6,7 @@
 // A handler that "closes the picker" calls the tapped card's own `close` handle. The handle closes
 // the order picker (or whatever sheet shows the card) only while it is still open; it never pops
 // whatever route is on top, which after an awaited send may be the room page itself.
+import { KfRoutes } from '../../route-refs';
 import { createEnv } from '../../../../base';
 import { KfReport } from '../../../../monitor';
 import { miniprogram, RuvoToastMaker, TavroRouter } from '../../../../shell';
@@ -30,7 +31,7 @@ import {
 
 export const ORDER_MODULE = 302;
 export const ORDER_SUB_MODULE = 3026;
-export const TRANSFER_TO_SHOP_PAGE = 'talentKf/transferToShopPage';
+export const TRANSFER_TO_SHOP_PAGE = KfRoutes.talentTransferToShopPage.name;
 export const CANNOT_VIEW = '暂不支持查看';
 
 export {

@@ -3,6 +3,7 @@
 // provider and goes back through the callbacks. The room's quick-reply panel and the management
 // page both show it; the panel's group column ends with "管理" (the management page), the page's
 // with "管理分组" (the group sheet).
+import { KfRoutes } from '../../route-refs';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { useRuvoOverlayContext } from '../../../../ui-kit';
@@ -29,7 +30,7 @@ export interface KfManageQuickReplyContainerProps {
 /** Opens the editor: an empty config id adds a reply, the group id is the one preselected. */
 export const openQuickReplyEditor = (configId: string, groupId: string | undefined): void =>
   KfCommonEnv.parts.openPage(
-    'kf/kfQuickReply',
+    KfRoutes.kfQuickReply.name,
     new Map([
       ['configId', configId],
       ['groupId', groupId ?? ''],
@@ -115,7 +116,7 @@ export function KfManageQuickReplyContainer({
           <button
             type="button"
             className={`${styles.manage} ${styles.gear}`}
-            onClick={() => KfCommonEnv.parts.openPage('kf/kfManageQuickReply', undefined)}
+            onClick={() => KfCommonEnv.parts.openPage(KfRoutes.kfManageQuickReply.name, undefined)}
           >
             <KfIcon src="assets/images/kf/kf-setting.svg" width={16} />
             管理

@@ -2,6 +2,7 @@
 // time or waiting time, the preview with its draft / failure / assistant prefixes and markers.
 // A tap opens the room; a long press opens the star / pin / end menu. Rows are memoised by their
 // `Summary` object and the list's day bounds, so an unchanged row is not drawn again.
+import { KfRoutes } from '../../route-refs';
 import {
   memo,
   type PointerEvent as ReactPointerEvent,
@@ -152,7 +153,7 @@ function openRoom(s: Summary): void {
   KfCommonEnv.parts.report('a10', 301, 3011, { roomid: s.roomId, unreadNum: s.unreadMsgNum });
   KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${s.roomId} msgId=${s.lastestMsgId.toString()}`);
   KfCommonEnv.parts.openPage(
-    'kf/messageRoom',
+    KfRoutes.messageRoom.name,
     roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
       customerName: s.userNickName,
       customerHeadImg: s.userHeadImg,

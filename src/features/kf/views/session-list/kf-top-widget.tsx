@@ -1,6 +1,7 @@
 // The bar over the sessions: the staff member's reception status (a tap opens the status sheet),
 // the number of waiting buyers (a tap opens the waiting list), the filter button, and under it the
 // strip that offers to leave the starred filter while other sessions have new messages.
+import { KfRoutes } from '../../route-refs';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
 import {
@@ -126,7 +127,7 @@ export function WaitingWidget() {
       onClick={() => {
         KfCommonEnv.parts.report('a09', 301, 3014, { count: n });
         KfCommonEnv.parts.reportAction('waitPage_clickEnter', String(n));
-        KfCommonEnv.parts.openPage('kf/kfWatingList', undefined);
+        KfCommonEnv.parts.openPage(KfRoutes.kfWatingList.name, undefined);
       }}
     >
       <KfIcon src="assets/images/kf/kf-waiting-icon.svg" width={12} />

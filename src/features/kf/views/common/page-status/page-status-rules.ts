@@ -1,6 +1,7 @@
 // The rules of the customer-service page states, apart from their drawing: what each status shows
 // and what a tap on it does, which upgrade notice a shop sees, where the upgrade button leads, which
 // of the two new-message pills counts, and how the status page reads its route argument.
+import { KfRoutes } from '../../../route-refs';
 import {
   errorText,
   KfPageStatus,
@@ -41,7 +42,7 @@ export function formatUpgradeDate(seconds: number): string {
   return time_utils.getFormatTime(seconds, { formatter: 'yyyy年MM月dd日' });
 }
 
-export const KF_UPGRADE_PAGE = 'kf/kfUpgradePage';
+export const KF_UPGRADE_PAGE = KfRoutes.kfUpgradePage.name;
 const TALENT_REDIRECT = '%2Ftalentkf%2Fpages%2Fhome%2Findex';
 
 export type UpgradeTarget =

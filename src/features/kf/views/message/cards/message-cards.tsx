@@ -1,5 +1,6 @@
 // The message cards of templates, multi-product lists, shops and short-video posts and name cards:
 // what each shows from its decoded content and what a tap does. Server strings are text nodes.
+import { KfRoutes } from '../../../route-refs';
 import { type ReactNode, useState } from 'react';
 import { argbToCss, RuvoIcon, RuvoIcons, RuvoImage } from '../../../../../ui-kit';
 import {
@@ -21,7 +22,7 @@ import { BubbleWidget } from '../bubble-widget';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
 import styles from './cards.module.css';
 
-export const TRANSFER_TO_SHOP_ROUTE = 'talentKf/transferToShopPage';
+export const TRANSFER_TO_SHOP_ROUTE = KfRoutes.talentTransferToShopPage.name;
 export const TALENT_TRANSFER_TEMPLATE_ID = 16;
 const PRICE_RED = 0xffff6146;
 

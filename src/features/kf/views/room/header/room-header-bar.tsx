@@ -1,6 +1,7 @@
 // The room's header: back with the other rooms' unread count, the buyer (avatar, name, source and
 // the session's star) and the session-detail button; under it the accepted-by-others notice. For a
 // shop the buyer block opens the buyer detail sheet; a talent account's block only shows the name.
+import { KfRoutes } from '../../../route-refs';
 import { toJsonText, withoutDirectionControls } from '../../../../../base';
 import { useListenable } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
@@ -15,8 +16,8 @@ import styles from './room-header-bar.module.css';
 
 export const ACCEPTED_BY_OTHERS_TEXT = '已被其他客服接待，可查看最新聊天记录';
 export const ROOM_DETAIL_REDDOT = 'reddot_kf_room_detail_enter';
-export const ROOM_DETAIL_ROUTE = 'kf/kfRoomDetailPage';
-export const SESSION_DETAIL_URI = 'kf/kfSessionDetailPage';
+export const ROOM_DETAIL_ROUTE = KfRoutes.kfRoomDetailPage.name;
+export const SESSION_DETAIL_URI = KfRoutes.kfSessionDetailPage.name;
 
 export interface RoomHeaderBarProps {
   roomId: string;

@@ -1,6 +1,7 @@
 // The more-actions panel's entries and what a tap on each does: photos and videos from the album
 // (5 offered, at most 9 sent at once), a camera shot, files of any kind (each kind under its size
 // limit) and the material library.
+import { KfRoutes } from '../../../route-refs';
 import { errorText, KfModelEnv, util_for_msg } from '../../../model';
 import { KfProvider, KfRoomProvider } from '../../../state';
 import { KfOperateEnv } from './operate-env';
@@ -24,7 +25,7 @@ export const MORE_ACTION_ENTRIES: ReadonlyArray<{ type: MoreActionPanelType; ico
 
 export const ALBUM_OFFER_COUNT = 5;
 export const MEDIA_SEND_MAX = 9;
-export const MATERIAL_ROUTE = 'kf/kfMaterialPage';
+export const MATERIAL_ROUTE = KfRoutes.kfMaterialPage.name;
 
 /** Whether the file's name makes it an image message (the kind whose limit is 100 MiB). */
 const isImagePath = (path: string): boolean =>

@@ -1,6 +1,7 @@
 // The message tab's header actions while the customer-service sub-tab is shown: the search entry
 // (shops only) and the more-functions button, whose sheet leads to the function settings, the AI
 // reception settings and the customer-service data.
+import { KfRoutes } from '../../../route-refs';
 import { useListenable } from '../../../../../core';
 import {
   RedDotWrapperWithProvider,
@@ -46,7 +47,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
       onTap: () => {
         env.report('c11', 301, 3012);
         if (isApiMode()) RuvoToastMaker.showToast('用户咨询已接入“自研客服”，无法进行客服设置');
-        else env.openPage('kf/kfFuncSettingPage', undefined);
+        else env.openPage(KfRoutes.kfFuncSettingPage.name, undefined);
       },
     },
   ];
@@ -56,7 +57,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
       redDotKey: MORE_FUNC_RED_DOTS.aiReception,
       onTap: () => {
         env.report('d47', 301, 3012);
-        env.openPage('kf/kfAIIndexPage', undefined);
+        env.openPage(KfRoutes.kfAIIndexPage.name, undefined);
       },
     });
   out.push({
@@ -64,7 +65,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
     redDotKey: MORE_FUNC_RED_DOTS.data,
     onTap: () => {
       env.report('c10', 301, 3012);
-      env.openPage('kf/kfDataPage', undefined);
+      env.openPage(KfRoutes.kfDataPage.name, undefined);
     },
   });
   return out;
