@@ -64,13 +64,13 @@ describe('the sell guide', () => {
       await systemBack(page);
       await until(async () => (await hostStack(page)).at(-1) === 'sellGuide', 'back on the guide');
 
-      // A tile of one entry opens that entry's article directly.
+      // A tile of one entry opens that entry's article directly (in the growth scene, whose link
+      // rules may add the growth parameters to the address).
       await tile(page, 'sell-guide-page', '分享商品').click();
       const web = page.getByTestId('web-view-page');
       await web.waitFor();
-      expect(await web.locator('[data-web-view-url]').getAttribute('data-web-view-url')).toBe(
-        sellArticleUrl('share-product'),
-      );
+      const opened = (await web.locator('[data-web-view-url]').getAttribute('data-web-view-url')) ?? '';
+      expect(opened.split('?')[0]).toBe(sellArticleUrl('share-product'));
       await systemBack(page);
       await until(async () => (await hostStack(page)).at(-1) === 'sellGuide', 'back on the guide again');
 
