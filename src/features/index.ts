@@ -10,6 +10,7 @@ import { growthFeature } from './growth';
 import { debugFeature } from './debug';
 import { kfFeature } from './kf';
 import { messageCenterFeature } from './message-center';
+import { platformKfFeature } from './platform-kf';
 import { sellFeature } from './sell';
 
 export const appFeatures: readonly Feature[] = [
@@ -23,4 +24,5 @@ export const appFeatures: readonly Feature[] = [
   sellFeature,
   debugFeature,
   b2bFeature,
+  platformKfFeature,
 ];

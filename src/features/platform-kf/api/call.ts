@@ -1,0 +1,78 @@
+// The two roads of the platform chat's server calls: store calls with protobuf bodies and the one
+// JSON transfer call (the order search). Both go in the name of the chat's business, report the
+// request and the reply, and never throw. Reported bodies have their secrets hidden first.
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import { type JsonMap, toJsonText } from '../../../base';
+import { type CGIResponse, cgi, pbRequest, redactSecrets } from '../../../core';
+import { type Method, methodName, toProto3Json } from '../../../wire';
+import { redactKfContent } from '../../kf';
+import { PlatformKfReport, PlatformKfRoomLink } from '../report';
+
+export const PLATFORM_KF_ORDER_SEARCH_PATH = '/shop-faas/qormreelotradeorder/list/api/orderSearch';
+
+/** A body as the reports carry it: JSON text with token, key and ticket values hidden. */
+export function reportText(value: unknown): string {
+  return redactKfContent(toJsonText(redactSecrets(value)));
+}
+
+function messageText<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
+  try {
+    return reportText(toProto3Json(schema, message));
+  } catch (e) {
+    return `<unprintable: ${String(e)}>`;
+  }
+}
+
+/** The app id the chat's calls go out under: the override business's, when there is one. */
+export function chatOverrideAppid(): string | undefined {
+  return PlatformKfRoomLink.shared.overrideAppid;
+}
+
+export async function platformKfInvokeRpc<Req extends DescMessage, Resp extends DescMessage>(
+  method: Method,
+  requestSchema: Req,
+  request: MessageShape<Req>,
+  replySchema: Resp,
+): Promise<CGIResponse<MessageShape<Resp>>> {
+  const url = methodName(method);
+  const params = messageText(requestSchema, request);
+  void PlatformKfReport.tellavocube({ action: 'rpc_req', actionType: 'callRpc req', params, url, ret: 0 });
+  const res = await cgi.invokeStoreCGI(method, pbRequest(requestSchema, request), replySchema, {
+    overrideAppid: chatOverrideAppid(),
+  });
+  void PlatformKfReport.tellavocube({
+    action: 'rpc_resp',
+    actionType: 'callRpc resp',
+    params,
+    extInfo: res.data === undefined ? undefined : messageText(replySchema, res.data),
+    ret: res.code,
+    url,
+  });
+  return res;
+}
+
+export async function platformKfInvokeCgi(body: JsonMap): Promise<CGIResponse<JsonMap>> {
+  const url = PLATFORM_KF_ORDER_SEARCH_PATH;
+  const params = reportText(body);
+  void PlatformKfReport.tellavocube({ action: 'cgi_req', actionType: 'callCgi req', params, url, ret: 0 });
+  const res = await cgi.invokeTransferCGI(url, {
+    method: 'POST',
+    data: body,
+    overrideAppid: chatOverrideAppid(),
+  });
+  const replyCode = res.data?.code;
+  void PlatformKfReport.tellavocube({
+    action: 'cgi_resp',
+    actionType: 'callCgi resp',
+    params,
+    extInfo: res.data === undefined ? undefined : reportText(res.data),
+    ret:
+      typeof replyCode === 'number'
+        ? replyCode
+        : typeof replyCode === 'bigint'
+          ? Number(replyCode)
+          : res.code,
+    url,
+  });
+  return res;
+}

@@ -1,0 +1,104 @@
+// The merchant's order search for the platform chat's order picker: the request body per filter
+// status, and the reply read into order rows with their short type tags.
+import { isJsonMap, type JsonMap } from '../../../base';
+import { type KfProductItem, type OrderInfo, textOf } from '../../kf';
+
+/** The filter status that selects the orders with an after-sale case. */
+export const PLATFORM_KF_AFTER_SALE_STATUS = 1000;
+export const PLATFORM_KF_ORDER_PAGE_SIZE = 10;
+
+/** One order row: the customer service's order fields the picker shows, the buyer and a tag. */
+export interface PlatformKfOrderInfo
+  extends Pick<
+    OrderInfo,
+    'orderId' | 'presentOrderId' | 'orderType' | 'statusWording' | 'products' | 'createTime'
+  > {
+  /** In cents. */
+  readonly orderPrice: number;
+  /** The buyer's nickname. */
+  readonly nickName: string;
+  readonly typeTag: string;
+}
+
+export interface PlatformKfOrderListResp {
+  readonly orderList: readonly PlatformKfOrderInfo[];
+  /** The key of the next page; empty when there is none. */
+  readonly nextKey: string;
+}
+
+export function orderSearchBody(nextKey: string, orderStatus: number, orderId: string): JsonMap {
+  const afterSale = orderStatus === PLATFORM_KF_AFTER_SALE_STATUS;
+  return {
+    pageSize: PLATFORM_KF_ORDER_PAGE_SIZE,
+    nextKey,
+    orderStatus: afterSale ? 0 : orderStatus,
+    onAftersaleOrderExist: afterSale ? 1 : 0,
+    orderId,
+  };
+}
+
+const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
+const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
+const intOr = (v: unknown, d = 0): number =>
+  typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'bigint' ? Number(v) : d;
+/** A text, or an id sent as a number, as text; the default when absent. */
+const textOr = (v: unknown, d = ''): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? textOf(v) : d;
+const centsOf = (v: unknown): number => {
+  const t = textOr(v, '0');
+  return /^-?\d+$/.test(t) ? Number(t) : 0;
+};
+
+/** "国补" for a national-subsidy price above 0, else by order type; empty for the others. */
+export function getOrderTypeTag(orderType: number, priceInfo: JsonMap): string {
+  const subsidy = priceInfo.nationalSubsidyDiscountedPrice;
+  if ((typeof subsidy === 'number' || typeof subsidy === 'bigint') && subsidy > 0) return '国补';
+  switch (orderType) {
+    case 7:
+      return '抽奖';
+    case 10:
+    case 11:
+      return '礼物';
+    case 12:
+      return '一起买';
+    default:
+      return '';
+  }
+}
+
+function productOf(v: unknown): KfProductItem {
+  const p = mapOf(v);
+  return {
+    title: textOr(p.title),
+    saleParamText: '',
+    productCnt: intOr(p.productCnt),
+    salePrice: textOr(p.salePrice, '0'),
+    thumbImg: textOr(p.thumbImg),
+    multipleSku: false,
+    iconTags: [],
+    supplierAppId: '',
+    supplierName: '',
+  };
+}
+
+export function orderInfoOf(v: unknown): PlatformKfOrderInfo {
+  const o = mapOf(v);
+  const common = mapOf(o.commonInfo);
+  const price = mapOf(o.priceInfo);
+  const orderType = intOr(common.orderType);
+  return {
+    orderId: textOr(common.orderId),
+    presentOrderId: textOr(o.presentOrderId),
+    orderType,
+    statusWording: textOr(common.statusStr),
+    products: listOf(o.orderProductInfo).map(productOf),
+    createTime: intOr(common.createTime),
+    orderPrice: centsOf(price.orderPrice),
+    nickName: textOr(mapOf(o.buyerInfo).nickName),
+    typeTag: getOrderTypeTag(orderType, price),
+  };
+}
+
+export function orderListOf(reply: JsonMap): PlatformKfOrderListResp {
+  return { orderList: listOf(reply.orderList).map(orderInfoOf), nextKey: textOr(reply.nextKey) };
+}

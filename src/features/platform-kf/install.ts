@@ -1,0 +1,39 @@
+// The platform chat's start-up: its records report through its own reports, and its service takes
+// over the delegates, the entry and the usage report (the room's own methods stay with the shell's
+// stand-ins until the room is built).
+import { AppServices, services } from '../../shell';
+import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from './model';
+import { PlatformKfReport } from './report';
+import {
+  handleNavigateToPlatformKf,
+  PlatformKfDelegateRegistry,
+  StorePlatformKfDelegate,
+  TalentPlatformKfDelegate,
+} from './state';
+
+export function installPlatformKf(): void {
+  PlatformKfModelEnv.install({ report: (a) => void PlatformKfReport.tellavocube(a) });
+  AppServices.install({
+    platformKf: {
+      ...services().platformKf,
+      registerDelegate: (name, bizType) =>
+        PlatformKfDelegateRegistry.register(
+          bizType,
+          name === 'TalentPlatformKfDelegate'
+            ? new TalentPlatformKfDelegate()
+            : new StorePlatformKfDelegate(),
+        ),
+      recreateProviders: (bizType) => {
+        try {
+          void PlatformKfDelegateRegistry.resolve(bizType).recreateProviders();
+        } catch (e) {
+          PlatformKfModelEnv.parts.log.e('PlatformKfDelegateRegistry', String(e));
+        }
+      },
+      handleNavigateToPlatformKf: (scene) =>
+        void handleNavigateToPlatformKf({ scene: PlatformKfZeqaTradeScene.fromValue(scene) }),
+      report: (action, moduleId, subModuleId) =>
+        void PlatformKfReport.qormdata(action, moduleId, subModuleId),
+    },
+  });
+}

@@ -1,0 +1,14 @@
+// The platform chat's records: the message item, its decoded contents, the helpers over them, the
+// entry scenes, room features, event bus and the inert HTML reading.
+export * from './decode';
+export {
+  errorText,
+  type PlatformKfModelEnvParts,
+  PlatformKfModelEnv,
+  type PlatformKfMonitorArgs,
+} from './env';
+export * from './html-fragment';
+export * from './msg-item';
+export * from './records';
+export * from './scenes';
+export * from './utils';

@@ -1,0 +1,87 @@
+// One message of the platform chat. Its content stays the JSON text it came as; the decoded form is
+// made once, on first read, and kept: views read `messageParseInfo` and never decode.
+import type { MsgInfo } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
+import { decodeMsgContent } from './decode';
+import type { PlatformKfDecoded } from './records';
+
+export interface PlatformKfMsgItemInit {
+  imvortaMsgId: string;
+  msgId: string;
+  msgType: number;
+  msgKfContent: string;
+  createTime: number;
+  msgDirection: number;
+  kfId?: string;
+  isLoading?: boolean;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export class PlatformKfMsgItem {
+  /** "local-data" for the time dividers the room makes. */
+  readonly imvortaMsgId: string;
+  /** Decimal text; "app_local_" and the client id while a message of this app is unconfirmed. */
+  msgId: string;
+  readonly msgType: number;
+  readonly msgKfContent: string;
+  /** Seconds since the epoch, server time. */
+  readonly createTime: number;
+  /** 1 the merchant, 2 the service staff. */
+  readonly msgDirection: number;
+  readonly kfId: string;
+  isFail = false;
+  failReason = '';
+  showLoading = false;
+  isLoading: boolean;
+  private _decoded: { value: PlatformKfDecoded } | undefined;
+
+  constructor(init: PlatformKfMsgItemInit) {
+    this.imvortaMsgId = init.imvortaMsgId;
+    this.msgId = init.msgId;
+    this.msgType = init.msgType;
+    this.msgKfContent = init.msgKfContent;
+    this.createTime = init.createTime;
+    this.msgDirection = init.msgDirection;
+    this.kfId = init.kfId ?? '';
+    this.isLoading = init.isLoading ?? false;
+  }
+
+  /** A wire message's item; its session id and revoke and spam flags are not kept. */
+  static fromMsgInfo(m: MsgInfo): PlatformKfMsgItem {
+    return new PlatformKfMsgItem({
+      imvortaMsgId: m.imvortaMsgId,
+      msgId: m.msgId.toString(),
+      msgType: m.msgType,
+      msgKfContent: m.msgContent,
+      createTime: Number(m.createTime),
+      msgDirection: m.msgDirection,
+      kfId: m.kfId,
+    });
+  }
+
+  /** The decoded content, made on the first read. */
+  get messageParseInfo(): PlatformKfDecoded {
+    this._decoded ??= {
+      value: decodeMsgContent(this.imvortaMsgId, this.msgId, this.msgKfContent, this.msgType),
+    };
+    return this._decoded.value;
+  }
+
+  toString(): string {
+    const d = new Date(this.createTime * 1000);
+    const time = `${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    return `{msgType=${this.msgType}, msgId=${this.msgId}, msgKfContent=${this.msgKfContent}, isFail=${this.isFail}, createTime=${time}, imvortaMsgId=${this.imvortaMsgId}}\n`;
+  }
+}
+
+/** The quote the merchant is composing. */
+export class PlatformKfInputReferenceInfo {
+  constructor(
+    readonly msgItem: PlatformKfMsgItem,
+    readonly nickname: string,
+    readonly summary: string,
+    readonly msgType: number,
+    readonly thumbUrl: string | undefined,
+    readonly content: PlatformKfDecoded,
+  ) {}
+}

@@ -1,0 +1,81 @@
+// The per-business hooks of the platform chat: which room features a business kind switches on,
+// and the fresh chat state each business gets at its start and at every business login.
+import { UnreadCountManager } from '../../../core';
+import { PlatformKfModelEnv, PlatformKfRoomFeature } from '../model';
+import { PlatformKfCgi } from '../api';
+import { PlatformKfRoomLink } from '../report';
+
+const BOTH = new Set([PlatformKfRoomFeature.orderButton, PlatformKfRoomFeature.serviceProgress]);
+const NONE = new Set<PlatformKfRoomFeature>();
+
+let generation = 0;
+
+/**
+ * A business's fresh chat state: its only start-up work is the unread count. A count that comes
+ * back after a later business started is dropped. While a conversation runs for another business
+ * (an override session) the running room keeps its state and nothing is fetched.
+ */
+export async function recreatePlatformKfState(): Promise<void> {
+  const mine = ++generation;
+  if (PlatformKfRoomLink.shared.overrideAppid !== undefined) return;
+  const ret = await PlatformKfCgi.getUnreadMsgNum();
+  if (mine !== generation) return;
+  if (ret.isSuccess && ret.data) UnreadCountManager.shared.platformKfUnreadCount.value = ret.data.unreadNum;
+  else PlatformKfModelEnv.parts.log.e('PlatformKfDelegate', `getUnreadMsgNum fail: ${ret.toString()}`);
+}
+
+export class PlatformKfDelegate {
+  protected get roomFeatures(): ReadonlySet<PlatformKfRoomFeature> {
+    return BOTH;
+  }
+
+  hasRoomFeature(feature: PlatformKfRoomFeature): boolean {
+    return this.roomFeatures.has(feature);
+  }
+
+  recreateProviders(): Promise<void> {
+    return recreatePlatformKfState();
+  }
+}
+
+export class StorePlatformKfDelegate extends PlatformKfDelegate {}
+
+export class TalentPlatformKfDelegate extends PlatformKfDelegate {
+  protected override get roomFeatures(): ReadonlySet<PlatformKfRoomFeature> {
+    return NONE;
+  }
+}
+
+const STORE = 1;
+
+export class PlatformKfDelegateRegistry {
+  private static readonly _byType = new Map<number, PlatformKfDelegate>();
+
+  /** A later delegate of the same type replaces the earlier one. */
+  static register(bizType: number, delegate: PlatformKfDelegate): void {
+    PlatformKfDelegateRegistry._byType.set(bizType, delegate);
+  }
+
+  /** The type's delegate, else the store's (an unknown business behaves as a store). */
+  static resolve(bizType: number): PlatformKfDelegate {
+    const d =
+      PlatformKfDelegateRegistry._byType.get(bizType) ?? PlatformKfDelegateRegistry._byType.get(STORE);
+    if (!d) throw new Error(`no platform customer-service delegate for business type ${bizType}`);
+    return d;
+  }
+
+  static get current(): PlatformKfDelegate {
+    return PlatformKfDelegateRegistry.resolve(PlatformKfModelEnv.parts.currentBizType());
+  }
+
+  /** Forgets every delegate (tests only). */
+  static clear(): void {
+    PlatformKfDelegateRegistry._byType.clear();
+  }
+}
+
+/** Resets the state's counters (tests only). */
+export function resetPlatformKfStateForTest(): void {
+  generation = 0;
+  PlatformKfDelegateRegistry.clear();
+}
