@@ -25,6 +25,7 @@ import { register as registerMessageCenter } from './message-center';
 import { register as registerMiniProgram } from './mini-program';
 import { register as registerNotifications } from './notifications';
 import { register as registerOpenStore } from './open-store';
+import { register as registerPlatformKf } from './platform-kf';
 import { register as registerReports } from './reports';
 import { register as registerSell } from './sell';
 import { register as registerUpgrade } from './upgrade';
@@ -64,6 +65,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerSell,
   registerDebug,
   registerB2b,
+  registerPlatformKf,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

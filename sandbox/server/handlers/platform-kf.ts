@@ -1,0 +1,600 @@
+// The platform customer service's servers: every store method of the platform chat with protobuf
+// bodies, the order search over the transfer road, and fault controls. Each business (the call's
+// app id, so an override session's calls reach their own business) has its own conversation: the
+// demo shop the full one, any other business a short one.
+import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../src/base';
+import {
+  ApplyProductAuditReviewReqSchema,
+  ApplyProductAuditReviewRespSchema,
+  CheckAndGetSurveyCardReqSchema,
+  CheckAndGetSurveyCardRespSchema,
+  EvaluateServicesCardSchema,
+  GetMsgListReqSchema,
+  GetMsgListRespSchema,
+  GetStdMsgContentReqSchema,
+  GetStdMsgContentRespSchema,
+  GetUnreadMsgNumRespSchema,
+  GetUserInfoRespSchema,
+  GetUserStatusRespSchema,
+  InsertMsgReqSchema,
+  InsertMsgRespSchema,
+  MsgInfoSchema,
+  QuitQueueRespSchema,
+  SendGreetingRespSchema,
+  SetLatestMsgIdReqSchema,
+  SetLatestMsgIdRespSchema,
+  UpdateBusiCardMsgReqSchema,
+  UpdateBusiCardMsgRespSchema,
+  UpdateSurveyCardReqSchema,
+  UpdateSurveyCardRespSchema,
+  UpsertActiveSurveyCardReqSchema,
+  UpsertActiveSurveyCardRespSchema,
+} from '../../../src/gen/qormecplatformkfim/qormecplatformkfim_pb';
+import {
+  ScanProductPreviewReqSchema,
+  ScanProductPreviewRespSchema,
+} from '../../../src/gen/qormecplatformkfproductbroker/qormecplatformkfproductbroker_pb';
+import {
+  GetDisplaySvrRecordReqSchema,
+  GetDisplaySvrRecordRespSchema,
+  type PlatformKfSvrRecord,
+  PlatformKfSvrRecordSchema,
+  QuerySvrRecordListReqSchema,
+  QuerySvrRecordListRespSchema,
+} from '../../../src/gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
+import { Method } from '../../../src/wire';
+import { kfDemoAvatar } from '../data/kf/avatars';
+import { DEMO_SHOP_APPID } from '../data/login';
+import {
+  createOtherBizMessages,
+  createPlatformKfMessages,
+  type DemoPlatformKfMsg,
+  PLATFORM_KF_HUMAN_KF_ID,
+  PLATFORM_KF_SESSION_ID,
+} from '../data/platform-kf/messages';
+import {
+  createPlatformKfAudits,
+  createPlatformKfOrders,
+  createPlatformKfSvrRecords,
+  type DemoPlatformKfAuditProduct,
+  type DemoPlatformKfOrder,
+  type DemoPlatformKfSvrRecord,
+} from '../data/platform-kf/records';
+import type { RawReply, SandboxServer, StoreCall, TransferCall } from '../registry';
+
+export const PLATFORM_KF_ORDER_SEARCH_PATH = '/shop-faas/qormreelotradeorder/list/api/orderSearch';
+export const PLATFORM_KF_CONTROL_PATH = '/__sandbox/platform-kf/control';
+
+/** The method ids this file serves. */
+export const PLATFORM_KF_METHODS: readonly Method[] = [
+  Method.enMethod_PlatformKf_InsertMsg,
+  Method.enMethod_PlatformKf_GetMsgList,
+  Method.enMethod_PlatformKf_GetStdMsgContent,
+  Method.enMethod_PlatformKf_SendGreeting,
+  Method.enMethod_PlatformKf_UpdateSurveyCard,
+  Method.enMethod_PlatformKf_SetLatestMsgId,
+  Method.enMethod_PlatformKf_GetUnreadMsgNum,
+  Method.enMethod_PlatformKf_GetUserStatus,
+  Method.enMethod_PlatformKf_QuitQueue,
+  Method.enMethod_PlatformKf_GetUserInfo,
+  Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList,
+  Method.enMethod_PlatformKf_SvrRecordGetDisplaySvrRecord,
+  Method.enMethod_PlatformKf_CheckAndGetSurveyCard,
+  Method.enMethod_PlatformKf_UpsertActiveSurveyCard,
+  Method.enMethod_ProductBrokerScanProductPreview,
+  Method.enMethod_PlatformKfApplyProductAuditReview,
+  Method.enMethod_PlatformKf_UpdateBusiCardMsg,
+];
+
+interface BizChat {
+  messages: DemoPlatformKfMsg[];
+  unread: number;
+  nextId: bigint;
+  sessionId: bigint;
+  /** 0 served, 1 waiting in the queue. */
+  queueStatus: number;
+  queueIndex: number;
+  /** What the app sent, for tests and the debug pages. */
+  surveys: Array<{ msgId: bigint; step: number; value: number; comment: string[] }>;
+  reviews: Array<{ productId: bigint; auditTaskId: string; sessionId: string }>;
+}
+
+export interface PlatformKfSandboxState {
+  chats: Map<string, BizChat>;
+  orders: DemoPlatformKfOrder[];
+  audits: DemoPlatformKfAuditProduct[];
+  records: DemoPlatformKfSvrRecord[];
+  /** The next platform-chat call (store or order search) waits this long first. */
+  delayNextMs: number;
+}
+
+const states = new WeakMap<SandboxServer, PlatformKfSandboxState>();
+
+export function platformKfState(server: SandboxServer): PlatformKfSandboxState {
+  let s = states.get(server);
+  if (!s) {
+    const nowS = Math.floor(server.now() / 1000);
+    s = {
+      chats: new Map(),
+      orders: createPlatformKfOrders(nowS),
+      audits: createPlatformKfAudits(nowS),
+      records: createPlatformKfSvrRecords(nowS),
+      delayNextMs: 0,
+    };
+    states.set(server, s);
+  }
+  return s;
+}
+
+/** The conversation of one business: the demo shop's full one, any other's a short one. */
+export function platformKfChat(server: SandboxServer, appId: string): BizChat {
+  const s = platformKfState(server);
+  let chat = s.chats.get(appId);
+  if (!chat) {
+    const nowS = Math.floor(server.now() / 1000);
+    const messages =
+      appId === DEMO_SHOP_APPID ? createPlatformKfMessages(nowS) : createOtherBizMessages(nowS);
+    const last = messages.at(-1);
+    chat = {
+      messages,
+      unread: appId === DEMO_SHOP_APPID ? 2 : 1,
+      nextId: (last?.msgId ?? 9_007_199_254_880_000n) + 1000n,
+      sessionId: last?.sessionId ?? PLATFORM_KF_SESSION_ID,
+      queueStatus: 0,
+      queueIndex: 0,
+      surveys: [],
+      reviews: [],
+    };
+    s.chats.set(appId, chat);
+  }
+  return chat;
+}
+
+/** Fault controls: fail the next call of a method with a code, answer it empty, or delay it. */
+export const platformKfControl = {
+  failNext(server: SandboxServer, method: Method | 'orderSearch', bizCode: number, bizMsg = ''): void {
+    if (method === 'orderSearch')
+      server.failNext('transfer', PLATFORM_KF_ORDER_SEARCH_PATH, { bizCode, bizMsg });
+    else server.failNext('store', method, { bizCode, bizMsg });
+  },
+  emptyNext(server: SandboxServer, method: Method | 'orderSearch'): void {
+    if (method === 'orderSearch')
+      server.failNext('transfer', PLATFORM_KF_ORDER_SEARCH_PATH, { body: new Uint8Array(0) });
+    else server.failNext('store', method, { body: new Uint8Array(0) });
+  },
+  delayNext(server: SandboxServer, ms: number): void {
+    platformKfState(server).delayNextMs = ms;
+  },
+};
+
+const reply = <Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): RawReply => ({
+  body: toBinary(schema, create(schema, init)),
+});
+
+const jsonBody = (v: unknown): RawReply => ({ body: new TextEncoder().encode(toJsonText(v)) });
+
+async function delayed(server: SandboxServer, answer: () => RawReply): Promise<RawReply> {
+  const s = platformKfState(server);
+  const ms = s.delayNextMs;
+  s.delayNextMs = 0;
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  return answer();
+}
+
+const toMsgInfo = (m: DemoPlatformKfMsg) =>
+  create(MsgInfoSchema, {
+    msgType: m.msgType,
+    msgId: m.msgId,
+    msgContent: m.content,
+    createTime: BigInt(m.createTime),
+    sessionId: m.sessionId,
+    imvortaMsgId: m.imvortaMsgId,
+    msgDirection: m.msgDirection,
+    kfId: m.kfId,
+  });
+
+/**
+ * One page, oldest first. op 0: the `limit` messages older than `nextMsgId` (the newest when it is
+ * 0); op 1: those newer than it. `totalCnt` counts the page and everything older, so it equals the
+ * page length exactly when the page holds the oldest message.
+ */
+function msgPage(chat: BizChat, limit: number, next: bigint, op: number) {
+  const all = chat.messages;
+  const n = Math.max(1, Math.min(limit || 15, 50));
+  let page: DemoPlatformKfMsg[];
+  if (op === 1) page = all.filter((m) => m.msgId > next).slice(0, n);
+  else {
+    const older = next === 0n ? all : all.filter((m) => m.msgId < next);
+    page = older.slice(Math.max(0, older.length - n));
+  }
+  const first = page[0];
+  const last = page.at(-1);
+  const upTo = last ? all.filter((m) => m.msgId <= last.msgId).length : 0;
+  return {
+    msgList: page.map(toMsgInfo),
+    totalCnt: upTo,
+    nextMsgId: first && first.msgId !== all[0]?.msgId ? first.msgId : 0n,
+    unreadNum: chat.unread,
+  };
+}
+
+function orderContent(o: DemoPlatformKfOrder): string {
+  const p = o.products[0];
+  return toJsonText({
+    content: toJsonText({
+      products: p?.title ?? '',
+      products_count: p?.productCnt ?? 0,
+      product_image_url: p?.thumbImg ?? '',
+      price_wording: `实付 ¥${(o.orderPrice / 100).toFixed(2)}`,
+      state_wording: o.statusStr,
+      order_id: o.orderId.toString(),
+      order_type: o.orderType,
+      ext_conv: { ec_tob_path: `pages/order/detail?id=${o.orderId}` },
+    }),
+  });
+}
+
+function svrRecordOf(r: DemoPlatformKfSvrRecord): PlatformKfSvrRecord {
+  return create(PlatformKfSvrRecordSchema, {
+    id: r.id,
+    recordId: r.recordId,
+    classType: r.classType,
+    state: r.state,
+    status: r.state,
+    createTime: BigInt(r.createTime),
+    modifyTime: BigInt(r.modifyTime),
+    sessionId: PLATFORM_KF_SESSION_ID.toString(),
+    recordExtInfo: {
+      orderId: r.orderId,
+      imToken: r.imToken,
+      svrRecordToken: r.svrRecordToken,
+      serviceClassName: r.serviceClassName,
+      productTitle: r.productTitle,
+      productImg: r.productImg,
+      kfId: PLATFORM_KF_HUMAN_KF_ID,
+      displayType: 1,
+      userIdentity: 2,
+    },
+    recordFlowList: {
+      recordFlowList: r.flows.map((f, i) => ({
+        nodeTitle: f.title,
+        nodeContent: f.content,
+        operateTime: BigInt(r.createTime + i * 3600),
+        flowId: `${r.recordId}-${i}`,
+        recordId: r.recordId,
+        nodeType: f.nodeType,
+        buttonTypeList: f.buttons.map((b) => b.type),
+      })),
+    },
+  });
+}
+
+function bodyOf(call: TransferCall): JsonMap {
+  try {
+    const v = parseJson(new TextDecoder().decode(call.body));
+    if (!isJsonMap(v)) return {};
+    return isJsonMap(v.body) ? v.body : v;
+  } catch {
+    return {};
+  }
+}
+
+const num = (v: unknown, d = 0) => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : d);
+
+function orderSearch(server: SandboxServer, call: TransferCall): RawReply {
+  const b = bodyOf(call);
+  const status = num(b.orderStatus);
+  const afterSale = num(b.onAftersaleOrderExist) === 1;
+  const orderId = typeof b.orderId === 'string' ? b.orderId.trim() : '';
+  const size = Math.max(1, Math.min(num(b.pageSize, 10), 50));
+  const start = typeof b.nextKey === 'string' && /^\d+$/.test(b.nextKey) ? Number(b.nextKey) : 0;
+  const matching = platformKfState(server).orders.filter(
+    (o) =>
+      (status === 0 || o.status === status) &&
+      (!afterSale || o.afterSale) &&
+      (orderId === '' || o.orderId.toString().includes(orderId)),
+  );
+  const page = matching.slice(start, start + size);
+  return jsonBody({
+    code: 0,
+    msg: 'ok',
+    nextKey: start + size < matching.length ? String(start + size) : '',
+    orderList: page.map((o) => ({
+      commonInfo: {
+        orderId: o.idAsNumber ? o.orderId : o.orderId.toString(),
+        orderType: o.orderType,
+        statusStr: o.statusStr,
+        createTime: o.createTime,
+      },
+      priceInfo: {
+        orderPrice: String(o.orderPrice),
+        ...(o.nationalSubsidy > 0 ? { nationalSubsidyDiscountedPrice: o.nationalSubsidy } : {}),
+      },
+      buyerInfo: { nickName: o.buyer },
+      presentOrderId: o.presentOrderId,
+      orderProductInfo: o.products,
+    })),
+  });
+}
+
+type Handler = (call: StoreCall, server: SandboxServer) => RawReply;
+
+function surveyCard(chat: BizChat) {
+  return create(EvaluateServicesCardSchema, {
+    msgId: (chat.messages.at(-1)?.msgId ?? 0n).toString(),
+    roomId: '9007199254770001',
+    sessionId: chat.sessionId.toString(),
+    title: '请对本次服务进行评价',
+    avatarInfo: { img: kfDemoAvatar('平台客服'), name: '平台客服' },
+    list: [
+      { value: 1, words: '很不满意', icon: 'bad', needReason: 1 },
+      { value: 2, words: '不满意', icon: 'meh', needReason: 1 },
+      { value: 3, words: '满意', icon: 'good', isHighlight: 1 },
+    ],
+    reasonList: [
+      { value: 11, words: '回复太慢' },
+      { value: 12, words: '问题没解决' },
+    ],
+    limit: { leftChangeQuota: 1, expireTime: 86_400 },
+    templateId: 9_007_199_254_771_001n,
+    taskId: 'survey-task-1',
+  });
+}
+
+function scanPreview(server: SandboxServer, call: StoreCall): RawReply {
+  const req = fromBinary(ScanProductPreviewReqSchema, call.body);
+  const all = platformKfState(server).audits;
+  const size = Math.max(1, Math.min(req.pageSize || 10, 50));
+  const start =
+    req.nextKey !== '' && /^\d+$/.test(req.nextKey) ? Number(req.nextKey) : (req.pageNum - 1) * size;
+  const page = all.slice(start, start + size);
+  const utf8 = new TextEncoder();
+  return reply(ScanProductPreviewRespSchema, {
+    errcode: 0,
+    products: page.map((p) => ({
+      productKey: { productId: p.productId },
+      info: { title: utf8.encode(p.title), headImg: p.headImg.map((h) => utf8.encode(h)) },
+      status: 3,
+      auditResultInfo: {
+        auditId: p.auditId,
+        auditStatus: 3,
+        auditResultReason: {
+          itemList: p.reasons.map((r) => ({ key: utf8.encode('reason'), value: utf8.encode(r) })),
+        },
+        submitTimestamp: p.submitTime,
+        auditTimestamp: p.submitTime + 1800,
+        ...(p.punishReason !== '' ? { punishInfo: { punishReason: p.punishReason } } : {}),
+      },
+      auditReason: p.reasons[0] ?? p.punishReason,
+    })),
+    totalNum: BigInt(all.length),
+    totalPage: BigInt(Math.ceil(all.length / size)),
+    nextKey: start + size < all.length ? String(start + size) : '',
+  });
+}
+
+function svrRecordList(server: SandboxServer, call: StoreCall): RawReply {
+  const req = fromBinary(QuerySvrRecordListReqSchema, call.body);
+  const states = req.queryStateList.length > 0 ? req.queryStateList : [1, 2];
+  const matching = platformKfState(server)
+    .records.filter((r) => states.includes(r.state) && (req.classType === 0 || r.classType === req.classType))
+    .sort((a, b) => b.modifyTime - a.modifyTime || Number(b.id - a.id));
+  const after = req.lastKey;
+  const rest = after
+    ? matching.filter(
+        (r) =>
+          BigInt(r.modifyTime) < after.modifyTime ||
+          (BigInt(r.modifyTime) === after.modifyTime && r.id < after.id),
+      )
+    : matching;
+  const page = rest.slice(0, Math.max(1, Math.min(req.limit || 10, 50)));
+  const last = page.at(-1);
+  return reply(QuerySvrRecordListRespSchema, {
+    svrRecordList: page.map(svrRecordOf),
+    ...(last ? { lastKey: { id: last.id, modifyTime: BigInt(last.modifyTime) } } : {}),
+    hasMore: rest.length > page.length,
+    totalCount: matching.length,
+  });
+}
+
+function svrRecordDetail(server: SandboxServer, call: StoreCall): RawReply {
+  const req = fromBinary(GetDisplaySvrRecordReqSchema, call.body);
+  const r = platformKfState(server).records.find((x) => x.recordId === req.recordId);
+  if (!r) return { bizCode: 1, bizMsg: '' };
+  const record = svrRecordOf(r);
+  return reply(GetDisplaySvrRecordRespSchema, {
+    retMsg: 'ok',
+    displaySvrRecord: {
+      svrRecord: record,
+      displayNodeList: (record.recordFlowList?.recordFlowList ?? []).map((flow, i) => ({
+        svrRecordFlow: flow,
+        buttonInfoList: (r.flows[i]?.buttons ?? []).map((b) => ({
+          buttonName: b.name,
+          buttonType: b.type,
+          buttonJumpInfo: {
+            ...(b.webUrl ? { webUrl: b.webUrl } : {}),
+            ...(b.zeqApp ? { zeqAppJumpInfo: { zeqAppid: b.zeqApp[0], zeqAppPath: b.zeqApp[1] } } : {}),
+          },
+        })),
+      })),
+    },
+  });
+}
+
+const handlers: ReadonlyArray<[Method, Handler]> = [
+  [
+    Method.enMethod_PlatformKf_InsertMsg,
+    (call, s) => {
+      const req = fromBinary(InsertMsgReqSchema, call.body);
+      const chat = platformKfChat(s, call.appId);
+      const msgId = chat.nextId;
+      chat.nextId += 7n;
+      chat.messages.push({
+        msgId,
+        msgType: req.msgType,
+        content: req.msgContent,
+        createTime: Number(req.sendMsgTime) || Math.floor(s.now() / 1000),
+        sessionId: chat.sessionId,
+        imvortaMsgId: req.imvortaMsgId,
+        msgDirection: req.msgDirection || 1,
+        kfId: '',
+      });
+      return reply(InsertMsgRespSchema, {
+        msgId,
+        isHuman: chat.queueStatus === 0,
+        sessionId: chat.sessionId,
+      });
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_GetMsgList,
+    (call, s) => {
+      const req = fromBinary(GetMsgListReqSchema, call.body);
+      return reply(
+        GetMsgListRespSchema,
+        msgPage(platformKfChat(s, call.appId), req.limit, req.nextMsgId, req.op),
+      );
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_GetStdMsgContent,
+    (call, s) => {
+      const req = fromBinary(GetStdMsgContentReqSchema, call.body);
+      const order = platformKfState(s).orders.find((o) => o.orderId.toString() === req.orderId);
+      return order
+        ? reply(GetStdMsgContentRespSchema, { msgContent: orderContent(order) })
+        : { bizCode: 10023, bizMsg: '' };
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_SendGreeting,
+    (call, s) => reply(SendGreetingRespSchema, { sessionId: platformKfChat(s, call.appId).sessionId }),
+  ],
+  [
+    Method.enMethod_PlatformKf_UpdateSurveyCard,
+    (call, s) => {
+      const req = fromBinary(UpdateSurveyCardReqSchema, call.body);
+      platformKfChat(s, call.appId).surveys.push({
+        msgId: req.msgId,
+        step: req.step,
+        value: req.value,
+        comment: [...req.comment],
+      });
+      return reply(UpdateSurveyCardRespSchema, {});
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_SetLatestMsgId,
+    (call, s) => {
+      fromBinary(SetLatestMsgIdReqSchema, call.body);
+      platformKfChat(s, call.appId).unread = 0;
+      return reply(SetLatestMsgIdRespSchema, {});
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_GetUnreadMsgNum,
+    (call, s) => reply(GetUnreadMsgNumRespSchema, { unreadNum: platformKfChat(s, call.appId).unread }),
+  ],
+  [
+    Method.enMethod_PlatformKf_GetUserStatus,
+    (call, s) => {
+      const chat = platformKfChat(s, call.appId);
+      return reply(GetUserStatusRespSchema, {
+        status: chat.queueStatus,
+        queueIndex: chat.queueIndex,
+        kfId: PLATFORM_KF_HUMAN_KF_ID,
+        time: BigInt(Math.floor(s.now() / 1000)),
+      });
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_QuitQueue,
+    (call, s) => {
+      const chat = platformKfChat(s, call.appId);
+      chat.queueStatus = 0;
+      chat.queueIndex = 0;
+      return reply(QuitQueueRespSchema, {});
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_GetUserInfo,
+    (call) =>
+      reply(GetUserInfoRespSchema, {
+        nickname: call.appId === DEMO_SHOP_APPID ? '示例小店' : '其他店铺',
+        headImgUrl: kfDemoAvatar(call.appId),
+      }),
+  ],
+  [Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList, (call, s) => svrRecordList(s, call)],
+  [Method.enMethod_PlatformKf_SvrRecordGetDisplaySvrRecord, (call, s) => svrRecordDetail(s, call)],
+  [
+    Method.enMethod_PlatformKf_CheckAndGetSurveyCard,
+    (call, s) => {
+      const req = fromBinary(CheckAndGetSurveyCardReqSchema, call.body);
+      const chat = platformKfChat(s, call.appId);
+      if (req.sessionId !== chat.sessionId) return { bizCode: 10054, bizMsg: '' };
+      return reply(CheckAndGetSurveyCardRespSchema, {
+        surveyCard: surveyCard(chat),
+        roomId: 9_007_199_254_770_001n,
+      });
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_UpsertActiveSurveyCard,
+    (call, s) => {
+      const req = fromBinary(UpsertActiveSurveyCardReqSchema, call.body);
+      platformKfChat(s, call.appId).surveys.push({
+        msgId: 0n,
+        step: req.step,
+        value: req.value,
+        comment: [...req.comment],
+      });
+      return reply(UpsertActiveSurveyCardRespSchema, {});
+    },
+  ],
+  [Method.enMethod_ProductBrokerScanProductPreview, (call, s) => scanPreview(s, call)],
+  [
+    Method.enMethod_PlatformKfApplyProductAuditReview,
+    (call, s) => {
+      const req = fromBinary(ApplyProductAuditReviewReqSchema, call.body);
+      const chat = platformKfChat(s, call.appId);
+      chat.reviews.push({ productId: req.productId, auditTaskId: req.auditTaskId, sessionId: req.sessionId });
+      const n = chat.reviews.length;
+      return reply(ApplyProductAuditReviewRespSchema, {
+        ticketId: `T${9_007_199_254_990_000n + BigInt(n)}`,
+        svrRecordId: `SR${9_007_199_254_950_100n + BigInt(n)}`,
+        svrRecordMsgId: (chat.nextId + 3n).toString(),
+      });
+    },
+  ],
+  [
+    Method.enMethod_PlatformKf_UpdateBusiCardMsg,
+    (call) => {
+      const req = fromBinary(UpdateBusiCardMsgReqSchema, call.body);
+      return reply(UpdateBusiCardMsgRespSchema, { msgId: req.updateCommand?.msgId ?? '' });
+    },
+  ],
+];
+
+async function control(request: Request, server: SandboxServer): Promise<Response> {
+  let b: JsonMap = {};
+  try {
+    const v = parseJson(await request.text());
+    if (isJsonMap(v)) b = v;
+  } catch {
+    return new Response('bad control body', { status: 400 });
+  }
+  const method = b.method === 'orderSearch' ? 'orderSearch' : (num(b.method, -1) as Method);
+  if (typeof b.delayNextMs === 'number') platformKfControl.delayNext(server, b.delayNextMs);
+  if (typeof b.failNextCode === 'number')
+    platformKfControl.failNext(server, method, b.failNextCode, String(b.failNextMsg ?? ''));
+  if (b.emptyNext === true) platformKfControl.emptyNext(server, method);
+  return new Response('ok');
+}
+
+export function register(server: SandboxServer): void {
+  for (const [method, handler] of handlers)
+    server.onStore(method, (call, s) => delayed(s, () => handler(call, s)));
+  server.onTransfer(PLATFORM_KF_ORDER_SEARCH_PATH, (call, s) => delayed(s, () => orderSearch(s, call)));
+  server.onHttp('POST', PLATFORM_KF_CONTROL_PATH, (request, _url, s) => control(request, s));
+}

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReportItem } from '../../../monitor';
+import { KfReportEnv, neutralKfReportEnvironment, ReportStorage } from '../../../monitor';
+import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from '../model';
+import { PlatformKfReport } from './platform-kf-report';
+import { PLATFORM_KF_REPORT_QUIET_MS, PlatformKfReportStorage, PlatformKfReportStorageEnv } from './report-storage';
+import { PlatformKfRoomLink } from './room-link';
+
+let sent: Array<{ batch: ReportItem[]; appId: string }>;
+let logs: string[];
+let shared: ReportItem[];
+let bizType: number;
+
+beforeEach(() => {
+  sent = [];
+  logs = [];
+  shared = [];
+  bizType = 1;
+  PlatformKfReportStorageEnv.install({
+    send: async (batch, appId) => {
+      sent.push({ batch, appId });
+      return 0;
+    },
+    log: (tag, m) => logs.push(`${tag}|${m}`),
+  });
+  KfReportEnv.install({
+    ...neutralKfReportEnvironment,
+    systemInfo: () => ({ deviceBrand: 'B', deviceModel: 'M', osName: 'os', osVersion: '1', deviceId: '' }),
+    appInfo: () => ({ version: '2.1.0', buildNumber: 210 }),
+    logicalSize: () => ({ width: 390, height: 844 }),
+    currentBizLoginAppId: () => 'wx_login',
+    currentBizType: () => bizType,
+    connectivity: async () => ['wifi'],
+    now: () => 1_700_000_000_000,
+    generateUUID: () => 'uuid-1',
+  });
+  PlatformKfModelEnv.install({ currentBizType: () => bizType });
+  ReportStorage.resetForTest();
+  vi.spyOn(ReportStorage.shared, 'addToList').mockImplementation((item) => {
+    if (item) shared.push(item);
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ReportStorage.resetForTest();
+});
+
+/** Queues `n` usage records straight into the queue. */
+function feed(q: PlatformKfReportStorage, n: number): void {
+  for (let i = 0; i < n; i++) q.report36439({ actionId: `a${i}` } as never);
+}
+
+describe('the override report queue', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('eleven records go at once in one batch; ten wait for 5 s of quiet', async () => {
+    const q = new PlatformKfReportStorage('wx_other');
+    feed(q, 11);
+    expect(sent.map((s) => [s.batch.length, s.appId])).toEqual([[11, 'wx_other']]);
+    feed(q, 10);
+    await vi.advanceTimersByTimeAsync(PLATFORM_KF_REPORT_QUIET_MS - 1);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.map((s) => s.batch.length)).toEqual([11, 10]);
+  });
+
+  it('a record 4 s after the last restarts the wait', async () => {
+    const q = new PlatformKfReportStorage('wx_other');
+    feed(q, 1);
+    await vi.advanceTimersByTimeAsync(4_000);
+    feed(q, 1);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sent.map((s) => s.batch.length)).toEqual([2]);
+  });
+
+  it('flushAndDispose sends what is pending and waits for it; then records are dropped', async () => {
+    const empty = new PlatformKfReportStorage('wx_a');
+    await empty.flushAndDispose();
+    expect(sent).toHaveLength(0);
+    const q = new PlatformKfReportStorage('wx_b');
+    feed(q, 3);
+    let release!: () => void;
+    PlatformKfReportStorageEnv.install({
+      send: (batch, appId) =>
+        new Promise((r) => {
+          sent.push({ batch, appId });
+          release = () => r(0);
+        }),
+    });
+    let done = false;
+    const flushed = q.flushAndDispose().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => s.batch.length)).toEqual([3]);
+    expect(done).toBe(false);
+    release();
+    await flushed;
+    feed(q, 12);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(1);
+    expect(logs.filter((l) => l.includes('queue disposed, drop report. appId=wx_b'))).toHaveLength(12);
+  });
+
+  it('a failed batch is logged and not sent again', async () => {
+    PlatformKfReportStorageEnv.install({
+      send: async () => {
+        throw new Error('down');
+      },
+    });
+    const q = new PlatformKfReportStorage('wx_c');
+    feed(q, 11);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(logs).toEqual(['PlatformKfReportStorage|realReport fail (ignored): Error: down, appId=wx_c']);
+  });
+});
+
+const valueOf = (item: ReportItem, n: number) => item.items[n - 1]?.value;
+
+describe('the two reports', () => {
+  it('a monitoring record has 31 items; costs, cuts and the app id as the table says', async () => {
+    await PlatformKfReport.tellavocube({ action: 'x', startTime: 500, endTime: 2000, costTime: 7, extInfo: 'e'.repeat(501) });
+    await PlatformKfReport.tellavocube({ action: 'y', startTime: 0, costTime: 7, extInfo: 'e'.repeat(500), ret: -1 });
+    await PlatformKfReport.tellavocube({ action: 'z', extInfo: 'e'.repeat(600), isFullExtInfo: true, appid: 'wx_given' });
+    const [a, b, c] = shared as [ReportItem, ReportItem, ReportItem];
+    expect(a.logid).toBe(36342);
+    expect(a.items).toHaveLength(31);
+    expect([valueOf(a, 16), valueOf(a, 14)?.length, valueOf(a, 12), valueOf(a, 20), valueOf(a, 22)]).toEqual([
+      '1500',
+      500,
+      'wx_login',
+      '390.0x844.0',
+      '2.1.0.210',
+    ]);
+    expect([valueOf(b, 16), valueOf(b, 14)?.length, valueOf(b, 15)]).toEqual(['7', 500, '-1']);
+    expect([valueOf(c, 14)?.length, valueOf(c, 12), valueOf(c, 31)]).toEqual([600, 'wx_given', '0']);
+  });
+
+  it('a usage record has 18 items, the first empty; a msgId that is no number is 0', async () => {
+    PlatformKfRoomLink.shared.sessionId = '9007199254760001';
+    PlatformKfRoomLink.shared.entryScene = PlatformKfZeqaTradeScene.growthCenter;
+    bizType = 8;
+    await PlatformKfReport.qormdata('a08', 101, 1015, { msgId: 'abc', targetInfo: { isActiveEvaluation: true } });
+    await PlatformKfReport.qormdata('a12', 101, 1011, { msgId: '9007199254741001', actionType: 1 });
+    const [a, b] = shared as [ReportItem, ReportItem];
+    expect(a.logid).toBe(36439);
+    expect(a.items).toHaveLength(18);
+    expect(a.items[0]).toEqual({ type: 'char[1024]', value: '' });
+    expect([valueOf(a, 10), valueOf(a, 9), valueOf(a, 13), valueOf(a, 15), valueOf(a, 16), valueOf(a, 8)]).toEqual([
+      '0',
+      '{"isActiveEvaluation":true}',
+      '9007199254760001',
+      'app_growth_center',
+      '3',
+      '2',
+    ]);
+    expect([valueOf(b, 10), valueOf(b, 9), valueOf(b, 8)]).toEqual(['9007199254741001', '', '1']);
+  });
+
+  it('during an override session usage records go to its queue, monitoring ones unless their platform type is another', async () => {
+    vi.useFakeTimers();
+    const q = new PlatformKfReportStorage('wx_other');
+    PlatformKfRoomLink.shared.reportStorage = q;
+    await PlatformKfReport.tellavocube({ action: 'mine' });
+    await PlatformKfReport.tellavocube({ action: 'ai', platformType: 1 });
+    await PlatformKfReport.qormdata('a03', 101, 1012);
+    expect(q.pendingCount).toBe(2);
+    expect(shared.map((i) => valueOf(i, 11))).toEqual(['ai']);
+    expect(shared.map((i) => valueOf(i, 12))).toEqual(['wx_login']);
+    await q.flushAndDispose();
+    expect(sent[0]?.batch.map((i) => valueOf(i, i.logid === 36342 ? 12 : 3))).toEqual(['wx_other', 'wx_other']);
+    // Once disposed the reports go to the shared buffer again.
+    await PlatformKfReport.qormdata('a02', 101, 1011);
+    expect(shared.map((i) => i.logid)).toEqual([36342, 36439]);
+  });
+
+  it('a failing environment is caught: no record, one log line', async () => {
+    const lines: string[] = [];
+    KfReportEnv.install({
+      connectivity: async () => {
+        throw new Error('no radio');
+      },
+      log: { i: (t, m) => lines.push(`${t}|${m}`), e: () => {} },
+    });
+    await PlatformKfReport.tellavocube({ action: 'x' });
+    expect(shared).toEqual([]);
+    expect(lines).toEqual(['[PlatformKfReport-qormdata]|tellavocube上报失败 logic error Error: no radio']);
+  });
+});
