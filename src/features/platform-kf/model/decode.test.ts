@@ -45,7 +45,12 @@ beforeEach(() => {
 
 const j = toJsonText;
 const decode = (type: number, content: unknown) =>
-  PlatformKfUtils.decodeMsgContent('c1', '9007199254741001', typeof content === 'string' ? content : j(content), type);
+  PlatformKfUtils.decodeMsgContent(
+    'c1',
+    '9007199254741001',
+    typeof content === 'string' ? content : j(content),
+    type,
+  );
 
 describe('decodeMsgContent by type', () => {
   it('texts lose their anchors; rich text and system notices keep their parts', () => {
@@ -53,7 +58,12 @@ describe('decodeMsgContent by type', () => {
     expect(decode(27, { content: '<p>hi</p>' })).toBe('<p>hi</p>');
     const sys = decode(5, { content: '已结束', type: 'SessionEnd', rich_text_content: '<b>x</b>' });
     expect(sys).toBeInstanceOf(PlatformKfMessageSystemInfo);
-    expect(sys).toMatchObject({ content: '已结束', type: 'SessionEnd', richTextContent: '<b>x</b>', complaintId: '' });
+    expect(sys).toMatchObject({
+      content: '已结束',
+      type: 'SessionEnd',
+      richTextContent: '<b>x</b>',
+      complaintId: '',
+    });
     expect(decode(5, {})).toMatchObject({ content: '', type: '', richTextContent: undefined });
   });
 
@@ -69,7 +79,15 @@ describe('decodeMsgContent by type', () => {
       type: 'file',
     });
     expect(v).toBeInstanceOf(MessageImageInfo);
-    expect(v).toMatchObject({ width: w, height: h, thumbUrl: 'ld.png', url: 'hd.png', size: 99, thumbSize: 10, source: 'file' });
+    expect(v).toMatchObject({
+      width: w,
+      height: h,
+      thumbUrl: 'ld.png',
+      url: 'hd.png',
+      size: 99,
+      thumbSize: 10,
+      source: 'file',
+    });
     expect(reports).toHaveLength(reportCount);
     if (reportCount) {
       expect(reports[0]).toMatchObject({ action: 'catchErr_missing_size', ret: -1, eventType: 2 });
@@ -85,7 +103,13 @@ describe('decodeMsgContent by type', () => {
       play_length: '12.5',
     });
     expect(v).toBeInstanceOf(MessageVideoInfo);
-    expect(v).toMatchObject({ thumbUrl: 'cover.png', url: 'v.mp4', playLength: 12.5, size: 5, source: 'network' });
+    expect(v).toMatchObject({
+      thumbUrl: 'cover.png',
+      url: 'v.mp4',
+      playLength: 12.5,
+      size: 5,
+      source: 'network',
+    });
   });
 
   it.each([
@@ -94,10 +118,21 @@ describe('decodeMsgContent by type', () => {
     ['', ''],
   ])('product card head image %j', (head, want) => {
     const v = decode(11, {
-      content: j({ product_id: 9007199254800123n, product_title: 'T', selling_price: '5900', market_price: 'x', platform_head_img: head }),
+      content: j({
+        product_id: 9007199254800123n,
+        product_title: 'T',
+        selling_price: '5900',
+        market_price: 'x',
+        platform_head_img: head,
+      }),
     });
     expect(v).toBeInstanceOf(MessageProductCardInfo);
-    expect(v).toMatchObject({ productId: '9007199254800123', platformHeadImg: want, sellingPrice: 5900, marketPrice: 0 });
+    expect(v).toMatchObject({
+      productId: '9007199254800123',
+      platformHeadImg: want,
+      sellingPrice: 5900,
+      marketPrice: 0,
+    });
   });
 
   it.each([
@@ -119,7 +154,12 @@ describe('decodeMsgContent by type', () => {
       }),
     });
     expect(v).toBeInstanceOf(MessageOrderCardInfo);
-    expect(v).toMatchObject({ priceWording: price, stateWording: state, orderPath: '/pages/o?id=1', productsCount: 2 });
+    expect(v).toMatchObject({
+      priceWording: price,
+      stateWording: state,
+      orderPath: '/pages/o?id=1',
+      productsCount: 2,
+    });
   });
 
   it('a template card reads its lists, order, jumps and the extra info nested as text', () => {
@@ -128,18 +168,38 @@ describe('decodeMsgContent by type', () => {
         title: '审核未通过',
         key_value_list: [{ key: '商品', value: '杯' }, {}],
         order_info: { products: 'P', products_count: 1 },
-        jump_info_list: [{ word: '复核', action_type: 15, disabled_type: 2, vendra_jump_info: { jumpPriority: ['h5'] } }],
+        jump_info_list: [
+          { word: '复核', action_type: 15, disabled_type: 2, vendra_jump_info: { jumpPriority: ['h5'] } },
+        ],
         overall_jump_info: { a: 1 },
         product_info_list: [{ products: 'P', product_image_url: 'p.png' }],
-        extra_info: { template_busi_type: 14, ext_info: j({ product_id: 18446744073709551615n, audit_task_id: 7, audit_reason: 'r' }) },
+        extra_info: {
+          template_busi_type: 14,
+          ext_info: j({ product_id: 18446744073709551615n, audit_task_id: 7, audit_reason: 'r' }),
+        },
       }),
     }) as PlatformKfTemplateCardInfo;
     expect(v).toBeInstanceOf(PlatformKfTemplateCardInfo);
-    expect(v.keyValueList).toEqual([{ key: '商品', value: '杯' }, { key: '', value: '' }]);
-    expect(v.jumpInfoList[0]).toEqual({ word: '复核', actionType: 15, disabledType: 2, vendraJumpInfo: { jumpPriority: ['h5'] } });
-    expect(v.extraInfo).toEqual({ templateBusiType: 14, productId: '18446744073709551615', auditTaskId: '7', auditReason: 'r' });
+    expect(v.keyValueList).toEqual([
+      { key: '商品', value: '杯' },
+      { key: '', value: '' },
+    ]);
+    expect(v.jumpInfoList[0]).toEqual({
+      word: '复核',
+      actionType: 15,
+      disabledType: 2,
+      vendraJumpInfo: { jumpPriority: ['h5'] },
+    });
+    expect(v.extraInfo).toEqual({
+      templateBusiType: 14,
+      productId: '18446744073709551615',
+      auditTaskId: '7',
+      auditReason: 'r',
+    });
     expect(v.orderInfo).toEqual({ products: 'P', productsCount: 1, priceWording: '', productImageUrl: '' });
-    const bare = decode(20, { content: j({ extra_info: { ext_info: 'not json' } }) }) as PlatformKfTemplateCardInfo;
+    const bare = decode(20, {
+      content: j({ extra_info: { ext_info: 'not json' } }),
+    }) as PlatformKfTemplateCardInfo;
     expect(bare.extraInfo).toEqual({ templateBusiType: 0, productId: '', auditTaskId: '', auditReason: '' });
     expect(bare.orderInfo).toBeUndefined();
   });
@@ -155,12 +215,28 @@ describe('decodeMsgContent by type', () => {
       [3, '满意', true, false],
       [-1, '', false, false],
     ]);
-    expect(ev.reasonList[0]).toMatchObject({ value: 11, words: '慢', icon: '', isHighlight: true, needReason: false });
+    expect(ev.reasonList[0]).toMatchObject({
+      value: 11,
+      words: '慢',
+      icon: '',
+      isHighlight: true,
+      needReason: false,
+    });
     // A reason without its words is a broken card.
     expect(decode(21, { reason_list: [{ value: 1 }] })).toBe(PLATFORM_KF_UNSUPPORTED);
     const q = decode(28, { title: 'Q', list: [{ content: 'a', type: 1, action_type: 2 }, {}] });
-    expect(q).toEqual(new PlatformKfQuestionListInfo([{ content: 'a', type: 1, actionType: 2 }, { content: '', type: 0, actionType: 0 }], 'Q'));
-    const nested = decode(40, { content: j({ products: 'P', status: '复核中', ext_conv: { vendra_jump_info: { x: 1 } } }) });
+    expect(q).toEqual(
+      new PlatformKfQuestionListInfo(
+        [
+          { content: 'a', type: 1, actionType: 2 },
+          { content: '', type: 0, actionType: 0 },
+        ],
+        'Q',
+      ),
+    );
+    const nested = decode(40, {
+      content: j({ products: 'P', status: '复核中', ext_conv: { vendra_jump_info: { x: 1 } } }),
+    });
     expect(nested).toEqual(new PlatformKfAuditReviewCardInfo('P', '', '复核中', { x: 1 }));
     expect(decode(40, { products: 'Q' })).toEqual(new PlatformKfAuditReviewCardInfo('Q', '', '', undefined));
   });
@@ -182,11 +258,16 @@ describe('decodeMsgContent by type', () => {
 
   it('never throws on any JSON of any type', () => {
     fc.assert(
-      fc.property(fc.integer({ min: -5, max: 60 }), fc.jsonValue(), fc.boolean(), (type, value, asContent) => {
-        const text = asContent ? j({ content: j(value), msg_type: type, kf_ref_msg: value }) : j(value);
-        const v = PlatformKfUtils.decodeMsgContent('c', '1', text, type);
-        expect(v).toBeDefined();
-      }),
+      fc.property(
+        fc.integer({ min: -5, max: 60 }),
+        fc.jsonValue(),
+        fc.boolean(),
+        (type, value, asContent) => {
+          const text = asContent ? j({ content: j(value), msg_type: type, kf_ref_msg: value }) : j(value);
+          const v = PlatformKfUtils.decodeMsgContent('c', '1', text, type);
+          expect(v).toBeDefined();
+        },
+      ),
       { numRuns: 400 },
     );
   });
@@ -199,15 +280,31 @@ describe('quotes', () => {
     const q = quote({
       content: j({ content: '收到' }),
       msg_type: 1,
-      kf_ref_msg: { type: 2, content: j({ hd_img: { img_uri: { url: 'hd.png' } }, ld_img: { width: 1, height: 1 } }), msg_direction: 2, kf_id: 1024, imvorta_msg_id: 18446744073709551615n },
+      kf_ref_msg: {
+        type: 2,
+        content: j({ hd_img: { img_uri: { url: 'hd.png' } }, ld_img: { width: 1, height: 1 } }),
+        msg_direction: 2,
+        kf_id: 1024,
+        imvorta_msg_id: 18446744073709551615n,
+      },
     });
     expect(q).toBeInstanceOf(PlatformKfReferenceParseInfo);
     expect([q.msgType, q.content]).toEqual([1, '收到']);
-    expect(q.refRenderInfo).toMatchObject({ msgType: 2, nickname: '人工客服', summary: '', thumbUrl: 'hd.png', imvortaMsgId: '18446744073709551615' });
+    expect(q.refRenderInfo).toMatchObject({
+      msgType: 2,
+      nickname: '人工客服',
+      summary: '',
+      thumbUrl: 'hd.png',
+      imvortaMsgId: '18446744073709551615',
+    });
   });
 
   it('own type 19 reads as text; an unreadable own content stays raw', () => {
-    expect(quote({ content: j({ content: 'x' }), msg_type: 19 })).toMatchObject({ msgType: 1, content: 'x', refRenderInfo: undefined });
+    expect(quote({ content: j({ content: 'x' }), msg_type: 19 })).toMatchObject({
+      msgType: 1,
+      content: 'x',
+      refRenderInfo: undefined,
+    });
     expect(quote({ content: 'raw{', msg_type: 1 }).content).toBe('raw{');
     expect(quote({}).content).toBe('{}');
   });
@@ -218,7 +315,13 @@ describe('quotes', () => {
     ['an unreadable nest', 'nope', '[引用消息]'],
   ])('a quote of a quote shows %s', (_n, content, summary) => {
     const q = quote({ content: j({ content: 'a' }), kf_ref_msg: { type: 19, content, msg_direction: 1 } });
-    expect(q.refRenderInfo).toMatchObject({ msgType: 1, summary, thumbUrl: undefined, nickname: '示例小店', imvortaMsgId: '' });
+    expect(q.refRenderInfo).toMatchObject({
+      msgType: 1,
+      summary,
+      thumbUrl: undefined,
+      nickname: '示例小店',
+      imvortaMsgId: '',
+    });
   });
 });
 
@@ -226,11 +329,42 @@ describe('summaries, identities, avatars and jumps', () => {
   it.each([
     [1, 'hi', undefined, 'hi', undefined],
     [1, 7, undefined, '[消息]', undefined],
-    [2, new MessageImageInfo({ thumbUrl: 't', url: 'u', width: 1, height: 1, source: 'network' as never, size: 0, thumbSize: 0, thumbAeskey: '', aeskey: '', thumbMd5: '', md5: '' }), 'u', '', undefined],
+    [
+      2,
+      new MessageImageInfo({
+        thumbUrl: 't',
+        url: 'u',
+        width: 1,
+        height: 1,
+        source: 'network' as never,
+        size: 0,
+        thumbSize: 0,
+        thumbAeskey: '',
+        aeskey: '',
+        thumbMd5: '',
+        md5: '',
+      }),
+      'u',
+      '',
+      undefined,
+    ],
     [2, 'not an image', undefined, '', undefined],
     [10, new MessageVoiceInfo(3.5, 0, '', ''), undefined, '', 3.5],
     [11, 'x', undefined, '[商品]', undefined],
-    [12, new MessageOrderCardInfo({ products: '杯', productsCount: 1, productImageUrl: 'o.png', priceWording: '', stateWording: '', orderPath: '' }), 'o.png', '[订单] 杯', undefined],
+    [
+      12,
+      new MessageOrderCardInfo({
+        products: '杯',
+        productsCount: 1,
+        productImageUrl: 'o.png',
+        priceWording: '',
+        stateWording: '',
+        orderPath: '',
+      }),
+      'o.png',
+      '[订单] 杯',
+      undefined,
+    ],
     [27, '<p> a  <img/> b </p>', undefined, 'a [图片] b', undefined],
     [27, '<p>  </p>', undefined, '[富文本消息]', undefined],
     [40, 'x', undefined, '[消息]', undefined],
@@ -265,7 +399,7 @@ describe('summaries, identities, avatars and jumps', () => {
   });
 
   it.each([
-    [1, undefined, 'user', nickname => nickname],
+    [1, undefined, 'user', (nickname: string) => nickname],
     [2, '1024', 'human_kf', () => '人工客服'],
     [2, 'ai_07', 'ai_kf', () => '智能助手'],
     [2, '', 'ai_kf', () => '智能助手'],
@@ -301,7 +435,10 @@ describe('summaries, identities, avatars and jumps', () => {
       html5_info: { url: 'https://h.test' },
     });
     expect(jump?.jumpPriority).toEqual(['native', 'h5']);
-    expect(jump?.nativeInfo).toMatchObject({ nativeUri: 'vendrahelper://platformKf/x', paramsJson: '{"id":9007199254740993}' });
+    expect(jump?.nativeInfo).toMatchObject({
+      nativeUri: 'vendrahelper://platformKf/x',
+      paramsJson: '{"id":9007199254740993}',
+    });
     expect(jump?.miniAppInfo).toMatchObject({ appid: 'wxa', path: '' });
     expect(jump?.html5Info?.url).toBe('https://h.test');
     const bare = parseVendraJumpInfo({ native_info: {} });
@@ -322,7 +459,14 @@ describe('summaries, identities, avatars and jumps', () => {
 
 describe('the message item', () => {
   it('decodes once, on first read', () => {
-    const item = new PlatformKfMsgItem({ imvortaMsgId: 'c', msgId: '1', msgType: 2, msgKfContent: j({}), createTime: 0, msgDirection: 2 });
+    const item = new PlatformKfMsgItem({
+      imvortaMsgId: 'c',
+      msgId: '1',
+      msgType: 2,
+      msgKfContent: j({}),
+      createTime: 0,
+      msgDirection: 2,
+    });
     expect(reports).toHaveLength(0);
     const first = item.messageParseInfo;
     expect(item.messageParseInfo).toBe(first);
@@ -332,9 +476,23 @@ describe('the message item', () => {
   it('ids of the wire message stay exact as text for any 64-bit value', () => {
     fc.assert(
       fc.property(fc.bigInt({ min: 0n, max: (1n << 64n) - 1n }), (n) => {
-        const item = PlatformKfMsgItem.fromMsgInfo({ msgId: n, msgType: 1, msgContent: '', createTime: 0n, sessionId: 0n, imvortaMsgId: '', msgDirection: 1, isRevoked: 0, isHitSpam: 0, kfId: '' } as never);
+        const item = PlatformKfMsgItem.fromMsgInfo({
+          msgId: n,
+          msgType: 1,
+          msgContent: '',
+          createTime: 0n,
+          sessionId: 0n,
+          imvortaMsgId: '',
+          msgDirection: 1,
+          isRevoked: 0,
+          isHitSpam: 0,
+          kfId: '',
+        } as never);
         expect(item.msgId).toBe(n.toString());
-        const ref = decode(19, j({ kf_ref_msg: { type: 1, content: j({ content: 'x' }), imvorta_msg_id: n } }));
+        const ref = decode(
+          19,
+          j({ kf_ref_msg: { type: 1, content: j({ content: 'x' }), imvorta_msg_id: n } }),
+        );
         expect((ref as PlatformKfReferenceParseInfo).refRenderInfo?.imvortaMsgId).toBe(n.toString());
         const ref2 = decode(19, j({ kf_ref_msg: { imvorta_msg_id: n.toString() } }));
         expect((ref2 as PlatformKfReferenceParseInfo).refRenderInfo?.imvortaMsgId).toBe(n.toString());

@@ -33,6 +33,14 @@ export interface PlatformKfModelEnvParts {
 
 export const PLATFORM_KF_AVATAR_BASE = 'https://res.tellavo.example/platform-kf/avatar/';
 
+function orDefault<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
 export const PlatformKfModelEnv = createEnv<PlatformKfModelEnvParts>(() => ({
   log: {
     i: (t, m) => Mivolog.i(t, m),
@@ -40,8 +48,9 @@ export const PlatformKfModelEnv = createEnv<PlatformKfModelEnvParts>(() => ({
     e: (t, m) => Mivolog.e(t, m),
   },
   report: (a) => Mivolog.i('PlatformKfReport', `report before install: ${a.action}`),
-  currentBizType: () => BizLoginManager.shared.currentBizType,
-  currentBizNickname: () => BizLoginManager.shared.currentBiz?.nickname ?? '',
+  // The login state lives in the host: a failed read counts as no business.
+  currentBizType: () => orDefault(() => BizLoginManager.shared.currentBizType, 0),
+  currentBizNickname: () => orDefault(() => BizLoginManager.shared.currentBiz?.nickname ?? '', ''),
   generateUUID: () => uuid.generateUUID(),
   avatarBase: () => PLATFORM_KF_AVATAR_BASE,
 }));

@@ -3,7 +3,11 @@ import type { ReportItem } from '../../../monitor';
 import { KfReportEnv, neutralKfReportEnvironment, ReportStorage } from '../../../monitor';
 import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from '../model';
 import { PlatformKfReport } from './platform-kf-report';
-import { PLATFORM_KF_REPORT_QUIET_MS, PlatformKfReportStorage, PlatformKfReportStorageEnv } from './report-storage';
+import {
+  PLATFORM_KF_REPORT_QUIET_MS,
+  PlatformKfReportStorage,
+  PlatformKfReportStorageEnv,
+} from './report-storage';
 import { PlatformKfRoomLink } from './room-link';
 
 let sent: Array<{ batch: ReportItem[]; appId: string }>;
@@ -117,38 +121,58 @@ describe('the override report queue', () => {
   });
 });
 
-const valueOf = (item: ReportItem, n: number) => item.items[n - 1]?.value;
+const col = (item: ReportItem, n: number) => item.items[n - 1]?.value;
 
 describe('the two reports', () => {
   it('a monitoring record has 31 items; costs, cuts and the app id as the table says', async () => {
-    await PlatformKfReport.tellavocube({ action: 'x', startTime: 500, endTime: 2000, costTime: 7, extInfo: 'e'.repeat(501) });
-    await PlatformKfReport.tellavocube({ action: 'y', startTime: 0, costTime: 7, extInfo: 'e'.repeat(500), ret: -1 });
-    await PlatformKfReport.tellavocube({ action: 'z', extInfo: 'e'.repeat(600), isFullExtInfo: true, appid: 'wx_given' });
+    await PlatformKfReport.tellavocube({
+      action: 'x',
+      startTime: 500,
+      endTime: 2000,
+      costTime: 7,
+      extInfo: 'e'.repeat(501),
+    });
+    await PlatformKfReport.tellavocube({
+      action: 'y',
+      startTime: 0,
+      costTime: 7,
+      extInfo: 'e'.repeat(500),
+      ret: -1,
+    });
+    await PlatformKfReport.tellavocube({
+      action: 'z',
+      extInfo: 'e'.repeat(600),
+      isFullExtInfo: true,
+      appid: 'wx_given',
+    });
     const [a, b, c] = shared as [ReportItem, ReportItem, ReportItem];
     expect(a.logid).toBe(36342);
     expect(a.items).toHaveLength(31);
-    expect([valueOf(a, 16), valueOf(a, 14)?.length, valueOf(a, 12), valueOf(a, 20), valueOf(a, 22)]).toEqual([
+    expect([col(a, 16), col(a, 14)?.length, col(a, 12), col(a, 20), col(a, 22)]).toEqual([
       '1500',
       500,
       'wx_login',
       '390.0x844.0',
       '2.1.0.210',
     ]);
-    expect([valueOf(b, 16), valueOf(b, 14)?.length, valueOf(b, 15)]).toEqual(['7', 500, '-1']);
-    expect([valueOf(c, 14)?.length, valueOf(c, 12), valueOf(c, 31)]).toEqual([600, 'wx_given', '0']);
+    expect([col(b, 16), col(b, 14)?.length, col(b, 15)]).toEqual(['7', 500, '-1']);
+    expect([col(c, 14)?.length, col(c, 12), col(c, 31)]).toEqual([600, 'wx_given', '0']);
   });
 
   it('a usage record has 18 items, the first empty; a msgId that is no number is 0', async () => {
     PlatformKfRoomLink.shared.sessionId = '9007199254760001';
     PlatformKfRoomLink.shared.entryScene = PlatformKfZeqaTradeScene.growthCenter;
     bizType = 8;
-    await PlatformKfReport.qormdata('a08', 101, 1015, { msgId: 'abc', targetInfo: { isActiveEvaluation: true } });
+    await PlatformKfReport.qormdata('a08', 101, 1015, {
+      msgId: 'abc',
+      targetInfo: { isActiveEvaluation: true },
+    });
     await PlatformKfReport.qormdata('a12', 101, 1011, { msgId: '9007199254741001', actionType: 1 });
     const [a, b] = shared as [ReportItem, ReportItem];
     expect(a.logid).toBe(36439);
     expect(a.items).toHaveLength(18);
     expect(a.items[0]).toEqual({ type: 'char[1024]', value: '' });
-    expect([valueOf(a, 10), valueOf(a, 9), valueOf(a, 13), valueOf(a, 15), valueOf(a, 16), valueOf(a, 8)]).toEqual([
+    expect([col(a, 10), col(a, 9), col(a, 13), col(a, 15), col(a, 16), col(a, 8)]).toEqual([
       '0',
       '{"isActiveEvaluation":true}',
       '9007199254760001',
@@ -156,7 +180,7 @@ describe('the two reports', () => {
       '3',
       '2',
     ]);
-    expect([valueOf(b, 10), valueOf(b, 9), valueOf(b, 8)]).toEqual(['9007199254741001', '', '1']);
+    expect([col(b, 10), col(b, 9), col(b, 8)]).toEqual(['9007199254741001', '', '1']);
   });
 
   it('during an override session usage records go to its queue, monitoring ones unless their platform type is another', async () => {
@@ -167,10 +191,10 @@ describe('the two reports', () => {
     await PlatformKfReport.tellavocube({ action: 'ai', platformType: 1 });
     await PlatformKfReport.qormdata('a03', 101, 1012);
     expect(q.pendingCount).toBe(2);
-    expect(shared.map((i) => valueOf(i, 11))).toEqual(['ai']);
-    expect(shared.map((i) => valueOf(i, 12))).toEqual(['wx_login']);
+    expect(shared.map((i) => col(i, 11))).toEqual(['ai']);
+    expect(shared.map((i) => col(i, 12))).toEqual(['wx_login']);
     await q.flushAndDispose();
-    expect(sent[0]?.batch.map((i) => valueOf(i, i.logid === 36342 ? 12 : 3))).toEqual(['wx_other', 'wx_other']);
+    expect(sent[0]?.batch.map((i) => col(i, i.logid === 36342 ? 12 : 3))).toEqual(['wx_other', 'wx_other']);
     // Once disposed the reports go to the shared buffer again.
     await PlatformKfReport.qormdata('a02', 101, 1011);
     expect(shared.map((i) => i.logid)).toEqual([36342, 36439]);
