@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import { parseJson } from '../../../base';
 import { memoryQormKV, QormKV, UnreadCountManager } from '../../../core';
 import { createSandboxServer } from '../../../../sandbox/server/index';
 import { installCoreTestEnv } from '../../../core/testing/harness';
@@ -37,7 +38,10 @@ describe('delegates and their registry', () => {
     PlatformKfDelegateRegistry.register(1, store);
     expect(PlatformKfDelegateRegistry.resolve(8)).toBe(store);
     PlatformKfDelegateRegistry.register(8, talent);
-    expect([PlatformKfDelegateRegistry.resolve(8), PlatformKfDelegateRegistry.resolve(5)]).toEqual([talent, store]);
+    expect([PlatformKfDelegateRegistry.resolve(8), PlatformKfDelegateRegistry.resolve(5)]).toEqual([
+      talent,
+      store,
+    ]);
     PlatformKfModelEnv.install({ currentBizType: () => 8 });
     expect(PlatformKfDelegateRegistry.current).toBe(talent);
     const later = new StorePlatformKfDelegate();
@@ -134,7 +138,11 @@ describe('entry points', () => {
     expect(opened).toEqual([miniprogram.getPlatformKfJumpInfo(false, undefined, 0)]);
     const native = (opened[0] as ReturnType<typeof miniprogram.getPlatformKfJumpInfo>).nativeInfo;
     expect(native?.nativeUri).toBe('platformKf/platformKfRoomPage');
-    expect(JSON.parse(native?.paramsJson ?? '')).toEqual({ eckfScene: 0, kfExtData: {}, isFromAiAssistant: false });
+    expect(parseJson(native?.paramsJson ?? '')).toEqual({
+      eckfScene: 0,
+      kfExtData: {},
+      isFromAiAssistant: false,
+    });
   });
 
   it('a scene and extra data travel to the report and the room argument', async () => {
@@ -145,19 +153,59 @@ describe('entry points', () => {
     });
     expect(usage[0]?.[3]).toMatchObject({ entry: 'app_delete_account_page', targetInfo: { eckfScene: 102 } });
     const native = (opened[0] as ReturnType<typeof miniprogram.getPlatformKfJumpInfo>).nativeInfo;
-    expect(JSON.parse(native?.paramsJson ?? '')).toEqual({ eckfScene: 102, kfExtData: { from: 'settings' }, isFromAiAssistant: true });
+    expect(parseJson(native?.paramsJson ?? '')).toEqual({
+      eckfScene: 102,
+      kfExtData: { from: 'settings' },
+      isFromAiAssistant: true,
+    });
   });
 
   const allowed = PLATFORM_KF_LINK_MINI_PROGRAMS[0] ?? '';
   it.each([
-    ['an allowed mini program', { type: 'smallProgram', 'miniprogram-appid': allowed, 'miniprogram-path': 'p/i' }, [`mp:${allowed}:p/i`], [], []],
-    ['the data- spelling', { type: 'smallProgram', 'data-miniprogram-appid': allowed, 'data-miniprogram-path': 'p' }, [`mp:${allowed}:p`], [], []],
-    ['another mini program', { type: 'smallProgram', 'miniprogram-appid': 'wx_evil', 'miniprogram-path': 'p' }, [], [RICH_TEXT_MINI_PROGRAM_REFUSED], []],
-    ['a mini program without a path', { type: 'smallProgram', 'miniprogram-appid': allowed }, [], [RICH_TEXT_MINI_PROGRAM_REFUSED], []],
+    [
+      'an allowed mini program',
+      { type: 'smallProgram', 'miniprogram-appid': allowed, 'miniprogram-path': 'p/i' },
+      [`mp:${allowed}:p/i`],
+      [],
+      [],
+    ],
+    [
+      'the data- spelling',
+      { type: 'smallProgram', 'data-miniprogram-appid': allowed, 'data-miniprogram-path': 'p' },
+      [`mp:${allowed}:p`],
+      [],
+      [],
+    ],
+    [
+      'another mini program',
+      { type: 'smallProgram', 'miniprogram-appid': 'wx_evil', 'miniprogram-path': 'p' },
+      [],
+      [RICH_TEXT_MINI_PROGRAM_REFUSED],
+      [],
+    ],
+    [
+      'a mini program without a path',
+      { type: 'smallProgram', 'miniprogram-appid': allowed },
+      [],
+      [RICH_TEXT_MINI_PROGRAM_REFUSED],
+      [],
+    ],
     ['a phone number', { type: 'phone', href: 'tel:95017' }, ['tel:95017'], [], []],
     ['a phone link without digits', { type: 'phone', href: 'tel:' }, ['tel:'], [], []],
-    ['a phone link with more than digits', { type: 'phone', href: 'tel:95017;ext=1' }, [], [RICH_TEXT_PHONE_REFUSED], []],
-    ['a phone link of another scheme', { type: 'phone', href: 'sms:95017' }, [], [RICH_TEXT_PHONE_REFUSED], []],
+    [
+      'a phone link with more than digits',
+      { type: 'phone', href: 'tel:95017;ext=1' },
+      [],
+      [RICH_TEXT_PHONE_REFUSED],
+      [],
+    ],
+    [
+      'a phone link of another scheme',
+      { type: 'phone', href: 'sms:95017' },
+      [],
+      [RICH_TEXT_PHONE_REFUSED],
+      [],
+    ],
     ['a web link', { href: 'https://help.tellavo.example/a' }, [], [], ['https://help.tellavo.example/a']],
     ['a link without an address', { type: 'link' }, [], [], []],
   ] as const)('%s', async (_n, attrs, launches, toastTexts, pages) => {
