@@ -68,6 +68,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
   } else if (container && fixture === 'complaint') {
     void import('./fixtures/complaint').then((m) => m.mountComplaintFixture(container, host));
+  } else if (container && fixture === 'platform-kf-links') {
+    void import('./fixtures/platform-kf-links').then((m) => m.mountPlatformKfLinksFixture(container, host));
   } else if (container && fixture === 'kf-common') {
     void import('./fixtures/kf-common').then((m) => m.mountKfCommonFixture(container, host));
   } else if (container && fixture === 'kf-cards') {

@@ -56,4 +56,41 @@ describe('platform customer-service entry', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('rich-text links open only the allowed mini programs, digit-only numbers and allowed web hosts', async () => {
+    const { page, errors, context } = await openPhonePage(
+      browser,
+      `${sandbox.url}/?fixture=platform-kf-links`,
+    );
+    await page.getByTestId('platform-kf-links').waitFor();
+    const state = () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          __platformKfLinksFixture: {
+            miniPrograms: string[];
+            webViews: string[];
+            copied: string[];
+            toasts: string[];
+            handled: number;
+          };
+          __sandboxHost: { webViews: { launched: string[] } };
+        };
+        return { ...w.__platformKfLinksFixture, dialled: [...w.__sandboxHost.webViews.launched] };
+      });
+    const tap = async (label: string) => {
+      const before = (await state()).handled;
+      await page.locator(`[data-link="${label}"]`).click();
+      await expect.poll(async () => (await state()).handled).toBe(before + 1);
+    };
+    for (const label of ['帮助中心', '客服电话', '开票规则', '这个页面', '外部链接']) await tap(label);
+    await screenshot(page, 'platform-kf-rich-text-links');
+    const s = await state();
+    expect(s.webViews).toEqual(['https://support.tellavo.example/audit']);
+    expect(s.dialled).toEqual(['tel:95017']);
+    expect(s.miniPrograms).toEqual(['zeq_platform_rules:pages/invoice/index']);
+    expect(s.copied).toEqual(['https://evil.example/steal']);
+    expect(s.toasts).toEqual(['暂不支持跳转此小程序', '已复制链接，如需浏览，请使用浏览器访问']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

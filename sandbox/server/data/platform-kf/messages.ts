@@ -62,7 +62,7 @@ function days(): Seed[][] {
         27,
         {
           content:
-            '<p>你可以在<a href="https://help.tellavo.example/audit" type="link">帮助中心</a>查看复核指引，<br/>或拨打<a type="phone" href="tel:95017">客服电话</a>。</p><img src="x.png"/>',
+            '<p>你可以在<a href="https://support.tellavo.example/audit" type="link">帮助中心</a>查看复核指引，<br/>或拨打<a type="phone" href="tel:95017">客服电话</a>。</p><img src="x.png"/>',
         },
       ],
       [
@@ -299,7 +299,7 @@ function days(): Seed[][] {
       [2, H, 5, { content: '当前排队人数较多，请耐心等待', type: 'Queue' }],
       [2, H, 1, text('你好，我是人工客服，请描述你的问题')],
       [1, '', 1, text('国补订单的发票怎么开？')],
-      [2, H, 1, text('<a href="https://help.tellavo.example/invoice">开票说明</a>里有详细步骤')],
+      [2, H, 1, text('<a href="https://support.tellavo.example/invoice">开票说明</a>里有详细步骤')],
       [
         2,
         H,
@@ -353,7 +353,7 @@ function days(): Seed[][] {
             jump_info_list: [{ word: '去补充资质', action_type: 17, disabled_type: 0 }],
             overall_jump_info: {
               jumpPriority: ['h5'],
-              html5_info: { url: 'https://help.tellavo.example/category' },
+              html5_info: { url: 'https://support.tellavo.example/category' },
             },
             extra_info: { template_busi_type: 14, ext_info: '' },
           }),

@@ -179,7 +179,7 @@ export function createPlatformKfSvrRecords(nowS: number): DemoPlatformKfSvrRecor
               title: '处理完成',
               content: '问题已解决',
               nodeType: 3,
-              buttons: [{ name: '查看详情', type: 2, webUrl: 'https://help.tellavo.example/record' }],
+              buttons: [{ name: '查看详情', type: 2, webUrl: 'https://support.tellavo.example/record' }],
             },
           ]
         : []),
