@@ -28,6 +28,15 @@ import {
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { argsOf } from './kf-manage';
 
+/**
+ * The controls over HTTP (a page under `npm start` or a browser test):
+ * "?storeRights=both|consultOnly|none|noAuth", "talentRights=…", "contact=0|13001|13013|13014",
+ * "threshold=1|0". An unknown value is refused and changes nothing.
+ */
+export const B2B_CONTROL_ROUTE = '/__sandbox/b2b/control';
+const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'none', 'noAuth'];
+const CONTACT_CODES: readonly B2bContactCode[] = [0, 13001, 13013, 13014];
+
 export interface B2bServerState {
   rooms: B2bDemoRoom[];
   products: Wire[];
@@ -479,6 +488,31 @@ export function register(server: SandboxServer): void {
     server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
   }
   for (const [path, h] of json) server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv));
+  server.onHttp('POST', B2B_CONTROL_ROUTE, (_req, url, srv) => {
+    const s = b2bState(srv);
+    const q = url.searchParams;
+    const rights = (key: string) => {
+      const v = q.get(key);
+      return v === null ? undefined : RIGHTS_MODES.find((m) => m === v);
+    };
+    const store = rights('storeRights');
+    const talent = rights('talentRights');
+    const contactText = q.get('contact');
+    const contact = contactText === null ? undefined : CONTACT_CODES.find((c) => String(c) === contactText);
+    const threshold = q.get('threshold');
+    if (
+      (q.has('storeRights') && !store) ||
+      (q.has('talentRights') && !talent) ||
+      (contactText !== null && contact === undefined) ||
+      (threshold !== null && threshold !== '0' && threshold !== '1')
+    )
+      return new Response('unknown control value', { status: 400 });
+    if (store) s.rights.store = store;
+    if (talent) s.rights.talent = talent;
+    if (contact !== undefined) s.contactCode = contact;
+    if (threshold !== null) s.productThreshold = threshold === '1';
+    return new Response('ok');
+  });
   for (const path of [B2B_CARD_PATHS.store, B2B_CARD_PATHS.talent]) {
     server.onTransfer(path, (call) => reply(businessCard(call.appId)));
   }

@@ -2,7 +2,7 @@
 // 2^53 arrive as JSON numbers and as texts and must read exactly, and the server records each call.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../../base';
-import { b2bState } from '../../../../sandbox/server/handlers/b2b';
+import { B2B_CONTROL_ROUTE, b2bState } from '../../../../sandbox/server/handlers/b2b';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
@@ -194,8 +194,12 @@ describe('the B2B operations over the sandbox road', () => {
 
   it('the JSON roads: rights, profiles with the contact codes, products, supply orders, the card', async () => {
     expect((await B2bPermissionApi.fetchPermission()).showSegmentBar).toBe(true);
-    b2bState(server).rights.store = 'consultOnly';
+    const control = (q: string) =>
+      server.handleHttp(new Request(`http://sandbox.local${B2B_CONTROL_ROUTE}?${q}`, { method: 'POST' }));
+    expect((await control('storeRights=consultOnly'))?.status).toBe(200);
     expect((await B2bPermissionApi.fetchPermission()).availableScenes).toEqual([B2bScene.consult]);
+    expect((await control('storeRights=all&contact=13013'))?.status).toBe(400);
+    expect([b2bState(server).rights.store, b2bState(server).contactCode]).toEqual(['consultOnly', 0]);
     b2bState(server).rights.store = 'noAuth';
     expect((await B2bPermissionApi.fetchPermission()).availableScenes).toEqual([]);
     env.login.bizType = 8;
@@ -204,7 +208,7 @@ describe('the B2B operations over the sandbox road', () => {
     env.login.bizType = 1;
 
     expect((await B2bTalentApi.getTalentInfo(TALENT_ROOM)).data?.nickName).toBe('小陶带货');
-    b2bState(server).contactCode = 13013;
+    await control('contact=13013');
     const contact = await B2bTalentApi.getTalentContact(TALENT_ROOM);
     expect([contact.ret, contact.data?.canView, contact.data?.zeqId]).toEqual([
       13013,
