@@ -11,10 +11,10 @@ describe('KfEventBus', () => {
     bus.on(KfEventBusType.onInputChange, a);
     bus.on(KfEventBusType.onInputChange, b);
     bus.on(KfEventBusType.onInputChange, a);
-    bus.emit(KfEventBusType.onInputChange, 1);
+    bus.emit(KfEventBusType.onInputChange, '1');
     seen.push('after');
     bus.off(KfEventBusType.onInputChange, a);
-    bus.emit(KfEventBusType.onInputChange, 2);
+    bus.emit(KfEventBusType.onInputChange, '2');
     expect(seen).toEqual(['a1', 'b1', 'a1', 'after', 'b2', 'a2']);
   });
 

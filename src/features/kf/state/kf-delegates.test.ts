@@ -126,6 +126,19 @@ describe('the delegates', () => {
     expect(road.paths()).toContain('/shop/commkf/summary?action=get_session_summary');
   });
 
+  it('keeps the stay when the ready tab page rebuilds for the same shop, ends it at a switch', async () => {
+    KfNativeSyncManager.shared.syncBizAppChange = async () => {};
+    let appId = 'wxshop1';
+    KfEnv.install({ appId: () => appId });
+    await new StoreKfDelegate().onBizLogin();
+    const stay = KfShopSession.current;
+    await new StoreKfDelegate().onTabPageReady();
+    expect([KfShopSession.current, stay?.disposed]).toEqual([stay, false]);
+    appId = 'wxshop2';
+    await new StoreKfDelegate().onBizLogin();
+    expect([KfShopSession.current?.appId, stay?.disposed]).toEqual(['wxshop2', true]);
+  });
+
   it('onTabPageReady whose native step fails still marks ready and reports', async () => {
     KfNativeSyncManager.shared.syncBizAppChange = async () => Promise.reject(new Error('native down'));
     await new TalentKfDelegate().onTabPageReady();

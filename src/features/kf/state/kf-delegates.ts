@@ -22,18 +22,25 @@ function clearDesk(): void {
   KfReplyProvider.reset();
 }
 
-/** The stay's end; before the first stay the desk is cleared all the same. */
+/**
+ * The stay's end at a shop switch. A rebuild for the shop already in (the ready tab page after its
+ * login) clears the desk but keeps the stay: the loads it started are still this shop's. Before
+ * the first stay the desk is cleared all the same.
+ */
 function endDeskStay(reason: string): void {
-  if (KfShopSession.current) KfShopSession.end(reason);
+  const stay = KfShopSession.current;
+  if (stay && stay.appId !== KfEnv.parts.appId()) KfShopSession.end(reason);
   else clearDesk();
 }
 
-/** A new stay for the logged-in shop: the session list loads, the AI answers start afresh. */
+/** The stay of the logged-in shop (a new one after a switch): the session list loads afresh. */
 function beginDeskStay(reason: KfRecreateReason): void {
-  const stay = KfShopSession.begin(KfEnv.parts.appId(), reason);
+  const appId = KfEnv.parts.appId();
+  const held = KfShopSession.current;
+  const stay = held && held.appId === appId ? held : KfShopSession.begin(appId, reason);
   KfProvider.shared.recreate(reason);
   KfReplyProvider.reset();
-  stay.onDispose(clearDesk);
+  if (stay !== held) stay.onDispose(clearDesk);
 }
 
 export class KfDelegate {

@@ -14,6 +14,8 @@ import {
   CustomerInfos,
   errorText,
   type KfBaseRet,
+  type KfEmitArgs,
+  type KfEventPayloads,
   KfEventBus,
   type KfEventBusType,
   KfFilesEnv,
@@ -60,7 +62,8 @@ export interface KfRoomEnvParts {
   popToRoot(): void;
   /** Marks the shop's store: the staff has no customer-service permission. */
   storeNoAuth(): void;
-  emit(type: KfEventBusType, payload: unknown): void;
+  /** The bus's emit: the payload of the event's type (left out for a bare signal). */
+  emit<K extends KfEventBusType>(type: K, payload?: KfEventPayloads[K]): void;
   /** Uniform in [0, 1): the log id of a send. */
   random(): number;
   /** The build's auto-test flag, carried by every sent message. */
@@ -145,7 +148,7 @@ const defaults = (): KfRoomEnvParts => ({
   showError: (text, durationMs) => RuvoToastMaker.showError(text, durationMs ? { durationMs } : {}),
   popToRoot: () => TavroRouter.popToRoot(),
   storeNoAuth: () => QormKV.current.setString(eVendraQormKVKey.kfIfNoAuth, 'kf_is_no_auth'),
-  emit: (type, payload) => KfEventBus.emit(type, payload),
+  emit: (type, payload) => KfEventBus.instance.emit(type, ...([payload] as KfEmitArgs<typeof type>)),
   random: () => Math.random(),
   autoTest: () => RuvoBuildInfo.isAutoTest,
   loadAcctInfo: async () => false,

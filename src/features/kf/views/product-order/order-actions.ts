@@ -12,6 +12,8 @@ import { KfReport } from '../../../../monitor';
 import { miniprogram, RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { KfEnv } from '../../kf-env';
 import {
+  type KfEmitArgs,
+  type KfEventPayloads,
   KfEventBus,
   KfEventBusType,
   KfModelEnv,
@@ -70,7 +72,8 @@ export interface OrderActionsParts {
     templateId: number,
     type: number,
   ): Promise<boolean>;
-  emit(type: KfEventBusType, payload: unknown): void;
+  /** The bus's emit: the payload of the event's type (left out for a bare signal). */
+  emit<K extends KfEventBusType>(type: K, payload?: KfEventPayloads[K]): void;
   qormdata(actionId: string, targetInfo?: Record<string, unknown>, actionType?: number): void;
   toast(text: string): void;
   errorToast(text: string): void;
@@ -87,7 +90,7 @@ const defaults = (): OrderActionsParts => ({
   sendOrderMsg: (order) => void KfRoomProvider.shared.sendOrderMsg(order),
   sendTemplateMsg: (orderId, shopAppId, templateId, type) =>
     KfSendDeversityMsgProvider.shared.sendTemplateMsg(orderId, shopAppId, templateId, type),
-  emit: (type, payload) => KfEventBus.emit(type, payload),
+  emit: (type, payload) => KfEventBus.instance.emit(type, ...([payload] as KfEmitArgs<typeof type>)),
   qormdata: (actionId, targetInfo, actionType) =>
     void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, {
       ...(targetInfo ? { targetInfo } : {}),

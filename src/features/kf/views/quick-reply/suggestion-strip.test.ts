@@ -186,8 +186,11 @@ describe('QuickReplySuggestionState', () => {
     expect(calls).toEqual([]);
     expect(state.replyItems).toHaveLength(2);
     expect(suggestionStripHeight(state.replyItems.length, state.isInputFocused)).toBe(0);
-    // Only the boolean true focuses.
-    KfEventBus.emit(KfEventBusType.onInputFocusChange, 'true');
+    // Only the boolean true focuses (a caller outside the payload types may send anything).
+    (KfEventBus.emit as (type: KfEventBusType, payload: unknown) => void)(
+      KfEventBusType.onInputFocusChange,
+      'true',
+    );
     expect(state.isInputFocused).toBe(false);
   });
 

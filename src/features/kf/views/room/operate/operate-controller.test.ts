@@ -257,7 +257,8 @@ describe('texts from other tools', () => {
 
   it('a filled-in text replaces the input with the caret at its end; anything else is ignored', async () => {
     const { ctrl, field } = await mount();
-    KfEventBus.emit(KfEventBusType.fillInputText, 42);
+    // A caller outside the payload types may send anything.
+    (KfEventBus.emit as (type: KfEventBusType, payload: unknown) => void)(KfEventBusType.fillInputText, 42);
     KfEventBus.emit(KfEventBusType.fillInputText, '');
     expect(ctrl.text.text).toBe('');
     KfEventBus.emit(KfEventBusType.fillInputText, '您的快递到哪了');
