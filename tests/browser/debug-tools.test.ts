@@ -213,7 +213,14 @@ describe('debug tools in a release build', () => {
   });
 
   it('holds none of the tools in its bundle', () => {
-    const texts = ['CGI 错误码注入', 'NavexRouter调试', '后台接口调试', '页面调试浮窗', 'APP 更新服务调试'];
+    const texts = [
+      'CGI 错误码注入',
+      'NavexRouter调试',
+      '后台接口调试',
+      '页面调试浮窗',
+      'APP 更新服务调试',
+      '调试/体验入口',
+    ];
     const files = readdirSync(join(build.dir, 'assets')).filter((f) => f.endsWith('.js'));
     const found = files.flatMap((f) => {
       const code = readFileSync(join(build.dir, 'assets', f), 'utf8');

@@ -8,6 +8,7 @@ import {
   type FutureSignal,
   type FutureState,
   GrowthDocsModel,
+  INTERNAL_BUILD,
   RuvoBuildInfo,
   type RuvoIndexArticleInfo,
   useSignalValue,
@@ -131,7 +132,8 @@ export function OpenStorePage() {
           <RuvoCardGroup>
             <PageInfoSection signal={signals.pageInfo} />
             <ArticlesSection signal={signals.articles} />
-            {RuvoBuildInfo.devOrRDM ? (
+            {/* The build-time constant first: a release bundle leaves the entry out. */}
+            {INTERNAL_BUILD && RuvoBuildInfo.devOrRDM ? (
               <RuvoCard
                 body={
                   <RuvoCardCell padding={EdgeInsets.zero} onTap={() => void TavroRouter.openPage('debug')}>
