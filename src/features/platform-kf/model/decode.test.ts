@@ -473,6 +473,22 @@ describe('the message item', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('its log text masks the media keys of the content', () => {
+    const item = new PlatformKfMsgItem({
+      imvortaMsgId: 'c',
+      msgId: '7',
+      msgType: 2,
+      msgKfContent: j({ hd_img: { aeskey: 'secret-key-1' } }),
+      createTime: 0,
+      msgDirection: 1,
+    });
+    const text = item.toString();
+    expect(text).toMatch(
+      /^\{msgType=2, msgId=7, msgKfContent=.*, isFail=false, createTime=\d\d\/\d\d \d\d:\d\d:\d\d, imvortaMsgId=c\}\n$/,
+    );
+    expect(text).not.toContain('secret-key-1');
+  });
+
   it('ids of the wire message stay exact as text for any 64-bit value', () => {
     fc.assert(
       fc.property(fc.bigInt({ min: 0n, max: (1n << 64n) - 1n }), (n) => {
