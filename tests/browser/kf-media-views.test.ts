@@ -187,12 +187,12 @@ describe('customer-service media views at phone size', () => {
 
   it('a failing load-more footer retries on a tap and the list goes on', async () => {
     const m = await openKfMedia(browser, sandbox);
-    const list = '[data-testid="kf-demo-load-more"] [data-kf-load-more]';
+    const list = '[data-testid="kf-demo-load-more"] [data-load-more]';
     await m.page.locator(list).scrollIntoViewIfNeeded();
     await m.page.evaluate((s) => document.querySelector(s)?.scrollTo(0, 100000), list);
-    await m.page.waitForSelector('[data-kf-load-footer="retry"]', { timeout: 5000 });
+    await m.page.waitForSelector('[data-load-footer="retry"]', { timeout: 5000 });
     await screenshot(m.page, 'kf-media-load-more-retry');
-    await tap(m.cdp, await centreOf(m.page, '[data-kf-load-footer="retry"] button'));
+    await tap(m.cdp, await centreOf(m.page, '[data-load-footer="retry"] button'));
     await m.page.waitForSelector('[data-demo-row="16"]', { timeout: 5000 });
     await m.context.close();
   });

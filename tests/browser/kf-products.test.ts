@@ -18,7 +18,7 @@ const cards = (page: Page) => page.locator('[data-product-card]');
 const sheets = (page: Page) => page.locator('[data-send-product-dialog], [data-coupon-sheet]');
 
 async function scrollListToEnd(page: Page, atLeast: number): Promise<void> {
-  await page.locator('[data-product-panel] [data-kf-load-more]').evaluate((el) => {
+  await page.locator('[data-product-panel] [data-load-more]').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
   await page.waitForFunction(`document.querySelectorAll('[data-product-card]').length >= ${atLeast}`);

@@ -30,11 +30,11 @@ describe('staff session review', () => {
     // To the end: 23 rows in three pages, then the end mark.
     await expect
       .poll(async () => {
-        await page.locator('[data-kf-load-sentinel]').scrollIntoViewIfNeeded();
+        await page.locator('[data-load-sentinel]').scrollIntoViewIfNeeded();
         return rows.count();
       })
       .toBe(TODAY_STAFF_SESSION_COUNT);
-    await page.locator('[data-kf-load-footer="end"]').waitFor();
+    await page.locator('[data-load-footer="end"]').waitFor();
     expect(bodies(HISTORY).map((b) => b.offset)).toEqual([0, 10, 20]);
     await settle(page);
     await screenshot(page, 'kf-staff-session-02-end');
@@ -42,7 +42,7 @@ describe('staff session review', () => {
     // Far down the panel folded away; back at the top it is there again.
     const panel = page.getByTestId('kf-staff-panel');
     expect(await panel.getAttribute('data-expanded')).toBe('false');
-    await page.locator('[data-kf-load-more]').evaluate((el) => el.scrollTo(0, 0));
+    await page.locator('[data-load-more]').evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => panel.getAttribute('data-expanded')).toBe('true');
     await page.getByRole('button', { name: '筛选', exact: true }).waitFor();
 

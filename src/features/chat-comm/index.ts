@@ -65,3 +65,22 @@ export {
   SCROLLED_AWAY_PX,
   type ScrollDirection,
 } from './state/chat-list-scroll-policy';
+export {
+  LOAD_MORE_GREY,
+  LOAD_MORE_INK,
+  LOAD_RETRY_TEXT,
+  LoadMoreCustomScrollView,
+  type LoadMoreCustomScrollViewProps,
+  LoadMoreScrollView,
+  type LoadMoreScrollViewProps,
+  pic,
+} from './views/load-more-views';
+export {
+  type CustomViewFooter,
+  customViewFooter,
+  customViewMayLoad,
+  type LoadPageStatus,
+  type ScrollViewFooter,
+  scrollViewFooter,
+  scrollViewMayLoad,
+} from './views/load-more-rules';

@@ -103,7 +103,7 @@ export function KfStaffSessionPage() {
     const area = listArea.current;
     // Scroll events do not bubble; the capture phase hears the list's own.
     const onScroll = (e: Event) => {
-      if (!s.mounted || !(e.target instanceof HTMLElement) || !e.target.hasAttribute('data-kf-load-more'))
+      if (!s.mounted || !(e.target instanceof HTMLElement) || !e.target.hasAttribute('data-load-more'))
         return;
       const o = e.target.scrollTop;
       const threshold = COLLAPSE_RATIO * window.innerHeight;

@@ -6,4 +6,4 @@ export {
   LOAD_RETRY_TEXT,
   pic,
 } from './load-more-views';
-export { customViewFooter, customViewMayLoad, scrollViewFooter, scrollViewMayLoad } from './load-more-rules';
+export { customViewFooter, customViewMayLoad, scrollViewFooter, scrollViewMayLoad } from '../../../chat-comm';

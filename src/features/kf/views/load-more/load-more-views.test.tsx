@@ -39,8 +39,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const footer = () =>
-  document.querySelector('[data-kf-load-footer]')?.getAttribute('data-kf-load-footer') ?? null;
+const footer = () => document.querySelector('[data-load-footer]')?.getAttribute('data-load-footer') ?? null;
 
 describe('KfLoadMoreScrollView', () => {
   it('one load at a time; the next only after the load and one more frame', async () => {
@@ -175,7 +174,7 @@ describe('KfLoadMoreCustomScrollView', () => {
 describe('pic.Pic', () => {
   it('keeps its 40 × 40 box', () => {
     const { container } = render(<pic.Pic url="https://img.invalid/x.jpg" />);
-    const box = container.querySelector('[data-kf-pic]') as HTMLElement;
+    const box = container.querySelector('[data-load-pic]') as HTMLElement;
     expect(box).toBeTruthy();
   });
 });

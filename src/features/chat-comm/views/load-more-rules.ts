@@ -1,18 +1,20 @@
 // What the load-more lists decide without the DOM: whether reaching the end loads, and which
-// footer shows.
-import { KfPageStatus } from '../../model';
+// footer shows. A chat's page status is its own type; only "success" and "error" matter here.
 
-/** `KfLoadMoreScrollView`: one load at a time, only with more pages and a good (or no) status. */
+/** A page status as the lists read it: "success" lets the end load, "error" shows the retry. */
+export type LoadPageStatus = string;
+
+/** `LoadMoreScrollView`: one load at a time, only with more pages and a good (or no) status. */
 export function scrollViewMayLoad(
   isLoading: boolean,
   hasMore: boolean,
-  pageStatus: KfPageStatus | null | undefined,
+  pageStatus: LoadPageStatus | null | undefined,
 ): boolean {
   if (isLoading || !hasMore) return false;
-  return pageStatus == null || pageStatus === KfPageStatus.success;
+  return pageStatus == null || pageStatus === 'success';
 }
 
-/** `KfLoadMoreCustomScrollView` looks at no status. */
+/** `LoadMoreCustomScrollView` looks at no status. */
 export function customViewMayLoad(isLoading: boolean, hasMore: boolean): boolean {
   return !isLoading && hasMore;
 }
@@ -21,12 +23,12 @@ export type ScrollViewFooter = 'endView' | 'endText' | 'none' | 'retry' | 'spinn
 
 export function scrollViewFooter(
   hasMore: boolean,
-  pageStatus: KfPageStatus | null | undefined,
+  pageStatus: LoadPageStatus | null | undefined,
   hasEndView: boolean,
   loadEndText: string | null | undefined,
 ): ScrollViewFooter {
   if (!hasMore) return hasEndView ? 'endView' : loadEndText == null ? 'none' : 'endText';
-  if (pageStatus === KfPageStatus.error) return 'retry';
+  if (pageStatus === 'error') return 'retry';
   return 'spinner';
 }
 
