@@ -8,6 +8,7 @@ import { chatCommFeature } from './chat-comm';
 import { complaintFeature } from './complaint';
 import { growthFeature } from './growth';
 import { debugFeature } from './debug';
+import { homeFeature } from './home';
 import { kfFeature } from './kf';
 import { messageCenterFeature } from './message-center';
 import { platformKfFeature } from './platform-kf';
@@ -25,4 +26,5 @@ export const appFeatures: readonly Feature[] = [
   debugFeature,
   b2bFeature,
   platformKfFeature,
+  homeFeature,
 ];

@@ -32,10 +32,21 @@ export {
   ruvo_dialog,
   ruvo_half_screen,
 } from './ui';
-export { RuvoHeaderIcon, RuvoListItem, RuvoListSection, RuvoTab, RuvoTopBar } from './ui/lists';
+export {
+  LocalBadgeManagerGuest,
+  RuvoHeaderIcon,
+  RuvoIconGrid,
+  type RuvoIconGridItemInfo,
+  RuvoListItem,
+  RuvoListSection,
+  RuvoTab,
+  RuvoTopBar,
+} from './ui/lists';
 export { linePath } from './ui/chart';
 export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
+export { MiniProgramService } from './jump/mini-program-service';
+export { ChooseBizHeaderBar, ChooseBizHeaderCard, choose_biz_page } from './pages/choose-biz';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
@@ -45,6 +56,7 @@ export {
   NotFoundPage,
   PagePathOverlay,
   PlaceholderPage,
+  showNoAuthHalfScreen,
   TabLikePage,
   TabController,
   useTabPageLifecycle,

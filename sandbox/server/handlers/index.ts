@@ -9,6 +9,7 @@ import { register as registerCore } from './core';
 import { register as registerDebug } from './debug';
 import { register as registerEmoji } from './emoji';
 import { register as registerGrowth } from './growth';
+import { register as registerHome } from './home';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerKfCommon } from './kf-common';
@@ -66,6 +67,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerDebug,
   registerB2b,
   registerPlatformKf,
+  registerHome,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -183,6 +183,12 @@ function opConfig(s: MessageCenterState) {
         timeRange: [1_700_000_000, -1],
       },
       {
+        description: '首页入口：订单、品牌',
+        redDotKey: ['reddot_home_deal_order', 'reddot_home_shop_brand'],
+        versionRange: ['-1', '-1'],
+        timeRange: [-1, -1],
+      },
+      {
         description: '新版本才有的功能',
         redDotKey: ['future_feature'],
         versionRange: ['99.0.0', '-1'],
@@ -197,6 +203,8 @@ function opConfig(s: MessageCenterState) {
       style('setting_about', 'textRedDot'),
       style('mine_setting', 'iconRedDot'),
       style('future_feature', 'iconRedDot'),
+      style('reddot_home_deal_order', 'iconRedDot'),
+      style('reddot_home_shop_brand', 'iconRedDot'),
     ],
   };
 }

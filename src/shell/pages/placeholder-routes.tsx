@@ -22,11 +22,8 @@ const chatRoom = (name: string): RouteRow =>
   });
 
 export const placeholderRoutes: readonly RouteRow[] = [
-  laterTab('home', '首页'),
   later('grow'),
   laterTab('business', '成长'),
-  laterTab('talent/home', '首页'),
-  laterTab('talent/influencer', '带货者'),
   later('grow/assist'),
   later('grow/service_account'),
   later('grow/selected_cases'),

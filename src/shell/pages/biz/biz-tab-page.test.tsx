@@ -4,7 +4,7 @@ import { setUpShellTestEnv } from '../../testing/shell-test-env';
 import { RuvoLocalizationsEn, RuvoLocalizationsZh } from '../../utils';
 import { RuvoLocalizationsScope } from '../../utils/ruvo-localizations-scope';
 import { RouterShellEnv, TavroRouter } from '../../router';
-import { AppServices, ServiceCalls, services } from '../../seams';
+import { AnyArg, AppServices, route, ServiceCalls, services } from '../../seams';
 import { PageRegister } from '../page-register';
 import { BizDelegateEnv, BizDelegateRegistry } from './biz-delegate';
 import { BizTabPage, BizTabPageEnv } from './biz-tab-page';
@@ -34,7 +34,11 @@ function setUp(): void {
   TabReportEnv.install({ tryUserRate: () => {} });
   BizDelegateEnv.install({ factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()] });
   PageRegister.internalBuild = () => false;
-  PageRegister.registerAll();
+  // The home tabs belong to a feature: plain stand-ins here.
+  const tab = (name: string) => route(name, AnyArg, () => <div data-home-tab={name} />);
+  PageRegister.registerAll([
+    { name: 'home tabs', routes: [tab('home'), tab('talent/home'), tab('talent/influencer')] },
+  ]);
 }
 
 const view = (zh = true) => (

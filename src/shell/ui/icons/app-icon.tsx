@@ -16,6 +16,8 @@ const PATHS: Record<string, string> = {
   'assets/images/arrow_left.svg': 'M15.5 4.5 8 12l7.5 7.5-1.06 1.06L5.88 12l8.56-8.56z',
   'assets/images/garbage.svg':
     'M9 3h6v1.5h5V6H4V4.5h5V3zM5.5 7.5H7l1 12h8l1-12h1.5l-1.1 13.1a1 1 0 0 1-1 .9H7.6a1 1 0 0 1-1-.9L5.5 7.5zM10 9.5h1.5v8H10v-8zm2.5 0H14v8h-1.5v-8z',
+  'assets/images/scan.svg':
+    'M3 3h6v1.5H4.5V9H3V3zm12 0h6v6h-1.5V4.5H15V3zM3 15h1.5v4.5H9V21H3v-6zm16.5 0H21v6h-6v-1.5h4.5V15zM3 11.25h18v1.5H3v-1.5z',
   'assets/icons/search/magnifying_glass_regular.svg':
     'M10.5 3a7.5 7.5 0 0 1 5.9 12.13l4.24 4.24-1.06 1.06-4.24-4.24A7.5 7.5 0 1 1 10.5 3zm0 1.5a6 6 0 1 0 0 12 6 6 0 0 0 0-12z',
 };

@@ -1,0 +1,166 @@
+// Demo data of the two homes: the store's figures (counts in the ten-thousands and
+// hundred-millions, money in cents, one figure hidden from the user), its entry grid with the two
+// red-dot entries, three banners, the talent's scores and statistics, and the deposit entry's
+// answers. Ids above 2^53 appear both as JSON numbers and as texts.
+import { create } from '@bufbuild/protobuf';
+import {
+  type AppHomeDataResp,
+  AppHomeDataRespSchema,
+} from '../../../src/gen/qormreelotradehome/qormreelotradehome_pb';
+
+export const HOME_ASSET_PREFIX = '/__sandbox/home/';
+export const homeIcon = (name: string) => `${HOME_ASSET_PREFIX}icon/${encodeURIComponent(name)}.svg`;
+export const bannerBg = (i: number) => `${HOME_ASSET_PREFIX}banner/bg-${i}.svg`;
+export const bannerText = (i: number) => `${HOME_ASSET_PREFIX}banner/text-${i}.svg`;
+
+const mini = (path: string) => ({ jumpPriority: ['zeqa'], miniAppInfo: { appid: 'wxdemostoreapp01', path } });
+const h5 = (url: string) => ({ jumpPriority: ['h5'], html5Info: { url } });
+
+export function demoStoreHome(nickName: string): AppHomeDataResp {
+  return create(AppHomeDataRespSchema, {
+    baseInfo: { nickName, iconUrl: '' },
+    authMap: [1, 2, 5, 9],
+    bizOrderInfo: [
+      { title: '待发货', value: 12_345, valueType: 0, jumpInfo: mini('pages/order/list?status=20') },
+      { title: '待售后', value: 8, valueType: 0, jumpInfo: mini('pages/aftersale/list') },
+      { title: '待评价', value: 0, valueType: 2, jumpInfo: mini('pages/comment/list') },
+      { title: '访客数', value: 150_000_000, valueType: 0, jumpInfo: mini('pages/data/flow') },
+    ],
+    bizPayInfo: [
+      {
+        title: '今日成交金额',
+        value: 123_456_789,
+        yesterdayValue: 98_765_432,
+        valueType: 1,
+        jumpInfo: mini('pages/data/deal'),
+      },
+      {
+        title: '支付订单数',
+        value: 23_456,
+        yesterdayValue: 9_999,
+        valueType: 0,
+        jumpInfo: mini('pages/data/order'),
+      },
+      { title: '退款金额', value: 0, yesterdayValue: 0, valueType: 2, jumpInfo: mini('pages/data/refund') },
+    ],
+    fgServiceInfo: [
+      { title: '待发货', value: 12_345, jumpInfo: mini('pages/order/list?status=20') },
+      { title: '待处理售后', value: 8, jumpInfo: mini('pages/aftersale/list') },
+    ],
+    gridInfo: [
+      {
+        rowList: [
+          {
+            rowLabel: '交易',
+            itemList: ['订单', '售后', '评价', '物流'].map((name, i) => ({
+              name,
+              logo: homeIcon(name),
+              page: `trade_${i}`,
+              jumpInfo: mini(`pages/trade/${i}`),
+            })),
+          },
+          {
+            rowLabel: '商品与店铺',
+            itemList: ['商品', '品牌', '店铺装修', '营销', '资金'].map((name, i) => ({
+              name,
+              logo: homeIcon(name),
+              page: `shop_${i}`,
+              jumpInfo: mini(`pages/shop/${i}`),
+            })),
+          },
+        ],
+      },
+    ],
+    bizStatusInfo: { openStoreSuccess: true, listGoodsSuccess: true },
+  });
+}
+
+/** The banners' reply as JSON text: the first id is an unsafe JSON number, the second a text. */
+export function demoBannerReplyText(): string {
+  const item = (id: string, name: string, i: number, url: string) =>
+    `{"activityId":${id},"name":${JSON.stringify(name)},"bannerBgUrl":${JSON.stringify(bannerBg(i))},` +
+    `"bannerTextUrl":${JSON.stringify(bannerText(i))},"jumpInfo":${JSON.stringify(h5(url))}}`;
+  const list = [
+    item('9007199254740993', '年货节招商', 0, 'https://shop.tellavo.example/activity/newyear'),
+    item('"9007199254740995"', '新店成长计划', 1, 'https://shop.tellavo.example/activity/grow'),
+    item('1024', '直播带货季', 2, 'https://shop.tellavo.example/activity/live'),
+  ];
+  return `{"code":0,"msg":"ok","data":{"activityList":[${list.join(',')}]}}`;
+}
+
+export const BANNER_COLOURS = ['#ff7a45', '#36cfc9', '#9254de'];
+export const BANNER_WORDS = ['年货节 · 招商中', '新店成长计划', '直播带货季'];
+
+export interface DemoStatistics {
+  todayTurnoverText: string;
+  todayOrderCountText: string;
+  todayEstimatedCommissionText: string;
+  lastSevenDaysTurnoverText: string;
+  lastSevenDaysOrderCountText: string;
+  lastSevenDaysEstimatedCommissionText: string;
+}
+
+export const DEMO_TALENT_STATS: DemoStatistics = {
+  todayTurnoverText: '1.28万',
+  todayOrderCountText: '326',
+  todayEstimatedCommissionText: '1,024.50',
+  lastSevenDaysTurnoverText: '3.56亿',
+  lastSevenDaysOrderCountText: '2.41万',
+  lastSevenDaysEstimatedCommissionText: '8.76万',
+};
+
+/** The statistics of one window as JSON text (the raw numbers: one unsafe number, one text). */
+export function demoStatisticsText(window: 1 | 2 | 0): string {
+  const s = DEMO_TALENT_STATS;
+  const texts =
+    window === 1
+      ? {
+          todayTurnoverText: s.todayTurnoverText,
+          todayOrderCountText: s.todayOrderCountText,
+          todayEstimatedCommissionText: s.todayEstimatedCommissionText,
+        }
+      : window === 2
+        ? {
+            lastSevenDaysTurnoverText: s.lastSevenDaysTurnoverText,
+            lastSevenDaysOrderCountText: s.lastSevenDaysOrderCountText,
+            lastSevenDaysEstimatedCommissionText: s.lastSevenDaysEstimatedCommissionText,
+          }
+        : { ...s };
+  const body = JSON.stringify(texts).slice(1, -1);
+  return `{${body},"turnover":9007199254740993,"traderCount":"9007199254740995","estimatedCommission":102450}`;
+}
+
+export const DEMO_TALENT_BASE = { nickname: '示例带货者', headImageUrl: '', isAdmin: true, subjectType: 1 };
+export const DEMO_TALENT_SCORE = { code: 0, dsrScore: 4.86, creditScore: 9005 };
+export const DEMO_TALENT_LEVEL = { needShow: true, level: 3, levelWording: '三星带货者' };
+
+export function demoTalentGrid() {
+  return [
+    {
+      rowList: [
+        {
+          rowLabel: '带货工具',
+          itemList: ['选品中心', '推广订单', '佣金结算', '带货数据'].map((name, i) => ({
+            name,
+            logo: homeIcon(name),
+            page: `talent_${i}`,
+            jumpInfo: mini(`pages/talent/${i}`),
+          })),
+        },
+      ],
+    },
+  ];
+}
+
+/** The talent home reply: only the keys the message declares. */
+export function demoTalentHomeText(window: 1 | 2): string {
+  return (
+    `{"baseInfo":${JSON.stringify(DEMO_TALENT_BASE)},"scoreInfo":${JSON.stringify(DEMO_TALENT_SCORE)},` +
+    `"statisticInfo":${demoStatisticsText(window)},"talentLevelInfo":${JSON.stringify(DEMO_TALENT_LEVEL)},` +
+    `"gridInfo":${JSON.stringify(demoTalentGrid())}}`
+  );
+}
+
+/** The deposit balance in fen. */
+export const DEMO_DEPOSIT_BALANCE_FEN = 250_000;
+export const DEPOSIT_AUTHORITY_IDS = [7, 41];

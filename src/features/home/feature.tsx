@@ -1,0 +1,43 @@
+// The home feature as the shell sees it: the home tabs of a store and of a talent account and the
+// talent's own tab (each page in its own chunk), and its start-up (`install.ts`), loaded at the
+// first idle moment. Until then the delegates' calls of its services wait and then reach the real
+// ones in their order.
+import {
+  AnyArg,
+  type Feature,
+  installDeferredServices,
+  lazyPage,
+  MiniProgramService,
+  route,
+} from '../../shell';
+
+const ShopHomePage = lazyPage(() => import('./store-home/pages/shop-home-page').then((m) => m.ShopHomePage));
+const TalentHomePage = lazyPage(() =>
+  import('./talent/pages/talent-home-page').then((m) => m.TalentHomePage),
+);
+const TalentInfluencerPage = lazyPage(() =>
+  import('./talent/pages/talent-influencer-page').then((m) => m.TalentInfluencerPage),
+);
+
+export const homeRoutes = [
+  route('home', AnyArg, () => <ShopHomePage />),
+  route('talent/home', AnyArg, () => <TalentHomePage />),
+  route('talent/influencer', AnyArg, () => <TalentInfluencerPage />),
+] as const;
+
+export const homeFeature: Feature = {
+  name: 'home',
+  routes: homeRoutes,
+  install: () => {
+    void installDeferredServices({
+      load: () => import('./install').then((m) => m.installHome),
+      services: {
+        storeHome: { authMap: () => [] },
+        talentHome: {},
+        banners: {},
+        // The service's listeners (closing a mini program on a shop switch) start with the app.
+        miniPrograms: { start: () => void MiniProgramService.shared },
+      },
+    });
+  },
+};
