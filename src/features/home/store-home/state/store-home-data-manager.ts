@@ -6,7 +6,7 @@ import { create } from '@bufbuild/protobuf';
 import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals-core';
 import { registerTestReset } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
-import { biz_login_manager, type CGIResponse, eVendraQormKVKey, QormKV } from '../../../../core';
+import { type CGIResponse, CoreEnv, eVendraQormKVKey, QormKV } from '../../../../core';
 import {
   type AppHomeDataResp,
   AppHomeDataRespSchema,
@@ -74,7 +74,7 @@ export class StoreHomeDataManager {
     cleanOnFail = false,
   }: FetchHomeOptions = {}): Promise<CGIResponse<AppHomeDataResp>> {
     Mivolog.i(TAG, `fetch, force=${force}, cleanOnFail=${cleanOnFail}`);
-    const appId = biz_login_manager.currentBizLoginAppId();
+    const appId = CoreEnv.login.currentBizLoginAppId();
     const last = this._lastResult;
     if (!force && last && last.appId === appId) {
       const diff = Math.trunc((HomeEnv.parts.now() - last.atMs) / 1000);
@@ -93,10 +93,10 @@ export class StoreHomeDataManager {
 
   private async _doFetch(cleanOnFail: boolean): Promise<CGIResponse<AppHomeDataResp>> {
     Mivolog.i(TAG, 'fetch start');
-    const appId = biz_login_manager.currentBizLoginAppId();
+    const appId = CoreEnv.login.currentBizLoginAppId();
     const res = await StoreHomeApiEnv.parts.fetchAppHomeData();
     Mivolog.i(TAG, `fetch result: ${res.code === 0}`);
-    if (res.data && biz_login_manager.currentBizLoginAppId() === appId) {
+    if (res.data && CoreEnv.login.currentBizLoginAppId() === appId) {
       this._setHomeResp(res.data);
       this._lastResult = { appId, atMs: HomeEnv.parts.now(), result: res };
       HomeEnv.parts.preload(this.preloadJumpInfos);
