@@ -33,6 +33,7 @@ export {
   ruvo_half_screen,
 } from './ui';
 export {
+  AppUiLinks,
   LocalBadgeManagerGuest,
   RuvoHeaderIcon,
   RuvoIconGrid,

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeControls } from '../../sandbox/server/handlers/home';
 import { intoShop, STORE, TALENT, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
-import { waitPoppedToRoot } from './shell-helpers';
 
 async function pull(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -58,6 +57,18 @@ describe('the homes', () => {
     await settle(page);
     await screenshot(page, 'home-store');
 
+    // The grid's red dots: "订单" and "品牌" carry one; a tap opens the entry and takes it away.
+    const cell = (name: string) => page.locator('[data-icon-grid-cell]', { hasText: name });
+    await cell('订单').locator('[data-reddot="dot"]').waitFor();
+    await cell('品牌').locator('[data-reddot="dot"]').waitFor();
+    expect(await cell('售后').locator('[data-reddot="dot"]').count()).toBe(0);
+    await cell('订单').click();
+    await page.getByText('pages/trade/0').waitFor();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
+    await expect.poll(() => cell('订单').locator('[data-reddot="dot"]').count()).toBe(0);
+    expect(await cell('品牌').locator('[data-reddot="dot"]').count()).toBe(1);
+
     // The hidden figure shows the mask and opens the no-permission sheet.
     await figures.locator('[data-figure="待评价"]').getByText('***').click();
     await page.getByText('暂不可查看', { exact: true }).waitFor();
@@ -75,6 +86,79 @@ describe('the homes', () => {
     await page.clock.runFor(15_000);
     await settle(page);
     expect(await bannerIndex(page)).toBe(2);
+
+    // Pull to refresh asks the server again; a failure keeps the figures and tells its code.
+    const homeCalls = () =>
+      sandbox.sandbox.callsOf('transfer', '/shop-faas/qormreelotradehome/app/home').length;
+    const before = homeCalls();
+    await pull(page, 'shop-home-content');
+    await expect.poll(homeCalls).toBe(before + 1);
+    // The indicator settles back on the page's clock before the next pull.
+    await page.clock.runFor(1_000);
+    homeControls.failNext(sandbox.sandbox, 'storeHome', 1234);
+    await pull(page, 'shop-home-content');
+    await toast(page, '拉取首页数据失败了！1234').waitFor();
+    await figures.getByText('1.23万').waitFor();
+    await settle(page);
+    await screenshot(page, 'home-store-refresh-failed');
+    await page.clock.runFor(2_000);
+
+    // An empty reply leaves the retry text; a retry shows the spinner while the call runs.
+    homeControls.emptyNextHome(sandbox.sandbox);
+    await pull(page, 'shop-home-content');
+    await page.getByTestId('home-retry').waitFor();
+    await screenshot(page, 'home-store-empty');
+    homeControls.delayNext(sandbox.sandbox, 'storeHome', 1_500);
+    await page.getByTestId('home-retry').click();
+    await page.getByTestId('home-loading').waitFor();
+    await page.getByTestId('shop-home-content').waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('talent home: scores and statistics, a refused window switch reverts, the influencer tab shows the deposit', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page, TALENT);
+    await page.locator('[data-testid="biz-tab-page"][data-biz-type="8"]').waitFor();
+    await page.getByTestId('talent-home-content').waitFor();
+    const score = page.getByTestId('talent-score-card');
+    await score.getByText('4.86').waitFor();
+    await score.getByText('90.05').waitFor();
+    await score.getByText('三星', { exact: true }).waitFor();
+    const data = page.getByTestId('talent-data-card');
+    await data.getByText('¥1.28万').waitFor();
+    await page.getByTestId('banner-carousel').waitFor();
+    await toast(page, '新店入驻成功').waitFor({ state: 'detached' });
+    await settle(page);
+    await screenshot(page, 'home-talent');
+
+    // A refused switch shows the new window at once, then reverts with a toast.
+    homeControls.delayNext(sandbox.sandbox, 'selectTimeData', 800);
+    homeControls.failNextSwitch(sandbox.sandbox);
+    await page.getByTestId('time-dimension-picker').click();
+    await page.getByText('近7日', { exact: true }).last().click();
+    await page.getByTestId('time-dimension-picker').getByText('近7日').waitFor();
+    await toast(page, '切换失败').waitFor();
+    await page.getByTestId('time-dimension-picker').getByText('今日').waitFor();
+    await data.getByText('¥1.28万').waitFor();
+    // An accepted one shows the seven days' figures.
+    await page.getByTestId('time-dimension-picker').click();
+    await page.getByText('近7日', { exact: true }).last().click();
+    await data.getByText('¥3.56亿').waitFor();
+    await data.getByText('2.41万').waitFor();
+    await settle(page);
+    await screenshot(page, 'home-talent-seven-days');
+
+    await page.getByTestId('tab_2').click();
+    await page.getByTestId('talent-influencer-page').waitFor();
+    const deposit = page.getByTestId('deposit-menu-item');
+    await deposit.getByText('保证金').waitFor();
+    await deposit.getByText('¥2500.00').waitFor();
+    await page.getByText('带货ID', { exact: true }).waitFor();
+    await page.getByText(TALENT, { exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'home-talent-influencer');
 
     expect(errors).toEqual([]);
     await context.close();

@@ -104,6 +104,14 @@ describe('notification centre', () => {
     await page.locator('[data-testid="noti-page-7"] [data-testid="notification-card"]').first().click();
     await page.getByTestId('notification-landing').waitFor();
     await page.getByText('通知时间').waitFor();
+    // The content can be selected and copied; the title cannot.
+    const userSelect = (selector: string) =>
+      page.evaluate((s) => {
+        const el = document.querySelector(`[data-testid="notification-landing"] ${s}`);
+        return el ? getComputedStyle(el).userSelect : 'missing';
+      }, selector);
+    expect(await userSelect('[class*="landingTitle"]')).toBe('none');
+    expect(await userSelect('[class*="landingText"]')).toBe('text');
     await settle(page);
     await screenshot(page, 'noti-12-landing');
     expect(errors).toEqual([]);

@@ -132,7 +132,7 @@ export function demoStatisticsText(window: 1 | 2 | 0): string {
 
 export const DEMO_TALENT_BASE = { nickname: '示例带货者', headImageUrl: '', isAdmin: true, subjectType: 1 };
 export const DEMO_TALENT_SCORE = { code: 0, dsrScore: 4.86, creditScore: 9005 };
-export const DEMO_TALENT_LEVEL = { needShow: true, level: 3, levelWording: '三星带货者' };
+export const DEMO_TALENT_LEVEL = { needShow: true, level: 3, levelWording: '三星' };
 
 export function demoTalentGrid() {
   return [

@@ -183,8 +183,14 @@ function opConfig(s: MessageCenterState) {
         timeRange: [1_700_000_000, -1],
       },
       {
-        description: '首页入口：订单、品牌',
-        redDotKey: ['reddot_home_deal_order', 'reddot_home_shop_brand'],
+        description: '首页入口：订单',
+        redDotKey: ['reddot_home_deal_order'],
+        versionRange: ['-1', '-1'],
+        timeRange: [-1, -1],
+      },
+      {
+        description: '首页入口：品牌',
+        redDotKey: ['reddot_home_shop_brand'],
         versionRange: ['-1', '-1'],
         timeRange: [-1, -1],
       },

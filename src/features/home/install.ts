@@ -2,7 +2,14 @@
 // services, and the mini-program preloads of the jump targets the delegates name.
 import { VendraAppGlobalConfig } from '../../core';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { AppServices, type MiniProgramPreloadSource, MiniProgramService } from '../../shell';
+import {
+  AppServices,
+  AppUiLinks,
+  type MiniProgramPreloadSource,
+  MiniProgramService,
+  open,
+  type RuvoOpenScene,
+} from '../../shell';
 import { BannerDataManager } from './banners/state/banner-data-manager';
 import { HomeEnv } from './home-env';
 import { StoreHomeDataManager } from './store-home/state/store-home-data-manager';
@@ -47,5 +54,10 @@ export function installHome(): void {
       start: () => void MiniProgramService.shared,
       autoPreloadMiniPrograms: (source) => HomeEnv.parts.preload(preloadTargets(source)),
     },
+  });
+  // The homes' entry grids open their entries through the app's jump opener.
+  AppUiLinks.install({
+    ...AppUiLinks.current,
+    openVendra: (info, scene) => void open.openVendra(info, { scene: scene as RuvoOpenScene | undefined }),
   });
 }

@@ -3,15 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { ActivityBannerItemSchema } from '../../../../gen/qormreelotradehome/qormreelotradehome_pb';
 import { bannerIndexOf, sameBannerList, startPage } from './banner-list';
 
-const b = (init: MessageInitShape<typeof ActivityBannerItemSchema>) =>
-  create(ActivityBannerItemSchema, {
+const b = (init: MessageInitShape<typeof ActivityBannerItemSchema>) => {
+  const m = create(ActivityBannerItemSchema, {
     activityId: 9_007_199_254_740_993n,
     name: '年货节',
     bannerBgUrl: 'bg',
     bannerTextUrl: 'text',
     jumpInfo: { jumpPriority: ['h5'], html5Info: { url: 'https://a' } },
-    ...init,
   });
+  const over = create(ActivityBannerItemSchema, init);
+  for (const k of Object.keys(init) as (keyof typeof m)[]) Object.assign(m, { [k]: over[k] });
+  return m;
+};
 
 describe('sameBannerList', () => {
   it.each([

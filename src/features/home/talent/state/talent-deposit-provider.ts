@@ -71,7 +71,10 @@ export class TalentDepositProvider extends ChangeNotifier implements VendraAppLi
       }
       this.permissionLoaded = true;
       this.hasPermission = perm === PERMISSION_YES;
-      const balance = kv.getInt(eVendraQormKVKey.talentDepositBalance, NO_BALANCE);
+      // Without permission the balance is never shown: its key is not read.
+      const balance = this.hasPermission
+        ? kv.getInt(eVendraQormKVKey.talentDepositBalance, NO_BALANCE)
+        : NO_BALANCE;
       if (balance !== NO_BALANCE) {
         this.balance = balance;
         this.balanceLoaded = true;

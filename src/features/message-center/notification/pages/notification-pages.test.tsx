@@ -128,4 +128,11 @@ describe('landing page', () => {
     expect(screen.getByText('通知配图')).toBeTruthy();
     expect(screen.getByText('¥1.00')).toBeTruthy();
   });
+
+  it('a notification without content text shows its title alone', () => {
+    const n = new RuvoNotification(2n, '只有标题', '', 'g', '', 0, false, '', [], undefined, '', '');
+    render(<NotificationLanding argument={n} />);
+    const title = screen.getByText('只有标题');
+    expect(title.nextElementSibling, 'no text and no gap under the title').toBeNull();
+  });
 });

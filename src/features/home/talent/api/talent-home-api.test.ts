@@ -1,0 +1,90 @@
+// The home call and its fallback against the in-process sandbox, whose replies are taken over per
+// case: a good home, a failed one, one with a key the message does not declare, and the older
+// calls answering, failing or both failing.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { homeControls } from '../../../../../sandbox/server/handlers/home';
+import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../../sandbox/server/wire';
+import { installCoreTestEnv } from '../../../../core/testing/harness';
+import { TimeDimension } from '../model/talent-model';
+import { TalentHomeApi } from './talent-home-api';
+
+let server: SandboxServer;
+
+beforeEach(() => {
+  server = createSandboxServer();
+  const env = installCoreTestEnv(inProcessLink(server));
+  env.login.user = true;
+  env.login.appId = 'wxdemotalent0001';
+  env.login.bizType = 8;
+});
+
+const keys = (server: SandboxServer) =>
+  server.callsOf('transfer').map((c) => c.key.replace('/shop-faas/qormeckolbasenode/', ''));
+
+describe('TalentHomeApi.getHomeData', () => {
+  it.each([
+    // home reply, base, level, parts present, calls
+    [
+      'good',
+      'ok',
+      'ok',
+      ['baseInfo', 'scoreInfo', 'statisticInfo', 'talentLevelInfo', 'gridInfo'],
+      ['app/home'],
+    ],
+    [
+      'failed',
+      'ok',
+      'ok',
+      ['baseInfo', 'scoreInfo', 'statisticInfo', 'talentLevelInfo'],
+      ['app/home', 'base/getBaseInfo', 'base/getTalentLevel'],
+    ],
+    [
+      'extra key',
+      'ok',
+      'ok',
+      ['baseInfo', 'scoreInfo', 'statisticInfo', 'talentLevelInfo'],
+      ['app/home', 'base/getBaseInfo', 'base/getTalentLevel'],
+    ],
+    ['failed', 'failed', 'ok', ['talentLevelInfo'], ['app/home', 'base/getBaseInfo', 'base/getTalentLevel']],
+    [
+      'failed',
+      'ok',
+      'failed',
+      ['baseInfo', 'scoreInfo', 'statisticInfo'],
+      ['app/home', 'base/getBaseInfo', 'base/getTalentLevel'],
+    ],
+    ['failed', 'failed', 'failed', null, ['app/home', 'base/getBaseInfo', 'base/getTalentLevel']],
+  ] as const)('home %s, base %s, level %s', async (home, base, level, parts, calls) => {
+    if (home === 'failed') homeControls.failNext(server, 'talentHome', 500);
+    if (home === 'extra key') homeControls.nextTalentHomeText(server, '{"baseInfo":{},"servedBy":"newer"}');
+    if (base === 'failed') homeControls.failNext(server, 'baseInfo', 500);
+    if (level === 'failed') homeControls.failNext(server, 'talentLevel', 500);
+    const r = await TalentHomeApi.getHomeData(TimeDimension.today);
+    expect(keys(server).sort()).toEqual([...calls].sort());
+    if (parts === null) return expect(r).toBeNull();
+    const present = (['baseInfo', 'scoreInfo', 'statisticInfo', 'talentLevelInfo'] as const).filter(
+      (k) => r?.[k] !== undefined,
+    );
+    expect([...present, ...(r && r.gridInfo.length > 0 ? ['gridInfo'] : [])]).toEqual(parts);
+  });
+
+  it('keeps 64-bit statistics exact, sent as a number and as a text', async () => {
+    const r = await TalentHomeApi.getHomeData(TimeDimension.lastSevenDays);
+    expect([r?.statisticInfo?.turnover, r?.statisticInfo?.traderCount]).toEqual([
+      9_007_199_254_740_993n,
+      9_007_199_254_740_995n,
+    ]);
+    expect(r?.statisticInfo?.lastSevenDaysTurnoverText).toBe('3.56亿');
+    expect(server.callsOf('transfer')[0]?.query?.get('timeDimension')).toBe('2');
+  });
+
+  it('selectTimeData gives the window’s statistics; a reply without them is kept for the caller to judge', async () => {
+    expect(
+      (await TalentHomeApi.selectTimeData(TimeDimension.lastSevenDays))?.statisticInfo
+        ?.lastSevenDaysOrderCountText,
+    ).toBe('2.41万');
+    homeControls.failNextSwitch(server);
+    expect((await TalentHomeApi.selectTimeData(TimeDimension.lastSevenDays))?.statisticInfo).toBeUndefined();
+  });
+});
