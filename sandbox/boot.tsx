@@ -94,6 +94,9 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
   } else if (container && fixture === 'growth') {
     void import('./fixtures/growth').then((m) => m.mountGrowthFixture(container, host));
+  } else if (container && fixture === 'home-carousel') {
+    const n = Number(new URLSearchParams(window.location.search).get('n') ?? '3');
+    void import('./fixtures/home-carousel').then((m) => m.mountHomeCarouselFixture(container, host, n));
   } else if (container && fixture === 'hostile-text') {
     void import('./fixtures/hostile-text').then((m) => m.mountHostileTextFixture(container));
   } else if (container && fixture === 'b2b-theme') {

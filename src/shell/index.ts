@@ -3,7 +3,7 @@ export { type MainOptions, main } from './startup/main';
 // What features use of the shell: the typed services and route rows, the router, overlays and
 // toasts, the host APIs, media picking, reports and the auto-test server.
 export { startTestServer } from './autotest/start';
-export { GuestToHostApi, HostToGuestEnv } from './host-api';
+export { GuestToHostApi, HostToGuestEnv, PageLauncherEnv } from './host-api';
 export { PageReportData, RuvoReportButtonExt, RuvoReportExt } from './report';
 export {
   ChildPageRoute,

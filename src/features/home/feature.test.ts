@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHomeDataRespSchema } from '../../gen/qormreelotradehome/qormreelotradehome_pb';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { ServiceCalls, services } from '../../shell';
+import { PageLauncherEnv, ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { BannerDataManager } from './banners/state/banner-data-manager';
 import { homeFeature } from './feature';
@@ -61,5 +61,18 @@ describe('the home record the app registers', () => {
     services().miniPrograms.autoPreloadMiniPrograms('StoreHomeDataManager.preloadJumpInfos');
     await vi.waitFor(() => expect(preloaded).toHaveLength(1));
     expect(preloaded[0]!.map((j) => j.miniAppInfo?.appid ?? '')).toEqual(['wxa', '']);
+  });
+
+  it("opens the foreground notification's items at the first and second figure's page", async () => {
+    const shellDefault = PageLauncherEnv.parts.fgsEntryPath;
+    homeFeature.install?.();
+    services().storeHome.recreate();
+    await vi.waitFor(() => expect(PageLauncherEnv.parts.fgsEntryPath).not.toBe(shellDefault));
+    StoreHomeDataManager.shared._setHomeResp(
+      create(AppHomeDataRespSchema, {
+        fgServiceInfo: [{ jumpInfo: { miniAppInfo: { path: 'pages/order' } } }, { title: 'no jump' }],
+      }),
+    );
+    expect([0, 1, 2].map((i) => PageLauncherEnv.parts.fgsEntryPath(i))).toEqual(['pages/order', null, null]);
   });
 });

@@ -8,6 +8,7 @@ import {
   type MiniProgramPreloadSource,
   MiniProgramService,
   open,
+  PageLauncherEnv,
   type RuvoOpenScene,
 } from '../../shell';
 import { BannerDataManager } from './banners/state/banner-data-manager';
@@ -54,6 +55,10 @@ export function installHome(): void {
       start: () => void MiniProgramService.shared,
       autoPreloadMiniPrograms: (source) => HomeEnv.parts.preload(preloadTargets(source)),
     },
+  });
+  // Items 2 and 3 of the host's foreground notification open the first and second figure's page.
+  PageLauncherEnv.install({
+    fgsEntryPath: (i) => store().homeRespSignal.peek().fgServiceInfo[i]?.jumpInfo?.miniAppInfo?.path ?? null,
   });
   // The homes' entry grids open their entries through the app's jump opener.
   AppUiLinks.install({
