@@ -21,7 +21,7 @@ const CONTROL_ROLES = new Set([
 export interface AxControl {
   role: string;
   name: string;
-  /** The text drawn inside the control (empty for an icon-only one). */
+  /** The text drawn inside the control, drawn-only (aria-hidden) parts aside (empty for an icon-only one). */
   visible: string;
 }
 
@@ -54,7 +54,9 @@ export async function axControls(page: Page): Promise<AxControl[]> {
         const r = (await cdp.send('Runtime.callFunctionOn', {
           objectId: object.objectId,
           functionDeclaration:
-            'function () { return this instanceof HTMLInputElement || this instanceof HTMLTextAreaElement ? "" : (this.innerText || ""); }',
+            // What a control shows to the reader: its drawn text without what it marks as drawn only
+            // (aria-hidden, such as the count badge over a tab's icon).
+            'function () { if (this instanceof HTMLInputElement || this instanceof HTMLTextAreaElement) return ""; let t = this.innerText || ""; for (const h of this.querySelectorAll(\'[aria-hidden="true"]\')) { const s = h.innerText || ""; if (s !== "") t = t.replace(s, ""); } return t; }',
           returnByValue: true,
         })) as { result: { value?: unknown } };
         visible = String(r.result.value ?? '');
