@@ -13,6 +13,7 @@ import { kfFeature } from './kf';
 import { messageCenterFeature } from './message-center';
 import { platformKfFeature } from './platform-kf';
 import { sellFeature } from './sell';
+import { searchFeature } from './search';
 
 export const appFeatures: readonly Feature[] = [
   accountFeature,
@@ -27,4 +28,5 @@ export const appFeatures: readonly Feature[] = [
   b2bFeature,
   platformKfFeature,
   homeFeature,
+  searchFeature,
 ];

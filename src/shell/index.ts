@@ -4,7 +4,7 @@ export { type MainOptions, main } from './startup/main';
 // toasts, the host APIs, media picking, reports and the auto-test server.
 export { startTestServer } from './autotest/start';
 export { GuestToHostApi, HostToGuestEnv, PageLauncherEnv } from './host-api';
-export { PageReportData, RuvoReportButtonExt, RuvoReportExt } from './report';
+export { PageReportData, RuvoReportButtonExt, RuvoReportExt, ViewReportData } from './report';
 export {
   ChildPageRoute,
   NavexInnerNavigatorObserver,
@@ -42,6 +42,8 @@ export {
   RuvoListSection,
   RuvoTab,
   RuvoTopBar,
+  SEARCH_TAB_ALL,
+  type SearchPageData,
 } from './ui/lists';
 export { linePath } from './ui/chart';
 export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media } from './ui/media';

@@ -29,6 +29,7 @@ import { register as registerOpenStore } from './open-store';
 import { register as registerPlatformKf } from './platform-kf';
 import { register as registerReports } from './reports';
 import { register as registerSell } from './sell';
+import { register as registerSearch } from './search';
 import { register as registerUpgrade } from './upgrade';
 import { register as registerWebPages } from './web-pages';
 import { register as registerWebView } from './webview';
@@ -68,6 +69,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerB2b,
   registerPlatformKf,
   registerHome,
+  registerSearch,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -3,3 +3,4 @@ export { messageCenterFeature } from './feature';
 export { type PopupDialogData, PopupType } from './popup/model/popup-data';
 export { PopupEnv } from './popup/popup-env';
 export { PopupWindowManager } from './popup/state/popup-window-manager';
+export { type MessageMeta, RuvoNotification } from './notification/model/ruvo-notification';

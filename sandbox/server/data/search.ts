@@ -1,0 +1,255 @@
+// Demo search results, made from the searched word so any word finds something: products (a
+// product tab of 40 paged by 15), orders (one with five product lines, a sale parameter with a
+// single category), customer-service conversations over the customer-service sandbox's buyers and
+// messages (one with several hits, one with one, a contact without nickname), notifications (one
+// without any jump), growth articles (one with a long highlighted title), a box of an unknown type
+// and footers to a main tab and to a hidden one. Ids are above 2^53; the jump parameters carry
+// them as JSON numbers and as texts.
+import { create, toBinary } from '@bufbuild/protobuf';
+import {
+  type VendraJumpInfo,
+  VendraJumpInfoSchema,
+} from '../../../src/gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { GetNotifyListResp_NotifyItemSchema } from '../../../src/gen/vendra_notify/vendra_notify_pb';
+import {
+  type SearchKf,
+  SearchKf_MsgInfoSchema,
+  SearchKfSchema,
+  SearchGrowthSchema,
+  SearchGrowth_DocHitItemSchema,
+  SearchGrowth_EachDocInfoSchema,
+  SearchNotifySchema,
+  SearchOrder_MerchantSearchBoSchema,
+  SearchOrder_OrderInfoSearchSchema,
+  SearchOrder_OrderKeySearchSchema,
+  SearchOrder_OrderProductExtInfoSearchSchema,
+  SearchOrder_OrderProductInfoSearchSchema,
+  SearchOrder_PriceInfoSearchSchema,
+  SearchOrder_ProductCategorySearchSchema,
+  SearchOrder_ProductParamSearchSchema,
+  SearchOrderSchema,
+  SearchProductSchema,
+  type SearchResp_Box,
+  SearchResp_BoxSchema,
+  SearchResp_FooterSchema,
+  SearchResp_ItemFooterSchema,
+  type SearchResp_Item,
+  SearchResp_ItemSchema,
+} from '../../../src/gen/vendra_search/vendra_search_pb';
+
+export const SEARCH_PRODUCT_ID_BASE = 2n ** 60n + 7n;
+export const SEARCH_ORDER_ID_BASE = 2n ** 61n + 11n;
+export const SEARCH_ROOM_ID_BASE = 2n ** 62n + 13n;
+export const SEARCH_NOTIFY_ID_BASE = 2n ** 58n + 17n;
+/** The product tab's whole result. */
+export const SEARCH_PRODUCT_TOTAL = 40;
+export const SEARCH_PAGE = 15;
+/** A box type the app does not know; its box must never show. */
+export const SEARCH_UNKNOWN_BOX_TYPE = 99;
+/** Searching this word finds nothing. */
+export const SEARCH_NOTHING_WORD = '无结果';
+
+const enc = new TextEncoder();
+const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const mark = (kw: string) => `<span class="highlight-keyword">${esc(kw)}</span>`;
+const pic = (n: number) => `/__sandbox/search/pic/${n}.svg`;
+
+const nativeJump = (route: string, params: Record<string, unknown> | string): VendraJumpInfo =>
+  create(VendraJumpInfoSchema, {
+    jumpPriority: ['native'],
+    nativeInfo: {
+      nativeUri: `vendrahelper://${route}`,
+      ...(typeof params === 'string' ? { paramsJson: params } : { paramsJson: JSON.stringify(params) }),
+    },
+  });
+
+const item = (content: Uint8Array, jump: VendraJumpInfo, footer?: string): SearchResp_Item =>
+  create(SearchResp_ItemSchema, {
+    content,
+    vendraJumpInfo: jump,
+    ...(footer !== undefined ? { footer: create(SearchResp_ItemFooterSchema, { wording: footer }) } : {}),
+  });
+
+const box = (
+  type: number,
+  name: string,
+  items: SearchResp_Item[],
+  total: number,
+  footer?: { wording: string; jumpTab: number },
+): SearchResp_Box =>
+  create(SearchResp_BoxSchema, {
+    type,
+    name,
+    items,
+    total,
+    ...(footer ? { footer: create(SearchResp_FooterSchema, footer) } : {}),
+  });
+
+const PRODUCT_WORDS = ['法式碎花', '高腰显瘦', '真丝', '纯棉', '复古格纹', '雪纺', '针织', '亚麻'];
+const STATUS = ['售卖中', '已下架', '审核中'];
+
+export function productItem(kw: string, n: number): SearchResp_Item {
+  const id = SEARCH_PRODUCT_ID_BASE + BigInt(n);
+  const p = create(SearchProductSchema, {
+    productId: id,
+    title: `${PRODUCT_WORDS[n % PRODUCT_WORDS.length]}${kw}夏季新款 ${n + 1}号`,
+    price: 5990 + n * 1000,
+    statusWord: STATUS[n % STATUS.length],
+    headImg: enc.encode(pic(n % 6)),
+  });
+  // Even products carry their id in the jump as a JSON number, odd ones as a text.
+  const idJson = n % 2 === 0 ? `{"productId":${id.toString()}}` : `{"productId":"${id.toString()}"}`;
+  return item(
+    toBinary(SearchProductSchema, p),
+    nativeJump('product/detail', idJson),
+    n === 0 ? `规格含${kw}` : '',
+  );
+}
+
+const category = (name: string) => create(SearchOrder_ProductCategorySearchSchema, { name });
+
+function orderLine(kw: string, n: number, singleCategory = false) {
+  const saleParam = singleCategory
+    ? [create(SearchOrder_ProductParamSearchSchema, { categorys: [category('均码')] })]
+    : [
+        create(SearchOrder_ProductParamSearchSchema, {
+          categorys: [category('颜色'), category(['米白', '雾蓝', '墨绿'][n % 3] ?? '')],
+        }),
+        create(SearchOrder_ProductParamSearchSchema, {
+          categorys: [category('尺码'), category(['S', 'M', 'L'][n % 3] ?? '')],
+        }),
+      ];
+  return create(SearchOrder_OrderProductInfoSearchSchema, {
+    extInfo: create(SearchOrder_OrderProductExtInfoSearchSchema, {
+      title: enc.encode(`${PRODUCT_WORDS[n % PRODUCT_WORDS.length]}${kw} ${n + 1}`),
+      thumbImg: enc.encode(pic(n % 6)),
+      saleParam,
+      realPrice: 12900 + n * 500,
+    }),
+    productCnt: 1 + (n % 2),
+  });
+}
+
+export function orderItem(kw: string, n: number): SearchResp_Item {
+  const id = SEARCH_ORDER_ID_BASE + BigInt(n);
+  const lines = n === 0 ? [0, 1, 2, 3, 4].map((i) => orderLine(kw, i, i === 4)) : [orderLine(kw, n)];
+  const o = create(SearchOrderSchema, {
+    order: create(SearchOrder_MerchantSearchBoSchema, {
+      orderKey: create(SearchOrder_OrderKeySearchSchema, { orderId: id }),
+      statusText: n % 2 === 0 ? '待发货' : '已完成',
+      orderInfo: create(SearchOrder_OrderInfoSearchSchema, {
+        orderProductInfo: lines,
+        priceInfo: create(SearchOrder_PriceInfoSearchSchema, {
+          orderPrice: BigInt(lines.length * 12900 + 1),
+        }),
+      }),
+    }),
+    totalNum: lines.length,
+  });
+  return item(
+    toBinary(SearchOrderSchema, o),
+    nativeJump('order/detail', `{"orderId":"${id.toString()}"}`),
+    n === 0 ? `备注：要${kw}` : '',
+  );
+}
+
+export interface SearchKfSource {
+  nickname: string;
+  headImg: string;
+  /** Oldest first. */
+  msgs: { id: bigint; createTime: number; direction: number }[];
+}
+
+const KF_LINES = (kw: string) => [
+  `你好，${kw}还有货吗`,
+  `${kw}可以今天发出吗？`,
+  `想问下${kw}的尺码`,
+  `收到了，${kw}很好看`,
+];
+
+/** A conversation over a customer-service demo room; `hits` of its newest messages matched. */
+export function kfConversation(
+  kw: string,
+  n: number,
+  src: SearchKfSource,
+  hits: number,
+  named = true,
+): SearchKf {
+  const msgs = hits > 0 ? src.msgs.slice(-hits) : [];
+  const lines = KF_LINES(kw);
+  return create(SearchKfSchema, {
+    roomId: SEARCH_ROOM_ID_BASE + BigInt(n),
+    nickname: named ? src.nickname : '',
+    headImgUrl: src.headImg,
+    lastestMsgId: src.msgs[src.msgs.length - 1]?.id ?? 0n,
+    msgList: msgs.map((m, i) => {
+      const text = lines[i % lines.length] ?? kw;
+      return create(SearchKf_MsgInfoSchema, {
+        content: text,
+        msgType: 1,
+        msgId: m.id,
+        createTime: BigInt(m.createTime),
+        msgDirection: i === 1 ? 2 : m.direction,
+        // Matched words as highlight spans; one inside a bold element and one of another class.
+        contentWithAllHighlight:
+          i === 0
+            ? esc(text).replace(esc(kw), mark(kw))
+            : `${esc(text).replace(esc(kw), `<b>${mark(kw)}</b>`)}<span class="tag">·</span>`,
+      });
+    }),
+    nicknameWithAllHighlight: named ? `${mark(src.nickname.slice(0, 2))}${esc(src.nickname.slice(2))}` : '',
+  });
+}
+
+export const kfItem = (kf: SearchKf): SearchResp_Item =>
+  item(toBinary(SearchKfSchema, kf), nativeJump('search/kf_detail', {}));
+
+export function notifyItem(kw: string, n: number, nowSec: number, withJump: boolean): SearchResp_Item {
+  const msgId = SEARCH_NOTIFY_ID_BASE + BigInt(n);
+  const title = `订单${kw}已发货提醒 ${n + 1}`;
+  const notify = create(GetNotifyListResp_NotifyItemSchema, {
+    msgType: 7,
+    msgGroup: 100,
+    msgId,
+    msgTitle: enc.encode(title),
+    msgText: enc.encode(`买家购买的${kw}已由快递揽收`),
+    createTime: nowSec - 3600 * (n + 1),
+    readStatus: 2,
+    productImg: enc.encode(pic(n % 6)),
+    searchResultTitle: esc(title).replace(esc(kw), mark(kw)),
+    searchResultContent: `买家购买的${mark(kw)}已由快递揽收，<span class="other">点击查看</span>`,
+    vendraJumpInfo: withJump
+      ? create(VendraJumpInfoSchema, { jumpPriority: ['h5'], html5Info: { url: '/__sandbox/web/notice' } })
+      : create(VendraJumpInfoSchema, { jumpPriority: [] }),
+  });
+  const payload = toBinary(SearchNotifySchema, create(SearchNotifySchema, { notify }));
+  return item(payload, notify.vendraJumpInfo ?? create(VendraJumpInfoSchema), '');
+}
+
+export function growthItem(kw: string, n: number): SearchResp_Item {
+  const long = n === 0;
+  const title = long
+    ? `店铺经营干货：${kw}类目如何在夏季大促中提升转化率与复购，运营必读的十个技巧`
+    : `${kw}上新指南 ${n + 1}`;
+  const g = create(SearchGrowthSchema, {
+    docInfo: create(SearchGrowth_EachDocInfoSchema, {
+      title,
+      docId: 880000 + n,
+      imgUrl: pic((n + 3) % 6),
+      appJumpLink: `/__sandbox/web/article/${880000 + n}`,
+    }),
+    hitItem: create(SearchGrowth_DocHitItemSchema, {
+      titleWithHighlight: esc(title).replace(esc(kw), mark(kw)),
+      contentWithHighlight: `\n  近期${mark(kw)}搜索量上涨，\n建议商家提前备货，并关注<b>${mark(kw)}</b>的款式与面料趋势。  `,
+    }),
+  });
+  return item(
+    toBinary(SearchGrowthSchema, g),
+    create(VendraJumpInfoSchema, {
+      jumpPriority: ['h5'],
+      html5Info: { url: `/__sandbox/web/article/${880000 + n}` },
+    }),
+  );
+}
+
+export const searchBox = box;

@@ -1,0 +1,16 @@
+// The page's state holders as its views reach them.
+import { createContext, useContext } from 'react';
+import type { AiSearchPort, SearchProvider } from '../state';
+
+export interface SearchPageScope {
+  readonly provider: SearchProvider;
+  readonly ai: AiSearchPort | null;
+}
+
+export const SearchScopeContext = createContext<SearchPageScope | null>(null);
+
+export function useSearchScope(): SearchPageScope {
+  const s = useContext(SearchScopeContext);
+  if (!s) throw new Error('a search view outside its page');
+  return s;
+}

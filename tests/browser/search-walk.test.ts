@@ -1,0 +1,163 @@
+// The search over the whole app and the Node sandbox at phone size: the header icon opens it with
+// the keyboard's focus after its delay; typing shows suggestions, a tap searches; the boxes show
+// highlighted words; the product tab pages to its end; a footer to a hidden tab opens a second
+// search page; a conversation with several hits opens its detail page, whose rows open the chat
+// room with exact decimal ids; a notification without a jump opens its landing page; back steps
+// through the tabs and then closes the page.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEARCH_PRODUCT_TOTAL } from '../../sandbox/server/data/search';
+import { searchState } from '../../sandbox/server/handlers/search';
+import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
+import { intoShop, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { hostLogLines, hostStack, systemBack } from './shell-helpers';
+
+let server: SandboxServer;
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  server = createSandboxServer();
+  sandbox = await startAccountSandbox(server);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const until = (check: () => Promise<boolean> | boolean, what: string) =>
+  expect.poll(check, { timeout: 15_000, message: what }).toBe(true);
+const top = (page: Page) => page.getByTestId('search-page').last();
+
+describe('the search page', () => {
+  it('walks from the header icon through results, tabs, pages and back', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await page.getByTestId('tab_1').click();
+      await page.getByTestId('message-page').waitFor();
+      await page.getByTestId('kf-summary-list').waitFor();
+      // The message tab greets with its upgrade sheet first.
+      await page.getByText('我知道了', { exact: true }).click();
+      await page.getByText('消息中心升级', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByLabel('搜索', { exact: true }).first().click();
+      await top(page).waitFor();
+      await until(
+        () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'search-input'),
+        'the field has the focus after its delay',
+      );
+      await screenshot(page, 'search-01-empty');
+      await page.getByTestId('search-input').fill('连衣裙');
+      await page.getByTestId('search-suggestion').first().waitFor();
+      await screenshot(page, 'search-02-suggestions');
+      await page.getByTestId('search-suggestion').first().locator('div').first().click();
+      await top(page).getByTestId('search-result').waitFor();
+      const kw = '连衣裙连衣裙';
+      expect(await top(page).getByTestId('search-input').inputValue()).toBe(kw);
+      // The kf header's icon opens the search on "客服".
+      expect(await top(page).getByTestId('search-main-tab-客服').getAttribute('aria-current')).toBe('true');
+      await screenshot(page, 'search-03-kf-results');
+
+      // "全部": boxes of every kind with the words highlighted; the unknown box type never shows.
+      await top(page).getByTestId('search-main-tab-全部').click();
+      await top(page).getByTestId('search-box-6').waitFor();
+      await screenshot(page, 'search-04-all');
+      expect(await top(page).locator('[data-testid=search-box-99]').count()).toBe(0);
+      const marked = await top(page).locator('[data-testid=search-box-3] [data-highlight]').allInnerTexts();
+      expect(marked).toContain(kw);
+      // The order with five product lines shows three and the rest on a tap.
+      const order = top(page).getByTestId('search-cell-order').first();
+      expect(await order.getByTestId('search-order-good').count()).toBe(3);
+      await order.getByTestId('search-order-more').click();
+      expect(await order.getByTestId('search-order-good').count()).toBe(5);
+      expect(await order.getByText('共5件，实付款').count()).toBe(1);
+
+      // A footer to a main tab: the product tab pages to its end.
+      await top(page).getByTestId('search-footer-3').click();
+      await top(page).getByTestId('search-cell-good').first().waitFor();
+      const scroller = top(page).locator('[data-ruvo-list]').first().locator('..');
+      await until(async () => {
+        await scroller.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return (await top(page).getByTestId('search-cell-good').count()) === SEARCH_PRODUCT_TOTAL;
+      }, 'the product tab loads all its pages');
+      const productPages = searchState(server)
+        .calls.filter((c) => c.tab === 1)
+        .map((c) => c.pageIdx);
+      expect(productPages).toEqual([0, 1, 2]);
+      await screenshot(page, 'search-05-products-end');
+
+      // Back returns to "全部" (searching again); "取消" shows since the first switch.
+      await top(page).getByLabel('返回').click();
+      await top(page).getByTestId('search-box-6').waitFor();
+      expect(await top(page).getByTestId('search-cancel').count()).toBe(1);
+
+      // A notification without any jump opens its landing page.
+      const before = (await hostStack(page)).length;
+      await top(page).getByTestId('search-box-2').getByTestId('search-cell').nth(1).click();
+      await until(
+        async () => (await hostStack(page)).at(-1) === 'notification/landing',
+        'the landing page opens',
+      );
+      await screenshot(page, 'search-06-landing');
+      await systemBack(page);
+      await until(async () => (await hostStack(page)).length === before, 'back from the landing page');
+
+      // A footer to a hidden tab opens a second search page for the same word, on "全部".
+      await top(page).getByTestId('search-footer-7').click();
+      await until(
+        async () => (await hostStack(page)).filter((u) => u === 'search').length === 2,
+        'a second page',
+      );
+      await until(async () => (await page.getByTestId('search-page').count()) === 2, 'two search pages');
+      await top(page).getByTestId('search-box-7').waitFor();
+      expect(searchState(server).calls.at(-1)).toMatchObject({ tab: 0, query: kw, pageIdx: 0 });
+
+      // A conversation with several hits opens its detail page; a row opens the room at its message.
+      await top(page).getByTestId('search-box-7').getByText('3条相关聊天记录').click();
+      await page.getByTestId('search-kf-detail-page').waitFor();
+      const rows = page.getByTestId('search-kf-detail-row');
+      expect(await rows.count()).toBe(3);
+      await screenshot(page, 'search-07-kf-detail');
+      const navLines = async () =>
+        (await hostLogLines(page, 'NavexRouter')).filter((l) => l.includes('kf/messageRoom'));
+      const seen = (await navLines()).length;
+      await rows.nth(1).click();
+      await until(async () => (await hostStack(page)).at(-1) === 'kf/messageRoom', 'the room opens');
+      const line = (await navLines())[seen] ?? '';
+      const room = server.data;
+      void room;
+      console.log('ROOMLINE', line);
+      expect(line).toContain(`"roomId":"${(2n ** 62n + 13n).toString()}"`);
+      expect(line).toContain('"source":"searchDetail"');
+      await systemBack(page);
+      await until(
+        async () => (await hostStack(page)).at(-1) === 'search/kf_detail',
+        'back to the detail page',
+      );
+      await systemBack(page);
+      await until(
+        async () => (await page.getByTestId('search-page').count()) === 2,
+        'back to the second page',
+      );
+      // The second page has visited one tab only: back closes it.
+      await top(page).getByLabel('返回').click();
+      await until(async () => (await hostStack(page)).filter((u) => u === 'search').length === 1, 'closed');
+
+      // The first page: back steps to "客服", then closes.
+      await top(page).getByLabel('返回').click();
+      await until(
+        async () =>
+          (await top(page).getByTestId('search-main-tab-客服').getAttribute('aria-current')) === 'true',
+        'back on "客服"',
+      );
+      await top(page).getByLabel('返回').click();
+      await until(async () => !(await hostStack(page)).includes('search'), 'the search page closed');
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+});
