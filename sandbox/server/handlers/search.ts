@@ -2,7 +2,7 @@
 // tab and page, and the input suggestions. Controls: a delay for every reply, holding the next
 // reply until the one after it has been answered (replies in reverse order), failing the next
 // search. The state route lists the searches received.
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, isFieldSet, toBinary } from '@bufbuild/protobuf';
 import { GetNotifyListReqSchema } from '../../../src/gen/vendra_notify/vendra_notify_pb';
 import {
   type SearchResp_Item,
@@ -182,7 +182,7 @@ export function register(server: SandboxServer): void {
     const s = searchState(srv);
     const req = fromBinary(SearchReqSchema, call.body);
     let filter: SearchCallRecord['filter'] = null;
-    if (req.filter !== undefined) {
+    if (isFieldSet(req, SearchReqSchema.field.filter)) {
       const f = fromBinary(GetNotifyListReqSchema, req.filter);
       filter = { msgType: f.msgType, version: f.version, groups: [...f.msgGroupList] };
     }

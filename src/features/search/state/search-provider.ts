@@ -134,6 +134,11 @@ export class SearchProvider extends ChangeNotifier {
     // A reply of a tab left meanwhile (for the AI tab, which sends nothing) is dropped as well.
     if (seq !== this.searchSeq || !tabEquals(this._currentTab, tab)) {
       this._log(`search: ${seq} canceled, latest=${this.searchSeq}`);
+      // Stepped back to the AI tab, which is not searched again: nothing is loading any more.
+      if (seq === this.searchSeq && this._currentTab.isAi && this.state === SearchState.searching) {
+        this.state = SearchState.loadOK;
+        this._notify();
+      }
       return;
     }
     if (!reply) {

@@ -150,7 +150,11 @@ export function SearchCellGood({ product, keyword, footer }: SearchCellGoodProps
       <div className={styles.row}>
         <span className={`${styles.small} ${styles.growRow}`}>
           <span style={{ flexShrink: 0 }}>商品ID</span>
-          <HighlightText spans={h.split(product.productId.toString())} maxLines={1} style={{ flex: 1, minWidth: 0 }} />
+          <HighlightText
+            spans={h.split(product.productId.toString())}
+            maxLines={1}
+            style={{ flex: 1, minWidth: 0 }}
+          />
         </span>
         <span className={`${styles.small} ${styles.oneLine}`}>{product.statusWord}</span>
       </div>
