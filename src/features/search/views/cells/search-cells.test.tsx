@@ -1,0 +1,104 @@
+import { create } from '@bufbuild/protobuf';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  SearchKf_MsgInfoSchema,
+  SearchKfSchema,
+  SearchOrder_OrderProductInfoSearchSchema,
+  SearchOrderSchema,
+} from '../../../../gen/vendra_search/vendra_search_pb';
+import { SearchCellKf, SearchCellOrder } from './search-cells';
+
+const enc = new TextEncoder();
+const order = (lines: number) =>
+  create(SearchOrderSchema, {
+    order: {
+      orderKey: { orderId: 2n ** 61n + 11n },
+      statusText: '待发货',
+      orderInfo: {
+        orderProductInfo: Array.from({ length: lines }, (_, i) =>
+          create(SearchOrder_OrderProductInfoSearchSchema, {
+            extInfo: {
+              title: enc.encode(`裙${i}`),
+              saleParam: [{ categorys: [{ name: '颜色' }] }],
+              realPrice: 100,
+            },
+            productCnt: 1,
+          }),
+        ),
+      },
+    },
+  });
+
+describe('SearchCellOrder', () => {
+  it('shows three of five lines and the rest on a tap; the count is of all lines', () => {
+    render(<SearchCellOrder order={order(5)} keyword="裙" />);
+    expect(screen.getAllByTestId('search-order-good')).toHaveLength(3);
+    expect(screen.getByTestId('search-order-more').textContent).toBe('余下2件');
+    expect(screen.getByText('共5件，实付款')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('search-order-more'));
+    expect(screen.getAllByTestId('search-order-good')).toHaveLength(5);
+    expect(screen.queryByTestId('search-order-more')).toBeNull();
+    expect(screen.getByText('共5件，实付款')).toBeTruthy();
+  });
+
+  it('three lines never show the row; the order id stays exact and highlights the keyword', () => {
+    const { container } = render(<SearchCellOrder order={order(3)} keyword="2305843009213693963" />);
+    expect(screen.queryByTestId('search-order-more')).toBeNull();
+    expect([...container.querySelectorAll('[data-highlight]')].map((e) => e.textContent)).toContain(
+      '2305843009213693963',
+    );
+    expect(screen.getByText('¥0.00')).toBeTruthy();
+  });
+});
+
+describe('SearchCellKf', () => {
+  const msg = (i: number) =>
+    create(SearchKf_MsgInfoSchema, {
+      msgId: BigInt(i),
+      createTime: 1_700_000_000n,
+      msgDirection: 1,
+      contentWithAllHighlight: `说<span class="highlight-keyword">裙</span>${i}`,
+    });
+  const kf = (n: number, nickname = '林小雨') =>
+    create(SearchKfSchema, {
+      nickname,
+      nicknameWithAllHighlight: nickname ? `<span class="highlight-keyword">林</span>小雨` : '',
+      msgList: Array.from({ length: n }, (_, i) => msg(i + 1)),
+    });
+  const cls = (id: string) => screen.getByTestId(id).className;
+
+  it.each([
+    ['a contact with one message: the message, no time', 8, 1, '说裙1', ''],
+    ['a record with one message: the message and its time', 7, 1, '说裙1', 'time'],
+    ['three messages: their count, no time', 7, 3, '3条相关聊天记录', ''],
+  ])('%s', (_name, boxType, n, content, time) => {
+    render(
+      <SearchCellKf
+        kf={kf(n)}
+        inDetail={false}
+        boxType={boxType}
+        isRecord={boxType === 7}
+        nowMs={1_700_000_100_000}
+      />,
+    );
+    expect(screen.getByTestId('search-kf-content').textContent).toBe(content);
+    expect(screen.getByTestId('search-kf-time').textContent === '').toBe(time === '');
+  });
+
+  it('a record shows the name secondary and the message primary; a contact the other way round', () => {
+    const { unmount } = render(<SearchCellKf kf={kf(1)} inDetail={false} boxType={7} isRecord />);
+    expect(cls('search-kf-name')).toMatch(/secondary/);
+    expect(cls('search-kf-content')).toMatch(/primary/);
+    unmount();
+    render(<SearchCellKf kf={kf(1)} inDetail={false} boxType={8} isRecord={false} />);
+    expect(cls('search-kf-name')).toMatch(/primary/);
+    expect(cls('search-kf-content')).toMatch(/secondary/);
+  });
+
+  it('a conversation without a nickname shows "Tellavo用户"', () => {
+    render(<SearchCellKf kf={kf(0, '')} inDetail={false} boxType={8} isRecord={false} />);
+    expect(screen.getByTestId('search-kf-name').textContent).toBe('Tellavo用户');
+    expect(screen.queryByTestId('search-kf-content')).toBeNull();
+  });
+});
