@@ -63,6 +63,8 @@ describe('the search page', () => {
       await top(page).getByTestId('search-main-tab-全部').click();
       await top(page).getByTestId('search-box-6').waitFor();
       await screenshot(page, 'search-04-all');
+      await top(page).getByTestId('search-box-6').scrollIntoViewIfNeeded();
+      await screenshot(page, 'search-04b-all-notifications-growth');
       expect(await top(page).locator('[data-testid=search-box-99]').count()).toBe(0);
       const marked = await top(page).locator('[data-testid=search-box-3] [data-highlight]').allInnerTexts();
       expect(marked).toContain(kw);
