@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UpgradeType } from './enums';
 import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
-import { KfUpgrade } from './upgrade';
+import { KfUpgrade, type KfUpgradeFields } from './upgrade';
 
 let env: KfModelTestEnv;
 const noon = new Date(2026, 11, 27, 12).getTime();
@@ -49,9 +49,19 @@ describe('KfUpgrade.fromRespJson', () => {
       { needForceDialog: true, exposeForceDialogTime: s(noon - 86400_000) },
     ],
     [
-      'a version-1 cache is not read',
-      JSON.stringify({ version: 1, clickForceDialogTime: 5 }),
-      { type: UpgradeType.FORCE_UPDATED, clickForceDialogTime: 0 },
+      'a version-1 cache gives its dialog times only',
+      JSON.stringify({ version: 1, clickForceDialogTime: 5, exposeForceDialogTime: s(noon - 3600_000) }),
+      {
+        type: UpgradeType.FORCE_UPDATED,
+        clickForceDialogTime: 5,
+        exposeForceDialogTime: s(noon - 3600_000),
+        needForceDialog: true,
+      },
+    ],
+    [
+      'a cache without a version gives its dialog times only',
+      JSON.stringify({ exposeForceDialogTime: 7 }),
+      { type: UpgradeType.FORCE_UPDATED, exposeForceDialogTime: 7, clickForceDialogTime: 0 },
     ],
     ['"kf_is_new_kf" means none', 'kf_is_new_kf', { type: UpgradeType.FORCE_UPDATED }],
   ])('forced, with the cache: %s', (_n, text, want) => {
@@ -65,6 +75,26 @@ describe('KfUpgrade.fromRespJson', () => {
     expect(
       env.logs.map((l) => [l.tag, l.message.startsWith('func=KfUpgrade.fromRespJson logicError ')]),
     ).toEqual([['KfUpgrade', true]]);
+  });
+
+  it.each<[string, Partial<KfUpgradeFields>, string]>([
+    [
+      'the default',
+      {},
+      '{type=UpgradeType.OTHER, forceUpgradeDealine=0, forceUpgradeTime=0, needForceDialog=true}',
+    ],
+    [
+      'a forced upgrade shown today',
+      {
+        type: UpgradeType.TIPS_FORCE,
+        forceUpgradeDeadline: 1700000000,
+        forceUpgradeTime: 9,
+        needForceDialog: false,
+      },
+      '{type=UpgradeType.TIPS_FORCE, forceUpgradeDealine=1700000000, forceUpgradeTime=9, needForceDialog=false}',
+    ],
+  ])('the log text of %s', (_n, f, want) => {
+    expect(String(Object.assign(KfUpgrade.orElse(), f))).toBe(want);
   });
 
   it('the cache JSON keeps its spelling and positions', () => {

@@ -91,13 +91,15 @@ export class KfUpgrade implements KfUpgradeFields {
     try {
       const cached = decodeJson(cachedText);
       if (!isJsonMap(cached)) throw new TypeError('the cache is not an object');
-      if (intOf(cached.version) !== KF_UPGRADE_CACHE_VERSION) return u;
+      // The dialog's times come from any stored object, whatever its version; only a version-2
+      // entry may turn the state or hold the dialog back today.
       const shown = int0(cached, 'exposeForceDialogTime');
       const tapped = int0(cached, 'clickForceDialogTime');
-      if (tapped > 0) u.type = UpgradeType.COMM_UPDATED;
-      if (shown > 0 && KfUpgrade.isToday(shown)) u.needForceDialog = false;
       u.exposeForceDialogTime = shown;
       u.clickForceDialogTime = tapped;
+      if (intOf(cached.version) !== KF_UPGRADE_CACHE_VERSION) return u;
+      if (tapped > 0) u.type = UpgradeType.COMM_UPDATED;
+      else if (shown > 0 && KfUpgrade.isToday(shown)) u.needForceDialog = false;
     } catch (e) {
       KfModelEnv.log.e('KfUpgrade', `func=KfUpgrade.fromRespJson logicError ${errorText(e)}`);
     }
@@ -109,7 +111,8 @@ export class KfUpgrade implements KfUpgradeFields {
     return time_utils.isSameDay(new Date(seconds * 1000), new Date(KfModelEnv.now()));
   }
 
+  /** The log text (the extInfo of "kfList_isOldKf"); the deadline keeps the stored key's spelling. */
   toString(): string {
-    return `KfUpgrade{type=${UpgradeType[this.type]}, forceUpgradeDeadline=${this.forceUpgradeDeadline}, forceUpgradeTime=${this.forceUpgradeTime}, needForceDialog=${this.needForceDialog}, exposeForceDialogTime=${this.exposeForceDialogTime}, clickForceDialogTime=${this.clickForceDialogTime}}`;
+    return `{type=UpgradeType.${UpgradeType[this.type]}, forceUpgradeDealine=${this.forceUpgradeDeadline}, forceUpgradeTime=${this.forceUpgradeTime}, needForceDialog=${this.needForceDialog}}`;
   }
 }
