@@ -465,6 +465,23 @@ describe('MessageParser: a content of the wrong kind', () => {
       '{"msgType":12,"msgKfContent":"{bad","msgId":"9007199254740993","roomId":"room-1"}',
     );
   });
+  // A damaged media message still holds its keys and voice: the report carries neither.
+  it.each([
+    [2, '{"url":"u","aeskey":"IMGKEY","authkey":"IMGAUTH"}', ['IMGKEY', 'IMGAUTH']],
+    [7, '{"url":"u","thumbAeskey":"THUMBKEY","aes_key":"VIDKEY"}', ['THUMBKEY', 'VIDKEY']],
+    [8, '{"content":"{\\"aeskey\\":\\"FILEKEY\\"}"}', ['FILEKEY']],
+    [10, '{"mp3_voice_buf":"VOICEDATAVOICEDATA","playLength":3}', ['VOICEDATAVOICEDATA']],
+    [19, '{"reference":"{\\"authkey\\":\\"QUOTEAUTH\\"}"}', ['QUOTEAUTH']],
+  ] as const)('type %i: the failure report and log hide the content secrets', (type, raw, secrets) => {
+    const logs: string[] = [];
+    KfMessageViewsEnv.install({ ...KfMessageViewsEnv.parts, logError: (t) => logs.push(t) });
+    const wrong = type === 2 ? CONTENT[7] : CONTENT[2];
+    mount(base({ msgType: type, msgContent: wrong, msgKfContent: raw }));
+    expect(f.reports).toHaveLength(1);
+    const sent = `${f.reports[0]?.params} ${(f.reports[0] as { extInfo?: string }).extInfo} ${logs.join(' ')}`;
+    for (const secret of secrets) expect(sent).not.toContain(secret);
+    expect(f.reports[0]?.params).toContain(type === 10 ? '[18 chars]' : '[hidden]');
+  });
   it.each([1, 2, 5, 19, 20, 31, 38])('type %i with a wrong record kind falls back', (type) => {
     const wrong = type === 2 ? CONTENT[7] : CONTENT[2];
     const c = mount(base({ msgType: type, msgContent: wrong }));

@@ -9,6 +9,7 @@ import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
 import {
   errorText,
   type KfDecodedContent,
+  redactKfContent,
   type MessageSystemInfo,
   type Msg,
   type ReferenceInfo,
@@ -114,17 +115,21 @@ function reportOnce(p: MessageParserProps, error: string): void {
   if (reported.size >= REPORTED_CAP) reported.clear();
   reported.add(key);
   const env = KfMessageViewsEnv.parts;
-  env.logError(`catchErr_messageParser ${error}`);
+  // A damaged media content still holds its keys and voice, and a decode error may quote it.
+  const shownError = redactKfContent(error);
+  env.logError(`catchErr_messageParser ${shownError}`);
   env.report({
     action: 'catchErr_messageParser',
     ret: -1,
-    params: toJsonText({
-      msgType: p.msgType,
-      msgKfContent: p.msgKfContent,
-      msgId: p.msgId,
-      roomId: p.roomId,
-    }),
-    extInfo: error,
+    params: redactKfContent(
+      toJsonText({
+        msgType: p.msgType,
+        msgKfContent: p.msgKfContent,
+        msgId: p.msgId,
+        roomId: p.roomId,
+      }),
+    ),
+    extInfo: shownError,
   });
 }
 
