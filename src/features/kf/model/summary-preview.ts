@@ -143,6 +143,25 @@ export const summaryPreview = {
     }
   },
 
+  /**
+   * The row preview that never throws: where the transfer wording cannot be made (a damaged
+   * content or transfer information), the row keeps the transfer kind's wording and the bad
+   * preview is reported, so the room stays in the list.
+   */
+  rowSummaryContent(
+    isExpired: boolean,
+    content: string,
+    msgType: number,
+    options: { transferSessionInfo?: unknown } = {},
+  ): string {
+    try {
+      return summaryPreview.decodeSummaryContent(isExpired, content, msgType, options);
+    } catch (e) {
+      failed('row preview error: ', 'catchErr_formatSummaryTransfer', content, e);
+      return msgType === 6 ? W.transfer : W.unsupported;
+    }
+  },
+
   /** Throws only where the transfer wording does. */
   decodeEndSummaryContent(msgType: number, content: string, transferSessionInfo: unknown): string {
     let decoded: JsonMap = {};

@@ -179,17 +179,38 @@ describe('Summary.fromJson', () => {
     expect(Summary.fromJson(row({ is_expired: true, msg_type: 2 }))?.summaryContent).toBe('会话已结束');
   });
 
-  it('a transfer row with incomplete information is dropped with its line, keys redacted', () => {
-    const s = Summary.fromJson(
-      row({
+  // A newest message whose preview cannot be made must not take the room out of the list.
+  it.each<[string, Record<string, unknown>]>([
+    ['a transfer whose content is a number', { msg_type: 6, lastest_msg_kf_content: '1.5' }],
+    [
+      'a transfer with incomplete information',
+      {
         msg_type: 6,
         lastest_msg_kf_content: J({ content: '', aeskey: 'SECRETKEY1' }),
         extra_info: { transfer_session_info: { send_open_id: 'a' } },
-      }),
-    );
-    expect(s).toBeUndefined();
-    expect(env.logs[0]?.message).toMatch(/^parse fail\. err=.*, item=/);
-    expect(env.logs[0]?.message).not.toContain('SECRETKEY1');
+      },
+    ],
+    [
+      'an ended transfer with incomplete information',
+      {
+        msg_type: 6,
+        is_expired: true,
+        lastest_msg_kf_content: J({ content: '', aeskey: 'SECRETKEY1' }),
+        extra_info: { transfer_session_info: { send_open_id: 'a' } },
+      },
+    ],
+  ])('%s keeps its row with the transfer wording and reports the bad preview', (_n, f) => {
+    const s = Summary.fromJson(row(f));
+    expect(s).toMatchObject({
+      roomId: 'r1',
+      summaryContent: '[转接会话]',
+      lastestSummaryContent: '[转接会话]',
+    });
+    expect(env.reports).toEqual([
+      expect.objectContaining({ action: 'catchErr_formatSummaryTransfer', ret: -1 }),
+    ]);
+    expect(env.logs).toHaveLength(1);
+    expect(J({ logs: env.logs, reports: env.reports })).not.toContain('SECRETKEY1');
   });
 });
 

@@ -135,7 +135,7 @@ export class Summary implements SummaryFields {
       const complaint = isJsonMap(j.complaint_info) ? j.complaint_info : undefined;
       const complaintId = complaint ? json_value.asStr(complaint.complaint_id) : '';
       const complaintExpireTime = complaint ? json_value.asInt(complaint.complaint_expire_time) : 0;
-      const preview = summaryPreview.decodeSummaryContent(isExpired, content, msgType, {
+      const preview = summaryPreview.rowSummaryContent(isExpired, content, msgType, {
         transferSessionInfo: extra.transfer_session_info,
       });
       return new Summary({
