@@ -3,7 +3,8 @@
 // before the frame, a finished jump), and newer paging is armed again once the jump has settled.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../../../base';
-import { KfRoomProvider } from '../../../state';
+import { installKfModelTestEnv } from '../../../model/test-support';
+import { KfRoomProvider, type RenderMsg } from '../../../state';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { KfRoomMsgListState } from './kf-room-msg-list';
 
@@ -94,5 +95,35 @@ describe('the enter-room jump', () => {
     runFrames();
     await settle();
     expect(s.policy.newerArmed).toBe(true);
+  });
+});
+
+// The locate reports are read by room and message: both go in the report's own fields.
+describe('the locate-message reports', () => {
+  it.each([
+    ['no such message', 'onScrollToMsgIdErr_noFind', -1, 99n, true],
+    ['no scroll position yet', 'onScrollToMsgIdErr_noScroll', -1, 7n, false],
+    ['the message is found', 'onScrollToMsgIdSucc', 0, 7n, true],
+  ] as const)('%s: %s carries roomId and msgId', (_n, action, ret, id, positioned) => {
+    const model = installKfModelTestEnv();
+    const { s } = setUp();
+    KfRoomViewsEnv.install({ ...KfRoomViewsEnv.parts, toastError: () => {} });
+    s.rows = [{ msgId: 7n, msgType: 1 } as RenderMsg];
+    vi.spyOn(s.scroll, 'hasPosition').mockReturnValue(positioned);
+    vi.spyOn(s.scroll, 'animateToIndex').mockResolvedValue(undefined);
+    s.onScrollToMsgId(id);
+    expect(model.reports).toEqual([
+      expect.objectContaining({ action, ret, roomId: 'r1', msgId: id.toString() }),
+    ]);
+  });
+
+  it('onScrollToMsgId_getInto carries roomId and msgId', () => {
+    const model = installKfModelTestEnv();
+    const { s } = setUp();
+    s.reportEnterAtMessage('7');
+    s.reportEnterAtMessage('');
+    expect(model.reports).toEqual([
+      expect.objectContaining({ action: 'onScrollToMsgId_getInto', ret: -1, roomId: 'r1', msgId: '7' }),
+    ]);
   });
 });

@@ -248,6 +248,18 @@ export class KfRoomMsgListState {
 
   onScrollMsgScreenTop = (): void => this.scroll.animateToTop();
 
+  /** The room was opened to show one message (none when `anchorMsgId` is empty). */
+  reportEnterAtMessage(anchorMsgId: string): void {
+    if (anchorMsgId === '') return;
+    KfModelEnv.report({
+      action: 'onScrollToMsgId_getInto',
+      ret: -1,
+      params: `roomId=${this.roomId} msgId=${anchorMsgId}`,
+      roomId: this.roomId,
+      msgId: anchorMsgId,
+    });
+  }
+
   onScrollToMsgId(id: bigint): void {
     const cube = KfModelEnv.report;
     if (!this.mounted) {
@@ -256,21 +268,23 @@ export class KfRoomMsgListState {
     }
     log.i(LIST_TAG, `执行滚动定位 func=onScrollToMsgId renderMsgList len=${this.rows.length}`);
     const index = this.rows.findIndex((r) => r.msgId === id);
+    // The report is read by room and message, so both go in its own fields as well.
+    const ids = { roomId: this.roomId, msgId: id.toString() };
     const params = `roomId=${this.roomId} msgId=${id}`;
     if (index < 0) {
       KfRoomViewsEnv.parts.toastError(NO_LOCATE_TEXT);
-      cube({ action: 'onScrollToMsgIdErr_noFind', ret: -1, params });
+      cube({ action: 'onScrollToMsgIdErr_noFind', ret: -1, params, ...ids });
       log.e(LIST_TAG, `func=onScrollToMsgId no find item msgId=${id}`);
       return;
     }
     if (!this.scroll.hasPosition()) {
       KfRoomViewsEnv.parts.toastError(NO_LOCATE_TEXT);
-      cube({ action: 'onScrollToMsgIdErr_noScroll', ret: -1, params });
+      cube({ action: 'onScrollToMsgIdErr_noScroll', ret: -1, params, ...ids });
       log.e(LIST_TAG, `func=onScrollToMsgId no scroll context msgId=${id} fidx=${index}`);
       return;
     }
     void this.scroll.animateToIndex(index).catch(() => undefined);
-    cube({ action: 'onScrollToMsgIdSucc', ret: 0, params });
+    cube({ action: 'onScrollToMsgIdSucc', ret: 0, params, ...ids });
     log.i(LIST_TAG, `func=onScrollToMsgId succ fidx=${index} msgId=${id}`);
   }
 
@@ -298,13 +312,7 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
     const state = s;
     state.mounted = true;
     log.i(LIST_TAG, 'KfRoomMsgList initState');
-    if (anchorMsgId !== '') {
-      KfModelEnv.report({
-        action: 'onScrollToMsgId_getInto',
-        ret: -1,
-        params: `roomId=${roomId} msgId=${anchorMsgId}`,
-      });
-    }
+    state.reportEnterAtMessage(anchorMsgId);
     const onFocus = (focus: unknown) => {
       if (typeof focus === 'boolean') setInputFocused(focus);
     };
