@@ -1,12 +1,19 @@
 // The sandbox control panel's switches on the server side ("打开原生调试页" of the debug home): the
-// complaint tickets' no-permission answer and the upload hosts' faults, switched from the browser.
+// complaint tickets' no-permission answer and the upload hosts' faults, switched from the browser;
+// and the help pages the H5 test page's sample links open.
 import type { SandboxServer } from '../registry';
+import { standInPages } from '../stand-in-pages';
 import { complaintControl } from './complaint';
 import { uploadControl } from './complaint-upload';
 
 export const DEBUG_CONTROL_PATH = '/__sandbox/debug/control';
 
 export function register(server: SandboxServer): void {
+  // The links of the H5 test page's sample list (sandbox/fixtures/debug/h5-links.csv).
+  standInPages(server).add('https://help.tellavo.example/*', (url) => ({
+    title: '帮助中心',
+    sections: [{ paragraphs: [`H5 链接测试页：${url.pathname}${url.search}`] }],
+  }));
   // POST ?noPermission=1|0, ?uploadFault=connection|500|off&host=<host>
   server.onHttp('POST', DEBUG_CONTROL_PATH, async (_req, url) => {
     const q = url.searchParams;
