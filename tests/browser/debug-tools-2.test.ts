@@ -10,7 +10,10 @@ import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from '
 import { buildInternal, type FlavourBuild } from './internal-build';
 import { systemBack } from './shell-helpers';
 
-const SAMPLE_CSV = join(fileURLToPath(new URL('../..', import.meta.url)), 'sandbox/fixtures/debug/h5-links.csv');
+const SAMPLE_CSV = join(
+  fileURLToPath(new URL('../..', import.meta.url)),
+  'sandbox/fixtures/debug/h5-links.csv',
+);
 
 describe('debug tools, part two, in an internal build', () => {
   let build: FlavourBuild;
