@@ -1,5 +1,5 @@
 // The debug tools as the shell sees them: in an internal build the routes "debug", "debug/info",
-// "debug/tellavoapp", "debug/navex" and "debug/h5", each page in a chunk of its own. The rows are made only
+// "debug/tellavoapp", "debug/navex", "debug/h5" and "debug/largeFileEncrypt", each page in a chunk of its own. The rows are made only
 // when the build-time constant says internal, so a release bundle holds no debug page at all (the
 // shell also leaves these routes unregistered outside internal builds: the not-found page).
 // Also the app's process service (every build): ending the app through the host.
@@ -17,9 +17,13 @@ function debugRoutes(): RouteRow[] {
     import('./pages/debug-navex-router-page').then((m) => m.DebugNavexRouterPage),
   );
   const DebugH5Page = lazyPage(() => import('./pages/debug-h5-page').then((m) => m.DebugH5Page));
+  const DebugLargeFileEncryptPage = lazyPage(() =>
+    import('./pages/debug-large-file-encrypt-page').then((m) => m.DebugLargeFileEncryptPage),
+  );
   return [
     route('debug', AnyArg, () => <DebugPage />),
     route('debug/h5', AnyArg, () => <DebugH5Page />),
+    route('debug/largeFileEncrypt', AnyArg, () => <DebugLargeFileEncryptPage />),
     route('debug/info', AnyArg, () => <DebugInfoPage />),
     route('debug/tellavoapp', AnyArg, () => <DebugTellavoAppPage />),
     route('debug/navex', AnyArg, () => <DebugNavexRouterPage />),

@@ -55,6 +55,5 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('sell/method/second'),
   later('sell/video/list'),
   later('sell/video/detail'),
-  later('debug/largeFileEncrypt'),
   // A mini program's popup gets its path text, or an empty one.
 ];
