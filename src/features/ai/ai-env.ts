@@ -6,11 +6,14 @@ export interface AiEnvParts {
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** Origin of the server that serves the debug page's canned answer. */
   debugOrigin: () => string;
+  /** Origin of the assistant's answer stream (the sandbox serves it beside the page). */
+  streamOrigin: () => string;
 }
 
 const defaults = (): AiEnvParts => ({
   fetch: (url, init) => fetch(url, init),
   debugOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
+  streamOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
 });
 
 export const AiEnv = createEnv(defaults);

@@ -1,0 +1,82 @@
+// The assistant's usage events (log 34211): each is an action id and name; a report adds the
+// current session and entry scene of the chat.
+import type { JsonMap } from '../../../base';
+import { AiStateEnv } from './state-env';
+
+export interface AiReportContext {
+  sessionId: string;
+  sceneText: string;
+}
+
+/** Where reports read the chat's session and scene (the provider sets it). */
+export const aiReportContext: { current: () => AiReportContext } = {
+  current: () => ({ sessionId: '', sceneText: '' }),
+};
+
+export class AiReportEvent {
+  private static readonly _byId = new Map<string, AiReportEvent>();
+
+  private constructor(
+    readonly actionId: string,
+    readonly actionName: string,
+  ) {
+    AiReportEvent._byId.set(actionId, this);
+  }
+
+  static readonly dialoguePre = new AiReportEvent('A09', 'dialogue-pre');
+  static readonly dialogue = new AiReportEvent('A09', 'dialogue');
+  static readonly humanService = new AiReportEvent('A15', 'Humanservice');
+  static readonly categoryRecommendCard = new AiReportEvent('A25', 'category_recommend_card');
+  static readonly dailyReportHomeClick = new AiReportEvent('A30', 'daily_report_homeclick');
+  static readonly dailyReportExposure = new AiReportEvent('A32', 'daily_report_exposure');
+  static readonly productPublishCard = new AiReportEvent('A43', 'product_publish_card');
+
+  report(
+    args: {
+      actionTargetInfo?: string;
+      actionTargetInfoNote?: string;
+      actionTargetInfoNote2?: string;
+      queryId?: string;
+    } = {},
+  ): void {
+    try {
+      AiStateEnv.parts.usageReport(
+        {
+          actionId: this.actionId,
+          actionName: this.actionName,
+          actionTargetInfo: args.actionTargetInfo ?? '',
+          actionTargetInfoNote: args.actionTargetInfoNote ?? '',
+          actionTargetInfoNote2: args.actionTargetInfoNote2 ?? '',
+          queryId: args.queryId ?? '',
+        },
+        aiReportContext.current(),
+      );
+    } catch {
+      // Usage reports never fail their caller.
+    }
+  }
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+
+/** A "report" event of the answer stream: the server names the action to report. */
+export function reportFromServer(data: JsonMap): void {
+  const id = text(data.action_id);
+  if (id === '') return;
+  try {
+    AiStateEnv.parts.usageReport(
+      {
+        actionId: id,
+        actionName: text(data.action_name),
+        actionTargetInfo: text(data.action_target_info),
+        actionTargetInfoNote: text(data.action_target_info_note),
+        actionTargetInfoNote2: text(data.action_target_info_note2),
+        queryId: '',
+      },
+      aiReportContext.current(),
+    );
+  } catch {
+    // As above.
+  }
+}

@@ -1,0 +1,7 @@
+// The assistant chat's state: the one provider and its operations, and the usage events.
+export { AiReportEvent, aiReportContext, reportFromServer } from './ai-report-event';
+export { AI_DEFAULT_SCENE, AiAssistantProvider, type AiSessionItem } from './provider';
+export type { SendOptions } from './send';
+export { AI_UNTITLED_SESSION, CREATE_SESSION_FAILED } from './session';
+export { AI_NETWORK_TOAST, CHUNK_TIMEOUT_S, FIRST_CHUNK_TIMEOUT_S } from './stream';
+export { type AiStateEnvParts, AiStateEnv, type AiUsageReport } from './state-env';

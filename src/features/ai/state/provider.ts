@@ -1,0 +1,239 @@
+// The one state holder of the assistant chat: the current session and its messages, the running
+// answer, the entry arguments of this opening and the flags the page reads. Its operations live in
+// one module per concern; every change the page must show ends with a notification. No React here:
+// the page reads `version` as its snapshot.
+import { ChangeNotifier, isJsonMap, type JsonMap } from '../../../base';
+import type { AiAssistantApi } from '../api';
+import { AiAssistantApi as AiApiFactory } from '../api';
+import { type AiChatMessage, AiPageStatus, AiStreamState, isRunningState } from '../model';
+import { aiReportContext } from './ai-report-event';
+import { init, loadMoreHistory, retryInit } from './init';
+import {
+  getPrecedingUserMsgId,
+  getPrecedingUserQuery,
+  markMessageRendered,
+  retryMessage,
+  type SendOptions,
+  sendMessage,
+} from './send';
+import { createNewSession, loadSessionList, refreshSessionList, switchSession } from './session';
+
+export interface AiSessionItem {
+  sessionId: string;
+  title: string;
+}
+
+/** Growth centre: the entry scene when the page names none. */
+export const AI_DEFAULT_SCENE = 100;
+
+/** A running answer's handles: its chunk reader, ticker and inactivity timer. */
+export interface AiAnswerHandles {
+  cancel(): void;
+}
+
+export class AiAssistantProvider extends ChangeNotifier {
+  private static _shared: AiAssistantProvider | undefined;
+
+  static get shared(): AiAssistantProvider {
+    AiAssistantProvider._shared ??= new AiAssistantProvider();
+    return AiAssistantProvider._shared;
+  }
+
+  /** A fresh provider for the next shop: the old one is dropped, then disposed. */
+  static recreate(): void {
+    const old = AiAssistantProvider._shared;
+    AiAssistantProvider._shared = undefined;
+    old?.dispose();
+  }
+
+  readonly api: AiAssistantApi;
+  _messages: AiChatMessage[] = [];
+  streamState = AiStreamState.idle;
+  tickCount = 0;
+  sessionId = '';
+  sessionList: AiSessionItem[] = [];
+  sessionListStatus = AiPageStatus.success;
+  pageStatus = AiPageStatus.loading;
+  retryAction: (() => Promise<void>) | undefined;
+  isInitializing = false;
+  hasMoreHistory = true;
+  isLoadingMoreHistory = false;
+  from = 1;
+  entryTitle = '';
+  query = '';
+  data: JsonMap | undefined;
+  eckfScene = AI_DEFAULT_SCENE;
+  kfExtData: JsonMap | undefined;
+  guessQuestions: string[] = [];
+  guessTitle = '';
+  dailyReportGray: boolean | undefined;
+  entryActionHandled = false;
+  pendingEntryAsk: (() => void) | undefined;
+  readonly dialogueScenes = new Map<string, string>();
+  readonly smartPublishLocalImages = new Map<string, string[]>();
+  firstChunkReceived = false;
+  /** The running answer's reader and timers (none when no answer runs). */
+  answer: AiAnswerHandles | undefined;
+  disposed = false;
+  /** Bumped by every change of opening or session: late replies of an older one are dropped. */
+  generation = 0;
+  /** Bumped by every notification: the page's snapshot. */
+  version = 0;
+
+  constructor(api: AiAssistantApi = AiApiFactory.create()) {
+    super();
+    this.api = api;
+    aiReportContext.current = () => {
+      const p = AiAssistantProvider._shared;
+      return { sessionId: p?.sessionId ?? '', sceneText: String(p?.eckfScene ?? AI_DEFAULT_SCENE) };
+    };
+  }
+
+  /** An unmodifiable copy, oldest first. */
+  get messages(): readonly AiChatMessage[] {
+    return Object.freeze([...this._messages]);
+  }
+
+  get isAnswering(): boolean {
+    return isRunningState(this.streamState);
+  }
+
+  get canSendMessage(): boolean {
+    return this.pageStatus === AiPageStatus.success && !this.isAnswering;
+  }
+
+  override notifyListeners(): void {
+    if (this.disposed) return;
+    this.version++;
+    super.notifyListeners();
+  }
+
+  /** Stops the running answer: its reader (and so its request) and both timers. */
+  cancelAnswer(): void {
+    const a = this.answer;
+    this.answer = undefined;
+    a?.cancel();
+  }
+
+  /** Back to a new opening's state; keeps the API, the daily-report flag and the local images. */
+  reset(): void {
+    this.cancelAnswer();
+    this.generation++;
+    this._messages = [];
+    this.streamState = AiStreamState.idle;
+    this.tickCount = 0;
+    this.firstChunkReceived = false;
+    this.sessionId = '';
+    this.sessionList = [];
+    this.guessQuestions = [];
+    this.guessTitle = '';
+    this.pageStatus = AiPageStatus.loading;
+    this.retryAction = undefined;
+    this.isInitializing = false;
+    this.sessionListStatus = AiPageStatus.success;
+    this.hasMoreHistory = true;
+    this.isLoadingMoreHistory = false;
+    this.dialogueScenes.clear();
+    this.entryActionHandled = false;
+    this.pendingEntryAsk = undefined;
+    this.from = 1;
+    this.entryTitle = '';
+    this.query = '';
+    this.data = undefined;
+    this.eckfScene = AI_DEFAULT_SCENE;
+    this.kfExtData = undefined;
+  }
+
+  applyEntryArgs(args: JsonMap): void {
+    if (Object.keys(args).length === 0) return;
+    this.entryTitle = typeof args.title === 'string' ? args.title : '';
+    this.from = typeof args.from === 'number' && Number.isInteger(args.from) ? args.from : 1;
+    this.query = typeof args.query === 'string' ? args.query : '';
+    this.data = isJsonMap(args.data) ? args.data : undefined;
+    if (this.data) {
+      const scene = this.data.eckfScene;
+      if (typeof scene === 'number' && Number.isInteger(scene)) this.eckfScene = scene;
+      if (isJsonMap(this.data.kfExtData)) this.kfExtData = this.data.kfExtData;
+    }
+  }
+
+  /** Parks an entry question while an answer runs (replacing one parked before), else runs it. */
+  dispatchEntryAsk(action: () => void): void {
+    if (this.isAnswering) this.pendingEntryAsk = action;
+    else action();
+  }
+
+  /** Runs a parked entry question once no answer runs; dropped if one started by then. */
+  tryFlushPendingEntryAsk(): void {
+    const ask = this.pendingEntryAsk;
+    if (!ask || this.isAnswering) return;
+    this.pendingEntryAsk = undefined;
+    const generation = this.generation;
+    queueMicrotask(() => {
+      if (this.disposed || this.sessionId === '' || this.isAnswering || generation !== this.generation)
+        return;
+      ask();
+    });
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.cancelAnswer();
+    this.api.dispose();
+    super.dispose();
+  }
+
+  init(): Promise<void> {
+    return init(this);
+  }
+
+  retryInit(): Promise<void> {
+    return retryInit(this);
+  }
+
+  loadMoreHistory(): Promise<void> {
+    return loadMoreHistory(this);
+  }
+
+  loadSessionList(): Promise<void> {
+    return loadSessionList(this);
+  }
+
+  refreshSessionList(): Promise<void> {
+    return refreshSessionList(this);
+  }
+
+  createNewSession(): Promise<void> {
+    return createNewSession(this);
+  }
+
+  switchSession(id: string): Promise<void> {
+    return switchSession(this, id);
+  }
+
+  sendMessage(text: string, options?: SendOptions): boolean {
+    return sendMessage(this, text, options);
+  }
+
+  retryMessage(msgId: string): void {
+    retryMessage(this, msgId);
+  }
+
+  markMessageRendered(message: AiChatMessage): void {
+    markMessageRendered(this, message);
+  }
+
+  getPrecedingUserMsgId(msgId: string): string {
+    return getPrecedingUserMsgId(this, msgId);
+  }
+
+  getPrecedingUserQuery(msgId: string): string {
+    return getPrecedingUserQuery(this, msgId);
+  }
+
+  /** Tests only: forget the process-wide provider without disposing it. */
+  static resetForTest(): void {
+    AiAssistantProvider._shared = undefined;
+  }
+}
