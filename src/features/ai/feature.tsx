@@ -1,5 +1,6 @@
-// The AI feature as the shell sees it: its routes, each page in its own lazily loaded chunk.
-import { AnyArg, type Feature, lazyPage, route } from '../../shell';
+// The AI feature as the shell sees it: its routes, each page in its own lazily loaded chunk, and
+// the assistant's service, installed once its code has loaded after start-up.
+import { AnyArg, type Feature, installDeferredServices, lazyPage, route } from '../../shell';
 
 const StreamMarkdownDebugPage = lazyPage(() =>
   import('./pages/stream-markdown-debug-page').then((m) => m.StreamMarkdownDebugPage),
@@ -12,4 +13,12 @@ export const aiRoutes = [
   route(AI_STREAM_MARKDOWN_DEBUG_ROUTE, AnyArg, () => <StreamMarkdownDebugPage />),
 ] as const;
 
-export const aiFeature: Feature = { name: 'ai', routes: aiRoutes };
+export const aiFeature: Feature = {
+  name: 'ai',
+  routes: aiRoutes,
+  install: () =>
+    void installDeferredServices({
+      load: () => import('./install').then((m) => m.installAi),
+      services: { aiAssistant: {} },
+    }),
+};

@@ -2,3 +2,4 @@
 // records, operations and entry points through the typed `platformKf` service; the room pages and
 // their state come with the room.
 export { platformKfFeature } from './feature';
+export { PlatformKfReport } from './report';

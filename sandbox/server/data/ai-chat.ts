@@ -1,0 +1,157 @@
+// The assistant chat's demo data: one stored session of 25 messages (three pages of ten, ids above
+// 2^53) and the scripted answers of the stream, chosen by keyword or scene.
+
+/** Ids above 2^53: the app must keep every digit. */
+export const AI_DEMO_SESSION_ID = '9007199254741100';
+export const AI_DEMO_OTHER_SESSION_ID = '9007199254741200';
+export const AI_NEW_SESSION_BASE = 9007199254742000n;
+
+export interface DemoAiMessage {
+  msgId: string;
+  role: number;
+  msgType: number;
+  content: string;
+  createTime: number;
+  msgStatus?: number;
+  toolUse?: string;
+  clientMsgId?: string;
+}
+
+const QUESTIONS = [
+  '最近店铺的访客为什么下降了？',
+  '怎么提高商品的点击率？',
+  '退款率太高怎么办？',
+  '直播间怎么引流？',
+  '新品怎么定价比较好？',
+  '店铺体验分怎么提升？',
+  '如何设置满减活动？',
+  '物流超时会被扣分吗？',
+  '怎么写商品标题？',
+  '售后服务怎么做更好？',
+  '如何开通新类目？',
+  '怎么查看昨天的经营数据？',
+];
+
+/** The stored session: question and answer pairs, the last one a plain question (25 in all). */
+export function demoAiMessages(nowS: number): DemoAiMessage[] {
+  const out: DemoAiMessage[] = [];
+  let id = 9007199254740993n;
+  for (let i = 0; i < QUESTIONS.length; i++) {
+    const q = QUESTIONS[i] ?? '';
+    const t = nowS - (QUESTIONS.length - i) * 3600;
+    out.push({
+      msgId: String(id++),
+      role: 0,
+      msgType: 0,
+      content: JSON.stringify({ text: q }),
+      createTime: t,
+    });
+    out.push({
+      msgId: String(id++),
+      role: 1,
+      msgType: 0,
+      content: JSON.stringify({
+        text: `关于「${q}」：\n\n1. **先看数据**：在经营数据里对比近 7 天的变化。\n2. **再找原因**：结合商品、流量和服务三方面排查。\n\n| 指标 | 建议 |\n|---|---|\n| 点击率 | 优化主图 |\n| 转化率 | 完善详情 |`,
+      }),
+      createTime: t + 5,
+      toolUse:
+        i % 3 === 0
+          ? JSON.stringify({ title: '已查询 2 个工具', tool_list: ['查询店铺数据', '检索经营知识'] })
+          : '',
+    });
+  }
+  out.push({
+    msgId: String(id++),
+    role: 0,
+    msgType: 0,
+    content: JSON.stringify({ text: '谢谢，我再看看' }),
+    createTime: nowS - 60,
+  });
+  return out;
+}
+
+export const AI_GUESS_QUESTIONS = ['店铺体验分怎么提升？', '怎么提高商品的点击率？', '如何开通新类目？'];
+export const AI_FOLLOW_UPS = ['还有其他办法吗？', '能举个例子吗？', '需要多久见效？', '多余的一条'];
+
+export interface ScriptStep {
+  /** Pause before this step, in milliseconds (heartbeats are sent while it lasts). */
+  pauseMs?: number;
+  event: string;
+  data: Record<string, unknown>;
+}
+
+const plainAnswer =
+  '好的，下面是提升店铺体验分的**三个关键**做法：\n\n' +
+  '1. **商品质量**：减少品质退款，详见[体验分规则](https://example.com/rules)。\n' +
+  '2. **物流速度**：按时发货，~~不要拖延~~。\n' +
+  '3. **服务态度**：及时回复咨询 😀。\n\n' +
+  '| 维度 | 权重 |\n|---|---|\n| 商品 | 40% |\n| 物流 | 30% |\n| 服务 | 30% |\n\n' +
+  '```vendra_card\n{"cardId":"1001","cardInstId":"inst-1","title":"去看体验分"}\n```\n\n' +
+  '以上建议供参考。';
+
+const dailyAnswer =
+  '# 昨日经营日报\n\n---\n\n## 核心指标\n\n昨日成交额 **12,345.67 元**，较前日上升 8%。\n\n' +
+  '```business_report_overview\n{"title":"经营概览","items":[{"name":"成交额","value":"12345.67"}]}\n```\n';
+
+/** Cuts a text into pieces of a few characters, splitting inside bold and links on purpose. */
+function pieces(text: string, size = 7): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i += size) out.push(text.slice(i, i + size));
+  return out;
+}
+
+export interface ScriptInput {
+  query: string;
+  scene: number;
+  isResume: boolean;
+  qMsgId: string;
+  aMsgId: string;
+  /** Leaves the last fence open. */
+  unclosedFence?: boolean;
+}
+
+/** The scripted assistant: an answer's events in order, chosen by keyword or scene. */
+export function scriptAnswer(input: ScriptInput): ScriptStep[] {
+  const { query, scene, qMsgId, aMsgId } = input;
+  const ids = { q_msg_id: qMsgId, a_msg_id: aMsgId };
+  const daily = scene === 4 || query.includes('日报');
+  const flag = daily
+    ? 5
+    : query.includes('人工')
+      ? 1
+      : query.includes('类目')
+        ? 2
+        : query.includes('发品')
+          ? 8
+          : 0;
+  const steps: ScriptStep[] = [
+    { event: 'start', data: { flag, ...ids } },
+    { event: 'thinking', data: { content: '正在理解你的问题…' } },
+    { event: 'tool_use', data: { type: 'title', title: '正在查询店铺数据' } },
+    { event: 'tool_use', data: { type: 'append', item: '查询店铺体验分' }, pauseMs: 150 },
+    { event: 'tool_use', data: { type: 'append', item: '检索经营知识' } },
+    { event: 'thinking_complete', data: {} },
+  ];
+  if (flag === 1) {
+    steps.push({ event: 'delta', data: { content: '正在为你转接人工客服，请稍候。' } });
+  } else if (flag === 2 || flag === 8) {
+    steps.push({ event: 'delta', data: { content: '好的，我来帮你。' } });
+  } else {
+    let text = daily ? dailyAnswer : plainAnswer;
+    if (input.unclosedFence) text = `${text}\n\n\`\`\`vendra_card\n{"cardId":"1002"`;
+    if (input.isResume) steps.push({ event: 'delta', data: { content: JSON.stringify({ text: '（续）' }) } });
+    for (const p of pieces(text)) steps.push({ event: 'delta', data: { content: p }, pauseMs: 20 });
+  }
+  steps.push({
+    event: 'report',
+    data: { action_id: 'A99', action_name: 'server_report', action_target_info: aMsgId },
+  });
+  steps.push({
+    event: 'complete',
+    data: {
+      ...ids,
+      doc_list: flag === 0 ? [{ doc_id: 11, nonce: 'n11', title: '店铺体验分规则' }] : [],
+    },
+  });
+  return steps;
+}

@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aiControl } from '../../../../sandbox/server/handlers/ai';
+import { parseJson } from '../../../base';
+import { AI_FAILURE_TEXT, AiPageStatus, AiStreamState } from '../model';
+import { AiAssistantProvider } from './provider';
+import { aiFixture, until } from './test-fixture';
+
+afterEach(() => {
+  vi.useRealTimers();
+  AiAssistantProvider.recreate();
+});
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const ev = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+
+/** A body the test feeds by hand. */
+function handBody() {
+  let c!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (ctl) => void (c = ctl) });
+  return {
+    stream,
+    push: (s: string | Uint8Array) => c.enqueue(typeof s === 'string' ? enc(s) : s),
+    end: () => c.close(),
+    fail: (e: unknown) => c.error(e),
+  };
+}
+
+async function ready(f: ReturnType<typeof aiFixture>) {
+  f.provider.sessionId = '9007199254741100';
+  f.provider.pageStatus = AiPageStatus.success;
+}
+
+const dialogues = (f: ReturnType<typeof aiFixture>) => f.usage.filter((u) => u.actionName === 'dialogue');
+
+describe('an answer through the sandbox', () => {
+  it('streams the scripted answer to completing, then done once rendered', async () => {
+    const f = aiFixture();
+    await ready(f);
+    expect(f.provider.sendMessage('  店铺体验分怎么提升？ ')).toBe(true);
+    const answer = f.provider.messages.at(-1)!;
+    expect(f.provider.isAnswering).toBe(true);
+    await until(() => answer.streamState === AiStreamState.completing);
+    const text = (parseJson(answer.content) as { text: string }).text;
+    expect(text).toContain('**三个关键**');
+    expect(text).toContain('```vendra_card');
+    expect(answer.toolList).toEqual(['查询店铺体验分', '检索经营知识']);
+    expect(answer.docList).toHaveLength(1);
+    expect(answer.msgId).toMatch(/^\d{16,}$/);
+    expect(f.provider.messages.at(-2)!.msgId).toMatch(/^\d{16,}$/);
+    expect(f.provider.canSendMessage).toBe(false);
+    f.provider.markMessageRendered(answer);
+    expect(f.provider.streamState).toBe(AiStreamState.done);
+    expect(f.provider.canSendMessage).toBe(true);
+    await until(() => answer.followUpQuestions.length > 0);
+    expect(answer.followUpQuestions).toHaveLength(3);
+    expect(dialogues(f).map((d) => d.actionTargetInfoNote)).toEqual(['1']);
+    expect(f.usage.some((u) => u.actionId === 'A99')).toBe(true);
+  });
+
+  it('sends the body keys in order, the token only in the body, never in a log or report', async () => {
+    const f = aiFixture();
+    await ready(f);
+    f.provider.sendMessage('你好', { scene: 4, taskId: 't1', pageParams: '{"a":1}' });
+    await until(() => f.provider.messages.at(-1)!.streamState === AiStreamState.completing);
+    const req = f.fetches[0]!;
+    const body = parseJson(req.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'session_id',
+      'source',
+      'is_resume',
+      'token',
+      'query',
+      'client_msg_id',
+      'scene',
+      'task_id',
+      'page_params',
+    ]);
+    expect(req.headers).not.toHaveProperty('host');
+    expect(req.headers).not.toHaveProperty('connection');
+    expect(req.headers.accept).toBe('text/event-stream;charset=utf-8');
+    const token = String(body.token);
+    expect(token).not.toBe('');
+    expect(JSON.stringify(f.monitors)).not.toContain(token);
+    expect(f.logs.join('\n')).not.toContain(token);
+    expect(JSON.stringify(f.usage)).not.toContain(token);
+    expect(f.provider.messages.at(-1)!.msgType).toBe(10);
+  });
+
+  it.each<[string, Parameters<typeof aiControl.set>[1], string, string | undefined]>([
+    ['an error event with text', { errorEvent: '服务繁忙' }, '服务繁忙', '服务繁忙'],
+    ['an error event without text', { errorEvent: '' }, AI_FAILURE_TEXT, '网络异常，请重试'],
+    ['HTTP 500', { status: 500 }, AI_FAILURE_TEXT, undefined],
+    ['HTTP 401', { status: 401 }, AI_FAILURE_TEXT, undefined],
+  ])('fails on %s with one dialogue report', async (_n, controls, text, toast) => {
+    const f = aiFixture();
+    await ready(f);
+    aiControl.set(f.server, controls);
+    f.provider.sendMessage('你好');
+    const answer = f.provider.messages.at(-1)!;
+    await until(() => answer.streamState === AiStreamState.failed);
+    await until(() => f.provider.answer === undefined);
+    expect(parseJson(answer.content)).toEqual({ text });
+    expect(f.toasts).toEqual(toast ? [toast] : []);
+    expect(dialogues(f).map((d) => d.actionTargetInfoNote)).toEqual(['0']);
+    expect(f.provider.isAnswering).toBe(false);
+  });
+
+  it('an empty body ends the answer at once (done, nothing blocks the next question)', async () => {
+    const f = aiFixture();
+    await ready(f);
+    aiControl.set(f.server, { emptyBody: true });
+    f.provider.sendMessage('你好');
+    await until(() => !f.provider.isAnswering);
+    expect(f.provider.messages.at(-1)!.streamState).toBe(AiStreamState.done);
+    expect(f.provider.sendMessage('再问')).toBe(true);
+  });
+
+  it('random byte splits and CRLF framing give the same text', async () => {
+    const texts: string[] = [];
+    for (const c of [{}, { splitSeed: 7, crlf: true }, { splitSeed: 99 }]) {
+      const f = aiFixture();
+      await ready(f);
+      aiControl.set(f.server, c);
+      f.provider.sendMessage('你好');
+      const a = f.provider.messages.at(-1)!;
+      await until(() => a.streamState === AiStreamState.completing);
+      texts.push(a.content);
+      AiAssistantProvider.recreate();
+    }
+    expect(texts[1]).toBe(texts[0]);
+    expect(texts[2]).toBe(texts[0]);
+  });
+});
+
+describe('events by hand', () => {
+  it('an error event followed by a stream error fails once', async () => {
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    f.provider.sendMessage('你好');
+    const a = f.provider.messages.at(-1)!;
+    b.push(ev('delta', { content: '部分' }) + ev('error', { err_msg: '坏了' }));
+    await until(() => a.streamState === AiStreamState.failed);
+    b.fail(new Error('reset'));
+    await until(() => f.provider.answer === undefined);
+    expect(parseJson(a.content)).toEqual({ text: '坏了' });
+    expect(dialogues(f)).toHaveLength(1);
+  });
+
+  it('a stream error after complete leaves the finished answer as it is', async () => {
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    f.provider.sendMessage('你好');
+    const a = f.provider.messages.at(-1)!;
+    b.push(ev('delta', { content: '答案' }) + ev('complete', {}));
+    await until(() => a.streamState === AiStreamState.completing);
+    b.fail(new Error('late'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(parseJson(a.content)).toEqual({ text: '答案' });
+    expect(dialogues(f)).toHaveLength(1);
+  });
+
+  it.each<[string, number, number, Record<string, string>]>([
+    ['category card', 2, 4, { text: '请填写商品名称，我将为你推荐对应类目，上传图片更准确。' }],
+    ['smart publish card', 8, 15, { title: '上传至少3张商品图片后，我将为你自动生成相关基础信息。' }],
+  ])('complete with the flag of a %s is done at once', async (_n, flag, type, text) => {
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    f.provider.sendMessage('你好');
+    const a = f.provider.messages.at(-1)!;
+    b.push(ev('start', { flag }) + ev('delta', { content: 'x' }) + ev('complete', {}));
+    await until(() => a.streamState === AiStreamState.done);
+    expect(a.msgType).toBe(type);
+    expect(a.parsedContent.json).toEqual(text);
+    expect(f.provider.isAnswering).toBe(false);
+  });
+
+  it('refuses a blank question and a question while one runs', async () => {
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    expect(f.provider.sendMessage('   ')).toBe(false);
+    expect(f.provider.sendMessage('一')).toBe(true);
+    expect(f.provider.sendMessage('二')).toBe(false);
+    expect(f.provider.messages).toHaveLength(2);
+  });
+});
+
+describe('inactivity', () => {
+  it.each<[string, (push: (s: string) => void) => Promise<void>, boolean]>([
+    ['no first chunk in 30 s', async () => void vi.advanceTimersByTime(30_000), true],
+    [
+      'a 10 s pause after the first chunk',
+      async (push) => {
+        push(ev('delta', { content: 'a' }));
+        await vi.advanceTimersByTimeAsync(1);
+        vi.advanceTimersByTime(10_000);
+      },
+      true,
+    ],
+    [
+      'heartbeats keep it alive',
+      async (push) => {
+        for (let i = 0; i < 6; i++) {
+          push(ev('heartbeat', {}));
+          await vi.advanceTimersByTimeAsync(9_000);
+        }
+      },
+      false,
+    ],
+  ])('%s', async (_n, act, fails) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    f.provider.sendMessage('你好');
+    const a = f.provider.messages.at(-1)!;
+    await vi.advanceTimersByTimeAsync(1);
+    await act(b.push);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(a.streamState === AiStreamState.failed).toBe(fails);
+    if (fails) {
+      expect(parseJson(a.content)).toEqual({ text: AI_FAILURE_TEXT });
+      expect(f.toasts).toEqual([]);
+      expect(dialogues(f)).toHaveLength(1);
+    }
+  });
+});
