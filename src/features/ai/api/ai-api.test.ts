@@ -1,0 +1,148 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cgi } from '../../../core';
+import { aiState } from '../../../../sandbox/server/handlers/ai';
+import {
+  CateApplyAndPublishReqSchema,
+  CateApplyAndPublishRespSchema,
+} from '../../../gen/qormecplatformkfaiassistant/qormecplatformkfaiassistant_pb';
+import {
+  GetMsgListReqSchema,
+  SendMessageRespSchema,
+} from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
+import { Method } from '../../../wire';
+import { AiAssistantProvider } from '../state';
+import { aiFixture } from '../state/test-fixture';
+import { _AiAssistantApiImpl } from './ai-api';
+import { newCateApplyAndPublishReq, newSendMessageReq, newSendMsgItem } from './factories';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AiAssistantProvider.recreate();
+});
+
+describe('wire messages', () => {
+  it('writes repeated numbers unpacked, reads both forms, keeps 64-bit ids', () => {
+    const req = newCateApplyAndPublishReq([1, 300], ['u'], '裙子');
+    const bytes = toBinary(CateApplyAndPublishReqSchema, req);
+    // Field 5 varint, once per element: 0x28 01, 0x28 ac 02.
+    expect([...bytes.slice(-5)]).toEqual([0x28, 0x01, 0x28, 0xac, 0x02]);
+    const packed = Uint8Array.of(0x2a, 0x03, 0x01, 0xac, 0x02);
+    expect(fromBinary(CateApplyAndPublishReqSchema, packed).cateIds).toEqual([1, 300]);
+    const resp = create(CateApplyAndPublishRespSchema, { uniqueId: 18446744073709551615n });
+    expect(
+      fromBinary(CateApplyAndPublishRespSchema, toBinary(CateApplyAndPublishRespSchema, resp)).uniqueId,
+    ).toBe(18446744073709551615n);
+  });
+
+  it('an empty send reply reads as ret 0 with no pairs; the factories fill source and extraStr', () => {
+    const r = fromBinary(SendMessageRespSchema, new Uint8Array());
+    expect([r.ret, r.msgMap]).toEqual([0, []]);
+    const req = newSendMessageReq([newSendMsgItem(0, 'c', 'cid', 1)], 's1');
+    expect([req.source, req.msgList[0]?.extraStr, req.bizuin]).toEqual(['app', '', 0n]);
+  });
+});
+
+describe('store calls through the sandbox', () => {
+  it('reports request and reply of every call, with the method name as url', async () => {
+    const f = aiFixture();
+    const api = new _AiAssistantApiImpl();
+    const r = await api.getSessionId();
+    expect(r).toEqual({ code: 0, errMsg: '', data: { sessionId: '9007199254741100', isNew: false } });
+    expect(f.monitors.map((m) => [m.action, m.url, m.ret])).toEqual([
+      ['rpc_req', 'enMethod_PlatformKfAiChatGetSessionId', 0],
+      ['rpc_resp', 'enMethod_PlatformKfAiChatGetSessionId', 0],
+    ]);
+  });
+
+  it('a failing road reports rpc_error and rethrows', async () => {
+    const f = aiFixture();
+    const api = new _AiAssistantApiImpl();
+    vi.spyOn(cgi, 'invokeStoreCGI').mockRejectedValueOnce(new Error('boom'));
+    await expect(api.likeMsg(1, 'm')).rejects.toThrow('boom');
+    expect(f.monitors.at(-1)).toMatchObject({ action: 'rpc_error', ret: -1, actionType: 'callRpc error' });
+    expect(f.logs.at(-1)).toMatch(/^AiAssistantApi\|RPC 异常: enMethod_PlatformKfAiChatLikeMsg, /);
+  });
+
+  it.each<[string, { code: number } | undefined]>([
+    ['business code', { code: 10086 }],
+    ['transport error', undefined],
+  ])('a %s is a result code, never a throw', async (_n, biz) => {
+    const f = aiFixture();
+    f.server.failNext(
+      'store',
+      Method.enMethod_PlatformKfAiChatSendMessage,
+      biz ? { bizCode: biz.code, bizMsg: '忙' } : { transportError: -1 },
+    );
+    const r = await new _AiAssistantApiImpl().sendMessage([], 's');
+    expect(r.code).not.toBe(0);
+    expect(r.data).toBeUndefined();
+  });
+
+  it('sendMessage keeps the later pair of a repeated client id', async () => {
+    const f = aiFixture();
+    f.server.onStore(Method.enMethod_PlatformKfAiChatSendMessage, () => ({
+      body: toBinary(
+        SendMessageRespSchema,
+        create(SendMessageRespSchema, {
+          msgMap: [
+            { clientMsgId: 'c', msgId: '1' },
+            { clientMsgId: 'c', msgId: '2' },
+          ],
+        }),
+      ),
+    }));
+    const r = await new _AiAssistantApiImpl().sendMessage(
+      [{ msgType: 0, content: '{}', clientMsgId: 'c', role: 0 }],
+      's',
+    );
+    expect(r.data?.msgMap.get('c')).toBe('2');
+  });
+
+  it('getMsgList pages back by cursor; no msgId on the newest page; hasMore false at the start', async () => {
+    const f = aiFixture();
+    const api = new _AiAssistantApiImpl();
+    const sid = '9007199254741100';
+    const p1 = await api.getMsgList(sid);
+    const sent = fromBinary(
+      GetMsgListReqSchema,
+      f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetMsgList)[0]!.body!,
+    );
+    expect([sent.msgId, sent.pageSize, sent.source]).toEqual(['', 10, 'app']);
+    const p2 = await api.getMsgList(sid, p1.data!.msgList[0]!.msgId);
+    const p3 = await api.getMsgList(sid, p2.data!.msgList[0]!.msgId);
+    expect([p1, p2, p3].map((p) => [p.data!.msgList.length, p.data!.hasMore])).toEqual([
+      [10, true],
+      [10, true],
+      [5, false],
+    ]);
+    expect(aiState(f.server).sessions.get(sid)!.messages).toHaveLength(25);
+  });
+
+  it('cateApplyAndPublish keeps every digit of a 64-bit unique id', async () => {
+    aiFixture();
+    const r = await new _AiAssistantApiImpl().cateApplyAndPublish([1001], ['u'], '裙子');
+    expect(r).toEqual({ cateApplyStatus: 1, errmsg: '', uniqueId: '18446744073709551615' });
+  });
+
+  it.each<[string, () => void, number | undefined]>([
+    ['on the list', () => {}, 1],
+    ['a transport failure gives none', () => undefined, undefined],
+  ])('getDailyReportGray %s', async (name, _x, want) => {
+    const f = aiFixture();
+    if (want === undefined)
+      f.server.failNext('store', Method.enMethod_CheckBizuinInReportWhitelist, { transportError: -1 });
+    expect(await new _AiAssistantApiImpl().getDailyReportGray()).toBe(want);
+    expect(name).toBeTruthy();
+  });
+
+  it('a question call that fails on the road is a success without questions', async () => {
+    const f = aiFixture();
+    f.server.failNext('store', Method.enMethod_PlatformKfAiChatGenQuestion, { transportError: -1 });
+    expect(await new _AiAssistantApiImpl().genQuestions(0, 0)).toEqual({
+      code: 0,
+      errMsg: '',
+      data: { questions: [], result: '', funcType: 0, title: '' },
+    });
+  });
+});

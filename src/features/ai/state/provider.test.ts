@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AI_DEMO_OTHER_SESSION_ID, AI_DEMO_SESSION_ID } from '../../../../sandbox/server/data/ai-chat';
+import { aiState } from '../../../../sandbox/server/handlers/ai';
+import { parseJson } from '../../../base';
+import { Method } from '../../../wire';
+import { AiMessageOrigin, AiPageStatus, AiStreamState } from '../model';
+import { AiAssistantProvider } from './provider';
+import { aiFixture, until } from './test-fixture';
+
+afterEach(() => AiAssistantProvider.recreate());
+
+const ids = (p: AiAssistantProvider) => p.messages.map((m) => m.msgId);
+
+describe('opening the chat', () => {
+  it('loads the newest page of the current session, then pages back to the oldest', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    expect(p.pageStatus).toBe(AiPageStatus.success);
+    expect(p.sessionId).toBe(AI_DEMO_SESSION_ID);
+    expect(p.messages).toHaveLength(10);
+    expect(p.messages[0]!.origin).toBe(AiMessageOrigin.history);
+    await p.loadMoreHistory();
+    // The loading flag stays until the next frame: a second load now asks nothing.
+    const calls = f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetMsgList).length;
+    await p.loadMoreHistory();
+    expect(f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetMsgList).length).toBe(calls);
+    await until(() => !p.isLoadingMoreHistory);
+    await p.loadMoreHistory();
+    await until(() => !p.isLoadingMoreHistory);
+    expect(p.hasMoreHistory).toBe(false);
+    const all = aiState(f.server)
+      .sessions.get(AI_DEMO_SESSION_ID)!
+      .messages.map((m) => m.msgId);
+    expect(ids(p)).toEqual(all);
+    expect(new Set(ids(p)).size).toBe(25);
+    expect(p.messages[1]!.toolTitle).toBe('已查询 2 个工具');
+  });
+
+  it('a new session shows the guessed questions and no history', async () => {
+    const f = aiFixture();
+    aiState(f.server).currentSessionId = AI_DEMO_OTHER_SESSION_ID;
+    f.server.onStore(Method.enMethod_PlatformKfAiChatGetSessionId, () => ({
+      body: new Uint8Array([0x1a, 0x01, 0x37, 0x20, 0x01]),
+    }));
+    await f.provider.init();
+    expect([f.provider.sessionId, f.provider.messages.length, f.provider.guessQuestions.length]).toEqual([
+      '7',
+      0,
+      3,
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['query', { query: '怎么提高点击率？' }, '怎么提高点击率？', 0],
+    ['daily report', { from: 4 }, '查看昨日经营日报', 4],
+    [
+      'product audit',
+      { from: 3, data: { kfExtData: { auditId: 5, productId: '9' } } },
+      '当前商品的驳回原因是什么？我要怎么修改？',
+      1,
+    ],
+  ])('the entry action of %s asks once per opening', async (_n, args, question, scene) => {
+    const f = aiFixture();
+    const p = f.provider;
+    p.reset();
+    p.applyEntryArgs(args);
+    await p.init();
+    await until(() => f.fetches.length > 0);
+    const asked = p.messages.at(-2)!;
+    expect(asked.parsedContent.text).toBe(question);
+    expect(p.messages.at(-1)!.proactiveScene).toBe(scene);
+    const body = parseJson(f.fetches[0]!.body) as Record<string, unknown>;
+    if (scene === 1) {
+      expect(asked.hidden).toBe(true);
+      expect(body.page_params).toBe('{"product_id":"9","audit_task_id":"5"}');
+    }
+    await p.init();
+    expect(f.fetches).toHaveLength(1);
+  });
+
+  it('applyEntryArgs with an empty object keeps what reset set', () => {
+    const f = aiFixture();
+    f.provider.reset();
+    f.provider.applyEntryArgs({});
+    expect([f.provider.from, f.provider.query, f.provider.eckfScene]).toEqual([1, '', 100]);
+  });
+
+  it('a failing session id shows the error view, and retry opens the chat', async () => {
+    const f = aiFixture();
+    f.server.failNext('store', Method.enMethod_PlatformKfAiChatGetSessionId, { bizCode: 1, bizMsg: 'x' });
+    await f.provider.init();
+    expect(f.provider.pageStatus).toBe(AiPageStatus.error);
+    await f.provider.retryInit();
+    expect(f.provider.pageStatus).toBe(AiPageStatus.success);
+  });
+
+  it('a reply of an older opening never lands in the newer one', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    const first = p.init();
+    p.reset();
+    p.sessionId = AI_DEMO_OTHER_SESSION_ID;
+    await first;
+    expect(p.messages).toHaveLength(0);
+    expect(p.pageStatus).toBe(AiPageStatus.loading);
+  });
+});
+
+describe('sessions', () => {
+  it('switching loads the other session; a switch to the current one does nothing', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    const before = f.server.calls.length;
+    await p.switchSession(AI_DEMO_SESSION_ID);
+    expect(f.server.calls.length).toBe(before);
+    await p.switchSession(AI_DEMO_OTHER_SESSION_ID);
+    expect([p.sessionId, p.messages.length, p.hasMoreHistory, p.pageStatus]).toEqual([
+      AI_DEMO_OTHER_SESSION_ID,
+      0,
+      false,
+      AiPageStatus.success,
+    ]);
+  });
+
+  it('a late history reply of an earlier switch is dropped', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    const a = p.switchSession(AI_DEMO_OTHER_SESSION_ID);
+    const b = p.switchSession(AI_DEMO_SESSION_ID);
+    await Promise.all([a, b]);
+    expect(p.sessionId).toBe(AI_DEMO_SESSION_ID);
+    expect(p.messages.every((m) => m.msgId !== '')).toBe(true);
+    expect(p.messages).toHaveLength(10);
+  });
+
+  it('the session list names untitled sessions; a new session stops the answer and refreshes it', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    await p.loadSessionList();
+    expect(p.sessionList.map((s) => s.title)).toContain('未命名会话');
+    p.sendMessage('你好');
+    expect(p.isAnswering).toBe(true);
+    await p.createNewSession();
+    expect([p.isAnswering, p.messages.length, p.pageStatus]).toEqual([false, 0, AiPageStatus.success]);
+    await until(() => p.sessionList.length === 3);
+    expect(p.sessionList[0]!.sessionId).toBe(p.sessionId);
+  });
+
+  it('a failed new session is retried as a new session, with its toast', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    f.server.failNext('store', Method.enMethod_PlatformKfAiChatCreateSession, { bizCode: 5, bizMsg: 'x' });
+    await p.createNewSession();
+    expect([p.pageStatus, p.sessionId, f.toasts]).toEqual([AiPageStatus.error, '', ['创建会话失败']]);
+    await p.retryInit();
+    expect(p.pageStatus).toBe(AiPageStatus.success);
+    expect(p.sessionId).not.toBe('');
+  });
+});
+
+describe('resume', () => {
+  it('an answer still generated on the server resumes at once; its JSON first delta replaces the text', async () => {
+    const f = aiFixture();
+    const msgs = aiState(f.server).sessions.get(AI_DEMO_SESSION_ID)!.messages;
+    msgs.push({
+      msgId: '9007199254749999',
+      role: 1,
+      msgType: 0,
+      content: '{"text":"已有"}',
+      createTime: 1,
+      msgStatus: 1,
+    });
+    const p = f.provider;
+    await p.init();
+    const last = p.messages.at(-1)!;
+    await until(() => f.fetches.length > 0);
+    expect(last.origin).toBe(AiMessageOrigin.resume);
+    const body = parseJson(f.fetches[0]!.body) as Record<string, unknown>;
+    expect([body.is_resume, body.msg_id, 'query' in body]).toEqual([true, '9007199254749999', false]);
+    await until(() => last.streamState === AiStreamState.completing);
+    expect(last.parsedContent.text.startsWith('（续）好的')).toBe(true);
+  });
+});
