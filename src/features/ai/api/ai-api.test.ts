@@ -12,7 +12,7 @@ import {
 } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method } from '../../../wire';
 import { AiAssistantProvider } from '../state';
-import { aiFixture } from '../state/test-fixture';
+import { aiFixture } from '../state/test-fixtures';
 import { _AiAssistantApiImpl } from './ai-api';
 import { newCateApplyAndPublishReq, newSendMessageReq, newSendMsgItem } from './factories';
 

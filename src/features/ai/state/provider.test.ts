@@ -5,7 +5,7 @@ import { parseJson } from '../../../base';
 import { Method } from '../../../wire';
 import { AiMessageOrigin, AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
-import { aiFixture, until } from './test-fixture';
+import { aiFixture, until } from './test-fixtures';
 
 afterEach(() => AiAssistantProvider.recreate());
 

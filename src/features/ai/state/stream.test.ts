@@ -3,7 +3,7 @@ import { aiControl } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
 import { AI_FAILURE_TEXT, AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
-import { aiFixture, until } from './test-fixture';
+import { aiFixture, until } from './test-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
