@@ -6,11 +6,19 @@ const StreamMarkdownDebugPage = lazyPage(() =>
   import('./pages/stream-markdown-debug-page').then((m) => m.StreamMarkdownDebugPage),
 );
 
+const AssistantDebugPage = lazyPage(() =>
+  import('./pages/assistant-debug-page').then((m) => m.AssistantDebugPage),
+);
+
+/** The assistant provider's debug page: questions and streamed answers against the sandbox. */
+export const AI_ASSISTANT_DEBUG_ROUTE = 'ai/debug/assistant';
+
 /** The streaming markdown's debug page (the debug tools link it once they are built). */
 export const AI_STREAM_MARKDOWN_DEBUG_ROUTE = 'ai/debug/streamMarkdown';
 
 export const aiRoutes = [
   route(AI_STREAM_MARKDOWN_DEBUG_ROUTE, AnyArg, () => <StreamMarkdownDebugPage />),
+  route(AI_ASSISTANT_DEBUG_ROUTE, AnyArg, () => <AssistantDebugPage />),
 ] as const;
 
 export const aiFeature: Feature = {

@@ -1,5 +1,8 @@
-// The AI feature: for now the streaming markdown of answers (the search feature reuses it) and
-// its debug page.
+// The AI feature: the streaming markdown of answers (the search feature reuses it), the assistant's
+// core (its debug page over the provider) and the stream framing the search feature may share.
 export { AiEnv } from './ai-env';
-export { AI_STREAM_MARKDOWN_DEBUG_ROUTE, aiFeature, aiRoutes } from './feature';
+export { AI_ASSISTANT_DEBUG_ROUTE, AI_STREAM_MARKDOWN_DEBUG_ROUTE, aiFeature, aiRoutes } from './feature';
+// For the search feature: the stream's framing and the app token's request body.
+export { AI_CHAT_STREAM_PATH, chatStreamBody } from './api/chat-stream';
+export { parseSseEvent, type SseEvent, SseFramer } from './api/sse-framing';
 export * from './markdown';

@@ -43,6 +43,7 @@ const INTERNAL_ROUTES = new Set([
   'debug/h5',
   'debug/largeFileEncrypt',
   'ai/debug/streamMarkdown',
+  'ai/debug/assistant',
 ]);
 
 /** The shell's own pages. */
