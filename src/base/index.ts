@@ -3,6 +3,7 @@
 export { fromBase64, toBase64, tryFromBase64 } from './base64';
 export { ChangeNotifier, type Listenable, type ValueListenable, ValueNotifier } from './change-notifier';
 export { Completer } from './completer';
+export { CoolDownThrottler, type ThrottlerTimers } from './cool-down-throttler';
 export { type Locale, parseLocale, systemLocale } from './locale';
 export { BroadcastStream, type StreamListener } from './stream';
 export {

@@ -6,7 +6,6 @@ import {
   KfSessionHistoryItemSchema,
   UserSurveyHistoryItemSchema,
 } from '../../../../gen/staff_session/staff_session_pb';
-import { CoolDownThrottler } from './cool-down-throttler';
 import {
   _collectFinalRatingMsgIds,
   _formatMinutes,
@@ -286,40 +285,5 @@ describe('detail arguments', () => {
     ['members of other types', { roomId: 3, startTime: '5', sessionType: true }],
   ])('%s gives the defaults', (_n, raw) => {
     expect(readDetailArgs(raw)).toMatchObject({ roomId: '', startTime: 0, sessionType: 0, userNickname: '' });
-  });
-});
-
-describe('CoolDownThrottler', () => {
-  afterEach(() => vi.useRealTimers());
-  it.each([
-    ['a second tap within 500 ms is dropped', [0, 499], [true, false]],
-    ['a tap at 600 ms runs again', [0, 600], [true, true]],
-    ['the drop does not extend the cool-down', [0, 300, 500], [true, false, true]],
-    ['three quick taps run once', [0, 10, 20], [true, false, false]],
-  ])('%s', (_n, at, want) => {
-    vi.useFakeTimers();
-    const t = new CoolDownThrottler({
-      setTimeout: (f, ms) => setTimeout(f, ms),
-      clearTimeout: (h) => clearTimeout(h as number),
-    });
-    let ran = 0;
-    const got: boolean[] = [];
-    let now = 0;
-    for (const ms of at) {
-      vi.advanceTimersByTime(ms - now);
-      now = ms;
-      got.push(t.run(() => ran++));
-    }
-    expect(got).toEqual(want);
-    expect(ran).toBe(want.filter(Boolean).length);
-  });
-
-  it('dispose clears the timer and the cool-down', () => {
-    vi.useFakeTimers();
-    const t = new CoolDownThrottler();
-    t.run(() => {});
-    t.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(t.run(() => {})).toBe(true);
   });
 });

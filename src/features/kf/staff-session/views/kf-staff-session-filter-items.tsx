@@ -3,11 +3,11 @@
 // the inputs, their focus and whether the keyboard belongs to it.
 import { endOfDay, setMilliseconds, startOfDay } from 'date-fns';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { CoolDownThrottler } from '../../../../base';
 import { useListenable } from '../../../../core';
 import { quick_date_picker, RuvoQuickDatePicker, ruvo_half_screen, TabValue } from '../../../../shell';
 import { KfEventBus, KfEventBusType } from '../../model';
 import { KfStaffSessionProvider } from '../../state';
-import { CoolDownThrottler } from '../model/cool-down-throttler';
 import {
   FILTER_PLACEHOLDER,
   filterSummary,

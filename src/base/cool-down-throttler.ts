@@ -1,5 +1,6 @@
 // Runs an action at most once per cool-down: a tap while cooling down is dropped, never queued, so
-// a double tap on "筛选" or "重置" sends one request.
+// a double tap on "筛选" or "重置" (or an assistant quick tag) acts once. Busy starts only after the
+// action returned: an action that throws leaves the throttler idle.
 
 export interface ThrottlerTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -16,7 +17,10 @@ export class CoolDownThrottler {
   private _busy = false;
   private _timer: unknown;
 
-  constructor(private readonly timers: ThrottlerTimers = globalTimers) {}
+  constructor(
+    private readonly timers: ThrottlerTimers = globalTimers,
+    private readonly cooldownMs = CoolDownThrottler.COOL_DOWN_MS,
+  ) {}
 
   get busy(): boolean {
     return this._busy;
@@ -31,7 +35,7 @@ export class CoolDownThrottler {
     this._timer = this.timers.setTimeout(() => {
       this._timer = undefined;
       this._busy = false;
-    }, CoolDownThrottler.COOL_DOWN_MS);
+    }, this.cooldownMs);
     return true;
   }
 
