@@ -35,7 +35,10 @@ export class SseFramer {
       this._pendingCr = true;
       t = t.slice(0, -1);
     }
+    const from = Math.max(0, this._buffer.length - 1);
     this._buffer += t.replaceAll('\r\n', '\n').replaceAll('\r', '\n');
+    // A long event arriving in many chunks is searched only where it grew.
+    if (this._buffer.indexOf('\n\n', from) < 0) return [];
     const pieces = this._buffer.split('\n\n');
     this._buffer = pieces.pop() ?? '';
     return pieces.filter((p) => p.trim() !== '');
