@@ -29,8 +29,8 @@ describe('the route table', () => {
     PageRegister.registerAll(appFeatures);
   });
 
-  it('holds the 101 routes in order in internal builds, and none of the debug ones in release builds', () => {
-    expect(PageRegister.pages.size).toBe(101);
+  it('holds the 102 routes in order in internal builds, and none of the debug ones in release builds', () => {
+    expect(PageRegister.pages.size).toBe(102);
     const names = [...PageRegister.pages.keys()];
     expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
     // The shell's rows, then the features', then the placeholders of the features not built yet.
@@ -48,6 +48,7 @@ describe('the route table', () => {
       'debug/tellavoapp',
       'debug/largeFileEncrypt',
       'ai/debug/streamMarkdown',
+      'ai/debug/assistant',
       'login/fakelogin',
     ]) {
       expect(PageRegister.hasPage(r)).toBe(false);
