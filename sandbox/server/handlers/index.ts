@@ -10,6 +10,7 @@ import { register as registerDebug } from './debug';
 import { register as registerEmoji } from './emoji';
 import { register as registerGrowth } from './growth';
 import { register as registerHome } from './home';
+import { register as registerGrowHome } from './grow-home';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerKfCommon } from './kf-common';
@@ -70,6 +71,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerPlatformKf,
   registerHome,
   registerSearch,
+  registerGrowHome,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -3,6 +3,7 @@
 // and the ICP registry. A feature that opens more platform pages adds them in its own handlers
 // with `standInPages(server).add(...)`.
 import { CoreSettings } from '../../../src/core/config';
+import { GROW_HOME_ARTICLES } from '../data/grow-home';
 import type { SandboxServer } from '../registry';
 import { register as registerStandInRoute, type StandInPage, standInPages } from '../stand-in-pages';
 
@@ -132,7 +133,8 @@ export function register(server: SandboxServer): void {
     ]),
   );
   pages.add(`${s.growthArticleEndpoint}/chengzhang/article/wiki`, (url) => {
-    const title = ARTICLES[url.searchParams.get('docid') ?? ''];
+    const id = url.searchParams.get('docid') ?? '';
+    const title = ARTICLES[id] ?? GROW_HOME_ARTICLES[id];
     return title
       ? doc(title, [{ paragraphs: ['本文介绍相关的平台规则与操作步骤。', '更多内容请在成长中心查看。'] }])
       : null;

@@ -31,6 +31,8 @@ export interface CoreSettingsValues {
   shopHelperMiniProgramAppId: string;
   storeMiniProgramAppId: string;
   platformKfMiniProgramAppId: string;
+  /** The merchants' community mini program (the growth centre's community card). */
+  communityMiniProgramAppId: string;
   appStoreLink: string;
   packageName: string;
   copyRightText: string;
@@ -62,6 +64,7 @@ const defaults: CoreSettingsValues = {
   shopHelperMiniProgramAppId: 'zq_shophelper0001',
   storeMiniProgramAppId: 'zq_store00000001',
   platformKfMiniProgramAppId: 'zq_platformkf0001',
+  communityMiniProgramAppId: 'zq_community00001',
   appStoreLink: 'https://apps.apple.com/app/id0000000001',
   packageName: 'com.tellavo.vendra.merchant',
   copyRightText: 'Copyright © Tellavo. All Rights Reserved.',

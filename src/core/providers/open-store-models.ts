@@ -13,12 +13,20 @@ import { CoreSettings } from '../config';
 import { eVendraQormKVKey, QormKVCache } from '../kv';
 import { CachedAsyncData, MemoryCache } from './async-data';
 
+/** The kinds of article group of the growth centre; the order is the card matcher's. */
 export enum ArticleGroupType {
+  newLearning = 'newLearning',
+  selected = 'selected',
+  guide = 'guide',
   open = 'open',
+  sendGift = 'sendGift',
+  grid = 'grid',
+  combined_selected = 'combined_selected',
 }
 
 export enum RuvoArticleDisplayType {
   default = 'default',
+  vertical = 'vertical',
 }
 
 export interface RuvoArticle {

@@ -1,8 +1,23 @@
-// The growth centre as the shell sees it. Its pages come with their own work; until then the slice
-// offers the growth-link parameters of the web view (`jumps.updateGrowJumpLink`), a pure function
-// of the light tools module, installed at once beside the shell's other jump operations.
-import { AppServices, type Feature, services } from '../../shell';
+// The growth centre as the shell sees it: the business tab and the growth centre's routes (lazy
+// pages), the growth-link parameters of the web view (`jumps.updateGrowJumpLink`, a pure function
+// of the light tools module, installed at once) and the `grow` service, whose hub comes with the
+// deferred start-up; its entry icon is a lazy view, answered at once.
+import {
+  AnyArg,
+  AppServices,
+  type Feature,
+  installDeferredServices,
+  lazyPage,
+  route,
+  services,
+} from '../../shell';
 import { tool } from './tool';
+
+const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => m.BusinessPage));
+const GrowthCenterPage = lazyPage(() => import('./pages/growth-center-page').then((m) => m.GrowthCenterPage));
+const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
+
+const entryIcon = (title: string) => <GrowEntryIcon title={title} />;
 
 export function installGrowthJumps(): void {
   AppServices.install({ jumps: { ...services().jumps, updateGrowJumpLink: tool.updateGrowJumpLink } });
@@ -10,6 +25,15 @@ export function installGrowthJumps(): void {
 
 export const growthFeature: Feature = {
   name: 'growth',
-  routes: [],
-  install: installGrowthJumps,
+  routes: [
+    route('business', AnyArg, () => <BusinessPage />),
+    route('grow', AnyArg, () => <GrowthCenterPage />),
+  ],
+  install: () => {
+    installGrowthJumps();
+    void installDeferredServices({
+      load: () => import('./install').then((m) => () => m.installGrowth(entryIcon)),
+      services: { grow: { entryIcon } },
+    });
+  },
 };

@@ -46,6 +46,8 @@ export interface GrowthEnvParts {
   kvSetString(key: eVendraQormKVKey, value: string): void;
   kvGetInt(key: eVendraQormKVKey): number;
   kvSetInt(key: eVendraQormKVKey, value: number): void;
+  kvGetBool(key: eVendraQormKVKey): boolean;
+  kvSetBool(key: eVendraQormKVKey, value: boolean): void;
   setBadge(badge: LocalBadge, on: boolean): void;
   /** Runs `fn` after the next drawn frame (a timer where no frames are drawn). */
   afterFrame(fn: () => void): void;
@@ -85,6 +87,8 @@ export const GrowthEnv = createEnv<GrowthEnvParts>(() => ({
   kvSetString: (key, value) => QormKV.global.setString(key, value),
   kvGetInt: (key) => Number(QormKV.global.getInt(key, 0n)),
   kvSetInt: (key, value) => QormKV.global.setInt(key, BigInt(Math.trunc(value))),
+  kvGetBool: (key) => QormKV.global.getBool(key),
+  kvSetBool: (key, value) => QormKV.global.setBool(key, value),
   setBadge: (badge, on) => LocalBadgeManager.shared.setBadge(badge, on),
   afterFrame: (fn) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());

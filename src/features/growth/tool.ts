@@ -35,7 +35,26 @@ function updateGrowJumpLink(link: string, isOpenStore: boolean): string {
   return `${link}${link.includes('?') ? '&' : '?'}${suffix}`;
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A local date in a pattern of "yyyy", "MM", "dd", "HH" and "mm" (default "MM/dd"). */
+function getFormatTimeMs(ms: number, pattern = 'MM/dd'): string {
+  const d = new Date(ms);
+  return pattern.replace(/yyyy|MM|dd|HH|mm/g, (t) =>
+    t === 'yyyy'
+      ? String(d.getFullYear())
+      : t === 'MM'
+        ? pad2(d.getMonth() + 1)
+        : t === 'dd'
+          ? pad2(d.getDate())
+          : t === 'HH'
+            ? pad2(d.getHours())
+            : pad2(d.getMinutes()),
+  );
+}
+
 export const tool = {
   StringToColor: { toColor },
   updateGrowJumpLink,
+  getFormatTimeMs,
 };

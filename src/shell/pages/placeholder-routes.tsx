@@ -22,8 +22,6 @@ const chatRoom = (name: string): RouteRow =>
   });
 
 export const placeholderRoutes: readonly RouteRow[] = [
-  later('grow'),
-  laterTab('business', '成长'),
   later('grow/assist'),
   later('grow/service_account'),
   later('grow/selected_cases'),

@@ -1,0 +1,108 @@
+// The growth centre's store calls: the growth index, the growth tasks, one article page of a
+// business type, the platform announcements, the exclusive headlines and the growth assistant's
+// red-dot messages. Each answers the road's result and never throws.
+import { create } from '@bufbuild/protobuf';
+import { type CGIResponse, cgi, pbRequest } from '../../../core';
+import {
+  type GetDocInfoResp,
+  GetDocInfoReqSchema,
+  GetDocInfoRespSchema,
+  type GetExclusiveHeadlinesResp,
+  GetExclusiveHeadlinesRespSchema,
+  type GetGrowthCenterIndexResp,
+  GetGrowthCenterIndexReqSchema,
+  GetGrowthCenterIndexRespSchema,
+  type GetPlatformAnnouncementResp,
+  GetPlatformAnnouncementReqSchema,
+  GetPlatformAnnouncementRespSchema,
+  type GetTaskInfoResp,
+  GetTaskInfoRespSchema,
+} from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
+import {
+  type GetMsgListForUserResp,
+  GetMsgListForUserReqSchema,
+  GetMsgListForUserRespSchema,
+  MsgNotifyType,
+  type SetUserMsgReadStateResp,
+  SetUserMsgReadStateReqSchema,
+  SetUserMsgReadStateRespSchema,
+} from '../../../gen/qormecgrowthcenterprofileinfo/qormecgrowthcenterprofileinfo_pb';
+import { Method } from '../../../wire';
+
+export const GROWTH_SCENE_KEY = 'growth_center_app';
+export const ARTICLE_PAGE_SIZE = 10;
+
+export const growApi = {
+  /** The index; the server takes the shop from the login, so only the scene is sent. */
+  getGrowIndex(): Promise<CGIResponse<GetGrowthCenterIndexResp>> {
+    const req = create(GetGrowthCenterIndexReqSchema, {
+      docReq: create(GetDocInfoReqSchema, { sceneKey: GROWTH_SCENE_KEY }),
+    });
+    return cgi.invokeStoreCGI(
+      Method.enMethod_GetGrowIndex,
+      pbRequest(GetGrowthCenterIndexReqSchema, req),
+      GetGrowthCenterIndexRespSchema,
+    );
+  },
+
+  getGrowTask(): Promise<CGIResponse<GetTaskInfoResp>> {
+    return cgi.invokeStoreCGI(Method.enMethod_GetGrowTask, null, GetTaskInfoRespSchema);
+  },
+
+  /** The next page of the business type's keys; `offset` is left out for the first page. */
+  getArticles(keys: readonly string[], offset: number): Promise<CGIResponse<GetDocInfoResp>> {
+    const req = create(GetDocInfoReqSchema, {
+      sceneKey: GROWTH_SCENE_KEY,
+      limit: ARTICLE_PAGE_SIZE,
+      appDocGroupKey: [...keys],
+      ...(offset > 0 ? { offset } : {}),
+    });
+    return cgi.invokeStoreCGI(
+      Method.enMethod_GetArticle,
+      pbRequest(GetDocInfoReqSchema, req),
+      GetDocInfoRespSchema,
+    );
+  },
+
+  getGrowthAnnounce(): Promise<CGIResponse<GetPlatformAnnouncementResp>> {
+    const req = create(GetPlatformAnnouncementReqSchema, {
+      bizType: 'platform_announcement',
+      filter: { filterInfoList: [{ key: 'business_type', optionList: [{ key: 'shop' }] }] },
+    });
+    return cgi.invokeStoreCGI(
+      Method.enMethod_GetGrowthAnnounce,
+      pbRequest(GetPlatformAnnouncementReqSchema, req),
+      GetPlatformAnnouncementRespSchema,
+    );
+  },
+
+  getExclusiveHeadlines(): Promise<CGIResponse<GetExclusiveHeadlinesResp>> {
+    return cgi.invokeStoreCGI(Method.enMethod_GetExclusiveHeadlines, null, GetExclusiveHeadlinesRespSchema);
+  },
+
+  getAssistantMessages(): Promise<CGIResponse<GetMsgListForUserResp>> {
+    const req = create(GetMsgListForUserReqSchema, {
+      msgType: MsgNotifyType.REDPOINT_KF_AI,
+      isTest: false,
+    });
+    return cgi.invokeStoreCGI(
+      Method.enMethod_GrowAssist_GetMsgListForUserForApp,
+      pbRequest(GetMsgListForUserReqSchema, req),
+      GetMsgListForUserRespSchema,
+    );
+  },
+
+  setAssistantMessageRead(msgId: bigint, isGlobal: boolean): Promise<CGIResponse<SetUserMsgReadStateResp>> {
+    const req = create(SetUserMsgReadStateReqSchema, {
+      msgId,
+      isGlobal,
+      msgType: MsgNotifyType.REDPOINT_KF_AI,
+      isTest: false,
+    });
+    return cgi.invokeStoreCGI(
+      Method.enMethod_GrowAssist_SetUserMsgReadStateForApp,
+      pbRequest(SetUserMsgReadStateReqSchema, req),
+      SetUserMsgReadStateRespSchema,
+    );
+  },
+};

@@ -1,0 +1,15 @@
+// The growth centre's start-up, loaded after the app's first page: the `grow` service of the
+// shop delegate (a shop change resets the hub; the benefit red dot is fetched into it).
+import { AppServices } from '../../shell';
+import { GrowProvider } from './state/grow-provider';
+import type { ReactNode } from 'react';
+
+export function installGrowth(entryIcon: (title: string) => ReactNode): void {
+  AppServices.install({
+    grow: {
+      recreate: () => GrowProvider.shared.recreate(),
+      fetchReddotData: () => void GrowProvider.shared.fetchReddotData(),
+      entryIcon,
+    },
+  });
+}

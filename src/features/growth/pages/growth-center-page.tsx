@@ -1,0 +1,80 @@
+// The growth centre (route "grow", and the business tab's second sub-tab): the header cards, the
+// document centres, the exclusive headlines and one card per article group, all from the hub.
+// Each activation of its tab reloads the tasks (or everything when no index is held yet) and
+// reports one page view.
+import { useEffect } from 'react';
+import { useListenable } from '../../../core';
+import { GlobalTabController, TabLikePage } from '../../../shell';
+import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
+import { ArticleGroupType } from '../model/grow-meta';
+import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
+import { GrowActionEnum, qormdata } from '../state/grow-report';
+import { GrowthEnv } from '../growth-env';
+import { CenterCard, matchArticleCard } from '../views/article-cards';
+import { GrowthComposeHeader } from '../views/header-cards';
+import { SpecialHeadline } from '../views/special-headline';
+import styles from '../views/grow-home.module.css';
+
+const SITE = { routeName: 'grow' };
+const reportPageView = () => qormdata.growReport(GrowActionEnum.pagePv, SITE);
+
+export function GrowthCenterPage() {
+  const hub = useListenable(GrowProvider.shared);
+  useEffect(() => {
+    const provider = GrowProvider.shared;
+    void provider.refreshAllData();
+    const tabs = GlobalTabController.shared;
+    let active = tabs.activeTab === TabLikePage.GrowthCenterPage;
+    const onTab = () => {
+      const now = tabs.activeTab === TabLikePage.GrowthCenterPage;
+      if (now && !active) {
+        if (!provider.growthMeta) void provider.refreshAllData();
+        else void provider.refreshTaskCgiData();
+        reportPageView();
+      }
+      active = now;
+    };
+    tabs.addListener(onTab);
+    GrowthEnv.parts.afterFrame(reportPageView);
+    return () => tabs.removeListener(onTab);
+  }, []);
+  const meta = hub.growthMeta;
+  if (!meta)
+    return (
+      <div className={styles.page} data-testid="grow-center-page">
+        <div className={styles.centered}>
+          {hub.loadStatus === GrowLoadStatus.loading ? (
+            <RuvoCircularProgressIndicator size={24} durationMs={1000} />
+          ) : (
+            <span className={styles.small12} style={{ fontSize: 15 }}>
+              暂无数据
+            </span>
+          )}
+        </div>
+      </div>
+    );
+  const groups = meta.articleInfo.groups.filter((g) => g.type !== ArticleGroupType.newLearning);
+  const items = [
+    () => <GrowthComposeHeader />,
+    () => (
+      <div className={styles.item} style={{ paddingTop: 8 }}>
+        <CenterCard />
+      </div>
+    ),
+    () => <SpecialHeadline list={hub.headlineArticles} />,
+    ...groups.map((g) => () => (
+      <div className={styles.item} data-group-type={g.type}>
+        {matchArticleCard(g)}
+      </div>
+    )),
+  ];
+  return (
+    <div className={styles.page} data-testid="grow-center-page">
+      <RuvoRefreshableList
+        itemCount={items.length}
+        itemBuilder={(i) => items[i]?.() ?? null}
+        onRefresh={() => hub.refreshAllData(true)}
+      />
+    </div>
+  );
+}

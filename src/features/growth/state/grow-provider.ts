@@ -1,0 +1,159 @@
+// The growth centre's hub: the growth index as its display model, the exclusive headlines, the
+// community card, and through its parts the growth guide, the rights, the accumulated incentives,
+// the incentive activities and the benefit red dot. One instance for the process; a shop change
+// (`recreate`) drops the index, and a reply started for the older shop never lands after it.
+import { registerTestReset } from '../../../base';
+import { Provider } from '../../../core';
+import { growApi } from '../api/grow-api';
+import { CommunityCardService } from '../api/community-card-service';
+import { CommunityInfo } from '../model/community-info';
+import { type BusinessType, type GrowArticle, headlinesFromPb, RuvoGrowthMeta } from '../model/grow-meta';
+import { GrowthEnv } from '../growth-env';
+import {
+  AccumulatedBenefitMixinImpl,
+  IncentiveActivityListMixinImpl,
+  MyRightsMixinImpl,
+  ReddotMixinImpl,
+} from './benefit-parts';
+import { GrowthGuideMixin } from './growth-guide-provider';
+
+/** The hub's load states. */
+export enum GrowLoadStatus {
+  none = 'none',
+  loading = 'loading',
+  loaded = 'loaded',
+}
+
+export class GrowProvider extends Provider {
+  private static _shared: GrowProvider | null = null;
+  static get shared(): GrowProvider {
+    GrowProvider._shared ??= new GrowProvider();
+    return GrowProvider._shared;
+  }
+  static resetForTests(): void {
+    GrowProvider._shared = null;
+  }
+
+  growthMeta: RuvoGrowthMeta | null = null;
+  loadStatus = GrowLoadStatus.none;
+  headlineArticles: readonly GrowArticle[] = [];
+  communityInfo: CommunityInfo = CommunityInfo.empty;
+  readonly communityCardService = new CommunityCardService();
+
+  readonly guide = new GrowthGuideMixin(this);
+  readonly activities = new IncentiveActivityListMixinImpl(this);
+  readonly accumulated = new AccumulatedBenefitMixinImpl(this);
+  readonly myRights = new MyRightsMixinImpl(this);
+  readonly reddot = new ReddotMixinImpl(this);
+
+  /** One more on every shop change; a reply of an older one is dropped. */
+  private _generation = 0;
+
+  get myRightsState() {
+    return this.myRights.myRightsState;
+  }
+  get accumulatedBenefitState() {
+    return this.accumulated.accumulatedBenefitState;
+  }
+  get incentiveActivityListState() {
+    return this.activities.incentiveActivityListState;
+  }
+  get reddotState() {
+    return this.reddot.reddotState;
+  }
+
+  /**
+   * Loads the whole centre, all nine loads at once. Unforced: only while nothing was loaded for
+   * this shop; forced (pull to refresh): unless a load is running. Completes when all are done.
+   */
+  async refreshAllData(force = false): Promise<void> {
+    if (force ? this.loadStatus === GrowLoadStatus.loading : this.loadStatus !== GrowLoadStatus.none) return;
+    const gen = this._generation;
+    this.loadStatus = GrowLoadStatus.loading;
+    this.notifyListeners();
+    const [index] = await Promise.all([
+      growApi.getGrowIndex(),
+      this.fetchHeaderNotices(),
+      this.fetchHeadlineArticles(),
+      this.guide.fetchPageData(force),
+      this.myRights.fetchMyRightsData(),
+      this.accumulated.fetchAccumulatedBenefitData(),
+      this.activities.fetchIncentiveActivityListData(),
+      this.fetchCommunityInfo(),
+      this.reddot.fetchReddotData(),
+    ]);
+    if (gen !== this._generation) return;
+    if (!index.data) GrowthEnv.parts.showError(`获取成长数据失败！${index.code}`);
+    else this.growthMeta = RuvoGrowthMeta.fromPb(index.data);
+    this.loadStatus = GrowLoadStatus.loaded;
+    // The screens see the new index and headlines at this notification (or a part's earlier one).
+    setTimeout(() => {
+      if (gen === this._generation) this.notifyListeners();
+    }, 10);
+  }
+
+  /** Reloads the growth tasks, only when the shop has some. */
+  async refreshTaskCgiData(): Promise<void> {
+    const meta = this.growthMeta;
+    if (!meta || meta.taskCards.length === 0) return;
+    const res = await growApi.getGrowTask();
+    if (meta !== this.growthMeta) return;
+    if (!res.data) {
+      GrowthEnv.parts.showError(`更新成长任务失败！${res.code}`);
+      return;
+    }
+    meta.updateTaskData(res.data);
+    this.notifyListeners();
+  }
+
+  /** The next article page of a business type (the first one unless `loadMore`). */
+  async fetchBusinessArticles(type: BusinessType, loadMore: boolean): Promise<void> {
+    if (!(loadMore || type.firstLoad) || type.isLoading) return;
+    type.isLoading = true;
+    const res = await growApi.getArticles(type.keys, type.articles.length);
+    type.isLoading = false;
+    // A type of an older index belongs to no screen any more.
+    if (!this.growthMeta?.businessTypes.includes(type)) return;
+    if (!res.data) {
+      GrowthEnv.parts.showError(`获取文章数据失败！${res.code}`);
+      return;
+    }
+    type.firstLoad = false;
+    type.hasMore = type.addArticles(res.data);
+    this.notifyListeners();
+  }
+
+  /** The platform announcements of the header; nothing of the reply is kept. */
+  async fetchHeaderNotices(): Promise<void> {
+    await growApi.getGrowthAnnounce();
+  }
+
+  /** The exclusive headlines; a failure keeps the old ones. No notification of its own. */
+  async fetchHeadlineArticles(): Promise<void> {
+    const gen = this._generation;
+    const res = await growApi.getExclusiveHeadlines();
+    if (gen !== this._generation || res.code !== 0 || !res.data) return;
+    this.headlineArticles = headlinesFromPb(res.data);
+  }
+
+  async fetchCommunityInfo(): Promise<void> {
+    const gen = this._generation;
+    const info = await this.communityCardService.fetchCommunityInfo();
+    if (gen !== this._generation) return;
+    this.communityInfo = info;
+    this.notifyListeners();
+  }
+
+  fetchReddotData(): Promise<boolean> {
+    return this.reddot.fetchReddotData();
+  }
+
+  /** A new shop: the index goes, so the next unforced refresh loads everything again. */
+  recreate(): void {
+    this._generation++;
+    this.growthMeta = null;
+    this.loadStatus = GrowLoadStatus.none;
+    this.notifyListeners();
+  }
+}
+registerTestReset(GrowProvider.resetForTests);

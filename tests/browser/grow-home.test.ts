@@ -1,0 +1,129 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { intoShop } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+
+// The growth-centre home as a merchant reaches it: the demo store, the "成长" tab, the
+// "学习成长" sub-tab; its header cards, centre card, headlines and one card per group kind; the
+// sub-tab kept in step by taps and swipes; pull to refresh; the assistant dot; the community tap.
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const storeCalls = (id: number) => sandbox.sandbox.callsOf('store', id).length;
+
+async function intoGrowth(page: Page): Promise<void> {
+  await intoShop(page);
+  await page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }).click();
+  await page.getByTestId('business-page').waitFor();
+  await page.getByTestId('business-sub-tab-学习成长').click();
+  await page.getByTestId('grow-compose-header').waitFor({ timeout: 15_000 });
+  await settle(page);
+}
+
+const subTabSelected = (page: Page) =>
+  page.$$eval('[data-testid^="business-sub-tab-"]', (els) =>
+    els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('data-selected')]),
+  );
+
+describe('growth-centre home', () => {
+  it('shows every card of the demo data and its headlines expand and fold', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      for (const id of [
+        'grow-growth-guide-card',
+        'grow-business-diagnosis-card',
+        'grow-benefits-card',
+        'grow-community-card',
+        'grow-center-card',
+        'grow-special-headline',
+      ])
+        await page.getByTestId(id).waitFor();
+      expect(await page.getByTestId('grow-benefits-notice').innerText()).not.toBe('');
+      await screenshot(page, 'grow-home');
+      const rows = () => page.getByTestId('grow-headline-row').count();
+      expect(await rows()).toBe(3);
+      const expand = page.getByTestId('grow-headline-expand');
+      await expand.click();
+      await expect.poll(rows).toBe(9);
+      await expand.click();
+      await expect.poll(rows).toBe(15);
+      expect(await expand.innerText()).toContain('收起');
+      await expand.click();
+      await expect.poll(rows).toBe(3);
+      // One card per group kind (new learning stays off the home; unknown keys are left out).
+      const kinds = await page.$$eval('[data-group-type]', (els) =>
+        els.map((e) => e.getAttribute('data-group-type')),
+      );
+      expect(kinds).toEqual(['selected', 'guide', 'sendGift', 'grid', 'combined_selected']);
+      // Dates are last week's, not 1970.
+      expect(await page.getByTestId('grow-headline-row').first().innerText()).not.toContain('01/01');
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the sub-tab in step with taps and swipes and pull to refresh sends each call once', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      expect(await subTabSelected(page)).toEqual([
+        ['business-sub-tab-经营', 'false'],
+        ['business-sub-tab-学习成长', 'true'],
+      ]);
+      await page.getByTestId('business-sub-tab-经营').click();
+      await expect.poll(() => page.getByTestId('business-pager').evaluate((e) => e.scrollLeft)).toBe(0);
+      // A swipe back to the growth centre selects its sub-tab.
+      await page.getByTestId('business-pager').evaluate((e) => e.scrollTo({ left: e.clientWidth }));
+      await expect
+        .poll(() => subTabSelected(page))
+        .toEqual([
+          ['business-sub-tab-经营', 'false'],
+          ['business-sub-tab-学习成长', 'true'],
+        ]);
+      const before = [1009, 1017, 1018].map(storeCalls);
+      await page.getByTestId('grow-compose-header').hover();
+      await page.mouse.down();
+      await page.mouse.move(195, 700, { steps: 12 });
+      await page.mouse.up();
+      await expect.poll(() => [1009, 1017, 1018].map(storeCalls)).toEqual(before.map((n) => n + 1));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('clears the assistant dot and opens the community with an encoded ticket', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      await page.getByTestId('grow-entry-dot').waitFor();
+      await page.getByTestId('grow-entry-icon').click();
+      await expect.poll(() => storeCalls(1049)).toBe(1);
+      await page.goBack().catch(() => {});
+      expect(await page.getByTestId('grow-community-teaser').getAttribute('data-new')).toBe('true');
+      await page.getByTestId('grow-community-card').click();
+      await expect
+        .poll(() => sandbox.sandbox.callsOf('transfer').map((c) => c.key))
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringContaining('clearCommunityNotice'),
+            expect.stringContaining('getTicket'),
+          ]),
+        );
+      await expect
+        .poll(() => page.getByTestId('grow-community-teaser').getAttribute('data-new'), { timeout: 10_000 })
+        .toBe('false');
+    } finally {
+      await context.close();
+    }
+  });
+});
