@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { AppServices, services } from '../../shell';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppServices, ServiceCalls, services } from '../../shell';
+import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { growthFeature } from '.';
+import { GrowProvider } from './state/grow-provider';
 
 describe('growthFeature', () => {
+  beforeEach(() => {
+    setUpShellTestEnv();
+  });
+
   it('installs the growth-link parameters and keeps the other jump operations', () => {
     const openVendra = () => {};
     AppServices.install({ jumps: { ...services().jumps, openVendra } });
@@ -11,5 +17,20 @@ describe('growthFeature', () => {
       'https://g.example/p?source=1&sourceType=2&isHitAssistAbtest=1',
     );
     expect(services().jumps.openVendra).toBe(openVendra);
+  });
+
+  it('answers the entry icon at once and reaches the hub in order once its code has loaded', async () => {
+    const order: string[] = [];
+    vi.spyOn(GrowProvider.shared, 'recreate').mockImplementation(() => void order.push('recreate'));
+    vi.spyOn(GrowProvider.shared, 'fetchReddotData').mockImplementation(async () => {
+      order.push('reddot');
+      return true;
+    });
+    growthFeature.install?.();
+    expect(services().grow.entryIcon('标题')).not.toBeNull();
+    services().grow.recreate();
+    services().grow.fetchReddotData();
+    await vi.waitFor(() => expect(order).toEqual(['recreate', 'reddot']));
+    expect(ServiceCalls.log).toEqual([]);
   });
 });

@@ -34,10 +34,10 @@ function setUp(): void {
   TabReportEnv.install({ tryUserRate: () => {} });
   BizDelegateEnv.install({ factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()] });
   PageRegister.internalBuild = () => false;
-  // The home tabs belong to a feature: plain stand-ins here.
+  // The home and business tabs belong to features: plain stand-ins here.
   const tab = (name: string) => route(name, AnyArg, () => <div data-home-tab={name} />);
   PageRegister.registerAll([
-    { name: 'home tabs', routes: [tab('home'), tab('talent/home'), tab('talent/influencer')] },
+    { name: 'home tabs', routes: [tab('home'), tab('talent/home'), tab('talent/influencer'), tab('business')] },
   ]);
 }
 
