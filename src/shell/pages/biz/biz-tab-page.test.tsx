@@ -37,7 +37,10 @@ function setUp(): void {
   // The home and business tabs belong to features: plain stand-ins here.
   const tab = (name: string) => route(name, AnyArg, () => <div data-home-tab={name} />);
   PageRegister.registerAll([
-    { name: 'home tabs', routes: [tab('home'), tab('talent/home'), tab('talent/influencer'), tab('business')] },
+    {
+      name: 'home tabs',
+      routes: [tab('home'), tab('talent/home'), tab('talent/influencer'), tab('business')],
+    },
   ]);
 }
 
