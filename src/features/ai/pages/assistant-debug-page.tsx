@@ -60,6 +60,7 @@ export function AssistantDebugPage() {
   const p = AiAssistantProvider.shared;
   useProvider(p);
   const [draft, setDraft] = useState('');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the shared provider is made anew at a new login; the page follows it
   useEffect(() => {
     p.reset();
     void p.init();

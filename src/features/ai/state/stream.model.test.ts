@@ -43,7 +43,14 @@ it('one answer ends once, with the streamed text, for any chunking and ending', 
       fc.nat(),
       async (deltas, cutSeeds, crlf, ending, at) => {
         let c!: ReadableStreamDefaultController<Uint8Array>;
-        const f = aiFixture({ body: () => new ReadableStream({ start: (ctl) => void (c = ctl) }) });
+        const f = aiFixture({
+          body: () =>
+            new ReadableStream({
+              start: (ctl) => {
+                c = ctl;
+              },
+            }),
+        });
         const p = f.provider;
         p.sessionId = '1';
         p.pageStatus = AiPageStatus.success;

@@ -16,7 +16,11 @@ const ev = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.string
 /** A body the test feeds by hand. */
 function handBody() {
   let c!: ReadableStreamDefaultController<Uint8Array>;
-  const stream = new ReadableStream<Uint8Array>({ start: (ctl) => void (c = ctl) });
+  const stream = new ReadableStream<Uint8Array>({
+    start: (ctl) => {
+      c = ctl;
+    },
+  });
   return {
     stream,
     push: (s: string | Uint8Array) => c.enqueue(typeof s === 'string' ? enc(s) : s),
