@@ -4,8 +4,8 @@
 import { createEnv, type JsonMap } from '../../base';
 import { Mivolog } from '../../bridge';
 import { type CallCgiOptions, type CGIResponse, cgi, CoreEnv, CoreSettings, RuvoBuildInfo } from '../../core';
-import { KfReport, type TellavocubeArgs } from '../../monitor';
-import { miniprogram } from '../../shell';
+import { KfReport, type QormdataArgs, type TellavocubeArgs } from '../../monitor';
+import { AnyArg, miniprogram, openPage, routeRef } from '../../shell';
 import { time_utils, uuid } from '../kf';
 
 export interface B2bLog {
@@ -36,7 +36,16 @@ export interface B2bEnvParts {
   storeMiniProgramAppId: () => string;
   productDetailAppId: () => string;
   sleep: (ms: number) => Promise<void>;
+  /** Fire and forget: one usage record (module, sub-module). */
+  usage: (actionId: string, moduleId: number, subModuleId: number, args: QormdataArgs) => void;
+  /** Opens the room page with its route arguments (`B2bRoomRouteQuery.toMap`). */
+  openRoomPage: (args: Record<string, string | number>) => void;
 }
+
+/** The chat's routes; the names as strings live here only. */
+export const B2bRoutes = {
+  messageRoom: routeRef('b2b/messageRoom', AnyArg),
+};
 
 export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   appId: () => CoreEnv.login.currentBizLoginAppId(),
@@ -53,4 +62,7 @@ export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   storeMiniProgramAppId: () => CoreSettings.values.storeMiniProgramAppId,
   productDetailAppId: () => 'wx-tellavo-product-detail',
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  usage: (actionId, moduleId, subModuleId, args) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
+  openRoomPage: (args) => void openPage(B2bRoutes.messageRoom, args).catch(() => {}),
 }));

@@ -34,3 +34,4 @@ export {
   SupplyOrderProductItem,
   supplyOrderTimeText,
 } from './supply-order';
+export { type B2bImageMessageSize, B2bRoomRouteQuery, getB2bImageMessageSize } from './route-query';
