@@ -42,6 +42,7 @@ export {
   ChatRoom,
   ChatRoomStore,
   type ChatRoomTicket,
+  insertionIndex,
 } from './state/chat-room-store';
 export { type ChatTimers, realTimers } from './state/chat-timers';
 export {

@@ -14,3 +14,17 @@ export {
   B2bTheme,
   B2bThemeData,
 } from './b2b-theme-data';
+export {
+  B2bBusinessSummaryProvider,
+  B2bConsultSummaryProvider,
+  B2bSummaryLists,
+  type B2bSummaryPort,
+  B2bSummaryProviderBase,
+} from './summary-provider';
+export { _insertSorted, _shouldOverride, B2bRoomData, b2bMsgTraits } from './room/b2b-room-data';
+export {
+  B2B_ITEM_EXTENT,
+  B2bRoomProvider,
+  type B2bRoomPorts,
+  type EnterRoomOptions,
+} from './room/b2b-room-provider';

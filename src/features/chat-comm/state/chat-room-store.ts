@@ -49,7 +49,7 @@ export interface ChatRoomTicket<M> {
 }
 
 /** First index whose element does not go before `m` (equal ones: before them). */
-function insertionIndex<M>(list: readonly M[], m: M, compare: (a: M, b: M) => number): number {
+export function insertionIndex<M>(list: readonly M[], m: M, compare: (a: M, b: M) => number): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {

@@ -1,0 +1,979 @@
+// The store of every B2B room the user opened or the sync touched, on the chat engine's room
+// store: merging server messages, the read cursor, held newer messages while the user reads older
+// ones, entry and leaving, paging both ways and the new-message tip and divider. A page or reply
+// taken for a room that was cleared or left since (`ticket` before the await, `isCurrent` after)
+// changes nothing.
+import { ChangeNotifier } from '../../../../base';
+import {
+  animationFrameSource,
+  ChatRoomStore,
+  type ChatRoomTicket,
+  countLoadedMsgsOlderThan,
+  type FrameSource,
+  locateEnterRoomFirstNewMsg,
+} from '../../../chat-comm';
+import { B2bMsgApi } from '../../api/msg-api';
+import { B2bRoomApi } from '../../api/room-api';
+import { B2bSummaryApi } from '../../api/summary-api';
+import { B2bEnv } from '../../b2b-env';
+import {
+  B2bMessage,
+  B2bPageStatus,
+  B2bRoomInfo,
+  B2bScene,
+  InsertResult,
+  MsgPageOp,
+  RoomCursor,
+  RoomIdAttr,
+  SendStatus,
+  UserAccountInfo,
+} from '../../model';
+import { B2bEventBus, B2bEventBusType } from '../event-bus';
+import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
+import { _insertSorted, B2bRoomData, b2bMsgTraits } from './b2b-room-data';
+
+const TAG = 'b2b_room_provider';
+/** The row estimate of the B2B list (logical pixels). */
+export const B2B_ITEM_EXTENT = 64;
+const DEFAULT_VIEWPORT = 600;
+const COUNT_WAY_PAGES = 10;
+
+/** The server and screen roads the store takes (fakes in tests). */
+export interface B2bRoomPorts {
+  msgApi: Pick<typeof B2bMsgApi, 'getRoomMsg'>;
+  roomApi: Pick<typeof B2bRoomApi, 'getRoomInfo' | 'setUserDesc'>;
+  summaryApi: Pick<typeof B2bSummaryApi, 'getRoomCursor' | 'updateRoomCursor'>;
+  lists: () => B2bSummaryLists;
+  /** Runs a step after the next drawn frame. */
+  frames: FrameSource;
+  scrollToBottom: (from: 'isEnterRoom') => void;
+}
+
+const defaultPorts = (): B2bRoomPorts => ({
+  msgApi: B2bMsgApi,
+  roomApi: B2bRoomApi,
+  summaryApi: B2bSummaryApi,
+  lists: () => B2bSummaryLists.shared,
+  frames: animationFrameSource,
+  scrollToBottom: (from) => B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from }),
+});
+
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const isPeer = (m: B2bMessage) => !m.isSelf && !m.isSysMsg;
+const isDivider = (m: B2bMessage) => m.isNewMsgDivider;
+
+export interface EnterRoomOptions {
+  anchorMsgId?: string;
+  customerAccountHeadImg?: string;
+  customerAccountName?: string;
+  customerHeadImg?: string;
+  customerName?: string;
+  peerAccountType?: number;
+}
+
+export class B2bRoomProvider extends ChangeNotifier {
+  static shared = new B2bRoomProvider();
+
+  readonly store = new ChatRoomStore<B2bMessage>(b2bMsgTraits);
+  private _roomMap = new Map<string, B2bRoomData>();
+  activeRoomId = '';
+  selfOpenid = '';
+  needNewMsgTips = false;
+  enterRoomJumping = false;
+  isLoadingNewer = false;
+  private _summaryProvider: B2bSummaryProviderBase | undefined;
+
+  constructor(private readonly ports: B2bRoomPorts = defaultPorts()) {
+    super();
+  }
+
+  private get log() {
+    return B2bEnv.parts.log;
+  }
+
+  private listOf(room: B2bRoomData): B2bSummaryProviderBase {
+    return this.ports.lists().of(room.scene);
+  }
+
+  // ---- rooms ----
+
+  ensureRoom(roomId: string, scene: B2bScene): B2bRoomData {
+    let room = this._roomMap.get(roomId);
+    if (!room) {
+      room = new B2bRoomData(scene, this.store.ensureRoom(roomId));
+      this._roomMap.set(roomId, room);
+    }
+    return room;
+  }
+
+  getRoom(roomId: string): B2bRoomData | undefined {
+    return this._roomMap.get(roomId);
+  }
+
+  get rooms(): ReadonlyMap<string, B2bRoomData> {
+    return this._roomMap;
+  }
+
+  setActiveRoom(roomId: string, scene: B2bScene): void {
+    if (roomId === this.activeRoomId) return;
+    this.activeRoomId = roomId;
+    this._summaryProvider = this.ports.lists().of(scene);
+    this.log.i(TAG, `setActiveRoom=${roomId}`);
+  }
+
+  /** The room open on screen; empty when none (the message tab and the notices read it). */
+  currentRoomId(): string {
+    return this.activeRoomId;
+  }
+
+  setSelfOpenid(openid: string): void {
+    if (openid === this.selfOpenid) return;
+    this.selfOpenid = openid;
+    this.notifyListeners();
+  }
+
+  clearAll(): void {
+    this.store.clear();
+    this._roomMap = new Map();
+    this.activeRoomId = '';
+    this.selfOpenid = '';
+    this.needNewMsgTips = false;
+    this.enterRoomJumping = false;
+    this.isLoadingNewer = false;
+    this.notifyListeners();
+  }
+
+  pageStatusOf(roomId: string): B2bPageStatus {
+    return this._roomMap.get(roomId)?.pageStatus ?? B2bPageStatus.loading;
+  }
+
+  errorTipsOf(roomId: string): string {
+    return this._roomMap.get(roomId)?.errorTips ?? '';
+  }
+
+  msgListOf(roomId: string): readonly B2bMessage[] {
+    return [...(this._roomMap.get(roomId)?.msgList ?? [])];
+  }
+
+  // ---- merging ----
+
+  _upsertMsg(room: B2bRoomData, m: B2bMessage): InsertResult {
+    let incoming = m;
+    // A page message carrying a local message's client id confirms it.
+    if (incoming.sendStatus !== SendStatus.success && incoming.imvortaMsgId !== '') {
+      const byId =
+        incoming.msgId > 0n && room.msgList.some((x) => !x.isListSentinel && x.msgId === incoming.msgId);
+      if (!byId && this.store.findByClientId(room.roomId, incoming.imvortaMsgId)) {
+        incoming = incoming.copyWith({ sendStatus: SendStatus.success });
+      }
+    }
+    const r = this.store.mergeOne(room.chat, incoming);
+    if (r === 'skipped') return InsertResult.skipped;
+    if (r === 'updated') return InsertResult.updated;
+    return incoming.msgId === room.maxMsgId ? InsertResult.isLatestMsg : InsertResult.isOldMsg;
+  }
+
+  _isDuplicated(room: B2bRoomData, m: B2bMessage): boolean {
+    const cid = m.imvortaMsgId;
+    return room.msgList.some(
+      (x) => (m.msgId !== 0n && x.msgId === m.msgId) || (cid !== '' && x.imvortaMsgId === cid),
+    );
+  }
+
+  _applyRemoteMsg(room: B2bRoomData, m: B2bMessage): InsertResult {
+    if (
+      !this._isDuplicated(room, m) &&
+      room.roomId === this.activeRoomId &&
+      this.needNewMsgTips &&
+      !m.isSelf &&
+      !m.isRevoked &&
+      !m.isDeleted
+    ) {
+      room.unreadMsgList.push(m);
+      room.raiseMaxMsgId(m.msgId);
+      this._upsertMsg(room, m);
+      return InsertResult.isOldMsg;
+    }
+    return this._upsertMsg(room, m);
+  }
+
+  onRemoteMessages(messages: readonly B2bMessage[], scene: B2bScene): void {
+    if (messages.length === 0) return;
+    const byRoom = new Map<string, B2bMessage[]>();
+    for (const m of messages) {
+      const list = byRoom.get(m.roomId);
+      if (list) list.push(m);
+      else byRoom.set(m.roomId, [m]);
+    }
+    let changed = false;
+    for (const [roomId, list] of byRoom) {
+      const room = this.ensureRoom(roomId, scene);
+      for (const m of list) {
+        const result = this._applyRemoteMsg(room, m);
+        this.log.i(
+          TAG,
+          `onRemoteMessages apply roomId=${roomId} msgId=${m.msgId} imvorta=${m.imvortaMsgId} result=${result} activeRoom=${this.activeRoomId} listSize=${room.msgList.length}`,
+        );
+        if (result !== InsertResult.skipped) changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
+    if (this.activeRoomId !== '' && byRoom.has(this.activeRoomId) && this.curRoomUnreadCnt() === 0) {
+      this.onMarkReadMsgId(this.activeRoomId);
+    }
+  }
+
+  // ---- read cursor ----
+
+  onMarkReadMsgId(roomId: string, options: { msgId?: bigint } = {}): void {
+    void this._markReadAndReportCursor(roomId, options.msgId, false);
+  }
+
+  async _markReadAndReportCursor(roomId: string, msgId: bigint | undefined, force: boolean): Promise<void> {
+    const room = this._roomMap.get(roomId);
+    if (!room) return;
+    const target = msgId ?? room.maxMsgId;
+    if (target === 0n) return;
+    const advanced = this.store.markRead(roomId, target);
+    if (advanced) {
+      this.notifyListeners();
+      this.listOf(room).markRoomRead(roomId);
+    } else if (!force) {
+      return;
+    }
+    const cursor = room.readMsgId;
+    if (cursor === 0n) return;
+    this.log.i(TAG, `updateRoomCursor roomId=${roomId} target=${cursor} await=${force} advance=${advanced}`);
+    const call = this.ports.summaryApi.updateRoomCursor(cursor, roomId, room.scene);
+    const onFail = (e: unknown) =>
+      this.log.e(TAG, `updateRoomCursor fail roomId=${roomId} target=${cursor} err=${errText(e)}`);
+    if (force) {
+      try {
+        await call;
+      } catch (e) {
+        onFail(e);
+      }
+    } else {
+      call.catch(onFail);
+    }
+  }
+
+  // ---- held newer messages ----
+
+  curRoomUnreadCnt(): number {
+    if (this.activeRoomId === '') return 0;
+    return this._roomMap.get(this.activeRoomId)?.unreadMsgList.length ?? 0;
+  }
+
+  setNeedNewMsgTips(roomId: string, on: boolean): void {
+    if (roomId !== this.activeRoomId || this.needNewMsgTips === on) return;
+    this.needNewMsgTips = on;
+    this.notifyListeners();
+  }
+
+  /** A divider id just below `id` that no real message of the list has. */
+  private dividerIdBelow(room: B2bRoomData, id: bigint): bigint {
+    let candidate = id - 1n;
+    while (room.msgList.some((x) => !x.isListSentinel && x.msgId === candidate)) candidate -= 1n;
+    return candidate;
+  }
+
+  private insertDivider(room: B2bRoomData, id: bigint, at: number): void {
+    room.dividerSeq++;
+    const divider = B2bMessage.newMsgDivider(room.roomId, room.dividerSeq).copyWith({ msgId: id });
+    room.msgList.splice(at, 0, divider);
+    room.newMsgDividerId = divider.imvortaMsgId;
+  }
+
+  unreadMsgListToScreen(roomId: string, insertDivider: boolean): boolean {
+    const room = this._roomMap.get(roomId);
+    if (!room) return false;
+    if (insertDivider && room.enterRoomUnread.latestWindowCache !== undefined) {
+      this._restoreEnterRoomLatestWindowIfNeeded(room);
+      room.newerPagingLoading = false;
+    }
+    const wasOn = this.needNewMsgTips;
+    if (room.unreadMsgList.length === 0) {
+      this.needNewMsgTips = false;
+      let advanced = false;
+      if (room.maxMsgId > room.readMsgId) {
+        const before = room.readMsgId;
+        void this._markReadAndReportCursor(roomId, undefined, false);
+        advanced = room.readMsgId > before;
+      }
+      if (wasOn && !advanced) this.notifyListeners();
+      return advanced;
+    }
+    let smallest: bigint | undefined;
+    for (const m of room.unreadMsgList) {
+      if (smallest === undefined || m.msgId < smallest) smallest = m.msgId;
+      if (!this._isDuplicated(room, m)) _insertSorted(room.msgList, m);
+      room.raiseMaxMsgId(m.msgId);
+    }
+    if (insertDivider && smallest !== undefined) {
+      const at = room.msgList.findIndex((x) => !x.isListSentinel && x.msgId === smallest);
+      if (at >= 0) this.insertDivider(room, this.dividerIdBelow(room, smallest), at);
+    }
+    room.unreadMsgList = [];
+    this.needNewMsgTips = false;
+    if (room.maxMsgId > room.readMsgId) void this._markReadAndReportCursor(roomId, undefined, false);
+    this.notifyListeners();
+    return true;
+  }
+
+  async updateRoomRemark(remark: string, roomId: string): Promise<boolean> {
+    const room = this._roomMap.get(roomId);
+    const info = room?.roomInfo;
+    if (!room || !info) return false;
+    const r = await this.ports.roomApi.setUserDesc(roomId, room.scene, remark);
+    if (r.ret !== 0) {
+      this.log.e(TAG, `updateRoomRemark fail roomId=${roomId} ret=${r.ret}`);
+      return false;
+    }
+    const u = info.userAccountInfo;
+    room.roomInfo = new B2bRoomInfo(
+      info.roomAttr,
+      info.roomCursor,
+      new UserAccountInfo(
+        u.headImg,
+        u.nickname,
+        u.userAccountHeadImg,
+        u.userAccountNickname,
+        u.peerAccountType,
+        remark,
+      ),
+    );
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---- entry and leaving ----
+
+  private ticket(room: B2bRoomData): ChatRoomTicket<B2bMessage> {
+    return this.store.ticket(room.roomId);
+  }
+
+  /** The room of the ticket is still this store's, not cleared nor left since. */
+  private isCurrent(t: ChatRoomTicket<B2bMessage>): boolean {
+    return this.store.isCurrent(t);
+  }
+
+  private _snapshotEnterRoomUnread(room: B2bRoomData, anchorMsgId: string): void {
+    const e = room.enterRoomUnread;
+    e.reset({ keepSnapshot: true });
+    e.latestWindowCache = undefined;
+    e.readCursor = room.readMsgId;
+    if (anchorMsgId !== '') {
+      e.unreadCnt = 0;
+      e.latestMsgIdAtEntry = 0n;
+      return;
+    }
+    const row = (this._summaryProvider ?? this.listOf(room)).summaryList.find(
+      (r) => r.roomId === room.roomId,
+    );
+    e.unreadCnt = row?.unreadMsgNum ?? 0;
+    e.latestMsgIdAtEntry = row?.lastestMsgId ?? 0n;
+    if (e.latestMsgIdAtEntry > 0n && e.readCursor >= e.latestMsgIdAtEntry) e.readCursor = 0n;
+    this.log.i(
+      TAG,
+      `_snapshotEnterRoomUnread roomId=${room.roomId} unread=${e.unreadCnt} latest=${e.latestMsgIdAtEntry} cursor=${e.readCursor}`,
+    );
+  }
+
+  /** A server cursor for the entry when the entry has none and it lies below the latest id. */
+  private takeEntryCursor(room: B2bRoomData, seen: bigint): void {
+    const e = room.enterRoomUnread;
+    if (seen > 0n && (e.latestMsgIdAtEntry === 0n || seen < e.latestMsgIdAtEntry)) e.readCursor = seen;
+  }
+
+  async enterRoom(roomId: string, scene: B2bScene, o: EnterRoomOptions = {}): Promise<void> {
+    const room = this.ensureRoom(roomId, scene);
+    this.setActiveRoom(roomId, scene);
+    this._snapshotEnterRoomUnread(room, o.anchorMsgId ?? '');
+    this.isLoadingNewer = false;
+    this.listOf(room).markRoomRead(roomId);
+    const t = this.ticket(room);
+    const peerType = o.peerAccountType ?? 0;
+    const texts = [o.customerHeadImg, o.customerName, o.customerAccountHeadImg, o.customerAccountName];
+    if (!room.roomInfo && (texts.some((x) => (x ?? '') !== '') || peerType >= 1)) {
+      room.roomInfo = new B2bRoomInfo(
+        new RoomIdAttr('', 0, B2bScene.consult, 0, []),
+        RoomCursor.empty,
+        new UserAccountInfo(
+          o.customerHeadImg ?? '',
+          o.customerName ?? '',
+          o.customerAccountHeadImg ?? '',
+          o.customerAccountName ?? '',
+          peerType,
+          '',
+        ),
+      );
+      this.notifyListeners();
+    }
+    const wasEmpty = room.isEmpty;
+    if (wasEmpty) {
+      room.pageStatus = B2bPageStatus.loading;
+      room.errorTips = '';
+      this.notifyListeners();
+    }
+    try {
+      const info = await this.ports.roomApi.getRoomInfo(roomId, scene);
+      if (!this.isCurrent(t)) return;
+      if (info) {
+        room.roomInfo = info;
+        const seen = info.roomCursor.maxSeenMsgId;
+        if (seen > 0n) {
+          this.takeEntryCursor(room, seen);
+          this.log.i(
+            TAG,
+            `enterRoom readCursor=${room.enterRoomUnread.readCursor} server=${seen} roomId=${roomId}`,
+          );
+          this.store.markRead(roomId, seen);
+        }
+      }
+    } catch (e) {
+      this.log.e(TAG, `enterRoom getRoomInfo fail: ${errText(e)}`);
+    }
+    if (!this.isCurrent(t)) return;
+    room.roomInfoLoaded = true;
+    this.notifyListeners();
+    const e = room.enterRoomUnread;
+    if (e.readCursor === 0n && e.unreadCnt > 10) {
+      try {
+        const c = await this.ports.summaryApi.getRoomCursor(roomId, scene);
+        if (!this.isCurrent(t)) return;
+        if (e.readCursor === 0n) this.takeEntryCursor(room, c.maxSeenMsgId);
+      } catch (err) {
+        this.log.e(TAG, `fetchEnterRoomReadCursor fail roomId=${roomId} err=${errText(err)}`);
+      }
+    }
+    let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
+    try {
+      page = await this.ports.msgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene);
+    } catch (err) {
+      page = { ret: -1, errtips: errText(err), msgList: [], hasMore: false };
+    }
+    if (!this.isCurrent(t)) return;
+    if (page.ret !== 0) {
+      if (wasEmpty) {
+        room.pageStatus = B2bPageStatus.fail;
+        room.errorTips = page.errtips === '' ? '加载失败' : page.errtips;
+      }
+      this.notifyListeners();
+      if (wasEmpty) return;
+    } else {
+      this.replaceWithPage(room, page.msgList);
+      room.hasMore = page.hasMore;
+      this._locateEnterRoomFirstNewMsg(room);
+      room.pageStatus = room.isEmpty ? B2bPageStatus.empty : B2bPageStatus.success;
+      room.olderPagingLoading = room.hasMore;
+      this.notifyListeners();
+      if (room.maxMsgId > room.readMsgId) void this._markReadAndReportCursor(roomId, room.maxMsgId, false);
+    }
+    this.ports.scrollToBottom('isEnterRoom');
+  }
+
+  /** The list becomes the page; local messages still sending or failed stay. */
+  private replaceWithPage(room: B2bRoomData, msgs: readonly B2bMessage[]): void {
+    const local = room.msgList.filter((m) => m.sendStatus !== SendStatus.success);
+    room.msgList = [];
+    for (const m of msgs) if (!m.isListSentinel && m.msgId > 0n) this._upsertMsg(room, m);
+    for (const m of local) {
+      if (!room.msgList.some((x) => x.imvortaMsgId === m.imvortaMsgId)) _insertSorted(room.msgList, m);
+    }
+  }
+
+  async retryRoom(roomId: string): Promise<void> {
+    const room = this._roomMap.get(roomId);
+    if (room) await this.enterRoom(roomId, room.scene);
+  }
+
+  /** What is still unread: the held messages, else the peer messages above the read cursor. */
+  private unreadLeft(room: B2bRoomData): number | undefined {
+    if (room.unreadMsgList.length === 0 && room.maxMsgId <= room.readMsgId) return undefined;
+    if (room.unreadMsgList.length > 0) return room.unreadMsgList.length;
+    return room.msgList.filter((m) => m.msgId > room.readMsgId && isPeer(m)).length;
+  }
+
+  async leaveRoom(roomId: string): Promise<void> {
+    if (roomId === this.activeRoomId) this.activeRoomId = '';
+    const room = this._roomMap.get(roomId);
+    const unread = room ? this.unreadLeft(room) : undefined;
+    if (room) {
+      // Whatever was asked for this visit no longer lands.
+      this.store.newPage(roomId);
+      room.msgList = room.msgList.filter((m) => !m.isNewMsgDivider);
+      room.olderPagingLoading = false;
+      room.newerPagingLoading = false;
+      room.isLoadingHistory = false;
+      room.newMsgDividerId = undefined;
+      room.dividerSeq = 0;
+      room.enterRoomUnread.reset();
+      this.enterRoomJumping = false;
+      this._restoreEnterRoomLatestWindowIfNeeded(room);
+      for (const m of room.unreadMsgList) if (!this._isDuplicated(room, m)) _insertSorted(room.msgList, m);
+      room.unreadMsgList = [];
+    }
+    this.needNewMsgTips = false;
+    this.isLoadingNewer = false;
+    if (!room) return;
+    if (unread !== undefined) this.listOf(room).setUnreadMsgNum(roomId, unread);
+    else await this._markReadAndReportCursor(roomId, undefined, true);
+  }
+
+  preRestoreUnreadOnDisappear(roomId: string): void {
+    const room = this._roomMap.get(roomId);
+    if (!room) return;
+    const unread = this.unreadLeft(room);
+    if (unread !== undefined) this.listOf(room).setUnreadMsgNum(roomId, unread);
+  }
+
+  // ---- the new-message tip and divider ----
+
+  private locate(room: B2bRoomData) {
+    const e = room.enterRoomUnread;
+    return locateEnterRoomFirstNewMsg(
+      isPeer,
+      isDivider,
+      (m: B2bMessage) => m.msgId,
+      room.msgList,
+      false,
+      e.latestMsgIdAtEntry,
+      e.unreadCnt,
+    );
+  }
+
+  _locateEnterRoomFirstNewMsg(room: B2bRoomData): void {
+    const e = room.enterRoomUnread;
+    if (
+      e.firstNewMsgId !== undefined ||
+      e.dismissed ||
+      !e.isOverThreshold ||
+      room.roomId !== this.activeRoomId
+    )
+      return;
+    const r = this.locate(room);
+    e.applyLocate(r);
+    this.log.i(
+      TAG,
+      `_locateEnterRoomFirstNewMsg roomId=${room.roomId} unread=${e.unreadCnt} located=${r.locatedCnt} firstNew=${r.firstNewMsgId} lastestUnread=${r.lastestUnreadMsgId} selfIds=${r.selfIds.size} len=${room.msgList.length} degraded=${r.locatedCnt < e.unreadCnt}`,
+    );
+  }
+
+  _relocateEnterRoomFirstNewMsg(room: B2bRoomData): void {
+    const e = room.enterRoomUnread;
+    if (e.dismissed || e.firstNewMsgId === undefined || e.locatedCnt >= e.unreadCnt) return;
+    if (room.roomId !== this.activeRoomId) return;
+    const old = e.firstNewMsgId;
+    const r = this.locate(room);
+    if (e.applyRelocate(r)) {
+      this.log.i(
+        TAG,
+        `_relocateEnterRoomFirstNewMsg roomId=${room.roomId} located=${r.locatedCnt}/${e.unreadCnt} firstNew=${old} -> ${r.firstNewMsgId} full=${r.locatedCnt >= e.unreadCnt}`,
+      );
+    }
+  }
+
+  async insertEnterRoomNewMsgDivider(roomId: string): Promise<number> {
+    const room = this._roomMap.get(roomId);
+    if (!room || room.enterRoomUnread.dismissed || this.enterRoomJumping) return 0;
+    this.enterRoomJumping = true;
+    try {
+      const t = this.ticket(room);
+      const e = room.enterRoomUnread;
+      if (e.locatedCnt < e.unreadCnt) await this._loadOldestEnterRoomUnreadWindow(room);
+      if (!this.isCurrent(t)) {
+        this.enterRoomJumping = false;
+        return 0;
+      }
+      const n = this._insertEnterRoomDividerNow(room);
+      if (n < 1) this.enterRoomJumping = false;
+      return n;
+    } catch (err) {
+      this.enterRoomJumping = false;
+      throw err;
+    }
+  }
+
+  endEnterRoomJump(): void {
+    this.enterRoomJumping = false;
+  }
+
+  _insertEnterRoomDividerNow(room: B2bRoomData): number {
+    const e = room.enterRoomUnread;
+    const first = e.firstNewMsgId;
+    if (first === undefined || first <= 0n) return 0;
+    const at = room.msgList.findIndex((m) => !m.isListSentinel && m.msgId === first);
+    if (at < 0) {
+      e.firstNewMsgId = undefined;
+      this.log.e(TAG, `insertEnterRoomNewMsgDivider msg not found roomId=${room.roomId} msgId=${first}`);
+      return 0;
+    }
+    this._maybeAlignEnterRoomDividerToTop(room, at);
+    this.insertDivider(room, this.dividerIdBelow(room, first), at);
+    const n = e.consume();
+    this.log.i(
+      TAG,
+      `insertEnterRoomNewMsgDivider roomId=${room.roomId} idx=${at} seq=${room.dividerSeq} locatedCnt=${n} olderLoading=${room.olderPagingLoading} alignTop=${e.alignTop}`,
+    );
+    this.notifyListeners();
+    return n;
+  }
+
+  _maybeAlignEnterRoomDividerToTop(room: B2bRoomData, at: number): void {
+    const e = room.enterRoomUnread;
+    if (!e.alignTop) {
+      const older = countLoadedMsgsOlderThan(room.msgList, at, isDivider, false);
+      const vh = e.viewportHeight > 0 ? e.viewportHeight : DEFAULT_VIEWPORT;
+      if (older > 0 && older * B2B_ITEM_EXTENT >= vh * 0.25) return;
+      e.alignTop = true;
+      this.log.i(TAG, `_maybeAlignEnterRoomDividerToTop roomId=${room.roomId} olderCnt=${older} vh=${vh}`);
+    }
+    e.holdOlderPaging = true;
+    if (room.hasMore) room.olderPagingLoading = true;
+  }
+
+  _oldestRealMsgId(room: B2bRoomData): bigint {
+    for (const m of room.msgList) if (!m.isNewMsgDivider && m.msgId > 0n) return m.msgId;
+    return 0n;
+  }
+
+  _newestRealMsgId(room: B2bRoomData): bigint {
+    for (let i = room.msgList.length - 1; i >= 0; i--) {
+      const m = room.msgList[i] as B2bMessage;
+      if (!m.isNewMsgDivider && m.msgId > 0n) return m.msgId;
+    }
+    return 0n;
+  }
+
+  _hasNewerPagingGap(room: B2bRoomData): boolean {
+    const newest = this._newestRealMsgId(room);
+    return newest > 0n && newest < room.maxMsgId;
+  }
+
+  private async _loadOldestEnterRoomUnreadWindow(room: B2bRoomData): Promise<void> {
+    const e = room.enterRoomUnread;
+    const c = e.readCursor;
+    const o = this._oldestRealMsgId(room);
+    this.log.i(
+      TAG,
+      `loadOldestEnterRoomUnreadWindow roomId=${room.roomId} cursor=${c} unread=${e.unreadCnt} located=${e.locatedCnt} newOldest=${o}`,
+    );
+    if (c > 0n && (e.latestMsgIdAtEntry === 0n || c < e.latestMsgIdAtEntry)) {
+      if (await this._loadOldestEnterRoomUnreadByCursor(room, c, o)) return;
+    }
+    await this._loadOldestEnterRoomUnreadByCount(room, o);
+  }
+
+  private async page(room: B2bRoomData, from: bigint | undefined, op: MsgPageOp) {
+    return this.ports.msgApi.getRoomMsg(from, op, room.roomId, room.scene);
+  }
+
+  private async _loadOldestEnterRoomUnreadByCursor(
+    room: B2bRoomData,
+    c: bigint,
+    o: bigint,
+  ): Promise<boolean> {
+    const t = this.ticket(room);
+    const page = await this.page(room, c, MsgPageOp.newer);
+    if (!this.isCurrent(t)) return false;
+    if (page.ret !== 0 || page.msgList.length === 0) {
+      this.log.e(
+        TAG,
+        `loadOldestEnterRoomUnreadWindow fail ret=${page.ret} empty=${page.msgList.length === 0}`,
+      );
+      return false;
+    }
+    const kept = page.msgList
+      .filter((m) => isPeer(m) && !m.isListSentinel && m.msgId > c)
+      .sort((a, b) => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0));
+    const first = kept[0];
+    if (!first) return false;
+    if (o > 0n && first.msgId >= o) return false;
+    this._replaceEnterRoomMsgListWithOldestWindow(room, page.msgList);
+    room.enterRoomUnread.applyWindowLocate(
+      first.msgId,
+      kept.length,
+      kept.map((m) => m.msgId),
+    );
+    this.log.i(
+      TAG,
+      `loadOldestEnterRoomUnreadWindow ok n=${page.msgList.length} peers=${kept.length} firstNew=${first.msgId}`,
+    );
+    return true;
+  }
+
+  private async _loadOldestEnterRoomUnreadByCount(room: B2bRoomData, start: bigint): Promise<void> {
+    const e = room.enterRoomUnread;
+    const r = e.unreadCnt - e.locatedCnt;
+    let from = start;
+    if (r <= 0 || from <= 0n) return;
+    let counted = 0;
+    const t = this.ticket(room);
+    for (let i = 0; i < COUNT_WAY_PAGES; i++) {
+      const page = await this.page(room, from, MsgPageOp.history);
+      if (!this.isCurrent(t)) return;
+      if (page.ret !== 0 || page.msgList.length === 0) return;
+      const real = page.msgList
+        .filter((m) => !m.isListSentinel && m.msgId > 0n && m.msgId < from)
+        .sort((a, b) => (a.msgId > b.msgId ? -1 : a.msgId < b.msgId ? 1 : 0));
+      const last = real[real.length - 1];
+      if (!last) return;
+      const peers = real.filter(isPeer);
+      const need = r - counted;
+      if (peers.length >= need) {
+        this._applyOldestUnreadCountPage(room, page.msgList, peers, need);
+        return;
+      }
+      from = last.msgId;
+      counted += peers.length;
+      if (!page.hasMore) {
+        this._applyOldestUnreadCountPage(room, page.msgList, peers, peers.length);
+        return;
+      }
+    }
+  }
+
+  private _applyOldestUnreadCountPage(
+    room: B2bRoomData,
+    page: readonly B2bMessage[],
+    peers: readonly B2bMessage[],
+    n: number,
+  ): void {
+    if (peers.length === 0 || n <= 0) return;
+    this._replaceEnterRoomMsgListWithOldestWindow(room, page);
+    const k = Math.min(n, peers.length) - 1;
+    room.enterRoomUnread.applyWindowLocate(
+      (peers[k] as B2bMessage).msgId,
+      n,
+      peers.slice(0, k + 1).map((m) => m.msgId),
+    );
+  }
+
+  _replaceEnterRoomMsgListWithOldestWindow(room: B2bRoomData, page: readonly B2bMessage[]): void {
+    const e = room.enterRoomUnread;
+    if (e.latestWindowCache === undefined)
+      e.latestWindowCache = room.msgList.filter((m) => !m.isNewMsgDivider);
+    this.replaceWithPage(room, page);
+    room.hasMore = true;
+    room.newerPagingLoading = this._hasNewerPagingGap(room);
+    room.olderPagingLoading = true;
+    e.alignTop = true;
+    e.holdOlderPaging = true;
+    this.log.i(
+      TAG,
+      `_replaceEnterRoomMsgListWithOldestWindow roomId=${room.roomId} n=${room.msgList.length}`,
+    );
+  }
+
+  _restoreEnterRoomLatestWindowIfNeeded(room: B2bRoomData): void {
+    const cache = room.enterRoomUnread.latestWindowCache;
+    if (!cache || cache.length === 0) return;
+    let max = 0n;
+    for (const m of cache) if (m.msgId > max) max = m.msgId;
+    const arrived = room.msgList.filter((m) => !m.isNewMsgDivider && m.msgId > max);
+    room.msgList = [...cache];
+    for (const m of arrived) if (!this._isDuplicated(room, m)) _insertSorted(room.msgList, m);
+    room.enterRoomUnread.clearJumpState();
+  }
+
+  enableEnterRoomAlignTopJump(roomId: string): void {
+    const room = this._roomMap.get(roomId);
+    if (!room) return;
+    const e = room.enterRoomUnread;
+    e.alignTop = true;
+    e.holdOlderPaging = true;
+    const changed = room.hasMore && !room.olderPagingLoading;
+    if (room.hasMore) room.olderPagingLoading = true;
+    this.log.i(TAG, `enableEnterRoomAlignTopJump roomId=${roomId} inserted=${changed}`);
+    if (changed && roomId === this.activeRoomId) this.notifyListeners();
+  }
+
+  private activeRoom(): B2bRoomData | undefined {
+    return this.activeRoomId === '' ? undefined : this._roomMap.get(this.activeRoomId);
+  }
+
+  enterRoomJumpAlignTop(): boolean {
+    return this.activeRoom()?.enterRoomUnread.alignTop ?? false;
+  }
+
+  enterRoomHoldOlderPaging(): boolean {
+    return this.activeRoom()?.enterRoomUnread.holdOlderPaging ?? false;
+  }
+
+  releaseEnterRoomHoldOlderPaging(): void {
+    const room = this.activeRoom();
+    if (room) room.enterRoomUnread.holdOlderPaging = false;
+  }
+
+  dismissEnterRoomNewMsgTipsOnScroll(roomId: string): void {
+    const room = this._roomMap.get(roomId);
+    if (!room || !room.enterRoomUnread.dismiss()) return;
+    this.log.i(TAG, `dismissEnterRoomNewMsgTipsOnScroll roomId=${roomId}`);
+    if (roomId === this.activeRoomId) this.notifyListeners();
+  }
+
+  setEnterRoomBaselineVisibleIds(roomId: string, ids: ReadonlySet<bigint>): void {
+    const room = this._roomMap.get(roomId);
+    if (!room || !room.enterRoomUnread.captureBaseline(ids)) return;
+    this.log.i(TAG, `setEnterRoomBaselineVisibleIds n=${ids.size} unread=${room.enterRoomUnread.unreadCnt}`);
+  }
+
+  onEnterRoomUnreadExposed(roomId: string, ids: ReadonlySet<bigint>): void {
+    const room = this._roomMap.get(roomId);
+    if (!room) return;
+    const before = room.enterRoomUnread.exposedIds.size;
+    if (!room.enterRoomUnread.exposeVisible(ids)) return;
+    this.log.i(
+      TAG,
+      `onEnterRoomUnreadExposed remain=${room.enterRoomUnread.tipsCnt} inc=${room.enterRoomUnread.exposedIds.size - before}`,
+    );
+    if (roomId === this.activeRoomId) this.notifyListeners();
+  }
+
+  setEnterRoomNewMsgOverflow(roomId: string, overflow: boolean, viewportHeight: number): void {
+    const room = this._roomMap.get(roomId);
+    if (!room || !room.enterRoomUnread.setOverflow(overflow, viewportHeight)) return;
+    if (roomId !== this.activeRoomId) return;
+    this.log.i(TAG, `setEnterRoomNewMsgOverflow roomId=${roomId} vh=${viewportHeight} overflow=${overflow}`);
+    this.notifyListeners();
+  }
+
+  enterRoomNewMsgTipsCnt(roomId: string): number {
+    return this._roomMap.get(roomId)?.enterRoomUnread.tipsCnt ?? 0;
+  }
+
+  // ---- paging ----
+
+  private notifyIfActive(room: B2bRoomData): void {
+    if (room.roomId === this.activeRoomId) this.notifyListeners();
+  }
+
+  async loadMoreMsgList(roomId: string, op: 'older' | 'newer'): Promise<void> {
+    if (this.enterRoomJumping) {
+      this.log.i(TAG, `loadMoreMsgList skip while enterRoomJumping op=${op} roomId=${roomId}`);
+      return;
+    }
+    if (this.isLoadingNewer) return;
+    if (op === 'older') {
+      await this.loadMoreHistory(roomId);
+      return;
+    }
+    const room = this._roomMap.get(roomId);
+    if (!room) return;
+    const newest = this._newestRealMsgId(room);
+    if (newest === 0n || newest >= room.maxMsgId) return;
+    this.isLoadingNewer = true;
+    if (!room.newerPagingLoading) {
+      room.newerPagingLoading = true;
+      this.notifyIfActive(room);
+    }
+    const t = this.ticket(room);
+    let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
+    try {
+      page = await this.page(room, newest, MsgPageOp.newer);
+    } catch (err) {
+      this.isLoadingNewer = false;
+      this.notifyIfActive(room);
+      throw err;
+    }
+    if (!this.isCurrent(t)) {
+      // The room was cleared or left meanwhile (which released the flag): nothing lands.
+      this.notifyIfActive(room);
+      return;
+    }
+    if (page.ret !== 0) {
+      this.log.i(TAG, `loadNewerPage fail roomId=${roomId} keep loading`);
+      this.isLoadingNewer = false;
+      this.notifyIfActive(room);
+      return;
+    }
+    for (const m of page.msgList) this._upsertMsg(room, m);
+    this.ports.frames.next(() => {
+      if (!this.isCurrent(t)) return;
+      this.isLoadingNewer = false;
+      const gap = this._hasNewerPagingGap(room);
+      if (gap !== room.newerPagingLoading) {
+        room.newerPagingLoading = gap;
+        this.notifyIfActive(room);
+      }
+    });
+    this.notifyIfActive(room);
+  }
+
+  async loadMoreHistory(roomId: string): Promise<void> {
+    const room = this._roomMap.get(roomId);
+    if (this.enterRoomJumping || this.isLoadingNewer || !room || !room.hasMore || room.isLoadingHistory)
+      return;
+    room.isLoadingHistory = true;
+    if (!room.olderPagingLoading) {
+      room.olderPagingLoading = true;
+      this.notifyIfActive(room);
+    }
+    const from = this._oldestRealMsgId(room);
+    const t = this.ticket(room);
+    let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
+    try {
+      page = await this.page(room, from, MsgPageOp.history);
+    } catch (err) {
+      page = { ret: -1, errtips: errText(err), msgList: [], hasMore: false };
+    }
+    room.isLoadingHistory = false;
+    if (!this.isCurrent(t)) return;
+    const ok = page.ret === 0;
+    this.log.i(
+      TAG,
+      `loadMoreHistory roomId=${roomId} from=${from} ok=${ok} ret=${page.ret} len=${page.msgList.length} hasMore=${page.hasMore}`,
+    );
+    B2bEnv.parts.report({
+      action: 'loadMoreMsgListForOld',
+      scene: room.scene.value,
+      ret: page.ret,
+      roomId,
+      msgId: from.toString(),
+      extInfo: ok ? `len=${page.msgList.length}` : `tips=${page.errtips}`,
+    });
+    if (ok) {
+      if (page.msgList.length === 0) {
+        room.hasMore = false;
+      } else {
+        room.hasMore = page.hasMore;
+        for (const m of page.msgList) this._upsertMsg(room, m);
+        this._relocateEnterRoomFirstNewMsg(room);
+      }
+      room.olderPagingLoading = room.hasMore;
+    }
+    if (!this.isLoadingNewer) this.notifyListeners();
+  }
+
+  ensureOlderPagingPlaceholder(roomId: string): void {
+    const room = this._roomMap.get(roomId);
+    if (!room || !room.hasMore || room.olderPagingLoading) return;
+    room.olderPagingLoading = true;
+    this.notifyIfActive(room);
+  }
+
+  ensureNewerPagingPlaceholder(roomId: string): void {
+    const room = this._roomMap.get(roomId);
+    if (!room || !this._hasNewerPagingGap(room) || room.newerPagingLoading) return;
+    room.newerPagingLoading = true;
+    this.notifyIfActive(room);
+  }
+
+  currHasOlderPagingLoading(): boolean {
+    return this.activeRoom()?.olderPagingLoading ?? false;
+  }
+
+  currHasNewerPagingLoading(): boolean {
+    return this.activeRoom()?.newerPagingLoading ?? false;
+  }
+
+  async refreshLatestMsg(room: B2bRoomData): Promise<void> {
+    const newest = this._newestRealMsgId(room);
+    if (newest === 0n) return;
+    const t = this.ticket(room);
+    const page = await this.page(room, newest, MsgPageOp.newer);
+    if (!this.isCurrent(t)) return;
+    if (page.ret === 0 && page.msgList.length > 0) this.onRemoteMessages(page.msgList, room.scene);
+  }
+}
