@@ -2,10 +2,19 @@
 // usage report, the server roads and the mini-program launcher. Defaults reach the real ones;
 // tests install fakes with `B2bEnv.install`.
 import { createEnv, type JsonMap } from '../../base';
-import { Mivolog } from '../../bridge';
-import { type CallCgiOptions, type CGIResponse, cgi, CoreEnv, CoreSettings, RuvoBuildInfo } from '../../core';
+import { BridgeHost, Mivolog } from '../../bridge';
+import {
+  type CallCgiOptions,
+  type CGIResponse,
+  cgi,
+  CoreEnv,
+  CoreSettings,
+  RedDotProvider,
+  RuvoBuildInfo,
+} from '../../core';
 import { KfReport, type QormdataArgs, type TellavocubeArgs } from '../../monitor';
-import { AnyArg, miniprogram, openPage, routeRef } from '../../shell';
+import { AnyArg, hostPreferencesSnapshot, miniprogram, openPage, routeRef } from '../../shell';
+import type { ChatPreferences } from '../chat-comm';
 import { time_utils, uuid } from '../kf';
 
 export interface B2bLog {
@@ -40,6 +49,10 @@ export interface B2bEnvParts {
   usage: (actionId: string, moduleId: number, subModuleId: number, args: QormdataArgs) => void;
   /** Opens the room page with its route arguments (`B2bRoomRouteQuery.toMap`). */
   openRoomPage: (args: Record<string, string | number>) => void;
+  /** The host's preferences store opened whole (the input drafts live there). */
+  openPreferences: () => Promise<ChatPreferences>;
+  /** Whether a red dot of the red-dot store is shown; false when it is unknown. */
+  isRedDotShown: (key: string) => boolean;
 }
 
 /** The chat's routes; the names as strings live here only. */
@@ -65,4 +78,11 @@ export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   usage: (actionId, moduleId, subModuleId, args) =>
     void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
   openRoomPage: (args) => void openPage(B2bRoutes.messageRoom, args).catch(() => {}),
+  openPreferences: async () => {
+    const channels = BridgeHost.current?.channels;
+    if (!channels) throw new Error('no preferences store');
+    const entries = await hostPreferencesSnapshot(channels);
+    return { getKeys: () => entries.keys(), get: (key) => entries.get(key) };
+  },
+  isRedDotShown: (key) => RedDotProvider.shared.statusOf(key)?.isShow === true,
 }));

@@ -85,3 +85,4 @@ export {
   scrollViewFooter,
   scrollViewMayLoad,
 } from './views/load-more-rules';
+export { type ChatDraftStoreParts, ChatDraftStore, type ChatPreferences } from './state/chat-draft-store';

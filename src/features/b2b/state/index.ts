@@ -28,3 +28,5 @@ export {
   type B2bRoomPorts,
   type EnterRoomOptions,
 } from './room/b2b-room-provider';
+export { B2B_DRAFT_KEY_PREFIX, B2bDraftStore } from './draft-store';
+export { B2bChatViewModel, type B2bToolbarCapsule, CONTACT_CARD_RED_DOT } from './chat-view-model';

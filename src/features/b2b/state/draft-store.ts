@@ -1,0 +1,28 @@
+// The B2B rooms' unsent input texts: the chat engine's draft store under the B2B prefix, keyed by
+// business and room, so another business's drafts never show.
+import { ChatDraftStore } from '../../chat-comm';
+import { B2bEnv } from '../b2b-env';
+
+export const B2B_DRAFT_KEY_PREFIX = 'b2b_input_draft_';
+
+export class B2bDraftStore extends ChatDraftStore {
+  static shared = new B2bDraftStore();
+
+  constructor() {
+    super({
+      keyPrefix: B2B_DRAFT_KEY_PREFIX,
+      tag: 'b2b_draft_store',
+      appId: () => B2bEnv.parts.appId(),
+      openPreferences: () => B2bEnv.parts.openPreferences(),
+      log: { i: (t, m) => B2bEnv.parts.log.i(t, m), e: (t, m) => B2bEnv.parts.log.e(t, m) },
+    });
+  }
+
+  static buildDraftKey(roomId: string): string {
+    return B2bDraftStore.shared.buildDraftKey(roomId);
+  }
+
+  static draftKeyPrefixForCurrentBiz(): string {
+    return B2bDraftStore.shared.draftKeyPrefixForCurrentBiz();
+  }
+}
