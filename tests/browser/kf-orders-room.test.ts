@@ -40,7 +40,8 @@ describe('order tools in the room', () => {
 
     // The buyer's unpaid order shows above the input, its reminder offered.
     await page.locator('[data-kf-unpaid-panel]').getByText('催付').waitFor();
-    await page.getByText('订单', { exact: true }).first().click();
+    // The room's own chip: the tab pages behind the room hold other "订单" texts.
+    await roomPage.getByText('订单', { exact: true }).first().click();
     await page.locator('[data-kf-order-picker]').waitFor();
     await page.locator('[data-kf-order-card]').first().waitFor();
     await settle(page);

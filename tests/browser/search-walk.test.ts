@@ -41,7 +41,8 @@ describe('the search page', () => {
       // The message tab greets with its upgrade sheet first.
       await page.getByText('我知道了', { exact: true }).click();
       await page.getByText('消息中心升级', { exact: true }).waitFor({ state: 'detached' });
-      await page.getByLabel('搜索', { exact: true }).first().click();
+      // The header icon of the tab on screen: the other tabs' headers hold one too.
+      await page.getByLabel('搜索', { exact: true }).filter({ visible: true }).first().click();
       await top(page).waitFor();
       await until(
         () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'search-input'),

@@ -7,6 +7,7 @@ import {
   biz_login_manager,
   LocalBadge,
   LocalBadgeManager,
+  INTERNAL_BUILD,
   RuvoBuildInfo,
   UnreadCountManager,
   useListenable,
@@ -113,7 +114,8 @@ function TalentInfluencerBody({ provider, appId }: { provider: TalentDepositProv
           }
         />
       </RuvoCardGroup>
-      {RuvoBuildInfo.devOrRDM ? (
+      {/* The build-time constant first, so a release bundle drops the group and its texts. */}
+      {INTERNAL_BUILD && RuvoBuildInfo.devOrRDM ? (
         <RuvoListSection
           title="调试/体验入口"
           items={[<RuvoListItem key="debug" title="调试" onTap={() => void TavroRouter.openPage('debug')} />]}
