@@ -46,7 +46,15 @@ export {
   SEARCH_TAB_ALL,
   type SearchPageData,
 } from './ui/lists';
-export { linePath } from './ui/chart';
+export {
+  linePath,
+  monotonePath,
+  monotoneTangents,
+  RuvoLineChart,
+  RuvoLineData,
+  RuvoLineChartValueType,
+  RuvoLineChartFormatValue,
+} from './ui/chart';
 export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
 export { MiniProgramService } from './jump/mini-program-service';

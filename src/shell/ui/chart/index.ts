@@ -8,6 +8,8 @@ export {
   type LineChartConfig,
   type LineOption,
   linePath,
+  monotonePath,
+  monotoneTangents,
   RuvoLineChartFormatValue,
   RuvoLineChartValueType,
   RuvoLineData,

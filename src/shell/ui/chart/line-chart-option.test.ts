@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   initLineOption,
   linePath,
+  monotonePath,
+  monotoneTangents,
   RuvoLineChartFormatValue,
   RuvoLineChartValueType as T,
   RuvoLineData,
@@ -122,5 +125,82 @@ describe('linePath', () => {
         false,
       ),
     ).toBe('M0.00,1.00 M2.00,3.00 L3.00,4.00');
+  });
+});
+
+describe('monotonePath', () => {
+  type P = { x: number; y: number };
+  /** The cubic segments of a path as [start, c1, c2, end], read back from its text. */
+  function segments(d: string): P[][] {
+    const out: P[][] = [];
+    let at: P | null = null;
+    for (const cmd of d.match(/[MC][^MC]*/g) ?? []) {
+      const nums = (cmd.slice(1).match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+      const pts: P[] = [];
+      for (let i = 0; i < nums.length; i += 2) pts.push({ x: nums[i] as number, y: nums[i + 1] as number });
+      if (cmd[0] === 'M') at = pts[0] as P;
+      else if (at) {
+        out.push([at, ...pts]);
+        at = pts[2] as P;
+      }
+    }
+    return out;
+  }
+  const bezier = ([a, b, c, e]: P[], t: number): number => {
+    const u = 1 - t;
+    return u * u * u * a!.y + 3 * u * u * t * b!.y + 3 * u * t * t * c!.y + t * t * t * e!.y;
+  };
+
+  it.each([
+    ['a peak is level at its top', [0, 10, 0], [10, 0, -10]],
+    ['a straight line keeps its slope', [0, 2, 4, 6], [2, 2, 2, 2]],
+    ['a flat side makes both of its ends level', [0, 5, 5, 9], [5, 0, 0, 4]],
+    // Slopes 1 then 9: the mean 5 against the first slope 1 lies outside the circle of radius 3, so
+    // both tangents of the first segment are scaled back onto it.
+    ['a sudden rise is held back', [0, 1, 10], [3 / Math.sqrt(26), 15 / Math.sqrt(26), 9]],
+  ])('%s', (_name, ys, want) => {
+    const got = monotoneTangents(ys.map((y, x) => ({ x, y })));
+    for (const [i, m] of got.entries()) expect(m).toBeCloseTo(want[i] as number, 6);
+  });
+
+  it('one point is a move alone; each run starts its own path', () => {
+    expect(monotonePath([[{ x: 1, y: 2 }]])).toBe('M1.00,2.00');
+    expect(
+      monotonePath([
+        [{ x: 0, y: 0 }],
+        [
+          { x: 2, y: 2 },
+          { x: 4, y: 2 },
+        ],
+      ]),
+    ).toBe('M0.00,0.00 M2.00,2.00 C2.67,2.00 3.33,2.00 4.00,2.00');
+  });
+
+  it("passes through every point and never leaves the band of a segment's two ends", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.integer({ min: 1, max: 40 }), fc.integer({ min: -500, max: 500 })), {
+          minLength: 2,
+          maxLength: 30,
+        }),
+        (steps) => {
+          const run: P[] = [];
+          for (const [dx, y] of steps) run.push({ x: (run[run.length - 1]?.x ?? 0) + dx, y });
+          const segs = segments(monotonePath([run]));
+          expect(segs).toHaveLength(run.length - 1);
+          segs.forEach((seg, i) => {
+            expect(seg[3]).toEqual(run[i + 1]);
+            const lo = Math.min(run[i]!.y, run[i + 1]!.y) - 0.02;
+            const hi = Math.max(run[i]!.y, run[i + 1]!.y) + 0.02;
+            for (let t = 0; t <= 1; t += 0.05) {
+              const y = bezier(seg, t);
+              expect(y).toBeGreaterThanOrEqual(lo);
+              expect(y).toBeLessThanOrEqual(hi);
+            }
+          });
+        },
+      ),
+      { seed: 22132, numRuns: 200 },
+    );
   });
 });

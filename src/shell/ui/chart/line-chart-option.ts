@@ -192,3 +192,68 @@ export function runsOf(points: Array<{ x: number; y: number | null }>): Array<{ 
   }
   return runs.filter((r) => r.length > 0);
 }
+
+/**
+ * SVG path data of a monotone cubic spline through each run (Fritsch–Carlson): between two points
+ * the curve never rises above or falls below both of them, so a trend line shows no bump the data
+ * does not have. The runs' points must be in increasing x.
+ */
+export function monotonePath(runs: Array<{ x: number; y: number }[]>): string {
+  const parts: string[] = [];
+  const f = (n: number) => n.toFixed(2);
+  for (const run of runs) {
+    const n = run.length;
+    if (n === 0) continue;
+    const p = run as Array<{ x: number; y: number }>;
+    parts.push(`M${f(p[0]!.x)},${f(p[0]!.y)}`);
+    if (n === 1) continue;
+    const slopes = monotoneTangents(p);
+    for (let i = 0; i < n - 1; i++) {
+      const a = p[i]!;
+      const b = p[i + 1]!;
+      const h = (b.x - a.x) / 3;
+      parts.push(
+        `C${f(a.x + h)},${f(a.y + slopes[i]! * h)} ${f(b.x - h)},${f(b.y - slopes[i + 1]! * h)} ${f(b.x)},${f(b.y)}`,
+      );
+    }
+  }
+  return parts.join(' ');
+}
+
+/** The tangent at each point of a monotone cubic spline (Fritsch–Carlson). */
+export function monotoneTangents(p: ReadonlyArray<{ x: number; y: number }>): number[] {
+  const n = p.length;
+  if (n < 2) return n === 1 ? [0] : [];
+  const d: number[] = [];
+  for (let i = 0; i < n - 1; i++) {
+    const dx = p[i + 1]!.x - p[i]!.x;
+    d.push(dx === 0 ? 0 : (p[i + 1]!.y - p[i]!.y) / dx);
+  }
+  const m: number[] = new Array(n);
+  m[0] = d[0]!;
+  m[n - 1] = d[n - 2]!;
+  for (let i = 1; i < n - 1; i++) {
+    const left = d[i - 1]!;
+    const right = d[i]!;
+    // A peak, a trough or a flat side: the curve is level there.
+    m[i] = left * right <= 0 ? 0 : (left + right) / 2;
+  }
+  for (let i = 0; i < n - 1; i++) {
+    const di = d[i]!;
+    if (di === 0) {
+      m[i] = 0;
+      m[i + 1] = 0;
+      continue;
+    }
+    const a = m[i]! / di;
+    const b = m[i + 1]! / di;
+    const s = a * a + b * b;
+    // Outside the circle of radius 3 the segment would overshoot: scale both tangents back.
+    if (s > 9) {
+      const t = 3 / Math.sqrt(s);
+      m[i] = t * a * di;
+      m[i + 1] = t * b * di;
+    }
+  }
+  return m;
+}

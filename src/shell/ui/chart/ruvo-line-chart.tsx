@@ -2,7 +2,14 @@
 // last day under the X axis and the values on the Y axis. Shape changes animate over 250 ms.
 import { type CSSProperties, useId, useMemo } from 'react';
 import { argbToCss, cssVar } from '../../../ui-kit';
-import { initLineOption, type LineOption, linePath, type RuvoLineData, runsOf } from './line-chart-option';
+import {
+  initLineOption,
+  type LineOption,
+  linePath,
+  monotonePath,
+  type RuvoLineData,
+  runsOf,
+} from './line-chart-option';
 
 export interface RuvoLineChartProps {
   width: number;
@@ -10,6 +17,8 @@ export interface RuvoLineChartProps {
   lines: RuvoLineData[];
   showTitles?: boolean;
   isCurved?: boolean;
+  /** A monotone spline: never above or below both neighbours of a segment (wins over `isCurved`). */
+  isMonotone?: boolean;
 }
 
 // Theme tokens, so the axis texts and the grid stay readable in dark mode: 20 % black in light.
@@ -27,6 +36,7 @@ export function RuvoLineChart({
   lines,
   showTitles = false,
   isCurved = false,
+  isMonotone = false,
 }: RuvoLineChartProps) {
   const option: LineOption = useMemo(
     () => initLineOption({ lines, showTitles, curved: isCurved }),
@@ -90,13 +100,14 @@ export function RuvoLineChart({
       </g>
       {option.lines.map((l, i) => {
         const runs = runsOf(l.points).map((run) => run.map((p) => ({ x: sx(p.x), y: sy(p.y) })));
-        const d = linePath(runs, l.curved);
+        const pathOf = (rs: typeof runs) => (isMonotone ? monotonePath(rs) : linePath(rs, l.curved));
+        const d = pathOf(runs);
         const area = runs
           .map((run) => {
             if (run.length === 0) return '';
             const firstX = (run[0] as { x: number }).x;
             const lastX = (run[run.length - 1] as { x: number }).x;
-            return `${linePath([run], l.curved)} L${lastX.toFixed(2)},${baseline.toFixed(2)} L${firstX.toFixed(2)},${baseline.toFixed(2)} Z`;
+            return `${pathOf([run])} L${lastX.toFixed(2)},${baseline.toFixed(2)} L${firstX.toFixed(2)},${baseline.toFixed(2)} Z`;
           })
           .join(' ');
         return (
