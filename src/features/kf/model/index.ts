@@ -125,3 +125,4 @@ export const messageFormat = Object.freeze({ ...contentFormat, ...summaryPreview
  * and the facts of local message files.
  */
 export const util_for_msg = Object.freeze({ ...contentMsgUtils, ...msgListUtils, ...msgFileUtils });
+export { KfActionType } from './action-type';

@@ -52,7 +52,7 @@ interface Harness {
   model: ComplainSubmitModel;
   seen: string[];
   uploads: string[];
-  reports: Array<[string, number, number, Record<string, unknown>]>;
+  reports: Array<[string, number, number, Record<string, unknown>, number]>;
   submitted: () => number;
 }
 
@@ -234,7 +234,7 @@ describe('a submission as the server records it', () => {
 });
 
 describe('the usage report', () => {
-  it('a69 302/3021 with the room’s openids, the reason and the message ids in picking order', async () => {
+  it('a69 302/3021, a click, with the room’s openids, the reason and the message ids in picking order', async () => {
     const h = harness();
     h.model.handleReasonChange('其他');
     const picked = [evidence(3)[2], evidence(3)[0]].filter((e) => e !== undefined);
@@ -252,6 +252,7 @@ describe('the usage report', () => {
           reason: '其他',
           msgIdList: picked.map((e) => e.msgId),
         },
+        2,
       ],
     ]);
   });

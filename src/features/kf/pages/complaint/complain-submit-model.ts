@@ -3,7 +3,12 @@
 // messages, the picked picture files and the submission — usage report, overlay, every picture
 // uploaded at once, then the complaint call. The server, the uploader, the files and the toasts
 // come in through `ComplainSubmitDeps`.
-import { type KfBaseRet, type KfComplainChatEvidenceInfo, KfComplainImageInfo } from '../../model';
+import {
+  KfActionType,
+  type KfBaseRet,
+  type KfComplainChatEvidenceInfo,
+  KfComplainImageInfo,
+} from '../../model';
 import { ComplaintReason } from './complain-manage-model';
 
 /** The built-in options, in the order offered until the server's list arrives. */
@@ -41,7 +46,13 @@ export interface ComplainSubmitDeps {
   uploadImage(bytes: Uint8Array, fileName: string): Promise<{ bloboUrl: string }>;
   /** The buyer's and the staff member's openids of the room the room provider holds, else empty. */
   roomOpenids(roomId: string): { customerOpenid: string; kfOpenid: string };
-  report(actionId: string, moduleId: number, subModuleId: number, targetInfo: Record<string, unknown>): void;
+  report(
+    actionId: string,
+    moduleId: number,
+    subModuleId: number,
+    targetInfo: Record<string, unknown>,
+    actionType: KfActionType,
+  ): void;
   showLoading(text: string): void;
   hideLoading(): void;
   showError(text: string): void;
@@ -118,13 +129,19 @@ export class ComplainSubmitModel {
 
   handleSubmitReport(): void {
     const { customerOpenid, kfOpenid } = this.deps.roomOpenids(this.roomId);
-    this.deps.report('a69', 302, 3021, {
-      roomId: this.roomId,
-      customerOpenid,
-      kfOpenid,
-      reason: this.reason,
-      msgIdList: this.evidence.map((e) => e.msgId),
-    });
+    this.deps.report(
+      'a69',
+      302,
+      3021,
+      {
+        roomId: this.roomId,
+        customerOpenid,
+        kfOpenid,
+        reason: this.reason,
+        msgIdList: this.evidence.map((e) => e.msgId),
+      },
+      KfActionType.click,
+    );
   }
 
   /**

@@ -8,7 +8,7 @@ import { RuvoDatePicker, RuvoToastMaker, ruvo_dialog, ruvo_half_screen } from '.
 import { RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
 import { KfNetwork } from '../../api';
 import { ComplaintStatus, type KfComplaint, KfEventBus, KfEventBusType } from '../../model';
-import { KfCommonEnv, loadingWidget } from '../../views/common';
+import { KfActionType, KfCommonEnv, loadingWidget } from '../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../views/load-more';
 import { showComplaintWheel } from './complain-form-controls';
 import styles from './complaint.module.css';
@@ -61,7 +61,13 @@ function KfComplaintItem({ complaint, model }: { complaint: KfComplaint; model: 
       const to = withdraw ? ComplaintStatus.CANCEL : ComplaintStatus.CLOSED;
       const ok = await model.updateStatus(complaint, to);
       if (!ok) RuvoToastMaker.showToast('操作失败，请稍后重试');
-      KfCommonEnv.parts.report(withdraw ? 'c20' : 'c21', 201, ok ? 2101 : 2102);
+      KfCommonEnv.parts.report(
+        withdraw ? 'c20' : 'c21',
+        201,
+        ok ? 2101 : 2102,
+        undefined,
+        KfActionType.click,
+      );
     };
     void RuvoDialog.show(
       [
@@ -72,7 +78,7 @@ function KfComplaintItem({ complaint, model }: { complaint: KfComplaint; model: 
     );
   };
   const openDetail = () => {
-    KfCommonEnv.parts.report('c19', 201, 0);
+    KfCommonEnv.parts.report('c19', 201, 0, undefined, KfActionType.click);
     KfCommonEnv.parts.openPage(KfRoutes.kfComplaintResultPage.name, {
       complaint_id: complaint.complaintId,
       source: 'KfComplainManagerPage',

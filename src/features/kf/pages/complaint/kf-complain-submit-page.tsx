@@ -74,8 +74,8 @@ export function submitDeps(changed: () => void): ComplainSubmitDeps {
       const room = KfRoomProvider.shared.roomMap.get(roomId);
       return { customerOpenid: room?.customerOpenid ?? '', kfOpenid: room?.accptKfOpenid ?? '' };
     },
-    report: (actionId, moduleId, subModuleId, targetInfo) =>
-      KfCommonEnv.parts.report(actionId, moduleId, subModuleId, targetInfo),
+    report: (actionId, moduleId, subModuleId, targetInfo, actionType) =>
+      KfCommonEnv.parts.report(actionId, moduleId, subModuleId, targetInfo, actionType),
     showLoading: (text) => RuvoToastMaker.showLoading(text),
     hideLoading: () => RuvoToastMaker.hideLoading(),
     showError: (text) => RuvoToastMaker.showError(text),

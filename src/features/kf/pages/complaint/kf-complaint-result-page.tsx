@@ -27,7 +27,7 @@ import {
   KfEventBusType,
   KfModelEnv,
 } from '../../model';
-import { KfCommonEnv, UserHeadImg } from '../../views/common';
+import { KfActionType, KfCommonEnv, UserHeadImg } from '../../views/common';
 import { COMPLAINT_STATUS_TEXT } from './complain-manage-model';
 import styles from './complaint.module.css';
 import { KfComplainChatRecordPage } from './kf-complain-chat-record-page';
@@ -160,7 +160,13 @@ function PageSuccess({ complaint, onChanged }: { complaint: KfComplaint; onChang
       }
       if (ok) onChanged();
       else RuvoToastMaker.showToast('操作失败，请稍后重试');
-      KfCommonEnv.parts.report(withdraw ? 'c20' : 'c21', 201, ok ? 2101 : 2102);
+      KfCommonEnv.parts.report(
+        withdraw ? 'c20' : 'c21',
+        201,
+        ok ? 2101 : 2102,
+        undefined,
+        KfActionType.click,
+      );
     };
     void RuvoDialog.show(
       [

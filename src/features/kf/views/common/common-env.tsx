@@ -7,19 +7,28 @@ import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
 import { miniprogram, RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
 import { KfEnv } from '../../kf-env';
-import { KfModelEnv } from '../../model';
+import { KfActionType, KfModelEnv } from '../../model';
 import { KfDelegateRegistry, KfIntelligentProvider } from '../../state';
 
 import { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL } from './kf-addresses';
 
-export { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL };
+export { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL, KfActionType };
 
 export interface KfCommonEnvParts {
   openPage(routeName: string, args: unknown): void;
   closePage(): void;
   removeReddot(key: string): void;
-  /** One usage report (`KfReport.qormdata`), with its target information when given. */
-  report(actionId: string, moduleId: number, subModuleId: number, targetInfo?: Record<string, unknown>): void;
+  /**
+   * One usage report (`KfReport.qormdata`), with its target information when given. The action type
+   * (`KfActionType`) is its own field of the report, never part of the target information.
+   */
+  report(
+    actionId: string,
+    moduleId: number,
+    subModuleId: number,
+    targetInfo?: Record<string, unknown>,
+    actionType?: KfActionType,
+  ): void;
   /** The app's dialog: no title, `content`, the buttons in order (each closes the dialog first). */
   showDialog(
     content: string,
@@ -46,8 +55,11 @@ const defaults = (): KfCommonEnvParts => ({
   openPage: (routeName, args) => void TavroRouter.openPage(routeName, { arguments: args }),
   closePage: () => TavroRouter.closePage(),
   removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
-  report: (actionId, moduleId, subModuleId, targetInfo) =>
-    void KfReport.qormdata(actionId, moduleId, subModuleId, targetInfo ? { targetInfo } : undefined),
+  report: (actionId, moduleId, subModuleId, targetInfo, actionType) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, {
+      ...(targetInfo ? { targetInfo } : {}),
+      ...(actionType !== undefined ? { actionType } : {}),
+    }),
   showDialog: (content, buttons) => {
     const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;
     void RuvoDialog.show(

@@ -4,6 +4,7 @@ export {
   KF_AI_AGREEMENT_URL,
   KF_FEEDBACK_QUESTIONNAIRE_URL,
   KF_USAGE_GUIDE_URL,
+  KfActionType,
   KfCommonEnv,
   type KfCommonEnvParts,
 } from './common-env';

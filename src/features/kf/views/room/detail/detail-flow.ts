@@ -1,7 +1,7 @@
 // The buyer detail sheet's flow: the sheet closes with the sub-sheet the staff asked for, the flow
 // shows it, then the sheet again, until the sheet closes without one or a sub-sheet reports the
 // staff's action as done. One flow at a time: a second tap on the buyer while it runs opens nothing.
-import { KfCommonEnv } from '../../common';
+import { KfActionType, KfCommonEnv } from '../../common';
 import { KfRoomProvider } from '../../../state';
 import { KfRoomTools } from '../room-tools';
 import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
@@ -31,7 +31,7 @@ export async function showKfUserDetailBottomSheet(
   running = true;
   try {
     const p = parts;
-    KfCommonEnv.parts.report('c89', 302, 2094, { actionType: 2 });
+    KfCommonEnv.parts.report('c89', 302, 2094, undefined, KfActionType.click);
     await p.ensureReady();
     for (;;) {
       const sheet = await p.showSheet();

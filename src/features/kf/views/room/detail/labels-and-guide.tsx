@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
 import { KfGuideBubbleStore, KfRoomProvider } from '../../../state';
-import { KfCommonEnv, KfGuideBubble, KfIcon } from '../../common';
+import { type KfActionType, KfCommonEnv, KfGuideBubble, KfIcon } from '../../common';
 import styles from './detail.module.css';
 import {
   arrowAlignX,
@@ -23,7 +23,8 @@ import {
   labelItems,
 } from './invite-guide';
 
-const report = (id: string, actionType: number) => KfCommonEnv.parts.report(id, 302, 2094, { actionType });
+const report = (id: string, actionType: KfActionType) =>
+  KfCommonEnv.parts.report(id, 302, 2094, undefined, actionType);
 const BUBBLE_MS = 350;
 const CARD_SHADOW = '0 2px 12px rgba(0, 0, 0, 0.12)';
 

@@ -7,7 +7,7 @@ import { ruvo_half_screen } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
 import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
-import { KfCommonEnv, KfIcon, UserHeadImg } from '../../common';
+import { type KfActionType, KfCommonEnv, KfIcon, UserHeadImg } from '../../common';
 import { DEFAULT_SENDER_NAME } from '../../message';
 import { consumptionValues, KfUserDetailSubSheet, memberValues, NONE_TEXT } from './detail-rules';
 import styles from './detail.module.css';
@@ -17,7 +17,8 @@ import { KfInviteGuideSection, KfLabelRowWithBubbles } from './labels-and-guide'
 export const DETAIL_ERROR_TEXT = '拉取失败，点击重试';
 export const VIP_COUPON_EXPOSE_KEY = 'kf_vip_coupon_expose';
 
-const report = (id: string, actionType: number) => KfCommonEnv.parts.report(id, 302, 2094, { actionType });
+const report = (id: string, actionType: KfActionType) =>
+  KfCommonEnv.parts.report(id, 302, 2094, undefined, actionType);
 
 export function KfMemberDataColumn({
   title,

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
 import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
-import { KfCommonEnv } from '../../common';
+import { KfActionType, KfCommonEnv } from '../../common';
 import { KfMaterialReeloLiveToolbarWidget } from '../../material/live-toolbar-entry';
 import { kfInviteMember } from '../detail/invite-member';
 import { KfRoomTools } from '../room-tools';
@@ -31,7 +31,7 @@ function chipAction(chip: ToolbarChip): () => void {
       return () => void KfSendAcctCardDialogShow();
     case 'inviteMember':
       return () => {
-        KfCommonEnv.parts.report('c9', 302, 2092, { actionType: 2 });
+        KfCommonEnv.parts.report('c9', 302, 2092, undefined, KfActionType.click);
         void kfInviteMember();
       };
     default:
@@ -75,7 +75,7 @@ function InviteMemberExposure({ roomId, children }: { roomId: string; children: 
     const report = () => {
       if (exposed.has(key)) return;
       exposed.add(key);
-      KfCommonEnv.parts.report('c9', 302, 2092, { actionType: 1 });
+      KfCommonEnv.parts.report('c9', 302, 2092, undefined, KfActionType.exposure);
     };
     if (typeof IntersectionObserver === 'undefined') {
       report();
