@@ -267,6 +267,22 @@ describe('paging', () => {
     expect(ids(room.msgList.filter((m) => m.msgId > 0n)).length).toBe(45);
   });
 
+  it.each<[string, () => Msg]>([
+    ['a divider row', () => util_for_msg.buildNewMsgDivider('r1', 1)],
+    ['a local message', () => msg(0n, { cid: 'local', dir: 2 })],
+  ])('an older page goes after the last real message and below %s that ends the list', async (_n, tail) => {
+    const room = await enter(45);
+    const end = tail();
+    room.msgList.push(end);
+    const before = room.msgList.slice();
+    expect(await p.loadMoreMsgList('r1', ListPageOp.older)).toBe(true);
+    // Everything already drawn keeps its place; the page follows, newest first, wholly older.
+    expect(room.msgList.slice(0, before.length)).toEqual(before);
+    const page = ids(room.msgList.slice(before.length));
+    expect(page).toEqual(Array.from({ length: 15 }, (_, i) => BASE + 14n - BigInt(i)));
+    expect(room.msgList.indexOf(end)).toBe(before.length - 1);
+  });
+
   it.each<[string, () => void, ListPageOp]>([
     ['while the tip jump runs, older', () => (p.enterRoomJumping = true), ListPageOp.older],
     ['while the tip jump runs, newer', () => (p.enterRoomJumping = true), ListPageOp.newer],

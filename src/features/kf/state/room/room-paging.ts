@@ -101,10 +101,12 @@ export async function loadMoreMsgListForOld(p: KfRoomProvider, roomId: string): 
   if (ret !== 0) return false;
   if (!p.sameRoom(room)) return true;
   if (page.list.length > 0) {
-    // Only what is older than the list: a message that arrived meanwhile may stand below.
-    const last = room.msgList[room.msgList.length - 1];
+    // The page goes at the end, below any divider or local row there: those carry ids (-1, 0) that
+    // say nothing about age. Only a message newer than the oldest real one (it arrived meanwhile)
+    // is placed by id instead.
+    const oldestNow = oldestRealMsg(room);
     for (const m of page.list) {
-      if (last === undefined || m.msgId < last.msgId) {
+      if (oldestNow === undefined || m.msgId < oldestNow.msgId) {
         room.msgList.push(m);
         noteAppended(room.msgList, 1);
       } else util_for_msg_list.insertMsg(room.msgList, m);
