@@ -150,6 +150,29 @@ describe('the sync loop', () => {
     );
   });
 
+  it('a push that carries newer entries while a pull is out costs the pull none of its older ones', async () => {
+    const state = recordingState();
+    let release: (v: JsonMap) => void = () => {};
+    KfEnv.install({
+      callCgi: (path, body) => {
+        road.calls.push({ path, body, options: undefined });
+        return path === SYNC ? new Promise((r) => (release = r)) : Promise.resolve({ ret: 0 });
+      },
+    });
+    loop.start(100n);
+    const pull = loop.triggerSync('push_2');
+    loop.handleNotifyData({ list: [entry(104), entry(105)], total_num: 2 });
+    release({ ret: 0, list: [entry(101), entry(102)], total_num: 2 });
+    for (let i = 0; i < 10 && pulls(road).length < 2; i++) await Promise.resolve();
+    // The pushed entries come with the one more pull, after the older ones, each once.
+    expect(pulls(road)).toEqual(['100', '102']);
+    release({ ret: 0, list: [101, 102, 103, 104, 105].map((i) => entry(i)), total_num: 5 });
+    await pull;
+    expect(state.screen.map((m) => m.msgId)).toEqual([101n, 102n, 103n, 104n, 105n]);
+    expect(loop.curSyncId).toBe(105n);
+    expect(acks(road)).toEqual(['init 100-100', 'new 101-102', 'new 103-105']);
+  });
+
   it('stop during a pull discards the reply and acknowledges nothing', async () => {
     const state = recordingState();
     let release: (v: JsonMap) => void = () => {};
@@ -533,12 +556,19 @@ const commands: fc.Arbitrary<Cmd>[] = [
     }),
   ),
   fc
-    .tuple(fc.constantFrom('all', 'prefix', 'shuffled', 'hold'), fc.integer({ min: 0, max: 1000 }))
+    .tuple(
+      fc.constantFrom('all', 'prefix', 'shuffled', 'hold', 'newest'),
+      fc.integer({ min: 0, max: 1000 }),
+    )
     .map(([kind, seed]) =>
       cmd(`push 6 ${kind}`, (m) => {
         const from = m.ids().filter((id) => id > m.lastAck());
         if (from.length === 0) return;
+        // Only entries made after the snapshot of a pull that is still out: it raises the cursor
+        // past the older entries that pull brings back.
+        if (kind === 'newest' && (m.held.length === 0 || from.length < 2)) return;
         let list = from;
+        if (kind === 'newest') list = from.slice(1);
         if (kind === 'prefix') list = from.slice(0, 1 + (seed % from.length));
         if (kind === 'shuffled')
           list = [...from].sort((a, b) =>

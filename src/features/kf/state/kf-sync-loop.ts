@@ -1,8 +1,11 @@
 // Brings every new customer-service message of the current shop in, in sync-id order, once, and
 // tells the server which arrived. Pulls run on a push, when the last page said more wait, and
 // otherwise on a one-shot 60 s timer; a push may carry the entries itself. When a pull runs is the
-// chat engine's sync core: one at a time, and a request during a pull gives one more after it. Both roads filter
-// against the current `curSyncId` after their await and only ever raise it.
+// chat engine's sync core: one at a time, and a request during a pull gives one more after it. Both roads only
+// ever raise `curSyncId`, and a pull's reply is filtered by the id it asked from and by the ids already
+// applied, never by a cursor raised while it was out: that would drop the older entries it fetched
+// for good. A push that carries entries while a pull is out asks for one more pull instead, so
+// entries still go in in order.
 import { registerTestReset } from '../../../base';
 import { SyncCore } from '../../chat-comm';
 import { KfMsgApi } from '../api';
@@ -19,6 +22,8 @@ import {
 } from '../model';
 
 const TAG = 'kf_sync_loop';
+/** How many applied ids are remembered; far more than a pull's page, which only asks above the cursor. */
+const APPLIED_KEPT = 4096;
 export const SYNC_FALLBACK_MS = 60_000;
 const SYSTEM_TIPS = 5;
 const TRANSFER = 6;
@@ -48,6 +53,8 @@ export class KfSyncLoop {
   fallbackTimer: KfTimer | undefined = undefined;
   /** Raised by `stop`: a pull sent before it applies nothing after it. */
   private _epoch = 0;
+  /** The latest applied sync ids, oldest first; bounded, since a pull only asks above the cursor. */
+  private readonly _applied = new Set<bigint>();
 
   startFromSummaries(rows: readonly Summary[]): void {
     let max = 0n;
@@ -73,6 +80,7 @@ export class KfSyncLoop {
     this._cancelFallback();
     this.started = false;
     this.curSyncId = 0n;
+    this._applied.clear();
     this._epoch++;
     KfModelEnv.log.i(TAG, 'func=stop');
   }
@@ -145,7 +153,7 @@ export class KfSyncLoop {
         KfModelEnv.log.i(TAG, `func=_syncOnce discard. stopped during request, reason=${reason}`);
         return false;
       }
-      const kept = resp.list.filter((e) => e.syncId > this.curSyncId).sort(byId);
+      const kept = this._fresh(resp.list.filter((e) => e.syncId > startId)).sort(byId);
       const first = kept[0];
       const last = kept[kept.length - 1];
       if (!first || !last) {
@@ -180,6 +188,13 @@ export class KfSyncLoop {
       KfModelEnv.log.i(TAG, 'func=handleNotifyData skip not_started');
       return;
     }
+    if (this.syncing) {
+      // Applied now, these newer entries would land before the older ones the pull brings back and
+      // raise the cursor past them; one more pull after this one fetches them in order.
+      KfModelEnv.log.i(TAG, 'func=handleNotifyData during a pull, one more pull instead');
+      void this.triggerSync('notifyData_duringPull');
+      return;
+    }
     const entries = SyncMsg.fromJsonList(payload.list).sort(byId);
     const largest = entries[entries.length - 1];
     if (!largest) {
@@ -194,14 +209,14 @@ export class KfSyncLoop {
       void KfMsgApi.syncAck(this.curSyncId, this.curSyncId, true);
       return;
     }
-    const kept = entries.filter((e) => e.syncId > this.curSyncId);
+    const kept = this._fresh(entries.filter((e) => e.syncId > this.curSyncId));
     const first = kept[0];
     const last = kept[kept.length - 1];
     if (!first || !last) {
       KfModelEnv.log.i(TAG, `func=handleNotifyData already handled. cnt=${entries.length}`);
       return;
     }
-    this.curSyncId = last.syncId;
+    if (last.syncId > this.curSyncId) this.curSyncId = last.syncId;
     void KfMsgApi.syncAck(first.syncId, last.syncId, false, {
       svrPushStartMs: json_value.asInt(payload.push_ms),
       pushType: 6,
@@ -211,9 +226,27 @@ export class KfSyncLoop {
     if (entries.length < json_value.asInt(payload.total_num)) void this.triggerSync('notifyData_hasMore');
   }
 
+  /** The entries not applied yet, each id once. */
+  private _fresh(entries: readonly SyncMsg[]): SyncMsg[] {
+    const seen = new Set<bigint>();
+    return entries.filter((e) => {
+      if (this._applied.has(e.syncId) || seen.has(e.syncId)) return false;
+      seen.add(e.syncId);
+      return true;
+    });
+  }
+
+  private _markApplied(id: bigint): void {
+    this._applied.add(id);
+    if (this._applied.size <= APPLIED_KEPT) return;
+    const oldest = this._applied.values().next();
+    if (!oldest.done) this._applied.delete(oldest.value);
+  }
+
   private _dispatch(entries: readonly SyncMsg[], kfOpenid: string): void {
     const t = KfEnv.parts.state;
     for (const entry of entries) {
+      this._markApplied(entry.syncId);
       const msg = entry.msg;
       try {
         if (msg.msgType === SYSTEM_TIPS) this._dispatchSystemTips(t, entry);
