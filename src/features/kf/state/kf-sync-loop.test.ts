@@ -556,10 +556,7 @@ const commands: fc.Arbitrary<Cmd>[] = [
     }),
   ),
   fc
-    .tuple(
-      fc.constantFrom('all', 'prefix', 'shuffled', 'hold', 'newest'),
-      fc.integer({ min: 0, max: 1000 }),
-    )
+    .tuple(fc.constantFrom('all', 'prefix', 'shuffled', 'hold', 'newest'), fc.integer({ min: 0, max: 1000 }))
     .map(([kind, seed]) =>
       cmd(`push 6 ${kind}`, (m) => {
         const from = m.ids().filter((id) => id > m.lastAck());
