@@ -287,6 +287,49 @@ describe('after the reply', () => {
   });
 });
 
+describe('the order of sends', () => {
+  const contents = () => server.sends.map((b) => String(b.msg_content));
+
+  it('each goes as soon as the one before is handed over, not when its reply comes', async () => {
+    await enter(1);
+    server.sendReplies.push('hold', 'hold', 'hold');
+    const sent = ['a', 'b', 'c'].map((t) => p.sendMsg(textReq(t)));
+    await settle();
+    // No reply yet, and all three are on the road in the order they were made.
+    expect(contents()).toEqual(['{"content":"a"}', '{"content":"b"}', '{"content":"c"}']);
+    server.answerSend(undefined, 2);
+    server.answerSend();
+    server.answerSend();
+    await Promise.all(sent);
+  });
+
+  it('keeps the order while the first waits for the staff account, also when that load fails', async () => {
+    let openid = '';
+    let loaded: (ok: boolean) => void = () => {};
+    KfModelEnv.install({ kfOpenid: () => openid });
+    KfRoomEnv.install({
+      loadAcctInfo: () =>
+        new Promise<boolean>((resolve, reject) => {
+          loaded = (ok) => {
+            openid = 'loaded';
+            if (ok) resolve(true);
+            else reject(new Error('down'));
+          };
+        }),
+    });
+    await enter(1);
+    const first = p.sendMsg(textReq('a'));
+    await settle();
+    openid = 'me';
+    const second = p.sendMsg(textReq('b'));
+    await settle();
+    expect(server.sends).toEqual([]);
+    loaded(false);
+    await Promise.all([first, second]);
+    expect(contents()).toEqual(['{"content":"a"}', '{"content":"b"}']);
+  });
+});
+
 describe('checkIsAcceptingByMe', () => {
   it.each<[string, string, string, number, boolean]>([
     ['an empty room id', '', ME, 0, false],

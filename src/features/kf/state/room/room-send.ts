@@ -175,6 +175,7 @@ const lastReply = new WeakMap<Msg, KfBaseRet>();
 
 /** The desk's send road, one per room provider. */
 export function deskSendPipeline(p: KfRoomProvider): SendPipeline<Msg, RoomData | undefined> {
+  let handedOver: Promise<void> = Promise.resolve();
   return new SendPipeline<Msg, RoomData | undefined>({
     store: deskSendStore(p),
     withState: withSendState,
@@ -189,22 +190,41 @@ export function deskSendPipeline(p: KfRoomProvider): SendPipeline<Msg, RoomData 
     },
     transport: {
       send: async (msg) => {
+        // Sends reach the road one after another in the order they were made, and each next one
+        // goes as soon as the one before has been handed over, not when its reply comes: a send
+        // without a reply holds no other back until its time-out, and the buyer sees them in order.
+        const before = handedOver;
+        let handed = (): void => {};
+        handedOver = new Promise<void>((resolve) => {
+          handed = resolve;
+        });
+        let call: Promise<[KfBaseRet, string]>;
         const room = p.roomMap.get(msg.roomId);
-        if (KfModelEnv.kfOpenid() === '') {
-          // The row shows at once; the send waits for the staff account that signs it.
-          try {
-            await KfRoomEnv.parts.loadAcctInfo();
-          } catch (e) {
-            KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo fail err=${errorText(e)}`);
+        try {
+          await before;
+          if (KfModelEnv.kfOpenid() === '') {
+            // The row shows at once; the send waits for the staff account that signs it.
+            try {
+              await KfRoomEnv.parts.loadAcctInfo();
+            } catch (e) {
+              KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo fail err=${errorText(e)}`);
+            }
+            if (room === undefined || !p.sameRoom(room)) return { ok: false, code: -1, reason: '' };
+            KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo kfOpenid=${KfModelEnv.kfOpenid()}`);
+            msg.sendOpenid = KfModelEnv.kfOpenid();
           }
-          if (room === undefined || !p.sameRoom(room)) return { ok: false, code: -1, reason: '' };
-          KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo kfOpenid=${KfModelEnv.kfOpenid()}`);
-          msg.sendOpenid = KfModelEnv.kfOpenid();
+          try {
+            call = KfSendMsgApi.send(msg);
+          } catch (e) {
+            call = Promise.reject(e);
+          }
+        } finally {
+          handed();
         }
         let ret: KfBaseRet;
         let idText: string;
         try {
-          [ret, idText] = await KfSendMsgApi.send(msg);
+          [ret, idText] = await call;
         } catch (e) {
           // A send that breaks fails like a server error; it never counts as sent.
           KfModelEnv.log.i(ROOM_TAG, `send throw err=${redactKfContent(errorText(e))}`);

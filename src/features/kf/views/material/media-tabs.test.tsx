@@ -251,19 +251,12 @@ describe('a long image tab', () => {
 });
 
 describe('sendInOrder', () => {
-  it('starts each send once the one before has ended, and a failed one stops nothing', async () => {
+  it('starts every send at once in picking order, and a failed one stops nothing', () => {
     const log: string[] = [];
-    const ends = new Map<string, () => void>();
-    const done = sendInOrder(['a', 'b', 'c'], (id) => {
+    sendInOrder(['a', 'b', 'c'], (id) => {
       log.push(`start ${id}`);
-      if (id === 'b') return Promise.reject(new Error('down'));
-      return new Promise<void>((resolve) => ends.set(id, resolve));
+      return id === 'b' ? Promise.reject(new Error('down')) : new Promise<void>(() => {});
     });
-    await Promise.resolve();
-    expect(log).toEqual(['start a']);
-    ends.get('a')?.();
-    await vi.waitFor(() => expect(log).toEqual(['start a', 'start b', 'start c']));
-    ends.get('c')?.();
-    await done;
+    expect(log).toEqual(['start a', 'start b', 'start c']);
   });
 });

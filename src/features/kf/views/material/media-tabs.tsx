@@ -158,17 +158,14 @@ export const FILE_KIND: MediaKind<KfMaterialLibraryFileInfo> = {
   grid: false,
 };
 
-/** Runs `send` for each item in order, each after the one before has ended (failed or not). */
-export async function sendInOrder<T>(
-  items: readonly T[],
-  send: (item: T) => Promise<unknown>,
-): Promise<void> {
+/**
+ * Starts one send per item, in picking order, without waiting for replies: the room's send road
+ * hands them to the server in the order they were started.
+ */
+export function sendInOrder<T>(items: readonly T[], send: (item: T) => Promise<unknown>): void {
   for (const item of items) {
-    try {
-      await send(item);
-    } catch {
-      // A send reports its own failure on its message; the rest still go.
-    }
+    // A send reports its own failure on its message; the rest still go.
+    void send(item).catch(() => {});
   }
 }
 
@@ -259,9 +256,7 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
   const onPickerChange = useCallback((item: T) => setPicks((p) => togglePick(p, item)), []);
   const onSend = () => {
     const roomId = KfMaterialEnv.parts.activeRoomId();
-    // Each send starts when the one before has ended: started together, the requests could reach
-    // the server (and so the buyer) in another order than picked. The page does not wait.
-    void sendInOrder(picks, (item) => kind.send(roomId, item));
+    sendInOrder(picks, (item) => kind.send(roomId, item));
     KfMaterialEnv.parts.closePage();
   };
   return (
