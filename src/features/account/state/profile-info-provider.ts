@@ -2,72 +2,40 @@
 // shop information pages. A change of avatar or name refreshes the shop list.
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager, cgi } from '../../../core';
-import { isJsonMap, jsonInt, type JsonMap } from '../../../base';
+import { create, fromJson } from '@bufbuild/protobuf';
+import type { JsonMap } from '../../../base';
 import { ChangeNotifier } from '../../../base';
 import { RuvoToastMaker } from '../../../shell';
+import {
+  type VendraAuditInfo,
+  type VendraProfileInfo,
+  VendraProfileInfoSchema,
+  type VendraProfileItem,
+} from '../../../gen/qormreelotradebase/qormreelotradebase_pb';
+import { protoJsonOf } from '../../../wire';
 import { AVATAR_PATHS } from '../api/avatar-requests';
 
 const TAG = 'ProfileInfo';
 
-export interface VendraAuditInfo {
-  value: string;
-  /** 1 under review, 2 rejected; anything else: no pending review. */
-  status: number;
-  reason: string;
-  quota: number;
-  rest: number;
-}
+export type { VendraAuditInfo, VendraProfileInfo, VendraProfileItem };
 
-export interface VendraProfileItem {
-  value: string;
-  /** 1 an image value, 0 a text value. */
-  valueType: number;
-  audit?: VendraAuditInfo;
-}
-
-export interface VendraProfileInfo {
-  headImg?: VendraProfileItem;
-  nickName?: VendraProfileItem;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-function auditOf(v: unknown): VendraAuditInfo | undefined {
-  if (!isJsonMap(v)) return undefined;
-  return {
-    value: text(v.value),
-    status: jsonInt(v.status) ?? 0,
-    reason: text(v.reason),
-    quota: jsonInt(v.quota) ?? 0,
-    rest: jsonInt(v.rest) ?? 0,
-  };
-}
-
-function itemOf(v: unknown): VendraProfileItem | undefined {
-  if (!isJsonMap(v)) return undefined;
-  const item: VendraProfileItem = { value: text(v.value), valueType: jsonInt(v.valueType) ?? 0 };
-  const audit = auditOf(v.audit);
-  if (audit) item.audit = audit;
-  return item;
-}
-
-/** Reads the reply's data as a profile; a field of the wrong kind throws. */
+/**
+ * Merges the reply's data into an empty profile with the protobuf JSON mapping (unknown keys are
+ * left out); a field of the wrong kind throws.
+ */
 export function parseProfileInfo(data: JsonMap): VendraProfileInfo {
-  for (const k of ['headImg', 'nickName'] as const) {
-    if (data[k] !== undefined && data[k] !== null && !isJsonMap(data[k]))
-      throw new Error(`${k} is not a map`);
-  }
-  const info: VendraProfileInfo = {};
-  const head = itemOf(data.headImg);
-  if (head) info.headImg = head;
-  const nick = itemOf(data.nickName);
-  if (nick) info.nickName = nick;
-  return info;
+  return fromJson(VendraProfileInfoSchema, protoJsonOf(data), { ignoreUnknownFields: true });
+}
+
+/** The two rows a change is told by; only their value and its kind count. */
+interface ProfileRows {
+  headImg?: { value: string; valueType: number };
+  nickName?: { value: string; valueType: number };
 }
 
 /** Whether the avatar or the name changed between two loads (only image and text values count). */
-export function profileChanged(last: VendraProfileInfo | null, next: VendraProfileInfo | null): boolean {
-  const differs = (a?: VendraProfileItem, b?: VendraProfileItem, type?: number) =>
+export function profileChanged(last: ProfileRows | null, next: ProfileRows | null): boolean {
+  const differs = (a?: ProfileRows['headImg'], b?: ProfileRows['headImg'], type?: number) =>
     !!a && !!b && b.valueType === type && (a.valueType !== b.valueType || a.value !== b.value);
   return differs(last?.headImg, next?.headImg, 1) || differs(last?.nickName, next?.nickName, 0);
 }
@@ -130,7 +98,7 @@ export class ProfileInfoProvider extends ChangeNotifier {
     } catch (e) {
       RuvoToastMaker.showError('店铺信息解析失败');
       Mivolog.e(TAG, `店铺 profile 信息解析失败: ${String(e)}`);
-      this.profileInfo = {};
+      this.profileInfo = create(VendraProfileInfoSchema);
     }
     this.notifyListeners();
     if (profileChanged(this.lastProfileInfo, this.profileInfo)) {
