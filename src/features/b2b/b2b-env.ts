@@ -13,8 +13,16 @@ import {
   RuvoBuildInfo,
 } from '../../core';
 import { KfReport, type QormdataArgs, type TellavocubeArgs } from '../../monitor';
-import { AnyArg, hostPreferencesSnapshot, miniprogram, openPage, routeRef } from '../../shell';
-import type { ChatPreferences } from '../chat-comm';
+import {
+  AnyArg,
+  hostPreferencesSnapshot,
+  miniprogram,
+  openPage,
+  RuvoToastMaker,
+  routeRef,
+  TavroRouter,
+} from '../../shell';
+import { type ChatPreferences, type ChatTimers, realTimers } from '../chat-comm';
 import { time_utils, uuid } from '../kf';
 
 export interface B2bLog {
@@ -53,6 +61,14 @@ export interface B2bEnvParts {
   openPreferences: () => Promise<ChatPreferences>;
   /** Whether a red dot of the red-dot store is shown; false when it is unknown. */
   isRedDotShown: (key: string) => boolean;
+  /** A short message at the bottom of the page; `error` shows it as a failure. */
+  toast: (text: string, options?: { error?: boolean }) => void;
+  /** Runs `action` under the loading overlay with `text`. */
+  withLoading: <T>(text: string, action: () => Promise<T>) => Promise<T>;
+  /** Opens the room page in place of the current page. */
+  replaceRoomPage: (args: Record<string, string | number>) => void;
+  /** The chat's timers (tests run them virtually). */
+  timers: ChatTimers;
 }
 
 /** The chat's routes; the names as strings live here only. */
@@ -85,4 +101,10 @@ export const B2bEnv = createEnv<B2bEnvParts>(() => ({
     return { getKeys: () => entries.keys(), get: (key) => entries.get(key) };
   },
   isRedDotShown: (key) => RedDotProvider.shared.statusOf(key)?.isShow === true,
+  toast: (text, options = {}) =>
+    options.error ? RuvoToastMaker.showError(text) : RuvoToastMaker.showToast(text),
+  withLoading: (text, action) => RuvoToastMaker.useLoading(text, action),
+  replaceRoomPage: (args) =>
+    void TavroRouter.pushReplacement(B2bRoutes.messageRoom.name, { arguments: args }).catch(() => {}),
+  timers: realTimers,
 }));

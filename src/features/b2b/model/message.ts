@@ -269,9 +269,12 @@ export class B2bMessage {
   }
 
   /** A new message at revision 0 (its own extra map, the content shared). */
-  copyWith(o: { msgId?: bigint; sendStatus?: SendStatus; failReason?: string } = {}): B2bMessage {
+  copyWith(
+    o: { msgId?: bigint; sendStatus?: SendStatus; failReason?: string; imvortaMsgId?: string } = {},
+  ): B2bMessage {
     return new B2bMessage({
       ...this.fields(),
+      imvortaMsgId: o.imvortaMsgId ?? this.imvortaMsgId,
       msgId: o.msgId ?? this.msgId,
       sendStatus: o.sendStatus ?? this.sendStatus,
       failReason: o.failReason ?? this.failReason,

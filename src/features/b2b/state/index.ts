@@ -28,5 +28,14 @@ export {
   type B2bRoomPorts,
   type EnterRoomOptions,
 } from './room/b2b-room-provider';
+export {
+  B2bRoomSender,
+  type B2bSendPorts,
+  referenceTypeOf,
+  SEND_LOADING_MS,
+  SHOP_OPENID_SUFFIX,
+  TRANSIENT_SEND_CODES,
+  USER_OPENID_SUFFIX,
+} from './room/b2b-room-send';
 export { B2B_DRAFT_KEY_PREFIX, B2bDraftStore } from './draft-store';
 export { B2bChatViewModel, type B2bToolbarCapsule, CONTACT_CARD_RED_DOT } from './chat-view-model';

@@ -3,7 +3,7 @@
 // ones, entry and leaving, paging both ways and the new-message tip and divider. A page or reply
 // taken for a room that was cleared or left since (`ticket` before the await, `isCurrent` after)
 // changes nothing.
-import { ChangeNotifier } from '../../../../base';
+import { ChangeNotifier, type JsonMap } from '../../../../base';
 import {
   animationFrameSource,
   ChatRoomStore,
@@ -31,6 +31,7 @@ import {
 import { B2bEventBus, B2bEventBusType } from '../event-bus';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { _insertSorted, B2bRoomData, b2bMsgTraits } from './b2b-room-data';
+import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
 
 const TAG = 'b2b_room_provider';
 /** The row estimate of the B2B list (logical pixels). */
@@ -82,9 +83,15 @@ export class B2bRoomProvider extends ChangeNotifier {
   enterRoomJumping = false;
   isLoadingNewer = false;
   private _summaryProvider: B2bSummaryProviderBase | undefined;
+  /** Sending, the quote state and the contact card (`b2b-room-send.ts`). */
+  readonly sender: B2bRoomSender;
 
-  constructor(private readonly ports: B2bRoomPorts = defaultPorts()) {
+  constructor(
+    private readonly ports: B2bRoomPorts = defaultPorts(),
+    sendPorts: B2bSendPorts = defaultSendPorts(ports.lists),
+  ) {
     super();
+    this.sender = new B2bRoomSender(this, sendPorts);
   }
 
   private get log() {
@@ -132,7 +139,65 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // ---- sending (the sender's operations, on the store's rooms) ----
+
+  get isReferenceShow(): boolean {
+    return this.sender.isReferenceShow;
+  }
+  get clickMsg(): B2bMessage | undefined {
+    return this.sender.clickMsg;
+  }
+  sendTextMsg(text: string, roomId: string): Promise<boolean> {
+    return this.sender.sendTextMsg(text, roomId);
+  }
+  sendReferenceMsg(text: string, roomId: string): Promise<boolean> {
+    return this.sender.sendReferenceMsg(text, roomId);
+  }
+  sendImageMsg(path: string, height: number, roomId: string, width: number): Promise<boolean> {
+    return this.sender.sendImageMsg(path, height, roomId, width);
+  }
+  sendVideoMsg(
+    height: number,
+    playLength: number,
+    roomId: string,
+    thumbPath: string | undefined,
+    videoPath: string,
+    width: number,
+  ): Promise<boolean> {
+    return this.sender.sendVideoMsg(height, playLength, roomId, thumbPath, videoPath, width);
+  }
+  sendFileMsg(path: string, roomId: string): Promise<boolean> {
+    return this.sender.sendFileMsg(path, roomId);
+  }
+  sendCustomMsg(
+    content: JsonMap,
+    msgType: number,
+    roomId: string,
+    options: { renderContent?: JsonMap } = {},
+  ): Promise<void> {
+    return this.sender.sendCustomMsg(content, msgType, roomId, options);
+  }
+  resendMsg(clientId: string): Promise<boolean> {
+    return this.sender.resendMsg(clientId);
+  }
+  onChangeInputReferenceInfo(show: boolean, options: { clickMsg?: B2bMessage } = {}): void {
+    this.sender.onChangeInputReferenceInfo(show, options);
+  }
+  prefillProductCardContent(productId: string, roomId: string): Promise<JsonMap | undefined> {
+    return this.sender.prefillProductCardContent(productId, roomId);
+  }
+  prefillSupplyOrderCardContent(roomId: string, supplyOrderId: string): Promise<JsonMap | undefined> {
+    return this.sender.prefillSupplyOrderCardContent(roomId, supplyOrderId);
+  }
+  tapContactCard(message: B2bMessage, roomId: string): Promise<void> {
+    return this.sender.tapContactCard(message, roomId);
+  }
+  getMsgVoiceBuff(): Promise<[number, string]> {
+    return this.sender.getMsgVoiceBuff();
+  }
+
   clearAll(): void {
+    this.sender.clearAll();
     this.store.clear();
     this._roomMap = new Map();
     this.activeRoomId = '';
