@@ -21,6 +21,7 @@ import {
   RuvoToastMaker,
   routeRef,
   TavroRouter,
+  VendraAppLifecycleState,
 } from '../../shell';
 import { type ChatPreferences, type ChatTimers, realTimers } from '../chat-comm';
 import { time_utils, uuid } from '../kf';
@@ -69,6 +70,8 @@ export interface B2bEnvParts {
   replaceRoomPage: (args: Record<string, string | number>) => void;
   /** The chat's timers (tests run them virtually). */
   timers: ChatTimers;
+  /** The app is in the background now. */
+  isBackground: () => boolean;
 }
 
 /** The chat's routes; the names as strings live here only. */
@@ -107,4 +110,5 @@ export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   replaceRoomPage: (args) =>
     void TavroRouter.pushReplacement(B2bRoutes.messageRoom.name, { arguments: args }).catch(() => {}),
   timers: realTimers,
+  isBackground: () => VendraAppLifecycleState.shared.isBackground,
 }));

@@ -39,3 +39,26 @@ export {
 } from './room/b2b-room-send';
 export { B2B_DRAFT_KEY_PREFIX, B2bDraftStore } from './draft-store';
 export { B2bChatViewModel, type B2bToolbarCapsule, CONTACT_CARD_RED_DOT } from './chat-view-model';
+export {
+  B2bChatRole,
+  B2bPanelPhase,
+  B2bPanelProvider,
+  B2bSupplierPagePhase,
+  type B2bSupplierPanel,
+  B2bSupplierPanelProvider,
+  B2bTalentAcctPagePhase,
+  type B2bTalentAcctPanel,
+  B2bTalentAcctPanelProvider,
+  B2bTalentPagePhase,
+  type B2bTalentPanel,
+  B2bTalentPanelProvider,
+  b2bChatRoleOf,
+  supplierPanel,
+  talentAcctPanel,
+  talentPanel,
+} from './panels/b2b-panels';
+export {
+  type B2bColleaguePort,
+  B2bSendContactCardProvider,
+  CONTACT_CARD_PAGE,
+} from './panels/send-contact-card-provider';
