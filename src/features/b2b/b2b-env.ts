@@ -21,6 +21,8 @@ import {
   RuvoToastMaker,
   routeRef,
   TavroRouter,
+  services,
+  type VendraAppLifecycleObserver,
   VendraAppLifecycleState,
 } from '../../shell';
 import { type ChatPreferences, type ChatTimers, realTimers } from '../chat-comm';
@@ -72,6 +74,10 @@ export interface B2bEnvParts {
   timers: ChatTimers;
   /** The app is in the background now. */
   isBackground: () => boolean;
+  /** Adds an observer of the app's foreground and background; answers its removal. */
+  observeLifecycle: (o: VendraAppLifecycleObserver) => () => void;
+  /** The B2B unread count of the message tab. */
+  updateB2bUnread: (count: number) => void;
 }
 
 /** The chat's routes; the names as strings live here only. */
@@ -111,4 +117,9 @@ export const B2bEnv = createEnv<B2bEnvParts>(() => ({
     void TavroRouter.pushReplacement(B2bRoutes.messageRoom.name, { arguments: args }).catch(() => {}),
   timers: realTimers,
   isBackground: () => VendraAppLifecycleState.shared.isBackground,
+  observeLifecycle: (o) => {
+    VendraAppLifecycleState.shared.addObserver(o);
+    return () => VendraAppLifecycleState.shared.removeObserver(o);
+  },
+  updateB2bUnread: (count) => services().messages.updateB2bUnread(count),
 }));

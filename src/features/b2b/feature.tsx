@@ -1,13 +1,21 @@
 // The B2B chat's feature record. Its client, records, bus and theme load with the code that uses
-// them; the room store joins the `b2b` service once the chat's code has loaded after start-up.
-import { type Feature, installDeferredServices } from '../../shell';
+// them; the `b2b` service becomes the chat's own once its code has loaded after start-up (calls
+// made before wait for it), and a jump into a B2B room loads the jump's code when it comes.
+import { AppServices, type Feature, installDeferredServices, services } from '../../shell';
 
 export const b2bFeature: Feature = {
   name: 'b2b',
   routes: [],
-  install: () =>
+  install: () => {
+    AppServices.install({
+      jumps: {
+        ...services().jumps,
+        handleB2bRoomJump: (native) => import('./room-jump-dialog').then((m) => m.handleB2bRoomJump(native)),
+      },
+    });
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installB2b),
       services: { b2b: { currentRoomId: () => '' } },
-    }),
+    });
+  },
 };

@@ -1,13 +1,16 @@
-// The B2B chat's start-up: the shell's `b2b` service answers the open room from the room store
-// (its reset and push entry stay with the shell's stand-ins until the provider and sync exist).
-import { AppServices, services } from '../../shell';
+// The B2B chat's start-up: the shell's `b2b` service (reset for a business, the open room, the
+// push entry) becomes the chat's own once its code has loaded.
+import { AppServices } from '../../shell';
+import { B2bProvider } from './state/b2b-provider';
 import { B2bRoomProvider } from './state/room/b2b-room-provider';
+import { B2bPushHandler } from './state/sync/b2b-push-handler';
 
 export function installB2b(): void {
   AppServices.install({
     b2b: {
-      ...services().b2b,
+      recreate: (caller) => B2bProvider.shared.recreate(caller),
       currentRoomId: () => B2bRoomProvider.shared.currentRoomId(),
+      onReceiveAppMessage: (push) => B2bPushHandler.shared.onReceiveAppMessage(push),
     },
   });
 }

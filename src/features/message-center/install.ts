@@ -58,6 +58,7 @@ export function installMessageCenter(): void {
     messages: {
       recreate: () => MessageProvider.shared.recreate(),
       updateKfUnread: (count) => MessageProvider.shared.updateKfUnread(count),
+      updateB2bUnread: (count) => MessageProvider.shared.updateB2bUnread(count),
       // Switch 1 never loaded counts as subscribed; the permission is denied until first read.
       kfNotiFacts: () => {
         const n = NotificationSettingsProvider.shared;

@@ -203,6 +203,8 @@ export interface MessagesService extends RefreshService {
   onReceiveKfSysNoti(push: PushMsg, source: 'zuvo' | 'sync'): Promise<void>;
   /** The customer-service unread count that the message tab and the app badge show. */
   updateKfUnread(count: number): void;
+  /** The B2B unread count that the message tab shows. */
+  updateB2bUnread(count: number): void;
   /** What the customer-service notification banner reads: the system permission and switch 1. */
   kfNotiFacts(): { isGranted: boolean; kfMessage: boolean };
   /** Calls `listener` whenever those facts may have changed; returns the unsubscribe. */

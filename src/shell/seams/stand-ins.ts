@@ -152,6 +152,7 @@ export function standInServices(): AppServiceMap {
       recreate: () => s('MessageProvider.recreate'),
       onReceiveKfSysNoti: async (push, source) => s('MessageProvider.onReceiveKfSysNoti', push.msgId, source),
       updateKfUnread: (count) => s('MessageProvider.updateKfUnread', count),
+      updateB2bUnread: (count) => s('MessageProvider.updateB2bUnread', count),
       kfNotiFacts: () => ({ isGranted: true, kfMessage: true }),
       listenKfNotiFacts: () => () => {},
     },

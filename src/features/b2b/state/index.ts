@@ -62,3 +62,14 @@ export {
   B2bSendContactCardProvider,
   CONTACT_CARD_PAGE,
 } from './panels/send-contact-card-provider';
+export { B2bProvider, type B2bProviderPorts } from './b2b-provider';
+export {
+  _SceneSyncState,
+  B2bSyncLoop,
+  type B2bSyncPorts,
+  SYNC_BACKGROUND_MS,
+  SYNC_DEBOUNCE_MS,
+  SYNC_FOREGROUND_MS,
+} from './sync/b2b-sync-loop';
+export { B2B_EVENT_MAX, B2B_EVENT_MIN, B2bPushHandler } from './sync/b2b-push-handler';
+export { BAD_PARAMS_TEXT, type B2bRoomJumpPorts, CREATE_FAIL_TEXT, handleB2bRoomRuvojump } from './room-jump';
