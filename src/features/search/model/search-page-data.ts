@@ -23,8 +23,3 @@ export function searchPageDataOf(args: unknown): SearchPageData | null {
   if (!('tabType' in m) && !('query' in m)) return null;
   return { query: typeof m.query === 'string' ? m.query : null, tabType: tabOf(m.tabType) };
 }
-
-/** The page's report parameters: the query (empty when none) and the tab's value (-1 when none). */
-export function searchPageReportParams(d: SearchPageData): { query: string; tabType: number } {
-  return { query: d.query ?? '', tabType: d.tabType ?? -1 };
-}

@@ -6,7 +6,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { Mivolog } from '../../../bridge';
 import { KfReport } from '../../../monitor';
-import { PageReportData } from '../../../shell';
+import type { PageReportData } from '../../../shell';
 import {
   RuvoActionSheet,
   RuvoCircularProgressIndicator,
@@ -26,7 +26,6 @@ import {
   MAIN_TABS,
   type SearchPageData,
   searchPageDataOf,
-  searchPageReportParams,
   subTypeLabels,
   TabType,
 } from '../model';
@@ -41,12 +40,6 @@ import styles from '../views/search.module.css';
 
 /** A suggestion exposure is reported only when the page is still shown this long after. */
 export const SUGGESTION_EXPOSE_DELAY_MS = 400;
-
-/** The page's report parameters, when its argument is page data. */
-export function searchPageReportData(args: unknown): PageReportData | null {
-  const d = searchPageDataOf(args);
-  return d ? new PageReportData(searchPageReportParams(d)) : null;
-}
 
 function Tips({ text }: { text: string }) {
   return (
