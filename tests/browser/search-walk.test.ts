@@ -163,4 +163,39 @@ describe('the search page', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it('the notification tab’s group panel hangs below its row and closes by its mask or back', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await page.evaluate(() =>
+        (
+          window as unknown as { __sandboxHost: { containers: { open(u: string): void } } }
+        ).__sandboxHost.containers.open('search'),
+      );
+      await top(page).getByTestId('search-input').fill('连衣裙');
+      await top(page).getByTestId('search-input').press('Enter');
+      await top(page).getByTestId('search-main-tab-通知').click();
+      await top(page).getByTestId('search-sub-tab-1').click();
+      const control = top(page).getByTestId('search-group-control');
+      await control.click();
+      const panel = page.getByTestId('search-filter-panel');
+      await panel.waitFor();
+      await screenshot(page, 'search-09-filter-panel');
+      const row = await top(page).getByTestId('search-sub-tabs').boundingBox();
+      const box = await panel.boundingBox();
+      expect(Math.abs((box?.y ?? 0) - ((row?.y ?? 0) + (row?.height ?? 0)))).toBeLessThan(1);
+      // The mask below the panel closes it.
+      await page.mouse.click(195, 820);
+      await panel.waitFor({ state: 'detached' });
+      await control.click();
+      await panel.waitFor();
+      await systemBack(page);
+      await panel.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('search-page').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
 });

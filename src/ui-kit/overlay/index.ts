@@ -1,4 +1,9 @@
 export {
+  DEFAULT_ATTACHED_MASK,
+  RuvoAttachedDialogs,
+  type RuvoAttachedDialogOptions,
+} from './attached-dialog';
+export {
   DEFAULT_DIALOG_BARRIER,
   DEFAULT_DIALOG_TRANSITION_MS,
   RuvoDialogRoute,

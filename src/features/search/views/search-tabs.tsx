@@ -1,12 +1,12 @@
 // The row of main tabs, the notification sub-tabs with their message-group control, and the
-// group panel, which opens attached below the sub-tab row with a mask over the rest of the screen
-// (the bar and the tabs above stay uncovered).
-import { Fragment, useEffect, useRef, useState } from 'react';
+// group panel: a dialog of the page tagged "search_filter_panel", attached below the sub-tab row
+// with a mask over the rest of the screen (the bar and the tabs above stay uncovered).
+import { Fragment, useEffect, useRef } from 'react';
 import { useListenable } from '../../../core';
 import { RuvoReportButtonExt } from '../../../shell';
-import { RuvoArrowIcon, RuvoTokens } from '../../../ui-kit';
+import { RuvoArrowIcon, RuvoAttachedDialogs, RuvoTokens, useRuvoNavigator } from '../../../ui-kit';
 import type { SearchTab } from '../model';
-import { useSearchScope } from './search-context';
+import { SearchScopeContext, useSearchScope } from './search-context';
 import styles from './search.module.css';
 
 export const FILTER_PANEL_TAG = 'search_filter_panel';
@@ -51,12 +51,14 @@ export interface SearchSubTabsProps {
 }
 
 export function SearchSubTabs({ labels, selectedIndex, onSelected }: SearchSubTabsProps) {
-  const { provider } = useSearchScope();
+  const scope = useSearchScope();
+  const { provider } = scope;
   useListenable(provider);
+  const navigator = useRuvoNavigator();
+  useListenable(navigator);
   const row = useRef<HTMLDivElement | null>(null);
-  const [panelTop, setPanelTop] = useState<number | null>(null);
   const justDismissed = useRef(false);
-  const open = panelTop !== null;
+  const open = RuvoAttachedDialogs.isOpen(navigator, FILTER_PANEL_TAG);
 
   const dismissed = () => {
     justDismissed.current = true;
@@ -65,9 +67,7 @@ export function SearchSubTabs({ labels, selectedIndex, onSelected }: SearchSubTa
     });
   };
   const closeFilterPanel = () => {
-    if (panelTop === null) return;
-    setPanelTop(null);
-    dismissed();
+    RuvoAttachedDialogs.dismiss(navigator, FILTER_PANEL_TAG);
   };
   const toggleFilterPanel = () => {
     if (justDismissed.current) return;
@@ -75,14 +75,27 @@ export function SearchSubTabs({ labels, selectedIndex, onSelected }: SearchSubTa
       closeFilterPanel();
       return;
     }
-    const r = row.current?.getBoundingClientRect();
-    setPanelTop(r ? r.bottom : DEFAULT_PANEL_TOP);
+    void RuvoAttachedDialogs.show(navigator, {
+      tag: FILTER_PANEL_TAG,
+      anchor: row.current,
+      fallbackTop: DEFAULT_PANEL_TOP,
+      onDismiss: dismissed,
+      builder: () => (
+        <SearchScopeContext.Provider value={scope}>
+          <div data-testid="search-filter-panel">
+            <FilterPanel onClose={closeFilterPanel} />
+          </div>
+        </SearchScopeContext.Provider>
+      ),
+    });
   };
   // Back to "全部" there is no group list to show: the panel closes.
   const showGroup = provider.notificationSubTypeIndex > 0;
   useEffect(() => {
-    if (!showGroup && panelTop !== null) setPanelTop(null);
-  }, [showGroup, panelTop]);
+    if (!showGroup) RuvoAttachedDialogs.dismiss(navigator, FILTER_PANEL_TAG);
+  }, [showGroup, navigator]);
+  // The panel belongs to this row: it goes when the row does (another tab, the page closing).
+  useEffect(() => () => void RuvoAttachedDialogs.dismiss(navigator, FILTER_PANEL_TAG), [navigator]);
 
   return (
     <>
@@ -118,17 +131,6 @@ export function SearchSubTabs({ labels, selectedIndex, onSelected }: SearchSubTa
             )
           : null}
       </div>
-      {panelTop !== null && showGroup ? (
-        <div
-          className={styles.panelLayer}
-          style={{ top: panelTop }}
-          data-tag={FILTER_PANEL_TAG}
-          data-testid="search-filter-panel"
-        >
-          <div className={styles.panelMask} onClick={closeFilterPanel} aria-hidden />
-          <FilterPanel onClose={closeFilterPanel} />
-        </div>
-      ) : null}
     </>
   );
 }
