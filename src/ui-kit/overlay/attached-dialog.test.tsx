@@ -35,7 +35,7 @@ describe('dialogs attached below a view, known by a tag', () => {
     const gone = vi.fn();
     show('panel', '内容', gone);
     const layer = document.querySelector('[data-tag="panel"]');
-    expect((layer?.firstElementChild as HTMLElement).style.top).toBe('120px');
+    expect((layer?.firstElementChild as HTMLElement | null)?.style.top).toBe('120px');
     expect(RuvoAttachedDialogs.isOpen(nav, 'panel')).toBe(true);
     expect(RuvoAttachedDialogs.isOpen(nav, 'other')).toBe(false);
     expect(RuvoAttachedDialogs.dismiss(nav, 'other')).toBe(false);
