@@ -60,6 +60,15 @@ export function showNativeDebugPanel(p: NativeDebugPanelParts): void {
         notiInfo: { title: '沙箱推送', desc: '来自原生调试页' },
       }),
     ),
+    button('发送一条助手推送', () =>
+      p.control.pushAppMessage({
+        appid: 'sandbox',
+        pushType: 10,
+        version: 1,
+        pushJson: JSON.stringify({ msg_id: 0, title: '经营助手', desc: '你的经营日报已生成，点击查看' }),
+        notiInfo: { title: '经营助手', desc: '你的经营日报已生成，点击查看' },
+      }),
+    ),
     button('踢下线', () => p.control.kickOut()),
     button('切到后台', () => p.setBackground(true)),
     button('回到前台', () => p.setBackground(false)),

@@ -1,15 +1,18 @@
 // The assistant's start-up: its monitoring events go out as the platform chat's reports, its usage
 // events as log 34211, and its service (the provider's create, recreate and push entry) replaces
 // the shell's stand-ins.
-import { create } from '@bufbuild/protobuf';
+import { create, toJson } from '@bufbuild/protobuf';
 import { system_info, toJsonText } from '../../base';
 import { currentBizLoginAppId, redactSecrets } from '../../core';
+import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { GrowCenterAssistReportItem34211Schema } from '../../gen/qormdata/qormdata_pb';
 import { ReportStorage } from '../../monitor';
 import { AppServices, services } from '../../shell';
 import { PlatformKfReport } from '../platform-kf';
 import { AiModelEnv } from './model';
 import { AiAssistantProvider, AiStateEnv } from './state';
+
+const TAG = 'AiProviderNotifyExt';
 
 function appVersionText(): string {
   try {
@@ -61,16 +64,22 @@ export function installAi(): void {
       ...services().aiAssistant,
       create: () => void AiAssistantProvider.shared,
       recreate: () => AiAssistantProvider.recreate(),
-      onReceiveAppNotify: (push) =>
+      onReceiveAppNotify: (push) => {
         void PlatformKfReport.tellavocube({
           action: 'onReceiveAppNotify_start',
           eventType: push.pushType,
           msgId: push.msgId,
+          params: toJsonText(redactSecrets(toJson(PushMsgSchema, push))),
           appid: push.appid,
           url: currentBizLoginAppId(),
           actionType: 'onReceiveAppNotify',
           platformType: 1,
-        }),
+        });
+        // The assistant's own state is left alone: the push only becomes a notification.
+        void services()
+          .sysNoti.showLocalNotification(push)
+          .catch((e: unknown) => AiModelEnv.parts.log.e(TAG, `onReceiveAppNotify notification failed: ${e}`));
+      },
     },
   });
 }

@@ -44,6 +44,7 @@ export function installMessageCenter(): void {
       canShowNotification: () => helper().canShowNotification(),
       notificationStatusName: () => NotificationSettingsProvider.shared._status,
       reportNotiClickRealtime: (msgId) => NotificationModel.reportNotiClickRealtime(msgId),
+      showLocalNotification: (push) => helper().showNotificationWithNotiInfo(helper().genLocalMsgId(), push),
     },
     notifications: {
       recreate: () => void notifications().recreate(),

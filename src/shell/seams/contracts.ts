@@ -96,6 +96,8 @@ export interface SysNotiService {
   /** The notification permission's state name ("unknown" when not known). */
   notificationStatusName(): string;
   reportNotiClickRealtime(msgId: bigint): void;
+  /** Shows a push as a local system notification under the next local notification id. */
+  showLocalNotification(push: PushMsg): Promise<void>;
 }
 
 export interface EmojiStorageService {

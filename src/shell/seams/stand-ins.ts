@@ -68,6 +68,7 @@ export function standInServices(): AppServiceMap {
       requestPermissionsOnLaunch: () => s('SysNotiHelper.requestPermissionsOnLaunch'),
       onClickSysNoti: (payload, zuvoOrApns) => s('SysNotiHelper.onClickSysNoti', payload, zuvoOrApns),
       commonReport: (push, e, f, t) => s('SysNotiHelper.commonReport', push.msgId, e, f, t),
+      showLocalNotification: async (push) => s('SysNotiHelper.showNotificationWithNotiInfo', push.msgId),
       canShowNotification: async () => {
         s('SysNotiHelper.canShowNotification');
         return true;
