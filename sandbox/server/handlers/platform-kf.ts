@@ -43,13 +43,17 @@ import {
   QuerySvrRecordListReqSchema,
   QuerySvrRecordListRespSchema,
 } from '../../../src/gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
+import { PushMsgSchema, type PushMsg } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { Method } from '../../../src/wire';
+import { kfSendPush } from './kf-sync';
+import { mediaState } from './media';
 import { kfDemoAvatar } from '../data/kf/avatars';
 import { DEMO_SHOP_APPID } from '../data/login';
 import {
   createOtherBizMessages,
   createPlatformKfMessages,
   type DemoPlatformKfMsg,
+  PLATFORM_KF_AI_KF_ID,
   PLATFORM_KF_HUMAN_KF_ID,
   PLATFORM_KF_SESSION_ID,
 } from '../data/platform-kf/messages';
@@ -92,9 +96,13 @@ interface BizChat {
   unread: number;
   nextId: bigint;
   sessionId: bigint;
-  /** 0 served, 1 waiting in the queue. */
+  /** 1 served (the typing wording may show), 2 waiting in the queue. */
   queueStatus: number;
   queueIndex: number;
+  /** A human took over after "转人工". */
+  human: boolean;
+  /** Phone time (ms) of the last message-list call: a room that stopped polling counts as closed. */
+  lastListAtMs: number;
   /** What the app sent, for tests and the debug pages. */
   surveys: Array<{ msgId: bigint; step: number; value: number; comment: string[] }>;
   reviews: Array<{ productId: bigint; auditTaskId: string; sessionId: string }>;
@@ -107,9 +115,34 @@ export interface PlatformKfSandboxState {
   records: DemoPlatformKfSvrRecord[];
   /** The next platform-chat call (store or order search) waits this long first. */
   delayNextMs: number;
+  staff: PlatformKfStaff;
+  /** The next message sends: fail with these codes in order; never answer this many. */
+  sends: { failNext: Array<{ code: number; msg: string }>; neverNext: number };
+  /** Every platform-chat push sent, in order. */
+  pushes: PushMsg[];
+}
+
+/** The scripted service staff: answers each message of the merchant after a short pause. */
+export interface PlatformKfStaff {
+  on: boolean;
+  /** Pushes of new messages and queue states go out (off: only the app's poll finds them). */
+  pushes: boolean;
+  minDelayMs: number;
+  maxDelayMs: number;
+  /** Injected for deterministic tests: random in [0, 1). */
+  random: () => number;
+  schedule: (fn: () => void, ms: number) => void;
 }
 
 const states = new WeakMap<SandboxServer, PlatformKfSandboxState>();
+
+function seeded(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x / 2147483648;
+  };
+}
 
 export function platformKfState(server: SandboxServer): PlatformKfSandboxState {
   let s = states.get(server);
@@ -121,6 +154,16 @@ export function platformKfState(server: SandboxServer): PlatformKfSandboxState {
       audits: createPlatformKfAudits(nowS),
       records: createPlatformKfSvrRecords(nowS),
       delayNextMs: 0,
+      staff: {
+        on: process.env.SANDBOX_PLATFORM_KF_STAFF !== '0',
+        pushes: true,
+        minDelayMs: 1000,
+        maxDelayMs: 2000,
+        random: seeded(1909),
+        schedule: (fn, ms) => void setTimeout(fn, ms),
+      },
+      sends: { failNext: [], neverNext: 0 },
+      pushes: [],
     };
     states.set(server, s);
   }
@@ -141,8 +184,10 @@ export function platformKfChat(server: SandboxServer, appId: string): BizChat {
       unread: appId === DEMO_SHOP_APPID ? 2 : 1,
       nextId: (last?.msgId ?? 9_007_199_254_880_000n) + 1000n,
       sessionId: last?.sessionId ?? PLATFORM_KF_SESSION_ID,
-      queueStatus: 0,
+      queueStatus: 1,
       queueIndex: 0,
+      human: false,
+      lastListAtMs: 0,
       surveys: [],
       reviews: [],
     };
@@ -166,7 +211,209 @@ export const platformKfControl = {
   delayNext(server: SandboxServer, ms: number): void {
     platformKfState(server).delayNextMs = ms;
   },
+  /** The next message send answers this code (its message is not stored). */
+  failNextSend(server: SandboxServer, code: number, msg = ''): void {
+    platformKfState(server).sends.failNext.push({ code, msg });
+  },
+  /** The next message send is never answered (the message is not stored either). */
+  neverAnswerNextSend(server: SandboxServer): void {
+    platformKfState(server).sends.neverNext++;
+  },
+  /** Pushes of the staff's messages on or off (off: the room's poll must find them). */
+  setPushes(server: SandboxServer, on: boolean): void {
+    platformKfState(server).staff.pushes = on;
+  },
+  /** The next media upload (both of its files) answers without a URL. */
+  failNextUpload(server: SandboxServer): void {
+    mediaState(server).faults.emptyUrlUploads += 2;
+  },
 };
+
+const STAFF_AI_ANSWERS: readonly string[] = [
+  '您好，已收到您的问题，正在为您查询～',
+  '建议您先查看商品详情页是否完整填写了资质信息。',
+  '如需人工客服协助，请回复“转人工”。',
+];
+
+/** A push of the platform chat (type 9 with its notify type, 8 a notification). */
+function platformKfPush(
+  server: SandboxServer,
+  appId: string,
+  pushType: number,
+  json: unknown,
+  msgId: string,
+): void {
+  const s = platformKfState(server);
+  const push = create(PushMsgSchema, {
+    appid: appId,
+    pushType,
+    pushJson: toJsonText(json),
+    msgId,
+    pushTimestamp: BigInt(server.now()),
+    version: 1,
+  });
+  s.pushes.push(push);
+  kfSendPush(server, push);
+}
+
+/** The staff's message: stored, then pushed (type 9), and a notification (type 8) for a closed room. */
+export function platformKfStaffSays(
+  server: SandboxServer,
+  appId: string,
+  msgType: number,
+  content: string,
+  kfId: string,
+): DemoPlatformKfMsg {
+  const s = platformKfState(server);
+  const chat = platformKfChat(server, appId);
+  const msgId = chat.nextId;
+  chat.nextId += 7n;
+  const m: DemoPlatformKfMsg = {
+    msgId,
+    msgType,
+    content,
+    createTime: Math.floor(server.now() / 1000),
+    sessionId: chat.sessionId,
+    imvortaMsgId: `qormec-platformkf-staff-${msgId}`,
+    msgDirection: 2,
+    kfId,
+  };
+  chat.messages.push(m);
+  chat.unread++;
+  if (!s.staff.pushes) return m;
+  // The id goes as a JSON number now and then, as the server does (above 2^53: the app reads it losslessly).
+  const inner = s.staff.random() < 0.5 ? msgId : msgId.toString();
+  platformKfPush(server, appId, 9, { notify_type: 1, msg_id: inner }, msgId.toString());
+  if (server.now() - chat.lastListAtMs > 35_000)
+    platformKfPush(
+      server,
+      appId,
+      8,
+      { title: 'Tellavo小店平台客服', content: content.slice(0, 40) },
+      msgId.toString(),
+    );
+  return m;
+}
+
+/** A queue state push (notify type 3). */
+export function platformKfQueuePush(
+  server: SandboxServer,
+  appId: string,
+  status: number,
+  index: number,
+  time: number,
+): void {
+  const chat = platformKfChat(server, appId);
+  chat.queueStatus = status;
+  chat.queueIndex = index;
+  if (!platformKfState(server).staff.pushes) return;
+  platformKfPush(
+    server,
+    appId,
+    9,
+    { notify_type: 3, msg_content: toJsonText({ time, status, queue_index: index }) },
+    `queue_${time}_${index}`,
+  );
+}
+
+function textOfContent(content: string): string {
+  try {
+    const v = parseJson(content);
+    return isJsonMap(v) && typeof v.content === 'string' ? v.content : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What the staff does after the merchant's message: "转人工" (or event type 1) queues the merchant
+ * (queue pushes with rising times down to index 0) and a human takes over; else the AI (or, once
+ * taken over, the human) answers.
+ */
+function staffAnswers(
+  server: SandboxServer,
+  appId: string,
+  sent: { msgType: number; content: string; eventType: number },
+): void {
+  const s = platformKfState(server);
+  const staff = s.staff;
+  if (!staff.on) return;
+  const wait = () =>
+    staff.minDelayMs + Math.floor(staff.random() * (staff.maxDelayMs - staff.minDelayMs + 1));
+  const text = sent.msgType === 1 ? textOfContent(sent.content) : '';
+  const chat = platformKfChat(server, appId);
+  if (sent.eventType === 1 || text.trim() === '转人工') {
+    const t0 = Math.floor(server.now() / 1000);
+    const steps = [2, 1, 0];
+    let at = 0;
+    for (const [i, index] of steps.entries()) {
+      at += wait();
+      staff.schedule(() => platformKfQueuePush(server, appId, 2, index, t0 + i + 1), at);
+    }
+    at += wait();
+    staff.schedule(() => {
+      chat.human = true;
+      platformKfQueuePush(server, appId, 1, 0, t0 + steps.length + 1);
+      platformKfStaffSays(
+        server,
+        appId,
+        1,
+        toJsonText({ content: '您好，人工客服为您服务，请问有什么可以帮您？' }),
+        PLATFORM_KF_HUMAN_KF_ID,
+      );
+    }, at);
+    return;
+  }
+  staff.schedule(() => {
+    if (chat.human) {
+      platformKfStaffSays(
+        server,
+        appId,
+        1,
+        toJsonText({ content: '好的，我这边帮您核实一下，请稍等。' }),
+        PLATFORM_KF_HUMAN_KF_ID,
+      );
+      return;
+    }
+    const pick =
+      STAFF_AI_ANSWERS[Math.floor(staff.random() * STAFF_AI_ANSWERS.length)] ?? STAFF_AI_ANSWERS[0];
+    platformKfStaffSays(server, appId, 1, toJsonText({ content: pick }), PLATFORM_KF_AI_KF_ID);
+  }, wait());
+}
+
+/** The merchant's message: stored and answered, unless a control fails it or holds it forever. */
+function insertMsg(call: StoreCall, server: SandboxServer): Promise<RawReply> | RawReply {
+  const s = platformKfState(server);
+  const req = fromBinary(InsertMsgReqSchema, call.body);
+  if (s.sends.neverNext > 0) {
+    s.sends.neverNext--;
+    return new Promise<RawReply>(() => {});
+  }
+  const failure = s.sends.failNext.shift();
+  if (failure) return { bizCode: failure.code, bizMsg: failure.msg };
+  const chat = platformKfChat(server, call.appId);
+  const known = chat.messages.find((m) => req.imvortaMsgId !== '' && m.imvortaMsgId === req.imvortaMsgId);
+  if (known)
+    return reply(InsertMsgRespSchema, { msgId: known.msgId, isHuman: chat.human, sessionId: chat.sessionId });
+  const msgId = chat.nextId;
+  chat.nextId += 7n;
+  chat.messages.push({
+    msgId,
+    msgType: req.msgType,
+    content: req.msgContent,
+    createTime: Number(req.sendMsgTime) || Math.floor(server.now() / 1000),
+    sessionId: chat.sessionId,
+    imvortaMsgId: req.imvortaMsgId,
+    msgDirection: req.msgDirection || 1,
+    kfId: '',
+  });
+  staffAnswers(server, call.appId, {
+    msgType: req.msgType,
+    content: req.msgContent,
+    eventType: req.eventType,
+  });
+  return reply(InsertMsgRespSchema, { msgId, isHuman: chat.human, sessionId: chat.sessionId });
+}
 
 const reply = <Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): RawReply => ({
   body: toBinary(schema, create(schema, init)),
@@ -174,7 +421,7 @@ const reply = <Desc extends DescMessage>(schema: Desc, init: MessageInitShape<De
 
 const jsonBody = (v: unknown): RawReply => ({ body: new TextEncoder().encode(toJsonText(v)) });
 
-async function delayed(server: SandboxServer, answer: () => RawReply): Promise<RawReply> {
+async function delayed(server: SandboxServer, answer: () => RawReply | Promise<RawReply>): Promise<RawReply> {
   const s = platformKfState(server);
   const ms = s.delayNextMs;
   s.delayNextMs = 0;
@@ -195,8 +442,8 @@ const toMsgInfo = (m: DemoPlatformKfMsg) =>
   });
 
 /**
- * One page, oldest first. op 0: the `limit` messages older than `nextMsgId` (the newest when it is
- * 0); op 1: those newer than it. `totalCnt` counts the page and everything older, so it equals the
+ * One page. op 0: the `limit` messages older than `nextMsgId` (the newest when it is 0), newest
+ * first; op 1: those newer than it, oldest first. `totalCnt` counts the page and everything older, so it equals the
  * page length exactly when the page holds the oldest message.
  */
 function msgPage(chat: BizChat, limit: number, next: bigint, op: number) {
@@ -211,8 +458,9 @@ function msgPage(chat: BizChat, limit: number, next: bigint, op: number) {
   const first = page[0];
   const last = page.at(-1);
   const upTo = last ? all.filter((m) => m.msgId <= last.msgId).length : 0;
+  const ordered = op === 1 ? page : [...page].reverse();
   return {
-    msgList: page.map(toMsgInfo),
+    msgList: ordered.map(toMsgInfo),
     totalCnt: upTo,
     nextMsgId: first && first.msgId !== all[0]?.msgId ? first.msgId : 0n,
     unreadNum: chat.unread,
@@ -318,7 +566,7 @@ function orderSearch(server: SandboxServer, call: TransferCall): RawReply {
   });
 }
 
-type Handler = (call: StoreCall, server: SandboxServer) => RawReply;
+type Handler = (call: StoreCall, server: SandboxServer) => RawReply | Promise<RawReply>;
 
 function surveyCard(chat: BizChat) {
   return create(EvaluateServicesCardSchema, {
@@ -423,34 +671,12 @@ function svrRecordDetail(server: SandboxServer, call: StoreCall): RawReply {
 }
 
 const handlers: ReadonlyArray<[Method, Handler]> = [
-  [
-    Method.enMethod_PlatformKf_InsertMsg,
-    (call, s) => {
-      const req = fromBinary(InsertMsgReqSchema, call.body);
-      const chat = platformKfChat(s, call.appId);
-      const msgId = chat.nextId;
-      chat.nextId += 7n;
-      chat.messages.push({
-        msgId,
-        msgType: req.msgType,
-        content: req.msgContent,
-        createTime: Number(req.sendMsgTime) || Math.floor(s.now() / 1000),
-        sessionId: chat.sessionId,
-        imvortaMsgId: req.imvortaMsgId,
-        msgDirection: req.msgDirection || 1,
-        kfId: '',
-      });
-      return reply(InsertMsgRespSchema, {
-        msgId,
-        isHuman: chat.queueStatus === 0,
-        sessionId: chat.sessionId,
-      });
-    },
-  ],
+  [Method.enMethod_PlatformKf_InsertMsg, (call, s) => insertMsg(call, s)],
   [
     Method.enMethod_PlatformKf_GetMsgList,
     (call, s) => {
       const req = fromBinary(GetMsgListReqSchema, call.body);
+      platformKfChat(s, call.appId).lastListAtMs = s.now();
       return reply(
         GetMsgListRespSchema,
         msgPage(platformKfChat(s, call.appId), req.limit, req.nextMsgId, req.op),
@@ -589,6 +815,12 @@ async function control(request: Request, server: SandboxServer): Promise<Respons
   if (typeof b.failNextCode === 'number')
     platformKfControl.failNext(server, method, b.failNextCode, String(b.failNextMsg ?? ''));
   if (b.emptyNext === true) platformKfControl.emptyNext(server, method);
+  if (typeof b.failNextSendCode === 'number')
+    platformKfControl.failNextSend(server, b.failNextSendCode, String(b.failNextSendMsg ?? ''));
+  if (b.neverAnswerNextSend === true) platformKfControl.neverAnswerNextSend(server);
+  if (typeof b.pushes === 'boolean') platformKfControl.setPushes(server, b.pushes);
+  if (b.failNextUpload === true) platformKfControl.failNextUpload(server);
+  if (typeof b.staff === 'boolean') platformKfState(server).staff.on = b.staff;
   return new Response('ok');
 }
 

@@ -1,4 +1,6 @@
+import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { platformKfFeature } from './feature';
@@ -21,9 +23,9 @@ describe('the platform customer-service record the app registers', () => {
     await vi.waitFor(() => expect(usage).toHaveBeenCalledWith('a14', 101, 1011));
     expect(PlatformKfDelegateRegistry.resolve(1)).toBeInstanceOf(StorePlatformKfDelegate);
     expect(PlatformKfDelegateRegistry.resolve(8)).toBeInstanceOf(TalentPlatformKfDelegate);
-    // Nothing of the four reached the shell's stand-ins; the room's own methods still do.
-    expect(ServiceCalls.log.filter((c) => !c.startsWith('PlatformKfRoomProvider'))).toEqual([]);
-    services().platformKf.onReceiveAppNotify({ msgId: 'm1' } as never);
-    expect(ServiceCalls.log.at(-1)).toContain('PlatformKfRoomProvider.onReceiveAppNotify');
+    // Nothing reached the shell's stand-ins, the room's pushes and override id neither.
+    services().platformKf.onReceiveAppNotify(create(PushMsgSchema, { msgId: 'm1', pushType: 8 }));
+    expect(services().platformKf.overrideAppid()).toBe('');
+    expect(ServiceCalls.log).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 // The platform chat's start-up: its records report through its own reports, and its service takes
-// over the delegates, the entry and the usage report (the room's own methods stay with the shell's
-// stand-ins until the room is built).
+// over the delegates, the entry, the usage report, the room's override app id and its two pushes.
 import { AppServices, services } from '../../shell';
 import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from './model';
 import { PlatformKfReport } from './report';
 import {
   handleNavigateToPlatformKf,
   PlatformKfDelegateRegistry,
+  PlatformKfRoomProvider,
   StorePlatformKfDelegate,
   TalentPlatformKfDelegate,
 } from './state';
@@ -16,6 +16,9 @@ export function installPlatformKf(): void {
   AppServices.install({
     platformKf: {
       ...services().platformKf,
+      overrideAppid: () => PlatformKfRoomProvider.shared.overrideAppid ?? '',
+      onReceiveAppNotify: (push) => PlatformKfRoomProvider.shared.onReceiveAppNotify(push),
+      onReceiveAppMessage: (push) => PlatformKfRoomProvider.shared.onReceiveAppMessage(push),
       registerDelegate: (name, bizType) =>
         PlatformKfDelegateRegistry.register(
           bizType,

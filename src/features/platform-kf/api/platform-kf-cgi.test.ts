@@ -151,7 +151,8 @@ describe('every operation over the sandbox road', () => {
       sendSource: 6,
       userUin: 0n,
     });
-    const newest = list.data?.msgList.at(-1);
+    // The first page comes newest first.
+    const newest = list.data?.msgList[0];
     expect(newest?.msgId).toBe(chat.messages.at(-1)?.msgId);
     expect(newest!.msgId > 2n ** 53n).toBe(true);
 

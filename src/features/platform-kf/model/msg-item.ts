@@ -14,6 +14,18 @@ export interface PlatformKfMsgItemInit {
   msgDirection: number;
   kfId?: string;
   isLoading?: boolean;
+  /** Order of the messages made on this device (0 for the server's). */
+  localSeq?: number;
+}
+
+/** What a copy may change: the road state, the server's id and (for uploads and edits) the content. */
+export interface PlatformKfMsgItemChanges {
+  msgId?: string;
+  msgKfContent?: string;
+  isLoading?: boolean;
+  showLoading?: boolean;
+  isFail?: boolean;
+  failReason?: string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -34,6 +46,7 @@ export class PlatformKfMsgItem {
   failReason = '';
   showLoading = false;
   isLoading: boolean;
+  readonly localSeq: number;
   private _decoded: { value: PlatformKfDecoded } | undefined;
 
   constructor(init: PlatformKfMsgItemInit) {
@@ -45,6 +58,27 @@ export class PlatformKfMsgItem {
     this.msgDirection = init.msgDirection;
     this.kfId = init.kfId ?? '';
     this.isLoading = init.isLoading ?? false;
+    this.localSeq = init.localSeq ?? 0;
+  }
+
+  /** A copy with the changes; the decoded content is kept while the content stays. */
+  copyWith(c: PlatformKfMsgItemChanges): PlatformKfMsgItem {
+    const next = new PlatformKfMsgItem({
+      imvortaMsgId: this.imvortaMsgId,
+      msgId: c.msgId ?? this.msgId,
+      msgType: this.msgType,
+      msgKfContent: c.msgKfContent ?? this.msgKfContent,
+      createTime: this.createTime,
+      msgDirection: this.msgDirection,
+      kfId: this.kfId,
+      isLoading: c.isLoading ?? this.isLoading,
+      localSeq: this.localSeq,
+    });
+    next.isFail = c.isFail ?? this.isFail;
+    next.failReason = c.failReason ?? this.failReason;
+    next.showLoading = c.showLoading ?? this.showLoading;
+    if (next.msgKfContent === this.msgKfContent) next._decoded = this._decoded;
+    return next;
   }
 
   /** A wire message's item; its session id and revoke and spam flags are not kept. */

@@ -1,27 +1,18 @@
 // The per-business hooks of the platform chat: which room features a business kind switches on,
 // and the fresh chat state each business gets at its start and at every business login.
-import { UnreadCountManager } from '../../../core';
 import { PlatformKfModelEnv, PlatformKfRoomFeature } from '../model';
-import { PlatformKfCgi } from '../api';
-import { PlatformKfRoomLink } from '../report';
+import { PlatformKfRoomProvider } from './room-provider';
 
 const BOTH = new Set([PlatformKfRoomFeature.orderButton, PlatformKfRoomFeature.serviceProgress]);
 const NONE = new Set<PlatformKfRoomFeature>();
 
-let generation = 0;
-
 /**
- * A business's fresh chat state: its only start-up work is the unread count. A count that comes
- * back after a later business started is dropped. While a conversation runs for another business
- * (an override session) the running room keeps its state and nothing is fetched.
+ * A business's fresh chat state (the room provider's recreate): its only start-up work is the
+ * unread count; a count that comes back after a later business started is dropped. While a
+ * conversation runs for another business (an override session) the running room keeps its state.
  */
-export async function recreatePlatformKfState(): Promise<void> {
-  const mine = ++generation;
-  if (PlatformKfRoomLink.shared.overrideAppid !== undefined) return;
-  const ret = await PlatformKfCgi.getUnreadMsgNum();
-  if (mine !== generation) return;
-  if (ret.isSuccess && ret.data) UnreadCountManager.shared.platformKfUnreadCount.value = ret.data.unreadNum;
-  else PlatformKfModelEnv.parts.log.e('PlatformKfDelegate', `getUnreadMsgNum fail: ${ret.toString()}`);
+export function recreatePlatformKfState(): Promise<void> {
+  return PlatformKfRoomProvider.recreate();
 }
 
 export class PlatformKfDelegate {
@@ -76,6 +67,5 @@ export class PlatformKfDelegateRegistry {
 
 /** Resets the state's counters (tests only). */
 export function resetPlatformKfStateForTest(): void {
-  generation = 0;
   PlatformKfDelegateRegistry.clear();
 }

@@ -18,3 +18,30 @@ export {
   PlatformKfStateEnv,
   type PlatformKfStateEnvParts,
 } from './state-env';
+export {
+  hasBizLogin,
+  type PlatformKfLoginAnswer,
+  PlatformKfRoomEnv,
+  type PlatformKfRoomEnvParts,
+  type PlatformKfVideoFacts,
+} from './platform-kf-env';
+export {
+  contentAfterUpload,
+  getMediaMsgContent,
+  IMAGE_TOO_LARGE,
+  MEDIA_MAX_BYTES,
+  mediaTypeOf,
+  UPLOAD_FAIL_REASON,
+  VIDEO_TOO_LARGE,
+} from './room-media';
+export {
+  hasPendingLogout,
+  LOGOUT_DELAY_MS,
+  PlatformKfRoomProvider,
+  type PlatformKfSendExtras,
+  POLL_MS,
+  SEND_TIMEOUT_REASON,
+  SESSION_FAIL,
+} from './room-provider';
+export * from './room-send';
+export * from './room-store';

@@ -1,0 +1,535 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
+import type { DemoPlatformKfMsg } from '../../../../sandbox/server/data/platform-kf/messages';
+import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
+import { Method } from '../../../wire';
+import { KfPageStatus } from '../../kf';
+import { PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
+import { PlatformKfRoomLink } from '../report';
+import { hasPendingLogout, PlatformKfRoomProvider, SEND_TIMEOUT_REASON, SESSION_FAIL } from './room-provider';
+import { UPLOAD_FAIL_REASON } from './room-media';
+import { confirmedId, DIVIDER_CID, withDividers } from './room-store';
+import { OTHER, type RoomBench, roomBench, SHOP, serverChat, settle } from './testing/room-bench';
+
+let b: RoomBench;
+beforeEach(() => {
+  b = roomBench();
+});
+
+const item = (msgId: string, createTime: number, cid = `c${msgId}`) =>
+  new PlatformKfMsgItem({
+    imvortaMsgId: cid,
+    msgId,
+    msgType: 1,
+    msgKfContent: '{"content":"x"}',
+    createTime,
+    msgDirection: 2,
+  });
+
+/** A staff message added on the server, as a reply that has not reached the app yet. */
+function serverAdds(text: string, appId = SHOP): DemoPlatformKfMsg {
+  const chat = serverChat(b, appId);
+  const msgId = chat.nextId;
+  chat.nextId += 7n;
+  const m: DemoPlatformKfMsg = {
+    msgId,
+    msgType: 1,
+    content: JSON.stringify({ content: text }),
+    createTime: Math.floor(b.clock.nowMs / 1000),
+    sessionId: chat.sessionId,
+    imvortaMsgId: `staff-${msgId}`,
+    msgDirection: 2,
+    kfId: '1024',
+  };
+  chat.messages.push(m);
+  chat.unread++;
+  return m;
+}
+
+const texts = (list: readonly PlatformKfMsgItem[]) =>
+  list.map((m) => {
+    const d = m.messageParseInfo;
+    return typeof d === 'string' ? d : `#${m.msgType}`;
+  });
+
+describe('time dividers', () => {
+  it.each([
+    ['one message gets one divider before it', [100], 1],
+    ['exactly 300 s apart: no second divider', [100, 400], 1],
+    ['301 s apart: a divider between them', [100, 401], 2],
+    ['measured from the last divider, not the last message', [100, 300, 500], 2],
+  ])('%s', (_n, times, dividers) => {
+    const rows = withDividers(times.map((t, i) => item(String(1000 + i), t)));
+    expect(rows.filter((r) => r.imvortaMsgId === DIVIDER_CID)).toHaveLength(dividers);
+    // Newest first, each divider directly older than the message it names.
+    expect(rows[0]?.msgId).toBe(String(1000 + times.length - 1));
+    for (const [i, r] of rows.entries())
+      if (r.imvortaMsgId === DIVIDER_CID) expect(rows[i - 1]?.msgId).toBe(r.msgId);
+  });
+});
+
+describe('the first page, paging and the poll', () => {
+  it('opens with the newest page, pages back to the oldest, and polls every 30 s while open', async () => {
+    expect(await b.open()).toBe(true);
+    const p = b.p;
+    expect(p.pageStatus).toBe(KfPageStatus.success);
+    expect(p.msgList).toHaveLength(15);
+    expect(p.hasPendingPoll).toBe(true);
+    const all = serverChat(b).messages.length;
+    for (let i = 0; i < 10 && p.hasMore; i++) {
+      await p.loadMoreMessageList();
+      await b.clock.advance(20);
+    }
+    expect(p.msgList).toHaveLength(all);
+    expect(p.hasMore).toBe(false);
+    // Newest first, no id twice.
+    const ids = p.msgList.map((m) => confirmedId(m) ?? 0n);
+    expect([...ids].sort((x, y) => (x > y ? -1 : x < y ? 1 : 0))).toEqual(ids);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    const a = serverAdds('第一条');
+    const c = serverAdds('第二条');
+    await b.clock.advance(30_000);
+    await settle();
+    expect(p.msgList.slice(0, 2).map((m) => m.msgId)).toEqual([c.msgId.toString(), a.msgId.toString()]);
+    expect(p.hasPendingPoll).toBe(true);
+    b.close();
+    expect(p.hasPendingPoll).toBe(false);
+    const calls = b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList).length;
+    await b.clock.advance(120_000);
+    expect(b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList)).toHaveLength(calls);
+  });
+
+  it('a failed first page shows the error state and its toast; the retry loads it', async () => {
+    platformKfControl.failNext(b.server, Method.enMethod_PlatformKf_GetMsgList, 10001);
+    await b.open();
+    expect(b.p.pageStatus).toBe(KfPageStatus.error);
+    expect(b.errors).toEqual(['获取消息列表失败，请重试']);
+    expect(b.p.hasPendingPoll).toBe(false);
+    await b.p.initMessageList(true);
+    expect(b.p.pageStatus).toBe(KfPageStatus.success);
+  });
+
+  it('a poll that does not find the newest confirmed message leaves the list; an empty room stops polling', async () => {
+    await b.open();
+    const before = b.p.msgList.map((m) => m.msgId);
+    for (let i = 0; i < 31; i++) serverAdds(`新消息${i}`);
+    await b.clock.advance(30_000);
+    expect(b.p.msgList.map((m) => m.msgId)).toEqual(before);
+    expect(b.p.hasPendingPoll).toBe(true);
+    b.p.store.clear();
+    await b.clock.advance(30_000);
+    expect(b.p.hasPendingPoll).toBe(false);
+  });
+});
+
+describe('pushes', () => {
+  it.each([
+    ['the logged-in business', SHOP, undefined, true],
+    ['another business', OTHER, undefined, false],
+    ['the override business', OTHER, OTHER, true],
+    ['the logged-in business during an override', SHOP, OTHER, false],
+  ])('a new-message push of %s applies: %s', async (_n, pushApp, override, applies) => {
+    await b.open(override ? JSON.stringify({ overrideAppid: override }) : '{}');
+    const m = serverAdds('推送的消息', override ?? SHOP);
+    b.push(pushApp, { notify_type: 1, msg_id: m.msgId.toString() }, m.msgId.toString());
+    await settle();
+    expect(b.p.msgList[0]?.msgId === m.msgId.toString()).toBe(applies);
+  });
+
+  it('a push of an id not above the newest confirmed one fetches nothing; a greater one fetches and re-arms', async () => {
+    await b.open();
+    const newest = b.p.newestConfirmed()?.msgId ?? '';
+    const calls = () => b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList).length;
+    const before = calls();
+    b.push(SHOP, { notify_type: 1 }, newest);
+    await settle();
+    expect(calls()).toBe(before);
+    await b.clock.advance(20_000);
+    const m = serverAdds('新的');
+    b.push(SHOP, { notify_type: 1 }, m.msgId.toString());
+    await settle();
+    expect(b.p.msgList[0]?.msgId).toBe(m.msgId.toString());
+    // Re-armed: the next poll is 30 s after the push's fetch, not after the first page.
+    const after = calls();
+    await b.clock.advance(15_000);
+    expect(calls()).toBe(after);
+    await b.clock.advance(15_000);
+    expect(calls()).toBe(after + 1);
+  });
+
+  it('out of the room a new-message push refreshes the badge and a notification push is shown', async () => {
+    b.push(SHOP, { notify_type: 1 }, '9007199254799999');
+    await settle();
+    expect(b.unread.at(-1)).toBe(2);
+    b.push(SHOP, {}, 'n1', 8);
+    b.push(OTHER, {}, 'n2', 8);
+    expect(b.notified.map((n) => n.msgId)).toEqual(['n1']);
+    await b.open();
+    b.push(SHOP, {}, 'n3', 8);
+    expect(b.notified).toHaveLength(1);
+  });
+
+  it('a content update replaces the message it names', async () => {
+    await b.open();
+    const target = b.p.newestConfirmed() as PlatformKfMsgItem;
+    b.push(SHOP, { notify_type: 2, msg_id: target.msgId, msg_content: '{"content":"已修改"}' });
+    b.push(SHOP, { notify_type: 2, msg_id: '123', msg_content: '{"content":"无此消息"}' });
+    expect(texts(b.p.msgList.filter((m) => m.msgId === target.msgId))).toEqual(['已修改']);
+  });
+
+  it.each([
+    [
+      'time 0 always applies',
+      [
+        [5, 2, 3],
+        [0, 2, 1],
+      ],
+      [2, 1],
+    ],
+    [
+      'a newer time applies',
+      [
+        [5, 2, 3],
+        [6, 2, 2],
+      ],
+      [2, 2],
+    ],
+    [
+      'an equal or older time is dropped',
+      [
+        [5, 2, 3],
+        [5, 2, 1],
+        [4, 1, 0],
+      ],
+      [2, 3],
+    ],
+    [
+      'inner JSON that does not read is dropped',
+      [
+        [5, 2, 3],
+        [-1, 0, 0],
+      ],
+      [2, 3],
+    ],
+  ])('queue state: %s', async (_n, states, [status, index]) => {
+    await b.open();
+    // Times after the state the room loaded when it opened.
+    const base = b.p.queueTime;
+    for (const [time, s, i] of states as number[][])
+      b.push(SHOP, {
+        notify_type: 3,
+        msg_content:
+          time === -1
+            ? '{oops'
+            : JSON.stringify({ time: time === 0 ? 0 : base + time, status: s, queue_index: i }),
+      });
+    expect([b.p.status, b.p.queueIndex]).toEqual([status, index]);
+  });
+});
+
+describe('sending', () => {
+  const sendRequests = () =>
+    b.server
+      .callsOf('store', Method.enMethod_PlatformKf_InsertMsg)
+      .map((c) => fromBinary(InsertMsgReqSchema, c.body ?? new Uint8Array(0)));
+
+  it.each([
+    ['blank text', '   ', '不允许发送空消息', 0],
+    ['501 units', 'a'.repeat(501), '回复不能超过500字', 0],
+    ['exactly 500 units', 'a'.repeat(500), undefined, 1],
+    ['surrounding blanks are sent as they are', '  hi  ', undefined, 1],
+  ])('%s', async (_n, text, toast, sent) => {
+    await b.open();
+    await b.p.sendTextMsg(text);
+    expect(b.toasts.at(-1)).toBe(toast);
+    expect(sendRequests()).toHaveLength(sent);
+    if (sent) expect(JSON.parse(sendRequests()[0]?.msgContent ?? '')).toEqual({ content: text });
+  });
+
+  it('the loading mark after 2 s, the time-out failure at 30 s, and a late answer still decides', async () => {
+    await b.open();
+    // The answer waits on the server's own (real) clock while the room's clock runs ahead.
+    platformKfControl.delayNext(b.server, 150);
+    void b.p.sendTextMsg('慢一点');
+    await settle();
+    const mine = () => b.p.msgList.find((m) => m.msgDirection === 1 && m.msgKfContent.includes('慢一点'));
+    expect([mine()?.isLoading, mine()?.showLoading]).toEqual([true, false]);
+    await b.clock.advance(2_000);
+    expect(mine()?.showLoading).toBe(true);
+    await b.clock.advance(28_000);
+    expect([mine()?.isFail, mine()?.failReason]).toEqual([true, SEND_TIMEOUT_REASON]);
+    await vi.waitFor(() => expect(confirmedId(mine() as PlatformKfMsgItem)).toBeDefined());
+    expect([
+      mine()?.isFail,
+      mine()?.isLoading,
+      confirmedId(mine() as PlatformKfMsgItem) !== undefined,
+    ]).toEqual([false, false, true]);
+  });
+
+  it.each([
+    [
+      'a server refusal gets a new client id',
+      () => platformKfControl.failNextSend(b.server, 10013, '发送太频繁'),
+      '发送太频繁',
+      false,
+    ],
+    [
+      'no answer keeps the client id (the server may hold it)',
+      () => platformKfControl.neverAnswerNextSend(b.server),
+      SEND_TIMEOUT_REASON,
+      true,
+    ],
+  ])('resend: %s', async (_n, fault, reason, keeps) => {
+    await b.open();
+    fault();
+    void b.p.sendTextMsg('重发我');
+    await settle();
+    await b.clock.advance(30_000);
+    const failed = b.p.msgList.find((m) => m.isFail);
+    expect(failed?.failReason).toBe(reason);
+    const cid = failed?.imvortaMsgId ?? '';
+    await b.p.reSendMsg(cid);
+    await settle();
+    const mine = b.p.msgList.filter((m) => m.msgKfContent.includes('重发我'));
+    expect(mine).toHaveLength(1);
+    expect(mine[0]?.isFail).toBe(false);
+    expect(mine[0]?.imvortaMsgId === cid).toBe(keeps);
+  });
+
+  it('a reply of code 0 without an id fails the message with an empty reason', async () => {
+    await b.open();
+    platformKfControl.emptyNext(b.server, Method.enMethod_PlatformKf_InsertMsg);
+    await b.p.sendTextMsg('无id');
+    const mine = b.p.msgList.find((m) => m.msgKfContent.includes('无id'));
+    expect([mine?.isFail, mine?.failReason]).toEqual([true, '']);
+  });
+
+  it('leaving stops every send timer; a message still on its way shows failed and can be resent under its id', async () => {
+    await b.open();
+    platformKfControl.neverAnswerNextSend(b.server);
+    void b.p.sendTextMsg('离开前');
+    await settle();
+    b.close();
+    expect(b.clock.pending).toBe(0);
+    const m = b.p.msgList.find((x) => x.msgKfContent.includes('离开前'));
+    expect([m?.isFail, m?.failReason]).toEqual([true, SEND_TIMEOUT_REASON]);
+  });
+
+  it('a quote carries the quoted message and clears the quote; the typing wording follows an AI answer', async () => {
+    await b.open();
+    const quoted = b.p.newestConfirmed() as PlatformKfMsgItem;
+    b.p.setInputReference(quoted);
+    expect(b.p.inputReference?.msgItem).toBe(quoted);
+    await b.p.sendTextMsg('关于这条');
+    expect(b.p.inputReference).toBeUndefined();
+    const body = JSON.parse(sendRequests()[0]?.msgContent ?? '{}');
+    expect([sendRequests()[0]?.msgType, body.msg_type, body.kf_ref_msg.msgid]).toEqual([19, 1, quoted.msgId]);
+    expect(b.p.isShowTypingWording).toBe(true);
+    await b.clock.advance(30_000);
+    expect(b.p.isShowTypingWording).toBe(false);
+  });
+
+  it('media: the 20 MiB limit stops the batch, other kinds are skipped, uploads become network content', async () => {
+    await b.open();
+    b.files.set('/a/one.PNG', new Uint8Array(20_971_519));
+    b.files.set('/a/big.mp4', new Uint8Array(20_971_520));
+    b.files.set('/a/two.png', new Uint8Array(10));
+    b.files.set('/a/doc.pdf', new Uint8Array(10));
+    await b.p.sendMediaMsg(['/a/doc.pdf', '/a/one.PNG', '/a/big.mp4', '/a/two.png']);
+    await settle();
+    expect(b.errors).toEqual(['暂不支持上传大于20MB的视频']);
+    const sent = sendRequests();
+    expect(sent.map((r) => r.msgType)).toEqual([2]);
+    const content = JSON.parse(sent[0]?.msgContent ?? '{}');
+    expect([content.type, content.name, content.hd_img.img_uri.size]).toEqual([
+      'network',
+      'one.PNG',
+      20_971_519,
+    ]);
+    expect(b.uploads).toEqual(['one.PNG', 'thumb_one.PNG']);
+  });
+
+  it('a failed upload fails the message with its reason; a quote of a video uploads inside the quote', async () => {
+    await b.open();
+    b.files.set('/v/clip.mov', new Uint8Array(30));
+    b.files.set('/v/clip.mov.cover.jpg', new Uint8Array(9));
+    b.failUploads = 1;
+    await b.p.sendMediaMsg(['/v/clip.mov']);
+    await settle();
+    expect(b.p.msgList[0]?.failReason).toBe(UPLOAD_FAIL_REASON);
+    b.p.setInputReference(b.p.newestConfirmed() as PlatformKfMsgItem);
+    await b.p.sendMediaMsg(['/v/clip.mov']);
+    const last = sendRequests().at(-1);
+    const body = JSON.parse(last?.msgContent ?? '{}');
+    const inner = JSON.parse(body.content);
+    expect([last?.msgType, body.msg_type, inner.type, inner.name]).toEqual([
+      19,
+      7,
+      'network',
+      'clip.mov.cover.jpg',
+    ]);
+  });
+});
+
+describe('the entry argument and the override session', () => {
+  it.each([
+    [
+      'scene 101',
+      { eckfScene: 101 },
+      { eckf_scene: 'app_push_entry' },
+      PlatformKfZeqaTradeScene.fromAppNotify,
+    ],
+    [
+      'an unknown scene',
+      { eckfScene: 55 },
+      { eckf_scene: 'AppStorePage' },
+      PlatformKfZeqaTradeScene.tellavoappPlatform,
+    ],
+    [
+      'from the assistant with context',
+      { isFromAiAssistant: true, kfExtData: { productId: 7 } },
+      { kfExtData: { productId: 7 }, from: 'ai_assistant' },
+      PlatformKfZeqaTradeScene.tellavoappPlatform,
+    ],
+  ])('%s', (_n, arg, ext, scene) => {
+    b.p.initPlatformKfExtraInfo(JSON.stringify(arg));
+    expect(b.p.kfExtInfo).toEqual(ext);
+    expect(b.p.eckfScene).toBe(scene);
+  });
+
+  it('a malformed or non-text argument keeps the former context', () => {
+    b.p.initPlatformKfExtraInfo(JSON.stringify({ eckfScene: 101 }));
+    b.p.initPlatformKfExtraInfo('{not json');
+    b.p.initPlatformKfExtraInfo(42);
+    expect(b.p.kfExtInfo).toEqual({ eckf_scene: 'app_push_entry' });
+  });
+
+  it.each([
+    ['the current business: no override', { overrideAppid: SHOP }, true, undefined, undefined],
+    ['"8" as text is a talent', { overrideAppid: OTHER, bizType: '8' }, true, OTHER, 8],
+    ['"3" is no business type', { overrideAppid: OTHER, bizType: '3' }, true, OTHER, undefined],
+    ['from outside the app: never an override', { overrideAppid: OTHER }, false, undefined, undefined],
+  ])('override: %s', (_n, arg, inApp, appId, bizType) => {
+    b.p.initPlatformKfExtraInfo(JSON.stringify(arg), inApp);
+    expect([b.p.overrideAppid, b.p.overrideBizType]).toEqual([appId, bizType]);
+  });
+
+  it('logs in for the chat, calls in its name, and logs out 3 s after leaving; its room is reset', async () => {
+    b.login.bizType = 3;
+    expect(await b.open(JSON.stringify({ overrideAppid: OTHER, bizType: '3' }))).toBe(true);
+    expect(b.logins).toEqual([[OTHER, 1]]);
+    expect(PlatformKfRoomLink.shared.overrideAppid).toBe(OTHER);
+    await b.p.sendTextMsg('以其他店铺发送');
+    const insert = b.server.callsOf('store', Method.enMethod_PlatformKf_InsertMsg).at(-1);
+    expect(insert?.appId).toBe(OTHER);
+    b.close();
+    expect(b.p.msgList).toHaveLength(0);
+    expect(b.p.overrideAppid).toBeUndefined();
+    expect(PlatformKfRoomLink.shared.overrideAppid).toBeUndefined();
+    await b.clock.advance(2_999);
+    expect(b.logouts).toEqual([]);
+    await b.clock.advance(1);
+    expect(b.logouts).toEqual([[OTHER, 1]]);
+    const calls = b.server.calls.length;
+    await b.clock.advance(60_000);
+    expect(b.server.calls.slice(calls).filter((c) => c.appId === OTHER)).toEqual([]);
+  });
+
+  it('re-opening the same business within the 3 s keeps the new login alive', async () => {
+    const arg = JSON.stringify({ overrideAppid: OTHER, bizType: 8 });
+    await b.open(arg);
+    b.close();
+    await b.clock.advance(1_000);
+    await b.open(arg);
+    expect(hasPendingLogout()).toBe(false);
+    await b.clock.advance(10_000);
+    expect(b.logouts).toEqual([]);
+    expect(b.logins).toEqual([
+      [OTHER, 8],
+      [OTHER, 8],
+    ]);
+  });
+
+  it('a refused login shows its toast and the error state, and the room is not entered', async () => {
+    b.loginCodes.push(120002);
+    expect(await b.open(JSON.stringify({ overrideAppid: OTHER }))).toBe(false);
+    expect(b.errors).toEqual([SESSION_FAIL]);
+    expect(b.p.pageStatus).toBe(KfPageStatus.error);
+    expect(b.p.isInPlatformKfRoom).toBe(false);
+  });
+});
+
+describe('the scripted staff of the sandbox', () => {
+  const staffTexts = () => texts(b.p.msgList.filter((m) => m.msgDirection === 2));
+
+  it('answers within 2 s by push; with pushes off the next poll brings the answer', async () => {
+    b = roomBench({ staff: true });
+    await b.open();
+    const before = staffTexts().length;
+    await b.p.sendTextMsg('你好');
+    await b.clock.advance(2_000);
+    expect(staffTexts().length).toBe(before + 1);
+    platformKfControl.setPushes(b.server, false);
+    await b.p.sendTextMsg('还在吗');
+    await b.clock.advance(2_000);
+    expect(staffTexts().length).toBe(before + 1);
+    await b.clock.advance(30_000);
+    expect(staffTexts().length).toBe(before + 2);
+  });
+
+  it('"转人工" queues the merchant with rising times down to index 0, then a human answers', async () => {
+    b = roomBench({ staff: true });
+    await b.open();
+    const seen: Array<[number, number]> = [[b.p.status, b.p.queueIndex]];
+    b.p.addListener(() => {
+      const last = seen.at(-1);
+      if (!last || last[0] !== b.p.status || last[1] !== b.p.queueIndex)
+        seen.push([b.p.status, b.p.queueIndex]);
+    });
+    await b.p.sendTohumanMsg();
+    await b.clock.advance(10_000);
+    expect(seen).toEqual([
+      [1, 0],
+      [2, 2],
+      [2, 1],
+      [2, 0],
+      [1, 0],
+    ]);
+    expect(b.p.msgList[0]?.kfId).toBe('1024');
+  });
+});
+
+describe('read marks, the badge and recreate', () => {
+  it('tips off with unread messages clear the count and mark read; with none no mark is sent', async () => {
+    await b.open();
+    const marks = () => b.server.callsOf('store', Method.enMethod_PlatformKf_SetLatestMsgId).length;
+    b.p.toggleNewMsgTipsStatus(true);
+    const m = serverAdds('在上面时来的');
+    b.push(SHOP, { notify_type: 1 }, m.msgId.toString());
+    await settle();
+    expect(b.p.unreadMsgNum).toBeGreaterThan(0);
+    const before = marks();
+    b.p.toggleNewMsgTipsStatus(false);
+    await settle();
+    expect([b.p.unreadMsgNum, b.unread.at(-1), marks()]).toEqual([0, 0, before + 1]);
+    b.p.toggleNewMsgTipsStatus(false);
+    await settle();
+    expect(marks()).toBe(before + 1);
+  });
+
+  it('recreate clears the badge before the new business answers; the old instance lands nothing', async () => {
+    await b.open();
+    const old = b.p;
+    old.setUnreadMsgNum(5);
+    const done = PlatformKfRoomProvider.recreate();
+    expect(b.unread.at(-1)).toBe(0);
+    expect(old.hasPendingPoll).toBe(false);
+    old.setUnreadMsgNum(7);
+    expect(b.unread.at(-1)).toBe(0);
+    await done;
+    expect(b.p).not.toBe(old);
+    expect(b.unread.at(-1)).toBe(b.p.unreadMsgNum);
+  });
+});

@@ -1,0 +1,927 @@
+// The merchant's one conversation with the platform's service staff: its messages (newest first)
+// on the chat engine's room store, paging, the 30 s poll while the room is open, the pushes the host
+// forwards, read marks and the unread count, the waiting queue, and the entry argument with the
+// login of another business for the time of a chat. Sends go through the engine's send pipeline
+// (`room-send.ts` holds this chat's kinds of messages). Every reply is checked against the visit and
+// the instance it was asked for: nothing lands in a newer room, business or after leaving.
+import {
+  ChangeNotifier,
+  isJsonMap,
+  type JsonMap,
+  parseJson,
+  registerTestReset,
+  toJsonText,
+} from '../../../base';
+import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { ChatRoomStore, type ChatRoomTicket, SendPipeline } from '../../chat-comm';
+import { type KfBaseRet, KfPageStatus } from '../../kf';
+import { decimalId, PlatformKfCgi } from '../api';
+import {
+  errorText,
+  getRefMsgIdentity,
+  type PlatformKfInputReferenceInfo,
+  PlatformKfModelEnv,
+  PlatformKfMsgItem,
+  PlatformKfZeqaTradeScene,
+} from '../model';
+import { PlatformKfReport, PlatformKfReportStorage, PlatformKfRoomLink } from '../report';
+import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
+import { contentAfterUpload, UPLOAD_FAIL_REASON } from './room-media';
+import * as send from './room-send';
+import {
+  confirmedId,
+  PLATFORM_KF_ROOM,
+  platformKfMsgTraits,
+  roadStateOf,
+  withDividers,
+  withRoadState,
+} from './room-store';
+
+const TAG = 'PlatformKfRoomProvider';
+export const POLL_MS = 30_000;
+export const LOGOUT_DELAY_MS = 3_000;
+export const SEND_LOADING_MS = 2_000;
+export const SEND_TIMEOUT_MS = 30_000;
+export const TYPING_MS = 30_000;
+export const FIRST_PAGE_FAIL = '获取消息列表失败，请重试';
+export const SESSION_FAIL = '会话建立失败，请稍后重试';
+export const SEND_TIMEOUT_REASON = '网络超时，发送消息失败';
+export const SEND_BROKEN_REASON = '服务异常，发送消息失败';
+const OVERRIDE = '[platformKf-override]';
+
+/** What a send asks besides its message: the event type and whether the typing wording starts. */
+export interface PlatformKfSendExtras {
+  eventType: number;
+  useSetTypingWording: boolean;
+}
+
+/** What a successful reply told about the service. */
+interface SendReplyFacts {
+  isHuman: boolean;
+  sessionId: string;
+}
+
+const log = {
+  i: (m: string) => PlatformKfModelEnv.parts.log.i(TAG, m),
+  e: (m: string) => PlatformKfModelEnv.parts.log.e(TAG, m),
+};
+const cube = (action: string, more: Parameters<typeof PlatformKfReport.tellavocube>[0] = {}) =>
+  void PlatformKfReport.tellavocube({ action, ...more });
+
+function readJson(text: string): JsonMap | undefined {
+  try {
+    const v = parseJson(text);
+    return isJsonMap(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const intOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'bigint' ? Number(v) : undefined;
+
+const idText = (v: unknown): string =>
+  typeof v === 'bigint' || typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+
+export class PlatformKfRoomProvider extends ChangeNotifier {
+  private static _shared: PlatformKfRoomProvider | undefined;
+
+  /** The chat's state, made on first use. */
+  static get shared(): PlatformKfRoomProvider {
+    PlatformKfRoomProvider._shared ??= new PlatformKfRoomProvider();
+    return PlatformKfRoomProvider._shared;
+  }
+
+  /** True once a business start has made a newer instance (or in tests). */
+  get isCurrentInstance(): boolean {
+    return PlatformKfRoomProvider._shared === this && !this._disposed;
+  }
+
+  /**
+   * A business start: a fresh conversation state whose only work is the unread count. The badge is
+   * cleared first so an older business's count never shows for the new one. While a chat runs for
+   * another business its state stays (that login may itself start a business).
+   */
+  static recreate(): Promise<void> {
+    const old = PlatformKfRoomProvider._shared;
+    if (old?.hasOverrideSession || PlatformKfRoomLink.shared.overrideAppid !== undefined) {
+      log.i('recreate skipped: an override chat is open');
+      return Promise.resolve();
+    }
+    PlatformKfRoomEnv.parts.setUnreadSignal(0);
+    old?._end();
+    const next = new PlatformKfRoomProvider();
+    PlatformKfRoomProvider._shared = next;
+    PlatformKfRoomLink.shared.reset();
+    return next.initData();
+  }
+
+  /** Forgets the instance (tests). */
+  static resetForTest(): void {
+    PlatformKfRoomProvider._shared?._end();
+    PlatformKfRoomProvider._shared = undefined;
+    pendingLogout = undefined;
+  }
+
+  readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
+  readonly sends: SendPipeline<PlatformKfMsgItem, ChatRoomTicket<PlatformKfMsgItem>>;
+
+  pageStatus: KfPageStatus = KfPageStatus.loading;
+  isMessageListLoading = false;
+  nextMsgId = '';
+  hasMore = true;
+  isInPlatformKfRoom = false;
+  kfExtInfo: JsonMap = {};
+  overrideBizType: number | undefined = undefined;
+  overrideSessionAppid: string | undefined = undefined;
+  overrideSessionBizType: number | undefined = undefined;
+  isOverrideSessionReady = false;
+  isOverrideSessionLoggingIn = false;
+  isShowNewMsgTips = false;
+  unreadMsgNum = 0;
+  isHuman = false;
+  isShowTypingWording = false;
+  inputReference: PlatformKfInputReferenceInfo | undefined = undefined;
+  userHeadImgUrl = '';
+  queueIndex = 0;
+  status = 0;
+  queueTime = 0;
+  isCheckingSurveyCard = false;
+
+  private _overrideAppid: string | undefined = undefined;
+  private _eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
+  private _sessionId = '';
+  private _overrideReportStorage: PlatformKfReportStorage | undefined = undefined;
+  private _pollTimer: unknown;
+  private _typingTimer: unknown;
+  /** Raised by every entry and every leaving: a reply of an older visit does not land. */
+  private _visit = 0;
+  private _disposed = false;
+  private _localSeq = 0;
+  private _version = 0;
+  private _listCache: { version: number; list: PlatformKfMsgItem[] } | undefined;
+  private _renderCache: { version: number; list: PlatformKfMsgItem[] } | undefined;
+  /** Per send: what it asked and what its reply told. */
+  readonly sendExtras = new Map<string, PlatformKfSendExtras>();
+  readonly replyFacts = new Map<string, SendReplyFacts>();
+
+  private constructor() {
+    super();
+    this.store.addListener(() => {
+      this._version++;
+      this.notifyListeners();
+    });
+    this.sends = new SendPipeline({
+      store: this.store.sendStore(),
+      transport: { send: (m) => this._sendOne(m) },
+      withState: withRoadState,
+      stateOf: roadStateOf,
+      loadingDelayMs: SEND_LOADING_MS,
+      timeoutMs: SEND_TIMEOUT_MS,
+      timeoutReason: SEND_TIMEOUT_REASON,
+      brokenReason: SEND_BROKEN_REASON,
+      timers: {
+        setTimeout: (fn, ms) => PlatformKfRoomEnv.parts.timers.setTimeout(fn, ms),
+        clearTimeout: (t) => PlatformKfRoomEnv.parts.timers.clearTimeout(t),
+      },
+      onOutcome: (_room, msg, state, timedOut) => this._onSendOutcome(msg, state.phase, timedOut),
+    });
+  }
+
+  // ---- derived values -------------------------------------------------------------------------
+
+  /** The conversation, newest first. */
+  get msgList(): readonly PlatformKfMsgItem[] {
+    const c = this._listCache;
+    if (c && c.version === this._version) return c.list;
+    const list = [...(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [])].reverse();
+    this._listCache = { version: this._version, list };
+    return list;
+  }
+
+  /** The drawn list: newest first with the time dividers. */
+  get renderMessageList(): readonly PlatformKfMsgItem[] {
+    const c = this._renderCache;
+    if (c && c.version === this._version) return c.list;
+    const list = withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? []);
+    this._renderCache = { version: this._version, list };
+    return list;
+  }
+
+  get overrideAppid(): string | undefined {
+    return this._overrideAppid;
+  }
+
+  set overrideAppid(v: string | undefined) {
+    this._overrideAppid = v;
+    if (this.isCurrentInstance) PlatformKfRoomLink.shared.overrideAppid = v;
+  }
+
+  get eckfScene(): PlatformKfZeqaTradeScene {
+    return this._eckfScene;
+  }
+
+  set eckfScene(v: PlatformKfZeqaTradeScene) {
+    this._eckfScene = v;
+    if (this.isCurrentInstance) PlatformKfRoomLink.shared.entryScene = v;
+  }
+
+  get sessionId(): string {
+    return this._sessionId;
+  }
+
+  set sessionId(v: string) {
+    this._sessionId = v;
+    if (this.isCurrentInstance) PlatformKfRoomLink.shared.sessionId = v;
+  }
+
+  get overrideReportStorage(): PlatformKfReportStorage | undefined {
+    return this._overrideReportStorage;
+  }
+
+  private set overrideReportStorage(v: PlatformKfReportStorage | undefined) {
+    this._overrideReportStorage = v;
+    if (this.isCurrentInstance) PlatformKfRoomLink.shared.reportStorage = v;
+  }
+
+  /** The override app id when there is one, else the logged-in business's. */
+  get effectiveAppid(): string {
+    const o = this._overrideAppid;
+    return o !== undefined && o !== '' ? o : PlatformKfRoomEnv.parts.currentBizLoginAppId();
+  }
+
+  get isLastMessageSendByUser(): boolean {
+    return this.msgList[0]?.msgDirection === 1;
+  }
+
+  /** A pending poll is armed (tests and the model read it). */
+  get hasPendingPoll(): boolean {
+    return this._pollTimer !== undefined;
+  }
+
+  get hasOverrideSession(): boolean {
+    return this.isOverrideSessionLoggingIn || this.isOverrideSessionReady;
+  }
+
+  /** The newest message the server confirmed. */
+  newestConfirmed(): PlatformKfMsgItem | undefined {
+    return this.msgList.find((m) => confirmedId(m) !== undefined);
+  }
+
+  nextLocalSeq(): number {
+    return ++this._localSeq;
+  }
+
+  /** The visit a reply belongs to; `isVisit` after an await says whether it still does. */
+  get visit(): number {
+    return this._visit;
+  }
+
+  isVisit(v: number): boolean {
+    return v === this._visit && this.isCurrentInstance;
+  }
+
+  /** Listeners are told (the screens redraw). */
+  notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  // ---- entry and leaving ------------------------------------------------------------------------
+
+  /** The room page opened and the chat may start: the poll and pushes now apply to the list. */
+  enterRoom(): void {
+    this._visit++;
+    this.isShowTypingWording = false;
+    this.isInPlatformKfRoom = true;
+    this.isShowNewMsgTips = false;
+  }
+
+  /**
+   * The room page closed: read marks, no poll, no typing wording, every send's timers stopped (a
+   * message still on its way shows failed and can be resent under its id), the override logged out.
+   */
+  leaveRoom(): void {
+    void PlatformKfReport.qormdata('a02', 101, 1011);
+    this.setLatestMsgId(false);
+    this.setUnreadMsgNum(0);
+    this.isInPlatformKfRoom = false;
+    this._visit++;
+    this.cancelPoll();
+    this._stopTyping();
+    this.isShowTypingWording = false;
+    this._failSendsInFlight();
+    void this.logoutOverrideSession();
+    if (this._overrideAppid !== undefined && this._overrideAppid !== '') this.resetRoomState();
+  }
+
+  private _failSendsInFlight(): void {
+    const room = this.store.room(PLATFORM_KF_ROOM);
+    this.sends.abortAll();
+    for (const m of room?.msgs ?? []) {
+      if (!m.isLoading) continue;
+      this.store.update(PLATFORM_KF_ROOM, m.imvortaMsgId, (x) =>
+        x.copyWith({ isLoading: false, showLoading: false, isFail: true, failReason: SEND_TIMEOUT_REASON }),
+      );
+    }
+  }
+
+  private _end(): void {
+    this._disposed = true;
+    this._visit++;
+    this.cancelPoll();
+    this._stopTyping();
+    this.sends.abortAll();
+  }
+
+  // ---- loads --------------------------------------------------------------------------------------
+
+  /** Step I: the first page; keeps this device's unconfirmed messages. */
+  async initMessageList(isNeedLoading = false): Promise<void> {
+    const visit = this._visit;
+    cube('msgListInit_start');
+    this.hasMore = true;
+    this.nextMsgId = '';
+    this.isMessageListLoading = true;
+    if (isNeedLoading) this.pageStatus = KfPageStatus.loading;
+    this.notify();
+    const oldNext = this.nextMsgId;
+    const oldHasMore = this.hasMore;
+    const ret = await PlatformKfCgi.getMsgList();
+    if (!this.isVisit(visit)) return;
+    if (!ret.isSuccess || !ret.data) {
+      PlatformKfRoomEnv.parts.toastError(FIRST_PAGE_FAIL);
+      this.pageStatus = KfPageStatus.error;
+      this.isMessageListLoading = false;
+      this.notify();
+      return;
+    }
+    const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
+    const room = this.store.ensureRoom(PLATFORM_KF_ROOM);
+    const locals = room.msgs.filter((m) => confirmedId(m) === undefined && m.msgDirection === 1);
+    room.msgs = [];
+    room.maxId = 0n;
+    this.store.merge(PLATFORM_KF_ROOM, [...page, ...locals]);
+    this.pageStatus = KfPageStatus.success;
+    this.nextMsgId = ret.data.nextMsgId.toString();
+    this.hasMore = ret.data.totalCnt !== page.length;
+    this.setUnreadMsgNum(0);
+    this.setLatestMsgId();
+    cube('msgListInit_end', {
+      params: toJsonText({ len: this.msgList.length, oldNextMsgId: oldNext, oldHasMore }),
+    });
+    this.startLoopGetNewMsg();
+    this.isMessageListLoading = false;
+    this.notify();
+    await this.insertWelcomeMsg();
+  }
+
+  /** Step L: the next older page. */
+  async loadMoreMessageList(): Promise<void> {
+    cube('msgListLoadMore_start', {
+      params: toJsonText({
+        len: this.msgList.length,
+        isMessageListLoading: this.isMessageListLoading,
+        oldHasMore: this.hasMore,
+      }),
+    });
+    if (this.msgList.length === 0 || this.isMessageListLoading || !this.hasMore) return;
+    const visit = this._visit;
+    this.isMessageListLoading = true;
+    const ret = await PlatformKfCgi.getMsgList(15, this.nextMsgId === '' ? '0' : this.nextMsgId);
+    if (!this.isVisit(visit)) return;
+    if (ret.isSuccess && ret.data) {
+      const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
+      this.nextMsgId = ret.data.nextMsgId.toString();
+      this.hasMore = ret.data.totalCnt !== page.length;
+      this.store.merge(PLATFORM_KF_ROOM, page);
+      cube('msgListLoadMore_end');
+      this.notify();
+    }
+    PlatformKfRoomEnv.parts.afterFrame(() => {
+      if (this.isVisit(visit)) this.isMessageListLoading = false;
+    });
+  }
+
+  /** Step P: (re)arms the one pending poll. */
+  startLoopGetNewMsg(): void {
+    cube('startLoopGetNewMsg');
+    this.cancelPoll();
+    if (!this.isInPlatformKfRoom || this._disposed) return;
+    const visit = this._visit;
+    this._pollTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
+      this._pollTimer = undefined;
+      if (this.isVisit(visit)) void this.getNewMsgRegularly();
+    }, POLL_MS);
+  }
+
+  cancelPoll(): void {
+    if (this._pollTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._pollTimer);
+    this._pollTimer = undefined;
+  }
+
+  async getNewMsgRegularly(): Promise<void> {
+    cube('getNewMsgRegularly_start');
+    if (!this.isInPlatformKfRoom) return;
+    const visit = this._visit;
+    const ret = await PlatformKfCgi.getMsgList(30);
+    if (!this.isVisit(visit) || !this.isInPlatformKfRoom) return;
+    if (!ret.isSuccess || !ret.data) {
+      this.startLoopGetNewMsg();
+      return;
+    }
+    if (this.msgList.length === 0) return;
+    const held = this.newestConfirmed();
+    const page = ret.data.msgList;
+    const at = held === undefined ? -1 : page.findIndex((m) => m.msgId.toString() === held.msgId);
+    if (at > 0)
+      this.store.merge(
+        PLATFORM_KF_ROOM,
+        page.slice(0, at).map((m) => PlatformKfMsgItem.fromMsgInfo(m)),
+      );
+    cube('getNewMsgRegularly_end', {
+      params: toJsonText({
+        len: this.msgList.length,
+        nextMsgId: this.nextMsgId,
+        hasMore: this.hasMore,
+        isInPlatformKfRoom: this.isInPlatformKfRoom,
+        findIndex: at,
+      }),
+    });
+    this.notify();
+    this.startLoopGetNewMsg();
+  }
+
+  // ---- pushes -------------------------------------------------------------------------------------
+
+  onReceiveAppMessage(push: PushMsg): void {
+    const json = readJson(push.pushJson) ?? {};
+    const type = intOf(json.notify_type) ?? -1;
+    cube('onReceiveAppMessage_start', {
+      eventType: type,
+      msgId: push.msgId,
+      params: push.pushJson,
+      appid: push.appid,
+      url: PlatformKfRoomEnv.parts.currentBizLoginAppId(),
+      extInfo: toJsonText({ len: this.msgList.length, msgId: push.msgId, innerMsgId: idText(json.msg_id) }),
+    });
+    if (push.appid !== this.effectiveAppid) return;
+    if (type === 1) void this._handleNewMsgNotify(push, json);
+    else if (type === 2) this._handleContentUpdate(json);
+    else if (type === 3) this._handleQueueMsgNotify(json);
+  }
+
+  onReceiveAppNotify(push: PushMsg): void {
+    cube('onReceiveAppNotify_start', {
+      extInfo: toJsonText({ isInPlatformKfRoom: this.isInPlatformKfRoom }),
+    });
+    if (!this.isInPlatformKfRoom && push.appid === this.effectiveAppid)
+      PlatformKfRoomEnv.parts.showNotification(push);
+  }
+
+  private async _handleNewMsgNotify(push: PushMsg, json: JsonMap): Promise<void> {
+    if (!this.isInPlatformKfRoom) {
+      await this.getUnreadMsgNum();
+      return;
+    }
+    if (this.msgList.length === 0) {
+      cube('handleNewMsgNotify_msgList_empty');
+      await this.initMessageList(false);
+      return;
+    }
+    const newest = this.newestConfirmed();
+    if (!newest) {
+      cube('handleNewMsgNotify_no_max_msgId');
+      return;
+    }
+    const pushed = decimalId(push.msgId) ?? decimalId(idText(json.msg_id));
+    const held = confirmedId(newest) ?? 0n;
+    if (pushed === undefined || pushed <= held) {
+      cube('handleNewMsgNotify_ignore_max_msgId', { msgId: push.msgId });
+      return;
+    }
+    const visit = this._visit;
+    const ret = await PlatformKfCgi.getMsgList(30, newest.msgId, 1);
+    if (!this.isVisit(visit) || !this.isInPlatformKfRoom || !ret.isSuccess || !ret.data) return;
+    this.store.merge(
+      PLATFORM_KF_ROOM,
+      [...ret.data.msgList].reverse().map((m) => PlatformKfMsgItem.fromMsgInfo(m)),
+    );
+    if (this.isShowNewMsgTips) this.setUnreadMsgNum(ret.data.unreadNum);
+    else this.setLatestMsgId();
+    this.notify();
+    this.startLoopGetNewMsg();
+  }
+
+  private _handleContentUpdate(json: JsonMap): void {
+    const id = idText(json.msg_id);
+    const content = typeof json.msg_content === 'string' ? json.msg_content : '';
+    if (content === '' || id === '') return;
+    const held = this.msgList.find((m) => confirmedId(m) !== undefined && m.msgId === id);
+    if (!held) return;
+    this.store.merge(PLATFORM_KF_ROOM, [held.copyWith({ msgKfContent: content })]);
+  }
+
+  private _handleQueueMsgNotify(json: JsonMap): void {
+    try {
+      const inner = typeof json.msg_content === 'string' ? readJson(json.msg_content) : undefined;
+      if (!inner) throw new SyntaxError('msg_content is no JSON object');
+      const time = intOf(inner.time) ?? 0;
+      if (time !== 0 && time <= this.queueTime) return;
+      this.queueTime = time;
+      const status = intOf(inner.status);
+      const index = intOf(inner.queue_index);
+      if (status !== undefined) this.status = status;
+      if (index !== undefined) this.queueIndex = index;
+      this.notify();
+    } catch (e) {
+      cube('_handleQueueMsgNotify error', { ret: -1, extInfo: errorText(e) });
+    }
+  }
+
+  // ---- read marks and counts ------------------------------------------------------------------------
+
+  setUnreadMsgNum(n: number): void {
+    this.unreadMsgNum = n;
+    if (this.isCurrentInstance) PlatformKfRoomEnv.parts.setUnreadSignal(n);
+    this.notify();
+  }
+
+  async getUnreadMsgNum(): Promise<void> {
+    const ret = await PlatformKfCgi.getUnreadMsgNum();
+    if (this._disposed) return;
+    this.setUnreadMsgNum(ret.isSuccess && ret.data ? ret.data.unreadNum : 0);
+  }
+
+  setLatestMsgId(isNeedReport = true): void {
+    const m = this.newestConfirmed();
+    if (!m) return;
+    void PlatformKfCgi.setLatestMsgId(m.msgId);
+    if (isNeedReport) void PlatformKfReport.qormdata('a12', 101, 1011, { msgId: m.msgId });
+  }
+
+  toggleNewMsgTipsStatus(shown: boolean): void {
+    this.isShowNewMsgTips = shown;
+    if (!shown && this.unreadMsgNum !== 0) {
+      this.setUnreadMsgNum(0);
+      this.setLatestMsgId();
+    }
+    this.notify();
+  }
+
+  // ---- other loads --------------------------------------------------------------------------------
+
+  async initUserInfo(): Promise<void> {
+    const visit = this._visit;
+    const ret = await PlatformKfCgi.getUserInfo();
+    if (!this.isVisit(visit)) return;
+    this.userHeadImgUrl = ret.isSuccess ? (ret.data?.headImgUrl ?? '') : '';
+    this.notify();
+  }
+
+  async getUserWaittingStatus(): Promise<void> {
+    const visit = this._visit;
+    const ret = await PlatformKfCgi.getUserWaittingStatus();
+    if (!this.isVisit(visit) || !ret.isSuccess) return;
+    const d = ret.data;
+    this.queueIndex = d?.queueIndex ?? 0;
+    this.status = d ? d.status : 1;
+    this.queueTime = d ? Number(d.time) : 0;
+    this.notify();
+  }
+
+  /** A business start's only load. */
+  initData(): Promise<void> {
+    return this.getUnreadMsgNum();
+  }
+
+  // ---- the entry argument and the override session --------------------------------------------
+
+  /**
+   * Step E. `allowOverride`: the argument comes from a caller inside the app; an argument from a
+   * launch, a link or a web page never logs the user in to another business.
+   */
+  initPlatformKfExtraInfo(argument: unknown, allowOverride = false): void {
+    this.overrideAppid = undefined;
+    this.overrideBizType = undefined;
+    if (typeof argument !== 'string') return;
+    try {
+      const v = parseJson(argument);
+      if (!isJsonMap(v)) throw new TypeError('the argument is no JSON object');
+      const o = v.overrideAppid;
+      if (typeof o === 'string' && o !== '' && o !== PlatformKfRoomEnv.parts.currentBizLoginAppId()) {
+        if (allowOverride) {
+          this.overrideAppid = o;
+          log.i(`${OVERRIDE} set overrideAppid=${o}`);
+        } else log.i(`${OVERRIDE} ignored overrideAppid=${o}: not an in-app entry`);
+      }
+      if (v.bizType !== undefined && v.bizType !== null) {
+        const t = Number.parseInt(String(v.bizType), 10);
+        if (validBizType(t)) this.overrideBizType = t;
+      }
+      const ext: JsonMap = {};
+      const sceneValue = intOf(v.eckfScene);
+      let scene: PlatformKfZeqaTradeScene | undefined;
+      if (sceneValue !== undefined) {
+        scene = PlatformKfZeqaTradeScene.fromValue(sceneValue);
+        ext.eckf_scene = scene.eckfScene;
+      }
+      if (isJsonMap(v.kfExtData)) ext.kfExtData = v.kfExtData;
+      if (v.isFromAiAssistant === true) ext.from = 'ai_assistant';
+      this.kfExtInfo = ext;
+      if (scene) this.eckfScene = scene;
+    } catch (e) {
+      log.e(`initPlatformKfExtraInfo: ${errorText(e)}`);
+    }
+  }
+
+  /** Step O: logs in to the override business; true when the chat may start. */
+  async ensureOverrideSession(): Promise<boolean> {
+    const appId = this._overrideAppid;
+    if (appId === undefined || appId === '') return true;
+    if (this.isOverrideSessionLoggingIn) return this.isOverrideSessionReady;
+    // A logout still pending for this business must not end the login made now.
+    if (pendingLogout?.appId === appId) cancelPendingLogout();
+    const env = PlatformKfRoomEnv.parts;
+    this.isOverrideSessionLoggingIn = true;
+    const current = env.currentBizType();
+    const bizType = validBizType(this.overrideBizType)
+      ? this.overrideBizType
+      : validBizType(current)
+        ? current
+        : 1;
+    try {
+      const r = await env.bizLogin(appId, bizType);
+      if (r.code === 0) {
+        this.isOverrideSessionReady = true;
+        this.overrideSessionAppid = appId;
+        this.overrideSessionBizType = bizType;
+        this.overrideReportStorage = new PlatformKfReportStorage(appId);
+        log.i(`${OVERRIDE} bizLogin ok, appId=${appId}`);
+        return true;
+      }
+      log.e(`${OVERRIDE} bizLogin fail, appId=${appId}, errCode=${r.code}, msg=${r.msg}`);
+    } catch (e) {
+      log.e(`${OVERRIDE} bizLogin exception, appId=${appId}, err=${errorText(e)}`);
+    } finally {
+      this.isOverrideSessionLoggingIn = false;
+    }
+    env.toastError(SESSION_FAIL);
+    this.pageStatus = KfPageStatus.error;
+    this.notify();
+    return false;
+  }
+
+  /** Step L: sends the override's reports in its name, then logs it out 3 s later. */
+  async logoutOverrideSession(): Promise<void> {
+    const storage = this._overrideReportStorage;
+    this.overrideReportStorage = undefined;
+    const ready = this.isOverrideSessionReady;
+    const appId = this.overrideSessionAppid;
+    const bizType = this.overrideSessionBizType ?? 1;
+    if (ready) {
+      this.isOverrideSessionReady = false;
+      this.overrideSessionAppid = undefined;
+      this.overrideSessionBizType = undefined;
+    }
+    if (ready && appId !== undefined && appId !== '') scheduleLogout(appId, bizType);
+    if (storage) await storage.flushAndDispose();
+  }
+
+  /** Step R: the room as new, so the next chat of the logged-in business starts empty. */
+  resetRoomState(): void {
+    const room = this.store.room(PLATFORM_KF_ROOM);
+    if (room) {
+      room.msgs = [];
+      room.maxId = 0n;
+    }
+    this._version++;
+    this.nextMsgId = '';
+    this.hasMore = true;
+    this.isMessageListLoading = false;
+    this.pageStatus = KfPageStatus.loading;
+    this.kfExtInfo = {};
+    this.overrideAppid = undefined;
+    this.overrideBizType = undefined;
+    this.eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
+    this.sessionId = '';
+    this.userHeadImgUrl = '';
+    this.isHuman = false;
+    this.isShowTypingWording = false;
+    this.isShowNewMsgTips = false;
+    this.inputReference = undefined;
+    this.queueIndex = 0;
+    this.status = 0;
+    this.queueTime = 0;
+  }
+
+  // ---- sending and service operations (room-send.ts) ------------------------------------------
+
+  sendMsg(content: string, msgType: number, o?: send.SendMsgOptions): Promise<KfBaseRet> {
+    return send.sendMsg(this, content, msgType, o);
+  }
+
+  sendTextMsg(text: string): Promise<KfBaseRet> {
+    return send.sendTextMsg(this, text);
+  }
+
+  sendMediaMsg(paths: readonly string[]): Promise<void> {
+    return send.sendMediaMsg(this, paths);
+  }
+
+  sendOrderMsg(orderId: string): Promise<KfBaseRet> {
+    return send.sendOrderMsg(this, orderId);
+  }
+
+  sendTohumanMsg(): Promise<KfBaseRet> {
+    return send.sendTohumanMsg(this);
+  }
+
+  sendAuditReviewMsg(a: send.AuditReviewArgs): Promise<KfBaseRet> {
+    return send.sendAuditReviewMsg(this, a);
+  }
+
+  reSendMsg(imvortaMsgId: string): Promise<void> {
+    return send.reSendMsg(this, imvortaMsgId);
+  }
+
+  quitQueue(): Promise<void> {
+    return send.quitQueue(this);
+  }
+
+  handleCheckAndGetSurveyCard(isShown: () => boolean, open: send.SurveySheetOpener): Promise<void> {
+    return send.handleCheckAndGetSurveyCard(this, isShown, open);
+  }
+
+  setInputReference(item: PlatformKfMsgItem): void {
+    send.setInputReference(this, item);
+  }
+
+  clearInputReference(): void {
+    send.clearInputReference(this);
+  }
+
+  // ---- the send road's own steps (the kinds are in room-send.ts) -----------------------------------
+
+  /** Puts a new local message on the send road; answers its final state. */
+  send(item: PlatformKfMsgItem, extras: PlatformKfSendExtras) {
+    this.sendExtras.set(item.imvortaMsgId, extras);
+    return this.sends.send(PLATFORM_KF_ROOM, item);
+  }
+
+  private async _sendOne(m: PlatformKfMsgItem) {
+    const cid = m.imvortaMsgId;
+    const content = await contentAfterUpload(m);
+    if (content === undefined) {
+      this.notify();
+      return { ok: false as const, code: -1, reason: UPLOAD_FAIL_REASON };
+    }
+    let item = m;
+    if (content !== m.msgKfContent) {
+      item = m.copyWith({ msgKfContent: content });
+      this.store.update(PLATFORM_KF_ROOM, cid, (x) => x.copyWith({ msgKfContent: content }));
+    }
+    const extras = this.sendExtras.get(cid) ?? { eventType: 0, useSetTypingWording: true };
+    const ret = await PlatformKfCgi.insertMsg(extras.eventType, this.kfExtInfo, item);
+    const id = ret.data?.msgId ?? 0n;
+    if (!ret.isSuccess || id <= 0n) return { ok: false as const, code: ret.ret, reason: ret.errtips };
+    this.replyFacts.set(cid, {
+      isHuman: ret.data?.isHuman ?? false,
+      sessionId: (ret.data?.sessionId ?? 0n).toString(),
+    });
+    return { ok: true as const, serverId: id };
+  }
+
+  private _onSendOutcome(msg: PlatformKfMsgItem, phase: string, timedOut: boolean): void {
+    const cid = msg.imvortaMsgId;
+    if (phase === 'failed' && timedOut) cube('msgSendTimeout', { ret: -1, msgId: msg.msgId });
+    if (phase !== 'sent' || !this.isCurrentInstance) {
+      if (!timedOut) this.sendExtras.delete(cid);
+      this.notify();
+      return;
+    }
+    const facts = this.replyFacts.get(cid);
+    const extras = this.sendExtras.get(cid);
+    this.replyFacts.delete(cid);
+    this.sendExtras.delete(cid);
+    this.isHuman = facts?.isHuman ?? false;
+    if (facts && facts.sessionId !== '' && facts.sessionId !== '0') this.sessionId = facts.sessionId;
+    if (extras?.useSetTypingWording ?? true) this.startTypingWording();
+    this._renumberNewerLocals(cid);
+    if (msg.msgType === 19) reportQuoteSent(msg.msgKfContent);
+    this.notify();
+  }
+
+  /** Step I: newer unconfirmed messages take the id after the last confirmed one below them. */
+  private _renumberNewerLocals(cid: string): void {
+    const list = this.msgList;
+    const at = list.findIndex((m) => m.imvortaMsgId === cid);
+    if (at <= 0) return;
+    let base = decimalId(list[at]?.msgId ?? '');
+    if (base === undefined) return;
+    for (let i = at - 1; i >= 0; i--) {
+      const m = list[i] as PlatformKfMsgItem;
+      if (m.isLoading || m.isFail) {
+        const fake = (base + 1n).toString();
+        this.store.update(PLATFORM_KF_ROOM, m.imvortaMsgId, (x) => x.copyWith({ msgId: fake }));
+      } else {
+        const own = decimalId(m.msgId);
+        if (own !== undefined) base = own;
+      }
+    }
+  }
+
+  /** Step W: the typing wording for at most 30 s after a send answered by the AI. */
+  startTypingWording(): void {
+    if (this.isHuman || !this.isLastMessageSendByUser) return;
+    this.isShowTypingWording = true;
+    this._stopTyping();
+    this._typingTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
+      this._typingTimer = undefined;
+      this.isShowTypingWording = false;
+      this.notify();
+    }, TYPING_MS);
+    this.notify();
+  }
+
+  private _stopTyping(): void {
+    if (this._typingTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._typingTimer);
+    this._typingTimer = undefined;
+  }
+
+  /** Step G: the greeting; it arrives later as a message of the service. */
+  async insertWelcomeMsg(): Promise<void> {
+    cube('insertWelcomeMsg_start');
+    const ext = this.kfExtInfo;
+    const scene = typeof ext.eckf_scene === 'string' ? ext.eckf_scene : undefined;
+    let productId: string | undefined;
+    if (ext.from === 'ai_assistant' && isJsonMap(ext.kfExtData)) {
+      const p = ext.kfExtData.productId;
+      const text = p === undefined || p === null ? '' : idText(p);
+      if (text !== '') productId = text;
+    }
+    const visit = this._visit;
+    const ret = await PlatformKfCgi.sendGreeting(productId, scene);
+    if (!this.isVisit(visit) || !ret.isSuccess || !ret.data) return;
+    const id = ret.data.sessionId.toString();
+    if (id !== '' && id !== '0') this.sessionId = id;
+  }
+}
+
+function reportQuoteSent(content: string): void {
+  try {
+    const map = readJson(content);
+    const ref = map && isJsonMap(map.kf_ref_msg) ? map.kf_ref_msg : undefined;
+    if (!ref) return;
+    void PlatformKfReport.qormdata('a23', 101, 1011, {
+      targetInfo: {
+        refMsgType: intOf(ref.type) ?? 0,
+        refMsgContent: typeof ref.content === 'string' ? ref.content : '',
+        refFrom: getRefMsgIdentity(intOf(ref.msg_direction) ?? 0, idText(ref.kf_id)),
+      },
+    });
+  } catch {
+    // The report is best effort.
+  }
+}
+
+/** The one logout waiting for its 3 s (a re-opened chat of the same business cancels it). */
+let pendingLogout: { appId: string; timer: unknown } | undefined;
+
+function scheduleLogout(appId: string, bizType: number): void {
+  const timers = PlatformKfRoomEnv.parts.timers;
+  if (pendingLogout) {
+    // Another business's logout still runs: it goes at once, this one waits its 3 s.
+    const older = pendingLogout;
+    timers.clearTimeout(older.timer);
+    pendingLogout = undefined;
+    if (older.appId !== appId) void runLogout(older.appId, 1);
+  }
+  const timer = timers.setTimeout(() => {
+    if (pendingLogout?.timer === timer) pendingLogout = undefined;
+    void runLogout(appId, bizType);
+  }, LOGOUT_DELAY_MS);
+  pendingLogout = { appId, timer };
+}
+
+function cancelPendingLogout(): void {
+  if (!pendingLogout) return;
+  PlatformKfRoomEnv.parts.timers.clearTimeout(pendingLogout.timer);
+  log.i(`${OVERRIDE} pending bizLogout of ${pendingLogout.appId} cancelled: the chat was opened again`);
+  pendingLogout = undefined;
+}
+
+async function runLogout(appId: string, bizType: number): Promise<void> {
+  try {
+    await PlatformKfRoomEnv.parts.bizLogout(appId, bizType);
+    log.i(`${OVERRIDE} bizLogout ${appId}`);
+  } catch (e) {
+    log.e(`${OVERRIDE} bizLogout fail: ${errorText(e)}`);
+  }
+}
+
+/** Whether a logout is waiting (tests and the model read it). */
+export function hasPendingLogout(): boolean {
+  return pendingLogout !== undefined;
+}
+
+registerTestReset(() => PlatformKfRoomProvider.resetForTest());

@@ -1,0 +1,91 @@
+// The platform chat's one conversation on the chat engine's room store: how its messages are told
+// apart (a confirmed server id, the client id), their order, the read of a message's road state, and
+// the time dividers of the drawn list.
+import { toJsonText } from '../../../base';
+import type { ChatMsgTraits, ChatSendState } from '../../chat-comm';
+import { Msg } from '../../kf';
+import { PlatformKfMsgItem } from '../model';
+
+/** The one room of this chat in the engine's store. */
+export const PLATFORM_KF_ROOM = 'platform';
+/** The id of a message of this device until the server confirms it. */
+export const LOCAL_ID_PREFIX = 'app_local';
+/** Dividers are inserted before a message more than this many seconds after the last divider. */
+export const DIVIDER_GAP_S = 300;
+export const DIVIDER_CID = 'local-data';
+
+const DECIMAL = /^\d{1,20}$/;
+
+/** The server's id of a message it confirmed; undefined for one sending, failed or made here. */
+export function confirmedId(m: PlatformKfMsgItem): bigint | undefined {
+  if (m.isLoading || m.isFail || m.msgId.startsWith(LOCAL_ID_PREFIX) || !DECIMAL.test(m.msgId))
+    return undefined;
+  const id = BigInt(m.msgId);
+  return id > 0n && id < 1n << 64n ? id : undefined;
+}
+
+const NEWEST = 1n << 80n;
+
+export const platformKfMsgTraits: ChatMsgTraits<PlatformKfMsgItem> = {
+  clientId: (m) => m.imvortaMsgId,
+  serverId: (m) => confirmedId(m) ?? 0n,
+  // The server's order (its ids grow); messages of this device still unconfirmed are the newest,
+  // in the order they were made.
+  compare: (a, b) => {
+    const x = confirmedId(a) ?? NEWEST;
+    const y = confirmedId(b) ?? NEWEST;
+    if (x !== y) return x < y ? -1 : 1;
+    return a.localSeq - b.localSeq;
+  },
+  // A later copy from the server (a poll, a push, an edit) wins over the one held.
+  shouldReplace: () => true,
+};
+
+export function roadStateOf(m: PlatformKfMsgItem): ChatSendState {
+  return {
+    phase: m.isLoading ? 'sending' : m.isFail ? 'failed' : 'sent',
+    loading: m.showLoading,
+    reason: m.failReason,
+  };
+}
+
+export function withRoadState(m: PlatformKfMsgItem, s: ChatSendState): PlatformKfMsgItem {
+  return m.copyWith({
+    isLoading: s.phase === 'sending',
+    showLoading: s.phase === 'sending' && s.loading,
+    isFail: s.phase === 'failed',
+    failReason: s.phase === 'failed' ? s.reason : '',
+    ...(s.phase === 'sent' && s.serverId !== undefined ? { msgId: s.serverId.toString() } : {}),
+  });
+}
+
+/** A time divider before `next`, showing `time`. */
+function divider(next: PlatformKfMsgItem, time: number): PlatformKfMsgItem {
+  return new PlatformKfMsgItem({
+    imvortaMsgId: DIVIDER_CID,
+    msgId: next.msgId,
+    msgType: 5,
+    msgKfContent: toJsonText({ content: Msg.formatItemTime(time) }),
+    createTime: time,
+    msgDirection: 2,
+  });
+}
+
+/**
+ * The drawn list, newest first: oldest to newest, a divider before the first message and before
+ * every one more than 300 s after the last divider.
+ */
+export function withDividers(oldestFirst: readonly PlatformKfMsgItem[]): PlatformKfMsgItem[] {
+  const out: PlatformKfMsgItem[] = [];
+  let last = 0;
+  let first = true;
+  for (const m of oldestFirst) {
+    if (first || m.createTime - last > DIVIDER_GAP_S) {
+      last = m.createTime;
+      out.push(divider(m, last));
+      first = false;
+    }
+    out.push(m);
+  }
+  return out.reverse();
+}
