@@ -117,7 +117,12 @@ export interface PlatformKfSandboxState {
   delayNextMs: number;
   staff: PlatformKfStaff;
   /** The next message sends: fail with these codes in order; never answer this many. */
-  sends: { failNext: Array<{ code: number; msg: string }>; neverNext: number };
+  sends: {
+    failNext: Array<{ code: number; msg: string }>;
+    neverNext: number;
+    /** The next send's answer waits until this resolves. */
+    holdNext: Promise<void> | undefined;
+  };
   /** Every platform-chat push sent, in order. */
   pushes: PushMsg[];
 }
@@ -162,7 +167,7 @@ export function platformKfState(server: SandboxServer): PlatformKfSandboxState {
         random: seeded(1909),
         schedule: (fn, ms) => void setTimeout(fn, ms),
       },
-      sends: { failNext: [], neverNext: 0 },
+      sends: { failNext: [], neverNext: 0, holdNext: undefined },
       pushes: [],
     };
     states.set(server, s);
@@ -218,6 +223,14 @@ export const platformKfControl = {
   /** The next message send is never answered (the message is not stored either). */
   neverAnswerNextSend(server: SandboxServer): void {
     platformKfState(server).sends.neverNext++;
+  },
+  /** The next message send is answered only once the returned function is called. */
+  holdNextSend(server: SandboxServer): () => void {
+    let release: () => void = () => {};
+    platformKfState(server).sends.holdNext = new Promise<void>((r) => {
+      release = r;
+    });
+    return () => release();
   },
   /** Pushes of the staff's messages on or off (off: the room's poll must find them). */
   setPushes(server: SandboxServer, on: boolean): void {
@@ -391,6 +404,11 @@ function insertMsg(call: StoreCall, server: SandboxServer): Promise<RawReply> | 
   }
   const failure = s.sends.failNext.shift();
   if (failure) return { bizCode: failure.code, bizMsg: failure.msg };
+  const hold = s.sends.holdNext;
+  if (hold) {
+    s.sends.holdNext = undefined;
+    return hold.then(() => insertMsg(call, server));
+  }
   const chat = platformKfChat(server, call.appId);
   const known = chat.messages.find((m) => req.imvortaMsgId !== '' && m.imvortaMsgId === req.imvortaMsgId);
   if (known)

@@ -1,5 +1,5 @@
 import { fromBinary } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
 import type { DemoPlatformKfMsg } from '../../../../sandbox/server/data/platform-kf/messages';
 import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
@@ -250,8 +250,7 @@ describe('sending', () => {
 
   it('the loading mark after 2 s, the time-out failure at 30 s, and a late answer still decides', async () => {
     await b.open();
-    // The answer waits on the server's own (real) clock while the room's clock runs ahead.
-    platformKfControl.delayNext(b.server, 150);
+    const release = platformKfControl.holdNextSend(b.server);
     void b.p.sendTextMsg('慢一点');
     await settle();
     const mine = () => b.p.msgList.find((m) => m.msgDirection === 1 && m.msgKfContent.includes('慢一点'));
@@ -260,7 +259,8 @@ describe('sending', () => {
     expect(mine()?.showLoading).toBe(true);
     await b.clock.advance(28_000);
     expect([mine()?.isFail, mine()?.failReason]).toEqual([true, SEND_TIMEOUT_REASON]);
-    await vi.waitFor(() => expect(confirmedId(mine() as PlatformKfMsgItem)).toBeDefined());
+    release();
+    await settle();
     expect([
       mine()?.isFail,
       mine()?.isLoading,
