@@ -33,6 +33,7 @@ export function KitGallery() {
                 <RuvoText text="深色" ruvoStyle={RuvoTextStyles.small} />
                 <RuvoSwitch
                   testId="gallery-dark-switch"
+                  label="深色"
                   value={brightness === 'dark'}
                   onChanged={(v) => setBrightness(v ? 'dark' : 'light')}
                 />

@@ -55,8 +55,8 @@ function Buttons() {
         </RuvoOpacityButton>
         <RuvoCheckBox value={checked} onChanged={setChecked} size={20} />
         <RuvoCheckBox value={!checked} onChanged={(v) => setChecked(!v)} size={16} />
-        <RuvoSwitch value={on} onChanged={setOn} />
-        <RuvoSwitch value={true} onTapDisabled={() => {}} />
+        <RuvoSwitch value={on} onChanged={setOn} label="开关" />
+        <RuvoSwitch value={true} onTapDisabled={() => {}} label="不可用的开关" />
       </div>
       <div className={styles.row}>
         <RuvoText text={`尺寸：${Object.keys(RuvoTextButtonSize).join(' / ')}`} maxLines={null} />

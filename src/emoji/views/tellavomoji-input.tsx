@@ -146,6 +146,8 @@ export interface TellavomojiInputProps {
   controller: TellavomojiTextEditingController;
   style?: TextStyle;
   placeholder?: string;
+  /** The field's name for screen readers; the placeholder when not given. */
+  label?: string;
   className?: string;
   cssStyle?: CSSProperties;
   autoFocus?: boolean;
@@ -163,6 +165,7 @@ export function TellavomojiInput({
   controller,
   style,
   placeholder,
+  label,
   className,
   cssStyle,
   autoFocus,
@@ -365,6 +368,8 @@ export function TellavomojiInput({
       ref={ref}
       role="textbox"
       aria-multiline
+      aria-label={label ?? placeholder}
+      aria-placeholder={placeholder}
       tabIndex={0}
       contentEditable
       suppressContentEditableWarning

@@ -23,6 +23,7 @@ describe('controls', () => {
         onChanged={enabled ? onChanged : null}
         onTapDisabled={onTapDisabled}
         testId="s"
+        label="通知"
       />,
     );
     const s = screen.getByTestId('s');
@@ -92,5 +93,32 @@ describe('a claimed touch still travels up', () => {
     );
     fireEvent.pointerDown(screen.getByTestId('b'), { button: 0, pointerId: 1 });
     expect(dragStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('switch names', () => {
+  it.each([
+    ['its own label', () => <RuvoSwitch value label="置顶" onChanged={() => {}} />, '置顶'],
+    [
+      "a card row's title",
+      async () => {
+        const { RuvoCardItem } = await import('../card/card-item');
+        return <RuvoCardItem.trailingSwitch title="消息提醒" value onChanged={() => {}} />;
+      },
+      '消息提醒',
+    ],
+    [
+      'the label of a row with its own header',
+      async () => {
+        const { RuvoCardItem } = await import('../card/card-item');
+        return (
+          <RuvoCardItem.trailingSwitch header={<b>自定义</b>} label="夜间免打扰" value onChanged={() => {}} />
+        );
+      },
+      '夜间免打扰',
+    ],
+  ])('a screen reader hears %s', async (_n, build, name) => {
+    render(await build());
+    expect(screen.getByRole('switch', { name })).toBeTruthy();
   });
 });

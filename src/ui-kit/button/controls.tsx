@@ -60,16 +60,19 @@ export interface RuvoSwitchProps {
   /** ARGB of the active track. */
   activeColor?: number;
   testId?: string;
+  /** What the switch turns on or off, as a screen reader says it (usually its row's text). */
+  label: string;
 }
 
 /** An iOS-style switch; its owner rebuilds it with the new value. */
-export function RuvoSwitch({ value, onChanged, onTapDisabled, activeColor, testId }: RuvoSwitchProps) {
+export function RuvoSwitch({ value, onChanged, onTapDisabled, activeColor, testId, label }: RuvoSwitchProps) {
   const theme = useRuvoTheme();
   const active = activeColor ?? (onChanged ? theme.successRegular : theme.successLight);
   return (
     <button
       type="button"
       role="switch"
+      aria-label={label}
       aria-checked={value}
       aria-disabled={onChanged ? undefined : true}
       data-testid={testId}

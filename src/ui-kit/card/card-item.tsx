@@ -118,11 +118,13 @@ RuvoCardItemFooter.trailingSwitch = ({
   onChanged,
   onTapDisabled,
   value,
+  label,
 }: {
   activeColor?: number;
   onChanged?: ((v: boolean) => void) | null;
   onTapDisabled?: (() => void) | null;
   value: boolean;
+  label: string;
 }) => (
   <RuvoCardItemFooter
     trailing={
@@ -134,6 +136,7 @@ RuvoCardItemFooter.trailingSwitch = ({
               onChanged={onChanged}
               onTapDisabled={onTapDisabled}
               activeColor={activeColor}
+              label={label}
             />
           </span>,
           'switch',
@@ -241,11 +244,14 @@ RuvoCardItem.trailingSwitch = ({
   onChanged,
   onTapDisabled,
   activeColor,
+  label,
 }: TitleDesc & {
   value: boolean;
   onChanged: ((v: boolean) => void) | null;
   onTapDisabled?: (() => void) | null;
   activeColor?: number;
+  /** The switch's name when the row has no title of its own (a custom header). */
+  label?: string;
 }) => (
   <RuvoCardItem
     header={header ?? <RuvoCardItemHeader title={title} desc={desc} />}
@@ -255,6 +261,7 @@ RuvoCardItem.trailingSwitch = ({
         onChanged={onChanged}
         onTapDisabled={onTapDisabled}
         activeColor={activeColor}
+        label={label ?? title}
       />
     }
     onTap={onTap}

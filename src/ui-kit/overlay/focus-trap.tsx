@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type KeyboardEvent as ReactKeyboardEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
 } from 'react';
 
@@ -25,6 +26,31 @@ export interface FocusTrapProps {
   status?: string;
   testId?: string;
   children: ReactNode;
+}
+
+/**
+ * Names the surface by the element `labelledBy` points at while that element is drawn inside it,
+ * else by `label`: a reference to an id nobody carries names nothing. Content that draws its title
+ * later (after a load) is followed.
+ */
+function useDialogName(ref: { current: HTMLDivElement | null }, labelledBy?: string, label?: string): void {
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const apply = () => {
+      const title = labelledBy === undefined ? null : root.ownerDocument.getElementById(labelledBy);
+      const titled = labelledBy !== undefined && title !== null && root.contains(title);
+      if (titled) root.setAttribute('aria-labelledby', labelledBy);
+      else root.removeAttribute('aria-labelledby');
+      if (!titled && label) root.setAttribute('aria-label', label);
+      else root.removeAttribute('aria-label');
+    };
+    apply();
+    if (labelledBy === undefined || typeof MutationObserver === 'undefined') return;
+    const watch = new MutationObserver(apply);
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, labelledBy, label]);
 }
 
 function focusOf(doc: Document): HTMLElement | null {
@@ -50,6 +76,7 @@ export function FocusTrap({
   children,
 }: FocusTrapProps) {
   const ref = useRef<HTMLDivElement>(null);
+  useDialogName(ref, labelledBy, label);
   /** What had the focus when the surface first took it: the focus goes back there. */
   const opener = useRef<HTMLElement | null>(null);
   /** The last focus inside while the surface was on top. */
@@ -120,8 +147,6 @@ export function FocusTrap({
       ref={ref}
       role={role}
       aria-modal="true"
-      aria-labelledby={labelledBy}
-      aria-label={labelledBy ? undefined : label}
       tabIndex={-1}
       className={className}
       style={style}

@@ -85,6 +85,7 @@ export function ContactCard({ state }: { state: TicketDetailState }) {
             activeColor={theme.brandRegular}
             onChanged={(v) => s.setAgreePhone(v)}
             testId="agree-phone"
+            label="允许平台电话联系我"
           />
         </span>
       </Row>

@@ -127,6 +127,7 @@ export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
             value={pinned}
             onChanged={() => void roomDetailActions.togglePin(roomId)}
             testId="kf-pin-switch"
+            label="置顶"
           />
         </div>
       </div>

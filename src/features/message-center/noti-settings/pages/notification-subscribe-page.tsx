@@ -78,6 +78,7 @@ function NotiSwitchGroup({ item, type }: { item: NotiSwitchItem; type: number })
                   <RuvoSwitch
                     value={state._subscribe}
                     testId={`subscribe-switch-${type}`}
+                    label={formatNotiText(config?.subscribeDefault?.title ?? '', name)}
                     onChanged={
                       state.subscriptionMutable
                         ? (v) =>
@@ -109,6 +110,7 @@ function NotiSwitchGroup({ item, type }: { item: NotiSwitchItem; type: number })
                           <RuvoSwitch
                             value={state.appPushEnabled}
                             testId={`app-push-switch-${type}`}
+                            label={formatNotiText(config?.appPushDefault?.title ?? '', name)}
                             onChanged={(v) =>
                               void flip(v, config?.appPushDefault?.closeConfirmInfo, (x) =>
                                 settings.setAppNoti(type, x),
@@ -128,6 +130,7 @@ function NotiSwitchGroup({ item, type }: { item: NotiSwitchItem; type: number })
                           <RuvoSwitch
                             value={state.tellavoPushEnabled}
                             testId={`tellavo-push-switch-${type}`}
+                            label={formatNotiText(config?.tellavoPushDefault?.title ?? '', name)}
                             onChanged={(v) =>
                               void flip(v, config?.tellavoPushDefault?.closeConfirmInfo, (x) =>
                                 settings.setTellavoNoti(type, x),

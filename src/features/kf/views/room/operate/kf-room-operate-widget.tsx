@@ -30,13 +30,22 @@ const BUTTONS: Readonly<Record<PanelButton, { icon: string; label: string }>> = 
   [PanelType.more]: { icon: 'assets/images/kf/kf-toolbar-more-icon.svg', label: '更多' },
 };
 
-function PanelButtonView({ button, ctrl }: { button: PanelButton; ctrl: KfRoomOperateController }) {
+function PanelButtonView({
+  button,
+  ctrl,
+  open,
+}: {
+  button: PanelButton;
+  ctrl: KfRoomOperateController;
+  open: boolean;
+}) {
   const b = BUTTONS[button];
   return (
     <button
       type="button"
       className={styles.button}
       aria-label={b.label}
+      aria-expanded={open}
       data-testid={`kf-operate-${button}`}
       onClick={() => ctrl.handlePanelButtonTap(button)}
     >
@@ -118,7 +127,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
       <UnpaidOrderRoomAreaCard />
       <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar />}</div>
       <div className={styles.row}>
-        <PanelButtonView button={PanelType.quickReply} ctrl={ctrl} />
+        <PanelButtonView button={PanelType.quickReply} ctrl={ctrl} open={current === PanelType.quickReply} />
         <div className={styles.fieldColumn}>
           <div className={styles.field} ref={fieldBox}>
             {current !== PanelType.keyboard ? (
@@ -132,16 +141,18 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
               controller={ctrl.text}
               style={{ fontSize: 17 }}
               testId="kf-input"
+              label="输入消息"
               onFocusChange={(f) => ctrl.handleInputFocusChange(f)}
             />
           </div>
           <InputMessageRefence />
         </div>
-        <PanelButtonView button={PanelType.emoji} ctrl={ctrl} />
+        <PanelButtonView button={PanelType.emoji} ctrl={ctrl} open={current === PanelType.emoji} />
         <div className={styles.slot} style={{ width: hasText ? 52 : 32 }}>
           <div
             className={styles.fade}
             style={{ opacity: hasText ? 1 : 0, pointerEvents: hasText ? 'auto' : 'none' }}
+            inert={!hasText}
           >
             <button
               type="button"
@@ -156,8 +167,9 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
           <div
             className={styles.fade}
             style={{ opacity: hasText ? 0 : 1, pointerEvents: hasText ? 'none' : 'auto' }}
+            inert={hasText}
           >
-            <PanelButtonView button={PanelType.more} ctrl={ctrl} />
+            <PanelButtonView button={PanelType.more} ctrl={ctrl} open={current === PanelType.more} />
           </div>
         </div>
       </div>
