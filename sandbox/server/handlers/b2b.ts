@@ -25,13 +25,19 @@ import {
   talentInfo,
   type Wire,
 } from '../data/b2b';
+import { create } from '@bufbuild/protobuf';
+import { PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { argsOf } from './kf-manage';
+import { kfSendPush } from './kf-sync';
+import { mediaState } from './media';
 
 /**
  * The controls over HTTP (a page under `npm start` or a browser test):
  * "?storeRights=both|consultOnly|none|noAuth", "talentRights=…", "contact=0|13001|13013|13014",
- * "threshold=1|0". An unknown value is refused and changes nothing.
+ * "threshold=1|0"; the scripted peer and pushes: "peer=on|off", "push=message|burst|badEvent|badScene|malformed"
+ * (for the shop "appid", scene "scene"), "failPull=<code>" (the next pull), "failUpload=1" (the next
+ * upload answers no address). An unknown value is refused and changes nothing.
  */
 export const B2B_CONTROL_ROUTE = '/__sandbox/b2b/control';
 const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'none', 'noAuth'];
@@ -51,6 +57,20 @@ export interface B2bServerState {
   /** The user's own open id in B2B chats. */
   selfOpenid: string;
   nextMsgN: bigint;
+  /** The scripted peer that answers every send. */
+  peer: B2bPeer;
+  /** The next sync pulls fail with these codes, in order. */
+  failPulls: number[];
+}
+
+export interface B2bPeer {
+  on: boolean;
+  /** Delay of the peer's reply (and its push) after a send. */
+  minDelayMs: number;
+  maxDelayMs: number;
+  /** Injected for deterministic tests: random in [0, 1). */
+  random: () => number;
+  schedule: (fn: () => void, ms: number) => void;
 }
 
 const states = new WeakMap<SandboxServer, B2bServerState>();
@@ -69,6 +89,14 @@ export function b2bState(server: SandboxServer): B2bServerState {
       productThreshold: false,
       selfOpenid: 'b2b_self_openid_0001',
       nextMsgN: BigInt(rooms.reduce((n, r) => n + r.msgs.length, 0)),
+      peer: {
+        on: true,
+        minDelayMs: 1000,
+        maxDelayMs: 2000,
+        random: Math.random,
+        schedule: (fn, ms) => void setTimeout(fn, ms),
+      },
+      failPulls: [],
     };
     states.set(server, s);
   }
@@ -160,7 +188,8 @@ function newMsg(
   room: B2bDemoRoom,
   msgType: number,
   content: Wire,
-  uuid: string,
+  uuid: string | undefined,
+  fromSelf = true,
 ): B2bDemoMsg {
   const s = b2bState(server);
   const n = s.nextMsgN++;
@@ -171,12 +200,72 @@ function newMsg(
     scene: room.scene,
     msgType,
     content,
-    fromSelf: true,
+    fromSelf,
     createTimeMs: server.now(),
     uuid,
   };
   room.msgs.push(m);
+  if (!fromSelf) room.unread++;
   return m;
+}
+
+/** A type-2 push of the B2B events: the app pulls the scene. */
+export function b2bPush(server: SandboxServer, appid: string, json: Wire | string): void {
+  kfSendPush(
+    server,
+    create(PushMsgSchema, {
+      appid,
+      pushType: 2,
+      pushJson: typeof json === 'string' ? json : toJsonText(json),
+      msgId: `b2b_push_${server.now()}_${Math.floor(Math.random() * 1e6)}`,
+      pushTimestamp: BigInt(server.now()),
+      version: 1,
+    }),
+  );
+}
+
+const PEER_TEXTS = ['收到，我这边确认一下', '好的，稍后回复您', '价格可以再谈', '明天发货可以吗？'];
+
+/** A message of the peer in a room, with its push. */
+export function b2bPeerSays(
+  server: SandboxServer,
+  appid: string,
+  room: B2bDemoRoom,
+  text: string,
+): B2bDemoMsg {
+  const m = newMsg(server, room, 1, { content: text }, undefined, false);
+  b2bPush(server, appid, { event_type: 1001, scene: room.scene, room_id: room.roomId });
+  return m;
+}
+
+/**
+ * The peer's answer to a send: a reply and its push; sometimes also a recall of one of its earlier
+ * messages, a message in a room of the other scene, or a burst of pushes under 200 ms.
+ */
+function peerAnswers(server: SandboxServer, appid: string, room: B2bDemoRoom): void {
+  const s = b2bState(server);
+  const p = s.peer;
+  if (!p.on) return;
+  const delay = p.minDelayMs + Math.floor(p.random() * (p.maxDelayMs - p.minDelayMs));
+  p.schedule(() => {
+    const r = p.random();
+    b2bPeerSays(server, appid, room, PEER_TEXTS[Math.floor(r * PEER_TEXTS.length)] ?? '好的');
+    if (r < 0.2) {
+      const earlier = room.msgs.filter((m) => !m.fromSelf && !m.revoked).at(-2);
+      if (earlier) {
+        earlier.revoked = true;
+        // The recall travels as a new sync entry of the same message.
+        earlier.syncId = B2B_SYNC_BASE + s.nextMsgN++;
+        b2bPush(server, appid, { event_type: 1002, scene: room.scene, room_id: room.roomId });
+      }
+    } else if (r < 0.4) {
+      const other = s.rooms.find((x) => x.scene !== room.scene && !x.isDelete);
+      if (other) b2bPeerSays(server, appid, other, '另一边的新消息');
+    } else if (r < 0.5) {
+      for (let i = 0; i < 3; i++)
+        p.schedule(() => b2bPush(server, appid, { event_type: 1001, scene: room.scene }), 50 * (i + 1));
+    }
+  }, delay);
 }
 
 function contentOf(value: unknown): Wire {
@@ -213,6 +302,8 @@ const commkf: Array<[string, string, Handler]> = [
     'user_get_sync_msg',
     (a, call, server) => {
       const s = b2bState(server);
+      const failed = s.failPulls.shift();
+      if (failed !== undefined) return fail(failed, '同步失败');
       const start = big(a.start_sync_id) ?? 0n;
       const scene = sceneOf(call);
       const msgs = s.rooms
@@ -254,7 +345,7 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_msg',
     'user_send_room_msg',
-    (a, _call, server) => {
+    (a, call, server) => {
       const room = roomById(server, a.room_id);
       if (!room) return NO_ROOM();
       const msgType = int(a.msg_type);
@@ -266,6 +357,7 @@ const commkf: Array<[string, string, Handler]> = [
       }
       if (msgType === 1 && text(content.content).trim() === '') return fail(1, '消息内容不能为空');
       const m = newMsg(server, room, msgType, content, text(a.msg_uuid));
+      peerAnswers(server, call.appId, room);
       return ok({ msg_id: m.msgId.toString() });
     },
   ],
@@ -483,6 +575,26 @@ for (const base of [`${SHOP_KF}/product`, `${TALENT_KF}/talent-promote-product`]
   );
 }
 
+const PUSH_KINDS = ['message', 'burst', 'badEvent', 'badScene', 'malformed'];
+
+/** A push of the controls: a peer message, a burst, or one the app must refuse. */
+export function b2bControlPush(server: SandboxServer, appid: string, kind: string, scene: number): void {
+  const s = b2bState(server);
+  if (kind === 'message') {
+    const room = s.rooms.find((r) => r.scene === scene && !r.isDelete);
+    if (room) b2bPeerSays(server, appid, room, PEER_TEXTS[0] ?? '你好');
+  } else if (kind === 'burst') {
+    for (let i = 0; i < 5; i++)
+      s.peer.schedule(() => b2bPush(server, appid, { event_type: 1001, scene }), 40 * i);
+  } else if (kind === 'badEvent') {
+    b2bPush(server, appid, { event_type: 2001, scene });
+  } else if (kind === 'badScene') {
+    b2bPush(server, appid, { event_type: 1001, scene: 1003 });
+  } else {
+    b2bPush(server, appid, '{"event_type": 10');
+  }
+}
+
 export function register(server: SandboxServer): void {
   for (const [path, action, h] of commkf) {
     server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
@@ -500,7 +612,14 @@ export function register(server: SandboxServer): void {
     const contactText = q.get('contact');
     const contact = contactText === null ? undefined : CONTACT_CODES.find((c) => String(c) === contactText);
     const threshold = q.get('threshold');
+    const peer = q.get('peer');
+    const pushKind = q.get('push');
+    const failPull = q.get('failPull');
     if (
+      (peer !== null && peer !== 'on' && peer !== 'off') ||
+      (pushKind !== null && !PUSH_KINDS.includes(pushKind)) ||
+      (failPull !== null && !/^-?\d+$/.test(failPull)) ||
+      (q.has('failUpload') && q.get('failUpload') !== '1') ||
       (q.has('storeRights') && !store) ||
       (q.has('talentRights') && !talent) ||
       (contactText !== null && contact === undefined) ||
@@ -511,6 +630,10 @@ export function register(server: SandboxServer): void {
     if (talent) s.rights.talent = talent;
     if (contact !== undefined) s.contactCode = contact;
     if (threshold !== null) s.productThreshold = threshold === '1';
+    if (peer !== null) s.peer.on = peer === 'on';
+    if (failPull !== null) s.failPulls.push(Number(failPull));
+    if (q.has('failUpload')) mediaState(srv).faults.emptyUrlUploads += 1;
+    if (pushKind !== null) b2bControlPush(srv, q.get('appid') ?? '', pushKind, int(q.get('scene'), 1001));
     return new Response('ok');
   });
   for (const path of [B2B_CARD_PATHS.store, B2B_CARD_PATHS.talent]) {

@@ -38,7 +38,7 @@ export interface B2bDemoRoom {
   headImg: string;
   userAccountNickname: string;
   userAccountHeadImg: string;
-  /** 1 supplier, 2 talent, 3 shop. */
+  /** 3 supplier, 2 talent, 1 shop (the peer account types of the room header). */
   userAccountType: number;
   isPin: boolean;
   pinTime: number;
@@ -51,7 +51,12 @@ export interface B2bDemoRoom {
   /** The read cursor the server keeps. */
   maxSeen: bigint;
   msgs: B2bDemoMsg[];
+  /** Messages the demo gives the room (else 2 to 5). */
+  msgCount?: number;
 }
+
+/** The business room with a long history (pages of 30 around any anchor) and 25 unread. */
+export const B2B_LONG_ROOM = 'b2b_1002_talent_020';
 
 const SUPPLIERS = [
   '景德镇陶瓷供应链',
@@ -84,7 +89,7 @@ const SHOPS = [
   '云上茶仓',
 ];
 
-const PEER_TYPE: Record<B2bPeerKind, number> = { supplier: 1, talent: 2, shop: 3 };
+const PEER_TYPE: Record<B2bPeerKind, number> = { supplier: 3, talent: 2, shop: 1 };
 
 const TEXTS = [
   '你好，想了解一下这款的供货价',
@@ -133,7 +138,7 @@ function roomOf(
 function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
   const all: Array<{ room: B2bDemoRoom; k: number; at: number }> = [];
   rooms.forEach((room, r) => {
-    const count = 2 + (r % 4);
+    const count = room.msgCount ?? 2 + (r % 4);
     for (let k = 0; k < count; k++) all.push({ room, k, at: nowMs - (r * 7 + (count - k)) * 60_000 });
   });
   all.sort((a, b) => a.at - b.at);
@@ -154,7 +159,8 @@ function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
       scene: room.scene,
       msgType,
       content,
-      fromSelf: k % 2 === 1,
+      // A long room's unread run is the peer's alone.
+      fromSelf: k % 2 === 1 && !(room.msgCount !== undefined && k >= room.msgCount - room.unread),
       createTimeMs: at,
     });
   });
@@ -179,6 +185,11 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
     r.pinTime = Math.floor(nowMs / 1000) - n * 3600;
   }
   for (const r of [business[10], business[11]]) if (r) r.isDelete = true;
+  const long = rooms.find((r) => r.roomId === B2B_LONG_ROOM);
+  if (long) {
+    long.msgCount = 80;
+    long.unread = 25;
+  }
   const broken = business[3];
   if (broken) broken.brokenContent = true;
   const supplier = rooms[0];

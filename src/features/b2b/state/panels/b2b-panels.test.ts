@@ -8,7 +8,9 @@ import {
   TransferUserInfoSchema,
 } from '../../../../gen/kfTransferUser/kfTransferUser_pb';
 import { B2bEnv } from '../../b2b-env';
-import { B2bScene, BaseRet } from '../../model';
+import { B2bRoomInfo, B2bScene, BaseRet, RoomCursor, RoomIdAttr, UserAccountInfo } from '../../model';
+import { B2bRoomProvider } from '../room/b2b-room-provider';
+import { B2bSummaryLists } from '../summary-provider';
 import { B2bChatRole, B2bPanelPhase, b2bChatRoleOf, talentAcctPanel, talentPanel } from './b2b-panels';
 import { B2bSendContactCardProvider } from './send-contact-card-provider';
 
@@ -202,5 +204,44 @@ describe('the colleague list', () => {
     await open;
     await tick();
     expect([p.list.length, p.roomId]).toEqual([0, '']);
+  });
+});
+
+describe('the room entry prefetches the peer profile', () => {
+  it.each([
+    { peer: 3, asked: ['supplier:init:R', 'supplier:fetch:R'] },
+    { peer: 1, asked: ['talentAcct:init:R', 'talentAcct:fetch:R'] },
+    { peer: 2, asked: ['talent:init:R', 'talent:fetch:R'] },
+    { peer: 0, asked: [] },
+  ])('peer account type $peer', async ({ peer, asked }) => {
+    const seen: string[] = [];
+    const panel = (name: string) => ({
+      init: (id: string) => void seen.push(`${name}:init:${id}`),
+      fetchInfo: async (id: string) => void seen.push(`${name}:fetch:${id}`),
+    });
+    const lists = new B2bSummaryLists({ loadSummary: async () => ({}) as never });
+    const p = new B2bRoomProvider({
+      msgApi: { getRoomMsg: async () => ({ ret: 0, errtips: '', msgList: [], hasMore: false }) },
+      roomApi: {
+        getRoomInfo: async () =>
+          new B2bRoomInfo(
+            new RoomIdAttr('R', 0, B2bScene.consult, 0, []),
+            RoomCursor.empty,
+            new UserAccountInfo('', '', '', '', peer, ''),
+          ),
+        setUserDesc: async () => ({ ret: 0, errMsg: '' }),
+      },
+      summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
+      lists: () => lists,
+      frames: { next: () => () => {} },
+      scrollToBottom: () => {},
+      panels: () => ({
+        supplier: panel('supplier'),
+        talentAcct: panel('talentAcct'),
+        talent: panel('talent'),
+      }),
+    });
+    await p.enterRoom('R', B2bScene.consult);
+    expect(seen).toEqual(asked);
   });
 });

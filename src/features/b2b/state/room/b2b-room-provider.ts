@@ -29,6 +29,11 @@ import {
   UserAccountInfo,
 } from '../../model';
 import { B2bEventBus, B2bEventBusType } from '../event-bus';
+import {
+  B2bSupplierPanelProvider,
+  B2bTalentAcctPanelProvider,
+  B2bTalentPanelProvider,
+} from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { _insertSorted, B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
@@ -48,6 +53,14 @@ export interface B2bRoomPorts {
   /** Runs a step after the next drawn frame. */
   frames: FrameSource;
   scrollToBottom: (from: 'isEnterRoom') => void;
+  /** The peer profile panels the entry prefetches (none: no prefetch). */
+  panels?: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort>;
+}
+
+/** What the entry asks of a profile panel. */
+export interface B2bPanelPort {
+  init(roomId: string): void;
+  fetchInfo(roomId: string): Promise<void>;
 }
 
 const defaultPorts = (): B2bRoomPorts => ({
@@ -57,6 +70,11 @@ const defaultPorts = (): B2bRoomPorts => ({
   lists: () => B2bSummaryLists.shared,
   frames: animationFrameSource,
   scrollToBottom: (from) => B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from }),
+  panels: () => ({
+    supplier: B2bSupplierPanelProvider.shared,
+    talentAcct: B2bTalentAcctPanelProvider.shared,
+    talent: B2bTalentPanelProvider.shared,
+  }),
 });
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -495,6 +513,7 @@ export class B2bRoomProvider extends ChangeNotifier {
           );
           this.store.markRead(roomId, seen);
         }
+        this._prefetchPeerProfile(roomId, info.userAccountInfo.peerAccountType);
       }
     } catch (e) {
       this.log.e(TAG, `enterRoom getRoomInfo fail: ${errText(e)}`);
@@ -536,6 +555,22 @@ export class B2bRoomProvider extends ChangeNotifier {
       if (room.maxMsgId > room.readMsgId) void this._markReadAndReportCursor(roomId, room.maxMsgId, false);
     }
     this.ports.scrollToBottom('isEnterRoom');
+  }
+
+  /** The peer's profile panel loads while the room opens: supplier 3, shop 1, talent 2. */
+  _prefetchPeerProfile(roomId: string, peerAccountType: number): void {
+    const panels = this.ports.panels?.();
+    const panel =
+      peerAccountType === 3
+        ? panels?.supplier
+        : peerAccountType === 1
+          ? panels?.talentAcct
+          : peerAccountType === 2
+            ? panels?.talent
+            : undefined;
+    if (!panel) return;
+    panel.init(roomId);
+    void panel.fetchInfo(roomId);
   }
 
   /** The list becomes the page; local messages still sending or failed stay. */

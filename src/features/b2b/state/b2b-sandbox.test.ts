@@ -1,0 +1,109 @@
+// The B2B chat over the app's own road and the in-process sandbox: the first screen starts both
+// scenes' loops, the long room opens on its newest page of 30 with the tip of its 25 unread, a send
+// is confirmed and the scripted peer's answer arrives through its push and one pull, with the
+// badge following; a broken push is reported and pulls nothing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { B2B_LONG_ROOM } from '../../../../sandbox/server/data/b2b';
+import { DEMO_SHOP_APPID } from '../../../../sandbox/server/data/login';
+import { b2bControlPush, b2bState } from '../../../../sandbox/server/handlers/b2b';
+import { kfSyncState } from '../../../../sandbox/server/handlers/kf-sync';
+import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../sandbox/server/wire';
+import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
+import { B2bEnv } from '../b2b-env';
+import { B2bScene, SendStatus } from '../model';
+import { B2bProvider } from './b2b-provider';
+import { B2bRoomProvider } from './room/b2b-room-provider';
+import { B2bSyncLoop } from './sync/b2b-sync-loop';
+import { B2bPushHandler } from './sync/b2b-push-handler';
+
+let server: SandboxServer;
+let core: CoreTestEnv;
+const badges: number[] = [];
+const reports: string[] = [];
+
+beforeEach(() => {
+  server = createSandboxServer();
+  core = installCoreTestEnv(inProcessLink(server));
+  core.login.user = true;
+  core.login.appId = DEMO_SHOP_APPID;
+  core.login.bizType = 1;
+  badges.length = 0;
+  reports.length = 0;
+  B2bEnv.install({
+    appId: () => DEMO_SHOP_APPID,
+    bizType: () => 1,
+    log: { i: () => {}, w: () => {}, e: () => {} },
+    report: (a) => reports.push(a.action ?? ''),
+    updateB2bUnread: (n) => badges.push(n),
+    observeLifecycle: () => () => {},
+    isBackground: () => false,
+    openPreferences: async () => ({ getKeys: () => [], get: () => undefined }),
+  });
+  const peer = b2bState(server).peer;
+  peer.minDelayMs = 0;
+  peer.maxDelayMs = 0;
+  peer.random = () => 0.9;
+  kfSyncState(server).outlets.add((push) => B2bPushHandler.shared.onReceiveAppMessage(push));
+});
+
+afterEach(() => {
+  B2bSyncLoop._resetForTests();
+  B2bProvider._resetForTests();
+  B2bRoomProvider.shared.clearAll();
+});
+
+const pulls = (scene: number) =>
+  server
+    .callsOf('transfer', '/shop/commkf/user_msg?action=user_get_sync_msg')
+    .filter((c) => c.query?.get('user_scene') === String(scene));
+
+describe('the B2B chat on the sandbox', () => {
+  it("first screen, the long room, a send and the peer's answer by push and pull", async () => {
+    const p = B2bProvider.shared;
+    await p.loadFirstScreen('test');
+    expect([...B2bSyncLoop.shared.states.keys()]).toEqual([B2bScene.consult, B2bScene.business]);
+    const badgeAtStart = badges.at(-1) ?? 0;
+    expect(badgeAtStart).toBe(p.consultProvider.unreadTotal + p.businessProvider.unreadTotal);
+    expect(p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum).toBe(25);
+
+    const rooms = B2bRoomProvider.shared;
+    await rooms.enterRoom(B2B_LONG_ROOM, B2bScene.business);
+    const room = rooms.getRoom(B2B_LONG_ROOM);
+    expect([room?.msgList.length, room?.hasMore]).toEqual([30, true]);
+    // The list measured that the unread run overflows the screen: the tip counts all 25.
+    rooms.setEnterRoomNewMsgOverflow(B2B_LONG_ROOM, true, 800);
+    expect(rooms.enterRoomNewMsgTipsCnt(B2B_LONG_ROOM)).toBe(25);
+    // Entering read the room: its row and the badge drop.
+    expect(p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum).toBe(0);
+    expect(badges.at(-1)).toBe(badgeAtStart - 25);
+    const before = pulls(1002).length;
+
+    expect(await rooms.sendTextMsg('明天能发货吗', B2B_LONG_ROOM)).toBe(true);
+    const mine = room?.msgList.find((m) => m.content.content === '明天能发货吗');
+    expect([mine?.sendStatus, (mine?.msgId ?? 0n) > 2n ** 53n]).toEqual([SendStatus.success, true]);
+    const answered = () => room?.msgList.some((m) => !m.isSelf && m.msgId > (mine?.msgId ?? 0n)) === true;
+    await vi.waitFor(() => expect(answered()).toBe(true), { timeout: 3000 });
+    expect(pulls(1002).length - before).toBe(1);
+    // The open room's row stays read.
+    expect(p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum).toBe(0);
+    await rooms.leaveRoom(B2B_LONG_ROOM);
+  });
+
+  it('a burst of pushes gives one pull; broken pushes are reported and pull nothing', async () => {
+    await B2bProvider.shared.loadFirstScreen('test');
+    const before = pulls(1001).length;
+    b2bControlPush(server, DEMO_SHOP_APPID, 'badEvent', 1001);
+    b2bControlPush(server, DEMO_SHOP_APPID, 'badScene', 1001);
+    b2bControlPush(server, DEMO_SHOP_APPID, 'malformed', 1001);
+    expect(reports.filter((r) => r.startsWith('catchErr_b2bPush'))).toEqual([
+      'catchErr_b2bPushNoScene',
+      'catchErr_b2bPushHandler',
+    ]);
+    b2bControlPush(server, DEMO_SHOP_APPID, 'burst', 1001);
+    await vi.waitFor(() => expect(pulls(1001).length - before).toBe(1), { timeout: 3000 });
+    const state = B2bSyncLoop.shared.states.get(B2bScene.consult);
+    await vi.waitFor(() => expect([state?.inFlight, state?.debounceTimer]).toEqual([false, undefined]));
+    expect(pulls(1001).length - before).toBe(1);
+  });
+});
