@@ -90,6 +90,17 @@ describe('settings, help and about', () => {
     expect(await page.getByTestId('row-check-update').innerText()).toMatch(/Version \d/);
     await page.getByTestId('beian-info').waitFor();
     await screenshot(page, 'account-about');
+    // Each notification row opens the page that bears its name.
+    for (const [row, pageId, title] of [
+      ['row-subscribe', 'notification-subscribe-page', '消息订阅'],
+      ['row-noti-config', 'notification-setting-page', '通知设置'],
+    ] as const) {
+      await openRoute(page, 'setting');
+      await page.getByTestId('normal-setting-page').last().getByTestId(row).click();
+      const opened = page.getByTestId(pageId).last();
+      await opened.waitFor();
+      await opened.getByText(title, { exact: true }).first().waitFor();
+    }
 
     await page.reload();
     await page.getByTestId('biz-tab-bar').waitFor();

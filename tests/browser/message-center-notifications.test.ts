@@ -175,7 +175,7 @@ describe('notification settings', () => {
   it('turning a subscription off asks, is sent and survives a reload', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
-    await openRoute(page, 'setting/noti_config');
+    await openRoute(page, 'setting/notification');
     await page.getByTestId('notification-subscribe-page').waitFor();
     await page.getByTestId('subscribe-header-200').click();
     await page.getByTestId('subscribe-switch-200').click();
@@ -187,7 +187,7 @@ describe('notification settings', () => {
       .toBe(false);
     await page.reload();
     await page.getByTestId('biz-tab-bar').waitFor();
-    await openRoute(page, 'setting/noti_config');
+    await openRoute(page, 'setting/notification');
     await page.getByTestId('subscribe-header-200').waitFor();
     await expect
       .poll(() => page.getByTestId('subscribe-card-200').getByTestId('subscribe-tag').innerText())
@@ -199,7 +199,7 @@ describe('notification settings', () => {
   it('a ringtone preview plays, "确定" sends 1019; the six diagnosis rows clear "通知诊断"', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
-    await openRoute(page, 'setting/notification');
+    await openRoute(page, 'setting/noti_config');
     await page.getByTestId('notification-setting-page').waitFor();
     await page.getByTestId('diagnose-row').waitFor();
     await settle(page);

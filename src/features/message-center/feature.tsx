@@ -35,8 +35,8 @@ export const messageCenterRoutes = [
   route('message', AnyArg, () => <MessagePage />),
   route('talent/message', AnyArg, () => <MessagePage />),
   route('notification/landing', AnyArg, ({ arguments: args }) => <NotificationLanding argument={args} />),
-  route('setting/notification', AnyArg, () => <NotificationSettingPage />),
-  route('setting/noti_config', AnyArg, () => <NotificationSubscribePage />),
+  route('setting/notification', AnyArg, () => <NotificationSubscribePage />),
+  route('setting/noti_config', AnyArg, () => <NotificationSettingPage />),
   route('setting/noti_diagnose', AnyArg, () => <NotificationDiagnosePage />),
 ] as const;
 

@@ -11,6 +11,13 @@ function Surface({ title, label }: { title: boolean; label?: string }) {
   );
 }
 
+let showLateTitle: (v: boolean) => void = () => {};
+function Late() {
+  const [title, setTitle] = useState(false);
+  showLateTitle = setTitle;
+  return <Surface title={title} />;
+}
+
 describe('the name of a modal surface', () => {
   it.each([
     ['its drawn title', true, '菜单', '消息中心升级'],
@@ -22,15 +29,9 @@ describe('the name of a modal surface', () => {
   });
 
   it('never points at an id nobody carries, and follows a title drawn later', async () => {
-    let show: (v: boolean) => void = () => {};
-    function Late() {
-      const [title, setTitle] = useState(false);
-      show = setTitle;
-      return <Surface title={title} />;
-    }
     render(<Late />);
     expect(screen.getByRole('dialog').hasAttribute('aria-labelledby')).toBe(false);
-    await act(async () => show(true));
+    await act(async () => showLateTitle(true));
     expect(screen.getByRole('dialog', { name: '消息中心升级' })).toBeTruthy();
   });
 });

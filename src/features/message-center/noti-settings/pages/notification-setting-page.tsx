@@ -228,7 +228,14 @@ export function NotificationSettingPage() {
                 <SettingRow
                   title={sys?.title ?? ''}
                   desc={sys ? getNotiSwitchDesc(granted, sys) : ''}
-                  end={<RuvoSwitch value={granted} onChanged={openSystem} testId="system-switch" label={sys?.title ?? ''} />}
+                  end={
+                    <RuvoSwitch
+                      value={granted}
+                      onChanged={openSystem}
+                      testId="system-switch"
+                      label={sys?.title ?? ''}
+                    />
+                  }
                   onTap={openSystem}
                   testId="system-row"
                 />
