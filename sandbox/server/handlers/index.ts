@@ -30,6 +30,7 @@ import { register as registerOpenStore } from './open-store';
 import { register as registerPlatformKf } from './platform-kf';
 import { register as registerReports } from './reports';
 import { register as registerSell } from './sell';
+import { register as registerShopInfo } from './shop-info';
 import { register as registerSearch } from './search';
 import { register as registerUpgrade } from './upgrade';
 import { register as registerWebPages } from './web-pages';
@@ -72,6 +73,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerHome,
   registerSearch,
   registerGrowHome,
+  registerShopInfo,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

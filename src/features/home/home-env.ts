@@ -1,6 +1,7 @@
 // What the home data holders reach outside their folder: the clock, the mini-program preloader
 // and the error toast. Tests replace single entries.
 import { createEnv } from '../../base';
+import { BizLoginManager } from '../../core';
 import { MiniProgramService, RuvoToastMaker } from '../../shell';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 
@@ -12,6 +13,8 @@ export interface HomeEnvParts {
   showError: (text: string) => void;
   /** The bound of the wait for the permission list. */
   authWaitMs: number;
+  /** The shop logged in now: its app id, business type (1 store, 8 talent) and whether it is a personal shop. */
+  shop: () => { appId: string; bizType: number; personal: boolean };
 }
 
 export const HomeEnv = createEnv<HomeEnvParts>(() => ({
@@ -19,4 +22,8 @@ export const HomeEnv = createEnv<HomeEnvParts>(() => ({
   preload: (infos) => void MiniProgramService.shared.autoPreloadMiniPrograms(infos).catch(() => {}),
   showError: (text) => RuvoToastMaker.showError(text),
   authWaitMs: 10_000,
+  shop: () => {
+    const login = BizLoginManager.shared;
+    return { appId: login.currentAppId, bizType: login.currentBizType, personal: login.isPersonalShop };
+  },
 }));
