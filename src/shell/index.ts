@@ -59,6 +59,7 @@ export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media 
 export { miniprogram } from './jump/miniprogram';
 export { MiniProgramService } from './jump/mini-program-service';
 export { ChooseBizHeaderBar, ChooseBizHeaderCard, choose_biz_page } from './pages/choose-biz';
+export { MineDebugGroup } from './pages/mine-debug-group';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export * from './ui/reddot';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';

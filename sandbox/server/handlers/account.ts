@@ -132,7 +132,17 @@ export function register(server: SandboxServer): void {
       code: 0,
       msg: 'ok',
       headImg: { value: imageUrl(s.avatarId), valueType: 1, audit: s.audit },
-      nickName: { value: s.nickname, valueType: 0 },
+      nickName: {
+        value: s.nickname,
+        valueType: 0,
+        clickType: 1,
+        dialogInfo: {
+          title: '修改店铺名称',
+          desc: '店铺名称每月可修改1次，请前往「Tellavo小店」网页端修改。',
+          iconUrl: '',
+          buttonList: [{ value: '我知道了', clickType: 0 }],
+        },
+      },
     });
   });
 

@@ -3,5 +3,5 @@
 // reached through the services it installs.
 export { AccountEnv } from './account-env';
 export { accountFeature, accountRoutes } from './feature';
-export { ProfileInfoProvider } from './state/profile-info-provider';
+export { ProfileInfoProvider, type VendraProfileItem } from './state/profile-info-provider';
 export { USER_RATE_FORM_ROUTE, UserRateManager } from './state/user-rate-manager';

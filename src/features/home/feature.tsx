@@ -8,8 +8,10 @@ import {
   installDeferredServices,
   lazyPage,
   MiniProgramService,
+  namedArg,
   route,
 } from '../../shell';
+import type { BriefGoodShopInfo_Brief_BriefRouteParams } from '../../gen/vendra_good_shop/vendra_good_shop_pb';
 
 const ShopHomePage = lazyPage(() => import('./store-home/pages/shop-home-page').then((m) => m.ShopHomePage));
 const TalentHomePage = lazyPage(() =>
@@ -19,10 +21,19 @@ const TalentInfluencerPage = lazyPage(() =>
   import('./talent/pages/talent-influencer-page').then((m) => m.TalentInfluencerPage),
 );
 
+const MinePage = lazyPage(() => import('./mine/pages/mine-page').then((m) => m.MinePage));
+const BizInfoPage = lazyPage(() => import('./shop-info/pages/biz-info-page').then((m) => m.BizInfoPage));
+
 export const homeRoutes = [
   route('home', AnyArg, () => <ShopHomePage />),
   route('talent/home', AnyArg, () => <TalentHomePage />),
   route('talent/influencer', AnyArg, () => <TalentInfluencerPage />),
+  route('store', AnyArg, () => <MinePage />),
+  route(
+    'store/info',
+    namedArg<BriefGoodShopInfo_Brief_BriefRouteParams>('BriefGoodShopInfo.Brief.BriefRouteParams'),
+    ({ arguments: args }) => <BizInfoPage params={args} />,
+  ),
 ] as const;
 
 export const homeFeature: Feature = {
@@ -35,6 +46,7 @@ export const homeFeature: Feature = {
         storeHome: { authMap: () => [] },
         talentHome: {},
         banners: {},
+        mine: {},
         // The service's listeners (closing a mini program on a shop switch) start with the app.
         miniPrograms: { start: () => void MiniProgramService.shared },
       },

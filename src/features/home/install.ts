@@ -13,6 +13,7 @@ import {
 } from '../../shell';
 import { BannerDataManager } from './banners/state/banner-data-manager';
 import { HomeEnv } from './home-env';
+import { MineProvider } from './mine/state/mine-providers';
 import { StoreHomeDataManager } from './store-home/state/store-home-data-manager';
 import { TalentHomeDataManager } from './talent/state/talent-home-data-manager';
 
@@ -50,6 +51,10 @@ export function installHome(): void {
     banners: {
       fetchBannerData: () => void banners().fetchBannerData(),
       recreate: () => banners().recreate(),
+    },
+    mine: {
+      refreshData: () => MineProvider.shared.refreshData(),
+      clearData: () => MineProvider.existing?.clearData(),
     },
     miniPrograms: {
       start: () => void MiniProgramService.shared,

@@ -2,17 +2,10 @@
 // arguments it was given. A feature that lands exports its own rows and deletes its lines here.
 import type { ReactNode } from 'react';
 import { AnyArg, type ArgType, namedArg, type RouteRow, route, services } from '../seams';
-import { MineDebugGroup } from './mine-debug-group';
 import { PlaceholderPage } from './small-pages';
 
 const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
   route(name, type, ({ arguments: args }) => <PlaceholderPage route={name} args={args} />);
-
-/** A tab's page: no navigation bar of its own. */
-const laterTab = (name: string, title: string, extra?: () => ReactNode): RouteRow =>
-  route(name, AnyArg, ({ arguments: args }) => (
-    <PlaceholderPage route={name} title={title} args={args} noNavBar extra={extra?.()} />
-  ));
 
 const chatRoom = (name: string): RouteRow =>
   route(name, AnyArg, ({ arguments: args }): ReactNode => {
@@ -34,9 +27,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('grow/milestone'),
   later('grow/milestone/review', namedArg('MilestoneReviewPageArgs')),
   later('grow/milestone/new_learning'),
-  // The Mine page: its internal-build debug group already works.
-  laterTab('store', '店铺', () => <MineDebugGroup />),
-  later('store/info', namedArg('BriefGoodShopInfo_Brief_BriefRouteParams')),
   later('store/info/share'),
   later('store/info/score'),
   later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),

@@ -107,7 +107,12 @@ describe('LinkAccountProvider', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a personal shop', () => void (shop.personal = true)],
+    [
+      'a personal shop',
+      () => {
+        shop.personal = true;
+      },
+    ],
     [
       'an empty configured title',
       () => {
@@ -118,7 +123,12 @@ describe('LinkAccountProvider', () => {
         } as typeof c.global;
       },
     ],
-    ['a talent account', () => void (shop.bizType = 8)],
+    [
+      'a talent account',
+      () => {
+        shop.bizType = 8;
+      },
+    ],
   ])('%s: hidden and never asked', async (_name, arrange) => {
     const saved = VendraAppGlobalConfig.shared.global;
     arrange();

@@ -48,6 +48,11 @@ export class MineProvider extends Provider {
     return MineProvider._shared;
   }
 
+  /** The instance if one was made: clearing needs none made for it (and no fetch started). */
+  static get existing(): MineProvider | null {
+    return MineProvider._shared;
+  }
+
   static resetForTests(): void {
     MineProvider._shared = null;
   }
