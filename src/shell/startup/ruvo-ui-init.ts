@@ -3,6 +3,7 @@ import { Mivolog, ReportManager } from '../../bridge';
 import { RuvoBuildInfo } from '../../core';
 import { type RuvoBuildContext, RuvoUI, RuvoUIEventHandler, type RuvoUILogger } from '../../ui-kit';
 import { VENDRANavigatorObserver } from '../router';
+import { copy } from '../utils/copy';
 import { image } from '../utils/image-url';
 import { type ImageSize as LargeImageSize, LargeImageMonitor } from '../../media';
 
@@ -20,6 +21,11 @@ export class _RuvoUIEventHandler extends RuvoUIEventHandler {
     if (!isValidSize(width) || !isValidSize(height)) return url;
     const devicePixelRatio = globalThis.devicePixelRatio ?? 1;
     return image.getOptimizedImageUrl(url, { devicePixelRatio }, height, width);
+  }
+
+  /** The kit's copy rows copy their value with the app's toast. */
+  override onCopyText(text: string): void {
+    void copy.copyTextWithToast(text);
   }
 
   override onBuildNetworkImage(url: string, image: HTMLImageElement): void {

@@ -46,9 +46,11 @@ const STORE_ROLE_COLOR = 'rgba(0, 0, 0, 0.45)';
 export const scoreText = (score: number): string => `${score.toFixed(2)}分`;
 
 const reported = (row: React.ReactElement, pos: number, text: string, onTap: () => void) =>
-  RuvoReportButtonExt.onTap(<div>{row}</div>, onTap, {
+  RuvoReportButtonExt.onTapFill(<div>{row}</div>, onTap, {
     rid: 'shop_page_info',
     params: { item_list: [{ pos, tab_text: text }] },
+    borderRadius: 0,
+    block: true,
   });
 
 function PlatformKfBadge() {

@@ -102,7 +102,7 @@ function BasicInfoCard({ data }: { data: FullBizInfo }) {
       header={<RuvoCardItemHeader title="店铺头像" />}
       footer={
         <div className={styles.valueRow}>
-          <img className={styles.avatar} src={biz?.headimgurl ?? ''} alt="" />
+          <img className={styles.avatar} src={biz?.headimgurl || undefined} alt="" />
           <RuvoArrowIcon size={12} direction="right" />
         </div>
       }

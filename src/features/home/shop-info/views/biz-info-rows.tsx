@@ -86,7 +86,7 @@ export function _ProfileInfoItemBuilder({ title, item }: { title: string; item: 
   const trailing =
     item.valueType !== 0 ? (
       <div className={styles.valueRow}>
-        <img className={styles.avatar} src={item.value} alt="" />
+        <img className={styles.avatar} src={item.value || undefined} alt="" />
         <RuvoArrowIcon size={12} direction="right" />
       </div>
     ) : (
