@@ -2,89 +2,105 @@
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
 import { KfRoutes } from './route-refs';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { type CacheRowParts, lazyPage, type RouteRow, route, services } from '../../shell';
 
-const KfStatusRoutePage = lazyPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
-const KfWaitingPage = lazyPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
-const KfUpgradePage = lazyPage(() => import('./pages/upgrade/kf-upgrade-page').then((m) => m.KfUpgradePage));
-const KfDataPage = lazyPage(() => import('./pages/data-page/kf-data-page').then((m) => m.KfDataPage));
-const KfDataExplainPage = lazyPage(() =>
+/**
+ * A customer-service page, drawn under the desk's colours: its stylesheets read them as custom
+ * properties, which only exist inside the desk's theme scope.
+ */
+function kfPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyPage(async () => {
+    const [Page, { KfThemeScope }] = await Promise.all([load(), import('./views/kf-theme')]);
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per loaded page, never during a render
+    return function KfThemedPage(props: P) {
+      return (
+        <KfThemeScope>
+          <Page {...props} />
+        </KfThemeScope>
+      );
+    };
+  });
+}
+
+const KfStatusRoutePage = kfPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
+const KfWaitingPage = kfPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
+const KfUpgradePage = kfPage(() => import('./pages/upgrade/kf-upgrade-page').then((m) => m.KfUpgradePage));
+const KfDataPage = kfPage(() => import('./pages/data-page/kf-data-page').then((m) => m.KfDataPage));
+const KfDataExplainPage = kfPage(() =>
   import('./pages/data-page/kf-data-explain-page').then((m) => m.KfDataExplainPage),
 );
-const KfComplainManagePage = lazyPage(() =>
+const KfComplainManagePage = kfPage(() =>
   import('./pages/complaint/kf-complain-manage-page').then((m) => m.KfComplainManagePage),
 );
-const KfComplainSubmitPage = lazyPage(() =>
+const KfComplainSubmitPage = kfPage(() =>
   import('./pages/complaint/kf-complain-submit-page').then((m) => m.KfComplainSubmitPage),
 );
-const KfComplaintResultMail = lazyPage(() =>
+const KfComplaintResultMail = kfPage(() =>
   import('./pages/complaint/kf-complaint-result-page').then((m) => m.KfComplaintResultMail),
 );
-const KfRoomDetailPage = lazyPage(() =>
+const KfRoomDetailPage = kfPage(() =>
   import('./pages/room-detail/kf-room-detail-page').then((m) => m.KfRoomDetailPage),
 );
-const KfSessionDetailPage = lazyPage(() =>
+const KfSessionDetailPage = kfPage(() =>
   import('./pages/session-detail/kf-session-detail-page').then((m) => m.KfSessionDetailPage),
 );
-const KfTransferListPage = lazyPage(() =>
+const KfTransferListPage = kfPage(() =>
   import('./pages/transfer-list/kf-transfer-list-page').then((m) => m.KfTransferListPage),
 );
-const KfUserInfoRemarkPage = lazyPage(() =>
+const KfUserInfoRemarkPage = kfPage(() =>
   import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
 );
-const KfMaterialPage = lazyPage(() =>
+const KfMaterialPage = kfPage(() =>
   import('./pages/material/kf-material-page').then((m) => m.KfMaterialPage),
 );
-const KfRoomPage = lazyPage(() => import('./pages/room/kf-room-page').then((m) => m.KfRoomPage));
-const KfStaffSessionPage = lazyPage(() =>
+const KfRoomPage = kfPage(() => import('./pages/room/kf-room-page').then((m) => m.KfRoomPage));
+const KfStaffSessionPage = kfPage(() =>
   import('./staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
 );
-const KfStaffSessionDetailPage = lazyPage(() =>
+const KfStaffSessionDetailPage = kfPage(() =>
   import('./staff-session/pages/kf-staff-session-detail-page').then((m) => m.KfStaffSessionDetailPage),
 );
-const KfFuncSettingPage = lazyPage(() =>
+const KfFuncSettingPage = kfPage(() =>
   import('./settings/kf-func-setting-page').then((m) => m.KfFuncSettingPage),
 );
-const KfSettingOfRoomPage = lazyPage(() =>
+const KfSettingOfRoomPage = kfPage(() =>
   import('./settings/kf-setting-of-room-page').then((m) => m.KfSettingOfRoomPage),
 );
-const KfWelcomeReplyPage = lazyPage(() =>
+const KfWelcomeReplyPage = kfPage(() =>
   import('./reply-settings/kf-welcome-reply-page').then((m) => m.KfWelcomeReplyPage),
 );
-const KfCommQuestReplyPage = lazyPage(() =>
+const KfCommQuestReplyPage = kfPage(() =>
   import('./pages/comm-quest/kf-comm-quest-reply-page').then((m) => m.KfCommQuestReplyPage),
 );
-const KfSpecialReplyEditPage = lazyPage(() =>
+const KfSpecialReplyEditPage = kfPage(() =>
   import('./ai-reception/kf-special-reply-edit-page').then((m) => m.KfSpecialReplyEditPage),
 );
-const KfEndReplyPage = lazyPage(() =>
-  import('./ai-reception/kf-end-reply-page').then((m) => m.KfEndReplyPage),
-);
-const KfAIIndexPage = lazyPage(() => import('./ai-reception/kf-ai-index-page').then((m) => m.KfAIIndexPage));
-const KfAISettingPage = lazyPage(() =>
+const KfEndReplyPage = kfPage(() => import('./ai-reception/kf-end-reply-page').then((m) => m.KfEndReplyPage));
+const KfAIIndexPage = kfPage(() => import('./ai-reception/kf-ai-index-page').then((m) => m.KfAIIndexPage));
+const KfAISettingPage = kfPage(() =>
   import('./ai-reception/kf-ai-setting-page').then((m) => m.KfAISettingPage),
 );
-const KfAIPackagePage = lazyPage(() =>
+const KfAIPackagePage = kfPage(() =>
   import('./ai-reception/kf-ai-package-page').then((m) => m.KfAIPackagePage),
 );
-const TalentKfTransferToShopPage = lazyPage(() =>
+const TalentKfTransferToShopPage = kfPage(() =>
   import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
 );
-const KfManageQuickReply = lazyPage(() =>
+const KfManageQuickReply = kfPage(() =>
   import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfManageQuickReply),
 );
-const KfQuickReply = lazyPage(() =>
+const KfQuickReply = kfPage(() =>
   import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfQuickReply),
 );
-const KfGuidePage = lazyPage(() => import('./pages/guide/kf-guide-page').then((m) => m.KfGuidePage));
-const KfMsgCleanCachePage = lazyPage(() =>
+const KfGuidePage = kfPage(() => import('./pages/guide/kf-guide-page').then((m) => m.KfGuidePage));
+const KfMsgCleanCachePage = kfPage(() =>
   import('./pages/guide/kf-msg-clean-cache-page').then((m) => m.KfMsgCleanCachePage),
 );
-const KfSummaryList = lazyPage(() =>
+const KfSummaryList = kfPage(() =>
   import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
 );
-const MessagePageHeaderForKf = lazyPage(() =>
+const MessagePageHeaderForKf = kfPage(() =>
   import('./views/session-list/header/message-page-header-for-kf').then((m) => m.MessagePageHeaderForKf),
 );
 
