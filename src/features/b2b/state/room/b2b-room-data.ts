@@ -105,11 +105,9 @@ export class B2bRoomData {
     if (showEnds && this.olderPagingLoading) rows.push(B2bMessage.pagingLoadingOlder(this.roomId));
     for (const m of this.msgList) rows.push(m);
     if (showEnds && this.newerPagingLoading) rows.push(B2bMessage.pagingLoadingNewer(this.roomId));
-    const seen = new Set<string>();
     for (let i = 0; i < rows.length; i++) {
       const m = rows[i] as B2bMessage;
       const key = m.imvortaMsgId;
-      seen.add(key);
       const cached = this.snapshotCache.get(key);
       if (
         cached &&
@@ -125,7 +123,9 @@ export class B2bRoomData {
         rows[i] = snap;
       }
     }
-    if (this.snapshotCache.size > seen.size) {
+    // Every row's key is in the cache now: more keys than rows means some left the list.
+    if (this.snapshotCache.size > rows.length) {
+      const seen = new Set(rows.map((m) => m.imvortaMsgId));
       for (const key of this.snapshotCache.keys()) if (!seen.has(key)) this.snapshotCache.delete(key);
     }
     return rows;
