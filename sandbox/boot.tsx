@@ -105,7 +105,10 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
   } else if (container) {
     // The host opens the first container "main" once the app listens; the browser's back is the system back.
-    host.containers.start({ route: new URLSearchParams(window.location.search).get('route') ?? undefined });
+    // "?route=kf/messageRoom&room_id=…": the other query fields are the route's arguments.
+    const query = new URLSearchParams(window.location.search);
+    const params = Object.fromEntries([...query].filter(([k]) => k !== 'route'));
+    host.containers.start({ route: query.get('route') ?? undefined, params });
     host.containers.followBrowserHistory(window);
     host.containers.followEdgeSwipe(container);
     // The sandbox's own panels beside the phone, a task each.

@@ -53,6 +53,7 @@ export class SandboxContainers {
   private _started = false;
   private _opened = false;
   private _firstRoute = '';
+  private _firstParams: Record<string, unknown> = {};
   private _queue: Promise<unknown> = Promise.resolve();
   /** The app's open requests waiting for their page's result, by container id. */
   private readonly _waiting = new Map<string, (result: ChannelValue) => void>();
@@ -71,10 +72,12 @@ export class SandboxContainers {
    * Opens "main" once the app listens on the router channel, then `route` above it when one is
    * named (the sandbox page's "?route=" opens a page the way a native entry would).
    */
-  start({ route }: { route?: string } = {}): void {
+  /** `params`: the first route's arguments, as a native entry or a notification hands them over. */
+  start({ route, params = {} }: { route?: string; params?: Record<string, unknown> } = {}): void {
     if (this._started) return;
     this._started = true;
     this._firstRoute = route ?? '';
+    this._firstParams = params;
     const ch = this._channels;
     if (ch.hasAppHandler(ROUTER_CHANNEL)) {
       this._openMain();
@@ -165,7 +168,8 @@ export class SandboxContainers {
     if (this._opened) return;
     this._opened = true;
     void this._serial(() => this._open('main', {}));
-    if (this._firstRoute !== '' && this._firstRoute !== 'main') void this.open(this._firstRoute);
+    if (this._firstRoute !== '' && this._firstRoute !== 'main')
+      void this.open(this._firstRoute, this._firstParams);
   }
 
   private _serial<T>(fn: () => Promise<T>): Promise<T> {

@@ -8,6 +8,9 @@ import { KfModelEnv } from './model';
 
 const TAG = 'KfShopSession';
 let current: ShopSession | undefined;
+/** Counts the stays begun, for views that start again with each. */
+let begun = 0;
+const beginListeners = new Set<() => void>();
 
 export const KfShopSession = {
   /** The stay now; undefined before the first shop and after a logout. */
@@ -29,8 +32,21 @@ export const KfShopSession = {
     KfShopSession.end(reason);
     const s = new ShopSession(appId, reason);
     current = s;
+    begun++;
     KfModelEnv.log.i(TAG, `begin appId=${appId} from=${reason}`);
+    for (const l of [...beginListeners]) l();
     return s;
+  },
+
+  /** How many stays have begun: a view keyed by it starts afresh in each stay. */
+  get begun(): number {
+    return begun;
+  },
+
+  /** Calls `fn` after each new stay has begun; answers the unsubscribe. */
+  onBegin(fn: () => void): () => void {
+    beginListeners.add(fn);
+    return () => beginListeners.delete(fn);
   },
 };
 

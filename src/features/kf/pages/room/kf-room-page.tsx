@@ -3,7 +3,8 @@
 // this module only lays the room's views out and tells the controller when the page mounts,
 // comes back on top and closes.
 import { KfRoutes } from '../../route-refs';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { KfShopSession } from '../../kf-shop-session';
 import { usePageLifecycle } from '../../../../shell';
 import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../model';
 import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } from '../../views/common';
@@ -98,8 +99,13 @@ export const _KfRoomPage = {
   ),
 };
 
-/** `args`: the route arguments unchanged (any object or null). */
+/**
+ * `args`: the route arguments unchanged (any object or null). A room opened before the shop's
+ * stay began (an address or a notification at a cold start) starts again in the new stay: the
+ * stay's beginning clears every room, and what the page asked for before is dropped with it.
+ */
 export function KfRoomPage({ args }: { args: unknown }) {
   const [query] = useState(() => roomPageQueryOf(readRoomRouteArgs(args)));
-  return _KfRoomPage.fromQuery(query);
+  const stay = useSyncExternalStore(KfShopSession.onBegin, () => KfShopSession.begun);
+  return <Fragment key={stay}>{_KfRoomPage.fromQuery(query)}</Fragment>;
 }

@@ -336,7 +336,8 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
 
   const data = takeRows(s, p.renderRowsOf(p.currMsgList));
   const rows = s.rows;
-  const status = p.currRoomPageStatus;
+  // A room without an id (an address or a notification that named none) has nothing to load.
+  const status = roomId === '' ? KfPageStatus.error : p.currRoomPageStatus;
   const showList = status === KfPageStatus.success && p.currMsgListLen > 0;
 
   useEffect(() => {

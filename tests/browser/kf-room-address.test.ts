@@ -1,0 +1,44 @@
+// A room reached by its address, as a notification or a launch request hands it over: the route's
+// arguments ride in the address beside "route". A room that does not exist, or no room id at all,
+// shows the room's error state instead of a spinner that never stops.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, STORE, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  sandbox = await startAccountSandbox();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+describe('a room by its address', () => {
+  it('opens with its messages; a missing or unknown room id shows the error state', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      const room = kfShop(sandbox.sandbox, STORE).rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID);
+      if (!room) throw new Error('no room in the demo');
+      const newest = room.msgs.at(-1)?.id.toString() ?? '';
+      await page.goto(`${sandbox.url}/?route=kf/messageRoom&room_id=${encodeURIComponent(room.roomId)}`);
+      await page.locator(`[data-kf-room-page="${room.roomId}"] [data-msg-id="${newest}"]`).waitFor();
+      await screenshot(page, 'kf-room-by-address');
+
+      for (const query of ['', '&room_id=no-such-room']) {
+        await page.goto(`${sandbox.url}/?route=kf/messageRoom${query}`);
+        await page.getByTestId('kf-room-page').getByText('拉取失败，请点击重试').waitFor();
+      }
+      await screenshot(page, 'kf-room-by-address-unknown');
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+});
