@@ -9,6 +9,8 @@ export interface RuvoCircularProgressIndicatorProps {
   durationMs?: number;
   /** ARGB; none keeps the icon's own colour. */
   color?: number;
+  /** What a screen reader says for it. */
+  label?: string;
 }
 
 /** The kit's spinner; the turning is a CSS animation, so nothing re-renders per frame. */
@@ -17,6 +19,7 @@ export function RuvoCircularProgressIndicator({
   size = 24,
   durationMs = 1000,
   color,
+  label = '加载中',
 }: RuvoCircularProgressIndicatorProps) {
   const still = value != null;
   const angle = still && Number.isFinite(value * 2 * Math.PI) ? value * 360 : 0;
@@ -24,6 +27,10 @@ export function RuvoCircularProgressIndicator({
     <span
       className={still ? styles.spinner : `${styles.spinner} ${styles.turning}`}
       role="progressbar"
+      aria-label={label}
+      aria-valuemin={still ? 0 : undefined}
+      aria-valuemax={still ? 100 : undefined}
+      aria-valuenow={still ? Math.round(Math.min(1, Math.max(0, value)) * 100) : undefined}
       data-ruvo-spinner={still ? 'still' : 'turning'}
       style={{
         width: size,

@@ -36,25 +36,28 @@ export interface NotificationTypeListProps {
 export function NotificationTypeList(p: NotificationTypeListProps) {
   return (
     <div className={styles.typeRow} data-testid="notification-type-list">
-      {p.names.map((name, i) => (
-        <Fragment key={name}>
-          {RuvoReportExt.report(
-            <button
-              type="button"
-              className={`${styles.typeName} ${i === p.index ? styles.typeNameOn : ''}`}
-              role="tab"
-              data-testid={`noti-tab-${i}`}
-              aria-selected={i === p.index}
-              onClick={() => p.onTap(i)}
-            >
-              {name}
-              <UnreadNum count={p.counts[i] ?? 0} granted={p.granted} />
-            </button>,
-            'noti_main_tab',
-            { click: true, params: { index: i, name } },
-          )}
-        </Fragment>
-      ))}
+      {/* The tabs are a list of their own: the filter button beside them is not one of them. */}
+      <div role="tablist" aria-label="通知类型" style={{ display: 'contents' }}>
+        {p.names.map((name, i) => (
+          <Fragment key={name}>
+            {RuvoReportExt.report(
+              <button
+                type="button"
+                className={`${styles.typeName} ${i === p.index ? styles.typeNameOn : ''}`}
+                role="tab"
+                data-testid={`noti-tab-${i}`}
+                aria-selected={i === p.index}
+                onClick={() => p.onTap(i)}
+              >
+                {name}
+                <UnreadNum count={p.counts[i] ?? 0} granted={p.granted} />
+              </button>,
+              'noti_main_tab',
+              { click: true, params: { index: i, name } },
+            )}
+          </Fragment>
+        ))}
+      </div>
       {RuvoReportExt.report(
         <button type="button" className={styles.filterButton} data-testid="noti-filter" onClick={p.onFilter}>
           <span className={styles.oneLine}>{p.filterLabel}</span>

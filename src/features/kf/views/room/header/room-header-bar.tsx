@@ -39,11 +39,14 @@ export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHea
 }
 
 function BackButton() {
+  const p = useListenable(KfRoomProvider.shared);
+  const badge = otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum);
   return (
     <button
       type="button"
       className={styles.back}
-      aria-label="返回"
+      // The name holds what the button shows: the other rooms' unread count beside the arrow.
+      aria-label={badge === '' ? '返回' : `返回 ${badge}`}
       onClick={() => KfCommonEnv.parts.closePage()}
     >
       <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={12} height={24} />
@@ -90,7 +93,7 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
     <button
       type="button"
       className={styles.user}
-      aria-label="用户详情"
+      aria-label={`用户详情 ${withoutDirectionControls(name)}`}
       onClick={() => void showKfUserDetailBottomSheet()}
     >
       {body}
