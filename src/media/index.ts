@@ -66,7 +66,18 @@ export {
   MIN_SCALE,
   PhotoPageRoute,
   VideoPageRoute,
+  type VideoController,
+  VideoWidget,
 } from './viewer';
+// The plugin's player and render view, for screens that manage their own players (the sell clips).
+export {
+  type EventMap,
+  FOvoxAndroidRenderViewType,
+  FOvoxVodPlayConfig,
+  OvoxPlayerState,
+  OvoxPlayerVideo,
+  OvoxVodPlayerController,
+} from './player';
 /**
  * Sets up the video player's plugin (its cache size and folder) once. The player and its codec
  * load here, on first use, so they stay out of the first screen.

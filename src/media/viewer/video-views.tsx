@@ -233,7 +233,8 @@ export function VideoStatusBarWidget({
 
 /** The sell clip controller the clip view reads (owned by the sell tools). */
 export interface VideoController extends Listenable {
-  readonly playerController: OvoxVodPlayerController | null;
+  /** The player to attach to the render view; only that call is made here. */
+  readonly playerController: Pick<OvoxVodPlayerController, 'setPlayerView'> | null;
   readonly id: string | null;
   readonly prepared: boolean;
 }

@@ -4,8 +4,11 @@
 // proto3 JSON mapping, which skips the road's own "code" and "msg" keys.
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { Mivolog } from '../../../bridge';
-import { type CGIResponse, cgi } from '../../../core';
+import { type CGIResponse, cgi, pbRequest } from '../../../core';
 import {
+  type GetSampleLiveListResp,
+  GetSampleLiveListReqSchema,
+  GetSampleLiveListRespSchema,
   type Sell_CoreIndicatorV2,
   Sell_CoreIndicatorV2Schema,
   Sell_CoreIndicatorShowTypeSchema,
@@ -15,7 +18,7 @@ import {
   type Sell_SellGuildInfo,
   Sell_SellGuildInfoSchema,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
-import { enumName, mergeProto3Json, toProto3JsonText } from '../../../wire';
+import { enumName, Method, mergeProto3Json, toProto3JsonText } from '../../../wire';
 
 export const SELL_GUIDE_TAG = 'SellGuide';
 export const SELL_METHOD_TAG = 'SellMethod';
@@ -120,4 +123,13 @@ export async function fetchOfflineCoreIndicatorV2(
   const showType = enumName(Sell_CoreIndicatorShowTypeSchema, m.value.showType);
   Mivolog.i(SELL_METHOD_TAG, `fetch offline core indicator v2, showType:${showType}`);
   return m.value;
+}
+
+/** The sample live clips (store call 2032); the road supplies the shop and the session. */
+export function fetchSampleLiveList(): Promise<CGIResponse<GetSampleLiveListResp>> {
+  return cgi.invokeStoreCGI(
+    Method.enMethod_GetSampleLiveList,
+    pbRequest(GetSampleLiveListReqSchema, create(GetSampleLiveListReqSchema)),
+    GetSampleLiveListRespSchema,
+  );
 }

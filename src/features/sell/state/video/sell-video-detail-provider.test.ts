@@ -1,0 +1,236 @@
+import { create } from '@bufbuild/protobuf';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { GetSampleLiveListResp_LiveInfoSchema } from '../../../../gen/vendra_sell/vendra_sell_pb';
+import { VideoDetailInfo } from '../../model/video-clips';
+import { FakePlayerHub, flush } from './fake-vod-player';
+import { SellVideoDetailArguments, SellVideoDetailProvider } from './sell-video-detail-provider';
+import type { VideoController } from './video-controller';
+
+const clip = (i: number) =>
+  VideoDetailInfo.fromLiveInfo(
+    create(GetSampleLiveListResp_LiveInfoSchema, { uid: `v${i}`, clipUrl: `/clips/v${i}.webm` }),
+  );
+
+function setUp(n: number, index: number, { guideUsed = false, background = false } = {}) {
+  const hub = new FakePlayerHub();
+  const world = { guideUsed, background, observers: 0 };
+  const p = new SellVideoDetailProvider(
+    new SellVideoDetailArguments(
+      Array.from({ length: n }, (_, i) => clip(i)),
+      index,
+    ),
+    {
+      port: hub,
+      isBackground: () => world.background,
+      addObserver: () => void world.observers++,
+      removeObserver: () => void world.observers--,
+      slideGuideUsed: {
+        get: () => world.guideUsed,
+        set: () => {
+          world.guideUsed = true;
+        },
+      },
+    },
+  );
+  // The page items: a page on screen or next to it starts its clip once that is loaded.
+  const seen = new Set<VideoController>();
+  const pageItems = () => {
+    for (let i = p.currentIndex - 1; i <= p.currentIndex + 1; i++) {
+      const c = p.getController(i);
+      if (c?.isPrepared && !seen.has(c)) {
+        seen.add(c);
+        void p.playVideoIfNeed(i);
+      }
+    }
+  };
+  const settleAll = async () => {
+    for (let i = 0; i < 5; i++) {
+      await hub.settle();
+      for (const pl of hub.players) pl.prepare();
+      await flush();
+      pageItems();
+    }
+    await hub.settle();
+  };
+  const liveUrls = () => hub.live.map((pl) => pl.url[0]).sort();
+  const playingUrls = () => hub.playing.map((pl) => pl.url[0]);
+  return { hub, p, world, settleAll, liveUrls, playingUrls, pageItems };
+}
+
+describe('SellVideoDetailProvider window', () => {
+  it.each([
+    [3, 0, ['/clips/v0.webm', '/clips/v1.webm']],
+    [3, 2, ['/clips/v1.webm', '/clips/v2.webm']],
+    [1, 0, ['/clips/v0.webm']],
+    [5, 2, ['/clips/v1.webm', '/clips/v2.webm', '/clips/v3.webm']],
+  ])(
+    '%i clips opened at %i hold players for %j, with sound, and only the current one plays',
+    async (n, i, urls) => {
+      const t = setUp(n, i);
+      await t.settleAll();
+      expect(t.liveUrls()).toEqual(urls);
+      expect(t.playingUrls()).toEqual([`/clips/v${i}.webm`]);
+      expect(t.hub.players.every((pl) => !pl.muted && !pl.autoPlay)).toBe(true);
+    },
+  );
+
+  it('swipes: the ready neighbour plays at once, the window moves, the one left behind is released', async () => {
+    const t = setUp(4, 0);
+    await t.settleAll();
+    const [p0, p1] = t.hub.players;
+    void t.p.onPageChange(1);
+    await t.hub.settle();
+    expect(t.playingUrls()).toEqual(['/clips/v1.webm']);
+    expect(p1?.startCount).toBe(1);
+    await t.settleAll();
+    expect(t.liveUrls()).toEqual(['/clips/v0.webm', '/clips/v1.webm', '/clips/v2.webm']);
+    void t.p.onPageChange(2);
+    await t.settleAll();
+    expect(p0?.disposed).toBe(true);
+    expect(t.liveUrls()).toEqual(['/clips/v1.webm', '/clips/v2.webm', '/clips/v3.webm']);
+    expect(t.playingUrls()).toEqual(['/clips/v2.webm']);
+  });
+
+  it('hides the slide hint at the first page change, for later pagers too', async () => {
+    const t = setUp(3, 0);
+    expect(t.p.showSlideGuide).toBe(true);
+    void t.p.onPageChange(5);
+    expect(t.p.showSlideGuide).toBe(true);
+    void t.p.onPageChange(1);
+    expect([t.p.showSlideGuide, t.world.guideUsed]).toEqual([false, true]);
+    expect(setUp(3, 0, { guideUsed: true }).p.showSlideGuide).toBe(false);
+  });
+
+  it('keeps a clip the user paused still until it is left', async () => {
+    const t = setUp(2, 0);
+    await t.settleAll();
+    void t.p.getController(0)?.pause({ byUser: true });
+    await t.settleAll();
+    void t.p.playVideoIfNeed(0);
+    await t.settleAll();
+    expect(t.playingUrls()).toEqual([]);
+  });
+
+  it('starts nothing while in the background, and the current clip on return', async () => {
+    const t = setUp(3, 1, { background: true });
+    await t.settleAll();
+    expect(t.playingUrls()).toEqual([]);
+    t.world.background = false;
+    void t.p.onEnterForeground();
+    await t.settleAll();
+    expect(t.playingUrls()).toEqual(['/clips/v1.webm']);
+    void t.p.onEnterBackground();
+    await t.settleAll();
+    expect(t.playingUrls()).toEqual([]);
+  });
+
+  it('releases every player on close, also those still being made', async () => {
+    const t = setUp(3, 1);
+    await flush();
+    const done = t.p.dispose();
+    await t.settleAll();
+    await done;
+    expect([t.hub.live.length, t.world.observers]).toEqual([0, 0]);
+  });
+});
+
+type Op =
+  | { kind: 'swipe'; by: number }
+  | { kind: 'answer'; pick: number }
+  | { kind: 'answerAll' }
+  | { kind: 'prepare'; pick: number }
+  | { kind: 'userPause' }
+  | { kind: 'background' }
+  | { kind: 'foreground' };
+
+const opArb: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({ kind: fc.constant('swipe' as const), by: fc.constantFrom(-1, 1, 1, 3, -2) }),
+  fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(20) }),
+  fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(20) }),
+  fc.constant({ kind: 'answerAll' as const }),
+  fc.record({ kind: fc.constant('prepare' as const), pick: fc.nat(20) }),
+  fc.constant({ kind: 'userPause' as const }),
+  fc.constant({ kind: 'background' as const }),
+  fc.constant({ kind: 'foreground' as const }),
+);
+
+describe('SellVideoDetailProvider model', () => {
+  it('holds its rules under swipes, flings, answers in any order, loads, pauses and app switches', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 1, max: 6 }),
+        fc.nat(5),
+        fc.array(opArb, { maxLength: 50 }),
+        fc.boolean(),
+        async (n, start, ops, close) => {
+          const t = setUp(n, start % n);
+          let userPaused = false;
+          const check = () => {
+            expect(t.playingUrls().length).toBeLessThanOrEqual(1);
+            const urls = t.hub.live.map((pl) => pl.url[0] ?? `pending-${pl.index}`);
+            expect(new Set(urls).size).toBe(urls.length);
+            for (const pl of t.hub.players) expect(pl.startCount).toBeLessThanOrEqual(1);
+          };
+          for (const op of ops) {
+            switch (op.kind) {
+              case 'swipe': {
+                const next = t.p.currentIndex + op.by;
+                if (next >= 0 && next < n && next !== t.p.currentIndex) userPaused = false;
+                void t.p.onPageChange(next);
+                break;
+              }
+              case 'answer':
+                t.hub.answerOne(op.pick);
+                break;
+              case 'answerAll':
+                await t.hub.settle();
+                break;
+              case 'prepare': {
+                const loading = t.hub.players.filter((pl) => pl.started && !pl.prepared);
+                loading[op.pick % Math.max(1, loading.length)]?.prepare();
+                break;
+              }
+              case 'userPause': {
+                const c = t.p.getController(t.p.currentIndex);
+                if (c?.playerController) {
+                  userPaused = true;
+                  void c.pause({ byUser: true });
+                }
+                break;
+              }
+              case 'background':
+                if (t.world.background) break;
+                t.world.background = true;
+                void t.p.onEnterBackground();
+                break;
+              case 'foreground':
+                // The host tells of a return only after it told of leaving.
+                if (!t.world.background) break;
+                userPaused = false;
+                t.world.background = false;
+                void t.p.onEnterForeground();
+                break;
+            }
+            await flush();
+            t.pageItems();
+            check();
+          }
+          if (close) {
+            const done = t.p.dispose();
+            await t.settleAll();
+            await done;
+            expect(t.hub.live).toHaveLength(0);
+            return;
+          }
+          await t.settleAll();
+          check();
+          expect(t.hub.live.length).toBeLessThanOrEqual(3);
+          const current = `/clips/v${t.p.currentIndex}.webm`;
+          expect(t.playingUrls()).toEqual(t.world.background || userPaused ? [] : [current]);
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+});
