@@ -27,7 +27,17 @@ interface Player {
   height: number;
   duration: number;
   lastSecond: number;
+  /** Paused before the clip had loaded: it stays still once loaded, autoplay or not. */
+  heldPaused: boolean;
   detach: Array<() => void>;
+}
+
+/** How the sandbox's players answer: at once, or (the native player's way) late and in any order. */
+export interface VideoPlayerTiming {
+  /** Each call answers after a random delay of up to this many milliseconds (0: at once). */
+  randomDelayMs: number;
+  /** The next call answers after this many milliseconds, once. */
+  delayNextMs: number;
 }
 
 export class SandboxVideoPlayer {
@@ -36,6 +46,9 @@ export class SandboxVideoPlayer {
   /** Every call the app made, for tests: channel name and decoded argument list. */
   readonly calls: Array<{ name: string; args: CodecValue }> = [];
   readonly cacheConfig: { maxSize: number | null; folder: string | null } = { maxSize: null, folder: null };
+  readonly timing: VideoPlayerTiming = { randomDelayMs: 0, delayNextMs: 0 };
+  /** Players made since the start. */
+  created = 0;
   /** Ids the render views attached to players, by view id. */
   private readonly _views = new Map<number, HTMLElement>();
   /** The file picker and the video-thumbnail service. */
@@ -76,6 +89,8 @@ export class SandboxVideoPlayer {
     this.channels.handle(name, async (message: ChannelValue) => {
       const args = message instanceof Uint8Array ? ParloCodec.decode(message) : [];
       this.calls.push({ name, args });
+      const wait = this._delay();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       try {
         const result = await fn(Array.isArray(args) ? args : []);
         return ParloCodec.encode([result]);
@@ -83,6 +98,26 @@ export class SandboxVideoPlayer {
         return ParloCodec.encode(['sandbox-error', e instanceof Error ? e.message : String(e), null]);
       }
     });
+  }
+
+  private _delay(): number {
+    const once = this.timing.delayNextMs;
+    this.timing.delayNextMs = 0;
+    return once + (this.timing.randomDelayMs > 0 ? Math.random() * this.timing.randomDelayMs : 0);
+  }
+
+  /** Players that exist now, and those whose video is playing (tests read them). */
+  get counters(): { created: number; live: number; playing: number } {
+    let playing = 0;
+    for (const p of this._players.values()) if (p.video && !p.video.paused && !p.video.ended) playing++;
+    return { created: this.created, live: this._players.size, playing };
+  }
+
+  /** The address each playing video was started with. */
+  get playingUrls(): string[] {
+    return [...this._players.values()]
+      .filter((p) => p.video && !p.video.paused)
+      .map((p) => p.video?.dataset.url ?? '');
   }
 
   player(id: number): HTMLVideoElement | null {
@@ -95,6 +130,7 @@ export class SandboxVideoPlayer {
 
   private _create(): number {
     const id = this._nextId++;
+    this.created++;
     const p: Player = {
       id,
       video: null,
@@ -107,6 +143,7 @@ export class SandboxVideoPlayer {
       height: 0,
       duration: 0,
       lastSecond: -1,
+      heldPaused: false,
       detach: [],
     };
     this._players.set(id, p);
@@ -118,10 +155,12 @@ export class SandboxVideoPlayer {
     };
     api('startVodPlay', async (pl, a) => msg('BoolMsg', { value: await this._start(pl, String(value(a))) }));
     api('pause', (pl) => {
+      pl.heldPaused = true;
       pl.video?.pause();
       return null;
     });
     api('resume', (pl) => {
+      pl.heldPaused = false;
       void pl.video?.play().catch(() => {});
       return null;
     });
@@ -176,7 +215,9 @@ export class SandboxVideoPlayer {
   }
 
   private async _source(url: string): Promise<{ src: string; owned: boolean } | null> {
-    if (/^(https?:|blob:|data:)/.test(url)) return { src: url, owned: false };
+    // The sandbox server's own files are addressed from the page's origin.
+    if (/^(https?:|blob:|data:)/.test(url) || url.startsWith('/__sandbox/'))
+      return { src: url, owned: false };
     if (!(await this.files.exists(url))) return null;
     const bytes = await this.files.readAll(url);
     const ext = url.slice(url.lastIndexOf('.') + 1).toLowerCase();
@@ -197,6 +238,8 @@ export class SandboxVideoPlayer {
     video.muted = p.muted;
     video.loop = p.loop;
     video.preload = 'auto';
+    video.dataset.url = url;
+    p.heldPaused = false;
     video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain';
     p.video = video;
     if (source.owned) p.objectUrl = source.src;
@@ -213,7 +256,7 @@ export class SandboxVideoPlayer {
       p.duration = Number.isFinite(video.duration) ? video.duration : 0;
       this._event(p, { event: 2013 });
       video.playbackRate = p.rate;
-      if (p.autoPlay) void video.play().catch(() => {});
+      if (p.autoPlay && !p.heldPaused) void video.play().catch(() => {});
     };
     on('loadedmetadata', () => {
       if (Number.isFinite(video.duration)) {

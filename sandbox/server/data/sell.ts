@@ -159,6 +159,12 @@ export function createSellGuide(nowSec: number): Record<string, unknown> {
                 textRowList: [{ textList: [text('节日玩法一览')] }],
                 jumpInfo: nativeJump('sell/article', { type: 5001 }),
               },
+              {
+                name: '优秀直播片段',
+                featId: 303,
+                textRowList: [{ textList: [text('看同行怎么播')] }],
+                jumpInfo: nativeJump('sell/video/list', {}),
+              },
             ],
           },
         ],

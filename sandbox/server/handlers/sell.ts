@@ -19,6 +19,13 @@ import {
   SELL_ARTICLES,
   sellArticleUrl,
 } from '../data/sell';
+import {
+  CLIP_FILES,
+  CLIPS_PREFIX,
+  clipAvatarSvg,
+  clipCoverSvg,
+  createSampleLiveList,
+} from '../data/sell-clips';
 import { jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { standInPages } from '../stand-in-pages';
 
@@ -101,19 +108,10 @@ export function register(server: SandboxServer): void {
   server.onStore(Method.enMethod_GetSampleLiveList, () => ({
     body: toBinary(
       GetSampleLiveListRespSchema,
-      create(GetSampleLiveListRespSchema, {
-        liveList: [
-          {
-            uid: 'live-1',
-            liveObjectImg: '/__sandbox/img/live-1.png',
-            livediagnosisReelouinxfeedidWatchUv: 9007199254740993n,
-            product: { spuName: '新年坚果礼盒', spuPrice: 12_800n },
-            reelo: { reeloNickname: '示例主播', topGmvCatName: '食品' },
-          },
-        ],
-      }),
+      create(GetSampleLiveListRespSchema, { liveList: createSampleLiveList() }),
     ),
   }));
+  registerClipFiles(server);
   server.onStore(Method.enMethod_GetActivityProductList, () => ({
     body: toBinary(
       GetActivityProductListRespSchema,
@@ -147,5 +145,55 @@ export function register(server: SandboxServer): void {
     if (b.failNextGuide === true) c.failNextGuide();
     if (typeof b.guideDelayMs === 'number') c.guideDelayMs = Math.max(0, b.guideDelayMs);
     return jsonResponse({ guideDelayMs: c.guideDelayMs });
+  });
+}
+
+/** The clips' videos (with byte ranges, as a video element asks for them), covers and avatars. */
+function registerClipFiles(server: SandboxServer): void {
+  server.onHttp('GET', `${CLIPS_PREFIX}*`, async (request, url) => {
+    const name = url.pathname.slice(CLIPS_PREFIX.length);
+    const svg = /^(cover|avatar)-(\d{1,3})\.svg$/.exec(name);
+    if (svg) {
+      const i = Number(svg[2]);
+      return new Response(svg[1] === 'cover' ? clipCoverSvg(i) : clipAvatarSvg(i), {
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+      });
+    }
+    // Only the known files: the name never reaches the file system as the client wrote it.
+    const file = CLIP_FILES.find((f) => f === name);
+    if (!file) return new Response('not found', { status: 404 });
+    const bytes = await clipBytes(file);
+    return rangedResponse(bytes, request.headers.get('range'));
+  });
+}
+
+const clipCache = new Map<string, Promise<Uint8Array>>();
+
+function clipBytes(file: string): Promise<Uint8Array> {
+  let p = clipCache.get(file);
+  if (!p) {
+    p = (async () => {
+      const { readFileSync } = await import('node:fs');
+      const { fileURLToPath } = await import('node:url');
+      return new Uint8Array(readFileSync(fileURLToPath(new URL(`../assets/clips/${file}`, import.meta.url))));
+    })();
+    clipCache.set(file, p);
+  }
+  return p;
+}
+
+function rangedResponse(bytes: Uint8Array, range: string | null): Response {
+  const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes', 'cache-control': 'max-age=3600' };
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (!m || (m[1] === '' && m[2] === ''))
+    return new Response(bytes.slice().buffer as ArrayBuffer, { headers });
+  const size = bytes.length;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]));
+  if (start >= size || start > end)
+    return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } });
+  return new Response(bytes.slice(start, end + 1).buffer as ArrayBuffer, {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
   });
 }

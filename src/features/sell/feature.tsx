@@ -3,6 +3,7 @@
 // the article of a sell operation ("sell/article", a JSON text naming its type), each its own lazy
 // chunk; and the guide's cache clearing at a store's logout, installed after start-up.
 import type { Sell_CategoryInfo } from '../../gen/vendra_sell/vendra_sell_pb';
+import type { SellVideoClipsListArguments, SellVideoDetailArguments } from './model/clip-arguments';
 import {
   AnyArg,
   type Feature,
@@ -18,6 +19,16 @@ const SellGuideModuleDetailPage = lazyPage(() =>
   import('./pages/sell-guide-module-detail-page').then((m) => m.SellGuideModuleDetailPage),
 );
 const SellArticlePage = lazyPage(() => import('./pages/sell-article-page').then((m) => m.SellArticlePage));
+const SellVideoClipsListPage = lazyPage(() =>
+  import('./pages/sell-video-clips-list-page').then((m) => m.SellVideoClipsListPage),
+);
+const SellVideoDetailPage = lazyPage(() =>
+  import('./pages/sell-video-detail-page').then((m) => m.SellVideoDetailPage),
+);
+
+/** The clip pages' arguments, checked by name (their classes stay in the pages' chunks). */
+const ClipsListArg = namedArg<SellVideoClipsListArguments>('SellVideoClipsListArguments');
+const ClipDetailArg = namedArg<SellVideoDetailArguments>('SellVideoDetailArguments');
 
 /** The module message itself, as the guide's grid hands it over. */
 export const SellCategoryInfoArg = namedArg<Sell_CategoryInfo>('vendra_sell.Sell.CategoryInfo');
@@ -31,6 +42,21 @@ export const sellRoutes = [
     />
   )),
   route('sell/article', AnyArg, ({ arguments: args }) => <SellArticlePage args={args} />),
+  route('sell/video/list', AnyArg, ({ arguments: args }) => {
+    const listArgs = ClipsListArg.is(args) ? args : null;
+    return (
+      <SellVideoClipsListPage
+        args={args}
+        reportData={new PageReportData(listArgs?.reportParams ? { ...listArgs.reportParams } : undefined)}
+      />
+    );
+  }),
+  route('sell/video/detail', ClipDetailArg, ({ arguments: args }) => (
+    <SellVideoDetailPage
+      args={args}
+      reportData={new PageReportData(args?.reportParams ? { ...args.reportParams } : undefined)}
+    />
+  )),
 ] as const;
 
 export const sellFeature: Feature = {
@@ -39,7 +65,7 @@ export const sellFeature: Feature = {
   install: () => {
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installSell),
-      services: { sellGuide: {} },
+      services: { sellGuide: {}, liveVideoClips: {} },
     });
   },
 };

@@ -41,7 +41,5 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('sell/method'),
   later('sell/open'),
   later('sell/method/second'),
-  later('sell/video/list'),
-  later('sell/video/detail'),
   // A mini program's popup gets its path text, or an empty one.
 ];

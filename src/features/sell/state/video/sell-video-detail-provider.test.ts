@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../../gen/vendra_sell/vendra_sell_pb';
 import { VideoDetailInfo } from '../../model/video-clips';
 import { FakePlayerHub, flush } from './fake-vod-player';
-import { SellVideoDetailArguments, SellVideoDetailProvider } from './sell-video-detail-provider';
+import { SellVideoDetailArguments } from '../../model/clip-arguments';
+import { SellVideoDetailProvider } from './sell-video-detail-provider';
 import type { VideoController } from './video-controller';
 
 const clip = (i: number) =>

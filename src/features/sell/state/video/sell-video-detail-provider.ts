@@ -6,26 +6,12 @@
 import { ChangeNotifier } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { OvoxPlayerState } from '../../../../media';
+import type { SellVideoDetailArguments } from '../../model/clip-arguments';
 import type { VideoDetailInfo } from '../../model/video-clips';
 import { SerialQueue } from './serial-queue';
 import { VideoController, type VodPlayerPort } from './video-controller';
 
 export const SELL_VIDEO_DETAIL_TAG = 'SellVideoDetail';
-
-/** The route argument of the detail pager. */
-export class SellVideoDetailArguments {
-  /** The route table checks the argument by this name. */
-  readonly $typeName = 'SellVideoDetailArguments';
-  constructor(
-    readonly videos: readonly VideoDetailInfo[],
-    readonly index: number,
-    readonly reportParams: Readonly<Record<string, unknown>> | null = null,
-  ) {}
-
-  toString(): string {
-    return `SellVideoDetailArguments(videos: ${this.videos.length}, index: ${this.index})`;
-  }
-}
 
 /** The app's background state, the slide-hint flag's store and the observers' list. */
 export interface DetailProviderDeps {
@@ -106,7 +92,7 @@ export class SellVideoDetailProvider extends ChangeNotifier {
       return;
     }
     this._controllerMap.set(clip.clipUrl, c);
-    if (c.isPrepared && this._mayPlay(c, false)) {
+    if (c.isPrepared && this._mayPlay(c)) {
       Mivolog.i(this._tag, 'resume');
       void c.resume();
     }
@@ -166,9 +152,8 @@ export class SellVideoDetailProvider extends ChangeNotifier {
    * Only the clip on screen plays, never in the background; a clip the user paused stays paused
    * while it stays on screen (coming back to it, or to the app, plays it again).
    */
-  private _mayPlay(c: VideoController, respectUserPause = true): boolean {
-    if (this._disposed || this._background) return false;
-    if (respectUserPause && c.isUserPaused) return false;
+  private _mayPlay(c: VideoController): boolean {
+    if (this._disposed || this._background || c.isUserPaused) return false;
     return this.getController(this._currentIndex) === c;
   }
 
@@ -196,6 +181,7 @@ export class SellVideoDetailProvider extends ChangeNotifier {
     if (newIndex === this._currentIndex) return Promise.resolve();
     Mivolog.i(this._tag, `isFastScroll: ${Math.abs(newIndex - this._currentIndex) > 1}`);
     this._currentIndex = newIndex;
+    this._forgetUserPause();
     if (this.showSlideGuide) {
       this.showSlideGuide = false;
       this.deps.slideGuideUsed.set();
@@ -219,8 +205,15 @@ export class SellVideoDetailProvider extends ChangeNotifier {
     return this._pauseAllVideo();
   }
 
+  /** Coming to a clip, or back to the app, plays it, whatever pause the user left on it. */
+  private _forgetUserPause(): void {
+    const c = this.getController(this._currentIndex);
+    if (c) c.isUserPaused = false;
+  }
+
   onEnterForeground(): Promise<void> {
     this._background = false;
+    this._forgetUserPause();
     return this._queue.run(() => this._prepareVideo());
   }
 
