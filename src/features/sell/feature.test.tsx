@@ -5,6 +5,8 @@ import { Sell_CategoryInfoSchema, Sell_MethodInfoSchema } from '../../gen/vendra
 import { type PageReportData, ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { SellCategoryInfoArg, sellFeature, sellRoutes } from './feature';
+import { SellVideoClipsListArguments, SellVideoDetailArguments } from './model/clip-arguments';
+import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
 
 describe('the sell record the app registers', () => {
@@ -14,10 +16,13 @@ describe('the sell record the app registers', () => {
 
   it("installs the guide's clearing once its code has loaded; a call made before reaches it", async () => {
     const cleared = vi.spyOn(SellGuideProvider.shared, 'clearData').mockImplementation(() => {});
+    const clips = vi.spyOn(LiveVideoClipsDataProvider.shared, 'clearData').mockImplementation(() => {});
     sellFeature.install?.();
     services().sellGuide.clearData();
+    services().liveVideoClips.clearData();
     expect(cleared).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    expect(clips).toHaveBeenCalledTimes(1);
     expect(ServiceCalls.log).toEqual([]);
   });
 
@@ -33,5 +38,26 @@ describe('the sell record the app registers', () => {
     const missing = props(row?.build({ arguments: { category: 301 }, sceneNote: '' }));
     expect(missing.category).toBeNull();
     expect((missing.reportData as PageReportData).params).toEqual({ category: 0 });
+  });
+
+  const props = (page: unknown) => (isValidElement(page) ? (page.props as Record<string, unknown>) : {});
+  it.each([
+    [
+      'the list with its arguments',
+      'sell/video/list',
+      new SellVideoClipsListArguments('同行优秀直播片段', { from: 'method' }),
+      { from: 'method' },
+    ],
+    ['the list from a jump', 'sell/video/list', { title: 'x' }, {}],
+    [
+      'the pager',
+      'sell/video/detail',
+      new SellVideoDetailArguments([], 0, { from: 'list' }),
+      { from: 'list' },
+    ],
+  ])('%s reports its parameters', (_name, route, args, params) => {
+    const row = sellRoutes.find((r) => r.route === route);
+    const built = props(row?.build({ arguments: args, sceneNote: '' }));
+    expect((built.reportData as PageReportData).params).toEqual(params);
   });
 });

@@ -41,7 +41,11 @@ function VisibilityRow({
     // The decision needs exactly "all of the row" and "none of it": thresholds 0 and 1.
     const io = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) latest.current(e.isIntersecting ? e.intersectionRatio : 0);
+        for (const e of entries) {
+          const f = e.isIntersecting ? e.intersectionRatio : 0;
+          el.dataset.visible = String(f);
+          latest.current(f);
+        }
       },
       { root, threshold: [0, 1] },
     );
@@ -67,14 +71,9 @@ export function SellVideoClipsListPage({ args }: { args: unknown; reportData?: P
       onEnterForeground: () => void manager.resumePlayingVideos(),
     };
     VendraAppLifecycleState.shared.addObserver(observer);
-    const clips = LiveVideoClipsDataProvider.shared.normalVideoDetailList;
-    if (clips && clips.length > 0)
-      void manager.preCreateControllers(
-        clips.map((c) => c.uid),
-        clips.map((c) => c.clipUrl),
-      );
     // Opened before any sell page loaded the clips: they load here, and the cards follow.
-    else void LiveVideoClipsDataProvider.shared.initData();
+    if (!LiveVideoClipsDataProvider.shared.normalVideoDetailList)
+      void LiveVideoClipsDataProvider.shared.initData();
     return () => {
       VendraAppLifecycleState.shared.removeObserver(observer);
       void manager.disposeAllControllers();
@@ -82,6 +81,22 @@ export function SellVideoClipsListPage({ args }: { args: unknown; reportData?: P
   }, [manager]);
 
   const clips = provider.normalVideoDetailList;
+  const order = clips?.map((c) => `${c.uid}\n${c.clipUrl}`).join('\n') ?? '';
+  const started = useRef(false);
+  const shown = useRef(clips);
+  shown.current = clips;
+  // The first list shown starts its first two clips; a list that replaces it only sets the order.
+  useEffect(() => {
+    const list = order === '' ? null : shown.current;
+    if (!list || list.length === 0) return;
+    const ids = list.map((c) => c.uid);
+    const urls = list.map((c) => c.clipUrl);
+    if (started.current) manager.announceClips(ids, urls);
+    else {
+      started.current = true;
+      void manager.preCreateControllers(ids, urls);
+    }
+  }, [manager, order]);
   const onTapVideo = (index: number, list: VideoDetailInfo[]) => {
     if (list.length === 0) return;
     void TavroRouter.openPage('sell/video/detail', {

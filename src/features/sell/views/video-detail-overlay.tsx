@@ -1,9 +1,10 @@
 // Over the lower part of a detail page: the promoted product's card (expanded first, collapsible
 // to a pill) and the author line with the author's category, the live's viewers and a paging hint.
 import { forwardRef, useState } from 'react';
-import { FormatUtil, open, RuvoReportButtonExt } from '../../../shell';
+import { FormatUtil, RuvoReportButtonExt } from '../../../shell';
 import { EdgeInsets, gapViewPaddingBottom, RuvoImage } from '../../../ui-kit';
 import type { VideoDetailInfo } from '../model/video-clips';
+import { SellEnv } from '../sell-env';
 import { XmarkCircle } from './clip-icons';
 import styles from './clips.module.css';
 import { CollapseProductCard } from './sell-video-clip-card';
@@ -55,7 +56,7 @@ export function VideoProductWidget({ videoDetailInfo: v }: { videoDetailInfo: Vi
         <span className={styles.price}>{`¥${FormatUtil.formatFenToYuan(Number(product.spuPrice))}`}</span>
       </div>
     </div>,
-    () => void open.openVendra(jumpInfo, { openMiniProgramInTellavo: true }),
+    () => void SellEnv.parts.openVendra(jumpInfo, { openMiniProgramInTellavo: true }),
     { rid: 'sell_video_detail_product_card', borderRadius: 12 },
   );
   return (

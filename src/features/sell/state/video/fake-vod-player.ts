@@ -2,8 +2,18 @@
 // answers it (first in, first out per player, any order between players), the way the native
 // player answers late; "prepared" and "playing" come when the test says the clip has loaded.
 import { BroadcastStream } from '../../../../base';
-import { type EventMap, FOvoxVodPlayConfig, OvoxPlayerState } from '../../../../media';
+import type { EventMap, FOvoxVodPlayConfig, OvoxPlayerState } from '../../../../media';
 import { PlayerEventCode, type VodPlayer, type VodPlayerPort } from './video-controller';
+
+// The player's states by their values: the enum's module (with the media views) stays out of the
+// benchmarks, which run without a style loader.
+const State = {
+  stopped: 'stopped' as OvoxPlayerState,
+  playing: 'playing' as OvoxPlayerState,
+  paused: 'paused' as OvoxPlayerState,
+  buffering: 'buffering' as OvoxPlayerState,
+  disposed: 'disposed' as OvoxPlayerState,
+};
 
 interface PendingCall {
   readonly player: FakeVodPlayer;
@@ -22,8 +32,9 @@ export class FakePlayerHub implements VodPlayerPort {
     return p;
   }
 
+  /** The fake takes any configuration; it is never read. */
   defaultConfig(): FOvoxVodPlayConfig {
-    return new FOvoxVodPlayConfig();
+    return {} as FOvoxVodPlayConfig;
   }
 
   /** @internal */
@@ -74,7 +85,7 @@ export async function flush(): Promise<void> {
 export class FakeVodPlayer implements VodPlayer {
   readonly onPlayerEventBroadcast = new BroadcastStream<EventMap>();
   readonly onPlayerState = new BroadcastStream<OvoxPlayerState>();
-  playState = OvoxPlayerState.stopped;
+  playState = State.stopped;
   autoPlay = true;
   muted = false;
   started = false;
@@ -111,7 +122,7 @@ export class FakeVodPlayer implements VodPlayer {
 
   private _play(): void {
     this.playing = true;
-    this._state(OvoxPlayerState.playing);
+    this._state(State.playing);
     this._event(PlayerEventCode.PLAYING);
   }
 
@@ -144,7 +155,7 @@ export class FakeVodPlayer implements VodPlayer {
       this.startCount++;
       this.url.push(url);
       this.started = true;
-      this._state(OvoxPlayerState.buffering);
+      this._state(State.buffering);
       return true;
     }, false);
   }
@@ -153,7 +164,7 @@ export class FakeVodPlayer implements VodPlayer {
       this.paused = true;
       this._wantPlay = false;
       this.playing = false;
-      this._state(OvoxPlayerState.paused);
+      this._state(State.paused);
     }, undefined);
   }
   resume(): Promise<void> {
@@ -166,7 +177,7 @@ export class FakeVodPlayer implements VodPlayer {
   stop(): Promise<boolean> {
     return this._call(() => {
       this.playing = false;
-      this._state(OvoxPlayerState.stopped);
+      this._state(State.stopped);
       return true;
     }, false);
   }
@@ -188,7 +199,7 @@ export class FakeVodPlayer implements VodPlayer {
     return this._call(() => {
       this.disposed = true;
       this.playing = false;
-      this._state(OvoxPlayerState.disposed);
+      this._state(State.disposed);
       this.onPlayerState.close();
       this.onPlayerEventBroadcast.close();
     }, undefined);

@@ -5,7 +5,6 @@
 // resume a clip that is no longer on screen.
 import { ChangeNotifier } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
-import { OvoxPlayerState } from '../../../../media';
 import type { SellVideoDetailArguments } from '../../model/clip-arguments';
 import type { VideoDetailInfo } from '../../model/video-clips';
 import { SerialQueue } from './serial-queue';
@@ -167,7 +166,9 @@ export class SellVideoDetailProvider extends ChangeNotifier {
       return;
     }
     Mivolog.i(this._tag, `playVideo, status: ${player.playState}`);
-    if (player.playState === OvoxPlayerState.playing || !this._mayPlay(c)) return;
+    // The state is no guide here: a player that has shown its first frame reports "playing" even
+    // with autoplay off. A resume of a playing clip changes nothing.
+    if (!this._mayPlay(c)) return;
     Mivolog.i(this._tag, 'playVideo, resume after prepared');
     void c.resume();
   }

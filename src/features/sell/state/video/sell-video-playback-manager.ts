@@ -58,17 +58,30 @@ export class SellVideoPlaybackManager {
     return c;
   }
 
-  /** Announces the page's clips in display order and starts the first two. */
-  preCreateControllers(videoIds: readonly string[], videoUrls: readonly string[]): Promise<void> {
-    if (videoIds.length === 0 || videoUrls.length === 0) return Promise.resolve();
+  /**
+   * Records the page's clips in display order, the order in which fully visible clips are chosen
+   * (visibility reports may arrive in any order); false when the lists do not match.
+   */
+  announceClips(videoIds: readonly string[], videoUrls: readonly string[]): boolean {
+    if (videoIds.length === 0 || videoUrls.length === 0) return false;
     if (videoIds.length !== videoUrls.length) {
       Mivolog.e(TAG, 'videoIds and videoUrls length mismatch');
-      return Promise.resolve();
+      return false;
     }
+    const known = new Map(this._visibility);
+    this._visibility.clear();
     videoIds.forEach((id, i) => {
       this._videoUrls.set(id, videoUrls[i] ?? '');
-      if (!this._visibility.has(id)) this._visibility.set(id, 0);
+      this._visibility.set(id, known.get(id) ?? 0);
+      known.delete(id);
     });
+    for (const [id, f] of known) this._visibility.set(id, f);
+    return true;
+  }
+
+  /** Announces the page's clips in display order and starts the first two. */
+  preCreateControllers(videoIds: readonly string[], videoUrls: readonly string[]): Promise<void> {
+    if (!this.announceClips(videoIds, videoUrls)) return Promise.resolve();
     const first = videoIds.slice(0, MAX_PLAYING);
     first.forEach((id, i) => {
       this.getOrCreateController(id, videoUrls[i] ?? '');

@@ -1,0 +1,87 @@
+import { create } from '@bufbuild/protobuf';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { GetSampleLiveListResp_LiveInfoSchema } from '../../../gen/vendra_sell/vendra_sell_pb';
+import { VideoDetailInfo } from '../model/video-clips';
+import { SellEnv } from '../sell-env';
+import { SellVideoClipCard } from './sell-video-clip-card';
+import { VideoBottomTool, VideoProductWidget } from './video-detail-overlay';
+
+const opened: Array<[VendraJumpInfo, unknown]> = [];
+beforeEach(() => {
+  opened.length = 0;
+  SellEnv.install({
+    openVendra: async (info, options) => {
+      opened.push([info, options]);
+      return true;
+    },
+  });
+});
+
+const tap = (el: Element) => {
+  fireEvent.pointerDown(el, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(el, { button: 0, pointerId: 1 });
+};
+
+const jump = { miniAppInfo: { path: 'pages/product?id=1' }, jumpPriority: ['zeqa'] };
+const clip = (o: { name?: string; jump?: boolean; price?: bigint; uv?: bigint } = {}) =>
+  VideoDetailInfo.fromLiveInfo(
+    create(GetSampleLiveListResp_LiveInfoSchema, {
+      uid: 'u1',
+      livediagnosisReelouinxfeedidWatchUv: o.uv ?? 0n,
+      product: {
+        spuName: o.name ?? '坚果',
+        spuPrice: o.price ?? 1990n,
+        ...(o.jump === false ? {} : { spuJumpInfo: jump }),
+      },
+      reelo: { reeloNickname: '主播', topGmvCatName: '食品' },
+    }),
+  );
+
+describe('the product card over a clip', () => {
+  it('opens the product in the app, and collapses to a pill that expands again', () => {
+    render(<VideoProductWidget videoDetailInfo={clip()} />);
+    expect(screen.getByText('¥19.9')).toBeTruthy();
+    tap(screen.getByTestId('clip-product-card'));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.[0].miniAppInfo?.path).toBe('pages/product?id=1');
+    expect(opened[0]?.[1]).toEqual({ openMiniProgramInTellavo: true });
+    const slot = screen.getByTestId('clip-product');
+    act(() => fireEvent.click(screen.getByTestId('clip-product-close')));
+    expect(slot.dataset.expanded).toBe('false');
+    act(() => tap(screen.getByTestId('clip-product-pill')));
+    expect(slot.dataset.expanded).toBe('true');
+  });
+
+  it.each([
+    ['a name but no jump', { jump: false }],
+    ['no name', { name: '' }],
+  ])('is not there for a product with %s', (_name, o) => {
+    render(<VideoProductWidget videoDetailInfo={clip(o)} />);
+    expect(screen.queryByTestId('clip-product')).toBeNull();
+  });
+
+  it('leaves the list card its pill for a product without a jump, and an empty pill without a name', () => {
+    const { rerender } = render(<SellVideoClipCard videoDetailInfo={clip({ jump: false })} />);
+    expect(screen.getByTestId('clip-product-pill').textContent).toBe('坚果');
+    rerender(<SellVideoClipCard videoDetailInfo={clip({ name: '' })} />);
+    expect(screen.getByTestId('clip-product-pill').textContent).toBe('');
+  });
+});
+
+describe('the author line', () => {
+  it.each([
+    [0, false, false, null, null],
+    [25_000, false, true, '本场直播观众2.50万人', '向下滑动查看更多'],
+    [9_999, false, false, '本场直播观众9999人', null],
+    [1, true, true, '本场直播观众1人', '已滑动到最底部，无更多内容'],
+    [1, true, false, '本场直播观众1人', '已滑动到最底部，无更多内容'],
+  ])('%i viewers, last %s, hint %s: %s, %s', (uv, isLast, hint, viewers, guide) => {
+    render(
+      <VideoBottomTool isLast={isLast} showSlideGuide={hint} videoDetailInfo={clip({ uv: BigInt(uv) })} />,
+    );
+    expect(screen.queryByTestId('clip-detail-viewers')?.textContent ?? null).toBe(viewers);
+    expect(screen.queryByTestId('clip-guide')?.textContent ?? null).toBe(guide);
+  });
+});
