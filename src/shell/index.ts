@@ -112,6 +112,7 @@ export {
 } from './ui/gallery';
 export { FocusUtils } from './utils/focus-utils';
 export { FormatUtil } from './utils/format-util';
+export { type DateRange, time_util } from './utils/time-util';
 export { ShellProviders } from './launch/install-shell-services';
 export type { RuvoWebViewController } from './webview/ruvo-web-view-controller';
 /** The in-app web page's module, loaded on first use (pages that host a web view themselves). */

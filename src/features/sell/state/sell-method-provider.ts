@@ -148,6 +148,12 @@ export class SellMethodProvider extends AsyncCachedProvider<RuvoSellMethodData> 
     this._strategy.executeOperation(item);
   }
 
+  /** Starts a new session for the key with `data` (a load still running for it is discarded). */
+  replaceData(data: RuvoSellMethodData): void {
+    SellMethodProvider._store.fork(this.sessionKey).data = data;
+    this.notifyListeners();
+  }
+
   refreshWhenAppear(isFirstAppear: boolean): void {
     Mivolog.i(SELL_METHOD_TAG, `refreshWhenAppear, isFirstAppear:${isFirstAppear}`);
     this._strategy.refreshWhenAppear(isFirstAppear);
