@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
+import { ENCODED_SUFFIX, pickEncoding } from './encoding';
 import type { SandboxServer } from './registry';
 import { handleSandboxRequest } from './wire';
 
@@ -25,8 +26,6 @@ const MIME: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.bin': 'application/octet-stream',
 };
-
-const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
 export interface RunningSandbox {
   server: Server;
@@ -71,17 +70,6 @@ async function sendResponse(res: ServerResponse, response: Response): Promise<vo
   res.end();
 }
 
-/** The encodings a request accepts, by name (q=0 refuses one). */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
-  }
-  return accepted;
-}
-
 /** Vite names every file under assets/ by its content's hash: such a file never changes. */
 function cacheControl(root: string, file: string): string {
   if (file.endsWith('.html')) return 'no-cache';
@@ -107,10 +95,7 @@ function serveStatic(distDir: string, req: IncomingMessage, pathname: string, re
     if (!isFile(file)) return false;
   }
   // The build wrote compressed copies beside the files worth compressing; send the smallest accepted.
-  const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  const encoding = (['br', 'gzip'] as const).find(
-    (e) => (accepted.has(e) || accepted.has('*')) && isFile(file + ENCODED_SUFFIX[e]),
-  );
+  const encoding = pickEncoding(req.headers['accept-encoding'], (e) => isFile(file + ENCODED_SUFFIX[e]));
   const sent = encoding ? file + ENCODED_SUFFIX[encoding] : file;
   const headers: Record<string, string | number> = {
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',

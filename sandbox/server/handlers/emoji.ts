@@ -1,5 +1,6 @@
 // Serves the generated emoji resource folder: one bundle for the sandbox host's preload, and single
 // files for looking at. The folder is made by `npm run gen`; when it is missing it is made here.
+import { type ContentEncoding, ENCODED_SUFFIX, pickEncoding } from '../encoding';
 import type { SandboxServer } from '../registry';
 
 const BUNDLE = '/__emoji/bundle';
@@ -19,21 +20,38 @@ async function emojiDir(): Promise<string> {
   return dir;
 }
 
+interface Bundle {
+  plain: Uint8Array;
+  /** The compressed forms worth sending, by encoding. */
+  encoded: Partial<Record<ContentEncoding, Uint8Array>>;
+}
+
 export function register(server: SandboxServer): void {
-  let bundle: Promise<Uint8Array> | null = null;
-  server.onHttp('GET', BUNDLE, async () => {
+  let bundle: Promise<Bundle> | null = null;
+  server.onHttp('GET', BUNDLE, async (req) => {
     bundle ??= (async () => {
       const { readEmojiDir } = await import('../../host/emoji-res-disk');
       const { encodeEmojiBundle } = await import('../../host/emoji-res');
-      return encodeEmojiBundle(readEmojiDir(await emojiDir()));
+      const { compressedCopies } = await import('../../../scripts/vite/precompress');
+      const plain = encodeEmojiBundle(readEmojiDir(await emojiDir()));
+      const encoded: Bundle['encoded'] = {};
+      for (const [suffix, bytes] of await compressedCopies(plain))
+        encoded[suffix === ENCODED_SUFFIX.br ? 'br' : 'gzip'] = bytes;
+      return { plain, encoded };
     })();
     bundle.catch(() => {
       bundle = null;
     });
-    const body = await bundle;
-    return new Response(body.slice().buffer as ArrayBuffer, {
-      headers: { 'content-type': 'application/octet-stream', 'cache-control': 'no-cache' },
-    });
+    const { plain, encoded } = await bundle;
+    const encoding = pickEncoding(req.headers.get('accept-encoding'), (e) => encoded[e] !== undefined);
+    const body = encoding ? (encoded[encoding] as Uint8Array) : plain;
+    const headers: Record<string, string> = {
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-cache',
+      vary: 'accept-encoding',
+    };
+    if (encoding) headers['content-encoding'] = encoding;
+    return new Response(body.slice().buffer as ArrayBuffer, { headers });
   });
   server.onHttp('GET', `${FILE_PREFIX}*`, async (_req, url) => {
     const { readFileSync, existsSync, statSync } = await import('node:fs');
