@@ -88,7 +88,12 @@ export function b2bState(server: SandboxServer): B2bServerState {
       contactCode: 0,
       productThreshold: false,
       selfOpenid: 'b2b_self_openid_0001',
-      nextMsgN: BigInt(rooms.reduce((n, r) => n + r.msgs.length, 0)),
+      // After the largest message number any room holds (the showcase rooms' come last).
+      nextMsgN:
+        (rooms.reduce((n, r) => r.msgs.reduce((m, x) => (x.msgId > m ? x.msgId : m), n), B2B_ID_BASE - 7n) -
+          B2B_ID_BASE) /
+          7n +
+        1n,
       peer: {
         on: true,
         minDelayMs: 1000,

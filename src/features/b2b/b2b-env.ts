@@ -14,12 +14,10 @@ import {
 } from '../../core';
 import { KfReport, type QormdataArgs, type TellavocubeArgs } from '../../monitor';
 import {
-  AnyArg,
   hostPreferencesSnapshot,
   miniprogram,
   openPage,
   RuvoToastMaker,
-  routeRef,
   TavroRouter,
   services,
   type VendraAppLifecycleObserver,
@@ -27,6 +25,7 @@ import {
 } from '../../shell';
 import { type ChatPreferences, type ChatTimers, realTimers } from '../chat-comm';
 import { time_utils, uuid } from '../kf';
+import { B2bRoutes } from './route-refs';
 
 export interface B2bLog {
   i(tag: string, message: string): void;
@@ -80,10 +79,7 @@ export interface B2bEnvParts {
   updateB2bUnread: (count: number) => void;
 }
 
-/** The chat's routes; the names as strings live here only. */
-export const B2bRoutes = {
-  messageRoom: routeRef('b2b/messageRoom', AnyArg),
-};
+export { B2bRoutes };
 
 export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   appId: () => CoreEnv.login.currentBizLoginAppId(),

@@ -1,11 +1,21 @@
-// The B2B chat's feature record. Its client, records, bus and theme load with the code that uses
-// them; the `b2b` service becomes the chat's own once its code has loaded after start-up (calls
-// made before wait for it), and a jump into a B2B room loads the jump's code when it comes.
-import { AppServices, type Feature, installDeferredServices, services } from '../../shell';
+// The B2B chat's feature record: its room page (a lazy chunk). Its client, records, bus and theme
+// load with the code that uses them; the `b2b` service becomes the chat's own once its code has
+// loaded after start-up (calls made before wait for it), and a jump into a B2B room loads the
+// jump's code when it comes.
+import { AppServices, type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
+import { B2bRoutes } from './route-refs';
+
+const B2bRoomPage = lazyPage(() => import('./pages/room-page').then((m) => m.B2bRoomPage));
 
 export const b2bFeature: Feature = {
   name: 'b2b',
-  routes: [],
+  routes: [
+    route(B2bRoutes.messageRoom, ({ arguments: args }) => {
+      // Each room installs a fresh store of recent emojis.
+      services().emojiStorage.install(B2bRoutes.messageRoom.name);
+      return <B2bRoomPage args={args} />;
+    }),
+  ],
   install: () => {
     AppServices.install({
       jumps: {

@@ -36,6 +36,7 @@ export {
 } from './state/enter-room-overflow-measure';
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
+export { ChatScrollController, SCROLL_TOP_MS } from './views/chat-scroll-controller';
 export {
   type ChatMergeResult,
   type ChatMsgTraits,

@@ -9,3 +9,4 @@ export * from './views/kf-screen';
 export * from './views/kf-theme';
 // The screens' `url` and `format` hold the records' helpers of the same names too.
 export { format, url } from './views/kf-screen';
+export * from './views/shared-views';

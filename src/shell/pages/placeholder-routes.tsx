@@ -30,7 +30,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('store/info/share'),
   later('store/info/score'),
   later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),
-  chatRoom('b2b/messageRoom'),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),
   chatRoom('platformKf/platformKfRoomPage'),

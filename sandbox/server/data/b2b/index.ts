@@ -4,6 +4,7 @@
 // 23 colleagues, a profile for each kind of peer and a business card. Ids are above 2^53 and are
 // written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
 import { kfDemoAvatar, kfDemoPicture } from '../kf/avatars';
+import { fillShowcaseRooms } from './room-showcase';
 
 export type Wire = Record<string, unknown>;
 
@@ -209,6 +210,11 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   }
   const revoked = rooms[1]?.msgs.at(-1);
   if (revoked) revoked.revoked = true;
+  fillShowcaseRooms(
+    rooms,
+    nowMs,
+    rooms.reduce((n, r) => n + r.msgs.length, 0),
+  );
   return rooms;
 }
 

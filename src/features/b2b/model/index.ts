@@ -35,3 +35,16 @@ export {
   supplyOrderTimeText,
 } from './supply-order';
 export { type B2bImageMessageSize, B2bRoomRouteQuery, getB2bImageMessageSize } from './route-query';
+export {
+  parseRefMsg,
+  REF_FILE_TAG,
+  REF_IMAGE_TAG,
+  REF_SENDER_FALLBACK,
+  REF_UNSUPPORTED,
+  REF_VIDEO_TAG,
+  type RefLabel,
+  refLabel,
+  refSenderName,
+  refThumbUrl,
+  refVoiceSeconds,
+} from './reference';

@@ -14,7 +14,11 @@ import {
   KfTrianglePainter,
   POPOVER_COLOR,
 } from './kf-popover-content';
-import { type LongPressScreen, placeLongPressMenu } from './long-press-placement';
+import {
+  type LongPressMenuPlacement,
+  type LongPressScreen,
+  placeLongPressMenu,
+} from './long-press-placement';
 import { type BubbleMenuMessage, KfBubbleMenuEnv, runBubbleMenuEntry } from './bubble-menu-actions';
 import { getPopoverItemList, placeBubbleMenu } from './popover-items';
 import styles from './popover.module.css';
@@ -104,48 +108,50 @@ export interface KfLongPressPopoverWidgetProps {
   onItemTap: (type: KfLongPressPopoverItemType) => void;
 }
 
+/** The long-press menu's frame: the menu drawn at its placement; `close` fades it out. */
+export type LongPressMenuBuilder = (placement: LongPressMenuPlacement, close: () => void) => ReactNode;
+
 function openLongPressMenu(
   overlay: KfFadeOverlay,
   navigator: RuvoNavigator,
   target: HTMLElement | null,
   fingerY: number,
-  items: readonly KfLongPressPopoverItem[],
-  onItemTap: (type: KfLongPressPopoverItemType) => void,
+  itemCount: number,
+  menu: LongPressMenuBuilder,
 ): void {
-  if (items.length === 0 || !target) return;
+  if (itemCount === 0 || !target) return;
   const r = target.getBoundingClientRect();
   const p = placeLongPressMenu(
     currentScreen(),
     { x: r.left, y: r.top, width: r.width, height: r.height },
     fingerY,
-    items.length,
+    itemCount,
   );
-  const arrow = (up: boolean) => (
-    <div className={styles.arrowRow} style={{ paddingLeft: p.arrowLeft }}>
-      <KfTrianglePainter pointsUp={up} />
-    </div>
-  );
+  const close = () => overlay.close();
   overlay.open(navigator, () => (
     <Layer overlay={overlay} className={styles.menu} style={{ left: p.left, top: p.top, width: p.width }}>
-      {p.above ? null : arrow(true)}
-      <KfPopoverContent
-        items={items}
-        onItemTap={(type) => {
-          onItemTap(type);
-          overlay.close();
-        }}
-      />
-      {p.above ? arrow(false) : null}
+      {menu(p, close)}
     </Layer>
   ));
 }
 
-/** A long press on the child opens the menu of the given items (none: nothing opens). */
-export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPressPopoverWidgetProps) {
+/**
+ * The shell every chat's long-press menu shares: the press on the child, the placement, the
+ * fading layer in the overlay slot, and the close on a touch elsewhere (the touch goes on).
+ */
+export function KfLongPressMenuShell({
+  child,
+  itemCount,
+  menu,
+}: {
+  child: ReactNode;
+  itemCount: number;
+  menu: LongPressMenuBuilder;
+}) {
   const overlay = useKfFadeOverlay();
   const navigator = useRuvoRootNavigator();
   const box = useRef<HTMLDivElement>(null);
-  const press = useLongPress((y) => openLongPressMenu(overlay, navigator, box.current, y, items, onItemTap));
+  const press = useLongPress((y) => openLongPressMenu(overlay, navigator, box.current, y, itemCount, menu));
   return (
     <div
       ref={box}
@@ -155,6 +161,34 @@ export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPres
     >
       {child}
     </div>
+  );
+}
+
+/** A long press on the child opens the menu of the given items (none: nothing opens). */
+export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPressPopoverWidgetProps) {
+  const arrow = (p: LongPressMenuPlacement, up: boolean) => (
+    <div className={styles.arrowRow} style={{ paddingLeft: p.arrowLeft }}>
+      <KfTrianglePainter pointsUp={up} />
+    </div>
+  );
+  return (
+    <KfLongPressMenuShell
+      child={child}
+      itemCount={items.length}
+      menu={(p, close) => (
+        <>
+          {p.above ? null : arrow(p, true)}
+          <KfPopoverContent
+            items={items}
+            onItemTap={(type) => {
+              onItemTap(type);
+              close();
+            }}
+          />
+          {p.above ? arrow(p, false) : null}
+        </>
+      )}
+    />
   );
 }
 

@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   animationFrameSource,
+  ChatScrollController,
   type DividerTicker,
   EnterRoomOverflowMeasurer,
   type ListKitDividerPort,
@@ -33,7 +34,6 @@ import {
 import { KF_ITEM_EXTENT, KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRows } from '../../../state';
 import { KfPageStatusWidget } from '../../common';
 import { KfRoomViewsEnv } from '../room-views-env';
-import { ChatScrollController } from './chat-scroll-controller';
 import { MsgItem } from './kf-room-message-item';
 import styles from './kf-room-msg-list.module.css';
 
@@ -98,7 +98,7 @@ export function providerPort(
 /** The list's long-lived parts, made once per mount (exported for tests). */
 export class KfRoomMsgListState {
   readonly controller = new QormScrollController();
-  readonly scroll = new ChatScrollController(this.controller);
+  readonly scroll = new ChatScrollController<RenderMsg>(this.controller, KF_ITEM_EXTENT);
   readonly policy: RoomListScrollPolicy;
   readonly measurer: EnterRoomOverflowMeasurer;
   ticker: DividerTicker | undefined;

@@ -1,19 +1,20 @@
-// The room list's handle on the list kit's scroll controller: the divider port's offsets and
+// A room list's handle on the list kit's scroll controller: the divider port's offsets and
 // animations (0 at the newest message), plus what the list itself asks: attach state, the scroll
-// listener, scrolling to an index and to the oldest loaded message.
-import { animationFrameSource, type FrameSource, ListKitDividerPort } from '../../../../chat-comm';
-import type { QormScrollController } from '../../../../../list-kit';
-import { KF_ITEM_EXTENT, type RenderMsg } from '../../../state';
+// listener, scrolling to an index and to the oldest loaded message. Each chat gives its row estimate.
+import type { QormScrollController } from '../../../list-kit';
+import type { FrameSource } from '../state/enter-room-overflow-measure';
+import { animationFrameSource, ListKitDividerPort } from './list-kit-divider-port';
 
 /** The status-bar tap's scroll to the oldest loaded message. */
 export const SCROLL_TOP_MS = 1000;
 
-export class ChatScrollController extends ListKitDividerPort<RenderMsg> {
+export class ChatScrollController<T> extends ListKitDividerPort<T> {
   constructor(
     readonly controller: QormScrollController,
+    itemExtent: number,
     frames: FrameSource = animationFrameSource,
   ) {
-    super(controller, KF_ITEM_EXTENT, frames);
+    super(controller, itemExtent, frames);
   }
 
   /** The distance from the bottom, or undefined while no list is attached. */

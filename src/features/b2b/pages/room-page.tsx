@@ -1,0 +1,287 @@
+// "b2b/messageRoom": one B2B chat room. The route's arguments become the room's query; the visit
+// (reports, entry after the first frame, background and foreground, leaving) is `RoomVisit`'s;
+// this module lays out the header, the message list with its two tips, the capsule toolbar and
+// the input's place, and forwards the page's lifecycle to the visit.
+import { useEffect, useReducer, useState } from 'react';
+import { Mivolog } from '../../../bridge';
+import { RedDotProvider } from '../../../core';
+import { RuvoToastMaker, usePageLifecycle, VendraAppLifecycleState } from '../../../shell';
+import { RuvoPage } from '../../../ui-kit';
+import { KfPageContainer } from '../../kf';
+import { B2bEnv } from '../b2b-env';
+import type { B2bRoomRouteQuery, B2bScene } from '../model';
+import {
+  type B2bChatViewModel,
+  B2bEventBus,
+  B2bEventBusType,
+  B2bRoomProvider,
+  type B2bToolbarCapsule,
+  CONTACT_CARD_RED_DOT,
+} from '../state';
+import { B2bThemeScope } from '../views/b2b-theme';
+import { B2bRoomHeaderBar } from '../views/room/header/b2b-room-header-bar';
+import {
+  B2bEnterRoomNewMsgTipsWidget,
+  B2bNewMessageTipsWidget,
+  B2bRoomMsgList,
+} from '../views/room/msg-list/b2b-room-msg-list';
+import { parseB2bRoomArgs } from './room-args';
+import { BODY_TAG, RoomVisit, type RoomVisitPorts } from './room-visit';
+import styles from './room-page.module.css';
+
+const PAGE_TAG = 'b2b_room_page';
+const TOOLBAR_TAG = 'b2b_room_toolbar';
+const FRAME_FALLBACK_MS = 100;
+
+/** The send sheets the capsules open; each resolves when its sheet has closed. */
+export const B2bRoomSheets: Record<string, ((roomId: string, scene: B2bScene) => Promise<void>) | undefined> =
+  {
+    'b2b.contact_card': undefined,
+    'b2b.supply_order': undefined,
+    'b2b.promote_product': undefined,
+  };
+
+export type B2bInputPanelType = 'keyboard' | 'emoji' | 'more';
+
+/** The toolbar shows only while neither the keyboard nor a panel is up. */
+export function toolbarVisible(panel: B2bInputPanelType, inputFocused: boolean): boolean {
+  return panel === 'keyboard' && !inputFocused;
+}
+
+function afterFirstFrame(fn: () => void): () => void {
+  // A hidden page draws no frames; a timer stands in.
+  let on = true;
+  const once = () => {
+    if (!on) return;
+    on = false;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  const t = setTimeout(once, FRAME_FALLBACK_MS);
+  return () => {
+    on = false;
+    clearTimeout(t);
+  };
+}
+
+export function appVisitPorts(): RoomVisitPorts {
+  const p = () => B2bRoomProvider.shared;
+  return {
+    now: () => B2bEnv.parts.now(),
+    bizType: () => B2bEnv.parts.bizType(),
+    rooms: {
+      enterRoom: (roomId, scene, o) => p().enterRoom(roomId, scene, o),
+      peerAccountTypeOf: (roomId) => {
+        const t = p().getRoom(roomId)?.roomInfo?.userAccountInfo.peerAccountType;
+        return t === undefined ? undefined : t;
+      },
+      hasRoom: (roomId) => p().getRoom(roomId) !== undefined,
+      refreshLatestMsg: (roomId) => {
+        const room = p().getRoom(roomId);
+        if (room) void p().refreshLatestMsg(room);
+      },
+      onMarkReadMsgId: (roomId) => p().onMarkReadMsgId(roomId),
+      preRestoreUnreadOnDisappear: (roomId) => p().preRestoreUnreadOnDisappear(roomId),
+      leaveRoom: (roomId) => void p().leaveRoom(roomId),
+    },
+    report: (args) => B2bEnv.parts.report(args),
+    usage: (actionId, moduleId, subModuleId, targetInfo) =>
+      B2bEnv.parts.usage(actionId, moduleId, subModuleId, targetInfo ? { targetInfo } : {}),
+    logI: (m) => Mivolog.i(BODY_TAG, m),
+    logE: (m) => Mivolog.e(BODY_TAG, m),
+    toastError: (text) => RuvoToastMaker.showError(text),
+    afterFrame: afterFirstFrame,
+    microtask: (fn) => queueMicrotask(fn),
+    addLifecycleObserver: (o) => VendraAppLifecycleState.shared.addObserver(o),
+    removeLifecycleObserver: (o) => VendraAppLifecycleState.shared.removeObserver(o),
+  };
+}
+
+export const B2bRoomPageEnv = { ports: appVisitPorts };
+
+/** The route's page: `args` as the router gives them. */
+export function B2bRoomPage({ args }: { args: unknown }) {
+  const [query] = useState(() => {
+    const r = parseB2bRoomArgs(args);
+    if (r.error) Mivolog.e(PAGE_TAG, r.error);
+    return r.query;
+  });
+  return (
+    <B2bThemeScope>
+      <B2bRoomBody key={query.roomId} query={query} />
+    </B2bThemeScope>
+  );
+}
+
+function B2bRoomBody({ query }: { query: B2bRoomRouteQuery }) {
+  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports()));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const off = visit.onChange(redraw);
+    visit.attach();
+    return () => {
+      off();
+      visit.detach();
+    };
+  }, [visit]);
+  usePageLifecycle({ onDisappear: () => visit.onDisappear() });
+  if (query.roomId === '') return <RuvoPage.withTitle title="" body={() => null} />;
+  const p = B2bRoomProvider.shared;
+  if (p.activeRoomId !== query.roomId) p.setActiveRoom(query.roomId, query.scene);
+  return (
+    <B2bRoomScaffold
+      query={query}
+      viewModel={visit.viewModel}
+      onCapsuleTap={(key) => void onCapsuleTap(query, key)}
+    />
+  );
+}
+
+function blurAll(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** A capsule's tap: its report, then its sheet; the toolbar's tips go while the sheet is up. */
+export async function onCapsuleTap(query: B2bRoomRouteQuery, key: string): Promise<void> {
+  const env = B2bEnv.parts;
+  Mivolog.i(BODY_TAG, `capsule tap: ${key}`);
+  env.report({ action: `roomPage_${key}` });
+  blurAll();
+  B2bEventBus.emit(B2bEventBusType.onTooltipVisibleChange, false);
+  if (key === 'b2b.contact_card') {
+    env.usage('x34', 605, 6052, {});
+    void RedDotProvider.shared.removeReddot(CONTACT_CARD_RED_DOT);
+  } else if (key === 'b2b.promote_product') env.usage('x28', 605, 6052, {});
+  else if (key !== 'b2b.supply_order') Mivolog.e(BODY_TAG, `unknown capsuleId: ${key}`);
+  const sheet = B2bRoomSheets[key];
+  if (sheet) await sheet(query.roomId, query.scene);
+  blurAll();
+  B2bEventBus.emit(B2bEventBusType.onTooltipVisibleChange, true);
+}
+
+export function B2bRoomScaffold({
+  query,
+  viewModel,
+  onCapsuleTap: onTap,
+}: {
+  query: B2bRoomRouteQuery;
+  viewModel: B2bChatViewModel;
+  onCapsuleTap: (key: string) => void;
+}) {
+  const { roomId } = query;
+  const onContentTap = () => {
+    blurAll();
+    B2bEventBus.emit(B2bEventBusType.onInputBlur);
+  };
+  return (
+    <KfPageContainer
+      background={<div className={styles.background} />}
+      onStatusBarDoubleTap={() => B2bEventBus.emit(B2bEventBusType.onScrollMsgScreenTop)}
+      header={
+        <B2bRoomHeaderBar
+          roomId={roomId}
+          bizType={viewModel.bizType}
+          scene={query.scene}
+          customerName={query.customerName}
+          customerHeadImg={query.customerHeadImg}
+          customerAccountName={query.customerAccountName}
+          customerAccountHeadImg={query.customerAccountHeadImg}
+          peerAccountType={query.peerAccountType}
+        />
+      }
+      body={
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the room drops the keyboard
+        <div
+          className={styles.body}
+          onClick={onContentTap}
+          data-testid="b2b-room-page"
+          data-b2b-room-page={roomId}
+        >
+          <div className={styles.area}>
+            <div className={styles.listColumn}>
+              <B2bRoomMsgList key={roomId} roomId={roomId} />
+            </div>
+            <div className={styles.tips}>
+              <B2bNewMessageTipsWidget roomId={roomId} />
+              <B2bEnterRoomNewMsgTipsWidget roomId={roomId} />
+            </div>
+          </div>
+          <ToolbarWrapper capsules={viewModel.toolbarCapsules} onCapsuleTap={onTap} />
+        </div>
+      }
+    />
+  );
+}
+
+/** The toolbar while the input is idle; hidden (its state kept) while the keyboard or a panel is up. */
+export function ToolbarWrapper({
+  capsules,
+  onCapsuleTap: onTap,
+}: {
+  capsules: readonly B2bToolbarCapsule[];
+  onCapsuleTap: (key: string) => void;
+}) {
+  const [panel, setPanel] = useState<B2bInputPanelType>('keyboard');
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    let state = { panel: 'keyboard' as B2bInputPanelType, focused: false };
+    const apply = (next: typeof state) => {
+      const was = toolbarVisible(state.panel, state.focused);
+      state = next;
+      setPanel(next.panel);
+      setFocused(next.focused);
+      const now = toolbarVisible(next.panel, next.focused);
+      if (was !== now) B2bEventBus.emit(B2bEventBusType.onTooltipVisibleChange, now);
+    };
+    const onFocus = (_s: string, v: unknown) => {
+      if (typeof v === 'boolean') apply({ ...state, focused: v });
+    };
+    const onPanel = (_s: string, v: unknown) => {
+      if (v === 'keyboard' || v === 'emoji' || v === 'more') apply({ ...state, panel: v });
+    };
+    B2bEventBus.on(B2bEventBusType.onInputFocusChange, onFocus);
+    B2bEventBus.on(B2bEventBusType.onPanelTypeChanged, onPanel);
+    return () => {
+      B2bEventBus.off(B2bEventBusType.onInputFocusChange, onFocus);
+      B2bEventBus.off(B2bEventBusType.onPanelTypeChanged, onPanel);
+    };
+  }, []);
+  return (
+    <div className={toolbarVisible(panel, focused) ? undefined : styles.hidden}>
+      <B2bRoomToolbar capsules={capsules} onCapsuleTap={onTap} />
+    </div>
+  );
+}
+
+export function B2bRoomToolbar({
+  capsules,
+  onCapsuleTap: onTap,
+}: {
+  capsules: readonly B2bToolbarCapsule[];
+  onCapsuleTap: (key: string) => void;
+}) {
+  if (capsules.length === 0) return null;
+  return (
+    <div className={styles.toolbar} data-b2b-toolbar="">
+      <div className={styles.capsules}>
+        {capsules.map((c) => (
+          <button
+            key={c.key}
+            type="button"
+            className={styles.capsule}
+            data-b2b-capsule={c.key}
+            onClick={(e) => {
+              e.stopPropagation();
+              Mivolog.i(TOOLBAR_TAG, `capsule tap id=${c.key}`);
+              onTap(c.key);
+            }}
+          >
+            {c.label}
+            {c.redDot && <span className={styles.redDot} data-b2b-red-dot="" />}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

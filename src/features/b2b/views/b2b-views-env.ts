@@ -1,0 +1,77 @@
+// What the room's views reach outside themselves: the clocks, the clipboard and toasts, the confirm
+// dialog, the frame after the next, the page stack, and the room's send actions (resend, quote).
+// Tests install fakes with `B2bViewsEnv.install`.
+import { createEnv } from '../../../base';
+import { copy, openPage, RuvoToastMaker, TavroRouter } from '../../../shell';
+import { time_utils, tipsConfirm } from '../../kf';
+import { B2bEnv } from '../b2b-env';
+import { B2bRoutes } from '../route-refs';
+import type { B2bMessage } from '../model';
+import { B2bEventBus, B2bEventBusType } from '../state';
+
+/** The room store's send side as the rows use it. */
+export interface B2bRoomSendPort {
+  /** Sends a failed message again; true when it went out. */
+  resendMsg(imvortaMsgId: string): Promise<boolean>;
+  /** Shows the quote bar for `msg` (or hides it). */
+  onChangeInputReferenceInfo(show: boolean, msg: B2bMessage | undefined): void;
+}
+
+export interface B2bViewsEnvParts {
+  svrNowMs(): number;
+  copyText(text: string): void;
+  showToast(text: string): void;
+  showSuccess(text: string): void;
+  toastError(text: string): void;
+  confirm(title: string, confirmText: string): Promise<boolean>;
+  /** Runs `fn` after the next drawn frame; answers a cancel. */
+  afterFrame(fn: () => void): () => void;
+  setTimeout(fn: () => void, ms: number): () => void;
+  closePage(): void;
+  openRoomSettings(roomId: string): void;
+  send: B2bRoomSendPort;
+  /** "03月15日 10:04" and so on, for a message's seconds. */
+  msgItemTime(seconds: number): string;
+}
+
+const TAG = 'b2b_msg_item';
+
+/** Until the room's send side lands in the store, a resend reports failure and a quote only signals. */
+const standInSend: B2bRoomSendPort = {
+  resendMsg: async (id) => {
+    B2bEnv.parts.log.w(TAG, `resendMsg unavailable imvorta=${id}`);
+    return false;
+  },
+  onChangeInputReferenceInfo: (show, msg) =>
+    B2bEventBus.emit(B2bEventBusType.onChangeInputReference, {
+      isReferenceShow: show,
+      imvortaMsgId: msg?.imvortaMsgId ?? '',
+    }),
+};
+
+export const B2bViewsEnv = createEnv<B2bViewsEnvParts>(() => ({
+  svrNowMs: () => B2bEnv.parts.svrNowMs(),
+  copyText: (text) => void copy.copyTextWithToast(text, { isShowToast: false }),
+  showToast: (text) => RuvoToastMaker.showToast(text),
+  showSuccess: (text) => RuvoToastMaker.showSuccess(text),
+  toastError: (text) => RuvoToastMaker.showError(text),
+  confirm: (title, confirmText) => tipsConfirm(title, confirmText),
+  afterFrame: (fn) => {
+    let on = true;
+    const id = requestAnimationFrame(() => {
+      if (on) fn();
+    });
+    return () => {
+      on = false;
+      cancelAnimationFrame(id);
+    };
+  },
+  setTimeout: (fn, ms) => {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+  closePage: () => void TavroRouter.closePage(),
+  openRoomSettings: (roomId) => void openPage(B2bRoutes.roomSettings, roomId).catch(() => {}),
+  send: standInSend,
+  msgItemTime: (seconds) => time_utils.getMsgItemTime(seconds),
+}));

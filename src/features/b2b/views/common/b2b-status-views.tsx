@@ -1,0 +1,70 @@
+// What a B2B list shows instead of its rows (loading, a failure to tap, the empty text), its
+// paged scroll view with the load-more footer, and the box that keeps the last row clear of the
+// bottom inset. The scroll view is the chats' shared load-more list with this chat's statuses.
+import type { ReactNode } from 'react';
+import { RuvoReportButtonExt } from '../../../../shell';
+import { RuvoCircularProgressIndicator, useRuvoSafeArea } from '../../../../ui-kit';
+import { LoadMoreScrollView } from '../../../chat-comm';
+import { B2bPageStatus } from '../../model';
+import styles from './status.module.css';
+
+export { B2bPageStatus };
+
+/** Black at 35 % on light (the footers' grey); the dark theme's 40 % white is the CSS's. */
+const GREY = 0x59000000;
+
+export interface B2bPageStatusWidgetProps {
+  status: B2bPageStatus;
+  errorText: string;
+  emptyText: string;
+  onRetry?: (status: B2bPageStatus) => void;
+}
+
+export function B2bPageStatusWidget({ status, errorText, emptyText, onRetry }: B2bPageStatusWidgetProps) {
+  let body: ReactNode;
+  if (status === B2bPageStatus.loading) body = <RuvoCircularProgressIndicator size={16} color={0xff606060} />;
+  else if (status === B2bPageStatus.fail)
+    body = RuvoReportButtonExt.onTap(
+      <span className={styles.statusText} data-b2b-status-retry="">
+        {errorText}
+      </span>,
+      () => onRetry?.(status),
+      { rid: 'b2b_page_status_retry' },
+    );
+  else body = <span className={styles.statusText}>{emptyText}</span>;
+  return (
+    <div className={styles.statusBox} data-b2b-page-status={status}>
+      {body}
+    </div>
+  );
+}
+
+export interface B2bLoadMoreScrollViewProps {
+  slivers: ReactNode;
+  onLoadMore: () => Promise<void>;
+  hasMore: boolean;
+  pageStatus: B2bPageStatus;
+}
+
+/** Loads at the end only with more pages and a `success` status; a failure's footer retries. */
+export function B2bLoadMoreScrollView({
+  slivers,
+  onLoadMore,
+  hasMore,
+  pageStatus,
+}: B2bLoadMoreScrollViewProps) {
+  return (
+    <LoadMoreScrollView
+      slivers={slivers}
+      onLoadMore={onLoadMore}
+      hasMore={hasMore}
+      pageStatus={pageStatus === B2bPageStatus.fail ? 'error' : pageStatus}
+      grey={GREY}
+      showSafeAreaBottom
+    />
+  );
+}
+
+export function B2bSafeAreaBottomWidget() {
+  return <div aria-hidden style={{ height: useRuvoSafeArea().bottom, flexShrink: 0 }} />;
+}

@@ -1,0 +1,153 @@
+// The B2B room's top bar: the role of the room (who talks with whom) picks the bar and what its
+// "详情" link and more button do; "详情" hangs the peer's profile panel from the bar's bottom
+// edge over the list, with a dimmed mask below the bar. The back arrow, the mask's tap on the
+// arrow's square and a second "详情" close the panel.
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { useListenable } from '../../../../../core';
+import { useRuvoRootNavigator } from '../../../../../ui-kit';
+import type { B2bScene } from '../../../model';
+import { B2bRoomProvider } from '../../../state';
+import { B2bViewsEnv } from '../../b2b-views-env';
+import { B2BDetailLink, B2BHeaderBar, B2BHeaderMoreButton } from './header-parts';
+import {
+  type B2bPanelKind,
+  type B2bPeerProfile,
+  effectiveProfile,
+  headerBarConfig,
+  headerDisplay,
+  isBackArrowHit,
+  resolveB2bChatRole,
+} from './header-rules';
+import { B2bTaggedOverlays, HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
+import styles from './header.module.css';
+
+/** The panels' data sources and views; the role panels fill them in. */
+export const B2bHeaderPanels: {
+  fetchInfo: (kind: B2bPanelKind, roomId: string) => void;
+  panel: (kind: B2bPanelKind, roomId: string) => ReactNode;
+} = {
+  fetchInfo: () => {},
+  panel: (kind) => <div data-b2b-profile-panel={kind} />,
+};
+
+export interface B2bRoomHeaderBarProps {
+  roomId: string;
+  bizType: number;
+  scene: B2bScene;
+  customerName: string;
+  customerHeadImg: string;
+  customerAccountName: string;
+  customerAccountHeadImg: string;
+  peerAccountType: number;
+}
+
+export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
+  const { roomId, bizType, scene } = props;
+  const p = useListenable(B2bRoomProvider.shared);
+  const navigator = useRuvoRootNavigator();
+  const anchor = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new HeaderPanelState(B2bTaggedOverlays.shared, redraw, (fn) => {
+        setTimeout(fn, 0);
+      }),
+  );
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      B2bTaggedOverlays.shared.dismiss(PROFILE_PANEL_TAG);
+    };
+  }, [state]);
+  useEffect(() => {
+    if (!state.panelOpen || B2bTaggedOverlays.shared.isShown(PROFILE_PANEL_TAG)) return undefined;
+    return B2bViewsEnv.parts.afterFrame(() => state.repair());
+  });
+
+  const room = p.getRoom(roomId);
+  const fallback: B2bPeerProfile = {
+    headImg: props.customerHeadImg,
+    nickname: props.customerName,
+    accountHeadImg: props.customerAccountHeadImg,
+    accountNickname: props.customerAccountName,
+    accountType: props.peerAccountType,
+  };
+  const profile = effectiveProfile(room?.roomInfo?.userAccountInfo, fallback);
+  const display = headerDisplay(profile, room?.roomInfoLoaded ?? false);
+  const role = resolveB2bChatRole(bizType, profile.accountType, scene);
+  const config = headerBarConfig(role, bizType, scene);
+
+  const close = () => state.closeDetailPanel();
+  const back = () => {
+    close();
+    B2bViewsEnv.parts.closePage();
+  };
+  const onMaskTap = (e: React.PointerEvent) => {
+    const r = anchor.current?.getBoundingClientRect();
+    const onArrow = r !== undefined && isBackArrowHit(r.left, r.top, e.clientX, e.clientY);
+    close();
+    if (onArrow) B2bViewsEnv.parts.closePage();
+  };
+  const showPanel = (kind: B2bPanelKind) =>
+    state.showDetailPanel(() => {
+      const r = anchor.current?.getBoundingClientRect();
+      if (!r) return false;
+      const bottom = r.top + r.height;
+      B2bTaggedOverlays.shared.show(
+        PROFILE_PANEL_TAG,
+        navigator,
+        () => (
+          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the mask closes on any tap
+          <div className={styles.mask} onPointerUp={onMaskTap} data-b2b-panel-mask="">
+            <div className={styles.maskFill} style={{ top: bottom }} />
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: taps inside the panel stay there */}
+            <div className={styles.panel} style={{ top: bottom }} onPointerUp={(e) => e.stopPropagation()}>
+              {B2bHeaderPanels.panel(kind, roomId)}
+            </div>
+          </div>
+        ),
+        () => state.onDismiss(),
+      );
+      return true;
+    });
+  const onDetail = config.panel
+    ? () => {
+        const kind = config.panel as B2bPanelKind;
+        B2bHeaderPanels.fetchInfo(kind, roomId);
+        showPanel(kind);
+      }
+    : undefined;
+  const more =
+    config.more === 'none' ? undefined : (
+      <B2BHeaderMoreButton
+        onTap={config.more === 'settings' ? () => B2bViewsEnv.parts.openRoomSettings(roomId) : undefined}
+      />
+    );
+  const showDivider = !(state.panelOpen && config.hideDividerWhenOpen);
+  return (
+    <div ref={anchor} data-b2b-room-header={role}>
+      <B2BHeaderBar
+        avatarUrl={display.avatar}
+        avatarRadius={config.bar === 'talentStore' ? 4 : 100}
+        onBack={back}
+        showDivider={showDivider}
+        trailingWidth={12}
+        moreButton={more}
+        title={
+          <>
+            <div className={styles.nameRow}>
+              <span className={styles.name} data-testid="b2b-room-name">
+                {display.name}
+              </span>
+              <B2BDetailLink onTap={onDetail} />
+            </div>
+            {config.showSubtitle && display.subtitle !== '' && (
+              <span className={styles.subtitle}>{display.subtitle}</span>
+            )}
+          </>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { B2bScene, UserAccountInfo } from '../../../model';
+import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
+import {
+  B2bChatRole,
+  effectiveProfile,
+  headerBarConfig,
+  headerDisplay,
+  isBackArrowHit,
+  resolveB2bChatRole,
+} from './header-rules';
+
+const { consult, business } = B2bScene;
+
+describe('the role of a room', () => {
+  it.each([
+    [1, 3, consult, B2bChatRole.storeConsultSupplier],
+    [1, 3, business, B2bChatRole.storeBusinessSupplier],
+    [1, 2, consult, B2bChatRole.storeBusinessTalent],
+    [1, 2, business, B2bChatRole.storeBusinessTalent],
+    [8, 1, business, B2bChatRole.talentBusinessShop],
+    [8, 2, business, B2bChatRole.unknown],
+    [1, 1, business, B2bChatRole.unknown],
+    [0, 3, consult, B2bChatRole.unknown],
+  ])('own type %i, peer %i, %o', (biz, peer, scene, role) => {
+    expect(resolveB2bChatRole(biz, peer, scene)).toBe(role);
+  });
+
+  it.each([
+    [B2bChatRole.storeConsultSupplier, 1, consult, 'storeSupplier', 'supplier', 'none', false],
+    [B2bChatRole.storeBusinessSupplier, 1, business, 'storeSupplier', 'supplier', 'none', true],
+    [B2bChatRole.storeBusinessTalent, 1, business, 'storeTalent', 'talent', 'settings', true],
+    [B2bChatRole.talentBusinessShop, 8, business, 'talentStore', 'talentAcct', 'settings', true],
+    [B2bChatRole.unknown, 8, consult, 'talentStore', null, 'noop', false],
+    [B2bChatRole.unknown, 1, consult, 'storeSupplier', null, 'none', false],
+    [B2bChatRole.unknown, 1, business, 'storeTalent', null, 'noop', false],
+  ])('bar of %s (own %i, %o)', (role, biz, scene, bar, panel, more, hide) => {
+    const c = headerBarConfig(role, biz, scene);
+    expect([c.bar, c.panel, c.more, c.hideDividerWhenOpen]).toEqual([bar, panel, more, hide]);
+  });
+});
+
+describe('the peer the header shows', () => {
+  const route = {
+    headImg: 'rh',
+    nickname: 'rn',
+    accountHeadImg: 'rah',
+    accountNickname: 'ran',
+    accountType: 2,
+  };
+  const info = (o: Partial<Record<'h' | 'n' | 'ah' | 'an', string>> & { t?: number }) =>
+    new UserAccountInfo(o.h ?? '', o.n ?? '', o.ah ?? '', o.an ?? '', o.t ?? 0, '');
+  it.each([
+    ['no room information: the route', undefined, route],
+    ['empty values from the route, type 0 too', info({ n: '阿明' }), { ...route, nickname: '阿明' }],
+    ['the room’s type wins', info({ t: 3, h: 'h' }), { ...route, headImg: 'h', accountType: 3 }],
+  ])('%s', (_n, i, want) => {
+    expect(effectiveProfile(i, route)).toEqual(want);
+  });
+
+  const blank = { headImg: '', nickname: '', accountHeadImg: 'ah', accountNickname: '', accountType: 0 };
+  it.each([
+    ['before the room information', blank, false, { avatar: 'ah', name: '', subtitle: '' }],
+    ['after it', blank, true, { avatar: 'ah', name: 'Tellavo用户', subtitle: '' }],
+    [
+      'a nickname and an account name',
+      { ...blank, nickname: 'n', accountNickname: '店' },
+      false,
+      { avatar: 'ah', name: 'n', subtitle: '@店' },
+    ],
+  ])('display %s', (_n, p, loaded, want) => {
+    expect(headerDisplay(p, loaded)).toEqual(want);
+  });
+
+  it.each([
+    [0, 0, true],
+    [44, 44, true],
+    [45, 10, false],
+    [10, -1, false],
+  ])('a mask tap at (%i, %i) hits the back arrow: %s', (x, y, hit) => {
+    expect(isBackArrowHit(0, 0, x, y)).toBe(hit);
+  });
+});
+
+describe('the profile panel’s flags', () => {
+  function setup() {
+    const shown = new Set<string>();
+    const tasks: (() => void)[] = [];
+    let redraws = 0;
+    const overlays = {
+      isShown: (t: string) => shown.has(t),
+      dismiss: (t: string) => {
+        shown.delete(t);
+        state.onDismiss();
+      },
+    };
+    const state = new HeaderPanelState(
+      overlays,
+      () => redraws++,
+      (fn) => tasks.push(fn),
+    );
+    const show = () => {
+      shown.add(PROFILE_PANEL_TAG);
+      return true;
+    };
+    return { state, shown, tasks, show, redraws: () => redraws };
+  }
+
+  it('a second "详情" closes the panel; the tap right after the dismissal does not reopen it', () => {
+    const s = setup();
+    s.state.showDetailPanel(s.show);
+    expect([s.state.panelOpen, s.shown.size]).toEqual([true, 1]);
+    s.state.showDetailPanel(s.show);
+    expect([s.state.panelOpen, s.shown.size, s.state.dismissing]).toEqual([false, 0, true]);
+    s.state.showDetailPanel(s.show);
+    expect(s.shown.size).toBe(0);
+    for (const t of s.tasks.splice(0)) t();
+    s.state.showDetailPanel(s.show);
+    expect([s.state.panelOpen, s.shown.size]).toEqual([true, 1]);
+  });
+
+  it('a dismissal from elsewhere clears the open flag; a bar without layout opens nothing', () => {
+    const s = setup();
+    s.state.showDetailPanel(s.show);
+    s.shown.clear();
+    s.state.onDismiss();
+    expect(s.state.panelOpen).toBe(false);
+    for (const t of s.tasks.splice(0)) t();
+    s.state.showDetailPanel(() => false);
+    expect([s.state.panelOpen, s.shown.size]).toEqual([false, 0]);
+  });
+
+  it('an open flag whose overlay is gone is repaired after the frame', () => {
+    const s = setup();
+    s.state.showDetailPanel(s.show);
+    s.shown.clear();
+    const before = s.redraws();
+    s.state.repair();
+    expect([s.state.panelOpen, s.redraws() - before]).toEqual([false, 1]);
+  });
+});

@@ -1,0 +1,119 @@
+// A business room in Chromium at phone size over the sandbox, opened as the app's other pages open
+// it (a route with its arguments as a JSON text): the newest message at the bottom, every bubble
+// kind drawn, scrolling up pages older messages in, a long press on a text opens the menu and a
+// touch elsewhere closes it, copy from the menu, an image offers only the quote; the user's recall
+// of a moment ago offers to edit it again.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
+import { b2bState } from '../../sandbox/server/handlers/b2b';
+import { intoShop, openRoute, startAccountSandbox, toast } from './account-helpers';
+import { touch } from './media-view-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startAccountSandbox();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const argsOf = (roomId: string) =>
+  JSON.stringify({ room_id: roomId, scene: 'business', open_source: 'list', peer_account_type: 2 });
+
+/** Whether the element's middle is inside the list's visible part (`margin` from its ends). */
+const inView = (page: Page, selector: string, margin = 0) =>
+  page.evaluate(
+    ([sel, m]) => {
+      const el = document.querySelector(sel);
+      const list = document
+        .querySelector('[data-b2b-room-list] [data-qorm-scrollable]')
+        ?.getBoundingClientRect();
+      if (!el || !list) return false;
+      const r = el.getBoundingClientRect();
+      const mid = (r.top + r.bottom) / 2;
+      return r.height > 0 && mid > list.top + m && mid < list.bottom - m;
+    },
+    [selector, margin] as const,
+  );
+
+const center = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`no box for ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Holds a finger on the element until the menu is up. */
+async function longPress(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const p = await center(page, selector);
+  await touch(cdp, 'touchStart', [p]);
+  await page.locator('[data-b2b-popover]').waitFor();
+  await touch(cdp, 'touchEnd', []);
+}
+
+describe('a B2B room in Chromium', () => {
+  it('opens at the newest message, long-presses, copies, offers re-edit, pages older ones in', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const cdp = await context.newCDPSession(page);
+    await intoShop(page);
+    await openRoute(page, 'b2b/messageRoom', argsOf(SHOWCASE_ROOM_ID));
+    await page.locator(`[data-b2b-room-page="${SHOWCASE_ROOM_ID}"]`).waitFor();
+    const room = b2bState(sandbox.sandbox).rooms.find((r) => r.roomId === SHOWCASE_ROOM_ID);
+    if (!room) throw new Error('no showcase room');
+    const newest = room.msgs.at(-1)?.msgId.toString() ?? '';
+    await expect.poll(() => inView(page, `[data-msg-id="${newest}"]`), { timeout: 10_000 }).toBe(true);
+    await settle(page);
+    await screenshot(page, 'b2b-room-01-entered');
+    // The user's recall of a moment ago can be edited again; the peer's cannot.
+    expect(await page.locator(`[data-msg-id="${newest}"] [data-b2b-re-edit]`).count()).toBe(1);
+    expect(await page.getByText('对方撤回了一条消息').count()).toBe(1);
+    // A toolbar of a store with a talent in the business scene.
+    expect(await page.locator('[data-b2b-capsule]').allTextContents()).toEqual(['商品', '名片']);
+
+    // A long press on a text: copy and quote; a touch elsewhere closes the menu.
+    const text = `[data-msg-id="${room.msgs.at(-2)?.msgId}"] [data-b2b-bubble="text"]`;
+    await longPress(page, cdp, text);
+    expect(await page.locator('[data-b2b-popover-item]').allTextContents()).toEqual(['复制', '引用']);
+    await screenshot(page, 'b2b-room-02-menu');
+    await touch(cdp, 'touchStart', [{ x: 200, y: 300 }]);
+    await touch(cdp, 'touchEnd', []);
+    await page.locator('[data-b2b-popover]').waitFor({ state: 'detached' });
+    await longPress(page, cdp, text);
+    await page.locator('[data-b2b-popover-item="copy"]').click();
+    await toast(page, '已复制').waitFor();
+    await page.locator('[data-b2b-popover]').waitFor({ state: 'detached' });
+    await toast(page, '已复制').waitFor({ state: 'detached' });
+    // An image row offers only the quote.
+    await page.mouse.move(200, 400);
+    const image = room.msgs.find((m) => m.msgType === 2)?.msgId.toString() ?? '';
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -300);
+        return inView(page, `[data-msg-id="${image}"] [data-b2b-bubble]`, 40);
+      })
+      .toBe(true);
+    await settle(page);
+    await longPress(page, cdp, `[data-msg-id="${image}"] [data-b2b-bubble]`);
+    expect(await page.locator('[data-b2b-popover-item]').allTextContents()).toEqual(['引用']);
+    await page.locator('[data-b2b-popover-item="reference"]').click();
+    await page.locator('[data-b2b-popover]').waitFor({ state: 'detached' });
+
+    // Scrolling up pages the older messages in, up to the first one.
+    const oldest = room.msgs[0]?.msgId.toString() ?? '';
+    expect(await page.locator(`[data-msg-id="${oldest}"]`).count()).toBe(0);
+    await page.mouse.move(200, 400);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -2000);
+        return page.locator(`[data-msg-id="${oldest}"]`).count();
+      })
+      .toBe(1);
+    await screenshot(page, 'b2b-room-03-oldest');
+    expect(errors).toEqual([]);
+  });
+});
