@@ -99,6 +99,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/home-carousel').then((m) => m.mountHomeCarouselFixture(container, host, n));
   } else if (container && fixture === 'hostile-text') {
     void import('./fixtures/hostile-text').then((m) => m.mountHostileTextFixture(container));
+  } else if (container && fixture === 'b2b-room') {
+    void import('./fixtures/b2b-room').then((m) => m.mountB2bRoomFixture(container, host));
   } else if (container && fixture === 'b2b-theme') {
     void import('./fixtures/b2b-theme').then((m) => m.mountB2bThemeFixture(container));
   } else if (container && fixture === 'shell') {

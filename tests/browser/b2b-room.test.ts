@@ -2,10 +2,13 @@
 // it (a route with its arguments as a JSON text): the newest message at the bottom, every bubble
 // kind drawn, scrolling up pages older messages in, a long press on a text opens the menu and a
 // touch elsewhere closes it, copy from the menu, an image offers only the quote; the user's recall
-// of a moment ago offers to edit it again.
+// of a moment ago offers to edit it again. From the room's session list (the fixture page, which
+// loads the list first and stands in for the sync): the entry tip of a room with 15 unread messages
+// takes the reader to the divider, a peer message while reading history is held and counted, and
+// merged once; the header's "详情" opens the profile panel and the dimmed mask closes it.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
+import { SHOWCASE_ROOM_ID, UNREAD_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
 import { intoShop, openRoute, startAccountSandbox, toast } from './account-helpers';
 import { touch } from './media-view-helpers';
@@ -114,6 +117,68 @@ describe('a B2B room in Chromium', () => {
       })
       .toBe(1);
     await screenshot(page, 'b2b-room-03-oldest');
+    expect(errors).toEqual([]);
+  });
+
+  it('from its session list: the entry tip takes the reader to the divider; a sync while reading history is held', async () => {
+    const { page, errors } = await openPhonePage(
+      browser,
+      `${sandbox.url}/?fixture=b2b-room&room=${UNREAD_ROOM_ID}&scene=business`,
+    );
+    await page.waitForFunction('window.__b2bRoom && window.__b2bRoom.ready');
+    const tip = page.locator('[data-b2b-tip="entry"] button');
+    await tip.waitFor();
+    expect(await tip.textContent()).toBe('15条新消息');
+    await settle(page);
+    await screenshot(page, 'b2b-room-04-entry-tip');
+    await tip.click();
+    await page.locator('[data-b2b-divider]').waitFor({ state: 'attached' });
+    await expect.poll(() => inView(page, '[data-b2b-divider]')).toBe(true);
+    await expect.poll(() => tip.count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'b2b-room-05-divider');
+
+    // Reading history: a peer message is held and counted, the list does not move.
+    const fixture = (expr: string) => page.evaluate(`window.__b2bRoom.${expr}`);
+    await page.mouse.move(200, 400);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -400);
+        return page.evaluate(() => {
+          const el = document.querySelector('[data-b2b-room-list] [data-qorm-scrollable]');
+          return el ? Math.abs(el.scrollTop) : 0;
+        });
+      })
+      .toBeGreaterThan(600);
+    await settle(page);
+    const id = (await fixture("peerSays('在吗？')")) as string;
+    const held = page.locator('[data-b2b-tip="held"] button');
+    await held.waitFor();
+    expect(await held.textContent()).toBe('1条新消息');
+    expect(await page.locator(`[data-msg-id="${id}"]`).count()).toBe(0);
+    await screenshot(page, 'b2b-room-06-held');
+    // Back at the bottom: merged once, the tip goes.
+    await held.click();
+    await page.locator(`[data-msg-id="${id}"]`).waitFor();
+    await expect.poll(() => held.count()).toBe(0);
+    const ids = (await fixture('ids()')) as string[];
+    expect(ids.filter((x) => x === id)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('"详情" hangs the panel under the header; the dimmed mask closes it', async () => {
+    const { page, errors } = await openPhonePage(
+      browser,
+      `${sandbox.url}/?fixture=b2b-room&room=${SHOWCASE_ROOM_ID}&scene=business`,
+    );
+    await page.waitForFunction('window.__b2bRoom && window.__b2bRoom.ready');
+    await page.locator('[data-b2b-detail-link]').click();
+    await page.locator('[data-b2b-panel-mask]').waitFor();
+    expect(await page.locator('[data-b2b-header-divider]').getAttribute('data-b2b-header-divider')).toBe('0');
+    await screenshot(page, 'b2b-room-07-panel');
+    await page.mouse.click(200, 600);
+    await page.locator('[data-b2b-panel-mask]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-b2b-header-divider]').getAttribute('data-b2b-header-divider')).toBe('1');
     expect(errors).toEqual([]);
   });
 });
