@@ -173,11 +173,11 @@ describe('a B2B room in Chromium', () => {
     );
     await page.waitForFunction('window.__b2bRoom && window.__b2bRoom.ready');
     await page.locator('[data-b2b-detail-link]').click();
-    await page.locator('[data-b2b-panel-mask]').waitFor();
+    await page.locator('[data-b2b-panel]').waitFor();
     expect(await page.locator('[data-b2b-header-divider]').getAttribute('data-b2b-header-divider')).toBe('0');
     await screenshot(page, 'b2b-room-07-panel');
     await page.mouse.click(200, 600);
-    await page.locator('[data-b2b-panel-mask]').waitFor({ state: 'detached' });
+    await page.locator('[data-b2b-panel]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-b2b-header-divider]').getAttribute('data-b2b-header-divider')).toBe('1');
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // What the room's views reach outside themselves: the clocks, the clipboard and toasts, the confirm
-// dialog, the frame after the next, the page stack, and the room's send actions (resend, quote).
+// dialog, the frame after the next, the page stack, and the room store's send actions (resend,
+// quote).
 // Tests install fakes with `B2bViewsEnv.install`.
 import { createEnv } from '../../../base';
 import { copy, openPage, RuvoToastMaker, TavroRouter } from '../../../shell';
@@ -7,7 +8,7 @@ import { time_utils, tipsConfirm } from '../../kf';
 import { B2bEnv } from '../b2b-env';
 import { B2bRoutes } from '../route-refs';
 import type { B2bMessage } from '../model';
-import { B2bEventBus, B2bEventBusType } from '../state';
+import { B2bRoomProvider } from '../state';
 
 /** The room store's send side as the rows use it. */
 export interface B2bRoomSendPort {
@@ -34,19 +35,10 @@ export interface B2bViewsEnvParts {
   msgItemTime(seconds: number): string;
 }
 
-const TAG = 'b2b_msg_item';
-
-/** Until the room's send side lands in the store, a resend reports failure and a quote only signals. */
-const standInSend: B2bRoomSendPort = {
-  resendMsg: async (id) => {
-    B2bEnv.parts.log.w(TAG, `resendMsg unavailable imvorta=${id}`);
-    return false;
-  },
+const storeSend: B2bRoomSendPort = {
+  resendMsg: (id) => B2bRoomProvider.shared.resendMsg(id),
   onChangeInputReferenceInfo: (show, msg) =>
-    B2bEventBus.emit(B2bEventBusType.onChangeInputReference, {
-      isReferenceShow: show,
-      imvortaMsgId: msg?.imvortaMsgId ?? '',
-    }),
+    B2bRoomProvider.shared.onChangeInputReferenceInfo(show, msg ? { clickMsg: msg } : {}),
 };
 
 export const B2bViewsEnv = createEnv<B2bViewsEnvParts>(() => ({
@@ -72,6 +64,6 @@ export const B2bViewsEnv = createEnv<B2bViewsEnvParts>(() => ({
   },
   closePage: () => void TavroRouter.closePage(),
   openRoomSettings: (roomId) => void openPage(B2bRoutes.roomSettings, roomId).catch(() => {}),
-  send: standInSend,
+  send: storeSend,
   msgItemTime: (seconds) => time_utils.getMsgItemTime(seconds),
 }));

@@ -4,9 +4,15 @@
 // arrow's square and a second "详情" close the panel.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
-import { useRuvoRootNavigator } from '../../../../../ui-kit';
+import { RuvoAttachedDialogs, useRuvoNavigator } from '../../../../../ui-kit';
 import type { B2bScene } from '../../../model';
-import { B2bRoomProvider } from '../../../state';
+import {
+  B2bRoomProvider,
+  B2bSupplierPanelProvider,
+  B2bTalentAcctPanelProvider,
+  B2bTalentPanelProvider,
+  b2bChatRoleOf,
+} from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2BDetailLink, B2BHeaderBar, B2BHeaderMoreButton } from './header-parts';
 import {
@@ -15,10 +21,8 @@ import {
   effectiveProfile,
   headerBarConfig,
   headerDisplay,
-  isBackArrowHit,
-  resolveB2bChatRole,
 } from './header-rules';
-import { B2bTaggedOverlays, HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
+import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
 import styles from './header.module.css';
 
 /** The panels' data sources and views; the role panels fill them in. */
@@ -26,7 +30,15 @@ export const B2bHeaderPanels: {
   fetchInfo: (kind: B2bPanelKind, roomId: string) => void;
   panel: (kind: B2bPanelKind, roomId: string) => ReactNode;
 } = {
-  fetchInfo: () => {},
+  fetchInfo: (kind, roomId) => {
+    const panel =
+      kind === 'supplier'
+        ? B2bSupplierPanelProvider.shared
+        : kind === 'talent'
+          ? B2bTalentPanelProvider.shared
+          : B2bTalentAcctPanelProvider.shared;
+    void panel.fetchInfo(roomId);
+  },
   panel: (kind) => <div data-b2b-profile-panel={kind} />,
 };
 
@@ -44,24 +56,31 @@ export interface B2bRoomHeaderBarProps {
 export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
   const { roomId, bizType, scene } = props;
   const p = useListenable(B2bRoomProvider.shared);
-  const navigator = useRuvoRootNavigator();
+  const navigator = useRuvoNavigator();
   const anchor = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new HeaderPanelState(B2bTaggedOverlays.shared, redraw, (fn) => {
-        setTimeout(fn, 0);
-      }),
+      new HeaderPanelState(
+        {
+          isShown: (tag) => RuvoAttachedDialogs.isOpen(navigator, tag),
+          dismiss: (tag) => void RuvoAttachedDialogs.dismiss(navigator, tag),
+        },
+        redraw,
+        (fn) => {
+          setTimeout(fn, 0);
+        },
+      ),
   );
   useEffect(() => {
     state.mounted = true;
     return () => {
       state.mounted = false;
-      B2bTaggedOverlays.shared.dismiss(PROFILE_PANEL_TAG);
+      RuvoAttachedDialogs.dismiss(navigator, PROFILE_PANEL_TAG);
     };
-  }, [state]);
+  }, [state, navigator]);
   useEffect(() => {
-    if (!state.panelOpen || B2bTaggedOverlays.shared.isShown(PROFILE_PANEL_TAG)) return undefined;
+    if (!state.panelOpen || RuvoAttachedDialogs.isOpen(navigator, PROFILE_PANEL_TAG)) return undefined;
     return B2bViewsEnv.parts.afterFrame(() => state.repair());
   });
 
@@ -75,7 +94,7 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
   };
   const profile = effectiveProfile(room?.roomInfo?.userAccountInfo, fallback);
   const display = headerDisplay(profile, room?.roomInfoLoaded ?? false);
-  const role = resolveB2bChatRole(bizType, profile.accountType, scene);
+  const role = b2bChatRoleOf(bizType, profile.accountType, scene);
   const config = headerBarConfig(role, bizType, scene);
 
   const close = () => state.closeDetailPanel();
@@ -83,32 +102,21 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
     close();
     B2bViewsEnv.parts.closePage();
   };
-  const onMaskTap = (e: React.PointerEvent) => {
-    const r = anchor.current?.getBoundingClientRect();
-    const onArrow = r !== undefined && isBackArrowHit(r.left, r.top, e.clientX, e.clientY);
-    close();
-    if (onArrow) B2bViewsEnv.parts.closePage();
-  };
   const showPanel = (kind: B2bPanelKind) =>
     state.showDetailPanel(() => {
-      const r = anchor.current?.getBoundingClientRect();
-      if (!r) return false;
-      const bottom = r.top + r.height;
-      B2bTaggedOverlays.shared.show(
-        PROFILE_PANEL_TAG,
-        navigator,
-        () => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the mask closes on any tap
-          <div className={styles.mask} onPointerUp={onMaskTap} data-b2b-panel-mask="">
-            <div className={styles.maskFill} style={{ top: bottom }} />
-            {/* biome-ignore lint/a11y/noStaticElementInteractions: taps inside the panel stay there */}
-            <div className={styles.panel} style={{ top: bottom }} onPointerUp={(e) => e.stopPropagation()}>
-              {B2bHeaderPanels.panel(kind, roomId)}
-            </div>
+      const bar = anchor.current;
+      if (!bar) return false;
+      void RuvoAttachedDialogs.show(navigator, {
+        tag: PROFILE_PANEL_TAG,
+        anchor: bar,
+        maskColor: 'rgba(0, 0, 0, 0.5)',
+        builder: () => (
+          <div className={styles.panel} data-b2b-panel="">
+            {B2bHeaderPanels.panel(kind, roomId)}
           </div>
         ),
-        () => state.onDismiss(),
-      );
+        onDismiss: () => state.onDismiss(),
+      });
       return true;
     });
   const onDetail = config.panel

@@ -1,45 +1,8 @@
-// The header's profile panel as an overlay hanging from the bar: tagged overlays (shown, dismissed
-// by tag, told when they go), and the bar's own flags: open, and dismissing, which lasts until
-// the next task so the tap that dismissed the panel through its mask does not open it again.
-// React-free.
-import { type RuvoNavigator, RuvoOverlayEntryView } from '../../../../../ui-kit';
-import type { ReactNode } from 'react';
+// The header's flags around its profile panel (a dialog attached below the bar, known by its tag):
+// open, and dismissing, which lasts until the next task so the tap that dismissed the panel does
+// not open it again. React-free.
 
 export const PROFILE_PANEL_TAG = 'b2b/header/profile';
-
-interface Tagged {
-  entry: RuvoOverlayEntryView;
-  onDismiss: () => void;
-}
-
-export class B2bTaggedOverlays {
-  static shared = new B2bTaggedOverlays();
-  private readonly _byTag = new Map<string, Tagged>();
-
-  isShown(tag: string): boolean {
-    return this._byTag.has(tag);
-  }
-
-  /** Shows the layer under `tag` (one at a time: an older one is dismissed first). */
-  show(tag: string, navigator: RuvoNavigator, build: () => ReactNode, onDismiss: () => void): void {
-    this.dismiss(tag);
-    const entry = new RuvoOverlayEntryView(build);
-    this._byTag.set(tag, { entry, onDismiss });
-    navigator.insert(entry);
-  }
-
-  dismiss(tag: string): void {
-    const t = this._byTag.get(tag);
-    if (!t) return;
-    this._byTag.delete(tag);
-    t.entry.remove();
-    t.onDismiss();
-  }
-
-  dismissAll(): void {
-    for (const tag of [...this._byTag.keys()]) this.dismiss(tag);
-  }
-}
 
 export interface HeaderPanelOverlays {
   isShown(tag: string): boolean;

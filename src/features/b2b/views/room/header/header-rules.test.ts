@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { B2bScene, UserAccountInfo } from '../../../model';
 import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
-import {
-  B2bChatRole,
-  effectiveProfile,
-  headerBarConfig,
-  headerDisplay,
-  isBackArrowHit,
-  resolveB2bChatRole,
-} from './header-rules';
+import { B2bChatRole } from '../../../state';
+import { effectiveProfile, headerBarConfig, headerDisplay } from './header-rules';
 
 const { consult, business } = B2bScene;
 
-describe('the role of a room', () => {
-  it.each([
-    [1, 3, consult, B2bChatRole.storeConsultSupplier],
-    [1, 3, business, B2bChatRole.storeBusinessSupplier],
-    [1, 2, consult, B2bChatRole.storeBusinessTalent],
-    [1, 2, business, B2bChatRole.storeBusinessTalent],
-    [8, 1, business, B2bChatRole.talentBusinessShop],
-    [8, 2, business, B2bChatRole.unknown],
-    [1, 1, business, B2bChatRole.unknown],
-    [0, 3, consult, B2bChatRole.unknown],
-  ])('own type %i, peer %i, %o', (biz, peer, scene, role) => {
-    expect(resolveB2bChatRole(biz, peer, scene)).toBe(role);
-  });
-
+describe('the bar of each role', () => {
   it.each([
     [B2bChatRole.storeConsultSupplier, 1, consult, 'storeSupplier', 'supplier', 'none', false],
     [B2bChatRole.storeBusinessSupplier, 1, business, 'storeSupplier', 'supplier', 'none', true],
@@ -70,15 +51,6 @@ describe('the peer the header shows', () => {
     ],
   ])('display %s', (_n, p, loaded, want) => {
     expect(headerDisplay(p, loaded)).toEqual(want);
-  });
-
-  it.each([
-    [0, 0, true],
-    [44, 44, true],
-    [45, 10, false],
-    [10, -1, false],
-  ])('a mask tap at (%i, %i) hits the back arrow: %s', (x, y, hit) => {
-    expect(isBackArrowHit(0, 0, x, y)).toBe(hit);
   });
 });
 

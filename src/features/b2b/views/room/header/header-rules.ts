@@ -1,29 +1,7 @@
-// Who talks with whom in a B2B room, and what its header bar shows and does: the effective peer
-// profile (the room's account info, each empty value from the route), the display values, the
-// chat role and the bar of each role. Pure.
+// What a B2B room's header bar shows and does: the effective peer profile (the room's account
+// info, each empty value from the route), the display values and the bar of each chat role. Pure.
 import { B2bScene, type UserAccountInfo } from '../../../model';
-
-export enum B2bChatRole {
-  storeConsultSupplier = 'storeConsultSupplier',
-  storeBusinessSupplier = 'storeBusinessSupplier',
-  storeBusinessTalent = 'storeBusinessTalent',
-  talentBusinessShop = 'talentBusinessShop',
-  unknown = 'unknown',
-}
-
-const STORE = 1;
-const TALENT = 8;
-const SHOP_PEER = 1;
-const TALENT_PEER = 2;
-const SUPPLIER_PEER = 3;
-
-export function resolveB2bChatRole(bizType: number, accountType: number, scene: B2bScene): B2bChatRole {
-  if (bizType === STORE && accountType === SUPPLIER_PEER)
-    return scene === B2bScene.consult ? B2bChatRole.storeConsultSupplier : B2bChatRole.storeBusinessSupplier;
-  if (bizType === STORE && accountType === TALENT_PEER) return B2bChatRole.storeBusinessTalent;
-  if (bizType === TALENT && accountType === SHOP_PEER) return B2bChatRole.talentBusinessShop;
-  return B2bChatRole.unknown;
-}
+import { B2bChatRole } from '../../../state';
 
 export interface B2bPeerProfile {
   headImg: string;
@@ -48,6 +26,8 @@ export function effectiveProfile(
     accountType: info.peerAccountType >= 1 ? info.peerAccountType : fallback.accountType,
   };
 }
+
+const TALENT = 8;
 
 export const NAME_FALLBACK = 'Tellavo用户';
 
@@ -139,9 +119,4 @@ export function headerBarConfig(role: B2bChatRole, bizType: number, scene: B2bSc
         showSubtitle: true,
       };
   }
-}
-
-/** Whether a tap at (x, y) on the mask hits the back arrow: the 44 × 44 square at the bar's corner. */
-export function isBackArrowHit(barLeft: number, barTop: number, x: number, y: number): boolean {
-  return x >= barLeft && x <= barLeft + 44 && y >= barTop && y <= barTop + 44;
 }
