@@ -5,10 +5,18 @@
 // field refuses "3.0" (a `JsonReal`). Writing leaves empty fields out, in the table's key order.
 import { isJsonMap, type JsonMap, JsonReal } from '../../../base';
 
+/** What a field holds, for the value semantics of the records (equality, hash, text form). */
+export type FieldKind =
+  | { readonly t: 'text' | 'int' | 'num' | 'bool' }
+  | { readonly t: 'enum'; readonly e: object }
+  | { readonly t: 'model'; readonly codec: RecordCodec<unknown> }
+  | { readonly t: 'list'; readonly item: FieldKind };
+
 /** One field's reader and writer; `read` throws a TypeError for a value of the wrong type. */
 export interface Field<T> {
   read(value: unknown, where: string): T | undefined;
   write(value: T): unknown;
+  readonly kind: FieldKind;
 }
 
 export type Schema = Record<string, Field<unknown>>;
@@ -39,17 +47,20 @@ function wrong(where: string, expected: string, v: unknown): never {
 export const str: Field<string> = {
   read: (v, where) => (typeof v === 'string' ? v : wrong(where, 'string', v)),
   write: (v) => v,
+  kind: { t: 'text' },
 };
 
 export const bool: Field<boolean> = {
   read: (v, where) => (typeof v === 'boolean' ? v : wrong(where, 'bool', v)),
   write: (v) => v,
+  kind: { t: 'bool' },
 };
 
 /** A 32-bit-sized integer: a safe integer without fraction part. */
 export const int: Field<number> = {
   read: (v, where) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : wrong(where, 'integer', v)),
   write: (v) => v,
+  kind: { t: 'int' },
 };
 
 /** A 64-bit integer (ids, times): a number while it is safe, a bigint beyond 2^53. */
@@ -59,6 +70,7 @@ export const int64: Field<number | bigint> = {
       ? v
       : wrong(where, 'integer', v),
   write: (v) => v,
+  kind: { t: 'int' },
 };
 
 /** Any JSON number, integer or with a fraction part. */
@@ -70,6 +82,7 @@ export const num: Field<number> = {
     return wrong(where, 'number', v);
   },
   write: (v) => v,
+  kind: { t: 'num' },
 };
 
 /** A numeric enumeration: a member's value reads as that member, any other value as empty. */
@@ -78,11 +91,16 @@ export function enumOf<E extends Record<string, string | number>>(e: E): Field<E
   return {
     read: (v) => (typeof v === 'number' && members.has(v) ? (v as E[keyof E] & number) : undefined),
     write: (v) => v,
+    kind: { t: 'enum', e },
   };
 }
 
 export function rec<T>(codec: RecordCodec<T>): Field<T> {
-  return { read: (v, where) => readRecord(codec, v, where), write: (v) => codec.toJson(v) };
+  return {
+    read: (v, where) => readRecord(codec, v, where),
+    write: (v) => codec.toJson(v),
+    kind: { t: 'model', codec: codec as RecordCodec<unknown> },
+  };
 }
 
 export function list<T>(item: Field<T>): Field<T[]> {
@@ -98,11 +116,30 @@ export function list<T>(item: Field<T>): Field<T[]> {
       return out;
     },
     write: (v) => v.map((x) => item.write(x)),
+    kind: { t: 'list', item: item.kind },
   };
 }
 
 // The codecs' schemas, kept apart so a codec is a plain value that reads and writes.
 const schemas = new WeakMap<RecordCodec<unknown>, Schema>();
+// The codec each read or made record came from: its class, for equality across classes.
+const classes = new WeakMap<object, RecordCodec<unknown>>();
+
+/** The field table of a codec, in declaration order. */
+export function schemaOf(codec: RecordCodec<unknown>): Schema {
+  return schemas.get(codec) as Schema;
+}
+
+/** The codec a record was read by or made with; none for other objects. */
+export function recordClassOf(value: object): RecordCodec<unknown> | undefined {
+  return classes.get(value);
+}
+
+/** Marks a record built in code (a request) as one of `codec`'s class. */
+export function make<T extends object>(codec: RecordCodec<T>, value: T): T {
+  classes.set(value, codec as RecordCodec<unknown>);
+  return value;
+}
 
 function readRecord<T>(codec: RecordCodec<T>, value: unknown, where: string): T {
   if (!isJsonMap(value)) return wrong(where, 'object', value);
@@ -114,6 +151,7 @@ function readRecord<T>(codec: RecordCodec<T>, value: unknown, where: string): T 
     const x = (schema[key] as Field<unknown>).read(v, `${where}.${key}`);
     if (x !== undefined) out[key] = x;
   }
+  classes.set(out, codec as RecordCodec<unknown>);
   return out as T;
 }
 

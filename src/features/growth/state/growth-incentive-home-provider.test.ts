@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalBadge } from '../../../core';
 import { eVendraQormKVKey } from '../growth-env';
 import { GrowthEnv } from '../growth-env';
 import { BENEFIT_PATHS } from '../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../api/testing';
 import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/benefit-items';
+import type { BenefitEventVo } from '../model/benefit-models';
+import { AnchorScrollManager } from './anchor-scroll';
 import { GrowthIncentiveHomeProvider } from './growth-incentive-home-provider';
 
 let t: GrowthTestServer;
@@ -201,5 +203,87 @@ describe('the red-dot part', () => {
     t.server.failNext('transfer', BENEFIT_PATHS.notice, { transportError: -1 });
     expect(await p().reddot.fetchReddotData()).toBe(false);
     expect(p().reddotState).toMatchObject({ status: LoadStatus.error, hasNewNotice: false });
+  });
+});
+
+describe('refreshAllData: guards, force, last completion and the anchor', () => {
+  /** Holds each activity-list answer until the test releases it. */
+  function holdActivities() {
+    const pending: Array<(list: BenefitEventVo[]) => void> = [];
+    vi.spyOn(p().activities.service, 'fetchIncentiveActivityList').mockImplementation(
+      () => new Promise((resolve) => pending.push(resolve)),
+    );
+    return pending;
+  }
+  const calls = () => t.bodies(BENEFIT_PATHS.rights).length;
+
+  it.each([
+    ['first visit', 'none', false, true, 1],
+    ['loaded before, unforced', 'loaded', false, true, 0],
+    ['loaded before, forced', 'loaded', true, true, 1],
+    ['a part loading, unforced', 'loading', false, false, 0],
+    ['a part loading, forced', 'loading', true, true, 1],
+  ] as const)('%s', async (_, before, force, result, loads) => {
+    if (before === 'loaded') await p().refreshAllData();
+    const pending = before === 'loading' ? holdActivities() : [];
+    if (before === 'loading') void p().activities.fetchIncentiveActivityListData();
+    const start = calls();
+    const run = p().refreshAllData(null, { force });
+    for (const release of pending.splice(0)) release([]);
+    // A forced run started its own activity load behind the held one.
+    setTimeout(() => {
+      for (const release of pending.splice(0)) release([]);
+    }, 0);
+    expect(await run).toBe(result);
+    expect(calls() - start).toBe(loads);
+  });
+
+  it('overlapping loads of a part: the one that completes last decides', async () => {
+    const pending = holdActivities();
+    const first = p().activities.fetchIncentiveActivityListData();
+    const second = p().activities.updateEventJoinStatusFilter(
+      EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING,
+    );
+    const [r1, r2] = pending;
+    r2?.([{ id: 'second' }]);
+    await second;
+    r1?.([{ id: 'first' }]);
+    await first;
+    expect(p().incentiveActivityListState.incentiveActivityList.map((a) => a.id)).toEqual(['first']);
+    expect(p().activities.eventJoinStatusFilter).toBe(EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING);
+  });
+
+  it('scrolls to the anchor after the loads and the next frame, again on a forced pull', async () => {
+    const frames: Array<() => void> = [];
+    GrowthEnv.install({ afterFrame: (fn) => void frames.push(fn) });
+    const scrolled: string[] = [];
+    const manager = new AnchorScrollManager();
+    for (const key of ['my_rights', 'incentive_activity'])
+      manager.registerAnchor(key, () => ({
+        isConnected: true,
+        scrollIntoView: () => void scrolled.push(key),
+      }));
+    p().anchors.anchorScrollManager = manager;
+
+    await p().refreshAllData('incentive_activity');
+    expect(scrolled).toEqual([]);
+    for (const f of frames.splice(0)) f();
+    await Promise.resolve();
+    expect(scrolled).toEqual(['incentive_activity']);
+
+    expect(await p().refreshAllData('incentive_activity')).toBe(true);
+    expect(frames).toHaveLength(0);
+    await p().refreshAllData('incentive_activity', { force: true });
+    await p().refreshAllData('nowhere', { force: true });
+    await p().refreshAllData(null, { force: true });
+    for (const f of frames.splice(0)) f();
+    await Promise.resolve();
+    expect(scrolled).toEqual(['incentive_activity', 'incentive_activity']);
+
+    manager.dispose();
+    await p().refreshAllData('my_rights', { force: true });
+    for (const f of frames.splice(0)) f();
+    await Promise.resolve();
+    expect(scrolled).toHaveLength(2);
   });
 });

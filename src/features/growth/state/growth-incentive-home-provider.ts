@@ -11,6 +11,7 @@ import {
   ReddotMixinImpl,
 } from './benefit-parts';
 import { LoadStatus } from '../model/benefit-items';
+import { GrowthEnv } from '../growth-env';
 
 export class GrowthIncentiveHomeProvider extends Provider {
   private static _shared: GrowthIncentiveHomeProvider | null = null;
@@ -53,8 +54,21 @@ export class GrowthIncentiveHomeProvider extends Provider {
     ].includes(LoadStatus.loading);
   }
 
-  /** Loads the rights, this year's incentives and the activities together; true when all three loaded. */
-  async refreshAllData(): Promise<boolean> {
+  /**
+   * Loads the rights, this year's incentives and the activities together; true when all three
+   * loaded. Without `force` a call answers at once: false while a part loads, true once the page
+   * has loaded before. With an `anchorKey` the page scrolls to that section after the next frame.
+   * Nothing cancels a running part load: overlapping loads each replace the part's state, so the
+   * one that completes last decides what it shows.
+   */
+  async refreshAllData(
+    anchorKey?: string | null,
+    { force = false }: { force?: boolean } = {},
+  ): Promise<boolean> {
+    if (!force) {
+      if (this.isAnyLoading) return false;
+      if (this.loadStatus !== LoadStatus.none) return true;
+    }
     try {
       this.loadStatus = LoadStatus.loading;
       this.notifyListeners();
@@ -63,6 +77,7 @@ export class GrowthIncentiveHomeProvider extends Provider {
         this.accumulated.fetchAccumulatedBenefitData(),
         this.activities.fetchIncentiveActivityListData(),
       ]);
+      if (anchorKey) GrowthEnv.parts.afterFrame(() => void this.scrollToAnchor(anchorKey));
       const all = results.every(Boolean);
       this.loadStatus = all ? LoadStatus.loaded : LoadStatus.error;
       this.notifyListeners();
@@ -72,6 +87,11 @@ export class GrowthIncentiveHomeProvider extends Provider {
       this.notifyListeners();
       return false;
     }
+  }
+
+  /** Scrolls the page that handed over its anchors to the section `key`; nothing without a page. */
+  scrollToAnchor(key: string): Promise<void> {
+    return this.anchors.scrollToAnchor(key);
   }
 }
 registerTestReset(GrowthIncentiveHomeProvider.resetForTests);
