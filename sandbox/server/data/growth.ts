@@ -148,22 +148,39 @@ export function createGrowthDemo(): GrowthDemo {
     ['10001', '搜索保护', 2, 1, true],
     [
       '10002',
-      '缩短回款周期',
+      '官方对接',
       2,
       2,
       true,
-      { entry: { type: 1, entryText: '去查看', jumpUrl: 'https://example.com/payment' } },
+      {
+        entry: {
+          type: 3,
+          entryText: '联系官方',
+          halfScreen: {
+            markdown:
+              '<span>对接内容</span>\n- 专属运营一对一答疑\n- 大促资源优先报名<span>如何使用</span>' +
+              '1. 点击下方按钮\n2. 在小程序内**扫码**添加对接人<span>注意</span><script>alert(1)</script>' +
+              '详见[成长指南](vendrahelper://grow/guide?anchorKey=benefit)与[规则](javascript:alert(1))',
+          },
+        },
+      },
     ],
-    ['10003', '集采报告', 1, 3, false, { entry: { type: 1, entryText: '了解详情' } }],
+    ['10003', '店铺成长卡', 1, 3, false, { entry: { type: 1, entryText: '去使用' } }],
     [
       '10004',
-      '官方对接',
+      '缩短回款周期',
       2,
       4,
       true,
-      { entry: { type: 3, entryText: '联系官方', halfScreen: { markdown: '**扫码**添加官方对接人' } } },
+      {
+        entry: {
+          type: 4,
+          entryText: '去查看',
+          textDisplay: { markdown: '<span>回款时间</span>订单确认收货后 **T+3** 回款' },
+        },
+      },
     ],
-    ['10005', '店铺成长卡', 1, 1, true, { entry: { type: 1, entryText: '去使用' } }],
+    ['10005', '大促集采报告', 1, 1, true, { entry: { type: 1, entryText: '查看报告' } }],
     [
       '10006',
       '官方补贴',
@@ -172,7 +189,7 @@ export function createGrowthDemo(): GrowthDemo {
       true,
       { officialSubsidyActivityIds: [BIG_ACTIVITY_IDS[0], String(BIG_ACTIVITY_IDS[1]), 3] },
     ],
-    ['10007', '达人邀约额度', 1, 5, false],
+    ['10007', '账期权益', 1, 5, false, { entry: { type: 1, entryText: '查看账期' } }],
     ['10008', '达人联系额度', 1, 6, false, { entry: { type: 1, entryText: '去联系' } }],
     ['10009', '经营保护', 2, 5, true],
     [
@@ -193,7 +210,9 @@ export function createGrowthDemo(): GrowthDemo {
     category,
     sortOrder,
     hasBenefit,
-    info: { markdown: `### ${name}\n享有条件与使用说明` },
+    info: {
+      markdown: `**${name}**：享有条件与使用说明\n\n- 适用全部商品\n- 详见[权益规则](https://growth.tellavo.example/rules/${benefitId})`,
+    },
     explainList: [{ title: '适用范围', content: '全部商品' }],
     ...extra,
   }));
@@ -222,7 +241,7 @@ export function createGrowthDemo(): GrowthDemo {
     readableEndTime: '2025-12-31',
     leftTimeInDays: 30 - i,
     joinJumpUrl: `https://example.com/activity/${i}`,
-    policyUrl: 'https://example.com/policy',
+    policyUrl: `https://growth.tellavo.example/chengzhang/webdoc/wiki/doc${1000 + i}/n${i}a7`,
     ineligibleReasonList: status === 4 ? ['店铺开通超过 180 天'] : [],
     benefitInfo: {
       benefitList: [

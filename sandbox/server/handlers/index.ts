@@ -9,6 +9,7 @@ import { register as registerCore } from './core';
 import { register as registerDebug } from './debug';
 import { register as registerEmoji } from './emoji';
 import { register as registerGrowth } from './growth';
+import { register as registerGrowthIncentive } from './growth-incentive';
 import { register as registerHome } from './home';
 import { register as registerGrowHome } from './grow-home';
 import { register as registerHttpForward } from './http-forward';
@@ -66,6 +67,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerMessageCenter,
   registerNotifications,
   registerGrowth,
+  registerGrowthIncentive,
   registerSell,
   registerDebug,
   registerB2b,

@@ -15,7 +15,9 @@ import {
   GetEstablishmentQrcodeResp,
   GetGmvLeapBenefitProgressResp,
 } from '../model/benefit-models';
+import { GetBenefitEventSimpleDetailResp } from '../model/benefit-detail-models';
 import { QueryBrandBenefitDataResp } from '../model/brand-benefit-models';
+import { GetBenefitEventSimpleDetailReq } from '../model/growth-stats/request-records';
 import { Source } from '../model/milestone-models';
 import { postGrowJson } from './transfer';
 
@@ -28,6 +30,7 @@ export const BENEFIT_PATHS = {
   applyGmv: '/shop-faas/statistic/reeloShop/applyGmvLeapBenefit',
   gmvProgress: '/shop-faas/statistic/reeloShop/getGmvLeapBenefitProgress',
   qrcode: '/shop-faas/statistic/establishment/getEstablishmentQrcode',
+  simpleDetail: '/shop-faas/statistic/benefit/getBenefitEventSimpleDetail',
 } as const;
 
 export class BenefitServiceClient {
@@ -52,6 +55,17 @@ export class BenefitServiceClient {
     if (req.benefitEventId !== undefined) data.benefitEventId = req.benefitEventId;
     if (req.source !== undefined) data.source = req.source;
     return postGrowJson(BENEFIT_PATHS.accumulated, data, GetAccumulatedBenefitListResp.fromJson);
+  }
+
+  /** One activity's issued benefits; the request's set fields only (never `benefitType`). */
+  GetBenefitEventSimpleDetail(
+    req: GetBenefitEventSimpleDetailReq,
+  ): Promise<CGIResponse<GetBenefitEventSimpleDetailResp>> {
+    return postGrowJson(
+      BENEFIT_PATHS.simpleDetail,
+      GetBenefitEventSimpleDetailReq.toJson(req),
+      GetBenefitEventSimpleDetailResp.fromJson,
+    );
   }
 }
 
