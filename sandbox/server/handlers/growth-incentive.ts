@@ -60,7 +60,10 @@ export function register(server: SandboxServer): void {
     }
     // Answer this one, then the held ones behind it.
     const held = s.held.splice(0);
-    if (held.length > 0) setTimeout(() => held.forEach((release) => release()), 100);
+    if (held.length > 0)
+      setTimeout(() => {
+        for (const release of held) release();
+      }, 100);
     return reply;
   });
 

@@ -33,6 +33,8 @@ export interface CoreSettingsValues {
   platformKfMiniProgramAppId: string;
   /** The merchants' community mini program (the growth centre's community card). */
   communityMiniProgramAppId: string;
+  /** The platform's official-contact mini program (the official-contact right). */
+  officialContactMiniProgramAppId: string;
   appStoreLink: string;
   packageName: string;
   copyRightText: string;
@@ -65,6 +67,7 @@ const defaults: CoreSettingsValues = {
   storeMiniProgramAppId: 'zq_store00000001',
   platformKfMiniProgramAppId: 'zq_platformkf0001',
   communityMiniProgramAppId: 'zq_community00001',
+  officialContactMiniProgramAppId: 'zq_officialctc001',
   appStoreLink: 'https://apps.apple.com/app/id0000000001',
   packageName: 'com.tellavo.vendra.merchant',
   copyRightText: 'Copyright © Tellavo. All Rights Reserved.',

@@ -1,6 +1,14 @@
 // The AI feature as the shell sees it: its routes, each page in its own lazily loaded chunk, and
 // the assistant's service, installed once its code has loaded after start-up.
-import { AnyArg, type Feature, installDeferredServices, lazyPage, route } from '../../shell';
+import {
+  AnyArg,
+  AppServices,
+  type Feature,
+  installDeferredServices,
+  lazyPage,
+  type MarkdownViewProps,
+  route,
+} from '../../shell';
 
 const StreamMarkdownDebugPage = lazyPage(() =>
   import('./pages/stream-markdown-debug-page').then((m) => m.StreamMarkdownDebugPage),
@@ -8,6 +16,11 @@ const StreamMarkdownDebugPage = lazyPage(() =>
 
 const AssistantDebugPage = lazyPage(() =>
   import('./pages/assistant-debug-page').then((m) => m.AssistantDebugPage),
+);
+
+// The markdown view of other features' server texts, in its own chunk (loaded on first use).
+const MarkdownView = lazyPage<MarkdownViewProps>(() =>
+  import('./markdown/views/markdown-view-service').then((m) => m.MarkdownViewBody),
 );
 
 /** The assistant provider's debug page: questions and streamed answers against the sandbox. */
@@ -24,9 +37,11 @@ export const aiRoutes = [
 export const aiFeature: Feature = {
   name: 'ai',
   routes: aiRoutes,
-  install: () =>
+  install: () => {
+    AppServices.install({ markdownView: { view: (props) => <MarkdownView {...props} /> } });
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installAi),
       services: { aiAssistant: {} },
-    }),
+    });
+  },
 };

@@ -11,10 +11,17 @@ import {
   route,
   services,
 } from '../../shell';
+import { incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import { tool } from './tool';
 
 const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => m.BusinessPage));
 const GrowthCenterPage = lazyPage(() => import('./pages/growth-center-page').then((m) => m.GrowthCenterPage));
+const GrowthIncentiveHomePage = lazyPage(() =>
+  import('./incentive/pages/growth-incentive-home-page').then((m) => m.GrowthIncentiveHomePage),
+);
+const GrowthIncentiveDetailPage = lazyPage(() =>
+  import('./incentive/pages/growth-incentive-detail-page').then((m) => m.GrowthIncentiveDetailPage),
+);
 const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
 
 const entryIcon = (title: string) => <GrowEntryIcon title={title} />;
@@ -28,6 +35,12 @@ export const growthFeature: Feature = {
   routes: [
     route('business', AnyArg, () => <BusinessPage />),
     route('grow', AnyArg, () => <GrowthCenterPage />),
+    route('grow/incentive_home', incentiveHomeArgType, ({ arguments: args }) => (
+      <GrowthIncentiveHomePage args={args} />
+    )),
+    route('grow/incentive_detail', incentiveDetailArg, ({ arguments: args }) => (
+      <GrowthIncentiveDetailPage args={args} />
+    )),
   ],
   install: () => {
     installGrowthJumps();

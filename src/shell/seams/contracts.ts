@@ -195,6 +195,35 @@ export interface NotificationSettingsService {
   disblaAllAnnoyingTellavoNotiForDebugUser(): Promise<void>;
 }
 
+/** A text style of the markdown view; colours are ARGB numbers. */
+export interface MarkdownViewTextStyle {
+  readonly color?: number;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly lineHeight?: number;
+}
+
+export interface MarkdownViewProps {
+  readonly data: string;
+  readonly p?: MarkdownViewTextStyle;
+  readonly strong?: MarkdownViewTextStyle;
+  readonly a?: MarkdownViewTextStyle;
+  readonly listBullet?: MarkdownViewTextStyle;
+  readonly listIndent?: number;
+  readonly listItemSpacing?: number;
+  readonly blockSpacing?: number;
+  /** A tapped link with a non-empty target. */
+  readonly onTapLink?: (href: string, title: string) => void;
+}
+
+/**
+ * The app's markdown view for texts of the server (the AI feature's): inline HTML is not parsed,
+ * elements are built from the node tree, soft line breaks are kept.
+ */
+export interface MarkdownViewService {
+  view(props: MarkdownViewProps): ReactNode;
+}
+
 export interface GrowService extends RefreshService {
   fetchReddotData(): void;
   /** The growth entry icon of a growth web page's navigation bar. */
@@ -319,6 +348,7 @@ export interface AppServiceMap {
   notifications: NotificationsService;
   notificationSettings: NotificationSettingsService;
   grow: GrowService;
+  markdownView: MarkdownViewService;
   searchHistory: RefreshService;
   aiAssistant: AiAssistantService;
   messages: MessagesService;

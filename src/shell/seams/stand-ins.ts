@@ -143,6 +143,12 @@ export function standInServices(): AppServiceMap {
         return null;
       },
     },
+    markdownView: {
+      view: (props) => {
+        s('MarkdownBody');
+        return props.data;
+      },
+    },
     searchHistory: { recreate: () => s('SearchHistoryProvider.recreate') },
     aiAssistant: {
       create: () => s('AiAssistantProvider.shared'),

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { CoreSettings, useListenable } from '../../../core';
 import { miniprogram, RuvoToastMaker, TavroRouter } from '../../../shell';
+import { GrowthIncentiveHomePageData } from '../incentive/model/page-data';
 import { benefitsCardInfo, shownNoticeLine } from '../model/benefits-card-info';
 import type { RuvoMilestone, RuvoTask, SummaryItem } from '../model/growth-guide-models';
 import { PageRenderType } from '../model/growth-guide-models';
@@ -252,7 +253,9 @@ export function BenefitsCard() {
       GrowthEnv.parts.kvSetBool(eVendraQormKVKey.benefitsCardFirstVisit, true);
     }
     const anchor = withAnchor ? info.anchorKey : null;
-    void TavroRouter.openPage('grow/incentive_home', anchor ? { arguments: { anchorKey: anchor } } : {});
+    void TavroRouter.openPage('grow/incentive_home', {
+      arguments: new GrowthIncentiveHomePageData(anchor ?? undefined),
+    });
   };
   const card = (
     <HeaderCard testId="grow-benefits-card" picture="benefits" onTap={() => tap(false)}>
