@@ -2,9 +2,15 @@
 // model per timeline node and the page state with the values the page derives from it (the
 // current node, the reached footprints, the flow with last month's continuous-operation node put
 // in). Immutable: a load replaces a record whole.
+import { registerEnumName } from './growth-stats/enum-names';
+import { type ValueField, valueSemantics } from './growth-stats/value-semantics';
+import type { RecordCodec } from './json-record';
 import {
+  GrowthTaskBenefitInfo as BenefitInfoCodec,
+  TaskCategoryVo as CategoryCodec,
   type GrowthTaskBenefitInfo,
   MilestoneFinishStatus,
+  MilestoneIconInfo as IconCodec,
   type MilestoneIconInfo,
   MilestoneType,
   type MilestoneVo,
@@ -18,6 +24,14 @@ export enum MilestoneLoadStatus {
   loaded = 'loaded',
   error = 'error',
 }
+
+registerEnumName(MilestoneLoadStatus, 'MilestoneLoadStatus');
+
+// Field kinds of the value semantics (equality, hash, text form) of the classes below.
+const text = { t: 'text' } as const;
+const boolean = { t: 'bool' } as const;
+const model = (codec: unknown) => ({ t: 'model', codec: codec as RecordCodec<unknown> }) as const;
+const f = (name: string, kind: ValueField['kind']): ValueField => ({ name, kind });
 
 /** The id of the continuous-operation milestone, whose detail is asked for by month. */
 export const CONTINUOUS_OPERATION_ID = '40000';
@@ -48,6 +62,30 @@ export class GlobalShopStatus {
     this.canChangeIndustry = f.canChangeIndustry ?? false;
     this.showBenefit = f.showBenefit ?? false;
     this.nonce = f.nonce ?? '';
+  }
+
+  /** All six fields in order. */
+  static readonly values = valueSemantics<GlobalShopStatus>(
+    'GlobalShopStatus',
+    [
+      f('isBlocked', boolean),
+      f('isNewShop', boolean),
+      f('categoryName', text),
+      f('canChangeIndustry', boolean),
+      f('showBenefit', boolean),
+      f('nonce', text),
+    ],
+    { classKey: GlobalShopStatus },
+  );
+
+  equals(other: unknown): boolean {
+    return GlobalShopStatus.values.equals(this, other);
+  }
+  hashCode(): number {
+    return GlobalShopStatus.values.hash(this);
+  }
+  toString(): string {
+    return GlobalShopStatus.values.toString(this);
   }
 }
 
@@ -116,6 +154,36 @@ export class MilestoneUIModel {
 
   private fields(): MilestoneUIModelFields {
     return { ...this };
+  }
+
+  /** Equal by `id` only: a node stays the same node while its content changes. */
+  static readonly values = valueSemantics<MilestoneUIModel>(
+    'MilestoneUIModel',
+    [
+      f('id', text),
+      f('name', text),
+      f('type', { t: 'enum', e: MilestoneType }),
+      f('finishStatus', { t: 'enum', e: MilestoneFinishStatus }),
+      f('activeDate', text),
+      f('isCurrent', boolean),
+      f('taskCategoryList', { t: 'list', item: model(CategoryCodec) }),
+      f('iconInfo', model(IconCodec)),
+      f('nextUpdateTime', text),
+      f('dataDesc', text),
+      f('upgradeRequirement', text),
+      f('benefitInfo', model(BenefitInfoCodec)),
+    ],
+    { compared: ['id'], classKey: MilestoneUIModel },
+  );
+
+  equals(other: unknown): boolean {
+    return MilestoneUIModel.values.equals(this, other);
+  }
+  hashCode(): number {
+    return MilestoneUIModel.values.hash(this);
+  }
+  toString(): string {
+    return MilestoneUIModel.values.toString(this);
   }
 
   /** A copy with a new name. */
@@ -189,6 +257,43 @@ export class MilestonePageState {
           : (f.lastMonthContinuousOperation ?? this.lastMonthContinuousOperation),
       detailLoadStatus: f.detailLoadStatus ?? this.detailLoadStatus,
     });
+  }
+
+  /** `milestoneFlow` takes part neither in equality nor in the hash. */
+  static readonly values = valueSemantics<MilestonePageState>(
+    'MilestonePageState',
+    [
+      f('loadStatus', { t: 'enum', e: MilestoneLoadStatus }),
+      f('errorMessage', text),
+      f('milestoneFlow', { t: 'list', item: { t: 'value', of: () => MilestoneUIModel.values } }),
+      f('currentMilestoneIndex', { t: 'int' }),
+      f('shopStatus', { t: 'value', of: () => GlobalShopStatus.values }),
+      f('showBoostAnimation', boolean),
+      f('lastMonthContinuousOperation', { t: 'value', of: () => MilestoneUIModel.values }),
+      f('detailLoadStatus', { t: 'enum', e: MilestoneLoadStatus }),
+    ],
+    {
+      compared: [
+        'loadStatus',
+        'errorMessage',
+        'currentMilestoneIndex',
+        'shopStatus',
+        'showBoostAnimation',
+        'lastMonthContinuousOperation',
+        'detailLoadStatus',
+      ],
+      classKey: MilestonePageState,
+    },
+  );
+
+  equals(other: unknown): boolean {
+    return MilestonePageState.values.equals(this, other);
+  }
+  hashCode(): number {
+    return MilestonePageState.values.hash(this);
+  }
+  toString(): string {
+    return MilestonePageState.values.toString(this);
   }
 
   get isEmpty(): boolean {

@@ -16,6 +16,7 @@ import {
   type TaskVo,
   type ZeqaJumpInfo,
 } from '../../model/milestone-models';
+import { registerEnumName } from '../../model/growth-stats/enum-names';
 import type { MilestoneUIModel } from '../../model/milestone-page-state';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -248,6 +249,7 @@ export enum MessageBarType {
   info = 'info',
   danger = 'danger',
 }
+registerEnumName(MessageBarType, 'MessageBarType');
 
 export interface MessageBarData {
   content: string;

@@ -26,21 +26,6 @@ import {
   TaskProcessType,
 } from '../milestone-models';
 
-/** The milestone page's load states (no wire value). */
-export enum MilestoneLoadStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
-
-/** The message bar's kinds, in the order that picks icon and colour (no wire value). */
-export enum MessageBarType {
-  warning = 'warning',
-  info = 'info',
-  danger = 'danger',
-}
-
 /** The sections of the incentive home, in display order. */
 export enum GrowthIncentiveAnchor {
   myRights = 'myRights',
@@ -74,13 +59,16 @@ const NAMES = new Map<object, string>([
   [GetBenefitReminderResp_TipMessageType, 'GetBenefitReminderResp_TipMessageType'],
   [BenefitGrantMode, 'BenefitGrantMode'],
   [BrandBenefitCategory, 'BrandBenefitCategory'],
-  [MilestoneLoadStatus, 'MilestoneLoadStatus'],
-  [MessageBarType, 'MessageBarType'],
   [LoadStatus, 'LoadStatus'],
   [GrowthIncentiveAnchor, 'GrowthIncentiveAnchor'],
   [MyRightsStatus, 'MyRightsStatus'],
   [GmvTriangleDirection, '_GmvTriangleDirection'],
 ]);
+
+/** Names an enumeration kept beside the classes that use it (the milestone page's own). */
+export function registerEnumName(e: object, name: string): void {
+  NAMES.set(e, name);
+}
 
 /** Every named enumeration, for the tests that walk them. */
 export const namedEnums = (): ReadonlyMap<object, string> => NAMES;

@@ -8,8 +8,7 @@ import * as requests from './request-records';
 import { semanticsOfCodec, type ValueSemantics } from './value-semantics';
 
 export * from './enum-names';
-export * from './milestone-page-state';
-export { numberText, type ValueSemantics, valueSemantics, values } from './value-semantics';
+export { numberText, type ValueField, type ValueSemantics, valueSemantics, values } from './value-semantics';
 
 const isCodec = (v: unknown): v is RecordCodec<unknown> =>
   typeof v === 'object' && v !== null && 'fromJson' in v && 'toJson' in v && 'name' in v;

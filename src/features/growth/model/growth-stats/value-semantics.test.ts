@@ -13,16 +13,14 @@ import {
   TaskGuideInfo,
   TaskVo,
 } from '../milestone-models';
+import { MessageBarType } from '../../milestone/model/milestone-rules';
 import {
   GlobalShopStatus,
-  GrowthIncentiveAnchor,
-  growthStatsClasses,
   MilestoneLoadStatus,
   MilestonePageState,
   MilestoneUIModel,
-  namedEnums,
-  values,
-} from '.';
+} from '../milestone-page-state';
+import { GrowthIncentiveAnchor, growthStatsClasses, namedEnums, values } from '.';
 import { enumName } from './enum-names';
 import { GetBenefitReminderReq } from './request-records';
 
@@ -261,7 +259,6 @@ describe('classes and enumerations', () => {
     [MilestoneType, MilestoneType.MILESTONE_TYPE_MAJOR, 'MilestoneType.MILESTONE_TYPE_MAJOR'],
     [JoinStatus, JoinStatus.JOIN_STATUS_NOT_JOIN, 'JoinStatus.JOIN_STATUS_NOT_JOIN'],
     [LoadStatus, LoadStatus.none, 'LoadStatus.none'],
-    [MilestoneLoadStatus, MilestoneLoadStatus.error, 'MilestoneLoadStatus.error'],
     [
       GrowthIncentiveAnchor,
       GrowthIncentiveAnchor.incentiveActivity,
@@ -279,30 +276,37 @@ describe('milestone page state values', () => {
       vo('{"id":"m1","name":"开店","finishStatus":3,"taskCategoryList":[]}'),
       true,
     );
-    const b = MilestoneUIModel.fromVo(vo('{"id":"m1","name":"首单","finishStatus":2}'));
-    const c = MilestoneUIModel.fromVo(vo('{"id":"m2","name":"开店"}'));
+    const b = MilestoneUIModel.fromVo(vo('{"id":"m1","name":"首单","finishStatus":2}'), false);
+    const c = MilestoneUIModel.fromVo(vo('{"id":"m2","name":"开店"}'), false);
     expect([a.equals(b), a.hashCode() === b.hashCode(), a.equals(c)]).toEqual([true, true, false]);
-    expect(MilestoneUIModel.fromVo(vo('{}')).toString()).toMatch(
+    expect(MilestoneUIModel.fromVo(vo('{}'), false).toString()).toMatch(
       /^MilestoneUIModel\(id: , name: , type: MilestoneType\.MILESTONE_TYPE_MAJOR, finishStatus: MilestoneFinishStatus\.FINISH_STATUS_DEFAULT, activeDate: , isCurrent: false, taskCategoryList: \[\], iconInfo: null/,
     );
-    expect(a.type).toBe(MilestoneType.MILESTONE_TYPE_MAJOR);
     expect(b.finishStatus).toBe(MilestoneFinishStatus.FINISH_STATUS_DOING);
   });
 
-  const base = new MilestonePageState(
-    MilestoneLoadStatus.loaded,
-    '',
-    [MilestoneUIModel.fromVo(vo('{"id":"m1"}'))],
-    0,
-  );
+  const flow = [MilestoneUIModel.fromVo(vo('{"id":"m1"}'), true)];
+  const base = new MilestonePageState({
+    loadStatus: MilestoneLoadStatus.loaded,
+    milestoneFlow: flow,
+    currentMilestoneIndex: 0,
+  });
+  const like = (f: ConstructorParameters<typeof MilestonePageState>[0]) =>
+    new MilestonePageState({
+      loadStatus: MilestoneLoadStatus.loaded,
+      milestoneFlow: flow,
+      currentMilestoneIndex: 0,
+      ...f,
+    });
   const cases: Array<[string, MilestonePageState, boolean]> = [
-    ['only the flow differs', base.copyWith({ milestoneFlow: [] }), true],
-    ['an equal shop status in another instance', base.copyWith({ shopStatus: new GlobalShopStatus() }), true],
-    ['the shop status differs', base.copyWith({ shopStatus: new GlobalShopStatus(false, true) }), false],
-    ['the current index differs', base.copyWith({ currentMilestoneIndex: undefined }), false],
+    ['only the flow differs', like({ milestoneFlow: [] }), true],
+    ['an equal shop status in another instance', like({ shopStatus: new GlobalShopStatus() }), true],
+    ['the shop status differs', like({ shopStatus: new GlobalShopStatus({ isNewShop: true }) }), false],
+    ['the current index differs', like({ currentMilestoneIndex: 1 }), false],
+    ['an error text where none was', like({ errorMessage: '' }), false],
     [
       'last month by node id',
-      base.copyWith({ lastMonthContinuousOperation: MilestoneUIModel.fromVo(vo('{"id":"x"}')) }),
+      like({ lastMonthContinuousOperation: MilestoneUIModel.fromVo(vo('{"id":"x"}'), false) }),
       false,
     ],
     ['the detail status differs', base.copyWith({ detailLoadStatus: MilestoneLoadStatus.loading }), false],
@@ -312,10 +316,17 @@ describe('milestone page state values', () => {
     if (equal) expect(base.hashCode()).toBe(other.hashCode());
   });
 
-  it('a shop status is not equal to a node', () => {
-    expect(new GlobalShopStatus().equals(MilestoneUIModel.fromVo(vo('{}')))).toBe(false);
-    expect(new GlobalShopStatus(true, false, '美食').toString()).toBe(
+  it('a shop status is not equal to a node, and prints its six fields', () => {
+    expect(new GlobalShopStatus().equals(MilestoneUIModel.fromVo(vo('{}'), false))).toBe(false);
+    expect(new GlobalShopStatus({ isBlocked: true, categoryName: '美食' }).toString()).toBe(
       'GlobalShopStatus(isBlocked: true, isNewShop: false, categoryName: 美食, canChangeIndustry: false, showBenefit: false, nonce: )',
     );
+  });
+
+  it('enumerations of the page have their names', () => {
+    expect([enumName(MilestoneLoadStatus, 'error'), enumName(MessageBarType, 'danger')]).toEqual([
+      'MilestoneLoadStatus.error',
+      'MessageBarType.danger',
+    ]);
   });
 });
