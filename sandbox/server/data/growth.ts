@@ -335,10 +335,10 @@ export function createGrowthDemo(): GrowthDemo {
     ],
     eventNotices: [
       {
-        benefitEventId: String(BIG_ACTIVITY_IDS[1]),
-        eventNoticeType: 1,
-        noticeContent: '新店激励活动 2 可报名',
-        updateTime: 1766880000000,
+        benefitEventId: String(BIG_ACTIVITY_IDS[0]),
+        eventNoticeType: 3,
+        noticeContent: '任务即将截止，请尽快完成',
+        updateTime: 1766966400000,
       },
     ],
     accumulated: [

@@ -3,7 +3,7 @@
 // the shared provider and scrolls to the section its argument names, after the first frame and
 // again after every pull.
 import { useEffect, useRef } from 'react';
-import { RuvoPage, RuvoRefreshableList } from '../../../../ui-kit';
+import { RuvoPage, RuvoRefresh } from '../../../../ui-kit';
 import { GrowthEnv } from '../../growth-env';
 import { AnchorScrollManager } from '../../state/anchor-scroll';
 import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
@@ -35,27 +35,25 @@ export function GrowthIncentiveHomePage({ args }: { args: GrowthIncentiveHomePag
       testId="grow-incentive-home-page"
       body={() => (
         <div className={styles.page}>
-          <RuvoRefreshableList
-            itemCount={SECTIONS.length}
+          {/* Three sections only: a plain column, so a section's place is final when the page scrolls to it. */}
+          <RuvoRefresh
             hasMore={false}
             onRefresh={() => GrowthIncentiveHomeProvider.shared.refreshAllData(anchorKey, { force: true })}
-            itemBuilder={(i) => {
-              const Section = SECTIONS[i];
-              if (!Section) return null;
-              return (
-                <div
-                  className={styles.section}
-                  style={i === SECTIONS.length - 1 ? { paddingBottom: 16 } : undefined}
-                  ref={(el) => {
-                    boxes.current[i] = el;
-                  }}
-                  data-anchor={INCENTIVE_ANCHORS[i]?.key}
-                >
-                  <Section />
-                </div>
-              );
-            }}
-          />
+          >
+            {SECTIONS.map((Section, i) => (
+              <div
+                key={INCENTIVE_ANCHORS[i]?.key}
+                className={styles.section}
+                style={i === SECTIONS.length - 1 ? { paddingBottom: 16 } : undefined}
+                ref={(el) => {
+                  boxes.current[i] = el;
+                }}
+                data-anchor={INCENTIVE_ANCHORS[i]?.key}
+              >
+                <Section />
+              </div>
+            ))}
+          </RuvoRefresh>
         </div>
       )}
     />

@@ -88,12 +88,10 @@ export function GmvProgressTrack({ progress, width }: { progress: number; width:
 /** The bubble over the thumb: "本月GMV" and how far the base or the target still is. */
 export function GmvProgressBubble({
   data,
-  reached,
   progress,
   maxWidth,
 }: {
   data: GmvIncentiveProgressData;
-  reached: boolean;
   progress: number;
   maxWidth: number;
 }) {
@@ -115,7 +113,6 @@ export function GmvProgressBubble({
     return () => ro?.disconnect();
   }, []);
   const at = gmvBubbleLayout(maxWidth, progress, size.width, size.height);
-  void reached;
   return (
     <>
       <div
@@ -169,7 +166,7 @@ export function GmvProgressSection({
   return (
     <div data-testid="gmv-progress-section" data-progress={progress.toFixed(2)}>
       <div ref={block} style={{ position: 'relative', height: 82 }}>
-        <GmvProgressBubble data={data} reached={reached} progress={progress} maxWidth={width} />
+        <GmvProgressBubble data={data} progress={progress} maxWidth={width} />
         <GmvProgressTrack progress={progress} width={width} />
       </div>
       <div className={styles.labels}>
@@ -193,11 +190,12 @@ export function RewardHeader() {
       setAt(null);
       return;
     }
-    const r = icon.current?.getBoundingClientRect();
-    if (r) setAt({ left: r.left + r.width / 2 - 125, top: r.bottom + 6 });
+    // Placed within the header row: the sheet is a moved layer, so fixed positions would be off.
+    const el = icon.current;
+    if (el) setAt({ left: el.offsetLeft + el.offsetWidth / 2 - 125, top: el.offsetTop + el.offsetHeight + 6 });
   };
   return (
-    <div className={styles.row} style={{ gap: 4 }}>
+    <div className={styles.row} style={{ gap: 4, position: 'relative' }}>
       <span style={{ fontSize: 15, fontWeight: 500, color: 'var(--ruvo-text-primary)' }}>本月预计奖励</span>
       <button
         ref={icon}
