@@ -78,7 +78,9 @@ describe('rights and incentives', () => {
       // The card's line names an activity notice, so the page opens scrolled to the activity
       // section (as far as the list goes: the section then stands in the lower half).
       await expect.poll(() => scrolledBy(page), { timeout: 10_000 }).toBeGreaterThan(200);
-      await expect(page.getByTestId('activity-corner').first().innerText()).resolves.toBe('任务即将截止，请尽快完成');
+      await expect(page.getByTestId('activity-corner').first().innerText()).resolves.toBe(
+        '任务即将截止，请尽快完成',
+      );
       await expect(page.getByTestId('activity-notice-count').innerText()).resolves.toMatch(
         /^你有\d+个活动状态更新$/,
       );

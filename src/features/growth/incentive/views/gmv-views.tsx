@@ -192,7 +192,8 @@ export function RewardHeader() {
     }
     // Placed within the header row: the sheet is a moved layer, so fixed positions would be off.
     const el = icon.current;
-    if (el) setAt({ left: el.offsetLeft + el.offsetWidth / 2 - 125, top: el.offsetTop + el.offsetHeight + 6 });
+    if (el)
+      setAt({ left: el.offsetLeft + el.offsetWidth / 2 - 125, top: el.offsetTop + el.offsetHeight + 6 });
   };
   return (
     <div className={styles.row} style={{ gap: 4, position: 'relative' }}>
