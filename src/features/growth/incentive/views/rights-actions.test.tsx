@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoreSettings } from '../../../../core';
+import { miniprogram, RuvoToastMaker } from '../../../../shell';
+import { BENEFIT_PATHS } from '../../api/benefit-clients';
+import { type GrowthTestServer, growthTestServer, rawBody } from '../../api/testing';
+import { handleOfficialContact } from './rights-actions';
+
+// The official contact: the establishment code's path opens in the messenger; every failure ends
+// in one toast; the reply's ticket never reaches a log line; the loading toast always goes.
+let t: GrowthTestServer;
+let toasts: string[];
+let launches: Array<[string, unknown]>;
+let loading: number;
+beforeEach(() => {
+  t = growthTestServer();
+  toasts = [];
+  launches = [];
+  loading = 0;
+  vi.spyOn(RuvoToastMaker, 'showLoading').mockImplementation(() => void loading++);
+  vi.spyOn(RuvoToastMaker, 'hideLoading').mockImplementation(() => void (loading = 0));
+  vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((s) => void toasts.push(s));
+  vi.spyOn(miniprogram, 'launchMiniProgram').mockImplementation(async (path, o) => {
+    launches.push([path, o]);
+    return 0 as never;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('handleOfficialContact', () => {
+  it('opens the path in the messenger and logs the reply without its ticket', async () => {
+    await handleOfficialContact();
+    expect(launches).toEqual([
+      [
+        'pages/establishment/index',
+        { appId: CoreSettings.values.officialContactMiniProgramAppId, openInTellavo: true },
+      ],
+    ]);
+    const lines = t.env.logs().join('\n');
+    expect(lines).toContain('获取官方建联信息成功|resp=');
+    expect(lines).not.toMatch(/sbx-ticket-/);
+    expect([toasts, loading]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['a transport failure', { transportError: -1 }],
+    ['a refusal', rawBody('{"code":7,"msg":"no"}')],
+    ['a reply without code', rawBody('{"data":{"path":"p"}}')],
+    ['an empty path', rawBody('{"code":0,"data":{"ticket":"secret-1","path":""}}')],
+    ['a reply of the wrong shape', rawBody('{"code":0,"data":{"path":5}}')],
+  ])('%s: the failure toast, nothing opened', async (_, reply) => {
+    t.server.failNext('transfer', BENEFIT_PATHS.qrcode, reply);
+    await handleOfficialContact();
+    expect([toasts, launches, loading]).toEqual([['获取官方建联信息失败'], [], 0]);
+    expect(t.env.logs().join('\n')).not.toContain('secret-1');
+  });
+});
