@@ -17,7 +17,9 @@ beforeEach(() => {
   launches = [];
   loading = 0;
   vi.spyOn(RuvoToastMaker, 'showLoading').mockImplementation(() => void loading++);
-  vi.spyOn(RuvoToastMaker, 'hideLoading').mockImplementation(() => void (loading = 0));
+  vi.spyOn(RuvoToastMaker, 'hideLoading').mockImplementation(() => {
+    loading = 0;
+  });
   vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((s) => void toasts.push(s));
   vi.spyOn(miniprogram, 'launchMiniProgram').mockImplementation(async (path, o) => {
     launches.push([path, o]);
