@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
-import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { intoShop, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 
@@ -36,6 +36,34 @@ describe('a room by its address', () => {
         await page.getByTestId('kf-room-page').getByText('拉取失败，请点击重试').waitFor();
       }
       await screenshot(page, 'kf-room-by-address-unknown');
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('one tap on a failed message’s mark, with the keyboard up, asks to resend', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      const room = kfShop(sandbox.sandbox, STORE).rooms.find(
+        (r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired,
+      );
+      if (!room) throw new Error('no open room in the demo');
+      await page.goto(`${sandbox.url}/?route=kf/messageRoom&room_id=${encodeURIComponent(room.roomId)}`);
+      const newest = room.msgs.at(-1)?.id.toString() ?? '';
+      await page.locator(`[data-kf-room-page="${room.roomId}"] [data-msg-id="${newest}"]`).waitFor();
+      kfSyncState(sandbox.sandbox).sends.failNext.push({ ret: 10001, errtips: '发送失败' });
+      const input = page.getByTestId('kf-input');
+      await page.getByTestId('kf-input-tap').click();
+      await page.keyboard.type('稍等，我帮您看看');
+      await page.getByTestId('kf-send').tap();
+      const mark = page.locator('[data-kf-send-status="failed"]').last();
+      await mark.waitFor();
+      await input.focus();
+      // The first tap, not a second one: the mark keeps its place while the keyboard is up.
+      await mark.tap();
+      await page.getByText('重发该消息').waitFor();
     } finally {
       await context.close();
     }

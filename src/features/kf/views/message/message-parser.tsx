@@ -297,6 +297,9 @@ function MessageStatus({ p }: { p: MessageParserProps }) {
         type="button"
         className={styles.failMark}
         style={gap}
+        // The input keeps its focus: taking it would close the keyboard, the list would move up
+        // under the finger and the tap would land beside the mark.
+        onPointerDown={(e) => e.preventDefault()}
         onClick={resend}
         aria-label={RESEND_TITLE}
         data-kf-send-status="failed"
