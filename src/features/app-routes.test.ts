@@ -34,7 +34,7 @@ describe('the route table', () => {
     const names = [...PageRegister.pages.keys()];
     expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
     // The shell's rows, then the features', then the placeholders of the features not built yet.
-    expect(names[names.length - 1]).toBe('sell/method/second');
+    expect(names[names.length - 1]).toBe('platformKf/platformKfAuditReviewResultPage');
     expect(names.indexOf('popupForMiniProgram')).toBeLessThan(names.indexOf('home'));
     PageRegister.resetForTests();
     PageRegister.internalBuild = () => false;

@@ -26,7 +26,7 @@ import {
   clipCoverSvg,
   createSampleLiveList,
 } from '../data/sell-clips';
-import { jsonResponse, type RawReply, type SandboxServer } from '../registry';
+import { jsonResponse, type RawReply, type SandboxServer, type TransferCall } from '../registry';
 import { standInPages } from '../stand-in-pages';
 
 export const SellPaths = {
@@ -41,6 +41,16 @@ export interface SellControl {
   failNextGuide(code?: number): void;
   /** Guide calls answer after this many milliseconds (0: at once). */
   guideDelayMs: number;
+  /** The next advertising indicator call fails. */
+  failNextIndicator(): void;
+  /** Gifts are disabled for the shop (the status reply says so). */
+  giftDisabled: boolean;
+  /** The opening status answers after this many milliseconds (a shop switch can overtake it). */
+  openDelayMs: number;
+  /** Marks the next unfinished step of an opening done (as the platform page would). */
+  finishOpenStep(kind: 'live' | 'video'): void;
+  /** Steps done so far, by opening. */
+  readonly openSteps: { live: number; video: number };
 }
 
 const controls = new WeakMap<SandboxServer, SellControl>();
@@ -56,6 +66,14 @@ export function sellControl(server: SandboxServer): SellControl {
           code === undefined ? { transportError: -1 } : reply({ code, msg: '服务繁忙' }),
         ),
       guideDelayMs: 0,
+      failNextIndicator: () =>
+        server.failNext('transfer', SellPaths.advertise, reply({ code: -1, msg: '服务繁忙' })),
+      giftDisabled: false,
+      openDelayMs: 0,
+      openSteps: { live: 1, video: 0 },
+      finishOpenStep(kind) {
+        this.openSteps[kind] = Math.min(OPEN_STEPS[kind].length, this.openSteps[kind] + 1);
+      },
     };
     controls.set(server, c);
   }
@@ -77,32 +95,37 @@ export function register(server: SandboxServer): void {
     later(sellControl(srv).guideDelayMs, reply(createSellGuide(Math.floor(srv.now() / 1000)))),
   );
   server.onTransfer(SellPaths.dataOverview, () => reply(createDataOverview()));
-  server.onTransfer(SellPaths.advertise, () =>
-    reply({ code: 0, msg: 'ok', showType: 'Empty', indicators: [] }),
-  );
+  server.onTransfer(SellPaths.advertise, (call) => reply(createAdvertiseIndicator(call)));
   // Every method's indicators; the id is the last path element.
   for (let id = 1001; id <= 1013; id++)
     server.onTransfer(`${SellPaths.coreIndicatorPrefix}${id}`, (_c, srv) =>
       reply(createCoreIndicator(srv.now())),
     );
 
-  server.onStore(Method.enMethod_GetEcReeloAuthority, () => ({
-    body: toBinary(
-      AppGetEcAuthorityStatusRespSchema,
-      create(AppGetEcAuthorityStatusRespSchema, {
-        hasReelo: true,
-        live: { finished: true, title: '直播卖货已开通' },
-        video: { finished: false, title: '开通短视频卖货', subTitle: '完成 2 步即可开通' },
-      }),
-    ),
-  }));
+  server.onStore(Method.enMethod_GetEcReeloAuthority, (_c, srv) => {
+    const c = sellControl(srv);
+    return later(c.openDelayMs, {
+      body: toBinary(
+        AppGetEcAuthorityStatusRespSchema,
+        create(AppGetEcAuthorityStatusRespSchema, {
+          hasReelo: true,
+          live: openInfo('live', c.openSteps.live),
+          video: openInfo('video', c.openSteps.video),
+        }),
+      ),
+    });
+  });
   server.onStore(Method.enMethod_GetShopLeagueStatus, () => ({
     body: toBinary(GetShopLeagueStatusRespSchema, create(GetShopLeagueStatusRespSchema, { status: 1n })),
   }));
+  // An enabled shop's reply leaves `disableStatus` out (it reads 0); a disabled one says 1.
   server.onStore(Method.enMethod_GetStoreGivePresentStatus, (_c, srv) => ({
     body: toBinary(
       GetStoreGivePresentStatusRespSchema,
-      create(GetStoreGivePresentStatusRespSchema, { operateTime: Math.floor(srv.now() / 1000) - 86_400 }),
+      create(GetStoreGivePresentStatusRespSchema, {
+        operateTime: Math.floor(srv.now() / 1000) - 86_400,
+        ...(sellControl(srv).giftDisabled ? { disableStatus: 1 } : {}),
+      }),
     ),
   }));
   server.onStore(Method.enMethod_GetSampleLiveList, () => ({
@@ -140,9 +163,20 @@ export function register(server: SandboxServer): void {
     });
 
   server.onHttp('POST', '/__sandbox/sell/control', async (request, _u, srv) => {
-    const b = (await request.json().catch(() => ({}))) as { failNextGuide?: boolean; guideDelayMs?: number };
+    const b = (await request.json().catch(() => ({}))) as {
+      failNextGuide?: boolean;
+      guideDelayMs?: number;
+      failNextIndicator?: boolean;
+      giftDisabled?: boolean;
+      openDelayMs?: number;
+      finishOpenStep?: 'live' | 'video';
+    };
     const c = sellControl(srv);
     if (b.failNextGuide === true) c.failNextGuide();
+    if (b.failNextIndicator === true) c.failNextIndicator();
+    if (typeof b.giftDisabled === 'boolean') c.giftDisabled = b.giftDisabled;
+    if (typeof b.openDelayMs === 'number') c.openDelayMs = Math.max(0, b.openDelayMs);
+    if (b.finishOpenStep === 'live' || b.finishOpenStep === 'video') c.finishOpenStep(b.finishOpenStep);
     if (typeof b.guideDelayMs === 'number') c.guideDelayMs = Math.max(0, b.guideDelayMs);
     return jsonResponse({ guideDelayMs: c.guideDelayMs });
   });
@@ -196,4 +230,81 @@ function rangedResponse(bytes: Uint8Array, range: string | null): Response {
     status: 206,
     headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
   });
+}
+
+/** The steps of each opening; the first `done` of them are finished. */
+const OPEN_STEPS = {
+  live: [
+    { name: '注册 Reelo 账号', desc: '用 Tellavo 号注册 Reelo，作为直播的账号。' },
+    { name: '开通直播权限', desc: '在 Reelo 助手中完成实名认证，开通直播功能。' },
+    { name: '绑定小店', desc: '把小店绑定到 Reelo 账号，直播时就能挂上商品。' },
+  ],
+  video: [
+    { name: '注册 Reelo 账号', desc: '用 Tellavo 号注册 Reelo，作为短视频的账号。' },
+    { name: '开通橱窗', desc: '开通商品橱窗，短视频就能挂商品。' },
+  ],
+} as const;
+
+const stepJump = (kind: string, i: number) => ({
+  vendraJumpInfo: { miniAppInfo: { path: `pages/open/${kind}?step=${i + 1}` }, jumpPriority: ['zeqa'] },
+  openMiniProgramInTellavo: true,
+});
+
+function openInfo(kind: 'live' | 'video', done: number) {
+  const steps = OPEN_STEPS[kind];
+  const finished = done >= steps.length;
+  return {
+    finished,
+    title: kind === 'live' ? '开通直播卖货' : '开通短视频卖货',
+    subTitle: finished ? '已全部完成' : `完成 ${steps.length} 步即可开通`,
+    jumpInfo: { vendraJumpInfo: { miniAppInfo: { path: `pages/${kind}/home` }, jumpPriority: ['zeqa'] } },
+    steps: steps.map((st, i) => ({
+      finished: i < done,
+      name: st.name,
+      desc: st.desc,
+      jumpInfo: stepJump(kind, i),
+      ...(i === 0 ? { guildJumpInfo: stepJump(`${kind}-guide`, i) } : {}),
+    })),
+  };
+}
+
+/** The advertising indicator over the asked range: daily points (hourly for one day), three kinds. */
+function createAdvertiseIndicator(call: TransferCall): Record<string, unknown> {
+  const parse = (t: string | null, fallback: Date) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t ?? '');
+    return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : fallback;
+  };
+  const end = parse(call.query.get('endTime'), new Date());
+  const start = parse(call.query.get('startTime'), new Date(end.getTime() - 6 * 86_400_000));
+  const days = Math.max(0, Math.round((end.getTime() - start.getTime()) / 86_400_000));
+  const points = days === 0 ? 24 : Math.min(days + 1, 366);
+  const stepMs = days === 0 ? 3_600_000 : 86_400_000;
+  const series = (scale: number) =>
+    Array.from({ length: points }, (_, i) => ({
+      datetime: start.getTime() + i * stepMs,
+      value: String(Math.round(scale * (100 + 60 * Math.sin(i / 3) + i * 4))),
+    }));
+  const trends = (k: number) => [
+    { name: '全部', type: 'All', trends: series(k * 3) },
+    { name: '直播', type: 'Live', trends: series(k * 2) },
+    { name: '商品', type: 'Product', trends: series(k) },
+  ];
+  const item = (title: string, value: string, unit: string, tbRate: number) => ({
+    title,
+    value,
+    unit,
+    tbRate,
+    valuePrefix: '',
+  });
+  return {
+    code: 0,
+    msg: 'ok',
+    showType: 'Show',
+    indicators: [
+      { type: 'GMV', item: item('成交金额', '12,860', '元', 0.128), trendsList: trends(100) },
+      { type: 'ProductViewUV', item: item('曝光人数', '3.2', '万', -0.05), trendsList: trends(30) },
+      { type: 'PayOrderCnt', item: item('订单数', '356', '单', 0), trendsList: trends(1) },
+      { type: 'ShopPayUV', item: item('支付人数', '912', '人', 0.31), trendsList: trends(10).slice(0, 2) },
+    ],
+  };
 }

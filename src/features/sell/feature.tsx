@@ -19,6 +19,11 @@ const SellGuideModuleDetailPage = lazyPage(() =>
   import('./pages/sell-guide-module-detail-page').then((m) => m.SellGuideModuleDetailPage),
 );
 const SellArticlePage = lazyPage(() => import('./pages/sell-article-page').then((m) => m.SellArticlePage));
+const SellMethodPage = lazyPage(() => import('./pages/sell-method-page').then((m) => m.SellMethodPage));
+const SellMethodSecondPage = lazyPage(() =>
+  import('./pages/sell-method-second-page').then((m) => m.SellMethodSecondPage),
+);
+const SellOpenPage = lazyPage(() => import('./pages/sell-open-page').then((m) => m.SellOpenPage));
 const SellVideoClipsListPage = lazyPage(() =>
   import('./pages/sell-video-clips-list-page').then((m) => m.SellVideoClipsListPage),
 );
@@ -42,6 +47,11 @@ export const sellRoutes = [
     />
   )),
   route('sell/article', AnyArg, ({ arguments: args }) => <SellArticlePage args={args} />),
+  route('sell/method', AnyArg, ({ arguments: args, sceneNote }) => (
+    <SellMethodPage args={args} sceneNote={sceneNote} />
+  )),
+  route('sell/method/second', AnyArg, ({ arguments: args }) => <SellMethodSecondPage args={args} />),
+  route('sell/open', AnyArg, ({ arguments: args }) => <SellOpenPage args={args} />),
   route('sell/video/list', AnyArg, ({ arguments: args }) => {
     const listArgs = ClipsListArg.is(args) ? args : null;
     return (
@@ -65,7 +75,7 @@ export const sellFeature: Feature = {
   install: () => {
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installSell),
-      services: { sellGuide: {}, liveVideoClips: {} },
+      services: { sellGuide: {}, liveVideoClips: {}, sellOpen: {} },
     });
   },
 };

@@ -3,10 +3,14 @@
 import { AppServices } from '../../shell';
 import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
+import { SellOpenProvider } from './state/sell-open-provider';
 
 export function installSell(): void {
+  // Made now, so that it follows the shop logins from here on.
+  void SellOpenProvider.shared;
   AppServices.install({
     sellGuide: { clearData: () => SellGuideProvider.shared.clearData() },
     liveVideoClips: { clearData: () => LiveVideoClipsDataProvider.shared.clearData() },
+    sellOpen: { reset: () => SellOpenProvider.shared.clearData() },
   });
 }

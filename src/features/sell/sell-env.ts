@@ -10,6 +10,7 @@ import {
   copy,
   type OpenVendraOptions,
   open,
+  miniprogram,
   RuvoHalfScreenButtonGroup,
   RuvoToastMaker,
   ruvo_half_screen,
@@ -33,6 +34,8 @@ export const SellEnv = createEnv(() => ({
     }
   },
   showError: (text: string): void => RuvoToastMaker.showError(text),
+  launchMiniProgram: (path: string, appId: string): Promise<unknown> =>
+    miniprogram.launchMiniProgram(path, { appId }),
   openPage: (route: string, args?: unknown): Promise<unknown> =>
     TavroRouter.openPage(route, { arguments: args }),
   /** The festival's shop decorations, offered for copying (the dialog loads with its first use). */

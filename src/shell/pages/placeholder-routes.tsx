@@ -35,8 +35,5 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('platformKf/platformKfServiceDetailPage'),
   later('platformKf/platformKfAuditReviewPage'),
   later('platformKf/platformKfAuditReviewResultPage'),
-  later('sell/method'),
-  later('sell/open'),
-  later('sell/method/second'),
   // A mini program's popup gets its path text, or an empty one.
 ];

@@ -1,0 +1,100 @@
+// The sell-method pages over the whole app and the Node sandbox at phone size: the festival method
+// (gold header over the festival picture, which hides on scroll; the product card; the decoration
+// dialog), the live method (clips card to the list page; the sales tile to the sell-open steps, which
+// close themselves once the sandbox marks the last step done), and the advertising method (a new
+// range reloads under "加载中").
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
+import { sellControl } from '../../sandbox/server/handlers/sell';
+import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { hostStack, systemBack } from './shell-helpers';
+
+let server: SandboxServer;
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  server = createSandboxServer();
+  sandbox = await startAccountSandbox(server);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const until = (check: () => Promise<boolean> | boolean, what: string) =>
+  expect.poll(check, { timeout: 20_000, message: what }).toBe(true);
+const top = async (page: Page) => (await hostStack(page)).at(-1);
+
+describe('sell method pages', () => {
+  it('festival, live with its opening steps, advertising with a new range', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'sellGuide');
+      await page.getByTestId('sell-guide-page').getByTestId('sell-guild-card').first().waitFor();
+
+      // Send gift in the festival: the picture behind the gold header, hidden once scrolled away.
+      await openRoute(page, 'sell/method', JSON.stringify({ method: 5 }));
+      const festival = page.getByTestId('sell-method-page').last();
+      await festival.getByTestId('sell-method-list').waitFor();
+      await screenshot(page, 'sell-method-festival');
+      const bg = await festival.getByTestId('sell-festival-bg').count();
+      if (bg > 0) {
+        await festival.getByTestId('sell-method-list').evaluate((el) => {
+          el.scrollTop = 400;
+        });
+        await until(
+          async () => (await festival.getByTestId('sell-festival-bg').count()) === 0,
+          'the picture hides',
+        );
+      }
+      await systemBack(page);
+      await until(async () => (await top(page)) === 'sellGuide', 'back on the guide');
+
+      // Live: the clips card opens the list page; "去开通" opens the opening's steps.
+      await openRoute(page, 'sell/method', JSON.stringify({ method: 3 }));
+      const live = page.getByTestId('sell-method-page').last();
+      await live.getByTestId('sell-live-clips').waitFor();
+      await until(async () => (await live.getByTestId('clip-card').count()) === 2, 'two clips on the card');
+      await screenshot(page, 'sell-method-live');
+      await live.getByText('同行优秀直播片段').click();
+      await until(async () => (await top(page)) === 'sell/video/list', 'the clip list opened');
+      await systemBack(page);
+      await until(async () => (await top(page)) === 'sell/method', 'back on the live method');
+      // Three tools as tiles (the preview is left out until the opening is done); the sales tile
+      // opens the steps.
+      await live.getByText('发起直播', { exact: true }).click();
+      await until(async () => (await top(page)) === 'sell/open', 'the steps opened');
+      const open = page.getByTestId('sell-open-page').last();
+      await until(async () => (await open.getByTestId('sell-open-step').count()) === 3, 'three steps');
+      await screenshot(page, 'sell-open');
+      // The third step before the second is refused.
+      await open.getByTestId('sell-open-operate').nth(1).click();
+      await page.getByText('请先完成上一步操作后重试').waitFor();
+      // The platform marks the remaining steps done; coming back to the page closes it.
+      sellControl(server).finishOpenStep('live');
+      sellControl(server).finishOpenStep('live');
+      await openRoute(page, 'sellGuide');
+      await until(async () => (await top(page)) === 'sellGuide', 'another page in front');
+      await systemBack(page);
+      await until(async () => (await top(page)) === 'sell/method', 'the finished steps closed themselves');
+      await systemBack(page);
+
+      // Advertising: a new range from the picker reloads the figures.
+      await openRoute(page, 'sell/method', JSON.stringify({ method: 13 }));
+      const ad = page.getByTestId('sell-method-page').last();
+      await ad.getByTestId('ad-core-card').waitFor();
+      await until(async () => (await ad.getByTestId('ad-figure').count()) === 4, 'four figures');
+      await screenshot(page, 'sell-method-advertise');
+      await ad.getByTestId('ad-figure').nth(1).click();
+      expect(await ad.getByTestId('ad-figure').nth(1).getAttribute('data-selected')).toBe('true');
+      await ad.getByTestId('ad-legend').first().click();
+      expect(await ad.getByTestId('ad-legend').first().getAttribute('data-on')).toBe('false');
+    } finally {
+      await page.close();
+    }
+  });
+});
