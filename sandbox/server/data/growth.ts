@@ -24,6 +24,8 @@ function task(id: bigint | string, name: string, finishState: number, extra: J =
 export interface GrowthDemo {
   milestones: J[];
   currentId: string;
+  /** The shop is blocked for violations: its claims are refused on the page. */
+  blocked: boolean;
   categories: J[];
   continuous: J;
   reward: { title: string; desc: string; taskIdList: Array<bigint | number> } | null;
@@ -106,11 +108,25 @@ export function createGrowthDemo(): GrowthDemo {
   const milestones: J[] = [
     {
       id: '10000',
-      name: '开店',
+      name: '开店（新手期）',
       type: 0,
       finishStatus: 3,
       activeDate: '2026-09-01',
       iconInfo: { defaultIcon: '', activeIcon: '' },
+      nextUpdateTime: '2026-10-01 10:00',
+      dataDesc: '攻略按开店当月的行业数据生成',
+      taskCategoryList: [
+        {
+          name: '开店准备',
+          caption: '同行业新店平均 2 天完成',
+          taskList: [
+            task('9007199254741005', '完成开店认证', 3, {
+              benefitInfo: { text: '5点成长卡', canClaim: true },
+            }),
+            task(9007199254741007n, '设置店铺头像', 3, { completedFallbackText: '已设置' }),
+          ],
+        },
+      ],
     },
     { id: '10100', name: '首单', type: 1, finishStatus: 3, activeDate: '2026-09-12' },
     {
@@ -129,6 +145,14 @@ export function createGrowthDemo(): GrowthDemo {
       type: 0,
       finishStatus: 1,
       upgradeRequirement: '近 30 天销售额达到 1 万元',
+    },
+    // A milestone id beyond 2^53, as the text a milestone id is.
+    {
+      id: '9007199254740999',
+      name: '口碑店铺',
+      type: 0,
+      finishStatus: 0,
+      upgradeRequirement: '店铺评分达到 4.8',
     },
   ];
   const continuous: J = {
@@ -287,6 +311,7 @@ export function createGrowthDemo(): GrowthDemo {
   return {
     milestones,
     currentId: '20000',
+    blocked: false,
     categories,
     continuous,
     reward: {

@@ -178,13 +178,13 @@ export function register(server: SandboxServer): void {
     );
     return ok({
       milestoneList: [...list, d.continuous],
-      currentMilestone: list.find((m) => m.id === d.currentId),
+      currentMilestone: [...list, d.continuous].find((m) => m.id === d.currentId),
       showBoostAnimation: false,
       categoryName: '服饰鞋包',
       canChangeIndustry: true,
       isNewShop: true,
       showBenefit: true,
-      isBlocked: false,
+      isBlocked: d.blocked,
       nonce: 'sbx-nonce-1',
     });
   });

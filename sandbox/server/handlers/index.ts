@@ -25,6 +25,7 @@ import { register as registerLifecycle } from './lifecycle';
 import { register as registerLogin } from './login';
 import { register as registerMedia } from './media';
 import { register as registerMessageCenter } from './message-center';
+import { register as registerMilestone } from './milestone';
 import { register as registerMiniProgram } from './mini-program';
 import { register as registerNotifications } from './notifications';
 import { register as registerOpenStore } from './open-store';
@@ -76,6 +77,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerSearch,
   registerGrowHome,
   registerShopInfo,
+  registerMilestone,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

@@ -4,6 +4,7 @@
 // with `standInPages(server).add(...)`.
 import { CoreSettings } from '../../../src/core/config';
 import { GROW_HOME_ARTICLES } from '../data/grow-home';
+import { MILESTONE_ARTICLES } from '../data/milestone';
 import type { SandboxServer } from '../registry';
 import { register as registerStandInRoute, type StandInPage, standInPages } from '../stand-in-pages';
 
@@ -134,7 +135,7 @@ export function register(server: SandboxServer): void {
   );
   pages.add(`${s.growthArticleEndpoint}/chengzhang/article/wiki`, (url) => {
     const id = url.searchParams.get('docid') ?? '';
-    const title = ARTICLES[id] ?? GROW_HOME_ARTICLES[id];
+    const title = ARTICLES[id] ?? GROW_HOME_ARTICLES[id] ?? MILESTONE_ARTICLES[id];
     return title
       ? doc(title, [{ paragraphs: ['本文介绍相关的平台规则与操作步骤。', '更多内容请在成长中心查看。'] }])
       : null;

@@ -8,10 +8,12 @@ import {
   type Feature,
   installDeferredServices,
   lazyPage,
+  namedArg,
   route,
   services,
 } from '../../shell';
 import { incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
+import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
 import { tool } from './tool';
 
 const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => m.BusinessPage));
@@ -21,6 +23,13 @@ const GrowthIncentiveHomePage = lazyPage(() =>
 );
 const GrowthIncentiveDetailPage = lazyPage(() =>
   import('./incentive/pages/growth-incentive-detail-page').then((m) => m.GrowthIncentiveDetailPage),
+);
+const MilestonePage = lazyPage(() => import('./milestone/pages/milestone-page').then((m) => m.MilestonePage));
+const MilestoneReviewPage = lazyPage(() =>
+  import('./milestone/pages/milestone-review-page').then((m) => m.MilestoneReviewPage),
+);
+const NewLearningPage = lazyPage(() =>
+  import('./milestone/pages/new-learning-page').then((m) => m.NewLearningPage),
 );
 const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
 
@@ -41,6 +50,13 @@ export const growthFeature: Feature = {
     route('grow/incentive_detail', incentiveDetailArg, ({ arguments: args }) => (
       <GrowthIncentiveDetailPage args={args} />
     )),
+    route('grow/milestone', AnyArg, () => <MilestonePage />),
+    route(
+      'grow/milestone/review',
+      namedArg<MilestoneReviewPageArgs>('MilestoneReviewPageArgs'),
+      ({ arguments: a }) => <MilestoneReviewPage args={a} />,
+    ),
+    route('grow/milestone/new_learning', AnyArg, () => <NewLearningPage />),
   ],
   install: () => {
     installGrowthJumps();
