@@ -52,12 +52,12 @@ export function fakeMilestoneService(): FakeMilestoneService {
   function answer<T>(kind: CallKind, req: unknown, body: Record<string, unknown>, parse: (b: unknown) => T) {
     calls[kind].push(req);
     const how = failures.get(kind)?.shift();
-    const reply = Promise.resolve().then(() => {
+    // The reply is held first and fails after, so a held failure never rejects unheard.
+    return svc.hold(Promise.resolve()).then(() => {
       if (how === 'throw') throw new TypeError(`${kind}: wrong shape`);
       const b = how === 'code' ? { code: 500, msg: `${kind} failed` } : { code: 0, msg: 'ok', ...body };
       return new CGIResponse<T>(0, 'ok', parse(b), 'tag');
     });
-    return svc.hold(reply);
   }
   svc.client = {
     GetMilestoneList: () =>

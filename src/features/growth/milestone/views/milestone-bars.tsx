@@ -184,7 +184,7 @@ export function TaskListSkeleton({ taskCount }: { taskCount: number }) {
       {Array.from({ length: Math.max(0, taskCount) }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
         <div key={i} style={{ width: '100%', marginBottom: i < taskCount - 1 ? 8 : 0 }}>
-          <div className={styles.skeletonCard}>
+          <div className={styles.skeletonCard} data-testid="skeleton-card">
             <div className={styles.skeletonLines}>
               <SkeletonBox width={120} height={16} radius={4} />
               <SkeletonBox width={80} height={12} radius={4} />

@@ -321,13 +321,14 @@ export function TaskCategorySection({
       <button
         type="button"
         className={`${styles.categoryHeader} ${styles.tappable}`}
+        data-testid="category-header"
         onClick={() => MilestonePopupsHelper.showCategoryHintPopup(category)}
       >
         <span>{name}</span>
         <GrowInfoIcon size={14} />
       </button>
     ) : (
-      <div className={styles.categoryHeader}>
+      <div className={styles.categoryHeader} data-testid="category-header">
         <span>{name}</span>
       </div>
     );

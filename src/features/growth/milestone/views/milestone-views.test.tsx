@@ -1,0 +1,214 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalTabController, open, TavroRouter } from '../../../../shell';
+import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
+import {
+  AppJumpBehavior,
+  MilestoneFinishStatus as F,
+  MilestoneType as T,
+  NativeJumpParamsType,
+  TaskBtnBehavior,
+  type TaskCategoryVo,
+  type TaskVo,
+} from '../../model/milestone-models';
+import { MilestoneUIModel } from '../../model/milestone-page-state';
+import { MilestoneReviewPageArgs } from '../model/milestone-rules';
+import { MilestonePage } from '../pages/milestone-page';
+import { MilestoneReviewPage } from '../pages/milestone-review-page';
+import { MilestonePageProvider } from '../state/milestone-page-provider';
+import { fakeMilestoneService, installFakeMilestoneEnv } from '../state/testing';
+import { MilestoneProviderContext } from './milestone-context';
+import { MilestoneNode } from './milestone-timeline';
+import { handleTaskAction, TaskCard, TaskCategorySection } from './task-card';
+
+beforeEach(() => setUpShellTestEnv());
+afterEach(() => vi.restoreAllMocks());
+
+const withProvider = (ui: React.ReactNode) => (
+  <MilestoneProviderContext.Provider value={MilestonePageProvider.shared}>
+    {ui}
+  </MilestoneProviderContext.Provider>
+);
+
+describe('TaskCategorySection', () => {
+  const task = (id: string): TaskVo => ({ id, name: `任务${id}`, finishState: F.FINISH_STATUS_DOING });
+  it.each<[string, TaskCategoryVo, number, number, 'plain' | 'button' | 'none']>([
+    ['one task', { name: '基础', taskList: [task('1')] }, 1, 0, 'plain'],
+    [
+      'three with a hint',
+      { name: '基础', caption: '同行平均 3 天', taskList: [task('1'), task('2'), task('3')] },
+      3,
+      2,
+      'button',
+    ],
+    ['no name', { taskList: [task('1'), task('2')] }, 2, 1, 'none'],
+    ['no tasks', { name: '空', taskList: [] }, 0, 0, 'none'],
+  ])('%s: %i cards, %i dividers, header %s', (_n, category, cards, dividers, header) => {
+    const { container } = render(
+      <TaskCategorySection category={category} claimingTaskIds={new Set()} showBenefit milestoneName="m" />,
+    );
+    expect(screen.queryAllByTestId('task-card')).toHaveLength(cards);
+    expect(screen.queryAllByTestId('task-divider')).toHaveLength(dividers);
+    if (header === 'none') expect(container.querySelector('[data-testid="category-header"]')).toBeNull();
+    else expect(screen.getByTestId('category-header').textContent).toBe(category.name);
+    expect(container.querySelector('button') !== null).toBe(header === 'button');
+  });
+});
+
+describe('TaskCard', () => {
+  const card = (task: TaskVo, { showBenefit = true, provider = true } = {}) => {
+    const ui = (
+      <TaskCard
+        task={task}
+        isClaiming={false}
+        isSingle
+        showBenefit={showBenefit}
+        milestoneName="m"
+        categoryName="c"
+      />
+    );
+    return render(provider ? withProvider(ui) : ui);
+  };
+  const claimable: TaskVo = {
+    id: '7',
+    name: '上架',
+    finishState: F.FINISH_STATUS_DOING,
+    benefitInfo: { text: '10点成长卡', canClaim: true },
+  };
+
+  it.each([
+    ['finished with a button', { finishState: F.FINISH_STATUS_FINISHED, btnInfo: { btnText: '去做' } }, null],
+    ['doing with a button', { finishState: F.FINISH_STATUS_DOING, btnInfo: { btnText: '去做' } }, '去做'],
+    ['not begun', { finishState: F.FINISH_STATUS_NOT_BEGIN }, '待完成'],
+  ] as const)('%s', (_n, task, text) => {
+    card({ name: 'n', ...task });
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('offers the claim only on the milestone page, with the benefit shown and a text', () => {
+    card(claimable);
+    expect(screen.getByText('领取')).toBeTruthy();
+    card(claimable, { provider: false });
+    expect(screen.getAllByText('领取')).toHaveLength(1);
+    card(claimable, { showBenefit: false });
+    card({ ...claimable, benefitInfo: { text: '', canClaim: true } });
+    expect(screen.getAllByText('领取')).toHaveLength(1);
+  });
+});
+
+describe('handleTaskAction', () => {
+  it.each([
+    ['a web link', 'https://example.com/a', 1],
+    ['a script link', 'javascript:alert(1)', 0],
+    ['an app link', 'vendrahelper://x', 0],
+  ])('opens %s in the web view only when it is http(s)', (_n, jumpLink, opened) => {
+    const spy = vi.spyOn(open, 'openWebView').mockResolvedValue();
+    handleTaskAction({
+      btnInfo: { btnText: 'go', btnBehavior: TaskBtnBehavior.TASK_BTN_BEHAVIOR_JUMP, jumpLink },
+    });
+    expect(spy).toHaveBeenCalledTimes(opened);
+  });
+
+  it('a native jump opens its route with the decoded arguments, or pops to the root for a tab', () => {
+    const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    const pop = vi.spyOn(TavroRouter, 'popToRoot').mockImplementation(() => {});
+    const switchTab = vi.spyOn(GlobalTabController.shared, 'switchTab').mockImplementation(() => {});
+    const jump = (path: string, params: string) =>
+      handleTaskAction({
+        btnInfo: {
+          btnText: 'go',
+          // The in-app jump wins over the button's own behaviour.
+          btnBehavior: TaskBtnBehavior.TASK_BTN_BEHAVIOR_JUMP,
+          jumpLink: 'https://example.com',
+          appJumpInfo: {
+            jumpBehavior: AppJumpBehavior.APP_JUMP_BEHAVIOR_NATIVE,
+            nativeJumpInfo: { path, paramsType: NativeJumpParamsType.NATIVE_JUMP_PARAMS_TYPE_JSON, params },
+          },
+        },
+      });
+    jump('store/info', '{"tab":1}');
+    expect(openPage).toHaveBeenCalledWith('store/info', { arguments: { tab: 1 } });
+    jump('store/info', '{broken');
+    expect(openPage).toHaveBeenLastCalledWith('store/info', {});
+    const tab = GlobalTabController.toTabLikePage('message');
+    expect(tab).not.toBeNull();
+    jump('message', '');
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(switchTab).toHaveBeenCalledWith(tab);
+    expect(openPage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MilestoneNode', () => {
+  const props = {
+    isFirst: false,
+    isLast: false,
+    nextActive: true,
+    showTaskSkeleton: false,
+    categoryName: '服饰',
+    canChangeIndustry: false,
+    showBenefit: true,
+  };
+
+  it('a finished major node opens its review with the plain name; a finished minor one does not react', () => {
+    const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    const major = new MilestoneUIModel({
+      id: '10000',
+      name: '开店（新手期）',
+      finishStatus: F.FINISH_STATUS_FINISHED,
+    });
+    render(withProvider(<MilestoneNode model={major} {...props} />));
+    fireEvent.click(screen.getByRole('button'));
+    expect(openPage).toHaveBeenCalledWith('grow/milestone/review', {
+      arguments: new MilestoneReviewPageArgs('10000', '开店', null),
+    });
+    const minor = new MilestoneUIModel({
+      id: '1',
+      name: '首单',
+      type: T.MILESTONE_TYPE_MINOR,
+      finishStatus: F.FINISH_STATUS_FINISHED,
+    });
+    const { container } = render(withProvider(<MilestoneNode model={minor} {...props} />));
+    expect(container.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it('the current node without tasks shows the industry hint and three placeholders', () => {
+    const current = new MilestoneUIModel({ id: '2', name: 'x', isCurrent: true, dataDesc: '数据截至昨日' });
+    render(withProvider(<MilestoneNode model={current} {...props} showTaskSkeleton />));
+    expect(screen.getByTestId('industry-hint').textContent).toContain('数据截至昨日');
+    expect(screen.queryByText('选择行业')).toBeNull();
+    expect(
+      screen.getByTestId('task-skeleton').querySelectorAll('[data-testid="skeleton-card"]'),
+    ).toHaveLength(3);
+  });
+});
+
+describe('the pages', () => {
+  it('the milestone page shows the spinner while loading and the error with a retry after a failure', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, { values: new Map(), failing: false });
+    svc.failNext('list', 'code');
+    render(<MilestonePage />);
+    expect(screen.getByTestId('milestone-loading')).toBeTruthy();
+    await screen.findByText('获取里程碑列表失败');
+    // The kit's buttons answer a pointer's press and release.
+    const retry = screen.getByText('重试');
+    fireEvent.pointerDown(retry, { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(retry, { button: 0, pointerId: 1 });
+    await screen.findByTestId('milestone-timeline');
+    expect(svc.calls.list).toHaveLength(2);
+    // Both shop flags are set: the more button is there.
+    expect(screen.getByTestId('milestone-more')).toBeTruthy();
+  });
+
+  it('the review page without arguments keeps its spinner and loads nothing', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, { values: new Map(), failing: false });
+    render(<MilestoneReviewPage args={null} />);
+    expect(screen.getByText('攻略回顾')).toBeTruthy();
+    expect(screen.getByTestId('review-loading')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(svc.calls.detail).toHaveLength(0);
+  });
+});
