@@ -4,6 +4,7 @@
 // deferred start-up; its entry icon is a lazy view, answered at once.
 import {
   AnyArg,
+  type ArgType,
   AppServices,
   type Feature,
   installDeferredServices,
@@ -24,6 +25,18 @@ const GrowthIncentiveHomePage = lazyPage(() =>
 const GrowthIncentiveDetailPage = lazyPage(() =>
   import('./incentive/pages/growth-incentive-detail-page').then((m) => m.GrowthIncentiveDetailPage),
 );
+// The review's argument by its class name, and of its shape: a server's JSON that names the class
+// must still hold texts where the page reads them.
+const reviewName = namedArg<MilestoneReviewPageArgs>('MilestoneReviewPageArgs');
+const ReviewArgs: ArgType<MilestoneReviewPageArgs> = {
+  name: reviewName.name,
+  is: (v): v is MilestoneReviewPageArgs =>
+    reviewName.is(v) &&
+    typeof v.milestoneId === 'string' &&
+    typeof v.milestoneName === 'string' &&
+    (v.month === null || typeof v.month === 'string'),
+};
+
 const MilestonePage = lazyPage(() => import('./milestone/pages/milestone-page').then((m) => m.MilestonePage));
 const MilestoneReviewPage = lazyPage(() =>
   import('./milestone/pages/milestone-review-page').then((m) => m.MilestoneReviewPage),
@@ -51,11 +64,7 @@ export const growthFeature: Feature = {
       <GrowthIncentiveDetailPage args={args} />
     )),
     route('grow/milestone', AnyArg, () => <MilestonePage />),
-    route(
-      'grow/milestone/review',
-      namedArg<MilestoneReviewPageArgs>('MilestoneReviewPageArgs'),
-      ({ arguments: a }) => <MilestoneReviewPage args={a} />,
-    ),
+    route('grow/milestone/review', ReviewArgs, ({ arguments: a }) => <MilestoneReviewPage args={a} />),
     route('grow/milestone/new_learning', AnyArg, () => <NewLearningPage />),
   ],
   install: () => {
