@@ -155,3 +155,93 @@ export function scriptAnswer(input: ScriptInput): ScriptStep[] {
   });
   return steps;
 }
+
+/** A product picture drawn inline (no network in the sandbox). */
+export const AI_DEMO_PICTURE = `data:image/svg+xml;utf8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><rect width="240" height="160" fill="#e6f7ee"/><circle cx="80" cy="80" r="40" fill="#07c160"/><rect x="140" y="50" width="70" height="60" rx="8" fill="#2be08b"/></svg>',
+)}`;
+
+/** A session holding one message of every type the chat draws (cards, pictures, reports, lines). */
+export const AI_DEMO_TYPES_SESSION_ID = '9007199254741300';
+
+export function demoAiTypedMessages(nowS: number, pictureUrl: string): DemoAiMessage[] {
+  let id = 9007199254745001n;
+  const m = (
+    role: number,
+    msgType: number,
+    content: unknown,
+    extra: Partial<DemoAiMessage> = {},
+  ): DemoAiMessage => ({
+    msgId: String(id++),
+    role,
+    msgType,
+    content: typeof content === 'string' ? content : JSON.stringify(content),
+    createTime: nowS - 600,
+    ...extra,
+  });
+  return [
+    m(2, 0, { text: '以下为各类消息示例' }),
+    m(0, 0, { text: '帮我看看这张图' }),
+    m(0, 1, { url: pictureUrl }),
+    m(1, 0, '这条回答不是 JSON，按原文显示'),
+    m(0, 0, { text: '推荐类目' }),
+    m(1, 4, { text: '请填写商品名称，我将为你推荐对应类目，上传图片更准确。' }),
+    m(1, 9, { text: '已为你转接人工客服。' }),
+    m(0, 0, { text: '查看昨日经营日报' }),
+    m(1, 10, {
+      text: '# 昨日经营日报\n\n---\n\n## 核心指标\n\n昨日成交额 **12,345.67 元**，较前日上升 8%。',
+    }),
+    m(1, 2, { text: '这是一条没有工具栏的回答。' }),
+    m(1, 13, { text: '未知类型的消息仍显示其文字。' }),
+    m(1, 0, { text: '八天前的回答：可以复制，不再评价。' }, { createTime: nowS - 8 * 86_400 }),
+  ];
+}
+
+/** The service-account conversation: merchant, assistant and system lines; rich text as JSON and as HTML. */
+export const AI_SERVICE_ACCOUNT_SESSION_ID = '9007199254743001';
+
+export function demoServiceAccountMessages(nowS: number): DemoAiMessage[] {
+  let id = 9007199254746001n;
+  const m = (role: number, msgType: number, content: unknown, ago: number): DemoAiMessage => ({
+    msgId: String(id++),
+    role,
+    msgType,
+    content: typeof content === 'string' ? content : JSON.stringify(content),
+    createTime: nowS - ago,
+  });
+  const out: DemoAiMessage[] = [];
+  for (let i = 0; i < 8; i++) {
+    out.push(m(0, 0, { text: `第 ${i + 1} 个问题：怎么提升销量？` }, 86_400 * 3 - i * 3600));
+    out.push(
+      m(
+        1,
+        0,
+        { text: `第 ${i + 1} 个回答：**优化主图**，并参加[平台活动](https://example.com/act)。` },
+        86_400 * 3 - i * 3600 - 5,
+      ),
+    );
+  }
+  out.push(m(2, 0, { text: '会话已转为只读' }, 7200));
+  out.push(m(0, 14, { content: '我想了解<b>活动报名</b>' }, 3600));
+  out.push(
+    m(
+      1,
+      14,
+      '报名入口：<a href="https://example.com/enroll">活动报名</a><br/>客服电话：<a type="phone" href="tel:10086">10086</a>，详情见 https://example.com/help',
+      3590,
+    ),
+  );
+  // Hostile markup: nothing of it may run, load or navigate.
+  out.push(
+    m(
+      1,
+      14,
+      {
+        content:
+          '安全提示<script>window.__saHostile = 1</script><img src="x" onerror="window.__saHostile = 2"><a href="javascript:window.__saHostile=3">点我</a><iframe src="https://example.com"></iframe><b onclick="window.__saHostile=4">完毕</b>',
+      },
+      60,
+    ),
+  );
+  return out;
+}

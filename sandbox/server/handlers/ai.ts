@@ -17,6 +17,7 @@ import {
   GetMsgListReqSchema,
   GetMsgListRespSchema,
   GetSessionIdRespSchema,
+  GetSessionListReqSchema,
   GetSessionListRespSchema,
   GoodsProductPublishRespSchema,
   LikeMsgRespSchema,
@@ -37,12 +38,20 @@ import {
   AI_DEMO_SESSION_ID,
   AI_FOLLOW_UPS,
   AI_GUESS_QUESTIONS,
+  AI_DEMO_PICTURE,
+  AI_DEMO_TYPES_SESSION_ID,
   AI_NEW_SESSION_BASE,
+  AI_SERVICE_ACCOUNT_SESSION_ID,
   type DemoAiMessage,
   demoAiMessages,
+  demoAiTypedMessages,
+  demoServiceAccountMessages,
   scriptAnswer,
 } from '../data/ai-chat';
+import { DEMO_SHOP_APPID } from '../data/login';
 import type { RawReply, SandboxServer } from '../registry';
+
+const SERVICE_ACCOUNT = 'service_account';
 
 export const AI_CHAT_STREAM_ROUTE = '/assistant/chat_stream';
 export const AI_CONTROL_PATH = '/__sandbox/ai/control';
@@ -68,6 +77,8 @@ export interface AiStreamControls {
 
 export interface AiSandboxState {
   sessions: Map<string, { title: string; messages: DemoAiMessage[] }>;
+  /** The read-only service-account conversations (source "service_account"). */
+  serviceAccount: Map<string, { title: string; messages: DemoAiMessage[] }>;
   currentSessionId: string;
   nextSession: bigint;
   nextMsg: bigint;
@@ -97,8 +108,15 @@ export function aiState(server: SandboxServer): AiSandboxState {
     const nowS = Math.floor(server.now() / 1000);
     s = {
       sessions: new Map([
+        [
+          AI_DEMO_TYPES_SESSION_ID,
+          { title: '各类消息示例', messages: demoAiTypedMessages(nowS, AI_DEMO_PICTURE) },
+        ],
         [AI_DEMO_SESSION_ID, { title: '店铺经营咨询', messages: demoAiMessages(nowS) }],
         [AI_DEMO_OTHER_SESSION_ID, { title: '', messages: [] }],
+      ]),
+      serviceAccount: new Map([
+        [AI_SERVICE_ACCOUNT_SESSION_ID, { title: '服务号会话', messages: demoServiceAccountMessages(nowS) }],
       ]),
       currentSessionId: AI_DEMO_SESSION_ID,
       nextSession: AI_NEW_SESSION_BASE,
@@ -146,14 +164,20 @@ function registerStore(server: SandboxServer): void {
     s.currentSessionId = id;
     return reply(CreateSessionRespSchema, { sessionId: id });
   });
-  server.onStore(Method.enMethod_PlatformKfAiChatGetSessionList, (_c, srv) => {
+  server.onStore(Method.enMethod_PlatformKfAiChatGetSessionList, (call, srv) => {
     const s = aiState(srv);
-    const list = [...s.sessions].reverse().map(([sessionId, v]) => ({ sessionId, title: v.title }));
+    const req = fromBinary(GetSessionListReqSchema, call.body);
+    const sessions = req.source === SERVICE_ACCOUNT ? s.serviceAccount : s.sessions;
+    const list = [...sessions].reverse().map(([sessionId, v]) => ({ sessionId, title: v.title }));
     return reply(GetSessionListRespSchema, { sessionList: list, total: list.length });
   });
   server.onStore(Method.enMethod_PlatformKfAiChatGetMsgList, (call, srv) => {
     const req = fromBinary(GetMsgListReqSchema, call.body);
-    const all = session(aiState(srv), req.sessionId).messages;
+    const s = aiState(srv);
+    const all =
+      req.source === SERVICE_ACCOUNT
+        ? (s.serviceAccount.get(req.sessionId)?.messages ?? [])
+        : session(s, req.sessionId).messages;
     const size = req.pageSize || 10;
     const end = req.msgId === '' ? all.length : all.findIndex((m) => m.msgId === req.msgId);
     const stop = end < 0 ? 0 : end;
@@ -207,8 +231,9 @@ function registerStore(server: SandboxServer): void {
     if (req.type === 2) return reply(GenQuestionRespSchema, { question: ['这个词是什么意思？'], title: '' });
     return reply(GenQuestionRespSchema, { question: AI_GUESS_QUESTIONS, title: '猜你想问' });
   });
-  server.onStore(Method.enMethod_CheckBizuinInReportWhitelist, () =>
-    reply(CheckBizuinInReportWhitelistRespSchema, { exists: 1 }),
+  // Only the demo store is in the daily report's whitelist; the second store is not.
+  server.onStore(Method.enMethod_CheckBizuinInReportWhitelist, (call) =>
+    reply(CheckBizuinInReportWhitelistRespSchema, { exists: call.appId === DEMO_SHOP_APPID ? 1 : 0 }),
   );
   server.onStore(Method.enMethod_PlatformKf_CategoryProductPublish, () =>
     reply(CategoryProductPublishRespSchema, {

@@ -1,6 +1,7 @@
 // What the AI feature reaches outside its folder besides the shell's services: plain HTTP (the
 // debug page's canned answer) and the origin it is served from. Tests replace single entries.
 import { createEnv } from '../../base';
+import { CoreSettings } from '../../core';
 
 export interface AiEnvParts {
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
@@ -8,12 +9,15 @@ export interface AiEnvParts {
   debugOrigin: () => string;
   /** Origin of the assistant's answer stream (the sandbox serves it beside the page). */
   streamOrigin: () => string;
+  /** The store's web host, where the help articles of answers live. */
+  articleHost: () => string;
 }
 
 const defaults = (): AiEnvParts => ({
   fetch: (url, init) => fetch(url, init),
   debugOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
   streamOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
+  articleHost: () => CoreSettings.values.growthArticleEndpoint,
 });
 
 export const AiEnv = createEnv(defaults);

@@ -1,5 +1,6 @@
-// The AI feature as the shell sees it: its routes, each page in its own lazily loaded chunk, and
-// the assistant's service, installed once its code has loaded after start-up.
+// The AI feature as the shell sees it: its routes, each page in its own lazily loaded chunk, the
+// tab bar's entry (its own chunk too) and the assistant's service, installed once its code has
+// loaded after start-up.
 import {
   AnyArg,
   AppServices,
@@ -23,6 +24,14 @@ const MarkdownView = lazyPage<MarkdownViewProps>(() =>
   import('./markdown/views/markdown-view-service').then((m) => m.MarkdownViewBody),
 );
 
+const AiAssistantPage = lazyPage(() => import('./pages/ai-assistant-page').then((m) => m.AiAssistantPage));
+
+const ServiceAccountPage = lazyPage(() =>
+  import('./pages/service-account-page').then((m) => m.ServiceAccountPage),
+);
+
+const AIAssistantEntry = lazyPage(() => import('./views/ai-entry').then((m) => m.AIAssistantEntry));
+
 /** The assistant provider's debug page: questions and streamed answers against the sandbox. */
 export const AI_ASSISTANT_DEBUG_ROUTE = 'ai/debug/assistant';
 
@@ -30,9 +39,14 @@ export const AI_ASSISTANT_DEBUG_ROUTE = 'ai/debug/assistant';
 export const AI_STREAM_MARKDOWN_DEBUG_ROUTE = 'ai/debug/streamMarkdown';
 
 export const aiRoutes = [
+  route('grow/assist', AnyArg, ({ arguments: args }) => <AiAssistantPage arguments={args} />),
+  route('grow/service_account', AnyArg, () => <ServiceAccountPage />),
   route(AI_STREAM_MARKDOWN_DEBUG_ROUTE, AnyArg, () => <StreamMarkdownDebugPage />),
   route(AI_ASSISTANT_DEBUG_ROUTE, AnyArg, () => <AssistantDebugPage />),
 ] as const;
+
+/** Nothing for a shop that is no store: no chunk is loaded for it. */
+const tabBarEntry = (bizType: number) => (bizType === 1 ? <AIAssistantEntry bizType={bizType} /> : null);
 
 export const aiFeature: Feature = {
   name: 'ai',
@@ -40,8 +54,8 @@ export const aiFeature: Feature = {
   install: () => {
     AppServices.install({ markdownView: { view: (props) => <MarkdownView {...props} /> } });
     void installDeferredServices({
-      load: () => import('./install').then((m) => m.installAi),
-      services: { aiAssistant: {} },
+      load: () => import('./install').then((m) => () => m.installAi(tabBarEntry)),
+      services: { aiAssistant: { tabBarEntry } },
     });
   },
 };

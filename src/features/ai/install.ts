@@ -2,6 +2,7 @@
 // events as log 34211, and its service (the provider's create, recreate and push entry) replaces
 // the shell's stand-ins.
 import { create, toJson } from '@bufbuild/protobuf';
+import type { ReactNode } from 'react';
 import { system_info, toJsonText } from '../../base';
 import { currentBizLoginAppId, redactSecrets } from '../../core';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
@@ -22,7 +23,7 @@ function appVersionText(): string {
   }
 }
 
-export function installAi(): void {
+export function installAi(tabBarEntry: (bizType: number) => ReactNode): void {
   AiModelEnv.install({
     report: (e) =>
       void PlatformKfReport.tellavocube({
@@ -62,6 +63,7 @@ export function installAi(): void {
   AppServices.install({
     aiAssistant: {
       ...services().aiAssistant,
+      tabBarEntry,
       create: () => void AiAssistantProvider.shared,
       recreate: () => AiAssistantProvider.recreate(),
       onReceiveAppNotify: (push) => {

@@ -15,8 +15,6 @@ const chatRoom = (name: string): RouteRow =>
   });
 
 export const placeholderRoutes: readonly RouteRow[] = [
-  later('grow/assist'),
-  later('grow/service_account'),
   later('grow/selected_cases'),
   later('grow/study_article_list'),
   later('grow/rule_article_list'),

@@ -246,6 +246,8 @@ export interface AiAssistantService extends RefreshService {
   /** Creates the provider (a push of its kind may come before any page made it). */
   create(): void;
   onReceiveAppNotify(push: PushMsg): void;
+  /** The assistant's entry at the end of the main tab bar (nothing for a shop that is no store). */
+  tabBarEntry(bizType: number): ReactNode;
 }
 
 export interface SellOpenService {

@@ -154,6 +154,10 @@ export function standInServices(): AppServiceMap {
       create: () => s('AiAssistantProvider.shared'),
       recreate: () => s('AiAssistantProvider.recreate'),
       onReceiveAppNotify: (push) => s('AiProviderNotifyExt.onReceiveAppNotify', push.msgId),
+      tabBarEntry: (bizType) => {
+        s('AIAssistantEntry', bizType);
+        return null;
+      },
     },
     messages: {
       recreate: () => s('MessageProvider.recreate'),

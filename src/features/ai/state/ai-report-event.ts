@@ -23,6 +23,19 @@ export class AiReportEvent {
     AiReportEvent._byId.set(actionId, this);
   }
 
+  static readonly dialogueExposure = new AiReportEvent('A01', 'dialogue_exposure');
+  static readonly guessQuestionExposure = new AiReportEvent('A02', 'guessquestion_exposure');
+  static readonly guessQuestionClick = new AiReportEvent('A03', 'guessquestion_click');
+  static readonly continueAskExposure = new AiReportEvent('A07', 'continueask_exposure');
+  static readonly continueAskClick = new AiReportEvent('A08', 'continueask_click');
+  static readonly feedbackType = new AiReportEvent('A13', 'feedback_type');
+  static readonly negativeFeedback = new AiReportEvent('A14', 'negative_feedback');
+  static readonly categoryRecommendClick = new AiReportEvent('A24', 'category_recommend_click');
+  static readonly copyClick = new AiReportEvent('A29', 'copy_click');
+  static readonly dailyReportToolClick = new AiReportEvent('A31', 'daily_report_toolclick');
+  static readonly toolEntryClick = new AiReportEvent('A40', 'tool_entry_click');
+  static readonly productPublishClick = new AiReportEvent('A42', 'product_publish_click');
+  static readonly robotIconClick = new AiReportEvent('B15', 'robot_icon_click');
   static readonly dialoguePre = new AiReportEvent('A09', 'dialogue-pre');
   static readonly dialogue = new AiReportEvent('A09', 'dialogue');
   static readonly humanService = new AiReportEvent('A15', 'Humanservice');

@@ -5,3 +5,6 @@ export type { SendOptions } from './send';
 export { AI_UNTITLED_SESSION, CREATE_SESSION_FAILED } from './session';
 export { AI_NETWORK_TOAST, CHUNK_TIMEOUT_S, FIRST_CHUNK_TIMEOUT_S } from './stream';
 export { type AiStateEnvParts, AiStateEnv, type AiUsageReport } from './state-env';
+export { AiEntrySchedule } from './ai-entry-schedule';
+export { AiListFollower, AWAY_PX, LOAD_MORE_PX } from './ai-list-follower';
+export { SERVICE_ACCOUNT_SOURCE, ServiceAccountProvider } from './service-account-provider';

@@ -197,7 +197,7 @@ export function messageFromItem(item: MsgItem): AiChatMessage {
 }
 
 /** Stored messages in order, without a second copy of an id already kept. */
-function uniqueMessages(items: readonly MsgItem[], known: ReadonlySet<string>): AiChatMessage[] {
+export function uniqueMessages(items: readonly MsgItem[], known: ReadonlySet<string>): AiChatMessage[] {
   const seen = new Set(known);
   const out: AiChatMessage[] = [];
   for (const item of items) {

@@ -142,11 +142,12 @@ describe('sessions', () => {
     await p.init();
     await p.loadSessionList();
     expect(p.sessionList.map((s) => s.title)).toContain('未命名会话');
+    const before = p.sessionList.length;
     p.sendMessage('你好');
     expect(p.isAnswering).toBe(true);
     await p.createNewSession();
     expect([p.isAnswering, p.messages.length, p.pageStatus]).toEqual([false, 0, AiPageStatus.success]);
-    await until(() => p.sessionList.length === 3);
+    await until(() => p.sessionList.length === before + 1);
     expect(p.sessionList[0]!.sessionId).toBe(p.sessionId);
   });
 

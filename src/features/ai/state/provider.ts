@@ -16,6 +16,8 @@ import {
   type SendOptions,
   sendMessage,
 } from './send';
+import { feedbackMessage } from './feedback';
+import { insertCategoryRecommendCard, insertSmartPublishCard } from './task-cards';
 import { createNewSession, loadSessionList, refreshSessionList, switchSession } from './session';
 
 export interface AiSessionItem {
@@ -230,6 +232,18 @@ export class AiAssistantProvider extends ChangeNotifier {
 
   getPrecedingUserQuery(msgId: string): string {
     return getPrecedingUserQuery(this, msgId);
+  }
+
+  feedbackMessage(message: AiChatMessage, isLike: boolean): void {
+    feedbackMessage(this, message, isLike);
+  }
+
+  insertCategoryRecommendCard(): void {
+    insertCategoryRecommendCard(this);
+  }
+
+  insertSmartPublishCard(): void {
+    insertSmartPublishCard(this);
   }
 
   /** Tests only: forget the process-wide provider without disposing it. */

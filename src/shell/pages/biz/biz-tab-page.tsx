@@ -191,7 +191,7 @@ export function BizTabBar({
             </button>
           ))}
         </FloatingSurface>
-        <AIAssistantEntry bizType={bizType} />
+        {services().aiAssistant.tabBarEntry(bizType)}
       </div>
     </div>
   );
@@ -202,21 +202,5 @@ export function FloatingSurface({ children }: { children?: ReactNode }) {
     <div className={styles.surface} role="tablist">
       {children}
     </div>
-  );
-}
-
-/** The assistant's entry at the right end of the bar: only for a store. */
-function AIAssistantEntry({ bizType }: { bizType: number }) {
-  if (bizType !== 1) return null;
-  return (
-    <button
-      type="button"
-      className={styles.ai}
-      aria-label="AI助手"
-      data-testid="ai-entry"
-      onClick={() => void TavroRouter.openPage('grow/assist')}
-    >
-      <ShellIcon src="assets/icons/common/ai_entry.svg" size={28} />
-    </button>
   );
 }

@@ -1,0 +1,54 @@
+// What the message list does with its scroll position, apart from the DOM: whether the user has
+// scrolled away from the newest end, whether "回到底部" shows, when to ask for older messages and
+// when to follow the newest text. Offsets are distances from the newest end (0 = at the bottom).
+//
+// An older page inserted at the far end raises the message count too; it is told apart by the
+// newest message staying the same, and neither resets "scrolled away" nor moves the view.
+
+/** Farther than this from the newest end counts as scrolled away. */
+export const AWAY_PX = 56;
+/** Within this of the oldest end, older messages are asked for. */
+export const LOAD_MORE_PX = 100;
+
+export interface ScrollVerdict {
+  /** The button's visibility changed. */
+  buttonChanged: boolean;
+  /** Older messages should be asked for (when the provider has more). */
+  nearOldest: boolean;
+}
+
+export class AiListFollower {
+  userScrolledAway = false;
+  showScrollToBottom = false;
+  private lastCount: number;
+  private lastNewestKey: string | undefined;
+
+  constructor(count: number, newestKey: string | undefined) {
+    this.lastCount = count;
+    this.lastNewestKey = newestKey;
+  }
+
+  onScroll(offset: number, maxExtent: number): ScrollVerdict {
+    this.userScrolledAway = offset > AWAY_PX;
+    const buttonChanged = this.showScrollToBottom !== this.userScrolledAway;
+    this.showScrollToBottom = this.userScrolledAway;
+    return { buttonChanged, nearOldest: maxExtent - offset <= LOAD_MORE_PX };
+  }
+
+  /** After a provider notification: true when the list should animate to the newest end. */
+  onMessagesChanged(count: number, newestKey: string | undefined): boolean {
+    const added = count > this.lastCount && newestKey !== this.lastNewestKey;
+    if (added) {
+      this.userScrolledAway = false;
+      this.showScrollToBottom = false;
+    }
+    this.lastCount = count;
+    this.lastNewestKey = newestKey;
+    return !this.userScrolledAway;
+  }
+
+  scrollToBottom(): void {
+    this.userScrolledAway = false;
+    this.showScrollToBottom = false;
+  }
+}

@@ -1,0 +1,180 @@
+// The assistant's round entry at the right end of the store's tab bar. Its icon plays one keyframe
+// pass 2 s after it appears and once a minute; taps closer than 600 ms to the last accepted one
+// are dropped. Every timer and listener goes with the button.
+import { useEffect, useRef, useState } from 'react';
+import { EventCenter, OnBizLoginEvent } from '../../../core';
+import { GlobalTabController, RuvoReportButtonExt, TavroRouter } from '../../../shell';
+import { ENTRY_PASS_MS, type EntryFrame, entryFrameAt } from '../model/ai-entry-keyframes';
+import { EntryTapGate } from '../model/ai-page-rules';
+import { AiEntrySchedule, AiReportEvent } from '../state';
+import styles from './ai-views.module.css';
+
+const SPARKLE_C = { x: 21.8, y: 8.1 };
+const BODY = 'M7 5h12a5 5 0 0 1 5 5v7a5 5 0 0 1-5 5h-7.5L6 26v-4.3A5 5 0 0 1 2 17v-7a5 5 0 0 1 5-5z';
+const SPARKLE =
+  'M21.8 4.85c.35 1.9 1.35 2.9 3.25 3.25-1.9.35-2.9 1.35-3.25 3.25-.35-1.9-1.35-2.9-3.25-3.25 1.9-.35 2.9-1.35 3.25-3.25z';
+
+interface EntryParts {
+  body: SVGGElement | null;
+  hole: SVGCircleElement | null;
+  sparkle: SVGGElement | null;
+  eyes: Array<SVGRectElement | null>;
+}
+
+function applyFrame(parts: EntryParts, f: EntryFrame): void {
+  parts.body?.setAttribute('opacity', f.bodyOpacity.toFixed(3));
+  parts.hole?.setAttribute('r', (f.sparkleScale * 5 * 0.98).toFixed(3));
+  const deg = (f.sparkleAngle * 180) / Math.PI;
+  parts.sparkle?.setAttribute(
+    'transform',
+    `translate(${SPARKLE_C.x} ${SPARKLE_C.y}) rotate(${deg.toFixed(2)}) scale(${f.sparkleScale.toFixed(3)}) translate(${-SPARKLE_C.x} ${-SPARKLE_C.y})`,
+  );
+  f.eyes.forEach((e, i) => {
+    const cx = e.spec.left + e.spec.width / 2;
+    const cy = e.spec.top + e.spec.height / 2;
+    const rot = (e.rotation * 180) / Math.PI;
+    parts.eyes[i]?.setAttribute(
+      'transform',
+      `translate(${e.dx.toFixed(3)} ${e.dy.toFixed(3)}) translate(${cx} ${cy}) rotate(${rot.toFixed(2)}) scale(1 ${e.scaleY.toFixed(3)}) translate(${-cx} ${-cy})`,
+    );
+  });
+}
+
+const REST = entryFrameAt(1);
+
+/** The icon; a new play count plays one pass from the start (one at creation when above 0). */
+export function AiEntryAnimation({ size, playCount }: { size: number; playCount: number }) {
+  const parts = useRef<EntryParts>({ body: null, hole: null, sparkle: null, eyes: [null, null] });
+  useEffect(() => {
+    applyFrame(parts.current, REST);
+  }, []);
+  useEffect(() => {
+    if (playCount <= 0) return;
+    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    let frame = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ENTRY_PASS_MS);
+      applyFrame(parts.current, entryFrameAt(t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [playCount]);
+  const id = useRef(`ai-entry-${Math.random().toString(36).slice(2)}`).current;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 28 28"
+      aria-hidden
+      data-testid="ai-entry-animation"
+      data-play={playCount}
+    >
+      <defs>
+        <linearGradient id={`${id}-g`} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#2be08b" />
+          <stop offset="1" stopColor="#07c160" />
+        </linearGradient>
+        <mask id={`${id}-m`} maskUnits="userSpaceOnUse" x="0" y="0" width="28" height="28">
+          <rect width="28" height="28" fill="#fff" />
+          <circle
+            ref={(el) => {
+              parts.current.hole = el;
+            }}
+            cx={SPARKLE_C.x}
+            cy={SPARKLE_C.y}
+            r="4.9"
+            fill="#000"
+          />
+        </mask>
+      </defs>
+      <g
+        ref={(el) => {
+          parts.current.body = el;
+        }}
+        mask={`url(#${id}-m)`}
+        data-src="assets/icons/ai_assistant/ai_entry_body_fill.svg"
+      >
+        <path d={BODY} fill={`url(#${id}-g)`} />
+      </g>
+      <g
+        ref={(el) => {
+          parts.current.sparkle = el;
+        }}
+        data-src="assets/icons/ai_assistant/ai_entry_sparkle.svg"
+      >
+        <path d={SPARKLE} fill="#07c160" />
+      </g>
+      {REST.eyes.map((e, i) => (
+        <rect
+          key={e.spec.asset}
+          ref={(el) => {
+            parts.current.eyes[i] = el;
+          }}
+          x={e.spec.left}
+          y={e.spec.top}
+          width={e.spec.width}
+          height={e.spec.height}
+          rx={e.spec.width / 2}
+          fill="#fff"
+          data-src={e.spec.asset}
+        />
+      ))}
+    </svg>
+  );
+}
+
+export function AiEntryButton() {
+  const [playCount, setPlayCount] = useState(0);
+  const [pressed, setPressed] = useState(false);
+  const gate = useRef(new EntryTapGate()).current;
+  useEffect(() => {
+    const main = GlobalTabController._mainTabController;
+    const schedule = new AiEntrySchedule(() => setPlayCount((n) => n + 1), main.index);
+    const onTab = () => schedule.onTabChanged(main.index);
+    main.addListener(onTab);
+    const owner = {};
+    EventCenter._instance.on(owner, OnBizLoginEvent, (e) => schedule.onBizLogin(e.preBizType, e.bizType));
+    return () => {
+      main.removeListener(onTab);
+      EventCenter._instance.off(owner);
+      schedule.dispose();
+    };
+  }, []);
+  const onTap = () => {
+    if (!gate.accept(Date.now())) return;
+    AiReportEvent.robotIconClick.report();
+    void TavroRouter.openPage('grow/assist');
+  };
+  return RuvoReportButtonExt.onTap(
+    <span
+      className={styles.entryButton}
+      data-testid="ai-entry"
+      // A focused text field keeps its focus (and keyboard) when the entry is tapped.
+      onPointerDown={(e) => {
+        e.preventDefault();
+        setPressed(true);
+      }}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+    >
+      <span className={styles.entryIcon} data-pressed={pressed}>
+        <AiEntryAnimation size={28} playCount={playCount} />
+      </span>
+    </span>,
+    onTap,
+    { rid: 'btn_tab_ai_entry', semanticLabel: 'AI 阿蓓', hover: false },
+  );
+}
+
+/** The tab bar's entry: only for a store. */
+export function AIAssistantEntry({ bizType }: { bizType: number }) {
+  if (bizType !== 1) return null;
+  return (
+    <span className={styles.entryGap}>
+      <AiEntryButton />
+    </span>
+  );
+}

@@ -1,0 +1,229 @@
+// Under a completed text answer: copy (the answer without its markdown marks) and the rating pair.
+// A dislike is recorded at once; its popover asks for reasons, the own reason first when given.
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { toJsonText } from '../../../base';
+import { copy, RuvoToastMaker } from '../../../shell';
+import { graphemes } from '../../../ui-kit';
+import type { AiChatMessage } from '../model';
+import { AiMarkdownStripper } from '../model/ai-markdown-stripper';
+import {
+  answerQueryId,
+  canSubmitDislike,
+  composeDislikeReasons,
+  DISLIKE_REASONS,
+  OTHER_REASON,
+  OWN_REASON_MAX,
+} from '../model/ai-page-rules';
+import { AiAssistantProvider, AiReportEvent } from '../state';
+import { AiOverlay, anchorRectOf } from './ai-overlay';
+import styles from './ai-views.module.css';
+
+export const ALREADY_RATED = '已反馈，不可修改';
+const DISLIKE_TAG = 'ai_assistant_dislike';
+
+export function AiMessageToolbar({ items }: { items: ReactNode[] }) {
+  if (items.length === 0) return null;
+  return (
+    <div className={styles.toolbar} data-testid="ai-toolbar">
+      {items}
+    </div>
+  );
+}
+
+/** Copies the stripped text; nothing at all when nothing remains. */
+export async function copyAnswer(
+  message: AiChatMessage,
+  precedingUserMsgId: (id: string) => string,
+): Promise<boolean> {
+  const text = message.parsedContent.text;
+  if (text === '') return false;
+  const plain = AiMarkdownStripper.strip(text);
+  if (plain === '') return false;
+  await copy.copyTextWithToast(plain);
+  AiReportEvent.copyClick.report({
+    actionTargetInfo: toJsonText({ content: plain, queryid: precedingUserMsgId(message.msgId) }),
+  });
+  return true;
+}
+
+export function AiCopyButton({ message }: { message: AiChatMessage }) {
+  return (
+    <button
+      type="button"
+      className={styles.copyButton}
+      aria-label="复制"
+      data-testid="ai-copy"
+      onClick={() => void copyAnswer(message, (id) => AiAssistantProvider.shared.getPrecedingUserMsgId(id))}
+    >
+      <svg
+        width="16"
+        height="16"
+        viewBox="0 0 24 24"
+        fill="none"
+        aria-hidden
+        data-src="assets/icons/ai_assistant/copy_regular.svg"
+      >
+        <rect x="8" y="8" width="12" height="12" rx="2" stroke="currentColor" strokeWidth="1.6" />
+        <path
+          d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"
+          stroke="currentColor"
+          strokeWidth="1.6"
+        />
+      </svg>
+    </button>
+  );
+}
+
+function FaceIcon({ happy }: { happy: boolean }) {
+  return (
+    <svg className={styles.feedbackIcon} viewBox="0 0 24 24" fill="none" aria-hidden>
+      <circle cx="12" cy="12" r="9" stroke="currentColor" strokeWidth="1.6" />
+      <circle cx="9" cy="10" r="1" fill="currentColor" />
+      <circle cx="15" cy="10" r="1" fill="currentColor" />
+      <path
+        d={happy ? 'M8.5 14.5c1.8 2 5.2 2 7 0' : 'M8.5 16c1.8-2 5.2-2 7 0'}
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export function AiFeedback({
+  message,
+  onFeedback,
+}: {
+  message: AiChatMessage;
+  onFeedback: (liked: boolean) => void;
+}) {
+  // Read from the message once; afterwards only this element's taps change it.
+  const [active, setActive] = useState(() => message.like);
+  const dislikeRef = useRef<HTMLButtonElement>(null);
+  const queryId = () =>
+    answerQueryId(message.clientMsgId, () => AiAssistantProvider.shared.getPrecedingUserMsgId(message.msgId));
+  const like = () => {
+    if (active !== 0) {
+      RuvoToastMaker.showToast(ALREADY_RATED);
+      return;
+    }
+    setActive(1);
+    onFeedback(true);
+    AiReportEvent.feedbackType.report({ actionTargetInfo: '0', queryId: queryId() });
+  };
+  const submitReasons = (reasons: string) => {
+    const p = AiAssistantProvider.shared;
+    AiReportEvent.negativeFeedback.report({
+      actionTargetInfo: reasons,
+      actionTargetInfoNote: `${p.getPrecedingUserQuery(message.msgId)}|${message.parsedContent.text}`,
+      queryId: queryId(),
+    });
+  };
+  const dislike = () => {
+    if (active !== 0) {
+      RuvoToastMaker.showToast(ALREADY_RATED);
+      return;
+    }
+    setActive(2);
+    onFeedback(false);
+    AiReportEvent.feedbackType.report({ actionTargetInfo: '1', queryId: queryId() });
+    const anchor = dislikeRef.current;
+    if (!anchor) return;
+    const { rect, screenHeight } = anchorRectOf(anchor);
+    AiOverlay.show(DISLIKE_TAG, (close) => (
+      <div className={styles.dislikePanel} style={{ bottom: screenHeight - rect.top + 8 }}>
+        <AiNegativeFeedbackPopover
+          onSubmit={(reasons) => {
+            close();
+            submitReasons(reasons);
+          }}
+        />
+      </div>
+    ));
+  };
+  return (
+    <div className={styles.toolbar}>
+      <button
+        type="button"
+        className={styles.feedbackButton}
+        data-active={active === 1}
+        data-testid="ai-like"
+        onClick={like}
+      >
+        <FaceIcon happy />
+        满意
+      </button>
+      <button
+        ref={dislikeRef}
+        type="button"
+        className={styles.feedbackButton}
+        data-active={active === 2}
+        data-testid="ai-dislike"
+        onClick={dislike}
+      >
+        <FaceIcon happy={false} />
+        不满意
+      </button>
+    </div>
+  );
+}
+
+export function AiNegativeFeedbackPopover({ onSubmit }: { onSubmit: (reasons: string) => void }) {
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const [own, setOwn] = useState('');
+  const ownLength = useMemo(() => graphemes(own).length, [own]);
+  const otherSelected = selected.has(OTHER_REASON);
+  const over = otherSelected && ownLength > OWN_REASON_MAX;
+  const canSubmit = canSubmitDislike(selected, ownLength);
+  const flip = (r: string) =>
+    setSelected((s) => {
+      const next = new Set(s);
+      if (next.has(r)) next.delete(r);
+      else next.add(r);
+      return next;
+    });
+  return (
+    <div data-testid="ai-dislike-popover" style={{ display: 'contents' }}>
+      <div className={styles.dislikeHead}>
+        <span>没帮助的原因</span>
+        <button
+          type="button"
+          className={styles.reasonTag}
+          data-selected={canSubmit}
+          data-testid="ai-dislike-submit"
+          disabled={!canSubmit}
+          onClick={() => onSubmit(composeDislikeReasons(selected, own))}
+        >
+          确定
+        </button>
+      </div>
+      <div className={styles.reasonTags}>
+        {DISLIKE_REASONS.map((r) => (
+          <button
+            key={r}
+            type="button"
+            className={styles.reasonTag}
+            data-selected={selected.has(r)}
+            onClick={() => flip(r)}
+          >
+            {r}
+          </button>
+        ))}
+      </div>
+      {otherSelected ? (
+        <div className={styles.ownReason}>
+          <textarea
+            rows={2}
+            value={own}
+            placeholder="说明原因（选填）"
+            data-testid="ai-dislike-own"
+            onChange={(e) => setOwn(e.target.value)}
+          />
+          <span className={styles.counter} data-over={over} data-testid="ai-dislike-counter">
+            {`${ownLength}/${OWN_REASON_MAX}`}
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
