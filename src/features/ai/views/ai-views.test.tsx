@@ -1,0 +1,388 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toJsonText } from '../../../base';
+import { copy, RuvoToastMaker } from '../../../shell';
+import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from '../../platform-kf/views/html-rich-text';
+import type { AiAssistantApi } from '../api';
+import { AiChatMessage, AiStreamState } from '../model';
+import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../state';
+import { AiBubble, bubbleFields } from './ai-bubble';
+import { AiOutlinedChip } from './ai-chips';
+import { AiInputBar } from './ai-input-bar';
+import { AiFeedback, AiNegativeFeedbackPopover, copyAnswer } from './ai-toolbar';
+import { AiWelcomeView } from './ai-welcome-view';
+
+const api = {
+  likeMsg: vi.fn(async () => ({ code: 0, errMsg: '' })),
+  sendMessage: vi.fn(async () => ({ code: 0, errMsg: '', data: { msgMap: new Map() } })),
+  dispose: () => {},
+  cancelChatStream: () => {},
+} as unknown as AiAssistantApi;
+
+let usage: AiUsageReport[];
+let toasts: string[];
+beforeEach(() => {
+  usage = [];
+  toasts = [];
+  AiStateEnv.install({ usageReport: (r) => void usage.push(r) });
+  vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  copy.setClipboardForTests(null);
+});
+
+const answer = (
+  init: Partial<{
+    state: AiStreamState;
+    type: number;
+    text: string;
+    createTime: number;
+    placeholder: string;
+    followUps: string[];
+    tool: string;
+  }> = {},
+) => {
+  const m = new AiChatMessage('9007199254740993', 1, {
+    clientMsgId: 'q1_a',
+    msgType: init.type ?? 0,
+    content:
+      init.state === AiStreamState.answering || init.state === AiStreamState.thinking
+        ? (init.text ?? '')
+        : init.text === undefined
+          ? ''
+          : toJsonText({ text: init.text }),
+    streamState: init.state ?? AiStreamState.done,
+    createTime: init.createTime ?? 0,
+    loadingPlaceholder: init.placeholder,
+  });
+  m.followUpQuestions = init.followUps ?? [];
+  m.toolTitle = init.tool ?? '';
+  return m;
+};
+
+function drawBubble(m: AiChatMessage, p = new AiAssistantProvider(api), now = () => 1_700_000_000_000) {
+  const onRetry = vi.fn();
+  const onFollowUp = vi.fn();
+  const r = render(
+    <AiBubble
+      message={m}
+      fields={bubbleFields(m)}
+      provider={p}
+      eckfScene={100}
+      kfExtData={undefined}
+      onRetry={onRetry}
+      onFollowUp={onFollowUp}
+      now={now}
+    />,
+  );
+  return { ...r, onRetry, onFollowUp, p };
+}
+
+const has = (id: string) => screen.queryAllByTestId(id).length;
+
+describe('answer bubble sections', () => {
+  const eightDaysAgo = 1_700_000_000 - 8 * 86_400;
+  it.each([
+    [
+      'thinking with a placeholder: the placeholder over the dots',
+      { state: AiStreamState.thinking, placeholder: '正在查询' },
+      { dots: 1, text: 0, retry: 0, toolbar: 0, like: 0 },
+    ],
+    [
+      'answering with text: markdown, no dots',
+      { state: AiStreamState.answering, text: '你好' },
+      { dots: 0, text: 1, retry: 0, toolbar: 0, like: 0 },
+    ],
+    [
+      'a card in thinking shows its card, not the dots',
+      { state: AiStreamState.thinking, type: 4, text: '' },
+      { dots: 0, text: 0, retry: 0, toolbar: 0, like: 0 },
+    ],
+    [
+      'failed without text: only the retry chip',
+      { state: AiStreamState.failed },
+      { dots: 0, text: 0, retry: 1, toolbar: 0, like: 0 },
+    ],
+    [
+      'done: toolbar with copy and rating',
+      { text: '答案' },
+      { dots: 0, text: 1, retry: 0, toolbar: 1, like: 1 },
+    ],
+    [
+      'done daily report: toolbar too',
+      { type: 10, text: '# 日报' },
+      { dots: 0, text: 1, retry: 0, toolbar: 1, like: 1 },
+    ],
+    [
+      'done type 2: no toolbar',
+      { type: 2, text: '说明' },
+      { dots: 0, text: 1, retry: 0, toolbar: 0, like: 0 },
+    ],
+    [
+      'eight days old: copy without rating',
+      { text: '旧答案', createTime: eightDaysAgo },
+      { dots: 0, text: 1, retry: 0, toolbar: 1, like: 0 },
+    ],
+    [
+      'completing: no toolbar yet',
+      { state: AiStreamState.completing, text: '快好了' },
+      { dots: 0, text: 1, retry: 0, toolbar: 0, like: 0 },
+    ],
+  ] as const)('%s', (_n, init, want) => {
+    drawBubble(answer(init));
+    expect({
+      dots: has('ai-dots'),
+      text: has('ai-answer-text'),
+      retry: has('ai-retry'),
+      toolbar: has('ai-toolbar'),
+      like: has('ai-like'),
+    }).toEqual(want);
+    if ('placeholder' in init) expect(screen.getByText('正在查询')).toBeTruthy();
+  });
+
+  it('a type-9 answer shows its transfer card only once done', () => {
+    const m = answer({ state: AiStreamState.answering, type: 9, text: '转接中' });
+    const { rerender, p } = drawBubble(m);
+    expect(has('ai-task-card')).toBe(0);
+    m.content = toJsonText({ text: '转接中' });
+    m.streamState = AiStreamState.done;
+    rerender(
+      <AiBubble message={m} fields={bubbleFields(m)} provider={p} eckfScene={100} kfExtData={undefined} />,
+    );
+    expect(has('ai-task-card')).toBe(1);
+  });
+
+  it('shows three of five follow-ups; a tap reports and asks', () => {
+    const { onFollowUp } = drawBubble(answer({ text: '答案', followUps: ['一', '二', '三', '四', '五'] }));
+    const chips = screen.getAllByTestId('ai-follow-up');
+    expect(chips.map((c) => c.textContent)).toEqual(['一', '二', '三']);
+    fireEvent.click(chips[1]!);
+    expect(onFollowUp).toHaveBeenCalledWith('二');
+    expect(usage.map((u) => [u.actionId, u.actionTargetInfo])).toContainEqual(['A08', ': 二']);
+  });
+
+  it('the failed chip retries its own message', () => {
+    const { onRetry } = drawBubble(answer({ state: AiStreamState.failed, text: '' }));
+    fireEvent.click(screen.getByTestId('ai-retry'));
+    expect(onRetry).toHaveBeenCalledWith('9007199254740993');
+  });
+
+  it('is drawn again when its message changed in place, not when only the provider notified', () => {
+    const m = answer({ state: AiStreamState.answering, text: '一' });
+    const { rerender, p } = drawBubble(m);
+    const spy = vi.spyOn(m, 'parsedContent', 'get');
+    const draw = () =>
+      rerender(
+        <AiBubble
+          message={m}
+          fields={bubbleFields(m)}
+          provider={p}
+          eckfScene={100}
+          kfExtData={undefined}
+          onRetry={undefined}
+          onFollowUp={undefined}
+        />,
+      );
+    draw();
+    const afterFirst = spy.mock.calls.length;
+    draw();
+    expect(spy.mock.calls.length).toBe(afterFirst);
+    m.appendContent('二');
+    draw();
+    expect(spy.mock.calls.length).toBeGreaterThan(afterFirst);
+  });
+});
+
+describe('copy', () => {
+  it.each([
+    ['the stripped text, with its report', '**重点**：见 [文档](x)', '重点：见 文档'],
+    ['nothing for a fenced block alone', '```\ncode\n```', undefined],
+    ['nothing for an empty answer', '', undefined],
+  ])('%s', async (_n, text, want) => {
+    const written: string[] = [];
+    copy.setClipboardForTests({ writeText: async (v) => void written.push(v) });
+    const done = await copyAnswer(answer({ text }), () => 'q1');
+    expect(written).toEqual(want === undefined ? [] : [want]);
+    expect(done).toBe(want !== undefined);
+    expect(usage.filter((u) => u.actionId === 'A29').map((u) => u.actionTargetInfo)).toEqual(
+      want === undefined ? [] : [toJsonText({ content: want, queryid: 'q1' })],
+    );
+  });
+});
+
+describe('rating', () => {
+  it('a message rated in an earlier opening refuses a second rating and keeps its rating shown', () => {
+    const m = answer({ text: '答案' });
+    m.like = 2;
+    const onFeedback = vi.fn();
+    render(<AiFeedback message={m} onFeedback={onFeedback} />);
+    fireEvent.click(screen.getByTestId('ai-like'));
+    expect(toasts).toEqual(['已反馈，不可修改']);
+    expect(onFeedback).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ai-dislike').getAttribute('data-active')).toBe('true');
+  });
+
+  it('a like is recorded once with its query id', () => {
+    const onFeedback = vi.fn();
+    render(<AiFeedback message={answer({ text: '答案' })} onFeedback={onFeedback} />);
+    fireEvent.click(screen.getByTestId('ai-like'));
+    fireEvent.click(screen.getByTestId('ai-like'));
+    expect(onFeedback.mock.calls).toEqual([[true]]);
+    expect(usage.filter((u) => u.actionId === 'A13').map((u) => [u.actionTargetInfo, u.queryId])).toEqual([
+      ['0', 'q1'],
+    ]);
+  });
+
+  it('the own reason counts user-perceived characters and blocks "确定" above 30', () => {
+    const onSubmit = vi.fn();
+    render(<AiNegativeFeedbackPopover onSubmit={onSubmit} />);
+    const submit = () => screen.getByTestId('ai-dislike-submit') as HTMLButtonElement;
+    expect(submit().disabled).toBe(true);
+    fireEvent.click(screen.getByText('回答错误'));
+    fireEvent.click(screen.getByText('其他原因'));
+    // 31 family emoji: 31 characters, far more code units.
+    fireEvent.change(screen.getByTestId('ai-dislike-own'), { target: { value: '👨‍👩‍👧'.repeat(31) } });
+    expect(screen.getByTestId('ai-dislike-counter').textContent).toBe('31/30');
+    expect(screen.getByTestId('ai-dislike-counter').getAttribute('data-over')).toBe('true');
+    expect(submit().disabled).toBe(true);
+    fireEvent.click(screen.getByText('其他原因'));
+    expect(screen.queryByTestId('ai-dislike-own')).toBeNull();
+    expect(submit().disabled).toBe(false);
+    fireEvent.click(submit());
+    expect(onSubmit).toHaveBeenCalledWith('回答错误');
+  });
+});
+
+describe('chips', () => {
+  it('a chip disabled while held is drawn unpressed and calls nothing', () => {
+    const onTap = vi.fn();
+    const { rerender, container } = render(
+      <AiOutlinedChip label="推荐类目" radius={6} enabled onTap={onTap} testId="chip" />,
+    );
+    fireEvent.pointerDown(screen.getByTestId('chip'));
+    expect(container.querySelector('[data-pressed="true"]')).not.toBeNull();
+    rerender(<AiOutlinedChip label="推荐类目" radius={6} enabled={false} onTap={onTap} testId="chip" />);
+    expect(container.querySelector('[data-pressed="true"]')).toBeNull();
+    fireEvent.pointerUp(screen.getByTestId('chip'));
+    fireEvent.click(screen.getByTestId('chip'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('input bar', () => {
+  const bar = (p: AiAssistantProvider) => render(<AiInputBar provider={p} />);
+  const field = () => screen.getByTestId('ai-question-field') as HTMLInputElement;
+  const send = (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.submit(field().form!);
+  };
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('the daily-report tag with the flag %s: shown %s', (flag, shown) => {
+    const p = new AiAssistantProvider(api);
+    p.dailyReportGray = flag;
+    bar(p);
+    expect(screen.queryByText('经营日报') !== null).toBe(shown);
+  });
+
+  it('blank text sends nothing; a question goes out untrimmed and the field empties', () => {
+    const p = new AiAssistantProvider(api);
+    const sent = vi.spyOn(p, 'sendMessage').mockReturnValue(true);
+    bar(p);
+    send('   ');
+    expect(sent).not.toHaveBeenCalled();
+    expect(field().value).toBe('   ');
+    send('  你好 ');
+    expect(sent).toHaveBeenCalledWith('  你好 ');
+    expect(field().value).toBe('');
+  });
+
+  it('while an answer runs: send keeps the text and the tags ignore taps', () => {
+    const p = new AiAssistantProvider(api);
+    p.streamState = AiStreamState.answering;
+    const sent = vi.spyOn(p, 'sendMessage');
+    const insert = vi.spyOn(p, 'insertCategoryRecommendCard');
+    bar(p);
+    send('你好');
+    fireEvent.click(screen.getByTestId('ai-quick-推荐类目'));
+    expect([sent.mock.calls.length, insert.mock.calls.length, field().value]).toEqual([0, 0, '你好']);
+  });
+
+  it('two tag taps within the cool-down run the tag once', () => {
+    vi.useFakeTimers();
+    try {
+      const p = new AiAssistantProvider(api);
+      const insert = vi.spyOn(p, 'insertCategoryRecommendCard').mockImplementation(() => {});
+      bar(p);
+      fireEvent.click(screen.getByTestId('ai-quick-推荐类目'));
+      act(() => void vi.advanceTimersByTime(300));
+      fireEvent.click(screen.getByTestId('ai-quick-推荐类目'));
+      act(() => void vi.advanceTimersByTime(600));
+      fireEvent.click(screen.getByTestId('ai-quick-推荐类目'));
+      expect(insert).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('welcome view', () => {
+  it.each([
+    [[], 0],
+    [['一', '二', '三', '四', '五'], 3],
+  ])('with %j: %i questions', (questions, n) => {
+    const ask = vi.fn();
+    render(
+      <AiWelcomeView
+        questions={questions}
+        title=""
+        onQuestionTap={ask}
+        now={() => new Date(2026, 0, 1, 12, 0)}
+      />,
+    );
+    expect(screen.getByTestId('ai-welcome-text').textContent).toBe('下午好，猜你想问');
+    expect(screen.queryAllByTestId('ai-guess-question')).toHaveLength(n);
+    if (n > 0) {
+      fireEvent.click(screen.getAllByTestId('ai-guess-question')[0]!);
+      expect(ask).toHaveBeenCalledWith('一');
+      expect(usage.map((u) => [u.actionId, u.actionTargetInfo])).toEqual([['A03', '一']]);
+    }
+  });
+});
+
+describe('rich text of the service account', () => {
+  it('draws hostile markup as inert text: no script, frame, handler or javascript link', () => {
+    const tap = vi.fn();
+    const { container } = render(
+      <HtmlRichText
+        html={
+          '安全<script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">点我</a><iframe src="https://x"></iframe><b onclick="alert(4)">完</b><a href="https://ok.example/a">好链接</a>'
+        }
+        onLinkTap={tap}
+      />,
+    );
+    expect(container.querySelectorAll('script, iframe, [onerror], [onclick], a, [href]')).toHaveLength(0);
+    expect(container.textContent).toBe('安全[图片]点我完好链接');
+    fireEvent.click(screen.getByText('点我'));
+    expect(tap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('好链接'));
+    expect(tap).toHaveBeenCalledWith({ href: 'https://ok.example/a' });
+  });
+
+  it('bounds deep and long fragments: a shallow tree of a bounded number of elements', () => {
+    const { container } = render(<HtmlRichText html={`${'<span>'.repeat(4000)}底`} />);
+    const all = [...container.querySelectorAll('*')];
+    expect(all.length).toBeLessThanOrEqual(HTML_RICH_TEXT_MAX_ELEMENTS + 80);
+    let deepest = 0;
+    for (const el of all) {
+      let d = 0;
+      for (let n: Element | null = el; n && n !== container; n = n.parentElement) d++;
+      deepest = Math.max(deepest, d);
+    }
+    expect(deepest).toBeLessThanOrEqual(70);
+  });
+});
