@@ -29,7 +29,11 @@ async function openAssistant(page: Page): Promise<void> {
   await intoShop(page);
   await page.getByTestId('ai-entry').click();
   await page.getByTestId('ai-assistant-page').waitFor();
-  await expect.poll(() => items(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  // The stored conversation, or the welcome view once an earlier walk started a new session.
+  await page
+    .locator('[data-testid="ai-message-list"], [data-testid="ai-welcome"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
 }
 
 async function ask(page: Page, question: string): Promise<void> {
@@ -50,7 +54,7 @@ describe('assistant page', () => {
       await openAssistant(page);
       await settle(page);
       await screenshot(page, 'ai-01-history');
-      expect(await items(page).count()).toBe(10);
+      await expect.poll(() => items(page).count()).toBe(10);
 
       // Older pages while scrolling up; the message at the top stays where it was.
       for (const want of [20, 25]) {

@@ -16,7 +16,7 @@ describe("the assistant's app pushes", () => {
     const report = vi.spyOn(PlatformKfReport, 'tellavocube').mockResolvedValue();
     const shown = vi.fn(async () => {});
     AppServices.install({ sysNoti: { ...services().sysNoti, showLocalNotification: shown } });
-    installAi();
+    installAi(() => null);
     const push = create(PushMsgSchema, { pushType: 10, msgId: 'm-10', appid: 'wx_shop' });
     services().aiAssistant.onReceiveAppNotify(push);
     expect(report).toHaveBeenCalledWith(

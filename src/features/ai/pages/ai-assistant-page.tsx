@@ -61,7 +61,7 @@ function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantA
   }, [provider]);
 
   const showMoreMenu = (anchor: Element) =>
-    AiMoreMenuPopover.show(anchor, [
+    AiMoreMenuPopover.show(overlay.navigator, anchor, [
       {
         icon: icon('M12 5v14M5 12h14', 'assets/icons/ai_assistant/plus_regular.svg'),
         label: '新会话',

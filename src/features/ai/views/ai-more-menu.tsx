@@ -6,6 +6,7 @@ import {
   RuvoCircularProgressIndicator,
   RuvoHalfScreen,
   RuvoHalfScreenNavBar,
+  type RuvoNavigator,
   RuvoTextButton,
   useRuvoNavigator,
 } from '../../../ui-kit';
@@ -113,7 +114,7 @@ function AiMoreMenuWidget({
 
 export const AiMoreMenuPopover = {
   /** Opens the menu under the button, or closes it when it is open. */
-  show(anchor: Element, items: readonly AiMoreMenuItem[]): void {
+  show(navigator: RuvoNavigator, anchor: Element, items: readonly AiMoreMenuItem[]): void {
     if (AiOverlay.isShowing(MORE_MENU_TAG)) {
       AiOverlay.dismiss(MORE_MENU_TAG);
       return;
@@ -123,7 +124,7 @@ export const AiMoreMenuPopover = {
     const anchorX = laidOut ? rect.left + rect.width / 2 : undefined;
     // The panel's right edge sits 8 from the screen's, its arrow just under the button.
     const at = { right: 8, top: rect.top + rect.height };
-    AiOverlay.show(MORE_MENU_TAG, (close) => (
+    AiOverlay.show(navigator, MORE_MENU_TAG, (close) => (
       <AiMoreMenuWidget items={items} anchorX={anchorX} close={close} at={at} />
     ));
   },

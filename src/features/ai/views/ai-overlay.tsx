@@ -1,8 +1,7 @@
-// Tagged overlays anchored to an element: shown over the app in the root navigator's overlay,
-// behind a transparent mask that closes them on tap; one per tag, asked for and closed by tag.
+// The assistant's popovers (the more menu, the dislike reasons) on the UI kit's tagged dialogs:
+// one per tag, closed by its transparent mask, by its tag or by the back action, and with its page.
 import type { ReactNode } from 'react';
-import { RuvoNavigator, RuvoOverlayEntryView } from '../../../ui-kit';
-import styles from './ai-views.module.css';
+import { RuvoAttachedDialogs, type RuvoNavigator } from '../../../ui-kit';
 
 export interface AnchorRect {
   left: number;
@@ -10,8 +9,6 @@ export interface AnchorRect {
   width: number;
   height: number;
 }
-
-const open = new Map<string, RuvoOverlayEntryView>();
 
 /** The anchor's box relative to the overlay slot (the app's screen need not start at 0, 0). */
 export function anchorRectOf(anchor: Element): {
@@ -21,46 +18,48 @@ export function anchorRectOf(anchor: Element): {
 } {
   const r = anchor.getBoundingClientRect();
   const slot = document.querySelector('[data-ruvo-slot="overlay"]')?.getBoundingClientRect();
-  const left = slot?.left ?? 0;
-  const top = slot?.top ?? 0;
   return {
-    rect: { left: r.left - left, top: r.top - top, width: r.width, height: r.height },
+    rect: {
+      left: r.left - (slot?.left ?? 0),
+      top: r.top - (slot?.top ?? 0),
+      width: r.width,
+      height: r.height,
+    },
     screenWidth: slot?.width ?? window.innerWidth,
     screenHeight: slot?.height ?? window.innerHeight,
   };
 }
 
+const shownOn = new Map<string, RuvoNavigator>();
+
 export const AiOverlay = {
   isShowing(tag: string): boolean {
-    return open.get(tag)?.mounted === true;
+    const navigator = shownOn.get(tag);
+    return navigator !== undefined && RuvoAttachedDialogs.isOpen(navigator, tag);
   },
 
   dismiss(tag: string): void {
-    const entry = open.get(tag);
-    open.delete(tag);
-    entry?.remove();
+    const navigator = shownOn.get(tag);
+    if (navigator) RuvoAttachedDialogs.dismiss(navigator, tag);
   },
 
-  /** Shows `render` for the tag (replacing one shown before); `close` takes it away. */
-  show(tag: string, render: (close: () => void) => ReactNode): void {
-    AiOverlay.dismiss(tag);
-    const close = () => {
-      if (open.get(tag) === entry) AiOverlay.dismiss(tag);
-    };
-    const entry: RuvoOverlayEntryView = new RuvoOverlayEntryView(() => (
-      <div className={styles.menuLayer} data-ai-overlay={tag}>
-        <div
-          className={styles.menuLayer}
-          data-testid={`${tag}-mask`}
-          onPointerDown={(e) => {
-            e.preventDefault();
-            close();
-          }}
-        />
-        {render(close)}
-      </div>
-    ));
-    open.set(tag, entry);
-    RuvoNavigator.root.insert(entry);
+  /**
+   * Shows `render` for the tag over the whole screen (content placed by the caller from the top of
+   * the screen); `close` takes it away.
+   */
+  show(navigator: RuvoNavigator, tag: string, render: (close: () => void) => ReactNode): void {
+    shownOn.set(tag, navigator);
+    const close = () => RuvoAttachedDialogs.dismiss(navigator, tag);
+    void RuvoAttachedDialogs.show(navigator, {
+      tag,
+      anchor: null,
+      fallbackTop: 0,
+      maskColor: 'transparent',
+      builder: () => <div data-testid={`${tag}-layer`}>{render(close)}</div>,
+      onDismiss: () => {
+        if (shownOn.get(tag) === navigator && !RuvoAttachedDialogs.isOpen(navigator, tag))
+          shownOn.delete(tag);
+      },
+    });
   },
 };

@@ -3,7 +3,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { toJsonText } from '../../../base';
 import { copy, RuvoToastMaker } from '../../../shell';
-import { graphemes } from '../../../ui-kit';
+import { graphemes, useRuvoNavigator } from '../../../ui-kit';
 import type { AiChatMessage } from '../model';
 import { AiMarkdownStripper } from '../model/ai-markdown-stripper';
 import {
@@ -100,6 +100,7 @@ export function AiFeedback({
   // Read from the message once; afterwards only this element's taps change it.
   const [active, setActive] = useState(() => message.like);
   const dislikeRef = useRef<HTMLButtonElement>(null);
+  const navigator = useRuvoNavigator();
   const queryId = () =>
     answerQueryId(message.clientMsgId, () => AiAssistantProvider.shared.getPrecedingUserMsgId(message.msgId));
   const like = () => {
@@ -129,9 +130,9 @@ export function AiFeedback({
     AiReportEvent.feedbackType.report({ actionTargetInfo: '1', queryId: queryId() });
     const anchor = dislikeRef.current;
     if (!anchor) return;
-    const { rect, screenHeight } = anchorRectOf(anchor);
-    AiOverlay.show(DISLIKE_TAG, (close) => (
-      <div className={styles.dislikePanel} style={{ bottom: screenHeight - rect.top + 8 }}>
+    const { rect } = anchorRectOf(anchor);
+    AiOverlay.show(navigator, DISLIKE_TAG, (close) => (
+      <div className={styles.dislikePanel} style={{ top: rect.top - 8, transform: 'translateY(-100%)' }}>
         <AiNegativeFeedbackPopover
           onSubmit={(reasons) => {
             close();
