@@ -26,6 +26,7 @@ export default defineConfig({
         'message-views': fileURLToPath(new URL('./message-views/index.html', import.meta.url)),
         'order-actions': fileURLToPath(new URL('./order-actions/index.html', import.meta.url)),
         material: fileURLToPath(new URL('./material/index.html', import.meta.url)),
+        'ai-page': fileURLToPath(new URL('./ai-page/index.html', import.meta.url)),
       },
     },
   },
