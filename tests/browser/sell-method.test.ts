@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
-import { sellControl } from '../../sandbox/server/handlers/sell';
+import { SellPaths, sellControl } from '../../sandbox/server/handlers/sell';
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
@@ -51,6 +51,14 @@ describe('sell method pages', () => {
           'the picture hides',
         );
       }
+      // The decoration tool offers the festival's decorations for copying.
+      await festival.getByText('去装修').click();
+      await page.getByText('复制链接').first().click();
+      await page.getByText('已复制').waitFor();
+      await screenshot(page, 'sell-method-decorate');
+      // The first back closes the half screen, the second the page.
+      await systemBack(page);
+      await until(async () => (await page.getByText('复制链接').count()) === 0, 'the half screen closed');
       await systemBack(page);
       await until(async () => (await top(page)) === 'sellGuide', 'back on the guide');
 
@@ -93,6 +101,24 @@ describe('sell method pages', () => {
       expect(await ad.getByTestId('ad-figure').nth(1).getAttribute('data-selected')).toBe('true');
       await ad.getByTestId('ad-legend').first().click();
       expect(await ad.getByTestId('ad-legend').first().getAttribute('data-on')).toBe('false');
+      const range = ad.getByTestId('ad-range');
+      const before = await range.textContent();
+      const calls = () => server.callsOf('transfer', SellPaths.advertise).length;
+      const loads = calls();
+      // A failing load says so and keeps the range.
+      sellControl(server).failNextIndicator();
+      await range.click();
+      await page.getByText('近30日').click();
+      await page.locator('[data-quick-panel]').getByText('确定', { exact: true }).click();
+      await page.getByText('请重试').waitFor();
+      expect(await range.textContent()).toBe(before);
+      // The next try loads the new range.
+      await range.click();
+      await page.getByText('近30日').click();
+      await page.locator('[data-quick-panel]').getByText('确定', { exact: true }).click();
+      await until(async () => (await range.textContent()) !== before, 'the new range is shown');
+      expect(calls()).toBe(loads + 2);
+      await screenshot(page, 'sell-method-advertise-range');
     } finally {
       await page.close();
     }

@@ -138,7 +138,6 @@ function MethodPage({ methodId, reportParams }: { methodId: number; reportParams
     <ProviderWidget type={SellMethodProvider} value={provider}>
       <RuvoPage
         testId="sell-method-page"
-        brightness={showFestivalBg ? 'dark' : 'light'}
         background={background}
         header={<RuvoNavigationBar title="" />}
         body={
