@@ -229,7 +229,7 @@ function registerStore(server: SandboxServer): void {
     const req = fromBinary(GenQuestionReqSchema, call.body);
     if (req.type === 1) return reply(GenQuestionRespSchema, { question: AI_FOLLOW_UPS });
     if (req.type === 2) return reply(GenQuestionRespSchema, { question: ['这个词是什么意思？'], title: '' });
-    return reply(GenQuestionRespSchema, { question: AI_GUESS_QUESTIONS, title: '猜你想问' });
+    return reply(GenQuestionRespSchema, { question: AI_GUESS_QUESTIONS, title: '' });
   });
   // Only the demo store is in the daily report's whitelist; the second store is not.
   server.onStore(Method.enMethod_CheckBizuinInReportWhitelist, (call) =>
