@@ -48,19 +48,25 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
     sendOrderDialog.KfSendOrderDialogShow(context, { searchKeyWord: order.orderId });
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons
+    // A tap anywhere on the card opens the order; for the keyboard and screen readers the order's
+    // own block is the button, since a button may not hold the card's other buttons.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the order block below is the keyboard's way in
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the order block below takes the keys
     <div
-      role="button"
-      tabIndex={0}
       className={styles.card}
       style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg0) }}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
       data-kf-unpaid-panel={order.orderId}
     >
-      <div className={styles.top}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a button cannot hold the picture and the lines' layout */}
+      <div
+        className={styles.top}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') open();
+        }}
+      >
         <img className={styles.pic} src={order.productImgUrl} alt="" />
         <div className={styles.lines}>
           <div className={styles.line}>

@@ -90,12 +90,9 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
   );
   if (!shop) return <div className={styles.user}>{body}</div>;
   return (
-    <button
-      type="button"
-      className={styles.user}
-      aria-label={`用户详情 ${withoutDirectionControls(name)}`}
-      onClick={() => void showKfUserDetailBottomSheet()}
-    >
+    <button type="button" className={styles.user} onClick={() => void showKfUserDetailBottomSheet()}>
+      {/* The name is the button's words and what it shows: the buyer's name and source. */}
+      <span className={styles.hiddenLabel}>用户详情</span>
       {body}
     </button>
   );
