@@ -50,8 +50,6 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
   return (
     // A tap anywhere on the card opens the order; for the keyboard and screen readers the order's
     // own block is the button, since a button may not hold the card's other buttons.
-    // biome-ignore lint/a11y/noStaticElementInteractions: the order block below is the keyboard's way in
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the order block below takes the keys
     <div
       className={styles.card}
       style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg0) }}
