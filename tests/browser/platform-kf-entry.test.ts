@@ -1,7 +1,7 @@
 // The platform customer service's entry at phone size: entering a store makes the business's fresh
 // chat state (its unread count is fetched from the platform chat's server), and a talent's
-// "注销账号" → "联系平台客服" opens the chat's room route with its entry scene (the room page is
-// still the placeholder), without the store's order button or service-record menu.
+// "注销账号" → "联系平台客服" opens the chat's room page with its entry scene, without the store's
+// order button or service-record menu.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Method } from '../../src/wire';
@@ -46,7 +46,7 @@ describe('platform customer-service entry', () => {
     await openRoute(page, 'setting');
     await page.getByTestId('close-account').click();
     await page.getByText('联系平台客服', { exact: true }).click();
-    await page.getByTestId(`placeholder-${ROOM}`).waitFor();
+    await page.getByTestId('pkf-room-page').waitFor();
     const jumps = (await hostLogLines(page, 'openVendra')).filter((l) => l.includes(ROOM));
     expect(jumps).toHaveLength(1);
     expect(jumps[0]).toContain('\\"eckfScene\\":102');

@@ -842,7 +842,27 @@ async function control(request: Request, server: SandboxServer): Promise<Respons
   return new Response('ok');
 }
 
+/** The platform's own pictures (staff avatars by digit, defaults), as the store web host serves them. */
+export const PLATFORM_KF_STATIC_PREFIX = '/platform-kf/static/';
+
+function staticPicture(path: string): string {
+  const name = (path.split('/').pop() ?? '').replace(/\.\w+$/, '').replace(/[^\w-]/g, '');
+  const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
+  const text = path.startsWith('avatar/') ? (name === 'default' ? '客服' : `客服${name}`) : '视频';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="hsl(${hue} 45% 62%)"/>` +
+    `<text x="40" y="46" font-size="16" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
+  );
+}
+
 export function register(server: SandboxServer): void {
+  server.onHttp('GET', `${PLATFORM_KF_STATIC_PREFIX}*`, (_req, url) =>
+    Promise.resolve(
+      new Response(staticPicture(decodeURIComponent(url.pathname.slice(PLATFORM_KF_STATIC_PREFIX.length))), {
+        headers: { 'content-type': 'image/svg+xml' },
+      }),
+    ),
+  );
   for (const [method, handler] of handlers)
     server.onStore(method, (call, s) => delayed(s, () => handler(call, s)));
   server.onTransfer(PLATFORM_KF_ORDER_SEARCH_PATH, (call, s) => delayed(s, () => orderSearch(s, call)));

@@ -110,6 +110,40 @@ export class TellavomojiTextEditingController extends ChangeNotifier {
     this.value = new TextEditingValue({ text: '', selection: TextSelection.collapsed(0) });
   }
 
+  /** Replaces `start` (inclusive) to `end` (exclusive) by `text`; the caret goes right after it. */
+  replaceRange(text: string, start: number, end: number): void {
+    const cur = this.text;
+    this.value = new TextEditingValue({
+      text: cur.substring(0, start) + text + cur.substring(end),
+      selection: TextSelection.collapsed(start + text.length),
+      composing: TextRange.empty,
+    });
+  }
+
+  /** The caret's offset; the end of the text while there is no selection. */
+  get caretOffset(): number {
+    const s = this._value.selection;
+    return s.isValid ? s.baseOffset : this.text.length;
+  }
+
+  /** Puts `text` at the caret, when the caret lies inside the text. */
+  insertAtCaret(text: string): void {
+    const caret = this.caretOffset;
+    if (caret >= 0 && caret <= this.text.length) this.replaceRange(text, caret, caret);
+  }
+
+  /**
+   * Deletes the character before the caret (nothing at the start): an emoji placeholder is one
+   * unit, a character outside the basic plane two.
+   */
+  deleteBeforeCaret(): void {
+    const caret = this.caretOffset;
+    if (caret <= 0) return;
+    const before = this.text.codePointAt(caret - 2);
+    const width = caret >= 2 && before !== undefined && before > 0xffff ? 2 : 1;
+    this.replaceRange('', caret - width, caret);
+  }
+
   private _moveMappingItemsIndex(test: (index: number) => boolean, delta: number): void {
     if (delta === 0 || this._mappingItems.length === 0) return;
     for (const item of this._mappingItems) if (test(item.index)) item.index += delta;

@@ -1,18 +1,10 @@
 // The routes of features not built yet: each shows a placeholder named by its route and keeps the
 // arguments it was given. A feature that lands exports its own rows and deletes its lines here.
-import type { ReactNode } from 'react';
-import { AnyArg, type ArgType, namedArg, type RouteRow, route, services } from '../seams';
+import { AnyArg, type ArgType, namedArg, type RouteRow, route } from '../seams';
 import { PlaceholderPage } from './small-pages';
 
 const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
   route(name, type, ({ arguments: args }) => <PlaceholderPage route={name} args={args} />);
-
-const chatRoom = (name: string): RouteRow =>
-  route(name, AnyArg, ({ arguments: args }): ReactNode => {
-    // Each room installs a fresh store of recent emojis.
-    services().emojiStorage.install(name);
-    return <PlaceholderPage route={name} args={args} />;
-  });
 
 export const placeholderRoutes: readonly RouteRow[] = [
   later('grow/selected_cases'),
@@ -25,7 +17,6 @@ export const placeholderRoutes: readonly RouteRow[] = [
   later('store/info/score/valid_order_list', namedArg('BizScoreOrderListArgs')),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),
-  chatRoom('platformKf/platformKfRoomPage'),
   later('platformKf/platformKfServiceProgressPage'),
   later('platformKf/platformKfServiceDetailPage'),
   later('platformKf/platformKfAuditReviewPage'),

@@ -4,6 +4,7 @@
 // go as JSON numbers and some as texts.
 import { toJsonText } from '../../../../src/base';
 import { kfDemoPicture } from '../kf/avatars';
+import { KF_MEDIA_PREFIX } from '../kf/media-names';
 
 export interface DemoPlatformKfMsg {
   msgId: bigint;
@@ -173,7 +174,7 @@ function days(): Seed[][] {
             width: '720',
             height: '1280',
           },
-          video_uri: { url: '/__sandbox/media/sample.mp4', size: 204800 },
+          video_uri: { url: `${KF_MEDIA_PREFIX}clip.mp4`, size: 204800 },
           play_length: '12.5',
         },
       ],
@@ -211,7 +212,9 @@ function days(): Seed[][] {
             platform_name: 'Tellavo小店',
             selling_price: '5900',
             market_price: 7900,
-            platform_head_img: '//res.tellavo.example/logo.png',
+            // The card's head picture is a scheme-relative address on the platform's host, which the
+            // sandbox does not serve: the card shows the platform's name alone.
+            platform_head_img: '',
           }),
         },
       ],
@@ -280,8 +283,7 @@ function days(): Seed[][] {
         A,
         27,
         {
-          content:
-            '<div>国补订单的发票由平台统一开具，详见<a type="smallProgram" miniprogram-appid="zeq_platform_rules" miniprogram-path="pages/invoice/index">开票规则</a>。<video src="/__sandbox/media/sample.mp4"/>操作演示</div>',
+          content: `<div>国补订单的发票由平台统一开具，详见<a type="smallProgram" miniprogram-appid="zeq_platform_rules" miniprogram-path="pages/invoice/index">开票规则</a>。<video src="${KF_MEDIA_PREFIX}clip.mp4"/>操作演示</div>`,
         },
       ],
       [1, '', 1, text('这个小程序打不开')],
@@ -400,7 +402,7 @@ function days(): Seed[][] {
         7,
         {
           ld_img: { img_uri: { url: kfDemoPicture('pkf/guide-cover.png') }, width: 640, height: 360 },
-          video_uri: { url: '/__sandbox/media/sample.mp4' },
+          video_uri: { url: `${KF_MEDIA_PREFIX}clip.mp4` },
           play_length: 30,
         },
       ],

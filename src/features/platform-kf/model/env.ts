@@ -31,7 +31,13 @@ export interface PlatformKfModelEnvParts {
   avatarBase(): string;
 }
 
-export const PLATFORM_KF_AVATAR_BASE = 'https://res.tellavo.example/platform-kf/avatar/';
+/** The platform's own pictures (staff avatars, default covers), on the store web host. */
+export function platformKfStaticBase(): string {
+  const origin = typeof location !== 'undefined' ? location.origin : '';
+  return `${origin}/platform-kf/static/`;
+}
+
+export const PLATFORM_KF_AVATAR_BASE = (): string => `${platformKfStaticBase()}avatar/`;
 
 function orDefault<T>(read: () => T, fallback: T): T {
   try {
@@ -52,7 +58,7 @@ export const PlatformKfModelEnv = createEnv<PlatformKfModelEnvParts>(() => ({
   currentBizType: () => orDefault(() => BizLoginManager.shared.currentBizType, 0),
   currentBizNickname: () => orDefault(() => BizLoginManager.shared.currentBiz?.nickname ?? '', ''),
   generateUUID: () => uuid.generateUUID(),
-  avatarBase: () => PLATFORM_KF_AVATAR_BASE,
+  avatarBase: PLATFORM_KF_AVATAR_BASE,
 }));
 
 export function errorText(e: unknown): string {

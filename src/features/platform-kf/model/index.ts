@@ -6,6 +6,7 @@ export {
   type PlatformKfModelEnvParts,
   PlatformKfModelEnv,
   type PlatformKfMonitorArgs,
+  platformKfStaticBase,
 } from './env';
 export * from './html-fragment';
 export * from './msg-item';

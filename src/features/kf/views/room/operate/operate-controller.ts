@@ -5,13 +5,7 @@
 // emoji keys, quick replies, re-editing a revoked text, texts filled in by other tools, and the
 // room's draft. The widget draws it and hands it the field; one controller per room visit.
 import { ChangeNotifier, isJsonMap, tryParseJson } from '../../../../../base';
-import {
-  EmojiRecentHelper,
-  TellavomojiTextEditingController,
-  TextEditingValue,
-  TextRange,
-  TextSelection,
-} from '../../../../../emoji';
+import { EmojiRecentHelper, TellavomojiTextEditingController } from '../../../../../emoji';
 import {
   KeyboardProvider,
   type VendraAppLifecycleObserver,
@@ -316,13 +310,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
 
   /** Replaces [start, end) of the text by `text`, the caret right after it. */
   changeValueInRange(text: string, start: number, end: number): void {
-    const cur = this.text.text;
-    const next = cur.substring(0, start) + text + cur.substring(end);
-    this.text.value = new TextEditingValue({
-      text: next,
-      selection: TextSelection.collapsed(start + text.length),
-      composing: TextRange.empty,
-    });
+    this.text.replaceRange(text, start, end);
   }
 
   private _setWholeText(text: string): void {
@@ -365,23 +353,12 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
 
   // ---- emoji panel keys --------------------------------------------------------------------------
 
-  private get _caret(): number {
-    const s = this.text.selection;
-    return s.isValid ? s.baseOffset : this.text.text.length;
-  }
-
   handleEmojiInput(emoji: string): void {
-    const caret = this._caret;
-    if (caret >= 0 && caret <= this.text.text.length) this.changeValueInRange(emoji, caret, caret);
+    this.text.insertAtCaret(emoji);
   }
 
   handleEmojiDelete(): void {
-    const caret = this._caret;
-    if (caret <= 0) return;
-    // A placeholder (an emoji) is one UTF-16 unit; a character outside the BMP is two.
-    const before = this.text.text.codePointAt(caret - 2);
-    const width = caret >= 2 && before !== undefined && before > 0xffff ? 2 : 1;
-    this.changeValueInRange('', caret - width, caret);
+    this.text.deleteBeforeCaret();
   }
 
   handleEmojiSend(): void {

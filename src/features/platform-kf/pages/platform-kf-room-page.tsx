@@ -1,0 +1,183 @@
+// "platformKf/platformKfRoomPage": the merchant's conversation with the platform's service staff.
+// The page owns no conversation state (the room provider does): it opens and closes the room,
+// lays out the title, the waiting bar, the list (or its status view), the new-message tips and the
+// input area, and owns the list's scroll rules (paging, tips, the jump to the newest message).
+import { useEffect, useRef, useState } from 'react';
+import { type MsgTipsBubbleProps, MsgTipsBubble } from '../../chat-comm';
+import { useListenable } from '../../../core';
+import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
+import { argbToCss, RuvoNavigationBar, RuvoPage, useRuvoTheme } from '../../../ui-kit';
+import { KfPageStatus, KfPageStatusWidget, useKfTheme } from '../../kf';
+import {
+  PlatformKfEventBus,
+  PlatformKfEventBusType,
+  PlatformKfModelEnv,
+  type PlatformKfMsgItem,
+} from '../model';
+import { PlatformKfRoomProvider } from '../state';
+import { PlatformKfMessageRow, PlatformKfRoomOperateWidget, PlatformKfRoomSlots } from '../views';
+import { RoomPageController, roomTitle, scrollStep, takeInAppArgument } from './room-page-controller';
+import styles from './room-page.module.css';
+
+export const EMPTY_TEXT = '暂无消息';
+
+function rowKey(m: PlatformKfMsgItem): string {
+  return m.imvortaMsgId === 'local-data'
+    ? `divider:${m.msgId}`
+    : m.imvortaMsgId !== ''
+      ? m.imvortaMsgId
+      : `id:${m.msgId}`;
+}
+
+/** The reversed list of the rendered messages; its scroll rules ask the provider for tips and pages. */
+function PlatformKfRoomMessageListWidget() {
+  const p = useListenable(PlatformKfRoomProvider.shared);
+  const [controller] = useState(() => new QormScrollController());
+  const data = useRef<ListDataManager<PlatformKfMsgItem> | null>(null);
+  const rows = p.renderMessageList;
+  data.current = ListDataManager.following(data.current, rows as PlatformKfMsgItem[]);
+  // The list keeps the row in view in place as rows arrive; a newest message that arrives while
+  // the list is at the newest end (or is the merchant's own) brings the list back to it.
+  const newest = rows[0];
+  const newestKey = newest ? rowKey(newest) : '';
+  const lastNewest = useRef(newestKey);
+  useEffect(() => {
+    if (newestKey === lastNewest.current) return;
+    lastNewest.current = newestKey;
+    const own = newest?.msgDirection === 1 && newest.imvortaMsgId !== 'local-data';
+    if (!own && PlatformKfRoomProvider.shared.isShowNewMsgTips) return;
+    const frame = requestAnimationFrame(() => {
+      if (controller.hasClients && controller.offset !== 0) controller.jumpTo(0);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [newestKey, newest, controller]);
+
+  useEffect(() => {
+    PlatformKfModelEnv.parts.log.i('PlatformKfRoomPage', 'KfRoomMsgList initState');
+    const onScroll = () => {
+      if (!controller.hasClients) return;
+      const pos = controller.position;
+      const provider = PlatformKfRoomProvider.shared;
+      const step = scrollStep(
+        pos.pixels,
+        pos.hasContentDimensions ? pos.maxScrollExtent : undefined,
+        provider.isShowNewMsgTips,
+      );
+      if (step.tips !== undefined) provider.toggleNewMsgTipsStatus(step.tips);
+      if (step.loadMore) void provider.loadMoreMessageList();
+    };
+    // After the frame: the rows a send or a tap brings are laid out first.
+    const toBottom = () =>
+      requestAnimationFrame(() => {
+        if (controller.hasClients && controller.offset !== 0) controller.jumpTo(0);
+      });
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      controller.addListener(onScroll);
+      PlatformKfEventBus.on(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
+    });
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      controller.removeListener(onScroll);
+      PlatformKfEventBus.off(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <QormDiffListView<PlatformKfMsgItem>
+      controller={controller}
+      dataManager={data.current}
+      itemCount={rows.length}
+      estimatedItemExtent={72}
+      padding={{ top: 0, bottom: 0 }}
+      className={styles.list}
+      itemBuilder={(_c, i) => {
+        const m = rows[i];
+        if (!m) return null;
+        return (
+          <div key={rowKey(m)} className={styles.row} data-msg-id={m.msgId} data-cid={m.imvortaMsgId}>
+            <PlatformKfMessageRow item={m} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The pill of unread messages while the list is scrolled away; a tap jumps to the newest. */
+export function PlatformKfNewMsgTipsWidget() {
+  const p = useListenable(PlatformKfRoomProvider.shared);
+  const theme = useKfTheme();
+  const count = p.isShowNewMsgTips ? p.unreadMsgNum : 0;
+  const props: MsgTipsBubbleProps = {
+    count,
+    backgroundColor: argbToCss(theme.bg0),
+    shadowColor: 'rgba(0,0,0,0.08)',
+    onTap: () => PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom),
+    bottom: 20,
+  };
+  return <MsgTipsBubble {...props} />;
+}
+
+function Title() {
+  const p = useListenable(PlatformKfRoomProvider.shared);
+  return <>{roomTitle(p)}</>;
+}
+
+function ListArea() {
+  const p = useListenable(PlatformKfRoomProvider.shared);
+  return (
+    <div className={styles.listArea}>
+      {p.pageStatus === KfPageStatus.success ? (
+        <PlatformKfRoomMessageListWidget />
+      ) : (
+        <KfPageStatusWidget
+          status={p.pageStatus}
+          emptyText={EMPTY_TEXT}
+          onRetry={() => void PlatformKfRoomProvider.shared.initMessageList(true)}
+        />
+      )}
+      <PlatformKfNewMsgTipsWidget />
+    </div>
+  );
+}
+
+export function PlatformKfRoomPage({ arguments: args }: { arguments: unknown }) {
+  const [controller] = useState(() => new RoomPageController(args, takeInAppArgument(args)));
+  const dark = useRuvoTheme().brightness === 'dark';
+  useEffect(() => {
+    // After the first frame, so the page is laid out before the loads land.
+    const frame = requestAnimationFrame(() => void controller.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.close();
+    };
+  }, [controller]);
+  const slots = PlatformKfRoomSlots.current;
+  return (
+    <RuvoPage
+      autoHandleFocus={false}
+      background={<div className={styles.background} />}
+      header={<RuvoNavigationBar titleWidget={<Title />} right={slots.menu()} />}
+      body={
+        <div className={styles.body} data-testid="pkf-room-page">
+          <div
+            className={styles.tapArea}
+            onClick={() => PlatformKfEventBus.emit(PlatformKfEventBusType.onFullScreenTap)}
+            onKeyDown={undefined}
+            role="presentation"
+          >
+            {slots.waitingBar()}
+            <div
+              className={styles.divider}
+              style={{ background: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)' }}
+            />
+            <ListArea />
+          </div>
+          <PlatformKfRoomOperateWidget toolbar={slots.toolbar()} />
+        </div>
+      }
+    />
+  );
+}

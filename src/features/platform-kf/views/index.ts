@@ -1,0 +1,32 @@
+// The platform chat's views: message rows, HTML rich text, the input area and its panels, and the
+// slots the room's tools fill.
+export { PlatformKfCardViews, type PlatformKfCardViewSet } from './card-views';
+export { buildHtmlSpans, type HtmlSpan, type HtmlSpans, htmlSpansText } from './html-spans';
+export { HtmlRichText, type HtmlRichTextProps, type HtmlTextStyle, LINK_COLOR } from './html-rich-text-view';
+export {
+  orderTitle,
+  PlatformKfMessageParser,
+  type PlatformKfMessageParserProps,
+  PlatformKfMessageRow,
+  PlatformKfReferenceMessageWidget,
+  PlatformKfSystemMessageWidget,
+  PlatformKfVideoPlayBtn,
+  popoverItemsOf,
+  UNSUPPORTED_TEXT,
+} from './message-parser';
+export {
+  counterOf,
+  panelHeight,
+  type PlatformKfPanel,
+  PlatformKfOperateController,
+  SEND_SOURCE,
+} from './operate-controller';
+export { PlatformKfRoomOperateWidget, type PlatformKfRoomOperateWidgetProps } from './operate-widget';
+export {
+  EmojiPanel,
+  PlatformKfRoomPanelWidget,
+  PanelPickers,
+  sendFiles,
+  TOO_MANY_FILES,
+} from './room-panels';
+export { PlatformKfRoomSlots, type PlatformKfRoomSlotViews } from './room-slots';

@@ -1,0 +1,116 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MessageOrderCardInfo } from '../../kf';
+import { PlatformKfMsgItem } from '../model';
+import { PlatformKfReport } from '../report';
+import { orderTitle, PlatformKfMessageRow, popoverItemsOf, UNSUPPORTED_TEXT } from './message-parser';
+
+const item = (
+  msgType: number,
+  content: unknown,
+  o: { dir?: number; fail?: string; loading?: boolean } = {},
+) => {
+  const m = new PlatformKfMsgItem({
+    imvortaMsgId: `c-${msgType}`,
+    msgId: '9007199254741001',
+    msgType,
+    msgKfContent: typeof content === 'string' ? content : JSON.stringify(content),
+    createTime: 1_767_000_000,
+    msgDirection: o.dir ?? 2,
+    kfId: '1024',
+    isLoading: o.loading ?? false,
+  });
+  if (o.fail !== undefined) {
+    m.isFail = true;
+    m.failReason = o.fail;
+  }
+  return m;
+};
+
+const draw = (m: PlatformKfMsgItem) => render(<PlatformKfMessageRow item={m} />).container;
+
+describe('the view of each type', () => {
+  it.each([3, 4, 6, 8, 9, 10, 13, 18, 22, 26, 29, 39, 41, 99])(
+    'type %i shows the unsupported wording',
+    (t) => {
+      expect(draw(item(t, { content: 'x' })).textContent).toContain(UNSUPPORTED_TEXT);
+    },
+  );
+
+  it('a staff text sits left with the staff avatar; the same text of the merchant right, in its own colour', () => {
+    const kf = draw(item(1, { content: '你好' }));
+    const own = draw(item(1, { content: '你好' }, { dir: 1 }));
+    expect(kf.querySelector('[data-pkf-row="kf"] [data-pkf-avatar="kf"]')).not.toBeNull();
+    expect(own.querySelector('[data-pkf-row="own"] [data-pkf-avatar="own"]')).not.toBeNull();
+    expect((own.querySelector('[data-pkf-bubble="own"]') as HTMLElement).style.background).toBe(
+      'rgb(179, 229, 224)',
+    );
+    expect((kf.querySelector('[data-pkf-bubble="kf"]') as HTMLElement).style.background).not.toBe(
+      'rgb(179, 229, 224)',
+    );
+  });
+
+  it('a content of the wrong kind shows the unsupported wording and is reported', () => {
+    const cube = vi.spyOn(PlatformKfReport, 'tellavocube').mockImplementation(async () => {});
+    // A text message whose content is no text record decodes to the unsupported marker.
+    const c = draw(item(2, 'not json'));
+    expect(c.textContent).toContain(UNSUPPORTED_TEXT);
+    expect(cube.mock.calls.some(([a]) => a?.action === 'catchErr_messageParser')).toBe(true);
+  });
+
+  it('a failed message shows its reason under it; without a reason no line', () => {
+    expect(
+      draw(item(1, { content: 'x' }, { dir: 1, fail: '网络超时，发送消息失败' })).querySelector(
+        '[data-pkf-system="FailReason"]',
+      )?.textContent,
+    ).toBe('网络超时，发送消息失败');
+    expect(
+      draw(item(1, { content: 'x' }, { dir: 1, fail: '' })).querySelector('[data-pkf-system]'),
+    ).toBeNull();
+  });
+
+  it('the status mark: a spinner only once the loading mark is set, the failure mark with its resend', () => {
+    const sending = item(1, { content: 'x' }, { dir: 1, loading: true });
+    expect(draw(sending).querySelector('[data-pkf-status]')).toBeNull();
+    sending.showLoading = true;
+    expect(draw(sending).querySelector('[data-pkf-status="loading"]')).not.toBeNull();
+    expect(
+      draw(item(1, { content: 'x' }, { dir: 1, fail: 'f' })).querySelector('[aria-label="重发该消息"]'),
+    ).not.toBeNull();
+  });
+
+  it('a system line with rich content highlights its keyword spans', () => {
+    const c = draw(
+      item(5, { content: '平', rich_text_content: '请<span class="highlight-keyword">评价</span>' }),
+    );
+    expect(c.textContent).toContain('评价');
+  });
+});
+
+describe('menus and cards', () => {
+  it.each([
+    ['a text: copy then quote', 1, false, false, ['复制', '引用']],
+    ['an image: quote only', 2, false, false, ['引用']],
+    ['a failed text: copy only', 1, false, true, ['复制']],
+    ['a loading text: copy only', 1, true, false, ['复制']],
+    ['a system line: nothing', 5, false, false, []],
+    ['a question list: nothing', 28, false, false, []],
+  ])('%s', (_n, type, loading, fail, titles) => {
+    expect(popoverItemsOf(type, loading, fail).map((i) => i.title)).toEqual(titles);
+  });
+
+  it.each([
+    [1, '袜子共1件'],
+    [3, '袜子等3件'],
+  ])('an order of %i item(s) is titled %s', (n, title) => {
+    const info = new MessageOrderCardInfo({
+      products: '袜子',
+      productsCount: n,
+      productImageUrl: '',
+      priceWording: '',
+      stateWording: '',
+      orderPath: '',
+    });
+    expect(orderTitle(info)).toBe(title);
+  });
+});

@@ -1,0 +1,241 @@
+// The bottom of the platform chat's room: a hairline, the room's toolbar (a slot the room's tools
+// fill) while no panel is open, the input row (text field with its quote bar, the counter and the
+// emoji toggle, the send button that takes the more button's place while there is text), and the
+// panel box whose height follows the open panel; the keyboard's own room comes from the host.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../../core';
+import { TellavomojiInput } from '../../../emoji';
+import { KeyboardProvider } from '../../../shell';
+import { argbToCss, useRuvoTheme } from '../../../ui-kit';
+import { KfIcon, useKfTheme } from '../../kf';
+import { PlatformKfRoomProvider } from '../state';
+import {
+  COUNTER_RED,
+  type PlatformKfPanel,
+  PlatformKfOperateController,
+  SEND_SOURCE,
+} from './operate-controller';
+import styles from './operate.module.css';
+import { EmojiPanel, PlatformKfRoomPanelWidget } from './room-panels';
+
+export interface PlatformKfRoomOperateWidgetProps {
+  /** The room's toolbar, shown while no panel is open (kept mounted while hidden). */
+  toolbar?: ReactNode;
+  /** Gives the caller the controller (the room's tools and tests reach its handlers). */
+  onController?: (c: PlatformKfOperateController) => void;
+}
+
+function KeyboardGlyph() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <rect
+        x="2.5"
+        y="5.5"
+        width="19"
+        height="13"
+        rx="2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+      />
+      <path
+        d="M6 9h1M9 9h1M12 9h1M15 9h1M18 9h0.5M6 12h1M9 12h1M12 12h1M15 12h1M8 15h8"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function ActionIcon({
+  type,
+  ctrl,
+  color,
+}: {
+  type: 'emoji' | 'more';
+  ctrl: PlatformKfOperateController;
+  color: string;
+}) {
+  const icon =
+    type === 'more' ? (
+      <KfIcon src="assets/images/kf/kf-toolbar-more-icon.svg" width={24} color={color} />
+    ) : ctrl.currentPanel === 'emoji' ? (
+      <KeyboardGlyph />
+    ) : (
+      <KfIcon src="assets/images/kf/kf-toolbar-emoji-icon.svg" width={24} color={color} />
+    );
+  return (
+    <button
+      type="button"
+      className={styles.icon}
+      style={{ color }}
+      aria-label={type === 'more' ? '更多' : ctrl.currentPanel === 'emoji' ? '键盘' : '表情'}
+      data-testid={`pkf-operate-${type}`}
+      onClick={() => ctrl.handleActionButtonTap(type)}
+    >
+      {icon}
+    </button>
+  );
+}
+
+/** The input's quote bar: who and what is quoted, and its close mark. */
+function QuoteBar() {
+  const p = useListenable(PlatformKfRoomProvider.shared);
+  const theme = useKfTheme();
+  const r = p.inputReference;
+  if (!r) return null;
+  const what =
+    r.summary !== '' ? r.summary : r.msgType === 7 ? '[视频]' : r.msgType === 2 ? '[图片]' : '[消息]';
+  return (
+    <div className={styles.quoteBar} style={{ background: argbToCss(theme.bg1) }} data-testid="pkf-quote-bar">
+      <span className={styles.quoteText} style={{ color: argbToCss(theme.fg1) }}>
+        {r.nickname}：{what}
+      </span>
+      <button
+        type="button"
+        className={styles.quoteClose}
+        style={{ color: argbToCss(theme.fg1) }}
+        aria-label="取消引用"
+        data-testid="pkf-quote-close"
+        onClick={() => p.clearInputReference()}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+function PanelBox({ ctrl }: { ctrl: PlatformKfOperateController }) {
+  const theme = useKfTheme();
+  const current: PlatformKfPanel = ctrl.currentPanel;
+  const height = ctrl.panelHeight;
+  const kb = useListenable(KeyboardProvider.shared);
+  const inset = kb.isVisible ? kb.height : 0;
+  return (
+    <div className={styles.area} style={{ minHeight: inset }}>
+      <div
+        className={styles.box}
+        style={{ height, background: argbToCss(theme.roomPageBg) }}
+        data-testid="pkf-panel-box"
+        data-panel={current}
+        data-height={height}
+      >
+        {/* Both panels stay built, so their state survives switching. */}
+        <div className={styles.panel} hidden={current !== 'emoji'}>
+          <EmojiPanel
+            onInput={(e) => ctrl.handleEmojiInput(e)}
+            onDelete={() => ctrl.handleEmojiDelete()}
+            onSend={() => ctrl.handleEmojiSend()}
+            hasText={ctrl.hasText}
+          />
+        </div>
+        <div className={styles.panel} hidden={current !== 'more'}>
+          <PlatformKfRoomPanelWidget />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function PlatformKfRoomOperateWidget({ toolbar, onController }: PlatformKfRoomOperateWidgetProps) {
+  const [ctrl] = useState(() => new PlatformKfOperateController());
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const onControllerRef = useRef(onController);
+  useListenable(ctrl);
+  const theme = useKfTheme();
+  const dark = useRuvoTheme().brightness === 'dark';
+
+  useEffect(() => {
+    const editor = () => fieldBox.current?.querySelector<HTMLElement>('[data-tellavomoji-input]') ?? null;
+    ctrl.attachField({ focus: () => editor()?.focus(), blur: () => editor()?.blur() });
+    ctrl.init();
+    onControllerRef.current?.(ctrl);
+    return () => {
+      ctrl.dispose();
+      ctrl.attachField(null);
+    };
+  }, [ctrl]);
+
+  const readOnly = ctrl.readOnly;
+  useEffect(() => {
+    // The emoji panel keeps the caret without the soft keyboard.
+    fieldBox.current
+      ?.querySelector('[data-tellavomoji-input]')
+      ?.setAttribute('inputmode', readOnly ? 'none' : 'text');
+  }, [readOnly]);
+
+  const fg0 = argbToCss(theme.fg0);
+  const counter = ctrl.counter;
+  const hasText = ctrl.hasText;
+  return (
+    <div className={styles.root} data-testid="pkf-room-operate" data-panel={ctrl.currentPanel}>
+      <div
+        className={styles.divider}
+        style={{ ['--pkf-divider' as string]: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)' }}
+      />
+      <div hidden={ctrl.currentPanel !== 'none'} data-testid="pkf-toolbar-slot">
+        {toolbar}
+      </div>
+      <div className={styles.row}>
+        <div className={styles.fieldColumn}>
+          <div
+            className={styles.field}
+            ref={fieldBox}
+            style={{ background: argbToCss(theme.bg1), color: fg0 }}
+          >
+            {ctrl.currentPanel !== 'keyboard' ? (
+              <div
+                className={styles.fieldTap}
+                data-testid="pkf-input-tap"
+                onClick={() => ctrl.handleInputTap()}
+              />
+            ) : null}
+            <TellavomojiInput
+              controller={ctrl.text}
+              style={{ fontSize: 17 }}
+              testId="pkf-input"
+              onFocusChange={(f) => ctrl.handleInputFocusChange(f)}
+            />
+          </div>
+          <QuoteBar />
+        </div>
+        <div className={styles.sideColumn}>
+          {counter.shown ? (
+            <span
+              className={styles.counter}
+              style={{ color: counter.red ? argbToCss(COUNTER_RED) : argbToCss(theme.fg1) }}
+              data-testid="pkf-counter"
+            >
+              {counter.remain}
+            </span>
+          ) : null}
+          <ActionIcon type="emoji" ctrl={ctrl} color={fg0} />
+        </div>
+        <div className={styles.slot} style={{ width: hasText ? 52 : 32 }}>
+          <div
+            className={styles.fade}
+            style={{ opacity: hasText ? 1 : 0, pointerEvents: hasText ? 'auto' : 'none' }}
+          >
+            <button
+              type="button"
+              className={styles.send}
+              data-testid="pkf-send"
+              tabIndex={hasText ? 0 : -1}
+              onClick={() => ctrl.handleSendButtonTap(SEND_SOURCE.button)}
+            >
+              发送
+            </button>
+          </div>
+          <div
+            className={styles.fade}
+            style={{ opacity: hasText ? 0 : 1, pointerEvents: hasText ? 'none' : 'auto' }}
+          >
+            <ActionIcon type="more" ctrl={ctrl} color={fg0} />
+          </div>
+        </div>
+      </div>
+      <PanelBox ctrl={ctrl} />
+    </div>
+  );
+}
