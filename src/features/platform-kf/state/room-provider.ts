@@ -30,6 +30,7 @@ import { contentAfterUpload, UPLOAD_FAIL_REASON } from './room-media';
 import * as send from './room-send';
 import {
   confirmedId,
+  type DividerCache,
   PLATFORM_KF_ROOM,
   platformKfMsgTraits,
   roadStateOf,
@@ -161,6 +162,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   private _version = 0;
   private _listCache: { version: number; list: PlatformKfMsgItem[] } | undefined;
   private _renderCache: { version: number; list: PlatformKfMsgItem[] } | undefined;
+  private readonly _dividers: DividerCache = new Map();
   /** Per send: what it asked and what its reply told. */
   readonly sendExtras = new Map<string, PlatformKfSendExtras>();
   readonly replyFacts = new Map<string, SendReplyFacts>();
@@ -203,7 +205,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   get renderMessageList(): readonly PlatformKfMsgItem[] {
     const c = this._renderCache;
     if (c && c.version === this._version) return c.list;
-    const list = withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? []);
+    const list = withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [], this._dividers);
     this._renderCache = { version: this._version, list };
     return list;
   }

@@ -71,21 +71,36 @@ function divider(next: PlatformKfMsgItem, time: number): PlatformKfMsgItem {
   });
 }
 
+/** The dividers of the last drawn list, by the message they stand before and their time. */
+export type DividerCache = Map<string, PlatformKfMsgItem>;
+
 /**
  * The drawn list, newest first: oldest to newest, a divider before the first message and before
- * every one more than 300 s after the last divider.
+ * every one more than 300 s after the last divider. With a cache, a divider drawn before is the
+ * same object again (its text is formatted once, and the list sees it unchanged).
  */
-export function withDividers(oldestFirst: readonly PlatformKfMsgItem[]): PlatformKfMsgItem[] {
+export function withDividers(
+  oldestFirst: readonly PlatformKfMsgItem[],
+  cache?: DividerCache,
+): PlatformKfMsgItem[] {
   const out: PlatformKfMsgItem[] = [];
+  const next: DividerCache | undefined = cache ? new Map() : undefined;
   let last = 0;
   let first = true;
   for (const m of oldestFirst) {
     if (first || m.createTime - last > DIVIDER_GAP_S) {
       last = m.createTime;
-      out.push(divider(m, last));
+      const key = `${m.msgId}|${last}`;
+      const d = cache?.get(key) ?? divider(m, last);
+      next?.set(key, d);
+      out.push(d);
       first = false;
     }
     out.push(m);
+  }
+  if (cache && next) {
+    cache.clear();
+    for (const [k, v] of next) cache.set(k, v);
   }
   return out.reverse();
 }
