@@ -122,7 +122,7 @@ export function list<T>(item: Field<T>): Field<T[]> {
 
 // The codecs' schemas, kept apart so a codec is a plain value that reads and writes.
 const schemas = new WeakMap<RecordCodec<unknown>, Schema>();
-// The codec each read or made record came from: its class, for equality across classes.
+// The codec a record was read by at the top, or made with: its class, for equality across classes.
 const classes = new WeakMap<object, RecordCodec<unknown>>();
 
 /** The field table of a codec, in declaration order. */
@@ -151,7 +151,6 @@ function readRecord<T>(codec: RecordCodec<T>, value: unknown, where: string): T 
     const x = (schema[key] as Field<unknown>).read(v, `${where}.${key}`);
     if (x !== undefined) out[key] = x;
   }
-  classes.set(out, codec as RecordCodec<unknown>);
   return out as T;
 }
 
@@ -159,7 +158,9 @@ function readRecord<T>(codec: RecordCodec<T>, value: unknown, where: string): T 
 export function record<S extends Schema>(name: string, schema: S): RecordCodec<RecordOf<S>> {
   const codec: RecordCodec<RecordOf<S>> = {
     name,
-    fromJson: (value) => readRecord(codec, value, name),
+    // Only the record read at the top is tagged (a tag per nested record would cost a third of
+    // the read); a nested record's class is the one of the field that holds it.
+    fromJson: (value) => make(codec, readRecord(codec, value, name)),
     toJson: (r) => {
       const out: JsonMap = {};
       const values = r as Record<string, unknown>;
