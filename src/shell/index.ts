@@ -24,7 +24,9 @@ export {
 export * from './seams';
 export {
   BeianInfo,
+  FileSheetPlatform,
   half_screens,
+  RuvoButtomSheet,
   RuvoHalfScreenButtonGroup,
   RuvoToastMaker,
   resolveOverlayContext,

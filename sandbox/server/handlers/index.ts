@@ -33,6 +33,8 @@ import { register as registerPlatformKf } from './platform-kf';
 import { register as registerReports } from './reports';
 import { register as registerSell } from './sell';
 import { register as registerShopInfo } from './shop-info';
+import { register as registerShopScore } from './shop-score';
+import { register as registerShopShare } from './shop-share';
 import { register as registerSearch } from './search';
 import { register as registerUpgrade } from './upgrade';
 import { register as registerWebPages } from './web-pages';
@@ -78,6 +80,8 @@ const features: Array<(server: SandboxServer) => void> = [
   registerGrowHome,
   registerShopInfo,
   registerMilestone,
+  registerShopScore,
+  registerShopShare,
 ];
 
 export function registerAllHandlers(server: SandboxServer): void {

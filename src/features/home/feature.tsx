@@ -12,6 +12,7 @@ import {
   route,
 } from '../../shell';
 import type { BriefGoodShopInfo_Brief_BriefRouteParams } from '../../gen/vendra_good_shop/vendra_good_shop_pb';
+import type { BizScoreOrderListArgs } from './score/model/order-list-args';
 
 const ShopHomePage = lazyPage(() => import('./store-home/pages/shop-home-page').then((m) => m.ShopHomePage));
 const TalentHomePage = lazyPage(() =>
@@ -23,6 +24,13 @@ const TalentInfluencerPage = lazyPage(() =>
 
 const MinePage = lazyPage(() => import('./mine/pages/mine-page').then((m) => m.MinePage));
 const BizInfoPage = lazyPage(() => import('./shop-info/pages/biz-info-page').then((m) => m.BizInfoPage));
+const BizScorePage = lazyPage(() => import('./score/pages/biz-score-page').then((m) => m.BizScorePage));
+const BizScoreOrderListPage = lazyPage(() =>
+  import('./score/pages/biz-score-order-list-page').then((m) => m.BizScoreOrderListPage),
+);
+const BizShareInfoPage = lazyPage(() =>
+  import('./share/pages/biz-share-info-page').then((m) => m.BizShareInfoPage),
+);
 
 export const homeRoutes = [
   route('home', AnyArg, () => <ShopHomePage />),
@@ -34,6 +42,13 @@ export const homeRoutes = [
     namedArg<BriefGoodShopInfo_Brief_BriefRouteParams>('BriefGoodShopInfo.Brief.BriefRouteParams'),
     ({ arguments: args }) => <BizInfoPage params={args} />,
   ),
+  route('store/info/score', AnyArg, () => <BizScorePage />),
+  route(
+    'store/info/score/valid_order_list',
+    namedArg<BizScoreOrderListArgs>('BizScoreOrderListArgs'),
+    ({ arguments: args }) => <BizScoreOrderListPage args={args} />,
+  ),
+  route('store/info/share', AnyArg, () => <BizShareInfoPage />),
 ] as const;
 
 export const homeFeature: Feature = {
