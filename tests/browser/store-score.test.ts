@@ -39,21 +39,24 @@ describe('the experience score', () => {
     await settle(page);
     await screenshot(page, 'score-page');
 
-    // The service card: its section's title comes under the pinned bar, its tab selected.
-    await page
-      .getByTestId('score-card')
-      .nth(2)
-      .click({ position: { x: 60, y: 120 } });
-    await expect.poll(() => selectedTab(page)).toBe('服务体验');
+    // The delivery card: its section's title comes to rest under the pinned bar, its tab selected.
     const list = page.getByTestId('score-list');
-    const barBottom = async () => (await page.getByTestId('score-tab-bar').boundingBox())?.y ?? 0;
-    const titleTop = async () =>
-      (await page.locator('[data-section-title="服务体验"]').boundingBox())?.y ?? Number.NaN;
-    await expect.poll(async () => Math.abs((await titleTop()) - ((await barBottom()) + 44))).toBeLessThan(3);
+    const cardAt = (i: number) => page.getByTestId('score-card').nth(i);
+    await cardAt(1).click({ position: { x: 60, y: 120 } });
+    await expect.poll(() => selectedTab(page)).toBe('物流体验');
+    const offsetOf = (title: string) =>
+      list.evaluate((el, t) => {
+        const title = el.querySelector(`[data-section-title="${t}"]`) as HTMLElement;
+        return title.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      }, title);
+    await expect.poll(async () => Math.abs((await offsetOf('物流体验')) - 44)).toBeLessThan(2);
     await settle(page);
-    await screenshot(page, 'score-service-section');
-
-    // Scrolling back up by hand: the tab follows to the delivery section, then the product one.
+    await screenshot(page, 'score-deliver-section');
+    // The last card: the list scrolls as far as it goes and its tab is chosen.
+    await cardAt(2).scrollIntoViewIfNeeded();
+    await cardAt(2).click({ position: { x: 60, y: 120 } });
+    await expect.poll(() => selectedTab(page)).toBe('服务体验');
+    // Scrolling back by hand: the tab follows to the delivery section, then the product one.
     const deliverTop = await list.evaluate((el) => {
       const t = el.querySelector('[data-section-title="物流体验"]') as HTMLElement;
       return el.scrollTop + t.getBoundingClientRect().top - el.getBoundingClientRect().top;

@@ -4,7 +4,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Mivolog, TellavoOpenSdk } from '../../../../bridge';
 import { AsyncCachedProviderConsumer, CoreSettings, ProviderWidget } from '../../../../core';
-import { copy, image, miniprogram, RuvoReportButtonExt, RuvoToastMaker } from '../../../../shell';
+import {
+  copy,
+  image,
+  miniprogram,
+  RuvoReportButtonExt,
+  RuvoReportExt,
+  RuvoToastMaker,
+} from '../../../../shell';
 import {
   RuvoCard,
   RuvoCardGroup,
@@ -130,10 +137,12 @@ function zeqShareCard(title: string, subtitle: string, buttonText: string, rid: 
             <span className={styles.title}>{title}</span>
             <span className={styles.subtitle}>{subtitle}</span>
           </div>
-          {RuvoReportButtonExt.onTap(
-            <RuvoTextButton text={buttonText} color="primary" size="small" />,
-            onTap,
-            { rid },
+          {RuvoReportExt.report(
+            <RuvoTextButton text={buttonText} color="primary" size="small" onTap={onTap} />,
+            rid,
+            {
+              click: true,
+            },
           )}
         </div>
       }
