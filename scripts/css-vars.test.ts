@@ -1,9 +1,10 @@
 // Every custom property a stylesheet reads is one that something defines: the kit's theme, the
-// desk's theme, a declaration in a stylesheet, or a style the code sets. A name nobody defines
+// desk's and the B2B chat's themes, a declaration in a stylesheet, or a style the code sets. A name nobody defines
 // draws nothing (a white bubble on white), so it needs a fallback or a definer.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { b2bThemeCss } from '../src/features/b2b/views/b2b-theme/b2b-theme';
 import { kfThemeCss } from '../src/features/kf/views/kf-theme';
 import { ruvoThemeCss } from '../src/ui-kit/theme/theme';
 
@@ -24,7 +25,7 @@ const text = (p: string) => readFileSync(p, 'utf8');
 
 function definedNames(): Set<string> {
   const names = new Set<string>();
-  const sources = [ruvoThemeCss(), kfThemeCss(), ...all.map(text)];
+  const sources = [ruvoThemeCss(), kfThemeCss(), b2bThemeCss(), ...all.map(text)];
   for (const s of sources) {
     // A declaration in a sheet ("--x: …") or a style key in code ('--x': …, ["--x"]).
     for (const m of s.matchAll(/(--[a-z0-9-]+)\s*:/gi)) names.add(m[1] as string);
