@@ -87,3 +87,9 @@ export {
   scrollViewMayLoad,
 } from './views/load-more-rules';
 export { type ChatDraftStoreParts, ChatDraftStore, type ChatPreferences } from './state/chat-draft-store';
+export {
+  type EnterRoomJumpParts,
+  ListFrames,
+  runEnterRoomJump,
+  useHoldReleaseOnDrag,
+} from './views/room-list-jumps';

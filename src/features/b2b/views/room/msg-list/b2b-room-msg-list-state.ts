@@ -7,8 +7,10 @@ import {
   type DividerTicker,
   EnterRoomOverflowMeasurer,
   type FrameSource,
+  ListFrames,
   type RoomListProviderPort,
   RoomListScrollPolicy,
+  runEnterRoomJump,
   startDividerScrollOrJump,
 } from '../../../../chat-comm';
 import { ListDataManager, QormScrollController } from '../../../../../list-kit';
@@ -71,7 +73,10 @@ export class B2bRoomMsgListState {
   private _source: readonly B2bMessage[] | undefined;
   data: ListDataManager<B2bMessage> | null = null;
   mounted = true;
-  private readonly _cancels = new Set<() => void>();
+  private readonly _frames = new ListFrames(
+    (fn) => B2bViewsEnv.parts.afterFrame(fn),
+    () => this.mounted,
+  );
 
   constructor(
     readonly roomId: string,
@@ -127,11 +132,7 @@ export class B2bRoomMsgListState {
 
   /** After the next frame, while mounted. */
   afterFrame(fn: () => void): void {
-    const cancel = B2bViewsEnv.parts.afterFrame(() => {
-      this._cancels.delete(cancel);
-      if (this.mounted) fn();
-    });
-    this._cancels.add(cancel);
+    this._frames.afterFrame(fn);
   }
 
   readonly onScroll = (): void => {
@@ -192,44 +193,16 @@ export class B2bRoomMsgListState {
   readonly onScrollToEnterRoomNewMsg = async (scope: string): Promise<void> => {
     const p = this._store();
     log.i(LIST_TAG, `_onScrollToEnterRoomNewMsg scope=${scope}`);
-    let n = 0;
-    try {
-      n = await p.insertEnterRoomNewMsgDivider(this.roomId);
-    } finally {
-      if (!this.mounted || n < 1) p.endEnterRoomJump();
-    }
-    if (!this.mounted || n < 1) return;
-    // A list gone before the frame still ends the jump.
-    const onGone = () => {
-      cancel();
-      p.endEnterRoomJump();
-    };
-    const cancel = B2bViewsEnv.parts.afterFrame(() => {
-      this._cancels.delete(onGone);
-      if (!this.mounted) {
-        p.endEnterRoomJump();
-        return;
-      }
-      this.policy.disarmNewer();
-      try {
-        this.scrollToDividerOrBottom('tapEnterRoomUnreadBtn', true, n);
-      } finally {
-        p.endEnterRoomJump();
-      }
-      this.armAfterJump();
+    await runEnterRoomJump({
+      frames: this._frames,
+      policy: this.policy,
+      insertDivider: () => p.insertEnterRoomNewMsgDivider(this.roomId),
+      endJump: () => p.endEnterRoomJump(),
+      scrollToDivider: (n) => this.scrollToDividerOrBottom('tapEnterRoomUnreadBtn', true, n),
+      dividerScrolling: () => this.ticker?.isActive === true,
+      offset: () => this.scroll.offsetOrNone,
     });
-    this._cancels.add(onGone);
   };
-
-  private armAfterJump(): void {
-    this.afterFrame(() => {
-      if (this.ticker?.isActive) {
-        this.armAfterJump();
-        return;
-      }
-      this.policy.armAfterJump(this.scroll.offsetOrNone);
-    });
-  }
 
   readonly onScrollScreenTop = (): void => this.scroll.animateToTop();
 
@@ -238,8 +211,7 @@ export class B2bRoomMsgListState {
     this.policy.dispose();
     this.ticker?.stop();
     this.ticker = undefined;
-    for (const c of [...this._cancels]) c();
-    this._cancels.clear();
+    this._frames.dispose();
     this.scroll.removeListener(this.onScroll);
     this.controller.dispose();
   }

@@ -9,7 +9,7 @@ import {
   QormDiffSliverList,
   SliverChildDiffBuilderDelegate,
 } from '../../../../../list-kit';
-import { MsgTipsBubble } from '../../../../chat-comm';
+import { MsgTipsBubble, useHoldReleaseOnDrag } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type B2bMessage, B2bPageStatus } from '../../../model';
 import { B2B_ITEM_EXTENT, B2bEventBus, B2bEventBusType, B2bRoomProvider } from '../../../state';
@@ -88,24 +88,7 @@ export function B2bRoomMsgList({ roomId }: { roomId: string }) {
   });
 
   // A drag or overscroll at the very top releases the entry's hold on older paging.
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    const onDrag = () => {
-      if (!s.scroll.isUserScrolling()) return;
-      const offset = s.scroll.offsetOrNone;
-      const max = s.scroll.maxExtentOrNone;
-      if (offset !== undefined && max !== undefined) s.policy.onUserDragAt(offset, max);
-    };
-    box.addEventListener('scroll', onDrag, { capture: true, passive: true });
-    box.addEventListener('wheel', onDrag, { passive: true });
-    box.addEventListener('touchmove', onDrag, { passive: true });
-    return () => {
-      box.removeEventListener('scroll', onDrag, { capture: true });
-      box.removeEventListener('wheel', onDrag);
-      box.removeEventListener('touchmove', onDrag);
-    };
-  }, [s]);
+  useHoldReleaseOnDrag(boxRef, s.scroll, s.policy);
 
   const error = p.errorTipsOf(roomId);
   return (

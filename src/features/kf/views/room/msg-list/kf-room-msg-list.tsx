@@ -7,6 +7,9 @@ import {
   animationFrameSource,
   ChatScrollController,
   type DividerTicker,
+  ListFrames,
+  runEnterRoomJump,
+  useHoldReleaseOnDrag,
   EnterRoomOverflowMeasurer,
   type ListKitDividerPort,
   type RoomListProviderPort,
@@ -106,7 +109,10 @@ export class KfRoomMsgListState {
   /** The list's data as last handed over: the next rebuild's is made from it. */
   data: ListDataManager<RenderMsg> | null = null;
   mounted = true;
-  private readonly _cancels = new Set<() => void>();
+  private readonly _frames = new ListFrames(
+    (fn) => KfRoomViewsEnv.parts.afterFrame(fn),
+    () => this.mounted,
+  );
 
   constructor(readonly roomId: string) {
     const p = KfRoomProvider.shared;
@@ -141,11 +147,7 @@ export class KfRoomMsgListState {
 
   /** After the next frame, while mounted. */
   afterFrame(fn: () => void): void {
-    const cancel = KfRoomViewsEnv.parts.afterFrame(() => {
-      this._cancels.delete(cancel);
-      if (this.mounted) fn();
-    });
-    this._cancels.add(cancel);
+    this._frames.afterFrame(fn);
   }
 
   readonly onScroll = (): void => {
@@ -207,44 +209,16 @@ export class KfRoomMsgListState {
   onScrollToEnterRoomNewMsg = async (): Promise<void> => {
     const p = KfRoomProvider.shared;
     log.i(LIST_TAG, 'func=onScrollToEnterRoomNewMsg');
-    let n = 0;
-    try {
-      n = await p.insertEnterRoomNewMsgDivider(this.roomId);
-    } finally {
-      if (!this.mounted || n < 1) p.endEnterRoomJump();
-    }
-    if (!this.mounted || n < 1) return;
-    // An unmount before the frame still ends the jump.
-    const onUnmount = () => {
-      cancel();
-      p.endEnterRoomJump();
-    };
-    const cancel = KfRoomViewsEnv.parts.afterFrame(() => {
-      this._cancels.delete(onUnmount);
-      if (!this.mounted) {
-        p.endEnterRoomJump();
-        return;
-      }
-      this.policy.disarmNewer();
-      try {
-        this.scrollToDividerOrBottom('tapEnterRoomUnreadBtn', true, n);
-      } finally {
-        p.endEnterRoomJump();
-      }
-      this.armAfterJump();
+    await runEnterRoomJump({
+      frames: this._frames,
+      policy: this.policy,
+      insertDivider: () => p.insertEnterRoomNewMsgDivider(this.roomId),
+      endJump: () => p.endEnterRoomJump(),
+      scrollToDivider: (n) => this.scrollToDividerOrBottom('tapEnterRoomUnreadBtn', true, n),
+      dividerScrolling: () => this.ticker?.isActive === true,
+      offset: () => this.scroll.offsetOrNone,
     });
-    this._cancels.add(onUnmount);
   };
-
-  private armAfterJump(): void {
-    this.afterFrame(() => {
-      if (this.ticker?.isActive) {
-        this.armAfterJump();
-        return;
-      }
-      this.policy.armAfterJump(this.scroll.offsetOrNone);
-    });
-  }
 
   onScrollMsgScreenTop = (): void => this.scroll.animateToTop();
 
@@ -292,8 +266,7 @@ export class KfRoomMsgListState {
     this.mounted = false;
     this.policy.dispose();
     this.ticker?.stop();
-    for (const c of [...this._cancels]) c();
-    this._cancels.clear();
+    this._frames.dispose();
     this.scroll.removeListener(this.onScroll);
     this.controller.dispose();
   }
@@ -349,24 +322,7 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
   });
 
   // User drags at the very top release the older-paging hold.
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    const onDrag = () => {
-      if (!s.scroll.isUserScrolling()) return;
-      const offset = s.scroll.offsetOrNone;
-      const max = s.scroll.maxExtentOrNone;
-      if (offset !== undefined && max !== undefined) s.policy.onUserDragAt(offset, max);
-    };
-    box.addEventListener('scroll', onDrag, { capture: true, passive: true });
-    box.addEventListener('wheel', onDrag, { passive: true });
-    box.addEventListener('touchmove', onDrag, { passive: true });
-    return () => {
-      box.removeEventListener('scroll', onDrag, { capture: true });
-      box.removeEventListener('wheel', onDrag);
-      box.removeEventListener('touchmove', onDrag);
-    };
-  }, [s]);
+  useHoldReleaseOnDrag(boxRef, s.scroll, s.policy);
 
   return (
     <div
