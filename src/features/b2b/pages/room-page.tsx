@@ -248,7 +248,10 @@ export function ToolbarWrapper({
     };
   }, []);
   return (
-    <div className={toolbarVisible(panel, focused) ? undefined : styles.hidden}>
+    <div
+      className={toolbarVisible(panel, focused) ? undefined : styles.hidden}
+      data-b2b-toolbar-visible={toolbarVisible(panel, focused) ? '1' : '0'}
+    >
       <B2bRoomToolbar capsules={capsules} onCapsuleTap={onTap} />
     </div>
   );

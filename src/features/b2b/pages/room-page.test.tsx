@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { B2bEventBus, B2bEventBusType } from '../state';
+import { ToolbarWrapper } from './room-page';
+
+afterEach(() => B2bEventBus.clear());
+
+describe('the toolbar above the input', () => {
+  const capsules = [{ key: 'b2b.promote_product', label: '商品', redDot: false }];
+  it.each<[string, Array<['focus', boolean] | ['panel', 'keyboard' | 'emoji' | 'more']>, boolean, boolean[]]>(
+    [
+      ['focus hides it', [['focus', true]], false, [false]],
+      [
+        'the emoji panel keeps it hidden after the focus goes; closing it shows it again',
+        [
+          ['focus', true],
+          ['panel', 'emoji'],
+          ['focus', false],
+          ['panel', 'keyboard'],
+        ],
+        true,
+        [false, true],
+      ],
+      [
+        'the same value twice tells once',
+        [
+          ['panel', 'more'],
+          ['panel', 'more'],
+        ],
+        false,
+        [false],
+      ],
+    ],
+  )('%s', (_n, steps, visible, told) => {
+    const seen: boolean[] = [];
+    B2bEventBus.on(B2bEventBusType.onTooltipVisibleChange, (_s, v) => void seen.push(v));
+    const { container } = render(<ToolbarWrapper capsules={capsules} onCapsuleTap={() => {}} />);
+    for (const [kind, v] of steps) {
+      act(() => {
+        if (kind === 'focus') B2bEventBus.emit(B2bEventBusType.onInputFocusChange, v as boolean);
+        else B2bEventBus.emit(B2bEventBusType.onPanelTypeChanged, v as 'keyboard' | 'emoji' | 'more');
+      });
+    }
+    // Hidden keeps the bar in the tree (its state stays), only out of the layout.
+    expect(container.querySelector('[data-b2b-toolbar]')).not.toBeNull();
+    expect(
+      container.querySelector('[data-b2b-toolbar-visible]')?.getAttribute('data-b2b-toolbar-visible'),
+    ).toBe(visible ? '1' : '0');
+    expect(seen).toEqual(told);
+  });
+});
