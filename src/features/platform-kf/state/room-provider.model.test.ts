@@ -9,7 +9,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
-import { Method } from '../../../wire';
 import { confirmedId } from './room-store';
 import { PlatformKfRoomProvider } from './room-provider';
 import { OTHER, type RoomBench, roomBench, SHOP, serverChat, settle } from './testing/room-bench';
