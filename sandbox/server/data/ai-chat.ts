@@ -15,6 +15,8 @@ export interface DemoAiMessage {
   msgStatus?: number;
   toolUse?: string;
   clientMsgId?: string;
+  /** The card states the app stored ({"card_status_map": …}). */
+  extraStr?: string;
 }
 
 const QUESTIONS = [
@@ -86,7 +88,15 @@ const plainAnswer =
   '2. **物流速度**：按时发货，~~不要拖延~~。\n' +
   '3. **服务态度**：及时回复咨询 😀。\n\n' +
   '| 维度 | 权重 |\n|---|---|\n| 商品 | 40% |\n| 物流 | 30% |\n| 服务 | 30% |\n\n' +
-  '```vendra_card\n{"cardId":"1001","cardInstId":"inst-1","title":"去看体验分"}\n```\n\n' +
+  '```vendra_card\n' +
+  '{"card_type":2,"card_id":1001,"card_inst_id":"inst-1","card_name":"体验分","param":{"title":"去看体验分","desc":"查看店铺体验分详情",' +
+  '"vendraJumpInfo":{"jumpPriority":["h5"],"html5Info":{"url":"https://shop.tellavo.example/score"}}},' +
+  '"tag":{"action_target_info":"score","action_target_info_note":"jump"}}\n```\n\n' +
+  '```vendra_card\n' +
+  '{"card_type":"1","card_id":1002,"card_inst_id":"inst-2","param":{"title":"想了解更多？","desc":"问问怎么减少品质退款",' +
+  '"btnText":"去提问","btnOutput":"怎么减少品质退款？"},"tag":"{\\"action_target_info\\":\\"refund\\"}"}\n```\n\n' +
+  '```vendra_card\n{"card_type":5,"card_id":1003,"param":{"text":"体验分每日更新"}}\n```\n\n' +
+  '```vendra_card\n{"card_type":2,"card_id":1004,"param":{"webUrl":"https://shop.tellavo.example/rules"}}\n```\n\n' +
   '以上建议供参考。';
 
 const dailyAnswer =
@@ -138,7 +148,7 @@ export function scriptAnswer(input: ScriptInput): ScriptStep[] {
     steps.push({ event: 'delta', data: { content: '好的，我来帮你。' } });
   } else {
     let text = daily ? dailyAnswer : plainAnswer;
-    if (input.unclosedFence) text = `${text}\n\n\`\`\`vendra_card\n{"cardId":"1002"`;
+    if (input.unclosedFence) text = `${text}\n\n\`\`\`vendra_card\n{"card_type":1,"card_id":1005`;
     if (input.isResume) steps.push({ event: 'delta', data: { content: JSON.stringify({ text: '（续）' }) } });
     for (const p of pieces(text)) steps.push({ event: 'delta', data: { content: p }, pauseMs: 20 });
   }

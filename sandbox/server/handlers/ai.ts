@@ -194,6 +194,7 @@ function registerStore(server: SandboxServer): void {
         createTime: BigInt(m.createTime),
         toolUse: m.toolUse ?? '',
         clientMsgId: m.clientMsgId ?? '',
+        ...(m.extraStr ? { extraInfo: { extraStr: m.extraStr } } : {}),
       })),
       hasMore: start > 0,
     });
@@ -220,7 +221,8 @@ function registerStore(server: SandboxServer): void {
     const req = fromBinary(UpdateMsgReqSchema, call.body);
     for (const sess of aiState(srv).sessions.values()) {
       const m = sess.messages.find((x) => x.msgId === req.msgId);
-      if (m && req.content !== undefined) m.content = req.content;
+      if (m && req.content !== undefined && req.content !== '') m.content = req.content;
+      if (m && req.extraStr !== undefined && req.extraStr !== '') m.extraStr = req.extraStr;
     }
     return reply(UpdateMsgRespSchema, {});
   });

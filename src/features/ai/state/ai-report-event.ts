@@ -33,6 +33,11 @@ export class AiReportEvent {
   static readonly categoryRecommendClick = new AiReportEvent('A24', 'category_recommend_click');
   static readonly copyClick = new AiReportEvent('A29', 'copy_click');
   static readonly dailyReportToolClick = new AiReportEvent('A31', 'daily_report_toolclick');
+  static readonly toolSuggestExposure = new AiReportEvent('A36', 'tool_suggest_exposure');
+  static readonly toolSuggestClick = new AiReportEvent('A37', 'tool_suggest_click');
+  static readonly entrySuggestExposure = new AiReportEvent('A38', 'entry_suggest_exposure');
+  static readonly entrySuggestClick = new AiReportEvent('A39', 'entry_suggest_click');
+  static readonly apiFeedback = new AiReportEvent('A41', 'api_feedback');
   static readonly toolEntryClick = new AiReportEvent('A40', 'tool_entry_click');
   static readonly productPublishClick = new AiReportEvent('A42', 'product_publish_click');
   static readonly robotIconClick = new AiReportEvent('B15', 'robot_icon_click');

@@ -5,6 +5,7 @@ import { ValueNotifier, type JsonMap, isJsonMap, parseJson } from '../../../base
 import type { MsgItem } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import type { AiApiResult, AiGenQuestionsData, AiMsgListData } from '../api';
 import { AiChatMessage, AiMessageOrigin, AiModelEnv, AiPageStatus, AiStreamState } from '../model';
+import { VendraCardInstState } from '../markdown/model/vendra-card-data';
 import { AiReportEvent } from './ai-report-event';
 import type { AiAssistantProvider } from './provider';
 import { sendMessage } from './send';
@@ -154,10 +155,9 @@ async function fetchDailyReportGray(p: AiAssistantProvider): Promise<void> {
 
 /** The card-instance states of a stored message, as its extra JSON. */
 function extraJsonOf(item: MsgItem): JsonMap {
-  const cards = item.extraInfo?.cards ?? [];
-  const states: JsonMap = {};
-  for (const c of cards) if (c.cardInstId !== '') states[c.cardInstId] = c.cardState;
-  return cards.length > 0 ? { cardInstStates: states } : {};
+  const info = item.extraInfo;
+  if (!info) return {};
+  return VendraCardInstState.extraJsonFromExtraInfo({ extraStr: info.extraStr, cards: info.cards });
 }
 
 function parseToolUseHistory(toolUse: string, m: AiChatMessage): void {

@@ -17,6 +17,7 @@ import {
   sendMessage,
 } from './send';
 import { feedbackMessage } from './feedback';
+import { consumeVendraCard, submitVendraCardEntry } from './vendra-cards';
 import { insertCategoryRecommendCard, insertSmartPublishCard } from './task-cards';
 import { createNewSession, loadSessionList, refreshSessionList, switchSession } from './session';
 
@@ -232,6 +233,21 @@ export class AiAssistantProvider extends ChangeNotifier {
 
   getPrecedingUserQuery(msgId: string): string {
     return getPrecedingUserQuery(this, msgId);
+  }
+
+  /** Uses a card of an answer once; false when it was used already or the action refused. */
+  consumeVendraCard(
+    cardId: number,
+    message: AiChatMessage,
+    action?: () => boolean,
+    requireIdle = true,
+  ): boolean {
+    return consumeVendraCard(this, cardId, message, action, requireIdle);
+  }
+
+  /** Sends an entry card's prepared question; the card is used only when it was sent. */
+  submitVendraCardEntry(cardId: number, message: AiChatMessage, text: string): boolean {
+    return submitVendraCardEntry(this, cardId, message, text);
   }
 
   feedbackMessage(message: AiChatMessage, isLike: boolean): void {

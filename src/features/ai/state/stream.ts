@@ -1,6 +1,7 @@
 // One answer's stream on the provider side: reads the chunks, cuts them into events, applies each
 // event to the assistant message, and ends the answer exactly once (complete, end of body, error
 // event, stream error or inactivity). After the provider cancels an answer nothing of it lands.
+import { collectClosedInstIds } from '../markdown/model/vendra-card-data';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
 import { parseSseEvent, SseFramer } from '../api';
 import {
@@ -405,4 +406,6 @@ export function prepareResume(m: AiChatMessage): void {
   m.toolTitle = '';
   m.toolList = [];
   m.origin = AiMessageOrigin.resume;
+  // Cards already in the text were seen before the resume: they report no new exposure.
+  for (const id of collectClosedInstIds(m.content)) m.closedCardInstIds.add(id);
 }

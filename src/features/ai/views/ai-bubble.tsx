@@ -2,7 +2,7 @@
 // column of the sections its state allows (tool use, body, dots, failure, documents, toolbar,
 // follow-ups). The bubble keeps no state: it reads the message each time it is drawn, and it is
 // drawn again only when the message's own fields changed (see `sameBubble`).
-import { memo, type ReactNode, useId, useRef } from 'react';
+import { memo, type ReactNode, useId, useMemo, useRef } from 'react';
 import type { JsonMap } from '../../../base';
 import { PhotoPageRoute } from '../../../media';
 import { RuvoNavigator } from '../../../ui-kit';
@@ -11,6 +11,7 @@ import { isAllowedImageAddress } from '../markdown/model/link-policy';
 import { openAnswerLink } from '../markdown/open-answer-link';
 import { aiAssistantRenderConfig, StreamMarkdownRenderConfig } from '../markdown/views/custom-blocks';
 import { StreamMarkdownBody } from '../markdown/views/stream-markdown-body';
+import { VendraCardHostScope } from '../markdown/views/vendra-card';
 import { type AiChatMessage, AiRelatedDoc, AiStreamState } from '../model';
 import { followUpDelayMs, isFeedbackWithinValidPeriod } from '../model/ai-page-rules';
 import { type AiAssistantProvider, AiReportEvent } from '../state';
@@ -18,6 +19,7 @@ import { AiFollowUpChip, AiOutlinedChip } from './ai-chips';
 import { AiDotsLoading } from './ai-dots';
 import { AiTaskCard } from './ai-task-card';
 import { AiRelatedDocs, AiToolUseSection } from './ai-tool-use';
+import { AiAssistantVendraCardHost } from './ai-vendra-card-host';
 import { AiCopyButton, AiFeedback, AiMessageToolbar } from './ai-toolbar';
 import styles from './ai-views.module.css';
 
@@ -147,25 +149,28 @@ function TextContainer({ message, provider }: { message: AiChatMessage; provider
   // The body calls back once more after it is removed; the provider ignores a second call.
   const drained = useRef(() => provider.markMessageRendered(message));
   drained.current = () => provider.markMessageRendered(message);
+  const host = useMemo(() => new AiAssistantVendraCardHost(message, provider), [message, provider]);
   if (text === '') return null;
   if (message.role === 1) {
     return (
       <div className={styles.answerBody} data-testid="ai-answer-text">
-        <StreamMarkdownBody
-          text={text}
-          isStreaming={message.streamState === AiStreamState.answering}
-          fontSize={17}
-          bufferIntervalMs={40}
-          animateExistingContent={message.animateExistingContent}
-          enableBlockAnimation={message.animateExistingContent}
-          blockAnimationScope={message.msgId}
-          renderConfig={
-            message.msgType === 10 ? StreamMarkdownRenderConfig.dailyReport : aiAssistantRenderConfig()
-          }
-          imageBuilder={(uri) => <PreviewImageWidget url={uri} />}
-          onTapLink={openAnswerLink}
-          onBufferDrained={() => drained.current()}
-        />
+        <VendraCardHostScope host={host}>
+          <StreamMarkdownBody
+            text={text}
+            isStreaming={message.streamState === AiStreamState.answering}
+            fontSize={17}
+            bufferIntervalMs={40}
+            animateExistingContent={message.animateExistingContent}
+            enableBlockAnimation={message.animateExistingContent}
+            blockAnimationScope={message.msgId}
+            renderConfig={
+              message.msgType === 10 ? StreamMarkdownRenderConfig.dailyReport : aiAssistantRenderConfig()
+            }
+            imageBuilder={(uri) => <PreviewImageWidget url={uri} />}
+            onTapLink={openAnswerLink}
+            onBufferDrained={() => drained.current()}
+          />
+        </VendraCardHostScope>
       </div>
     );
   }

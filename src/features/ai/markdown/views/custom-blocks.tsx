@@ -1,14 +1,16 @@
 // Fenced blocks drawn by custom blocks: the dispatcher registered under "pre" maps a fence's
 // language to its block (a card, a business report), and the render configurations of the app
 // map tags to element builders.
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { isJsonMap, tryParseJson } from '../../../../base';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { MdElement } from '../model/markdown-nodes';
 import { textOfNodes } from '../model/markdown-nodes';
 import { codeChildOfPre, codeLanguage } from '../model/markdown-stream-utils';
 import type { MdTextStyle } from '../model/markdown-style-sheet';
 import { type MarkdownBuildContext, MarkdownElementBuilder } from './markdown-builder';
 import styles from './custom-blocks.module.css';
+import { VendraCardBlock } from './vendra-card';
+
+export { CardMountCounter, VendraCardBlock } from './vendra-card';
 
 /** A card block of an answer: drawn from its fenced block's text. */
 export interface MarkdownCustomBlock {
@@ -157,46 +159,4 @@ function CardSkeleton({ label }: { label: string }) {
       <div className={`${styles.shimmerBar} ${styles.shimmerShort}`} />
     </div>
   );
-}
-
-/** How often card views were mounted; the streaming walk and the benchmark read it. */
-export const CardMountCounter = { mounts: 0 };
-
-function CardView({ text }: { text: string }) {
-  const mounted = useRef(false);
-  useEffect(() => {
-    if (mounted.current) return;
-    mounted.current = true;
-    CardMountCounter.mounts++;
-  }, []);
-  if (text.trim() === '') return <CardSkeleton label="vendra_card" />;
-  const parsed = tryParseJson(text);
-  const envelope = parsed.ok && isJsonMap(parsed.value) ? parsed.value : null;
-  const param = envelope && isJsonMap(envelope.param) ? envelope.param : null;
-  const title = typeof param?.title === 'string' ? param.title : '';
-  const desc = typeof param?.desc === 'string' ? param.desc : '';
-  return (
-    <div className={styles.card} data-md-card="vendra_card">
-      {title !== '' && <div className={styles.cardTitle}>{title}</div>}
-      {desc !== '' && <div className={styles.cardDesc}>{desc}</div>}
-    </div>
-  );
-}
-
-/**
- * The answer's card block. The cards themselves (entry, jump and text cards with their host)
- * are built with the assistant's cards; this block draws the placeholder while the fence is open
- * and the card's title and description once it is complete.
- */
-export class VendraCardBlock implements MarkdownCustomBlock {
-  private static _shared: VendraCardBlock | undefined;
-  static get shared(): VendraCardBlock {
-    VendraCardBlock._shared ??= new VendraCardBlock();
-    return VendraCardBlock._shared;
-  }
-  readonly lang = 'vendra_card';
-  readonly protectStreaming = true;
-  build(_context: MarkdownBuildContext, text: string): ReactNode {
-    return <CardView text={text} />;
-  }
 }

@@ -111,7 +111,7 @@ const base: StreamMarkdownBodyProps = {
   fontSize: 17,
   animateExistingContent: true,
 };
-const CARD = '```vendra_card\n{"param":{"title":"开通满减券"}}\n```\n';
+const CARD = '```vendra_card\n{"card_type":1,"param":{"title":"开通满减券"}}\n```\n';
 
 describe('StreamMarkdownBody', () => {
   it('a complete text without animation is drawn at once, exactly as received', () => {

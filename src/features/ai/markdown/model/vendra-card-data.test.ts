@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import {
+  collectClosedInstIds,
+  instIdOf,
+  isDrawableCard,
+  tryParseVendraCard,
+  VendraCardInstState,
+  VendraCardParamParser,
+} from './vendra-card-data';
+
+describe('card envelope', () => {
+  it.each<[string, string, number | null]>([
+    ['integer type', '{"card_type":2,"param":{"webUrl":"u"}}', 2],
+    ['type as text', '{"card_type":"2","param":{"webUrl":"u"}}', 2],
+    ['type 0', '{"card_type":0}', null],
+    ['negative type', '{"card_type":-1}', null],
+    ['type text not a number', '{"card_type":"two"}', null],
+    ['type missing', '{"param":{}}', null],
+    ['not JSON', '{"card_type":1', null],
+    ['not an object', '[1]', null],
+    ['surrounding blanks', '\n  {"card_type":5}  \n', 5],
+  ])('%s', (_name, text, type) => {
+    expect(tryParseVendraCard(text)?.cardType ?? null).toBe(type);
+  });
+
+  it('reads ids, a non-object param as empty, and a tag given as JSON text', () => {
+    const c = tryParseVendraCard(
+      '{"card_type":1,"card_id":"12","card_inst_id":34,"param":"x","tag":"{\\"action_target_info\\":\\"a\\",\\"action_target_info_note2\\":\\"c\\"}"}',
+    );
+    expect(c).toMatchObject({ cardId: 12, cardInstId: '34', param: {} });
+    expect(c?.tag).toEqual({ actionTargetInfo: 'a', actionTargetInfoNote: '', actionTargetInfoNote2: 'c' });
+    expect(tryParseVendraCard('{"card_type":1,"tag":"not json"}')?.tag.actionTargetInfo).toBe('');
+  });
+
+  it('a card without an instance id is named by its card id', () => {
+    expect(instIdOf(tryParseVendraCard('{"card_type":1,"card_id":9}')!)).toBe('card_9');
+    expect(instIdOf(tryParseVendraCard('{"card_type":1,"card_id":9,"card_inst_id":"i"}')!)).toBe('i');
+  });
+});
+
+describe('card parameters', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['entry: title only', { title: 't' }, true],
+    ['entry: button text only', { btnText: 'b' }, true],
+    ['entry: description only', { desc: 'd' }, false],
+    ['entry: title of the wrong type', { title: 3 }, false],
+  ])('%s', (_n, param, valid) => {
+    expect(VendraCardParamParser.entry(param) !== null).toBe(valid);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['web link', { webUrl: 'https://a' }, true, false],
+    ['native jump', { vendraJumpInfo: { jumpPriority: ['h5'] } }, true, true],
+    ['empty priority list and no link', { vendraJumpInfo: { jumpPriority: [] }, webUrl: '' }, false, false],
+    ['jump info not an object', { vendraJumpInfo: 'x', webUrl: 'https://a' }, false, false],
+    ['nothing', { title: 't' }, false, false],
+  ])('jump: %s', (_n, param, valid, native) => {
+    const p = VendraCardParamParser.jump(param);
+    expect(p !== null).toBe(valid);
+    if (p) expect(VendraCardParamParser.canJumpNative(p)).toBe(native);
+  });
+
+  it('text cards need a text; unknown types draw nothing', () => {
+    expect(VendraCardParamParser.text({ text: '' })).toBeNull();
+    expect(VendraCardParamParser.text({ text: 'x', extra: 1 })).toEqual({ text: 'x' });
+    expect(isDrawableCard(tryParseVendraCard('{"card_type":3,"param":{"text":"x"}}')!)).toBe(false);
+  });
+});
+
+describe('card states', () => {
+  it('the extra text wins over the card list; other entries of both are kept', () => {
+    const json = VendraCardInstState.extraJsonFromExtraInfo({
+      extraStr: '{"card_status_map":{"7":0},"other":1}',
+      cards: [
+        { cardId: 7n, cardState: 1 },
+        { cardId: 8n, cardState: 1 },
+      ],
+    });
+    expect(json).toEqual({ other: 1, card_status_map: { '7': 0, '8': 1 } });
+    expect(VendraCardInstState.isEnabled(json, 7)).toBe(true);
+    expect(VendraCardInstState.isEnabled(json, 8)).toBe(false);
+  });
+
+  it('nothing to record leaves the extra JSON as it is; bad extra text counts as empty', () => {
+    expect(VendraCardInstState.extraJsonFromExtraInfo({ extraStr: '{"a":1}', cards: [] })).toEqual({ a: 1 });
+    expect(VendraCardInstState.extraJsonFromExtraInfo({ extraStr: 'nope' })).toEqual({});
+  });
+
+  it('disabling copies the map, ignores ids below 1, and accepts states written as text', () => {
+    const before = { card_status_map: { '3': '1' } };
+    expect(VendraCardInstState.isEnabled(before, 3)).toBe(false);
+    const after = VendraCardInstState.withDisabled(before, 5);
+    expect(after).toEqual({ card_status_map: { '3': '1', '5': 1 } });
+    expect(before).toEqual({ card_status_map: { '3': '1' } });
+    expect(VendraCardInstState.withDisabled(before, 0)).toBe(before);
+    expect(VendraCardInstState.isEnabled({ card_status_map: { '0': 1 } }, 0)).toBe(true);
+  });
+});
+
+it('closed instance ids: only complete, drawable cards with their own instance id', () => {
+  const text = [
+    '```vendra_card\n{"card_type":5,"card_inst_id":"a","param":{"text":"x"}}\n```',
+    '```vendra_card\n{"card_type":5,"card_id":2,"param":{"text":"x"}}\n```',
+    '```vendra_card\n{"card_type":5,"card_inst_id":"bad","param":{"text":""}}\n```',
+    '```vendra_card\n{"card_type":5,"card_inst_id":"open"',
+  ].join('\n\n');
+  expect([...collectClosedInstIds(text)]).toEqual(['a']);
+  expect(collectClosedInstIds('no cards').size).toBe(0);
+});
