@@ -257,7 +257,13 @@ export function VendraCardSkeleton() {
   }, []);
   if (!shown) return <div className={styles.zero} data-md-skeleton="vendra_card" data-hidden="" />;
   return (
-    <div className={styles.skeleton} data-md-skeleton="vendra_card" role="status" aria-busy="true" aria-label="加载中">
+    <div
+      className={styles.skeleton}
+      data-md-skeleton="vendra_card"
+      role="status"
+      aria-busy="true"
+      aria-label="加载中"
+    >
       <div className={styles.shimmerBar} />
       <div className={`${styles.shimmerBar} ${styles.shimmerShort}`} />
     </div>
