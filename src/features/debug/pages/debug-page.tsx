@@ -19,7 +19,15 @@ import { CgiEnv } from '../views/cgi-env';
 import { currentHostMappingStatus, showHostMappingSheet } from '../views/host-mapping-sheet';
 import { showTextInputBottomSheet } from '../views/text-input-sheet';
 import styles from '../views/debug.module.css';
-import { DebugConfigPage, DebugHiddenPage, DebugServicePage, pushNotYet, pushPage } from './pushed-pages';
+import {
+  DebugB2bPage,
+  DebugConfigPage,
+  DebugHiddenPage,
+  DebugServicePage,
+  DebugTellavoSDKPage,
+  pushNotYet,
+  pushPage,
+} from './pushed-pages';
 
 /** The mini-program version types by stored index: release, dev, trial. */
 export const VERSION_LABELS = ['正式版', '开发版', '体验版'] as const;
@@ -213,7 +221,7 @@ export function DebugPage() {
               plain('测试错误上报', reportTestException),
               plain('选图', () => void pick_media.showMediaPicker()),
               plain('Vellweb 调试', () => void new GuestToHostApi().openVellwebDebugPage().catch(() => {})),
-              chevron('Tellavo SDK 调试', () => pushNotYet('DebugTellavoSDKPage')),
+              chevron('Tellavo SDK 调试', () => pushPage(DebugTellavoSDKPage)),
               chevron('大文件加解密调试', route('debug/largeFileEncrypt')),
             ]}
           />
@@ -221,7 +229,7 @@ export function DebugPage() {
         <RuvoCardGroup title="客服调试">
           <RuvoCard.itemList
             items={[
-              chevron('b2b调试', () => pushNotYet('DebugB2bPage')),
+              chevron('b2b调试', () => pushPage(DebugB2bPage)),
               chevron('客服调试', () => pushNotYet('DebugKfPage')),
               chevron('消息解析', () => pushNotYet('DebugKfMessageParsePage'), '排查新消息解析是否符合预期'),
               chevron('utils调试', () => pushNotYet('DebugKfUtilsPage'), '客服相关的utils'),
