@@ -12,6 +12,7 @@ import { register as registerGrowth } from './growth';
 import { register as registerGrowthIncentive } from './growth-incentive';
 import { register as registerHome } from './home';
 import { register as registerGrowHome } from './grow-home';
+import { register as registerGrowDocs } from './grow-docs';
 import { register as registerHttpForward } from './http-forward';
 import { register as registerKf } from './kf';
 import { register as registerKfCommon } from './kf-common';
@@ -78,6 +79,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerHome,
   registerSearch,
   registerGrowHome,
+  registerGrowDocs,
   registerShopInfo,
   registerMilestone,
   registerShopScore,

@@ -44,6 +44,15 @@ const MilestoneReviewPage = lazyPage(() =>
 const NewLearningPage = lazyPage(() =>
   import('./milestone/pages/new-learning-page').then((m) => m.NewLearningPage),
 );
+const NoticeArticleListPage = lazyPage(() =>
+  import('./articles/pages/article-list-pages').then((m) => m.NoticeArticleListPage),
+);
+const RuleArticleListPage = lazyPage(() =>
+  import('./articles/pages/article-list-pages').then((m) => m.RuleArticleListPage),
+);
+const StudyArticleListPage = lazyPage(() =>
+  import('./articles/pages/article-list-pages').then((m) => m.StudyArticleListPage),
+);
 const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
 
 const entryIcon = (title: string) => <GrowEntryIcon title={title} />;
@@ -66,6 +75,9 @@ export const growthFeature: Feature = {
     route('grow/milestone', AnyArg, () => <MilestonePage />),
     route('grow/milestone/review', ReviewArgs, ({ arguments: a }) => <MilestoneReviewPage args={a} />),
     route('grow/milestone/new_learning', AnyArg, () => <NewLearningPage />),
+    route('grow/grow_notice_article_list', AnyArg, () => <NoticeArticleListPage />),
+    route('grow/rule_article_list', AnyArg, () => <RuleArticleListPage />),
+    route('grow/study_article_list', AnyArg, () => <StudyArticleListPage />),
   ],
   install: () => {
     installGrowthJumps();

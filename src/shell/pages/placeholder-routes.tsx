@@ -8,9 +8,6 @@ const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
 
 export const placeholderRoutes: readonly RouteRow[] = [
   later('grow/selected_cases'),
-  later('grow/study_article_list'),
-  later('grow/rule_article_list'),
-  later('grow/grow_notice_article_list'),
   later('grow/guide', namedArg('GrowthGuidePageData')),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),

@@ -1,0 +1,207 @@
+// The state of a document centre's page, React-free: its tabs, category menu, filters and
+// articles, and the load cycle that fills them. Every load carries a token; a tab or menu change
+// takes a new one, so a load that an older choice started and that finishes late never lands.
+// The filters change what is shown without a request; only tab and menu changes load.
+import { ChangeNotifier } from '../../../../base';
+import type { GrowArticle } from '../../model/grow-meta';
+import { emptyMenuFilterInfo, type MenuFilterInfo, type NoticeFilterInfo } from '../model/doc-builders';
+import {
+  ALL_KEY,
+  type DropdownOption,
+  getDropdownDefaultValue,
+  type PageTabOption,
+} from '../model/dropdown-option';
+
+export enum PageStatus {
+  loading = 'loading',
+  succ = 'succ',
+  fail = 'fail',
+  empty = 'empty',
+}
+
+/** Dropdowns in one row; each has a slot for the label it last reported. */
+export const LABEL_SLOTS = 10;
+
+export interface ArticleListState {
+  readonly status: PageStatus;
+  readonly tabKey: string;
+  readonly tabName: string;
+  readonly tabs: readonly PageTabOption[];
+  readonly menuKey: string;
+  /** Empty on the notice centre, which has no category menu. */
+  readonly menuOptions: readonly DropdownOption[];
+  readonly filters: MenuFilterInfo;
+  readonly selectedValues: readonly string[];
+  readonly filterLabels: readonly string[];
+  readonly currentFilterOptions: readonly (readonly DropdownOption[])[];
+  readonly allArticles: readonly GrowArticle[];
+  readonly displayedArticles: readonly GrowArticle[];
+}
+
+/** What a page kind loads: the notice centre's tabs and flat filters, or a menu with its filters. */
+export type ArticleSource =
+  | {
+      kind: 'notice';
+      getTabOptions(): Promise<PageTabOption[]>;
+      getPageFilterInfo(tabKey: string): Promise<NoticeFilterInfo>;
+      getArticleList(tabKey: string, menuKey: string): Promise<GrowArticle[]>;
+    }
+  | {
+      kind: 'menu';
+      getPageFilterInfo(tabKey: string): Promise<MenuFilterInfo>;
+      getArticleList(tabKey: string, menuKey: string): Promise<GrowArticle[]>;
+    };
+
+/** The articles whose labels hold every chosen value other than "ALL"; order kept. */
+export function filterArticles(articles: readonly GrowArticle[], values: readonly string[]): GrowArticle[] {
+  const active = values.filter((v) => v !== ALL_KEY);
+  if (active.length === 0) return [...articles];
+  return articles.filter((a) => active.every((v) => a.labels.includes(v)));
+}
+
+const statusOf = (shown: readonly unknown[]) => (shown.length === 0 ? PageStatus.empty : PageStatus.succ);
+
+export class ArticleListController extends ChangeNotifier {
+  state: ArticleListState;
+  /** The labels the dropdowns reported, by position; they feed the reports only. */
+  readonly selectedLabels: string[] = Array.from({ length: LABEL_SLOTS }, () => '');
+  #token = 0;
+  #disposed = false;
+
+  constructor(
+    private readonly source: ArticleSource,
+    tabs: readonly PageTabOption[],
+  ) {
+    super();
+    const first = tabs[0];
+    this.state = {
+      status: PageStatus.loading,
+      tabKey: first?.key ?? '',
+      tabName: first?.title ?? '',
+      tabs,
+      menuKey: '',
+      menuOptions: [],
+      filters: emptyMenuFilterInfo(),
+      selectedValues: [],
+      filterLabels: [],
+      currentFilterOptions: [],
+      allArticles: [],
+      displayedArticles: [],
+    };
+  }
+
+  get hasMenu(): boolean {
+    return this.source.kind === 'menu';
+  }
+
+  #set(patch: Partial<ArticleListState>): void {
+    if (this.#disposed) return;
+    this.state = { ...this.state, ...patch };
+    this.notifyListeners();
+  }
+
+  /** The first load; the notice centre loads its tabs first. */
+  initData(initTab = false): Promise<void> {
+    const token = ++this.#token;
+    return this.#load(token, initTab);
+  }
+
+  async #load(token: number, initTab: boolean): Promise<void> {
+    const live = () => token === this.#token && !this.#disposed;
+    this.#set({ status: PageStatus.loading });
+    const src = this.source;
+    if (src.kind === 'notice') {
+      if (initTab) {
+        const tabs = await src.getTabOptions();
+        if (!live()) return;
+        // No tabs: the failure shows while the whole section still loads below.
+        if (tabs.length === 0) this.#set({ status: PageStatus.fail });
+        else this.#set({ tabs, tabKey: (tabs[0] as PageTabOption).key });
+      }
+      const info = await src.getPageFilterInfo(this.state.tabKey);
+      if (!live()) return;
+      this.selectedLabels.fill('');
+      this.#set({
+        currentFilterOptions: info.filterOptions,
+        filterLabels: info.filterLabels,
+        selectedValues: info.filterOptions.map(getDropdownDefaultValue),
+      });
+    } else {
+      const info = await src.getPageFilterInfo(this.state.tabKey);
+      if (!live()) return;
+      this.selectedLabels.fill('');
+      this.#set({
+        menuKey: getDropdownDefaultValue(info.menuOptions),
+        menuOptions: info.menuOptions,
+        filters: info,
+        ...this.#filtersOf(info, getDropdownDefaultValue(info.menuOptions)),
+      });
+    }
+    await this.#loadArticles(token);
+  }
+
+  #filtersOf(info: MenuFilterInfo, menuKey: string): Partial<ArticleListState> {
+    const lists = info.filterOptionsMap.get(menuKey) ?? [];
+    if (lists.length === 0) return { selectedValues: [], filterLabels: [], currentFilterOptions: [] };
+    return {
+      selectedValues: lists.map(getDropdownDefaultValue),
+      filterLabels: info.filterLabelsMap.get(menuKey) ?? lists.map(() => '目录'),
+      currentFilterOptions: lists,
+    };
+  }
+
+  async #loadArticles(token: number): Promise<void> {
+    const articles = await this.source.getArticleList(this.state.tabKey, this.state.menuKey);
+    if (token !== this.#token) return;
+    const shown = filterArticles(articles, this.state.selectedValues);
+    this.#set({ allArticles: articles, displayedArticles: shown, status: statusOf(shown) });
+  }
+
+  onTabChange(key: string): Promise<void> {
+    const tab = this.state.tabs.find((t) => t.key === key);
+    // The notice centre's name stays empty for a tab it does not know; the others fall back.
+    const fallback = this.source.kind === 'notice' ? '' : (this.state.tabs[0]?.title ?? '');
+    this.#set({ tabKey: key, tabName: tab?.title ?? fallback });
+    return this.initData(false);
+  }
+
+  /** A choice in the dropdown row; on the menu pages position 0 is the category menu. */
+  onFilterChange(value: string, index: number): Promise<void> {
+    if (this.hasMenu && index === 0) {
+      const token = ++this.#token;
+      this.#set({
+        menuKey: value,
+        status: PageStatus.loading,
+        displayedArticles: [],
+        ...this.#filtersOf(this.state.filters, value),
+      });
+      return this.#loadArticles(token);
+    }
+    const at = this.hasMenu ? index - 1 : index;
+    if (at < 0 || at >= this.state.selectedValues.length) return Promise.resolve();
+    const selectedValues = this.state.selectedValues.map((v, i) => (i === at ? value : v));
+    const shown = filterArticles(this.state.allArticles, selectedValues);
+    this.#set({ selectedValues, displayedArticles: shown, status: statusOf(shown) });
+    return Promise.resolve();
+  }
+
+  onLabel(index: number, label: string): void {
+    if (index >= 0 && index < LABEL_SLOTS) this.selectedLabels[index] = label;
+  }
+
+  /** The report note: the labels reported so far, joined. */
+  labelNote(): string {
+    return this.selectedLabels.filter((l) => l !== '').join('、');
+  }
+
+  /** Leaving the page: whatever still loads never lands. */
+  stop(): void {
+    this.#token++;
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    this.#token++;
+    super.dispose();
+  }
+}
