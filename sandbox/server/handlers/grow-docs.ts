@@ -113,7 +113,8 @@ export function register(server: SandboxServer): void {
     });
     // A held list goes out once this later one has been answered.
     const release = s.held.splice(0);
-    if (release.length > 0) setTimeout(() => {
+    if (release.length > 0)
+      setTimeout(() => {
         for (const r of release) r();
       }, 0);
     return { body: toBinary(GetDocListPCRespSchema, reply) };

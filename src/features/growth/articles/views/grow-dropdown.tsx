@@ -16,7 +16,9 @@ const CLOSE_ICON = 'https://res.tellavo.example/icons/regular/xmark_regular.svg'
 const CHECK_ICON = 'https://res.tellavo.example/icons/regular/checkmark_regular.svg';
 
 interface Derived {
-  options: readonly DropdownOption[];
+  /** The arguments this state was made from; only a change of them rebuilds it. */
+  argOptions: readonly DropdownOption[];
+  argSelected: string;
   selected: string;
   finalOptions: DropdownOption[];
   label: string;
@@ -39,7 +41,8 @@ export function GrowDropdown({
 }) {
   const derive = (): Derived => {
     const finalOptions = getFinalWidgetOptions(options);
-    return { options, selected, finalOptions, label: getSelectedLabel(finalOptions, selected) };
+    const label = getSelectedLabel(finalOptions, selected);
+    return { argOptions: options, argSelected: selected, selected, finalOptions, label };
   };
   const [state, setState] = useState<Derived>(() => {
     const d = derive();
@@ -49,15 +52,15 @@ export function GrowDropdown({
   const [open, setOpen] = useState(false);
   let shown = state;
   // New arguments (another selected id or another list object) re-simplify and re-label.
-  if (state.options !== options || state.selected !== selected) {
+  if (state.argOptions !== options || state.argSelected !== selected) {
     shown = derive();
     setState(shown);
     onLabel(shown.label);
   }
-  // A choice keeps the tree (and its expanded flags); the parent's echo of the id matches it.
+  // A choice keeps the tree (and its expanded flags) and the arguments it was made from.
   const choose = (option: DropdownOption) => {
     const label = getSelectedLabel(shown.finalOptions, option.id);
-    setState({ ...shown, selected: option.id, label, options });
+    setState({ ...shown, selected: option.id, label });
     setOpen(false);
     onChange(option.id);
     onLabel(label);

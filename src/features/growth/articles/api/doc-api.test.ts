@@ -1,0 +1,70 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  GetDocCategoryPCReqSchema,
+  GetDocListPCReqSchema,
+} from '../../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
+import { Method } from '../../../../wire';
+import { type GrowthTestServer, growthTestServer } from '../../api/testing';
+import { docApi, noticeArticleList, ruleArticleList, studyArticleList } from './doc-api';
+
+let t: GrowthTestServer;
+beforeEach(() => {
+  t = growthTestServer();
+});
+const listRequests = () =>
+  t.server
+    .callsOf('store', Method.enMethod_GetAppDocList)
+    .map((c) => fromBinary(GetDocListPCReqSchema, c.body));
+const categoryKeys = () =>
+  t.server
+    .callsOf('store', Method.enMethod_GetAppDocCategory)
+    .map((c) => fromBinary(GetDocCategoryPCReqSchema, c.body).categoryKey);
+
+describe('the document calls over the sandbox', () => {
+  it('sends the full key, only the decimal ids, offset 0 and limit 300', async () => {
+    await docApi.getDocList('growth_center_rule_for_store', ['11', 'x', '3###4']);
+    expect(listRequests().map((r) => [r.categoryKey, r.categoryId, r.offset, r.limit])).toEqual([
+      ['growth_center_rule_for_store', [11], 0, 300],
+    ]);
+  });
+
+  it('lists the whole notice section newest first under "ALL", a category in server order', async () => {
+    const all = await noticeArticleList().getArticleList('ALL');
+    expect(all.length).toBeGreaterThan(3);
+    const one = await noticeArticleList().getArticleList('102');
+    expect(one.map((a) => a.title)).toEqual(['年货节活动报名开启', '新店扶持计划上线']);
+    expect(listRequests().map((r) => r.categoryId)).toEqual([[], [102]]);
+    expect(categoryKeys()).toEqual([]);
+  });
+
+  it('builds the rule menu of the tab section and lists an entry by its last id', async () => {
+    const info = await ruleArticleList().getPageFilterInfo('rule_for_store');
+    expect(categoryKeys()).toEqual(['growth_center_rule_for_store']);
+    expect(info.menuOptions.map((o) => o.children.map((c) => c.id))).toEqual([
+      ['3###11', '3###12'],
+      ['4###13'],
+    ]);
+    const docs = await ruleArticleList().getArticleList('rule_for_store', '3###12');
+    expect(docs.map((a) => a.title)).toEqual(['七天无理由退货规则', '退款处理时效']);
+  });
+
+  it('asks every learning member at once; a failed member has no entries, the others are whole', async () => {
+    t.server.failNext('store', Method.enMethod_GetAppDocCategory, { transportError: -1 });
+    const info = await studyArticleList().getPageFilterInfo('teach');
+    expect(categoryKeys()).toEqual(['growth_center_ec_operation', 'growth_center_industry_guidance']);
+    expect(info.menuOptions.map((o) => [o.id, o.children.length])).toEqual([
+      ['ec_operation', 0],
+      ['industry_guidance', 2],
+    ]);
+    expect(await studyArticleList().getPageFilterInfo('nope')).toMatchObject({ menuOptions: [] });
+  });
+
+  it('a learning key without "###" lists nothing and asks nothing; a failed list is empty', async () => {
+    expect(await studyArticleList().getArticleList('ec_operation')).toEqual([]);
+    expect(listRequests()).toEqual([]);
+    t.server.failNext('store', Method.enMethod_GetAppDocList, { transportError: -1 });
+    expect(await studyArticleList().getArticleList('ec_operation###61')).toEqual([]);
+    expect((await studyArticleList().getArticleList('ec_operation###61')).length).toBe(2);
+  });
+});

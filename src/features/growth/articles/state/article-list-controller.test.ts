@@ -1,0 +1,183 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GrowArticle } from '../../model/grow-meta';
+import { emptyMenuFilterInfo, type MenuFilterInfo, RULE_TABS } from '../model/doc-builders';
+import { allOption, DropdownOption } from '../model/dropdown-option';
+import { ArticleListController, PageStatus } from './article-list-controller';
+
+const art = (link: string, ...labels: string[]): GrowArticle => ({
+  title: link,
+  link,
+  dateText: '',
+  isNew: false,
+  requiredRead: 0,
+  labels,
+});
+const filter = (...keys: string[]) => [allOption(), ...keys.map((k) => new DropdownOption(k, k))];
+
+/** A menu of two entries; the first has two filters, the second none. */
+function menuInfo(): MenuFilterInfo {
+  const info = emptyMenuFilterInfo();
+  info.menuOptions.push(
+    new DropdownOption(
+      '3',
+      'trade',
+      [new DropdownOption('3###11', 'ship'), new DropdownOption('3###12', 'refund')],
+      true,
+    ),
+  );
+  info.filterOptionsMap.set('3###11', [filter('a', 'c'), filter('b')]);
+  info.filterLabelsMap.set('3###11', ['first', 'second']);
+  return info;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const links = (c: ArticleListController) => c.state.displayedArticles.map((a) => a.link);
+
+describe('a menu centre', () => {
+  const articles = [art('ab', 'a', 'b'), art('a', 'a'), art('b', 'b'), art('none')];
+
+  it('loads the default entry with its filters at "ALL", and filters without a request', async () => {
+    const getArticleList = vi.fn(async () => articles);
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
+      RULE_TABS,
+    );
+    await c.initData();
+    expect(c.state).toMatchObject({
+      menuKey: '3###11',
+      selectedValues: ['ALL', 'ALL'],
+      filterLabels: ['first', 'second'],
+    });
+    expect(getArticleList).toHaveBeenCalledWith('rule_for_store', '3###11');
+    expect(links(c)).toEqual(['ab', 'a', 'b', 'none']);
+
+    const steps: [string, number, string[], PageStatus][] = [
+      ['a', 1, ['ab', 'a'], PageStatus.succ],
+      ['b', 2, ['ab'], PageStatus.succ],
+      ['ALL', 1, ['ab', 'b'], PageStatus.succ],
+      ['nobody', 2, [], PageStatus.empty],
+    ];
+    for (const [value, index, want, status] of steps) {
+      await c.onFilterChange(value, index);
+      expect([links(c), c.state.status]).toEqual([want, status]);
+    }
+    expect(getArticleList).toHaveBeenCalledTimes(1);
+  });
+
+  it('a menu entry without stored filters drops the filters and reloads', async () => {
+    const getArticleList = vi.fn(async () => articles);
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
+      RULE_TABS,
+    );
+    await c.initData();
+    await c.onFilterChange('3###12', 0);
+    expect(c.state).toMatchObject({ menuKey: '3###12', selectedValues: [], currentFilterOptions: [] });
+    expect(getArticleList).toHaveBeenLastCalledWith('rule_for_store', '3###12');
+  });
+
+  it('keeps the newest load when an older one finishes later', async () => {
+    const replies = new Map<string, ReturnType<typeof deferred<GrowArticle[]>>>();
+    const getArticleList = (_t: string, menu: string) => {
+      const d = deferred<GrowArticle[]>();
+      replies.set(menu, d);
+      return d.promise;
+    };
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
+      RULE_TABS,
+    );
+    const first = c.initData();
+    await vi.waitFor(() => expect(replies.has('3###11')).toBe(true));
+    const second = c.onFilterChange('3###12', 0);
+    replies.get('3###12')?.resolve([art('new')]);
+    await second;
+    replies.get('3###11')?.resolve([art('old')]);
+    await first;
+    expect([links(c), c.state.menuKey, c.state.status]).toEqual([['new'], '3###12', PageStatus.succ]);
+  });
+
+  it('a tab change names the tab, falling back to the first title, and reloads the menu', async () => {
+    const getPageFilterInfo = vi.fn(async () => emptyMenuFilterInfo());
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo, getArticleList: async () => [] },
+      RULE_TABS,
+    );
+    await c.initData();
+    expect(c.state.status).toBe(PageStatus.empty);
+    await c.onTabChange('rule_for_ecmcn');
+    expect(c.state.tabName).toBe('服务商');
+    await c.onTabChange('gone');
+    expect(c.state.tabName).toBe('店铺商家');
+    expect(getPageFilterInfo.mock.calls.map((a) => a[0])).toEqual([
+      'rule_for_store',
+      'rule_for_ecmcn',
+      'gone',
+    ]);
+  });
+
+  it('joins the reported labels for the report note, ten slots at most', () => {
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList: async () => [] },
+      RULE_TABS,
+    );
+    c.onLabel(0, 'trade/ship');
+    c.onLabel(2, 'b');
+    c.onLabel(10, 'lost');
+    expect(c.labelNote()).toBe('trade/ship、b');
+  });
+});
+
+describe('the notice centre', () => {
+  it('shows the failure while the whole section loads after an empty tab list, then its articles', async () => {
+    const d = deferred<GrowArticle[]>();
+    const getArticleList = vi.fn(() => d.promise);
+    const c = new ArticleListController(
+      {
+        kind: 'notice',
+        getTabOptions: async () => [],
+        getPageFilterInfo: async () => ({ filterOptions: [filter('x')], filterLabels: ['kind'] }),
+        getArticleList,
+      },
+      [],
+    );
+    const load = c.initData(true);
+    await vi.waitFor(() => expect(getArticleList).toHaveBeenCalled());
+    expect(c.state.status).toBe(PageStatus.fail);
+    expect(getArticleList).toHaveBeenCalledWith('', '');
+    d.resolve([art('x1', 'x'), art('y1')]);
+    await load;
+    expect([c.state.status, links(c), c.state.tabName]).toEqual([PageStatus.succ, ['x1', 'y1'], '']);
+    // Every dropdown of the row is a filter.
+    await c.onFilterChange('x', 0);
+    expect(links(c)).toEqual(['x1']);
+  });
+
+  it('starts on the first loaded tab; an unknown tab leaves the name empty', async () => {
+    const c = new ArticleListController(
+      {
+        kind: 'notice',
+        getTabOptions: async () => [
+          { key: 'ALL', title: '全部' },
+          { key: '7', title: 'seven' },
+        ],
+        getPageFilterInfo: async () => ({ filterOptions: [], filterLabels: [] }),
+        getArticleList: async () => [art('a')],
+      },
+      [],
+    );
+    await c.initData(true);
+    expect([c.state.tabKey, c.state.tabName]).toEqual(['ALL', '']);
+    await c.onTabChange('7');
+    expect(c.state.tabName).toBe('seven');
+    await c.onTabChange('8');
+    expect(c.state.tabName).toBe('');
+  });
+});
