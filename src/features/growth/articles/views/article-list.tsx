@@ -49,7 +49,7 @@ export function ArticleList({
                 onTap(a.link, a.title);
               }}
             >
-              <span className={styles.entryTitle}>
+              <span className={styles.entryTitle} data-testid="grow-article-title">
                 {a.title.trim()}
                 {tag ? <span className={styles.tag}>{tag}</span> : null}
               </span>

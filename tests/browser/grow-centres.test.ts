@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { intoShop } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+
+// The growth centre's document centres as a merchant reaches them: the centre card of the growth
+// home opens the notices, rules and learning pages; tabs reload, the category menu reloads, a
+// filter narrows the loaded list without a call.
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const DOC_LIST = 1016;
+const listCalls = () => sandbox.sandbox.callsOf('store', DOC_LIST).length;
+
+async function intoGrowth(page: Page): Promise<void> {
+  await intoShop(page);
+  await page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }).click();
+  await page.getByTestId('business-page').waitFor();
+  await page.getByTestId('business-sub-tab-学习成长').click();
+  await page.getByTestId('grow-center-card').waitFor({ timeout: 15_000 });
+}
+
+const titles = (page: Page) =>
+  page.$$eval('[data-testid="grow-article-row"] [data-testid="grow-article-title"]', (els) =>
+    els.map((e) => e.firstChild?.textContent ?? ''),
+  );
+
+async function pick(page: Page, dropdown: number, name: string): Promise<void> {
+  await page.getByTestId(`grow-dropdown-${dropdown}`).click();
+  await page.getByTestId('grow-menu').getByText(name, { exact: true }).click();
+  await page.getByTestId('grow-menu').waitFor({ state: 'detached' });
+}
+
+describe('growth document centres', () => {
+  it('the rule centre: tab, menu and filters', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      await page.getByTestId('grow-center-rule').click();
+      await page.getByTestId('grow-centre-rule_article_list').waitFor();
+      await page.getByTestId('grow-article-list').waitFor();
+      expect(await page.getByTestId('grow-dropdown-0').innerText()).toBe('交易规则/发货规则');
+      expect((await titles(page)).length).toBe(4);
+      await settle(page);
+      await screenshot(page, 'grow-centre-rule');
+
+      // A filter narrows what is loaded, without a call.
+      const before = listCalls();
+      await pick(page, 1, '食品生鲜');
+      await expect.poll(async () => (await titles(page)).length).toBe(2);
+      await pick(page, 2, '重大变更');
+      await expect.poll(async () => (await titles(page)).length).toBe(1);
+      expect(listCalls()).toBe(before);
+
+      // The menu: the open sheet, then another entry reloads with its own filters at "全部".
+      await page.getByTestId('grow-dropdown-0').click();
+      await page.getByTestId('grow-menu').waitFor();
+      await screenshot(page, 'grow-centre-rule-menu');
+      await page.getByTestId('grow-menu').getByText('售后规则', { exact: true }).click();
+      await expect.poll(async () => (await titles(page)).length).toBe(2);
+      expect(listCalls()).toBe(before + 1);
+      expect(await page.getByTestId('grow-dropdown-1').innerText()).toBe('全部');
+      await expect.poll(() => page.getByTestId('grow-dropdown-2').count()).toBe(0);
+
+      // A tab without documents.
+      await page.getByTestId('grow-tab-rule_for_promoter').click();
+      await expect.poll(() => page.getByTestId('grow-centre-status').innerText()).toBe('暂无数据');
+      await page.getByTestId('grow-tab-rule_for_reelo').click();
+      await expect.poll(() => titles(page)).toEqual(['达人推广行为规范']);
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the notice and learning centres', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      await page.getByTestId('grow-center-notice').click();
+      await page.getByTestId('grow-centre-grow_notice_article_list').waitFor();
+      await page.getByTestId('grow-article-list').waitFor();
+      // "全部" offers only the filter every category has.
+      expect(await page.locator('[data-testid^="grow-dropdown-"]').count()).toBe(1);
+      expect((await titles(page)).length).toBe(7);
+      await settle(page);
+      await screenshot(page, 'grow-centre-notice');
+      await page.getByTestId('grow-tab-102').click();
+      await expect.poll(async () => (await titles(page)).length).toBe(2);
+      expect(await page.locator('[data-testid^="grow-dropdown-"]').count()).toBe(2);
+      await page.goBack();
+
+      await page.getByTestId('grow-center-study').click();
+      await page.getByTestId('grow-centre-study_article_list').waitFor();
+      await page.getByTestId('grow-article-list').waitFor();
+      expect(await page.getByTestId('grow-dropdown-0').innerText()).toBe('店铺商家/开店入驻');
+      await settle(page);
+      await screenshot(page, 'grow-centre-study');
+      await page.getByTestId('grow-tab-teach').click();
+      await expect.poll(() => titles(page)).toEqual(['如何提升店铺评分', '做好客服接待']);
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
