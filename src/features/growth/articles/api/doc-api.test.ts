@@ -15,11 +15,11 @@ beforeEach(() => {
 const listRequests = () =>
   t.server
     .callsOf('store', Method.enMethod_GetAppDocList)
-    .map((c) => fromBinary(GetDocListPCReqSchema, c.body));
+    .map((c) => fromBinary(GetDocListPCReqSchema, c.body ?? new Uint8Array()));
 const categoryKeys = () =>
   t.server
     .callsOf('store', Method.enMethod_GetAppDocCategory)
-    .map((c) => fromBinary(GetDocCategoryPCReqSchema, c.body).categoryKey);
+    .map((c) => fromBinary(GetDocCategoryPCReqSchema, c.body ?? new Uint8Array()).categoryKey);
 
 describe('the document calls over the sandbox', () => {
   it('sends the full key, only the decimal ids, offset 0 and limit 300', async () => {

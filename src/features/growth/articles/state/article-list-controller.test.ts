@@ -105,7 +105,7 @@ describe('a menu centre', () => {
   });
 
   it('a tab change names the tab, falling back to the first title, and reloads the menu', async () => {
-    const getPageFilterInfo = vi.fn(async () => emptyMenuFilterInfo());
+    const getPageFilterInfo = vi.fn(async (_tab: string) => emptyMenuFilterInfo());
     const c = new ArticleListController(
       { kind: 'menu', getPageFilterInfo, getArticleList: async () => [] },
       RULE_TABS,
