@@ -111,4 +111,19 @@ describe('growth document centres', () => {
       await context.close();
     }
   });
+
+  it('the selected cases open from the home card on a tab with cases', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      await page.locator('[data-group-type="selected"]').getByText('更多').click();
+      await page.getByTestId('grow-selected-cases').waitFor();
+      await page.getByTestId('grow-case').first().waitFor();
+      await settle(page);
+      await screenshot(page, 'grow-selected-cases');
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -53,6 +53,9 @@ const RuleArticleListPage = lazyPage(() =>
 const StudyArticleListPage = lazyPage(() =>
   import('./articles/pages/article-list-pages').then((m) => m.StudyArticleListPage),
 );
+const SelectedCasesPage = lazyPage(() =>
+  import('./articles/pages/selected-cases-page').then((m) => m.SelectedCasesPage),
+);
 const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
 
 const entryIcon = (title: string) => <GrowEntryIcon title={title} />;
@@ -78,6 +81,7 @@ export const growthFeature: Feature = {
     route('grow/grow_notice_article_list', AnyArg, () => <NoticeArticleListPage />),
     route('grow/rule_article_list', AnyArg, () => <RuleArticleListPage />),
     route('grow/study_article_list', AnyArg, () => <StudyArticleListPage />),
+    route('grow/selected_cases', AnyArg, () => <SelectedCasesPage />),
   ],
   install: () => {
     installGrowthJumps();

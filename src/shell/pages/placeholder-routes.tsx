@@ -7,7 +7,6 @@ const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
   route(name, type, ({ arguments: args }) => <PlaceholderPage route={name} args={args} />);
 
 export const placeholderRoutes: readonly RouteRow[] = [
-  later('grow/selected_cases'),
   later('grow/guide', namedArg('GrowthGuidePageData')),
   later('b2b/callingCard'),
   later('b2b/roomSettings'),
