@@ -45,6 +45,10 @@ export function installMessageCenter(): void {
       notificationStatusName: () => NotificationSettingsProvider.shared._status,
       reportNotiClickRealtime: (msgId) => NotificationModel.reportNotiClickRealtime(msgId),
       showLocalNotification: (push) => helper().showNotificationWithNotiInfo(helper().genLocalMsgId(), push),
+      updateBadgeNumber: (n) => helper().updateBadgeNumber(n),
+      showNotificationCustomSound: (id, title, desc, payload, ts) =>
+        helper().showNotificationCustomSound(id, title, desc, payload, ts),
+      notifyWithoutBanner: (push) => helper().notifyWithoutBanner(push),
     },
     notifications: {
       recreate: () => void notifications().recreate(),

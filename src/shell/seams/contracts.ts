@@ -98,6 +98,18 @@ export interface SysNotiService {
   reportNotiClickRealtime(msgId: bigint): void;
   /** Shows a push as a local system notification under the next local notification id. */
   showLocalNotification(push: PushMsg): Promise<void>;
+  /** Sets the app-icon badge and remembers it as the last badge number. */
+  updateBadgeNumber(n: number): Promise<void>;
+  /** Shows a local notification with the default sound; nothing when notifications are not allowed. */
+  showNotificationCustomSound(
+    id: number,
+    title: string,
+    desc: string,
+    payload: string,
+    timestampMs: bigint,
+  ): Promise<void>;
+  /** Plays the push's sound and vibrates, without a banner. */
+  notifyWithoutBanner(push: PushMsg): Promise<void>;
 }
 
 export interface EmojiStorageService {

@@ -69,6 +69,9 @@ export function standInServices(): AppServiceMap {
       onClickSysNoti: (payload, zuvoOrApns) => s('SysNotiHelper.onClickSysNoti', payload, zuvoOrApns),
       commonReport: (push, e, f, t) => s('SysNotiHelper.commonReport', push.msgId, e, f, t),
       showLocalNotification: async (push) => s('SysNotiHelper.showNotificationWithNotiInfo', push.msgId),
+      updateBadgeNumber: async (n) => s('SysNotiHelper.updateBadgeNumber', n),
+      showNotificationCustomSound: async (id) => s('SysNotiHelper.showNotificationCustomSound', id),
+      notifyWithoutBanner: async (push) => s('SysNotiHelper.notifyWithoutBanner', push.msgId),
       canShowNotification: async () => {
         s('SysNotiHelper.canShowNotification');
         return true;

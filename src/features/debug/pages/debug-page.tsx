@@ -23,6 +23,7 @@ import {
   DebugB2bPage,
   DebugConfigPage,
   DebugHiddenPage,
+  DebugNotiPage,
   DebugServicePage,
   DebugTellavoSDKPage,
   pushNotYet,
@@ -212,7 +213,7 @@ export function DebugPage() {
           <RuvoCard.itemList
             items={[
               chevron('配置相关调试', () => pushPage(DebugConfigPage)),
-              chevron('通知调试', () => pushNotYet('DebugNotiPage')),
+              chevron('通知调试', () => pushPage(DebugNotiPage)),
               chevron('文件预览', () => pushNotYet('DebugFilePreviewPage')),
               chevron(
                 '打开原生调试页',

@@ -17,6 +17,7 @@ export const DebugCgiErrorPage = lazyPage(() =>
 );
 export const DebugConfigPage = lazyPage(() => import('./debug-config-page').then((m) => m.DebugConfigPage));
 export const DebugHiddenPage = lazyPage(() => import('./debug-hidden-page').then((m) => m.DebugHiddenPage));
+export const DebugNotiPage = lazyPage(() => import('./debug-noti-page').then((m) => m.DebugNotiPage));
 export const DebugB2bPage = lazyPage(() => import('./debug-b2b-page').then((m) => m.DebugB2bPage));
 export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
