@@ -191,7 +191,6 @@ export function B2bRoomScaffold({
         />
       }
       body={
-        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the room drops the keyboard
         <div
           className={styles.body}
           onClick={onContentTap}

@@ -40,7 +40,6 @@ function HeaderCard({
   children: React.ReactNode;
 }) {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the whole card is one tap target, like a cell
     <div className={styles.headerCard} data-testid={testId} onClick={onTap}>
       {picture ? <CornerDecoration kind={picture} className={styles.cornerPicture} /> : null}
       <div className={styles.content}>{children}</div>
@@ -274,7 +273,6 @@ export function BenefitsCard() {
         ) : null}
       </div>
       <div style={{ height: 8 }} />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title line is its own tap target */}
       <div
         className={`${styles.body15} ${styles.ellipsis}`}
         data-testid="grow-benefits-title"

@@ -67,7 +67,6 @@ export function IconTip({ title, content }: { title: string; content: string }) 
       </button>
       {open
         ? createPortal(
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes it too (Escape)
             <div
               className={styles.tipBackdrop}
               data-testid="grow-icon-tip-sheet"
@@ -149,7 +148,6 @@ export function SpecialHeadline({ list }: { list: readonly GrowArticle[] }) {
                 reportRow(GrowActionEnum.elementExpose, a, i);
               }}
             >
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents: a row of a list, tapped like a cell */}
               <div
                 className={styles.headlineRow}
                 data-testid="grow-headline-row"

@@ -223,7 +223,6 @@ export function VideoProgressBar({
   return (
     <>
       <div className={styles.progressLayer} data-testid="clip-progress">
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the clip itself is the pause button, as in the player it stands for */}
         <div className={styles.tapArea} data-testid="clip-tap-area" onClick={onTapPause} />
         <div
           className={styles.timeRow}

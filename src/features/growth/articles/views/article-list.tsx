@@ -40,7 +40,6 @@ export function ArticleList({
               onExpose(a.link, a.title);
             }}
           >
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: a row of a list, tapped like a cell */}
             <div
               className={styles.entry}
               data-testid="grow-article-row"

@@ -126,7 +126,6 @@ function GrowMenu({
         top.opts.some((x) => x.children.length > 0) || top.level > 1 ? top.indent + 20 : top.indent;
       const hasKids = o.children.length > 0;
       out.push(
-        // biome-ignore lint/a11y/useKeyWithClickEvents: a row of a menu, tapped like a cell
         <div
           key={`${top.level}-${out.length}`}
           className={styles.menuRow}
@@ -157,7 +156,6 @@ function GrowMenu({
     return out;
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the close button and Escape close it too
     <div
       className={styles.backdrop}
       data-testid="grow-menu"

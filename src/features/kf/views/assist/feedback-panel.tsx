@@ -171,8 +171,6 @@ export function AssistantReceptionFeedbackPanel({
   }
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard leaves through its own done key
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere drops the field's focus
     <div
       className={styles.feedbackOuter}
       data-testid="kf-assist-feedback"

@@ -140,8 +140,6 @@ function MorphShell({ driver, card, remaining, available, compact, body, shellRe
     provider().onCloseWithFeedback(card);
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the pill's expand is also the header's buttons' job
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the pill expands it
     <div
       ref={shellRef}
       className={styles.shell}

@@ -179,8 +179,6 @@ function StarLabelManageBody() {
 
   return (
     // A tap outside an input puts the keyboard away.
-    // biome-ignore lint/a11y/noStaticElementInteractions: the blur is a convenience beside the keyboard's own key
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className={styles.sheet}
       data-kf-star-manage=""

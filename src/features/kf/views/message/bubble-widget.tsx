@@ -28,8 +28,6 @@ export function BubbleWidget({
   const theme = useKfTheme();
   const tinted = bubbleTinted(fromBuyer, tintOwn);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the bubble is its own tap target, as a card
-    // biome-ignore lint/a11y/useKeyWithClickEvents: long press and tap are touch gestures here
     <div
       className={styles.bubbleOuter}
       style={{ marginTop }}

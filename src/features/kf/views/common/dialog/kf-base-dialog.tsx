@@ -98,7 +98,6 @@ export interface KfBaseDialogWidgetProps {
 export function KfBaseDialogWidget({ title, backType, body }: KfBaseDialogWidgetProps) {
   const navigator = useRuvoNavigator();
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a blank-area tap only drops the focus
     <div
       className={styles.frame}
       data-kf-base-dialog=""

@@ -41,7 +41,6 @@ export function ProductSelectItemWidget({
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of arbitrary content
     <div
       className={styles.pickRow}
       style={{ opacity: disabled ? 0.3 : 1, cursor: tap ? 'pointer' : undefined }}

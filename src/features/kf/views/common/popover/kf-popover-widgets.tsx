@@ -372,7 +372,7 @@ export function KfReferencePreview({ child, text }: { child: ReactNode; text: st
   const navigator = useRuvoRootNavigator();
   const open = () =>
     overlay.open(navigator, () => (
-      // biome-ignore lint/a11y/useSemanticElements lint/a11y/useKeyWithClickEvents: the whole enlarged text closes on a tap
+      // biome-ignore lint/a11y/useSemanticElements: the whole enlarged text closes on a tap
       <div
         className={styles.preview}
         style={{ background: 'var(--kf-room-page-bg, #f4f6f7)', color: 'var(--ruvo-text-primary)' }}
@@ -385,7 +385,7 @@ export function KfReferencePreview({ child, text }: { child: ReactNode; text: st
       </div>
     ));
   return (
-    // biome-ignore lint/a11y/useSemanticElements lint/a11y/useKeyWithClickEvents: the quote opens on a tap
+    // biome-ignore lint/a11y/useSemanticElements: the quote opens on a tap
     <div role="button" tabIndex={0} onClick={open} data-kf-reference="">
       {child}
     </div>
