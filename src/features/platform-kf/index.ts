@@ -4,6 +4,7 @@
 import { lazyPage } from '../../shell';
 
 export { platformKfFeature } from './feature';
+export { PlatformKfZeqaTradeScene } from './model/scenes';
 export { PlatformKfReport } from './report';
 
 /** Rich text from server HTML (its own chunk: this index is read at start-up). */

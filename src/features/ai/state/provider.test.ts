@@ -79,6 +79,17 @@ describe('opening the chat', () => {
     expect(f.fetches).toHaveLength(1);
   });
 
+  it.each([
+    ['a known scene', 101, 101],
+    ['a scene the platform does not know', 7777, 0],
+    ['a scene as text', '101', 100],
+  ])('applyEntryArgs takes the entry scene: %s', (_n, eckfScene, want) => {
+    const f = aiFixture();
+    f.provider.reset();
+    f.provider.applyEntryArgs({ data: { eckfScene } });
+    expect(f.provider.eckfScene).toBe(want);
+  });
+
   it('applyEntryArgs with an empty object keeps what reset set', () => {
     const f = aiFixture();
     f.provider.reset();

@@ -3,6 +3,7 @@
 // one module per concern; every change the page must show ends with a notification. No React here:
 // the page reads `version` as its snapshot.
 import { ChangeNotifier, isJsonMap, type JsonMap } from '../../../base';
+import { PlatformKfZeqaTradeScene } from '../../platform-kf';
 import type { AiAssistantApi } from '../api';
 import { AiAssistantApi as AiApiFactory } from '../api';
 import { type AiChatMessage, AiPageStatus, AiStreamState, isRunningState } from '../model';
@@ -155,7 +156,9 @@ export class AiAssistantProvider extends ChangeNotifier {
     this.data = isJsonMap(args.data) ? args.data : undefined;
     if (this.data) {
       const scene = this.data.eckfScene;
-      if (typeof scene === 'number' && Number.isInteger(scene)) this.eckfScene = scene;
+      // A scene the platform does not know counts as its own store page's.
+      if (typeof scene === 'number' && Number.isInteger(scene))
+        this.eckfScene = PlatformKfZeqaTradeScene.fromValue(scene).value;
       if (isJsonMap(this.data.kfExtData)) this.kfExtData = this.data.kfExtData;
     }
   }
