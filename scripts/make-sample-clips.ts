@@ -37,12 +37,12 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     // The script runner names functions through a helper the page does not have.
     await page.evaluate('globalThis.__name = (f) => f');
-    for (const spec of SAMPLE_CLIPS) {
+    for (const clip of SAMPLE_CLIPS) {
       const base64 = await page.evaluate(
-        async ({ spec, seconds }) => {
+        async ({ clip, seconds }) => {
           const canvas = document.createElement('canvas');
-          canvas.width = spec.width;
-          canvas.height = spec.height;
+          canvas.width = clip.width;
+          canvas.height = clip.height;
           const g = canvas.getContext('2d') as CanvasRenderingContext2D;
           const stream = canvas.captureStream(25);
           const rec = new MediaRecorder(stream, {
@@ -55,19 +55,19 @@ async function main(): Promise<void> {
           const start = performance.now();
           const draw = () => {
             const t = (performance.now() - start) / ms;
-            const grad = g.createLinearGradient(0, 0, spec.width, spec.height);
-            grad.addColorStop(0, spec.colours[0]);
-            grad.addColorStop(1, spec.colours[1]);
+            const grad = g.createLinearGradient(0, 0, clip.width, clip.height);
+            grad.addColorStop(0, clip.colours[0]);
+            grad.addColorStop(1, clip.colours[1]);
             g.fillStyle = grad;
-            g.fillRect(0, 0, spec.width, spec.height);
-            const box = Math.min(spec.width, spec.height) * 0.35;
-            const x = (spec.width - box) * (0.5 + 0.4 * Math.sin(t * Math.PI * 2));
+            g.fillRect(0, 0, clip.width, clip.height);
+            const box = Math.min(clip.width, clip.height) * 0.35;
+            const x = (clip.width - box) * (0.5 + 0.4 * Math.sin(t * Math.PI * 2));
             g.fillStyle = 'rgba(255,255,255,0.9)';
-            g.fillRect(x, spec.height * 0.4, box, box);
+            g.fillRect(x, clip.height * 0.4, box, box);
             g.fillStyle = '#222';
             g.font = `${Math.round(box / 5)}px sans-serif`;
             g.textAlign = 'center';
-            g.fillText(spec.label, x + box / 2, spec.height * 0.4 + box / 2);
+            g.fillText(clip.label, x + box / 2, clip.height * 0.4 + box / 2);
             g.fillStyle = '#fff';
             g.textAlign = 'left';
             g.font = '22px sans-serif';
@@ -88,9 +88,9 @@ async function main(): Promise<void> {
           for (const b of bytes) text += String.fromCharCode(b);
           return btoa(text);
         },
-        { spec, seconds: SECONDS },
+        { clip, seconds: SECONDS },
       );
-      const file = `${out}${spec.name}.webm`;
+      const file = `${out}${clip.name}.webm`;
       writeFileSync(file, Buffer.from(base64, 'base64'));
       console.log(`${file}: ${Buffer.from(base64, 'base64').length} bytes`);
     }

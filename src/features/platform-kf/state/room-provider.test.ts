@@ -1,4 +1,5 @@
 import { fromBinary } from '@bufbuild/protobuf';
+import { parseJson } from '../../../base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
 import type { DemoPlatformKfMsg } from '../../../../sandbox/server/data/platform-kf/messages';
@@ -11,6 +12,10 @@ import { hasPendingLogout, PlatformKfRoomProvider, SEND_TIMEOUT_REASON, SESSION_
 import { UPLOAD_FAIL_REASON } from './room-media';
 import { confirmedId, DIVIDER_CID, withDividers } from './room-store';
 import { OTHER, type RoomBench, roomBench, SHOP, serverChat, settle } from './testing/room-bench';
+
+/** Reads a request body this chat wrote, as loosely as the assertions below need. */
+// biome-ignore lint/suspicious/noExplicitAny: a test's read of its own request JSON
+const readJson = (text: string): any => parseJson(text);
 
 let b: RoomBench;
 beforeEach(() => {
@@ -245,7 +250,7 @@ describe('sending', () => {
     await b.p.sendTextMsg(text);
     expect(b.toasts.at(-1)).toBe(toast);
     expect(sendRequests()).toHaveLength(sent);
-    if (sent) expect(JSON.parse(sendRequests()[0]?.msgContent ?? '')).toEqual({ content: text });
+    if (sent) expect(readJson(sendRequests()[0]?.msgContent ?? '')).toEqual({ content: text });
   });
 
   it('the loading mark after 2 s, the time-out failure at 30 s, and a late answer still decides', async () => {
@@ -324,7 +329,7 @@ describe('sending', () => {
     expect(b.p.inputReference?.msgItem).toBe(quoted);
     await b.p.sendTextMsg('关于这条');
     expect(b.p.inputReference).toBeUndefined();
-    const body = JSON.parse(sendRequests()[0]?.msgContent ?? '{}');
+    const body = readJson(sendRequests()[0]?.msgContent ?? '{}');
     expect([sendRequests()[0]?.msgType, body.msg_type, body.kf_ref_msg.msgid]).toEqual([19, 1, quoted.msgId]);
     expect(b.p.isShowTypingWording).toBe(true);
     await b.clock.advance(30_000);
@@ -342,7 +347,7 @@ describe('sending', () => {
     expect(b.errors).toEqual(['暂不支持上传大于20MB的视频']);
     const sent = sendRequests();
     expect(sent.map((r) => r.msgType)).toEqual([2]);
-    const content = JSON.parse(sent[0]?.msgContent ?? '{}');
+    const content = readJson(sent[0]?.msgContent ?? '{}');
     expect([content.type, content.name, content.hd_img.img_uri.size]).toEqual([
       'network',
       'one.PNG',
@@ -362,8 +367,8 @@ describe('sending', () => {
     b.p.setInputReference(b.p.newestConfirmed() as PlatformKfMsgItem);
     await b.p.sendMediaMsg(['/v/clip.mov']);
     const last = sendRequests().at(-1);
-    const body = JSON.parse(last?.msgContent ?? '{}');
-    const inner = JSON.parse(body.content);
+    const body = readJson(last?.msgContent ?? '{}');
+    const inner = readJson(body.content);
     expect([last?.msgType, body.msg_type, inner.type, inner.name]).toEqual([
       19,
       7,

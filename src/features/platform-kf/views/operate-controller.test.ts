@@ -1,4 +1,5 @@
 import { fromBinary } from '@bufbuild/protobuf';
+import { parseJson } from '../../../base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TextSelection } from '../../../emoji';
 import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
@@ -13,6 +14,10 @@ import {
   PlatformKfOperateController,
   SEND_SOURCE,
 } from './operate-controller';
+
+/** Reads a request body this chat wrote, as loosely as the assertions below need. */
+// biome-ignore lint/suspicious/noExplicitAny: a test's read of its own request JSON
+const readJson = (text: string): any => parseJson(text);
 
 let b: RoomBench;
 let c: PlatformKfOperateController;
@@ -31,7 +36,7 @@ beforeEach(async () => {
 const sent = () =>
   b.server
     .callsOf('store', Method.enMethod_PlatformKf_InsertMsg)
-    .map((x) => JSON.parse(fromBinary(InsertMsgReqSchema, x.body ?? new Uint8Array(0)).msgContent).content);
+    .map((x) => readJson(fromBinary(InsertMsgReqSchema, x.body ?? new Uint8Array(0)).msgContent).content);
 
 describe('panel heights', () => {
   it.each([
