@@ -212,7 +212,7 @@ export interface EntryFrame {
   bodyOpacity: number;
   sparkleScale: number;
   sparkleAngle: number;
-  eyes: ReadonlyArray<{ spec: EyeSpec; rotation: number; dx: number; dy: number; scaleY: number }>;
+  eyes: ReadonlyArray<{ eye: EyeSpec; rotation: number; dx: number; dy: number; scaleY: number }>;
 }
 
 /** Every channel at pass time t (0 to 1). */
@@ -221,12 +221,12 @@ export function entryFrameAt(t: number): EntryFrame {
     bodyOpacity: _sampleAt(BODY_OPACITY, t),
     sparkleScale: _sampleSparkle(SPARKLE_SCALE, t),
     sparkleAngle: _sampleSparkle(SPARKLE_ANGLE, t),
-    eyes: [RIGHT_EYE, LEFT_EYE].map((spec) => ({
-      spec,
-      rotation: _sampleEye(spec.rotation, t),
-      dx: _sampleEye(spec.dx, t),
-      dy: _sampleEye(spec.dy, t),
-      scaleY: _sampleEye(spec.scaleY, t),
+    eyes: [RIGHT_EYE, LEFT_EYE].map((eye) => ({
+      eye,
+      rotation: _sampleEye(eye.rotation, t),
+      dx: _sampleEye(eye.dx, t),
+      dy: _sampleEye(eye.dy, t),
+      scaleY: _sampleEye(eye.scaleY, t),
     })),
   };
 }

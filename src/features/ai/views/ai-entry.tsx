@@ -30,8 +30,8 @@ function applyFrame(parts: EntryParts, f: EntryFrame): void {
     `translate(${SPARKLE_C.x} ${SPARKLE_C.y}) rotate(${deg.toFixed(2)}) scale(${f.sparkleScale.toFixed(3)}) translate(${-SPARKLE_C.x} ${-SPARKLE_C.y})`,
   );
   f.eyes.forEach((e, i) => {
-    const cx = e.spec.left + e.spec.width / 2;
-    const cy = e.spec.top + e.spec.height / 2;
+    const cx = e.eye.left + e.eye.width / 2;
+    const cy = e.eye.top + e.eye.height / 2;
     const rot = (e.rotation * 180) / Math.PI;
     parts.eyes[i]?.setAttribute(
       'transform',
@@ -108,17 +108,17 @@ export function AiEntryAnimation({ size, playCount }: { size: number; playCount:
       </g>
       {REST.eyes.map((e, i) => (
         <rect
-          key={e.spec.asset}
+          key={e.eye.asset}
           ref={(el) => {
             parts.current.eyes[i] = el;
           }}
-          x={e.spec.left}
-          y={e.spec.top}
-          width={e.spec.width}
-          height={e.spec.height}
-          rx={e.spec.width / 2}
+          x={e.eye.left}
+          y={e.eye.top}
+          width={e.eye.width}
+          height={e.eye.height}
+          rx={e.eye.width / 2}
           fill="#fff"
-          data-src={e.spec.asset}
+          data-src={e.eye.asset}
         />
       ))}
     </svg>
