@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sell_CategoryInfoSchema, Sell_MethodInfoSchema } from '../../gen/vendra_sell/vendra_sell_pb';
-import { type PageReportData, ServiceCalls, services } from '../../shell';
+import { AppServices, type PageReportData, ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { SellCategoryInfoArg, sellFeature, sellRoutes } from './feature';
 import { SellVideoClipsListArguments, SellVideoDetailArguments } from './model/clip-arguments';
@@ -59,5 +59,29 @@ describe('the sell record the app registers', () => {
     const row = sellRoutes.find((r) => r.route === route);
     const built = props(row?.build({ arguments: args, sceneNote: '' }));
     expect((built.reportData as PageReportData).params).toEqual(params);
+  });
+
+  it.each([
+    ['before the sell tools load: the context only', false, { context: 'from_guide' }],
+    [
+      'after: the method and its index too',
+      true,
+      { method: '直播带货', method_index: 13, context: 'from_guide' },
+    ],
+  ])('the method route reports its page with its parameters, %s', (_n, loaded, want) => {
+    sellFeature.install?.();
+    if (loaded)
+      AppServices.install({
+        sellGuide: {
+          ...services().sellGuide,
+          methodPageReportParams: (_a, note) => ({ method: '直播带货', method_index: 13, context: note }),
+        },
+      });
+    const row = sellRoutes.find((r) => r.route === 'sell/method');
+    const page = row?.build({ arguments: '{"method":13}', sceneNote: 'from_guide' });
+    const data = isValidElement(page)
+      ? (page.props as { reportData?: PageReportData }).reportData
+      : undefined;
+    expect(data?.params).toEqual(want);
   });
 });

@@ -12,6 +12,7 @@ import {
   namedArg,
   PageReportData,
   route,
+  services,
 } from '../../shell';
 
 const SellGuidePage = lazyPage(() => import('./pages/sell-guide-page').then((m) => m.SellGuidePage));
@@ -48,7 +49,11 @@ export const sellRoutes = [
   )),
   route('sell/article', AnyArg, ({ arguments: args }) => <SellArticlePage args={args} />),
   route('sell/method', AnyArg, ({ arguments: args, sceneNote }) => (
-    <SellMethodPage args={args} sceneNote={sceneNote} />
+    <SellMethodPage
+      args={args}
+      sceneNote={sceneNote}
+      reportData={new PageReportData(services().sellGuide.methodPageReportParams(args, sceneNote))}
+    />
   )),
   route('sell/method/second', AnyArg, ({ arguments: args }) => <SellMethodSecondPage args={args} />),
   route('sell/open', AnyArg, ({ arguments: args }) => <SellOpenPage args={args} />),
@@ -75,7 +80,15 @@ export const sellFeature: Feature = {
   install: () => {
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installSell),
-      services: { sellGuide: {}, liveVideoClips: {}, sellOpen: {} },
+      // Until the sell tools load, a method page's visit names its context only.
+      services: {
+        sellGuide: {
+          methodPageReportParams: (_args: unknown, sceneNote: string) =>
+            sceneNote ? { context: sceneNote } : {},
+        },
+        liveVideoClips: {},
+        sellOpen: {},
+      },
     });
   },
 };

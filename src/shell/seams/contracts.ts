@@ -184,6 +184,14 @@ export interface ClearService {
   clearData(): void;
 }
 
+export interface SellGuideService extends ClearService {
+  /**
+   * The report parameters of a sell method's page for its route argument and context text (the
+   * method's name and index, and "context"); none of the method's before the sell tools load.
+   */
+  methodPageReportParams(args: unknown, sceneNote: string): Record<string, unknown>;
+}
+
 export interface BannerService extends RefreshService {
   fetchBannerData(): void;
 }
@@ -367,7 +375,7 @@ export interface AppServiceMap {
   aiAssistant: AiAssistantService;
   messages: MessagesService;
   liveVideoClips: ClearService;
-  sellGuide: ClearService;
+  sellGuide: SellGuideService;
   sellOpen: SellOpenService;
   b2b: B2bService;
   kf: KfService;

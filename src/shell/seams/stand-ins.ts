@@ -171,7 +171,10 @@ export function standInServices(): AppServiceMap {
       listenKfNotiFacts: () => () => {},
     },
     liveVideoClips: { clearData: () => s('LiveVideoClipsDataProvider.clearData') },
-    sellGuide: { clearData: () => s('SellGuideProvider.clearData') },
+    sellGuide: {
+      clearData: () => s('SellGuideProvider.clearData'),
+      methodPageReportParams: (_args, sceneNote) => (sceneNote ? { context: sceneNote } : {}),
+    },
     sellOpen: { reset: () => s('SellOpenProvider.reset') },
     b2b: {
       recreate: (caller) => s('B2bProvider.recreate', caller),

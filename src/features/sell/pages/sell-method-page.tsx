@@ -38,6 +38,7 @@ import { SellEnv } from '../sell-env';
 import { LiveVideoClipsDataProvider } from '../state/live-video-clips-data-provider';
 import { type RuvoSellMethodData, SellMethodProvider } from '../state/sell-method-provider';
 import { SellMethodUtils } from '../state/sell-method-utils';
+import { sellMethodReportParams } from '../state/sell-method-report';
 import { SellOpenProvider } from '../state/sell-open-provider';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { registerSellMethodStrategies } from '../state/strategies/sell-method-strategies';
@@ -55,15 +56,6 @@ const FESTIVAL_TITLE = 0xffdfc394;
 const FESTIVAL_DESC = 0x80ffffff;
 /** The platform's festival-gift mini program (a setting). */
 export const FESTIVAL_GIFT_APP_ID = 'wxfestivalgift00001';
-
-/** The page's report parameters: the method's, and "context" with the route's context text. */
-export function sellMethodReportParams(args: unknown, sceneNote: string): JsonMap {
-  const params = {
-    ...SellMethodUtils.pageReportParamsFromId(SellMethodUtils.methodIdFromArgs(args)),
-  } as JsonMap;
-  if (sceneNote !== '') params.context = sceneNote;
-  return params;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const slashDate = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;

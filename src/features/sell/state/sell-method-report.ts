@@ -1,0 +1,13 @@
+// The report parameters of a sell method's page, for the page itself and for the route table's
+// page report (read through the sell guide's service, since the route table loads at start-up).
+import type { JsonMap } from '../../../base';
+import { SellMethodUtils } from './sell-method-utils';
+
+/** The page's report parameters: the method's, and "context" with the route's context text. */
+export function sellMethodReportParams(args: unknown, sceneNote: string): JsonMap {
+  const params = {
+    ...SellMethodUtils.pageReportParamsFromId(SellMethodUtils.methodIdFromArgs(args)),
+  } as JsonMap;
+  if (sceneNote !== '') params.context = sceneNote;
+  return params;
+}
