@@ -393,8 +393,6 @@ export function QormScrollable(props: QormScrollableProps) {
           style={applied.style}
           data-qorm-scrollable=""
           aria-label={applied['aria-label']}
-          // A named list is a region the keyboard can scroll: it takes the focus.
-          tabIndex={applied['aria-label'] ? 0 : undefined}
         >
           <div className={styles.viewport}>{applied.viewportBuilder(position)}</div>
         </section>

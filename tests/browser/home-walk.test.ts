@@ -68,11 +68,6 @@ describe('the homes', () => {
     await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
     await expect.poll(() => cell('订单').locator('[data-reddot="dot"]').count()).toBe(0);
     expect(await cell('品牌').locator('[data-reddot="dot"]').count()).toBe(1);
-    // An entry of the app's own: the complaint tickets open in the app, by their route.
-    await cell('客诉工单').click();
-    await page.getByTestId('ticket-item').first().waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.getByTestId('ticket-item').first().waitFor({ state: 'detached' });
 
     // The hidden figure shows the mask and opens the no-permission sheet.
     await figures.locator('[data-figure="待评价"]').getByText('***').click();
@@ -91,6 +86,12 @@ describe('the homes', () => {
     await page.clock.runFor(15_000);
     await settle(page);
     expect(await bannerIndex(page)).toBe(2);
+
+    // An entry of the app's own: the complaint tickets open in the app, by their route.
+    await cell('客诉工单').click();
+    await page.getByTestId('ticket-item').first().waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('ticket-item').first().waitFor({ state: 'detached' });
 
     // Pull to refresh asks the server again; a failure keeps the figures and tells its code.
     const homeCalls = () =>

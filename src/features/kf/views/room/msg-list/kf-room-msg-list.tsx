@@ -314,6 +314,11 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
   const showList = status === KfPageStatus.success && p.currMsgListLen > 0;
 
   useEffect(() => {
+    // The message list is a region the keyboard can scroll: it takes the focus.
+    if (showList) boxRef.current?.querySelector('[data-qorm-scrollable]')?.setAttribute('tabindex', '0');
+  }, [showList]);
+
+  useEffect(() => {
     if (!showList) return;
     s.afterFrame(() => {
       const offset = s.scroll.offsetOrNone;
