@@ -15,7 +15,6 @@ export const bannerText = (i: number) => `${HOME_ASSET_PREFIX}banner/text-${i}.s
 
 const mini = (path: string) => ({ jumpPriority: ['zeqa'], miniAppInfo: { appid: 'wxdemostoreapp01', path } });
 const h5 = (url: string) => ({ jumpPriority: ['h5'], html5Info: { url } });
-const native = (nativeUri: string) => ({ jumpPriority: ['native'], nativeInfo: { nativeUri } });
 
 export function demoStoreHome(nickName: string): AppHomeDataResp {
   return create(AppHomeDataRespSchema, {
@@ -53,21 +52,12 @@ export function demoStoreHome(nickName: string): AppHomeDataResp {
         rowList: [
           {
             rowLabel: '交易',
-            itemList: [
-              ...['订单', '售后', '评价', '物流'].map((name, i) => ({
-                name,
-                logo: homeIcon(name),
-                page: `trade_${i}`,
-                jumpInfo: mini(`pages/trade/${i}`),
-              })),
-              // The app's own ticket list, opened by its route like any native entry of the grid.
-              {
-                name: '客诉工单',
-                logo: homeIcon('客诉工单'),
-                page: 'trade_4',
-                jumpInfo: native('complaint_ticket'),
-              },
-            ],
+            itemList: ['订单', '售后', '评价', '物流'].map((name, i) => ({
+              name,
+              logo: homeIcon(name),
+              page: `trade_${i}`,
+              jumpInfo: mini(`pages/trade/${i}`),
+            })),
           },
           {
             rowLabel: '商品与店铺',
