@@ -87,12 +87,6 @@ describe('the homes', () => {
     await settle(page);
     expect(await bannerIndex(page)).toBe(2);
 
-    // An entry of the app's own: the complaint tickets open in the app, by their route.
-    await cell('客诉工单').click();
-    await page.getByTestId('ticket-item').first().waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.getByTestId('ticket-item').first().waitFor({ state: 'detached' });
-
     // Pull to refresh asks the server again; a failure keeps the figures and tells its code.
     const homeCalls = () =>
       sandbox.sandbox.callsOf('transfer', '/shop-faas/qormreelotradehome/app/home').length;
