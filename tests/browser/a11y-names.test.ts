@@ -74,7 +74,7 @@ describe('accessible names and tap areas of the first screens', () => {
     const tabs = await axControls(page);
     expect(axProblems(tabs)).toEqual([]);
     expect(tabs.filter((c) => c.role === 'tab').map((c) => c.name)).toEqual(['首页', '消息', '成长', '店铺']);
-    expect(tabs).toContainEqual({ role: 'button', name: 'AI助手', visible: '' });
+    expect(tabs).toContainEqual({ role: 'button', name: 'AI 阿蓓', visible: '' });
     expect(errors).toEqual([]);
     await context.close();
   });
