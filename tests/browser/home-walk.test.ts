@@ -77,15 +77,19 @@ describe('the homes', () => {
     await page.getByText('我知道了', { exact: true }).click();
     await page.getByText('暂不可查看', { exact: true }).waitFor({ state: 'detached' });
 
-    // Banners turn every 5 s until the user swipes.
-    expect(await bannerIndex(page)).toBe(0);
+    // Banners turn every 5 s until the user swipes. The page's clock stands still while the turn
+    // is timed, so however long the steps above took, no banner turns between two looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const first = await bannerIndex(page);
+    const after = (turns: number) => (first + turns) % 3;
     await page.clock.runFor(5_000);
-    await expect.poll(() => bannerIndex(page)).toBe(1);
+    await expect.poll(() => bannerIndex(page)).toBe(after(1));
+    await page.clock.resume();
     await swipeLeft(page);
-    await expect.poll(() => bannerIndex(page)).toBe(2);
+    await expect.poll(() => bannerIndex(page)).toBe(after(2));
     await page.clock.runFor(15_000);
     await settle(page);
-    expect(await bannerIndex(page)).toBe(2);
+    expect(await bannerIndex(page)).toBe(after(2));
 
     // Pull to refresh asks the server again; a failure keeps the figures and tells its code.
     const homeCalls = () =>
