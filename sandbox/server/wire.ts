@@ -104,7 +104,9 @@ export async function handleSandboxRequest(
     const link = request.headers.get('x-call-link');
     const seq = Number(request.headers.get('x-call-seq'));
     const handedOver =
-      link !== null && Number.isSafeInteger(seq) && seq >= 0 ? await inCallOrder(server, link, seq) : () => {};
+      link !== null && Number.isSafeInteger(seq) && seq >= 0
+        ? await inCallOrder(server, link, seq)
+        : () => {};
     let pending: Promise<FullRawReply>;
     try {
       if (m[1] === 'store') pending = server.handleStore({ methodId: Number(m[2]), body, appId, nonLogin });

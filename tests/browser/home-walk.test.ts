@@ -81,15 +81,15 @@ describe('the homes', () => {
     // is timed, so however long the steps above took, no banner turns between two looks.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     const first = await bannerIndex(page);
-    const after = (turns: number) => (first + turns) % 3;
+    const turned = (turns: number) => (first + turns) % 3;
     await page.clock.runFor(5_000);
-    await expect.poll(() => bannerIndex(page)).toBe(after(1));
+    await expect.poll(() => bannerIndex(page)).toBe(turned(1));
     await page.clock.resume();
     await swipeLeft(page);
-    await expect.poll(() => bannerIndex(page)).toBe(after(2));
+    await expect.poll(() => bannerIndex(page)).toBe(turned(2));
     await page.clock.runFor(15_000);
     await settle(page);
-    expect(await bannerIndex(page)).toBe(after(2));
+    expect(await bannerIndex(page)).toBe(turned(2));
 
     // Pull to refresh asks the server again; a failure keeps the figures and tells its code.
     const homeCalls = () =>
