@@ -100,9 +100,7 @@ const setPlayerDelay = (page: Page, ms: number) =>
 const clipFile = (url: string) => url.replace(/^.*\/__sandbox\/clips\//, '');
 
 describe('sample live clips', () => {
-  // Fails since the session's last landings: the tapped clip in the pager does not start playing
-  // (found by the final CI run, not yet traced). Skipped so the rest lands; to be mended first.
-  it.skip('list, background, pager, swipe, seek and close', async () => {
+  it('list, background, pager, swipe, seek and close', async () => {
     const { page, errors } = await openPhonePage(browser, sandbox.url);
     try {
       await intoShop(page);

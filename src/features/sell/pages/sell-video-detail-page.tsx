@@ -104,13 +104,30 @@ export function settledPage(scrollTop: number, pageHeight: number): number | nul
   return Math.abs(scrollTop - i * pageHeight) < 1 ? i : null;
 }
 
+/**
+ * The provider makes players as soon as it exists, so it is made when the pager is committed, not
+ * while rendering: a render React throws away (a suspension, an interrupted update) would leave a
+ * provider that nobody disposes, holding players that play behind the page.
+ */
 function ClipPager({ args }: { args: SellVideoDetailArguments }) {
-  const [provider] = useState(() => {
+  const [provider, setProvider] = useState<SellVideoDetailProvider | null>(null);
+  useEffect(() => {
     Mivolog.i(SELL_VIDEO_DETAIL_TAG, `arguments: ${String(args)}`);
-    return new SellVideoDetailProvider(args, appDetailProviderDeps());
-  });
+    const made = new SellVideoDetailProvider(args, appDetailProviderDeps());
+    setProvider(made);
+    return () => void made.dispose();
+  }, [args]);
+  return provider ? <ClipPagerView args={args} provider={provider} /> : null;
+}
+
+function ClipPagerView({
+  args,
+  provider,
+}: {
+  args: SellVideoDetailArguments;
+  provider: SellVideoDetailProvider;
+}) {
   useListenable(provider);
-  useEffect(() => () => void provider.dispose(), [provider]);
   const pager = useRef<HTMLDivElement>(null);
   const topProbe = useRef<HTMLDivElement>(null);
   const insets = useRuvoViewPadding();
