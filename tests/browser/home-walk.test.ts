@@ -79,7 +79,8 @@ describe('the homes', () => {
 
     // Banners turn every 5 s until the user swipes. The page's clock stands still while the turn
     // is timed, so however long the steps above took, no banner turns between two looks.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // (The pause lies a little ahead: the page's time goes on while the call is on its way.)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     const first = await bannerIndex(page);
     const turned = (turns: number) => (first + turns) % 3;
     await page.clock.runFor(5_000);

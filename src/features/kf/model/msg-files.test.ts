@@ -150,6 +150,18 @@ describe('the user message folder', () => {
     expect(await util_for_msg.getCurUserKfMsgDirSize()).toBe(16);
   });
 
+  it('counts a file that goes away between the listing and its size as nothing', async () => {
+    await files.writeAll('/documents/KfMsg/7/a', new Uint8Array(5));
+    await files.writeAll('/documents/KfMsg/7/room/r/m/image/x.jpg.part', new Uint8Array(11));
+    const real = files.size.bind(files);
+    files.size = async (p: string) => {
+      if (p.endsWith('.part')) await files.delete(p);
+      return real(p);
+    };
+    KfFilesEnv.install({ curUserKfMsgDir: async () => '/documents/KfMsg/7/' });
+    expect(await util_for_msg.getCurUserKfMsgDirSize()).toBe(5);
+  });
+
   const empty: Array<[string, string]> = [
     ['a folder that does not exist', '/documents/KfMsg/8/'],
     ['a folder outside the documents folder', '/etc/'],

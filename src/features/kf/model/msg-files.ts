@@ -177,7 +177,15 @@ export const msgFileUtils = {
         return 0;
       }
       let total = 0;
-      for (const path of all) total += await files.size(path);
+      for (const path of all) {
+        // A file removed or renamed after the listing (a download finishing, a cleaning) counts as
+        // nothing; it must not make the whole folder unknown.
+        try {
+          total += await files.size(path);
+        } catch (e) {
+          KfModelEnv.log.w(DIR_TAG, `file gone while counting ${errorText(e)}`);
+        }
+      }
       return total;
     } catch (e) {
       KfModelEnv.log.e(DIR_TAG, `getCurUserKfMsgDirSize fail ${errorText(e)}`);
