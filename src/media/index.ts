@@ -40,6 +40,7 @@ export { DownloadTaskManager } from './download/download-task-manager';
 export { MediaFileCache } from './download/file-cache';
 export {
   CommMediaPicker,
+  type CommVideoMeta,
   type ImageSize,
   installMediaPicker,
   KfCompressUtils,

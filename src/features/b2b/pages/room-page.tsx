@@ -19,6 +19,8 @@ import {
   CONTACT_CARD_RED_DOT,
 } from '../state';
 import { B2bThemeScope } from '../views/b2b-theme';
+import { B2bInputContainer } from '../views/input/b2b-input-container';
+import { type B2bInputPanelType, toolbarVisible } from '../views/input/input-panel-machine';
 import { B2bRoomHeaderBar } from '../views/room/header/b2b-room-header-bar';
 import {
   B2bEnterRoomNewMsgTipsWidget,
@@ -41,12 +43,7 @@ export const B2bRoomSheets: Record<string, ((roomId: string, scene: B2bScene) =>
     'b2b.promote_product': undefined,
   };
 
-export type B2bInputPanelType = 'keyboard' | 'emoji' | 'more';
-
-/** The toolbar shows only while neither the keyboard nor a panel is up. */
-export function toolbarVisible(panel: B2bInputPanelType, inputFocused: boolean): boolean {
-  return panel === 'keyboard' && !inputFocused;
-}
+export { type B2bInputPanelType, toolbarVisible };
 
 function afterFirstFrame(fn: () => void): () => void {
   // A hidden page draws no frames; a timer stands in.
@@ -207,6 +204,11 @@ export function B2bRoomScaffold({
             </div>
           </div>
           <ToolbarWrapper capsules={viewModel.toolbarCapsules} onCapsuleTap={onTap} />
+          <B2bInputContainer
+            key={roomId}
+            roomId={roomId}
+            reportTap={(action) => B2bEnv.parts.report({ action, roomId })}
+          />
         </div>
       }
     />

@@ -1,0 +1,283 @@
+// The room input's state apart from drawing: the text (smileys held as placeholders, sent as their
+// codes), the panel machine and its animation, the soft keyboard, the draft, the room events it
+// hears (quote set, re-edit, blur) and sends (panel, focus), text and media sends. One per visit;
+// the view mounts it, hands it the field and draws what it holds.
+import { ChangeNotifier } from '../../../../base';
+import { TellavomojiTextEditingController } from '../../../../emoji';
+import { B2bEventBus, B2bEventBusType, type B2bEventCallback } from '../../state';
+import { B2bInputDraft } from './input-draft';
+import { B2bInputEnv, INPUT_TAG } from './input-env';
+import { onMoreActionTap } from './input-media';
+import {
+  type B2bInputPanelType,
+  bottomAreaHeight,
+  initialPanelState,
+  KEYBOARD_SETTLE_MS,
+  PANEL_ANIM_MS,
+  type PanelEvent,
+  type PanelMachineState,
+  panelReducer,
+} from './input-panel-machine';
+
+/** The field as the state moves it. */
+export interface InputFieldPort {
+  focus(): void;
+  blur(): void;
+}
+
+/** The clocks the state runs on (tests drive them by hand). */
+export interface InputClock {
+  now(): number;
+  /** Runs `fn` on the next frame; answers a cancel. */
+  frame(fn: () => void): () => void;
+  timeout(fn: () => void, ms: number): () => void;
+}
+
+export const browserClock: InputClock = {
+  now: () => performance.now(),
+  frame: (fn) => {
+    const id = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(id);
+  },
+  timeout: (fn, ms) => {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+};
+
+export class B2bInputContainerState extends ChangeNotifier {
+  readonly text = new TellavomojiTextEditingController();
+  readonly draft: B2bInputDraft;
+  machine: PanelMachineState = initialPanelState;
+  keyboardInset = 0;
+  private shown = false;
+  private field: InputFieldPort | null = null;
+  private stopAnim: (() => void) | null = null;
+  private stopSettle: (() => void) | null = null;
+  private readonly offs: Array<() => void> = [];
+  /** Text put in by the state itself (a restored draft) is not the user's edit. */
+  private settingText = false;
+
+  constructor(
+    readonly roomId: string,
+    readonly reportTap: (action: string) => void,
+    private readonly clock: InputClock = browserClock,
+  ) {
+    super();
+    this.draft = new B2bInputDraft(roomId);
+  }
+
+  get panel(): B2bInputPanelType {
+    return this.machine.panel;
+  }
+
+  /** There is text to send: its trimmed pure text is not empty. */
+  get hasInputText(): boolean {
+    return this.text.getPureText().trim() !== '';
+  }
+
+  /** The emoji panel's send counts the raw text, spaces and placeholders too. */
+  get hasRawText(): boolean {
+    return this.text.text !== '';
+  }
+
+  areaHeight(safeBottom: number): number {
+    const m = this.machine;
+    return bottomAreaHeight({
+      keyboardInset: this.keyboardInset,
+      panelHeight: m.panelHeight,
+      heldHeight: m.heldHeight,
+      safeBottom,
+    });
+  }
+
+  isShown = (): boolean => this.shown;
+
+  attachField(field: InputFieldPort | null): void {
+    this.field = field;
+  }
+
+  mount(): void {
+    if (this.shown) return;
+    this.shown = true;
+    const env = B2bInputEnv.parts;
+    this.keyboardInset = env.keyboardInset();
+    const onText = () => {
+      if (!this.settingText) this.draft.markTouched();
+      if (this.shown) this.notifyListeners();
+    };
+    this.text.addListener(onText);
+    this.offs.push(() => this.text.removeListener(onText));
+    this.offs.push(env.onKeyboard(() => this.onKeyboard()));
+    const onReEdit: B2bEventCallback<B2bEventBusType.onRevokeReEdit> = (_s, text) =>
+      this.onRevokeReEdit(text);
+    const onQuote: B2bEventCallback<B2bEventBusType.onChangeInputReference> = (_s, p) =>
+      this.onChangeInputReference(p);
+    const onBlur: B2bEventCallback<B2bEventBusType.onInputBlur> = () => {
+      if (this.shown) this.dispatch({ type: 'blur' });
+    };
+    B2bEventBus.on(B2bEventBusType.onRevokeReEdit, onReEdit);
+    B2bEventBus.on(B2bEventBusType.onChangeInputReference, onQuote);
+    B2bEventBus.on(B2bEventBusType.onInputBlur, onBlur);
+    this.offs.push(
+      () => B2bEventBus.off(B2bEventBusType.onRevokeReEdit, onReEdit),
+      () => B2bEventBus.off(B2bEventBusType.onChangeInputReference, onQuote),
+      () => B2bEventBus.off(B2bEventBusType.onInputBlur, onBlur),
+    );
+    const field = this.draftField();
+    this.draft.restoreFromMemory(field);
+    this.clock.frame(() => void this.draft.restoreStored(field));
+  }
+
+  unmount(): void {
+    if (!this.shown) return;
+    // Read before anything waits: the save completes after the view has gone.
+    const text = this.text.getPureText();
+    this.shown = false;
+    void this.draft.save(text);
+    this.stopAnim?.();
+    this.stopSettle?.();
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  private draftField() {
+    return {
+      isShown: this.isShown,
+      pureText: () => this.text.getPureText(),
+      setText: (t: string) => this.setWholeText(t),
+      requestFocus: () => this.field?.focus(),
+    };
+  }
+
+  private setWholeText(t: string): void {
+    this.settingText = true;
+    try {
+      this.text.text = t;
+    } finally {
+      this.settingText = false;
+    }
+  }
+
+  // ---- the panel machine ----
+
+  dispatch(e: PanelEvent): void {
+    const step = panelReducer(this.machine, e);
+    const changed = step.state !== this.machine;
+    this.machine = step.state;
+    if (step.animate) this.runAnimation();
+    if (step.panelChanged !== undefined) {
+      if (step.panelChanged === 'keyboard' && this.machine.heldHeight > 0) this.armSettle();
+      B2bEventBus.emit(B2bEventBusType.onPanelTypeChanged, step.panelChanged);
+    }
+    if (step.focusChanged !== undefined)
+      B2bEventBus.emit(B2bEventBusType.onInputFocusChange, step.focusChanged);
+    if (step.focus === 'request') this.field?.focus();
+    else if (step.focus === 'release') this.field?.blur();
+    if (changed && this.shown) this.notifyListeners();
+  }
+
+  private runAnimation(): void {
+    this.stopAnim?.();
+    const start = this.clock.now();
+    const tick = () => {
+      const t = Math.min(1, (this.clock.now() - start) / PANEL_ANIM_MS);
+      this.dispatch({ type: 'tick', t });
+      this.stopAnim = t < 1 && this.shown ? this.clock.frame(tick) : null;
+    };
+    this.stopAnim = this.clock.frame(tick);
+  }
+
+  /** A keyboard that stops moving below the held floor (or never rises) lets it go. */
+  private armSettle(): void {
+    this.stopSettle?.();
+    this.stopSettle = this.clock.timeout(() => {
+      this.stopSettle = null;
+      if (this.shown) this.dispatch({ type: 'settled', inset: this.keyboardInset });
+    }, KEYBOARD_SETTLE_MS);
+  }
+
+  private onKeyboard(): void {
+    if (!this.shown) return;
+    this.keyboardInset = B2bInputEnv.parts.keyboardInset();
+    this.dispatch({ type: 'keyboard', inset: this.keyboardInset });
+    if (this.machine.heldHeight > 0) this.armSettle();
+    this.notifyListeners();
+  }
+
+  onFocusChanged(focused: boolean): void {
+    this.dispatch({ type: 'focus', focused });
+  }
+
+  private onChangeInputReference(p: { isReferenceShow: boolean; imvortaMsgId: string } | unknown): void {
+    if (!this.shown || typeof p !== 'object' || p === null) return;
+    if ((p as { isReferenceShow?: unknown }).isReferenceShow !== true) return;
+    this.dispatch({ type: 'toKeyboard' });
+  }
+
+  private onRevokeReEdit(text: unknown): void {
+    if (!this.shown || typeof text !== 'string' || text === '') return;
+    this.text.text = text;
+    this.dispatch({ type: 'toKeyboard' });
+  }
+
+  // ---- control taps ----
+
+  private switchTo(target: B2bInputPanelType): void {
+    this.dispatch({ type: 'switch', target, keyboardInset: B2bInputEnv.parts.keyboardInset() });
+  }
+
+  onInputAreaTap(): void {
+    if (this.machine.panel === 'keyboard') return;
+    this.reportTap('roomPage_inputAreaTap');
+    this.switchTo('keyboard');
+  }
+
+  onEmojiTap(): void {
+    if (this.machine.panel === 'emoji') {
+      this.reportTap('roomPage_emojiTapClose');
+      this.switchTo('keyboard');
+      return;
+    }
+    this.reportTap('roomPage_emojiTapOpen');
+    B2bInputEnv.parts.refreshRecentEmoji();
+    this.switchTo('emoji');
+  }
+
+  onMoreTap(): void {
+    if (this.machine.panel === 'more') {
+      this.reportTap('roomPage_moreTapClose');
+      this.switchTo('keyboard');
+      return;
+    }
+    this.reportTap('roomPage_moreTapOpen');
+    this.switchTo('more');
+  }
+
+  onSendTap(): void {
+    this.reportTap('roomPage_sendTap');
+    void this.doSend();
+  }
+
+  /** The text goes trimmed; a blank field keeps what it holds. */
+  async doSend(): Promise<void> {
+    const text = this.text.getPureText().trim();
+    if (text === '') return;
+    this.text.clear();
+    this.draft.clearOnSend();
+    const ok = await B2bInputEnv.parts.send.sendTextMsg(text, this.roomId);
+    if (!ok) B2bInputEnv.parts.log.e(INPUT_TAG, `sendTextMsg roomId=${this.roomId} fail`);
+  }
+
+  onEmojiInsert(emoji: string): void {
+    this.text.insertAtCaret(emoji);
+  }
+
+  onEmojiDelete(): void {
+    // One character: a smiley placeholder is one, a pair of surrogates is never split.
+    this.text.deleteBeforeCaret();
+  }
+
+  onMoreActionTap(actionId: string): Promise<void> {
+    return onMoreActionTap(actionId, this.roomId, this.reportTap, this.isShown);
+  }
+}

@@ -1,0 +1,101 @@
+// What the room's input reaches outside itself: the preferences store of the drafts, the pickers
+// and the probes of picked files, the room store's sends, the recent emojis, the soft keyboard,
+// toasts and the log. Defaults are the app's own; tests install fakes with `B2bInputEnv.install`.
+import { createEnv } from '../../../../base';
+import { BridgeHost } from '../../../../bridge';
+import { CommMediaPicker, type CommVideoMeta } from '../../../../media';
+import { EmojiRecentHelper } from '../../../../emoji';
+import {
+  KeyboardProvider,
+  PREFERENCES_GET_CHANNEL,
+  PREFERENCES_SET_CHANNEL,
+  RuvoToastMaker,
+} from '../../../../shell';
+import { b2bFileLength } from '../../api/b2b-upload';
+import { B2bEnv } from '../../b2b-env';
+import { B2bDraftStore, B2bRoomProvider } from '../../state';
+
+export const INPUT_TAG = 'b2b_input_container';
+
+export interface B2bInputSendPort {
+  sendTextMsg(text: string, roomId: string): Promise<boolean>;
+  sendImageMsg(path: string, height: number, roomId: string, width: number): Promise<boolean>;
+  sendVideoMsg(
+    height: number,
+    playLength: number,
+    roomId: string,
+    thumbPath: string | undefined,
+    videoPath: string,
+    width: number,
+  ): Promise<boolean>;
+  sendFileMsg(path: string, roomId: string): Promise<boolean>;
+}
+
+export interface B2bInputEnvParts {
+  /** The stored text under `key`, "" when none; rejects when the store cannot be read. */
+  readPreference(key: string): Promise<string>;
+  /** Stores `value` under `key`, or removes the key for null; rejects when the write fails. */
+  writePreference(key: string, value: string | null): Promise<void>;
+  draftKey(roomId: string): string;
+  memoryDrafts: Pick<B2bDraftStore, 'getDraft' | 'setDraft' | 'clearDraft'>;
+  pickFromGallery(maxCount: number): Promise<string[] | null>;
+  pickFromCamera(): Promise<string | null>;
+  pickFiles(): Promise<string[] | null>;
+  fileLength(path: string): Promise<number>;
+  isImageFile(path: string): boolean;
+  isVideoFile(path: string): boolean;
+  getImageSize(path: string): Promise<{ width: number; height: number }>;
+  getVideoMeta(path: string): Promise<CommVideoMeta>;
+  send: B2bInputSendPort;
+  refreshRecentEmoji(): void;
+  toastError(text: string, durationMs: number): void;
+  /** The soft keyboard's inset in logical pixels (0 while it is down). */
+  keyboardInset(): number;
+  /** Listens for keyboard changes; answers the stop function. */
+  onKeyboard(listener: () => void): () => void;
+  log: { i(tag: string, m: string): void; e(tag: string, m: string): void };
+}
+
+async function hostSend(channel: string, message: string | (string | null)[]): Promise<unknown> {
+  const channels = BridgeHost.current?.channels;
+  if (!channels) throw new Error('no preferences store');
+  return channels.send(channel, message);
+}
+
+const paths = (files: { path: string }[] | null) => (files ? files.map((f) => f.path) : null);
+
+export const B2bInputEnv = createEnv<B2bInputEnvParts>(() => ({
+  readPreference: async (key) => {
+    const v = await hostSend(PREFERENCES_GET_CHANNEL, key);
+    return typeof v === 'string' ? v : '';
+  },
+  writePreference: async (key, value) => {
+    await hostSend(PREFERENCES_SET_CHANNEL, [key, value]);
+  },
+  draftKey: (roomId) => B2bDraftStore.buildDraftKey(roomId),
+  memoryDrafts: B2bDraftStore.shared,
+  pickFromGallery: async (max) => paths(await CommMediaPicker.pickFromGallery({ mounted: true }, max)),
+  pickFromCamera: async () => (await CommMediaPicker.pickFromCamera({ mounted: true }))?.path ?? null,
+  pickFiles: async () => paths(await CommMediaPicker.pickFiles({ allowMultiple: true })),
+  fileLength: (path) => b2bFileLength(path),
+  isImageFile: (path) => CommMediaPicker.isImageFile(path),
+  isVideoFile: (path) => CommMediaPicker.isVideoFile(path),
+  getImageSize: (path) => CommMediaPicker.getImageSize(path),
+  getVideoMeta: (path) => CommMediaPicker.getVideoMeta(path),
+  send: {
+    sendTextMsg: (text, roomId) => B2bRoomProvider.shared.sendTextMsg(text, roomId),
+    sendImageMsg: (path, height, roomId, width) =>
+      B2bRoomProvider.shared.sendImageMsg(path, height, roomId, width),
+    sendVideoMsg: (height, playLength, roomId, thumb, video, width) =>
+      B2bRoomProvider.shared.sendVideoMsg(height, playLength, roomId, thumb, video, width),
+    sendFileMsg: (path, roomId) => B2bRoomProvider.shared.sendFileMsg(path, roomId),
+  },
+  refreshRecentEmoji: () => EmojiRecentHelper.instance.refreshRecentEmoji(),
+  toastError: (text, durationMs) => RuvoToastMaker.showToast(text, { error: true, durationMs }),
+  keyboardInset: () => (KeyboardProvider.shared.isVisible ? KeyboardProvider.shared.height : 0),
+  onKeyboard: (listener) => {
+    KeyboardProvider.shared.addListener(listener);
+    return () => KeyboardProvider.shared.removeListener(listener);
+  },
+  log: { i: (t, m) => B2bEnv.parts.log.i(t, m), e: (t, m) => B2bEnv.parts.log.e(t, m) },
+}));
