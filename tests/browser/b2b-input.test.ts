@@ -33,13 +33,16 @@ async function enterRoom(page: Page, roomId: string): Promise<void> {
 
 async function leaveRoom(page: Page): Promise<void> {
   await page.evaluate(() =>
-    (window as unknown as { __sandboxHost: { containers: { back(): Promise<void> } } }).__sandboxHost.containers.back(),
+    (
+      window as unknown as { __sandboxHost: { containers: { back(): Promise<void> } } }
+    ).__sandboxHost.containers.back(),
   );
   await page.locator('[data-b2b-room-page]').waitFor({ state: 'detached' });
 }
 
 const field = (page: Page) => page.locator('[data-testid="b2b-input-field"]');
-const roomMsgs = (roomId: string) => b2bState(sandbox.sandbox).rooms.find((r) => r.roomId === roomId)?.msgs ?? [];
+const roomMsgs = (roomId: string) =>
+  b2bState(sandbox.sandbox).rooms.find((r) => r.roomId === roomId)?.msgs ?? [];
 
 describe('the B2B room input in Chromium', () => {
   it('types with a smiley and sends; a draft comes back after leaving', async () => {
@@ -56,7 +59,9 @@ describe('the B2B room input in Chromium', () => {
     await page.locator('[data-testid="emoji-panel-all"] button').first().click();
     await settle(page);
     await screenshot(page, 'b2b-input-02-emoji');
-    expect(await page.locator('[data-b2b-toolbar-visible]').getAttribute('data-b2b-toolbar-visible')).toBe('0');
+    expect(await page.locator('[data-b2b-toolbar-visible]').getAttribute('data-b2b-toolbar-visible')).toBe(
+      '0',
+    );
     const before = roomMsgs(SHOWCASE_ROOM_ID).length;
     await page.locator('[data-testid="b2b-emoji-send"]').click();
     await expect.poll(() => roomMsgs(SHOWCASE_ROOM_ID).length, { timeout: 10_000 }).toBe(before + 1);
