@@ -6,3 +6,6 @@ export { AI_ASSISTANT_DEBUG_ROUTE, AI_STREAM_MARKDOWN_DEBUG_ROUTE, aiFeature, ai
 export { AI_CHAT_STREAM_PATH, chatStreamBody } from './api/chat-stream';
 export { parseSseEvent, type SseEvent, SseFramer } from './api/sse-framing';
 export * from './markdown';
+// For the debug tools: the assistant's drawing pieces, in a chunk of their own.
+export type AiDebugKit = typeof import('./debug-kit');
+export const loadAiDebugKit = (): Promise<AiDebugKit> => import('./debug-kit');

@@ -19,7 +19,11 @@ import { CgiEnv } from '../views/cgi-env';
 import { currentHostMappingStatus, showHostMappingSheet } from '../views/host-mapping-sheet';
 import { showTextInputBottomSheet } from '../views/text-input-sheet';
 import styles from '../views/debug.module.css';
+import { AI_STREAM_MARKDOWN_DEBUG_ROUTE } from '../../ai';
 import {
+  DebugAiEntryAnimationPage,
+  DebugAiFollowUpPage,
+  DebugAiMarkdownPage,
   DebugB2bPage,
   DebugConfigPage,
   DebugHiddenPage,
@@ -178,17 +182,22 @@ export function DebugPage() {
               ),
               chevron(
                 'Markdown 样式调试',
-                () => pushNotYet('DebugAiMarkdownPage'),
+                () => pushPage(DebugAiMarkdownPage),
                 '收录 Markdown 样式规范中每种标签的样例，用于对照渲染效果',
               ),
               chevron(
+                '流式 Markdown 回放',
+                route(AI_STREAM_MARKDOWN_DEBUG_ROUTE),
+                '沙箱示例回答随机分包回放，卡片围栏内停流，并与一次性渲染对照',
+              ),
+              chevron(
                 '追问动画调试',
-                () => pushNotYet('DebugAiFollowUpPage'),
+                () => pushPage(DebugAiFollowUpPage),
                 '本地驱动 query→answer→继续追问，反复观察动画交互',
               ),
               chevron(
                 'AI 入口动画调试',
-                () => pushNotYet('DebugAiEntryAnimationPage'),
+                () => pushPage(DebugAiEntryAnimationPage),
                 '观察智能阿蓓入口动画（星光旋转 + 双眼瞟视/眨眼），对照静态图',
               ),
               <RuvoCardItem.trailingSwitch

@@ -2,6 +2,7 @@
 // its own; the tools not built yet open a page named after them.
 import type { ComponentType } from 'react';
 import { lazyPage, PlaceholderPage, root_navigator } from '../../../shell';
+import { type AiDebugKit, loadAiDebugKit } from '../../ai';
 
 export const DebugServicePage = lazyPage(() =>
   import('./debug-service-page').then((m) => m.DebugServicePage),
@@ -21,6 +22,23 @@ export const DebugNotiPage = lazyPage(() => import('./debug-noti-page').then((m)
 export const DebugB2bPage = lazyPage(() => import('./debug-b2b-page').then((m) => m.DebugB2bPage));
 export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
+);
+
+/** A page drawn with the assistant's pieces: its chunk and theirs load together. */
+function aiDebugPage(load: () => Promise<ComponentType<{ ai: AiDebugKit }>>): ComponentType {
+  return lazyPage(() =>
+    Promise.all([load(), loadAiDebugKit()]).then(([Page, ai]) => () => <Page ai={ai} />),
+  );
+}
+
+export const DebugAiMarkdownPage = aiDebugPage(() =>
+  import('../ai/pages/debug-ai-markdown-page').then((m) => m.DebugAiMarkdownPage),
+);
+export const DebugAiFollowUpPage = aiDebugPage(() =>
+  import('../ai/pages/debug-ai-follow-up-page').then((m) => m.DebugAiFollowUpPage),
+);
+export const DebugAiEntryAnimationPage = aiDebugPage(() =>
+  import('../ai/pages/debug-ai-entry-animation-page').then((m) => m.DebugAiEntryAnimationPage),
 );
 
 /** Opens `Page` in a new page container. */
