@@ -86,6 +86,7 @@ export {
   PREFERENCES_GET_CHANNEL,
   PREFERENCES_SET_CHANNEL,
   permission,
+  RuvoPermission,
   SystemSettingType,
   system_setting,
 } from './ui/permission';

@@ -8,7 +8,7 @@ import {
   useRuvoRootNavigator,
   useRuvoRoute,
 } from '../overlay/overlay-host';
-import { argbToCss } from '../theme/colors';
+import { argbToCss, RuvoColorToken } from '../theme/colors';
 import { RuvoTheme, useRuvoTheme } from '../theme/theme';
 import { RuvoTokens } from '../theme/theme-data';
 import styles from './dialog.module.css';
@@ -66,7 +66,15 @@ export function RuvoDialogBody({ title, desc }: RuvoDialogBodyProps) {
   );
 }
 
-export type RuvoDialogButtonType = 'normal' | 'primary';
+export type RuvoDialogButtonType = 'normal' | 'primary' | 'warn';
+
+/** The red of a destructive choice, the same in both themes (as the action sheet's warning). */
+const WARN_RED = RuvoColorToken.same(0xffff4f44);
+const BUTTON_COLORS: Readonly<Record<RuvoDialogButtonType, RuvoColorToken>> = {
+  normal: RuvoTokens.textPrimary,
+  primary: RuvoTokens.linkRegular,
+  warn: WARN_RED,
+};
 
 export interface RuvoDialogButtonProps {
   text: string;
@@ -84,12 +92,7 @@ export function RuvoDialogButton({ text, type = 'normal', onTap }: RuvoDialogBut
   };
   return RuvoTapExt.ruvoTapFill(
     <div className={styles.button} data-ruvo-dialog-button={type}>
-      <RuvoText
-        text={text}
-        fontWeight={500}
-        maxLines={1}
-        colorToken={type === 'primary' ? RuvoTokens.linkRegular : RuvoTokens.textPrimary}
-      />
+      <RuvoText text={text} fontWeight={500} maxLines={1} colorToken={BUTTON_COLORS[type]} />
     </div>,
     tap,
     0,

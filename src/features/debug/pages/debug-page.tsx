@@ -28,6 +28,7 @@ import {
   DebugConfigPage,
   DebugHiddenPage,
   DebugNotiPage,
+  DebugRuvoUIPage,
   DebugServicePage,
   DebugTellavoSDKPage,
   pushNotYet,
@@ -163,7 +164,7 @@ export function DebugPage() {
           <RuvoCard.itemList
             items={[
               chevron('MCP Server', () => pushNotYet('DebugMcpServerPage'), '远程调试服务'),
-              chevron('RuvoUI 组件库', () => pushNotYet('DebugRuvoUIPage')),
+              chevron('RuvoUI 组件库', () => pushPage(DebugRuvoUIPage)),
               chevron('UI 组件调试', () => pushNotYet('DebugComponentPage')),
               chevron('页面调试', () => pushPage(DebugHiddenPage)),
             ]}

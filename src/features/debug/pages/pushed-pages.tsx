@@ -24,6 +24,10 @@ export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
 );
 
+export const DebugRuvoUIPage = lazyPage(() =>
+  import('../ruvoui/pages/debug-ruvo-ui-page').then((m) => m.DebugRuvoUIPage),
+);
+
 /** A page drawn with the assistant's pieces: its chunk and theirs load together. */
 function aiDebugPage(load: () => Promise<ComponentType<{ ai: AiDebugKit }>>): ComponentType {
   return lazyPage(() =>

@@ -1,6 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AiDebugKit, loadAiDebugKit } from '../../../ai';
-import { FOLLOW_UP_CANDIDATES, FOLLOW_UP_QUESTION, LONG_ANSWER, SHORT_ANSWER } from '../model/follow-up-script';
+import {
+  FOLLOW_UP_CANDIDATES,
+  FOLLOW_UP_QUESTION,
+  LONG_ANSWER,
+  SHORT_ANSWER,
+} from '../model/follow-up-script';
 import { COMPLETING_AFTER_MS, FollowUpReplay, THINKING_MS } from './follow-up-replay';
 
 let ai: AiDebugKit;

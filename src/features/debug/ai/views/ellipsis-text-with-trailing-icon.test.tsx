@@ -29,8 +29,18 @@ describe('EllipsisTextWithTrailingIcon', () => {
   it.each([
     ['a short text is drawn whole', '查看详情', twoLinesOfFive, '查看详情'],
     ['exactly the room of text and icon', '一二三四五六七八', twoLinesOfFive, '一二三四五六七八'],
-    ['fits two lines without the icon only: still cut', '一二三四五六七八九', twoLinesOfFive, '一二三四五六七…'],
-    ['the longest sample keeps its head', '经营日报已生成，点击查看今日全量经营数据', twoLinesOfFive, '经营日报已生成…'],
+    [
+      'fits two lines without the icon only: still cut',
+      '一二三四五六七八九',
+      twoLinesOfFive,
+      '一二三四五六七…',
+    ],
+    [
+      'the longest sample keeps its head',
+      '经营日报已生成，点击查看今日全量经营数据',
+      twoLinesOfFive,
+      '经营日报已生成…',
+    ],
     ['no blank before the ellipsis', 'abcdef ghijk', twoLinesOfFive, 'abcdef…'],
     ['a run of blanks at the cut is dropped', 'abc     defghij', twoLinesOfFive, 'abc…'],
     [
