@@ -99,10 +99,11 @@ export function DebugAiEntryAnimationPage({ ai }: { ai: AiDebugKit }) {
   const [width, setWidth] = useState(220);
   return (
     <RuvoPage.withTitle
+      testId="debug-ai-entry-page"
       title="AI 入口动画调试"
       body={() => (
         <div className={styles.page}>
-          <div style={{ padding: 16 }}>
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
             <RuvoTextButton
               text="播放一轮（星光旋转 + 双眼瞟视/眨眼）"
               size="large"

@@ -43,6 +43,7 @@ export function DebugAiFollowUpPage({ ai }: { ai: AiDebugKit }) {
 
   return (
     <RuvoPage.withTitle
+      testId="debug-ai-follow-up-page"
       title="追问动画调试"
       body={() => (
         <div className={styles.page}>

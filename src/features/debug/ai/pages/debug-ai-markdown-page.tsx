@@ -43,6 +43,7 @@ export function DebugAiMarkdownPage({ ai }: { ai: AiDebugKit }) {
 
   return (
     <RuvoPage.withTitle
+      testId="debug-ai-markdown-page"
       title="Markdown 样式调试"
       body={() => (
         <div className={styles.page}>

@@ -18,6 +18,7 @@ import {
   RuvoTextTokens,
   text,
 } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 import { debugAssetUrl } from '../../views/debug-assets';
 
 const SAMPLE_VECTOR = debugAssetUrl('assets/images/sample_vector.svg');
@@ -135,6 +136,7 @@ export function DebugRuvoBadgePage() {
   ];
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="红点/角标"
       testId="debug-ruvo-badge-page"
       body={() => (

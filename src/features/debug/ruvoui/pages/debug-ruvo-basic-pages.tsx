@@ -26,6 +26,7 @@ import {
   text,
   useRuvoTheme,
 } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 
 const CUSTOM_COLOR = new RuvoColorToken(0xffedb95f, 0xffe0bf85);
 const WELCOME = '欢迎使用Tellavo小店助手 APP';
@@ -106,6 +107,7 @@ const DESCRIPTION = [
 export function DebugRuvoTextPage() {
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="文本"
       testId="debug-ruvo-text-page"
       body={() => (
@@ -156,6 +158,7 @@ const SIZES: readonly [title: string, size: keyof typeof RuvoTextButtonSize][] =
 export function DebugRuvoButtonPage() {
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="按钮"
       testId="debug-ruvo-button-page"
       body={() => (
@@ -183,6 +186,7 @@ export function DebugRuvoButtonPage() {
 export function DebugRuvoProgressIndicatorPage() {
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="进度指示器"
       testId="debug-ruvo-progress-page"
       body={() => (

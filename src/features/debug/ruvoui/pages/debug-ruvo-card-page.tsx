@@ -21,6 +21,7 @@ import {
   RuvoTokens,
   text,
 } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 
 const F = '啊是的方法';
 const F8 = F.repeat(8);
@@ -44,6 +45,7 @@ function headerFooterRow(title: string, footer: string, withArrow: boolean) {
 export function DebugRuvoCardPage() {
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="卡片"
       testId="debug-ruvo-card-page"
       body={() => (

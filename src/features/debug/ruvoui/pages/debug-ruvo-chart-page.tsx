@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { RuvoLineChart, RuvoLineChartValueType, RuvoLineData } from '../../../../shell';
 import { RuvoPage, RuvoPageBodyList } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 import { COMPACT_ROWS_JSON, pointsFromReportRows, SALES_DATA } from '../model/chart-samples';
 import { CartesianChart } from '../views/cartesian-chart';
 
@@ -23,6 +24,7 @@ export function DebugRuvoChartPage() {
   ]);
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="数据图表"
       testId="debug-ruvo-chart-page"
       body={() => (

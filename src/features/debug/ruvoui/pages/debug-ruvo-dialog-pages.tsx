@@ -16,6 +16,7 @@ import {
   type RuvoOverlayContext,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 
 type Rows = (context: RuvoOverlayContext) => readonly [title: string, onTap: () => void][];
 
@@ -112,7 +113,7 @@ function RowsBody({ rows }: { rows: Rows }) {
 }
 
 function ModePage({ title, rows, testId }: { title: string; rows: Rows; testId: string }) {
-  const [dark, setDark] = useState(false);
+  const [dark, setDark] = useState(useDemoBrightness() === 'dark');
   return (
     <RuvoPage
       testId={testId}

@@ -8,6 +8,7 @@ import {
   RuvoPageBodyList,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 
 /** A framed 400 by 400 box with crossed diagonals: the content of the full screens. */
 function Placeholder() {
@@ -55,5 +56,12 @@ function Body() {
 }
 
 export function DebugRuvoFullScreenPage() {
-  return <RuvoPage.withTitle title="全屏" testId="debug-ruvo-full-screen-page" body={() => <Body />} />;
+  return (
+    <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
+      title="全屏"
+      testId="debug-ruvo-full-screen-page"
+      body={() => <Body />}
+    />
+  );
 }

@@ -25,6 +25,7 @@ import {
   useRuvoOverlayContext,
   useRuvoTheme,
 } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 import { PopupWindowManager } from '../../../message-center';
 
 const PAINTER = '我是一个粉刷匠';
@@ -174,5 +175,12 @@ function Body() {
 }
 
 export function DebugRuvoHalfScreenPage() {
-  return <RuvoPage.withTitle title="半屏弹窗" testId="debug-ruvo-half-screen-page" body={() => <Body />} />;
+  return (
+    <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
+      title="半屏弹窗"
+      testId="debug-ruvo-half-screen-page"
+      body={() => <Body />}
+    />
+  );
 }

@@ -3,7 +3,7 @@
 // pull-to-refresh and load-more over a hundred fixed rows.
 import { type ReactElement, useEffect, useState } from 'react';
 import { ValueNotifier } from '../../../../base';
-import { root_navigator, RuvoTopBar, RuvoToastMaker } from '../../../../shell';
+import { RuvoTopBar, RuvoToastMaker } from '../../../../shell';
 import {
   argbToCss,
   RuvoCardItem,
@@ -23,6 +23,8 @@ import {
   useRuvoOverlayContext,
   useRuvoTheme,
 } from '../../../../ui-kit';
+import { pushDemoPage, useDemoBrightness } from '../views/demo-brightness';
+import { SystemBackThroughPage } from '../views/system-back-through-page';
 import { debugAssetUrl } from '../../views/debug-assets';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -31,6 +33,7 @@ const noop = () => {};
 function SvgBackgroundPage() {
   return (
     <RuvoPage
+      brightness={useDemoBrightness()}
       testId="debug-ruvo-svg-bg-page"
       background={
         <RuvoPageBackground useGradient>
@@ -51,12 +54,14 @@ function InputPage() {
   const context = useRuvoOverlayContext();
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="输入框"
       testId="debug-ruvo-input-page"
       autoHandleFocus
       beforePop={() => RuvoDialog.showConfirmModal(context, '确定返回吗？')}
       body={() => (
         <div style={{ padding: '0 16px' }}>
+          <SystemBackThroughPage />
           <input
             type="text"
             aria-label="输入框"
@@ -71,6 +76,7 @@ function InputPage() {
 function TopBarPage({ controller }: { controller: ValueNotifier<number> }) {
   return (
     <RuvoPage
+      brightness={useDemoBrightness()}
       testId="debug-ruvo-top-bar-page"
       header={
         <RuvoNavigationBar
@@ -90,11 +96,13 @@ function TopBarPage({ controller }: { controller: ValueNotifier<number> }) {
 
 export function DebugRuvoPagePage() {
   const theme = useRuvoTheme();
+  const brightness = useDemoBrightness();
   const [tabs] = useState(() => new ValueNotifier(0));
   useEffect(() => () => tabs.dispose(), [tabs]);
-  const push = (page: () => ReactElement) => () => void root_navigator.pushPage(page);
+  const push = (page: () => ReactElement) => () => pushDemoPage(page, brightness);
   return (
     <RuvoPage
+      brightness={brightness}
       testId="debug-ruvo-page-page"
       header={
         <div style={{ background: argbToCss(theme.brandThin) }}>
@@ -124,6 +132,7 @@ export function DebugRuvoPagePage() {
               title="带渐变背景"
               onTap={push(() => (
                 <RuvoPage
+                  brightness={brightness}
                   testId="debug-ruvo-gradient-page"
                   background={<RuvoPageBackground useGradient />}
                   body={null}
@@ -164,6 +173,7 @@ export function DebugRuvoRefreshableListPage() {
   const theme = useRuvoTheme();
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="长列表"
       testId="debug-ruvo-list-page"
       body={() => (

@@ -5,6 +5,7 @@ import { ValueNotifier } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { EdgeInsets, RuvoPageBodyList, RuvoPage, RuvoTextButton, RuvoToast } from '../../../../ui-kit';
+import { useDemoBrightness } from '../views/demo-brightness';
 
 const later = (ms: number, fn: () => void) => void setTimeout(fn, ms);
 
@@ -57,6 +58,7 @@ export function DebugRuvoToastPage() {
   }, [percent]);
   return (
     <RuvoPage.withTitle
+      brightness={useDemoBrightness()}
       title="Toast"
       testId="debug-ruvo-toast-page"
       body={() => (

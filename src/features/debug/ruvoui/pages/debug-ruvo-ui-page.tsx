@@ -1,8 +1,14 @@
 // The UI kit's catalogue: one row per component, each opening its demo page. The demo pages
 // double as the kit's screenshot pages, so they use the kit's public components only.
-import type { ComponentType } from 'react';
-import { root_navigator } from '../../../../shell';
-import { RuvoCardItem, RuvoPage, RuvoPageBodyList } from '../../../../ui-kit';
+import { type ComponentType, useState } from 'react';
+import {
+  RuvoCardItem,
+  RuvoNavBarRightItem,
+  RuvoNavigationBar,
+  RuvoPage,
+  RuvoPageBodyList,
+} from '../../../../ui-kit';
+import { pushDemoPage } from '../views/demo-brightness';
 import {
   DebugRuvoActionSheetPage,
   DebugRuvoBadgePage,
@@ -35,11 +41,25 @@ const ROWS: readonly [title: string, desc: string, page: ComponentType][] = [
   ['数据图表', 'LineChart', DebugRuvoChartPage],
 ];
 
+/** The right item picks the theme the demo pages open in (screenshots of both). */
 export function DebugRuvoUIPage() {
+  const [dark, setDark] = useState(false);
+  const brightness = dark ? 'dark' : 'light';
   return (
-    <RuvoPage.withTitle
-      title="RuvoUI 组件库"
+    <RuvoPage
       testId="debug-ruvoui-page"
+      brightness={brightness}
+      header={
+        <RuvoNavigationBar
+          title="RuvoUI 组件库"
+          right={
+            <RuvoNavBarRightItem.textButton
+              text={`${dark ? 'light' : 'dark'} mode`}
+              onTap={() => setDark((d) => !d)}
+            />
+          }
+        />
+      }
       body={() => (
         <RuvoPageBodyList.cardItems
           items={ROWS.map(([title, desc, Page]) => (
@@ -47,7 +67,7 @@ export function DebugRuvoUIPage() {
               key={title}
               title={title}
               desc={desc}
-              onTap={() => void root_navigator.pushPage(() => <Page />)}
+              onTap={() => pushDemoPage(() => <Page />, brightness)}
             />
           ))}
         />
