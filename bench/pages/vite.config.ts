@@ -27,6 +27,7 @@ export default defineConfig({
         'order-actions': fileURLToPath(new URL('./order-actions/index.html', import.meta.url)),
         material: fileURLToPath(new URL('./material/index.html', import.meta.url)),
         'ai-page': fileURLToPath(new URL('./ai-page/index.html', import.meta.url)),
+        'debug-tools': fileURLToPath(new URL('./debug-tools/index.html', import.meta.url)),
       },
     },
   },
