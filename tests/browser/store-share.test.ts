@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopShareControls } from '../../sandbox/server/handlers/shop-share';
-import { intoShop, STORE, toast } from './account-helpers';
+import { intoShop, openRoute, STORE, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 
 describe('the share page', () => {
@@ -60,6 +60,45 @@ describe('the share page', () => {
     await toast(page, '下载成功').waitFor();
     await share.getByText('分享到Tellavo聊天').locator('..').locator('..').getByText('去分享').click();
     await toast(page, '分享成功').waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opened by a sell method: the gift method with its festival texts, the offline materials', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
+    await intoShop(page, STORE);
+    const festivalShareInfo = {
+      title: '春节送礼文案',
+      items: [{ name: '新春好礼，送给最牵挂的人。' }, { name: '年货备齐，礼到福到。' }],
+    };
+    await openRoute(page, 'store/info/share', JSON.stringify({ method: 5, festivalShareInfo }));
+    const gift = page.getByTestId('biz-share-page').last();
+    await gift.getByText('店铺宣传与分享', { exact: true }).waitFor();
+    const festival = gift.getByTestId('festival-card');
+    await gift.getByText('春节送礼文案').waitFor();
+    await festival.getByText('年货备齐，礼到福到。').waitFor();
+    expect(await festival.getByText('复制文案', { exact: true }).count()).toBe(2);
+    // The festival card comes first, before the messenger cards.
+    const order = await gift.evaluate((el) => {
+      const text = el.textContent ?? '';
+      return [text.indexOf('春节送礼文案'), text.indexOf('Tellavo内打开店铺后分享')];
+    });
+    expect(order[0]).toBeGreaterThanOrEqual(0);
+    expect(order[0]).toBeLessThan(order[1]!);
+    await settle(page);
+    await screenshot(page, 'share-page-gift-festival');
+    await festival.getByText('复制文案', { exact: true }).first().click();
+    await toast(page, '已复制文案').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('新春好礼，送给最牵挂的人。');
+
+    await openRoute(page, 'store/info/share', JSON.stringify({ method: 12 }));
+    const offline = page.getByTestId('biz-share-page').last();
+    await offline.getByText('店铺物料', { exact: true }).waitFor();
+    await offline.getByText('线下物料').waitFor();
+    expect(await offline.getByText('Tellavo内打开店铺后分享').count()).toBe(0);
+    expect(await offline.getByTestId('festival-card').count()).toBe(0);
 
     expect(errors).toEqual([]);
     await context.close();

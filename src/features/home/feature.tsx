@@ -48,7 +48,7 @@ export const homeRoutes = [
     namedArg<BizScoreOrderListArgs>('BizScoreOrderListArgs'),
     ({ arguments: args }) => <BizScoreOrderListPage args={args} />,
   ),
-  route('store/info/share', AnyArg, () => <BizShareInfoPage />),
+  route('store/info/share', AnyArg, ({ arguments: args }) => <BizShareInfoPage args={args} />),
 ] as const;
 
 export const homeFeature: Feature = {

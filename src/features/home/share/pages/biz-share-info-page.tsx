@@ -22,6 +22,8 @@ import {
   RuvoPageBodyList,
   RuvoTextButton,
 } from '../../../../ui-kit';
+import type { Sell_Festival_ShareInfo } from '../../../../gen/vendra_sell/vendra_sell_pb';
+import { festivalShareInfoFromArgs, methodIdFromArgs, SellMethodType } from '../../../sell';
 import { HomeEnv } from '../../home-env';
 import {
   type BizShareInfo,
@@ -176,7 +178,41 @@ function linkCard(title: string, subtitle: string, control: string, rid: string,
   );
 }
 
-function ShareInfoList({ info, method }: { info: BizShareInfo; method: ShareSellMethod }) {
+/** The festival's share texts, each with its copy control; nothing without texts. */
+function festivalCard(festival: Sell_Festival_ShareInfo | null) {
+  if (!festival || festival.items.length === 0) return null;
+  return (
+    <RuvoCard.withTitle
+      key="festival"
+      title={festival.title}
+      body={
+        <div className={styles.festival} data-testid="festival-card">
+          {festival.items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the texts carry no id and may repeat
+            <div key={i} className={styles.linkRow}>
+              <span className={styles.festivalName}>{item.name}</span>
+              {RuvoReportButtonExt.onTap(
+                <span className={styles.control}>复制文案</span>,
+                () => void copy.copyTextWithToast(item.name, { toastTitle: '已复制文案\n可粘贴至Tellavo或外站' }),
+                { rid: 'sell_sendgift_festival_copy_text' },
+              )}
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+function ShareInfoList({
+  info,
+  method,
+  festival,
+}: {
+  info: BizShareInfo;
+  method: ShareSellMethod;
+  festival: Sell_Festival_ShareInfo | null;
+}) {
   const posters = info.getPosterList(method);
   const [index, setIndex] = useState(() => {
     const i = info.initPosterIdx(method);
@@ -245,6 +281,7 @@ function ShareInfoList({ info, method }: { info: BizShareInfo; method: ShareSell
     method === 'offlinePromote'
       ? [posterCard, materialCard, shareUrlCard]
       : [
+          festivalCard(festival),
           zeqShareCard(
             'Tellavo内打开店铺后分享',
             '支持通过Tellavo预览/转发店铺',
@@ -296,8 +333,14 @@ function MaterialWithText({ m, label }: { m: BizShareMaterial; label: string }) 
   );
 }
 
-export function BizShareInfoPage({ method = null }: { method?: ShareSellMethod }) {
-  useEffect(() => Mivolog.i(TAG, `arguments:${method ?? ''}`), [method]);
+/**
+ * The mine tab opens the page without arguments; a sell method's page opens it with its method
+ * and, for gifts, the festival's texts (a JSON text). `method` given directly wins.
+ */
+export function BizShareInfoPage({ args, method: given }: { args?: unknown; method?: ShareSellMethod }) {
+  useEffect(() => Mivolog.i(TAG, `arguments:${args === undefined ? '' : String(args)}`), [args]);
+  const method = given ?? SellMethodType.fromId(methodIdFromArgs(args))?.name ?? null;
+  const festival = useMemo(() => festivalShareInfoFromArgs(args), [args]);
   const title =
     method === 'offlinePromote' ? '店铺物料' : method === 'sendGift' ? '店铺宣传与分享' : '店铺预览与分享';
   return (
@@ -310,7 +353,7 @@ export function BizShareInfoPage({ method = null }: { method?: ShareSellMethod }
             <AsyncCachedProviderConsumer<BizShareInfoProvider, BizShareInfo>
               type={BizShareInfoProvider}
               keyOf={() => HomeEnv.parts.shop().appId}
-              builder={(info) => <ShareInfoList info={info} method={method} />}
+              builder={(info) => <ShareInfoList info={info} method={method} festival={festival} />}
             />
           </RuvoPageBodyList>
         </ProviderWidget>
