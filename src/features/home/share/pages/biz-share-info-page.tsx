@@ -193,7 +193,8 @@ function festivalCard(festival: Sell_Festival_ShareInfo | null) {
               <span className={styles.festivalName}>{item.name}</span>
               {RuvoReportButtonExt.onTap(
                 <span className={styles.control}>复制文案</span>,
-                () => void copy.copyTextWithToast(item.name, { toastTitle: '已复制文案\n可粘贴至Tellavo或外站' }),
+                () =>
+                  void copy.copyTextWithToast(item.name, { toastTitle: '已复制文案\n可粘贴至Tellavo或外站' }),
                 { rid: 'sell_sendgift_festival_copy_text' },
               )}
             </div>
