@@ -152,5 +152,30 @@ describe('BizTabPage', () => {
       await flush();
       expect(events).toEqual(['pop to root']);
     });
+
+    it.each([
+      ['a refusal on the shown page ends the app', false, [0]],
+      ['a sheet closed because its page went away is no refusal', true, []],
+    ])('%s', async (_name, pageGoneFirst, exits) => {
+      const exited: number[] = [];
+      BizTabPageEnv.install({ exitProcess: (code) => exited.push(code) });
+      let answer!: (ok: boolean) => void;
+      AppServices.install({
+        agreement: {
+          ...services().agreement,
+          needRequestAgreementAgain: () => true,
+          showUpgradeAgreement: () =>
+            new Promise<boolean>((resolve) => {
+              answer = resolve;
+            }),
+        },
+      });
+      const shown = render(view());
+      await flush();
+      if (pageGoneFirst) shown.unmount();
+      answer(false);
+      await flush();
+      expect(exited).toEqual(exits);
+    });
   });
 });

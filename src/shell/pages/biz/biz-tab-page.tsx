@@ -79,8 +79,11 @@ export function BizTabPage() {
         void services()
           .agreement.showUpgradeAgreement()
           .then((ok) => {
-            if (ok !== true) BizTabPageEnv.parts.exitProcess(0);
-            else services().agreement.setUserApprovePrivacyAgreement();
+            if (ok === true) services().agreement.setUserApprovePrivacyAgreement();
+            // A sheet that closed because its page went away (a new login, a shop switch) was
+            // not refused: the version stays unagreed and the next tab page asks again.
+            else if (disposed) Mivolog.i(TAG, 'upgrade agreement closed with its page, not refused');
+            else BizTabPageEnv.parts.exitProcess(0);
           });
       });
     } else {
