@@ -104,7 +104,13 @@ interface BizChat {
   /** Phone time (ms) of the last message-list call: a room that stopped polling counts as closed. */
   lastListAtMs: number;
   /** What the app sent, for tests and the debug pages. */
-  surveys: Array<{ msgId: bigint; step: number; value: number; comment: string[] }>;
+  surveys: Array<{
+    msgId: bigint;
+    step: number;
+    value: number;
+    comment: string[];
+    supplementExplanation?: string;
+  }>;
   reviews: Array<{ productId: bigint; auditTaskId: string; sessionId: string }>;
 }
 
@@ -594,13 +600,21 @@ function surveyCard(chat: BizChat) {
     title: '请对本次服务进行评价',
     avatarInfo: { img: kfDemoAvatar('平台客服'), name: '平台客服' },
     list: [
-      { value: 1, words: '很不满意', icon: 'bad', needReason: 1 },
-      { value: 2, words: '不满意', icon: 'meh', needReason: 1 },
-      { value: 3, words: '满意', icon: 'good', isHighlight: 1 },
+      { value: 1, words: '不满意', icon: `${PLATFORM_KF_STATIC_PREFIX}rating/bad.svg`, needReason: 1 },
+      { value: 2, words: '一般', icon: `${PLATFORM_KF_STATIC_PREFIX}rating/meh.svg`, needReason: 1 },
+      {
+        value: 3,
+        words: '满意',
+        icon: `${PLATFORM_KF_STATIC_PREFIX}rating/good.svg`,
+        isHighlight: 1,
+      },
     ],
     reasonList: [
       { value: 11, words: '回复太慢' },
       { value: 12, words: '问题没解决' },
+      { value: 13, words: '态度不好' },
+      { value: 14, words: '答非所问' },
+      { value: 15, words: '流程太复杂' },
     ],
     limit: { leftChangeQuota: 1, expireTime: 86_400 },
     templateId: 9_007_199_254_771_001n,
@@ -792,6 +806,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
         step: req.step,
         value: req.value,
         comment: [...req.comment],
+        supplementExplanation: req.supplementExplanation,
       });
       return reply(UpsertActiveSurveyCardRespSchema, {});
     },
@@ -845,9 +860,19 @@ async function control(request: Request, server: SandboxServer): Promise<Respons
 /** The platform's own pictures (staff avatars by digit, defaults), as the store web host serves them. */
 export const PLATFORM_KF_STATIC_PREFIX = '/platform-kf/static/';
 
+/** A rating's face: the mouth curves down, stays level or curves up. */
+function ratingFace(name: string): string {
+  const mouth = name === 'bad' ? 'M7 15q5-4 10 0' : name === 'meh' ? 'M7 14h10' : 'M7 13q5 5 10 0';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#0ab8a6" stroke-width="1.6" stroke-linecap="round">` +
+    `<circle cx="12" cy="12" r="10"/><path d="M9 9.5h.01M15 9.5h.01"/><path d="${mouth}"/></svg>`
+  );
+}
+
 function staticPicture(path: string): string {
   const name = (path.split('/').pop() ?? '').replace(/\.\w+$/, '').replace(/[^\w-]/g, '');
   const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
+  if (path.startsWith('rating/')) return ratingFace(name);
   const text = path.startsWith('avatar/') ? (name === 'default' ? '客服' : `客服${name}`) : '视频';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="hsl(${hue} 45% 62%)"/>` +

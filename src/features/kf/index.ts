@@ -23,3 +23,16 @@ export {
   KfVideoWidgetWithoutCache,
   KfVideoWithoutCacheView,
 } from './views/media/without-cache';
+// The frames, lists and order parts the platform customer service's room tools draw with.
+export {
+  KfBaseDialogWidget,
+  type KfBaseDialogWidgetProps,
+} from './views/common/dialog/kf-base-dialog';
+export { KfDialogSearchBar } from './views/common/dialog-search-bar';
+export { KfKeyboardHeightWidget } from './views/common/page-status/kf-layout-widgets';
+export { SendOrderButton } from './views/common/button-menu/button-menu';
+export { KfPopoverContent } from './views/common/popover/kf-popover-content';
+export { KfSelectionToolbarLayout } from './views/common/popover/selection-toolbar-layout';
+export { KfLoadMoreScrollView } from './views/load-more/load-more-views';
+export { OrderCardProducts } from './views/product-order/order-card';
+export { KfOrderTabItem, ORDER_STATUS_TAB_ITEMS } from './views/product-order/order-tab-item';

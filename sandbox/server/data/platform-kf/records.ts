@@ -55,6 +55,17 @@ export function createPlatformKfOrders(nowS: number): DemoPlatformKfOrder[] {
     [100, 0, 1900, 0, false, '小赵', '杯垫 4 片', 'coaster'],
     [10, 11, 0, 0, false, '小钱', '礼物：围裙', 'apron'],
     [100, 0, 8800, 0, true, '小孙', '铸铁锅', 'pot'],
+    [20, 0, 4200, 0, false, '小郑', '棉麻靠垫', 'cloth'],
+    [30, 0, 2600, 0, true, '阿强', '玻璃水杯两只装', 'cups'],
+    [100, 0, 7300, 0, false, '小冯', '实木收纳盒', 'board'],
+    [10, 0, 1500, 0, false, '小陈', '手写贺卡 5 张', 'bag'],
+    [20, 12, 9900, 0, false, '阿兰', '一起买：香薰两件套', 'candle'],
+    [250, 0, 3300, 0, false, '小褚', '陶瓷汤勺', 'mug'],
+    [30, 0, 18800, 5000, true, '老卫', '空气炸锅（国补）', 'cooker'],
+    [100, 0, 2200, 0, false, '小蒋', '麻编杯垫', 'coaster'],
+    [20, 11, 0, 0, false, '小沈', '礼物：花瓶', 'vase'],
+    [100, 0, 6400, 0, true, '小韩', '不粘煎锅', 'pot'],
+    [30, 0, 990, 0, false, '小杨', '木质书签', 'tray'],
   ];
   return rows.map(([status, orderType, price, subsidy, afterSale, buyer, title, pic], i) => ({
     orderId: 3_712_000_000_000_000_100n + BigInt(i),

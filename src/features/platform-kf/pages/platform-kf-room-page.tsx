@@ -15,11 +15,19 @@ import {
   type PlatformKfMsgItem,
 } from '../model';
 import { PlatformKfRoomProvider } from '../state';
-import { PlatformKfMessageRow, PlatformKfRoomOperateWidget, PlatformKfRoomSlots } from '../views';
+import {
+  installRoomTools,
+  PlatformKfMessageRow,
+  PlatformKfRoomOperateWidget,
+  PlatformKfRoomSlots,
+} from '../views';
 import { RoomPageController, roomTitle, scrollStep, takeInAppArgument } from './room-page-controller';
 import styles from './room-page.module.css';
 
 export const EMPTY_TEXT = '暂无消息';
+
+// The room's tools come with the room's chunk.
+installRoomTools();
 
 function rowKey(m: PlatformKfMsgItem): string {
   return m.imvortaMsgId === 'local-data'

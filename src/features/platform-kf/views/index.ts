@@ -10,7 +10,6 @@ export {
   PlatformKfMessageRow,
   PlatformKfReferenceMessageWidget,
   PlatformKfSystemMessageWidget,
-  PlatformKfVideoPlayBtn,
   popoverItemsOf,
   UNSUPPORTED_TEXT,
 } from './message-parser';
@@ -30,3 +29,14 @@ export {
   TOO_MANY_FILES,
 } from './room-panels';
 export { PlatformKfRoomSlots, type PlatformKfRoomSlotViews } from './room-slots';
+export * from './tools';
+export {
+  handleRefPreviewTap,
+  inputRefHeroTag,
+  listRefHeroTag,
+  PlatformKfInputRefPreviewBar,
+  PlatformKfRefMsgPreviewBar,
+  PlatformKfRefMsgThumb,
+  PlatformKfRefPreviewWidgets,
+  PlatformKfVideoPlayBtn,
+} from './ref-preview/ref-preview';

@@ -29,13 +29,13 @@ import {
   type PlatformKfMsgItem,
   platformKfStaticBase,
   PlatformKfReferenceParseInfo,
-  type PlatformKfRefMsgRenderInfo,
 } from '../model';
 import { PlatformKfReport } from '../report';
 import { handleRichTextLinkTap, PlatformKfRoomProvider } from '../state';
 import { HtmlRichText } from './html-rich-text-view';
 import { PlatformKfCardViews } from './card-views';
 import styles from './message.module.css';
+import { PlatformKfRefMsgPreviewBar } from './ref-preview/ref-preview';
 
 export { UNSUPPORTED as UNSUPPORTED_TEXT } from './card-texts';
 import { UNSUPPORTED as UNSUPPORTED_TEXT } from './card-texts';
@@ -394,32 +394,6 @@ export function PlatformKfSystemMessageWidget({ info }: { info: PlatformKfMessag
   );
 }
 
-/** The play mark on video thumbnails of quoted messages. */
-export function PlatformKfVideoPlayBtn() {
-  return (
-    <span className={styles.playBtn} data-pkf-play="">
-      <svg width="9.6" height="9.6" viewBox="0 0 10 10" aria-hidden="true">
-        <path d="M3 2 L8 5 L3 8 Z" fill="#fff" />
-      </svg>
-    </span>
-  );
-}
-
-/** The preview of the quoted message under a quote (its summary, or its picture). */
-function RefPreview({ info }: { info: PlatformKfRefMsgRenderInfo }) {
-  const theme = useKfTheme();
-  return (
-    <div
-      className={styles.quotePreview}
-      style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg1) }}
-      data-pkf-ref-preview={info.msgType}
-    >
-      {info.nickname}：{info.summary !== '' ? info.summary : info.msgType === 7 ? '[视频]' : '[图片]'}
-      {info.msgType === 7 ? <PlatformKfVideoPlayBtn /> : null}
-    </div>
-  );
-}
-
 /** A quote (type 19): its own content by its own type, the quoted message's preview under it. */
 export function PlatformKfReferenceMessageWidget({
   p,
@@ -449,7 +423,7 @@ export function PlatformKfReferenceMessageWidget({
   return (
     <div className={`${styles.quote} ${p.isFromKf ? styles.quoteKf : styles.quoteOwn}`} data-pkf-quote="">
       {view}
-      {info.refRenderInfo ? <RefPreview info={info.refRenderInfo} /> : null}
+      {info.refRenderInfo ? <PlatformKfRefMsgPreviewBar info={info.refRenderInfo} msgId={p.msgId} /> : null}
     </div>
   );
 }

@@ -8,7 +8,6 @@ import { TellavomojiInput } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
 import { argbToCss, useRuvoTheme } from '../../../ui-kit';
 import { KfIcon, useKfTheme } from '../../kf';
-import { PlatformKfRoomProvider } from '../state';
 import {
   COUNTER_RED,
   type PlatformKfPanel,
@@ -16,6 +15,7 @@ import {
   SEND_SOURCE,
 } from './operate-controller';
 import styles from './operate.module.css';
+import { PlatformKfInputRefPreviewBar } from './ref-preview/ref-preview';
 import { EmojiPanel, PlatformKfRoomPanelWidget } from './room-panels';
 
 export interface PlatformKfRoomOperateWidgetProps {
@@ -76,33 +76,6 @@ function ActionIcon({
     >
       {icon}
     </button>
-  );
-}
-
-/** The input's quote bar: who and what is quoted, and its close mark. */
-function QuoteBar() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
-  const theme = useKfTheme();
-  const r = p.inputReference;
-  if (!r) return null;
-  const what =
-    r.summary !== '' ? r.summary : r.msgType === 7 ? '[视频]' : r.msgType === 2 ? '[图片]' : '[消息]';
-  return (
-    <div className={styles.quoteBar} style={{ background: argbToCss(theme.bg1) }} data-testid="pkf-quote-bar">
-      <span className={styles.quoteText} style={{ color: argbToCss(theme.fg1) }}>
-        {r.nickname}：{what}
-      </span>
-      <button
-        type="button"
-        className={styles.quoteClose}
-        style={{ color: argbToCss(theme.fg1) }}
-        aria-label="取消引用"
-        data-testid="pkf-quote-close"
-        onClick={() => p.clearInputReference()}
-      >
-        ×
-      </button>
-    </div>
   );
 }
 
@@ -198,7 +171,7 @@ export function PlatformKfRoomOperateWidget({ toolbar, onController }: PlatformK
               onFocusChange={(f) => ctrl.handleInputFocusChange(f)}
             />
           </div>
-          <QuoteBar />
+          <PlatformKfInputRefPreviewBar />
         </div>
         <div className={styles.sideColumn}>
           {counter.shown ? (

@@ -4,6 +4,17 @@ import type { CSSProperties, ReactNode } from 'react';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
+/** Two sheets over each other: the copy mark, under two asset names. */
+const COPY_ICON = {
+  viewBox: '0 0 16 16',
+  body: (
+    <>
+      <rect {...S} strokeWidth={1.2} x="5" y="5" width="8.5" height="8.5" rx="1.5" />
+      <path {...S} strokeWidth={1.2} d="M3 10.5V3.8C3 3.36 3.36 3 3.8 3h6.7" />
+    </>
+  ),
+};
+
 const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
   'assets/images/kf/xmark.svg': {
     viewBox: '0 0 24 24',
@@ -358,12 +369,14 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       />
     ),
   },
-  'icons/copy_regular.svg': {
-    viewBox: '0 0 16 16',
+  'icons/copy_regular.svg': COPY_ICON,
+  'assets/images/kf/kf-copy-icon.svg': COPY_ICON,
+  'assets/images/kf/kf-clock-regular-icon.svg': {
+    viewBox: '0 0 24 24',
     body: (
       <>
-        <rect {...S} strokeWidth={1.2} x="5" y="5" width="8.5" height="8.5" rx="1.5" />
-        <path {...S} strokeWidth={1.2} d="M3 10.5V3.8C3 3.36 3.36 3 3.8 3h6.7" />
+        <circle {...S} strokeWidth={1.5} cx="12" cy="12" r="8.5" />
+        <path {...S} strokeWidth={1.5} d="M12 7.5V12l3 2" />
       </>
     ),
   },

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi, afterEach } from 'vitest';
+import { KfPageStatus } from '../../../kf';
+import {
+  PlatformKfBaseRet,
+  PlatformKfCgi,
+  type PlatformKfOrderInfo,
+  type PlatformKfOrderListResp,
+} from '../../api';
+import { PlatformKfOrderListModel } from './order-list-model';
+import { orderItemTexts, showsList } from './order-list-widget';
+
+const order = (n: number, o: Partial<PlatformKfOrderInfo> = {}): PlatformKfOrderInfo => ({
+  orderId: `37120000000000001${String(n).padStart(2, '0')}`,
+  presentOrderId: '',
+  orderType: 0,
+  statusWording: '待发货',
+  products: [],
+  createTime: 1_767_000_000,
+  orderPrice: 100,
+  nickName: '',
+  typeTag: '',
+  ...o,
+});
+const page = (from: number, n: number, nextKey = `k${from + n}`) =>
+  PlatformKfBaseRet.fromCode<PlatformKfOrderListResp>(0, '', {
+    orderList: Array.from({ length: n }, (_, i) => order(from + i)),
+    nextKey,
+  });
+const failed = () => PlatformKfBaseRet.fromCode<PlatformKfOrderListResp>(-1, '网络错误');
+
+afterEach(() => vi.restoreAllMocks());
+
+function serve(...answers: Array<ReturnType<typeof page>>) {
+  const call = vi.spyOn(PlatformKfCgi, 'getOrderList');
+  for (const a of answers) call.mockResolvedValueOnce(a);
+  return call;
+}
+
+describe('paging', () => {
+  it.each([
+    ['a short first page shows its rows and ends paging', [page(0, 3)], KfPageStatus.success, 3, false],
+    ['an empty first page is the empty view', [page(0, 0, '')], KfPageStatus.empty, 0, false],
+    [
+      'a full page keeps paging; an empty next page ends it and keeps the rows',
+      [page(0, 10), page(10, 0, '')],
+      KfPageStatus.success,
+      10,
+      false,
+    ],
+    ['a full page then a short one', [page(0, 10), page(10, 4)], KfPageStatus.success, 14, false],
+  ])('%s', async (_n, answers, status, rows, hasMore) => {
+    const call = serve(...answers);
+    const m = new PlatformKfOrderListModel();
+    await m.initOrderList();
+    for (let i = 1; i < answers.length; i++) await m.getOrderList();
+    expect([m.pageStatus, m.orders.length, m.hasMore]).toEqual([status, rows, hasMore]);
+    if (answers.length > 1) expect(call.mock.calls[1]?.[0]).toBe('k10');
+  });
+
+  it('a failed first page shows the error view; a failed further page keeps the rows on screen', async () => {
+    serve(failed(), page(0, 10), failed(), page(10, 2));
+    const m = new PlatformKfOrderListModel();
+    await m.initOrderList();
+    expect([m.pageStatus, showsList(m)]).toEqual([KfPageStatus.error, false]);
+    await m.initOrderList();
+    await m.getOrderList();
+    expect([m.pageStatus, m.orders.length, showsList(m), m.nextKey]).toEqual([
+      KfPageStatus.error,
+      10,
+      true,
+      'k10',
+    ]);
+    await m.getOrderList();
+    expect([m.pageStatus, m.orders.length]).toEqual([KfPageStatus.success, 12]);
+  });
+
+  it('the filter and the search go to the search unchanged; the current filter reloads from the first page', async () => {
+    const call = serve(page(0, 10), page(10, 10), page(0, 2), page(0, 1), page(0, 0, ''));
+    const m = new PlatformKfOrderListModel();
+    await m.initOrderList();
+    await m.getOrderList();
+    await m.handleFilterChange(0);
+    expect(m.orders.length).toBe(2);
+    await m.handleFilterChange(1000);
+    await m.handleSearch('371200');
+    expect(call.mock.calls).toEqual([
+      ['', 0, ''],
+      ['k10', 0, ''],
+      ['', 0, ''],
+      ['', 1000, ''],
+      ['', 1000, '371200'],
+    ]);
+    expect(m.pageStatus).toBe(KfPageStatus.empty);
+  });
+
+  it('a page of an earlier filter that answers late never lands', async () => {
+    let release!: (v: ReturnType<typeof page>) => void;
+    const call = vi.spyOn(PlatformKfCgi, 'getOrderList');
+    call.mockReturnValueOnce(new Promise((r) => (release = r)));
+    call.mockResolvedValueOnce(page(50, 2));
+    const m = new PlatformKfOrderListModel();
+    const stale = m.initOrderList();
+    await m.handleFilterChange(20);
+    release(page(0, 10));
+    await stale;
+    expect(m.orders.map((o) => o.orderId)).toEqual([order(50).orderId, order(51).orderId]);
+  });
+
+  it('nothing lands after the picker closed', async () => {
+    serve(page(0, 3));
+    const m = new PlatformKfOrderListModel();
+    const listener = vi.fn();
+    m.addListener(listener);
+    const load = m.initOrderList();
+    listener.mockClear();
+    m.close();
+    await load;
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('order row texts', () => {
+  it.each([
+    [
+      'an order',
+      order(1, { products: [{} as never, {} as never] }),
+      '订单号 3712000000000000101',
+      '共2件，实付款',
+    ],
+    [
+      'a gift order shows the gift number',
+      order(2, { orderType: 11, presentOrderId: 'P3712000000000000902', products: [{} as never] }),
+      '礼物单号 P3712000000000000902',
+      '共1件，实付款',
+    ],
+  ])('%s', (_n, o, number, amount) => {
+    const t = orderItemTexts(o);
+    expect([t.number, t.amount]).toEqual([number, amount]);
+    expect(t.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+});

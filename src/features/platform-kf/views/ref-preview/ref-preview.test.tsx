@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import {
+  ImageMessageType,
+  KfImageWidgetWithoutCache,
+  KfVideoWidgetWithoutCache,
+  MessageImageInfo,
+  MessageOrderCardInfo,
+  MessageVideoInfo,
+  VideoMessageType,
+} from '../../../kf';
+import { PlatformKfEventBus, PlatformKfEventBusType, PlatformKfRefMsgRenderInfo } from '../../model';
+import { PlatformKfToolsEnv } from '../tools/tools-env';
+import { RefFullscreenContextMenu } from './ref-fullscreen';
+import { handleRefPreviewTap, listRefHeroTag, PlatformKfRefMsgPreviewBar } from './ref-preview';
+
+// The DOM here lays nothing out: a selection has one empty box.
+if (!Range.prototype.getBoundingClientRect) {
+  Range.prototype.getBoundingClientRect = () => new DOMRect(10, 300, 80, 30);
+  Range.prototype.getClientRects = () => [new DOMRect(10, 300, 80, 30)] as unknown as DOMRectList;
+}
+/** The text as read, without the display-only spaces the emoji-aware text puts between characters. */
+const plain = (t: string | null | undefined) => (t ?? '').replace(/[\u200b\s]/g, '');
+
+let nav: RuvoNavigator;
+let launched: string[];
+let clipboard: string[];
+let panelCloses: number;
+const onTap = () => {
+  panelCloses += 1;
+};
+beforeEach(() => {
+  nav = new RuvoNavigator();
+  launched = [];
+  clipboard = [];
+  panelCloses = 0;
+  PlatformKfEventBus.on(PlatformKfEventBusType.onFullScreenTap, onTap);
+  PlatformKfToolsEnv.install({
+    launchMiniProgram: (p) => void launched.push(p),
+    writeClipboard: (t) => void clipboard.push(t),
+  });
+  render(<RuvoOverlayHost navigator={nav} />);
+});
+afterEach(() => {
+  PlatformKfEventBus.off(PlatformKfEventBusType.onFullScreenTap, onTap);
+  nav.dispose();
+  vi.restoreAllMocks();
+});
+
+const image = new MessageImageInfo({
+  thumbUrl: 'https://img.example/t.png',
+  url: 'https://img.example/a.png',
+  width: 100,
+  height: 80,
+  source: ImageMessageType.network,
+  size: 1,
+  thumbSize: 1,
+  thumbAeskey: '',
+  aeskey: '',
+  thumbMd5: '',
+  md5: '',
+});
+const video = new MessageVideoInfo({
+  thumbUrl: '',
+  url: 'https://v.example/a.mp4',
+  width: 1,
+  height: 1,
+  playLength: 3,
+  size: 1,
+  source: VideoMessageType.network,
+  thumbSize: 0,
+  aeskey: '',
+  thumbAeskey: '',
+  thumbMd5: '',
+  md5: '',
+});
+const orderCard = { orderPath: 'pages/order/detail?id=1' };
+Object.setPrototypeOf(orderCard, MessageOrderCardInfo.prototype);
+
+const fullscreenText = () =>
+  document.querySelector('[data-testid="pkf-ref-fullscreen-text"]')?.textContent ?? null;
+
+describe('a tap on a quote preview', () => {
+  it.each([
+    ['a picture opens the picture viewer', 2, image, 'image'],
+    ['a picture quote whose content is no picture opens nothing', 2, '[图片]', 'nothing'],
+    ['a video opens the video viewer', 7, video, 'video'],
+    ['a video quote with a picture content opens nothing', 7, image, 'nothing'],
+    ['an order opens its mini-program page, never the full screen', 12, orderCard, 'order'],
+    ['a text opens the summary full screen', 1, '原文很长的内容', 'fullscreen'],
+    ['a voice opens the summary full screen', 3, undefined, 'fullscreen'],
+    ['a product opens the summary full screen', 11, { any: 1 }, 'fullscreen'],
+  ])('%s', async (_n, type, content, want) => {
+    const img = vi.spyOn(KfImageWidgetWithoutCache, 'openPreview').mockImplementation(() => {});
+    const vid = vi.spyOn(KfVideoWidgetWithoutCache, 'openPreview').mockResolvedValue();
+    act(() => handleRefPreviewTap(nav, 'tag', type, content, '[摘要]'));
+    await act(async () => {});
+    expect(panelCloses).toBe(1);
+    const seen =
+      img.mock.calls.length > 0
+        ? 'image'
+        : vid.mock.calls.length > 0
+          ? 'video'
+          : launched.length > 0
+            ? 'order'
+            : fullscreenText() !== null
+              ? 'fullscreen'
+              : 'nothing';
+    expect(seen).toBe(want);
+    if (want === 'image') expect(img).toHaveBeenCalledWith(nav, 'tag', image.url, image.source, 80, 100);
+    if (want === 'order') expect(launched).toEqual(['pages/order/detail?id=1']);
+    if (want === 'fullscreen') expect(plain(fullscreenText())).toBe('[摘要]');
+  });
+});
+
+describe('the full-screen quote', () => {
+  const open = async () => {
+    act(() => handleRefPreviewTap(nav, 'tag', 1, 'x', '要复制的原话'));
+    await act(async () => {});
+  };
+  const selectText = () => {
+    const el = document.querySelector('[data-testid="pkf-ref-fullscreen-text"]') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const sel = document.getSelection();
+    sel?.removeAllRanges();
+    sel?.addRange(range);
+    return el;
+  };
+
+  it('a tap with text selected only clears the selection; the next tap closes the page', async () => {
+    await open();
+    const el = selectText();
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+    expect(document.getSelection()?.isCollapsed).toBe(true);
+    expect(nav.canPop()).toBe(true);
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+    await act(async () => {});
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('a tap while another page is on top leaves both pages', async () => {
+    await open();
+    const el = document.querySelector('[data-testid="pkf-ref-fullscreen-text"]') as HTMLElement;
+    await open();
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+    await act(async () => {});
+    expect(document.querySelectorAll('[data-testid="pkf-ref-fullscreen"]').length).toBe(2);
+  });
+
+  it('selecting shows the copy menu; copy puts the selection on the clipboard and hides the menu', async () => {
+    await open();
+    selectText();
+    await act(async () => void document.dispatchEvent(new Event('selectionchange')));
+    fireEvent.keyDown(screen.getByRole('button', { name: '复制' }), { key: 'Enter' });
+    await act(async () => {});
+    expect(clipboard).toEqual(['要复制的原话']);
+    expect(screen.queryByTestId('pkf-ref-fullscreen-menu')).toBeNull();
+  });
+
+  it('copy of an empty selection leaves the clipboard as it was and hides the menu', () => {
+    const hide = vi.fn();
+    render(
+      <RefFullscreenContextMenu
+        state={{ mounted: true, selection: { start: 0, end: 0 }, hideToolbar() {}, setSelection() {} }}
+        selectedText={() => ''}
+        hide={hide}
+        host={null}
+      />,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: '复制' }), { key: 'Enter' });
+    expect(clipboard).toEqual([]);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the preview under a quoting message', () => {
+  it('shows who and what with ": ", the thumbnail under its hero tag, and opens on a tap', async () => {
+    const info = new PlatformKfRefMsgRenderInfo(
+      2,
+      'c-77',
+      '平台客服',
+      '',
+      'https://img.example/t.png',
+      image,
+    );
+    const img = vi.spyOn(KfImageWidgetWithoutCache, 'openPreview').mockImplementation(() => {});
+    render(<PlatformKfRefMsgPreviewBar info={info} msgId="9007199254741001" />);
+    const bar = screen.getByTestId('pkf-ref-preview');
+    expect(plain(bar.textContent)).toBe('平台客服:');
+    expect(bar.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe(
+      listRefHeroTag('9007199254741001', 'c-77'),
+    );
+    fireEvent.click(bar);
+    expect(img).toHaveBeenCalledTimes(1);
+  });
+});
