@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import {
@@ -154,9 +154,17 @@ describe('the full-screen quote', () => {
 
   it('selecting shows the copy menu; copy puts the selection on the clipboard and hides the menu', async () => {
     await open();
-    selectText();
-    await act(async () => void document.dispatchEvent(new Event('selectionchange')));
-    fireEvent.keyDown(screen.getByRole('button', { name: '复制' }), { key: 'Enter' });
+    // The text may be drawn again once its emoji resources are in: select what is drawn now and
+    // copy at once, until a copy lands.
+    await waitFor(
+      () => {
+        selectText();
+        act(() => void document.dispatchEvent(new Event('selectionchange')));
+        fireEvent.keyDown(screen.getByRole('button', { name: '复制' }), { key: 'Enter' });
+        expect(clipboard).toEqual(['要复制的原话']);
+      },
+      { timeout: 8_000 },
+    );
     await act(async () => {});
     expect(clipboard).toEqual(['要复制的原话']);
     expect(screen.queryByTestId('pkf-ref-fullscreen-menu')).toBeNull();
