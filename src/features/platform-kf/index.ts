@@ -5,7 +5,7 @@ import { lazyPage } from '../../shell';
 
 export { platformKfFeature } from './feature';
 export { PlatformKfZeqaTradeScene } from './model/scenes';
-export { PlatformKfReport } from './report';
+export { PlatformKfReport, type PlatformKfTellavocubeArgs } from './report';
 
 /** Rich text from server HTML (its own chunk: this index is read at start-up). */
 export const HtmlRichText = lazyPage(() => import('./views/html-rich-text').then((m) => m.HtmlRichText));

@@ -29,7 +29,7 @@ import {
   subTypeLabels,
   TabType,
 } from '../model';
-import { SearchEnv, SearchHistoryProvider, SearchProvider, SearchState } from '../state';
+import { AiSearchProvider, SearchEnv, SearchHistoryProvider, SearchProvider, SearchState } from '../state';
 import { SearchHistory, SearchSuggestionList } from '../views/search-history';
 import { RuvoSearchBar } from '../views/search-bar';
 import { type SearchPageScope, SearchScopeContext, useSearchScope } from '../views/search-context';
@@ -215,7 +215,8 @@ export function SearchPage({ arguments: args }: { arguments: unknown; reportData
   const [scope] = useState<SearchPageScope>(() => {
     const data: SearchPageData = searchPageDataOf(args) ?? EMPTY_SEARCH_PAGE_DATA;
     Mivolog.i('SearchPage', `enter with scene: ${data.tabType ?? TabType.enTabAll}`);
-    const ai = SearchEnv.parts.createAiSearch();
+    const make = SearchEnv.parts.createAiSearch;
+    const ai = make ? make() : new AiSearchProvider();
     const provider = new SearchProvider(data);
     provider.aiSearchProvider = ai;
     return { provider, ai };

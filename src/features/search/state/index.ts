@@ -1,3 +1,4 @@
+export { AI_SEARCH_TAG, AiSearchProvider, type IntelligentSearchOptions } from './ai-search-provider';
 export type { AiSearchPort } from './ai-search-port';
 export { AiSearchReport } from './ai-search-report';
 export * from './search-card-host';

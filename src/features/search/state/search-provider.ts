@@ -112,7 +112,7 @@ export class SearchProvider extends ChangeNotifier {
       this.state = SearchState.loadOK;
       this.hasSearched = true;
       this._notify();
-      this.aiSearchProvider?.intelligentSearch(query, tab.title, { isUserAction });
+      void this.aiSearchProvider?.intelligentSearch(query, tab.title, { isUserAction });
       return;
     }
 
@@ -151,7 +151,7 @@ export class SearchProvider extends ChangeNotifier {
     this.hasSearched = true;
     this._notify();
     if (ai && ai.aiSupported !== false)
-      ai.intelligentSearch(query, tab.title, { skipPreCheck: true, isUserAction });
+      void ai.intelligentSearch(query, tab.title, { skipPreCheck: true, isUserAction });
   }
 
   private _request(query: string, pageIdx: number) {
@@ -204,8 +204,9 @@ export class SearchProvider extends ChangeNotifier {
     this.tabHistory.push(tab);
     this._notify();
     if (tab.isAi) {
-      if (this.keyword !== '') this.aiSearchProvider?.intelligentSearch(this.keyword, tab.title);
+      if (this.keyword !== '') void this.aiSearchProvider?.intelligentSearch(this.keyword, tab.title);
     } else {
+      this._leftAnswer(tab);
       void this.search(this.keyword);
     }
   }
@@ -217,8 +218,17 @@ export class SearchProvider extends ChangeNotifier {
     this._currentTab = tab;
     this._log(`popMainTab -> ${tab.title}`);
     this._notify();
-    if (!tab.isAi) void this.search(this.keyword);
+    if (!tab.isAi) {
+      this._leftAnswer(tab);
+      void this.search(this.keyword);
+    }
     return true;
+  }
+
+  /** On a tab that shows no AI answer, a running one is dropped (its stream holds a connection). */
+  private _leftAnswer(tab: SearchTab): void {
+    if (!tab.isAi && (tab.tabType ?? TabType.enTabAll) !== TabType.enTabAll)
+      this.aiSearchProvider?.onTabLeft();
   }
 
   switchNotificationSubTypeIndex(index: number): void {

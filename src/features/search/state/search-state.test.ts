@@ -231,6 +231,7 @@ function fakeAi(): AiSearchPort & { asked: string[]; supported(v: boolean): void
       release?.();
     },
     reset() {},
+    onTabLeft() {},
     dispose() {},
   };
   return ai;
