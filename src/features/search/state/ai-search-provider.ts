@@ -47,6 +47,8 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
   isDocListReceived = false;
   isDisposed = false;
   cancelToken: AbortController | null = null;
+  /** Numbers the pre-checks: only the latest one's verdict lands. */
+  private _preCheckSeq = 0;
 
   private _log(text: string): void {
     SearchEnv.parts.log('i', AI_SEARCH_TAG, text);
@@ -160,8 +162,12 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
     }
   }
 
-  /** The pre-check raced against 1.2 s; completes with `aiSupported` set, never fails. */
+  /**
+   * The pre-check raced against 1.2 s; completes with `aiSupported` set, never fails. Only the
+   * latest pre-check decides: an older one's late reply or timer changes nothing.
+   */
   preCheckAiSupport(query: string): Promise<void> {
+    const seq = ++this._preCheckSeq;
     return new Promise<void>((resolve) => {
       let open = true;
       const done = () => {
@@ -179,20 +185,20 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
           { query },
           'preCheckAiSupport 1.2s timeout, fallback to supported',
         );
-        if (!this.isDisposed) {
+        if (!this.isDisposed && seq === this._preCheckSeq) {
           this.aiSupported = true;
           this.notify();
         }
         done();
       });
-      void this._doPreCheck(query).finally(() => {
+      void this._doPreCheck(query, seq).finally(() => {
         stop();
         done();
       });
     });
   }
 
-  private async _doPreCheck(query: string): Promise<void> {
+  private async _doPreCheck(query: string, seq: number): Promise<void> {
     this._log(`_doPreCheck 开始预检, query: "${query}"`);
     try {
       const req = create(SearchIntendJudgeReqSchema, { question: query });
@@ -202,6 +208,7 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
       this._log(
         `_doPreCheck 响应: errCode=${res.code}, retcode=${reply?.retcode ?? ''}, flag=${reply?.flag ?? ''}`,
       );
+      if (seq !== this._preCheckSeq) return;
       if (this.aiSupported === null) {
         // A call without a reply message counts as suited: the answer's own stream decides then.
         const supported = preCheckAllows(reply?.flag);
@@ -214,7 +221,7 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
     } catch (e) {
       this._log(`_doPreCheck 预检异常: ${errorText(e)}`);
       this._monitor('catch_error', 'precheck_error', -1, { query }, `doPreCheck error: ${errorText(e)}`);
-      if (!this.isDisposed && this.aiSupported === null) {
+      if (!this.isDisposed && seq === this._preCheckSeq && this.aiSupported === null) {
         this.aiSupported = false;
         this.notify();
       }
@@ -341,6 +348,7 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
     this._cancelCurrentRequest();
     this._resetAiState();
     this.lastKeyword = null;
+    this._preCheckSeq++;
     // The cleared search's pending steps (pre-check, questions) must not land in the idle card.
     this.requestId++;
     this.notify();
