@@ -2,8 +2,18 @@
 // tab and page, and the input suggestions. Controls: a delay for every reply, holding the next
 // reply until the one after it has been answered (replies in reverse order), failing the next
 // search. The state route lists the searches received.
+// The AI search: the intent pre-check (2045), the answer stream (lines of JSON objects, scripted by
+// a word of the query, data/search-ai.ts) and the guessed questions. The AI state route lists the
+// answer streams received, their headers with the token hidden, and whether each was aborted.
 import { create, fromBinary, isFieldSet, toBinary } from '@bufbuild/protobuf';
+import { isJsonMap, parseJson } from '../../../src/base';
+import { redactSecrets } from '../../../src/core/cgi/redact';
+import {
+  SearchIntendJudgeReqSchema,
+  SearchIntendJudgeRespSchema,
+} from '../../../src/gen/qormecrecommendshopllmhelper/qormecrecommendshopllmhelper_pb';
 import { GetNotifyListReqSchema } from '../../../src/gen/vendra_notify/vendra_notify_pb';
+import { Method } from '../../../src/wire';
 import {
   type SearchResp_Item,
   SearchReqSchema,
@@ -23,6 +33,15 @@ import {
   type SearchKfSource,
   searchBox,
 } from '../data/search';
+import {
+  AI_FIRST_PIECE_MS,
+  AI_FOLLOW_UPS,
+  AI_PIECE_MS,
+  AI_REFUSE_WORD,
+  AI_SLOW_PRECHECK_MS,
+  AI_SLOW_WORD,
+  aiScript,
+} from '../data/search-ai';
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { jsonBody } from './core';
 import { kfShop } from './kf-sync';
@@ -32,6 +51,18 @@ export const SEARCH_STATE_ROUTE = '/__sandbox/search/state';
 export const SEARCH_SUGGESTION_PATH = '/shop-faas/qormecnodeshopsearch/cgi/sug/inputThink';
 /** Suggesting for this word answers with a failing body code. */
 export const SUGGESTION_FAIL_WORD = '失败';
+
+export const SEARCH_AI_STATE_ROUTE = '/__sandbox/search/ai/state';
+export const SEARCH_AI_ANSWER_PATH = '/shop_smart_search/llm/logicsvr/SearchAnswer';
+export const SEARCH_GEN_QUESTION_PATH = '/shop-faas/qormecnodeshopsearch/cgi/intelligent/gen-question';
+
+export interface AiStreamRecord {
+  query: string;
+  /** The request's headers, secrets hidden. */
+  headers: Record<string, unknown>;
+  aborted: boolean;
+  ended: boolean;
+}
 
 export interface SearchCallRecord {
   tab: number;
@@ -47,6 +78,8 @@ interface SearchServerState {
   holdNext: boolean;
   held: Array<() => void>;
   calls: SearchCallRecord[];
+  aiStreams: AiStreamRecord[];
+  prechecks: string[];
 }
 
 const states = new WeakMap<SandboxServer, SearchServerState>();
@@ -54,7 +87,7 @@ const states = new WeakMap<SandboxServer, SearchServerState>();
 export function searchState(server: SandboxServer): SearchServerState {
   let s = states.get(server);
   if (!s) {
-    s = { delayMs: 0, failNext: 0, holdNext: false, held: [], calls: [] };
+    s = { delayMs: 0, failNext: 0, holdNext: false, held: [], calls: [], aiStreams: [], prechecks: [] };
     states.set(server, s);
   }
   return s;
@@ -177,6 +210,62 @@ function reply(
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The bytes of a text cut into pieces of 1 to 5 bytes, cuts inside UTF-8 characters included. */
+function splitBytes(bytes: Uint8Array, seed: number): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  let x = seed;
+  for (let i = 0; i < bytes.length; ) {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    const n = 1 + (x % 5);
+    out.push(bytes.slice(i, i + n));
+    i += n;
+  }
+  return out;
+}
+
+function answerStream(srv: SandboxServer, req: Request, query: string): Response {
+  const headers: Record<string, unknown> = {};
+  req.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
+  const record: AiStreamRecord = {
+    query,
+    headers: redactSecrets(headers) as Record<string, unknown>,
+    aborted: false,
+    ended: false,
+  };
+  searchState(srv).aiStreams.push(record);
+  if (String(req.headers.get('chat_token') ?? '') === '') return new Response('no token', { status: 401 });
+  const script = aiScript(query);
+  const enc = new TextEncoder();
+  let cancelled = false;
+  const abort = () => {
+    if (cancelled || record.ended) return;
+    cancelled = true;
+    record.aborted = true;
+  };
+  req.signal?.addEventListener('abort', abort);
+  const body = new ReadableStream<Uint8Array>({
+    async start(c) {
+      for (let i = 0; i < script.lines.length && !cancelled; i++) {
+        await wait(i > 0 ? AI_PIECE_MS : AI_FIRST_PIECE_MS);
+        if (cancelled) return;
+        const bytes = enc.encode(`${script.lines[i]}\n`);
+        for (const b of script.splitBytes ? splitBytes(bytes, i + 1) : [bytes]) c.enqueue(b);
+        if (script.stallAfter !== null && i + 1 >= script.stallAfter) return;
+      }
+      if (cancelled) return;
+      record.ended = true;
+      c.close();
+    },
+    cancel: abort,
+  });
+  return new Response(body, {
+    status: 200,
+    headers: { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' },
+  });
+}
+
 export function register(server: SandboxServer): void {
   server.onStore(1014, async (call, srv): Promise<RawReply> => {
     const s = searchState(srv);
@@ -212,6 +301,40 @@ export function register(server: SandboxServer): void {
         for (const r of release) r();
       }, 0);
     return out;
+  });
+
+  server.onStore(Method.enMethod_ShopLlmHelperLogicSvrSearchIntendJudge, async (call, srv) => {
+    const q = fromBinary(SearchIntendJudgeReqSchema, call.body).question ?? '';
+    searchState(srv).prechecks.push(q);
+    if (q.includes(AI_SLOW_WORD)) await wait(AI_SLOW_PRECHECK_MS);
+    const flag = q.includes(AI_REFUSE_WORD) ? 4 : 0;
+    return {
+      body: toBinary(SearchIntendJudgeRespSchema, create(SearchIntendJudgeRespSchema, { retcode: 0, flag })),
+    };
+  });
+
+  server.onTransfer(SEARCH_GEN_QUESTION_PATH, (call) => {
+    // A POST's map travels under "body".
+    const outer = jsonBody(call);
+    const body = isJsonMap(outer?.body) ? outer.body : outer;
+    const q = typeof body?.query === 'string' ? body.query : '';
+    return jsonReply({ code: 0, msg: 'ok', data: { code: 0, list: AI_FOLLOW_UPS(q) } });
+  });
+
+  server.onHttp('POST', SEARCH_AI_ANSWER_PATH, async (req, _url, srv) => {
+    let query = '';
+    try {
+      const v = parseJson(await req.text());
+      if (isJsonMap(v) && typeof v.query === 'string') query = v.query;
+    } catch {
+      return new Response('bad body', { status: 400 });
+    }
+    return answerStream(srv, req, query);
+  });
+
+  server.onHttp('GET', SEARCH_AI_STATE_ROUTE, (_req, _url, srv) => {
+    const s = searchState(srv);
+    return jsonResponse({ streams: s.aiStreams, prechecks: s.prechecks });
   });
 
   server.onTransfer(SEARCH_SUGGESTION_PATH, (call) => {

@@ -9,6 +9,7 @@ export {
   parseMarkdownNodes,
 } from './model/markdown-nodes';
 export { MarkdownStreamUtils } from './model/markdown-stream-utils';
+export { instIdOf, type VendraCardData } from './model/vendra-card-data';
 export {
   type AnswerSheetColors,
   buildAnswerStyleSheet,
@@ -48,6 +49,7 @@ export {
   type MarkdownWidgetProps,
 } from './views/markdown-widget';
 export { _StreamFadeText, FadeClockContext, StreamFadeText } from './views/stream-fade-text';
+export { type VendraCardHost, VendraCardHostScope } from './views/vendra-card';
 export {
   StreamMarkdownBody,
   type StreamMarkdownBodyProps,

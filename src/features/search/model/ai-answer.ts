@@ -34,7 +34,8 @@ export function preCheckAllows(flag: number | undefined): boolean {
 
 /** A help article of an answer on the platform's web host (an origin such as "https://host"). */
 export function aiDocAddress(webHost: string, docId: string, nonce: string): string {
-  const origin = /^https?:\/\//i.test(webHost) ? webHost.replace(/\/+$/, '') : `https://${webHost}`;
+  const host = webHost.replace(/\/+$/, '');
+  const origin = /^https?:\/\//i.test(host) ? host : `https://${host}`;
   const q = new URLSearchParams({ docid: docId, nonce });
   return `${origin}/chengzhang/article/wiki?${q.toString()}`;
 }
@@ -46,26 +47,30 @@ export function isWebTarget(target: string): boolean {
 
 const webOnly = (url: string) => url === '' || isWebTarget(url);
 
+const APP_SCHEME = 'vendrahelper:';
+
 /**
  * The jump descriptor a link target spells as JSON (percent-encoded or not, the descriptor itself
- * or under "jumpInfo"), or null. A descriptor whose web page is no http(s) address is refused, so
- * an answer's text can only open what an ordinary jump of the app opens.
+ * or under "jumpInfo"), or null. The answer's markdown lets only web and app-scheme links through,
+ * so a JSON target may also come after the app's scheme. A descriptor whose web page is no http(s)
+ * address is refused: an answer's text can only open what an ordinary jump of the app opens.
  */
 export function tryParseVendraJumpInfo(target: string): VendraJumpInfo | null {
+  const bare = target.toLowerCase().startsWith(APP_SCHEME) ? target.slice(APP_SCHEME.length) : target;
   const candidates: string[] = [];
   try {
-    const decoded = decodeURIComponent(target);
-    if (decoded !== target) candidates.push(decoded);
+    const decoded = decodeURIComponent(bare);
+    if (decoded !== bare) candidates.push(decoded);
   } catch {
     // Not percent-encoded text: only the target itself is tried.
   }
-  candidates.push(target);
+  candidates.push(bare);
   for (const c of candidates) {
     const r = tryParseJson(c);
     if (!r.ok || !isJsonMap(r.value)) continue;
     const inner = r.value.jumpInfo;
     const read = fromProto3Json(VendraJumpInfoSchema, isJsonMap(inner) ? inner : r.value);
-    if (!r.ok || !read.ok) continue;
+    if (!read.ok) continue;
     const info = read.value;
     const usable =
       info.jumpPriority.length > 0 ||

@@ -30,12 +30,12 @@ import {
   TabType,
 } from '../model';
 import { AiSearchProvider, SearchEnv, SearchHistoryProvider, SearchProvider, SearchState } from '../state';
+import { CellAiSearch } from '../views/cell-ai-search';
 import { SearchHistory, SearchSuggestionList } from '../views/search-history';
 import { RuvoSearchBar } from '../views/search-bar';
 import { type SearchPageScope, SearchScopeContext, useSearchScope } from '../views/search-context';
 import { SearchResult } from '../views/search-result';
 import { SearchMainTabs, SearchSubTabs } from '../views/search-tabs';
-import { SearchViewEnv } from '../views/search-view-env';
 import styles from '../views/search.module.css';
 
 /** A suggestion exposure is reported only when the page is still shown this long after. */
@@ -52,16 +52,14 @@ function Tips({ text }: { text: string }) {
 function StateView({ scroll }: { scroll: RuvoScrollController }) {
   const { provider } = useSearchScope();
   useListenable(provider);
-  const slot = SearchViewEnv.parts.aiCard;
+  const { ai } = useSearchScope();
   if (provider.state === SearchState.init) return null;
   if (provider.isAiSearchTab)
-    return slot ? (
-      <>
-        {slot.render({
-          isCard: false,
-          onSearch: (q) => void provider.search(q, { isUserAction: true, source: '猜你想问' }),
-        })}
-      </>
+    return ai ? (
+      <CellAiSearch
+        isCard={false}
+        onSearch={(q) => void provider.search(q, { isUserAction: true, source: '猜你想问' })}
+      />
     ) : (
       <Tips text="暂无相关结果" />
     );

@@ -84,7 +84,8 @@ beforeEach(() => {
             if (p.answered) return;
             p.answered = true;
             if (v === 'throw') reject(new Error('boom'));
-            else if (v === 'none') resolve(new CGIResponse<SearchIntendJudgeResp>(-1, 'fail', undefined, 't'));
+            else if (v === 'none')
+              resolve(new CGIResponse<SearchIntendJudgeResp>(-1, 'fail', undefined, 't'));
             else resolve(new CGIResponse(0, '', create(SearchIntendJudgeRespSchema, { flag: v }), 't'));
           },
         };

@@ -25,7 +25,7 @@ import type { SearchReq, SearchResp } from '../../../gen/vendra_search/vendra_se
 import { PlatformKfReport, type PlatformKfTellavocubeArgs } from '../../platform-kf';
 import { invokeGenQuestion, invokeIntendJudge } from '../api/ai-search-api';
 import { fetchSuggestionBody, invokeSearch } from '../api/search-api';
-import type { AiSearchPort } from './ai-search-port';
+import type { AiSearchProvider } from './ai-search-provider';
 
 export type ReportParams = Record<string, unknown>;
 
@@ -40,7 +40,7 @@ export interface SearchEnvParts {
   report(event: string, params: ReportParams, eleId: string): void;
   log(level: 'i' | 'e', tag: string, text: string): void;
   /** Replaces the page's own AI search (tests); none keeps the page's `AiSearchProvider`. */
-  createAiSearch: (() => AiSearchPort | null) | null;
+  createAiSearch: (() => AiSearchProvider | null) | null;
   // ---- the AI search ----
   intendJudge(req: SearchIntendJudgeReq): Promise<CGIResponse<SearchIntendJudgeResp>>;
   genQuestion(body: JsonMap): Promise<CGIResponse<JsonMap>>;

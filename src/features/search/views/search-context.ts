@@ -1,10 +1,10 @@
 // The page's state holders as its views reach them.
 import { createContext, useContext } from 'react';
-import type { AiSearchPort, SearchProvider } from '../state';
+import type { AiSearchProvider, SearchProvider } from '../state';
 
 export interface SearchPageScope {
   readonly provider: SearchProvider;
-  readonly ai: AiSearchPort | null;
+  readonly ai: AiSearchProvider | null;
 }
 
 export const SearchScopeContext = createContext<SearchPageScope | null>(null);

@@ -17,6 +17,7 @@ import {
   SearchCellOrder,
   searchCellReportData,
 } from './cells/search-cells';
+import { CellAiSearch } from './cell-ai-search';
 import { onTapCardItem, onTapFooter } from './result-actions';
 import { useSearchScope } from './search-context';
 import { SearchViewEnv } from './search-view-env';
@@ -132,9 +133,7 @@ export interface SearchResultProps {
 export function SearchResult({ result, scrollController }: SearchResultProps) {
   const { provider, ai } = useSearchScope();
   useListenable(provider);
-  const slot = SearchViewEnv.parts.aiCard;
-  const aiCard =
-    result.mainTabType === TabType.enTabAll && ai !== null && ai.aiSupported !== false && slot !== null;
+  const aiCard = result.mainTabType === TabType.enTabAll && ai !== null && ai.aiSupported !== false;
   const count = result.boxes.length + (aiCard ? 1 : 0);
   const onFooter = useCallback((jumpTab: number) => onTapFooter(provider, jumpTab), [provider]);
   return (
@@ -150,11 +149,13 @@ export function SearchResult({ result, scrollController }: SearchResultProps) {
               <div className={styles.resultItem}>
                 <RuvoCard.withTitle
                   title="智能搜索"
-                  body={slot.render({
-                    isCard: true,
-                    onSearch: (q) => void provider.search(q, { isUserAction: true }),
-                    onMore: () => provider.switchTab(AI_TAB),
-                  })}
+                  body={
+                    <CellAiSearch
+                      isCard
+                      onSearch={(q) => void provider.search(q, { isUserAction: true })}
+                      onMore={() => provider.switchTab(AI_TAB)}
+                    />
+                  }
                 />
               </div>
             );

@@ -1,18 +1,13 @@
-// What the search's views reach beyond the feature: the jump opener, the router, the
-// customer-service usage report, the notification centre's message types, and the AI answer card
-// (none until the AI search is built).
-import type { ReactNode } from 'react';
+// What the search's views reach beyond the feature: the jump opener, the in-app web view, the
+// router, toasts, the platform's customer service, the customer-service usage report and the
+// notification centre's message types.
 import { createEnv } from '../../../base';
 import { VendraAppGlobalConfig } from '../../../core';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { KfReport, type QormdataArgs } from '../../../monitor';
-import { type OpenVendraOptions, open, TavroRouter } from '../../../shell';
+import { type OpenVendraOptions, open, RuvoToastMaker, services, TavroRouter } from '../../../shell';
 import type { MessageMeta } from '../../message-center';
-
-export interface AiCardSlot {
-  /** The AI answer card; `isCard` true inside the results, false as the AI tab's page. */
-  render(props: { isCard: boolean; onSearch: (q: string) => void; onMore?: () => void }): ReactNode;
-}
+import { PlatformKfZeqaTradeScene } from '../../platform-kf';
 
 export interface SearchViewEnvParts {
   openVendra(info: VendraJumpInfo, options: OpenVendraOptions): Promise<boolean>;
@@ -20,7 +15,10 @@ export interface SearchViewEnvParts {
   closePage(): void;
   qormdata(actionId: string, args?: QormdataArgs): void;
   notifyMeta(): MessageMeta;
-  aiCard: AiCardSlot | null;
+  openWebView(url: string, title: string): void;
+  toast(text: string): void;
+  /** Opens the merchant's conversation with the platform's customer service. */
+  navigateToPlatformKf(): void;
   now(): number;
 }
 
@@ -33,6 +31,9 @@ export const SearchViewEnv = createEnv<SearchViewEnvParts>(() => ({
     const c = VendraAppGlobalConfig.shared;
     return { info: c.global.messageMetaInfo, typesByValue: c.messageTypesByValue, types: c.messageTypes };
   },
-  aiCard: null,
+  openWebView: (url, title) => void open.openWebView(url, { title }).catch(() => {}),
+  toast: (text) => RuvoToastMaker.showToast(text),
+  navigateToPlatformKf: () =>
+    services().platformKf.handleNavigateToPlatformKf(PlatformKfZeqaTradeScene.tellavoappPlatform.value),
   now: () => Date.now(),
 }));

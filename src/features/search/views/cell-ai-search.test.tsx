@@ -1,0 +1,170 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { AI_ANSWER_ERROR_FALLBACK, AI_GENERAL_FALLBACK } from '../model/ai-answer';
+import { AiSearchProvider, SearchEnv, SearchProvider } from '../state';
+import { CellAiSearch } from './cell-ai-search';
+import { SearchScopeContext } from './search-context';
+import { otherLength, SearchNegativeFeedbackPopover } from './search-negative-feedback-popover';
+import { SearchViewEnv } from './search-view-env';
+
+let reports: Array<[string, Record<string, unknown>, string]>;
+let opened: Array<[string, string]>;
+let toasts: string[];
+let jumps: number;
+
+beforeEach(() => {
+  reports = [];
+  opened = [];
+  toasts = [];
+  jumps = 0;
+  SearchEnv.install({
+    search: () => new Promise(() => {}),
+    report: (e, p, id) => void reports.push([e, p, id]),
+    log: () => {},
+    readHistory: () => '',
+    writeHistory: () => {},
+    articleHost: () => 'https://growth.example',
+  });
+  SearchViewEnv.install({
+    openWebView: (url, title) => void opened.push([url, title]),
+    toast: (t) => void toasts.push(t),
+    openVendra: async () => {
+      jumps++;
+      return true;
+    },
+  });
+  render(<RuvoOverlayHost />);
+});
+afterEach(() => {
+  act(() => RuvoNavigator.root.dispose());
+});
+
+function card(state: Partial<AiSearchProvider>, isCard = false) {
+  const ai = new AiSearchProvider();
+  Object.assign(ai, { aiFinished: true, ...state });
+  const provider = new SearchProvider({ query: null, tabType: null });
+  provider.keyword = '发货';
+  const onSearch = vi.fn();
+  render(
+    <SearchScopeContext.Provider value={{ provider, ai }}>
+      <CellAiSearch isCard={isCard} onSearch={onSearch} />
+    </SearchScopeContext.Provider>,
+  );
+  return { ai, onSearch };
+}
+
+describe('the answer card', () => {
+  it.each([
+    ['the general fallback', { aiAnswer: AI_GENERAL_FALLBACK }, false],
+    ['the generation error', { aiAnswer: AI_ANSWER_ERROR_FALLBACK }, false],
+    ['an answer', { aiAnswer: '好的' }, true],
+    ['the customer-service hint', { showKfCard: true, aiAnswer: AI_GENERAL_FALLBACK }, true],
+  ])('%s shows feedback buttons: %s', (_n, state, shown) => {
+    card(state);
+    expect(screen.queryByTestId('ai-search-feedback') !== null).toBe(shown);
+  });
+
+  it('"满意" twice leaves no judgement; "不满意" over it selects it and opens the reasons', () => {
+    const { ai } = card({ aiAnswer: '好的' });
+    fireEvent.click(screen.getByTestId('ai-search-like'));
+    fireEvent.click(screen.getByTestId('ai-search-like'));
+    expect(ai.likeStatus).toBe(-1);
+    fireEvent.click(screen.getByTestId('ai-search-like'));
+    act(() => fireEvent.click(screen.getByTestId('ai-search-dislike')));
+    expect(ai.likeStatus).toBe(0);
+    expect(screen.getByTestId('search-feedback-popover')).toBeTruthy();
+    expect(reports.map((r) => [r[2], r[1].feedback_type])).toEqual([
+      ['search_feedback_btn', 'like'],
+      ['search_feedback_btn', 'like'],
+      ['search_feedback_btn', 'dislike'],
+    ]);
+    fireEvent.click(screen.getByText('答案看不懂'));
+    act(() => fireEvent.click(screen.getByTestId('search-feedback-submit')));
+    expect(reports.at(-1)?.[1]).toMatchObject({ reason: ['答案看不懂'], other_reason_detail: '', feedback_type: 'dislike' });
+    expect(toasts).toEqual(['已反馈']);
+  });
+
+  it('opens web links (any case of the scheme) and entry links; a link of neither kind is refused but reported', () => {
+    const entry = encodeURIComponent(
+      JSON.stringify({ jumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'vendrahelper://x' } } }),
+    );
+    card({ aiAnswer: `[甲](HTTPS://a.example/p) [乙](vendrahelper:${entry}) [丙](vendrahelper://nowhere)` });
+    for (const name of ['甲', '乙', '丙']) fireEvent.click(screen.getByText(name));
+    expect(opened).toEqual([['HTTPS://a.example/p', '甲']]);
+    expect([jumps, toasts]).toEqual([1, ['暂不支持查看']]);
+    const links = reports.filter((r) => r[2] === 'ai_search_result');
+    expect(links.map((r) => [r[1].is_blue_link, r[1].is_entry_link, r[1].blue_link_content])).toEqual([
+      [1, 0, '甲'],
+      [1, 1, '乙'],
+      [1, 0, '丙'],
+    ]);
+  });
+
+  it('documents open their article; questions show on the page only and search when tapped', () => {
+    const state = {
+      aiAnswer: '好的',
+      docList: [{ title: '发货指南', docId: '9007199254740993', nonce: 'a 1' }],
+      aiQuestionList: ['多久到账？'],
+    };
+    const { onSearch } = card(state);
+    fireEvent.click(screen.getByText('发货指南'));
+    expect(opened).toEqual([
+      ['https://growth.example/chengzhang/article/wiki?docid=9007199254740993&nonce=a+1', '发货指南'],
+    ]);
+    fireEvent.click(screen.getByText('多久到账？'));
+    expect(onSearch).toHaveBeenCalledWith('多久到账？');
+    cleanup();
+    card(state, true);
+    expect(screen.queryByText('多久到账？')).toBeNull();
+  });
+});
+
+describe('the reasons popover', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['👩‍👩‍👧', 1],
+    ['e\u0301', 1],
+    ['🇨🇳说', 2],
+    ['  a  ', 5],
+  ])('%j counts %i', (text, n) => {
+    expect(otherLength(text)).toBe(n);
+  });
+
+  function popover() {
+    const onSubmit = vi.fn();
+    render(<SearchNegativeFeedbackPopover onSubmit={onSubmit} />);
+    const submit = () => screen.getByTestId('search-feedback-submit') as HTMLButtonElement;
+    return { onSubmit, submit };
+  }
+
+  it('confirms only with a reason; sends the reasons in the list order and the trimmed other text', () => {
+    const { onSubmit, submit } = popover();
+    expect(submit().disabled).toBe(true);
+    fireEvent.click(screen.getByText('其他原因'));
+    expect(submit().disabled).toBe(false);
+    fireEvent.click(screen.getByText('需要人工处理'));
+    fireEvent.click(screen.getByText('没理解我的问题'));
+    const field = screen.getByTestId('search-feedback-other');
+    fireEvent.change(field, { target: { value: ` ${'说'.repeat(29)}👩‍👩‍👧` } });
+    expect([screen.getByTestId('search-feedback-counter').textContent, submit().disabled]).toEqual(['31/30', true]);
+    fireEvent.change(field, { target: { value: ` ${'说'.repeat(28)}👩‍👩‍👧` } });
+    expect(submit().disabled).toBe(false);
+    fireEvent.click(submit());
+    expect(onSubmit).toHaveBeenCalledWith(['没理解我的问题', '需要人工处理', '其他原因'], `${'说'.repeat(28)}👩‍👩‍👧`);
+  });
+
+  it('an unchosen "其他原因" keeps its text hidden and sends none', () => {
+    const { onSubmit, submit } = popover();
+    fireEvent.click(screen.getByText('其他原因'));
+    fireEvent.change(screen.getByTestId('search-feedback-other'), { target: { value: 'x'.repeat(40) } });
+    fireEvent.click(screen.getByText('其他原因'));
+    fireEvent.click(screen.getByText('回答错误'));
+    expect(submit().disabled).toBe(false);
+    fireEvent.click(submit());
+    expect(onSubmit).toHaveBeenCalledWith(['回答错误'], null);
+    fireEvent.click(screen.getByText('其他原因'));
+    expect((screen.getByTestId('search-feedback-other') as HTMLTextAreaElement).value).toBe('x'.repeat(40));
+  });
+});
