@@ -94,9 +94,12 @@ describe('the AI answer of the search', () => {
       await pop.getByText('其他原因', { exact: true }).click();
       await pop.getByText('回答错误', { exact: true }).click();
       // 31 user-perceived characters: a family emoji and an accented letter count as one each.
-      const field = pop.getByTestId('search-feedback-other');
+      const field = pop.getByTestId('search-feedback-own');
       await field.fill(`👩‍👩‍👧e\u0301${'说'.repeat(29)}`);
-      await until(async () => (await pop.getByTestId('search-feedback-counter').innerText()) === '31/30', '31');
+      await until(
+        async () => (await pop.getByTestId('search-feedback-counter').innerText()) === '31/30',
+        '31',
+      );
       expect(await submit.isDisabled()).toBe(true);
       await screenshot(page, 'search-ai-05-reasons-over');
       await field.press('End');
@@ -129,7 +132,10 @@ describe('the AI answer of the search', () => {
       // A second search while the first streams: the sandbox sees the first stream aborted.
       const first = '第一次发货';
       await searchFor(page, first);
-      await until(async () => ((await ai.getByTestId('ai-search-answer').innerText()) ?? '').includes(first), 'streaming');
+      await until(
+        async () => ((await ai.getByTestId('ai-search-answer').innerText()) ?? '').includes(first),
+        'streaming',
+      );
       await searchFor(page, '第二次发货');
       await until(
         () => searchState(server).aiStreams.some((s) => s.query === first && s.aborted),

@@ -9,5 +9,9 @@ export * from './markdown';
 // For the debug tools: the assistant's drawing pieces, in a chunk of their own.
 export type AiDebugKit = typeof import('./debug-kit');
 export const loadAiDebugKit = (): Promise<AiDebugKit> => import('./debug-kit');
-// For the search's answer feedback: the assistant's dislike reasons and the rule of "确定".
-export { canSubmitDislike, DISLIKE_REASONS, OTHER_REASON, OWN_REASON_MAX } from './model/ai-page-rules';
+// For the search's answer feedback: the dislike reasons panel the assistant's answers use.
+export {
+  dislikeSubmission,
+  NegativeFeedbackReasons,
+  ownReasonLength,
+} from './views/negative-feedback-reasons';

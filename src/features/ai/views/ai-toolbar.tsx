@@ -1,22 +1,16 @@
 // Under a completed text answer: copy (the answer without its markdown marks) and the rating pair.
 // A dislike is recorded at once; its popover asks for reasons, the own reason first when given.
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { toJsonText } from '../../../base';
 import { copy, RuvoToastMaker } from '../../../shell';
-import { graphemes, useRuvoNavigator } from '../../../ui-kit';
+import { useRuvoNavigator } from '../../../ui-kit';
 import type { AiChatMessage } from '../model';
 import { AiMarkdownStripper } from '../model/ai-markdown-stripper';
-import {
-  answerQueryId,
-  canSubmitDislike,
-  composeDislikeReasons,
-  DISLIKE_REASONS,
-  OTHER_REASON,
-  OWN_REASON_MAX,
-} from '../model/ai-page-rules';
+import { answerQueryId, composeDislikeReasons } from '../model/ai-page-rules';
 import { AiAssistantProvider, AiReportEvent } from '../state';
 import { AiOverlay, anchorRectOf } from './ai-overlay';
 import styles from './ai-views.module.css';
+import { NegativeFeedbackReasons } from './negative-feedback-reasons';
 
 export const ALREADY_RATED = '已反馈，不可修改';
 const DISLIKE_TAG = 'ai_assistant_dislike';
@@ -170,61 +164,10 @@ export function AiFeedback({
 }
 
 export function AiNegativeFeedbackPopover({ onSubmit }: { onSubmit: (reasons: string) => void }) {
-  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
-  const [own, setOwn] = useState('');
-  const ownLength = useMemo(() => graphemes(own).length, [own]);
-  const otherSelected = selected.has(OTHER_REASON);
-  const over = otherSelected && ownLength > OWN_REASON_MAX;
-  const canSubmit = canSubmitDislike(selected, ownLength);
-  const flip = (r: string) =>
-    setSelected((s) => {
-      const next = new Set(s);
-      if (next.has(r)) next.delete(r);
-      else next.add(r);
-      return next;
-    });
   return (
-    <div data-testid="ai-dislike-popover" style={{ display: 'contents' }}>
-      <div className={styles.dislikeHead}>
-        <span>没帮助的原因</span>
-        <button
-          type="button"
-          className={styles.reasonTag}
-          data-selected={canSubmit}
-          data-testid="ai-dislike-submit"
-          disabled={!canSubmit}
-          onClick={() => onSubmit(composeDislikeReasons(selected, own))}
-        >
-          确定
-        </button>
-      </div>
-      <div className={styles.reasonTags}>
-        {DISLIKE_REASONS.map((r) => (
-          <button
-            key={r}
-            type="button"
-            className={styles.reasonTag}
-            data-selected={selected.has(r)}
-            onClick={() => flip(r)}
-          >
-            {r}
-          </button>
-        ))}
-      </div>
-      {otherSelected ? (
-        <div className={styles.ownReason}>
-          <textarea
-            rows={2}
-            value={own}
-            placeholder="说明原因（选填）"
-            data-testid="ai-dislike-own"
-            onChange={(e) => setOwn(e.target.value)}
-          />
-          <span className={styles.counter} data-over={over} data-testid="ai-dislike-counter">
-            {`${ownLength}/${OWN_REASON_MAX}`}
-          </span>
-        </div>
-      ) : null}
-    </div>
+    <NegativeFeedbackReasons
+      testIdPrefix="ai-dislike"
+      onSubmit={(reasons, own) => onSubmit(composeDislikeReasons(new Set(reasons), own ?? ''))}
+    />
   );
 }

@@ -12,7 +12,10 @@ describe('answer links', () => {
     [JSON.stringify(jump), 'entry'],
     [`vendrahelper:${encodeURIComponent(JSON.stringify({ jumpInfo: jump }))}`, 'entry'],
     // A jump whose web page is no http(s) address does not open.
-    [JSON.stringify({ jumpInfo: { jumpPriority: ['h5'], html5Info: { url: 'javascript:alert(1)' } } }), 'none'],
+    [
+      JSON.stringify({ jumpInfo: { jumpPriority: ['h5'], html5Info: { url: 'javascript:alert(1)' } } }),
+      'none',
+    ],
     [JSON.stringify({ jumpInfo: {} }), 'none'],
     [JSON.stringify({ jumpPriority: 'native' }), 'none'],
     ['vendrahelper://logistics/board', 'none'],
@@ -30,13 +33,31 @@ describe('answer links', () => {
 
 describe('the rest of the answer rules', () => {
   it.each([
-    ['https://growth.example', '9007199254740993', 'a1', 'https://growth.example/chengzhang/article/wiki?docid=9007199254740993&nonce=a1'],
-    ['growth.example/', '7', 'a&b=c d', 'https://growth.example/chengzhang/article/wiki?docid=7&nonce=a%26b%3Dc+d'],
+    [
+      'https://growth.example',
+      '9007199254740993',
+      'a1',
+      'https://growth.example/chengzhang/article/wiki?docid=9007199254740993&nonce=a1',
+    ],
+    [
+      'growth.example/',
+      '7',
+      'a&b=c d',
+      'https://growth.example/chengzhang/article/wiki?docid=7&nonce=a%26b%3Dc+d',
+    ],
   ])('the document address on %s', (host, id, nonce, want) => {
     expect(aiDocAddress(host, id, nonce)).toBe(want);
   });
 
   it('only flags 3 and 4 refuse the AI answer', () => {
-    expect([0, 1, 2, 3, 4, 5, undefined].map(preCheckAllows)).toEqual([true, true, true, false, false, true, true]);
+    expect([0, 1, 2, 3, 4, 5, undefined].map(preCheckAllows)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { ownReasonLength } from '../../ai';
 import { AI_ANSWER_ERROR_FALLBACK, AI_GENERAL_FALLBACK } from '../model/ai-answer';
 import { AiSearchProvider, SearchEnv, SearchProvider } from '../state';
 import { CellAiSearch } from './cell-ai-search';
 import { SearchScopeContext } from './search-context';
-import { otherLength, SearchNegativeFeedbackPopover } from './search-negative-feedback-popover';
+import { SearchNegativeFeedbackPopover } from './search-negative-feedback-popover';
 import { SearchViewEnv } from './search-view-env';
 
 let reports: Array<[string, Record<string, unknown>, string]>;
@@ -81,13 +82,19 @@ describe('the answer card', () => {
     ]);
     fireEvent.click(screen.getByText('答案看不懂'));
     act(() => fireEvent.click(screen.getByTestId('search-feedback-submit')));
-    expect(reports.at(-1)?.[1]).toMatchObject({ reason: ['答案看不懂'], other_reason_detail: '', feedback_type: 'dislike' });
+    expect(reports.at(-1)?.[1]).toMatchObject({
+      reason: ['答案看不懂'],
+      other_reason_detail: '',
+      feedback_type: 'dislike',
+    });
     expect(toasts).toEqual(['已反馈']);
   });
 
   it('opens web links (any case of the scheme) and entry links; a link of neither kind is refused but reported', () => {
     const entry = encodeURIComponent(
-      JSON.stringify({ jumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'vendrahelper://x' } } }),
+      JSON.stringify({
+        jumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'vendrahelper://x' } },
+      }),
     );
     card({ aiAnswer: `[甲](HTTPS://a.example/p) [乙](vendrahelper:${entry}) [丙](vendrahelper://nowhere)` });
     for (const name of ['甲', '乙', '丙']) fireEvent.click(screen.getByText(name));
@@ -129,7 +136,7 @@ describe('the reasons popover', () => {
     ['🇨🇳说', 2],
     ['  a  ', 5],
   ])('%j counts %i', (text, n) => {
-    expect(otherLength(text)).toBe(n);
+    expect(ownReasonLength(text)).toBe(n);
   });
 
   function popover() {
@@ -146,25 +153,31 @@ describe('the reasons popover', () => {
     expect(submit().disabled).toBe(false);
     fireEvent.click(screen.getByText('需要人工处理'));
     fireEvent.click(screen.getByText('没理解我的问题'));
-    const field = screen.getByTestId('search-feedback-other');
+    const field = screen.getByTestId('search-feedback-own');
     fireEvent.change(field, { target: { value: ` ${'说'.repeat(29)}👩‍👩‍👧` } });
-    expect([screen.getByTestId('search-feedback-counter').textContent, submit().disabled]).toEqual(['31/30', true]);
+    expect([screen.getByTestId('search-feedback-counter').textContent, submit().disabled]).toEqual([
+      '31/30',
+      true,
+    ]);
     fireEvent.change(field, { target: { value: ` ${'说'.repeat(28)}👩‍👩‍👧` } });
     expect(submit().disabled).toBe(false);
     fireEvent.click(submit());
-    expect(onSubmit).toHaveBeenCalledWith(['没理解我的问题', '需要人工处理', '其他原因'], `${'说'.repeat(28)}👩‍👩‍👧`);
+    expect(onSubmit).toHaveBeenCalledWith(
+      ['没理解我的问题', '需要人工处理', '其他原因'],
+      `${'说'.repeat(28)}👩‍👩‍👧`,
+    );
   });
 
   it('an unchosen "其他原因" keeps its text hidden and sends none', () => {
     const { onSubmit, submit } = popover();
     fireEvent.click(screen.getByText('其他原因'));
-    fireEvent.change(screen.getByTestId('search-feedback-other'), { target: { value: 'x'.repeat(40) } });
+    fireEvent.change(screen.getByTestId('search-feedback-own'), { target: { value: 'x'.repeat(40) } });
     fireEvent.click(screen.getByText('其他原因'));
     fireEvent.click(screen.getByText('回答错误'));
     expect(submit().disabled).toBe(false);
     fireEvent.click(submit());
     expect(onSubmit).toHaveBeenCalledWith(['回答错误'], null);
     fireEvent.click(screen.getByText('其他原因'));
-    expect((screen.getByTestId('search-feedback-other') as HTMLTextAreaElement).value).toBe('x'.repeat(40));
+    expect((screen.getByTestId('search-feedback-own') as HTMLTextAreaElement).value).toBe('x'.repeat(40));
   });
 });
