@@ -1,0 +1,11 @@
+// The AI search stream benchmark (see ai-search-stream.sim.ts), run under Vite's module runner
+// because the card reaches the app's modules, which load style sheets and asset globs.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const config = fileURLToPath(new URL('./kf-sync.vitest.config.ts', import.meta.url));
+const r = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=dot'], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_SIM: 'bench/ai-search-stream.sim.ts' },
+});
+process.exit(r.status ?? 1);
