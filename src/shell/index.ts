@@ -82,6 +82,7 @@ export { agreement_logic } from './agreement/agreement-logic';
 export { ForceUpgradePage } from './upgrade/force-upgrade-page';
 export { UpgradeService } from './upgrade/upgrade-service';
 export {
+  channelPreferences,
   notificationPermission,
   PREFERENCES_GET_CHANNEL,
   PREFERENCES_SET_CHANNEL,

@@ -28,7 +28,7 @@ describe('the message tab around the desk', () => {
     await settle(page);
     await screenshot(page, 'message-tab-collab-intro');
     await page.getByRole('button', { name: '去使用' }).click();
-    await page.getByTestId('placeholder-b2b/callingCard').waitFor();
+    await page.getByTestId('b2b-calling-card-page').waitFor();
     await page.goBack();
     await page.getByTestId('b2b-collab-page').waitFor();
 
@@ -41,7 +41,7 @@ describe('the message tab around the desk', () => {
     await settle(page);
     await screenshot(page, 'message-tab-collab-menu');
     await page.getByText('我的商务码', { exact: true }).click();
-    await page.getByTestId('placeholder-b2b/callingCard').waitFor();
+    await page.getByTestId('b2b-calling-card-page').waitFor();
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 60_000);

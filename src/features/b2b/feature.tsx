@@ -4,8 +4,15 @@
 // jump's code when it comes.
 import { AppServices, type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
 import { B2bRoutes } from './route-refs';
+import { b2bTabParts } from './tab-parts';
 
 const B2bRoomPage = lazyPage(() => import('./pages/room-page').then((m) => m.B2bRoomPage));
+const B2bRoomSettingsPage = lazyPage(() =>
+  import('./pages/settings/room-settings-page').then((m) => m.B2bRoomSettingsPage),
+);
+const B2bCallingCardPage = lazyPage(() =>
+  import('./pages/calling-card/calling-card-page').then((m) => m.B2bCallingCardPage),
+);
 
 export const b2bFeature: Feature = {
   name: 'b2b',
@@ -15,6 +22,8 @@ export const b2bFeature: Feature = {
       services().emojiStorage.install(B2bRoutes.messageRoom.name);
       return <B2bRoomPage args={args} />;
     }),
+    route(B2bRoutes.roomSettings, ({ arguments: args }) => <B2bRoomSettingsPage args={args} />),
+    route(B2bRoutes.callingCard, () => <B2bCallingCardPage />),
   ],
   install: () => {
     AppServices.install({
@@ -25,7 +34,7 @@ export const b2bFeature: Feature = {
     });
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installB2b),
-      services: { b2b: { currentRoomId: () => '' } },
+      services: { b2b: { currentRoomId: () => '', ...b2bTabParts } },
     });
   },
 };

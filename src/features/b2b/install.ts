@@ -4,6 +4,7 @@ import { AppServices } from '../../shell';
 import { B2bProvider } from './state/b2b-provider';
 import { B2bRoomProvider } from './state/room/b2b-room-provider';
 import { B2bPushHandler } from './state/sync/b2b-push-handler';
+import { b2bTabParts } from './tab-parts';
 
 export function installB2b(): void {
   AppServices.install({
@@ -11,6 +12,7 @@ export function installB2b(): void {
       recreate: (caller) => B2bProvider.shared.recreate(caller),
       currentRoomId: () => B2bRoomProvider.shared.currentRoomId(),
       onReceiveAppMessage: (push) => B2bPushHandler.shared.onReceiveAppMessage(push),
+      ...b2bTabParts,
     },
   });
 }

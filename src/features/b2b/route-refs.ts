@@ -4,4 +4,5 @@ import { AnyArg, routeRef } from '../../shell';
 export const B2bRoutes = {
   messageRoom: routeRef('b2b/messageRoom', AnyArg),
   roomSettings: routeRef('b2b/roomSettings', AnyArg),
+  callingCard: routeRef('b2b/callingCard', AnyArg),
 };

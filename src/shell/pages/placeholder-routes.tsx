@@ -8,8 +8,6 @@ const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
 
 export const placeholderRoutes: readonly RouteRow[] = [
   later('grow/guide', namedArg('GrowthGuidePageData')),
-  later('b2b/callingCard'),
-  later('b2b/roomSettings'),
   later('platformKf/platformKfServiceProgressPage'),
   later('platformKf/platformKfServiceDetailPage'),
   later('platformKf/platformKfAuditReviewPage'),

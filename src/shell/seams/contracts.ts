@@ -9,6 +9,7 @@ import type {
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import type { ApplymentsPageInfo_EntryInfo } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
+import type { RuvoOverlayContext } from '../../ui-kit';
 import type { Shown } from './service-calls';
 
 /** Business types: 1 a store, 8 a talent account. */
@@ -279,6 +280,12 @@ export interface B2bService {
   recreate(caller: 'StoreBizDelegate.onBizLogin' | 'TalentBizDelegate.onBizLogin'): void;
   currentRoomId(): string;
   onReceiveAppMessage(push: PushMsg): void;
+  /** The message tab's "合作" sub-page: the scene segments and the session lists. */
+  collabPage(): ReactNode;
+  /** The message tab's header control while the "合作" sub-tab is shown. */
+  collabHeader(): ReactNode;
+  /** The user switched to the "合作" sub-tab: the business card's introduction, once per shop. */
+  onCollabTabShown(context: RuvoOverlayContext): void;
 }
 
 /** What the settings page's cache row shows: the page draws it like its other rows. */

@@ -183,6 +183,9 @@ export function standInServices(): AppServiceMap {
         return '';
       },
       onReceiveAppMessage: (push) => s('B2bPushHandler.onReceiveAppMessage', push.msgId),
+      collabPage: () => null,
+      collabHeader: () => null,
+      onCollabTabShown: () => s('B2bCallingCardIntroDialog.maybeShow'),
     },
     kf: {
       registerKfSyncEvent: () => s('KfSyncEventOnLoader.registerKfSyncEvent'),

@@ -19,7 +19,6 @@ import {
   RuvoTextScaleContext,
   useRuvoOverlayContext,
 } from '../../../ui-kit';
-import { B2bCallingCardIntroDialog, B2bCollabHeader, B2bCollabPage } from './b2b/b2b-collab';
 import { NotificationPage } from '../notification/pages/notification-page';
 import { MessageProvider } from './message-provider';
 import styles from './message-tab.module.css';
@@ -111,13 +110,13 @@ export function MessagePage() {
       return;
     }
     GlobalTabController.shared.tapTab(t.page);
-    if (t.label === '合作') B2bCallingCardIntroDialog.maybeShow(overlay);
+    if (t.label === '合作') services().b2b.onCollabTabShown(overlay);
   };
   const trailing = (i: number) => {
     const t = tabs[i];
     if (t?.label === '通知') return [<span key="search">{RuvoHeaderIcon.search('enTabNotify')}</span>];
     if (t?.label === '客服') return [<span key="kf">{services().kf.headerActions()}</span>];
-    if (t?.label === '合作') return [<B2bCollabHeader key="b2b" />];
+    if (t?.label === '合作') return [<span key="b2b">{services().b2b.collabHeader()}</span>];
     return [];
   };
   return (
@@ -162,7 +161,7 @@ export function MessagePage() {
             ) : t.label === '通知' ? (
               <NotificationPage />
             ) : (
-              <B2bCollabPage />
+              services().b2b.collabPage()
             )}
           </div>
         ))}

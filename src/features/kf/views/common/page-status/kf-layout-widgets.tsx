@@ -1,6 +1,5 @@
 // Small frames of the customer-service screens: the two-page switcher of sheets, the end-of-list
 // marker, the chat room's two new-message pills and the bottom safe-area and keyboard spacers.
-import type { ReactNode } from 'react';
 import { useListenable } from '../../../../../core';
 import { KeyboardProvider } from '../../../../../shell';
 import { MsgTipsBubble } from '../../../../chat-comm';
@@ -11,37 +10,7 @@ import { KfCommonEnv } from '../common-env';
 import styles from './page-status.module.css';
 import { newMsgTipsCount } from './page-status-rules';
 
-export interface KfSwitchPageProps {
-  firstPage: ReactNode;
-  secondPage: ReactNode;
-  /** 0 or 1; the caller moves between the pages. */
-  page: number;
-  /** The slide between the pages; 0 jumps. */
-  durationMs?: number;
-}
-
-/** Two pages side by side, both mounted; the user cannot swipe between them. */
-export function KfSwitchPage({ firstPage, secondPage, page, durationMs = 300 }: KfSwitchPageProps) {
-  return (
-    <div className={styles.switcher} data-kf-switch-page={page}>
-      <div
-        className={styles.switcherTrack}
-        style={{
-          transform: `translateX(${page === 1 ? -50 : 0}%)`,
-          transitionDuration: `${durationMs}ms`,
-          transitionTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
-        }}
-      >
-        <div className={styles.switcherPage} aria-hidden={page !== 0} inert={page !== 0}>
-          {firstPage}
-        </div>
-        <div className={styles.switcherPage} aria-hidden={page !== 1} inert={page !== 1}>
-          {secondPage}
-        </div>
-      </div>
-    </div>
-  );
-}
+export { KfSwitchPage, type KfSwitchPageProps } from './kf-switch-page';
 
 /** The end of a list: a short line, the text (or a dot when empty), a short line. */
 export function KfLoadEndWidget({ text = '' }: { text?: string }) {

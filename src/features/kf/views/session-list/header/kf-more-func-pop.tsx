@@ -65,7 +65,20 @@ function anchorBox(anchorId: string): AnchorBox | null {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-function BubbleContent({ text, dark }: { text: string; dark: boolean }) {
+/** The bubble's fill, its shadow and its text colour (CSS colours). */
+export interface MoreFuncPopColors {
+  fill: string;
+  shadow: string;
+  text: string;
+}
+
+const kfColors = (dark: boolean): MoreFuncPopColors => ({
+  fill: '#ffffff',
+  shadow: 'rgba(0,0,0,0.1)',
+  text: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)',
+});
+
+function BubbleContent({ text, colors }: { text: string; colors: MoreFuncPopColors }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   useLayoutEffect(() => {
@@ -82,16 +95,11 @@ function BubbleContent({ text, dark }: { text: string; dark: boolean }) {
               <feGaussianBlur stdDeviation={12.5} />
             </filter>
           </defs>
-          <path
-            d={path}
-            transform="translate(0 8)"
-            fill="rgba(0,0,0,0.1)"
-            filter="url(#kf-func-pop-shadow)"
-          />
-          <path d={path} fill="#ffffff" />
+          <path d={path} transform="translate(0 8)" fill={colors.shadow} filter="url(#kf-func-pop-shadow)" />
+          <path d={path} fill={colors.fill} />
         </svg>
       ) : null}
-      <span className={styles.text} style={{ color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)' }}>
+      <span className={styles.text} style={{ color: colors.text }}>
         {text}
       </span>
     </div>
@@ -102,13 +110,13 @@ function BubblePositioned({
   anchorId,
   entry,
   text,
-  dark,
+  colors,
   barrierDismissible,
 }: {
   anchorId: string;
   entry: RuvoOverlayEntryView;
   text: string;
-  dark: boolean;
+  colors: MoreFuncPopColors;
   barrierDismissible: boolean;
 }) {
   const layer = useRef<HTMLDivElement>(null);
@@ -140,7 +148,7 @@ function BubblePositioned({
     <div ref={layer} className={styles.layer}>
       {at ? (
         <div className={styles.positioned} style={{ top: at.top, right: at.right }} data-kf-func-pop="">
-          <BubbleContent text={text} dark={dark} />
+          <BubbleContent text={text} colors={colors} />
         </div>
       ) : null}
     </div>
@@ -150,6 +158,8 @@ function BubblePositioned({
 export interface KfMoreFuncPopOptions {
   barrierDismissible?: boolean;
   delayMs?: number;
+  /** The desk's white bubble unless given. */
+  colors?: MoreFuncPopColors;
 }
 
 export const KfMoreFuncPop = {
@@ -161,10 +171,10 @@ export const KfMoreFuncPop = {
     context: RuvoOverlayContext | null | undefined,
     anchorId: string,
     text: string,
-    { barrierDismissible = false, delayMs = BUBBLE_DELAY_MS }: KfMoreFuncPopOptions = {},
+    { barrierDismissible = false, delayMs = BUBBLE_DELAY_MS, colors }: KfMoreFuncPopOptions = {},
   ): void {
     const navigator = context?.navigator ?? RuvoNavigator.root;
-    const dark = context?.brightness === 'dark';
+    const shown = colors ?? kfColors(context?.brightness === 'dark');
     setTimeout(() => {
       if (navigator.disposed) return;
       const entry: RuvoOverlayEntryView = new RuvoOverlayEntryView(
@@ -173,7 +183,7 @@ export const KfMoreFuncPop = {
             anchorId={anchorId}
             entry={entry}
             text={text}
-            dark={dark}
+            colors={shown}
             barrierDismissible={barrierDismissible}
           />
         ),

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from '../../../../core';
 import { TavroRouter } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
-import { B2bCallingCardIntroDialog } from './b2b-collab';
+import { B2bCallingCardIntroDialog } from './calling-card-intro';
 
 let shop = 'wxshop1';
 let nav: RuvoNavigator;

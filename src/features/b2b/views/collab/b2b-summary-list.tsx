@@ -1,0 +1,247 @@
+// The sessions of one B2B scene: rows virtualised (only those near the screen exist), pull to
+// refresh, the next page near the end, and the status view while there are no rows. Each row
+// follows its own room's draft only, so typing in one room redraws one row.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useListenable } from '../../../../core';
+import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { RuvoCircularProgressIndicator, RuvoRefresh } from '../../../../ui-kit';
+import { getSummaryFormatTime, KfIcon, UserHeadImg } from '../../../kf';
+import { B2bEnv } from '../../b2b-env';
+import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
+import { B2bDraftStore, B2bProvider, type B2bSummaryProviderBase } from '../../state';
+import { B2bPageStatusWidget } from '../common/b2b-status-views';
+import styles from './collab.module.css';
+import {
+  flagsAfterPage,
+  flagsAfterScroll,
+  formatUnread,
+  type LoadMoreFlags,
+  type ScrollMetrics,
+  shouldLoadMore,
+  summaryAvatarUrl,
+  summaryDisplayName,
+  summaryOrgName,
+  summaryPreview,
+} from './collab-rules';
+
+const LIST_TAG = 'b2b_summary_list';
+const ITEM_TAG = 'b2b_summary_item';
+export const B2B_SUMMARY_ROW_HEIGHT = 72;
+const FOOTER_HEIGHT = 48;
+const FAIL_TEXT = '拉取失败，请点击重试';
+
+function subscribeDrafts(cb: () => void): () => void {
+  B2bDraftStore.shared.addListener(cb);
+  return () => B2bDraftStore.shared.removeListener(cb);
+}
+
+/** The room's draft; the row redraws only when this text changes, not at every other room's edit. */
+function useRoomDraft(roomId: string): string {
+  return useSyncExternalStore(subscribeDrafts, () => B2bDraftStore.shared.getDraft(roomId));
+}
+
+export interface B2bSummaryItemProps {
+  summary: B2bSummary;
+  onTap: (s: B2bSummary) => void;
+}
+
+export const B2bSummaryItem = memo(function B2bSummaryItem({ summary: s, onTap }: B2bSummaryItemProps) {
+  const [pressed, setPressed] = useState(false);
+  const draft = useRoomDraft(s.roomId);
+  const preview = summaryPreview(s, draft);
+  const org = summaryOrgName(s);
+  const badge = formatUnread(s.unreadMsgNum);
+  const tap = () => {
+    B2bEnv.parts.log.i(ITEM_TAG, `onTap roomId=${s.roomId} msgId=${s.lastestMsgId} scene=${s.scene.value}`);
+    onTap(s);
+  };
+  return (
+    <div
+      className={styles.row}
+      data-pinned={s.isPin}
+      data-b2b-summary={s.roomId}
+      data-testid={`b2b_summary_${s.scene.value}_${s.roomId}`}
+    >
+      <button
+        type="button"
+        className={styles.rowCard}
+        data-pressed={pressed}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerCancel={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
+        onClick={tap}
+      >
+        <span className={styles.avatar}>
+          <span className={styles.avatarClip} style={{ borderRadius: s.scene === B2bScene.consult ? 22 : 4 }}>
+            <UserHeadImg size={44} url={summaryAvatarUrl(s)} fit="cover" />
+          </span>
+          {badge !== '' ? (
+            <span className={styles.badge} data-b2b-unread={badge}>
+              {badge}
+            </span>
+          ) : null}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.titleRow}>
+            <span className={styles.name}>{summaryDisplayName(s)}</span>
+            {org !== '' ? <span className={styles.org}>{org}</span> : null}
+            <span className={styles.time}>{getSummaryFormatTime(s.updateTime, B2bEnv.parts.now())}</span>
+          </span>
+          <span className={styles.subRow} data-b2b-preview={preview.kind}>
+            {preview.kind === 'draft' ? <span className={styles.draft}>[草稿]</span> : null}
+            {preview.kind === 'failed' ? (
+              <span className={styles.failIcon}>
+                <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
+              </span>
+            ) : null}
+            <span className={styles.preview}>
+              <TellavoRichText
+                text={new ProxyTextSpan({ text: preview.text, style: { fontSize: 15, height: 1.5 } })}
+                strutStyle={{ fontSize: 15, height: 1.5 }}
+                maxLines={1}
+                overflow="ellipsis"
+              />
+            </span>
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+});
+
+function providerOf(scene: B2bScene): B2bSummaryProviderBase {
+  const p = B2bProvider.shared;
+  return scene === B2bScene.business ? p.businessProvider : p.consultProvider;
+}
+
+function metricsOf(el: HTMLElement | null): ScrollMetrics | null {
+  if (!el) return null;
+  return { offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight };
+}
+
+function StatusBox({ provider, onRetry }: { provider: B2bSummaryProviderBase; onRetry: () => void }) {
+  const n = provider.summaryList.length;
+  const status = provider.pageStatus;
+  let view = <B2bPageStatusWidget status={B2bPageStatus.empty} errorText={FAIL_TEXT} emptyText="暂无会话" />;
+  if (status === B2bPageStatus.loading && n === 0)
+    view = <B2bPageStatusWidget status={B2bPageStatus.loading} errorText={FAIL_TEXT} emptyText="暂无消息" />;
+  else if (status === B2bPageStatus.fail && n === 0)
+    view = (
+      <B2bPageStatusWidget
+        status={B2bPageStatus.fail}
+        errorText={provider.errorText === '' ? FAIL_TEXT : provider.errorText}
+        emptyText="暂无消息"
+        onRetry={onRetry}
+      />
+    );
+  return <div className={styles.statusBox}>{view}</div>;
+}
+
+export function B2bSummaryList({ scene }: { scene: B2bScene }) {
+  const [provider] = useState(() => providerOf(scene));
+  useListenable(provider);
+  const rows = provider.rows;
+  const n = rows.length;
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const flags = useRef<LoadMoreFlags>({ loading: false, failed: false });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const log = B2bEnv.parts.log;
+
+  const loadMore = useCallback(async () => {
+    flags.current = { ...flags.current, loading: true };
+    const before = provider.rows.length;
+    let ok = false;
+    try {
+      ok = await provider.loadMore();
+    } catch (e) {
+      log.e(
+        LIST_TAG,
+        `loadMore exception scene=${scene.value}: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+    flags.current = flagsAfterPage(ok, before, provider.rows.length, provider.hasMore);
+  }, [provider, scene, log]);
+
+  const tryLoadMore = useCallback(() => {
+    if (!mounted.current) return;
+    if (shouldLoadMore(flags.current, provider.hasMore, metricsOf(scrollEl))) void loadMore();
+  }, [provider, scrollEl, loadMore]);
+
+  useEffect(() => {
+    if (!scrollEl) return;
+    const onScroll = () => {
+      const m = metricsOf(scrollEl);
+      if (m) flags.current = flagsAfterScroll(flags.current, m);
+      tryLoadMore();
+    };
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollEl.removeEventListener('scroll', onScroll);
+  }, [scrollEl, tryLoadMore]);
+
+  // After every change of the list, a list that does not fill the screen asks for more.
+  const version = `${provider.version}:${n}:${provider.hasMore}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again at every change of the list
+  useEffect(() => {
+    if (!provider.hasMore) return;
+    const f = requestAnimationFrame(tryLoadMore);
+    return () => cancelAnimationFrame(f);
+  }, [version, tryLoadMore]);
+
+  const virtualizer = useVirtualizer({
+    count: n + (provider.hasMore ? 1 : 0),
+    getScrollElement: () => scrollEl,
+    estimateSize: (i) => (i < n ? B2B_SUMMARY_ROW_HEIGHT : FOOTER_HEIGHT),
+    overscan: 6,
+  });
+
+  const onItemTap = useCallback((s: B2bSummary) => void provider.onTapItem(s), [provider]);
+  const onPullRefresh = async () => {
+    log.i(LIST_TAG, `pull_refresh scene=${scene.value}`);
+    flags.current = { ...flags.current, failed: false };
+    void B2bProvider.shared.fetchPermission('pull_refresh');
+    await provider.loadFirstScreen('pull_refresh');
+  };
+  const onRetry = () => {
+    log.i(LIST_TAG, `retry scene=${scene.value}`);
+    void provider.loadFirstScreen('retry');
+  };
+
+  return (
+    <div className={styles.list} data-testid={`b2b-summary-list-${scene.value}`} data-count={n}>
+      <RuvoRefresh onRefresh={onPullRefresh} scrollRef={setScrollEl}>
+        {n === 0 ? (
+          <StatusBox provider={provider} onRetry={onRetry} />
+        ) : (
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const s = rows[v.index];
+              return (
+                <div
+                  key={s ? s.roomId : 'footer'}
+                  className={styles.slot}
+                  style={{ transform: `translateY(${v.start}px)` }}
+                >
+                  {s ? (
+                    <B2bSummaryItem summary={s} onTap={onItemTap} />
+                  ) : (
+                    <div className={styles.footer} data-b2b-summary-footer="">
+                      <RuvoCircularProgressIndicator size={16} />
+                    </div>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </RuvoRefresh>
+    </div>
+  );
+}
