@@ -476,7 +476,7 @@ const commkf: Array<[string, string, Handler]> = [
       const room = roomById(server, a.room_id);
       if (!room) return NO_ROOM();
       const desc = text(a.user_desc);
-      if ([...desc].length > 20) return fail(1, '备注不能超过20字');
+      if (desc.length > 200) return fail(1, '备注不能超过200字');
       room.userDesc = desc;
       return ok();
     },

@@ -173,7 +173,8 @@ function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
 
 export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   const rooms: B2bDemoRoom[] = [];
-  for (let i = 0; i < 8; i++) rooms.push(roomOf(i, B2B_SCENE.consult, 'supplier', SUPPLIERS, nowMs));
+  // More consult rows than one screen holds, so the list scrolls and pages.
+  for (let i = 0; i < 26; i++) rooms.push(roomOf(i, B2B_SCENE.consult, 'supplier', SUPPLIERS, nowMs));
   for (let i = 0; i < 112; i++) {
     const kind: B2bPeerKind = i % 2 === 0 ? 'talent' : 'shop';
     rooms.push(roomOf(i, B2B_SCENE.business, kind, kind === 'talent' ? TALENTS : SHOPS, nowMs));
@@ -195,6 +196,18 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   if (broken) broken.brokenContent = true;
   const supplier = rooms[0];
   if (supplier) supplier.userDesc = '主力供货商';
+  // The badges' edges: 99 and more than 99 unread, in each scene; a supplier whose account has no
+  // name (the row says "匿名账号").
+  const consult = rooms.filter((r) => r.scene === B2B_SCENE.consult);
+  for (const [r, n] of [
+    [consult[1], 99],
+    [consult[3], 150],
+    [business[2], 99],
+    [business[4], 120],
+  ] as const)
+    if (r) r.unread = n;
+  const anonymous = consult[6];
+  if (anonymous) anonymous.userAccountNickname = '';
   fillMessages(rooms, nowMs);
   // A quoted reply in the first consult room, a revoked message in the second.
   const quoteRoom = rooms[0];
@@ -359,7 +372,8 @@ export function talentContact(code: B2bContactCode): Wire {
   return {
     ret: code,
     errtips: code === 0 ? '' : '今日查看联系方式次数已用完',
-    canView: true,
+    // The three refusal codes come with the record too; it says the contact cannot be viewed.
+    canView: code === 0,
     zeqId: 'xiaotao_daihuo',
     phoneNumber: '138****0001',
     remainContactCnt: code === 0 ? 4 : 0,
@@ -394,9 +408,13 @@ export function supplierInfo(room: B2bDemoRoom): Wire {
     cooperativeStatusStr: '合作中',
     cooperativeStatusColor: 'COOPERATIVE_STATUS_COLOR_BLACK',
     mainCateName: '家居日用',
+    // The four keys the panel names, and one it does not know (shown by its key).
     itemList: [
-      { key: '合作商品', value: '36', unit: '件' },
-      { key: '近30天销量', value: '1.2万', unit: '件' },
+      { key: 'onlineGoodsCount', value: '36', unit: '件' },
+      { key: 'cooperativeShopCount', value: '128', unit: '' },
+      { key: 'totalSales', value: '1.2万', unit: '件' },
+      { key: 'shipRate48h', value: '98', unit: '%' },
+      { key: 'returnRate', value: '1.5', unit: '%' },
     ],
   };
 }

@@ -54,9 +54,12 @@ describe('the B2B operations over the sandbox road', () => {
       '/shop/commkf/user_msg?action=user_get_sync_msg',
       { start_sync_id: '0', num: 30 },
       (r: Awaited<ReturnType<typeof B2bMsgApi.getSyncMsg>>) => {
+        // The first 30 consult messages by sync id (the page's size).
         const demo = b2bState(server)
           .rooms.filter((x) => x.scene === 1001)
-          .flatMap((x) => x.msgs);
+          .flatMap((x) => x.msgs)
+          .sort((a, b) => (a.syncId < b.syncId ? -1 : 1))
+          .slice(0, 30);
         expect(r.msgList.length).toBe(demo.length);
         expect(new Set(r.msgList.map((m) => m.msgId))).toEqual(new Set(demo.map((m) => m.msgId)));
         expect(r.nextSyncId).toBe(demo.reduce((a, m) => (m.syncId > a ? m.syncId : a), 0n));
@@ -89,7 +92,7 @@ describe('the B2B operations over the sandbox road', () => {
       '/shop/commkf/user_summary?action=user_get_summary',
       { msg_id: '18446744073709551616', limit: 100, op: 0 },
       (r: Awaited<ReturnType<typeof B2bSummaryApi.loadSummary>>) => {
-        expect([r.summaryList.length, r.pinSummaryList.length, r.hasMore]).toEqual([7, 1, false]);
+        expect([r.summaryList.length, r.pinSummaryList.length, r.hasMore]).toEqual([25, 1, false]);
         expect(r.summaryList.every((s) => s.lastestMsgId > BEYOND_2_53 && s.syncId > BEYOND_2_53)).toBe(true);
         expect(r.summaryCursor > BEYOND_2_53).toBe(true);
       },
@@ -219,7 +222,7 @@ describe('the B2B operations over the sandbox road', () => {
       '4.9',
     );
     expect((await B2bTalentAcctApi.getShopContact('b2b_1002_shop_001')).data?.telNumber).toBe('0798-1234567');
-    expect((await B2bSupplierApi.getSupplierInfo(CONSULT_ROOM)).data?.itemList.length).toBe(2);
+    expect((await B2bSupplierApi.getSupplierInfo(CONSULT_ROOM)).data?.itemList.length).toBe(5);
 
     const api = new B2bPromoteProductApi(B2bPromoteProductPaths.store);
     const page1 = await api.listTalentPromoteItems({

@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
-import { RuvoCircularProgressIndicator, RuvoRefresh } from '../../../../ui-kit';
+import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { getSummaryFormatTime, KfIcon, UserHeadImg } from '../../../kf';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
@@ -154,6 +154,8 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
     [],
   );
   const log = B2bEnv.parts.log;
+  // The last rows scroll clear of the floating tab bar.
+  const bottomInset = useRuvoSafeArea().bottom;
 
   const loadMore = useCallback(async () => {
     flags.current = { ...flags.current, loading: true };
@@ -220,7 +222,9 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
         {n === 0 ? (
           <StatusBox provider={provider} onRetry={onRetry} />
         ) : (
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          <div
+            style={{ height: virtualizer.getTotalSize(), position: 'relative', marginBottom: bottomInset }}
+          >
             {virtualizer.getVirtualItems().map((v) => {
               const s = rows[v.index];
               return (

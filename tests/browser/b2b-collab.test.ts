@@ -1,0 +1,135 @@
+// The "合作" tab in Chromium over the sandbox, as a user reaches it: the business card's
+// introduction once per shop (dismissed: the header bubble), both scenes' segments with their
+// unread counts, a talent room's settings with its remark saved, changed and cleared, and the
+// business-card page copying its link and sharing after the one-time consent.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
+import { intoShop, startAccountSandbox, toast } from './account-helpers';
+import { launchBrowser, openPhonePage, screenshot, settle } from './harness';
+
+type Started = Awaited<ReturnType<typeof startAccountSandbox>>;
+interface Win {
+  __sandboxHost: { control: { openSdk: { shared: Array<{ scene: number; bytes: number }> } } };
+}
+
+describe('the 合作 tab', () => {
+  let server: SandboxServer;
+  let sandbox: Started | undefined;
+  let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
+  beforeAll(async () => {
+    server = createSandboxServer();
+    kfSyncState(server).buyer.on = false;
+    messageCenterState(server).popups.clear();
+    sandbox = await startAccountSandbox(server);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('segments, a room’s remark, and the business card', async () => {
+    if (!sandbox || !browser) throw new Error('not started');
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    await page.getByTestId('message-sub-tab-合作').click();
+
+    // The introduction, the first time only; dismissed by a tap outside it, the bubble points at
+    // the header's more-functions icon.
+    await page.getByTestId('b2b-calling-card-intro').waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-collab-intro');
+    await page.getByRole('button', { name: '使用场景' }).click();
+    await page.locator('[data-kf-switch-page="1"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-kf-switch-page="0"]').waitFor();
+    await page.mouse.click(195, 60);
+    await page.getByTestId('b2b-calling-card-intro').waitFor({ state: 'detached' });
+    await page.getByText('在这找到你的商务码', { exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-collab-bubble');
+
+    // Both scenes: the segments carry their unread counts; the consult list first.
+    const bar = page.getByTestId('b2b-segment-bar');
+    await bar.waitFor();
+    await expect.poll(() => page.getByTestId('b2b-segment-咨询').textContent()).toMatch(/^咨询\d+\+?$/);
+    await expect.poll(() => page.getByTestId('b2b-segment-商务').textContent()).toBe('商务99+');
+    const consult = page.getByTestId('b2b-summary-list-1001');
+    await consult.locator('[data-b2b-unread="99+"]').first().waitFor();
+    await consult.locator('[data-b2b-unread="99"]').first().waitFor();
+    await consult.getByText('匿名账号', { exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-collab-consult');
+
+    await page.getByTestId('b2b-segment-商务').click();
+    const business = page.getByTestId('b2b-summary-list-1002');
+    const talentRow = business.locator('[data-b2b-summary="b2b_1002_talent_000"]');
+    await talentRow.waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-collab-business');
+
+    // A talent room → its settings: add, change and clear the remark.
+    await talentRow.locator('button').click();
+    await page.locator('[data-b2b-header-more]').click();
+    const settings = page.getByTestId('b2b-room-settings');
+    await settings.waitFor();
+    await settings.getByText('添加', { exact: true }).click();
+    const input = page.getByTestId('b2b-remark-input');
+    const sheet = page.getByTestId('b2b-remark-sheet');
+    await input.fill('样品已寄出');
+    await page.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已添加').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => settings.getByTestId('b2b-remark-text').textContent()).toBe('样品已寄出');
+    await settle(page);
+    await screenshot(page, 'b2b-room-settings-remark');
+    await settings.getByTestId('b2b-remark-text').click();
+    await input.fill('样品已寄出，下周一跟进直播排期和佣金比例的细节');
+    await page.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已修改').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => settings.getByTestId('b2b-remark-text').textContent())
+      .toBe('样品已寄出，下周一跟进直播排期和佣金比例的细节');
+    await settle(page);
+    await screenshot(page, 'b2b-room-settings-long-remark');
+    await settings.getByTestId('b2b-remark-text').click();
+    await input.fill('');
+    await page.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已修改').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await settings.getByText('添加', { exact: true }).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await business.waitFor();
+
+    // The business card: copy the link; send after allowing to leave the app (asked once).
+    await page.getByTestId('b2b-more-func').click();
+    await page.getByText('我的商务码', { exact: true }).click();
+    const card = page.getByTestId('b2b-calling-card-page');
+    await card.waitFor();
+    await card.locator('[data-ruvo-image] img').waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-calling-card');
+    await page.getByTestId('b2b-card-action-copy').click();
+    await toast(page, '已复制').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/复制链接到浏览器https:\/\/b2b\.tellavo\.example\/chat\?open_account=/);
+    await page.getByTestId('b2b-card-action-send').click();
+    await page.getByText('即将离开Tellavo小店助手，打开Tellavo', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '允许' }).click();
+    await toast(page, '已分享').waitFor();
+    const shared = () =>
+      page.evaluate(() => (window as unknown as Win).__sandboxHost.control.openSdk.shared.length);
+    expect(await shared()).toBe(1);
+    await page.getByTestId('b2b-card-action-send').click();
+    await expect.poll(shared).toBe(2);
+    expect(await page.getByText('即将离开Tellavo小店助手，打开Tellavo', { exact: true }).count()).toBe(0);
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
