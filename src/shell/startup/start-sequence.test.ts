@@ -43,7 +43,9 @@ describe('start-up', () => {
     expect(ServiceCalls.log).not.toContain('KfSyncEventOnLoader.registerKfSyncEvent');
     expect(PageRegister.pages.get('demo/page')?.({ arguments: 'hi', sceneNote: '' })).toBe('demo hi');
     // The shell's own rows and the placeholders are there beside it.
-    expect(PageRegister.hasPage('main') && PageRegister.hasPage('platformKf/platformKfAuditReviewPage')).toBe(true);
+    expect(PageRegister.hasPage('main') && PageRegister.hasPage('platformKf/platformKfAuditReviewPage')).toBe(
+      true,
+    );
     // The monitor starts at the first idle moment; it has started before the next test counts.
     await vi.waitFor(() => expect(init).toHaveBeenCalled());
     init.mockRestore();

@@ -20,7 +20,10 @@ export function remarkRowForm(remark: string): RemarkRowForm {
 export function onRemarkChanged(text: string): { current: string; cut: string | null } {
   const trimmed = text.trim();
   if (trimmed.length <= REMARK_LIMIT) return { current: trimmed, cut: null };
-  const cut = trimmed.slice(0, REMARK_LIMIT);
+  let cut = trimmed.slice(0, REMARK_LIMIT);
+  // A cut between the two halves of an emoji would leave half a character behind.
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
   return { current: cut, cut };
 }
 

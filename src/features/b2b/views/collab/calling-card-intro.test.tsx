@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 // The business card's introduction: offered once per shop (the flag is set before it shows), in
-// every shop anew; "去使用" closes it and opens the business-card page.
+// every shop anew; "去使用" closes it and opens the business-card page; dismissed otherwise, the
+// header bubble shows 1 s later for 3 s under the more-functions icon.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from '../../../../core';
 import { TavroRouter } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { B2B_FUNC_ICON_ID, COLLAB_POP_TEXT as POP } from './b2b-collab-header';
 import { B2bCallingCardIntroDialog } from './calling-card-intro';
 
 let shop = 'wxshop1';
@@ -54,5 +56,48 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
     });
     expect(open).toHaveBeenCalledWith('b2b/callingCard');
     expect(nav.canPop()).toBe(false);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1200));
+    });
+    expect(screen.queryByText(POP)).toBeNull();
+  });
+
+  it('dismissed without "去使用": the bubble 1 s later, for 3 s', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const anchor = document.createElement('button');
+      anchor.id = B2B_FUNC_ICON_ID;
+      anchor.getBoundingClientRect = () => ({ left: 340, top: 10, width: 24, height: 24 }) as DOMRect;
+      document.body.appendChild(anchor);
+      act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(screen.getByText('我的商务码')).toBeTruthy();
+      act(() => {
+        nav.pop();
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(900);
+      });
+      expect(screen.queryByText(POP)).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(screen.getByText(POP)).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2700);
+      });
+      expect(screen.getByText(POP)).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(screen.queryByText(POP)).toBeNull();
+      anchor.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
