@@ -177,7 +177,9 @@ describe('the B2B operations over the sandbox road', () => {
       errMsg: '',
       ret: 0,
     });
-    expect((await B2bRoomApi.setUserDesc(TALENT_ROOM, B2bScene.business, '长'.repeat(21))).ret).toBe(1);
+    // The remark's limit is 200 (the sheet's own); a longer one is refused.
+    expect((await B2bRoomApi.setUserDesc(TALENT_ROOM, B2bScene.business, '长'.repeat(200))).ret).toBe(0);
+    expect((await B2bRoomApi.setUserDesc(TALENT_ROOM, B2bScene.business, '长'.repeat(201))).ret).toBe(1);
     const sendCall = server.callsOf('transfer', '/shop/commkf/user_msg?action=user_send_room_msg')[0];
     expect(sendCall?.query?.get('user_scene')).toBe('1002');
   });
