@@ -239,7 +239,11 @@ export function kfAddMessage(
   m: Omit<KfDemoMsg, 'id' | 'roomId' | 'revoked'>,
   extra: Wire = {},
 ): KfSyncEntry {
-  const msg: KfDemoMsg = { ...m, id: shop.ids.nextMsgId++, roomId: room.roomId, revoked: false };
+  const id = shop.ids.nextMsgId++;
+  // The buyer's own client gives each message its id, as the staff's does; the server passes it on.
+  const imvortaMsgId =
+    m.imvortaMsgId === '' && m.direction === 1 ? `buyer-${room.roomId}-${id}` : m.imvortaMsgId;
+  const msg: KfDemoMsg = { ...m, imvortaMsgId, id, roomId: room.roomId, revoked: false };
   room.msgs.push(msg);
   if (msg.direction === 1 && msg.msgType !== 5) room.unread++;
   if (msg.direction === 2) room.unread = 0;

@@ -40,7 +40,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
   {
     name: 'text',
     msgType: 1,
-    content: J({ content: '您好，请问<a href="https://kf.tellavo.example/faq">常见问题</a>能解决吗？' }),
+    content: J({ content: '您好，请问这款今天下单什么时候能发货？' }),
     secrets: [],
   },
   {

@@ -130,7 +130,7 @@ export function createKfGalleryRoom(appid: string, nowSec: number): KfDemoRoom {
     // A minute apart, the newest 30 s ago.
     createTime: nowSec - (l.ago ?? (all.length - i) * 60 + 30),
     direction: l.direction,
-    imvortaMsgId: l.direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+    imvortaMsgId: l.direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : `buyer-${roomId}-${i}`,
     senderOpenid: l.direction === 2 ? KF_MANAGER_OPENID : userOpenid,
     revoked: l.revoked ?? false,
     ...(l.failed ? { failed: true } : {}),

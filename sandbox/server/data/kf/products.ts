@@ -576,7 +576,8 @@ export const SHOP_COUPONS: Wire[] = Array.from({ length: 14 }, (_, i) => ({
   couponStockNum: 100 - i,
   discountConditionWording: i % 3 === 0 ? '满99元可用' : '无门槛',
   couponTypeWording: ['满减券', '立减券', '折扣券'][i % 3],
-  couponNumInfoWording: `剩余${100 - i}张`,
+  // The large amount of the card: money off, or the discount.
+  couponNumInfoWording: i % 3 === 2 ? `${9 - (i % 4)}折` : `¥${[20, 5][i % 3] ?? 5}`,
   scopeProductWording: i % 4 === 0 ? '指定商品可用' : i % 4 === 1 ? '部分商品不可用' : '全部商品可用',
   isNoScopeProduct: i % 4 === 1,
   isAllScopeProduct: i % 4 >= 2,

@@ -79,6 +79,35 @@ const NICKS = [
   '杨帆',
   '朱珠',
 ];
+/** More buyers after the preview rooms', so every demo room has a name of its own. */
+const MORE_NICKS = [
+  '许诺',
+  '何田田',
+  '吕方',
+  '施小雅',
+  '张晴',
+  '孔明远',
+  '曹青青',
+  '严宽',
+  '华阳',
+  '金铃',
+  '魏然',
+  '陶陶',
+  '姜一帆',
+  '戚小北',
+  '谢安然',
+  '邹雪',
+];
+const SURNAMES = ['李', '刘', '黄', '马', '罗', '梁', '宋', '唐', '叶', '潘', '田', '董', '袁', '邓', '彭', '苏', '卢'];
+const GIVEN = ['佳怡', '子涵', '浩然', '雨桐', '思远', '欣妍', '俊杰', '梓萱', '一鸣', '诗琪', '明轩', '晨曦', '若溪'];
+
+/** The name of the room r places after the preview rooms (scenes, evidence, window rooms). */
+const laterNick = (r: number): string => MORE_NICKS[(r - NICKS.length) % MORE_NICKS.length] ?? '买家';
+
+/** A filler buyer's name: surname and given name walk apart, so 221 names stay distinct. */
+const fillerNick = (f: number): string =>
+  `${SURNAMES[f % SURNAMES.length]}${GIVEN[Math.floor(f / SURNAMES.length) % GIVEN.length]}`;
+
 const KINDS = [
   'text',
   'image',
@@ -198,7 +227,7 @@ function windowRoom(
       // Spread over six days, the newest three minutes ago: a date row per day.
       createTime: nowSec - 180 - Math.round((span * back) / count),
       direction,
-      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : `buyer-${roomId}-${i}`,
       senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
       revoked: false,
       failed: direction === 2 && back === unread + 4 ? true : undefined,
@@ -208,7 +237,7 @@ function windowRoom(
   const firstUnread = unread > 0 ? buyerMsgs[buyerMsgs.length - unread] : undefined;
   return {
     roomId,
-    nickname: `${NICKS[r % NICKS.length] ?? '买家'}·${w.kind}`,
+    nickname: laterNick(r),
     headImg: kfDemoAvatar((r % 16) + 1),
     userOpenid,
     kind: w.kind,
@@ -262,7 +291,7 @@ function sceneRoom(
       // Two minutes apart, the newest two minutes ago: date rows every few messages.
       createTime: nowSec - (count - i) * 120 - r * 37,
       direction,
-      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : `buyer-${roomId}-${i}`,
       senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
       revoked: false,
     });
@@ -271,7 +300,7 @@ function sceneRoom(
   const firstUnread = unread > 0 ? buyer[buyer.length - unread] : undefined;
   return {
     roomId,
-    nickname: `${NICKS[r % NICKS.length] ?? '买家'}·${kind}`,
+    nickname: laterNick(r),
     headImg: kfDemoAvatar((r % 16) + 1),
     userOpenid,
     kind,
@@ -326,7 +355,7 @@ function evidenceRoom(appid: string, r: number, nowSec: number, ids: KfDemoIds):
       content,
       createTime,
       direction,
-      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+      imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : `buyer-${roomId}-${i}`,
       senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
       revoked: false,
       failed,
@@ -360,7 +389,7 @@ function evidenceRoom(appid: string, r: number, nowSec: number, ids: KfDemoIds):
   }
   return {
     roomId,
-    nickname: `${NICKS[r % NICKS.length] ?? '买家'}·投诉`,
+    nickname: laterNick(r),
     headImg: kfDemoAvatar((r % 16) + 1),
     userOpenid,
     kind: KF_EVIDENCE_ROOM_KIND,
@@ -408,7 +437,7 @@ function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDe
         content,
         createTime: t,
         direction: last && msgType !== 5 && msgType !== 6 ? 1 : direction,
-        imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+        imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : `buyer-${roomId}-${i}`,
         senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
         revoked: false,
       };
@@ -530,7 +559,7 @@ export function createKfFillerRooms(appid: string, nowSec: number, count = KF_FI
         content: textContent((direction === 1 ? BUYER_LINES : STAFF_LINES)[(f + i) % 5] ?? '好的'),
         createTime: at - (FILLER_MSGS - i) * 60,
         direction,
-        imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : '',
+        imvortaMsgId: direction === 2 ? `qormec-commkf-v2-${roomId}-demo-${i}` : `buyer-${roomId}-${i}`,
         senderOpenid: direction === 2 ? KF_MANAGER_OPENID : userOpenid,
         revoked: false,
       });
@@ -538,7 +567,7 @@ export function createKfFillerRooms(appid: string, nowSec: number, count = KF_FI
     const star = FILLER_STARS.get(f) ?? 0;
     out.push({
       roomId,
-      nickname: `${NICKS[f % NICKS.length] ?? '买家'}${f + 1}`,
+      nickname: fillerNick(f),
       headImg: kfDemoAvatar((f % 16) + 1),
       userOpenid,
       kind: 'text',

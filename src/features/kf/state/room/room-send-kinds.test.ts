@@ -199,11 +199,16 @@ describe('quoting', () => {
     expect(room().referenceInfo.show).toBe(false);
   });
 
-  it('a quote whose message left the list stays, and the text goes plain', async () => {
-    quote(makeMsg(5, { cid: 'qc' }), '买家');
+  it.each([
+    ['whose message left the list', false, 'qc'],
+    ['whose message carries no client id', true, ''],
+  ])('a quote %s goes with the send, and the text goes plain', async (_name, inList, cid) => {
+    const q = makeMsg(5, { cid });
+    if (inList) room().msgList.push(q);
+    quote(q, '买家');
     await p.sendTextMsg('回复');
     expect(sent[0]?.req.msg_type).toBe(1);
-    expect(room().referenceInfo.show).toBe(true);
+    expect(room().referenceInfo.show).toBe(false);
   });
 
   it('the wording and the type table', () => {

@@ -145,8 +145,11 @@ export async function handleSendTextMsgWithReferen(
     if (quoted.msgType === 2 || quoted.msgType === 7) {
       await copyReferenceAssets(cid, quoted, roomId);
     }
-    ref.clear();
   }
+  // The strip goes with the text it was shown over, also when the quote could not be attached
+  // (its message left the list, or carries no client id): left up, it would seem to quote the
+  // next text too.
+  ref.clear();
   roomLog.i(`发送引用消息 sendTextReq=${redactKfContent(toJsonText(req))}`);
 }
 

@@ -17,7 +17,7 @@ import {
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
-import { KfBannerProvider, KfProvider } from '../../state';
+import { KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
 import { KfPageStatusWidget } from '../common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../dialogs/force-upgrade-content';
 import { KfBannerWidget } from './banner/kf-banner-widget';
@@ -90,6 +90,9 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   const [footer, setFooter] = useState<FooterState>(FOOTER_RESET);
   const footerRef = useRef(footer);
   footerRef.current = footer;
+  // The rows' long-press menu names the stars by the shop's own names: they load with the list,
+  // not only once the room details have been opened.
+  useEffect(() => void KfStarLabelProvider.shared.refreshNames(), []);
   const [isScrollable, setScrollable] = useState(false);
   const mounted = useRef(true);
   const scrollCancel = useRef<(() => void) | null>(null);
