@@ -98,8 +98,40 @@ const MORE_NICKS = [
   '谢安然',
   '邹雪',
 ];
-const SURNAMES = ['李', '刘', '黄', '马', '罗', '梁', '宋', '唐', '叶', '潘', '田', '董', '袁', '邓', '彭', '苏', '卢'];
-const GIVEN = ['佳怡', '子涵', '浩然', '雨桐', '思远', '欣妍', '俊杰', '梓萱', '一鸣', '诗琪', '明轩', '晨曦', '若溪'];
+const SURNAMES = [
+  '李',
+  '刘',
+  '黄',
+  '马',
+  '罗',
+  '梁',
+  '宋',
+  '唐',
+  '叶',
+  '潘',
+  '田',
+  '董',
+  '袁',
+  '邓',
+  '彭',
+  '苏',
+  '卢',
+];
+const GIVEN = [
+  '佳怡',
+  '子涵',
+  '浩然',
+  '雨桐',
+  '思远',
+  '欣妍',
+  '俊杰',
+  '梓萱',
+  '一鸣',
+  '诗琪',
+  '明轩',
+  '晨曦',
+  '若溪',
+];
 
 /** The name of the room r places after the preview rooms (scenes, evidence, window rooms). */
 const laterNick = (r: number): string => MORE_NICKS[(r - NICKS.length) % MORE_NICKS.length] ?? '买家';
