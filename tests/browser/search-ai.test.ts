@@ -3,10 +3,17 @@
 // AI tab shows the documents, the feedback buttons with the reasons popover and the guessed
 // questions; a query the pre-check refuses shows the fallback without feedback; the hint query
 // shows the customer-service hint; a stalled stream ends in the fallback after the idle time (on
-// the page's clock); a second search while one streams makes the sandbox record the first aborted.
+// the page's clock); a stream cut inside characters reads whole; an error event ends in the
+// fallback; a second search while one streams makes the sandbox record the first aborted.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AI_KF_WORD, AI_REFUSE_WORD, AI_STALL_WORD } from '../../sandbox/server/data/search-ai';
+import {
+  AI_EVENT_WORD,
+  AI_KF_WORD,
+  AI_REFUSE_WORD,
+  AI_SPLIT_WORD,
+  AI_STALL_WORD,
+} from '../../sandbox/server/data/search-ai';
 import { searchState } from '../../sandbox/server/handlers/search';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { AI_GENERAL_FALLBACK } from '../../src/features/search/model/ai-answer';
@@ -128,6 +135,15 @@ describe('the AI answer of the search', () => {
       await page.clock.runFor(10_500);
       await ai.getByText(AI_GENERAL_FALLBACK).waitFor();
       await screenshot(page, 'search-ai-09-stall-fallback');
+
+      // Bytes cut inside characters read whole; an error event ends in the general fallback.
+      await searchFor(page, `${AI_SPLIT_WORD}发货`);
+      await ai.getByTestId('ai-search-docs').waitFor();
+      expect(await ai.getByTestId('ai-search-answer').innerText()).toContain(
+        `关于「${AI_SPLIT_WORD}发货」，整理了以下要点`,
+      );
+      await searchFor(page, `${AI_EVENT_WORD}回放`);
+      await ai.getByText(AI_GENERAL_FALLBACK).waitFor();
 
       // A second search while the first streams: the sandbox sees the first stream aborted.
       const first = '第一次发货';
