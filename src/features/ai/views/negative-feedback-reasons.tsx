@@ -8,7 +8,7 @@ import { canSubmitDislike, DISLIKE_REASONS, OTHER_REASON, OWN_REASON_MAX } from 
 import styles from './ai-views.module.css';
 
 /** What "确定" sends: the chosen reasons in the list's order and the own text (trimmed) or none. */
-export function dislikeSubmission(
+function dislikeSubmission(
   reasons: readonly string[],
   selected: ReadonlySet<string>,
   ownText: string,
@@ -19,20 +19,22 @@ export function dislikeSubmission(
   };
 }
 
-export function ownReasonLength(text: string): number {
+function ownReasonLength(text: string): number {
   return graphemes(text).length;
+}
+
+export interface NegativeFeedbackReasonsProps {
+  reasons?: readonly string[];
+  /** Names the panel's parts for tests: "<prefix>-popover", "-submit", "-own", "-counter". */
+  testIdPrefix: string;
+  onSubmit: (reasons: string[], own: string | null) => void;
 }
 
 export function NegativeFeedbackReasons({
   reasons = DISLIKE_REASONS,
   testIdPrefix,
   onSubmit,
-}: {
-  reasons?: readonly string[];
-  /** Names the panel's parts for tests: "<prefix>-popover", "-submit", "-own", "-counter". */
-  testIdPrefix: string;
-  onSubmit: (reasons: string[], own: string | null) => void;
-}) {
+}: NegativeFeedbackReasonsProps) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [own, setOwn] = useState('');
   const ownLength = useMemo(() => ownReasonLength(own), [own]);

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
-import { ownReasonLength } from '../../ai';
 import { AI_ANSWER_ERROR_FALLBACK, AI_GENERAL_FALLBACK } from '../model/ai-answer';
 import { AiSearchProvider, SearchEnv, SearchProvider } from '../state';
 import { CellAiSearch } from './cell-ai-search';
@@ -66,7 +65,7 @@ describe('the answer card', () => {
     expect(screen.queryByTestId('ai-search-feedback') !== null).toBe(shown);
   });
 
-  it('"满意" twice leaves no judgement; "不满意" over it selects it and opens the reasons', () => {
+  it('"满意" twice leaves no judgement; "不满意" over it selects it and opens the reasons', async () => {
     const { ai } = card({ aiAnswer: '好的' });
     fireEvent.click(screen.getByTestId('ai-search-like'));
     fireEvent.click(screen.getByTestId('ai-search-like'));
@@ -74,7 +73,7 @@ describe('the answer card', () => {
     fireEvent.click(screen.getByTestId('ai-search-like'));
     act(() => fireEvent.click(screen.getByTestId('ai-search-dislike')));
     expect(ai.likeStatus).toBe(0);
-    expect(screen.getByTestId('search-feedback-popover')).toBeTruthy();
+    await screen.findByTestId('search-feedback-popover');
     expect(reports.map((r) => [r[2], r[1].feedback_type])).toEqual([
       ['search_feedback_btn', 'like'],
       ['search_feedback_btn', 'like'],
@@ -135,19 +134,23 @@ describe('the reasons popover', () => {
     ['e\u0301', 1],
     ['🇨🇳说', 2],
     ['  a  ', 5],
-  ])('%j counts %i', (text, n) => {
-    expect(ownReasonLength(text)).toBe(n);
+  ])('%j counts %i', async (text, n) => {
+    await popover();
+    fireEvent.click(screen.getByText('其他原因'));
+    fireEvent.change(screen.getByTestId('search-feedback-own'), { target: { value: text } });
+    expect(screen.getByTestId('search-feedback-counter').textContent).toBe(`${n}/30`);
   });
 
-  function popover() {
+  async function popover() {
     const onSubmit = vi.fn();
     render(<SearchNegativeFeedbackPopover onSubmit={onSubmit} />);
+    await screen.findByTestId('search-feedback-popover');
     const submit = () => screen.getByTestId('search-feedback-submit') as HTMLButtonElement;
     return { onSubmit, submit };
   }
 
-  it('confirms only with a reason; sends the reasons in the list order and the trimmed other text', () => {
-    const { onSubmit, submit } = popover();
+  it('confirms only with a reason; sends the reasons in the list order and the trimmed other text', async () => {
+    const { onSubmit, submit } = await popover();
     expect(submit().disabled).toBe(true);
     fireEvent.click(screen.getByText('其他原因'));
     expect(submit().disabled).toBe(false);
@@ -168,8 +171,8 @@ describe('the reasons popover', () => {
     );
   });
 
-  it('an unchosen "其他原因" keeps its text hidden and sends none', () => {
-    const { onSubmit, submit } = popover();
+  it('an unchosen "其他原因" keeps its text hidden and sends none', async () => {
+    const { onSubmit, submit } = await popover();
     fireEvent.click(screen.getByText('其他原因'));
     fireEvent.change(screen.getByTestId('search-feedback-own'), { target: { value: 'x'.repeat(40) } });
     fireEvent.click(screen.getByText('其他原因'));
