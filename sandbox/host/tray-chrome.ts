@@ -4,7 +4,9 @@
 import type { SandboxHost } from './index';
 
 const CSS = `
-.sandbox-tray { position: absolute; top: 6px; left: 8px; right: 8px; z-index: 2147483000;
+/* The strip leaves the header's corners free (the back button, the page's own actions), so a
+   banner never takes a tap meant for them; only the newest banner shows. */
+.sandbox-tray { position: absolute; top: 6px; left: 56px; right: 56px; z-index: 2147483000;
   display: flex; flex-direction: column; gap: 6px; pointer-events: none; }
 .sandbox-tray-item { pointer-events: auto; background: rgba(250,250,250,.97); border-radius: 14px;
   box-shadow: 0 4px 18px rgba(0,0,0,.18); padding: 10px 12px; font-size: 13px; color: #111;
@@ -12,7 +14,9 @@ const CSS = `
 .sandbox-tray-item b { display: block; font-size: 14px; margin-bottom: 2px; }
 .sandbox-tray-item small { color: #888; }
 @keyframes sandbox-tray-in { from { transform: translateY(-120%); } to { transform: none; } }
-.sandbox-app-badge { position: absolute; top: 4px; right: 6px; z-index: 2147483001; background: #fa5151;
+/* The icon's badge sits low in the corner, clear of the header's actions. */
+.sandbox-app-badge { position: absolute; bottom: 96px; right: 6px; z-index: 2147483001; background: #fa5151;
+  opacity: .85;
   color: #fff; font-size: 11px; border-radius: 9px; padding: 1px 6px; pointer-events: none; }
 .sandbox-noti-chrome { position: fixed; top: 16px; right: 16px; width: 200px; padding: 12px; background: #fff;
   border-radius: 8px; box-shadow: 0 2px 12px rgba(0,0,0,.12); font-size: 13px; color: #333; z-index: 10;
@@ -74,6 +78,8 @@ export function mountTrayChrome(host: SandboxHost, doc: Document = document): vo
       void host.control.clickNotification(n.payload).catch(() => {});
     });
     tray.prepend(item);
+    // A phone stacks its banners; here the newest covers the older one, never two deep.
+    for (const older of [...tray.children].slice(1)) older.remove();
     setTimeout(() => item.remove(), TRAY_BANNER_MS);
   };
   const render = () => {
