@@ -40,7 +40,25 @@ afterEach(() => {
   act(() => RuvoNavigator.root.dispose());
 });
 
-function card(state: Partial<AiSearchProvider>, isCard = false) {
+/** A ResizeObserver the test drives: each observed element reports the height it is given. */
+const observed: Array<{ el: Element; run: () => void }> = [];
+class TestResizeObserver {
+  constructor(private readonly cb: ResizeObserverCallback) {}
+  observe(el: Element) {
+    observed.push({ el, run: () => this.cb([], this as unknown as ResizeObserver) });
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+function measure(height: number) {
+  for (const o of observed) {
+    o.el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 358, height });
+    act(() => o.run());
+  }
+}
+
+function card(state: Partial<AiSearchProvider>, isCard = false, onMore = vi.fn()) {
   const ai = new AiSearchProvider();
   Object.assign(ai, { aiFinished: true, ...state });
   const provider = new SearchProvider({ query: null, tabType: null });
@@ -48,10 +66,10 @@ function card(state: Partial<AiSearchProvider>, isCard = false) {
   const onSearch = vi.fn();
   render(
     <SearchScopeContext.Provider value={{ provider, ai }}>
-      <CellAiSearch isCard={isCard} onSearch={onSearch} />
+      <CellAiSearch isCard={isCard} onSearch={onSearch} onMore={onMore} />
     </SearchScopeContext.Provider>,
   );
-  return { ai, onSearch };
+  return { ai, onSearch, onMore };
 }
 
 describe('the answer card', () => {
@@ -123,6 +141,42 @@ describe('the answer card', () => {
     cleanup();
     card(state, true);
     expect(screen.queryByText('多久到账？')).toBeNull();
+  });
+});
+
+describe('the answer in the results card', () => {
+  const finished = { aiAnswer: '好的', docList: [{ title: '发货指南', docId: '1', nonce: 'n' }] };
+  beforeEach(() => {
+    observed.length = 0;
+    vi.stubGlobal('ResizeObserver', TestResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('an answer within 240 shows no "更多内容" but its documents and feedback buttons', () => {
+    card(finished, true);
+    measure(200);
+    expect(screen.queryByTestId('ai-search-more')).toBeNull();
+    expect([
+      screen.queryByTestId('ai-search-docs'),
+      screen.queryByTestId('ai-search-feedback'),
+    ]).not.toContain(null);
+  });
+
+  it('a longer one is cut: "更多内容", no documents or feedback, its exposure reported once', () => {
+    const { onMore } = card(finished, true);
+    measure(300);
+    measure(310);
+    expect(screen.getByTestId('ai-search-more')).toBeTruthy();
+    expect([screen.queryByTestId('ai-search-docs'), screen.queryByTestId('ai-search-feedback')]).toEqual([
+      null,
+      null,
+    ]);
+    fireEvent.click(screen.getByTestId('ai-search-more'));
+    expect(onMore).toHaveBeenCalledTimes(1);
+    expect(reports.filter((r) => r[2] === 'comprehensive_search_result').map((r) => r[0])).toEqual([
+      'element_expose',
+      'element_click',
+    ]);
   });
 });
 
