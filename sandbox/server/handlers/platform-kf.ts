@@ -131,6 +131,8 @@ export interface PlatformKfSandboxState {
   };
   /** Every platform-chat push sent, in order. */
   pushes: PushMsg[];
+  /** The audit sheet's pages (products and review records): the next one waits this long first. */
+  auditPage: { delayNextMs: number };
 }
 
 /** The scripted service staff: answers each message of the merchant after a short pause. */
@@ -175,6 +177,7 @@ export function platformKfState(server: SandboxServer): PlatformKfSandboxState {
       },
       sends: { failNext: [], neverNext: 0, holdNext: undefined },
       pushes: [],
+      auditPage: { delayNextMs: 0 },
     };
     states.set(server, s);
   }
@@ -241,6 +244,24 @@ export const platformKfControl = {
   /** Pushes of the staff's messages on or off (off: the room's poll must find them). */
   setPushes(server: SandboxServer, on: boolean): void {
     platformKfState(server).staff.pushes = on;
+  },
+  /** The next rating of an evaluation card (either step) fails with this code. */
+  failNextEvaluation(server: SandboxServer, code = 10045, msg = '评价失败，请稍后再试'): void {
+    server.failNext('store', Method.enMethod_PlatformKf_UpdateSurveyCard, { bizCode: code, bizMsg: msg });
+  },
+  /** The next page of the audit sheet (products or review records) fails. */
+  failNextAuditPage(server: SandboxServer, method: 'products' | 'records', code = 10050): void {
+    server.failNext(
+      'store',
+      method === 'products'
+        ? Method.enMethod_ProductBrokerScanProductPreview
+        : Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList,
+      { bizCode: code, bizMsg: '' },
+    );
+  },
+  /** The next page of the audit sheet waits this long (a filter change made meanwhile overtakes it). */
+  delayNextAuditPage(server: SandboxServer, ms: number): void {
+    platformKfState(server).auditPage.delayNextMs = ms;
   },
   /** The next media upload (both of its files) answers without a URL. */
   failNextUpload(server: SandboxServer): void {
@@ -312,6 +333,32 @@ export function platformKfStaffSays(
       msgId.toString(),
     );
   return m;
+}
+
+/**
+ * Rewrites a stored card of the conversation and pushes its new content (notify type 2), as the
+ * server does when a card's state changes. `edit` gets the card's own map (a template card's is
+ * the JSON text under "content").
+ */
+export function platformKfRewriteCard(
+  server: SandboxServer,
+  appId: string,
+  msgId: string,
+  edit: (card: JsonMap) => void,
+): boolean {
+  const chat = platformKfChat(server, appId);
+  const m = chat.messages.find((x) => x.msgId.toString() === msgId);
+  if (!m) return false;
+  const outer = parseJson(m.content);
+  if (!isJsonMap(outer)) return false;
+  const nested = typeof outer.content === 'string';
+  const inner = nested ? parseJson(outer.content as string) : outer;
+  if (!isJsonMap(inner)) return false;
+  edit(inner);
+  m.content = nested ? toJsonText({ ...outer, content: toJsonText(inner) }) : toJsonText(inner);
+  if (platformKfState(server).staff.pushes)
+    platformKfPush(server, appId, 9, { notify_type: 2, msg_id: msgId, msg_content: m.content }, msgId);
+  return true;
 }
 
 /** A queue state push (notify type 3). */
@@ -507,6 +554,16 @@ function orderContent(o: DemoPlatformKfOrder): string {
   });
 }
 
+function recordOrderContent(r: DemoPlatformKfSvrRecord): string {
+  return toJsonText({
+    content: toJsonText({
+      products: r.orderProducts,
+      ...(r.orderCount !== undefined ? { products_count: r.orderCount } : {}),
+      product_image_url: r.productImg,
+    }),
+  });
+}
+
 function svrRecordOf(r: DemoPlatformKfSvrRecord): PlatformKfSvrRecord {
   return create(PlatformKfSvrRecordSchema, {
     id: r.id,
@@ -517,17 +574,22 @@ function svrRecordOf(r: DemoPlatformKfSvrRecord): PlatformKfSvrRecord {
     createTime: BigInt(r.createTime),
     modifyTime: BigInt(r.modifyTime),
     sessionId: PLATFORM_KF_SESSION_ID.toString(),
-    recordExtInfo: {
-      orderId: r.orderId,
-      imToken: r.imToken,
-      svrRecordToken: r.svrRecordToken,
-      serviceClassName: r.serviceClassName,
-      productTitle: r.productTitle,
-      productImg: r.productImg,
-      kfId: PLATFORM_KF_HUMAN_KF_ID,
-      displayType: 1,
-      userIdentity: 2,
-    },
+    ...(r.displayType === undefined
+      ? {}
+      : {
+          recordExtInfo: {
+            ...(r.displayType === 1 ? { orderContent: recordOrderContent(r), orderId: r.orderId } : {}),
+            imToken: r.imToken,
+            svrRecordToken: r.svrRecordToken,
+            serviceClassName: r.serviceClassName,
+            ...(r.displayType === 2
+              ? { productTitle: r.productTitle, productImg: r.productImg, productId: r.productId }
+              : {}),
+            kfId: PLATFORM_KF_HUMAN_KF_ID,
+            displayType: r.displayType,
+            userIdentity: 2,
+          },
+        }),
     recordFlowList: {
       recordFlowList: r.flows.map((f, i) => ({
         nodeTitle: f.title,
@@ -702,6 +764,15 @@ function svrRecordDetail(server: SandboxServer, call: StoreCall): RawReply {
   });
 }
 
+/** A page of the audit sheet, after the delay a control asked for. */
+async function auditPaged(server: SandboxServer, answer: () => RawReply): Promise<RawReply> {
+  const a = platformKfState(server).auditPage;
+  const ms = a.delayNextMs;
+  a.delayNextMs = 0;
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  return answer();
+}
+
 const handlers: ReadonlyArray<[Method, Handler]> = [
   [Method.enMethod_PlatformKf_InsertMsg, (call, s) => insertMsg(call, s)],
   [
@@ -739,6 +810,14 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
         value: req.value,
         comment: [...req.comment],
       });
+      // The rated option becomes the highlighted one; the reasons keep the card as it is.
+      if (req.step === 1)
+        platformKfRewriteCard(s, call.appId, req.msgId.toString(), (card) => {
+          if (!Array.isArray(card.list)) return;
+          card.list = card.list.map((o) =>
+            isJsonMap(o) ? { ...o, is_highlight: num(o.value) === req.value ? 1 : 0 } : o,
+          );
+        });
       return reply(UpdateSurveyCardRespSchema, {});
     },
   ],
@@ -783,7 +862,10 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
         headImgUrl: kfDemoAvatar(call.appId),
       }),
   ],
-  [Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList, (call, s) => svrRecordList(s, call)],
+  [
+    Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList,
+    (call, s) => auditPaged(s, () => svrRecordList(s, call)),
+  ],
   [Method.enMethod_PlatformKf_SvrRecordGetDisplaySvrRecord, (call, s) => svrRecordDetail(s, call)],
   [
     Method.enMethod_PlatformKf_CheckAndGetSurveyCard,
@@ -811,7 +893,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       return reply(UpsertActiveSurveyCardRespSchema, {});
     },
   ],
-  [Method.enMethod_ProductBrokerScanProductPreview, (call, s) => scanPreview(s, call)],
+  [Method.enMethod_ProductBrokerScanProductPreview, (call, s) => auditPaged(s, () => scanPreview(s, call))],
   [
     Method.enMethod_PlatformKfApplyProductAuditReview,
     (call, s) => {
@@ -828,9 +910,20 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
   ],
   [
     Method.enMethod_PlatformKf_UpdateBusiCardMsg,
-    (call) => {
+    (call, s) => {
       const req = fromBinary(UpdateBusiCardMsgReqSchema, call.body);
-      return reply(UpdateBusiCardMsgRespSchema, { msgId: req.updateCommand?.msgId ?? '' });
+      const cmd = req.updateCommand;
+      // The card's rows of the action taken (the two list actions go together) become disabled.
+      const taken = cmd?.actionType ?? 0;
+      const group = taken === 14 || taken === 17 ? [14, 17] : [taken];
+      if (cmd)
+        platformKfRewriteCard(s, call.appId, cmd.msgId, (card) => {
+          if (!Array.isArray(card.jump_info_list)) return;
+          card.jump_info_list = card.jump_info_list.map((j) =>
+            isJsonMap(j) && group.includes(num(j.action_type)) ? { ...j, disabled_type: 2 } : j,
+          );
+        });
+      return reply(UpdateBusiCardMsgRespSchema, { msgId: cmd?.msgId ?? '' });
     },
   ],
 ];
@@ -854,6 +947,11 @@ async function control(request: Request, server: SandboxServer): Promise<Respons
   if (typeof b.pushes === 'boolean') platformKfControl.setPushes(server, b.pushes);
   if (b.failNextUpload === true) platformKfControl.failNextUpload(server);
   if (typeof b.staff === 'boolean') platformKfState(server).staff.on = b.staff;
+  if (b.failNextEvaluation === true) platformKfControl.failNextEvaluation(server);
+  if (b.failNextAuditPage === 'products' || b.failNextAuditPage === 'records')
+    platformKfControl.failNextAuditPage(server, b.failNextAuditPage);
+  if (typeof b.delayNextAuditPageMs === 'number')
+    platformKfControl.delayNextAuditPage(server, b.delayNextAuditPageMs);
   return new Response('ok');
 }
 

@@ -44,3 +44,11 @@ export {
 } from './views/session-list/header/kf-more-func-pop';
 // The two-page switcher of sheets (the business card's introduction and its usage scenes).
 export { KfSwitchPage, type KfSwitchPageProps } from './views/common/page-status/kf-switch-page';
+// The common views of the platform customer service's sheets and service pages.
+export {
+  KfLoadEndWidget,
+  KfSafeAreaBottomWidget,
+  KfStepListWidget,
+  useMountedRef,
+  useSafeState,
+} from './views/common';

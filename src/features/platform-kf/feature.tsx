@@ -2,10 +2,23 @@
 // records, operations and entry points through the typed `platformKf` service; its room page is a
 // lazy chunk of its own.
 import { AnyArg, type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
+import { PlatformKfRoutes } from './route-refs';
 
 const ROOM_ROUTE = 'platformKf/platformKfRoomPage';
 const PlatformKfRoomPage = lazyPage(() =>
   import('./pages/platform-kf-room-page').then((m) => m.PlatformKfRoomPage),
+);
+const ServiceProgressPage = lazyPage(() =>
+  import('./pages/service-records/service-progress-page').then((m) => m.PlatformKfServiceProgressPage),
+);
+const ServiceDetailPage = lazyPage(() =>
+  import('./pages/service-records/service-detail-page').then((m) => m.PlatformKfServiceDetailPage),
+);
+const AuditReviewPage = lazyPage(() =>
+  import('./pages/audit/audit-review-page').then((m) => m.PlatformKfAuditReviewPage),
+);
+const AuditReviewResultPage = lazyPage(() =>
+  import('./pages/audit/audit-review-page').then((m) => m.PlatformKfAuditReviewResultPage),
 );
 
 export const platformKfFeature: Feature = {
@@ -16,6 +29,14 @@ export const platformKfFeature: Feature = {
       services().emojiStorage.install(ROOM_ROUTE);
       return <PlatformKfRoomPage arguments={args} />;
     }),
+    route(PlatformKfRoutes.serviceProgressPage, ({ arguments: args }) => (
+      <ServiceProgressPage arguments={args} />
+    )),
+    route(PlatformKfRoutes.serviceDetailPage, ({ arguments: args }) => (
+      <ServiceDetailPage arguments={args} />
+    )),
+    route(PlatformKfRoutes.auditReviewPage, ({ arguments: args }) => <AuditReviewPage arguments={args} />),
+    route(PlatformKfRoutes.auditReviewResultPage, () => <AuditReviewResultPage />),
   ],
   install: () =>
     void installDeferredServices({

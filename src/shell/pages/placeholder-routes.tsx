@@ -8,9 +8,5 @@ const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
 
 export const placeholderRoutes: readonly RouteRow[] = [
   later('grow/guide', namedArg('GrowthGuidePageData')),
-  later('platformKf/platformKfServiceProgressPage'),
-  later('platformKf/platformKfServiceDetailPage'),
-  later('platformKf/platformKfAuditReviewPage'),
-  later('platformKf/platformKfAuditReviewResultPage'),
   // A mini program's popup gets its path text, or an empty one.
 ];

@@ -186,9 +186,9 @@ function days(): Seed[][] {
         {
           title: '请对本次服务进行评价',
           list: [
-            { value: 1, words: '很不满意', icon: 'bad', need_reason: 1 },
-            { value: 2, words: '不满意', icon: 'meh', need_reason: 1 },
-            { value: 3, words: '满意', icon: 'good', is_highlight: 1 },
+            { value: 1, words: '很不满意', icon: kfDemoPicture('pkf/rate-bad.png'), need_reason: 1 },
+            { value: 2, words: '不满意', icon: kfDemoPicture('pkf/rate-meh.png'), need_reason: 1 },
+            { value: 3, words: '满意', icon: kfDemoPicture('pkf/rate-good.png'), is_highlight: 1 },
           ],
           reason_list: [
             { value: 11, words: '回复太慢' },
@@ -264,8 +264,8 @@ function days(): Seed[][] {
               vendra_jump_info: {
                 jumpPriority: ['native'],
                 native_info: {
-                  native_uri: 'platformKf/platformKfAuditReviewResultPage',
-                  params_json: '{"ticketId":"T20260001"}',
+                  native_uri: 'vendrahelper://platformKf/platformKfServiceDetailPage',
+                  params_json: '{"record_id":"SR9007199254950001","service_class_name":"商品审核复核","scene":7}',
                 },
               },
             },
@@ -409,6 +409,41 @@ function days(): Seed[][] {
       [1, '', 1, text('明白了')],
       [2, H, 1, text('你好，昨天的售后已经处理完成，退款已原路退回')],
       [1, '', 1, text('收到，谢谢！')],
+      [
+        2,
+        A,
+        20,
+        {
+          content: json({
+            title: '商品审核未通过通知',
+            key_value_list: [
+              { key: '商品ID', value: '9007199254800124' },
+              { key: '驳回原因', value: '商品标题与详情不符，缺少材质说明' },
+              { key: '审核时间', value: '今天 09:30' },
+            ],
+            product_info_list: [
+              { products: '原木砧板（大号）', product_image_url: kfDemoPicture('pkf/board.png') },
+            ],
+            jump_info_list: [
+              { word: '选择审核单咨询', action_type: 14, disabled_type: 0 },
+              { word: '申请复核', action_type: 15, disabled_type: 0 },
+              {
+                word: '查看审核规则',
+                action_type: 1,
+                disabled_type: 0,
+                vendra_jump_info: {
+                  jumpPriority: ['h5'],
+                  html5_info: { url: 'https://support.tellavo.example/audit-rules' },
+                },
+              },
+            ],
+            extra_info: {
+              template_busi_type: 14,
+              ext_info: json({ product_id: '9007199254800124', audit_task_id: '9007199254900002' }),
+            },
+          }),
+        },
+      ],
       [
         2,
         H,

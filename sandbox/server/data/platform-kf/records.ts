@@ -123,6 +123,7 @@ export function createPlatformKfAudits(nowS: number): DemoPlatformKfAuditProduct
 
 export interface DemoPlatformKfSvrFlow {
   title: string;
+  /** HTML of the step. */
   content: string;
   nodeType: number;
   buttons: Array<{ name: string; type: number; webUrl?: string; zeqApp?: [string, string] }>;
@@ -131,13 +132,20 @@ export interface DemoPlatformKfSvrFlow {
 export interface DemoPlatformKfSvrRecord {
   id: bigint;
   recordId: string;
+  /** 1 product-audit reviews (the audit list's records), 2 other matters. */
   classType: number;
-  /** 1 open, 2 in progress, 3 done. */
+  /** 1 in progress, 2 ended. */
   state: number;
+  /** 1 an order, 2 a product, 0 none; undefined: the record has no extension info at all. */
+  displayType: number | undefined;
   serviceClassName: string;
   productTitle: string;
   productImg: string;
+  productId: bigint;
   orderId: bigint;
+  /** The order's products line, for order records. */
+  orderProducts: string;
+  orderCount: number | undefined;
   createTime: number;
   modifyTime: number;
   imToken: string;
@@ -145,55 +153,80 @@ export interface DemoPlatformKfSvrRecord {
   flows: DemoPlatformKfSvrFlow[];
 }
 
+type RecordRow = [
+  classType: number,
+  state: number,
+  displayType: number | undefined,
+  name: string,
+  product: string,
+  pic: string,
+  count?: number,
+];
+
 export function createPlatformKfSvrRecords(nowS: number): DemoPlatformKfSvrRecord[] {
-  const rows: Array<[number, number, string, string, string]> = [
-    [1, 2, '商品审核复核', '手工陶瓷马克杯', 'mug'],
-    [1, 1, '售后纠纷处理', '茶杯四件套', 'cups'],
-    [2, 3, '发票开具咨询', '电热水壶（国补）', 'kettle'],
-    [1, 2, '类目资质补充', '电热水壶', 'kettle'],
-    [2, 1, '物流异常反馈', '原木砧板（大号）', 'board'],
-    [1, 3, '退款进度查询', '铸铁锅', 'pot'],
-    [1, 2, '违规申诉', '陶瓷花瓶', 'vase'],
-    [2, 1, '活动报名咨询', '香薰蜡烛礼盒', 'candle'],
-    [1, 2, '商品信息修改', '木质托盘', 'tray'],
-    [1, 1, '保证金咨询', '', ''],
-    [2, 2, '结算异常', '电饭煲（国补）', 'cooker'],
-    [1, 1, '店铺评分申诉', '', ''],
+  const rows: RecordRow[] = [
+    [1, 1, 2, '商品审核复核', '手工陶瓷马克杯', 'mug'],
+    [2, 1, 1, '售后纠纷处理', '茶杯四件套', 'cups', 4],
+    [2, 2, 1, '发票开具咨询', '电热水壶（国补）', 'kettle'],
+    [1, 2, 2, '商品审核复核', '电热水壶', 'kettle'],
+    [2, 1, 1, '物流异常反馈', '原木砧板（大号）', 'board', 0],
+    [1, 1, 2, '商品审核复核', '铸铁锅', 'pot'],
+    [1, 2, 2, '违规申诉', '陶瓷花瓶', 'vase'],
+    [2, 1, 1, '活动报名咨询', '香薰蜡烛礼盒', 'candle', 2],
+    [1, 1, 2, '商品信息修改', '木质托盘', 'tray'],
+    [2, 1, undefined, '', '', ''],
+    [2, 2, 1, '结算异常', '电饭煲（国补）', 'cooker', 1],
+    [1, 2, 2, '商品审核复核', '亚麻桌布', 'cloth'],
+    [2, 2, 0, '店铺评分申诉', '', ''],
+    [1, 1, 2, '商品审核复核', '杯垫 4 片', 'coaster'],
   ];
-  return rows.map(([classType, state, name, product, pic], i) => ({
-    id: 9_007_199_254_950_001n + BigInt(i),
-    recordId: `SR${9_007_199_254_950_001n + BigInt(i)}`,
-    classType,
-    state,
-    serviceClassName: name,
-    productTitle: product,
-    productImg: pic === '' ? '' : kfDemoPicture(`pkf/${pic}.png`),
-    orderId: 3_712_000_000_000_000_100n + BigInt(i),
-    createTime: nowS - (i + 1) * 86_400,
-    modifyTime: nowS - i * 3600,
-    imToken: `imtok-demo-${i}-5f2c`,
-    svrRecordToken: `srtok-demo-${i}-9a7e`,
-    flows: [
-      { title: '提交申请', content: `你提交了「${name}」`, nodeType: 1, buttons: [] },
-      {
-        title: '平台处理中',
-        content: '平台客服正在处理，请耐心等待',
-        nodeType: 2,
-        buttons:
-          state === 3
+  return rows.map(([classType, state, displayType, name, product, pic, count], i) => {
+    const ended = state === 2;
+    const label = name !== '' ? name : '服务进度';
+    return {
+      id: 9_007_199_254_950_001n + BigInt(i),
+      recordId: `SR${9_007_199_254_950_001n + BigInt(i)}`,
+      classType,
+      state,
+      displayType,
+      serviceClassName: name,
+      productTitle: product,
+      productImg: pic === '' ? '' : kfDemoPicture(`pkf/${pic}.png`),
+      productId: 9_007_199_254_800_123n + BigInt(i),
+      orderId: i === 4 ? 0n : 3_712_000_000_000_000_100n + BigInt(i),
+      orderProducts: product,
+      orderCount: count,
+      createTime: nowS - (i + 1) * 86_400,
+      modifyTime: nowS - i * 3600,
+      imToken: `imtok-demo-${i}-5f2c`,
+      svrRecordToken: `srtok-demo-${i}-9a7e`,
+      flows: [
+        {
+          title: '提交申请',
+          content: `你提交了<b>「${label}」</b>`,
+          nodeType: 1,
+          buttons: [],
+        },
+        {
+          title: '平台处理中',
+          content:
+            '平台客服正在处理，请耐心等待。<br/>可查看<a href="https://support.tellavo.example/record">处理说明</a>。',
+          nodeType: 2,
+          buttons: ended
             ? []
             : [{ name: '补充材料', type: 1, zeqApp: ['zeq_platform_service', 'pages/supplement/index'] }],
-      },
-      ...(state === 3
-        ? [
-            {
-              title: '处理完成',
-              content: '问题已解决',
-              nodeType: 3,
-              buttons: [{ name: '查看详情', type: 2, webUrl: 'https://support.tellavo.example/record' }],
-            },
-          ]
-        : []),
-    ],
-  }));
+        },
+        ...(ended
+          ? [
+              {
+                title: '处理完成',
+                content: '<p>问题已解决，感谢你的耐心。</p><img src="javascript:alert(1)"/>',
+                nodeType: 3,
+                buttons: [{ name: '查看详情', type: 2, webUrl: 'https://support.tellavo.example/record' }],
+              },
+            ]
+          : []),
+      ],
+    };
+  });
 }

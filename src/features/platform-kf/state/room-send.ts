@@ -144,7 +144,8 @@ export interface AuditReviewArgs {
   productId: string;
   productImageUrl: string;
   products: string;
-  status: number;
+  /** The status text shown on the card. */
+  status: string;
   ticketId: string;
 }
 

@@ -1,6 +1,6 @@
 // The views of the platform chat's cards (template card 20, evaluation 21, question list 28, audit
-// review 40) as the message rows ask for them. Until the room's tools install their full cards, each
-// shows its title and lines, so no message of these types is missing from the list.
+// review 40) as the message rows ask for them; a content of another kind shows the unsupported
+// wording in the card's place, so no message of these types is missing from the list.
 import type { ReactNode } from 'react';
 import {
   PlatformKfAuditReviewCardInfo,
@@ -9,6 +9,12 @@ import {
   PlatformKfTemplateCardInfo,
 } from '../model';
 import { UNSUPPORTED } from './card-texts';
+import {
+  PlatformKfAuditReviewCardWidget,
+  PlatformKfQuestionListCardWidget,
+  PlatformKfServiceEvaluationCardWidget,
+  PlatformKfTemplateMsgCardWidget,
+} from './cards/cards';
 import styles from './message.module.css';
 
 export interface PlatformKfCardViewSet {
@@ -34,31 +40,25 @@ function Lines({ title, lines, kind }: { title: string; lines: readonly string[]
 }
 
 const plainCards: PlatformKfCardViewSet = {
-  templateCard: (info) =>
+  templateCard: (info, msgId) =>
     info instanceof PlatformKfTemplateCardInfo ? (
-      <Lines
-        kind="template"
-        title={info.title}
-        lines={info.keyValueList.map((kv) => `${kv.key}：${kv.value}`)}
-      />
+      <PlatformKfTemplateMsgCardWidget info={info} msgId={msgId} />
     ) : (
       <Lines kind="template" title={UNSUPPORTED} lines={[]} />
     ),
-  evaluationCard: (info) =>
+  evaluationCard: (info, msgId) =>
     info instanceof PlatformKfServiceEvaluationInfo ? (
-      <div className={styles.system} data-pkf-card="evaluation">
-        {info.title}
-      </div>
+      <PlatformKfServiceEvaluationCardWidget info={info} msgId={msgId} />
     ) : null,
   questionList: (info) =>
     info instanceof PlatformKfQuestionListInfo ? (
-      <Lines kind="questions" title={info.title} lines={info.list.map((q) => q.content)} />
+      <PlatformKfQuestionListCardWidget info={info} />
     ) : (
       <Lines kind="questions" title={UNSUPPORTED} lines={[]} />
     ),
   auditCard: (info) =>
     info instanceof PlatformKfAuditReviewCardInfo ? (
-      <Lines kind="audit" title={info.products} lines={[info.status]} />
+      <PlatformKfAuditReviewCardWidget cardInfo={info} />
     ) : (
       <Lines kind="audit" title={UNSUPPORTED} lines={[]} />
     ),

@@ -40,3 +40,17 @@ export {
   PlatformKfRefPreviewWidgets,
   PlatformKfVideoPlayBtn,
 } from './ref-preview/ref-preview';
+export {
+  PlatformKfAuditReviewCardWidget,
+  PlatformKfEvaluationButtonWidget,
+  PlatformKfQuestionListCardWidget,
+  PlatformKfServiceEvaluationCardWidget,
+  PlatformKfTemplateMsgCardWidget,
+} from './cards/cards';
+export {
+  type EvaluationDialogOpener,
+  type EvaluationReasonSubmit,
+  PlatformKfCardEnv,
+  type PlatformKfCardEnvParts,
+} from './cards/card-env';
+export { markSourceCardOperated, PlatformKfAuditEnv } from './cards/audit-list-controller';
