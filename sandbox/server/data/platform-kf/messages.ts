@@ -265,7 +265,8 @@ function days(): Seed[][] {
                 jumpPriority: ['native'],
                 native_info: {
                   native_uri: 'vendrahelper://platformKf/platformKfServiceDetailPage',
-                  params_json: '{"record_id":"SR9007199254950001","service_class_name":"商品审核复核","scene":7}',
+                  params_json:
+                    '{"record_id":"SR9007199254950001","service_class_name":"商品审核复核","scene":7}',
                 },
               },
             },
