@@ -165,7 +165,7 @@ type RecordRow = [
 
 export function createPlatformKfSvrRecords(nowS: number): DemoPlatformKfSvrRecord[] {
   const rows: RecordRow[] = [
-    [1, 1, 2, '商品审核复核', '手工陶瓷马克杯', 'mug'],
+    [1, 1, 2, '商品审核复核', '原木砧板（大号）', 'board'],
     [2, 1, 1, '售后纠纷处理', '茶杯四件套', 'cups', 4],
     [2, 2, 1, '发票开具咨询', '电热水壶（国补）', 'kettle'],
     [1, 2, 2, '商品审核复核', '电热水壶', 'kettle'],

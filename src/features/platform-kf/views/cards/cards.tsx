@@ -82,7 +82,8 @@ function JumpRow({ jump, onTap }: { jump: PlatformKfTemplateJumpInfo; onTap: () 
     <button
       type="button"
       className={styles.action}
-      style={{ color: ink.fg0 }}
+      // A row the server disabled is drawn dimmed; a tap only says why.
+      style={{ color: jump.disabledType !== 0 ? ink.grey35 : ink.fg0 }}
       data-pkf-template-action={jump.actionType}
       data-pkf-disabled={jump.disabledType !== 0 ? jump.disabledType : undefined}
       onClick={(e) => {
