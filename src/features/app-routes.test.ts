@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceCalls } from '../shell';
 import { PageRegister } from '../shell/pages';
+import { placeholderRoutes } from '../shell/pages/placeholder-routes';
 import { setUpShellTestEnv } from '../shell/testing/shell-test-env';
 import { appFeatures } from '.';
 
@@ -34,7 +35,7 @@ describe('the route table', () => {
     const names = [...PageRegister.pages.keys()];
     expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
     // The shell's rows, then the features', then the placeholders of the features not built yet.
-    expect(names[names.length - 1]).toBe('platformKf/platformKfAuditReviewResultPage');
+    expect(names[names.length - 1]).toBe(placeholderRoutes.at(-1)?.route);
     expect(names.indexOf('popupForMiniProgram')).toBeLessThan(names.indexOf('home'));
     PageRegister.resetForTests();
     PageRegister.internalBuild = () => false;

@@ -347,15 +347,20 @@ export function platformKfRewriteCard(
   edit: (card: JsonMap) => void,
 ): boolean {
   const chat = platformKfChat(server, appId);
-  const m = chat.messages.find((x) => x.msgId.toString() === msgId);
+  const m = chat.messages.find((x) => x.msgId.toString() === msgId && (x.msgType === 20 || x.msgType === 21));
   if (!m) return false;
-  const outer = parseJson(m.content);
-  if (!isJsonMap(outer)) return false;
-  const nested = typeof outer.content === 'string';
-  const inner = nested ? parseJson(outer.content as string) : outer;
-  if (!isJsonMap(inner)) return false;
-  edit(inner);
-  m.content = nested ? toJsonText({ ...outer, content: toJsonText(inner) }) : toJsonText(inner);
+  try {
+    const outer = parseJson(m.content);
+    if (!isJsonMap(outer)) return false;
+    // A template card holds its card as JSON text under "content"; an evaluation card is the map itself.
+    const nested = m.msgType === 20 && typeof outer.content === 'string';
+    const inner = nested ? parseJson(outer.content as string) : outer;
+    if (!isJsonMap(inner)) return false;
+    edit(inner);
+    m.content = nested ? toJsonText({ ...outer, content: toJsonText(inner) }) : toJsonText(inner);
+  } catch {
+    return false;
+  }
   if (platformKfState(server).staff.pushes)
     platformKfPush(server, appId, 9, { notify_type: 2, msg_id: msgId, msg_content: m.content }, msgId);
   return true;
