@@ -38,9 +38,19 @@ const FRAME_FALLBACK_MS = 100;
 /** The send sheets the capsules open; each resolves when its sheet has closed. */
 export const B2bRoomSheets: Record<string, ((roomId: string, scene: B2bScene) => Promise<void>) | undefined> =
   {
-    'b2b.contact_card': undefined,
-    'b2b.supply_order': undefined,
-    'b2b.promote_product': undefined,
+    // Each sheet's code loads on its first opening.
+    'b2b.contact_card': (roomId, scene) =>
+      import('../views/sheets/send-contact-card/send-contact-card-sheet').then((m) =>
+        m.SendContactCardDialog.show(roomId, scene),
+      ),
+    'b2b.supply_order': (roomId) =>
+      import('../views/sheets/send-supply-order/send-supply-order-sheet').then((m) =>
+        m.SendSupplyOrderDialog.show(roomId),
+      ),
+    'b2b.promote_product': (roomId) =>
+      import('../views/sheets/send-product/send-promote-product-sheet').then((m) =>
+        m.SendPromoteProductDialog.show(roomId),
+      ),
   };
 
 export { type B2bInputPanelType, toolbarVisible };

@@ -13,6 +13,7 @@ import { B2bEventBus, B2bEventBusType } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { useB2bTheme } from '../../b2b-theme';
 import { B2bReferenceBubbleView } from '../../bubbles/reference-bubble';
+import { ContactCardBubble, PromoteProductBubble, SupplyOrderBubble } from '../../cards/card-bubbles';
 import {
   B2bNewMessageDividerBubble,
   B2bRevokedBubble,
@@ -50,6 +51,9 @@ export const b2bSideBubbles: Partial<Record<B2bBubbleKind, BubbleView>> = {
   text: B2bTextBubble,
   urlCard: B2bUrlCardBubble,
   quote: B2bReferenceBubbleView,
+  supplyOrder: SupplyOrderBubble,
+  promoteProduct: PromoteProductBubble,
+  contactCard: ContactCardBubble,
 };
 
 export interface B2bMsgItemProps {

@@ -1,0 +1,140 @@
+// One product of the promote-product sheet: its id (copyable), cover, name, sales and guarantees,
+// the price and commission worded for the viewer's role, and the send button.
+import { RuvoTextButton } from '../../../../ui-kit';
+import { KfIcon } from '../../../kf';
+import { isTalentBiz, type PromoteProductItem } from '../../model';
+import styles from './cards.module.css';
+
+export interface PromoteProductCardProps {
+  item: PromoteProductItem;
+  isSending: boolean;
+  bizType: number;
+  tabIndex: number;
+  onSend: () => void;
+  onTap: () => void;
+  onCopy: (text: string) => void;
+}
+
+export const cardHasCommission = (item: PromoteProductItem): boolean =>
+  item.status === 1 && item.commissionRate > 0;
+
+function StoreBlock({ item, bizType }: { item: PromoteProductItem; bizType: number }) {
+  const commission = cardHasCommission(item);
+  return (
+    <>
+      {commission ? (
+        <div className={styles.valueLine} style={{ gap: 4 }}>
+          <span className={styles.small12} style={{ fontWeight: 500 }}>
+            {item.getCommissionLabelText(bizType)}
+          </span>
+          <span style={{ fontSize: 15, fontWeight: 500 }}>{item.commissionRateText}</span>
+        </div>
+      ) : null}
+      <div className={styles.secondary12} data-testid="b2b-product-card-line2">
+        {item.sellingPrice > 0 ? <span>售 {item.sellingPriceText}</span> : null}
+        {commission ? <span style={{ marginLeft: 8 }}>对方赚 {item.commissionText}</span> : null}
+      </div>
+    </>
+  );
+}
+
+function TalentBlock({ item, bizType }: { item: PromoteProductItem; bizType: number }) {
+  const commission = cardHasCommission(item);
+  return (
+    <>
+      {commission ? (
+        <div className={styles.valueLine} style={{ gap: 4, fontWeight: 500 }}>
+          <span style={{ fontSize: 15 }}>赚</span>
+          <span className={styles.big17}>{item.commissionText}</span>
+        </div>
+      ) : null}
+      <div className={styles.secondary12} data-testid="b2b-product-card-line2">
+        {item.sellingPrice > 0 ? <span>售 {item.sellingPriceText}</span> : null}
+        {commission ? (
+          <span style={{ marginLeft: 8 }}>
+            {item.getCommissionLabelText(bizType)} {item.commissionRateText}
+          </span>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+export function PromoteProductCard({
+  item,
+  isSending,
+  bizType,
+  tabIndex,
+  onSend,
+  onTap,
+  onCopy,
+}: PromoteProductCardProps) {
+  const sales = tabIndex === 2 ? item.totalSoldText : item.monthlySoldText;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons (copy, send)
+    <div
+      className={styles.sheetCard}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      data-testid="b2b-product-card"
+      data-spu-id={item.spuId}
+    >
+      <div className={styles.idRow}>
+        <span className={styles.oneLine}>商品 {item.spuId}</span>
+        <button
+          type="button"
+          className={`${styles.plainButton} ${styles.secondary}`}
+          aria-label="复制商品ID"
+          onClick={(e) => {
+            e.stopPropagation();
+            onCopy(item.spuId);
+          }}
+        >
+          <KfIcon src="icons/copy_regular.svg" width={16} />
+        </button>
+      </div>
+      <div className={styles.infoRow}>
+        <div className={styles.cover80}>
+          {item.headImage !== '' ? <img src={item.headImage} alt="" /> : null}
+          {item.shopWindowStatus === 1 ? <span className={styles.badge}>已加橱窗</span> : null}
+        </div>
+        <div className={styles.infoColumn}>
+          <div className={`${styles.title15} ${styles.twoLines}`}>{item.name}</div>
+          <div className={styles.tags}>
+            {[sales, ...item.serviceTexts].map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list that texts may repeat in
+              <span key={`${i}:${t}`} className={`${styles.secondary12} ${styles.oneLine}`}>
+                {t}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className={styles.bottomRow}>
+        <div className={styles.bottomBlock}>
+          {isTalentBiz(bizType) ? (
+            <TalentBlock item={item} bizType={bizType} />
+          ) : (
+            <StoreBlock item={item} bizType={bizType} />
+          )}
+        </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap off the button */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
+        <div onClick={(e) => e.stopPropagation()}>
+          <RuvoTextButton
+            text="发送"
+            color="secondary"
+            size="small"
+            loading={isSending}
+            onTap={isSending ? null : onSend}
+            testId="b2b-product-send"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// What the send sheets and the card bubbles reach besides the chat's own env: the room store's
+// send and prefill side, the two list clients, the colleague list, and the shop's nickname.
+// Tests install fakes with `B2bSheetsEnv.install`.
+import { createEnv, type JsonMap } from '../../../../base';
+import { biz_login_manager } from '../../../../core';
+import { B2bPromoteProductApi, promoteProductPathsOf } from '../../api/promote-product-api';
+import { B2bSupplyOrderListApi } from '../../api/supply-order-api';
+import type { B2bMessage, PromoteProductListResp, SupplyOrderListResp } from '../../model';
+import { B2bRoomProvider, B2bSendContactCardProvider } from '../../state';
+
+export interface B2bSheetRoomPort {
+  sendCustomMsg(
+    content: JsonMap,
+    msgType: number,
+    roomId: string,
+    options?: { renderContent?: JsonMap },
+  ): Promise<void>;
+  prefillProductCardContent(productId: string, roomId: string): Promise<JsonMap | undefined>;
+  prefillSupplyOrderCardContent(roomId: string, supplyOrderId: string): Promise<JsonMap | undefined>;
+  tapContactCard(message: B2bMessage, roomId: string): Promise<void>;
+}
+
+export interface PromoteApiPort {
+  listTalentPromoteItems(a: {
+    pageContext: string;
+    roomId: string;
+    sortOrder: number;
+    sortType: number;
+  }): Promise<PromoteProductListResp>;
+  searchTalentPromoteItems(a: {
+    keyword: string;
+    pageContext: string;
+    roomId: string;
+    sortOrder: number;
+    sortType: number;
+  }): Promise<PromoteProductListResp>;
+  listCollaborationSpuItems(a: {
+    pageContext: string;
+    roomId: string;
+    sortOrder: number;
+    sortType: number;
+  }): Promise<PromoteProductListResp>;
+  listShopAllProducts(a: {
+    nextKey: string;
+    roomId: string;
+    searchValue: string;
+    sortType: number;
+  }): Promise<PromoteProductListResp>;
+}
+
+export interface SupplyOrderApiPort {
+  getList(a: { nextKey: string; roomId: string; status: number }): Promise<SupplyOrderListResp>;
+  search(a: {
+    nextKey: string;
+    orderId: string;
+    roomId: string;
+    status: number;
+    supplyOrderId: string;
+  }): Promise<SupplyOrderListResp>;
+}
+
+export interface B2bSheetsEnvParts {
+  room: B2bSheetRoomPort;
+  /** The store's or the talent's paths, by business type. */
+  promoteApi(bizType: number): PromoteApiPort;
+  supplyOrderApi(): SupplyOrderApiPort;
+  contactCards(): B2bSendContactCardProvider;
+  /** The current shop's nickname; empty when none. */
+  shopNickname(): string;
+}
+
+export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
+  room: B2bRoomProvider.shared,
+  promoteApi: (bizType) => new B2bPromoteProductApi(promoteProductPathsOf(bizType)),
+  supplyOrderApi: () => B2bSupplyOrderListApi,
+  contactCards: () => B2bSendContactCardProvider.shared,
+  shopNickname: () => biz_login_manager.currentBizLoginAccountNickname(),
+}));
