@@ -17,14 +17,17 @@ import {
   createColleagues,
   createPromoteProducts,
   createSupplyOrders,
+  promoteProductCard,
   rightsReply,
   SHOP_CONTACT,
   shopInfo,
   supplierInfo,
+  supplyOrderCard,
   talentContact,
   talentInfo,
   type Wire,
 } from '../data/b2b';
+import { fillCardRooms } from '../data/b2b/card-rooms';
 import { create } from '@bufbuild/protobuf';
 import { PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
@@ -37,7 +40,9 @@ import { mediaState } from './media';
  * "?storeRights=both|consultOnly|none|noAuth", "talentRights=…", "contact=0|13001|13013|13014",
  * "threshold=1|0"; the scripted peer and pushes: "peer=on|off", "push=message|burst|badEvent|badScene|malformed"
  * (for the shop "appid", scene "scene"), "failPull=<code>" (the next pull), "failUpload=1" (the next
- * upload answers no address). An unknown value is refused and changes nothing.
+ * upload answers no address); the send sheets: "failPage=<code>" / "noRight=1" (the next product,
+ * supply-order or colleague page fails, 820100 for no right), "delayPage=<ms>", "failPrefill=1",
+ * "delayPrefill=<ms>" (the next card prefill). An unknown value is refused and changes nothing.
  */
 export const B2B_CONTROL_ROUTE = '/__sandbox/b2b/control';
 const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'none', 'noAuth'];
@@ -61,6 +66,19 @@ export interface B2bServerState {
   peer: B2bPeer;
   /** The next sync pulls fail with these codes, in order. */
   failPulls: number[];
+  /** The send sheets' faults: the next list pages (products, supply orders, colleagues) and prefills. */
+  sheetFaults: B2bSheetFaults;
+}
+
+export interface B2bSheetFaults {
+  /** The next list pages answer these codes, in order (820100 is the no-right code). */
+  failPages: number[];
+  /** The next list page answers after this many ms (once). */
+  delayPageMs: number;
+  /** The next prefills answer a failure. */
+  failPrefills: number;
+  /** The next prefill answers after this many ms (once). */
+  delayPrefillMs: number;
 }
 
 export interface B2bPeer {
@@ -79,10 +97,13 @@ export function b2bState(server: SandboxServer): B2bServerState {
   let s = states.get(server);
   if (!s) {
     const rooms = createB2bRooms(server.now());
+    const products = createPromoteProducts();
+    const supplyOrders = createSupplyOrders(Math.floor(server.now() / 1000));
+    fillCardRooms(rooms, products, supplyOrders, server.now());
     s = {
       rooms,
-      products: createPromoteProducts(),
-      supplyOrders: createSupplyOrders(Math.floor(server.now() / 1000)),
+      products,
+      supplyOrders,
       colleagues: createColleagues(),
       rights: { store: 'both', talent: 'both' },
       contactCode: 0,
@@ -102,6 +123,7 @@ export function b2bState(server: SandboxServer): B2bServerState {
         schedule: (fn, ms) => void setTimeout(fn, ms),
       },
       failPulls: [],
+      sheetFaults: { failPages: [], delayPageMs: 0, failPrefills: 0, delayPrefillMs: 0 },
     };
     states.set(server, s);
   }
@@ -184,7 +206,7 @@ function summaryJson(room: B2bDemoRoom, n: number): Wire {
   };
 }
 
-type Handler = (a: Wire, call: TransferCall, server: SandboxServer) => RawReply;
+type Handler = (a: Wire, call: TransferCall, server: SandboxServer) => RawReply | Promise<RawReply>;
 
 const FROM_NEWEST = 18446744073709551616n;
 
@@ -283,22 +305,37 @@ function contentOf(value: unknown): Wire {
   }
 }
 
+function supplyOrderById(server: SandboxServer, id: unknown): Wire | undefined {
+  return b2bState(server).supplyOrders.find((x) => text(x.supplyOrderId ?? x.supply_order_id) === text(id));
+}
+
+/** The card the server fills for a product (36) or a supply order (35); none for an unknown id. */
 function prefilled(server: SandboxServer, msgType: number, content: Wire): Wire | null {
   const s = b2bState(server);
   if (msgType === 36) {
     const p = s.products.find((x) => text(x.spuId) === text(content.product_id));
-    return p ? { ...p, spuId: text(p.spuId) } : null;
+    return p ? promoteProductCard(p) : null;
   }
-  const o = s.supplyOrders.find(
-    (x) => text(x.supplyOrderId ?? x.supply_order_id) === text(content.supply_order_id),
-  );
-  return o
-    ? {
-        supply_order_id: text(o.supplyOrderId ?? o.supply_order_id),
-        title: text(o.productTitle ?? o.goods_name),
-        status: o.status,
-      }
-    : null;
+  const o = supplyOrderById(server, content.supply_order_id);
+  return o ? supplyOrderCard(o) : null;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** One list page under the sheet faults: a delay first, then a failure code or the answer. */
+async function sheetPage(
+  server: SandboxServer,
+  answer: () => RawReply,
+  envelope: 'kf' | 'commkf',
+): Promise<RawReply> {
+  const f = b2bState(server).sheetFaults;
+  const delay = f.delayPageMs;
+  f.delayPageMs = 0;
+  if (delay > 0) await wait(delay);
+  const code = f.failPages.shift();
+  if (code === undefined) return answer();
+  const tips = code === 820100 ? '已无权限，可联系管理员开通' : '服务繁忙，请稍后重试';
+  return envelope === 'kf' ? kfFail(code, tips) : fail(code, tips);
 }
 
 const commkf: Array<[string, string, Handler]> = [
@@ -350,18 +387,28 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_msg',
     'user_send_room_msg',
-    (a, call, server) => {
+    async (a, call, server) => {
       const room = roomById(server, a.room_id);
       if (!room) return NO_ROOM();
       const msgType = int(a.msg_type);
       const content = contentOf(a.msg_content);
       if (int(a.is_pre_fill) === 1) {
+        const f = b2bState(server).sheetFaults;
+        const delay = f.delayPrefillMs;
+        f.delayPrefillMs = 0;
+        if (delay > 0) await wait(delay);
+        if (f.failPrefills > 0) {
+          f.failPrefills--;
+          return fail(1, '预填失败');
+        }
         const card = prefilled(server, msgType, content);
         if (!card) return fail(1, '卡片内容不存在');
         return ok({ room_msg: { room_id: room.roomId, msg_type: msgType, msg_content: toJsonText(card) } });
       }
       if (msgType === 1 && text(content.content).trim() === '') return fail(1, '消息内容不能为空');
-      const m = newMsg(server, room, msgType, content, text(a.msg_uuid));
+      // The server fills a supply order's card from its id, as it does for the prefill.
+      const stored = msgType === 35 ? (prefilled(server, 35, content) ?? content) : content;
+      const m = newMsg(server, room, msgType, stored, text(a.msg_uuid));
       peerAnswers(server, call.appId, room);
       return ok({ msg_id: m.msgId.toString() });
     },
@@ -484,26 +531,66 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_acct',
     'get_transfer_user_list',
-    (a, _c, server) => {
-      const all = b2bState(server).colleagues;
-      const offset = int(a.offset);
-      return ok({ list: all.slice(offset, offset + int(a.limit, 10)), total_count: all.length });
-    },
+    (a, _c, server) =>
+      sheetPage(
+        server,
+        () => {
+          const all = b2bState(server).colleagues;
+          const offset = int(a.offset);
+          return ok({ list: all.slice(offset, offset + int(a.limit, 10)), total_count: all.length });
+        },
+        'commkf',
+      ),
   ],
 ];
 
 const SHOP_KF = '/shop/kf/cgi';
 const TALENT_KF = '/talent/kf/cgi';
 
-function productPage(server: SandboxServer, a: Wire, byNextKey: boolean, keyword: string): RawReply {
+type ProductList = 'promote' | 'collaboration' | 'all';
+
+/** Field and order of a sort: the lists' own pair, or the all-products list's combined code. */
+function sortOf(list: ProductList, a: Wire): { field: number; asc: boolean } | undefined {
+  if (list === 'all') {
+    const code = int(a.sortType);
+    if (code === 3 || code === 4) return { field: 4, asc: code === 3 };
+    if (code === 5 || code === 6) return { field: 3, asc: code === 5 };
+    return undefined;
+  }
+  const field = int(a.sortType);
+  return field >= 1 && field <= 4 ? { field, asc: int(a.sortOrder) === 1 } : undefined;
+}
+
+const SORT_KEYS: Record<number, string> = {
+  1: 'commissionRate',
+  2: 'sellingPrice',
+  3: 'monthlySold',
+  4: 'listedAt',
+};
+
+function productPage(server: SandboxServer, a: Wire, list: ProductList, keyword: string): RawReply {
   if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
-  const list = b2bState(server).products.filter((p) => keyword === '' || text(p.name).includes(keyword));
+  let items = b2bState(server).products.filter((p) => keyword === '' || text(p.name).includes(keyword));
+  // The collaboration list holds the products with a special rate.
+  if (list === 'collaboration')
+    items = items.filter((p) => int(p.commissionType) !== 1 || int(p.status) !== 1);
+  const sort = sortOf(list, a);
+  if (sort) {
+    // The all-products list shows total sales, the others monthly sales.
+    const key = list === 'all' && sort.field === 3 ? 'totalSold' : (SORT_KEYS[sort.field] ?? 'monthlySold');
+    items = [...items].sort((x, y) => (int(x[key]) - int(y[key])) * (sort.asc ? 1 : -1));
+  }
+  const byNextKey = list === 'all';
   const offset = int(byNextKey ? a.nextKey : a.pageContext);
   const size = int(byNextKey ? a.pageSize : a.limit, 10);
-  const items = list.slice(offset, offset + size);
-  const next = offset + size < list.length ? String(offset + size) : '';
+  const page = items.slice(offset, offset + size);
+  const next = offset + size < items.length ? String(offset + size) : '';
   // The all-products list pages by "nextKey", the others by "pageContext".
-  return kfOk({ items, hasNext: next !== '', ...(byNextKey ? { nextKey: next } : { pageContext: next }) });
+  return kfOk({
+    items: page,
+    hasNext: next !== '',
+    ...(byNextKey ? { nextKey: next } : { pageContext: next }),
+  });
 }
 
 const json: Array<[string, Handler]> = [
@@ -537,45 +624,53 @@ const json: Array<[string, Handler]> = [
   ],
   [
     `${SHOP_KF}/supplier/getShopSupplyOrderList`,
-    (a, _c, server) => {
-      if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
-      const status = int(a.status);
-      const wanted = [text(a.supplyOrderId), text(a.orderId)].filter((x) => x !== '');
-      const list = b2bState(server).supplyOrders.filter(
-        (o) =>
-          (status === 0 || o.status === status) &&
-          wanted.every((w) =>
-            [o.supplyOrderId, o.supply_order_id, o.orderId, o.order_id].map(text).includes(w),
-          ),
-      );
-      const offset = int(a.nextKey);
-      const size = int(a.limit, 10);
-      const next = offset + size < list.length ? String(offset + size) : '';
-      return kfOk({
-        supplyOrderList: list.slice(offset, offset + size),
-        nextKey: next,
-        hasMore: next !== '',
-      });
-    },
+    (a, _c, server) => sheetPage(server, () => supplyOrderPage(server, a), 'kf'),
   ],
 ];
+
+function supplyOrderPage(server: SandboxServer, a: Wire): RawReply {
+  if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
+  const status = int(a.status);
+  const wanted = [text(a.supplyOrderId), text(a.orderId)].filter((x) => x !== '');
+  const list = b2bState(server).supplyOrders.filter(
+    (o) =>
+      (status === 0 || o.status === status) &&
+      wanted.every((w) => [o.supplyOrderId, o.supply_order_id, o.orderId, o.order_id].map(text).includes(w)),
+  );
+  const offset = int(a.nextKey);
+  const size = int(a.limit, 10);
+  const next = offset + size < list.length ? String(offset + size) : '';
+  return kfOk({
+    supplyOrderList: list.slice(offset, offset + size),
+    nextKey: next,
+    hasMore: next !== '',
+  });
+}
 
 for (const base of [`${SHOP_KF}/product`, `${TALENT_KF}/talent-promote-product`]) {
   const talent = base.startsWith(TALENT_KF);
   json.push(
     [
       `${base}/${talent ? 'listShopPromoteItems' : 'listTalentPromoteItems'}`,
-      (a, _c, s) => productPage(s, a, false, ''),
+      (a, _c, s) => sheetPage(s, () => productPage(s, a, 'promote', ''), 'kf'),
     ],
     [
       `${base}/${talent ? 'searchShopPromoteItems' : 'searchTalentPromoteItems'}`,
-      (a, _c, s) => productPage(s, a, false, text(a.keyword)),
+      (a, _c, s) => sheetPage(s, () => productPage(s, a, 'promote', text(a.keyword)), 'kf'),
     ],
-    [`${base}/listCollaborationSpuItems`, (a, _c, s) => productPage(s, a, false, '')],
+    [
+      `${base}/listCollaborationSpuItems`,
+      (a, _c, s) => sheetPage(s, () => productPage(s, a, 'collaboration', ''), 'kf'),
+    ],
     [
       `${base}/listShopAllProducts`,
       (a, _c, s) =>
-        b2bState(s).productThreshold ? kfFail(821005, '') : productPage(s, a, true, text(a.searchValue)),
+        sheetPage(
+          s,
+          () =>
+            b2bState(s).productThreshold ? kfFail(821005, '') : productPage(s, a, 'all', text(a.searchValue)),
+          'kf',
+        ),
     ],
   );
 }
@@ -620,6 +715,26 @@ export function register(server: SandboxServer): void {
     const peer = q.get('peer');
     const pushKind = q.get('push');
     const failPull = q.get('failPull');
+    const failPage = q.get('failPage');
+    const delayPage = q.get('delayPage');
+    const failPrefill = q.get('failPrefill');
+    const delayPrefill = q.get('delayPrefill');
+    const noRight = q.get('noRight');
+    const digits = (v: string | null) => v === null || /^\d+$/.test(v);
+    if (
+      !digits(failPage) ||
+      !digits(delayPage) ||
+      !digits(delayPrefill) ||
+      (failPrefill !== null && failPrefill !== '1') ||
+      (noRight !== null && noRight !== '1')
+    )
+      return new Response('unknown control value', { status: 400 });
+    const faults = s.sheetFaults;
+    if (failPage !== null) faults.failPages.push(Number(failPage));
+    if (noRight !== null) faults.failPages.push(820100);
+    if (delayPage !== null) faults.delayPageMs = Number(delayPage);
+    if (failPrefill !== null) faults.failPrefills++;
+    if (delayPrefill !== null) faults.delayPrefillMs = Number(delayPrefill);
     if (
       (peer !== null && peer !== 'on' && peer !== 'off') ||
       (pushKind !== null && !PUSH_KINDS.includes(pushKind)) ||

@@ -262,6 +262,13 @@ const PRODUCT_NAMES = [
   '竹编茶盘',
 ];
 
+/** Commission types by product: the plain rate and the three kinds of a special rate. */
+const COMMISSION_TYPES = [1, 2, 3, 300];
+
+/**
+ * 25 products: ids above 2^53 (every other one as a JSON number), rates with and without a
+ * fraction and none, every commission type, some off sale, half in the showcase.
+ */
 export function createPromoteProducts(): Wire[] {
   return Array.from({ length: 25 }, (_, i) => {
     const price = 1999 + i * 1250;
@@ -272,26 +279,57 @@ export function createPromoteProducts(): Wire[] {
       name: `${PRODUCT_NAMES[i % PRODUCT_NAMES.length]} ${i + 1}`,
       headImage: kfDemoPicture(`b2b/product-${i % 6}.png`),
       sellingPrice: price,
-      monthlySold: 30 + i * 11,
+      monthlySold: 30 + ((i * 37) % 200),
       totalSold: 300 + i * 97,
       guaranteeShows: i % 3 === 0 ? [{ desc: '7天无理由' }, { desc: '运费险' }] : [{ desc: '极速退款' }],
       commissionRate: rate,
       commissionRateDesc: '',
       commission: Math.round((price * rate) / 1_000_000),
-      commissionType: i % 4 === 1 ? 2 : 1,
-      status: 1,
+      commissionType: COMMISSION_TYPES[i % COMMISSION_TYPES.length] ?? 1,
+      // Off sale (2) and under review (3) besides on sale.
+      status: i % 7 === 3 ? 2 : i % 11 === 5 ? 3 : 1,
       shopWindowStatus: i % 2,
+      // Listing order for the "上架时间" sort: newest first by default.
+      listedAt: 1_700_000_000 + ((i * 7919) % 25) * 86_400,
       path: `pages/product/detail?spuId=${spuId}`,
     };
   });
 }
 
+/** The promoted-product content the server fills for a product: all six tags, both viewer entries. */
+export function promoteProductCard(p: Wire): Wire {
+  const path = String(p.path ?? '');
+  return {
+    product_id: String(p.spuId),
+    product_title: p.name,
+    cover_url: p.headImage,
+    sales: p.totalSold,
+    sales_wording: `已售${p.totalSold}`,
+    product_icon_tags: [4, 5, 7, 9, 10, 12].map((tag_type) => ({ tag_type })),
+    min_price: String(p.sellingPrice),
+    max_price: String(p.sellingPrice),
+    commissionRate: p.commissionRate,
+    type: p.commissionType,
+    commission: String(p.commission),
+    status: p.status,
+    jump_infos: [
+      { account_type: 1, ec_tob_appid: 'wx_sandbox_store_mp', ec_tob_path: path },
+      { account_type: 2, ec_tob_appid: 'wx_sandbox_talent_mp', ec_tob_path: path },
+    ],
+  };
+}
+
 const ORDER_STATUSES = [100, 199, 200, 300, 400];
 
-/** 15 supply orders, every other one in snake-case keys, one without a count. */
+/**
+ * 15 supply orders in every status; ids start with the supply-order prefix "45" (above 2^53,
+ * every other one as a JSON number), every other order in snake-case keys, one without a count,
+ * one with four product lines.
+ */
 export function createSupplyOrders(nowSec: number): Wire[] {
   return Array.from({ length: 15 }, (_, i) => {
-    const supplyOrderId = (B2B_ID_BASE + 5_000n + BigInt(i)).toString();
+    const supplyOrderNo = 4_500_000_000_000_000_000n + 5_000n + BigInt(i);
+    const supplyOrderId = i % 2 === 0 ? supplyOrderNo.toString() : supplyOrderNo;
     const orderId = (B2B_ID_BASE + 9_000n + BigInt(i)).toString();
     const status = ORDER_STATUSES[i % ORDER_STATUSES.length] ?? 100;
     const title = `${PRODUCT_NAMES[i % PRODUCT_NAMES.length]} 批发`;
@@ -299,6 +337,16 @@ export function createSupplyOrders(nowSec: number): Wire[] {
     const image = kfDemoPicture(`b2b/order-${i % 5}.png`);
     const created = nowSec - i * 86_400;
     if (i % 2 === 0) {
+      const lines =
+        i === 0
+          ? [0, 1, 2, 3].map((k) => ({
+              productTitle: `${PRODUCT_NAMES[k] ?? title} 批发`,
+              productThumbImg: kfDemoPicture(`b2b/order-${k}.png`),
+              supplyPrice: 1200 + k * 300,
+              productCnt: k + 1,
+              saleParam,
+            }))
+          : [{ productTitle: title, productThumbImg: image, supplyPrice: 1200 + i * 100, saleParam }];
       return {
         supplyOrderId,
         orderId,
@@ -311,7 +359,7 @@ export function createSupplyOrders(nowSec: number): Wire[] {
         totalPrice: (1800 + i * 100) * (1 + (i % 3)),
         status,
         createTime: created,
-        products: [{ productTitle: title, productThumbImg: image, supplyPrice: 1200 + i * 100, saleParam }],
+        products: lines,
       };
     }
     return {
@@ -328,6 +376,34 @@ export function createSupplyOrders(nowSec: number): Wire[] {
       products: [{ title, imageUrl: image, price: 1200 + i * 100, quantity: 2 }],
     };
   });
+}
+
+const SUPPLY_STATUS_WORDS: Record<number, string> = {
+  100: '待发货',
+  199: '发货中',
+  200: '待收货',
+  300: '已取消',
+  400: '已完成',
+};
+
+/** The supply-order card the server fills: one view for the store (1) and one for a talent (8). */
+export function supplyOrderCard(o: Wire): Wire {
+  const id = String(o.supplyOrderId ?? o.supply_order_id);
+  const total = Number(o.supplyTotalPrice ?? o.total_amount ?? 0);
+  const count = Number(o.productCnt ?? o.quantity ?? 1);
+  const view = (accountType: number, priceLabel: string) => ({
+    supply_order_id: id,
+    account_type: accountType,
+    products: String(o.productTitle ?? o.goods_name ?? ''),
+    products_count: count,
+    price: String(total),
+    price_wording: `${priceLabel}¥${(total / 100).toFixed(2)}`,
+    product_image_url: String(o.productThumbImg ?? o.image_url ?? ''),
+    order_status: o.status,
+    state_wording: SUPPLY_STATUS_WORDS[Number(o.status)] ?? '',
+    order_id_str: String(o.orderId ?? o.order_id ?? ''),
+  });
+  return { supply_order_id: id, order_info: [view(8, '结算价'), view(1, '供货总价')] };
 }
 
 const COLLEAGUES = [

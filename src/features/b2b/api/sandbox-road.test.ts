@@ -168,7 +168,7 @@ describe('the B2B operations over the sandbox road', () => {
     ).toBe(sent.msgId);
     const product = b2bState(server).products[1];
     const card = await B2bMsgApi.prefillProductCard(String(product?.spuId), TALENT_ROOM, B2bScene.business);
-    expect(card).toMatchObject({ spuId: String(product?.spuId), name: product?.name });
+    expect(card).toMatchObject({ product_id: String(product?.spuId), product_title: product?.name });
     const order = await B2bMsgApi.prefillSupplyOrderCard(CONSULT_ROOM, B2bScene.consult, 'missing');
     expect(order).toBeUndefined();
     expect(await B2bSummaryApi.updateRoomCursor(sent.msgId, TALENT_ROOM, B2bScene.business)).toBe(true);
