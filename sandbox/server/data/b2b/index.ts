@@ -346,7 +346,16 @@ export function createSupplyOrders(nowSec: number): Wire[] {
               productCnt: k + 1,
               saleParam,
             }))
-          : [{ productTitle: title, productThumbImg: image, supplyPrice: 1200 + i * 100, saleParam }];
+          : [
+              {
+                productTitle: title,
+                productThumbImg: image,
+                supplyPrice: 1200 + i * 100,
+                productCnt: 1,
+                saleParam,
+              },
+            ];
+      const lineTotal = lines.reduce((n, l) => n + l.supplyPrice * (l.productCnt ?? 1), 0);
       return {
         supplyOrderId,
         orderId,
@@ -355,8 +364,8 @@ export function createSupplyOrders(nowSec: number): Wire[] {
         productThumbImg: image,
         supplyPrice: 1200 + i * 100,
         ...(i === 4 ? {} : { productCnt: 1 + (i % 3) }),
-        supplyTotalPrice: (1200 + i * 100) * (1 + (i % 3)),
-        totalPrice: (1800 + i * 100) * (1 + (i % 3)),
+        supplyTotalPrice: i === 0 ? lineTotal : (1200 + i * 100) * (1 + (i % 3)),
+        totalPrice: i === 0 ? Math.round(lineTotal * 1.5) : (1800 + i * 100) * (1 + (i % 3)),
         status,
         createTime: created,
         products: lines,

@@ -122,8 +122,6 @@ export function PromoteProductCard({
             <StoreBlock item={item} bizType={bizType} />
           )}
         </div>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap off the button */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
         <div onClick={(e) => e.stopPropagation()}>
           <RuvoTextButton
             text="发送"

@@ -149,8 +149,6 @@ export function SupplyOrderCard({ order, onSend, isSending }: SupplyOrderCardPro
           <KfIcon src="assets/images/kf/kf-info-icon.svg" width={20} />
         </button>
       </div>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap off the button */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
       <div className={styles.sendRight} onClick={(e) => e.stopPropagation()}>
         <RuvoTextButton
           text="发送"

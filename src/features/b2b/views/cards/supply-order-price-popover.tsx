@@ -1,7 +1,7 @@
 // The user-paid popover of a supply-order card: a bubble with a down arrow above the info icon,
 // faded in, without a mask. Layers are known by their tag, so one tag shows at most one popover
 // whichever card opened it; a touch outside closes it and still reaches what lies below.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RuvoNavigator } from '../../../../ui-kit';
 import { KfFadeOverlay } from '../../../kf';
 import { B2bThemeScope } from '../b2b-theme';
@@ -41,14 +41,18 @@ export function _DownArrowPainter({
   color,
   width = 12,
   height = 6,
+  shift = 0,
 }: {
   color: string;
   width?: number;
   height?: number;
+  /** Moves the arrow sideways from the middle (px). */
+  shift?: number;
 }) {
   return (
     <svg
       className={styles.popoverArrow}
+      style={{ transform: `translateX(calc(-50% + ${shift}px))` }}
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
@@ -78,6 +82,14 @@ export function SupplyOrderPricePopover({
 }) {
   const box = useRef<HTMLDivElement | null>(null);
   const close = useCallback(() => dismissPricePopover(tag), [tag]);
+  // Centred on the anchor, but kept 8 from the screen's edges; the arrow stays over the anchor.
+  const [dx, setDx] = useState(0);
+  useLayoutEffect(() => {
+    const w = box.current?.getBoundingClientRect().width ?? 0;
+    const screen = document.documentElement.clientWidth;
+    const left = x - w / 2;
+    setDx(Math.min(Math.max(left, 8), Math.max(8, screen - 8 - w)) - left);
+  }, [x]);
   useEffect(() => {
     // Capture phase, nothing prevented: the touch still reaches what it landed on. The anchor
     // toggles by itself, so a press on it is not an outside press.
@@ -92,18 +104,16 @@ export function SupplyOrderPricePopover({
   }, [anchor, close]);
   return (
     <B2bThemeScope>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap closes it; the keyboard has no popover */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
       <div
         ref={box}
         className={styles.popover}
-        style={{ left: x, top: y }}
+        style={{ left: x, top: y, transform: `translate(calc(-50% + ${dx}px), -100%)` }}
         onClick={close}
         data-testid="b2b-price-popover"
         data-tag={tag}
       >
         <div className={`${styles.popoverBubble} ${styles.grey}`}>{text}</div>
-        <_DownArrowPainter color="currentColor" />
+        <_DownArrowPainter color="currentColor" shift={-dx} />
       </div>
     </B2bThemeScope>
   );
@@ -125,7 +135,11 @@ export function togglePricePopover(
   const y = r ? r.top : 0;
   const overlay = new KfFadeOverlay();
   layers.set(tag, { overlay, anchor });
-  overlay.open(navigator, () => (
-    <SupplyOrderPricePopover text={text} tag={tag} x={x} y={y} anchor={anchor} />
-  ));
+  overlay.open(
+    navigator,
+    () => <SupplyOrderPricePopover text={text} tag={tag} x={x} y={y} anchor={anchor} />,
+    {
+      passThrough: true,
+    },
+  );
 }

@@ -30,11 +30,17 @@ export class KfFadeOverlay {
     return this.entry !== undefined;
   }
 
-  /** Inserts the layer (nothing when one is open) and fades it in. */
-  open(navigator: RuvoNavigator, build: () => ReactNode): void {
+  /**
+   * Inserts the layer (nothing when one is open) and fades it in. A `passThrough` layer takes no
+   * touches itself: only what its content makes touchable does.
+   */
+  open(navigator: RuvoNavigator, build: () => ReactNode, options: { passThrough?: boolean } = {}): void {
     if (this.entry) return;
     this.phase.value = 'in';
-    const entry = new RuvoOverlayEntryView(() => <FadeLayer phase={this.phase}>{build()}</FadeLayer>);
+    const entry = new RuvoOverlayEntryView(
+      () => <FadeLayer phase={this.phase}>{build()}</FadeLayer>,
+      options,
+    );
     this.entry = entry;
     navigator.insert(entry);
   }
