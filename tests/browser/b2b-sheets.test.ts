@@ -87,6 +87,19 @@ describe('the B2B send sheets in Chromium', () => {
     await settle(page);
     await screenshot(page, 'b2b-sheets-02-search');
 
+    // Another tab loads its own list; coming back keeps this tab's keyword, sort and list.
+    const listed = await panel0.getByTestId('b2b-product-card').count();
+    await sheet.getByRole('tab', { name: '全店商品' }).click();
+    const panel2 = page.getByTestId('product_panel_2');
+    await panel2.getByTestId('b2b-product-card').first().waitFor();
+    expect(await panel2.getByTestId('b2b-sort-item').allTextContents()).toEqual(['销量', '上架时间']);
+    await sheet.getByRole('tab', { name: '对方可推' }).click();
+    await expect
+      .poll(() => sheet.getByRole('tab', { name: '对方可推' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await panel0.getByTestId('b2b-product-card').count()).toBe(listed);
+    expect(await panel0.locator('[data-selected="true"]').textContent()).toBe('佣金率');
+
     // Send: the sheet closes, the product shows in the room at once and is then confirmed.
     const card = panel0.getByTestId('b2b-product-card').first();
     const spuId = (await card.getAttribute('data-spu-id')) ?? '';

@@ -146,17 +146,20 @@ export function SendPromoteProductSheet({ roomId }: { roomId: string }) {
   // Pages are built when first shown and kept until the sheet closes.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pages = useRef<HTMLDivElement | null>(null);
+  // The page in view, known at once (the state follows on the next render): a tap's jump and the
+  // scroll event it causes report one change.
+  const current = useRef(0);
   const show = (i: number) => {
+    if (i === current.current || !tabs[i]) return;
+    current.current = i;
     setTabIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+    reportTabTap(i);
   };
   const onTabTap = (i: number) => {
     const el = pages.current;
     if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
-    if (i !== tabIndex) {
-      show(i);
-      reportTabTap(i);
-    }
+    show(i);
   };
   const onScroll = () => {
     const el = pages.current;
@@ -164,11 +167,7 @@ export function SendPromoteProductSheet({ roomId }: { roomId: string }) {
     const at = el.scrollLeft / el.clientWidth;
     // Only once the swipe has settled on a page.
     if (Math.abs(at - Math.round(at)) > 0.01) return;
-    const i = Math.round(at);
-    if (i !== tabIndex && tabs[i]) {
-      show(i);
-      reportTabTap(i);
-    }
+    show(Math.round(at));
   };
   return (
     <B2bThemeScope>
