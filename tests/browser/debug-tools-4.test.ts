@@ -1,7 +1,8 @@
 // Debug tools, part four, in an internal build, reached from the debug home as a user would: the
 // markdown page streams each of its samples and replays; the follow-up page plays its steps and a
 // follow-up chip toasts its question; the entry animation plays; every demo page of the UI kit's
-// catalogue opens (light and dark), and its overlays open and close.
+// catalogue opens (light and dark, reached from the mine tab's entry), and its overlays open and
+// close.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute, startAccountSandbox, toast } from './account-helpers';
@@ -125,8 +126,11 @@ describe('debug tools, part four, in an internal build', () => {
   it('the UI kit catalogue: every demo page opens in light and dark, and its overlays open and close', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
-    await debugHome(page);
-    await openFromHome(page, 'RuvoUI 组件库');
+    // The store's mine tab has the catalogue's entry of internal builds too.
+    await page.getByTestId('tab_3').click();
+    const mine = page.getByTestId('mine-page');
+    await mine.getByText('RuvoUI 调试', { exact: true }).scrollIntoViewIfNeeded();
+    await mine.getByText('RuvoUI 调试', { exact: true }).click();
     const index = top(page, 'debug-ruvoui-page');
     await index.getByText('数据图表', { exact: true }).waitFor();
     await settle(page);

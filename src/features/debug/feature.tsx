@@ -34,6 +34,15 @@ export const debugFeature: Feature = {
   name: 'debug',
   routes: INTERNAL_BUILD ? debugRoutes() : [],
   install: () => {
+    // The catalogue's chunk is reached only from internal builds' entries; a release bundle drops it.
+    if (INTERNAL_BUILD) {
+      AppServices.install({
+        debugTools: {
+          openRuvoUiCatalogue: () =>
+            void import('./pages/pushed-pages').then((m) => m.pushPage(m.DebugRuvoUIPage)),
+        },
+      });
+    }
     AppServices.install({
       process: {
         exit: (code) => {

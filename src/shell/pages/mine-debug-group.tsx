@@ -14,6 +14,11 @@ export function MineDebugGroup({ internal = RuvoBuildInfo.devOrRDM }: { internal
       items={[
         <RuvoListItem key="debug" title="调试" onTap={() => void TavroRouter.openPage('debug')} />,
         <RuvoListItem
+          key="ruvoui"
+          title="RuvoUI 调试"
+          onTap={() => services().debugTools.openRuvoUiCatalogue()}
+        />,
+        <RuvoListItem
           key="silence"
           title="关闭所有服务号通知"
           onTap={() => void services().notificationSettings.disblaAllAnnoyingTellavoNotiForDebugUser()}

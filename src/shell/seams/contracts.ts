@@ -126,6 +126,12 @@ export interface ProcessService {
   exit(code: number): void;
 }
 
+/** The debug tools' pages that entries outside the debug home open (internal builds only). */
+export interface DebugToolsService {
+  /** Pushes the UI kit's catalogue ("RuvoUI 组件库"). */
+  openRuvoUiCatalogue(): void;
+}
+
 // ---- offered by the account feature (src/features/account) ----
 
 export interface UserRateService {
@@ -365,6 +371,7 @@ export interface AppServiceMap {
   emojiStorage: EmojiStorageService;
   systemChrome: SystemChromeService;
   process: ProcessService;
+  debugTools: DebugToolsService;
   userRate: UserRateService;
   profile: ProfileService;
   autoTest: AutoTestService;

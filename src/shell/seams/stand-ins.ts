@@ -85,6 +85,7 @@ export function standInServices(): AppServiceMap {
     emojiStorage: { install: (route) => s('EmojiStorage.install', route) },
     systemChrome: { setSystemUIOverlayStyle: (style) => s('SystemChrome.setSystemUIOverlayStyle', style) },
     process: { exit: (code) => s('exit', code) },
+    debugTools: { openRuvoUiCatalogue: () => s('DebugRuvoUIPage') },
     userRate: {
       refresh: () => s('UserRateManager.refresh'),
       clearData: () => s('UserRateManager.clearData'),

@@ -118,7 +118,14 @@ function TalentInfluencerBody({ provider, appId }: { provider: TalentDepositProv
       {INTERNAL_BUILD && RuvoBuildInfo.devOrRDM ? (
         <RuvoListSection
           title="调试/体验入口"
-          items={[<RuvoListItem key="debug" title="调试" onTap={() => void TavroRouter.openPage('debug')} />]}
+          items={[
+            <RuvoListItem key="debug" title="调试" onTap={() => void TavroRouter.openPage('debug')} />,
+            <RuvoListItem
+              key="ruvoui"
+              title="RuvoUI 调试"
+              onTap={() => services().debugTools.openRuvoUiCatalogue()}
+            />,
+          ]}
         />
       ) : null}
     </RuvoPageBodyList>
