@@ -5,7 +5,15 @@
 // Also the app's process service (every build): ending the app through the host.
 import { BridgeHost, Mivolog } from '../../bridge';
 import { INTERNAL_BUILD } from '../../core';
-import { AnyArg, AppServices, type Feature, lazyPage, type RouteRow, route } from '../../shell';
+import {
+  AnyArg,
+  AppServices,
+  type DebugToolsService,
+  type Feature,
+  lazyPage,
+  type RouteRow,
+  route,
+} from '../../shell';
 
 function debugRoutes(): RouteRow[] {
   const DebugPage = lazyPage(() => import('./pages/debug-page').then((m) => m.DebugPage));
@@ -30,19 +38,21 @@ function debugRoutes(): RouteRow[] {
   ];
 }
 
+/** The pages that entries outside the debug home open. */
+function internalDebugTools(): DebugToolsService {
+  return {
+    openRuvoUiCatalogue: () => void import('./pages/pushed-pages').then((m) => m.pushPage(m.DebugRuvoUIPage)),
+  };
+}
+
+// Chosen at module level, like the routes, so that a release bundle leaves the pages' chunks out.
+const debugTools = INTERNAL_BUILD ? internalDebugTools() : null;
+
 export const debugFeature: Feature = {
   name: 'debug',
   routes: INTERNAL_BUILD ? debugRoutes() : [],
   install: () => {
-    // The catalogue's chunk is reached only from internal builds' entries; a release bundle drops it.
-    if (INTERNAL_BUILD) {
-      AppServices.install({
-        debugTools: {
-          openRuvoUiCatalogue: () =>
-            void import('./pages/pushed-pages').then((m) => m.pushPage(m.DebugRuvoUIPage)),
-        },
-      });
-    }
+    if (debugTools) AppServices.install({ debugTools });
     AppServices.install({
       process: {
         exit: (code) => {
