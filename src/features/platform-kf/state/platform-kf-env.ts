@@ -7,6 +7,7 @@ import { BizLoginManager, CgiService, currentBizLoginAppId, UnreadCountManager }
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { type ChatTimers, realTimers } from '../../chat-comm';
 import { time_utils, util_for_msg } from '../../kf';
+import { SysNotiHelper } from '../../message-center';
 import { blobo_upload, type BloboReporter, hostFiles, KfCompressUtils } from '../../../media';
 import { RuvoToastMaker } from '../../../shell';
 import { PlatformKfModelEnv } from '../model';
@@ -95,11 +96,12 @@ export const PlatformKfRoomEnv = createEnv<PlatformKfRoomEnvParts>(() => ({
   setUnreadSignal: (n) => {
     UnreadCountManager.shared.platformKfUnreadCount.value = n;
   },
-  showNotification: (push) =>
-    void import('../../message-center').then(async (m) => {
-      const h = m.SysNotiHelper.shared;
-      await h.showNotificationWithNotiInfo(h.genLocalMsgId(), push);
-    }),
+  // A static import: a dynamic one of the message centre's face made that face an entry of its
+  // own, which tied the start-up chunks in a cycle.
+  showNotification: (push) => {
+    const h = SysNotiHelper.shared;
+    void h.showNotificationWithNotiInfo(h.genLocalMsgId(), push).catch(() => {});
+  },
   afterFrame: (fn) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
     else setTimeout(fn, 0);
