@@ -103,7 +103,12 @@ describe('the B2B send sheets in Chromium', () => {
     // Send: the sheet closes, the product shows in the room at once and is then confirmed.
     const card = panel0.getByTestId('b2b-product-card').first();
     const spuId = (await card.getAttribute('data-spu-id')) ?? '';
+    // The prefill answers late: the card's button spins and another card's tap sends nothing more.
+    const control = await page.request.post(`${sandbox.url}/__sandbox/b2b/control?delayPrefill=3000`);
+    expect(control.status()).toBe(200);
     await card.getByTestId('b2b-product-send').click();
+    await card.getByTestId('b2b-product-send').getByRole('progressbar').waitFor();
+    await panel0.getByTestId('b2b-product-card').nth(1).getByTestId('b2b-product-send').click();
     await sheet.waitFor({ state: 'detached' });
     const sentBubble = page.locator('[data-b2b-bubble="promoteProduct"]').filter({ hasText: spuId }).last();
     await sentBubble.waitFor();
