@@ -17,6 +17,8 @@ export interface TransferCall {
   body: Uint8Array;
   appId: string;
   nonLogin: boolean;
+  /** The origin the app reached the sandbox at (absent for calls made in process). */
+  origin?: string;
 }
 
 export interface UserCall {

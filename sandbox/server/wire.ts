@@ -121,6 +121,7 @@ export async function handleSandboxRequest(
           body,
           appId,
           nonLogin,
+          origin: url.origin,
         });
       }
     } finally {

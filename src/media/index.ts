@@ -59,6 +59,7 @@ export {
   videoCacheManager,
 } from './picker';
 export {
+  _formatVideoDuration,
   FittedImage,
   ImageDownloadWidget,
   MAX_SCALE,

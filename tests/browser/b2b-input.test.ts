@@ -5,10 +5,12 @@
 // received from its preview page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA_ROOM_ID } from '../../sandbox/server/data/b2b/media-room';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { pinch, viewerState } from './media-view-helpers';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -39,6 +41,32 @@ async function leaveRoom(page: Page): Promise<void> {
   );
   await page.locator('[data-b2b-room-page]').waitFor({ state: 'detached' });
 }
+
+async function leavePage(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __sandboxHost: { containers: { back(): Promise<void> } } }
+    ).__sandboxHost.containers.back(),
+  );
+}
+
+/** Scrolls the message list up until the row is drawn, then brings it into view. */
+async function reveal(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-b2b-room-list] [data-qorm-scrollable]');
+        list?.scrollBy(0, -300);
+      });
+      return false;
+    })
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+}
+
+const toastShown = (page: Page, text: string) =>
+  page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: text }).first().waitFor();
 
 const field = (page: Page) => page.locator('[data-testid="b2b-input-field"]');
 const roomMsgs = (roomId: string) =>
@@ -85,6 +113,115 @@ describe('the B2B room input in Chromium', () => {
       .toBe('b2b-input-field');
     await settle(page);
     await screenshot(page, 'b2b-input-04-draft');
+    expect(errors).toEqual([]);
+  });
+
+  it('sends a picture and a file, previews, zooms and saves, plays a video and a voice, receives a large file', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const cdp = await context.newCDPSession(page);
+    await intoShop(page);
+    await enterRoom(page, MEDIA_ROOM_ID);
+    const msgs = roomMsgs(MEDIA_ROOM_ID);
+    const idOf = (i: number) => msgs[i]?.msgId.toString() ?? '';
+    const row = (i: number) => page.locator(`[data-msg-id="${idOf(i)}"]`);
+    // The nested, flat and encrypted pictures find their thumbnails.
+    for (const i of [1, 2, 3])
+      await expect
+        .poll(() => row(i).locator('[data-b2b-image]').getAttribute('data-b2b-image'), { timeout: 15_000 })
+        .toBe('thumb');
+    await expect
+      .poll(() => row(4).locator('[data-b2b-video]').getAttribute('data-b2b-video'), { timeout: 15_000 })
+      .toBe('play');
+    expect(await row(5).locator('[data-b2b-video]').getAttribute('data-b2b-video')).toBe('waiting');
+    await row(7).scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'b2b-input-05-media-room');
+
+    // The photo preview: HD picture, pinch, save.
+    await reveal(page, row(1));
+    await row(1).locator('[data-b2b-image]').click();
+    await page.locator('[data-b2b-photo-page] img').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await pinch(cdp, { x: 195, y: 422 }, 100, 300);
+    await expect.poll(async () => (await viewerState(page))?.scale ?? 0).toBeGreaterThan(1.5);
+    await page.locator('[data-testid="b2b-photo-save"]').click();
+    await toastShown(page, '已保存到系统相册');
+    await screenshot(page, 'b2b-input-08-photo');
+    await page.locator('[data-testid="b2b-photo-save"]').waitFor();
+    await leavePage(page);
+
+    // The small video plays in the player; the voice plays.
+    await row(4).locator('[data-b2b-video]').click();
+    await page.locator('[data-video-page], [data-media-viewer]').first().waitFor({ timeout: 15_000 });
+    await settle(page);
+    await screenshot(page, 'b2b-input-09-video');
+    await leavePage(page);
+    await row(8).locator('[data-b2b-voice] button').click();
+    await expect
+      .poll(() => row(8).locator('[data-b2b-voice]').getAttribute('data-b2b-voice'))
+      .toBe('playing');
+    await screenshot(page, 'b2b-input-10-voice');
+
+    // The 35 MiB file waits for a tap, then arrives and opens in the previewer.
+    await row(7).locator('[data-b2b-file]').click();
+    await page.locator('[data-b2b-file-preview="waiting"]').waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-input-11-file-waiting');
+    await page.getByRole('button', { name: '接收文件' }).click();
+    await page.locator('[data-b2b-file-preview="ready"]').waitFor({ timeout: 60_000 });
+    await leavePage(page);
+    await page.locator('[data-b2b-file-preview]').waitFor({ state: 'detached' });
+    // A picture through the file input of the album picker.
+    await page.getByTestId('b2b-input').getByRole('button', { name: '更多' }).click();
+    await page.locator('[data-testid="b2b-more-panel"]').waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-input-06-more-panel');
+    const countOf = (type: number) => roomMsgs(MEDIA_ROOM_ID).filter((m) => m.msgType === type).length;
+    const pictures = countOf(2);
+    const files = countOf(8);
+    const pictureChooser = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="b2b-more-image"]').click();
+    const png = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 300;
+      c.height = 200;
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      ctx.fillStyle = '#2f54eb';
+      ctx.fillRect(0, 0, 300, 200);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await (await pictureChooser).setFiles({
+      name: 'sample.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png),
+    });
+    await expect.poll(() => countOf(2), { timeout: 15_000 }).toBe(pictures + 1);
+    // A file through the system file picker.
+    const fileChooser = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="b2b-more-file"]').click();
+    await (await fileChooser).setFiles({
+      name: '报价单.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('单价 12 元'),
+    });
+    await expect.poll(() => countOf(8), { timeout: 15_000 }).toBe(files + 1);
+    const sentOf = (type: number) =>
+      page.locator(
+        `[data-msg-id="${
+          roomMsgs(MEDIA_ROOM_ID)
+            .filter((m) => m.msgType === type)
+            .at(-1)?.msgId
+        }"]`,
+      );
+    await sentOf(8).locator('[data-b2b-file]').waitFor();
+    await expect
+      .poll(() => sentOf(2).locator('[data-b2b-image]').getAttribute('data-b2b-image'), { timeout: 15_000 })
+      .toBe('thumb');
+    await page.locator('[data-testid="b2b-room-page"]').click({ position: { x: 10, y: 200 } });
+    await settle(page);
+    await screenshot(page, 'b2b-input-07-sent-media');
+
     expect(errors).toEqual([]);
   });
 });

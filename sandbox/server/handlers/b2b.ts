@@ -28,6 +28,7 @@ import {
   type Wire,
 } from '../data/b2b';
 import { fillCardRooms } from '../data/b2b/card-rooms';
+import { B2B_MEDIA_ORIGIN } from '../data/b2b/media-room';
 import { create } from '@bufbuild/protobuf';
 import { PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
@@ -68,6 +69,8 @@ export interface B2bServerState {
   failPulls: number[];
   /** The send sheets' faults: the next list pages (products, supply orders, colleagues) and prefills. */
   sheetFaults: B2bSheetFaults;
+  /** The origin the app last reached the sandbox at ("" in process). */
+  origin: string;
 }
 
 export interface B2bSheetFaults {
@@ -124,6 +127,7 @@ export function b2bState(server: SandboxServer): B2bServerState {
       },
       failPulls: [],
       sheetFaults: { failPages: [], delayPageMs: 0, failPrefills: 0, delayPrefillMs: 0 },
+      origin: '',
     };
     states.set(server, s);
   }
@@ -152,13 +156,24 @@ function roomById(server: SandboxServer, roomId: unknown): B2bDemoRoom | undefin
   return b2bState(server).rooms.find((r) => r.roomId === text(roomId));
 }
 
-function msgJson(room: B2bDemoRoom, m: B2bDemoMsg, self: { appId: string; openid: string }, n: number): Wire {
+/** Demo media addresses point at the origin the app reached the sandbox at. */
+function contentText(content: Wire, origin: string): string {
+  const t = toJsonText(content);
+  return origin === '' ? t : t.replaceAll(B2B_MEDIA_ORIGIN, origin);
+}
+
+function msgJson(
+  room: B2bDemoRoom,
+  m: B2bDemoMsg,
+  self: { appId: string; openid: string; origin?: string },
+  n: number,
+): Wire {
   return {
     msg_id: idForm(m.msgId, n),
     imvorta_msg_id: m.uuid ?? `qormec-commkf-v2-${m.msgId}`,
     room_id: room.roomId,
     msg_type: m.msgType,
-    msg_content: toJsonText(m.content),
+    msg_content: contentText(m.content, self.origin ?? ''),
     send_openid: m.fromSelf ? self.openid : room.peerOpenid,
     send_open_account: m.fromSelf ? self.appId : room.peerAppId,
     msg_direction: m.fromSelf ? 1 : 2,
@@ -354,7 +369,7 @@ const commkf: Array<[string, string, Handler]> = [
         .filter(({ m }) => m.syncId > start)
         .sort((x, y) => (x.m.syncId < y.m.syncId ? -1 : 1))
         .slice(0, int(a.num, 30));
-      const self = { appId: call.appId, openid: s.selfOpenid };
+      const self = { appId: call.appId, openid: s.selfOpenid, origin: s.origin };
       return ok({
         list: msgs.map(({ r, m }, n) => ({
           ...msgJson(r, m, self, n),
@@ -380,7 +395,11 @@ const commkf: Array<[string, string, Handler]> = [
       if (at === null) page = room.msgs.slice(-num);
       else if (int(a.op) === 1) page = room.msgs.filter((m) => m.msgId > at).slice(0, num);
       else page = room.msgs.filter((m) => m.msgId < at).slice(-num);
-      const self = { appId: call.appId, openid: b2bState(server).selfOpenid };
+      const self = {
+        appId: call.appId,
+        openid: b2bState(server).selfOpenid,
+        origin: b2bState(server).origin,
+      };
       return ok({ list: page.map((m, n) => msgJson(room, m, self, n)) });
     },
   ],
@@ -695,11 +714,18 @@ export function b2bControlPush(server: SandboxServer, appid: string, kind: strin
   }
 }
 
+/** The origin the app reaches the sandbox at, for the demo media addresses. */
+function noteOrigin(call: TransferCall, server: SandboxServer): TransferCall {
+  if (call.origin) b2bState(server).origin = call.origin;
+  return call;
+}
+
 export function register(server: SandboxServer): void {
   for (const [path, action, h] of commkf) {
-    server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
+    server.onTransfer(path, (call, srv) => h(argsOf(call), noteOrigin(call, srv), srv), action);
   }
-  for (const [path, h] of json) server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv));
+  for (const [path, h] of json)
+    server.onTransfer(path, (call, srv) => h(argsOf(call), noteOrigin(call, srv), srv));
   server.onHttp('POST', B2B_CONTROL_ROUTE, (_req, url, srv) => {
     const s = b2bState(srv);
     const q = url.searchParams;

@@ -3,6 +3,7 @@ import { register as registerAccount } from './account';
 import { register as registerAi } from './ai';
 import { register as registerApm } from './apm';
 import { register as registerB2b } from './b2b';
+import { register as registerB2bMedia } from './b2b-media';
 import { register as registerComplaint } from './complaint';
 import { register as registerComplaintUpload } from './complaint-upload';
 import { register as registerCore } from './core';
@@ -75,6 +76,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerSell,
   registerDebug,
   registerB2b,
+  registerB2bMedia,
   registerPlatformKf,
   registerHome,
   registerSearch,

@@ -93,3 +93,4 @@ export {
   runEnterRoomJump,
   useHoldReleaseOnDrag,
 } from './views/room-list-jumps';
+export { hostMediaVolume, MEDIA_VOLUME_CHANNEL, useLocalFileUrl } from './views/chat-media-parts';

@@ -4,6 +4,7 @@
 // 23 colleagues, a profile for each kind of peer and a business card. Ids are above 2^53 and are
 // written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
 import { kfDemoAvatar, kfDemoPicture } from '../kf/avatars';
+import { fillMediaRoom } from './media-room';
 import { fillShowcaseRooms } from './room-showcase';
 
 export type Wire = Record<string, unknown>;
@@ -228,6 +229,12 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
     nowMs,
     rooms.reduce((n, r) => n + r.msgs.length, 0),
   );
+  // After every id given so far (the showcase rooms numbered theirs past the first count).
+  const next = rooms.reduce(
+    (n, r) => r.msgs.reduce((m, x) => Math.max(m, Number((x.msgId - B2B_ID_BASE) / 7n) + 1), n),
+    0,
+  );
+  fillMediaRoom(rooms, nowMs, next);
   return rooms;
 }
 

@@ -9,6 +9,7 @@ import {
   hostFiles,
   MsgFileOpType,
   MsgFileType,
+  MediaEnv,
   mediaCacheFolder,
   mediaCacheKey,
   readCachedFile,
@@ -60,7 +61,10 @@ export interface B2bMediaPorts {
 const defaultPorts = (): B2bMediaPorts => ({
   exists: (p) => hostFiles().exists(p),
   size: (p) => hostFiles().size(p),
-  upload: (p, name, kind) => blobo_upload.uploadMediaFile(p, name, kind),
+  upload: async (p, name, kind) => {
+    const r = await blobo_upload.uploadMediaFile(p, name, kind);
+    return { ...r, url: absoluteStorageUrl(r.url) };
+  },
   documentsDir: () => hostFiles().documentsDir,
   mkdirs: (d) => hostFiles().mkdirs(d),
   list: (d) => hostFiles().list(d),
@@ -78,6 +82,20 @@ const deps = (): B2bMediaPorts => {
 };
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * A storage address as the messages carry it: absolute. A storage that answers a path on the web
+ * host gets the host put in front, so the bubbles (which download http(s) addresses only) can
+ * draw what was sent.
+ */
+export function absoluteStorageUrl(url: string): string {
+  if (url === '' || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  try {
+    return new URL(url, MediaEnv.parts.webHost()).href;
+  } catch {
+    return url;
+  }
+}
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The length of a file; 0 when it is missing. */

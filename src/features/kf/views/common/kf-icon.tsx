@@ -16,6 +16,19 @@ const COPY_ICON = {
 };
 
 const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
+  'assets/images/kf/kf-media-download.svg': {
+    viewBox: '0 0 20 20',
+    body: <path {...S} strokeWidth={1.8} d="M10 3v9.5M5.5 8.5 10 13l4.5-4.5M4 16h12" />,
+  },
+  'assets/images/kf/kf-download-icon.svg': {
+    viewBox: '0 0 40 40',
+    body: (
+      <>
+        <circle cx={20} cy={20} r={18} fill="rgba(0,0,0,0.45)" />
+        <path {...S} strokeWidth={2.4} d="M20 11v14M14 19.5 20 25.5l6-6M13 29h14" />
+      </>
+    ),
+  },
   'assets/images/kf/xmark.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M6 6l12 12M18 6 6 18" />,

@@ -1,60 +1,16 @@
 // Pieces the media bubbles share: a local file shown through a Blob URL, and the ring progress
 // indicator with its track.
-import { useEffect, useState } from 'react';
 import { argbToCss } from '../../../../ui-kit';
+import { useLocalFileUrl as useChatLocalFileUrl } from '../../../chat-comm';
 import styles from './media.module.css';
 import { KfMediaViewsEnv } from './media-views-env';
-
-const MIME: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-};
-
-const mimeOf = (path: string) => MIME[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? '';
 
 /**
  * The drawable address of a local file: a Blob URL of its bytes, released when the path changes
  * or the view goes. `failed` when the file cannot be read.
  */
 export function useLocalFileUrl(path: string): { url: string | null; failed: boolean } {
-  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({
-    path,
-    url: null,
-    failed: false,
-  });
-  useEffect(() => {
-    if (path === '') {
-      setState({ path, url: null, failed: false });
-      return;
-    }
-    let live = true;
-    let url: string | null = null;
-    setState({ path, url: null, failed: false });
-    KfMediaViewsEnv.parts
-      .readFile(path)
-      .then((bytes) => {
-        if (!live) return;
-        if (!bytes || bytes.length === 0) {
-          setState({ path, url: null, failed: true });
-          return;
-        }
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
-        setState({ path, url, failed: false });
-      })
-      .catch(() => {
-        if (live) setState({ path, url: null, failed: true });
-      });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  // A result of the previous path never shows for the new one.
-  return state.path === path ? { url: state.url, failed: state.failed } : { url: null, failed: false };
+  return useChatLocalFileUrl(path, (p) => KfMediaViewsEnv.parts.readFile(p));
 }
 
 export interface KfRingProgressProps {

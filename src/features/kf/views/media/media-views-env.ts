@@ -3,7 +3,7 @@
 // audio player and the system media volume, toasts and the log. Defaults are the app's own;
 // tests and the gallery install fakes.
 import { registerTestReset, WindowUtils } from '../../../../base';
-import { BridgeHost, Mivolog } from '../../../../bridge';
+import { Mivolog } from '../../../../bridge';
 import { AppABTestProvider } from '../../../../core';
 import {
   KfDBUtils,
@@ -14,11 +14,11 @@ import {
   videoCacheManager,
 } from '../../../../media';
 import { RuvoToastMaker } from '../../../../shell';
+import { hostMediaVolume, MEDIA_VOLUME_CHANNEL } from '../../../chat-comm';
 import { KfMsgVoiceApi } from '../../api';
 import type { KfBaseRet } from '../../model';
 
-/** The host's channel of the system media volume: answers a number, 0 when muted. */
-export const MEDIA_VOLUME_CHANNEL = 'dev.guest.platform.volume.getMediaVolume';
+export { MEDIA_VOLUME_CHANNEL };
 
 /** Plays MP3 bytes held in memory and says when a playback ran to its end. */
 export interface KfAudioPlayer {
@@ -93,13 +93,6 @@ export function elementAudioPlayer(): KfAudioPlayer {
       release();
     },
   };
-}
-
-async function hostMediaVolume(): Promise<number> {
-  const channels = BridgeHost.current?.channels;
-  if (!channels) return 1;
-  const reply = await channels.send(MEDIA_VOLUME_CHANNEL, null);
-  return typeof reply === 'number' ? reply : 1;
 }
 
 const defaults = (): KfMediaViewsEnvParts => ({

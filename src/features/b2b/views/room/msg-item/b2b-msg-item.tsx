@@ -12,6 +12,10 @@ import type { B2bMessage } from '../../../model';
 import { B2bEventBus, B2bEventBusType } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { useB2bTheme } from '../../b2b-theme';
+import { B2bFileBubble } from '../../bubbles/media/b2b-file-bubble';
+import { B2bImageBubble } from '../../bubbles/media/b2b-image-bubble';
+import { B2bVideoBubble } from '../../bubbles/media/b2b-video-bubble';
+import { B2bVoiceBubble } from '../../bubbles/media/b2b-voice-bubble';
 import { B2bReferenceBubbleView } from '../../bubbles/reference-bubble';
 import { ContactCardBubble, PromoteProductBubble, SupplyOrderBubble } from '../../cards/card-bubbles';
 import {
@@ -54,6 +58,10 @@ export const b2bSideBubbles: Partial<Record<B2bBubbleKind, BubbleView>> = {
   supplyOrder: SupplyOrderBubble,
   promoteProduct: PromoteProductBubble,
   contactCard: ContactCardBubble,
+  image: B2bImageBubble,
+  video: B2bVideoBubble,
+  voice: B2bVoiceBubble,
+  file: B2bFileBubble,
 };
 
 export interface B2bMsgItemProps {

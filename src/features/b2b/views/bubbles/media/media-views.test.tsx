@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MsgFileOpType } from '../../../../../media';
+import { ChildPageRoute } from '../../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { B2bFilePreviewArgs, B2bFilePreviewPage, FILE_DOWNLOAD_FAIL } from './b2b-file-bubble';
+import { B2bImagePreviewRoute, B2bMsgImage, LOAD_FAIL_TEXT } from './b2b-image-bubble';
+import { B2bMsgVideo, VIDEO_URL_EMPTY } from './b2b-video-bubble';
+import { B2bMsgVoice, B2bVoiceSource, VOICE_MUTED, VOICE_NO_SOURCE } from './b2b-voice-bubble';
+import { type B2bVoicePlayer, B2bMediaViewsEnv } from './media-env';
+import { B2bVideoInfo, B2bVoiceInfo, readB2bImage } from './media-rules';
+
+const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+const nextFrame = () => act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+interface World {
+  toasts: string[];
+  downloads: Array<{ url: string; size: number | undefined; md5: string | undefined }>;
+  finish: (path: string) => void;
+  copies: string[][];
+  files: Set<string>;
+  played: string[];
+  volume: number;
+  paths: string[];
+}
+
+let w: World;
+
+beforeEach(() => {
+  // The viewer's flight looks its source up by a CSS selector.
+  vi.stubGlobal('CSS', { escape: (s: string) => s });
+  w = {
+    toasts: [],
+    downloads: [],
+    finish: () => {},
+    copies: [],
+    files: new Set(),
+    played: [],
+    volume: 0.5,
+    paths: [],
+  };
+  const player: B2bVoicePlayer = {
+    setSource: async (s) => void w.played.push('url' in s ? s.url : s.path),
+    play: async () => {},
+    onCompleted: () => () => {},
+    dispose: () => {},
+  };
+  B2bMediaViewsEnv.install({
+    mediaPath: async (kind, md5, op, url, o) => {
+      w.paths.push(`${op} ${kind} ${md5} ${url} ${o?.fileName ?? ''}`);
+      return op === MsgFileOpType.read ? '' : `/cache/${md5 || 'byurl'}/${o?.fileName ?? 'f'}`;
+    },
+    download: (a) => {
+      w.downloads.push({ url: a.url, size: a.size, md5: a.md5 });
+      return new Promise((resolve) => {
+        w.finish = (path) =>
+          void a.target().then((t) => {
+            const got = path === '' ? '' : t;
+            if (got !== '') a.onComplete?.(got);
+            resolve(got);
+          });
+      });
+    },
+    fileExists: async (p) => w.files.has(p) || p.startsWith('/cache/'),
+    readFile: async () => new Uint8Array([1, 2, 3]),
+    copyFile: async (a, b) => void w.copies.push([a, b]),
+    fileMd5: async () => 'ee0b1c2d3e4f50617283940a1b2c3d4e',
+    httpGet: async () => ({ status: 404, bytes: new Uint8Array() }),
+    createPlayer: () => player,
+    mediaVolume: async () => w.volume,
+    screenWidth: () => 390,
+    showToast: (t) => w.toasts.push(t),
+    showError: (t) => w.toasts.push(t),
+  });
+});
+
+function host() {
+  const navigator = new RuvoNavigator();
+  render(<RuvoOverlayHost navigator={navigator} />);
+  return navigator;
+}
+
+const args = (o: Partial<Record<'size' | 'md5' | 'localPath' | 'url', unknown>> = {}) =>
+  new B2bFilePreviewArgs(
+    '报价单.pdf',
+    'pdf',
+    (o.url as string) ?? 'https://cdn.example/f.pdf',
+    (o.size as number) ?? 1536,
+    '',
+    (o.md5 as string) ?? '',
+    '',
+    (o.localPath as string) ?? '',
+    '1.50 KB',
+  );
+
+describe('the file preview page', () => {
+  it.each([
+    ['one byte below 30 MiB downloads at once', 31_457_279, 1],
+    ['exactly 30 MiB waits for 接收文件', 31_457_280, 0],
+    ['an unknown size waits for 接收文件', 0, 0],
+  ])('%s', async (_name, size, downloads) => {
+    const nav = host();
+    act(() => void nav.push(B2bFilePreviewPage.route(args({ size }))));
+    await flush();
+    expect(w.downloads.length).toBe(downloads);
+    expect(screen.queryByText('接收文件') !== null).toBe(downloads === 0);
+  });
+
+  it('a download without a digest is kept under its own MD5 too, then opens the previewer', async () => {
+    const nav = host();
+    act(() => void nav.push(B2bFilePreviewPage.route(args())));
+    await flush();
+    await act(async () => w.finish('/tmp/x'));
+    await flush();
+    expect(w.copies).toEqual([
+      ['/cache/byurl/报价单.pdf', '/cache/ee0b1c2d3e4f50617283940a1b2c3d4e/报价单.pdf'],
+    ]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['B2bFilePreviewPage', 'FilePreviewer']);
+    // Closing a previewer opened after the download goes back to the preview.
+    await act(async () => void nav.pop());
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['B2bFilePreviewPage']);
+    expect(screen.getByText('打开文件')).toBeTruthy();
+  });
+
+  it('a failed download toasts and offers 接收文件 again', async () => {
+    const nav = host();
+    act(() => void nav.push(B2bFilePreviewPage.route(args())));
+    await flush();
+    await act(async () => w.finish(''));
+    await flush();
+    expect(w.toasts).toEqual([FILE_DOWNLOAD_FAIL]);
+    expect(screen.getByText('接收文件')).toBeTruthy();
+  });
+
+  it('a local file opens the previewer after a frame; closing it goes back to the chat', async () => {
+    w.files.add('/local/a.pdf');
+    const nav = host();
+    act(() => void nav.push(B2bFilePreviewPage.route(args({ localPath: '/local/a.pdf' }))));
+    await flush();
+    await nextFrame();
+    expect(nav.routes.map((r) => r.name)).toEqual(['B2bFilePreviewPage', 'FilePreviewer']);
+    await act(async () => void nav.pop());
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual([]);
+    expect(w.downloads).toEqual([]);
+  });
+});
+
+describe('image messages', () => {
+  it('a picture with only its local file previews from that file', async () => {
+    const nav = host();
+    const f = readB2bImage({ hd_img: { img_uri: { url: '/var/local.jpg' } }, local_path: '/var/local.jpg' });
+    act(() => void nav.push(new ChildPageRoute(<B2bMsgImage msgId="1" heroTag="h1" fields={f} />, 'room')));
+    await flush();
+    expect(document.querySelector('[data-b2b-image]')?.getAttribute('data-b2b-image')).toBe('local');
+    await act(async () => void fireEvent.click(screen.getByLabelText('图片')));
+    await flush();
+    const preview = nav.routes.at(-1);
+    expect(preview).toBeInstanceOf(B2bImagePreviewRoute);
+    expect((preview as B2bImagePreviewRoute).args.localPath).toBe('/var/local.jpg');
+    expect(w.downloads).toEqual([]);
+    expect(screen.queryByText(LOAD_FAIL_TEXT)).toBeNull();
+  });
+
+  it('an HD picture that fails with 404 shows the load-fail text', async () => {
+    const nav = host();
+    act(() => {
+      void nav.push(
+        new B2bImagePreviewRoute({
+          heroTag: 'h',
+          hdUrl: 'https://cdn.example/hd.jpg',
+          hdKey: '',
+          hdSize: 0,
+          hdMd5: '',
+          thumbPath: '',
+          localPath: '',
+        }),
+      );
+    });
+    await flush();
+    await flush();
+    expect(screen.getByText(LOAD_FAIL_TEXT)).toBeTruthy();
+  });
+});
+
+describe('video and voice messages', () => {
+  it('a video without any address toasts on a tap', async () => {
+    const info = B2bVideoInfo.fromContent({ play_length: 3 });
+    render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
+    await flush();
+    await act(async () => void fireEvent.click(screen.getByLabelText('视频')));
+    await flush();
+    expect(w.toasts).toEqual([VIDEO_URL_EMPTY]);
+  });
+
+  it.each([
+    [31_457_280, 1, 'downloading'],
+    [31_457_281, 0, 'waiting'],
+  ])('a video of %d bytes starts %d downloads by itself', async (size, downloads, mark) => {
+    const info = B2bVideoInfo.fromContent({ video_uri: { url: 'https://cdn.example/v.mp4', size } });
+    render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
+    await flush();
+    expect(w.downloads.filter((d) => d.url.endsWith('v.mp4')).length).toBe(downloads);
+    expect(document.querySelector('[data-b2b-video]')?.getAttribute('data-b2b-video')).toBe(mark);
+  });
+
+  it.each([
+    ['plays from its address; a muted device is told', 'https://cdn.example/v.mp3', 0, [VOICE_MUTED]],
+    ['without an address or a local copy says so', '', 0.5, [VOICE_NO_SOURCE]],
+  ])('a voice %s', async (_name, url, volume, toasts) => {
+    w.volume = volume;
+    B2bVoiceSource.fetch = async () => [0, ''];
+    render(
+      <B2bMsgVoice
+        roomId="r"
+        msgId={1n}
+        imvortaMsgId="c"
+        isSelf={false}
+        info={new B2bVoiceInfo(url, 5, '')}
+      />,
+    );
+    await flush();
+    await act(async () => void fireEvent.click(screen.getByLabelText('语音 5秒')));
+    await flush();
+    expect(w.played).toEqual(url === '' ? [] : [url]);
+    expect(w.toasts).toEqual(toasts);
+  });
+});
