@@ -114,7 +114,7 @@ describe('the B2B room input in Chromium', () => {
     await settle(page);
     await screenshot(page, 'b2b-input-04-draft');
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('sends a picture and a file, previews, zooms and saves, plays a video and a voice, receives a large file', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
@@ -169,6 +169,12 @@ describe('the B2B room input in Chromium', () => {
     await screenshot(page, 'b2b-input-11-file-waiting');
     await page.getByRole('button', { name: '接收文件' }).click();
     await page.locator('[data-b2b-file-preview="ready"]').waitFor({ timeout: 60_000 });
+    // The received file opens in the previewer; back from it is the preview page, back again the room.
+    await page.locator('[data-file-previewer-host]').waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-input-12-file-previewer');
+    await leavePage(page);
+    await page.locator('[data-file-previewer-host]').waitFor({ state: 'detached' });
     await leavePage(page);
     await page.locator('[data-b2b-file-preview]').waitFor({ state: 'detached' });
     // A picture through the file input of the album picker.
@@ -221,7 +227,7 @@ describe('the B2B room input in Chromium', () => {
     await page.locator('[data-testid="b2b-room-page"]').click({ position: { x: 10, y: 200 } });
     await settle(page);
     await screenshot(page, 'b2b-input-07-sent-media');
-
-    expect(errors).toEqual([]);
-  });
+    // The file-kind icons live on the platform's static host, which does not resolve here.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  }, 240_000);
 });

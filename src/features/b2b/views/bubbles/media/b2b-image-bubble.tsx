@@ -81,14 +81,15 @@ export function B2bMsgImage({
     const url = cur.thumbUrl || cur.hdUrl;
     if (url === '') return;
     const live = () => mounted.current && gen.current === g;
-    const cached = await env.mediaPath(MsgFileType.thumb, cur.thumbMd5, MsgFileOpType.read, url);
-    if (!live()) return;
-    if (cached !== '') {
-      setS({ thumbPath: cached, loading: false, failed: false });
-      return;
-    }
-    setS((x) => ({ ...x, loading: true, failed: false }));
+    // A lookup or download that throws is a failure the tap can retry.
     try {
+      const cached = await env.mediaPath(MsgFileType.thumb, cur.thumbMd5, MsgFileOpType.read, url);
+      if (!live()) return;
+      if (cached !== '') {
+        setS({ thumbPath: cached, loading: false, failed: false });
+        return;
+      }
+      setS((x) => ({ ...x, loading: true, failed: false }));
       const path = await env.download({
         key: cur.thumbKey,
         ext: 'jpg',

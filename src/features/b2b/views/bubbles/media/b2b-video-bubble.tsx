@@ -89,9 +89,9 @@ export function B2bMsgVideo({
     const v = infoRef.current;
     if (v.coverUrl === '' && v.localCoverPath !== '') return;
     if (v.coverUrl === '') return;
-    const cached = await env.mediaPath(MsgFileType.thumb, v.coverMd5, MsgFileOpType.read, v.coverUrl);
-    if (cached !== '') return patch(g, { coverPath: cached });
     try {
+      const cached = await env.mediaPath(MsgFileType.thumb, v.coverMd5, MsgFileOpType.read, v.coverUrl);
+      if (cached !== '') return patch(g, { coverPath: cached });
       const path = await env.download({
         key: v.coverKey,
         ext: 'jpg',
@@ -141,10 +141,15 @@ export function B2bMsgVideo({
   const resolveVideo = async (g: number) => {
     const env = B2bMediaViewsEnv.parts;
     const v = infoRef.current;
-    if (v.localVideoPath !== '' && (await env.fileExists(v.localVideoPath)))
+    if (v.localVideoPath !== '' && (await env.fileExists(v.localVideoPath).catch(() => false)))
       return patch(g, { videoPath: v.localVideoPath, downloading: false, failed: false });
     if (v.videoUrl === '') return;
-    const cached = await env.mediaPath(MsgFileType.video, v.videoMd5, MsgFileOpType.read, v.videoUrl);
+    let cached = '';
+    try {
+      cached = await env.mediaPath(MsgFileType.video, v.videoMd5, MsgFileOpType.read, v.videoUrl);
+    } catch (e) {
+      env.error(TAG, `_resolveVideo fail url=${v.videoUrl} err=${errText(e)}`);
+    }
     if (!live(g)) return;
     if (cached !== '') return patch(g, { videoPath: cached, downloading: false, failed: false });
     if (videoDownloadsAtOnce(v.videoSize)) await downloadVideo(g);
