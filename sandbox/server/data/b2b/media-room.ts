@@ -15,7 +15,7 @@ import {
 } from '../kf/media-names';
 import { B2B_ID_BASE, B2B_SYNC_BASE, type B2bDemoMsg, type B2bDemoRoom, type Wire } from './index';
 
-export const MEDIA_ROOM_ID = 'b2b_1002_talent_006';
+export const MEDIA_ROOM_ID = 'b2b_1002_talent_012';
 /** Written in demo contents; the handler answers them with the sandbox's origin. */
 export const B2B_MEDIA_ORIGIN = 'http://b2b-media.sandbox.invalid';
 export const B2B_MEDIA_PREFIX = '/__sandbox/b2b-media/';
