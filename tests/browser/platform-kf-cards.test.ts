@@ -148,4 +148,40 @@ describe('platform customer-service cards', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('lists the service records from the menu, page by page to the end, and opens one', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await openRoom(page);
+    await page.getByTestId('pkf-menu').click();
+    await page.getByText('服务记录', { exact: true }).click();
+    const list = page.locator('[data-pkf-service-progress]');
+    await list.locator('[data-pkf-record]').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => list.locator('[data-pkf-record-status="ended"]').count()).toBeGreaterThan(0);
+    await settle(page);
+    await screenshot(page, 'platform-kf-cards-09-records');
+    // Scrolled to its end the list loads the second page, then shows the end wording.
+    const end = list.getByText('仅展示最近的服务记录');
+    await list.locator('[data-pkf-record]').first().hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1500);
+          return end.count();
+        },
+        { timeout: 20_000, interval: 200 },
+      )
+      .toBe(1);
+    expect(await list.locator('[data-pkf-record]').count()).toBe(14);
+    await settle(page);
+    await screenshot(page, 'platform-kf-cards-10-records-end');
+    // A record without extension info has the default title and opens with it.
+    await list.locator('[data-pkf-record]', { hasText: '服务进度' }).first().click();
+    const detail = page.locator('[data-pkf-service-detail]');
+    await detail.locator('[data-pkf-steps]').waitFor({ timeout: 10_000 });
+    expect(await detail.locator('[data-pkf-info-card]').count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await list.waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -42,14 +42,12 @@ export {
 } from './ref-preview/ref-preview';
 export {
   PlatformKfAuditReviewCardWidget,
-  PlatformKfEvaluationButtonWidget,
   PlatformKfQuestionListCardWidget,
   PlatformKfServiceEvaluationCardWidget,
   PlatformKfTemplateMsgCardWidget,
 } from './cards/cards';
 export {
   type EvaluationDialogOpener,
-  type EvaluationReasonSubmit,
   PlatformKfCardEnv,
   type PlatformKfCardEnvParts,
 } from './cards/card-env';

@@ -19,7 +19,8 @@ import {
   reportCardExpose,
   reportEvaluationExpose,
 } from './card-actions';
-import { type EvaluationReasonSubmit, PlatformKfCardEnv } from './card-env';
+import type { EvaluationSubmit } from '../evaluation/evaluation-flow';
+import { PlatformKfCardEnv } from './card-env';
 
 const H5 = { jumpPriority: ['h5'], html5_info: { url: 'https://support.tellavo.example/x' } };
 
@@ -197,7 +198,7 @@ describe('rating on the evaluation card', () => {
   function surveyEnv(answers: Array<PlatformKfBaseRet<unknown>>) {
     const env = recordEnv();
     const steps: unknown[] = [];
-    let dialog: { words: string; submit: EvaluationReasonSubmit; reasons: readonly unknown[] } | undefined;
+    let dialog: { words: string; submit: EvaluationSubmit; reasons: readonly unknown[] } | undefined;
     PlatformKfCardEnv.install({
       updateSurveyCard: async (a) => {
         steps.push(a);

@@ -5,20 +5,17 @@ import { createEnv } from '../../../../base';
 import type { VendraJumpInfo } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { open, openPage, RuvoToastMaker } from '../../../../shell';
 import { type PlatformKfBaseRet, PlatformKfCgi, type UpdateSurveyCardArgs } from '../../api';
-import { PlatformKfModelEnv, type PlatformKfServiceEvaluationItem } from '../../model';
+import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { type PlatformKfQormdataArgs, PlatformKfReport, type PlatformKfTellavocubeArgs } from '../../report';
 import { PlatformKfRoutes } from '../../route-refs';
 import { PlatformKfRoomProvider } from '../../state';
-
-/** The reason dialog's submit: the chosen reasons in choice order and the supplement; true when taken. */
-export type EvaluationReasonSubmit = (
-  reasonList: readonly string[],
-  supplementExplanation: string,
-) => Promise<boolean>;
+import { rootOverlayContext } from '../../../../ui-kit';
+import { PlatformKfEvaluationDialogWidget } from '../evaluation/evaluation-dialog';
+import type { EvaluationSubmit } from '../evaluation/evaluation-flow';
 
 export type EvaluationDialogOpener = (
   words: string,
-  onSubmit: EvaluationReasonSubmit,
+  onSubmit: EvaluationSubmit,
   reasonList: readonly PlatformKfServiceEvaluationItem[],
 ) => void;
 
@@ -27,7 +24,7 @@ export interface PlatformKfCardEnvParts {
   openVendra(info: VendraJumpInfo): void;
   openAuditReview(args: Record<string, string>): void;
   showAuditList(actionType: number, msgId: string): void;
-  /** The evaluation sheet's reason dialog (installed with the room's tools). */
+  /** The reason dialog (the evaluation sheet's), over the page the card is on. */
   showEvaluationDialog: EvaluationDialogOpener;
   updateSurveyCard(a: UpdateSurveyCardArgs): Promise<PlatformKfBaseRet<unknown>>;
   sendText(text: string): void;
@@ -41,7 +38,8 @@ export const PlatformKfCardEnv = createEnv<PlatformKfCardEnvParts>(() => ({
   openAuditReview: (args) => void openPage(PlatformKfRoutes.auditReviewPage, args),
   showAuditList: (actionType, msgId) =>
     void import('./audit-list').then((m) => m.PlatformKfAuditListWidget.show(actionType, msgId)),
-  showEvaluationDialog: () => PlatformKfModelEnv.parts.log.w('PlatformKfCards', 'no reason dialog installed'),
+  showEvaluationDialog: (words, onSubmit, reasons) =>
+    void PlatformKfEvaluationDialogWidget.show(rootOverlayContext(), words, onSubmit, reasons),
   updateSurveyCard: (a) => PlatformKfCgi.updateSurveyCard(a),
   sendText: (text) => void PlatformKfRoomProvider.shared.sendTextMsg(text),
   qormdata: (actionId, moduleId, subModuleId, args) =>

@@ -24,14 +24,13 @@ import {
   reportCardExpose,
   reportEvaluationExpose,
 } from './card-actions';
+import { PlatformKfEvaluationButtonWidget } from '../evaluation/evaluation-button';
+import { LINK_COLOR } from '../html-rich-text-view';
 import { PlatformKfCardEnv } from './card-env';
 import styles from './cards.module.css';
 
 /** A card draws a bounded number of rows of each kind. */
 const MAX_ROWS = 30;
-
-export const ACCENT = 0xff0ab8a6;
-export const LINK = 0xff576b95;
 
 function useCardInks() {
   const theme = useKfTheme();
@@ -197,7 +196,7 @@ export function PlatformKfQuestionListCardWidget({ info }: { info: PlatformKfQue
           key={i}
           type="button"
           className={styles.question}
-          style={{ marginTop: i === 0 ? 0 : 24, color: argbToCss(LINK) }}
+          style={{ marginTop: i === 0 ? 0 : 24, color: argbToCss(LINK_COLOR) }}
           data-pkf-question={i}
           onClick={() => handleTextLinkTap(q)}
         >
@@ -205,36 +204,6 @@ export function PlatformKfQuestionListCardWidget({ info }: { info: PlatformKfQue
         </button>
       ))}
     </div>
-  );
-}
-
-export function PlatformKfEvaluationButtonWidget({
-  icon,
-  words,
-  isHighlight,
-}: {
-  icon: string;
-  words: string;
-  isHighlight: boolean;
-}) {
-  const theme = useRuvoTheme();
-  const accent = argbToCss(ACCENT);
-  return (
-    <span
-      className={styles.rateButton}
-      style={{
-        background: isHighlight ? 'rgba(10,184,166,0.1)' : argbToCss(theme.bg0),
-        color: isHighlight ? accent : argbToCss(theme.fg0),
-      }}
-      data-pkf-rate-highlight={isHighlight ? '' : undefined}
-    >
-      {icon !== '' ? (
-        <span className={styles.rateIcon}>
-          <RuvoImage src={icon} width={20} height={20} isNetwork />
-        </span>
-      ) : null}
-      <span className={styles.rateWords}>{words}</span>
-    </span>
   );
 }
 
@@ -256,16 +225,14 @@ export function PlatformKfServiceEvaluationCardWidget({
         <div className={styles.evaluationTitle}>{info.title}</div>
         <div className={styles.grid}>
           {info.list.slice(0, MAX_ROWS).map((o, i) => (
-            <button
+            <PlatformKfEvaluationButtonWidget
               // biome-ignore lint/suspicious/noArrayIndexKey: a card's options never reorder
               key={i}
-              type="button"
-              style={{ background: 'none', border: 'none', padding: 0, minWidth: 0 }}
-              data-pkf-rate={o.value}
-              onClick={() => void handleEvaluationSubmit(info, o, msgId)}
-            >
-              <PlatformKfEvaluationButtonWidget icon={o.icon} words={o.words} isHighlight={o.isHighlight} />
-            </button>
+              icon={o.icon}
+              words={o.words}
+              isHighlight={o.isHighlight}
+              onTap={() => void handleEvaluationSubmit(info, o, msgId)}
+            />
           ))}
         </div>
       </div>

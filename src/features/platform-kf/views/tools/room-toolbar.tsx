@@ -6,13 +6,14 @@ import { ruvo_action_sheet } from '../../../../shell';
 import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../ui-kit';
 import { KfIcon, useKfTheme } from '../../../kf';
 import { PlatformKfRoomFeature } from '../../model';
+import { PlatformKfRoutes } from '../../route-refs';
 import { PlatformKfDelegateRegistry, PlatformKfRoomProvider } from '../../state';
 import { showEvaluationSheet } from '../evaluation/evaluation-sheet';
 import { PlatformKfOrderListWidget } from '../order-picker/order-list-widget';
 import { PlatformKfToolsEnv } from './tools-env';
 import styles from './tools.module.css';
 
-export const SERVICE_PROGRESS_ROUTE = 'platformKf/platformKfServiceProgressPage';
+export const SERVICE_PROGRESS_ROUTE = PlatformKfRoutes.serviceProgressPage.name;
 export const SERVICE_RECORDS_TEXT = '服务记录';
 
 export interface PlatformKfToolbarItem {
