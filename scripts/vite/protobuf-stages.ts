@@ -207,6 +207,7 @@ export function protobufBootModule(library: string, literal: string, wellKnown: 
     '    }',
     '  },',
     '];',
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: this line is generated source, a template literal of its own
     'const messageNamed = (name) => file.messages.find((m) => m.typeName === `google.protobuf.${name}`);',
     // The runtime's first binary read compiles a reader for every message type the read one
     // reaches (from FileDescriptorProto: all of descriptor.proto) and keeps them per type. Reading

@@ -13,8 +13,14 @@ function storage(initial: Record<string, string> = {}, broken = false): Storage 
     },
     clear: () => map.clear(),
     key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => (guard(), map.get(k) ?? null),
-    setItem: (k, v) => (guard(), void map.set(k, v)),
+    getItem: (k) => {
+      guard();
+      return map.get(k) ?? null;
+    },
+    setItem: (k, v) => {
+      guard();
+      map.set(k, v);
+    },
     removeItem: (k) => void map.delete(k),
   };
 }

@@ -23,7 +23,7 @@ async function openKfMedia(browser: Browser, sandbox: Sandbox): Promise<KfPage> 
   return { ...phone, cdp };
 }
 
-const look = (page: Page, demo: string) =>
+const _look = (page: Page, demo: string) =>
   page.evaluate(
     (d) =>
       document.querySelector(`[data-demo="${d}"] [data-kf-msg-image]`)?.getAttribute('data-kf-msg-image') ??

@@ -86,7 +86,7 @@ describe('the sell guide', () => {
       await article.getByTestId('sell-article-operate').click();
       // The operation opens its mini program.
       await until(
-        async () => (await page.evaluate(() => document.body.innerText)).includes('pages/live/promote'),
+        async () => (await page.evaluate(() => document.body.textContent)).includes('pages/live/promote'),
         'the mini program of the operation',
       );
       expect(errors).toEqual([]);

@@ -103,7 +103,7 @@ const matches = (p: DemoProduct, search: string) => search === '' || p.title.inc
 /** The profile of the long room-window room's buyer, made on first ask; none for the other rooms. */
 function buyerProfileOf(server: SandboxServer, appId: string, roomId: string): KfBuyerProfile | undefined {
   const room = kfShop(server, appId).rooms.find((r) => r.roomId === roomId);
-  if (!room || room.kind !== 'window-long') return undefined;
+  if (room?.kind !== 'window-long') return undefined;
   const profiles = kfProductState(server).buyerProfiles;
   let p = profiles.get(room.userOpenid);
   if (!p) {

@@ -10,6 +10,7 @@ export interface SyncCoreOptions {
    * One pull. Answers true when the server holds more than it gave (another pull follows at once).
    * A throw counts as a finished pull that found nothing more; the chat logs its own errors.
    */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a chat's pull may be a plain async step that answers nothing
   pull(reason: string): Promise<boolean | undefined | void>;
   /** Waits this long after an idle request before pulling (requests meanwhile merge); 0: at once. */
   debounceMs?: number;

@@ -41,7 +41,7 @@ const upload = (
   progress: number[] = [],
   config = new UploadConfig('o1', 'g1'),
 ) => ComplaintTicketUploadUtil.uploadImage(memoryFile(bytes), token, config, (f) => progress.push(f));
-const hostOf = (name: string) => expect.stringContaining(`/${name}/`);
+const _hostOf = (name: string) => expect.stringContaining(`/${name}/`);
 
 describe('host lists and attempts', () => {
   it.each([

@@ -60,7 +60,7 @@ const tapText = async (text: string) => {
   );
   await settle();
 };
-const toastShown = (text: string) =>
+const _toastShown = (text: string) =>
   [...document.querySelectorAll('[data-overlay-tag="ruvo_toast"]')].some((t) =>
     t.textContent?.includes(text),
   );

@@ -415,25 +415,23 @@ export function CombinedSelectedCasesCard({ group }: { group: RuvoArticleGroup }
     body: (
       <div className={styles.column} data-testid="grow-combined-cases-card">
         {vertical.length > 0 ? (
-          <>
-            <HorizontalGallery>
-              {vertical.map((a, i) =>
-                clickReport(
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: articles have no identity of their own
-                    key={i}
-                    type="button"
-                    className={styles.bigTile}
-                    onClick={() => openGrowthArticle(a.link, a.title)}
-                  >
-                    <BigCard title={a.title} picture={a.picture} />
-                  </button>,
-                  'vertical-card',
-                  { title: a.title, url: a.link },
-                ),
-              )}
-            </HorizontalGallery>
-          </>
+          <HorizontalGallery>
+            {vertical.map((a, i) =>
+              clickReport(
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: articles have no identity of their own
+                  key={i}
+                  type="button"
+                  className={styles.bigTile}
+                  onClick={() => openGrowthArticle(a.link, a.title)}
+                >
+                  <BigCard title={a.title} picture={a.picture} />
+                </button>,
+                'vertical-card',
+                { title: a.title, url: a.link },
+              ),
+            )}
+          </HorizontalGallery>
         ) : null}
         {rest.map((a, i) =>
           clickReport(

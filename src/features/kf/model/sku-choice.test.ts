@@ -258,7 +258,7 @@ describe('SkuChoice model', () => {
           const a = c.skuList[t.attr % Math.max(1, c.skuList.length)];
           const v = a?.children[t.value % Math.max(1, a.children.length)];
           // The tab row ignores taps on disabled values.
-          if (!a || !v || !v.canSelect) continue;
+          if (!a || !v?.canSelect) continue;
           c.handleTabTap(v.name, c.skuList.indexOf(a));
           checkAgainstScan(c, facts);
         }

@@ -562,7 +562,9 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     if (!this.isRatingFeatureOn || page.length === 0 || this.detailUserOpenid === '') return;
     const ids = page.map((m) => m.msgId);
     const times = page.map((m) => m.createTime);
+    // biome-ignore lint/complexity/useMathMinMax: message ids are bigints, which Math.min does not take
     const minId = ids.reduce((a, b) => (b < a ? b : a));
+    // biome-ignore lint/complexity/useMathMinMax: as above
     const maxId = ids.reduce((a, b) => (b > a ? b : a));
     const begin = (Math.min(...times) - 3) * 1000;
     const end = (Math.max(...times) + 3) * 1000;

@@ -42,7 +42,7 @@ export function FullScreenVideoWidget({
   bottomToolHeight: number;
   pageSize: PageSize;
 }) {
-  if (!controller || !controller.isPrepared) return loadingMark;
+  if (!controller?.isPrepared) return loadingMark;
   const layout = videoLayout({
     screenWidth: pageSize.width,
     screenHeight: pageSize.height,

@@ -96,7 +96,7 @@ export function BannerCarousel({ list }: { list: readonly ActivityBannerItem[] }
   const onUp = (e: ReactPointerEvent) => {
     const s = start.current;
     start.current = null;
-    if (!s || !s.dragging) return;
+    if (!s?.dragging) return;
     const dx = e.clientX - s.x;
     swipedTap.current = true;
     setDrag(null);

@@ -124,7 +124,7 @@ export class TalentDepositProvider extends ChangeNotifier implements VendraAppLi
       if (stale()) return;
       const wasLoaded = this.permissionLoaded;
       const had = this.hasPermission;
-      const hasAuthorityBit = auth !== null && auth.authorityIdList.includes(DEPOSIT_AUTHORITY_ID);
+      const hasAuthorityBit = auth?.authorityIdList.includes(DEPOSIT_AUTHORITY_ID) === true;
       const inWhitelist = white === true;
       this.permissionLoaded = true;
       if (auth === null || white === null) {

@@ -60,7 +60,7 @@ export function buildEndRoomSysTipsMsg(roomId: string, msgId: string, text: stri
 
 export function isRoomAcceptingByMe(p: KfRoomProvider, roomId: string): boolean {
   const room = p.roomMap.get(roomId);
-  if (!room || room.sessionStatus !== 0) return false;
+  if (room?.sessionStatus !== 0) return false;
   return room.accptKfOpenid === KfModelEnv.kfOpenid();
 }
 

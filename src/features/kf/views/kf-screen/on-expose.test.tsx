@@ -36,7 +36,7 @@ describe('KfWidgetExtension.onExpose', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const seen: KfVisibilityInfo[] = [];
     const { container } = render(
-      <>{KfWidgetExtension.onExpose(<span>card</span>, (i) => seen.push(i), { key: 'k', once })}</>,
+      KfWidgetExtension.onExpose(<span>card</span>, (i) => seen.push(i), { key: 'k', once }),
     );
     expect(container.querySelector('[data-expose-key="expose-k"]')?.textContent).toBe('card');
     act(() => {

@@ -39,18 +39,16 @@ export function KfNewMessageTipsWidget() {
   const room = useListenable(KfRoomProvider.shared);
   const count = newMsgTipsCount(room.curRoomUnreadCnt, room.currEnterRoomNewMsgTipsCnt);
   return (
-    <>
-      <MsgTipsBubble
-        count={count}
-        bottom={20}
-        backgroundColor="var(--ruvo-bg1)"
-        shadowColor="var(--ruvo-bg3)"
-        onTap={() => {
-          KfCommonEnv.parts.reportAction('onUnreadMsgListToScreen', 'hasDivider=1');
-          KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from: 'tapUnreadBtn' });
-        }}
-      />
-    </>
+    <MsgTipsBubble
+      count={count}
+      bottom={20}
+      backgroundColor="var(--ruvo-bg1)"
+      shadowColor="var(--ruvo-bg3)"
+      onTap={() => {
+        KfCommonEnv.parts.reportAction('onUnreadMsgListToScreen', 'hasDivider=1');
+        KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from: 'tapUnreadBtn' });
+      }}
+    />
   );
 }
 
@@ -58,19 +56,17 @@ export function KfNewMessageTipsWidget() {
 export function KfEnterRoomNewMsgTipsWidget() {
   const room = useListenable(KfRoomProvider.shared);
   return (
-    <>
-      <MsgTipsBubble
-        count={room.currEnterRoomNewMsgTipsCnt}
-        upward
-        top={8}
-        backgroundColor="var(--ruvo-bg1)"
-        shadowColor="var(--ruvo-bg3)"
-        onTap={() => {
-          KfCommonEnv.parts.reportAction('onEnterRoomNewMsgTipsTap', 'hasDivider=1');
-          KfEventBus.emit(KfEventBusType.onScrollToEnterRoomNewMsg);
-        }}
-      />
-    </>
+    <MsgTipsBubble
+      count={room.currEnterRoomNewMsgTipsCnt}
+      upward
+      top={8}
+      backgroundColor="var(--ruvo-bg1)"
+      shadowColor="var(--ruvo-bg3)"
+      onTap={() => {
+        KfCommonEnv.parts.reportAction('onEnterRoomNewMsgTipsTap', 'hasDivider=1');
+        KfEventBus.emit(KfEventBusType.onScrollToEnterRoomNewMsg);
+      }}
+    />
   );
 }
 
