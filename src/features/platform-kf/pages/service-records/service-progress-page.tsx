@@ -8,7 +8,7 @@ import {
   VendraJumpInfoSchema,
 } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { PlatformKfSvrRecord } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { open } from '../../../../shell';
+import { open, RuvoReportButtonExt } from '../../../../shell';
 import {
   argbToCss,
   RuvoImage,
@@ -52,14 +52,11 @@ export function PlatformKfServiceProgressItemWidget({ record }: { record: Platfo
   const line = recordInfoLine(record);
   const status = recordStatus(record);
   const secondary = argbToCss(theme.textSecondary);
-  return (
-    <button
-      type="button"
+  return RuvoReportButtonExt.onTapFill(
+    <div
       className={styles.card}
       style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.textPrimary) }}
-      data-report-id="platform_kf_service_progress_item"
       data-pkf-record={record.recordId}
-      onClick={() => openRecord(record)}
     >
       <div className={`${styles.title} ${styles.twoLines}`}>{recordTitle(record)}</div>
       {line ? (
@@ -81,7 +78,9 @@ export function PlatformKfServiceProgressItemWidget({ record }: { record: Platfo
       >
         {status.text}
       </div>
-    </button>
+    </div>,
+    () => openRecord(record),
+    { rid: 'platform_kf_service_progress_item', borderRadius: 8, block: true },
   );
 }
 
