@@ -3,6 +3,7 @@
 // unread counts, a talent room's settings with its remark saved, changed and cleared, and the
 // business-card page copying its link and sharing after the one-time consent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { b2bState } from '../../sandbox/server/handlers/b2b';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
@@ -104,6 +105,29 @@ describe('the 合作 tab', () => {
     await sheet.waitFor({ state: 'detached' });
     await settings.getByText('添加', { exact: true }).waitFor();
     await page.goBack();
+
+    // The room's profile panel: the talent's card, then the contact revealed.
+    await page.locator('[data-b2b-detail-link]').click();
+    const panel = page.locator('[data-b2b-profile-panel="talent"]');
+    await panel.getByText('优质带货者', { exact: true }).waitFor();
+    await panel.getByText('查看联系方式', { exact: true }).click();
+    await panel.getByText('xiaotao_daihuo', { exact: true }).waitFor();
+    await panel.getByText('今天还可查看4个带货者联系方式', { exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'b2b-room-talent-panel');
+    await page.locator('[data-b2b-detail-link]').click();
+    await panel.waitFor({ state: 'detached' });
+    await page.goBack();
+    await business.waitFor();
+
+    // Another talent, the server refusing with a contact code: the panel shows its text.
+    b2bState(server).contactCode = 13013;
+    await business.locator('[data-b2b-summary="b2b_1002_talent_002"] button').click();
+    await page.locator('[data-b2b-detail-link]').click();
+    await panel.getByText('查看联系方式', { exact: true }).click();
+    await panel.getByText('已被达人拉黑，暂无法联系', { exact: true }).waitFor();
+    await page.locator('[data-b2b-detail-link]').click();
+    await panel.waitFor({ state: 'detached' });
     await page.goBack();
     await business.waitFor();
 

@@ -14,7 +14,6 @@ import {
   b2bChatRoleOf,
 } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
-import { B2BDetailLink, B2BHeaderBar, B2BHeaderMoreButton } from './header-parts';
 import {
   type B2bPanelKind,
   type B2bPeerProfile,
@@ -24,6 +23,8 @@ import {
 } from './header-rules';
 import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
 import styles from './header.module.css';
+import { B2bProfilePanel } from './panels/profile-panels';
+import { B2bRoleHeaderBar } from './panels/role-bars';
 
 /** The panels' data sources and views; the role panels fill them in. */
 export const B2bHeaderPanels: {
@@ -39,7 +40,7 @@ export const B2bHeaderPanels: {
           : B2bTalentAcctPanelProvider.shared;
     void panel.fetchInfo(roomId);
   },
-  panel: (kind) => <div data-b2b-profile-panel={kind} />,
+  panel: (kind, roomId) => <B2bProfilePanel kind={kind} roomId={roomId} />,
 };
 
 export interface B2bRoomHeaderBarProps {
@@ -126,35 +127,19 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
         showPanel(kind);
       }
     : undefined;
-  const more =
-    config.more === 'none' ? undefined : (
-      <B2BHeaderMoreButton
-        onTap={config.more === 'settings' ? () => B2bViewsEnv.parts.openRoomSettings(roomId) : undefined}
-      />
-    );
+  const onMore = config.more === 'settings' ? () => B2bViewsEnv.parts.openRoomSettings(roomId) : undefined;
   const showDivider = !(state.panelOpen && config.hideDividerWhenOpen);
   return (
     <div ref={anchor} data-b2b-room-header={role}>
-      <B2BHeaderBar
+      <B2bRoleHeaderBar
+        kind={config.bar}
         avatarUrl={display.avatar}
-        avatarRadius={config.bar === 'talentStore' ? 4 : 100}
+        name={display.name}
+        subtitle={config.showSubtitle ? display.subtitle : ''}
+        onDetail={onDetail}
         onBack={back}
         showDivider={showDivider}
-        trailingWidth={12}
-        moreButton={more}
-        title={
-          <>
-            <div className={styles.nameRow}>
-              <span className={styles.name} data-testid="b2b-room-name">
-                {display.name}
-              </span>
-              <B2BDetailLink onTap={onDetail} />
-            </div>
-            {config.showSubtitle && display.subtitle !== '' && (
-              <span className={styles.subtitle}>{display.subtitle}</span>
-            )}
-          </>
-        }
+        onMore={onMore}
       />
     </div>
   );
