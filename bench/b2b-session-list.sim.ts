@@ -12,6 +12,7 @@ import { B2bPageStatus, B2bScene, B2bSummary } from '../src/features/b2b/model';
 import { B2bDraftStore, B2bProvider } from '../src/features/b2b/state';
 import { B2bSummaryItem, B2bSummaryList } from '../src/features/b2b/views/collab/b2b-summary-list';
 import { alternate, stats, verdict } from './lib';
+import { phoneSizedScroller } from './phone-scroller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const N = 500;
@@ -37,32 +38,6 @@ function WholeStoreRow({ s }: { s: B2bSummary }) {
   return createElement(B2bSummaryItem, { summary: new B2bSummary({ ...s }), onTap: () => {} });
 }
 
-/** A phone-sized scroller for the virtualiser (jsdom lays nothing out). */
-function phoneSizedScroller(): void {
-  const scroller = (el: HTMLElement) => el.dataset.ruvoRefreshScroller !== undefined;
-  for (const [name, px] of [
-    ['offsetHeight', 844],
-    ['clientHeight', 844],
-    ['offsetWidth', 390],
-    ['clientWidth', 390],
-  ] as const)
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return scroller(this) ? px : 0;
-      },
-    });
-  const rect = HTMLElement.prototype.getBoundingClientRect;
-  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-    return scroller(this) ? DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 844 }) : rect.call(this);
-  };
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-}
-
 function timeCommit(fn: () => void): number {
   const t0 = performance.now();
   act(fn);
@@ -70,7 +45,7 @@ function timeCommit(fn: () => void): number {
 }
 
 it('B2B session list benchmark', async () => {
-  phoneSizedScroller();
+  phoneSizedScroller((el) => el.dataset.ruvoRefreshScroller !== undefined);
   const rows = Array.from({ length: N }, (_, i) => row(i));
   const drafts = B2bDraftStore.shared;
 

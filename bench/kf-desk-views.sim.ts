@@ -16,6 +16,7 @@ import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-en
 import { KfSummaryItem } from '../src/features/kf/views/session-list/kf-summary-item';
 import { KfSummaryList } from '../src/features/kf/views/session-list/kf-summary-list';
 import { alternate, stats, verdict } from './lib';
+import { phoneSizedScroller } from './phone-scroller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const B = 2n ** 60n;
@@ -57,34 +58,6 @@ function PlainList({ rows }: { rows: Summary[] }) {
   );
 }
 
-/** A phone-sized scroller for the virtualiser (jsdom lays nothing out). */
-function phoneSizedScroller(): void {
-  const scroller = (el: HTMLElement) => el.dataset.testid === 'kf-summary-scroller';
-  for (const [name, px] of [
-    ['offsetHeight', 844],
-    ['clientHeight', 844],
-    ['offsetWidth', 390],
-    ['clientWidth', 390],
-  ] as const)
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return scroller(this) ? px : 0;
-      },
-    });
-  const rect = HTMLElement.prototype.getBoundingClientRect;
-  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-    return this.dataset.testid === 'kf-summary-scroller'
-      ? DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 844 })
-      : rect.call(this);
-  };
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-}
-
 /** The peer's waiting row: its own 1 s interval, a state update (and a commit) every tick. */
 function TickingRow({ s }: { s: Summary }) {
   const [now, setNow] = useState(Date.now());
@@ -103,7 +76,7 @@ function timeCommit(fn: () => void): number {
 
 it('desk views benchmark', async () => {
   const env = installKfStateTestEnv();
-  phoneSizedScroller();
+  phoneSizedScroller((el) => el.dataset.testid === 'kf-summary-scroller');
   const p = KfProvider.shared;
   const base = Array.from({ length: N }, (_, i) => row(i));
   const ROUNDS = 9;
