@@ -136,7 +136,7 @@ describe('the 合作 tab', () => {
     await page.getByText('我的商务码', { exact: true }).click();
     const card = page.getByTestId('b2b-calling-card-page');
     await card.waitFor();
-    await card.locator('[data-ruvo-image] img').waitFor();
+    await card.locator('[data-ruvo-image] img').first().waitFor();
     await settle(page);
     await screenshot(page, 'b2b-calling-card');
     await page.getByTestId('b2b-card-action-copy').click();

@@ -5,6 +5,7 @@
 // controls tests and the debug pages switch.
 import { isJsonMap, parseJson, toJsonText } from '../../../src/base';
 import {
+  B2B_CARD_IMAGE_PATH,
   B2B_CARD_PATHS,
   B2B_ID_BASE,
   B2B_SYNC_BASE,
@@ -13,6 +14,7 @@ import {
   type B2bDemoRoom,
   type B2bRightsMode,
   businessCard,
+  businessCardSvg,
   createB2bRooms,
   createColleagues,
   createPromoteProducts,
@@ -785,4 +787,12 @@ export function register(server: SandboxServer): void {
   for (const path of [B2B_CARD_PATHS.store, B2B_CARD_PATHS.talent]) {
     server.onTransfer(path, (call) => reply(businessCard(call.appId)));
   }
+  server.onHttp(
+    'GET',
+    B2B_CARD_IMAGE_PATH,
+    (_req, url) =>
+      new Response(businessCardSvg(url.searchParams.get('appid') ?? ''), {
+        headers: { 'content-type': 'image/svg+xml' },
+      }),
+  );
 }

@@ -3,6 +3,7 @@
 // deleted and broken rows, messages with their sync ids, 25 promoted products, 15 supply orders,
 // 23 colleagues, a profile for each kind of peer and a business card. Ids are above 2^53 and are
 // written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
+import QRCode from 'qrcode';
 import { kfDemoAvatar, kfDemoPicture } from '../kf/avatars';
 import { fillMediaRoom } from './media-room';
 import { fillShowcaseRooms } from './room-showcase';
@@ -516,11 +517,40 @@ export const B2B_CARD_PATHS = {
   talent: '/talent/imcard/cgi/genCardImage',
 } as const;
 
+/** The card picture the sandbox draws: a card with the account's QR code. */
+export const B2B_CARD_IMAGE_PATH = '/__sandbox/b2b/card.svg';
+
+export const b2bShareLink = (appId: string) =>
+  `https://b2b.tellavo.example/chat?open_account=${encodeURIComponent(appId)}`;
+
 export function businessCard(appId: string): Wire {
   return {
     ret: 0,
-    cardImgUrl: kfDemoPicture('b2b/calling-card.png'),
+    cardImgUrl: `${B2B_CARD_IMAGE_PATH}?appid=${encodeURIComponent(appId)}`,
     qrcodeImgUrl: kfDemoPicture('b2b/calling-card-qr.png'),
-    shareLink: `https://b2b.tellavo.example/chat?open_account=${encodeURIComponent(appId)}`,
+    shareLink: b2bShareLink(appId),
   };
+}
+
+/** The card as SVG: title, the account, its QR code (the share link) and the app's name. */
+export function businessCardSvg(appId: string): string {
+  const qr = QRCode.create(b2bShareLink(appId), { errorCorrectionLevel: 'M' });
+  const n = qr.modules.size;
+  const cell = 200 / n;
+  let path = '';
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++)
+      if (qr.modules.get(y, x))
+        path += `M${(68 + x * cell).toFixed(2)} ${(190 + y * cell).toFixed(2)}h${cell.toFixed(2)}v${cell.toFixed(2)}h-${cell.toFixed(2)}z`;
+  const name = appId.replace(/[^\w-]/g, '');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 336 503">' +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0ab8a6"/><stop offset="1" stop-color="#07c160"/></linearGradient></defs>' +
+    '<rect width="336" height="503" fill="#fff"/><rect width="336" height="150" fill="url(#g)"/>' +
+    '<text x="168" y="70" font-size="26" font-weight="600" text-anchor="middle" fill="#fff" font-family="sans-serif">我的商务码</text>' +
+    `<text x="168" y="108" font-size="15" text-anchor="middle" fill="#e8fff9" font-family="sans-serif">${name}</text>` +
+    `<rect x="58" y="180" width="220" height="220" rx="12" fill="#fff" stroke="#e5e5e5"/><path d="${path}" fill="#111"/>` +
+    '<text x="168" y="440" font-size="14" text-anchor="middle" fill="#666" font-family="sans-serif">扫码与我进行商务沟通</text>' +
+    '<text x="168" y="470" font-size="12" text-anchor="middle" fill="#999" font-family="sans-serif">Tellavo小店助手</text></svg>'
+  );
 }
