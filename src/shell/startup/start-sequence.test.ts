@@ -12,6 +12,7 @@ import { HostToGuestEnv } from '../host-api';
 import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
 import { PageRegister } from '../pages';
+import { placeholderRoutes } from '../pages/placeholder-routes';
 import { AppServices, type Feature, route, ServiceCalls, StringArg, services } from '../seams';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { media_store_saver } from '../ui/media';
@@ -43,9 +44,10 @@ describe('start-up', () => {
     expect(ServiceCalls.log).not.toContain('KfSyncEventOnLoader.registerKfSyncEvent');
     expect(PageRegister.pages.get('demo/page')?.({ arguments: 'hi', sceneNote: '' })).toBe('demo hi');
     // The shell's own rows and the placeholders are there beside it.
-    expect(PageRegister.hasPage('main') && PageRegister.hasPage('platformKf/platformKfAuditReviewPage')).toBe(
-      true,
-    );
+    // (Whichever placeholders are left: features replace them as they land.)
+    expect(
+      PageRegister.hasPage('main') && placeholderRoutes.every((r) => PageRegister.hasPage(r.route)),
+    ).toBe(true);
     // The monitor starts at the first idle moment; it has started before the next test counts.
     await vi.waitFor(() => expect(init).toHaveBeenCalled());
     init.mockRestore();
