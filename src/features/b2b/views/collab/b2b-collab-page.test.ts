@@ -40,7 +40,7 @@ beforeEach(() => {
     observeLifecycle: () => () => {},
     log: { i: (_t, m) => void calls.push(`log:${m}`), w: () => {}, e: () => {} },
     report: (a) => {
-      if (a.action.startsWith('collabPage')) calls.push(`cube:${a.action}:${a.scene}:${a.extInfo ?? ''}`);
+      if (a.action?.startsWith('collabPage')) calls.push(`cube:${a.action}:${a.scene}:${a.extInfo ?? ''}`);
     },
     usage: (id, m, s) => void calls.push(`usage:${id}:${m}:${s}`),
   });
