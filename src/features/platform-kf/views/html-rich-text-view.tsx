@@ -1,8 +1,9 @@
 // Rich text from a short HTML fragment of the staff: text runs, line breaks, links in the link
 // colour, inline pictures and videos (the customer service's previews), emoji pictures and, on
-// request, bare web addresses as links. The pieces are built from the inert reading once per change
-// of the text, the style or a flag; a change of the callbacks alone rebuilds nothing, and a tap
-// always reaches the callbacks the view has now. Nothing of the fragment reaches the page as markup.
+// request, bare web addresses as links, refused links as plain text, or the media as placeholder
+// words. The pieces are built from the inert reading once per change of the text, the style, a
+// flag or the link rule; a change of the callbacks alone rebuilds nothing, and a tap always
+// reaches the callbacks the view has now. Nothing of the fragment reaches the page as markup.
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { EmojiHelper, renderInlineSpan } from '../../../emoji';
 import {
@@ -48,9 +49,18 @@ export interface HtmlRichTextProps {
   onLinkTap: (attrs: Readonly<Record<string, string>>) => void;
   /** A tapped bare address; without it the link callback gets {"href": address}. */
   onUrlTap?: (url: string) => void;
+  /** Pictures that are not drawn, and videos, as "[图片]" and "[视频]" (a text-only reader). */
+  mediaPlaceholders?: boolean;
+  /** Links it refuses are drawn as plain text that takes no tap (by default every link is one). */
+  isLinkAllowed?: (attrs: Readonly<Record<string, string>>) => boolean;
 }
 
+/** Drawn pieces at most; the rest of a very long fragment is dropped. */
+export const HTML_RICH_TEXT_MAX_ELEMENTS = 2_000;
+
 interface Taps {
+  /** Whether the link of this index is drawn as a link. */
+  allowed(index: number): boolean;
   link(index: number): void;
   url(address: string): void;
 }
@@ -95,67 +105,77 @@ function draw(
   fontSize: number,
   linkStyle: CSSProperties,
   inLink: boolean,
+  budget: { left: number },
 ): ReactNode[] {
   // The pieces of one build never move: a piece's place is its key.
-  return spans
-    .map((s, n) => ({ s, key: `p${n}` }))
-    .map(({ s, key }) => {
-      switch (s.kind) {
-        case 'text': {
-          const tap =
-            s.link !== undefined
+  const shown: Array<{ s: HtmlSpan; key: string }> = [];
+  for (const [n, s] of spans.entries()) {
+    if (budget.left <= 0) break;
+    budget.left -= 1;
+    shown.push({ s, key: `p${n}` });
+  }
+  return shown.map(({ s, key }) => {
+    switch (s.kind) {
+      case 'text': {
+        const tap =
+          s.link !== undefined
+            ? taps.allowed(s.link)
               ? () => taps.link(s.link as number)
-              : s.url !== undefined
-                ? () => taps.url(s.url as string)
-                : undefined;
-          const body = emoji
-            ? renderInlineSpan(EmojiHelper.getInstance().getTextSpanWithEmoji(s.text, { fontSize }), 0)
-            : s.text;
-          if (!tap) return <span key={key}>{body}</span>;
-          return (
-            <button
-              key={key}
-              type="button"
-              style={{ ...INLINE_BUTTON, ...(inLink ? {} : linkStyle) }}
-              data-html-link={s.link !== undefined ? s.link : 'url'}
-              onClick={(e) => {
-                e.stopPropagation();
-                tap();
-              }}
-            >
-              {body}
-            </button>
-          );
-        }
-        case 'image':
-          return (
-            <span
-              key={key}
-              style={{ display: 'inline-block', verticalAlign: 'bottom' }}
-              data-html-image={s.src}
-            >
-              <KfImageWithoutCacheView msgId={s.id} info={imageInfo(s.src, s.width, s.height)} />
-            </span>
-          );
-        case 'video':
-          return (
-            <span
-              key={key}
-              style={{ display: 'inline-block', verticalAlign: 'bottom', marginTop: 8 }}
-              data-html-video={s.src}
-            >
-              <KfVideoWithoutCacheView info={videoInfo(s.src, s.cover, s.width, s.height)} isReference />
-            </span>
-          );
-        case 'group':
-          return (
-            <span key={key} style={s.link !== undefined && !inLink ? linkStyle : undefined}>
-              {draw(s.children, taps, emoji, fontSize, linkStyle, inLink || s.link !== undefined)}
-            </span>
-          );
+              : undefined
+            : s.url !== undefined
+              ? () => taps.url(s.url as string)
+              : undefined;
+        const body = emoji
+          ? renderInlineSpan(EmojiHelper.getInstance().getTextSpanWithEmoji(s.text, { fontSize }), 0)
+          : s.text;
+        if (!tap) return <span key={key}>{body}</span>;
+        return (
+          <button
+            key={key}
+            type="button"
+            style={{ ...INLINE_BUTTON, ...(inLink ? {} : linkStyle) }}
+            data-html-link={s.link !== undefined ? s.link : 'url'}
+            onClick={(e) => {
+              e.stopPropagation();
+              tap();
+            }}
+          >
+            {body}
+          </button>
+        );
       }
-      return null;
-    });
+      case 'image':
+        return (
+          <span
+            key={key}
+            style={{ display: 'inline-block', verticalAlign: 'bottom' }}
+            data-html-image={s.src}
+          >
+            <KfImageWithoutCacheView msgId={s.id} info={imageInfo(s.src, s.width, s.height)} />
+          </span>
+        );
+      case 'video':
+        return (
+          <span
+            key={key}
+            style={{ display: 'inline-block', verticalAlign: 'bottom', marginTop: 8 }}
+            data-html-video={s.src}
+          >
+            <KfVideoWithoutCacheView info={videoInfo(s.src, s.cover, s.width, s.height)} isReference />
+          </span>
+        );
+      case 'group':
+        return (
+          <span
+            key={key}
+            style={s.link !== undefined && !inLink && taps.allowed(s.link) ? linkStyle : undefined}
+          >
+            {draw(s.children, taps, emoji, fontSize, linkStyle, inLink || s.link !== undefined, budget)}
+          </span>
+        );
+    }
+    return null;
+  });
 }
 
 export function HtmlRichText({
@@ -165,8 +185,13 @@ export function HtmlRichText({
   enableUrlDetect = false,
   onLinkTap,
   onUrlTap,
+  mediaPlaceholders = false,
+  isLinkAllowed,
 }: HtmlRichTextProps) {
-  const built = useMemo(() => buildHtmlSpans(text, enableUrlDetect), [text, enableUrlDetect]);
+  const built = useMemo(
+    () => buildHtmlSpans(text, enableUrlDetect, mediaPlaceholders),
+    [text, enableUrlDetect, mediaPlaceholders],
+  );
   // Taps reach the callbacks of the latest render without rebuilding the pieces.
   const callbacks = useRef({ onLinkTap, onUrlTap });
   callbacks.current = { onLinkTap, onUrlTap };
@@ -174,7 +199,9 @@ export function HtmlRichText({
   const fontSize = style?.fontSize ?? 17;
   const lineHeight = style?.lineHeight;
   const drawn = useMemo(() => {
+    const allowed = built.links.map((attrs) => isLinkAllowed?.(attrs) ?? true);
     const taps: Taps = {
+      allowed: (index) => allowed[index] ?? false,
       link: (index) => callbacks.current.onLinkTap(built.links[index] ?? {}),
       url: (address) => {
         const c = callbacks.current;
@@ -182,8 +209,10 @@ export function HtmlRichText({
         else c.onLinkTap({ href: address });
       },
     };
-    return draw(built.spans, taps, enableEmoji, fontSize, { color: argbToCss(LINK_COLOR) }, false);
-  }, [built, enableEmoji, fontSize]);
+    return draw(built.spans, taps, enableEmoji, fontSize, { color: argbToCss(LINK_COLOR) }, false, {
+      left: HTML_RICH_TEXT_MAX_ELEMENTS,
+    });
+  }, [built, enableEmoji, fontSize, isLinkAllowed]);
   return (
     <div
       data-html-rich-text=""

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HtmlRichText } from './html-rich-text-view';
+import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from './html-rich-text-view';
 import { buildHtmlSpans, type HtmlSpan, htmlSpansText } from './html-spans';
 
 const flat = (spans: readonly HtmlSpan[]): HtmlSpan[] => {
@@ -141,5 +141,46 @@ describe('HtmlRichText', () => {
     );
     fireEvent.click(container.querySelector('[data-html-link="url"]') as HTMLElement);
     expect([onUrl.mock.calls, onLink.mock.calls]).toEqual([[['https://c.example/x']], []]);
+  });
+});
+
+describe('media as placeholder words', () => {
+  it.each([
+    ['a refused picture', '<img src="javascript:x">文', '文', '[图片]文'],
+    ['a picture without a source', '<img>文', '文', '[图片]文'],
+    ['a video', '<video src="https://v.example/a.mp4"></video>', '', '[视频]'],
+  ])('%s: dropped or drawn without the option, a word with it', (_n, html, without, withWords) => {
+    expect(htmlSpansText(buildHtmlSpans(html, false).spans)).toBe(without);
+    expect(htmlSpansText(buildHtmlSpans(html, false, true).spans)).toBe(withWords);
+  });
+
+  it('a web picture is still drawn with the option', () => {
+    const { container } = render(
+      <HtmlRichText text='<img src="https://img.example/a.png">' mediaPlaceholders onLinkTap={() => {}} />,
+    );
+    expect(container.querySelector('[data-html-image="https://img.example/a.png"]')).not.toBeNull();
+    expect(container.textContent).not.toContain('[图片]');
+  });
+
+  it('a refused link is plain text that takes no tap; an allowed one stays a link', () => {
+    const tap = vi.fn();
+    const { container, getByText } = render(
+      <HtmlRichText
+        text='<a href="javascript:x">坏</a><a href="https://ok.example">好</a>'
+        isLinkAllowed={(a) => (a.href ?? '').startsWith('https://')}
+        onLinkTap={tap}
+      />,
+    );
+    expect([...container.querySelectorAll('[data-html-link]')].map((e) => e.textContent)).toEqual(['好']);
+    fireEvent.click(getByText('坏'));
+    fireEvent.click(getByText('好'));
+    expect(tap.mock.calls).toEqual([[{ href: 'https://ok.example' }]]);
+  });
+
+  it('draws a bounded number of pieces of a very long fragment', () => {
+    const { container } = render(
+      <HtmlRichText text={'<a href="https://x.example">链</a>'.repeat(3000)} onLinkTap={() => {}} />,
+    );
+    expect(container.querySelectorAll('[data-html-link]').length).toBe(HTML_RICH_TEXT_MAX_ELEMENTS);
   });
 });

@@ -59,7 +59,12 @@ function sizeOf(e: HtmlElement, names: readonly string[], fallback: number): num
 interface Ctx {
   links: Array<Readonly<Record<string, string>>>;
   detectUrls: boolean;
+  /** A picture that is not drawn, and every video, show as "[图片]" and "[视频]". */
+  placeholders: boolean;
 }
+
+export const IMAGE_PLACEHOLDER = '[图片]';
+export const VIDEO_PLACEHOLDER = '[视频]';
 
 function textSpans(text: string, link: number | undefined, ctx: Ctx): HtmlSpan[] {
   if (link !== undefined || !ctx.detectUrls) return [{ kind: 'text', text, link }];
@@ -101,6 +106,10 @@ function nodeSpans(n: HtmlNode, link: number | undefined, ctx: Ctx): HtmlSpan[] 
   }
   if (n.tag === 'br') return [NEWLINE];
   const src = n.attrs.src ?? '';
+  if (ctx.placeholders && (n.tag === 'img' || n.tag === 'video')) {
+    const drawn = n.tag === 'img' && isWeb(src);
+    if (!drawn) return [{ kind: 'text', text: n.tag === 'img' ? IMAGE_PLACEHOLDER : VIDEO_PLACEHOLDER }];
+  }
   if (n.tag === 'img' && src !== '') {
     if (!isWeb(src)) return [];
     return [
@@ -134,8 +143,8 @@ function nodeSpans(n: HtmlNode, link: number | undefined, ctx: Ctx): HtmlSpan[] 
 }
 
 /** The fragment's pieces; top-level blocks are separated by line breaks as inside an element. */
-export function buildHtmlSpans(html: string, detectUrls: boolean): HtmlSpans {
-  const ctx: Ctx = { links: [], detectUrls };
+export function buildHtmlSpans(html: string, detectUrls: boolean, mediaPlaceholders = false): HtmlSpans {
+  const ctx: Ctx = { links: [], detectUrls, placeholders: mediaPlaceholders };
   const spans = childrenOf(parseHtmlFragment(html), undefined, ctx);
   return { spans, links: ctx.links };
 }
