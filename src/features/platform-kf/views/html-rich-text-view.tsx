@@ -15,7 +15,7 @@ import {
   VideoMessageType,
 } from '../../kf';
 import { argbToCss } from '../../../ui-kit';
-import { buildHtmlSpans, type HtmlSpan } from './html-spans';
+import { boundSpans, buildHtmlSpans, type HtmlSpan } from './html-spans';
 
 export const LINK_COLOR = 0xff576b95;
 
@@ -105,16 +105,10 @@ function draw(
   fontSize: number,
   linkStyle: CSSProperties,
   inLink: boolean,
-  budget: { left: number },
 ): ReactNode[] {
   // The pieces of one build never move: a piece's place is its key.
-  const shown: Array<{ s: HtmlSpan; key: string }> = [];
-  for (const [n, s] of spans.entries()) {
-    if (budget.left <= 0) break;
-    budget.left -= 1;
-    shown.push({ s, key: `p${n}` });
-  }
-  return shown.map(({ s, key }) => {
+  return spans.map((s, n) => {
+    const key = `p${n}`;
     switch (s.kind) {
       case 'text': {
         const tap =
@@ -170,7 +164,7 @@ function draw(
             key={key}
             style={s.link !== undefined && !inLink && taps.allowed(s.link) ? linkStyle : undefined}
           >
-            {draw(s.children, taps, emoji, fontSize, linkStyle, inLink || s.link !== undefined, budget)}
+            {draw(s.children, taps, emoji, fontSize, linkStyle, inLink || s.link !== undefined)}
           </span>
         );
     }
@@ -209,9 +203,8 @@ export function HtmlRichText({
         else c.onLinkTap({ href: address });
       },
     };
-    return draw(built.spans, taps, enableEmoji, fontSize, { color: argbToCss(LINK_COLOR) }, false, {
-      left: HTML_RICH_TEXT_MAX_ELEMENTS,
-    });
+    const shown = boundSpans(built.spans, HTML_RICH_TEXT_MAX_ELEMENTS);
+    return draw(shown, taps, enableEmoji, fontSize, { color: argbToCss(LINK_COLOR) }, false);
   }, [built, enableEmoji, fontSize, isLinkAllowed]);
   return (
     <div

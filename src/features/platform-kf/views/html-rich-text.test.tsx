@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from './html-rich-text-view';
-import { buildHtmlSpans, type HtmlSpan, htmlSpansText } from './html-spans';
+import { HtmlRichText } from './html-rich-text-view';
+import { boundSpans, buildHtmlSpans, type HtmlSpan, htmlSpansText } from './html-spans';
 
 const flat = (spans: readonly HtmlSpan[]): HtmlSpan[] => {
   const out: HtmlSpan[] = [];
@@ -177,10 +177,10 @@ describe('media as placeholder words', () => {
     expect(tap.mock.calls).toEqual([[{ href: 'https://ok.example' }]]);
   });
 
-  it('draws a bounded number of pieces of a very long fragment', () => {
-    const { container } = render(
-      <HtmlRichText text={'<a href="https://x.example">链</a>'.repeat(3000)} onLinkTap={() => {}} />,
-    );
-    expect(container.querySelectorAll('[data-html-link]').length).toBe(HTML_RICH_TEXT_MAX_ELEMENTS);
+  it('keeps a bounded number of pieces, counted depth first', () => {
+    const { spans } = buildHtmlSpans('a<b>b<i>c</i>d</b>e<br>f', false);
+    expect(htmlSpansText(boundSpans(spans, 100))).toBe('abcde\nf');
+    expect(htmlSpansText(boundSpans(spans, 4))).toBe('abc');
+    expect(boundSpans(spans, 0)).toEqual([]);
   });
 });

@@ -161,3 +161,21 @@ export function htmlSpansText(spans: readonly HtmlSpan[]): string {
   }
   return out;
 }
+
+/**
+ * At most `max` pieces, counted depth first (a group counts itself and its pieces); the rest is
+ * dropped. The reading bounds the depth, so this nests at most that deep.
+ */
+export function boundSpans(spans: readonly HtmlSpan[], max: number): readonly HtmlSpan[] {
+  const left = { n: max };
+  const take = (list: readonly HtmlSpan[]): HtmlSpan[] => {
+    const out: HtmlSpan[] = [];
+    for (const s of list) {
+      if (left.n <= 0) break;
+      left.n -= 1;
+      out.push(s.kind === 'group' ? { ...s, children: take(s.children) } : s);
+    }
+    return out;
+  };
+  return take(spans);
+}
