@@ -4,6 +4,7 @@ import { isJsonMap, nextTask, tryParseJson } from '../src/base';
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { UploadEnv } from '../src/features/complaint/upload/upload-env';
+import { ZeqaTradeUploadEnv } from '../src/features/growth/upload/zeqa-trade-upload-utils';
 import { KfModelEnv } from '../src/features/kf/model';
 // The settings alone: the app monitor itself loads after the first screen.
 import { MonitorSettings } from '../src/monitor/apm/settings';
@@ -31,6 +32,12 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   KfModelEnv.install({ clockHost: window.location.origin });
   // Ticket evidence goes to the sandbox's image-upload hosts.
   UploadEnv.install({ hosts: sandboxUploadHosts(window.location.origin) });
+  // The assistant's card photos go to the same service's hosts for small and large files.
+  const uploadHosts = sandboxUploadHosts(window.location.origin);
+  ZeqaTradeUploadEnv.install({
+    smallHost: uploadHosts.small[0] ?? '',
+    largeHost: uploadHosts.large[0] ?? '',
+  });
   // The performance monitor reports to the sandbox's own monitoring account (not a real one).
   MonitorSettings.set({
     appId: '5a4db0c0de',

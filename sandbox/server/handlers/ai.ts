@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../src/bas
 import {
   CateApplyAndPublishReqSchema,
   CateApplyAndPublishRespSchema,
+  CategoryProductPublishReqSchema,
   CategoryProductPublishRespSchema,
 } from '../../../src/gen/qormecplatformkfaiassistant/qormecplatformkfaiassistant_pb';
 import {
@@ -19,6 +20,7 @@ import {
   GetSessionIdRespSchema,
   GetSessionListReqSchema,
   GetSessionListRespSchema,
+  GoodsProductPublishReqSchema,
   GoodsProductPublishRespSchema,
   LikeMsgRespSchema,
   SendMessageReqSchema,
@@ -73,6 +75,8 @@ export interface AiStreamControls {
   splitSeed: number | undefined;
   crlf: boolean;
   unclosedFence: boolean;
+  /** Smart publishing answers this error code (none: success). */
+  smartPublishCode: number | undefined;
 }
 
 export interface AiSandboxState {
@@ -98,6 +102,7 @@ const defaultControls = (): AiStreamControls => ({
   splitSeed: undefined,
   crlf: false,
   unclosedFence: false,
+  smartPublishCode: undefined,
 });
 
 const states = new WeakMap<SandboxServer, AiSandboxState>();
@@ -237,33 +242,79 @@ function registerStore(server: SandboxServer): void {
   server.onStore(Method.enMethod_CheckBizuinInReportWhitelist, (call) =>
     reply(CheckBizuinInReportWhitelistRespSchema, { exists: call.appId === DEMO_SHOP_APPID ? 1 : 0 }),
   );
-  server.onStore(Method.enMethod_PlatformKf_CategoryProductPublish, () =>
-    reply(CategoryProductPublishRespSchema, {
-      status: 1,
-      cateList: [
-        { cateStatus: 1, cateIds: [1001, 2002], cateNames: ['服饰', '女装'], uniqueId: 9007199254740995n },
-      ],
-      eternalImgUrls: ['https://example.com/a.jpg'],
-    }),
-  );
+  server.onStore(Method.enMethod_PlatformKf_CategoryProductPublish, (call) => {
+    const req = fromBinary(CategoryProductPublishReqSchema, call.body);
+    return reply(CategoryProductPublishRespSchema, categoryRecommendReply(req.queryTitle, req.tempImgUrls));
+  });
   server.onStore(Method.enMethod_PlatformKf_CateApplyAndPublish, (call) => {
     const req = fromBinary(CateApplyAndPublishReqSchema, call.body);
+    const title = req.queryTitle;
+    // Keyword controls in the product name: the server's text, a refusal without text, a reply
+    // the app cannot read.
+    if (title.includes(AI_TASK_KEYWORDS.applyText))
+      return reply(CateApplyAndPublishRespSchema, { cateApplyStatus: 0, errmsg: '当前类目暂不支持线上开通' });
+    if (title.includes(AI_TASK_KEYWORDS.applyRefused))
+      return reply(CateApplyAndPublishRespSchema, { cateApplyStatus: 0, errmsg: '' });
+    if (title.includes(AI_TASK_KEYWORDS.applyBroken))
+      return { body: new Uint8Array([0x0a, 0xff, 0xff, 0xff]) };
     return reply(CateApplyAndPublishRespSchema, {
       cateApplyStatus: req.cateIds.length > 0 ? 1 : 2,
       uniqueId: 18446744073709551615n,
       errmsg: req.cateIds.length > 0 ? '' : '请选择类目',
     });
   });
-  server.onStore(Method.enMethod_PlatformKfAiChatGoodsProductPublish, () =>
-    reply(GoodsProductPublishRespSchema, {
+  server.onStore(Method.enMethod_PlatformKfAiChatGoodsProductPublish, (call, srv) => {
+    const req = fromBinary(GoodsProductPublishReqSchema, call.body);
+    const code = aiState(srv).controls.smartPublishCode;
+    if (code !== undefined) return reply(GoodsProductPublishRespSchema, { ret: code, errMsg: '' });
+    return reply(GoodsProductPublishRespSchema, {
       uniqueId: '9007199254740997',
-      eternalImgUrls: ['https://example.com/p1.jpg'],
+      eternalImgUrls: req.tempImgUrls,
       keyValueList: [
-        { key: '品牌', value: '示例' },
-        { key: '材质', value: '棉' },
+        { key: '商品名称', value: '夏季纯棉短袖T恤 男女同款' },
+        { key: '类目', value: '服饰 > 男装 > T恤' },
+        { key: '品牌', value: '' },
+        { key: '材质', value: '棉 100%' },
+        { key: '适用季节', value: '夏季' },
       ],
-    }),
-  );
+    });
+  });
+}
+
+/** Product-name words that steer the sandbox's category replies. */
+export const AI_TASK_KEYWORDS = {
+  banned: '禁售',
+  noCategory: '无类目',
+  applyText: '报错',
+  applyRefused: '驳回',
+  applyBroken: '断线',
+} as const;
+
+/** The recommendation for a product name: categories of each status, or a refusal by keyword. */
+export function categoryRecommendReply(productName: string, imageUrls: readonly string[]) {
+  if (productName.includes(AI_TASK_KEYWORDS.banned)) return { status: 6, bannedReason: '' };
+  if (productName.includes(AI_TASK_KEYWORDS.noCategory)) return { status: 1, bannedReason: '' };
+  return {
+    status: 4,
+    bannedReason: '',
+    eternalImgUrls: [...imageUrls],
+    cateList: [
+      {
+        cateStatus: 2,
+        cateIds: [1001, 1101, 1111],
+        cateNames: ['服饰', '女装', '连衣裙'],
+        uniqueId: 9007199254740995n,
+      },
+      {
+        cateStatus: 3,
+        cateIds: [1001, 1101, 1112],
+        cateNames: ['服饰', '女装', '半身裙'],
+        uniqueId: 9007199254740996n,
+      },
+      { cateStatus: 4, cateIds: [2001, 2101], cateNames: ['食品', '生鲜水果'], uniqueId: 0n },
+      { cateStatus: 4, cateIds: [], cateNames: ['跨境商品'], uniqueId: 0n },
+    ],
+  };
 }
 
 /** A small seeded generator, so a split run can be repeated. */

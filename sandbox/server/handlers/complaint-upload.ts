@@ -3,6 +3,7 @@
 // ("adtimageupload" stores the bytes and answers their address, served under "/__upload/img/").
 // Controls: a host failing (dropped connection or HTTP 500), a stalled response head, refused
 // credentials. The credentials are checked but never recorded: calls keep only method and path.
+import { isJsonMap, tryParseJson } from '../../../src/base';
 import { type SandboxServer, jsonReply, jsonResponse } from '../registry';
 
 export const UploadPaths = {
@@ -30,6 +31,9 @@ export function sandboxUploadHosts(origin: string) {
 }
 
 const DEMO_CREDENTIALS = { disK: 'sbx-k-7f3a', disT: 'sbx-t-20991231', ext: 'sbx-ext' };
+/** The assistant's card photos (scene 41) get their time value as an integer, as the service sends it. */
+export const CARD_PHOTO_SCENE = 41;
+const CARD_PHOTO_CREDENTIALS = { disK: 'sbx-k-41c9', disT: 20991231, ext: 'sbx-ext-41' };
 
 export type HostFailure = 'connection' | 500;
 
@@ -41,6 +45,8 @@ export class UploadControl {
   /** Stored images by id. */
   readonly images = new Map<string, Uint8Array>();
   refuseCredentials = false;
+  /** The next this many authorisations are refused (an empty key with a non-zero code). */
+  refuseCredentialsTimes = 0;
   whiteListed = false;
   private stalled = false;
   private readonly waiting: Array<() => void> = [];
@@ -100,15 +106,28 @@ function argumentsOf(header: string | null): Map<string, string> {
   return m;
 }
 
+/** The upload scene the app asked for ("query" of the transfer call's body). */
+function sceneOf(body: Uint8Array): number | undefined {
+  const r = tryParseJson(new TextDecoder().decode(body));
+  const query = r.ok && isJsonMap(r.value) ? r.value.query : undefined;
+  const scene = isJsonMap(query) ? query.uploadScene : undefined;
+  return typeof scene === 'number' ? scene : undefined;
+}
+
 let imageSeq = 0;
 
 export function register(server: SandboxServer): void {
   registerDemoPictures(server);
-  server.onTransfer(UploadPaths.auth, (_call, srv) =>
-    uploadControl(srv).refuseCredentials
-      ? jsonReply({ code: 41001, msg: '无上传权限' })
-      : jsonReply({ code: 0, msg: 'ok', ...DEMO_CREDENTIALS }),
-  );
+  server.onTransfer(UploadPaths.auth, (call, srv) => {
+    const c = uploadControl(srv);
+    if (c.refuseCredentialsTimes > 0) {
+      c.refuseCredentialsTimes--;
+      return jsonReply({ code: 41001, msg: '无上传权限', disK: '', disT: 0 });
+    }
+    if (c.refuseCredentials) return jsonReply({ code: 41001, msg: '无上传权限' });
+    const cardPhotos = sceneOf(call.body) === CARD_PHOTO_SCENE;
+    return jsonReply({ code: 0, msg: 'ok', ...(cardPhotos ? CARD_PHOTO_CREDENTIALS : DEMO_CREDENTIALS) });
+  });
   server.onTransfer(UploadPaths.whiteList, (_call, srv) =>
     jsonReply({ code: 0, msg: 'ok', res: uploadControl(srv).whiteListed ? 1 : 0 }),
   );
@@ -127,12 +146,11 @@ export function register(server: SandboxServer): void {
     await c.headGate();
     if (failure === 500) return jsonResponse({ error: 'upload host failed' }, { status: 500 });
     const args = argumentsOf(request.headers.get('x-arguments'));
-    if (
-      args.get('dis_k') !== DEMO_CREDENTIALS.disK ||
-      args.get('dis_t') !== DEMO_CREDENTIALS.disT ||
-      args.get('ext') !== DEMO_CREDENTIALS.ext
-    )
-      return jsonResponse({ error: 'bad credentials' }, { status: 403 });
+    const known = [DEMO_CREDENTIALS, CARD_PHOTO_CREDENTIALS].some(
+      (k) =>
+        args.get('dis_k') === k.disK && args.get('dis_t') === String(k.disT) && args.get('ext') === k.ext,
+    );
+    if (!known) return jsonResponse({ error: 'bad credentials' }, { status: 403 });
     const id = `${Date.now().toString(36)}${(++imageSeq).toString(36)}`;
     c.images.set(id, bytes);
     const origin = `${url.protocol}//${url.host}`;

@@ -52,3 +52,5 @@ export {
   useMountedRef,
   useSafeState,
 } from './views/common';
+// A local file drawn through a Blob URL (the assistant's card photos).
+export { useLocalFileUrl } from './views/media/media-parts';

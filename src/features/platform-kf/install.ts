@@ -33,8 +33,12 @@ export function installPlatformKf(): void {
           PlatformKfModelEnv.parts.log.e('PlatformKfDelegateRegistry', String(e));
         }
       },
-      handleNavigateToPlatformKf: (scene) =>
-        void handleNavigateToPlatformKf({ scene: PlatformKfZeqaTradeScene.fromValue(scene) }),
+      handleNavigateToPlatformKf: (scene, options) =>
+        void handleNavigateToPlatformKf({
+          scene: PlatformKfZeqaTradeScene.fromValue(scene),
+          kfExtData: options?.kfExtData,
+          isFromAiAssistant: options?.isFromAiAssistant,
+        }),
       report: (action, moduleId, subModuleId) =>
         void PlatformKfReport.qormdata(action, moduleId, subModuleId),
     },

@@ -348,8 +348,14 @@ export interface PlatformKfService {
     bizType: BizTypeNumber,
   ): void;
   recreateProviders(bizType: BizTypeNumber): void;
-  /** Opens the platform customer-service chat with an entry scene (102: a talent deleting the account). */
-  handleNavigateToPlatformKf(scene: number): void;
+  /**
+   * Opens the platform customer-service chat with an entry scene (102: a talent deleting the
+   * account); the assistant passes its extra data and says the visitor comes from it.
+   */
+  handleNavigateToPlatformKf(
+    scene: number,
+    options?: { kfExtData?: Record<string, unknown>; isFromAiAssistant?: boolean },
+  ): void;
   overrideAppid(): string;
   onReceiveAppNotify(push: PushMsg): void;
   onReceiveAppMessage(push: PushMsg): void;

@@ -35,7 +35,7 @@ import {
   UpdateMsgRespSchema,
 } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method, methodName, toProto3Json } from '../../../wire';
-import { AiModelEnv } from '../model';
+import { AiModelEnv, type AiSmartPublishResult } from '../model';
 import { ChatStream, type ChatStreamArgs } from './chat-stream';
 import { newSendMessageReq, newUpdateMsgReq, newCateApplyAndPublishReq, newSendMsgItem } from './factories';
 
@@ -100,12 +100,6 @@ export interface AiCategoryRecommendResp {
   bannedReason: string;
   cateList: AiCategoryProductItem[];
   eternalImgUrls: string[];
-}
-export interface AiSmartPublishResult {
-  title: string;
-  eternalImgUrls: string[];
-  uniqueId: string;
-  keyValueList: Array<{ key: string; value: string }>;
 }
 
 function errorText(e: unknown): string {

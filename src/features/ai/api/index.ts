@@ -11,7 +11,6 @@ export {
   type AiMsgListData,
   type AiSendMessageData,
   type AiSessionItemData,
-  type AiSmartPublishResult,
   _AiAssistantApiImpl,
   type SendMsgParams,
 } from './ai-api';

@@ -16,3 +16,21 @@ export {
   isRunningState,
 } from './ai-types';
 export { type AiModelEnvParts, AiModelEnv, type AiMonitorEvent } from './model-env';
+export {
+  AiSmartPublishCardInfo,
+  AiSmartPublishInfoItem,
+  AiSmartPublishResult,
+  CATE_STATUS_TEXTS,
+  CardContentError,
+  type CardDecodeResult,
+  CategoryApplyFailInfo,
+  CategoryApplyInfo,
+  CategoryCardInfo,
+  CategoryImageItem,
+  CategoryImageType,
+  CategoryProductItem,
+  CategoryRecommendInfo,
+  categoryApplyPath,
+  decodeCardContent,
+  goodsEntryPath,
+} from './cards';

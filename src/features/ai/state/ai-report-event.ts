@@ -45,6 +45,10 @@ export class AiReportEvent {
   static readonly dialogue = new AiReportEvent('A09', 'dialogue');
   static readonly humanService = new AiReportEvent('A15', 'Humanservice');
   static readonly categoryRecommendCard = new AiReportEvent('A25', 'category_recommend_card');
+  static readonly categoryRecommendContent = new AiReportEvent('A26', 'category_recommend_content');
+  static readonly categoryApply = new AiReportEvent('A27', 'category_apply');
+  static readonly dailyReportTabClick = new AiReportEvent('A33', 'daily_report_tab_click');
+  static readonly productPublishContent = new AiReportEvent('A44', 'product_publish_content');
   static readonly dailyReportHomeClick = new AiReportEvent('A30', 'daily_report_homeclick');
   static readonly dailyReportExposure = new AiReportEvent('A32', 'daily_report_exposure');
   static readonly productPublishCard = new AiReportEvent('A43', 'product_publish_card');

@@ -17,7 +17,9 @@ import {
   type SendOptions,
   sendMessage,
 } from './send';
-import { feedbackMessage } from './feedback';
+import { feedbackMessage, setAnswering, setDone } from './feedback';
+import { handleCategoryApplyAndPublish, handleCategoryRecommendSubmit } from './category';
+import { getSmartPublishLocalImages, handleSmartPublishSubmit } from './smart-publish';
 import { consumeVendraCard, submitVendraCardEntry } from './vendra-cards';
 import { insertCategoryRecommendCard, insertSmartPublishCard } from './task-cards';
 import { createNewSession, loadSessionList, refreshSessionList, switchSession } from './session';
@@ -263,6 +265,42 @@ export class AiAssistantProvider extends ChangeNotifier {
 
   insertSmartPublishCard(): void {
     insertSmartPublishCard(this);
+  }
+
+  setAnswering(): void {
+    setAnswering(this);
+  }
+
+  setDone(): void {
+    setDone(this);
+  }
+
+  /** A recommendation card's submission; completes when it has ended one way or another. */
+  handleCategoryRecommendSubmit(
+    cardClientMsgId: string,
+    imagePaths: readonly string[],
+    cardMsgId: string,
+    productName: string,
+  ): Promise<void> {
+    return handleCategoryRecommendSubmit(this, cardClientMsgId, imagePaths, cardMsgId, productName);
+  }
+
+  handleCategoryApplyAndPublish(
+    cateIds: readonly number[],
+    cateNames: readonly string[],
+    eternalImgUrls: readonly string[],
+    productName: string,
+    queryId: string,
+  ): Promise<void> {
+    return handleCategoryApplyAndPublish(this, cateIds, cateNames, eternalImgUrls, productName, queryId);
+  }
+
+  handleSmartPublishSubmit(cardClientMsgId: string, imagePaths: readonly string[]): Promise<void> {
+    return handleSmartPublishSubmit(this, cardClientMsgId, imagePaths);
+  }
+
+  getSmartPublishLocalImages(cardClientMsgId: string): string[] {
+    return getSmartPublishLocalImages(this, cardClientMsgId);
   }
 
   /** Tests only: forget the process-wide provider without disposing it. */

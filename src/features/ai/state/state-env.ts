@@ -2,6 +2,10 @@
 // the usage report (installed at start-up; tests replace single entries).
 import { createEnv } from '../../../base';
 import { RuvoToastMaker } from '../../../shell';
+import { ZeqaTradeUploadUtils } from '../../growth';
+
+/** The scene of the assistant's card photos at the image service. */
+export const AI_UPLOAD_SCENE = 41;
 
 /** One usage report of the assistant (log 34211). */
 export interface AiUsageReport {
@@ -19,6 +23,10 @@ export interface AiStateEnvParts {
   /** Runs `fn` after the next frame has been drawn. */
   afterNextFrame: (fn: () => void) => void;
   usageReport: (r: AiUsageReport, context: { sessionId: string; sceneText: string }) => void;
+  /** One card photo to the image service: its address, or undefined when it failed. */
+  uploadImage: (path: string) => Promise<string | undefined>;
+  /** Milliseconds of a monotonic clock (for cost logs). */
+  nowMs: () => number;
 }
 
 export const AiStateEnv = createEnv(
@@ -30,5 +38,8 @@ export const AiStateEnv = createEnv(
       else setTimeout(fn, 16);
     },
     usageReport: () => {},
+    uploadImage: (path) =>
+      ZeqaTradeUploadUtils.uploadImageFile(path, { scene: AI_UPLOAD_SCENE }).then((r) => r?.location),
+    nowMs: () => performance.now(),
   }),
 );

@@ -1,10 +1,17 @@
-// Where a task card of the chat is drawn (category recommendation and its results, smart
-// publishing and its result, transfer to a human). The cards themselves come with the task flows;
-// until then each message of those types shows its heading and a plain note in this one place.
+// Where a task card of the chat is drawn: the message type picks the card, which gets the parts of
+// the message it reads (the provider's message stays the lasting copy).
 import type { JsonMap } from '../../../base';
 import type { AiChatMessage } from '../model';
 import type { AiAssistantProvider } from '../state';
-import styles from './ai-views.module.css';
+import { AiCategoryRecommendCard } from './cards/ai-category-recommend-card';
+import {
+  AiCategoryApplyFail,
+  AiCategoryApplyResult,
+  AiCategoryRecommendResult,
+} from './cards/ai-category-result-cards';
+import { AiSmartPublishCard, AiSmartPublishResultCard } from './cards/ai-smart-publish-cards';
+import { AiTransferHumanCard } from './cards/ai-transfer-human-card';
+import styles from './cards/cards.module.css';
 
 export interface AiTaskCardProps {
   message: AiChatMessage;
@@ -13,20 +20,46 @@ export interface AiTaskCardProps {
   kfExtData: JsonMap | undefined;
 }
 
-const NAMES: Readonly<Record<number, string>> = {
-  4: '类目推荐',
-  5: '类目推荐结果',
-  6: '类目开通成功',
-  7: '类目开通失败',
-  9: '转人工客服',
-  15: '智能发品',
-  16: '智能发品结果',
-};
-
-export function AiTaskCard({ message }: AiTaskCardProps) {
+export function AiTaskCard(props: AiTaskCardProps) {
   return (
-    <div className={styles.cardSlot} data-testid="ai-task-card" data-msg-type={message.msgType}>
-      {`${NAMES[message.msgType] ?? '卡片'}：请在新版本中查看`}
+    <div className={styles.taskCard} data-testid="ai-task-card" data-msg-type={props.message.msgType}>
+      <CardOfType {...props} />
     </div>
   );
+}
+
+function CardOfType({ message: m, provider, eckfScene, kfExtData }: AiTaskCardProps) {
+  switch (m.msgType) {
+    case 4:
+      return (
+        <AiCategoryRecommendCard
+          provider={provider}
+          msgId={m.msgId}
+          clientMsgId={m.clientMsgId}
+          content={m.content}
+          errorText={m.errorText}
+        />
+      );
+    case 5:
+      return <AiCategoryRecommendResult provider={provider} msgId={m.msgId} content={m.content} />;
+    case 6:
+      return <AiCategoryApplyResult content={m.content} />;
+    case 7:
+      return <AiCategoryApplyFail provider={provider} content={m.content} />;
+    case 9:
+      return <AiTransferHumanCard scene={eckfScene} kfExtData={kfExtData} />;
+    case 15:
+      return (
+        <AiSmartPublishCard
+          provider={provider}
+          clientMsgId={m.clientMsgId}
+          content={m.content}
+          errorText={m.errorText}
+        />
+      );
+    case 16:
+      return <AiSmartPublishResultCard msgId={m.msgId} content={m.content} />;
+    default:
+      return null;
+  }
 }
