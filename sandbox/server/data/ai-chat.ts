@@ -99,9 +99,32 @@ const plainAnswer =
   '```vendra_card\n{"card_type":2,"card_id":1004,"param":{"webUrl":"https://shop.tellavo.example/rules"}}\n```\n\n' +
   '以上建议供参考。';
 
+const dailyOverview = {
+  data: [
+    { title: '成交金额', value: '123,456.78', isAmount: true, desc: '较前日', change: '+8.2%' },
+    { title: '支付订单', value: '1,024', desc: '较前日', change: '+3.1%' },
+    { title: '退款金额', value: '2,345.6', isAmount: true, desc: '较前日', change: '-1.4%' },
+    { title: '', value: '缺标题的条目不显示' },
+  ],
+};
+const dailyChannels = {
+  data: [
+    {
+      'tab-name': '短视频',
+      'tab-change': '+12%',
+      conclusion: ['短视频带来的成交占比最高，**达到 46%**。', '建议继续保持每日更新。'],
+    },
+    { 'tab-name': '直播', 'tab-change': '-5%', conclusion: '直播场次减少，成交随之下降。' },
+    { 'tab-name': '商品卡', conclusion: [] },
+  ],
+};
+
 const dailyAnswer =
-  '# 昨日经营日报\n\n---\n\n## 核心指标\n\n昨日成交额 **12,345.67 元**，较前日上升 8%。\n\n' +
-  '```business_report_overview\n{"title":"经营概览","items":[{"name":"成交额","value":"12345.67"}]}\n```\n';
+  '# 昨日经营日报\n\n---\n\n## 核心指标\n\n昨日成交额 **123,456.78 元**，较前日上升 8%。\n\n' +
+  `\`\`\`business_report_overview\n${JSON.stringify(dailyOverview)}\n\`\`\`\n\n` +
+  '## 渠道分析\n\n' +
+  `\`\`\`business_report_channel_analysis\n${JSON.stringify(dailyChannels)}\n\`\`\`\n\n` +
+  '---\n\n以上为昨日经营情况。\n';
 
 /** Cuts a text into pieces of a few characters, splitting inside bold and links on purpose. */
 function pieces(text: string, size = 7): string[] {
@@ -247,9 +270,7 @@ export function demoAiTypedMessages(nowS: number, pictureUrl: string): DemoAiMes
     }),
     m(1, 9, { text: '已为你转接人工客服。' }),
     m(0, 0, { text: '查看昨日经营日报' }),
-    m(1, 10, {
-      text: '# 昨日经营日报\n\n---\n\n## 核心指标\n\n昨日成交额 **12,345.67 元**，较前日上升 8%。',
-    }),
+    m(1, 10, { text: dailyAnswer }),
     m(1, 2, { text: '这是一条没有工具栏的回答。' }),
     m(1, 13, { text: '未知类型的消息仍显示其文字。' }),
     m(1, 0, { text: '八天前的回答：可以复制，不再评价。' }, { createTime: nowS - 8 * 86_400 }),

@@ -194,7 +194,7 @@ function CardWithHeading(props: {
   const key = props.message.msgType === 4 ? 'text' : 'title';
   const heading = props.message.parsedContent.json[key];
   return (
-    <div className={styles.assistant}>
+    <div className={`${styles.assistant} ${styles.cardColumn}`}>
       {typeof heading === 'string' && heading !== '' ? (
         <div className={styles.cardHeading}>{heading}</div>
       ) : null}
@@ -236,7 +236,7 @@ export function AiMessageBody(props: {
       const done = message.streamState === AiStreamState.done;
       if (message.parsedContent.text === '' && !done) return null;
       return (
-        <div className={styles.assistant}>
+        <div className={`${styles.assistant} ${styles.cardColumn}`}>
           <TextContainer message={message} provider={provider} />
           {done ? <AiTaskCard {...props} /> : null}
         </div>

@@ -9,8 +9,10 @@ import type { MdTextStyle } from '../model/markdown-style-sheet';
 import { type MarkdownBuildContext, MarkdownElementBuilder } from './markdown-builder';
 import styles from './custom-blocks.module.css';
 import { VendraCardBlock } from './vendra-card';
+import { BusinessReportChannelAnalysisBlock, BusinessReportOverviewBlock } from './business-report-blocks';
 
 export { CardMountCounter, VendraCardBlock } from './vendra-card';
+export { BusinessReportChannelAnalysisBlock, BusinessReportOverviewBlock } from './business-report-blocks';
 
 /** A card block of an answer: drawn from its fenced block's text. */
 export interface MarkdownCustomBlock {
@@ -108,8 +110,8 @@ export class StreamMarkdownRenderConfig {
         [
           'pre',
           new MarkdownCustomBlockDispatcher([
-            new PendingReportBlock('business_report_channel_analysis'),
-            new PendingReportBlock('business_report_overview'),
+            new BusinessReportChannelAnalysisBlock(),
+            new BusinessReportOverviewBlock(),
           ]),
         ],
       ]),
@@ -141,22 +143,4 @@ class _BizDailyReportH2Builder extends MarkdownElementBuilder {
   override visitElementAfter(element: MdElement): ReactNode {
     return <div className={styles.reportH2}>{textOfNodes(element.children)}</div>;
   }
-}
-
-/** Report blocks come with the daily report; until then a report block shows its placeholder. */
-class PendingReportBlock implements MarkdownCustomBlock {
-  readonly protectStreaming = true;
-  constructor(readonly lang: string) {}
-  build(): ReactNode {
-    return <CardSkeleton label={this.lang} />;
-  }
-}
-
-function CardSkeleton({ label }: { label: string }) {
-  return (
-    <div className={styles.skeleton} data-md-skeleton={label} aria-busy="true">
-      <div className={styles.shimmerBar} />
-      <div className={`${styles.shimmerBar} ${styles.shimmerShort}`} />
-    </div>
-  );
 }
