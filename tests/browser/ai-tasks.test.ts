@@ -1,7 +1,7 @@
 // The assistant's task cards at phone size, reached through the input bar's tags: a category
 // recommendation with a photo (an oversized one refused), its three category statuses, applying
 // for one and publishing from the success card; smart publishing from three photos to "去发品";
-// and a transfer answer whose card comes only once the answer is done.
+// the daily report's blocks; and a transfer answer whose card comes only once the answer is done.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aiControl } from '../../sandbox/server/handlers/ai';
@@ -140,6 +140,36 @@ describe('task cards', () => {
       await screenshot(page, 'ai-tasks-05-smart-publish-result');
       await result.getByRole('button', { name: '去发品' }).click();
       await openedMiniProgram(page, '/goods/pages/goodsEntry/goodsEntry?assistantId=9007199254740997');
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 120_000);
+
+  it('the daily report draws its blocks, plays their entrance once and switches channel tabs', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    try {
+      aiControl.reset(sandbox.sandbox);
+      await openAssistant(page);
+      await page.getByTestId('ai-quick-经营日报').click();
+      const answer = page.locator('[data-testid="ai-answer"]:has([data-md-report="overview"])').first();
+      await answer.locator('[data-md-report="channel"]').waitFor({ timeout: 30_000 });
+      await answer.getByTestId('ai-copy').waitFor({ timeout: 30_000 });
+      await expect.poll(() => answer.locator('[data-report-cell]').count()).toBe(3);
+      await answer.getByText('￥12.35').waitFor();
+      await answer.locator('[data-md-report="overview"]').scrollIntoViewIfNeeded();
+      await settle(page);
+      await screenshot(page, 'ai-tasks-07-daily-report');
+      const live = answer.getByRole('button', { name: '直播' });
+      await live.click();
+      await answer.getByText('直播场次减少，成交随之下降。').waitFor();
+      // Drawn again when the chat is opened again: complete at once, no second entrance.
+      await page.getByTestId('ai-assistant-page').getByRole('button', { name: '返回' }).first().click();
+      await page.getByTestId('ai-assistant-page').waitFor({ state: 'detached' });
+      await page.getByTestId('ai-entry').click();
+      const stored = page.locator('[data-md-report="overview"]').first();
+      await stored.waitFor({ timeout: 15_000 });
+      expect(await stored.getAttribute('data-animating')).toBe('false');
       expect(errors).toEqual([]);
     } finally {
       await page.close();

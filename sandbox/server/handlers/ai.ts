@@ -410,7 +410,10 @@ function streamAnswer(server: SandboxServer, body: JsonMap): Response {
             createTime: 0,
           });
         }
-        msgs.push({ msgId: aMsgId, role: 1, msgType: 0, content: toJsonText({ text }), createTime: 0 });
+        // Stored with the type its start event named: a transfer answer, a daily report, or text.
+        const flag = steps[0]?.data.flag;
+        const msgType = flag === 1 ? 9 : flag === 5 ? 10 : 0;
+        msgs.push({ msgId: aMsgId, role: 1, msgType, content: toJsonText({ text }), createTime: 0 });
         controller.close();
       }
     },
@@ -466,6 +469,8 @@ export function register(server: SandboxServer): void {
     if (q.has('empty')) c.emptyBody = q.get('empty') === '1';
     if (q.has('crlf')) c.crlf = q.get('crlf') === '1';
     if (q.has('unclosedFence')) c.unclosedFence = q.get('unclosedFence') === '1';
+    // Smart publishing answers this error code ("" goes back to success).
+    if (q.has('smartPublishCode')) c.smartPublishCode = Number(q.get('smartPublishCode')) || undefined;
     aiControl.set(srv, c);
     return new Response(toJsonText(aiState(srv).controls), {
       headers: { 'content-type': 'application/json' },
