@@ -51,8 +51,11 @@ describe('answer cards', () => {
       await questions.first().waitFor();
       await expect.poll(() => answer.getByRole('button', { name: '去提问' }).isDisabled()).toBe(true);
 
+      // A reload keeps the login and the shop: the tab page comes back by itself.
       await page.reload();
-      await openAssistant(page);
+      await page.getByTestId('biz-tab-bar').waitFor({ timeout: 30_000 });
+      await page.getByTestId('ai-entry').click();
+      await page.getByTestId('ai-assistant-page').waitFor();
       const stored = page.locator('[data-testid="ai-answer"]:has([data-md-card="entry"])').first();
       await stored.locator('[data-md-card="entry"]').waitFor({ timeout: 15_000 });
       await expect.poll(() => stored.getByRole('button', { name: '去提问' }).isDisabled()).toBe(true);
