@@ -1,4 +1,5 @@
-// The B2B room's input in Chromium at phone size over the sandbox: typing with a smiley from the
+// The B2B room's input in Chromium at phone size over the sandbox, the rooms opened from the
+// message tab's "合作" list as a user opens them: typing with a smiley from the
 // emoji panel and sending (the room opened again shows no draft), a draft kept across leaving and
 // re-entering the room (back in the field, focused), a picture and a file sent through the file
 // input, the photo preview (zoom, save), a video and a voice message played, a large file
@@ -8,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_ROOM_ID } from '../../sandbox/server/data/b2b/media-room';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
-import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { createSandboxServer } from '../../sandbox/server/index';
+import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { pinch, viewerState } from './media-view-helpers';
 
@@ -16,7 +20,11 @@ let sandbox: Sandbox;
 let browser: Browser;
 
 beforeAll(async () => {
-  sandbox = await startAccountSandbox();
+  // No buyer messages or popups over the message tab: the walk goes through it.
+  const server = createSandboxServer();
+  kfSyncState(server).buyer.on = false;
+  messageCenterState(server).popups.clear();
+  sandbox = await startAccountSandbox(server);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -24,11 +32,23 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-const argsOf = (roomId: string) =>
-  JSON.stringify({ room_id: roomId, scene: 'business', open_source: 'list', peer_account_type: 2 });
+/** The message tab's "合作" page, business scene, as a user opens it (the introduction dismissed). */
+async function openBusinessList(page: Page): Promise<void> {
+  await page.getByTestId('tab_1').click();
+  await page.getByTestId('message-sub-tab-合作').click();
+  await page.getByTestId('b2b-calling-card-intro').waitFor();
+  await page.mouse.click(195, 60);
+  await page.getByTestId('b2b-calling-card-intro').waitFor({ state: 'detached' });
+  await page.getByTestId('b2b-segment-商务').click();
+}
 
-async function enterRoom(page: Page, roomId: string): Promise<void> {
-  await openRoute(page, 'b2b/messageRoom', argsOf(roomId));
+/** A tap on the room's row of the business list. */
+async function enterFromList(page: Page, roomId: string): Promise<void> {
+  await page
+    .getByTestId('b2b-summary-list-1002')
+    .locator(`[data-b2b-summary="${roomId}"] button`)
+    .first()
+    .click();
   await page.locator(`[data-b2b-room-page="${roomId}"]`).waitFor();
   await page.locator('[data-testid="b2b-input-field"]').last().waitFor();
 }
@@ -76,7 +96,8 @@ describe('the B2B room input in Chromium', () => {
   it('types with a smiley and sends; a draft comes back after leaving', async () => {
     const { page, errors } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
-    await enterRoom(page, SHOWCASE_ROOM_ID);
+    await openBusinessList(page);
+    await enterFromList(page, SHOWCASE_ROOM_ID);
     await settle(page);
     await screenshot(page, 'b2b-input-01-idle');
     await field(page).click();
@@ -99,14 +120,14 @@ describe('the B2B room input in Chromium', () => {
     await settle(page);
     await screenshot(page, 'b2b-input-03-sent');
     await leaveRoom(page);
-    await enterRoom(page, SHOWCASE_ROOM_ID);
+    await enterFromList(page, SHOWCASE_ROOM_ID);
     expect(await field(page).textContent()).toBe('');
 
     // A draft: typed, the room left and entered again.
     await field(page).click();
     await page.keyboard.type('  明天再聊  ');
     await leaveRoom(page);
-    await enterRoom(page, SHOWCASE_ROOM_ID);
+    await enterFromList(page, SHOWCASE_ROOM_ID);
     await expect.poll(() => field(page).textContent()).toBe('明天再聊');
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
@@ -120,7 +141,8 @@ describe('the B2B room input in Chromium', () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     const cdp = await context.newCDPSession(page);
     await intoShop(page);
-    await enterRoom(page, MEDIA_ROOM_ID);
+    await openBusinessList(page);
+    await enterFromList(page, MEDIA_ROOM_ID);
     const msgs = roomMsgs(MEDIA_ROOM_ID);
     const idOf = (i: number) => msgs[i]?.msgId.toString() ?? '';
     const row = (i: number) => page.locator(`[data-msg-id="${idOf(i)}"]`);
