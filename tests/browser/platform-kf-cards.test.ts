@@ -1,9 +1,11 @@
 // The staff's cards of the platform customer-service room at phone size on the sandbox: the
 // template card of a failed audit opens the audit sheet, a review record is sent from it as an
 // audit card and the template card's action turns disabled by the server's push; the review
-// request is filed and lands on its result page; an audit card opens the service record's detail.
+// request is filed with two certificates and lands on its result page; an audit card opens the service record's detail.
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApplyProductAuditReviewReqSchema } from '../../src/gen/qormecplatformkfim/qormecplatformkfim_pb';
 import { Method } from '../../src/wire';
 import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
@@ -21,6 +23,32 @@ describe('platform customer-service cards', () => {
   });
 
   const room = (page: Page) => page.getByTestId('pkf-room-page');
+
+  /** The album's next pick: `n` small pictures drawn in the page. */
+  async function queuePictures(page: Page, n: number): Promise<void> {
+    await page.evaluate(async (count) => {
+      const files: Array<{ name: string; mime: string; bytes: Uint8Array }> = [];
+      for (let i = 0; i < count; i++) {
+        const c = document.createElement('canvas');
+        c.width = 240;
+        c.height = 240;
+        const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+        ctx.fillStyle = i === 0 ? '#2f54eb' : '#fa8c16';
+        ctx.fillRect(0, 0, 240, 240);
+        const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
+        files.push({
+          name: `proof-${i}.png`,
+          mime: 'image/png',
+          bytes: new Uint8Array(await blob.arrayBuffer()),
+        });
+      }
+      (
+        window as unknown as {
+          __sandboxHost: { album: { nextPick(a: typeof files): void } };
+        }
+      ).__sandboxHost.album.nextPick(files);
+    }, n);
+  }
 
   async function openRoom(page: Page): Promise<void> {
     await intoShop(page);
@@ -116,6 +144,9 @@ describe('platform customer-service cards', () => {
     await picker.getByText('确定').click();
     await picker.waitFor({ state: 'detached' });
     await form.locator('[data-pkf-review-desc]').fill('主图已更换，材质说明已补充到详情页');
+    await queuePictures(page, 2);
+    await form.locator('[data-pkf-cert-add]').click();
+    await expect.poll(() => form.locator('[data-pkf-cert] img').count(), { timeout: 10_000 }).toBe(2);
     await settle(page);
     await screenshot(page, 'platform-kf-cards-06-form');
 
@@ -123,6 +154,13 @@ describe('platform customer-service cards', () => {
     await page.locator('[data-pkf-review-result]').waitFor({ timeout: 10_000 });
     const reviews = sandbox.sandbox.callsOf('store', Method.enMethod_PlatformKfApplyProductAuditReview);
     expect(reviews).toHaveLength(1);
+    const request = fromBinary(ApplyProductAuditReviewReqSchema, reviews[0]?.body ?? new Uint8Array());
+    expect(request.reviewEvidence).toHaveLength(2);
+    expect(request).toMatchObject({
+      reviewReason: 3,
+      productId: 9007199254800124n,
+      auditTaskId: '9007199254900002',
+    });
     await settle(page);
     await screenshot(page, 'platform-kf-cards-07-result');
     await page.getByText('我知道了').click();

@@ -4,8 +4,8 @@
 import { createEnv } from '../../../../base';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { graphemes } from '../../../../ui-kit';
+import { ZeqaTradeUploadUtils } from '../../../growth';
 import { PlatformKfCgi } from '../../api';
-import { PlatformKfModelEnv } from '../../model';
 import { PlatformKfReport } from '../../report';
 import { PlatformKfRoutes } from '../../route-refs';
 import { markSourceCardOperated } from '../../views';
@@ -83,10 +83,8 @@ export interface PlatformKfAuditReviewEnvParts {
 }
 
 export const PlatformKfAuditReviewEnv = createEnv<PlatformKfAuditReviewEnvParts>(() => ({
-  uploadImage: async () => {
-    PlatformKfModelEnv.parts.log.w(REVIEW_TAG, 'no image upload installed');
-    return undefined;
-  },
+  uploadImage: async (path) =>
+    (await ZeqaTradeUploadUtils.uploadImageFile(path, { scene: UPLOAD_SCENE }))?.location,
   applyReview: (a) => PlatformKfCgi.applyProductAuditReview(a),
   toast: (text) => RuvoToastMaker.showToast(text),
   toastError: (text) => RuvoToastMaker.showError(text),
