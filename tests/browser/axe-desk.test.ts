@@ -21,44 +21,109 @@ afterAll(async () => {
 });
 
 describe('the desk under axe', () => {
-  it('the session list, a room with its panels, the room details, the notification centre, the data page, the settings and a ticket', async () => {
+  // The phone's dark setting must not turn the app's text white on its white pages: axe's contrast
+  // check runs in both.
+  it.each(['light', 'dark'] as const)(
+    'the session list, a room with its panels, the room details, the notification centre, the data page, the settings, a complaint form and a ticket, with the phone set to %s',
+    async (scheme) => {
+      const { page, context } = await openPhonePage(browser, sandbox.url);
+      await page.emulateMedia({ colorScheme: scheme });
+      const seen: Record<string, unknown> = {};
+      const look = async (name: string) => {
+        await settle(page);
+        const found = await axeFindings(page);
+        if (found.length > 0) seen[name] = found;
+      };
+      try {
+        await intoShop(page);
+        await page.getByTestId('tab_1').click();
+        await page.getByTestId('kf-summary-list').waitFor();
+        await look('session list');
+        const room = kfShop(sandbox.sandbox, STORE).rooms.find(
+          (r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired,
+        );
+        if (!room) throw new Error('no room');
+        await page.locator(`[data-kf-row="${room.roomId}"]`).click();
+        await page.locator(`[data-kf-room-page="${room.roomId}"]`).waitFor();
+        await look('room');
+        for (const panel of ['emoji', 'more', 'quickReply']) {
+          await page.getByTestId(`kf-operate-${panel}`).click();
+          await look(`room with the ${panel} panel`);
+          await page.getByTestId(`kf-operate-${panel}`).click();
+        }
+        await openRoute(page, 'kf/kfRoomDetailPage', { roomId: room.roomId });
+        await page.getByTestId('kf-pin-switch').waitFor();
+        await look('room details');
+        await openRoute(page, 'kf/kfComplaintSubmitPage', {
+          roomId: room.roomId,
+          userNickName: room.nickname,
+        });
+        await look('complaint form');
+        for (const route of ['notification', 'kf/kfDataPage', 'kf/kfFuncSettingPage', 'complaint_ticket']) {
+          await openRoute(page, route);
+          await look(route);
+        }
+        await openRoute(page, 'kf/kfDataPage');
+        await page.getByRole('button', { name: '指标说明' }).click();
+        await page.getByText('客服数据指标说明').waitFor();
+        await look('the data explanations');
+        await openRoute(page, 'complaint_ticket');
+        await page.locator('[data-ticket-id=CT0020260002]').getByText('去处理').click();
+        await page.getByTestId('solution-card').waitFor();
+        await look('a ticket');
+      } finally {
+        await context.close();
+      }
+      expect(seen).toEqual({});
+    },
+  );
+  // The app draws its own theme (the host says which); the phone's dark setting on its own must
+  // not change a colour, or text turns white on the app's white pages.
+  it("the phone's dark setting alone changes no colour of the data explanations or the complaint form", async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
-    const seen: Record<string, unknown> = {};
-    const look = async (name: string) => {
-      await settle(page);
-      const found = await axeFindings(page);
-      if (found.length > 0) seen[name] = found;
-    };
+    const colours = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('body *')]
+          .filter((el) => el.offsetParent !== null)
+          .map((el) => {
+            const s = getComputedStyle(el);
+            return `${el.tagName} ${s.color} ${s.backgroundColor} ${s.getPropertyValue('--kf-complaint-placeholder')}`;
+          }),
+      );
     try {
       await intoShop(page);
-      await page.getByTestId('tab_1').click();
-      await page.getByTestId('kf-summary-list').waitFor();
-      await look('session list');
-      const room = kfShop(sandbox.sandbox, STORE).rooms.find(
-        (r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired,
-      );
+      const room = kfShop(sandbox.sandbox, STORE).rooms.find((r) => !r.expired);
       if (!room) throw new Error('no room');
-      await page.locator(`[data-kf-row="${room.roomId}"]`).click();
-      await page.locator(`[data-kf-room-page="${room.roomId}"]`).waitFor();
-      await look('room');
-      for (const panel of ['emoji', 'more', 'quickReply']) {
-        await page.getByTestId(`kf-operate-${panel}`).click();
-        await look(`room with the ${panel} panel`);
-        await page.getByTestId(`kf-operate-${panel}`).click();
+      const pages: Array<[string, () => Promise<void>]> = [
+        [
+          'data explanations',
+          async () => {
+            await openRoute(page, 'kf/kfDataExplainPage');
+            await page.getByText('客服数据指标说明').waitFor();
+          },
+        ],
+        [
+          'complaint form',
+          async () => {
+            await openRoute(page, 'kf/kfComplaintSubmitPage', {
+              roomId: room.roomId,
+              userNickName: room.nickname,
+            });
+            await page.getByTestId('kf-complaint-reason').waitFor();
+          },
+        ],
+      ];
+      for (const [name, open] of pages) {
+        await page.emulateMedia({ colorScheme: 'light' });
+        await open();
+        await settle(page);
+        const light = await colours();
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await settle(page);
+        expect(await colours(), name).toEqual(light);
       }
-      await openRoute(page, 'kf/kfRoomDetailPage', { roomId: room.roomId });
-      await page.getByTestId('kf-pin-switch').waitFor();
-      await look('room details');
-      for (const route of ['notification', 'kf/kfDataPage', 'kf/kfFuncSettingPage', 'complaint_ticket']) {
-        await openRoute(page, route);
-        await look(route);
-      }
-      await page.locator('[data-ticket-id=CT0020260002]').getByText('去处理').click();
-      await page.getByTestId('solution-card').waitFor();
-      await look('a ticket');
     } finally {
       await context.close();
     }
-    expect(seen).toEqual({});
   });
 });
