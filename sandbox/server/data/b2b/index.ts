@@ -5,7 +5,7 @@
 // written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
 import QRCode from 'qrcode';
 import { kfDemoAvatar, kfDemoPicture } from '../kf/avatars';
-import { fillMediaRoom } from './media-room';
+import { B2B_MEDIA_ORIGIN, fillMediaRoom } from './media-room';
 import { fillShowcaseRooms } from './room-showcase';
 
 export type Wire = Record<string, unknown>;
@@ -151,8 +151,8 @@ function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
       msgType === 2
         ? {
             name: 'sample.png',
-            hd_img: { url: kfDemoPicture('b2b/sample.png') },
-            ld_img: { url: kfDemoPicture('b2b/sample.png') },
+            hd_img: { img_uri: { url: `${B2B_MEDIA_ORIGIN}${kfDemoPicture('b2b/sample.png')}` } },
+            ld_img: { img_uri: { url: `${B2B_MEDIA_ORIGIN}${kfDemoPicture('b2b/sample.png')}` } },
           }
         : { content: TEXTS[(k + room.roomId.length) % TEXTS.length] ?? '你好' };
     room.msgs.push({

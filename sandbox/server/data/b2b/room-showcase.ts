@@ -4,6 +4,7 @@
 // the newest 15 from the peer are unread. Their ids come after every other room's, in time order.
 import { kfDemoPicture } from '../kf/avatars';
 import { B2B_ID_BASE, B2B_SYNC_BASE, type B2bDemoMsg, type B2bDemoRoom, type Wire } from './index';
+import { B2B_MEDIA_ORIGIN } from './media-room';
 
 export const SHOWCASE_ROOM_ID = 'b2b_1002_talent_002';
 export const UNREAD_ROOM_ID = 'b2b_1002_talent_004';
@@ -31,6 +32,10 @@ const quote = (text: string, ref: Wire, fromSelf: boolean): Draft => ({
   gap: 1,
 });
 const pic = (name: string) => ({ img_uri: { url: kfDemoPicture(`b2b/${name}`) } });
+/** A picture the image bubble downloads: an absolute address (the handler puts in its origin). */
+const httpPic = (name: string) => ({
+  img_uri: { url: `${B2B_MEDIA_ORIGIN}${kfDemoPicture(`b2b/${name}`)}` },
+});
 
 const TALKS = [
   '这款收纳盒的佣金能再高一点吗？',
@@ -97,7 +102,7 @@ function showcaseDrafts(): Draft[] {
     quote('收到', { type: 1, content: { content: '发你了' }, from_nickname: '' }, true),
     {
       msgType: 2,
-      content: { name: 'sample.png', hd_img: pic('sample.png'), ld_img: pic('sample.png') },
+      content: { name: 'sample.png', hd_img: httpPic('sample.png'), ld_img: httpPic('sample.png') },
       fromSelf: false,
       gap: 1,
     },

@@ -67,7 +67,7 @@ export function B2bFileBubble({ msg }: { msg: B2bMessage; roomId: string }) {
     );
   };
   return (
-    <button type="button" className={styles.fileCard} onClick={onTap} data-b2b-file="">
+    <button type="button" className={styles.fileCard} onClick={onTap} data-b2b-file="" data-b2b-bubble="file">
       <span className={styles.fileText}>
         <span className={styles.fileName}>{info.fileName}</span>
         {info.fileSizeStr !== '' ? <span className={styles.fileSize}>{info.fileSizeStr}</span> : null}

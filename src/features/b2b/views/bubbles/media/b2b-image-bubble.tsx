@@ -164,6 +164,7 @@ export function B2bMsgImage({
       onClick={onTap}
       data-hero-tag={heroTag}
       data-b2b-image={look}
+      data-b2b-bubble="image"
       aria-label="图片"
     >
       {content}

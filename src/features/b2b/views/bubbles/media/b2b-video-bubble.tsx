@@ -197,6 +197,7 @@ export function B2bMsgVideo({
       onClick={() => void onTap()}
       data-hero-tag={heroTag}
       data-b2b-video={mark}
+      data-b2b-bubble="video"
       aria-label="视频"
     >
       <Cover path={useLocalThumb ? info.localCoverPath : s.coverPath} bg={bg2} />

@@ -157,6 +157,7 @@ export function B2bMsgVoice({
       className={styles.voiceColumn}
       style={{ alignItems: isSelf ? 'flex-end' : 'flex-start' }}
       data-b2b-voice={playing ? 'playing' : 'idle'}
+      data-b2b-bubble="voice"
     >
       <button
         type="button"
