@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type MsgTipsBubbleProps, MsgTipsBubble } from '../../chat-comm';
 import { useListenable } from '../../../core';
+import { VendraAppLifecycleState } from '../../../shell';
 import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
 import { argbToCss, RuvoNavigationBar, RuvoPage, useRuvoTheme } from '../../../ui-kit';
 import { KfPageStatus, KfPageStatusWidget, useKfTheme } from '../../kf';
@@ -157,8 +158,10 @@ export function PlatformKfRoomPage({ arguments: args }: { arguments: unknown }) 
   useEffect(() => {
     // After the first frame, so the page is laid out before the loads land.
     const frame = requestAnimationFrame(() => void controller.open());
+    VendraAppLifecycleState.shared.addObserver(controller);
     return () => {
       cancelAnimationFrame(frame);
+      VendraAppLifecycleState.shared.removeObserver(controller);
       controller.close();
     };
   }, [controller]);

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Method } from '../../../wire';
+import { PlatformKfReport } from '../report';
 import { OTHER, type RoomBench, roomBench, settle } from '../state/testing/room-bench';
 import {
   markInAppArgument,
@@ -87,5 +88,24 @@ describe('opening and closing the page', () => {
     expect(b.p.isInPlatformKfRoom).toBe(false);
     await b.clock.advance(3_000);
     expect(b.logouts).toEqual([[OTHER, 1]]);
+  });
+});
+
+describe('the app going to the background and back', () => {
+  it('reports and logs each change with its state while the page is open, nothing once closed', async () => {
+    const actions: string[] = [];
+    const cube = vi.spyOn(PlatformKfReport, 'tellavocube').mockImplementation(async (args) => {
+      actions.push(String(args?.action));
+    });
+    const page = new RoomPageController('{}', false);
+    page.onEnterBackground();
+    page.onEnterForeground();
+    page.close();
+    page.onEnterBackground();
+    expect(actions.filter((a) => a.startsWith('onKfRoomPageChange'))).toEqual([
+      'onKfRoomPageChange hidden',
+      'onKfRoomPageChange resumed',
+    ]);
+    cube.mockRestore();
   });
 });

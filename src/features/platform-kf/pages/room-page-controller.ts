@@ -98,6 +98,27 @@ export class RoomPageController {
     PlatformKfModelEnv.parts.log.i(TAG, '房间销毁');
   }
 
+  /**
+   * The app went to the background or came back: one monitoring report with the lifecycle state's
+   * name, and the status log line. The conversation itself does not change (the provider's room
+   * flag governs the polling).
+   */
+  onEnterBackground(): void {
+    this._lifecycleChanged('hidden');
+    PlatformKfModelEnv.parts.log.i(TAG, 'KfRoomPage onStatusChange ==> hidden');
+  }
+
+  onEnterForeground(): void {
+    this._lifecycleChanged('resumed');
+    PlatformKfModelEnv.parts.log.i(TAG, 'KfRoomPage onStatusChange ==> resume');
+  }
+
+  private _lifecycleChanged(state: string): void {
+    if (this._closed) return;
+    void PlatformKfReport.tellavocube({ action: `onKfRoomPageChange ${state}` });
+    PlatformKfModelEnv.parts.log.i(TAG, `onKfRoomPageChange state=${state}`);
+  }
+
   private _endOverride(): void {
     const p = this.p;
     void p.logoutOverrideSession();
