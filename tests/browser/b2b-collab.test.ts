@@ -12,7 +12,12 @@ import { launchBrowser, openPhonePage, screenshot, settle } from './harness';
 
 type Started = Awaited<ReturnType<typeof startAccountSandbox>>;
 interface Win {
-  __sandboxHost: { control: { openSdk: { shared: Array<{ scene: number; bytes: number }> } } };
+  __sandboxHost: {
+    control: {
+      openSdk: { shared: Array<{ scene: number; bytes: number }> };
+      replyNext(module: string, op: string, value: unknown): void;
+    };
+  };
 }
 
 describe('the 合作 tab', () => {
@@ -153,6 +158,12 @@ describe('the 合作 tab', () => {
     await page.getByTestId('b2b-card-action-send').click();
     await expect.poll(shared).toBe(2);
     expect(await page.getByText('即将离开Tellavo小店助手，打开Tellavo', { exact: true }).count()).toBe(0);
+    // The messenger refusing the next share: told, and the page stays usable.
+    await page.evaluate(() =>
+      (window as unknown as Win).__sandboxHost.control.replyNext('TellavoOpenSdk', 'ShareImageAsync', 1),
+    );
+    await page.getByTestId('b2b-card-action-send').click();
+    await toast(page, '分享失败').waitFor();
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 120_000);

@@ -203,7 +203,7 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   const consult = rooms.filter((r) => r.scene === B2B_SCENE.consult);
   for (const [r, n] of [
     [consult[1], 99],
-    [consult[3], 150],
+    [consult[5], 150],
     [business[2], 99],
     [business[4], 120],
   ] as const)
