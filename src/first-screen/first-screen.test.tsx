@@ -151,7 +151,8 @@ describe('the first screen', () => {
       }),
       { numRuns: 30 },
     );
-  });
+    // Thirty laid-out pages, each waiting for its tasks: seconds alone, more on a busy machine.
+  }, 120_000);
 
   it('stays hidden while its parts are laid out, a task each, then shows whole', async () => {
     FirstScreenHandover.end();

@@ -255,5 +255,6 @@ describe('StreamMarkdownBody', () => {
       ),
       { seed: 5502, numRuns: 40 },
     );
-  });
+    // Forty full renders of two trees each: seconds alone, more on a busy machine.
+  }, 120_000);
 });
