@@ -55,6 +55,7 @@ function run(seed: number) {
         await new Promise((r) => setTimeout(r, REPLY_MS));
         inFlight.set(scene, n - 1);
         const items = (server.get(scene) ?? []).filter((x) => x.id > from).slice(0, 30);
+        // biome-ignore lint/complexity/useMathMinMax: bigints, which Math.min and Math.max do not take
         const next = items.reduce((m, x) => (x.id > m ? x.id : m), from);
         return { ret: 0, errtips: '', msgList: items.map((x) => x.msg), nextSyncId: next, userOpenid: '' };
       },

@@ -185,7 +185,7 @@ function registerStore(server: SandboxServer): void {
         : session(s, req.sessionId).messages;
     const size = req.pageSize || 10;
     const end = req.msgId === '' ? all.length : all.findIndex((m) => m.msgId === req.msgId);
-    const stop = end < 0 ? 0 : end;
+    const stop = Math.max(end, 0);
     const start = Math.max(0, stop - size);
     const page = all.slice(start, stop);
     return reply(GetMsgListRespSchema, {

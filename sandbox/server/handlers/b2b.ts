@@ -116,6 +116,7 @@ export function b2bState(server: SandboxServer): B2bServerState {
       selfOpenid: 'b2b_self_openid_0001',
       // After the largest message number any room holds (the showcase rooms' come last).
       nextMsgN:
+        // biome-ignore lint/complexity/useMathMinMax: bigints, which Math.min and Math.max do not take
         (rooms.reduce((n, r) => r.msgs.reduce((m, x) => (x.msgId > m ? x.msgId : m), n), B2B_ID_BASE - 7n) -
           B2B_ID_BASE) /
           7n +

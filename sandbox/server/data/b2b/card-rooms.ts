@@ -24,6 +24,7 @@ interface Draft {
 
 export function fillCardRooms(rooms: B2bDemoRoom[], products: Wire[], orders: Wire[], nowMs: number): void {
   let n =
+    // biome-ignore lint/complexity/useMathMinMax: bigints, which Math.min and Math.max do not take
     rooms.reduce((m, r) => r.msgs.reduce((k, x) => (x.msgId > k ? x.msgId : k), m), B2B_ID_BASE) -
     B2B_ID_BASE;
   n = n / 7n + 1n;

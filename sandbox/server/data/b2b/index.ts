@@ -108,7 +108,7 @@ function roomOf(
   scene: B2bDemoScene,
   peerKind: B2bPeerKind,
   names: readonly string[],
-  nowMs: number,
+  _nowMs: number,
 ): B2bDemoRoom {
   const base = names[i % names.length] ?? '合作伙伴';
   const nickname = i < names.length ? base : `${base}${Math.floor(i / names.length) + 1}号`;

@@ -47,7 +47,15 @@ describe('entry animation timers', () => {
     ],
     [
       'a login from or to another type touches nothing',
-      [[30_000, (s) => (s.onBizLogin(8, 1), s.onBizLogin(1, 8))]],
+      [
+        [
+          30_000,
+          (s) => {
+            s.onBizLogin(8, 1);
+            s.onBizLogin(1, 8);
+          },
+        ],
+      ],
       65_000,
       [2_000, 60_000],
     ],

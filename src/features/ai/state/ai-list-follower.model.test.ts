@@ -95,7 +95,7 @@ it('pages history under random scrolls, frames and replies', async () => {
             if (step.fail) req.resolve(Result.fail(-1, 'busy'));
             else {
               const end = server.findIndex((m) => m.msgId === req.cursor);
-              const stop = end < 0 ? 0 : end;
+              const stop = Math.max(end, 0);
               const start = Math.max(0, stop - pageSize);
               const page = emptyTail && start === 0 ? [] : server.slice(start, stop);
               if (page.length === 0) emptySent = true;

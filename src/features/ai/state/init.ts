@@ -246,7 +246,7 @@ export async function loadMoreHistory(p: AiAssistantProvider): Promise<void> {
 
 export function resumeGeneratingMessage(p: AiAssistantProvider): void {
   const m = p._messages.at(-1);
-  if (!m || m.msgStatus !== 1 || m.role !== 1 || p.sessionId === '') return;
+  if (m?.msgStatus !== 1 || m.role !== 1 || p.sessionId === '') return;
   try {
     const v = parseJson(m.content);
     if (isJsonMap(v) && 'text' in v && (typeof v.text === 'string' || v.text === null)) {

@@ -62,6 +62,7 @@ describe('the B2B operations over the sandbox road', () => {
           .slice(0, 30);
         expect(r.msgList.length).toBe(demo.length);
         expect(new Set(r.msgList.map((m) => m.msgId))).toEqual(new Set(demo.map((m) => m.msgId)));
+        // biome-ignore lint/complexity/useMathMinMax: bigints, which Math.min and Math.max do not take
         expect(r.nextSyncId).toBe(demo.reduce((a, m) => (m.syncId > a ? m.syncId : a), 0n));
         expect(r.userOpenid).toBe('b2b_self_openid_0001');
         expect(

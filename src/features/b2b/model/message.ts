@@ -107,7 +107,7 @@ function decodeServerMsg(json: JsonMap, sync: boolean, selfOpenid: string): B2bM
     content,
     msgDirection,
     createTimeMs: _parseTimeMs(json.create_time_ms, { fallbackSeconds: json.create_time }),
-    insertCreateTimeMs: sync ? (inserted > 0 ? inserted : 0) : undefined,
+    insertCreateTimeMs: sync ? Math.max(inserted, 0) : undefined,
     isSelf,
     isRevoked: flagOf(json.is_revoked),
     isDeleted: flagOf(json.is_delete),

@@ -182,8 +182,14 @@ function world() {
             state,
             shop,
             from,
-            resolve: (r) => (done(), resolve(r)),
-            reject: (e) => (done(), reject(e)),
+            resolve: (r) => {
+              done();
+              resolve(r);
+            },
+            reject: (e) => {
+              done();
+              reject(e);
+            },
           });
         });
       },
@@ -248,6 +254,7 @@ function world() {
           const items = serverOf(p.shop, p.scene)
             .filter((x) => x.syncId > p.from)
             .slice(0, 30);
+          // biome-ignore lint/complexity/useMathMinMax: bigints, which Math.min and Math.max do not take
           const next = items.reduce((m, x) => (x.syncId > m ? x.syncId : m), p.from);
           // The reference counts what this answer brings, when it lands (its shop is current).
           if (p.shop === shop && loop.states.get(p.scene) === p.state) {

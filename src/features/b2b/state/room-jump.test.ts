@@ -17,7 +17,10 @@ function setup(
     bizType: () => o.bizType ?? 1,
     toast: (t) => steps.push(`toast:${t}`),
     report: (a) => steps.push(`report:${a.action}:${a.ret}:${a.extInfo ?? ''}`),
-    withLoading: (t, fn) => (steps.push(`loading:${t}`), fn()),
+    withLoading: (t, fn) => {
+      steps.push(`loading:${t}`);
+      return fn();
+    },
     openRoomPage: (a) => opened.push(a),
   });
   const ports: B2bRoomJumpPorts = {

@@ -25,7 +25,7 @@ export const MAX_SUGGESTIONS = 30;
 
 /** The suggestion list of a reply body: null when the body is not `{code: 0, data: {list: [...]}}`. */
 export function thinkListOf(body: JsonMap | undefined): ThinkItem[] | null {
-  if (!body || body.code !== 0) return null;
+  if (body?.code !== 0) return null;
   const data = body.data;
   if (!isJsonMap(data) || !Array.isArray(data.list)) return null;
   return data.list.slice(0, MAX_SUGGESTIONS).map((e) => ThinkItem.fromJson(e));

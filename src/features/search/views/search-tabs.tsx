@@ -98,40 +98,38 @@ export function SearchSubTabs({ labels, selectedIndex, onSelected }: SearchSubTa
   useEffect(() => () => void RuvoAttachedDialogs.dismiss(navigator, FILTER_PANEL_TAG), [navigator]);
 
   return (
-    <>
-      <div className={styles.subRow} ref={row} data-testid="search-sub-tabs">
-        <div className={styles.subStrip}>
-          {labels.map((label, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: labels are positional and may repeat
-            <span key={`${i}-${label}`} style={{ display: 'flex', alignItems: 'center' }}>
-              {i > 0 ? <span className={styles.subSep} /> : null}
-              {RuvoReportButtonExt.onTap(
-                <span
-                  className={`${styles.subTab} ${i === selectedIndex ? styles.subTabOn : ''}`}
-                  data-testid={`search-sub-tab-${i}`}
-                >
-                  {label}
-                </span>,
-                () => onSelected(i),
-              )}
-            </span>
-          ))}
-        </div>
-        {showGroup
-          ? RuvoReportButtonExt.onTap(
-              <span className={styles.groupControl} data-testid="search-group-control">
-                {provider.currentNotificationMsgGroup}
-                <RuvoArrowIcon
-                  size={16}
-                  direction={open ? 'up' : 'down'}
-                  colorToken={RuvoTokens.textSecondary}
-                />
+    <div className={styles.subRow} ref={row} data-testid="search-sub-tabs">
+      <div className={styles.subStrip}>
+        {labels.map((label, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: labels are positional and may repeat
+          <span key={`${i}-${label}`} style={{ display: 'flex', alignItems: 'center' }}>
+            {i > 0 ? <span className={styles.subSep} /> : null}
+            {RuvoReportButtonExt.onTap(
+              <span
+                className={`${styles.subTab} ${i === selectedIndex ? styles.subTabOn : ''}`}
+                data-testid={`search-sub-tab-${i}`}
+              >
+                {label}
               </span>,
-              toggleFilterPanel,
-            )
-          : null}
+              () => onSelected(i),
+            )}
+          </span>
+        ))}
       </div>
-    </>
+      {showGroup
+        ? RuvoReportButtonExt.onTap(
+            <span className={styles.groupControl} data-testid="search-group-control">
+              {provider.currentNotificationMsgGroup}
+              <RuvoArrowIcon
+                size={16}
+                direction={open ? 'up' : 'down'}
+                colorToken={RuvoTokens.textSecondary}
+              />
+            </span>,
+            toggleFilterPanel,
+          )
+        : null}
+    </div>
   );
 }
 

@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 const overview = (text = OVERVIEW, animate = true) =>
-  render(<>{new BusinessReportOverviewBlock().build(null, text, 'msg-1', animate)}</>);
+  render(new BusinessReportOverviewBlock().build(null, text, 'msg-1', animate));
 
 describe('overview block', () => {
   it('draws amounts in 万 from 10000 on, others as given, and one cell per valid item', () => {
@@ -99,7 +99,7 @@ describe('overview block', () => {
 
 describe('channel analysis block', () => {
   it('shows the first tab, switches on a press of another with its report, not on the selected one', () => {
-    render(<>{new BusinessReportChannelAnalysisBlock().build(null, CHANNELS, 'msg-1', false)}</>);
+    render(new BusinessReportChannelAnalysisBlock().build(null, CHANNELS, 'msg-1', false));
     const conclusion = screen.getByTestId('md-report-conclusion');
     expect(conclusion.textContent).toBe('第一段第二段第三段');
     fireEvent.click(screen.getByText('短视频'));

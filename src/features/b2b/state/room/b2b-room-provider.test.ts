@@ -89,7 +89,12 @@ function setup(o: { unread?: number; latest?: number; seen?: number } = {}) {
       },
     },
     lists: () => lists,
-    frames: { next: (fn) => (frames.push(() => fn(0)), () => {}) },
+    frames: {
+      next: (fn) => {
+        frames.push(() => fn(0));
+        return () => {};
+      },
+    },
     scrollToBottom: () => {},
   };
   const p = new B2bRoomProvider(ports);

@@ -908,14 +908,14 @@ export class B2bRoomProvider extends ChangeNotifier {
 
   dismissEnterRoomNewMsgTipsOnScroll(roomId: string): void {
     const room = this._roomMap.get(roomId);
-    if (!room || !room.enterRoomUnread.dismiss()) return;
+    if (!room?.enterRoomUnread.dismiss()) return;
     this.log.i(TAG, `dismissEnterRoomNewMsgTipsOnScroll roomId=${roomId}`);
     if (roomId === this.activeRoomId) this.notifyListeners();
   }
 
   setEnterRoomBaselineVisibleIds(roomId: string, ids: ReadonlySet<bigint>): void {
     const room = this._roomMap.get(roomId);
-    if (!room || !room.enterRoomUnread.captureBaseline(ids)) return;
+    if (!room?.enterRoomUnread.captureBaseline(ids)) return;
     this.log.i(TAG, `setEnterRoomBaselineVisibleIds n=${ids.size} unread=${room.enterRoomUnread.unreadCnt}`);
   }
 
@@ -933,7 +933,7 @@ export class B2bRoomProvider extends ChangeNotifier {
 
   setEnterRoomNewMsgOverflow(roomId: string, overflow: boolean, viewportHeight: number): void {
     const room = this._roomMap.get(roomId);
-    if (!room || !room.enterRoomUnread.setOverflow(overflow, viewportHeight)) return;
+    if (!room?.enterRoomUnread.setOverflow(overflow, viewportHeight)) return;
     if (roomId !== this.activeRoomId) return;
     this.log.i(TAG, `setEnterRoomNewMsgOverflow roomId=${roomId} vh=${viewportHeight} overflow=${overflow}`);
     this.notifyListeners();
@@ -1048,7 +1048,7 @@ export class B2bRoomProvider extends ChangeNotifier {
 
   ensureOlderPagingPlaceholder(roomId: string): void {
     const room = this._roomMap.get(roomId);
-    if (!room || !room.hasMore || room.olderPagingLoading) return;
+    if (!room?.hasMore || room.olderPagingLoading) return;
     room.olderPagingLoading = true;
     this.notifyIfActive(room);
   }

@@ -91,7 +91,12 @@ describe('B2B room store model', () => {
           roomApi: { getRoomInfo: async () => undefined, setUserDesc: async () => ({ ret: 0, errMsg: '' }) },
           summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
           lists: () => lists,
-          frames: { next: (fn) => (queueMicrotask(() => fn(0)), () => {}) },
+          frames: {
+            next: (fn) => {
+              queueMicrotask(() => fn(0));
+              return () => {};
+            },
+          },
           scrollToBottom: () => {},
         });
         const flush = () => new Promise((r) => setTimeout(r, 0));

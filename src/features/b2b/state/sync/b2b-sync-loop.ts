@@ -118,7 +118,7 @@ export class B2bSyncLoop {
 
   triggerSync(scene: B2bScene, reason: string): void {
     const state = this.states.get(scene);
-    if (!state || !state.started) {
+    if (!state?.started) {
       this.env.log.i(TAG, `triggerSync skip not_started scene=${scene.mode} reason=${reason}`);
       return;
     }

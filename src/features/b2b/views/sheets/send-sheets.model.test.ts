@@ -37,8 +37,14 @@ function prefill(): Promise<JsonMap | undefined> {
   prefillsOpen++;
   if (prefillsOpen > 1) overlapped = true;
   return later<JsonMap | undefined>(
-    () => (prefillsOpen--, { prefilled: 1 }),
-    () => (prefillsOpen--, undefined),
+    () => {
+      prefillsOpen--;
+      return { prefilled: 1 };
+    },
+    () => {
+      prefillsOpen--;
+      return undefined;
+    },
   );
 }
 

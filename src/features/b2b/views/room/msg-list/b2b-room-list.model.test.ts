@@ -85,7 +85,12 @@ async function runModel(cmds: Cmd[]): Promise<void> {
     },
     summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
     lists: () => lists,
-    frames: { next: (fn) => (setTimeout(() => fn(0), 0), () => {}) },
+    frames: {
+      next: (fn) => {
+        setTimeout(() => fn(0), 0);
+        return () => {};
+      },
+    },
     scrollToBottom: () => {},
   });
   const delivered = new Set<bigint>();

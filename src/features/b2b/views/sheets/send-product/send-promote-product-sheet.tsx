@@ -171,8 +171,6 @@ export function SendPromoteProductSheet({ roomId }: { roomId: string }) {
   };
   return (
     <B2bThemeScope>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a bare tap only takes the focus away */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
       <div className={styles.sheet} onClick={blurOnBareTap} data-testid="b2b-promote-sheet">
         <div className={styles.navBar}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={route.close}>

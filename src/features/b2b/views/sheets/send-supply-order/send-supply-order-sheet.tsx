@@ -33,8 +33,6 @@ export function SupplyOrderSheet({ roomId }: { roomId: string }) {
   }, [roomId, route]);
   return (
     <B2bThemeScope>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a bare tap only takes the focus away */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
       <div className={styles.sheet} onClick={blurOnBareTap} data-testid="b2b-supply-order-sheet">
         <KfDialogHeaderBar title="选择供货单" backType={KfDialogBackWidgetType.close} onBack={route.close} />
         {state ? <SheetBody state={state} /> : null}
