@@ -220,6 +220,8 @@ describe('debug tools in a release build', () => {
       '页面调试浮窗',
       'APP 更新服务调试',
       '调试/体验入口',
+      '重置AI邀请开通部分',
+      '测试消息列表逻辑',
     ];
     const files = readdirSync(join(build.dir, 'assets')).filter((f) => f.endsWith('.js'));
     const found = files.flatMap((f) => {

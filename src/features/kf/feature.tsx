@@ -12,6 +12,7 @@ import { kfRoutes, kfTabParts } from './routes';
 import { installKfNative } from './kf-native';
 import { KfEventBus, KfEventBusType, KfModelEnv, KfPageStatus, time_utils, UpgradeType } from './model';
 import {
+  KfDebugResets,
   KfDelegateRegistry,
   KfProvider,
   KfPushHandler,
@@ -71,6 +72,10 @@ export function installKf(): void {
       onTabPageReady: (bizType) => void KfDelegateRegistry.resolve(bizType).onTabPageReady(),
       reportPageEnter: () => KfProvider.shared.reportPageEnter(),
       reportPageLeave: () => KfProvider.shared.reportPageLeave(),
+      resetAiAgreement: () => KfDebugResets.resetAiAgreement(),
+      resetAiInviteLimit: () => KfDebugResets.resetAiInviteLimit(),
+      queryAiAgreement: () => KfDebugResets.queryAiAgreement(),
+      reloadBanners: () => KfDebugResets.reloadBanners(),
       ...kfTabParts,
     },
   });

@@ -302,6 +302,18 @@ export interface CacheRowParts {
   onTap(): void;
 }
 
+/** How a customer-service reset of the debug tools ended: which server step failed, with its answer. */
+export type KfResetOutcome =
+  { ok: true } | { ok: false; step: 'read' | 'write'; ret: number; errtips: string };
+
+/** The AI reception's agreement as the server holds it for the logged-in shop. */
+export interface KfAiAgreement {
+  ret: number;
+  errtips: string;
+  /** Signed: the settings' "open" is 1. */
+  signed: boolean;
+}
+
 export interface KfService {
   registerKfSyncEvent(): void;
   registerKfMsgGuestDepend(): void;
@@ -340,6 +352,13 @@ export interface KfService {
   /** The message tab was shown, respectively hidden (its page reports). */
   reportPageEnter(): void;
   reportPageLeave(): void;
+  /** Debug tools: the AI reception switched off and its agreement unsigned. */
+  resetAiAgreement(): Promise<KfResetOutcome>;
+  /** Debug tools: the invitation's display limit deleted on the server, limit and banners reloaded. */
+  resetAiInviteLimit(): Promise<KfResetOutcome>;
+  queryAiAgreement(): Promise<KfAiAgreement>;
+  /** Debug tools: the session list's banners worked out again. */
+  reloadBanners(): void;
 }
 
 export interface PlatformKfService {

@@ -222,6 +222,19 @@ export function standInServices(): AppServiceMap {
       headerActions: () => null,
       reportPageEnter: () => s('KfProvider.reportPageEnter'),
       reportPageLeave: () => s('KfProvider.reportPageLeave'),
+      resetAiAgreement: async () => {
+        s('KfDebugResets.resetAiAgreement');
+        return { ok: false, step: 'read', ret: -1, errtips: '' };
+      },
+      resetAiInviteLimit: async () => {
+        s('KfDebugResets.resetAiInviteLimit');
+        return { ok: false, step: 'read', ret: -1, errtips: '' };
+      },
+      queryAiAgreement: async () => {
+        s('KfDebugResets.queryAiAgreement');
+        return { ret: -1, errtips: '', signed: false };
+      },
+      reloadBanners: () => s('KfDebugResets.reloadBanners'),
     },
     platformKf: {
       registerDelegate: (name, bizType) => s('PlatformKfDelegateRegistry.register', name, bizType),

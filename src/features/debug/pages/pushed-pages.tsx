@@ -23,6 +23,10 @@ export const DebugB2bPage = lazyPage(() => import('./debug-b2b-page').then((m) =
 export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
 );
+export const DebugKfPage = lazyPage(() => import('./debug-kf-page').then((m) => m.DebugKfPage));
+export const DebugKMsgListfPage = namedPlaceholder('DebugKMsgListfPage');
+export const KfDebugVideoPage = namedPlaceholder('KfDebugVideoPage');
+export const KfDebugWidgetToImage = namedPlaceholder('KfDebugWidgetToImage');
 
 export const DebugRuvoUIPage = lazyPage(() =>
   import('../ruvoui/pages/debug-ruvo-ui-page').then((m) => m.DebugRuvoUIPage),
@@ -48,6 +52,10 @@ export const DebugAiEntryAnimationPage = aiDebugPage(() =>
 /** Opens `Page` in a new page container. */
 export function pushPage(Page: ComponentType): void {
   void root_navigator.pushPage(() => <Page />);
+}
+
+function namedPlaceholder(name: string): ComponentType {
+  return () => <PlaceholderPage route={name} />;
 }
 
 /** A tool of the debug home that has no page yet: a page with its name. */

@@ -52,6 +52,18 @@ const RECORDS: ReadonlyArray<readonly [KvReset, Write, Read, unknown]> = [
     (kv) => kv.getBool(eVendraQormKVKey.kf_starGuideClosed),
     false,
   ],
+  [
+    'kfClickNotUseAI',
+    (kv) => kv.setBool(eVendraQormKVKey.kf_clickNotUseAI, true),
+    (kv) => kv.getBool(eVendraQormKVKey.kf_clickNotUseAI),
+    false,
+  ],
+  [
+    'kfAiBannerCloseTimestamp',
+    (kv) => kv.setInt(eVendraQormKVKey.kf_ai_banner_close_timestamp, 1766900000000n),
+    (kv) => kv.getInt(eVendraQormKVKey.kf_ai_banner_close_timestamp, 9n),
+    0n,
+  ],
 ];
 
 describe('resetKvRecord', () => {

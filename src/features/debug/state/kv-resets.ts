@@ -8,7 +8,9 @@ export type KvReset =
   | 'kfUnpaidOrderTipsCnt'
   | 'kfUnpaidOrderHidden'
   | 'kfGuideBubbleShowState'
-  | 'kfStarGuideClosed';
+  | 'kfStarGuideClosed'
+  | 'kfClickNotUseAI'
+  | 'kfAiBannerCloseTimestamp';
 
 /** Writes the "never shown / nothing recorded" value of one record into the current shop's store. */
 export function resetKvRecord(which: KvReset, kv: QormKV = QormKV.current): void {
@@ -27,6 +29,12 @@ export function resetKvRecord(which: KvReset, kv: QormKV = QormKV.current): void
       return;
     case 'kfStarGuideClosed':
       kv.setBool(eVendraQormKVKey.kf_starGuideClosed, false);
+      return;
+    case 'kfClickNotUseAI':
+      kv.setBool(eVendraQormKVKey.kf_clickNotUseAI, false);
+      return;
+    case 'kfAiBannerCloseTimestamp':
+      kv.setInt(eVendraQormKVKey.kf_ai_banner_close_timestamp, 0n);
       return;
   }
 }

@@ -11,6 +11,7 @@ export {
 export { KfRoomProvider, providersStateView, wireKfProviders } from './kf-providers';
 export { KfReplyProvider } from './kf-reply-provider';
 export { type ChangeConfigArgs, KfIntelligentProvider } from './kf-intelligent-provider';
+export { KfDebugResets } from './kf-debug-resets';
 export {
   type KfCardSendBase,
   type KfCardSender,

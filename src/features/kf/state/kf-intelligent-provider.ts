@@ -24,7 +24,8 @@ const STORE_BIZ_TYPE = 1;
 /** The package type that switching AI reception on subscribes. */
 const OPEN_PACKAGE_TYPE = 2;
 
-async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T>> {
+/** A call that rejects (a reply of the wrong shape, a broken road) is logged and counts as ret -1. */
+export async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T>> {
   try {
     return await call();
   } catch (e) {
