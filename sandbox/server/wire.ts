@@ -42,7 +42,7 @@ async function readReply(res: Response): Promise<FullRawReply> {
  * so a call carries its link's id and number, and one that overtakes an earlier call waits for
  * it, never longer than `CALL_ORDER_WAIT_MS` (a call that never arrives holds nothing back).
  */
-export const CALL_ORDER_WAIT_MS = 300;
+export const CALL_ORDER_WAIT_MS = 2_000;
 
 interface CallOrder {
   next: number;
