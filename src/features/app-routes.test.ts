@@ -35,7 +35,8 @@ describe('the route table', () => {
     const names = [...PageRegister.pages.keys()];
     expect(names.slice(0, 3)).toEqual(['main', 'login', 'login/fakelogin']);
     // The shell's rows, then the features', then the placeholders of the features not built yet.
-    expect(names[names.length - 1]).toBe(placeholderRoutes.at(-1)?.route);
+    const lastPlaceholder = placeholderRoutes.at(-1);
+    if (lastPlaceholder) expect(names[names.length - 1]).toBe(lastPlaceholder.route);
     expect(names.indexOf('popupForMiniProgram')).toBeLessThan(names.indexOf('home'));
     PageRegister.resetForTests();
     PageRegister.internalBuild = () => false;

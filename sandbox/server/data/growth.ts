@@ -427,14 +427,18 @@ export function businessWeek(index: number, weeks: number, category: string): J 
   const score = 60 + index * 4.5;
   const types = ['business_status', 'product_status', 'shop_experience'];
   const trendTypes = ['manage_score', ...types];
-  const item = (raw: number, diff: number, withScore: boolean): J => ({
+  // Each sub-score has its own scale (sales 40, product and experience 30 points).
+  const scales = [1, 0.4, 0.3, 0.3];
+  const scaled = (raw: number, k: number) => Math.round(raw * (scales[k] ?? 1) * 10) / 10;
+  const item = (raw: number, diff: number, withScore: boolean, k = 0): J => ({
     percentText: String(Math.round(40 + raw / 3)),
-    compareText: diff >= 0 ? `较上周上升 ${diff}` : `较上周下降 ${-diff}`,
+    compareText: diff > 0 ? `提升 ${diff} 分` : diff < 0 ? `降低 ${-diff} 分` : '持平',
     evaluateText: raw >= 75 ? '表现优秀' : '仍需努力',
     raw,
     compareDiff: diff,
-    ...(withScore ? { score: raw.toFixed(1) } : {}),
+    ...(withScore ? { score: scaled(raw, k).toFixed(1) } : {}),
   });
+  const dayText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(5, 10).replace('-', '/');
   return {
     pageRenderType: 0,
     overview: {
@@ -442,7 +446,7 @@ export function businessWeek(index: number, weeks: number, category: string): J 
       updateTime: `第 ${index + 1} 周`,
       rawUpdateTime: 1766016000000 + index * 604800000,
       colorClass: score >= 75 ? 'green' : 'orange',
-      summarys: types.map((type, k) => ({ type, item: item(score - k * 3, 2 - k, true) })),
+      summarys: types.map((type, k) => ({ type, item: item(score - k * 3, 2 - k, true, k + 1) })),
       mainSummary: item(score, index === 0 ? 0 : 4.5, true),
     },
     analysis: types.map((type, k) => ({
@@ -471,14 +475,17 @@ export function businessWeek(index: number, weeks: number, category: string): J 
     })),
     trends: trendTypes.map((type, k) => ({
       type,
-      items: Array.from({ length: Math.min(weeks, index + 1) }, (_, w) => ({
-        dateTime: 1766016000000 + (index - w) * 604800000,
-        commonDate: `W${index - w + 1}`,
-        value: 60 + (index - w) * 4.5 - k,
-        score: w % 2 === 0 ? String(60 + (index - w) * 4.5 - k) : 60 + (index - w) * 4.5 - k,
-        ratio: 0.5,
-        isEmpty: false,
-      })),
+      items: Array.from({ length: Math.min(weeks, index + 1) }, (_, w) => {
+        const v = scaled(60 + (index - w) * 4.5 - k * 3, k);
+        return {
+          dateTime: 1766016000000 + (index - w) * 604800000,
+          commonDate: dayText(1766016000000 + (index - w) * 604800000),
+          value: v,
+          score: w % 2 === 0 ? String(v) : v,
+          ratio: 0.5,
+          isEmpty: false,
+        };
+      }),
     })),
   };
 }

@@ -13,7 +13,7 @@ import {
   route,
   services,
 } from '../../shell';
-import { incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
+import { guideArgType, incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
 import { tool } from './tool';
 
@@ -56,6 +56,7 @@ const StudyArticleListPage = lazyPage(() =>
 const SelectedCasesPage = lazyPage(() =>
   import('./articles/pages/selected-cases-page').then((m) => m.SelectedCasesPage),
 );
+const GrowthGuidePage = lazyPage(() => import('./pages/growth-guide-page').then((m) => m.GrowthGuidePage));
 const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
 
 const entryIcon = (title: string) => <GrowEntryIcon title={title} />;
@@ -82,6 +83,7 @@ export const growthFeature: Feature = {
     route('grow/rule_article_list', AnyArg, () => <RuleArticleListPage />),
     route('grow/study_article_list', AnyArg, () => <StudyArticleListPage />),
     route('grow/selected_cases', AnyArg, () => <SelectedCasesPage />),
+    route('grow/guide', guideArgType, ({ arguments: args }) => <GrowthGuidePage args={args} />),
   ],
   install: () => {
     installGrowthJumps();

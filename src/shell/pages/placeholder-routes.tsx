@@ -1,12 +1,9 @@
 // The routes of features not built yet: each shows a placeholder named by its route and keeps the
 // arguments it was given. A feature that lands exports its own rows and deletes its lines here.
-import { AnyArg, type ArgType, namedArg, type RouteRow, route } from '../seams';
+import { AnyArg, type ArgType, type RouteRow, route } from '../seams';
 import { PlaceholderPage } from './small-pages';
 
-const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
+export const later = (name: string, type: ArgType<unknown> = AnyArg): RouteRow =>
   route(name, type, ({ arguments: args }) => <PlaceholderPage route={name} args={args} />);
 
-export const placeholderRoutes: readonly RouteRow[] = [
-  later('grow/guide', namedArg('GrowthGuidePageData')),
-  // A mini program's popup gets its path text, or an empty one.
-];
+export const placeholderRoutes: readonly RouteRow[] = [];

@@ -43,6 +43,10 @@ export interface RuvoMonthCalendarProps {
   lastDate?: Date | null;
   limitDays?: number | null;
   today?: Date;
+  /** A further rule on the days that can be picked (such as Mondays only). */
+  dayEnabled?: ((day: Date) => boolean) | null;
+  /** The fill of a chosen day, in place of the brand colour. */
+  selectedColor?: string | null;
 }
 
 /** A month of days with paging between the bounds; days outside them cannot be tapped. */
@@ -53,6 +57,8 @@ export function RuvoMonthCalendar({
   lastDate = null,
   limitDays,
   today = new Date(),
+  dayEnabled = null,
+  selectedColor = null,
 }: RuvoMonthCalendarProps) {
   // The month shown first: the chosen start's, else today's, kept between the bounds.
   const [month, setMonth] = useState<Date>(() => {
@@ -99,7 +105,8 @@ export function RuvoMonthCalendar({
       <div className={styles.days}>
         {cells.map((d) => {
           if (!isSameMonth(d, month)) return <span key={d.getTime()} />;
-          const selectable = isSelectableDay(d, selection, firstDate, lastDate, limitDays);
+          const selectable =
+            isSelectableDay(d, selection, firstDate, lastDate, limitDays) && (dayEnabled?.(d) ?? true);
           const edge = (start && isSameDay(d, start)) || (end && isSameDay(d, end));
           const inRange =
             start && end && startOfDay(d) >= startOfDay(start) && startOfDay(d) <= startOfDay(end) && !edge;
@@ -116,7 +123,9 @@ export function RuvoMonthCalendar({
               aria-pressed={!!edge || !!inRange}
               onClick={() => onTapDay(d)}
             >
-              <span>{d.getDate()}</span>
+              <span style={edge && selectedColor ? { background: selectedColor } : undefined}>
+                {d.getDate()}
+              </span>
             </button>
           );
         })}

@@ -124,10 +124,15 @@ const POLICY_PATH = /chengzhang\/webdoc\/wiki\/([^/]+)\/([^/]+)/;
 export function policyArticleUrl(policyUrl: string | undefined, webBase: string): string | null {
   const m = POLICY_PATH.exec(policyUrl ?? '');
   if (!m) return null;
+  return wikiArticleUrl(webBase, m[1] ?? '', m[2] ?? '');
+}
+
+/** An article of the shop platform's wiki on its web host (https), the ids as query values. */
+export function wikiArticleUrl(webBase: string, docId: string, nonce: string): string {
   const origin = new URL(webBase).origin.replace(/^http:/, 'https:');
   const q = new URLSearchParams([
-    ['docid', m[1] ?? ''],
-    ['nonce', m[2] ?? ''],
+    ['docid', docId],
+    ['nonce', nonce],
   ]);
   return `${origin}/chengzhang/article/wiki?${q.toString()}`;
 }

@@ -45,3 +45,17 @@ export const incentiveDetailArg = {
     v instanceof GrowthIncentiveDetailPageData ||
     (isMap(v) && (v.benefitEventId === undefined || typeof v.benefitEventId === 'string')),
 };
+
+/**
+ * The guide's argument: the class, a map tagged with its name, or a plain map with a text
+ * `anchorKey` (the home card's form); any other value opens the page without one.
+ */
+export const guideArgType = {
+  name: 'GrowthGuidePageData',
+  is: (v: unknown): v is GrowthGuidePageData =>
+    v instanceof GrowthGuidePageData ||
+    (isMap(v) &&
+      (v.$typeName === 'GrowthGuidePageData' ||
+        (typeof v.$typeName === 'string' && v.$typeName.endsWith('.GrowthGuidePageData')) ||
+        typeof v.anchorKey === 'string')),
+};
