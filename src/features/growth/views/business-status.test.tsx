@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShopManagementGrowthPageData, ShopManagementGrowthType as T } from '../model/growth-guide-models';
+import { GrowthEnv } from '../growth-env';
+import { GrowthGuideProvider } from '../state/growth-guide-provider';
+import { CalendarDatePickerContent } from './business-overview';
+import { BusinessTrend } from './business-trend';
+
+let reports: string[];
+beforeEach(() => {
+  reports = [];
+  GrowthEnv.install({
+    report33411: (i) =>
+      void reports.push(`${i.Action}:${i.ModuleActionType}:${i.ActionTargetID}:${i.ActionTargetName}`),
+  });
+});
+
+const point = (day: number, score: string) => ({
+  dateTime: new Date(2025, 7, day).getTime(),
+  commonDate: `08/${day}`,
+  score,
+  ratio: 0.5,
+});
+const PAGE = ShopManagementGrowthPageData.fromJson({
+  pageRenderType: 0,
+  overview: {
+    summarys: [
+      {
+        type: 'product_status',
+        item: { score: '18', percentText: '40', compareText: '持平', evaluateText: '一般' },
+      },
+    ],
+  },
+  analysis: [
+    {
+      type: 'product_status',
+      bad: [{ evaluateResultText: '动销率低' }, { evaluateResultText: '主图不清晰' }],
+    },
+  ],
+  trends: [
+    { type: 'manage_score', items: [point(4, '70'), point(11, '--')] },
+    { type: 'product_status', items: [point(4, '12')] },
+  ],
+});
+
+const load = (page: ShopManagementGrowthPageData | null) =>
+  act(() => {
+    GrowthGuideProvider.shared.guide.pageData = page;
+    GrowthGuideProvider.shared.notifyListeners();
+  });
+
+describe('the sub-score parts', () => {
+  it('show nothing without page data; the management score shows only its chart', () => {
+    const r = render(
+      <>
+        <BusinessTrend type={T.manageScore} />
+        <BusinessTrend type={T.productStatus} />
+      </>,
+    );
+    expect(r.container.textContent).toBe('');
+    load(PAGE);
+    expect(screen.getByTestId('guide-chart-manageScore').textContent).toContain('经营分趋势');
+    expect(screen.queryAllByTestId('guide-collapsible')).toHaveLength(1);
+    expect(screen.getByTestId('guide-trend-productStatus').textContent).toContain('商品力 18 分');
+  });
+
+  it('a box starts folded, and each tap reports what it does before flipping', () => {
+    load(PAGE);
+    render(<BusinessTrend type={T.productStatus} />);
+    const box = screen.getByTestId('guide-collapsible');
+    expect(box.textContent).toContain('2项待改进');
+    expect(box.textContent).not.toContain('动销率低');
+    fireEvent.click(box);
+    expect(box.textContent).toContain('主图不清晰');
+    fireEvent.click(box);
+    expect(box.textContent).not.toContain('动销率低');
+    expect(reports).toEqual(['3:A13-09:展开-商品力:2项待改进', '3:A13-09:关闭-商品力:2项待改进']);
+  });
+});
+
+describe('the week calendar', () => {
+  it('offers Mondays only and hands over the pick on "确定", not on "取消"', () => {
+    const picked = vi.fn();
+    render(
+      <CalendarDatePickerContent
+        initial={new Date(2025, 6, 7)}
+        first={new Date(2025, 6, 7)}
+        last={new Date(2025, 6, 28)}
+        onPicked={picked}
+      />,
+    );
+    const enabled = [...document.querySelectorAll('button[data-day]:not([disabled])')].map((b) =>
+      b.getAttribute('data-day'),
+    );
+    expect(enabled).toEqual(['7-7', '7-14', '7-21', '7-28']);
+    fireEvent.click(screen.getByText('14'));
+    fireEvent.click(screen.getByText('取消'));
+    expect(picked).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('确定'));
+    expect(picked).toHaveBeenCalledWith(new Date(2025, 6, 14));
+  });
+});
