@@ -24,6 +24,17 @@ function storedRecords(page: Page, key: number): Promise<Record<string, string>>
   }, key);
 }
 
+async function openKfDebug(page: Page): Promise<void> {
+  await intoShop(page);
+  await openRoute(page, 'debug');
+  const home = top(page, 'debug-page');
+  await home.waitFor();
+  const entry = home.getByText('客服调试', { exact: true }).last();
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await top(page, 'debug-kf-page').getByText('催付相关设置', { exact: true }).waitFor();
+}
+
 async function tapRow(page: Page, title: string): Promise<void> {
   const row = top(page, 'debug-kf-page').getByText(title, { exact: true });
   await row.scrollIntoViewIfNeeded();
@@ -47,14 +58,7 @@ describe('the customer-service debug page in an internal build', () => {
 
   it('resets the records and the AI agreement from the debug home', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await intoShop(page);
-    await openRoute(page, 'debug');
-    const home = top(page, 'debug-page');
-    await home.waitFor();
-    const entry = home.getByText('客服调试', { exact: true }).last();
-    await entry.scrollIntoViewIfNeeded();
-    await entry.click();
-    await top(page, 'debug-kf-page').getByText('催付相关设置', { exact: true }).waitFor();
+    await openKfDebug(page);
     await settle(page);
     await screenshot(page, 'debugkf-01-page');
 
@@ -95,6 +99,44 @@ describe('the customer-service debug page in an internal build', () => {
     await toast(page, '无法执行，请先切换到Vesk环境再操作').waitFor();
     await settle(page);
     await screenshot(page, 'debugkf-04-not-ai-env');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('the mock message list loads, adds, holds unread messages and merges them scrolling down', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await openKfDebug(page);
+    await tapRow(page, '测试消息列表逻辑');
+    const list = top(page, 'debug-kmsg-list-page');
+    const count = list.getByTestId('kf-mock-count');
+    await expect.poll(() => count.textContent()).toBe('一共 30 条消息， 0未读');
+    // The newest message stands at the bottom of the list.
+    await list.getByText(/^第1次加载--0: /).waitFor();
+    await settle(page);
+    await screenshot(page, 'debugkf-05-msg-list');
+
+    await list.getByRole('button', { name: '追加5条', exact: true }).click();
+    // The list keeps the message in view in place: the new ones arrive below it.
+    await expect.poll(() => count.textContent()).toBe('一共 35 条消息， 0未读');
+    await list.getByRole('button', { name: '模拟5条未读', exact: true }).click();
+    await list.getByRole('button', { name: '模拟5条未读', exact: true }).click();
+    await expect.poll(() => count.textContent()).toBe('一共 35 条消息， 5未读');
+    await settle(page);
+    await screenshot(page, 'debugkf-06-msg-list-unread');
+
+    // Away from the newest end nothing merges; back toward it within reach, the later five join.
+    const box = await list.getByTestId('kf-mock-list').boundingBox();
+    if (!box) throw new Error('no message list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -800);
+    await expect.poll(() => count.textContent()).toBe('一共 35 条消息， 5未读');
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => count.textContent()).toBe('一共 40 条消息， 0未读');
+    await page.mouse.wheel(0, 4000);
+    await list.getByText(/^第4次加载--0: /).waitFor();
+    expect(await list.getByText(/^第3次加载--/).count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'debugkf-07-msg-list-merged');
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

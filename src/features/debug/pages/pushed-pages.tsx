@@ -24,7 +24,9 @@ export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
 );
 export const DebugKfPage = lazyPage(() => import('./debug-kf-page').then((m) => m.DebugKfPage));
-export const DebugKMsgListfPage = namedPlaceholder('DebugKMsgListfPage');
+export const DebugKMsgListfPage = lazyPage(() =>
+  import('../kf/pages/debug-kmsg-listf-page').then((m) => m.DebugKMsgListfPage),
+);
 export const KfDebugVideoPage = namedPlaceholder('KfDebugVideoPage');
 export const KfDebugWidgetToImage = namedPlaceholder('KfDebugWidgetToImage');
 
