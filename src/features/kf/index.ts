@@ -54,3 +54,6 @@ export {
 } from './views/common';
 // A local file drawn through a Blob URL (the assistant's card photos).
 export { useLocalFileUrl } from './views/media/media-parts';
+// The debug tools' kit (the room's message row), in a chunk of its own.
+export type KfDebugKit = typeof import('./debug-kit');
+export const loadKfDebugKit = (): Promise<KfDebugKit> => import('./debug-kit');

@@ -25,6 +25,7 @@ import {
   DebugAiFollowUpPage,
   DebugAiMarkdownPage,
   DebugB2bPage,
+  DebugKfMessageParsePage,
   DebugKfPage,
   DebugConfigPage,
   DebugHiddenPage,
@@ -243,7 +244,7 @@ export function DebugPage() {
             items={[
               chevron('b2b调试', () => pushPage(DebugB2bPage)),
               chevron('客服调试', () => pushPage(DebugKfPage)),
-              chevron('消息解析', () => pushNotYet('DebugKfMessageParsePage'), '排查新消息解析是否符合预期'),
+              chevron('消息解析', () => pushPage(DebugKfMessageParsePage), '排查新消息解析是否符合预期'),
               chevron('utils调试', () => pushNotYet('DebugKfUtilsPage'), '客服相关的utils'),
               chevron('UI组件', () => pushNotYet('DebugKfWidgetPage'), '客服相关的 UI 组件'),
             ]}

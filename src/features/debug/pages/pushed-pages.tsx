@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { lazyPage, PlaceholderPage, root_navigator } from '../../../shell';
 import { type AiDebugKit, loadAiDebugKit } from '../../ai';
+import { loadKfDebugKit } from '../../kf';
 
 export const DebugServicePage = lazyPage(() =>
   import('./debug-service-page').then((m) => m.DebugServicePage),
@@ -49,6 +50,13 @@ export const DebugAiFollowUpPage = aiDebugPage(() =>
 );
 export const DebugAiEntryAnimationPage = aiDebugPage(() =>
   import('../ai/pages/debug-ai-entry-animation-page').then((m) => m.DebugAiEntryAnimationPage),
+);
+
+export const DebugKfMessageParsePage = lazyPage(() =>
+  Promise.all([
+    import('../kf/parse/pages/debug-kf-message-parse-page').then((m) => m.DebugKfMessageParsePage),
+    loadKfDebugKit(),
+  ]).then(([Page, kf]) => () => <Page kf={kf} />),
 );
 
 /** Opens `Page` in a new page container. */
