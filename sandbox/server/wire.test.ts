@@ -12,6 +12,12 @@ const call = (server: SandboxServer, n: string, headers: Record<string, string>)
     }),
   );
 
+const on = (link: string, seq: number, after?: number) => ({
+  'x-call-link': link,
+  'x-call-seq': String(seq),
+  ...(after === undefined ? {} : { 'x-call-after': String(after) }),
+});
+
 function recordingServer(): { server: SandboxServer; seen: string[] } {
   const server = new SandboxServer();
   const seen: string[] = [];
@@ -27,36 +33,39 @@ describe('the call link keeps the order the app made its calls in', () => {
     vi.useRealTimers();
   });
 
-  it('holds a call that overtook an earlier one of its link until that one arrives', async () => {
+  it('holds a call that overtook the one before it on the way until that one arrives', async () => {
     const { server, seen } = recordingServer();
-    const late = call(server, 'second', { 'x-call-link': 'a', 'x-call-seq': '1' });
-    // Another link's calls are not held by link a's gap.
-    await call(server, 'other', { 'x-call-link': 'b', 'x-call-seq': '0' });
+    const late = call(server, 'second', on('a', 1, 0));
+    // Another link's calls are not held by link a's order.
+    await call(server, 'other', on('b', 0));
     await Promise.resolve();
     expect(seen).toEqual(['other']);
-    await call(server, 'first', { 'x-call-link': 'a', 'x-call-seq': '0' });
+    await call(server, 'first', on('a', 0));
     await late;
     expect(seen).toEqual(['other', 'first', 'second']);
   });
 
-  it('lets a call go after the wait when the one before never comes, and keeps counting from it', async () => {
+  it('lets a call go at once when nothing was on the way before it (an earlier one failed offline)', async () => {
+    const { server, seen } = recordingServer();
+    // Calls 0–4 never left the app; call 5 names none before it.
+    await call(server, 'after the outage', on('a', 5));
+    expect(seen).toEqual(['after the outage']);
+  });
+
+  it('lets a call go after the wait when the one before it is lost on the way', async () => {
     vi.useFakeTimers();
     const { server, seen } = recordingServer();
-    const waiting = call(server, 'third', { 'x-call-link': 'a', 'x-call-seq': '2' });
+    const waiting = call(server, 'third', on('a', 2, 1));
     await vi.advanceTimersByTimeAsync(CALL_ORDER_WAIT_MS - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await waiting;
     expect(seen).toEqual(['third']);
-    // The lost calls turning up late are answered, and the next number goes at once.
-    await call(server, 'first', { 'x-call-link': 'a', 'x-call-seq': '0' });
-    await call(server, 'fourth', { 'x-call-link': 'a', 'x-call-seq': '3' });
-    expect(seen).toEqual(['third', 'first', 'fourth']);
   });
 
   it.each([
     ['no link', {}],
-    ['a number that is not one', { 'x-call-link': 'a', 'x-call-seq': 'x' }],
+    ['a number that is not one', { 'x-call-link': 'a', 'x-call-seq': 'x', 'x-call-after': '0' }],
   ])('answers a call with %s at once', async (_name, headers) => {
     const { server, seen } = recordingServer();
     await call(server, 'only', headers);

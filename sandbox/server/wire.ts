@@ -39,17 +39,21 @@ async function readReply(res: Response): Promise<FullRawReply> {
 /**
  * The host's call channel is one ordered link: calls reach the server in the order the app made
  * them, even when the replies come in another. Over HTTP each call may take its own connection,
- * so a call carries its link's id and number, and one that overtakes an earlier call waits for
- * it, never longer than `CALL_ORDER_WAIT_MS` (a call that never arrives holds nothing back).
+ * so a call names its link and, when an earlier call of the link was still on its way as it left,
+ * the latest such call; it waits until that one has been handed to the server. A call that failed
+ * before it left (offline) is on nobody's list; one lost on the way holds the next for at most
+ * `CALL_ORDER_WAIT_MS`.
  */
 export const CALL_ORDER_WAIT_MS = 2_000;
 
 interface CallOrder {
-  next: number;
-  waiting: Map<number, () => void>;
+  handed: Set<number>;
+  waiting: Map<number, Array<() => void>>;
 }
 
 const callOrders = new WeakMap<SandboxServer, Map<string, CallOrder>>();
+/** Calls of a link remembered as handed over; older ones are no longer waited for. */
+const HANDED_KEPT = 4096;
 
 function orderOf(server: SandboxServer, link: string): CallOrder {
   let links = callOrders.get(server);
@@ -59,34 +63,43 @@ function orderOf(server: SandboxServer, link: string): CallOrder {
   }
   let order = links.get(link);
   if (!order) {
-    order = { next: 0, waiting: new Map() };
+    order = { handed: new Set(), waiting: new Map() };
     links.set(link, order);
   }
   return order;
 }
 
-/** Resolves when every earlier call of the link has been handed to the server (or waited for long enough). */
-async function inCallOrder(server: SandboxServer, link: string, seq: number): Promise<() => void> {
+/** Resolves once the call `after` of the link has been handed to the server (or waited for long enough). */
+async function inCallOrder(server: SandboxServer, link: string, seq: number, after: number | null) {
   const order = orderOf(server, link);
-  if (seq > order.next) {
+  if (after !== null && !order.handed.has(after)) {
     await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        order.waiting.delete(seq);
-        resolve();
-      }, CALL_ORDER_WAIT_MS);
-      order.waiting.set(seq, () => {
+      const done = () => {
         clearTimeout(timer);
         resolve();
-      });
+      };
+      const timer = setTimeout(done, CALL_ORDER_WAIT_MS);
+      const list = order.waiting.get(after) ?? [];
+      list.push(done);
+      order.waiting.set(after, list);
     });
   }
   return () => {
-    // Later calls that already gave up on an earlier one moved the count past it.
-    order.next = Math.max(order.next, seq + 1);
-    order.waiting.get(order.next)?.();
-    order.waiting.delete(order.next);
+    order.handed.add(seq);
+    if (order.handed.size > HANDED_KEPT) {
+      const oldest = order.handed.values().next().value;
+      if (oldest !== undefined) order.handed.delete(oldest);
+    }
+    for (const wake of order.waiting.get(seq) ?? []) wake();
+    order.waiting.delete(seq);
   };
 }
+
+const seqHeader = (v: string | null): number | null => {
+  if (v === null || v === '') return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+};
 
 /** Server side: answers one HTTP request; null when nothing in the sandbox serves it. */
 export async function handleSandboxRequest(
@@ -102,10 +115,10 @@ export async function handleSandboxRequest(
     const appId = request.headers.get('x-app-id') ?? '';
     const nonLogin = request.headers.get('x-non-login') === '1';
     const link = request.headers.get('x-call-link');
-    const seq = Number(request.headers.get('x-call-seq'));
+    const seq = seqHeader(request.headers.get('x-call-seq'));
     const handedOver =
-      link !== null && Number.isSafeInteger(seq) && seq >= 0
-        ? await inCallOrder(server, link, seq)
+      link !== null && seq !== null
+        ? await inCallOrder(server, link, seq, seqHeader(request.headers.get('x-call-after')))
         : () => {};
     let pending: Promise<FullRawReply>;
     try {
@@ -151,27 +164,33 @@ export function inProcessLink(server: SandboxServer, baseUrl = 'http://sandbox.l
 /** A link over HTTP to a running sandbox server (the browser). */
 export function httpLink(baseUrl: string): SandboxServerLink {
   const link = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  let seq = 0;
-  const post = (path: string, body: Uint8Array, appId: string, nonLogin: boolean) =>
-    fetch(new URL(path, baseUrl), {
-      method: 'POST',
-      body: toBody(body),
-      headers: {
-        'x-app-id': appId,
-        'x-non-login': nonLogin ? '1' : '0',
-        'x-call-link': link,
-        'x-call-seq': String(seq++),
-      },
-    }).then(
-      readReply,
-      (): FullRawReply => ({
-        transportError: -1,
-        body: new Uint8Array(0),
-        bizCode: 0,
-        bizMsg: '',
-        reqId: '',
-      }),
-    );
+  let next = 0;
+  /** The link's calls still on their way, oldest first. */
+  const onTheWay = new Set<number>();
+  const post = (path: string, body: Uint8Array, appId: string, nonLogin: boolean) => {
+    const seq = next++;
+    const headers: Record<string, string> = {
+      'x-app-id': appId,
+      'x-non-login': nonLogin ? '1' : '0',
+      'x-call-link': link,
+      'x-call-seq': String(seq),
+    };
+    const before = [...onTheWay].pop();
+    if (before !== undefined) headers['x-call-after'] = String(before);
+    onTheWay.add(seq);
+    return fetch(new URL(path, baseUrl), { method: 'POST', body: toBody(body), headers })
+      .finally(() => onTheWay.delete(seq))
+      .then(
+        readReply,
+        (): FullRawReply => ({
+          transportError: -1,
+          body: new Uint8Array(0),
+          bizCode: 0,
+          bizMsg: '',
+          reqId: '',
+        }),
+      );
+  };
   return {
     baseUrl,
     store: (c) => post(`${SANDBOX_PREFIX}/store/${c.methodId}`, c.body, c.appId, c.nonLogin),

@@ -192,8 +192,11 @@ describe('sample live clips', () => {
       await page.mouse.move(box.x + box.width * 0.6, y, { steps: 6 });
       expect(await current.getByTestId('clip-slider').getAttribute('data-shown')).toBe('true');
       expect(await current.getByTestId('clip-time').getAttribute('data-shown')).toBe('true');
-      expect(await current.getByTestId('clip-overlay').evaluate((el) => getComputedStyle(el).opacity)).toBe(
-        '0',
+      // The overlay fades out over its transition.
+      await until(
+        async () =>
+          (await current.getByTestId('clip-overlay').evaluate((el) => getComputedStyle(el).opacity)) === '0',
+        'the overlay hides while the band is dragged',
       );
       await screenshot(page, 'sell-clips-seek');
       const target = Number(await current.getByTestId('clip-slider').getAttribute('data-value'));
