@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../base';
+import { type JsonMap, parseJson } from '../../../base';
 import { CGIResponse } from '../../../core';
 import {
   type SearchIntendJudgeResp,
@@ -96,7 +96,7 @@ beforeEach(() => {
       return new CGIResponse(0, '', { code: 0, data: { code: 0, list: [`${String(body.query)}?`] } }, 't');
     },
     fetch: async (_url, init) => {
-      const query = String((JSON.parse(String(init.body)) as JsonMap).query);
+      const query = String((parseJson(String(init.body)) as JsonMap).query);
       const signal = init.signal as AbortSignal;
       let c!: ReadableStreamDefaultController<Uint8Array>;
       let closed = false;

@@ -10,7 +10,7 @@ const TIPS_REGULAR = 0xff30b2eb;
 const TALENT_GREEN = 0xff0ab8a6;
 
 /** What each bar draws, beside its fields. */
-export interface RoleBarSpec {
+export interface RoleBarLook {
   avatarRadius: number;
   tag: { text: string; color: number } | null;
   /** The account line under the name (the talent and shop bars). */
@@ -20,7 +20,7 @@ export interface RoleBarSpec {
   reportsDetail: boolean;
 }
 
-export const ROLE_BARS: Readonly<Record<B2bHeaderBarKind, RoleBarSpec>> = {
+export const ROLE_BARS: Readonly<Record<B2bHeaderBarKind, RoleBarLook>> = {
   storeSupplier: {
     avatarRadius: 100,
     tag: { text: '供货商', color: TIPS_REGULAR },
@@ -39,9 +39,9 @@ export const ROLE_BARS: Readonly<Record<B2bHeaderBarKind, RoleBarSpec>> = {
 };
 
 /** The "详情" action of a bar: reported first where the bar reports it; nothing without an action. */
-export function detailTap(spec: RoleBarSpec, action: (() => void) | undefined): (() => void) | undefined {
+export function detailTap(bar: RoleBarLook, action: (() => void) | undefined): (() => void) | undefined {
   if (!action) return undefined;
-  if (!spec.reportsDetail) return action;
+  if (!bar.reportsDetail) return action;
   return () => {
     reportRoomHeaderTap('x25');
     action();
@@ -60,9 +60,9 @@ export interface RoleBarProps {
 }
 
 function RoleBar({ kind, p }: { kind: B2bHeaderBarKind; p: RoleBarProps }) {
-  const spec = ROLE_BARS[kind];
-  const tag = spec.tag ? <B2BRoleTag text={spec.tag.text} color={spec.tag.color} /> : null;
-  const link = <B2BDetailLink onTap={detailTap(spec, p.onDetail)} />;
+  const bar = ROLE_BARS[kind];
+  const tag = bar.tag ? <B2BRoleTag text={bar.tag.text} color={bar.tag.color} /> : null;
+  const link = <B2BDetailLink onTap={detailTap(bar, p.onDetail)} />;
   const name = (
     <span className={styles.name} data-testid="b2b-room-name">
       {p.name}
@@ -72,13 +72,13 @@ function RoleBar({ kind, p }: { kind: B2bHeaderBarKind; p: RoleBarProps }) {
     <div data-b2b-role-bar={kind}>
       <B2BHeaderBar
         avatarUrl={p.avatarUrl}
-        avatarRadius={spec.avatarRadius}
+        avatarRadius={bar.avatarRadius}
         onBack={p.onBack}
         showDivider={p.showDivider}
         trailingWidth={12}
-        moreButton={spec.hasMore ? <B2BHeaderMoreButton onTap={p.onMore} /> : undefined}
+        moreButton={bar.hasMore ? <B2BHeaderMoreButton onTap={p.onMore} /> : undefined}
         title={
-          spec.twoLines ? (
+          bar.twoLines ? (
             <>
               {name}
               <div className={styles.nameRow} style={{ marginBottom: 1.5 }}>
