@@ -17,6 +17,8 @@ export interface DemoAiMessage {
   clientMsgId?: string;
   /** The card states the app stored ({"card_status_map": …}). */
   extraStr?: string;
+  /** The card states the server keeps for the message (card id as decimal text). */
+  cards?: { cardId: string; cardState: number }[];
 }
 
 const QUESTIONS = [

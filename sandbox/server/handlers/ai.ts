@@ -199,7 +199,14 @@ function registerStore(server: SandboxServer): void {
         createTime: BigInt(m.createTime),
         toolUse: m.toolUse ?? '',
         clientMsgId: m.clientMsgId ?? '',
-        ...(m.extraStr ? { extraInfo: { extraStr: m.extraStr } } : {}),
+        ...(m.extraStr || m.cards
+          ? {
+              extraInfo: {
+                extraStr: m.extraStr ?? '',
+                cards: (m.cards ?? []).map((c) => ({ cardId: BigInt(c.cardId), cardState: c.cardState })),
+              },
+            }
+          : {}),
       })),
       hasMore: start > 0,
     });

@@ -1,14 +1,14 @@
 // The assistant's start-up: its monitoring events go out as the platform chat's reports, its usage
 // events as log 34211, and its service (the provider's create, recreate and push entry) replaces
 // the shell's stand-ins.
-import { create, toJson } from '@bufbuild/protobuf';
+import { toJson } from '@bufbuild/protobuf';
 import type { ReactNode } from 'react';
 import { system_info, toJsonText } from '../../base';
-import { currentBizLoginAppId, redactSecrets } from '../../core';
+import { CoreEnv, currentBizLoginAppId, redactSecrets } from '../../core';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { GrowCenterAssistReportItem34211Schema } from '../../gen/qormdata/qormdata_pb';
 import { ReportStorage } from '../../monitor';
 import { AppServices, services } from '../../shell';
+import { build34211 } from '../../wire';
 import { PlatformKfReport } from '../platform-kf';
 import { AiModelEnv } from './model';
 import { AiAssistantProvider, AiStateEnv } from './state';
@@ -21,6 +21,14 @@ function appVersionText(): string {
   } catch {
     return '';
   }
+}
+
+/** The logged-in shop's app id and nickname (empty texts without a shop). */
+function currentShopFacts(): { appId: string; nickname: string } {
+  const login = CoreEnv.login;
+  const appId = login.currentBizLoginAppId();
+  const shop = appId === '' ? undefined : login.bizList().find((b) => b.appid === appId);
+  return { appId, nickname: shop?.nickname ?? '' };
 }
 
 export function installAi(tabBarEntry: (bizType: number) => ReactNode): void {
@@ -41,21 +49,19 @@ export function installAi(tabBarEntry: (bizType: number) => ReactNode): void {
     usageReport: (r, ctx) =>
       void ReportStorage.shared
         .report34211(
-          create(GrowCenterAssistReportItem34211Schema, {
-            ActionTime: BigInt(Date.now()),
-            LoginType: 0,
-            SvrPlatform: 1,
-            PlatformType: 1,
-            ActionID: r.actionId,
-            ActionName: r.actionName,
-            ActionTargetInfo: r.actionTargetInfo,
-            ActionTargetInfoNote: r.actionTargetInfoNote,
-            ActionTargetInfoNote2: r.actionTargetInfoNote2,
-            QueryId: r.queryId,
-            SessionId: ctx.sessionId,
-            PathName: ctx.sceneText,
-            Appid: currentBizLoginAppId(),
-            PlatformVersion: appVersionText(),
+          build34211({
+            actionId: r.actionId,
+            actionName: r.actionName,
+            targetInfo: r.actionTargetInfo,
+            note: r.actionTargetInfoNote,
+            note2: r.actionTargetInfoNote2,
+            queryId: r.queryId,
+            shop: currentShopFacts(),
+            uin: CoreEnv.login.userUin(),
+            scene: ctx.sceneText,
+            sessionId: ctx.sessionId,
+            fullVersion: appVersionText(),
+            nowMs: Date.now(),
           }),
         )
         .catch(() => {}),

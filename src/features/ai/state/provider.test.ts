@@ -3,7 +3,9 @@ import { AI_DEMO_OTHER_SESSION_ID, AI_DEMO_SESSION_ID } from '../../../../sandbo
 import { aiState } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
 import { Method } from '../../../wire';
+import { VendraCardInstState } from '../markdown/model/vendra-card-data';
 import { AiMessageOrigin, AiPageStatus, AiStreamState } from '../model';
+import { aiReportContext } from './ai-report-event';
 import { AiAssistantProvider } from './provider';
 import { aiFixture, until } from './test-fixtures';
 
@@ -80,14 +82,15 @@ describe('opening the chat', () => {
   });
 
   it.each([
-    ['a known scene', 101, 101],
-    ['a scene the platform does not know', 7777, 0],
-    ['a scene as text', '101', 100],
-  ])('applyEntryArgs takes the entry scene: %s', (_n, eckfScene, want) => {
+    ['a known scene', 101, 101, 'app_push_entry'],
+    ['a scene the platform does not know', 7777, 0, 'AppStorePage'],
+    ['a scene as text', '101', 100, 'app_growth_center'],
+  ])('applyEntryArgs takes the entry scene: %s; reports name it by its text', (_n, eckfScene, want, text) => {
     const f = aiFixture();
     f.provider.reset();
     f.provider.applyEntryArgs({ data: { eckfScene } });
     expect(f.provider.eckfScene).toBe(want);
+    expect(aiReportContext.current().sceneText).toBe(text);
   });
 
   it('applyEntryArgs with an empty object keeps what reset set', () => {
@@ -195,5 +198,58 @@ describe('resume', () => {
     expect([body.is_resume, body.msg_id, 'query' in body]).toEqual([true, '9007199254749999', false]);
     await until(() => last.streamState === AiStreamState.completing);
     expect(last.parsedContent.text.startsWith('（续）好的')).toBe(true);
+  });
+
+  it('cards complete before the resume stay closed and a used card stays used through the resumed answer', async () => {
+    const f = aiFixture();
+    const card = (inst: string, id: number) =>
+      `\`\`\`vendra_card\n{"card_type":5,"card_id":${id},"card_inst_id":"${inst}","param":{"text":"x"}}\n\`\`\``;
+    aiState(f.server)
+      .sessions.get(AI_DEMO_SESSION_ID)!
+      .messages.push({
+        msgId: '9007199254749998',
+        role: 1,
+        msgType: 0,
+        content: `前文\n${card('shown', 7)}\n${card('used', 8)}\n\`\`\`vendra_card\n{"card_type":5,"card_inst_id":"open"`,
+        createTime: 1,
+        msgStatus: 1,
+        cards: [{ cardId: '8', cardState: 1 }],
+      });
+    const p = f.provider;
+    await p.init();
+    const last = p.messages.at(-1)!;
+    expect(last.origin).toBe(AiMessageOrigin.resume);
+    expect([...last.closedCardInstIds].sort()).toEqual(['shown', 'used']);
+    await until(() => last.streamState === AiStreamState.completing);
+    expect([
+      last.markVendraCardExposed('shown'),
+      last.markVendraCardExposed('used'),
+      last.markVendraCardExposed('open'),
+    ]).toEqual([false, false, true]);
+    expect(VendraCardInstState.isEnabled(last.extraJson.value, 8)).toBe(false);
+    expect(VendraCardInstState.isEnabled(last.extraJson.value, 7)).toBe(true);
+  });
+});
+
+describe('stored card states', () => {
+  it('a history message holds the server card list overlaid by its own extra text, ids above 2^53 exact', async () => {
+    const f = aiFixture();
+    const msgs = aiState(f.server).sessions.get(AI_DEMO_SESSION_ID)!.messages;
+    msgs.push({
+      msgId: '9007199254749997',
+      role: 1,
+      msgType: 0,
+      content: '好的',
+      createTime: 1,
+      extraStr: '{"card_status_map":{"9007199254740993":0}}',
+      cards: [
+        { cardId: '9007199254740993', cardState: 1 },
+        { cardId: '9007199254740995', cardState: 1 },
+      ],
+    });
+    await f.provider.init();
+    expect(f.provider.messages.at(-1)!.extraJson.value).toEqual({
+      card_status_map: { '9007199254740993': 0, '9007199254740995': 1 },
+    });
   });
 });

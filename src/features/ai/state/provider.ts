@@ -91,7 +91,9 @@ export class AiAssistantProvider extends ChangeNotifier {
     this.api = api;
     aiReportContext.current = () => {
       const p = AiAssistantProvider._shared;
-      return { sessionId: p?.sessionId ?? '', sceneText: String(p?.eckfScene ?? AI_DEFAULT_SCENE) };
+      // Reports name the entry scene by its text ("app_growth_center"), not by its number.
+      const scene = PlatformKfZeqaTradeScene.fromValue(p?.eckfScene ?? AI_DEFAULT_SCENE);
+      return { sessionId: p?.sessionId ?? '', sceneText: scene.eckfScene };
     };
   }
 

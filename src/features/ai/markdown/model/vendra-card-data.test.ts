@@ -86,6 +86,51 @@ describe('card states', () => {
     expect(VendraCardInstState.extraJsonFromExtraInfo({ extraStr: 'nope' })).toEqual({});
   });
 
+  it.each<[string, { extraStr?: string; cards?: { cardId?: bigint; cardState?: number }[] }, unknown]>([
+    ['the card list alone', { cards: [{ cardId: 7n, cardState: 1 }] }, { card_status_map: { '7': 1 } }],
+    ['the extra text alone', { extraStr: '{"card_status_map":{"3":1}}' }, { card_status_map: { '3': 1 } }],
+    ['neither', { extraStr: '' }, {}],
+    [
+      'a list as extra text counts as empty',
+      { extraStr: '[1]', cards: [{ cardId: 2n, cardState: 1 }] },
+      {
+        card_status_map: { '2': 1 },
+      },
+    ],
+    [
+      'a card without id is skipped; one without state is usable',
+      { cards: [{ cardState: 1 }, { cardId: 4n }] },
+      {
+        card_status_map: { '4': 0 },
+      },
+    ],
+    [
+      'ids above 2^53 keep every digit',
+      { cards: [{ cardId: 18446744073709551615n, cardState: 1 }] },
+      {
+        card_status_map: { '18446744073709551615': 1 },
+      },
+    ],
+    [
+      'a map that is not an object gives way to the list',
+      {
+        extraStr: '{"card_status_map":"x","k":2}',
+        cards: [{ cardId: 5n, cardState: 1 }],
+      },
+      { k: 2, card_status_map: { '5': 1 } },
+    ],
+    [
+      'a state written as text in the extra text wins',
+      {
+        extraStr: '{"card_status_map":{"6":"1"}}',
+        cards: [{ cardId: 6n, cardState: 0 }],
+      },
+      { card_status_map: { '6': '1' } },
+    ],
+  ])('stored states: %s', (_n, info, want) => {
+    expect(VendraCardInstState.extraJsonFromExtraInfo(info)).toEqual(want);
+  });
+
   it('disabling copies the map, ignores ids below 1, and accepts states written as text', () => {
     const before = { card_status_map: { '3': '1' } };
     expect(VendraCardInstState.isEnabled(before, 3)).toBe(false);
