@@ -49,6 +49,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   // `__sandboxHost`) starts in the next one.
   await nextTask();
   (window as unknown as { __sandboxHost: unknown }).__sandboxHost = host;
+  // The dev flag of the debug server: "?mcp=1" lets the app's debug page start it.
+  host.mcpServer.allowStart = new URLSearchParams(window.location.search).get('mcp') === '1';
   const container = document.getElementById('app');
   const fixture = new URLSearchParams(window.location.search).get('fixture');
   if (container && fixture === 'list') {

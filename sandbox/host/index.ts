@@ -17,6 +17,7 @@ import { SandboxPermissions } from './permissions';
 import { showNativeDebugPanel } from './native-debug-panel';
 import { SandboxProcess } from './process';
 import { SandboxVolume } from './volume';
+import { SandboxMcpServer } from './mcp-server';
 import { defaultFileStore } from './files';
 import { installLoginHostApi, type LoginHostApiScript } from './login-host-api';
 import { bundleLoader, type EmojiResLoader, MemoryResourceFs, SandboxEmojiRes } from './emoji-res';
@@ -40,6 +41,7 @@ export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxCont
 export { type GuestExceptionReport, SandboxHostApi, type SandboxHostApiMethod } from './host-api';
 export { SandboxPermissions, type SandboxPermissionStatus, type SandboxPromptAnswer } from './permissions';
 export { SandboxVolume } from './volume';
+export { MCP_SERVER_CHANNEL, SandboxMcpServer } from './mcp-server';
 export { SandboxProcess } from './process';
 export { MemoryFileStore, OpfsFileStore } from './files';
 export * from './native';
@@ -87,6 +89,8 @@ export class SandboxHost implements GuestHost {
   readonly appInstaller = new SandboxAppInstaller();
   /** Ending the app's process: recorded, then the page reloads. */
   readonly process: SandboxProcess;
+  /** The debug server capability: refused unless the dev flag allows it. */
+  readonly mcpServer: SandboxMcpServer;
 
   /** `nativeLibs` are the native modules made ahead over `opts.files` (`createSandboxHostInParts`). */
   constructor(opts: SandboxHostOptions, nativeLibs?: NativeLibraries) {
@@ -107,6 +111,7 @@ export class SandboxHost implements GuestHost {
     this.containers = new SandboxContainers(this.channels);
     this.hostApi = new SandboxHostApi(this.channels, undefined, this.native.kv);
     this.process = new SandboxProcess(this.native.kv);
+    this.mcpServer = new SandboxMcpServer(this.channels);
     this.hostApi.onOpenNativeDebugPage = () =>
       showNativeDebugPanel({
         control: this.control,

@@ -27,6 +27,7 @@ import {
   DebugB2bPage,
   DebugKfMessageParsePage,
   DebugKfPage,
+  DebugMcpServerPage,
   DebugConfigPage,
   DebugHiddenPage,
   DebugNotiPage,
@@ -165,7 +166,7 @@ export function DebugPage() {
         <RuvoCardGroup title="UI 调试">
           <RuvoCard.itemList
             items={[
-              chevron('MCP Server', () => pushNotYet('DebugMcpServerPage'), '远程调试服务'),
+              chevron('MCP Server', () => pushPage(DebugMcpServerPage), '远程调试服务'),
               chevron('RuvoUI 组件库', () => pushPage(DebugRuvoUIPage)),
               chevron('UI 组件调试', () => pushNotYet('DebugComponentPage')),
               chevron('页面调试', () => pushPage(DebugHiddenPage)),

@@ -24,6 +24,9 @@ export const DebugB2bPage = lazyPage(() => import('./debug-b2b-page').then((m) =
 export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
 );
+export const DebugMcpServerPage = lazyPage(() =>
+  import('./debug-mcp-server-page').then((m) => m.DebugMcpServerPage),
+);
 export const DebugKfPage = lazyPage(() => import('./debug-kf-page').then((m) => m.DebugKfPage));
 export const DebugKMsgListfPage = lazyPage(() =>
   import('../kf/pages/debug-kmsg-listf-page').then((m) => m.DebugKMsgListfPage),
