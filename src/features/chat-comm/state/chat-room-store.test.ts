@@ -162,4 +162,20 @@ describe('SendPipeline', () => {
     await t.c.advance(60_000);
     expect(t.outcomes).toEqual(['c1:failed']);
   });
+
+  it('refuses a second resend while the first is still being prepared, until it is released', async () => {
+    const t = road();
+    void t.p.send('r', { cid: 'c1', id: 0n, text: 'hi' });
+    await t.answer({ ok: false, code: 50013, reason: '已拒收' });
+    const release = t.p.claimResend('r', 'c1');
+    expect(release).not.toBe(false);
+    expect([t.p.isSending('r', 'c1'), t.p.claimResend('r', 'c1'), t.p.resend('r', 'c1')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    if (release) release();
+    expect(t.p.isSending('r', 'c1')).toBe(false);
+    expect(t.p.resend('r', 'c1')).not.toBe(false);
+  });
 });

@@ -91,6 +91,8 @@ interface InFlight {
 
 export class SendPipeline<M, T = unknown> {
   private readonly _inFlight = new Map<string, InFlight>();
+  /** Resends a chat is still preparing (files moved to a new client id) before they take the road. */
+  private readonly _preparing = new Set<string>();
   private _attempts = 0;
 
   constructor(private readonly _o: SendPipelineOptions<M, T>) {}
@@ -101,8 +103,24 @@ export class SendPipeline<M, T = unknown> {
 
   /** The message is on its way now (a timed-out one no longer counts: it shows failed). */
   isSending(roomId: string, clientId: string): boolean {
-    const f = this._inFlight.get(SendPipeline._key(roomId, clientId));
+    const key = SendPipeline._key(roomId, clientId);
+    if (this._preparing.has(key)) return true;
+    const f = this._inFlight.get(key);
     return f !== undefined && !f.timedOut;
+  }
+
+  /**
+   * Claims the resend of a message whose chat must do some work first (a new client id, its files
+   * moved): until the returned release is called the message counts as on its way, so a second tap
+   * meanwhile is refused. False when it is on its way already.
+   */
+  claimResend(roomId: string, clientId: string): (() => void) | false {
+    if (this.isSending(roomId, clientId)) return false;
+    const key = SendPipeline._key(roomId, clientId);
+    this._preparing.add(key);
+    return () => {
+      this._preparing.delete(key);
+    };
   }
 
   /** Shows `msg` in its room at once and sends it; answers its final state. */
@@ -148,6 +166,7 @@ export class SendPipeline<M, T = unknown> {
   abortAll(): void {
     for (const f of this._inFlight.values()) this._stop(f);
     this._inFlight.clear();
+    this._preparing.clear();
   }
 
   private _stop(f: InFlight): void {

@@ -82,29 +82,38 @@ export async function reSendMsg(p: KfRoomProvider, imvortaMsgId: string, msgType
     return false;
   }
   // Only a failed message is sent again, and only once at a time: a second tap while it is on its
-  // way again would post it twice.
-  if (!failed.isFail || p.sends.isSending(room.roomId, imvortaMsgId)) {
+  // way again, or while its files still move to a new client id, would post it twice.
+  const release = failed.isFail ? p.sends.claimResend(room.roomId, imvortaMsgId) : false;
+  if (release === false) {
     roomLog.i(`reSendMsg skip imvortaMsgId=${imvortaMsgId}: not failed or already on its way`);
     return false;
   }
-  const keep = failed.failReason.includes('网络超时') || failed.failReason.includes('服务异常');
-  const cid = keep ? imvortaMsgId : util_for_msg.createImvortaMsgId(failed.roomId);
-  tellavocubeMsg(keep ? 'reSendMsg__byTimeOut' : 'reSendMsg__byOther', failed);
-  if (!keep) {
-    await copyFileToNewImvortaMsgId(msgType, cid, imvortaMsgId, room.roomId);
-    if (!p.isActive(room)) {
-      roomLog.i(`reSendMsg room ${room.roomId} left while moving files, not sent`);
-      return false;
+  try {
+    const keep = failed.failReason.includes('网络超时') || failed.failReason.includes('服务异常');
+    const cid = keep ? imvortaMsgId : util_for_msg.createImvortaMsgId(failed.roomId);
+    tellavocubeMsg(keep ? 'reSendMsg__byTimeOut' : 'reSendMsg__byOther', failed);
+    if (!keep) {
+      await copyFileToNewImvortaMsgId(msgType, cid, imvortaMsgId, room.roomId);
+      if (!p.isActive(room)) {
+        roomLog.i(`reSendMsg room ${room.roomId} left while moving files, not sent`);
+        return false;
+      }
     }
+    const req = resendRequest(failed);
+    for (let i = room.msgList.length - 1; i >= 0; i--) {
+      if (room.msgList[i]?.imvortaMsgId === imvortaMsgId) room.msgList.splice(i, 1);
+    }
+    p.notifyListeners();
+    roomLog.i(`reSendMsg reqImvortaMsgId=${cid} sendReq=${redactKfContent(toJsonText(req))}`);
+    // The claim ends once the send is on the road: a time-out's resend keeps the client id, and
+    // from then on the road itself says whether it is on its way.
+    const sent = p.sendMsg(req, { imvortaMsgId: cid });
+    release();
+    await sent;
+    return true;
+  } finally {
+    release();
   }
-  const req = resendRequest(failed);
-  for (let i = room.msgList.length - 1; i >= 0; i--) {
-    if (room.msgList[i]?.imvortaMsgId === imvortaMsgId) room.msgList.splice(i, 1);
-  }
-  p.notifyListeners();
-  roomLog.i(`reSendMsg reqImvortaMsgId=${cid} sendReq=${redactKfContent(toJsonText(req))}`);
-  await p.sendMsg(req, { imvortaMsgId: cid });
-  return true;
 }
 
 function resendRequest(m: Msg) {

@@ -401,6 +401,27 @@ describe('resend', () => {
     expect(await done).toBe(true);
   });
 
+  // Two taps land before the first resend reaches the road: a refused message first moves its
+  // files to a new client id, a time-out goes straight on; either way one copy reaches the server.
+  it.each<[string, JsonMap | 'timeout', number]>([
+    ['a refused text', { ret: 50013, errtips: '用户回复前，客服只能发送5条消息' }, 1],
+    ['a refused image', { ret: 50013, errtips: 'x' }, 2],
+    ['a timed-out text', 'timeout', 1],
+  ])('two resends at once of %s send one copy', async (_name, reply, type) => {
+    recordMoves();
+    const room = await enter(2);
+    await failedSend(room, reply, 'old', type);
+    const sentBefore = server.sends.length;
+    server.sendReplies.push({ ret: 0, msg_id: (BASE + 9n).toString() });
+    const results = await Promise.all([p.reSendMsg('old', type), p.reSendMsg('old', type)]);
+    await settle();
+    while (server.heldSends.length > 0) server.answerSend();
+    await settle();
+    expect(server.sends.length - sentBefore).toBe(1);
+    expect(results.filter(Boolean)).toHaveLength(1);
+    expect(mine(room).filter((m) => m.msgType === type)).toHaveLength(1);
+  });
+
   it('an offline failure gets a new client id', async () => {
     KfRoomEnv.install({ staff: () => ({ kfName: 'kf', kfHeadImg: 'h', kfStatus: 0, kfAccountName: 'acc' }) });
     const room = await enter(1);
