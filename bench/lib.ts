@@ -82,6 +82,11 @@ export interface Verdict {
    * judged on the medians.
    */
   goal?: { atMost: number } | { atLeast: number };
+  /**
+   * "median": an "at most" goal judged on the medians instead, where a typical round is what the
+   * goal is about (a UI reaction, a per-event cost) and one lucky round says little.
+   */
+  judgeOn?: 'median';
   /** A goal on the figure itself (no task over 50 ms, drift under a pixel), judged on the median. */
   absolute?: { atMost: number; what: string };
   digits?: number;
@@ -100,8 +105,13 @@ export function verdict(v: Verdict): boolean {
   const goals: string[] = [];
   if (v.goal) {
     // A throughput's min is its worst round: "at least" goals are judged on the medians.
-    met = 'atMost' in v.goal ? rMin <= v.goal.atMost : rMed >= v.goal.atLeast;
-    goals.push('atMost' in v.goal ? `ratio <= ${v.goal.atMost}x` : `ratio >= ${v.goal.atLeast}x`);
+    const onMedian = v.judgeOn === 'median';
+    met = 'atMost' in v.goal ? (onMedian ? rMed : rMin) <= v.goal.atMost : rMed >= v.goal.atLeast;
+    goals.push(
+      'atMost' in v.goal
+        ? `${onMedian ? 'median ' : ''}ratio <= ${v.goal.atMost}x`
+        : `ratio >= ${v.goal.atLeast}x`,
+    );
   }
   if (v.absolute) {
     met = met && Math.abs(v.figure.median) <= v.absolute.atMost;

@@ -1,10 +1,28 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const B2B_ROW_COUNT = fileURLToPath(new URL('./b2b-room-list/row-count.tsx', import.meta.url));
+
+/**
+ * The B2B room list page draws the app's list with its row module swapped for one that counts the
+ * rows' draws; only the list's own import is sent there, so the stand-in still reaches the real row.
+ */
+function b2bRowCount(): Plugin {
+  return {
+    name: 'bench-b2b-row-count',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer?.endsWith('/b2b-room-msg-list.tsx') && source === '../msg-item/b2b-msg-item')
+        return B2B_ROW_COUNT;
+      return null;
+    },
+  };
+}
 
 // The benchmarks' own pages (peers beside the app's code); built into a folder the bench names.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [b2bRowCount(), react()],
   worker: { format: 'es' },
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
@@ -28,6 +46,7 @@ export default defineConfig({
         material: fileURLToPath(new URL('./material/index.html', import.meta.url)),
         'ai-page': fileURLToPath(new URL('./ai-page/index.html', import.meta.url)),
         'debug-tools': fileURLToPath(new URL('./debug-tools/index.html', import.meta.url)),
+        'b2b-room-list': fileURLToPath(new URL('./b2b-room-list/index.html', import.meta.url)),
       },
     },
   },
