@@ -4,8 +4,8 @@ import { isJsonMap, nextTask, tryParseJson } from '../src/base';
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
 import { UploadEnv } from '../src/features/complaint/upload/upload-env';
-import { ZeqaTradeUploadEnv } from '../src/features/growth/upload/zeqa-trade-upload-utils';
-import { KfModelEnv } from '../src/features/kf/model';
+import { ZeqaTradeUploadEnv } from '../src/features/growth/upload/zeqa-trade-upload-env';
+import { KfModelEnv } from '../src/features/kf/model/env';
 // The settings alone: the app monitor itself loads after the first screen.
 import { MonitorSettings } from '../src/monitor/apm/settings';
 import firstScreenMarkup from 'virtual:first-screen-markup';

@@ -1,10 +1,16 @@
 // The processors turn a monitor's record into the JSON document the monitoring service expects,
 // compressed with gzip.
-import { md5 } from 'hash-wasm';
 import { BaseInfo } from './base';
 import { SDK_VERSION, VigiloOptionsHolder } from './options';
 import { apm } from './platform';
 import { convertToBytes } from './transport';
+
+/**
+ * MD5 hex of `text`: the digest engine (a WebAssembly module as large as the monitor itself) loads
+ * with the first record that needs it, never with the monitor.
+ */
+const md5Of = (text: string): Promise<string> =>
+  import('hash-wasm').then((h) => h.md5(new TextEncoder().encode(text)));
 
 /** The base of every processor: one asynchronous encode to the request body. */
 export abstract class BaseReportProcessor<R> {
@@ -47,7 +53,7 @@ export abstract class VigiloReportProcessor<R> extends BaseReportProcessor<R> {
       app_version: app.appVersion,
       sdk_version: SDK_VERSION,
       build_number: '',
-      client_identify: await md5(new TextEncoder().encode(`${options.appId}-${options.userId}-${now}`)),
+      client_identify: await md5Of(`${options.appId}-${options.userId}-${now}`),
       launch_id: currentLaunchId(),
       Resource: {
         hardware_os: 'Android',

@@ -4,9 +4,12 @@
 // status other than 200 is tried again after a second, three attempts in all, each with a new
 // task id. The authorisation key is never logged, and values that would break the header's
 // key=value list are refused.
-import { createEnv, isJsonMap, type JsonMap, toJsonText, tryParseJson } from '../../../base';
+import { isJsonMap, type JsonMap, toJsonText, tryParseJson } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { MediaEnv } from '../../../media';
+import { ZeqaTradeUploadEnv } from './zeqa-trade-upload-env';
+
+export { ZeqaTradeUploadEnv, type ZeqaTradeUploadEnvParts } from './zeqa-trade-upload-env';
 
 const TAG = '[ai-assistant-file]';
 
@@ -26,21 +29,6 @@ export interface UploadTempImgAuthToken {
 export interface UploadImageInfo {
   location: string;
 }
-
-export interface ZeqaTradeUploadEnvParts {
-  /** The image service's upload endpoints (this app's settings; the sandbox points them home). */
-  smallHost: string;
-  largeHost: string;
-  sleep: (ms: number) => Promise<void>;
-}
-
-export const ZeqaTradeUploadEnv = createEnv(
-  (): ZeqaTradeUploadEnvParts => ({
-    smallHost: 'https://pic-s.tellavo-img.com/adtimageupload',
-    largeHost: 'https://pic-l.tellavo-img.com/adtimageupload',
-    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-  }),
-);
 
 export const uploadHostFor = (size: number): string =>
   size <= SMALL_FILE_MAX ? ZeqaTradeUploadEnv.parts.smallHost : ZeqaTradeUploadEnv.parts.largeHost;
