@@ -1,28 +1,32 @@
-// Key to paint in the room's input, in Chromium: real key presses into the input holding a 1 KB
-// draft, each timed from its keydown to the first task after the next frame, against the same
-// presses into a bare textarea holding the same text on the same page. Goal: at most 1.5× the
-// textarea.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+// Key to next frame in the room's input, in Chromium at 390 × 844 with the CPU throttled 4× (a
+// phone's): real key presses into the input holding a 1 KB draft, each timed from the key event's
+// own timestamp (`event.timeStamp`: when the key came in, so time spent before any handler runs
+// counts) to the first task after the next frame, against the same presses into a bare textarea
+// holding the same text on the same page. Rounds alternate which of the two goes first.
+// Goal: the median at most 1.2× the textarea's (the p95 is printed beside it). A second row times
+// the page's layouts in the same keys from a trace, against the textarea's: at most 2× (the text is
+// laid out once per key either way; a layout forced in the key and another for the frame would
+// double it), with how many of them script forced.
+import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
 import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { stats, verdict } from './lib';
+import { percentile, stats, verdict } from './lib';
+import { join } from 'node:path';
+import { appRoot, buildInto } from './serve';
 
 const ROUNDS = 6;
-const KEYS_PER_ROUND = 25;
+const KEYS_PER_ROUND = 30;
 
 // The draft: 1,024 characters of a typical reply, Chinese and Latin mixed.
 const DRAFT = '亲，这款今天下单明天发货，支持七天无理由退换 ok '.repeat(64).slice(0, 1024);
 
 const PROBE = `(() => {
   window.__keyPaint = [];
-  document.addEventListener('keydown', () => {
-    const t0 = performance.now();
+  document.addEventListener('keydown', (e) => {
+    const t0 = e.timeStamp;
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => window.__keyPaint.push(performance.now() - t0);
@@ -34,6 +38,34 @@ const PROBE = `(() => {
   area.style.cssText = 'position:fixed;left:8px;right:8px;top:48px;height:66px;font-size:17px;line-height:22px;z-index:9';
   document.body.appendChild(area);
 })()`;
+
+interface Layouts {
+  /** Every layout of the page's main thread meanwhile, ms. */
+  ms: number;
+  /** Those forced from script (a stack trace on the layout): count and ms. */
+  forced: number;
+  forcedMs: number;
+}
+
+/** The layouts while `fn` runs, from a trace. */
+async function layouts(cdp: CDPSession, fn: () => Promise<void>): Promise<Layouts> {
+  const events: { name: string; dur?: number; args?: { beginData?: { stackTrace?: unknown[] } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'],
+    },
+    transferMode: 'ReportEvents',
+  });
+  await fn();
+  await cdp.send('Tracing.end');
+  await done;
+  const all = events.filter((e) => e.name === 'Layout');
+  const forced = all.filter((e) => (e.args?.beginData?.stackTrace?.length ?? 0) > 0);
+  const ms = (xs: typeof events) => xs.reduce((n, e) => n + (e.dur ?? 0) / 1000, 0);
+  return { ms: ms(all), forced: forced.length, forcedMs: ms(forced) };
+}
 
 async function presses(page: Page, count: number): Promise<number[]> {
   const start = (await page.evaluate('window.__keyPaint.length')) as number;
@@ -53,13 +85,11 @@ async function main(): Promise<void> {
     console.log('kf room input bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
     return;
   }
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  if (!existsSync(`${root}/dist/index.html`))
-    spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const dist = buildInto(join(appRoot, 'vite.config.ts'), 'app');
   const server = createSandboxServer();
   kfSyncState(server).buyer.on = false;
   const roomId = kfShop(server, DEMO_SHOP_APPID).rooms[1]?.roomId ?? '';
-  const sandbox = await startSandbox(server, `${root}/dist`);
+  const sandbox = await startSandbox(server, dist);
   const browser = await launchBrowser();
   try {
     const { page, context } = await openPhonePage(
@@ -77,6 +107,8 @@ async function main(): Promise<void> {
       w.__kfRoomInput.controller.changeValueInRange(text, 0, 0);
       (document.querySelector('[data-testid="bench-textarea"]') as HTMLTextAreaElement).value = text;
     }, DRAFT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const input: number[] = [];
     const area: number[] = [];
     const focusInput = async () => {
@@ -86,6 +118,12 @@ async function main(): Promise<void> {
       );
       await page.keyboard.press('End');
     };
+    const closeInput = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __kfRoomInput: { controller: { handleFullScreenTap(): void } } }
+        ).__kfRoomInput.controller.handleFullScreenTap(),
+      );
     const focusArea = async () => {
       await page.getByTestId('bench-textarea').focus();
       await page.keyboard.press('End');
@@ -97,27 +135,45 @@ async function main(): Promise<void> {
         if (which === 'input') {
           await focusInput();
           input.push(...(await presses(page, KEYS_PER_ROUND)));
+          // The input area must be closed again before the textarea takes the keys.
+          await closeInput();
         } else {
           await focusArea();
           area.push(...(await presses(page, KEYS_PER_ROUND)));
         }
-        // The input area must be closed again before the textarea takes the keys.
-        if (which === 'input')
-          await page.evaluate(() =>
-            (
-              window as unknown as { __kfRoomInput: { controller: { handleFullScreenTap(): void } } }
-            ).__kfRoomInput.controller.handleFullScreenTap(),
-          );
       }
     }
     verdict({
-      name: 'room input key to paint (Chromium), 1 KB draft',
+      name: `room input key to next frame at 4x CPU, 1 KB draft (p95 ${percentile(input, 0.95).toFixed(1)} ms, the textarea's ${percentile(area, 0.95).toFixed(1)} ms)`,
       unit: 'ms',
       figure: stats(input),
-      peer: 'a bare textarea holding the same text',
+      peer: 'a bare textarea holding the same text, same page',
       peerFigure: stats(area),
-      goal: { atMost: 1.5 },
-      digits: 2,
+      goal: { atMost: 1.2 },
+      digits: 1,
+    });
+    // The page's layout work in the same keys: the input's must be no more than the textarea's
+    // (the text is laid out either way), and none of it forced from script by the input.
+    const inputLayouts: Layouts[] = [];
+    const areaLayouts: Layouts[] = [];
+    for (let r = 0; r < 3; r++) {
+      await focusInput();
+      inputLayouts.push(await layouts(cdp, () => presses(page, KEYS_PER_ROUND).then(() => {})));
+      await closeInput();
+      await focusArea();
+      areaLayouts.push(await layouts(cdp, () => presses(page, KEYS_PER_ROUND).then(() => {})));
+    }
+    const sum = (xs: Layouts[], k: keyof Layouts) => xs.map((x) => x[k]);
+    const forced = stats(sum(inputLayouts, 'forced'));
+    const forcedMs = stats(sum(inputLayouts, 'forcedMs'));
+    verdict({
+      name: `room input layout in ${KEYS_PER_ROUND} keys at 4x CPU (of it forced from script: ${forced.median} layouts, ${forcedMs.median.toFixed(1)} ms)`,
+      unit: 'ms',
+      figure: stats(sum(inputLayouts, 'ms')),
+      peer: 'the textarea’s in the same keys',
+      peerFigure: stats(sum(areaLayouts, 'ms')),
+      goal: { atMost: 2 },
+      digits: 1,
     });
     await context.close();
   } finally {

@@ -115,9 +115,16 @@ export function readDomSelection(root: Node): { base: number; extent: number } |
   return { base, extent };
 }
 
+/**
+ * Puts the selection at the offsets, unless it is there already: setting a selection makes the
+ * browser lay the page out at once (during a key, to tell the input method where the caret is), so
+ * a caret the edit left in place (a deletion before it) is not set again.
+ */
 export function writeDomSelection(root: Node, base: number, extent: number): void {
   const sel = root.ownerDocument?.getSelection();
   if (!sel) return;
+  const now = readDomSelection(root);
+  if (now && now.base === base && now.extent === extent) return;
   const a = offsetToDomPoint(root, base);
   const b = base === extent ? a : offsetToDomPoint(root, extent);
   try {

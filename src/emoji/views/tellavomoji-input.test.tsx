@@ -53,6 +53,35 @@ describe('TellavomojiInput', () => {
     expect(el.childNodes[3]).toBe(second);
   });
 
+  it('edits a changed text in its node: a deletion keeps the caret without setting the selection again', () => {
+    const c = new TellavomojiTextEditingController('好/::)abcd');
+    render(<TellavomojiInput controller={c} testId="in" />);
+    const el = screen.getByTestId('in');
+    el.focus();
+    act(() => {
+      c.selection = TextSelection.collapsed(5);
+    });
+    const text = el.childNodes[2];
+    const set = vi.spyOn(Selection.prototype, 'setBaseAndExtent');
+    const caret = () => document.getSelection()?.focusOffset;
+    act(() => deleteBackwardInController(c));
+    expect([domText(el), el.childNodes[2], caret(), set.mock.calls.length]).toEqual(['好\ufffcabd', text, 2, 0]);
+    act(() => insertIntoController(c, 'x'));
+    expect([domText(el), el.childNodes[2], caret(), set.mock.calls.length]).toEqual(['好\ufffcabxd', text, 3, 1]);
+    // A line break at the end keeps its end marker; the text before it is still edited in place.
+    act(() => {
+      c.value = new TextEditingValue({ text: '好\ufffcabxd\n', selection: TextSelection.collapsed(6) });
+    });
+    const mark = el.lastChild;
+    act(() => insertIntoController(c, 'y'));
+    expect([domText(el), el.childNodes[2], el.lastChild, el.childNodes.length]).toEqual([
+      '好\ufffcabxdy\n',
+      text,
+      mark,
+      4,
+    ]);
+  });
+
   it('a new parent build does not re-bind the editor', () => {
     const c = new TellavomojiTextEditingController('x');
     const add = vi.spyOn(c, 'addListener');

@@ -111,13 +111,42 @@ function fits(node: ChildNode | undefined, seg: InputSegment | undefined): boole
   return node.nodeType === 1 && (node as Element).getAttribute(CODE_ATTR) === seg.item.text;
 }
 
-/** Brings the editor's children in line with the segments, keeping the unchanged ends. */
+/**
+ * Changes a text node's data to `next` by replacing only the stretch between the unchanged ends:
+ * the node stays, and a caret at or after a deleted stretch moves with the text, so a deletion
+ * leaves nothing to set again (setting the selection lays the page out during the key).
+ */
+function editText(node: Text, next: string): void {
+  const old = node.data;
+  if (old === next) return;
+  const limit = Math.min(old.length, next.length);
+  let head = 0;
+  while (head < limit && old.charCodeAt(head) === next.charCodeAt(head)) head++;
+  let tail = 0;
+  while (
+    tail < limit - head &&
+    old.charCodeAt(old.length - 1 - tail) === next.charCodeAt(next.length - 1 - tail)
+  )
+    tail++;
+  node.replaceData(head, old.length - head - tail, next.substring(head, next.length - tail));
+}
+
+/**
+ * Brings the editor's children in line with the segments, keeping the unchanged ends; a text the
+ * edit changed keeps its node when the stretch starts with text on both sides (typing, deleting).
+ */
 function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: boolean): void {
   const doc = el.ownerDocument;
   const nodes: ChildNode[] = [];
-  for (const n of [...el.childNodes]) {
-    if (n.nodeType === 1 && (n as Element).hasAttribute(END_MARK_ATTR)) n.remove();
+  let endMark: ChildNode | null = null;
+  for (let n = el.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === 1 && (n as Element).hasAttribute(END_MARK_ATTR)) endMark = n;
     else nodes.push(n);
+  }
+  // The end marker stays only as the last child of a text ending in a line break.
+  if (endMark && (!endsWithNewline || endMark.nextSibling)) {
+    endMark.remove();
+    endMark = null;
   }
   let head = 0;
   while (head < nodes.length && head < segments.length && fits(nodes[head], segments[head])) head++;
@@ -128,14 +157,25 @@ function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: b
     fits(nodes[nodes.length - 1 - tail], segments[segments.length - 1 - tail])
   )
     tail++;
-  const before = nodes[nodes.length - tail] ?? null;
+  const first = nodes[head];
+  const firstSeg = segments[head];
+  if (
+    head < nodes.length - tail &&
+    head < segments.length - tail &&
+    first?.nodeType === 3 &&
+    firstSeg?.kind === 'text'
+  ) {
+    editText(first as Text, firstSeg.text);
+    head++;
+  }
+  const before = nodes[nodes.length - tail] ?? endMark;
   for (const n of nodes.slice(head, nodes.length - tail)) n.remove();
   for (const seg of segments.slice(head, segments.length - tail)) {
     const node =
       seg.kind === 'text' ? doc.createTextNode(seg.text) : makeAtom(doc, seg.item.text, seg.pieces);
     el.insertBefore(node, before);
   }
-  if (endsWithNewline) {
+  if (endsWithNewline && !endMark) {
     const br = doc.createElement('br');
     br.setAttribute(END_MARK_ATTR, '');
     el.appendChild(br);
@@ -190,12 +230,9 @@ export function TellavomojiInput({
       // Only the stretch between the unchanged ends is redrawn.
       reconcile(el, controller.buildSegments(fontSize), v.text.endsWith('\n'));
       if (el.ownerDocument.activeElement === el && v.selection.isValid) {
-        const cur = readDomSelection(el);
-        if (!cur || cur.base !== v.selection.baseOffset || cur.extent !== v.selection.extentOffset) {
-          writingSelection = true;
-          writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
-          writingSelection = false;
-        }
+        writingSelection = true;
+        writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
+        writingSelection = false;
       }
     };
 
