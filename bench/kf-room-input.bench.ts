@@ -150,6 +150,7 @@ async function main(): Promise<void> {
       peer: 'a bare textarea holding the same text, same page',
       peerFigure: stats(area),
       goal: { atMost: 1.2 },
+      judgeOn: 'median',
       digits: 1,
     });
     // The page's layout work in the same keys: the input's must be no more than the textarea's
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
       peer: 'the textarea’s in the same keys',
       peerFigure: stats(sum(areaLayouts, 'ms')),
       goal: { atMost: 2 },
+      judgeOn: 'median',
       digits: 1,
     });
     await context.close();
