@@ -100,7 +100,7 @@ describe('filing a complaint', () => {
     );
     const pics = info.pic_list as Array<{ url: string; filename: string }>;
     expect(pics).toHaveLength(1);
-    expect(pics[0]?.url).toMatch(/^\/__media\/storage\//);
+    expect(pics[0]?.url).toMatch(/^http:\/\/[^/]+\/__media\/storage\//);
     expect(pics[0]?.filename).toMatch(/generated\.png$/);
 
     // The link leads to complaint management, newest first; the detail withdraws it.

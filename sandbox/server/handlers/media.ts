@@ -1,6 +1,8 @@
 // Cloud object storage of chat media: the auth-key, init and complete steps on the transfer road,
 // the multipart upload endpoint of the store web host (direct buffers and encrypted parts), and
-// storage GETs with byte ranges. Fault switches let tests break each step.
+// storage GETs with byte ranges. Fault switches let tests break each step. Uploads answer the
+// object's address with the origin the app reached the sandbox at, as a storage service gives a
+// full address: a message echoed to the buyer's side must load from its content alone.
 import { parseJson } from '../../../src/base';
 import { deflate } from 'pako';
 import { jsonReply, jsonResponse, type SandboxServer, type TransferCall } from '../registry';
@@ -215,7 +217,7 @@ export function register(server: SandboxServer): void {
         ok(
           {
             bloboid: s.faults.initNoId ? '' : id,
-            blobo_url: `${STORAGE_PREFIX}${objectId}?is_multi_upload=1`,
+            blobo_url: `${call.origin ?? ''}${STORAGE_PREFIX}${objectId}?is_multi_upload=1`,
           },
           s.faults.initRet,
         ),
@@ -255,7 +257,7 @@ export function register(server: SandboxServer): void {
         }
         const objectId = `obj${++s.seq}${randomHex(6)}`;
         s.objects.set(objectId, bytes);
-        return uploadReply(s, ok({ blobo_url: `${STORAGE_PREFIX}${objectId}` }));
+        return uploadReply(s, ok({ blobo_url: `${url.origin}${STORAGE_PREFIX}${objectId}` }));
       }
       const index = Number(url.searchParams.get('part_idx'));
       s.partLog.push(index);

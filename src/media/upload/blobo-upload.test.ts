@@ -108,7 +108,7 @@ describe('uploadBloboByBuffer', () => {
   it('posts the multipart form with the type, the named file part and the auth key', async () => {
     const r = await uploadBloboByBuffer(patternBytes(1024), 'a.jpg', 2, reporter);
     expect(r.ret).toBe(0);
-    expect(r.bloboUrl).toMatch(/^\/__media\/storage\//);
+    expect(r.bloboUrl).toMatch(/^http:\/\/sandbox\.local\/__media\/storage\//);
     const u = new URL(urls[0]);
     expect(u.pathname).toBe('/shop/commkf/blobo_upload');
     expect(u.searchParams.get('blobo_auth_key')).toMatch(/^[0-9a-f]{32}$/);
@@ -127,7 +127,7 @@ describe('uploadBloboByBuffer', () => {
       extInfo: '{"base_ret":0,"blobo_url_empty":false}',
     });
     expect(
-      t.logs().some((l) => l.startsWith('blobo_upload|uploadBloboByBuffer ret=0 bloboUrl=/__media')),
+      t.logs().some((l) => l.startsWith('blobo_upload|uploadBloboByBuffer ret=0 bloboUrl=http://sandbox.local/__media')),
     ).toBe(true);
   });
 
