@@ -65,9 +65,19 @@ describe('TellavomojiInput', () => {
     const set = vi.spyOn(Selection.prototype, 'setBaseAndExtent');
     const caret = () => document.getSelection()?.focusOffset;
     act(() => deleteBackwardInController(c));
-    expect([domText(el), el.childNodes[2], caret(), set.mock.calls.length]).toEqual(['好\ufffcabd', text, 2, 0]);
+    expect([domText(el), el.childNodes[2], caret(), set.mock.calls.length]).toEqual([
+      '好\ufffcabd',
+      text,
+      2,
+      0,
+    ]);
     act(() => insertIntoController(c, 'x'));
-    expect([domText(el), el.childNodes[2], caret(), set.mock.calls.length]).toEqual(['好\ufffcabxd', text, 3, 1]);
+    expect([domText(el), el.childNodes[2], caret(), set.mock.calls.length]).toEqual([
+      '好\ufffcabxd',
+      text,
+      3,
+      1,
+    ]);
     // A line break at the end keeps its end marker; the text before it is still edited in place.
     act(() => {
       c.value = new TextEditingValue({ text: '好\ufffcabxd\n', selection: TextSelection.collapsed(6) });

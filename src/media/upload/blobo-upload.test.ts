@@ -127,7 +127,11 @@ describe('uploadBloboByBuffer', () => {
       extInfo: '{"base_ret":0,"blobo_url_empty":false}',
     });
     expect(
-      t.logs().some((l) => l.startsWith('blobo_upload|uploadBloboByBuffer ret=0 bloboUrl=http://sandbox.local/__media')),
+      t
+        .logs()
+        .some((l) =>
+          l.startsWith('blobo_upload|uploadBloboByBuffer ret=0 bloboUrl=http://sandbox.local/__media'),
+        ),
     ).toBe(true);
   });
 
