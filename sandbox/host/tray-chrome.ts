@@ -12,11 +12,11 @@ const CSS = `
   box-shadow: 0 4px 18px rgba(0,0,0,.18); padding: 10px 12px; font-size: 13px; color: #111;
   cursor: pointer; animation: sandbox-tray-in .25s ease-out; }
 .sandbox-tray-item b { display: block; font-size: 14px; margin-bottom: 2px; }
-.sandbox-tray-item small { color: #888; }
+.sandbox-tray-item small { color: #666; }
 @keyframes sandbox-tray-in { from { transform: translateY(-120%); } to { transform: none; } }
-/* The icon's badge sits low in the corner, clear of the header's actions. */
-.sandbox-app-badge { position: absolute; bottom: 96px; right: 6px; z-index: 2147483001; background: #fa5151;
-  opacity: .85;
+/* The icon's badge sits low in the corner, clear of the header's actions; its white text keeps a
+   4.5:1 contrast on the red. */
+.sandbox-app-badge { position: absolute; bottom: 96px; right: 6px; z-index: 2147483001; background: #c62828;
   color: #fff; font-size: 11px; border-radius: 9px; padding: 1px 6px; pointer-events: none; }
 .sandbox-noti-chrome { position: fixed; top: 16px; right: 16px; width: 200px; padding: 12px; background: #fff;
   border-radius: 8px; box-shadow: 0 2px 12px rgba(0,0,0,.12); font-size: 13px; color: #333; z-index: 10;
