@@ -47,6 +47,7 @@ export default defineConfig({
         'ai-page': fileURLToPath(new URL('./ai-page/index.html', import.meta.url)),
         'debug-tools': fileURLToPath(new URL('./debug-tools/index.html', import.meta.url)),
         'b2b-room-list': fileURLToPath(new URL('./b2b-room-list/index.html', import.meta.url)),
+        'grow-pages': fileURLToPath(new URL('./grow-pages/index.html', import.meta.url)),
       },
     },
   },
