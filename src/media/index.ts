@@ -122,4 +122,5 @@ export {
 } from './upload/media-cache-key';
 export { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from './worker/adapter';
 export { createIsolate, type IsolateController, type IsolatePort } from './worker/isolate';
+export { type SampleIsolateData, sampleIsolateEntry, sampleIsolateSpawner } from './worker/sample-isolate';
 export { startWorkerJob, WorkerJobController } from './worker/job';

@@ -1,9 +1,9 @@
 // More debug tools reached from the debug home as a developer reaches them: the MCP server page
 // (refused where the host or the build does not allow it; running with the sandbox's dev flag in a
-// development build).
+// development build) and the customer-service utility page (its rows print on the debug console).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { intoShop, openRoute, startAccountSandbox, toast } from './account-helpers';
+import { intoShop, openRoute, queueGeneratedPick, startAccountSandbox, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { buildInternal, type FlavourBuild } from './internal-build';
 
@@ -55,6 +55,67 @@ describe('debug tools in an internal test build', () => {
     expect(await mcp.getByText('可用 Tools').count()).toBe(0);
     await settle(page);
     await screenshot(page, 'debug5-01-mcp-refused');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('the customer-service utility rows print their results', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await intoShop(page);
+    await openFromDebugHome(page, 'utils调试', 'debug-kf-utils-page');
+    const utils = top(page, 'debug-kf-utils-page');
+    const tap = async (title: string) => {
+      const row = utils.getByText(title, { exact: true });
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+    };
+    await utils.getByText('List.uniqueBy', { exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'debug5-03-kf-utils');
+    await expect.poll(() => lines.some((l) => l.startsWith('组件曝光辣: '))).toBe(true);
+
+    await tap('List.uniqueBy');
+    await expect.poll(() => lines).toContain('List.uniqueBy列表: [1, 2, 3]');
+    await tap('List.getOrNull');
+    await expect.poll(() => lines).toContain('获取index为4的元素: null');
+    await tap('List.circularTake');
+    await expect.poll(() => lines).toContain('循环取元素 offset=2, count=3, 结果是: [2, 3, 1]');
+    await tap('获取文件后缀');
+    await expect.poll(() => lines).toContain('mp4');
+    await tap('格式化价格 或者 格式化小数');
+    await expect.poll(() => lines).toContain('1.2312');
+    await tap('测试url匹配正则');
+    await expect
+      .poll(() => lines.some((l) => l.includes('{type: link, text: https://tellavo.example}')))
+      .toBe(true);
+
+    const before = lines.filter((l) => l === '123').length;
+    for (let i = 0; i < 3; i++) await tap('防抖');
+    await expect.poll(() => lines.filter((l) => l === '123').length).toBe(before + 1);
+
+    await queueGeneratedPick(page, 64, 48);
+    await tap('获取图片尺寸');
+    await expect.poll(() => lines).toContain('64 x 48');
+
+    await tap('测试并发工具(一次性传入批量任务)');
+    await expect
+      .poll(() => lines.some((l) => l.startsWith('[并发工具测试] 📋 任务结果: [任务 1 结果, 任务 2 结果')), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(lines).toContain('[并发工具测试] 📊 完成的任务数: 10');
+
+    await tap('createIsolate');
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('onReceiveMessage: ')), { timeout: 15_000 })
+      .toEqual([
+        'onReceiveMessage: {status: pending, progress: 0.3333333333333333, id: 1, name: 123}',
+        'onReceiveMessage: {status: pending, progress: 0.6666666666666666, id: 1, name: 123}',
+        'onReceiveMessage: {status: pending, progress: 1, id: 1, name: 123}',
+        'onReceiveMessage: {status: success, progress: 1}',
+      ]);
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

@@ -27,6 +27,7 @@ import {
   DebugB2bPage,
   DebugKfMessageParsePage,
   DebugKfPage,
+  DebugKfUtilsPage,
   DebugMcpServerPage,
   DebugConfigPage,
   DebugHiddenPage,
@@ -246,7 +247,7 @@ export function DebugPage() {
               chevron('b2b调试', () => pushPage(DebugB2bPage)),
               chevron('客服调试', () => pushPage(DebugKfPage)),
               chevron('消息解析', () => pushPage(DebugKfMessageParsePage), '排查新消息解析是否符合预期'),
-              chevron('utils调试', () => pushNotYet('DebugKfUtilsPage'), '客服相关的utils'),
+              chevron('utils调试', () => pushPage(DebugKfUtilsPage), '客服相关的utils'),
               chevron('UI组件', () => pushNotYet('DebugKfWidgetPage'), '客服相关的 UI 组件'),
             ]}
           />

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { lazyPage, PlaceholderPage, root_navigator } from '../../../shell';
 import { type AiDebugKit, loadAiDebugKit } from '../../ai';
-import { loadKfDebugKit } from '../../kf';
+import { type KfDebugKit, loadKfDebugKit } from '../../kf';
 
 export const DebugServicePage = lazyPage(() =>
   import('./debug-service-page').then((m) => m.DebugServicePage),
@@ -55,11 +55,18 @@ export const DebugAiEntryAnimationPage = aiDebugPage(() =>
   import('../ai/pages/debug-ai-entry-animation-page').then((m) => m.DebugAiEntryAnimationPage),
 );
 
-export const DebugKfMessageParsePage = lazyPage(() =>
-  Promise.all([
-    import('../kf/parse/pages/debug-kf-message-parse-page').then((m) => m.DebugKfMessageParsePage),
-    loadKfDebugKit(),
-  ]).then(([Page, kf]) => () => <Page kf={kf} />),
+/** A page drawn with the customer service's pieces: its chunk and theirs load together. */
+function kfDebugPage(load: () => Promise<ComponentType<{ kf: KfDebugKit }>>): ComponentType {
+  return lazyPage(() =>
+    Promise.all([load(), loadKfDebugKit()]).then(([Page, kf]) => () => <Page kf={kf} />),
+  );
+}
+
+export const DebugKfMessageParsePage = kfDebugPage(() =>
+  import('../kf/parse/pages/debug-kf-message-parse-page').then((m) => m.DebugKfMessageParsePage),
+);
+export const DebugKfUtilsPage = kfDebugPage(() =>
+  import('../kf/utils/pages/debug-kf-utils-page').then((m) => m.DebugKfUtilsPage),
 );
 
 /** Opens `Page` in a new page container. */
