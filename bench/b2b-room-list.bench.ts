@@ -73,7 +73,6 @@ async function main() {
       peer: 'rows not memoised',
       peerFigure: stats(plain.map((u) => u.rows)),
       goal: { atMost: 0.25 },
-      judgeOn: 'median',
       digits: 0,
     });
     verdict({
@@ -83,7 +82,6 @@ async function main() {
       peer: 'rows not memoised',
       peerFigure: stats(plain.map((u) => u.commitMs)),
       goal: { atMost: 0.8 },
-      judgeOn: 'median',
     });
     verdict({
       name: `b2b room list: scroll event with the room's handler (${SCROLL_EVENTS} events 8 px apart)`,
@@ -92,7 +90,6 @@ async function main() {
       peer: 'an empty handler in its place',
       peerFigure: stats(empty),
       goal: { atMost: 1.25 },
-      judgeOn: 'median',
       digits: 4,
     });
     await context.close();

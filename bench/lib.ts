@@ -77,16 +77,11 @@ export interface Verdict {
   peer: string;
   peerFigure: Stats;
   /**
-   * The goal on the ratio figure/peer: "at most" for costs (time, bytes, drift), judged on the
-   * best figures (noise on a shared machine only ever adds time); "at least" for throughput,
-   * judged on the medians.
+   * The goal on the ratio figure/peer, judged on the medians: "at most" for costs (time, bytes,
+   * drift), "at least" for throughput. A best round alone would hide a bad tail (one lucky round
+   * in five passes a cost that is over the goal in the other four).
    */
   goal?: { atMost: number } | { atLeast: number };
-  /**
-   * "median": an "at most" goal judged on the medians instead, where a typical round is what the
-   * goal is about (a UI reaction, a per-event cost) and one lucky round says little.
-   */
-  judgeOn?: 'median';
   /** A goal on the figure itself (no task over 50 ms, drift under a pixel), judged on the median. */
   absolute?: { atMost: number; what: string };
   digits?: number;
@@ -94,7 +89,21 @@ export interface Verdict {
 
 const results: { name: string; met: boolean }[] = [];
 
-const ratioOf = (a: number, b: number) => (b === 0 ? (a === 0 ? 1 : Number.POSITIVE_INFINITY) : a / b);
+const ratioText = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : 'n/a');
+
+/**
+ * figure ÷ peer. Against a peer of 0 there is no ratio (NaN: the goal is not met): 0 against 0 is
+ * most often a measurement that saw nothing on either side (no frames traced, no jump made), and
+ * a row where zero is the goal says so with an absolute goal.
+ */
+export const ratioOf = (a: number, b: number): number =>
+  b === 0 ? (a === 0 ? Number.NaN : Number.POSITIVE_INFINITY) : a / b;
+
+/** Whether a ratio meets a goal; a ratio that could not be taken (NaN) meets none. */
+export function meetsGoal(ratio: number, goal: { atMost: number } | { atLeast: number }): boolean {
+  if (Number.isNaN(ratio)) return false;
+  return 'atMost' in goal ? ratio <= goal.atMost : ratio >= goal.atLeast;
+}
 
 export function verdict(v: Verdict): boolean {
   const d = v.digits ?? 2;
@@ -104,14 +113,8 @@ export function verdict(v: Verdict): boolean {
   let met = true;
   const goals: string[] = [];
   if (v.goal) {
-    // A throughput's min is its worst round: "at least" goals are judged on the medians.
-    const onMedian = v.judgeOn === 'median';
-    met = 'atMost' in v.goal ? (onMedian ? rMed : rMin) <= v.goal.atMost : rMed >= v.goal.atLeast;
-    goals.push(
-      'atMost' in v.goal
-        ? `${onMedian ? 'median ' : ''}ratio <= ${v.goal.atMost}x`
-        : `ratio >= ${v.goal.atLeast}x`,
-    );
+    met = meetsGoal(rMed, v.goal);
+    goals.push('atMost' in v.goal ? `ratio <= ${v.goal.atMost}x` : `ratio >= ${v.goal.atLeast}x`);
   }
   if (v.absolute) {
     met = met && Math.abs(v.figure.median) <= v.absolute.atMost;
@@ -119,7 +122,7 @@ export function verdict(v: Verdict): boolean {
   }
   const goal = goals.join(', ');
   console.log(
-    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${Number.isFinite(rMin) ? `${rMin.toFixed(2)}x` : 'n/a'} (median ${Number.isFinite(rMed) ? `${rMed.toFixed(2)}x` : 'n/a'}) | goal ${goal} | ${met ? 'met' : 'not met'}`,
+    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${ratioText(rMed)} (median; min ${ratioText(rMin)}) | goal ${goal} | ${met ? 'met' : 'not met'}`,
   );
   results.push({ name: v.name, met });
   const file = process.env.BENCH_RESULTS;

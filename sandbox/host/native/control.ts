@@ -59,7 +59,7 @@ export class SandboxControl {
   }
 
   clearCalls(): void {
-    this._p.native.calls.length = 0;
+    this._p.native.clearCalls();
   }
 
   /** Errors the app's entries threw back into the host (e.g. "no bridge found"). */

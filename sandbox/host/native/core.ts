@@ -11,6 +11,7 @@ import type {
   PortId,
   PostFunction,
 } from '../../../src/host';
+import { CallRing } from './call-ring';
 
 export interface NativeCall {
   module: string;
@@ -68,8 +69,11 @@ interface TaskPort {
   api: NativeApiTable;
 }
 
+/** How many entry calls the native side keeps (the newest; older ones are dropped). */
+export const NATIVE_CALL_LOG_SIZE = 4096;
+
 export class SandboxNative {
-  readonly calls: NativeCall[] = [];
+  private readonly _calls: CallRing<NativeCall>;
   /** Errors thrown back into the host by the app's entries (e.g. "no bridge found"). */
   readonly entryErrors: Array<{ label: string; error: unknown }> = [];
   readonly tables = new Map<string, readonly unknown[]>();
@@ -84,10 +88,29 @@ export class SandboxNative {
   resultsPort: { port: PortId; post: PostFunction; loopHash: LoopHash } | null = null;
   now: () => number = () => Date.now();
 
-  constructor(readonly kv: KvBackend) {}
+  constructor(
+    readonly kv: KvBackend,
+    callLogSize = NATIVE_CALL_LOG_SIZE,
+  ) {
+    this._calls = new CallRing(callLogSize);
+  }
+
+  /** The entry calls recorded, oldest first: the newest `callLogSize` of them. */
+  get calls(): readonly NativeCall[] {
+    return this._calls.toArray();
+  }
+
+  /** Calls dropped from the log to keep it at its size. */
+  get droppedCalls(): number {
+    return this._calls.dropped;
+  }
+
+  clearCalls(): void {
+    this._calls.clear();
+  }
 
   record(module: string, op: string, args: unknown[], request?: unknown): void {
-    this.calls.push(
+    this._calls.push(
       request === undefined
         ? { module, op, args, at: this.now() }
         : { module, op, args, request, at: this.now() },
@@ -95,7 +118,7 @@ export class SandboxNative {
   }
 
   callsOf(module: string, op?: string): NativeCall[] {
-    return this.calls.filter((c) => c.module === module && (op === undefined || c.op === op));
+    return this._calls.filter((c) => c.module === module && (op === undefined || c.op === op));
   }
 
   /** The next call of `module.op` answers `value` instead of the module's own answer. */
