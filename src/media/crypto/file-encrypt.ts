@@ -2,6 +2,7 @@
 // the main thread or inside a worker (no host imports here: the log and the files are passed in).
 import { ecb } from '@noble/ciphers/aes.js';
 import type { MediaFiles } from '../files';
+import { aes128EncryptBlocksInPlace, expandAes128Key, LITTLE_ENDIAN } from './aes128-encrypt';
 import type { EcbPool } from './ecb-pool';
 import { errorText, type MediaLog, silentLog } from '../log';
 
@@ -57,7 +58,30 @@ export interface AesEngine {
   processInPlace(bytes: Uint8Array): Uint8Array;
 }
 
+/** Encryption with a 16-byte key (the uploads'): the written-out AES-128 rounds. */
+function aes128Encryptor(key: Uint8Array): AesEngine {
+  const xk = expandAes128Key(key);
+  const inPlace = (bytes: Uint8Array): Uint8Array => {
+    if (bytes.length % BLOCK !== 0) throw new ArgumentError('Input length must be multiple of 16');
+    if (bytes.byteOffset % 4 === 0) {
+      aes128EncryptBlocksInPlace(xk, new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >>> 2));
+      return bytes;
+    }
+    // A view that does not start on a word: through an aligned copy.
+    const copy = bytes.slice();
+    aes128EncryptBlocksInPlace(xk, new Int32Array(copy.buffer, 0, copy.length >>> 2));
+    bytes.set(copy);
+    return bytes;
+  };
+  return {
+    forEncryption: true,
+    process: (bytes) => inPlace(bytes.slice()),
+    processInPlace: inPlace,
+  };
+}
+
 export function aesEngine(forEncryption: boolean, key: Uint8Array): AesEngine {
+  if (forEncryption && key.length === 16 && LITTLE_ENDIAN) return aes128Encryptor(key);
   const k = key.slice();
   // The cipher object refuses a second use; ECB has no state between blocks, so each call gets one.
   return {
