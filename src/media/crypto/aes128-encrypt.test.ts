@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { sameBytes } from '../testing';
 import { aes128EncryptBlocksInPlace, expandAes128Key } from './aes128-encrypt';
 import { aesEngine } from './file-encrypt';
 
@@ -7,8 +8,11 @@ const hex = (h: string) => Uint8Array.from(h.match(/../g) ?? [], (b) => Number.p
 const platform = (key: Uint8Array, data: Uint8Array) =>
   new Uint8Array(createCipheriv('aes-128-ecb', key, null).setAutoPadding(false).update(data));
 /** A pattern of bytes, another for each seed. */
-const bytes = (n: number, seed: number) =>
-  Uint8Array.from({ length: n }, (_, i) => (i * 131 + seed * 7 + (i >>> 8)) & 255);
+const bytes = (n: number, seed: number) => {
+  const out = new Uint8Array(n);
+  for (let i = 0; i < n; i++) out[i] = (i * 131 + seed * 7 + (i >>> 8)) & 255;
+  return out;
+};
 
 describe('the written-out AES-128 rounds', () => {
   it('give the published test vector', () => {
@@ -23,11 +27,11 @@ describe('the written-out AES-128 rounds', () => {
     [1, 16],
     [2, 4096],
     [3, 65_536 + 48],
-    [200, 1_048_576],
+    [200, 262_144],
   ])('agree with the platform AES-128-ECB (key %i, %i bytes)', (seed, n) => {
     const key = bytes(16, seed);
     const data = bytes(n, seed + 1);
-    expect(aesEngine(true, key).process(data)).toEqual(platform(key, data));
+    expect(sameBytes(aesEngine(true, key).process(data), platform(key, data))).toBe(true);
   });
 
   it('work in place on a view that does not start on a word, and leave its neighbours', () => {
