@@ -82,6 +82,8 @@ export interface Verdict {
    * in five passes a cost that is over the goal in the other four).
    */
   goal?: { atMost: number } | { atLeast: number };
+  /** Says what every goal now is (judged on the medians); rows written before that still say it. */
+  judgeOn?: 'median';
   /** A goal on the figure itself (no task over 50 ms, drift under a pixel), judged on the median. */
   absolute?: { atMost: number; what: string };
   digits?: number;
