@@ -4,35 +4,49 @@ import { KfWidgetExtension, type KfVisibilityInfo } from './on-expose';
 
 type Fire = (ratio: number) => void;
 let fires: Fire[] = [];
+let observed: Element[] = [];
 
 class FakeObserver {
   constructor(private readonly cb: IntersectionObserverCallback) {
     fires.push((ratio) =>
       this.cb(
-        [
-          {
-            intersectionRatio: ratio,
-            boundingClientRect: new DOMRect(0, 0, 10, 10),
-          } as IntersectionObserverEntry,
-        ],
+        observed.map(
+          (target) =>
+            ({
+              target,
+              intersectionRatio: ratio,
+              isIntersecting: ratio > 0,
+              boundingClientRect: new DOMRect(0, 0, 10, 10),
+            }) as IntersectionObserverEntry,
+        ),
         this as unknown as IntersectionObserver,
       ),
     );
   }
-  observe() {}
-  disconnect() {}
+  observe(el: Element) {
+    observed.push(el);
+  }
+  unobserve(el: Element) {
+    observed = observed.filter((x) => x !== el);
+  }
+  disconnect() {
+    observed = [];
+  }
 }
 
 afterEach(() => {
   vi.unstubAllGlobals();
   fires = [];
+  observed = [];
 });
 
 describe('KfWidgetExtension.onExpose', () => {
-  it.each<[boolean, number[]]>([
-    [true, [0.5]],
-    [false, [0.5, 1]],
-  ])('once=%s passes on %j', (once, want) => {
+  // The first report (0) is the element built out of sight: no exposure yet.
+  it.each<[boolean, number[], number[]]>([
+    [true, [0, 0.5, 1], [0.5]],
+    [false, [0, 0.5, 1, 0, 0], [0.5, 1, 0]],
+    [true, [0, 0], []],
+  ])('once=%s, visibility %j, passes on %j', (once, ratios, want) => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const seen: KfVisibilityInfo[] = [];
     const { container } = render(
@@ -40,9 +54,19 @@ describe('KfWidgetExtension.onExpose', () => {
     );
     expect(container.querySelector('[data-expose-key="expose-k"]')?.textContent).toBe('card');
     act(() => {
-      fires.at(-1)?.(0.5);
-      fires.at(-1)?.(1);
+      for (const r of ratios) fires.at(-1)?.(r);
     });
     expect(seen.map((s) => s.visibleFraction)).toEqual(want);
+  });
+
+  it('watches the element’s own box, not the box-less wrapper, also after the element changes', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const view = (text: string) => KfWidgetExtension.onExpose(<b>{text}</b>, () => {}, { key: 'k' });
+    const { container, rerender } = render(<div>{view('a')}</div>);
+    expect(observed.map((e) => e.tagName)).toEqual(['B']);
+    rerender(<div>{KfWidgetExtension.onExpose(<i>b</i>, () => {}, { key: 'k' })}</div>);
+    await act(async () => {});
+    expect(observed.map((e) => e.tagName)).toEqual(['I']);
+    expect(container.querySelector('[data-expose-key="expose-k"]')?.textContent).toBe('b');
   });
 });
