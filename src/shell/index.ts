@@ -76,6 +76,7 @@ export {
   TabBadgeSources,
   TabLikePage,
   TabController,
+  useSubTabBarValue,
   useTabPageLifecycle,
 } from './pages';
 export { agreement_logic } from './agreement/agreement-logic';

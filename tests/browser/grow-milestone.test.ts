@@ -71,11 +71,7 @@ describe('milestone page', () => {
       expect(await page$(page).getByTestId('milestone-node').count()).toBe(7);
       await expect.poll(() => firstTip(page)).toContain('20 点成长卡将于本周日过期');
       await control(GROWTH_CONTROL_ROUTE, 'do=delay&ms=0');
-      // A state update during another component's render shows up now and then on this walk (a
-      // fault of the page left open); every other error still fails it.
-      const known = (e: string) =>
-        e.includes('Failed to load resource') || e.includes('while rendering a different component');
-      expect(errors.filter((e) => !known(e))).toEqual([]);
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -9,6 +9,7 @@ export {
 } from './biz/biz-delegate';
 export { GlobalTabController, TabReportEnv } from './biz/global-tab-controller';
 export { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './biz/store-biz-delegate';
+export { subTabBarIndex, useSubTabBarValue } from './biz/sub-tab-bar-value';
 export { TabBadgeSources } from './biz/tab-badges';
 export { TabController, type TabBuildContext, TabLikePage, type TabModel } from './biz/tab-model';
 export { useTabPageLifecycle } from './biz/tab-page-lifecycle';

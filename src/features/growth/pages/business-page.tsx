@@ -1,8 +1,7 @@
 // The store's business tab: the sell guide and the growth centre as two sub-tabs under one tab
 // bar, side by side in a swipeable strip. The selected sub-tab lives in the shop delegate's
 // controller; the strip only mirrors it, and a swipe writes it back without jumping the strip.
-import { useEffect, useMemo, useRef } from 'react';
-import { ValueNotifier } from '../../../base';
+import { useEffect, useRef } from 'react';
 import { LocalBadge, LocalBadgeManager, RedDotProvider, useListenable, useSignalValue } from '../../../core';
 import {
   GlobalTabController,
@@ -12,6 +11,7 @@ import {
   type TabController,
   TabLikePage,
   TabPageContainer,
+  useSubTabBarValue,
 } from '../../../shell';
 import { RuvoBadge, RuvoSecondaryTabBar, RuvoTextTabBarItem } from '../../../ui-kit';
 import { GrowEntryIconWidget } from '../views/grow-entry-icon';
@@ -94,10 +94,7 @@ export function BusinessPage() {
   const tabs = useListenable(GlobalTabController.shared);
   const controller = tabs.delegate?.subTabControllers.get(2) ?? null;
   const pager = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one bar value per controller
-  const bar = useMemo(() => new ValueNotifier(0), [controller]);
-  const index = controller ? controller.index : 0;
-  bar.value = index < SUB_TABS.length ? index : 0;
+  const bar = useSubTabBarValue(controller, SUB_TABS.length);
 
   useEffect(() => {
     if (!controller) return;
@@ -107,11 +104,7 @@ export function BusinessPage() {
     };
     const sync = new SubTabSync(controller, jumpTo);
     const onController = () => sync.onControllerChanged();
-    const onBar = () => {
-      if (controller.index !== bar.value) controller.index = bar.value;
-    };
     controller.addListener(onController);
-    bar.addListener(onBar);
     jumpTo(controller.index);
     const el = pager.current;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -129,12 +122,11 @@ export function BusinessPage() {
     el?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       controller.removeListener(onController);
-      bar.removeListener(onBar);
       el?.removeEventListener('scrollend', settle);
       el?.removeEventListener('scroll', onScroll);
       if (timer) clearTimeout(timer);
     };
-  }, [controller, bar]);
+  }, [controller]);
 
   return (
     <div className={styles.page} data-testid="business-page">

@@ -1,7 +1,6 @@
 // The message tab: its sub-tabs ("客服", "通知" for stores only, "合作") with a badge each, the
 // header actions of the selected one, and the sub-tab pages, all kept alive in one stack.
-import { useEffect, useMemo } from 'react';
-import { ValueNotifier } from '../../../base';
+import { useEffect } from 'react';
 import { Mivolog } from '../../../bridge';
 import {
   BizLoginManager,
@@ -10,7 +9,13 @@ import {
   useListenable,
   useSignalValue,
 } from '../../../core';
-import { GlobalTabController, RuvoHeaderIcon, services, TabLikePage } from '../../../shell';
+import {
+  GlobalTabController,
+  RuvoHeaderIcon,
+  services,
+  TabLikePage,
+  useSubTabBarValue,
+} from '../../../shell';
 import {
   countToText,
   RuvoBadge,
@@ -68,18 +73,9 @@ export function MessagePage() {
   const bizType = BizLoginManager.shared.currentBizType;
   const tabs = subTabsOf(bizType);
   const controller = provider.controller;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one bar value per controller
-  const bar = useMemo(() => new ValueNotifier(0), [controller]);
+  // The bar follows the business's controller, and its own moves reach it.
+  const bar = useSubTabBarValue(controller, tabs.length);
   const index = controller ? controller.index : 0;
-  bar.value = index < tabs.length ? index : 0;
-  // The bar's own moves reach the business's controller.
-  useEffect(() => {
-    const l = () => {
-      if (controller && controller.index !== bar.value) controller.index = bar.value;
-    };
-    bar.addListener(l);
-    return () => bar.removeListener(l);
-  }, [bar, controller]);
   const shown = index < tabs.length ? index : 0;
   // A store without customer-service permission opens on the notifications.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is made
