@@ -47,6 +47,7 @@ import * as kinds from './room-send-kinds';
 import { sendReeloLivePosterMsg } from './room-send-poster';
 import type { RenderMsg } from './render-msg';
 import { RoomData } from './room-data';
+import type { RoomStaffFacts, RoomStorePort } from './room-store-port';
 import {
   buildRoomRows,
   DROPPED_MSG_TYPE,
@@ -63,7 +64,7 @@ export { ROOM_PAGE_SIZE, ROOM_TAG, roomLog };
 const EMPTY_MSG_TYPE = 0;
 
 /** Read by the room views: facts of the staff account and the session list. */
-export class KfRoomProviderApi {
+export class KfRoomProviderApi implements RoomStaffFacts {
   constructor(private readonly _p: KfRoomProvider) {}
   private get _staff(): KfRoomStaff | undefined {
     return KfRoomEnv.parts.staff();
@@ -88,7 +89,7 @@ export class KfRoomProviderApi {
   }
 }
 
-export class KfRoomProvider extends ChangeNotifier {
+export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   private static _shared: KfRoomProvider | undefined;
   static get shared(): KfRoomProvider {
     KfRoomProvider._shared ??= new KfRoomProvider();

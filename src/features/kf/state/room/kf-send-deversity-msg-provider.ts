@@ -7,6 +7,7 @@ import { CgiErrCode, sendDiversityMsg as postDiversityMsg } from '../../api';
 import { errorText, KfEventBusType, KfModelEnv, util_for_msg, uuid } from '../../model';
 import { KfRoomProvider } from './kf-room-provider';
 import { KfRoomEnv } from './room-env';
+import type { RoomStorePort } from './room-store-port';
 import { extraInfoOf } from './room-send-kinds';
 
 const TAG = 'KfSendDeversityMsgProvider';
@@ -40,7 +41,7 @@ export class KfSendDeversityMsgProvider extends ChangeNotifier {
     KfSendDeversityMsgProvider._shared = undefined;
   }
 
-  private get _room(): KfRoomProvider {
+  private get _room(): RoomStorePort {
     return KfRoomProvider.shared;
   }
 

@@ -4,7 +4,7 @@
 // login) changed keeps nothing.
 import { KfIntelligentApi } from '../../api';
 import { type AIReply, errorText, KfBaseRet, KfEventBusType, KfModelEnv, parseBigIntText } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
@@ -12,16 +12,16 @@ const BUYER = 1;
 const TEXT = 1;
 const logList = (list: readonly AIReply[]): string => list.map((r) => String(r)).join(', ');
 
-export function aiReplyOf(p: KfRoomProvider, msgId: bigint): AIReply[] {
+export function aiReplyOf(p: RoomStorePort, msgId: bigint): AIReply[] {
   return p.aiReplyMap.get(msgId) ?? [];
 }
 
-export function setAiReply(p: KfRoomProvider, msgId: bigint, list: AIReply[]): void {
+export function setAiReply(p: RoomStorePort, msgId: bigint, list: AIReply[]): void {
   p.aiReplyMap.set(msgId, list);
 }
 
 export async function getAIKfReply(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   msgId: bigint,
   isBtnClick: boolean,
@@ -56,7 +56,7 @@ export async function getAIKfReply(
   return true;
 }
 
-export async function onCalcActiveRoomAIReply(p: KfRoomProvider): Promise<boolean> {
+export async function onCalcActiveRoomAIReply(p: RoomStorePort): Promise<boolean> {
   const room = p.activeRoom;
   if (!room || room.msgList.length === 0) return false;
   const target = room.msgList.find((m) => m.msgDirection === BUYER && m.msgType === TEXT);
@@ -74,7 +74,7 @@ export async function onCalcActiveRoomAIReply(p: KfRoomProvider): Promise<boolea
 }
 
 export async function onTapGetAIReply(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   msgId: string,
   imvortaMsgId: string,
 ): Promise<boolean> {
@@ -98,7 +98,7 @@ export async function onTapGetAIReply(
   return ok;
 }
 
-export function currAIReplyList(p: KfRoomProvider): AIReply[] {
+export function currAIReplyList(p: RoomStorePort): AIReply[] {
   const room = p.activeRoom;
   const newest = room?.msgList[0];
   if (!room || !newest) return [];
@@ -107,14 +107,14 @@ export function currAIReplyList(p: KfRoomProvider): AIReply[] {
   return aiReplyOf(p, newest.msgId);
 }
 
-export function clearCurrAIReplies(p: KfRoomProvider): void {
+export function clearCurrAIReplies(p: RoomStorePort): void {
   const room = p.activeRoom;
   if (!room) return;
   for (const m of room.msgList) p.aiReplyMap.delete(m.msgId);
 }
 
 export function qormdataAIFunc(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   actionId: string,
   {
     isExpose = false,

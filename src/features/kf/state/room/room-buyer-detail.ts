@@ -12,7 +12,7 @@ import {
   KfPageStatus,
   type KfSendProductItem,
 } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
@@ -35,10 +35,10 @@ export class BuyerDetail {
 }
 
 /** The detail still belongs to the active room it was asked for. */
-const current = (p: KfRoomProvider, d: BuyerDetail): boolean =>
+const current = (p: RoomStorePort, d: BuyerDetail): boolean =>
   p.buyerDetail === d && p.activeRoomId === d.roomId && d.roomId !== '';
 
-export async function getRoomRecommendInfo(p: KfRoomProvider, needProducts: boolean): Promise<void> {
+export async function getRoomRecommendInfo(p: RoomStorePort, needProducts: boolean): Promise<void> {
   const d = p.buyerDetail;
   let r: Awaited<ReturnType<typeof KfNetwork.impl.getRoomRecommendInfo>>;
   try {
@@ -61,7 +61,7 @@ export async function getRoomRecommendInfo(p: KfRoomProvider, needProducts: bool
   p.notifyNoted();
 }
 
-export async function getVipCouponList(p: KfRoomProvider, silent: boolean): Promise<void> {
+export async function getVipCouponList(p: RoomStorePort, silent: boolean): Promise<void> {
   const d = p.buyerDetail;
   if (!silent) d.couponPageStatus = KfPageStatus.loading;
   let r: KfBaseRet<VipCouponList>;
@@ -77,13 +77,13 @@ export async function getVipCouponList(p: KfRoomProvider, silent: boolean): Prom
   p.notifyNoted();
 }
 
-export async function ensureUserDetailDataReady(p: KfRoomProvider): Promise<void> {
+export async function ensureUserDetailDataReady(p: RoomStorePort): Promise<void> {
   const d = p.buyerDetail;
   if (d.recommendPageStatus === KfPageStatus.loading) await getRoomRecommendInfo(p, false);
   if (current(p, d) && d.couponPageStatus === KfPageStatus.loading) await getVipCouponList(p, false);
 }
 
-export async function setRoomUserDesc(p: KfRoomProvider, note: string): Promise<KfBaseRet> {
+export async function setRoomUserDesc(p: RoomStorePort, note: string): Promise<KfBaseRet> {
   const d = p.buyerDetail;
   let r: KfBaseRet;
   try {

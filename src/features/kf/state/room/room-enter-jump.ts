@@ -3,7 +3,7 @@
 import { countLoadedMsgsOlderThan } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { KF_ITEM_EXTENT, ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { isPeerMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
@@ -25,7 +25,7 @@ const isLocalRow = (m: Msg): boolean =>
   util_for_msg.isPagingLoadingOlder(m) ||
   util_for_msg.isPagingLoadingNewer(m);
 
-export async function insertEnterRoomNewMsgDivider(p: KfRoomProvider, roomId: string): Promise<number> {
+export async function insertEnterRoomNewMsgDivider(p: RoomStorePort, roomId: string): Promise<number> {
   const room = p.roomMap.get(roomId);
   if (!room || room.unreadState.dismissed || p.enterRoomJumping) return 0;
   p.enterRoomJumping = true;
@@ -47,12 +47,12 @@ export async function insertEnterRoomNewMsgDivider(p: KfRoomProvider, roomId: st
   }
 }
 
-function stop(p: KfRoomProvider, n: number): number {
+function stop(p: RoomStorePort, n: number): number {
   p.enterRoomJumping = false;
   return n;
 }
 
-export function insertEnterRoomDividerNow(p: KfRoomProvider, room: RoomData): number {
+export function insertEnterRoomDividerNow(p: RoomStorePort, room: RoomData): number {
   const s = room.unreadState;
   const first = s.firstNewMsgId;
   if (first === undefined || first <= 0n) return 0;
@@ -75,7 +75,7 @@ export function insertEnterRoomDividerNow(p: KfRoomProvider, room: RoomData): nu
   return located;
 }
 
-function maybeAlignEnterRoomDividerToTop(p: KfRoomProvider, room: RoomData, idx: number): void {
+function maybeAlignEnterRoomDividerToTop(p: RoomStorePort, room: RoomData, idx: number): void {
   const s = room.unreadState;
   if (s.alignTop) {
     if (room.hasMoreOlder) setOlderPagingLoading(p, room, true);
@@ -91,7 +91,7 @@ function maybeAlignEnterRoomDividerToTop(p: KfRoomProvider, room: RoomData, idx:
   roomLog.i(`func=_maybeAlignEnterRoomDividerToTop roomId=${room.roomId} olderCnt=${olderCnt} vh=${vh}`);
 }
 
-export function enableEnterRoomAlignTopJump(p: KfRoomProvider, roomId: string): void {
+export function enableEnterRoomAlignTopJump(p: RoomStorePort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   room.unreadState.alignTop = true;
@@ -103,7 +103,7 @@ export function enableEnterRoomAlignTopJump(p: KfRoomProvider, roomId: string): 
   if (inserted && p.isActive(room)) p.notifyListeners();
 }
 
-async function loadOldestEnterRoomUnreadWindow(p: KfRoomProvider, room: RoomData): Promise<void> {
+async function loadOldestEnterRoomUnreadWindow(p: RoomStorePort, room: RoomData): Promise<void> {
   const s = room.unreadState;
   const cursor = s.readCursor;
   const oldest = oldestRealMsg(room)?.msgId ?? 0n;
@@ -120,7 +120,7 @@ async function loadOldestEnterRoomUnreadWindow(p: KfRoomProvider, room: RoomData
 const byIdAsc = (a: Msg, b: Msg): number => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0);
 
 async function loadOldestEnterRoomUnreadByCursor(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   room: RoomData,
   cursor: bigint,
   oldest: bigint,
@@ -152,7 +152,7 @@ async function loadOldestEnterRoomUnreadByCursor(
 }
 
 async function loadOldestEnterRoomUnreadByCount(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   room: RoomData,
   oldest: bigint,
 ): Promise<void> {
@@ -185,7 +185,7 @@ async function loadOldestEnterRoomUnreadByCount(
 }
 
 function applyOldestUnreadCountPage(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   room: RoomData,
   page: readonly Msg[],
   peers: readonly Msg[],
@@ -202,7 +202,7 @@ function applyOldestUnreadCountPage(
 }
 
 export function replaceEnterRoomMsgListWithOldestWindow(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   room: RoomData,
   page: readonly Msg[],
 ): void {
@@ -236,7 +236,7 @@ export function restoreEnterRoomLatestWindowIfNeeded(room: RoomData): void {
   s.clearJumpState();
 }
 
-export function setNeedNewMsgTips(p: KfRoomProvider, roomId: string, isNeed: boolean): void {
+export function setNeedNewMsgTips(p: RoomStorePort, roomId: string, isNeed: boolean): void {
   if (roomId === '') return;
   const room = p.roomMap.get(roomId);
   if (!room || room.isNeedNewMsgTips === isNeed) return;
@@ -245,7 +245,7 @@ export function setNeedNewMsgTips(p: KfRoomProvider, roomId: string, isNeed: boo
 }
 
 export function unreadMsgListToScreen(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   isRepaint: boolean,
   withDivider: boolean,

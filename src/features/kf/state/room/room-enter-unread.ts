@@ -2,7 +2,7 @@
 // message after the first screen and after older pages, and what the overflow measurer reports.
 import { type EnterRoomLocateResult, locateEnterRoomFirstNewMsg as locate } from '../../../chat-comm';
 import { type Msg, util_for_msg } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
@@ -24,7 +24,7 @@ export function runLocate(room: RoomData): EnterRoomLocateResult {
   );
 }
 
-export function snapshotEnterRoomUnread(p: KfRoomProvider, roomId: string, anchorMsgId: string): void {
+export function snapshotEnterRoomUnread(p: RoomStorePort, roomId: string, anchorMsgId: string): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   const s = room.unreadState;
@@ -46,7 +46,7 @@ export function snapshotEnterRoomUnread(p: KfRoomProvider, roomId: string, ancho
   );
 }
 
-export function locateEnterRoomFirstNewMsg(p: KfRoomProvider, roomId: string): void {
+export function locateEnterRoomFirstNewMsg(p: RoomStorePort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   const s = room.unreadState;
@@ -58,7 +58,7 @@ export function locateEnterRoomFirstNewMsg(p: KfRoomProvider, roomId: string): v
   );
 }
 
-export function relocateEnterRoomFirstNewMsg(p: KfRoomProvider, roomId: string): void {
+export function relocateEnterRoomFirstNewMsg(p: RoomStorePort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   const s = room.unreadState;
@@ -80,7 +80,7 @@ export function relocateEnterRoomFirstNewMsg(p: KfRoomProvider, roomId: string):
 }
 
 export function setEnterRoomBaselineVisibleIds(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   ids: ReadonlySet<bigint>,
 ): void {
@@ -91,7 +91,7 @@ export function setEnterRoomBaselineVisibleIds(
   }
 }
 
-export function onEnterRoomUnreadExposed(p: KfRoomProvider, roomId: string, ids: ReadonlySet<bigint>): void {
+export function onEnterRoomUnreadExposed(p: RoomStorePort, roomId: string, ids: ReadonlySet<bigint>): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   if (!room.unreadState.exposeVisible(ids)) return;
@@ -100,7 +100,7 @@ export function onEnterRoomUnreadExposed(p: KfRoomProvider, roomId: string, ids:
 }
 
 export function setEnterRoomNewMsgOverflow(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   overflow: boolean,
   vh: number,
@@ -113,7 +113,7 @@ export function setEnterRoomNewMsgOverflow(
   p.notifyNoted();
 }
 
-export function dismissEnterRoomNewMsgTipsOnScroll(p: KfRoomProvider, roomId: string): void {
+export function dismissEnterRoomNewMsgTipsOnScroll(p: RoomStorePort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   if (!room.unreadState.dismiss()) return;

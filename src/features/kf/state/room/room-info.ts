@@ -18,7 +18,7 @@ import {
   Summary,
   time_utils,
 } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
@@ -27,7 +27,7 @@ export const NO_AUTH_LEAVE_MS = 2000;
 const NO_AUTH_TOAST_MS = 2500;
 const SYSTEM_TIPS = 5;
 
-export async function getRoomInfo(p: KfRoomProvider, roomId: string, showError: boolean): Promise<boolean> {
+export async function getRoomInfo(p: RoomStorePort, roomId: string, showError: boolean): Promise<boolean> {
   const room = roomId === '' ? undefined : p.roomMap.get(roomId);
   if (!room) return false;
   roomLog.i(`func=getRoomInfo roomId=${roomId}`);
@@ -65,7 +65,7 @@ export async function getRoomInfo(p: KfRoomProvider, roomId: string, showError: 
   return false;
 }
 
-export async function getRoomIsPin(p: KfRoomProvider, roomId: string): Promise<boolean> {
+export async function getRoomIsPin(p: RoomStorePort, roomId: string): Promise<boolean> {
   const room = roomId === '' ? undefined : p.roomMap.get(roomId);
   if (!room) return false;
   const row = KfRoomEnv.parts.sessionList().summaryOf(roomId);
@@ -96,13 +96,13 @@ export async function getRoomIsPin(p: KfRoomProvider, roomId: string): Promise<b
   return true;
 }
 
-function setPin(p: KfRoomProvider, room: { isPin: boolean }, isPin: boolean): void {
+function setPin(p: RoomStorePort, room: { isPin: boolean }, isPin: boolean): void {
   if (room.isPin === isPin) return;
   room.isPin = isPin;
   p.notifyListeners();
 }
 
-export function changePageErrStatus(p: KfRoomProvider, roomId: string, result: KfBaseRet): void {
+export function changePageErrStatus(p: RoomStorePort, roomId: string, result: KfBaseRet): void {
   if (result.ret === 0) return;
   roomLog.i(`func=changePageErrStatus roomId=${roomId} baseRet=${result} `);
   if (result.ret === CgiErrCode.noKfPermission.code) {
@@ -121,7 +121,7 @@ export function changePageErrStatus(p: KfRoomProvider, roomId: string, result: K
 }
 
 /** Once per loss: a second report during the 2 s is ignored; a clear drops the pending leave. */
-export function onBackRoomByNoAuth(p: KfRoomProvider, result: KfBaseRet): void {
+export function onBackRoomByNoAuth(p: RoomStorePort, result: KfBaseRet): void {
   if (p.isBackingByNoAuth) return;
   p.isBackingByNoAuth = true;
   KfRoomEnv.parts.showError('暂无客服权限，将退出房间', NO_AUTH_TOAST_MS);
@@ -136,7 +136,7 @@ export function onBackRoomByNoAuth(p: KfRoomProvider, result: KfBaseRet): void {
 }
 
 export function mapMsgById(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   msgId: string,
   imvortaMsgId: string,
@@ -150,7 +150,7 @@ export function mapMsgById(
   );
 }
 
-export function onRemoteRevokeMsg(p: KfRoomProvider, roomId: string, msgId: string): boolean {
+export function onRemoteRevokeMsg(p: RoomStorePort, roomId: string, msgId: string): boolean {
   const m = mapMsgById(p, roomId, msgId, '');
   if (!m) return false;
   if (!m.isRevoked) {
@@ -162,7 +162,7 @@ export function onRemoteRevokeMsg(p: KfRoomProvider, roomId: string, msgId: stri
 }
 
 export function onRemoteVoiceTranslate(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   imvortaMsgId: string,
   msgId: string,
   roomId: string,
@@ -184,7 +184,7 @@ export function onRemoteVoiceTranslate(
   p.notifyListeners();
 }
 
-export async function onRemoteReloadRoomMsg(p: KfRoomProvider, roomId: string): Promise<void> {
+export async function onRemoteReloadRoomMsg(p: RoomStorePort, roomId: string): Promise<void> {
   if (roomId === '') return;
   if (roomId !== p.activeRoomId && !p.roomMap.has(roomId)) {
     roomLog.i(
@@ -204,7 +204,7 @@ export function isEndRoomSysTips(m: Msg): boolean {
   );
 }
 
-export function notifySummaryBySelf(p: KfRoomProvider, msg: Msg): void {
+export function notifySummaryBySelf(p: RoomStorePort, msg: Msg): void {
   if (msg.roomId === '') return;
   roomLog.i(`func=_notifySummaryBySelf roomId=${msg.roomId} msg=${msg.toShortString()}`);
   const isEnd = isEndRoomSysTips(msg);

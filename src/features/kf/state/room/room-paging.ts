@@ -2,7 +2,7 @@
 // list. One request per direction; a newer load blocks an older one, not the other way round.
 import { KfMsgApi } from '../../api';
 import { KfModelEnv, ListPageOp, type Msg, util_for_msg } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { relocateEnterRoomFirstNewMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
@@ -37,21 +37,21 @@ export function hasNewerPagingGap(room: RoomData): boolean {
 }
 
 /** Sets a flag; notifies when it changed and the room is active. Answers whether it changed. */
-export function setOlderPagingLoading(p: KfRoomProvider, room: RoomData, on: boolean): boolean {
+export function setOlderPagingLoading(p: RoomStorePort, room: RoomData, on: boolean): boolean {
   if (room.hasOlderPagingLoading === on) return false;
   room.hasOlderPagingLoading = on;
   if (p.isActive(room)) p.notifyNoted();
   return true;
 }
 
-export function setNewerPagingLoading(p: KfRoomProvider, room: RoomData, on: boolean): boolean {
+export function setNewerPagingLoading(p: RoomStorePort, room: RoomData, on: boolean): boolean {
   if (room.hasNewerPagingLoading === on) return false;
   room.hasNewerPagingLoading = on;
   if (p.isActive(room)) p.notifyNoted();
   return true;
 }
 
-export async function loadMoreMsgList(p: KfRoomProvider, roomId: string, op: ListPageOp): Promise<boolean> {
+export async function loadMoreMsgList(p: RoomStorePort, roomId: string, op: ListPageOp): Promise<boolean> {
   if (p.enterRoomJumping) {
     roomLog.i(`func=loadMoreMsgList skip while enterRoomJumping op=${op} roomId=${roomId}`);
     return false;
@@ -70,7 +70,7 @@ export async function loadMoreMsgList(p: KfRoomProvider, roomId: string, op: Lis
   return loadNewer(p, roomId);
 }
 
-export async function loadMoreMsgListForOld(p: KfRoomProvider, roomId: string): Promise<boolean> {
+export async function loadMoreMsgListForOld(p: RoomStorePort, roomId: string): Promise<boolean> {
   if (p.isLoadingMoreMsgList || p.isLoadingNewerMsgList) return false;
   const room = p.roomMap.get(roomId);
   if (!room || room.msgList.length === 0 || roomId !== p.activeRoomId) {
@@ -120,7 +120,7 @@ export async function loadMoreMsgListForOld(p: KfRoomProvider, roomId: string): 
   return true;
 }
 
-async function loadNewer(p: KfRoomProvider, roomId: string): Promise<boolean> {
+async function loadNewer(p: RoomStorePort, roomId: string): Promise<boolean> {
   const room = p.roomMap.get(roomId);
   const newest = room ? newestRealMsg(room) : undefined;
   if (!room || !newest || newest.msgId >= room.lastestMsgId) return false;
@@ -155,7 +155,7 @@ async function loadNewer(p: KfRoomProvider, roomId: string): Promise<boolean> {
 }
 
 /** After the new rows have been drawn once: the flag goes, the placeholder only at the newest. */
-function scheduleHideNewerPagingLoadingAfterHold(p: KfRoomProvider, room: RoomData, gen: number): void {
+function scheduleHideNewerPagingLoadingAfterHold(p: RoomStorePort, room: RoomData, gen: number): void {
   const cancel = KfRoomEnv.parts.afterNextFrame(() => {
     p.pendingCancels.delete(cancel);
     if (gen === p.pagingGen) p.isLoadingNewerMsgList = false;
@@ -164,12 +164,12 @@ function scheduleHideNewerPagingLoadingAfterHold(p: KfRoomProvider, room: RoomDa
   p.pendingCancels.add(cancel);
 }
 
-export function ensureOlderPagingPlaceholder(p: KfRoomProvider, roomId: string): void {
+export function ensureOlderPagingPlaceholder(p: RoomStorePort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (room?.hasMoreOlder) setOlderPagingLoading(p, room, true);
 }
 
-export function ensureNewerPagingPlaceholder(p: KfRoomProvider, roomId: string): void {
+export function ensureNewerPagingPlaceholder(p: RoomStorePort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (room && hasNewerPagingGap(room)) setNewerPagingLoading(p, room, true);
 }

@@ -5,7 +5,7 @@ import { toJsonText } from '../../../../base';
 import type { KfMsgFileKind } from '../../../../bridge';
 import { KfMsgApi } from '../../api';
 import { errorText, type KfBaseRet, KfModelEnv, type Msg, redactKfContent, util_for_msg } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { tellavocubeMsg } from './room-send';
@@ -72,7 +72,7 @@ export async function copyFileToNewImvortaMsgId(
 }
 
 /** Resends the failed message of the active room; false when it is no longer there. */
-export async function reSendMsg(p: KfRoomProvider, imvortaMsgId: string, msgType: number): Promise<boolean> {
+export async function reSendMsg(p: RoomStorePort, imvortaMsgId: string, msgType: number): Promise<boolean> {
   roomLog.i(`reSendMsg imvortaMsgId=${imvortaMsgId}`);
   const room = p.activeRoom;
   const failed = room?.msgList.find((m) => m.imvortaMsgId === imvortaMsgId && m.msgType !== SYSTEM_TIPS);
@@ -127,7 +127,7 @@ function resendRequest(m: Msg) {
 }
 
 /** Revokes a sent message of the active room by its server id; the server decides its age. */
-export async function revokeMsg(p: KfRoomProvider, msgId: string): Promise<boolean> {
+export async function revokeMsg(p: RoomStorePort, msgId: string): Promise<boolean> {
   const roomId = p.activeRoomId;
   const room = p.activeRoom;
   roomLog.i(`func=revokeMsg roomId=${roomId} msgId=${msgId}`);

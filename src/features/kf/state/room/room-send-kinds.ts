@@ -28,7 +28,7 @@ import {
   sendMsgUtil,
   util_for_msg,
 } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { MEDIA_SEND_TIMEOUT_S } from './room-send';
@@ -55,7 +55,7 @@ const QUOTE_TYPE: ReadonlyMap<number, number> = new Map([
 export const quoteTypeOf = (msgType: number): number => QUOTE_TYPE.get(msgType) ?? 0;
 
 /** The staff's extra information of every request. */
-export function extraInfoOf(p: KfRoomProvider): string {
+export function extraInfoOf(p: RoomStorePort): string {
   return toJsonText({ head_img: p.api.kfHeadImg, nickname: p.api.kfName });
 }
 
@@ -68,11 +68,7 @@ export interface SendTextOptions {
   templateId?: number;
 }
 
-export async function sendTextMsg(
-  p: KfRoomProvider,
-  text: string,
-  o: SendTextOptions = {},
-): Promise<boolean> {
+export async function sendTextMsg(p: RoomStorePort, text: string, o: SendTextOptions = {}): Promise<boolean> {
   const handed = await handOverText(p, text, o);
   if (!handed) return false;
   await handed.done;
@@ -81,7 +77,7 @@ export async function sendTextMsg(
 
 /** Resolves once the text's local message is shown (or refused), with the send still running. */
 async function handOverText(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   text: string,
   o: SendTextOptions,
 ): Promise<{ done: Promise<void> } | undefined> {
@@ -109,7 +105,7 @@ export function quoteWording(fromNickname: string, preview: string): string {
 
 /** Turns the request into a quoted text when the room's input quotes a message. */
 export async function handleSendTextMsgWithReferen(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   req: JsonMap,
   text: string,
   cid: string,
@@ -169,7 +165,7 @@ async function copyReferenceAssets(cid: string, quoted: Msg, roomId: string): Pr
 }
 
 /** One message per picked file, in order; a file whose content cannot be built stops the batch. */
-export async function sendMediasMsg(p: KfRoomProvider, paths: readonly string[]): Promise<boolean> {
+export async function sendMediasMsg(p: RoomStorePort, paths: readonly string[]): Promise<boolean> {
   const roomId = p.activeRoomId;
   const room = p.activeRoom;
   for (const path of paths) {
@@ -221,12 +217,12 @@ const videoContent = (name: string, v: MessageVideoInfo): string =>
     size: v.size,
   });
 
-function sendFast(p: KfRoomProvider, roomId: string, type: number, content: string): Promise<void> {
+function sendFast(p: RoomStorePort, roomId: string, type: number, content: string): Promise<void> {
   return p.sendMsg(sendRequest(roomId, type, extraInfoOf(p), content, { isFastReply: true }));
 }
 
 export async function sendMaterialImageMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   item: KfMaterialLibraryImageInfo,
 ): Promise<void> {
@@ -237,7 +233,7 @@ export async function sendMaterialImageMsg(
 }
 
 export async function sendMaterialVideoMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   item: KfMaterialLibraryVideoInfo,
 ): Promise<void> {
@@ -247,7 +243,7 @@ export async function sendMaterialVideoMsg(
 }
 
 export async function sendMaterialFileMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   item: KfMaterialLibraryFileInfo,
 ): Promise<void> {
@@ -258,7 +254,7 @@ export async function sendMaterialFileMsg(
 
 /** A quick reply's media (its text, if any, the input sends before). */
 export async function sendQuickReplyMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   roomId: string,
   reply: { mediaContent: string },
 ): Promise<void> {
@@ -283,14 +279,14 @@ export async function sendQuickReplyMsg(
   }
 }
 
-function handOver(p: KfRoomProvider, type: number, content: string, imvortaMsgId?: string): true {
+function handOver(p: RoomStorePort, type: number, content: string, imvortaMsgId?: string): true {
   const req = sendRequest(p.activeRoomId, type, extraInfoOf(p), content);
   void p.sendMsg(req, imvortaMsgId !== undefined ? { imvortaMsgId } : {});
   return true;
 }
 
 export function sendReeloFeedCardMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   card: KfMaterialReeloFeedCardInfo,
   nickname: string,
 ): boolean {
@@ -307,7 +303,7 @@ export function sendReeloFeedCardMsg(
 }
 
 export function sendReeloLiveCardMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   card: KfMaterialReeloLiveCardInfo,
   notice: KfMaterialReeloLiveNoticeInfo,
   { imvortaMsgId }: { imvortaMsgId?: string } = {},
@@ -325,7 +321,7 @@ export function sendReeloLiveCardMsg(
   );
 }
 
-export function sendReeloNameCardMsg(p: KfRoomProvider, card: MessageReeloNameCardInfo): boolean {
+export function sendReeloNameCardMsg(p: RoomStorePort, card: MessageReeloNameCardInfo): boolean {
   return handOver(
     p,
     16,
@@ -340,7 +336,7 @@ export function sendReeloNameCardMsg(p: KfRoomProvider, card: MessageReeloNameCa
 }
 
 export function sendProductMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   coverUrl: string,
   sellingPrice: string,
   productId: string,
@@ -362,7 +358,7 @@ export function sendProductMsg(
 }
 
 export function sendOrderMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   order: { shortInfo: OrderShortInfo; shopAppId: string },
 ): boolean {
   return handOver(p, 12, sendContent.orderCard(order.shortInfo, order.shopAppId));
@@ -370,7 +366,7 @@ export function sendOrderMsg(
 
 /** An AI suggestion: its text, then for types 2 and 7 its picture or video (neither waited for). */
 export async function sendAIReplyMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   msgType: number,
   text: string,
   image?: MediaImage | null,

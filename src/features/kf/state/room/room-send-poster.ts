@@ -10,7 +10,7 @@ import {
 } from '../../../../media';
 import { errorText, type KfMaterialReeloLivePosterInfo, KfModelEnv } from '../../model';
 import { extraInfoOf } from './room-send-kinds';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { sendContent, sendRequest } from './room-send-content';
@@ -49,7 +49,7 @@ async function thumbnailOf(path: string): Promise<Uint8Array | null> {
  * there is no open room, no picture, no upload URL, or the room was cleared meanwhile.
  */
 export async function sendReeloLivePosterMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   poster: KfMaterialReeloLivePosterInfo,
 ): Promise<boolean> {
   const roomId = p.activeRoomId;

@@ -24,7 +24,7 @@ import {
   time_utils,
   util_for_msg,
 } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { ROOM_TAG } from './room-log';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
@@ -62,13 +62,13 @@ export interface SendMsgOptions {
 }
 
 /** The server id of the room's newest entry + `add`; `add` when the room has no entry. */
-export function getCurrRoomMaxId(p: KfRoomProvider, roomId: string, add: number): bigint {
+export function getCurrRoomMaxId(p: RoomStorePort, roomId: string, add: number): bigint {
   const newest = p.roomMap.get(roomId)?.msgList[0];
   return (newest?.msgId ?? 0n) + BigInt(add);
 }
 
 /** The room is held, its session open and accepted by the logged-in staff. */
-export function checkIsAcceptingByMe(p: KfRoomProvider, roomId: string): boolean {
+export function checkIsAcceptingByMe(p: RoomStorePort, roomId: string): boolean {
   if (roomId === '') return false;
   const room = p.roomMap.get(roomId);
   if (!room) return false;
@@ -98,7 +98,7 @@ export function sendFailText(ret: KfBaseRet, accptKfName: string): string {
   return text !== '' ? text : `未知错误 ${ret.ret}`;
 }
 
-function buildLocalMsg(p: KfRoomProvider, req: JsonMap, roomId: string, cid: string): Msg {
+function buildLocalMsg(p: RoomStorePort, req: JsonMap, roomId: string, cid: string): Msg {
   const msgType = json_value.asInt(req.msg_type);
   const raw = json_value.asStr(req.msg_content);
   const now = time_utils.currentSvrTime();
@@ -132,7 +132,7 @@ function buildLocalMsg(p: KfRoomProvider, req: JsonMap, roomId: string, cid: str
 }
 
 /** The desk's rooms as the engine's send road keeps its rows: a room is current while it is the map's entry. */
-function deskSendStore(p: KfRoomProvider): ChatSendStore<Msg, RoomData | undefined> {
+function deskSendStore(p: RoomStorePort): ChatSendStore<Msg, RoomData | undefined> {
   const find = (roomId: string, cid: string) =>
     p.roomMap.get(roomId)?.msgList.find((m) => m.imvortaMsgId === cid);
   return {
@@ -174,7 +174,7 @@ function sendStateOf(m: Msg): ChatSendState {
 const lastReply = new WeakMap<Msg, KfBaseRet>();
 
 /** The desk's send road, one per room provider. */
-export function deskSendPipeline(p: KfRoomProvider): SendPipeline<Msg, RoomData | undefined> {
+export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, RoomData | undefined> {
   let handedOver: Promise<void> = Promise.resolve();
   return new SendPipeline<Msg, RoomData | undefined>({
     store: deskSendStore(p),
@@ -248,7 +248,7 @@ export function deskSendPipeline(p: KfRoomProvider): SendPipeline<Msg, RoomData 
  * "imvorta_msg_id" and "send_source" into `req`.
  */
 export async function sendMsg(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   req: JsonMap,
   { imvortaMsgId, needLocalRender = true, timeout = SEND_TIMEOUT_S }: SendMsgOptions = {},
 ): Promise<void> {

@@ -14,7 +14,7 @@ import {
   ReferenceInfo,
   RoomAreaPanelType,
 } from '../../model';
-import type { KfRoomProvider } from './kf-room-provider';
+import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
@@ -58,7 +58,7 @@ export function buildEndRoomSysTipsMsg(roomId: string, msgId: string, text: stri
   return m;
 }
 
-export function isRoomAcceptingByMe(p: KfRoomProvider, roomId: string): boolean {
+export function isRoomAcceptingByMe(p: RoomStorePort, roomId: string): boolean {
   const room = p.roomMap.get(roomId);
   if (room?.sessionStatus !== 0) return false;
   return room.accptKfOpenid === KfModelEnv.kfOpenid();
@@ -75,7 +75,7 @@ async function sessionCall(call: () => Promise<[number, string]>, name: string):
   }
 }
 
-export async function endSession(p: KfRoomProvider, roomId: string): Promise<boolean> {
+export async function endSession(p: RoomStorePort, roomId: string): Promise<boolean> {
   const room = p.roomMap.get(roomId);
   if (room && room.accptKfOpenid !== '' && !isRoomAcceptingByMe(p, roomId)) {
     KfRoomEnv.parts.showError('会话已结束');
@@ -95,7 +95,7 @@ export async function endSession(p: KfRoomProvider, roomId: string): Promise<boo
 }
 
 export async function transferSession(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   remark: string,
   targetName: string,
   targetOpenid: string,
@@ -120,7 +120,7 @@ export async function transferSession(
 }
 
 /** The server's accept status, kept on the room (true when the server's status is 0). */
-export async function initAcceptStatus(p: KfRoomProvider, roomId: string): Promise<void> {
+export async function initAcceptStatus(p: RoomStorePort, roomId: string): Promise<void> {
   const room = p.roomMap.get(roomId);
   let accepted: boolean | undefined;
   try {
@@ -135,7 +135,7 @@ export async function initAcceptStatus(p: KfRoomProvider, roomId: string): Promi
 }
 
 export async function contactSupplier(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   closePage: (() => void) | undefined,
   supplierAppId: string,
   supplierName: string,
@@ -170,7 +170,7 @@ export async function contactSupplier(
   env.showError(result.message !== '' ? result.message : '发起会话失败');
 }
 
-export async function onRertry(p: KfRoomProvider): Promise<boolean> {
+export async function onRertry(p: RoomStorePort): Promise<boolean> {
   const room = p.activeRoom;
   if (!room) return false;
   roomLog.i('onRertry');
@@ -181,7 +181,7 @@ export async function onRertry(p: KfRoomProvider): Promise<boolean> {
 }
 
 export function onChangeInputReferenceInfo(
-  p: KfRoomProvider,
+  p: RoomStorePort,
   show: boolean,
   clickMsgId: string,
   imvortaMsgId: string,
@@ -219,11 +219,11 @@ export function onChangeInputReferenceInfo(
   p.notifyListeners();
 }
 
-export function curInputReferenceInfo(p: KfRoomProvider): ReferenceInfo {
+export function curInputReferenceInfo(p: RoomStorePort): ReferenceInfo {
   return p.activeRoom?.referenceInfo ?? ReferenceInfo.init();
 }
 
-export function setCurrentPanelType(p: KfRoomProvider, panel: PanelType): void {
+export function setCurrentPanelType(p: RoomStorePort, panel: PanelType): void {
   const s = p.panels;
   if (s.lastPanelType === s.currentPanelType && panel === s.currentPanelType) return;
   s.lastPanelType = s.currentPanelType;
@@ -239,7 +239,7 @@ export function areaPanelCandidate(): RoomAreaPanelType {
   return RoomAreaPanelType.none;
 }
 
-export function updateAreaPanelPriority(p: KfRoomProvider): void {
+export function updateAreaPanelPriority(p: RoomStorePort): void {
   const s = p.panels;
   const candidate = areaPanelCandidate();
   const locked = s.lockedAreaPanelType;
@@ -262,7 +262,7 @@ export function updateAreaPanelPriority(p: KfRoomProvider): void {
   }
 }
 
-export function resetAreaPanelPriority(p: KfRoomProvider): void {
+export function resetAreaPanelPriority(p: RoomStorePort): void {
   p.panels.areaPanelType = RoomAreaPanelType.none;
   p.panels.lockedAreaPanelType = undefined;
 }
