@@ -94,3 +94,29 @@ export {
   useHoldReleaseOnDrag,
 } from './views/room-list-jumps';
 export { hostMediaVolume, MEDIA_VOLUME_CHANNEL, useLocalFileUrl } from './views/chat-media-parts';
+export {
+  CHAT_OVERLAY_FADE_MS,
+  ChatFadeOverlay,
+  type ChatFadeOverlayOptions,
+  type ChatFadePhase,
+  useChatFadeOverlay,
+  useCloseOnOutsidePress,
+} from './views/fade-overlay';
+export {
+  currentScreen,
+  type DataMarks,
+  LONG_PRESS_MS,
+  type LongPressMenuBuilder,
+  LongPressMenuShell,
+  type LongPressMenuShellProps,
+  LongPressPopover,
+  type LongPressPopoverProps,
+  useLongPress,
+} from './views/long-press-menu';
+export {
+  type LongPressMenuPlacement,
+  type LongPressScreen,
+  longPressMenuWidth,
+  placeLongPressMenu,
+  type Rect as LongPressRect,
+} from './views/long-press-placement';

@@ -3,14 +3,14 @@
 // whichever card opened it; a touch outside closes it and still reaches what lies below.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RuvoNavigator } from '../../../../ui-kit';
-import { KfFadeOverlay } from '../../../kf';
+import { ChatFadeOverlay } from '../../../chat-comm';
 import { B2bThemeScope } from '../b2b-theme';
 import styles from './cards.module.css';
 
 export const PRICE_POPOVER_TAG = 'supply_order_price_popover';
 
 interface Layer {
-  overlay: KfFadeOverlay;
+  overlay: ChatFadeOverlay;
   anchor: Element | null;
 }
 
@@ -133,7 +133,7 @@ export function togglePricePopover(
   const r = anchor?.getBoundingClientRect();
   const x = r ? r.left + r.width / 2 : 0;
   const y = r ? r.top : 0;
-  const overlay = new KfFadeOverlay();
+  const overlay = new ChatFadeOverlay();
   layers.set(tag, { overlay, anchor });
   overlay.open(
     navigator,

@@ -1,12 +1,14 @@
 // The B2B bubble's long-press menu: a dark row of icon-and-label items above or below the bubble
 // with a plain 14 × 5 arrow. The press, the placement, the fading layer and the close on a touch
-// elsewhere are the customer-service menu's shell; the items and their actions are the row's.
+// elsewhere are the chats' long-press popover's; the items and their actions are the row's.
 import type { ReactNode } from 'react';
-import { KfIcon, KfLongPressMenuShell, type LongPressMenuPlacement, placeLongPressMenu } from '../../../kf';
+import { LongPressPopover, placeLongPressMenu } from '../../../chat-comm';
+import { KfIcon } from '../../../kf';
 import type { B2bLongPressPopoverItem, B2bLongPressPopoverItemType } from '../room/msg-item/msg-item-rules';
 import styles from './b2b-popover.module.css';
 
 export const B2B_POPOVER_COLOR = '#555555';
+const B2B_MENU_MARKS = { 'data-b2b-popover-menu': '' } as const;
 
 /** The menu's place for the screen, the bubble's box, the finger's y and the item count. */
 export const placeB2bPopover = placeLongPressMenu;
@@ -59,27 +61,20 @@ export interface B2bLongPressPopoverWidgetProps {
 
 /** A long press on the child opens the menu (none with no items); an item reports, then closes. */
 export function B2bLongPressPopoverWidget({ child, items, onTap }: B2bLongPressPopoverWidgetProps) {
-  const arrow = (p: LongPressMenuPlacement, up: boolean) => (
-    <div className={styles.arrowRow} style={{ paddingLeft: p.arrowLeft }}>
-      <B2bTrianglePainter pointsUp={up} />
-    </div>
-  );
   return (
-    <KfLongPressMenuShell
+    <LongPressPopover
       child={child}
       itemCount={items.length}
-      menu={(p, close) => (
-        <>
-          {p.above ? null : arrow(p, true)}
-          <B2bPopoverContent
-            items={items}
-            onTap={(type) => {
-              onTap(type);
-              close();
-            }}
-          />
-          {p.above ? arrow(p, false) : null}
-        </>
+      menuMarks={B2B_MENU_MARKS}
+      arrow={(up) => <B2bTrianglePainter pointsUp={up} />}
+      content={(close) => (
+        <B2bPopoverContent
+          items={items}
+          onTap={(type) => {
+            onTap(type);
+            close();
+          }}
+        />
       )}
     />
   );

@@ -81,7 +81,6 @@ export {
   KfReferencePreview,
   kfCopyReferenceItems,
 } from './popover/kf-popover-widgets';
-export { longPressMenuWidth, placeLongPressMenu } from './popover/long-press-placement';
 export { getPopoverItemList, placeBubbleMenu } from './popover/popover-items';
 export {
   KfChatRecordPicker,

@@ -2,105 +2,34 @@
 // the overlay slot (the generic menu and the bubble menu by a long press, the quote by a tap) and
 // closes it by an item, a touch elsewhere or a tap on the enlarged text. Unmounting removes an open
 // layer at once and then ends its fade.
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { type RuvoNavigator, useRuvoRootNavigator } from '../../../../../ui-kit';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  currentScreen,
+  LONG_PRESS_MS,
+  LongPressPopover,
+  useCloseOnOutsidePress,
+  useLongPress,
+} from '../../../../chat-comm';
+import { useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfLongPressPopoverItemType, time_utils } from '../../../model';
 import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
 import { KfIcon } from '../kf-icon';
-import { type KfFadeOverlay, useCloseOnOutsidePress, useKfFadeOverlay } from './kf-fade-overlay';
+import { makeKfFadeOverlay, useKfFadeOverlay } from './kf-fade-overlay';
 import {
   KfLongPressPopoverItem,
   KfPopoverContent,
   KfTrianglePainter,
   POPOVER_COLOR,
 } from './kf-popover-content';
-import {
-  type LongPressMenuPlacement,
-  type LongPressScreen,
-  placeLongPressMenu,
-} from './long-press-placement';
 import { type BubbleMenuMessage, KfBubbleMenuEnv, runBubbleMenuEntry } from './bubble-menu-actions';
 import { getPopoverItemList, placeBubbleMenu } from './popover-items';
 import styles from './popover.module.css';
 
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS };
 export const COPIED_TOAST = '已复制';
-const LONG_PRESS_SLOP = 10;
 
-/** A press held 500 ms without moving more than 10 px (or the browser's own context menu). */
-function useLongPress(onLong: (clientY: number) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const cancel = useCallback(() => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      cancel();
-      start.current = { x: e.clientX, y: e.clientY };
-      const y = e.clientY;
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLong(y);
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      if (timer.current !== undefined) {
-        cancel();
-        onLong(e.clientY);
-      }
-    },
-  };
-}
-
-function px(name: string): number {
-  if (typeof document === 'undefined') return 0;
-  const v = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
-  return Number.isFinite(v) ? v : 0;
-}
-
-/** The screen as the menus measure it: the window and the safe-area stand-ins, when set. */
-export function currentScreen(): LongPressScreen {
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    topInset: px('--ruvo-safe-top'),
-    bottomInset: px('--ruvo-safe-bottom'),
-  };
-}
-
-function Layer({
-  overlay,
-  children,
-  style,
-  className,
-}: {
-  overlay: KfFadeOverlay;
-  children: ReactNode;
-  style: React.CSSProperties;
-  className?: string;
-}) {
-  const inside = useRef<HTMLDivElement>(null);
-  const close = useCallback(() => overlay.close(), [overlay]);
-  useCloseOnOutsidePress(inside, close);
-  return (
-    <div className={styles.layer}>
-      <div ref={inside} className={className} style={style} data-kf-popover-menu="">
-        {children}
-      </div>
-    </div>
-  );
-}
+const KF_PRESS_MARKS = { 'data-kf-long-press': '' } as const;
+const KF_MENU_MARKS = { 'data-kf-popover-menu': '' } as const;
 
 export interface KfLongPressPopoverWidgetProps {
   child: ReactNode;
@@ -108,85 +37,24 @@ export interface KfLongPressPopoverWidgetProps {
   onItemTap: (type: KfLongPressPopoverItemType) => void;
 }
 
-/** The long-press menu's frame: the menu drawn at its placement; `close` fades it out. */
-export type LongPressMenuBuilder = (placement: LongPressMenuPlacement, close: () => void) => ReactNode;
-
-function openLongPressMenu(
-  overlay: KfFadeOverlay,
-  navigator: RuvoNavigator,
-  target: HTMLElement | null,
-  fingerY: number,
-  itemCount: number,
-  menu: LongPressMenuBuilder,
-): void {
-  if (itemCount === 0 || !target) return;
-  const r = target.getBoundingClientRect();
-  const p = placeLongPressMenu(
-    currentScreen(),
-    { x: r.left, y: r.top, width: r.width, height: r.height },
-    fingerY,
-    itemCount,
-  );
-  const close = () => overlay.close();
-  overlay.open(navigator, () => (
-    <Layer overlay={overlay} className={styles.menu} style={{ left: p.left, top: p.top, width: p.width }}>
-      {menu(p, close)}
-    </Layer>
-  ));
-}
-
-/**
- * The shell every chat's long-press menu shares: the press on the child, the placement, the
- * fading layer in the overlay slot, and the close on a touch elsewhere (the touch goes on).
- */
-export function KfLongPressMenuShell({
-  child,
-  itemCount,
-  menu,
-}: {
-  child: ReactNode;
-  itemCount: number;
-  menu: LongPressMenuBuilder;
-}) {
-  const overlay = useKfFadeOverlay();
-  const navigator = useRuvoRootNavigator();
-  const box = useRef<HTMLDivElement>(null);
-  const press = useLongPress((y) => openLongPressMenu(overlay, navigator, box.current, y, itemCount, menu));
-  return (
-    <div
-      ref={box}
-      style={{ touchAction: 'manipulation', WebkitTouchCallout: 'none' }}
-      data-kf-long-press=""
-      {...press}
-    >
-      {child}
-    </div>
-  );
-}
-
 /** A long press on the child opens the menu of the given items (none: nothing opens). */
 export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPressPopoverWidgetProps) {
-  const arrow = (p: LongPressMenuPlacement, up: boolean) => (
-    <div className={styles.arrowRow} style={{ paddingLeft: p.arrowLeft }}>
-      <KfTrianglePainter pointsUp={up} />
-    </div>
-  );
   return (
-    <KfLongPressMenuShell
+    <LongPressPopover
       child={child}
       itemCount={items.length}
-      menu={(p, close) => (
-        <>
-          {p.above ? null : arrow(p, true)}
-          <KfPopoverContent
-            items={items}
-            onItemTap={(type) => {
-              onItemTap(type);
-              close();
-            }}
-          />
-          {p.above ? arrow(p, false) : null}
-        </>
+      makeOverlay={makeKfFadeOverlay}
+      pressMarks={KF_PRESS_MARKS}
+      menuMarks={KF_MENU_MARKS}
+      arrow={(up) => <KfTrianglePainter pointsUp={up} />}
+      content={(close) => (
+        <KfPopoverContent
+          items={items}
+          onItemTap={(type) => {
+            onItemTap(type);
+            close();
+          }}
+        />
       )}
     />
   );
