@@ -104,7 +104,6 @@ export {
 } from './views/fade-overlay';
 export {
   currentScreen,
-  type DataMarks,
   LONG_PRESS_MS,
   type LongPressMenuBuilder,
   LongPressMenuShell,
@@ -120,3 +119,13 @@ export {
   placeLongPressMenu,
   type Rect as LongPressRect,
 } from './views/long-press-placement';
+export type { DataMarks } from './views/data-marks';
+export {
+  CHAT_PAGE_ERROR_TEXT,
+  ChatListStatusView,
+  type ChatListStatusViewProps,
+  type ChatPageStatusShows,
+  ChatPageStatusView,
+  type ChatPageStatusViewProps,
+  chatListStatusShows,
+} from './views/page-status-view';

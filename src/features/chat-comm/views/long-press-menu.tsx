@@ -4,6 +4,7 @@
 // and its arrow) and gives the overlay (its timers and test marks) and the marks of the two boxes.
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { type RuvoNavigator, useRuvoRootNavigator } from '../../../ui-kit';
+import type { DataMarks } from './data-marks';
 import { ChatFadeOverlay, useChatFadeOverlay, useCloseOnOutsidePress } from './fade-overlay';
 import {
   type LongPressMenuPlacement,
@@ -14,9 +15,6 @@ import styles from './long-press.module.css';
 
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
-
-/** Data attributes put on a box, for a chat's tests and styles to find it by. */
-export type DataMarks = Readonly<Record<`data-${string}`, string>>;
 
 /** A press held 500 ms without moving more than 10 px (or the browser's own context menu). */
 export function useLongPress(onLong: (clientY: number) => void) {

@@ -3,12 +3,12 @@
 // lays out the title, the waiting bar, the list (or its status view), the new-message tips and the
 // input area, and owns the list's scroll rules (paging, tips, the jump to the newest message).
 import { useEffect, useRef, useState } from 'react';
-import { type MsgTipsBubbleProps, MsgTipsBubble } from '../../chat-comm';
+import { type MsgTipsBubbleProps, MsgTipsBubble, ChatListStatusView } from '../../chat-comm';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
 import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
 import { argbToCss, RuvoNavigationBar, RuvoPage, useRuvoTheme } from '../../../ui-kit';
-import { KfPageStatus, KfPageStatusWidget, useKfTheme } from '../../kf';
+import { KfPageStatus, useKfTheme } from '../../kf';
 import {
   PlatformKfEventBus,
   PlatformKfEventBusType,
@@ -141,7 +141,7 @@ function ListArea() {
       {p.pageStatus === KfPageStatus.success ? (
         <PlatformKfRoomMessageListWidget />
       ) : (
-        <KfPageStatusWidget
+        <ChatListStatusView
           status={p.pageStatus}
           emptyText={EMPTY_TEXT}
           onRetry={() => void PlatformKfRoomProvider.shared.initMessageList(true)}

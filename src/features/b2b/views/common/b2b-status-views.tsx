@@ -1,10 +1,11 @@
 // What a B2B list shows instead of its rows (loading, a failure to tap, the empty text), its
 // paged scroll view with the load-more footer, and the box that keeps the last row clear of the
-// bottom inset. The scroll view is the chats' shared load-more list with this chat's statuses.
+// bottom inset. The status view and the scroll view are the chats' shared ones with this chat's
+// statuses and look.
 import type { ReactNode } from 'react';
 import { RuvoReportButtonExt } from '../../../../shell';
-import { RuvoCircularProgressIndicator, useRuvoSafeArea } from '../../../../ui-kit';
-import { LoadMoreScrollView } from '../../../chat-comm';
+import { useRuvoSafeArea } from '../../../../ui-kit';
+import { type ChatPageStatusShows, ChatPageStatusView, LoadMoreScrollView } from '../../../chat-comm';
 import { B2bPageStatus } from '../../model';
 import styles from './status.module.css';
 
@@ -20,22 +21,30 @@ export interface B2bPageStatusWidgetProps {
   onRetry?: (status: B2bPageStatus) => void;
 }
 
+/** The chats' status view in this chat's look: its spinner, its text, and a retry on the text only. */
 export function B2bPageStatusWidget({ status, errorText, emptyText, onRetry }: B2bPageStatusWidgetProps) {
-  let body: ReactNode;
-  if (status === B2bPageStatus.loading) body = <RuvoCircularProgressIndicator size={16} color={0xff606060} />;
+  let shows: ChatPageStatusShows;
+  if (status === B2bPageStatus.loading) shows = { kind: 'loading' };
   else if (status === B2bPageStatus.fail)
-    body = RuvoReportButtonExt.onTap(
-      <span className={styles.statusText} data-b2b-status-retry="">
-        {errorText}
-      </span>,
-      () => onRetry?.(status),
-      { rid: 'b2b_page_status_retry' },
-    );
-  else body = <span className={styles.statusText}>{emptyText}</span>;
+    shows = {
+      kind: 'custom',
+      body: RuvoReportButtonExt.onTap(
+        <span className={styles.statusText} data-b2b-status-retry="">
+          {errorText}
+        </span>,
+        () => onRetry?.(status),
+        { rid: 'b2b_page_status_retry' },
+      ),
+    };
+  else shows = { kind: 'text', text: emptyText };
   return (
-    <div className={styles.statusBox} data-b2b-page-status={status}>
-      {body}
-    </div>
+    <ChatPageStatusView
+      shows={shows}
+      spinnerColor={0xff606060}
+      spinnerDurationMs={1000}
+      textClassName={styles.statusText}
+      marks={{ 'data-b2b-page-status': status }}
+    />
   );
 }
 

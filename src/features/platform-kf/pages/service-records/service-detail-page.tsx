@@ -1,6 +1,7 @@
 // One service record: its handling steps, newest first with the newest highlighted, and the order
 // or product it is about. Opened by the native link with the record in a JSON text, or by route
 // with a map.
+import { ChatListStatusView } from '../../../chat-comm';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
 import type { DisplayFlow } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
@@ -13,14 +14,7 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import {
-  KfPageStatus,
-  KfPageStatusWidget,
-  KfSafeAreaBottomWidget,
-  KfStepListWidget,
-  time_utils,
-  url,
-} from '../../../kf';
+import { KfPageStatus, KfSafeAreaBottomWidget, KfStepListWidget, time_utils, url } from '../../../kf';
 import { handleRichTextLinkTap } from '../../state';
 import { HtmlRichText } from '../../views';
 import { detailArgumentsOf, detailTitle, type InfoCard, infoCardOf } from './service-record-model';
@@ -170,7 +164,7 @@ export function PlatformKfServiceDetailPage({ arguments: args }: { arguments: un
         </div>
       </div>
     ) : (
-      <KfPageStatusWidget
+      <ChatListStatusView
         status={s.pageStatus}
         emptyText={SERVICE_DETAIL_EMPTY}
         onRetry={() => void s.fetchData()}

@@ -1,5 +1,6 @@
 // "服务记录": the merchant's recent service records, page by page in the server's order; a record
 // opens its detail page through the native link.
+import { ChatListStatusView } from '../../../chat-comm';
 import { create } from '@bufbuild/protobuf';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
@@ -17,7 +18,7 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfLoadMoreScrollView, KfPageStatus, KfPageStatusWidget, useKfTheme } from '../../../kf';
+import { KfLoadMoreScrollView, KfPageStatus, useKfTheme } from '../../../kf';
 import { PlatformKfReport } from '../../report';
 import { SERVICE_DETAIL_NATIVE_URI } from '../../route-refs';
 import { recordInfoLine, recordStatus, recordTitle, sceneOfArguments } from './service-record-model';
@@ -115,7 +116,7 @@ export function PlatformKfServiceProgressPage({ arguments: args }: { arguments: 
         }
       />
     ) : (
-      <KfPageStatusWidget
+      <ChatListStatusView
         status={s.pageStatus}
         emptyText={SERVICE_PROGRESS_EMPTY}
         onRetry={() => void s.fetchData()}

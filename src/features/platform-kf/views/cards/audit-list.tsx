@@ -1,5 +1,6 @@
 // The sheet "选择要咨询的审核单": the shop's failed product audits and its review records under a
 // three-way filter, page by page; an item opens its detail, its button sends it into the chat.
+import { ChatListStatusView } from '../../../chat-comm';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { copy, ruvo_half_screen } from '../../../../shell';
 import {
@@ -16,7 +17,6 @@ import {
   KfLoadEndWidget,
   KfLoadMoreScrollView,
   KfPageStatus,
-  KfPageStatusWidget,
   time_utils,
   useMountedRef,
 } from '../../../kf';
@@ -195,7 +195,7 @@ export function PlatformKfAuditListWidget({ msgId, actionType }: { msgId: string
   const s = controller.state;
   const body =
     s.pageStatus !== KfPageStatus.success ? (
-      <KfPageStatusWidget
+      <ChatListStatusView
         status={s.pageStatus}
         emptyText={AUDIT_EMPTY_TEXT}
         onRetry={() => controller.initAuditList()}

@@ -1,6 +1,7 @@
 // The order picker of the toolbar's "发送订单": a search for an order number, the status filters and
 // a paged list of the shop's orders, each with "发送订单". The sheet closes only after a send that
 // the server took; a failed send leaves it open (the room shows the failure).
+import { ChatListStatusView } from '../../../chat-comm';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
 import {
@@ -19,7 +20,6 @@ import {
   KfIcon,
   KfLoadMoreScrollView,
   KfPageStatus,
-  KfPageStatusWidget,
   ORDER_STATUS_TAB_ITEMS,
   OrderCardProducts,
   SendOrderButton,
@@ -202,7 +202,7 @@ function PlatformKfOrderList() {
             showSafeAreaBottom
           />
         ) : (
-          <KfPageStatusWidget
+          <ChatListStatusView
             status={model.pageStatus}
             emptyText={ORDER_EMPTY_TEXT}
             onRetry={() => void model.initOrderList()}

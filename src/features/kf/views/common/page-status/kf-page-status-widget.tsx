@@ -1,9 +1,10 @@
 // The view that stands in for a customer-service list while it loads, fails, lacks permission or
 // belongs to a shop whose customer service must be upgraded first; every other status shows the
-// caller's empty text.
-import type { ReactNode } from 'react';
+// caller's empty text. The drawing is the chats' status view; the permission retry and the upgrade
+// notice are the desk's.
 import { useListenable } from '../../../../../core';
-import { RuvoCircularProgressIndicator, RuvoOpacityButton } from '../../../../../ui-kit';
+import { RuvoOpacityButton } from '../../../../../ui-kit';
+import { type ChatPageStatusShows, ChatPageStatusView } from '../../../../chat-comm';
 import type { KfPageStatus } from '../../../model';
 import { currentKfFeatureConfig, KfProvider } from '../../../state';
 import { KfScreenEnv } from '../../kf-screen';
@@ -24,39 +25,6 @@ export interface KfPageStatusWidgetProps {
   emptyText?: string;
   onRetry?: (status: KfPageStatus) => void;
   bottomPadding?: number;
-}
-
-function Box({
-  children,
-  onTap,
-  bottomPadding,
-}: {
-  children: ReactNode;
-  onTap?: () => void;
-  bottomPadding: number;
-}) {
-  const box = (
-    <div className={styles.statusBox} style={{ paddingBottom: bottomPadding }} data-kf-page-status="">
-      {children}
-    </div>
-  );
-  if (!onTap) return box;
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole status area is the tap target
-    <div
-      role="button"
-      tabIndex={0}
-      className={`${styles.statusBox} ${styles.tapBox}`}
-      style={{ paddingBottom: bottomPadding }}
-      data-kf-page-status=""
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /** The upgrade button: a talent goes to the store mini program's login, a shop to the upgrade page. */
@@ -123,42 +91,41 @@ function UpgradeNotice() {
   );
 }
 
+const KF_MARKS = { 'data-kf-page-status': '' } as const;
+
+/** The desk's statuses over the chats' status view: the no-permission retry and the upgrade notice are the desk's. */
+function showsOf(
+  status: KfPageStatus,
+  emptyText: string,
+  onRetry?: (status: KfPageStatus) => void,
+): ChatPageStatusShows {
+  switch (pageStatusDrawing(status)) {
+    case 'loading':
+      return { kind: 'loading' };
+    case 'noAuth':
+      return { kind: 'text', text: NO_AUTH_TEXT, onTap: () => void KfProvider.shared.onRetryCheckAcctAuth() };
+    case 'error':
+      return { kind: 'text', text: ERROR_TEXT, onTap: () => onRetry?.(status) };
+    case 'upgrade':
+      return { kind: 'custom', body: <UpgradeNotice /> };
+    default:
+      return { kind: 'text', text: emptyText };
+  }
+}
+
 export function KfPageStatusWidget({
   status,
   emptyText = '',
   onRetry,
   bottomPadding = 0,
 }: KfPageStatusWidgetProps) {
-  switch (pageStatusDrawing(status)) {
-    case 'loading':
-      return (
-        <Box bottomPadding={bottomPadding}>
-          <RuvoCircularProgressIndicator size={16} durationMs={600} color={0xff999999} />
-        </Box>
-      );
-    case 'noAuth':
-      return (
-        <Box bottomPadding={bottomPadding} onTap={() => void KfProvider.shared.onRetryCheckAcctAuth()}>
-          <div className={styles.statusText}>{NO_AUTH_TEXT}</div>
-        </Box>
-      );
-    case 'error':
-      return (
-        <Box bottomPadding={bottomPadding} onTap={() => onRetry?.(status)}>
-          <div className={styles.statusText}>{ERROR_TEXT}</div>
-        </Box>
-      );
-    case 'upgrade':
-      return (
-        <Box bottomPadding={bottomPadding}>
-          <UpgradeNotice />
-        </Box>
-      );
-    default:
-      return (
-        <Box bottomPadding={bottomPadding}>
-          <div className={styles.statusText}>{emptyText}</div>
-        </Box>
-      );
-  }
+  return (
+    <ChatPageStatusView
+      shows={showsOf(status, emptyText, onRetry)}
+      bottomPadding={bottomPadding}
+      spinnerColor={0xff999999}
+      spinnerDurationMs={600}
+      marks={KF_MARKS}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 // The rules of the customer-service page states, apart from their drawing: what each status shows
 // and what a tap on it does, which upgrade notice a shop sees, where the upgrade button leads, which
 // of the two new-message pills counts, and how the status page reads its route argument.
+import { CHAT_PAGE_ERROR_TEXT } from '../../../../chat-comm';
 import { KfRoutes } from '../../../route-refs';
 import {
   errorText,
@@ -30,7 +31,7 @@ export function pageStatusDrawing(status: KfPageStatus): PageStatusDrawing {
 }
 
 export const NO_AUTH_TEXT = '暂无权限，如有需要请联系管理员开通';
-export const ERROR_TEXT = '拉取失败，请点击重试';
+export const ERROR_TEXT = CHAT_PAGE_ERROR_TEXT;
 
 /** The forced notice needs both a force title (the shop's wording has one) and a forced tip. */
 export function upgradeNoticeKind(wording: KfUpgradeWording, upgrade: KfUpgrade): 'forced' | 'ordinary' {
