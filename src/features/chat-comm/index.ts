@@ -34,6 +34,7 @@ export {
   UNBUILT_ROW_EXTENT,
   type ViewportHit,
 } from './state/enter-room-overflow-measure';
+export { ChatEmojiPanel, type ChatEmojiPanelProps } from './views/chat-emoji-panel';
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
 export { ChatScrollController, SCROLL_TOP_MS } from './views/chat-scroll-controller';

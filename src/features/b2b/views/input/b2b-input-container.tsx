@@ -3,8 +3,9 @@
 // behaviour is `B2bInputContainerState`'s; these views draw it and hand it the field.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
-import { EmojiPanelWidget, TellavomojiInput } from '../../../../emoji';
+import { TellavomojiInput } from '../../../../emoji';
 import { useRuvoSafeArea } from '../../../../ui-kit';
+import { ChatEmojiPanel } from '../../../chat-comm';
 import { KfIcon, KfReferencePreview } from '../../../kf';
 import { B2bRoomProvider } from '../../state';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
@@ -206,38 +207,15 @@ export function B2bEmojiPanel({
   hasRawText: boolean;
 }) {
   return (
-    <div className={styles.emojiPanel} data-testid="b2b-emoji-panel">
-      <div className={styles.emojiGrid}>
-        <EmojiPanelWidget
-          onEmojiTap={onInsert}
-          footer={<div style={{ height: 80 }} />}
-          testId="b2b-emoji-grid"
-        />
-      </div>
-      <div className={styles.emojiBackdrop} />
-      <div className={styles.emojiKeys}>
-        <button
-          type="button"
-          className={styles.emojiKey}
-          aria-label="删除"
-          data-testid="b2b-emoji-delete"
-          onClick={onDelete}
-        >
-          <KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />
-        </button>
-        <button
-          type="button"
-          className={`${styles.emojiKey} ${hasRawText ? styles.emojiSendOn : styles.emojiSendOff}`}
-          data-testid="b2b-emoji-send"
-          data-active={hasRawText}
-          onClick={() => {
-            if (hasRawText) onSend();
-          }}
-        >
-          发送
-        </button>
-      </div>
-    </div>
+    <ChatEmojiPanel
+      onInput={onInsert}
+      onDelete={onDelete}
+      onSend={onSend}
+      canSend={hasRawText}
+      testIdPrefix="b2b"
+      lookClassName={styles.emojiLook}
+      deleteIcon={<KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
+    />
   );
 }
 

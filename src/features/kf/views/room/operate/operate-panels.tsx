@@ -1,7 +1,7 @@
 // The three panels under the room's input: emoji (with its delete and send keys), more actions
 // (album, camera, files, material library) and quick replies (the browser the management page
 // shows too). Each draws what the input area gives it and calls back.
-import { EmojiPanelWidget } from '../../../../../emoji';
+import { ChatEmojiPanel } from '../../../../chat-comm';
 import type { QuickReplyItem } from '../../../model';
 import { KfIcon } from '../../common';
 import { KfRoomQuickReplyPanel } from '../../quick-reply/browser';
@@ -18,38 +18,15 @@ export interface EmojiPanelProps {
 
 export function EmojiPanel({ onInput, onDelete, onSend, hasText }: EmojiPanelProps) {
   return (
-    <div className={styles.emojiPanel} data-testid="kf-emoji-panel">
-      <div className={styles.emojiGrid}>
-        <EmojiPanelWidget
-          onEmojiTap={onInput}
-          footer={<div style={{ height: 80 }} />}
-          testId="kf-emoji-grid"
-        />
-      </div>
-      <div className={styles.emojiBackdrop} />
-      <div className={styles.emojiKeys}>
-        <button
-          type="button"
-          className={styles.emojiKey}
-          aria-label="删除"
-          data-testid="kf-emoji-delete"
-          onClick={onDelete}
-        >
-          <KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />
-        </button>
-        <button
-          type="button"
-          className={`${styles.emojiKey} ${hasText ? styles.emojiSendOn : styles.emojiSendOff}`}
-          data-testid="kf-emoji-send"
-          data-active={hasText}
-          onClick={() => {
-            if (hasText) onSend();
-          }}
-        >
-          发送
-        </button>
-      </div>
-    </div>
+    <ChatEmojiPanel
+      onInput={onInput}
+      onDelete={onDelete}
+      onSend={onSend}
+      canSend={hasText}
+      testIdPrefix="kf"
+      lookClassName={styles.emojiLook}
+      deleteIcon={<KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
+    />
   );
 }
 

@@ -1,0 +1,72 @@
+// The emoji panel under a chat's input: the emoji grid (with room below its last row for the keys),
+// a fade under the keys, the delete key and the send key, lit and taking taps only while the field
+// holds text. Each chat hands its look (a class setting the panel's properties), its test ids and
+// its delete icon.
+import type { ReactNode } from 'react';
+import { EmojiPanelWidget } from '../../../emoji';
+import styles from './chat-emoji-panel.module.css';
+
+export interface ChatEmojiPanelProps {
+  onInput: (emoji: string) => void;
+  onDelete: () => void;
+  onSend: () => void;
+  /** The field holds text (whitespace too): the send key is lit and takes taps. */
+  canSend: boolean;
+  /** The chat's test ids: "<prefix>-emoji-panel", "-emoji-grid", "-emoji-delete", "-emoji-send". */
+  testIdPrefix: string;
+  /**
+   * The chat's look: a class that sets `--chat-emoji-panel-height`, `--chat-emoji-fade`,
+   * `--chat-emoji-safe-bottom`, `--chat-emoji-key-radius`, `--chat-emoji-key-font`,
+   * `--chat-emoji-send-bg`, `--chat-emoji-send-off-color` or `--chat-emoji-send-off-opacity`.
+   */
+  lookClassName?: string;
+  deleteIcon: ReactNode;
+}
+
+export function ChatEmojiPanel({
+  onInput,
+  onDelete,
+  onSend,
+  canSend,
+  testIdPrefix,
+  lookClassName,
+  deleteIcon,
+}: ChatEmojiPanelProps) {
+  return (
+    <div
+      className={lookClassName ? `${styles.panel} ${lookClassName}` : styles.panel}
+      data-testid={`${testIdPrefix}-emoji-panel`}
+    >
+      <div className={styles.grid}>
+        <EmojiPanelWidget
+          onEmojiTap={onInput}
+          footer={<div style={{ height: 80 }} />}
+          testId={`${testIdPrefix}-emoji-grid`}
+        />
+      </div>
+      <div className={styles.fade} />
+      <div className={styles.keys}>
+        <button
+          type="button"
+          className={styles.key}
+          aria-label="删除"
+          data-testid={`${testIdPrefix}-emoji-delete`}
+          onClick={onDelete}
+        >
+          {deleteIcon}
+        </button>
+        <button
+          type="button"
+          className={`${styles.key} ${canSend ? styles.sendOn : styles.sendOff}`}
+          data-testid={`${testIdPrefix}-emoji-send`}
+          data-active={canSend}
+          onClick={() => {
+            if (canSend) onSend();
+          }}
+        >
+          发送
+        </button>
+      </div>
+    </div>
+  );
+}
