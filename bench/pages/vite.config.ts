@@ -48,6 +48,7 @@ export default defineConfig({
         'debug-tools': fileURLToPath(new URL('./debug-tools/index.html', import.meta.url)),
         'b2b-room-list': fileURLToPath(new URL('./b2b-room-list/index.html', import.meta.url)),
         'grow-pages': fileURLToPath(new URL('./grow-pages/index.html', import.meta.url)),
+        'b2b-input': fileURLToPath(new URL('./b2b-input/index.html', import.meta.url)),
       },
     },
   },
