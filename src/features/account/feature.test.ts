@@ -4,6 +4,9 @@ import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { accountFeature } from './feature';
 import { ProfileInfoProvider } from './state/profile-info-provider';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('the account record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -17,7 +20,7 @@ describe('the account record the app registers', () => {
     expect(RouterHelperEnv.parts.getUserRateData).toBe(shellRateData);
     services().profile.clearData();
     expect(cleared).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1), LOADED);
     expect(RouterHelperEnv.parts.getUserRateData).not.toBe(shellRateData);
     // The real services answer; nothing reached the shell's stand-ins.
     expect(ServiceCalls.log).toEqual([]);
@@ -32,7 +35,7 @@ describe('the account record the app registers', () => {
     accountFeature.install?.();
     services().userRate.tryShowUserRateWhenGuestRouterChange('setting/help');
     services().profile.clearData();
-    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1), LOADED);
     expect(asked).not.toHaveBeenCalled();
   });
 });

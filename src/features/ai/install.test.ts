@@ -11,6 +11,9 @@ import { PlatformKfReport } from '../platform-kf';
 import { installAi } from './install';
 import { AiStateEnv } from './state';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe("the assistant's app pushes", () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -35,7 +38,7 @@ describe("the assistant's app pushes", () => {
     );
     const params = report.mock.calls[0]?.[0]?.params ?? '';
     expect(parseJson(params)).toMatchObject({ pushType: 10, msgId: 'm-10', appid: 'wx_shop' });
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(push));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(push), LOADED);
   });
 });
 

@@ -9,6 +9,9 @@ import { b2bFeature } from './feature';
 import { B2bProvider } from './state/b2b-provider';
 import { B2bPushHandler } from './state/sync/b2b-push-handler';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('the B2B record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -24,7 +27,7 @@ describe('the B2B record the app registers', () => {
     services().b2b.onReceiveAppMessage(create(PushMsgSchema, { version: 1, pushJson: '{}' }));
     expect(recreated).not.toHaveBeenCalled();
     expect(services().b2b.currentRoomId()).toBe('');
-    await vi.waitFor(() => expect(recreated).toHaveBeenCalledWith('StoreBizDelegate.onBizLogin'));
+    await vi.waitFor(() => expect(recreated).toHaveBeenCalledWith('StoreBizDelegate.onBizLogin'), LOADED);
     expect(pushed).toHaveBeenCalledTimes(1);
     // The jump loads its code when it comes and always counts as handled.
     const handled = await services().jumps.handleB2bRoomJump(

@@ -4,6 +4,9 @@ import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { growthFeature } from '.';
 import { GrowProvider } from './state/grow-provider';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('growthFeature', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -30,7 +33,7 @@ describe('growthFeature', () => {
     expect(services().grow.entryIcon('标题')).not.toBeNull();
     services().grow.recreate();
     services().grow.fetchReddotData();
-    await vi.waitFor(() => expect(order).toEqual(['recreate', 'reddot']));
+    await vi.waitFor(() => expect(order).toEqual(['recreate', 'reddot']), LOADED);
     expect(ServiceCalls.log).toEqual([]);
   });
 });

@@ -10,6 +10,9 @@ import { HomeEnv } from './home-env';
 import { StoreHomeDataManager } from './store-home/state/store-home-data-manager';
 import { TalentHomeDataManager } from './talent/state/talent-home-data-manager';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('the home record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -32,7 +35,10 @@ describe('the home record the app registers', () => {
     services().storeHome.recreate();
     services().banners.recreate();
     expect(order).toEqual([]);
-    await vi.waitFor(() => expect(order).toEqual(['talent.recreate', 'store.recreate', 'banners.recreate']));
+    await vi.waitFor(
+      () => expect(order).toEqual(['talent.recreate', 'store.recreate', 'banners.recreate']),
+      LOADED,
+    );
     StoreHomeDataManager.shared._setHomeResp(create(AppHomeDataRespSchema, { authMap: [3, 5] }));
     expect(services().storeHome.authMap()).toEqual([3, 5]);
     expect(ServiceCalls.log).toEqual([]);
@@ -59,7 +65,7 @@ describe('the home record the app registers', () => {
       }),
     );
     services().miniPrograms.autoPreloadMiniPrograms('StoreHomeDataManager.preloadJumpInfos');
-    await vi.waitFor(() => expect(preloaded).toHaveLength(1));
+    await vi.waitFor(() => expect(preloaded).toHaveLength(1), LOADED);
     expect(preloaded[0]!.map((j) => j.miniAppInfo?.appid ?? '')).toEqual(['wxa', '']);
   });
 
@@ -67,7 +73,7 @@ describe('the home record the app registers', () => {
     const shellDefault = PageLauncherEnv.parts.fgsEntryPath;
     homeFeature.install?.();
     services().storeHome.recreate();
-    await vi.waitFor(() => expect(PageLauncherEnv.parts.fgsEntryPath).not.toBe(shellDefault));
+    await vi.waitFor(() => expect(PageLauncherEnv.parts.fgsEntryPath).not.toBe(shellDefault), LOADED);
     StoreHomeDataManager.shared._setHomeResp(
       create(AppHomeDataRespSchema, {
         fgServiceInfo: [{ jumpInfo: { miniAppInfo: { path: 'pages/order' } } }, { title: 'no jump' }],

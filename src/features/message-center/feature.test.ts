@@ -4,6 +4,9 @@ import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { messageCenterFeature } from './feature';
 import { PopupWindowManager } from './popup/state/popup-window-manager';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('the message-centre record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -17,8 +20,8 @@ describe('the message-centre record the app registers', () => {
     expect(services().popupWindows.checkShouldShow('message')).toBe(false);
     services().popupWindows.clearData();
     expect(cleared).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(services().popupWindows).not.toBe(deferred));
-    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(services().popupWindows).not.toBe(deferred), LOADED);
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1), LOADED);
     expect(ServiceCalls.log.filter((c) => c.startsWith('PopupWindowManager'))).toEqual([]);
   });
 });

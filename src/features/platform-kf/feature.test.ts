@@ -7,6 +7,9 @@ import { platformKfFeature } from './feature';
 import { PlatformKfReport } from './report';
 import { PlatformKfDelegateRegistry, StorePlatformKfDelegate, TalentPlatformKfDelegate } from './state';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('the platform customer-service record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -20,7 +23,7 @@ describe('the platform customer-service record the app registers', () => {
     services().platformKf.registerDelegate('StorePlatformKfDelegate', 1);
     services().platformKf.registerDelegate('TalentPlatformKfDelegate', 8);
     services().platformKf.report('a14', 101, 1011);
-    await vi.waitFor(() => expect(usage).toHaveBeenCalledWith('a14', 101, 1011));
+    await vi.waitFor(() => expect(usage).toHaveBeenCalledWith('a14', 101, 1011), LOADED);
     expect(PlatformKfDelegateRegistry.resolve(1)).toBeInstanceOf(StorePlatformKfDelegate);
     expect(PlatformKfDelegateRegistry.resolve(8)).toBeInstanceOf(TalentPlatformKfDelegate);
     // Nothing reached the shell's stand-ins, the room's pushes and override id neither.

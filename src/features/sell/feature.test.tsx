@@ -9,6 +9,9 @@ import { SellVideoClipsListArguments, SellVideoDetailArguments } from './model/c
 import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
 
+// The feature's code loads on demand; on a loaded machine that takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 describe('the sell record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
@@ -21,7 +24,7 @@ describe('the sell record the app registers', () => {
     services().sellGuide.clearData();
     services().liveVideoClips.clearData();
     expect(cleared).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledTimes(1), LOADED);
     expect(clips).toHaveBeenCalledTimes(1);
     expect(ServiceCalls.log).toEqual([]);
   });
