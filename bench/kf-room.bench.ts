@@ -12,7 +12,7 @@
 // and the rows whose DOM changes when one new message arrives, against the plain column keyed by
 // place.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { kfAddMessage, kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
@@ -22,6 +22,7 @@ import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { percentile, stats, verdict } from './lib';
+import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const config = fileURLToPath(new URL('./kf-sync.vitest.config.ts', import.meta.url));
@@ -31,6 +32,7 @@ const sim = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=d
 });
 
 const ROOM_18 = 'room_00001_19';
+const THROTTLE = 4;
 const ROUNDS = 5;
 const PROBE = `(() => {
   const real = Element.prototype.getBoundingClientRect;
@@ -302,6 +304,9 @@ async function jump(
   await page.goto(`${url}/?fixture=kf-room&room=${ROOM_18}${adapter}`);
   await page.waitForFunction('window.__kfRoom && window.__kfRoom.ready');
   await page.getByTestId('enter-tip').waitFor();
+  // As a phone would run it: the jump's frames at 4× CPU.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.evaluate('window.__counting = true');
   await page.getByTestId('enter-tip').click();
   await page.waitForFunction('window.__kfRoom.jumpSettled');
@@ -319,11 +324,12 @@ async function main(): Promise<void> {
     );
     return;
   }
-  if (!existsSync(`${root}/dist/index.html`))
-    spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  // This run's own build of the app: a dist/ left from another checkout or an older change would
+  // time code that is not the code under test.
+  const dist = buildInto(join(root, 'vite.config.ts'), 'app');
   const server = createSandboxServer();
   kfSyncState(server).buyer.on = false;
-  const sandbox = await startSandbox(server);
+  const sandbox = await startSandbox(server, dist);
   const browser = await launchBrowser();
   try {
     const kit = { reads: [] as number[], loaf: [] as number[] };
@@ -336,6 +342,12 @@ async function main(): Promise<void> {
       rect.reads.push(b.reads);
       rect.loaf.push(b.loafMs);
     }
+    // The peer reads every built row on every frame of the jump: a jump in which it made no long
+    // frame and no read measured nothing (no jump, or no frames), and is not judged as met.
+    if (stats(rect.reads).median === 0 || stats(rect.loaf).median === 0)
+      throw new Error(
+        `tip jump measured nothing: peer ${stats(rect.reads).median} reads, ${stats(rect.loaf).median} ms of long frames`,
+      );
     verdict({
       name: 'tip jump row layout reads (18 unread)',
       unit: 'calls',

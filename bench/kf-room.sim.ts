@@ -71,7 +71,7 @@ it('kf room rows and merges', async () => {
       figure: r.cached,
       peer: 'rows made anew',
       peerFigure: r.fresh,
-      goal: { atMost: 1.5 },
+      goal: { atMost: 0.5 },
       digits: 3,
     });
     // Every row the cache kept is an object the list view skips.

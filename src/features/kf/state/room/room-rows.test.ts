@@ -2,7 +2,8 @@
 // (across date gaps, of the dropped type, again with a change, between older ones), the staff's
 // own sends (held, confirmed, failed, showing their loading, timing out), older and newer pages
 // from the reference server, placeholders coming and going, recalls, deletes,
-// dividers, notifications that change nothing, plain re-renders and room switches. After each
+// dividers, notifications that change nothing, plain re-renders (with nothing changed, or after a
+// change made without a notification) and room switches. After each
 // render the rows must equal a build from scratch (the plain date-tip walk with the room's starts),
 // keep the very row objects of every unchanged message, and, when the provider says the rows
 // only grew at their ends, the list kit's data made from that must be the rows, with the runs a
@@ -297,6 +298,39 @@ const steps = {
   time: (s: number): Step => ({ name: `${s} s pass`, run: (r) => r.clock.advance(s * 1000) }),
   quiet: (): Step => ({ name: 'notification that changes no message', run: (r) => r.p.notifyNoted() }),
   rerender: (): Step => ({ name: 'render again', run: () => {} }),
+  // A render with nothing changed since the last is the very rows of before.
+  twice: (): Step => ({
+    name: 'render, then render again with nothing changed',
+    run: (r) => {
+      buildAndCheck(r);
+      const rows = r.last?.rows;
+      buildAndCheck(r);
+      // (An empty list keeps nothing: its rows are a new empty array.)
+      if (rows?.length) expect(r.last?.rows).toBe(rows);
+    },
+  }),
+  // Changes behind the provider's back after a render, with no notification, then a render (the
+  // room page re-rendering for another reason): the render must still draw them.
+  silentEdit: (at: number): Step => ({
+    name: `#${at} changed in place without a notification, then a render`,
+    when: hasMsgs,
+    run: (r) => {
+      buildAndCheck(r);
+      const m = nth(r, at) as Msg;
+      m.msgKfContent = `{"content":"quietly edited ${at}"}`;
+      buildAndCheck(r);
+    },
+  }),
+  silentRemove: (at: number): Step => ({
+    name: `#${at} taken out without a notification, then a render`,
+    when: hasMsgs,
+    run: (r) => {
+      buildAndCheck(r);
+      const list = room(r).msgList;
+      list.splice(at % list.length, 1);
+      buildAndCheck(r);
+    },
+  }),
   switchRoom: (): Step => ({
     name: 'switch room',
     run: async (r) => {
@@ -331,6 +365,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(1, 30, 61).map(steps.time) },
   { weight: 2, arbitrary: fc.constant(steps.quiet()) },
   { weight: 1, arbitrary: fc.constant(steps.rerender()) },
+  { weight: 2, arbitrary: fc.constant(steps.twice()) },
+  { weight: 1, arbitrary: index.map(steps.silentEdit) },
+  { weight: 1, arbitrary: index.map(steps.silentRemove) },
   { weight: 1, arbitrary: fc.constant(steps.switchRoom()) },
 );
 

@@ -3,11 +3,12 @@
 // page in that direction may come. The rows of the last build are kept per room with a log of
 // what changed in the room's list since: when only its ends changed, only their rows are built
 // and the rows between are the very rows of before (the room's list then tells the list kit
-// which rows came at which end); anything else builds every row again.
+// which rows came at which end); when nothing changed at all, they are the very rows of before;
+// anything else builds every row again.
 //
 // A build over the whole list costs a few microseconds a message (a date-tip walk, one cache
 // look-up, a field-by-field compare per row); a new message at the newest end or an older page
-// costs that only for its own rows.
+// costs that only for its own rows; a render with nothing changed, one compare per message.
 import { DATE_TIP_GAP_S, type Msg, util_for_msg } from '../../model';
 import { RenderMsg } from './render-msg';
 import type { RoomData } from './room-data';
@@ -174,6 +175,8 @@ const NONE: readonly RenderMsg[] = [];
 /** The build kept for a room, with what the next build needs to continue it. */
 interface Kept {
   readonly list: readonly Msg[];
+  /** The list's entries at the build, in order (the very objects). */
+  readonly entries: readonly Msg[];
   readonly rows: readonly RenderMsg[];
   readonly length: number;
   readonly newer: boolean;
@@ -275,9 +278,39 @@ export function buildRoomRows(src: RowsSource, room: RoomData): RoomRows {
     logs.set(list, log);
   }
   const k = kept.get(room);
+  if (k && unchangedSince(src, room, k, log))
+    return { rows: k.rows, from: k.rows, before: NONE, after: NONE, shares: null };
   const continued = k ? continueRows(src, room, k, log) : null;
   log.clear();
   return continued ?? fullRows(src, room);
+}
+
+/**
+ * Nothing happened since the kept build: no notification, nothing on the log, the same paging
+ * placeholders, the very entries in the same order, each still drawing as its row (a list or a
+ * message changed behind the provider's back without a notification is caught by this walk: a
+ * pointer compare and a field compare per entry, no key, look-up or date walk). A re-render for
+ * another reason (the input's focus, the page around the list) then costs no build.
+ */
+function unchangedSince(src: RowsSource, room: RoomData, k: Kept, log: RowsLog): boolean {
+  if (log.any || log.head !== 0 || log.headOld !== 0 || log.tail !== 0) return false;
+  if (k.unnoted !== src.unnoted || k.noted !== src.noted) return false;
+  const list = room.msgList;
+  const entries = k.entries;
+  if (k.list !== list || list.length !== entries.length) return false;
+  if (room.hasNewerPagingLoading !== k.newer || room.hasOlderPagingLoading !== k.older) return false;
+  const rows = k.rows;
+  const end = rows.length - (k.older ? 1 : 0);
+  let j = k.newer ? 1 : 0;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i] as Msg;
+    if (m !== entries[i] || j >= end || !(rows[j] as RenderMsg).sameAs(m)) return false;
+    j++;
+    // Its date tip, if it has one, follows it (newest first); a local row has none, and the row
+    // after it is the next entry's.
+    if (j < end && util_for_msg.isDateTip(rows[j] as RenderMsg)) j++;
+  }
+  return j === end;
 }
 
 /** Every row again, from the whole list (the walk starts over at every message once oldest). */
@@ -313,6 +346,7 @@ function fullRows(src: RowsSource, room: RoomData): RoomRows {
   if (at >= 0) {
     kept.set(room, {
       list,
+      entries: list.slice(),
       rows,
       length: list.length,
       newer: dated.length > 0 && room.hasNewerPagingLoading,
@@ -474,6 +508,7 @@ function continueRows(src: RowsSource, room: RoomData, k: Kept, log: RowsLog): R
   }
   kept.set(room, {
     list,
+    entries: list.slice(),
     rows,
     length: n,
     newer: newerRow !== undefined,
