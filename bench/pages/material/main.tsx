@@ -208,7 +208,9 @@ async function posterSend(): Promise<number> {
   const start = performance.now();
   const image = await captureLivePoster(poster());
   if (!image) throw new Error('no poster');
-  await fetch(`/upload?r=${round}`, { method: 'POST', body: image.bytes as BlobPart as BodyInit });
+  // Handed over as a Blob: an array body is itself some 300–500 ms of a throttled page per MB in
+  // Chromium, a cost of this loopback stand-in and not of the app (its bytes go to the host).
+  await fetch(`/upload?r=${round}`, { method: 'POST', body: new Blob([image.bytes as BlobPart]) });
   return performance.now() - start;
 }
 

@@ -2,7 +2,8 @@
 // the capture draws (poster-layout.ts), laid out with boxes, for looking at a poster.
 import { useMemo } from 'react';
 import type { KfMaterialReeloLivePosterInfo } from '../../model';
-import { argbCss, canvasMeasure, cssFont } from './poster-canvas';
+import { canvasMeasure } from './poster-canvas';
+import { argbCss, cssFont } from './poster-draw';
 import { type PosterLayer, type PosterStep, posterBackgroundLayers, posterLayout } from './poster-layout';
 
 /** `_BackgroundBlurWidget.create`: the body's background layers. */

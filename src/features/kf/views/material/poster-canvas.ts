@@ -2,10 +2,11 @@
 // layout is the poster view's (poster-layout.ts). Pictures start loading at once, with CORS so the
 // canvas stays readable; the drawing waits for the current frame and ten rounds of 50 ms and a
 // frame, then takes every picture as it is by then (one that has not loaded is left out). The PNG
-// is encoded off this thread where the page can (poster-png.ts).
+// is drawn and encoded off this thread where the page can (poster-png.ts).
 import type { KfMaterialReeloLivePosterInfo } from '../../model';
 import type { KfPosterImage } from '../../state';
-import { type PosterFont, type PosterLayout, type PosterStep, posterLayout } from './poster-layout';
+import { cssFont } from './poster-draw';
+import { type PosterFont, type PosterLayout, posterLayout } from './poster-layout';
 import { posterPng, posterPngWorker } from './poster-png';
 
 export const POSTER_WAIT_ROUNDS = 10;
@@ -23,20 +24,21 @@ const browserClock: PosterCaptureClock = {
   pixelRatio: () => (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1),
 };
 
-export const cssFont = (f: PosterFont) =>
-  `${f.weight} ${f.size}px -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif`;
-
-export function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
-}
-
-/** A measurer over a canvas context, shared by the view and the capture. */
+/**
+ * A measurer over a canvas context, shared by the view and the capture. The context's font is set
+ * only when it changes: parsing a font string is most of a measurement's cost, and a layout
+ * measures the same font many times over (wrapping and cutting go a character at a time).
+ */
 export function canvasMeasure(): (text: string, font: PosterFont) => number {
   const ctx = document.createElement('canvas').getContext('2d');
+  let current = '';
   return (text, font) => {
     if (!ctx) return text.length * font.size;
-    ctx.font = cssFont(font);
+    const css = cssFont(font);
+    if (css !== current) {
+      ctx.font = css;
+      current = css;
+    }
     return ctx.measureText(text).width;
   };
 }
@@ -62,120 +64,17 @@ function imageSources(layout: PosterLayout): string[] {
   return [...srcs];
 }
 
-/** Draws `img` over the box, cropped to fill it. */
-function drawCover(
-  ctx: CanvasRenderingContext2D,
-  img: HTMLImageElement,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-) {
-  const iw = img.naturalWidth || w;
-  const ih = img.naturalHeight || h;
-  const scale = Math.max(w / iw, h / ih);
-  const sw = w / scale;
-  const sh = h / scale;
-  ctx.drawImage(img, (iw - sw) / 2, (ih - sh) / 2, sw, sh, x, y, w, h);
-}
-
-function drawLogo(ctx: CanvasRenderingContext2D, x: number, y: number, size: number, color: string) {
-  const c = size / 2;
-  ctx.save();
-  ctx.strokeStyle = color;
-  ctx.fillStyle = color;
-  ctx.lineWidth = size / 12;
-  ctx.beginPath();
-  ctx.arc(x + c, y + c, c - ctx.lineWidth, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.moveTo(x + size * 0.4, y + size * 0.3);
-  ctx.lineTo(x + size * 0.72, y + c);
-  ctx.lineTo(x + size * 0.4, y + size * 0.7);
-  ctx.closePath();
-  ctx.fill();
-  ctx.restore();
-}
-
-function drawStep(
-  ctx: CanvasRenderingContext2D,
-  s: PosterStep,
-  images: ReadonlyMap<string, HTMLImageElement>,
-) {
-  switch (s.kind) {
-    case 'layer': {
-      const { layer } = s;
-      if (layer.kind === 'fill') {
-        ctx.fillStyle = argbCss(layer.argb);
-        ctx.fillRect(s.x, s.y, s.w, s.h);
-        return;
-      }
-      const img = images.get(layer.url);
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(s.x, s.y, s.w, s.h);
-      ctx.clip();
-      if (img) {
-        if (layer.blur > 0) ctx.filter = `blur(${layer.blur}px)`;
-        drawCover(ctx, img, s.x, s.y, s.w, s.h);
-        ctx.filter = 'none';
-      }
-      if (layer.veil > 0) {
-        ctx.fillStyle = `rgba(0, 0, 0, ${layer.veil})`;
-        ctx.fillRect(s.x, s.y, s.w, s.h);
-      }
-      ctx.restore();
-      return;
-    }
-    case 'image': {
-      const img = images.get(s.url);
-      ctx.save();
-      if (s.circle) {
-        ctx.beginPath();
-        ctx.arc(s.x + s.w / 2, s.y + s.h / 2, Math.min(s.w, s.h) / 2, 0, Math.PI * 2);
-        ctx.clip();
-      }
-      if (img) drawCover(ctx, img, s.x, s.y, s.w, s.h);
-      if (s.veil > 0) {
-        ctx.fillStyle = `rgba(0, 0, 0, ${s.veil})`;
-        ctx.fillRect(s.x, s.y, s.w, s.h);
-      }
-      ctx.restore();
-      return;
-    }
-    case 'text':
-      ctx.font = cssFont(s.font);
-      ctx.fillStyle = argbCss(s.argb);
-      ctx.textBaseline = 'middle';
-      ctx.fillText(s.text, s.x, s.y + (s.font.size * s.font.lineHeight) / 2);
-      return;
-    case 'logo':
-      drawLogo(ctx, s.x, s.y, s.size, argbCss(s.argb));
-      return;
-    case 'qr': {
-      // A code that does not decode leaves its box empty.
-      const img = images.get(`data:image/png;base64,${s.base64}`);
-      if (img) drawCover(ctx, img, s.x, s.y, s.size, s.size);
-      return;
-    }
-  }
-}
-
 /** The layout drawn at `ratio` with the pictures loaded so far, as PNG bytes. */
 async function render(
   layout: PosterLayout,
   images: ReadonlyMap<string, HTMLImageElement>,
   ratio: number,
 ): Promise<KfPosterImage | null> {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(layout.width * ratio);
-  canvas.height = Math.round(layout.height * ratio);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.scale(ratio, ratio);
-  for (const step of layout.steps) drawStep(ctx, step, images);
-  const bytes = await posterPng(canvas);
-  return bytes ? { bytes, width: canvas.width, height: canvas.height } : null;
+  const width = Math.round(layout.width * ratio);
+  const height = Math.round(layout.height * ratio);
+  // A copy: pictures that load after this drawing started must not change what it draws.
+  const bytes = await posterPng({ layout, images: new Map(images), ratio, width, height });
+  return bytes ? { bytes, width, height } : null;
 }
 
 /**
@@ -189,31 +88,44 @@ export async function captureLivePoster(
 ): Promise<KfPosterImage | null> {
   // The encoder starts now so its start-up lies within the wait below.
   posterPngWorker();
-  const layout = posterLayout(poster, canvasMeasure());
+  // Which pictures there are does not hang on how wide the texts are: a rough measure names them
+  // at once, so they load from the start, while measuring the texts (the first measurement of a
+  // page's fonts is slow) waits for the pictures or the wait's first round, and runs while that
+  // round's timer does.
+  const sources = imageSources(posterLayout(poster, (text, font) => text.length * font.size));
   const images = new Map<string, HTMLImageElement>();
-  const sources = imageSources(layout);
   const early: { ratio?: number; image?: Promise<KfPosterImage | null> } = {};
+  let layout: PosterLayout | null = null;
   let waiting = true;
   let unsettled = sources.length;
+  const measured = (): PosterLayout => {
+    layout ??= posterLayout(poster, canvasMeasure());
+    return layout;
+  };
   const drawEarly = () => {
-    if (!waiting) return;
+    if (!waiting || unsettled > 0) return;
     early.ratio = clock.pixelRatio();
-    early.image = render(layout, images, early.ratio);
+    early.image = render(measured(), images, early.ratio);
   };
   for (const src of sources) {
     void loadImage(src).then((img) => {
       if (img) images.set(src, img);
-      if (--unsettled === 0) drawEarly();
+      unsettled--;
+      drawEarly();
     });
   }
-  if (sources.length === 0) drawEarly();
   await clock.frame();
   for (let i = 0; i < POSTER_WAIT_ROUNDS; i++) {
-    await clock.sleep(POSTER_ROUND_MS);
+    const round = clock.sleep(POSTER_ROUND_MS);
+    if (!layout) {
+      measured();
+      drawEarly();
+    }
+    await round;
     await clock.frame();
   }
   waiting = false;
   const ratio = clock.pixelRatio();
   if (early.image && early.ratio === ratio) return early.image;
-  return render(layout, images, ratio);
+  return render(measured(), images, ratio);
 }

@@ -132,6 +132,17 @@ describe('live notice poster layout', () => {
     expect([p.fgColor >>> 0, p.logoColor >>> 0]).toEqual([fg, logo]);
   });
 
+  // The name has 400 - 32 - (32 + 48 + 12) = 276 px at 17 px a character: 16 characters fit, or
+  // 15 and the "…".
+  it.each<[string, string, string]>([
+    ['fits whole', '一'.repeat(16), '一'.repeat(16)],
+    ['one too many', '一'.repeat(17), `${'一'.repeat(15)}…`],
+    ['far too long, whole characters kept', `${'😀'.repeat(20)}`, `${'😀'.repeat(15)}…`],
+  ])('a creator name on one line: %s', (_name, nickname, shown) => {
+    const steps = posterLayout(poster({ anchor_info: { head_url: '/head.png', nickname } }), measure).steps;
+    expect(textNamed(steps, nickname.slice(0, 2))?.text).toBe(shown);
+  });
+
   it('wraps by characters within the width, keeping every character', () => {
     const f: PosterFont = { size: 10, weight: 400, lineHeight: 1.4 };
     const text = '一二三四五六七\n八九';

@@ -87,9 +87,17 @@ export function wrapText(text: string, width: number, font: PosterFont, measure:
 /** Cuts a text to one line, ending in "…" when it had to be cut. */
 function oneLine(text: string, width: number, font: PosterFont, measure: PosterMeasure): string {
   if (measure(text, font) <= width) return text;
-  let cut = text;
-  while (cut !== '' && measure(`${cut}…`, font) > width) cut = [...cut].slice(0, -1).join('');
-  return `${cut}…`;
+  // The longest head of whole characters that fits with the "…", found by halving (a width only
+  // grows with more characters).
+  const chars = [...text];
+  let lo = 0;
+  let hi = chars.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (measure(`${chars.slice(0, mid).join('')}…`, font) <= width) lo = mid;
+    else hi = mid - 1;
+  }
+  return `${chars.slice(0, lo).join('')}…`;
 }
 
 const font = (size: number, weight: 400 | 500 = 400, lineHeight = 1.4): PosterFont => ({

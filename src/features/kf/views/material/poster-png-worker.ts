@@ -1,5 +1,6 @@
-// The poster's PNG encoder thread: takes a drawn picture, answers its PNG bytes (null when the
-// picture cannot be read back, e.g. one drawn from a picture without CORS).
+// The poster's drawing and PNG encoder thread: takes the layout and its loaded pictures, answers
+// the PNG bytes (null when the drawing cannot be read back or encoded).
+import { drawPoster } from './poster-draw';
 import type { PosterPngReply, PosterPngRequest } from './poster-png';
 
 const scope = self as unknown as {
@@ -8,14 +9,14 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (e) => {
-  const { id, picture } = e.data;
+  const { id, width, height, ratio, layout, pictures } = e.data;
   void (async () => {
     try {
-      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d context');
-      ctx.drawImage(picture, 0, 0);
-      picture.close();
+      drawPoster(ctx, layout, new Map(pictures), ratio);
+      for (const [, p] of pictures) p.close();
       const bytes = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
       scope.postMessage({ id, bytes }, [bytes]);
     } catch {

@@ -1,13 +1,20 @@
-// PNG bytes of a drawn poster. The page's own canvas encoder runs on the UI thread in slices and
-// takes several times as long as an OffscreenCanvas encoding in a worker (about 0.5 s against
-// 0.1 s for a 1200 × 1956 poster), freezing the page meanwhile; so the encoding goes to one worker
-// kept for the page, started when a capture starts so that its start-up lies within the capture's
-// wait. Where no worker can encode (Node, jsdom, a page without OffscreenCanvas) or it fails, the
-// canvas encodes here as before.
+// PNG bytes of a poster. Drawing it (a blurred background at the device pixel ratio) and encoding
+// it are each a few hundred milliseconds of a phone's UI thread, which would freeze the page and
+// stretch the capture's wait; so both happen in one worker kept for the page, started when a
+// capture starts so that its start-up lies within the wait. The worker gets the layout and the
+// loaded pictures as ImageBitmaps. Where no worker can draw (Node, jsdom, a page without
+// OffscreenCanvas) or it fails, a page canvas is drawn and encoded here.
+import { drawPoster, type PosterPicture } from './poster-draw';
+import type { PosterLayout } from './poster-layout';
 
 export interface PosterPngRequest {
   id: number;
-  picture: ImageBitmap;
+  width: number;
+  height: number;
+  ratio: number;
+  layout: PosterLayout;
+  /** The loaded pictures by address. */
+  pictures: [string, ImageBitmap][];
 }
 
 export interface PosterPngReply {
@@ -78,33 +85,60 @@ function encodeHere(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   });
 }
 
-async function encodeInWorker(w: Worker, canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
-  let picture: ImageBitmap;
+export interface PosterDrawing {
+  layout: PosterLayout;
+  images: ReadonlyMap<string, HTMLImageElement>;
+  ratio: number;
+  width: number;
+  height: number;
+}
+
+async function encodeInWorker(w: Worker, d: PosterDrawing): Promise<Uint8Array | null> {
+  const pictures: [string, ImageBitmap][] = [];
   try {
-    picture = await createImageBitmap(canvas);
+    for (const [src, img] of d.images) pictures.push([src, await createImageBitmap(img)]);
   } catch {
+    // A picture the page cannot read back (no CORS) cannot be drawn there either: drawn here.
+    for (const [, p] of pictures) p.close();
     return null;
   }
   const id = ++nextId;
+  const request: PosterPngRequest = {
+    id,
+    width: d.width,
+    height: d.height,
+    ratio: d.ratio,
+    layout: d.layout,
+    pictures,
+  };
   const bytes = await new Promise<ArrayBuffer | null>((resolve) => {
     waiting.set(id, resolve);
     try {
-      w.postMessage({ id, picture } satisfies PosterPngRequest, [picture]);
+      w.postMessage(
+        request,
+        pictures.map(([, p]) => p),
+      );
     } catch {
       waiting.delete(id);
-      picture.close();
+      for (const [, p] of pictures) p.close();
       resolve(null);
     }
   });
   return bytes ? new Uint8Array(bytes) : null;
 }
 
-/** The canvas as PNG bytes; null when it cannot be read (tainted) or encoded. */
-export async function posterPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
+/** The poster as PNG bytes; null when it cannot be read (tainted) or encoded. */
+export async function posterPng(d: PosterDrawing): Promise<Uint8Array | null> {
   const w = posterPngWorker();
   if (w) {
-    const bytes = await encodeInWorker(w, canvas);
+    const bytes = await encodeInWorker(w, d);
     if (bytes && bytes.length > 0) return bytes;
   }
+  const canvas = document.createElement('canvas');
+  canvas.width = d.width;
+  canvas.height = d.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  drawPoster(ctx, d.layout, d.images as ReadonlyMap<string, PosterPicture>, d.ratio);
   return encodeHere(canvas);
 }
