@@ -1,7 +1,12 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AI_DEMO_OTHER_SESSION_ID, AI_DEMO_SESSION_ID } from '../../../../sandbox/server/data/ai-chat';
 import { aiState } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
+import {
+  GenQuestionReqSchema,
+  GenQuestionRespSchema,
+} from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method } from '../../../wire';
 import { VendraCardInstState } from '../markdown/model/vendra-card-data';
 import { AiMessageOrigin, AiPageStatus, AiStreamState } from '../model';
@@ -228,6 +233,91 @@ describe('resume', () => {
     ]).toEqual([false, false, true]);
     expect(VendraCardInstState.isEnabled(last.extraJson.value, 8)).toBe(false);
     expect(VendraCardInstState.isEnabled(last.extraJson.value, 7)).toBe(true);
+  });
+});
+
+describe('word questions of an entry title', () => {
+  it.each<[string, string, string[], string, string[], string]>([
+    ['an empty title asks nothing', '', ['词？'], '', [], ''],
+    ['questions with an empty title fall back to the entry title', '爆款', ['词？'], '', ['词？'], '爆款'],
+    ["the reply's own title wins", '爆款', ['词？'], '看看这些', ['词？'], '看看这些'],
+    ['an empty list changes nothing', '爆款', [], '看看这些', [], ''],
+  ])('%s', async (_n, title, question, replyTitle, shown, shownTitle) => {
+    const f = aiFixture();
+    const asked: number[] = [];
+    f.server.onStore(Method.enMethod_PlatformKfAiChatGenQuestion, (call) => {
+      const req = fromBinary(GenQuestionReqSchema, call.body);
+      asked.push(req.type);
+      return {
+        body: toBinary(GenQuestionRespSchema, create(GenQuestionRespSchema, { question, title: replyTitle })),
+      };
+    });
+    const p = f.provider;
+    p.reset();
+    p.applyEntryArgs({ from: 2, title });
+    await p.init();
+    await until(() => title === '' || asked.includes(2));
+    if (shown.length > 0) await until(() => p.guessQuestions.length > 0, 200);
+    // Otherwise the reply is given a few rounds to land and change nothing.
+    else for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([asked.includes(2), p.guessQuestions, p.guessTitle]).toEqual([title !== '', shown, shownTitle]);
+  });
+});
+
+describe('what resumes', () => {
+  it.each([
+    ['an assistant answer still generated', 1, 1, true],
+    ['a finished assistant answer', 1, 2, false],
+    ['a question of the user', 0, 1, false],
+  ])('%s: %s', async (_n, role, msgStatus, resumes) => {
+    const f = aiFixture();
+    aiState(f.server).sessions.get(AI_DEMO_SESSION_ID)!.messages.push({
+      msgId: '9007199254749996',
+      role,
+      msgType: 0,
+      content: '已有',
+      createTime: 1,
+      msgStatus,
+    });
+    await f.provider.init();
+    expect(f.provider.isAnswering).toBe(resumes);
+    if (resumes) await until(() => f.fetches.length > 0);
+    expect(f.provider.messages.at(-1)!.origin).toBe(
+      resumes ? AiMessageOrigin.resume : AiMessageOrigin.history,
+    );
+  });
+
+  it.each([
+    ['goes out when the resumed answer ends', false, ['9007199254749995', '怎么写商品标题？']],
+    ['is dropped when another question started first', true, ['9007199254749995', '别的问题']],
+  ])('an entry question asked while a resumed answer runs %s', async (_n, other, asked) => {
+    const f = aiFixture();
+    aiState(f.server).sessions.get(AI_DEMO_SESSION_ID)!.messages.push({
+      msgId: '9007199254749995',
+      role: 1,
+      msgType: 0,
+      content: '已有',
+      createTime: 1,
+      msgStatus: 1,
+    });
+    const p = f.provider;
+    p.reset();
+    p.applyEntryArgs({ query: '怎么写商品标题？' });
+    await p.init();
+    const resumed = p.messages.at(-1)!;
+    expect(p.pendingEntryAsk).toBeDefined();
+    await until(() => resumed.streamState === AiStreamState.completing);
+    p.markMessageRendered(resumed);
+    if (other) void p.sendMessage('别的问题');
+    await until(() => f.fetches.length === 2);
+    const bodies = f.fetches.map((x) => parseJson(x.body) as Record<string, unknown>);
+    expect(bodies.map((b) => (b.is_resume ? b.msg_id : b.query))).toEqual(asked);
+    // Once that answer ends too, nothing else is asked.
+    const last = p.messages.at(-1)!;
+    await until(() => last.streamState === AiStreamState.completing);
+    p.markMessageRendered(last);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([f.fetches.length, p.pendingEntryAsk, p.isAnswering]).toEqual([2, undefined, false]);
   });
 });
 

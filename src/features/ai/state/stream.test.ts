@@ -190,6 +190,26 @@ describe('events by hand', () => {
     expect(f.provider.sendMessage('二')).toBe(false);
     expect(f.provider.messages).toHaveLength(2);
   });
+
+  it('one chunk of three events and an event split over two chunks: each event handled once, one notification each', async () => {
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    f.provider.sendMessage('你好');
+    const a = f.provider.messages.at(-1)!;
+    let notes = 0;
+    f.provider.addListener(() => notes++);
+    b.push(ev('delta', { content: '一' }) + ev('delta', { content: '二' }) + ev('delta', { content: '三' }));
+    await until(() => a.content === '一二三');
+    expect(notes).toBe(3);
+    const split = ev('delta', { content: '四' });
+    b.push(split.slice(0, 10));
+    await new Promise((r) => setTimeout(r, 5));
+    expect([a.content, notes]).toEqual(['一二三', 3]);
+    b.push(split.slice(10));
+    await until(() => a.content === '一二三四');
+    expect(notes).toBe(4);
+  });
 });
 
 describe('inactivity', () => {
