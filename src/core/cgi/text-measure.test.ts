@@ -124,10 +124,12 @@ describe('the measured length of random messages is their text length', () => {
     (_n, desc) => randomReads(desc, memo, 12),
     60_000,
   );
+  // Three hundred seeded runs take seconds alone and well over a minute on a machine shared with
+  // other runs; the bound is for a hang, not for speed.
   it.each([kinds.every, kinds.secrets, kinds.needs].map((d) => [d.typeName, d] as const))(
     '%s',
     (_n, desc) => randomReads(desc, memo, 300),
-    60_000,
+    240_000,
   );
 
   it('stays with the plain reader on arbitrary bytes', () => {

@@ -265,9 +265,9 @@ describe('crypto worker', () => {
     let got = 0;
     ctl.progressStream.listen(() => void got++);
     const settle = () => new Promise((r) => setTimeout(r, 300));
-    const until = async (n: number) => {
-      for (let i = 0; i < 100 && got < n; i++) await new Promise((r) => setTimeout(r, 50));
-    };
+    // The chunks come from a worker thread, slow to start on a loaded machine.
+    const until = (n: number) =>
+      vi.waitFor(() => expect(got).toBeGreaterThanOrEqual(n), { timeout: 30_000, interval: 20 });
     await until(2);
     await settle();
     expect(got).toBe(2);
@@ -277,5 +277,5 @@ describe('crypto worker', () => {
     expect(got).toBe(3);
     ctl.cancel();
     await expect(ctl.done).rejects.toThrow('cancelled');
-  });
+  }, 60_000);
 });
