@@ -1,5 +1,6 @@
 // Media transfer: cloud upload, split download and shared tasks, file encryption and hashing,
 // concurrency limiters and worker jobs, the customer-service media uploader.
+import type { KfVideoInfo } from './upload/kf-media-uploader';
 export { type EcbDecrypt, ecbDecryptor } from './crypto/ecb-decrypt';
 export { defaultPoolSize, type EcbPool, startEcbPool } from './crypto/ecb-pool';
 export { ConcurrencyController, KfConcurrencyController, KfConcurrencyUtils } from './concurrency';
@@ -50,8 +51,11 @@ export {
   type MountedContext,
   videoThumbnail,
 } from './picker';
-// The views the chat bubbles open and draw: the viewer routes and the video thumbnails.
+// The views the chat bubbles open and draw: the viewer routes and the video thumbnails; the
+// off-screen capture of a view into a picture.
 export {
+  type CaptureImageInfo,
+  captureWidget,
   FilePreviewer,
   LocalVideoThumbWidget,
   VideoBytesSource,
@@ -86,6 +90,13 @@ export {
  */
 export function initVideoPlayer(): Promise<void> {
   return import('./player/video-manager').then((m) => m.VideoManager.shared.init());
+}
+/**
+ * The customer-service video probe (width, height, duration of a local video through the player);
+ * null when the player cannot read it. The probe and its player load on first use.
+ */
+export function probeLocalVideo(path: string): Promise<KfVideoInfo | null> {
+  return import('./picker/comm-media-picker').then((p) => p.video.getLocalVideoBaseInfo(path));
 }
 export { download, downloadFileByUrl } from './download/sample-download';
 export { MediaEnv, type MediaEnvParts } from './env';

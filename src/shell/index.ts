@@ -1,5 +1,7 @@
 // What the rest of src/ may use of the shell: the start of the app.
 export { type MainOptions, main } from './startup/main';
+// The app's side of the host's calls; the debug tools replay its kick-out.
+export { VendraMerchantGuestImpl } from './startup/vendra-merchant-guest-impl';
 // What features use of the shell: the typed services and route rows, the router, overlays and
 // toasts, the host APIs, media picking, reports and the auto-test server.
 export { startTestServer } from './autotest/start';
@@ -36,6 +38,7 @@ export {
   ruvo_half_screen,
 } from './ui';
 export {
+  AdaptGridViewWidget,
   AppUiLinks,
   LocalBadgeManagerGuest,
   RuvoHeaderIcon,

@@ -1,10 +1,14 @@
 // The sandbox control panel's switches on the server side ("打开原生调试页" of the debug home): the
 // complaint tickets' no-permission answer and the upload hosts' faults, switched from the browser;
-// and the help pages the H5 test page's sample links open.
+// the help pages the H5 test page's sample links open, and the component page's sample video.
 import type { SandboxServer } from '../registry';
 import { standInPages } from '../stand-in-pages';
 import { complaintControl } from './complaint';
 import { uploadControl } from './complaint-upload';
+import { clipResponse } from './sell';
+
+/** The component test page's sample video on the store web host's video service. */
+export const DEBUG_SAMPLE_VIDEO_PATH = '/mmbiz_video/debug_sample_video.webm';
 
 export const DEBUG_CONTROL_PATH = '/__sandbox/debug/control';
 
@@ -14,6 +18,7 @@ export function register(server: SandboxServer): void {
     title: '帮助中心',
     sections: [{ paragraphs: [`H5 链接测试页：${url.pathname}${url.search}`] }],
   }));
+  server.onHttp('GET', DEBUG_SAMPLE_VIDEO_PATH, (request) => clipResponse('clip-4.webm', request));
   // POST ?noPermission=1|0, ?uploadFault=connection|500|off&host=<host>
   server.onHttp('POST', DEBUG_CONTROL_PATH, async (_req, url) => {
     const q = url.searchParams;

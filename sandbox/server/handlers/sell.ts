@@ -216,6 +216,11 @@ function clipBytes(file: string): Promise<Uint8Array> {
   return p;
 }
 
+/** One of the sample clips, answered with byte ranges (the sell clips' and the debug tools' videos). */
+export async function clipResponse(file: (typeof CLIP_FILES)[number], request: Request): Promise<Response> {
+  return rangedResponse(await clipBytes(file), request.headers.get('range'));
+}
+
 function rangedResponse(bytes: Uint8Array, range: string | null): Response {
   const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes', 'cache-control': 'max-age=3600' };
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;

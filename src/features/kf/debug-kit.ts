@@ -9,3 +9,16 @@ export { format } from './model/format';
 export { util_for_msg } from './model';
 export { Debouncer, KfWidgetExtension } from './views/kf-screen';
 export { KfSafeAreaBottomWidget } from './views/common/page-status/kf-layout-widgets';
+// The material library's live-notice poster card and its record, for the view-to-image page.
+export { KfMaterialReeloLivePosterInfo } from './model/reelo-material';
+export { KfMaterialReeloLivePreviewWidget } from './views/material/live-poster';
+// The desk's shared components the component test page shows on sample input.
+export { KfPageStatus, KfLongPressPopoverItemType } from './model';
+export { uuid } from './model/uuid';
+export { HighlightText } from './views/common/dialog/highlight-text';
+export { KfStepListWidget, PickerListWidget } from './views/common';
+export { KfLongPressPopoverItem } from './views/common/popover/kf-popover-content';
+export { KfLongPressPopoverWidget } from './views/common/popover/kf-popover-widgets';
+export { KfLoadMoreScrollView } from './views/load-more/load-more-views';
+export { KfTabsWidget } from './views/tabs/kf-tabs';
+export { useKfTheme } from './views/kf-theme';

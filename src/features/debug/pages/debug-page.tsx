@@ -25,9 +25,12 @@ import {
   DebugAiFollowUpPage,
   DebugAiMarkdownPage,
   DebugB2bPage,
+  DebugComponentPage,
+  DebugFilePreviewPage,
   DebugKfMessageParsePage,
   DebugKfPage,
   DebugKfUtilsPage,
+  DebugKfWidgetPage,
   DebugMcpServerPage,
   DebugConfigPage,
   DebugHiddenPage,
@@ -35,7 +38,6 @@ import {
   DebugRuvoUIPage,
   DebugServicePage,
   DebugTellavoSDKPage,
-  pushNotYet,
   pushPage,
 } from './pushed-pages';
 
@@ -169,7 +171,7 @@ export function DebugPage() {
             items={[
               chevron('MCP Server', () => pushPage(DebugMcpServerPage), '远程调试服务'),
               chevron('RuvoUI 组件库', () => pushPage(DebugRuvoUIPage)),
-              chevron('UI 组件调试', () => pushNotYet('DebugComponentPage')),
+              chevron('UI 组件调试', () => pushPage(DebugComponentPage)),
               chevron('页面调试', () => pushPage(DebugHiddenPage)),
             ]}
           />
@@ -228,7 +230,7 @@ export function DebugPage() {
             items={[
               chevron('配置相关调试', () => pushPage(DebugConfigPage)),
               chevron('通知调试', () => pushPage(DebugNotiPage)),
-              chevron('文件预览', () => pushNotYet('DebugFilePreviewPage')),
+              chevron('文件预览', () => pushPage(DebugFilePreviewPage)),
               chevron(
                 '打开原生调试页',
                 () => void new GuestToHostApi().openNativeDebugPage().catch(() => {}),
@@ -248,7 +250,7 @@ export function DebugPage() {
               chevron('客服调试', () => pushPage(DebugKfPage)),
               chevron('消息解析', () => pushPage(DebugKfMessageParsePage), '排查新消息解析是否符合预期'),
               chevron('utils调试', () => pushPage(DebugKfUtilsPage), '客服相关的utils'),
-              chevron('UI组件', () => pushNotYet('DebugKfWidgetPage'), '客服相关的 UI 组件'),
+              chevron('UI组件', () => pushPage(DebugKfWidgetPage), '客服相关的 UI 组件'),
             ]}
           />
         </RuvoCardGroup>

@@ -1,7 +1,7 @@
 // The debug pages pushed as page objects (through the route "widget_container"), each in a chunk of
-// its own; the tools not built yet open a page named after them.
+// its own.
 import type { ComponentType } from 'react';
-import { lazyPage, PlaceholderPage, root_navigator } from '../../../shell';
+import { lazyPage, root_navigator } from '../../../shell';
 import { type AiDebugKit, loadAiDebugKit } from '../../ai';
 import { type KfDebugKit, loadKfDebugKit } from '../../kf';
 
@@ -24,6 +24,12 @@ export const DebugB2bPage = lazyPage(() => import('./debug-b2b-page').then((m) =
 export const DebugTellavoSDKPage = lazyPage(() =>
   import('./debug-tellavo-sdk-page').then((m) => m.DebugTellavoSDKPage),
 );
+export const DebugComponentPage = lazyPage(() =>
+  import('./debug-component-page').then((m) => m.DebugComponentPage),
+);
+export const DebugFilePreviewPage = lazyPage(() =>
+  import('./debug-file-preview-page').then((m) => m.DebugFilePreviewPage),
+);
 export const DebugMcpServerPage = lazyPage(() =>
   import('./debug-mcp-server-page').then((m) => m.DebugMcpServerPage),
 );
@@ -31,8 +37,6 @@ export const DebugKfPage = lazyPage(() => import('./debug-kf-page').then((m) => 
 export const DebugKMsgListfPage = lazyPage(() =>
   import('../kf/pages/debug-kmsg-listf-page').then((m) => m.DebugKMsgListfPage),
 );
-export const KfDebugVideoPage = namedPlaceholder('KfDebugVideoPage');
-export const KfDebugWidgetToImage = namedPlaceholder('KfDebugWidgetToImage');
 
 export const DebugRuvoUIPage = lazyPage(() =>
   import('../ruvoui/pages/debug-ruvo-ui-page').then((m) => m.DebugRuvoUIPage),
@@ -65,6 +69,15 @@ function kfDebugPage(load: () => Promise<ComponentType<{ kf: KfDebugKit }>>): Co
 export const DebugKfMessageParsePage = kfDebugPage(() =>
   import('../kf/parse/pages/debug-kf-message-parse-page').then((m) => m.DebugKfMessageParsePage),
 );
+export const KfDebugVideoPage = kfDebugPage(() =>
+  import('../kf/media/pages/kf-debug-video-page').then((m) => m.KfDebugVideoPage),
+);
+export const KfDebugWidgetToImage = kfDebugPage(() =>
+  import('../kf/media/pages/kf-debug-widget-to-image').then((m) => m.KfDebugWidgetToImage),
+);
+export const DebugKfWidgetPage = kfDebugPage(() =>
+  import('../kf/widget/pages/debug-kf-widget-page').then((m) => m.DebugKfWidgetPage),
+);
 export const DebugKfUtilsPage = kfDebugPage(() =>
   import('../kf/utils/pages/debug-kf-utils-page').then((m) => m.DebugKfUtilsPage),
 );
@@ -72,13 +85,4 @@ export const DebugKfUtilsPage = kfDebugPage(() =>
 /** Opens `Page` in a new page container. */
 export function pushPage(Page: ComponentType): void {
   void root_navigator.pushPage(() => <Page />);
-}
-
-function namedPlaceholder(name: string): ComponentType {
-  return () => <PlaceholderPage route={name} />;
-}
-
-/** A tool of the debug home that has no page yet: a page with its name. */
-export function pushNotYet(name: string): void {
-  void root_navigator.pushPage(() => <PlaceholderPage route={name} />);
 }

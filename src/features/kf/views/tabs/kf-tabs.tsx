@@ -27,7 +27,7 @@ export function KfTabsWidget({ spacing, runSpacing, items, selected, onSelect }:
   const theme = useKfTheme();
   return (
     <div className={styles.wrap} style={{ columnGap: spacing, rowGap: runSpacing }} data-kf-tabs="">
-      {items.map((item) => {
+      {items.map((item, i) => {
         const isSelected = item.title === selected;
         const [fg, bg] = !item.enabled
           ? [theme.fg2, theme.bg3]
@@ -37,7 +37,8 @@ export function KfTabsWidget({ spacing, runSpacing, items, selected, onSelect }:
         return (
           <button
             type="button"
-            key={item.title}
+            // A title may come twice (one enabled, one not): a chip is its place and its title.
+            key={`${i}:${item.title}`}
             className={styles.chip}
             disabled={!item.enabled}
             aria-pressed={isSelected}
