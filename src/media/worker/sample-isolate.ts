@@ -21,7 +21,8 @@ export async function sampleIsolateEntry(
 
 const WORKER_FILE = './sample-isolate-worker.ts';
 
-export const sampleIsolateSpawner: WorkerSpawner = workerSpawner(
+// Pure: a build that never starts the sample job leaves it out.
+export const sampleIsolateSpawner: WorkerSpawner = /* @__PURE__ */ workerSpawner(
   () => new Worker(new URL('./sample-isolate-worker.ts', import.meta.url), { type: 'module' }),
   () => new URL(WORKER_FILE, import.meta.url).href,
 );
