@@ -118,7 +118,14 @@ describe('debug tools in an internal test build', () => {
     await utils.getByText('List.uniqueBy', { exact: true }).waitFor();
     await settle(page);
     await screenshot(page, 'debug5-03-kf-utils');
-    await expect.poll(() => lines.some((l) => l.startsWith('组件曝光辣: '))).toBe(true);
+    // The exposure row lies below the first screen: it reports once it is seen.
+    expect(lines.some((l) => l.startsWith('组件曝光辣: '))).toBe(false);
+    await utils.getByText('Widget.onExpose', { exact: true }).scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        lines.some((l) => l.startsWith('组件曝光辣: ') && Number(l.slice('组件曝光辣: '.length)) > 0),
+      )
+      .toBe(true);
 
     await tap('List.uniqueBy');
     await expect.poll(() => lines).toContain('List.uniqueBy列表: [1, 2, 3]');
