@@ -34,11 +34,9 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
   () => import('../bridge'),
   // The kit's controls and their style sheets (linked by the loader as the part is imported).
   () => import('../ui-kit'),
-  // Core before the media layer, which imports it: each evaluated in a task of its own.
+  // Core, evaluated in a task of its own. The media layer is not one of them: its crypto, viewers
+  // and uploads come with the shop's tools, and the start-up's own few parts of it with the shell.
   () => import('../core'),
-  // The cipher the media layer encrypts uploads with builds its tables as it is evaluated.
-  () => import('@noble/ciphers/aes.js'),
-  () => import('../media'),
 ];
 
 /** Loads the app behind the first screen and starts it in the first screen's root. */

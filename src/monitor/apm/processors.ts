@@ -6,11 +6,13 @@ import { apm } from './platform';
 import { convertToBytes } from './transport';
 
 /**
- * MD5 hex of `text`: the digest engine (a WebAssembly module as large as the monitor itself) loads
- * with the first record that needs it, never with the monitor.
+ * MD5 hex of `text`: the digest engine loads with the first record that needs it, never with the
+ * monitor, and only its MD5 (the package's whole entry is as large as the monitor itself).
  */
 const md5Of = (text: string): Promise<string> =>
-  import('hash-wasm').then((h) => h.md5(new TextEncoder().encode(text)));
+  import('hash-wasm/dist/md5.umd.min.js').then((m) =>
+    (m.md5 ?? m.default.md5)(new TextEncoder().encode(text)),
+  );
 
 /** The base of every processor: one asynchronous encode to the request body. */
 export abstract class BaseReportProcessor<R> {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppServices, services } from './app-services';
 import type { KfService } from './contracts';
 import { installDeferredService, installDeferredServices } from './deferred-service';
+import { FeatureCodeDue } from './feature-code-due';
 import { ServiceCalls } from './service-calls';
 
 /** A gate the test opens: loading starts only then. */
@@ -209,5 +210,77 @@ describe('a deferred service', () => {
     services().userRate.refresh();
     services().profile.clearData();
     expect(calls).toEqual(['fake.refresh', 'fake.profile']);
+  });
+});
+
+describe("deferred code held for the tab page (the shell's start)", () => {
+  const kfAnswers = {
+    currentRoomId: () => '',
+    cacheRow: () => null,
+    serverTimeMs: () => 0,
+    isPageStatusCommon: () => true,
+    sessionListPage: () => null,
+    headerActions: () => null,
+  };
+
+  it('loads neither at idle nor for start-up calls; a later call loads its owner alone; the tab page loads the rest', async () => {
+    vi.useFakeTimers();
+    try {
+      FeatureCodeDue.holdForTabPage();
+      const loads: string[] = [];
+      const calls: string[] = [];
+      const kfLoaded = installDeferredService('kf', {
+        load: async () => {
+          loads.push('kf');
+          return owner(calls);
+        },
+        answers: kfAnswers,
+      });
+      const searchLoaded = installDeferredServices({
+        load: async () => {
+          loads.push('search');
+          return () =>
+            AppServices.install({ searchHistory: { recreate: () => void calls.push('recreate') } });
+        },
+        services: { searchHistory: {} },
+      });
+      // Start-up registers with the desk: kept, not a reason to load it.
+      FeatureCodeDue.quietly(() => services().kf.registerKfSyncEvent());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(loads).toEqual([]);
+      // A call once the app is up is a need: that owner loads at the next idle moment.
+      services().searchHistory.recreate();
+      await vi.advanceTimersByTimeAsync(2_500);
+      await searchLoaded;
+      expect(loads).toEqual(['search']);
+      expect(calls).toEqual(['recreate']);
+      // A shop is entered: the held code loads, and the start-up's calls reach it in their order.
+      FeatureCodeDue.tabPageShown();
+      await vi.advanceTimersByTimeAsync(2_500);
+      await kfLoaded;
+      expect(loads).toEqual(['search', 'kf']);
+      expect(calls).toEqual(['recreate', 'registerKfSyncEvent']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('where no start holds it, the code loads at the first idle moment as before', async () => {
+    vi.useFakeTimers();
+    try {
+      const loads: string[] = [];
+      const loaded = installDeferredService('kf', {
+        load: async () => {
+          loads.push('kf');
+          return owner([]);
+        },
+        answers: kfAnswers,
+      });
+      await vi.advanceTimersByTimeAsync(2_500);
+      await loaded;
+      expect(loads).toEqual(['kf']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

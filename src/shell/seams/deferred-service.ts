@@ -4,21 +4,10 @@
 import { Mivolog } from '../../bridge';
 import { AppServices, services } from './app-services';
 import type { AppServiceMap } from './contracts';
+import { FeatureCodeDue } from './feature-code-due';
+import { firstIdle } from './first-idle';
 
-/** Resolves at the first idle moment (at the latest after 2 s; soon after where there is no idle callback). */
-export function firstIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => resolve();
-    if (typeof requestIdleCallback !== 'function') {
-      setTimeout(done, 0);
-      return;
-    }
-    requestIdleCallback(done, { timeout: 2000 });
-    // Not every environment keeps the idle callback's timeout (a test's fake clock never calls it):
-    // a timer of our own holds the latest moment.
-    setTimeout(done, 2000);
-  });
-}
+export { firstIdle };
 
 /**
  * The methods of a service that answer with a value at once (not nothing, not a promise): before the
@@ -41,7 +30,11 @@ export interface DeferredServiceOptions<K extends keyof AppServiceMap> {
    * calls are not worth keeping for later (answered here, never replayed).
    */
   answers: DeferredAnswer<K>;
-  /** When loading starts: the first idle moment unless given (a resolved promise: at once). */
+  /**
+   * When loading starts unless given (a resolved promise: at once): when feature code is due
+   * (`FeatureCodeDue`: after the tab page where the shell holds it) or, sooner, at the first idle
+   * moment after a call that is a need.
+   */
   start?: () => Promise<void>;
 }
 
@@ -62,7 +55,11 @@ export interface DeferredServicesOptions {
   load: () => Promise<() => void>;
   /** The services the install puts in, each with the answers of its value methods until then. */
   services: DeferredAnswers;
-  /** When loading starts: the first idle moment unless given (a resolved promise: at once). */
+  /**
+   * When loading starts unless given (a resolved promise: at once): when feature code is due
+   * (`FeatureCodeDue`: after the tab page where the shell holds it) or, sooner, at the first idle
+   * moment after a call that is a need.
+   */
   start?: () => Promise<void>;
 }
 
@@ -102,8 +99,13 @@ export function installDeferredServices(opts: DeferredServicesOptions): Promise<
   const deferred = new Map<ServiceName, Record<string, unknown>>(names.map((n) => [n, {}]));
   const isDeferred = (n: ServiceName): boolean => current(n) === deferred.get(n);
   let loaded: Promise<void> | null = null;
+  let need: () => void = () => {};
+  const needed = new Promise<void>((resolve) => {
+    need = resolve;
+  });
+  const due = () => Promise.race([FeatureCodeDue.due(), needed.then(firstIdle)]);
   const ensureLoaded = (): Promise<void> => {
-    loaded ??= (opts.start ?? firstIdle)()
+    loaded ??= (opts.start ?? due)()
       .then(opts.load)
       .then(
         (install) => {
@@ -127,8 +129,9 @@ export function installDeferredServices(opts: DeferredServicesOptions): Promise<
       stand[key] =
         key in answers
           ? answers[key]
-          : (...args: unknown[]) =>
-              ensureLoaded().then(() => {
+          : (...args: unknown[]) => {
+              if (FeatureCodeDue.callIsNeed) need();
+              return ensureLoaded().then(() => {
                 const now = current(name) as Record<string, Method>;
                 if (now === stand) return undefined;
                 // A promise result (and its rejection) is the caller's; a throw of a method that
@@ -140,6 +143,7 @@ export function installDeferredServices(opts: DeferredServicesOptions): Promise<
                   return undefined;
                 }
               });
+            };
     }
     installOne(name, stand);
   }

@@ -5,11 +5,12 @@ export {
   type DeferredAnswers,
   type DeferredServiceOptions,
   type DeferredServicesOptions,
-  firstIdle,
   type ImmediateKeys,
   installDeferredService,
   installDeferredServices,
 } from './deferred-service';
+export { FeatureCodeDue } from './feature-code-due';
+export { firstIdle } from './first-idle';
 export {
   AnyArg,
   type ArgType,

@@ -13,7 +13,7 @@ import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
 import { PageRegister } from '../pages';
 import { placeholderRoutes } from '../pages/placeholder-routes';
-import { AppServices, type Feature, route, ServiceCalls, StringArg, services } from '../seams';
+import { AppServices, type Feature, FeatureCodeDue, route, ServiceCalls, StringArg, services } from '../seams';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { media_store_saver } from '../ui/media';
 import { StartupLog, startSequence } from './start-sequence';
@@ -106,7 +106,9 @@ describe('start-up', () => {
     NavexRouteDelegate.shared.openPage(new RouterInfo('p1', 'main'));
     expect(pushes.mock.calls.at(-1)?.[0]).toMatchObject({ settings: { name: 'main' } });
     // The recent emojis go to the host's preferences and come back from there (the emoji code
-    // loads at the first idle moment, a part per task).
+    // loads with the shop's tools, at the first idle moment after the tab page, a part per task).
+    expect(EmojiRecentHelper.storage).toBeNull();
+    FeatureCodeDue.tabPageShown();
     await vi.waitFor(() => expect(EmojiRecentHelper.storage).not.toBeNull());
     const store = EmojiRecentHelper.storage;
     await store?.putString('emoji_recent', '[Smile]#[Grin]');

@@ -68,7 +68,7 @@ import {
   ShellProviders,
   startUpgradeCheck,
 } from '../launch/install-shell-services';
-import { type Feature, firstIdle, services } from '../seams';
+import { type Feature, FeatureCodeDue, firstIdle, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
@@ -278,8 +278,8 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       'registerVendraMerchantGuest',
       () => VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl()),
     ],
-    ['registerKfSyncEvent', () => services().kf.registerKfSyncEvent()],
-    ['registerKfMsgGuestDepend', () => services().kf.registerKfMsgGuestDepend()],
+    ['registerKfSyncEvent', () => void services().kf.registerKfSyncEvent()],
+    ['registerKfMsgGuestDepend', () => void services().kf.registerKfMsgGuestDepend()],
     ['PageRegister.registerAll', () => PageRegister.registerAll(features)],
     [
       'BizDelegateRegistry',
@@ -318,14 +318,11 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       'initMediaStore',
       () => {
         initMediaStore(system_info.getSystemInfo().sdkInt, DOWNLOAD_FOLDER);
-        // The customer-service uploader probes picked videos through the media picker: both load at
-        // the first idle moment (its first users, the customer-service pages, come later still).
-        whenIdle(
-          () =>
-            void installMediaPicker().catch((e: unknown) =>
-              Mivolog.w(TAG, `media picker install failed: ${e}`),
-            ),
-        );
+        // The customer-service uploader probes picked videos through the media picker (and its
+        // viewers): both load with the shop's tools, at the first idle moment after the tab page.
+        void FeatureCodeDue.due()
+          .then(installMediaPicker)
+          .catch((e: unknown) => Mivolog.w(TAG, `media picker install failed: ${e}`));
       },
     ],
     ['refreshLoginState', () => void UserLoginManager.shared.refreshLoginState()],
@@ -345,10 +342,10 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     ],
     [
       'systemOverlayStyle',
-      () => services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent'),
+      () => void services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent'),
     ],
     ...(RuvoBuildInfo.isAutoTest
-      ? [['startTestServer', () => services().autoTest.startTestServer()] as const]
+      ? [['startTestServer', () => void services().autoTest.startTestServer()] as const]
       : []),
     [
       'LargeImageMonitor',
@@ -392,7 +389,7 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     ['initDebugTips', initDebugTips],
     ['toastReady', () => RuvoToastMaker.markAppReady()],
     ['SysNotiHelper.init', () => services().sysNoti.init()],
-    ['requestPermissionsOnLaunch', () => services().sysNoti.requestPermissionsOnLaunch()],
+    ['requestPermissionsOnLaunch', () => void services().sysNoti.requestPermissionsOnLaunch()],
     [
       'onGuestMainFinish',
       () =>
@@ -404,19 +401,17 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     ['HostToGuestApi.setUp', () => HostToGuestApi.setUp(new HostToGuestApiImpl())],
     [
       'emoji',
-      // The emoji code and its XML reader are not needed for the first page: they load at the first
-      // idle moment after it, and the emoji resources start from there (their first users are the
-      // customer-service rooms, further on).
+      // The emoji code and its XML reader are not needed for the login page: they load with the
+      // shop's tools, at the first idle moment after the tab page, and the emoji resources start
+      // from there (their first users are the customer-service rooms, further on).
       () =>
-        whenIdle(
-          () =>
-            void loadEmoji()
-              .then((emoji) => {
-                installEmojiRecentStore(emoji, opts.host);
-                return emoji.startEmojiResources(opts.host);
-              })
-              .catch((e: unknown) => Mivolog.w(TAG, `emoji start failed: ${e}`)),
-        ),
+        void FeatureCodeDue.due()
+          .then(loadEmoji)
+          .then((emoji) => {
+            installEmojiRecentStore(emoji, opts.host);
+            return emoji.startEmojiResources(opts.host);
+          })
+          .catch((e: unknown) => Mivolog.w(TAG, `emoji start failed: ${e}`)),
     ],
   ];
 }
@@ -427,15 +422,20 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
  * the sequence first waits) reads. Every later step runs in a task of its own, inside `scope`.
  */
 export async function startSequence(opts: StartOptions, scope: ErrorScope): Promise<void> {
-  wireShell();
-  installShellServices();
+  // The features' deferred code (a shop's tools) waits for the tab page: a logged-out start loads
+  // the login page and what it leads to, and the calls start-up makes of those services wait too.
+  FeatureCodeDue.holdForTabPage();
   const features = opts.features ?? [];
-  for (const f of features) f.install?.();
+  FeatureCodeDue.quietly(() => {
+    wireShell();
+    installShellServices();
+    for (const f of features) f.install?.();
+  });
   for (const [name, run] of laterSteps(opts, features)) {
     await nextTask();
     await scope.enter(() => {
       if (name) StartupLog.step(name);
-      return run();
+      return FeatureCodeDue.quietly(run);
     });
   }
 }

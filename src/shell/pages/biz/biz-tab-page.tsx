@@ -6,7 +6,7 @@ import { AppConfigProvider, BizLoginManager } from '../../../core';
 import { GuestToHostApi } from '../../host-api';
 import { TavroRouter } from '../../router';
 import { useRuvoLocalizations } from '../../utils/ruvo-localizations-scope';
-import { services } from '../../seams';
+import { FeatureCodeDue, services } from '../../seams';
 import { PageRegister } from '../page-register';
 import { ShellIcon } from '../shell-icons';
 import { type BizDelegate, BizDelegateRegistry, UnknownBizDelegate } from './biz-delegate';
@@ -62,6 +62,8 @@ export function BizTabPage() {
     services().notiRouter.init();
     BizTabPageEnv.parts.refreshBizList();
     BizTabPageEnv.parts.refreshAppConfig();
+    // A shop is entered: the shop's tools load at the next idle moment.
+    FeatureCodeDue.tabPageShown();
     services().kf.onTabPageReady(type);
     services().platformKf.recreateProviders(type);
     const frame = requestAnimationFrame(() => {
