@@ -1,8 +1,9 @@
 // The account feature as the shell sees it: its routes (each page in its own lazily loaded chunk)
 // and its start-up (`install.ts`), which is not needed for the first screen: it loads at the first
-// idle moment. Until then the shell's calls of the rating, profile and auto-test services wait and
+// idle moment (the login page's own feature, light: it does not wait for a shop, so the rating
+// rules are in before the first tab is tapped). Until then the shell's calls of the rating, profile and auto-test services wait and
 // then reach the real ones in their order; a route opened before has no rating toast.
-import { AnyArg, type Feature, installDeferredServices, lazyPage, MapArg, route } from '../../shell';
+import { AnyArg, type Feature, firstIdle, installDeferredServices, lazyPage, MapArg, route } from '../../shell';
 const ModifyAvatarPage = lazyPage(() => import('./pages/modify-avatar-page').then((m) => m.ModifyAvatarPage));
 const NormalSettingPage = lazyPage(() =>
   import('./pages/normal-setting-page').then((m) => m.NormalSettingPage),
@@ -30,6 +31,7 @@ export const accountFeature: Feature = {
   install: () => {
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installAccount),
+      start: firstIdle,
       services: {
         // A route opened before the code is in gets no rating toast, not one seconds later over
         // whatever page is open by then.
