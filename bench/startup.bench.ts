@@ -1,33 +1,40 @@
-// Start-up in Chromium at phone size with the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate):
-// the built app (the sandbox page: the app over the sandbox host) against a bare React 19 page
-// built in the same run, each from a cold cache in alternating rounds.
-// - first contentful paint, goal: at most 1.5x the bare page;
-// - the longest task until the login page has answered a tap (the agreement box), goal: none
-//   over 50 ms (the bare page's tap is its button);
-// - the longest task until the app's own login page has replaced the first screen (every part of
-//   the app loaded and started behind it), same goal;
-// - first-screen script: the production entry (src/main.tsx, what a native host loads) and the
-//   files it imports statically, gzip -9, goal: at most 150 kB (the bare page's beside it).
+// Start-up, logged out, from a cold cache, in Chromium at phone size (390x844) with the CPU slowed 4x
+// (CDP Emulation.setCPUThrottlingRate): the built app (the sandbox page: the app over the sandbox
+// host) against a bare React login page (the app's own login view drawn by React 19 alone), built
+// by the app's own Vite configuration and served by the same server, in alternating rounds, each
+// load in a fresh browser context with the cache off. Each load ends when the login page has
+// answered a tap and the network has then been idle for a second.
+// - script fetched: every script response's bytes on the wire (CDP Network, encodedDataLength,
+//   gzip asked for), until the network is idle after the login page shows; goal: at most 300 kB;
+// - login page interactive: from the navigation until the page's own React login page has answered
+//   a tap on its agreement box (the app's, not the first screen drawn from built markup); goal: at
+//   most 1.5x the bare page;
+// - the longest task until then, goal: none over 50 ms.
 // STARTUP_BASELINE=<dist folder of another build of the sandbox page> also loads that build in the
 // same alternating rounds and prints its figures beside (a before/after of a change).
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE, startSandbox } from '../tests/browser/harness';
 import { alternate, type Stats, stats, verdict } from './lib';
-import { appRoot, benchPagesConfig, buildInto, serveDir } from './serve';
+import { appRoot, buildInto } from './serve';
 
 const ROUNDS = 5;
 const THROTTLE = 4;
+/** The network is idle once no request has been open for this long. */
+const IDLE_MS = 1000;
+/** A load that never goes idle fails the bench rather than hanging it. */
+const LOAD_LIMIT_MS = 60_000;
 
 interface Load {
-  fcp: number;
-  /** The longest task that started before the tap was answered. */
+  /** Navigation to the login page's answer of a tap, ms. */
+  interactive: number;
+  /** The longest task until then, ms. */
   longestTask: number;
-  /** The longest task until the page was wholly in (`settled`). */
-  longestUntilIn: number;
+  /** Script bytes on the wire until the network was idle. */
+  scriptBytes: number;
+  /** The scripts fetched, each with its bytes on the wire. */
+  scripts: Array<[url: string, bytes: number]>;
 }
 
 const OBSERVE = `(() => {
@@ -66,65 +73,96 @@ async function tapShown(page: Page, selector: string): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-/** `tap` taps and waits for its answer; `settled` waits until the page is wholly in. */
-async function load(
-  browser: Browser,
-  url: string,
-  tap: (page: Page) => Promise<void>,
-  settled: (page: Page) => Promise<void>,
-): Promise<Load> {
+/**
+ * Follows the page's requests: the script responses' bytes on the wire, and when the network has
+ * been idle (no request open) for `IDLE_MS`. The sandbox's event streams stay open for the page's
+ * life and are not counted as open requests.
+ */
+function followNetwork(cdp: CDPSession) {
+  const open = new Set<string>();
+  const streams = new Set<string>();
+  const scripts = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  let lastChange = performance.now();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'EventSource') {
+      streams.add(e.requestId);
+      return;
+    }
+    open.add(e.requestId);
+    lastChange = performance.now();
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, e.response.url);
+  });
+  const done = (id: string) => {
+    if (!open.delete(id)) return;
+    lastChange = performance.now();
+  };
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) bytes.set(e.requestId, e.encodedDataLength);
+    done(e.requestId);
+  });
+  cdp.on('Network.loadingFailed', (e) => done(e.requestId));
+  return {
+    async idle(): Promise<void> {
+      const limit = performance.now() + LOAD_LIMIT_MS;
+      while (open.size > 0 || performance.now() - lastChange < IDLE_MS) {
+        if (performance.now() > limit) throw new Error(`the network was not idle within ${LOAD_LIMIT_MS} ms`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+    scripts(): Array<[string, number]> {
+      return [...bytes].map(([id, n]) => [scripts.get(id) ?? id, n]);
+    },
+  };
+}
+
+/** One cold load of `url`: `loginSelector` is the login page's agreement box, `agreed` its answer. */
+async function load(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    locale: 'zh-CN',
   });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The goal is in gzip bytes: the server sends its gzip copies rather than brotli ones.
+    await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const network = followNetwork(cdp);
     await page.addInitScript(OBSERVE);
     await page.goto(url);
-    await tap(page);
-    const answered = (await page.evaluate('performance.now()')) as number;
-    await settled(page);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-    const fcp = (await page.evaluate(
-      `new Promise((resolve) => new PerformanceObserver((l, o) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) { o.disconnect(); resolve(e.startTime); } }).observe({ type: 'paint', buffered: true }))`,
-    )) as number;
+    // The page's own login page (the app's replaces the first screen drawn from built markup).
+    await tapShown(page, '[data-testid="login-page"] [data-testid="login-agreement"]');
+    await until(page, `document.querySelector('[data-testid="login-page"] [aria-checked="true"]') !== null`);
+    const interactive = (await page.evaluate('performance.now()')) as number;
     const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
-    const longest = (xs: Array<[number, number]>) => Math.max(0, ...xs.map(([, d]) => d));
+    await network.idle();
+    const scripts = network.scripts();
     return {
-      fcp,
-      longestTask: longest(tasks.filter(([start]) => start < answered)),
-      longestUntilIn: longest(tasks),
+      interactive,
+      longestTask: Math.max(0, ...tasks.filter(([start]) => start < interactive).map(([, d]) => d)),
+      scriptBytes: scripts.reduce((sum, [, n]) => sum + n, 0),
+      scripts,
     };
   } finally {
     await context.close();
   }
 }
 
-/** gzip -9 bytes of the production entry and every file it imports statically (from the manifest). */
-function firstScreenBytes(dir: string, entrySrc: string): number {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
-  >;
-  const seen = new Set<string>();
-  const walk = (k: string) => {
-    if (seen.has(k) || !manifest[k]) return;
-    seen.add(k);
-    for (const i of manifest[k].imports ?? []) walk(i);
-  };
-  const entry = Object.keys(manifest).find((k) => manifest[k]?.isEntry && k.endsWith(entrySrc));
-  if (!entry) throw new Error(`no entry ${entrySrc} in the manifest`);
-  walk(entry);
-  let total = 0;
-  for (const k of seen) {
-    const m = manifest[k];
-    if (m) total += gzipSync(readFileSync(join(dir, m.file)), { level: 9 }).length;
-  }
-  return total;
+/** The heaviest scripts of a load, as "name kB", for a reader looking for what to make lazy. */
+function heaviest(l: Load, n = 12): string {
+  return [...l.scripts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([url, bytes]) => `${new URL(url).pathname.replace(/^\/assets\//, '')} ${(bytes / 1000).toFixed(1)}`)
+    .join(', ');
 }
 
 async function main() {
@@ -133,80 +171,59 @@ async function main() {
     return;
   }
   const appDir = buildInto(join(appRoot, 'vite.config.ts'), 'app');
-  const prodDir = buildInto(join(appRoot, 'bench/pages/app-entry.config.ts'), 'prod');
-  const pagesDir = buildInto(benchPagesConfig, 'pages');
+  const bareDir = buildInto(join(appRoot, 'bench/pages/bare-login.config.ts'), 'bare-login');
   const baselineDir = process.env.STARTUP_BASELINE;
-  const sandbox = await startSandbox(undefined, appDir);
+  const app = await startSandbox(undefined, appDir);
+  const bare = await startSandbox(undefined, bareDir);
   const baseline = baselineDir ? await startSandbox(undefined, baselineDir) : null;
-  const served = await serveDir(pagesDir);
   const browser = await launchBrowser();
   try {
-    const loadApp = (url: string) =>
-      load(
-        browser,
-        url,
-        async (page) => {
-          await tapShown(page, '[data-testid="login-agreement"]');
-          await until(
-            page,
-            `document.querySelector('[data-testid="login-agreement"] [aria-checked="true"]') !== null`,
-          );
-        },
-        // The app's own login page (not the first screen's) is drawn, with the tick carried over.
-        (page) =>
-          until(page, `document.querySelector('[data-testid="login-page"] [aria-checked="true"]') !== null`),
-      );
-    const app = () => loadApp(sandbox.url);
-    const bare = () =>
-      load(
-        browser,
-        `${served.url}/bare/`,
-        async (page) => {
-          await tapShown(page, '[data-testid="bare-tap"]');
-          await until(page, `document.body.textContent.includes('已同意')`);
-        },
-        async () => {},
-      );
-    await app(); // warm-up of the browser and the server
-    await bare();
+    // Warm-up of the browser and the servers.
+    await load(browser, app.url);
+    await load(browser, bare.url);
     const seen: { app: Load[]; bare: Load[]; baseline: Load[] } = { app: [], bare: [], baseline: [] };
-    const subjects = {
-      app: async () => {
-        seen.app.push(await app());
-        return 0;
-      },
-      bare: async () => {
-        seen.bare.push(await bare());
-        return 0;
-      },
+    const subject = (key: keyof typeof seen, url: string) => async () => {
+      seen[key].push(await load(browser, url));
+      return 0;
     };
+    const subjects: Record<string, () => Promise<number>> = {
+      app: subject('app', app.url),
+      bare: subject('bare', bare.url),
+    };
+    if (baseline) subjects.baseline = subject('baseline', baseline.url);
+    await alternate(ROUNDS, subjects);
+    const of = (xs: Load[], k: 'interactive' | 'longestTask' | 'scriptBytes', scale = 1): Stats =>
+      stats(xs.map((x) => x[k] / scale));
     if (baseline) {
-      await loadApp(baseline.url);
-      await alternate(ROUNDS, {
-        ...subjects,
-        baseline: async () => {
-          seen.baseline.push(await loadApp(baseline.url));
-          return 0;
-        },
-      });
-    } else {
-      await alternate(ROUNDS, subjects);
-    }
-    const of = (xs: Load[], k: keyof Load): Stats => stats(xs.map((x) => x[k]));
-    if (baseline) {
-      const line = (k: keyof Load) => {
-        const [a, b] = [of(seen.baseline, k), of(seen.app, k)];
-        return `${k} min ${a.min.toFixed(0)} -> ${b.min.toFixed(0)}, median ${a.median.toFixed(0)} -> ${b.median.toFixed(0)} ms`;
-      };
       console.log(`baseline ${baselineDir} -> this build, same rounds:`);
-      for (const k of ['fcp', 'longestTask', 'longestUntilIn'] as const) console.log(`  ${line(k)}`);
+      for (const [k, scale, unit] of [
+        ['interactive', 1, 'ms'],
+        ['longestTask', 1, 'ms'],
+        ['scriptBytes', 1000, 'kB'],
+      ] as const) {
+        const [a, b] = [of(seen.baseline, k, scale), of(seen.app, k, scale)];
+        console.log(
+          `  ${k} min ${a.min.toFixed(0)} -> ${b.min.toFixed(0)}, median ${a.median.toFixed(0)} -> ${b.median.toFixed(0)} ${unit}`,
+        );
+      }
     }
+    const last = seen.app.at(-1);
+    if (last) console.log(`app scripts fetched: ${last.scripts.length}; heaviest (kB): ${heaviest(last)}`);
     verdict({
-      name: `start-up first contentful paint at ${THROTTLE}x CPU`,
+      name: 'start-up script fetched, logged out, cold cache, until the network is idle after the login page shows (gzip on the wire)',
+      unit: 'kB',
+      figure: of(seen.app, 'scriptBytes', 1000),
+      peer: 'bare React login page',
+      peerFigure: of(seen.bare, 'scriptBytes', 1000),
+      absolute: { atMost: 300, what: 'script fetched' },
+      digits: 1,
+    });
+    verdict({
+      name: `start-up login page interactive (its own React page answers a tap), ${THROTTLE}x CPU`,
       unit: 'ms',
-      figure: of(seen.app, 'fcp'),
-      peer: 'bare React 19 page',
-      peerFigure: of(seen.bare, 'fcp'),
+      figure: of(seen.app, 'interactive'),
+      peer: 'bare React login page',
+      peerFigure: of(seen.bare, 'interactive'),
       goal: { atMost: 1.5 },
       digits: 0,
     });
@@ -214,34 +231,15 @@ async function main() {
       name: `start-up longest task until the login page answers a tap, ${THROTTLE}x CPU`,
       unit: 'ms',
       figure: of(seen.app, 'longestTask'),
-      peer: 'bare React 19 page',
+      peer: 'bare React login page',
       peerFigure: of(seen.bare, 'longestTask'),
       absolute: { atMost: 50, what: 'longest task' },
       digits: 0,
     });
-    verdict({
-      name: `start-up longest task until the app's own login page is in, ${THROTTLE}x CPU`,
-      unit: 'ms',
-      figure: of(seen.app, 'longestUntilIn'),
-      peer: 'bare React 19 page',
-      peerFigure: of(seen.bare, 'longestUntilIn'),
-      absolute: { atMost: 50, what: 'longest task' },
-      digits: 0,
-    });
-    const kb = (n: number): Stats => ({ min: n / 1000, median: n / 1000 });
-    verdict({
-      name: 'first-screen script (production entry and its static imports, gzip -9)',
-      unit: 'kB',
-      figure: kb(firstScreenBytes(prodDir, 'src/main.tsx')),
-      peer: 'bare React 19 page',
-      peerFigure: kb(firstScreenBytes(pagesDir, 'bare/index.html')),
-      absolute: { atMost: 150, what: 'first-screen script' },
-      digits: 1,
-    });
   } finally {
     await browser.close();
-    await served.close();
-    await sandbox.close();
+    await app.close();
+    await bare.close();
     await baseline?.close();
   }
 }
