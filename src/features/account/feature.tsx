@@ -3,7 +3,15 @@
 // idle moment (the login page's own feature, light: it does not wait for a shop, so the rating
 // rules are in before the first tab is tapped). Until then the shell's calls of the rating, profile and auto-test services wait and
 // then reach the real ones in their order; a route opened before has no rating toast.
-import { AnyArg, type Feature, firstIdle, installDeferredServices, lazyPage, MapArg, route } from '../../shell';
+import {
+  AnyArg,
+  type Feature,
+  firstIdle,
+  installDeferredServices,
+  lazyPage,
+  MapArg,
+  route,
+} from '../../shell';
 const ModifyAvatarPage = lazyPage(() => import('./pages/modify-avatar-page').then((m) => m.ModifyAvatarPage));
 const NormalSettingPage = lazyPage(() =>
   import('./pages/normal-setting-page').then((m) => m.NormalSettingPage),

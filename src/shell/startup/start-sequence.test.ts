@@ -13,7 +13,15 @@ import { TabBadgeSources } from '../pages';
 import { NavexRouteDelegate, RouterInfo } from '../router';
 import { PageRegister } from '../pages';
 import { placeholderRoutes } from '../pages/placeholder-routes';
-import { AppServices, type Feature, FeatureCodeDue, route, ServiceCalls, StringArg, services } from '../seams';
+import {
+  AppServices,
+  type Feature,
+  FeatureCodeDue,
+  route,
+  ServiceCalls,
+  StringArg,
+  services,
+} from '../seams';
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { media_store_saver } from '../ui/media';
 import { StartupLog, startSequence } from './start-sequence';
