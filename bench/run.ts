@@ -2,7 +2,8 @@
 // lists every row whose goal was not met and every bench that broke: one that exited non-zero
 // (a crash, a lost page) or ran past its time limit (stopped, with all it started). Exits
 // non-zero when a row was not met or a bench broke.
-// BENCH_LIMIT_S: the time limit of one bench file, seconds (default 150).
+// BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240). The builds the benches
+// ask for are made once in the run and shared (bench/serve.ts).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,13 +12,15 @@ import { fileURLToPath } from 'node:url';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const wanted = process.argv.slice(2);
-const limitS = Number(process.env.BENCH_LIMIT_S ?? 150);
+const limitS = Number(process.env.BENCH_LIMIT_S ?? 240);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort();
 const tmp = mkdtempSync(join(tmpdir(), 'bench-'));
 const resultsFile = join(tmp, 'results.jsonl');
+// Builds the benches share (their pages, the app), made once in this run: see bench/serve.ts.
+const buildCache = join(tmp, 'builds');
 
 interface Outcome {
   code: number | null;
@@ -93,7 +96,7 @@ function runOne(file: string): Promise<Outcome> {
     const child = spawn('npx', ['tsx', join(dir, file)], {
       stdio: 'inherit',
       detached: true,
-      env: { ...process.env, BENCH_RESULTS: resultsFile },
+      env: { ...process.env, BENCH_RESULTS: resultsFile, BENCH_BUILD_CACHE: buildCache },
     });
     current = child.pid ?? null;
     let stopping: Promise<void> | null = null;

@@ -1,7 +1,8 @@
 // The benchmarks' own pages (bench/pages/): built once per run into a temporary folder and served
 // from a loopback port, beside nothing of the app's build.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -59,16 +60,36 @@ export async function serveDir(dir: string, opts: { isolated?: boolean } = {}): 
   };
 }
 
-/** Builds with a Vite config into a new temporary folder; answers the folder (removed on exit). */
+/**
+ * Builds with a Vite config into a new temporary folder; answers the folder (removed on exit).
+ * Under `npm run bench` (BENCH_BUILD_CACHE set) a config is built once per run and each bench gets
+ * a copy of that build (some add files to theirs): every bench page build is the same one.
+ */
 export function buildInto(config: string, label: string): string {
   const out = mkdtempSync(join(tmpdir(), `bench-${label}-`));
-  const r = spawnSync('npx', ['vite', 'build', '--config', config, '--outDir', out, '--emptyOutDir'], {
+  process.on('exit', () => rmSync(out, { recursive: true, force: true }));
+  const cache = process.env.BENCH_BUILD_CACHE;
+  if (cache) {
+    const built = join(cache, createHash('sha1').update(config).digest('hex').slice(0, 12));
+    if (!existsSync(join(built, '.complete'))) {
+      rmSync(built, { recursive: true, force: true });
+      build(config, built, label);
+      writeFileSync(join(built, '.complete'), '');
+    }
+    cpSync(built, out, { recursive: true });
+    rmSync(join(out, '.complete'), { force: true });
+    return out;
+  }
+  build(config, out, label);
+  return out;
+}
+
+function build(config: string, outDir: string, label: string): void {
+  const r = spawnSync('npx', ['vite', 'build', '--config', config, '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`build of ${label} failed`);
-  process.on('exit', () => rmSync(out, { recursive: true, force: true }));
-  return out;
 }
 
 export const benchPagesConfig = join(root, 'bench/pages/vite.config.ts');
