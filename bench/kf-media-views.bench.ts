@@ -2,16 +2,19 @@
 // out, a pan while zoomed and a pinch back in, through the browser's touch emulation, on the
 // customer-service viewer (the shared media route writes each frame's transform to the DOM)
 // against a viewer that keeps scale and position in React state and renders on every move.
-// The CPU is throttled 4x (a phone's). Per gesture: the 95th-percentile frame time and the summed duration of long animation frames.
-// Goals: the frame time at most the peer's (1.05x for noise), long animation frames no more
+// The CPU is throttled 4x (a phone's). Per gesture, from a trace: the 95th percentile of each
+// frame's main-thread work (CPU time, so neither the display's frame interval nor the machine's
+// other processes enter it), and the summed duration of long animation frames.
+// Goals: the frame work at most the peer's (1.05x for noise), long animation frames no more
 // than the peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
-import { alternate, stats, verdict } from './lib';
+import { frameWork, traced } from './frame-work';
+import { alternate, percentile, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const ROUNDS = 11;
+const ROUNDS = 7;
 type Impl = 'ours' | 'state';
 type Pt = { x: number; y: number };
 
@@ -48,11 +51,6 @@ async function gesture(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, 'touchEnd', []);
 }
 
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? Number.NaN;
-};
-
 async function measure(browser: Browser, url: string, impl: Impl): Promise<{ frame: number; loaf: number }> {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -70,10 +68,18 @@ async function measure(browser: Browser, url: string, impl: Impl): Promise<{ fra
     const cdp = await context.newCDPSession(page);
     // A phone's CPU rather than this machine's: four times slower.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate('window.__viewerBench.start()');
-    await gesture(page, cdp);
-    const rec = (await page.evaluate('window.__viewerBench.stop()')) as { frames: number[]; loafs: number[] };
-    return { frame: p95(rec.frames), loaf: rec.loafs.reduce((a, b) => a + b, 0) };
+    let rec = { frames: [] as number[], loafs: [] as number[] };
+    const events = await traced(page, async () => {
+      await page.evaluate("performance.mark('gesture-start'); window.__viewerBench.start()");
+      await gesture(page, cdp);
+      rec = (await page.evaluate(
+        "performance.mark('gesture-end'); window.__viewerBench.stop()",
+      )) as typeof rec;
+    });
+    const work = frameWork(events, 'gesture-start', 'gesture-end');
+    // A trace that lost its frames would read as a free gesture: refuse it rather than judge it.
+    if (work.length < 60) throw new Error(`the gesture traced only ${work.length} frames`);
+    return { frame: percentile(work, 0.95), loaf: rec.loafs.reduce((a, b) => a + b, 0) };
   } finally {
     await context.close();
   }
@@ -99,7 +105,7 @@ async function main() {
     };
     await alternate(ROUNDS, { ours: run('ours'), state: run('state') });
     verdict({
-      name: 'viewer pinch and pan, p95 frame time',
+      name: 'viewer pinch and pan, p95 frame main-thread work',
       unit: 'ms',
       figure: stats(frames.ours),
       peer: 'React state per pointer move',

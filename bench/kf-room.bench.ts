@@ -21,6 +21,7 @@ import type { Page } from 'playwright-core';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
+import { frameWork, traced } from './frame-work';
 import { percentile, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -82,67 +83,15 @@ async function openList(browser: Browser, url: string, roomId: string, opts: str
   return page;
 }
 
-/** One trace event as Chromium reports it (only the fields read here). */
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  /** The thread's own CPU time in the event, µs. */
-  tdur?: number;
-  args?: { name?: string };
-}
-
-/**
- * Each frame's main-thread work during the fling, ms: the CPU time of the renderer main thread's
- * top-level tasks, summed from one main-frame start to the next, between the fling's start and end
- * marks. Unlike the gaps between animation frames, this is not held at the display's frame interval
- * (vsync), so a frame that does 2 ms and one that does 14 ms read as such, not both as 16.7 ms; and
- * CPU time, not wall time, so the other processes of a loaded machine do not add to it.
- */
-function frameWork(events: readonly TraceEvent[]): number[] {
-  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
-  const names = new Map<string, string>();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args?.name ?? '');
-  const starts = new Map<string, number[]>();
-  for (const e of events) {
-    if (e.name !== 'BeginMainThreadFrame' || names.get(key(e)) !== 'CrRendererMain') continue;
-    starts.set(key(e), [...(starts.get(key(e)) ?? []), e.ts]);
-  }
-  // The fling's page is the renderer that drew the most frames (others idle, or are not traced).
-  const [thread, frameStarts = []] = [...starts].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
-  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
-  const from = mark('fling-start');
-  const to = mark('fling-end');
-  const bounds = frameStarts.filter((t) => t >= from && t <= to).sort((a, b) => a - b);
-  const work = new Array<number>(Math.max(0, bounds.length - 1)).fill(0);
-  for (const e of events) {
-    if (key(e) !== thread || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
-    let i = bounds.length - 1;
-    while (i >= 0 && (bounds[i] as number) > e.ts) i--;
-    if (i >= 0 && i < work.length) work[i] = (work[i] as number) + (e.tdur ?? e.dur ?? 0) / 1000;
-  }
-  return work;
-}
-
 /**
  * A 10 s fling up and down the loaded messages, traced: the p95 of each frame's main-thread work
  * and the longest gap between animation frames, ms.
  */
 async function fling(page: Page): Promise<{ p95: number; p50: number; max: number; frames: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
-    },
-  });
-  // A text, not a function: the runner's helpers would not exist in the page.
-  const max = (await page.evaluate(`new Promise((done) => {
+  let max = 0;
+  const events = await traced(page, async () => {
+    // A text, not a function: the runner's helpers would not exist in the page.
+    max = (await page.evaluate(`new Promise((done) => {
     const el = document.querySelector('[data-kf-room-list] [data-qorm-scrollable]');
     const gaps = [];
     let v = -90;
@@ -164,11 +113,8 @@ async function fling(page: Page): Promise<{ p95: number; p50: number; max: numbe
     }
     requestAnimationFrame(step);
   })`)) as number;
-  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.end');
-  await complete;
-  await cdp.detach();
-  const work = frameWork(events);
+  });
+  const work = frameWork(events, 'fling-start', 'fling-end');
   return { p95: percentile(work, 0.95), p50: percentile(work, 0.5), max, frames: work.length };
 }
 

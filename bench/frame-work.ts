@@ -1,0 +1,68 @@
+// Each frame's main-thread work from a Chromium trace: the CPU time of the renderer main thread's
+// top-level tasks, summed from one main-frame start to the next, between two performance marks
+// the page sets. Unlike the gaps between animation frames, this is not held at the display's
+// frame interval (a frame that does 2 ms and one that does 14 ms read as such, not both as
+// 16.7 ms), and it is CPU time, not wall time, so the other processes of a loaded machine do not
+// add to it.
+import type { Page } from 'playwright-core';
+
+/** One trace event as Chromium reports it (only the fields read here). */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  /** The thread's own CPU time in the event, µs. */
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** Per frame between the marks `from` and `to`, ms (see above). */
+export function frameWork(events: readonly TraceEvent[], from: string, to: string): number[] {
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args?.name ?? '');
+  const starts = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.name !== 'BeginMainThreadFrame' || names.get(key(e)) !== 'CrRendererMain') continue;
+    starts.set(key(e), [...(starts.get(key(e)) ?? []), e.ts]);
+  }
+  // The measured page is the renderer that drew the most frames (others idle, or are not traced).
+  const [thread, frameStarts = []] = [...starts].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
+  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
+  const t0 = mark(from);
+  const t1 = mark(to);
+  const bounds = frameStarts.filter((t) => t >= t0 && t <= t1).sort((a, b) => a - b);
+  const work = new Array<number>(Math.max(0, bounds.length - 1)).fill(0);
+  for (const e of events) {
+    if (key(e) !== thread || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    let i = bounds.length - 1;
+    while (i >= 0 && (bounds[i] as number) > e.ts) i--;
+    if (i >= 0 && i < work.length) work[i] = (work[i] as number) + (e.tdur ?? e.dur ?? 0) / 1000;
+  }
+  return work;
+}
+
+/** Runs `fn` with the page traced (frames, top-level tasks, user timing); the trace's events. */
+export async function traced(page: Page, fn: () => Promise<void>): Promise<TraceEvent[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+    },
+  });
+  try {
+    await fn();
+  } finally {
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  return events;
+}
