@@ -1,11 +1,14 @@
-// Streaming markdown in Chromium at phone size (bench/pages/markdown): 6 KB and 12 KB answers
-// replayed at 2 characters per tick into the streaming body, against a full re-parse and
-// re-render per tick (markdown-it into innerHTML, over the same typewriter's text) in the same run:
-// - per-tick main-thread time (typewriter, render, commit, layout), p50 and p95, goal: at most
-//   the peer's;
+// Streaming markdown in Chromium at phone size with the CPU slowed 4x, as a phone's
+// (bench/pages/markdown): whole 6 KB and 12 KB answers streamed into the streaming body (text
+// arriving in chunks, the typewriter revealing it 2 characters per tick until all is shown, a
+// frame drawn and the fade timers run every few ticks), against a full re-parse
+// and re-render per tick (markdown-it into innerHTML, over the same typewriter's text) in the
+// same run:
+// - per-tick main-thread time (typewriter, render, commit, effects, layout), p50 and p95 over
+//   every tick of the answer, goal: at most the peer's;
 // - DOM mutation records per tick, at 12 KB against 6 KB (goal: they do not grow with the
 //   document, at most 1.5x), and against the peer;
-// - card-block mounts and picture loads over the whole replay (goal: one per card and picture);
+// - card-block mounts and picture loads over the whole answer (goal: one per card and picture);
 // - long animation frames while streaming in real time (goal: none);
 // - the closing pass on adversarial runs of "|", "[" and "*" against one parse of the same text
 //   (goal: at most the parse's time).
@@ -14,14 +17,17 @@ import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, type Stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const SIZES = [6_000, 12_000];
-const ROUNDS = 3;
-/** Ticks replayed per run: enough to cross several blocks, cards and pictures. */
-const TICKS = Number(process.env.MD_TICKS ?? 1500);
+const SIZES = (process.env.MD_SIZES ?? '6000,12000').split(',').map(Number);
+const ROUNDS = Number(process.env.MD_ROUNDS ?? 1);
+const THROTTLE = 4;
 
 interface Run {
   tickMs: number[];
   mutations: number[];
+  between: number;
+  length: number;
+  shown: number;
+  wallMs: number;
   cardMounts: number;
   imageLoads: number;
   images: number;
@@ -45,15 +51,30 @@ const context = await browser.newContext({
   locale: 'zh-CN',
 });
 const page: Page = await context.newPage();
+// A renderer that dies (out of memory, killed) ends the bench with that said, not a bare
+// "Target page closed" from the next call.
+page.on('crash', () => {
+  console.error('stream-markdown: the page crashed');
+  process.exit(1);
+});
 await page.goto(`${served.url}/markdown/`);
 await page.waitForFunction('window.__mdBench !== undefined');
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
-const run = (which: 'ours' | 'peer', size: number) =>
-  page.evaluate(([w, s, t]) => window.__mdBench?.[w as 'ours' | 'peer'](s as number, t as number), [
+const run = async (which: 'ours' | 'peer', size: number): Promise<Run> => {
+  const r = (await page.evaluate(([w, s]) => window.__mdBench?.[w as 'ours' | 'peer'](s as number), [
     which,
     size,
-    TICKS,
-  ] as const) as Promise<Run>;
+  ] as const)) as Run;
+  // A run that stopped before the end of its answer would compare less work than it claims.
+  if (r.shown !== r.length)
+    throw new Error(`${which} ${size}: ${r.shown} of ${r.length} characters shown at the end`);
+  console.log(
+    `${which} ${size / 1000} KB: ${r.length} characters in ${r.tickMs.length} ticks, ${(r.wallMs / 1000).toFixed(1)} s (${(r.tickMs.reduce((a, b) => a + b, 0) / 1000).toFixed(1)} s in ticks), ${r.between} mutation records between ticks`,
+  );
+  return r;
+};
 
 const mutationsAt: Record<number, number> = {};
 for (const size of SIZES) {
