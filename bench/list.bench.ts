@@ -1,6 +1,7 @@
 // Chat list benchmark in Chromium at phone size: the list kit against react-virtuoso and
 // @tanstack/react-virtual over the same rows (bench/pages/list), at 1,000, 10,000 and 100,000
-// messages. Per list and size, in fresh pages and alternating rounds:
+// messages, the CPU slowed 4x as a phone's (the drift rows, positions only, at full speed). Per
+// list and size, in fresh pages and alternating rounds:
 // - open: from handing over the data to the first animation frame showing the newest message;
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
 //   those that start after it began), goal: none over 50 ms;
@@ -27,7 +28,9 @@ const PEER_NAME: Record<Impl, string> = {
 };
 const SIZES = (process.env.LIST_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const ROUNDS = 3;
-const REPEATS = 9;
+const REPEATS = 5;
+/** CPU slow-down of the timed pages (`Emulation.setCPUThrottlingRate`): a phone's. */
+const THROTTLE = 4;
 
 async function frames(page: Page, n: number): Promise<void> {
   await page.evaluate(
@@ -41,7 +44,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
 }
 
-async function openPage(browser: Browser, url: string, impl: Impl, scale: number) {
+async function openPage(browser: Browser, url: string, impl: Impl, scale: number, throttle = 1) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: scale,
@@ -52,6 +55,10 @@ async function openPage(browser: Browser, url: string, impl: Impl, scale: number
   const page = await context.newPage();
   await page.goto(`${url}/list/?impl=${impl}`);
   await page.waitForFunction('window.__listBench !== undefined');
+  if (throttle !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   await settle(page);
   return { page, close: () => context.close() };
 }
@@ -64,7 +71,7 @@ interface OpenFigures {
 }
 
 async function measureOpen(browser: Browser, url: string, impl: Impl, n: number): Promise<OpenFigures> {
-  const { page, close } = await openPage(browser, url, impl, 3);
+  const { page, close } = await openPage(browser, url, impl, 3, THROTTLE);
   try {
     await page.evaluate(`window.__listBench.prepare(${n})`);
     await settle(page);
