@@ -2,7 +2,7 @@
 // a fade under the keys, the delete key and the send key, lit and taking taps only while the field
 // holds text. Each chat hands its look (a class setting the panel's properties), its test ids and
 // its delete icon.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { EmojiPanelWidget } from '../../../emoji';
 import styles from './chat-emoji-panel.module.css';
 
@@ -15,11 +15,14 @@ export interface ChatEmojiPanelProps {
   /** The chat's test ids: "<prefix>-emoji-panel", "-emoji-grid", "-emoji-delete", "-emoji-send". */
   testIdPrefix: string;
   /**
-   * The chat's look: a class that sets `--chat-emoji-panel-height`, `--chat-emoji-fade`,
-   * `--chat-emoji-safe-bottom`, `--chat-emoji-key-radius`, `--chat-emoji-key-font`,
+   * The chat's look: a class (or, for colours known only at run time, a style) that sets
+   * `--chat-emoji-panel-height`, `--chat-emoji-padding-top`, `--chat-emoji-fade`,
+   * `--chat-emoji-fade-right`, `--chat-emoji-safe-bottom`, `--chat-emoji-keys-lift`,
+   * `--chat-emoji-key-bg`, `--chat-emoji-key-radius`, `--chat-emoji-key-font`,
    * `--chat-emoji-send-bg`, `--chat-emoji-send-off-color` or `--chat-emoji-send-off-opacity`.
    */
   lookClassName?: string;
+  lookStyle?: CSSProperties;
   deleteIcon: ReactNode;
 }
 
@@ -30,11 +33,13 @@ export function ChatEmojiPanel({
   canSend,
   testIdPrefix,
   lookClassName,
+  lookStyle,
   deleteIcon,
 }: ChatEmojiPanelProps) {
   return (
     <div
       className={lookClassName ? `${styles.panel} ${lookClassName}` : styles.panel}
+      style={lookStyle}
       data-testid={`${testIdPrefix}-emoji-panel`}
     >
       <div className={styles.grid}>

@@ -1,8 +1,9 @@
 // The two panels under the platform chat's input: the more panel (photos and videos from the album,
 // a camera shot) and this chat's emoji panel with its delete and send keys.
-import { EmojiPanelWidget } from '../../../emoji';
+import type { CSSProperties } from 'react';
 import { CommMediaPicker } from '../../../media';
 import { argbToCss } from '../../../ui-kit';
+import { ChatEmojiPanel } from '../../chat-comm';
 import { KfIcon, useKfTheme } from '../../kf';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfRoomEnv, PlatformKfRoomProvider } from '../state';
@@ -85,51 +86,24 @@ export interface EmojiPanelProps {
   hasText: boolean;
 }
 
-/** This chat's emoji panel (the desk's room has its own of the same name). */
+/** This chat's emoji panel: the chats' panel in this chat's colours (the theme's, read at run time). */
 export function EmojiPanel({ onInput, onDelete, onSend, hasText }: EmojiPanelProps) {
   const theme = useKfTheme();
-  const roomBg = argbToCss(theme.roomPageBg);
+  const look = {
+    '--chat-emoji-fade': argbToCss(theme.roomPageBg),
+    '--chat-emoji-key-bg': argbToCss(theme.bg1),
+    '--chat-emoji-send-off-color': argbToCss(theme.fg1),
+  } as CSSProperties;
   return (
-    <div className={styles.emojiPanel} data-testid="pkf-emoji-panel">
-      <div className={styles.emojiGrid}>
-        <EmojiPanelWidget
-          onEmojiTap={onInput}
-          footer={<div style={{ height: 80 }} />}
-          testId="pkf-emoji-grid"
-        />
-      </div>
-      <div
-        className={styles.emojiFade}
-        style={{ background: `linear-gradient(to bottom, transparent, ${roomBg} 20%, ${roomBg})` }}
-      />
-      <div className={styles.emojiKeys}>
-        <button
-          type="button"
-          className={styles.emojiKey}
-          style={{ background: argbToCss(theme.bg1) }}
-          aria-label="删除"
-          data-testid="pkf-emoji-delete"
-          onClick={onDelete}
-        >
-          <KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />
-        </button>
-        <button
-          type="button"
-          className={styles.emojiKey}
-          style={
-            hasText
-              ? { background: '#0ab8a6', color: '#fff' }
-              : { background: argbToCss(theme.bg1), color: argbToCss(theme.fg1) }
-          }
-          data-testid="pkf-emoji-send"
-          data-active={hasText}
-          onClick={() => {
-            if (hasText) onSend();
-          }}
-        >
-          发送
-        </button>
-      </div>
-    </div>
+    <ChatEmojiPanel
+      onInput={onInput}
+      onDelete={onDelete}
+      onSend={onSend}
+      canSend={hasText}
+      testIdPrefix="pkf"
+      lookClassName={styles.emojiLook}
+      lookStyle={look}
+      deleteIcon={<KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
+    />
   );
 }
