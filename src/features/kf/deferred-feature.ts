@@ -26,6 +26,8 @@ export const kfFeature: Feature = {
         currentRoomId: () => '',
         serverTimeMs: () => Date.now(),
         isPageStatusCommon: () => true,
+        // No stay begins before the code has loaded: nothing to end, nothing to replay.
+        onLogout: () => {},
         ...kfTabParts,
       },
     });

@@ -1,8 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cgi } from '../../core';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { HostToGuestEnv, services } from '../../shell';
 import { installFakeRoad } from './api/test-fake-road';
+import { KfEnv } from './kf-env';
+import { KfShopSession } from './kf-shop-session';
 import { kfFeature } from './feature';
 import { installKfModelTestEnv } from './model/test-support';
 import { KfDelegateRegistry, KfSysNoti, StoreKfDelegate, TalentKfDelegate } from './state';
@@ -46,5 +49,24 @@ describe('the customer-service service the shell calls', () => {
     // The message centre queues the notices it accepts for acknowledgement.
     services().kf.ackSysNoti(create(PushMsgSchema, { pushType: 3, version: 1, msgId: 'n1' }), 1);
     expect(KfSysNoti.shared.ackList.map((i) => [i.pushMsg.msgId, i.sendType])).toEqual([['n1', 1]]);
+  });
+});
+
+describe('a logout the shell reports', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('ends the desk stay: its state is cleared and a reply still on its way answers "shop switched"', async () => {
+    installKfModelTestEnv();
+    kfFeature.install?.();
+    const answers: ((v: { ret: number }) => void)[] = [];
+    vi.spyOn(cgi, 'callCgi').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const undone: string[] = [];
+    const stay = KfShopSession.begin('wxshop1', 'login');
+    stay.onDispose(() => undone.push('desk cleared'));
+    const pending = KfEnv.parts.callCgi('/shop/commkf/summary?action=get_session_summary', {});
+    services().kf.onLogout();
+    answers[0]?.({ ret: 0 });
+    expect(await pending).toEqual({ ret: -90007, errtips: '已切换店铺, 无法操作' });
+    expect([undone, stay.signal.aborted, KfShopSession.current]).toEqual([['desk cleared'], true, undefined]);
   });
 });

@@ -10,6 +10,7 @@ import { kfAlarmSources } from './kf-alarm-sources';
 import { KfEnv } from './kf-env';
 import { kfRoutes, kfTabParts } from './routes';
 import { installKfNative } from './kf-native';
+import { KfShopSession } from './kf-shop-session';
 import { KfEventBus, KfEventBusType, KfModelEnv, KfPageStatus, time_utils, UpgradeType } from './model';
 import {
   KfDebugResets,
@@ -69,6 +70,8 @@ export function installKf(): void {
         ),
       waitForReady: () => KfDelegateRegistry.waitForReady(),
       onBizLogin: (bizType) => void KfDelegateRegistry.resolve(bizType).onBizLogin(),
+      // The next shop login begins a new stay (the delegates' rebuild).
+      onLogout: () => KfShopSession.end('logout'),
       onTabPageReady: (bizType) => void KfDelegateRegistry.resolve(bizType).onTabPageReady(),
       reportPageEnter: () => KfProvider.shared.reportPageEnter(),
       reportPageLeave: () => KfProvider.shared.reportPageLeave(),

@@ -339,6 +339,11 @@ export interface KfService {
   registerDelegate(name: 'StoreKfDelegate' | 'TalentKfDelegate', bizType: BizTypeNumber): void;
   waitForReady(): Promise<void>;
   onBizLogin(bizType: BizTypeNumber): void;
+  /**
+   * The user logged out, or left the shop: the desk's stay in the shop ends (its loads stop, a
+   * reply still on its way is dropped, its per-shop state is cleared).
+   */
+  onLogout(): void;
   onTabPageReady(bizType: BizTypeNumber): void;
   /**
    * The settings page's row that clears the customer-service cache, drawn by `draw` as the page's

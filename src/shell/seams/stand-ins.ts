@@ -216,6 +216,7 @@ export function standInServices(): AppServiceMap {
       registerDelegate: (name, bizType) => s('KfDelegateRegistry.register', name, bizType),
       waitForReady: async () => s('KfDelegateRegistry.waitForReady'),
       onBizLogin: (bizType) => s(`KfDelegateRegistry.resolve(${bizType}).onBizLogin`),
+      onLogout: () => s('KfShopSession.end'),
       onTabPageReady: (bizType) => s(`KfDelegateRegistry.resolve(${bizType}).onTabPageReady`),
       cacheRow: () => null,
       sessionListPage: () => null,

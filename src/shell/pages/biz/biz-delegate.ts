@@ -1,7 +1,13 @@
 // Business delegates: everything in the shell that differs between a store and a talent account,
 // resolved by business type, and the hooks run on every shop-login event.
 import { Mivolog } from '../../../bridge';
-import { EventCenter, OnBizListUpdateEvent, OnBizLoginEvent } from '../../../core';
+import {
+  EventCenter,
+  OnBizListUpdateEvent,
+  OnBizLoginEvent,
+  OnBizLogoutEvent,
+  OnUserLogoutEvent,
+} from '../../../core';
 import { loadAppMonitor } from '../../../monitor';
 import { services } from '../../seams';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
@@ -113,6 +119,8 @@ export class BizDelegateRegistry {
     for (const make of BizDelegateEnv.parts.factories) this.register(make());
     EventCenter._instance.on(this, OnBizLoginEvent, (e) => this._onBizLogin(e));
     EventCenter._instance.on(this, OnBizListUpdateEvent, (e) => this._onBizListUpdate(e));
+    EventCenter._instance.on(this, OnUserLogoutEvent, () => this._onLogout('user'));
+    EventCenter._instance.on(this, OnBizLogoutEvent, () => this._onLogout('biz'));
   }
 
   register(delegate: BizDelegate): void {
@@ -144,6 +152,12 @@ export class BizDelegateRegistry {
         Mivolog.i(TAG, 'Vigilo setUserId success');
       })
       .catch((err: unknown) => Mivolog.e(TAG, `Vigilo setUserId failed: ${err}`));
+  }
+
+  /** A logout of the user or of the shop: what a feature keeps per shop ends with it. */
+  _onLogout(kind: 'user' | 'biz'): void {
+    Mivolog.i(TAG, `onLogout ${kind}`);
+    services().kf.onLogout();
   }
 
   _onBizLogin(e: OnBizLoginEvent): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualReportManager } from '../../report';
-import { EventCenter, OnBizLoginEvent } from '../../../core/events';
+import { EventCenter, OnBizLoginEvent, OnBizLogoutEvent, OnUserLogoutEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { ServiceCalls } from '../../seams';
 import { BizDelegateEnv, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
@@ -230,5 +230,20 @@ describe('the shop-login sequence', () => {
     s.onTabPageDestroy();
     expect(s._businessRedDotListener).toBeNull();
     expect(() => s.onTabPageDestroy()).not.toThrow();
+  });
+});
+
+describe('a logout', () => {
+  beforeEach(setUp);
+
+  it.each([
+    ['of the user', () => new OnUserLogoutEvent()],
+    ['of the shop', () => new OnBizLogoutEvent()],
+  ])('%s ends the desk stay once', async (_, event) => {
+    void BizDelegateRegistry.shared;
+    ServiceCalls.log.length = 0;
+    EventCenter._instance.emit(event());
+    await env.flush(2);
+    expect(ServiceCalls.log.filter((c) => c === 'KfShopSession.end')).toHaveLength(1);
   });
 });
