@@ -11,6 +11,24 @@ export { type ProductListQuery, talentSortOf } from './kf-product-order-ops';
 export { fastReplyStorage } from './fast-reply-storage';
 export { KfMsgGuestDependImpl } from './kf-msg-guest-depend';
 export { KfSendEnv, type KfSendParts, KfSendMsgApi, sendDiversityMsg, uploadBlobo } from './send-msg-api';
+export {
+  type DiversityProduct,
+  type DiversityRequest,
+  diversityBody,
+  extraInfoText,
+  type KfSendRequest,
+  type NameCard,
+  type NetImgSide,
+  type NetVideo,
+  type ProductCard,
+  type QuoteRecord,
+  quoteRecordJson,
+  type ReeloCard,
+  resendRequest,
+  type SendRequestFlags,
+  sendContent,
+  sendRequest,
+} from './send-bodies';
 export { AcctApi, KfCgi } from './kf-acct-api';
 export type { ComplaintFilter, FeedbackReport, StaffSessionHistoryQuery } from './kf-manage-network';
 export {

@@ -16,6 +16,7 @@ import { decodeJson, errorText, KfBaseRet, KfModelEnv, kfLogContent, type Msg, t
 import { _errTipsOr, requireRet } from './call';
 import { fastReplyStorage } from './fast-reply-storage';
 import { KfMsgApi } from './kf-msg-api';
+import { extraInfoText } from './send-bodies';
 
 const TAG = 'kf_send_msg_api';
 const BLOBO_TAG = 'cgi-uploadBlobo';
@@ -82,7 +83,7 @@ export const KfSendMsgApi = {
     if (msg.replyType !== 0) params.reply_type = msg.replyType;
     if (msg.templateId !== 0) params.template_id = msg.templateId;
     if (msg.replyMsgId !== '') params.reply_msg_id = msg.replyMsgId;
-    params.extra_info = toJsonText({ head_img: msg.headImg, nickname: msg.userNickName });
+    params.extra_info = extraInfoText(msg.headImg, msg.userNickName);
     return params;
   },
 

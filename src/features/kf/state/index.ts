@@ -112,7 +112,6 @@ export {
 } from './room/room-send';
 export { extraInfoOf, type SendTextOptions } from './room/room-send-kinds';
 export { PanelType } from './room/room-session-actions';
-export { sendContent, sendRequest } from './room/room-send-content';
 export {
   type DiversityProduct,
   KfSendDeversityMsgProvider,

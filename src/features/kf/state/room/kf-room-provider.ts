@@ -6,8 +6,8 @@
 // Every operation that awaits the server checks afterwards that its room is still the same entry
 // of `roomMap` (a clear makes a new map, a new entry makes a new list epoch): a reply for an older
 // room or login never lands in a newer one.
-import { ChangeNotifier, type JsonMap, registerTestReset } from '../../../../base';
-import { KfMsgApi } from '../../api';
+import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { type KfSendRequest, KfMsgApi } from '../../api';
 import {
   type AIReply,
   InsertRet,
@@ -519,7 +519,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   // ---- sending --------------------------------------------------------------------------------
 
-  sendMsg(req: JsonMap, options: send.SendMsgOptions = {}): Promise<void> {
+  sendMsg(req: KfSendRequest, options: send.SendMsgOptions = {}): Promise<void> {
     return send.sendMsg(this, req, options);
   }
   getCurrRoomMaxId(roomId: string, add: number): bigint {

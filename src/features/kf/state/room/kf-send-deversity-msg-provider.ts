@@ -3,7 +3,12 @@
 // server's send operation, under a loading overlay, with no local message: the sync delivers it.
 // On success the open room is asked to scroll to its newest message.
 import { ChangeNotifier, type JsonMap, registerTestReset, toJsonText } from '../../../../base';
-import { CgiErrCode, sendDiversityMsg as postDiversityMsg } from '../../api';
+import {
+  CgiErrCode,
+  type DiversityProduct,
+  diversityBody,
+  sendDiversityMsg as postDiversityMsg,
+} from '../../api';
 import { errorText, KfEventBusType, KfModelEnv, util_for_msg, uuid } from '../../model';
 import { KfRoomProvider } from './kf-room-provider';
 import { KfRoomEnv } from './room-env';
@@ -16,10 +21,7 @@ const MINI_PROGRAM_CARD = 26;
 const SHOP_WINDOW_CARD = 31;
 const MULTI_PRODUCT_CARD = 38;
 
-export interface DiversityProduct {
-  product_id: string;
-  sku_id: string;
-}
+export type { DiversityProduct };
 
 export interface SendDiversityOptions {
   imvortaMsgId?: string;
@@ -51,20 +53,17 @@ export class KfSendDeversityMsgProvider extends ChangeNotifier {
     const rooms = this._room;
     const roomId = o.roomId ?? rooms.activeRoomId;
     const cid = o.imvortaMsgId ?? util_for_msg.createImvortaMsgId(roomId);
-    const body: JsonMap = {
-      room_id: roomId,
-      extra_info: extraInfoOf(rooms),
-      send_tools: 5,
-      send_source: 6,
-      imvorta_msg_id: cid,
-      msg_type: msgType,
-      msg_content: toJsonText(content),
-    };
-    const replyType = o.replyType ?? 0;
-    if (replyType !== 0) body.reply_type = replyType;
-    if (o.templateId !== undefined && o.templateId !== 0) body.template_id = o.templateId;
-    if (o.replyMsgId !== undefined && o.replyMsgId !== '') body.reply_msg_id = o.replyMsgId;
-    if (o.productList && o.productList.length > 0) body.product_list = o.productList.map((x) => ({ ...x }));
+    const body = diversityBody({
+      roomId,
+      extraInfo: extraInfoOf(rooms),
+      imvortaMsgId: cid,
+      msgType,
+      content: toJsonText(content),
+      replyType: o.replyType,
+      templateId: o.templateId,
+      replyMsgId: o.replyMsgId,
+      productList: o.productList,
+    });
     const showToast = o.showToast ?? true;
     // The room entry open now: a success scrolls only the room it was sent from.
     const openRoom = rooms.activeRoom;

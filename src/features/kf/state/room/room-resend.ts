@@ -3,8 +3,8 @@
 // one; a new id takes the message's local files along first (their paths follow the client id).
 import { toJsonText } from '../../../../base';
 import type { KfMsgFileKind } from '../../../../bridge';
-import { KfMsgApi } from '../../api';
-import { errorText, type KfBaseRet, KfModelEnv, type Msg, redactKfContent, util_for_msg } from '../../model';
+import { KfMsgApi, resendRequest } from '../../api';
+import { errorText, type KfBaseRet, KfModelEnv, redactKfContent, util_for_msg } from '../../model';
 import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
@@ -114,16 +114,6 @@ export async function reSendMsg(p: RoomStorePort, imvortaMsgId: string, msgType:
   } finally {
     release();
   }
-}
-
-function resendRequest(m: Msg) {
-  return {
-    room_id: m.roomId,
-    msg_type: m.msgType,
-    extra_info: toJsonText({ nickname: m.userNickName, head_img: m.headImg }),
-    msg_content: m.msgKfContent,
-    is_fast_reply: m.isFastReply,
-  };
 }
 
 /** Revokes a sent message of the active room by its server id; the server decides its age. */

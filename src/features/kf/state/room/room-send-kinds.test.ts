@@ -23,7 +23,7 @@ import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
 import type { SendMsgOptions } from './room-send';
 import { quoteTypeOf, quoteWording } from './room-send-kinds';
-import { sendContent } from './room-send-content';
+import { sendContent } from '../../api';
 import { msg as makeMsg, installRoomTestEnv, type RoomTestEnv } from './test-support-room';
 
 let model: KfModelTestEnv;

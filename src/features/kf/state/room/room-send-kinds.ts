@@ -4,7 +4,15 @@
 //
 // The picked files and the poster capture their room at the start: a room opened meanwhile never
 // receives the remaining files or the poster meant for the buyer before.
-import { isJsonMap, type JsonMap, toJsonText } from '../../../../base';
+import { isJsonMap, toJsonText } from '../../../../base';
+import {
+  extraInfoText,
+  type KfSendRequest,
+  type NetImgSide,
+  type QuoteRecord,
+  sendContent,
+  sendRequest,
+} from '../../api';
 import {
   decodeJson,
   errorText,
@@ -32,7 +40,6 @@ import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { MEDIA_SEND_TIMEOUT_S } from './room-send';
-import { type NetImgSide, sendContent, sendRequest } from './room-send-content';
 
 /** The IM address suffixes of the quote record: the shop side and the buyer side. */
 export const SHOP_IM_SUFFIX = '@kf.im.tellavo';
@@ -56,7 +63,7 @@ export const quoteTypeOf = (msgType: number): number => QUOTE_TYPE.get(msgType) 
 
 /** The staff's extra information of every request. */
 export function extraInfoOf(p: RoomStorePort): string {
-  return toJsonText({ head_img: p.api.kfHeadImg, nickname: p.api.kfName });
+  return extraInfoText(p.api.kfHeadImg, p.api.kfName);
 }
 
 export interface SendTextOptions {
@@ -89,10 +96,11 @@ async function handOverText(
     return undefined;
   }
   KfRoomEnv.parts.qormdata('a46', 302, 3027);
-  const req = sendRequest(roomId, 1, extraInfoOf(p), sendContent.text(text));
-  if (o.overrideReplyType !== undefined && o.overrideReplyType !== 0) req.reply_type = o.overrideReplyType;
-  if (o.templateId !== undefined && o.templateId !== 0) req.template_id = o.templateId;
-  if (o.replyMsgId !== undefined && o.replyMsgId !== '') req.reply_msg_id = o.replyMsgId;
+  const req = sendRequest(roomId, 1, extraInfoOf(p), sendContent.text(text), {
+    replyType: o.overrideReplyType,
+    templateId: o.templateId,
+    replyMsgId: o.replyMsgId,
+  });
   await handleSendTextMsgWithReferen(p, req, text, cid);
   return { done: p.sendMsg(req, { imvortaMsgId: cid, needLocalRender: o.needLocalRender ?? true }) };
 }
@@ -106,12 +114,12 @@ export function quoteWording(fromNickname: string, preview: string): string {
 /** Turns the request into a quoted text when the room's input quotes a message. */
 export async function handleSendTextMsgWithReferen(
   p: RoomStorePort,
-  req: JsonMap,
+  req: KfSendRequest,
   text: string,
   cid: string,
 ): Promise<void> {
   const tag = 'func=_handleSendTextMsgWithReferen';
-  const roomId = typeof req.room_id === 'string' ? req.room_id : '';
+  const roomId = req.room_id;
   const room = roomId === '' ? undefined : p.roomMap.get(roomId);
   if (!room) {
     roomLog.i(`${tag} roomMap[${roomId}]==null, skip reference attach`);
@@ -127,14 +135,14 @@ export async function handleSendTextMsgWithReferen(
     const preview = messageFormat.decodeSummaryContent(false, ref.referenceContent, quoted.msgType);
     const shopSide = `${kfAppid}${SHOP_IM_SUFFIX}`;
     const otherSide = `${quoted.sendOpenid}${USER_IM_SUFFIX}`;
-    const record: JsonMap = {
+    const record: QuoteRecord = {
       type: quoteTypeOf(quoted.msgType),
       content: ref.referenceContent,
-      from_nickname: ref.fromNickname,
-      from_openid: isMine ? shopSide : otherSide,
+      fromNickname: ref.fromNickname,
+      fromOpenid: isMine ? shopSide : otherSide,
       msgid: quoted.imvortaMsgId,
-      to_openid: isMine ? otherSide : shopSide,
-      unix_time: Math.floor(KfModelEnv.now() / 1000),
+      toOpenid: isMine ? otherSide : shopSide,
+      unixTime: Math.floor(KfModelEnv.now() / 1000),
     };
     req.msg_type = 19;
     req.msg_content = sendContent.quotedText(text, record, quoteWording(ref.fromNickname, preview));

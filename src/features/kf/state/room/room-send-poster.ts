@@ -8,12 +8,12 @@ import {
   MsgFileOpType,
   MsgFileType,
 } from '../../../../media';
+import { sendContent, sendRequest } from '../../api';
 import { errorText, type KfMaterialReeloLivePosterInfo, KfModelEnv } from '../../model';
 import { extraInfoOf } from './room-send-kinds';
 import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
-import { sendContent, sendRequest } from './room-send-content';
 
 /** Where a file lands in the media store under the digest of its bytes; "" when the store has no place. */
 async function storeBytes(kind: MsgFileType, md5: string, bytes: Uint8Array): Promise<string> {

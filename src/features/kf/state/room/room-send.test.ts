@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../base';
+import type { KfSendRequest } from '../../api';
 import { KfEnv } from '../../kf-env';
 import { KfBaseRet, KfModelEnv, type Msg } from '../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
@@ -65,7 +66,7 @@ async function enter(n: number, roomId = 'r1'): Promise<RoomData> {
   return room;
 }
 
-const textReq = (text: string, roomId = 'r1'): JsonMap => ({
+const textReq = (text: string, roomId = 'r1'): KfSendRequest => ({
   room_id: roomId,
   msg_type: 1,
   extra_info: '{"head_img":"h","nickname":"kf"}',

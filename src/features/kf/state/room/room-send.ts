@@ -9,11 +9,10 @@
 // stop: they would otherwise fail the message and write the old buyer into the new shop's list.
 import { type JsonMap, toJsonText } from '../../../../base';
 import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
-import { CgiErrCode, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
+import { CgiErrCode, type KfSendRequest, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
   errorText,
-  json_value,
   KfBaseRet,
   KfModelEnv,
   MessageProductCardInfo,
@@ -98,9 +97,9 @@ export function sendFailText(ret: KfBaseRet, accptKfName: string): string {
   return text !== '' ? text : `未知错误 ${ret.ret}`;
 }
 
-function buildLocalMsg(p: RoomStorePort, req: JsonMap, roomId: string, cid: string): Msg {
-  const msgType = json_value.asInt(req.msg_type);
-  const raw = json_value.asStr(req.msg_content);
+function buildLocalMsg(p: RoomStorePort, req: KfSendRequest, roomId: string, cid: string): Msg {
+  const msgType = req.msg_type;
+  const raw = req.msg_content;
   const now = time_utils.currentSvrTime();
   return new Msg({
     imvortaMsgId: cid,
@@ -108,7 +107,7 @@ function buildLocalMsg(p: RoomStorePort, req: JsonMap, roomId: string, cid: stri
     msgId: getCurrRoomMaxId(p, roomId, 1),
     msgType,
     msgKfContent: raw,
-    decodedContent: messageFormat.decodeMsgContent(cid, json_value.asStr(req.msg_id), raw, msgType, roomId),
+    decodedContent: messageFormat.decodeMsgContent(cid, req.msg_id ?? '', raw, msgType, roomId),
     createTime: now,
     updateTime: now,
     headImg: p.api.kfHeadImg,
@@ -117,9 +116,9 @@ function buildLocalMsg(p: RoomStorePort, req: JsonMap, roomId: string, cid: stri
     sendOpenAccount: p.api.kfAppid,
     sendOpenid: KfModelEnv.kfOpenid(),
     isFastReply: req.is_fast_reply === true,
-    replyType: json_value.asInt(req.reply_type),
-    templateId: json_value.asInt(req.template_id),
-    replyMsgId: json_value.asStr(req.reply_msg_id),
+    replyType: req.reply_type ?? 0,
+    templateId: req.template_id ?? 0,
+    replyMsgId: req.reply_msg_id ?? '',
     autoTest: KfRoomEnv.parts.autoTest(),
     isRevoked: false,
     isSending: true,
@@ -249,11 +248,11 @@ export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, RoomData |
  */
 export async function sendMsg(
   p: RoomStorePort,
-  req: JsonMap,
+  req: KfSendRequest,
   { imvortaMsgId, needLocalRender = true, timeout = SEND_TIMEOUT_S }: SendMsgOptions = {},
 ): Promise<void> {
   const startMs = KfModelEnv.now();
-  const roomId = json_value.asStr(req.room_id);
+  const roomId = req.room_id;
   const cid =
     imvortaMsgId !== undefined && imvortaMsgId !== ''
       ? imvortaMsgId
@@ -265,11 +264,11 @@ export async function sendMsg(
     costBefore: KfModelEnv.now() - startMs,
     roomId,
     imvortaMsgId: cid,
-    msgType: json_value.asInt(req.msg_type),
+    msgType: req.msg_type,
     createTime: startMs,
   };
   const infoText = (): string => redactKfContent(toJsonText(info));
-  log(`msg_content=${redactKfContent(json_value.asStr(req.msg_content))}`);
+  log(`msg_content=${redactKfContent(req.msg_content)}`);
   req.imvorta_msg_id = cid;
   req.send_source = SEND_SOURCE;
 

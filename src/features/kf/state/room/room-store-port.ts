@@ -3,8 +3,8 @@
 // they raise and lower, and the few operations of the store they call back. `KfRoomProvider`
 // implements it; a module that takes this port reads nothing else of the provider, so a reader
 // sees here all a module can reach.
-import type { JsonMap } from '../../../../base';
 import type { SendPipeline } from '../../../chat-comm';
+import type { KfSendRequest } from '../../api';
 import type { AIReply, InsertRet, KfBaseRet, Msg } from '../../model';
 import type { BuyerDetail } from './room-buyer-detail';
 import type { RoomData } from './room-data';
@@ -62,6 +62,6 @@ export interface RoomStorePort {
   onBackRoomByNoAuth(result: KfBaseRet): void;
   onRemoteRevokeMsg(roomId: string, msgId: string): boolean;
   onChangeInputReferenceInfo(show: boolean, options?: { clickMsgId?: string; imvortaMsgId?: string }): void;
-  sendMsg(req: JsonMap, options?: SendMsgOptions): Promise<void>;
+  sendMsg(req: KfSendRequest, options?: SendMsgOptions): Promise<void>;
   _notifySummaryBySelf(msg: Msg): void;
 }
