@@ -222,6 +222,10 @@ describe('debug tools in a release build', () => {
       '调试/体验入口',
       '重置AI邀请开通部分',
       '测试消息列表逻辑',
+      'MCP 端点',
+      '客服工具方法调试',
+      '客服组件调试',
+      'click link, link = ',
     ];
     const files = readdirSync(join(build.dir, 'assets')).filter((f) => f.endsWith('.js'));
     const found = files.flatMap((f) => {
