@@ -38,6 +38,7 @@ export function KfTabsWidget({ spacing, runSpacing, items, selected, onSelect }:
           <button
             type="button"
             // A title may come twice (one enabled, one not): a chip is its place and its title.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the chips are a fixed row given whole; a title alone is not unique
             key={`${i}:${item.title}`}
             className={styles.chip}
             disabled={!item.enabled}
