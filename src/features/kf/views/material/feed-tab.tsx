@@ -2,7 +2,7 @@
 // at a time in a paged grid of covers, an account switch under the header, up to five picks sent
 // as feed cards (with the nickname of the account they were picked from). A cover tap offers to
 // open the short video in the app.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { KfMaterialReeloAccountInfo, KfMaterialReeloFeedCardInfo } from '../../model';
 import { KfEventBus, KfEventBusType, KfPageStatus } from '../../model';
 import {
@@ -64,6 +64,31 @@ function FeedCover({ card }: { card: KfMaterialReeloFeedCardInfo }) {
   );
 }
 
+/** One cover of the grid; a new page leaves the cells already drawn as they are. */
+const FeedCell = memo(function FeedCell({
+  card,
+  canSelect,
+  selected,
+  onToggle,
+}: {
+  card: KfMaterialReeloFeedCardInfo;
+  canSelect: boolean;
+  selected: boolean;
+  onToggle: (exportId: string) => void;
+}) {
+  return (
+    <div className={styles.cell} data-kf-feed={card.exportId}>
+      <KfMediaPickerWidget
+        child={<FeedCover card={card} />}
+        canSelect={canSelect}
+        selected={selected}
+        limitTip={PICK_LIMIT_TIP.feed}
+        onSelectChanged={() => onToggle(card.exportId)}
+      />
+    </div>
+  );
+});
+
 /** The grid of one account; a new account starts it afresh (it is keyed by the account). */
 function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
   const [pager, setPager] = useSafeState<FeedPagerState>(FEED_START);
@@ -72,6 +97,7 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
   const inFlight = useRef(false);
   const [picks, setPicks] = useState<readonly string[]>([]);
   const mounted = useMountedRef();
+  const onToggle = useCallback((id: string) => setPicks((p) => togglePick(p, id)), []);
 
   const load = useCallback(
     async (showLoading: boolean) => {
@@ -85,7 +111,8 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
         const next = applyFeedPage(current.current, asked, r);
         if (next) {
           current.current = next;
-          setPager(next);
+          // A page's new cells are built between frames, so a scroll reaching the end keeps its frames.
+          startTransition(() => setPager(next));
         }
       } catch {
         setPager((s) => ({ ...s, status: KfPageStatus.error }));
@@ -130,15 +157,13 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
         slivers={
           <div className={styles.grid}>
             {pager.feeds.map((card) => (
-              <div key={card.exportId} className={styles.cell} data-kf-feed={card.exportId}>
-                <KfMediaPickerWidget
-                  child={<FeedCover card={card} />}
-                  canSelect={canSelect}
-                  selected={picks.includes(card.exportId)}
-                  limitTip={PICK_LIMIT_TIP.feed}
-                  onSelectChanged={() => setPicks((p) => togglePick(p, card.exportId))}
-                />
-              </div>
+              <FeedCell
+                key={card.exportId}
+                card={card}
+                canSelect={canSelect}
+                selected={picks.includes(card.exportId)}
+                onToggle={onToggle}
+              />
             ))}
           </div>
         }

@@ -2,10 +2,13 @@
 // screen above and below), so a tab of many images fetches the thumbnails the agent can reach
 // and not the rest; a cell scrolled far away lets its content go and builds it again on return.
 // One observer per tab serves all its cells. Without IntersectionObserver every cell is built.
+// A cell's change between near and far is a transition: React builds the cells coming near in
+// slices between frames instead of in one task, so a scroll keeps its frames.
 import {
   createContext,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -73,7 +76,7 @@ export function NearViewport({ className, children }: { className?: string; chil
   useEffect(() => {
     const el = ref.current;
     if (!watch || !el) return;
-    return watch(el, setNear);
+    return watch(el, (near) => startTransition(() => setNear(near)));
   }, [watch]);
   return (
     <div ref={ref} className={className} data-kf-material-cell={near ? 'near' : 'far'}>
