@@ -110,9 +110,12 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
         if (!mounted.current) return;
         const next = applyFeedPage(current.current, asked, r);
         if (next) {
+          const more = current.current.feeds.length > 0;
           current.current = next;
-          // A page's new cells are built between frames, so a scroll reaching the end keeps its frames.
-          startTransition(() => setPager(next));
+          // A further page's cells are built between frames, so a scroll reaching the end keeps its
+          // frames; the first shows at once.
+          if (more) startTransition(() => setPager(next));
+          else setPager(next);
         }
       } catch {
         setPager((s) => ({ ...s, status: KfPageStatus.error }));
