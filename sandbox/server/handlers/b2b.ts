@@ -45,7 +45,9 @@ import { mediaState } from './media';
  * (for the shop "appid", scene "scene"), "failPull=<code>" (the next pull), "failUpload=1" (the next
  * upload answers no address); the send sheets: "failPage=<code>" / "noRight=1" (the next product,
  * supply-order or colleague page fails, 820100 for no right), "delayPage=<ms>", "failPrefill=1",
- * "delayPrefill=<ms>" (the next card prefill). An unknown value is refused and changes nothing.
+ * "delayPrefill=<ms>" (the next card prefill); the room's message pages: "failRoomPage=<code>" (the
+ * next page, older or newer, fails) and "delayRoomPage=<ms>". An unknown value is refused and changes
+ * nothing.
  */
 export const B2B_CONTROL_ROUTE = '/__sandbox/b2b/control';
 const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'none', 'noAuth'];
@@ -69,6 +71,8 @@ export interface B2bServerState {
   peer: B2bPeer;
   /** The next sync pulls fail with these codes, in order. */
   failPulls: number[];
+  /** The next room message pages: failure codes in turn, and a delay before the next one. */
+  roomPageFaults: { fails: number[]; delayMs: number };
   /** The send sheets' faults: the next list pages (products, supply orders, colleagues) and prefills. */
   sheetFaults: B2bSheetFaults;
   /** The origin the app last reached the sandbox at ("" in process). */
@@ -129,6 +133,7 @@ export function b2bState(server: SandboxServer): B2bServerState {
         schedule: (fn, ms) => void setTimeout(fn, ms),
       },
       failPulls: [],
+      roomPageFaults: { fails: [], delayMs: 0 },
       sheetFaults: { failPages: [], delayPageMs: 0, failPrefills: 0, delayPrefillMs: 0 },
       origin: '',
     };
@@ -389,7 +394,13 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_msg',
     'user_get_room_msg',
-    (a, call, server) => {
+    async (a, call, server) => {
+      const f = b2bState(server).roomPageFaults;
+      const delay = f.delayMs;
+      f.delayMs = 0;
+      if (delay > 0) await wait(delay);
+      const failed = f.fails.shift();
+      if (failed !== undefined) return fail(failed, '服务繁忙，请稍后重试');
       const room = roomById(server, a.room_id);
       if (!room) return NO_ROOM();
       const num = int(a.num, 30);
@@ -749,22 +760,18 @@ export function register(server: SandboxServer): void {
     const failPrefill = q.get('failPrefill');
     const delayPrefill = q.get('delayPrefill');
     const noRight = q.get('noRight');
+    const failRoomPage = q.get('failRoomPage');
+    const delayRoomPage = q.get('delayRoomPage');
     const digits = (v: string | null) => v === null || /^\d+$/.test(v);
+    // Every value is checked before any takes effect: a refused request changes nothing.
     if (
       !digits(failPage) ||
       !digits(delayPage) ||
       !digits(delayPrefill) ||
+      !digits(delayRoomPage) ||
+      (failRoomPage !== null && !/^-?\d+$/.test(failRoomPage)) ||
       (failPrefill !== null && failPrefill !== '1') ||
-      (noRight !== null && noRight !== '1')
-    )
-      return new Response('unknown control value', { status: 400 });
-    const faults = s.sheetFaults;
-    if (failPage !== null) faults.failPages.push(Number(failPage));
-    if (noRight !== null) faults.failPages.push(820100);
-    if (delayPage !== null) faults.delayPageMs = Number(delayPage);
-    if (failPrefill !== null) faults.failPrefills++;
-    if (delayPrefill !== null) faults.delayPrefillMs = Number(delayPrefill);
-    if (
+      (noRight !== null && noRight !== '1') ||
       (peer !== null && peer !== 'on' && peer !== 'off') ||
       (pushKind !== null && !PUSH_KINDS.includes(pushKind)) ||
       (failPull !== null && !/^-?\d+$/.test(failPull)) ||
@@ -775,6 +782,14 @@ export function register(server: SandboxServer): void {
       (threshold !== null && threshold !== '0' && threshold !== '1')
     )
       return new Response('unknown control value', { status: 400 });
+    const faults = s.sheetFaults;
+    if (failPage !== null) faults.failPages.push(Number(failPage));
+    if (noRight !== null) faults.failPages.push(820100);
+    if (delayPage !== null) faults.delayPageMs = Number(delayPage);
+    if (failPrefill !== null) faults.failPrefills++;
+    if (delayPrefill !== null) faults.delayPrefillMs = Number(delayPrefill);
+    if (failRoomPage !== null) s.roomPageFaults.fails.push(Number(failRoomPage));
+    if (delayRoomPage !== null) s.roomPageFaults.delayMs = Number(delayRoomPage);
     if (store) s.rights.store = store;
     if (talent) s.rights.talent = talent;
     if (contact !== undefined) s.contactCode = contact;

@@ -198,6 +198,19 @@ describe('the B2B operations over the sandbox road', () => {
     expect(broken?.displayContent).toBe('');
   });
 
+  it('the room-page controls fail the next page, and a refused control request changes nothing', async () => {
+    const control = (q: string) =>
+      server.handleHttp(new Request(`http://sandbox.local${B2B_CONTROL_ROUTE}?${q}`, { method: 'POST' }));
+    const page = () => B2bMsgApi.getRoomMsg(undefined, MsgPageOp.history, CONSULT_ROOM, B2bScene.consult);
+    expect((await control('failRoomPage=500&peer=maybe'))?.status).toBe(400);
+    expect((await control('failPage=7&failPull=x'))?.status).toBe(400);
+    expect([b2bState(server).roomPageFaults.fails, b2bState(server).sheetFaults.failPages]).toEqual([[], []]);
+    expect((await control('failRoomPage=500'))?.status).toBe(200);
+    const failed = await page();
+    const after = await page();
+    expect([failed.ret, after.ret]).toEqual([500, 0]);
+  });
+
   it('the JSON roads: rights, profiles with the contact codes, products, supply orders, the card', async () => {
     expect((await B2bPermissionApi.fetchPermission()).showSegmentBar).toBe(true);
     const control = (q: string) =>
