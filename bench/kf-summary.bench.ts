@@ -1,11 +1,215 @@
-// The session-list benchmark (see kf-summary.sim.ts), run under Vite's module runner because the
-// providers reach the app's modules, which load style sheets and asset globs.
+// The session-list benchmark: first its order under load (see kf-summary.sim.ts, run under Vite's
+// module runner because the providers reach the app's modules, which load style sheets and asset
+// globs); then, in Chromium at 390×844 with the CPU slowed 4× (as a phone), the session list of
+// 500 sessions scrolled by a 6 s gesture down the list once the page is idle (as a user looks at
+// the list first), against the same rows all mounted in a plain column (its scroll is the
+// compositor's alone): the frames the page's main thread made in the gesture (animation frames),
+// its long frames, and the layouts a script forced (a layout read after a write, outside the
+// frame's own layout), traced.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
+import { createKfFillerRooms } from '../sandbox/server/data/kf/rooms';
+import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
+import { createSandboxServer } from '../sandbox/server/index';
+import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
+import { stats, verdict } from './lib';
+import { buildInto } from './serve';
 
+const root = fileURLToPath(new URL('..', import.meta.url));
 const config = fileURLToPath(new URL('./kf-sync.vitest.config.ts', import.meta.url));
-const r = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=dot'], {
+const sim = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=dot'], {
   stdio: 'inherit',
   env: { ...process.env, BENCH_SIM: 'bench/kf-summary.sim.ts' },
 });
-process.exit(r.status ?? 1);
+
+const SESSIONS = 500;
+const THROTTLE = 4;
+const ROUNDS = 3;
+const GESTURE_MS = 6000;
+const GESTURE_PX = 24_000;
+
+/** One trace event as Chromium reports it (only the fields read here). */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Script that may read layout after writing the DOM (a layout inside it was forced). */
+const SCRIPT = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'RunMicrotasks']);
+
+/** Layouts inside script on the page's main thread, between the gesture's marks. */
+function forcedLayouts(events: readonly TraceEvent[]): number {
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e');
+  const from = mark('gesture-start');
+  const to = mark('gesture-end')?.ts ?? Number.NaN;
+  if (!from) return Number.NaN;
+  const thread = key(from);
+  const mine = events
+    .filter((e) => key(e) === thread && e.ph === 'X' && e.ts >= from.ts && e.ts <= to)
+    .filter((e) => e.name === 'Layout' || SCRIPT.has(e.name))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  let forced = 0;
+  let scriptEnd = -1;
+  for (const e of mine) {
+    if (SCRIPT.has(e.name)) scriptEnd = Math.max(scriptEnd, e.ts + (e.dur ?? 0));
+    else if (e.ts < scriptEnd) forced++;
+  }
+  return forced;
+}
+
+interface Scroll {
+  frames: number;
+  longFrames: number;
+  forced: number;
+}
+
+/** The 6 s gesture down the list, traced: animation frames, long ones (over 50 ms), forced layouts. */
+async function scrollOnce(page: Page): Promise<Scroll> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // The gesture starts once the page is idle, as a user looks at the list before scrolling it:
+  // five idle moments in a row with time to spare.
+  await page.evaluate(`new Promise((done) => {
+    let n = 0;
+    const f = (d) => {
+      n = d.timeRemaining() >= 45 ? n + 1 : 0;
+      if (n >= 5) done(null);
+      else requestIdleCallback(f);
+    };
+    requestIdleCallback(f);
+  })`);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'blink.user_timing'] },
+  });
+  // A text, not a function: the runner's helpers would not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__counting = true;
+    performance.mark('gesture-start');
+    const tick = (t) => {
+      if (!window.__counting) return;
+      window.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -GESTURE_PX,
+    speed: Math.round(GESTURE_PX / (GESTURE_MS / 1000)),
+    // A wheel: Chromium's synthetic touch gesture does not scroll a headless page's inner scroller.
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const frames = (await page.evaluate(`(() => {
+    window.__counting = false;
+    performance.mark('gesture-end');
+    return window.__frames;
+  })()`)) as number[];
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  let longFrames = 0;
+  for (let i = 1; i < frames.length; i++)
+    if ((frames[i] as number) - (frames[i - 1] as number) > 50) longFrames++;
+  return { frames: frames.length, longFrames, forced: forcedLayouts(events) };
+}
+
+async function open(browser: Browser, url: string, view: 'list' | 'column'): Promise<Page> {
+  const { page } = await openPhonePage(browser, `${url}/?fixture=kf-session-list&view=${view}`);
+  await page.waitForFunction('window.__kfSessionList && window.__kfSessionList.ready', undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForFunction("document.querySelectorAll('[data-kf-row]').length > 5");
+  const count = Number(await page.getByTestId('kf-summary-list').getAttribute('data-count'));
+  if (count < SESSIONS) throw new Error(`the ${view} holds ${count} sessions, not ${SESSIONS}`);
+  return page;
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.log(
+      'kf-summary bench (browser part) skipped: no Chromium found (install chromium or set CHROMIUM_PATH).',
+    );
+    return;
+  }
+  // This run's own build of the app, never a dist/ of older code.
+  const dist = buildInto(join(root, 'vite.config.ts'), 'app');
+  const server = createSandboxServer();
+  kfSyncState(server).buyer.on = false;
+  // The demo shop grown to 500 sessions: short rooms older than every other.
+  const shop = kfShop(server, DEMO_SHOP_APPID);
+  const more = createKfFillerRooms(
+    'bench',
+    Math.floor(server.now() / 1000) - 30 * 86_400,
+    SESSIONS - shop.rooms.length,
+  );
+  for (const r of more) {
+    for (const m of r.msgs) m.id -= 10_000_000n;
+    r.syncId -= 10_000_000n;
+  }
+  shop.rooms.push(...more);
+  const sandbox = await startSandbox(server, dist);
+  const browser = await launchBrowser();
+  try {
+    const list: Scroll[] = [];
+    const column: Scroll[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const [view, into] of [
+        ['list', list],
+        ['column', column],
+      ] as const) {
+        const page = await open(browser, sandbox.url, view);
+        const s = await scrollOnce(page);
+        // A gesture that drew next to nothing measured nothing: refuse it rather than judge it.
+        if (s.frames < GESTURE_MS / 200) throw new Error(`the ${view} gesture drew only ${s.frames} frames`);
+        into.push(s);
+        await page.context().close();
+      }
+    }
+    const of = (xs: Scroll[], k: keyof Scroll) => stats(xs.map((x) => x[k]));
+    verdict({
+      name: `session list of ${SESSIONS}: frames in a 6 s scroll at ${THROTTLE}x CPU`,
+      unit: 'frames',
+      figure: of(list, 'frames'),
+      peer: 'every row mounted in a plain column',
+      peerFigure: of(column, 'frames'),
+      goal: { atLeast: 0.9 },
+      digits: 0,
+    });
+    console.log(
+      `session list long frames (over 50 ms, not judged): ${of(list, 'longFrames').median} | plain column: ${of(column, 'longFrames').median}`,
+    );
+    verdict({
+      name: `session list of ${SESSIONS}: layouts forced by script in the scroll`,
+      unit: 'layouts',
+      figure: of(list, 'forced'),
+      peer: 'every row mounted in a plain column',
+      peerFigure: of(column, 'forced'),
+      absolute: { atMost: 0, what: 'forced layouts' },
+      digits: 0,
+    });
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+await main();
+process.exit(sim.status === 0 ? 0 : 1);

@@ -30,6 +30,7 @@ export {
 export { createEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
 export { nextTask } from './next-task';
+export { QuietTimer } from './quiet-timer';
 export { registerTestReset, resetAllForTests } from './test-reset';
 export { isInsideDir, isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-segment';
 export { withoutDirectionControls } from './bidi';

@@ -24,6 +24,7 @@ import {
   type LogLayout,
   type ReportItem,
 } from './report-item';
+import { QuietTimer } from '../../base';
 import { cgiReportTransport } from './cgi-transport';
 import { defaultReportLog, type ReportLog, type ReportTransport } from './transport';
 
@@ -52,14 +53,13 @@ export class ReportStorage {
   static resetForTest(): void {
     const s = ReportStorage._shared;
     if (s) {
-      if (s.reportTimer) clearTimeout(s.reportTimer);
+      s._quiet.cancel();
       if (s.cube4aTimer) clearTimeout(s.cube4aTimer);
     }
     ReportStorage._shared = null;
   }
 
   reportList: ReportItem[] = [];
-  reportTimer: Timer | null = null;
   cube4aList: Cube4aItem[] = [];
   cube4aTimer: Timer | null = null;
 
@@ -69,20 +69,22 @@ export class ReportStorage {
    */
   addToList(item: ReportItem | null | undefined, force: boolean, { duration = REPORT_QUIET_MS } = {}): void {
     if (item) this.reportList.push(item);
-    if (this.reportTimer) {
-      clearTimeout(this.reportTimer);
-      this.reportTimer = null;
-    }
     if (force || this.reportList.length > 10) {
+      this._quiet.cancel();
       const batch = this.reportList;
       this.reportList = [];
       void this.realReport(batch);
       return;
     }
-    this.reportTimer = setTimeout(() => {
-      this.reportTimer = null;
-      this.addToList(null, true);
-    }, duration);
+    this._quiet.poke(duration);
+  }
+
+  /** The flush after the last item's quiet period; one timer however many items come. */
+  private readonly _quiet = new QuietTimer(REPORT_QUIET_MS, () => this.addToList(null, true));
+
+  /** Set while a flush waits for the queue's quiet period. */
+  get reportTimer(): true | null {
+    return this._quiet.pending ? true : null;
   }
 
   /** Sends one batch; nobody waits for it and a failed batch is not retried. */

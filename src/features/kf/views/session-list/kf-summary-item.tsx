@@ -16,7 +16,7 @@ import { createPortal } from 'react-dom';
 import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { RuvoToastMaker } from '../../../../shell';
+import { firstIdle, RuvoToastMaker } from '../../../../shell';
 import {
   format,
   formatSummaryTime,
@@ -243,6 +243,19 @@ function RowMenu({
   );
 }
 
+/**
+ * The rows' exposure reports, made when the page is next idle: a row comes into view on a frame of
+ * a scroll, and queueing its report (and sending every eleventh) is no part of drawing it.
+ */
+const exposures: string[] = [];
+function reportExposure(id: string): void {
+  exposures.push(id);
+  if (exposures.length > 1) return;
+  void firstIdle().then(() => {
+    for (const e of exposures.splice(0)) KfCommonEnv.parts.report(e, 301, 3011);
+  });
+}
+
 function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
   const drafts = useListenable(KfDraftStore.shared);
   const hasDraft = drafts.hasDraft(summary.roomId);
@@ -256,12 +269,12 @@ function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
   useEffect(() => {
     if (!showWording || exposed.current) return;
     exposed.current = true;
-    KfCommonEnv.parts.report('e01', 301, 3011);
+    reportExposure('e01');
   }, [showWording]);
   useEffect(() => {
     if (!counting || countdownExposed.current) return;
     countdownExposed.current = true;
-    KfCommonEnv.parts.report('e02', 301, 3011);
+    reportExposure('e02');
   }, [counting]);
   return (
     <div className={styles.subLine}>
@@ -321,8 +334,9 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
+      // Only timers that exist: rows leave by the dozen in a scroll, and a clear is not free.
       if (press.current) clearTimeout(press.current.timer);
-      clearTimeout(releaseTimer.current);
+      if (releaseTimer.current !== undefined) clearTimeout(releaseTimer.current);
     },
     [],
   );

@@ -2,11 +2,12 @@
 // of `KfProvider`, virtualised (only the rows near the screen exist), the load-more footer inside
 // the last row, the status-bar tap and the sub-tab double tap (next unread session), and the
 // forced-upgrade dialog once per due day.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { QuietTimer } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { GlobalTabController, TabLikePage } from '../../../../shell';
+import { firstIdle, GlobalTabController, TabLikePage } from '../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoSafeArea } from '../../../../ui-kit';
 import {
   KfEventBus,
@@ -14,6 +15,8 @@ import {
   KfModelEnv,
   KfPageStatus,
   StarLabelType,
+  type Summary,
+  type SummaryTimeBounds,
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
@@ -23,6 +26,7 @@ import { KfForceUpgradeDialog } from '../dialogs/force-upgrade-content';
 import { KfBannerWidget } from './banner/kf-banner-widget';
 import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
+import { followRowOffset, MountedRows } from './scroll-frames';
 import styles from './session-list.module.css';
 import {
   FOOTER_HEIGHT,
@@ -39,6 +43,10 @@ const TAG = 'kfList';
 const SCROLL_DEBOUNCE_MS = 150;
 const SCROLL_TO_MS = 300;
 const TIP_MS = 1000;
+const OVERSCAN = 8;
+/** At most this many rows stay mounted; a few more at each idle moment. */
+const MOUNT_CAP = 600;
+const MOUNT_STEP = 16;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -82,7 +90,50 @@ function Footer({ status, noMore }: { status: LoadMoreStatus; noMore: boolean })
   );
 }
 
-function SummaryRows({ provider }: { provider: KfProvider }) {
+interface RowsRunProps {
+  rows: readonly Summary[];
+  /** The mounted run of rows, `from` up to `to` (exclusive). */
+  from: number;
+  to: number;
+  bounds: SummaryTimeBounds;
+  wordings: ReadonlyMap<string, string>;
+  /** The footer under the last row, when the list scrolls. */
+  footer: LoadMoreStatus | null;
+  noMore: boolean;
+  /**
+   * A new object at each render of the page (each notification of its providers, whose rows and
+   * wordings change in place): the run is drawn again then, and not when only the scroll moved.
+   */
+  pageRender: object;
+}
+
+const RowsRun = memo(
+  function RowsRun({ rows, from, to, bounds, wordings, footer, noMore }: RowsRunProps) {
+    const out: ReactNode[] = [];
+    for (let i = from; i < to; i++) {
+      const s = rows[i];
+      if (!s) continue;
+      out.push(
+        <div key={s.roomId} data-index={i}>
+          <KfSummaryItem summary={s} bounds={bounds} wording={wordings.get(s.roomId) ?? ''} />
+          {i === rows.length - 1 && footer !== null ? <Footer status={footer} noMore={noMore} /> : null}
+        </div>,
+      );
+    }
+    return out;
+  },
+  (a, b) =>
+    a.pageRender === b.pageRender &&
+    a.rows === b.rows &&
+    a.from === b.from &&
+    a.to === b.to &&
+    a.footer === b.footer &&
+    a.noMore === b.noMore &&
+    a.wordings === b.wordings &&
+    a.bounds.todayStart === b.bounds.todayStart,
+);
+
+function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRender: object }) {
   const rows = provider.displaySummaryList;
   const star = provider.starLabelType;
   const noMore = star === StarLabelType.star ? provider.isStarNoMore : provider.isNoMore;
@@ -102,12 +153,22 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   // The bottom safe area (the floating tab bar included) is a CSS length; the spacer that holds it
   // gives its pixels to the scroll handler's ratio.
   const bottomCss = useRuvoSafeArea().bottom;
-  const spacer = useRef<HTMLDivElement | null>(null);
+  // Measured when the spacer's size changes, never after a render: a read after every render
+  // would force a layout on each (the list renders as it scrolls).
+  const [spacer, setSpacer] = useState<HTMLDivElement | null>(null);
   const [bottomPadding, setBottomPadding] = useState(0);
   useEffect(() => {
-    const h = spacer.current?.offsetHeight ?? 0;
-    if (h !== bottomPadding) setBottomPadding(h);
-  });
+    if (!spacer) return;
+    // Read in the observer's callback, after the frame's layout (it also comes once at the start).
+    const read = () => setBottomPadding(spacer.offsetHeight);
+    if (typeof ResizeObserver !== 'function') {
+      read();
+      return;
+    }
+    const ro = new ResizeObserver(read);
+    ro.observe(spacer);
+    return () => ro.disconnect();
+  }, [spacer]);
   const loadExtent = isScrollable ? loadMoreExtentOf(footer.status, noMore) : 0;
   const n = rows.length;
 
@@ -120,12 +181,53 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
     [],
   );
 
+  // The rows in view and, grown in idle moments, those around them (see `MountedRows`).
+  const run = useRef<MountedRows | null>(null);
+  run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP);
+  const rowsMounted = run.current;
+  const [grown, setGrown] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function when the run grew makes the list take it
+  const rangeExtractor = useCallback(
+    (r: Range) => {
+      rowsMounted.take(
+        Math.max(0, r.startIndex - r.overscan),
+        Math.min(r.count - 1, r.endIndex + r.overscan),
+        r.count,
+      );
+      return rowsMounted.indexes();
+    },
+    [rowsMounted, grown],
+  );
   const virtualizer = useVirtualizer({
     count: n,
     getScrollElement: () => scrollEl,
     estimateSize: (i) => (i === n - 1 ? ROW_HEIGHT + loadExtent : ROW_HEIGHT),
-    overscan: 8,
+    overscan: OVERSCAN,
+    rangeExtractor,
+    // Told once a frame at most, and only when the scroll reached a row whose screen is not drawn
+    // yet: the rows to draw change only then (every row is one height; the overscan covers the
+    // part of a row between).
+    observeElementOffset: (instance, onOffset) =>
+      instance.scrollElement
+        ? followRowOffset(instance.scrollElement, ROW_HEIGHT, onOffset, {
+            drawn: (row) => {
+              const screen = Math.ceil((instance.scrollRect?.height ?? 0) / ROW_HEIGHT);
+              return rowsMounted.covers(Math.max(0, row - OVERSCAN), row + screen + OVERSCAN);
+            },
+          })
+        : undefined,
   });
+  // One step of the run at each idle moment, until it holds every row or the cap.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each step that grew the run asks for the next
+  useEffect(() => {
+    let live = true;
+    void firstIdle().then(() => {
+      if (live && mounted.current && rowsMounted.grow(n)) setGrown((g) => g + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rowsMounted, grown, n]);
   // The last row's height follows the footer.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the footer or the count changes
   useEffect(() => {
@@ -207,7 +309,6 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   facts.current = { isScrollable, noMore, n, bottomPadding };
   useEffect(() => {
     if (!scrollEl) return;
-    let t: ReturnType<typeof setTimeout> | undefined;
     const run = () => {
       if (!mounted.current) return;
       const f = facts.current;
@@ -235,13 +336,11 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
       }
       if (r.fetch) void fetchMore();
     };
-    const onScroll = () => {
-      clearTimeout(t);
-      t = setTimeout(run, SCROLL_DEBOUNCE_MS);
-    };
+    const quiet = new QuietTimer(SCROLL_DEBOUNCE_MS, run);
+    const onScroll = () => quiet.poke();
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      clearTimeout(t);
+      quiet.cancel();
       scrollEl.removeEventListener('scroll', onScroll);
     };
   }, [scrollEl, fetchMore]);
@@ -301,33 +400,29 @@ function SummaryRows({ provider }: { provider: KfProvider }) {
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={setScrollEl} className={styles.scroller} data-testid="kf-summary-scroller">
+      {/* The mounted rows are one run: they stand in the flow below the space of the rows above
+          them, as in a plain column (no layer or position of their own to move as it scrolls). */}
       <div
-        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        style={{
+          height: virtualizer.getTotalSize(),
+          paddingTop: items[0]?.start ?? 0,
+          boxSizing: 'border-box',
+        }}
         data-testid="kf-summary-list"
         data-count={n}
       >
-        {items.map((v) => {
-          const s = rows[v.index];
-          if (!s) return null;
-          return (
-            <div
-              key={s.roomId}
-              data-index={v.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
-              <KfSummaryItem summary={s} bounds={bounds} wording={wordings.get(s.roomId) ?? ''} />
-              {v.index === n - 1 && isScrollable ? <Footer status={footer.status} noMore={noMore} /> : null}
-            </div>
-          );
-        })}
+        <RowsRun
+          rows={rows}
+          from={items[0]?.index ?? 0}
+          to={(items.at(-1)?.index ?? -1) + 1}
+          bounds={bounds}
+          wordings={wordings}
+          footer={isScrollable ? footer.status : null}
+          noMore={noMore}
+          pageRender={pageRender}
+        />
       </div>
-      <div ref={spacer} style={{ height: bottomCss, flex: 'none' }} />
+      <div ref={setSpacer} style={{ height: bottomCss, flex: 'none' }} />
     </div>
   );
 }
@@ -386,7 +481,7 @@ export function KfSummaryList() {
             onRetry={() => KfProvider.shared.onRertry()}
           />
         ) : (
-          <SummaryRows provider={provider} />
+          <SummaryRows provider={provider} pageRender={{}} />
         )}
       </div>
     </div>
