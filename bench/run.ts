@@ -2,7 +2,8 @@
 // lists every row whose goal was not met and every bench that broke: one that exited non-zero
 // (a crash, a lost page) or ran past its time limit (stopped, with all it started). Exits
 // non-zero when a row was not met or a bench broke.
-// BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240). The builds the benches
+// BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240; a file that needs more
+// says so in a line `// bench limit: N s`). The builds the benches
 // ask for are made once in the run and shared (bench/serve.ts).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -90,7 +91,13 @@ for (const sig of ['SIGINT', 'SIGTERM'] as const)
   });
 
 /** Runs one bench file in a process group of its own, stopped at its time limit. */
-function runOne(file: string): Promise<Outcome> {
+/** The file's own limit (`// bench limit: N s`), else the run's. */
+function limitOf(file: string): number {
+  const m = /^\/\/ bench limit: (\d+) s$/m.exec(readFileSync(join(dir, file), 'utf8'));
+  return m ? Math.max(limitS, Number(m[1])) : limitS;
+}
+
+function runOne(file: string, limit: number): Promise<Outcome> {
   const t0 = performance.now();
   return new Promise((resolve) => {
     const child = spawn('npx', ['tsx', join(dir, file)], {
@@ -102,7 +109,7 @@ function runOne(file: string): Promise<Outcome> {
     let stopping: Promise<void> | null = null;
     const timer = setTimeout(() => {
       if (child.pid !== undefined) stopping = stop(child.pid);
-    }, limitS * 1000);
+    }, limit * 1000);
     child.on('exit', (code, sig) => {
       clearTimeout(timer);
       current = null;
@@ -114,14 +121,15 @@ function runOne(file: string): Promise<Outcome> {
 }
 
 const broken: string[] = [];
-const timings: string[] = [];
+const timings: { file: string; ms: number }[] = [];
 const started = performance.now();
 for (const f of files) {
   console.log(`\n== ${f}`);
-  const r = await runOne(f);
+  const limit = limitOf(f);
+  const r = await runOne(f, limit);
   const s = (r.ms / 1000).toFixed(1);
-  timings.push(`${f} ${s} s`);
-  if (r.overran) broken.push(`${f} (stopped: over its ${limitS} s limit)`);
+  timings.push({ file: f, ms: r.ms });
+  if (r.overran) broken.push(`${f} (stopped: over its ${limit} s limit)`);
   else if (r.code !== 0) broken.push(`${f} (${r.signal ? `killed by ${r.signal}` : `exit ${r.code}`})`);
   console.log(`== ${f}: ${s} s`);
 }
@@ -144,6 +152,8 @@ const total = ((performance.now() - started) / 1000).toFixed(0);
 console.log(
   `\n== ${files.length} benches in ${total} s: ${rows.length} rows, ${rows.length - notMet.length} met, ${notMet.length} not met, ${broken.length} broken`,
 );
+const slowest = [...timings].sort((a, b) => b.ms - a.ms).slice(0, 5);
+console.log(`slowest: ${slowest.map((t) => `${t.file} ${(t.ms / 1000).toFixed(0)} s`).join(', ')}`);
 for (const r of notMet) console.log(`not met: ${r.name}`);
 for (const b of broken) console.log(`broken: ${b}`);
 process.exit(broken.length || notMet.length ? 1 : 0);

@@ -12,6 +12,8 @@
 // - long animation frames while streaming in real time (goal: none);
 // - the closing pass on adversarial runs of "|", "[" and "*" against one parse of the same text
 //   (goal: at most the parse's time).
+// Every tick of two whole answers at 4x takes its time (some 3 minutes on a loaded machine):
+// bench limit: 420 s
 import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, type Stats, verdict } from './lib';
