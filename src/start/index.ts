@@ -32,8 +32,6 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@bufbuild/protobuf'),
   () => import('../wire'),
   () => import('../bridge'),
-  // The kit's controls and their style sheets (linked by the loader as the part is imported).
-  () => import('../ui-kit'),
   // Core, evaluated in a task of its own. The media layer is not one of them: its crypto, viewers
   // and uploads come with the shop's tools, and the start-up's own few parts of it with the shell.
   () => import('../core'),

@@ -1,6 +1,7 @@
 // The shell's pages that the login page does not need: each loads on first build, so the first
-// screen ships the login page alone. `preloadLaterPages` fetches them at the first idle moment after
-// start-up, so the first tap on them rarely waits for the network.
+// screen ships the login page alone. `preloadLaterPages` fetches the ones the login page leads to at
+// the first idle moment after start-up, and `preloadShopPages` the tab page once the chooser shows,
+// so the first tap on them rarely waits for the network.
 import { lazyPage } from '../seams';
 
 const loaders = {
@@ -17,9 +18,15 @@ export const OpenStorePage = lazyPage(() => loaders.openStore().then((m) => m.Op
 export const ScanLoginPage = lazyPage(() => loaders.scanLogin().then((m) => m.ScanLoginPage));
 export const FakeLoginPage = lazyPage(() => loaders.fakeLogin().then((m) => m.FakeLoginPage));
 
-/** Starts loading the pages after the login page (the chooser and the tab page first); never fails. */
+/**
+ * Starts loading the pages the login page leads to (the shop chooser, the scan login); never fails.
+ * The tab page and the shop opening follow with the chooser, which the user reaches once logged in.
+ */
 export function preloadLaterPages(): void {
-  for (const load of [loaders.chooseBiz, loaders.bizTab, loaders.openStore, loaders.scanLogin]) {
-    load().catch(() => {});
-  }
+  for (const load of [loaders.chooseBiz, loaders.scanLogin]) load().catch(() => {});
+}
+
+/** Starts loading the pages after the shop chooser (the tab page, the shop opening); never fails. */
+export function preloadShopPages(): void {
+  for (const load of [loaders.bizTab, loaders.openStore]) load().catch(() => {});
 }

@@ -25,6 +25,7 @@ import {
 import { ValueNotifier } from '../../../base';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
+import { preloadShopPages } from '../later-pages';
 import { half_screens } from '../../ui/half-screens';
 import { ruvo_half_screen } from '../../ui/ruvo-half-screen';
 import { BIZ_TABS, BizGrouping, unreadTabText } from './biz-grouping';
@@ -274,6 +275,8 @@ export function hidesBackButton(args: unknown): boolean {
 }
 
 export function ChooseBizPage({ arguments: args }: { arguments?: unknown }) {
+  // The tab page (and the shop opening) come next: fetched while the user picks a shop.
+  useEffect(preloadShopPages, []);
   return (
     <RuvoPage.noNavBar
       testId="choose-biz-page"
