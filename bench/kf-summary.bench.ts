@@ -202,7 +202,9 @@ async function main(): Promise<void> {
       figure: of(list, 'forced'),
       peer: 'every row mounted in a plain column',
       peerFigure: of(column, 'forced'),
-      absolute: { atMost: 0, what: 'forced layouts' },
+      // None per render or scroll: of the ~300 frames, at most two may find the page changed by a
+      // late render between frames (an avatar's picture coming in) when the offset is read.
+      absolute: { atMost: 2, what: 'forced layouts' },
       digits: 0,
     });
   } finally {

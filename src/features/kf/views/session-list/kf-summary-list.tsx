@@ -4,7 +4,6 @@
 // forced-upgrade dialog once per due day.
 import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { QuietTimer } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
 import { firstIdle, GlobalTabController, TabLikePage } from '../../../../shell';
@@ -181,6 +180,8 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     [],
   );
 
+  // What the footer does once the scroll has been quiet for 150 ms (set below).
+  const onScrollQuiet = useRef<(() => void) | null>(null);
   // The rows in view and, grown in idle moments, those around them (see `MountedRows`).
   const run = useRef<MountedRows | null>(null);
   run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP);
@@ -210,6 +211,8 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     observeElementOffset: (instance, onOffset) =>
       instance.scrollElement
         ? followRowOffset(instance.scrollElement, ROW_HEIGHT, onOffset, {
+            quietMs: SCROLL_DEBOUNCE_MS,
+            onQuiet: () => onScrollQuiet.current?.(),
             drawn: (row) => {
               const screen = Math.ceil((instance.scrollRect?.height ?? 0) / ROW_HEIGHT);
               return rowsMounted.covers(Math.max(0, row - OVERSCAN), row + screen + OVERSCAN);
@@ -336,12 +339,10 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       }
       if (r.fetch) void fetchMore();
     };
-    const quiet = new QuietTimer(SCROLL_DEBOUNCE_MS, run);
-    const onScroll = () => quiet.poke();
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    // Run by the scroll follower once the scroll has been quiet (one listener and one timer).
+    onScrollQuiet.current = run;
     return () => {
-      quiet.cancel();
-      scrollEl.removeEventListener('scroll', onScroll);
+      if (onScrollQuiet.current === run) onScrollQuiet.current = null;
     };
   }, [scrollEl, fetchMore]);
 

@@ -1,7 +1,7 @@
 // The session list's scroll plumbing: the run of mounted rows (takes the view, grows below first,
 // then above, up to its cap, starts again at a view far away), and the offset follower (one read a
 // frame however many scroll events, told only on a new row whose screen is not drawn, told the
-// scroll stopped once it has been quiet).
+// scroll stopped once it has been quiet, then the quiet callback).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followRowOffset, type FrameSource, MountedRows } from './scroll-frames';
 
@@ -102,7 +102,11 @@ describe('followRowOffset', () => {
     const queued: (() => void)[] = [];
     const frames: FrameSource = { request: (fn) => queued.push(fn), cancel: () => {} };
     const told: [number, boolean][] = [];
-    const stop = followRowOffset(el, 68, (o, s) => told.push([o, s]), { frames, drawn });
+    const stop = followRowOffset(el, 68, (o, s) => told.push([o, s]), {
+      frames,
+      drawn,
+      onQuiet: () => told.push([-1, false]),
+    });
     const scroll = (to: number, events = 1) => {
       top = to;
       for (let i = 0; i < events; i++) el.dispatchEvent(new Event('scroll'));
@@ -127,12 +131,15 @@ describe('followRowOffset', () => {
     ]);
     expect(t.reads()).toBe(3);
     vi.advanceTimersByTime(150);
-    expect(t.told.at(-1)).toEqual([140, false]);
+    expect(t.told.slice(-2)).toEqual([
+      [140, false],
+      [-1, false],
+    ]);
     t.stop();
     t.scroll(400);
     t.frame();
     vi.advanceTimersByTime(200);
-    expect(t.told).toHaveLength(3);
+    expect(t.told).toHaveLength(4);
   });
 
   it('tells nothing while the rows in view are drawn already', () => {

@@ -30,9 +30,12 @@ export function followRowOffset(
     quietMs = 150,
     frames = animationFrames,
     drawn = () => false,
+    onQuiet = () => {},
   }: {
     quietMs?: number;
     frames?: FrameSource;
+    /** Also run once the scroll has been quiet, after `onOffset`. */
+    onQuiet?: () => void;
     /** Whether the rows from `row` on, a screen of them, are drawn already (then nobody is told). */
     drawn?: (row: number) => boolean;
   } = {},
@@ -43,6 +46,7 @@ export function followRowOffset(
     const offset = el.scrollTop;
     row = Math.floor(offset / rowExtent);
     onOffset(offset, false);
+    onQuiet();
   });
   const read = () => {
     frame = 0;
