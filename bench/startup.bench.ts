@@ -12,6 +12,7 @@
 // - the longest task until then, goal: none over 50 ms.
 // STARTUP_BASELINE=<dist folder of another build of the sandbox page> also loads that build in the
 // same alternating rounds and prints its figures beside (a before/after of a change).
+// bench limit: 360 s
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
@@ -55,9 +56,12 @@ async function until<T>(page: Page, expression: string): Promise<T> {
   )) as T;
 }
 
-/** Taps the topmost element shown that matches `selector`, once there is one. */
-async function tapShown(page: Page, selector: string): Promise<void> {
-  const { x, y } = await until<{ x: number; y: number }>(
+/**
+ * Taps the topmost element shown that matches `selector`, once there is one; answers the
+ * `aria-checked` of `state` (an element expression) read just before the tap.
+ */
+async function tapShown(page: Page, selector: string, state: string): Promise<string | null> {
+  const { x, y, checked } = await until<{ x: number; y: number; checked: string | null }>(
     page,
     `(() => {
       for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
@@ -65,12 +69,13 @@ async function tapShown(page: Page, selector: string): Promise<void> {
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
         const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(x, y) : null;
-        if (hit && el.contains(hit)) return { x, y };
+        if (hit && el.contains(hit)) return { x, y, checked: ${state}?.getAttribute('aria-checked') ?? null };
       }
       return null;
     })()`,
   );
   await page.mouse.click(x, y);
+  return checked;
 }
 
 /**
@@ -138,9 +143,14 @@ async function load(browser: Browser, url: string): Promise<Load> {
     const network = followNetwork(cdp);
     await page.addInitScript(OBSERVE);
     await page.goto(url);
-    // The page's own login page (the app's replaces the first screen drawn from built markup).
-    await tapShown(page, '[data-testid="login-page"] [data-testid="login-agreement"]');
-    await until(page, `document.querySelector('[data-testid="login-page"] [aria-checked="true"]') !== null`);
+    // The page's own login page (the app's replaces the first screen drawn from built markup). The
+    // tap answers when the box flips (a page may start with it ticked: the sandbox server remembers
+    // an earlier load's agreement).
+    const box = `document.querySelector('[data-testid="login-page"] [data-testid="login-agreement"] [aria-checked]')`;
+    // Once the first screen has handed its taps over and gone (a tap before would be its own).
+    await until(page, `document.querySelector('[data-testid="first-screen"]') === null`);
+    const before = await tapShown(page, '[data-testid="login-page"] [data-testid="login-agreement"]', box);
+    await until(page, `${box}?.getAttribute('aria-checked') !== ${JSON.stringify(before)}`);
     const interactive = (await page.evaluate('performance.now()')) as number;
     const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
     await network.idle();
