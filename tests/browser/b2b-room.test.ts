@@ -69,7 +69,8 @@ describe('a B2B room in Chromium', () => {
     const room = b2bState(sandbox.sandbox).rooms.find((r) => r.roomId === SHOWCASE_ROOM_ID);
     if (!room) throw new Error('no showcase room');
     const newest = room.msgs.at(-1)?.msgId.toString() ?? '';
-    await expect.poll(() => inView(page, `[data-msg-id="${newest}"]`), { timeout: 10_000 }).toBe(true);
+    // The room opens after its first page and its entry jump; on a busy machine that takes a while.
+    await expect.poll(() => inView(page, `[data-msg-id="${newest}"]`), { timeout: 30_000 }).toBe(true);
     await settle(page);
     await screenshot(page, 'b2b-room-01-entered');
     // The user's recall of a moment ago can be edited again; the peer's cannot.

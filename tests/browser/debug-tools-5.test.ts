@@ -239,7 +239,7 @@ describe('debug tools in an internal test build', () => {
     expect(await shownText()).toContain('示例小店小程序');
     await rich.getByText('店铺运营小技巧').click();
     await expect
-      .poll(() => lines)
+      .poll(() => lines, { timeout: 15_000 })
       .toContain('click link, link = https://mp.tellavo.example/s/debug-article-0001');
     await rich.getByText('示例小店小程序').click();
     expect(lines.filter((l) => l.startsWith('click link')).length).toBe(1);

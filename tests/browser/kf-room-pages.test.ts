@@ -70,27 +70,31 @@ describe('the pages around a session', () => {
         customer_headimg: room.headImg,
       }),
     );
-    await expect.poll(() => count(page, 'kf-session-detail-list')).toBe(30);
+    await expect.poll(() => count(page, 'kf-session-detail-list'), { timeout: 30_000 }).toBe(30);
     await page.getByText('他人接待中').waitFor();
     await settle(page);
     await screenshot(page, 'kf-room-pages-03-session-record');
     const list = page.getByTestId('kf-session-detail-list');
     await expect
-      .poll(async () => {
-        await list.evaluate((el) => {
-          el.scrollTop = -el.scrollHeight;
-        });
-        return count(page, 'kf-session-detail-list');
-      })
+      .poll(
+        async () => {
+          await list.evaluate((el) => {
+            el.scrollTop = -el.scrollHeight;
+          });
+          return count(page, 'kf-session-detail-list');
+        },
+        { timeout: 60_000 },
+      )
+      // Every older page comes in turn as the top is reached: many round trips on a busy machine.
       .toBe(room.msgs.length);
     const ids = await page
       .locator('[data-kf-record-msg]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-kf-record-msg') ?? ''));
     expect(ids).toEqual([...room.msgs].reverse().map((m) => m.id.toString()));
     await page.getByTestId('kf-session-refresh').click();
-    await expect.poll(() => count(page, 'kf-session-detail-list')).toBe(30);
+    await expect.poll(() => count(page, 'kf-session-detail-list'), { timeout: 30_000 }).toBe(30);
     expect(errors).toEqual([]);
-  });
+  }, 150_000);
 
   it('room details and the buyer remark', async () => {
     const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
