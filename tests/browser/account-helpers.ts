@@ -36,6 +36,11 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
     await sheet.waitFor({ state: 'detached' });
   }
   await waitPoppedToRoot(page);
+  // The shop's tools load at the first idle moments after the tab page shows, and their start can
+  // still pop to the root: a page the host opens before that would be closed by it.
+  for (let i = 0; i < 3; i++)
+    await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2_000 })));
+  await waitPoppedToRoot(page);
 }
 
 /**
