@@ -130,3 +130,29 @@ export {
   type ChatPageStatusViewProps,
   chatListStatusShows,
 } from './views/page-status-view';
+export {
+  busFrom,
+  type ChatListLines,
+  type ChatListRow,
+  type ChatListRows,
+  type ChatRoomListStore,
+  ChatRoomListState,
+  type ChatRoomListTraits,
+  type ChatRowsHolder,
+  takeListRows,
+} from './views/chat-room-list-state';
+export {
+  type ChatListBusHandlers,
+  type ChatRoomListLook,
+  ChatRoomListStoreContext,
+  ChatRoomMessageList,
+  type ChatRoomMessageListProps,
+} from './views/chat-room-message-list';
+export {
+  type ChatImageSize,
+  type ChatImageToOpen,
+  ChatImageWithoutCache,
+  type ChatImageWithoutCacheLook,
+  ChatNetworkPicture,
+  type ChatNetworkPictureProps,
+} from './views/image-without-cache';

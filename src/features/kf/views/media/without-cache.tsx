@@ -3,16 +3,14 @@
 // full screen; and the two small network views they are built from.
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import {
-  FittedImage,
-  LocalVideoThumbWidget,
-  PhotoPageRoute,
-  VideoPageRoute,
-  VideoThumbWidget,
-} from '../../../../media';
+  ChatImageWithoutCache,
+  type ChatImageWithoutCacheLook,
+  ChatNetworkPicture,
+} from '../../../chat-comm';
+import { LocalVideoThumbWidget, VideoPageRoute, VideoThumbWidget } from '../../../../media';
 import {
   argbToCss,
   type RuvoBoxFit,
-  RuvoImage,
   type RuvoNavigator,
   RuvoNavigator as Navigators,
   useRuvoNavigator,
@@ -24,7 +22,7 @@ import {
   util_for_msg,
   VideoMessageType,
 } from '../../model';
-import { useKfTheme } from '../kf-theme';
+import { KfTheme, useKfTheme } from '../kf-theme';
 import { KfMsgImage } from './kf-msg-image';
 import { KfMsgVideo } from './kf-msg-video';
 import { useLocalFileUrl } from './media-parts';
@@ -32,7 +30,7 @@ import { displaySize, heroTagOf, KF_NO_CACHE_EXPERIMENT } from './media-rules';
 import { KfMediaViewsEnv } from './media-views-env';
 import styles from './media.module.css';
 
-/** `MsgImageWidget`: a network picture; the fit chosen first stays for the view's life. */
+/** `MsgImageWidget`: a network picture in the desk's look; the fit chosen first stays. */
 export function MsgImageWidget({
   url,
   width,
@@ -45,20 +43,15 @@ export function MsgImageWidget({
   fit: RuvoBoxFit;
 }) {
   const theme = useKfTheme();
-  const [firstFit] = useState(fit);
-  const bg2 = argbToCss(theme.bg2);
-  if (url === '') return <div style={{ width, height, background: bg2 }} data-kf-msg-image-widget="empty" />;
   return (
-    <div style={{ width, height }} data-kf-msg-image-widget="">
-      <RuvoImage
-        src={url}
-        isNetwork
-        width={width}
-        height={height}
-        fit={firstFit}
-        errorBuilder={() => <div style={{ width, height, background: bg2 }} />}
-      />
-    </div>
+    <ChatNetworkPicture
+      url={url}
+      width={width}
+      height={height}
+      fit={fit}
+      placeholder={argbToCss(theme.bg2)}
+      mark={IMAGE_MARK}
+    />
   );
 }
 
@@ -95,6 +88,20 @@ function LocalPicture({
   );
 }
 
+const IMAGE_MARK = 'data-kf-msg-image-widget';
+
+/** The cacheless picture in the desk's look, on the screen as it is now. */
+function kfImageLook(): ChatImageWithoutCacheLook {
+  const env = KfMediaViewsEnv.parts;
+  return {
+    screenWidth: env.screenWidth(),
+    displaySize,
+    placeholder: (theme) => argbToCss(KfTheme.of(theme.brightness).bg2),
+    readFile: (path) => env.readFile(path),
+    mark: IMAGE_MARK,
+  };
+}
+
 /** Opens the general photo viewer; a network picture's address goes to its save button. */
 function openImagePreview(
   navigator: RuvoNavigator,
@@ -105,39 +112,11 @@ function openImagePreview(
   width: number,
   foreground?: ReactNode,
 ): void {
-  const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), width, height);
-  const picture =
-    type === ImageMessageType.file ? (
-      <FilePicture
-        path={source}
-        width={width}
-        height={height}
-        fallback={<div style={{ width: size.width, height: size.height }} />}
-      />
-    ) : (
-      <MsgImageWidget url={source} width={width} height={height} fit="cover" />
-    );
-  void navigator.push(
-    new PhotoPageRoute(<div className={styles.fill} style={{ background: '#000' }} />, picture, heroTag, {
-      imageUrl: type === ImageMessageType.network ? source : undefined,
-      foreground,
-    }),
+  ChatImageWithoutCache.openPreview(
+    navigator,
+    { heroTag, source, local: type === ImageMessageType.file, width, height, foreground },
+    kfImageLook(),
   );
-}
-
-/** The viewer's local picture: fitted into the screen, shown through its Blob URL. */
-function FilePicture({
-  path,
-  fallback,
-}: {
-  path: string;
-  width: number;
-  height: number;
-  fallback: ReactNode;
-}) {
-  const file = useLocalFileUrl(path);
-  if (file.failed) return fallback;
-  return file.url ? <FittedImage src={file.url} /> : null;
 }
 
 /** Opens the video page: a network video through the video cache, a local one when it exists. */

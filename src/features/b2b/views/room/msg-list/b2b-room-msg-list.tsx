@@ -1,27 +1,25 @@
-// The B2B room's message list: the room store's rows, newest at the bottom, on the list kit's
-// reversed diff list. The chats' scroll policy decides paging and the held-messages mode; this
-// view wires it to the store and answers the room's bus events (to the bottom or the divider, to
-// the entry's first new message, to the top, the input focus). Over it lie the two tips.
-import { useEffect, useRef, useState } from 'react';
+// The B2B room's message list: the chats' message list over the room store (see the list's
+// state file), with the B2B rows, marks and status view, and the room's bus events (to the bottom
+// or the divider, to the entry's first new message, to the top, the input focus: a focus brings
+// the list to the bottom). Over it lie the two tips.
+import { useMemo } from 'react';
 import { useListenable } from '../../../../../core';
 import {
-  QormCustomScrollView,
-  QormDiffSliverList,
-  SliverChildDiffBuilderDelegate,
-} from '../../../../../list-kit';
-import { MsgTipsBubble, useHoldReleaseOnDrag } from '../../../../chat-comm';
+  type ChatListBusHandlers,
+  type ChatRoomListLook,
+  type ChatRoomListState,
+  ChatRoomMessageList,
+  MsgTipsBubble,
+} from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type B2bMessage, B2bPageStatus } from '../../../model';
-import { B2B_ITEM_EXTENT, B2bEventBus, B2bEventBusType, B2bRoomProvider } from '../../../state';
+import { B2bEventBus, B2bEventBusType, B2bRoomProvider } from '../../../state';
 import { B2bPageStatusWidget } from '../../common/b2b-status-views';
 import { B2bMsgItem } from '../msg-item/b2b-msg-item';
-import { computeShowTimeMsgIds } from '../msg-item/msg-item-rules';
-import { B2bRoomMsgListState, LIST_TAG } from './b2b-room-msg-list-state';
-import styles from './b2b-room-msg-list.module.css';
+import { B2B_LIST_TRAITS, b2bListStore, LIST_TAG } from './b2b-room-msg-list-state';
 
 export const EMPTY_TEXT = '暂无消息';
 export const LOAD_FAIL_TEXT = '拉取失败，请点击重试';
-const INPUT_FOCUS_PADDING = 60;
 const ACCENT = '#0ab8a6';
 
 function blurInput(): void {
@@ -30,133 +28,71 @@ function blurInput(): void {
   B2bEventBus.emit(B2bEventBusType.onInputBlur);
 }
 
-export function B2bRoomMsgList({ roomId }: { roomId: string }) {
-  const p = useListenable(B2bRoomProvider.shared);
-  const stateRef = useRef<B2bRoomMsgListState | null>(null);
-  if (stateRef.current === null || stateRef.current.roomId !== roomId || !stateRef.current.mounted)
-    stateRef.current = new B2bRoomMsgListState(roomId);
-  const s = stateRef.current;
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  const [inputFocused, setInputFocused] = useState(false);
-  const focused = useRef(false);
+const B2B_LIST_LOOK: ChatRoomListLook<B2bMessage> = {
+  listMark: 'data-b2b-room-list',
+  dividerMark: 'data-b2b-divider',
+  rowKey: (m) => m.imvortaMsgId,
+  msgIdMark: (m) => (m.isListSentinel ? undefined : m.msgId.toString()),
+  isDivider: (m) => m.isNewMsgDivider,
+};
 
-  useEffect(() => {
-    const state = s;
-    state.mounted = true;
-    B2bEnv.parts.log.i(LIST_TAG, `initState roomId=${roomId}`);
-    const onFocus = (_scope: string, payload: unknown) => {
-      const on = payload === true;
-      if (on === focused.current) return;
-      focused.current = on;
-      setInputFocused(on);
-      if (on) state.onScrollToBottom('*', { from: 'focusChange' });
-    };
-    const onEnterTip = (scope: string) => void state.onScrollToEnterRoomNewMsg(scope);
-    B2bEventBus.on(B2bEventBusType.onScrollMsgBottom, state.onScrollToBottom);
-    B2bEventBus.on(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
-    B2bEventBus.on(B2bEventBusType.onScrollMsgScreenTop, state.onScrollScreenTop);
-    B2bEventBus.on(B2bEventBusType.onInputFocusChange, onFocus);
-    const releaseUser = boxRef.current ? state.scroll.watchUser(boxRef.current) : undefined;
-    const status = B2bRoomProvider.shared.pageStatusOf(roomId);
-    state.afterFrame(() =>
-      state.startListening(status === B2bPageStatus.success || status === B2bPageStatus.empty),
-    );
-    return () => {
-      B2bEventBus.off(B2bEventBusType.onScrollMsgBottom, state.onScrollToBottom);
-      B2bEventBus.off(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
-      B2bEventBus.off(B2bEventBusType.onScrollMsgScreenTop, state.onScrollScreenTop);
-      B2bEventBus.off(B2bEventBusType.onInputFocusChange, onFocus);
-      releaseUser?.();
-      state.dispose();
-    };
-  }, [s, roomId]);
-
-  const room = p.getRoom(roomId);
-  const source = room ? room.getRenderList() : p.msgListOf(roomId);
-  const status = p.pageStatusOf(roomId);
-  const showList = status === B2bPageStatus.success && source.length > 0;
-  const data = s.takeRows(source);
-  const rows = s.rows;
-  const showTime = computeShowTimeMsgIds(source);
-
-  useEffect(() => {
-    if (!showList) return;
-    s.afterFrame(() => {
-      const offset = s.scroll.offsetOrNone;
-      if (offset !== undefined) s.measurer.maybeDismissOnScroll(offset);
-    });
-  });
-
-  // A drag or overscroll at the very top releases the entry's hold on older paging.
-  useHoldReleaseOnDrag(boxRef, s.scroll, s.policy);
-
-  const error = p.errorTipsOf(roomId);
-  return (
-    <div
-      ref={boxRef}
-      className={styles.root}
-      style={{ paddingBottom: inputFocused ? INPUT_FOCUS_PADDING : 0 }}
-      onPointerDown={showList ? blurInput : undefined}
-      data-b2b-room-list={roomId}
-    >
-      {showList ? (
-        <QormCustomScrollView
-          controller={s.controller}
-          sliverBuilder={({ offset }) => (
-            <QormDiffSliverList
-              dataManager={data}
-              delegate={
-                new SliverChildDiffBuilderDelegate<B2bMessage>((_c, i) => {
-                  const m = rows[i];
-                  return m ? (
-                    <Row
-                      key={m.imvortaMsgId}
-                      m={m}
-                      s={s}
-                      roomId={roomId}
-                      showTime={showTime.has(m.imvortaMsgId)}
-                    />
-                  ) : null;
-                }, rows.length)
-              }
-              scrollPosition={offset}
-              estimatedItemExtent={B2B_ITEM_EXTENT}
-            />
-          )}
-          aria-label="消息列表"
-        />
-      ) : (
-        <B2bPageStatusWidget
-          status={status}
-          errorText={error !== '' ? error : LOAD_FAIL_TEXT}
-          emptyText={EMPTY_TEXT}
-          onRetry={() => void B2bRoomProvider.shared.retryRoom(roomId)}
-        />
-      )}
-    </div>
-  );
+function b2bBus(h: ChatListBusHandlers, s: ChatRoomListState<B2bMessage>): () => void {
+  let focused = false;
+  const onFocus = (_scope: string, payload: unknown) => {
+    const on = payload === true;
+    if (on === focused) return;
+    focused = on;
+    h.inputFocus(on);
+    if (on) h.toBottom({ from: 'focusChange' });
+  };
+  const onBottom = (_scope: string, payload: unknown) => h.toBottom(payload);
+  const onEnterTip = (scope: string) => {
+    B2bEnv.parts.log.i(LIST_TAG, `_onScrollToEnterRoomNewMsg scope=${scope}`);
+    h.toEntryNewMsg();
+  };
+  B2bEventBus.on(B2bEventBusType.onScrollMsgBottom, onBottom);
+  B2bEventBus.on(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+  B2bEventBus.on(B2bEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
+  B2bEventBus.on(B2bEventBusType.onInputFocusChange, onFocus);
+  return () => {
+    B2bEventBus.off(B2bEventBusType.onScrollMsgBottom, onBottom);
+    B2bEventBus.off(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+    B2bEventBus.off(B2bEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
+    B2bEventBus.off(B2bEventBusType.onInputFocusChange, onFocus);
+  };
 }
 
-function Row({
-  m,
-  s,
-  roomId,
-  showTime,
-}: {
-  m: B2bMessage;
-  s: B2bRoomMsgListState;
-  roomId: string;
-  showTime: boolean;
-}) {
+/** A loaded room attaches its scroll listener three frames on, one that is still loading after one. */
+function startB2bList(s: ChatRoomListState<B2bMessage>): void {
+  const status = B2bRoomProvider.shared.pageStatusOf(s.roomId);
+  s.startListening(status === B2bPageStatus.success || status === B2bPageStatus.empty ? 2 : 0);
+}
+
+export function B2bRoomMsgList({ roomId }: { roomId: string }) {
+  const store = useMemo(() => b2bListStore(roomId), [roomId]);
   return (
-    <div
-      ref={s.scroll.rowRef(m)}
-      data-msg-id={m.isListSentinel ? undefined : m.msgId.toString()}
-      data-cid={m.imvortaMsgId}
-      data-b2b-divider={m.isNewMsgDivider ? '' : undefined}
-    >
-      <B2bMsgItem msg={m} roomId={roomId} showTime={showTime} />
-    </div>
+    <ChatRoomMessageList<B2bMessage>
+      roomId={roomId}
+      store={store}
+      traits={B2B_LIST_TRAITS}
+      look={B2B_LIST_LOOK}
+      bus={b2bBus}
+      onStart={startB2bList}
+      renderRow={(m) => <B2bMsgItem msg={m} roomId={roomId} showTime={store.showsTime(m)} />}
+      statusView={() => {
+        const p = B2bRoomProvider.shared;
+        const error = p.errorTipsOf(roomId);
+        return (
+          <B2bPageStatusWidget
+            status={p.pageStatusOf(roomId)}
+            errorText={error !== '' ? error : LOAD_FAIL_TEXT}
+            emptyText={EMPTY_TEXT}
+            onRetry={() => void B2bRoomProvider.shared.retryRoom(roomId)}
+          />
+        );
+      }}
+      onListPointerDown={blurInput}
+    />
   );
 }
 

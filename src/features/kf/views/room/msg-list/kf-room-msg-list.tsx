@@ -1,30 +1,21 @@
-// The room's message list: the room provider's rendered rows, newest at the bottom, on the list
-// kit's reversed list. The scroll policy decides the paging and the tips; this view wires it to the
-// provider, positions the list after the first page (bottom or anchor), and answers the room's bus
-// events (to the bottom or the divider, to the first unread message, to the top, the input focus).
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+// The room's message list: the chats' message list over the desk's room provider. This file gives
+// it the provider as the list's store, the desk's constants, marks and rows, its bus events (to
+// the bottom or the divider, to the first unread message, to the top, the input focus), and the
+// first page: positions the list after it (bottom or anchor), and the jump to an anchored message.
+import { type ReactNode, useMemo } from 'react';
 import {
-  animationFrameSource,
-  ChatScrollController,
-  type DividerTicker,
-  ListFrames,
-  runEnterRoomJump,
-  useHoldReleaseOnDrag,
-  EnterRoomOverflowMeasurer,
-  type ListKitDividerPort,
+  type ChatListBusHandlers,
+  type ChatRoomListLook,
+  type ChatRoomListStore,
+  ChatRoomListState,
+  type ChatRoomListTraits,
+  ChatRoomMessageList,
+  type ChatRowsHolder,
+  type EnterRoomOverflowMeasurer,
   type RoomListProviderPort,
-  RoomListScrollPolicy,
-  startDividerScrollOrJump,
+  takeListRows,
 } from '../../../../chat-comm';
-import { useListenable } from '../../../../../core';
-import {
-  ListDataManager,
-  QormCustomScrollView,
-  QormDiffSliverList,
-  QormScrollController,
-  QormSliverPadding,
-  SliverChildDiffBuilderDelegate,
-} from '../../../../../list-kit';
+import type { ListDataManager } from '../../../../../list-kit';
 import {
   KfEventBus,
   KfEventBusType,
@@ -38,12 +29,10 @@ import { KF_ITEM_EXTENT, KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRow
 import { KfPageStatusWidget } from '../../common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { MsgItem } from './kf-room-message-item';
-import styles from './kf-room-msg-list.module.css';
 
 export const LIST_TAG = '[KfRoomMsgList]';
 export const EMPTY_TEXT = '暂无消息';
 export const NO_LOCATE_TEXT = '无法定位该消息';
-const INPUT_FOCUS_PADDING = 60;
 
 const log = {
   i: (_t: string, m: string) => KfModelEnv.log.i(LIST_TAG, m),
@@ -61,8 +50,6 @@ export interface KfRoomMsgListProps {
    */
   tail?: ReactNode;
 }
-
-const NO_PADDING = { top: 0, bottom: 0 };
 
 const hasAnchor = (a: string): boolean => a !== '' && a !== '0';
 
@@ -98,129 +85,59 @@ export function providerPort(
   };
 }
 
+/** The desk's room, as the shared message list reads it. */
+export function kfListStore(roomId: string): ChatRoomListStore<RenderMsg> {
+  const p = () => KfRoomProvider.shared;
+  return {
+    get notifier() {
+      return p();
+    },
+    rows: () => p().renderRowsOf(p().currMsgList),
+    // A room without an id (an address or a notification that named none) has nothing to load.
+    showsList: () =>
+      roomId !== '' && p().currRoomPageStatus === KfPageStatus.success && p().currMsgListLen > 0,
+    scrollPort: (measurer) => providerPort(roomId, measurer),
+    entryUnread: () => {
+      const room = p().roomMap.get(roomId);
+      return room?.unreadState.toSnapshot(room.hasMoreOlder);
+    },
+    setEntryOverflow: (o, vh) => p().setEnterRoomNewMsgOverflow(roomId, o, vh),
+    onEntryUnreadExposed: (ids) => p().onEnterRoomUnreadExposed(roomId, ids),
+    setEntryBaseline: (ids) => p().setEnterRoomBaselineVisibleIds(roomId, ids),
+    dismissEntryTipsOnScroll: () => p().dismissEnterRoomNewMsgTipsOnScroll(roomId),
+    dividerCid: () => p().roomMap.get(roomId)?.dividerMsgId,
+    entryJumpAlignTop: () => p().enterRoomJumpAlignTop,
+    enableEntryAlignTopJump: () => p().enableEnterRoomAlignTopJump(roomId),
+    insertEntryDivider: () => p().insertEnterRoomNewMsgDivider(roomId),
+    endEntryJump: () => p().endEnterRoomJump(),
+    heldToScreenWithDivider: () => p().unreadMsgListToScreen(roomId, { isRepaint: true, withDivider: true }),
+  };
+}
+
+/** The desk's constants of its message list. */
+export const KF_LIST_TRAITS: ChatRoomListTraits<RenderMsg> = {
+  tag: LIST_TAG,
+  log,
+  lines: {
+    init: () => 'KfRoomMsgList initState',
+    toBottomAsked: (from) => `func=onScrollToMsgBottom from=${from}`,
+    toBottomSkipped: () => 'onScrollToMsgBottom skip from=onNewMsg while scrolled away from bottom (>300)',
+    toBottom: (from, moved, before) =>
+      `func=onScrollToMsgBottom from=${from} hasNewMsgs=${moved} unreadCntBefore=${before}`,
+    entryJump: 'func=onScrollToEnterRoomNewMsg',
+  },
+  itemExtent: KF_ITEM_EXTENT,
+  afterFrame: (fn) => KfRoomViewsEnv.parts.afterFrame(fn),
+  newMsgFrom: 'onNewMsg',
+  isLocatable: (r) => r.msgType > 0 && r.msgType !== 5,
+  isMeasured: (r) => r.msgType !== -1003 && r.msgType !== -1006,
+};
+
 /** The list's long-lived parts, made once per mount (exported for tests). */
-export class KfRoomMsgListState {
-  readonly controller = new QormScrollController();
-  readonly scroll = new ChatScrollController<RenderMsg>(this.controller, KF_ITEM_EXTENT);
-  readonly policy: RoomListScrollPolicy;
-  readonly measurer: EnterRoomOverflowMeasurer;
-  ticker: DividerTicker | undefined;
-  rows: readonly RenderMsg[] = [];
-  /** The list's data as last handed over: the next rebuild's is made from it. */
-  data: ListDataManager<RenderMsg> | null = null;
-  mounted = true;
-  private readonly _frames = new ListFrames(
-    (fn) => KfRoomViewsEnv.parts.afterFrame(fn),
-    () => this.mounted,
-  );
-
-  constructor(readonly roomId: string) {
-    const p = KfRoomProvider.shared;
-    const rowOfId = (id: bigint) => this.rows.find((r) => r.msgId === id && r.msgType > 0 && r.msgType !== 5);
-    this.measurer = new EnterRoomOverflowMeasurer({
-      logTag: LIST_TAG,
-      roomId,
-      port: this.scroll,
-      frames: animationFrameSource,
-      log,
-      snapshotOf: () => {
-        const room = p.roomMap.get(roomId);
-        return room?.unreadState.toSnapshot(room.hasMoreOlder);
-      },
-      rowOf: (id) => this.scroll.extentOf(rowOfId(id)),
-      visitBuiltMessages: (visit) =>
-        this.scroll.visitBuilt((row, e) => {
-          if (row.msgType !== -1003 && row.msgType !== -1006) visit(row.msgId, e);
-        }),
-      onOverflow: (vh, o) => p.setEnterRoomNewMsgOverflow(roomId, o, vh),
-      onExposed: (ids) => p.onEnterRoomUnreadExposed(roomId, ids),
-      onBaseline: (ids) => p.setEnterRoomBaselineVisibleIds(roomId, ids),
-      onDismiss: () => p.dismissEnterRoomNewMsgTipsOnScroll(roomId),
-      isScrollingTowardOlder: () => this.policy.lastDirection === 'up',
-      isMounted: () => this.mounted,
-    });
-    this.policy = new RoomListScrollPolicy(
-      providerPort(roomId, () => this.measurer),
-      () => this.ticker?.isActive === true,
-    );
+export class KfRoomMsgListState extends ChatRoomListState<RenderMsg> {
+  constructor(roomId: string, store: ChatRoomListStore<RenderMsg> = kfListStore(roomId)) {
+    super(roomId, store, KF_LIST_TRAITS);
   }
-
-  /** After the next frame, while mounted. */
-  afterFrame(fn: () => void): void {
-    this._frames.afterFrame(fn);
-  }
-
-  readonly onScroll = (): void => {
-    this.policy.onScroll(this.scroll.offsetOrNone ?? 0, this.scroll.maxExtentOrNone);
-  };
-
-  startListening(): void {
-    this.afterFrame(() => this.scroll.addListener(this.onScroll));
-  }
-
-  scrollToDividerOrBottom(source: string, toDivider: boolean, count: number): void {
-    this.ticker?.stop();
-    const p = KfRoomProvider.shared;
-    const fromTip = source === 'tapEnterRoomUnreadBtn';
-    const dividerId = p.roomMap.get(this.roomId)?.dividerMsgId;
-    this.ticker = startDividerScrollOrJump({
-      actionFrom: source,
-      alignTop: fromTip ? p.enterRoomJumpAlignTop : false,
-      toDivider,
-      dividerRowOf: () =>
-        dividerId === undefined
-          ? undefined
-          : this.scroll.extentOf(this.rows.find((r) => r.imvortaMsgId === dividerId)),
-      measure: (retry) => this.measurer.measure(retry),
-      onWouldExposeOlderLoading: fromTip ? () => p.enableEnterRoomAlignTopJump(this.roomId) : undefined,
-      itemExtent: KF_ITEM_EXTENT,
-      port: this.scroll,
-      frames: animationFrameSource,
-      log,
-      logTag: LIST_TAG,
-      count,
-    });
-  }
-
-  onScrollToMsgBottom = (payload: unknown): void => {
-    const p = KfRoomProvider.shared;
-    const from =
-      payload && typeof payload === 'object' && typeof (payload as { from?: unknown }).from === 'string'
-        ? (payload as { from: string }).from
-        : 'other';
-    log.i(LIST_TAG, `func=onScrollToMsgBottom from=${from}`);
-    if (from === 'onNewMsg' && p.currIsNeedNewMsgTips) {
-      log.i(LIST_TAG, 'onScrollToMsgBottom skip from=onNewMsg while scrolled away from bottom (>300)');
-      return;
-    }
-    let moved = false;
-    let before = 0;
-    if (from === 'tapUnreadBtn') {
-      before = p.curRoomUnreadCnt;
-      moved = p.unreadMsgListToScreen(this.roomId, { isRepaint: true, withDivider: true });
-    }
-    log.i(LIST_TAG, `func=onScrollToMsgBottom from=${from} hasNewMsgs=${moved} unreadCntBefore=${before}`);
-    this.afterFrame(() => {
-      this.scrollToDividerOrBottom(from, moved, before);
-      KfRoomEnv.parts.updateCursor(this.roomId);
-    });
-  };
-
-  onScrollToEnterRoomNewMsg = async (): Promise<void> => {
-    const p = KfRoomProvider.shared;
-    log.i(LIST_TAG, 'func=onScrollToEnterRoomNewMsg');
-    await runEnterRoomJump({
-      frames: this._frames,
-      policy: this.policy,
-      insertDivider: () => p.insertEnterRoomNewMsgDivider(this.roomId),
-      endJump: () => p.endEnterRoomJump(),
-      scrollToDivider: (n) => this.scrollToDividerOrBottom('tapEnterRoomUnreadBtn', true, n),
-      dividerScrolling: () => this.ticker?.isActive === true,
-      offset: () => this.scroll.offsetOrNone,
-    });
-  };
-
-  onScrollMsgScreenTop = (): void => this.scroll.animateToTop();
 
   /** The room was opened to show one message (none when `anchorMsgId` is empty). */
   reportEnterAtMessage(anchorMsgId: string): void {
@@ -261,177 +178,70 @@ export class KfRoomMsgListState {
     cube({ action: 'onScrollToMsgIdSucc', ret: 0, params, ...ids });
     log.i(LIST_TAG, `func=onScrollToMsgId succ fidx=${index} msgId=${id}`);
   }
-
-  dispose(): void {
-    this.mounted = false;
-    this.policy.dispose();
-    this.ticker?.stop();
-    this._frames.dispose();
-    this.scroll.removeListener(this.onScroll);
-    this.controller.dispose();
-  }
 }
 
+const KF_LIST_LOOK: ChatRoomListLook<RenderMsg> = {
+  listMark: 'data-kf-room-list',
+  dividerMark: 'data-kf-divider',
+  rowKey: (m) => (m.imvortaMsgId !== '' ? m.imvortaMsgId : `msgid:${m.msgId}`),
+  msgIdMark: (m) => (util_for_msg.isDateTip(m) ? undefined : m.msgId.toString()),
+  isDivider: (m) => util_for_msg.isNewMsgDivider(m),
+  focusable: true,
+};
+
+function kfBus(h: ChatListBusHandlers, s: KfRoomMsgListState): () => void {
+  const onFocus = (focus: unknown) => {
+    if (typeof focus === 'boolean') h.inputFocus(focus);
+  };
+  const onEnterTip = () => h.toEntryNewMsg();
+  KfEventBus.on(KfEventBusType.onScrollMsgBottom, s.onScrollToBottom);
+  KfEventBus.on(KfEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+  KfEventBus.on(KfEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
+  KfEventBus.on(KfEventBusType.onInputFocusChange, onFocus);
+  return () => {
+    KfEventBus.off(KfEventBusType.onScrollMsgBottom, s.onScrollToBottom);
+    KfEventBus.off(KfEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+    KfEventBus.off(KfEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
+    KfEventBus.off(KfEventBusType.onInputFocusChange, onFocus);
+  };
+}
+
+const makeKfState = (roomId: string, store: ChatRoomListStore<RenderMsg>) =>
+  new KfRoomMsgListState(roomId, store);
+
 export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoomMsgListProps) {
-  const p = useListenable(KfRoomProvider.shared);
-  const stateRef = useRef<KfRoomMsgListState | null>(null);
-  if (stateRef.current === null || stateRef.current.roomId !== roomId || !stateRef.current.mounted)
-    stateRef.current = new KfRoomMsgListState(roomId);
-  const s = stateRef.current;
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  const [inputFocused, setInputFocused] = useState(false);
-
-  useEffect(() => {
-    const state = s;
-    state.mounted = true;
-    log.i(LIST_TAG, 'KfRoomMsgList initState');
-    state.reportEnterAtMessage(anchorMsgId);
-    const onFocus = (focus: unknown) => {
-      if (typeof focus === 'boolean') setInputFocused(focus);
-    };
-    const onEnterTip = () => void state.onScrollToEnterRoomNewMsg();
-    KfEventBus.on(KfEventBusType.onScrollMsgBottom, state.onScrollToMsgBottom);
-    KfEventBus.on(KfEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
-    KfEventBus.on(KfEventBusType.onScrollMsgScreenTop, state.onScrollMsgScreenTop);
-    KfEventBus.on(KfEventBusType.onInputFocusChange, onFocus);
-    const releaseUser = boxRef.current ? state.scroll.watchUser(boxRef.current) : undefined;
-    state.afterFrame(() => void initData(state, roomId, lastestMsgId, anchorMsgId));
-    return () => {
-      KfEventBus.off(KfEventBusType.onScrollMsgBottom, state.onScrollToMsgBottom);
-      KfEventBus.off(KfEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
-      KfEventBus.off(KfEventBusType.onScrollMsgScreenTop, state.onScrollMsgScreenTop);
-      KfEventBus.off(KfEventBusType.onInputFocusChange, onFocus);
-      releaseUser?.();
-      state.dispose();
-    };
-    // The list's inputs do not change for its life.
-  }, [s, roomId, lastestMsgId, anchorMsgId]);
-
-  const data = takeRows(s, p.renderRowsOf(p.currMsgList));
-  const rows = s.rows;
-  // A room without an id (an address or a notification that named none) has nothing to load.
-  const status = roomId === '' ? KfPageStatus.error : p.currRoomPageStatus;
-  const showList = status === KfPageStatus.success && p.currMsgListLen > 0;
-
-  useEffect(() => {
-    // The message list is a region the keyboard can scroll: it takes the focus.
-    if (showList) boxRef.current?.querySelector('[data-qorm-scrollable]')?.setAttribute('tabindex', '0');
-  }, [showList]);
-
-  useEffect(() => {
-    if (!showList) return;
-    s.afterFrame(() => {
-      const offset = s.scroll.offsetOrNone;
-      if (offset !== undefined) s.measurer.maybeDismissOnScroll(offset);
-    });
-  });
-
-  // User drags at the very top release the older-paging hold.
-  useHoldReleaseOnDrag(boxRef, s.scroll, s.policy);
-
+  const store = useMemo(() => kfListStore(roomId), [roomId]);
   return (
-    <div
-      ref={boxRef}
-      className={styles.root}
-      style={{ paddingBottom: inputFocused ? INPUT_FOCUS_PADDING : 0 }}
-      data-kf-room-list={roomId}
-    >
-      {showList ? (
-        <QormCustomScrollView
-          controller={s.controller}
-          sliverBuilder={({ offset }) => (
-            <>
-              {tail}
-              <QormSliverPadding padding={NO_PADDING}>
-                <QormDiffSliverList
-                  dataManager={data}
-                  delegate={
-                    new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
-                      const m = rows[i];
-                      return m ? (
-                        <Row key={rowKey(m)} m={m} s={s} anchorMsgId={anchorMsgId} roomId={roomId} />
-                      ) : null;
-                    }, rows.length)
-                  }
-                  scrollPosition={offset}
-                  estimatedItemExtent={KF_ITEM_EXTENT}
-                />
-              </QormSliverPadding>
-            </>
-          )}
-          aria-label="消息列表"
-        />
-      ) : (
+    <ChatRoomMessageList<RenderMsg, KfRoomMsgListState>
+      roomId={roomId}
+      store={store}
+      traits={KF_LIST_TRAITS}
+      look={KF_LIST_LOOK}
+      makeState={makeKfState}
+      bus={kfBus}
+      onStart={(s) => {
+        s.reportEnterAtMessage(anchorMsgId);
+        s.afterFrame(() => void initData(s, roomId, lastestMsgId, anchorMsgId));
+      }}
+      renderRow={(m) => <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />}
+      statusView={() => (
         <KfPageStatusWidget
-          status={status}
+          // A room without an id (an address or a notification that named none) has nothing to load.
+          status={roomId === '' ? KfPageStatus.error : KfRoomProvider.shared.currRoomPageStatus}
           emptyText={EMPTY_TEXT}
           onRetry={() => void KfRoomProvider.shared.onRertry()}
         />
       )}
-    </div>
+      tail={tail}
+    />
   );
 }
 
 /** What the list keeps of the rows it was last given. */
-export interface RowsHolder {
-  data: ListDataManager<RenderMsg> | null;
-  rows: readonly RenderMsg[];
-  readonly scroll: Pick<ListKitDividerPort<RenderMsg>, 'setRows' | 'setGrownRows' | 'setRowsSharing'>;
-}
+export type RowsHolder = ChatRowsHolder<RenderMsg>;
 
-/**
- * Takes the provider's new rows; answers the list's data for them. When the provider says they
- * are the rows this list was last given with rows added at the ends, the list kit and the scroll
- * port are told only those rows; when it says which runs at the ends they share with those, they
- * are told the runs (no pass over the others either way); else the list kit takes the new rows as
- * they are (the provider never changes them again) and finds what they share with the last ones
- * at either end in one pass.
- */
-export function takeRows(s: RowsHolder, built: RoomRows): ListDataManager<RenderMsg> {
-  const previous = s.data;
-  let data: ListDataManager<RenderMsg>;
-  if (previous && built.from !== null && built.from === s.rows) {
-    data = previous.withPrepended(built.before);
-    if (built.after.length > 0) data = data.withAppended(built.after);
-    s.scroll.setGrownRows(built.rows, built.before.length, built.after.length);
-  } else if (previous && built.shares !== null && built.shares.from === s.rows) {
-    // Rows replaced or gone at the ends: the provider says which runs stayed.
-    const { head, tail } = built.shares;
-    data = ListDataManager.sharing(previous, built.rows, { head, tail });
-    s.scroll.setRowsSharing(built.rows, head, tail);
-  } else {
-    data = ListDataManager.following(previous, built.rows);
-    s.scroll.setRows(built.rows);
-  }
-  s.rows = built.rows;
-  s.data = data;
-  return data;
-}
-
-const rowKey = (m: RenderMsg): string => (m.imvortaMsgId !== '' ? m.imvortaMsgId : `msgid:${m.msgId}`);
-
-function Row({
-  m,
-  s,
-  anchorMsgId,
-  roomId,
-}: {
-  m: RenderMsg;
-  s: KfRoomMsgListState;
-  anchorMsgId: string;
-  roomId: string;
-}) {
-  return (
-    <div
-      ref={s.scroll.rowRef(m)}
-      data-msg-id={util_for_msg.isDateTip(m) ? undefined : m.msgId.toString()}
-      data-cid={m.imvortaMsgId}
-      data-kf-divider={util_for_msg.isNewMsgDivider(m) ? '' : undefined}
-    >
-      <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />
-    </div>
-  );
-}
+/** Takes the provider's new rows; answers the list's data for them (see `takeListRows`). */
+export const takeRows: (s: RowsHolder, built: RoomRows) => ListDataManager<RenderMsg> = takeListRows;
 
 async function initData(
   s: KfRoomMsgListState,

@@ -1,0 +1,267 @@
+// The shared room list over a small fake store: the store reaches it by prop or by context, its
+// rows carry the chat's marks, the status view stands in while the store shows no list, the bus
+// hooks live as long as the list's parts, and the "to the bottom" answers follow the chat's rule.
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../base';
+import type { RoomListProviderPort } from '../state/chat-list-scroll-policy';
+import {
+  type ChatListRow,
+  type ChatListRows,
+  type ChatRoomListStore,
+  ChatRoomListState,
+  type ChatRoomListTraits,
+} from './chat-room-list-state';
+import {
+  type ChatListBusHandlers,
+  type ChatRoomListLook,
+  ChatRoomListStoreContext,
+  ChatRoomMessageList,
+} from './chat-room-message-list';
+
+interface Row extends ChatListRow {
+  text: string;
+  divider?: boolean;
+}
+
+const row = (id: number, text = `m${id}`, divider = false): Row => ({
+  msgId: BigInt(id),
+  imvortaMsgId: `c${id}`,
+  text,
+  divider,
+});
+
+function fakeStore(rows: Row[], shows = true) {
+  const notifier = new ChangeNotifier();
+  let current: ChatListRows<Row> = { rows, from: null, before: [], after: [], shares: null };
+  let needTips = false;
+  let unread = 0;
+  const calls: string[] = [];
+  const port: RoomListProviderPort = {
+    setNeedNewMsgTips: (n) => {
+      needTips = n;
+    },
+    needNewMsgTips: () => needTips,
+    unreadCnt: () => unread,
+    holdOlderPaging: () => false,
+    releaseHoldOlderPaging: () => {},
+    olderPagingRowShown: () => false,
+    newerPagingRowShown: () => false,
+    ensureOlderPagingPlaceholder: () => {},
+    ensureNewerPagingPlaceholder: () => {},
+    enterRoomJumping: () => false,
+    newerPageLoading: () => false,
+    loadOlder: () => {},
+    loadNewer: () => {},
+    unreadToScreen: () => false,
+    updateCursor: () => void calls.push('cursor'),
+    measure: () => {},
+  };
+  const store: ChatRoomListStore<Row> = {
+    notifier,
+    rows: () => current,
+    showsList: () => shows && current.rows.length > 0,
+    scrollPort: () => port,
+    entryUnread: () => undefined,
+    setEntryOverflow: () => {},
+    onEntryUnreadExposed: () => {},
+    setEntryBaseline: () => {},
+    dismissEntryTipsOnScroll: () => {},
+    dividerCid: () => undefined,
+    entryJumpAlignTop: () => false,
+    enableEntryAlignTopJump: () => {},
+    insertEntryDivider: async () => 0,
+    endEntryJump: () => {},
+    heldToScreenWithDivider: () => {
+      calls.push('held');
+      return unread > 0;
+    },
+  };
+  return {
+    store,
+    calls,
+    set(next: Row[], show = true) {
+      current = { rows: next, from: null, before: [], after: [], shares: null };
+      shows = show;
+      notifier.notifyListeners();
+    },
+    awayWith(n: number) {
+      needTips = true;
+      unread = n;
+    },
+  };
+}
+
+const frames: (() => void)[] = [];
+const runFrames = () => {
+  for (const f of frames.splice(0)) f();
+};
+const log = { i: vi.fn(), e: vi.fn() };
+
+const traits: ChatRoomListTraits<Row> = {
+  tag: 't',
+  log,
+  lines: {
+    init: (roomId) => `init ${roomId}`,
+    toBottomSkipped: (from) => `skip ${from}`,
+    toBottom: (from, moved, n) => `bottom ${from} ${moved} ${n}`,
+  },
+  itemExtent: 40,
+  afterFrame: (fn) => {
+    frames.push(fn);
+    return () => {
+      const i = frames.indexOf(fn);
+      if (i >= 0) frames.splice(i, 1);
+    };
+  },
+  newMsgFrom: 'sync',
+  isLocatable: () => true,
+  isMeasured: () => true,
+};
+
+const look: ChatRoomListLook<Row> = {
+  listMark: 'data-t-list',
+  dividerMark: 'data-t-divider',
+  rowKey: (r) => r.imvortaMsgId,
+  msgIdMark: (r) => (r.divider ? undefined : r.msgId.toString()),
+  isDivider: (r) => r.divider === true,
+};
+
+function recordingBus() {
+  const live = new Set<ChatListBusHandlers>();
+  return {
+    live,
+    bus: (h: ChatListBusHandlers) => {
+      live.add(h);
+      return () => void live.delete(h);
+    },
+  };
+}
+
+afterEach(() => {
+  frames.length = 0;
+  log.i.mockClear();
+});
+
+describe('ChatRoomMessageList', () => {
+  it('takes the store by prop or by context; rows carry the marks; the status view while no list', () => {
+    const f = fakeStore([row(2), row(1, '', true)]);
+    const { bus } = recordingBus();
+    const list = (roomId: string, byProp: boolean) => (
+      <ChatRoomMessageList<Row>
+        roomId={roomId}
+        store={byProp ? f.store : undefined}
+        traits={traits}
+        look={look}
+        bus={bus}
+        renderRow={(r) => <span>{r.text}</span>}
+        statusView={() => <p data-status="">empty</p>}
+      />
+    );
+    for (const byProp of [true, false]) {
+      const { container, unmount } = render(
+        <ChatRoomListStoreContext.Provider value={() => f.store}>
+          {list('r1', byProp)}
+        </ChatRoomListStoreContext.Provider>,
+      );
+      const box = container.querySelector('[data-t-list]');
+      expect(box?.getAttribute('data-t-list')).toBe('r1');
+      const rows = [...container.querySelectorAll('[data-cid]')].map((e) => [
+        e.getAttribute('data-cid'),
+        e.getAttribute('data-msg-id'),
+        e.hasAttribute('data-t-divider'),
+        e.textContent,
+      ]);
+      expect(rows).toEqual([
+        ['c2', '2', false, 'm2'],
+        ['c1', null, true, ''],
+      ]);
+      act(() => f.set([], true));
+      expect(container.querySelector('[data-status]')).not.toBeNull();
+      expect(container.querySelector('[data-cid]')).toBeNull();
+      act(() => f.set([row(2), row(1, '', true)]));
+      unmount();
+    }
+  });
+
+  it('the bus hooks and the parts live with the room: a new room makes new parts, the old are disposed', () => {
+    const f = fakeStore([row(1)]);
+    const { live, bus } = recordingBus();
+    const made: ChatRoomListState<Row>[] = [];
+    const list = (roomId: string) => (
+      <ChatRoomMessageList<Row>
+        roomId={roomId}
+        store={f.store}
+        traits={traits}
+        look={look}
+        makeState={(id, store, t) => {
+          const s = new ChatRoomListState(id, store, t);
+          made.push(s);
+          return s;
+        }}
+        bus={bus}
+        onStart={(s) => s.startListening()}
+        renderRow={(r) => r.text}
+        statusView={() => null}
+      />
+    );
+    const { rerender, unmount, container } = render(list('a'));
+    expect([made.length, live.size]).toEqual([1, 1]);
+    // The input's focus makes room below the rows.
+    act(() => [...live][0]?.inputFocus(true));
+    expect((container.firstElementChild as HTMLElement).style.paddingBottom).toBe('60px');
+    rerender(list('b'));
+    expect(made.map((s) => [s.roomId, s.mounted, s.policy.disposed])).toEqual([
+      ['a', false, true],
+      ['b', true, false],
+    ]);
+    expect(live.size).toBe(1);
+    expect(log.i.mock.calls.map((c) => c[1])).toEqual(['init a', 'init b']);
+    unmount();
+    expect([live.size, made[1]?.mounted]).toEqual([0, false]);
+    // The start's frames went with the list.
+    expect(frames).toHaveLength(0);
+  });
+
+  it('no store by prop or context is a fault the chat sees at once', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <ChatRoomMessageList<Row>
+          roomId="r"
+          traits={traits}
+          look={look}
+          bus={() => () => {}}
+          renderRow={() => null}
+          statusView={() => null}
+        />,
+      ),
+    ).toThrow('no store for room r');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('to the bottom', () => {
+  it.each([
+    ['a new message while scrolled away is skipped', 'sync', true, ['skip sync'], []],
+    ['a new message at the bottom scrolls', 'sync', false, ['bottom sync false 0'], ['cursor']],
+    [
+      'the held tip moves the held rows under the divider',
+      'tapUnreadBtn',
+      true,
+      ['bottom tapUnreadBtn true 3'],
+      ['held', 'cursor'],
+    ],
+    ['any other source scrolls', 'localSend', true, ['bottom localSend false 0'], ['cursor']],
+  ] as const)('%s', (_n, from, away, lines, calls) => {
+    const f = fakeStore([row(1)]);
+    const s = new ChatRoomListState('r', f.store, traits);
+    if (away) f.awayWith(3);
+    s.onScrollToBottom({ from });
+    expect(log.i.mock.calls.map((c) => c[1])).toEqual(lines);
+    runFrames();
+    // The cursor moves after the frame, with the scroll; "held" is asked at once.
+    expect(f.calls).toEqual(calls);
+    s.dispose();
+  });
+});
