@@ -39,12 +39,16 @@ export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
 export { ChatScrollController, SCROLL_TOP_MS } from './views/chat-scroll-controller';
 export {
+  type ChatListLog,
+  type ChatMergePlace,
   type ChatMergeResult,
   type ChatMsgTraits,
   ChatRoom,
   ChatRoomStore,
+  type ChatRoomStoreOptions,
   type ChatRoomTicket,
   insertionIndex,
+  mergeIntoList,
 } from './state/chat-room-store';
 export { type ChatTimers, realTimers } from './state/chat-timers';
 export {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ChatRoomStore } from './chat-room-store';
+import {
+  type ChatListLog,
+  type ChatMsgTraits,
+  ChatRoom,
+  ChatRoomStore,
+  mergeIntoList,
+} from './chat-room-store';
 import type { ChatTimers } from './chat-timers';
 import { type ChatSendReply, type ChatSendState, SendPipeline } from './send-pipeline';
 
@@ -72,6 +78,101 @@ describe('ChatRoomStore merging', () => {
     const u = s.ticket('a');
     s.clear();
     expect([s.isCurrent(u), s.room('a')]).toEqual([false, undefined]);
+  });
+});
+
+/**
+ * A chat whose list runs newest first, holds a divider (id -1) between its rows, matches by its
+ * own rule (client ids decide when the copy has one), and keeps a replaced row in its place.
+ */
+const newestFirst: ChatMsgTraits<M> = {
+  clientId: (m) => m.cid,
+  serverId: (m) => m.id,
+  compare: (a, b) => (a.id > b.id ? -1 : a.id < b.id ? 1 : 0),
+  sameAs: (stored, incoming) =>
+    incoming.cid !== '' ? stored.cid === incoming.cid : stored.id === incoming.id,
+  shouldReplace: () => true,
+  replaceInPlace: true,
+  placeOf: (list, m) => {
+    const at = list.findIndex((x) => x.id < m.id);
+    return at < 0 ? list.length : at;
+  },
+};
+const row = (cid: string, id: bigint): M => ({ cid, id, text: '' });
+
+/** The log's calls, as text. */
+function logged(): { log: ChatListLog<M>; calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    log: {
+      inserted: (list, at) => void calls.push(`+${at}/${list.length}`),
+      replaced: (_list, at) => void calls.push(`=${at}`),
+      reordered: () => void calls.push('~'),
+    },
+  };
+}
+
+describe("mergeIntoList with a chat's own rules", () => {
+  it.each([
+    ['newest goes first', row('n', 9n), 'inserted', 0, ['n', 'a', 'b', 'div', 'c'], '+0/5'],
+    ['equal ids: after the stored ones', row('e', 8n), 'inserted', 1, ['a', 'e', 'b', 'div', 'c'], '+1/5'],
+    // The walk meets the divider (-1) first: the place is the chat's walk, not a search by order.
+    ['the divider stops the walk', row('o', 3n), 'inserted', 2, ['a', 'b', 'o', 'div', 'c'], '+2/5'],
+    ['older than every row: at the end', row('z', -2n), 'inserted', 4, ['a', 'b', 'div', 'c', 'z'], '+4/5'],
+    // A confirmed local copy keeps its place though its id now orders it elsewhere.
+    [
+      'the same client id: replaced where it stood',
+      row('b', 99n),
+      'updated',
+      1,
+      ['a', 'b', 'div', 'c'],
+      '=1',
+    ],
+    ['no client id: the server id decides', row('', 4n), 'updated', 3, ['a', 'b', 'div', ''], '=3'],
+  ])('%s', (_name, incoming, result, at, order, call) => {
+    const list = [row('a', 8n), row('b', 7n), row('div', -1n), row('c', 4n)];
+    const { log, calls } = logged();
+    expect(mergeIntoList(list, incoming, newestFirst, log)).toEqual({ result, at });
+    expect([list.map((m) => m.cid), calls]).toEqual([order, [call]]);
+    if (result === 'updated') expect(list[at]).toBe(incoming);
+  });
+
+  it('a moved replacement and a removal are told as reorders; the default order moves the row', () => {
+    const { log, calls } = logged();
+    const s = new ChatRoomStore<M>(store().traits, { log });
+    s.merge('r', [row('x', 0n), row('w', 2n)]);
+    s.merge('r', [row('x', 9n)]);
+    const list = s.room('r')?.msgs;
+    expect(s.removeByClientId('r', 'w')).toBe(1);
+    // The list is changed in place: a holder of it sees the change.
+    expect([list?.map((m) => m.cid), s.room('r')?.msgs === list, calls]).toEqual([
+      ['x'],
+      true,
+      ['+0/1', '+0/2', '~', '~'],
+    ]);
+  });
+});
+
+describe("ChatRoomStore with a chat's room record", () => {
+  class Desk extends ChatRoom<M> {
+    name = '';
+  }
+
+  it("makes the chat's rooms, runs init only for a new one, and tells a kept room from a remade one", () => {
+    const s = new ChatRoomStore<M, Desk>(newestFirst, { makeRoom: (id, g) => new Desk(id, g) });
+    const a = s.ensureRoom('a', (r) => {
+      r.name = 'first';
+    });
+    const again = s.ensureRoom('a', (r) => {
+      r.name = 'second';
+    });
+    expect([a instanceof Desk, again === a, a.name, s.holds(a)]).toEqual([true, true, 'first', true]);
+    s.merge('a', [row('x', 5n), row('y', 6n)]);
+    expect([a.msgs.map((m) => m.cid), a.maxId]).toEqual([['y', 'x'], 6n]);
+    s.clear();
+    const b = s.ensureRoom('a');
+    expect([s.holds(a), s.holds(b), b.generation, a.generation]).toEqual([false, true, 1, 0]);
   });
 });
 

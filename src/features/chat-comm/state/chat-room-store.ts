@@ -1,6 +1,6 @@
-// The rooms of one chat, generic over the chat's message record: each room's messages in the
-// chat's order, merged by server id and by client id, the read cursor, the paging flags both ways
-// and generations. A clear makes every room new and a jump makes a room's page new: a reply taken
+// The rooms of one chat, generic over the chat's message record (and its room record, which
+// extends `ChatRoom`): each room's messages in the chat's order, merged by server id and by client
+// id, the read cursor, the paging flags both ways and generations. A clear makes every room new and a jump makes a room's page new: a reply taken
 // for an older room or page (`ticket` before the await, `isCurrent` after it) never lands.
 import { ChangeNotifier } from '../../../base';
 import type { ChatSendStore } from './send-pipeline';
@@ -15,13 +15,39 @@ export interface ChatMsgTraits<M> {
   compare(a: M, b: M): number;
   /** A copy with a known server id replaces the stored one only when this holds (default: never). */
   shouldReplace?(stored: M, incoming: M): boolean;
+  /**
+   * The chat's own rule of "the same message", for both ids at once (default: the same server id,
+   * else the same client id). With it, a stored row it finds is replaced when `shouldReplace`
+   * holds, else the incoming copy is skipped.
+   */
+  sameAs?(stored: M, incoming: M): boolean;
+  /**
+   * A copy that replaces a stored row takes that row's place instead of moving to its own place
+   * in the order (a confirmed send stays where its local copy was drawn). Default: it moves.
+   */
+  replaceInPlace?: boolean;
+  /**
+   * Where a new row goes, for a chat whose list also holds rows outside its order (dividers) or
+   * puts equal rows after the stored ones. Default: `insertionIndex` by `compare`.
+   */
+  placeOf?(list: readonly M[], m: M): number;
+}
+
+/** Told where the merges put their rows, so a view can continue the rows it built before. */
+export interface ChatListLog<M> {
+  /** A row now stands at `at` (the list had one row less). */
+  inserted(list: readonly M[], at: number): void;
+  /** The row at `at` was replaced where it stood. */
+  replaced(list: readonly M[], at: number): void;
+  /** The list changed otherwise (a row moved). */
+  reordered(list: readonly M[]): void;
 }
 
 export type ChatMergeResult = 'inserted' | 'updated' | 'skipped';
 
-/** One room: its rows oldest first, its cursor and its paging. */
+/** One room: its rows in the chat's order, its cursor and its paging. */
 export class ChatRoom<M> {
-  /** Oldest first. */
+  /** In the chat's order (`compare`: oldest first unless the chat says otherwise). */
   msgs: M[] = [];
   /** The largest id marked read. */
   readCursor = 0n;
@@ -29,6 +55,7 @@ export class ChatRoom<M> {
   maxId = 0n;
   hasOlder = true;
   hasNewer = false;
+  /** A page that way is on its way or may come (the list shows its loading row there). */
   loadingOlder = false;
   loadingNewer = false;
   /** Raised when the shown window is replaced: a page asked for the old window does not land. */
@@ -42,8 +69,8 @@ export class ChatRoom<M> {
 }
 
 /** Taken before an await; `isCurrent` after it says whether the reply still belongs. */
-export interface ChatRoomTicket<M> {
-  readonly room: ChatRoom<M>;
+export interface ChatRoomTicket<M, R extends ChatRoom<M> = ChatRoom<M>> {
+  readonly room: R;
   readonly generation: number;
   readonly page: number;
 }
@@ -60,12 +87,75 @@ export function insertionIndex<M>(list: readonly M[], m: M, compare: (a: M, b: M
   return lo;
 }
 
-export class ChatRoomStore<M> extends ChangeNotifier {
-  private _rooms = new Map<string, ChatRoom<M>>();
-  private _generation = 0;
+/** Where a merge put its message: `at` is the row's index now (-1 when skipped). */
+export interface ChatMergePlace {
+  readonly result: ChatMergeResult;
+  readonly at: number;
+}
 
-  constructor(readonly traits: ChatMsgTraits<M>) {
+/**
+ * Merges one message into a list in the chat's order (the store's merge, for a list the chat keeps
+ * itself): a stored row of the same message is replaced (by server id only when `shouldReplace`
+ * says so, else skipped; a local copy of the client id gives way); otherwise the message is put in
+ * order.
+ */
+export function mergeIntoList<M>(list: M[], m: M, t: ChatMsgTraits<M>, log?: ChatListLog<M>): ChatMergePlace {
+  const id = t.serverId(m);
+  let at = -1;
+  if (t.sameAs) {
+    at = list.findIndex((x) => t.sameAs?.(x, m));
+    if (at >= 0 && !t.shouldReplace?.(list[at] as M, m)) return { result: 'skipped', at: -1 };
+  } else {
+    if (id > 0n) {
+      at = list.findIndex((x) => t.serverId(x) === id);
+      if (at >= 0 && !t.shouldReplace?.(list[at] as M, m)) return { result: 'skipped', at: -1 };
+    }
+    const cid = t.clientId(m);
+    if (at < 0 && cid !== '') at = list.findIndex((x) => t.clientId(x) === cid);
+  }
+  if (at >= 0) {
+    if (t.replaceInPlace) {
+      list[at] = m;
+      log?.replaced(list, at);
+      return { result: 'updated', at };
+    }
+    list.splice(at, 1);
+    const to = (t.placeOf ?? defaultPlace(t))(list, m);
+    list.splice(to, 0, m);
+    log?.reordered(list);
+    return { result: 'updated', at: to };
+  }
+  const to = (t.placeOf ?? defaultPlace(t))(list, m);
+  list.splice(to, 0, m);
+  log?.inserted(list, to);
+  return { result: 'inserted', at: to };
+}
+
+const defaultPlace =
+  <M>(t: ChatMsgTraits<M>) =>
+  (list: readonly M[], m: M): number =>
+    insertionIndex(list, m, t.compare);
+
+export interface ChatRoomStoreOptions<M, R extends ChatRoom<M>> {
+  /** Makes the chat's room record (default: a plain `ChatRoom`). */
+  makeRoom?(id: string, generation: number): R;
+  /** Told of every row the store's merges put in. */
+  log?: ChatListLog<M>;
+}
+
+export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends ChangeNotifier {
+  private _rooms = new Map<string, R>();
+  private _generation = 0;
+  private readonly _make: (id: string, generation: number) => R;
+  private readonly _log: ChatListLog<M> | undefined;
+
+  constructor(
+    readonly traits: ChatMsgTraits<M>,
+    options: ChatRoomStoreOptions<M, R> = {},
+  ) {
     super();
+    this._make = options.makeRoom ?? ((id, generation) => new ChatRoom<M>(id, generation) as R);
+    this._log = options.log;
   }
 
   /** Raised by every clear. */
@@ -73,21 +163,28 @@ export class ChatRoomStore<M> extends ChangeNotifier {
     return this._generation;
   }
 
-  get rooms(): ReadonlyMap<string, ChatRoom<M>> {
+  get rooms(): ReadonlyMap<string, R> {
     return this._rooms;
   }
 
-  room(roomId: string): ChatRoom<M> | undefined {
+  room(roomId: string): R | undefined {
     return this._rooms.get(roomId);
   }
 
-  ensureRoom(roomId: string): ChatRoom<M> {
+  /** The room, made (and given to `init` first) when the store has none. */
+  ensureRoom(roomId: string, init?: (room: R) => void): R {
     let room = this._rooms.get(roomId);
     if (!room) {
-      room = new ChatRoom<M>(roomId, this._generation);
+      room = this._make(roomId, this._generation);
+      init?.(room);
       this._rooms.set(roomId, room);
     }
     return room;
+  }
+
+  /** The room is still this store's entry for its id (no clear or remake since it was taken). */
+  holds(room: R): boolean {
+    return this._rooms.get(room.id) === room;
   }
 
   /** Forgets every room: what was taken for them is no longer current. */
@@ -97,13 +194,13 @@ export class ChatRoomStore<M> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  ticket(roomId: string): ChatRoomTicket<M> {
+  ticket(roomId: string): ChatRoomTicket<M, R> {
     const room = this.ensureRoom(roomId);
     return { room, generation: this._generation, page: room.page };
   }
 
   /** The room of the ticket is still this store's entry, in the same generation and page. */
-  isCurrent(t: ChatRoomTicket<M>): boolean {
+  isCurrent(t: ChatRoomTicket<M, R>): boolean {
     return (
       t.generation === this._generation && this._rooms.get(t.room.id) === t.room && t.room.page === t.page
     );
@@ -121,36 +218,17 @@ export class ChatRoomStore<M> extends ChangeNotifier {
     return this._rooms.get(roomId)?.msgs.find((m) => this.traits.clientId(m) === clientId);
   }
 
-  /**
-   * Merges one message: a row with its server id is replaced only when `shouldReplace` says so
-   * (else skipped); otherwise a row with its client id (the local copy) gives way to it; otherwise
-   * it is inserted in order. Does not notify.
-   */
+  /** Merges one message into a room (`mergeIntoList`); does not notify. */
   mergeOne(room: ChatRoom<M>, m: M): ChatMergeResult {
-    const t = this.traits;
-    const list = room.msgs;
-    const id = t.serverId(m);
-    if (id > 0n) {
-      const at = list.findIndex((x) => t.serverId(x) === id);
-      if (at >= 0) {
-        if (!t.shouldReplace?.(list[at] as M, m)) return 'skipped';
-        list.splice(at, 1);
-        list.splice(insertionIndex(list, m, t.compare), 0, m);
-        return 'updated';
-      }
-    }
-    const cid = t.clientId(m);
-    let result: ChatMergeResult = 'inserted';
-    if (cid !== '') {
-      const at = list.findIndex((x) => t.clientId(x) === cid);
-      if (at >= 0) {
-        list.splice(at, 1);
-        result = 'updated';
-      }
-    }
-    list.splice(insertionIndex(list, m, t.compare), 0, m);
-    if (id > room.maxId) room.maxId = id;
-    return result;
+    return this.mergeAt(room, m).result;
+  }
+
+  /** `mergeOne`, answering where the row went. */
+  mergeAt(room: ChatRoom<M>, m: M): ChatMergePlace {
+    const place = mergeIntoList(room.msgs, m, this.traits, this._log);
+    const id = this.traits.serverId(m);
+    if (place.result !== 'skipped' && id > room.maxId) room.maxId = id;
+    return place;
   }
 
   /** Merges messages into a room; notifies once when anything changed. */
@@ -169,21 +247,29 @@ export class ChatRoomStore<M> extends ChangeNotifier {
     if (at < 0) return false;
     const next = update(room.msgs[at] as M);
     room.msgs.splice(at, 1);
-    room.msgs.splice(insertionIndex(room.msgs, next, this.traits.compare), 0, next);
+    room.msgs.splice((this.traits.placeOf ?? defaultPlace(this.traits))(room.msgs, next), 0, next);
     const id = this.traits.serverId(next);
     if (id > room.maxId) room.maxId = id;
     this.notifyListeners();
     return true;
   }
 
-  /** Removes the rows of the client id; answers how many went. */
+  /** Removes the rows of the client id (the list changes in place); answers how many went. */
   removeByClientId(roomId: string, clientId: string): number {
     const room = this._rooms.get(roomId);
     if (!room || clientId === '') return 0;
-    const before = room.msgs.length;
-    room.msgs = room.msgs.filter((x) => this.traits.clientId(x) !== clientId);
-    const gone = before - room.msgs.length;
-    if (gone > 0) this.notifyListeners();
+    const list = room.msgs;
+    let gone = 0;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (this.traits.clientId(list[i] as M) === clientId) {
+        list.splice(i, 1);
+        gone++;
+      }
+    }
+    if (gone > 0) {
+      this._log?.reordered(list);
+      this.notifyListeners();
+    }
     return gone;
   }
 
@@ -217,7 +303,7 @@ export class ChatRoomStore<M> extends ChangeNotifier {
   }
 
   /** This store as the send pipeline keeps its rows. */
-  sendStore(): ChatSendStore<M, ChatRoomTicket<M>> {
+  sendStore(): ChatSendStore<M, ChatRoomTicket<M, R>> {
     return {
       clientId: (m) => this.traits.clientId(m),
       ticket: (roomId) => this.ticket(roomId),

@@ -3,10 +3,12 @@
 // active (its page is on screen). Messages from the sync loop and from the staff's own sends are
 // merged into the right room in the right order; `getRenderMsgList` builds the rows to draw.
 //
-// Every operation that awaits the server checks afterwards that its room is still the same entry
-// of `roomMap` (a clear makes a new map, a new entry makes a new list epoch): a reply for an older
-// room or login never lands in a newer one.
+// The rooms are the chat engine's `ChatRoomStore` (`store`) in the desk's order and merge
+// (`deskMsgTraits`). Every operation that awaits the server checks afterwards that its room is
+// still the store's entry (a clear makes new rooms; emptying a room's list for another view makes
+// its page new): a reply for an older room or login never lands in a newer one.
 import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { type ChatMergePlace, ChatRoomStore } from '../../../chat-comm';
 import { type KfSendRequest, KfMsgApi } from '../../api';
 import {
   type AIReply,
@@ -56,7 +58,7 @@ import {
   type RowsSource,
   stampedRows,
 } from './room-rows';
-import { util_for_msg_list } from './util-for-msg-list';
+import { deskMsgTraits, deskRowsLog, insertRetOf, util_for_msg_list } from './util-for-msg-list';
 import { ROOM_PAGE_SIZE, ROOM_TAG, roomLog } from './room-log';
 
 export { ROOM_PAGE_SIZE, ROOM_TAG, roomLog };
@@ -101,7 +103,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
 
   activeRoomId = '';
-  roomMap = new Map<string, RoomData>();
+  /** Every room loaded since the last clear, on the engine's store. */
+  readonly store = new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
+    makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
+    log: deskRowsLog,
+  });
   roomRefCount = new Map<string, number>();
   renderMsgCache = new Map<string, RenderMsg>();
   isLoadingMoreMsgList = false;
@@ -113,8 +119,6 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   version = 0;
   /** Bumped on entering a room and on clear: a page load of an earlier entry lowers no flag. */
   pagingGen = 0;
-  /** Per room entry, bumped when the entry empties the list: a first screen of before is dropped. */
-  readonly listEpoch = new WeakMap<RoomData, number>();
   /** Cancels of the hold releases and of the leave after lost access. */
   readonly pendingCancels = new Set<() => void>();
   /** The engine's send road over these rooms (`room-send.ts`). */
@@ -166,13 +170,21 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.notifyListeners();
   }
 
-  /** The room when it is still this very entry of the map. */
-  sameRoom(room: RoomData): boolean {
-    return this.roomMap.get(room.roomId) === room;
+  /** Every room loaded since the last clear; a clear makes a new map. */
+  get roomMap(): ReadonlyMap<string, RoomData> {
+    return this.store.rooms;
   }
 
-  epochOf(room: RoomData): number {
-    return this.listEpoch.get(room) ?? 0;
+  /** The room when it is still this very entry of the store. */
+  sameRoom(room: RoomData): boolean {
+    return this.store.holds(room);
+  }
+
+  /** Merges one message into the room (the engine's merge in the desk's order). */
+  insertMsg(room: RoomData, msg: Msg): InsertRet {
+    if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
+    const place: ChatMergePlace = this.store.mergeAt(room, msg);
+    return insertRetOf(place);
   }
 
   get activeRoom(): RoomData | undefined {
@@ -227,7 +239,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       // A search view and a normal view never share a list.
       held.msgList.length = 0;
       held.pageStatus = KfPageStatus.loading;
-      this.listEpoch.set(held, this.epochOf(held) + 1);
+      this.store.newPage(roomId);
     }
     if (roomId === this.activeRoomId) return;
     roomLog.i(`onMarkActiveRoomId roomId=${roomId} --- start`);
@@ -236,8 +248,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     const latest = lastestMsgId === '' ? 0n : (parseBigIntText(lastestMsgId) ?? 0n);
     let room = held;
     if (!room) {
-      room = new RoomData(roomId, latest, '', '', { anchorMsgId });
-      this.roomMap.set(roomId, room);
+      room = this.store.ensureRoom(roomId, (r) => {
+        r.lastestMsgId = latest;
+        r.anchorMsgId = anchorMsgId;
+      });
     } else {
       room.lastestMsgId = latest;
       room.anchorMsgId = anchorMsgId;
@@ -273,7 +287,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     room.dividerSeq = 0;
     room.unreadState.reset();
     this.enterRoomJumping = false;
-    enterJump.restoreEnterRoomLatestWindowIfNeeded(room);
+    enterJump.restoreEnterRoomLatestWindowIfNeeded(this, room);
     room.hasMoreOlder = true;
     const fresh = room.unreadMsgList.filter((u) => !room.msgList.some((m) => m.isSameAs(u)));
     room.msgList.unshift(...fresh);
@@ -283,7 +297,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   clear(): void {
     this.activeRoomId = '';
-    this.roomMap = new Map();
+    this.store.clear();
     this.roomRefCount = new Map();
     this.renderMsgCache = new Map();
     this.pagingGen++;
@@ -300,17 +314,12 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   /** A room that receives messages before it was opened is made from its session-list row. */
   _ensureRoom(roomId: string): RoomData {
-    const held = this.roomMap.get(roomId);
-    if (held) return held;
-    const row = KfRoomEnv.parts.sessionList().summaryOf(roomId);
-    const room = new RoomData(
-      roomId,
-      row?.lastestMsgId ?? 0n,
-      row?.userNickName ?? '',
-      row?.userHeadImg ?? '',
-    );
-    this.roomMap.set(roomId, room);
-    return room;
+    return this.store.ensureRoom(roomId, (room) => {
+      const row = KfRoomEnv.parts.sessionList().summaryOf(roomId);
+      room.lastestMsgId = row?.lastestMsgId ?? 0n;
+      room.customerName = row?.userNickName ?? '';
+      room.customerHeadImg = row?.userHeadImg ?? '';
+    });
   }
 
   // ---- messages -------------------------------------------------------------------------------
@@ -339,7 +348,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
           room.unreadMsgList[heldAt] = msg;
           roomLog.i(`func=upsertMsgToScreen 未读队列已存在 -> 替换  msg=${msg.toShortString()}`);
         }
-        util_for_msg_list.insertMsg(room.msgList, msg);
+        this.insertMsg(room, msg);
         this.notifyNoted();
         return InsertRet.isOther;
       }
@@ -347,7 +356,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       const heldAt = room.unreadMsgList.findIndex((m) => m.isSameAs(msg));
       if (heldAt >= 0) room.unreadMsgList.splice(heldAt, 1);
     }
-    const ret = util_for_msg_list.insertMsg(room.msgList, msg);
+    const ret = this.insertMsg(room, msg);
     if (active) {
       KfRoomEnv.parts.emit(KfEventBusType.onScrollMsgBottom, {
         from: fromSyncMsg ? 'onNewMsg' : 'upsertMsgToScreen',
@@ -378,7 +387,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     roomLog.i(
       `func=loadFirstScreenMsgList params ${params}, curStatus=${this.currRoomPageStatus} roomMapStatus=${room.pageStatus}`,
     );
-    const epoch = this.epochOf(room);
+    const ticket = this.store.ticket(roomId);
     const page = isAnchor
       ? await KfMsgApi.getRoomMsgWithAnchor(roomId, anchorMsgId, lastestMsgId)
       : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true });
@@ -396,7 +405,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       costTime: room.enterTimeMs === 0 ? 0 : KfModelEnv.now() - room.enterTimeMs,
       extInfo: `len=${page.list.length} msgIds=${util_for_msg.getMsgsIds(page.list)}`,
     });
-    if (!this.sameRoom(room) || this.epochOf(room) !== epoch) {
+    if (!this.store.isCurrent(ticket)) {
       roomLog.i(`func=loadFirstScreenMsgList roomId=${roomId} room cleared after await, skip persist`);
       return false;
     }

@@ -1,27 +1,58 @@
-// The state of one room as the room provider holds it, keyed by room id. Lists are newest first
-// and are changed in place; views see the changes through the provider's notifications.
-import { EnterRoomUnreadState } from '../../../chat-comm';
+// One room of the desk: the chat engine's room (its messages newest first, the read cursor, the
+// paging flags, its page generation) with the desk's own facts of the room beside it. Lists are
+// changed in place; views see the changes through the provider's notifications.
+import { ChatRoom, EnterRoomUnreadState } from '../../../chat-comm';
 import { KfPageStatus, type Msg, ReferenceInfo } from '../../model';
 
-export class RoomData {
-  readonly roomId: string;
-  /** Newest first: index 0 holds the largest server id. */
-  msgList: Msg[] = [];
+export class RoomData extends ChatRoom<Msg> {
+  get roomId(): string {
+    return this.id;
+  }
+  /** Newest first: index 0 holds the largest server id (the engine's rows in the desk's order). */
+  get msgList(): Msg[] {
+    return this.msgs;
+  }
+  set msgList(list: Msg[]) {
+    this.msgs = list;
+  }
+  /** The highest id this app reported as read (raised by the read report): the engine's cursor. */
+  get markReadMsgId(): bigint {
+    return this.readCursor;
+  }
+  set markReadMsgId(id: bigint) {
+    this.readCursor = id;
+  }
+  /** An older page may come. */
+  get hasMoreOlder(): boolean {
+    return this.hasOlder;
+  }
+  set hasMoreOlder(on: boolean) {
+    this.hasOlder = on;
+  }
+  /** The older end shows its paging row. */
+  get hasOlderPagingLoading(): boolean {
+    return this.loadingOlder;
+  }
+  set hasOlderPagingLoading(on: boolean) {
+    this.loadingOlder = on;
+  }
+  /** The newer end shows its paging row. */
+  get hasNewerPagingLoading(): boolean {
+    return this.loadingNewer;
+  }
+  set hasNewerPagingLoading(on: boolean) {
+    this.loadingNewer = on;
+  }
   /** Held while the staff reads older messages; the latest arrival first. */
   unreadMsgList: Msg[] = [];
   isNeedNewMsgTips = false;
   pageStatus: KfPageStatus = KfPageStatus.loading;
-  /** The highest id this app reported as read (raised by the read report). */
-  markReadMsgId = 0n;
   /** The newest id known at entry: the upper end of the newer gap. */
   lastestMsgId: bigint;
   anchorMsgId: string;
   dividerMsgId: string | undefined = undefined;
   dividerSeq = 0;
   readonly unreadState = new EnterRoomUnreadState<Msg>();
-  hasMoreOlder = true;
-  hasOlderPagingLoading = false;
-  hasNewerPagingLoading = false;
   isPin = false;
   customerOpenid = '';
   customerName: string;
@@ -45,16 +76,16 @@ export class RoomData {
     lastestMsgId: bigint,
     customerName: string,
     customerHeadImg: string,
-    { anchorMsgId = '' }: { anchorMsgId?: string } = {},
+    { anchorMsgId = '', generation = 0 }: { anchorMsgId?: string; generation?: number } = {},
   ) {
-    this.roomId = roomId;
+    super(roomId, generation);
     this.lastestMsgId = lastestMsgId;
     this.customerName = customerName;
     this.customerHeadImg = customerHeadImg;
     this.anchorMsgId = anchorMsgId;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `{roomId=${this.roomId}, isPin=${this.isPin}, customerName=${this.customerName}, ` +
       `accptKfName=${this.accptKfName}, sessionStatus=${this.sessionStatus}}`

@@ -13,7 +13,6 @@ import {
   setNewerPagingLoading,
   setOlderPagingLoading,
 } from './room-paging';
-import { util_for_msg_list } from './util-for-msg-list';
 
 /** The viewport height assumed before the first measurement. */
 const DEFAULT_VIEWPORT = 600;
@@ -212,8 +211,8 @@ export function replaceEnterRoomMsgListWithOldestWindow(
   }
   const kept = room.msgList.filter((m) => m.isFail || m.isSending);
   room.msgList.length = 0;
-  for (const m of page) if (!isLocalRow(m) && m.msgId > 0n) util_for_msg_list.insertMsg(room.msgList, m);
-  for (const m of kept) util_for_msg_list.insertMsg(room.msgList, m);
+  for (const m of page) if (!isLocalRow(m) && m.msgId > 0n) p.insertMsg(room, m);
+  for (const m of kept) p.insertMsg(room, m);
   room.hasMoreOlder = true;
   setNewerPagingLoading(p, room, hasNewerPagingGap(room));
   setOlderPagingLoading(p, room, true);
@@ -223,7 +222,7 @@ export function replaceEnterRoomMsgListWithOldestWindow(
 }
 
 /** Puts the saved latest window back, with what arrived since above it. */
-export function restoreEnterRoomLatestWindowIfNeeded(room: RoomData): void {
+export function restoreEnterRoomLatestWindowIfNeeded(p: RoomStorePort, room: RoomData): void {
   const s = room.unreadState;
   const cache = s.latestWindowCache;
   if (!cache || cache.length === 0) return;
@@ -232,7 +231,7 @@ export function restoreEnterRoomLatestWindowIfNeeded(room: RoomData): void {
   const newer = room.msgList.filter((m) => !util_for_msg.isNewMsgDivider(m) && m.msgId > maxId);
   room.msgList.length = 0;
   room.msgList.push(...cache);
-  for (const m of newer) util_for_msg_list.insertMsg(room.msgList, m);
+  for (const m of newer) p.insertMsg(room, m);
   s.clearJumpState();
 }
 
@@ -254,7 +253,7 @@ export function unreadMsgListToScreen(
   const room = p.roomMap.get(roomId);
   if (!room) return false;
   if (withDivider && room.unreadState.latestWindowCache) {
-    restoreEnterRoomLatestWindowIfNeeded(room);
+    restoreEnterRoomLatestWindowIfNeeded(p, room);
     room.hasNewerPagingLoading = false;
   }
   if (room.unreadMsgList.length === 0) {

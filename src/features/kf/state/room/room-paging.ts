@@ -8,7 +8,6 @@ import { relocateEnterRoomFirstNewMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
 import { noteAppended } from './room-rows';
-import { util_for_msg_list } from './util-for-msg-list';
 
 /**
  * A message the server holds: no divider row, an id above 0, and not one of the staff's own
@@ -109,7 +108,7 @@ export async function loadMoreMsgListForOld(p: RoomStorePort, roomId: string): P
       if (oldestNow === undefined || m.msgId < oldestNow.msgId) {
         room.msgList.push(m);
         noteAppended(room.msgList, 1);
-      } else util_for_msg_list.insertMsg(room.msgList, m);
+      } else p.insertMsg(room, m);
     }
     relocateEnterRoomFirstNewMsg(p, roomId);
   } else {
@@ -148,7 +147,7 @@ async function loadNewer(p: RoomStorePort, roomId: string): Promise<boolean> {
     release();
     return false;
   }
-  for (const m of page.list) util_for_msg_list.insertMsg(room.msgList, m);
+  for (const m of page.list) p.insertMsg(room, m);
   scheduleHideNewerPagingLoadingAfterHold(p, room, gen);
   if (p.isActive(room)) p.notifyNoted();
   return true;

@@ -100,9 +100,7 @@ export async function reSendMsg(p: RoomStorePort, imvortaMsgId: string, msgType:
       }
     }
     const req = resendRequest(failed);
-    for (let i = room.msgList.length - 1; i >= 0; i--) {
-      if (room.msgList[i]?.imvortaMsgId === imvortaMsgId) room.msgList.splice(i, 1);
-    }
+    p.store.removeByClientId(room.roomId, imvortaMsgId);
     p.notifyListeners();
     roomLog.i(`reSendMsg reqImvortaMsgId=${cid} sendReq=${redactKfContent(toJsonText(req))}`);
     // The claim ends once the send is on the road: a time-out's resend keeps the client id, and

@@ -132,12 +132,11 @@ function buildLocalMsg(p: RoomStorePort, req: KfSendRequest, roomId: string, cid
 
 /** The desk's rooms as the engine's send road keeps its rows: a room is current while it is the map's entry. */
 function deskSendStore(p: RoomStorePort): ChatSendStore<Msg, RoomData | undefined> {
-  const find = (roomId: string, cid: string) =>
-    p.roomMap.get(roomId)?.msgList.find((m) => m.imvortaMsgId === cid);
+  const find = (roomId: string, cid: string) => p.store.findByClientId(roomId, cid);
   return {
     clientId: (m) => m.imvortaMsgId,
-    ticket: (roomId) => p.roomMap.get(roomId),
-    isCurrent: (room) => room !== undefined && p.sameRoom(room),
+    ticket: (roomId) => p.store.room(roomId),
+    isCurrent: (room) => room !== undefined && p.store.holds(room),
     show: (_roomId, m) => void p.upsertMsgToScreen(m),
     find,
     update: (roomId, cid, change) => {

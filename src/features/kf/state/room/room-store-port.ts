@@ -3,7 +3,7 @@
 // they raise and lower, and the few operations of the store they call back. `KfRoomProvider`
 // implements it; a module that takes this port reads nothing else of the provider, so a reader
 // sees here all a module can reach.
-import type { SendPipeline } from '../../../chat-comm';
+import type { ChatRoomStore, SendPipeline } from '../../../chat-comm';
 import type { KfSendRequest } from '../../api';
 import type { AIReply, InsertRet, KfBaseRet, Msg } from '../../model';
 import type { BuyerDetail } from './room-buyer-detail';
@@ -23,7 +23,9 @@ export interface RoomStaffFacts {
 
 export interface RoomStorePort {
   // ---- the rooms ----
-  /** Every room loaded since the last clear; a clear makes a new map. */
+  /** The rooms on the chat engine's store (the desk's order and merge). */
+  readonly store: ChatRoomStore<Msg, RoomData>;
+  /** Every room loaded since the last clear (the store's rooms); a clear makes a new map. */
   readonly roomMap: ReadonlyMap<string, RoomData>;
   readonly activeRoomId: string;
   readonly activeRoom: RoomData | undefined;
@@ -53,6 +55,8 @@ export interface RoomStorePort {
   readonly sends: SendPipeline<Msg, RoomData | undefined>;
 
   // ---- the store's own operations a module calls back ----
+  /** Merges one message into the room (the engine's merge in the desk's order); no notification. */
+  insertMsg(room: RoomData, msg: Msg): InsertRet;
   upsertMsgToScreen(msg: Msg, options?: { fromSyncMsg?: boolean }): InsertRet;
   loadFirstScreenMsgList(
     roomId: string,

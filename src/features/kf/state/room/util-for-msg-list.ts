@@ -1,41 +1,50 @@
-// Putting messages into a room's list, newest first (index 0 holds the largest server id). The
-// lists change in place; each change is noted on the list's rows log (when its rows are kept).
+// Putting messages into a room's list, newest first (index 0 holds the largest server id), by the
+// chat engine's merge with the desk's traits. The lists change in place; each change is noted on
+// the list's rows log (when its rows are kept).
+import { type ChatListLog, type ChatMergePlace, type ChatMsgTraits, mergeIntoList } from '../../../chat-comm';
 import { InsertRet, type Msg, util_for_msg } from '../../model';
 import { noteAny, noteAppended, noteChanged, noteInserted } from './room-rows';
 
 const EMPTY_MSG_TYPE = 0;
 
+/**
+ * The desk's messages to the engine: newest first; the same message (by `Msg.isSameAs`: client
+ * ids decide, tips and transfers match by server id) is always replaced where it stands, even when
+ * its server id changed (a confirmed send keeps the place of its local copy); a new message goes
+ * before the first entry with a smaller id, after any with the same id (the list also holds the
+ * divider and local rows, whose ids say nothing of age, so the place is found by a walk).
+ */
+export const deskMsgTraits: ChatMsgTraits<Msg> = {
+  clientId: (m) => m.imvortaMsgId,
+  serverId: (m) => m.msgId,
+  compare: (a, b) => (a.msgId > b.msgId ? -1 : a.msgId < b.msgId ? 1 : 0),
+  sameAs: (stored, incoming) => stored.isSameAs(incoming),
+  shouldReplace: () => true,
+  replaceInPlace: true,
+  placeOf: (list, m) => {
+    const at = list.findIndex((x) => x.msgId < m.msgId);
+    return at < 0 ? list.length : at;
+  },
+};
+
+/** The engine's merges noted on the rows logs. */
+export const deskRowsLog: ChatListLog<Msg> = {
+  inserted: noteInserted,
+  replaced: noteChanged,
+  reordered: noteAny,
+};
+
+/** What a merge did, as the desk's callers read it. */
+export function insertRetOf(place: ChatMergePlace): InsertRet {
+  if (place.result !== 'inserted') return InsertRet.isChange;
+  return place.at === 0 ? InsertRet.isLatest : InsertRet.isOther;
+}
+
 export const util_for_msg_list = {
-  /**
-   * One message. The same message (by `Msg.isSameAs`) is replaced where it stands, even when its
-   * server id changed: a confirmed send keeps the place of its local copy. Otherwise the message
-   * goes before the first entry with a smaller id, after any with the same id.
-   */
+  /** One message into a list the desk keeps (`deskMsgTraits`); an empty message never goes in. */
   insertMsg(list: Msg[], msg: Msg): InsertRet {
     if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
-    if (list.length === 0) {
-      list.push(msg);
-      noteInserted(list, 0);
-      return InsertRet.isLatest;
-    }
-    let at = -1;
-    for (let i = 0; i < list.length; i++) {
-      const m = list[i] as Msg;
-      if (m.isSameAs(msg)) {
-        list[i] = msg;
-        noteChanged(list, i);
-        return InsertRet.isChange;
-      }
-      if (at < 0 && m.msgId < msg.msgId) at = i;
-    }
-    if (at < 0) {
-      list.push(msg);
-      noteInserted(list, list.length - 1);
-      return InsertRet.isOther;
-    }
-    list.splice(at, 0, msg);
-    noteInserted(list, at);
-    return at === 0 ? InsertRet.isLatest : InsertRet.isOther;
+    return insertRetOf(mergeIntoList(list, msg, deskMsgTraits, deskRowsLog));
   },
 
   /** A page, newest first as the server sends it; the list's divider rows go. */
