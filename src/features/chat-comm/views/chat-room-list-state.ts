@@ -85,8 +85,9 @@ export function takeListRows<R>(s: ChatRowsHolder<R>, built: ChatListRows<R>): L
 export interface ChatRoomListStore<R> {
   /** Notifies whenever anything the list draws may have changed. */
   readonly notifier: Listenable;
+  /** Once per render of the list, before anything else of the render reads the store. */
   rows(): ChatListRows<R>;
-  /** Whether the rows are shown (else the chat's status view). */
+  /** Whether the rows are shown (else the chat's status view); read after `rows()`. */
   showsList(): boolean;
   /** The scroll policy's port for this room; `measurer` is the list's own. */
   scrollPort(measurer: () => EnterRoomOverflowMeasurer): RoomListProviderPort;
