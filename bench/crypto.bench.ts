@@ -1,7 +1,7 @@
 // Upload crypto: AES-128-ECB encryption of a file in 2 MiB chunks as uploads do it (a pool of
 // workers) and MD5 of the same file, against the platforms' own implementations in the same run.
-// - Node: the pool (worker threads) against node:crypto's streamed AES-128-ECB, hash-wasm's MD5
-//   against node:crypto's, 64 MiB; goals: at least 0.25x a native AES (which has the CPU's AES
+// - Node: the pool (worker threads) against node:crypto's streamed AES-128-ECB, the app's MD5
+//   (src/media/crypto/md5.ts) against node:crypto's, 64 MiB; goals: at least 0.25x a native AES (which has the CPU's AES
 //   instructions, out of reach of JS), at least 0.8x native MD5; the pool's peak extra memory
 //   (process RSS) at most 2x the bytes in flight.
 // - Chromium: the pool against the browser's own AES-CBC (WebCrypto) over the same 200 MiB,

@@ -1,7 +1,7 @@
 // Quick-reply media in Chromium: the two heavy steps of a save with a picked medium, each as the
 // save runs it (in a worker) against the same work on the page's own thread, in alternating
 // rounds of one run.
-// - MD5 of a 30 MiB file: hash-wasm in a worker against spark-md5 on the page thread. Goals: wall
+// - MD5 of a 30 MiB file: the app's MD5 in a worker against spark-md5 on the page thread. Goals: wall
 //   time at most the peer's; the page thread's longest stall at most 0.25x the peer's and under
 //   50 ms (the page stays responsive while a large upload is hashed).
 // - JPEG thumbnail (quality 50, towards 600 × 800) of a 4000 × 3000 photo: in a worker against the

@@ -1,6 +1,7 @@
 // AES-128-ECB with PKCS#7 over files, chunk by chunk, and the MD5 digests of the uploads. Runs on
 // the main thread or inside a worker (no host imports here: the log and the files are passed in).
 import { ecb } from '@noble/ciphers/aes.js';
+import { Md5, md5Hex } from './md5';
 import type { MediaFiles } from '../files';
 import { aes128EncryptBlocksInPlace, expandAes128Key, LITTLE_ENDIAN } from './aes128-encrypt';
 import type { EcbPool } from './ecb-pool';
@@ -8,8 +9,6 @@ import { errorText, type MediaLog, silentLog } from '../log';
 
 export const TAG = 'file_encrypt';
 
-/** The digest engine, loaded on first use (the first screen does not need it). */
-const hashes = () => import('hash-wasm');
 export const CHUNK_SIZE = 2_097_152;
 const BLOCK = 16;
 
@@ -292,27 +291,23 @@ export function decryptFileEcb(
 export async function calculateFileMD5(files: MediaFiles, path: string): Promise<string> {
   if (!(await files.exists(path))) throw new Error('File does not exist');
   const length = await files.size(path);
-  const { md5 } = await hashes();
-  return md5(await files.read(path, 0, length));
+  return md5Hex(await files.read(path, 0, length));
 }
 
 /** MD5 hex of the file streamed in chunks through one digest. */
 export async function calculateFileMD5BySink(files: MediaFiles, path: string): Promise<string> {
   if (!(await files.exists(path))) throw new Error(`File does not exist: ${path}`);
-  const h = await (await hashes()).createMD5();
-  h.init();
+  const h = await Md5.create();
   await forEachChunk(files, path, CHUNK_SIZE, (chunk) => {
     h.update(chunk);
   });
-  return h.digest('hex');
+  return h.hex();
 }
 
-export const calculateFileMd5ByBuffer = async (bytes: Uint8Array): Promise<string> =>
-  (await hashes()).md5(bytes);
+export const calculateFileMd5ByBuffer = (bytes: Uint8Array): Promise<string> => md5Hex(bytes);
 
 /** MD5 hex of a buffer (the digest engine loads once, hence a promise). */
-export const calculateBufferMD5 = async (bytes: Uint8Array): Promise<string> => (await hashes()).md5(bytes);
+export const calculateBufferMD5 = (bytes: Uint8Array): Promise<string> => md5Hex(bytes);
 
 /** MD5 hex of a text's UTF-8 bytes. */
-export const md5HashString = async (text: string): Promise<string> =>
-  (await hashes()).md5(new TextEncoder().encode(text));
+export const md5HashString = (text: string): Promise<string> => md5Hex(new TextEncoder().encode(text));

@@ -80,7 +80,7 @@ export const md5WorkerSpawner: WorkerSpawner = workerSpawner(
 );
 
 /**
- * MD5 hex of a file, streamed through hash-wasm in a worker of its own, so hashing a large
+ * MD5 hex of a file, streamed through the WebAssembly MD5 in a worker of its own, so hashing a large
  * upload never holds the UI thread. Rejects when the file is missing or the worker fails.
  */
 export async function calculateFileMD5InWorker(
