@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { sameBytes } from '../testing';
 import { aes128EncryptBlocksInPlace, expandAes128Key } from './aes128-encrypt';
+import { wasmAes128Encryptor } from './aes128-wasm';
 import { aesEngine } from './file-encrypt';
 
 const hex = (h: string) => Uint8Array.from(h.match(/../g) ?? [], (b) => Number.parseInt(b, 16));
@@ -53,5 +54,64 @@ describe('the written-out AES-128 rounds', () => {
     expect(() => aesEngine(true, bytes(16, 1)).processInPlace(new Uint8Array(20))).toThrow(
       'Input length must be multiple of 16',
     );
+  });
+});
+
+describe('the WebAssembly and the JavaScript AES-128 rounds', () => {
+  const js = (key: Uint8Array, data: Uint8Array) => {
+    const out = data.slice();
+    aes128EncryptBlocksInPlace(expandAes128Key(key), new Int32Array(out.buffer));
+    return out;
+  };
+  const wasm = (key: Uint8Array, data: Uint8Array) => {
+    const run = wasmAes128Encryptor(expandAes128Key(key));
+    if (!run) throw new Error('no WebAssembly');
+    const out = data.slice();
+    run(out);
+    return out;
+  };
+  const engines = [
+    ['JavaScript', js],
+    ['WebAssembly', wasm],
+  ] as const;
+
+  // FIPS-197 appendix C.1 and the four ECB-AES128 blocks of SP 800-38A F.1.1.
+  it.each(
+    engines.flatMap(([name, run]) =>
+      [
+        [
+          '000102030405060708090a0b0c0d0e0f',
+          '00112233445566778899aabbccddeeff',
+          '69c4e0d86a7b0430d8cdb78070b4c55a',
+        ],
+        [
+          '2b7e151628aed2a6abf7158809cf4f3c',
+          '6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e51' +
+            '30c81c46a35ce411e5fbc1191a0a52eff69f2445df4f9b17ad2b417be66c3710',
+          '3ad77bb40d7a3660a89ecaf32466ef97f5d3d58503b9699de785895a96fdbaaf' +
+            '43b1cd7f598ece23881b00e3ed0306887b0c785e27e8ad3f8223207104725dd4',
+        ],
+      ].map(([key, plain, want]) => [name, key, plain, want, run] as const),
+    ),
+  )('%s: the published vector under key %s', (_name, key, plain, want, run) => {
+    expect(run(hex(key as string), hex(plain as string))).toEqual(hex(want as string));
+  });
+
+  it.each(engines)('%s: agrees with the platform over more than one copied span', (_name, run) => {
+    const key = bytes(16, 5);
+    const data = bytes(600_000 + 16 - (600_000 % 16), 6);
+    expect(sameBytes(run(key, data), platform(key, data))).toBe(true);
+  });
+
+  it('keeps two keys apart when their calls take turns on the one module', () => {
+    const [ka, kb] = [bytes(16, 11), bytes(16, 12)];
+    const [ra, rb] = [wasmAes128Encryptor(expandAes128Key(ka)), wasmAes128Encryptor(expandAes128Key(kb))];
+    const [da, db] = [bytes(4096, 13), bytes(4096, 14)];
+    const [oa, ob] = [da.slice(), db.slice()];
+    ra?.(oa.subarray(0, 2048));
+    rb?.(ob.subarray(0, 2048));
+    ra?.(oa.subarray(2048));
+    rb?.(ob.subarray(2048));
+    expect([sameBytes(oa, platform(ka, da)), sameBytes(ob, platform(kb, db))]).toEqual([true, true]);
   });
 });

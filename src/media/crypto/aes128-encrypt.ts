@@ -45,6 +45,9 @@ for (let i = 0; i < 256; i++) {
   T3[i] = (w << 24) | (w >>> 8);
 }
 
+/** The four round tables (the WebAssembly rounds copy them into their memory). */
+export const aes128RoundTables = (): readonly Int32Array[] => [T0, T1, T2, T3];
+
 /** Whether words read from bytes are little-endian here (the tables assume it). */
 export const LITTLE_ENDIAN = /* @__PURE__ */ new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 

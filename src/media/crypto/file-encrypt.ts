@@ -4,6 +4,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { Md5, md5Hex } from './md5';
 import type { MediaFiles } from '../files';
 import { aes128EncryptBlocksInPlace, expandAes128Key, LITTLE_ENDIAN } from './aes128-encrypt';
+import { wasmAes128Encryptor } from './aes128-wasm';
 import type { EcbPool } from './ecb-pool';
 import { errorText, type MediaLog, silentLog } from '../log';
 
@@ -57,11 +58,19 @@ export interface AesEngine {
   processInPlace(bytes: Uint8Array): Uint8Array;
 }
 
-/** Encryption with a 16-byte key (the uploads'): the written-out AES-128 rounds. */
+/**
+ * Encryption with a 16-byte key (the uploads'): the WebAssembly rounds, or the written-out
+ * JavaScript rounds where WebAssembly cannot run.
+ */
 function aes128Encryptor(key: Uint8Array): AesEngine {
   const xk = expandAes128Key(key);
+  const wasm = wasmAes128Encryptor(xk);
   const inPlace = (bytes: Uint8Array): Uint8Array => {
     if (bytes.length % BLOCK !== 0) throw new ArgumentError('Input length must be multiple of 16');
+    if (wasm) {
+      wasm(bytes);
+      return bytes;
+    }
     if (bytes.byteOffset % 4 === 0) {
       aes128EncryptBlocksInPlace(xk, new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >>> 2));
       return bytes;

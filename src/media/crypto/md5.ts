@@ -6,6 +6,8 @@
 // build step and no binary in the tree. One instance serves every digest: a digest keeps its own
 // state and partial block and hands them over around each call, so digests may interleave.
 
+import { blocksModule, loadWord, OP, sleb, storeWord } from './wasm-bytes';
+
 const S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21] as const;
 
 /** The steps' constants, floor(abs(sin(i + 1)) * 2^32). */
@@ -19,56 +21,6 @@ function wordOf(i: number): number {
   return (7 * i) % 16;
 }
 
-// The opcodes used.
-const OP = {
-  block: 0x02,
-  loop: 0x03,
-  br: 0x0c,
-  brIf: 0x0d,
-  end: 0x0b,
-  get: 0x20,
-  set: 0x21,
-  load: 0x28,
-  store: 0x36,
-  const: 0x41,
-  geU: 0x4f,
-  add: 0x6a,
-  and: 0x71,
-  or: 0x72,
-  xor: 0x73,
-  rotl: 0x77,
-  void: 0x40,
-  i32: 0x7f,
-} as const;
-
-function uleb(n: number): number[] {
-  const out: number[] = [];
-  do {
-    let b = n & 0x7f;
-    n >>>= 7;
-    if (n !== 0) b |= 0x80;
-    out.push(b);
-  } while (n !== 0);
-  return out;
-}
-
-function sleb(n: number): number[] {
-  const out: number[] = [];
-  for (;;) {
-    const b = n & 0x7f;
-    n >>= 7;
-    if ((n === 0 && (b & 0x40) === 0) || (n === -1 && (b & 0x40) !== 0)) {
-      out.push(b);
-      return out;
-    }
-    out.push(b | 0x80);
-  }
-}
-
-const section = (id: number, body: number[]): number[] => [id, ...uleb(body.length), ...body];
-const vec = (items: number[][]): number[] => [...uleb(items.length), ...items.flat()];
-const name = (s: string): number[] => vec([...s].map((c) => [c.charCodeAt(0)]));
-
 // Locals: 0 the first byte, 1 the end; 2-5 the state a b c d; 6-9 the state before the block.
 const P = 0;
 const END = 1;
@@ -78,7 +30,7 @@ const SAVED = 6;
 /** One step: v[x] = v[y] + rotl(v[x] + word + constant + f(v[y], v[z], v[w]), s). */
 function step(i: number, x: number, y: number, z: number, w: number): number[] {
   const get = (l: number) => [OP.get, l];
-  const out = [...get(x), ...get(P), OP.load, 2, ...uleb(wordOf(i) * 4), OP.add];
+  const out = [...get(x), ...get(P), ...loadWord(wordOf(i) * 4), OP.add];
   out.push(OP.const, ...sleb(T[i] as number), OP.add);
   const round = i >> 4;
   if (round === 0)
@@ -112,7 +64,7 @@ function step(i: number, x: number, y: number, z: number, w: number): number[] {
 function moduleBytes(pages: number): Uint8Array {
   const code: number[] = [];
   // The state lives in the first 16 bytes of memory between calls.
-  for (let k = 0; k < 4; k++) code.push(OP.const, 0, OP.load, 2, ...uleb(k * 4), OP.set, A + k);
+  for (let k = 0; k < 4; k++) code.push(OP.const, 0, ...loadWord(k * 4), OP.set, A + k);
   code.push(OP.block, OP.void, OP.loop, OP.void);
   code.push(OP.get, P, OP.get, END, OP.geU, OP.brIf, 1);
   for (let k = 0; k < 4; k++) code.push(OP.get, A + k, OP.set, SAVED + k);
@@ -124,23 +76,8 @@ function moduleBytes(pages: number): Uint8Array {
   }
   for (let k = 0; k < 4; k++) code.push(OP.get, A + k, OP.get, SAVED + k, OP.add, OP.set, A + k);
   code.push(OP.get, P, OP.const, ...sleb(64), OP.add, OP.set, P, OP.br, 0, OP.end, OP.end);
-  for (let k = 0; k < 4; k++) code.push(OP.const, 0, OP.get, A + k, OP.store, 2, ...uleb(k * 4));
-  code.push(OP.end);
-  const body = [...vec([[...uleb(8), OP.i32]]), ...code];
-  return new Uint8Array([
-    ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-    ...section(1, vec([[0x60, ...vec([[OP.i32], [OP.i32]]), ...vec([])]])),
-    ...section(3, vec([[0]])),
-    ...section(5, vec([[0x01, ...uleb(pages), ...uleb(pages)]])),
-    ...section(
-      7,
-      vec([
-        [...name('memory'), 0x02, 0],
-        [...name('blocks'), 0x00, 0],
-      ]),
-    ),
-    ...section(10, vec([[...uleb(body.length), ...body]])),
-  ]);
+  for (let k = 0; k < 4; k++) code.push(OP.const, 0, OP.get, A + k, ...storeWord(k * 4));
+  return blocksModule(pages, 8, code);
 }
 
 /** Bytes copied into the module's memory per call. */
