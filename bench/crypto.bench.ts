@@ -1,11 +1,14 @@
 // Upload crypto: AES-128-ECB encryption of a file in 2 MiB chunks as uploads do it (a pool of
 // workers) and MD5 of the same file, against the platforms' own implementations in the same run.
 // - Node: the pool (worker threads) against node:crypto's streamed AES-128-ECB, the app's MD5
-//   (src/media/crypto/md5.ts) against node:crypto's, 64 MiB; goals: at least 0.25x a native AES (which has the CPU's AES
-//   instructions, out of reach of JS), at least 0.8x native MD5; the pool's peak extra memory
-//   (process RSS) at most 2x the bytes in flight.
+//   (src/media/crypto/md5.ts) against node:crypto's, 64 MiB; goals: at least 0.25x a native AES
+//   (which has the CPU's AES instructions, out of reach of WebAssembly), at least 0.8x native
+//   MD5; the pool's peak extra memory (process RSS) at most 2x the bytes in flight. The pool's
+//   figure needs free cores (eight workers against one native thread): the bench runs alone, and
+//   prints the cores the pool had on average (a machine busy with other work gives it fewer).
 // - Chromium: the pool against the browser's own AES-CBC (WebCrypto) over the same 200 MiB,
 //   goal: at least 1.0x; what the pipeline holds at once at most 2x the bytes in flight.
+// bench alone
 import { createCipheriv, createHash } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 // The crypto modules themselves: the media index also brings its pages (and their styles).
@@ -25,7 +28,8 @@ import { benchPagesConfig, buildInto, serveDir } from './serve';
 
 const MIB = 1024 * 1024;
 const KEY = '00112233445566778899aabbccddeeff';
-const ROUNDS = 5;
+// Each Node round takes about a second on a free machine; more rounds steady the medians when it is busy.
+const ROUNDS = 9;
 
 async function node(): Promise<void> {
   const mib = 64;
@@ -41,6 +45,8 @@ async function node(): Promise<void> {
   const rate = (ms: number) => (mib * 1000) / ms;
   let peakRss = 0;
   let held = 0;
+  let cpuMs = 0;
+  let poolMs = 0;
   const s = await alternate(ROUNDS, {
     pool: async () => {
       const base = process.memoryUsage().rss;
@@ -49,6 +55,7 @@ async function node(): Promise<void> {
         peak = Math.max(peak, process.memoryUsage().rss);
       }, 2);
       const counted = countingPool(pool);
+      const c0 = process.cpuUsage();
       const t0 = performance.now();
       await encryptFileEcb(
         files,
@@ -61,6 +68,9 @@ async function node(): Promise<void> {
       );
       held = Math.max(held, counted.peak());
       const ms = performance.now() - t0;
+      const c = process.cpuUsage(c0);
+      cpuMs += (c.user + c.system) / 1000;
+      poolMs += ms;
       clearInterval(t);
       peakRss = Math.max(peakRss, peak - base);
       return rate(ms);
@@ -119,6 +129,10 @@ async function node(): Promise<void> {
   // The process's own view, garbage not yet collected included (no verdict: the collector, not
   // the pipeline, decides when freed chunks leave).
   console.log(`crypto pool in Node: peak RSS growth ${(peakRss / MIB).toFixed(1)} MiB`);
+  // Process time over wall time in the pool's rounds (every thread's time counts).
+  console.log(
+    `crypto pool in Node: ${(cpuMs / poolMs).toFixed(1)} cores busy on average, of ${size + 1} threads`,
+  );
 }
 
 async function chromium(): Promise<void> {

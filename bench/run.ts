@@ -1,17 +1,24 @@
-// `npm run bench`: runs every bench/*.bench.ts (or those named on the command line) in turn, then
-// lists every row whose goal was not met and every bench that broke: one that exited non-zero
-// (a crash, a lost page) or ran past its time limit (stopped, with all it started). Exits
+// `npm run bench`: runs every bench/*.bench.ts (or those named on the command line), several at
+// once, then lists every row whose goal was not met and every bench that broke: one that exited
+// non-zero (a crash, a lost page) or ran past its time limit (stopped, with all it started). Exits
 // non-zero when a row was not met or a bench broke.
+// BENCH_JOBS: benches run at once (default: half the cores, 1 to 4). Every figure is judged
+// against its peer measured in the same rounds, so a neighbour's load hits both; a file whose
+// figure needs the machine to itself (a pool of workers against one native thread) says so in a
+// line `// bench alone` and runs with nothing beside it, before the others.
 // BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240; a file that needs more
-// says so in a line `// bench limit: N s`). The builds the benches
-// ask for are made once in the run and shared (bench/serve.ts).
+// says so in a line `// bench limit: N s`). The builds the benches ask for are made once in the
+// run and shared (bench/serve.ts); the app's dist/, which some benches read, is built afresh
+// once, before those start. The benches' output is printed whole as each ends. The longest
+// benches of the previous run start first (their times are kept in node_modules/.cache).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
+const root = join(dir, '..');
 const wanted = process.argv.slice(2);
 const limitS = Number(process.env.BENCH_LIMIT_S ?? 240);
 const files = readdirSync(dir)
@@ -30,10 +37,6 @@ interface Outcome {
   ms: number;
 }
 
-/**
- * Runs one bench file in a process group of its own, so that at its time limit the browser and
- * servers it started stop with it (killing only the `npx` in front would leave them running).
- */
 /** Every process below `pid` (the browsers a bench starts run in process groups of their own). */
 function descendants(pid: number): number[] {
   const r = spawnSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' });
@@ -78,60 +81,163 @@ function stop(pid: number): Promise<void> {
   );
 }
 
-let current: number | null = null;
-// An interrupted run stops the bench under way too (its group does not hear the terminal's ^C).
+/** The benches under way (their process group ids). */
+const running = new Set<number>();
+// An interrupted run stops the benches under way too (their groups do not hear the terminal's ^C).
 for (const sig of ['SIGINT', 'SIGTERM'] as const)
   process.on(sig, () => {
-    if (current !== null) {
-      const tree = descendants(current);
-      signal(current, 'SIGKILL', true);
+    for (const pid of running) {
+      const tree = descendants(pid);
+      signal(pid, 'SIGKILL', true);
       for (const p of tree) signal(p, 'SIGKILL');
     }
     process.exit(130);
   });
 
-/** Runs one bench file in a process group of its own, stopped at its time limit. */
+const textOf = (file: string) => readFileSync(join(dir, file), 'utf8');
+
 /** The file's own limit (`// bench limit: N s`), else the run's. */
-function limitOf(file: string): number {
-  const m = /^\/\/ bench limit: (\d+) s$/m.exec(readFileSync(join(dir, file), 'utf8'));
+function limitOf(text: string): number {
+  const m = /^\/\/ bench limit: (\d+) s$/m.exec(text);
   return m ? Math.max(limitS, Number(m[1])) : limitS;
 }
 
-function runOne(file: string, limit: number): Promise<Outcome> {
+/**
+ * Runs one command in a process group of its own, so that at its time limit the browser and
+ * servers it started stop with it (killing only the `npx` in front would leave them running).
+ * With other benches beside it, its output is kept and printed whole when it ends.
+ */
+function runOne(args: string[], limit: number, alone: boolean): Promise<Outcome & { output: string }> {
   const t0 = performance.now();
   return new Promise((resolve) => {
-    const child = spawn('npx', ['tsx', join(dir, file)], {
-      stdio: 'inherit',
+    const child = spawn('npx', args, {
+      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       detached: true,
+      cwd: root,
       env: { ...process.env, BENCH_RESULTS: resultsFile, BENCH_BUILD_CACHE: buildCache },
     });
-    current = child.pid ?? null;
+    const output: string[] = [];
+    child.stdout?.on('data', (d: Buffer) => output.push(d.toString()));
+    child.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
+    const pid = child.pid;
+    if (pid !== undefined) running.add(pid);
     let stopping: Promise<void> | null = null;
     const timer = setTimeout(() => {
-      if (child.pid !== undefined) stopping = stop(child.pid);
+      if (pid !== undefined) stopping = stop(pid);
     }, limit * 1000);
-    child.on('exit', (code, sig) => {
+    child.on('error', (e) => output.push(`${e.message}\n`));
+    child.on('close', (code, sig) => {
       clearTimeout(timer);
-      current = null;
+      if (pid !== undefined) running.delete(pid);
       const ms = performance.now() - t0;
       const overran = stopping !== null;
-      void (stopping ?? Promise.resolve()).then(() => resolve({ code, signal: sig, overran, ms }));
+      void (stopping ?? Promise.resolve()).then(() =>
+        resolve({ code, signal: sig, overran, ms, output: output.join('') }),
+      );
     });
   });
+}
+
+const jobs = Math.max(
+  1,
+  Number(process.env.BENCH_JOBS ?? Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))),
+);
+// Each bench's time in the last run, so the longest start first and the run ends sooner.
+// One line a bench: its file, a tab, its milliseconds.
+const timesFile = join(root, 'node_modules/.cache/bench-times.tsv');
+const lastTimes: Record<string, number> = {};
+try {
+  for (const line of readFileSync(timesFile, 'utf8').split('\n')) {
+    const [file, ms] = line.split('\t');
+    if (file && Number(ms) > 0) lastTimes[file] = Number(ms);
+  }
+} catch {
+  // none kept yet
+}
+
+interface Bench {
+  file: string;
+  limit: number;
+  alone: boolean;
+  readsDist: boolean;
+}
+const benches: Bench[] = files.map((file) => {
+  const text = textOf(file);
+  return {
+    file,
+    limit: limitOf(text),
+    alone: /^\/\/ bench alone$/m.test(text),
+    // The files (and the simulations they run) that read the app's dist/ when it is there.
+    readsDist: /dist\/index\.html|'dist'/.test(text) || readsDistThroughSim(text),
+  };
+});
+
+/** Whether a bench's simulation (a bench/*.sim.ts it names) reads the app's dist/. */
+function readsDistThroughSim(text: string): boolean {
+  for (const m of text.matchAll(/([\w-]+\.sim\.tsx?)/g)) {
+    try {
+      if (/dist\/index\.html|'dist'/.test(textOf(m[1] as string))) return true;
+    } catch {
+      // no such file
+    }
+  }
+  return false;
 }
 
 const broken: string[] = [];
 const timings: { file: string; ms: number }[] = [];
 const started = performance.now();
-for (const f of files) {
-  console.log(`\n== ${f}`);
-  const limit = limitOf(f);
-  const r = await runOne(f, limit);
+
+function report(b: Bench, r: Outcome & { output: string }, shared: boolean): void {
   const s = (r.ms / 1000).toFixed(1);
-  timings.push({ file: f, ms: r.ms });
-  if (r.overran) broken.push(`${f} (stopped: over its ${limit} s limit)`);
-  else if (r.code !== 0) broken.push(`${f} (${r.signal ? `killed by ${r.signal}` : `exit ${r.code}`})`);
-  console.log(`== ${f}: ${s} s`);
+  timings.push({ file: b.file, ms: r.ms });
+  if (r.overran) broken.push(`${b.file} (stopped: over its ${b.limit} s limit)`);
+  else if (r.code !== 0) broken.push(`${b.file} (${r.signal ? `killed by ${r.signal}` : `exit ${r.code}`})`);
+  if (shared) process.stdout.write(`\n== ${b.file}\n${r.output}`);
+  console.log(`== ${b.file}: ${s} s${r.overran ? ` (stopped at its ${b.limit} s limit)` : ''}`);
+}
+
+// First the benches that need the machine to themselves, one by one.
+for (const b of benches.filter((x) => x.alone)) {
+  console.log(`\n== ${b.file} (alone)`);
+  report(b, await runOne(['tsx', join(dir, b.file)], b.limit, true), false);
+}
+// Then the rest, `jobs` at a time, the longest of the last run first; those that read dist/ wait
+// for its build.
+const queue = benches
+  .filter((x) => !x.alone)
+  .sort((a, b) => (lastTimes[b.file] ?? 60_000) - (lastTimes[a.file] ?? 60_000));
+let dist: Promise<void> | null = null;
+if (queue.some((b) => b.readsDist)) {
+  console.log('\n== building the app into dist/ for the benches that read it');
+  dist = runOne(['vite', 'build', '--logLevel', 'error'], 600, false).then((r) => {
+    if (r.code !== 0) {
+      process.stdout.write(r.output);
+      broken.push(`the app's build for dist/ (exit ${r.code})`);
+    }
+  });
+}
+async function worker(): Promise<void> {
+  for (;;) {
+    const b = queue.shift();
+    if (!b) return;
+    if (b.readsDist) await dist;
+    console.log(`-- ${b.file} started`);
+    report(b, await runOne(['tsx', join(dir, b.file)], b.limit, jobs === 1), jobs > 1);
+  }
+}
+await Promise.all([...Array.from({ length: jobs }, () => worker()), dist]);
+try {
+  mkdirSync(dirname(timesFile), { recursive: true });
+  const kept = { ...lastTimes, ...Object.fromEntries(timings.map((t) => [t.file, Math.round(t.ms)])) };
+  writeFileSync(
+    timesFile,
+    Object.entries(kept)
+      .map(([file, ms]) => `${file}\t${ms}\n`)
+      .join(''),
+  );
+} catch {
+  // the order is only a help
 }
 if (files.length === 0) console.log('no benchmarks');
 let rows: { name: string; met: boolean }[] = [];
@@ -150,7 +256,7 @@ rmSync(tmp, { recursive: true, force: true });
 const notMet = rows.filter((r) => !r.met);
 const total = ((performance.now() - started) / 1000).toFixed(0);
 console.log(
-  `\n== ${files.length} benches in ${total} s: ${rows.length} rows, ${rows.length - notMet.length} met, ${notMet.length} not met, ${broken.length} broken`,
+  `\n== ${files.length} benches in ${total} s, ${jobs} at a time: ${rows.length} rows, ${rows.length - notMet.length} met, ${notMet.length} not met, ${broken.length} broken`,
 );
 const slowest = [...timings].sort((a, b) => b.ms - a.ms).slice(0, 5);
 console.log(`slowest: ${slowest.map((t) => `${t.file} ${(t.ms / 1000).toFixed(0)} s`).join(', ')}`);

@@ -2,11 +2,21 @@
 // from a loopback port, beside nothing of the app's build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -71,17 +81,63 @@ export function buildInto(config: string, label: string): string {
   const cache = process.env.BENCH_BUILD_CACHE;
   if (cache) {
     const built = join(cache, createHash('sha1').update(config).digest('hex').slice(0, 12));
-    if (!existsSync(join(built, '.complete'))) {
-      rmSync(built, { recursive: true, force: true });
-      build(config, built, label);
-      writeFileSync(join(built, '.complete'), '');
-    }
+    buildOnce(config, built, label);
     cpSync(built, out, { recursive: true });
     rmSync(join(out, '.complete'), { force: true });
     return out;
   }
   build(config, out, label);
   return out;
+}
+
+/**
+ * Builds into `built` unless a bench of this run has: benches run side by side, so one builds
+ * (holding a lock folder with its pid) while the others wait; a lock whose holder is gone (a bench
+ * stopped at its limit) is taken over.
+ */
+function buildOnce(config: string, built: string, label: string): void {
+  const lock = `${built}.lock`;
+  const done = join(built, '.complete');
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  mkdirSync(dirname(built), { recursive: true });
+  while (!existsSync(done)) {
+    try {
+      mkdirSync(lock);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      if (!holderAlive(lock)) rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(pause, 0, 0, 250);
+      continue;
+    }
+    try {
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      rmSync(built, { recursive: true, force: true });
+      build(config, built, label);
+      writeFileSync(done, '');
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
+function holderAlive(lock: string): boolean {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+  } catch {
+    // Just taken, its pid not written yet; a holder gone before writing it leaves it empty.
+    try {
+      return Date.now() - statSync(lock).mtimeMs < 10_000;
+    } catch {
+      return false;
+    }
+  }
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 function build(config: string, outDir: string, label: string): void {
