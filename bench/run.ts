@@ -160,12 +160,19 @@ interface Bench {
   limit: number;
   alone: boolean;
   readsDist: boolean;
+  /** How long it is expected to take, ms: its time in the last run, else a guess. */
+  expected: number;
 }
 const benches: Bench[] = files.map((file) => {
   const text = textOf(file);
+  const limit = limitOf(text);
+  // Without a last run: one that names a longer limit is long, one with a browser longer than
+  // one without.
+  const guess = limit > limitS ? limit * 800 : /launchBrowser|chromium/i.test(text) ? 90_000 : 30_000;
   return {
     file,
-    limit: limitOf(text),
+    limit,
+    expected: lastTimes[file] ?? guess,
     alone: /^\/\/ bench alone$/m.test(text),
     // The files (and the simulations they run) that read the app's dist/ when it is there.
     readsDist: /dist\/index\.html|'dist'/.test(text) || readsDistThroughSim(text),
@@ -202,11 +209,9 @@ for (const b of benches.filter((x) => x.alone)) {
   console.log(`\n== ${b.file} (alone)`);
   report(b, await runOne(['tsx', join(dir, b.file)], b.limit, true), false);
 }
-// Then the rest, `jobs` at a time, the longest of the last run first; those that read dist/ wait
+// Then the rest, `jobs` at a time, the longest expected first; those that read dist/ wait
 // for its build.
-const queue = benches
-  .filter((x) => !x.alone)
-  .sort((a, b) => (lastTimes[b.file] ?? 60_000) - (lastTimes[a.file] ?? 60_000));
+const queue = benches.filter((x) => !x.alone).sort((a, b) => b.expected - a.expected);
 let dist: Promise<void> | null = null;
 if (queue.some((b) => b.readsDist)) {
   console.log('\n== building the app into dist/ for the benches that read it');
