@@ -30,6 +30,7 @@ const MIB = 1024 * 1024;
 const KEY = '00112233445566778899aabbccddeeff';
 // Each Node round takes about a second on a free machine; more rounds steady the medians when it is busy.
 const ROUNDS = 9;
+const MD5_ROUNDS = 15;
 
 async function node(): Promise<void> {
   const mib = 64;
@@ -83,6 +84,10 @@ async function node(): Promise<void> {
       c.final();
       return rate(performance.now() - t0);
     },
+  });
+  pool.close();
+  // MD5 after the pool has gone, in rounds of its own (a fifth of a second each on a free machine).
+  const m = await alternate(MD5_ROUNDS, {
     md5: async () => {
       const t0 = performance.now();
       await calculateFileMD5BySink(files, '/big.bin');
@@ -97,7 +102,6 @@ async function node(): Promise<void> {
       return rate(performance.now() - t0);
     },
   });
-  pool.close();
   verdict({
     name: `crypto AES-128-ECB encrypt in Node, ${mib} MiB, pool of ${size} workers`,
     unit: 'MiB/s',
@@ -110,9 +114,9 @@ async function node(): Promise<void> {
   verdict({
     name: `crypto MD5 in Node, ${mib} MiB streamed`,
     unit: 'MiB/s',
-    figure: s.md5,
+    figure: m.md5,
     peer: 'node:crypto md5',
-    peerFigure: s.nativeMd5,
+    peerFigure: m.nativeMd5,
     goal: { atLeast: 0.8 },
     digits: 1,
   });

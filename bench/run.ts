@@ -8,9 +8,10 @@
 // line `// bench alone` and runs with nothing beside it, before the others.
 // BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240; a file that needs more
 // says so in a line `// bench limit: N s`). The builds the benches ask for are made once in the
-// run and shared (bench/serve.ts); the app's dist/, which some benches read, is built afresh
-// once, before those start. The benches' output is printed whole as each ends. The longest
-// benches of the previous run start first (their times are kept in node_modules/.cache).
+// run and shared (bench/serve.ts); the app's build is started first (bench/build-app.ts) and
+// copied to dist/, which some benches read: those start once it is there. Each bench's output is
+// printed whole when it ends. The longest benches start first (the last run's times are kept in
+// node_modules/.cache; without them, a file's own longer limit or a browser says it is long).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -213,9 +214,11 @@ for (const b of benches.filter((x) => x.alone)) {
 // for its build.
 const queue = benches.filter((x) => !x.alone).sort((a, b) => b.expected - a.expected);
 let dist: Promise<void> | null = null;
-if (queue.some((b) => b.readsDist)) {
-  console.log('\n== building the app into dist/ for the benches that read it');
-  dist = runOne(['vite', 'build', '--logLevel', 'error'], 600, false).then((r) => {
+// The app's build, shared by the benches that build the app and copied to dist/ for those that
+// read it (two builds of one config at once are refused by Vite).
+if (queue.some((b) => b.readsDist || /'vite\.config\.ts'|appConfig/.test(textOf(b.file)))) {
+  console.log('\n== building the app (shared, and into dist/)');
+  dist = runOne(['tsx', join(dir, 'build-app.ts')], 600, false).then((r) => {
     if (r.code !== 0) {
       process.stdout.write(r.output);
       broken.push(`the app's build for dist/ (exit ${r.code})`);

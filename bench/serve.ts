@@ -149,4 +149,6 @@ function build(config: string, outDir: string, label: string): void {
 }
 
 export const benchPagesConfig = join(root, 'bench/pages/vite.config.ts');
+/** The app's own build (every bench that builds the app names it so, and shares the build). */
+export const appConfig = join(root, 'vite.config.ts');
 export const appRoot = root;
