@@ -89,6 +89,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void import('./fixtures/kf-room').then((m) => m.mountKfRoomFixture(container, host));
   } else if (container && fixture === 'kf-room-list') {
     void import('./fixtures/kf-room-list').then((m) => m.mountKfRoomListFixture(container, host));
+  } else if (container && fixture === 'kf-room-open') {
+    void import('./fixtures/kf-room-open').then((m) => m.mountKfRoomOpenFixture(container, host));
   } else if (container && fixture === 'kf-room-input') {
     void import('./fixtures/kf-room-input').then((m) => m.mountKfRoomInputFixture(container, host));
   } else if (container && fixture === 'kf-session-list') {

@@ -1,0 +1,255 @@
+// Opening a customer-service room as a user does, in Chromium at 390×844 with the CPU slowed 4×
+// (as a phone): in the app over the sandbox, logged in and on the message tab, a tap on the
+// session row of the sandbox's busiest room (168 messages, 36 unread) until the frame after its
+// newest message is in view; the clock starts at the tap's own event timestamp. "Cold" is the first
+// open of a fresh page (the room page's code and the room's messages not loaded yet), "warm" the
+// opens after going back to the list. The peer is the list kit alone: a page that has loaded the
+// same room's first screen through the room provider and, on the tap of a row, mounts a
+// `QormDiffListView` of the same rows (fixture kf-room-open). Goals: warm at most 1.5× the peer's
+// warm open, cold at most 2× its cold one, no frame of a warm open over 100 ms (the longest
+// long animation frame from the tap to the end).
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
+import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../sandbox/server/handlers/message-center';
+import { createSandboxServer } from '../sandbox/server/index';
+import { STORE } from '../tests/browser/account-helpers';
+import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, openPhonePage, sandboxHostUp, startSandbox } from '../tests/browser/harness';
+import { enterShop, setDemoUser, systemBack } from '../tests/browser/shell-helpers';
+import { stats, verdict } from './lib';
+import { buildInto } from './serve';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const THROTTLE = 4;
+const ROUNDS = 3;
+/** Warm opens after each cold one. */
+const WARM = 2;
+
+/**
+ * In the page from its start: the long animation frames, and on the armed tap (`__open` set with
+ * the newest message's id) the clock from the pointer's down event, a frame loop that finds the
+ * newest message in view and notes the next frame as the end.
+ */
+const PROBE = `(() => {
+  window.__loaf = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__loaf.push([e.startTime, e.duration]); })
+      .observe({ type: 'long-animation-frame', buffered: false });
+  } catch {}
+  window.__open = null;
+  document.addEventListener('pointerdown', (e) => {
+    const o = window.__open;
+    if (!o || o.t0 !== undefined) return;
+    o.t0 = e.timeStamp;
+    const look = (t) => {
+      if (o.seenAt !== undefined) { o.done = t; return; }
+      const el = document.querySelector('[data-msg-id="' + o.newest + '"]');
+      if (el) {
+        const r = el.getBoundingClientRect();
+        if (r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) o.seenAt = t;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, true);
+})()`;
+
+interface Open {
+  ms: number;
+  longestFrame: number;
+}
+
+/**
+ * What the last step started has settled: 30 frames in a row, none over 50 ms. (Idle callbacks
+ * cannot tell: the app's frame monitor and the desk's animations draw every frame, so an idle
+ * moment never lasts longer than a frame.)
+ */
+const idle = (page: Page) =>
+  page.evaluate(`new Promise((done) => {
+    let n = 0;
+    let last = performance.now();
+    const f = (t) => {
+      n = t - last <= 50 ? n + 1 : 0;
+      last = t;
+      if (n >= 30) done(null);
+      else requestAnimationFrame(f);
+    };
+    requestAnimationFrame(f);
+  })`);
+
+/** Taps the session row of `roomId` and waits for the frame after `newest` is in view. */
+async function tapOpen(page: Page, roomId: string, newest: string): Promise<Open> {
+  await page.evaluate(`window.__open = { newest: ${JSON.stringify(newest)} }`);
+  await page.locator(`[data-kf-row="${roomId}"]`).click();
+  await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
+  return (await page.evaluate(`(() => {
+    const o = window.__open;
+    const frames = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done).map(([, d]) => d);
+    window.__open = null;
+    return { ms: o.done - o.t0, longestFrame: Math.max(0, ...frames) };
+  })()`)) as Open;
+}
+
+/**
+ * The demo user inside the demo store, on its tab page, once every pop to the root the shop's
+ * start asked for has reached the host (a room opened before it would be closed by it). The
+ * walks' own `intoShop` needs Vitest.
+ */
+async function intoShop(page: Page): Promise<void> {
+  await page.getByTestId('main-page').waitFor();
+  await setDemoUser(page);
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await enterShop(page, STORE);
+  await page.getByTestId('biz-tab-bar').waitFor();
+  await page.waitForFunction(
+    `(() => {
+      const h = window.__sandboxHost;
+      const lines = h.control.hostLog.lines.map((l) => l.message);
+      const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
+      const popped = lines.filter((l) => l === 'popToRoot').length;
+      const reached = h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length;
+      return popped >= asked && reached >= asked;
+    })()`,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+async function phonePage(browser: Browser, url: string): Promise<Page> {
+  const { page } = await openPhonePage(browser, 'about:blank');
+  await page.addInitScript(PROBE);
+  await page.goto(url);
+  await sandboxHostUp(page);
+  return page;
+}
+
+/** The app: into the shop, the message tab, then one cold open and `WARM` warm ones. */
+async function appRound(browser: Browser, url: string, roomId: string, newest: string): Promise<Open[]> {
+  const page = await phonePage(browser, url);
+  try {
+    await intoShop(page);
+    await page.getByTestId('tab_1').click();
+    const row = page.locator(`[data-kf-row="${roomId}"]`);
+    await row.waitFor({ timeout: 30_000 });
+    await row.scrollIntoViewIfNeeded();
+    await idle(page);
+    await throttled(page);
+    const opens: Open[] = [];
+    for (let i = 0; i <= WARM; i++) {
+      opens.push(await tapOpen(page, roomId, newest));
+      if (process.env.BENCH_VERBOSE) console.error('app open', JSON.stringify(opens.at(-1)));
+      await idle(page);
+      await systemBack(page);
+      await page.locator('[data-kf-room-page]').waitFor({ state: 'detached', timeout: 30_000 });
+      await row.waitFor();
+      await idle(page);
+    }
+    return opens;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The list kit alone over the same rows: one cold open and `WARM` warm ones. */
+async function peerRound(browser: Browser, url: string, roomId: string, newest: string): Promise<Open[]> {
+  const page = await phonePage(browser, `${url}/?fixture=kf-room-open&room=${roomId}`);
+  try {
+    await page.waitForFunction('window.__kfRoomOpen && window.__kfRoomOpen.ready', undefined, {
+      timeout: 60_000,
+    });
+    await idle(page);
+    await throttled(page);
+    const opens: Open[] = [];
+    for (let i = 0; i <= WARM; i++) {
+      opens.push(await tapOpen(page, roomId, newest));
+      if (process.env.BENCH_VERBOSE) console.error('kit open', JSON.stringify(opens.at(-1)));
+      await idle(page);
+      await page.evaluate('window.__kfRoomOpen.close()');
+      await page.locator(`[data-kf-row="${roomId}"]`).waitFor();
+      await idle(page);
+    }
+    return opens;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.log('kf-room-open bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+    return;
+  }
+  // This run's own build of the app, never a dist/ of older code.
+  const dist = buildInto(join(root, 'vite.config.ts'), 'app');
+  const server = createSandboxServer();
+  kfSyncState(server).buyer.on = false;
+  messageCenterState(server).popups.clear();
+  const room = kfShop(server, DEMO_SHOP_APPID).rooms.find((r) => r.kind === 'window-long');
+  if (!room) throw new Error('no busiest room in the demo shop');
+  const newest = room.msgs.at(-1)?.id.toString() ?? '';
+  const sandbox = await startSandbox(server, dist);
+  const browser = await launchBrowser();
+  try {
+    const app = { cold: [] as Open[], warm: [] as Open[] };
+    const kit = { cold: [] as Open[], warm: [] as Open[] };
+    for (let r = 0; r < ROUNDS; r++) {
+      const order = r % 2 ? (['kit', 'app'] as const) : (['app', 'kit'] as const);
+      for (const who of order) {
+        const opens =
+          who === 'app'
+            ? await appRound(browser, sandbox.url, room.roomId, newest)
+            : await peerRound(browser, sandbox.url, room.roomId, newest);
+        const into = who === 'app' ? app : kit;
+        into.cold.push(opens[0] as Open);
+        into.warm.push(...opens.slice(1));
+      }
+    }
+    const ms = (xs: Open[]) => stats(xs.map((x) => x.ms));
+    const frame = (xs: Open[]) => stats(xs.map((x) => x.longestFrame));
+    const what = `${room.msgs.length} messages, ${THROTTLE}x CPU`;
+    verdict({
+      name: `room open warm, tap to newest message painted (${what})`,
+      unit: 'ms',
+      figure: ms(app.warm),
+      peer: 'the list kit alone with the same rows',
+      peerFigure: ms(kit.warm),
+      goal: { atMost: 1.5 },
+      digits: 0,
+    });
+    verdict({
+      name: `room open warm, longest frame (${what})`,
+      unit: 'ms',
+      figure: frame(app.warm),
+      peer: 'the list kit alone with the same rows',
+      peerFigure: frame(kit.warm),
+      absolute: { atMost: 100, what: 'longest frame' },
+      digits: 0,
+    });
+    verdict({
+      name: `room open cold, tap to newest message painted (${what})`,
+      unit: 'ms',
+      figure: ms(app.cold),
+      peer: 'the list kit alone with the same rows, first mount',
+      peerFigure: ms(kit.cold),
+      goal: { atMost: 2 },
+      digits: 0,
+    });
+    console.log(
+      `room open cold, longest frame (not judged): ${frame(app.cold).median.toFixed(0)} ms | list kit alone: ${frame(kit.cold).median.toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+await main();
