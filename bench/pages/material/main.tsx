@@ -140,7 +140,12 @@ async function settled(): Promise<void> {
   for (;;) {
     await frame();
     const imgs = [...document.images];
-    const pending = document.querySelectorAll('[data-kf-qr-image][data-state="loading"]').length;
+    // The tab's cells are far until its watch first reports: nothing has started yet.
+    const watched = document.querySelectorAll('[data-kf-material-cell]').length;
+    if (watched > 0 && !document.querySelector('[data-kf-material-cell="near"]')) continue;
+    const pending = document.querySelectorAll(
+      '[data-kf-qr-image]:is([data-state="loading"], [data-state="idle"]), [data-kf-turn="waiting"]',
+    ).length;
     if (imgs.length > 0 && pending === 0 && imgs.every((i) => i.complete)) {
       await frame();
       return;
@@ -165,7 +170,10 @@ function scroller(): HTMLElement {
   return box;
 }
 
-/** Scrolls to the end, 60 px a frame; the summed long animation frames meanwhile. */
+/**
+ * Scrolls to the end, 60 px a frame, then waits until the pictures there are in (what the agent
+ * came to see); the summed long animation frames meanwhile.
+ */
 async function scrollThrough(): Promise<number> {
   const loafs: number[] = [];
   let on = true;
@@ -186,6 +194,7 @@ async function scrollThrough(): Promise<number> {
     if (!box.isConnected) box = scroller();
     still = box.scrollTop === before ? still + 1 : 0;
   }
+  await settled();
   on = false;
   return loafs.reduce((a, b) => a + b, 0);
 }

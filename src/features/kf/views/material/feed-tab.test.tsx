@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KfMaterialApi } from '../../api';
 import {
@@ -14,6 +14,7 @@ import { applyFeedPage, FEED_START } from './feed-pager';
 import { FEED_CANNOT_VIEW, KfMaterialReeloFeedCardWidget } from './feed-tab';
 import { KfMaterialEnv } from './material-env';
 import { KfMaterialReeloNameCardWidget } from './name-card-tab';
+import { fakeIntersection } from './test-media';
 
 const card = (id: string) => new KfMaterialReeloFeedCardInfo(id, `/c/${id}.png`, '', 300, 400);
 const page = (ids: string[], next: string, more: boolean) =>
@@ -161,6 +162,31 @@ describe('short-video tab', () => {
     );
     await settle();
     expect(log.filter((l) => !l.startsWith('load'))).toEqual(want);
+  });
+});
+
+describe('a long short-video tab', () => {
+  it('builds only the cells near the view, their covers at their turns; a pick outlives a cell scrolled out', async () => {
+    const cells = () => [...document.querySelectorAll('[data-kf-feed]')];
+    const view = fakeIntersection((el) => cells().findIndex((c) => c.contains(el)) < 3);
+    try {
+      render(<KfMaterialReeloFeedCardWidget />);
+      await settle();
+      const built = () =>
+        cells().map((c) => (c.querySelector('img') ? 'img' : c.querySelector('button') ? 'box' : '-'));
+      expect(built()).toEqual(['box', 'box', 'box', '-', '-', '-']);
+      await waitFor(() => expect(built()).toEqual(['img', 'img', 'img', '-', '-', '-']));
+      fireEvent.click(tick('ua-f2'));
+      const near = (id: string) =>
+        document.querySelector(`[data-kf-feed="${id}"] [data-kf-material-cell]`) as Element;
+      act(() => view.move(near('ua-f2'), false));
+      expect(tick('ua-f2')).toBeNull();
+      act(() => view.move(near('ua-f2'), true));
+      expect(tick('ua-f2').getAttribute('aria-label')).toBe('取消选择');
+      expect(document.querySelector('[data-kf-material-footer]')?.textContent).toContain('1/5');
+    } finally {
+      view.restore();
+    }
   });
 });
 

@@ -20,6 +20,7 @@ import { KfMaterialFooterPickerWidget } from './material-footer';
 import { KfMaterialEnv } from './material-env';
 import { MATERIAL_PICK_LIMIT, PICK_LIMIT_TIP, togglePick } from './material-selection';
 import { MATERIAL_EMPTY_TEXT } from './media-tabs';
+import { InTurn, NearViewport, NearViewportScope, useNearScope } from './near-viewport';
 import styles from './feed-tab.module.css';
 
 export const FEED_OPEN_TITLE = '是否前往Tellavo预览该短视频？';
@@ -48,15 +49,16 @@ function FeedCover({ card }: { card: KfMaterialReeloFeedCardInfo }) {
       onClick={() => void handleOpenReeloFeed(card)}
       aria-label="预览短视频"
     >
-      <img
-        className={styles.cover}
-        src={card.coverUrl}
-        width={card.coverWidth}
-        height={card.coverHeight}
-        alt=""
-        loading="lazy"
-        decoding="async"
-      />
+      <InTurn>
+        <img
+          className={styles.cover}
+          src={card.coverUrl}
+          width={card.coverWidth}
+          height={card.coverHeight}
+          alt=""
+          decoding="async"
+        />
+      </InTurn>
       <span className={styles.badge}>
         <KfIcon src="assets/images/kf/kf-video-message-icon.png" width={20} color="#ffffff" />
       </span>
@@ -64,7 +66,10 @@ function FeedCover({ card }: { card: KfMaterialReeloFeedCardInfo }) {
   );
 }
 
-/** One cover of the grid; a new page leaves the cells already drawn as they are. */
+/**
+ * One cover of the grid, built only while near the visible part, its picture at its turn; a new
+ * page leaves the cells already drawn as they are.
+ */
 const FeedCell = memo(function FeedCell({
   card,
   canSelect,
@@ -78,13 +83,15 @@ const FeedCell = memo(function FeedCell({
 }) {
   return (
     <div className={styles.cell} data-kf-feed={card.exportId}>
-      <KfMediaPickerWidget
-        child={<FeedCover card={card} />}
-        canSelect={canSelect}
-        selected={selected}
-        limitTip={PICK_LIMIT_TIP.feed}
-        onSelectChanged={() => onToggle(card.exportId)}
-      />
+      <NearViewport className={styles.near}>
+        <KfMediaPickerWidget
+          child={<FeedCover card={card} />}
+          canSelect={canSelect}
+          selected={selected}
+          limitTip={PICK_LIMIT_TIP.feed}
+          onSelectChanged={() => onToggle(card.exportId)}
+        />
+      </NearViewport>
     </div>
   );
 });
@@ -98,6 +105,12 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
   const [picks, setPicks] = useState<readonly string[]>([]);
   const mounted = useMountedRef();
   const onToggle = useCallback((id: string) => setPicks((p) => togglePick(p, id)), []);
+  // The cells are watched against the load-more list's own scroll box.
+  const scrollBox = useRef<HTMLElement | null>(null);
+  const near = useNearScope(scrollBox);
+  const grid = useCallback((el: HTMLDivElement | null) => {
+    if (el) scrollBox.current = el.closest<HTMLElement>('[data-load-more]');
+  }, []);
 
   const load = useCallback(
     async (showLoading: boolean) => {
@@ -158,16 +171,18 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
         loadEndView={<KfLoadEndWidget />}
         bottomSpace={56}
         slivers={
-          <div className={styles.grid}>
-            {pager.feeds.map((card) => (
-              <FeedCell
-                key={card.exportId}
-                card={card}
-                canSelect={canSelect}
-                selected={picks.includes(card.exportId)}
-                onToggle={onToggle}
-              />
-            ))}
+          <div className={styles.grid} ref={grid}>
+            <NearViewportScope scope={near}>
+              {pager.feeds.map((card) => (
+                <FeedCell
+                  key={card.exportId}
+                  card={card}
+                  canSelect={canSelect}
+                  selected={picks.includes(card.exportId)}
+                  onToggle={onToggle}
+                />
+              ))}
+            </NearViewportScope>
           </div>
         }
       />

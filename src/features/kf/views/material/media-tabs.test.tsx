@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from '../../../../base';
 import { KfMaterialApi } from '../../api';
@@ -95,6 +95,12 @@ async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** Lets the near cells' pictures take their turns (a turn a frame here) and their loads land. */
+async function turnsTaken() {
+  await waitFor(() => expect(document.querySelector('[data-kf-turn="waiting"]')).toBeNull());
+  await settle();
 }
 
 const ticks = (root: HTMLElement) => within(root).queryAllByRole('button', { name: /选择/ });
@@ -237,13 +243,36 @@ describe('a long image tab', () => {
     try {
       render(<KfMaterialImageWidget />);
       await settle();
+      await turnsTaken();
       expect(media.downloads).toEqual(Array.from({ length: 12 }, (_, i) => `/ld/1-${i}.png`));
       const cell = document.querySelectorAll('[data-kf-material-cell]')[60] as Element;
       expect(cell.getAttribute('data-kf-material-cell')).toBe('far');
       act(() => view.move(cell, true));
-      await settle();
+      await turnsTaken();
       expect(media.downloads.at(-1)).toBe('/ld/1-60.png');
       expect(cell.querySelector('[data-kf-qr-image]')?.getAttribute('data-state')).toBe('shown');
+    } finally {
+      view.restore();
+    }
+  });
+
+  it('a cell scrolled far again before its picture’s turn fetches nothing; its tick is there while near', async () => {
+    w.groups.set(7, ok([group(1, '主图', 30)]));
+    w.items.set('7:1', itemsOf(7, 1, 30));
+    const view = fakeIntersection(
+      (el) => [...document.querySelectorAll('[data-kf-material-cell]')].indexOf(el) < 12,
+    );
+    try {
+      render(<KfMaterialImageWidget />);
+      await settle();
+      const cells = [...document.querySelectorAll('[data-kf-material-cell]')];
+      expect(cells.slice(0, 12).map((c) => ticks(c as HTMLElement).length)).toEqual(Array(12).fill(1));
+      // A fast scroll: the last six near cells pass out of reach before any picture's turn came.
+      act(() => {
+        for (const c of cells.slice(6, 12)) view.move(c, false);
+      });
+      await turnsTaken();
+      expect(media.downloads).toEqual(Array.from({ length: 6 }, (_, i) => `/ld/1-${i}.png`));
     } finally {
       view.restore();
     }

@@ -26,7 +26,7 @@ import {
 import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from '../quick-reply/media-thumb';
 import { KfMaterialFooterPickerWidget } from './material-footer';
 import { KfMaterialEnv } from './material-env';
-import { NearViewport, NearViewportScope, useNearWatch } from './near-viewport';
+import { InTurn, NearViewport, NearViewportScope, useNearScope } from './near-viewport';
 import { MATERIAL_PICK_LIMIT, PICK_LIMIT_TIP, togglePick } from './material-selection';
 import styles from './material.module.css';
 
@@ -62,13 +62,15 @@ function ImageCell({ item }: { item: KfMaterialLibraryImageInfo }) {
   const key = materialMediaKey(item);
   return (
     <div className={styles.cellMedia} data-kf-media-key={key}>
-      <KfQuickReplyImageWidget
-        mediaKey={key}
-        imageInfo={info}
-        width={info.width}
-        height={info.height}
-        isMaterial
-      />
+      <InTurn>
+        <KfQuickReplyImageWidget
+          mediaKey={key}
+          imageInfo={info}
+          width={info.width}
+          height={info.height}
+          isMaterial
+        />
+      </InTurn>
     </div>
   );
 }
@@ -80,13 +82,15 @@ function VideoCell({ item }: { item: KfMaterialLibraryVideoInfo }) {
   const key = materialMediaKey(item);
   return (
     <div className={styles.cellMedia} data-kf-media-key={key}>
-      <KfQuickReplyVideoWidget
-        mediaKey={key}
-        videoInfo={info}
-        width={info.width}
-        height={info.height}
-        isMaterial
-      />
+      <InTurn>
+        <KfQuickReplyVideoWidget
+          mediaKey={key}
+          videoInfo={info}
+          width={info.width}
+          height={info.height}
+          isMaterial
+        />
+      </InTurn>
       <div className={styles.durationShade} />
       <span className={styles.duration}>{util_for_msg.formatVideoDuration(info.playLength)}</span>
     </div>
@@ -237,7 +241,7 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
   const [groups, setGroups] = useSafeState<readonly KfMaterialLibraryGroupInfo[]>([]);
   const [picks, setPicks] = useState<readonly T[]>([]);
   const scroll = useRef<HTMLDivElement>(null);
-  const watch = useNearWatch(scroll);
+  const near = useNearScope(scroll);
   const load = useCallback(async () => {
     setStatus(KfPageStatus.loading);
     try {
@@ -265,7 +269,7 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
         <KfPageStatusWidget status={status} emptyText={MATERIAL_EMPTY_TEXT} onRetry={() => void load()} />
       ) : (
         <div className={styles.scroll} ref={scroll}>
-          <NearViewportScope watch={watch}>
+          <NearViewportScope scope={near}>
             {groups.map((g) => (
               <MaterialGroup
                 key={g.groupId}

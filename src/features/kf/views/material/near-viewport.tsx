@@ -3,7 +3,8 @@
 // and not the rest; a cell scrolled far away lets its content go and builds it again on return.
 // One observer per tab serves all its cells. Without IntersectionObserver every cell is built.
 // A cell's change between near and far is a transition: React builds the cells coming near in
-// slices between frames instead of in one task, so a scroll keeps its frames.
+// slices between frames instead of in one task, so a scroll keeps its frames. Inside a near cell,
+// the picture (`InTurn`) waits for its turn in the scope's `Turns` (see turns.ts).
 import {
   createContext,
   type ReactNode,
@@ -15,10 +16,17 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Turns } from './turns';
 
 type Watch = (el: Element, onChange: (near: boolean) => void) => () => void;
 
-const NearContext = createContext<Watch | null>(null);
+/** One scroll box's watch of its cells, and the turns of their pictures. */
+export interface NearScope {
+  watch: Watch;
+  turns: Turns;
+}
+
+const NearContext = createContext<NearScope | null>(null);
 
 /** How far outside the scroll box a cell still counts as near. */
 export const NEAR_MARGIN = '100% 0px';
@@ -64,13 +72,23 @@ export function useNearWatch(root: RefObject<HTMLElement | null>): Watch {
   );
 }
 
-export function NearViewportScope({ watch, children }: { watch: Watch; children: ReactNode }) {
-  return <NearContext.Provider value={watch}>{children}</NearContext.Provider>;
+/** The watch of one scroll box and the turns of its pictures, both let go with the view. */
+export function useNearScope(root: RefObject<HTMLElement | null>): NearScope {
+  const watch = useNearWatch(root);
+  const [turns] = useState(() => new Turns());
+  useEffect(() => () => turns.dispose(), [turns]);
+  const scope = useRef<NearScope | null>(null);
+  if (scope.current?.watch !== watch) scope.current = { watch, turns };
+  return scope.current;
+}
+
+export function NearViewportScope({ scope, children }: { scope: NearScope; children: ReactNode }) {
+  return <NearContext.Provider value={scope}>{children}</NearContext.Provider>;
 }
 
 /** A box whose content exists only while near the scope's scroll box; the box keeps its size. */
 export function NearViewport({ className, children }: { className?: string; children: ReactNode }) {
-  const watch = useContext(NearContext);
+  const watch = useContext(NearContext)?.watch ?? null;
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(watch === null || !observable());
   useEffect(() => {
@@ -83,4 +101,18 @@ export function NearViewport({ className, children }: { className?: string; chil
       {near ? children : null}
     </div>
   );
+}
+
+/**
+ * A near cell's picture, built at its turn (at once outside a scope, or where nearness cannot be
+ * watched); until then an empty box marked `data-kf-turn="waiting"`.
+ */
+export function InTurn({ children }: { children: ReactNode }) {
+  const turns = useContext(NearContext)?.turns ?? null;
+  const [mine, setMine] = useState(turns === null || !observable());
+  useEffect(() => {
+    if (!turns || mine) return;
+    return turns.ask(() => startTransition(() => setMine(true)));
+  }, [turns, mine]);
+  return mine ? children : <span data-kf-turn="waiting" />;
 }
