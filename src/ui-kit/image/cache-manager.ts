@@ -102,6 +102,8 @@ export function isCacheableUrl(url: string): boolean {
 
 interface SharedUrl {
   objectUrl: Promise<string>;
+  /** The object URL once made, for a picture drawn at once (`peekCachedObjectUrl`). */
+  made: string | null;
   /** Counted when asked and when released, not when the file arrives: a row scrolled away and a
    *  row scrolled in with the same picture in one frame must not free the URL the new row gets. */
   refs: number;
@@ -118,9 +120,11 @@ export function acquireCachedObjectUrl(url: string): Promise<string> {
   if (!entry) {
     const created: SharedUrl = {
       refs: 0,
-      objectUrl: RuvoImageCacheManager.shared
-        .getImageFromCacheOrDownload(url)
-        .then((blob) => URL.createObjectURL(blob)),
+      made: null,
+      objectUrl: RuvoImageCacheManager.shared.getImageFromCacheOrDownload(url).then((blob) => {
+        created.made = URL.createObjectURL(blob);
+        return created.made;
+      }),
     };
     created.objectUrl.catch(() => {
       if (shared.get(url) === created) shared.delete(url);
@@ -130,6 +134,15 @@ export function acquireCachedObjectUrl(url: string): Promise<string> {
   }
   entry.refs++;
   return entry.objectUrl;
+}
+
+/**
+ * The object URL of `url` when some picture holds it and it is made already, else null: what a
+ * new picture can draw at once, before its own `acquireCachedObjectUrl` answers.
+ */
+export function peekCachedObjectUrl(url: string): string | null {
+  const entry = shared.get(url);
+  return entry && entry.refs > 0 ? entry.made : null;
 }
 
 export function releaseCachedObjectUrl(url: string): void {

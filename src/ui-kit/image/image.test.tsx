@@ -1,6 +1,7 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuvoUI, RuvoUIEventHandler } from '../config/config';
+import { RuvoImageCacheManager } from './cache-manager';
 import { RuvoTheme } from '../theme/theme';
 import { RuvoTokens } from '../theme/theme-data';
 import { RuvoArrowIcon, RuvoIcon } from './icon';
@@ -60,6 +61,48 @@ describe('images and icons', () => {
     const { container } = render(<RuvoImage src="http://img.test/b.png" isNetwork width={10} height={10} />);
     fireEvent.load(container.querySelector('img')!);
     expect(built).toHaveBeenCalledWith('http://img.test/b.png');
+  });
+
+  it('a picture another one shows already draws the shared file at once; one no longer held waits for its own', async () => {
+    vi.stubGlobal('caches', {});
+    const live = new Set<string>();
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const u = `blob:test/${++n}`;
+      live.add(u);
+      return u;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void live.delete(u));
+    vi.spyOn(RuvoImageCacheManager.shared, 'getImageFromCacheOrDownload').mockImplementation(
+      async (u: string) => new Blob([u]),
+    );
+    const flush = () => act(async () => void (await Promise.resolve()));
+    const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src') ?? null;
+    const url = 'http://img.test/avatar/7.png';
+    try {
+      const a = render(<RuvoImage src={url} isNetwork width={24} height={24} />);
+      expect(src(a.container)).toBeNull();
+      await flush();
+      expect(src(a.container)).toBe('blob:test/1');
+      // Drawn in its first render, before its own lookup answers.
+      const b = render(<RuvoImage src={url} isNetwork width={24} height={24} />);
+      expect(src(b.container)).toBe('blob:test/1');
+      await flush();
+      expect([src(b.container), n]).toEqual(['blob:test/1', 1]);
+      a.unmount();
+      b.unmount();
+      await flush();
+      expect(live.size).toBe(0);
+      // A file no picture holds any more is not drawn from its revoked URL.
+      const c = render(<RuvoImage src={url} isNetwork width={24} height={24} />);
+      expect(src(c.container)).toBeNull();
+      await flush();
+      expect(src(c.container)).toBe('blob:test/2');
+      c.unmount();
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('an SVG with both colour and token is tinted by the token under the theme', () => {

@@ -6,6 +6,7 @@ import {
   acquireCachedObjectUrl,
   hasImageCacheStorage,
   isCacheableUrl,
+  peekCachedObjectUrl,
   releaseCachedObjectUrl,
 } from './cache-manager';
 import { boxSize, objectFit, type RuvoBoxFit } from './fit';
@@ -31,21 +32,28 @@ export function RuvoImagePlaceHolder() {
 
 type LoadState = 'loading' | 'done' | 'failed';
 
+type Source = { url: string; src: string | null; failed: boolean };
+
+/** The state `next`, or the very same `s` when it already says so (no render again). */
+const keep = (next: Source) => (s: Source) =>
+  s.url === next.url && s.src === next.src && s.failed === next.failed ? s : next;
+
 /**
  * The drawable source of a network URL: the file from the kit's image cache where Cache Storage
  * exists, else the URL itself (the browser's HTTP cache). A picture the cache cannot fetch (no
- * CORS) falls back to the URL.
+ * CORS) falls back to the URL. A file another picture shows already is drawn at once (its shared
+ * object URL), so a picture scrolled in builds once, not again when its own lookup answers.
  */
 function useCachedSource(url: string): { src: string | null; failed: boolean } {
   const cached = hasImageCacheStorage() && isCacheableUrl(url);
-  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean }>({
+  const [state, setState] = useState<Source>(() => ({
     url,
-    src: cached ? null : url,
+    src: cached ? peekCachedObjectUrl(url) : url,
     failed: false,
-  });
+  }));
   useEffect(() => {
     if (!cached) {
-      setState({ url, src: url, failed: false });
+      setState(keep({ url, src: url, failed: false }));
       return;
     }
     let live = true;
@@ -53,7 +61,7 @@ function useCachedSource(url: string): { src: string | null; failed: boolean } {
     acquireCachedObjectUrl(url).then(
       (objectUrl) => {
         acquired = true;
-        if (live) setState({ url, src: objectUrl, failed: false });
+        if (live) setState(keep({ url, src: objectUrl, failed: false }));
         else releaseCachedObjectUrl(url);
       },
       (error: unknown) => {
@@ -68,7 +76,7 @@ function useCachedSource(url: string): { src: string | null; failed: boolean } {
       if (acquired) releaseCachedObjectUrl(url);
     };
   }, [url, cached]);
-  if (state.url !== url) return { src: cached ? null : url, failed: false };
+  if (state.url !== url) return { src: cached ? peekCachedObjectUrl(url) : url, failed: false };
   return { src: state.src, failed: state.failed };
 }
 
