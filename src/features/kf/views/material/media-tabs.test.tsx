@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../../base';
 import { KfMaterialApi } from '../../api';
 import {
@@ -97,10 +97,20 @@ async function settle() {
   });
 }
 
-/** Lets the near cells' pictures take their turns (a turn a frame here) and their loads land. */
+/** Frames and timers under the test's hand, so the pictures' turns come when it says. */
+const turnClock = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+
+/** Lets the near cells' pictures take all their turns and their loads land, a frame at a time. */
 async function turnsTaken() {
-  await waitFor(() => expect(document.querySelector('[data-kf-turn="waiting"]')).toBeNull());
+  for (let t = 0; t < 3_000; t += 16)
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(16);
+    });
   await settle();
+  expect(document.querySelector('[data-kf-turn="waiting"]')).toBeNull();
 }
 
 const ticks = (root: HTMLElement) => within(root).queryAllByRole('button', { name: /选择/ });
@@ -236,6 +246,7 @@ describe('a long image tab', () => {
     w.groups.set(7, ok([group(1, '主图', 90)]));
     w.items.set('7:1', itemsOf(7, 1, 90));
     // The first four rows of three are near at the start.
+    turnClock();
     const view = fakeIntersection((el) => {
       const all = [...document.querySelectorAll('[data-kf-material-cell]')];
       return all.indexOf(el) < 12;
@@ -253,12 +264,14 @@ describe('a long image tab', () => {
       expect(cell.querySelector('[data-kf-qr-image]')?.getAttribute('data-state')).toBe('shown');
     } finally {
       view.restore();
+      vi.useRealTimers();
     }
   });
 
   it('a cell scrolled far again before its picture’s turn fetches nothing; its tick is there while near', async () => {
     w.groups.set(7, ok([group(1, '主图', 30)]));
     w.items.set('7:1', itemsOf(7, 1, 30));
+    turnClock();
     const view = fakeIntersection(
       (el) => [...document.querySelectorAll('[data-kf-material-cell]')].indexOf(el) < 12,
     );
@@ -275,6 +288,7 @@ describe('a long image tab', () => {
       expect(media.downloads).toEqual(Array.from({ length: 6 }, (_, i) => `/ld/1-${i}.png`));
     } finally {
       view.restore();
+      vi.useRealTimers();
     }
   });
 });

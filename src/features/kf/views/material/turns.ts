@@ -1,15 +1,25 @@
 // The pictures of a material tab's near cells are built in turns: one cell a turn, a turn in an
-// idle moment of the page (a frame with time to spare), in the order the cells came near. A
-// picture's load is many small tasks (the file, its bytes, the cell's renders, the image's own
-// load); started together, as a scroll brings a row or a page of cells near, they land together
-// in one frame. In turns, a busy page starts nothing new, and a cell scrolled past before its turn
-// loads nothing. React-free: the views ask for a turn and cancel it when the cell goes.
+// idle moment of the page (a frame with time to spare), in the order the cells came near, and at
+// most a few turns running at once (a turn runs for a set time: a picture's load is many small
+// tasks, the file, its bytes, the cell's renders, the image's own load). Started together, as a
+// scroll brings a row or a page of cells near, those tasks land together in one frame; in turns,
+// a busy page starts nothing new, and a cell scrolled past before its turn loads nothing.
+// React-free: the views ask for a turn and cancel it when the cell goes.
 
 /** Runs `run` at the page's next idle moment; answers a cancel. */
 export type IdleSlot = (run: () => void) => () => void;
 
 /** A busy page still gives a turn after this long, so the pictures come even while it scrolls. */
 export const TURN_LATEST_MS = 600;
+
+/** Turns running at once, and how long a turn runs. */
+export const TURNS_AT_ONCE = 3;
+export const TURN_MS = 150;
+
+/** Calls `end` once the turn started now has run its time. */
+export type TurnTimer = (end: () => void) => void;
+
+const turnTimer: TurnTimer = (end) => void setTimeout(end, TURN_MS);
 
 /**
  * The browser's idle callback; where there is none, the task after the next frame (one turn a
@@ -38,8 +48,15 @@ export class Turns {
   /** Waiting, in the order asked. */
   private readonly waiting = new Set<Ask>();
   private cancelSlot: (() => void) | null = null;
+  private running = 0;
+  /** Bumped by dispose: the timers of the turns before it end nothing after. */
+  private generation = 0;
 
-  constructor(private readonly idle: IdleSlot = nextIdle) {}
+  constructor(
+    private readonly idle: IdleSlot = nextIdle,
+    private readonly timer: TurnTimer = turnTimer,
+    private readonly atOnce = TURNS_AT_ONCE,
+  ) {}
 
   /** `start` runs at the asker's turn; the answer cancels a turn not yet given. */
   ask(start: () => void): () => void {
@@ -61,6 +78,8 @@ export class Turns {
   dispose(): void {
     this.waiting.clear();
     this.stop();
+    this.running = 0;
+    this.generation++;
   }
 
   private stop(): void {
@@ -69,12 +88,19 @@ export class Turns {
   }
 
   private pump(): void {
-    if (this.cancelSlot || this.waiting.size === 0) return;
+    if (this.cancelSlot || this.waiting.size === 0 || this.running >= this.atOnce) return;
     this.cancelSlot = this.idle(() => {
       this.cancelSlot = null;
       const next = this.waiting.values().next();
       if (!next.done) {
         this.waiting.delete(next.value);
+        this.running++;
+        const generation = this.generation;
+        this.timer(() => {
+          if (generation !== this.generation) return;
+          this.running--;
+          this.pump();
+        });
         next.value.start();
       }
       this.pump();
