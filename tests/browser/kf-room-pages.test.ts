@@ -17,6 +17,16 @@ const count = (page: Page, testId: string) =>
     .getAttribute('data-count')
     .then((v) => Number(v));
 
+/** The desk's staff account loaded after its last clear. */
+async function staffAccountKnown(page: Page): Promise<boolean> {
+  const lines = await hostLogLines(page, 'Kf/KfTopProvider');
+  const loaded = lines.findLastIndex((l) => l.startsWith('func=loadAcctInfo curKf='));
+  return loaded > lines.lastIndexOf('func=clear');
+}
+
+/** The transfer list's pages as they arrived. */
+const transferPages = (page: Page) => hostLogLines(page, 'Kf/KfTransferDialogProvider');
+
 describe('the pages around a session', () => {
   const w = kfDeskWalk();
 
@@ -27,11 +37,18 @@ describe('the pages around a session', () => {
       roomId: kfShop(w.sandbox.sandbox, STORE).rooms[0]?.roomId,
     });
     const rows = page.locator('[data-kf-transfer-row]');
-    // The first page of 20 holds the staff's own account, which is left out.
+    // The first page of 20 holds the staff's own account, which is left out. Under load the page
+    // and the staff account (loaded again after each of the shop's clears) land in either order:
+    // the count is read once both are in.
+    await page.getByTestId('kf-transfer-list').waitFor();
+    await expect.poll(() => staffAccountKnown(page), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => rows.count()).toBe(19);
     await page.getByTestId('kf-transfer-list').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
+    await expect
+      .poll(() => transferPages(page), { timeout: 30_000 })
+      .toContainEqual(expect.stringContaining('transferOffset=40'));
     await expect.poll(() => rows.count()).toBe(24);
     expect(await page.locator('[data-kf-transfer-row="kf_openid_manager_0001"]').count()).toBe(0);
     // A remark names the colleague; else the nickname.

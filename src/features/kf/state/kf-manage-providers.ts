@@ -13,7 +13,7 @@ import {
   parseBigIntText,
   textOf,
 } from '../model';
-import { KfProvider } from './kf-provider';
+import { KfTopProvider } from './kf-top-provider';
 
 export const TRANSFER_PAGE = 20;
 const TRANSFER_TAG = 'Kf/KfTransferDialogProvider';
@@ -33,12 +33,33 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
     KfTransferDialogProvider._shared = undefined;
   }
 
-  transferList: KfTransferInfo[] = [];
+  /** Every colleague of the pages so far, the staff's own account included. */
+  private _rows: KfTransferInfo[] = [];
+  /** The rows less the own account as of `_shownFor`; built again when either moves. */
+  private _shown: KfTransferInfo[] = [];
+  private _shownFor = '';
+  private _built: KfTransferInfo[] = [];
+  /** The staff account may load after the first page: its arrival takes the own row out. */
+  private _account: KfTopProvider | undefined;
+  private readonly _onAccount = () => {
+    if (KfTopProvider.shared.curKf.kfOpenid !== this._shownFor) this.notifyListeners();
+  };
   transferTotalNum = 0;
   transferOffset = 0;
   isLoading = false;
   /** Moves when the page starts over: a page asked for before does not join the new list. */
   private _gen = 0;
+
+  /** The colleagues to show: the staff's own account left out whenever it is known. */
+  get transferList(): readonly KfTransferInfo[] {
+    const me = KfTopProvider.shared.curKf.kfOpenid;
+    if (me !== this._shownFor || this._rows !== this._built) {
+      this._built = this._rows;
+      this._shownFor = me;
+      this._shown = me === '' ? this._rows : this._rows.filter((i) => i.openid !== me);
+    }
+    return this._shown;
+  }
 
   get isShowLoading(): boolean {
     return this.isLoading && this.transferList.length === 0;
@@ -50,8 +71,9 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
       this._gen++;
       this.transferOffset = 0;
       this.transferTotalNum = 0;
-      this.transferList = [];
+      this._rows = [];
       this.isLoading = false;
+      this._watchAccount();
     }
     if (this.isLoading) return false;
     this.isLoading = true;
@@ -82,14 +104,22 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
     }
     this.transferTotalNum = total;
     this.transferOffset += TRANSFER_PAGE;
-    const me = KfProvider.shared.kfOpenid;
-    this.transferList = [...this.transferList, ...items.filter((i) => i.openid !== me)];
+    this._rows = [...this._rows, ...items];
     KfModelEnv.log.i(
       TRANSFER_TAG,
       `func=getTransferKfList resp: transferTotalNum=${total}, transferOffset=${this.transferOffset}, len=${this.transferList.length}`,
     );
     this.notifyListeners();
     return true;
+  }
+
+  /** Listens to the current staff account (the shared one is new after a reset). */
+  private _watchAccount(): void {
+    const account = KfTopProvider.shared;
+    if (account === this._account) return;
+    this._account?.removeListener(this._onAccount);
+    this._account = account;
+    account.addListener(this._onAccount);
   }
 }
 

@@ -392,6 +392,21 @@ describe('the transfer list', () => {
     expect(t.road.calls.at(-1)?.body).toEqual({ limit: 20, offset: 20, status_list: [1, 2] });
   });
 
+  it('the own account arriving after the first page still leaves it out, and the list says so', async () => {
+    t.road.reply(ACCT_PATH, {
+      ret: 0,
+      total_num: '3',
+      kf_acct_info_list: [staff('k0'), staff('me'), staff('k1')],
+    });
+    expect(await tr().getTransferKfList({ isFirstLoaded: true })).toBe(true);
+    expect(tr().transferList.map((i) => i.openid)).toEqual(['k0', 'me', 'k1']);
+    let told = 0;
+    tr().addListener(() => told++);
+    t.road.reply(ACCT_PATH, acct());
+    await top().loadAcctInfo({ noRefreshRedDot: true });
+    expect([tr().transferList.map((i) => i.openid), told]).toEqual([['k0', 'k1'], 1]);
+  });
+
   it('a total of 20 after the first page: the next call asks nothing; a failure changes nothing', async () => {
     t.road.reply(ACCT_PATH, { ret: 0, total_num: '20', kf_acct_info_list: [staff('a')] });
     await tr().getTransferKfList({ isFirstLoaded: true });
