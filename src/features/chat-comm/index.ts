@@ -47,6 +47,7 @@ export {
   ChatRoomStore,
   type ChatRoomStoreOptions,
   type ChatRoomTicket,
+  indexOfSame,
   insertionIndex,
   mergeIntoList,
 } from './state/chat-room-store';

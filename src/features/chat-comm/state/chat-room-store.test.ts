@@ -4,6 +4,7 @@ import {
   type ChatMsgTraits,
   ChatRoom,
   ChatRoomStore,
+  indexOfSame,
   mergeIntoList,
 } from './chat-room-store';
 import type { ChatTimers } from './chat-timers';
@@ -136,6 +137,19 @@ describe("mergeIntoList with a chat's own rules", () => {
     expect(mergeIntoList(list, incoming, newestFirst, log)).toEqual({ result, at });
     expect([list.map((m) => m.cid), calls]).toEqual([order, [call]]);
     if (result === 'updated') expect(list[at]).toBe(incoming);
+  });
+
+  it.each([
+    // The default rule: the server id first, then the client id; no id at all matches nothing.
+    ['by server id before client id', row('b', 7n), { at: 0, byServerId: true }],
+    ['by client id when the id is unknown', row('a', 0n), { at: 1, byServerId: false }],
+    ['an empty client id matches no local row', row('', 0n), { at: -1, byServerId: false }],
+  ])('indexOfSame: %s', (_name, incoming, found) => {
+    const list = [row('x', 7n), row('a', 0n), row('', 0n)];
+    expect(indexOfSame(list, incoming, store().traits)).toEqual(found);
+    const s = store();
+    s.merge('r', list);
+    expect(s.holdsMsg(s.ensureRoom('r'), incoming)).toBe(found.at >= 0);
   });
 
   it('a moved replacement and a removal are told as reorders; the default order moves the row', () => {

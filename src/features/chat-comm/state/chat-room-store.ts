@@ -100,18 +100,10 @@ export interface ChatMergePlace {
  * order.
  */
 export function mergeIntoList<M>(list: M[], m: M, t: ChatMsgTraits<M>, log?: ChatListLog<M>): ChatMergePlace {
-  const id = t.serverId(m);
-  let at = -1;
-  if (t.sameAs) {
-    at = list.findIndex((x) => t.sameAs?.(x, m));
-    if (at >= 0 && !t.shouldReplace?.(list[at] as M, m)) return { result: 'skipped', at: -1 };
-  } else {
-    if (id > 0n) {
-      at = list.findIndex((x) => t.serverId(x) === id);
-      if (at >= 0 && !t.shouldReplace?.(list[at] as M, m)) return { result: 'skipped', at: -1 };
-    }
-    const cid = t.clientId(m);
-    if (at < 0 && cid !== '') at = list.findIndex((x) => t.clientId(x) === cid);
+  const found = indexOfSame(list, m, t);
+  const at = found.at;
+  if (at >= 0 && (t.sameAs || found.byServerId) && !t.shouldReplace?.(list[at] as M, m)) {
+    return { result: 'skipped', at: -1 };
   }
   if (at >= 0) {
     if (t.replaceInPlace) {
@@ -129,6 +121,25 @@ export function mergeIntoList<M>(list: M[], m: M, t: ChatMsgTraits<M>, log?: Cha
   list.splice(to, 0, m);
   log?.inserted(list, to);
   return { result: 'inserted', at: to };
+}
+
+/**
+ * The stored row of the same message as `m`: by the chat's `sameAs`, else by server id, else by
+ * client id (-1: none). `byServerId` says the server id found it.
+ */
+export function indexOfSame<M>(
+  list: readonly M[],
+  m: M,
+  t: ChatMsgTraits<M>,
+): { at: number; byServerId: boolean } {
+  if (t.sameAs) return { at: list.findIndex((x) => t.sameAs?.(x, m)), byServerId: false };
+  const id = t.serverId(m);
+  if (id > 0n) {
+    const at = list.findIndex((x) => t.serverId(x) === id);
+    if (at >= 0) return { at, byServerId: true };
+  }
+  const cid = t.clientId(m);
+  return { at: cid === '' ? -1 : list.findIndex((x) => t.clientId(x) === cid), byServerId: false };
 }
 
 const defaultPlace =
@@ -210,6 +221,11 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
   newPage(roomId: string): void {
     const room = this._rooms.get(roomId);
     if (room) room.page++;
+  }
+
+  /** The room holds a row of the same message as `m` (the merge's rule of sameness). */
+  holdsMsg(room: ChatRoom<M>, m: M): boolean {
+    return indexOfSame(room.msgs, m, this.traits).at >= 0;
   }
 
   /** The row with the client id, or undefined. */

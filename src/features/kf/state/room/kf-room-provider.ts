@@ -8,7 +8,7 @@
 // still the store's entry (a clear makes new rooms; emptying a room's list for another view makes
 // its page new): a reply for an older room or login never lands in a newer one.
 import { ChangeNotifier, registerTestReset } from '../../../../base';
-import { type ChatMergePlace, ChatRoomStore } from '../../../chat-comm';
+import { type ChatMergePlace, ChatRoomStore, indexOfSame } from '../../../chat-comm';
 import { type KfSendRequest, KfMsgApi } from '../../api';
 import {
   type AIReply,
@@ -289,8 +289,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.enterRoomJumping = false;
     enterJump.restoreEnterRoomLatestWindowIfNeeded(this, room);
     room.hasMoreOlder = true;
-    const fresh = room.unreadMsgList.filter((u) => !room.msgList.some((m) => m.isSameAs(u)));
-    room.msgList.unshift(...fresh);
+    room.msgList.unshift(...enterJump.freshHeld(this, room));
     room.unreadMsgList.length = 0;
     room.isNeedNewMsgTips = false;
   }
@@ -338,8 +337,8 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
     const active = room.roomId === this.activeRoomId;
     if (active && room.isNeedNewMsgTips) {
-      const listed = room.msgList.some((m) => m.isSameAs(msg));
-      const heldAt = room.unreadMsgList.findIndex((m) => m.isSameAs(msg));
+      const listed = this.store.holdsMsg(room, msg);
+      const heldAt = indexOfSame(room.unreadMsgList, msg, deskMsgTraits).at;
       if (!listed || heldAt >= 0) {
         if (heldAt < 0) {
           room.unreadMsgList.unshift(msg);
@@ -353,7 +352,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
         return InsertRet.isOther;
       }
     } else {
-      const heldAt = room.unreadMsgList.findIndex((m) => m.isSameAs(msg));
+      const heldAt = indexOfSame(room.unreadMsgList, msg, deskMsgTraits).at;
       if (heldAt >= 0) room.unreadMsgList.splice(heldAt, 1);
     }
     const ret = this.insertMsg(room, msg);

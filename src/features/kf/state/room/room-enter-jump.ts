@@ -1,6 +1,6 @@
 // The enter-room jump (the tip: make sure the first new message is loaded, put the divider above
 // it), the held new messages of the bottom bubble and putting the latest window back.
-import { countLoadedMsgsOlderThan } from '../../../chat-comm';
+import { countLoadedMsgsOlderThan, indexOfSame } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { RoomStorePort } from './room-store-port';
@@ -266,7 +266,7 @@ export function unreadMsgListToScreen(
   roomLog.i(
     `func=unreadMsgListToScreen cnt=${room.unreadMsgList.length} withDivider=${withDivider} seq=${room.dividerSeq}`,
   );
-  const fresh = room.unreadMsgList.filter((u) => !room.msgList.some((m) => m.isSameAs(u)));
+  const fresh = freshHeld(p, room);
   if (fresh.length > 0) {
     const dropped = room.unreadMsgList.length - fresh.length;
     if (dropped > 0)
@@ -276,13 +276,18 @@ export function unreadMsgListToScreen(
     room.msgList.unshift(...head);
   } else if (withDivider) {
     const oldestHeld = room.unreadMsgList[room.unreadMsgList.length - 1] as Msg;
-    const i = room.msgList.findIndex((m) => m.isSameAs(oldestHeld));
+    const i = indexOfSame(room.msgList, oldestHeld, p.store.traits).at;
     if (i >= 0) room.msgList.splice(i + 1, 0, newDivider(room));
   }
   room.unreadMsgList.length = 0;
   room.isNeedNewMsgTips = false;
   if (isRepaint) p.notifyListeners();
   return true;
+}
+
+/** The held messages the list does not show yet (latest arrival first). */
+export function freshHeld(p: RoomStorePort, room: RoomData): Msg[] {
+  return room.unreadMsgList.filter((u) => !p.store.holdsMsg(room, u));
 }
 
 function newDivider(room: RoomData): Msg {
