@@ -309,6 +309,39 @@ describe('LoginPage taking over the first screen', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'a tick there, then an untick here',
+      before: ['tick'],
+      answered: ['setAgreed(false)'],
+      ticked: false,
+    },
+    {
+      name: 'a tick and a login there, then an untick here: the login asks for the agreement',
+      before: ['tick', 'login'],
+      answered: ['setAgreed(false)', 'requestAgreement(notice)'],
+      ticked: false,
+    },
+    {
+      name: 'nothing there, then a tick here',
+      before: [],
+      answered: ['setAgreed(true)', 'markInstallAgreementSeen', 'setUserApprovePrivacyAgreement'],
+      ticked: true,
+    },
+  ])(
+    "$name, before the first screen's taps are answered, is the box's last word",
+    async ({ before, answered, ticked }) => {
+      for (const t of before) act(() => onFirst[t]?.());
+      drawApp();
+      // The app's page has taken over; what the first screen carried is answered a task later.
+      const box = () => within(screen.getByTestId('login-page')).getByRole('checkbox');
+      act(() => fireEvent.click(box()));
+      await act(() => nextTask());
+      expect(calls).toEqual(answered);
+      expect(box().getAttribute('aria-checked')).toBe(String(ticked));
+    },
+  );
+
   it('a start that last ended logged in draws no login page first, and the app draws at once', () => {
     FirstScreenHandover.end();
     const own = document.createElement('div');

@@ -39,8 +39,11 @@ const reported: LoginViewReport = (view, reportId, params) =>
 export function LoginPage() {
   // Drawn in place of the first screen: what was done there is answered here.
   const [carried] = useState(() => FirstScreenHandover.taps());
-  const [agreed] = useState(() => new ValueNotifier(false));
+  // The box as shown: the first screen's, until a tap here changes it.
+  const [agreed] = useState(() => new ValueNotifier(carried?.agreed ?? false));
   const [value, setValue] = useState(carried?.agreed ?? false);
+  // A tap on this page's box since it was drawn: the first screen's answer no longer applies.
+  const changedHere = useRef(false);
   useEffect(() => {
     const fn = () => setValue(agreed.value);
     agreed.addListener(fn);
@@ -50,14 +53,19 @@ export function LoginPage() {
     };
   }, [agreed]);
 
-  const change = (next: boolean) => {
-    if (agreed.value === next) return;
-    agreed.value = next;
+  const record = (next: boolean) => {
     LoginPageEnv.parts.setAgreed(next);
     if (next) {
       LoginPageEnv.parts.markInstallAgreementSeen();
       LoginPageEnv.parts.setUserApprovePrivacyAgreement();
     }
+  };
+
+  const change = (next: boolean) => {
+    changedHere.current = true;
+    if (agreed.value === next) return;
+    agreed.value = next;
+    record(next);
   };
 
   /** Every action first needs the consent; without it the request shows and the action stops. */
@@ -107,8 +115,9 @@ export function LoginPage() {
     const now = FirstScreenHandover.taps();
     if (!now || (now.agreed === carried?.agreed && now.tap === carried.tap)) return;
     pending.current = now;
+    agreed.value = now.agreed;
     setValue(now.agreed);
-  }, [carried]);
+  }, [carried, agreed]);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -122,7 +131,8 @@ export function LoginPage() {
     if (!c) return;
     void nextTask().then(() => {
       if (!mounted.current) return;
-      if (c.agreed) change(true);
+      // A tap on this page's box in between is the user's last word (the action below then reads it).
+      if (c.agreed && !changedHere.current) record(true);
       if (c.tap) answer(c.tap);
     });
   });
