@@ -40,6 +40,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    // No module preloads: the loader's list of every file a dynamic import needs, written into each
+    // importing chunk, was tens of kilobytes of a start's script, and each preload a link appended
+    // on the main thread (a few milliseconds apiece on a slow phone). The app's files come from the
+    // host's own package, so the browser finding a part's imports as it reads them costs little; the
+    // loader still puts in the style sheets a part needs before it runs.
+    modulePreload: false,
     rollupOptions: { treeshake: { moduleSideEffects: appModuleSideEffects } },
   },
   worker: { format: 'es' },

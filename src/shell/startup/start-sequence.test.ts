@@ -199,4 +199,32 @@ describe('start-up', () => {
     expect(env.host.loginHostApi.calls.authState).toBe(1);
     vi.restoreAllMocks();
   });
+
+  it("gives the steps after the root's render a background turn, and a platform that never gives one still finishes", async () => {
+    const env = setUpShellTestEnv();
+    vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
+    StartupLog.steps.length = 0;
+    const turns: string[] = [];
+    // A platform with task priorities whose background turn never comes (a stream of other work).
+    vi.stubGlobal('scheduler', {
+      postTask: (_: () => void, { priority }: { priority: string }) => {
+        turns.push(`${priority} after ${StartupLog.steps.at(-1)}`);
+        return new Promise<void>(() => {});
+      },
+    });
+    try {
+      await startSequence(
+        { host: env.host, container: {} as HTMLElement, createRoot: () => ({ render: () => {} }) },
+        ErrorScope.root,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const afterRoot = StartupLog.steps.slice(StartupLog.steps.indexOf('runApp'));
+    // One turn asked before each step after the root's render, none before it.
+    expect(turns).toEqual(afterRoot.slice(0, -1).map((name) => `background after ${name}`));
+    expect(afterRoot.at(-1)).toBe('emoji');
+    expect(env.host.hostApi.callsOf('onGuestMainFinish')).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
 });

@@ -416,10 +416,34 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
   ];
 }
 
+/** The longest a step after the root's render waits for the render's work (ms). */
+export const AFTER_RENDER_WAIT_MS = 100;
+
+interface PostingScheduler {
+  postTask(fn: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * The next task for a step after the root's render: the first page's render is a transition done in
+ * React's own tasks, and the steps' `nextTask` (a `scheduler.yield` continuation) goes before those:
+ * steps that the first page does not wait for come in a background task, once the render's work is
+ * done, but no later than `AFTER_RENDER_WAIT_MS` (a stream of other work does not hold them forever).
+ * Where the platform has no task priorities, it is the next task.
+ */
+function afterRenderWork(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<PostingScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return nextTask();
+  return Promise.race([
+    scheduler.postTask(() => {}, { priority: 'background' }),
+    new Promise<void>((resolve) => setTimeout(resolve, AFTER_RENDER_WAIT_MS)),
+  ]);
+}
+
 /**
  * The start-up sequence. Its first part runs at once, before the sequence's first wait: the login
  * state, the shell's hooks and the features' services, which the app's launch report (sent when
- * the sequence first waits) reads. Every later step runs in a task of its own, inside `scope`.
+ * the sequence first waits) reads. Every later step runs in a task of its own, inside `scope`; the
+ * steps after the root's render give way to the render (`afterRenderWork`).
  */
 export async function startSequence(opts: StartOptions, scope: ErrorScope): Promise<void> {
   // The features' deferred code (a shop's tools) waits for the tab page: a logged-out start loads
@@ -431,8 +455,10 @@ export async function startSequence(opts: StartOptions, scope: ErrorScope): Prom
     installShellServices();
     for (const f of features) f.install?.();
   });
+  let rendered = false;
   for (const [name, run] of laterSteps(opts, features)) {
-    await nextTask();
+    await (rendered ? afterRenderWork() : nextTask());
+    if (name === 'runApp') rendered = true;
     await scope.enter(() => {
       if (name) StartupLog.step(name);
       return FeatureCodeDue.quietly(run);
