@@ -84,13 +84,7 @@ export {
   OvoxPlayerVideo,
   OvoxVodPlayerController,
 } from './player';
-/**
- * Sets up the video player's plugin (its cache size and folder) once. The player and its codec
- * load here, on first use, so they stay out of the first screen.
- */
-export function initVideoPlayer(): Promise<void> {
-  return import('./player/video-manager').then((m) => m.VideoManager.shared.init());
-}
+export { initVideoPlayer } from './player/init-video-player';
 /**
  * The customer-service video probe (width, height, duration of a local video through the player);
  * null when the player cannot read it. The probe and its player load on first use.
