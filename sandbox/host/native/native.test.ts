@@ -63,22 +63,30 @@ describe('the sandbox native modules behind the bridge', () => {
     host.control.openSdk.qrFinishedAfterMs = 10;
     const sdk = TellavoOpenSdk.shared;
     const steps: string[] = [];
-    const finished = new Promise<void>((resolve) => {
-      sdk.subscribeGotQrCodeEvent('qrCodeLogin', (img) =>
-        steps.push(`qr ${new TextDecoder().decode(img).startsWith('<svg')}`),
-      );
-      sdk.subscribeQrCodeScannedEvent('qrCodeLogin', () => steps.push('scanned'));
-      sdk.subscribeQrCodeAuthFinishEvent('qrCodeLogin', (code, authCode) => {
-        steps.push(`finish ${code} ${authCode !== ''}`);
-        resolve();
-      });
+    let finish = () => {};
+    sdk.subscribeGotQrCodeEvent('qrCodeLogin', (img) =>
+      steps.push(`qr ${new TextDecoder().decode(img).startsWith('<svg')}`),
+    );
+    sdk.subscribeQrCodeScannedEvent('qrCodeLogin', () => steps.push('scanned'));
+    sdk.subscribeQrCodeAuthFinishEvent('qrCodeLogin', (code, authCode) => {
+      steps.push(`finish ${code} ${authCode !== ''}`);
+      finish();
     });
+    const finished = () => new Promise<void>((resolve) => (finish = resolve));
+    const first = finished();
     expect(await sdk.sendOAuthByQrCodeAsync('ticket', 'sig', 'nonce', '1700000000')).toBe(true);
-    await finished;
+    await first;
     expect(steps).toEqual(['qr true', 'scanned', 'finish 0 true']);
     host.control.openSdk.qrScannedAfterMs = 1000;
     await sdk.sendOAuthByQrCodeAsync('ticket', 'sig', 'nonce', '1700000000');
     expect(await sdk.stopOAuthAsync()).toBe(true);
+    // Nothing of the stopped one comes after the stop: the next one's steps are all that follow.
+    steps.length = 0;
+    host.control.openSdk.qrScannedAfterMs = 5;
+    const third = finished();
+    await sdk.sendOAuthByQrCodeAsync('ticket', 'sig', 'nonce', '1700000000');
+    await third;
+    expect(steps).toEqual(['qr true', 'scanned', 'finish 0 true']);
     expect(host.control.callsOf('TellavoOpenSdk', 'SendOAuthByQrCodeAsync')[0].args).toEqual([
       'snsapi_userinfo,snsapi_runtime_sdk',
       'ticket',

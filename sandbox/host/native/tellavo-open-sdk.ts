@@ -2,7 +2,6 @@
 // set the next outcome to "cancel" (−2) or "deny" (−4); the QR-code flow shows a generated code,
 // then reports it scanned, then finished. The messenger and the QR code each have their own
 // outcomes: a switch set for one never changes how the other ends.
-import QRCode from 'qrcode';
 import type { HostLibrary, RequestHandle } from '../../../src/host';
 import { recorded, type SandboxNative } from './core';
 
@@ -39,9 +38,13 @@ export interface OpenSdkScript {
   readonly shared: Array<{ scene: number; bytes: number }>;
 }
 
-/** A QR code as SVG bytes, drawn from the code's modules (no canvas needed). */
-export function qrSvg(text: string): Uint8Array {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+/**
+ * A QR code as SVG bytes, drawn from the code's modules (no canvas needed). The QR code maker loads
+ * with the first code: a start that logs in another way never fetches it.
+ */
+export async function qrSvg(text: string): Promise<Uint8Array> {
+  const maker = await import('qrcode');
+  const qr = (maker.default ?? maker).create(text, { errorCorrectionLevel: 'M' });
   const n = qr.modules.size;
   let path = '';
   for (let y = 0; y < n; y++) {
@@ -72,6 +75,8 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
   };
   // The steps of the running QR-code authorisation that wait for the control.
   let qrSteps: Array<() => void> = [];
+  // Counts the stops: the steps of an authorisation started before the last stop no longer run.
+  let qrRun = 0;
   let seq = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const after = (ms: number, fn: () => void) => {
@@ -110,20 +115,24 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
       native.callTable(M, 2, [req, started]);
       if (!started) return;
       const n = ++seq;
+      const run = qrRun;
       const result = qrOutcome();
-      after(0, () =>
-        native.callTable(
-          M,
-          8,
-          [qrSvg(`https://open.tellavo.example/connect/confirm?uuid=sandbox-${n}`)],
-          true,
-        ),
-      );
-      const scanned = () => native.callTable(M, 9, [], true);
-      const finished = () => {
+      // The code's picture comes first (its maker may still be loading), then the steps after it,
+      // each only until the next stop.
+      const shown = new Promise<void>((resolve) => after(0, resolve))
+        .then(() => qrSvg(`https://open.tellavo.example/connect/confirm?uuid=sandbox-${n}`))
+        .then((svg) => {
+          if (run === qrRun) native.callTable(M, 8, [svg], true);
+        });
+      const step = (fn: () => void) => () =>
+        void shown.then(() => {
+          if (run === qrRun) fn();
+        });
+      const scanned = step(() => native.callTable(M, 9, [], true));
+      const finished = step(() => {
         const [code] = CODES[result];
         native.callTable(M, 10, [code, result === 'approve' ? `sandbox-qr-code-${n}` : ''], true);
-      };
+      });
       if (script.qrAuto) {
         qrSteps = [];
         after(script.qrScannedAfterMs, scanned);
@@ -134,6 +143,7 @@ export function tellavoOpenSdkModule(native: SandboxNative): { entries: HostLibr
     },
     StopOAuthAsync: (_i: number, _l: bigint, req: RequestHandle) => {
       const running = timers.size > 0 || qrSteps.length > 0;
+      qrRun++;
       for (const t of timers) clearTimeout(t);
       timers.clear();
       qrSteps = [];
