@@ -2,7 +2,7 @@
 // of `KfProvider`, virtualised (only the rows near the screen exist), the load-more footer inside
 // the last row, the status-bar tap and the sub-tab double tap (next unread session), and the
 // forced-upgrade dialog once per due day.
-import { type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
@@ -205,6 +205,12 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     estimateSize: (i) => (i === n - 1 ? ROW_HEIGHT + loadExtent : ROW_HEIGHT),
     overscan: OVERSCAN,
     rangeExtractor,
+    // A page opened above the list hides it: its scroller then measures 0×0, which would unmount
+    // every row (and draw them all again on the way back). The list keeps the size it was shown at.
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.width > 0 || rect.height > 0) onRect(rect);
+      }),
     // Told once a frame at most, and only when the scroll reached a row whose screen is not drawn
     // yet: the rows to draw change only then (every row is one height; the overscan covers the
     // part of a row between).
