@@ -4,8 +4,8 @@
 // frame by frame): long animation frames and the message rows' layout reads (`getBoundingClientRect`
 // on a row) from the tap until the jump settles, with the list kit's layout offsets against an
 // adapter that reads every built row's box on every frame. Then the room window's message list
-// over the long room grown to 1,168 messages (fixture kf-room-list): a 10 s fling over every loaded
-// message against the same rows all mounted in a plain column, traced, the p95 of each frame's
+// over the long room grown to 1,168 messages (fixture kf-room-list): a 10 s fling at 4× CPU over
+// every loaded message against the same rows all mounted in a plain column, traced, the p95 of each frame's
 // main-thread work at most half the column's (the gaps between animation frames would read 16.7 ms
 // for both, held at the display's rate) and no gap between animation frames over 50 ms; the first
 // visible row's drift when an older page is prepended (0 ± 1 px);
@@ -182,6 +182,9 @@ async function roomListBench(
       ['&plain=1', plain],
     ] as const) {
       const flingPage = await openList(browser, url, roomId, `&all=1${mode}`);
+      // As a phone would run it: the fling's frames at 4× CPU.
+      const cdp = await flingPage.context().newCDPSession(flingPage);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       const f = await fling(flingPage);
       // A trace that lost its frames would read as a free list: refuse it rather than judge it.
       if (f.frames < FLING_MS / 100) throw new Error(`fling traced only ${f.frames} frames`);
@@ -196,7 +199,7 @@ async function roomListBench(
     }
   }
   verdict({
-    name: 'room list fling p95 frame (1,168 messages, 10 s)',
+    name: `room list fling p95 frame (1,168 messages, 10 s, ${THROTTLE}x CPU)`,
     unit: 'ms of main-thread work',
     figure: stats(kit.p95),
     peer: 'every row mounted',
@@ -211,7 +214,7 @@ async function roomListBench(
     `room list fling median frame (not judged): ${mid(kit.p50)} ms | every row mounted: ${mid(plain.p50)} ms`,
   );
   verdict({
-    name: 'room list fling longest frame (1,168 messages, 10 s)',
+    name: `room list fling longest frame (1,168 messages, 10 s, ${THROTTLE}x CPU)`,
     unit: 'ms',
     figure: stats(kit.max),
     peer: 'every row mounted',
