@@ -8,6 +8,9 @@
 // `QormDiffListView` of the same rows (fixture kf-room-open). Goals: warm at most 1.5× the peer's
 // warm open, cold at most 2× its cold one, no frame of a warm open over 100 ms (the longest
 // long animation frame from the tap to the end).
+// ROOM_OPEN_BASELINE=<dist folder of another build of the app> also opens the room in that build,
+// in the same alternating rounds over a sandbox server of its own, printed beside the rows (not
+// judged): a before/after on one machine at one time.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -197,18 +200,33 @@ async function main(): Promise<void> {
   if (!room) throw new Error('no busiest room in the demo shop');
   const newest = room.msgs.at(-1)?.id.toString() ?? '';
   const sandbox = await startSandbox(server, dist);
+  const baselineDir = process.env.ROOM_OPEN_BASELINE;
+  let baselineSandbox: Awaited<ReturnType<typeof startSandbox>> | undefined;
+  if (baselineDir) {
+    const other = createSandboxServer();
+    kfSyncState(other).buyer.on = false;
+    messageCenterState(other).popups.clear();
+    baselineSandbox = await startSandbox(other, baselineDir);
+  }
   const browser = await launchBrowser();
   try {
     const app = { cold: [] as Open[], warm: [] as Open[] };
     const kit = { cold: [] as Open[], warm: [] as Open[] };
+    const base = { cold: [] as Open[], warm: [] as Open[] };
+    const subjects = baselineSandbox ? (['app', 'kit', 'base'] as const) : (['app', 'kit'] as const);
     for (let r = 0; r < ROUNDS; r++) {
-      const order = r % 2 ? (['kit', 'app'] as const) : (['app', 'kit'] as const);
+      const order = r % 2 ? [...subjects].reverse() : subjects;
       for (const who of order) {
         const opens =
-          who === 'app'
-            ? await appRound(browser, sandbox.url, room.roomId, newest)
-            : await peerRound(browser, sandbox.url, room.roomId, newest);
-        const into = who === 'app' ? app : kit;
+          who === 'kit'
+            ? await peerRound(browser, sandbox.url, room.roomId, newest)
+            : await appRound(
+                browser,
+                (who === 'app' ? sandbox : (baselineSandbox ?? sandbox)).url,
+                room.roomId,
+                newest,
+              );
+        const into = who === 'app' ? app : who === 'kit' ? kit : base;
         into.cold.push(opens[0] as Open);
         into.warm.push(...opens.slice(1));
       }
@@ -246,9 +264,14 @@ async function main(): Promise<void> {
     console.log(
       `room open cold, longest frame (not judged): ${frame(app.cold).median.toFixed(0)} ms | list kit alone: ${frame(kit.cold).median.toFixed(0)} ms`,
     );
+    if (baselineSandbox)
+      console.log(
+        `room open, baseline build (not judged): warm ${ms(base.warm).median.toFixed(0)} ms, longest frame ${frame(base.warm).median.toFixed(0)} ms; cold ${ms(base.cold).median.toFixed(0)} ms (medians)`,
+      );
   } finally {
     await browser.close();
     await sandbox.close();
+    await baselineSandbox?.close();
   }
 }
 
