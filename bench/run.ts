@@ -2,10 +2,11 @@
 // once, then lists every row whose goal was not met and every bench that broke: one that exited
 // non-zero (a crash, a lost page) or ran past its time limit (stopped, with all it started). Exits
 // non-zero when a row was not met or a bench broke.
-// BENCH_JOBS: benches run at once (default: half the cores, 1 to 4). Every figure is judged
-// against its peer measured in the same rounds, so a neighbour's load hits both; a file whose
-// figure needs the machine to itself (a pool of workers against one native thread) says so in a
-// line `// bench alone` and runs with nothing beside it, before the others.
+// BENCH_JOBS: benches run at once (default: three quarters of the cores, 1 to 6: the benches
+// spend most of their time in throttled browsers, six at once keep about three cores busy).
+// Every figure is judged against its peer measured in the same rounds, so a neighbour's load
+// hits both; a file whose figure needs the machine to itself (a pool of workers against one
+// native thread) says so in a line `// bench alone` and runs with nothing beside it, first.
 // BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240; a file that needs more
 // says so in a line `// bench limit: N s`). The builds the benches ask for are made once in the
 // run and shared (bench/serve.ts); the app's build is started first (bench/build-app.ts) and
@@ -141,7 +142,7 @@ function runOne(args: string[], limit: number, alone: boolean): Promise<Outcome 
 
 const jobs = Math.max(
   1,
-  Number(process.env.BENCH_JOBS ?? Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))),
+  Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(1, Math.floor((availableParallelism() * 3) / 4)))),
 );
 // Each bench's time in the last run, so the longest start first and the run ends sooner.
 // One line a bench: its file, a tab, its milliseconds.
