@@ -11,6 +11,8 @@
 // ROOM_OPEN_BASELINE=<dist folder of another build of the app> also opens the room in that build,
 // in the same alternating rounds over a sandbox server of its own, printed beside the rows (not
 // judged): a before/after on one machine at one time.
+// Six pages each log in and open the room three times at 4×: about 2.5 minutes on a loaded machine.
+// bench limit: 420 s
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
