@@ -71,10 +71,16 @@ export async function waitPoppedToRoot(page: Page): Promise<void> {
         }
       ).__sandboxHost;
       const lines = h.control.hostLog.lines.map((l) => l.message);
+      // A pop asked for before the host opened a page closes only the pages open when it was asked:
+      // its closes go to the host in the same call.
+      const closes = lines.filter((l) =>
+        l.startsWith('popToRoot of the pages open when it was asked'),
+      ).length;
       return {
         asked: lines.filter((l) => l === 'popToRootAndRefresh').length,
-        popped: lines.filter((l) => l === 'popToRoot').length,
-        reached: h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length,
+        popped: lines.filter((l) => l === 'popToRoot').length + closes,
+        reached:
+          h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length + closes,
       };
     });
   await expect

@@ -113,6 +113,48 @@ describe('the router channel', () => {
     }
   });
 
+  it.each([
+    {
+      name: 'nothing opened meanwhile: the pop to the root',
+      opened: [],
+      sends: [['openPage', { url: 'main', params: { pop_util: true }, forResult: false }]],
+      inner: ['pop'],
+    },
+    {
+      name: 'a page the host opened meanwhile stays; the pages open when it was asked close, top first',
+      opened: ['c'],
+      sends: [
+        ['closePage', { uniqueId: 'b', result: null }],
+        ['closePage', { uniqueId: 'a', result: null }],
+      ],
+      inner: [],
+    },
+  ])(
+    'popToRootAndRefresh is for the pages open when it was asked: $name',
+    async ({ opened, sends, inner }) => {
+      const timers: Array<() => void> = [];
+      const pops: string[] = [];
+      const saved = { ...RouterShellEnv.parts };
+      RouterShellEnv.install({ rebuildMainPage: () => {} });
+      RouterShellEnv.install({ popNavigatorToFirst: () => pops.push('pop') });
+      RouterShellEnv.install({ scheduler: { setTimeout: (fn) => timers.push(fn) } });
+      try {
+        await notice('didInitPageContainer', 'main_1', 'main');
+        await notice('didInitPageContainer', 'a');
+        await notice('didInitPageContainer', 'b');
+        TavroRouter.popToRootAndRefresh();
+        for (const id of opened) await notice('didInitPageContainer', id);
+        timers[0]?.();
+        await TavroRouter.whenPoppedToRoot();
+        await env.flush();
+        expect(sent()).toEqual(sends);
+        expect(pops).toEqual(inner);
+      } finally {
+        RouterShellEnv.install(saved);
+      }
+    },
+  );
+
   it('a page opened once the pop to the root was sent goes to the host after it, however late the timer runs', async () => {
     const order: string[] = [];
     const timers: Array<() => void> = [];

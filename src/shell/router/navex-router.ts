@@ -277,10 +277,21 @@ export const TavroRouter = {
   popToRootAndRefresh(): void {
     Mivolog.i(TAG, 'popToRootAndRefresh');
     RouterShellEnv.parts.rebuildMainPage();
+    // The pop is for the pages open now: one the host opens before it is sent (a notification's
+    // page right after a shop login, while the shop's tools load) is not closed by it.
+    const asked = new Set(NavexRouteDelegate.shared.pages.keys());
     const sent = new Promise<void>((resolve) => {
       RouterShellEnv.parts.scheduler.setTimeout(() => {
         try {
-          TavroRouter.popToRoot();
+          const open = [...NavexRouteDelegate.shared.pages.values()];
+          if (open.every((p) => asked.has(p.uniqueId))) {
+            TavroRouter.popToRoot();
+          } else {
+            Mivolog.i(TAG, 'popToRoot of the pages open when it was asked; a later one stays');
+            for (const p of open.reverse()) {
+              if (asked.has(p.uniqueId) && p.url !== 'main') NavexRouter.closePage(null, p.uniqueId);
+            }
+          }
         } finally {
           resolve();
         }
