@@ -16,19 +16,19 @@ import { useListenable } from '../src/core';
 import { KfEnv } from '../src/features/kf/kf-env';
 import { KfBaseRet, QuickReplyContent, QuickReplyItem } from '../src/features/kf/model';
 import { KfAssistantReceptionProvider, PanelType } from '../src/features/kf/state';
-import { installCardServer, wireCard } from '../src/features/kf/state/tools/test-support-assist';
+import { installCardServer, wireCard } from '../src/features/kf/reception-tools/state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../src/features/kf/state/tools/test-support-tools';
-import { AssistViewEnv } from '../src/features/kf/views/assist/assist-env';
+import { AssistViewEnv } from '../src/features/kf/reception-tools/views/assist/assist-env';
 import {
   AssistantReceptionPanel,
   KfAssistantReceptionPlaceholder,
   KfAssistantReceptionScrollPlaceholder,
-} from '../src/features/kf/views/assist/panel';
+} from '../src/features/kf/reception-tools/views/assist/panel';
 import { Debouncer, KfScreenEnv } from '../src/features/kf/views/kf-screen';
 import {
   QuickReplySuggestionState,
   SuggestionEnv,
-} from '../src/features/kf/views/quick-reply/suggestion-state';
+} from '../src/features/kf/reception-tools/views/quick-reply/suggestion-state';
 import { alternate, stats, verdict } from './lib';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

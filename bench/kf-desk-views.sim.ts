@@ -11,10 +11,10 @@ import { createRoot } from 'react-dom/client';
 import { it, vi } from 'vitest';
 import { Summary, summaryTimeBounds, time_utils } from '../src/features/kf/model';
 import { KfPageStatus } from '../src/features/kf/model';
-import { KfProvider } from '../src/features/kf/state/kf-provider';
+import { KfProvider } from '../src/features/kf/session-list/state/kf-provider';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
-import { KfSummaryItem } from '../src/features/kf/views/session-list/kf-summary-item';
-import { KfSummaryList } from '../src/features/kf/views/session-list/kf-summary-list';
+import { KfSummaryItem } from '../src/features/kf/session-list/views/kf-summary-item';
+import { KfSummaryList } from '../src/features/kf/session-list/views/kf-summary-list';
 import { alternate, stats, verdict } from './lib';
 import { phoneSizedScroller } from './phone-scroller';
 

@@ -10,9 +10,9 @@
 import { create } from '@bufbuild/protobuf';
 import { KfBaseRet, KfPageStatus, SkuChoice } from '../src/features/kf/model';
 import { installKfModelTestEnv } from '../src/features/kf/model/test-support';
-import { testSkuResp } from '../src/features/kf/model/sku-test-support';
-import { KfCouponListState } from '../src/features/kf/views/coupon/coupon-list-state';
-import { testCoupon } from '../src/features/kf/views/coupon/coupon-test-support';
+import { testSkuResp } from '../src/features/kf/orders-products/model/sku-test-support';
+import { KfCouponListState } from '../src/features/kf/orders-products/views/coupon/coupon-list-state';
+import { testCoupon } from '../src/features/kf/orders-products/views/coupon/coupon-test-support';
 import { KfEnv } from '../src/features/kf/kf-env';
 import {
   KfDelegateRegistry,

@@ -19,7 +19,7 @@ import { KfEnv } from '../src/features/kf/kf-env';
 import { AcctInfo, Msg, util_for_msg } from '../src/features/kf/model';
 import { KfStaffSessionProvider, KfTopProvider, RenderMsg } from '../src/features/kf/state';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
-import { ratingDivider } from '../src/features/kf/state/staff-session-rules';
+import { ratingDivider } from '../src/features/kf/management/state/staff-session-rules';
 import { alternate, verdict } from './lib';
 
 const renders = { message: 0, divider: 0 };
@@ -44,7 +44,7 @@ vi.mock('../src/features/kf/views/cards/rating-divider', async (importOriginal) 
   };
 });
 
-const { SessionDetail } = await import('../src/features/kf/staff-session/views/session-detail');
+const { SessionDetail } = await import('../src/features/kf/management/staff-session/views/session-detail');
 
 const p = () => KfStaffSessionProvider.shared;
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));

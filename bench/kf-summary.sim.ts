@@ -6,7 +6,7 @@
 // does (style sheets, asset globs).
 import { it } from 'vitest';
 import { KfDraftStore } from '../src/features/kf/state/kf-draft-store';
-import { KfProvider } from '../src/features/kf/state/kf-provider';
+import { KfProvider } from '../src/features/kf/session-list/state/kf-provider';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
 import { Summary, util_for_summary_list } from '../src/features/kf/model';
 import { alternate, timeAsync, timeSync, verdict } from './lib';

@@ -19,15 +19,15 @@ import {
   KfMaterialReeloLivePosterInfo,
 } from '../../../src/features/kf/model';
 import { KfMediaViewsEnv } from '../../../src/features/kf/views/media';
-import { KfMaterialReeloFeedCardWidget } from '../../../src/features/kf/views/material/feed-tab';
-import { KfMaterialEnv } from '../../../src/features/kf/views/material/material-env';
-import { KfMaterialImageWidget } from '../../../src/features/kf/views/material/media-tabs';
+import { KfMaterialReeloFeedCardWidget } from '../../../src/features/kf/reception-tools/views/material/feed-tab';
+import { KfMaterialEnv } from '../../../src/features/kf/reception-tools/views/material/material-env';
+import { KfMaterialImageWidget } from '../../../src/features/kf/reception-tools/views/material/media-tabs';
 import {
   captureLivePoster,
   POSTER_ROUND_MS,
   POSTER_WAIT_ROUNDS,
-} from '../../../src/features/kf/views/material/poster-canvas';
-import { ThumbLoaderEnv } from '../../../src/features/kf/views/quick-reply/thumb-loader';
+} from '../../../src/features/kf/reception-tools/views/material/poster-canvas';
+import { ThumbLoaderEnv } from '../../../src/features/kf/reception-tools/views/quick-reply/thumb-loader';
 import { toJsonText } from '../../../src/base';
 
 export const IMAGE_COUNT = 90;

@@ -8,7 +8,7 @@ import {
   computeMaxVisibleCount,
   measureButtonWidth,
   visibleActions,
-} from '../../../src/features/kf/views/product-order/order-action-fit';
+} from '../../../src/features/kf/orders-products/views/product-order/order-action-fit';
 
 const LABELS = [
   '发订单',

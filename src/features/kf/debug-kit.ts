@@ -1,7 +1,7 @@
 // What the debug tools draw customer-service messages with: the room's real message row, so a
 // debug page shows a message exactly as the room does. Loaded on demand through `loadKfDebugKit()`
 // (index.ts), never at start-up.
-export { KfRoomMessageItem, type KfRoomMessageItemProps } from './views/room/msg-list/kf-room-message-item';
+export { KfRoomMessageItem, type KfRoomMessageItemProps } from './room/views/msg-list/kf-room-message-item';
 // The customer-service routines and views the utility test page runs on fixed input.
 export { KfIterableExtension, KfListExtension } from './model/list-extension';
 export { KfAsyncCache } from './model/kf-async-cache';
@@ -10,8 +10,8 @@ export { util_for_msg } from './model';
 export { Debouncer, KfWidgetExtension } from './views/kf-screen';
 export { KfSafeAreaBottomWidget } from './views/common/page-status/kf-layout-widgets';
 // The material library's live-notice poster card and its record, for the view-to-image page.
-export { KfMaterialReeloLivePosterInfo } from './model/reelo-material';
-export { KfMaterialReeloLivePreviewWidget } from './views/material/live-poster';
+export { KfMaterialReeloLivePosterInfo } from './reception-tools/model/reelo-material';
+export { KfMaterialReeloLivePreviewWidget } from './reception-tools/views/material/live-poster';
 // The desk's shared components the component test page shows on sample input.
 export { KfPageStatus, KfLongPressPopoverItemType } from './model';
 export { uuid } from './model/uuid';

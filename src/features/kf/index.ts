@@ -34,14 +34,14 @@ export { SendOrderButton } from './views/common/button-menu/button-menu';
 export { KfPopoverContent } from './views/common/popover/kf-popover-content';
 export { KfSelectionToolbarLayout } from './views/common/popover/selection-toolbar-layout';
 export { KfLoadMoreScrollView } from './views/load-more/load-more-views';
-export { OrderCardProducts } from './views/product-order/order-card';
-export { KfOrderTabItem, ORDER_STATUS_TAB_ITEMS } from './views/product-order/order-tab-item';
+export { OrderCardProducts } from './orders-products/views/product-order/order-card';
+export { KfOrderTabItem, ORDER_STATUS_TAB_ITEMS } from './orders-products/views/product-order/order-tab-item';
 // The tip bubble under an anchor (the B2B tab points at its own more-functions button with it).
 export {
   KfMoreFuncPop,
   type KfMoreFuncPopOptions,
   type MoreFuncPopColors,
-} from './views/session-list/header/kf-more-func-pop';
+} from './views/more-func-pop/kf-more-func-pop';
 // The two-page switcher of sheets (the business card's introduction and its usage scenes).
 export { KfSwitchPage, type KfSwitchPageProps } from './views/common/page-status/kf-switch-page';
 // The common views of the platform customer service's sheets and service pages.

@@ -9,7 +9,7 @@ import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { RuvoToastMaker } from '../../shell';
 import { KfShopSession } from './kf-shop-session';
 import { type Msg, Summary } from './model';
-import type { RoomData } from './state/room/room-data';
+import type { RoomData } from './room/state/room-data';
 
 /**
  * What the operations and the sync loop read and change of the room and session-list state (the

@@ -24,84 +24,98 @@ function kfPage<P extends object>(load: () => Promise<ComponentType<P>>): Compon
 }
 
 const KfStatusRoutePage = kfPage(() => import('./pages/kf-status-page').then((m) => m.KfStatusRoutePage));
-const KfWaitingPage = kfPage(() => import('./pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage));
-const KfUpgradePage = kfPage(() => import('./pages/upgrade/kf-upgrade-page').then((m) => m.KfUpgradePage));
-const KfDataPage = kfPage(() => import('./pages/data-page/kf-data-page').then((m) => m.KfDataPage));
+const KfWaitingPage = kfPage(() =>
+  import('./session-list/pages/waiting/kf-waiting-page').then((m) => m.KfWaitingPage),
+);
+const KfUpgradePage = kfPage(() =>
+  import('./management/pages/upgrade/kf-upgrade-page').then((m) => m.KfUpgradePage),
+);
+const KfDataPage = kfPage(() =>
+  import('./management/pages/data-page/kf-data-page').then((m) => m.KfDataPage),
+);
 const KfDataExplainPage = kfPage(() =>
-  import('./pages/data-page/kf-data-explain-page').then((m) => m.KfDataExplainPage),
+  import('./management/pages/data-page/kf-data-explain-page').then((m) => m.KfDataExplainPage),
 );
 const KfComplainManagePage = kfPage(() =>
-  import('./pages/complaint/kf-complain-manage-page').then((m) => m.KfComplainManagePage),
+  import('./management/pages/complaint/kf-complain-manage-page').then((m) => m.KfComplainManagePage),
 );
 const KfComplainSubmitPage = kfPage(() =>
-  import('./pages/complaint/kf-complain-submit-page').then((m) => m.KfComplainSubmitPage),
+  import('./management/pages/complaint/kf-complain-submit-page').then((m) => m.KfComplainSubmitPage),
 );
 const KfComplaintResultMail = kfPage(() =>
-  import('./pages/complaint/kf-complaint-result-page').then((m) => m.KfComplaintResultMail),
+  import('./management/pages/complaint/kf-complaint-result-page').then((m) => m.KfComplaintResultMail),
 );
 const KfRoomDetailPage = kfPage(() =>
-  import('./pages/room-detail/kf-room-detail-page').then((m) => m.KfRoomDetailPage),
+  import('./room/pages/room-detail/kf-room-detail-page').then((m) => m.KfRoomDetailPage),
 );
 const KfSessionDetailPage = kfPage(() =>
-  import('./pages/session-detail/kf-session-detail-page').then((m) => m.KfSessionDetailPage),
+  import('./room/pages/session-detail/kf-session-detail-page').then((m) => m.KfSessionDetailPage),
 );
 const KfTransferListPage = kfPage(() =>
-  import('./pages/transfer-list/kf-transfer-list-page').then((m) => m.KfTransferListPage),
+  import('./room/pages/transfer-list/kf-transfer-list-page').then((m) => m.KfTransferListPage),
 );
 const KfUserInfoRemarkPage = kfPage(() =>
-  import('./pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
+  import('./room/pages/remark/kf-user-info-remark-page').then((m) => m.KfUserInfoRemarkPage),
 );
 const KfMaterialPage = kfPage(() =>
-  import('./pages/material/kf-material-page').then((m) => m.KfMaterialPage),
+  import('./reception-tools/pages/material/kf-material-page').then((m) => m.KfMaterialPage),
 );
-const KfRoomPage = kfPage(() => import('./pages/room/kf-room-page').then((m) => m.KfRoomPage));
+const KfRoomPage = kfPage(() => import('./room/pages/room/kf-room-page').then((m) => m.KfRoomPage));
 const KfStaffSessionPage = kfPage(() =>
-  import('./staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
+  import('./management/staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
 );
 const KfStaffSessionDetailPage = kfPage(() =>
-  import('./staff-session/pages/kf-staff-session-detail-page').then((m) => m.KfStaffSessionDetailPage),
+  import('./management/staff-session/pages/kf-staff-session-detail-page').then(
+    (m) => m.KfStaffSessionDetailPage,
+  ),
 );
 const KfFuncSettingPage = kfPage(() =>
-  import('./settings/kf-func-setting-page').then((m) => m.KfFuncSettingPage),
+  import('./management/settings/kf-func-setting-page').then((m) => m.KfFuncSettingPage),
 );
 const KfSettingOfRoomPage = kfPage(() =>
-  import('./settings/kf-setting-of-room-page').then((m) => m.KfSettingOfRoomPage),
+  import('./management/settings/kf-setting-of-room-page').then((m) => m.KfSettingOfRoomPage),
 );
 const KfWelcomeReplyPage = kfPage(() =>
-  import('./reply-settings/kf-welcome-reply-page').then((m) => m.KfWelcomeReplyPage),
+  import('./reception-tools/reply-settings/kf-welcome-reply-page').then((m) => m.KfWelcomeReplyPage),
 );
 const KfCommQuestReplyPage = kfPage(() =>
-  import('./pages/comm-quest/kf-comm-quest-reply-page').then((m) => m.KfCommQuestReplyPage),
+  import('./reception-tools/pages/comm-quest/kf-comm-quest-reply-page').then((m) => m.KfCommQuestReplyPage),
 );
 const KfSpecialReplyEditPage = kfPage(() =>
-  import('./ai-reception/kf-special-reply-edit-page').then((m) => m.KfSpecialReplyEditPage),
+  import('./reception-tools/ai-reception/kf-special-reply-edit-page').then((m) => m.KfSpecialReplyEditPage),
 );
-const KfEndReplyPage = kfPage(() => import('./ai-reception/kf-end-reply-page').then((m) => m.KfEndReplyPage));
-const KfAIIndexPage = kfPage(() => import('./ai-reception/kf-ai-index-page').then((m) => m.KfAIIndexPage));
+const KfEndReplyPage = kfPage(() =>
+  import('./reception-tools/ai-reception/kf-end-reply-page').then((m) => m.KfEndReplyPage),
+);
+const KfAIIndexPage = kfPage(() =>
+  import('./reception-tools/ai-reception/kf-ai-index-page').then((m) => m.KfAIIndexPage),
+);
 const KfAISettingPage = kfPage(() =>
-  import('./ai-reception/kf-ai-setting-page').then((m) => m.KfAISettingPage),
+  import('./reception-tools/ai-reception/kf-ai-setting-page').then((m) => m.KfAISettingPage),
 );
 const KfAIPackagePage = kfPage(() =>
-  import('./ai-reception/kf-ai-package-page').then((m) => m.KfAIPackagePage),
+  import('./reception-tools/ai-reception/kf-ai-package-page').then((m) => m.KfAIPackagePage),
 );
 const TalentKfTransferToShopPage = kfPage(() =>
-  import('./pages/talent-transfer/talent-kf-transfer-to-shop-page').then((m) => m.TalentKfTransferToShopPage),
+  import('./room/pages/talent-transfer/talent-kf-transfer-to-shop-page').then(
+    (m) => m.TalentKfTransferToShopPage,
+  ),
 );
 const KfManageQuickReply = kfPage(() =>
-  import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfManageQuickReply),
+  import('./reception-tools/pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfManageQuickReply),
 );
 const KfQuickReply = kfPage(() =>
-  import('./pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfQuickReply),
+  import('./reception-tools/pages/quick-reply/kf-quick-reply-pages').then((m) => m.KfQuickReply),
 );
-const KfGuidePage = kfPage(() => import('./pages/guide/kf-guide-page').then((m) => m.KfGuidePage));
+const KfGuidePage = kfPage(() => import('./management/pages/guide/kf-guide-page').then((m) => m.KfGuidePage));
 const KfMsgCleanCachePage = kfPage(() =>
-  import('./pages/guide/kf-msg-clean-cache-page').then((m) => m.KfMsgCleanCachePage),
+  import('./management/pages/guide/kf-msg-clean-cache-page').then((m) => m.KfMsgCleanCachePage),
 );
 const KfSummaryList = kfPage(() =>
-  import('./views/session-list/kf-summary-list').then((m) => m.KfSummaryList),
+  import('./session-list/views/kf-summary-list').then((m) => m.KfSummaryList),
 );
 const MessagePageHeaderForKf = kfPage(() =>
-  import('./views/session-list/header/message-page-header-for-kf').then((m) => m.MessagePageHeaderForKf),
+  import('./session-list/views/header/message-page-header-for-kf').then((m) => m.MessagePageHeaderForKf),
 );
 
 export const kfRoutes: RouteRow[] = [

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KfEnv } from '../kf-env';
 import { Msg } from '../model';
-import { RoomData } from '../state/room/room-data';
+import { RoomData } from '../room/state/room-data';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
 import {
   _errTipsOr,

@@ -1,9 +1,9 @@
 // The customer-service server operations: one function per operation, results as codes.
 export { _errTipsOr, indexImpl } from './call';
 export { CgiErrCode } from './cgi-err-code';
-export { KfAssistApi } from './kf-assist-api';
-export { type IntelligentSettings, KfIntelligentApi } from './kf-intelligent-api';
-export { KfMaterialApi, REELO_FEED_PAGE_SIZE } from './kf-material-api';
+export { KfAssistApi } from '../reception-tools/api/kf-assist-api';
+export { type IntelligentSettings, KfIntelligentApi } from '../reception-tools/api/kf-intelligent-api';
+export { KfMaterialApi, REELO_FEED_PAGE_SIZE } from '../reception-tools/api/kf-material-api';
 export { KfMsgApi, KfMsgVoiceApi, KfSummaryApi, NEWEST_MSG_ID, UpdateCursorApi } from './kf-msg-api';
 export { ACK_PUSH_PATH, http, KfNetwork, KfNetworkImpl, productCardEnhanceQuery } from './kf-network';
 export { OrderRemarkApi, type RoomRecommendInfo } from './kf-product-network';
@@ -37,5 +37,5 @@ export {
   StoreKfNetworkStrategy,
   TalentKfNetworkStrategy,
 } from './kf-room-data-api';
-export { KfStarLabelApi } from './kf-star-label-api';
-export { KfUpgradeApi } from './kf-upgrade-api';
+export { KfStarLabelApi } from '../session-list/api/kf-star-label-api';
+export { KfUpgradeApi } from '../management/api/kf-upgrade-api';

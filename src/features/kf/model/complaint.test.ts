@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AVATAR_HOST, ComplaintStatus, complaintStatusOf, KfComplaint } from './complaint';
 import { KfModelEnv } from './env';
-import { KfAssistantReceptionCardType as Card } from './assistant-reception';
-import { feedback, KfFeedbackOption, KfFeedbackType } from './feedback';
-import { KfStarLabel, KfStarLabelType } from './star-label';
+import { KfAssistantReceptionCardType as Card } from '../reception-tools/model/assistant-reception';
+import { feedback, KfFeedbackOption, KfFeedbackType } from '../reception-tools/model/feedback';
+import { KfStarLabel, KfStarLabelType } from '../session-list/model/star-label';
 import { installKfModelTestEnv } from './test-support';
 
 beforeEach(() => {

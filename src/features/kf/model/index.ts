@@ -7,20 +7,20 @@ import { msgListUtils } from './msg-list';
 import { summaryPreview } from './summary-preview';
 
 export * from './acct';
-export * from './assistant-reception';
+export * from '../reception-tools/model/assistant-reception';
 export * from './complaint';
 export * from './dynamic-query';
 export * from './product';
-export * from './sku-choice';
+export * from '../orders-products/model/sku-choice';
 export * from './customer-info';
-export * from './coupon';
-export * from './product-card-enhance';
-export * from './product-card-query';
+export * from '../orders-products/model/coupon';
+export * from '../orders-products/model/product-card-enhance';
+export * from '../orders-products/model/product-card-query';
 export * from './order';
-export * from './feedback';
-export * from './kf-data';
-export * from './star-label';
-export * from './upgrade';
+export * from '../reception-tools/model/feedback';
+export * from '../management/model/kf-data';
+export * from '../session-list/model/star-label';
+export * from '../management/model/upgrade';
 export { async, isBoolean, isNumber, isText, type JsonKind } from './async';
 export * from './content';
 export * from './enums';
@@ -51,9 +51,9 @@ export {
   realOf,
   textOf,
 } from './json-value';
-export * from './intelligent';
+export * from '../reception-tools/model/intelligent';
 export { KfIterableExtension, KfListExtension } from './list-extension';
-export * from './material';
+export * from '../reception-tools/model/material';
 export {
   _parseBoolOrIntFlag,
   _parseChatRecord,
@@ -92,19 +92,19 @@ export { sendMsgUtil } from './send-content';
 export { Summary, type SummaryChanges, type SummaryFields, type SummaryInit } from './summary';
 export { type ItemPosition, type ScrollExtents, util_for_summary_list } from './summary-list';
 export { SummaryWording } from './summary-preview';
-export * from './quick-reply';
-export * from './quick-reply-record';
-export * from './quick-reply-attachment';
-export * from './quick-reply-editor-args';
+export * from '../reception-tools/model/quick-reply';
+export * from '../reception-tools/model/quick-reply-record';
+export * from '../reception-tools/model/quick-reply-attachment';
+export * from '../reception-tools/model/quick-reply-editor-args';
 export * from './guide-texts';
-export * from './reelo-material';
+export * from '../reception-tools/model/reelo-material';
 export * from './talent-transfer';
 export {
   MAX_RECORD_COUNT,
   type TransferOrderInfo,
   type TransferShopInfo,
   TransferToShopArgs,
-} from './transfer-to-shop-args';
+} from '../room/model/transfer-to-shop-args';
 export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './time-utils';
 export {
   formatSummaryTime,
@@ -114,7 +114,7 @@ export {
   summaryTimeFormatter,
 } from './summary-time';
 export { url } from './url';
-export * from './welcome';
+export * from '../reception-tools/model/welcome';
 export { uuid } from './uuid';
 
 /** Content decoding and the session-list previews under one name. */

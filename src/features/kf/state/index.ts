@@ -24,19 +24,31 @@ export {
   type KfTextSend,
   type KfToolsRoom,
 } from './room-tools-env';
-export { COUPON_PRODUCT_BATCH, KfCouponPageController, KfCouponProvider } from './tools/kf-coupon-provider';
-export { AutoSendTask, InviteProductCache, resolveAutoSendSeconds } from './tools/assistant-card-data';
+export {
+  COUPON_PRODUCT_BATCH,
+  KfCouponPageController,
+  KfCouponProvider,
+} from '../orders-products/state/kf-coupon-provider';
+export {
+  AutoSendTask,
+  InviteProductCache,
+  resolveAutoSendSeconds,
+} from '../reception-tools/state/assistant-card-data';
 export {
   AssistPendingSource,
   type CloseFeedback,
   KfAssistantReceptionProvider,
-} from './tools/kf-assistant-reception-provider';
+} from '../reception-tools/state/kf-assistant-reception-provider';
 export { KfFeedbackProvider } from './tools/kf-feedback-provider';
-export { KfProductSubsidyProvider } from './tools/kf-product-subsidy-provider';
-export { ORDER_TABS, KfSendOrderProvider } from './tools/kf-send-order-provider';
-export { KfSendProductProvider, PRODUCT_SORT_ALL, productSortCode } from './tools/kf-send-product-provider';
-export { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
-export { QuickReplyProvider, RECENT_GROUP_NAME } from './tools/quick-reply-provider';
+export { KfProductSubsidyProvider } from '../orders-products/state/kf-product-subsidy-provider';
+export { ORDER_TABS, KfSendOrderProvider } from '../orders-products/state/kf-send-order-provider';
+export {
+  KfSendProductProvider,
+  PRODUCT_SORT_ALL,
+  productSortCode,
+} from '../orders-products/state/kf-send-product-provider';
+export { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from '../orders-products/state/kf-unpaid-order-provider';
+export { QuickReplyProvider, RECENT_GROUP_NAME } from '../reception-tools/state/quick-reply-provider';
 export {
   APP_RESUMED,
   KfProvider,
@@ -46,7 +58,7 @@ export {
   NO_AUTH_FLAG,
   RETAINED_AFTER_STAR,
   SUMMARY_PAGE,
-} from './kf-provider';
+} from '../session-list/state/kf-provider';
 export {
   KfAccountProvider,
   type KfAccountProviderApi,
@@ -54,7 +66,7 @@ export {
   KfTopProvider,
 } from './kf-top-provider';
 export { KfDraftStore, DRAFT_KEY_PREFIX } from './kf-draft-store';
-export { KfStarLabelProvider, LoadState } from './kf-star-label-provider';
+export { KfStarLabelProvider, LoadState } from '../session-list/state/kf-star-label-provider';
 export {
   KfComplaintProvider,
   KfDataPageProvider,
@@ -91,35 +103,45 @@ export {
   KfChatRecordPickerState,
 } from './kf-chat-record-picker';
 export { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';
-export { KfRoomProviderApi, ROOM_PAGE_SIZE } from './room/kf-room-provider';
-export { KF_ITEM_EXTENT } from './room/room-log';
-export { RenderMsg } from './room/render-msg';
-export type { RoomRows } from './room/room-rows';
-export { RoomData } from './room/room-data';
+export { KfRoomProviderApi, ROOM_PAGE_SIZE } from '../room/state/kf-room-provider';
+export { KF_ITEM_EXTENT } from '../room/state/room-log';
+export { RenderMsg } from './render-msg';
+export type { RoomRows } from '../room/state/room-rows';
+export { RoomData } from '../room/state/room-data';
 export {
   KfRoomEnv,
   type KfPosterImage,
   type KfRoomEnvParts,
   type KfRoomSessionList,
   type KfRoomStaff,
-} from './room/room-env';
-export { util_for_msg_list } from './room/util-for-msg-list';
+} from '../room/state/room-env';
+export { util_for_msg_list } from '../room/state/util-for-msg-list';
 export {
   MEDIA_SEND_TIMEOUT_S,
   SEND_LOADING_MS,
   SEND_TIMEOUT_S,
   type SendMsgOptions,
-} from './room/room-send';
-export { extraInfoOf, type SendTextOptions } from './room/room-send-kinds';
-export { PanelType } from './room/room-session-actions';
+} from '../room/state/room-send';
+export { extraInfoOf, type SendTextOptions } from '../room/state/room-send-kinds';
+export { PanelType } from '../room/state/room-session-actions';
 export {
   type DiversityProduct,
   KfSendDeversityMsgProvider,
   type SendDiversityOptions,
-} from './room/kf-send-deversity-msg-provider';
-export { KfBannerEnv, type KfBannerParts, KfBannerProvider, wholeDaysBetween } from './kf-banner-provider';
-export { KfStaffSessionProvider, TabValue } from './kf-staff-session-provider';
-export { mergeRatingDividers, RATING_DIVIDER_ID, ratingPrefix, ratingWords } from './staff-session-rules';
+} from '../room/state/kf-send-deversity-msg-provider';
+export {
+  KfBannerEnv,
+  type KfBannerParts,
+  KfBannerProvider,
+  wholeDaysBetween,
+} from '../session-list/state/kf-banner-provider';
+export { KfStaffSessionProvider, TabValue } from '../management/state/kf-staff-session-provider';
+export {
+  mergeRatingDividers,
+  RATING_DIVIDER_ID,
+  ratingPrefix,
+  ratingWords,
+} from '../management/state/staff-session-rules';
 export {
   CHAT_RECORD_DAYS,
   NEWEST_CURSOR,
@@ -128,7 +150,7 @@ export {
   TalentKfTransferRecordDelegate,
   TRANSFER_CHECK_TEXT,
   TransferCheckResult,
-} from './talent-transfer';
+} from '../room/state/talent-transfer';
 export {
   cacheNames,
   type Hasher,
@@ -142,4 +164,4 @@ export {
   type Uploader,
   type UploadKind,
   uploadQuickReplyMedia,
-} from './quick-reply-media-upload';
+} from '../reception-tools/state/quick-reply-media-upload';

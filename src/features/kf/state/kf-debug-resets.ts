@@ -4,7 +4,7 @@
 import type { KfAiAgreement, KfResetOutcome } from '../../../shell';
 import { AcctApi, KfIntelligentApi } from '../api';
 import { KfBaseRet } from '../model';
-import { KfBannerProvider } from './kf-banner-provider';
+import { KfBannerProvider } from '../session-list/state/kf-banner-provider';
 import { KfIntelligentProvider, settle as settled } from './kf-intelligent-provider';
 
 async function settledRet(call: () => Promise<number>): Promise<number> {

@@ -15,10 +15,10 @@ import {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
-import { KfProvider } from './kf-provider';
+import { KfProvider } from '../session-list/state/kf-provider';
 import { providersStateView } from './kf-providers';
 import { KfReplyProvider } from './kf-reply-provider';
-import { KfCouponProvider } from './tools/kf-coupon-provider';
+import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 import { KfSyncLoop } from './kf-sync-loop';
 import { installVirtualClock, settle, type VirtualClock } from './test-clock';

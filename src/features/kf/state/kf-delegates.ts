@@ -7,9 +7,9 @@ import { KfDelegateRegistry } from '../kf-delegate-registry';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
 import { errorText, KfInitModule, KfModelEnv } from '../model';
-import { KfProvider } from './kf-provider';
+import { KfProvider } from '../session-list/state/kf-provider';
 import { KfReplyProvider } from './kf-reply-provider';
-import { KfCouponProvider } from './tools/kf-coupon-provider';
+import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
 
 const TAG = 'KfDelegate';

@@ -6,25 +6,25 @@
 import { KfEnv, type KfStateView } from '../kf-env';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
 import { KfInitModule, KfModelEnv, RoomAreaPanelType } from '../model';
-import { KfBannerProvider } from './kf-banner-provider';
+import { KfBannerProvider } from '../session-list/state/kf-banner-provider';
 import { KfIntelligentProvider } from './kf-intelligent-provider';
-import { KfProvider } from './kf-provider';
+import { KfProvider } from '../session-list/state/kf-provider';
 import { type KfStateParts, KfStateEnv } from './kf-state-env';
 import { KfTopProvider } from './kf-top-provider';
-import { type KfRoomEnvParts, type KfRoomSessionList, KfRoomEnv } from './room/room-env';
-import { KfRoomProvider } from './room/kf-room-provider';
-import { KfSendDeversityMsgProvider } from './room/kf-send-deversity-msg-provider';
+import { type KfRoomEnvParts, type KfRoomSessionList, KfRoomEnv } from '../room/state/room-env';
+import { KfRoomProvider } from '../room/state/kf-room-provider';
+import { KfSendDeversityMsgProvider } from '../room/state/kf-send-deversity-msg-provider';
 import {
   type KfCardSendBase,
   type KfCardSender,
   type KfRoomToolsParts,
   KfRoomToolsEnv,
 } from './room-tools-env';
-import { KfAssistantReceptionProvider } from './tools/kf-assistant-reception-provider';
-import { KfProductSubsidyProvider } from './tools/kf-product-subsidy-provider';
-import { KfSendProductProvider } from './tools/kf-send-product-provider';
-import { KfUpaidOrderProvider } from './tools/kf-unpaid-order-provider';
-import { QuickReplyProvider } from './tools/quick-reply-provider';
+import { KfAssistantReceptionProvider } from '../reception-tools/state/kf-assistant-reception-provider';
+import { KfProductSubsidyProvider } from '../orders-products/state/kf-product-subsidy-provider';
+import { KfSendProductProvider } from '../orders-products/state/kf-send-product-provider';
+import { KfUpaidOrderProvider } from '../orders-products/state/kf-unpaid-order-provider';
+import { QuickReplyProvider } from '../reception-tools/state/quick-reply-provider';
 
 export { KfRoomProvider };
 

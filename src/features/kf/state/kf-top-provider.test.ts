@@ -5,8 +5,8 @@ import type { JsonMap } from '../../../base';
 import { AccountAttr, AlarmItem, AlarmMetrics, KfPageStatus, KfStarLabel, KfStarLabelType } from '../model';
 import { KfDraftStore } from './kf-draft-store';
 import { KfDataPageProvider, KfTransferDialogProvider } from './kf-manage-providers';
-import { KfProvider } from './kf-provider';
-import { KfStarLabelProvider, LoadState } from './kf-star-label-provider';
+import { KfProvider } from '../session-list/state/kf-provider';
+import { KfStarLabelProvider, LoadState } from '../session-list/state/kf-star-label-provider';
 import {
   ACCT_PATH,
   holdNext,

@@ -4,8 +4,8 @@ import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { KfEnv } from '../../kf-env';
 import { time_utils } from '../../model';
 import { KfStateEnv } from '../kf-state-env';
-import { KfProductSubsidyProvider } from './kf-product-subsidy-provider';
-import { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from './kf-unpaid-order-provider';
+import { KfProductSubsidyProvider } from '../../orders-products/state/kf-product-subsidy-provider';
+import { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from '../../orders-products/state/kf-unpaid-order-provider';
 import { deferred, installToolsTestEnv, type ToolsTestEnv, wireOrder } from './test-support-tools';
 
 const UNPAID = '/shop/kf/cgi/order/getPendingPayOrders';

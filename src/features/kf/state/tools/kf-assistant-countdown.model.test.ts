@@ -7,9 +7,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { resetAllForTests } from '../../../../base';
-import { resolveAutoSendSeconds } from './assistant-card-data';
-import { KfAssistantReceptionProvider } from './kf-assistant-reception-provider';
-import { type CardServer, installCardServer, wireCard } from './test-support-assist';
+import { resolveAutoSendSeconds } from '../../reception-tools/state/assistant-card-data';
+import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
+import {
+  type CardServer,
+  installCardServer,
+  wireCard,
+} from '../../reception-tools/state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 
 const ROOMS = ['r1', 'r2', 'r3'] as const;

@@ -20,10 +20,10 @@ import {
 import { providersToolsParts } from '../kf-providers';
 import { KfPushHandler } from '../kf-push-handler';
 import { type KfCardSendBase, type KfRoomToolsParts, KfRoomToolsEnv } from '../room-tools-env';
-import { KfRoomProvider } from '../room/kf-room-provider';
-import { KfRoomEnv } from '../room/room-env';
-import { installRoomTestEnv, type RoomTestEnv } from '../room/test-support-room';
-import { KfAssistantReceptionProvider } from './kf-assistant-reception-provider';
+import { KfRoomProvider } from '../../room/state/kf-room-provider';
+import { KfRoomEnv } from '../../room/state/room-env';
+import { installRoomTestEnv, type RoomTestEnv } from '../../room/state/test-support-room';
+import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 
 const SEND = 'send_room_msg';

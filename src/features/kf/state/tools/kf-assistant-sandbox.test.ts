@@ -23,7 +23,7 @@ import { sendDiversityMsg } from '../../api';
 import { KfEnv } from '../../kf-env';
 import { KfPushHandler } from '../kf-push-handler';
 import { type KfCardSendBase, KfRoomToolsEnv } from '../room-tools-env';
-import { KfAssistantReceptionProvider } from './kf-assistant-reception-provider';
+import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 
 let env: ToolsTestEnv;

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../../base';
 const PRODUCTS_BY_ID_PATH = '/shop/kf/cgi/coupon/getProductsById';
 import { KfEnv } from '../../kf-env';
 import { KfPageStatus } from '../../model';
-import { KfCouponProvider } from './kf-coupon-provider';
+import { KfCouponProvider } from '../../orders-products/state/kf-coupon-provider';
 import { KfFeedbackProvider } from './kf-feedback-provider';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 

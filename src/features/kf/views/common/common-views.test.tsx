@@ -18,7 +18,7 @@ import {
   TalentKfDelegate,
 } from '../../state';
 import { KfScreenEnv } from '../kf-screen';
-import { KfSessionFilterDialog } from '../dialogs/kf-session-filter-dialog';
+import { KfSessionFilterDialog } from '../../session-list/views/dialogs/kf-session-filter-dialog';
 import { ForceUpgradeContent } from '../dialogs/force-upgrade-content';
 import { ButtonMenu, ButtonMenuItem, SendOrderButton } from './button-menu/button-menu';
 import { KfCommonEnv } from './common-env';

@@ -7,10 +7,18 @@ import { RuvoToastMaker } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { KfKBPackageItem, KfStarLabel, KfStarLabelType } from '../../model';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
-import { AiPackagePreviewDialog, showAiPackagePreview } from './ai-package-preview-dialog';
-import { getKBPackagePreviewInfo } from './ai-package-preview-rules';
-import { KfStarLabelManageDialog } from './star-label-manage-dialog';
-import { collectChangedStarNames, graphemeCount, savedStarNames, validateStarName } from './star-label-rules';
+import {
+  AiPackagePreviewDialog,
+  showAiPackagePreview,
+} from '../../reception-tools/views/dialogs/ai-package-preview-dialog';
+import { getKBPackagePreviewInfo } from '../../reception-tools/views/dialogs/ai-package-preview-rules';
+import { KfStarLabelManageDialog } from '../../session-list/views/dialogs/star-label-manage-dialog';
+import {
+  collectChangedStarNames,
+  graphemeCount,
+  savedStarNames,
+  validateStarName,
+} from '../../session-list/views/dialogs/star-label-rules';
 
 const GET = '/shop/commkf/acct?action=get_kf_star_label';
 const SET = '/shop/commkf/acct?action=set_kf_star_label';

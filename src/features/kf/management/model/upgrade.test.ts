@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UpgradeType } from '../../model/enums';
+import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
+import { KfUpgrade, type KfUpgradeFields } from './upgrade';
+
+let env: KfModelTestEnv;
+const noon = new Date(2026, 11, 27, 12).getTime();
+const s = (ms: number) => Math.floor(ms / 1000);
+beforeEach(() => {
+  env = installKfModelTestEnv();
+  env.setNow(noon);
+});
+
+describe('KfUpgrade.fromRespJson', () => {
+  it.each<[string, Record<string, unknown>, UpgradeType]>([
+    ['upgraded', { upgrade_status: 2 }, UpgradeType.COMM_UPDATED],
+    ['upgraded by force', { upgrade_status: 2, force_upgrade_status: 3 }, UpgradeType.FORCE_UPDATED],
+    ['another status is a tip', { upgrade_status: 1, force_upgrade_status: 1 }, UpgradeType.TIPS_COMM],
+    ['not upgraded, forced', { upgrade_status: 0, force_upgrade_status: 1 }, UpgradeType.TIPS_FORCE],
+    ['not upgraded', { force_upgrade_status: 2 }, UpgradeType.TIPS_COMM],
+    ['nothing', {}, UpgradeType.TIPS_COMM],
+  ])('%s', (_n, reply, type) => {
+    const u = KfUpgrade.fromRespJson({ force_upgrade_deadline: 9, force_upgrade_time: 8, ...reply });
+    expect([u.type, u.forceUpgradeDeadline, u.forceUpgradeTime, u.needForceDialog]).toEqual([
+      type,
+      9,
+      8,
+      true,
+    ]);
+  });
+
+  const forced = { upgrade_status: 2, force_upgrade_status: 3 };
+  const cache = (f: Record<string, unknown>) => JSON.stringify({ version: 2, type: 2, ...f });
+
+  it.each<[string, string, Partial<KfUpgrade>]>([
+    [
+      'a tap turns it into an ordinary upgrade',
+      cache({ clickForceDialogTime: 5 }),
+      { type: UpgradeType.COMM_UPDATED, clickForceDialogTime: 5, needForceDialog: true },
+    ],
+    [
+      'shown today clears the dialog flag',
+      cache({ exposeForceDialogTime: s(noon - 3600_000) }),
+      { type: UpgradeType.FORCE_UPDATED, needForceDialog: false },
+    ],
+    [
+      'shown yesterday keeps it',
+      cache({ exposeForceDialogTime: s(noon - 86400_000) }),
+      { needForceDialog: true, exposeForceDialogTime: s(noon - 86400_000) },
+    ],
+    [
+      'a version-1 cache gives its dialog times only',
+      JSON.stringify({ version: 1, clickForceDialogTime: 5, exposeForceDialogTime: s(noon - 3600_000) }),
+      {
+        type: UpgradeType.FORCE_UPDATED,
+        clickForceDialogTime: 5,
+        exposeForceDialogTime: s(noon - 3600_000),
+        needForceDialog: true,
+      },
+    ],
+    [
+      'a cache without a version gives its dialog times only',
+      JSON.stringify({ exposeForceDialogTime: 7 }),
+      { type: UpgradeType.FORCE_UPDATED, exposeForceDialogTime: 7, clickForceDialogTime: 0 },
+    ],
+    ['"kf_is_new_kf" means none', 'kf_is_new_kf', { type: UpgradeType.FORCE_UPDATED }],
+  ])('forced, with the cache: %s', (_n, text, want) => {
+    expect(KfUpgrade.fromRespJson(forced, text)).toMatchObject(want);
+    expect(env.logs).toEqual([]);
+  });
+
+  it('a cache that cannot be read is logged and ignored', () => {
+    const u = KfUpgrade.fromRespJson(forced, '{bad');
+    expect(u.type).toBe(UpgradeType.FORCE_UPDATED);
+    expect(
+      env.logs.map((l) => [l.tag, l.message.startsWith('func=KfUpgrade.fromRespJson logicError ')]),
+    ).toEqual([['KfUpgrade', true]]);
+  });
+
+  it.each<[string, Partial<KfUpgradeFields>, string]>([
+    [
+      'the default',
+      {},
+      '{type=UpgradeType.OTHER, forceUpgradeDealine=0, forceUpgradeTime=0, needForceDialog=true}',
+    ],
+    [
+      'a forced upgrade shown today',
+      {
+        type: UpgradeType.TIPS_FORCE,
+        forceUpgradeDeadline: 1700000000,
+        forceUpgradeTime: 9,
+        needForceDialog: false,
+      },
+      '{type=UpgradeType.TIPS_FORCE, forceUpgradeDealine=1700000000, forceUpgradeTime=9, needForceDialog=false}',
+    ],
+  ])('the log text of %s', (_n, f, want) => {
+    expect(String(Object.assign(KfUpgrade.orElse(), f))).toBe(want);
+  });
+
+  it('the cache JSON keeps its spelling and positions', () => {
+    const u = KfUpgrade.orElse();
+    u.type = UpgradeType.FORCE_UPDATED;
+    u.forceUpgradeDeadline = 3;
+    expect(KfUpgrade.toCacheJson(u)).toBe(
+      '{"version":2,"type":2,"exposeForceDialogTime":0,"clickForceDialogTime":0,"forceUpgradeTime":0,"forceUpgradeDealine":3}',
+    );
+    expect(KfUpgrade.orElse()).toMatchObject({ type: UpgradeType.OTHER, needForceDialog: true });
+  });
+});

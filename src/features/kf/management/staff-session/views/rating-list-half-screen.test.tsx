@@ -1,0 +1,97 @@
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserSurveyHistoryItemSchema } from '../../../../../gen/staff_session/staff_session_pb';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { KfStaffSessionProvider } from '../../../state';
+import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
+import { RATING_CUTOFF_SEC } from '../model/staff-session-view-rules';
+import { StaffSessionEnv } from '../staff-session-env';
+import { type RatingListArgs, ratingListHalfScreen } from './rating-list-half-screen';
+
+let env: KfStateTestEnv;
+let reports: Array<[string, unknown]>;
+const p = () => KfStaffSessionProvider.shared;
+const after = BigInt(RATING_CUTOFF_SEC) * 1000n + 60_000n;
+const rating = (msgId: string, value: number, o: { kfOpenid?: string; modifyTime?: bigint } = {}) =>
+  create(UserSurveyHistoryItemSchema, {
+    msgId,
+    value,
+    modifyTime: o.modifyTime ?? after,
+    kfOpenid: o.kfOpenid ?? 'k1',
+  });
+const args = (o: Partial<RatingListArgs> = {}): RatingListArgs => ({
+  userOpenid: 'buyer',
+  kfOpenid: 'k1',
+  kfNickname: '小陶',
+  beginTs: RATING_CUTOFF_SEC + 10,
+  endTs: RATING_CUTOFF_SEC + 100,
+  searchBeginTs: RATING_CUTOFF_SEC + 10,
+  searchEndTs: RATING_CUTOFF_SEC + 100,
+  sessionType: 1,
+  onRatingTap: (id) => void tapped.push(id),
+  ...o,
+});
+let tapped: string[];
+
+beforeEach(() => {
+  env = installKfStateTestEnv();
+  reports = [];
+  tapped = [];
+  StaffSessionEnv.install({ report: (id, info) => void reports.push([id, info]), log: () => {} });
+  render(<RuvoOverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  act(() => RuvoNavigator.root.dispose());
+});
+const open = async (a: RatingListArgs) => {
+  await act(async () => void ratingListHalfScreen.showRatingListHalfScreen(a));
+  await act(async () => {});
+};
+
+describe('the rating sheet', () => {
+  it('lists this staff member’s ratings, marks the changed one, reports the listed count and jumps', async () => {
+    p().surveyHistoryList = [rating('m1', 3), rating('m2', 1), rating('other', 2, { kfOpenid: 'k2' })];
+    p().setFinalRatingMsgIds(new Set(['m1']));
+    await open(args());
+    expect(screen.getByText('该用户对 小陶 的评价')).toBeTruthy();
+    const rows = document.querySelectorAll('[data-kf-rating-row]');
+    expect([...rows].map((r) => r.getAttribute('data-kf-rating-row'))).toEqual(['m1', 'm2']);
+    expect(rows[1]?.textContent).toContain('已被修改');
+    expect(rows[0]?.textContent).not.toContain('已被修改');
+    // Loaded already: no new request.
+    expect(env.road.calls).toHaveLength(0);
+    await act(async () => fireEvent.click(rows[1] as HTMLElement));
+    expect([tapped, reports]).toEqual([['m2'], [['c58', { count: 2 }]]]);
+    expect(RuvoNavigator.root.routes).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a range before the cut-off with only older ratings',
+      RATING_CUTOFF_SEC - 100,
+      '仅可查看2026/07/10后收到的评价',
+    ],
+    ['a later range without ratings', RATING_CUTOFF_SEC + 10, '暂无评价'],
+  ])('%s', async (_n, searchBeginTs, text) => {
+    p().surveyHistoryList = [rating('old', 3, { modifyTime: after - 3_600_000n })];
+    await open(args({ searchBeginTs }));
+    expect(screen.getByTestId('kf-rating-sheet-empty').textContent).toBe(text);
+  });
+
+  it('with nothing held it loads the buyer’s ratings once and shows the load’s error', async () => {
+    env.road.reply('/shop/kf/cgi/staff/getUserSurveyHistory', { ret: 7 });
+    await open(args({ kfNickname: '' }));
+    await act(async () => {});
+    expect(screen.getByText('该用户的评价')).toBeTruthy();
+    expect(env.road.calls.map((c) => c.body)).toEqual([
+      {
+        userOpenid: 'buyer',
+        beginTs: (RATING_CUTOFF_SEC + 10) * 1000,
+        endTs: (RATING_CUTOFF_SEC + 100) * 1000,
+      },
+    ]);
+    expect(screen.getByTestId('kf-rating-sheet-error').textContent).toBe('获取评价历史失败');
+  });
+});

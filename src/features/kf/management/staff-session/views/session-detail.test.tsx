@@ -1,0 +1,107 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AcctInfo, MessageSystemInfo, Msg } from '../../../model';
+import { KfStaffSessionProvider, KfTopProvider, RenderMsg } from '../../../state';
+import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
+import { SessionDetail, senderNameOf } from './session-detail';
+
+let env: KfStateTestEnv;
+const p = () => KfStaffSessionProvider.shared;
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+const msg = (id: number, o: Partial<Msg> = {}) => {
+  const m = Msg.orElse();
+  m.msgId = BigInt(id);
+  m.msgType = 1;
+  m.msgKfContent = `{"content":"第${id}条"}`;
+  m.createTime = 1_766_800_000 + id;
+  Object.assign(m, o);
+  return new RenderMsg(m);
+};
+const divider = (ratingId: string) => {
+  const m = Msg.orElse();
+  m.msgType = 5;
+  m.imvortaMsgId = 'local-rating-data';
+  m.decodedContent = new MessageSystemInfo('该用户的评价：挺好的', 'Rating', {
+    ratingId,
+    ratingPrefix: '该用户的评价：',
+    ratingText: '挺好的',
+  });
+  return new RenderMsg(m);
+};
+
+async function shown(setUp: () => void) {
+  render(
+    <SessionDetail
+      roomId="r1"
+      startTime={1}
+      endTime={2}
+      userOpenid=""
+      kfOpenid=""
+      kfNickname=""
+      sessionType={1}
+    />,
+  );
+  // The list starts afresh after its first frame (no manager: nothing is loaded).
+  await act(frame);
+  await act(async () => {
+    setUp();
+    p().notifyListeners();
+  });
+}
+
+beforeEach(() => {
+  env = installKfStateTestEnv();
+  KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', false, false);
+});
+afterEach(cleanup);
+
+describe('the reviewed session’s list', () => {
+  it.each([
+    [
+      'the shop account without a sender is the assistant',
+      { sendOpenAccount: 'shop', sendOpenid: '' },
+      '智能助手',
+    ],
+    [
+      'the shop account with a sender keeps the nickname',
+      { sendOpenAccount: 'shop', sendOpenid: 'o1' },
+      '小陶',
+    ],
+    ['another account keeps the nickname', { sendOpenAccount: 'other', sendOpenid: '' }, '小陶'],
+  ])('sender: %s', (_n, o, want) => {
+    expect(senderNameOf(msg(1, { ...o, userNickName: '小陶' }), 'shop')).toBe(want);
+  });
+
+  it('"暂无会话详情" does not reload on a tap; another error does', async () => {
+    await shown(() => {
+      p().detailTips = '暂无会话详情';
+    });
+    const loads = () => env.road.calls.length;
+    KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', true, false);
+    const before = loads();
+    fireEvent.click(screen.getByTestId('kf-detail-tips'));
+    expect(loads()).toBe(before);
+    await act(async () => {
+      p().detailTips = '加载失败,点击重试';
+      p().notifyListeners();
+    });
+    fireEvent.click(screen.getByTestId('kf-detail-tips'));
+    expect(loads()).toBe(before + 1);
+  });
+
+  it.each([
+    ['with the rating feature on: dividers and the load-older row', true, true, 1, 1],
+    ['with it off: messages only', false, true, 0, 1],
+    ['nothing older: no top row', true, false, 1, 0],
+  ])('%s', async (_n, ratingOn, hasMoreUp, dividers, topRows) => {
+    await shown(() => {
+      p().isRatingFeatureOn = ratingOn;
+      p().hasMoreUp = hasMoreUp;
+      p().sessionDetailMsgList = [msg(3), divider('2'), msg(2), msg(1)];
+    });
+    expect(document.querySelectorAll('[data-rating-divider]')).toHaveLength(dividers);
+    expect(screen.queryAllByTestId('kf-detail-top')).toHaveLength(topRows);
+    expect(document.querySelectorAll('[data-kf-detail-msg]')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,127 @@
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  KfSessionHistoryItem_UserRatingSchema,
+  KfSessionHistoryItemSchema,
+} from '../../../../../gen/staff_session/staff_session_pb';
+import { KfEventBus, KfEventBusType } from '../../../model';
+import { KfStaffSessionProvider } from '../../../state';
+import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
+import { StaffSessionEnv } from '../staff-session-env';
+import { KfStaffSessionFilterItems } from './kf-staff-session-filter-items';
+import { SessionListItem } from './session-list-item';
+
+const p = () => KfStaffSessionProvider.shared;
+let opened: Array<[string, unknown]>;
+let toasts: string[];
+let keyboard: boolean;
+let manager: boolean;
+let frames: Array<() => void>;
+let fullScreenTaps: number;
+const onTap = () => fullScreenTaps++;
+
+beforeEach(() => {
+  installKfStateTestEnv();
+  opened = [];
+  toasts = [];
+  frames = [];
+  keyboard = false;
+  manager = true;
+  fullScreenTaps = 0;
+  StaffSessionEnv.install({
+    openPage: (r, a) => void opened.push([r, a]),
+    toast: (t) => void toasts.push(t),
+    isKeyboardVisible: () => keyboard,
+    isManager: () => manager,
+    afterFrame: (fn) => void frames.push(fn),
+    report: () => {},
+    log: () => {},
+  });
+  KfEventBus.on(KfEventBusType.onFullScreenTap, onTap);
+});
+afterEach(() => {
+  KfEventBus.off(KfEventBusType.onFullScreenTap, onTap);
+  cleanup();
+});
+const runFrames = () => {
+  const due = frames;
+  frames = [];
+  for (const f of due) f();
+};
+
+const item = create(KfSessionHistoryItemSchema, {
+  roomId: 'r1',
+  userNickname: '',
+  avgReplyTime: -1,
+  noReplyRate: -1,
+  firstReply3MinSessionRatio: -1,
+  userRating: [create(KfSessionHistoryItem_UserRatingSchema, { type: 3, count: 1, modifiedMsgIds: ['m9'] })],
+});
+
+describe('a session row', () => {
+  it('"查看" with the keyboard open only hides it; then it opens the detail in whole seconds', () => {
+    p().dateRange = [1_700_000_000_999, 1_700_086_399_000];
+    render(<SessionListItem item={item} />);
+    keyboard = true;
+    fireEvent.click(screen.getByTestId('kf-staff-view'));
+    runFrames();
+    expect([opened, fullScreenTaps]).toEqual([[], 1]);
+    keyboard = false;
+    fireEvent.click(screen.getByTestId('kf-staff-view'));
+    expect(opened).toEqual([
+      [
+        'kf/kfStaffSessionDetailPage',
+        expect.objectContaining({
+          startTime: 1_700_000_000,
+          endTime: 1_700_086_399,
+          userNickname: 'Tellavo用户',
+        }),
+      ],
+    ]);
+    // The session's final ratings are what the sheet compares with.
+    expect([p().isRatingModified('m9'), p().isRatingModified('m1')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the rating feature off: "-" without a tap', false, '-'],
+    ['on, with a good rating: "正常"', true, '正常'],
+  ])('no metrics, %s', (_n, on, text) => {
+    p().isRatingFeatureOn = on;
+    render(<SessionListItem item={item} />);
+    expect(screen.getByTestId('kf-staff-verdict').textContent).toBe(text);
+    expect(screen.getByTestId('kf-staff-verdict').tagName).toBe(on ? 'BUTTON' : 'SPAN');
+  });
+});
+
+describe('the filter panel', () => {
+  it('"筛选" twice at once searches once; a non-manager gets the toast; the keyboard tap only hides it', async () => {
+    render(<KfStaffSessionFilterItems />);
+    const search = screen.getByRole('button', { name: '筛选' });
+    let searches = 0;
+    const real = p().searchPanel.bind(p());
+    p().searchPanel = async (...a) => {
+      searches++;
+      return real(...a);
+    };
+    await act(async () => {
+      fireEvent.click(search);
+      fireEvent.click(search);
+    });
+    expect(searches).toBe(1);
+    manager = false;
+    const reset = screen.getByRole('button', { name: '重置' });
+    await act(async () => fireEvent.click(reset));
+    expect(toasts).toEqual(['暂无权限，请联系客服主管开通']);
+    keyboard = true;
+    await act(async () => fireEvent.click(screen.getByTestId('kf-staff-summary')));
+    runFrames();
+    expect([toasts.length, fullScreenTaps]).toEqual([1, 1]);
+  });
+
+  it('typed text reaches the provider as typed, uncut', () => {
+    render(<KfStaffSessionFilterItems />);
+    fireEvent.change(screen.getByTestId('kf-staff-input-content'), { target: { value: '  好的 ' } });
+    expect(p().chatContent).toBe('  好的 ');
+  });
+});

@@ -1,0 +1,117 @@
+// The product-subsidy reminder of the open room: the one product whose order earns the shop a
+// goods subsidy, shown above the input until the staff hides it for that room and product (kept
+// in the shop's store for good). A reminder answered for a room no longer open is dropped.
+import { create } from '@bufbuild/protobuf';
+import { ChangeNotifier, registerTestReset } from '../../../../base';
+import {
+  type KfRecommendProductInfo,
+  KfRecommendProductInfoSchema,
+} from '../../../../gen/recommendProductInfo/recommendProductInfo_pb';
+import { KfNetwork } from '../../api';
+import { errorText, KfBaseRet, KfModelEnv } from '../../model';
+import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
+import { KfRoomToolsEnv } from '../../state/room-tools-env';
+import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
+
+const TAG = 'Kf/KfProductSubsidyState';
+const KV_KEY = eVendraQormKVKey.kf_productSubsidy_isHiddenInRoomArea;
+
+const emptyProduct = (): KfRecommendProductInfo => create(KfRecommendProductInfoSchema);
+
+export class KfProductSubsidyProvider extends ChangeNotifier {
+  private static _shared: KfProductSubsidyProvider | undefined;
+  static get shared(): KfProductSubsidyProvider {
+    KfProductSubsidyProvider._shared ??= new KfProductSubsidyProvider();
+    return KfProductSubsidyProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfProductSubsidyProvider._shared = undefined;
+  }
+
+  reminderProduct: KfRecommendProductInfo = emptyProduct();
+  hiddenInRoomAreaMap = new Map<string, boolean>();
+
+  /** Whether the panel has a product to show. */
+  get hasReminder(): boolean {
+    return this.reminderProduct.productId > 0n;
+  }
+
+  async init(): Promise<void> {
+    this.hiddenInRoomAreaMap = this.getHiddenInRoomAreaMapInfo();
+    this.reminderProduct = emptyProduct();
+    await this.getReminderProduct();
+  }
+
+  async getReminderProduct(): Promise<void> {
+    const room = KfRoomToolsEnv.parts.room;
+    const roomId = room.activeRoomId();
+    let r: KfBaseRet<KfRecommendProductInfo>;
+    try {
+      r = await KfNetwork.impl.getReminderProduct(roomId);
+    } catch (e) {
+      r = new KfBaseRet(-1, errorText(e));
+    }
+    // The reminder is the asking room's buyer's: never show it in the room opened since.
+    if (room.activeRoomId() !== roomId) {
+      KfModelEnv.log.i(TAG, `func=getReminderProduct drop: room switched, asked=${roomId}`);
+      return;
+    }
+    if (r.ret !== 0 || !r.data) {
+      KfModelEnv.log.i(TAG, `func=getReminderProduct 获取货补失败 ret=${r.ret} data=${r.errtips}`);
+      return;
+    }
+    const key = `${roomId}_${r.data.productId}`;
+    if (this.hiddenInRoomAreaMap.get(key) === true) {
+      KfModelEnv.log.i(TAG, `func=getReminderProduct 该货补已被忽略 hiddenKey=${key}`);
+      this.reminderProduct = emptyProduct();
+    } else {
+      this.reminderProduct = r.data;
+      KfModelEnv.log.i(TAG, `func=getReminderProduct fetch curr=${r.data.productId}`);
+    }
+    this.notifyListeners();
+  }
+
+  onHiddenInRoomArea(productId: string): void {
+    const roomId = KfRoomToolsEnv.parts.room.activeRoomId();
+    const key = `${roomId}_${productId}`;
+    KfModelEnv.log.i(TAG, `hideProductSubsidy hiddenKey=${key} roomId=${roomId} productId=${productId}`);
+    this.hiddenInRoomAreaMap.set(key, true);
+    this.saveHiddenInRoomAreaMapInfo();
+    this.reminderProduct = emptyProduct();
+    this.notifyListeners();
+  }
+
+  saveHiddenInRoomAreaMapInfo(): void {
+    try {
+      const text = writeStoredIds([...this.hiddenInRoomAreaMap.keys()]);
+      KfStateEnv.parts.kvSetString(KV_KEY, text);
+      KfModelEnv.log.i(TAG, `func=saveHiddenInRoomAreaMapInfo success, saved ids=${text}`);
+    } catch (e) {
+      KfModelEnv.log.e(TAG, `func=saveHiddenInRoomAreaMapInfo error ${errorText(e)}`);
+      KfStateEnv.parts.report({
+        action: 'catchErr_productSubsidy_saveHiddenInfo',
+        ret: -1,
+        extInfo: errorText(e),
+      });
+    }
+  }
+
+  getHiddenInRoomAreaMapInfo(): Map<string, boolean> {
+    const text = KfStateEnv.parts.kvGetString(KV_KEY);
+    KfModelEnv.log.i(TAG, `func=getHiddenInRoomAreaMapInfo str=${text}`);
+    const read = readStoredIds(text);
+    if (read.error !== undefined) {
+      KfModelEnv.log.e(TAG, `func=getHiddenInRoomAreaMapInfo jsonEncode error ${read.error}`);
+      KfStateEnv.parts.report({
+        action: 'catchErr_productSubsidy_getHiddenInfo',
+        ret: -1,
+        params: `str=${text}`,
+        extInfo: read.error,
+      });
+      KfStateEnv.parts.kvSetString(KV_KEY, '');
+    }
+    return new Map(read.ids.map((id) => [id, true]));
+  }
+}
+
+registerTestReset(() => KfProductSubsidyProvider._resetForTests());

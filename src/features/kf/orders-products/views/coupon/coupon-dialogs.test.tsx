@@ -1,0 +1,195 @@
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CouponInfoSchema, VipCouponListSchema } from '../../../../../gen/kfVipCouponList/kfVipCouponList_pb';
+import { ruvo_half_screen } from '../../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import '../../../api';
+import { type FakeRoad, installFakeRoad } from '../../../api/test-fake-road';
+import { KfBaseRet, type KfCouponItem } from '../../../model';
+import { KfCouponEnv } from './coupon-env';
+import { KfCouponListDialog, KfSendCouponDialog } from './coupon-dialogs';
+import { testCoupon } from './coupon-test-support';
+
+const shop = (o: Partial<KfCouponItem>): KfCouponItem =>
+  testCoupon({
+    couponStockNum: 8,
+    couponId: 'c1',
+    couponName: '店铺满减券',
+    discountConditionWording: '满100可用',
+    couponTypeWording: '满减券',
+    couponNumInfoWording: '¥10',
+    scopeProductWording: '全部商品可用',
+    couponZeqaCardTitle: '卡片标题',
+    couponZeqaCardDesc: '卡片描述',
+    couponValidTimeWording: '2026.12.01-2027.01.31',
+    ...o,
+  });
+
+const ids25 = Array.from({ length: 25 }, (_, i) => `${9000 + i}`);
+const SHOP_COUPONS = [
+  shop({}),
+  shop({
+    couponId: 'c2',
+    couponName: '部分商品券',
+    isAllScopeProduct: false,
+    productIdList: ids25,
+    scopeProductWording: '25件商品可用',
+  }),
+  shop({
+    couponId: 'c3',
+    couponName: '排除券',
+    isAllScopeProduct: false,
+    isNoScopeProduct: true,
+    productIdList: ids25,
+    scopeProductWording: '部分商品不可用',
+  }),
+];
+
+let road: FakeRoad;
+let sent: string[];
+let reports: string[];
+let sendResult: boolean;
+
+beforeEach(() => {
+  road = installFakeRoad();
+  sent = [];
+  reports = [];
+  sendResult = true;
+  KfCouponEnv.install({
+    getKfCouponList: async () => new KfBaseRet(0, '', { couponList: SHOP_COUPONS, hasMore: false }),
+    getVipCouponList: async () =>
+      new KfBaseRet(
+        0,
+        '',
+        create(VipCouponListSchema, {
+          vipCouponList: [
+            create(CouponInfoSchema, {
+              couponId: 18446744073709551615n,
+              couponName4C: '会员券',
+              amountText: '¥5',
+              firstLineText: '',
+              validTimeText: '',
+              hasReceived: false,
+              couponType: 2,
+            }),
+            create(CouponInfoSchema, {
+              couponId: 2n,
+              couponName4C: '已领券',
+              amountText: '¥3',
+              firstLineText: '无门槛',
+              validTimeText: '7天内有效',
+              hasReceived: true,
+            }),
+          ],
+        }),
+      ),
+    activeRoomId: () => 'room-1',
+    sendCouponMsg: async (id, template) => {
+      sent.push(`${id}/${template}`);
+      return sendResult;
+    },
+    qormdata: (id, _m, _s, info) => void reports.push(`${id} ${JSON.stringify(info)}`),
+  });
+  render(<RuvoOverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  act(() => RuvoNavigator.root.dispose());
+});
+
+const open = async (node: React.ReactNode) => {
+  await act(async () => void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => node));
+  await act(async () => {});
+};
+const sheets = () => RuvoNavigator.root.routes.length;
+const q = (sel: string) => document.querySelector(sel) as HTMLElement;
+
+describe('coupon cards', () => {
+  it.each<[string, string, string | null, boolean]>([
+    ['all-scope: no arrow', 'c1', 'all', false],
+    ['some products: an arrow', 'c2', 'some', true],
+  ])('shop coupon, %s', async (_, id, scope, arrow) => {
+    await open(<KfSendCouponDialog />);
+    const card = q(`[data-coupon="${id}"]`);
+    expect(card.querySelector('[data-coupon-scope]')?.getAttribute('data-coupon-scope')).toBe(scope);
+    expect(card.textContent?.includes('›')).toBe(arrow);
+    expect(card.textContent).toContain('剩余 8 张');
+    expect(card.querySelectorAll('[data-notch]').length).toBe(2);
+  });
+
+  it('member coupons: the name stands in for an empty first line, received ones have no button, a footer ends the list', async () => {
+    await open(<KfCouponListDialog isVip />);
+    const first = q('[data-vip-coupon="18446744073709551615"]');
+    expect(first.querySelector('[data-vip-first]')?.textContent).toBe('会员券');
+    expect(first.querySelector('[data-vip-valid]')).toBeNull();
+    const received = q('[data-vip-coupon="2"]');
+    expect(received.textContent).toContain('已领取');
+    expect(received.querySelector('[data-coupon-send]')).toBeNull();
+    expect(document.body.textContent).toContain('仅展示用户未使用的优惠券');
+    expect(document.querySelector('input')).toBeNull();
+  });
+});
+
+describe('sending a coupon', () => {
+  it.each<[string, boolean, number]>([
+    ['success closes the sheet', true, 0],
+    ['failure keeps it open', false, 1],
+  ])('shop coupon: %s', async (_, ok, left) => {
+    sendResult = ok;
+    await open(<KfSendCouponDialog />);
+    await act(async () => fireEvent.click(q('[data-coupon-send="c1"]')));
+    expect(sent).toEqual(['c1/2']);
+    expect(reports).toContain('c40 {"couponId":"c1","title":"卡片标题","desc":"卡片描述"}');
+    expect(sheets()).toBe(left);
+  });
+
+  it('a member coupon goes with template 10003 and its 64-bit id as text', async () => {
+    await open(<KfCouponListDialog isVip />);
+    await act(async () => fireEvent.click(q('[data-coupon-send="18446744073709551615"]')));
+    expect(sent).toEqual(['18446744073709551615/10003']);
+    expect(reports).toContain(
+      'c40 {"couponId":"18446744073709551615","title":"会员券","desc":"","couponType":2}',
+    );
+    expect(sheets()).toBe(0);
+  });
+});
+
+describe('the scope page', () => {
+  const products = (list: string[]) => ({
+    ret: 0,
+    list: list.map((id) => ({
+      productId: id,
+      title: `商品${id}`,
+      headImg: '',
+      skuWording: '',
+      minPrice: 1990,
+    })),
+  });
+
+  it('opens by code, loads 10 ids a request, shows the exclusion title, and a cached scope asks nothing', async () => {
+    road.reply('/shop/kf/cgi/coupon/getProductsById', (b) => products(b.list as string[]));
+    await open(<KfSendCouponDialog />);
+    await act(async () => fireEvent.click(q('[data-coupon="c2"] [data-coupon-scope]')));
+    await act(async () => {});
+    expect(q('[data-kf-switch-page]').getAttribute('data-kf-switch-page')).toBe('1');
+    expect(q('[data-coupon-scope-page]').textContent).toContain('查看适用商品');
+    expect(road.calls.map((c) => (c.body.list as string[]).length)).toEqual([10]);
+    expect(document.querySelectorAll('[data-scope-product]').length).toBe(10);
+    expect(q('[data-scope-product="9000"]').textContent).toContain('¥19.9');
+    // Back, then the exclusion coupon over the same ids: the title changes, nothing is asked.
+    await act(async () => fireEvent.click(q('[data-coupon-scope-page] [data-kf-back]')));
+    expect(q('[data-kf-switch-page]').getAttribute('data-kf-switch-page')).toBe('0');
+    await act(async () => fireEvent.click(q('[data-coupon="c3"] [data-coupon-scope]')));
+    await act(async () => {});
+    expect(q('[data-coupon-scope-page]').textContent).toContain('查看不适用商品');
+    expect(road.calls.length).toBe(1);
+  });
+
+  it('an all-scope coupon does nothing on a tap of its scope line', async () => {
+    await open(<KfSendCouponDialog />);
+    await act(async () => fireEvent.click(q('[data-coupon="c1"] [data-coupon-scope]')));
+    expect(q('[data-kf-switch-page]').getAttribute('data-kf-switch-page')).toBe('0');
+    expect(road.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+// What the order card reaches outside itself: the login's feature set, the clipboard and toasts,
+// the supplier chat, the mini program of a gift, the usage reports and the order picker's remark
+// update. Defaults are the app's own; tests install fakes.
+import { createEnv } from '../../../../../base';
+import { KfReport } from '../../../../../monitor';
+import { miniprogram, RuvoToastMaker } from '../../../../../shell';
+import { type KfFeatureConfig, KfModelEnv } from '../../../model';
+import { KfRoomProvider, KfRoomToolsEnv, KfSendOrderProvider } from '../../../state';
+import { KfScreenEnv } from '../../../views/kf-screen';
+import { ORDER_MODULE, ORDER_SUB_MODULE } from './order-actions';
+
+export interface OrderCardParts {
+  featureConfig(): KfFeatureConfig;
+  copyText(text: string): void;
+  toast(text: string): void;
+  contactSupplier(supplierAppId: string, supplierName: string): void;
+  launch(path: string): void;
+  qormdata(actionId: string, targetInfo?: Record<string, unknown>): void;
+  reportAction(action: string, ret: number): void;
+  updateOrderRemark(text: string, orderId: string, tagColor: number): void;
+}
+
+const defaults = (): OrderCardParts => ({
+  featureConfig: () => KfRoomToolsEnv.parts.featureConfig(),
+  copyText: (text) => KfScreenEnv.parts.copyText(text),
+  toast: (text) => RuvoToastMaker.showToast(text),
+  contactSupplier: (appId, name) => void KfRoomProvider.shared.contactSupplier(undefined, appId, name),
+  launch: (path) => void miniprogram.launchMiniProgram(path),
+  qormdata: (actionId, targetInfo) =>
+    void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, targetInfo ? { targetInfo } : {}).catch(
+      () => {},
+    ),
+  reportAction: (action, ret) => KfModelEnv.report({ action, ret }),
+  updateOrderRemark: (text, orderId, tagColor) =>
+    KfSendOrderProvider.shared.updateOrderRemark(text, orderId, tagColor),
+});
+
+export const OrderCardEnv = createEnv(defaults);

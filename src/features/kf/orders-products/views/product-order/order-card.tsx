@@ -1,0 +1,604 @@
+// The order card: shop header (talent logins), the order number with copy, products folded above
+// three, the buyer's and the merchant's remarks, time and amount, the gift line and the workbench
+// with the remark entry and the server's actions. Everything is drawn from the order on each build;
+// only the product list keeps whether it is folded (and unfolds one way).
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { WindowUtils } from '../../../../../base';
+import {
+  argbToCss,
+  type RuvoBrightness,
+  type RuvoNavigator,
+  useRuvoNavigator,
+  useRuvoOverlayContext,
+  useRuvoTextScale,
+} from '../../../../../ui-kit';
+import {
+  format,
+  KfOrderFeature,
+  type KfProductItem,
+  KfProduct,
+  type OrderActionItem,
+  type OrderInfo,
+  OrderInfos,
+  time_utils,
+  url,
+} from '../../../model';
+import { ButtonMenu, ButtonMenuItem, KfIcon, useKfFadeOverlay } from '../../../views/common';
+import { useKfTheme } from '../../../views/kf-theme';
+import styles from './order.module.css';
+import {
+  CANNOT_VIEW,
+  computeMaxVisibleCount,
+  handleOrderAction,
+  measureButtonWidth,
+  menuText,
+  type OrderActionContext,
+  OrderActionsEnv,
+  OrderCardWorkBenchController,
+  orderActionsOf,
+  overflowActions,
+  overflowMenuPlacement,
+  visibleActions,
+} from './order-actions';
+import { OrderCardEnv } from './order-card-env';
+import { KfOrderRemarkDialog } from './order-remark-dialog';
+import { OrderCardSellerRemark } from './order-remark-rules';
+
+const LINK = 0xff576b95;
+const GIFT_STYLE_TIP = '当前款式为该用户赠送时选择的款式，接收方收下礼物时有可能更换其他款式。';
+
+/** The sheet that shows the cards: its own close handle (a no-op once it has closed). */
+export const OrderCardSheetContext = createContext<OrderActionContext>({
+  close: () => {},
+  mounted: () => false,
+});
+
+const grey = (b: RuvoBrightness) => (b === 'light' ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.45)');
+const labelGrey = (b: RuvoBrightness) => (b === 'light' ? 'rgba(0,0,0,0.35)' : 'rgba(255,255,255,0.4)');
+const faded = (b: RuvoBrightness) => (b === 'light' ? 'rgba(0,0,0,0.15)' : 'rgba(255,255,255,0.15)');
+
+const isTalentCard = () => OrderCardEnv.parts.featureConfig().orderFeatures.has(KfOrderFeature.showShopInfo);
+const opensMiniProgram = () => OrderCardEnv.parts.featureConfig().canOpenOrderDetail;
+
+function statusColor(order: OrderInfo, warning: string, b: RuvoBrightness): string {
+  return order.orderStatus === 10 ? warning : grey(b);
+}
+
+export interface OrderCardProps {
+  order: OrderInfo;
+  /** The card's place in the picker's list; kept, not shown. */
+  index?: number;
+  onTap?: () => void;
+}
+
+export function OrderCard({ order, index, onTap }: OrderCardProps) {
+  const theme = useKfTheme();
+  const talent = isTalentCard();
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, so it cannot be one
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg0) }}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap?.();
+      }}
+      data-kf-order-card={order.orderId}
+      data-index={index}
+    >
+      {talent ? <OrderCardShopHeader order={order} /> : null}
+      {order.dataSourceType === 1 ? (
+        <div className={styles.recHeader} style={{ color: grey(theme.brightness) }}>
+          可能咨询的订单
+        </div>
+      ) : null}
+      <OrderCardHeader order={order} showStatus={!talent} />
+      <OrderCardMain order={order} talent={talent} />
+    </div>
+  );
+}
+
+function OrderCardShopHeader({ order }: { order: OrderInfo }) {
+  const theme = useKfTheme();
+  if (order.shopName === '' && order.shopAvatar === '') return null;
+  return (
+    <div
+      className={styles.shopHeader}
+      style={{ borderColor: argbToCss(theme.borderColor) }}
+      data-kf-order-shop=""
+    >
+      {order.shopAvatar !== '' ? (
+        <img className={styles.shopAvatar} src={order.shopAvatar} alt="" />
+      ) : (
+        <span
+          className={styles.shopAvatar}
+          style={{ background: argbToCss(theme.bg2) }}
+          data-kf-avatar-empty=""
+        />
+      )}
+      <span className={styles.shopName}>{order.shopName}</span>
+      {order.statusWording !== '' ? (
+        <span className={styles.status} style={{ color: statusColor(order, '#fa9d3b', theme.brightness) }}>
+          {order.statusWording}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function OrderCardHeader({ order, showStatus }: { order: OrderInfo; showStatus: boolean }) {
+  const theme = useKfTheme();
+  const gift = order.orderType === 11;
+  const shown = gift ? order.presentOrderId : order.orderId;
+  const copy = () => {
+    OrderCardEnv.parts.copyText(shown);
+    OrderCardEnv.parts.toast('已复制');
+  };
+  const press = useLongPress(copy);
+  return (
+    <div className={styles.numberLine}>
+      <span
+        className={styles.number}
+        style={{ fontWeight: showStatus ? 500 : 400 }}
+        {...press}
+        data-kf-order-number=""
+      >
+        {gift ? `礼物单 ${shown}` : `订单 ${shown}`}
+      </span>
+      <button
+        type="button"
+        className={styles.copy}
+        style={{ color: argbToCss(theme.fg1) }}
+        aria-label="复制订单号"
+        onClick={(e) => {
+          e.stopPropagation();
+          copy();
+        }}
+      >
+        <KfIcon src="icons/copy_regular.svg" width={16} />
+      </button>
+      {showStatus ? (
+        <span
+          className={styles.status}
+          style={{ color: statusColor(order, '#fa9d3b', theme.brightness) }}
+          data-kf-order-status=""
+        >
+          {order.statusWording}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** A long press (500 ms) on the element; a tap or a move ends it. */
+function useLongPress(fn: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const end = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return {
+    onPointerDown: () => {
+      end();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fn();
+      }, 500);
+    },
+    onPointerUp: end,
+    onPointerLeave: end,
+    onPointerCancel: end,
+  };
+}
+
+function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean }) {
+  const theme = useKfTheme();
+  // A fresh controller for each build of the main section, as the workbench expects.
+  const controller = new OrderCardWorkBenchController();
+  const enterMiniProgram = () => {
+    if (opensMiniProgram()) {
+      OrderCardEnv.parts.launch(url.getOrderCardMessagePath(order.groupPresentInfo.ecTobGroupPath));
+    } else {
+      OrderCardEnv.parts.toast(CANNOT_VIEW);
+    }
+  };
+  return (
+    <div className={styles.main}>
+      <OrderCardProducts products={order.products} giverGift={order.orderType === 10} />
+      {order.customerNotes !== '' ? (
+        <div className={styles.remarkRow} data-kf-order-buyer-remark="">
+          <span className={styles.remarkLabel} style={{ color: labelGrey(theme.brightness) }}>
+            买家留言
+          </span>
+          <span className={styles.remarkText}>{order.customerNotes}</span>
+        </div>
+      ) : null}
+      {order.merchantNotes !== '' ? <SellerRemarkRow order={order} /> : null}
+      <div className={styles.timeRow}>
+        <span style={{ color: grey(theme.brightness) }}>
+          {time_utils.getFormatTime(order.createTime, { formatter: 'MM/dd HH:mm' })}
+        </span>
+        <span className={styles.flex} />
+        <span className={styles.payLabel}>{`共${order.products.length}件，实付款`}</span>
+        <span
+          className={styles.payAmount}
+          data-kf-order-paid=""
+        >{`¥${OrderInfos.displayPaidText(order)}`}</span>
+      </div>
+      <div className={styles.gap16} />
+      {OrderInfos.isGiftOrder(order) ? (
+        <div className={styles.giftLine} data-kf-order-gift="">
+          <span style={{ color: grey(theme.brightness) }}>{order.presentWording}</span>
+          {order.sendType === 1 && order.orderType === 11 ? (
+            <button
+              type="button"
+              className={styles.link}
+              style={{ color: argbToCss(LINK) }}
+              onClick={(e) => {
+                e.stopPropagation();
+                enterMiniProgram();
+              }}
+            >
+              详情
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <OrderCardWorkBench order={order} controller={controller} talent={talent} />
+    </div>
+  );
+}
+
+function SellerRemarkRow({ order }: { order: OrderInfo }) {
+  const theme = useKfTheme();
+  const context = useRuvoOverlayContext();
+  const open = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    const env = OrderCardEnv.parts;
+    env.reportAction('orderRemark_openDialog', 0);
+    env.qormdata('p06', { orderId: order.orderId });
+    void KfOrderRemarkDialog.show(
+      context,
+      order.merchantNotes,
+      order.merchantNotesTagColor,
+      format.checkIsGiftOrderSendByUser(order.orderId),
+      (text, color) => {
+        env.reportAction('orderRemark_saveSuccess', 0);
+        env.qormdata('p07', { orderId: order.orderId });
+        env.updateOrderRemark(text, order.orderId, color);
+      },
+      order.orderId,
+    );
+  };
+  return (
+    <button type="button" className={styles.remarkRow} onClick={open} data-kf-order-seller-remark="">
+      <span className={styles.remarkLabel} style={{ color: labelGrey(theme.brightness) }}>
+        订单备注
+      </span>
+      <span className={styles.remarkPinned}>
+        <KfIcon
+          src="assets/icons/message/order_remark_tag_filled.svg"
+          width={16}
+          color={argbToCss(OrderCardSellerRemark.colorOf(order.merchantNotesTagColor, theme.brightness))}
+        />
+        <span className={styles.remarkText}>{order.merchantNotes}</span>
+        <KfIcon
+          src="assets/icons/message/arrow_right_regular.svg"
+          width={20}
+          color={faded(theme.brightness)}
+        />
+      </span>
+    </button>
+  );
+}
+
+export interface OrderCardProductsProps {
+  products: readonly KfProductItem[];
+  giverGift: boolean;
+}
+
+export function OrderCardProducts({ products, giverGift }: OrderCardProductsProps) {
+  const [folded, setFolded] = useState(true);
+  const shown = folded && products.length > 3 ? products.slice(0, 3) : products;
+  return (
+    <div data-kf-order-products={products.length}>
+      {shown.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: product rows never reorder within an order
+        <OrderCardProductsItem key={i} product={p} giverGift={giverGift} />
+      ))}
+      {shown.length < products.length ? (
+        <button
+          type="button"
+          className={styles.expand}
+          style={{ color: argbToCss(LINK) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            setFolded(false);
+          }}
+          data-kf-order-expand=""
+        >
+          {`余下${products.length - 3}件`}
+          <KfIcon src="assets/images/kf/kf-arrow-down.svg" width={24} height={12} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function OrderCardProductsItem({ product, giverGift }: { product: KfProductItem; giverGift: boolean }) {
+  const theme = useKfTheme();
+  const tip = useAnchoredPopup();
+  const g = grey(theme.brightness);
+  const showInfo = product.saleParamText !== '' && product.multipleSku && giverGift;
+  return (
+    <div className={styles.product}>
+      <img className={styles.productImage} src={product.thumbImg} alt="" />
+      <div className={styles.productRight}>
+        <div className={styles.productTitleRow}>
+          <span className={styles.productTitle}>{product.title}</span>
+          <span className={styles.productPrice}>{`¥${KfProduct.displayPriceText(product)}`}</span>
+        </div>
+        <div className={styles.productDescRow}>
+          <div className={styles.productDesc}>
+            {product.saleParamText !== '' ? (
+              <div className={styles.sku} style={{ color: g }}>
+                <span className={styles.skuText}>{product.saleParamText}</span>
+                {showInfo ? (
+                  <button
+                    type="button"
+                    className={styles.infoIcon}
+                    aria-label="款式说明"
+                    data-kf-order-style-tip=""
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      tip.open(e.currentTarget, () => (
+                        <div
+                          className={styles.tipBubble}
+                          style={{ background: argbToCss(theme.bg1), color: g }}
+                        >
+                          {GIFT_STYLE_TIP}
+                        </div>
+                      ));
+                    }}
+                  >
+                    <KfIcon src="assets/images/kf/kf-info-icon.svg" width={16} color={g} />
+                  </button>
+                ) : null}
+              </div>
+            ) : null}
+            {product.iconTags.length > 0 ? (
+              <div className={styles.tags}>
+                {product.iconTags.map((t) => (
+                  <span key={t} className={styles.tag} style={{ borderColor: g, color: g }}>
+                    {t}
+                  </span>
+                ))}
+              </div>
+            ) : null}
+            {product.supplierAppId !== '' ? (
+              <button
+                type="button"
+                className={styles.supplier}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  OrderCardEnv.parts.contactSupplier(product.supplierAppId, product.supplierName);
+                }}
+                data-kf-order-supplier=""
+              >
+                <span style={{ color: g }}>{product.supplierName}</span>
+                <span style={{ color: argbToCss(LINK) }}>联系</span>
+              </button>
+            ) : null}
+          </div>
+          <span className={styles.count} style={{ color: g }}>{`x${product.productCnt}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A popup attached under or over a control, with a transparent mask that takes the taps; one per
+ * owner, closed when the owner unmounts.
+ */
+function useAnchoredPopup() {
+  const overlay = useKfFadeOverlay();
+  const navigator = useRuvoNavigator();
+  return {
+    get isOpen() {
+      return overlay.isOpen;
+    },
+    close: () => overlay.close(),
+    open(
+      anchor: HTMLElement,
+      build: () => ReactNode,
+      place?: (r: DOMRect) => { top?: number; bottom?: number },
+    ) {
+      openAnchored(overlay, navigator, anchor, build, place);
+    },
+  };
+}
+
+function openAnchored(
+  overlay: ReturnType<typeof useKfFadeOverlay>,
+  navigator: RuvoNavigator,
+  anchor: HTMLElement,
+  build: () => ReactNode,
+  place?: (r: DOMRect) => { top?: number; bottom?: number },
+) {
+  overlay.dispose();
+  const r = anchor.getBoundingClientRect();
+  const at = place ? place(r) : { top: r.bottom };
+  const centre = r.left + r.width / 2;
+  overlay.open(navigator, () => (
+    <div
+      className={styles.mask}
+      onClick={(e) => {
+        e.stopPropagation();
+        overlay.close();
+      }}
+    >
+      <div
+        className={styles.anchored}
+        style={{ ...at, left: centre }}
+        onClick={(e) => e.stopPropagation()}
+        data-kf-order-popup=""
+      >
+        {build()}
+      </div>
+    </div>
+  ));
+}
+
+function OrderCardWorkBench({
+  order,
+  controller,
+  talent,
+}: {
+  order: OrderInfo;
+  controller: OrderCardWorkBenchController;
+  talent: boolean;
+}) {
+  return (
+    <div className={styles.workbench} onClick={(e) => e.stopPropagation()} data-kf-order-workbench="">
+      <RemarkEntry order={order} shown={!talent && order.merchantNotes === ''} />
+      <OrderActionLayoutWidget order={order} controller={controller} />
+    </div>
+  );
+}
+
+function RemarkEntry({ order, shown }: { order: OrderInfo; shown: boolean }) {
+  const context = useRuvoOverlayContext();
+  if (!shown) return <span />;
+  const open = () => {
+    const env = OrderCardEnv.parts;
+    env.qormdata('orderRemarkEntry', { orderId: order.orderId, hasRemark: order.merchantNotes !== '' });
+    void KfOrderRemarkDialog.show(
+      context,
+      order.merchantNotes,
+      order.merchantNotesTagColor,
+      format.checkIsGiftOrderSendByUser(order.orderId),
+      (text, color) => env.updateOrderRemark(text, order.orderId, color),
+      order.orderId,
+    );
+  };
+  return (
+    <button
+      type="button"
+      className={styles.remarkEntry}
+      style={{ color: argbToCss(LINK) }}
+      onClick={open}
+      data-kf-order-remark-entry=""
+    >
+      备注
+    </button>
+  );
+}
+
+/** The action row, or nothing when the layout does not check out. */
+export function OrderActionLayoutWidget({
+  order,
+  controller,
+}: {
+  order: OrderInfo;
+  controller: OrderCardWorkBenchController;
+}) {
+  const actions = orderActionsOf(order);
+  const scale = useRuvoTextScale();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => setWidth(el.getBoundingClientRect().width);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  if (actions.length === 0) return <div className={styles.actionArea} />;
+  const widths = actions.map((a) => measureButtonWidth(a.text, scale));
+  const count = width === undefined ? actions.length : computeMaxVisibleCount(widths, width);
+  return (
+    <div ref={box} className={styles.actionArea}>
+      <ActionRow order={order} controller={controller} actions={actions} visibleCount={count} />
+    </div>
+  );
+}
+
+function ActionRow({
+  order,
+  controller,
+  actions,
+  visibleCount,
+}: {
+  order: OrderInfo;
+  controller: OrderCardWorkBenchController;
+  actions: readonly OrderActionItem[];
+  visibleCount: number;
+}) {
+  const theme = useKfTheme();
+  const sheet = useContext(OrderCardSheetContext);
+  const menu = useAnchoredPopup();
+  const shown = visibleActions(actions, visibleCount);
+  const rest = overflowActions(actions, visibleCount);
+  const dispatch = (a: OrderActionItem) => {
+    if (!a.enabled) return;
+    handleOrderAction(a.actionKey, sheet, controller, order);
+  };
+  const showOverflow = (button: HTMLElement) => {
+    menu.close();
+    OrderActionsEnv.parts.qormdata('a55');
+    const r = button.getBoundingClientRect();
+    const size = WindowUtils.logicalSize;
+    // The web view reports no bottom safe area to scripts; the page already keeps clear of it.
+    const place = overflowMenuPlacement(rest.length, r, size.height, 0);
+    const items = rest.map((a) => new ButtonMenuItem(menuText(a), () => dispatch(a)));
+    menu.open(
+      button,
+      () => (
+        <ButtonMenu
+          items={items}
+          dismiss={() => menu.close()}
+          arrowDown={place.up}
+          anchorX={r.left + r.width / 2}
+        />
+      ),
+      (rect) => (place.up ? { bottom: window.innerHeight - rect.top + 4 } : { top: rect.bottom }),
+    );
+  };
+  const fg = argbToCss(theme.fg0);
+  return (
+    <div className={styles.actionRow} data-kf-order-actions={actions.map((a) => a.actionKey).join(',')}>
+      {rest.length > 0 ? (
+        <button
+          type="button"
+          className={styles.more}
+          style={{ background: argbToCss(theme.bg3), color: fg }}
+          aria-label="更多操作"
+          onClick={(e) => showOverflow(e.currentTarget)}
+          data-kf-order-more={rest.length}
+        >
+          <KfIcon src="assets/icons/mine/dot_3_regular.svg" width={24} />
+        </button>
+      ) : null}
+      {shown.map((a) => (
+        <button
+          key={a.actionKey}
+          type="button"
+          className={styles.action}
+          style={{ background: argbToCss(theme.bg3), color: a.enabled ? fg : faded(theme.brightness) }}
+          disabled={!a.enabled}
+          onClick={() => dispatch(a)}
+          data-kf-order-action={a.actionKey}
+        >
+          {a.text}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,376 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../../../base';
+import { RuvoToastMaker } from '../../../../../shell';
+import { type OrderInfo, OrderInfos } from '../../../model';
+import { KfSendOrderProvider } from '../../../state';
+import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { OrderCard } from './order-card';
+import { OrderCardEnv } from './order-card-env';
+import { RemarkDialogBody } from './order-remark-dialog';
+import { OrderCardSellerRemark } from './order-remark-rules';
+import { KfSendOrder, SEARCH_TIP } from './order-send-dialog';
+
+let env: ToolsTestEnv;
+let log: string[];
+beforeEach(() => {
+  env = installToolsTestEnv();
+  log = [];
+  OrderCardEnv.install({
+    copyText: (t) => void log.push(`copy ${t}`),
+    toast: (t) => void log.push(`toast ${t}`),
+    launch: (p) => void log.push(`launch ${p}`),
+    contactSupplier: (a, n) => void log.push(`supplier ${a} ${n}`),
+    qormdata: (id, info) => void log.push(`report ${id} ${JSON.stringify(info ?? {})}`),
+    reportAction: (a) => void log.push(`action ${a}`),
+  });
+  vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t: string) => void log.push(`toast ${t}`));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const product = (title: string, f: JsonMap = {}): JsonMap => ({
+  productCnt: 1,
+  extInfo: { title, salePrice: '990', thumbImg: '' },
+  ...f,
+});
+
+const orderOf = (f: JsonMap = {}): OrderInfo =>
+  OrderInfos.fromJson({
+    orderId: '3700001',
+    presentOrderId: 'P77',
+    status: 10,
+    statusWording: '待付款',
+    shopInfo: { shopAppId: 'shopApp', shopName: '手作小店', shopAvatar: '' },
+    orderInfo: {
+      priceInfo: { orderPrice: '1990' },
+      orderProductInfo: [product('香皂')],
+      extBuffer: { merchantNotes: '' },
+      orderPresentInfo: {
+        presentWording: '送给好友的礼物',
+        sendType: 1,
+        groupPresentInfo: { ecTobGroupPath: 'gift/page?x=1' },
+      },
+    },
+    actionLayout: { actions: [{ actionKey: 'sendOrder', text: '发订单' }] },
+    ...f,
+  });
+
+const q = (sel: string) => document.querySelector(sel);
+
+describe('OrderCard by login kind', () => {
+  it.each([
+    {
+      kind: 'shop',
+      talent: false,
+      shopHeader: false,
+      statusOnNumberLine: true,
+      weight: '500',
+      remarkEntry: true,
+      gift: 'launch gift/page?x=1',
+    },
+    {
+      kind: 'talent',
+      talent: true,
+      shopHeader: true,
+      statusOnNumberLine: false,
+      weight: '400',
+      remarkEntry: false,
+      gift: 'toast 暂不支持查看',
+    },
+  ])('$kind login', (c) => {
+    env.talent.on = c.talent;
+    render(<OrderCard order={orderOf({ orderType: 11 })} />);
+    expect(q('[data-kf-order-shop]') !== null).toBe(c.shopHeader);
+    expect(q('[data-kf-order-status]') !== null).toBe(c.statusOnNumberLine);
+    expect((q('[data-kf-order-number]') as HTMLElement).style.fontWeight).toBe(c.weight);
+    expect(q('[data-kf-order-remark-entry]') !== null).toBe(c.remarkEntry);
+    fireEvent.click(screen.getByText('详情'));
+    expect(log).toEqual([c.gift]);
+  });
+
+  it('a talent order with neither shop name nor avatar has no shop header; a name alone draws the placeholder', () => {
+    env.talent.on = true;
+    const { rerender } = render(
+      <OrderCard order={orderOf({ shopInfo: { shopName: '', shopAvatar: '' } })} />,
+    );
+    expect(q('[data-kf-order-shop]')).toBeNull();
+    rerender(<OrderCard order={orderOf({ shopInfo: { shopName: '小店', shopAvatar: '' } })} />);
+    expect(q('[data-kf-avatar-empty]')).not.toBeNull();
+  });
+
+  it.each([
+    ['gift type 11 shows and copies the present order id', 11, '礼物单 P77', 'copy P77'],
+    ['gift type 10 shows and copies the order id', 10, '订单 3700001', 'copy 3700001'],
+  ])('%s', (_n, orderType, shown, copied) => {
+    render(<OrderCard order={orderOf({ orderType })} />);
+    expect(q('[data-kf-order-number]')?.textContent).toBe(shown);
+    fireEvent.click(screen.getByLabelText('复制订单号'));
+    expect(log).toEqual([copied, 'toast 已复制']);
+  });
+
+  it.each([
+    ['type 10: gift line without 详情', { orderType: 10 }, true, false],
+    ['type 11 with sendType 1: 详情', { orderType: 11 }, true, true],
+    [
+      'type 11 with another sendType: no 详情',
+      { orderType: 11, orderInfo: { orderPresentInfo: { presentWording: 'x', sendType: 2 } } },
+      true,
+      false,
+    ],
+    ['an ordinary order: no gift line', { orderType: 0 }, false, false],
+  ])('%s', (_n, f, line, detail) => {
+    render(<OrderCard order={orderOf(f)} />);
+    expect(q('[data-kf-order-gift]') !== null).toBe(line);
+    expect(screen.queryByText('详情') !== null).toBe(detail);
+  });
+
+  it('folds above three products, one way; three show all with no expand row', () => {
+    const four = [1, 2, 3, 4].map((n) => product(`商品${n}`));
+    const { unmount } = render(
+      <OrderCard order={orderOf({ orderInfo: { orderProductInfo: four.slice(0, 3) } })} />,
+    );
+    expect(q('[data-kf-order-expand]')).toBeNull();
+    expect(screen.getAllByText(/^商品\d$/)).toHaveLength(3);
+    unmount();
+    render(<OrderCard order={orderOf({ orderInfo: { orderProductInfo: four } })} />);
+    expect(screen.getAllByText(/^商品\d$/)).toHaveLength(3);
+    expect(q('[data-kf-order-expand]')?.textContent).toBe('余下1件');
+    fireEvent.click(q('[data-kf-order-expand]') as Element);
+    expect(screen.getAllByText(/^商品\d$/)).toHaveLength(4);
+    expect(q('[data-kf-order-expand]')).toBeNull();
+    expect(screen.getByText('共4件，实付款')).toBeTruthy();
+  });
+
+  it('the style tip shows only for a gift of type 10 with a multi-SKU product and a sale parameter', () => {
+    const skuProduct = product('裙子', {
+      extInfo: { title: '裙子', saleParam: [{ categorys: [{}, { name: '红色' }] }] },
+      productPresentInfo: { multipleSku: true },
+    });
+    const cases: [number, boolean][] = [
+      [10, true],
+      [11, false],
+      [0, false],
+    ];
+    for (const [orderType, shown] of cases) {
+      const { unmount } = render(
+        <OrderCard order={orderOf({ orderType, orderInfo: { orderProductInfo: [skuProduct] } })} />,
+      );
+      expect(q('[data-kf-order-style-tip]') !== null).toBe(shown);
+      unmount();
+    }
+  });
+
+  it('the remarks show only when present, and a buyer tap reaches the card but not the workbench', () => {
+    const onTap = vi.fn();
+    render(
+      <OrderCard
+        order={orderOf({
+          orderInfo: {
+            customerNotes: '请尽快发货',
+            extBuffer: { merchantNotes: '已联系', merchantNotesTagColor: 2 },
+          },
+        })}
+        onTap={onTap}
+      />,
+    );
+    expect(q('[data-kf-order-buyer-remark]')?.textContent).toContain('请尽快发货');
+    expect(q('[data-kf-order-seller-remark]')?.textContent).toContain('已联系');
+    // With a merchant note the workbench offers no 备注.
+    expect(q('[data-kf-order-remark-entry]')).toBeNull();
+    fireEvent.click(q('[data-kf-order-workbench]') as Element);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(q('[data-kf-order-paid]') as Element);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[number, 'light' | 'dark', number]>([
+    [0, 'light', 0x73000000],
+    [1, 'light', 0xfffa5151],
+    [2, 'dark', 0xfffa9d3b],
+    [3, 'light', 0xff07c160],
+    [4, 'light', 0xff10aeff],
+    [7, 'light', 0x73000000],
+    [7, 'dark', 0x66ffffff],
+  ])('colorOf(%d, %s)', (value, b, want) => {
+    expect(OrderCardSellerRemark.colorOf(value, b)).toBe(want);
+  });
+});
+
+const MERCHANT = '/shop/kf/cgi/order/notes/setMerchantNotes';
+const PRESENT = '/shop/kf/cgi/order/notes/setPresentNotes';
+
+describe('RemarkDialogBody', () => {
+  const open = (p: Partial<Parameters<typeof RemarkDialogBody>[0]> = {}) => {
+    const saved: [string, number][] = [];
+    const close = vi.fn();
+    const r = render(
+      <RemarkDialogBody
+        orderId="3700001"
+        initialText=""
+        initialTagColor={0}
+        present={false}
+        onSaved={(t, c) => void saved.push([t, c])}
+        close={close}
+        {...p}
+      />,
+    );
+    return { saved, close, ...r };
+  };
+  const field = () => q('[data-kf-remark-field]') as HTMLTextAreaElement;
+  const confirm = async () => {
+    await act(async () => fireEvent.click(q('[data-kf-remark-confirm]') as Element));
+  };
+
+  it('edit mode shows 修改, the remark and its colour; a new one 确定 and colour 0', () => {
+    const { unmount } = open({ initialText: '老客户', initialTagColor: 3 });
+    expect(q('[data-kf-remark-confirm]')?.textContent).toBe('修改');
+    expect(field().value).toBe('老客户');
+    expect(screen.getByLabelText('颜色3').getAttribute('aria-pressed')).toBe('true');
+    unmount();
+    open();
+    expect(q('[data-kf-remark-confirm]')?.textContent).toBe('确定');
+    expect(screen.getByLabelText('颜色0').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each<[string, { present?: boolean; text: string; color?: number }, string | JsonMap]>([
+    [
+      'a trimmed remark of 100 saves',
+      { text: `  ${'字'.repeat(100)}  ` },
+      { notes: '字'.repeat(100), tagColor: 0 },
+    ],
+    ['101 after trimming is refused', { text: '字'.repeat(101) }, 'toast 备注最多 100 字'],
+    ['an empty merchant note with no colour is refused', { text: '   ' }, 'toast 请输入备注或选择颜色'],
+    ['an empty text with a colour saves', { text: '', color: 2 }, { notes: '', tagColor: 2 }],
+    ['a present note may be empty', { present: true, text: '' }, { notes: '' }],
+  ])('%s', async (_n, c, want) => {
+    env.road.reply(MERCHANT, { ret: 0 });
+    env.road.reply(PRESENT, { ret: 0 });
+    // The field cuts typing at 100; a longer initial text reaches the check unchanged.
+    const { saved, close } = open({ present: c.present ?? false, initialText: c.text });
+    if (c.color !== undefined) fireEvent.click(screen.getByLabelText(`颜色${c.color}`));
+    await confirm();
+    if (typeof want === 'string') {
+      expect(log).toEqual([want]);
+      expect(env.road.calls).toHaveLength(0);
+      expect(close).not.toHaveBeenCalled();
+      return;
+    }
+    const path = c.present ? PRESENT : MERCHANT;
+    expect(env.road.calls.map((x) => [x.path, x.body])).toEqual([[path, { orderId: '3700001', ...want }]]);
+    expect(saved).toEqual([[want.notes, c.color ?? 0]]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a present note has no colour row', () => {
+    open({ present: true });
+    expect(screen.queryByText('颜色类型')).toBeNull();
+  });
+
+  it('typing stops at 100 characters', () => {
+    open();
+    fireEvent.change(field(), { target: { value: 'a'.repeat(130) } });
+    expect(field().value).toHaveLength(100);
+  });
+
+  it('a failed save keeps the dialog with its text and shows the error', async () => {
+    env.road.reply(MERCHANT, { ret: 7, errMsg: '备注含敏感词' });
+    const { saved, close } = open({ initialText: '加急' });
+    await confirm();
+    expect(log).toEqual(['toast 备注含敏感词']);
+    expect(saved).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    expect(field().value).toBe('加急');
+    expect(q('[data-kf-remark-confirm]')?.getAttribute('data-kf-remark-confirm')).toBe('ready');
+  });
+
+  it('two quick taps send one request; a reply after closing neither saves nor toasts', async () => {
+    const held = deferred<JsonMap>();
+    const { KfEnv } = await import('../../../kf-env');
+    let asked = 0;
+    KfEnv.install({
+      callCgi: () => {
+        asked++;
+        return held.promise;
+      },
+    });
+    const { saved, unmount } = open({ initialText: '加急' });
+    await confirm();
+    await confirm();
+    expect(asked).toBe(1);
+    unmount();
+    await act(async () => held.resolve({ ret: 5, errMsg: 'late' }));
+    expect(saved).toEqual([]);
+    expect(log).toEqual([]);
+  });
+});
+
+const LIST = '/shop/kf/cgi/order/getOrderListV2';
+const SEARCH = '/shop/kf/cgi/order/searchOrderV2';
+const wire = (id: string): JsonMap => ({
+  orderId: id,
+  status: 20,
+  statusWording: '待发货',
+  sendOrderData: {
+    products: id,
+    extConv: { ecTobPath: `pages/order?redirect_url=${encodeURIComponent(`detail/${id}`)}` },
+  },
+  orderInfo: { priceInfo: { orderPrice: '100' } },
+  actionLayout: { actions: [{ actionKey: 'sendOrder', text: '发订单' }] },
+});
+
+describe('KfSendOrder', () => {
+  const openDialog = async (word: string) => {
+    const close = vi.fn();
+    render(<KfSendOrder searchKeyWord={word} close={close} />);
+    await waitFor(() => expect(KfSendOrderProvider.shared.currentIsLoading).toBe(false));
+    return close;
+  };
+  const cards = () =>
+    [...document.querySelectorAll('[data-kf-order-card]')].map((e) => e.getAttribute('data-kf-order-card'));
+  const tabBar = () => screen.queryByText('待发货', { selector: 'button,[role=tab]' });
+
+  it('opens on 全部 with the tab bar; a card tap reports a22 and opens the order page', async () => {
+    env.road.reply(LIST, { ret: 0, orders: [wire('A1'), wire('A2')], hasMore: false, lastIndex: '2' });
+    await openDialog('');
+    expect(cards()).toEqual(['A1', 'A2']);
+    expect(tabBar()).not.toBeNull();
+    expect(screen.queryByText(SEARCH_TIP)).toBeNull();
+    fireEvent.click(document.querySelector('[data-kf-order-card="A1"]') as Element);
+    expect(log).toEqual(['report a22 {"orderId":"A1"}', 'launch detail/A1']);
+  });
+
+  it('opened with a word: no tab bar, the hint, the search result; a tap reports a52 first', async () => {
+    env.road.reply(SEARCH, { ret: 0, orders: [wire('S9')], hasMore: false, lastIndex: '1' });
+    await openDialog('S9');
+    expect(cards()).toEqual(['S9']);
+    expect(tabBar()).toBeNull();
+    expect(screen.getByText(SEARCH_TIP)).toBeTruthy();
+    env.talent.on = true;
+    fireEvent.click(document.querySelector('[data-kf-order-card="S9"]') as Element);
+    expect(log).toEqual(['report a52 {"searchText":"S9","orderId":"S9"}', 'toast 暂不支持查看']);
+  });
+
+  it('a tab with no orders shows the empty text with the retry', async () => {
+    env.road.reply(LIST, { ret: 0, orders: [], hasMore: false, lastIndex: '0' });
+    await openDialog('');
+    expect(screen.getByText('该用户暂无此类订单')).toBeTruthy();
+  });
+
+  it("the order card's 发订单 sends, reports and closes the dialog by its own handle", async () => {
+    // jsdom lays nothing out: give the action row a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 330, 32));
+    env.road.reply(LIST, { ret: 0, orders: [wire('A1')], hasMore: false, lastIndex: '1' });
+    const close = await openDialog('');
+    const { OrderActionsEnv } = await import('./order-actions');
+    OrderActionsEnv.install({
+      sendOrderMsg: (o) => void log.push(`send ${o.orderId}`),
+      qormdata: (id) => void log.push(`report ${id}`),
+    });
+    fireEvent.click(document.querySelector('[data-kf-order-action="sendOrder"]') as Element);
+    expect(log).toEqual(['report a23', 'send A1']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

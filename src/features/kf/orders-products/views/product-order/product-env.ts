@@ -1,0 +1,161 @@
+// What the product tools of a room (the send-product dialog, the product cards, the invite-to-order
+// panel and the subsidy card) reach outside themselves: the open room and its buyer, the SKU price
+// reply, the sends, the assistant card waiting for an answer, the subsidy store, the product-detail
+// mini program, the feature set, reports, log lines and toasts. Defaults are the app's own; tests
+// install fakes. The product-detail app id and the presale badge address are settings.
+import { createEnv } from '../../../../../base';
+import { KfReport } from '../../../../../monitor';
+import { RuvoToastMaker } from '../../../../../shell';
+import type { GetProductSkusResp } from '../../../../../gen/qormecproductcore/qormecproductcore_pb';
+import { KfNetwork } from '../../../api';
+import {
+  type KfBaseRet,
+  type KfFeatureConfig,
+  KfModelEnv,
+  type KfReportArgs,
+  time_utils,
+  util_for_msg,
+} from '../../../model';
+import {
+  AssistPendingSource,
+  currentKfFeatureConfig,
+  KfAssistantReceptionProvider,
+  KfProductSubsidyProvider,
+  KfProvider,
+  KfRoomProvider,
+  KfSendDeversityMsgProvider,
+} from '../../../state';
+import { KfCommonEnv } from '../../../views/common/common-env';
+import { KF_PRODUCT_DETAIL_APP_ID } from '../../../views/message/message-env';
+
+/**
+ * The presale badge drawn before a presale product's title (an SVG image; a setting). The default
+ * is drawn here, so a list of presale products loads no picture from outside.
+ */
+export const KF_PRESALE_BADGE_URL = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="16" viewBox="0 0 28 16"><rect width="28" height="16" rx="3" fill="#ff6146"/><text x="14" y="12" font-size="10" text-anchor="middle" fill="#fff" font-family="sans-serif">预售</text></svg>',
+)}`;
+
+/** The assistant card the staff opened the panel from, taken once. */
+export interface PendingAssistAnswer {
+  /** The invitation answers the card: its source was the invite-order card. */
+  answers: boolean;
+  replyMsgId: string;
+  cardId: bigint;
+}
+
+export interface InviteTemplateSend {
+  imvortaMsgId: string | undefined;
+  productId: string;
+  skuId: string;
+  count: number;
+  replyMsgId: string;
+  replyType: number;
+}
+
+export interface InviteTextSend {
+  imvortaMsgId: string | undefined;
+  overrideReplyType: number;
+  replyMsgId: string;
+  templateId: number | undefined;
+}
+
+export interface KfProductParts {
+  log(tag: string, message: string): void;
+  /** `KfReport.qormdata` with its target info (and room id / action type when given). */
+  qormdata(
+    actionId: string,
+    moduleId: number,
+    subModuleId: number,
+    targetInfo: Record<string, unknown> | undefined,
+    extra?: { actionType?: number; roomId?: string },
+  ): void;
+  /** `KfReport.tellavocube`. */
+  tellavocube(args: KfReportArgs): void;
+  /** Server time in seconds. */
+  now(): number;
+  activeRoomId(): string;
+  buyerOpenid(): string;
+  /** The active buyer's profile lets the staff invite to order (basic_info.invite_order_flag). */
+  buyerInviteOrderFlag(): boolean;
+  staffOpenid(): string;
+  loginAppId(): string;
+  kfAppid(): string;
+  featureConfig(): KfFeatureConfig;
+  getProductSkus(productId: string, roomId: string): Promise<KfBaseRet<GetProductSkusResp>>;
+  /** Reads the pending assistant card and clears it (the first invitation after it answers it). */
+  consumePendingAssist(): PendingAssistAnswer;
+  /** The invite template; shows its own loading and failure toasts; true when the server took it. */
+  sendInviteOrderTemplateMsg(s: InviteTemplateSend): Promise<boolean>;
+  sendTextMsg(text: string, s: InviteTextSend): Promise<boolean>;
+  sendProductMsg(
+    cover: string,
+    price: string,
+    productId: string,
+    title: string,
+    pagePath: string,
+  ): Promise<boolean>;
+  hideSubsidy(productId: string): void;
+  launchMiniProgram(appId: string, path: string): void;
+  productDetailAppId(): string;
+  presaleBadgeUrl(): string;
+  copyText(text: string): void;
+  toast(text: string): void;
+  errorToast(text: string): void;
+}
+
+const defaults = (): KfProductParts => ({
+  log: (tag, message) => KfModelEnv.log.i(tag, message),
+  qormdata: (actionId, moduleId, subModuleId, targetInfo, extra) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, {
+      ...(targetInfo ? { targetInfo } : {}),
+      ...extra,
+    }).catch(() => {}),
+  tellavocube: (args) => KfModelEnv.report(args),
+  now: () => time_utils.currentSvrTime(),
+  activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+  buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+  buyerInviteOrderFlag: () => {
+    const p = KfRoomProvider.shared;
+    return p.buyerDetail.roomId === p.activeRoomId && p.buyerDetail.customerInfo.inviteOrderFlag;
+  },
+  staffOpenid: () => KfProvider.shared.kfOpenid,
+  loginAppId: () => KfCommonEnv.parts.loginAppId(),
+  kfAppid: () => KfProvider.shared.kfAppid,
+  featureConfig: () => currentKfFeatureConfig(),
+  getProductSkus: (productId, roomId) => KfNetwork.impl.getProductEstimatePrice(productId, roomId),
+  consumePendingAssist: () => {
+    const a = KfAssistantReceptionProvider.shared;
+    const replyMsgId = a.pendingReplyMsgId;
+    const cardId = a.pendingCardId;
+    const source = a.consumePendingSource();
+    return { answers: source === AssistPendingSource.inviteOrder, replyMsgId, cardId };
+  },
+  sendInviteOrderTemplateMsg: (s) =>
+    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
+      s.imvortaMsgId ?? util_for_msg.createImvortaMsgId(KfRoomProvider.shared.activeRoomId),
+      s.productId,
+      s.count,
+      s.replyMsgId,
+      s.replyType,
+      s.skuId,
+    ),
+  sendTextMsg: (text, s) =>
+    KfRoomProvider.shared.sendTextMsg(text, {
+      ...(s.imvortaMsgId !== undefined ? { imvortaMsgId: s.imvortaMsgId } : {}),
+      ...(s.templateId !== undefined ? { templateId: s.templateId } : {}),
+      overrideReplyType: s.overrideReplyType,
+      replyMsgId: s.replyMsgId,
+    }),
+  sendProductMsg: (cover, price, productId, title, pagePath) =>
+    KfRoomProvider.shared.sendProductMsg(cover, price, productId, title, { pagePath }),
+  hideSubsidy: (productId) => KfProductSubsidyProvider.shared.onHiddenInRoomArea(productId),
+  launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
+  productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,
+  presaleBadgeUrl: () => KF_PRESALE_BADGE_URL,
+  copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),
+  toast: (text) => RuvoToastMaker.showToast(text),
+  errorToast: (text) => RuvoToastMaker.showError(text),
+});
+
+export const KfProductEnv = createEnv(defaults);

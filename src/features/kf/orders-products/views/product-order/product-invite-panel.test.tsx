@@ -1,0 +1,297 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ruvo_half_screen } from '../../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { KfBaseRet, type KfProductSkuCombinationInfo, type KfSendProductItem } from '../../../model';
+import { testSkuResp } from '../../model/sku-test-support';
+import {
+  type InviteTemplateSend,
+  type InviteTextSend,
+  KfProductEnv,
+  type PendingAssistAnswer,
+} from './product-env';
+import { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from './product-invite-panel';
+import { inviteTotals } from './product-invite-rules';
+import { testProduct } from './product-test-support';
+
+const sku = (o: Partial<KfProductSkuCombinationInfo>): KfProductSkuCombinationInfo => ({
+  salePrice: 1990,
+  stockNum: 5,
+  skuId: '11',
+  productId: '7',
+  status: 5,
+  estimatePrice: '1490',
+  discountedPrice: '500',
+  priceWording: '',
+  priceDetails: [{ priceWording: '到手价', price: '¥14.90' }],
+  ...o,
+});
+
+describe('inviteTotals', () => {
+  const plain = '不含运费等，实际金额请以用户支付为准。';
+  it.each<[string, KfProductSkuCombinationInfo | undefined, number, string, string | undefined, string]>([
+    ['no SKU', undefined, 1, '¥--', undefined, plain],
+    [
+      'count 1: the estimate, the discount and the subsidy',
+      sku({}),
+      1,
+      '¥14.90',
+      '共减5.00元',
+      `平台补贴5.00元，${plain}`,
+    ],
+    ['count 2: twice the sale price, no discount, no subsidy', sku({}), 2, '¥39.80', undefined, plain],
+    ['count 999', sku({ salePrice: 100 }), 999, '¥999.00', undefined, plain],
+    [
+      'an empty estimate reads 0: the subsidy is the sale price',
+      sku({ estimatePrice: '' }),
+      1,
+      '¥0.00',
+      '共减5.00元',
+      `平台补贴19.90元，${plain}`,
+    ],
+    [
+      'no breakdown: no discount row',
+      sku({ priceDetails: [] }),
+      1,
+      '¥14.90',
+      undefined,
+      `平台补贴5.00元，${plain}`,
+    ],
+    [
+      'estimate above the sale price: no subsidy',
+      sku({ estimatePrice: '2500' }),
+      1,
+      '¥25.00',
+      '共减5.00元',
+      plain,
+    ],
+    [
+      'a discount that is no number reads 0',
+      sku({ discountedPrice: 'x' }),
+      1,
+      '¥14.90',
+      '共减0.00元',
+      `平台补贴5.00元，${plain}`,
+    ],
+  ])('%s', (_, s, count, total, discount, wording) => {
+    expect(inviteTotals(s, count)).toEqual({ total, discount, wording });
+  });
+});
+
+const PRODUCT: KfSendProductItem = testProduct({ productId: '7', listingTime: '0' });
+
+const RESP = testSkuResp(
+  [
+    {
+      id: 11n,
+      params: [['颜色', 1, '红', 1]],
+      salePrice: 1990,
+      estimatePrice: '1490',
+      details: [['到手价', '14.90']],
+    },
+    { id: 12n, params: [['颜色', 1, '蓝', 2]], salePrice: 2990, estimatePrice: '2990' },
+  ],
+  7n,
+);
+
+interface Deferred {
+  resolve(ok: boolean): void;
+}
+
+let templates: InviteTemplateSend[];
+let texts: [string, InviteTextSend][];
+let pending: Deferred[];
+let events: string[];
+let skuCalls: number;
+let assist: PendingAssistAnswer;
+
+beforeEach(() => {
+  templates = [];
+  texts = [];
+  pending = [];
+  events = [];
+  skuCalls = 0;
+  assist = { answers: false, replyMsgId: '', cardId: 0n };
+  KfProductEnv.install({
+    log: () => {},
+    qormdata: (id, _m, _s, info) => void events.push(`${id} ${JSON.stringify(info)}`),
+    tellavocube: (a) => void events.push(a.action ?? ''),
+    now: () => 100,
+    activeRoomId: () => 'room-1',
+    getProductSkus: async () => {
+      skuCalls++;
+      return new KfBaseRet(0, '', RESP);
+    },
+    consumePendingAssist: () => {
+      const a = assist;
+      assist = { answers: false, replyMsgId: '', cardId: 0n };
+      return a;
+    },
+    sendInviteOrderTemplateMsg: (s) => {
+      templates.push(s);
+      return new Promise<boolean>((resolve) => pending.push({ resolve }));
+    },
+    sendTextMsg: async (t, s) => {
+      texts.push([t, s]);
+      return true;
+    },
+    hideSubsidy: (id) => void events.push(`hide ${id}`),
+    toast: (t) => void events.push(`toast ${t}`),
+    errorToast: (t) => void events.push(`error ${t}`),
+  });
+  render(<RuvoOverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  act(() => RuvoNavigator.root.dispose());
+});
+
+const q = (sel: string) => document.querySelector(sel) as HTMLElement;
+const sheets = () => RuvoNavigator.root.routes.length;
+
+async function openSheet(props: KfInviteProductPanelWidgetProps) {
+  await act(async () => {
+    void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => (
+      <KfInviteProductPanelWidget product={{ ...PRODUCT }} showClose {...props} />
+    ));
+  });
+  await act(async () => {});
+}
+
+async function typeMessage(text: string) {
+  await act(async () => fireEvent.change(q('textarea'), { target: { value: text } }));
+}
+const tapInvite = () => act(async () => fireEvent.click(q('[data-invite-send]')));
+const finish = (ok: boolean) => act(async () => pending.shift()?.resolve(ok));
+
+describe('KfInviteProductPanelWidget', () => {
+  it('loads the SKUs, preselects the first, and shows the footer for the counts', async () => {
+    await openSheet({});
+    expect(skuCalls).toBe(1);
+    expect(q('[data-invite-total]').textContent).toBe('¥14.90');
+    expect(q('[data-invite-discount]')).not.toBeNull();
+    await act(async () => fireEvent.click(q('[data-count-plus]')));
+    expect(q('[data-invite-total]').textContent).toBe('¥39.80');
+    expect(q('[data-invite-discount]')).toBeNull();
+    await act(async () => fireEvent.click(q('[data-count-minus]')));
+    await act(async () => fireEvent.click(q('[data-count-minus]')));
+    expect(q('[data-invite-count]').textContent).toBe('1');
+    await act(async () => fireEvent.click(q('[data-kf-tab="红"]')));
+    expect(q('[data-invite-total]').textContent).toBe('¥--');
+    expect(q('[data-invite-send]').getAttribute('aria-disabled')).toBe('true');
+    await tapInvite();
+    expect(templates).toEqual([]);
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['exactly 120 units is sent', 'a'.repeat(120), ['a'.repeat(120)], true],
+    ['121 units is refused with the toast', 'a'.repeat(121), [], false],
+    ['an emoji counts two units', `${'a'.repeat(118)}😀`, [`${'a'.repeat(118)}😀`], true],
+    ['spaces only: the template alone', '   ', [], true],
+    ['the text goes trimmed', '  好的  ', ['好的'], true],
+  ])('message: %s', async (_, message, sentTexts, sendsTemplate) => {
+    await openSheet({});
+    await typeMessage(message);
+    await tapInvite();
+    expect(templates.length).toBe(sendsTemplate ? 1 : 0);
+    if (!sendsTemplate) expect(events).toContain('error 字数超出限制');
+    await finish(true);
+    expect(texts.map(([t]) => t)).toEqual(sentTexts);
+  });
+
+  it('one invitation per double tap; success closes its own sheet', async () => {
+    await openSheet({});
+    expect(sheets()).toBe(1);
+    await tapInvite();
+    await tapInvite();
+    expect(templates.length).toBe(1);
+    await finish(true);
+    expect(sheets()).toBe(0);
+    expect(events).toContain('inviteProductPanel_sendSuccess');
+  });
+
+  it('a failed invitation keeps the sheet and can be sent again; a subsidy card stays', async () => {
+    await openSheet({ isFromProductSubsidy: true });
+    await tapInvite();
+    await finish(false);
+    expect(sheets()).toBe(1);
+    expect(events).toContain('inviteProductPanel_sendFailed');
+    expect(events).not.toContain('hide 7');
+    await tapInvite();
+    await finish(true);
+    expect(events).toContain('hide 7');
+    expect(sheets()).toBe(0);
+  });
+
+  it('a send finishing after its sheet was dismissed closes nothing', async () => {
+    // A second sheet under the panel's stands for the room page under it.
+    await act(async () => void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <div>room</div>));
+    let inviteSucceeded = 0;
+    await openSheet({ onInviteSuccess: () => inviteSucceeded++ });
+    await tapInvite();
+    await act(async () => void RuvoNavigator.root.pop());
+    await act(async () => {});
+    expect(sheets()).toBe(1);
+    await finish(true);
+    expect(sheets()).toBe(1);
+    expect(inviteSucceeded).toBe(0);
+  });
+
+  it.each<[string, PendingAssistAnswer, Partial<InviteTemplateSend>, Partial<InviteTextSend>]>([
+    [
+      'an answer to the assistant card carries the reply fields and the -1/-2 ids',
+      { answers: true, replyMsgId: 'm-9', cardId: 55n },
+      { replyMsgId: 'm-9', replyType: 13, imvortaMsgId: 'qormec-commkf-v2-assistmsg-room-1-55-1' },
+      {
+        replyMsgId: 'm-9',
+        overrideReplyType: 13,
+        templateId: 40000,
+        imvortaMsgId: 'qormec-commkf-v2-assistmsg-room-1-55-2',
+      },
+    ],
+    [
+      'a plain invitation carries none of them',
+      { answers: false, replyMsgId: '', cardId: 0n },
+      { replyMsgId: '', replyType: 0, imvortaMsgId: undefined },
+      { replyMsgId: '', overrideReplyType: 0, templateId: undefined, imvortaMsgId: undefined },
+    ],
+  ])('%s', async (_, pendingAnswer, template, text) => {
+    assist = pendingAnswer;
+    await openSheet({
+      preloadedSkuResp: RESP,
+      initTextMsg: '欢迎下单',
+      selectedSkuId: '12',
+      source: 'assistant_reception',
+    });
+    expect(skuCalls).toBe(0);
+    expect(q('[data-invite-total]').textContent).toBe('¥29.90');
+    await tapInvite();
+    await tapInvite();
+    await finish(true);
+    expect(templates).toEqual([{ productId: '7', skuId: '12', count: 1, ...template }]);
+    expect(texts).toEqual([['欢迎下单', text]]);
+    expect(events.filter((e) => e.startsWith('d58')).length).toBe(pendingAnswer.answers ? 1 : 0);
+  });
+
+  it('price calculation: only one piece, no invite button, the stepper toasts', async () => {
+    await openSheet({ isPriceCalculate: true, showClose: false });
+    expect(q('[data-invite-send]')).toBeNull();
+    expect(q('textarea')).toBeNull();
+    await act(async () => fireEvent.click(q('[data-count-plus]')));
+    expect(q('[data-invite-count]').textContent).toBe('1');
+    expect(events).toContain('toast 暂仅支持查看单件商品到手价');
+  });
+
+  it('a failed SKU reply: no rows, "¥--", a disabled button; without a product only the header', async () => {
+    KfProductEnv.install({ getProductSkus: async () => new KfBaseRet(-1, 'x') });
+    await openSheet({});
+    expect(document.querySelector('[data-sku-attr]')).toBeNull();
+    expect(q('[data-invite-total]').textContent).toBe('¥--');
+    expect(events).toContain('inviteProductPanel_getSkuInfo');
+    cleanup();
+    render(<KfInviteProductPanelWidget />);
+    await act(async () => {});
+    expect(document.querySelector('[data-invite-total]')).toBeNull();
+    expect(q('[data-invite-panel]').textContent).toContain('邀请下单');
+  });
+});

@@ -1,0 +1,246 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfFeatureConfig, type KfSendProductItem } from '../../../model';
+import { KfSendProductProvider } from '../../../state';
+import { ProductCard } from './product-card';
+import { KfProductEnv } from './product-env';
+import { KfProductPanenl, KfSendProduct } from './product-send-dialog';
+import { testProduct } from './product-test-support';
+
+const item = testProduct;
+
+let reports: string[];
+let sends: string[];
+let tabs: string[];
+let live: number[];
+let config: KfFeatureConfig;
+
+beforeEach(() => {
+  reports = [];
+  sends = [];
+  tabs = [];
+  live = [];
+  config = KfFeatureConfig.shop;
+  const p = KfSendProductProvider.shared;
+  vi.spyOn(p, 'batchProductsList').mockResolvedValue();
+  vi.spyOn(p, 'onChangeTab').mockImplementation(async (s) => {
+    if (s !== p.sortType) tabs.push(s);
+    p.sortType = s;
+  });
+  vi.spyOn(p, 'onChangeLiveFilter').mockImplementation(async (v) => void live.push(v));
+  KfProductEnv.install({
+    featureConfig: () => config,
+    qormdata: (id, _m, _s, info) => void reports.push(`${id} ${JSON.stringify(info)}`),
+    log: () => {},
+    tellavocube: () => {},
+    now: () => 0,
+    kfAppid: () => 'kf_appid_1',
+    loginAppId: () => 'talent_app',
+    staffOpenid: () => 'staff',
+    buyerOpenid: () => 'buyer',
+    buyerInviteOrderFlag: () => true,
+    sendProductMsg: async (_c, _p, id, _t, path) => {
+      sends.push(`${id} ${path}`);
+      return true;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const filter = (text: string) => document.querySelector(`[data-filter="${text}"]`) as HTMLElement;
+const arrows = (text: string) => filter(text).getAttribute('data-arrows');
+
+describe('KfProductPanenl filter row', () => {
+  it.each<[string, KfFeatureConfig, string[], [string, boolean, string | null][]]>([
+    [
+      'shop',
+      KfFeatureConfig.shop,
+      ['默认', '按上架时间', '按销量'],
+      [
+        ['默认', true, null],
+        ['按上架时间', false, ''],
+        ['按销量', false, ''],
+      ],
+    ],
+    [
+      'talent',
+      KfFeatureConfig.talent,
+      ['全部', '加橱窗时间', '销量'],
+      [
+        ['加橱窗时间', true, 'down'],
+        ['销量', false, ''],
+      ],
+    ],
+  ])('a %s login opens with its labels and first sort', async (_, c, labels, states) => {
+    config = c;
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    expect(document.querySelector('[data-filter-row]')?.textContent?.replace(/\s|▾/g, '')).toBe(
+      labels.join(''),
+    );
+    for (const [text, selected, arrow] of states) {
+      expect(filter(text).getAttribute('aria-pressed')).toBe(String(selected));
+      expect(arrows(text)).toBe(arrow);
+    }
+    expect(KfSendProductProvider.shared.sortType).toBe(
+      c === KfFeatureConfig.talent ? 'PRODUCT_SORT_TYPE_TIME_DESC' : 'PRODUCT_SORT_TYPE_ALL',
+    );
+  });
+
+  it.each<[string, KfFeatureConfig, string[], string[]]>([
+    [
+      'shop: time three times',
+      KfFeatureConfig.shop,
+      ['按上架时间', '按上架时间', '按上架时间'],
+      ['TIME_DESC', 'TIME_ASC', 'TIME_DESC'],
+    ],
+    [
+      'shop: 默认 while selected changes nothing',
+      KfFeatureConfig.shop,
+      ['默认', '按销量', '默认'],
+      ['SALES_DESC', 'ALL'],
+    ],
+    [
+      'shop: sales then time starts each descending',
+      KfFeatureConfig.shop,
+      ['按销量', '按销量', '按上架时间'],
+      ['SALES_DESC', 'SALES_ASC', 'TIME_DESC'],
+    ],
+    [
+      'talent: time is already descending, the first tap reverses',
+      KfFeatureConfig.talent,
+      ['加橱窗时间', '加橱窗时间'],
+      ['TIME_ASC', 'TIME_DESC'],
+    ],
+    ['talent: sales', KfFeatureConfig.talent, ['销量', '销量'], ['SALES_DESC', 'SALES_ASC']],
+  ])('sort taps, %s', async (_, c, taps, sent) => {
+    config = c;
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    for (const t of taps) await act(async () => fireEvent.click(filter(t)));
+    expect(tabs).toEqual(sent.map((s) => `PRODUCT_SORT_TYPE_${s}`));
+  });
+
+  it('the talent live dropdown: one popup, a second tap closes it; 直播中 resets the sort and reports', async () => {
+    config = KfFeatureConfig.talent;
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(filter('销量')));
+    const control = document.querySelector('[data-live-dropdown]') as HTMLElement;
+    await act(async () => fireEvent.click(control));
+    expect(document.querySelectorAll('[data-popup-tag="talent_live_filter_dropdown"]').length).toBe(1);
+    await act(async () => fireEvent.click(control));
+    expect(document.querySelector('[data-popup-tag]')).toBeNull();
+    await act(async () => fireEvent.click(control));
+    await act(async () =>
+      fireEvent.click(screen.getAllByText('直播中', { selector: 'button' })[0] as HTMLElement),
+    );
+    expect(document.querySelector('[data-popup-tag]')).toBeNull();
+    expect(live).toEqual([1]);
+    expect(KfSendProductProvider.shared.sortType).toBe('PRODUCT_SORT_TYPE_TIME_DESC');
+    expect(arrows('加橱窗时间')).toBe('down');
+    expect(control.textContent).toContain('直播中');
+    expect(reports.slice(-2)).toEqual([
+      'a70 {"sortType":"PRODUCT_SORT_TYPE_TIME_DESC","onLive":1}',
+      'e16 {"talentAppId":"talent_app","kfOpenId":"staff","userOpenId":"buyer"}',
+    ]);
+  });
+});
+
+describe('ProductCard', () => {
+  const card = (p: KfSendProductItem) =>
+    render(
+      <ProductCard
+        product={p}
+        index={0}
+        onTap={() => {}}
+        onSend={() => {}}
+        onInviteTap={() => {}}
+        inviteOrderFlag
+      />,
+    );
+
+  it.each<[string, KfFeatureConfig, Partial<KfSendProductItem>, string[], string[]]>([
+    [
+      'shop: price calculation, invite, consult tag, delivery and 上架',
+      KfFeatureConfig.shop,
+      { isRecommend: true, recommendSource: 3, expressSendTime: 1, onLive: true },
+      ['计算到手价', '邀请下单', '发商品', '当前咨询', '上架', '预计'],
+      ['直播中', '来自店铺'],
+    ],
+    [
+      'talent: live tag, 加橱窗, shop source, no price calculation or invite',
+      KfFeatureConfig.talent,
+      { onLive: true, platformName: '陶然小店', isRecommend: true, recommendSource: 3 },
+      ['直播中', '加橱窗', '来自店铺：陶然小店', '发商品'],
+      ['计算到手价', '邀请下单', '当前咨询'],
+    ],
+  ])('%s', (_, c, o, shown, hidden) => {
+    config = c;
+    card(item(o));
+    const text = document.body.textContent ?? '';
+    for (const s of shown) expect(text).toContain(s);
+    for (const s of hidden) expect(text).not.toContain(s);
+  });
+
+  it('the copy icon copies only the id and does not open the card', () => {
+    const copied: string[] = [];
+    const taps: string[] = [];
+    KfProductEnv.install({
+      copyText: (t) => void copied.push(t),
+      toast: (t) => void taps.push(`toast ${t}`),
+    });
+    render(
+      <ProductCard
+        product={item({})}
+        index={0}
+        onTap={() => taps.push('card')}
+        onSend={() => taps.push('send')}
+        onInviteTap={() => {}}
+        inviteOrderFlag={false}
+      />,
+    );
+    fireEvent.click(screen.getByLabelText('复制商品ID'));
+    expect(copied).toEqual(['101']);
+    expect(taps).toEqual(['toast 商品ID已复制']);
+    expect(document.body.textContent).not.toContain('邀请下单');
+    fireEvent.click(screen.getByText('发商品'));
+    expect(taps).toEqual(['toast 商品ID已复制', 'send']);
+  });
+});
+
+describe('sending a product', () => {
+  it.each<[string, Partial<KfSendProductItem>, string]>([
+    ['a talent product uses its shop app id', { appid: 'shop_app_9' }, 'shop_app_9'],
+    ['a shop product uses the customer-service account id', {}, 'kf_appid_1'],
+  ])('%s', async (_, o, appid) => {
+    const p = KfSendProductProvider.shared;
+    p.list.products = [item(o)];
+    p.list.hasMore = false;
+    vi.spyOn(p, 'init').mockImplementation(() => {});
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByText('发商品')));
+    expect(sends).toEqual([`101 /main/pages/productDetail/productDetail?realappid=${appid}&productId=101`]);
+    expect(reports).toContain('a26 {"productId":"101","productTitle":"手工皂","isSubsidyProduct":0}');
+  });
+});
+
+describe('KfSendProduct._msToSeconds', () => {
+  it.each<[unknown, string]>([
+    [undefined, '0'],
+    ['abc', '0'],
+    ['1.5', '0'],
+    [-5000, '0'],
+    ['-5000', '0'],
+    [0, '0'],
+    [999, '0'],
+    [1000, '1'],
+    ['1767225600123', '1767225600'],
+  ])('%s gives %s', (value, out) => {
+    expect(KfSendProduct._msToSeconds(value)).toBe(out);
+  });
+});

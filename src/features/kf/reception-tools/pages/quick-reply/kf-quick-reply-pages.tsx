@@ -1,0 +1,59 @@
+// "kf/kfManageQuickReply" ("管理快捷语"): the browser over the staff's groups, a tap on a reply
+// opens it in the editor. "kf/kfQuickReply": the editor of one reply, from JSON or map arguments.
+import { useEffect, useState } from 'react';
+import { Mivolog } from '../../../../../bridge';
+import { RuvoPage } from '../../../../../ui-kit';
+import { KfModelEnv, parseQuickReplyEditorArgs } from '../../../model';
+import { QuickReplyProvider } from '../../../state';
+import { KfManageQuickReplyContainer, openQuickReplyEditor } from '../../views/quick-reply/browser';
+import { KfQuickReplyForm } from '../../views/quick-reply/form';
+
+export function KfManageQuickReply() {
+  const [selected, setSelected] = useState('unknown');
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let alive = true;
+    const provider = QuickReplyProvider.shared;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (provider.groupList.length === 0) await provider.getData();
+        if (!alive) return;
+        setLoading(false);
+        const first = provider.groupList[0];
+        if (first) setSelected(String(first.groupId));
+      })();
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return (
+    <RuvoPage.withTitle
+      title="管理快捷语"
+      testId="kf-manage-quick-reply"
+      body={
+        <KfManageQuickReplyContainer
+          selectedGroupId={selected}
+          withRecentlyUsed={false}
+          onSelect={setSelected}
+          onTap={(configId, configIndex) => openQuickReplyEditor(configId, configIndex)}
+          sheet
+          loading={loading}
+        />
+      }
+    />
+  );
+}
+
+export function KfQuickReply({ args }: { args: unknown }) {
+  const [parsed] = useState(() => {
+    const p = parseQuickReplyEditorArgs(args);
+    if (p.error !== null) {
+      Mivolog.e('KfQuickReply', `Error parsing arguments:  ${p.error}`);
+      KfModelEnv.report({ action: 'KfQuickreplay_ParamsError', ret: -1, extInfo: p.error });
+    }
+    return p;
+  });
+  return <KfQuickReplyForm configId={parsed.configId} groupId={parsed.groupId} />;
+}

@@ -1,0 +1,249 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KfBaseRet, KfFeedbackItem, KfFeedbackOption, KfPageStatus } from '../../../model';
+import { KfAssistantReceptionProvider, KfFeedbackProvider } from '../../../state';
+import { installCardServer, wireCard } from '../../state/test-support-assist';
+import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
+import type { FeedbackReport } from '../../../api';
+import { AssistViewEnv, type AssistUsage } from './assist-env';
+import {
+  KfAssistantReceptionAnchor,
+  KfAssistantReceptionPlaceholder,
+  KfAssistantReceptionScrollPlaceholder,
+} from './panel';
+
+const EXPANDED = 140;
+const PILL = 35;
+let env: ToolsTestEnv;
+let frames: ((now: number) => void)[];
+let now: number;
+let usage: AssistUsage[];
+let submitted: FeedbackReport[];
+let submitRet: number;
+let toasts: string[];
+const a = () => KfAssistantReceptionProvider.shared;
+
+/**
+ * Runs animation frames `step` ms apart, each followed (after its render) by the after-frame work,
+ * until nothing is waiting.
+ */
+function drain(step = 16): void {
+  for (let i = 0; i < 200 && (frames.length > 0 || i === 0); i++) {
+    act(() => {
+      const run = frames;
+      frames = [];
+      now += step;
+      for (const f of run) f(now);
+    });
+    act(() => env.runFrames());
+  }
+  act(() => env.runFrames());
+}
+
+const heights = () => [a().collapsedPlaceholderHeight, a().expandedPlaceholderHeight];
+
+beforeEach(async () => {
+  env = installToolsTestEnv();
+  const server = installCardServer();
+  frames = [];
+  now = 0;
+  usage = [];
+  submitted = [];
+  submitRet = 0;
+  toasts = [];
+  AssistViewEnv.install({
+    qormdata: (u) => void usage.push(u),
+    log: () => {},
+    logError: () => {},
+    activeRoomId: () => 'r1',
+    requestFrame: (fn) => {
+      frames.push(fn);
+      return () => {
+        frames = frames.filter((f) => f !== fn);
+      };
+    },
+    prefersReducedMotion: () => false,
+    screenWidth: () => 390,
+    textWidth: (t) => t.length * 12,
+    // The shell's height follows its rendered t; the body box has a fixed height.
+    measureHeight: (el) =>
+      el.dataset.testid === 'kf-assist-shell' ? PILL + (EXPANDED - PILL) * Number(el.dataset.kfAssistT) : 80,
+    showToast: (t) => void toasts.push(t),
+    showError: (t) => void toasts.push(`error:${t}`),
+    reportFeedback: async (r) => {
+      submitted.push(r);
+      return new KfBaseRet(submitRet, '');
+    },
+  });
+  server.cards.set('r1', wireCard({ id: 7, room: 'r1', kind: 1, text: '包裹已到杭州' }));
+  await a().init('r1');
+});
+
+afterEach(() => {
+  cleanup();
+  AssistViewEnv.reset();
+});
+
+function mount() {
+  return render(
+    <div>
+      <KfAssistantReceptionScrollPlaceholder />
+      <KfAssistantReceptionPlaceholder />
+      <KfAssistantReceptionAnchor />
+    </div>,
+  );
+}
+
+describe('assistant panel', () => {
+  it('shows the card expanded and reports its exposure once', () => {
+    mount();
+    drain();
+    expect(screen.getByText('AI识别到物流咨询，可发送物流')).toBeTruthy();
+    expect(screen.getByText('包裹已到杭州')).toBeTruthy();
+    expect(heights()).toEqual([0, EXPANDED + 16]);
+    act(() => a().notifyListeners());
+    expect(usage.map((u) => [u.actionId, u.actionType, u.targetInfo])).toEqual([
+      ['d59', 1, { reply_msg_id: 'm7' }],
+    ]);
+  });
+
+  it('placeholders change at most twice per toggle and end at the target shape', () => {
+    mount();
+    drain();
+    // Each change of either placeholder's height, as the provider publishes them.
+    let last = heights().join('/');
+    let changed = 0;
+    const l = () => {
+      const h = heights().join('/');
+      if (h !== last) changed++;
+      last = h;
+    };
+    a().addListener(l);
+    const stop = () => a().removeListener(l);
+    const changes = () => changed;
+    fireEvent.click(screen.getByLabelText('收起'));
+    drain();
+    expect(heights()).toEqual([PILL + 16, 0]);
+    const collapseChanges = changes();
+    changed = 0;
+    fireEvent.click(screen.getByTestId('kf-assist-shell'));
+    drain();
+    stop();
+    expect(heights()).toEqual([0, EXPANDED + 16]);
+    // The target's stored height after the frame, then its correction at the animation's end.
+    expect(collapseChanges).toBeGreaterThan(0);
+    expect(collapseChanges).toBeLessThanOrEqual(2);
+    expect(changes()).toBeGreaterThan(0);
+    expect(changes()).toBeLessThanOrEqual(2);
+    // The shipment card reports neither collapse nor expand.
+    expect(usage.map((u) => u.actionId)).toEqual(['d59']);
+  });
+
+  it('with frames far apart the heights are still those of the shape the morph ended in', () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('收起'));
+    drain(100);
+    expect(heights()).toEqual([PILL + 16, 0]);
+    fireEvent.click(screen.getByTestId('kf-assist-shell'));
+    drain(100);
+    expect(heights()).toEqual([0, EXPANDED + 16]);
+  });
+
+  it('opening an input panel folds the card to the pill', () => {
+    mount();
+    drain();
+    act(() => a().collapse('panelOpen'));
+    drain();
+    expect(screen.getByTestId('kf-assist-shell').dataset.kfAssistCollapsed).toBe('true');
+    // Tapping the pill's header text while compact expands.
+    fireEvent.click(screen.getByTestId('kf-assist-shell'));
+    drain();
+    expect(a().isCollapsed).toBe(false);
+  });
+
+  it('the placeholders return to 0 once the card leaves', () => {
+    mount();
+    drain();
+    act(() => a().onUse(a().currentCard.id));
+    drain();
+    expect(heights()).toEqual([0, 0]);
+    expect(screen.queryByTestId('kf-assist-shell')).toBeNull();
+  });
+});
+
+describe('close and its reason panel', () => {
+  beforeEach(() => {
+    KfFeedbackProvider.shared.feedbackItems.set(
+      5,
+      new KfFeedbackItem(KfPageStatus.success, [
+        new KfFeedbackOption(11n, '信息不准'),
+        new KfFeedbackOption(12n, '不需要'),
+        new KfFeedbackOption(2n ** 60n, '时机不对'),
+      ]),
+    );
+  });
+
+  it('closing asks why; submit sends the reasons and the panel goes', async () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    expect(screen.getByText('选择关闭的原因')).toBeTruthy();
+    expect(usage.map((u) => u.actionId)).toEqual(['d59', 'd66', 'd86']);
+    const submit = () => screen.getByRole('button', { name: '提交' });
+    // Nothing chosen: the button takes no tap.
+    await act(async () => {
+      fireEvent.keyDown(submit(), { key: 'Enter' });
+    });
+    expect(submitted).toEqual([]);
+    fireEvent.click(screen.getByText('时机不对'));
+    fireEvent.click(screen.getByText('其他'));
+    const field = screen.getByPlaceholderText('说明原因 (选填）') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '  太慢了\n ' } });
+    await act(async () => {
+      fireEvent.keyDown(submit(), { key: 'Enter' });
+    });
+    expect(submitted).toEqual([
+      {
+        configIds: [2n ** 60n],
+        isOther: true,
+        msgId: 'm7',
+        personalFeedback: '太慢了',
+        roomId: 'r1',
+        type: 5,
+      },
+    ]);
+    expect(usage.at(-1)).toMatchObject({
+      actionId: 'd71',
+      targetInfo: { cardType: 1, reasons: [String(2n ** 60n)], other: '太慢了' },
+    });
+    expect(screen.queryByText('选择关闭的原因')).toBeNull();
+    expect(toasts).toEqual(['已反馈']);
+  });
+
+  it('a failed submit keeps the panel and its choices', async () => {
+    submitRet = 500;
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    fireEvent.click(screen.getByText('不需要'));
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('button', { name: '提交' }), { key: 'Enter' });
+    });
+    expect(toasts).toEqual(['error:反馈失败，请重试']);
+    expect(screen.getByText('不需要').dataset.selected).toBe('true');
+  });
+
+  it('the second close of the kind on one day asks nothing', async () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    fireEvent.click(screen.getAllByLabelText('关闭')[0] as HTMLElement);
+    expect(screen.queryByText('选择关闭的原因')).toBeNull();
+    await act(() => a().onWssAssistMsg(wireCard({ id: 8, room: 'r1', kind: 1 })));
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    expect(screen.queryByText('选择关闭的原因')).toBeNull();
+    expect(usage.filter((u) => u.actionId === 'd72')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../../ui-kit';
+import { KfCommonEnv } from '../../../views/common/common-env';
+import { AiInviteOpenDialog } from './ai-invite-open-dialog';
+import { AiInviteOpenSource, CAROUSEL_FIRST_PAGE } from './ai-invite-rules';
+
+let nav: RuvoNavigator;
+let displays = 0;
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new RuvoNavigator();
+  displays = 0;
+  // The usage reports keep their own queue; these tests count the sheet's timers only.
+  KfCommonEnv.install({ report: () => {}, recordAiInviteDisplay: () => void displays++ });
+  render(<RuvoOverlayHost navigator={nav} />);
+});
+afterEach(() => vi.useRealTimers());
+
+const open = (source = AiInviteOpenSource.indexPage) =>
+  act(() => {
+    void AiInviteOpenDialog.show({ ...rootOverlayContext(), navigator: nav, rootNavigator: nav }, source);
+  });
+const page = () => Number(document.querySelector('[data-kf-ai-scenes]')?.getAttribute('data-carousel-page'));
+const press = (name: string) =>
+  act(() => fireEvent.keyDown(screen.getByRole('button', { name }), { key: 'Enter' }));
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('AI invitation sheet', () => {
+  it('the carousel starts at 5000 and steps every 3 s only after the scenes were opened', () => {
+    open();
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE);
+    tick(10_000);
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE);
+    press('常用场景');
+    tick(300);
+    tick(3000);
+    tick(300);
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE + 1);
+    expect(document.querySelector('[data-kf-ai-scenes]')?.getAttribute('data-scene-index')).toBe('1');
+    press('返回');
+    tick(10_000);
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE + 1);
+  });
+
+  it('closing the sheet while the scenes play leaves no carousel step behind', () => {
+    const before = vi.getTimerCount();
+    open();
+    press('常用场景');
+    tick(300);
+    act(() => void nav.pop());
+    tick(1000);
+    expect(document.querySelector('[data-kf-ai-invite]')).toBeNull();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  it('50 open and close cycles leave the layers and timers as they were', () => {
+    const before = vi.getTimerCount();
+    for (let i = 0; i < 50; i++) {
+      open();
+      if (i % 2 === 0) {
+        press('常用场景');
+        tick(300);
+      }
+      act(() => void nav.pop());
+      tick(500);
+    }
+    expect(nav.layers).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  it.each([
+    ['a switch-on that succeeds toasts and closes', true, ['已启用'], false],
+    ['a failed one leaves the sheet open', false, [], true],
+  ])('%s', async (_name, ok, toasts, stays) => {
+    const shown: string[] = [];
+    const reports: unknown[] = [];
+    KfCommonEnv.install({
+      switchOnAiReception: async () => ok,
+      showSuccessToast: (t) => void shown.push(t),
+      report: (a, m, s, t) => void reports.push([a, m, s, t]),
+    });
+    open();
+    press('一键启用');
+    await act(async () => {});
+    expect(shown).toEqual(toasts);
+    expect(nav.canPop()).toBe(stays);
+    expect(reports).toContainEqual(['d23', 207, 3029, { btnType: 1, btnDesc: 'openBtn' }]);
+  });
+
+  it('every opening counts one display, whether or not the shop switches on', () => {
+    open();
+    act(() => void nav.pop());
+    open(AiInviteOpenSource.banner);
+    expect(displays).toBe(2);
+  });
+});

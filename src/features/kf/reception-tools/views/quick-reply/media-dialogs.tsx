@@ -1,0 +1,204 @@
+// Previews of a reply with media before it goes: a quick reply (text, then its media) and an AI
+// suggested reply (image or video). Each shows on the root overlay under a tag and closes itself
+// with that tag.
+import type { ReactNode } from 'react';
+import { RuvoDialogRoute, RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
+import {
+  type AIReply,
+  KfModelEnv,
+  type MediaImage,
+  type MediaVideo,
+  type QuickReplyItem,
+} from '../../../model';
+import { KfRoomProvider } from '../../../state';
+import { KfQuickReplyImageWidget, VideoCoverMark } from './media-thumb';
+import { quickReplyFileInfoOf } from './quick-reply-media-info';
+import styles from './media-dialogs.module.css';
+
+const open = new Map<string, RuvoDialogRoute<void>>();
+
+/** Shows `content` as the dialog of `tag`; an older dialog of that tag closes first. */
+export function showTaggedDialog(tag: string, content: () => ReactNode): void {
+  dismissTaggedDialog(tag);
+  const route = new RuvoDialogRoute<void>({ builder: content, barrierDismissible: false });
+  open.set(tag, route);
+  void RuvoNavigator.root.push(route).finally(() => {
+    if (open.get(tag) === route) open.delete(tag);
+  });
+}
+
+export function dismissTaggedDialog(tag: string): void {
+  const route = open.get(tag);
+  if (!route) return;
+  open.delete(tag);
+  RuvoNavigator.root.removeRoute(route);
+}
+
+function Frame({
+  tag,
+  media,
+  text,
+  onSend,
+}: {
+  tag: string;
+  media: ReactNode;
+  text: string;
+  onSend: () => void;
+}) {
+  return (
+    <div className={styles.card} data-testid="kf-reply-media-dialog" data-kf-dialog-tag={tag}>
+      <div className={styles.body}>
+        {media}
+        <div className={styles.textBox} data-kf-dialog-text="">
+          {text}
+        </div>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => dismissTaggedDialog(tag)}>
+          取消
+        </button>
+        <span className={styles.separator} />
+        <button
+          type="button"
+          className={styles.send}
+          onClick={() => {
+            onSend();
+            dismissTaggedDialog(tag);
+          }}
+        >
+          发送
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const cover = (src: string) => (
+  <span className={styles.cover}>
+    <RuvoImage src={src} isNetwork fit="cover" width={160} height={160} />
+    <VideoCoverMark large />
+  </span>
+);
+
+function quickReplyMedia(item: QuickReplyItem, isHit293: boolean): ReactNode {
+  const info = quickReplyFileInfoOf(item, 'catchErr_quickReplyMediaDialog');
+  if (!info) return null;
+  switch (item.mediaMsgType) {
+    case 8:
+      return <div className={styles.fileLine}>{`[文件] ${info.fileContent?.name ?? info.name}`}</div>;
+    case 2:
+      if (!info.imageContent) return null;
+      return isHit293 ? (
+        <span className={styles.image}>
+          <RuvoImage src={info.imageContent.url} isNetwork fit="cover" width={160} height={160} />
+        </span>
+      ) : (
+        <KfQuickReplyImageWidget
+          mediaKey={item.configId}
+          imageInfo={info.imageContent}
+          width={160}
+          height={160}
+          previewDisabled
+        />
+      );
+    case 7:
+      if (!info.videoContent) {
+        KfModelEnv.report({
+          action: 'catchErr_quickReplyMediaDialog',
+          ret: -1,
+          params: `mediaMsgType=${item.mediaMsgType}`,
+          extInfo: 'video info is missing',
+        });
+        return null;
+      }
+      return cover(info.videoContent.thumbUrl);
+    default:
+      return null;
+  }
+}
+
+export interface KfQuickReplyMediaDialogProps {
+  tag: string;
+  quickReplyItem: QuickReplyItem;
+  onSend: (item: QuickReplyItem) => void;
+  /** Experiment 293: plain network pictures instead of the cached thumbnail. */
+  isHit293?: boolean;
+}
+
+export function KfQuickReplyMediaDialog({
+  tag,
+  quickReplyItem,
+  onSend,
+  isHit293 = false,
+}: KfQuickReplyMediaDialogProps) {
+  return (
+    <Frame
+      tag={tag}
+      media={quickReplyMedia(quickReplyItem, isHit293)}
+      text={quickReplyItem.content.content}
+      onSend={() => onSend(quickReplyItem)}
+    />
+  );
+}
+
+export interface KfReplyMediaDialogProps {
+  tag: string;
+  msgType: number;
+  text: string;
+  imageInfo: MediaImage | null;
+  videoInfo: MediaVideo | null;
+}
+
+export function KfReplyMediaDialog({ tag, msgType, text, imageInfo, videoInfo }: KfReplyMediaDialogProps) {
+  const url =
+    msgType === 2
+      ? (imageInfo?.hdImg.imgUri.url ?? '')
+      : msgType === 7
+        ? (videoInfo?.ldImg.imgUri.url ?? '')
+        : '';
+  let media: ReactNode = null;
+  if ((msgType === 2 || msgType === 7) && url === '') {
+    KfModelEnv.report({
+      action: 'catchErr_kfReplyMediaDialog',
+      ret: -1,
+      params: `msgType=${msgType},tag=${tag},text=${text}`,
+      extInfo: 'the reply has no picture',
+    });
+  } else if (msgType === 2) {
+    media = (
+      <span className={styles.image}>
+        <RuvoImage src={url} isNetwork fit="cover" width={160} height={160} />
+      </span>
+    );
+  } else if (msgType === 7) media = cover(url);
+  return (
+    <Frame
+      tag={tag}
+      media={media}
+      text={text}
+      onSend={() => void KfRoomProvider.shared.sendAIReplyMsg(msgType, text, imageInfo, videoInfo)}
+    />
+  );
+}
+
+/** The AI reply's preview, as the input area opens it. */
+export const showReplyMediaDialog = (tag: string, reply: AIReply): void =>
+  showTaggedDialog(tag, () => (
+    <KfReplyMediaDialog
+      tag={tag}
+      msgType={reply.msgType}
+      text={reply.replyTextContent}
+      imageInfo={reply.replyImgContent}
+      videoInfo={reply.replyVideoContent}
+    />
+  ));
+
+export const showQuickReplyMediaDialog = (
+  tag: string,
+  item: QuickReplyItem,
+  onSend: (item: QuickReplyItem) => void,
+  isHit293: boolean,
+): void =>
+  showTaggedDialog(tag, () => (
+    <KfQuickReplyMediaDialog tag={tag} quickReplyItem={item} onSend={onSend} isHit293={isHit293} />
+  ));

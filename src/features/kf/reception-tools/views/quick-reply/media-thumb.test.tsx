@@ -1,0 +1,325 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { VideoPageRoute } from '../../../../../media';
+import {
+  ImageMessageType,
+  KfModelEnv,
+  type KfReportArgs,
+  MessageImageInfo,
+  MessageVideoInfo,
+  QuickReplyContent,
+  QuickReplyItem,
+  VideoMessageType,
+} from '../../../model';
+import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../../../views/media';
+import { KfQuickReplyMediaDialog, showTaggedDialog } from './media-dialogs';
+import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from './media-thumb';
+import {
+  loadCachedMedia,
+  MsgFileType,
+  readCachedMedia,
+  ThumbLoaderEnv,
+  type ThumbLoaderParts,
+} from './thumb-loader';
+
+/** A media cache keyed like the app's: the md5 when given, else the address. */
+function fakeCache(contentMd5: string) {
+  const files = new Map<string, string>();
+  const written = new Map<string, string>();
+  const calls: string[] = [];
+  const key = (kind: MsgFileType, md5: string, url: string) => `${md5 !== '' ? md5 : `url:${url}`}_${kind}`;
+  ThumbLoaderEnv.install({
+    read: async (kind, md5, url) => files.get(key(kind, md5, url)) ?? '',
+    write: async (kind, md5, url) => {
+      const path = `/cache/${key(kind, md5, url)}/f`;
+      written.set(path, key(kind, md5, url));
+      return path;
+    },
+    download: async (_aes, _ext, _size, target, url) => {
+      calls.push(`download ${url}`);
+      const path = await target();
+      files.set(written.get(path) ?? '', path);
+      return path;
+    },
+    copyUnderContentMd5: async (path, kind, url) => {
+      const copy = `/cache/${key(kind, contentMd5, url)}/f`;
+      calls.push(`copy ${path} -> ${copy}`);
+      files.set(key(kind, contentMd5, url), copy);
+    },
+  });
+  return calls;
+}
+
+describe('cached media', () => {
+  afterEach(() => ThumbLoaderEnv.reset());
+
+  it('a download without md5 is stored by its address and again under its content md5', async () => {
+    const md5 = 'a'.repeat(32);
+    const calls = fakeCache(md5);
+    const m = { url: 'https://cdn/x.jpg', md5: '', aeskey: 'k', size: 10 };
+    expect(await loadCachedMedia(MsgFileType.thumb, m, 'jpg')).toEqual({
+      path: '/cache/url:https://cdn/x.jpg_thumb/f',
+      downloaded: true,
+    });
+    // An info naming that md5 finds the copy without a download; the address alone finds the first.
+    expect(await loadCachedMedia(MsgFileType.thumb, { ...m, md5 }, 'jpg')).toEqual({
+      path: `/cache/${md5}_thumb/f`,
+      downloaded: false,
+    });
+    expect(await loadCachedMedia(MsgFileType.thumb, m, 'jpg')).toMatchObject({ downloaded: false });
+    expect(calls).toEqual([
+      'download https://cdn/x.jpg',
+      `copy /cache/url:https://cdn/x.jpg_thumb/f -> /cache/${md5}_thumb/f`,
+    ]);
+  });
+
+  it('a failed download gives no path and copies nothing', async () => {
+    const calls: string[] = [];
+    ThumbLoaderEnv.install({
+      read: async () => '',
+      write: async () => '/cache/x',
+      download: async () => '',
+      copyUnderContentMd5: async () => void calls.push('copy'),
+    });
+    expect(
+      await loadCachedMedia(MsgFileType.video, { url: 'u', md5: '', aeskey: '', size: 1 }, 'mp4'),
+    ).toEqual({
+      path: '',
+      downloaded: true,
+    });
+    expect(calls).toEqual([]);
+  });
+
+  const broken = (): Promise<never> => Promise.reject(new Error('disk gone'));
+  it.each<[string, Partial<ThumbLoaderParts>]>([
+    ['the cache cannot be read', { read: broken }],
+    ['no cache file can be made', { read: async () => '', write: broken }],
+    ['the download throws', { read: async () => '', write: async () => '/cache/x', download: broken }],
+  ])('a fault is a failed medium, never a rejection: %s', async (_name, parts) => {
+    ThumbLoaderEnv.install(parts);
+    const m = { url: 'u', md5: '', aeskey: '', size: 1 };
+    expect(await loadCachedMedia(MsgFileType.video, m, 'mp4')).toEqual({ path: '', downloaded: false });
+  });
+
+  it('a cache that cannot be read is no hit', async () => {
+    ThumbLoaderEnv.install({ read: broken });
+    expect(await readCachedMedia(MsgFileType.video, '', 'u')).toBe('');
+  });
+});
+
+const item = (mediaMsgType: number, mediaContent: string) =>
+  new QuickReplyItem({
+    configId: 'c1',
+    configIndex: '',
+    configSubType: 0,
+    content: new QuickReplyContent('请查收附件', 1),
+    lastUseTime: '0',
+    mediaContent,
+    mediaMsgType,
+    phraseEncoding: '',
+    scene: 0,
+    useTimes: 0,
+  });
+
+describe('quick-reply media preview', () => {
+  let reports: KfReportArgs[];
+  beforeEach(() => {
+    reports = [];
+    KfModelEnv.install({ report: (a) => void reports.push(a) });
+  });
+  afterEach(() => {
+    cleanup();
+    KfModelEnv.reset();
+  });
+
+  it('a file shows "[文件] " and its name; send hands the reply on and closes the dialog', () => {
+    const nav = RuvoNavigator.root;
+    render(<RuvoOverlayHost navigator={nav} />);
+    const sent: string[] = [];
+    const file = item(
+      8,
+      JSON.stringify({ name: '说明书.pdf', type: 8, url: 'https://cdn/f.pdf', size: 10, fileext: 'pdf' }),
+    );
+    act(() =>
+      showTaggedDialog('t1', () => (
+        <KfQuickReplyMediaDialog tag="t1" quickReplyItem={file} onSend={(i) => sent.push(i.configId)} />
+      )),
+    );
+    expect(screen.getByText('[文件] 说明书.pdf')).toBeTruthy();
+    expect(screen.getByText('请查收附件')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('发送')));
+    expect(sent).toEqual(['c1']);
+    expect(nav.currentRoute).toBeFalsy();
+  });
+
+  it('media content that is no JSON shows the text without media and reports the dialog', () => {
+    render(<KfQuickReplyMediaDialog tag="t" quickReplyItem={item(2, '{"aeskey":')} onSend={() => {}} />);
+    expect(screen.getByText('请查收附件')).toBeTruthy();
+    expect(reports.map((r) => r.action)).toEqual(['catchErr_quickReplyMediaDialog']);
+    expect(JSON.stringify(reports)).not.toContain('aeskey');
+  });
+});
+
+const image = new MessageImageInfo({
+  thumbUrl: 'https://cdn/t.jpg',
+  url: 'https://cdn/full.jpg',
+  width: 800,
+  height: 600,
+  source: ImageMessageType.network,
+  size: 2048,
+  thumbSize: 100,
+  thumbAeskey: 'tk',
+  aeskey: 'fk',
+  thumbMd5: '',
+  md5: 'b'.repeat(32),
+});
+const video = new MessageVideoInfo({
+  thumbUrl: 'https://cdn/cover.jpg',
+  url: 'https://cdn/v.mp4',
+  width: 640,
+  height: 360,
+  playLength: 12,
+  size: 1000,
+  source: VideoMessageType.network,
+  thumbSize: 100,
+  aeskey: '',
+  thumbAeskey: '',
+  thumbMd5: '',
+  md5: '',
+});
+
+describe('the thumbnails open their viewers', () => {
+  const nav = () => RuvoNavigator.root;
+  let deleted: number;
+  beforeEach(() => {
+    deleted = 0;
+    // Everything is in the cache already.
+    ThumbLoaderEnv.install({ read: async (kind, _md5, url) => `/cache/${kind}/${url.slice(-5)}` });
+    KfMediaViewsEnv.install({ fileExists: async () => true });
+  });
+  afterEach(() => {
+    cleanup();
+    while (nav().canPop()) nav().pop();
+    ThumbLoaderEnv.reset();
+    KfMediaViewsEnv.reset();
+  });
+
+  /** The header the viewer was given, rendered on its own. */
+  const renderHeader = (foreground: unknown) => render(<div>{foreground as React.ReactNode}</div>);
+
+  it.each([
+    ['in the quick-reply form: header with "删除"', false, true],
+    ['in the material library: no header', true, false],
+  ])('image %s', async (_name, isMaterial, header) => {
+    render(
+      <KfQuickReplyImageWidget
+        mediaKey="c9"
+        imageInfo={image}
+        width={80}
+        height={80}
+        isMaterial={isMaterial}
+        onDelete={() => deleted++}
+      />,
+    );
+    const thumb = document.querySelector('[data-kf-qr-image="c9"]') as HTMLElement;
+    await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+    expect(thumb.dataset.heroTag).toBe('c9');
+    act(() => fireEvent.click(thumb));
+    const route = nav().currentRoute;
+    expect(route).toBeInstanceOf(KfPhotoImagePageRoute);
+    const r = route as KfPhotoImagePageRoute;
+    // The full image's own keys and address, the cached thumbnail shown until it is there.
+    expect(r.args).toEqual({
+      aesKey: 'fk',
+      md5: 'b'.repeat(32),
+      heroTag: 'c9',
+      size: 2048,
+      url: 'https://cdn/full.jpg',
+      height: 600,
+      width: 800,
+      thumbPath: '/cache/thumb/t.jpg',
+    });
+    expect(r.options.foreground !== undefined).toBe(header);
+    if (!header) return;
+    renderHeader(r.options.foreground);
+    act(() => fireEvent.click(screen.getByText('删除')));
+    expect(nav().currentRoute).toBeNull();
+    expect(deleted).toBe(1);
+  });
+
+  it('back leaves the viewer and keeps the attachment', async () => {
+    render(<KfQuickReplyImageWidget mediaKey="c9" imageInfo={image} width={80} height={80} />);
+    const thumb = document.querySelector('[data-kf-qr-image="c9"]') as HTMLElement;
+    await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+    act(() => fireEvent.click(thumb));
+    renderHeader((nav().currentRoute as KfPhotoImagePageRoute).options.foreground);
+    act(() => fireEvent.click(screen.getByLabelText('返回')));
+    expect(nav().currentRoute).toBeNull();
+    expect(deleted).toBe(0);
+  });
+
+  it('a thumbnail only, or one whose caller opens its own viewer, pushes nothing', async () => {
+    const previews: string[] = [];
+    render(
+      <>
+        <KfQuickReplyImageWidget mediaKey="a" imageInfo={image} width={32} height={32} previewDisabled />
+        <KfQuickReplyImageWidget
+          mediaKey="b"
+          imageInfo={image}
+          width={80}
+          height={80}
+          onPreview={(p) => previews.push(p)}
+        />
+      </>,
+    );
+    const a = document.querySelector('[data-kf-qr-image="a"]') as HTMLElement;
+    const b = document.querySelector('[data-kf-qr-image="b"]') as HTMLElement;
+    await waitFor(() => expect([a.dataset.state, b.dataset.state]).toEqual(['shown', 'shown']));
+    // A thumbnail only is no hero of a viewer.
+    expect(a.dataset.heroTag).toBeUndefined();
+    act(() => fireEvent.click(a));
+    act(() => fireEvent.click(b));
+    expect(nav().currentRoute).toBeNull();
+    expect(previews).toEqual(['/cache/thumb/t.jpg']);
+  });
+
+  it('a video whose cache cannot be read ends failed with a retry, and plays nothing', async () => {
+    ThumbLoaderEnv.install({ read: () => Promise.reject(new Error('disk gone')) });
+    render(<KfQuickReplyVideoWidget mediaKey="v2" videoInfo={video} width={80} />);
+    const box = document.querySelector('[data-kf-qr-video="v2"]') as HTMLElement;
+    await waitFor(() => expect(box.dataset.state).toBe('failed'));
+    expect(screen.getByLabelText('重试')).toBeTruthy();
+    expect(nav().currentRoute).toBeNull();
+  });
+
+  it.each([
+    ['in the quick-reply form: "删除" removes the attachment', false, ['返回', '删除']],
+    ['in the material library: back only', true, ['返回']],
+  ])('video %s', async (_name, isMaterial, buttons) => {
+    render(
+      <KfQuickReplyVideoWidget
+        mediaKey="v1"
+        videoInfo={video}
+        width={80}
+        isMaterial={isMaterial}
+        onDelete={() => deleted++}
+      />,
+    );
+    const box = document.querySelector('[data-kf-qr-video="v1"]') as HTMLElement;
+    await waitFor(() => expect(box.dataset.state).toBe('ready'));
+    fireEvent.click(screen.getByLabelText('播放'));
+    await waitFor(() => expect(nav().currentRoute).toBeInstanceOf(VideoPageRoute));
+    const r = nav().currentRoute as VideoPageRoute;
+    expect(r.file).toBe('/cache/video/v.mp4');
+    const { container } = renderHeader(r.options.foreground);
+    const labels = [...container.querySelectorAll('button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.textContent,
+    );
+    expect(labels).toEqual(buttons);
+    if (!isMaterial) {
+      act(() => fireEvent.click(screen.getByText('删除')));
+      expect(deleted).toBe(1);
+    }
+  });
+});

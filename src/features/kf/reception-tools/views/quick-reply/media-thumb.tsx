@@ -1,0 +1,353 @@
+// The small picture of a quick reply with media: an image, a video's cover or a file's kind icon.
+import { useEffect, useState } from 'react';
+import { RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
+import {
+  type MessageImageInfo,
+  type MessageVideoInfo,
+  type QuickReplyItem,
+  util_for_msg,
+  VideoMessageType,
+} from '../../../model';
+import { useMountedRef } from '../../../views/common';
+import {
+  KfMediaViewsEnv,
+  KfPhotoImagePageRoute,
+  KfRingProgress,
+  KfVideoWidgetWithoutCache,
+  useLocalFileUrl,
+} from '../../../views/media';
+import { quickReplyFileInfoOf } from './quick-reply-media-info';
+import styles from './suggestion.module.css';
+import thumbStyles from './media-thumb.module.css';
+import { AUTO_VIDEO_BYTES, loadCachedMedia, MsgFileType, readCachedMedia } from './thumb-loader';
+import { useKfTheme } from '../../../views/kf-theme';
+
+/** The shade and play mark over a video's cover. */
+export function VideoCoverMark({ large = false }: { large?: boolean }) {
+  return (
+    <>
+      <div className={large ? thumbStyles.shadeLarge : styles.shade} />
+      <svg
+        className={large ? thumbStyles.playLarge : styles.play}
+        viewBox="0 0 12 12"
+        aria-hidden="true"
+        data-kf-play=""
+      >
+        <path d="M3 1.5v9l7.5-4.5z" fill="rgba(255,255,255,0.8)" />
+      </svg>
+    </>
+  );
+}
+
+/** An empty box for a reply whose media cannot be shown. */
+const empty = <span data-kf-thumb-empty="" />;
+
+export function KfQuickReplyThumb({ item, size }: { item: QuickReplyItem; size: number }) {
+  const info = quickReplyFileInfoOf(item);
+  if (!info) return empty;
+  const img = (src: string) => <RuvoImage src={src} isNetwork fit="cover" width={size} height={size} />;
+  switch (item.mediaMsgType) {
+    case 2:
+      if (!info.imageContent) return empty;
+      return KfMediaViewsEnv.parts.isHitAbTest(293) ? (
+        img(info.imageContent.thumbUrl)
+      ) : (
+        <KfQuickReplyImageWidget
+          mediaKey={item.configId}
+          imageInfo={info.imageContent}
+          width={32}
+          height={32}
+          previewDisabled
+        />
+      );
+    case 7:
+      return info.videoContent ? (
+        <>
+          {img(info.videoContent.thumbUrl)}
+          <VideoCoverMark />
+        </>
+      ) : (
+        empty
+      );
+    case 8:
+      return img(
+        util_for_msg.getFileIconLogo(util_for_msg.getFileExtension(info.fileContent?.name ?? info.name)),
+      );
+    default:
+      return empty;
+  }
+}
+
+function LocalPicture({ path, width, height }: { path: string; width: number; height: number }) {
+  const { url } = useLocalFileUrl(path);
+  return url ? <img className={thumbStyles.fill} src={url} alt="" width={width} height={height} /> : null;
+}
+
+export interface KfQuickReplyImageWidgetProps {
+  mediaKey: string;
+  imageInfo: MessageImageInfo;
+  width: number;
+  height: number;
+  previewDisabled?: boolean;
+  isLocal?: boolean;
+  isMaterial?: boolean;
+  /**
+   * Replaces the viewer a tap on a shown thumbnail opens (not when previewDisabled); by default it
+   * is the image message's full-screen viewer with the preview header.
+   */
+  onPreview?: (thumbPath: string) => void;
+  /** The viewer's "删除" closes it and then calls this (the quick-reply form drops its attachment). */
+  onDelete?: () => void;
+}
+
+/**
+ * The viewers' header: back closes the viewer; "删除" closes it, then `onDelete`. The viewers are
+ * full-screen pages of the root navigator.
+ */
+function viewerHeader(showDelete: boolean, onDelete?: () => void) {
+  const navigator = RuvoNavigator.root;
+  return (
+    <KfQuickReplyPreviewHeader
+      showDelete={showDelete}
+      onBack={() => navigator.pop()}
+      onDelete={() => {
+        navigator.pop();
+        onDelete?.();
+      }}
+    />
+  );
+}
+
+/** An image's thumbnail from the media cache, downloaded there on a miss; a failure offers a retry. */
+export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
+  const { imageInfo: info, isLocal = false, previewDisabled = false } = p;
+  const [thumbPath, setThumbPath] = useState(isLocal ? info.thumbUrl : '');
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const mounted = useMountedRef();
+  const theme = useKfTheme();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: restarts for a new key or address, or a retry
+  useEffect(() => {
+    if (isLocal) {
+      setThumbPath(info.thumbUrl);
+      return;
+    }
+    let live = true;
+    setThumbPath('');
+    setFailed(false);
+    setLoading(true);
+    void loadCachedMedia(
+      MsgFileType.thumb,
+      { url: info.thumbUrl, md5: info.thumbMd5, aeskey: info.thumbAeskey, size: info.thumbSize },
+      'jpg',
+    ).then(
+      ({ path }) => {
+        if (!live || !mounted.current) return;
+        setThumbPath(path);
+        setFailed(path === '');
+        setLoading(false);
+      },
+      () => {
+        if (!live || !mounted.current) return;
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [p.mediaKey, info.thumbUrl, isLocal, attempt]);
+  const onTap = () => {
+    if (previewDisabled) return;
+    if (failed) return setAttempt((n) => n + 1);
+    if (loading || thumbPath === '') return;
+    if (p.onPreview) return p.onPreview(thumbPath);
+    void RuvoNavigator.root.push(
+      new KfPhotoImagePageRoute(
+        {
+          aesKey: info.aeskey,
+          md5: info.md5,
+          heroTag: p.mediaKey,
+          size: info.size,
+          url: info.url,
+          height: info.height,
+          width: info.width,
+          thumbPath,
+        },
+        // The material library's viewer has no header.
+        { foreground: p.isMaterial ? undefined : viewerHeader(true, p.onDelete) },
+      ),
+    );
+  };
+  const box = { width: p.width, height: p.height, borderRadius: p.isMaterial ? 0 : 3 };
+  const state = thumbPath !== '' ? 'shown' : failed ? 'failed' : loading ? 'loading' : 'idle';
+  const content =
+    thumbPath !== '' ? (
+      <LocalPicture path={thumbPath} width={p.width} height={p.height} />
+    ) : previewDisabled ? null : failed ? (
+      <span className={thumbStyles.retry} title="重试">
+        ↻
+      </span>
+    ) : loading ? (
+      <KfRingProgress size={24} stroke={3} value={null} track={theme.bg3} color={theme.bg1} />
+    ) : null;
+  // A thumbnail only (inside a row or a dialog) takes no taps, so it is no button.
+  if (previewDisabled)
+    return (
+      <span className={thumbStyles.box} style={box} data-kf-qr-image={p.mediaKey} data-state={state}>
+        {content}
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      className={thumbStyles.box}
+      style={box}
+      data-kf-qr-image={p.mediaKey}
+      data-hero-tag={p.mediaKey}
+      data-state={state}
+      onClick={onTap}
+    >
+      {content}
+    </button>
+  );
+}
+
+export interface KfQuickReplyVideoWidgetProps {
+  mediaKey: string;
+  videoInfo: MessageVideoInfo;
+  width: number;
+  height?: number;
+  isLocal?: boolean;
+  isMaterial?: boolean;
+  /** Replaces the player a tap on a downloaded video opens (by default the video page with the header). */
+  onPlay?: (videoPath: string) => void;
+  /** The player's "删除" (not in the material library) closes it and then calls this. */
+  onDelete?: () => void;
+}
+
+/** A video's cover and the video itself from the media cache; up to 30 MiB it downloads at once. */
+export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
+  const [info] = useState(p.videoInfo);
+  const { isLocal = false } = p;
+  const height = p.height ?? p.width;
+  const [thumbPath, setThumbPath] = useState(isLocal ? info.thumbUrl : '');
+  const [videoPath, setVideoPath] = useState(isLocal ? info.url : '');
+  const [state, setState] = useState<'idle' | 'downloading' | 'failed' | 'offer'>('idle');
+  const [progress, setProgress] = useState(0);
+  const mounted = useMountedRef();
+  const theme = useKfTheme();
+  const play = () => {
+    if (videoPath === '') return;
+    if (p.onPlay) return p.onPlay(videoPath);
+    void KfVideoWidgetWithoutCache.openPreview(
+      RuvoNavigator.root,
+      () => mounted.current,
+      p.mediaKey,
+      VideoMessageType.file,
+      videoPath,
+      viewerHeader(!p.isMaterial, p.onDelete),
+    );
+  };
+  const video = { url: info.url, md5: info.md5, aeskey: info.aeskey, size: info.size };
+  const download = () => {
+    if (!mounted.current) return;
+    setState('downloading');
+    setProgress(0);
+    void loadCachedMedia(MsgFileType.video, { ...video, md5: '' }, 'mp4', (v) => {
+      if (mounted.current) setProgress(v);
+    }).then(({ path }) => {
+      if (!mounted.current) return;
+      setVideoPath(path);
+      setState(path === '' ? 'failed' : 'idle');
+    });
+  };
+  const lookUpVideo = async () => {
+    const hit = await readCachedMedia(MsgFileType.video, info.md5, info.url);
+    if (!mounted.current) return;
+    if (hit !== '') {
+      setVideoPath(hit);
+      setState('idle');
+    } else if (info.size <= AUTO_VIDEO_BYTES) download();
+    else setState('offer');
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the video view keeps its first arguments
+  useEffect(() => {
+    if (isLocal) return;
+    void loadCachedMedia(
+      MsgFileType.thumb,
+      { url: info.thumbUrl, md5: info.thumbMd5, aeskey: info.thumbAeskey, size: info.thumbSize },
+      'jpg',
+    ).then(({ path }) => {
+      if (mounted.current && path !== '') setThumbPath(path);
+    });
+    void lookUpVideo();
+  }, []);
+  const overlay =
+    videoPath !== '' ? null : state === 'failed' ? (
+      <button
+        type="button"
+        className={thumbStyles.center}
+        aria-label="重试"
+        onClick={() => {
+          setState('idle');
+          void lookUpVideo();
+        }}
+      >
+        ↻
+      </button>
+    ) : state === 'downloading' ? (
+      <span className={thumbStyles.center}>
+        <KfRingProgress
+          size={24}
+          stroke={3}
+          value={progress > 0 ? progress : null}
+          track={theme.bg3}
+          color={theme.bg1}
+        />
+      </span>
+    ) : state === 'offer' ? (
+      <button type="button" className={thumbStyles.center} aria-label="下载" onClick={download}>
+        ⤓
+      </button>
+    ) : null;
+  return (
+    <span
+      className={thumbStyles.box}
+      style={{ width: p.width, height, borderRadius: p.isMaterial ? 0 : 3 }}
+      data-kf-qr-video={p.mediaKey}
+      data-state={videoPath !== '' ? 'ready' : state}
+    >
+      <button type="button" className={thumbStyles.fill} aria-label="播放" onClick={play}>
+        {thumbPath !== '' && <LocalPicture path={thumbPath} width={p.width} height={height} />}
+      </button>
+      {overlay}
+      {!p.isMaterial && <VideoCoverMark />}
+    </span>
+  );
+}
+
+/** The black bar over the image and video viewers: back, and "删除" in the quick-reply form. */
+export function KfQuickReplyPreviewHeader({
+  showDelete,
+  onDelete,
+  onBack,
+}: {
+  showDelete: boolean;
+  onDelete: () => void;
+  onBack: () => void;
+}) {
+  return (
+    <div className={thumbStyles.header}>
+      <button type="button" className={thumbStyles.back} aria-label="返回" onClick={onBack}>
+        ‹
+      </button>
+      {showDelete && (
+        <button type="button" className={thumbStyles.delete} onClick={onDelete}>
+          删除
+        </button>
+      )}
+    </div>
+  );
+}

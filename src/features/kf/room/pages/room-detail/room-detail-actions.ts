@@ -1,0 +1,130 @@
+// What the rows of "会话详情" do, without React: transfer, pin, complaint, end and the star label.
+// A page without a room (no argument and no active room) refuses each action with a toast rather
+// than sending an empty room id to the server.
+import { KfRoutes } from '../../../route-refs';
+import { createEnv, isJsonMap } from '../../../../../base';
+import { Mivolog } from '../../../../../bridge';
+import { RuvoToastMaker } from '../../../../../shell';
+import { KfNetwork } from '../../../api';
+import { errorText, KfStarLabelType, util_for_summary_list } from '../../../model';
+import { KfProvider, KfRoomProvider, KfStarLabelProvider } from '../../../state';
+import { KfCommonEnv } from '../../../views/common';
+
+export const ROOM_DETAIL_TAG = 'KfRoomDetailPage';
+export const NO_ROOM_TOAST = '会话已结束';
+
+export interface RoomDetailEnvParts {
+  addComplaintCheck(roomId: string): Promise<[boolean, string]>;
+  showToast(text: string): void;
+  log(tag: string, message: string): void;
+}
+
+export const RoomDetailEnv = createEnv<RoomDetailEnvParts>(() => ({
+  addComplaintCheck: (roomId) =>
+    KfNetwork.impl.addComplaintCheck(roomId).catch((e: unknown): [boolean, string] => {
+      Mivolog.e('tap-complain', `addComplaintCheck fail ${errorText(e)}`);
+      return [false, '服务异常，请稍后重试'];
+    }),
+  showToast: (text) => RuvoToastMaker.showToast(text),
+  log: (tag, message) => Mivolog.i(tag, message),
+}));
+
+/** The argument's "roomId" text, else the active room's id (logged); "" when there is neither. */
+export function roomDetailRoomId(args: unknown): string {
+  const given = isJsonMap(args) && typeof args.roomId === 'string' ? args.roomId : '';
+  if (given !== '') return given;
+  const active = KfRoomProvider.shared.activeRoomId;
+  RoomDetailEnv.parts.log(ROOM_DETAIL_TAG, `arguments 未带 roomId，回退 activeRoomId=${active}`);
+  return active;
+}
+
+function refuseWithoutRoom(roomId: string): boolean {
+  if (roomId !== '') return false;
+  RoomDetailEnv.parts.showToast(NO_ROOM_TOAST);
+  return true;
+}
+
+export function roomIsPinned(roomId: string): boolean {
+  return KfRoomProvider.shared.roomMap.get(roomId)?.isPin ?? false;
+}
+
+export const roomDetailActions = {
+  transfer(roomId: string): void {
+    if (!KfRoomProvider.shared.checkIsAcceptingByMe(roomId)) {
+      RoomDetailEnv.parts.showToast('会话已结束，无法转接');
+      return;
+    }
+    KfCommonEnv.parts.openPage(KfRoutes.kfTransferListPage.name, { roomId });
+  },
+
+  async togglePin(roomId: string): Promise<void> {
+    if (refuseWithoutRoom(roomId)) return;
+    const pinned = roomIsPinned(roomId);
+    KfCommonEnv.parts.report(pinned ? 'a16' : 'a15', 302, 3021, { roomid: roomId });
+    await KfProvider.shared.onChangePinRoom(roomId, !pinned);
+  },
+
+  async complaint(roomId: string): Promise<void> {
+    if (refuseWithoutRoom(roomId)) return;
+    const [allowed, tips] = await RoomDetailEnv.parts.addComplaintCheck(roomId);
+    RoomDetailEnv.parts.log('tap-complain', `addComplaintCheck check ${tips}, ret=${allowed}`);
+    if (!allowed) {
+      RoomDetailEnv.parts.showToast(tips === '' ? '服务异常，请稍后重试' : tips);
+      return;
+    }
+    KfCommonEnv.parts.openPage(KfRoutes.kfComplaintSubmitPage.name, {
+      roomId,
+      userNickName: KfRoomProvider.shared.roomMap.get(roomId)?.customerName ?? '',
+    });
+  },
+
+  /** True when the page should close (the end was asked for). */
+  async end(roomId: string): Promise<boolean> {
+    if (refuseWithoutRoom(roomId)) return false;
+    KfCommonEnv.parts.report('a14', 302, 3021, { roomid: roomId });
+    await KfRoomProvider.shared.endSession(roomId);
+    return true;
+  },
+};
+
+/** The session's current star label, null for none. */
+export function currentStarLabel(roomId: string): KfStarLabelType | null {
+  return KfStarLabelType.fromValue(KfProvider.shared.mapSummaryByRoomId(roomId).starLabel);
+}
+
+/** One star-label change at a time; a tap on the current label clears it. */
+export class StarLabelChange {
+  isUpdating = false;
+
+  /** The change a tap on a row asks for: that type, or none on the current one. */
+  static target(roomId: string, tapped: KfStarLabelType): KfStarLabelType | null {
+    return currentStarLabel(roomId) === tapped ? null : tapped;
+  }
+
+  /** Undefined when ignored (another change runs, or no room); else whether the server took it. */
+  async update(
+    roomId: string,
+    type: KfStarLabelType | null,
+    shown: () => boolean,
+  ): Promise<boolean | undefined> {
+    if (this.isUpdating) return undefined;
+    if (refuseWithoutRoom(roomId)) return undefined;
+    this.isUpdating = true;
+    const label = type?.value ?? currentStarLabel(roomId)?.value ?? 0;
+    const counts = util_for_summary_list.starReportCounts(KfProvider.shared.summaryList, label);
+    KfCommonEnv.parts.report('p08', 302, 3021, { roomid: roomId, star: type?.value ?? 0, ...counts });
+    let ok = false;
+    try {
+      ok = await KfStarLabelProvider.shared.changeRoomStarLabel(roomId, type);
+    } finally {
+      this.isUpdating = false;
+    }
+    if (!shown()) return ok;
+    RoomDetailEnv.parts.log(
+      'KfRoomStarLabelCard',
+      `func=_updateStarLabel roomId=${roomId}, type=${type?.name ?? null}, isOk=${ok}`,
+    );
+    if (!ok) RoomDetailEnv.parts.showToast(type === null ? '取消星标失败，请重试' : '设置星标失败，请重试');
+    return ok;
+  }
+}

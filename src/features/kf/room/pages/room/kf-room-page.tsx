@@ -1,0 +1,111 @@
+// "kf/messageRoom": the chat with one buyer. The route argument becomes the room's query; the
+// page's life (reports, loads, background and foreground, release) is `RoomPageController`'s;
+// this module only lays the room's views out and tells the controller when the page mounts,
+// comes back on top and closes.
+import { KfRoutes } from '../../../route-refs';
+import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { KfShopSession } from '../../../kf-shop-session';
+import { usePageLifecycle } from '../../../../../shell';
+import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../../model';
+import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } from '../../../views/common';
+import { RoomHeaderBar } from '../../views/header/room-header-bar';
+import { KfRoomMsgList } from '../../views/msg-list/kf-room-msg-list';
+import { KfRoomOperateWidget } from '../../views/operate';
+import {
+  KfAssistantReceptionAnchor,
+  KfAssistantReceptionPlaceholder,
+  KfAssistantReceptionScrollPlaceholder,
+} from '../../../reception-tools/views/assist/panel';
+import { KfQuickReplyListComponent } from '../../../reception-tools/views/quick-reply/suggestion-strip';
+import { KfRoomToolBar } from '../../views/toolbar/kf-room-toolbar';
+import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
+import { readRoomRouteArgs } from './room-route-args';
+import styles from './room-page.module.css';
+
+export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
+
+function KfRoomState({ query }: { query: RoomRouteQuery }) {
+  const controller = useRef<RoomPageController | null>(null);
+  // Layout effect: the room is marked active in the first frame's callbacks before the list's own
+  // first-screen load (registered by the list's passive effect) asks for it.
+  useLayoutEffect(() => {
+    const c = new RoomPageController(query);
+    controller.current = c;
+    c.enter();
+    return () => {
+      c.dispose();
+      if (controller.current === c) controller.current = null;
+    };
+  }, [query]);
+  usePageLifecycle({ onAppear: () => controller.current?.onAppear() });
+  const { roomId, customerName, customerHeadImg, lastestMsgId, anchorMsgId } = query;
+  const onListTap = () => {
+    RoomPageEnv.parts.afterFrame(() => KfEventBus.instance.emit(KfEventBusType.onFullScreenTap));
+  };
+  return (
+    <KfPageContainer
+      background={<div className={styles.background} />}
+      onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
+      header={<RoomHeaderBar roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />}
+      body={
+        <div
+          className={styles.body}
+          data-testid="kf-room-page"
+          data-kf-room-page={roomId}
+          data-kf-room-window={roomId}
+        >
+          <div className={styles.stack}>
+            <div className={styles.listColumn} onClick={onListTap} onKeyDown={undefined} role="presentation">
+              <KfRoomMsgList
+                key={`${roomId}|${anchorMsgId}`}
+                roomId={roomId}
+                lastestMsgId={lastestMsgId}
+                anchorMsgId={anchorMsgId}
+                tail={
+                  <div data-kf-slot="assistant-reception-scroll-placeholder">
+                    <KfAssistantReceptionScrollPlaceholder />
+                  </div>
+                }
+              />
+              <div data-kf-slot="assistant-reception-placeholder">
+                <KfAssistantReceptionPlaceholder />
+              </div>
+            </div>
+            <div className={styles.tips}>
+              <KfNewMessageTipsWidget />
+              <KfEnterRoomNewMsgTipsWidget />
+            </div>
+            {/* One bottom column: the suggestion strip, while open, lifts the assistant's card
+                above itself instead of covering the pill. */}
+            <div className={styles.bottomAids}>
+              <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
+                <KfAssistantReceptionAnchor />
+              </div>
+              <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
+                <KfQuickReplyListComponent />
+              </div>
+            </div>
+          </div>
+          <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />
+        </div>
+      }
+    />
+  );
+}
+
+export const _KfRoomPage = {
+  fromQuery: (query: RoomRouteQuery) => (
+    <KfRoomState key={`${query.roomId}|${query.anchorMsgId}`} query={query} />
+  ),
+};
+
+/**
+ * `args`: the route arguments unchanged (any object or null). A room opened before the shop's
+ * stay began (an address or a notification at a cold start) starts again in the new stay: the
+ * stay's beginning clears every room, and what the page asked for before is dropped with it.
+ */
+export function KfRoomPage({ args }: { args: unknown }) {
+  const [query] = useState(() => roomPageQueryOf(readRoomRouteArgs(args)));
+  const stay = useSyncExternalStore(KfShopSession.onBegin, () => KfShopSession.begun);
+  return <Fragment key={stay}>{_KfRoomPage.fromQuery(query)}</Fragment>;
+}

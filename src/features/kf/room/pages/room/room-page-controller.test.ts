@@ -1,0 +1,234 @@
+// The room page's controller over a stand-in room provider: what an enter loads and reports, what
+// a room without id does, the leave report's code and reason, the cursor rule on close, and a
+// failing room-area panel load.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KfPageStatus, type KfReportArgs, KfRoomOpenSource, roomRouteQuery } from '../../../model';
+import {
+  RoomPageController,
+  RoomPageEnv,
+  type RoomPageFeatures,
+  type RoomPageRooms,
+} from './room-page-controller';
+
+interface World {
+  calls: string[];
+  reports: KfReportArgs[];
+  toasts: string[];
+  frames: (() => void)[];
+  observers: number;
+  rooms: RoomPageRooms & { status: KfPageStatus; len: number; waiting: number | undefined };
+  features: RoomPageFeatures;
+  panelFails: boolean;
+}
+
+let w: World;
+
+beforeEach(() => {
+  const calls: string[] = [];
+  const log =
+    (name: string) =>
+    (...a: unknown[]) => {
+      calls.push(`${name}(${a.join(',')})`);
+      return Promise.resolve();
+    };
+  const rooms = {
+    activeRoomId: '',
+    status: KfPageStatus.success,
+    len: 3,
+    waiting: 0 as number | undefined,
+    get currRoomPageStatus() {
+      return this.status;
+    },
+    get currMsgListLen() {
+      return this.len;
+    },
+    onMarkActiveRoomId(_a: string, _l: string, r: string) {
+      calls.push(`mark(${r})`);
+      this.activeRoomId = r;
+    },
+    onClearActiveRoomId(r: string) {
+      calls.push(`clear(${r})`);
+      this.activeRoomId = '';
+    },
+    waitingUnreadCount() {
+      return this.waiting;
+    },
+    getRoomInfo: log('getRoomInfo'),
+    getRoomIsPin: log('getRoomIsPin'),
+    getRoomRecommendInfo: log('getRoomRecommendInfo'),
+    getVipCouponList: log('getVipCouponList'),
+    initAcceptStatus: log('initAcceptStatus'),
+    updateAreaPanelPriority: () => void calls.push('updateAreaPanelPriority'),
+    resetAreaPanelPriority: () => void calls.push('resetAreaPanelPriority'),
+  };
+  w = {
+    calls,
+    reports: [],
+    toasts: [],
+    frames: [],
+    observers: 0,
+    rooms,
+    features: {
+      showRecommendProduct: true,
+      unpaidOrder: true,
+      productSubsidy: false,
+      assistantReception: true,
+    },
+    panelFails: false,
+  };
+  let t = 10_000;
+  RoomPageEnv.install({
+    rooms: () => w.rooms,
+    features: () => w.features,
+    now: () => (t += 100),
+    afterFrame: (fn) => {
+      w.frames.push(fn);
+      return () => {};
+    },
+    addLifecycleObserver: () => void w.observers++,
+    removeLifecycleObserver: () => void w.observers--,
+    report: (a) => void w.reports.push(a),
+    qormdata: (id, m, s, info) => void calls.push(`qormdata(${id},${m},${s},${JSON.stringify(info)})`),
+    showError: (text) => void w.toasts.push(text),
+    logI: () => {},
+    logE: () => {},
+    updateCursor: (r) => void calls.push(`updateCursor(${r})`),
+    loadQuickReplies: () => void calls.push('quickReplies'),
+    initUnpaidOrders: () => (w.panelFails ? Promise.reject(new Error('boom')) : log('unpaid')()),
+    initProductSubsidy: log('subsidy'),
+    initAssistantReception: log('assistant'),
+    clearAssistantReception: (r) => void calls.push(`clearAssistant(${r})`),
+    resetStarFilterIfRoomUnstarred: (r) => void calls.push(`resetStarFilter(${r})`),
+  });
+});
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+async function entered(source = KfRoomOpenSource.list, roomId = 'r1'): Promise<RoomPageController> {
+  const c = new RoomPageController(
+    roomRouteQuery(roomId, source, { lastestMsgId: '9007199254740993', anchorMsgId: '' }),
+  );
+  c.enter();
+  for (const f of w.frames.splice(0)) f();
+  await flush();
+  return c;
+}
+const leaves = () => w.reports.filter((r) => r.action?.startsWith('roomPage_leave_'));
+
+describe('room page controller', () => {
+  it('enter: report, a00, then after the frame the room is marked and its loads start in order', async () => {
+    const c = new RoomPageController(
+      roomRouteQuery('r1', KfRoomOpenSource.search, { lastestMsgId: '5', anchorMsgId: '4' }),
+    );
+    c.enter();
+    expect(w.reports).toEqual([
+      { action: 'roomPage_enterSource', ret: 0, roomId: 'r1', msgId: '5', params: '4', eventType: 1004 },
+    ]);
+    expect(w.calls).toEqual(['qormdata(a00,302,3020,{"openSource":1004})']);
+    expect(w.observers).toBe(1);
+    for (const f of w.frames.splice(0)) f();
+    await flush();
+    expect(w.calls.slice(1)).toEqual([
+      'mark(r1)',
+      'getRoomInfo(r1)',
+      'getRoomIsPin(r1)',
+      'getRoomRecommendInfo(true)',
+      'getVipCouponList()',
+      'initAcceptStatus(r1)',
+      'unpaid()',
+      'assistant(r1)',
+      'updateAreaPanelPriority',
+      'updateCursor(r1)',
+      'quickReplies',
+    ]);
+  });
+
+  it('an empty room id: the enter report, "roomPage_noRoomId" and "参数错误"; nothing loads; closing still reports the leave', () => {
+    const c = new RoomPageController(roomRouteQuery('', KfRoomOpenSource.list));
+    c.enter();
+    expect(w.reports.map((r) => r.action)).toEqual(['roomPage_enterSource', 'roomPage_noRoomId']);
+    expect([w.toasts, w.frames.length, w.observers, w.calls]).toEqual([['参数错误'], 0, 0, []]);
+    w.rooms.status = KfPageStatus.loading;
+    c.dispose();
+    expect(leaves()).toEqual([
+      expect.objectContaining({ action: 'roomPage_leave_dispose', ret: 2001, roomId: '' }),
+    ]);
+    expect(w.calls).toEqual([]);
+  });
+
+  it.each<[string, KfPageStatus, number, number]>([
+    ['loaded with messages', KfPageStatus.success, 3, 2002],
+    ['loaded without messages reports empty', KfPageStatus.success, 0, 2006],
+    ['still loading', KfPageStatus.loading, 0, 2001],
+    ['an error', KfPageStatus.error, 0, 2004],
+  ])('leave code: %s', async (_n, status, len, code) => {
+    const c = await entered(KfRoomOpenSource.contactCard);
+    w.rooms.status = status;
+    w.rooms.len = len;
+    c.dispose();
+    expect(leaves()).toEqual([
+      expect.objectContaining({
+        action: 'roomPage_leave_dispose',
+        ret: code,
+        eventType: 1000,
+        costTime: expect.any(Number),
+      }),
+    ]);
+  });
+
+  it('background twice, then close: one "hidden" report, none at close; foreground twice: two enter reports', async () => {
+    const c = await entered();
+    c.onEnterBackground();
+    c.onEnterBackground();
+    c.dispose();
+    expect(leaves().map((r) => r.action)).toEqual(['roomPage_leave_hidden']);
+    const d = await entered();
+    const before = w.reports.length;
+    d.onEnterForeground();
+    d.onEnterForeground();
+    expect(w.reports.slice(before).map((r) => r.action)).toEqual([
+      'roomPage_enterSource',
+      'roomPage_enterSource',
+    ]);
+  });
+
+  it.each<[string, number | undefined, boolean]>([
+    ['no messages wait off screen', 0, true],
+    ['no data for the room', undefined, true],
+    ['messages wait off screen: they stay unread', 2, false],
+  ])('close when %s', async (_n, waiting, moves) => {
+    const c = await entered(KfRoomOpenSource.syssNoti);
+    w.calls.length = 0;
+    w.rooms.waiting = waiting;
+    c.dispose();
+    expect(w.calls).toEqual([
+      'resetStarFilter(r1)',
+      ...(moves ? ['updateCursor(r1)'] : []),
+      'clear(r1)',
+      'resetAreaPanelPriority',
+      'clearAssistant(r1)',
+    ]);
+    expect(w.observers).toBe(0);
+  });
+
+  it('a failing panel load is reported; the panel choice is left alone and the cursor and quick replies still load', async () => {
+    w.panelFails = true;
+    await entered();
+    expect(w.reports.find((r) => r.action === 'KfRoomPage_init_accept_card_error')).toMatchObject({
+      ret: -1,
+      extInfo: expect.stringContaining('boom'),
+      roomId: 'r1',
+    });
+    expect(w.calls).not.toContain('updateAreaPanelPriority');
+    expect(w.calls.slice(-2)).toEqual(['updateCursor(r1)', 'quickReplies']);
+  });
+
+  it('a page closed before its first frame never marks its room', () => {
+    const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list));
+    c.enter();
+    c.dispose();
+    for (const f of w.frames.splice(0)) f();
+    expect(w.calls.filter((l) => l.startsWith('mark') || l.startsWith('getRoomInfo'))).toEqual([]);
+  });
+});

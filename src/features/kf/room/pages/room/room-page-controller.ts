@@ -1,0 +1,375 @@
+// The room page's life without React: the enter and leave reports, the loads after the first frame,
+// the app going to the background and back, and the release when the page closes. The page makes
+// one controller per mount and calls enter, appear and dispose; everything outside is in
+// `RoomPageEnv`, so a model test can drive many stacked pages against the real room provider.
+import { createEnv } from '../../../../../base';
+import { Mivolog } from '../../../../../bridge';
+import { KfReport } from '../../../../../monitor';
+import {
+  RuvoToastMaker,
+  type VendraAppLifecycleObserver,
+  VendraAppLifecycleState,
+} from '../../../../../shell';
+import { UpdateCursorApi } from '../../../api';
+import {
+  errorText,
+  KfModelEnv,
+  KfPageStatus,
+  KfProductFeature,
+  KfRoomAreaPanel,
+  KfRoomOpenSource,
+  type KfReportArgs,
+  type RoomRouteQuery,
+} from '../../../model';
+import {
+  currentKfFeatureConfig,
+  KfAssistantReceptionProvider,
+  KfProductSubsidyProvider,
+  KfProvider,
+  KfRoomProvider,
+  FRAME_FALLBACK_MS,
+  KfUpaidOrderProvider,
+  QuickReplyProvider,
+} from '../../../state';
+import { mapKfRoomPageOpenSource, mapPageStatus } from './report-codes';
+import type { RoomRouteArgs } from './room-route-args';
+
+export const ROOM_PAGE_TAG = 'Kf/KfRoomPage';
+
+/** What the page drives of the room provider (the shared one in the app). */
+export interface RoomPageRooms {
+  readonly activeRoomId: string;
+  readonly currRoomPageStatus: KfPageStatus;
+  readonly currMsgListLen: number;
+  onMarkActiveRoomId(anchorMsgId: string, lastestMsgId: string, roomId: string): void;
+  onClearActiveRoomId(roomId: string): void;
+  /** The room's messages that arrived while they were not put on the screen; undefined without data. */
+  waitingUnreadCount(roomId: string): number | undefined;
+  getRoomInfo(roomId: string): Promise<unknown>;
+  getRoomIsPin(roomId: string): Promise<unknown>;
+  getRoomRecommendInfo(needProducts: boolean): Promise<unknown>;
+  getVipCouponList(): Promise<unknown>;
+  initAcceptStatus(roomId: string): Promise<unknown>;
+  updateAreaPanelPriority(): void;
+  resetAreaPanelPriority(): void;
+}
+
+/** The features of the current shop the page asks about. */
+export interface RoomPageFeatures {
+  showRecommendProduct: boolean;
+  unpaidOrder: boolean;
+  productSubsidy: boolean;
+  assistantReception: boolean;
+}
+
+export interface RoomPageEnvParts {
+  rooms(): RoomPageRooms;
+  features(): RoomPageFeatures;
+  /** Local wall-clock milliseconds. */
+  now(): number;
+  /** Runs `fn` after the page's first frame; answers a cancel. */
+  afterFrame(fn: () => void): () => void;
+  /** The host's foreground/background observers. */
+  addLifecycleObserver(o: VendraAppLifecycleObserver): void;
+  removeLifecycleObserver(o: VendraAppLifecycleObserver): void;
+  /** `KfReport.tellavocube`. */
+  report(args: KfReportArgs): void;
+  /** `KfReport.qormdata`. */
+  qormdata(
+    actionId: string,
+    moduleId: number,
+    subModuleId: number,
+    targetInfo: Record<string, unknown>,
+  ): void;
+  showError(text: string): void;
+  logI(message: string): void;
+  logE(message: string): void;
+  updateCursor(roomId: string): void;
+  loadQuickReplies(): void;
+  initUnpaidOrders(): Promise<void>;
+  initProductSubsidy(): Promise<void>;
+  initAssistantReception(roomId: string): Promise<void>;
+  clearAssistantReception(roomId: string): void;
+  resetStarFilterIfRoomUnstarred(roomId: string): void;
+}
+
+function appRooms(): RoomPageRooms {
+  const p = KfRoomProvider.shared;
+  return {
+    get activeRoomId() {
+      return p.activeRoomId;
+    },
+    get currRoomPageStatus() {
+      return p.currRoomPageStatus;
+    },
+    get currMsgListLen() {
+      return p.currMsgListLen;
+    },
+    onMarkActiveRoomId: (a, l, r) => p.onMarkActiveRoomId(a, l, r),
+    onClearActiveRoomId: (r) => p.onClearActiveRoomId(r),
+    waitingUnreadCount: (r) => p.roomMap.get(r)?.unreadMsgList.length,
+    getRoomInfo: (r) => p.getRoomInfo(r),
+    getRoomIsPin: (r) => p.getRoomIsPin(r),
+    getRoomRecommendInfo: (n) => p.getRoomRecommendInfo(n),
+    getVipCouponList: () => p.getVipCouponList(),
+    initAcceptStatus: (r) => p.initAcceptStatus(r),
+    updateAreaPanelPriority: () => p.updateAreaPanelPriority(),
+    resetAreaPanelPriority: () => p.resetAreaPanelPriority(),
+  };
+}
+
+function appFeatures(): RoomPageFeatures {
+  const c = currentKfFeatureConfig();
+  return {
+    showRecommendProduct: c.hasProduct(KfProductFeature.showRecommendProduct),
+    unpaidOrder: c.hasRoomAreaPanel(KfRoomAreaPanel.unpaidOrder),
+    productSubsidy: c.hasRoomAreaPanel(KfRoomAreaPanel.productSubsidy),
+    assistantReception: c.hasRoomAreaPanel(KfRoomAreaPanel.assistantReception),
+  };
+}
+
+const defaults = (): RoomPageEnvParts => ({
+  rooms: appRooms,
+  features: appFeatures,
+  now: () => KfModelEnv.now(),
+  afterFrame: (fn) => {
+    // In the frame's own callbacks, in the order asked: the room is active before the views'
+    // first loads of the same frame. A hidden page draws no frames; a timer stands in.
+    let on = true;
+    const once = () => {
+      if (!on) return;
+      on = false;
+      fn();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+    setTimeout(once, FRAME_FALLBACK_MS);
+    return () => {
+      on = false;
+    };
+  },
+  addLifecycleObserver: (o) => VendraAppLifecycleState.shared.addObserver(o),
+  removeLifecycleObserver: (o) => VendraAppLifecycleState.shared.removeObserver(o),
+  report: (args) => void KfReport.tellavocube(args),
+  qormdata: (actionId, moduleId, subModuleId, targetInfo) =>
+    void KfReport.qormdata(actionId, moduleId, subModuleId, { targetInfo }),
+  showError: (text) => RuvoToastMaker.showError(text),
+  logI: (message) => Mivolog.i(ROOM_PAGE_TAG, message),
+  logE: (message) => Mivolog.e(ROOM_PAGE_TAG, message),
+  updateCursor: (roomId) => void UpdateCursorApi.updateCursor(roomId),
+  loadQuickReplies: () => void QuickReplyProvider.shared.getData(),
+  initUnpaidOrders: () => KfUpaidOrderProvider.shared.init(),
+  initProductSubsidy: () => KfProductSubsidyProvider.shared.init(),
+  initAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.init(roomId),
+  clearAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.clear(roomId),
+  resetStarFilterIfRoomUnstarred: (roomId) => KfProvider.shared.resetStarFilterIfRoomUnstarred(roomId),
+});
+
+export const RoomPageEnv = createEnv(defaults);
+
+/** Where the page is in its life (the page's states table). */
+export enum RoomPageState {
+  created = 'created',
+  /** Entered with an empty room id: reports and a toast, nothing else. */
+  withoutRoom = 'withoutRoom',
+  entered = 'entered',
+  hidden = 'hidden',
+  disposed = 'disposed',
+}
+
+/** Fire and forget: a load's failure is reported by the room provider itself. */
+function fire(p: Promise<unknown>): void {
+  void p.catch(() => {});
+}
+
+export class RoomPageController implements VendraAppLifecycleObserver {
+  readonly query: RoomRouteQuery;
+  state = RoomPageState.created;
+  /** Local milliseconds of the latest enter; 0 after a "hidden" leave report. */
+  enterTimeMs = 0;
+  /** Times this page made its room the active one; each is undone on dispose. */
+  private _marks = 0;
+  private _cancelInit: (() => void) | undefined;
+
+  constructor(query: RoomRouteQuery) {
+    this.query = query;
+  }
+
+  get disposed(): boolean {
+    return this.state === RoomPageState.disposed;
+  }
+
+  private get _ids(): string {
+    const q = this.query;
+    return `roomId=${q.roomId} lastestMsgId=${q.lastestMsgId} anchorMsgId=${q.anchorMsgId}`;
+  }
+
+  private get _sourceCode(): number {
+    return mapKfRoomPageOpenSource(this.query.source);
+  }
+
+  /** The page's first build: reports, and the loads scheduled after the first frame. */
+  enter(): void {
+    if (this.state !== RoomPageState.created) return;
+    const env = RoomPageEnv.parts;
+    const q = this.query;
+    this.enterTimeMs = env.now();
+    this._reportEnter();
+    env.logI(`房间初始化 roomId=${q.roomId} lastestMsgId=${q.lastestMsgId} anchorMsgId=${q.anchorMsgId}`);
+    if (q.roomId === '') {
+      this.state = RoomPageState.withoutRoom;
+      env.report({ action: 'roomPage_noRoomId', ret: -1, roomId: '', msgId: q.lastestMsgId });
+      env.showError('参数错误');
+      return;
+    }
+    this.state = RoomPageState.entered;
+    env.addLifecycleObserver(this);
+    this._cancelInit = env.afterFrame(() => {
+      this._cancelInit = undefined;
+      void this.initData();
+    });
+    env.qormdata('a00', 302, 3020, { openSource: this._sourceCode });
+  }
+
+  /** After the first frame: the room becomes active and its data loads. */
+  async initData(): Promise<void> {
+    // A page closed before its first frame never makes its room active: nothing would clear it.
+    if (this.state !== RoomPageState.entered && this.state !== RoomPageState.hidden) return;
+    const env = RoomPageEnv.parts;
+    const q = this.query;
+    const rooms = env.rooms();
+    const f = env.features();
+    this._mark();
+    fire(rooms.getRoomInfo(q.roomId));
+    fire(rooms.getRoomIsPin(q.roomId));
+    if (f.showRecommendProduct) fire(rooms.getRoomRecommendInfo(true));
+    fire(rooms.getVipCouponList());
+    fire(rooms.initAcceptStatus(q.roomId));
+    try {
+      const panels: Promise<void>[] = [];
+      if (f.unpaidOrder) panels.push(env.initUnpaidOrders());
+      if (f.productSubsidy) panels.push(env.initProductSubsidy());
+      if (f.assistantReception) panels.push(env.initAssistantReception(q.roomId));
+      if (panels.length > 0) await Promise.all(panels);
+      if (this.disposed) return;
+      rooms.updateAreaPanelPriority();
+    } catch (e) {
+      env.report({
+        action: 'KfRoomPage_init_accept_card_error',
+        extInfo: errorText(e),
+        ret: -1,
+        roomId: q.roomId,
+        msgId: q.lastestMsgId,
+        params: q.anchorMsgId,
+      });
+    }
+    if (this.disposed) return;
+    env.updateCursor(q.roomId);
+    env.loadQuickReplies();
+  }
+
+  /**
+   * The page is on top again (a page above it closed). When a room page above cleared the active
+   * room, this page's room is made active again; otherwise its messages would wait off screen and
+   * the room's sends would have no room.
+   */
+  onAppear(): void {
+    if (this.state !== RoomPageState.entered && this.state !== RoomPageState.hidden) return;
+    if (this._marks === 0) return; // initData has not run yet; it marks the room itself
+    const rooms = RoomPageEnv.parts.rooms();
+    if (rooms.activeRoomId === this.query.roomId) return;
+    RoomPageEnv.parts.logI(`KfRoomPage onAppear re-mark ${this._ids}`);
+    this._mark();
+  }
+
+  private _mark(): void {
+    const q = this.query;
+    this._marks++;
+    RoomPageEnv.parts.rooms().onMarkActiveRoomId(q.anchorMsgId, q.lastestMsgId, q.roomId);
+  }
+
+  onEnterBackground(): void {
+    if (this.state === RoomPageState.disposed) return;
+    RoomPageEnv.parts.logI(`KfRoomPage onStatusChange ==> hidden ${this._ids}`);
+    this._reportLeave(this.enterTimeMs, 'hidden');
+    this.enterTimeMs = 0;
+    this.state = RoomPageState.hidden;
+  }
+
+  onEnterForeground(): void {
+    if (this.state === RoomPageState.disposed) return;
+    const env = RoomPageEnv.parts;
+    env.logI(`KfRoomPage onStatusChange ==> resume ${this._ids}`);
+    this.enterTimeMs = env.now();
+    this.state = RoomPageState.entered;
+    this._reportEnter();
+    env.loadQuickReplies();
+    if (env.features().unpaidOrder) fire(env.initUnpaidOrders());
+  }
+
+  /** The page closed: the leave report, the cursor, the active room and the observers, in order. */
+  dispose(): void {
+    if (this.state === RoomPageState.disposed) return;
+    const env = RoomPageEnv.parts;
+    const q = this.query;
+    const had = this.state;
+    this.state = RoomPageState.disposed;
+    this._cancelInit?.();
+    this._cancelInit = undefined;
+    this._reportLeave(this.enterTimeMs, 'dispose');
+    if (q.source === KfRoomOpenSource.syssNoti || q.source === KfRoomOpenSource.syssNoti_sys)
+      env.resetStarFilterIfRoomUnstarred(q.roomId);
+    if (had !== RoomPageState.withoutRoom) {
+      const rooms = env.rooms();
+      // Messages that wait off screen stay unread: the cursor stays where it is.
+      const waiting = rooms.waitingUnreadCount(q.roomId);
+      if (waiting === undefined || waiting === 0) env.updateCursor(q.roomId);
+      for (; this._marks > 0; this._marks--) rooms.onClearActiveRoomId(q.roomId);
+      rooms.resetAreaPanelPriority();
+      if (env.features().assistantReception) env.clearAssistantReception(q.roomId);
+      env.removeLifecycleObserver(this);
+    }
+    env.logI(`房间销毁 roomId=${q.roomId} lastestMsgId=${q.lastestMsgId} anchorMsgId=${q.anchorMsgId}`);
+  }
+
+  private _reportEnter(): void {
+    const q = this.query;
+    RoomPageEnv.parts.logI(`report roomPage_enterSource roomId=${q.roomId} eventType=${this._sourceCode}`);
+    RoomPageEnv.parts.report({
+      action: 'roomPage_enterSource',
+      ret: 0,
+      roomId: q.roomId,
+      msgId: q.lastestMsgId,
+      params: q.anchorMsgId,
+      eventType: this._sourceCode,
+    });
+  }
+
+  private _reportLeave(enterTimeMs: number, reason: string): void {
+    if (enterTimeMs <= 0) return;
+    const env = RoomPageEnv.parts;
+    const q = this.query;
+    const rooms = env.rooms();
+    let status = rooms.currRoomPageStatus;
+    if (status === KfPageStatus.success && rooms.currMsgListLen === 0) status = KfPageStatus.empty;
+    env.logI(`report roomPage_leave_${reason} roomId=${q.roomId} ret=${mapPageStatus(status)}`);
+    env.report({
+      action: `roomPage_leave_${reason}`,
+      ret: mapPageStatus(status),
+      roomId: q.roomId,
+      msgId: q.lastestMsgId,
+      params: q.anchorMsgId,
+      eventType: this._sourceCode,
+      costTime: env.now() - enterTimeMs,
+    });
+  }
+}
+
+/** Reads the route argument the way the page does: a failure is logged and reported, never thrown. */
+export function roomPageQueryOf(result: RoomRouteArgs): RoomRouteQuery {
+  if (!result.ok) {
+    const stack = new Error(result.error).stack ?? '';
+    RoomPageEnv.parts.logE(`Error parsing arguments:  ${result.error}\n${stack}`);
+    RoomPageEnv.parts.report({ action: 'KfRoomPage_ParamsError', ret: -1, extInfo: result.error });
+  }
+  return result.query;
+}

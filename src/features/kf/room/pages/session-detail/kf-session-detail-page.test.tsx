@@ -1,0 +1,79 @@
+// The session record page over a stand-in server: the order link without a path, the accept label
+// through a refresh, a buyer without messages, and arguments that cannot be read.
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoToastMaker } from '../../../../../shell';
+import { KfBaseRet, KfRoomMsgResp } from '../../../model';
+import { msg } from '../../state/test-support-room';
+import { KfSessionDetailPage } from './kf-session-detail-page';
+import { SessionRecordEnv } from './session-record';
+
+let pages: number;
+let toasts: string[];
+let answerAccept: ((v: boolean) => void)[];
+
+beforeEach(() => {
+  pages = 0;
+  toasts = [];
+  answerAccept = [];
+  vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t) => void toasts.push(t));
+  SessionRecordEnv.install({
+    getSingleRoomId: async () => new KfBaseRet(0, '', 'room-9'),
+    getRoomMsg: async () => {
+      pages++;
+      return new KfRoomMsgResp(
+        KfBaseRet.success,
+        pages === 1 ? [msg(2n ** 60n, { room: 'room-9' })] : [],
+        '',
+      );
+    },
+    getRoomAcceptStatus: () => new Promise((r) => answerAccept.push((v) => r(new KfBaseRet(0, '', v)))),
+    afterFrame: (fn) => void queueMicrotask(fn),
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  SessionRecordEnv.reset();
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+describe('the session record page', () => {
+  it('an order without a path: the link shows and its tap says "暂不支持查看"', async () => {
+    const r = render(
+      <KfSessionDetailPage arguments='{"user_openid":"o1","customer_name":"韩梅","order_id":"3001"}' />,
+    );
+    await settle();
+    fireEvent.click(r.getByTestId('kf-session-order'));
+    expect([r.getByTestId('kf-session-order').textContent, toasts]).toEqual(['3001', ['暂不支持查看']]);
+  });
+
+  it('the accept label follows each answer and reads "他人接待过" while a refresh waits', async () => {
+    const r = render(<KfSessionDetailPage arguments='{"user_openid":"o1","customer_name":"韩梅"}' />);
+    await settle();
+    const header = () => r.getByTestId('kf-session-detail-header').textContent ?? '';
+    await act(async () => answerAccept.shift()?.(true));
+    expect(header()).toContain('他人接待中');
+    fireEvent.click(r.getByTestId('kf-session-refresh'));
+    await settle();
+    expect(header()).toContain('他人接待过');
+    await act(async () => answerAccept.shift()?.(false));
+    expect(header()).toContain('他人接待过');
+  });
+
+  it.each<[string, string, string]>([
+    ['unreadable arguments: the error view', '{"user_openid":1}', 'error'],
+    ['a buyer without messages: "暂无聊天记录"', '{"user_openid":"o2"}', 'success'],
+  ])('%s', async (_n, arg, status) => {
+    SessionRecordEnv.install({ getRoomMsg: async () => new KfRoomMsgResp(KfBaseRet.success, [], '') });
+    const r = render(<KfSessionDetailPage arguments={arg} />);
+    await settle();
+    const box = r.getByTestId('kf-session-detail-status');
+    expect(box.getAttribute('data-status')).toBe(status);
+    if (status === 'success') expect(box.textContent).toContain('暂无聊天记录');
+    else expect(box.textContent).toContain('拉取失败，请点击重试');
+  });
+});

@@ -1,0 +1,528 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  InsertRet,
+  KfBaseRet,
+  KfEventBusType,
+  KfPageStatus,
+  ListPageOp,
+  type Msg,
+  util_for_msg,
+} from '../../model';
+import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
+import { installVirtualClock, settle, type VirtualClock } from '../../state/test-clock';
+import { KfRoomProvider } from './kf-room-provider';
+import { RoomData } from './room-data';
+import { history, ids, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
+
+const BASE = 2n ** 60n;
+let model: KfModelTestEnv;
+let env: RoomTestEnv;
+let server: RoomTestServer;
+let clock: VirtualClock;
+let p: KfRoomProvider;
+
+beforeEach(() => {
+  model = installKfModelTestEnv();
+  clock = installVirtualClock();
+  env = installRoomTestEnv();
+  server = new RoomTestServer().install();
+  p = new KfRoomProvider();
+});
+
+/** Enters a room with `n` messages on the server and loads its first screen. */
+async function enter(n: number, { unread = 0, roomId = 'r1', lastest = '' } = {}): Promise<RoomData> {
+  server.rooms.set(roomId, history(n));
+  const newest = BASE + BigInt(n - 1);
+  env.list.row(roomId, newest, unread);
+  p.onMarkActiveRoomId('', lastest, roomId);
+  await p.loadFirstScreenMsgList(roomId);
+  return p.roomMap.get(roomId) as RoomData;
+}
+
+describe('RoomData', () => {
+  it('starts loading, empty, with older pages possible', () => {
+    const r = new RoomData('r1', 9n, '买家', 'img', { anchorMsgId: '5' });
+    expect([r.pageStatus, r.msgList.length, r.hasMoreOlder, r.markReadMsgId, r.anchorMsgId]).toEqual([
+      'loading',
+      0,
+      true,
+      0n,
+      '5',
+    ]);
+    expect(String(r)).toBe('{roomId=r1, isPin=false, customerName=买家, accptKfName=, sessionStatus=0}');
+  });
+});
+
+describe('upsertMsgToScreen', () => {
+  it.each<[string, () => InsertRet]>([
+    ['an empty room id', () => p.upsertMsgToScreen(msg(1, { room: '' }), { fromSyncMsg: true })],
+    ['a send for a room never loaded', () => p.upsertMsgToScreen(msg(1, { room: 'rx' }))],
+    ['a message of type 0', () => p.upsertMsgToScreen(msg(1, { type: 0 }), { fromSyncMsg: true })],
+  ])('%s is dropped with isOther', (_n, run) => {
+    expect(run()).toBe(InsertRet.isOther);
+    expect(p.roomMap.get('r1')?.msgList.length ?? 0).toBe(0);
+  });
+
+  it('a synced message for a room never opened makes it from its session-list row', () => {
+    env.list.row('r9', 77n, 2).copyWith({});
+    p.upsertMsgToScreen(msg(78, { room: 'r9' }), { fromSyncMsg: true });
+    const r = p.roomMap.get('r9');
+    expect([r?.lastestMsgId, ids(r?.msgList ?? [])]).toEqual([77n, [78n]]);
+  });
+
+  it('the active room: scroll event, read report after the sync loop has written the row', async () => {
+    await enter(3);
+    env.events.length = 0;
+    expect(p.upsertMsgToScreen(msg(BASE + 5n), { fromSyncMsg: true })).toBe(InsertRet.isLatest);
+    expect(env.events).toEqual([[KfEventBusType.onScrollMsgBottom, { from: 'onNewMsg' }]]);
+    // Not yet: the loop's row update comes first.
+    expect(env.cursors).toEqual([]);
+    await settle(1);
+    expect(env.cursors).toEqual([['r1', String(BASE + 5n)]]);
+    p.upsertMsgToScreen(msg(BASE + 4n));
+    expect(env.events.at(-1)).toEqual([KfEventBusType.onScrollMsgBottom, { from: 'upsertMsgToScreen' }]);
+  });
+
+  it('while the staff reads older messages a new one goes into both lists, once, with no scroll', async () => {
+    const room = await enter(3);
+    p.setNeedNewMsgTips('r1', true);
+    env.events.length = 0;
+    const a = msg(BASE + 9n);
+    expect(p.upsertMsgToScreen(a, { fromSyncMsg: true })).toBe(InsertRet.isOther);
+    const again = msg(BASE + 9n);
+    p.upsertMsgToScreen(again, { fromSyncMsg: true });
+    expect([room.unreadMsgList.length, room.unreadMsgList[0], room.msgList[0]]).toEqual([1, again, again]);
+    expect([env.events, p.curRoomUnreadCnt]).toEqual([[], 1]);
+    await settle(1);
+    expect(env.cursors).toEqual([]);
+  });
+});
+
+describe('entering and leaving', () => {
+  it('A, B, A again: closing the second page of A keeps A active with its divider and state', async () => {
+    await enter(3);
+    p.onMarkActiveRoomId('', '', 'r2');
+    p.onMarkActiveRoomId('', '', 'r1');
+    expect(p.roomRefCount.get('r1')).toBe(2);
+    // Each opening of another room reloads the AI reception settings quietly; the active one does not.
+    p.onMarkActiveRoomId('', '', 'r1');
+    // ...and starts the product picker afresh, so one buyer's search never shows in the next room.
+    expect([env.intelligentReloads, env.productPickerResets]).toEqual([3, 3]);
+    const room = p.roomMap.get('r1') as RoomData;
+    room.msgList.splice(1, 0, util_for_msg.buildNewMsgDivider('r1', 1));
+    p.onClearActiveRoomId('r1');
+    expect([p.activeRoomId, room.msgList.some(util_for_msg.isNewMsgDivider)]).toEqual(['r1', true]);
+    p.onClearActiveRoomId('r1');
+    expect([p.activeRoomId, room.msgList.some(util_for_msg.isNewMsgDivider), room.enterTimeMs]).toEqual([
+      '',
+      false,
+      0,
+    ]);
+    expect(room.msgList.length).toBe(3);
+  });
+
+  it('entering the active room again with an anchor empties it, sets loading, keeps count and snapshot', async () => {
+    const room = await enter(3, { unread: 12 });
+    const before = p.version;
+    p.onMarkActiveRoomId(String(BASE + 1n), '', 'r1');
+    expect([
+      room.msgList.length,
+      room.pageStatus,
+      p.roomRefCount.get('r1'),
+      room.unreadState.unreadCnt,
+    ]).toEqual([0, KfPageStatus.loading, 1, 12]);
+    expect(p.version).toBe(before);
+  });
+
+  it('leaving puts held messages at the front and restores the latest window', async () => {
+    const room = await enter(5);
+    room.unreadState.latestWindowCache = [...room.msgList];
+    room.msgList.length = 0;
+    room.msgList.push(msg(BASE - 10n));
+    room.unreadMsgList.push(msg(BASE + 20n));
+    p.onClearActiveRoomId('r1');
+    expect(ids(room.msgList)[0]).toBe(BASE + 20n);
+    expect(room.msgList.length).toBe(6);
+    expect([room.unreadMsgList.length, room.isNeedNewMsgTips, room.unreadState.latestWindowCache]).toEqual([
+      0,
+      false,
+      undefined,
+    ]);
+  });
+
+  it('clear during a first-screen load drops the reply', async () => {
+    server.rooms.set('r1', history(5));
+    p.onMarkActiveRoomId('', '', 'r1');
+    server.hold = true;
+    const done = p.loadFirstScreenMsgList('r1');
+    p.clear();
+    p.onMarkActiveRoomId('', '', 'r1');
+    server.releaseAll();
+    expect(await done).toBe(false);
+    expect(p.roomMap.get('r1')?.msgList.length).toBe(0);
+    expect(model.logs.some((l) => l.message.includes('room cleared after await, skip persist'))).toBe(true);
+  });
+});
+
+describe('first screen and rows to draw', () => {
+  it('30 messages show the older placeholder; fewer do not', async () => {
+    expect((await enter(30)).hasOlderPagingLoading).toBe(true);
+    p.clear();
+    expect((await enter(29)).hasOlderPagingLoading).toBe(false);
+  });
+
+  it('a failed first screen keeps the list and shows the error status', async () => {
+    const room = await enter(3);
+    server.failNext.set('get_room_msg', [500]);
+    expect(await p.loadFirstScreenMsgList('r1')).toBe(true);
+    expect([room.pageStatus, room.msgList.length]).toEqual([KfPageStatus.error, 0]);
+    expect(env.events.at(-1)).toEqual([KfEventBusType.onFullScreenTap, 'changePageErrStatus']);
+  });
+
+  it('an empty list draws nothing, not even placeholders, and loses its -998 rows', () => {
+    p.onMarkActiveRoomId('', '', 'r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    room.hasOlderPagingLoading = true;
+    room.msgList.push(msg(5, { type: -998 }));
+    expect(p.getRenderMsgList(room.msgList)).toEqual([]);
+    expect(room.msgList).toEqual([]);
+  });
+
+  it('an unchanged message keeps its row object; a changed one gets a new one; placeholders at the ends', async () => {
+    const room = await enter(30);
+    room.hasNewerPagingLoading = true;
+    const a = p.getRenderMsgList(room.msgList);
+    expect(a[0]?.imvortaMsgId).toBe('placeholder:paging-newer:r1');
+    expect(a.at(-1)?.imvortaMsgId).toBe('placeholder:paging-older:r1');
+    expect(a.at(-2)?.imvortaMsgId).toBe(`local-data:${BASE}`);
+    (room.msgList[3] as Msg).isRevoked = true;
+    const b = p.getRenderMsgList(room.msgList);
+    const changed = b.findIndex((r) => r.msgId === room.msgList[3]?.msgId && r.msgType === 1);
+    b.forEach((r, i) => {
+      expect(r === a[i]).toBe(i !== changed);
+    });
+    expect(p.renderMsgCache.size).toBe(b.length);
+  });
+
+  it('a row without nickname and openid is the assistant, and is not re-made for it', async () => {
+    const room = await enter(1);
+    const m = room.msgList[0] as Msg;
+    m.userNickName = '';
+    m.sendOpenid = '';
+    const [, row] = p.getRenderMsgList(room.msgList);
+    expect([row?.userNickName, row?.isFastReply, p.getRenderMsgList(room.msgList)[1] === row]).toEqual([
+      '智能助手',
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('date tips while older pages come in', () => {
+  const keyOf = (m: Msg) => m.imvortaMsgId || `msgid:${m.msgId}`;
+  const drawn = (room: RoomData) =>
+    p
+      .getRenderMsgList(room.msgList)
+      .filter((r) => !util_for_msg.isPagingLoadingOlder(r))
+      .map(keyOf);
+
+  // 46 messages: a first screen of 30, then one older page of 16, so the oldest moves by a
+  // count that is no multiple of the tip spacing.
+  it.each([
+    ['120 s apart (a tip every third message)', 120],
+    ['70 s apart (a tip every fifth)', 70],
+    ['301 s apart (a tip on every message)', 301],
+  ])('%s: the rows already drawn stay as they were, the older page gets its own tips', async (_, gap) => {
+    server.rooms.set(
+      'r1',
+      history(46).map((m, i) => ({ ...m, time: 1_700_000_000 + i * gap })),
+    );
+    env.list.row('r1', BASE + 45n, 0);
+    p.onMarkActiveRoomId('', '', 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    const shown = drawn(room);
+    const shownIds = new Set(room.msgList.map((m) => m.msgId));
+
+    expect(await p.loadMoreMsgList('r1', ListPageOp.older)).toBe(true);
+    const after = drawn(room);
+    expect(after.slice(0, shown.length)).toEqual(shown);
+    const olderPage = room.msgList.filter((m) => !shownIds.has(m.msgId));
+    expect(olderPage.length).toBe(16);
+    expect(after.slice(shown.length)).toEqual(util_for_msg.addDateTipsToList(olderPage).map(keyOf));
+    // Drawn again, nothing moves.
+    expect(drawn(room)).toEqual(after);
+  });
+});
+
+describe('paging', () => {
+  it('older pages from the oldest real id - 1, skipping dividers and local rows; only an empty page ends', async () => {
+    const room = await enter(45);
+    room.msgList.push(util_for_msg.buildNewMsgDivider('r1', 1), msg(-5n, { fail: true }));
+    expect(await p.loadMoreMsgList('r1', ListPageOp.older)).toBe(true);
+    expect(server.pageCalls().at(-1)?.msg_id).toBe(String(BASE + 14n));
+    expect([room.hasMoreOlder, room.hasOlderPagingLoading]).toEqual([true, true]);
+    expect(await p.loadMoreMsgList('r1', ListPageOp.older)).toBe(true);
+    expect([room.hasMoreOlder, room.hasOlderPagingLoading]).toEqual([false, false]);
+    expect(ids(room.msgList.filter((m) => m.msgId > 0n)).length).toBe(45);
+  });
+
+  it.each<[string, () => Msg]>([
+    ['a divider row', () => util_for_msg.buildNewMsgDivider('r1', 1)],
+    ['a local message', () => msg(0n, { cid: 'local', dir: 2 })],
+  ])('an older page goes after the last real message and below %s that ends the list', async (_n, tail) => {
+    const room = await enter(45);
+    const end = tail();
+    room.msgList.push(end);
+    const before = room.msgList.slice();
+    expect(await p.loadMoreMsgList('r1', ListPageOp.older)).toBe(true);
+    // Everything already drawn keeps its place; the page follows, newest first, wholly older.
+    expect(room.msgList.slice(0, before.length)).toEqual(before);
+    const page = ids(room.msgList.slice(before.length));
+    expect(page).toEqual(Array.from({ length: 15 }, (_, i) => BASE + 14n - BigInt(i)));
+    expect(room.msgList.indexOf(end)).toBe(before.length - 1);
+  });
+
+  it.each<[string, () => void, ListPageOp]>([
+    ['while the tip jump runs, older', () => (p.enterRoomJumping = true), ListPageOp.older],
+    ['while the tip jump runs, newer', () => (p.enterRoomJumping = true), ListPageOp.newer],
+    ['while a newer page loads, older', () => (p.isLoadingNewerMsgList = true), ListPageOp.older],
+    ['while a newer page loads, newer', () => (p.isLoadingNewerMsgList = true), ListPageOp.newer],
+    ['while an older page loads, older', () => (p.isLoadingMoreMsgList = true), ListPageOp.older],
+    ['when the list reaches the newest id, newer', () => {}, ListPageOp.newer],
+  ])('refused %s, without a request', async (_n, arrange, op) => {
+    await enter(30);
+    const before = server.pageCalls().length;
+    arrange();
+    expect(await p.loadMoreMsgList('r1', op)).toBe(false);
+    expect(server.pageCalls().length).toBe(before);
+  });
+
+  it('refused when the active room has no messages, whatever room is named', async () => {
+    await enter(30, { roomId: 'r2' });
+    p.onMarkActiveRoomId('', '', 'r3');
+    expect(await p.loadMoreMsgList('r2', ListPageOp.older)).toBe(false);
+  });
+
+  it('an older load does not block a newer one; the newer flag is held one frame', async () => {
+    server.rooms.set('r1', history(120));
+    p.onMarkActiveRoomId(String(BASE + 50n), String(BASE + 119n), 'r1');
+    await p.loadFirstScreenMsgList('r1', {
+      anchorMsgId: String(BASE + 50n),
+      lastestMsgId: String(BASE + 119n),
+    });
+    const room = p.roomMap.get('r1') as RoomData;
+    server.hold = true;
+    const older = p.loadMoreMsgList('r1', ListPageOp.older);
+    const newer = p.loadMoreMsgList('r1', ListPageOp.newer);
+    expect(server.heldCount).toBe(2);
+    server.release(1);
+    expect(await newer).toBe(true);
+    expect([p.isLoadingNewerMsgList, room.hasNewerPagingLoading]).toEqual([true, true]);
+    env.drawFrame();
+    // Still a gap above: the placeholder stays, the flag goes.
+    expect([p.isLoadingNewerMsgList, room.hasNewerPagingLoading]).toEqual([false, true]);
+    server.release(0);
+    expect(await older).toBe(true);
+    server.hold = false;
+    await p.loadMoreMsgList('r1', ListPageOp.newer);
+    env.drawFrame();
+    expect([room.hasNewerPagingLoading, ids(room.msgList)[0]]).toEqual([false, BASE + 119n]);
+  });
+
+  it('a newer page for a room cleared meanwhile is dropped; a failed one keeps the placeholder', async () => {
+    server.rooms.set('r1', history(80));
+    p.onMarkActiveRoomId('', String(BASE + 79n), 'r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    room.msgList.push(msg(BASE + 10n));
+    server.failNext.set('get_room_msg', [1]);
+    expect(await p.loadMoreMsgList('r1', ListPageOp.newer)).toBe(false);
+    expect([p.isLoadingNewerMsgList, room.hasNewerPagingLoading]).toEqual([false, true]);
+    server.hold = true;
+    const late = p.loadMoreMsgList('r1', ListPageOp.newer);
+    p.clear();
+    server.releaseAll();
+    expect(await late).toBe(false);
+    expect(ids(room.msgList)).toEqual([BASE + 10n]);
+  });
+
+  it('a kept failed own message with a temporary id does not close the newer gap', async () => {
+    server.rooms.set('r1', history(80));
+    p.onMarkActiveRoomId('', String(BASE + 79n), 'r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    room.msgList.push(msg(BASE + 80n, { fail: true, cid: 'c', dir: 2 }), msg(BASE + 10n));
+    expect(await p.loadMoreMsgList('r1', ListPageOp.newer)).toBe(true);
+    expect(server.pageCalls().at(-1)?.msg_id).toBe(String(BASE + 10n));
+  });
+});
+
+describe('enter-room tip and divider', () => {
+  it('all unread loaded: no request, the divider right above the first new message', async () => {
+    const room = await enter(30, { unread: 11 });
+    const calls = server.calls.length;
+    const first = room.unreadState.firstNewMsgId;
+    expect(await p.insertEnterRoomNewMsgDivider('r1')).toBe(11);
+    expect(server.calls.length).toBe(calls);
+    const at = room.msgList.findIndex((m) => m.msgId === first);
+    expect(util_for_msg.isNewMsgDivider(room.msgList[at + 1] as Msg)).toBe(true);
+    expect([room.dividerMsgId, p.enterRoomJumping, room.unreadState.dismissed]).toEqual([
+      'divider:new-msg:r1:1',
+      true,
+      true,
+    ]);
+    p.endEnterRoomJump();
+    expect(await p.insertEnterRoomNewMsgDivider('r1')).toBe(0);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['3 older rows (204 px) in a 700 px viewport are enough', 3, 700, false],
+    ['no older row aligns to the top', 0, 700, true],
+    ['2 older rows (136 px) in 700 px align to the top', 2, 700, true],
+  ])('%s', async (_n, older, vh, alignTop) => {
+    // Buyer messages only, so the unread count decides where the first new one is.
+    server.rooms.set(
+      'r1',
+      history(11 + older, BASE, () => 1),
+    );
+    env.list.row('r1', BASE + BigInt(10 + older), 11);
+    p.onMarkActiveRoomId('', '', 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    p.setEnterRoomNewMsgOverflow('r1', true, vh);
+    await p.insertEnterRoomNewMsgDivider('r1');
+    expect(p.enterRoomJumpAlignTop).toBe(alignTop);
+  });
+
+  it('15 unread, the first below the first screen: found by cursor, own failed messages survive, restore keeps newer', async () => {
+    // 60 messages, the last 15 buyer messages unread: the first of them lies below the first 30.
+    const h = history(60, BASE, (i) => (i >= 25 && i % 3 !== 0 ? 2 : 1));
+    server.rooms.set('r1', h);
+    const peers = h.filter((m) => m.dir === 1);
+    const firstUnread = peers[peers.length - 15]?.id ?? 0n;
+    server.cursors.set('r1', firstUnread - 1n);
+    env.list.row('r1', BASE + 59n, 15);
+    p.onMarkActiveRoomId('', String(BASE + 59n), 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    const failed = msg(BASE + 60n, { fail: true, cid: 'mine', dir: 2 });
+    p.upsertMsgToScreen(failed);
+    expect(room.unreadState.locatedCnt).toBeLessThan(15);
+    expect(await p.insertEnterRoomNewMsgDivider('r1')).toBe(room.unreadState.locatedCnt);
+    expect(room.msgList.includes(failed)).toBe(true);
+    const at = room.msgList.findIndex((m) => m.msgId === firstUnread);
+    expect(util_for_msg.isNewMsgDivider(room.msgList[at + 1] as Msg)).toBe(true);
+    expect([room.hasNewerPagingLoading, p.enterRoomHoldOlderPaging]).toEqual([true, true]);
+    p.endEnterRoomJump();
+    // A message arrives while the older window is shown; the bubble tap puts the latest back.
+    p.setNeedNewMsgTips('r1', true);
+    p.upsertMsgToScreen(msg(BASE + 70n), { fromSyncMsg: true });
+    expect(p.unreadMsgListToScreen('r1', { isRepaint: true, withDivider: true })).toBe(true);
+    expect(ids(room.msgList).slice(0, 2)).toEqual([BASE + 70n, -1n]);
+    expect(room.msgList.filter((m) => m.msgId === BASE + 59n).length).toBe(1);
+    expect(room.unreadState.latestWindowCache).toBeUndefined();
+  });
+
+  it('a failing window load clears the jumping flag and passes the error on', async () => {
+    const room = await enter(30, { unread: 40 });
+    expect(room.unreadState.locatedCnt).toBe(20);
+    server.install();
+    const { KfEnv } = await import('../../kf-env');
+    KfEnv.install({
+      callCgi: () => Promise.reject(new Error('boom')),
+    });
+    room.unreadState.readCursor = 1n;
+    await expect(p.insertEnterRoomNewMsgDivider('r1')).rejects.toThrow('boom');
+    expect(p.enterRoomJumping).toBe(false);
+  });
+});
+
+describe('room info, pin, page errors, remote events', () => {
+  it('room info takes the server cursor only while none is known; no toast for a switched shop', async () => {
+    const room = await enter(3);
+    server.cursors.set('r1', 7n);
+    expect(await p.getRoomInfo('r1')).toBe(true);
+    expect([room.unreadState.readCursor, room.accptKfName, env.list.calls.at(-1)]).toEqual([
+      7n,
+      'kf',
+      'info r1 buyer',
+    ]);
+    server.cursors.set('r1', 9n);
+    await p.getRoomInfo('r1');
+    expect(room.unreadState.readCursor).toBe(7n);
+    server.failNext.set('get_room_info', [-90007, 5]);
+    expect(await p.getRoomInfo('r1')).toBe(false);
+    expect(env.toasts).toEqual([]);
+    expect(await p.getRoomInfo('r1')).toBe(false);
+    expect(env.toasts).toEqual(['查询客服房间状态失败']);
+  });
+
+  it('the pin comes from the session list without a request when the room has a row; a failure unpins', async () => {
+    const room = await enter(3);
+    env.list.rows[0] = (env.list.rows[0] as never as { copyWith: (o: object) => never }).copyWith({
+      isPin: true,
+    });
+    const before = server.calls.length;
+    expect(await p.getRoomIsPin('r1')).toBe(true);
+    expect([room.isPin, server.calls.length]).toEqual([true, before]);
+    env.list.rows = [];
+    server.failNext.set('get_session_summary', [1, 1]);
+    expect(await p.getRoomIsPin('r1')).toBe(true);
+    expect(room.isPin).toBe(false);
+    expect(model.reports.at(-1)?.action).toBe('pin_getInfoErr');
+  });
+
+  it('lost access leaves once, after 2 s, and a clear meanwhile cancels it', async () => {
+    await enter(3);
+    const lost = new KfBaseRet(60003, '');
+    p.changePageErrStatus('r1', lost);
+    p.changePageErrStatus('r1', lost);
+    expect([env.noAuth, env.toasts]).toEqual([2, ['暂无客服权限，将退出房间']]);
+    await clock.advance(1999);
+    expect(env.popped).toBe(0);
+    await clock.advance(1);
+    expect([env.popped, env.list.errStatus.length, p.isBackingByNoAuth]).toEqual([1, 1, false]);
+    p.changePageErrStatus('r1', lost);
+    p.clear();
+    await clock.advance(5000);
+    expect(env.popped).toBe(1);
+  });
+
+  it('a revoke twice updates the row once; a translation of a non-JSON content still updates the voice', async () => {
+    const room = await enter(3);
+    const id = String(BASE + 1n);
+    const v = p.version;
+    expect(p.onRemoteRevokeMsg('r1', id)).toBe(true);
+    expect(p.onRemoteRevokeMsg('r1', id)).toBe(true);
+    expect(p.version).toBe(v + 1);
+    expect(p.onRemoteRevokeMsg('r1', '123')).toBe(false);
+    const { MessageVoiceInfo } = await import('../../model');
+    const m = room.msgList[0] as Msg;
+    m.msgKfContent = 'not json';
+    m.decodedContent = new MessageVoiceInfo(3, 80, '', '');
+    p.onRemoteVoiceTranslate('', String(m.msgId), 'r1', '你好');
+    expect([
+      (m.decodedContent as InstanceType<typeof MessageVoiceInfo>).translatedWord,
+      m.msgKfContent,
+    ]).toEqual(['你好', 'not json']);
+  });
+
+  it('a reload for a room never opened is skipped; a cached one reloads in the background', async () => {
+    await enter(3);
+    p.onClearActiveRoomId('r1');
+    const before = server.pageCalls().length;
+    await p.onRemoteReloadRoomMsg('never');
+    expect(server.pageCalls().length).toBe(before);
+    await p.onRemoteReloadRoomMsg('r1');
+    expect(server.pageCalls().length).toBe(before + 1);
+  });
+
+  it('the first own message in a room without a row creates the row', async () => {
+    await enter(3);
+    env.list.rows = [];
+    p._notifySummaryBySelf(msg(BASE + 9n, { dir: 2, cid: 'c' }));
+    expect([
+      env.list.rows[0]?.roomId,
+      env.list.rows[0]?.lastestMsgId,
+      env.list.rows[0]?.unreadMsgNum,
+    ]).toEqual(['r1', BASE + 9n, 0]);
+  });
+});

@@ -1,0 +1,70 @@
+// The buyer detail sheet's flow: the sheet closes with the sub-sheet the staff asked for, the flow
+// shows it, then the sheet again, until the sheet closes without one or a sub-sheet reports the
+// staff's action as done. One flow at a time: a second tap on the buyer while it runs opens nothing.
+import { KfActionType, KfCommonEnv } from '../../../views/common';
+import { KfRoomProvider } from '../../../state';
+import { KfRoomTools } from '../room-tools';
+import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
+import { KfUserDescEditSheet } from './desc-edit-sheet';
+import { KfUserDetailSubSheet } from './detail-rules';
+import { showUserDetailSheet } from './user-detail-sheet';
+
+export interface DetailFlowParts {
+  ensureReady(): Promise<void>;
+  /** The detail sheet; its result is the sub-sheet asked for, none when closed otherwise. */
+  showSheet(): Promise<KfUserDetailSubSheet | undefined>;
+  showAcctCard(): Promise<boolean>;
+  showVipCoupon(): Promise<void>;
+  showDescEdit(note: string): Promise<boolean | undefined>;
+  currentNote(): string;
+}
+
+let running = false;
+
+/** True while a flow runs (tests). */
+export const detailFlowRunning = (): boolean => running;
+
+export async function showKfUserDetailBottomSheet(
+  parts: DetailFlowParts = providerDetailParts(),
+): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    const p = parts;
+    KfCommonEnv.parts.report('c89', 302, 2094, undefined, KfActionType.click);
+    await p.ensureReady();
+    for (;;) {
+      const sheet = await p.showSheet();
+      if (sheet === undefined) return;
+      if (await _showSubSheet(sheet, p)) return;
+    }
+  } finally {
+    running = false;
+  }
+}
+
+/** Opens one sub-sheet; true when the flow is to end. */
+export async function _showSubSheet(sheet: KfUserDetailSubSheet, p: DetailFlowParts): Promise<boolean> {
+  switch (sheet) {
+    case KfUserDetailSubSheet.acctCard:
+      return p.showAcctCard();
+    case KfUserDetailSubSheet.vipCoupon:
+      await p.showVipCoupon();
+      return false;
+    case KfUserDetailSubSheet.descEdit:
+      await p.showDescEdit(p.currentNote());
+      return false;
+  }
+}
+
+/** The flow over the room provider and the real sheets. */
+export function providerDetailParts(): DetailFlowParts {
+  return {
+    ensureReady: () => KfRoomProvider.shared.ensureUserDetailDataReady(),
+    showSheet: () => showUserDetailSheet(),
+    showAcctCard: () => KfSendAcctCardDialogShow(),
+    showVipCoupon: () => KfRoomTools.parts.vipCoupon(),
+    showDescEdit: (note) => KfUserDescEditSheet.show(note),
+    currentNote: () => KfRoomProvider.shared.buyerDetail.customerInfo.userDesc,
+  };
+}

@@ -1,0 +1,178 @@
+// The room's header: back with the other rooms' unread count, the buyer (avatar, name, source and
+// the session's star) and the session-detail button; under it the accepted-by-others notice. For a
+// shop the buyer block opens the buyer detail sheet; a talent account's block only shows the name.
+import { KfRoutes } from '../../../route-refs';
+import { toJsonText, withoutDirectionControls } from '../../../../../base';
+import { useListenable } from '../../../../../core';
+import { RedDotWrapperWithProvider } from '../../../../../shell';
+import { KfStarLabelType } from '../../../model';
+import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../../state';
+import { KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
+import { starColorOf } from '../../../session-list/views/kf-summary-item';
+import { KfRoomViewsEnv } from '../room-views-env';
+import { showKfUserDetailBottomSheet } from '../detail/detail-flow';
+import { acceptedByOthers, headerAvatar, headerName, otherRoomsBadge, sourceLine } from './header-rules';
+import styles from './room-header-bar.module.css';
+
+export const ACCEPTED_BY_OTHERS_TEXT = '已被其他客服接待，可查看最新聊天记录';
+export const ROOM_DETAIL_REDDOT = 'reddot_kf_room_detail_enter';
+export const ROOM_DETAIL_ROUTE = KfRoutes.kfRoomDetailPage.name;
+export const SESSION_DETAIL_URI = KfRoutes.kfSessionDetailPage.name;
+
+export interface RoomHeaderBarProps {
+  roomId: string;
+  customerName: string;
+  customerHeadImg: string;
+}
+
+export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
+  return (
+    <div className={styles.header} data-kf-room-header={roomId}>
+      <div className={styles.row}>
+        <BackButton />
+        <UserInfo roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
+        <MoreButton roomId={roomId} />
+      </div>
+      <AcceptedByOthersTips />
+    </div>
+  );
+}
+
+function BackButton() {
+  const p = useListenable(KfRoomProvider.shared);
+  const badge = otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum);
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      // The name holds what the button shows: the other rooms' unread count beside the arrow.
+      aria-label={badge === '' ? '返回' : `返回 ${badge}`}
+      onClick={() => KfCommonEnv.parts.closePage()}
+    >
+      <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={12} height={24} />
+      <OtherRoomUnreadBadge />
+    </button>
+  );
+}
+
+function OtherRoomUnreadBadge() {
+  const p = useListenable(KfRoomProvider.shared);
+  const text = otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum);
+  return text === '' ? null : (
+    <span className={styles.badge} data-testid="kf-other-unread">
+      {text}
+    </span>
+  );
+}
+
+function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
+  const p = useListenable(KfRoomProvider.shared);
+  const shop = currentKfFeatureConfig().showUserDetailEntry;
+  const name = headerName(p.currCustomerName, customerName);
+  const avatar = headerAvatar(p.currCustomerHeadImg, customerHeadImg);
+  const body = (
+    <>
+      <UserHeadImg size={40} url={avatar} />
+      <div className={styles.texts}>
+        <div className={styles.nameRow}>
+          <span className={styles.name} data-testid="kf-room-name">
+            {withoutDirectionControls(name)}
+          </span>
+          {shop ? (
+            <KfIcon src="assets/icons/message/arrow_right_regular.svg" width={12} height={24} />
+          ) : (
+            <RoomStarLabelIcon roomId={roomId} />
+          )}
+        </div>
+        {shop ? <UserSource roomId={roomId} /> : null}
+      </div>
+    </>
+  );
+  if (!shop) return <div className={styles.user}>{body}</div>;
+  return (
+    <button type="button" className={styles.user} onClick={() => void showKfUserDetailBottomSheet()}>
+      {/* The name is the button's words and what it shows: the buyer's name and source. */}
+      <span className={styles.hiddenLabel}>用户详情</span>
+      {body}
+    </button>
+  );
+}
+
+function UserSource({ roomId }: { roomId: string }) {
+  const p = useListenable(KfRoomProvider.shared);
+  const top = useListenable(KfTopProvider.shared);
+  const texts = sourceLine(top.curKf.accountName, p.buyerDetail.customerInfo.userSourceDesc);
+  return (
+    <div className={styles.source} data-testid="kf-room-source">
+      {texts.map((t) => (
+        <span key={t} className={styles.sourcePart}>
+          {t}
+        </span>
+      ))}
+      <RoomStarLabelIcon roomId={roomId} />
+    </div>
+  );
+}
+
+function RoomStarLabelIcon({ roomId }: { roomId: string }) {
+  const list = useListenable(KfProvider.shared);
+  const label = KfStarLabelType.fromValue(list.mapSummaryByRoomId(roomId).starLabel);
+  if (!label) return null;
+  return (
+    <span className={styles.star} data-kf-star={label.name}>
+      <KfIcon src="assets/images/kf/kf_star_label_filled.svg" width={16} color={starColorOf(label)} />
+    </span>
+  );
+}
+
+function MoreButton({ roomId }: { roomId: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.more}
+      aria-label="会话详情"
+      onClick={() => {
+        KfCommonEnv.parts.removeReddot(ROOM_DETAIL_REDDOT);
+        KfCommonEnv.parts.openPage(ROOM_DETAIL_ROUTE, { roomId });
+      }}
+    >
+      <RedDotWrapperWithProvider redDotKey={ROOM_DETAIL_REDDOT}>
+        <KfIcon src="assets/images/kf/kf-action-icon.svg" width={24} />
+      </RedDotWrapperWithProvider>
+    </button>
+  );
+}
+
+function AcceptedByOthersTips() {
+  const p = useListenable(KfRoomProvider.shared);
+  const top = useListenable(KfTopProvider.shared);
+  const held = p.activeRoom?.accptKfOpenid ?? '';
+  return acceptedByOthers(held, top.curKf.kfOpenid) ? <AcceptStatusWidget /> : null;
+}
+
+/** Opens the session's latest chat record, where another staff member holds it. */
+export function hanldeNavigateTap(): void {
+  const p = KfRoomProvider.shared;
+  const roomId = p.activeRoomId;
+  KfCommonEnv.parts.report('c76', 302, 3021, { roomId, openId: p.currCustomerOpenid });
+  KfRoomViewsEnv.parts.openNative(
+    SESSION_DETAIL_URI,
+    toJsonText({
+      user_openid: p.currCustomerOpenid,
+      customer_name: p.currCustomerName,
+      customer_headimg: p.currCustomerHeadImg,
+    }),
+  );
+}
+
+export function AcceptStatusWidget() {
+  return (
+    <div className={styles.notice} data-testid="kf-accepted-by-others">
+      <KfIcon src="assets/images/kf/kf-info-fill-icon.svg" width={20} color="var(--ruvo-tips-regular)" />
+      <span className={styles.noticeText}>{ACCEPTED_BY_OTHERS_TEXT}</span>
+      <button type="button" className={styles.noticeLink} onClick={hanldeNavigateTap}>
+        查看
+      </button>
+    </div>
+  );
+}

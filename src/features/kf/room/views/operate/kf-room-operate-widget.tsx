@@ -1,0 +1,200 @@
+// The bottom of the customer-service room: the text field with its quoted-message bar, the
+// quick-reply, emoji and more buttons, the send button that takes the more button's place while
+// there is text, the room toolbar while no panel is open, and the area under the input whose
+// height follows the open panel or the soft keyboard. Behaviour is the controller's; this draws it.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../../../../core';
+import { TellavomojiInput } from '../../../../../emoji';
+import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
+import { KfProductSubsidyProvider, KfRoomProvider, KfRoomToolsEnv, PanelType } from '../../../state';
+import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
+import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
+import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
+import { KfIcon } from '../../../views/common';
+import { ReferenceParser } from '../../../views/message';
+import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
+import { KfRoomOperateController, type PanelButton } from './operate-controller';
+import styles from './operate.module.css';
+
+export interface KfRoomOperateWidgetProps {
+  roomId: string;
+  /** The room toolbar, shown while no panel is open (kept mounted while hidden); `KfRoomToolBar` by default. */
+  toolbar?: ReactNode;
+  /** Gives the caller the controller (other room tools and tests reach its handlers). */
+  onController?: (c: KfRoomOperateController) => void;
+}
+
+const BUTTONS: Readonly<Record<PanelButton, { icon: string; label: string }>> = {
+  [PanelType.quickReply]: { icon: 'assets/images/kf/kf-toolbar-quick-reply-icon.svg', label: '快捷回复' },
+  [PanelType.emoji]: { icon: 'assets/images/kf/kf-toolbar-emoji-icon.svg', label: '表情' },
+  [PanelType.more]: { icon: 'assets/images/kf/kf-toolbar-more-icon.svg', label: '更多' },
+};
+
+function PanelButtonView({
+  button,
+  ctrl,
+  open,
+}: {
+  button: PanelButton;
+  ctrl: KfRoomOperateController;
+  open: boolean;
+}) {
+  const b = BUTTONS[button];
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={b.label}
+      aria-expanded={open}
+      data-testid={`kf-operate-${button}`}
+      onClick={() => ctrl.handlePanelButtonTap(button)}
+    >
+      <KfIcon src={b.icon} width={24} />
+    </button>
+  );
+}
+
+/** The quoted message above which the input's text is sent, with its close icon. */
+export function InputMessageRefence() {
+  const p = useListenable(KfRoomProvider.shared);
+  const r = p.curInputReferenceInfo;
+  if (!r.show) return null;
+  return (
+    <div className={styles.quoted} data-testid="kf-quoted-bar">
+      <div className={styles.quotedText}>
+        <ReferenceParser
+          nickname={r.fromNickname}
+          msgContent={r.decodedContent}
+          msgType={r.msgType}
+          msgKfContent={r.content}
+          msgId={r.clickMsgId.toString()}
+          imvortaMsgId={r.imvortaMsgId}
+          roomId={r.roomId}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.quotedClose}
+        aria-label="取消引用"
+        data-testid="kf-quoted-close"
+        onClick={() => p.onChangeInputReferenceInfo(false)}
+      >
+        <KfIcon src="assets/images/kf/kf-reference-close.svg" width={18} />
+      </button>
+    </div>
+  );
+}
+
+export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOperateWidgetProps) {
+  const [ctrl] = useState(() => new KfRoomOperateController(roomId));
+  const fieldBox = useRef<HTMLDivElement>(null);
+  // One controller per mount (the caller keys the widget by room); the callback is read once.
+  const onControllerRef = useRef(onController);
+  useListenable(ctrl);
+  const p = useListenable(KfRoomProvider.shared);
+
+  useEffect(() => {
+    const editor = () => fieldBox.current?.querySelector<HTMLElement>('[data-tellavomoji-input]') ?? null;
+    ctrl.attachField({
+      focus: () => editor()?.focus(),
+      blur: () => editor()?.blur(),
+    });
+    ctrl.init();
+    onControllerRef.current?.(ctrl);
+    return () => {
+      ctrl.dispose();
+      ctrl.attachField(null);
+    };
+  }, [ctrl]);
+
+  const readOnly = ctrl.readOnly;
+  useEffect(() => {
+    // The emoji panel keeps the caret without the soft keyboard.
+    fieldBox.current
+      ?.querySelector('[data-tellavomoji-input]')
+      ?.setAttribute('inputmode', readOnly ? 'none' : 'text');
+  }, [readOnly]);
+
+  const current = p.currentPanelType;
+  const hasText = ctrl.hasText;
+  const height = ctrl.panelAreaHeight;
+  return (
+    <div className={styles.root} data-testid="kf-room-operate" data-panel={current} data-area-height={height}>
+      {KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.productSubsidy) &&
+      p.areaPanelType === RoomAreaPanelType.productSubsidy ? (
+        <ProductSubsidyPanel panelType={current} product={KfProductSubsidyProvider.shared.reminderProduct} />
+      ) : null}
+      <UnpaidOrderRoomAreaCard />
+      <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar />}</div>
+      <div className={styles.row}>
+        <PanelButtonView button={PanelType.quickReply} ctrl={ctrl} open={current === PanelType.quickReply} />
+        <div className={styles.fieldColumn}>
+          <div className={styles.field} ref={fieldBox}>
+            {current !== PanelType.keyboard ? (
+              <div
+                className={styles.fieldTap}
+                data-testid="kf-input-tap"
+                onClick={() => ctrl.handleInputTap()}
+              />
+            ) : null}
+            <TellavomojiInput
+              controller={ctrl.text}
+              style={{ fontSize: 17 }}
+              testId="kf-input"
+              label="输入消息"
+              onFocusChange={(f) => ctrl.handleInputFocusChange(f)}
+            />
+          </div>
+          <InputMessageRefence />
+        </div>
+        <PanelButtonView button={PanelType.emoji} ctrl={ctrl} open={current === PanelType.emoji} />
+        <div className={styles.slot} style={{ width: hasText ? 52 : 32 }}>
+          <div
+            className={styles.fade}
+            style={{ opacity: hasText ? 1 : 0, pointerEvents: hasText ? 'auto' : 'none' }}
+            inert={!hasText}
+          >
+            <button
+              type="button"
+              className={styles.send}
+              data-testid="kf-send"
+              tabIndex={hasText ? 0 : -1}
+              onClick={() => ctrl.sendInputText('handleSendButtonTap')}
+            >
+              发送
+            </button>
+          </div>
+          <div
+            className={styles.fade}
+            style={{ opacity: hasText ? 0 : 1, pointerEvents: hasText ? 'none' : 'auto' }}
+            inert={hasText}
+          >
+            <PanelButtonView button={PanelType.more} ctrl={ctrl} open={current === PanelType.more} />
+          </div>
+        </div>
+      </div>
+      <div className={styles.area} style={{ height }} data-testid="kf-panel-area">
+        {current === PanelType.quickReply ? (
+          <div className={styles.panel}>
+            <QuickReplyPanel onTapQuickReply={(item) => ctrl.handleQuickReplyTap(item)} />
+          </div>
+        ) : null}
+        {current === PanelType.emoji ? (
+          <div className={styles.panel}>
+            <EmojiPanel
+              onInput={(e) => ctrl.handleEmojiInput(e)}
+              onDelete={() => ctrl.handleEmojiDelete()}
+              onSend={() => ctrl.handleEmojiSend()}
+              hasText={hasText}
+            />
+          </div>
+        ) : null}
+        {current === PanelType.more ? (
+          <div className={styles.panel}>
+            <MoreActionPanel />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// The room's send tools that other parts of the customer service provide: the product, order and
+// coupon dialogs and the member-coupon dialog, each the room's own by default.
+import { registerTestReset } from '../../../../base';
+import { kfCouponSendDialog, kfVipCouponSendDialog } from '../../orders-products/views/coupon';
+import { sendOrderDialog, sendProductDialog } from '../../orders-products/views/product-order';
+
+export interface KfRoomToolParts {
+  /** The send-product dialog. */
+  sendProduct(): Promise<void>;
+  /** The send-order dialog. */
+  sendOrder(): Promise<void>;
+  /** The shop-coupon dialog. */
+  sendCoupon(): Promise<void>;
+  /** The member-coupon dialog of the buyer detail sheet. */
+  vipCoupon(): Promise<void>;
+}
+
+const defaults = (): KfRoomToolParts => ({
+  sendProduct: async () => sendProductDialog.KfSendProductDialogShow(),
+  sendOrder: async () => sendOrderDialog.KfSendOrderDialogShow(null),
+  sendCoupon: async () => kfCouponSendDialog.KfSendCouponDialogShow(),
+  vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),
+});
+
+let parts: KfRoomToolParts = defaults();
+
+export const KfRoomTools = {
+  get parts(): KfRoomToolParts {
+    return parts;
+  },
+  install(p: Partial<KfRoomToolParts>): void {
+    parts = { ...parts, ...p };
+  },
+  reset(): void {
+    parts = defaults();
+  },
+};
+
+registerTestReset(KfRoomTools.reset);

@@ -1,0 +1,167 @@
+// The dialog that invites the buyer to favourite the shop: the shop card as the buyer will see it,
+// the invitation words (the ones saved last time, then the ones loaded again), "发送" and "取消".
+// Sending posts the card; once it is accepted the words follow as a text and changed words are
+// saved for next time. A second submit while the card is being sent is ignored.
+import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../../../../core';
+import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../../../../shell';
+import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
+import { KfDialogBackWidgetType, KfModelEnv } from '../../../model';
+import { KfAccountProvider, KfRoomProvider, KfSendDeversityMsgProvider } from '../../../state';
+import {
+  InputComponent,
+  KfCommonEnv,
+  KfDialogHeaderBar,
+  KfKeyboardHeightWidget,
+} from '../../../views/common';
+import { MessageCards } from '../../../views/message';
+import styles from './send-acct-card-dialog.module.css';
+
+export const ACCT_CARD_TAG = 'Kf/SendAcctCardDialog';
+export const ACCT_CARD_TITLE = '邀请收藏店铺';
+export const ACCT_CARD_SUBTITLE = '发送店铺名片给用户，可有效提升复购';
+
+export interface AcctCardSendParts {
+  sendCard(): Promise<boolean>;
+  saveWords(text: string): void;
+  sendText(text: string): void;
+  report(): void;
+}
+
+export const acctCardSendParts = (): AcctCardSendParts => ({
+  sendCard: () => KfSendDeversityMsgProvider.shared.sendShopWindowShareCard(),
+  saveWords: (text) => void KfAccountProvider.shared.setAcctCardWord(text),
+  sendText: (text) => void KfRoomProvider.shared.sendTextMsg(text, { needLocalRender: false }),
+  report: () => KfCommonEnv.parts.report('c42', 302, 2058),
+});
+
+/**
+ * One dialog's submit: true when the card went out (the caller closes the sheet), false when it was
+ * refused, and undefined for a submit made while the previous one is still sending.
+ */
+export class AcctCardSubmitter {
+  private _sending = false;
+  constructor(private readonly _parts: AcctCardSendParts) {}
+
+  get sending(): boolean {
+    return this._sending;
+  }
+
+  async submit(text: string): Promise<boolean | undefined> {
+    if (this._sending) return undefined;
+    this._sending = true;
+    try {
+      this._parts.report();
+      KfModelEnv.log.i(ACCT_CARD_TAG, `func=onSubmit text=${text}`);
+      if (text !== '') this._parts.saveWords(text);
+      const sent = await this._parts.sendCard();
+      if (!sent) return false;
+      if (text !== '') this._parts.sendText(text);
+      return true;
+    } finally {
+      this._sending = false;
+    }
+  }
+}
+
+function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
+  const account = useListenable(KfAccountProvider.shared);
+  const navigator = useRuvoNavigator();
+  const route = useRuvoRoute();
+  const [text, setText] = useState(() => KfAccountProvider.shared.cardWord);
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const submitter = useRef(new AcctCardSubmitter(parts));
+  const open = useRef(true);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  useEffect(() => {
+    open.current = true;
+    let live = true;
+    void KfAccountProvider.shared.reloadAcctCardWord().then((words) => {
+      // A failed reload keeps what the field holds.
+      if (live && words !== undefined) setText(words);
+    });
+    return () => {
+      live = false;
+      open.current = false;
+    };
+  }, []);
+
+  const close = (result?: boolean) => {
+    if (!open.current) return;
+    open.current = false;
+    if (route) navigator.popRoute(route, result);
+    else navigator.pop(result);
+  };
+
+  const onSubmit = async () => {
+    inputRef.current?.blur();
+    const sent = await submitter.current.submit(textRef.current);
+    if (sent === true) close(true);
+  };
+
+  return (
+    // A tap outside the controls only closes the keyboard.
+    <div
+      className={styles.dialog}
+      data-testid="kf-acct-card-dialog"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) inputRef.current?.blur();
+      }}
+    >
+      <KfDialogHeaderBar
+        title={ACCT_CARD_TITLE}
+        subtitle={ACCT_CARD_SUBTITLE}
+        backType={KfDialogBackWidgetType.close}
+        onBack={() => close()}
+      />
+      <div className={styles.content}>
+        <div className={styles.card}>
+          <MessageCards.AcctCard info={account.acctCardInfo} />
+        </div>
+        <InputComponent
+          value={text}
+          hintText="输入邀请语"
+          keyboardType="text"
+          textInputAction="send"
+          maxLines={3}
+          inputRef={inputRef}
+          onChanged={setText}
+          onSubmitted={() => void onSubmit()}
+          testId="kf-acct-card-words"
+          onFocusChange={setFocused}
+        />
+      </div>
+      {focused ? null : (
+        <div className={styles.footer}>
+          <RuvoHalfScreenButtonGroup
+            primaryText="发送"
+            secondaryText="取消"
+            closeable={false}
+            onPrimary={() => void onSubmit()}
+            onSecondary={() => close()}
+          />
+        </div>
+      )}
+      <KfKeyboardHeightWidget />
+    </div>
+  );
+}
+
+/** True when the card was sent; false when the dialog closed any other way. */
+export async function KfSendAcctCardDialogShow(
+  parts: AcctCardSendParts = acctCardSendParts(),
+): Promise<boolean> {
+  KfAccountProvider.shared.init();
+  const result = await ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
+    () => <SendAcctCardDialog parts={parts} />,
+    {
+      backgroundColor: '#F4F6F7',
+      shape: '12px 12px 0 0',
+      isScrollControlled: true,
+    },
+  );
+  return result === true;
+}

@@ -1,0 +1,135 @@
+// The row of tool chips above the room's input: each opens one of the room's send dialogs. A chip's
+// tap first clears its red dot. "邀请入会" reports its exposure once per room.
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../../../../core';
+import { RedDotCompanionWithProvider } from '../../../../../shell';
+import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
+import { KfActionType, KfCommonEnv } from '../../../views/common';
+import { KfMaterialReeloLiveToolbarWidget } from '../../../reception-tools/views/material/live-toolbar-entry';
+import { kfInviteMember } from '../detail/invite-member';
+import { KfRoomTools } from '../room-tools';
+import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
+import styles from './kf-room-toolbar.module.css';
+import { getToolbarItems, INVITE_MEMBER_EXPOSE_PREFIX, type ToolbarChip } from './toolbar-items';
+
+const exposed = new Set<string>();
+
+/** Forgets the rooms whose invitation chip was seen (tests). */
+export function resetToolbarExposure(): void {
+  exposed.clear();
+}
+
+function chipAction(chip: ToolbarChip): () => void {
+  switch (chip.id) {
+    case 'product':
+      return () => void KfRoomTools.parts.sendProduct();
+    case 'order':
+      return () => void KfRoomTools.parts.sendOrder();
+    case 'coupon':
+      return () => void KfRoomTools.parts.sendCoupon();
+    case 'collectStore':
+      return () => void KfSendAcctCardDialogShow();
+    case 'inviteMember':
+      return () => {
+        KfCommonEnv.parts.report('c9', 302, 2092, undefined, KfActionType.click);
+        void kfInviteMember();
+      };
+    default:
+      return () => undefined;
+  }
+}
+
+export function KfToolbarItemWidget({
+  title,
+  redDotKey,
+  onTap,
+}: {
+  title: string;
+  redDotKey: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      data-kf-chip={title}
+      onClick={() => {
+        KfCommonEnv.parts.removeReddot(redDotKey);
+        onTap();
+      }}
+    >
+      <RedDotCompanionWithProvider redDotKey={redDotKey}>
+        <span className={styles.title}>{title}</span>
+      </RedDotCompanionWithProvider>
+    </button>
+  );
+}
+
+/** Reports the invitation chip's first sight in this room. */
+function InviteMemberExposure({ roomId, children }: { roomId: string; children: React.ReactNode }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useEffect(() => {
+    const key = INVITE_MEMBER_EXPOSE_PREFIX + roomId;
+    const el = ref.current;
+    if (exposed.has(key) || !el) return;
+    const report = () => {
+      if (exposed.has(key)) return;
+      exposed.add(key);
+      KfCommonEnv.parts.report('c9', 302, 2092, undefined, KfActionType.exposure);
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      report();
+      return;
+    }
+    const o = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        report();
+        o.disconnect();
+      }
+    });
+    o.observe(el);
+    return () => o.disconnect();
+  }, [roomId]);
+  return (
+    <span ref={ref} className={styles.slot}>
+      {children}
+    </span>
+  );
+}
+
+export function KfRoomToolBar() {
+  const p = useListenable(KfRoomProvider.shared);
+  const info = p.buyerDetail.customerInfo;
+  const chips = getToolbarItems(currentKfFeatureConfig(), info.isFavorited, info.isMember);
+  const roomId = p.activeRoomId;
+  return (
+    <div className={styles.bar} data-testid="kf-room-toolbar">
+      {chips.map((chip) => {
+        if (chip.hidden) return null;
+        if (chip.id === 'material')
+          return (
+            <span key={chip.id} className={styles.slot}>
+              <KfMaterialReeloLiveToolbarWidget />
+            </span>
+          );
+        const item = (
+          <KfToolbarItemWidget
+            key={chip.id}
+            title={chip.title}
+            redDotKey={chip.redDotKey}
+            onTap={chipAction(chip)}
+          />
+        );
+        return chip.id === 'inviteMember' ? (
+          <InviteMemberExposure key={chip.id} roomId={roomId}>
+            {item}
+          </InviteMemberExposure>
+        ) : (
+          <span key={chip.id} className={styles.slot}>
+            {item}
+          </span>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+// The names the shop gave its four star colours, with their load state, and setting or removing
+// one session's star. Concurrent refreshes share one request. Notifications wait for the frame
+// being built, and none comes after release.
+import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { KfStarLabelApi } from '../../api';
+import { errorText, KfBaseRet, KfModelEnv, KfStarLabel, KfStarLabelType } from '../../model';
+import { KfStateEnv } from '../../state/kf-state-env';
+
+const TAG = 'Kf/KfStarLabelProvider';
+
+export enum LoadState {
+  init = 'init',
+  loading = 'loading',
+  ready = 'ready',
+  error = 'error',
+}
+
+export class KfStarLabelProvider extends ChangeNotifier {
+  private static _shared: KfStarLabelProvider | undefined;
+  static get shared(): KfStarLabelProvider {
+    KfStarLabelProvider._shared ??= new KfStarLabelProvider();
+    return KfStarLabelProvider._shared;
+  }
+  static _resetForTests(): void {
+    KfStarLabelProvider._shared = undefined;
+  }
+
+  starLabelNames: KfStarLabel = new KfStarLabel();
+  loadState: LoadState = LoadState.init;
+  pendingRefresh: Promise<boolean> | undefined = undefined;
+  isDisposed = false;
+
+  refreshNames({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    if (!force && this.loadState === LoadState.ready) return Promise.resolve(true);
+    if (this.pendingRefresh) return this.pendingRefresh;
+    if (this.loadState !== LoadState.loading) {
+      this.loadState = LoadState.loading;
+      this._safeNotify();
+    }
+    const load = this._doRefresh();
+    this.pendingRefresh = load;
+    void load.finally(() => {
+      if (this.pendingRefresh === load) this.pendingRefresh = undefined;
+    });
+    return load;
+  }
+
+  private async _doRefresh(): Promise<boolean> {
+    let reply: KfBaseRet<KfStarLabel>;
+    try {
+      reply = await KfStarLabelApi.getStarLabel();
+    } catch (e) {
+      reply = new KfBaseRet(-1, errorText(e));
+    }
+    if (this.isDisposed) return false;
+    if (reply.ret === 0 && reply.data) {
+      this.starLabelNames = reply.data;
+      this.loadState = LoadState.ready;
+      this._safeNotify();
+      return true;
+    }
+    KfModelEnv.log.e(TAG, `func=_doRefresh fail ret=${reply.ret}, errMsg=${reply.errtips}`);
+    this.loadState = LoadState.error;
+    this._safeNotify();
+    return false;
+  }
+
+  async saveNames(changes: ReadonlyMap<KfStarLabelType, string>): Promise<KfBaseRet> {
+    if (changes.size === 0) return new KfBaseRet(0, '');
+    let reply: KfBaseRet;
+    try {
+      reply = await KfStarLabelApi.setStarLabel(changes);
+    } catch (e) {
+      reply = new KfBaseRet(-1, errorText(e));
+    }
+    if (!this.isDisposed && reply.ret === 0) {
+      // All four colours, each with its name so far (or its own), then the saved names over them.
+      const names = new Map<KfStarLabelType, string>();
+      for (const t of KfStarLabelType.values) names.set(t, this.starLabelNames.nameOf(t));
+      for (const [t, n] of changes) names.set(t, n);
+      this.starLabelNames = new KfStarLabel(names);
+      this.loadState = LoadState.ready;
+      this._safeNotify();
+    }
+    return reply;
+  }
+
+  /** Sets (or with none removes) a session's star; true when the server took it. */
+  async changeRoomStarLabel(roomId: string, type: KfStarLabelType | null): Promise<boolean> {
+    if (roomId === '') return false;
+    const time = Math.floor(KfStateEnv.parts.svrMs() / 1000);
+    let ret: number;
+    try {
+      ret = (await KfStarLabelApi.updateRoomStarLabel(roomId, type, time)).ret;
+    } catch (e) {
+      KfModelEnv.log.e(TAG, `func=changeRoomStarLabel fail. err=${errorText(e)}`);
+      ret = -1;
+    }
+    if (ret !== 0) return false;
+    KfStateEnv.parts.sessionList.upsertSummaryByInfo(roomId, {
+      starLabel: type?.value ?? 0,
+      starLabelUpdateTime: time,
+    });
+    if (type) KfStateEnv.parts.banners.closeStarGuideBanner();
+    return true;
+  }
+
+  clear(): void {
+    KfModelEnv.log.i(TAG, 'func=clear');
+    this.starLabelNames = new KfStarLabel();
+    this.loadState = LoadState.init;
+    this.pendingRefresh = undefined;
+    this._safeNotify();
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    super.dispose();
+  }
+
+  private _safeNotify(): void {
+    if (this.isDisposed) return;
+    const env = KfStateEnv.parts;
+    if (env.isBuildingFrame()) {
+      env.afterFrame(() => {
+        if (!this.isDisposed) this.notifyListeners();
+      });
+      return;
+    }
+    this.notifyListeners();
+  }
+}
+
+registerTestReset(() => KfStarLabelProvider._resetForTests());

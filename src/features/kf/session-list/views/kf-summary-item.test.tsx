@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+// The session row's auto-send countdown: the counting row shows only the countdown and re-renders on
+// the provider's ticks; the other rows are not drawn again; at the end the static prefixes return.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Summary, summaryTimeBounds } from '../../model';
+import { KfAssistantReceptionProvider, KfRoomProvider } from '../../state';
+import {
+  type CardServer,
+  FIRST_SKU,
+  installCardServer,
+  wireCard,
+} from '../../reception-tools/state/test-support-assist';
+import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../views/common/common-env';
+import { KfSummaryItem } from './kf-summary-item';
+
+let env: ToolsTestEnv;
+let server: CardServer;
+let reports: string[];
+const renders = new Map<string, number>();
+
+function row(roomId: string, f: Partial<ConstructorParameters<typeof Summary>[0]> = {}): Summary {
+  return new Summary({ ...Summary.orElse(), roomId, userNickName: roomId, summaryContent: '在吗', ...f });
+}
+
+function Rows({ rows, wording }: { rows: Summary[]; wording: Record<string, string> }) {
+  const bounds = summaryTimeBounds(env.clock.now());
+  return (
+    <>
+      {rows.map((s) => (
+        <Profiler key={s.roomId} id={s.roomId} onRender={(id) => renders.set(id, (renders.get(id) ?? 0) + 1)}>
+          <KfSummaryItem summary={s} bounds={bounds} wording={wording[s.roomId] ?? ''} />
+        </Profiler>
+      ))}
+    </>
+  );
+}
+
+const prefixOf = (c: HTMLElement, room: string) =>
+  c.querySelector(`[data-kf-row="${room}"] [data-kf-countdown]`)?.textContent ?? null;
+const textOf = (c: HTMLElement, room: string) =>
+  c.querySelector(`[data-kf-row="${room}"]`)?.textContent ?? '';
+
+describe('the auto-send countdown prefix', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    server = installCardServer();
+    reports = [];
+    renders.clear();
+    KfCommonEnv.install({ report: (id) => void reports.push(id) });
+  });
+  afterEach(() => cleanup());
+
+  it('counts down in its row only, reports once, and gives way to the static prefixes', async () => {
+    server.cards.set('r1', wireCard({ id: 7, room: 'r1', autoSend: 1, autoSendTime: 3, sku: FIRST_SKU }));
+    const rows = [row('r1', { isFailed: true }), row('r2', { isFailed: true })];
+    const { container } = render(<Rows rows={rows} wording={{ r1: '[想买]', r2: '[想买]' }} />);
+    expect(prefixOf(container, 'r1')).toBeNull();
+
+    await act(() => KfAssistantReceptionProvider.shared.init('r1'));
+    expect(prefixOf(container, 'r1')).toBe('[3秒后自动发送]');
+    // Only the countdown: neither the assistant wording nor the failure icon beside it.
+    expect(textOf(container, 'r1')).not.toContain('[想买]');
+    const failIcon = (room: string) =>
+      container.querySelector(
+        `[data-kf-row="${room}"] [data-kf-icon="assets/images/kf/kf-message-fail.svg"]`,
+      );
+    expect([failIcon('r1'), failIcon('r2')].map((e) => e !== null)).toEqual([false, true]);
+    const before = new Map(renders);
+
+    await act(() => env.clock.advance(1_000));
+    expect(prefixOf(container, 'r1')).toBe('[2秒后自动发送]');
+    await act(() => env.clock.advance(1_000));
+    expect(prefixOf(container, 'r1')).toBe('[1秒后自动发送]');
+    expect((renders.get('r1') ?? 0) - (before.get('r1') ?? 0)).toBe(2);
+    expect(renders.get('r2')).toBe(before.get('r2'));
+
+    await act(() => env.clock.advance(1_000));
+    expect(prefixOf(container, 'r1')).toBeNull();
+    expect(textOf(container, 'r1')).toContain('[想买]');
+    expect(failIcon('r1')).not.toBeNull();
+    expect(reports.filter((r) => r === 'e02')).toEqual(['e02']);
+    expect(renders.get('r2')).toBe(before.get('r2'));
+  });
+});
+
+describe('ending a session from the row menu', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    reports = [];
+    KfCommonEnv.install({ report: (id) => void reports.push(id) });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an open session offers 结束 and ends it through the room provider', false, ['r7']],
+    ['an expired one does not offer it', true, []],
+  ])('%s', async (_n, isExpired, ended) => {
+    const end = vi.spyOn(KfRoomProvider.shared, 'endSession').mockResolvedValue(true);
+    const { container } = render(
+      <KfSummaryItem
+        summary={row('r7', { isExpired })}
+        bounds={summaryTimeBounds(env.clock.now())}
+        wording=""
+      />,
+    );
+    fireEvent.contextMenu(container.querySelector('[data-kf-row="r7"]') as Element);
+    const button = screen.queryByText('结束');
+    expect(button !== null).toBe(!isExpired);
+    if (button) await act(async () => fireEvent.click(button));
+    expect(end.mock.calls.map((c) => c[0])).toEqual(ended);
+    expect(reports.includes('a14')).toBe(!isExpired);
+  });
+});
+
+describe('a buyer-supplied name and preview', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    renders.clear();
+  });
+  afterEach(() => cleanup());
+
+  it('are shown without direction controls, in the order they were written', () => {
+    const rows = [row('r1', { userNickName: '报价单\u202efdp.exe', summaryContent: '看\u202egpj.exe 附件' })];
+    const { container } = render(<Rows rows={rows} wording={{}} />);
+    const text = textOf(container, 'r1');
+    expect(text).toContain('报价单fdp.exe');
+    expect(text).toContain('看gpj.exe 附件');
+    expect(text).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+});

@@ -1,0 +1,441 @@
+// One session of the session list: avatar with the unread badge (or the complained dot), name,
+// time or waiting time, the preview with its draft / failure / assistant prefixes and markers.
+// A tap opens the room; a long press opens the star / pin / end menu. Rows are memoised by their
+// `Summary` object and the list's day bounds, so an unchanged row is not drawn again.
+import { KfRoutes } from '../../route-refs';
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { withoutDirectionControls } from '../../../../base';
+import { Mivolog } from '../../../../bridge';
+import { useListenable } from '../../../../core';
+import { firstIdle, RuvoToastMaker } from '../../../../shell';
+import {
+  format,
+  formatSummaryTime,
+  KfRoomOpenSource,
+  KfStarLabelType,
+  roomRouteQuery,
+  type Summary,
+  type SummaryTimeBounds,
+} from '../../model';
+import {
+  KfAssistantReceptionProvider,
+  KfDraftStore,
+  KfProvider,
+  KfRoomProvider,
+  KfStarLabelProvider,
+} from '../../state';
+import { KfCommonEnv } from '../../views/common/common-env';
+import { UserHeadImg } from '../../views/common/dialog/user-head-img';
+import { KfIcon } from '../../views/common/kf-icon';
+import styles from './session-list.module.css';
+import { useWaitingTime } from './wait-clock';
+
+export const ROW_HEIGHT = 68;
+const LONG_PRESS_MS = 500;
+const MOVE_CANCEL_PX = 10;
+
+/** The colour token of a star label. */
+export function starColorOf(label: KfStarLabelType): string {
+  switch (label) {
+    case KfStarLabelType.red:
+      return 'var(--ruvo-notification-regular)';
+    case KfStarLabelType.yellow:
+      return 'var(--ruvo-warning-regular)';
+    case KfStarLabelType.blue:
+      return 'var(--ruvo-tips-regular)';
+    default:
+      return 'var(--ruvo-brand-regular)';
+  }
+}
+
+export type QuickActionKind = 'star' | 'pin' | 'end';
+export interface QuickAction {
+  kind: QuickActionKind;
+  label: string;
+}
+
+/** The long-press menu's actions: star always, pin or unpin, end unless expired. */
+export function buildQuickActions(s: Pick<Summary, 'isPin' | 'isExpired'>): QuickAction[] {
+  const out: QuickAction[] = [
+    { kind: 'star', label: '星标' },
+    { kind: 'pin', label: s.isPin ? '取消置顶' : '置顶' },
+  ];
+  if (!s.isExpired) out.push({ kind: 'end', label: '结束' });
+  return out;
+}
+
+/** Where the menu opens: below-right of the point, above when it does not fit and above is larger. */
+export function placeRowMenu(
+  point: { x: number; y: number },
+  menu: { width: number; height: number },
+  screen: { width: number; height: number; bottomPadding: number },
+): { left: number; top: number; above: boolean } {
+  const bottom = screen.height - screen.bottomPadding;
+  const below = bottom - point.y;
+  const above = menu.height > below && point.y > below;
+  const left = Math.max(8, Math.min(point.x, screen.width - menu.width - 8));
+  return { left, top: above ? point.y - menu.height : point.y, above };
+}
+
+async function handleStar(s: Summary, label: KfStarLabelType | null): Promise<void> {
+  const held = KfProvider.shared.summaryList;
+  const current = KfStarLabelType.fromValue(s.starLabel);
+  const a = label?.value ?? current?.value ?? 0;
+  KfCommonEnv.parts.report('p08', 301, 3015, {
+    roomid: s.roomId,
+    star: label?.value ?? 0,
+    total_cnt: held.length,
+    total_star_cnt: held.filter((x) => x.starLabel > 0).length,
+    star_cnt: a === 0 ? 0 : held.filter((x) => x.starLabel === a).length,
+  });
+  const ok = await KfStarLabelProvider.shared.changeRoomStarLabel(s.roomId, label);
+  if (!ok) RuvoToastMaker.showToast(label === null ? '取消星标失败，请重试' : '设置星标失败，请重试');
+}
+
+function handlePin(s: Summary): void {
+  const newPin = !s.isPin;
+  KfCommonEnv.parts.report(newPin ? 'a15' : 'a16', 301, 3015, { roomid: s.roomId });
+  void KfProvider.shared.onChangePinRoom(s.roomId, newPin, { isObservableRender: true });
+}
+
+async function handleEnd(s: Summary): Promise<void> {
+  KfCommonEnv.parts.report('a14', 301, 3015, { roomid: s.roomId });
+  // The room provider refuses a session someone else holds, ends it, and updates room and row.
+  await KfRoomProvider.shared.endSession(s.roomId);
+}
+
+/**
+ * The room's auto-send countdown in whole seconds (0 when none). The value is read once per
+ * notification of the assistant provider, so a row re-renders only when its own number changes:
+ * rows without a countdown stay as they are while another row counts down.
+ */
+export function useAutoSendRemaining(roomId: string): number {
+  const provider = KfAssistantReceptionProvider.shared;
+  const cache = useRef<{ provider: KfAssistantReceptionProvider; roomId: string; value: number } | null>(
+    null,
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reset replaces the shared provider
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        cache.current = null;
+        onChange();
+      };
+      provider.addListener(listener);
+      return () => provider.removeListener(listener);
+    },
+    [provider],
+  );
+  const read = () => {
+    const held = cache.current;
+    if (held && held.provider === provider && held.roomId === roomId) return held.value;
+    const value = provider.autoSendRemainingFor(roomId);
+    cache.current = { provider, roomId, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function openRoom(s: Summary): void {
+  Mivolog.i(
+    'kfList',
+    `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
+  );
+  KfCommonEnv.parts.report('a10', 301, 3011, { roomid: s.roomId, unreadNum: s.unreadMsgNum });
+  KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${s.roomId} msgId=${s.lastestMsgId.toString()}`);
+  KfCommonEnv.parts.openPage(
+    KfRoutes.messageRoom.name,
+    roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
+      customerName: s.userNickName,
+      customerHeadImg: s.userHeadImg,
+      lastestMsgId: s.lastestMsgId.toString(),
+    }),
+  );
+}
+
+function RowMenu({
+  summary,
+  point,
+  onClose,
+}: {
+  summary: Summary;
+  point: { x: number; y: number };
+  onClose: () => void;
+}) {
+  const names = useListenable(KfStarLabelProvider.shared).starLabelNames;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [pos, setPos] = useState<{ left: number; top: number } | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const bottomPadding = Number.parseFloat(
+      getComputedStyle(document.documentElement).getPropertyValue('--ruvo-safe-bottom') || '0',
+    );
+    const p = placeRowMenu(point, r, {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      bottomPadding: Number.isFinite(bottomPadding) ? bottomPadding : 0,
+    });
+    setPos({ left: p.left, top: p.top });
+  }, [point]);
+  const current = KfStarLabelType.fromValue(summary.starLabel);
+  const actions = buildQuickActions(summary).filter((a) => a.kind !== 'star');
+  return createPortal(
+    <>
+      <div className={styles.menuBackdrop} onPointerDown={onClose} data-kf-row-menu-backdrop="" />
+      <div
+        ref={ref}
+        className={styles.menu}
+        style={pos ? { left: pos.left, top: pos.top } : { left: point.x, top: point.y, visibility: 'hidden' }}
+        data-testid="kf-row-menu"
+        role="menu"
+      >
+        <div className={styles.menuTitle}>星标为</div>
+        {KfStarLabelType.values.map((t) => (
+          <button
+            type="button"
+            key={t.name}
+            className={styles.menuRow}
+            role="menuitem"
+            data-kf-star={t.name}
+            onClick={() => {
+              onClose();
+              void handleStar(summary, t === current ? null : t);
+            }}
+          >
+            <KfIcon src="assets/images/kf/kf_star_label_filled.svg" width={16} color={starColorOf(t)} />
+            <span className={styles.menuRowLabel}>{names.nameOf(t)}</span>
+            {t === current ? (
+              <KfIcon src="assets/images/kf/kf-check-icon.svg" width={24} color="var(--ruvo-brand-regular)" />
+            ) : null}
+          </button>
+        ))}
+        <div className={styles.menuDivider} />
+        {actions.map((a) => (
+          <button
+            type="button"
+            key={a.kind}
+            className={styles.menuRow}
+            role="menuitem"
+            style={a.kind === 'end' ? { color: '#ff4f44' } : undefined}
+            onClick={() => {
+              onClose();
+              if (a.kind === 'pin') handlePin(summary);
+              else void handleEnd(summary);
+            }}
+          >
+            <span className={styles.menuRowLabel}>{a.label}</span>
+          </button>
+        ))}
+      </div>
+    </>,
+    document.body,
+  );
+}
+
+/**
+ * The rows' exposure reports, made when the page is next idle: a row comes into view on a frame of
+ * a scroll, and queueing its report (and sending every eleventh) is no part of drawing it.
+ */
+const exposures: string[] = [];
+function reportExposure(id: string): void {
+  exposures.push(id);
+  if (exposures.length > 1) return;
+  void firstIdle().then(() => {
+    for (const e of exposures.splice(0)) KfCommonEnv.parts.report(e, 301, 3011);
+  });
+}
+
+function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
+  const drafts = useListenable(KfDraftStore.shared);
+  const hasDraft = drafts.hasDraft(summary.roomId);
+  const text = hasDraft ? drafts.getDraft(summary.roomId) : summary.summaryContent;
+  const star = KfStarLabelType.fromValue(summary.starLabel);
+  const remaining = useAutoSendRemaining(summary.roomId);
+  const counting = remaining >= 1;
+  const exposed = useRef(false);
+  const countdownExposed = useRef(false);
+  const showWording = wording !== '' && !hasDraft && !counting;
+  useEffect(() => {
+    if (!showWording || exposed.current) return;
+    exposed.current = true;
+    reportExposure('e01');
+  }, [showWording]);
+  useEffect(() => {
+    if (!counting || countdownExposed.current) return;
+    countdownExposed.current = true;
+    reportExposure('e02');
+  }, [counting]);
+  return (
+    <div className={styles.subLine}>
+      {counting ? (
+        <span className={styles.prefixBrand} data-kf-countdown={remaining}>
+          [{remaining}秒后自动发送]
+        </span>
+      ) : (
+        <>
+          {hasDraft ? <span className={styles.prefixDraft}>[草稿]</span> : null}
+          {summary.isFailed && !hasDraft ? (
+            <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
+          ) : null}
+          {showWording ? <span className={styles.prefixBrand}>{wording}</span> : null}
+        </>
+      )}
+      <span className={styles.preview}>{withoutDirectionControls(text)}</span>
+      {summary.isComplainted ? <span className={styles.complained}>已投诉</span> : null}
+      {star ? (
+        <span data-kf-row-star={star.name}>
+          <KfIcon src="assets/images/kf/kf_star_label_filled.svg" width={16} color={starColorOf(star)} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function Trailing({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
+  const [minutes, text] = useWaitingTime(summary.unrepliedMsgTime, summary.isExpired);
+  if (minutes >= 1 && !summary.isExpired && summary.unrepliedMsgTime !== 0) {
+    return (
+      <span className={styles.trailing} data-late={minutes >= 3 ? '' : undefined} data-kf-wait={text}>
+        <KfIcon src="assets/images/kf/kf-session-list-clock.svg" width={12} />
+        {text}
+      </span>
+    );
+  }
+  return (
+    <span className={styles.trailing} data-kf-time="">
+      {formatSummaryTime(summary.updateTime, bounds)}
+    </span>
+  );
+}
+
+export interface KfSummaryItemProps {
+  summary: Summary;
+  bounds: SummaryTimeBounds;
+  wording: string;
+}
+
+function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
+  const [pressed, setPressed] = useState(false);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(
+    null,
+  );
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      // Only timers that exist: rows leave by the dozen in a scroll, and a clear is not free.
+      if (press.current) clearTimeout(press.current.timer);
+      if (releaseTimer.current !== undefined) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    setPressed(false);
+  };
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.button !== 0) return;
+    setPressed(true);
+    const x = e.clientX;
+    const y = e.clientY;
+    const state = {
+      x,
+      y,
+      fired: false,
+      timer: setTimeout(() => {
+        state.fired = true;
+        setPressed(false);
+        setMenuAt({ x, y });
+      }, LONG_PRESS_MS),
+    };
+    press.current = state;
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = press.current;
+    if (!p || p.fired) return;
+    if (Math.abs(e.clientX - p.x) > MOVE_CANCEL_PX || Math.abs(e.clientY - p.y) > MOVE_CANCEL_PX) {
+      cancelPress();
+      press.current = null;
+    }
+  };
+  const onPointerUp = () => {
+    const p = press.current;
+    press.current = null;
+    if (!p) return;
+    clearTimeout(p.timer);
+    if (p.fired) return;
+    setPressed(true);
+    clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(() => setPressed(false), 150);
+    openRoom(summary);
+  };
+  const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
+  const showUnread = summary.unreadMsgNum !== 0 && !summary.isExpired;
+  return (
+    <>
+      {/* biome-ignore lint/a11y/useSemanticElements: a row with a long-press menu */}
+      <div
+        role="button"
+        tabIndex={0}
+        className={styles.row}
+        data-pin={summary.isPin ? '' : undefined}
+        data-kf-row={summary.roomId}
+        data-unread={summary.unreadMsgNum}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          cancelPress();
+          press.current = null;
+        }}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          cancelPress();
+          press.current = null;
+          setMenuAt({ x: e.clientX, y: e.clientY });
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') openRoom(summary);
+        }}
+      >
+        {pressed ? <div className={styles.pressMask} /> : null}
+        <div className={styles.avatar}>
+          <UserHeadImg size={44} url={summary.userHeadImg} />
+          {showUnread ? (
+            summary.isComplainted ? (
+              <span className={styles.dot} data-kf-dot="" />
+            ) : (
+              <span className={styles.badge} data-kf-badge="">
+                {format.formatUnreadMsgNum(summary.unreadMsgNum)}
+              </span>
+            )
+          ) : null}
+        </div>
+        <div className={styles.content}>
+          <div className={styles.titleLine}>
+            <span className={styles.name}>{withoutDirectionControls(name)}</span>
+            <Trailing summary={summary} bounds={bounds} />
+          </div>
+          <SubTitle summary={summary} wording={wording} />
+        </div>
+      </div>
+      {menuAt ? <RowMenu summary={summary} point={menuAt} onClose={() => setMenuAt(null)} /> : null}
+    </>
+  );
+}
+
+export const KfSummaryItem = memo(
+  KfSummaryItemView,
+  (a, b) => a.summary === b.summary && a.wording === b.wording && a.bounds.todayStart === b.bounds.todayStart,
+);

@@ -1,0 +1,496 @@
+// The customer-service sub-page of the message tab: the banner strip, the top bar and the sessions
+// of `KfProvider`, virtualised (only the rows near the screen exist), the load-more footer inside
+// the last row, the status-bar tap and the sub-tab double tap (next unread session), and the
+// forced-upgrade dialog once per due day.
+import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Mivolog } from '../../../../bridge';
+import { useListenable } from '../../../../core';
+import { firstIdle, GlobalTabController, TabLikePage } from '../../../../shell';
+import { RuvoCircularProgressIndicator, useRuvoSafeArea } from '../../../../ui-kit';
+import {
+  KfEventBus,
+  KfEventBusType,
+  KfModelEnv,
+  KfPageStatus,
+  StarLabelType,
+  type Summary,
+  type SummaryTimeBounds,
+  summaryTimeBounds,
+  UpgradeType,
+} from '../../model';
+import { KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
+import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
+import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
+import { KfBannerWidget } from './banner/kf-banner-widget';
+import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
+import { KfTopWidget } from './kf-top-widget';
+import { followRowOffset, MountedRows } from './scroll-frames';
+import styles from './session-list.module.css';
+import {
+  FOOTER_HEIGHT,
+  FOOTER_RESET,
+  type FooterState,
+  findNextUnreadIndex,
+  type LoadMoreStatus,
+  loadMoreExtentOf,
+  onFetchDone,
+  onScrollFooter,
+} from './session-list-rules';
+
+const TAG = 'kfList';
+const SCROLL_DEBOUNCE_MS = 150;
+const SCROLL_TO_MS = 300;
+const TIP_MS = 1000;
+const OVERSCAN = 8;
+/** At most this many rows stay mounted; a few more at each idle moment. */
+const MOUNT_CAP = 600;
+const MOUNT_STEP = 16;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Our own 300 ms ease-in-out scroll; a new one or a touch ends the previous. */
+function animateScrollTop(el: HTMLElement, to: number, cancel: { current: (() => void) | null }): void {
+  cancel.current?.();
+  const from = el.scrollTop;
+  const max = Math.max(0, el.scrollHeight - el.clientHeight);
+  const target = Math.min(max, Math.max(0, to));
+  const start = performance.now();
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    el.removeEventListener('touchstart', stop);
+    if (cancel.current === stop) cancel.current = null;
+  };
+  el.addEventListener('touchstart', stop, { passive: true });
+  cancel.current = stop;
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_TO_MS);
+    el.scrollTop = from + (target - from) * easeInOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else stop();
+  };
+  frame = requestAnimationFrame(step);
+}
+
+function Footer({ status, noMore }: { status: LoadMoreStatus; noMore: boolean }) {
+  if (status === 'loading' && !noMore) {
+    return (
+      <div className={styles.footer} style={{ height: FOOTER_HEIGHT }} data-kf-footer="loading">
+        <RuvoCircularProgressIndicator size={20} />
+      </div>
+    );
+  }
+  const h = loadMoreExtentOf(status, noMore);
+  return (
+    <div className={styles.footer} style={{ height: h }} data-kf-footer={status}>
+      {status === 'failure' ? '加载异常，稍后重试' : '加载完毕'}
+    </div>
+  );
+}
+
+interface RowsRunProps {
+  rows: readonly Summary[];
+  /** The mounted run of rows, `from` up to `to` (exclusive). */
+  from: number;
+  to: number;
+  bounds: SummaryTimeBounds;
+  wordings: ReadonlyMap<string, string>;
+  /** The footer under the last row, when the list scrolls. */
+  footer: LoadMoreStatus | null;
+  noMore: boolean;
+  /**
+   * A new object at each render of the page (each notification of its providers, whose rows and
+   * wordings change in place): the run is drawn again then, and not when only the scroll moved.
+   */
+  pageRender: object;
+}
+
+const RowsRun = memo(
+  function RowsRun({ rows, from, to, bounds, wordings, footer, noMore }: RowsRunProps) {
+    const out: ReactNode[] = [];
+    for (let i = from; i < to; i++) {
+      const s = rows[i];
+      if (!s) continue;
+      out.push(
+        <div key={s.roomId} data-index={i}>
+          <KfSummaryItem summary={s} bounds={bounds} wording={wordings.get(s.roomId) ?? ''} />
+          {i === rows.length - 1 && footer !== null ? <Footer status={footer} noMore={noMore} /> : null}
+        </div>,
+      );
+    }
+    return out;
+  },
+  (a, b) =>
+    a.pageRender === b.pageRender &&
+    a.rows === b.rows &&
+    a.from === b.from &&
+    a.to === b.to &&
+    a.footer === b.footer &&
+    a.noMore === b.noMore &&
+    a.wordings === b.wordings &&
+    a.bounds.todayStart === b.bounds.todayStart,
+);
+
+function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRender: object }) {
+  const rows = provider.displaySummaryList;
+  const star = provider.starLabelType;
+  const noMore = star === StarLabelType.star ? provider.isStarNoMore : provider.isNoMore;
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const [footer, setFooter] = useState<FooterState>(FOOTER_RESET);
+  const footerRef = useRef(footer);
+  footerRef.current = footer;
+  // The rows' long-press menu names the stars by the shop's own names: they load with the list,
+  // not only once the room details have been opened.
+  useEffect(() => void KfStarLabelProvider.shared.refreshNames(), []);
+  const [isScrollable, setScrollable] = useState(false);
+  const mounted = useRef(true);
+  const scrollCancel = useRef<(() => void) | null>(null);
+  const tipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastJumpRoom = useRef<string | null>(null);
+  const lastStar = useRef<StarLabelType | null>(null);
+  // The bottom safe area (the floating tab bar included) is a CSS length; the spacer that holds it
+  // gives its pixels to the scroll handler's ratio.
+  const bottomCss = useRuvoSafeArea().bottom;
+  // Measured when the spacer's size changes, never after a render: a read after every render
+  // would force a layout on each (the list renders as it scrolls).
+  const [spacer, setSpacer] = useState<HTMLDivElement | null>(null);
+  const [bottomPadding, setBottomPadding] = useState(0);
+  useEffect(() => {
+    if (!spacer) return;
+    // Read in the observer's callback, after the frame's layout (it also comes once at the start).
+    const read = () => setBottomPadding(spacer.offsetHeight);
+    if (typeof ResizeObserver !== 'function') {
+      read();
+      return;
+    }
+    const ro = new ResizeObserver(read);
+    ro.observe(spacer);
+    return () => ro.disconnect();
+  }, [spacer]);
+  const loadExtent = isScrollable ? loadMoreExtentOf(footer.status, noMore) : 0;
+  const n = rows.length;
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      clearTimeout(tipTimer.current);
+      scrollCancel.current?.();
+    },
+    [],
+  );
+
+  // What the footer does once the scroll has been quiet for 150 ms (set below).
+  const onScrollQuiet = useRef<(() => void) | null>(null);
+  // The rows in view and, grown in idle moments, those around them (see `MountedRows`).
+  const run = useRef<MountedRows | null>(null);
+  run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP);
+  const rowsMounted = run.current;
+  const [grown, setGrown] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function when the run grew makes the list take it
+  const rangeExtractor = useCallback(
+    (r: Range) => {
+      rowsMounted.take(
+        Math.max(0, r.startIndex - r.overscan),
+        Math.min(r.count - 1, r.endIndex + r.overscan),
+        r.count,
+      );
+      return rowsMounted.indexes();
+    },
+    [rowsMounted, grown],
+  );
+  const virtualizer = useVirtualizer({
+    count: n,
+    getScrollElement: () => scrollEl,
+    estimateSize: (i) => (i === n - 1 ? ROW_HEIGHT + loadExtent : ROW_HEIGHT),
+    overscan: OVERSCAN,
+    rangeExtractor,
+    // A page opened above the list hides it: its scroller then measures 0×0, which would unmount
+    // every row (and draw them all again on the way back). The list keeps the size it was shown at.
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.width > 0 || rect.height > 0) onRect(rect);
+      }),
+    // Told once a frame at most, and only when the scroll reached a row whose screen is not drawn
+    // yet: the rows to draw change only then (every row is one height; the overscan covers the
+    // part of a row between).
+    observeElementOffset: (instance, onOffset) =>
+      instance.scrollElement
+        ? followRowOffset(instance.scrollElement, ROW_HEIGHT, onOffset, {
+            quietMs: SCROLL_DEBOUNCE_MS,
+            onQuiet: () => onScrollQuiet.current?.(),
+            drawn: (row) => {
+              const screen = Math.ceil((instance.scrollRect?.height ?? 0) / ROW_HEIGHT);
+              return rowsMounted.covers(Math.max(0, row - OVERSCAN), row + screen + OVERSCAN);
+            },
+          })
+        : undefined,
+  });
+  // One step of the run at each idle moment, until it holds every row or the cap.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each step that grew the run asks for the next
+  useEffect(() => {
+    let live = true;
+    void firstIdle().then(() => {
+      if (live && mounted.current && rowsMounted.grow(n)) setGrown((g) => g + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rowsMounted, grown, n]);
+  // The last row's height follows the footer.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the footer or the count changes
+  useEffect(() => {
+    virtualizer.measure();
+  }, [loadExtent, n]);
+
+  const showTip = useCallback((status: LoadMoreStatus) => {
+    Mivolog.i(TAG, `func=_showLoadMoreTip status=${status}`);
+    if (!mounted.current) return;
+    setFooter((f) => ({ ...f, status }));
+    clearTimeout(tipTimer.current);
+    tipTimer.current = setTimeout(() => {
+      if (mounted.current) setFooter((f) => ({ ...f, status: 'idle' }));
+    }, TIP_MS);
+  }, []);
+
+  // Moves at every reset: a page asked before a filter change or a recreate lands nowhere.
+  const footerGen = useRef(0);
+  const resetLoadMore = useCallback(() => {
+    footerGen.current++;
+    clearTimeout(tipTimer.current);
+    footerRef.current = FOOTER_RESET;
+    setFooter(FOOTER_RESET);
+  }, []);
+
+  // A change of the star filter re-arms the footer after the frame.
+  useEffect(() => {
+    if (lastStar.current !== null && lastStar.current !== star) {
+      const f = requestAnimationFrame(() => {
+        if (mounted.current) resetLoadMore();
+      });
+      lastStar.current = star;
+      return () => cancelAnimationFrame(f);
+    }
+    lastStar.current = star;
+    return undefined;
+  }, [star, resetLoadMore]);
+
+  // The scrollable test: content taller than the viewport, the footer left out.
+  useEffect(() => {
+    if (!scrollEl) return;
+    const test = () => {
+      const max = scrollEl.scrollHeight - scrollEl.clientHeight;
+      const next = max - loadExtent > 1e-10;
+      setScrollable((was) => {
+        if (was !== next) Mivolog.i(TAG, `isScrollable ${was} -> ${next}`);
+        return next;
+      });
+    };
+    test();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(test) : null;
+    ro?.observe(scrollEl);
+    const inner = scrollEl.firstElementChild;
+    if (inner) ro?.observe(inner);
+    return () => ro?.disconnect();
+  }, [scrollEl, loadExtent]);
+
+  const fetching = useRef(false);
+  const fetchMore = useCallback(async () => {
+    const gen = footerGen.current;
+    fetching.current = true;
+    let result: number;
+    try {
+      result = await provider.loadMoreSummaryList();
+    } finally {
+      fetching.current = false;
+    }
+    if (!mounted.current || gen !== footerGen.current) return;
+    const p = KfProvider.shared;
+    const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
+    const done = onFetchDone(footerRef.current, result, atEnd);
+    footerRef.current = done.footer;
+    setFooter(done.footer);
+    if (done.tip) showTip(done.tip);
+  }, [provider, showTip]);
+
+  // Scroll positions, handled after 150 ms of quiet.
+  const facts = useRef({ isScrollable, noMore, n, bottomPadding });
+  facts.current = { isScrollable, noMore, n, bottomPadding };
+  useEffect(() => {
+    if (!scrollEl) return;
+    const run = () => {
+      if (!mounted.current) return;
+      const f = facts.current;
+      if (f.n === 0) return;
+      const viewport = scrollEl.clientHeight;
+      const bottom = scrollEl.scrollTop + viewport;
+      const lastIndex = Math.min(f.n - 1, Math.max(0, Math.ceil(bottom / ROW_HEIGHT) - 1));
+      const extent = f.isScrollable ? loadMoreExtentOf(footerRef.current.status, f.noMore) : 0;
+      const rowEnd = (lastIndex + 1) * ROW_HEIGHT + (lastIndex === f.n - 1 ? extent : 0);
+      const trailing = viewport > 0 ? (rowEnd - scrollEl.scrollTop) / viewport : 1;
+      const r = onScrollFooter(footerRef.current, {
+        lastIndex,
+        lastTrailing: trailing,
+        rowCount: f.n,
+        isScrollable: f.isScrollable,
+        noMore: f.noMore,
+        isStarLoading: KfProvider.shared.isStarLoading,
+        bottomPadding: f.bottomPadding,
+        viewportExtent: viewport,
+        fetching: fetching.current,
+      });
+      if (r.footer !== footerRef.current) {
+        footerRef.current = r.footer;
+        setFooter(r.footer);
+      }
+      if (r.fetch) void fetchMore();
+    };
+    // Run by the scroll follower once the scroll has been quiet (one listener and one timer).
+    onScrollQuiet.current = run;
+    return () => {
+      if (onScrollQuiet.current === run) onScrollQuiet.current = null;
+    };
+  }, [scrollEl, fetchMore]);
+
+  // The message tab's gestures and the recreate event.
+  useEffect(() => {
+    const toRow = (i: number) => {
+      if (scrollEl) animateScrollTop(scrollEl, i * ROW_HEIGHT, scrollCancel);
+    };
+    const onStatusBarTap = () => toRow(0);
+    const onDoubleTap = () => {
+      const p = KfProvider.shared;
+      if (p.starLabelType !== StarLabelType.all) {
+        Mivolog.i(TAG, `func=_onMessageTabDoubleTap skip (filter=${p.starLabelType.name})`);
+        return;
+      }
+      const unread = p.unreadSummaryIndexList;
+      KfModelEnv.report({
+        action: 'kfList_doubleTap',
+        extInfo: `unreadSummaryIndexList length ${unread.length}`,
+      });
+      if (unread.length === 0 || !scrollEl) return;
+      let k = 0;
+      if (unread.length > 1) {
+        k = findNextUnreadIndex(p.summaryList, unread, lastJumpRoom.current);
+        KfModelEnv.report({ action: 'kfList_doubleTapFindIdx', extInfo: String(k) });
+      }
+      const i = unread[k] ?? 0;
+      lastJumpRoom.current = p.summaryList[i]?.roomId ?? null;
+      toRow(i);
+    };
+    const onRecreate = (from: unknown) => {
+      Mivolog.i(TAG, `func=_onRecreate from=${String(from)}`);
+      resetLoadMore();
+    };
+    KfEventBus.on(KfEventBusType.onStatusBarTap, onStatusBarTap);
+    KfEventBus.on(KfEventBusType.onMessageTabDoubleTap, onDoubleTap);
+    KfEventBus.on(KfEventBusType.onSummaryListRecreate, onRecreate);
+    return () => {
+      KfEventBus.off(KfEventBusType.onStatusBarTap, onStatusBarTap);
+      KfEventBus.off(KfEventBusType.onMessageTabDoubleTap, onDoubleTap);
+      KfEventBus.off(KfEventBusType.onSummaryListRecreate, onRecreate);
+    };
+  }, [scrollEl, resetLoadMore]);
+
+  const bounds = summaryTimeBounds(KfModelEnv.now());
+  const wordings = provider.assistSummaryWording;
+  if (n === 0) {
+    if (star === StarLabelType.star && provider.isStarLoading)
+      return <KfPageStatusWidget status={KfPageStatus.loading} />;
+    return (
+      <div className={styles.emptyText} data-testid="kf-summary-empty">
+        {star === StarLabelType.star ? '暂无星标会话' : '暂无会话'}
+      </div>
+    );
+  }
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={setScrollEl} className={styles.scroller} data-testid="kf-summary-scroller">
+      {/* The mounted rows are one run: they stand in the flow below the space of the rows above
+          them, as in a plain column (no layer or position of their own to move as it scrolls). */}
+      <div
+        style={{
+          height: virtualizer.getTotalSize(),
+          paddingTop: items[0]?.start ?? 0,
+          boxSizing: 'border-box',
+        }}
+        data-testid="kf-summary-list"
+        data-count={n}
+      >
+        <RowsRun
+          rows={rows}
+          from={items[0]?.index ?? 0}
+          to={(items.at(-1)?.index ?? -1) + 1}
+          bounds={bounds}
+          wordings={wordings}
+          footer={isScrollable ? footer.status : null}
+          noMore={noMore}
+          pageRender={pageRender}
+        />
+      </div>
+      <div ref={setSpacer} style={{ height: bottomCss, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The forced-upgrade dialog after a frame of a successful page, once while it is open. */
+function useForceUpgradeTips(provider: KfProvider): void {
+  const showing = useRef(false);
+  const status = provider.pageStatus;
+  const upgrade = provider.kfUpgrade;
+  useEffect(() => {
+    if (showing.current) return;
+    if (status !== KfPageStatus.success) return;
+    if (upgrade.type !== UpgradeType.FORCE_UPDATED || !upgrade.needForceDialog) return;
+    const f = requestAnimationFrame(() => {
+      if (showing.current) return;
+      Mivolog.i(TAG, `func=_tipsForceUpgrade curUpgrade=${upgrade.toString()}`);
+      showing.current = true;
+      KfForceUpgradeDialog.show(undefined, upgrade.forceUpgradeTime)
+        .catch(() => {})
+        .finally(() => {
+          showing.current = false;
+        });
+    });
+    return () => cancelAnimationFrame(f);
+  });
+}
+
+export function KfSummaryList() {
+  const provider = useListenable(KfProvider.shared);
+  const banner = useListenable(KfBannerProvider.shared);
+  const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
+  useForceUpgradeTips(provider);
+  useEffect(() => {
+    Mivolog.i(TAG, 'func=initState');
+    const tabs = GlobalTabController.shared;
+    const onTab = () => {
+      const t = tabs.activeTab;
+      if (t === TabLikePage.KfPage || t === TabLikePage.TalentKfPage)
+        KfBannerProvider.shared.onSessionListEnter();
+    };
+    tabs.addListener(onTab);
+    return () => tabs.removeListener(onTab);
+  }, []);
+  const status = provider.pageStatus;
+  const showTop = !banner.isApiMode && status !== KfPageStatus.noAuth && status !== KfPageStatus.loading;
+  return (
+    <div className={styles.page} data-testid="kf-session-list-page" data-status={status}>
+      <KfBannerWidget />
+      {showTop ? <KfTopWidget /> : null}
+      <div className={styles.body}>
+        {status !== KfPageStatus.success ? (
+          <KfPageStatusWidget
+            status={status}
+            emptyText="暂无消息"
+            bottomPadding={bottomPadding}
+            onRetry={() => KfProvider.shared.onRertry()}
+          />
+        ) : (
+          <SummaryRows provider={provider} pageRender={{}} />
+        )}
+      </div>
+    </div>
+  );
+}
