@@ -212,6 +212,48 @@ const cases: readonly Case[] = [
     },
     expected: ['src/alpha/x.ts -> src/alpha/y.ts', 'src/beta/p.ts -> src/beta/q.ts'],
   },
+  {
+    name: "a sub-slice imports the feature's core, its own files and a sibling's views",
+    rule: 'slice',
+    files: {
+      'src/features/shop/model/q.ts': 'export const q = 1;\n',
+      'src/features/shop/state/s.ts': "import { r } from '../room/state/r';\n",
+      'src/features/shop/room/model/m.ts': "import { q } from '../../model/q';\n",
+      'src/features/shop/room/state/r.ts': "import { m } from '../model/m';\n",
+      'src/features/shop/room/views/v.tsx':
+        "import { t } from '../../tools/views/t';\nimport { r } from '../state/r';\n",
+      'src/features/shop/room/views/v.test.tsx': "import { u } from '../../tools/state/u';\n",
+      'src/features/shop/tools/views/t.tsx': "import type { V } from '../../room/views/v';\n",
+      'src/features/shop/tools/state/u.ts': "import { s } from '../../state/s';\n",
+      'src/features/shop/tools/aids/a.tsx': "import { t } from '../views/t';\n",
+      'src/features/shop/routes.tsx': "import('./tools/aids/a');\nimport('./room/views/v');\n",
+      'src/features/other/pages/p.tsx': "import { q } from '../../shop/model/q';\n",
+    },
+    expected: [],
+  },
+  {
+    name: "a sub-slice reaching a sibling's model, api, state, pages or unranked files, by type or lazily too",
+    rule: 'slice',
+    files: {
+      'src/features/shop/room/model/m.ts': "import type { N } from '../../tools/model/n';\n",
+      'src/features/shop/room/state/r.ts':
+        "import { o } from '../../tools/api/o';\nimport { u } from '../../tools/state/u';\n",
+      'src/features/shop/room/views/v.tsx': "export const open = () => import('../../tools/pages/p');\n",
+      'src/features/shop/room/pages/w.tsx': "import { a } from '../../tools/aids/a';\n",
+      'src/features/shop/tools/model/n.ts': 'export type N = 1;\n',
+      'src/features/shop/tools/api/o.ts': 'export const o = 1;\n',
+      'src/features/shop/tools/state/u.ts': 'export const u = 1;\n',
+      'src/features/shop/tools/pages/p.tsx': 'export const p = 1;\n',
+      'src/features/shop/tools/aids/a.tsx': 'export const a = 1;\n',
+    },
+    expected: [
+      'src/features/shop/room/model/m.ts -> src/features/shop/tools/model/n.ts',
+      'src/features/shop/room/state/r.ts -> src/features/shop/tools/api/o.ts',
+      'src/features/shop/room/state/r.ts -> src/features/shop/tools/state/u.ts',
+      'src/features/shop/room/views/v.tsx -> src/features/shop/tools/pages/p.tsx',
+      'src/features/shop/room/pages/w.tsx -> src/features/shop/tools/aids/a.tsx',
+    ],
+  },
 ];
 
 describe('checkBoundaries', () => {

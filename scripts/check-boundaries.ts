@@ -12,9 +12,13 @@
 //   file's layer is the first of those folder names on its path under the feature, so a sub-slice's
 //   own model/ is a model too; files outside the five folders are not ranked);
 // - no runtime import circle of more than two files (type-only imports and lazy `import()` load
-//   nothing, so they close no circle).
+//   nothing, so they close no circle);
+// - a feature's sub-slices (a folder right under the feature that holds layer folders of its own,
+//   such as kf/room/) reach each other's views only: a sub-slice's model, api, state, pages and
+//   unranked files are its own, and what two sub-slices share lives in the feature's core (the
+//   folders and files of the feature outside its sub-slices), by type too.
 //
-// Test support is exempt from the first three and from the last two: *.test.ts(x), files and folders named testing*,
+// Test support is exempt from the first three and from the last three: *.test.ts(x), files and folders named testing*,
 // test-fixtures* and test-support*. It is left out of the loop graph too, since a test may use any
 // unit's harness.
 //
@@ -26,7 +30,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type Rule = 'sandbox' | 'index' | 'pure' | 'host-library' | 'loop' | 'layer' | 'circle';
+export type Rule = 'sandbox' | 'index' | 'pure' | 'host-library' | 'loop' | 'layer' | 'circle' | 'slice';
 
 export interface Violation {
   readonly rule: Rule;
@@ -169,6 +173,31 @@ export function layerOf(file: string): { feature: string; layer: (typeof LAYERS)
   return null;
 }
 
+/**
+ * The sub-slices of each feature, as "src/features/<name>/<slice>/": the folders right under a
+ * feature (not one of the five layers) that hold a layer folder of their own.
+ */
+export function subSlicesOf(files: readonly string[]): Set<string> {
+  const out = new Set<string>();
+  for (const file of files) {
+    const parts = file.split('/');
+    const [src, features, feature, slice, layer] = parts;
+    if (src !== 'src' || features !== 'features' || parts.length < 6 || !feature || !slice || !layer)
+      continue;
+    if (LAYERS.some((l) => l === slice) || !LAYERS.some((l) => l === layer)) continue;
+    out.add(`src/features/${feature}/${slice}/`);
+  }
+  return out;
+}
+
+/** The sub-slice folder a file lies in, or null for the feature's core and files outside features. */
+function sliceOf(slices: ReadonlySet<string>, file: string): string | null {
+  const parts = file.split('/');
+  if (parts.length < 5) return null;
+  const folder = `${parts.slice(0, 4).join('/')}/`;
+  return slices.has(folder) ? folder : null;
+}
+
 /** The local names a source binds by its import statements. */
 function importedNames(text: string): string[] {
   const names: string[] = [];
@@ -263,7 +292,9 @@ export function checkBoundaries(root: string): Violation[] {
   const out: Violation[] = [];
   const edges = new Map<string, Map<string, string>>();
   const fileEdges = new Map<string, Map<string, string>>();
-  for (const file of filesUnder(root, 'src')) {
+  const sources = filesUnder(root, 'src');
+  const slices = subSlicesOf(sources);
+  for (const file of sources) {
     const text = readFileSync(join(root, file), 'utf8');
     const unit = unitOf(file);
     const support = isTestSupport(file);
@@ -297,6 +328,7 @@ export function checkBoundaries(root: string): Violation[] {
         message: `${file} opens a host library; only src/bridge/ does that (offer the calls from there)`,
       });
     const layer = support ? null : layerOf(file);
+    const slice = support ? null : sliceOf(slices, file);
     for (const line of importLinesOf(text)) {
       const target = resolveImport(root, file, line.specifier);
       if (target === null || support || isTestSupport(target)) continue;
@@ -317,6 +349,14 @@ export function checkBoundaries(root: string): Violation[] {
           from: file,
           to: target,
           message: `${file} is ${layer.layer} but imports ${target}, which is ${targetLayer.layer}; layers import downwards only (${LAYERS.join(' <- ')}): move what both need down`,
+        });
+      const targetSlice = sliceOf(slices, target);
+      if (slice && targetSlice && targetSlice !== slice && targetLayer?.layer !== 'views')
+        out.push({
+          rule: 'slice',
+          from: file,
+          to: target,
+          message: `${file} (sub-slice ${slice}) imports ${target}, another sub-slice's ${targetLayer?.layer ?? 'own file'}; sub-slices reach each other's views only: move what both need into the feature's core`,
         });
     }
     for (const specifier of importsOf(text)) {
@@ -401,10 +441,38 @@ export function applyAllowList(
 }
 
 /**
- * Violations known and being mended elsewhere, each with why; empty today. The check names any
- * entry that no longer matches anything, so the list cannot go stale.
+ * Violations known and being mended elsewhere, each with why. The check names any entry that no
+ * longer matches anything, so the list cannot go stale.
  */
-export const ALLOWED: readonly Allowed[] = [];
+export const ALLOWED: readonly Allowed[] = [
+  ...[
+    [
+      'src/features/home/mine/state/mine-providers.ts',
+      'src/features/home/shop-info/model/shop-info-model.ts',
+    ],
+    ['src/features/home/mine/state/mine-providers.ts', 'src/features/home/shop-info/api/shop-info-api.ts'],
+  ].map(([from = '', to = '']) => ({
+    rule: 'slice' as const,
+    from,
+    to,
+    why: "home's owner: the shop-info record and its fetch serve the mine and shop-info pages alike, so they move into home's core",
+  })),
+  ...[
+    'src/features/home/store-home/state/app-home-data-provider.ts',
+    'src/features/home/talent/state/talent-home-data-provider.ts',
+  ].map((from) => ({
+    rule: 'slice' as const,
+    from,
+    to: 'src/features/home/banners/state/banner-data-manager.ts',
+    why: "home's owner: the banner manager feeds both home pages, so it moves into home's core",
+  })),
+  {
+    rule: 'slice',
+    from: 'src/features/message-center/notification/pages/notification-page.tsx',
+    to: 'src/features/message-center/noti-settings/state/notification-settings-provider.ts',
+    why: "message-center's owner: the settings provider the notification page reads moves into the centre's core",
+  },
+];
 
 function main(): void {
   const root = fileURLToPath(new URL('..', import.meta.url));

@@ -1,5 +1,5 @@
 // Where the providers meet: the Env modules below them (`kf-env.ts`, `kf-state-env.ts`,
-// `room/room-env.ts`, `room-tools-env.ts`) name their neighbours as small interfaces and import no
+// `../room/state/room-env.ts`, `room-tools-env.ts`) name their neighbours as small interfaces and import no
 // provider, and this module, above every provider, fills those interfaces with the providers'
 // `shared` instances. The feature's start-up runs `wireKfProviders()`; tests that want the real
 // neighbours run it too, then install their fakes over it.
