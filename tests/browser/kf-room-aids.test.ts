@@ -68,7 +68,7 @@ describe('reception aids in the room', () => {
     const shell = page.getByTestId('kf-assist-shell');
     await shell.waitFor();
     await page.getByText('AI识别到购买意愿').waitFor();
-    await page.locator('[data-kf-countdown]').filter({ hasText: '秒后自动发送' }).waitFor();
+    await shell.locator('[data-kf-countdown]').filter({ hasText: '秒后自动发送' }).waitFor();
     await settle(page);
     await screenshot(page, 'kf-room-aids-01-invite');
     const fixed = Number(
@@ -90,7 +90,7 @@ describe('reception aids in the room', () => {
     // Focusing the input folds the card to the pill; the fixed placeholder goes to 0.
     await page.getByTestId('kf-input-tap').click();
     await expect.poll(() => shell.getAttribute('data-kf-assist-t')).toBe('0.00');
-    await page
+    await shell
       .locator('[data-kf-countdown]')
       .filter({ hasText: /^\d+秒$/ })
       .waitFor();
