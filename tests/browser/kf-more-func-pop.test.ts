@@ -6,6 +6,7 @@ import { receptionState } from '../../sandbox/server/handlers/kf-reception';
 import { intoShop } from './account-helpers';
 import { openPhonePage, screenshot } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
+import { setAppBackground } from './shell-helpers';
 
 describe('the more-functions tip bubble', () => {
   const w = kfDeskWalk();
@@ -15,11 +16,15 @@ describe('the more-functions tip bubble', () => {
     receptionState(w.sandbox.sandbox).data.aiSettings.automatic_reception_switch = 0;
     const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
     await intoShop(page);
-    // Notifications allowed, so the notification banner leaves the slot to the AI invitation.
+    // Notifications allowed, so the notification banner leaves the slot to the AI invitation. As on
+    // a phone, the permission is switched in the system's settings: the app leaves the foreground
+    // and reads the permission again on its return.
     await page.locator('.sandbox-noti-chrome input[type="checkbox"]').evaluate((el) => {
       (el as HTMLInputElement).checked = true;
       el.dispatchEvent(new Event('change'));
     });
+    await setAppBackground(page, true);
+    await setAppBackground(page, false);
     await page.getByTestId('tab_1').click();
     await page.getByTestId('kf-summary-list').waitFor();
     await page.locator('[data-kf-banner="aiOpen"]').waitFor();
