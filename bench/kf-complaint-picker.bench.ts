@@ -6,15 +6,13 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../sandbox/server/handlers/message-center';
+import { kfShop } from '../sandbox/server/handlers/kf-sync';
 import { KF_EVIDENCE_ROOM_KIND, textContent } from '../sandbox/server/data/kf/rooms';
-import { createSandboxServer } from '../sandbox/server/index';
 import { STORE } from '../tests/browser/account-helpers';
-import { enterShop, setDemoUser } from '../tests/browser/shell-helpers';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { stats, verdict } from './lib';
+import { intoStore, openHostPage, quietDeskServer, toDeskTab } from './app-walk';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 4;
@@ -63,10 +61,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(`${root}/dist/index.html`))
     spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
-  // No server popup over the desk.
-  messageCenterState(server).popups.clear();
+  const server = quietDeskServer();
   const room = kfShop(server, STORE).rooms.find((r) => r.kind === KF_EVIDENCE_ROOM_KIND);
   if (!room) throw new Error('no evidence room');
   const nowSec = Math.floor(server.now() / 1000);
@@ -88,29 +83,12 @@ async function main(): Promise<void> {
     for (let r = 0; r < ROUNDS; r++) {
       const { page, context } = await openPhonePage(browser, sandbox.url);
       await page.addInitScript(PROBE);
-      // Into the shop as the demo user, who has agreed to the current policy.
-      await page.getByTestId('main-page').waitFor();
-      await setDemoUser(page);
-      await page.reload();
-      await page.getByTestId('main-page').waitFor();
-      await enterShop(page, STORE);
-      await page.getByTestId('biz-tab-bar').waitFor();
-      await page.getByTestId('tab_1').click();
-      await page.getByTestId('kf-summary-list').waitFor();
-      // The customer-service desk, as a user reaches these pages.
-      await page.getByTestId('tab_1').click();
-      await page.getByTestId('kf-summary-list').waitFor();
-      await page.evaluate(
-        ([id, nick]) =>
-          (
-            window as unknown as {
-              __sandboxHost: { containers: { open(u: string, p: Record<string, unknown>): Promise<string> } };
-            }
-          ).__sandboxHost.containers.open('kf/kfComplaintSubmitPage', {
-            _data: { roomId: id, userNickName: nick },
-          }),
-        [room.roomId, room.nickname] as const,
-      );
+      await intoStore(page);
+      await toDeskTab(page);
+      await openHostPage(page, 'kf/kfComplaintSubmitPage', {
+        roomId: room.roomId,
+        userNickName: room.nickname,
+      });
       await page.getByTestId('kf-complaint-evidence').click();
       await page.locator('[data-kf-record-list] [data-kf-pick-row]').first().waitFor();
       for (let p = 2; p <= 10; p++) {

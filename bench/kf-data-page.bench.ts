@@ -8,14 +8,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { kfManageShop } from '../sandbox/server/handlers/kf-manage';
-import { kfSyncState } from '../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../sandbox/server/handlers/message-center';
-import { createSandboxServer, type SandboxServer } from '../sandbox/server/index';
+import type { SandboxServer } from '../sandbox/server/index';
 import { STORE } from '../tests/browser/account-helpers';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { enterShop, setDemoUser } from '../tests/browser/shell-helpers';
 import { alternate, stats, verdict } from './lib';
+import { intoStore, openHostPage, quietDeskServer, toDeskTab } from './app-walk';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -46,20 +44,9 @@ async function sevenDays(
 ): Promise<number> {
   const { page, context } = await openPhonePage(browser, url);
   try {
-    await page.getByTestId('main-page').waitFor();
-    await setDemoUser(page);
-    await page.reload();
-    await page.getByTestId('main-page').waitFor();
-    await enterShop(page, STORE);
-    await page.getByTestId('biz-tab-bar').waitFor();
-    // The customer-service desk, as a user reaches the page.
-    await page.getByTestId('tab_1').click();
-    await page.getByTestId('kf-summary-list').waitFor();
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
-      ).__sandboxHost.containers.open('kf/kfDataPage'),
-    );
+    await intoStore(page);
+    await toDeskTab(page);
+    await openHostPage(page, 'kf/kfDataPage');
     const shop = page.locator('[data-kf-data-panel="店铺"]');
     await shop.locator('[data-kf-chart]').waitFor();
     kfManageShop(server, STORE).chartPoints = chart;
@@ -108,10 +95,7 @@ async function main(): Promise<void> {
     );
     return;
   }
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
-  // No server popup over the desk.
-  messageCenterState(server).popups.clear();
+  const server = quietDeskServer();
   const sandbox = await startSandbox(server);
   const browser = await launchBrowser();
   try {

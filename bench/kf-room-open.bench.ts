@@ -17,14 +17,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
-import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../sandbox/server/handlers/message-center';
-import { createSandboxServer } from '../sandbox/server/index';
-import { STORE } from '../tests/browser/account-helpers';
+import { kfShop } from '../sandbox/server/handlers/kf-sync';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, sandboxHostUp, startSandbox } from '../tests/browser/harness';
-import { enterShop, setDemoUser, systemBack } from '../tests/browser/shell-helpers';
+import { systemBack } from '../tests/browser/shell-helpers';
 import { stats, verdict } from './lib';
+import { intoStore, quietDeskServer, toDeskTab } from './app-walk';
 import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -104,12 +102,7 @@ async function tapOpen(page: Page, roomId: string, newest: string): Promise<Open
  * walks' own `intoShop` needs Vitest.
  */
 async function intoShop(page: Page): Promise<void> {
-  await page.getByTestId('main-page').waitFor();
-  await setDemoUser(page);
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await enterShop(page, STORE);
-  await page.getByTestId('biz-tab-bar').waitFor();
+  await intoStore(page);
   await page.waitForFunction(
     `(() => {
       const h = window.__sandboxHost;
@@ -142,7 +135,7 @@ async function appRound(browser: Browser, url: string, roomId: string, newest: s
   const page = await phonePage(browser, url);
   try {
     await intoShop(page);
-    await page.getByTestId('tab_1').click();
+    await toDeskTab(page);
     const row = page.locator(`[data-kf-row="${roomId}"]`);
     await row.waitFor({ timeout: 30_000 });
     await row.scrollIntoViewIfNeeded();
@@ -195,9 +188,7 @@ async function main(): Promise<void> {
   }
   // This run's own build of the app, never a dist/ of older code.
   const dist = buildInto(join(root, 'vite.config.ts'), 'app');
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
-  messageCenterState(server).popups.clear();
+  const server = quietDeskServer();
   const room = kfShop(server, DEMO_SHOP_APPID).rooms.find((r) => r.kind === 'window-long');
   if (!room) throw new Error('no busiest room in the demo shop');
   const newest = room.msgs.at(-1)?.id.toString() ?? '';
@@ -205,10 +196,7 @@ async function main(): Promise<void> {
   const baselineDir = process.env.ROOM_OPEN_BASELINE;
   let baselineSandbox: Awaited<ReturnType<typeof startSandbox>> | undefined;
   if (baselineDir) {
-    const other = createSandboxServer();
-    kfSyncState(other).buyer.on = false;
-    messageCenterState(other).popups.clear();
-    baselineSandbox = await startSandbox(other, baselineDir);
+    baselineSandbox = await startSandbox(quietDeskServer(), baselineDir);
   }
   const browser = await launchBrowser();
   try {

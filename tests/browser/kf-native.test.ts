@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaState } from '../../sandbox/server/handlers/media';
 import { STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, settle } from './harness';
-import { enterShop, setDemoUser } from './shell-helpers';
+import { demoUserIntoShop } from './shell-helpers';
 
 interface KfCall {
   module: string;
@@ -46,12 +46,7 @@ describe('the customer-service native module', () => {
   it('registers at start-up, tells the module the stored shop, and uploads a picture as native code asks', async () => {
     const { page, context, errors } = await openPhonePage(browser, sandbox.url);
     // A shop login, stored: the next start is a cold start with it.
-    await page.getByTestId('main-page').waitFor();
-    await setDemoUser(page);
-    await page.reload();
-    await page.getByTestId('main-page').waitFor();
-    await enterShop(page, STORE);
-    await page.getByTestId('biz-tab-bar').waitFor();
+    await demoUserIntoShop(page, STORE);
     await page.reload();
     await page.getByTestId('biz-tab-bar').waitFor();
     const kfCalls = () =>

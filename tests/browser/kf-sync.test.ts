@@ -16,7 +16,7 @@ import { createSandboxServer, type SandboxServer } from '../../sandbox/server/in
 import { transferKey } from '../../sandbox/server/registry';
 import { STORE } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
-import { enterShop, setAppBackground, setDemoUser } from './shell-helpers';
+import { demoUserIntoShop, enterShop, setAppBackground } from './shell-helpers';
 
 const SUMMARY = transferKey('/shop/commkf/summary', 'get_session_summary');
 const SYNC = transferKey('/shop/commkf/msg', 'get_sync_msg');
@@ -61,14 +61,7 @@ const ackedOnce = (server: SandboxServer, appid: string, id: bigint) =>
 const foreground = setAppBackground;
 
 /** The demo user inside a store, on its tab page (the agreement question is left open). */
-async function intoStore(page: Page): Promise<void> {
-  await page.getByTestId('main-page').waitFor();
-  await setDemoUser(page);
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await enterShop(page, STORE);
-  await page.getByTestId('biz-tab-bar').waitFor();
-}
+const intoStore = (page: Page) => demoUserIntoShop(page, STORE);
 
 describe('customer-service sync in the app', () => {
   let sandbox: Sandbox;

@@ -34,6 +34,16 @@ export async function enterShop(page: Page, appId: string): Promise<void> {
   }, appId);
 }
 
+/** The demo user, logged in at the device level, inside the shop `appId`, on its tab page. */
+export async function demoUserIntoShop(page: Page, appId: string): Promise<void> {
+  await page.getByTestId('main-page').waitFor();
+  await setDemoUser(page);
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await enterShop(page, appId);
+  await page.getByTestId('biz-tab-bar').waitFor();
+}
+
 /** The system back of the top container. */
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(async () => {
