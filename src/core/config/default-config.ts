@@ -1,10 +1,13 @@
 // The built-in app configuration: complete enough for the first start and for every start whose
 // saved configuration is unusable. Host names, app ids, page and document ids are settings.
 import type { JsonObject, JsonValue } from '@bufbuild/protobuf';
+import { file_qormbizzeqaecjumpinfo_qormbizzeqaecjumpinfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import {
+  file_vendra_app_config_vendra_app_config,
   type VendraAppConfig,
   VendraAppConfigSchema,
 } from '../../gen/vendra_app_config/vendra_app_config_pb';
+import { file_vendra_sell_vendra_sell } from '../../gen/vendra_sell/vendra_sell_pb';
 import { build, mergeProto3Json } from '../../wire';
 import { CoreSettings } from './settings';
 
@@ -440,8 +443,21 @@ interface PartialRead {
 /** How many parts the start reads the defaults' sections in, after the one that starts the read. */
 const READ_PARTS = 5;
 
+/**
+ * The configuration's wire descriptors, built on their first read: the files its message type
+ * imports, then its own. Its first `create` would build them all at once (one long task on a slow
+ * phone); the first parts build them a file each.
+ */
+const descriptorFiles = [
+  file_qormbizzeqaecjumpinfo_qormbizzeqaecjumpinfo,
+  file_vendra_sell_vendra_sell,
+  file_vendra_app_config_vendra_app_config,
+];
+
 let built: VendraAppConfig | null = null;
 let reading: PartialRead | null = null;
+/** How many of `descriptorFiles` the parts have built. */
+let filesBuilt = 0;
 
 function startReading(): PartialRead {
   const json = defaultAppConfigJson();
@@ -486,12 +502,18 @@ export const default_config = {
    */
   readPart(): void {
     if (built) return;
-    // The first part only makes the empty message and the JSON form: the message type's first
+    const file = descriptorFiles[filesBuilt];
+    if (!reading && file) {
+      filesBuilt++;
+      void file.name;
+      return;
+    }
+    // The first part after the descriptors only makes the empty message and the JSON form: the message type's first
     // `create` is a part's worth on its own.
     if (!reading) startReading();
     else readSections(Math.ceil(reading.keys.length / READ_PARTS));
   },
-  readParts: READ_PARTS + 1,
+  readParts: descriptorFiles.length + READ_PARTS + 1,
   /** Forgets the built value (tests that change settings). */
   resetForTests(): void {
     built = null;
