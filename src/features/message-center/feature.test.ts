@@ -12,7 +12,7 @@ describe('the message-centre record the app registers', () => {
     setUpShellTestEnv();
   });
 
-  it('loads its start-up at once; calls made before it is in reach the real services in order', async () => {
+  it('loads its start-up with the first call that needs it; calls made before it is in reach the real services in order', async () => {
     const cleared = vi.spyOn(PopupWindowManager.shared, 'clearData').mockImplementation(() => {});
     messageCenterFeature.install?.();
     const deferred = services().popupWindows;

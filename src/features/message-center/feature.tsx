@@ -4,9 +4,9 @@
 // landing page, the system notifications (pushes, taps, badge, reports) and the notification
 // settings pages.
 //
-// Its start-up (`install.ts`) is not in the first screen: it loads as start-up begins, beside the
-// first render (start-up waits for the system notifications' init before it goes on, so the load
-// starts at once rather than at the first idle moment). Until it is in, the shell's calls wait and
+// Its start-up (`install.ts`) is not needed for the login page: it loads with the shop's tools (at
+// the first idle moment after the tab page shows), or earlier with the first call that needs it (a
+// notification's tap, a push, a shop login's popups). Until it is in, the shell's calls wait and
 // then reach the real services in order; a route opened meanwhile shows no server popup.
 import { AnyArg, type Feature, installDeferredServices, lazyPage, route } from '../../shell';
 import { POPUP_MINI_PROGRAM_ROUTE } from './popup/popup-env';
@@ -56,7 +56,6 @@ export const messageCenterFeature: Feature = {
           listenKfNotiFacts: () => () => {},
         },
       },
-      start: () => Promise.resolve(),
     });
   },
 };

@@ -388,7 +388,9 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     ],
     ['initDebugTips', initDebugTips],
     ['toastReady', () => RuvoToastMaker.markAppReady()],
-    ['SysNotiHelper.init', () => services().sysNoti.init()],
+    // The message centre's code comes with the shop's tools (or the first call that needs it): the
+    // start goes on without it, and its calls reach it in order once it is in.
+    ['SysNotiHelper.init', () => void services().sysNoti.init()],
     ['requestPermissionsOnLaunch', () => void services().sysNoti.requestPermissionsOnLaunch()],
     [
       'onGuestMainFinish',
