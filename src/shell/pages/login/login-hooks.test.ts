@@ -42,7 +42,13 @@ describe("the login page's consent records", () => {
     {
       name: 'a tick writes nothing in its own task, then one record a task, in order',
       calls: ['tick'],
-      perTask: [[], ['setAgreed(true)'], ['markInstallAgreementSeen'], ['setUserApprovePrivacyAgreement'], []],
+      perTask: [
+        [],
+        ['setAgreed(true)'],
+        ['markInstallAgreementSeen'],
+        ['setUserApprovePrivacyAgreement'],
+        [],
+      ],
     },
     {
       name: 'a tick and an untick in one task keep their order',
@@ -59,7 +65,11 @@ describe("the login page's consent records", () => {
     {
       name: 'a login right after a tick finds the consent written first',
       calls: ['tick', 'login'],
-      perTask: [['setAgreed(true)', 'markInstallAgreementSeen', 'setUserApprovePrivacyAgreement', 'oAuthLogin'], [], []],
+      perTask: [
+        ['setAgreed(true)', 'markInstallAgreementSeen', 'setUserApprovePrivacyAgreement', 'oAuthLogin'],
+        [],
+        [],
+      ],
     },
   ])('$name', async ({ calls, perTask }) => {
     for (const c of calls) call[c]();
