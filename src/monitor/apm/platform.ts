@@ -93,24 +93,72 @@ export const fetchPoster: HttpPoster = async (url, body, headers, timeoutMs) => 
   }
 };
 
+/** What the frame source reads of the page: its animation frames and their clock. */
+export interface FrameClock {
+  /** Runs `cb` at the next animation frame with the frame's time (ms, on `now`'s clock). */
+  request(cb: (t: number) => void): void;
+  /** Now, ms. */
+  now(): number;
+  /** Calls `wake` on every input (touch, pointer, wheel, key, scroll) and on each return to view. */
+  listen(wake: (kind: 'input' | 'shown') => void): void;
+}
+
+/** How long frames are watched after an input, and after a listener comes or the page is shown. */
+export const FRAME_WATCH = { afterInputMs: 1000, afterOpenMs: 2000 } as const;
+
+const INPUT_EVENTS = ['pointerdown', 'pointermove', 'touchstart', 'touchmove', 'wheel', 'keydown', 'scroll'];
+
+/** The browser's: requestAnimationFrame, performance.now and the document's input events. */
+export function browserFrameClock(): FrameClock | null {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return null;
+  return {
+    request: (cb) => requestAnimationFrame(cb),
+    now: () => performance.now(),
+    listen(wake) {
+      const onInput = () => wake('input');
+      // Capture on the document: before the page's own handlers (their time counts in the frame
+      // after), and scrolls of any element (they do not bubble).
+      for (const type of INPUT_EVENTS)
+        document.addEventListener(type, onInput, { capture: true, passive: true });
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') wake('shown');
+      });
+    },
+  };
+}
+
 /**
- * Frame timings from requestAnimationFrame: a frame spans from the previous callback's time to its
+ * Frame timings from animation frames: a frame spans from the previous callback's time to its
  * own, so a frame the main thread held up shows as a long span. Callbacks get one timing per
- * frame; the loop runs only while someone listens.
+ * frame. A page draws only when something changes, and a loop asking for every frame would keep
+ * a still page drawing (and a phone's battery paying) for nothing: the loop runs while someone
+ * listens AND something is going on, that is within `afterInputMs` of an input (a touch, a
+ * scroll, a fling's scroll events) or `afterOpenMs` of a listener's arrival (a page visit begins
+ * or resumes) or of the page's return to view. A frame after a still moment spans from the input
+ * that woke the loop (its handlers' time counts), never the still time before.
  */
 export class AnimationFrameSource implements FrameSource {
   private readonly _callbacks = new Set<TimingsCallback>();
   private readonly _post: Array<() => void> = [];
-  private _handle: number | null = null;
+  private _pending = false;
   private _last = -1;
+  private _activeUntil = Number.NEGATIVE_INFINITY;
+  private _listening = false;
   /** The one timing each tick hands out, reused. */
   private readonly _frame: FrameTiming = { vsyncStart: 0, rasterFinish: 0 };
   private readonly _batch: FrameTiming[] = [this._frame];
 
+  constructor(
+    private readonly _clock: FrameClock | null = browserFrameClock(),
+    private readonly _watch: { afterInputMs: number; afterOpenMs: number } = FRAME_WATCH,
+  ) {}
+
   private readonly _tick = (t: number): void => {
-    this._handle = null;
+    this._pending = false;
     const now = t * 1000;
-    if (this._last >= 0 && this._callbacks.size > 0) {
+    // A frame that began before the input that woke the loop (the browser hands input to the
+    // frame it is drawing) is the baseline: the input's handlers count in the frame after it.
+    if (this._last >= 0 && now >= this._last && this._callbacks.size > 0) {
       this._frame.vsyncStart = this._last;
       this._frame.rasterFinish = now;
       for (const cb of [...this._callbacks]) cb(this._batch);
@@ -121,19 +169,43 @@ export class AnimationFrameSource implements FrameSource {
     this._schedule();
   };
 
+  private _active(): boolean {
+    return this._callbacks.size > 0 && this._clock !== null && this._clock.now() < this._activeUntil;
+  }
+
   private _schedule(): void {
-    if (this._handle !== null) return;
-    if (this._callbacks.size === 0 && this._post.length === 0) {
+    if (this._pending || !this._clock) return;
+    if (!this._active() && this._post.length === 0) {
       this._last = -1;
       return;
     }
-    if (typeof requestAnimationFrame !== 'function') return;
-    this._handle = requestAnimationFrame(this._tick);
+    this._pending = true;
+    this._clock.request(this._tick);
+  }
+
+  private readonly _wake = (kind: 'input' | 'shown'): void => {
+    this._extend(kind === 'input' ? this._watch.afterInputMs : this._watch.afterOpenMs);
+  };
+
+  private _extend(ms: number): void {
+    const clock = this._clock;
+    if (!clock) return;
+    const now = clock.now();
+    this._activeUntil = Math.max(this._activeUntil, now + ms);
+    if (!this._pending && this._callbacks.size > 0) {
+      // The first frame after a still moment spans from now.
+      this._last = now * 1000;
+      this._schedule();
+    }
   }
 
   addTimingsCallback(cb: TimingsCallback): void {
+    if (!this._listening && this._clock) {
+      this._listening = true;
+      this._clock.listen(this._wake);
+    }
     this._callbacks.add(cb);
-    this._schedule();
+    this._extend(this._watch.afterOpenMs);
   }
 
   removeTimingsCallback(cb: TimingsCallback): void {

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { RuvoIcon, RuvoIcons } from '../image/icon';
+import { markWhileOffscreen } from './offscreen-pause';
 import styles from './toast.module.css';
 
 export interface RuvoCircularProgressIndicatorProps {
@@ -13,7 +15,10 @@ export interface RuvoCircularProgressIndicatorProps {
   label?: string;
 }
 
-/** The kit's spinner; the turning is a CSS animation, so nothing re-renders per frame. */
+/**
+ * The kit's spinner; the turning is a CSS animation, so nothing re-renders per frame, and it
+ * pauses while the spinner is out of view (off-screen it would still make the page draw).
+ */
 export function RuvoCircularProgressIndicator({
   value = null,
   size = 24,
@@ -22,9 +27,16 @@ export function RuvoCircularProgressIndicator({
   label = '加载中',
 }: RuvoCircularProgressIndicatorProps) {
   const still = value != null;
+  const el = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const node = el.current;
+    if (still || !node) return;
+    return markWhileOffscreen(node);
+  }, [still]);
   const angle = still && Number.isFinite(value * 2 * Math.PI) ? value * 360 : 0;
   return (
     <span
+      ref={el}
       className={still ? styles.spinner : `${styles.spinner} ${styles.turning}`}
       role="progressbar"
       aria-label={label}

@@ -1,0 +1,69 @@
+import { render } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OFFSCREEN_ATTR } from './offscreen-pause';
+import { RuvoCircularProgressIndicator } from './progress-indicator';
+
+/** A stand-in observer: the test says which elements come into or go out of view. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly watched = new Set<Element>();
+  constructor(readonly cb: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  show(el: Element, inView: boolean) {
+    this.cb([{ target: el, isIntersecting: inView }]);
+  }
+}
+
+const observer = () => {
+  if (!FakeObserver.last) throw new Error('no observer made');
+  return FakeObserver.last;
+};
+
+describe('a turning spinner pauses while out of view', () => {
+  beforeAll(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+  afterAll(() => vi.unstubAllGlobals());
+
+  it('is marked out of view and unmarked in view; a still one is not watched', () => {
+    const { container, rerender, unmount } = render(<RuvoCircularProgressIndicator />);
+    const el = container.firstElementChild as HTMLElement;
+    expect(observer().watched.has(el)).toBe(true);
+    observer().show(el, false);
+    expect(el.hasAttribute(OFFSCREEN_ATTR)).toBe(true);
+    observer().show(el, true);
+    expect(el.hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+    observer().show(el, false);
+    // Held still (a pull's progress): nothing to pause, so no longer watched nor marked.
+    rerender(<RuvoCircularProgressIndicator value={0.5} />);
+    expect(observer().watched.has(el)).toBe(false);
+    expect(el.hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+    rerender(<RuvoCircularProgressIndicator />);
+    expect(observer().watched.has(el)).toBe(true);
+    unmount();
+    expect(observer().watched.size).toBe(0);
+  });
+
+  it('one observer serves every spinner', () => {
+    const first = FakeObserver.last;
+    const { container } = render(
+      <>
+        <RuvoCircularProgressIndicator />
+        <RuvoCircularProgressIndicator />
+      </>,
+    );
+    expect(FakeObserver.last).toBe(first);
+    const [a, b] = [...container.querySelectorAll('[data-ruvo-spinner]')];
+    observer().show(a as Element, false);
+    expect(a?.hasAttribute(OFFSCREEN_ATTR)).toBe(true);
+    expect(b?.hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+  });
+});

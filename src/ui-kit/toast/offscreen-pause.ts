@@ -1,0 +1,40 @@
+// An endless CSS animation (a spinner's turn) keeps the renderer drawing frames even where nobody
+// can see it: below the end of a long list, in a tab page moved aside. Where the element is out
+// of view it is marked, and its style pauses the animation there; one observer serves them all.
+
+/** The attribute set while the element is out of view. */
+export const OFFSCREEN_ATTR = 'data-offscreen';
+
+let observer: IntersectionObserver | null = null;
+/** The constructor the observer was made with (a test that swaps it gets a new observer). */
+let madeWith: unknown = null;
+
+function sharedObserver(): IntersectionObserver | null {
+  const Ctor = typeof IntersectionObserver === 'function' ? IntersectionObserver : null;
+  if (!Ctor) return null;
+  if (observer && madeWith === Ctor) return observer;
+  madeWith = Ctor;
+  observer = new Ctor((entries) => {
+    for (const e of entries) {
+      // Only the elements watched here (a stand-in observer may hand out entries of its own).
+      if (!(e.target instanceof Element)) continue;
+      if (e.isIntersecting) e.target.removeAttribute(OFFSCREEN_ATTR);
+      else e.target.setAttribute(OFFSCREEN_ATTR, '');
+    }
+  });
+  return observer;
+}
+
+/**
+ * Marks `el` with `OFFSCREEN_ATTR` while it is out of view (its style pauses its animation then);
+ * the returned function stops watching and clears the mark.
+ */
+export function markWhileOffscreen(el: Element): () => void {
+  const o = sharedObserver();
+  if (!o) return () => {};
+  o.observe(el);
+  return () => {
+    if (typeof o.unobserve === 'function') o.unobserve(el);
+    el.removeAttribute(OFFSCREEN_ATTR);
+  };
+}
