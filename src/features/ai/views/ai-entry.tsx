@@ -42,7 +42,56 @@ function applyFrame(parts: EntryParts, f: EntryFrame): void {
 
 const REST = entryFrameAt(1);
 
-/** The icon; a new play count plays one pass from the start (one at creation when above 0). */
+/** Keyframes sampled over one pass (60 a second of it): the browser plays them, no script per frame. */
+const SAMPLES = Math.round(ENTRY_PASS_MS / (1000 / 60));
+
+/** The pass as one keyframe list per part: body, hole, sparkle, then the eyes. */
+type PassKeyframes = Keyframe[][];
+
+let pass: PassKeyframes | null = null;
+
+const px = (n: number) => `${n.toFixed(3)}px`;
+
+/** Around a point, as the attribute forms above do, in CSS (an SVG element's origin is 0 0). */
+const around = (x: number, y: number, inner: string) =>
+  `translate(${px(x)}, ${px(y)}) ${inner} translate(${px(-x)}, ${px(-y)})`;
+
+function passKeyframes(): PassKeyframes {
+  if (pass) return pass;
+  const parts: PassKeyframes = [[], [], [], ...REST.eyes.map(() => [])];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const offset = i / SAMPLES;
+    const f = entryFrameAt(offset);
+    const deg = (f.sparkleAngle * 180) / Math.PI;
+    parts[0]?.push({ offset, opacity: f.bodyOpacity.toFixed(3) });
+    parts[1]?.push({ offset, r: px(f.sparkleScale * 5 * 0.98) });
+    parts[2]?.push({
+      offset,
+      transform: around(
+        SPARKLE_C.x,
+        SPARKLE_C.y,
+        `rotate(${deg.toFixed(2)}deg) scale(${f.sparkleScale.toFixed(3)})`,
+      ),
+    });
+    f.eyes.forEach((e, k) => {
+      const cx = e.eye.left + e.eye.width / 2;
+      const cy = e.eye.top + e.eye.height / 2;
+      const rot = (e.rotation * 180) / Math.PI;
+      parts[3 + k]?.push({
+        offset,
+        transform: `translate(${px(e.dx)}, ${px(e.dy)}) ${around(cx, cy, `rotate(${rot.toFixed(2)}deg) scale(1, ${e.scaleY.toFixed(3)})`)}`,
+      });
+    });
+  }
+  pass = parts;
+  return parts;
+}
+
+/**
+ * The icon; a new play count plays one pass from the start (one at creation when above 0). The
+ * pass is a set of the browser's own animations of the parts' styles (over the attributes of the
+ * rest pose), so no script runs per frame, and nothing is drawn while the icon's page is hidden.
+ */
 export function AiEntryAnimation({ size, playCount }: { size: number; playCount: number }) {
   const parts = useRef<EntryParts>({ body: null, hole: null, sparkle: null, eyes: [null, null] });
   useEffect(() => {
@@ -51,15 +100,14 @@ export function AiEntryAnimation({ size, playCount }: { size: number; playCount:
   useEffect(() => {
     if (playCount <= 0) return;
     if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ENTRY_PASS_MS);
-      applyFrame(parts.current, entryFrameAt(t));
-      if (t < 1) frame = requestAnimationFrame(step);
+    const p = parts.current;
+    const targets = [p.body, p.hole, p.sparkle, ...p.eyes];
+    if (targets.some((t) => !t || typeof t.animate !== 'function')) return;
+    const keyframes = passKeyframes();
+    const running = targets.map((t, i) => t?.animate(keyframes[i] ?? [], { duration: ENTRY_PASS_MS }));
+    return () => {
+      for (const a of running) a?.cancel();
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
   }, [playCount]);
   const id = useRef(`ai-entry-${Math.random().toString(36).slice(2)}`).current;
   return (
