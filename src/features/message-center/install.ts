@@ -11,6 +11,7 @@ import { NotificationModel, NotificationQormDataReport } from './notification/st
 import { NotificationProvider } from './notification/state/notification-provider';
 import { PopupWindowManager } from './popup/state/popup-window-manager';
 import { Report10166SendType, SysNotiHelper } from './sys-noti/sys-noti-helper';
+import { SysNotiEnv } from './sys-noti/sys-noti-env';
 import { MessageProvider } from './tab/message-provider';
 
 export function installMessageCenter(): void {
@@ -18,6 +19,11 @@ export function installMessageCenter(): void {
   const notifications = () => NotificationProvider.shared;
   const helper = () => SysNotiHelper.shared;
   NotificationSettingsEnv.install({ recreateNotifications: () => void notifications().recreate() });
+  // The launch's permission prompt answers while the app stays in the foreground: the settings
+  // (which read the permission at their start and on each return) read it again then.
+  SysNotiEnv.install({
+    permissionAnswered: () => NotificationSettingsProvider.shared.onPermissionAnswered(),
+  });
   // The app badge: the device every time, the server once per change.
   UnreadCountManager.badgeSink = (n) => void helper().updateBadgeNumber(n);
   report_logic.sideEffects = {

@@ -20,6 +20,8 @@ export interface SysNotiEnvParts {
   /** The phone's notification permission ("granted", "denied", …). */
   permissionStatus(): Promise<string>;
   requestPermission(): Promise<boolean>;
+  /** The request's prompt closed: whoever shows the permission reads it again. */
+  permissionAnswered(): void;
   showLocalNotification(
     id: number,
     title: string,
@@ -52,6 +54,7 @@ export interface SysNotiEnvParts {
 export const SysNotiEnv = createEnv<SysNotiEnvParts>(() => ({
   permissionStatus: () => notificationPermission.status(),
   requestPermission: () => NotificationManager.shared.requestPermissionAsync(),
+  permissionAnswered: () => {},
   showLocalNotification: (id, title, desc, payload, ts, sound) =>
     NotificationManager.shared.showLocalNotificationAsync(id, title, desc, payload, ts, sound),
   playRingtone: (sound) => MediaManager.shared.playRingtoneAsync(sound),

@@ -126,6 +126,34 @@ describe('reports', () => {
   });
 });
 
+describe('the launch request', () => {
+  it.each<[string, () => Promise<boolean>]>([
+    ['granted', async () => true],
+    ['refused', async () => false],
+    ['failed', async () => Promise.reject(new Error('no module'))],
+  ])('%s: once its prompt has closed, the permission is read again, once', async (_n, answer) => {
+    let release: () => void = () => {};
+    const prompt = new Promise<void>((r) => {
+      release = r;
+    });
+    const told: string[] = [];
+    SysNotiEnv.install({
+      requestPermission: async () => {
+        await prompt;
+        told.push('answered');
+        return answer();
+      },
+      permissionAnswered: () => told.push('read again'),
+    });
+    h().requestPermissionsOnLaunch();
+    await w.settle();
+    expect(told).toEqual([]);
+    release();
+    await w.settle();
+    expect(told).toEqual(['answered', 'read again']);
+  });
+});
+
 describe('tap routing', () => {
   afterEach(() => vi.useRealTimers());
   const bizPayload = (appid: string) =>

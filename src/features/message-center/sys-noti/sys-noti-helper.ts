@@ -81,7 +81,8 @@ export class SysNotiHelper {
     void env
       .requestPermission()
       .then((ret) => env.log('i', `requestPermissionsOnLaunch ret: ${ret}, isAndroid: true`))
-      .catch((e: unknown) => env.log('e', `requestPermissionsOnLaunch fail: ${e}`));
+      .catch((e: unknown) => env.log('e', `requestPermissionsOnLaunch fail: ${e}`))
+      .finally(() => env.permissionAnswered());
   }
 
   async canShowNotification(): Promise<boolean> {

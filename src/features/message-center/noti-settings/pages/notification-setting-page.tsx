@@ -213,7 +213,8 @@ export function NotificationSettingPage() {
   const settings = useListenable(NotificationSettingsProvider.shared);
   const config = VendraAppGlobalConfig.shared.global.notiRingtongConfig;
   const granted = settings.isGranted;
-  const isStore = BizLoginManager.shared.currentBizType === 1;
+  // The shop's type decides the rows: follow it as the shop login settles.
+  const isStore = useListenable(BizLoginManager.shared).currentBizType === 1;
   const sys = config?.systemSwitch;
   const openSystem = () => system_setting.gotoSystemSetting(SystemSettingType.Notification);
   return (

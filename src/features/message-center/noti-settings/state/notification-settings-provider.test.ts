@@ -96,6 +96,35 @@ describe('reading a reply', () => {
   });
 });
 
+describe('the permission', () => {
+  // Each read of the permission answers when its turn is released; the answers are given in
+  // `order` (indexes of the reads), the reads having been made in turn while the phone's status
+  // changed from one to the next.
+  it.each<[string, string[], number[], string]>([
+    ['answers in the order asked: the last read stands', ['denied', 'granted'], [0, 1], 'granted'],
+    ['an older answer coming back last does not undo the newer', ['denied', 'granted'], [1, 0], 'granted'],
+    ['three reads, the middle one last', ['granted', 'denied', 'granted'], [0, 2, 1], 'granted'],
+    ['a revoke read last is kept whatever the order', ['granted', 'denied'], [1, 0], 'denied'],
+  ])('%s', async (_n, statuses, order, want) => {
+    const answers: Array<() => void> = [];
+    let asked = 0;
+    NotificationSettingsEnv.install({
+      permissionStatus: () => {
+        const status = statuses[asked++] ?? 'denied';
+        return new Promise<string>((r) => answers.push(() => r(status)));
+      },
+    });
+    // The read at its start, then one for each later change.
+    const settings = p();
+    for (let i = 1; i < statuses.length; i++) settings.onPermissionAnswered();
+    for (const i of order) {
+      answers[i]?.();
+      await w.settle();
+    }
+    expect(settings._status).toBe(want);
+  });
+});
+
 describe('writing', () => {
   it('equal setters send nothing and do not notify', async () => {
     p();

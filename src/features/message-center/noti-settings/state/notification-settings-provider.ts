@@ -151,6 +151,8 @@ export class NotificationSettingsProvider extends ChangeNotifier implements Vend
   settingsVersion = 0;
   private readonly _stopObserving: () => void;
   private _disposed = false;
+  /** Counts the permission reads: only the latest one lands (an older answer may come back later). */
+  private _permissionReads = 0;
 
   private constructor() {
     super();
@@ -172,13 +174,25 @@ export class NotificationSettingsProvider extends ChangeNotifier implements Vend
 
   async _initSysPermission(): Promise<void> {
     const env = NotificationSettingsEnv.parts;
+    const read = ++this._permissionReads;
+    let status: string;
     try {
-      this._status = await env.permissionStatus();
+      status = await env.permissionStatus();
     } catch {
-      this._status = 'denied';
+      status = 'denied';
     }
+    if (read !== this._permissionReads || this._disposed) return;
+    this._status = status;
     env.log(`Notification permission status: ${this._status}`);
-    if (!this._disposed) this.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /**
+   * The app's own request for the permission was answered (the system prompt closed): read it again,
+   * as the prompt may have changed it while the app stayed in the foreground.
+   */
+  onPermissionAnswered(): void {
+    void this._initSysPermission();
   }
 
   onEnterForeground(): void {
