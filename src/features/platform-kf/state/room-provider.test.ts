@@ -72,6 +72,51 @@ describe('time dividers', () => {
     for (const [i, r] of rows.entries())
       if (r.imvortaMsgId === DIVIDER_CID) expect(rows[i - 1]?.msgId).toBe(r.msgId);
   });
+
+  const dividersOf = (rows: readonly PlatformKfMsgItem[]) =>
+    rows.filter((r) => r.imvortaMsgId === DIVIDER_CID);
+  // Five messages 400 s apart: a divider before each.
+  const five = () => [0, 1, 2, 3, 4].map((i) => item(String(2000 + i), 1000 + i * 400));
+
+  it.each([
+    ['the same list again', (l: PlatformKfMsgItem[]) => l, [true, true, true, true, true]],
+    [
+      'a newer copy of a message (same id and time)',
+      (l: PlatformKfMsgItem[]) =>
+        l.map((m, i) => (i === 2 ? m.copyWith({ msgKfContent: '{"content":"y"}' }) : m)),
+      [true, true, true, true, true],
+    ],
+    [
+      'a message whose time changed',
+      (l: PlatformKfMsgItem[]) => l.map((m, i) => (i === 3 ? item(m.msgId, m.createTime + 10) : m)),
+      [true, true, true, false, true],
+    ],
+    [
+      'a message whose id changed (confirmed by the server)',
+      (l: PlatformKfMsgItem[]) => l.map((m, i) => (i === 4 ? m.copyWith({ msgId: '9999' }) : m)),
+      [true, true, true, true, false],
+    ],
+  ])('a cached divider is the same object again: %s', (_n, change, same) => {
+    const cache = new Map();
+    const list = five();
+    const before = dividersOf(withDividers(list, cache)).reverse();
+    const after = dividersOf(withDividers(change(list), cache)).reverse();
+    expect(after.map((d, i) => d === before[i])).toEqual(same);
+    // The divider shows the time of the message it stands before.
+    expect(after.map((d) => d.createTime)).toEqual(change(list).map((m) => m.createTime));
+  });
+
+  it('the cache drops dividers no longer drawn, so a room that shrinks does not keep them all', () => {
+    const cache = new Map();
+    const long = Array.from({ length: 1_000 }, (_, i) => item(String(5000 + i), i * 400));
+    withDividers(long, cache);
+    expect(cache.size).toBe(1_000);
+    const rows = withDividers(long.slice(-10), cache);
+    expect(cache.size).toBeLessThanOrEqual(2 * 10 + 64);
+    // The ten still drawn keep their dividers.
+    expect(dividersOf(withDividers(long.slice(-10), cache))).toEqual(dividersOf(rows));
+    for (const d of dividersOf(rows)) expect(cache.get(d.msgId)).toBe(d);
+  });
 });
 
 describe('the first page, paging and the poll', () => {

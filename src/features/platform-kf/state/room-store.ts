@@ -71,36 +71,45 @@ function divider(next: PlatformKfMsgItem, time: number): PlatformKfMsgItem {
   });
 }
 
-/** The dividers of the last drawn list, by the message they stand before and their time. */
+/**
+ * The dividers drawn so far, by the id of the message they stand before (a hit counts only while
+ * that message keeps its time). Kept by id, not by a key made per divider: a notification of a
+ * long room looks up every divider, and a string built for each would cost more than the walk.
+ */
 export type DividerCache = Map<string, PlatformKfMsgItem>;
 
 /**
  * The drawn list, newest first: oldest to newest, a divider before the first message and before
  * every one more than 300 s after the last divider. With a cache, a divider drawn before is the
- * same object again (its text is formatted once, and the list sees it unchanged).
+ * same object again (its text is formatted once, and the list sees it unchanged); the cache drops
+ * the dividers no longer drawn once they outnumber those drawn.
  */
 export function withDividers(
   oldestFirst: readonly PlatformKfMsgItem[],
   cache?: DividerCache,
 ): PlatformKfMsgItem[] {
   const out: PlatformKfMsgItem[] = [];
-  const next: DividerCache | undefined = cache ? new Map() : undefined;
+  let drawn = 0;
   let last = 0;
   let first = true;
   for (const m of oldestFirst) {
     if (first || m.createTime - last > DIVIDER_GAP_S) {
       last = m.createTime;
-      const key = `${m.msgId}|${last}`;
-      const d = cache?.get(key) ?? divider(m, last);
-      next?.set(key, d);
+      let d = cache?.get(m.msgId);
+      if (d === undefined || d.createTime !== last) {
+        d = divider(m, last);
+        cache?.set(m.msgId, d);
+      }
       out.push(d);
+      drawn++;
       first = false;
     }
     out.push(m);
   }
-  if (cache && next) {
-    cache.clear();
-    for (const [k, v] of next) cache.set(k, v);
+  if (cache && cache.size > 2 * drawn + 64) {
+    const kept = new Set<PlatformKfMsgItem>();
+    for (const r of out) if (r.imvortaMsgId === DIVIDER_CID) kept.add(r);
+    for (const [k, d] of cache) if (!kept.has(d)) cache.delete(k);
   }
   return out.reverse();
 }
