@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-const roots = ['src', 'sandbox', 'scripts'];
+const roots = ['src', 'sandbox', 'scripts', 'bench'];
 
 // Pure logic runs without a DOM (it must not lean on one by accident); components get jsdom.
 export default defineConfig({

@@ -11,6 +11,8 @@
 // visible row's drift when an older page is prepended (0 ± 1 px);
 // and the rows whose DOM changes when one new message arrives, against the plain column keyed by
 // place.
+// Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
+// bench lane: frames
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

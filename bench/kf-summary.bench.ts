@@ -6,6 +6,8 @@
 // compositor's alone): the frames the page's main thread made in the gesture (animation frames),
 // its long frames, and the layouts a script forced (a layout read after a write, outside the
 // frame's own layout), traced.
+// Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
+// bench lane: frames
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -12,6 +12,8 @@
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.
+// Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
+// bench lane: frames
 import type { Browser, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';

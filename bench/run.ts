@@ -2,22 +2,24 @@
 // once, then lists every row whose goal was not met and every bench that broke: one that exited
 // non-zero (a crash, a lost page) or ran past its time limit (stopped, with all it started). Exits
 // non-zero when a row was not met or a bench broke.
-// BENCH_JOBS: benches run at once (default: three quarters of the cores, 1 to 6: the benches
-// spend most of their time in throttled browsers, six at once keep about three cores busy).
-// Every figure is judged against its peer measured in the same rounds, so a neighbour's load
-// hits both; a file whose figure needs the machine to itself (a pool of workers against one
-// native thread) says so in a line `// bench alone` and runs with nothing beside it, first.
-// BENCH_LIMIT_S: the time limit of one bench file, seconds (default 240; a file that needs more
-// says so in a line `// bench limit: N s`). The builds the benches ask for are made once in the
-// run and shared (bench/serve.ts); the app's build is started first (bench/build-app.ts) and
-// copied to dist/, which some benches read: those start once it is there. Each bench's output is
-// printed whole when it ends. The longest benches start first (the last run's times are kept in
-// node_modules/.cache; without them, a file's own longer limit or a browser says it is long).
+// What runs when is bench/plan.ts's: the benches that need the machine to themselves first, then
+// the benches without a browser in a quiet phase, then the browser benches and the app's build,
+// the benches at once weighing at most the machine's cores (BENCH_CORES, default
+// `os.availableParallelism()`); BENCH_JOBS caps how many run at once whatever they weigh.
+// Every figure is judged against its peer measured in the same rounds, so what load is left hits
+// both. A bench's weight is the cores it keeps busy: its own `// bench weight: N`, else the most
+// of a floor by kind and what the last run measured (its processes' CPU time over its wall time,
+// kept with its time in node_modules/.cache). BENCH_LIMIT_S: the time limit of one bench file,
+// seconds (default 240; a file that needs more says so in a line `// bench limit: N s`). The
+// builds the benches ask for are made once in the run and shared (bench/serve.ts); the app's
+// build (bench/build-app.ts) is copied to dist/, which some benches read: those start once it is
+// there. Each bench's output is printed whole when it ends.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_BUILD, appBuildJob, type Job, jobOf, Scheduler, simulate, traitsOf } from './plan';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const root = join(dir, '..');
@@ -37,6 +39,8 @@ interface Outcome {
   signal: NodeJS.Signals | null;
   overran: boolean;
   ms: number;
+  /** CPU seconds of all it started (NaN when it was stopped). */
+  cpuS: number;
 }
 
 /** Every process below `pid` (the browsers a bench starts run in process groups of their own). */
@@ -104,20 +108,35 @@ function limitOf(text: string): number {
   return m ? Math.max(limitS, Number(m[1])) : limitS;
 }
 
+/** The CPU seconds in bash's `times` output line "0m1.500s 0m0.250s" (user, system). */
+function cpuSeconds(line: string | undefined): number {
+  let total = 0;
+  for (const m of (line ?? '').matchAll(/(\d+)m([\d.]+)s/g)) total += Number(m[1]) * 60 + Number(m[2]);
+  return total;
+}
+
 /**
  * Runs one command in a process group of its own, so that at its time limit the browser and
  * servers it started stop with it (killing only the `npx` in front would leave them running).
- * With other benches beside it, its output is kept and printed whole when it ends.
+ * With other benches beside it, its output is kept and printed whole when it ends. A shell in
+ * front of it reads the CPU time of all it started and waited for (`times`), so the run knows how
+ * many cores the bench kept busy.
  */
+let runs = 0;
 function runOne(args: string[], limit: number, alone: boolean): Promise<Outcome & { output: string }> {
   const t0 = performance.now();
+  const cpuFile = join(tmp, `cpu-${runs++}`);
   return new Promise((resolve) => {
-    const child = spawn('npx', args, {
-      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      detached: true,
-      cwd: root,
-      env: { ...process.env, BENCH_RESULTS: resultsFile, BENCH_BUILD_CACHE: buildCache },
-    });
+    const child = spawn(
+      'bash',
+      ['-c', 'cpu="$1"; shift; npx "$@"; rc=$?; times > "$cpu"; exit $rc', 'bench', cpuFile, ...args],
+      {
+        stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+        detached: true,
+        cwd: root,
+        env: { ...process.env, BENCH_RESULTS: resultsFile, BENCH_BUILD_CACHE: buildCache },
+      },
+    );
     const output: string[] = [];
     child.stdout?.on('data', (d: Buffer) => output.push(d.toString()));
     child.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
@@ -133,25 +152,33 @@ function runOne(args: string[], limit: number, alone: boolean): Promise<Outcome 
       if (pid !== undefined) running.delete(pid);
       const ms = performance.now() - t0;
       const overran = stopping !== null;
+      let cpuS = Number.NaN;
+      try {
+        // Its second line: the children's user and system time.
+        cpuS = cpuSeconds(readFileSync(cpuFile, 'utf8').split('\n')[1]);
+      } catch {
+        // stopped before it could tell
+      }
       void (stopping ?? Promise.resolve()).then(() =>
-        resolve({ code, signal: sig, overran, ms, output: output.join('') }),
+        resolve({ code, signal: sig, overran, ms, cpuS, output: output.join('') }),
       );
     });
   });
 }
 
-const jobs = Math.max(
-  1,
-  Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(1, Math.floor((availableParallelism() * 3) / 4)))),
-);
-// Each bench's time in the last run, so the longest start first and the run ends sooner.
-// One line a bench: its file, a tab, its milliseconds.
+const cores = Math.max(1, Number(process.env.BENCH_CORES ?? availableParallelism()));
+const maxJobs = process.env.BENCH_JOBS
+  ? Math.max(1, Number(process.env.BENCH_JOBS))
+  : Number.POSITIVE_INFINITY;
+// Each bench's time and the cores it kept busy in the last run, so the longest start first and
+// each weighs what it uses. One line a bench: its file, a tab, its milliseconds, a tab, its cores.
 const timesFile = join(root, 'node_modules/.cache/bench-times.tsv');
-const lastTimes: Record<string, number> = {};
+const last: Record<string, { ms: number; cores?: number }> = {};
 try {
   for (const line of readFileSync(timesFile, 'utf8').split('\n')) {
-    const [file, ms] = line.split('\t');
-    if (file && Number(ms) > 0) lastTimes[file] = Number(ms);
+    const [file, ms, used] = line.split('\t');
+    if (file && Number(ms) > 0)
+      last[file] = { ms: Number(ms), ...(Number(used) > 0 ? { cores: Number(used) } : {}) };
   }
 } catch {
   // none kept yet
@@ -160,89 +187,99 @@ try {
 interface Bench {
   file: string;
   limit: number;
-  alone: boolean;
-  readsDist: boolean;
-  /** How long it is expected to take, ms: its time in the last run, else a guess. */
-  expected: number;
+  job: Job;
 }
 const benches: Bench[] = files.map((file) => {
   const text = textOf(file);
   const limit = limitOf(text);
+  const traits = traitsOf(text, simTextsOf(text));
   // Without a last run: one that names a longer limit is long, one with a browser longer than
   // one without.
-  const guess = limit > limitS ? limit * 800 : /launchBrowser|chromium/i.test(text) ? 90_000 : 30_000;
-  return {
-    file,
-    limit,
-    expected: lastTimes[file] ?? guess,
-    alone: /^\/\/ bench alone$/m.test(text),
-    // The files (and the simulations they run) that read the app's dist/ when it is there.
-    readsDist: /dist\/index\.html|'dist'/.test(text) || readsDistThroughSim(text),
-  };
+  const guess = limit > limitS ? limit * 800 : traits.browser ? 90_000 : 30_000;
+  return { file, limit, job: jobOf(file, traits, last[file], guess) };
 });
 
-/** Whether a bench's simulation (a bench/*.sim.ts it names) reads the app's dist/. */
-function readsDistThroughSim(text: string): boolean {
+/** The texts of the simulations (bench/*.sim.ts) a bench names. */
+function simTextsOf(text: string): string[] {
+  const out: string[] = [];
   for (const m of text.matchAll(/([\w-]+\.sim\.tsx?)/g)) {
     try {
-      if (/dist\/index\.html|'dist'/.test(textOf(m[1] as string))) return true;
+      out.push(textOf(m[1] as string));
     } catch {
       // no such file
     }
   }
-  return false;
+  return out;
 }
 
 const broken: string[] = [];
-const timings: { file: string; ms: number }[] = [];
+const timings: { file: string; ms: number; cores: number }[] = [];
 const started = performance.now();
 
-function report(b: Bench, r: Outcome & { output: string }, shared: boolean): void {
+function report(b: { file: string; limit: number }, r: Outcome & { output: string }, shared: boolean): void {
   const s = (r.ms / 1000).toFixed(1);
-  timings.push({ file: b.file, ms: r.ms });
+  const used = r.cpuS / (r.ms / 1000);
+  timings.push({ file: b.file, ms: r.ms, cores: used });
   if (r.overran) broken.push(`${b.file} (stopped: over its ${b.limit} s limit)`);
   else if (r.code !== 0) broken.push(`${b.file} (${r.signal ? `killed by ${r.signal}` : `exit ${r.code}`})`);
   if (shared) process.stdout.write(`\n== ${b.file}\n${r.output}`);
-  console.log(`== ${b.file}: ${s} s${r.overran ? ` (stopped at its ${b.limit} s limit)` : ''}`);
+  const busy = Number.isFinite(used) ? `, ${used.toFixed(1)} cores busy` : '';
+  console.log(`== ${b.file}: ${s} s${busy}${r.overran ? ` (stopped at its ${b.limit} s limit)` : ''}`);
 }
 
-// First the benches that need the machine to themselves, one by one.
-for (const b of benches.filter((x) => x.alone)) {
-  console.log(`\n== ${b.file} (alone)`);
-  report(b, await runOne(['tsx', join(dir, b.file)], b.limit, true), false);
-}
-// Then the rest, `jobs` at a time, the longest expected first; those that read dist/ wait
-// for its build.
-const queue = benches.filter((x) => !x.alone).sort((a, b) => b.expected - a.expected);
-let dist: Promise<void> | null = null;
+const jobs: Job[] = benches.map((b) => b.job);
 // The app's build, shared by the benches that build the app and copied to dist/ for those that
 // read it (two builds of one config at once are refused by Vite).
-if (queue.some((b) => b.readsDist || /'vite\.config\.ts'|appConfig/.test(textOf(b.file)))) {
-  console.log('\n== building the app (shared, and into dist/)');
-  dist = runOne(['tsx', join(dir, 'build-app.ts')], 600, false).then((r) => {
-    if (r.code !== 0) {
-      process.stdout.write(r.output);
-      broken.push(`the app's build for dist/ (exit ${r.code})`);
+if (jobs.some((j) => j.after?.includes(APP_BUILD))) jobs.push(appBuildJob(cores, last[APP_BUILD]));
+const planned = simulate(jobs, cores, maxJobs);
+console.log(
+  `== ${files.length} benches on ${cores} cores: about ${Math.round(Math.max(0, ...planned.map((p) => p.end)) / 1000)} s by the last run's times`,
+);
+const byName = new Map(benches.map((b) => [b.file, b]));
+const scheduler = new Scheduler(jobs, cores, maxJobs);
+await new Promise<void>((allDone) => {
+  const pump = () => {
+    for (let j = scheduler.next(); j !== null; j = scheduler.next()) {
+      const job = j;
+      scheduler.started(job);
+      const b = byName.get(job.name);
+      const alone = job.phase === 'alone';
+      if (b === undefined) {
+        console.log(`\n== building the app (shared, and into dist/)`);
+        void runOne(['tsx', join(dir, APP_BUILD)], 600, false).then((r) => {
+          if (r.code !== 0) {
+            process.stdout.write(r.output);
+            broken.push(`the app's build for dist/ (exit ${r.code})`);
+          }
+          timings.push({ file: APP_BUILD, ms: r.ms, cores: r.cpuS / (r.ms / 1000) });
+          console.log(`== the app's build: ${(r.ms / 1000).toFixed(1)} s`);
+          scheduler.finished(job.name);
+          pump();
+        });
+        continue;
+      }
+      console.log(
+        alone ? `\n== ${b.file} (alone)` : `-- ${b.file} started (${job.phase}, ${job.weight} cores)`,
+      );
+      void runOne(['tsx', join(dir, b.file)], b.limit, alone).then((r) => {
+        report(b, r, !alone);
+        scheduler.finished(job.name);
+        pump();
+      });
     }
-  });
-}
-async function worker(): Promise<void> {
-  for (;;) {
-    const b = queue.shift();
-    if (!b) return;
-    if (b.readsDist) await dist;
-    console.log(`-- ${b.file} started`);
-    report(b, await runOne(['tsx', join(dir, b.file)], b.limit, jobs === 1), jobs > 1);
-  }
-}
-await Promise.all([...Array.from({ length: jobs }, () => worker()), dist]);
+    if (scheduler.done()) allDone();
+  };
+  pump();
+});
 try {
   mkdirSync(dirname(timesFile), { recursive: true });
-  const kept = { ...lastTimes, ...Object.fromEntries(timings.map((t) => [t.file, Math.round(t.ms)])) };
+  const kept: Record<string, { ms: number; cores?: number }> = { ...last };
+  for (const t of timings)
+    kept[t.file] = { ms: Math.round(t.ms), ...(Number.isFinite(t.cores) ? { cores: t.cores } : {}) };
   writeFileSync(
     timesFile,
     Object.entries(kept)
-      .map(([file, ms]) => `${file}\t${ms}\n`)
+      .map(([file, k]) => `${file}\t${k.ms}\t${k.cores === undefined ? '' : k.cores.toFixed(2)}\n`)
       .join(''),
   );
 } catch {
@@ -265,7 +302,7 @@ rmSync(tmp, { recursive: true, force: true });
 const notMet = rows.filter((r) => !r.met);
 const total = ((performance.now() - started) / 1000).toFixed(0);
 console.log(
-  `\n== ${files.length} benches in ${total} s, ${jobs} at a time: ${rows.length} rows, ${rows.length - notMet.length} met, ${notMet.length} not met, ${broken.length} broken`,
+  `\n== ${files.length} benches in ${total} s on ${cores} cores: ${rows.length} rows, ${rows.length - notMet.length} met, ${notMet.length} not met, ${broken.length} broken`,
 );
 const slowest = [...timings].sort((a, b) => b.ms - a.ms).slice(0, 5);
 console.log(`slowest: ${slowest.map((t) => `${t.file} ${(t.ms / 1000).toFixed(0)} s`).join(', ')}`);
