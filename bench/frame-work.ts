@@ -45,6 +45,29 @@ export function frameWork(events: readonly TraceEvent[], from: string, to: strin
   return work;
 }
 
+/**
+ * The main-thread work between the marks `from` and `to`, ms: the CPU time of the renderer main
+ * thread's top-level tasks that start between them (the busiest renderer's, as above), frames or
+ * not. Waiting (a reply, the next frame) is not work, so two runs of the same taps differ by what
+ * their pages did, not by when the display or the server answered.
+ */
+export function mainThreadWork(events: readonly TraceEvent[], from: string, to: string): number {
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args?.name ?? '');
+  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
+  const t0 = mark(from);
+  const t1 = mark(to);
+  const work = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || names.get(key(e)) !== 'CrRendererMain')
+      continue;
+    if (!(e.ts >= t0 && e.ts <= t1)) continue;
+    work.set(key(e), (work.get(key(e)) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000);
+  }
+  return work.size === 0 ? Number.NaN : Math.max(...work.values());
+}
+
 /** Runs `fn` with the page traced (frames, top-level tasks, user timing); the trace's events. */
 export async function traced(page: Page, fn: () => Promise<void>): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
