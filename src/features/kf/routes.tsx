@@ -2,14 +2,22 @@
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
 import { KfRoutes } from './route-refs';
-import type { ComponentType, ReactNode } from 'react';
-import { type CacheRowParts, lazyPage, type RouteRow, route, services } from '../../shell';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import {
+  type CacheRowParts,
+  firstIdle,
+  type LazyPage,
+  lazyPage,
+  type RouteRow,
+  route,
+  services,
+} from '../../shell';
 
 /**
  * A customer-service page, drawn under the desk's colours: its stylesheets read them as custom
  * properties, which only exist inside the desk's theme scope.
  */
-function kfPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function kfPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   return lazyPage(async () => {
     const [Page, { KfThemeScope }] = await Promise.all([load(), import('./views/kf-theme')]);
     // biome-ignore lint/correctness/noComponentHookFactories: made once per loaded page, never during a render
@@ -161,9 +169,26 @@ export const kfRoutes: RouteRow[] = [
   )),
 ];
 
+/**
+ * The session list; once its code is in and the page has an idle moment, the room page's code is
+ * fetched too, so the first room a user opens draws without waiting for it.
+ */
+function SessionListPage() {
+  useEffect(() => {
+    let on = true;
+    void KfSummaryList.preload()
+      .then(() => firstIdle())
+      .then(() => (on ? KfRoomPage.preload() : undefined));
+    return () => {
+      on = false;
+    };
+  }, []);
+  return <KfSummaryList />;
+}
+
 /** The message tab's parts of the customer service. */
 export const kfTabParts = {
-  sessionListPage: () => <KfSummaryList />,
+  sessionListPage: () => <SessionListPage />,
   headerActions: () => <MessagePageHeaderForKf />,
   // The general settings' row after "通知设置".
   cacheRow: (draw: (row: CacheRowParts) => ReactNode) => <KfMsgCleanCachePage draw={draw} />,

@@ -15,6 +15,7 @@ export {
   AnyArg,
   type ArgType,
   type Feature,
+  type LazyPage,
   lazyPage,
   MapArg,
   namedArg,

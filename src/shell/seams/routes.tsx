@@ -1,7 +1,7 @@
 // Route rows: a route name, the type its arguments must have, and the page it builds. A feature
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 export interface RouteArgs {
   arguments: unknown;
@@ -90,20 +90,48 @@ export function route<T>(
   };
 }
 
+/** A lazy page; `preload` fetches its code ahead of its first build (never fails). */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A page component loaded with its module on first build (one chunk per route module), shown
- * inside a Suspense with no fallback, so the first screen's chunk holds none of it.
+ * inside a Suspense with no fallback, so the first screen's chunk holds none of it. A page whose
+ * code is already there (preloaded, or built before) draws in its first render.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (c) => {
+        loaded = c;
+        return c;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(async () => ({ default: await start() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route module at load time, never during a render
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
+    // Chosen once per mount: the tree under a mounted page never changes shape.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyPage.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyPage;
 }
 
 /** A feature: its routes and what it installs at start-up (the services it offers, its hooks). */

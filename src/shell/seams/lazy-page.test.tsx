@@ -1,0 +1,74 @@
+// A lazy page: built once its code is in, drawn in its first render when the code came ahead
+// (preloaded or built before), its code fetched once, a failed fetch tried again, and a page that
+// waited for its code never built anew when it renders again.
+import { act, render, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lazyPage } from './routes';
+
+type PageFn = (props: { name: string }) => React.ReactNode;
+
+interface Load {
+  complete(page: PageFn): void;
+  fail(e: Error): void;
+}
+
+function world() {
+  const loads: Load[] = [];
+  let mounts = 0;
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per test's world, made before any render
+  function Page({ name }: { name: string }) {
+    const [id] = useState(() => ++mounts);
+    return (
+      <span data-testid="page">
+        {name}#{id}
+      </span>
+    );
+  }
+  const Lazy = lazyPage<{ name: string }>(
+    () =>
+      new Promise<PageFn>((complete, fail) => {
+        loads.push({ complete, fail });
+      }),
+  );
+  return { loads, Page, Lazy, mounts: () => mounts };
+}
+
+const settle = () => act(async () => {});
+
+describe('lazy pages', () => {
+  it.each<[string, 'none' | 'done' | 'failed']>([
+    ['no preload: drawn once its code is in', 'none'],
+    ['preloaded: drawn in its first render', 'done'],
+    ['a failed preload: the build fetches again', 'failed'],
+  ])('%s', async (_n, preload) => {
+    const w = world();
+    if (preload !== 'none') {
+      const p = w.Lazy.preload();
+      if (preload === 'done') w.loads[0]?.complete(w.Page);
+      else w.loads[0]?.fail(new Error('offline'));
+      await expect(p).resolves.toBeUndefined();
+    }
+    const r = render(<w.Lazy name="a" />);
+    const first = within(r.container).queryByTestId('page')?.textContent ?? null;
+    expect(first).toBe(preload === 'done' ? 'a#1' : null);
+    expect(w.loads.length).toBe(preload === 'failed' ? 2 : 1);
+    w.loads.at(-1)?.complete(w.Page);
+    await settle();
+    expect(within(r.container).getByTestId('page').textContent).toBe('a#1');
+    // A second page of the same route: its code is there, no fetch.
+    const again = render(<w.Lazy name="b" />);
+    expect(within(again.container).getByTestId('page').textContent).toBe('b#2');
+    expect(w.loads.length).toBe(preload === 'failed' ? 2 : 1);
+  });
+
+  it('a page that waited for its code keeps its build when it renders again', async () => {
+    const w = world();
+    const r = render(<w.Lazy name="a" />);
+    w.loads[0]?.complete(w.Page);
+    await settle();
+    r.rerender(<w.Lazy name="b" />);
+    await settle();
+    expect([r.getByTestId('page').textContent, w.mounts()]).toEqual(['b#1', 1]);
+  });
+});
