@@ -26,45 +26,110 @@ const MIME: Record<string, string> = {
 const mimeOf = (path: string) => MIME[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? '';
 
 /**
- * The drawable address of a local file: a Blob URL of its bytes (`read` gives them, null when the
- * file is missing), released when the path changes or the view goes. `failed` when the file
- * cannot be read.
+ * Files up to this size are drawn through one object URL per path, shared by every view showing
+ * the same bytes (a grid cell and the viewer it opens, a list and its preview): one Blob and one
+ * URL, and the browser draws the picture it has already decoded. A shared file keeps its bytes
+ * for comparing with a later read, so larger ones are not shared.
+ */
+export const SHARED_FILE_BYTES = 1 << 20;
+
+interface SharedFileUrl {
+  url: string;
+  bytes: Uint8Array;
+  /** Views holding the URL; the last to let go revokes it. */
+  refs: number;
+}
+
+const sharedFileUrls = new Map<string, SharedFileUrl>();
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+/**
+ * An object URL of the bytes just read at `path`, and its release (once; later calls do nothing).
+ * A view of a path another view holds shares its URL only when the bytes are the same: a file
+ * replaced at the same path gets a URL of its own, and the older views keep theirs until they go.
+ */
+export function acquireFileUrl(path: string, bytes: Uint8Array): { url: string; release(): void } {
+  const held = sharedFileUrls.get(path);
+  let entry: SharedFileUrl;
+  if (held && sameBytes(held.bytes, bytes)) {
+    entry = held;
+    entry.refs++;
+  } else {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+    if (bytes.length > SHARED_FILE_BYTES) {
+      let released = false;
+      return {
+        url,
+        release: () => {
+          if (!released) URL.revokeObjectURL(url);
+          released = true;
+        },
+      };
+    }
+    entry = { url, bytes, refs: 1 };
+    // Later views of the path share the newest bytes; the holders of older ones keep theirs.
+    sharedFileUrls.set(path, entry);
+  }
+  let released = false;
+  return {
+    url: entry.url,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.refs--;
+      if (entry.refs > 0) return;
+      if (sharedFileUrls.get(path) === entry) sharedFileUrls.delete(path);
+      URL.revokeObjectURL(entry.url);
+    },
+  };
+}
+
+type FileUrlState = { path: string; url: string | null; failed: boolean };
+
+/** The state `next`, or the very same `s` when it already says so (no render again). */
+const keep = (next: FileUrlState) => (s: FileUrlState) =>
+  s.path === next.path && s.url === next.url && s.failed === next.failed ? s : next;
+
+/**
+ * The drawable address of a local file: an object URL of its bytes (`read` gives them, null when
+ * the file is missing), shared with the other views of the same bytes and released when the path
+ * changes or the view goes. `failed` when the file cannot be read.
  */
 export function useLocalFileUrl(
   path: string,
   read: (path: string) => Promise<Uint8Array | null>,
 ): { url: string | null; failed: boolean } {
-  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({
-    path,
-    url: null,
-    failed: false,
-  });
+  const [state, setState] = useState<FileUrlState>({ path, url: null, failed: false });
   // Read through a ref-free closure per path: a new reader on each build must not read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the path is the trigger
   useEffect(() => {
-    if (path === '') {
-      setState({ path, url: null, failed: false });
-      return;
-    }
+    setState(keep({ path, url: null, failed: false }));
+    if (path === '') return;
     let live = true;
-    let url: string | null = null;
-    setState({ path, url: null, failed: false });
+    let release: (() => void) | null = null;
     read(path)
       .then((bytes) => {
         if (!live) return;
         if (!bytes || bytes.length === 0) {
-          setState({ path, url: null, failed: true });
+          setState(keep({ path, url: null, failed: true }));
           return;
         }
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
-        setState({ path, url, failed: false });
+        const file = acquireFileUrl(path, bytes);
+        release = file.release;
+        setState(keep({ path, url: file.url, failed: false }));
       })
       .catch(() => {
-        if (live) setState({ path, url: null, failed: true });
+        if (live) setState(keep({ path, url: null, failed: true }));
       });
     return () => {
       live = false;
-      if (url) URL.revokeObjectURL(url);
+      release?.();
     };
   }, [path]);
   // A result of the previous path never shows for the new one.
