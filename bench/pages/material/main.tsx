@@ -135,22 +135,36 @@ if (view !== 'poster')
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Every picture now in the page has loaded (or failed): what the agent sees before a scroll. */
-async function settled(): Promise<void> {
-  for (;;) {
-    await frame();
-    const imgs = [...document.images];
-    // The tab's cells are far until its watch first reports: nothing has started yet.
-    const watched = document.querySelectorAll('[data-kf-material-cell]').length;
-    if (watched > 0 && !document.querySelector('[data-kf-material-cell="near"]')) continue;
-    const pending = document.querySelectorAll(
+/** The pictures of the page are all in (loaded or failed), and the tab's watch has reported. */
+function allIn(): boolean {
+  // The tab's cells are far until its watch first reports: nothing has started yet.
+  if (
+    document.querySelector('[data-kf-material-cell]') &&
+    !document.querySelector('[data-kf-material-cell="near"]')
+  )
+    return false;
+  if (
+    document.querySelector(
       '[data-kf-qr-image]:is([data-state="loading"], [data-state="idle"]), [data-kf-turn="waiting"]',
-    ).length;
-    if (imgs.length > 0 && pending === 0 && imgs.every((i) => i.complete)) {
-      await frame();
-      return;
-    }
-  }
+    )
+  )
+    return false;
+  const imgs = document.images;
+  if (imgs.length === 0) return false;
+  for (let i = 0; i < imgs.length; i++) if (!(imgs[i] as HTMLImageElement).complete) return false;
+  return true;
+}
+
+/**
+ * Every picture now in the page has loaded (or failed): what the agent sees before a scroll.
+ * Looked at every 50 ms rather than every frame: a look styles nothing but walks the document,
+ * and asking for a frame each time would have the page draw frames it does not need; both the
+ * page's work and the frames it draws are what is measured, not this probe's.
+ */
+async function settled(): Promise<void> {
+  await frame();
+  while (!allIn()) await sleep(50);
+  await frame();
 }
 
 function fetchedBytes(): number {

@@ -50,14 +50,18 @@ function FeedCover({ card }: { card: KfMaterialReeloFeedCardInfo }) {
       aria-label="预览短视频"
     >
       <InTurn>
-        <img
-          className={styles.cover}
-          src={card.coverUrl}
-          width={card.coverWidth}
-          height={card.coverHeight}
-          alt=""
-          decoding="async"
-        />
+        {(done) => (
+          <img
+            className={styles.cover}
+            src={card.coverUrl}
+            width={card.coverWidth}
+            height={card.coverHeight}
+            alt=""
+            decoding="async"
+            onLoad={done}
+            onError={done}
+          />
+        )}
       </InTurn>
       <span className={styles.badge}>
         <KfIcon src="assets/images/kf/kf-video-message-icon.png" width={20} color="#ffffff" />

@@ -268,6 +268,46 @@ describe('a long image tab', () => {
     }
   });
 
+  it('a picture that is in ends its turn: the next cell starts before the running turns’ time is up', async () => {
+    w.groups.set(7, ok([group(1, '主图', 30)]));
+    w.items.set('7:1', itemsOf(7, 1, 30));
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: () => 'blob:thumb', revokeObjectURL: () => {} }),
+    );
+    turnClock();
+    const view = fakeIntersection(
+      (el) => [...document.querySelectorAll('[data-kf-material-cell]')].indexOf(el) < 12,
+    );
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++)
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(16);
+        });
+      await settle();
+    };
+    try {
+      render(<KfMaterialImageWidget />);
+      await settle();
+      // Five frames (80 ms, less than a turn's longest time): three turns at once, the rest wait.
+      await frames(5);
+      expect(media.downloads).toHaveLength(3);
+      const first = document.querySelector('[data-kf-media-key="material_media_1_c1-0"] img');
+      expect(first).not.toBeNull();
+      fireEvent.load(first as Element);
+      await frames(2);
+      expect(media.downloads).toEqual(Array.from({ length: 4 }, (_, i) => `/ld/1-${i}.png`));
+      // A picture that cannot be drawn ends its turn as well.
+      fireEvent.error(document.querySelector('[data-kf-media-key="material_media_1_c1-1"] img') as Element);
+      await frames(2);
+      expect(media.downloads).toHaveLength(5);
+    } finally {
+      view.restore();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a cell scrolled far again before its picture’s turn fetches nothing; its tick is there while near', async () => {
     w.groups.set(7, ok([group(1, '主图', 30)]));
     w.items.set('7:1', itemsOf(7, 1, 30));

@@ -63,13 +63,16 @@ function ImageCell({ item }: { item: KfMaterialLibraryImageInfo }) {
   return (
     <div className={styles.cellMedia} data-kf-media-key={key}>
       <InTurn>
-        <KfQuickReplyImageWidget
-          mediaKey={key}
-          imageInfo={info}
-          width={info.width}
-          height={info.height}
-          isMaterial
-        />
+        {(done) => (
+          <KfQuickReplyImageWidget
+            mediaKey={key}
+            imageInfo={info}
+            width={info.width}
+            height={info.height}
+            isMaterial
+            onShown={done}
+          />
+        )}
       </InTurn>
     </div>
   );
@@ -83,13 +86,16 @@ function VideoCell({ item }: { item: KfMaterialLibraryVideoInfo }) {
   return (
     <div className={styles.cellMedia} data-kf-media-key={key}>
       <InTurn>
-        <KfQuickReplyVideoWidget
-          mediaKey={key}
-          videoInfo={info}
-          width={info.width}
-          height={info.height}
-          isMaterial
-        />
+        {(done) => (
+          <KfQuickReplyVideoWidget
+            mediaKey={key}
+            videoInfo={info}
+            width={info.width}
+            height={info.height}
+            isMaterial
+            onShown={done}
+          />
+        )}
       </InTurn>
       <div className={styles.durationShade} />
       <span className={styles.duration}>{util_for_msg.formatVideoDuration(info.playLength)}</span>

@@ -105,14 +105,21 @@ export function NearViewport({ className, children }: { className?: string; chil
 
 /**
  * A near cell's picture, built at its turn (at once outside a scope, or where nearness cannot be
- * watched); until then an empty box marked `data-kf-turn="waiting"`.
+ * watched); until then an empty box marked `data-kf-turn="waiting"`. The picture calls the `done`
+ * it is given once it is in (or failed), which ends its turn; a cell that goes ends it too.
  */
-export function InTurn({ children }: { children: ReactNode }) {
+export function InTurn({ children }: { children: (done: () => void) => ReactNode }) {
   const turns = useContext(NearContext)?.turns ?? null;
   const [mine, setMine] = useState(turns === null || !observable());
+  const end = useRef<() => void>(() => {});
   useEffect(() => {
     if (!turns || mine) return;
-    return turns.ask(() => startTransition(() => setMine(true)));
+    return turns.ask((done) => {
+      end.current = done;
+      startTransition(() => setMine(true));
+    });
   }, [turns, mine]);
-  return mine ? children : <span data-kf-turn="waiting" />;
+  useEffect(() => () => end.current(), []);
+  const done = useCallback(() => end.current(), []);
+  return mine ? children(done) : <span data-kf-turn="waiting" />;
 }

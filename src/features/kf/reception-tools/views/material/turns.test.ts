@@ -19,7 +19,7 @@ function manual() {
   return { idle, timer, log, open, idleMoment: () => open.shift()?.(), endTurn: () => running.shift()?.() };
 }
 
-type Step = { ask: string } | { cancel: string } | 'idle' | 'end' | 'dispose';
+type Step = { ask: string } | { cancel: string } | { done: string } | 'idle' | 'end' | 'dispose';
 
 describe('Turns', () => {
   it.each<[string, Step[], string[], number, boolean]>([
@@ -81,11 +81,58 @@ describe('Turns', () => {
       1,
       false,
     ],
+    [
+      'a turn whose picture is in ends before its time: the third starts at the next idle moment',
+      [{ ask: 'a' }, { ask: 'b' }, { ask: 'c' }, 'idle', 'idle', { done: 'a' }, 'idle'],
+      ['a', 'b', 'c'],
+      0,
+      false,
+    ],
+    [
+      'a turn ends once: its picture after its time, or twice, frees no second place',
+      [
+        { ask: 'a' },
+        { ask: 'b' },
+        { ask: 'c' },
+        { ask: 'd' },
+        'idle',
+        'idle',
+        'end',
+        { done: 'a' },
+        { done: 'a' },
+        'idle',
+        'idle',
+      ],
+      ['a', 'b', 'c'],
+      1,
+      false,
+    ],
+    [
+      'the picture of a turn before dispose frees nothing after it',
+      [
+        { ask: 'a' },
+        { ask: 'b' },
+        'idle',
+        'idle',
+        'dispose',
+        { done: 'a' },
+        { ask: 'c' },
+        { ask: 'd' },
+        'idle',
+        'idle',
+        { ask: 'e' },
+        'idle',
+      ],
+      ['a', 'b', 'c', 'd'],
+      1,
+      false,
+    ],
   ])('%s', (_name, steps, started, pending, slotHeld) => {
     const m = manual();
     const turns = new Turns(m.idle, m.timer, 2);
     const seen: string[] = [];
     const cancels = new Map<string, () => void>();
+    const dones = new Map<string, () => void>();
     for (const s of steps) {
       if (s === 'idle') m.idleMoment();
       else if (s === 'end') m.endTurn();
@@ -93,8 +140,12 @@ describe('Turns', () => {
       else if ('ask' in s)
         cancels.set(
           s.ask,
-          turns.ask(() => seen.push(s.ask)),
+          turns.ask((done) => {
+            seen.push(s.ask);
+            dones.set(s.ask, done);
+          }),
         );
+      else if ('done' in s) dones.get(s.done)?.();
       else cancels.get(s.cancel)?.();
     }
     expect([seen, turns.pending, m.open.length > 0]).toEqual([started, pending, slotHeld]);

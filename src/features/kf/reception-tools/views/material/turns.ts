@@ -1,7 +1,8 @@
 // The pictures of a material tab's near cells are built in turns: one cell a turn, a turn in an
 // idle moment of the page (a frame with time to spare), in the order the cells came near, and at
-// most a few turns running at once (a turn runs for a set time: a picture's load is many small
-// tasks, the file, its bytes, the cell's renders, the image's own load). Started together, as a
+// most a few turns running at once (a turn runs until its picture is in, or at most a set time: a
+// picture's load is many small tasks, the file, its bytes, the cell's renders, the image's own
+// load, and a slow download must not hold the others back). Started together, as a
 // scroll brings a row or a page of cells near, those tasks land together in one frame; in turns,
 // a busy page starts nothing new, and a cell scrolled past before its turn loads nothing.
 // React-free: the views ask for a turn and cancel it when the cell goes.
@@ -12,11 +13,11 @@ export type IdleSlot = (run: () => void) => () => void;
 /** A busy page still gives a turn after this long, so the pictures come even while it scrolls. */
 export const TURN_LATEST_MS = 600;
 
-/** Turns running at once, and how long a turn runs. */
+/** Turns running at once, and how long a turn runs at most. */
 export const TURNS_AT_ONCE = 3;
 export const TURN_MS = 150;
 
-/** Calls `end` once the turn started now has run its time. */
+/** Calls `end` once the turn started now has run its longest time. */
 export type TurnTimer = (end: () => void) => void;
 
 const turnTimer: TurnTimer = (end) => void setTimeout(end, TURN_MS);
@@ -40,8 +41,11 @@ export const nextIdle: IdleSlot = (run) => {
   };
 };
 
+/** Starts the asker's work; `done` ends its turn early (its picture is in), once. */
+export type TurnStart = (done: () => void) => void;
+
 interface Ask {
-  start(): void;
+  start: TurnStart;
 }
 
 export class Turns {
@@ -58,8 +62,11 @@ export class Turns {
     private readonly atOnce = TURNS_AT_ONCE,
   ) {}
 
-  /** `start` runs at the asker's turn; the answer cancels a turn not yet given. */
-  ask(start: () => void): () => void {
+  /**
+   * `start` runs at the asker's turn, which ends when it calls `done` or after its longest time;
+   * the answer cancels a turn not yet given.
+   */
+  ask(start: TurnStart): () => void {
     const ask: Ask = { start };
     this.waiting.add(ask);
     this.pump();
@@ -96,12 +103,15 @@ export class Turns {
         this.waiting.delete(next.value);
         this.running++;
         const generation = this.generation;
-        this.timer(() => {
-          if (generation !== this.generation) return;
+        let ended = false;
+        const end = () => {
+          if (ended || generation !== this.generation) return;
+          ended = true;
           this.running--;
           this.pump();
-        });
-        next.value.start();
+        };
+        this.timer(end);
+        next.value.start(end);
       }
       this.pump();
     });

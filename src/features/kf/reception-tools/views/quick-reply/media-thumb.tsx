@@ -78,9 +78,32 @@ export function KfQuickReplyThumb({ item, size }: { item: QuickReplyItem; size: 
   }
 }
 
-function LocalPicture({ path, width, height }: { path: string; width: number; height: number }) {
-  const { url } = useLocalFileUrl(path);
-  return url ? <img className={thumbStyles.fill} src={url} alt="" width={width} height={height} /> : null;
+function LocalPicture({
+  path,
+  width,
+  height,
+  onShown,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  onShown?: () => void;
+}) {
+  const { url, failed } = useLocalFileUrl(path);
+  useEffect(() => {
+    if (failed) onShown?.();
+  }, [failed, onShown]);
+  return url ? (
+    <img
+      className={thumbStyles.fill}
+      src={url}
+      alt=""
+      width={width}
+      height={height}
+      onLoad={onShown}
+      onError={onShown}
+    />
+  ) : null;
 }
 
 export interface KfQuickReplyImageWidgetProps {
@@ -98,6 +121,8 @@ export interface KfQuickReplyImageWidgetProps {
   onPreview?: (thumbPath: string) => void;
   /** The viewer's "删除" closes it and then calls this (the quick-reply form drops its attachment). */
   onDelete?: () => void;
+  /** Called once the thumbnail is drawn, or could not be. */
+  onShown?: () => void;
 }
 
 /**
@@ -122,7 +147,9 @@ function viewerHeader(showDelete: boolean, onDelete?: () => void) {
 export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const { imageInfo: info, isLocal = false, previewDisabled = false } = p;
   const [thumbPath, setThumbPath] = useState(isLocal ? info.thumbUrl : '');
-  const [loading, setLoading] = useState(false);
+  // A cached thumbnail starts loading in the first effect: drawn as loading from the start, so the
+  // effect's own setting changes nothing and draws nothing again.
+  const [loading, setLoading] = useState(!isLocal);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const mounted = useMountedRef();
@@ -147,11 +174,13 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
         setThumbPath(path);
         setFailed(path === '');
         setLoading(false);
+        if (path === '') p.onShown?.();
       },
       () => {
         if (!live || !mounted.current) return;
         setFailed(true);
         setLoading(false);
+        p.onShown?.();
       },
     );
     return () => {
@@ -184,7 +213,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const state = thumbPath !== '' ? 'shown' : failed ? 'failed' : loading ? 'loading' : 'idle';
   const content =
     thumbPath !== '' ? (
-      <LocalPicture path={thumbPath} width={p.width} height={p.height} />
+      <LocalPicture path={thumbPath} width={p.width} height={p.height} onShown={p.onShown} />
     ) : previewDisabled ? null : failed ? (
       <span className={thumbStyles.retry} title="重试">
         ↻
@@ -225,6 +254,8 @@ export interface KfQuickReplyVideoWidgetProps {
   onPlay?: (videoPath: string) => void;
   /** The player's "删除" (not in the material library) closes it and then calls this. */
   onDelete?: () => void;
+  /** Called once the cover is drawn, or could not be. */
+  onShown?: () => void;
 }
 
 /** A video's cover and the video itself from the media cache; up to 30 MiB it downloads at once. */
@@ -280,7 +311,9 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
       { url: info.thumbUrl, md5: info.thumbMd5, aeskey: info.thumbAeskey, size: info.thumbSize },
       'jpg',
     ).then(({ path }) => {
-      if (mounted.current && path !== '') setThumbPath(path);
+      if (!mounted.current) return;
+      if (path !== '') setThumbPath(path);
+      else p.onShown?.();
     });
     void lookUpVideo();
   }, []);
@@ -320,7 +353,9 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
       data-state={videoPath !== '' ? 'ready' : state}
     >
       <button type="button" className={thumbStyles.fill} aria-label="播放" onClick={play}>
-        {thumbPath !== '' && <LocalPicture path={thumbPath} width={p.width} height={height} />}
+        {thumbPath !== '' && (
+          <LocalPicture path={thumbPath} width={p.width} height={height} onShown={p.onShown} />
+        )}
       </button>
       {overlay}
       {!p.isMaterial && <VideoCoverMark />}
