@@ -4,6 +4,11 @@ import { MonitorSettings } from './settings';
 
 export class VigiloOptions extends APMOptions {
   monitorTypes: MonitorType[] = [MonitorType.launchMetric, MonitorType.looperMetric, MonitorType.looperGuest];
+  /**
+   * When the digest engine of the records' client identity may load: a record made before waits
+   * for it (the app holds it until a shop is entered). At once by default.
+   */
+  hashingDue: () => Promise<void> = () => Promise.resolve();
   constructor() {
     super();
     const s = MonitorSettings.values;

@@ -1,18 +1,20 @@
 // The processors turn a monitor's record into the JSON document the monitoring service expects,
 // compressed with gzip.
 import { BaseInfo } from './base';
-import { SDK_VERSION, VigiloOptionsHolder } from './options';
+import { SDK_VERSION, type VigiloOptions, VigiloOptionsHolder } from './options';
 import { apm } from './platform';
 import { convertToBytes } from './transport';
 
 /**
- * MD5 hex of `text`: the digest engine loads with the first record that needs it, never with the
- * monitor, and only its MD5 (the package's whole entry is as large as the monitor itself).
+ * MD5 hex of `text`: the digest engine loads with the first record that needs it once the options
+ * let it (`hashingDue`), never with the monitor, and only its MD5 (the package's whole entry is as
+ * large as the monitor itself).
  */
-const md5Of = (text: string): Promise<string> =>
-  import('hash-wasm/dist/md5.umd.min.js').then((m) =>
-    (m.md5 ?? m.default.md5)(new TextEncoder().encode(text)),
-  );
+const md5Of = (options: VigiloOptions, text: string): Promise<string> =>
+  options
+    .hashingDue()
+    .then(() => import('hash-wasm/dist/md5.umd.min.js'))
+    .then((m) => (m.md5 ?? m.default.md5)(new TextEncoder().encode(text)));
 
 /** The base of every processor: one asynchronous encode to the request body. */
 export abstract class BaseReportProcessor<R> {
@@ -55,7 +57,7 @@ export abstract class VigiloReportProcessor<R> extends BaseReportProcessor<R> {
       app_version: app.appVersion,
       sdk_version: SDK_VERSION,
       build_number: '',
-      client_identify: await md5Of(`${options.appId}-${options.userId}-${now}`),
+      client_identify: await md5Of(options, `${options.appId}-${options.userId}-${now}`),
       launch_id: currentLaunchId(),
       Resource: {
         hardware_os: 'Android',

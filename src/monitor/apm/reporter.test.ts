@@ -101,6 +101,27 @@ describe('processors', () => {
     expect(third.client_identify).toBe(await md5(`${TEST_APP_ID}-unknown-${t}`));
   });
 
+  it("waits for the hashing's due time before the client identity, which stays the record's own", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    // The host's records are read (and kept) first, so the record's time is taken at once.
+    await drive(new LaunchMetricProcessor().makeParams());
+    VigiloOptionsHolder.options.hashingDue = () => gate;
+    const t = Date.now();
+    let made = false;
+    const params = new LaunchMetricProcessor().makeParams().then((d) => {
+      made = true;
+      return d;
+    });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(made).toBe(false);
+    release();
+    const doc = await drive(params);
+    expect(doc.client_identify).toBe(await md5(`${TEST_APP_ID}-unknown-${t}`));
+  });
+
   it('a jank report of three stacks costs 180 ms and keeps the stacks in order', async () => {
     const doc = await drive(new JankStackProcessor().document({ stacks: ['s1', 's2', 's3'], stage: null }));
     expect(doc.Attributes).toMatchObject({ time_cost: 180, stack_interval: 60, stage: null });

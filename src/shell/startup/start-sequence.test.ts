@@ -116,7 +116,15 @@ describe('start-up', () => {
     // The recent emojis go to the host's preferences and come back from there (the emoji code
     // loads with the shop's tools, at the first idle moment after the tab page, a part per task).
     expect(EmojiRecentHelper.storage).toBeNull();
+    // The monitor's records wait for the tab page before their digest engine loads.
+    let hashing = false;
+    void init.mock.calls[0][0].hashingDue().then(() => {
+      hashing = true;
+    });
+    await env.flush();
+    expect(hashing).toBe(false);
     FeatureCodeDue.tabPageShown();
+    await vi.waitFor(() => expect(hashing).toBe(true));
     await vi.waitFor(() => expect(EmojiRecentHelper.storage).not.toBeNull());
     const store = EmojiRecentHelper.storage;
     await store?.putString('emoji_recent', '[Smile]#[Grin]');

@@ -187,10 +187,13 @@ function whenIdle(fn: () => void): void {
   void drawnOrLate.then(firstIdle).then(fn);
 }
 
-/** The performance monitor's options: its defaults and the app's three monitor types. */
+/** The performance monitor's options: its defaults, the app's three monitor types and when its records' digest may load. */
 export function vigiloOptions(m: AppMonitor): VigiloOptions {
   const options = new m.VigiloOptions();
   options.monitorTypes = [m.MonitorType.launchMetric, m.MonitorType.looperMetric, m.MonitorType.looperGuest];
+  // The records' digest engine comes with the shop's tools: what the monitor records before a shop
+  // is entered waits for it.
+  options.hashingDue = () => FeatureCodeDue.due();
   return options;
 }
 
