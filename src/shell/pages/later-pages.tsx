@@ -1,7 +1,8 @@
 // The shell's pages that the login page does not need: each loads on first build, so the first
-// screen ships the login page alone. `preloadLaterPages` fetches the ones the login page leads to at
-// the first idle moment after start-up, and `preloadShopPages` the tab page once the chooser shows,
-// so the first tap on them rarely waits for the network.
+// screen ships the login page alone. The ones the login page leads to load when the way to them
+// opens (`preloadChooser` once a user is logged in, `preloadScanLogin` with the sheet of the other
+// login methods), and `preloadShopPages` the tab page once the chooser shows, so the first tap on
+// them rarely waits for the network and a start that stays logged out fetches none of them.
 import { lazyPage } from '../seams';
 
 const loaders = {
@@ -19,11 +20,16 @@ export const ScanLoginPage = lazyPage(() => loaders.scanLogin().then((m) => m.Sc
 export const FakeLoginPage = lazyPage(() => loaders.fakeLogin().then((m) => m.FakeLoginPage));
 
 /**
- * Starts loading the pages the login page leads to (the shop chooser, the scan login); never fails.
- * The tab page and the shop opening follow with the chooser, which the user reaches once logged in.
+ * Starts loading the shop chooser, which a user login leads to; never fails. The tab page and the
+ * shop opening follow with the chooser.
  */
-export function preloadLaterPages(): void {
-  for (const load of [loaders.chooseBiz, loaders.scanLogin]) load().catch(() => {});
+export function preloadChooser(): void {
+  loaders.chooseBiz().catch(() => {});
+}
+
+/** Starts loading the scan login page (the sheet that leads to it is up); never fails. */
+export function preloadScanLogin(): void {
+  loaders.scanLogin().catch(() => {});
 }
 
 /** Starts loading the pages after the shop chooser (the tab page, the shop opening); never fails. */

@@ -44,7 +44,7 @@ import {
   BizDelegateRegistry,
   GlobalTabController,
   PageRegister,
-  preloadLaterPages,
+  preloadChooser,
   StoreBizDelegate,
   TabBadgeSources,
   TabLikePage,
@@ -185,6 +185,17 @@ function whenIdle(fn: () => void): void {
     new Promise<void>((resolve) => setTimeout(resolve, 2000)),
   ]);
   void drawnOrLate.then(firstIdle).then(fn);
+}
+
+/** Runs `fn` once, as soon as a user is logged in (now, where one already is). */
+function whenLoggedIn(fn: () => void): void {
+  let done = false;
+  const stop = UserLoginManager.shared.hasLoginUserSignal.subscribe((loggedIn) => {
+    if (!loggedIn || done) return;
+    done = true;
+    queueMicrotask(() => stop());
+    fn();
+  });
 }
 
 /** The performance monitor's options: its defaults, the app's three monitor types and when its records' digest may load. */
@@ -385,8 +396,8 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
             <VendraMerchantApp />
           </Providers>,
         );
-        // The pages after the login page load at the first idle moment, before the first tap needs them.
-        whenIdle(preloadLaterPages);
+        // The shop chooser loads once a user is logged in (a login leads to it), before it is needed.
+        whenLoggedIn(preloadChooser);
       },
     ],
     ['initDebugTips', initDebugTips],

@@ -16,6 +16,7 @@ import { BeianInfo } from '../../ui/beian-info';
 import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
 import { services } from '../../seams';
+import { preloadScanLogin } from '../later-pages';
 import { LoginPageEnv } from './login-hooks';
 
 // The site-filing row lives with the account pages, which load on demand.
@@ -23,6 +24,8 @@ import { LoginPageEnv } from './login-hooks';
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function showMoreMethods(): void {
+  // The scan login page loads while the sheet is up (it opens once the sheet has closed).
+  preloadScanLogin();
   void ruvo_action_sheet.RuvoActionSheet.show(
     null,
     ['Tellavo扫码登录'],
