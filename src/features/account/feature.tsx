@@ -1,11 +1,14 @@
 // The account feature as the shell sees it: its routes (each page in its own lazily loaded chunk)
-// and its start-up (`install.ts`), which is not needed for the first screen: it loads at the first
-// idle moment (the login page's own feature, light: it does not wait for a shop, so the rating
-// rules are in before the first tab is tapped). Until then the shell's calls of the rating, profile and auto-test services wait and
-// then reach the real ones in their order; a route opened before has no rating toast.
+// and its start-up (`install.ts`), which the login page does not need: it loads at the first idle
+// moment after a user login (it does not wait for a shop, so the rating rules are in before the
+// first tab is tapped), or with the first call that needs it; an auto-test build's test server
+// (`auto-test-install.ts`) at the first idle moment. Until then the shell's calls of the rating,
+// profile and auto-test services wait and then reach the real ones in their order; a route opened
+// before has no rating toast.
 import {
   AnyArg,
   type Feature,
+  FeatureCodeDue,
   firstIdle,
   installDeferredServices,
   lazyPage,
@@ -39,14 +42,18 @@ export const accountFeature: Feature = {
   install: () => {
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installAccount),
-      start: firstIdle,
+      start: () => FeatureCodeDue.dueAfterLogin(),
       services: {
         // A route opened before the code is in gets no rating toast, not one seconds later over
         // whatever page is open by then.
         userRate: { tryShowUserRateWhenGuestRouterChange: () => {} },
         profile: {},
-        autoTest: {},
       },
+    });
+    void installDeferredServices({
+      load: () => import('./auto-test-install').then((m) => m.installAutoTest),
+      start: firstIdle,
+      services: { autoTest: {} },
     });
   },
 };

@@ -1,9 +1,8 @@
 // The account feature's start-up: the rating and profile services the shell calls, the rating
-// toast on route opening, the host's rating answers, and (auto-test builds) the local test server.
-// It loads after the first screen (`feature.tsx`).
+// toast on route opening and the host's rating answers. It loads once a user is logged in
+// (`feature.tsx`); the auto-test server's start is in `auto-test-install.ts`.
 import { Mivolog } from '../../bridge';
-import { RuvoBuildInfo } from '../../core';
-import { AppServices, HostToGuestEnv, RootNavigatorEnv, RouterHelperEnv, startTestServer } from '../../shell';
+import { AppServices, HostToGuestEnv, RootNavigatorEnv, RouterHelperEnv } from '../../shell';
 import { ProfileInfoProvider } from './state/profile-info-provider';
 import { UserRateManager } from './state/user-rate-manager';
 
@@ -19,11 +18,6 @@ export function installAccount(): void {
         rate().tryShowUserRateWhenGuestRouterChange(path, { isMiniProgram: o?.isMiniProgram === true }),
     },
     profile: { clearData: () => ProfileInfoProvider.shared.clearData() },
-    autoTest: {
-      startTestServer: () => {
-        if (RuvoBuildInfo.isAutoTest) void startTestServer();
-      },
-    },
   });
   if (hostHooked) return;
   // The host's rating answers chain in front of the shell's handler once per page life.

@@ -265,6 +265,45 @@ describe("deferred code held for the tab page (the shell's start)", () => {
     }
   });
 
+  it.each([
+    {
+      name: 'held by the start: a user login, not the tab page',
+      held: true,
+      loads: [[], [], ['after login']],
+    },
+    {
+      name: 'where no start holds it: the first idle moment',
+      held: false,
+      loads: [['after login'], ['after login'], ['after login']],
+    },
+  ])('code due after a login loads: $name', async ({ held, loads: expected }) => {
+    vi.useFakeTimers();
+    try {
+      if (held) FeatureCodeDue.holdForTabPage();
+      const loads: string[] = [];
+      void installDeferredServices({
+        load: async () => {
+          loads.push('after login');
+          return () => {};
+        },
+        start: () => FeatureCodeDue.dueAfterLogin(),
+        services: { searchHistory: {} },
+      });
+      const seen: string[][] = [];
+      await vi.advanceTimersByTimeAsync(2_500);
+      seen.push([...loads]);
+      FeatureCodeDue.tabPageShown();
+      await vi.advanceTimersByTimeAsync(2_500);
+      seen.push([...loads]);
+      FeatureCodeDue.userLoggedIn();
+      await vi.advanceTimersByTimeAsync(2_500);
+      seen.push([...loads]);
+      expect(seen).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('where no start holds it, the code loads at the first idle moment as before', async () => {
     vi.useFakeTimers();
     try {

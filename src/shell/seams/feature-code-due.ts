@@ -1,7 +1,8 @@
 // When the features' deferred code loads. Logged out, the app shows its login page and nothing of the
 // shop's tools (the desk, its hashing and crypto, the viewers): that code is due at the first idle
 // moment after the tab page shows (a shop is entered), or earlier for one owner when a call needs it
-// once the app has started. Where the shell's start never holds it back (tests, fixtures), it is due
+// once the app has started. Code a logged-in user needs before any shop (the rating rules) is due at
+// the first idle moment after a user login. Where the shell's start never holds it back (tests, fixtures), it is due
 // at the first idle moment, as before.
 import { registerTestReset } from '../../base';
 import { firstIdle } from './first-idle';
@@ -13,12 +14,19 @@ let shown: () => void = () => {};
 let tabPage: Promise<void> = new Promise((resolve) => {
   shown = resolve;
 });
+let loggedIn: () => void = () => {};
+let login: Promise<void> = new Promise((resolve) => {
+  loggedIn = resolve;
+});
 
 function fresh(): void {
   held = false;
   quiet = false;
   tabPage = new Promise((resolve) => {
     shown = resolve;
+  });
+  login = new Promise((resolve) => {
+    loggedIn = resolve;
   });
 }
 
@@ -37,6 +45,17 @@ export const FeatureCodeDue = {
   /** Resolves when deferred code with no need of its own may load. */
   due(): Promise<void> {
     return held ? tabPage.then(firstIdle) : firstIdle();
+  },
+  /** A user is logged in (the shell's start tells it, at once where one already is). */
+  userLoggedIn(): void {
+    loggedIn();
+  },
+  /**
+   * Resolves when code that a logged-in user needs first (before any shop is entered) may load: the
+   * first idle moment after a user login, or the first idle moment where the start never holds it.
+   */
+  dueAfterLogin(): Promise<void> {
+    return held ? login.then(firstIdle) : firstIdle();
   },
   /**
    * Runs a start-up step: a deferred service it calls keeps the call for when its code is due (the

@@ -396,8 +396,12 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
             <VendraMerchantApp />
           </Providers>,
         );
-        // The shop chooser loads once a user is logged in (a login leads to it), before it is needed.
-        whenLoggedIn(preloadChooser);
+        // The shop chooser loads once a user is logged in (a login leads to it), before it is needed,
+        // and with it the code a logged-in user needs first.
+        whenLoggedIn(() => {
+          preloadChooser();
+          FeatureCodeDue.userLoggedIn();
+        });
       },
     ],
     ['initDebugTips', initDebugTips],
