@@ -51,6 +51,10 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
   const parts = partsOf(screen);
   for (const p of parts.flat()) p.setAttribute(LATER, '');
   screen.style.visibility = 'hidden';
+  // The page's style sheet is read and the document styled first, in a task of its own, with
+  // none of the parts in: the first part then pays for its own text alone.
+  await nextTask();
+  void screen.offsetHeight;
   for (const part of parts) {
     await nextTask();
     for (const p of part) p.removeAttribute(LATER);
