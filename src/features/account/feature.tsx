@@ -2,7 +2,7 @@
 // and its start-up (`install.ts`), which the login page does not need: it loads at the first idle
 // moment after a user login (it does not wait for a shop, so the rating rules are in before the
 // first tab is tapped), or with the first call that needs it; an auto-test build's test server
-// (`auto-test-install.ts`) at the first idle moment. Until then the shell's calls of the rating,
+// (`auto-test-install.ts`) at the first idle moment (other builds never start it). Until then the shell's calls of the rating,
 // profile and auto-test services wait and then reach the real ones in their order; a route opened
 // before has no rating toast.
 import {
@@ -15,6 +15,7 @@ import {
   MapArg,
   route,
 } from '../../shell';
+import { RuvoBuildInfo } from '../../core';
 const ModifyAvatarPage = lazyPage(() => import('./pages/modify-avatar-page').then((m) => m.ModifyAvatarPage));
 const NormalSettingPage = lazyPage(() =>
   import('./pages/normal-setting-page').then((m) => m.NormalSettingPage),
@@ -52,7 +53,8 @@ export const accountFeature: Feature = {
     });
     void installDeferredServices({
       load: () => import('./auto-test-install').then((m) => m.installAutoTest),
-      start: firstIdle,
+      // Only an auto-test build starts the server (with the app); other builds never call it.
+      start: () => (RuvoBuildInfo.isAutoTest ? firstIdle() : FeatureCodeDue.due()),
       services: { autoTest: {} },
     });
   },

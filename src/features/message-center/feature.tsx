@@ -9,7 +9,7 @@
 // notification's tap, a push, a shop login's popups). Until it is in, the shell's calls wait and
 // then reach the real services in order; a route opened meanwhile shows no server popup.
 import { AnyArg, type Feature, installDeferredServices, lazyPage, route } from '../../shell';
-import { POPUP_MINI_PROGRAM_ROUTE } from './popup/popup-env';
+import { POPUP_MINI_PROGRAM_ROUTE } from './popup/popup-route';
 
 const PopupPageForMiniProgram = lazyPage(() =>
   import('./popup/pages/popup-page-for-mini-program').then((m) => m.PopupPageForMiniProgram),

@@ -14,8 +14,7 @@ import { createEnv } from '../../../base';
 import { TavroRouter } from '../../../shell';
 import { Method } from '../../../wire';
 import { POPUP_PLATFORM, type PopupDialogData } from './model/popup-data';
-
-export const POPUP_MINI_PROGRAM_ROUTE = 'popupForMiniProgram';
+import { POPUP_MINI_PROGRAM_ROUTE } from './popup-route';
 
 export interface PopupOpenOptions {
   noGrabBar: boolean;
