@@ -1,13 +1,14 @@
-import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { sameBytes } from '../testing';
-import { aes128EncryptBlocksInPlace, expandAes128Key } from './aes128-encrypt';
+import { createCipheriv as nodeCipher, randomBytes } from 'node:crypto';
+import { bitslicedAes128Encryptor, sboxGates } from './aes128-bitsliced';
+import { aes128EncryptBlocksInPlace, aes128RoundTables, expandAes128Key } from './aes128-encrypt';
 import { wasmAes128Encryptor } from './aes128-wasm';
 import { aesEngine } from './file-encrypt';
 
 const hex = (h: string) => Uint8Array.from(h.match(/../g) ?? [], (b) => Number.parseInt(b, 16));
 const platform = (key: Uint8Array, data: Uint8Array) =>
-  new Uint8Array(createCipheriv('aes-128-ecb', key, null).setAutoPadding(false).update(data));
+  new Uint8Array(nodeCipher('aes-128-ecb', key, null).setAutoPadding(false).update(data));
 /** A pattern of bytes, another for each seed. */
 const bytes = (n: number, seed: number) => {
   const out = new Uint8Array(n);
@@ -57,7 +58,7 @@ describe('the written-out AES-128 rounds', () => {
   });
 });
 
-describe('the WebAssembly and the JavaScript AES-128 rounds', () => {
+describe('the WebAssembly, the bitsliced and the JavaScript AES-128 rounds', () => {
   const js = (key: Uint8Array, data: Uint8Array) => {
     const out = data.slice();
     aes128EncryptBlocksInPlace(expandAes128Key(key), new Int32Array(out.buffer));
@@ -70,9 +71,17 @@ describe('the WebAssembly and the JavaScript AES-128 rounds', () => {
     run(out);
     return out;
   };
+  const bitsliced = (key: Uint8Array, data: Uint8Array) => {
+    const run = bitslicedAes128Encryptor(expandAes128Key(key));
+    if (!run) throw new Error('no WebAssembly vectors');
+    const out = data.slice();
+    run(out);
+    return out;
+  };
   const engines = [
     ['JavaScript', js],
     ['WebAssembly', wasm],
+    ['bitsliced', bitsliced],
   ] as const;
 
   // FIPS-197 appendix C.1 and the four ECB-AES128 blocks of SP 800-38A F.1.1.
@@ -103,9 +112,53 @@ describe('the WebAssembly and the JavaScript AES-128 rounds', () => {
     expect(sameBytes(run(key, data), platform(key, data))).toBe(true);
   });
 
-  it('keeps two keys apart when their calls take turns on the one module', () => {
+  it.each([
+    // bytes: eight blocks at a time, so around the groups of 128 and the copied span (256 KiB)
+    16,
+    112,
+    128,
+    144,
+    240,
+    256,
+    4096 + 48,
+    262_144 - 16,
+    262_144 + 16,
+    262_144 + 128 + 80,
+    1_048_576 + 32,
+  ])('bitsliced: random keys and %i random bytes agree with the platform', (n) => {
+    for (let trial = 0; trial < 3; trial++) {
+      const key = new Uint8Array(randomBytes(16));
+      const data = new Uint8Array(randomBytes(n));
+      expect(sameBytes(bitsliced(key, data), platform(key, data))).toBe(true);
+    }
+  });
+
+  it('bitsliced: the S-box circuit gives every byte of the S-box (without its 0x63)', () => {
+    // S[x] sits in byte 1 of the first round table.
+    const sbox = (x: number) => ((aes128RoundTables()[0]?.[x] as number) >>> 8) & 255;
+    const gates = sboxGates();
+    const wrong: number[] = [];
+    for (let x = 0; x < 256; x++) {
+      const v = new Map<string, number>();
+      for (let i = 0; i < 8; i++) v.set(`U${i}`, (x >> (7 - i)) & 1);
+      for (const g of gates) {
+        const [a, b] = [v.get(g.a), v.get(g.b)];
+        if (a === undefined || b === undefined) throw new Error(`${g.out} reads a wire not yet set`);
+        v.set(g.out, g.and ? a & b : a ^ b);
+      }
+      let y = 0;
+      for (let i = 0; i < 8; i++) y |= (v.get(`S${i}`) ?? 0) << (7 - i);
+      if ((y ^ 0x63) !== sbox(x)) wrong.push(x);
+    }
+    expect([gates.length, gates.filter((g) => g.and).length, wrong]).toEqual([128, 34, []]);
+  });
+
+  it.each([
+    ['WebAssembly', wasmAes128Encryptor],
+    ['bitsliced', bitslicedAes128Encryptor],
+  ] as const)('%s: keeps two keys apart when their calls take turns on the one module', (_name, make) => {
     const [ka, kb] = [bytes(16, 11), bytes(16, 12)];
-    const [ra, rb] = [wasmAes128Encryptor(expandAes128Key(ka)), wasmAes128Encryptor(expandAes128Key(kb))];
+    const [ra, rb] = [make(expandAes128Key(ka)), make(expandAes128Key(kb))];
     const [da, db] = [bytes(4096, 13), bytes(4096, 14)];
     const [oa, ob] = [da.slice(), db.slice()];
     ra?.(oa.subarray(0, 2048));

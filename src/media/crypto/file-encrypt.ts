@@ -4,6 +4,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { Md5, md5Hex } from './md5';
 import type { MediaFiles } from '../files';
 import { aes128EncryptBlocksInPlace, expandAes128Key, LITTLE_ENDIAN } from './aes128-encrypt';
+import { bitslicedAes128Encryptor } from './aes128-bitsliced';
 import { wasmAes128Encryptor } from './aes128-wasm';
 import type { EcbPool } from './ecb-pool';
 import { errorText, type MediaLog, silentLog } from '../log';
@@ -59,12 +60,13 @@ export interface AesEngine {
 }
 
 /**
- * Encryption with a 16-byte key (the uploads'): the WebAssembly rounds, or the written-out
- * JavaScript rounds where WebAssembly cannot run.
+ * Encryption with a 16-byte key (the uploads'): the bitsliced WebAssembly rounds (eight blocks at
+ * once in vectors), else the WebAssembly table rounds where vectors are missing, else the
+ * written-out JavaScript rounds where WebAssembly cannot run.
  */
 function aes128Encryptor(key: Uint8Array): AesEngine {
   const xk = expandAes128Key(key);
-  const wasm = wasmAes128Encryptor(xk);
+  const wasm = bitslicedAes128Encryptor(xk) ?? wasmAes128Encryptor(xk);
   const inPlace = (bytes: Uint8Array): Uint8Array => {
     if (bytes.length % BLOCK !== 0) throw new ArgumentError('Input length must be multiple of 16');
     if (wasm) {

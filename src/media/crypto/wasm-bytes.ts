@@ -1,6 +1,7 @@
 // The bytes of the small WebAssembly modules the crypto code writes out at first use (MD5, AES):
 // each is one memory and one function `blocks(at, end)` working over the memory's bytes in
-// [at, end). Only the encoding of the few instructions they use is here.
+// [at, end). Only the encoding of the few instructions they use is here (i32, and the 128-bit
+// vector instructions of the bitsliced AES).
 
 /** The opcodes used (i32 only). */
 export const OP = {
@@ -24,7 +25,29 @@ export const OP = {
   rotl: 0x77,
   void: 0x40,
   i32: 0x7f,
+  v128: 0x7b,
 } as const;
+
+/** The vector instructions used: each is the prefix 0xfd and its number. */
+const simd = (n: number): number[] => [0xfd, ...uleb(n)];
+export const V128 = {
+  /** Of the address on the stack plus `offset`, 16-byte aligned. */
+  load: (offset: number): number[] => [...simd(0x00), 4, ...uleb(offset)],
+  store: (offset: number): number[] => [...simd(0x0b), 4, ...uleb(offset)],
+  const: (bytes: readonly number[]): number[] => [...simd(0x0c), ...bytes],
+  /** Bytes of the two vectors on the stack (0-15 the first, 16-31 the second) at `lanes`. */
+  shuffle: (lanes: readonly number[]): number[] => [...simd(0x0d), ...lanes],
+  not: simd(0x4d),
+  and: simd(0x4e),
+  xor: simd(0x51),
+  /** Of each 64-bit lane, by the i32 on the stack. */
+  shl64: simd(0xcb),
+  shrU64: simd(0xcd),
+} as const;
+
+/** `local.get` / `local.set` of a local with any index. */
+export const getLocal = (l: number): number[] => [OP.get, ...uleb(l)];
+export const setLocal = (l: number): number[] => [OP.set, ...uleb(l)];
 
 export function uleb(n: number): number[] {
   const out: number[] = [];
@@ -60,10 +83,13 @@ export const storeWord = (offset: number): number[] => [OP.store, 2, ...uleb(off
 
 /**
  * A module of a fixed memory of `pages` (exported as "memory") and `blocks(at: i32, end: i32)`
- * (locals 0 and 1), with `locals` more i32 locals (from 2) and `code` as its body.
+ * (locals 0 and 1), with `locals` more i32 locals (from 2), then `vectors` v128 locals, and
+ * `code` as its body.
  */
-export function blocksModule(pages: number, locals: number, code: number[]): Uint8Array {
-  const body = [...vec([[...uleb(locals), OP.i32]]), ...code, OP.end];
+export function blocksModule(pages: number, locals: number, code: number[], vectors = 0): Uint8Array {
+  const decls = [[...uleb(locals), OP.i32]];
+  if (vectors > 0) decls.push([...uleb(vectors), OP.v128]);
+  const body = [...vec(decls), ...code, OP.end];
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
     ...section(1, vec([[0x60, ...vec([[OP.i32], [OP.i32]]), ...vec([])]])),
