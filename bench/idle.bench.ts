@@ -4,9 +4,10 @@
 // running, nothing changing for 30 frames, then a second and a half without input) and traced for
 // a few seconds: the frames the renderer's main thread began and its busy time, per second,
 // against a bare page left still the same way. A frame loop that runs for nothing (a monitor
-// sampling every frame, an animation drawn by script) shows as up to 60 frames a second;
-// a screen that only changes once a second (a countdown) as about one. Goals: at most 3 frames
-// and 30 ms of main-thread work a second.
+// sampling every frame, an animation drawn by script, an endless animation out of view) shows as
+// 10 to 60 frames and 100 ms or more of work a second; a screen that only changes once a second
+// (a countdown) as about one frame and 20 to 35 ms. Goals: at most 3 frames and 50 ms of
+// main-thread work a second.
 // bench limit: 360 s
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,8 +57,13 @@ function perSecond(events: readonly TraceEvent[], ms: number): Still {
   return { frames: frames / s, work: work / s, drawn: drawn / s };
 }
 
-/** Leaves the page still and traces it for `TRACE_MS` at 4×. */
+/**
+ * Leaves the page still and traces it for `TRACE_MS` at 4×. The pointer leaves the page first: a
+ * phone has no cursor resting over the content (a desktop browser hit-tests under one after every
+ * layout, which is not the app's work).
+ */
 async function stillTrace(page: Page): Promise<Still> {
+  await page.mouse.move(-1, -1);
   await settle(page, { frames: 30, timeout: 60_000 });
   await page.evaluate(`new Promise((r) => setTimeout(r, ${QUIET_MS}))`);
   const cdp = await page.context().newCDPSession(page);
@@ -80,7 +86,7 @@ async function appRound(browser: Browser, url: string, roomId: string, newest: s
     const row = page.locator(`[data-kf-row="${roomId}"]`);
     await row.waitFor({ timeout: 30_000 });
     const list = await stillTrace(page);
-    await row.click();
+    await row.tap();
     await page.locator(`[data-msg-id="${newest}"]`).waitFor({ timeout: 30_000 });
     const room = await stillTrace(page);
     return { list, room };
@@ -158,7 +164,7 @@ async function main(): Promise<void> {
         figure: of(xs, 'work'),
         peer: 'a bare page left still',
         peerFigure: of(bare, 'work'),
-        absolute: { atMost: 30, what: 'work a second' },
+        absolute: { atMost: 50, what: 'work a second' },
         digits: 1,
       });
       console.log(
