@@ -8,6 +8,7 @@ import { KF_CONTROL_ROUTE, kfShop } from '../../sandbox/server/handlers/kf-sync'
 import { intoShop, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+import { hostLogLines } from './shell-helpers';
 
 const listCount = (page: Page) =>
   page
@@ -91,10 +92,14 @@ describe('the customer-service desk', () => {
     // rows that scrolled away and come back keep a live address all through the 230 rows.
     expect(errors).toEqual([]);
 
-    // Offline: the network banner shows (the demo shop's AI reception is on, so no invitation
-    // outranks it; one that shows is closed first).
-    const invite = page.locator('[data-kf-banner="aiOpen"] button[aria-label="关闭"]');
-    if ((await invite.count()) > 0) await invite.click();
+    // Offline: the network banner shows. The demo shop's AI reception is on: once the strip was
+    // drawn knowing it, no invitation to switch it on outranks the banner (before, a manager's
+    // could, until the reception's settings are in).
+    await expect
+      .poll(async () =>
+        (await hostLogLines(page, 'KfBannerWidget')).some((l) => l.includes('isAiOpened: true')),
+      )
+      .toBe(true);
     await page.evaluate(() =>
       (
         window as unknown as { __sandboxHost: { connectivity: { set(k: string[]): void } } }

@@ -176,7 +176,8 @@ export function KfBannerWidget() {
   const facts = useNotiFacts();
   useListenable(KfIntelligentProvider.shared);
   const isAiOpened = KfBannerEnv.parts.isAiOpened();
-  const isManager = KfTopProvider.shared.curKf.isManager;
+  // The AI invitation is a manager's: follow the staff account as it loads or changes.
+  const isManager = useListenable(KfTopProvider.shared).curKf.isManager;
   const online = ShellProviders.connectivity?.isConnected ?? false;
   Mivolog.i(
     TAG,

@@ -1,0 +1,50 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfNetwork } from '../../../api';
+import { AcctInfo } from '../../../model';
+import { KfBannerEnv, KfBannerProvider, KfTopProvider } from '../../../state';
+import { KfBannerWidget } from './kf-banner-widget';
+
+const staff = (isManager: boolean) => new AcctInfo(1, 50, '', '客服', 'kf', '', 'o-kf', isManager, false);
+
+beforeEach(() => {
+  KfBannerEnv.install({
+    nowMs: () => Date.now(),
+    kvGetInt: () => 0,
+    kvSetInt: () => {},
+    kvGetBool: () => false,
+    kvSetBool: () => {},
+    checksApiMode: () => false,
+    businessType: () => 1,
+    notice: () => ({ isShow: false, content: '', linkText: '', jumpInfo: undefined }),
+    isAiOpened: () => false,
+  });
+  KfBannerProvider._resetForTests();
+  KfTopProvider._resetForTests();
+  // The invitation is due for this shop (its AI reception is off, never closed).
+  KfBannerProvider.shared.init();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the banner strip follows the staff account', () => {
+  // The account loads (or changes) after the strip was drawn; only a manager is invited to
+  // switch the AI reception on.
+  it.each<[string, boolean | null, boolean, [boolean, boolean]]>([
+    ['not loaded, then a manager', null, true, [false, true]],
+    ['not loaded, then a staff member', null, false, [false, false]],
+    ['a manager, then a staff member', true, false, [true, false]],
+  ])('%s', async (_n, before, after, shown) => {
+    const load = vi.spyOn(KfNetwork.impl, 'loadAcctInfo');
+    const loadAs = async (isManager: boolean) => {
+      load.mockResolvedValueOnce([0, staff(isManager)]);
+      await act(() => KfTopProvider.shared.loadAcctInfo());
+    };
+    if (before !== null) await loadAs(before);
+    const { container } = render(<KfBannerWidget />);
+    const invited = () => container.querySelector('[data-kf-banner="aiOpen"]') !== null;
+    const seen = [invited()];
+    await loadAs(after);
+    seen.push(invited());
+    expect(seen).toEqual(shown);
+  });
+});
