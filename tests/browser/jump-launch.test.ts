@@ -21,6 +21,7 @@ async function intoShop(page: Page): Promise<void> {
 
 type Win = {
   __sandboxHost: {
+    hostApi: { callsOf(method: string): unknown[] };
     control: {
       appInterfaceReady: boolean;
       launchRequest(r: Record<string, unknown>): Promise<unknown>;
@@ -29,9 +30,19 @@ type Win = {
   };
 };
 
+/**
+ * The app can take requests from the host: its interface is registered (the first step of its
+ * start) and its start has finished (it says so to the host once its toasts and pages can show: a
+ * request handled before that gives no feedback, and a host does not send one then).
+ */
 const ready = (page: Page) =>
   expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).__sandboxHost.control.appInterfaceReady))
+    .poll(() =>
+      page.evaluate(() => {
+        const h = (window as unknown as Win).__sandboxHost;
+        return h.control.appInterfaceReady && h.hostApi.callsOf('onGuestMainFinish').length > 0;
+      }),
+    )
     .toBe(true);
 
 describe('jumps from outside: launch requests, notification taps, forced upgrade', () => {

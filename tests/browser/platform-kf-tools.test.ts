@@ -4,7 +4,7 @@
 // screen, and reaches the service records from the title bar's menu.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { platformKfChat } from '../../sandbox/server/handlers/platform-kf';
+import { platformKfChat, platformKfState } from '../../sandbox/server/handlers/platform-kf';
 import { Method } from '../../src/wire';
 import { intoShop, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
@@ -45,14 +45,31 @@ describe('platform customer-service room tools', () => {
     await settle(page);
     await screenshot(page, 'platform-kf-tools-01-toolbar');
 
-    // "转人工": the queue counts down in the bar to its arrived text, then a human takes over.
+    // "转人工": the queue counts down in the bar to its arrived text, then a human takes over. The
+    // staff's steps go out one at a time, each once the bar shows the one before: on the staff's
+    // own clock a place in the queue shows a second or two, which a loaded machine may not draw.
+    const staff = platformKfState(sandbox.sandbox).staff;
+    const schedule = staff.schedule;
+    const held: Array<() => void> = [];
+    staff.schedule = (fn) => void held.push(fn);
+    const nextStep = async () => {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()?.();
+    };
     await toolbar.getByText('转人工').click();
     const bar = page.getByTestId('pkf-waiting-bar');
-    await bar.getByText(/前面还有\d名用户/).waitFor({ timeout: 8_000 });
+    await nextStep();
+    await bar.getByText('排队接入中，前面还有2名用户').waitFor();
+    await nextStep();
+    await bar.getByText('排队接入中，前面还有1名用户').waitFor();
     await settle(page);
     await screenshot(page, 'platform-kf-tools-02-queue');
-    await bar.getByText('你已排到，即将接入').waitFor({ timeout: 8_000 });
-    await room(page).getByText('您好，人工客服为您服务，请问有什么可以帮您？').waitFor({ timeout: 8_000 });
+    await nextStep();
+    await bar.getByText('你已排到，即将接入').waitFor();
+    staff.schedule = schedule;
+    await nextStep();
+    expect(held).toEqual([]);
+    await room(page).getByText('您好，人工客服为您服务，请问有什么可以帮您？').waitFor();
     await bar.waitFor({ state: 'detached' });
 
     // "发送订单": the after-sale filter, then one of its orders goes into the chat as a card.
