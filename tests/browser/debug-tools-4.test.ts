@@ -181,6 +181,18 @@ async function tapText(page: Page, text: string): Promise<void> {
 async function overlaysOf(page: Page, name: string): Promise<void> {
   const dialog = page.locator('[role="alertdialog"]');
   switch (name) {
+    case 'progress': {
+      // A turning spinner in view turns (one out of view is paused: offscreen-pause.ts).
+      const turning = top(page, 'debug-ruvo-progress-page').locator('[data-ruvo-spinner="turning"]');
+      await expect
+        .poll(() =>
+          turning.evaluateAll((els) =>
+            els.map((e) => `${e.hasAttribute('data-offscreen')} ${e.getAnimations()[0]?.playState}`),
+          ),
+        )
+        .toEqual(['false running', 'false running']);
+      return;
+    }
     case 'toast':
       await tapText(page, 'showSuccess');
       await toast(page, '成功').waitFor();
