@@ -3,7 +3,8 @@
 // host) against a bare React login page (the app's own login view drawn by React 19 alone), built
 // by the app's own Vite configuration and served by the same server, in alternating rounds, each
 // load in a fresh browser context with the cache off. Each load ends when the login page has
-// answered a tap and the network has then been idle for a second.
+// answered a tap and the network has then been idle for three seconds (longer than the app's wait
+// for its first idle moment).
 // - script fetched: every script response's bytes on the wire (CDP Network, encodedDataLength,
 //   gzip asked for), until the network is idle after the login page shows; goal: at most 300 kB;
 // - login page interactive: from the navigation until the page's own React login page has answered
@@ -22,8 +23,12 @@ import { appRoot, buildInto } from './serve';
 
 const ROUNDS = 5;
 const THROTTLE = 4;
-/** The network is idle once no request has been open for this long. */
-const IDLE_MS = 1000;
+/**
+ * The network is idle once no request has been open for this long: longer than the app's own wait
+ * for an idle moment (at most 2 s, `firstIdle`), so what it loads at its first idle moment after the
+ * login page (the app monitor) is counted even when nothing else is fetched meanwhile.
+ */
+const IDLE_MS = 3000;
 /** A load that never goes idle fails the bench rather than hanging it. */
 const LOAD_LIMIT_MS = 60_000;
 
