@@ -1,7 +1,9 @@
-// Cells of a long material tab mount their content only while near the tab's visible part (one
-// screen above and below), so a tab of many images fetches the thumbnails the agent can reach
-// and not the rest; a cell scrolled far away lets its content go and builds it again on return.
-// One observer per tab serves all its cells. Without IntersectionObserver every cell is built.
+// Cells of a long material tab mount their content only while near the tab's visible part (half
+// a screen above and below: a picture is built at its turn anyway, and every near cell's picture
+// is one more the page builds before the screen it stops on is full), so a tab of many images
+// fetches the thumbnails the agent can reach and not the rest; a cell scrolled far away lets its
+// content go and builds it again on return. One observer per tab serves all its cells. Without
+// IntersectionObserver every cell is built.
 // A cell's change between near and far is a transition: React builds the cells coming near in
 // slices between frames instead of in one task, so a scroll keeps its frames. Inside a near cell,
 // the picture (`InTurn`) waits for its turn in the scope's `Turns` (see turns.ts).
@@ -29,7 +31,7 @@ export interface NearScope {
 const NearContext = createContext<NearScope | null>(null);
 
 /** How far outside the scroll box a cell still counts as near. */
-export const NEAR_MARGIN = '100% 0px';
+export const NEAR_MARGIN = '50% 0px';
 
 const observable = () => typeof IntersectionObserver !== 'undefined';
 
