@@ -1,8 +1,9 @@
 // The room's rows to draw and its merges (see kf-room.sim.ts, run under Vite's module runner
 // because the room state reaches the app's modules, which load style sheets); then, in Chromium,
 // the enter-room tip's jump in the room with 18 unread messages (the ticker scrolls to the divider
-// frame by frame): long animation frames and the message rows' layout reads (`getBoundingClientRect`
-// on a row) from the tap until the jump settles, with the list kit's layout offsets against an
+// frame by frame): its long frames (traced: the main-thread work of each frame over 50 ms, summed)
+// and the message rows' layout reads (`getBoundingClientRect` on a row) from the tap until the jump
+// settles, with the list kit's layout offsets against an
 // adapter that reads every built row's box on every frame. Then the room window's message list
 // over the long room grown to 1,168 messages (fixture kf-room-list): a 10 s fling at 4× CPU over
 // every loaded message against the same rows all mounted in a plain column, traced, the p95 of each frame's
@@ -36,7 +37,7 @@ const sim = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=d
 
 const ROOM_18 = 'room_00001_19';
 const THROTTLE = 4;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const PROBE = `(() => {
   const real = Element.prototype.getBoundingClientRect;
   window.__rects = 0;
@@ -244,12 +245,20 @@ async function roomListBench(
   });
 }
 
-/** One tap on the tip and its jump: layout reads and long-frame milliseconds. */
+/** A frame whose main-thread work is over this is a long frame (as a long animation frame's 50 ms). */
+const LONG_FRAME_MS = 50;
+
+/**
+ * One tap on the tip and its jump, traced: layout reads, the main-thread work of its long frames
+ * (the CPU time of each frame over 50 ms of work, summed: a frame that waited for a busy machine's
+ * cores does not turn long, as its wall time would), and the long animation frames the page saw
+ * (wall time, printed only).
+ */
 async function jump(
   browser: Browser,
   url: string,
   adapter: string,
-): Promise<{ reads: number; loafMs: number }> {
+): Promise<{ reads: number; longMs: number; loafMs: number }> {
   const { page, context } = await openPhonePage(browser, 'about:blank');
   await page.addInitScript(PROBE);
   await page.goto(`${url}/?fixture=kf-room&room=${ROOM_18}${adapter}`);
@@ -258,14 +267,20 @@ async function jump(
   // As a phone would run it: the jump's frames at 4× CPU.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.evaluate('window.__counting = true');
-  await page.getByTestId('enter-tip').click();
-  await page.waitForFunction('window.__kfRoom.jumpSettled');
+  const events = await traced(page, async () => {
+    await page.evaluate("window.__counting = true; performance.mark('tip-tap')");
+    await page.getByTestId('enter-tip').click();
+    await page.waitForFunction('window.__kfRoom.jumpSettled');
+    await page.evaluate("performance.mark('tip-settled')");
+  });
   const r = (await page.evaluate(
     '({ reads: window.__rects, loafMs: window.__loaf.reduce((a, b) => a + b, 0) })',
   )) as { reads: number; loafMs: number };
   await context.close();
-  return r;
+  const frames = frameWork(events, 'tip-tap', 'tip-settled');
+  if (frames.length === 0) throw new Error('the tip jump traced no frame');
+  const longMs = frames.filter((ms) => ms > LONG_FRAME_MS).reduce((a, b) => a + b, 0);
+  return { ...r, longMs };
 }
 
 async function main(): Promise<void> {
@@ -283,21 +298,26 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox(server, dist);
   const browser = await launchBrowser();
   try {
-    const kit = { reads: [] as number[], loaf: [] as number[] };
-    const rect = { reads: [] as number[], loaf: [] as number[] };
+    const kit = { reads: [] as number[], long: [] as number[], loaf: [] as number[] };
+    const rect = { reads: [] as number[], long: [] as number[], loaf: [] as number[] };
     for (let i = 0; i < ROUNDS; i++) {
-      const a = await jump(browser, sandbox.url, '');
-      const b = await jump(browser, sandbox.url, '&adapter=rect');
-      kit.reads.push(a.reads);
-      kit.loaf.push(a.loafMs);
-      rect.reads.push(b.reads);
-      rect.loaf.push(b.loafMs);
+      // Which goes first alternates, so neither always runs on a warmer (or colder) machine.
+      const sides = [
+        [kit, ''],
+        [rect, '&adapter=rect'],
+      ] as const;
+      for (const [side, adapter] of i % 2 ? [...sides].reverse() : sides) {
+        const r = await jump(browser, sandbox.url, adapter);
+        side.reads.push(r.reads);
+        side.long.push(r.longMs);
+        side.loaf.push(r.loafMs);
+      }
     }
     // The peer reads every built row on every frame of the jump: a jump in which it made no long
     // frame and no read measured nothing (no jump, or no frames), and is not judged as met.
-    if (stats(rect.reads).median === 0 || stats(rect.loaf).median === 0)
+    if (stats(rect.reads).median === 0 || stats(rect.long).median === 0)
       throw new Error(
-        `tip jump measured nothing: peer ${stats(rect.reads).median} reads, ${stats(rect.loaf).median} ms of long frames`,
+        `tip jump measured nothing: peer ${stats(rect.reads).median} reads, ${stats(rect.long).median} ms of long frames`,
       );
     verdict({
       name: 'tip jump row layout reads (18 unread)',
@@ -310,14 +330,18 @@ async function main(): Promise<void> {
     });
     await roomListBench(browser, sandbox.url, server);
     verdict({
-      name: 'tip jump long animation frames (18 unread)',
-      unit: 'ms',
-      figure: stats(kit.loaf),
+      name: `tip jump long frames (18 unread, ${THROTTLE}x CPU)`,
+      unit: 'ms of main-thread work in frames over 50 ms',
+      figure: stats(kit.long),
       peer: 'every row read per frame',
-      peerFigure: stats(rect.loaf),
+      peerFigure: stats(rect.long),
       goal: { atMost: 1 },
       digits: 1,
     });
+    const mid = (xs: number[]) => stats(xs).median.toFixed(1);
+    console.log(
+      `tip jump long animation frames (wall, not judged): ${mid(kit.loaf)} ms | every row read per frame: ${mid(rect.loaf)} ms (medians)`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();
