@@ -39,7 +39,7 @@ interface Outcome {
   signal: NodeJS.Signals | null;
   overran: boolean;
   ms: number;
-  /** CPU seconds of all it started (NaN when it was stopped). */
+  /** CPU seconds of all it started, as sampled. */
   cpuS: number;
 }
 
@@ -108,40 +108,74 @@ function limitOf(text: string): number {
   return m ? Math.max(limitS, Number(m[1])) : limitS;
 }
 
-/** The CPU seconds in bash's `times` output line "0m1.500s 0m0.250s" (user, system). */
-function cpuSeconds(line: string | undefined): number {
-  let total = 0;
-  for (const m of (line ?? '').matchAll(/(\d+)m([\d.]+)s/g)) total += Number(m[1]) * 60 + Number(m[2]);
-  return total;
+/**
+ * The CPU seconds of each bench's processes, by the bench's process group id: every second the
+ * run reads every process's CPU time so far (/proc/PID/stat: user and system time, in the
+ * kernel's 1/100 s ticks) and keeps, for each process in a bench's tree, the last it saw. Read
+ * from outside, because the browsers a bench starts are not waited for by it (their CPU time never
+ * reaches its own children's account); a process that lives less than a second between two reads
+ * is missed.
+ */
+const cpuSeen = new Map<number, Map<number, number>>();
+const TICKS_PER_S = 100;
+function sampleCpu(): void {
+  if (cpuSeen.size === 0) return;
+  const children = new Map<number, number[]>();
+  const cpu = new Map<number, number>();
+  let pids: string[] = [];
+  try {
+    pids = readdirSync('/proc').filter((d) => /^\d+$/.test(d));
+  } catch {
+    return; // no /proc: nothing is measured, the floors hold
+  }
+  for (const d of pids) {
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    // After the command's name in parentheses: state, ppid, ..., utime (the 12th), stime.
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const p = Number(d);
+    const pp = Number(f[1]);
+    children.set(pp, [...(children.get(pp) ?? []), p]);
+    cpu.set(p, (Number(f[11]) + Number(f[12])) / TICKS_PER_S);
+  }
+  for (const [root, seen] of cpuSeen) {
+    const todo = [root];
+    for (let n = 0; todo.length > 0 && n < 10_000; n++) {
+      const p = todo.pop() as number;
+      const t = cpu.get(p);
+      if (t !== undefined) seen.set(p, t);
+      todo.push(...(children.get(p) ?? []));
+    }
+  }
 }
+setInterval(sampleCpu, 1000).unref();
 
 /**
  * Runs one command in a process group of its own, so that at its time limit the browser and
  * servers it started stop with it (killing only the `npx` in front would leave them running).
- * With other benches beside it, its output is kept and printed whole when it ends. A shell in
- * front of it reads the CPU time of all it started and waited for (`times`), so the run knows how
- * many cores the bench kept busy.
+ * With other benches beside it, its output is kept and printed whole when it ends.
  */
-let runs = 0;
 function runOne(args: string[], limit: number, alone: boolean): Promise<Outcome & { output: string }> {
   const t0 = performance.now();
-  const cpuFile = join(tmp, `cpu-${runs++}`);
   return new Promise((resolve) => {
-    const child = spawn(
-      'bash',
-      ['-c', 'cpu="$1"; shift; npx "$@"; rc=$?; times > "$cpu"; exit $rc', 'bench', cpuFile, ...args],
-      {
-        stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-        detached: true,
-        cwd: root,
-        env: { ...process.env, BENCH_RESULTS: resultsFile, BENCH_BUILD_CACHE: buildCache },
-      },
-    );
+    const child = spawn('npx', args, {
+      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      cwd: root,
+      env: { ...process.env, BENCH_RESULTS: resultsFile, BENCH_BUILD_CACHE: buildCache },
+    });
     const output: string[] = [];
     child.stdout?.on('data', (d: Buffer) => output.push(d.toString()));
     child.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
     const pid = child.pid;
-    if (pid !== undefined) running.add(pid);
+    if (pid !== undefined) {
+      running.add(pid);
+      cpuSeen.set(pid, new Map());
+    }
     let stopping: Promise<void> | null = null;
     const timer = setTimeout(() => {
       if (pid !== undefined) stopping = stop(pid);
@@ -152,13 +186,9 @@ function runOne(args: string[], limit: number, alone: boolean): Promise<Outcome 
       if (pid !== undefined) running.delete(pid);
       const ms = performance.now() - t0;
       const overran = stopping !== null;
-      let cpuS = Number.NaN;
-      try {
-        // Its second line: the children's user and system time.
-        cpuS = cpuSeconds(readFileSync(cpuFile, 'utf8').split('\n')[1]);
-      } catch {
-        // stopped before it could tell
-      }
+      let cpuS = 0;
+      for (const t of cpuSeen.get(pid ?? -1)?.values() ?? []) cpuS += t;
+      if (pid !== undefined) cpuSeen.delete(pid);
       void (stopping ?? Promise.resolve()).then(() =>
         resolve({ code, signal: sig, overran, ms, cpuS, output: output.join('') }),
       );
