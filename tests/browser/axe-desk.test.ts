@@ -68,7 +68,8 @@ describe('the desk under axe', () => {
         await page.getByText('客服数据指标说明').waitFor();
         await look('the data explanations');
         await openRoute(page, 'complaint_ticket');
-        await page.locator('[data-ticket-id=CT0020260002]').getByText('去处理').click();
+        // The ticket list opened earlier stays below this one (kept laid out, not shown): tap the top one's.
+        await page.locator('[data-shown="true"] [data-ticket-id=CT0020260002]').getByText('去处理').click();
         await page.getByTestId('solution-card').waitFor();
         await look('a ticket');
       } finally {
@@ -84,7 +85,8 @@ describe('the desk under axe', () => {
     const colours = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('body *')]
-          .filter((el) => el.offsetParent !== null)
+          // What is drawn: pages under the top one keep their boxes but are skipped.
+          .filter((el) => el.offsetParent !== null && !el.closest('[data-shown="false"]'))
           .map((el) => {
             const s = getComputedStyle(el);
             return `${el.tagName} ${s.color} ${s.backgroundColor} ${s.getPropertyValue('--kf-complaint-placeholder')}`;

@@ -139,6 +139,9 @@ describe('the kit gallery', () => {
     const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
     const spinner = page.getByTestId('gallery-spinner').locator('[data-ruvo-spinner]');
     await spinner.waitFor();
+    // A spinner out of view holds still (nobody sees it turn), so bring it into view first.
+    await spinner.scrollIntoViewIfNeeded();
+    await expect.poll(() => spinner.getAttribute('data-offscreen')).toBeNull();
     const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);
     const a = await angle();
     await settle(page);
