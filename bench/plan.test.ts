@@ -124,7 +124,8 @@ describe('what a bench file says about itself', () => {
     ['a node loop', { browser: false, throttled: false }, undefined, 1],
     ['a page', { browser: true, throttled: false }, undefined, 1.5],
     ['a throttled page', { browser: true, throttled: true }, undefined, 2],
-    ['measured heavier: rounded up to half a core', { browser: true, throttled: true }, 2.6, 3],
+    ['measured heavier: rounded up to a quarter core', { browser: true, throttled: true }, 2.6, 2.75],
+    ['a loop measured a little over one core', { browser: false, throttled: false }, 1.03, 1.25],
     ['measured lighter: the floor stays', { browser: true, throttled: true }, 0.6, 2],
     ['nothing measured (stopped)', { browser: false, throttled: false }, Number.NaN, 1],
     ['its own word wins', { browser: true, throttled: true, weight: 1 }, 3.4, 1],
@@ -220,68 +221,70 @@ describe('the scheduler', () => {
   });
 });
 
-// The times of a whole run of every bench on a quiet 15-core machine, six at a time (seconds).
-const WHOLE_RUN_S: Record<string, number> = {
-  'stream-markdown.bench.ts': 188,
-  'kf-room.bench.ts': 135,
-  'kf-material.bench.ts': 126,
-  'list.bench.ts': 109,
-  'kf-summary.bench.ts': 100,
-  'kf-media-views.bench.ts': 99,
-  'kf-room-open.bench.ts': 85,
-  'ai-search-stream.bench.ts': 77,
-  'kf-data-page.bench.ts': 68,
-  'startup.bench.ts': 58,
-  'kf-room-input.bench.ts': 44,
-  'apm.bench.ts': 36,
-  'score-scroll.bench.ts': 34,
-  'emoji.bench.ts': 32,
-  'kf-staff-session.bench.ts': 29,
-  'b2b-session-list.bench.ts': 29,
-  'search-results.bench.ts': 26,
-  'kf-desk-views.bench.ts': 25,
-  'b2b-room.bench.ts': 24,
-  'platform-kf-room.bench.ts': 24,
-  'kf-complaint-picker.bench.ts': 22,
-  'b2b-decode.bench.ts': 19,
-  'kf-decode.bench.ts': 18,
-  'kf-cards.bench.ts': 16,
-  'wire.bench.ts': 16,
-  'b2b-room-list.bench.ts': 16,
-  'platform-kf-decode.bench.ts': 16,
-  'kf-product-cards.bench.ts': 16,
-  'message-center.bench.ts': 15,
-  'b2b-sync.bench.ts': 15,
-  'crypto.bench.ts': 15,
-  'kf-sku.bench.ts': 14,
-  'kf-aids.bench.ts': 14,
-  'b2b-input.bench.ts': 14,
-  'grow-decoders.bench.ts': 13,
-  'kf-sync.bench.ts': 13,
-  'shop-info.bench.ts': 13,
-  'kf-message-views.bench.ts': 12,
-  'kf-media.bench.ts': 12,
-  'sell-chart.bench.ts': 11,
-  'grow-hub.bench.ts': 10,
-  'growth-stats.bench.ts': 10,
-  'kf-order-actions.bench.ts': 9,
-  'cgi.bench.ts': 9,
-  'ticket-upload.bench.ts': 9,
-  'home.bench.ts': 9,
-  'bridge.bench.ts': 8,
-  'ai-page.bench.ts': 8,
-  'reddot.bench.ts': 7,
-  'sell-decode.bench.ts': 6,
-  'ticket-template.bench.ts': 6,
-  'kf-desk.bench.ts': 6,
-  'milestone-cache.bench.ts': 5,
-  'debug-stream.bench.ts': 5,
-  'grow-pages.bench.ts': 5,
-  'ai-sse.bench.ts': 5,
-  'ellipsis.bench.ts': 3,
-  'clip-playback.bench.ts': 2,
-  [APP_BUILD]: 60,
-};
+// A whole run of every bench on this 15-core machine, nearly quiet (seconds, and the cores each
+// kept busy as the runner measured them).
+const WHOLE_RUN: [string, number, number | undefined][] = [
+  ['stream-markdown.bench.ts', 196, 1.1],
+  ['kf-room.bench.ts', 147, 1.84],
+  ['list.bench.ts', 111, 1.39],
+  ['idle.bench.ts', 104, 0.82],
+  ['kf-material.bench.ts', 100, 1.45],
+  ['kf-media-views.bench.ts', 95, 1.25],
+  ['kf-summary.bench.ts', 86, 1.41],
+  ['startup.bench.ts', 83, 1.18],
+  ['kf-room-open.bench.ts', 76, 1.26],
+  ['kf-data-page.bench.ts', 71, 1.63],
+  ['ai-search-stream.bench.ts', 54, 1.19],
+  ['kf-room-input.bench.ts', 40, 1.18],
+  ['apm.bench.ts', 38, 0.63],
+  ['score-scroll.bench.ts', 38, 0.56],
+  ['emoji.bench.ts', 30, 1.09],
+  ['kf-complaint-picker.bench.ts', 28, 1.59],
+  ['kf-staff-session.bench.ts', 27, 0.9],
+  ['search-results.bench.ts', 25, 1.21],
+  ['b2b-session-list.bench.ts', 25, 1.2],
+  ['platform-kf-room.bench.ts', 23, 1.12],
+  ['kf-desk-views.bench.ts', 22, 1.27],
+  ['b2b-room.bench.ts', 21, 1.07],
+  ['kf-decode.bench.ts', 19, 1.05],
+  ['b2b-room-list.bench.ts', 17, 0.71],
+  ['crypto.bench.ts', 16, 2.21],
+  ['kf-cards.bench.ts', 16, 1.14],
+  ['b2b-decode.bench.ts', 16, 1.05],
+  ['wire.bench.ts', 16, 1.06],
+  ['kf-aids.bench.ts', 15, 1.1],
+  ['kf-product-cards.bench.ts', 15, 1.08],
+  ['kf-sku.bench.ts', 14, 1.03],
+  ['platform-kf-decode.bench.ts', 14, 1.1],
+  ['b2b-input.bench.ts', 14, 0.77],
+  ['kf-message-views.bench.ts', 13, 1.25],
+  ['kf-media.bench.ts', 13, 1.28],
+  ['message-center.bench.ts', 13, 1.23],
+  ['grow-decoders.bench.ts', 12, 1.18],
+  ['b2b-sync.bench.ts', 12, 1.05],
+  ['build-app.ts', 12, 1.85],
+  ['home.bench.ts', 12, 1.38],
+  ['kf-order-actions.bench.ts', 12, 1.16],
+  ['kf-sync.bench.ts', 12, 1.13],
+  ['shop-info.bench.ts', 12, 1.09],
+  ['grow-hub.bench.ts', 11, 1.03],
+  ['ai-page.bench.ts', 11, 1.06],
+  ['debug-stream.bench.ts', 10, 1.13],
+  ['sell-chart.bench.ts', 10, 1.13],
+  ['growth-stats.bench.ts', 9, 1.04],
+  ['grow-pages.bench.ts', 9, 1.16],
+  ['ticket-upload.bench.ts', 8, 1.07],
+  ['cgi.bench.ts', 7, 1.11],
+  ['ellipsis.bench.ts', 7, 1.04],
+  ['ticket-template.bench.ts', 6, 1.12],
+  ['reddot.bench.ts', 6, 1.19],
+  ['sell-decode.bench.ts', 6, 1.24],
+  ['kf-desk.bench.ts', 5, 1.11],
+  ['bridge.bench.ts', 5, 1.3],
+  ['ai-sse.bench.ts', 4, 1.02],
+  ['milestone-cache.bench.ts', 4, 1.11],
+  ['clip-playback.bench.ts', 1, 0.39],
+];
 
 describe('the plan of this repository’s benches', () => {
   const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -294,15 +297,14 @@ describe('the plan of this repository’s benches', () => {
         const sims = [...t.matchAll(/([\w-]+\.sim\.tsx?)/g)].map((m) => text(m[1] as string));
         const traits = traitsOf(t, sims);
         // A bench not in the table gets what the runner guesses for it.
-        const s = WHOLE_RUN_S[f];
-        return jobOf(
-          f,
-          traits,
-          s === undefined ? undefined : { ms: s * 1000 },
-          traits.browser ? 90_000 : 30_000,
-        );
+        const row = WHOLE_RUN.find(([name]) => name === f);
+        const last = row
+          ? { ms: row[1] * 1000, ...(row[2] === undefined ? {} : { cores: row[2] }) }
+          : undefined;
+        return jobOf(f, traits, last, traits.browser ? 90_000 : 30_000);
       });
-    return [...jobs, appBuildJob(cores, { ms: (WHOLE_RUN_S[APP_BUILD] as number) * 1000 })];
+    const build = WHOLE_RUN.find(([name]) => name === APP_BUILD);
+    return [...jobs, appBuildJob(cores, build ? { ms: build[1] * 1000 } : undefined)];
   };
 
   it.each([8, 15, availableParallelism()])('on %i cores: sound, and done within 10 minutes', (cores) => {

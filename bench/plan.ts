@@ -85,16 +85,17 @@ export function appBuildJob(cores: number, last: { ms: number } | undefined): Jo
 
 /**
  * The cores a bench keeps busy: its own word for it, else the most of what the last run measured
- * (its processes' CPU time over its wall time) and a floor by kind: a throttled page 3 (its
- * renderer, the GPU process drawing a 390×844 page at device scale 3, the driving node), another
- * page 2, a node or jsdom loop 1. A measured figure only raises the floor: a bench measured on a
- * busy machine waited for cores and reads lighter than it is.
+ * (its processes' CPU time over its wall time, rounded up to a quarter core) and a floor by kind: a
+ * throttled page 2 (its renderer, the GPU process drawing a 390×844 page at device scale 3, the
+ * driving node; measured 1.2–1.8 on a quiet run), another page 1.5, a node or jsdom loop 1 (its
+ * loop; the collector's and compiler's threads add 0.05–0.3). A measured figure only raises the
+ * floor: a bench measured on a busy machine waited for cores and reads lighter than it is.
  */
 export function weightOf(t: Traits, measuredCores?: number): number {
   if (t.weight !== undefined) return t.weight;
   const floor = t.browser ? (t.throttled ? 2 : 1.5) : 1;
   const measured =
-    measuredCores !== undefined && Number.isFinite(measuredCores) ? Math.ceil(measuredCores * 2) / 2 : 0;
+    measuredCores !== undefined && Number.isFinite(measuredCores) ? Math.ceil(measuredCores * 4) / 4 : 0;
   return Math.max(floor, measured);
 }
 
