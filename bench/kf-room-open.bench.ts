@@ -66,9 +66,9 @@ interface Open {
 }
 
 /**
- * What the last step started has settled: 30 frames in a row, none over 50 ms. (Idle callbacks
- * cannot tell: the app's frame monitor and the desk's animations draw every frame, so an idle
- * moment never lasts longer than a frame.)
+ * What the last step started has settled: 30 frames in a row, none over 50 ms. (Frames, not idle
+ * callbacks: a room's countdowns and the input's caret keep idle moments short, and the wait must
+ * end the same way for both sides.)
  */
 const idle = (page: Page) =>
   page.evaluate(`new Promise((done) => {
