@@ -232,10 +232,7 @@ export function KfRoomMsgList({
       bus={kfBus}
       onStart={(s) => {
         s.reportEnterAtMessage(anchorMsgId);
-        const load = () => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen);
-        // A room drawn at once from the messages it held asks for its first page a frame later:
-        // the rows' first layout (the newest message put in view) goes before the answer's work.
-        s.afterFrame(() => (s.store.showsList() ? s.afterFrame(load) : load()));
+        s.afterFrame(() => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen));
       }}
       renderRow={(m) => <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />}
       statusView={() => (
