@@ -10,6 +10,8 @@ import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 
 const OLDEST = (KF_BASE_MSG_ID - 500_000n).toString();
+/** The room's message rows (the pages under the room keep theirs, e.g. the notification cards). */
+const ROOM_ROWS = '[data-kf-room-window] [data-msg-id]';
 
 async function openGallery(page: Page): Promise<string> {
   await openDesk(page);
@@ -25,7 +27,7 @@ async function openGallery(page: Page): Promise<string> {
   expect(await row.textContent()).toContain(KF_GALLERY_NICKNAME);
   await row.click();
   await page.locator(`[data-kf-room-window="${roomId}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-msg-id]').length > 3);
+  await page.waitForFunction((rows) => document.querySelectorAll(rows).length > 3, ROOM_ROWS);
   return roomId;
 }
 
@@ -37,20 +39,22 @@ async function walkToTop(
   const ids = new Set<string>();
   const views = new Set<string>();
   const note = async () => {
-    const rows = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-msg-id]')].map((r) => [
-        r.getAttribute('data-msg-id') ?? '',
-        r.querySelector('[data-kf-message]')?.getAttribute('data-kf-message') ??
-          (r.querySelector('[data-kf-platform]') ? 'platform' : `other(${r.textContent ?? ''})`),
-        r.querySelector('[data-kf-msg-type]')?.getAttribute('data-kf-msg-type') ?? '',
-      ]),
+    const rows = await page.evaluate(
+      (roomRows) =>
+        [...document.querySelectorAll(roomRows)].map((r) => [
+          r.getAttribute('data-msg-id') ?? '',
+          r.querySelector('[data-kf-message]')?.getAttribute('data-kf-message') ??
+            (r.querySelector('[data-kf-platform]') ? 'platform' : `other(${r.textContent ?? ''})`),
+          r.querySelector('[data-kf-msg-type]')?.getAttribute('data-kf-msg-type') ?? '',
+        ]),
+      ROOM_ROWS,
     );
     for (const [id, kind, type] of rows) {
       ids.add(id ?? '');
       views.add(`${type}:${kind}`);
     }
   };
-  const box = await page.locator('[data-msg-id]').first().boundingBox();
+  const box = await page.locator(ROOM_ROWS).first().boundingBox();
   await page.mouse.move(195, (box?.y ?? 400) + 10);
   for (let step = 0; step < 80 && !ids.has(OLDEST); step++) {
     await note();
