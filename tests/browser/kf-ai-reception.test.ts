@@ -120,7 +120,8 @@ describe('AI reception', () => {
     await expect
       .poll(() => settings.locator('[data-kf-ai-mode="1"]').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(sent(SET_AI).at(-1)).toMatchObject({ reception_mode: 1 });
+    // The mode is shown before its request reaches the server.
+    await expect.poll(() => sent(SET_AI).at(-1)).toMatchObject({ reception_mode: 1 });
     await settle(page);
     await screenshot(page, 'kf-ai-05-settings-on');
   });
