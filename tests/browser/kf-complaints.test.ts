@@ -34,16 +34,17 @@ describe('complaint management', () => {
     await expect.poll(() => option.getAttribute('aria-selected')).toBe('true');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByTestId('kf-complaint-status-filter').innerText()).toBe('审核中');
+    // The list empties as the filter is chosen, before its request reaches the server: an empty
+    // list is not yet the answer.
     await expect
-      .poll(async () =>
-        (await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).every(
-          (s) => s === '1',
-        ),
-      )
+      .poll(async () => {
+        const shown = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+        return shown.length > 0 && shown.every((s) => s === '1');
+      })
       .toBe(true);
-    const sent =
+    const sent = () =>
       kfManageState(w.sandbox.sandbox).requests.get('/shop/commkf/room?action=get_complaint') ?? [];
-    expect(sent.at(-1)?.complaint_status).toBe(1);
+    await expect.poll(() => sent().at(-1)?.complaint_status).toBe(1);
 
     // A manager withdraws the first one: confirmed, it reads "已撤销" and has no button.
     const first = rows.first();

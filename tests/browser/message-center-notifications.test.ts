@@ -90,7 +90,8 @@ describe('notification centre', () => {
     await screenshot(page, 'noti-02-pushed');
     await page.locator('[data-testid="noti-page-7"] [data-testid="notification-card"]').first().click();
     await expect.poll(() => hostStack(page)).toContain('kf/kfDataPage');
-    expect(notifyState(sandbox.sandbox).clicks).toContain(msgId);
+    // The tap's report goes out beside the page's opening, not before it.
+    await expect.poll(() => notifyState(sandbox.sandbox).clicks).toContain(msgId);
     expect(errors).toEqual([]);
     await context.close();
   });
