@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A walk polls what the app or the sandbox server does next; one second (the default) is too
+    // short for a loaded machine, where a page's requests go out seconds after its first screen.
+    expect: { poll: { timeout: 15000 } },
     maxWorkers: 4,
     silent: 'passed-only',
     globalSetup: ['./tests/browser/global-setup.ts'],

@@ -7,6 +7,7 @@ import { accountState } from '../../sandbox/server/handlers/account';
 import { VendraReportItemSchema } from '../../src/gen/qormdata_app/qormdata_app_pb';
 import { intoShop, startAccountSandbox, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { hostLogLines } from './shell-helpers';
 
 type HostWin = {
   __sandboxHost: {
@@ -119,7 +120,15 @@ describe('user rating', () => {
   it('a five-star form shows no stars, the good tags and the module title', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
-    await expect.poll(() => sandbox.sandbox.callsOf('store', 1050).length).toBeGreaterThan(0);
+    // The host's call finds the page's rule only once the rules' answer is applied, which comes
+    // after the server has the request.
+    await expect
+      .poll(async () =>
+        (await hostLogLines(page, 'UserRateManager')).some(
+          (l) => l.startsWith('refresh --> ') && l.includes(':message'),
+        ),
+      )
+      .toBe(true);
     await settle(page);
     await callHost(page, 'userRateAppendReason', [
       ['path', 'message'],

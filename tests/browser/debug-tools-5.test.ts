@@ -242,13 +242,14 @@ describe('debug tools in an internal test build', () => {
       .poll(() => lines, { timeout: 15_000 })
       .toContain('click link, link = https://mp.tellavo.example/s/debug-article-0001');
     await rich.getByText('示例小店小程序').click();
-    expect(lines.filter((l) => l.startsWith('click link')).length).toBe(1);
 
     const cell = comp.getByTestId('emoji-panel-all').locator('button').first();
     await cell.scrollIntoViewIfNeeded();
     const name = await cell.getAttribute('aria-label');
     await cell.click();
     await expect.poll(() => lines).toContain(`onItemPressed: ${name}`);
+    // Read once a later tap's line has come: the mini program's name logged no link before it.
+    expect(lines.filter((l) => l.startsWith('click link')).length).toBe(1);
     await comp.getByText('视频播放', { exact: true }).scrollIntoViewIfNeeded();
     await settle(page);
     await screenshot(page, 'debug5-06-component');
