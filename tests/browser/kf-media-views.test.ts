@@ -10,6 +10,7 @@ import {
   type PhonePage,
   type Sandbox,
   screenshot,
+  settle,
   startSandbox,
 } from './harness';
 import { drag, pause, tap, viewerState } from './media-view-helpers';
@@ -94,7 +95,7 @@ describe('customer-service media views at phone size', () => {
     const box = await m.page.locator('[data-kf-viewer-picture]').boundingBox();
     expect(box?.width).toBeCloseTo(390, 0);
     expect(box?.height).toBeCloseTo((390 * 750) / 1200, 0);
-    await pause(350); // the 300 ms opening flight
+    await settle(m.page); // the 300 ms opening flight
     await screenshot(m.page, 'kf-media-viewer');
     const centre = { x: 195, y: 422 };
     await tap(m.cdp, centre);
@@ -111,10 +112,10 @@ describe('customer-service media views at phone size', () => {
     await pause(60);
     await tap(m.cdp, centre);
     // The return spring, as the photo viewer's walk waits for it.
-    await pause(700);
     await m.page.waitForFunction(
       () => Number(document.querySelector<HTMLElement>('[data-media-viewer]')?.dataset.scale) < 1.01,
     );
+    await settle(m.page);
     await drag(m.cdp, { x: 195, y: 300 }, 0, 170, 16, 150);
     await m.page.waitForFunction(() => !document.querySelector('[data-media-viewer]'), null, {
       timeout: 5000,

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, PHONE, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import {
   depth,
   drag,
@@ -36,7 +36,7 @@ describe('photo viewer with touch at phone size', () => {
       opts,
     );
     await m.page.waitForSelector('[data-media-viewer="PhotoPageRoute"]');
-    await pause(400); // the 300 ms flight
+    await settle(m.page); // the 300 ms flight
     return m;
   }
 
@@ -44,12 +44,13 @@ describe('photo viewer with touch at phone size', () => {
     const m = await openMediaFixture(browser, sandbox);
     await screenshot(m.page, 'media-view-fixture');
     await m.page.locator('[data-testid="photo-thumb"]').tap();
-    await pause(120);
-    const mid = await m.page.evaluate(
-      () => document.querySelector<HTMLElement>('[data-hero]')?.style.transform ?? '',
-    );
-    expect(mid).toContain('scale(');
-    await pause(400);
+    // In flight: the hero is scaled.
+    await expect
+      .poll(() =>
+        m.page.evaluate(() => document.querySelector<HTMLElement>('[data-hero]')?.style.transform ?? ''),
+      )
+      .toContain('scale(');
+    await settle(m.page);
     const box = await m.page.locator('[data-media-matrix] img').boundingBox();
     expect(box?.width).toBeCloseTo(PHONE.width, 0);
     expect(box?.height).toBeCloseTo((PHONE.width * 900) / 1200, 0);
@@ -64,8 +65,7 @@ describe('photo viewer with touch at phone size', () => {
     expect(await m.page.locator('[data-testid="image-download"], [data-media-foreground]').count()).toBe(0);
     await tap(m.cdp, centre);
     expect(await depth(m.page)).toBe(1);
-    await pause(250);
-    expect(await depth(m.page)).toBe(0);
+    await expect.poll(() => depth(m.page)).toBe(0);
     await m.context.close();
 
     const z = await openPhoto();
@@ -73,7 +73,7 @@ describe('photo viewer with touch at phone size', () => {
     await tap(z.cdp, spot);
     await pause(60);
     await tap(z.cdp, spot);
-    await pause(700);
+    await settle(z.page);
     let s = await viewerState(z.page);
     expect(await depth(z.page)).toBe(1);
     expect(s?.scale).toBeCloseTo(2.5, 2);
@@ -84,7 +84,7 @@ describe('photo viewer with touch at phone size', () => {
     await tap(z.cdp, centre);
     await pause(60);
     await tap(z.cdp, centre);
-    await pause(700);
+    await settle(z.page);
     s = await viewerState(z.page);
     expect(s?.scale).toBeCloseTo(1, 2);
     expect([s?.x, s?.y]).toEqual([0, 0]);
@@ -112,7 +112,7 @@ describe('photo viewer with touch at phone size', () => {
     await screenshot(m.page, 'media-view-photo-drag');
     await pause(150);
     await touch(m.cdp, 'touchEnd', [], 200);
-    await pause(700);
+    await settle(m.page);
     const back = await viewerState(m.page);
     expect(back?.progress).toBeCloseTo(1, 2);
     expect(back?.scale).toBeCloseTo(1, 2);
@@ -120,8 +120,7 @@ describe('photo viewer with touch at phone size', () => {
     expect(await depth(m.page)).toBe(1);
 
     await drag(m.cdp, { x: 195, y: 300 }, 0, 160, 16, 150);
-    await pause(100);
-    expect(await depth(m.page)).toBe(0);
+    await expect.poll(() => depth(m.page)).toBe(0);
     expect((await fixtureLog(m.page)).filter((e) => e.kind === 'pop')).toHaveLength(1);
     await m.context.close();
   });
@@ -139,26 +138,25 @@ describe('photo viewer with touch at phone size', () => {
     expect(up?.scale).toBe(1);
     await pause(100);
     await touch(m.cdp, 'touchEnd', [], 100);
-    await pause(600);
+    await settle(m.page);
     expect(await depth(m.page)).toBe(1);
     // 90 px in about 50 ms: well above one screen height per second.
     await drag(m.cdp, { x: 195, y: 300 }, 0, 90, 3, 0);
-    await pause(100);
-    expect(await depth(m.page)).toBe(0);
+    await expect.poll(() => depth(m.page)).toBe(0);
     await m.context.close();
   });
 
   it.each([
-    { name: 'a pinch out to 3.0 settles at 2.4', from: 100, to: 300, settle: 2.4 },
-    { name: 'a pinch in to 0.8 settles at 1.0, centred', from: 200, to: 160, settle: 1.0 },
-  ])('$name', async ({ from, to, settle }) => {
+    { name: 'a pinch out to 3.0 settles at 2.4', from: 100, to: 300, rest: 2.4 },
+    { name: 'a pinch in to 0.8 settles at 1.0, centred', from: 200, to: 160, rest: 1.0 },
+  ])('$name', async ({ from, to, rest }) => {
     const m = await openPhoto();
     await pinch(m.cdp, centre, from, to);
-    await pause(700);
+    await settle(m.page);
     const s = await viewerState(m.page);
-    expect(s?.scale).toBeCloseTo(settle, 2);
+    expect(s?.scale).toBeCloseTo(rest, 2);
     expect(s?.progress).toBe(1);
-    if (settle === 1) expect([s?.x, s?.y]).toEqual([0, 0]);
+    if (rest === 1) expect([s?.x, s?.y]).toEqual([0, 0]);
     expect(await depth(m.page)).toBe(1);
     await m.context.close();
   });

@@ -130,9 +130,8 @@ describe('video viewer and the sample video', () => {
     expect(lines.some((l) => l.includes('saveVideoToAlbum result: {"isSuccess":true'))).toBe(true);
 
     await m.page.locator('[data-testid="video-close"]').tap();
-    await pause(500);
-    expect(await depth(m.page)).toBe(0);
-    expect((await videoFacts(m.page)).ids).toEqual([]);
+    await expect.poll(() => depth(m.page)).toBe(0);
+    await expect.poll(async () => (await videoFacts(m.page)).ids).toEqual([]);
     expect((await fixtureLog(m.page)).filter((e) => e.kind === 'pop')).toHaveLength(1);
     await m.context.close();
   });
@@ -281,8 +280,7 @@ describe('network video thumbnail', () => {
     await m.page.waitForSelector('[data-media-viewer="VideoPageRoute"]');
     await m.page.waitForSelector('[data-video-surface]', { timeout: 10000 });
     await m.page.locator('[data-testid="video-close"]').tap();
-    await pause(500);
-    expect(await depth(m.page)).toBe(0);
+    await expect.poll(() => depth(m.page)).toBe(0);
 
     await m.page.evaluate(
       (p) =>
