@@ -7,6 +7,7 @@ import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.
 import { protobufStages } from './scripts/vite/protobuf-stages.ts';
 import { reactDomErrors } from './scripts/vite/react-dom-errors.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
+import { startPreloads } from './scripts/vite/start-preloads.ts';
 
 const appSource = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -33,6 +34,7 @@ export default defineConfig({
     linksInParts(),
     protobufStages(),
     reactDomErrors(),
+    startPreloads(),
   ],
   root: '.',
   build: {
@@ -43,8 +45,10 @@ export default defineConfig({
     // No module preloads: the loader's list of every file a dynamic import needs, written into each
     // importing chunk, was tens of kilobytes of a start's script, and each preload a link appended
     // on the main thread (a few milliseconds apiece on a slow phone). The app's files come from the
-    // host's own package, so the browser finding a part's imports as it reads them costs little; the
-    // loader still puts in the style sheets a part needs before it runs.
+    // host's own package; the loader still puts in the style sheets a part needs before it runs.
+    // The start's own steps are the exception: their files are preloaded from the page, in one go
+    // (`startPreloads`), since found a step at a time they were a chain of round trips, each file
+    // compiled on the main thread.
     modulePreload: false,
     rollupOptions: { treeshake: { moduleSideEffects: appModuleSideEffects } },
   },

@@ -6,6 +6,7 @@
 import { nextTask } from '../src/base';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from '../src/first-screen';
+import { preloadStartFiles } from '../src/start/preload-start';
 import { prebuildProtobufRuntime } from '../src/start/protobuf-boot';
 import './chrome.css';
 
@@ -13,6 +14,8 @@ const container = document.getElementById('app');
 const query = new URLSearchParams(window.location.search);
 const appPage = !query.has('fixture') && !query.has('gallery');
 const firstScreen = container && appPage ? showFirstScreen(container, firstScreenMarkup) : null;
+// The start's files are fetched from now on; a fixture's or the gallery's code is not the start's.
+if (appPage) void preloadStartFiles(document);
 
 async function load(): Promise<void> {
   for (const part of [

@@ -1,7 +1,7 @@
 import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from './first-screen';
-import { startApp } from './start';
+import { preloadStartFiles, startApp } from './start';
 
 // Production entry: the native host injects its bridge object before loading the page.
 declare global {
@@ -18,5 +18,6 @@ if (host && container) {
   // The login page is painted from markup made when the app was built (no React), from the next
   // task on; the app loads behind it, and its start-up runs in tasks of its own.
   const firstScreen = showFirstScreen(container, firstScreenMarkup);
+  void preloadStartFiles(document);
   void startApp(host, { container, firstScreen });
 }

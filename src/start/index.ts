@@ -7,6 +7,8 @@ import { type FirstScreen, FirstScreenHandover } from '../first-screen';
 import type { GuestHost } from '../host';
 import { prebuildProtobufRuntime } from './protobuf-boot';
 
+export { preloadStartFiles } from './preload-start';
+
 export interface StartAppOptions {
   container: HTMLElement;
   firstScreen: FirstScreen;

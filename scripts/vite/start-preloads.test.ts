@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { type BuiltChunk, startFiles } from './start-preloads';
+
+/** A chunk named `file` whose exports are module `facade`, importing `imports`, also holding `more`. */
+function chunk(
+  file: string,
+  imports: string[] = [],
+  facade: string | null = null,
+  more: string[] = [],
+): BuiltChunk {
+  return {
+    fileName: file,
+    imports,
+    facadeModuleId: facade,
+    moduleIds: facade ? [facade, ...more] : more,
+  };
+}
+
+// A page's entry (with the runtime and the task helper it imports), two steps sharing the protobuf
+// runtime, a step whose module was merged into another step's chunk, and a fixture the page only
+// loads on its own query.
+const entry = chunk('index.js', ['runtime.js', 'next-task.js'], '/app/sandbox/main.tsx');
+const chunks: BuiltChunk[] = [
+  entry,
+  chunk('runtime.js'),
+  chunk('next-task.js'),
+  chunk('protobuf.js', ['runtime.js']),
+  chunk('wire.js', ['protobuf.js', 'runtime.js'], '/app/src/wire/index.ts'),
+  chunk('host.js', ['protobuf.js', 'codec.js'], '/app/sandbox/host/index.ts'),
+  chunk('codec.js', ['host.js']),
+  chunk('boot.js', ['next-task.js'], '/app/sandbox/boot.tsx', ['/app/src/start/index.ts']),
+  chunk('shell.js', ['main.js'], '/app/src/shell/index.ts'),
+  chunk('main.js', ['ui.js', 'wire.js'], null, ['/app/src/shell/startup/main.tsx']),
+  chunk('ui.js', ['runtime.js']),
+  chunk('fixture.js', ['ui.js'], '/app/sandbox/fixtures/list.tsx'),
+];
+
+describe('the files the start preloads', () => {
+  it.each([
+    {
+      what: 'each step after its imports, in the steps order; what the entry loads itself and what no step asks for are left out; a file shared by steps once',
+      steps: [
+        '/app/src/wire/index.ts',
+        '/app/sandbox/host/index.ts',
+        '/app/sandbox/boot.tsx',
+        '/app/src/shell/index.ts',
+      ],
+      files: ['protobuf.js', 'wire.js', 'codec.js', 'host.js', 'boot.js', 'ui.js', 'main.js', 'shell.js'],
+    },
+    {
+      what: 'a step merged into another chunk preloads that chunk; a step the build has no chunk for is skipped',
+      steps: ['/app/src/shell/startup/main.tsx', '/app/src/gone.ts', '/app/src/start/index.ts'],
+      files: ['ui.js', 'protobuf.js', 'wire.js', 'main.js', 'boot.js'],
+    },
+    {
+      what: 'a step the entry already loads adds nothing',
+      steps: ['/app/sandbox/main.tsx'],
+      files: [],
+    },
+  ])('$what', ({ steps, files }) => {
+    expect(startFiles(steps, chunks, entry)).toEqual(files);
+  });
+
+  it('walks a long import chain without recursion', () => {
+    const n = 20_000;
+    const long = Array.from({ length: n }, (_, i) =>
+      chunk(`c${i}.js`, i + 1 < n ? [`c${i + 1}.js`] : [], `/m${i}`),
+    );
+    const files = startFiles(['/m0'], [chunk('index.js'), ...long], chunk('index.js'));
+    expect(files).toHaveLength(n);
+    expect(files[0]).toBe(`c${n - 1}.js`);
+    expect(files.at(-1)).toBe('c0.js');
+  });
+});

@@ -1,0 +1,124 @@
+// The start loads the app a step at a time (`import()` after `import()`, each in a task of its own,
+// so the first screen answers taps between them), and with module preloads off each step's files
+// were found only as the step before was evaluated and its imports read: a chain of round trips,
+// and every file read and compiled on the main thread in the step that needed it. This plugin
+// writes into the page, inert inside a `<template>`, a module preload for each file the start's
+// steps load (the steps' own files and everything they import, in the order the steps come); the
+// entry puts them in as it starts (`preloadStartFiles`), so the browser fetches and compiles them
+// meanwhile, off the main thread, and each step finds its files ready. Only the start's steps: the
+// pages a step opens later, a fixture's or the gallery's code load as before. Nothing is fetched
+// that the start would not fetch.
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { START_PRELOADS_ID } from '../../src/start/preloads-id.ts';
+
+/**
+ * The modules whose dynamic imports are the start's steps (from the app's root): the two entries,
+ * the start behind the first screen and its protobuf runtime's parts.
+ */
+export const STEP_MODULES: readonly string[] = [
+  'sandbox/main.tsx',
+  'src/main.tsx',
+  'src/start/index.ts',
+  'src/start/protobuf-boot.ts',
+];
+
+/** A script of the build as this plugin reads it. */
+export interface BuiltChunk {
+  fileName: string;
+  /** Its static imports (file names). */
+  imports: readonly string[];
+  /** The module its exports are, for a chunk a dynamic import asks for. */
+  facadeModuleId: string | null;
+  moduleIds: readonly string[];
+}
+
+/**
+ * The files to preload, in the order they are needed: for each step (a module a step imports, in
+ * the steps' order) its chunk's static imports first, then its chunk; each file once. Files the
+ * page's entry loads itself (its chunk and what that imports) are left out, as are steps the build
+ * has no chunk for.
+ */
+export function startFiles(
+  steps: readonly string[],
+  chunks: readonly BuiltChunk[],
+  entry: BuiltChunk,
+): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const chunkOf = (id: string) =>
+    chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+  const seen = new Set<string>();
+  const out: string[] = [];
+  // Marks `root` and its static imports, and lists them dependencies first when `list`; without
+  // recursion, so a deep import graph is walked with a bound of its own size.
+  const walk = (root: BuiltChunk, list: boolean) => {
+    const stack: Array<{ chunk: BuiltChunk; next: number }> = [{ chunk: root, next: 0 }];
+    if (seen.has(root.fileName)) return;
+    seen.add(root.fileName);
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1] as { chunk: BuiltChunk; next: number };
+      const name = top.chunk.imports[top.next++];
+      if (name === undefined) {
+        stack.pop();
+        if (list) out.push(top.chunk.fileName);
+        continue;
+      }
+      const dep = byFile.get(name);
+      if (!dep || seen.has(name)) continue;
+      seen.add(name);
+      stack.push({ chunk: dep, next: 0 });
+    }
+  };
+  walk(entry, false);
+  for (const id of steps) {
+    const chunk = chunkOf(id);
+    if (chunk) walk(chunk, true);
+  }
+  return out;
+}
+
+export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Plugin {
+  let root = '';
+  let base = '/';
+  let steps: string[] = [];
+  return {
+    name: 'tellavo:start-preloads',
+    apply: 'build',
+    applyToEnvironment: (environment) => environment.config.consumer === 'client',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    buildEnd() {
+      const wanted = new Set(stepModules.map((m) => join(root, m)));
+      steps = [];
+      for (const id of this.getModuleIds()) {
+        if (!wanted.has(id)) continue;
+        steps.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return;
+        const chunks: BuiltChunk[] = [];
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.push(out);
+        const files = startFiles(steps, chunks, entry);
+        if (files.length === 0) return;
+        const href = (file: string) => (base.startsWith('/') ? `${base}${file}` : `./${file}`);
+        return [
+          {
+            tag: 'template',
+            attrs: { id: START_PRELOADS_ID },
+            children: files.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+            })),
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
