@@ -5,6 +5,35 @@ import { ListDataManager } from './list-data-manager';
 
 const keyOf = (item: unknown) => item;
 
+/** A change of a list of messages, as the properties below make them. */
+type Change =
+  | { kind: 'insert'; at: number; n: number }
+  | { kind: 'remove'; at: number }
+  | { kind: 'move'; from: number; to: number }
+  | { kind: 'ends'; front: boolean; n: number };
+
+function changed(data: string[], c: Change, fresh: () => string): string[] {
+  if (c.kind === 'insert') {
+    const at = c.at % (data.length + 1);
+    const add = Array.from({ length: c.n }, fresh);
+    return [...data.slice(0, at), ...add, ...data.slice(at)];
+  }
+  if (c.kind === 'remove') return data.length === 0 ? data : data.filter((_, i) => i !== c.at % data.length);
+  if (c.kind === 'move') {
+    if (data.length < 2) return data;
+    const from = c.from % data.length;
+    const rest = data.filter((_, i) => i !== from);
+    const to = c.to % (rest.length + 1);
+    return [...rest.slice(0, to), data[from] as string, ...rest.slice(to)];
+  }
+  if (c.n >= 0) {
+    const add = Array.from({ length: c.n }, fresh);
+    return c.front ? [...add, ...data] : [...data, ...add];
+  }
+  const k = Math.min(-c.n, data.length);
+  return c.front ? data.slice(k) : data.slice(0, data.length - k);
+}
+
 describe('ItemExtents', () => {
   it('offsets are prefix sums of measured heights and the estimate', () => {
     const e = new ItemExtents(keyOf, 50);
@@ -185,12 +214,76 @@ describe('ItemExtents', () => {
     );
   });
 
+  it('answers as a fresh computation when only what a list reads is read between changes', () => {
+    // A list reads a few offsets near where it shows rows, the range around an offset and the
+    // total: the sums not read stay unmade, and later changes and reads must still agree.
+    const read = fc.oneof(
+      fc.record({ kind: fc.constant('offset' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('range' as const), px: fc.integer({ min: -50, max: 3000 }) }),
+      fc.record({ kind: fc.constant('total' as const) }),
+    );
+    const op = fc.oneof(
+      fc.record({
+        kind: fc.constant('ends' as const),
+        front: fc.boolean(),
+        n: fc.integer({ min: -20, max: 60 }),
+      }),
+      fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 3 }) }),
+      fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), h: fc.integer({ min: 0, max: 200 }) }),
+      fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
+    );
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 400 }),
+        fc.array(fc.tuple(op, fc.array(read, { maxLength: 4 })), { maxLength: 30 }),
+        (size, steps) => {
+          const e = new ItemExtents(keyOf, 25);
+          const heights = new Map<unknown, number>();
+          let serial = size;
+          let data = Array.from({ length: size }, (_, i) => `s${i}`);
+          let extra = 0;
+          e.setData(data);
+          const extent = (i: number) => heights.get(i < data.length ? data[i] : `#${i}`) ?? 25;
+          const offset = (i: number) => {
+            let acc = 0;
+            for (let k = 0; k < Math.min(i, data.length + extra); k++) acc += extent(k);
+            return acc;
+          };
+          for (const [o, reads] of steps) {
+            if (o.kind === 'ends' || o.kind === 'insert') {
+              data = changed(data, o, () => `s${serial++}`);
+            } else if (o.kind === 'measure' && data.length + extra > 0) {
+              const at = o.at % (data.length + extra);
+              e.setMeasured(at, o.h);
+              heights.set(at < data.length ? data[at] : `#${at}`, o.h);
+            } else if (o.kind === 'extra') {
+              extra = o.n;
+            }
+            e.setData(data, data.length + extra);
+            const count = data.length + extra;
+            for (const r of reads) {
+              if (r.kind === 'offset') {
+                const at = r.at % (count + 1);
+                expect(e.offsetOf(at)).toBe(offset(at));
+              } else if (r.kind === 'total') {
+                expect(e.totalExtent).toBe(offset(count));
+              } else if (count > 0) {
+                // The first child ending at or after the offset, the last one starting at or before it.
+                let first = 0;
+                while (first < count - 1 && offset(first + 1) < r.px) first++;
+                let last = 0;
+                while (last < count - 1 && offset(last + 1) <= r.px) last++;
+                expect([e.firstIndexEndingAt(r.px), e.indexAt(r.px)]).toEqual([first, last]);
+              }
+            }
+          }
+        },
+      ),
+      { seed: 6, numRuns: 300 },
+    );
+  });
+
   it('matches a fresh computation when the data say how they came from the data before', () => {
-    type Change =
-      | { kind: 'insert'; at: number; n: number }
-      | { kind: 'remove'; at: number }
-      | { kind: 'move'; from: number; to: number }
-      | { kind: 'ends'; front: boolean; n: number };
     const change: fc.Arbitrary<Change> = fc.oneof(
       fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), n: fc.integer({ min: 1, max: 5 }) }),
       fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
@@ -221,28 +314,6 @@ describe('ItemExtents', () => {
       fc.record({ kind: fc.constant('extra' as const), n: fc.integer({ min: 0, max: 2 }) }),
       fc.record({ kind: fc.constant('keys' as const) }),
     );
-    const changed = (data: string[], c: Change, fresh: () => string): string[] => {
-      if (c.kind === 'insert') {
-        const at = c.at % (data.length + 1);
-        const add = Array.from({ length: c.n }, fresh);
-        return [...data.slice(0, at), ...add, ...data.slice(at)];
-      }
-      if (c.kind === 'remove')
-        return data.length === 0 ? data : data.filter((_, i) => i !== c.at % data.length);
-      if (c.kind === 'move') {
-        if (data.length < 2) return data;
-        const from = c.from % data.length;
-        const rest = data.filter((_, i) => i !== from);
-        const to = c.to % (rest.length + 1);
-        return [...rest.slice(0, to), data[from] as string, ...rest.slice(to)];
-      }
-      if (c.n >= 0) {
-        const add = Array.from({ length: c.n }, fresh);
-        return c.front ? [...add, ...data] : [...data, ...add];
-      }
-      const k = Math.min(-c.n, data.length);
-      return c.front ? data.slice(k) : data.slice(0, data.length - k);
-    };
     fc.assert(
       fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
         const e = new ItemExtents(keyOf, 25);

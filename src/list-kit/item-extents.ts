@@ -7,9 +7,11 @@
  * 0, the newest) and older pages at the end are written into that room: neither moves the other
  * items. Offsets are differences of running sums (`offsetOf(i) = P[i] - P[0]`), so a run of sums
  * stays right whichever end grows; after a change only the sums on the shorter side of it are
- * made again. Inserting k items at either end thus costs O(k), not O(n), when the data say how
- * they came from the data before (see `ListRows.runsSince`); otherwise one scan of item
- * identities finds the unchanged runs first.
+ * made again, and only as far as they are read. The total comes from a running count of the
+ * measured heights and the unmeasured items. Inserting k items at either end thus costs O(k), not
+ * O(n), when the data say how they came from the data before (see `ListRows.runsSince`);
+ * otherwise one scan of item identities finds the unchanged runs first. A cold open of a long
+ * list costs the rows it reads, not the list.
  */
 import { ListRows, sharedHead, sharedTail } from './list-rows';
 
@@ -32,9 +34,15 @@ export class ItemExtents {
   // One more sum than heights: P[start + i] is the sum of the heights before index i, up to a
   // constant. A read outside the stored items counts as unmeasured (NaN) or offset 0.
   private _prefix = new Float64Array(1);
-  /** The sums at points lo..hi (0..stored) agree with each other; the rest are made on demand. */
+  /**
+   * The sums at points lo..hi (0..stored) agree with each other; the rest are made on demand, as
+   * far as a query reads (a chat list reads near its start, where its newest rows are).
+   */
   private _cleanLo = 0;
   private _cleanHi = 0;
+  /** The stored children's measured heights summed, and how many are not measured: the total. */
+  private _measuredSum = 0;
+  private _unmeasured = 0;
   private _estimate: number;
   private _estimateFixed: boolean;
 
@@ -112,6 +120,9 @@ export class ItemExtents {
 
     const stored = Math.max(n, count);
     const d = n - oldN;
+    // The children that leave (the old middle and the old trailing children) leave the totals.
+    this._tally(this._start + head, this._start + oldN - tail, -1);
+    this._tally(this._start + oldN, this._start + this._stored, -1);
 
     // Which agreeing run of sums survives: the head run's points 0..head, or the tail run's
     // points oldN - tail..oldN (the larger).
@@ -163,8 +174,9 @@ export class ItemExtents {
     if (this._byKey.size === 0) {
       // Nothing measured yet (a cold open): no height to look up, so the keys are made when asked.
       // A key left for later stands for the item at its index; the runs that move keep their items.
-      for (let i = head; i < n - tail; i++) keys[start + i] = UNKEYED;
+      keys.fill(UNKEYED, start + head, start + n - tail);
       heights.fill(Number.NaN, start + head, start + n - tail);
+      this._unmeasured += n - tail - head;
     } else {
       for (let i = head; i < n - tail; i++) {
         const key = this._keyOf(items[at + i], i);
@@ -172,6 +184,7 @@ export class ItemExtents {
         const h = this._byKey.get(key);
         heights[start + i] = h === undefined ? Number.NaN : h;
       }
+      this._tally(start + head, start + n - tail, 1);
     }
     // Trailing children are keyed by position: they are made anew each time.
     for (let i = n; i < count; i++) {
@@ -180,11 +193,26 @@ export class ItemExtents {
       const h = this._byKey.get(key);
       heights[start + i] = h === undefined ? Number.NaN : h;
     }
+    this._tally(start + n, start + stored, 1);
     if (this._cleanHi > n) this._cleanHi = n;
     if (this._cleanLo > this._cleanHi) this._cleanLo = this._cleanHi;
     this._rows = rows;
     this._count = count;
     this._stored = stored;
+  }
+
+  /** Adds the children in buffer cells from..to to the totals (sign 1), or takes them out (−1). */
+  private _tally(from: number, to: number, sign: 1 | -1): void {
+    const heights = this._heights;
+    let sum = 0;
+    let unmeasured = 0;
+    for (let at = from; at < to; at++) {
+      const h = heights[at] ?? Number.NaN;
+      if (Number.isNaN(h)) unmeasured++;
+      else sum += h;
+    }
+    this._measuredSum += sign * sum;
+    this._unmeasured += sign * unmeasured;
   }
 
   /**
@@ -230,9 +258,12 @@ export class ItemExtents {
     if (index < 0 || index >= this._stored) return false;
     const at = this._start + index;
     const key = this._keyAt(index);
-    const before = this._heights[at];
+    const before = this._heights[at] ?? Number.NaN;
     this._byKey.set(key, height);
     if (before === height) return false;
+    if (Number.isNaN(before)) this._unmeasured--;
+    else this._measuredSum -= before;
+    this._measuredSum += height;
     this._heights[at] = height;
     this._split(index);
     return true;
@@ -273,12 +304,10 @@ export class ItemExtents {
     return Number.isNaN(h) ? this._estimate : h;
   }
 
-  /** Makes the sums outside the agreeing run: backwards below it, forwards above it. */
-  private _ensurePrefix(): void {
-    const n = this._stored;
+  /** Makes the sums below the agreeing run, down to point 0. */
+  private _sumsBelow(): void {
     const lo = this._cleanLo;
-    const hi = this._cleanHi;
-    if (lo === 0 && hi === n) return;
+    if (lo === 0) return;
     const prefix = this._prefix;
     const heights = this._heights;
     const est = this._estimate;
@@ -287,14 +316,43 @@ export class ItemExtents {
       const h = heights[s + p] ?? Number.NaN;
       prefix[s + p] = (prefix[s + p + 1] ?? 0) - (Number.isNaN(h) ? est : h);
     }
+    this._cleanLo = 0;
+  }
+
+  /** Makes the sums above the agreeing run, up to `point`. */
+  private _sumsUpTo(point: number): void {
+    const hi = this._cleanHi;
+    if (point <= hi) return;
+    const prefix = this._prefix;
+    const heights = this._heights;
+    const est = this._estimate;
+    const s = this._start;
     let acc = prefix[s + hi] ?? 0;
-    for (let p = hi; p < n; p++) {
+    for (let p = hi; p < point; p++) {
       const h = heights[s + p] ?? Number.NaN;
       acc += Number.isNaN(h) ? est : h;
       prefix[s + p + 1] = acc;
     }
-    this._cleanLo = 0;
-    this._cleanHi = n;
+    this._cleanHi = point;
+  }
+
+  /**
+   * Makes the sums from point 0 on until one passes `target` (a stored sum; reaches it, when
+   * `reach`) or up to the count, in runs that double; answers the last point made.
+   */
+  private _sumsTo(target: number, reach: boolean): number {
+    this._sumsBelow();
+    const n = this._count;
+    const prefix = this._prefix;
+    const s = this._start;
+    let hi = Math.min(this._cleanHi, n);
+    while (hi < n) {
+      const v = prefix[s + hi] ?? 0;
+      if (reach ? v >= target : v > target) break;
+      hi = Math.min(n, Math.max(hi * 2, hi + 64));
+      this._sumsUpTo(hi);
+    }
+    return hi;
   }
 
   /** The sum of the extents before `point` (0..count). */
@@ -305,26 +363,31 @@ export class ItemExtents {
 
   /** Offset of the item's leading edge (its bottom in a reversed list) from the list's start. */
   offsetOf(index: number): number {
-    this._ensurePrefix();
     if (index <= 0) return 0;
-    return this._at(Math.min(index, this._count));
+    const point = Math.min(index, this._count);
+    this._sumsBelow();
+    this._sumsUpTo(point);
+    return this._at(point);
   }
 
   get totalExtent(): number {
-    this._ensurePrefix();
-    return this._at(this._count);
+    if (this._count === this._stored) return this._measuredSum + this._unmeasured * this._estimate;
+    // Fewer children shown than stored: the sums up to the count.
+    return this.offsetOf(this._count);
   }
 
   /** The first index whose item ends at or after `offset` (clamped to the items). */
   firstIndexEndingAt(offset: number): number {
     const n = this._count;
     if (n === 0) return -1;
-    this._ensurePrefix();
+    this._sumsBelow();
     const target = offset + (this._prefix[this._start] ?? 0);
+    // The answer's end is at most the first point made that reaches the target.
+    const made = this._sumsTo(target, true);
     const prefix = this._prefix;
     const s = this._start;
     let lo = 0;
-    let hi = n - 1;
+    let hi = made < n ? Math.max(0, made - 1) : n - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
       if ((prefix[s + mid + 1] ?? 0) >= target) hi = mid;
@@ -337,12 +400,14 @@ export class ItemExtents {
   indexAt(offset: number): number {
     const n = this._count;
     if (n === 0) return -1;
-    this._ensurePrefix();
+    this._sumsBelow();
     const target = offset + (this._prefix[this._start] ?? 0);
+    // The answer starts before the first point made that passes the target.
+    const made = this._sumsTo(target, false);
     const prefix = this._prefix;
     const s = this._start;
     let lo = 0;
-    let hi = n - 1;
+    let hi = made < n ? Math.max(0, made - 1) : n - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
       if ((prefix[s + mid] ?? 0) <= target) lo = mid;
