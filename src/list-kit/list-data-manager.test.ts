@@ -128,6 +128,16 @@ describe('managers made from the one before', () => {
     expect(m.rows.runsSince(new ListDataManager(data).rows)).toBeNull();
   });
 
+  it.each([
+    ['none given: the one before', undefined, 1],
+    ['one given', { diffOffset: 0 }, 0],
+    ['none in what is given', {}, null],
+  ])('the diff offset of a stated insert, %s', (_n, options, kept) => {
+    const m0 = new ListDataManager(['a', 'b'], { diffOffset: 1 });
+    expect(m0.withPrepended(['x'], options).diffOffset).toBe(kept);
+    expect(m0.withAppended(['x'], options).diffOffset).toBe(kept);
+  });
+
   it('stated inserts leave the managers they come from as they were, however many are made from one', () => {
     const m0 = new ListDataManager(['a', 'b'], { diffOffset: 1 });
     const m1 = m0.withPrepended(['x']);

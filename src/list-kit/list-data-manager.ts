@@ -100,14 +100,21 @@ export class ListDataManager<T = unknown> {
     return ListDataManager._of(ListRows.taking(data, previous._current, runs), options.diffOffset ?? null);
   }
 
-  /** A manager of `items` (in index order, e.g. the newest messages) followed by this one's data. */
-  withPrepended(items: readonly T[]): ListDataManager<T> {
-    return ListDataManager._of(this._current.withBefore(items), this._diffOffset);
+  /**
+   * A manager of `items` (in index order, e.g. the newest messages) followed by this one's data;
+   * its diff offset is this one's unless `options` give one.
+   */
+  withPrepended(items: readonly T[], options?: ListDataManagerOptions): ListDataManager<T> {
+    return ListDataManager._of(this._current.withBefore(items), this._offsetOr(options));
   }
 
-  /** A manager of this one's data followed by `items` (e.g. an older page). */
-  withAppended(items: readonly T[]): ListDataManager<T> {
-    return ListDataManager._of(this._current.withAfter(items), this._diffOffset);
+  /** A manager of this one's data followed by `items` (e.g. an older page); as `withPrepended`. */
+  withAppended(items: readonly T[], options?: ListDataManagerOptions): ListDataManager<T> {
+    return ListDataManager._of(this._current.withAfter(items), this._offsetOr(options));
+  }
+
+  private _offsetOr(options: ListDataManagerOptions | undefined): number | null {
+    return options === undefined ? this._diffOffset : (options.diffOffset ?? null);
   }
 
   /** The diff offset as given (none stays none). */

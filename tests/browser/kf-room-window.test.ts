@@ -83,6 +83,11 @@ describe('the room window', () => {
     await page.locator('[data-kf-divider]').waitFor();
     await expect.poll(() => page.locator('[data-kf-divider]').isVisible()).toBe(true);
     await expect.poll(() => enterPill.count()).toBe(0);
+    // A jump that left the list near its newer-paging row pages newer at once: the divider stays
+    // in view once that page is in (the row out of view).
+    const newerRow = page.locator('[data-kf-room-list] [data-cid^="placeholder:paging-newer:"]');
+    await expect.poll(() => newerRow.isVisible()).toBe(false);
+    expect(await page.locator('[data-kf-divider]').isVisible()).toBe(true);
 
     // Wheeled up to the oldest message: after the jump older paging waits for the staff's own
     // scroll to reach the top; then the older pages come in on the way.

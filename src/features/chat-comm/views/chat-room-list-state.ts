@@ -60,19 +60,19 @@ export function takeListRows<R>(s: ChatRowsHolder<R>, built: ChatListRows<R>): L
   const previous = s.data;
   if (previous && built === s.built) return previous;
   let data: ListDataManager<R>;
+  // Every road carries the rows' diff offset: rows grown behind a newer-paging row that stays
+  // must anchor past it as much as rows built again.
+  const anchor = built.diffOffset === undefined ? undefined : { diffOffset: built.diffOffset };
   if (previous && built.from !== null && built.from === s.rows) {
-    data = previous.withPrepended(built.before);
+    data = previous.withPrepended(built.before, anchor);
     if (built.after.length > 0) data = data.withAppended(built.after);
     s.scroll.setGrownRows(built.rows, built.before.length, built.after.length);
   } else if (previous && built.shares !== null && built.shares.from === s.rows) {
     const { head, tail } = built.shares;
-    data = ListDataManager.sharing(previous, built.rows, { head, tail });
+    data = ListDataManager.sharing(previous, built.rows, { head, tail }, anchor);
     s.scroll.setRowsSharing(built.rows, head, tail);
   } else {
-    data =
-      built.diffOffset === undefined
-        ? ListDataManager.following(previous, built.rows)
-        : ListDataManager.following(previous, built.rows, { diffOffset: built.diffOffset });
+    data = ListDataManager.following(previous, built.rows, anchor);
     s.scroll.setRows(built.rows);
   }
   s.rows = built.rows;

@@ -439,7 +439,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       if ((list[i] as Msg).msgType === DROPPED_MSG_TYPE) list.splice(i, 1);
     }
     const rows = stampedRows(this._rowsSource, util_for_msg.addDateTipsToList(list));
-    return { rows, from: null, before: [], after: [], shares: null };
+    return { rows, from: null, before: [], after: [], shares: null, diffOffset: 0 };
   }
 
   // ---- the other concerns, each in its own module ---------------------------------------------

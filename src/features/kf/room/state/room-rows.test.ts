@@ -449,3 +449,72 @@ describe('the active room rows, continued at their ends', () => {
     expect(shared / builds).toBeGreaterThan(0.05);
   }, 120_000);
 });
+
+// The list kit keeps one row in place on screen across a change of its data: the first row it
+// laid out, passed over by the data's diff offset (see `ListDataManager`). Sitting at the newest
+// end of a window with a newer-paging row, as after the entry jump to a divider near the newest
+// loaded message, that row must be the message above the placeholder: the placeholder stays at
+// the newest end while a newer page goes in behind it, and keeping it in place would push the
+// divider and what the staff were reading up out of view.
+describe('the row the list kit keeps in place while pages land at the ends', () => {
+  beforeEach(() => {
+    installKfModelTestEnv({ kfOpenid: () => ME, uuid: () => 'send-1' });
+    installVirtualClock();
+  });
+
+  it.each<[string, Step[]]>([
+    ['a newer page that leaves a gap (its row stays)', [steps.newer(40, 10)]],
+    ['a newer page, then its row goes', [steps.newer(5, 10), steps.frame()]],
+    ['an older page, then a newer page', [steps.older(), steps.newer(5, 10), steps.frame()]],
+    ['a newer page, then an older page', [steps.newer(5, 10), steps.older(), steps.frame()]],
+    [
+      'the newer row goes, comes back, then a newer page',
+      [steps.placeholder(false, false), steps.placeholder(false, true), steps.newer(5, 10)],
+    ],
+  ])('%s: the message the staff were reading stays', async (_name, arrivals) => {
+    const env = installRoomTestEnv();
+    KfRoomEnv.install({ random: () => 0.5, autoTest: () => false, loadAcctInfo: async () => true });
+    const server = new RowsTestServer().install();
+    const p = new KfRoomProvider();
+    const r: Real = {
+      p,
+      env,
+      server,
+      clock: installVirtualClock(),
+      next: new Map(),
+      last: null,
+      list: freshList(),
+      starts: new Map(),
+      stated: 0,
+      shared: 0,
+      builds: 0,
+    };
+    const history = serverHistory(60, [10]);
+    server.rooms.set('r1', history);
+    const top = history.at(-1) as ServerMsg;
+    r.next.set('r1', { id: top.id + 10n, time: top.time ?? T0 });
+    r.starts.set('r1', new Set());
+    env.list.row('r1', top.id, 0);
+    p.onMarkActiveRoomId('', '', 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    // A window below the newest messages: a newer page may come, the divider near its newest end.
+    steps.divider(3).run(r);
+    steps.placeholder(false, true).run(r);
+    buildAndCheck(r);
+    const held = r.list.data as ListDataManager<RenderMsg>;
+    let at = held.effectiveDiffOffset;
+    const reading = held.getData(at) as RenderMsg;
+    expect(util_for_msg.isLocalListSentinel(reading)).toBe(false);
+    for (const s of arrivals) {
+      await s.run(r);
+      buildAndCheck(r);
+      held.updateData(r.list.data as ListDataManager<RenderMsg>);
+      at = held.getCurrentIndex(at) ?? at;
+      // While nothing but the newer row stands below it, the list still lays out from the newest
+      // end: its next anchor is that end passed over by the diff offset.
+      if (at <= 1) at = held.effectiveDiffOffset;
+      expect(rowKeyOf(held.getData(at) as RenderMsg)).toBe(rowKeyOf(reading));
+    }
+    p.clear();
+  });
+});

@@ -131,7 +131,16 @@ export interface RoomRows {
     readonly head: number;
     readonly tail: number;
   } | null;
+  /**
+   * 1 while the first row is the newer-paging placeholder, else 0: the list kit keeps the message
+   * above it in place when rows come in, not the placeholder, which stays at the newest end while
+   * a newer page goes in behind it (else a page that lands with the list near the placeholder
+   * pushes what the staff were reading, the entry's divider among it, up out of view).
+   */
+  readonly diffOffset: number;
 }
+
+const anchorPast = (newerRow: boolean): number => (newerRow ? 1 : 0);
 
 /** How many items `a` and `b` share at their start (as far as both go). */
 function commonHead(a: readonly RenderMsg[], b: readonly RenderMsg[]): number {
@@ -279,7 +288,14 @@ export function buildRoomRows(src: RowsSource, room: RoomData): RoomRows {
   }
   const k = kept.get(room);
   if (k && unchangedSince(src, room, k, log))
-    return { rows: k.rows, from: k.rows, before: NONE, after: NONE, shares: null };
+    return {
+      rows: k.rows,
+      from: k.rows,
+      before: NONE,
+      after: NONE,
+      shares: null,
+      diffOffset: anchorPast(k.newer),
+    };
   const continued = k ? continueRows(src, room, k, log) : null;
   log.clear();
   return continued ?? fullRows(src, room);
@@ -338,10 +354,10 @@ function fullRows(src: RowsSource, room: RoomData): RoomRows {
   );
   if (met.size < starts.size) for (const key of starts) if (!met.has(key)) starts.delete(key);
   dated.reverse();
-  if (dated.length > 0) {
-    if (room.hasNewerPagingLoading) dated.unshift(util_for_msg.buildPagingLoadingNewer(room.roomId));
-    if (room.hasOlderPagingLoading) dated.push(util_for_msg.buildPagingLoadingOlder(room.roomId));
-  }
+  const newer = dated.length > 0 && room.hasNewerPagingLoading;
+  const older = dated.length > 0 && room.hasOlderPagingLoading;
+  if (newer) dated.unshift(util_for_msg.buildPagingLoadingNewer(room.roomId));
+  if (older) dated.push(util_for_msg.buildPagingLoadingOlder(room.roomId));
   const rows = stampedRows(src, dated);
   if (at >= 0) {
     kept.set(room, {
@@ -349,8 +365,8 @@ function fullRows(src: RowsSource, room: RoomData): RoomRows {
       entries: list.slice(),
       rows,
       length: list.length,
-      newer: dated.length > 0 && room.hasNewerPagingLoading,
-      older: dated.length > 0 && room.hasOlderPagingLoading,
+      newer,
+      older,
       lastTip,
       oldest: list[at] as Msg,
       afterOldest: list.length - 1 - at,
@@ -358,7 +374,7 @@ function fullRows(src: RowsSource, room: RoomData): RoomRows {
       noted: src.noted,
     });
   } else kept.delete(room);
-  return { rows, from: null, before: NONE, after: NONE, shares: null };
+  return { rows, from: null, before: NONE, after: NONE, shares: null, diffOffset: anchorPast(newer) };
 }
 
 /**
@@ -519,9 +535,10 @@ function continueRows(src: RowsSource, room: RoomData, k: Kept, log: RowsLog): R
     unnoted: src.unnoted,
     noted: src.noted,
   });
+  const diffOffset = anchorPast(newerRow !== undefined);
   return before && after
-    ? { rows, from: old, before, after, shares: null }
-    : { rows, from: null, before: NONE, after: NONE, shares };
+    ? { rows, from: old, before, after, shares: null, diffOffset }
+    : { rows, from: null, before: NONE, after: NONE, shares, diffOffset };
 }
 
 /** Forgets the kept rows of a room (its next build is a full one). */
