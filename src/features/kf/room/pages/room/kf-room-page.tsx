@@ -1,7 +1,7 @@
 // "kf/messageRoom": the chat with one buyer. The route argument becomes the room's query; the
 // page's life (reports, loads, background and foreground, release) is `RoomPageController`'s;
-// this module only lays the room's views out and tells the controller when the page mounts,
-// comes back on top and closes.
+// this module only lays the room's views out and tells the controller when the page mounts, when
+// the message list's first screen is shown, when the page comes back on top and when it closes.
 import { KfRoutes } from '../../../route-refs';
 import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { KfShopSession } from '../../../kf-shop-session';
@@ -61,6 +61,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 roomId={roomId}
                 lastestMsgId={lastestMsgId}
                 anchorMsgId={anchorMsgId}
+                onFirstScreen={() => controller.current?.firstScreenShown()}
                 tail={
                   <div data-kf-slot="assistant-reception-scroll-placeholder">
                     <KfAssistantReceptionScrollPlaceholder />

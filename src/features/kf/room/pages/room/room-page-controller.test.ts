@@ -15,6 +15,7 @@ interface World {
   reports: KfReportArgs[];
   toasts: string[];
   frames: (() => void)[];
+  paints: (() => void)[];
   observers: number;
   rooms: RoomPageRooms & { status: KfPageStatus; len: number; waiting: number | undefined };
   features: RoomPageFeatures;
@@ -66,6 +67,7 @@ beforeEach(() => {
     reports: [],
     toasts: [],
     frames: [],
+    paints: [],
     observers: 0,
     rooms,
     features: {
@@ -84,6 +86,13 @@ beforeEach(() => {
     afterFrame: (fn) => {
       w.frames.push(fn);
       return () => {};
+    },
+    afterPaint: (fn) => {
+      let on = true;
+      w.paints.push(() => on && fn());
+      return () => {
+        on = false;
+      };
     },
     addLifecycleObserver: () => void w.observers++,
     removeLifecycleObserver: () => void w.observers--,
@@ -111,13 +120,15 @@ async function entered(source = KfRoomOpenSource.list, roomId = 'r1'): Promise<R
   );
   c.enter();
   for (const f of w.frames.splice(0)) f();
+  c.firstScreenShown();
+  for (const f of w.paints.splice(0)) f();
   await flush();
   return c;
 }
 const leaves = () => w.reports.filter((r) => r.action?.startsWith('roomPage_leave_'));
 
 describe('room page controller', () => {
-  it('enter: report, a00, then after the frame the room is marked and its loads start in order', async () => {
+  it('enter: report, a00; after the frame the room is marked; its loads start in order once its first screen is shown and painted', async () => {
     const c = new RoomPageController(
       roomRouteQuery('r1', KfRoomOpenSource.search, { lastestMsgId: '5', anchorMsgId: '4' }),
     );
@@ -128,6 +139,12 @@ describe('room page controller', () => {
     expect(w.calls).toEqual(['qormdata(a00,302,3020,{"openSource":1004})']);
     expect(w.observers).toBe(1);
     for (const f of w.frames.splice(0)) f();
+    await flush();
+    expect(w.calls.slice(1)).toEqual(['mark(r1)']);
+    c.firstScreenShown();
+    await flush();
+    expect(w.calls.slice(1)).toEqual(['mark(r1)']);
+    for (const f of w.paints.splice(0)) f();
     await flush();
     expect(w.calls.slice(1)).toEqual([
       'mark(r1)',
@@ -142,6 +159,32 @@ describe('room page controller', () => {
       'updateCursor(r1)',
       'quickReplies',
     ]);
+  });
+
+  it.each<[string, ('frame' | 'shown' | 'shownAgain' | 'paint' | 'close')[], boolean]>([
+    [
+      'shown before the frame that marks the room: the loads follow the mark',
+      ['shown', 'frame', 'paint'],
+      true,
+    ],
+    ['shown twice: one round of loads', ['frame', 'shown', 'shownAgain', 'paint'], true],
+    ['never shown: no loads', ['frame', 'paint'], false],
+    ['closed between shown and the paint: no loads', ['frame', 'shown', 'close', 'paint'], false],
+    ['closed before the frame, then shown: no loads', ['close', 'shown', 'frame', 'paint'], false],
+  ])('%s', async (_n, steps, loads) => {
+    const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list));
+    c.enter();
+    for (const step of steps) {
+      if (step === 'frame') for (const f of w.frames.splice(0)) f();
+      if (step === 'shown' || step === 'shownAgain') c.firstScreenShown();
+      if (step === 'paint') for (const f of w.paints.splice(0)) f();
+      if (step === 'close') c.dispose();
+      await flush();
+    }
+    const count = (line: string) => w.calls.filter((l) => l === line).length;
+    expect([count('getRoomInfo(r1)'), count('initAcceptStatus(r1)'), count('quickReplies')]).toEqual(
+      loads ? [1, 1, 1] : [0, 0, 0],
+    );
   });
 
   it('an empty room id: the enter report, "roomPage_noRoomId" and "参数错误"; nothing loads; closing still reports the leave', () => {

@@ -1,7 +1,8 @@
-// The room page's life without React: the enter and leave reports, the loads after the first frame,
-// the app going to the background and back, and the release when the page closes. The page makes
-// one controller per mount and calls enter, appear and dispose; everything outside is in
-// `RoomPageEnv`, so a model test can drive many stacked pages against the real room provider.
+// The room page's life without React: the enter and leave reports, the room made active in the
+// first frame, the room's other loads once its first screen of messages is on the screen, the app
+// going to the background and back, and the release when the page closes. The page makes one
+// controller per mount and calls enter, first screen shown, appear and dispose; everything outside
+// is in `RoomPageEnv`, so a model test can drive many stacked pages against the real room provider.
 import { createEnv } from '../../../../../base';
 import { Mivolog } from '../../../../../bridge';
 import { KfReport } from '../../../../../monitor';
@@ -69,6 +70,8 @@ export interface RoomPageEnvParts {
   now(): number;
   /** Runs `fn` after the page's first frame; answers a cancel. */
   afterFrame(fn: () => void): () => void;
+  /** Runs `fn` in a task after the next frame is painted; answers a cancel. */
+  afterPaint(fn: () => void): () => void;
   /** The host's foreground/background observers. */
   addLifecycleObserver(o: VendraAppLifecycleObserver): void;
   removeLifecycleObserver(o: VendraAppLifecycleObserver): void;
@@ -128,23 +131,38 @@ function appFeatures(): RoomPageFeatures {
   };
 }
 
+/**
+ * In the frame's own callbacks, in the order asked: the room is active before the views' first
+ * loads of the same frame. A hidden page draws no frames; a timer stands in.
+ */
+function afterFrame(fn: () => void): () => void {
+  let on = true;
+  const once = () => {
+    if (!on) return;
+    on = false;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  setTimeout(once, FRAME_FALLBACK_MS);
+  return () => {
+    on = false;
+  };
+}
+
 const defaults = (): RoomPageEnvParts => ({
   rooms: appRooms,
   features: appFeatures,
   now: () => KfModelEnv.now(),
-  afterFrame: (fn) => {
-    // In the frame's own callbacks, in the order asked: the room is active before the views'
-    // first loads of the same frame. A hidden page draws no frames; a timer stands in.
-    let on = true;
-    const once = () => {
-      if (!on) return;
-      on = false;
-      fn();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
-    setTimeout(once, FRAME_FALLBACK_MS);
+  afterFrame,
+  afterPaint: (fn) => {
+    // A timer set in the frame's callbacks runs once that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterFrame(() => {
+      timer = setTimeout(fn, 0);
+    });
     return () => {
-      on = false;
+      cancelFrame();
+      if (timer !== undefined) clearTimeout(timer);
     };
   },
   addLifecycleObserver: (o) => VendraAppLifecycleState.shared.addObserver(o),
@@ -189,6 +207,10 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   /** Times this page made its room the active one; each is undone on dispose. */
   private _marks = 0;
   private _cancelInit: (() => void) | undefined;
+  /** The room's first screen of messages (or its status view) has been shown. */
+  private _firstScreen = false;
+  private _loads: 'waiting' | 'asked' | 'started' = 'waiting';
+  private _cancelLoads: (() => void) | undefined;
 
   constructor(query: RoomRouteQuery) {
     this.query = query;
@@ -207,7 +229,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     return mapKfRoomPageOpenSource(this.query.source);
   }
 
-  /** The page's first build: reports, and the loads scheduled after the first frame. */
+  /** The page's first build: reports, and the room made active after the first frame. */
   enter(): void {
     if (this.state !== RoomPageState.created) return;
     const env = RoomPageEnv.parts;
@@ -225,20 +247,45 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     env.addLifecycleObserver(this);
     this._cancelInit = env.afterFrame(() => {
       this._cancelInit = undefined;
-      void this.initData();
+      this.initData();
     });
     env.qormdata('a00', 302, 3020, { openSource: this._sourceCode });
   }
 
-  /** After the first frame: the room becomes active and its data loads. */
-  async initData(): Promise<void> {
+  /**
+   * After the first frame the room becomes active (its messages show); its other data loads once
+   * its first screen is shown, so nothing of it competes with the messages a user opened it for.
+   */
+  initData(): void {
     // A page closed before its first frame never makes its room active: nothing would clear it.
     if (this.state !== RoomPageState.entered && this.state !== RoomPageState.hidden) return;
+    this._mark();
+    this._askLoads();
+  }
+
+  /** The room's message list has put its first screen (or its status view) on the screen. */
+  firstScreenShown(): void {
+    this._firstScreen = true;
+    this._askLoads();
+  }
+
+  /** The other loads, in a task after the next paint, once the room is active and first shown. */
+  private _askLoads(): void {
+    if (!this._firstScreen || this._marks === 0 || this._loads !== 'waiting' || this.disposed) return;
+    this._loads = 'asked';
+    this._cancelLoads = RoomPageEnv.parts.afterPaint(() => {
+      this._cancelLoads = undefined;
+      void this._load();
+    });
+  }
+
+  private async _load(): Promise<void> {
+    if (this._loads !== 'asked' || this.disposed) return;
+    this._loads = 'started';
     const env = RoomPageEnv.parts;
     const q = this.query;
     const rooms = env.rooms();
     const f = env.features();
-    this._mark();
     fire(rooms.getRoomInfo(q.roomId));
     fire(rooms.getRoomIsPin(q.roomId));
     if (f.showRecommendProduct) fire(rooms.getRoomRecommendInfo(true));
@@ -315,6 +362,8 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     this.state = RoomPageState.disposed;
     this._cancelInit?.();
     this._cancelInit = undefined;
+    this._cancelLoads?.();
+    this._cancelLoads = undefined;
     this._reportLeave(this.enterTimeMs, 'dispose');
     if (q.source === KfRoomOpenSource.syssNoti || q.source === KfRoomOpenSource.syssNoti_sys)
       env.resetStarFilterIfRoomUnstarred(q.roomId);

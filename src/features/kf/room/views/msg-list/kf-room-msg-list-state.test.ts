@@ -6,7 +6,7 @@ import { Completer } from '../../../../../base';
 import { installKfModelTestEnv } from '../../../model/test-support';
 import { KfRoomProvider, type RenderMsg } from '../../../state';
 import { KfRoomViewsEnv } from '../room-views-env';
-import { KfRoomMsgListState } from './kf-room-msg-list';
+import { KfRoomMsgListState, loadFirstScreen } from './kf-room-msg-list';
 
 function setUp() {
   const frames: (() => void)[] = [];
@@ -125,5 +125,36 @@ describe('the locate-message reports', () => {
     expect(model.reports).toEqual([
       expect.objectContaining({ action: 'onScrollToMsgId_getInto', ret: -1, roomId: 'r1', msgId: '7' }),
     ]);
+  });
+});
+
+// The page starts the room's other loads when the list says its first screen is shown: after the
+// first page is loaded, positioned and a frame drawn, or at once when there is nothing to show;
+// never for a list that went away.
+describe('the first screen shown', () => {
+  it.each<[string, boolean, 'never' | 'beforeAnswer' | 'beforeFrame', number[]]>([
+    ['loaded: after the frame that puts it at the bottom and the next', true, 'never', [0, 0, 1, 1]],
+    ['nothing to show: at once', false, 'never', [1, 1, 1, 1]],
+    ['unmounted before the answer: never', true, 'beforeAnswer', [0, 0, 0, 0]],
+    ['unmounted before the frames: never', true, 'beforeFrame', [0, 0, 0, 0]],
+  ])('%s', async (_n, ok, unmount, seen) => {
+    installKfModelTestEnv();
+    const { p, s, runFrames } = setUp();
+    const answer = new Completer<boolean>();
+    vi.spyOn(p, 'loadFirstScreenMsgList').mockImplementation(() => answer.future);
+    vi.spyOn(s, 'startListening').mockImplementation(() => {});
+    let shown = 0;
+    const counts: number[] = [];
+    const done = loadFirstScreen(s, 'r1', '5', '', () => shown++);
+    if (unmount === 'beforeAnswer') s.dispose();
+    answer.complete(ok);
+    await done;
+    counts.push(shown);
+    if (unmount === 'beforeFrame') s.dispose();
+    for (let i = 0; i < 3; i++) {
+      runFrames();
+      counts.push(shown);
+    }
+    expect(counts).toEqual(seen);
   });
 });

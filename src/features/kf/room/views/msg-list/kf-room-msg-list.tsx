@@ -49,6 +49,11 @@ export interface KfRoomMsgListProps {
    * the assistant pill's blank, so the newest message can be scrolled above the pill.
    */
   tail?: ReactNode;
+  /**
+   * Once the first page is on the screen, positioned (at the bottom or the anchor) and painted, or
+   * the status view is shown instead; once per mount, never after an unmount.
+   */
+  onFirstScreen?: () => void;
 }
 
 const hasAnchor = (a: string): boolean => a !== '' && a !== '0';
@@ -209,7 +214,13 @@ function kfBus(h: ChatListBusHandlers, s: KfRoomMsgListState): () => void {
 const makeKfState = (roomId: string, store: ChatRoomListStore<RenderMsg>) =>
   new KfRoomMsgListState(roomId, store);
 
-export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoomMsgListProps) {
+export function KfRoomMsgList({
+  roomId,
+  lastestMsgId,
+  anchorMsgId,
+  tail,
+  onFirstScreen,
+}: KfRoomMsgListProps) {
   const store = useMemo(() => kfListStore(roomId), [roomId]);
   return (
     <ChatRoomMessageList<RenderMsg, KfRoomMsgListState>
@@ -221,7 +232,7 @@ export function KfRoomMsgList({ roomId, lastestMsgId, anchorMsgId, tail }: KfRoo
       bus={kfBus}
       onStart={(s) => {
         s.reportEnterAtMessage(anchorMsgId);
-        s.afterFrame(() => void initData(s, roomId, lastestMsgId, anchorMsgId));
+        s.afterFrame(() => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen));
       }}
       renderRow={(m) => <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />}
       statusView={() => (
@@ -243,11 +254,13 @@ export type RowsHolder = ChatRowsHolder<RenderMsg>;
 /** Takes the provider's new rows; answers the list's data for them (see `takeListRows`). */
 export const takeRows: (s: RowsHolder, built: RoomRows) => ListDataManager<RenderMsg> = takeListRows;
 
-async function initData(
+/** The list's first page: loads it, then puts the list at the bottom or at the anchored message. */
+export async function loadFirstScreen(
   s: KfRoomMsgListState,
   roomId: string,
   lastestMsgId: string,
   anchorMsgId: string,
+  onShown: () => void = () => {},
 ): Promise<void> {
   const p = KfRoomProvider.shared;
   const room = p.roomMap.get(roomId);
@@ -259,6 +272,7 @@ async function initData(
   if (!s.mounted) return;
   if (!ok) {
     s.startListening();
+    onShown();
     return;
   }
   s.afterFrame(() => {
@@ -269,6 +283,9 @@ async function initData(
     } else {
       KfEventBus.emit(KfEventBusType.onScrollMsgBottom, { from: 'isEnterRoom' });
     }
-    s.afterFrame(() => s.startListening());
+    s.afterFrame(() => {
+      s.startListening();
+      onShown();
+    });
   });
 }
