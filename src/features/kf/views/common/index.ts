@@ -8,6 +8,7 @@ export {
   KfCommonEnv,
   type KfCommonEnvParts,
 } from './common-env';
+export { FirstScreenGate, FirstScreenScope, useAfterFirstScreen } from './after-first-screen';
 export { CountdownTimer } from './countdown-timer';
 export { formattedTime } from './countdown';
 export { KfDialogSearchBar, type KfDialogSearchBarProps } from './dialog-search-bar';

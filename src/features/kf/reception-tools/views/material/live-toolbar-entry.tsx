@@ -11,7 +11,7 @@ import { usePageLifecycle } from '../../../../../shell';
 import type { KfMaterialReeloLiveCardInfo } from '../../../model';
 import { KfModelEnv } from '../../../model';
 import { KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
-import { useMountedRef } from '../../../views/common';
+import { useAfterFirstScreen, useMountedRef } from '../../../views/common';
 import styles from './live-toolbar.module.css';
 import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
 import { KfMaterialEnv } from './material-env';
@@ -87,7 +87,8 @@ export function KfMaterialReeloLiveToolbarWidget() {
     }
   }, [dismiss, mounted]);
 
-  useEffect(() => {
+  // The live lookup waits for the room's first screen of messages.
+  useAfterFirstScreen(() => {
     let gone = false;
     void (async () => {
       try {
@@ -107,7 +108,7 @@ export function KfMaterialReeloLiveToolbarWidget() {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
-  }, [show]);
+  });
 
   usePageLifecycle({
     onAppear: () => {

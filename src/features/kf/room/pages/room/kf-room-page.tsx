@@ -7,7 +7,13 @@ import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } fro
 import { KfShopSession } from '../../../kf-shop-session';
 import { usePageLifecycle } from '../../../../../shell';
 import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../../model';
-import { KfEnterRoomNewMsgTipsWidget, KfNewMessageTipsWidget, KfPageContainer } from '../../../views/common';
+import {
+  FirstScreenGate,
+  FirstScreenScope,
+  KfEnterRoomNewMsgTipsWidget,
+  KfNewMessageTipsWidget,
+  KfPageContainer,
+} from '../../../views/common';
 import { RoomHeaderBar } from '../../views/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/msg-list/kf-room-msg-list';
 import { KfRoomOperateWidget } from '../../views/operate';
@@ -26,71 +32,82 @@ export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
 
 function KfRoomState({ query }: { query: RoomRouteQuery }) {
   const controller = useRef<RoomPageController | null>(null);
+  // The page's extras (quick replies, the live entry) start with the room's other loads.
+  const [gate] = useState(() => new FirstScreenGate());
   // Layout effect: the room is marked active in the first frame's callbacks before the list's own
   // first-screen load (registered by the list's passive effect) asks for it.
   useLayoutEffect(() => {
-    const c = new RoomPageController(query);
+    const c = new RoomPageController(query, () => gate.open());
     controller.current = c;
     c.enter();
     return () => {
       c.dispose();
       if (controller.current === c) controller.current = null;
     };
-  }, [query]);
+  }, [query, gate]);
   usePageLifecycle({ onAppear: () => controller.current?.onAppear() });
   const { roomId, customerName, customerHeadImg, lastestMsgId, anchorMsgId } = query;
   const onListTap = () => {
     RoomPageEnv.parts.afterFrame(() => KfEventBus.instance.emit(KfEventBusType.onFullScreenTap));
   };
   return (
-    <KfPageContainer
-      background={<div className={styles.background} />}
-      onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
-      header={<RoomHeaderBar roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />}
-      body={
-        <div
-          className={styles.body}
-          data-testid="kf-room-page"
-          data-kf-room-page={roomId}
-          data-kf-room-window={roomId}
-        >
-          <div className={styles.stack}>
-            <div className={styles.listColumn} onClick={onListTap} onKeyDown={undefined} role="presentation">
-              <KfRoomMsgList
-                key={`${roomId}|${anchorMsgId}`}
-                roomId={roomId}
-                lastestMsgId={lastestMsgId}
-                anchorMsgId={anchorMsgId}
-                onFirstScreen={() => controller.current?.firstScreenShown()}
-                tail={
-                  <div data-kf-slot="assistant-reception-scroll-placeholder">
-                    <KfAssistantReceptionScrollPlaceholder />
-                  </div>
-                }
-              />
-              <div data-kf-slot="assistant-reception-placeholder">
-                <KfAssistantReceptionPlaceholder />
+    <FirstScreenScope gate={gate}>
+      <KfPageContainer
+        background={<div className={styles.background} />}
+        onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
+        header={
+          <RoomHeaderBar roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
+        }
+        body={
+          <div
+            className={styles.body}
+            data-testid="kf-room-page"
+            data-kf-room-page={roomId}
+            data-kf-room-window={roomId}
+          >
+            <div className={styles.stack}>
+              <div
+                className={styles.listColumn}
+                onClick={onListTap}
+                onKeyDown={undefined}
+                role="presentation"
+              >
+                <KfRoomMsgList
+                  key={`${roomId}|${anchorMsgId}`}
+                  roomId={roomId}
+                  lastestMsgId={lastestMsgId}
+                  anchorMsgId={anchorMsgId}
+                  onFirstScreen={() => controller.current?.firstScreenShown()}
+                  tail={
+                    <div data-kf-slot="assistant-reception-scroll-placeholder">
+                      <KfAssistantReceptionScrollPlaceholder />
+                    </div>
+                  }
+                />
+                <div data-kf-slot="assistant-reception-placeholder">
+                  <KfAssistantReceptionPlaceholder />
+                </div>
               </div>
-            </div>
-            <div className={styles.tips}>
-              <KfNewMessageTipsWidget />
-              <KfEnterRoomNewMsgTipsWidget />
-            </div>
-            {/* One bottom column: the suggestion strip, while open, lifts the assistant's card
+              <div className={styles.tips}>
+                <KfNewMessageTipsWidget />
+                <KfEnterRoomNewMsgTipsWidget />
+              </div>
+              {/* One bottom column: the suggestion strip, while open, lifts the assistant's card
                 above itself instead of covering the pill. */}
-            <div className={styles.bottomAids}>
-              <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
-                <KfAssistantReceptionAnchor />
-              </div>
-              <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
-                <KfQuickReplyListComponent />
+              <div className={styles.bottomAids}>
+                <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
+                  <KfAssistantReceptionAnchor />
+                </div>
+                <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
+                  <KfQuickReplyListComponent />
+                </div>
               </div>
             </div>
+            <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />
           </div>
-          <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />
-        </div>
-      }
-    />
+        }
+      />
+    </FirstScreenScope>
   );
 }
 

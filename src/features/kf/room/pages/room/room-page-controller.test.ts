@@ -131,6 +131,7 @@ describe('room page controller', () => {
   it('enter: report, a00; after the frame the room is marked; its loads start in order once its first screen is shown and painted', async () => {
     const c = new RoomPageController(
       roomRouteQuery('r1', KfRoomOpenSource.search, { lastestMsgId: '5', anchorMsgId: '4' }),
+      () => w.calls.push('extras'),
     );
     c.enter();
     expect(w.reports).toEqual([
@@ -148,6 +149,7 @@ describe('room page controller', () => {
     await flush();
     expect(w.calls.slice(1)).toEqual([
       'mark(r1)',
+      'extras',
       'getRoomInfo(r1)',
       'getRoomIsPin(r1)',
       'getRoomRecommendInfo(true)',
@@ -172,7 +174,9 @@ describe('room page controller', () => {
     ['closed between shown and the paint: no loads', ['frame', 'shown', 'close', 'paint'], false],
     ['closed before the frame, then shown: no loads', ['close', 'shown', 'frame', 'paint'], false],
   ])('%s', async (_n, steps, loads) => {
-    const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list));
+    const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list), () =>
+      w.calls.push('extras'),
+    );
     c.enter();
     for (const step of steps) {
       if (step === 'frame') for (const f of w.frames.splice(0)) f();
@@ -182,9 +186,12 @@ describe('room page controller', () => {
       await flush();
     }
     const count = (line: string) => w.calls.filter((l) => l === line).length;
-    expect([count('getRoomInfo(r1)'), count('initAcceptStatus(r1)'), count('quickReplies')]).toEqual(
-      loads ? [1, 1, 1] : [0, 0, 0],
-    );
+    expect([
+      count('extras'),
+      count('getRoomInfo(r1)'),
+      count('initAcceptStatus(r1)'),
+      count('quickReplies'),
+    ]).toEqual(loads ? [1, 1, 1, 1] : [0, 0, 0, 0]);
   });
 
   it('an empty room id: the enter report, "roomPage_noRoomId" and "参数错误"; nothing loads; closing still reports the leave', () => {

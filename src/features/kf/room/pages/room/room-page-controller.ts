@@ -212,7 +212,11 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   private _loads: 'waiting' | 'asked' | 'started' = 'waiting';
   private _cancelLoads: (() => void) | undefined;
 
-  constructor(query: RoomRouteQuery) {
+  /** `onLoads`: told when the room's other loads start (the page's extras start with them). */
+  constructor(
+    query: RoomRouteQuery,
+    private readonly _onLoads: () => void = () => {},
+  ) {
     this.query = query;
   }
 
@@ -282,6 +286,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   private async _load(): Promise<void> {
     if (this._loads !== 'asked' || this.disposed) return;
     this._loads = 'started';
+    this._onLoads();
     const env = RoomPageEnv.parts;
     const q = this.query;
     const rooms = env.rooms();

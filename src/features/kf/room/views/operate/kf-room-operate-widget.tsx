@@ -10,7 +10,7 @@ import { KfProductSubsidyProvider, KfRoomProvider, KfRoomToolsEnv, PanelType } f
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
-import { KfIcon } from '../../../views/common';
+import { KfIcon, useAfterFirstScreen } from '../../../views/common';
 import { ReferenceParser } from '../../../views/message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
@@ -106,6 +106,11 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
       ctrl.attachField(null);
     };
   }, [ctrl]);
+
+  useAfterFirstScreen(() => {
+    ctrl.loadQuickReplies();
+    return undefined;
+  });
 
   const readOnly = ctrl.readOnly;
   useEffect(() => {

@@ -122,10 +122,14 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
     // Listening first: a draft put in from memory must light the send button too.
     this.text.addListener(this._onText);
     void this.draft.restore(this._draftInput);
-    void QuickReplyProvider.shared.getData();
     KeyboardProvider.shared.addListener(this._onKeyboard);
     this.p.addListener(this._onProvider);
     for (const [type, fn] of this._bus) KfEventBus.on(type, fn);
+  }
+
+  /** The quick replies the panel and the suggestions offer (after the room's first screen). */
+  loadQuickReplies(): void {
+    if (this.mounted) void QuickReplyProvider.shared.getData();
   }
 
   /** The room goes away: the draft is saved and every listener and timer is released. */
