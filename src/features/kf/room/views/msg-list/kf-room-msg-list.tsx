@@ -232,7 +232,10 @@ export function KfRoomMsgList({
       bus={kfBus}
       onStart={(s) => {
         s.reportEnterAtMessage(anchorMsgId);
-        s.afterFrame(() => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen));
+        const load = () => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen);
+        // A room drawn at once from the messages it held asks for its first page a frame later:
+        // the rows' first layout (the newest message put in view) goes before the answer's work.
+        s.afterFrame(() => (s.store.showsList() ? s.afterFrame(load) : load()));
       }}
       renderRow={(m) => <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />}
       statusView={() => (
