@@ -29,13 +29,14 @@ beforeEach(() => {
   p = new KfRoomProvider();
 });
 
-/** Enters a room with `n` messages on the server and loads its first screen. */
+/** Enters a room with `n` messages on the server, loads its first screen and says it is shown. */
 async function enter(n: number, { unread = 0, roomId = 'r1', lastest = '' } = {}): Promise<RoomData> {
   server.rooms.set(roomId, history(n));
   const newest = BASE + BigInt(n - 1);
   env.list.row(roomId, newest, unread);
   p.onMarkActiveRoomId('', lastest, roomId);
   await p.loadFirstScreenMsgList(roomId);
+  p.onRoomFirstScreen(roomId);
   return p.roomMap.get(roomId) as RoomData;
 }
 
@@ -102,10 +103,13 @@ describe('entering and leaving', () => {
   it('A, B, A again: closing the second page of A keeps A active with its divider and state', async () => {
     await enter(3);
     p.onMarkActiveRoomId('', '', 'r2');
+    p.onRoomFirstScreen('r2');
     p.onMarkActiveRoomId('', '', 'r1');
+    p.onRoomFirstScreen('r1');
     expect(p.roomRefCount.get('r1')).toBe(2);
     // Each opening of another room reloads the AI reception settings quietly; the active one does not.
     p.onMarkActiveRoomId('', '', 'r1');
+    p.onRoomFirstScreen('r1');
     // ...and starts the product picker afresh, so one buyer's search never shows in the next room.
     expect([env.intelligentReloads, env.productPickerResets]).toEqual([3, 3]);
     const room = p.roomMap.get('r1') as RoomData;
@@ -119,6 +123,76 @@ describe('entering and leaving', () => {
       0,
     ]);
     expect(room.msgList.length).toBe(3);
+  });
+
+  type Step = ['mark' | 'shown' | 'clear', string] | ['clearAll'];
+  it.each<[string, Step[], number[]]>([
+    ['entered: nothing before its first screen is shown', [['mark', 'r1']], [0]],
+    [
+      'shown: reloaded once, after the first screen',
+      [
+        ['mark', 'r1'],
+        ['shown', 'r1'],
+        ['shown', 'r1'],
+      ],
+      [0, 1, 1],
+    ],
+    [
+      'left for another room before its first screen: only the newer room reloads, once it is shown',
+      [
+        ['mark', 'r1'],
+        ['mark', 'r2'],
+        ['shown', 'r1'],
+        ['shown', 'r2'],
+      ],
+      [0, 0, 0, 1],
+    ],
+    [
+      'closed before its first screen: nothing',
+      [
+        ['mark', 'r1'],
+        ['clear', 'r1'],
+        ['shown', 'r1'],
+      ],
+      [0, 0, 0],
+    ],
+    [
+      'everything cleared before its first screen: nothing',
+      [['mark', 'r1'], ['clearAll'], ['shown', 'r1']],
+      [0, 0, 0],
+    ],
+    [
+      'the active room entered again (a second page): nothing more is owed',
+      [
+        ['mark', 'r1'],
+        ['shown', 'r1'],
+        ['mark', 'r1'],
+        ['shown', 'r1'],
+      ],
+      [0, 1, 1, 1],
+    ],
+    [
+      'back to a room marked again: it reloads again once shown',
+      [
+        ['mark', 'r1'],
+        ['shown', 'r1'],
+        ['mark', 'r2'],
+        ['clear', 'r2'],
+        ['mark', 'r1'],
+        ['shown', 'r1'],
+      ],
+      [0, 1, 1, 1, 1, 2],
+    ],
+  ])('the AI reception settings on entering: %s', (_n, steps, after) => {
+    const seen: number[] = [];
+    for (const step of steps) {
+      if (step[0] === 'mark') p.onMarkActiveRoomId('', '', step[1]);
+      if (step[0] === 'shown') p.onRoomFirstScreen(step[1]);
+      if (step[0] === 'clear') p.onClearActiveRoomId(step[1]);
+      if (step[0] === 'clearAll') p.clear();
+      seen.push(env.intelligentReloads);
+    }
+    expect(seen).toEqual(after);
   });
 
   it('entering the active room again with an anchor empties it, sets loading, keeps count and snapshot', async () => {

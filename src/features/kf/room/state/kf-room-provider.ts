@@ -103,6 +103,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
 
   activeRoomId = '';
+  /**
+   * The room whose entering still owes the quiet reload of the AI reception settings: it goes once
+   * the room's first screen is shown, so the room's first page is not queued behind it.
+   */
+  private _settingsDueRoomId = '';
   /** Every room loaded since the last clear, on the engine's store. */
   readonly store = new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
     makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
@@ -263,9 +268,19 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.pagingGen++;
     this.isLoadingMoreMsgList = false;
     this.isLoadingNewerMsgList = false;
-    KfRoomEnv.parts.reloadIntelligentInfo();
+    this._settingsDueRoomId = roomId;
     KfRoomEnv.parts.resetProductPicker();
     this.notifyListeners();
+  }
+
+  /**
+   * The room's first screen is shown: what its entering owes is sent now, once, and only while it is
+   * still the room entered last (a room left before its first screen owes nothing to the next one).
+   */
+  onRoomFirstScreen(roomId: string): void {
+    if (roomId === '' || roomId !== this._settingsDueRoomId) return;
+    this._settingsDueRoomId = '';
+    KfRoomEnv.parts.reloadIntelligentInfo();
   }
 
   onClearActiveRoomId(roomId: string): void {
@@ -276,6 +291,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     if ((this.roomRefCount.get(roomId) ?? 0) > 0) return;
     roomLog.i('onClearActiveRoomId activeRoomId is null');
     this.activeRoomId = '';
+    this._settingsDueRoomId = '';
     const room = this.roomMap.get(roomId);
     if (!room) return;
     room.enterTimeMs = 0;
@@ -296,6 +312,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   clear(): void {
     this.activeRoomId = '';
+    this._settingsDueRoomId = '';
     this.store.clear();
     this.roomRefCount = new Map();
     this.renderMsgCache = new Map();

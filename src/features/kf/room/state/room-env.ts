@@ -97,7 +97,7 @@ export interface KfRoomEnvParts {
   /** The buyer flags last stored for a room in the shop's store (false when unreadable). */
   buyerFlags(roomId: string): { isFavorited: boolean; isMember: boolean };
   storeBuyerFlags(roomId: string, flags: { isFavorited: boolean; isMember: boolean }): void;
-  /** A room opened: the shop's AI reception settings are reloaded quietly where the feature set has them. */
+  /** A room's first screen shown: the shop's AI reception settings are reloaded quietly where the feature set has them. */
   reloadIntelligentInfo(): void;
   /** Starts the product picker afresh: its lists and search belong to the room they were loaded for. */
   resetProductPicker(): void;

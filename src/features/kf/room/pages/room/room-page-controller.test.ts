@@ -51,6 +51,9 @@ beforeEach(() => {
       calls.push(`clear(${r})`);
       this.activeRoomId = '';
     },
+    onRoomFirstScreen(r: string) {
+      calls.push(`firstScreen(${r})`);
+    },
     waitingUnreadCount() {
       return this.waiting;
     },
@@ -150,6 +153,7 @@ describe('room page controller', () => {
     expect(w.calls.slice(1)).toEqual([
       'mark(r1)',
       'extras',
+      'firstScreen(r1)',
       'getRoomInfo(r1)',
       'getRoomIsPin(r1)',
       'getRoomRecommendInfo(true)',
@@ -163,17 +167,31 @@ describe('room page controller', () => {
     ]);
   });
 
-  it.each<[string, ('frame' | 'shown' | 'shownAgain' | 'paint' | 'close')[], boolean]>([
+  type Step = 'frame' | 'shown' | 'shownAgain' | 'paint' | 'close' | 'otherRoom' | 'appear';
+  // Counts of: extras, the room's first-screen call, room info, accept status, quick replies.
+  const once = [1, 1, 1, 1, 1];
+  const none = [0, 0, 0, 0, 0];
+  it.each<[string, Step[], number[]]>([
     [
       'shown before the frame that marks the room: the loads follow the mark',
       ['shown', 'frame', 'paint'],
-      true,
+      once,
     ],
-    ['shown twice: one round of loads', ['frame', 'shown', 'shownAgain', 'paint'], true],
-    ['never shown: no loads', ['frame', 'paint'], false],
-    ['closed between shown and the paint: no loads', ['frame', 'shown', 'close', 'paint'], false],
-    ['closed before the frame, then shown: no loads', ['close', 'shown', 'frame', 'paint'], false],
-  ])('%s', async (_n, steps, loads) => {
+    ['shown twice: one round of loads', ['frame', 'shown', 'shownAgain', 'paint'], once],
+    ['never shown: no loads', ['frame', 'paint'], none],
+    ['closed between shown and the paint: no loads', ['frame', 'shown', 'close', 'paint'], none],
+    ['closed before the frame, then shown: no loads', ['close', 'shown', 'frame', 'paint'], none],
+    [
+      'marked again on top before its first screen: the first-screen call still goes once, with the loads',
+      ['frame', 'otherRoom', 'appear', 'shown', 'paint'],
+      once,
+    ],
+    [
+      'marked again on top after its loads: the room is told its first screen is shown again, nothing else reloads',
+      ['frame', 'shown', 'paint', 'otherRoom', 'appear'],
+      [1, 2, 1, 1, 1],
+    ],
+  ])('%s', async (_n, steps, counts) => {
     const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list), () =>
       w.calls.push('extras'),
     );
@@ -183,15 +201,18 @@ describe('room page controller', () => {
       if (step === 'shown' || step === 'shownAgain') c.firstScreenShown();
       if (step === 'paint') for (const f of w.paints.splice(0)) f();
       if (step === 'close') c.dispose();
+      if (step === 'otherRoom') w.rooms.onMarkActiveRoomId('', '', 'r2');
+      if (step === 'appear') c.onAppear();
       await flush();
     }
     const count = (line: string) => w.calls.filter((l) => l === line).length;
     expect([
       count('extras'),
+      count('firstScreen(r1)'),
       count('getRoomInfo(r1)'),
       count('initAcceptStatus(r1)'),
       count('quickReplies'),
-    ]).toEqual(loads ? [1, 1, 1, 1] : [0, 0, 0, 0]);
+    ]).toEqual(counts);
   });
 
   it('an empty room id: the enter report, "roomPage_noRoomId" and "参数错误"; nothing loads; closing still reports the leave', () => {

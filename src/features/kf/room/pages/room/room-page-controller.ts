@@ -44,6 +44,8 @@ export interface RoomPageRooms {
   readonly currMsgListLen: number;
   onMarkActiveRoomId(anchorMsgId: string, lastestMsgId: string, roomId: string): void;
   onClearActiveRoomId(roomId: string): void;
+  /** The room's first screen is shown: what its marking left for later goes now (active room only). */
+  onRoomFirstScreen(roomId: string): void;
   /** The room's messages that arrived while they were not put on the screen; undefined without data. */
   waitingUnreadCount(roomId: string): number | undefined;
   getRoomInfo(roomId: string): Promise<unknown>;
@@ -110,6 +112,7 @@ function appRooms(): RoomPageRooms {
     },
     onMarkActiveRoomId: (a, l, r) => p.onMarkActiveRoomId(a, l, r),
     onClearActiveRoomId: (r) => p.onClearActiveRoomId(r),
+    onRoomFirstScreen: (r) => p.onRoomFirstScreen(r),
     waitingUnreadCount: (r) => p.roomMap.get(r)?.unreadMsgList.length,
     getRoomInfo: (r) => p.getRoomInfo(r),
     getRoomIsPin: (r) => p.getRoomIsPin(r),
@@ -291,6 +294,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     const q = this.query;
     const rooms = env.rooms();
     const f = env.features();
+    rooms.onRoomFirstScreen(q.roomId);
     fire(rooms.getRoomInfo(q.roomId));
     fire(rooms.getRoomIsPin(q.roomId));
     if (f.showRecommendProduct) fire(rooms.getRoomRecommendInfo(true));
@@ -336,7 +340,10 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   private _mark(): void {
     const q = this.query;
     this._marks++;
-    RoomPageEnv.parts.rooms().onMarkActiveRoomId(q.anchorMsgId, q.lastestMsgId, q.roomId);
+    const rooms = RoomPageEnv.parts.rooms();
+    rooms.onMarkActiveRoomId(q.anchorMsgId, q.lastestMsgId, q.roomId);
+    // Marked again once its first screen was shown (back on top): nothing waits for it any more.
+    if (this._loads === 'started') rooms.onRoomFirstScreen(q.roomId);
   }
 
   onEnterBackground(): void {

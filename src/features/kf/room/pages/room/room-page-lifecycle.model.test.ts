@@ -81,6 +81,7 @@ function setUp(): World {
     },
     onMarkActiveRoomId: (a, l, r) => p().onMarkActiveRoomId(a, l, r),
     onClearActiveRoomId: (r) => p().onClearActiveRoomId(r),
+    onRoomFirstScreen: (r) => p().onRoomFirstScreen(r),
     waitingUnreadCount: (r) => p().roomMap.get(r)?.unreadMsgList.length,
     getRoomInfo: () => Promise.resolve(),
     getRoomIsPin: () => Promise.resolve(),
