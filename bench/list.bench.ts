@@ -4,7 +4,7 @@
 // list and size, in fresh pages and alternating rounds:
 // - open: from handing over the data to the first animation frame showing the newest message;
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
-//   those that start after it began), goal: none over 50 ms;
+//   those that start once it is queued, its own task included), goal: none over 50 ms;
 // - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
 //   the layout of what was committed), goal: at most 1.5x the peer; the list kit told the
 //   messages added at one end, as the room tells it when its rows only grew at their ends, and,
@@ -77,21 +77,24 @@ async function measureOpen(browser: Browser, url: string, impl: Impl, n: number)
   try {
     await page.evaluate(`window.__listBench.prepare(${n})`);
     await settle(page);
-    const { t0, openMs } = (await page.evaluate(`new Promise((resolve) => {
+    const { queued, openMs } = (await page.evaluate(`new Promise((resolve) => {
       const b = window.__listBench;
       let t0 = 0;
+      // The open's own task starts before its first line reads the clock (by a millisecond or more
+      // on a loaded machine): its tasks are those that start from here on.
+      const queued = performance.now();
       // From a task of its own, as a tap would start it.
       setTimeout(() => {
         t0 = performance.now();
         b.open();
         requestAnimationFrame(check);
       }, 0);
-      const check = () => (b.atNewest() ? resolve({ t0, openMs: performance.now() - t0 }) : requestAnimationFrame(check));
-    })`)) as { t0: number; openMs: number };
+      const check = () => (b.atNewest() ? resolve({ queued, openMs: performance.now() - t0 }) : requestAnimationFrame(check));
+    })`)) as { queued: number; openMs: number };
     await page.waitForFunction('window.__listBench.atNewest()');
     await settle(page);
     const longestTask = (await page.evaluate(
-      `Math.max(0, ...window.__longTasks.filter((t) => t.start >= ${t0} - 1).map((t) => t.duration))`,
+      `Math.max(0, ...window.__longTasks.filter((t) => t.start >= ${queued}).map((t) => t.duration))`,
     )) as number;
     // Scrolled up a little, so that new messages arrive out of view (as they do while reading).
     await page.evaluate('window.__listBench.scrollUp(400)');
