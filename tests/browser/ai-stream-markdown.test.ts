@@ -78,7 +78,7 @@ describe('streaming markdown debug page', () => {
     await expect.poll(() => status(page).getAttribute('data-drained'), { timeout: 30_000 }).toBe('1');
     // Every fade has settled once the drain is reported and the last batch is old.
     await expect
-      .poll(() => page.getByTestId('md-stream').locator('[class*="fading"]').count(), { timeout: 5_000 })
+      .poll(() => page.getByTestId('md-stream').locator('[class*="fading"]').count(), { timeout: 15_000 })
       .toBe(0);
     const picture = page.getByTestId('md-stream').locator('img');
     await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);

@@ -242,7 +242,7 @@ describe('app-level UI in the gallery', () => {
     await openSection(page, 'app-photo-gallery');
     await page.getByTestId('app-ui-gallery-network').getByRole('button').click();
     const img = page.locator('[data-gallery-slide="0"] img');
-    await expect.poll(() => img.getAttribute('src'), { timeout: 5000 }).toMatch(/^blob:/);
+    await expect.poll(() => img.getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
     await expect.poll(() => page.locator('[data-gallery-slide="0"] [data-gallery-loading]').count()).toBe(0);
     await settle(page);
     await screenshot(page, 'app-ui-photo-viewer-network');

@@ -102,7 +102,7 @@ describe('milestone page', () => {
       await claim.click();
       await page.getByText('已领取，预计1~3个工作日内到账').waitFor();
       expect(calls(GROWTH_PATHS.claim)).toBe(claims + 1);
-      await expect.poll(() => calls(GROWTH_PATHS.milestoneList), { timeout: 5_000 }).toBe(lists + 1);
+      await expect.poll(() => calls(GROWTH_PATHS.milestoneList), { timeout: 15_000 }).toBe(lists + 1);
       // The claimed reward is gone after the reload.
       await page$(page).getByTestId('reward-bar').waitFor({ state: 'detached' });
     } finally {

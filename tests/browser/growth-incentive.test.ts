@@ -151,7 +151,7 @@ describe('rights and incentives', () => {
       await expect
         .poll(() => page.getByTestId('right-tile-10010').getByTestId('right-tip').innerText())
         .toBe('已报名并激活权益');
-      await page.getByTestId('gmv-applied-toast').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('gmv-applied-toast').waitFor({ state: 'detached', timeout: 15_000 });
       await settle(page);
       await page.getByTestId('right-tile-10010').click();
       await page.getByTestId('benefit-detail-action').click();

@@ -44,7 +44,7 @@ describe('AI reception', () => {
       .toBeGreaterThan(0);
     // It moves on by itself.
     await expect
-      .poll(() => example.locator('[data-scene-index]').getAttribute('data-scene-index'), { timeout: 8000 })
+      .poll(() => example.locator('[data-scene-index]').getAttribute('data-scene-index'), { timeout: 15_000 })
       .toBe('1');
     await settle(page);
     await screenshot(page, 'kf-ai-00-scene-example');

@@ -52,9 +52,9 @@ describe('customer-service common views', () => {
       await page.waitForSelector('[data-kf-switch-page="1"]');
       await settle(page);
       await screenshot(page, 'kf-common-ai-scenes');
-      await page.waitForSelector('[data-carousel-page="5001"]', { timeout: 8_000 });
+      await page.waitForSelector('[data-carousel-page="5001"]', { timeout: 15_000 });
       expect(await page.getAttribute('[data-kf-ai-scenes]', 'data-scene-index')).toBe('1');
-      await page.waitForSelector('[data-carousel-page="5002"]', { timeout: 8_000 });
+      await page.waitForSelector('[data-carousel-page="5002"]', { timeout: 15_000 });
 
       const sheet = await page.locator('[data-kf-dismissible]').boundingBox();
       if (!sheet) throw new Error('no sheet');

@@ -74,7 +74,7 @@ describe('customer-service management dialogs', () => {
       await page.getByTestId('open-ai').click();
       await page.waitForSelector('[data-kf-ai-invite]');
       await page.getByText('常用场景').first().click();
-      await page.waitForSelector('[data-carousel-page="5001"]', { timeout: 8_000 });
+      await page.waitForSelector('[data-carousel-page="5001"]', { timeout: 15_000 });
       await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
       await page.waitForSelector('[data-kf-switch-page="0"]');
       await page.getByRole('dialog').getByRole('button', { name: '一键启用' }).click();

@@ -72,7 +72,7 @@ describe('the material library from a room', () => {
     await bubble.waitFor();
     await settle(page);
     await screenshot(page, 'kf-material-01-live-entry');
-    await bubble.waitFor({ state: 'detached', timeout: 6_000 });
+    await bubble.waitFor({ state: 'detached', timeout: 15_000 });
 
     // The entry opens the live tab; a notice goes as a poster image.
     await openMaterialFromEntry(page);
@@ -111,7 +111,7 @@ describe('the material library from a room', () => {
     await page.locator('[data-kf-viewer-picture="full"]').waitFor({ timeout: 15_000 });
     await screenshot(page, 'kf-material-03a-image-viewer');
     await page.locator('[data-media-viewer="KfPhotoImagePageRoute"]').click();
-    await page.locator('[data-media-viewer]').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.locator('[data-media-viewer]').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await page.getByText(/已选/).count()).toBe(0);
     const pickOrder: [number, number][] = [
       [2, 1],

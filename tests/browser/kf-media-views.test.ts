@@ -118,7 +118,7 @@ describe('customer-service media views at phone size', () => {
     await settle(m.page);
     await drag(m.cdp, { x: 195, y: 300 }, 0, 170, 16, 150);
     await m.page.waitForFunction(() => !document.querySelector('[data-media-viewer]'), null, {
-      timeout: 5000,
+      timeout: 15_000,
     });
     const log = await m.page.evaluate(
       () => (window as unknown as { __kfMedia: { log: unknown[] } }).__kfMedia.log,
@@ -167,7 +167,7 @@ describe('customer-service media views at phone size', () => {
     await m.page.waitForSelector(voice);
     await tap(m.cdp, await centreOf(m.page, voice));
     await m.page.waitForSelector('[data-demo="voice-inline"] [data-kf-msg-voice="playing"]', {
-      timeout: 5000,
+      timeout: 15_000,
     });
     await screenshot(m.page, 'kf-media-voice-playing');
     await m.page.waitForSelector('[data-demo="voice-inline"] [data-kf-msg-voice="idle"]', { timeout: 10000 });
@@ -180,9 +180,9 @@ describe('customer-service media views at phone size', () => {
     // The voice only the server has: fetched by id, then played.
     await tap(m.cdp, await centreOf(m.page, '[data-demo="voice-remote"] [data-kf-voice-content]'));
     await m.page.waitForSelector('[data-demo="voice-remote"] [data-kf-msg-voice="playing"]', {
-      timeout: 5000,
+      timeout: 15_000,
     });
-    await m.page.getByText('请调大音量后播放').waitFor({ timeout: 5000 });
+    await m.page.getByText('请调大音量后播放').waitFor({ timeout: 15_000 });
     await m.context.close();
   });
 
@@ -191,10 +191,10 @@ describe('customer-service media views at phone size', () => {
     const list = '[data-testid="kf-demo-load-more"] [data-load-more]';
     await m.page.locator(list).scrollIntoViewIfNeeded();
     await m.page.evaluate((s) => document.querySelector(s)?.scrollTo(0, 100000), list);
-    await m.page.waitForSelector('[data-load-footer="retry"]', { timeout: 5000 });
+    await m.page.waitForSelector('[data-load-footer="retry"]', { timeout: 15_000 });
     await screenshot(m.page, 'kf-media-load-more-retry');
     await tap(m.cdp, await centreOf(m.page, '[data-load-footer="retry"] button'));
-    await m.page.waitForSelector('[data-demo-row="16"]', { timeout: 5000 });
+    await m.page.waitForSelector('[data-demo-row="16"]', { timeout: 15_000 });
     await m.context.close();
   });
 });

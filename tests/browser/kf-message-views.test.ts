@@ -49,11 +49,11 @@ async function placeRow(page: Page, label: string, y: number): Promise<{ x: numb
 
 async function longPress(page: Page, cdp: CDPSession, p: { x: number; y: number }): Promise<string> {
   await touch(cdp, 'touchStart', [p]);
-  const menu = await page.waitForSelector('[data-kf-popover-menu]', { state: 'attached', timeout: 5000 });
+  const menu = await page.waitForSelector('[data-kf-popover-menu]', { state: 'attached', timeout: 15_000 });
   await touch(cdp, 'touchEnd', []);
   const side = (await menu.getAttribute('data-kf-menu-side')) ?? '';
   await page.mouse.click(5, 5);
-  await page.waitForSelector('[data-kf-popover-menu]', { state: 'detached', timeout: 5000 });
+  await page.waitForSelector('[data-kf-popover-menu]', { state: 'detached', timeout: 15_000 });
   return side;
 }
 

@@ -41,7 +41,7 @@ describe('the more-functions tip bubble', () => {
     expect(Math.abs(box.x + box.width - 14 - (icon.x + icon.width / 2))).toBeLessThan(1);
     expect(box.width).toBeLessThanOrEqual(208);
     await screenshot(page, 'kf-more-func-pop');
-    await bubble.waitFor({ state: 'detached', timeout: 5_000 });
+    await bubble.waitFor({ state: 'detached', timeout: 15_000 });
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 60_000);

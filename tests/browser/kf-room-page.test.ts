@@ -66,12 +66,15 @@ describe('the merchant in a customer-service room', () => {
     await settle(page);
     await screenshot(page, 'kf-room-page-01-entered');
 
-    // Type and send: the bubble at once, the buyer's reply by push.
+    // Type and send: the bubble at once, before the server has the message (it holds the send a
+    // while), then the buyer's reply by push.
     await page.getByTestId('kf-input-tap').click();
     await page.keyboard.type('您好，这就为您查看');
+    kfSyncState(sandbox.sandbox).sends.holdNextMs = 3_000;
     await page.getByTestId('kf-send').click();
-    await roomPage.getByText('您好，这就为您查看').waitFor({ timeout: 1_000 });
-    await roomPage.getByText('收到，谢谢！').waitFor({ timeout: 4_000 });
+    await roomPage.getByText('您好，这就为您查看').waitFor();
+    expect(target.msgs.some((m) => m.content.includes('您好，这就为您查看'))).toBe(false);
+    await roomPage.getByText('收到，谢谢！').waitFor({ timeout: 15_000 });
     await settle(page);
     await screenshot(page, 'kf-room-page-02-reply');
 

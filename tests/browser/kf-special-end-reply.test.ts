@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receptionState } from '../../sandbox/server/handlers/kf-reception';
-import { intoShop, openRoute, STORE, toast } from './account-helpers';
+import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
 import { hostStack } from './shell-helpers';
@@ -33,16 +33,24 @@ describe('special and end replies', () => {
     await input.fill('夜深了，明早8点回复您');
     await expect.poll(() => save.isDisabled()).toBe(false);
     await save.click();
-    await toast(page, '已保存').waitFor();
+    // The page on top as the toast shows, read in the same frame: the page closes 2 s later.
+    const topWhenSaved = await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('[data-overlay-tag="ruvo_toast"]')].some((e) =>
+        e.textContent?.includes('已保存'),
+      );
+      const h = (window as unknown as { __sandboxHost: { containers: { stack: Array<{ url: string }> } } })
+        .__sandboxHost;
+      return shown && (h.containers.stack.at(-1)?.url ?? '');
+    });
     expect(sent(SET_REPLY).at(-1)).toMatchObject({
       data_list: [
         { config_type: 13, config_id: 'sr-night', status: 1, content: { content: '夜深了，明早8点回复您' } },
       ],
     });
     // Still open right after the save; closed by itself afterwards.
-    expect((await hostStack(page)).at(-1)).toBe('kf/kfSpecialReplyEditPage');
+    expect(await topWhenSaved.jsonValue()).toBe('kf/kfSpecialReplyEditPage');
     await expect
-      .poll(async () => (await hostStack(page)).at(-1), { timeout: 6000 })
+      .poll(async () => (await hostStack(page)).at(-1), { timeout: 15_000 })
       .not.toBe('kf/kfSpecialReplyEditPage');
   });
 

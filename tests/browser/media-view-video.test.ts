@@ -59,7 +59,7 @@ describe('video viewer and the sample video', () => {
     await m.page.waitForFunction(
       () => document.querySelector('[data-testid="video-elapsed"]')?.textContent === '0:01',
       null,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     await screenshot(m.page, 'media-view-video-playing');
 

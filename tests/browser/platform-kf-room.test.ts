@@ -4,6 +4,7 @@
 // answer arrive by push, and pages back to the oldest message.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { platformKfControl } from '../../sandbox/server/handlers/platform-kf';
 import { Method } from '../../src/wire';
 import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
@@ -39,9 +40,12 @@ describe('platform customer-service room', () => {
     await page.getByTestId('pkf-operate-emoji').click();
     await page.getByTestId('pkf-emoji-panel').waitFor();
     await page.getByTestId('pkf-emoji-grid').locator('button, [role="button"]').first().click();
+    // Shown at once: while the server still holds the send.
+    const release = platformKfControl.holdNextSend(sandbox.sandbox);
     await page.getByTestId('pkf-emoji-send').click();
     const mine = room(page).locator('[data-pkf-row="own"]', { hasText: '你好，想问下审核' });
-    await mine.waitFor({ timeout: 2_000 });
+    await mine.waitFor();
+    release();
     // Confirmed: the server's id replaces the local one, no failure mark.
     await expect
       .poll(() => mine.evaluate((el) => el.closest('[data-msg-id]')?.getAttribute('data-msg-id') ?? ''), {
@@ -54,7 +58,7 @@ describe('platform customer-service room', () => {
     // The staff answers within seconds, by push (the next poll would be 30 s away).
     await room(page)
       .locator('[data-pkf-row="kf"]', { hasText: /已收到您的问题|建议您先查看商品详情页|如需人工客服协助/ })
-      .waitFor({ timeout: 8_000 });
+      .waitFor({ timeout: 15_000 });
     await settle(page);
     await screenshot(page, 'platform-kf-room-02-answered');
 

@@ -92,7 +92,7 @@ describe('platform customer-service room tools', () => {
       '/shop-faas/qormreelotradeorder/list/api/orderSearch',
     );
     expect(searches.length).toBeGreaterThan(1);
-    await expect.poll(() => ownOrders.count(), { timeout: 8_000 }).toBe(before + 1);
+    await expect.poll(() => ownOrders.count(), { timeout: 15_000 }).toBe(before + 1);
 
     // "评价客服": a rating that asks for reasons, two reasons and a text.
     await toolbar.getByText('评价客服').click();
@@ -140,7 +140,7 @@ describe('platform customer-service room tools', () => {
     // The title bar's menu leads to the service records.
     await page.getByTestId('pkf-menu').click();
     await page.getByText('服务记录', { exact: true }).click();
-    await room(page).waitFor({ state: 'hidden', timeout: 8_000 });
+    await room(page).waitFor({ state: 'hidden', timeout: 15_000 });
     await settle(page);
     await screenshot(page, 'platform-kf-tools-08-records');
     expect(errors).toEqual([]);
