@@ -4,7 +4,7 @@
 // sheet opens a coupon's scope and sends a coupon; the subsidy card's "忽略" survives a reload;
 // "可用优惠" lists the member coupons.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, isSingleSkuProduct } from '../../sandbox/server/data/kf/products';
 import { toJsonText } from '../../src/base';
 import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
@@ -104,9 +104,9 @@ describe('the room product and coupon tools in Chromium', () => {
     await screenshot(page, 'kf-products-invite');
     await invite.locator('[data-invite-send]').click();
     await sheets(page).waitFor({ state: 'detached' });
-    await vi.waitFor(() =>
-      expect(kfProductState(sandbox.sandbox).invitedOrders.get(room.userOpenid)?.length).toBe(1),
-    );
+    await expect
+      .poll(() => kfProductState(sandbox.sandbox).invitedOrders.get(room.userOpenid)?.length)
+      .toBe(1);
     const template = room.msgs.filter((m) => m.msgType === 20);
     expect(template.length).toBe(1);
     expect(room.msgs.some((m) => m.msgType === 1 && m.content.includes('这款大号现在有补贴'))).toBe(true);
