@@ -29,6 +29,18 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The mode of the pull-to-refresh header around the element with this test id. */
+const refreshHeader = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .evaluate(
+      (el) =>
+        el
+          .closest('[data-ruvo-refresh]')
+          ?.querySelector('[data-ruvo-refresh-header]')
+          ?.getAttribute('data-ruvo-refresh-header') ?? null,
+    );
+
 const bannerIndex = (page: Page) =>
   page.getByTestId('banner-carousel').getAttribute('data-banner-index').then(Number);
 
@@ -98,7 +110,9 @@ describe('the homes', () => {
     const before = homeCalls();
     await pull(page, 'shop-home-content');
     await expect.poll(homeCalls).toBe(before + 1);
-    // The indicator settles back on the page's clock before the next pull.
+    // The refresh ends once its answer is handled, which comes after the server has the request;
+    // then the indicator settles back on the page's clock before the next pull.
+    await expect.poll(() => refreshHeader(page, 'shop-home-content')).not.toBe('processing');
     await page.clock.runFor(1_000);
     homeControls.failNext(sandbox.sandbox, 'storeHome', 1234);
     await pull(page, 'shop-home-content');
