@@ -15,6 +15,7 @@ import {
   settle,
   startSandbox,
 } from './harness';
+import { hostLogLines } from './shell-helpers';
 
 const popup = (page: Page, kind: string) => page.locator(`[data-popup="${kind}"]`);
 const tab = (page: Page, title: string) =>
@@ -33,11 +34,20 @@ describe('server popups and red dots', () => {
   });
 
   const fetches = () => sandbox.sandbox.calls.filter((c) => c.kind === 'store' && c.key === '2034').length;
+  // A popup shows on a page change only once the configs' answer is applied, which comes after the
+  // server has the request.
+  const configsHeld = (page: Page) =>
+    expect
+      .poll(async () =>
+        (await hostLogLines(page, 'PopUpWindow')).some((l) => l.startsWith('fetch res: true')),
+      )
+      .toBe(true);
 
   it('shows the message notice and the data page popup once, and never after a reload', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page, STORE);
     await expect.poll(fetches).toBeGreaterThan(0);
+    await configsHeld(page);
     await settle(page);
     await tab(page, '消息').click();
     await popup(page, 'notice').waitFor();
@@ -60,6 +70,7 @@ describe('server popups and red dots', () => {
     await page.reload();
     await page.getByTestId('biz-tab-bar').waitFor();
     await expect.poll(fetches).toBeGreaterThan(before);
+    await configsHeld(page);
     await settle(page);
     await tab(page, '首页').click();
     await tab(page, '消息').click();
