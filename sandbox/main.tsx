@@ -14,8 +14,9 @@ const container = document.getElementById('app');
 const query = new URLSearchParams(window.location.search);
 const appPage = !query.has('fixture') && !query.has('gallery');
 const firstScreen = container && appPage ? showFirstScreen(container, firstScreenMarkup) : null;
-// The start's files are fetched from now on; a fixture's or the gallery's code is not the start's.
-if (appPage) void preloadStartFiles(document);
+// The start's files are fetched once the first screen is shown (their fetches' tasks would hold its
+// first paint back); a fixture's or the gallery's code is not the start's.
+if (firstScreen) void firstScreen.shown.then(() => preloadStartFiles(document));
 
 async function load(): Promise<void> {
   for (const part of [

@@ -18,6 +18,8 @@ if (host && container) {
   // The login page is painted from markup made when the app was built (no React), from the next
   // task on; the app loads behind it, and its start-up runs in tasks of its own.
   const firstScreen = showFirstScreen(container, firstScreenMarkup);
-  void preloadStartFiles(document);
+  // The start's files are fetched once the first screen is shown (their fetches' tasks would hold
+  // its first paint back).
+  void firstScreen.shown.then(() => preloadStartFiles(document));
   void startApp(host, { container, firstScreen });
 }

@@ -4,8 +4,8 @@
 // and every file read and compiled on the main thread in the step that needed it. This plugin
 // writes into the page, inert inside a `<template>`, a module preload for each file the start's
 // steps load (the steps' own files and everything they import, in the order the steps come); the
-// entry puts them in as it starts (`preloadStartFiles`), so the browser fetches and compiles them
-// meanwhile, off the main thread, and each step finds its files ready. Only the start's steps: the
+// entry puts them in once the first screen is shown (`preloadStartFiles`), so the browser fetches
+// and compiles them meanwhile, off the main thread, and each step finds its files ready. Only the start's steps: the
 // pages a step opens later, a fixture's or the gallery's code load as before. Nothing is fetched
 // that the start would not fetch.
 import { join } from 'node:path';

@@ -179,6 +179,41 @@ describe('the first screen', () => {
     expect(holds(screenEl(), pages[stateKey(false, null)])).toBe(true);
   });
 
+  it('is told shown once it shows whole, not while its parts are laid out', async () => {
+    FirstScreenHandover.end();
+    container.replaceChildren();
+    first = showFirstScreen(container, markup, 'login');
+    let told = false;
+    void first.shown.then(() => {
+      told = true;
+    });
+    await drawnPage();
+    expect(screenEl().style.visibility).toBe('hidden');
+    expect(told).toBe(false);
+    await first.shown;
+    expect(screenEl().style.visibility).toBe('');
+    expect(screenEl().querySelectorAll('[data-first-screen-later]')).toHaveLength(0);
+  });
+
+  it.each<[string, () => FirstScreen]>([
+    ['a start that last ended logged in', () => showFirstScreen(container, markup, 'page')],
+    [
+      'a first screen taken away before its turn',
+      () => {
+        const f = showFirstScreen(container, markup, 'login');
+        FirstScreenHandover.end();
+        return f;
+      },
+    ],
+  ])('is told shown at once where it draws nothing: %s', async (_name, show) => {
+    FirstScreenHandover.end();
+    for (const sheet of document.head.querySelectorAll('#first-screen-styles')) sheet.remove();
+    container.replaceChildren();
+    first = show();
+    await first.shown;
+    expect(within(container).queryByTestId('first-screen')).toBeNull();
+  });
+
   it('changes only what differs: the nodes both states share stay', () => {
     const title = within(page()).getByText('Tellavo小店助手');
     const arrow = page().querySelector('[data-ruvo-svg="icons/arrow_right_regular.svg"]');

@@ -12,6 +12,12 @@ import { patchSites } from './patch-markup';
 export interface FirstScreen {
   /** Where the app renders (`firstScreenAppRoot`): an element of the container below the first screen. */
   readonly appContainer: HTMLElement;
+  /**
+   * Settles once the page is shown and the frame that shows it drawn, or as soon as it is known
+   * that nothing is drawn (a start that last ended logged in, a first screen taken away first):
+   * work that would hold the first paint back (the start's preloads) waits for it.
+   */
+  readonly shown: Promise<void>;
 }
 
 /** The id of the first screen's style sheet: its copy of the kit's tokens and of the page's styles. */
@@ -78,9 +84,8 @@ function afterNextFrame(): Promise<void> {
  * made before the spinners.
  */
 async function warmPictures(screen: HTMLElement, parts: readonly string[]): Promise<void> {
-  // After the frame that shows the page (its styles once seen, its first paint), so no picture's
-  // task pays for those too; each picture in a task after the markup's reading.
-  await afterNextFrame();
+  // Called after the frame that shows the page (its styles once seen, its first paint), so no
+  // picture's task pays for those too; each picture in a task after the markup's reading.
   const doc = screen.ownerDocument;
   const shown = new Set([...screen.querySelectorAll(PICTURE)].map((e) => e.getAttribute('data-ruvo-svg')));
   const pictures: Element[] = [];
@@ -145,7 +150,7 @@ export function showFirstScreen(
   let taps: FirstScreenTaps = { agreed: false, tap: null };
   if (kind === 'page') {
     FirstScreenHandover.begin({ taps: () => taps, end: () => {} });
-    return { appContainer };
+    return { appContainer, shown: Promise.resolve() };
   }
 
   let ended = false;
@@ -188,27 +193,36 @@ export function showFirstScreen(
     },
   });
 
+  let markShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    markShown = resolve;
+  });
   // The entry's own task (its evaluation) draws nothing yet. The next reads the hint (the page's
   // first web storage read waits on the browser, the longer the busier it is); the one after draws
   // the page, its styles first so its first paint is styled, then lays it out in parts.
   void (async () => {
-    await nextTask();
-    if (ended || (kind ?? FirstScreenHint.read()) !== 'login') return;
-    await nextTask();
-    if (ended) return;
-    sheet.textContent = [
-      markup.tokens,
-      ...(markup.styles ?? []),
-      `[${LATER}] { display: none !important; }`,
-    ].join('\n');
-    doc.head.append(sheet);
-    screen.innerHTML = markup.page;
-    container.append(screen);
-    await layOutInParts(screen);
+    try {
+      await nextTask();
+      if (ended || (kind ?? FirstScreenHint.read()) !== 'login') return;
+      await nextTask();
+      if (ended) return;
+      sheet.textContent = [
+        markup.tokens,
+        ...(markup.styles ?? []),
+        `[${LATER}] { display: none !important; }`,
+      ].join('\n');
+      doc.head.append(sheet);
+      screen.innerHTML = markup.page;
+      container.append(screen);
+      await layOutInParts(screen);
+      await afterNextFrame();
+    } finally {
+      markShown();
+    }
     // The pictures the states show inside the places they differ, the tick's state first.
     const inner = (k: string) => (markup.states[k] ?? []).filter((v, i) => v && !markup.sites[i]?.attribute);
     const nearestFirst = [stateKey(true, null), ...Object.keys(markup.states)];
     await warmPictures(screen, nearestFirst.flatMap(inner) as string[]);
   })();
-  return { appContainer };
+  return { appContainer, shown };
 }
