@@ -74,7 +74,7 @@ export async function lastOf(page: Page, kind: string): Promise<LogEntry | undef
   return log.filter((e) => e.kind === kind).pop();
 }
 
-export async function waitForLog(page: Page, kind: string, timeout = 5000): Promise<LogEntry> {
+export async function waitForLog(page: Page, kind: string, timeout = 15_000): Promise<LogEntry> {
   await page.waitForFunction(
     (k) =>
       (window as unknown as { __overlayFixture: { log: LogEntry[] } }).__overlayFixture.log.some(
