@@ -89,9 +89,20 @@ describe('pull-to-refresh and load-more at phone size', () => {
     const armed = await pullState(page);
     expect(armed.mode).toBe('armed');
     expect(armed.spinner).toBe('rotate(360deg)');
-    const released = await page.evaluate(() => performance.now());
+    // The release's time is taken in the page as its event arrives, not before the command that
+    // sends it (whose round trip a loaded machine stretches).
+    await page.evaluate(() =>
+      document.addEventListener(
+        'touchend',
+        () => {
+          (window as unknown as { __releasedAt: number }).__releasedAt = performance.now();
+        },
+        { capture: true, once: true },
+      ),
+    );
     await touchEnd(page);
     const start = await waitForLog(page, 'refreshStart');
+    const released = await page.evaluate(() => (window as unknown as { __releasedAt: number }).__releasedAt);
     expect(start.t - released).toBeLessThan(150);
     await settle(page);
     expect(await pullState(page)).toMatchObject({ offset: 72, mode: 'processing', spinning: true });
