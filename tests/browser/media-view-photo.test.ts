@@ -63,8 +63,23 @@ describe('photo viewer with touch at phone size', () => {
     const m = await openPhoto();
     // Without an address or a foreground there is neither a download button nor a foreground layer.
     expect(await m.page.locator('[data-testid="image-download"], [data-media-foreground]').count()).toBe(0);
+    // The depth just after the tap is handled, read in the page: the window is 120 ms, shorter
+    // than a command's round trip on a loaded machine.
+    await m.page.evaluate(() =>
+      document.addEventListener(
+        'touchend',
+        () =>
+          setTimeout(() => {
+            const w = window as unknown as { __mediaViewer: { depth(): number }; __depthAfterTap: number };
+            w.__depthAfterTap = w.__mediaViewer.depth();
+          }),
+        { capture: true, once: true },
+      ),
+    );
     await tap(m.cdp, centre);
-    expect(await depth(m.page)).toBe(1);
+    await expect
+      .poll(() => m.page.evaluate(() => (window as unknown as { __depthAfterTap?: number }).__depthAfterTap))
+      .toBe(1);
     await expect.poll(() => depth(m.page)).toBe(0);
     await m.context.close();
 
