@@ -79,6 +79,8 @@ describe('AI reception', () => {
     await page.getByText('取消订阅', { exact: true }).click();
     await toast(page, '已取消订阅').waitFor();
     await expect.poll(() => list.locator('[data-kf-package="售后退换"] button').textContent()).toBe('订阅');
+    // The unsubscription's answer has come: a request from "暂不取消" would have arrived before it.
+    expect(sent(SET_PKG).length).toBe(before + 2);
 
     await systemBack(page);
     await index.locator('[data-list-item="结束语"]').click();

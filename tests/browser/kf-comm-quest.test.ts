@@ -85,6 +85,8 @@ describe('common-question page', () => {
     await save.click();
     await toast(page, '保存成功').waitFor();
     await expect.poll(() => top(page)).toBe('kf/kfWelcomeReplyPage');
+    // This save is answered: a save from the "不保留" above (or the refused one) would have come first.
+    expect(sent(SET_REPLY)).toHaveLength(1);
     // Trimmed texts, no id, last in order.
     expect(sent(SET_REPLY).at(-1)?.data_list).toEqual([
       {

@@ -70,6 +70,8 @@ describe('welcome reply', () => {
     await toast(page, '已停用').waitFor();
     await page.getByText('关闭的原因').first().waitFor();
     expect(sent(SET_START).at(-1)).toMatchObject({ ai_switch: 0, welcome_text: '您好，欢迎光临示例小店～' });
+    // The switch's save is answered: a save from the editor's close icon would have come first.
+    expect(sent(SET_START)).toHaveLength(saves + 1);
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
     await settle(page);
     await screenshot(page, 'kf-welcome-03-feedback');
