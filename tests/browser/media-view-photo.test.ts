@@ -84,10 +84,18 @@ describe('photo viewer with touch at phone size', () => {
     await m.context.close();
 
     const z = await openPhoto();
+    // The double-tap window runs on the page's clock, held still between the two taps: the second
+    // comes 60 ms after the first however long a tap's round trip takes on a loaded machine.
+    await z.page.clock.install();
+    const doubleTap = async (p: { x: number; y: number }) => {
+      await z.page.clock.pauseAt(await z.page.evaluate(() => Date.now() + 1_000));
+      await tap(z.cdp, p);
+      await z.page.clock.runFor(60);
+      await tap(z.cdp, p);
+      await z.page.clock.resume();
+    };
     const spot = { x: 100, y: 300 };
-    await tap(z.cdp, spot);
-    await pause(60);
-    await tap(z.cdp, spot);
+    await doubleTap(spot);
     await settle(z.page);
     let s = await viewerState(z.page);
     expect(await depth(z.page)).toBe(1);
@@ -96,9 +104,7 @@ describe('photo viewer with touch at phone size', () => {
     expect(s?.x).toBeCloseTo(centre.x - spot.x, 0);
     expect(s?.y).toBeCloseTo(centre.y - spot.y, 0);
     await screenshot(z.page, 'media-view-photo-zoomed');
-    await tap(z.cdp, centre);
-    await pause(60);
-    await tap(z.cdp, centre);
+    await doubleTap(centre);
     await settle(z.page);
     s = await viewerState(z.page);
     expect(s?.scale).toBeCloseTo(1, 2);
