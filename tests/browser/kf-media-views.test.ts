@@ -13,7 +13,7 @@ import {
   settle,
   startSandbox,
 } from './harness';
-import { drag, tap, viewerState } from './media-view-helpers';
+import { doubleTap, drag, tap, viewerState } from './media-view-helpers';
 
 type KfPage = PhonePage & { cdp: CDPSession };
 
@@ -98,24 +98,14 @@ describe('customer-service media views at phone size', () => {
     await settle(m.page); // the 300 ms opening flight
     await screenshot(m.page, 'kf-media-viewer');
     const centre = { x: 195, y: 422 };
-    // The double-tap window runs on the page's clock, held still between the two taps: the second
-    // comes 60 ms after the first however long a tap's round trip takes on a loaded machine. Each
-    // pair starts a second on, past the window of the tap before.
     await m.page.clock.install();
-    const doubleTap = async (p: { x: number; y: number }) => {
-      await m.page.clock.pauseAt(await m.page.evaluate(() => Date.now() + 1_000));
-      await tap(m.cdp, p);
-      await m.page.clock.runFor(60);
-      await tap(m.cdp, p);
-      await m.page.clock.resume();
-    };
-    await doubleTap(centre);
+    await doubleTap(m, centre);
     await m.page.waitForFunction(
       () => Number(document.querySelector<HTMLElement>('[data-media-viewer]')?.dataset.scale) > 2.499,
     );
     expect((await viewerState(m.page))?.scale).toBeCloseTo(2.5, 2);
     await screenshot(m.page, 'kf-media-viewer-zoomed');
-    await doubleTap(centre);
+    await doubleTap(m, centre);
     // The return spring, as the photo viewer's walk waits for it.
     await m.page.waitForFunction(
       () => Number(document.querySelector<HTMLElement>('[data-media-viewer]')?.dataset.scale) < 1.01,

@@ -47,6 +47,19 @@ export async function tap(cdp: CDPSession, p: Pt): Promise<void> {
   await touch(cdp, 'touchEnd', []);
 }
 
+/**
+ * A double tap on the page's clock (installed by the caller), held still between the two taps: the
+ * second comes 60 ms after the first, inside the 120 ms window, however long a tap's round trip
+ * takes on a loaded machine. Each pair starts a second on, past the window of any tap before.
+ */
+export async function doubleTap(m: { page: Page; cdp: CDPSession }, p: Pt): Promise<void> {
+  await m.page.clock.pauseAt(await m.page.evaluate(() => Date.now() + 1_000));
+  await tap(m.cdp, p);
+  await m.page.clock.runFor(60);
+  await tap(m.cdp, p);
+  await m.page.clock.resume();
+}
+
 /** One finger from `from` by (dx, dy) in steps of 16 ms; rests `restMs` before lifting. */
 export async function drag(
   cdp: CDPSession,

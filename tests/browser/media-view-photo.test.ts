@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, PHONE, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import {
   depth,
+  doubleTap,
   drag,
   fixtureLog,
   type MediaPage,
@@ -84,18 +85,9 @@ describe('photo viewer with touch at phone size', () => {
     await m.context.close();
 
     const z = await openPhoto();
-    // The double-tap window runs on the page's clock, held still between the two taps: the second
-    // comes 60 ms after the first however long a tap's round trip takes on a loaded machine.
     await z.page.clock.install();
-    const doubleTap = async (p: { x: number; y: number }) => {
-      await z.page.clock.pauseAt(await z.page.evaluate(() => Date.now() + 1_000));
-      await tap(z.cdp, p);
-      await z.page.clock.runFor(60);
-      await tap(z.cdp, p);
-      await z.page.clock.resume();
-    };
     const spot = { x: 100, y: 300 };
-    await doubleTap(spot);
+    await doubleTap(z, spot);
     await settle(z.page);
     let s = await viewerState(z.page);
     expect(await depth(z.page)).toBe(1);
@@ -104,7 +96,7 @@ describe('photo viewer with touch at phone size', () => {
     expect(s?.x).toBeCloseTo(centre.x - spot.x, 0);
     expect(s?.y).toBeCloseTo(centre.y - spot.y, 0);
     await screenshot(z.page, 'media-view-photo-zoomed');
-    await doubleTap(centre);
+    await doubleTap(z, centre);
     await settle(z.page);
     s = await viewerState(z.page);
     expect(s?.scale).toBeCloseTo(1, 2);
