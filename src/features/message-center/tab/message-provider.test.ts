@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type PushMsg, PushMsgSchema } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { UnreadCountManager } from '../../../core';
 import { TabController, TabLikePage } from '../../../shell';
 import { Report10166SendType } from '../sys-noti/sys-noti-helper';
 import { DEMO_SHOP_APPID, type NotifyWorld, OTHER_SHOP, setUpNotifyWorld } from '../testing/notify-world';
@@ -192,4 +193,34 @@ describe('the sub-tab controller', () => {
     b.index = 1;
     expect(n).toBe(afterRecreate + 1);
   });
+});
+
+const counts = () => UnreadCountManager.shared;
+
+describe('the unread counts', () => {
+  it.each([
+    [
+      'customer service',
+      (p: MessageProvider, n: number) => p.updateKfUnread(n),
+      () => counts().kfUnreadCount,
+    ],
+    ['B2B', (p: MessageProvider, n: number) => p.updateB2bUnread(n), () => counts().b2bUnreadCount],
+  ] as const)(
+    '%s: the count reaches its signal, and the page (all sub-tabs) is not redrawn for it',
+    (_n, update, counter) => {
+      setScene({});
+      UnreadCountManager.resetForTests();
+      UnreadCountManager.badgeSink = () => {};
+      const p = MessageProvider.shared;
+      let told = 0;
+      p.addListener(() => told++);
+      counter().value = 0;
+      const seen: number[] = [];
+      const stop = counter().subscribe((v) => seen.push(v));
+      for (const n of [4, 4, 0]) update(p, n);
+      stop();
+      expect(seen.slice(1)).toEqual([4, 0]);
+      expect(told).toBe(0);
+    },
+  );
 });

@@ -78,14 +78,15 @@ export class MessageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The counts reach their badges through their signals alone (the sub-tab badges read them). The
+  // page is not told: it draws nothing of them, and a redraw of it redraws every sub-tab's page,
+  // those under an open room too (the customer-service list tells its count on every change).
   updateKfUnread(count: number): void {
     UnreadCountManager.shared.kfUnreadCount.value = count;
-    this.notifyListeners();
   }
 
   updateB2bUnread(count: number): void {
     UnreadCountManager.shared.b2bUnreadCount.value = count;
-    this.notifyListeners();
   }
 
   async checkKfSysNotiRepeat(push: PushMsg, sendType: Report10166SendType): Promise<boolean> {
