@@ -67,6 +67,44 @@ export function renderWidgetSpan(span: WidgetSpan, key: string | number): ReactN
   );
 }
 
+function sameCss(a: CSSProperties, b: CSSProperties | undefined): boolean {
+  if (!b) return false;
+  const ak = Object.keys(a) as (keyof CSSProperties)[];
+  return ak.length === Object.keys(b).length && ak.every((k) => a[k] === b[k]);
+}
+
+/**
+ * The text of a child that draws exactly as its parent's own text would: no taps, no children, and
+ * a style that is none or the parent's. The run builders repeat the paragraph's style on every
+ * piece they cut (the thin spaces between Chinese and Latin runs, the runs between pictures), so a
+ * plain message would otherwise draw a styled element per piece.
+ */
+function bareText(span: InlineSpan, parentCss: CSSProperties | undefined, scale: number): string | null {
+  if (!(span instanceof TextSpan) || span instanceof QormTextSpan || span.recognizer?.onTap) return null;
+  if (span.text === undefined || (span.children && span.children.length > 0)) return null;
+  const css = textStyleToCss(span.style, scale);
+  if (css && !sameCss(css, parentCss)) return null;
+  return safeText(span, span.text);
+}
+
+/**
+ * A span's own text then its children, each run of bare children joined into one text node
+ * (offsets count code units, so one node reads the same as several). A lone text is handed over as
+ * a string, which React sets as the element's text without a node of its own to track.
+ */
+function renderContent(span: TextSpan, css: CSSProperties | undefined, scale: number): ReactNode {
+  const out: ReactNode[] = [];
+  if (span.text !== undefined) out.push(safeText(span, span.text));
+  for (const [i, c] of (span.children ?? []).entries()) {
+    const bare = bareText(c, css, scale);
+    const last = out.length - 1;
+    if (bare === null) out.push(renderInlineSpan(c, i, scale));
+    else if (typeof out[last] === 'string') out[last] += bare;
+    else out.push(bare);
+  }
+  return out.length === 1 && typeof out[0] === 'string' ? out[0] : out;
+}
+
 export function renderInlineSpan(span: InlineSpan, key: string | number, scale = 1): ReactNode {
   if (span instanceof WidgetSpan) return renderWidgetSpan(span, key);
   if (!(span instanceof TextSpan)) return span.toPlainText();
@@ -75,8 +113,7 @@ export function renderInlineSpan(span: InlineSpan, key: string | number, scale =
       ? { ...span.style, ...span.pressedStyle }
       : span.style;
   const css = textStyleToCss(style, scale);
-  const children = span.children?.map((c, i) => renderInlineSpan(c, i, scale));
-  const text = span.text === undefined ? null : safeText(span, span.text);
+  const content = renderContent(span, css, scale);
   const r = span.recognizer;
   if (span instanceof QormTextSpan) {
     return (
@@ -93,8 +130,7 @@ export function renderInlineSpan(span: InlineSpan, key: string | number, scale =
           span.onTap();
         }}
       >
-        {text}
-        {children}
+        {content}
       </span>
     );
   }
@@ -109,16 +145,14 @@ export function renderInlineSpan(span: InlineSpan, key: string | number, scale =
           onTap();
         }}
       >
-        {text}
-        {children}
+        {content}
       </span>
     );
   }
-  if (!css && !children) return text === null ? null : <span key={key}>{text}</span>;
+  if (!css && !span.children) return span.text === undefined ? null : <span key={key}>{content}</span>;
   return (
     <span key={key} style={css}>
-      {text}
-      {children}
+      {content}
     </span>
   );
 }

@@ -14,6 +14,7 @@ import { TextUtils } from '../rich-text/text-utils';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
 import { EmojiPanelWidget } from './emoji-panel-widget';
+import { domPointToOffset, domText, offsetToDomPoint } from './dom-offsets';
 import { renderInlineSpan } from './span-view';
 import { FoldedRichText } from './folded-rich-text';
 import { TellavoRichText } from './tellavo-rich-text';
@@ -226,6 +227,59 @@ describe('links of a rich text', () => {
     fireEvent.click(link as HTMLElement);
     expect(onLinkTap).toHaveBeenCalledWith('https://a.example.cn/x');
     unmount();
+  });
+});
+
+describe('the elements a message draws', () => {
+  // The thin spaces between Chinese and Latin runs and the word-break marks after each letter stay
+  // in the text; only the pieces they were cut into are drawn as one text node.
+  const ZW = '\u200b';
+  const THIN = '\u2006';
+  it.each<[string, string, string, number]>([
+    ['plain Chinese text', '你好', `你${ZW}好${ZW}`, 2],
+    ['Chinese with digits', '第996条', `第${ZW}${THIN}9${ZW}9${ZW}6${ZW}${THIN}条${ZW}`, 2],
+    ['digits', '12345', `1${ZW}2${ZW}3${ZW}4${ZW}5${ZW}`, 2],
+    ['text with a smiley', '好/::)吧', `好${ZW}\ufffc吧${ZW}`, 4],
+    ['a link', '看 https://a.example.cn/x 吧', `看${ZW}${THIN} https://a.example.cn/x ${THIN}吧${ZW}`, 3],
+  ])('%s: %s', async (_name, text, shown, elements) => {
+    await loadEmoji();
+    const onLinkTap = vi.fn();
+    render(
+      <TellavoRichText
+        text={span(text, { fontSize: 17, color: 0xff333333 } as never)}
+        onLinkTap={onLinkTap}
+        testId="t"
+      />,
+    );
+    const el = screen.getByTestId('t');
+    expect(el.querySelectorAll('*').length + 1).toBe(elements);
+    expect(domText(el)).toBe(shown);
+    // Every offset maps to a point and back, pictures one position each.
+    for (let i = 0; i <= shown.length; i++) {
+      const p = offsetToDomPoint(el, i);
+      expect(domPointToOffset(el, p.node, p.offset)).toBe(i);
+    }
+    const link = [...el.querySelectorAll('span')].find((e) => e.textContent === 'https://a.example.cn/x');
+    if (link) {
+      fireEvent.click(link);
+      expect(onLinkTap).toHaveBeenCalledWith('https://a.example.cn/x');
+    }
+  });
+
+  it('a piece in a style of its own keeps its element', () => {
+    const root = new ProxyTextSpan({
+      style: { fontSize: 15 },
+      children: [
+        new TextSpan({ text: 'a', style: { fontSize: 15 } }),
+        new TextSpan({ text: 'b' }),
+        new TextSpan({ text: 'c', style: { fontSize: 15, fontWeight: 700 } }),
+        new TextSpan({ text: 'd', style: { fontSize: 15 } }),
+      ],
+    });
+    render(<div data-testid="t">{renderInlineSpan(root, 'r')}</div>);
+    const outer = screen.getByTestId('t').firstElementChild as HTMLElement;
+    expect([...outer.childNodes].map((n) => n.textContent)).toEqual(['ab', 'c', 'd']);
+    expect((outer.childNodes[1] as HTMLElement).style.fontWeight).toBe('700');
   });
 });
 
