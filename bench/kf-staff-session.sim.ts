@@ -166,6 +166,13 @@ it('staff session detail: rows per notification, the highlight, the jump', async
 
   // The jump over the in-process sandbox: the longest room, today.
   const server = createSandboxServer();
+  // The longest room's messages reach three hours back from the server's now, and its rating 40
+  // messages back must fall on the server's day: the server's clock stands at noon of the real day
+  // and ticks on, so a run just after midnight finds its room as one at noon does.
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  const shift = noon.getTime() - Date.now();
+  server.now = () => Date.now() + shift;
   kfSyncState(server).buyer.on = false;
   const core = installCoreTestEnv(inProcessLink(server));
   core.login.user = true;
