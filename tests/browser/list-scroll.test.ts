@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type Sandbox, startSandbox, settle } from './harness';
-import { fling, frames, type ListPage, openListFixture, touchDown, touchUp } from './list-helpers';
+import { fling, frames, type ListPage, openListFixture, touchDown, touchMove, touchUp } from './list-helpers';
 
 const mounted = (page: Page, id: string) =>
   page.evaluate((i) => window.__listFixture!.mountedIds().includes(i), id);
@@ -172,38 +172,41 @@ describe('chat list scrolling', () => {
       });
       const textOf = () =>
         page.evaluate((id) => document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '', target.id);
-      // The edit arrives while the finger drags; the list flings on after the release. Frames are
-      // sampled in the page from then on, until the list has been still for a while.
-      await fling(lp.cdp, 200, 300, 150, 3, async () => {
-        await page.evaluate((i) => window.__listFixture!.editAt(i), target.index);
-        await page.evaluate((id) => {
-          const w = window as unknown as { __samples: { moving: boolean; edited: boolean }[] };
-          w.__samples = [];
-          let last = window.__listFixture!.pixels();
-          let still = 0;
-          // Stillness counts only once the finger has lifted (the release may take a while to arrive).
-          let released = false;
-          window.addEventListener(
-            'touchend',
-            () => {
-              released = true;
-            },
-            { capture: true, once: true },
-          );
-          const step = () => {
-            const p = window.__listFixture!.pixels();
-            const moving = p !== last;
-            last = p;
-            const edited = (document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '').includes(
-              '已编辑',
-            );
-            w.__samples.push({ moving, edited });
-            still = moving || !released ? 0 : still + 1;
-            if (still < 10 && w.__samples.length < 600) requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }, target.id);
-      });
+      // The edit arrives while the finger drags; the finger then ends its swipe at its own pace and
+      // the list flings on after the release (work in the page between the last move and the release
+      // would read as a finger held still, and a loaded machine would then start no fling). Frames
+      // are sampled in the page from the edit on, until the list has been still for a while.
+      await touchDown(lp.cdp, 200, 300);
+      await touchMove(lp.cdp, 200, 350);
+      await page.evaluate((i) => window.__listFixture!.editAt(i), target.index);
+      await page.evaluate((id) => {
+        const w = window as unknown as { __samples: { moving: boolean; edited: boolean }[] };
+        w.__samples = [];
+        let last = window.__listFixture!.pixels();
+        let still = 0;
+        // Stillness counts only once the finger has lifted (the release may take a while to arrive).
+        let released = false;
+        window.addEventListener(
+          'touchend',
+          () => {
+            released = true;
+          },
+          { capture: true, once: true },
+        );
+        const step = () => {
+          const p = window.__listFixture!.pixels();
+          const moving = p !== last;
+          last = p;
+          const edited = (document.querySelector(`[data-msg="${id}"]`)?.textContent ?? '').includes('已编辑');
+          w.__samples.push({ moving, edited });
+          still = moving || !released ? 0 : still + 1;
+          if (still < 10 && w.__samples.length < 600) requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }, target.id);
+      await touchMove(lp.cdp, 200, 400);
+      await touchMove(lp.cdp, 200, 450);
+      await touchUp(lp.cdp);
       await page.waitForFunction(() => {
         const s = (window as unknown as { __samples: { moving: boolean }[] }).__samples;
         return s.length >= 600 || (s.length >= 10 && s.slice(-10).every((x) => !x.moving));
