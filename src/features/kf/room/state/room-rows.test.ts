@@ -73,6 +73,34 @@ interface Real {
   builds: number;
 }
 
+/** A provider on a rows server holding these histories, each room's newest row told to the list. */
+function realRooms(clock: VirtualClock, histories: ReadonlyMap<string, ServerMsg[]>): Real {
+  const env = installRoomTestEnv();
+  KfRoomEnv.install({ random: () => 0.5, autoTest: () => false, loadAcctInfo: async () => true });
+  const server = new RowsTestServer().install();
+  const r: Real = {
+    p: new KfRoomProvider(),
+    env,
+    server,
+    clock,
+    next: new Map(),
+    last: null,
+    list: freshList(),
+    starts: new Map(),
+    stated: 0,
+    shared: 0,
+    builds: 0,
+  };
+  for (const [id, history] of histories) {
+    server.rooms.set(id, history);
+    const top = history.at(-1) as ServerMsg;
+    r.next.set(id, { id: top.id + 10n, time: top.time ?? T0 });
+    r.starts.set(id, new Set());
+    env.list.row(id, top.id, 0);
+  }
+  return r;
+}
+
 const room = (r: Real): RoomData => r.p.activeRoom as RoomData;
 
 function newest(r: Real, gap: number): { id: bigint; time: number } {
@@ -399,31 +427,11 @@ describe('the active room rows, continued at their ends', () => {
         // Steps in groups: the room list renders once after several notifications.
         fc.array(fc.array(step, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 24 }),
         async (gaps, n, run) => {
-          const env = installRoomTestEnv();
-          KfRoomEnv.install({ random: () => 0.5, autoTest: () => false, loadAcctInfo: async () => true });
-          const server = new RowsTestServer().install();
-          const p = new KfRoomProvider();
-          const r: Real = {
-            p,
-            env,
-            server,
+          const r = realRooms(
             clock,
-            next: new Map(),
-            last: null,
-            list: freshList(),
-            starts: new Map(),
-            stated: 0,
-            shared: 0,
-            builds: 0,
-          };
-          for (const id of ROOMS) {
-            const history = serverHistory(id === 'r1' ? n : 5, gaps);
-            server.rooms.set(id, history);
-            const top = history.at(-1) as ServerMsg;
-            r.next.set(id, { id: top.id + 10n, time: top.time ?? T0 });
-            r.starts.set(id, new Set());
-            env.list.row(id, top.id, 0);
-          }
+            new Map(ROOMS.map((id) => [id, serverHistory(id === 'r1' ? n : 5, gaps)])),
+          );
+          const { p } = r;
           p.onMarkActiveRoomId('', '', 'r1');
           await p.loadFirstScreenMsgList('r1');
           buildAndCheck(r);
@@ -472,29 +480,8 @@ describe('the row the list kit keeps in place while pages land at the ends', () 
       [steps.placeholder(false, false), steps.placeholder(false, true), steps.newer(5, 10)],
     ],
   ])('%s: the message the staff were reading stays', async (_name, arrivals) => {
-    const env = installRoomTestEnv();
-    KfRoomEnv.install({ random: () => 0.5, autoTest: () => false, loadAcctInfo: async () => true });
-    const server = new RowsTestServer().install();
-    const p = new KfRoomProvider();
-    const r: Real = {
-      p,
-      env,
-      server,
-      clock: installVirtualClock(),
-      next: new Map(),
-      last: null,
-      list: freshList(),
-      starts: new Map(),
-      stated: 0,
-      shared: 0,
-      builds: 0,
-    };
-    const history = serverHistory(60, [10]);
-    server.rooms.set('r1', history);
-    const top = history.at(-1) as ServerMsg;
-    r.next.set('r1', { id: top.id + 10n, time: top.time ?? T0 });
-    r.starts.set('r1', new Set());
-    env.list.row('r1', top.id, 0);
+    const r = realRooms(installVirtualClock(), new Map([['r1', serverHistory(60, [10])]]));
+    const { p } = r;
     p.onMarkActiveRoomId('', '', 'r1');
     await p.loadFirstScreenMsgList('r1');
     // A window below the newest messages: a newer page may come, the divider near its newest end.
