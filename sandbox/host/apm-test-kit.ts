@@ -108,15 +108,28 @@ export async function drive<T>(
       error = e;
     },
   );
-  for (let i = 0; i < maxSteps && !done; i++) await advance(1);
+  await driveUntil(() => done, advance, maxSteps, 'the promise did not settle');
+  if (failed) throw error;
+  return value as T;
+}
+
+/**
+ * Moves the fake clock in small steps until `holds()` (what the app does in the background has
+ * happened: an upload reached the server).
+ */
+export async function driveUntil(
+  holds: () => boolean,
+  advance: (ms: number) => Promise<unknown>,
+  maxSteps = 5000,
+  what = 'it did not come to hold',
+): Promise<void> {
+  for (let i = 0; i < maxSteps && !holds(); i++) await advance(1);
   // Real work (reading the database engine from disk, gzip) can still be under way on a busy
-  // machine: give it real time, still moving the fake clock, before calling the promise stuck.
+  // machine: give it real time, still moving the fake clock, before calling it stuck.
   const deadline = realNow() + 15_000;
-  while (!done && realNow() < deadline) {
+  while (!holds() && realNow() < deadline) {
     await new Promise((r) => realSetTimeout(r, 5));
     await advance(1);
   }
-  if (!done) throw new Error('drive: the promise did not settle');
-  if (failed) throw error;
-  return value as T;
+  if (!holds()) throw new Error(`drive: ${what}`);
 }

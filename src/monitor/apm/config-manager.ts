@@ -29,6 +29,11 @@ export class VigiloConfigManager extends MonitorConfigManager {
     VigiloConfigManager._shared = null;
   }
 
+  /** The made manager's latest fetch, settled; none where no manager is made. */
+  static lastFetchForTests(): Promise<void> {
+    return VigiloConfigManager._shared?.lastFetch ?? Promise.resolve();
+  }
+
   readonly transport: VigiloTransport;
   initialised = false;
   private _table: Map<string, MonitorConfig> | null = null;
@@ -95,7 +100,16 @@ export class VigiloConfigManager extends MonitorConfigManager {
     }
   }
 
-  async fetch(): Promise<void> {
+  /** The latest fetch, settled (start-up sends its first one without waiting for it). */
+  lastFetch: Promise<void> = Promise.resolve();
+
+  fetch(): Promise<void> {
+    const fetched = this._fetch();
+    this.lastFetch = fetched.catch(() => {});
+    return fetched;
+  }
+
+  private async _fetch(): Promise<void> {
     if (!this.initialised) return;
     const options = VigiloOptionsHolder.options;
     const device = await BaseInfo.deviceInfo();
@@ -111,7 +125,9 @@ export class VigiloConfigManager extends MonitorConfigManager {
       pid: options.appId,
       manu: device.platform === 'Android' ? device.brand : 'unknown',
     };
-    const result = await this.transport.send(new ReportData(ReportType.config, convertToBytes(request)));
+    const result = await this.transport.send(
+      new ReportData(ReportType.config, await convertToBytes(request)),
+    );
     if (result.errCode === 200 && typeof result.data === 'string') {
       let body: unknown;
       try {

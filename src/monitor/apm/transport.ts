@@ -1,5 +1,4 @@
 // Posts gzip JSON documents to the monitoring service.
-import { gzip } from 'pako';
 import { log } from './base';
 import { apm } from './platform';
 import {
@@ -14,12 +13,25 @@ export const VIGILO_TIMEOUT_MS = 15_000;
 
 export const GZIP_OPTIONS = { level: 6, windowBits: 15, memLevel: 8 } as const;
 
-export function gzipBytes(bytes: Uint8Array): Uint8Array {
-  return gzip(bytes, GZIP_OPTIONS);
+/**
+ * `bytes` in gzip. The platform's own compressor is zlib's, at its defaults (the options above); a
+ * web view without one gets pako's, loaded then: the monitor's first request at start-up (its remote
+ * configuration) would otherwise bring a compressor of its own into every start.
+ */
+export async function gzipBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  if (typeof CompressionStream !== 'function') {
+    const { gzip } = await import('pako');
+    return gzip(bytes, GZIP_OPTIONS);
+  }
+  const stream = new CompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  const written = writer.write(bytes as Uint8Array<ArrayBuffer>).then(() => writer.close());
+  const [packed] = await Promise.all([new Response(stream.readable).arrayBuffer(), written]);
+  return new Uint8Array(packed);
 }
 
 /** A document as JSON, UTF-8, then gzip. */
-export function convertToBytes(document: unknown): Uint8Array {
+export function convertToBytes(document: unknown): Promise<Uint8Array> {
   return gzipBytes(new TextEncoder().encode(JSON.stringify(document)));
 }
 

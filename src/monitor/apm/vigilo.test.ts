@@ -4,6 +4,7 @@ import {
   apmState,
   createApmWorld,
   drive as driveWith,
+  driveUntil as driveUntilWith,
   TEST_APP_ID,
 } from '../../../sandbox/host/apm-test-kit';
 import { GuestErrorEnv, GuestErrors } from '../crash/error-hooks';
@@ -46,6 +47,7 @@ const ofType = (w: ApmWorld, base: string, sub: string) =>
 
 let world: ApmWorld;
 const drive = <T>(p: Promise<T>) => driveWith(p, (ms) => vi.advanceTimersByTimeAsync(ms));
+const driveUntil = (holds: () => boolean) => driveUntilWith(holds, (ms) => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-12-21T10:00:00Z') });
@@ -53,6 +55,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The start's fetch of the configuration, sent in the background, is over before the next test
+  // (its reply would land there).
+  await drive(VigiloConfigManager.lastFetchForTests());
   vi.useRealTimers();
   await resetApmForTests();
 });
@@ -96,7 +101,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await drive(Vigilo.init(options()));
     expect(info).toHaveBeenCalledWith('[info][MonitorManager] launch.launch_metric is enable: false');
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     const [launch, looper] = MonitorManager.shared.monitors as [LaunchMetricMonitor, LooperMetricMonitor];
     expect(apmState(world.server).configRequests).toHaveLength(1);
     const req = apmState(world.server).configRequests[0];
@@ -124,7 +129,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
 
   it('a saved configuration is applied at the next start before the fetch, without observers, and then deleted', async () => {
     await drive(Vigilo.init(options()));
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     const path = `${world.host.files.documentsDir}/vigilo_apm/monitor_config.dat`;
     expect(await world.host.files.exists(path)).toBe(true);
     // Restart: the configuration endpoint now fails, the saved reply still switches the monitors on.
@@ -136,7 +141,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
       'launch.launch_metric',
       'LooperMetricMonitor',
     ]);
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     // The fetch failed, so the start after this one has nothing cached.
     world = await createApmWorld(world);
     await drive(Vigilo.init(options()));
@@ -145,7 +150,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
 
   it('a configuration that later disables the looper monitor stops it and reports the visit', async () => {
     await drive(Vigilo.init(options()));
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     await drive(MonitorManager.shared.lastUpdate);
     const nav = new VigiloNavigatorObserver();
     nav.didPush({ settings: { name: '/home' } }, null);
@@ -177,12 +182,12 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     GuestErrorEnv.install({ frameworkOnError: kept });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await drive(Vigilo.init(options(ALL)));
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     await drive(MonitorManager.shared.lastUpdate);
     expect(Quorra.exceptionSwitch).toBe(true);
     GuestErrors.reportFramework(new TypeError('boom'));
     expect(kept).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(50);
+    await driveUntil(() => apmState(world.server).crashes.some((c) => c.request.cmd === 830));
     const crashes = apmState(world.server).crashes.filter((c) => c.request.cmd === 830);
     expect(crashes).toHaveLength(1);
     expect(crashes[0].headers.cmd).toBe('830');
@@ -194,7 +199,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
   it('a configuration that disables the exception type turns the crash reporter switch off, and on again', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     await drive(Vigilo.init(options(ALL)));
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     await drive(MonitorManager.shared.lastUpdate);
     expect(Quorra.exceptionSwitch).toBe(true);
     const state = apmState(world.server);
@@ -218,7 +223,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
 
   it('a launch monitor switched off and on measures again: the span is kept, its end moves, a second tag', async () => {
     await drive(Vigilo.init(options()));
-    await vi.advanceTimersByTimeAsync(50);
+    await drive(VigiloConfigManager.shared.lastFetch);
     await drive(MonitorManager.shared.lastUpdate);
     const launch = MonitorManager.shared.monitors[0] as LaunchMetricMonitor;
     world.host.apm.enterGuestTimestamp = 100;
