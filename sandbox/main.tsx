@@ -1,12 +1,13 @@
 // Browser entry of the sandbox. The plain app page paints its first screen (the login page, from
 // markup made when the app was built, no React) before anything else loads, as the production
-// entry does; the sandbox host and the app come after it, a part at a time (each evaluated in a task
-// of its own: the protobuf runtime's import-time work a part per task, the runtime in two parts,
-// the app's messages, the host, the rest).
+// entry does; the app's own login page replaces it once React alone is in, and the sandbox host and
+// the rest of the app come after, a part at a time (each evaluated in a task of its own: the
+// protobuf runtime's import-time work a part per task, the runtime in two parts, the app's
+// messages, the host, the rest).
 import { nextTask } from '../src/base';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from '../src/first-screen';
-import { preloadStartFiles } from '../src/start/preload-start';
+import { drawLoginFirst, loadInTasks } from '../src/start/login-first';
 import { prebuildProtobufRuntime } from '../src/start/protobuf-boot';
 import './chrome.css';
 
@@ -14,21 +15,18 @@ const container = document.getElementById('app');
 const query = new URLSearchParams(window.location.search);
 const appPage = !query.has('fixture') && !query.has('gallery');
 const firstScreen = container && appPage ? showFirstScreen(container, firstScreenMarkup) : null;
-// The start's files are fetched once the first screen is shown (their fetches' tasks would hold its
-// first paint back); a fixture's or the gallery's code is not the start's.
-if (firstScreen) void firstScreen.shown.then(() => preloadStartFiles(document));
 
 async function load(): Promise<void> {
-  for (const part of [
+  // The app's login page first (React and the page alone), where the first screen shows it; the
+  // start's files are fetched from then on (a fixture's or the gallery's code is not the start's).
+  if (firstScreen) await drawLoginFirst(firstScreen);
+  await loadInTasks([
     prebuildProtobufRuntime,
     () => import('@bufbuild/protobuf/codegenv2'),
     () => import('@bufbuild/protobuf'),
     () => import('../src/wire'),
     () => import('./host'),
-  ]) {
-    await nextTask();
-    await part();
-  }
+  ]);
   await nextTask();
   const { boot } = await import('./boot');
   await boot(firstScreen);

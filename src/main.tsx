@@ -1,7 +1,7 @@
 import { type GuestHost, hostFromWindow, type InjectedNativeBridge } from './host';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from './first-screen';
-import { preloadStartFiles, startApp } from './start';
+import { startApp } from './start';
 
 // Production entry: the native host injects its bridge object before loading the page.
 declare global {
@@ -18,8 +18,7 @@ if (host && container) {
   // The login page is painted from markup made when the app was built (no React), from the next
   // task on; the app loads behind it, and its start-up runs in tasks of its own.
   const firstScreen = showFirstScreen(container, firstScreenMarkup);
-  // The start's files are fetched once the first screen is shown (their fetches' tasks would hold
-  // its first paint back).
-  void firstScreen.shown.then(() => preloadStartFiles(document));
+  // The start's files are fetched once the first screen is shown, the login page's first
+  // (`drawLoginFirst`, the start's first step).
   void startApp(host, { container, firstScreen });
 }

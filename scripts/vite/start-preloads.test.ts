@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, startFiles } from './start-preloads';
+import { type BuiltChunk, startFileGroups, startFiles } from './start-preloads';
 
 /** A chunk named `file` whose exports are module `facade`, importing `imports`, also holding `more`. */
 function chunk(
@@ -59,6 +59,14 @@ describe('the files the start preloads', () => {
     },
   ])('$what', ({ steps, files }) => {
     expect(startFiles(steps, chunks, entry)).toEqual(files);
+  });
+
+  it("puts the login page's files in a group of their own, first, and none of them again with the rest", () => {
+    const steps = ['/app/src/wire/index.ts', '/app/sandbox/host/index.ts', '/app/src/shell/index.ts'];
+    expect(startFileGroups(['/app/src/shell/startup/main.tsx'], steps, chunks, entry)).toEqual({
+      login: ['ui.js', 'protobuf.js', 'wire.js', 'main.js'],
+      rest: ['codec.js', 'host.js', 'shell.js'],
+    });
   });
 
   it('walks a long import chain without recursion', () => {

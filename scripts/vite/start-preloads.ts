@@ -10,7 +10,7 @@
 // that the start would not fetch.
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { START_PRELOADS_ID } from '../../src/start/preloads-id.ts';
+import { LOGIN_PRELOADS_ID, START_PRELOADS_ID } from '../../src/start/preloads-id.ts';
 
 /**
  * The modules whose dynamic imports are the start's steps (from the app's root): the two entries,
@@ -77,10 +77,33 @@ export function startFiles(
   return out;
 }
 
+/**
+ * The module whose dynamic imports are the steps of the login page the start draws first (React
+ * and the page): their files are preloaded first, on their own (`LOGIN_PRELOADS_ID`), and the rest
+ * once that page is drawn.
+ */
+export const LOGIN_STEP_MODULE = 'src/start/login-first.ts';
+
+/**
+ * The files to preload in two groups: the login page's steps' (`startFiles` of `loginSteps`), put
+ * in first, and the rest of the start's, without those.
+ */
+export function startFileGroups(
+  loginSteps: readonly string[],
+  steps: readonly string[],
+  chunks: readonly BuiltChunk[],
+  entry: BuiltChunk,
+): { login: string[]; rest: string[] } {
+  const login = startFiles(loginSteps, chunks, entry);
+  const first = new Set(login);
+  return { login, rest: startFiles(steps, chunks, entry).filter((file) => !first.has(file)) };
+}
+
 export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Plugin {
   let root = '';
   let base = '/';
   let steps: string[] = [];
+  let loginSteps: string[] = [];
   return {
     name: 'tellavo:start-preloads',
     apply: 'build',
@@ -96,6 +119,7 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
         if (!wanted.has(id)) continue;
         steps.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       }
+      loginSteps = [...(this.getModuleInfo(join(root, LOGIN_STEP_MODULE))?.dynamicallyImportedIds ?? [])];
     },
     transformIndexHtml: {
       order: 'post',
@@ -104,19 +128,20 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
         if (!bundle || !entry) return;
         const chunks: BuiltChunk[] = [];
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.push(out);
-        const files = startFiles(steps, chunks, entry);
-        if (files.length === 0) return;
+        const { login, rest } = startFileGroups(loginSteps, steps, chunks, entry);
         const href = (file: string) => (base.startsWith('/') ? `${base}${file}` : `./${file}`);
+        const template = (id: string, files: readonly string[]) => ({
+          tag: 'template',
+          attrs: { id },
+          children: files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+          })),
+          injectTo: 'head' as const,
+        });
         return [
-          {
-            tag: 'template',
-            attrs: { id: START_PRELOADS_ID },
-            children: files.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-            })),
-            injectTo: 'head',
-          },
+          ...(login.length > 0 ? [template(LOGIN_PRELOADS_ID, login)] : []),
+          ...(rest.length > 0 ? [template(START_PRELOADS_ID, rest)] : []),
         ];
       },
     },

@@ -15,9 +15,10 @@ export interface FirstScreen {
   /**
    * Settles once the page is shown and the frame that shows it drawn, or as soon as it is known
    * that nothing is drawn (a start that last ended logged in, a first screen taken away first):
-   * work that would hold the first paint back (the start's preloads) waits for it.
+   * work that would hold the first paint back (the start's preloads) waits for it. True where the
+   * login page was drawn (and is still up).
    */
-  readonly shown: Promise<void>;
+  readonly shown: Promise<boolean>;
 }
 
 /** The id of the first screen's style sheet: its copy of the kit's tokens and of the page's styles. */
@@ -150,7 +151,7 @@ export function showFirstScreen(
   let taps: FirstScreenTaps = { agreed: false, tap: null };
   if (kind === 'page') {
     FirstScreenHandover.begin({ taps: () => taps, end: () => {} });
-    return { appContainer, shown: Promise.resolve() };
+    return { appContainer, shown: Promise.resolve(false) };
   }
 
   let ended = false;
@@ -193,10 +194,11 @@ export function showFirstScreen(
     },
   });
 
-  let markShown = () => {};
-  const shown = new Promise<void>((resolve) => {
+  let markShown = (_drawn: boolean) => {};
+  const shown = new Promise<boolean>((resolve) => {
     markShown = resolve;
   });
+  let pageShown = false;
   // The entry's own task (its evaluation) draws nothing yet. The next reads the hint (the page's
   // first web storage read waits on the browser, the longer the busier it is); the one after draws
   // the page, its styles first so its first paint is styled, then lays it out in parts.
@@ -216,8 +218,9 @@ export function showFirstScreen(
       container.append(screen);
       await layOutInParts(screen);
       await afterNextFrame();
+      pageShown = !ended;
     } finally {
-      markShown();
+      markShown(pageShown);
     }
     // The pictures the states show inside the places they differ, the tick's state first.
     const inner = (k: string) => (markup.states[k] ?? []).filter((v, i) => v && !markup.sites[i]?.attribute);

@@ -3,11 +3,10 @@
 // imports is evaluated once, by the step that first needs it) and the first screen answers taps
 // in between.
 import { nextTask } from '../base';
-import { type FirstScreen, FirstScreenHandover } from '../first-screen';
+import { type FirstScreen, FirstScreenHandover, KeptLoginPage } from '../first-screen';
 import type { GuestHost } from '../host';
+import { drawLoginFirst, loadInTasks, REACT_LAYERS } from './login-first';
 import { prebuildProtobufRuntime } from './protobuf-boot';
-
-export { preloadStartFiles } from './preload-start';
 
 export interface StartAppOptions {
   container: HTMLElement;
@@ -20,12 +19,8 @@ export interface StartAppOptions {
  * screen's static imports of it would bring it all into the first task.
  */
 const layers: ReadonlyArray<() => Promise<unknown>> = [
-  // React's DOM renderer is one module: its evaluation is a task no step can split. The errors it
-  // creates as it is evaluated are made first, in a task of their own (an error made inside its
-  // factory costs a second compile of the whole factory while a debugger listens).
-  () => import('react'),
-  () => import('virtual:react-dom-errors'),
-  () => import('react-dom/client'),
+  // React comes first, with the login page drawn from it (`drawLoginFirst`, before these layers).
+  ...REACT_LAYERS,
   // The protobuf runtime needs the descriptor of descriptors as it is evaluated, and its JSON half
   // decodes the well-known types' files: both are built a part per task first; then the runtime
   // and its JSON half, each in a task of its own, before the app's own messages.
@@ -41,10 +36,9 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
 
 /** Loads the app behind the first screen and starts it in the first screen's root. */
 export async function startApp(host: GuestHost, { container, firstScreen }: StartAppOptions): Promise<void> {
-  for (const layer of layers) {
-    await nextTask();
-    await layer();
-  }
+  // The login page first, where the first screen shows it: its taps are answered from then on.
+  await drawLoginFirst(firstScreen);
+  await loadInTasks(layers);
   await nextTask();
   const { main } = await import('../shell');
   await nextTask();
@@ -55,6 +49,7 @@ export async function startApp(host: GuestHost, { container, firstScreen }: Star
   } catch (e) {
     // A start that failed shows what the app drew of it, not the first screen above it.
     FirstScreenHandover.end();
+    KeptLoginPage.drop();
     throw e;
   }
 }

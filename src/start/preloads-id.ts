@@ -3,3 +3,6 @@
  * A module without imports of its own, as the build's configuration imports it too.
  */
 export const START_PRELOADS_ID = 'start-preloads';
+
+/** The same for the login page the start draws first (React and the page): put in before the rest. */
+export const LOGIN_PRELOADS_ID = 'start-preloads-login';

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute, queueGeneratedPick, STORE } from './account-helpers';
 import { axControls, axProblems } from './a11y-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
+import { appLoginPage, launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
 import { enterShop, setDemoUser } from './shell-helpers';
 
 /** Whether a tap 21 above and 21 below the control's centre still lands on it. */
@@ -42,7 +42,7 @@ describe('accessible names and tap areas of the first screens', () => {
   it('the login page, the chooser and the tab page name every control by what it shows', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     // The app's own login page, once the first screen over it has gone.
-    await page.getByTestId('login-page').getByTestId('beian-info').waitFor();
+    await appLoginPage(page).getByTestId('beian-info').waitFor();
     await page.getByTestId('first-screen').waitFor({ state: 'detached' });
     const login = await axControls(page);
     expect(axProblems(login)).toEqual([]);

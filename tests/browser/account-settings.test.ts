@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logUploadsOf } from '../../sandbox/server/handlers/log-upload';
 import { intoShop, openRoute, startAccountSandbox, TALENT, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { appLoginPage, launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { waitPoppedToRoot } from './shell-helpers';
 
 /** Records every text the loading overlay shows. */
@@ -172,7 +172,7 @@ describe('settings, help and about', () => {
     await intoShop(page);
     await openRoute(page, 'setting');
     await page.getByTestId('logout').getByText('退出登录').click();
-    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await appLoginPage(page).waitFor({ timeout: 10_000 });
     await screenshot(page, 'account-after-logout');
     await context.close();
   });

@@ -1,15 +1,28 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 import { setDemoUser } from './shell-helpers';
 
-/** Holds the app's code back (only the first screen's own scripts arrive) until `release`. */
-async function holdAppCode(page: Page): Promise<() => void> {
+/** The sandbox's part that makes the host and starts the app (the app's code behind it). */
+const APP_CODE = /\/assets\/boot-[^/]+\.js$/;
+/** React's DOM renderer: held, nothing of React is drawn (only the first screen's own scripts run). */
+const REACT_DOM = /\/assets\/client-[^/]+\.js$/;
+
+/** Holds the scripts `held` matches back until `release`. */
+async function holdAppCode(page: Page, code: RegExp = APP_CODE): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+  await page.route(code, async (route) => {
     await held;
     await route.continue();
   });
@@ -49,28 +62,38 @@ describe('the sandbox page', () => {
     await context.close();
   });
 
-  it('the first screen answers taps before the app is in, and the app answers them once it is', async () => {
-    const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-    const release = await holdAppCode(page);
-    await page.goto(sandbox.url);
-    const first = page.getByTestId('first-login-page');
-    await first.getByTestId('login-agreement').click();
-    await first.locator('[aria-checked="true"]').waitFor();
-    await first.getByText('Tellavo登录').click();
-    await first.getByRole('progressbar').waitFor();
-    await screenshot(page, 'app-loads-first-screen-waiting');
-    expect(await page.getByTestId('login-page').count()).toBe(0);
-    release();
-    // The login waited for the app and went through: the user picks a shop next.
-    await page.getByTestId('choose-biz-page').waitFor();
-    expect(await page.getByTestId('first-screen').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  // What is drawn while a part of the start is held: the first screen (React held), or the app's
+  // own login page, drawn with React alone (the rest of the app held), which took its place; and
+  // what is not there yet.
+  it.each([
+    ['the first screen', REACT_DOM, 'first-login-page', 'login-page', 'app-loads-first-screen-waiting'],
+    ["the app's own login page", APP_CODE, 'login-page', 'main-page', 'app-loads-own-login-waiting'],
+  ] as const)(
+    '%s answers taps before the app is in, and the app answers them once it is',
+    async (_what, held, drawn, notYet, shot) => {
+      const { page, errors, context } = await openPhonePage(browser, 'about:blank');
+      const release = await holdAppCode(page, held);
+      await page.goto(sandbox.url);
+      const shown = page.getByTestId(drawn);
+      await shown.getByTestId('login-agreement').click();
+      await shown.locator('[aria-checked="true"]').waitFor();
+      await shown.getByText('Tellavo登录').click();
+      await shown.getByRole('progressbar').waitFor();
+      await screenshot(page, shot);
+      expect(await page.getByTestId(notYet).count()).toBe(0);
+      release();
+      // The login waited for the app and went through: the user picks a shop next.
+      await page.getByTestId('choose-biz-page').waitFor();
+      expect(await page.getByTestId('first-screen').count()).toBe(0);
+      expect(await page.getByTestId('login-page').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("the first screen looks exactly like the app's own login page that replaces it", async () => {
     const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-    const release = await holdAppCode(page);
+    const release = await holdAppCode(page, REACT_DOM);
     await page.goto(sandbox.url);
     await page.getByTestId('first-login-page').waitFor();
     // The internal build's page-path overlay ("main" in a corner, once the host's first container
@@ -97,7 +120,7 @@ describe('the sandbox page', () => {
     await settle(page);
     const first = await page.screenshot();
     release();
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     await page.getByTestId('first-screen').waitFor({ state: 'detached' });
     // The host's container and the page have stopped moving.
     await settle(page);

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute, queueGeneratedPick } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
+import { appLoginPage, launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
 import { hostStack } from './shell-helpers';
 
 type Back = 'Escape' | 'browser back' | 'edge swipe';
@@ -57,7 +57,7 @@ describe('one back road', () => {
 
   it('closes the login page’s dialog and its sheet, one at a time, back to their openers', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     const login = page.getByRole('button', { name: 'Tellavo登录' });
     const other = page.getByRole('button', { name: '其他登录方式' });
     const layers = page.locator('[role="dialog"], [role="alertdialog"]');
@@ -67,7 +67,7 @@ describe('one back road', () => {
       await page.getByText('知道了').waitFor();
       await goBack(page, how);
       await expect.poll(() => layers.count()).toBe(0);
-      await page.getByTestId('login-page').waitFor();
+      await appLoginPage(page).waitFor();
       await expectFocusOn(login, how);
     }
     await page.getByRole('checkbox').click();

@@ -119,6 +119,13 @@ export async function sandboxHostUp(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('sandbox-phone') || '__sandboxHost' in window);
 }
 
+/**
+ * The app's own login page once the app has taken it into its main page: the start draws that page
+ * before the rest of the app has loaded (its taps then wait for the app), so a walk that goes on to
+ * drive the app waits for this.
+ */
+export const appLoginPage = (page: Page) => page.getByTestId('main-page').getByTestId('login-page');
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = `${screenshotDir}/${name}.png`;

@@ -3,7 +3,15 @@
 // QR-code login through its status texts; cancelled and denied authorisations.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 
 type OpenSdk = { outcome: string; qrAuto: boolean; advanceQr(): boolean };
 type Win = { __sandboxHost: { control: { openSdk: OpenSdk; kickOut(): Promise<unknown> } } };
@@ -42,7 +50,7 @@ describe('main road: login, account choice and kick-out', () => {
 
   it('a new user logs in with the messenger, picks the store, and is sent back to login by a kick-out', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     await page.getByText('Tellavo小店助手').first().waitFor();
     await page.getByTestId('beian-info').waitFor();
     await screenshot(page, 'main-road-01-login');
@@ -93,7 +101,7 @@ describe('main road: login, account choice and kick-out', () => {
     await settle(page);
     await screenshot(page, 'main-road-06-relogin-dialog');
     await page.getByText('我知道了').click();
-    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await appLoginPage(page).waitFor({ timeout: 10_000 });
     await screenshot(page, 'main-road-07-login-again');
     expect(errors).toEqual([]);
     // Every call the screens made on the way was answered by a handler with demo data.
@@ -103,7 +111,7 @@ describe('main road: login, account choice and kick-out', () => {
 
   it('the QR-code login passes through its status texts and logs the user in', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     await page.evaluate(() => {
       (window as unknown as Win).__sandboxHost.control.openSdk.qrAuto = false;
     });
@@ -161,7 +169,7 @@ describe('main road: login, account choice and kick-out', () => {
 
   it('"入驻小店" opens the open-store page with the kinds of shop and the guide', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     await tickAgreement(page);
     await page.getByText('入驻小店').click();
     await page.getByTestId('open-store-page').waitFor();
@@ -181,7 +189,7 @@ describe('main road: login, account choice and kick-out', () => {
     'an authorisation answered "%s" shows "%s" and stays on the login page',
     async (outcome, text) => {
       const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-      await page.getByTestId('login-page').waitFor();
+      await appLoginPage(page).waitFor();
       await setOutcome(page, outcome);
       await tickAgreement(page);
       await page.getByText('Tellavo登录').click();

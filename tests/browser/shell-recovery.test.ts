@@ -3,7 +3,14 @@
 // connection or the foreground comes back.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  startSandbox,
+} from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 
 type Win = {
@@ -35,7 +42,7 @@ describe('the shell recovers', () => {
 
   it('a page whose builder throws shows the error view in its place, and back returns to the page before', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     const before = await hostStack(page);
     // The web page without its arguments refuses to build.
     await page.evaluate(() => (window as unknown as Win).__sandboxHost.containers.open('webView'));
@@ -44,8 +51,8 @@ describe('the shell recovers', () => {
     await screenshot(page, 'shell-recovery-01-page-error');
     await systemBack(page);
     await expect.poll(() => hostStack(page)).toEqual(before);
-    await page.getByTestId('login-page').waitFor();
-    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    await appLoginPage(page).waitFor();
+    expect(await appLoginPage(page).isVisible()).toBe(true);
     await context.close();
   });
 
@@ -71,7 +78,7 @@ describe('the shell recovers', () => {
     ],
   ])('a shop list that failed at login shows a retry and loads after %s', async (name, back) => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     const offline = await failShopList(page);
     await page.getByTestId('login-agreement').click();
     await page.getByText('Tellavo登录').click();

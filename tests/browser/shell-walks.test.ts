@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 import { enterShop, hostStack, setDemoUser, systemBack } from './shell-helpers';
 
 const STORE = 'wxdemoshop00001';
@@ -31,7 +39,7 @@ describe('the app shell in the sandbox', () => {
   it('a cold start without a user shows the login page', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     await screenshot(page, 'shell-cold-login');
     expect(errors).toEqual([]);
     await context.close();

@@ -3,7 +3,15 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 
 type Answer = { callbackId: number; code: number; errCode: number; errMsg: string; data: unknown };
 type Win = {
@@ -42,7 +50,7 @@ async function serveFixturesAs(context: BrowserContext, sandboxUrl: string): Pro
 
 async function openWebPage(page: Page, url: string): Promise<Frame> {
   // Start-up settles on the login page first, so that no later root refresh covers the web page.
-  await page.getByTestId('login-page').waitFor();
+  await appLoginPage(page).waitFor();
   return launchWebPage(page, url);
 }
 

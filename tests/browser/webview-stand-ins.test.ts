@@ -4,7 +4,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  startSandbox,
+} from './harness';
 import { systemBack } from './shell-helpers';
 
 type Win = {
@@ -56,7 +63,7 @@ describe('stand-in web pages and the web view error page', () => {
 
   it("the first screen's scripts and styles arrive compressed", async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     const assets = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -81,7 +88,7 @@ describe('stand-in web pages and the web view error page', () => {
 
   it("the login page's agreement links show the service agreement and the privacy policy", async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     const agreement = page.getByTestId('login-agreement');
     const tap = (text: string) => () => agreement.getByText(text).click();
     expect(await standInTitleOf(page, tap('服务协议'), 'stand-in-01-service-agreement')).toBe('服务协议');
@@ -124,7 +131,7 @@ describe('stand-in web pages and the web view error page', () => {
 
   it("an address that cannot be loaded shows the web view's error page, tells the app, and loads again on retry", async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
-    await page.getByTestId('login-page').waitFor();
+    await appLoginPage(page).waitFor();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Win).__sandboxHost.control.appInterfaceReady))
       .toBe(true);

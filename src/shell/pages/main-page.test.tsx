@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   LifecycleManager,
   NavexRegistry,
@@ -11,7 +11,7 @@ import {
 import { fromChannel } from '../router/router-info';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { GlobalTabController } from './biz/global-tab-controller';
-import { FirstScreenHint } from '../../first-screen';
+import { FirstScreenHint, KeptLoginPage, renderFirstScreenMarkup, showFirstScreen } from '../../first-screen';
 import { MainPage, MainPageEnv, MainPageStatic } from './main-page';
 
 let env: ShellTestEnv;
@@ -162,5 +162,65 @@ describe('MainPage mounted', () => {
     });
     await settle();
     expect(builds).toEqual(expected);
+  });
+});
+
+describe('MainPage over the login page the start drew first', () => {
+  const markup = renderFirstScreenMarkup();
+  let container: HTMLElement;
+  beforeEach(async () => {
+    env = setUpShellTestEnv();
+    LifecycleManager.print = () => {};
+    NavexRouterChannel.print = () => {};
+    void GlobalTabController.shared;
+    NavexRegistry.routeDatas = new Map([['main', () => <MainPage />]]);
+    NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+    container = document.createElement('div');
+    document.body.append(container);
+    const first = showFirstScreen(container, markup, 'login');
+    await first.shown;
+    let drawn: Promise<void> | undefined;
+    act(() => {
+      drawn = KeptLoginPage.draw(first);
+    });
+    await drawn;
+  });
+  afterEach(() => {
+    KeptLoginPage.drop();
+    container.remove();
+  });
+
+  // Where the main page shows the login it keeps that very page (not a second one); where it shows
+  // another, the page goes.
+  it.each([
+    { name: 'nobody logged in', user: false, shown: 'kept' },
+    { name: 'a user logged in with several shops', user: true, shown: 'choose page' },
+  ])('$name', async ({ user, shown }) => {
+    const kept = within(container).getByTestId('login-page');
+    MainPageEnv.install({
+      needForceUpgrade: () => false,
+      hasLogin: () => false,
+      hasLoginUser: () => user,
+      singleBiz: () => false,
+      refreshBizList: () => {},
+      subscribe: () => () => {},
+      loginPage: () => <div>login page</div>,
+      chooseBizPage: () => <div>choose page</div>,
+      forceUpgradePage: () => <div>upgrade page</div>,
+    });
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('main');
+    });
+    await settle();
+    const main = screen.getByTestId('main-page');
+    expect(screen.queryByText('login page')).toBeNull();
+    if (shown === 'kept') {
+      expect(within(main).getByTestId('login-page')).toBe(kept);
+      expect(KeptLoginPage.untaken).toBe(false);
+    } else {
+      expect(within(main).getByText(shown)).toBeTruthy();
+      expect(kept.isConnected).toBe(false);
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The page at the bottom of the stack: forced upgrade, the business tabs, shop choice or login,
 // decided anew on every build.
 import { createEnv } from '../../base';
-import { FirstScreenHandover, FirstScreenHint } from '../../first-screen';
+import { FirstScreenHandover, FirstScreenHint, KeptLoginPage } from '../../first-screen';
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Mivolog } from '../../bridge';
 import { BizLoginManager, UserLoginManager } from '../../core';
@@ -9,7 +9,7 @@ import { GuestToHostApi } from '../host-api';
 import { RouterShellEnv, TavroRouter, useHolderContainer } from '../router';
 import { GlobalTabController } from './biz/global-tab-controller';
 import { BizTabPage, ChooseBizPage } from './later-pages';
-import { LoginPage } from './login/login-page';
+import { LoginPage, loginPageActions } from './login/login-page';
 import { PlaceholderPage } from './small-pages';
 
 const TAG = 'MainPage';
@@ -88,6 +88,19 @@ RouterShellEnv.install({ rebuildMainPage: () => MainPageStatic.live?.forceRebuil
 
 let seq = 0;
 
+/**
+ * The login page the start drew before the app had loaded, kept in the main page's place for it
+ * (the page the user has been tapping stays, with what was done on it); it goes when the page does.
+ */
+function KeptLoginSlot() {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (slot.current) KeptLoginPage.adopt(slot.current, loginPageActions);
+    return () => KeptLoginPage.drop();
+  }, []);
+  return <div ref={slot} style={{ display: 'contents' }} />;
+}
+
 export function MainPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState<MainPageState>(() => ({
@@ -101,8 +114,12 @@ export function MainPage() {
   // What the build that mounts the page decided on (read again once it is committed).
   const [firstReads] = useState(read);
 
-  // The app's first page is drawn in this commit: the first screen gives way to it unseen.
-  useLayoutEffect(() => FirstScreenHandover.end(), []);
+  // The app's first page is drawn in this commit: the first screen gives way to it unseen, and so
+  // does a login page the start drew first where this page is another (one it shows is kept).
+  useLayoutEffect(() => {
+    FirstScreenHandover.end();
+    if (firstChoice.current !== 'login') KeptLoginPage.drop();
+  }, []);
 
   useLayoutEffect(() => {
     let mounted = true;
@@ -153,6 +170,7 @@ export function MainPage() {
     `build ${state.name} hasLogin:${read.hasLogin} hasLoginUser:${read.hasLoginUser} singleBiz:${read.singleBiz}`,
   );
   const { choice, askBizList } = decideMainPage(read, askedBizList.current);
+  const firstChoice = useRef(choice);
   if (askBizList) {
     askedBizList.current = true;
     pendingBizList.current = true;
@@ -181,7 +199,7 @@ export function MainPage() {
       page = MainPageEnv.parts.chooseBizPage({ hideBackBtn: true });
       break;
     default:
-      page = MainPageEnv.parts.loginPage();
+      page = KeptLoginPage.untaken ? <KeptLoginSlot /> : MainPageEnv.parts.loginPage();
   }
   return (
     <div

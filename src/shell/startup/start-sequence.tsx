@@ -21,7 +21,7 @@ import {
   UserLoginManager,
   VendraAppGlobalConfig,
 } from '../../core';
-import { FirstScreenHandover } from '../../first-screen';
+import { FirstScreenHandover, KeptLoginPage } from '../../first-screen';
 import type { GuestHost } from '../../host';
 import {
   type AppMonitor,
@@ -180,8 +180,10 @@ function feedTabBadges(): void {
 function whenIdle(fn: () => void): void {
   // A first page that never comes (a start that failed) holds the monitor and its crash reports
   // back no longer than the idle callback's own limit.
+  // (The first screen may give way to the login page the start drew first: the app's own first
+  // page has come once that page is taken or dropped.)
   const drawnOrLate = Promise.race([
-    FirstScreenHandover.whenEnded(),
+    Promise.all([FirstScreenHandover.whenEnded(), KeptLoginPage.whenSettled()]),
     new Promise<void>((resolve) => setTimeout(resolve, 2000)),
   ]);
   void drawnOrLate.then(firstIdle).then(fn);

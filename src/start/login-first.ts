@@ -1,0 +1,51 @@
+// The app's login page, drawn with React and the page's own view alone once the first screen is
+// shown, before the rest of the app (the protobuf runtime, the wire, the host, core, the shell)
+// loads behind it: the page answers taps from then on, its actions kept until the app's are in
+// (`KeptLoginPage`). Its own module: the sandbox's entry calls it too, and takes nothing else of
+// the start.
+import { nextTask } from '../base';
+import type { FirstScreen } from '../first-screen';
+import { LOGIN_PRELOADS_ID, preloadStartFiles } from './preload-start';
+
+/**
+ * React in the parts the start loads it in. Its DOM renderer is one module: its evaluation is a
+ * task no step can split. The errors it creates as it is evaluated are made first, in a task of
+ * their own (an error made inside its factory costs a second compile of the whole factory while a
+ * debugger listens).
+ */
+export const REACT_LAYERS: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('react'),
+  () => import('virtual:react-dom-errors'),
+  () => import('react-dom/client'),
+];
+
+/**
+ * Draws the login page in place of `first` once that is shown, where it shows the login page (a
+ * start that last ended logged in draws none); resolves once it is drawn, or at once where it is
+ * not. Drawn once: a later call finds it drawn. The start's files are fetched from the first
+ * screen's showing on (their fetches' tasks would hold its first paint back): the login page's
+ * first, the rest once it is drawn (each fetch started and each file received is main-thread work
+ * that would hold it back).
+ */
+export async function drawLoginFirst(first: FirstScreen, doc: Document = document): Promise<void> {
+  const shown = await first.shown;
+  void preloadStartFiles(doc, undefined, LOGIN_PRELOADS_ID);
+  if (shown) await drawLogin(first);
+  void preloadStartFiles(doc);
+}
+
+/** Loads `parts` in their order, each in a task of its own. */
+export async function loadInTasks(parts: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+  for (const part of parts) {
+    await nextTask();
+    await part();
+  }
+}
+
+async function drawLogin(first: FirstScreen): Promise<void> {
+  await loadInTasks(REACT_LAYERS);
+  await nextTask();
+  const { drawLoginPage } = await import('./draw-login');
+  await nextTask();
+  await drawLoginPage(first);
+}
