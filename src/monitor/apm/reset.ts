@@ -1,6 +1,5 @@
 // Forgets every process-wide piece of the monitor and the crash reporter (tests only).
 import { GuestErrorEnv } from '../crash/error-hooks';
-import { Quorra, QuorraReporter } from '../crash/quorra';
 import { BaseInfo } from './base';
 import { VigiloConfigManager } from './config-manager';
 import { resetLifecycleForTests } from './lifecycle';
@@ -11,6 +10,8 @@ import { VigiloReporter } from './reporter';
 import { MonitorManager, Vigilo } from './vigilo';
 
 export async function resetApmForTests(): Promise<void> {
+  // The crash reporter loads with the first start that asks for it: this reset does not bring it in.
+  const { Quorra, QuorraReporter } = await import('../crash/quorra');
   await closeReportDatabasesForTests();
   BaseInfo.reset();
   resetLifecycleForTests();

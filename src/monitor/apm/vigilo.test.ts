@@ -63,17 +63,17 @@ afterEach(async () => {
 });
 
 describe('Vigilo start-up', { timeout: 8000 }, () => {
-  it('builds the app chain without the crash tasks, and puts them between report and monitors when asked', () => {
-    const names = (o: VigiloOptions) => {
+  it('builds the app chain without the crash tasks, and puts them between report and monitors when asked', async () => {
+    const names = async (o: VigiloOptions) => {
       VigiloOptionsHolder.set(o);
-      return Vigilo._createInitTasks(o).map((t) => t.constructor.name);
+      return (await Vigilo._createInitTasks(o)).map((t) => t.constructor.name);
     };
-    expect(names(options())).toEqual([
+    expect(await names(options())).toEqual([
       InitBaseModuleTask.name,
       InitVigiloReportTask.name,
       InitMonitorsTask.name,
     ]);
-    expect(names(options(ALL))).toEqual([
+    expect(await names(options(ALL))).toEqual([
       'InitBaseModuleTask',
       'InitVigiloReportTask',
       'InitQuorraReportTask',

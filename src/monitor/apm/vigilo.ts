@@ -1,7 +1,5 @@
 // The performance monitor's facade: the once-only start with its task chain, the user id, and the
 // monitor manager that makes the monitors by type and switches them by the remote configuration.
-import { GuestErrorTask } from '../crash/guest-error-task';
-import { InitQuorraReportTask, Quorra, QuorraOptions } from '../crash/quorra';
 import { BaseAPMTask, BaseInfo, defaultLogger, log, MonitorType } from './base';
 import { VigiloConfigManager, type VigiloConfigObserver } from './config-manager';
 import { JankMetricMonitor } from './jank-monitor';
@@ -12,17 +10,29 @@ import { MonitorBase } from './monitor-base';
 import { type VigiloOptions, VigiloOptionsHolder } from './options';
 import { InitVigiloReportTask, VigiloReporter } from './reporter';
 
+type CrashReporter = typeof import('../crash');
+type CrashReporterOptions = InstanceType<CrashReporter['QuorraOptions']>;
+let crashReporter: Promise<CrashReporter> | null = null;
+/**
+ * The crash reporter and its packet codec, loaded once: only a start that asks for the exception
+ * monitor needs them (the app's does not), so the others never fetch them.
+ */
+function loadCrashReporter(): Promise<CrashReporter> {
+  crashReporter ??= import('../crash');
+  return crashReporter;
+}
+
 export class ExceptionMonitor extends MonitorBase {
   constructor() {
     super(MonitorType.exceptionStack);
   }
-  override enable(): void {
+  override async enable(): Promise<void> {
     this.enabled = true;
-    Quorra.exceptionSwitch = true;
+    (await loadCrashReporter()).Quorra.exceptionSwitch = true;
   }
-  override disable(): void {
+  override async disable(): Promise<void> {
     this.enabled = false;
-    Quorra.exceptionSwitch = false;
+    (await loadCrashReporter()).Quorra.exceptionSwitch = false;
   }
   start(): void {}
   stop(): void {}
@@ -107,13 +117,13 @@ export class MonitorManager implements VigiloConfigObserver {
           await monitor.enable();
           monitor.start();
         } else if (monitor instanceof ExceptionMonitor) {
-          monitor.enable();
+          await monitor.enable();
         } else {
           monitor.enabled = true;
           monitor.start();
         }
       } else if (monitor instanceof ExceptionMonitor) {
-        monitor.disable();
+        await monitor.disable();
       } else {
         monitor.enabled = false;
         monitor.stop();
@@ -155,14 +165,15 @@ export const Vigilo = {
       log.w('warning! vigilo has init');
       return;
     }
-    await Vigilo._runInitTask(Vigilo._createInitTasks(options));
+    await Vigilo._runInitTask(await Vigilo._createInitTasks(options));
     once = true;
   },
 
-  _createInitTasks(options: VigiloOptions): BaseAPMTask[] {
+  async _createInitTasks(options: VigiloOptions): Promise<BaseAPMTask[]> {
     const tasks: BaseAPMTask[] = [new InitBaseModuleTask(options), new InitVigiloReportTask(options)];
     if (Vigilo._isExceptionEnable) {
-      const q = Vigilo._getQuorraOptions();
+      const { GuestErrorTask, InitQuorraReportTask, Quorra, QuorraOptions } = await loadCrashReporter();
+      const q = Vigilo._getQuorraOptions(new QuorraOptions());
       Quorra.setOptions(q);
       tasks.push(new InitQuorraReportTask(q), new GuestErrorTask(q));
     }
@@ -170,9 +181,9 @@ export const Vigilo = {
     return tasks;
   },
 
-  _getQuorraOptions(): QuorraOptions {
+  /** `q` filled from the monitor's options. */
+  _getQuorraOptions<Q extends CrashReporterOptions>(q: Q): Q {
     const o = VigiloOptionsHolder.options;
-    const q = new QuorraOptions();
     q.appId = o.appId;
     q.appKey = o.appKey;
     q.bundleId = o.bundleId;
@@ -195,7 +206,8 @@ export const Vigilo = {
   setUserId(userId: string): void {
     const options = VigiloOptionsHolder.options;
     options.userId = userId;
-    if (options.monitorTypes.includes(MonitorType.exceptionStack)) Quorra.setUserId(userId);
+    if (options.monitorTypes.includes(MonitorType.exceptionStack))
+      void loadCrashReporter().then(({ Quorra }) => Quorra.setUserId(userId));
     VigiloReporter.shared.onUserIdChanged();
   },
 
