@@ -24,7 +24,7 @@ import { ButtonMenu, ButtonMenuItem, SendOrderButton } from './button-menu/butto
 import { KfCommonEnv } from './common-env';
 import { KfDialogHeaderBar } from './dialog/kf-base-dialog';
 import { KfStepListWidget } from './dialog/kf-step-list';
-import { PickerListWidget, ProductSelectItemWidget } from './dialog/picker-list';
+import { PagedPickRows, PickerListWidget, ProductSelectItemWidget } from './dialog/picker-list';
 import { UserHeadImg } from './dialog/user-head-img';
 import { KfPageContainer } from './page-status/kf-page-container';
 import {
@@ -262,6 +262,58 @@ describe('dialog pieces', () => {
     fireEvent.click(rows[0] as Element);
     expect(changes).toEqual([[0], [0, 1], [1]]);
     expect(rows[3]?.querySelector('[data-kf-mark]')).toBeNull();
+  });
+
+  it('rows of a list that grows by pages draw only what changed: a page its own rows, a tick its row, the cap every faded row', () => {
+    const drawn: string[] = [];
+    const draw = (item: string) => {
+      drawn.push(item);
+      return <span>{item}</span>;
+    };
+    const onTap = vi.fn();
+    const rows = (items: string[], selectedIndexes: number[], maxCount = 3) => (
+      <PagedPickRows
+        items={items}
+        keyOf={(item, i) => `${item}-${i}`}
+        selectedIndexes={selectedIndexes}
+        isSelectable={(i) => i !== 1}
+        readOnly={false}
+        maxCount={maxCount}
+        render={draw}
+        onTap={onTap}
+      />
+    );
+    const { container, rerender } = render(rows(['a', 'b', 'c'], []));
+    const cases: [string, string[], number[], string[]][] = [
+      ['a page arrives', ['a', 'b', 'c', 'd', 'e'], [], ['d', 'e']],
+      ['the same page drawn again (a new list, the same rows)', ['a', 'b', 'c', 'd', 'e'], [], []],
+      ['a tick', ['a', 'b', 'c', 'd', 'e'], [2], ['c']],
+      [
+        'the cap reached fades every row not chosen',
+        ['a', 'b', 'c', 'd', 'e'],
+        [2, 0, 3],
+        ['a', 'b', 'd', 'e'],
+      ],
+    ];
+    for (const [what, items, selected, expected] of cases) {
+      drawn.length = 0;
+      rerender(rows([...items], [...selected]));
+      expect(drawn, what).toEqual(expected);
+    }
+    const marks = [...container.querySelectorAll('[data-kf-pick-row]')].map((r) => [
+      r.getAttribute('aria-checked'),
+      r.hasAttribute('data-kf-disabled'),
+    ]);
+    expect(marks).toEqual([
+      ['true', false],
+      [null, true],
+      ['true', false],
+      ['true', false],
+      ['false', true],
+    ]);
+    fireEvent.click(container.querySelector('[data-kf-pick-row="2"]') as Element);
+    fireEvent.click(container.querySelector('[data-kf-pick-row="4"]') as Element);
+    expect(onTap.mock.calls).toEqual([[2]]);
   });
 });
 

@@ -39,7 +39,13 @@ export {
   type KfDialogHeaderBarProps,
 } from './dialog/kf-base-dialog';
 export { KfStepListWidget } from './dialog/kf-step-list';
-export { PickerListWidget, type PickerListWidgetProps, ProductSelectItemWidget } from './dialog/picker-list';
+export {
+  PagedPickRows,
+  type PagedPickRowsProps,
+  PickerListWidget,
+  type PickerListWidgetProps,
+  ProductSelectItemWidget,
+} from './dialog/picker-list';
 export { KF_DEFAULT_AVATAR, UserHeadImg } from './dialog/user-head-img';
 export { KfPageContainer, type KfPageContainerProps } from './page-status/kf-page-container';
 export { KfPageViewWidget, type KfPageViewWidgetProps } from './page-status/kf-page-view-widget';

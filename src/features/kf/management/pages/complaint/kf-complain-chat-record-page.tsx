@@ -8,7 +8,7 @@ import { RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../
 import { KfMsgApi } from '../../../api';
 import { type KfComplainChatEvidenceInfo, type Msg, time_utils, util_for_msg } from '../../../model';
 import { KfChatRecordPickerState } from '../../../state';
-import { KfIcon, KfPageContainer, ProductSelectItemWidget } from '../../../views/common';
+import { KfIcon, KfPageContainer, PagedPickRows } from '../../../views/common';
 import { MessageParser, readOnlyParserProps } from '../../../views/message';
 import { evidenceOf, KfComplaintRecordDelegate } from './complain-chat-record-model';
 import styles from './complaint.module.css';
@@ -51,12 +51,23 @@ const Row = memo(function Row({ m }: { m: Msg }) {
   );
 });
 
+const drawRow = (m: Msg) => <Row m={m} />;
+// Date rows share their message's id; rows only append, so the index keeps keys apart.
+const rowKey = (m: Msg, i: number) => `${m.msgId}-${m.imvortaMsgId}-${i}`;
+
 function SelectMsgList({ roomId, onChange }: { roomId: string; onChange: (picked: Msg[]) => void }) {
   const [state] = useState(
     () => new KfChatRecordPickerState(new KfComplaintRecordDelegate(roomId, KfComplainChatRecordEnv.parts)),
   );
   useListenable(state);
   const list = useRef<HTMLDivElement>(null);
+  const changed = useRef(onChange);
+  changed.current = onChange;
+  // One function for the page's life, so the rows already drawn are not drawn again per page.
+  const [onTap] = useState(() => (index: number) => {
+    state.toggle(index);
+    changed.current(state.tickedMessages);
+  });
   useEffect(() => {
     void state.loadFirst();
     return () => state.close();
@@ -81,22 +92,16 @@ function SelectMsgList({ roomId, onChange }: { roomId: string; onChange: (picked
   if (state.messages.length === 0) return state.isLoading ? <Spinner /> : null;
   return (
     <div ref={list} className={styles.recordList} onScroll={handleScroll} data-kf-record-list="">
-      {state.messages.map((m, i) => (
-        <ProductSelectItemWidget
-          // biome-ignore lint/suspicious/noArrayIndexKey: date rows share their message's id; rows only append
-          key={`${m.msgId}-${m.imvortaMsgId}-${i}`}
-          child={<Row m={m} />}
-          selectedIndexes={state.selectedIndexes}
-          index={i}
-          isSelectable={(index) => state.isSelectable(index)}
-          readOnly={false}
-          maxCount={state.maxCount}
-          onTap={(index) => {
-            state.toggle(index);
-            onChange(state.tickedMessages);
-          }}
-        />
-      ))}
+      <PagedPickRows
+        items={state.messages}
+        keyOf={rowKey}
+        selectedIndexes={state.selectedIndexes}
+        isSelectable={(index) => state.isSelectable(index)}
+        readOnly={false}
+        maxCount={state.maxCount}
+        render={drawRow}
+        onTap={onTap}
+      />
     </div>
   );
 }

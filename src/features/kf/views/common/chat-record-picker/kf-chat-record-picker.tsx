@@ -18,11 +18,15 @@ import {
   type KfChatRecordPickerDelegate,
   KfChatRecordPickerState,
 } from '../../../state';
-import { ProductSelectItemWidget } from '../dialog/picker-list';
+import { PagedPickRows } from '../dialog/picker-list';
 import { KfIcon } from '../kf-icon';
 import { retryWidget } from '../small-widgets';
 import { MessageParser, readOnlyParserProps } from '../../message/message-parser';
 import styles from './chat-record-picker.module.css';
+
+const drawMessage = (m: Msg) => <MessageParser {...readOnlyParserProps(m)} />;
+// Local date tips share their message's id; rows only append, so the index keeps keys apart.
+const rowKey = (m: Msg, i: number) => `${m.msgId}-${m.imvortaMsgId}-${i}`;
 
 /** Further pages load when the list is scrolled to within this of its end. */
 export const LOAD_MORE_DISTANCE = 216;
@@ -50,6 +54,8 @@ export function KfChatRecordPicker({
   const [state] = useState(() => new KfChatRecordPickerState(delegate, initialSelectedMsgIds));
   useListenable(state);
   const list = useRef<HTMLDivElement>(null);
+  // One function for the sheet's life, so the rows already drawn are not drawn again per page.
+  const [onTap] = useState(() => (index: number) => state.toggle(index));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.loadFirst());
@@ -87,19 +93,16 @@ export function KfChatRecordPicker({
     default:
       body = (
         <>
-          {state.messages.map((m, i) => (
-            <ProductSelectItemWidget
-              // biome-ignore lint/suspicious/noArrayIndexKey: local date tips share an id; rows only append
-              key={`${m.msgId}-${m.imvortaMsgId}-${i}`}
-              child={renderMessage ? renderMessage(m) : <MessageParser {...readOnlyParserProps(m)} />}
-              selectedIndexes={state.selectedIndexes}
-              index={i}
-              isSelectable={(index) => state.isSelectable(index)}
-              readOnly={readOnly}
-              maxCount={state.maxCount}
-              onTap={(index) => state.toggle(index)}
-            />
-          ))}
+          <PagedPickRows
+            items={state.messages}
+            keyOf={rowKey}
+            selectedIndexes={state.selectedIndexes}
+            isSelectable={(index) => state.isSelectable(index)}
+            readOnly={readOnly}
+            maxCount={state.maxCount}
+            render={renderMessage ?? drawMessage}
+            onTap={onTap}
+          />
           {state.isLoading ? (
             <div className={styles.more}>
               <RuvoCircularProgressIndicator size={16} />

@@ -1,7 +1,7 @@
 // The selectable rows of the customer-service pickers: a round mark before the row's content, at
 // most 30 rows chosen; once the cap is reached every other row fades to 30 % (100 ms) and ignores
 // taps, while its mark is still drawn. A read-only row has neither mark nor the gap for it.
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { isPickerRowDisabled, PICKER_MAX_COUNT, togglePickerRow } from '../../../state';
 import { KfIcon } from '../kf-icon';
 import styles from './dialog.module.css';
@@ -26,9 +26,42 @@ export function ProductSelectItemWidget({
   maxCount = PICKER_MAX_COUNT,
   onTap,
 }: ProductSelectItemWidgetProps) {
-  const disabled = isPickerRowDisabled(selectedIndexes, index, maxCount);
-  const selectable = isSelectable(index);
-  const selected = selectedIndexes.includes(index);
+  return (
+    <PickRowView
+      child={child}
+      index={index}
+      {...marksOf(selectedIndexes, index, maxCount, isSelectable)}
+      readOnly={readOnly}
+      onTap={onTap}
+    />
+  );
+}
+
+function marksOf(
+  selectedIndexes: readonly number[],
+  index: number,
+  maxCount: number,
+  isSelectable: (index: number) => boolean,
+): { selected: boolean; disabled: boolean; selectable: boolean } {
+  return {
+    selected: selectedIndexes.includes(index),
+    disabled: isPickerRowDisabled(selectedIndexes, index, maxCount),
+    selectable: isSelectable(index),
+  };
+}
+
+interface PickRowViewProps {
+  child: ReactNode;
+  index: number;
+  selected: boolean;
+  /** Not chosen while the cap is reached. */
+  disabled: boolean;
+  selectable: boolean;
+  readOnly: boolean;
+  onTap?: (index: number) => void;
+}
+
+function PickRowView({ child, index, selected, disabled, selectable, readOnly, onTap }: PickRowViewProps) {
   const tap = !readOnly && selectable && !disabled && onTap ? () => onTap(index) : undefined;
   let mark: ReactNode = null;
   if (selectable) {
@@ -62,6 +95,56 @@ export function ProductSelectItemWidget({
     </div>
   );
 }
+
+export interface PagedPickRowsProps<T> {
+  items: readonly T[];
+  /** A row's key; an item's own key plus its index where items may share one. */
+  keyOf: (item: T, index: number) => string;
+  selectedIndexes: readonly number[];
+  isSelectable: (index: number) => boolean;
+  readOnly: boolean;
+  maxCount?: number;
+  /** Draws an item's content; kept by identity, as `onTap`. */
+  render: (item: T) => ReactNode;
+  onTap?: (index: number) => void;
+}
+
+/**
+ * The selectable rows of a list that grows page by page: a row is drawn again only when its item,
+ * its mark or its fade changes, so a page that arrives (or a tick on another row) draws its own
+ * rows and not every row already shown. `render` and `onTap` must keep their identity between
+ * draws for that (a new function draws every row again, correctly but at every row's cost).
+ */
+export function PagedPickRows<T>({
+  items,
+  keyOf,
+  selectedIndexes,
+  isSelectable,
+  readOnly,
+  maxCount = PICKER_MAX_COUNT,
+  render,
+  onTap,
+}: PagedPickRowsProps<T>) {
+  return items.map((item, i) => (
+    <PagedPickRow
+      key={keyOf(item, i)}
+      item={item}
+      render={render as (item: unknown) => ReactNode}
+      index={i}
+      {...marksOf(selectedIndexes, i, maxCount, isSelectable)}
+      readOnly={readOnly}
+      onTap={onTap}
+    />
+  ));
+}
+
+const PagedPickRow = memo(function PagedPickRow({
+  item,
+  render,
+  ...row
+}: Omit<PickRowViewProps, 'child'> & { item: unknown; render: (item: unknown) => ReactNode }) {
+  return <PickRowView child={render(item)} {...row} />;
+});
 
 export interface PickerListWidgetProps {
   initialSelectedIndexes?: readonly number[];
