@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoTextScaleContext } from '../ui-kit';
 import { QormDiffListView } from './diff-list-view';
+import { QormExtentMemo } from './diff-sliver-list';
 import type { ValueItem } from './equality';
 import { ListDataManager } from './list-data-manager';
 import { LruMap } from './lru-map';
@@ -116,5 +117,84 @@ describe('LruMap', () => {
     expect(m.get('a')).toBe(1);
     m.set('c', 3);
     expect([m.has('a'), m.has('b'), m.has('c')]).toEqual([true, false, true]);
+  });
+});
+
+describe('QormDiffListView mounted again over the heights it kept', () => {
+  const ROW = 40;
+  let frames: FrameRequestCallback[] = [];
+  let restore: () => void = () => {};
+  beforeEach(() => {
+    frames = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const caf = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    // Rows stand 40 px tall (jsdom lays nothing out); the rest has no size.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return new DOMRect(0, 0, 390, this.hasAttribute('data-qi') ? ROW : 0);
+    });
+    restore = () => {
+      raf.mockRestore();
+      caf.mockRestore();
+      rect.mockRestore();
+    };
+  });
+  afterEach(() => restore());
+
+  const items = msgs(...Array.from({ length: 30 }, (_, i) => `m${i}`));
+  const list = (data: Msg[], memo: QormExtentMemo, scale = 1) => (
+    <RuvoTextScaleContext.Provider value={scale}>
+      <QormDiffListView
+        itemCount={data.length}
+        dataManager={new ListDataManager(data)}
+        extentMemo={memo}
+        itemBuilder={(_c, i) => <p key={data[i]?.id}>{data[i]?.text}</p>}
+      />
+    </RuvoTextScaleContext.Provider>
+  );
+  const rows = (c: HTMLElement) => c.querySelectorAll('[data-qi]').length;
+  /** One open: mounted, its frames run, unmounted; answers the rows it showed at first and at the end. */
+  const open = (data: Msg[], memo: QormExtentMemo, scale = 1) => {
+    const { container, unmount } = render(list(data, memo, scale));
+    const first = { rows: rows(container), framesAsked: frames.length };
+    act(() => {
+      for (const f of frames.splice(0)) f(0);
+    });
+    const last = rows(container);
+    unmount();
+    return { ...first, last };
+  };
+
+  // "At once": the first commit mounts the rows the measured layout keeps (7 rows of 40 px in the
+  // 250 px cache area of a list jsdom gives no height); else the estimate's rows wait a frame.
+  it.each([
+    ['the first open estimates, then measures in the next frame', [], 1, { framesAsked: 1, atOnce: false }],
+    [
+      'the same rows again: measured rows at once, no frame to wait',
+      items,
+      1,
+      { framesAsked: 0, atOnce: true },
+    ],
+    [
+      'a new row in view first: estimated, measured in the next frame',
+      [...msgs('n1'), ...items],
+      1,
+      { framesAsked: 1, atOnce: false },
+    ],
+    ['another text scale: the kept heights are not taken', items, 1.3, { framesAsked: 1, atOnce: false }],
+  ] as const)('%s', (_n, again, scale, expected) => {
+    const memo = new QormExtentMemo();
+    if (again.length > 0) open(items, memo);
+    const o = open(again.length > 0 ? [...again] : items, memo, scale);
+    expect({ framesAsked: o.framesAsked, atOnce: o.rows === o.last }).toEqual(expected);
+    expect(o.last).toBe(7);
+  });
+
+  it('keeps the heights of the rows the list last had, no more', () => {
+    const memo = new QormExtentMemo();
+    open(items, memo);
+    open(msgs('x', 'y'), memo);
+    expect([...memo.heights.values()]).toEqual([ROW, ROW]);
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type QormItemBuilder, SliverChildDiffBuilderDelegate } from './diff-delegate';
-import { QormDiffSliverList } from './diff-sliver-list';
+import { QormDiffSliverList, type QormExtentMemo } from './diff-sliver-list';
 import type { ListDataManager } from './list-data-manager';
 import styles from './list-kit.module.css';
 import { QormScrollable } from './qorm-scrollable';
@@ -54,6 +54,8 @@ export interface QormDiffListViewProps<T> {
   physics?: QormScrollPhysics | null;
   /** The extent assumed for rows not measured yet. */
   estimatedItemExtent?: number;
+  /** Where the rows' heights are kept from one mount to the next (see `QormExtentMemo`). */
+  extentMemo?: QormExtentMemo;
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;
@@ -66,7 +68,7 @@ export interface QormDiffListViewProps<T> {
  */
 export function QormDiffListView<T>(props: QormDiffListViewProps<T>) {
   const delegate = new SliverChildDiffBuilderDelegate<T>(props.itemBuilder, props.itemCount);
-  const { dataManager, padding, estimatedItemExtent } = props;
+  const { dataManager, padding, estimatedItemExtent, extentMemo } = props;
   const viewportBuilder = (position: QormScrollPositionWithSingleContext) => (
     <QormSliverPadding padding={padding}>
       <QormDiffSliverList
@@ -74,6 +76,7 @@ export function QormDiffListView<T>(props: QormDiffListViewProps<T>) {
         delegate={delegate}
         scrollPosition={position}
         estimatedItemExtent={estimatedItemExtent}
+        extentMemo={extentMemo}
       />
     </QormSliverPadding>
   );

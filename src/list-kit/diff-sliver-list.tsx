@@ -34,6 +34,26 @@ export interface QormDiffSliverListProps<T> {
   scrollPosition: QormScrollPositionWithSingleContext | null;
   /** The extent assumed for rows not measured yet; by default the first measured row's. */
   estimatedItemExtent?: number;
+  /**
+   * Where the list leaves its rows' heights when it unmounts and finds them when it mounts again
+   * (read at mount only); see `QormExtentMemo`.
+   */
+  extentMemo?: QormExtentMemo;
+}
+
+/**
+ * The rows' measured heights, kept by their owner from one mount of a list to the next (a chat
+ * opened again shows the rows it showed). A mount that finds every row it plans to show measured
+ * lays out in its own commit: the estimate and the measuring frame after it are for rows never
+ * seen. Holds the heights of the rows the list last had, no more; a mount at another window width
+ * or text scale takes none of them.
+ */
+export class QormExtentMemo {
+  heights: ReadonlyMap<unknown, number> = new Map();
+  width = -1;
+  textScale = -1;
+  /** The list's viewport then: the first plan's, before the scroll container can be read. */
+  viewport = -1;
 }
 
 interface RowPlan<T> {
@@ -54,6 +74,8 @@ interface Plan<T> {
   below: number;
   above: number;
 }
+
+const windowWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
 
 function extentKeyOf(item: unknown, index: number): unknown {
   const h = itemHash(item);
@@ -117,10 +139,41 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _viewportSeen = -1;
   private _lastViewport = -1;
 
-  constructor(manager: ListDataManager<T>, estimate?: number) {
+  /** The memo the heights came from and go back to (see `QormExtentMemo`). */
+  readonly memo: QormExtentMemo | undefined;
+  /** Heights were taken from the memo: a first plan they cover needs no measuring frame. */
+  private readonly _seeded: boolean;
+
+  constructor(manager: ListDataManager<T>, estimate?: number, memo?: QormExtentMemo, textScale = 1) {
     this.manager = manager;
     this.context = { dataManager: manager };
     this.extents = new ItemExtents(extentKeyOf, estimate);
+    this.memo = memo;
+    this._seeded =
+      memo !== undefined &&
+      memo.heights.size > 0 &&
+      memo.width === windowWidth() &&
+      memo.textScale === textScale;
+    if (this._seeded && memo) {
+      this.extents.seed(memo.heights);
+      this._viewportSeen = memo.viewport;
+    }
+  }
+
+  /**
+   * Whether the rows the plan puts in view all have their heights already (from the memo): what
+   * the first paint shows is then where it stays, and only rows in the cache area may still be
+   * estimates (measured in the same layout, a few at most).
+   */
+  knowsPlan(plan: Plan<T>): boolean {
+    if (!this._seeded || plan.last < plan.first) return false;
+    const extents = this.extents;
+    const s = Math.max(0, (this.position?.knownPixels ?? 0) - this.sliverStart);
+    const last = Math.min(plan.last, extents.indexAt(s + Math.max(0, this._viewportSeen)));
+    for (let i = Math.max(plan.first, extents.firstIndexEndingAt(s)); i <= last; i++) {
+      if (!extents.isMeasured(i)) return false;
+    }
+    return true;
   }
 
   adopt(other: ListDataManager<T>): void {
@@ -490,6 +543,13 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   dispose(): void {
+    const memo = this.memo;
+    if (memo && this.laidOut) {
+      memo.heights = this.extents.measuredByKey();
+      memo.width = windowWidth();
+      memo.textScale = this.lastMedia?.textScaleFactor ?? 1;
+      memo.viewport = this._viewportSeen;
+    }
     if (this._firstFrame !== null && typeof cancelAnimationFrame !== 'undefined') {
       cancelAnimationFrame(this._firstFrame);
     }
@@ -565,14 +625,6 @@ const DiffRows = memo(
 export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   const scrollable = useQormScrollable();
   const coreRef = useRef<DiffSliverCore<T> | null>(null);
-  coreRef.current ??= new DiffSliverCore<T>(props.dataManager, props.estimatedItemExtent);
-  const core = coreRef.current;
-  const [, force] = useReducer((x: number) => x + 1, 0);
-  core.force = force;
-  core.adopt(props.dataManager);
-  core.delegate = props.delegate;
-  core.position = props.scrollPosition;
-  core.scrollable = scrollable;
   const screenMedia = useQormMediaData();
   // The host's text scale (the kit's setting) counts as the screen's text scale too.
   const kitTextScale = useRuvoTextScale();
@@ -580,6 +632,19 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     () => ({ ...screenMedia, textScaleFactor: screenMedia.textScaleFactor * kitTextScale }),
     [screenMedia, kitTextScale],
   );
+  coreRef.current ??= new DiffSliverCore<T>(
+    props.dataManager,
+    props.estimatedItemExtent,
+    props.extentMemo,
+    media.textScaleFactor,
+  );
+  const core = coreRef.current;
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  core.force = force;
+  core.adopt(props.dataManager);
+  core.delegate = props.delegate;
+  core.position = props.scrollPosition;
+  core.scrollable = scrollable;
   const mediaChanged = !sameMediaData(core.lastMedia, media);
   core.extents.setData(core.manager.rows, core.childCount);
   const plan = core.plan(mediaChanged);
@@ -588,8 +653,12 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     core.committed = plan;
     core.lastMedia = media;
     if (!core.laidOut) {
-      core.layoutNextFrame();
-      return;
+      // Rows seen before (their heights kept) lay out now, in the frame that draws them.
+      if (!core.knowsPlan(plan)) {
+        core.layoutNextFrame();
+        return;
+      }
+      core.laidOut = true;
     }
     if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
     core.passes++;

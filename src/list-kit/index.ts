@@ -17,7 +17,7 @@ export {
   type QormEdgeInsets,
   QormSliverPadding,
 } from './diff-list-view';
-export { QORM_CACHE_EXTENT, QormDiffSliverList } from './diff-sliver-list';
+export { QORM_CACHE_EXTENT, QormDiffSliverList, QormExtentMemo } from './diff-sliver-list';
 export { itemHash, itemsEqual, type ValueItem } from './equality';
 export { QORM_LIBRARY, type QormErrorReport, reportQormError, setQormErrorReporter } from './errors';
 export { ExposureInfo } from './exposure-info';

@@ -294,6 +294,24 @@ export class ItemExtents {
     this._cleanHi = 0;
   }
 
+  /**
+   * Heights measured by an earlier list of the same items (by key), taken before this one's first
+   * data: its items then start measured.
+   */
+  seed(heights: ReadonlyMap<unknown, number>): void {
+    for (const [key, h] of heights) if (!this._byKey.has(key)) this._byKey.set(key, h);
+  }
+
+  /** The measured heights of the current children, by key (what a later list may `seed`). */
+  measuredByKey(): Map<unknown, number> {
+    const out = new Map<unknown, number>();
+    for (let i = 0; i < this._stored; i++) {
+      const h = this._heights[this._start + i] ?? Number.NaN;
+      if (!Number.isNaN(h)) out.set(this._keyAt(i), h);
+    }
+    return out;
+  }
+
   isMeasured(index: number): boolean {
     return index >= 0 && index < this._stored && !Number.isNaN(this._heights[this._start + index]);
   }

@@ -5,7 +5,7 @@
 // comes through `ChatRoomListStore`; the chat's constants (row extent, log lines, frames, which
 // rows are messages) through `ChatRoomListTraits`.
 import type { Listenable } from '../../../base';
-import { ListDataManager, QormScrollController } from '../../../list-kit';
+import { ListDataManager, type QormExtentMemo, QormScrollController } from '../../../list-kit';
 import { type RoomListProviderPort, RoomListScrollPolicy } from '../state/chat-list-scroll-policy';
 import {
   type DividerLog,
@@ -107,6 +107,8 @@ export interface ChatRoomListStore<R> {
   endEntryJump(): void;
   /** The held tip's tap: held messages onto the screen under a divider; true when any moved. */
   heldToScreenWithDivider(): boolean;
+  /** Where the room keeps its rows' heights between two opens (none: measured anew each time). */
+  rowExtents?(): QormExtentMemo | undefined;
 }
 
 /** The list's log lines, in the chat's words (undefined: no line). */

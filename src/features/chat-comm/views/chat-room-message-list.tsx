@@ -166,6 +166,7 @@ export function ChatRoomMessageList<
       }
       scrollPosition={offset}
       estimatedItemExtent={traits.itemExtent}
+      extentMemo={state.store.rowExtents?.()}
     />
   );
   return createElement(

@@ -11,6 +11,7 @@ import {
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
 import { installVirtualClock, settle, type VirtualClock } from '../../state/test-clock';
 import { KfRoomProvider } from './kf-room-provider';
+import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
 import { history, ids, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
@@ -276,6 +277,21 @@ describe('first screen and rows to draw', () => {
       expect(r === a[i]).toBe(i !== changed);
     });
     expect(p.renderMsgCache.size).toBe(b.length);
+  });
+
+  it('a room opened again draws the very row objects it drew, though a page read the empty list between', async () => {
+    const room = await enter(30);
+    const drawn = p.getRenderMsgList(room.msgList);
+    p.onClearActiveRoomId('r1');
+    // The room page before its room is active again: its list reads the empty current list.
+    expect(p.getRenderMsgList(p.currMsgList)).toEqual([]);
+    p.onMarkActiveRoomId('', '', 'r1');
+    // The same rows but the older-paging placeholder (leaving the room hides it).
+    const again = p.getRenderMsgList(room.msgList);
+    const key = (r: RenderMsg) => `${r.imvortaMsgId}|${r.msgId}|${r.msgType}`;
+    const before = new Map(drawn.map((r) => [key(r), r]));
+    expect(again.length).toBeGreaterThanOrEqual(30);
+    for (const r of again) expect(r).toBe(before.get(key(r)));
   });
 
   it('a row without nickname and openid is the assistant, and is not re-made for it', async () => {

@@ -455,6 +455,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     for (let i = list.length - 1; i >= 0; i--) {
       if ((list[i] as Msg).msgType === DROPPED_MSG_TYPE) list.splice(i, 1);
     }
+    // Nothing to draw (a room page before its room is active reads the empty list): the cache
+    // keeps the rows it holds, so the room opened again draws the very rows it drew last time.
+    if (list.length === 0)
+      return { rows: [], from: null, before: [], after: [], shares: null, diffOffset: 0 };
     const rows = stampedRows(this._rowsSource, util_for_msg.addDateTipsToList(list));
     return { rows, from: null, before: [], after: [], shares: null, diffOffset: 0 };
   }

@@ -2,6 +2,7 @@
 // paging flags, its page generation) with the desk's own facts of the room beside it. Lists are
 // changed in place; views see the changes through the provider's notifications.
 import { ChatRoom, EnterRoomUnreadState } from '../../../chat-comm';
+import { QormExtentMemo } from '../../../../list-kit';
 import { KfPageStatus, type Msg, ReferenceInfo } from '../../model';
 
 export class RoomData extends ChatRoom<Msg> {
@@ -65,6 +66,8 @@ export class RoomData extends ChatRoom<Msg> {
   acceptStatus: boolean | undefined = undefined;
   /** Local milliseconds of the last entry; 0 after leaving. */
   enterTimeMs = 0;
+  /** The message list's row heights from its last open, so opening the room again draws it at once. */
+  readonly rowExtents = new QormExtentMemo();
   /**
    * Row keys of the messages that were the oldest drawn. The date tips' walk starts over at each,
    * so an older page adds its own tips and leaves those already on screen where they were.

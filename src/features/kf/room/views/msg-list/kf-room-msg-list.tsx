@@ -116,6 +116,7 @@ export function kfListStore(roomId: string): ChatRoomListStore<RenderMsg> {
     insertEntryDivider: () => p().insertEnterRoomNewMsgDivider(roomId),
     endEntryJump: () => p().endEnterRoomJump(),
     heldToScreenWithDivider: () => p().unreadMsgListToScreen(roomId, { isRepaint: true, withDivider: true }),
+    rowExtents: () => p().roomMap.get(roomId)?.rowExtents,
   };
 }
 
