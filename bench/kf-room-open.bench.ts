@@ -83,10 +83,20 @@ const idle = (page: Page) =>
     requestAnimationFrame(f);
   })`);
 
-/** Taps the session row of `roomId` and waits for the frame after `newest` is in view. */
+/**
+ * Taps the session row of `roomId` and waits for the frame after `newest` is in view. The tap is
+ * the mouse's own press and release at the row's middle, as a finger's: a locator's click also
+ * runs Playwright's check of the hit target inside the page's pointer-down (two more hit tests
+ * over the whole page, about 30 ms traced at 4x over the session list), work no user's tap makes. Both sides
+ * are tapped the same way.
+ */
 async function tapOpen(page: Page, roomId: string, newest: string): Promise<Open> {
+  const row = page.locator(`[data-kf-row="${roomId}"]`);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no session row of ${roomId} to tap`);
   await page.evaluate(`window.__open = { newest: ${JSON.stringify(newest)} }`);
-  await page.locator(`[data-kf-row="${roomId}"]`).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
   return (await page.evaluate(`(() => {
     const o = window.__open;
