@@ -8,13 +8,25 @@ import type { ChannelHandler, ChannelValue, HostChannels } from '../../src/host'
 export class SandboxChannels implements HostChannels {
   private readonly _hostHandlers = new Map<string, ChannelHandler>();
   private readonly _appHandlers = new Map<string, ChannelHandler>();
+  private readonly _madeOnFirstUse: Array<{ prefixes: readonly string[]; make: () => Promise<unknown> }> = [];
   readonly sent: Array<{ name: string; message: ChannelValue }> = [];
 
   send(name: string, message: ChannelValue): Promise<ChannelValue> {
     this.sent.push({ name, message });
     const handler = this._hostHandlers.get(name);
+    const making = handler
+      ? null
+      : this._madeOnFirstUse.find((m) => m.prefixes.some((p) => name.startsWith(p)));
     return new Promise((resolve, reject) => {
       setTimeout(() => {
+        if (making) {
+          // The module answers once it is made (it sets its handlers then).
+          making
+            .make()
+            .then(() => this._hostHandlers.get(name)?.(message) ?? null)
+            .then(resolve, reject);
+          return;
+        }
         if (!handler) {
           // No host listener: the standard codec answers an empty reply.
           resolve(null);
@@ -36,6 +48,15 @@ export class SandboxChannels implements HostChannels {
   handle(name: string, handler: ChannelHandler | null): void {
     if (handler) this._hostHandlers.set(name, handler);
     else this._hostHandlers.delete(name);
+  }
+
+  /**
+   * Host side: the module answering the channels whose names start with one of `prefixes` is made
+   * on the app's first send to one of them (`make`, once: it sets its handlers), so a page that
+   * never uses it never loads its code.
+   */
+  handleOnFirstUse(prefixes: readonly string[], make: () => Promise<unknown>): void {
+    this._madeOnFirstUse.push({ prefixes, make });
   }
 
   hasAppHandler(name: string): boolean {

@@ -8,13 +8,13 @@ import { installAutoTestRelay } from './autotest-relay';
 import { SandboxChannels } from './channels';
 import { registerFilePreviewer } from './file-previewer';
 import { SandboxPlatformViews } from './platform-views';
-import { SandboxVideoPlayer } from './video-player';
+import type { SandboxVideoPlayer } from './video-player';
+import { MEDIA_TOOL_CHANNELS, VIDEO_PLAYER_CHANNELS } from './video-player-channels';
 import { SandboxWebViews } from './webview';
 import { SandboxAppInstaller, SandboxConnectivity, startLifecycleFeeds } from './lifecycle-feeds';
 import { SandboxContainers } from './containers';
 import { SandboxHostApi } from './host-api';
 import { SandboxPermissions } from './permissions';
-import { showNativeDebugPanel } from './native-debug-panel';
 import { SandboxProcess } from './process';
 import { SandboxVolume } from './volume';
 import { SandboxMcpServer } from './mcp-server';
@@ -34,7 +34,7 @@ export { type AlbumEntry, SandboxAlbum, type SandboxMediaFile } from './album';
 export { SandboxApmHost } from './apm';
 export { SandboxChannels } from './channels';
 export { SandboxPlatformViews } from './platform-views';
-export { SandboxVideoPlayer } from './video-player';
+export type { SandboxVideoPlayer } from './video-player';
 export { SandboxWebView, SandboxWebViews } from './webview';
 export { SandboxAppInstaller, SandboxConnectivity } from './lifecycle-feeds';
 export { type ContainerEvent, ROUTER_CHANNEL, type SandboxContainer, SandboxContainers } from './containers';
@@ -73,9 +73,10 @@ export class SandboxHost implements GuestHost {
   readonly album: SandboxAlbum;
   /** The system media volume (`set(0)` mutes). */
   readonly volume: SandboxVolume;
-  /** Native views the app mounts, and the video-player plugin over `<video>`. */
+  /** Native views the app mounts. */
   readonly platformViews = new SandboxPlatformViews();
-  readonly videoPlayer: SandboxVideoPlayer;
+  private _videoPlayer: SandboxVideoPlayer | null = null;
+  private _makingVideoPlayer: Promise<SandboxVideoPlayer> | null = null;
   /** The native page containers on the router channel (`containers.start()` opens "main"). */
   readonly containers: SandboxContainers;
   /** The app-to-host API answers and the calls into the app's host APIs. */
@@ -106,19 +107,23 @@ export class SandboxHost implements GuestHost {
     this.control.notifications.permission = this.permissions;
     this.album = new SandboxAlbum(this.channels, this.files);
     this.volume = new SandboxVolume(this.channels);
-    this.videoPlayer = new SandboxVideoPlayer(this.channels, this.files, this.platformViews);
+    this.channels.handleOnFirstUse([VIDEO_PLAYER_CHANNELS, ...Object.values(MEDIA_TOOL_CHANNELS)], () =>
+      this.loadVideoPlayer(),
+    );
     registerFilePreviewer(this.platformViews, this.channels, this.files);
     this.containers = new SandboxContainers(this.channels);
     this.hostApi = new SandboxHostApi(this.channels, undefined, this.native.kv);
     this.process = new SandboxProcess(this.native.kv);
     this.mcpServer = new SandboxMcpServer(this.channels);
     this.hostApi.onOpenNativeDebugPage = () =>
-      showNativeDebugPanel({
-        control: this.control,
-        setBackground: (bg) =>
-          void this.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]).catch(() => {}),
-        post: (path) => this.link.fetch(path, { method: 'POST' }),
-      });
+      void import('./native-debug-panel').then((m) =>
+        m.showNativeDebugPanel({
+          control: this.control,
+          setBackground: (bg) =>
+            void this.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]).catch(() => {}),
+          post: (path) => this.link.fetch(path, { method: 'POST' }),
+        }),
+      );
     installAutoTestRelay(this.channels, opts.link);
     this.apm = new SandboxApmHost(this.channels, (name, lib) => this.provideLibrary(name, lib));
     this.emojiRes = new SandboxEmojiRes(
@@ -126,6 +131,23 @@ export class SandboxHost implements GuestHost {
       this.resourceFs,
       opts.emojiResLoader === undefined ? bundleLoader((p) => this.link.fetch(p)) : opts.emojiResLoader,
     );
+  }
+
+  /**
+   * The video-player plugin over `<video>`, with its file picker and video thumbnails: made on the
+   * app's first send to their channels (a start that plays nothing never loads its code), or by
+   * `loadVideoPlayer`.
+   */
+  get videoPlayer(): SandboxVideoPlayer {
+    if (!this._videoPlayer) throw new Error('the video player is made on first use: await loadVideoPlayer()');
+    return this._videoPlayer;
+  }
+
+  loadVideoPlayer(): Promise<SandboxVideoPlayer> {
+    this._makingVideoPlayer ??= import('./video-player').then(
+      (m) => (this._videoPlayer = new m.SandboxVideoPlayer(this.channels, this.files, this.platformViews)),
+    );
+    return this._makingVideoPlayer;
   }
 
   /**

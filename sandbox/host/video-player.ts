@@ -5,8 +5,9 @@ import type { ChannelValue, HostFileStore } from '../../src/host';
 import { type CodecValue, F64, msg, ParloCodec, ParloMessage } from '../../src/media/player/codec';
 import type { SandboxChannels } from './channels';
 import type { SandboxPlatformViews } from './platform-views';
+import { MEDIA_TOOL_CHANNELS, VIDEO_PLAYER_CHANNELS } from './video-player-channels';
 
-const PREFIX = 'dev.guest.parlo.lumet.';
+const PREFIX = VIDEO_PLAYER_CHANNELS;
 const MIME: Record<string, string> = {
   mp4: 'video/mp4',
   m4v: 'video/mp4',
@@ -340,8 +341,8 @@ export class SandboxVideoPlayer {
 
 /** The system file picker and the video-thumbnail service of the sandbox. */
 export class SandboxMediaTools {
-  static readonly FILE_PICKER = 'dev.guest.platform.filePicker.pick';
-  static readonly VIDEO_THUMBNAIL = 'dev.guest.platform.videoThumbnail.thumbnailFile';
+  static readonly FILE_PICKER = `${MEDIA_TOOL_CHANNELS.filePicker}pick`;
+  static readonly VIDEO_THUMBNAIL = `${MEDIA_TOOL_CHANNELS.videoThumbnail}thumbnailFile`;
   private readonly _queue: Array<Array<{ path: string | null }>> = [];
 
   constructor(

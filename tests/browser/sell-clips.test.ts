@@ -90,11 +90,15 @@ const watchPlayers = (page: Page, ignored: readonly number[] = []) =>
     tick();
   }, ignored);
 
+/** The sandbox's players answer late from now on (the player is made here if no video played yet). */
 const setPlayerDelay = (page: Page, ms: number) =>
-  page.evaluate((d) => {
-    (
-      window as unknown as { __sandboxHost: { videoPlayer: { timing: { randomDelayMs: number } } } }
-    ).__sandboxHost.videoPlayer.timing.randomDelayMs = d;
+  page.evaluate(async (d) => {
+    const host = (
+      window as unknown as {
+        __sandboxHost: { loadVideoPlayer(): Promise<{ timing: { randomDelayMs: number } }> };
+      }
+    ).__sandboxHost;
+    (await host.loadVideoPlayer()).timing.randomDelayMs = d;
   }, ms);
 
 const clipFile = (url: string) => url.replace(/^.*\/__sandbox\/clips\//, '');

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { SandboxChannels } from './channels';
+
+/** Channels with one module made on first use under "mod.": it answers "echo" and counts its making. */
+function withModule() {
+  const channels = new SandboxChannels();
+  let made = 0;
+  let release = () => {};
+  const loaded = new Promise<void>((r) => (release = r));
+  let making: Promise<void> | null = null;
+  channels.handleOnFirstUse(['mod.', 'tools.pick'], () => {
+    making ??= loaded.then(() => {
+      made++;
+      channels.handle('mod.echo', (m) => `echo ${String(m)}`);
+      channels.handle('tools.pick', () => 'picked');
+    });
+    return making;
+  });
+  return { channels, made: () => made, release };
+}
+
+describe('a host module made on first use', () => {
+  it('is made once, on the first send under its names, and answers every send made meanwhile in order', async () => {
+    const { channels, made, release } = withModule();
+    expect(made()).toBe(0);
+    const replies: string[] = [];
+    const sends = [
+      channels.send('mod.echo', 'a').then((r) => replies.push(String(r))),
+      channels.send('tools.pick', null).then((r) => replies.push(String(r))),
+      channels.send('mod.echo', 'b').then((r) => replies.push(String(r))),
+    ];
+    await new Promise((r) => setTimeout(r, 5));
+    expect(replies).toEqual([]);
+    release();
+    await Promise.all(sends);
+    expect(made()).toBe(1);
+    expect(replies).toEqual(['echo a', 'picked', 'echo b']);
+    await expect(channels.send('mod.echo', 'c')).resolves.toBe('echo c');
+    expect(made()).toBe(1);
+  });
+
+  const cases: Array<[string, string, boolean]> = [
+    ['a name under its prefix that it does not answer', 'mod.unknown', true],
+    ['a name outside its prefixes', 'other.echo', false],
+  ];
+  for (const [what, name, makes] of cases)
+    it(`${what} gets the empty reply`, async () => {
+      const { channels, made, release } = withModule();
+      release();
+      await expect(channels.send(name, 'x')).resolves.toBeNull();
+      expect(made()).toBe(makes ? 1 : 0);
+    });
+
+  it('a reply still comes in a later task once the module is made', async () => {
+    const { channels, release } = withModule();
+    release();
+    await channels.send('mod.echo', 'warm');
+    let answered = false;
+    const reply = channels.send('mod.echo', 'x').then(() => (answered = true));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    await reply;
+    expect(answered).toBe(true);
+  });
+});
