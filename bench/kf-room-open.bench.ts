@@ -34,7 +34,10 @@ const WARM = 2;
 /**
  * In the page from its start: the long animation frames, and on the armed tap (`__open` set with
  * the newest message's id) the clock from the pointer's down event, a frame loop that finds the
- * newest message in view and notes the next frame as the end.
+ * newest message in view and notes the next frame as the end. The message is looked for at each
+ * frame's start and again once that frame is laid out (a resize observation of the page, made
+ * anew each frame, is told after the frame's layout, before its paint): a message put in by the
+ * frame's own callbacks is painted in that frame, and counts from it, as one put in before it does.
  */
 const PROBE = `(() => {
   window.__loaf = [];
@@ -47,13 +50,21 @@ const PROBE = `(() => {
     const o = window.__open;
     if (!o || o.t0 !== undefined) return;
     o.t0 = e.timeStamp;
-    const look = (t) => {
-      if (o.seenAt !== undefined) { o.done = t; return; }
+    const inView = () => {
       const el = document.querySelector('[data-msg-id="' + o.newest + '"]');
-      if (el) {
-        const r = el.getBoundingClientRect();
-        if (r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) o.seenAt = t;
-      }
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    let frame;
+    const laidOut = new ResizeObserver(() => {
+      if (o.seenAt === undefined && frame !== undefined && inView()) o.seenAt = frame;
+    });
+    const look = (t) => {
+      if (o.seenAt !== undefined) { o.done = t; laidOut.disconnect(); return; }
+      frame = t;
+      if (inView()) o.seenAt = t;
+      else { laidOut.unobserve(document.documentElement); laidOut.observe(document.documentElement); }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
