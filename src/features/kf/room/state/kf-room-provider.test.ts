@@ -10,6 +10,7 @@ import {
 } from '../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
 import { installVirtualClock, settle, type VirtualClock } from '../../state/test-clock';
+import { KfEnv } from '../../kf-env';
 import { KfRoomProvider } from './kf-room-provider';
 import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
@@ -236,6 +237,109 @@ describe('entering and leaving', () => {
     expect(await done).toBe(false);
     expect(p.roomMap.get('r1')?.msgList.length).toBe(0);
     expect(model.logs.some((l) => l.message.includes('room cleared after await, skip persist'))).toBe(true);
+  });
+});
+
+describe('the first page asked at the session list\'s tap', () => {
+  const LATEST = String(BASE + 9n);
+  /** The room page's first frame and its list's load, as the page asks them. */
+  async function openPage(roomId = 'r1', lastestMsgId = LATEST): Promise<RoomData> {
+    p.onMarkActiveRoomId('', lastestMsgId, roomId);
+    expect(await p.loadFirstScreenMsgList(roomId, { lastestMsgId })).toBe(true);
+    return p.roomMap.get(roomId) as RoomData;
+  }
+
+  it('the page takes the answer, asked once, in the room it was asked for, whether in or still coming', async () => {
+    for (const coming of [false, true]) {
+      p.clear();
+      server.calls.length = 0;
+      server.rooms.set('r1', history(3));
+      server.rooms.set('r2', history(4));
+      server.hold = coming;
+      p.askFirstScreenEarly('r1', LATEST);
+      expect(server.pageCalls()).toEqual([{ room_id: 'r1', msg_id: LATEST, num: 30, op: 0 }]);
+      if (!coming) await settle();
+      // The tap made no room: the page's entering goes as it always did.
+      expect(p.roomMap.has('r1')).toBe(false);
+      const opened = openPage();
+      server.releaseAll();
+      server.hold = false;
+      const room = await opened;
+      expect([server.pageCalls().length, room.pageStatus, ids(room.msgList).length]).toEqual([
+        1,
+        KfPageStatus.success,
+        3,
+      ]);
+      expect(p.roomMap.has('r2')).toBe(false);
+      // Taken once: the room's next load asks itself.
+      await p.loadFirstScreenMsgList('r1', { lastestMsgId: LATEST });
+      expect(server.pageCalls().length).toBe(2);
+    }
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['a tap on another room', () => p.askFirstScreenEarly('r2', LATEST)],
+    ['a logout or a shop switch (the rooms cleared)', () => p.clear()],
+    ['a page opened too late', () => clock.advance(6000)],
+    ['a page of another newest id', () => p.askFirstScreenEarly('r1', String(BASE + 8n))],
+    ['an anchored load of the room', async () => {
+      server.hold = false;
+      p.onMarkActiveRoomId(String(BASE + 1n), LATEST, 'r1');
+      await p.loadFirstScreenMsgList('r1', { anchorMsgId: String(BASE + 1n), lastestMsgId: LATEST });
+      p.onClearActiveRoomId('r1');
+      server.hold = true;
+    }],
+  ])('%s before the page loads voids the answer: the page asks itself, and only its answer lands', async (_n, between) => {
+    server.rooms.set('r1', history(3));
+    server.hold = true;
+    p.askFirstScreenEarly('r1', LATEST);
+    await between();
+    // The server has more by the page's own request: the early answer must not be what lands.
+    server.rooms.set('r1', history(5));
+    const calls = server.pageCalls().length;
+    const opened = openPage();
+    await settle();
+    expect(server.pageCalls().length).toBe(calls + 1);
+    server.releaseAll();
+    const room = await opened;
+    expect([room.pageStatus, ids(room.msgList)]).toEqual([
+      KfPageStatus.success,
+      ids(history(5).map((m) => msg(m.id))).reverse(),
+    ]);
+    await settle();
+    expect(ids(room.msgList).length).toBe(5);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails with a code', () => server.failNext.set('get_room_msg', [500])],
+    ['is rejected', () => {
+      KfEnv.install({ callCgi: () => Promise.reject(new Error('gone')) });
+    }],
+  ])('an early request that %s: the page asks once more, after it, and its page lands', async (_n, fail) => {
+    server.rooms.set('r1', history(3));
+    fail();
+    server.hold = true;
+    p.askFirstScreenEarly('r1', LATEST);
+    server.install();
+    const opened = openPage();
+    await settle();
+    // No second request while the first may still answer.
+    expect(server.pageCalls().length).toBe(server.heldCount);
+    server.releaseAll();
+    await settle();
+    server.releaseAll();
+    const room = await opened;
+    expect([room.pageStatus, ids(room.msgList).length]).toEqual([KfPageStatus.success, 3]);
+    expect(server.pageCalls().length).toBeLessThanOrEqual(2);
+  });
+
+  it('a room that holds messages asks nothing at the tap: it draws them and its page asks later', async () => {
+    await enter(3);
+    p.onClearActiveRoomId('r1');
+    const before = server.pageCalls().length;
+    p.askFirstScreenEarly('r1', LATEST);
+    p.askFirstScreenEarly('', LATEST);
+    expect(server.pageCalls().length).toBe(before);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   InsertRet,
   type KfBaseRet,
   KfEventBusType,
+  type KfRoomMsgResp,
   type KfMaterialLibraryFileInfo,
   type KfMaterialLibraryImageInfo,
   type KfMaterialLibraryVideoInfo,
@@ -49,6 +50,7 @@ import * as kinds from './room-send-kinds';
 import { sendReeloLivePosterMsg } from './room-send-poster';
 import type { RenderMsg } from '../../state/render-msg';
 import { RoomData } from './room-data';
+import { EarlyFirstPage } from './room-early-page';
 import type { RoomStaffFacts, RoomStorePort } from './room-store-port';
 import {
   buildRoomRows,
@@ -108,6 +110,8 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
    * the room's first screen is shown, so the room's first page is not queued behind it.
    */
   private _settingsDueRoomId = '';
+  /** The first page asked for at the session list's tap, for the room page's load to take. */
+  private readonly _earlyPage = new EarlyFirstPage<KfRoomMsgResp>((page) => page.ret.ret === 0);
   /** Every room loaded since the last clear, on the engine's store. */
   readonly store = new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
     makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
@@ -311,6 +315,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
 
   clear(): void {
+    this._earlyPage.drop();
     this.activeRoomId = '';
     this._settingsDueRoomId = '';
     this.store.clear();
@@ -404,9 +409,18 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       `func=loadFirstScreenMsgList params ${params}, curStatus=${this.currRoomPageStatus} roomMapStatus=${room.pageStatus}`,
     );
     const ticket = this.store.ticket(roomId);
-    const page = isAnchor
-      ? await KfMsgApi.getRoomMsgWithAnchor(roomId, anchorMsgId, lastestMsgId)
-      : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true });
+    // Any load of the room takes what its tap asked for; only a load of the same page keeps it.
+    const early = this._earlyPage.take(
+      { roomId, lastestMsgId, generation: this.store.generation },
+      KfModelEnv.now(),
+    );
+    const asked = isAnchor || early === undefined ? undefined : await early;
+    if (asked) roomLog.i(`func=loadFirstScreenMsgList ${params} takes the page asked at the tap`);
+    const page =
+      asked ??
+      (isAnchor
+        ? await KfMsgApi.getRoomMsgWithAnchor(roomId, anchorMsgId, lastestMsgId)
+        : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true }));
     const empty = page.list.length === 0;
     KfModelEnv.report({
       action: isAnchor
@@ -437,6 +451,19 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.notifyListeners();
     if (this.isActive(room)) void this.onCalcActiveRoomAIReply();
     return true;
+  }
+
+  /**
+   * A tap on the room's row in the session list: its first page is asked for now, before the room
+   * page is built, and its first-screen load takes the answer (`room-early-page.ts`). A room that
+   * holds messages draws them at once and asks a frame later, as before: nothing is asked for it.
+   */
+  askFirstScreenEarly(roomId: string, lastestMsgId: string): void {
+    this._earlyPage.drop();
+    if (roomId === '' || (this.roomMap.get(roomId)?.msgList.length ?? 0) > 0) return;
+    this._earlyPage.ask({ roomId, lastestMsgId, generation: this.store.generation }, KfModelEnv.now(), () =>
+      KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true }),
+    );
   }
 
   /** The rows to draw, newest first: dates, paging placeholders, and the cached copies. */

@@ -150,6 +150,9 @@ function openRoom(s: Summary): void {
     'kfList',
     `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
   );
+  // The room's first page goes before the taps' reports and the page's build: it is what the
+  // staff waits for.
+  KfRoomProvider.shared.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString());
   KfCommonEnv.parts.report('a10', 301, 3011, { roomid: s.roomId, unreadNum: s.unreadMsgNum });
   KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${s.roomId} msgId=${s.lastestMsgId.toString()}`);
   KfCommonEnv.parts.openPage(
