@@ -226,6 +226,26 @@ describe('entering and leaving', () => {
     ]);
   });
 
+  it.each<[string, () => void, string[]]>([
+    ['its first screen is shown', () => p.onRoomFirstScreen('r1'), ['r1']],
+    ['it is left before its first screen', () => p.onClearActiveRoomId('r1'), ['r1']],
+    ['another room is entered on top first', () => p.onMarkActiveRoomId('', '', 'r2'), ['r1']],
+    ['the rooms are cleared (a logout) first', () => p.clear(), []],
+  ])(
+    "the row's assistant wording is cleared once, when %s, not while the first page comes",
+    (_n, then, cleared) => {
+      const wordings = () =>
+        env.list.calls.filter((c) => c.startsWith('clearAssist')).map((c) => c.slice(12));
+      p.onMarkActiveRoomId('', '', 'r1');
+      p.onMarkActiveRoomId('', '', 'r1');
+      expect(wordings()).toEqual([]);
+      then();
+      p.onRoomFirstScreen('r1');
+      p.onClearActiveRoomId('r1');
+      expect(wordings()).toEqual(cleared);
+    },
+  );
+
   it('clear during a first-screen load drops the reply', async () => {
     server.rooms.set('r1', history(5));
     p.onMarkActiveRoomId('', '', 'r1');
@@ -240,7 +260,7 @@ describe('entering and leaving', () => {
   });
 });
 
-describe('the first page asked at the session list\'s tap', () => {
+describe("the first page asked at the session list's tap", () => {
   const LATEST = String(BASE + 9n);
   /** The room page's first frame and its list's load, as the page asks them. */
   async function openPage(roomId = 'r1', lastestMsgId = LATEST): Promise<RoomData> {
@@ -282,39 +302,48 @@ describe('the first page asked at the session list\'s tap', () => {
     ['a logout or a shop switch (the rooms cleared)', () => p.clear()],
     ['a page opened too late', () => clock.advance(6000)],
     ['a page of another newest id', () => p.askFirstScreenEarly('r1', String(BASE + 8n))],
-    ['an anchored load of the room', async () => {
-      server.hold = false;
-      p.onMarkActiveRoomId(String(BASE + 1n), LATEST, 'r1');
-      await p.loadFirstScreenMsgList('r1', { anchorMsgId: String(BASE + 1n), lastestMsgId: LATEST });
-      p.onClearActiveRoomId('r1');
+    [
+      'an anchored load of the room',
+      async () => {
+        server.hold = false;
+        p.onMarkActiveRoomId(String(BASE + 1n), LATEST, 'r1');
+        await p.loadFirstScreenMsgList('r1', { anchorMsgId: String(BASE + 1n), lastestMsgId: LATEST });
+        p.onClearActiveRoomId('r1');
+        server.hold = true;
+      },
+    ],
+  ])(
+    '%s before the page loads voids the answer: the page asks itself, and only its answer lands',
+    async (_n, between) => {
+      server.rooms.set('r1', history(3));
       server.hold = true;
-    }],
-  ])('%s before the page loads voids the answer: the page asks itself, and only its answer lands', async (_n, between) => {
-    server.rooms.set('r1', history(3));
-    server.hold = true;
-    p.askFirstScreenEarly('r1', LATEST);
-    await between();
-    // The server has more by the page's own request: the early answer must not be what lands.
-    server.rooms.set('r1', history(5));
-    const calls = server.pageCalls().length;
-    const opened = openPage();
-    await settle();
-    expect(server.pageCalls().length).toBe(calls + 1);
-    server.releaseAll();
-    const room = await opened;
-    expect([room.pageStatus, ids(room.msgList)]).toEqual([
-      KfPageStatus.success,
-      ids(history(5).map((m) => msg(m.id))).reverse(),
-    ]);
-    await settle();
-    expect(ids(room.msgList).length).toBe(5);
-  });
+      p.askFirstScreenEarly('r1', LATEST);
+      await between();
+      // The server has more by the page's own request: the early answer must not be what lands.
+      server.rooms.set('r1', history(5));
+      const calls = server.pageCalls().length;
+      const opened = openPage();
+      await settle();
+      expect(server.pageCalls().length).toBe(calls + 1);
+      server.releaseAll();
+      const room = await opened;
+      expect([room.pageStatus, ids(room.msgList)]).toEqual([
+        KfPageStatus.success,
+        ids(history(5).map((m) => msg(m.id))).reverse(),
+      ]);
+      await settle();
+      expect(ids(room.msgList).length).toBe(5);
+    },
+  );
 
   it.each<[string, () => void]>([
     ['fails with a code', () => server.failNext.set('get_room_msg', [500])],
-    ['is rejected', () => {
-      KfEnv.install({ callCgi: () => Promise.reject(new Error('gone')) });
-    }],
+    [
+      'is rejected',
+      () => {
+        KfEnv.install({ callCgi: () => Promise.reject(new Error('gone')) });
+      },
+    ],
   ])('an early request that %s: the page asks once more, after it, and its page lands', async (_n, fail) => {
     server.rooms.set('r1', history(3));
     fail();

@@ -110,6 +110,12 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
    * the room's first screen is shown, so the room's first page is not queued behind it.
    */
   private _settingsDueRoomId = '';
+  /**
+   * The room whose entering still owes clearing its assistant wording on the session list's row:
+   * the list, under the room's page, is redrawn for it once the room's first screen is shown (or
+   * the room is left first), not while the room's first page is on its way.
+   */
+  private _wordingDueRoomId = '';
   /** The first page asked for at the session list's tap, for the room page's load to take. */
   private readonly _earlyPage = new EarlyFirstPage<KfRoomMsgResp>((page) => page.ret.ret === 0);
   /** Every room loaded since the last clear, on the engine's store. */
@@ -240,7 +246,8 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   // ---- entering and leaving -------------------------------------------------------------------
 
   onMarkActiveRoomId(anchorMsgId: string, lastestMsgId: string, roomId: string): void {
-    KfRoomEnv.parts.sessionList().clearAssistSummaryWording(roomId);
+    if (this._wordingDueRoomId !== roomId) this._clearDueWording();
+    this._wordingDueRoomId = roomId;
     const held = this.roomMap.get(roomId);
     // Entering builds the rows whole once: the list may have changed in any way meanwhile.
     if (held) noteAny(held.msgList);
@@ -282,6 +289,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
    * still the room entered last (a room left before its first screen owes nothing to the next one).
    */
   onRoomFirstScreen(roomId: string): void {
+    if (roomId === this._wordingDueRoomId) this._clearDueWording();
     if (roomId === '' || roomId !== this._settingsDueRoomId) return;
     this._settingsDueRoomId = '';
     KfRoomEnv.parts.reloadIntelligentInfo();
@@ -289,6 +297,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   onClearActiveRoomId(roomId: string): void {
     roomLog.i(`onClearActiveRoomId roomId=${roomId}`);
+    if (roomId === this._wordingDueRoomId) this._clearDueWording();
     const count = this.roomRefCount.get(roomId) ?? 0;
     if (count > 0) this.roomRefCount.set(roomId, count - 1);
     if (roomId !== this.activeRoomId) return;
@@ -318,6 +327,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this._earlyPage.drop();
     this.activeRoomId = '';
     this._settingsDueRoomId = '';
+    this._wordingDueRoomId = '';
     this.store.clear();
     this.roomRefCount = new Map();
     this.renderMsgCache = new Map();
@@ -331,6 +341,13 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.panels = new actions.RoomPanelState();
     this.aiReplyMap = new Map();
     this.buyerDetail = new buyer.BuyerDetail('');
+  }
+
+  private _clearDueWording(): void {
+    const roomId = this._wordingDueRoomId;
+    if (roomId === '') return;
+    this._wordingDueRoomId = '';
+    KfRoomEnv.parts.sessionList().clearAssistSummaryWording(roomId);
   }
 
   /** A room that receives messages before it was opened is made from its session-list row. */
