@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/vite/compile-hints.ts';
 import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
 import { linksInParts } from './scripts/vite/links-in-parts.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
@@ -35,6 +36,7 @@ export default defineConfig({
     protobufStages(),
     reactDomErrors(),
     startPreloads(),
+    compileHints(),
   ],
   root: '.',
   build: {

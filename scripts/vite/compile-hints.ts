@@ -1,0 +1,87 @@
+// V8 compiles a function the first time it is called. A page whose code was fetched ahead (the room
+// page, put in at the session list's first idle moment) still compiled hundreds of its functions
+// on the main thread while the user waited for it to open: at 4x CPU about 165 ms of a first
+// room open went to lazy compiling, in the page's build, its first rows and their measuring. This
+// plugin marks the files of such parts for eager compiling (V8's `allFunctionsCalledOnLoad` hint,
+// the file's first line), so they are compiled as they load, ahead of the tap. Only files the
+// start does not load: the start's own files (the entry's and its steps') are compiled as they
+// were, so a logged-out start compiles nothing it may never call.
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { type BuiltChunk, STEP_MODULES, startFiles } from './start-preloads.ts';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The parts loaded ahead of their first use, whose files are compiled eagerly (from the root). */
+export const EAGER_PARTS: readonly string[] = ['src/features/kf/room/pages/room/kf-room-page.tsx'];
+
+const NO_ENTRY: BuiltChunk = { fileName: '', imports: [], facadeModuleId: null, moduleIds: [] };
+
+/**
+ * The files to mark: every file the parts load (their chunks and everything those import), less
+ * the files of the start (`startModules`: the entries and the start's steps, with what they import).
+ */
+export function eagerFiles(
+  parts: readonly string[],
+  startModules: readonly string[],
+  chunks: readonly BuiltChunk[],
+): string[] {
+  const start = new Set(startFiles(startModules, chunks, NO_ENTRY));
+  return startFiles(parts, chunks, NO_ENTRY).filter((file) => !start.has(file));
+}
+
+/** A source map's text with its mappings moved one line down (the hint's line). */
+export function mapAfterHint(mapText: string): string {
+  const map = JSON.parse(mapText) as { mappings?: unknown };
+  if (typeof map.mappings !== 'string') return mapText;
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+export function compileHints(
+  parts: readonly string[] = EAGER_PARTS,
+  stepModules: readonly string[] = STEP_MODULES,
+): Plugin {
+  let root = '';
+  let startModules: string[] = [];
+  return {
+    name: 'tellavo:compile-hints',
+    apply: 'build',
+    applyToEnvironment: (environment) => environment.config.consumer === 'client',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildEnd() {
+      // The start: the step modules themselves and every module they import dynamically.
+      const wanted = new Set(stepModules.map((m) => join(root, m)));
+      startModules = [];
+      for (const id of this.getModuleIds()) {
+        if (!wanted.has(id)) continue;
+        startModules.push(id, ...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      }
+    },
+    generateBundle(_options, bundle) {
+      const chunks: BuiltChunk[] = [];
+      const entryModules: string[] = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks.push(out);
+        if (out.isEntry && out.facadeModuleId) entryModules.push(out.facadeModuleId);
+      }
+      const files = eagerFiles(
+        parts.map((p) => join(root, p)),
+        [...entryModules, ...startModules],
+        chunks,
+      );
+      for (const file of files) {
+        const out = bundle[file];
+        if (out?.type !== 'chunk') continue;
+        out.code = COMPILE_HINT + out.code;
+        const map = bundle[`${file}.map`];
+        if (map?.type === 'asset') {
+          const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
+          map.source = mapAfterHint(text);
+        } else if (out.map) out.map.mappings = `;${out.map.mappings}`;
+      }
+    },
+  };
+}
