@@ -4,9 +4,12 @@
 // frame by frame): its long frames (traced: the main-thread work of each frame over 50 ms, summed)
 // and the message rows' layout reads (`getBoundingClientRect` on a row) from the tap until the jump
 // settles, with the list kit's layout offsets against an
-// adapter that reads every built row's box on every frame. Then the room window's message list
-// over the long room grown to 1,168 messages (fixture kf-room-list): a 10 s fling at 4× CPU over
-// every loaded message against the same rows all mounted in a plain column, traced, the p95 of each frame's
+// adapter that reads every built row's box on every frame. The long frames are judged on the
+// median of each round's own ratio (the two sides back to back): a jump's frames swing with the
+// machine's load far more than the two sides differ (the ticker is timed, so a slower machine
+// makes fewer and longer frames), and the ratio of the two medians flipped between runs.
+// Then the room window's message list over the long room grown to 1,168 messages (fixture
+// kf-room-list): a 10 s fling at 4× CPU over every loaded message against the same rows all mounted in a plain column, traced, the p95 of each frame's
 // main-thread work at most half the column's (the gaps between animation frames would read 16.7 ms
 // for both, held at the display's rate) and no gap between animation frames over 50 ms; the first
 // visible row's drift when an older page is prepended (0 ± 1 px);
@@ -25,7 +28,7 @@ import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { frameWork, traced } from './frame-work';
-import { percentile, stats, verdict } from './lib';
+import { percentile, roundRatios, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -37,7 +40,7 @@ const sim = spawnSync('npx', ['vitest', 'run', '--config', config, '--reporter=d
 
 const ROOM_18 = 'room_00001_19';
 const THROTTLE = 4;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const PROBE = `(() => {
   const real = Element.prototype.getBoundingClientRect;
   window.__rects = 0;
@@ -336,6 +339,7 @@ async function main(): Promise<void> {
       peer: 'every row read per frame',
       peerFigure: stats(rect.long),
       goal: { atMost: 1 },
+      perRound: roundRatios(kit.long, rect.long),
       digits: 1,
     });
     const mid = (xs: number[]) => stats(xs).median.toFixed(1);

@@ -86,6 +86,13 @@ export interface Verdict {
   judgeOn?: 'median';
   /** A goal on the figure itself (no task over 50 ms, drift under a pixel), judged on the median. */
   absolute?: { atMost: number; what: string };
+  /**
+   * Each round's own ratio (figure ÷ peer of the same round, the two run back to back; see
+   * `roundRatios`): the goal is then judged on their median rather than on the ratio of the two
+   * medians, so a stretch of the machine that slowed one round slows both sides of it alike. For
+   * figures that swing with the machine's load more than the two sides differ.
+   */
+  perRound?: readonly number[];
   digits?: number;
 }
 
@@ -101,6 +108,18 @@ const ratioText = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : 'n/a
 export const ratioOf = (a: number, b: number): number =>
   b === 0 ? (a === 0 ? Number.NaN : Number.POSITIVE_INFINITY) : a / b;
 
+/** Each round's figure ÷ the peer's of the same round (`figure[i]` beside `peer[i]`). */
+export function roundRatios(figure: readonly number[], peer: readonly number[]): number[] {
+  if (figure.length !== peer.length) throw new Error(`rounds differ: ${figure.length} vs ${peer.length}`);
+  return figure.map((x, i) => ratioOf(x, peer[i] as number));
+}
+
+/** The median of rounds' ratios; NaN when there are none or one could not be taken. */
+export function medianRatio(ratios: readonly number[]): number {
+  if (ratios.length === 0 || ratios.some(Number.isNaN)) return Number.NaN;
+  return stats(ratios).median;
+}
+
 /** Whether a ratio meets a goal; a ratio that could not be taken (NaN) meets none. */
 export function meetsGoal(ratio: number, goal: { atMost: number } | { atLeast: number }): boolean {
   if (Number.isNaN(ratio)) return false;
@@ -111,7 +130,8 @@ export function verdict(v: Verdict): boolean {
   const d = v.digits ?? 2;
   const f = (s: Stats) => `${s.min.toFixed(d)} / ${s.median.toFixed(d)} ${v.unit}`;
   const rMin = ratioOf(v.figure.min, v.peerFigure.min);
-  const rMed = ratioOf(v.figure.median, v.peerFigure.median);
+  const paired = v.perRound !== undefined;
+  const rMed = paired ? medianRatio(v.perRound ?? []) : ratioOf(v.figure.median, v.peerFigure.median);
   let met = true;
   const goals: string[] = [];
   if (v.goal) {
@@ -124,7 +144,7 @@ export function verdict(v: Verdict): boolean {
   }
   const goal = goals.join(', ');
   console.log(
-    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${ratioText(rMed)} (median; min ${ratioText(rMin)}) | goal ${goal} | ${met ? 'met' : 'not met'}`,
+    `${v.name}: ${f(v.figure)} (min / median) | peer ${v.peer}: ${f(v.peerFigure)} | ratio ${ratioText(rMed)} (${paired ? `median of ${v.perRound?.length} rounds' own ratios` : 'median'}; min ${ratioText(rMin)}) | goal ${goal} | ${met ? 'met' : 'not met'}`,
   );
   results.push({ name: v.name, met });
   const file = process.env.BENCH_RESULTS;
