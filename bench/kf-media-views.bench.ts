@@ -4,9 +4,11 @@
 // against a viewer that keeps scale and position in React state and renders on every move.
 // The CPU is throttled 4x (a phone's). Per gesture, from a trace: the 95th percentile of each
 // frame's main-thread work (CPU time, so neither the display's frame interval nor the machine's
-// other processes enter it), and the summed duration of long animation frames.
-// Goals: the frame work at most the peer's (1.05x for noise), long animation frames no more
-// than the peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
+// other processes enter it), and the long frames: the work of each frame over 50 ms, summed (CPU
+// time too; the long animation frames' wall-time sum is printed beside, not judged: a frame that
+// waited for a busy machine's cores turned long there, on either side, and flipped the row).
+// Goals: the frame work at most the peer's (1.05x for noise), long frames no more than the
+// peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
@@ -14,7 +16,9 @@ import { frameWork, traced } from './frame-work';
 import { alternate, percentile, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const ROUNDS = 7;
+const ROUNDS = 9;
+/** A frame whose main-thread work is over this is a long frame (as a long animation frame's 50 ms). */
+const LONG_FRAME_MS = 50;
 type Impl = 'ours' | 'state';
 type Pt = { x: number; y: number };
 
@@ -51,7 +55,11 @@ async function gesture(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, 'touchEnd', []);
 }
 
-async function measure(browser: Browser, url: string, impl: Impl): Promise<{ frame: number; loaf: number }> {
+async function measure(
+  browser: Browser,
+  url: string,
+  impl: Impl,
+): Promise<{ frame: number; long: number; loaf: number }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -79,7 +87,11 @@ async function measure(browser: Browser, url: string, impl: Impl): Promise<{ fra
     const work = frameWork(events, 'gesture-start', 'gesture-end');
     // A trace that lost its frames would read as a free gesture: refuse it rather than judge it.
     if (work.length < 60) throw new Error(`the gesture traced only ${work.length} frames`);
-    return { frame: percentile(work, 0.95), loaf: rec.loafs.reduce((a, b) => a + b, 0) };
+    return {
+      frame: percentile(work, 0.95),
+      long: work.filter((ms) => ms > LONG_FRAME_MS).reduce((a, b) => a + b, 0),
+      loaf: rec.loafs.reduce((a, b) => a + b, 0),
+    };
   } finally {
     await context.close();
   }
@@ -95,12 +107,14 @@ async function main() {
   try {
     await measure(browser, served.url, 'ours'); // warm-up of the browser
     const frames: Record<Impl, number[]> = { ours: [], state: [] };
+    const longs: Record<Impl, number[]> = { ours: [], state: [] };
     const loafs: Record<Impl, number[]> = { ours: [], state: [] };
     const run = (impl: Impl) => async () => {
       const r = await measure(browser, served.url, impl);
       frames[impl].push(r.frame);
       // A floor of one frame: two gestures without long frames compare as equal.
-      loafs[impl].push(Math.max(16.7, r.loaf));
+      longs[impl].push(Math.max(16.7, r.long));
+      loafs[impl].push(r.loaf);
       return r.frame;
     };
     await alternate(ROUNDS, { ours: run('ours'), state: run('state') });
@@ -113,13 +127,17 @@ async function main() {
       goal: { atMost: 1.05 },
     });
     verdict({
-      name: 'viewer pinch and pan, long animation frames (summed, floor 16.7)',
+      name: 'viewer pinch and pan, long frames (main-thread work of frames over 50 ms, summed, floor 16.7)',
       unit: 'ms',
-      figure: stats(loafs.ours),
+      figure: stats(longs.ours),
       peer: 'React state per pointer move',
-      peerFigure: stats(loafs.state),
+      peerFigure: stats(longs.state),
       goal: { atMost: 1.0 },
     });
+    const mid = (xs: number[]) => stats(xs).median.toFixed(1);
+    console.log(
+      `viewer pinch and pan, long animation frames (wall, not judged): ${mid(loafs.ours)} ms | React state per pointer move: ${mid(loafs.state)} ms (medians)`,
+    );
   } finally {
     await browser.close();
     await served.close();
