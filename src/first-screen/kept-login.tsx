@@ -15,6 +15,8 @@ interface Kept {
   readonly host: HTMLElement;
   readonly root: Root;
   readonly actions: DeferredLoginActions;
+  /** Settles once the page's first commit is done. */
+  readonly drawn: Promise<void>;
   adopted: boolean;
 }
 
@@ -43,28 +45,32 @@ const BEFORE_ADOPTION = 'position:absolute;inset:0;display:flex;flex-direction:c
 export const KeptLoginPage = {
   /**
    * Draws the login page below `first` (which it replaces in the commit that draws it); resolves
-   * once that commit is done. Drawn once: a second call waits for nothing.
+   * once that commit is done. Drawn once: a later call waits for the same commit.
    */
   draw(first: FirstScreen): Promise<void> {
     const container = first.appContainer.parentElement;
-    if (kept || !container) return Promise.resolve();
+    if (kept) return kept.drawn;
+    if (!container) return Promise.resolve();
     const doc = container.ownerDocument;
     const host = doc.createElement('div');
     host.style.cssText = BEFORE_ADOPTION;
     first.appContainer.after(host);
     const root = createRoot(host);
     const actions = new DeferredLoginActions();
-    kept = { host, root, actions, adopted: false };
-    return new Promise<void>((resolve) => {
-      // As a transition: React yields between the page's parts, so the first screen keeps answering.
-      startTransition(() =>
-        root.render(
-          <EndsFirstScreen onCommit={resolve}>
-            <LoginPageWithActions actions={actions} />
-          </EndsFirstScreen>,
-        ),
-      );
+    let committed = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      committed = resolve;
     });
+    kept = { host, root, actions, drawn, adopted: false };
+    // As a transition: React yields between the page's parts, so the first screen keeps answering.
+    startTransition(() =>
+      root.render(
+        <EndsFirstScreen onCommit={committed}>
+          <LoginPageWithActions actions={actions} />
+        </EndsFirstScreen>,
+      ),
+    );
+    return drawn;
   },
 
   /** Whether a page drawn before the app is up, not yet taken nor dropped. */

@@ -22,16 +22,28 @@ export const REACT_LAYERS: ReadonlyArray<() => Promise<unknown>> = [
 /**
  * Draws the login page in place of `first` once that is shown, where it shows the login page (a
  * start that last ended logged in draws none); resolves once it is drawn, or at once where it is
- * not. Drawn once: a later call finds it drawn. The start's files are fetched from the first
- * screen's showing on (their fetches' tasks would hold its first paint back): the login page's
- * first, the rest once it is drawn (each fetch started and each file received is main-thread work
- * that would hold it back).
+ * not. Drawn once: a later call waits for the same page. The start's files are fetched from the
+ * first screen's showing on (their fetches' tasks would hold its first paint back): the login
+ * page's first, the rest once it is drawn, at the lowest priority (each fetch started and each file
+ * received is main-thread work: put in as the start's steps are, they held the page's answer to a
+ * tap back by half a second at 4x).
  */
 export async function drawLoginFirst(first: FirstScreen, doc: Document = document): Promise<void> {
   const shown = await first.shown;
   void preloadStartFiles(doc, undefined, LOGIN_PRELOADS_ID);
-  if (shown) await drawLogin(first);
-  void preloadStartFiles(doc);
+  if (!shown) {
+    void preloadStartFiles(doc);
+    return;
+  }
+  await drawLogin(first);
+  const scheduler = (globalThis as { scheduler?: Partial<PostingScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    void scheduler.postTask(() => preloadStartFiles(doc), { priority: 'background' });
+  else void preloadStartFiles(doc);
+}
+
+interface PostingScheduler {
+  postTask<T>(fn: () => T, options: { priority: 'background' }): Promise<Awaited<T>>;
 }
 
 /** Loads `parts` in their order, each in a task of its own. */
