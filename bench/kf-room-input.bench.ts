@@ -33,6 +33,16 @@ const PROBE = `(() => {
       ch.port2.postMessage(0);
     });
   }, true);
+  // Where the focus went, for a tap that never focused the input (see focusInput).
+  window.__focusTrail = [];
+  for (const type of ['focusin', 'focusout', 'click']) {
+    document.addEventListener(type, (e) => {
+      const t = e.target;
+      const name = t && t.getAttribute ? t.getAttribute('data-testid') || t.tagName : String(t);
+      window.__focusTrail.push(Math.round(performance.now()) + ' ' + type + ' ' + name);
+      if (window.__focusTrail.length > 40) window.__focusTrail.shift();
+    }, true);
+  }
   const area = document.createElement('textarea');
   area.setAttribute('data-testid', 'bench-textarea');
   area.style.cssText = 'position:fixed;left:8px;right:8px;top:48px;height:66px;font-size:17px;line-height:22px;z-index:9';
@@ -113,9 +123,26 @@ async function main(): Promise<void> {
     const area: number[] = [];
     const focusInput = async () => {
       await page.getByTestId('kf-input-tap').click();
-      await page.waitForFunction(
-        () => document.activeElement?.hasAttribute('data-tellavomoji-input') === true,
-      );
+      try {
+        await page.waitForFunction(
+          () => document.activeElement?.hasAttribute('data-tellavomoji-input') === true,
+          undefined,
+          { timeout: 15_000 },
+        );
+      } catch (e) {
+        // Once in a whole run the input never took the focus after the tap (not seen alone or
+        // under load since): say what the page was in, so the next one can be told apart.
+        const seen = await page.evaluate(() => {
+          const w = window as unknown as { __focusTrail: string[]; __kfRoomInput: { panel(): string } };
+          return {
+            active: document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName,
+            panel: w.__kfRoomInput.panel(),
+            tap: document.querySelector('[data-testid="kf-input-tap"]') !== null,
+            trail: w.__focusTrail,
+          };
+        });
+        throw new Error(`the input took no focus after the tap: ${JSON.stringify(seen)}`, { cause: e });
+      }
       await page.keyboard.press('End');
     };
     const closeInput = () =>
