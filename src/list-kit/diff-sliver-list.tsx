@@ -43,7 +43,7 @@ export interface QormDiffSliverListProps<T> {
 
 /**
  * The rows' measured heights, kept by their owner from one mount of a list to the next (a chat
- * opened again shows the rows it showed). A mount that finds every row it plans to show measured
+ * opened again shows the rows it showed). A mount that finds every row it puts in view measured
  * lays out in its own commit: the estimate and the measuring frame after it are for rows never
  * seen. Holds the heights of the rows the list last had, no more; a mount at another window width
  * or text scale takes none of them.
