@@ -4,6 +4,7 @@
 // Tests queue answers with `nextPick` instead of the file input.
 import type { ChannelValue, HostFileStore } from '../../src/host';
 import type { SandboxChannels } from './channels';
+import { ALBUM_CHANNELS } from './first-use-channels';
 
 export interface SandboxMediaFile {
   name: string;
@@ -38,11 +39,11 @@ function mimeOf(name: string): string {
 }
 
 export class SandboxAlbum {
-  static readonly PICK = 'dev.guest.platform.album.pick';
-  static readonly PICK_ASSETS = 'dev.guest.platform.album.pickAssets';
-  static readonly RESELECT = 'dev.guest.platform.album.requestReselection';
-  static readonly SAVE_IMAGE = 'dev.guest.platform.album.saveImage';
-  static readonly SAVE_FILE = 'dev.guest.platform.mediaStore.saveFile';
+  static readonly PICK = `${ALBUM_CHANNELS.album}pick`;
+  static readonly PICK_ASSETS = `${ALBUM_CHANNELS.album}pickAssets`;
+  static readonly RESELECT = `${ALBUM_CHANNELS.album}requestReselection`;
+  static readonly SAVE_IMAGE = `${ALBUM_CHANNELS.album}saveImage`;
+  static readonly SAVE_FILE = `${ALBUM_CHANNELS.mediaStore}saveFile`;
 
   readonly entries: AlbumEntry[] = [];
   /** The configurations the asset picker was opened with. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SandboxChannels } from './channels';
+import { MadeOnFirstUse } from './made-on-first-use';
 
 /** Channels with one module made on first use under "mod.": it answers "echo" and counts its making. */
 function withModule() {
@@ -61,5 +62,24 @@ describe('a host module made on first use', () => {
     expect(answered).toBe(false);
     await reply;
     expect(answered).toBe(true);
+  });
+});
+
+describe('MadeOnFirstUse', () => {
+  it('is read only once made; the first send or load makes it, once, and both find the same one', async () => {
+    const channels = new SandboxChannels();
+    let made = 0;
+    const part = new MadeOnFirstUse('tool', channels, ['tool.'], async () => {
+      made++;
+      const tool = { calls: 0 };
+      channels.handle('tool.call', () => ++tool.calls);
+      return tool;
+    });
+    expect(() => part.get()).toThrow(/made on first use/);
+    const [reply, loaded] = await Promise.all([channels.send('tool.call', null), part.load()]);
+    expect(reply).toBe(1);
+    expect(made).toBe(1);
+    expect(part.get()).toBe(loaded);
+    expect(await part.load()).toBe(loaded);
   });
 });

@@ -2,14 +2,15 @@
 import { nextTask } from '../../src/base';
 import type { GuestHost, HostFileStore, HostLibrary } from '../../src/host';
 import type { SandboxServerLink } from '../server/wire';
-import { SandboxAlbum } from './album';
+import type { SandboxAlbum } from './album';
 import { SandboxApmHost } from './apm';
 import { installAutoTestRelay } from './autotest-relay';
 import { SandboxChannels } from './channels';
 import { registerFilePreviewer } from './file-previewer';
 import { SandboxPlatformViews } from './platform-views';
 import type { SandboxVideoPlayer } from './video-player';
-import { MEDIA_TOOL_CHANNELS, VIDEO_PLAYER_CHANNELS } from './video-player-channels';
+import { ALBUM_CHANNELS, MEDIA_TOOL_CHANNELS, VIDEO_PLAYER_CHANNELS } from './first-use-channels';
+import { MadeOnFirstUse } from './made-on-first-use';
 import { SandboxWebViews } from './webview';
 import { SandboxAppInstaller, SandboxConnectivity, startLifecycleFeeds } from './lifecycle-feeds';
 import { SandboxContainers } from './containers';
@@ -30,7 +31,7 @@ import {
   type SandboxNative,
 } from './native';
 
-export { type AlbumEntry, SandboxAlbum, type SandboxMediaFile } from './album';
+export type { AlbumEntry, SandboxAlbum, SandboxMediaFile } from './album';
 export { SandboxApmHost } from './apm';
 export { SandboxChannels } from './channels';
 export { SandboxPlatformViews } from './platform-views';
@@ -68,15 +69,14 @@ export class SandboxHost implements GuestHost {
   readonly files: HostFileStore;
   /** The user login's host API methods (auth state, logout) and their script. */
   readonly loginHostApi: LoginHostApiScript;
-  /** The platform permission module and preferences store; the album, pickers and media store. */
+  /** The platform permission module and preferences store. */
   readonly permissions: SandboxPermissions;
-  readonly album: SandboxAlbum;
   /** The system media volume (`set(0)` mutes). */
   readonly volume: SandboxVolume;
   /** Native views the app mounts. */
   readonly platformViews = new SandboxPlatformViews();
-  private _videoPlayer: SandboxVideoPlayer | null = null;
-  private _makingVideoPlayer: Promise<SandboxVideoPlayer> | null = null;
+  private readonly _album: MadeOnFirstUse<SandboxAlbum>;
+  private readonly _videoPlayer: MadeOnFirstUse<SandboxVideoPlayer>;
   /** The native page containers on the router channel (`containers.start()` opens "main"). */
   readonly containers: SandboxContainers;
   /** The app-to-host API answers and the calls into the app's host APIs. */
@@ -105,10 +105,18 @@ export class SandboxHost implements GuestHost {
     this.permissions = new SandboxPermissions(this.channels);
     // The notification permission's prompt and status are the permission module's.
     this.control.notifications.permission = this.permissions;
-    this.album = new SandboxAlbum(this.channels, this.files);
+    this._album = new MadeOnFirstUse('album', this.channels, Object.values(ALBUM_CHANNELS), () =>
+      import('./album').then((m) => new m.SandboxAlbum(this.channels, this.files)),
+    );
     this.volume = new SandboxVolume(this.channels);
-    this.channels.handleOnFirstUse([VIDEO_PLAYER_CHANNELS, ...Object.values(MEDIA_TOOL_CHANNELS)], () =>
-      this.loadVideoPlayer(),
+    this._videoPlayer = new MadeOnFirstUse(
+      'video player',
+      this.channels,
+      [VIDEO_PLAYER_CHANNELS, ...Object.values(MEDIA_TOOL_CHANNELS)],
+      () =>
+        import('./video-player').then(
+          (m) => new m.SandboxVideoPlayer(this.channels, this.files, this.platformViews),
+        ),
     );
     registerFilePreviewer(this.platformViews, this.channels, this.files);
     this.containers = new SandboxContainers(this.channels);
@@ -134,20 +142,28 @@ export class SandboxHost implements GuestHost {
   }
 
   /**
+   * The photo album, gallery picker, camera and media store: made on the app's first send to their
+   * channels (a start that picks nothing never loads their code), or by `loadAlbum`.
+   */
+  get album(): SandboxAlbum {
+    return this._album.get();
+  }
+
+  loadAlbum(): Promise<SandboxAlbum> {
+    return this._album.load();
+  }
+
+  /**
    * The video-player plugin over `<video>`, with its file picker and video thumbnails: made on the
-   * app's first send to their channels (a start that plays nothing never loads its code), or by
+   * app's first send to their channels (a start that plays nothing never loads their code), or by
    * `loadVideoPlayer`.
    */
   get videoPlayer(): SandboxVideoPlayer {
-    if (!this._videoPlayer) throw new Error('the video player is made on first use: await loadVideoPlayer()');
-    return this._videoPlayer;
+    return this._videoPlayer.get();
   }
 
   loadVideoPlayer(): Promise<SandboxVideoPlayer> {
-    this._makingVideoPlayer ??= import('./video-player').then(
-      (m) => (this._videoPlayer = new m.SandboxVideoPlayer(this.channels, this.files, this.platformViews)),
-    );
-    return this._makingVideoPlayer;
+    return this._videoPlayer.load();
   }
 
   /**

@@ -5,7 +5,7 @@ import type { ChannelValue, HostFileStore } from '../../src/host';
 import { type CodecValue, F64, msg, ParloCodec, ParloMessage } from '../../src/media/player/codec';
 import type { SandboxChannels } from './channels';
 import type { SandboxPlatformViews } from './platform-views';
-import { MEDIA_TOOL_CHANNELS, VIDEO_PLAYER_CHANNELS } from './video-player-channels';
+import { MEDIA_TOOL_CHANNELS, VIDEO_PLAYER_CHANNELS } from './first-use-channels';
 
 const PREFIX = VIDEO_PLAYER_CHANNELS;
 const MIME: Record<string, string> = {

@@ -67,6 +67,13 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
   );
 }
 
+/** The sandbox host's album as a walk reaches it in the page (the host makes it on first use). */
+export type AlbumWindow = {
+  __sandboxHost: {
+    loadAlbum(): Promise<{ nextPick(a: Array<{ name: string; mime: string; bytes: Uint8Array }>): void }>;
+  };
+};
+
 /** Queues a generated picture as the next album or camera pick. */
 export async function queueGeneratedPick(page: Page, width: number, height: number): Promise<void> {
   await page.evaluate(
@@ -86,13 +93,9 @@ export async function queueGeneratedPick(page: Page, width: number, height: numb
       ctx.fill();
       const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
       const bytes = new Uint8Array(await blob.arrayBuffer());
-      (
-        window as unknown as {
-          __sandboxHost: {
-            album: { nextPick(a: Array<{ name: string; mime: string; bytes: Uint8Array }>): void };
-          };
-        }
-      ).__sandboxHost.album.nextPick([{ name: 'generated.png', mime: 'image/png', bytes }]);
+      (await (window as unknown as AlbumWindow).__sandboxHost.loadAlbum()).nextPick([
+        { name: 'generated.png', mime: 'image/png', bytes },
+      ]);
     },
     [width, height] as const,
   );

@@ -51,10 +51,12 @@ async function queuePick(page: Page, sizes: number[]): Promise<void> {
       }),
     );
     (
-      window as unknown as {
-        __sandboxHost: { album: { nextPick(a: typeof files): void } };
-      }
-    ).__sandboxHost.album.nextPick(files);
+      await (
+        window as unknown as {
+          __sandboxHost: { loadAlbum(): Promise<{ nextPick(a: typeof files): void }> };
+        }
+      ).__sandboxHost.loadAlbum()
+    ).nextPick(files);
   }, sizes);
 }
 

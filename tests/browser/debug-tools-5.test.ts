@@ -7,7 +7,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { intoShop, openRoute, queueGeneratedPick, startAccountSandbox, toast } from './account-helpers';
+import {
+  type AlbumWindow,
+  intoShop,
+  openRoute,
+  queueGeneratedPick,
+  startAccountSandbox,
+  toast,
+} from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { buildInternal, type FlavourBuild } from './internal-build';
 import { systemBack } from './shell-helpers';
@@ -33,14 +40,8 @@ const SAMPLE_FILE = fileURLToPath(new URL('../../sandbox/fixtures/debug/h5-links
 
 /** Queues a short video as the album's next pick. */
 const queueClip = (page: Page) =>
-  page.evaluate((bytes) => {
-    (
-      window as unknown as {
-        __sandboxHost: {
-          album: { nextPick(a: Array<{ name: string; mime: string; bytes: Uint8Array }>): void };
-        };
-      }
-    ).__sandboxHost.album.nextPick([
+  page.evaluate(async (bytes) => {
+    (await (window as unknown as AlbumWindow).__sandboxHost.loadAlbum()).nextPick([
       { name: 'clip.webm', mime: 'video/webm', bytes: Uint8Array.from(bytes) },
     ]);
   }, Array.from(CLIP));

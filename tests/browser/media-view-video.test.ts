@@ -177,12 +177,14 @@ describe('video viewer and the sample video', () => {
         window as unknown as {
           __sandboxHost: {
             files: { readAll(p: string): Promise<Uint8Array> };
-            album: { nextPick(f: Array<{ name: string; mime: string; bytes: Uint8Array }>): void };
+            loadAlbum(): Promise<{
+              nextPick(f: Array<{ name: string; mime: string; bytes: Uint8Array }>): void;
+            }>;
           };
         }
       ).__sandboxHost;
       const src = await api.makeExifJpeg('/tmp/src.jpg', 2000, 1500, 6);
-      host.album.nextPick([
+      (await host.loadAlbum()).nextPick([
         { name: 'IMG_0001.jpg', mime: 'image/jpeg', bytes: await host.files.readAll(src) },
       ]);
       const picked = await api.pickFromGallery();

@@ -43,10 +43,12 @@ describe('platform customer-service cards', () => {
         });
       }
       (
-        window as unknown as {
-          __sandboxHost: { album: { nextPick(a: typeof files): void } };
-        }
-      ).__sandboxHost.album.nextPick(files);
+        await (
+          window as unknown as {
+            __sandboxHost: { loadAlbum(): Promise<{ nextPick(a: typeof files): void }> };
+          }
+        ).__sandboxHost.loadAlbum()
+      ).nextPick(files);
     }, n);
   }
 
