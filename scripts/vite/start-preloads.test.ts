@@ -7,12 +7,14 @@ function chunk(
   imports: string[] = [],
   facade: string | null = null,
   more: string[] = [],
+  css: string[] = [],
 ): BuiltChunk {
   return {
     fileName: file,
     imports,
     facadeModuleId: facade,
     moduleIds: facade ? [facade, ...more] : more,
+    viteMetadata: { importedCss: new Set(css) },
   };
 }
 
@@ -30,8 +32,8 @@ const chunks: BuiltChunk[] = [
   chunk('codec.js', ['host.js']),
   chunk('boot.js', ['next-task.js'], '/app/sandbox/boot.tsx', ['/app/src/start/index.ts']),
   chunk('shell.js', ['main.js'], '/app/src/shell/index.ts'),
-  chunk('main.js', ['ui.js', 'wire.js'], null, ['/app/src/shell/startup/main.tsx']),
-  chunk('ui.js', ['runtime.js']),
+  chunk('main.js', ['ui.js', 'wire.js'], null, ['/app/src/shell/startup/main.tsx'], ['main.css']),
+  chunk('ui.js', ['runtime.js'], null, [], ['ui.css', 'page.css']),
   chunk('fixture.js', ['ui.js'], '/app/sandbox/fixtures/list.tsx'),
 ];
 
@@ -61,10 +63,11 @@ describe('the files the start preloads', () => {
     expect(startFiles(steps, chunks, entry)).toEqual(files);
   });
 
-  it("puts the login page's files in a group of their own, first, and none of them again with the rest", () => {
+  it("puts the login page's files in a group of their own, first, with their style sheets, and none of them again with the rest", () => {
     const steps = ['/app/src/wire/index.ts', '/app/sandbox/host/index.ts', '/app/src/shell/index.ts'];
     expect(startFileGroups(['/app/src/shell/startup/main.tsx'], steps, chunks, entry)).toEqual({
       login: ['ui.js', 'protobuf.js', 'wire.js', 'main.js'],
+      loginStyles: ['ui.css', 'page.css', 'main.css'],
       rest: ['codec.js', 'host.js', 'shell.js'],
     });
   });

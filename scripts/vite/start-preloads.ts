@@ -31,6 +31,8 @@ export interface BuiltChunk {
   /** The module its exports are, for a chunk a dynamic import asks for. */
   facadeModuleId: string | null;
   moduleIds: readonly string[];
+  /** The style sheets its modules import (what the loader waits for before it evaluates them). */
+  viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
 /**
@@ -86,17 +88,22 @@ export const LOGIN_STEP_MODULE = 'src/start/login-first.ts';
 
 /**
  * The files to preload in two groups: the login page's steps' (`startFiles` of `loginSteps`), put
- * in first, and the rest of the start's, without those.
+ * in first, with the style sheets they import (`loginStyles`: the loader waits for those before it
+ * evaluates the page's modules), and the rest of the start's, without those.
  */
 export function startFileGroups(
   loginSteps: readonly string[],
   steps: readonly string[],
   chunks: readonly BuiltChunk[],
   entry: BuiltChunk,
-): { login: string[]; rest: string[] } {
+): { login: string[]; loginStyles: string[]; rest: string[] } {
   const login = startFiles(loginSteps, chunks, entry);
   const first = new Set(login);
-  return { login, rest: startFiles(steps, chunks, entry).filter((file) => !first.has(file)) };
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const loginStyles = [
+    ...new Set(login.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
+  ];
+  return { login, loginStyles, rest: startFiles(steps, chunks, entry).filter((file) => !first.has(file)) };
 }
 
 export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Plugin {
@@ -128,20 +135,28 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
         if (!bundle || !entry) return;
         const chunks: BuiltChunk[] = [];
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.push(out);
-        const { login, rest } = startFileGroups(loginSteps, steps, chunks, entry);
+        const { login, loginStyles, rest } = startFileGroups(loginSteps, steps, chunks, entry);
         const href = (file: string) => (base.startsWith('/') ? `${base}${file}` : `./${file}`);
-        const template = (id: string, files: readonly string[]) => ({
+        const link = (file: string) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+        });
+        // As the loader asks for a style sheet (anonymous), so its request finds this one's answer.
+        const style = (file: string) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
+        });
+        const template = (id: string, children: ReadonlyArray<ReturnType<typeof link>>) => ({
           tag: 'template',
           attrs: { id },
-          children: files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-          })),
+          children: [...children],
           injectTo: 'head' as const,
         });
         return [
-          ...(login.length > 0 ? [template(LOGIN_PRELOADS_ID, login)] : []),
-          ...(rest.length > 0 ? [template(START_PRELOADS_ID, rest)] : []),
+          ...(login.length > 0
+            ? [template(LOGIN_PRELOADS_ID, [...login.map(link), ...loginStyles.map(style)])]
+            : []),
+          ...(rest.length > 0 ? [template(START_PRELOADS_ID, rest.map(link))] : []),
         ];
       },
     },

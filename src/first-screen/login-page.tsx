@@ -40,9 +40,9 @@ function Reported({
   children: ReactElement;
   reportId: string;
   params: JsonMap;
-  actions: LoginPageActions;
+  actions: { readonly current: LoginPageActions };
 }) {
-  const report = () => actions.reportClick(reportId, params);
+  const report = () => actions.current.reportClick(reportId, params);
   return (
     <span
       style={{ display: 'contents' }}
@@ -86,13 +86,30 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
   }, [agreed]);
   const waiting = useSyncExternalStore(actions.subscribe ?? noSubscription, actions.waiting ?? noWaiting);
 
-  const change = (next: boolean) => {
-    changedHere.current = true;
-    if (agreed.value === next) return;
-    agreed.value = next;
-    actions.record(next);
-  };
-  const answer = (tap: FirstScreenTap) => actions.answer(tap, () => agreed.value);
+  // The page's callbacks, its report wrapper and its filing line stay the same from one draw to the
+  // next (a tap on the box then draws the agreement line alone), each reading the actions now.
+  const latest = useRef(actions);
+  latest.current = actions;
+  const [stable] = useState(() => {
+    const answer = (tap: FirstScreenTap) => latest.current.answer(tap, () => agreed.value);
+    const report: LoginViewReport = (view, reportId, params) => (
+      <Reported reportId={reportId} params={params ?? {}} actions={latest}>
+        {view}
+      </Reported>
+    );
+    return {
+      change: (next: boolean) => {
+        changedHere.current = true;
+        if (agreed.value === next) return;
+        agreed.value = next;
+        latest.current.record(next);
+      },
+      answer,
+      report,
+      filing: <FilingLine onTap={() => answer('filing')} />,
+    };
+  });
+  const { change, answer, report } = stable;
 
   // Once: the consent given on the first screen is recorded, then its waiting tap answered, in a
   // task after the page's first commit (the first records are first calls into the host's storage
@@ -122,16 +139,11 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
     void nextTask().then(() => {
       if (!mounted.current) return;
       // A tap on this page's box in between is the user's last word (the action below then reads it).
-      if (c.agreed && !changedHere.current) actions.record(true);
+      if (c.agreed && !changedHere.current) latest.current.record(true);
       if (c.tap) answer(c.tap);
     });
   });
 
-  const report: LoginViewReport = (view, reportId, params) => (
-    <Reported reportId={reportId} params={params ?? {}} actions={actions}>
-      {view}
-    </Reported>
-  );
   return (
     <LoginPageView
       agreed={value}
@@ -139,7 +151,7 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
       onTap={answer}
       onLink={answer}
       waiting={waiting}
-      filing={<FilingLine onTap={() => answer('filing')} />}
+      filing={stable.filing}
       report={report}
     />
   );

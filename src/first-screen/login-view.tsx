@@ -1,7 +1,7 @@
 // The login page's look: the title, the agreement box, the login and open-a-shop buttons, the
 // other login methods and the filing line. Both the first screen (painted before the rest of the
 // app has loaded) and the app's own login page draw it, so the one replaces the other unseen.
-import { type ReactElement, type ReactNode, useId } from 'react';
+import { memo, type ReactElement, type ReactNode, useId } from 'react';
 import { RuvoCheckBox, RuvoGap, RuvoHelperExt, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../ui-kit';
 import styles from './login.module.css';
 
@@ -37,23 +37,23 @@ const unreported: LoginViewReport = (view, reportId) => (
   </span>
 );
 
-export function LoginPageView({
+/**
+ * The agreement line: the box and its sentence. Its own part of the page, drawn again alone when
+ * the box flips (the rest of the page is drawn again only when what it shows changes).
+ */
+const AgreementLine = memo(function AgreementLine({
   agreed,
   onAgreedChange,
-  onTap,
   onLink,
-  waiting = null,
-  filing,
-  report = unreported,
-  testId = 'login-page',
-}: LoginViewProps) {
+  report,
+}: Pick<LoginViewProps, 'agreed' | 'onAgreedChange' | 'onLink'> & { report: LoginViewReport }) {
   const link = (which: 'userAgreement' | 'privacyPolicy') => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     onLink(which);
   };
   // The box is named by the sentence it agrees to; the two links inside open their texts.
   const sentenceId = useId();
-  const agreement = report(
+  return report(
     <div className={styles.agreement} onClick={() => onAgreedChange(!agreed)} data-testid="login-agreement">
       <RuvoCheckBox value={agreed} onChanged={onAgreedChange} size={16} labelledBy={sentenceId} />
       <span id={sentenceId}>
@@ -70,7 +70,66 @@ export function LoginPageView({
     'btn_agreement',
     { agree: agreed },
   );
+});
 
+/** The page's actions: the login, the open-a-shop and the other login methods. */
+const LoginActions = memo(function LoginActions({
+  onTap,
+  waiting,
+  report,
+}: Pick<LoginViewProps, 'onTap'> & { waiting: LoginTap | null; report: LoginViewReport }) {
+  return (
+    <>
+      {report(
+        <RuvoTextButton
+          text="Tellavo登录"
+          color="primary"
+          size="large"
+          loading={waiting === 'login'}
+          onTap={() => onTap('login')}
+        />,
+        'btn_login',
+      )}
+      {RuvoGap.h16}
+      {report(
+        <RuvoTextButton
+          text="入驻小店"
+          color="secondary"
+          size="large"
+          loading={waiting === 'apply'}
+          onTap={() => onTap('apply')}
+        />,
+        'btn_apply',
+      )}
+      <div style={{ height: 40, flexShrink: 0 }} />
+      {report(
+        RuvoHelperExt.ruvoTap(
+          <span className={`${styles.other} ${ruvoTallHitArea}`} aria-busy={waiting === 'other' || undefined}>
+            其他登录方式
+          </span>,
+          () => onTap('other'),
+        ),
+        'btn_other_login',
+      )}
+    </>
+  );
+});
+
+/**
+ * The page. Its parts are drawn again only when their own props change: a caller that keeps its
+ * callbacks, `report` and `filing` the same from one draw to the next has a tap on the box draw the
+ * agreement line alone.
+ */
+export function LoginPageView({
+  agreed,
+  onAgreedChange,
+  onTap,
+  onLink,
+  waiting = null,
+  filing,
+  report = unreported,
+  testId = 'login-page',
+}: LoginViewProps) {
   return (
     <RuvoPage.noNavBar
       backButton={null}
@@ -80,42 +139,9 @@ export function LoginPageView({
           <div style={{ height: 200, flexShrink: 0 }} />
           <div className={styles.title}>Tellavo小店助手</div>
           <div className={styles.flex} />
-          {agreement}
+          <AgreementLine agreed={agreed} onAgreedChange={onAgreedChange} onLink={onLink} report={report} />
           {RuvoGap.h24}
-          {report(
-            <RuvoTextButton
-              text="Tellavo登录"
-              color="primary"
-              size="large"
-              loading={waiting === 'login'}
-              onTap={() => onTap('login')}
-            />,
-            'btn_login',
-          )}
-          {RuvoGap.h16}
-          {report(
-            <RuvoTextButton
-              text="入驻小店"
-              color="secondary"
-              size="large"
-              loading={waiting === 'apply'}
-              onTap={() => onTap('apply')}
-            />,
-            'btn_apply',
-          )}
-          <div style={{ height: 40, flexShrink: 0 }} />
-          {report(
-            RuvoHelperExt.ruvoTap(
-              <span
-                className={`${styles.other} ${ruvoTallHitArea}`}
-                aria-busy={waiting === 'other' || undefined}
-              >
-                其他登录方式
-              </span>,
-              () => onTap('other'),
-            ),
-            'btn_other_login',
-          )}
+          <LoginActions onTap={onTap} waiting={waiting} report={report} />
           {/* 44 between the centres of the two short links below, so each keeps its full tap area. */}
           {RuvoGap.h24}
           {filing}
