@@ -131,6 +131,23 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   };
   /** Set once the first layout ran; until then it waits for the frame after the first commit. */
   laidOut = false;
+  /**
+   * Whether the rows are committed. A cold open commits the list without them and mounts the rows
+   * in view in its first frame, before that frame is painted, so the page's first frame is the
+   * same, while the open's task holds the page and the list's frame and the first frame its rows
+   * (first runs of the row code included): two shorter tasks instead of one long one. The rows
+   * come in the frame's animation-frame callback, or in its resize observation, which is still in
+   * that frame when the list was mounted from an animation-frame callback itself. Without frames
+   * to wait for (no resize observer, a hidden page) the rows are committed at once.
+   */
+  rowsShown: boolean;
+  /**
+   * The area mounted beyond the viewport's edges. A cold open mounts only the rows in view and
+   * keeps the rows its measuring no longer needs; once measured, the next frame adds the cache
+   * area and lets those go.
+   */
+  private _cacheExtent = QORM_CACHE_EXTENT;
+  private _cacheFrame: number | null = null;
   private _firstFrame: number | null = null;
   private _resizeObserver: ResizeObserver | null = null;
   private _observedViewport: HTMLElement | null = null;
@@ -158,6 +175,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       this.extents.seed(memo.heights);
       this._viewportSeen = memo.viewport;
     }
+    // Rows seen before lay out in the commit that draws them (see `knowsPlan`): they come at once.
+    this.rowsShown =
+      this._seeded ||
+      typeof ResizeObserver === 'undefined' ||
+      typeof requestAnimationFrame === 'undefined' ||
+      typeof document === 'undefined' ||
+      document.visibilityState === 'hidden';
+    if (!this.rowsShown) this._cacheExtent = 0;
   }
 
   /**
@@ -234,8 +259,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         include = t;
       }
     }
-    let first = this.extents.firstIndexEndingAt(Math.max(0, s - QORM_CACHE_EXTENT));
-    let last = this.extents.indexAt(Math.max(0, s + viewport + QORM_CACHE_EXTENT));
+    const cache = this._cacheExtent;
+    let first = this.extents.firstIndexEndingAt(Math.max(0, s - cache));
+    let last = this.extents.indexAt(Math.max(0, s + viewport + cache));
     if (include >= 0) {
       first = Math.min(first, include);
       last = Math.max(last, include);
@@ -244,6 +270,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   plan(mediaChanged: boolean): Plan<T> {
+    if (!this.rowsShown) {
+      // The first commit of a cold open: the rows follow in its first frame (see `rowsShown`).
+      return { first: 0, last: -1, rows: [], missing: [], below: 0, above: this.extents.totalExtent };
+    }
     const { first, last } = this._range(true);
     const stamp = mediaChanged ? Date.now() : -1;
     const rows: RowPlan<T>[] = [];
@@ -349,7 +379,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   private _onResize(entries: ResizeObserverEntry[]): void {
-    if (this.inLayout || !this.laidOut) return;
+    if (this.inLayout) return;
+    if (!this.rowsShown) {
+      this._firstLayout();
+      return;
+    }
+    if (!this.laidOut) return;
     let changed = false;
     const viewport = this.scrollable?.element() ?? null;
     let rowIndex: Map<Element, number> | null = null;
@@ -393,7 +428,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   readonly onScroll = (): void => {
-    if (this.inLayout || !this.committed) return;
+    if (this.inLayout || !this.committed || !this.rowsShown) return;
     const { first, last } = this._range();
     if (first !== this.committed.first || last !== this.committed.last) {
       this.passes = 0;
@@ -516,6 +551,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       }
 
       const want = this._range();
+      // Until the cache area comes, rows the measuring no longer needs stay (see `_cacheExtent`).
+      if (this._cacheExtent === 0 && want.first >= plan.first && want.last <= plan.last) return false;
       return want.first !== plan.first || want.last !== plan.last;
     } finally {
       this.inLayout = false;
@@ -523,9 +560,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   /**
-   * A cold open commits the rows of the estimated range and measures them in the next frame, so
-   * opening a long conversation is two short tasks instead of one long one (the first paint shows
-   * the rows at the bottom edge, where a reversed list starts anyway).
+   * The rows of a cold open are measured in the frame after they were committed, so opening a long
+   * conversation is short tasks instead of one long one (the first paint shows the rows at the
+   * bottom edge, where a reversed list starts, whatever they measure).
    */
   layoutNextFrame(): void {
     if (this._firstFrame !== null) return;
@@ -536,9 +573,37 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     }
     this._firstFrame = requestAnimationFrame(() => {
       this._firstFrame = null;
-      this.laidOut = true;
-      this.passes = 0;
-      if (this.layout()) flushSync(() => this.force());
+      this._firstLayout();
+    });
+    if (!this.rowsShown && this.el) {
+      this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
+      this._resizeObserver.observe(this.el);
+    }
+  }
+
+  /**
+   * The first frame of a cold open mounts the rows of the estimated range if they wait for it; the
+   * frame after measures them, as any first layout does (the rows stand at the bottom edge, where a
+   * reversed list starts, whatever they measure), and the frame after that adds the cache area.
+   */
+  private _firstLayout(): void {
+    if (this._firstFrame !== null) cancelAnimationFrame(this._firstFrame);
+    this._firstFrame = null;
+    if (!this.rowsShown) {
+      this.rowsShown = true;
+      if (this.el) this._resizeObserver?.unobserve(this.el);
+      flushSync(() => this.force());
+      return;
+    }
+    this.laidOut = true;
+    this.passes = 0;
+    if (this.layout()) flushSync(() => this.force());
+    if (this._cacheExtent !== 0) return;
+    this._cacheFrame = requestAnimationFrame(() => {
+      this._cacheFrame = null;
+      this._cacheExtent = QORM_CACHE_EXTENT;
+      // As a scroll would: mount the rows of the range now wanted.
+      this.onScroll();
     });
   }
 
@@ -554,6 +619,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       cancelAnimationFrame(this._firstFrame);
     }
     this._firstFrame = null;
+    if (this._cacheFrame !== null && typeof cancelAnimationFrame !== 'undefined') {
+      cancelAnimationFrame(this._cacheFrame);
+    }
+    this._cacheFrame = null;
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._observedViewport = null;

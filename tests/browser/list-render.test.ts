@@ -85,6 +85,49 @@ describe('only changed rows re-render', () => {
     expect(lp.errors).toEqual([]);
   });
 
+  // The look is taken at the start of the frame after the one the list was mounted for: what it
+  // sees is what that frame painted. Mounted from an animation-frame callback, the list's own next
+  // animation frame would come only after that paint.
+  it.each([
+    ['a task', false],
+    ['an animation-frame callback', true],
+  ])('mounted from %s, the list paints its newest rows in its first frame', async (_name, inFrame) => {
+    const page = await open('n=500&mount=later');
+    const seen = await page.evaluate(
+      (fromFrame) =>
+        new Promise<{
+          ids: string[];
+          newest: { bottom: number } | null;
+          list: { top: number; bottom: number };
+        }>((resolve) => {
+          const f = window.__listFixture!;
+          const look = () => resolve({ ids: f.mountedIds(), newest: f.rowRect('m500'), list: f.listRect() });
+          if (fromFrame) {
+            requestAnimationFrame(() => {
+              requestAnimationFrame(look);
+              f.mountList();
+            });
+          } else {
+            setTimeout(() => {
+              requestAnimationFrame(() => requestAnimationFrame(look));
+              f.mountList();
+            }, 0);
+          }
+        }),
+      inFrame,
+    );
+    expect(seen.ids.length).toBeGreaterThan(4);
+    expect(seen.newest).not.toBeNull();
+    expect(Math.abs((seen.newest?.bottom ?? 0) - seen.list.bottom)).toBeLessThan(1);
+    // The rows above the viewport (the cache area) follow in the frames after.
+    await frames(page, 3);
+    const tops = await page.evaluate(() =>
+      window.__listFixture!.mountedIds().map((id) => window.__listFixture!.rowRect(id)!.top),
+    );
+    const list = await page.evaluate(() => window.__listFixture!.listRect());
+    expect(Math.min(...tops)).toBeLessThan(list.top);
+  });
+
   it('when the viewport grows (the keyboard closes), rows fill it at once', async () => {
     const page = await open();
     const setKeyboard = (px: number) =>
