@@ -5,6 +5,7 @@ import { Mivolog } from '../../bridge';
 import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../core';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { GuestToHostApi } from '../host-api';
+import { FeatureCodeDue } from '../seams';
 import { half_screens } from '../ui';
 import { system_info, createEnv } from '../../base';
 import { initVideoPlayer } from '../../media';
@@ -31,8 +32,13 @@ export const AgreementEnv = createEnv(() => ({
     ),
   tellHost: (): Promise<void> => new GuestToHostApi().onUserApprovePrivacyAgreement(),
   refreshSystemInfo: (): void => system_info.refreshSystemInfoWithPrivacy(),
+  // The player's plugin is set up with the shop's tools (the first idle moment after the tab page):
+  // no page before a shop plays a video, and a player's first use sets the plugin up itself. Set up
+  // at the consent tap, the player's code came into every first login page.
   initVideo: (): void =>
-    void initVideoPlayer().catch((e: unknown) => Mivolog.w(TAG, `video player set-up failed: ${e}`)),
+    void FeatureCodeDue.due()
+      .then(initVideoPlayer)
+      .catch((e: unknown) => Mivolog.w(TAG, `video player set-up failed: ${e}`)),
 }));
 
 function needRequestAgreementAgain(): boolean {
