@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { isJsonMap, parseJson } from '../../src/base';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
@@ -33,6 +34,14 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
+
+/** The requests for a room's page ending at message `from` so far. */
+function firstPagesOf(roomId: string, from: string): number {
+  return sandbox.sandbox
+    .callsOf('transfer', '/shop/commkf/msg?action=get_room_msg')
+    .map((c) => parseJson(new TextDecoder().decode(c.body)))
+    .filter((b) => isJsonMap(b) && b.room_id === roomId && String(b.msg_id) === from).length;
+}
 
 /** The room page's own log lines so far (its reports are logged as they are sent). */
 const roomLines = (page: Page) => hostLogLines(page, 'Kf/KfRoomPage');
@@ -65,6 +74,8 @@ describe('the merchant in a customer-service room', () => {
     await expect.poll(() => inView(page, `[data-msg-id="${newest}"]`), { timeout: 10_000 }).toBe(true);
     await settle(page);
     await screenshot(page, 'kf-room-page-01-entered');
+    // Its first page was asked for once, at the tap: the page took that answer, asking nothing more.
+    expect(firstPagesOf(target.roomId, newest)).toBe(1);
 
     // Type and send: the bubble at once, before the server has the message (it holds the send a
     // while), then the buyer's reply by push.

@@ -14,6 +14,7 @@ import { KfEnv } from '../../kf-env';
 import { KfRoomProvider } from './kf-room-provider';
 import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
+import { EARLY_PAGE_MAX_AGE_MS } from './room-early-page';
 import { history, ids, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
 const BASE = 2n ** 60n;
@@ -300,7 +301,7 @@ describe("the first page asked at the session list's tap", () => {
   it.each<[string, () => Promise<void> | void]>([
     ['a tap on another room', () => p.askFirstScreenEarly('r2', LATEST)],
     ['a logout or a shop switch (the rooms cleared)', () => p.clear()],
-    ['a page opened too late', () => clock.advance(6000)],
+    ['a page opened too late', () => clock.advance(EARLY_PAGE_MAX_AGE_MS + 1)],
     ['a page of another newest id', () => p.askFirstScreenEarly('r1', String(BASE + 8n))],
     [
       'an anchored load of the room',

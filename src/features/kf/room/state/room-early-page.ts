@@ -10,8 +10,11 @@
 // and raises the generation) and while it is young: a tap on another room replaces it, and a
 // page that opens much later asks afresh. A failed answer is never taken: the load asks itself.
 
-/** How long a held request may wait for its page's load (milliseconds). */
-export const EARLY_PAGE_MAX_AGE_MS = 5000;
+/**
+ * How long a held request may wait for its page's load (milliseconds): a page built on a slow,
+ * busy phone still takes it; one opened much later (the tap's page never came) asks afresh.
+ */
+export const EARLY_PAGE_MAX_AGE_MS = 15_000;
 
 export interface EarlyPageKey {
   readonly roomId: string;
