@@ -80,11 +80,14 @@ export function startFiles(
 }
 
 /**
- * The module whose dynamic imports are the steps of the login page the start draws first (React
- * and the page): their files are preloaded first, on their own (`LOGIN_PRELOADS_ID`), and the rest
- * once that page is drawn.
+ * The modules whose dynamic imports are the steps of the login page the start draws first (React's
+ * parts, then the page): their files are preloaded first, on their own (`LOGIN_PRELOADS_ID`), and
+ * the rest once that page is drawn.
  */
-export const LOGIN_STEP_MODULE = 'src/start/login-first.ts';
+export const LOGIN_STEP_MODULES: readonly string[] = [
+  'src/start/react-layers.ts',
+  'src/start/login-first.ts',
+];
 
 /**
  * The files to preload in two groups: the login page's steps' (`startFiles` of `loginSteps`), put
@@ -126,7 +129,9 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
         if (!wanted.has(id)) continue;
         steps.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       }
-      loginSteps = [...(this.getModuleInfo(join(root, LOGIN_STEP_MODULE))?.dynamicallyImportedIds ?? [])];
+      loginSteps = LOGIN_STEP_MODULES.flatMap((m) => [
+        ...(this.getModuleInfo(join(root, m))?.dynamicallyImportedIds ?? []),
+      ]);
     },
     transformIndexHtml: {
       order: 'post',
