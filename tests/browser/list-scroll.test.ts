@@ -11,7 +11,11 @@ const pixels = (page: Page) => page.evaluate(() => window.__listFixture!.pixels(
 const movedFrom = (page: Page, before: number) =>
   page.waitForFunction((b) => window.__listFixture!.pixels() !== b, before, { polling: 'raf' });
 
-async function waitDone(page: Page, h: number, timeout = 3000) {
+/**
+ * Waits for the animation `h` to end. The wait is long (a loaded machine delays frames); what an
+ * animation's length must be is asserted on its own measured time, not on this wait.
+ */
+async function waitDone(page: Page, h: number, timeout = 15_000) {
   await page.waitForFunction((x) => window.__listFixture!.animation(x) !== 'pending', h, { timeout });
   return animation(page, h);
 }
@@ -108,8 +112,13 @@ describe('chat list scrolling', () => {
       const first = await page.evaluate(() => window.__listFixture!.animateToIndex(300));
       // The second call comes while the first is on its way.
       await movedFrom(page, before);
-      const second = await page.evaluate(() => window.__listFixture!.animateToIndex(20));
-      expect(await waitDone(page, first, 200)).toBe('done');
+      // The first resolves as the second replaces it, before any frame of the second has run.
+      const [second, firstThen] = await page.evaluate(async (f) => {
+        const s = window.__listFixture!.animateToIndex(20);
+        for (let i = 0; i < 3; i++) await Promise.resolve();
+        return [s, window.__listFixture!.animation(f)] as const;
+      }, first);
+      expect(firstThen).toBe('done');
       expect(await waitDone(page, second)).toBe('done');
       await frames(page);
       await expectLandedOn(page, 20);
