@@ -9,14 +9,22 @@
 // waited for a busy machine's cores turned long there, on either side, and flipped the row).
 // Goals: the frame work at most the peer's (1.05x for noise), long frames no more than the
 // peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
+// Steadiness: the p95 figure's nine rounds are three runs of three consecutive rounds (each round
+// a fresh page for either side), each run's median beside its peer's median of the same rounds.
+// The row is the largest run's ratio to the peer over the smallest run's, goal at most 1.2: the
+// ratio is what flipped between bench runs, and the ratio over a peer of the same rounds leaves
+// out what the machine's load did to both sides, where max/min of our own three figures would
+// judge the machine's drift along with the viewer.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { frameWork, traced } from './frame-work';
-import { alternate, percentile, stats, verdict } from './lib';
+import { alternate, percentile, runsOf, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
 const ROUNDS = 9;
+/** The rounds, in order, make this many runs for the steadiness row (three rounds each). */
+const RUNS = 3;
 /** A frame whose main-thread work is over this is a long frame (as a long animation frame's 50 ms). */
 const LONG_FRAME_MS = 50;
 type Impl = 'ours' | 'state';
@@ -133,6 +141,29 @@ async function main() {
       peer: 'React state per pointer move',
       peerFigure: stats(longs.state),
       goal: { atMost: 1.0 },
+    });
+    // Steadiness: the p95 row's rounds as three runs of consecutive rounds, each run's median
+    // against its peer's of the same rounds; the largest run's ratio over the smallest's.
+    const runs = runsOf(frames.ours, frames.state, RUNS);
+    const ratios = runs.map((r) => r.ratio);
+    console.log(
+      `viewer pinch and pan, p95 frame main-thread work in ${RUNS} runs of ${ROUNDS / RUNS} rounds (medians): ${runs
+        .map(
+          (r, i) =>
+            `run ${i + 1} ${r.figure.toFixed(2)} ms | React state ${r.peer.toFixed(2)} ms | ${r.ratio.toFixed(2)}x`,
+        )
+        .join('; ')}`,
+    );
+    // The verdict's ratio is most ÷ least; a run without a ratio (NaN) makes it NaN: not met.
+    const most = Math.max(...ratios);
+    const least = Math.min(...ratios);
+    verdict({
+      name: `viewer pinch and pan, steadiness over ${RUNS} runs (largest run's p95 frame work ratio to React state over the smallest's)`,
+      unit: 'x',
+      figure: { min: most, median: most },
+      peer: "smallest run's ratio",
+      peerFigure: { min: least, median: least },
+      goal: { atMost: 1.2 },
     });
     const mid = (xs: number[]) => stats(xs).median.toFixed(1);
     console.log(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { medianRatio, roundRatios, stats, verdict } from './lib';
+import { medianRatio, roundRatios, runsOf, stats, verdict } from './lib';
 
 describe('judging on rounds of a figure beside its peer', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -45,5 +45,48 @@ describe('judging on rounds of a figure beside its peer', () => {
     expect(() => roundRatios([1, 2], [1])).toThrow('rounds differ');
     expect(medianRatio([])).toBeNaN();
     expect(medianRatio([0.5, 2, Number.POSITIVE_INFINITY])).toBe(2);
+  });
+});
+
+describe('a figure taken in runs within one bench run', () => {
+  it.each([
+    [
+      'nine rounds in three runs of three, each against its own peer',
+      [10, 30, 20, 40, 60, 50, 5, 7, 6],
+      [20, 20, 20, 50, 50, 50, 6, 6, 6],
+      3,
+      [
+        { figure: 20, peer: 20, ratio: 1 },
+        { figure: 50, peer: 50, ratio: 1 },
+        { figure: 6, peer: 6, ratio: 1 },
+      ],
+    ],
+    [
+      'rounds that do not divide evenly: the first runs take the rest',
+      [1, 3, 2, 4, 8],
+      [2, 2, 2, 2, 2],
+      2,
+      [
+        { figure: 2, peer: 2, ratio: 1 },
+        { figure: 6, peer: 2, ratio: 3 },
+      ],
+    ],
+    [
+      'a run whose peer saw nothing has no ratio',
+      [4, 0],
+      [2, 0],
+      2,
+      [
+        { figure: 4, peer: 2, ratio: 2 },
+        { figure: 0, peer: 0, ratio: Number.NaN },
+      ],
+    ],
+  ])('%s', (_what, figure, peer, n, runs) => {
+    expect(runsOf(figure, peer, n)).toEqual(runs);
+  });
+
+  it('refuses rounds that do not pair up or are fewer than the runs', () => {
+    expect(() => runsOf([1, 2], [1], 1)).toThrow('rounds differ');
+    expect(() => runsOf([1, 2], [1, 2], 3)).toThrow('do not make 3 runs');
   });
 });

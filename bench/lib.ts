@@ -120,6 +120,34 @@ export function medianRatio(ratios: readonly number[]): number {
   return stats(ratios).median;
 }
 
+export interface Run {
+  /** The median of the run's rounds, the figure's and the peer's. */
+  figure: number;
+  peer: number;
+  /** figure ÷ peer of the run (NaN when it could not be taken). */
+  ratio: number;
+}
+
+/**
+ * Rounds cut into `n` runs of consecutive rounds (`figure[i]` beside `peer[i]`; the first runs take
+ * what does not divide evenly), each run's medians and their ratio: a figure taken `n` times over
+ * within one bench run, each time beside its own peer.
+ */
+export function runsOf(figure: readonly number[], peer: readonly number[], n: number): Run[] {
+  if (figure.length !== peer.length) throw new Error(`rounds differ: ${figure.length} vs ${peer.length}`);
+  if (n < 1 || figure.length < n) throw new Error(`${figure.length} rounds do not make ${n} runs`);
+  const runs: Run[] = [];
+  let from = 0;
+  for (let i = 0; i < n; i++) {
+    const to = from + Math.floor(figure.length / n) + (i < figure.length % n ? 1 : 0);
+    const f = stats(figure.slice(from, to)).median;
+    const p = stats(peer.slice(from, to)).median;
+    runs.push({ figure: f, peer: p, ratio: ratioOf(f, p) });
+    from = to;
+  }
+  return runs;
+}
+
 /** Whether a ratio meets a goal; a ratio that could not be taken (NaN) meets none. */
 export function meetsGoal(ratio: number, goal: { atMost: number } | { atLeast: number }): boolean {
   if (Number.isNaN(ratio)) return false;
