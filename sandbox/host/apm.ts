@@ -19,9 +19,26 @@ function methodOf(m: ChannelValue): string {
 
 type StackCallback = (a: string, b: string, c: string) => void;
 
+/**
+ * When the page began to run the app, as a native host enters its guest's first screen before any
+ * of the guest's code runs. The sandbox's host is itself made late in the start (after the app has
+ * drawn its login page), so the time it is made would fall after frames the app had already drawn
+ * and the launch would read as ending before it began. Outside a loaded page: now.
+ */
+export function guestEnteredAt(
+  perf: Pick<Performance, 'now' | 'getEntriesByType'> | undefined = globalThis.performance,
+): number {
+  if (!perf) return 0;
+  const nav =
+    typeof perf.getEntriesByType === 'function'
+      ? (perf.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+      : undefined;
+  return Math.floor(nav && nav.domInteractive > 0 ? nav.domInteractive : perf.now());
+}
+
 export class SandboxApmHost {
   /** The frame-clock time (ms) at which the host entered the app's first screen. */
-  enterGuestTimestamp = Math.floor(typeof performance !== 'undefined' ? performance.now() : 0);
+  enterGuestTimestamp = guestEnteredAt();
   refreshRate = 60;
   connectivity = 'wifi';
   attachedToContainer = true;

@@ -46,6 +46,15 @@ describe('the sandbox page', () => {
     await page.getByText('Tellavo小店助手').first().waitFor();
     await screenshot(page, 'app-loads');
     expect(errors).toEqual([]);
+    // The host entered the app before the app drew anything, though its stand-in is made later:
+    // the launch's start precedes its first frame.
+    await page.waitForFunction(() => '__sandboxHost' in window);
+    const { entered, firstPaint } = await page.evaluate(() => ({
+      entered: (window as unknown as { __sandboxHost: { apm: { enterGuestTimestamp: number } } })
+        .__sandboxHost.apm.enterGuestTimestamp,
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    }));
+    expect(entered).toBeLessThanOrEqual(firstPaint);
     await context.close();
   });
 
