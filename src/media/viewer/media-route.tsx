@@ -101,10 +101,17 @@ export function MediaRouteView({
       const root = rootRef.current;
       if (!flight || !root) return;
       const a = fastOutSlowIn(routeValue.current);
-      const src = sourceRef.current?.isConnected ? sourceRef.current.getBoundingClientRect() : null;
-      if (!src || a >= 1) {
+      // A landed flight needs no boxes: every pinch and pan frame comes here, and reading the
+      // thumbnail's box right after this frame's writes would make the browser lay out again.
+      if (a >= 1) {
         flight.style.transform = '';
-        flight.style.opacity = src || a >= 1 ? '1' : String(routeValue.current);
+        flight.style.opacity = '1';
+        return;
+      }
+      const src = sourceRef.current?.isConnected ? sourceRef.current.getBoundingClientRect() : null;
+      if (!src) {
+        flight.style.transform = '';
+        flight.style.opacity = String(routeValue.current);
         return;
       }
       const box = root.getBoundingClientRect();
