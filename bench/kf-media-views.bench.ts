@@ -1,6 +1,7 @@
 // The photo viewer's gestures in Chromium at phone size (bench/pages/viewer): a scripted pinch
 // out, a pan while zoomed and a pinch back in, through the browser's touch emulation, on the
-// customer-service viewer (the shared media route writes each frame's transform to the DOM)
+// customer-service viewer opened from a thumbnail, as from a message (the shared media route
+// writes each frame's transform to the DOM)
 // against a viewer that keeps scale and position in React state and renders on every move.
 // The CPU is throttled 4x (a phone's). Per gesture, from a trace: the 95th percentile of each
 // frame's main-thread work (CPU time, so neither the display's frame interval nor the machine's

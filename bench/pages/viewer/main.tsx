@@ -1,7 +1,7 @@
 // The viewer benchmark's page: the customer-service photo viewer (the shared media route, whose
 // frame-by-frame transform is written to the DOM) against a viewer that keeps scale and position
 // in React state and renders on every pointer move, both over the same picture and a caption of
-// 300 lines. `?impl=ours|state`; `window.__viewerBench` records frames during a gesture.
+// 300 lines; ours opens from a thumbnail of it, as from a message. `?impl=ours|state`; `window.__viewerBench` records frames during a gesture.
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FittedImage, PhotoPageRoute } from '../../../src/media';
@@ -155,7 +155,18 @@ if (app) {
     <RuvoContextRoot brightness="dark">
       <RuvoOverlayHost navigator={nav}>
         <div style={{ position: 'absolute', inset: 0 }}>
-          {impl === 'state' ? <StateViewer src={src} /> : null}
+          {impl === 'state' ? (
+            <StateViewer src={src} />
+          ) : (
+            // The thumbnail the viewer opens from, as from a message: its flight's code runs on
+            // every frame of the gesture too.
+            <img
+              src={src}
+              alt=""
+              data-hero-tag="bench"
+              style={{ position: 'absolute', left: 16, top: 120, width: 120, height: 90 }}
+            />
+          )}
         </div>
       </RuvoOverlayHost>
     </RuvoContextRoot>,
