@@ -9,10 +9,11 @@
 // machine's load far more than the two sides differ (the ticker is timed, so a slower machine
 // makes fewer and longer frames), and the ratio of the two medians flipped between runs.
 // Then the room window's message list over the long room grown to 1,168 messages (fixture
-// kf-room-list): a 10 s fling at 4× CPU over every loaded message against the same rows all mounted in a plain column, traced, the p95 of each frame's
-// main-thread work at most half the column's (the gaps between animation frames would read 16.7 ms
-// for both, held at the display's rate) and no gap between animation frames over 50 ms; the first
-// visible row's drift when an older page is prepended (0 ± 1 px);
+// kf-room-list): a 10 s fling at 4× CPU over every loaded message (started once the page is idle,
+// on both sides) against the same rows all mounted in a plain column, traced, the p95 of each
+// frame's main-thread work at most half the column's (the gaps between animation frames would
+// read 16.7 ms for both, held at the display's rate) and no gap between animation frames over
+// 50 ms; the first visible row's drift when an older page is prepended (0 ± 1 px);
 // and the rows whose DOM changes when one new message arrives, against the plain column keyed by
 // place.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
@@ -55,6 +56,8 @@ const PROBE = `(() => {
 
 const LIST_ROUNDS = 3;
 const FLING_MS = 10_000;
+/** The longest wait for the page to be idle before a fling, ms (at 4× CPU). */
+const IDLE_LIMIT_MS = 120_000;
 
 /** The long room of the window's demo, grown by 1,000 newer messages; its id. */
 function growLongRoom(server: ReturnType<typeof createSandboxServer>): string {
@@ -87,6 +90,33 @@ async function openList(browser: Browser, url: string, roomId: string, opts: str
   await page.waitForFunction("document.querySelectorAll('[data-msg-id]').length > 5");
   for (let i = 0; i < 5; i++) await frame(page);
   return page;
+}
+
+/**
+ * Resolves once the page is idle, as a user looks at the room before flinging it: five idle
+ * moments in a row with time to spare and nothing on the page changed between them (the session
+ * list's bench waits for the moments alone). Both sides wait alike; a list that uses idle moments
+ * (mounting rows ahead) is done with them by then. Bounded, so a page that is never idle fails
+ * the run instead of holding it.
+ */
+async function idleMoments(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done, fail) => {
+    const limit = performance.now() + ${IDLE_LIMIT_MS};
+    let n = 0;
+    let changed = false;
+    const seen = new MutationObserver(() => { changed = true; });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const f = (d) => {
+      n = d.timeRemaining() >= 45 && !changed ? n + 1 : 0;
+      changed = false;
+      if (n >= 5) {
+        seen.disconnect();
+        done(null);
+      } else if (performance.now() > limit) fail(new Error('the page was never idle'));
+      else requestIdleCallback(f);
+    };
+    requestIdleCallback(f);
+  })`);
 }
 
 /**
@@ -191,6 +221,7 @@ async function roomListBench(
       // As a phone would run it: the fling's frames at 4× CPU.
       const cdp = await flingPage.context().newCDPSession(flingPage);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await idleMoments(flingPage);
       const f = await fling(flingPage);
       // A trace that lost its frames would read as a free list: refuse it rather than judge it.
       if (f.frames < FLING_MS / 100) throw new Error(`fling traced only ${f.frames} frames`);
