@@ -115,10 +115,8 @@ function fits(node: ChildNode | undefined, seg: InputSegment | undefined): boole
  * Changes a text node's data to `next` by replacing only the stretch between the unchanged ends:
  * the node stays, and a caret at or after a deleted stretch moves with the text, so a deletion
  * leaves nothing to set again (setting the selection lays the page out during the key).
- * `caret`: the collapsed caret in this node now (`from`) and where the edit puts it (`to`), both
- * offsets in the node; an insertion at the caret is then made so that the caret moves with it.
  */
-function editText(node: Text, next: string, caret?: { from: number; to: number }): void {
+function editText(node: Text, next: string): void {
   const old = node.data;
   if (old === next) return;
   const limit = Math.min(old.length, next.length);
@@ -130,44 +128,14 @@ function editText(node: Text, next: string, caret?: { from: number; to: number }
     old.charCodeAt(old.length - 1 - tail) === next.charCodeAt(next.length - 1 - tail)
   )
     tail++;
-  const gone = old.length - head - tail;
-  const added = next.length - head - tail;
-  if (caret && movesWith(caret.from, head, gone, added) !== caret.to && insertBeforeCaret(node, next, caret))
-    return;
-  node.replaceData(head, gone, next.substring(head, next.length - tail));
-}
-
-/** Where a caret at `at` stands after `gone` characters from `start` are replaced by `added`. */
-function movesWith(at: number, start: number, gone: number, added: number): number {
-  if (at < start) return at;
-  if (at <= start + gone) return start;
-  return at - gone + added;
-}
-
-/**
- * Text put in at a collapsed caret stays after the caret (a caret moves only with an edit before
- * it), so it would have to be set again, which lays the page out during the key. Instead the
- * character before the caret is written again together with the new text, and its old copy, now
- * just before the caret, is taken out: the caret ends after the new text by the edit alone. Only
- * when the text before the caret's character and after the caret stays as it is.
- */
-function insertBeforeCaret(node: Text, next: string, caret: { from: number; to: number }): boolean {
-  const old = node.data;
-  const { from, to } = caret;
-  if (from < 1 || from > old.length || to < from - 1 || to > next.length) return false;
-  if (next.length - to !== old.length - from || !next.endsWith(old.substring(from))) return false;
-  if (!next.startsWith(old.substring(0, from - 1))) return false;
-  node.insertData(from - 1, next.substring(from - 1, to));
-  node.deleteData(to, 1);
-  return true;
+  node.replaceData(head, old.length - head - tail, next.substring(head, next.length - tail));
 }
 
 /**
  * Brings the editor's children in line with the segments, keeping the unchanged ends; a text the
  * edit changed keeps its node when the stretch starts with text on both sides (typing, deleting).
- * `caret`: the controller's collapsed caret, −1 without one (then the caret is not followed).
  */
-function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: boolean, caret: number): void {
+function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: boolean): void {
   const doc = el.ownerDocument;
   const nodes: ChildNode[] = [];
   let endMark: ChildNode | null = null;
@@ -197,11 +165,7 @@ function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: b
     first?.nodeType === 3 &&
     firstSeg?.kind === 'text'
   ) {
-    editText(
-      first as Text,
-      firstSeg.text,
-      caret >= 0 ? caretIn(first as Text, caret - firstSeg.start) : undefined,
-    );
+    editText(first as Text, firstSeg.text);
     head++;
   }
   const before = nodes[nodes.length - tail] ?? endMark;
@@ -216,14 +180,6 @@ function reconcile(el: HTMLElement, segments: InputSegment[], endsWithNewline: b
     br.setAttribute(END_MARK_ATTR, '');
     el.appendChild(br);
   }
-}
-
-/** The collapsed DOM caret in `node` and the offset `to` there, or nothing when it is elsewhere. */
-function caretIn(node: Text, to: number): { from: number; to: number } | undefined {
-  const sel = node.ownerDocument.getSelection();
-  if (!sel || sel.rangeCount === 0 || sel.anchorNode !== node || sel.focusNode !== node) return undefined;
-  if (sel.anchorOffset !== sel.focusOffset) return undefined;
-  return { from: sel.anchorOffset, to };
 }
 
 export interface TellavomojiInputProps {
@@ -272,10 +228,8 @@ export function TellavomojiInput({
       const v = controller.value;
       if (composition) return;
       // Only the stretch between the unchanged ends is redrawn.
-      const focused = el.ownerDocument.activeElement === el;
-      const caret = focused && v.selection.isValid && v.selection.isCollapsed ? v.selection.baseOffset : -1;
-      reconcile(el, controller.buildSegments(fontSize), v.text.endsWith('\n'), caret);
-      if (focused && v.selection.isValid) {
+      reconcile(el, controller.buildSegments(fontSize), v.text.endsWith('\n'));
+      if (el.ownerDocument.activeElement === el && v.selection.isValid) {
         writingSelection = true;
         writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
         writingSelection = false;
