@@ -21,13 +21,12 @@ class Msg implements ValueItem {
   }
 }
 
-function setup(estimatedItemExtent?: number) {
+function setup() {
   const built: string[] = [];
   const controller = new QormScrollController();
   const view = (messages: Msg[], extra = 0) => (
     <QormDiffListView
       controller={controller}
-      estimatedItemExtent={estimatedItemExtent}
       itemCount={messages.length + extra}
       dataManager={new ListDataManager(messages)}
       itemBuilder={(_c, i) => {
@@ -68,32 +67,6 @@ describe('QormDiffListView rebuilds', () => {
     observer.disconnect();
     expect(touched.map((r) => `${r.type} ${r.attributeName ?? ''}`)).toEqual([]);
     expect(screen.getByText('text y')).toBeTruthy();
-  });
-
-  it.each([
-    ['newer messages at index 0', (m: Msg[]) => [...msgs('n1', 'n2', 'n3'), ...m]],
-    ['an older page at the end', (m: Msg[]) => [...m, ...msgs('o1', 'o2', 'o3', 'o4', 'o5')]],
-    ['one message in the middle', (m: Msg[]) => [...m.slice(0, 20), ...msgs('mid'), ...m.slice(20)]],
-    ['messages gone from both ends', (m: Msg[]) => m.slice(2, -3)],
-  ])('%s: the rows that stay keep their elements, in order, in blocks of at most 32', (_n, change) => {
-    // Rows of no height (nothing is laid out here): every row is near the viewport.
-    const { view } = setup(0.01);
-    const before = msgs(...Array.from({ length: 40 }, (_, i) => `m${i}`));
-    const { container, rerender } = render(view(before));
-    const rowOf = () =>
-      new Map([...container.querySelectorAll('[data-qi]')].map((r) => [r.textContent ?? '', r]));
-    const was = rowOf();
-    expect(was.size).toBe(40);
-    const next = change(before);
-    rerender(view(next));
-    const now = rowOf();
-    // Every row shown, in the data's order, each block a run of at most 32 of them.
-    expect([...now.keys()]).toEqual(next.map((m) => m.text));
-    const blocks = [...container.querySelectorAll('[data-qb]')].map((b) => b.children.length);
-    // A row put between two rows of a full block joins it rather than split it.
-    expect(Math.max(...blocks)).toBeLessThanOrEqual(next.length > 40 && next[20]?.id === 'mid' ? 33 : 32);
-    expect(blocks.reduce((a, b) => a + b, 0)).toBe(next.length);
-    for (const [text, row] of now) if (was.has(text)) expect(row).toBe(was.get(text));
   });
 
   it('a change of the text scale rebuilds every row once, then caching resumes', () => {

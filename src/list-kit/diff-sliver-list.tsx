@@ -26,16 +26,6 @@ export const QORM_CACHE_EXTENT = 250;
 const WIDGET_CACHE_SIZE = 64;
 /** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
 const MAX_PASSES = 4;
-/**
- * Rows are drawn in blocks of at most this many: a block out of view is skipped by the browser
- * (`content-visibility: auto`, its size given), so a frame lays out and paints the blocks in view,
- * not every mounted row, and a row mounted or grown lays out its block only.
- */
-const BLOCK_ROWS = 32;
-/** Rows are mounted ahead only this long after the last scroll or change (the user is not busy). */
-const AHEAD_QUIET_MS = 150;
-/** Rows mounted ahead in one idle moment, at most. */
-const AHEAD_STEP_MAX = 16;
 
 export interface QormDiffSliverListProps<T> {
   dataManager: ListDataManager<T>;
@@ -49,12 +39,6 @@ export interface QormDiffSliverListProps<T> {
    * (read at mount only); see `QormExtentMemo`.
    */
   extentMemo?: QormExtentMemo;
-  /**
-   * Rows to keep mounted at most, grown beyond the viewport's in idle moments (older rows first),
-   * so that a fling over them mounts nothing. Rows mounted stay while the view moves among them.
-   * Read once, when the list mounts. By default only the rows near the viewport are mounted.
-   */
-  mountAhead?: number;
 }
 
 /**
@@ -80,20 +64,10 @@ interface RowPlan<T> {
   kept: boolean;
 }
 
-/** A run of mounted rows drawn in one element; its id stays while any of its rows stays. */
-interface BlockPlan<T> {
-  id: number;
-  rows: RowPlan<T>[];
-  /** Its rows' height as known at render (estimates for the rows not measured yet), px. */
-  height: number;
-}
-
 interface Plan<T> {
   first: number;
   last: number;
   rows: RowPlan<T>[];
-  /** The rows in runs, in the same order. */
-  blocks: BlockPlan<T>[];
   /** Indices of the range for which nothing was built. */
   missing: number[];
   /** Spacer heights as estimated at render, so the commit itself keeps the content's height. */
@@ -117,7 +91,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   readonly manager: ListDataManager<T>;
   readonly context: QormListBuildContext<T>;
   readonly extents: ItemExtents;
-  readonly widgets: LruMap<unknown, CompareAbleWidget<T>>;
+  readonly widgets = new LruMap<unknown, CompareAbleWidget<T>>(WIDGET_CACHE_SIZE);
   readonly layoutOffsetByIndex = new Map<number, number>();
   readonly keptAlive = new Set<unknown>();
   /**
@@ -181,40 +155,16 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   /** The viewport as the last exact range saw it (−1: not read yet). */
   private _viewportSeen = -1;
   private _lastViewport = -1;
-  /** The block each row of the last plan stands in, by row key. */
-  private _blockOf = new Map<string, number>();
-  private _nextBlock = 0;
-  /** The rows whose size the resize observer reported: the next layout measures them. */
-  private _resized = new Set<Element>();
-  /** The committed plan's rows by row key (made when the resize observer asks). */
-  private _byKey: { plan: Plan<T>; rows: Map<string, RowPlan<T>> } | null = null;
-  readonly mountAhead: number;
-  /** The rows mounted by the last layout, kept while the view moves among them (`mountAhead`). */
-  private _ahead: { first: number; last: number; firstKey: unknown; lastKey: unknown } | null = null;
-  private _idle: number | null = null;
-  /** Whether `_idle` is an animation frame's handle (else an idle callback's). */
-  private _idleIsFrame = false;
-  private _busyAt = 0;
-  /** Time one row mounted ahead took, ms (the last step's). */
-  private _rowCost = 8;
 
   /** The memo the heights came from and go back to (see `QormExtentMemo`). */
   readonly memo: QormExtentMemo | undefined;
   /** Heights were taken from the memo: a first plan they cover needs no measuring frame. */
   private readonly _seeded: boolean;
 
-  constructor(
-    manager: ListDataManager<T>,
-    estimate?: number,
-    memo?: QormExtentMemo,
-    textScale = 1,
-    mountAhead = 0,
-  ) {
+  constructor(manager: ListDataManager<T>, estimate?: number, memo?: QormExtentMemo, textScale = 1) {
     this.manager = manager;
     this.context = { dataManager: manager };
     this.extents = new ItemExtents(extentKeyOf, estimate);
-    this.mountAhead = Math.max(0, mountAhead);
-    this.widgets = new LruMap(Math.max(WIDGET_CACHE_SIZE, this.mountAhead + WIDGET_CACHE_SIZE));
     this.memo = memo;
     this._seeded =
       memo !== undefined &&
@@ -316,177 +266,13 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       first = Math.min(first, include);
       last = Math.max(last, include);
     }
-    const ahead = this.mountAhead > 0 ? this._aheadNow() : null;
-    if (ahead && ahead.first <= last + 1 && ahead.last >= first - 1) {
-      const lo = Math.min(first, ahead.first);
-      const hi = Math.max(last, ahead.last);
-      const inside = ahead.first <= first && ahead.last >= last;
-      const changed = this.lastItemCount !== itemCount;
-      // The rows mounted stay while the view moves among them, and take the rows that come next to
-      // them (new messages, an older page). A view that scrolls past them goes on with the rows
-      // near it only: growing the mounted rows on every frame of a fling costs more with each row.
-      if (
-        inside ||
-        ((changed || !this._scrolledLately()) && hi - lo + 1 <= Math.max(this.mountAhead, last - first + 1))
-      ) {
-        first = lo;
-        last = hi;
-      }
-    }
     return { first, last, include };
-  }
-
-  /** The rows mounted ahead in the current data (their ends followed by key), or null. */
-  private _aheadNow(): { first: number; last: number } | null {
-    const a = this._ahead;
-    if (!a) return null;
-    const ex = this.extents;
-    let first = ex.keyAt(a.first) === a.firstKey ? a.first : ex.indexOfKey(a.firstKey);
-    let last = ex.keyAt(a.last) === a.lastKey ? a.last : ex.indexOfKey(a.lastKey);
-    if (first < 0 || last < 0 || last < first) return null;
-    if (first !== a.first || last !== a.last) {
-      a.first = first;
-      a.last = last;
-    }
-    first = Math.min(first, ex.length - 1);
-    last = Math.min(last, ex.length - 1);
-    return { first, last };
-  }
-
-  private _setAhead(first: number, last: number): void {
-    const ex = this.extents;
-    if (last < first || first < 0 || last >= ex.length) {
-      this._ahead = null;
-      return;
-    }
-    this._ahead = { first, last, firstKey: ex.keyAt(first), lastKey: ex.keyAt(last) };
-  }
-
-  /** Marks the user busy (a scroll, a change): rows are mounted ahead only once it is quiet. */
-  readonly markBusy = (): void => {
-    this._busyAt = typeof performance === 'undefined' ? 0 : performance.now();
-  };
-
-  /** Whether the list scrolled or changed in the last moments. */
-  isBusy(): boolean {
-    return typeof performance !== 'undefined' && performance.now() - this._busyAt < AHEAD_QUIET_MS;
-  }
-
-  private _scrolledAt = Number.NEGATIVE_INFINITY;
-
-  private _scrolledLately(): boolean {
-    return typeof performance !== 'undefined' && performance.now() - this._scrolledAt < AHEAD_QUIET_MS;
-  }
-
-  /** Grows the mounted rows in the next idle moment, while fewer than `mountAhead` are. */
-  private _scheduleAhead(): void {
-    if (
-      this.mountAhead === 0 ||
-      this._idle !== null ||
-      typeof requestIdleCallback === 'undefined' ||
-      typeof requestAnimationFrame === 'undefined'
-    )
-      return;
-    const plan = this.committed;
-    if (!plan || plan.last < plan.first) return;
-    const count = this.extents.length;
-    const mounted = plan.last - plan.first + 1;
-    if (mounted >= this.mountAhead || (plan.first === 0 && plan.last >= count - 1)) return;
-    // One step a frame at most: the idle moment after the next frame (a step's rows are painted
-    // before the next step starts, and a clock that calls idle callbacks back to back cannot turn
-    // the growth into a busy loop).
-    this._idle = requestAnimationFrame(() => {
-      this._idle = requestIdleCallback((deadline) => {
-        this._idle = null;
-        this._growAhead(deadline);
-      });
-      this._idleIsFrame = false;
-    });
-    this._idleIsFrame = true;
-  }
-
-  private _growAhead(deadline: IdleDeadline): void {
-    const plan = this.committed;
-    if (!plan || !this.laidOut || plan.last < plan.first) return;
-    if (this.isBusy() || deadline.timeRemaining() < 4) {
-      this._scheduleAhead();
-      return;
-    }
-    const count = this.extents.length;
-    const room = this.mountAhead - (plan.last - plan.first + 1);
-    let n = Math.floor(deadline.timeRemaining() / Math.max(0.5, this._rowCost));
-    n = Math.max(1, Math.min(AHEAD_STEP_MAX, room, n));
-    // Older rows first (a conversation opens at its newest), newer ones when none are left.
-    const up = Math.min(n, count - 1 - plan.last);
-    const down = Math.min(n - up, plan.first);
-    if (up + down <= 0) return;
-    this._setAhead(plan.first - down, plan.last + up);
-    const t0 = performance.now();
-    this.passes = 0;
-    flushSync(() => this.force());
-    this._rowCost = (performance.now() - t0) / (up + down);
-    this._scheduleAhead();
-  }
-
-  /** The blocks of a plan's rows: a row keeps its block while the blocks keep their order. */
-  private _blocks(rows: readonly RowPlan<T>[]): BlockPlan<T>[] {
-    const before = this._blockOf;
-    const count = new Map<number, number>();
-    for (const r of rows) {
-      const b = before.get(r.rowKey);
-      if (b !== undefined) count.set(b, (count.get(b) ?? 0) + 1);
-    }
-    // For a new row: the block of the next row that has one.
-    const nextBlock = new Array<number | undefined>(rows.length);
-    let upcoming: number | undefined;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      nextBlock[i] = upcoming;
-      const b = before.get((rows[i] as RowPlan<T>).rowKey);
-      if (b !== undefined) upcoming = b;
-    }
-    const out: BlockPlan<T>[] = [];
-    const closed = new Set<number>();
-    const after = new Map<string, number>();
-    let cur = null as BlockPlan<T> | null;
-    for (let i = 0; i < rows.length; i++) {
-      const r = rows[i] as RowPlan<T>;
-      let b = before.get(r.rowKey);
-      // A block already left behind cannot take it again (the rows changed order): it moves.
-      if (b !== undefined && b !== cur?.id && closed.has(b)) b = undefined;
-      if (b === undefined) {
-        const next = nextBlock[i];
-        // Between two rows of one block it joins that block whatever its size: a new block there
-        // would split it, and the rows after would move (mount again).
-        if (cur && (next === cur.id || (count.get(cur.id) ?? 0) < BLOCK_ROWS)) b = cur.id;
-        else if (next !== undefined && !closed.has(next) && (count.get(next) ?? 0) < BLOCK_ROWS) b = next;
-        else b = this._nextBlock++;
-        count.set(b, (count.get(b) ?? 0) + 1);
-      }
-      if (b !== cur?.id) {
-        if (cur) closed.add(cur.id);
-        cur = { id: b, rows: [], height: 0 };
-        out.push(cur);
-      }
-      cur.rows.push(r);
-      if (!r.kept && r.index < this.extents.length) cur.height += this.extents.extentOf(r.index);
-      after.set(r.rowKey, b);
-    }
-    this._blockOf = after;
-    return out;
   }
 
   plan(mediaChanged: boolean): Plan<T> {
     if (!this.rowsShown) {
       // The first commit of a cold open: the rows follow in its first frame (see `rowsShown`).
-      return {
-        first: 0,
-        last: -1,
-        rows: [],
-        blocks: [],
-        missing: [],
-        below: 0,
-        above: this.extents.totalExtent,
-      };
+      return { first: 0, last: -1, rows: [], missing: [], below: 0, above: this.extents.totalExtent };
     }
     const { first, last } = this._range(true);
     const stamp = mediaChanged ? Date.now() : -1;
@@ -531,7 +317,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       first,
       last,
       rows,
-      blocks: this._blocks(rows),
       missing,
       below: empty ? 0 : extents.offsetOf(first),
       above: empty ? 0 : extents.totalExtent - extents.offsetOf(last + 1),
@@ -571,63 +356,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return out;
   }
 
-  /** The mounted rows' elements by row key (kept by the rows' refs). */
-  private readonly _rowEls = new Map<string, Element>();
-
-  private readonly _keyOfRow = new WeakMap<Element, string>();
-
-  /**
-   * A row's ref: files its element under its key while it is mounted, and watches it (a row that
-   * changes size on its own, a picture loading or a wider screen, is measured again).
-   */
-  rowRef(rowKey: string): (el: HTMLDivElement | null) => void {
-    let mine: Element | null = null;
-    return (el) => {
-      if (el) {
-        this._rowEls.set(rowKey, el);
-        this._keyOfRow.set(el, rowKey);
-        if (!(el.parentElement && this._skipped.has(el.parentElement))) this._watch(el, true);
-      } else if (mine) {
-        if (this._rowEls.get(rowKey) === mine) this._rowEls.delete(rowKey);
-        this._resizeObserver?.unobserve(mine);
-      }
-      mine = el;
-    };
-  }
-
-  /** Blocks the browser skips now (out of view): their rows are not watched. */
-  private readonly _skipped = new WeakSet<Element>();
-
-  private _watch(row: Element, on: boolean): void {
-    if (typeof ResizeObserver === 'undefined') return;
-    this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
-    if (on) this._resizeObserver.observe(row);
-    else this._resizeObserver.unobserve(row);
-  }
-
-  /**
-   * A block's ref: its rows are watched only while the browser draws it (a skipped block's rows are
-   * not laid out, so they cannot change size; watching a thousand of them costs every frame). A
-   * block shown again watches its rows anew, whose first reports are checked against what was
-   * measured.
-   */
-  readonly blockRef = (el: HTMLDivElement | null): (() => void) | undefined => {
+  readonly observeRow = (el: HTMLDivElement | null): (() => void) | undefined => {
     if (!el) return undefined;
-    const onState = (e: Event) => {
-      const skipped = (e as Event & { skipped?: boolean }).skipped === true;
-      if (skipped === this._skipped.has(el)) return;
-      if (skipped) this._skipped.add(el);
-      else this._skipped.delete(el);
-      for (let row = el.firstElementChild; row; row = row.nextElementSibling) this._watch(row, !skipped);
-    };
-    el.addEventListener('contentvisibilityautostatechange', onState);
-    return () => el.removeEventListener('contentvisibilityautostatechange', onState);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
+    const ro = this._resizeObserver;
+    ro.observe(el);
+    return () => ro.unobserve(el);
   };
-
-  /** The mounted rows' elements, in the order of the committed plan. */
-  private _rowElements(plan: Plan<T>): (Element | undefined)[] {
-    return plan.rows.map((r) => this._rowEls.get(r.rowKey));
-  }
 
   /**
    * Watches the scroll container too: when the viewport grows (the keyboard closes), more rows are
@@ -651,34 +387,47 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (!this.laidOut) return;
     let changed = false;
     const viewport = this.scrollable?.element() ?? null;
-    const plan = this.committed;
+    let rowIndex: Map<Element, number> | null = null;
     for (const e of entries) {
       if (e.target === viewport) {
         changed = true;
-        this._measureAll = true;
         break;
       }
-      const el = e.target;
-      const key = this._keyOfRow.get(el);
-      if (!plan || key === undefined || !el.isConnected) continue;
-      if (this._byKey?.plan !== plan)
-        this._byKey = { plan, rows: new Map(plan.rows.map((r) => [r.rowKey, r])) };
-      const row = this._byKey.rows.get(key);
-      if (!row || row.kept || row.index >= this.extents.length) continue;
+      const el = e.target as HTMLElement;
+      rowIndex ??= this._committedRowIndex();
+      const index = rowIndex.get(el);
+      if (index === undefined || el.dataset.kept !== undefined) continue;
+      if (index >= this.extents.length || !el.isConnected) continue;
       const h = el.getBoundingClientRect().height;
-      if (!this.extents.isMeasured(row.index) || Math.abs(this.extents.extentOf(row.index) - h) > 0.01) {
+      if (!this.extents.isMeasured(index) || Math.abs(this.extents.extentOf(index) - h) > 0.01) {
         changed = true;
-        this._resized.add(el);
+        break;
       }
     }
     if (!changed) return;
     this.passes = 0;
+    this._measureAll = true;
     if (this.layout()) flushSync(() => this.force());
   }
 
+  /** The index each mounted row stands for in the committed plan (the rows stand in its order). */
+  private _committedRowIndex(): Map<Element, number> {
+    const out = new Map<Element, number>();
+    const rows = this.committed?.rows ?? [];
+    let k = 0;
+    for (
+      let c = this.bottomSpacer?.nextElementSibling ?? null;
+      c && c !== this.topSpacer;
+      c = c.nextElementSibling
+    ) {
+      const row = rows[k++];
+      if (!row) break;
+      out.set(c, row.index);
+    }
+    return out;
+  }
+
   readonly onScroll = (): void => {
-    this.markBusy();
-    this._scrolledAt = this._busyAt;
     if (this.inLayout || !this.committed || !this.rowsShown) return;
     const { first, last } = this._range();
     if (first !== this.committed.first || last !== this.committed.last) {
@@ -708,28 +457,27 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       // Without a resize observer nothing would report a change later: measure every row then.
       const all = this._measureAll || this._resizeObserver === null;
       this._measureAll = false;
-      const resized = this._resized;
       const measuredAs = this._measuredAs;
-      const rowEls = this._rowElements(plan);
-      for (let k = 0; k < plan.rows.length; k++) {
-        const row = plan.rows[k] as RowPlan<T>;
-        const c = rowEls[k];
-        if (!c) continue;
+      let k = 0;
+      for (
+        let c = this.bottomSpacer?.nextElementSibling ?? null;
+        c && c !== this.topSpacer;
+        c = c.nextElementSibling
+      ) {
+        const row = plan.rows[k++];
+        if (!row) break;
         if (row.kept) {
           // Kept rows stand at height 0: measure again once shown.
           measuredAs.delete(c);
           continue;
         }
         if (row.index >= count) continue;
-        if (!all && measuredAs.get(c) === row.widget && extents.isMeasured(row.index) && !resized.has(c))
-          continue;
+        if (!all && measuredAs.get(c) === row.widget && extents.isMeasured(row.index)) continue;
         extents.setMeasured(row.index, c.getBoundingClientRect().height);
         measuredAs.set(c, row.widget);
       }
-      resized.clear();
       extents.settleEstimate();
       for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);
-      this._sizeBlocks(plan, rowEls);
 
       // Spacers stand for the rows that are not mounted.
       const empty = plan.last < plan.first;
@@ -767,12 +515,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       if (pos && !empty) {
         const s = pos.pixels - this.sliverStart;
         const end = s + pos.viewportDimension;
-        // Offsets grow with the index: from the row before the first one in view to the last one.
-        const from = Math.max(plan.first, extents.firstIndexEndingAt(Math.max(0, s)) - 1);
-        for (let i = from; i <= plan.last; i++) {
+        for (let i = plan.first; i <= plan.last; i++) {
           const o = extents.offsetOf(i);
-          if (o > end) break;
-          if (o + extents.extentOf(i) >= s) this.layoutOffsetByIndex.set(i, o);
+          if (o + extents.extentOf(i) >= s && o <= end) this.layoutOffsetByIndex.set(i, o);
         }
         pos.updateLayout(this.layoutOffsetByIndex);
       }
@@ -795,11 +540,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       }
       this.lastItemCount = n;
       manager.consumeDiff();
-      if (this.mountAhead > 0) {
-        if (countChanged) this.markBusy();
-        if (!empty) this._setAhead(plan.first, plan.last);
-        this._scheduleAhead();
-      }
 
       // A running scroll to index follows changes of the list's dimensions.
       const total = extents.totalExtent;
@@ -816,27 +556,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       return want.first !== plan.first || want.last !== plan.last;
     } finally {
       this.inLayout = false;
-    }
-  }
-
-  /**
-   * Gives each block the height of its rows as measured, which it takes while the browser skips it
-   * out of view (in view it is as tall as its rows are).
-   */
-  private _sizeBlocks(plan: Plan<T>, rowEls: readonly (Element | undefined)[]): void {
-    const extents = this.extents;
-    const count = extents.length;
-    let k = 0;
-    for (const block of plan.blocks) {
-      let h = 0;
-      let el: Element | null = null;
-      for (const row of block.rows) {
-        el = rowEls[k++] ?? el;
-        if (!row.kept && row.index < count) h += extents.extentOf(row.index);
-      }
-      const style = (el?.parentElement as HTMLElement | null | undefined)?.style;
-      const size = `${h}px`;
-      if (style && style.containIntrinsicSize !== size) style.containIntrinsicSize = size;
     }
   }
 
@@ -904,11 +623,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       cancelAnimationFrame(this._cacheFrame);
     }
     this._cacheFrame = null;
-    if (this._idle !== null) {
-      if (this._idleIsFrame) cancelAnimationFrame(this._idle);
-      else if (typeof cancelIdleCallback !== 'undefined') cancelIdleCallback(this._idle);
-    }
-    this._idle = null;
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._observedViewport = null;
@@ -919,18 +633,16 @@ const DiffRow = memo(function DiffRow<T>(props: {
   widget: CompareAbleWidget<T>;
   kept: boolean;
   extentKey: unknown;
-  rowKey: string;
   core: DiffSliverCore<T>;
 }) {
-  const { core, extentKey, rowKey } = props;
+  const { core, extentKey } = props;
   const handle = useMemo<KeepAliveHandle>(
     () => ({ setKeepAlive: (v: boolean) => core.setKeepAlive(extentKey, v) }),
     [core, extentKey],
   );
-  const ref = useMemo(() => core.rowRef(rowKey), [core, rowKey]);
   return (
     <div
-      ref={ref}
+      ref={core.observeRow}
       className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
       data-qi=""
       data-kept={props.kept ? '' : undefined}
@@ -956,68 +668,23 @@ function sameRows<T>(a: readonly RowPlan<T>[], b: readonly RowPlan<T>[]): boolea
   return true;
 }
 
-/** One block of rows; drawn again only when its rows change. */
-const DiffBlock = memo(
-  function DiffBlock<T>(props: {
-    id: number;
-    rows: readonly RowPlan<T>[];
-    height: number;
-    core: DiffSliverCore<T>;
-  }) {
-    // The height it takes while skipped, from the first commit on (a jump right after it reads the
-    // content's height); each layout sets it to the rows as measured.
-    return (
-      <div
-        ref={props.core.blockRef}
-        className={styles.block}
-        data-qb={props.id}
-        style={{ containIntrinsicSize: `${props.height}px` }}
-      >
-        {props.rows.map((r) => (
-          <DiffRow
-            key={r.rowKey}
-            rowKey={r.rowKey}
-            widget={r.widget}
-            kept={r.kept}
-            extentKey={r.extentKey}
-            core={props.core as DiffSliverCore<unknown>}
-          />
-        ))}
-      </div>
-    );
-  },
-  (prev, next) => prev.core === next.core && prev.id === next.id && sameRows(prev.rows, next.rows),
-);
-
-/** Whether two plans draw the same blocks of the same rows. */
-function sameBlocks<T>(a: readonly BlockPlan<T>[], b: readonly BlockPlan<T>[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i] as BlockPlan<T>;
-    const y = b[i] as BlockPlan<T>;
-    if (x.id !== y.id || !sameRows(x.rows, y.rows)) return false;
-  }
-  return true;
-}
-
 /**
  * The mounted rows. When messages arrive out of view, the same rows stay (at other indices, which
  * they do not show): React then stops here instead of visiting every row.
  */
 const DiffRows = memo(
-  function DiffRows<T>(props: { blocks: readonly BlockPlan<T>[]; core: DiffSliverCore<T> }) {
-    return props.blocks.map((b) => (
-      <DiffBlock
-        key={b.id}
-        id={b.id}
-        rows={b.rows}
-        height={b.height}
+  function DiffRows<T>(props: { rows: readonly RowPlan<T>[]; core: DiffSliverCore<T> }) {
+    return props.rows.map((r) => (
+      <DiffRow
+        key={r.rowKey}
+        widget={r.widget}
+        kept={r.kept}
+        extentKey={r.extentKey}
         core={props.core as DiffSliverCore<unknown>}
       />
     ));
   },
-  (prev, next) => prev.core === next.core && sameBlocks(prev.blocks, next.blocks),
+  (prev, next) => prev.core === next.core && sameRows(prev.rows, next.rows),
 );
 
 /**
@@ -1039,7 +706,6 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     props.estimatedItemExtent,
     props.extentMemo,
     media.textScaleFactor,
-    props.mountAhead,
   );
   const core = coreRef.current;
   const [, force] = useReducer((x: number) => x + 1, 0);
@@ -1090,7 +756,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   return (
     <div ref={core.setSliver} className={styles.sliver} data-qorm-sliver="">
       <div ref={core.setBottomSpacer} className={styles.spacer} style={{ height: plan.below }} />
-      <DiffRows blocks={plan.blocks as BlockPlan<unknown>[]} core={core as DiffSliverCore<unknown>} />
+      <DiffRows rows={plan.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} />
       <div ref={core.setTopSpacer} className={styles.spacer} style={{ height: plan.above }} />
     </div>
   );

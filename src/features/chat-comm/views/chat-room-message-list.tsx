@@ -77,11 +77,6 @@ export interface ChatRoomMessageListProps<R extends ChatListRow, S extends ChatR
 
 const NO_PADDING = { top: 0, bottom: 0 };
 const FOCUS_PADDING = 60;
-/**
- * The rows kept mounted around the view, grown in idle moments: a room's loaded history (a few
- * dozen pages) is then flung through without building a row on the way.
- */
-const MOUNT_AHEAD = 1000;
 
 export function ChatRoomMessageList<
   R extends ChatListRow,
@@ -172,7 +167,6 @@ export function ChatRoomMessageList<
       scrollPosition={offset}
       estimatedItemExtent={traits.itemExtent}
       extentMemo={state.store.rowExtents?.()}
-      mountAhead={MOUNT_AHEAD}
     />
   );
   return createElement(
