@@ -18,6 +18,8 @@
 // place.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
 // bench lane: frames
+// Its fifteen tip-jump rounds and the flings' waits for an idle page take about three minutes alone.
+// bench limit: 360 s
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
