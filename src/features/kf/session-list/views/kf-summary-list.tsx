@@ -6,7 +6,7 @@ import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { firstIdle, GlobalTabController, TabLikePage } from '../../../../shell';
+import { firstIdle, GlobalTabController, TabLikePage, usePageLifecycle } from '../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoSafeArea } from '../../../../ui-kit';
 import {
   KfEventBus,
@@ -27,6 +27,7 @@ import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
 import { followRowOffset, MountedRows } from './scroll-frames';
 import styles from './session-list.module.css';
+import { type WaitClockGate, WaitClockGateProvider } from './wait-clock';
 import {
   FOOTER_HEIGHT,
   FOOTER_RESET,
@@ -457,8 +458,44 @@ function useForceUpgradeTips(provider: KfProvider): void {
   });
 }
 
+const isSessionListTab = (t: TabLikePage | null) =>
+  t === null || t === TabLikePage.KfPage || t === TabLikePage.TalentKfPage;
+
+/**
+ * The waiting clock's gate of the list: open while its page is shown and its tab is the one
+ * chosen. It is a plain object read at each tick, so opening or closing it redraws nothing.
+ */
+function useWaitClockGate(): WaitClockGate {
+  const [gate] = useState(() => ({
+    pageShown: true,
+    tabShown: true,
+    get open() {
+      return this.pageShown && this.tabShown;
+    },
+  }));
+  usePageLifecycle({
+    onAppear: () => {
+      gate.pageShown = true;
+    },
+    onDisappear: () => {
+      gate.pageShown = false;
+    },
+  });
+  useEffect(() => {
+    const tabs = GlobalTabController.shared;
+    const onTab = () => {
+      gate.tabShown = isSessionListTab(tabs.activeTab);
+    };
+    onTab();
+    tabs.addListener(onTab);
+    return () => tabs.removeListener(onTab);
+  }, [gate]);
+  return gate;
+}
+
 export function KfSummaryList() {
   const provider = useListenable(KfProvider.shared);
+  const waitGate = useWaitClockGate();
   const banner = useListenable(KfBannerProvider.shared);
   const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
   useForceUpgradeTips(provider);
@@ -488,7 +525,9 @@ export function KfSummaryList() {
             onRetry={() => KfProvider.shared.onRertry()}
           />
         ) : (
-          <SummaryRows provider={provider} pageRender={{}} />
+          <WaitClockGateProvider value={waitGate}>
+            <SummaryRows provider={provider} pageRender={{}} />
+          </WaitClockGateProvider>
         )}
       </div>
     </div>

@@ -1,16 +1,27 @@
 // One 1 s clock for every waiting time on screen (session rows and waiting rows): a single timer
 // runs while at least one row listens, and a row re-renders only when its own minutes or wording
-// change, not on every tick.
-import { useSyncExternalStore } from 'react';
+// change, not on every tick. Rows of a page out of view (another page over it, another tab) skip
+// the ticks: at a minute boundary every row of a long list may change at once, a long task that
+// would land in the page shown; they catch up at the first tick after their page shows again.
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { time_utils } from '../../model';
 
-const listeners = new Set<() => void>();
+/** Whether the rows under it are on screen; a closed gate's rows are not told the ticks. */
+export interface WaitClockGate {
+  readonly open: boolean;
+}
+
+const GateContext = createContext<WaitClockGate | null>(null);
+/** Gives the rows under it the gate of their page. */
+export const WaitClockGateProvider = GateContext.Provider;
+
+const listeners = new Map<() => void, WaitClockGate | null>();
 let timer: ReturnType<typeof setInterval> | undefined;
 
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
+function subscribe(l: () => void, gate: WaitClockGate | null): () => void {
+  listeners.set(l, gate);
   timer ??= setInterval(() => {
-    for (const f of [...listeners]) f();
+    for (const [f, g] of [...listeners]) if (g === null || g.open) f();
   }, 1000);
   return () => {
     listeners.delete(l);
@@ -33,7 +44,9 @@ export function waitClockRunning(): boolean {
  * `paused` (an expired session) reads once and starts no timer.
  */
 export function useWaitingTime(unrepliedMsgTime: number, paused = false): [number, string] {
-  const key = useSyncExternalStore(paused || unrepliedMsgTime === 0 ? noop : subscribe, () => {
+  const gate = useContext(GateContext);
+  const gated = useMemo(() => (l: () => void) => subscribe(l, gate), [gate]);
+  const key = useSyncExternalStore(paused || unrepliedMsgTime === 0 ? noop : gated, () => {
     const [m, t] = time_utils.getWaitingTime(unrepliedMsgTime);
     return `${m}|${t}`;
   });
