@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OFFSCREEN_ATTR } from './offscreen-pause';
+import { OFFSCREEN_ATTR, watchInView } from './offscreen-pause';
 import { RuvoCircularProgressIndicator } from './progress-indicator';
 
 /** A stand-in observer: the test says which elements come into or go out of view. */
@@ -65,5 +65,20 @@ describe('a turning spinner pauses while out of view', () => {
     observer().show(a as Element, false);
     expect(a?.hasAttribute(OFFSCREEN_ATTR)).toBe(true);
     expect(b?.hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+  });
+
+  it('tells a watching owner each change, without marking its element, until it stops', () => {
+    const el = document.createElement('div');
+    const told: boolean[] = [];
+    const stop = watchInView(el, (v) => told.push(v));
+    expect(observer().watched.has(el)).toBe(true);
+    observer().show(el, false);
+    observer().show(el, true);
+    expect(told).toEqual([false, true]);
+    expect(el.hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+    stop();
+    expect(observer().watched.has(el)).toBe(false);
+    observer().show(el, false);
+    expect(told).toEqual([false, true]);
   });
 });

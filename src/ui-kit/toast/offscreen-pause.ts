@@ -1,11 +1,14 @@
 // An endless CSS animation (a spinner's turn) keeps the renderer drawing frames even where nobody
 // can see it: below the end of a long list, in a tab page moved aside. Where the element is out
-// of view it is marked, and its style pauses the animation there; one observer serves them all.
+// of view it is marked, and its style pauses the animation there; one observer serves them all,
+// and also tells timers that drive a view (a carousel's turns) when theirs goes out of view.
 
 /** The attribute set while the element is out of view. */
 export const OFFSCREEN_ATTR = 'data-offscreen';
 
 let observer: IntersectionObserver | null = null;
+/** The elements whose owners are told each change, with the callback to tell. */
+const viewWatchers = new WeakMap<Element, (inView: boolean) => void>();
 /** The constructor the observer was made with (a test that swaps it gets a new observer). */
 let madeWith: unknown = null;
 
@@ -18,7 +21,9 @@ function sharedObserver(): IntersectionObserver | null {
     for (const e of entries) {
       // Only the elements watched here (a stand-in observer may hand out entries of its own).
       if (!(e.target instanceof Element)) continue;
-      if (e.isIntersecting) e.target.removeAttribute(OFFSCREEN_ATTR);
+      const tell = viewWatchers.get(e.target);
+      if (tell) tell(e.isIntersecting);
+      else if (e.isIntersecting) e.target.removeAttribute(OFFSCREEN_ATTR);
       else e.target.setAttribute(OFFSCREEN_ATTR, '');
     }
   });
@@ -36,5 +41,21 @@ export function markWhileOffscreen(el: Element): () => void {
   return () => {
     if (typeof o.unobserve === 'function') o.unobserve(el);
     el.removeAttribute(OFFSCREEN_ATTR);
+  };
+}
+
+/**
+ * Calls `onChange` with whether `el` is in view each time that changes (a page covered by another
+ * or a tab page moved aside is out of view); the returned function stops watching. Where the
+ * browser cannot tell, nothing is called and the owner keeps its in-view behaviour.
+ */
+export function watchInView(el: Element, onChange: (inView: boolean) => void): () => void {
+  const o = sharedObserver();
+  if (!o) return () => {};
+  viewWatchers.set(el, onChange);
+  o.observe(el);
+  return () => {
+    if (typeof o.unobserve === 'function') o.unobserve(el);
+    viewWatchers.delete(el);
   };
 }

@@ -87,4 +87,25 @@ describe('BannerCarouselController', () => {
     const c = make([]);
     expect([c.page, c.autoPlaying, exposed]).toEqual([null, false, []]);
   });
+
+  it.each([
+    { name: 'out of view', steps: ['hide'], turning: false },
+    { name: 'out of view and back', steps: ['hide', 'show'], turning: true },
+    { name: 'foreground while out of view', steps: ['hide', 'background', 'foreground'], turning: false },
+    { name: 'back in view while in the background', steps: ['background', 'hide', 'show'], turning: false },
+    { name: 'back in view after a swipe', steps: ['hide', 'swipe', 'show'], turning: false },
+    { name: 'in view twice', steps: ['show', 'show'], turning: true },
+  ])('does not turn where nobody sees it: $name', ({ steps, turning }) => {
+    const c = make(three());
+    for (const s of steps) {
+      if (s === 'hide') c.onViewChanged(false);
+      else if (s === 'show') c.onViewChanged(true);
+      else if (s === 'background') c.onEnterBackground();
+      else if (s === 'foreground') c.onEnterForeground();
+      else c.onUserDragStart();
+    }
+    vi.advanceTimersByTime(5_000);
+    expect([c.autoPlaying, c.index]).toEqual([turning, turning ? 1 : 0]);
+    c.dispose();
+  });
 });

@@ -1,6 +1,6 @@
 // The banner strip's behaviour without its drawing: the start page, auto-play every 5 s, the stop
-// on a user's swipe (until the list changes), background and foreground, and one exposure report
-// per banner id.
+// on a user's swipe (until the list changes), background and foreground, out of view and back
+// (a strip nobody sees does not turn: each turn redraws it), and one exposure report per banner id.
 import { ChangeNotifier } from '../../../../base';
 import type { ActivityBannerItem } from '../../../../gen/qormreelotradehome/qormreelotradehome_pb';
 import { bannerIndexOf, sameBannerList, startPage } from '../model/banner-list';
@@ -22,6 +22,8 @@ export class BannerCarouselController extends ChangeNotifier {
   /** True when the last page change should be animated (auto-play). */
   animate = false;
   private _swiped = false;
+  private _foreground = true;
+  private _inView = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _reported = new Set<bigint>();
   private _disposed = false;
@@ -58,7 +60,7 @@ export class BannerCarouselController extends ChangeNotifier {
     }
     this.page = startPage(n);
     this._reportExposeIfNeeded(0);
-    if (n >= 2) this._startAutoPlay();
+    this._startAutoPlayIfDue();
   }
 
   /** A new list from the holder: nothing when it counts as the same, else a fresh start. */
@@ -89,11 +91,26 @@ export class BannerCarouselController extends ChangeNotifier {
   }
 
   onEnterBackground(): void {
+    this._foreground = false;
     this._stopAutoPlay();
   }
 
   onEnterForeground(): void {
-    if (this.n >= 2 && !this._swiped && !this._disposed) this._startAutoPlay();
+    this._foreground = true;
+    this._startAutoPlayIfDue();
+  }
+
+  /** The strip went out of view (its page covered, its tab aside, scrolled away) or came back. */
+  onViewChanged(inView: boolean): void {
+    if (inView === this._inView) return;
+    this._inView = inView;
+    if (inView) this._startAutoPlayIfDue();
+    else this._stopAutoPlay();
+  }
+
+  private _startAutoPlayIfDue(): void {
+    if (this.n < 2 || this._swiped || this._disposed || !this._foreground || !this._inView) return;
+    if (this._timer === null) this._startAutoPlay();
   }
 
   private _tick(): void {

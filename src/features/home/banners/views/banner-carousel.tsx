@@ -11,6 +11,7 @@ import {
 import { BizLoginManager, report_logic, useListenable } from '../../../../core';
 import type { ActivityBannerItem } from '../../../../gen/qormreelotradehome/qormreelotradehome_pb';
 import { open, RuvoOpenScene, RuvoReportButtonExt, VendraAppLifecycleState } from '../../../../shell';
+import { watchInView } from '../../../../ui-kit';
 import { BannerCarouselController } from '../state/banner-carousel-controller';
 import styles from './banner-carousel.module.css';
 
@@ -67,6 +68,13 @@ export function BannerCarousel({ list }: { list: readonly ActivityBannerItem[] }
       controller.dispose();
     };
   }, [controller]);
+
+  const shown = controller.page !== null;
+  useEffect(() => {
+    const strip = stripRef.current;
+    if (!shown || !strip) return;
+    return watchInView(strip, (inView) => controller.onViewChanged(inView));
+  }, [controller, shown]);
 
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; y: number; id: number; dragging: boolean } | null>(null);
