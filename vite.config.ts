@@ -4,11 +4,12 @@ import { defineConfig } from 'vite';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
 import { linksInParts } from './scripts/vite/links-in-parts.ts';
+import { loginChunk } from './scripts/vite/login-chunk.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 import { protobufStages } from './scripts/vite/protobuf-stages.ts';
 import { reactDomErrors } from './scripts/vite/react-dom-errors.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
-import { startPreloads } from './scripts/vite/start-preloads.ts';
+import { LOGIN_STEP_MODULES, startPreloads } from './scripts/vite/start-preloads.ts';
 
 const appSource = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -36,6 +37,7 @@ export default defineConfig({
     protobufStages(),
     reactDomErrors(),
     startPreloads(),
+    loginChunk(LOGIN_STEP_MODULES),
     compileHints(),
   ],
   root: '.',
