@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
 import { linksInParts } from './scripts/vite/links-in-parts.ts';
+import { loadedSheets } from './scripts/vite/loaded-sheets.ts';
 import { loginChunk } from './scripts/vite/login-chunk.ts';
 import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.ts';
 import { protobufStages } from './scripts/vite/protobuf-stages.ts';
@@ -39,6 +40,7 @@ export default defineConfig({
     startPreloads(),
     loginChunk(LOGIN_STEP_MODULES),
     compileHints(),
+    loadedSheets(),
   ],
   root: '.',
   build: {
