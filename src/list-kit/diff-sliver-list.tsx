@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { nextTask } from '../base';
 import { useRuvoTextScale } from '../ui-kit';
 import { flushSync } from 'react-dom';
 import {
@@ -135,10 +136,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
    * Whether the rows are committed. A cold open commits the list without them and mounts the rows
    * in view in its first frame, before that frame is painted, so the page's first frame is the
    * same, while the open's task holds the page and the list's frame and the first frame its rows
-   * (first runs of the row code included): two shorter tasks instead of one long one. The rows
-   * come in the frame's animation-frame callback, or in its resize observation, which is still in
-   * that frame when the list was mounted from an animation-frame callback itself. Without frames
-   * to wait for (no resize observer, a hidden page) the rows are committed at once.
+   * (first runs of the row code included): shorter tasks instead of one long one. The rows come
+   * in a task of their own after the open's when it runs before the first frame, else in that
+   * frame's animation-frame callback, or in its resize observation, which is still in that frame
+   * when the list was mounted from an animation-frame callback itself. Without frames to wait for
+   * (no resize observer, a hidden page) the rows are committed at once.
    */
   rowsShown: boolean;
   /**
@@ -149,6 +151,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _cacheExtent = QORM_CACHE_EXTENT;
   private _cacheFrame: number | null = null;
   private _firstFrame: number | null = null;
+  /** Counts the tasks asked for the rows of a cold open; one asked before a dispose is void. */
+  private _rowsTask = 0;
+  /** The rows came in a task before the first frame: that frame paints them, the next measures. */
+  private _measureLater = false;
   private _resizeObserver: ResizeObserver | null = null;
   private _observedViewport: HTMLElement | null = null;
   private _lastTotal = -1;
@@ -578,12 +584,20 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (!this.rowsShown && this.el) {
       this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
       this._resizeObserver.observe(this.el);
+      // The rows' render in a task of its own when it runs before that frame (it mostly does):
+      // the frame then only lays out and paints them.
+      const task = ++this._rowsTask;
+      void nextTask().then(() => {
+        if (this.rowsShown || task !== this._rowsTask) return;
+        this._measureLater = true;
+        this._firstLayout();
+      });
     }
   }
 
   /**
-   * The first frame of a cold open mounts the rows of the estimated range if they wait for it; the
-   * frame after measures them, as any first layout does (the rows stand at the bottom edge, where a
+   * The first frame of a cold open mounts the rows of the estimated range if they wait for it (if
+   * they came in a task before it, it only paints them); the frame after measures them, as any first layout does (the rows stand at the bottom edge, where a
    * reversed list starts, whatever they measure), and the frame after that adds the cache area.
    */
   private _firstLayout(): void {
@@ -593,6 +607,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       this.rowsShown = true;
       if (this.el) this._resizeObserver?.unobserve(this.el);
       flushSync(() => this.force());
+      return;
+    }
+    if (this._measureLater) {
+      this._measureLater = false;
+      this._firstFrame = requestAnimationFrame(() => {
+        this._firstFrame = null;
+        this._firstLayout();
+      });
       return;
     }
     this.laidOut = true;
@@ -608,6 +630,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   dispose(): void {
+    this._rowsTask++;
     const memo = this.memo;
     if (memo && this.laidOut) {
       memo.heights = this.extents.measuredByKey();
