@@ -46,6 +46,24 @@ describe('entry animation timers', () => {
       [2_000, 32_000, 90_000],
     ],
     [
+      'a play due out of view is skipped, the period runs on',
+      [
+        [1_000, (s) => s.onViewChanged(false)],
+        [70_000, (s) => s.onViewChanged(true)],
+      ],
+      125_000,
+      [120_000],
+    ],
+    [
+      'back in view plays nothing of its own',
+      [
+        [61_000, (s) => s.onViewChanged(false)],
+        [62_000, (s) => s.onViewChanged(true)],
+      ],
+      119_000,
+      [2_000, 60_000],
+    ],
+    [
       'a login from or to another type touches nothing',
       [
         [

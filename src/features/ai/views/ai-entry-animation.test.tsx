@@ -8,6 +8,8 @@ interface Played {
   keyframes: Array<Record<string, string | number>>;
   duration: number;
   cancelled: boolean;
+  /** What was asked of it after it was made, in order. */
+  calls: string[];
 }
 
 let played: Played[];
@@ -18,11 +20,17 @@ beforeEach(() => {
   Object.defineProperty(Element.prototype, 'animate', {
     configurable: true,
     value(this: Element, keyframes: Played['keyframes'], opts: { duration: number }) {
-      const p: Played = { target: this, keyframes, duration: opts.duration, cancelled: false };
+      const p: Played = { target: this, keyframes, duration: opts.duration, cancelled: false, calls: [] };
       played.push(p);
       return {
+        effect: { target: this },
         cancel: () => {
           p.cancelled = true;
+          p.calls.push('cancel');
+        },
+        play: () => {
+          p.cancelled = false;
+          p.calls.push('play');
         },
       };
     },
@@ -65,23 +73,16 @@ describe('the entry icon plays its pass as browser animations', () => {
     expect(container.querySelector('[data-testid="ai-entry-animation"]')).not.toBeNull();
   });
 
-  it('a new play cancels the pass under way; leaving cancels it too; none before the first play', () => {
+  it('a new play cancels the pass under way and plays the same pass from its start; leaving cancels it; none before the first play', () => {
     const { rerender, unmount } = render(<AiEntryAnimation size={28} playCount={0} />);
     expect(played).toEqual([]);
     rerender(<AiEntryAnimation size={28} playCount={1} />);
     rerender(<AiEntryAnimation size={28} playCount={2} />);
-    expect(played.map((p) => p.cancelled)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    // The pass's five animations are made once (their keyframes are costly to set up); a new play
+    // cancels the one under way (back to the rest pose) and plays it again, from its start.
+    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['cancel', 'play']));
+    rerender(<AiEntryAnimation size={28} playCount={3} />);
+    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['cancel', 'play', 'cancel', 'play']));
     unmount();
     expect(played.every((p) => p.cancelled)).toBe(true);
   });

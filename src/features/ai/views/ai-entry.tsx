@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventCenter, OnBizLoginEvent } from '../../../core';
 import { GlobalTabController, RuvoReportButtonExt, TavroRouter } from '../../../shell';
+import { watchInView } from '../../../ui-kit';
 import { ENTRY_PASS_MS, type EntryFrame, entryFrameAt } from '../model/ai-entry-keyframes';
 import { EntryTapGate } from '../model/ai-page-rules';
 import { AiEntrySchedule, AiReportEvent } from '../state';
@@ -97,16 +98,29 @@ export function AiEntryAnimation({ size, playCount }: { size: number; playCount:
   useEffect(() => {
     applyFrame(parts.current, REST);
   }, []);
+  // The pass's animations, made at the first play and played again from the start at the next:
+  // setting up some 1,800 keyframes is a long task on a slow phone (about 160 ms at 4x CPU).
+  const made = useRef<Animation[] | null>(null);
   useEffect(() => {
     if (playCount <= 0) return;
     if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     const p = parts.current;
     const targets = [p.body, p.hole, p.sparkle, ...p.eyes];
     if (targets.some((t) => !t || typeof t.animate !== 'function')) return;
-    const keyframes = passKeyframes();
-    const running = targets.map((t, i) => t?.animate(keyframes[i] ?? [], { duration: ENTRY_PASS_MS }));
+    let running = made.current;
+    if (running && running.every((a, i) => (a.effect as KeyframeEffect | null)?.target === targets[i])) {
+      for (const a of running) a.play();
+    } else {
+      const keyframes = passKeyframes();
+      running = targets.map((t, i) =>
+        (t as Element).animate(keyframes[i] ?? [], { duration: ENTRY_PASS_MS }),
+      );
+      made.current = running;
+    }
+    const played = running;
     return () => {
-      for (const a of running) a?.cancel();
+      // Cancelled, a pass shows the rest pose again and plays from its start when played again.
+      for (const a of played) a.cancel();
     };
   }, [playCount]);
   const id = useRef(`ai-entry-${Math.random().toString(36).slice(2)}`).current;
@@ -177,9 +191,13 @@ export function AiEntryButton() {
   const [playCount, setPlayCount] = useState(0);
   const [pressed, setPressed] = useState(false);
   const gate = useRef(new EntryTapGate()).current;
+  const button = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const main = GlobalTabController._mainTabController;
     const schedule = new AiEntrySchedule(() => setPlayCount((n) => n + 1), main.index);
+    const stopWatching = button.current
+      ? watchInView(button.current, (v) => schedule.onViewChanged(v))
+      : () => {};
     const onTab = () => schedule.onTabChanged(main.index);
     main.addListener(onTab);
     const owner = {};
@@ -187,6 +205,7 @@ export function AiEntryButton() {
     return () => {
       main.removeListener(onTab);
       EventCenter._instance.off(owner);
+      stopWatching();
       schedule.dispose();
     };
   }, []);
@@ -197,6 +216,7 @@ export function AiEntryButton() {
   };
   return RuvoReportButtonExt.onTap(
     <span
+      ref={button}
       className={styles.entryButton}
       data-testid="ai-entry"
       // A focused text field keeps its focus (and keyboard) when the entry is tapped.
