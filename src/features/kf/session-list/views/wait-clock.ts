@@ -15,16 +15,25 @@ const GateContext = createContext<WaitClockGate | null>(null);
 /** Gives the rows under it the gate of their page. */
 export const WaitClockGateProvider = GateContext.Provider;
 
-const listeners = new Map<() => void, WaitClockGate | null>();
+/** The rows listening, by the gate of their page (a page's hundreds of rows share one). */
+const listeners = new Map<WaitClockGate | null, Set<() => void>>();
 let timer: ReturnType<typeof setInterval> | undefined;
 
+function tick(): void {
+  for (const [gate, rows] of [...listeners]) {
+    if (gate !== null && !gate.open) continue;
+    for (const f of [...rows]) f();
+  }
+}
+
 function subscribe(l: () => void, gate: WaitClockGate | null): () => void {
-  listeners.set(l, gate);
-  timer ??= setInterval(() => {
-    for (const [f, g] of [...listeners]) if (g === null || g.open) f();
-  }, 1000);
+  const rows = listeners.get(gate) ?? new Set<() => void>();
+  listeners.set(gate, rows);
+  rows.add(l);
+  timer ??= setInterval(tick, 1000);
   return () => {
-    listeners.delete(l);
+    rows.delete(l);
+    if (rows.size === 0 && listeners.get(gate) === rows) listeners.delete(gate);
     if (listeners.size === 0 && timer !== undefined) {
       clearInterval(timer);
       timer = undefined;
