@@ -46,7 +46,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // Each file's map is written beside it (`<file>.map`, for profiling tools) without the comment
+    // naming it at the file's end: a hundred scripts in a logged-out start each carried one, 3.9 kB
+    // of gzip that only developer tools read. For a build whose maps the browser's tools find by
+    // themselves: `npx vite build --sourcemap`.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
     // No module preloads: the loader's list of every file a dynamic import needs, written into each
     // importing chunk, was tens of kilobytes of a start's script, and each preload a link appended
