@@ -8,7 +8,7 @@
 // were, so a logged-out start compiles nothing it may never call.
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { type BuiltChunk, STEP_MODULES, startFiles } from './start-preloads.ts';
+import { type BuiltChunk, LOGGED_IN_STEP_MODULES, STEP_MODULES, startFiles } from './start-preloads.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -39,7 +39,7 @@ export function mapAfterHint(mapText: string): string {
 
 export function compileHints(
   parts: readonly string[] = EAGER_PARTS,
-  stepModules: readonly string[] = STEP_MODULES,
+  stepModules: readonly string[] = [...STEP_MODULES, ...LOGGED_IN_STEP_MODULES],
 ): Plugin {
   let root = '';
   let startModules: string[] = [];

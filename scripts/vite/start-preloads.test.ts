@@ -69,7 +69,23 @@ describe('the files the start preloads', () => {
       login: ['ui.js', 'protobuf.js', 'wire.js', 'main.js'],
       loginStyles: ['ui.css', 'page.css', 'main.css'],
       rest: ['codec.js', 'host.js', 'shell.js'],
+      loggedIn: [],
     });
+  });
+
+  it("puts what the logged-in steps add in a last group, without the login page's or the rest's files", () => {
+    const groups = startFileGroups(
+      ['/app/src/wire/index.ts'],
+      ['/app/sandbox/host/index.ts'],
+      chunks,
+      entry,
+      ['/app/src/shell/index.ts', '/app/sandbox/fixtures/list.tsx'],
+    );
+    expect([groups.login, groups.rest, groups.loggedIn]).toEqual([
+      ['protobuf.js', 'wire.js'],
+      ['codec.js', 'host.js'],
+      ['ui.js', 'main.js', 'shell.js', 'fixture.js'],
+    ]);
   });
 
   it('walks a long import chain without recursion', () => {

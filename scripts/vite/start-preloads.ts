@@ -10,7 +10,7 @@
 // that the start would not fetch.
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { LOGIN_PRELOADS_ID, START_PRELOADS_ID } from '../../src/start/preloads-id.ts';
+import { LOGGED_IN_PRELOADS_ID, LOGIN_PRELOADS_ID, START_PRELOADS_ID } from '../../src/start/preloads-id.ts';
 
 /**
  * The modules whose dynamic imports are the start's steps (from the app's root): the two entries,
@@ -90,23 +90,35 @@ export const LOGIN_STEP_MODULES: readonly string[] = [
 ];
 
 /**
- * The files to preload in two groups: the login page's steps' (`startFiles` of `loginSteps`), put
- * in first, with the style sheets they import (`loginStyles`: the loader waits for those before it
- * evaluates the page's modules), and the rest of the start's, without those.
+ * The modules whose dynamic imports are what a logged-in user's start needs beyond the start's
+ * steps (the features): a start that shows the login page loads them when a login starts, one that
+ * shows another page before the shell starts. Their files are a group of their own.
+ */
+export const LOGGED_IN_STEP_MODULES: readonly string[] = ['src/start/app-features.ts'];
+
+/**
+ * The files to preload in three groups: the login page's steps' (`startFiles` of `loginSteps`),
+ * put in first, with the style sheets they import (`loginStyles`: the loader waits for those before
+ * it evaluates the page's modules); the rest of the start's, without those; and what the logged-in
+ * steps add to both (`loggedIn`, of `loggedInSteps`).
  */
 export function startFileGroups(
   loginSteps: readonly string[],
   steps: readonly string[],
   chunks: readonly BuiltChunk[],
   entry: BuiltChunk,
-): { login: string[]; loginStyles: string[]; rest: string[] } {
+  loggedInSteps: readonly string[] = [],
+): { login: string[]; loginStyles: string[]; rest: string[]; loggedIn: string[] } {
   const login = startFiles(loginSteps, chunks, entry);
   const first = new Set(login);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loginStyles = [
     ...new Set(login.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
   ];
-  return { login, loginStyles, rest: startFiles(steps, chunks, entry).filter((file) => !first.has(file)) };
+  const rest = startFiles(steps, chunks, entry).filter((file) => !first.has(file));
+  const before = new Set([...login, ...rest]);
+  const loggedIn = startFiles(loggedInSteps, chunks, entry).filter((file) => !before.has(file));
+  return { login, loginStyles, rest, loggedIn };
 }
 
 export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Plugin {
@@ -114,6 +126,7 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
   let base = '/';
   let steps: string[] = [];
   let loginSteps: string[] = [];
+  let loggedInSteps: string[] = [];
   return {
     name: 'tellavo:start-preloads',
     apply: 'build',
@@ -129,9 +142,10 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
         if (!wanted.has(id)) continue;
         steps.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       }
-      loginSteps = LOGIN_STEP_MODULES.flatMap((m) => [
-        ...(this.getModuleInfo(join(root, m))?.dynamicallyImportedIds ?? []),
-      ]);
+      const importsOf = (modules: readonly string[]) =>
+        modules.flatMap((m) => [...(this.getModuleInfo(join(root, m))?.dynamicallyImportedIds ?? [])]);
+      loginSteps = importsOf(LOGIN_STEP_MODULES);
+      loggedInSteps = importsOf(LOGGED_IN_STEP_MODULES);
     },
     transformIndexHtml: {
       order: 'post',
@@ -140,7 +154,13 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
         if (!bundle || !entry) return;
         const chunks: BuiltChunk[] = [];
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.push(out);
-        const { login, loginStyles, rest } = startFileGroups(loginSteps, steps, chunks, entry);
+        const { login, loginStyles, rest, loggedIn } = startFileGroups(
+          loginSteps,
+          steps,
+          chunks,
+          entry,
+          loggedInSteps,
+        );
         const href = (file: string) => (base.startsWith('/') ? `${base}${file}` : `./${file}`);
         const link = (file: string) => ({
           tag: 'link',
@@ -162,6 +182,7 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
             ? [template(LOGIN_PRELOADS_ID, [...login.map(link), ...loginStyles.map(style)])]
             : []),
           ...(rest.length > 0 ? [template(START_PRELOADS_ID, rest.map(link))] : []),
+          ...(loggedIn.length > 0 ? [template(LOGGED_IN_PRELOADS_ID, loggedIn.map(link))] : []),
         ];
       },
     },

@@ -5,6 +5,7 @@
 import { nextTask } from '../base';
 import { type FirstScreen, FirstScreenHandover, KeptLoginPage } from '../first-screen';
 import type { GuestHost } from '../host';
+import { loadAppFeatures } from './app-features';
 import { drawLoginFirst, loadInTasks, REACT_LAYERS } from './login-first';
 import { prebuildProtobufRuntime } from './protobuf-boot';
 
@@ -37,15 +38,17 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
 /** Loads the app behind the first screen and starts it in the first screen's root. */
 export async function startApp(host: GuestHost, { container, firstScreen }: StartAppOptions): Promise<void> {
   // The login page first, where the first screen shows it: its taps are answered from then on.
-  await drawLoginFirst(firstScreen);
+  const loginDrawn = await drawLoginFirst(firstScreen);
   await loadInTasks(layers);
   await nextTask();
   const { main } = await import('../shell');
   await nextTask();
-  const { appFeatures } = await import('../features');
+  // The features wait for a login where the login page shows (the shell asks for them); a start
+  // that shows another page has them before the shell starts.
+  const features = loginDrawn ? { laterFeatures: loadAppFeatures } : { features: await loadAppFeatures() };
   await nextTask();
   try {
-    await main(host, { container, features: appFeatures, firstScreen });
+    await main(host, { container, ...features, firstScreen });
   } catch (e) {
     // A start that failed shows what the app drew of it, not the first screen above it.
     FirstScreenHandover.end();

@@ -5,32 +5,34 @@
 // the start.
 import { nextTask } from '../base';
 import type { FirstScreen } from '../first-screen';
-import { LOGIN_PRELOADS_ID, preloadStartFiles } from './preload-start';
+import { LOGGED_IN_PRELOADS_ID, LOGIN_PRELOADS_ID, preloadStartFiles } from './preload-start';
 import { REACT_LAYERS } from './react-layers';
 
 export { REACT_LAYERS } from './react-layers';
 
 /**
  * Draws the login page in place of `first` once that is shown, where it shows the login page (a
- * start that last ended logged in draws none); resolves once it is drawn, or at once where it is
- * not. Drawn once: a later call waits for the same page. The start's files are fetched from the
+ * start that last ended logged in draws none); resolves once it is drawn (true), or at once where it
+ * is not (false). Drawn once: a later call waits for the same page. The start's files are fetched from the
  * first screen's showing on (their fetches' tasks would hold its first paint back): the login
  * page's first, the rest once it is drawn, at the lowest priority (each fetch started and each file
  * received is main-thread work: put in as the start's steps are, they held the page's answer to a
  * tap back by half a second at 4x).
  */
-export async function drawLoginFirst(first: FirstScreen, doc: Document = document): Promise<void> {
+export async function drawLoginFirst(first: FirstScreen, doc: Document = document): Promise<boolean> {
   const shown = await first.shown;
   void preloadStartFiles(doc, undefined, LOGIN_PRELOADS_ID);
   if (!shown) {
-    void preloadStartFiles(doc);
-    return;
+    // A start that shows another page loads the features before the shell starts.
+    void preloadStartFiles(doc).then(() => preloadStartFiles(doc, undefined, LOGGED_IN_PRELOADS_ID));
+    return false;
   }
   await drawLogin(first);
   const scheduler = (globalThis as { scheduler?: Partial<PostingScheduler> }).scheduler;
   if (typeof scheduler?.postTask === 'function')
     void scheduler.postTask(() => preloadStartFiles(doc), { priority: 'background' });
   else void preloadStartFiles(doc);
+  return true;
 }
 
 interface PostingScheduler {

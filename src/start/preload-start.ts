@@ -1,7 +1,7 @@
 import { nextTask } from '../base';
 import { START_PRELOADS_ID } from './preloads-id';
 
-export { LOGIN_PRELOADS_ID, START_PRELOADS_ID } from './preloads-id';
+export { LOGGED_IN_PRELOADS_ID, LOGIN_PRELOADS_ID, START_PRELOADS_ID } from './preloads-id';
 
 /**
  * How long one task may spend putting preloads in (ms): each starts a fetch, 1.5–3 ms apiece at 4x

@@ -6,3 +6,9 @@ export const START_PRELOADS_ID = 'start-preloads';
 
 /** The same for the login page the start draws first (React and the page): put in before the rest. */
 export const LOGIN_PRELOADS_ID = 'start-preloads-login';
+
+/**
+ * The same for the features, which a start that shows the login page loads when a login starts
+ * (`src/start/app-features.ts`): put in then, or with the rest where no login page is drawn.
+ */
+export const LOGGED_IN_PRELOADS_ID = 'start-preloads-logged-in';

@@ -25,6 +25,11 @@ export interface LoginShell {
   /** Reopens the pending store application. */
   showLatestApplyStore(): void;
   launchMiniProgram(path: string, query: Record<string, string>): void;
+  /**
+   * What a user login waits for before it lands (is told to the app): the app's code a logged-in
+   * user needs, where it is still loading; null or absent: nothing.
+   */
+  beforeLoginLands?(): Promise<void> | null;
 }
 
 const API_PREFIX = 'dev.guest.quillo.quillo.GuestToHostApi.';

@@ -99,6 +99,10 @@ export class UserLoginManager {
       Mivolog.e(TAG, `refreshLoginState fail: ${errorText(e)}`);
       loggedIn = false;
     }
+    if (loggedIn && !this._hasLoginUserSignal.peek()) {
+      const landing = this._loginLanding();
+      if (landing) await landing;
+    }
     this._hasLoginUserSignal.set(loggedIn);
     this._isRefreshing = false;
     const waiting = this._autoLoginCompleters;
@@ -113,9 +117,30 @@ export class UserLoginManager {
     return c.future;
   }
 
-  /** A true result notifies even when a user was already logged in; false changes nothing. */
-  _setLoginResult(result: boolean): void {
-    if (result) this._hasLoginUserSignal.set(true, { force: true });
+  /**
+   * A true result notifies even when a user was already logged in; false changes nothing. The
+   * login lands once what it waits for is in (`LoginShell.beforeLoginLands`): then the result is a
+   * promise.
+   */
+  _setLoginResult(result: boolean): void | Promise<void> {
+    if (!result) return;
+    const land = () => this._hasLoginUserSignal.set(true, { force: true });
+    const landing = this._loginLanding();
+    if (!landing) {
+      land();
+      return;
+    }
+    return landing.then(land);
+  }
+
+  /** What a login waits for before it lands, if anything; it never fails. */
+  private _loginLanding(): Promise<void> | null {
+    const landing = LoginEnv.shell.beforeLoginLands?.() ?? null;
+    return (
+      landing?.catch((e: unknown) =>
+        Mivolog.e(TAG, `login lands without what it waited for: ${errorText(e)}`),
+      ) ?? null
+    );
   }
 
   canIUseOAuthLogin(): [boolean, string] {
@@ -134,7 +159,8 @@ export class UserLoginManager {
       response.result === OAuthLoginResult.SUCCESS
         ? await this._zuvoLoginMgr.login(response.authBuffer, response.extBuffer ?? null)
         : false;
-    this._setLoginResult(result);
+    const landing = this._setLoginResult(result);
+    if (landing) await landing;
     if (!result) LoginEnv.shell.showErrorToast(response.errMsg ? response.errMsg : '登录失败');
     return result;
   }
@@ -198,7 +224,8 @@ export class UserLoginManager {
       response.result === QrCodeLoginResult.SUCCESS
         ? await this._zuvoLoginMgr.login(response.authBuffer, null)
         : false;
-    this._setLoginResult(result);
+    const landing = this._setLoginResult(result);
+    if (landing) await landing;
     return result;
   }
 
@@ -214,7 +241,8 @@ export class UserLoginManager {
     if (result && authBuffer && authBuffer.length > 0) {
       const ok = await this._zuvoLoginMgr.login(authBuffer, null);
       LoginEnv.shell.hideLoading();
-      this._setLoginResult(ok);
+      const landing = this._setLoginResult(ok);
+      if (landing) await landing;
       if (!ok) LoginEnv.shell.showErrorToast('登录失败，请重试');
       return ok;
     }

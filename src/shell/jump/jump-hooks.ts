@@ -6,12 +6,14 @@ import { cgi, EventMonitorService, VendraAppGlobalConfig } from '../../core';
 import type { JsonMap } from '../../base';
 import type { VendraJumpInfo_VendraNativeInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GlobalTabController, PageRegister } from '../pages';
-import { services } from '../seams';
+import { LaterFeatures, services } from '../seams';
 import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { HostUrlLauncher } from './url-launcher';
 
 export const JumpEnv = createEnv(() => ({
+  /** The features' routes, where they are still to come (null: the table is whole). */
+  routesDue: (): Promise<void> | null => (LaterFeatures.pending ? LaterFeatures.ready() : null),
   hasPage: (route: string): boolean => PageRegister.hasPage(route),
   /** The tab's name when `route` names a tab of the main page. */
   tabOf: (route: string): string | null => GlobalTabController.toTabLikePage(route)?.name ?? null,

@@ -82,6 +82,9 @@ async function openNativePage(
 ): Promise<boolean> {
   const route = native.nativeUri.replace(/^vendrahelper:\/\//, '');
   if (route === B2B_ROOM) return JumpEnv.parts.handleB2bRoom(native);
+  // A feature's page is in the table once the features are (they load with a jump that needs them).
+  const routesDue = JumpEnv.parts.routesDue();
+  if (routesDue) await routesDue.catch(() => {});
   const tab = JumpEnv.parts.tabOf(route);
   if (route !== '' && (JumpEnv.parts.hasPage(route) || tab !== null)) {
     if (beforeJumpNative && beforeJumpNative(route) === false) return true;

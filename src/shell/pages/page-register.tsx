@@ -114,8 +114,25 @@ export class PageRegister {
 
   /** Registers the shell's rows, the rows of `features` and the placeholders of the rest. */
   static registerAll(features: readonly Feature[] = []): void {
+    PageRegister.registerRows(allRows(features));
+  }
+
+  /**
+   * Registers the shell's rows alone: the features' rows and the placeholders come later, with
+   * `registerFeatures` (a start that loads the features when they are first needed).
+   */
+  static registerShell(): void {
+    PageRegister.registerRows(shellRoutes);
+  }
+
+  /** Registers the rows of `features` and the placeholders of the rest, after the shell's. */
+  static registerFeatures(features: readonly Feature[]): void {
+    PageRegister.registerRows(allRows(features).slice(shellRoutes.length));
+  }
+
+  private static registerRows(rows: readonly RouteRow[]): void {
     const internal = PageRegister.internalBuild();
-    for (const row of allRows(features)) {
+    for (const row of rows) {
       if (INTERNAL_ROUTES.has(row.route) && !internal) continue;
       PageRegister.register(row);
     }

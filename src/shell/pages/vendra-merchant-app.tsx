@@ -28,25 +28,47 @@ import {
 } from '../utils';
 import { RuvoLocalizationsScope } from '../utils/ruvo-localizations-scope';
 import { RuvoReportExt } from '../report';
+import { lazyPage, LaterFeatures, type RouteBuilder } from '../seams';
 import { NotFoundPage, PageRegister } from './page-register';
 import { PagePathOverlay } from './page-path-overlay';
+
+/** The router's builder of route `url`'s page from its row's builder. */
+function routePage(url: string, builder: RouteBuilder): PageBuilder {
+  return (info: RouterInfo) => {
+    const { arguments: args, sceneNote } = RouterHelper.peekArgumentsAndContextInfo(info);
+    const page = builder({ arguments: args, sceneNote: sceneNote ?? '' });
+    // Tagged for page reports; the exposure reporter learns of the route's page there.
+    return RuvoReportExt.reportForPage(page, url, sceneNote ?? '');
+  };
+}
+
+/** A route not in the table: one registered since the router took it, else the not-found page. */
+function laterRoutePage(info: RouterInfo): ReactNode {
+  const builder = PageRegister.pages.get(info.url);
+  if (builder) return routePage(info.url, builder)(info);
+  Mivolog.e('NavexRouter', `unknownPage ${info}`);
+  return <NotFoundPage />;
+}
+
+/** A route asked for while the features are still to come: looked up once they are in. */
+const RouteAfterFeatures = lazyPage(
+  async () =>
+    ({ info }: { info: RouterInfo }) =>
+      laterRoutePage(info),
+);
 
 /** Wires the route table into the router; once, from the root app's first build. */
 export const NavexRouterAdapter = {
   initNavexRouter(): void {
-    NavexRouter.setDefaultBuilder((info) => {
-      Mivolog.e('NavexRouter', `unknownPage ${info}`);
-      return <NotFoundPage />;
-    });
+    NavexRouter.setDefaultBuilder((info) =>
+      LaterFeatures.pending && !PageRegister.pages.has(info.url) ? (
+        <RouteAfterFeatures info={info} />
+      ) : (
+        laterRoutePage(info)
+      ),
+    );
     const routes = new Map<string, PageBuilder>();
-    for (const [url, builder] of PageRegister.pages) {
-      routes.set(url, (info: RouterInfo) => {
-        const { arguments: args, sceneNote } = RouterHelper.peekArgumentsAndContextInfo(info);
-        const page = builder({ arguments: args, sceneNote: sceneNote ?? '' });
-        // Tagged for page reports; the exposure reporter learns of the route's page there.
-        return RuvoReportExt.reportForPage(page, url, sceneNote ?? '');
-      });
-    }
+    for (const [url, builder] of PageRegister.pages) routes.set(url, routePage(url, builder));
     NavexRouter.registerRouter(routes);
     NavexRouter.setRouterDecoration((info, builder) => <NavexRouterPage info={info} builder={builder} />);
   },

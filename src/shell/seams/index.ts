@@ -11,6 +11,7 @@ export {
 } from './deferred-service';
 export { FeatureCodeDue } from './feature-code-due';
 export { firstIdle } from './first-idle';
+export { LaterFeatures } from './later-features';
 export {
   AnyArg,
   type ArgType,

@@ -4,6 +4,7 @@
 import { act, render, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { LaterFeatures } from './later-features';
 import { lazyPage } from './routes';
 
 type PageFn = (props: { name: string }) => React.ReactNode;
@@ -70,5 +71,30 @@ describe('lazy pages', () => {
     r.rerender(<w.Lazy name="b" />);
     await settle();
     expect([r.getByTestId('page').textContent, w.mounts()]).toEqual(['b#1', 1]);
+  });
+
+  it("asks for the app's features where the start held them, and is drawn once both are in", async () => {
+    const w = world();
+    let arrive: () => void = () => {};
+    let asks = 0;
+    LaterFeatures.hold(() => {
+      asks++;
+      return new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+    });
+    try {
+      const r = render(<w.Lazy name="a" />);
+      expect(asks).toBe(1);
+      w.loads[0]?.complete(w.Page);
+      await settle();
+      // Its own code is in, the features are not yet.
+      expect(r.queryByTestId('page')).toBeNull();
+      arrive();
+      await settle();
+      expect([r.getByTestId('page').textContent, LaterFeatures.pending, asks]).toEqual(['a#1', false, 1]);
+    } finally {
+      LaterFeatures.reset();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { LaterFeatures } from './later-features';
 
 export interface RouteArgs {
   arguments: unknown;
@@ -102,7 +103,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
-    loading ??= load().then(
+    // A page of the app other than the login page needs the app's features (their services, the
+    // code its taps lead to): where the start left them out, they load with it.
+    loading ??= (
+      LaterFeatures.pending ? Promise.all([load(), LaterFeatures.ready()]).then(([c]) => c) : load()
+    ).then(
       (c) => {
         loaded = c;
         return c;

@@ -12,6 +12,8 @@ export interface MainOptions {
   container: HTMLElement;
   /** The app's features (`src/features/index.ts`). */
   features?: readonly Feature[];
+  /** Or the features loaded when first needed (a start that shows the login page; `StartOptions`). */
+  laterFeatures?: () => Promise<readonly Feature[]>;
   /** The first screen drawn before the app loaded (`showFirstScreen`): the app renders below it. */
   firstScreen?: FirstScreen;
 }
@@ -27,6 +29,7 @@ export function main(host: GuestHost, options: MainOptions): Promise<void> {
           host,
           container: options.container,
           features: options.features,
+          laterFeatures: options.laterFeatures,
           // What the report reads (the login state, the shell's hooks) is in place after the
           // sequence's first part, and the login managers it reads first are made in the steps
           // before this one: it is made in a task of its own, as those steps are.

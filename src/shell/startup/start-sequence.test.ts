@@ -3,7 +3,7 @@ import { ErrorScope } from '../../bridge';
 import { nextTask } from '../../base';
 import { CoreEnv } from '../../core/cgi';
 import { UnreadCountManager } from '../../core/counters';
-import { managersLoginState } from '../../core/login';
+import { managersLoginState, UserLoginManager } from '../../core/login';
 import { EventMonitorService } from '../../core/monitor';
 import { EmojiRecentHelper } from '../../emoji';
 import { MonitorType, Vigilo, VigiloNavigatorObserver } from '../../monitor/apm';
@@ -17,6 +17,7 @@ import {
   AppServices,
   type Feature,
   FeatureCodeDue,
+  LaterFeatures,
   route,
   ServiceCalls,
   StringArg,
@@ -25,6 +26,34 @@ import {
 import { setUpShellTestEnv } from '../testing/shell-test-env';
 import { media_store_saver } from '../ui/media';
 import { StartupLog, startSequence } from './start-sequence';
+
+/** The named steps of a start, in their order. */
+const STEPS = [
+  'registerVendraMerchantGuest',
+  'registerKfSyncEvent',
+  'registerKfMsgGuestDepend',
+  'PageRegister.registerAll',
+  'BizDelegateRegistry',
+  'MiniProgramService',
+  'Vigilo.init',
+  'initRuvoUI',
+  'initMediaStore',
+  'refreshLoginState',
+  'KfNativeSyncManager',
+  'OrbexReporter.start',
+  'systemOverlayStyle',
+  'LargeImageMonitor',
+  'checkUpgrade',
+  'runApp',
+  'initDebugTips',
+  'toastReady',
+  'SysNotiHelper.init',
+  'requestPermissionsOnLaunch',
+  'onGuestMainFinish',
+  'GuestPageLauncher.setUp',
+  'HostToGuestApi.setUp',
+  'emoji',
+];
 
 describe('start-up', () => {
   it("a feature's one registration brings its services before the first call and its routes into the table", async () => {
@@ -175,32 +204,7 @@ describe('start-up', () => {
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toEqual([]);
     await run;
     await env.flush();
-    expect(StartupLog.steps).toEqual([
-      'registerVendraMerchantGuest',
-      'registerKfSyncEvent',
-      'registerKfMsgGuestDepend',
-      'PageRegister.registerAll',
-      'BizDelegateRegistry',
-      'MiniProgramService',
-      'Vigilo.init',
-      'initRuvoUI',
-      'initMediaStore',
-      'refreshLoginState',
-      'KfNativeSyncManager',
-      'OrbexReporter.start',
-      'systemOverlayStyle',
-      'LargeImageMonitor',
-      'checkUpgrade',
-      'runApp',
-      'initDebugTips',
-      'toastReady',
-      'SysNotiHelper.init',
-      'requestPermissionsOnLaunch',
-      'onGuestMainFinish',
-      'GuestPageLauncher.setUp',
-      'HostToGuestApi.setUp',
-      'emoji',
-    ]);
+    expect(StartupLog.steps).toEqual(STEPS);
     expect(seen).toEqual(['loginManagers steps:0', 'render handlers:false', 'sysNotiInit handlers:false']);
     expect(hostApiReady()).toBe(true);
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toHaveLength(1);
@@ -234,5 +238,108 @@ describe('start-up', () => {
     expect(afterRoot.at(-1)).toBe('emoji');
     expect(env.host.hostApi.callsOf('onGuestMainFinish')).toHaveLength(1);
     vi.restoreAllMocks();
+  });
+
+  describe('with the features loaded when first needed (a start that shows the login page)', () => {
+    /** A feature that records its install, the start-up calls it answers and when each came. */
+    function recordingWorld() {
+      const env = setUpShellTestEnv();
+      vi.spyOn(Vigilo, 'init').mockResolvedValue(undefined);
+      StartupLog.steps.length = 0;
+      const calls: string[] = [];
+      let loads = 0;
+      const feature: Feature = {
+        name: 'demo',
+        routes: [route('demo/page', StringArg, ({ arguments: text }) => `demo ${text}`)],
+        install: () => {
+          calls.push('install');
+          AppServices.install({
+            kf: {
+              ...services().kf,
+              registerKfSyncEvent: () => void calls.push('registerKfSyncEvent'),
+              registerKfMsgGuestDepend: () => void calls.push('registerKfMsgGuestDepend'),
+              registerDelegate: (name) => void calls.push(`registerDelegate ${name}`),
+            },
+            sysNoti: {
+              ...services().sysNoti,
+              init: async () => void calls.push('sysNoti.init'),
+              requestPermissionsOnLaunch: async () => void calls.push('requestPermissionsOnLaunch'),
+            },
+          });
+        },
+      };
+      const start = () =>
+        startSequence(
+          {
+            host: env.host,
+            container: {} as HTMLElement,
+            laterFeatures: async () => {
+              loads++;
+              return [feature];
+            },
+            createRoot: () => ({ render: () => {} }),
+          },
+          ErrorScope.root,
+        );
+      return { env, calls, start, loads: () => loads };
+    }
+
+    const featureSteps = [
+      'registerKfSyncEvent',
+      'registerKfMsgGuestDepend',
+      'BizDelegateRegistry',
+      'KfNativeSyncManager',
+      'SysNotiHelper.init',
+      'requestPermissionsOnLaunch',
+    ];
+
+    it('loads none of them logged out, and at a login installs them, their routes and the steps that reach them, in order, before the login lands', async () => {
+      const w = recordingWorld();
+      await w.start();
+      await w.env.flush();
+      expect([w.loads(), w.calls, PageRegister.hasPage('demo/page'), PageRegister.hasPage('main')]).toEqual([
+        0,
+        [],
+        false,
+        true,
+      ]);
+      expect(StartupLog.steps.filter((n) => featureSteps.includes(n))).toEqual([]);
+      expect(placeholderRoutes.some((r) => PageRegister.hasPage(r.route))).toBe(false);
+      // What the features had done by the time the app learns of the user.
+      let atLanding: string[] | null = null;
+      const stop = UserLoginManager.shared.hasLoginUserSignal.subscribe((v) => {
+        if (v) atLanding ??= [...w.calls];
+      });
+      await expect(UserLoginManager.shared.oAuthLogin()).resolves.toBe(true);
+      stop();
+      expect(atLanding).toEqual([
+        'install',
+        'registerKfSyncEvent',
+        'registerKfMsgGuestDepend',
+        'registerDelegate StoreKfDelegate',
+        'registerDelegate TalentKfDelegate',
+        'sysNoti.init',
+        'requestPermissionsOnLaunch',
+      ]);
+      expect(StartupLog.steps.slice(-featureSteps.length)).toEqual(featureSteps);
+      expect(w.loads()).toBe(1);
+      expect(PageRegister.pages.get('demo/page')?.({ arguments: 'hi', sceneNote: '' })).toBe('demo hi');
+      expect(placeholderRoutes.every((r) => PageRegister.hasPage(r.route))).toBe(true);
+      expect(LaterFeatures.pending).toBe(false);
+      vi.restoreAllMocks();
+    });
+
+    it('loads them at once where the start finds a user logged in, and runs every step in its place', async () => {
+      const w = recordingWorld();
+      // The device login kept from an earlier run of the app.
+      w.env.host.control.zuvo.setUin(7n);
+      await w.start();
+      await w.env.flush();
+      expect(w.loads()).toBe(1);
+      expect(StartupLog.steps).toEqual(STEPS);
+      expect(w.calls.slice(0, 3)).toEqual(['install', 'registerKfSyncEvent', 'registerKfMsgGuestDepend']);
+      expect(PageRegister.hasPage('demo/page')).toBe(true);
+      vi.restoreAllMocks();
+    });
   });
 });

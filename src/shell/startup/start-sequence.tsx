@@ -68,7 +68,7 @@ import {
   ShellProviders,
   startUpgradeCheck,
 } from '../launch/install-shell-services';
-import { type Feature, FeatureCodeDue, firstIdle, services } from '../seams';
+import { type Feature, FeatureCodeDue, firstIdle, LaterFeatures, services } from '../seams';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
 import { installShellUi, RuvoToastMaker } from '../ui';
@@ -102,6 +102,12 @@ export interface StartOptions {
   /** The features of this app (`src/features/index.ts`): their routes, services and start-up parts. */
   features?: readonly Feature[];
   /**
+   * The features, loaded on the first ask instead (`LaterFeatures`: a login, a page other than the
+   * login page); the steps that reach them run once they are in. Where the start finds a user
+   * logged in, they are asked for at once.
+   */
+  laterFeatures?: () => Promise<readonly Feature[]>;
+  /**
    * Runs in a task of its own once the login managers are made, before the named steps: the app's
    * launch report, whose record reads them.
    */
@@ -119,6 +125,8 @@ function wireShell(): void {
       ...LoginEnv.shell,
       popToRootAndRefresh: () => TavroRouter.popToRootAndRefresh(),
       openPage: (route) => void TavroRouter.openPage(route),
+      // A user's pages and the shop's delegates need the features: a login lands once they are in.
+      beforeLoginLands: () => (LaterFeatures.pending ? LaterFeatures.ready() : null),
     },
   });
   CoreEnv.install({
@@ -264,9 +272,10 @@ function Providers({ children }: { children: ReactNode }) {
 
 /**
  * One step of the sequence: its name in `StartupLog.steps` (none for a part split from a named
- * step only so it runs in a task of its own), and what it does.
+ * step only so it runs in a task of its own), what it does, and whether it reaches the features
+ * (it runs once they are in, where the start loads them later).
  */
-type Step = readonly [name: string | null, run: () => void | Promise<void>];
+type Step = readonly [name: string | null, run: () => void | Promise<void>, needs?: 'features'];
 
 /**
  * The steps after the first part, in their order. Each runs in a task of its own (most are the
@@ -278,6 +287,11 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     // The login managers, which the launch report (right behind them) reads first: the user
     // login's, the shop list's parts, then the shop login's over them.
     [null, () => void UserLoginManager.shared],
+    // A user logged in needs the features from the start: where they come later, they are loaded now.
+    [
+      null,
+      () => (opts.laterFeatures && UserLoginManager.shared.hasLoginUser ? LaterFeatures.ready() : undefined),
+    ],
     ...Array.from(
       { length: BizLoginManager.prepareParts },
       () => [null, BizLoginManager.preparePart] as const,
@@ -294,9 +308,13 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       'registerVendraMerchantGuest',
       () => VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl()),
     ],
-    ['registerKfSyncEvent', () => void services().kf.registerKfSyncEvent()],
-    ['registerKfMsgGuestDepend', () => void services().kf.registerKfMsgGuestDepend()],
-    ['PageRegister.registerAll', () => PageRegister.registerAll(features)],
+    ['registerKfSyncEvent', () => void services().kf.registerKfSyncEvent(), 'features'],
+    ['registerKfMsgGuestDepend', () => void services().kf.registerKfMsgGuestDepend(), 'features'],
+    [
+      'PageRegister.registerAll',
+      // Where the features come later, their rows come with them (`holdFeatures`).
+      () => (opts.laterFeatures ? PageRegister.registerShell() : PageRegister.registerAll(features)),
+    ],
     [
       'BizDelegateRegistry',
       () => {
@@ -313,6 +331,8 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
         void BizDelegateRegistry.shared;
         void GlobalTabController.shared;
       },
+      // The shop delegates register with the features' services as they are made.
+      'features',
     ],
     ['MiniProgramService', () => services().miniPrograms.start()],
     [
@@ -348,6 +368,7 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
         services().kf.preloadSdcardDir();
         services().kf.prewarmSyncForColdStart();
       },
+      'features',
     ],
     [
       'OrbexReporter.start',
@@ -361,7 +382,7 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       () => void services().systemChrome.setSystemUIOverlayStyle('statusBarColor: transparent'),
     ],
     ...(RuvoBuildInfo.isAutoTest
-      ? [['startTestServer', () => void services().autoTest.startTestServer()] as const]
+      ? [['startTestServer', () => void services().autoTest.startTestServer(), 'features'] as const]
       : []),
     [
       'LargeImageMonitor',
@@ -410,8 +431,8 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     ['toastReady', () => RuvoToastMaker.markAppReady()],
     // The message centre's code comes with the shop's tools (or the first call that needs it): the
     // start goes on without it, and its calls reach it in order once it is in.
-    ['SysNotiHelper.init', () => void services().sysNoti.init()],
-    ['requestPermissionsOnLaunch', () => void services().sysNoti.requestPermissionsOnLaunch()],
+    ['SysNotiHelper.init', () => void services().sysNoti.init(), 'features'],
+    ['requestPermissionsOnLaunch', () => void services().sysNoti.requestPermissionsOnLaunch(), 'features'],
     [
       'onGuestMainFinish',
       () =>
@@ -477,13 +498,54 @@ export async function startSequence(opts: StartOptions, scope: ErrorScope): Prom
     installShellServices();
     for (const f of features) f.install?.();
   });
+  const later = opts.laterFeatures ? holdFeatures(opts.laterFeatures, scope) : null;
   let rendered = false;
-  for (const [name, run] of laterSteps(opts, features)) {
+  for (const step of laterSteps(opts, features)) {
+    const [name, , needs] = step;
+    // A step that reaches features not in yet runs when they come, behind the ones before it.
+    if (needs === 'features' && later && !later.arrived) {
+      later.passed.push(step);
+      continue;
+    }
     await (rendered ? afterRenderWork() : nextTask());
     if (name === 'runApp') rendered = true;
-    await scope.enter(() => {
-      if (name) StartupLog.step(name);
-      return FeatureCodeDue.quietly(run);
-    });
+    await runStep(step, scope);
   }
+  // An auto-test build answers its test server from the start.
+  if (RuvoBuildInfo.isAutoTest) LaterFeatures.want();
+}
+
+function runStep([name, run]: Step, scope: ErrorScope): void | Promise<void> {
+  return scope.enter(() => {
+    if (name) StartupLog.step(name);
+    return FeatureCodeDue.quietly(run);
+  });
+}
+
+/**
+ * Holds `load` for the first ask of the features (`LaterFeatures`): they are then installed as the
+ * start installs them, their routes join the table, and the steps that reach them and whose turn
+ * has passed run in their order, each in a task of its own (the ask resolves after them).
+ */
+function holdFeatures(
+  load: () => Promise<readonly Feature[]>,
+  scope: ErrorScope,
+): { arrived: boolean; passed: Step[] } {
+  const later = { arrived: false, passed: [] as Step[] };
+  LaterFeatures.hold(async () => {
+    const features = await load();
+    await nextTask();
+    await scope.enter(() =>
+      FeatureCodeDue.quietly(() => {
+        for (const f of features) f.install?.();
+        PageRegister.registerFeatures(features);
+      }),
+    );
+    for (let step = later.passed.shift(); step; step = later.passed.shift()) {
+      await nextTask();
+      await runStep(step, scope);
+    }
+    later.arrived = true;
+  });
+  return later;
 }

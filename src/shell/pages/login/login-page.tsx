@@ -13,7 +13,7 @@ import { DataReportAPI } from '../../report';
 import { TavroRouter } from '../../router';
 import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
-import { services } from '../../seams';
+import { LaterFeatures, services } from '../../seams';
 import { preloadScanLogin } from '../later-pages';
 import { LoginPageEnv } from './login-hooks';
 
@@ -57,6 +57,9 @@ export const loginPageActions: LoginPageActions = {
         void LoginPageEnv.parts.requestAgreementNotice();
         return;
       }
+      // Each leads to a login or to a page of the app: the features it needs load from now on
+      // (a login lands once they are in), behind the login's own round trips.
+      LaterFeatures.want();
       action();
     };
     const config = LoginPageEnv.parts.config();
