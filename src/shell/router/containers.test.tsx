@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profiler, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -146,13 +146,75 @@ describe('route containers', () => {
       await env.host.containers.open('b');
     });
     await settle();
-    expect(document.activeElement).toBe(screen.getByText('b 0').closest('[data-unique-id]'));
+    // It moves once the new container's first frame is painted.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByText('b 0').closest('[data-unique-id]')),
+    );
     await act(async () => {
       await env.host.containers.back();
     });
     await settle();
     expect(document.activeElement).toBe(screen.getByText('a 0'));
   });
+
+  it.each([
+    ['nothing else took it', 'b', 'box of b'],
+    ['the page focused a field of its own', 'b', 'b 0'],
+    ['another container came on top first', 'c', 'box of c'],
+  ])(
+    'a container shown for the first time takes the focus once its first frame is painted (%s)',
+    async (_case, top, expected) => {
+      NavexRegistry.routeDatas.set('c', () => <Counter name="c" />);
+      render(<NavexRouteContainer />);
+      await act(async () => {
+        await env.host.containers.open('a');
+      });
+      await settle();
+      act(() => screen.getByText('a 0').focus());
+      // Frames run only when the test says: the focus must wait for one.
+      const frames = new Map<number, FrameRequestCallback>();
+      let frameIds = 0;
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+        frames.set(++frameIds, cb);
+        return frameIds;
+      });
+      const caf = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+      try {
+        await act(async () => {
+          await env.host.containers.open('b');
+        });
+        await settle();
+        // Built and shown, not yet painted: the focus has not moved (moving it lays the page out).
+        expect(screen.getByText('b 0')).toBeTruthy();
+        expect(document.activeElement).toBe(screen.getByText('a 0'));
+        if (_case === 'the page focused a field of its own') act(() => screen.getByText('b 0').focus());
+        if (top === 'c') {
+          await act(async () => {
+            await env.host.containers.open('c');
+          });
+          await settle();
+        }
+        const focused: EventTarget[] = [];
+        const onFocus = (e: FocusEvent) => e.target && focused.push(e.target);
+        document.addEventListener('focusin', onFocus);
+        await act(async () => {
+          const due = [...frames.values()];
+          frames.clear();
+          for (const f of due) f(performance.now());
+        });
+        await settle();
+        document.removeEventListener('focusin', onFocus);
+        const box = (name: string) => screen.getByText(`${name} 0`).closest('[data-unique-id]');
+        const want = expected.startsWith('box of ') ? box(expected.slice(7)) : screen.getByText(expected);
+        expect(document.activeElement).toBe(want);
+        // A container no longer on top never takes it, and a field the page focused keeps it.
+        expect(focused).toEqual(expected.startsWith('box of ') ? [want] : []);
+      } finally {
+        raf.mockRestore();
+        caf.mockRestore();
+      }
+    },
+  );
 
   it('keeps a hidden container mounted with its state; lifecycle reaches pages once per state', async () => {
     render(<NavexRouteContainer />);

@@ -307,6 +307,10 @@ function useEscapeIsBack(): void {
  * Each container keeps what had the focus in it: a container that comes back on top gets its
  * focus back (the row that opened the page above), and one shown for the first time takes the
  * focus itself, so the keyboard and a screen reader start on the page now shown.
+ *
+ * A new container takes it once its first frame is painted: focusing an element makes the browser
+ * style and lay out the page at once, so focusing the box in the build laid the whole new page out
+ * inside the build's task and again, with what its first frame's callbacks change, in that frame.
  */
 function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }, topId: string | undefined) {
   const last = useRef(new Map<string, HTMLElement>());
@@ -336,9 +340,28 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
     const box = boxes.get(topId);
     if (!box || box.contains(document.activeElement)) return;
     const back = last.current.get(topId);
-    if (back?.isConnected && box.contains(back)) back.focus({ preventScroll: true });
-    else box.focus({ preventScroll: true });
+    if (back?.isConnected && box.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    return afterFirstPaint(() => {
+      // Something of the page (a field it focuses itself) may have taken the focus meanwhile.
+      if (box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    });
   }, [stack, topId]);
+}
+
+/** Runs `fn` in a task after the next frame is painted; answers its cancel. */
+function afterFirstPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A timer set in a frame's callbacks runs once that frame is painted.
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 interface ErrorBoundaryState {
