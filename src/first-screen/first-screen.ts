@@ -72,7 +72,7 @@ async function layOutInParts(screen: HTMLElement): Promise<void> {
 }
 
 /** Resolves in a task after the next frame is drawn (a task later where frames are not drawn). */
-function afterNextFrame(): Promise<void> {
+export function afterNextFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return nextTask();
   return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 }

@@ -151,6 +151,29 @@ describe('KeptLoginPage', () => {
     expect(box()?.getAttribute('aria-checked')).toBe('false');
   });
 
+  it('is told drawn only after the frame that shows it, not at its commit', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    try {
+      let told = false;
+      act(() => {
+        void KeptLoginPage.draw(first).then(() => {
+          told = true;
+        });
+      });
+      // Committed: the page is in and the first screen gone, its frame still to come.
+      expect(within(container).queryByTestId('first-screen')).toBeNull();
+      expect(within(container).getByTestId('login-page')).toBeTruthy();
+      await act(() => nextTask());
+      expect(told).toBe(false);
+      for (const fn of frames.splice(0)) fn(0);
+      await act(() => nextTask());
+      expect(told).toBe(true);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('a page dropped before the app takes it leaves at once, and answers nothing', async () => {
     await draw();
     act(() => fireEvent.click(within(container).getByTestId('login-agreement')));

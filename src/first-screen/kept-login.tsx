@@ -7,7 +7,7 @@ import { startTransition, type ReactNode, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { nextTask } from '../base';
 import { DeferredLoginActions } from './deferred-login-actions';
-import type { FirstScreen } from './first-screen';
+import { afterNextFrame, type FirstScreen } from './first-screen';
 import { FirstScreenHandover } from './handover';
 import { type LoginPageActions, LoginPageWithActions } from './login-page';
 
@@ -15,7 +15,7 @@ interface Kept {
   readonly host: HTMLElement;
   readonly root: Root;
   readonly actions: DeferredLoginActions;
-  /** Settles once the page's first commit is done. */
+  /** Settles once the frame that shows the page is drawn. */
   readonly drawn: Promise<void>;
   adopted: boolean;
 }
@@ -45,7 +45,7 @@ const BEFORE_ADOPTION = 'position:absolute;inset:0;display:flex;flex-direction:c
 export const KeptLoginPage = {
   /**
    * Draws the login page below `first` (which it replaces in the commit that draws it); resolves
-   * once that commit is done. Drawn once: a later call waits for the same commit.
+   * in a task after the frame that shows it. Drawn once: a later call waits for the same page.
    */
   draw(first: FirstScreen): Promise<void> {
     const container = first.appContainer.parentElement;
@@ -57,9 +57,11 @@ export const KeptLoginPage = {
     first.appContainer.after(host);
     const root = createRoot(host);
     const actions = new DeferredLoginActions();
+    // The start's next steps wait for the frame that shows the page: run as continuations right
+    // after the commit, they went ahead of that frame and of the answer to a first tap on it.
     let committed = () => {};
     const drawn = new Promise<void>((resolve) => {
-      committed = resolve;
+      committed = () => void afterNextFrame().then(resolve);
     });
     kept = { host, root, actions, drawn, adopted: false };
     // As a transition: React yields between the page's parts, so the first screen keeps answering.
