@@ -13,6 +13,7 @@ import {
   wireCard,
 } from '../../reception-tools/state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { KfSummaryItem } from './kf-summary-item';
 
@@ -115,6 +116,59 @@ describe('ending a session from the row menu', () => {
     if (button) await act(async () => fireEvent.click(button));
     expect(end.mock.calls.map((c) => c[0])).toEqual(ended);
     expect(reports.includes('a14')).toBe(!isExpired);
+  });
+});
+
+describe('a tap on a row', () => {
+  let log: string[];
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    log = [];
+    vi.spyOn(KfRoomProvider.shared, 'askFirstScreenEarly').mockImplementation(
+      (id) => void log.push(`ask ${id}`),
+    );
+    KfCommonEnv.install({
+      openPage: (name) => void log.push(`open ${name}`),
+      report: (id, _m, _s, info) => void log.push(`report ${id} ${JSON.stringify(info)}`),
+      reportAction: (action, ext) => void log.push(`action ${action} ${ext}`),
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  const tap = (c: HTMLElement, room: string) => {
+    const el = c.querySelector(`[data-kf-row="${room}"]`) as Element;
+    fireEvent.pointerDown(el, { button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(el, { button: 0, clientX: 5, clientY: 5 });
+  };
+  const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  const opened = ['ask r3', 'open kf/messageRoom'];
+  const reported = ['report a10 {"roomid":"r3","unreadNum":2}', 'action kfList_onTapItem roomId=r3 msgId=0'];
+
+  it.each([
+    ['reports in the next idle moment, after the room is asked for and opened', () => {}, reported],
+    [
+      'reports nothing when the shop was switched before it',
+      () => KfShopSession.begin('shop2', 'switch'),
+      [],
+    ],
+    ['reports nothing when the staff logged out before it', () => KfShopSession.end('logout'), []],
+  ])('%s', async (_n, meanwhile, after) => {
+    KfShopSession.begin('shop1', 'login');
+    const { container } = render(
+      <KfSummaryItem
+        summary={row('r3', { unreadMsgNum: 2 })}
+        bounds={summaryTimeBounds(env.clock.now())}
+        wording=""
+      />,
+    );
+    tap(container, 'r3');
+    expect(log).toEqual(opened);
+    meanwhile();
+    await idle();
+    expect(log).toEqual([...opened, ...after]);
   });
 });
 

@@ -33,6 +33,7 @@ import {
   KfRoomProvider,
   KfStarLabelProvider,
 } from '../../state';
+import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
 import { KfIcon } from '../../views/common/kf-icon';
@@ -150,11 +151,8 @@ function openRoom(s: Summary): void {
     'kfList',
     `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
   );
-  // The room's first page goes before the taps' reports and the page's build: it is what the
-  // staff waits for.
+  // The room's first page goes before the page's build: it is what the staff waits for.
   KfRoomProvider.shared.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString());
-  KfCommonEnv.parts.report('a10', 301, 3011, { roomid: s.roomId, unreadNum: s.unreadMsgNum });
-  KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${s.roomId} msgId=${s.lastestMsgId.toString()}`);
   KfCommonEnv.parts.openPage(
     KfRoutes.messageRoom.name,
     roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
@@ -163,6 +161,21 @@ function openRoom(s: Summary): void {
       lastestMsgId: s.lastestMsgId.toString(),
     }),
   );
+  reportTap(s.roomId, s.unreadMsgNum, s.lastestMsgId.toString());
+}
+
+/**
+ * The tap's reports, made when the page is next idle: building a report record (and sending the
+ * queue at its eleventh) in the tap's task put off the room the staff opened. A tap in a shop the
+ * desk has left by then (a switch, a logout) reports nothing rather than as the next shop's.
+ */
+function reportTap(roomId: string, unreadNum: number, msgId: string): void {
+  const stay = KfShopSession.current;
+  void firstIdle().then(() => {
+    if (KfShopSession.current !== stay) return;
+    KfCommonEnv.parts.report('a10', 301, 3011, { roomid: roomId, unreadNum });
+    KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${roomId} msgId=${msgId}`);
+  });
 }
 
 function RowMenu({
