@@ -52,74 +52,15 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   // The dev flag of the debug server: "?mcp=1" lets the app's debug page start it.
   host.mcpServer.allowStart = new URLSearchParams(window.location.search).get('mcp') === '1';
   const container = document.getElementById('app');
-  const fixture = new URLSearchParams(window.location.search).get('fixture');
-  if (container && fixture === 'list') {
-    void import('./fixtures/list').then((m) => m.mountListFixture(container));
-  } else if (container && fixture === 'ui-overlay') {
-    void import('./fixtures/ui-overlay').then((m) =>
-      m.mountOverlayFixture(container, new URLSearchParams(window.location.search)),
-    );
-  } else if (container && new URLSearchParams(window.location.search).has('gallery')) {
-    void import('./gallery').then((m) => m.mountGallery(container));
-  } else if (container && fixture === 'media-transfer') {
-    void import('./fixtures/media-transfer').then((m) => m.mountMediaTransferFixture(container, host));
-  } else if (container && fixture === 'media-viewer') {
-    void import('./fixtures/media-viewer').then((m) => m.mountMediaViewerFixture(container, host));
-  } else if (container && fixture === 'emoji') {
-    void import('./fixtures/emoji').then((m) =>
-      m.mountEmojiFixture(container, new URLSearchParams(window.location.search)),
-    );
-  } else if (container && fixture === 'apm') {
-    void import('./fixtures/apm').then((m) =>
-      m.mountApmFixture(container, host, new URLSearchParams(window.location.search)),
-    );
-  } else if (container && fixture === 'bridge') {
-    void import('./fixtures/bridge').then((m) => m.mountBridgeFixture(container, host));
-  } else if (container && fixture === 'complaint') {
-    void import('./fixtures/complaint').then((m) => m.mountComplaintFixture(container, host));
-  } else if (container && fixture === 'platform-kf-links') {
-    void import('./fixtures/platform-kf-links').then((m) => m.mountPlatformKfLinksFixture(container, host));
-  } else if (container && fixture === 'kf-common') {
-    void import('./fixtures/kf-common').then((m) => m.mountKfCommonFixture(container, host));
-  } else if (container && fixture === 'kf-cards') {
-    void import('./fixtures/kf-cards').then((m) => m.mountKfCardsFixture(container, host));
-  } else if (container && fixture === 'kf-operations') {
-    void import('./fixtures/kf-operations').then((m) => m.mountKfOperationsFixture(container, host));
-  } else if (container && fixture === 'kf-room') {
-    void import('./fixtures/kf-room').then((m) => m.mountKfRoomFixture(container, host));
-  } else if (container && fixture === 'kf-room-list') {
-    void import('./fixtures/kf-room-list').then((m) => m.mountKfRoomListFixture(container, host));
-  } else if (container && fixture === 'kf-room-open') {
-    void import('./fixtures/kf-room-open').then((m) => m.mountKfRoomOpenFixture(container, host));
-  } else if (container && fixture === 'kf-room-input') {
-    void import('./fixtures/kf-room-input').then((m) => m.mountKfRoomInputFixture(container, host));
-  } else if (container && fixture === 'kf-session-list') {
-    void import('./fixtures/kf-session-list').then((m) => m.mountKfSessionListFixture(container, host));
-  } else if (container && fixture === 'kf-products') {
-    void import('./fixtures/kf-products').then((m) => m.mountKfProductsFixture(container, host));
-  } else if (container && fixture === 'kf-assist') {
-    void import('./fixtures/kf-assist').then((m) => m.mountKfAssistFixture(container, host));
-  } else if (container && fixture === 'kf-orders') {
-    void import('./fixtures/kf-orders').then((m) => m.mountKfOrdersFixture(container, host));
-  } else if (container && fixture === 'kf-media') {
-    void import('./fixtures/kf-media').then((m) => m.mountKfMediaFixture(container, host));
-  } else if (container && fixture === 'growth') {
-    void import('./fixtures/growth').then((m) => m.mountGrowthFixture(container, host));
-  } else if (container && fixture === 'home-carousel') {
-    const n = Number(new URLSearchParams(window.location.search).get('n') ?? '3');
-    void import('./fixtures/home-carousel').then((m) => m.mountHomeCarouselFixture(container, host, n));
-  } else if (container && fixture === 'hostile-text') {
-    void import('./fixtures/hostile-text').then((m) => m.mountHostileTextFixture(container));
-  } else if (container && fixture === 'b2b-room') {
-    void import('./fixtures/b2b-room').then((m) => m.mountB2bRoomFixture(container, host));
-  } else if (container && fixture === 'b2b-theme') {
-    void import('./fixtures/b2b-theme').then((m) => m.mountB2bThemeFixture(container));
-  } else if (container && fixture === 'shell') {
-    void import('./fixtures/shell').then((m) => m.mountShellFixture(container, host));
-  } else if (container) {
+  const query = new URLSearchParams(window.location.search);
+  // A fixture or the gallery, when the query names one.
+  if (container && (query.has('fixture') || query.has('gallery'))) {
+    const { mountFixture } = await import('./fixtures/mount');
+    if (mountFixture(container, host, query)) return;
+  }
+  if (container) {
     // The host opens the first container "main" once the app listens; the browser's back is the system back.
     // "?route=kf/messageRoom&room_id=…": the other query fields are the route's arguments.
-    const query = new URLSearchParams(window.location.search);
     const params = Object.fromEntries([...query].filter(([k]) => k !== 'route'));
     host.containers.start({ route: query.get('route') ?? undefined, params });
     host.containers.followBrowserHistory(window);
