@@ -91,10 +91,13 @@ export const LOGIN_STEP_MODULES: readonly string[] = [
 
 /**
  * The modules whose dynamic imports are what a logged-in user's start needs beyond the start's
- * steps (the features): a start that shows the login page loads them when a login starts, one that
+ * steps (the features, the shell's logged-in half): a start that shows the login page loads them when a login starts, one that
  * shows another page before the shell starts. Their files are a group of their own.
  */
-export const LOGGED_IN_STEP_MODULES: readonly string[] = ['src/start/app-features.ts'];
+export const LOGGED_IN_STEP_MODULES: readonly string[] = [
+  'src/start/app-features.ts',
+  'src/shell/startup/logged-in-half.ts',
+];
 
 /**
  * The files to preload in three groups: the login page's steps' (`startFiles` of `loginSteps`),

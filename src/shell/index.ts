@@ -1,4 +1,5 @@
 // What the rest of src/ may use of the shell: the start of the app.
+export { loadLoggedInHalf } from './startup/logged-in-half';
 export { type MainOptions, main } from './startup/main';
 // The app's side of the host's calls; the debug tools replay its kick-out.
 export { VendraMerchantGuestImpl } from './startup/vendra-merchant-guest-impl';

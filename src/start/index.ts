@@ -41,11 +41,13 @@ export async function startApp(host: GuestHost, { container, firstScreen }: Star
   const loginDrawn = await drawLoginFirst(firstScreen);
   await loadInTasks(layers);
   await nextTask();
-  const { main } = await import('../shell');
+  const { loadLoggedInHalf, main } = await import('../shell');
   await nextTask();
-  // The features wait for a login where the login page shows (the shell asks for them); a start
-  // that shows another page has them before the shell starts.
-  const features = loginDrawn ? { laterFeatures: loadAppFeatures } : { features: await loadAppFeatures() };
+  // The features and the shell's logged-in half wait for a login where the login page shows (the
+  // shell asks for them); a start that shows another page has them before the shell starts.
+  const features = loginDrawn
+    ? { laterFeatures: loadAppFeatures }
+    : { features: (await Promise.all([loadAppFeatures(), loadLoggedInHalf()]))[0] };
   await nextTask();
   try {
     await main(host, { container, ...features, firstScreen });

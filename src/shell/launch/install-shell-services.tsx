@@ -18,7 +18,6 @@ import { AppServices, services } from '../seams';
 import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerEnv } from '../webview/web-view-controller-env';
-import { installRedDots } from './install-red-dots';
 import { LaunchEnv } from './zeq-launch-env';
 
 type JumpCode = typeof import('./jump-code');
@@ -92,7 +91,6 @@ export function installShellServices(): void {
         withJumpCode('showApplyStore', (c) => c.open_store_page._showApplyStore(entry)),
     },
   });
-  installRedDots();
 
   MainPageEnv.install({ needForceUpgrade: () => UpgradeService.shared.needForceUpgrade });
   MainPageEnv.install({

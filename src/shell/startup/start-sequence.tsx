@@ -45,10 +45,8 @@ import {
   GlobalTabController,
   PageRegister,
   preloadChooser,
-  StoreBizDelegate,
   TabBadgeSources,
   TabLikePage,
-  TalentBizDelegate,
   VendraMerchantApp,
 } from '../pages';
 import { OrbexReporter, PageIdEnv } from '../report';
@@ -78,6 +76,7 @@ import { nextTask, system_info } from '../../base';
 import { ensureRuvoThemeStyles } from '../../ui-kit';
 import { initDebugTips } from './debug-tips';
 import { hostPreferencesStore } from './host-preferences';
+import { loadLoggedInHalf, loggedInHalf } from './logged-in-half';
 import { followOuterStack } from './outer-stack-observer';
 import { installMediaPicker, LargeImageMonitor } from '../../media';
 import { initRuvoUI, type LargeImageSize, MonitorReportManager } from './ruvo-ui-init';
@@ -315,9 +314,13 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       // Where the features come later, their rows come with them (`holdFeatures`).
       () => (opts.laterFeatures ? PageRegister.registerShell() : PageRegister.registerAll(features)),
     ],
+    // The shell's logged-in half: the red dots' store and views, then the shop delegates.
+    [null, loadLoggedInHalf, 'features'],
+    [null, () => loggedInHalf().installRedDots(), 'features'],
     [
       'BizDelegateRegistry',
       () => {
+        const { StoreBizDelegate, TalentBizDelegate } = loggedInHalf();
         BizDelegateEnv.install({
           factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()],
           attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),
@@ -533,6 +536,8 @@ function holdFeatures(
 ): { arrived: boolean; passed: Step[] } {
   const later = { arrived: false, passed: [] as Step[] };
   LaterFeatures.hold(async () => {
+    // The shell's logged-in half comes beside them (its steps are among those that wait for them).
+    void loadLoggedInHalf()?.catch(() => {});
     const features = await load();
     await nextTask();
     await scope.enter(() =>
