@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { VideoPageRoute } from '../../../../../media';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../../model';
 import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../../../views/media';
 import { KfQuickReplyMediaDialog, showTaggedDialog } from './media-dialogs';
-import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from './media-thumb';
+import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget, SPINNER_DELAY_MS } from './media-thumb';
 import {
   loadCachedMedia,
   MsgFileType,
@@ -321,5 +321,44 @@ describe('the thumbnails open their viewers', () => {
       act(() => fireEvent.click(screen.getByText('删除')));
       expect(deleted).toBe(1);
     }
+  });
+});
+
+describe('the image thumbnail spinner', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    ThumbLoaderEnv.reset();
+  });
+
+  // ms after the mount at which the cache answers (null: it never does), and whether a spinner is
+  // up just before the delay, right at it, and once the answer is in.
+  it.each([
+    ['a cache answer before the delay shows none', 100, [false, false, false]],
+    ['a slower answer shows one from the delay until it is in', SPINNER_DELAY_MS + 200, [false, true, false]],
+    ['no answer keeps it up', null, [false, true, true]],
+  ] as const)('%s', async (_name, answerAt, spinning) => {
+    vi.useFakeTimers();
+    ThumbLoaderEnv.install({
+      read: () =>
+        new Promise((done) => {
+          if (answerAt !== null) setTimeout(() => done('/cache/thumb/t.jpg'), answerAt);
+        }),
+    });
+    render(<KfQuickReplyImageWidget mediaKey="s1" imageInfo={image} width={80} height={80} isMaterial />);
+    const spinner = () => document.querySelector('[data-kf-qr-image="s1"] [role="progressbar"]') !== null;
+    const seen: boolean[] = [];
+    const until = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+      seen.push(spinner());
+    };
+    await until(SPINNER_DELAY_MS - 1);
+    await until(1);
+    await until(1_000);
+    expect(seen).toEqual(spinning);
+    const state = document.querySelector<HTMLElement>('[data-kf-qr-image="s1"]')?.dataset.state;
+    expect(state).toBe(answerAt === null ? 'loading' : 'shown');
   });
 });

@@ -143,6 +143,13 @@ function viewerHeader(showDelete: boolean, onDelete?: () => void) {
   );
 }
 
+/**
+ * A thumbnail's spinner shows once its load has taken this long. Most come from the cache sooner,
+ * and each spinner shown for a moment is an animation and a layer the page starts and drops: in a
+ * grid of pictures coming in one after another those were a third of the main thread's frames.
+ */
+export const SPINNER_DELAY_MS = 300;
+
 /** An image's thumbnail from the media cache, downloaded there on a miss; a failure offers a retry. */
 export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const { imageInfo: info, isLocal = false, previewDisabled = false } = p;
@@ -152,6 +159,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const [loading, setLoading] = useState(!isLocal);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [slow, setSlow] = useState(false);
   const mounted = useMountedRef();
   const theme = useKfTheme();
   // biome-ignore lint/correctness/useExhaustiveDependencies: restarts for a new key or address, or a retry
@@ -164,12 +172,15 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
     setThumbPath('');
     setFailed(false);
     setLoading(true);
+    setSlow(false);
+    const due = setTimeout(() => live && mounted.current && setSlow(true), SPINNER_DELAY_MS);
     void loadCachedMedia(
       MsgFileType.thumb,
       { url: info.thumbUrl, md5: info.thumbMd5, aeskey: info.thumbAeskey, size: info.thumbSize },
       'jpg',
     ).then(
       ({ path }) => {
+        clearTimeout(due);
         if (!live || !mounted.current) return;
         setThumbPath(path);
         setFailed(path === '');
@@ -177,6 +188,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
         if (path === '') p.onShown?.();
       },
       () => {
+        clearTimeout(due);
         if (!live || !mounted.current) return;
         setFailed(true);
         setLoading(false);
@@ -185,6 +197,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
     );
     return () => {
       live = false;
+      clearTimeout(due);
     };
   }, [p.mediaKey, info.thumbUrl, isLocal, attempt]);
   const onTap = () => {
@@ -218,7 +231,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
       <span className={thumbStyles.retry} title="重试">
         ↻
       </span>
-    ) : loading ? (
+    ) : loading && slow ? (
       <KfRingProgress size={24} stroke={3} value={null} track={theme.bg3} color={theme.bg1} />
     ) : null;
   // A thumbnail only (inside a row or a dialog) takes no taps, so it is no button.
