@@ -326,6 +326,10 @@ describe('start-up', () => {
       expect(PageRegister.pages.get('demo/page')?.({ arguments: 'hi', sceneNote: '' })).toBe('demo hi');
       expect(placeholderRoutes.every((r) => PageRegister.hasPage(r.route))).toBe(true);
       expect(LaterFeatures.pending).toBe(false);
+      // The tab icons follow the unread counters from then on.
+      UnreadCountManager.shared.kfUnreadCount.value = 2;
+      expect(TabBadgeSources.kfUnreadCount.value).toBe(2);
+      UnreadCountManager.resetForTests();
       vi.restoreAllMocks();
     });
 

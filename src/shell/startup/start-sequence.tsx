@@ -1,6 +1,5 @@
 // The start-up sequence, in its order, inside the crash catcher's scope. Every step writes its name
 // to `StartupLog.steps`, so the order is visible in tests and in the log.
-import { effect } from '@preact/signals-core';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { type ErrorScope, Mivolog, VendraMerchantGuestOnLoader } from '../../bridge';
@@ -17,7 +16,6 @@ import {
   ProviderWidget,
   RedDotProvider,
   RuvoBuildInfo,
-  UnreadCountManager,
   UserLoginManager,
   VendraAppGlobalConfig,
 } from '../../core';
@@ -45,7 +43,6 @@ import {
   GlobalTabController,
   PageRegister,
   preloadChooser,
-  TabBadgeSources,
   TabLikePage,
   VendraMerchantApp,
 } from '../pages';
@@ -164,20 +161,6 @@ function wireShell(): void {
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
   RouterHelperEnv.install({ checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url) });
   RoutePopupEnv.install({ show: (url) => services().popupWindows.show(url) });
-}
-
-let stopTabBadges: (() => void) | null = null;
-
-/** The tab icons' unread counts follow the unread counters (created now, so the first shop login resets them). */
-function feedTabBadges(): void {
-  stopTabBadges?.();
-  const counters = UnreadCountManager.shared;
-  stopTabBadges = effect(() => {
-    TabBadgeSources.messageUnreadCount.value = counters.messageUnreadCount.value;
-    TabBadgeSources.kfUnreadCount.value = counters.kfUnreadCount.value;
-    TabBadgeSources.b2bUnreadCount.value = counters.b2bUnreadCount.value;
-    TabBadgeSources.platformKfUnreadCount.value = counters.platformKfUnreadCount.value;
-  });
 }
 
 /**
@@ -301,8 +284,10 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     [null, () => void system_info.getSystemInfo()],
     [null, () => void system_info.getAppInfo()],
     [null, () => opts.onLoginManagers?.()],
+    // The shell's logged-in half (the tab badges' feed, the red dots, the shop delegates).
+    [null, loadLoggedInHalf, 'features'],
     // Created before any login (the first shop login resets the counters it follows).
-    [null, feedTabBadges],
+    [null, () => loggedInHalf().feedTabBadges(), 'features'],
     [
       'registerVendraMerchantGuest',
       () => VendraMerchantGuestOnLoader.registerVendraMerchantGuest(() => new VendraMerchantGuestImpl()),
@@ -314,8 +299,7 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       // Where the features come later, their rows come with them (`holdFeatures`).
       () => (opts.laterFeatures ? PageRegister.registerShell() : PageRegister.registerAll(features)),
     ],
-    // The shell's logged-in half: the red dots' store and views, then the shop delegates.
-    [null, loadLoggedInHalf, 'features'],
+    // The red dots' store and views, then the shop delegates.
     [null, () => loggedInHalf().installRedDots(), 'features'],
     [
       'BizDelegateRegistry',
