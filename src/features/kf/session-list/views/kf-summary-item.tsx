@@ -33,7 +33,7 @@ import {
   KfRoomProvider,
   KfStarLabelProvider,
 } from '../../state';
-import { KfShopSession } from '../../kf-shop-session';
+import { whenIdleInStay } from '../../stay-idle';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
 import { KfIcon } from '../../views/common/kf-icon';
@@ -170,9 +170,7 @@ function openRoom(s: Summary): void {
  * desk has left by then (a switch, a logout) reports nothing rather than as the next shop's.
  */
 function reportTap(roomId: string, unreadNum: number, msgId: string): void {
-  const stay = KfShopSession.current;
-  void firstIdle().then(() => {
-    if (KfShopSession.current !== stay) return;
+  whenIdleInStay(() => {
     KfCommonEnv.parts.report('a10', 301, 3011, { roomid: roomId, unreadNum });
     KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${roomId} msgId=${msgId}`);
   });

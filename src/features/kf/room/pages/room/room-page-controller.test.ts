@@ -1,7 +1,9 @@
 // The room page's controller over a stand-in room provider: what an enter loads and reports, what
-// a room without id does, the leave report's code and reason, the cursor rule on close, and a
-// failing room-area panel load.
-import { beforeEach, describe, expect, it } from 'vitest';
+// a room without id does, the leave report's code and reason, the cursor rule on close, a failing
+// room-area panel load, and when the page's own reports are made.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfReport } from '../../../../../monitor';
+import { KfShopSession } from '../../../kf-shop-session';
 import { KfPageStatus, type KfReportArgs, KfRoomOpenSource, roomRouteQuery } from '../../../model';
 import {
   RoomPageController,
@@ -301,5 +303,28 @@ describe('room page controller', () => {
     c.dispose();
     for (const f of w.frames.splice(0)) f();
     expect(w.calls.filter((l) => l.startsWith('mark') || l.startsWith('getRoomInfo'))).toEqual([]);
+  });
+});
+
+describe("the page's own reports", () => {
+  const idle = () => new Promise<void>((r) => setTimeout(r, 10));
+
+  it.each([
+    ['are made at the next idle moment', () => {}, 1],
+    ['are dropped when the shop was switched before it', () => KfShopSession.begin('shop2', 'switch'), 0],
+    ['are dropped when the staff logged out before it', () => KfShopSession.end('logout'), 0],
+  ])('%s', async (_n, meanwhile, made) => {
+    RoomPageEnv.reset();
+    const cube = vi.spyOn(KfReport, 'tellavocube').mockResolvedValue();
+    const qorm = vi.spyOn(KfReport, 'qormdata').mockResolvedValue();
+    KfShopSession.begin('shop1', 'login');
+    RoomPageEnv.parts.report({ action: 'roomPage_enterSource', roomId: 'r1' });
+    RoomPageEnv.parts.qormdata('a00', 302, 3020, { openSource: 1 });
+    expect([cube.mock.calls.length, qorm.mock.calls.length]).toEqual([0, 0]);
+    meanwhile();
+    await idle();
+    expect(cube.mock.calls).toEqual(made ? [[{ action: 'roomPage_enterSource', roomId: 'r1' }]] : []);
+    expect(qorm.mock.calls).toEqual(made ? [['a00', 302, 3020, { targetInfo: { openSource: 1 } }]] : []);
+    vi.restoreAllMocks();
   });
 });

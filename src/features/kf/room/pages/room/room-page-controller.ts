@@ -32,6 +32,7 @@ import {
   KfUpaidOrderProvider,
   QuickReplyProvider,
 } from '../../../state';
+import { whenIdleInStay } from '../../../stay-idle';
 import { mapKfRoomPageOpenSource, mapPageStatus } from './report-codes';
 import type { RoomRouteArgs } from './room-route-args';
 
@@ -170,9 +171,11 @@ const defaults = (): RoomPageEnvParts => ({
   },
   addLifecycleObserver: (o) => VendraAppLifecycleState.shared.addObserver(o),
   removeLifecycleObserver: (o) => VendraAppLifecycleState.shared.removeObserver(o),
-  report: (args) => void KfReport.tellavocube(args),
+  // The page's usage reports are made when the page is next idle: building a record (and sending
+  // the queue at its eleventh) in the page's build or its close put off the room's first screen.
+  report: (args) => whenIdleInStay(() => void KfReport.tellavocube(args)),
   qormdata: (actionId, moduleId, subModuleId, targetInfo) =>
-    void KfReport.qormdata(actionId, moduleId, subModuleId, { targetInfo }),
+    whenIdleInStay(() => void KfReport.qormdata(actionId, moduleId, subModuleId, { targetInfo })),
   showError: (text) => RuvoToastMaker.showError(text),
   logI: (message) => Mivolog.i(ROOM_PAGE_TAG, message),
   logE: (message) => Mivolog.e(ROOM_PAGE_TAG, message),
