@@ -29,6 +29,8 @@ export {
 } from './json';
 export { createEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
+export { firstIdle } from './first-idle';
+export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX } from './idle-console';
 export { nextTask } from './next-task';
 export { QuietTimer } from './quiet-timer';
 export { registerTestReset, resetAllForTests } from './test-reset';

@@ -1,6 +1,7 @@
 // The base layer shared by the performance monitor and the crash reporter: options, the console
 // logger, app and device information from the host, connectivity, monitor types and their remote
 // configuration records.
+import { debugWhenIdle } from '../../base';
 import type { ChannelValue } from '../../host';
 import { apm, invokeMethod } from './platform';
 
@@ -29,7 +30,8 @@ export const defaultLogger: APMLogger = (level, message, tag) => {
   if (level === APMLogLevel.error) console.error(line);
   else if (level === APMLogLevel.warning) console.warn(line);
   else if (level === APMLogLevel.info) console.info(line);
-  else console.debug(line);
+  // Debug lines wait for the page's next idle moment (a page's open writes several).
+  else debugWhenIdle(line);
 };
 
 export function logger(

@@ -321,6 +321,8 @@ describe('DAUEventChecker', () => {
     await drive(world.host.apm.setConnectivity('mobile'));
     await drive(world.host.apm.setConnectivity('wifi'));
     expect(events).toEqual([DAUEvent.launch]);
+    // Debug lines reach the console at the next idle moment.
+    await vi.advanceTimersByTimeAsync(0);
     expect(
       debug.mock.calls.some(([l]) =>
         String(l).startsWith('[debug][DAUEventReport] report internal less than 5 min, '),

@@ -1,7 +1,7 @@
 // The host's container notices turned into page hooks. Pages bind to the container they are drawn
 // in; each notice reaches the container's holder first, then every bound page in binding order.
 import type { RouterInfo } from './router-info';
-import { registerTestReset } from '../../base';
+import { debugWhenIdle, registerTestReset } from '../../base';
 
 export enum ContainerLifeCycle {
   Init = 'Init',
@@ -72,8 +72,8 @@ export class LifecycleManager {
   static readonly lifecycleCache = new Map<string, ContainerLifeCycle>();
   static readonly _holderContextMap = new Map<string, LifeCycleBinding>();
   static readonly _contextMap = new Map<string, LifeCycleBinding[]>();
-  /** Console sink of the manager's prints (tests read it). */
-  static print: (line: string) => void = (line) => console.debug(line);
+  /** Console sink of the manager's prints, written at the page's next idle moment (tests read it). */
+  static print: (line: string) => void = debugWhenIdle;
 
   static performContainerLifeCycle(info: RouterInfo, step: ContainerLifeCycle): void {
     LifecycleManager.print(`performContainerLifeCycle ${lifeCycleText(step)} settings: ${info} }`);

@@ -8,7 +8,7 @@ import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
 import { RouterHelper } from './router-helper';
 import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
-import { registerTestReset, createEnv } from '../../base';
+import { registerTestReset, createEnv, debugWhenIdle } from '../../base';
 
 const TAG = 'NavexRouter';
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
@@ -113,8 +113,8 @@ export class NavexRouteDelegate {
 /** The message channel to the host's page containers. Messages are [method, arguments]. */
 export class NavexRouterChannel {
   private static _installedOn: unknown = null;
-  /** Console sink of the channel's prints. */
-  static print: (line: string) => void = (line) => console.debug(line);
+  /** Console sink of the channel's prints (written at the page's next idle moment). */
+  static print: (line: string) => void = debugWhenIdle;
 
   /** Installs the handler of host calls on the current host (once per host). */
   static ensure(): void {

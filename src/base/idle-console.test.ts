@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugWhenIdle, IDLE_CONSOLE_HELD_MAX } from './idle-console';
+
+describe('debugWhenIdle', () => {
+  let written: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    written = [];
+    vi.spyOn(console, 'debug').mockImplementation((l) => written.push(String(l)));
+  });
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('writes nothing in the call and every line once, in order, at the idle moment; later lines wait for the next one', async () => {
+    debugWhenIdle('a');
+    debugWhenIdle('b');
+    expect(written).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written).toEqual(['a', 'b']);
+    debugWhenIdle('c');
+    expect(written).toEqual(['a', 'b']);
+    // The idle wait's latest-moment timers of both waits go by: no line comes twice.
+    await vi.runAllTimersAsync();
+    expect(written).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the newest lines when more come than it holds before the idle moment', async () => {
+    for (let i = 0; i < IDLE_CONSOLE_HELD_MAX + 5; i++) debugWhenIdle(`line ${i}`);
+    await vi.runAllTimersAsync();
+    expect(written).toHaveLength(IDLE_CONSOLE_HELD_MAX);
+    expect(written[0]).toBe('line 5');
+    expect(written.at(-1)).toBe(`line ${IDLE_CONSOLE_HELD_MAX + 4}`);
+  });
+});
