@@ -10,12 +10,16 @@
 // waited for a busy machine's cores turned long there, on either side, and flipped the row).
 // Goals: the frame work at most the peer's (1.05x for noise), long frames no more than the
 // peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
-// Steadiness: the p95 figure's nine rounds are three runs of three consecutive rounds (each round
-// a fresh page for either side), each run's median beside its peer's median of the same rounds.
+// Steadiness: the p95 figure's fifteen rounds are three runs of five consecutive rounds (each
+// round a fresh page for either side), each run's median beside its peer's median of the same
+// rounds. Five a run: in medians of three, one round that another process slowed on one side (a
+// peer's 17.8 among 22-25 ms, ours' 19.4 among 16-17) moved its run's ratio by a tenth.
 // The row is the largest run's ratio to the peer over the smallest run's, goal at most 1.2: the
 // ratio is what flipped between bench runs, and the ratio over a peer of the same rounds leaves
 // out what the machine's load did to both sides, where max/min of our own three figures would
 // judge the machine's drift along with the viewer.
+// Fifteen rounds a side take about four minutes alone.
+// bench limit: 480 s
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
@@ -23,8 +27,8 @@ import { frameWork, traced } from './frame-work';
 import { alternate, percentile, runsOf, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const ROUNDS = 9;
-/** The rounds, in order, make this many runs for the steadiness row (three rounds each). */
+const ROUNDS = 15;
+/** The rounds, in order, make this many runs for the steadiness row (five rounds each). */
 const RUNS = 3;
 /** A frame whose main-thread work is over this is a long frame (as a long animation frame's 50 ms). */
 const LONG_FRAME_MS = 50;
