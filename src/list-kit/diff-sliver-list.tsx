@@ -103,6 +103,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
    * nothing they show does, and they are not rendered again for it.
    */
   private _measuredAs = new WeakMap<Element, CompareAbleWidget<T>>();
+  /** The height each mounted row measured then: a resize report of that height changes nothing. */
+  private _measuredHeight = new WeakMap<Element, number>();
   /** Set by the resize observer: the next layout measures every mounted row. */
   private _measureAll = false;
   delegate: SliverChildDiffBuilderDelegate<T> | null = null;
@@ -161,6 +163,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   /** The viewport as the last exact range saw it (−1: not read yet). */
   private _viewportSeen = -1;
   private _lastViewport = -1;
+  /** Set while a scroll renders the rows it brings into range (see the end of `layout`). */
+  private _scrolling = false;
 
   /** The memo the heights came from and go back to (see `QormExtentMemo`). */
   readonly memo: QormExtentMemo | undefined;
@@ -238,7 +242,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
    * The rows to mount. A render plans with the offset and viewport as last read (`known`); the
    * layout after it reads them anew and renders again if that changes the range.
    */
-  private _range(known = false): { first: number; last: number; include: number } {
+  private _range(known = false, cache = this._cacheExtent): { first: number; last: number; include: number } {
     const n = this.extents.length;
     if (n === 0) return { first: 0, last: -1, include: -1 };
     const pos = this.position;
@@ -265,7 +269,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         include = t;
       }
     }
-    const cache = this._cacheExtent;
     let first = this.extents.firstIndexEndingAt(Math.max(0, s - cache));
     let last = this.extents.indexAt(Math.max(0, s + viewport + cache));
     if (include >= 0) {
@@ -400,6 +403,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         break;
       }
       const el = e.target as HTMLElement;
+      // A row newly observed is reported once at the height its layout just measured (every row
+      // coming into a scroll): nothing to look up or read for it.
+      const box = e.borderBoxSize?.[0];
+      const known = this._measuredHeight.get(el);
+      if (box && known !== undefined && Math.abs(box.blockSize - known) <= 0.01) continue;
       rowIndex ??= this._committedRowIndex();
       const index = rowIndex.get(el);
       if (index === undefined || el.dataset.kept !== undefined) continue;
@@ -438,7 +446,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     const { first, last } = this._range();
     if (first !== this.committed.first || last !== this.committed.last) {
       this.passes = 0;
-      flushSync(() => this.force());
+      this._scrolling = true;
+      try {
+        flushSync(() => this.force());
+      } finally {
+        this._scrolling = false;
+      }
     }
   };
 
@@ -475,12 +488,15 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         if (row.kept) {
           // Kept rows stand at height 0: measure again once shown.
           measuredAs.delete(c);
+          this._measuredHeight.delete(c);
           continue;
         }
         if (row.index >= count) continue;
         if (!all && measuredAs.get(c) === row.widget && extents.isMeasured(row.index)) continue;
-        extents.setMeasured(row.index, c.getBoundingClientRect().height);
+        const h = c.getBoundingClientRect().height;
+        extents.setMeasured(row.index, h);
         measuredAs.set(c, row.widget);
+        this._measuredHeight.set(c, h);
       }
       extents.settleEstimate();
       for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);
@@ -557,9 +573,19 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       }
 
       const want = this._range();
+      if (want.first === plan.first && want.last === plan.last) return false;
       // Until the cache area comes, rows the measuring no longer needs stay (see `_cacheExtent`).
       if (this._cacheExtent === 0 && want.first >= plan.first && want.last <= plan.last) return false;
-      return want.first !== plan.first || want.last !== plan.last;
+      // A scroll's plan was made with estimates for the rows it brought in; measured, they move
+      // the ends of the range by a row or so. While the same data's rows still cover the view and
+      // half the cache area beyond each edge, the rest comes with the next scroll's own rows:
+      // rendering the list again now would make many frames of a fling two passes for rows out of
+      // view.
+      if (this._scrolling && !countChanged) {
+        const near = this._range(true, this._cacheExtent / 2);
+        if (plan.first <= near.first && plan.last >= near.last) return false;
+      }
+      return true;
     } finally {
       this.inLayout = false;
     }
