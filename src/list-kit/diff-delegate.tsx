@@ -1,6 +1,5 @@
 import {
   createContext,
-  Fragment,
   memo,
   type ReactElement,
   type ReactNode,
@@ -36,7 +35,6 @@ export interface KeepAliveHandle {
   setKeepAlive(value: boolean): void;
 }
 
-const RowKeepAliveContext = createContext<KeepAliveHandle | null>(null);
 const KeepAliveScopeContext = createContext<KeepAliveScope | null>(null);
 
 class KeepAliveScope {
@@ -52,18 +50,14 @@ class KeepAliveScope {
   }
 }
 
-/** Provided by the list for each row: where the row's keep-alive requests end up. */
-export function RowKeepAliveProvider(props: { handle: KeepAliveHandle; children: ReactNode }) {
-  return <RowKeepAliveContext.Provider value={props.handle}>{props.children}</RowKeepAliveContext.Provider>;
-}
-
 /**
- * Collects the keep-alive requests of a child's descendants: the row stays mounted while at least
- * one of them asks, also when scrolled out of view.
+ * Provided by the list for each row: collects the keep-alive requests of the row's descendants,
+ * and the row stays mounted while at least one of them asks, also when scrolled out of view. One
+ * provider a row, which every row coming into a scroll renders.
  */
-export function AutomaticKeepAlive(props: { children: ReactNode }) {
-  const row = useContext(RowKeepAliveContext);
-  const scope = useMemo(() => new KeepAliveScope(row), [row]);
+export function RowKeepAliveProvider(props: { handle: KeepAliveHandle; children: ReactNode }) {
+  const { handle } = props;
+  const scope = useMemo(() => new KeepAliveScope(handle), [handle]);
   return <KeepAliveScopeContext.Provider value={scope}>{props.children}</KeepAliveScopeContext.Provider>;
 }
 
@@ -79,11 +73,6 @@ export function useQormKeepAlive(wantKeepAlive: boolean): void {
 
 // ---- child chain ----------------------------------------------------------------------------
 
-/** A boundary that a parent's re-render does not cross: the child re-renders only on its own. */
-const RepaintBoundary = memo(function RepaintBoundary(props: { children: ReactNode }) {
-  return <>{props.children}</>;
-});
-
 /** What stands in the place of a child whose builder threw. */
 export function QormErrorWidget(props: { error: unknown }) {
   const message = props.error instanceof Error ? props.error.message : String(props.error);
@@ -96,6 +85,8 @@ export function QormErrorWidget(props: { error: unknown }) {
 
 export interface ItemTypeContainerProps {
   child: ReactElement;
+  /** The salted key of the built component (see `builtChildKey`). */
+  childKey: string | null;
 }
 
 /** The marker component around every child the delegate builds. */
@@ -108,12 +99,12 @@ export type ItemTypeContainerElement = ReactElement<ItemTypeContainerProps, type
 
 /** The salted key on a built child's keyed wrapper, or null when the built component had no key. */
 export function builtChildKey(built: ItemTypeContainerElement): string | null {
-  return built.props.child.key ?? null;
+  return built.props.childKey;
 }
 
 /**
- * The builder delegate of the diff list: builds a child for an index below `childCount`, wraps it
- * (repaint boundary, automatic keep-alive, keyed wrapper) and never re-indexes children by key.
+ * The builder delegate of the diff list: builds a child for an index below `childCount`, marks it
+ * with its salted key and never re-indexes children by key.
  */
 export class SliverChildDiffBuilderDelegate<T = unknown> {
   constructor(
@@ -137,15 +128,11 @@ export class SliverChildDiffBuilderDelegate<T = unknown> {
       result = <QormErrorWidget error={error} />;
     }
     if (result == null) return null;
+    // The row's keep-alive scope comes from the list's row, and the row renders its child only
+    // when the child's item changed: nothing more stands between them, since every row coming
+    // into a scroll renders what stands here.
     const key = result.key == null ? null : saltedValueKey(result.key);
-    const chain = (
-      <Fragment key={key ?? undefined}>
-        <AutomaticKeepAlive>
-          <RepaintBoundary>{result}</RepaintBoundary>
-        </AutomaticKeepAlive>
-      </Fragment>
-    );
-    return <ItemTypeContainer child={chain} />;
+    return <ItemTypeContainer child={result} childKey={key} />;
   }
 }
 

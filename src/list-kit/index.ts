@@ -1,7 +1,6 @@
 // The list kit: diff lists that keep the message in view in place, scroll to index, exposure.
 export { QormCustomScrollView, type QormSliverBuilder, SliverBuilderDelegate } from './custom-scroll-view';
 export {
-  AutomaticKeepAlive,
   CompareAbleWidget,
   ItemTypeContainer,
   type QormItemBuilder,
