@@ -34,8 +34,12 @@ function lazy<T extends object>(build: () => T): T {
   });
 }
 
-export function fileDesc(b64: string, imports?: DescFile[]): DescFile {
-  return lazy(() => eager.fileDesc(b64, imports));
+/**
+ * `embedded` is the file's descriptor as its bytes, a character each (`lazy-desc.mjs` writes them so:
+ * the first is 0x0a, the tag of the file's name), or as base64 (what the plugin embeds).
+ */
+export function fileDesc(embedded: string, imports?: DescFile[]): DescFile {
+  return lazy(() => eager.fileDesc(embedded.charCodeAt(0) === 0x0a ? btoa(embedded) : embedded, imports));
 }
 
 export function messageDesc<

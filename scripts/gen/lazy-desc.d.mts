@@ -1,1 +1,2 @@
 export function run(opts: { root: string; out: string }): Promise<void>;
+export function bytesLiteral(b64: string): string | null;

@@ -1,10 +1,31 @@
 // Makes the generated wire modules build their descriptors when first read (see lazy-desc-runtime.ts):
-// copies lazy-desc.ts to src/gen/ and points the modules' descriptor imports at it.
+// copies lazy-desc.ts to src/gen/ and points the modules' descriptor imports at it, and writes each
+// embedded descriptor as its bytes rather than base64 (`bytesLiteral`).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 const VALUE_IMPORT = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
 const LAZY = new Set(['fileDesc', 'messageDesc', 'enumDesc']);
+const EMBEDDED = /fileDesc\("([A-Za-z0-9+/]+={0,2})"/g;
+
+/**
+ * A file's embedded descriptor (base64) as a string of its bytes, a character each: printable ASCII
+ * as it is, the rest as `\x` escapes, which the minifier writes out as the characters themselves.
+ * Base64 text gzips to about a third more than that (the app's start carried some 20 kB of it).
+ * Only a file descriptor is rewritten (its first byte is the tag of its name, 0x0a, which base64
+ * text never starts with), so `fileDesc` tells the two forms apart; anything else stays base64.
+ */
+export function bytesLiteral(b64) {
+  const bytes = Buffer.from(b64, 'base64');
+  const unpadded = (t) => t.replace(/=+$/, '');
+  if (unpadded(bytes.toString('base64')) !== unpadded(b64) || bytes[0] !== 0x0a) return null;
+  let out = '';
+  for (const b of bytes) {
+    const c = String.fromCharCode(b);
+    out += b >= 0x20 && b < 0x7f && c !== '"' && c !== '\\' ? c : `\\x${b.toString(16).padStart(2, '0')}`;
+  }
+  return `"${out}"`;
+}
 
 export async function run({ root, out }) {
   const gen = join(out, 'src', 'gen');
@@ -19,13 +40,20 @@ export async function run({ root, out }) {
   for (const f of files) {
     const path = join(gen, String(f));
     const text = readFileSync(path, 'utf8');
-    const m = VALUE_IMPORT.exec(text);
-    if (!m) continue;
-    const names = m[1].split(',').map((n) => n.trim());
-    const unknown = names.filter((n) => !LAZY.has(n));
-    if (unknown.length > 0) throw new Error(`${f}: no lazy form for ${unknown.join(', ')}`);
-    const depth = String(f).split(sep).length - 1;
-    const to = `${'../'.repeat(depth) || './'}lazy-desc`;
-    writeFileSync(path, text.replace(m[0], `import { ${names.join(', ')} } from "${to}";`));
+    let lazyText = text.replace(EMBEDDED, (all, b64) => {
+      const literal = bytesLiteral(b64);
+      return literal ? `fileDesc(${literal}` : all;
+    });
+    // A module generated again has the library's import; one left from an earlier run has ours.
+    const m = VALUE_IMPORT.exec(lazyText);
+    if (m) {
+      const names = m[1].split(',').map((n) => n.trim());
+      const unknown = names.filter((n) => !LAZY.has(n));
+      if (unknown.length > 0) throw new Error(`${f}: no lazy form for ${unknown.join(', ')}`);
+      const depth = String(f).split(sep).length - 1;
+      const to = `${'../'.repeat(depth) || './'}lazy-desc`;
+      lazyText = lazyText.replace(m[0], `import { ${names.join(', ')} } from "${to}";`);
+    }
+    if (lazyText !== text) writeFileSync(path, lazyText);
   }
 }

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create, fromBinary, isMessage, toBinary } from '@bufbuild/protobuf';
+import { base64Encode } from '@bufbuild/protobuf/wire';
+import { FileDescriptorProtoSchema, file_google_protobuf_any } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import {
   GetQrCodeInfoRespSchema,
@@ -12,7 +14,13 @@ import {
   VendraJumpInfoSchema,
 } from '../../src/gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { fileDesc, messageDesc } from './lazy-desc-runtime';
-import { run } from './lazy-desc.mjs';
+import { bytesLiteral, run } from './lazy-desc.mjs';
+
+// A real file descriptor's bytes (any.proto's, with its message and options), and its base64.
+const anyBytes = toBinary(FileDescriptorProtoSchema, file_google_protobuf_any.proto);
+const anyB64 = base64Encode(anyBytes);
+/** The string a literal the generator writes stands for (its escapes are JavaScript's). */
+const literalText = (literal: string): string => new Function(`return ${literal};`)() as string;
 
 describe('descriptors built when first read', () => {
   it('a message of one module links to a message of the module it imports; bytes round-trip', () => {
@@ -51,6 +59,33 @@ describe('descriptors built when first read', () => {
   });
 });
 
+describe('descriptors embedded as their bytes', () => {
+  it.each([
+    { name: 'padded base64', b64: anyB64 },
+    { name: 'base64 without its padding', b64: anyB64.replace(/=+$/, '') },
+  ])('a file descriptor in $name: a literal of its bytes, a character each', ({ b64 }) => {
+    const literal = bytesLiteral(b64);
+    expect(literal).not.toBeNull();
+    expect([...literalText(literal as string)].map((c) => c.charCodeAt(0))).toEqual([...anyBytes]);
+  });
+
+  it.each([
+    { name: 'bytes that are no file descriptor (first byte not its name tag)', b64: 'AA==' },
+    { name: 'text that is not canonical base64', b64: 'Cg=A' },
+  ])('$name: left as base64', ({ b64 }) => {
+    expect(bytesLiteral(b64)).toBeNull();
+  });
+
+  it('a descriptor given as its bytes is the one given as base64', () => {
+    const fromBytes = fileDesc(literalText(bytesLiteral(anyB64) as string));
+    const fromB64 = fileDesc(anyB64);
+    for (const file of [fromBytes, fromB64]) {
+      expect(file.messages.map((m) => m.typeName)).toEqual(['google.protobuf.Any']);
+      expect(file.messages[0]?.fields.map((f) => f.jsonName)).toEqual(['typeUrl', 'value']);
+    }
+  });
+});
+
 describe('the generator step', () => {
   it('points the generated modules at the lazy forms and copies them beside', async () => {
     const out = mkdtempSync(join(tmpdir(), 'lazy-desc-'));
@@ -75,6 +110,23 @@ describe('the generator step', () => {
         'import { extDesc, fileDesc } from "@bufbuild/protobuf/codegenv2";\n',
       );
       await expect(run({ root: process.cwd(), out })).rejects.toThrow('no lazy form for extDesc');
+
+      // An embedded file descriptor is written as its bytes, in a module generated again or left
+      // from an earlier run; other base64 stays.
+      for (const head of [
+        'import { fileDesc } from "@bufbuild/protobuf/codegenv2";',
+        'import { fileDesc } from "../lazy-desc";',
+      ]) {
+        writeFileSync(
+          join(out, 'src/gen/shop/shop_pb.ts'),
+          `${head}\nexport const a = fileDesc("${anyB64}");\nexport const b = fileDesc("AA==");\n`,
+        );
+        await run({ root: process.cwd(), out });
+        const again = readFileSync(join(out, 'src/gen/shop/shop_pb.ts'), 'utf8');
+        expect(again).toContain(`export const a = fileDesc(${bytesLiteral(anyB64)});`);
+        expect(again).toContain('export const b = fileDesc("AA==");');
+        expect(again).toContain('import { fileDesc } from "../lazy-desc";');
+      }
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
