@@ -24,7 +24,8 @@ async function load(): Promise<void> {
     prebuildProtobufRuntime,
     () => import('@bufbuild/protobuf/codegenv2'),
     () => import('@bufbuild/protobuf'),
-    () => import('../src/wire'),
+    // The wire's codec alone (its whole face would keep every message of it; see src/start).
+    () => import('../src/wire').then((wire) => wire.decode),
     () => import('./host'),
   ]);
   await nextTask();
