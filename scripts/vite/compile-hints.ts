@@ -7,6 +7,7 @@
 // start does not load: the start's own files (the entry's and its steps') are compiled as they
 // were, so a logged-out start compiles nothing it may never call.
 import { join } from 'node:path';
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 import { type BuiltChunk, LOGGED_IN_STEP_MODULES, STEP_MODULES, startFiles } from './start-preloads.ts';
 
@@ -35,6 +36,18 @@ export function mapAfterHint(mapText: string): string {
   const map = JSON.parse(mapText) as { mappings?: unknown };
   if (typeof map.mappings !== 'string') return mapText;
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+/** Marks the chunk `file` of `bundle` for eager compiling (once), its source map moved with it. */
+export function addCompileHint(bundle: OutputBundle, file: string): void {
+  const out = bundle[file];
+  if (out?.type !== 'chunk' || out.code.startsWith(COMPILE_HINT)) return;
+  out.code = COMPILE_HINT + out.code;
+  const map = bundle[`${file}.map`];
+  if (map?.type === 'asset') {
+    const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
+    map.source = mapAfterHint(text);
+  } else if (out.map) out.map.mappings = `;${out.map.mappings}`;
 }
 
 export function compileHints(
@@ -72,16 +85,7 @@ export function compileHints(
         [...entryModules, ...startModules],
         chunks,
       );
-      for (const file of files) {
-        const out = bundle[file];
-        if (out?.type !== 'chunk') continue;
-        out.code = COMPILE_HINT + out.code;
-        const map = bundle[`${file}.map`];
-        if (map?.type === 'asset') {
-          const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
-          map.source = mapAfterHint(text);
-        } else if (out.map) out.map.mappings = `;${out.map.mappings}`;
-      }
+      for (const file of files) addCompileHint(bundle, file);
     },
   };
 }

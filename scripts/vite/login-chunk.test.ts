@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linksOf, type ModuleFacts, usedModules } from './login-chunk';
+import { type LoginBuiltChunk, linksOf, loginChunkFiles, type ModuleFacts, usedModules } from './login-chunk';
 
 /** A module graph of built code: `imports` are the ids its import lines resolve to. */
 function graph(modules: Record<string, { code: string; imports?: string[]; entry?: boolean }>) {
@@ -132,5 +132,51 @@ describe('the links read from a module', () => {
       stars: ['./star'],
       locals: new Set(['h', 'i', 'j', 'l', 'default']),
     });
+  });
+});
+
+describe("the login page's files", () => {
+  const renderer = '/app/node_modules/react-dom/cjs/react-dom-client.production.js';
+  const chunk = (
+    fileName: string,
+    moduleIds: string[],
+    imports: string[] = [],
+    isEntry = false,
+  ): LoginBuiltChunk => ({
+    fileName,
+    moduleIds,
+    imports,
+    isEntry,
+  });
+  const page = '/app/src/first-screen/login-view.tsx';
+  it.each([
+    {
+      what: "the app: its login chunk and React DOM's renderer, not React's other parts nor the entry",
+      chunks: [
+        chunk('index.js', ['/app/sandbox/main.tsx'], ['next-task.js'], true),
+        chunk('react.js', ['/app/node_modules/react/cjs/react.production.js']),
+        chunk('client.js', [renderer, '/app/node_modules/react-dom/client.js']),
+        chunk('login.js', [page], ['react.js', 'client.js', 'next-task.js']),
+      ],
+      captured: [page],
+      eager: ['client.js', 'login.js'],
+      importedByEntry: [],
+    },
+    {
+      what: 'a page that is its own login page: its one file holding the renderer',
+      chunks: [chunk('index.js', ['/app/main.tsx', renderer, page], [], true)],
+      captured: [],
+      eager: ['index.js'],
+      importedByEntry: [],
+    },
+    {
+      what: 'an entry that imports the login chunk is told',
+      chunks: [chunk('index.js', ['/app/main.tsx'], ['login.js'], true), chunk('login.js', [page])],
+      captured: [page],
+      eager: ['login.js'],
+      importedByEntry: ['index.js'],
+    },
+  ])('$what', ({ chunks, captured, eager, importedByEntry }) => {
+    expect(loginChunkFiles(chunks, new Set(captured))).toEqual({ eager, importedByEntry });
   });
 });

@@ -10,9 +10,11 @@
 // unit's public face it imports them through (a face re-exports the whole kit), less the modules
 // the page's entry loads itself (an entry importing the chunk would load it before its first
 // screen). React and other packages keep their own chunks: the start loads them a part per task.
+// The login page's chunk and React DOM's renderer are compiled as they load (`loginChunkFiles`).
 import { dirname, join, resolve } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
+import { addCompileHint } from './compile-hints.ts';
 
 /** What the walk reads of a module (the bundler's module info). */
 export interface ModuleFacts {
@@ -185,13 +187,50 @@ export function usedModules(
   return used;
 }
 
+/** A script of the build as this plugin reads it. */
+export interface LoginBuiltChunk {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  /** Its static imports (file names). */
+  readonly imports: readonly string[];
+  readonly moduleIds: readonly string[];
+}
+
+/** React DOM's renderer (the whole of `react-dom/client`'s work). */
+const REACT_RENDERER = /[\\/]node_modules[\\/]react-dom[\\/]cjs[\\/]react-dom-client\./;
+
+/**
+ * The files compiled eagerly (`eager`): the login page's chunk (the chunk holding `captured`) and
+ * the chunks holding React DOM's renderer, in any build of this configuration (a page that is its
+ * own login page has them in one file). Compiled a function at a time as first called, the page's
+ * render and its first tap compiled hundreds of them on the main thread, most of the tap's own
+ * task; with the hint the browser compiles them as they load, off the main thread.
+ * `importedByEntry`: the entry chunks that import the login page's chunk.
+ */
+export function loginChunkFiles(
+  chunks: readonly LoginBuiltChunk[],
+  captured: ReadonlySet<string>,
+): { eager: string[]; importedByEntry: string[] } {
+  const login =
+    captured.size > 0 ? chunks.find((c) => c.moduleIds.some((id) => captured.has(id))) : undefined;
+  return {
+    eager: chunks
+      .filter((c) => c === login || c.moduleIds.some((id) => REACT_RENDERER.test(id)))
+      .map((c) => c.fileName),
+    importedByEntry: login
+      ? chunks.filter((c) => c.isEntry && c.imports.includes(login.fileName)).map((c) => c.fileName)
+      : [],
+  };
+}
+
 /** The name of the login page's chunk (`login-<hash>.js`). */
 export const LOGIN_CHUNK = 'login';
 
 /**
  * Puts the app's modules the login page's steps use (the dynamic imports of `stepModules`, from the
  * app's root) into one chunk, `LOGIN_CHUNK`. A build with none of those modules (a page of its own)
- * is left as it is. Fails the build where an entry's own files import that chunk.
+ * is left as it is; the files of `loginChunkFiles` are marked for eager compiling. Fails the build
+ * where an entry's own files import that chunk.
  */
 export function loginChunk(stepModules: readonly string[]): Plugin {
   let root = '';
@@ -232,15 +271,12 @@ export function loginChunk(stepModules: readonly string[]): Plugin {
       for (const id of usedModules(roots, info, appRoot)) if (!entriesOwn.has(id)) captured.add(id);
     },
     generateBundle(_options, bundle) {
-      if (captured.size === 0) return;
-      const login = Object.values(bundle).find(
-        (c) => c.type === 'chunk' && c.moduleIds.some((id) => captured.has(id)),
-      );
-      if (!login) return;
-      for (const c of Object.values(bundle)) {
-        if (c.type === 'chunk' && c.isEntry && c.imports.includes(login.fileName))
-          this.error(`the entry ${c.fileName} imports the login page's chunk ${login.fileName}`);
-      }
+      const chunks: LoginBuiltChunk[] = [];
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.push(out);
+      const { eager, importedByEntry } = loginChunkFiles(chunks, captured);
+      if (importedByEntry.length > 0)
+        this.error(`the entries ${importedByEntry.join(', ')} import the login page's chunk`);
+      for (const file of eager) addCompileHint(bundle, file);
     },
   };
 }
