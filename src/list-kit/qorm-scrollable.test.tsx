@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QormDiffListView } from './diff-list-view';
 import { ListDataManager } from './list-data-manager';
 import { QormUserGestureContext, type QormUserGestureSource } from './qorm-scrollable';
 import { QormScrollController } from './scroll-position';
-import { nextTask, ValueNotifier } from '../base';
+import { ValueNotifier } from '../base';
 
 class BackSwipe implements QormUserGestureSource {
   private readonly n = new ValueNotifier<boolean | null>(null);
@@ -85,36 +85,5 @@ describe('QormScrollable', () => {
     unmount();
     await act(() => Promise.resolve());
     expect(controller.hasClients).toBe(false);
-  });
-
-  describe('with frames to wait for (a resize observer)', () => {
-    /** Observes nothing: no size ever changes in jsdom. */
-    class QuietResizeObserver {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    }
-    afterEach(() => {
-      vi.unstubAllGlobals();
-    });
-    const task = () => act(() => nextTask());
-
-    it('mounts the list in the task after its mount, attached to the controller', async () => {
-      vi.stubGlobal('ResizeObserver', QuietResizeObserver);
-      const controller = new QormScrollController();
-      const { container, unmount } = render(
-        <Chat messages={['a', 'b']} controller={controller} swipe={new BackSwipe()} />,
-      );
-      expect(container.querySelector('[data-qorm-scrollable]')).toBeNull();
-      expect(controller.hasClients).toBe(false);
-      await task();
-      expect(container.querySelector('[data-qorm-scrollable]')).not.toBeNull();
-      expect(controller.hasClients).toBe(true);
-      // The rows follow in a task of their own.
-      await task();
-      expect(screen.getByText('a')).toBeTruthy();
-      unmount();
-      expect(controller.hasClients).toBe(false);
-    });
   });
 });

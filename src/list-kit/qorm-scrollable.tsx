@@ -7,10 +7,8 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
-  useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { nextTask } from '../base';
 import styles from './list-kit.module.css';
 import {
   QormScrollController,
@@ -88,62 +86,13 @@ function isHeldOrScrolling(p: QormScrollPositionWithSingleContext): boolean {
   return a !== null && (a.isScrolling || a.kind === 'hold');
 }
 
-/** Whether a scrollable mounting now waits for a task of its own (see `QormScrollable`). */
-function mountsLater(): boolean {
-  return (
-    typeof ResizeObserver !== 'undefined' &&
-    typeof requestAnimationFrame !== 'undefined' &&
-    typeof document !== 'undefined' &&
-    document.visibilityState !== 'hidden'
-  );
-}
-
 /**
  * The list kit's scrollable: native vertical scrolling of a reversed list (offset 0 at the bottom
  * edge), held as soon as a pointer touches it, and deferring new configurations (new list data)
  * while the list scrolls, is held or animates to an index; they are applied in the frame after
  * the list comes to rest.
- *
- * Its mount commits an empty container first and the list in the next task (its first runs of
- * code then leave the task that opened the page), or, when a frame comes before that task, in
- * that frame before it is painted: its animation-frame callback, or the container's resize
- * observation when the page was mounted from an animation-frame callback itself. Without frames
- * to wait for (no resize observer, a hidden page) the list mounts at once.
  */
 export function QormScrollable(props: QormScrollableProps) {
-  const [mounted, setMounted] = useState(() => !mountsLater());
-  const emptyRef = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (mounted) return;
-    let waiting = true;
-    const ro = new ResizeObserver(() => mount());
-    const frame = requestAnimationFrame(() => mount());
-    const stop = () => {
-      waiting = false;
-      cancelAnimationFrame(frame);
-      ro.disconnect();
-    };
-    const mount = () => {
-      if (!waiting) return;
-      stop();
-      flushSync(() => setMounted(true));
-    };
-    if (emptyRef.current) ro.observe(emptyRef.current);
-    void nextTask().then(mount);
-    return stop;
-  }, [mounted]);
-  if (mounted) return <ScrollableView {...props} />;
-  return (
-    <section
-      ref={emptyRef}
-      className={props.className ? `${styles.scroller} ${props.className}` : styles.scroller}
-      style={props.style}
-      aria-label={props['aria-label']}
-    />
-  );
-}
-
-function ScrollableView(props: QormScrollableProps) {
   const sRef = useRef<ScrollableState | null>(null);
   sRef.current ??= {
     position: null,
