@@ -72,7 +72,6 @@ import { DOWNLOAD_FOLDER, initMediaStore } from '../ui/media';
 import { nextTask, system_info } from '../../base';
 import { ensureRuvoThemeStyles } from '../../ui-kit';
 import { initDebugTips } from './debug-tips';
-import { hostPreferencesStore } from './host-preferences';
 import { loadLoggedInHalf, loggedInHalf } from './logged-in-half';
 import { followOuterStack } from './outer-stack-observer';
 import { installMediaPicker, LargeImageMonitor } from '../../media';
@@ -216,8 +215,12 @@ async function loadEmoji(): Promise<typeof import('../../emoji')> {
   return import('../../emoji');
 }
 
-/** The recent-emoji lists: kept in the host's preferences, read when the emoji manager starts. */
-function installEmojiRecentStore(emoji: typeof import('../../emoji'), host: GuestHost): void {
+/**
+ * The recent-emoji lists: kept in the host's preferences, read when the emoji manager starts. The
+ * preferences' store comes with the emoji code (no page before a shop keeps one).
+ */
+async function installEmojiRecentStore(emoji: typeof import('../../emoji'), host: GuestHost): Promise<void> {
+  const { hostPreferencesStore } = await import('./host-preferences');
   emoji.EmojiRecentHelper.storage = hostPreferencesStore(host.channels);
   emoji.installEmojiRecentLoader();
 }
@@ -437,8 +440,8 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       () =>
         void FeatureCodeDue.due()
           .then(loadEmoji)
-          .then((emoji) => {
-            installEmojiRecentStore(emoji, opts.host);
+          .then(async (emoji) => {
+            await installEmojiRecentStore(emoji, opts.host);
             return emoji.startEmojiResources(opts.host);
           })
           .catch((e: unknown) => Mivolog.w(TAG, `emoji start failed: ${e}`)),
