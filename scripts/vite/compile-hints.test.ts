@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eagerFiles, mapAfterHint } from './compile-hints';
+import type { OutputBundle } from 'rolldown';
+import { addCompileHint, COMPILE_HINT, eagerFiles, mapAfterHint } from './compile-hints';
 import type { BuiltChunk } from './start-preloads';
 
 function chunk(file: string, imports: string[] = [], facade: string | null = null): BuiltChunk {
@@ -47,5 +48,27 @@ describe('the files compiled eagerly', () => {
     const map = { version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' };
     expect(JSON.parse(mapAfterHint(JSON.stringify(map)))).toEqual({ ...map, mappings: ';AAAA;AACA' });
     expect(mapAfterHint('{"version":3}')).toBe('{"version":3}');
+  });
+
+  it.each([
+    { name: 'a map file and the chunk map', asset: true, own: true },
+    { name: 'a map file alone', asset: true, own: false },
+    { name: 'the chunk map alone', asset: false, own: true },
+  ])('marks a chunk once and moves every map it has: $name', ({ asset, own }) => {
+    const mappings = 'AAAA;AACA';
+    const bundle = {
+      'a.js': { type: 'chunk', code: 'x();\ny();', map: own ? { mappings } : null },
+      ...(asset ? { 'a.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings }) } } : {}),
+    } as unknown as OutputBundle;
+    addCompileHint(bundle, 'a.js');
+    addCompileHint(bundle, 'a.js');
+    const chunk = bundle['a.js'] as unknown as { code: string; map: { mappings: string } | null };
+    expect(chunk.code).toBe(`${COMPILE_HINT}x();\ny();`);
+    // A later step that writes the map file again from the chunk's own map finds it moved too.
+    if (own) expect(chunk.map?.mappings).toBe(`;${mappings}`);
+    if (asset) {
+      const file = bundle['a.js.map'] as unknown as { source: string };
+      expect(JSON.parse(file.source).mappings).toBe(`;${mappings}`);
+    }
   });
 });

@@ -43,11 +43,14 @@ export function addCompileHint(bundle: OutputBundle, file: string): void {
   const out = bundle[file];
   if (out?.type !== 'chunk' || out.code.startsWith(COMPILE_HINT)) return;
   out.code = COMPILE_HINT + out.code;
+  // Both the map file and the chunk's own map move: a later step that rewrites the chunk (the
+  // loader's preload lists) writes the map file again from the chunk's map.
   const map = bundle[`${file}.map`];
   if (map?.type === 'asset') {
     const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
     map.source = mapAfterHint(text);
-  } else if (out.map) out.map.mappings = `;${out.map.mappings}`;
+  }
+  if (out.map) out.map.mappings = `;${out.map.mappings}`;
 }
 
 export function compileHints(
