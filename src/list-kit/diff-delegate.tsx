@@ -1,13 +1,4 @@
-import {
-  createContext,
-  memo,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { createContext, type ReactElement, useContext, useLayoutEffect, useRef } from 'react';
 import { itemsEqual } from './equality';
 import { reportQormError } from './errors';
 import type { ListDataManager } from './list-data-manager';
@@ -37,7 +28,7 @@ export interface KeepAliveHandle {
 
 const KeepAliveScopeContext = createContext<KeepAliveScope | null>(null);
 
-class KeepAliveScope {
+export class KeepAliveScope {
   private _requests = 0;
   constructor(private readonly _row: KeepAliveHandle | null) {}
   add(): void {
@@ -51,14 +42,16 @@ class KeepAliveScope {
 }
 
 /**
- * Provided by the list for each row: collects the keep-alive requests of the row's descendants,
- * and the row stays mounted while at least one of them asks, also when scrolled out of view. One
- * provider a row, which every row coming into a scroll renders.
+ * The provider of a list row's keep-alive scope (made by `rowKeepAliveScope`): it collects the
+ * keep-alive requests of the row's descendants, and the row stays mounted while at least one of
+ * them asks, also when scrolled out of view. The row renders the provider itself, as every row
+ * coming into a scroll renders what stands between it and its child.
  */
-export function RowKeepAliveProvider(props: { handle: KeepAliveHandle; children: ReactNode }) {
-  const { handle } = props;
-  const scope = useMemo(() => new KeepAliveScope(handle), [handle]);
-  return <KeepAliveScopeContext.Provider value={scope}>{props.children}</KeepAliveScopeContext.Provider>;
+export const RowKeepAliveScope = KeepAliveScopeContext.Provider;
+
+/** A row's keep-alive scope for its `RowKeepAliveScope`. */
+export function rowKeepAliveScope(row: KeepAliveHandle): KeepAliveScope {
+  return new KeepAliveScope(row);
 }
 
 /** Asks the enclosing list row to stay mounted while `wantKeepAlive` holds (a playing voice message, a focused field). */
@@ -162,16 +155,6 @@ export class CompareAbleWidget<T = unknown> {
     return itemsEqual(this.data, other.data) && this.buildStamp === other.buildStamp;
   }
 }
-
-/** Renders a wrapper's child; skipped while the wrapper stays equal. */
-export const CompareAbleElement = memo(
-  function CompareAbleElement(props: { widget: CompareAbleWidget }) {
-    const child = props.widget.child;
-    // An empty container when nothing was built.
-    return child ?? null;
-  },
-  (prev, next) => prev.widget.equals(next.widget),
-);
 
 /** Counts a row's renders in development tools; harmless elsewhere. */
 export function useRenderCount(): number {

@@ -4,11 +4,10 @@ import { useRuvoTextScale } from '../ui-kit';
 import { flushSync } from 'react-dom';
 import {
   builtChildKey,
-  CompareAbleElement,
   CompareAbleWidget,
-  type KeepAliveHandle,
   type QormListBuildContext,
-  RowKeepAliveProvider,
+  RowKeepAliveScope,
+  rowKeepAliveScope,
   type SliverChildDiffBuilderDelegate,
 } from './diff-delegate';
 import { itemHash, itemsEqual } from './equality';
@@ -678,31 +677,40 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 }
 
-const DiffRow = memo(function DiffRow<T>(props: {
-  widget: CompareAbleWidget<T>;
-  kept: boolean;
-  extentKey: unknown;
-  core: DiffSliverCore<T>;
-}) {
-  const { core, extentKey } = props;
-  const handle = useMemo<KeepAliveHandle>(
-    () => ({ setKeepAlive: (v: boolean) => core.setKeepAlive(extentKey, v) }),
-    [core, extentKey],
-  );
-  return (
-    <div
-      ref={core.observeRow}
-      className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
-      data-qi=""
-      data-kept={props.kept ? '' : undefined}
-      aria-hidden={props.kept ? true : undefined}
-    >
-      <RowKeepAliveProvider handle={handle}>
-        <CompareAbleElement widget={props.widget as CompareAbleWidget} />
-      </RowKeepAliveProvider>
-    </div>
-  );
-});
+/**
+ * A mounted row. It renders its child only when the child's item changed (`CompareAbleWidget`
+ * equality) or it is kept alive or let go.
+ */
+const DiffRow = memo(
+  function DiffRow<T>(props: {
+    widget: CompareAbleWidget<T>;
+    kept: boolean;
+    extentKey: unknown;
+    core: DiffSliverCore<T>;
+  }) {
+    const { core, extentKey } = props;
+    const scope = useMemo(
+      () => rowKeepAliveScope({ setKeepAlive: (v: boolean) => core.setKeepAlive(extentKey, v) }),
+      [core, extentKey],
+    );
+    return (
+      <div
+        ref={core.observeRow}
+        className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
+        data-qi=""
+        data-kept={props.kept ? '' : undefined}
+        aria-hidden={props.kept ? true : undefined}
+      >
+        <RowKeepAliveScope value={scope}>{props.widget.child ?? null}</RowKeepAliveScope>
+      </div>
+    );
+  },
+  (prev, next) =>
+    prev.core === next.core &&
+    prev.extentKey === next.extentKey &&
+    prev.kept === next.kept &&
+    prev.widget.equals(next.widget),
+);
 
 /** Whether two plans mount the same rows showing the same things (indices aside). */
 function sameRows<T>(a: readonly RowPlan<T>[], b: readonly RowPlan<T>[]): boolean {
