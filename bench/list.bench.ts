@@ -12,9 +12,15 @@
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.
+// The page's script files are marked for eager compiling in this bench's copy of the build (V8's
+// hint, as the app's build marks the room page's files, the list kit among them), so no list
+// compiles its code a function at a time inside the open: every list on the page, React too.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
 // bench lane: frames
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { COMPILE_HINT } from '../scripts/vite/compile-hints.ts';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, type Stats, stats as statsOf, verdict } from './lib';
@@ -33,6 +39,28 @@ const ROUNDS = 3;
 const REPEATS = 5;
 /** CPU slow-down of the timed pages (`Emulation.setCPUThrottlingRate`): a phone's. */
 const THROTTLE = 4;
+
+/**
+ * Marks the script files the list page loads (its entry and every chunk it imports) in the built
+ * folder `dir` for eager compiling: they are compiled as the page loads, before any open.
+ */
+function compileEagerly(dir: string, entry: string): void {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const seen = new Set<string>();
+  const todo = [entry];
+  for (let key = todo.pop(); key !== undefined; key = todo.pop()) {
+    const chunk = manifest[key];
+    if (seen.has(key) || !chunk) continue;
+    seen.add(key);
+    todo.push(...(chunk.imports ?? []));
+    const file = join(dir, chunk.file);
+    const code = readFileSync(file, 'utf8');
+    if (file.endsWith('.js') && !code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  }
+}
 
 async function frames(page: Page, n: number): Promise<void> {
   await page.evaluate(
@@ -143,7 +171,9 @@ async function main() {
     console.log('list bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
     return;
   }
-  const served = await serveDir(buildInto(benchPagesConfig, 'pages'), { isolated: true });
+  const dir = buildInto(benchPagesConfig, 'pages');
+  compileEagerly(dir, 'list/index.html');
+  const served = await serveDir(dir, { isolated: true });
   const browser = await launchBrowser();
   try {
     await measureOpen(browser, served.url, 'ours', 1000); // warm-up of the browser
