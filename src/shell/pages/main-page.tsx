@@ -7,7 +7,7 @@ import { Mivolog } from '../../bridge';
 import { BizLoginManager, UserLoginManager } from '../../core';
 import { GuestToHostApi } from '../host-api';
 import { RouterShellEnv, TavroRouter, useHolderContainer } from '../router';
-import { GlobalTabController } from './biz/global-tab-controller';
+import { RootTab } from './biz/root-tab';
 import { BizTabPage, ChooseBizPage } from './later-pages';
 import { LoginPage, loginPageActions } from './login/login-page';
 import { PlaceholderPage } from './small-pages';
@@ -183,7 +183,7 @@ export function MainPage() {
   });
 
   useLayoutEffect(() => {
-    GlobalTabController._rootTabController.index = ROOT_INDEX[choice];
+    RootTab.controller.index = ROOT_INDEX[choice];
   });
   useEffect(() => FirstScreenHint.remember(choice === 'login' ? 'login' : 'page'), [choice]);
 

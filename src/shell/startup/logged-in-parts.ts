@@ -1,5 +1,7 @@
-// The shell's parts that only a user's shops use: the tab badges' feed, the shop delegates and the
-// red dots' store and views. A start that shows the login page loads them with the features (`logged-in-half.ts`).
+// The shell's parts that only a user's shops use: the tab controller, the shop delegates and their
+// registry, the tab badges' feed and the red dots' store and views. A start that shows the login page loads them with the features (`logged-in-half.ts`).
 export { installRedDots } from '../launch/install-red-dots';
+export { BizDelegateEnv, BizDelegateRegistry } from '../pages/biz/biz-delegate';
+export { GlobalTabController } from '../pages/biz/global-tab-controller';
 export { StoreBizDelegate, TalentBizDelegate } from '../pages/biz/store-biz-delegate';
 export { feedTabBadges } from './tab-badge-feed';

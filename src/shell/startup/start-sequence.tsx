@@ -37,15 +37,7 @@ import {
   PageLauncher,
   PageLauncherEnv,
 } from '../host-api';
-import {
-  BizDelegateEnv,
-  BizDelegateRegistry,
-  GlobalTabController,
-  PageRegister,
-  preloadChooser,
-  TabLikePage,
-  VendraMerchantApp,
-} from '../pages';
+import { PageRegister, preloadChooser, TabLikePage, VendraMerchantApp } from '../pages';
 import { OrbexReporter, PageIdEnv } from '../report';
 import {
   NavexRouteDelegate,
@@ -156,7 +148,14 @@ function wireShell(): void {
           .catch((e: unknown) => Mivolog.w(TAG, `event monitor flush failed: ${e}`));
     },
   });
-  PageLauncherEnv.install({ switchTab: (name) => GlobalTabController.shared.switchTab(TabLikePage[name]) });
+  PageLauncherEnv.install({
+    // The tabs are the shell's logged-in half's (in with the features).
+    switchTab: (name) => {
+      const switchTab = () => loggedInHalf().GlobalTabController.shared.switchTab(TabLikePage[name]);
+      if (LaterFeatures.pending) void LaterFeatures.ready().then(switchTab, () => {});
+      else switchTab();
+    },
+  });
   // The popup windows (message centre) answer for routes about to open and show after a first frame.
   RouterHelperEnv.install({ checkShouldShowPopup: (url) => services().popupWindows.checkShouldShow(url) });
   RoutePopupEnv.install({ show: (url) => services().popupWindows.show(url) });
@@ -307,7 +306,13 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
     [
       'BizDelegateRegistry',
       () => {
-        const { StoreBizDelegate, TalentBizDelegate } = loggedInHalf();
+        const {
+          BizDelegateEnv,
+          BizDelegateRegistry,
+          GlobalTabController,
+          StoreBizDelegate,
+          TalentBizDelegate,
+        } = loggedInHalf();
         BizDelegateEnv.install({
           factories: [() => new StoreBizDelegate(), () => new TalentBizDelegate()],
           attachDelegate: (d) => GlobalTabController.shared.attachDelegate(d),

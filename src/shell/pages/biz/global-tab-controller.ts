@@ -6,6 +6,7 @@ import { ChangeNotifier, registerTestReset, createEnv } from '../../../base';
 import { ManualReportManager } from '../../report';
 import { services } from '../../seams';
 import { type BizDelegate, BizDelegateRegistry } from './biz-delegate';
+import { RootTab } from './root-tab';
 import { TabController, TabLikePage } from './tab-model';
 
 const TAG = 'GlobalTabController';
@@ -25,7 +26,13 @@ export const TabReportEnv = createEnv(() => ({
 
 export class GlobalTabController extends ChangeNotifier {
   private static _shared: GlobalTabController | null = null;
-  static _rootTabController = new TabController('root');
+  /** The main page's root tab (`RootTab`). */
+  static get _rootTabController(): TabController {
+    return RootTab.controller;
+  }
+  static set _rootTabController(controller: TabController) {
+    RootTab.controller = controller;
+  }
   static _mainTabController = new TabController('main');
 
   activeTab: TabLikePage | null = null;
