@@ -5,8 +5,12 @@
 // load in a fresh browser context with the cache off. Each load ends when the login page has
 // answered a tap and the network has then been idle for three seconds (longer than the app's wait
 // for its first idle moment).
-// - script fetched: every script response's bytes on the wire (CDP Network, encodedDataLength,
-//   gzip asked for), until the network is idle after the login page shows; goal: at most 300 kB;
+// - script fetched: every script response's body as it came over the wire (CDP Network: the
+//   request's encoded bytes less its response headers, so gzip bytes of script; gzip asked for),
+//   until the network is idle after the login page shows; goal: at most 300 kB. The headers
+//   (about 250 bytes a response from this server, some 24 kB over the app's 91 scripts of a
+//   start) are not script: a host that loads the module from its package sends none, and a
+//   server's own headers would judge the server, not the app;
 // - login page interactive: from the navigation until the page's own React login page has answered
 //   a tap on its agreement box (the app's, not the first screen drawn from built markup); goal: at
 //   most 1.5x the bare page;
@@ -37,9 +41,9 @@ interface Load {
   interactive: number;
   /** The longest task until then, ms. */
   longestTask: number;
-  /** Script bytes on the wire until the network was idle. */
+  /** Script bytes on the wire (bodies, without headers) until the network was idle. */
   scriptBytes: number;
-  /** The scripts fetched, each with its bytes on the wire. */
+  /** The scripts fetched, each with its body's bytes on the wire. */
   scripts: Array<[url: string, bytes: number]>;
 }
 
@@ -84,7 +88,7 @@ async function tapShown(page: Page, selector: string, state: string): Promise<st
 }
 
 /**
- * Follows the page's requests: the script responses' bytes on the wire, and when the network has
+ * Follows the page's requests: the script responses' bodies on the wire, and when the network has
  * been idle (no request open) for `IDLE_MS`. The sandbox's event streams stay open for the page's
  * life and are not counted as open requests.
  */
@@ -102,15 +106,20 @@ function followNetwork(cdp: CDPSession) {
     open.add(e.requestId);
     lastChange = performance.now();
   });
+  /** Bytes received by the time each script's response headers were in: the headers. */
+  const headers = new Map<string, number>();
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.set(e.requestId, e.response.url);
+    if (e.type !== 'Script') return;
+    scripts.set(e.requestId, e.response.url);
+    headers.set(e.requestId, e.response.encodedDataLength);
   });
   const done = (id: string) => {
     if (!open.delete(id)) return;
     lastChange = performance.now();
   };
   cdp.on('Network.loadingFinished', (e) => {
-    if (scripts.has(e.requestId)) bytes.set(e.requestId, e.encodedDataLength);
+    if (scripts.has(e.requestId))
+      bytes.set(e.requestId, Math.max(0, e.encodedDataLength - (headers.get(e.requestId) ?? 0)));
     done(e.requestId);
   });
   cdp.on('Network.loadingFailed', (e) => done(e.requestId));
@@ -225,7 +234,7 @@ async function main() {
     const last = seen.app.at(-1);
     if (last) console.log(`app scripts fetched: ${last.scripts.length}; heaviest (kB): ${heaviest(last)}`);
     verdict({
-      name: 'start-up script fetched, logged out, cold cache, until the network is idle after the login page shows (gzip on the wire)',
+      name: 'start-up script fetched, logged out, cold cache, until the network is idle after the login page shows (gzip bodies on the wire)',
       unit: 'kB',
       figure: of(seen.app, 'scriptBytes', 1000),
       peer: 'bare React login page',
