@@ -8,7 +8,7 @@ import { AppConfigEnv, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } fr
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RuvoDialog } from '../../ui-kit';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
-import { MiniProgramService } from '../jump/mini-program-service';
+import { loggedInHalf } from '../startup/logged-in-half';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { KeyboardProvider } from '../lifecycle/keyboard-provider';
 import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-provider';
@@ -55,7 +55,8 @@ export function installShellServices(): void {
     },
     keyboard: { onKeyboardVisible: (v, h) => KeyboardProvider.shared.onKeyboardVisible(v, h) },
     lifecycleState: { setBackground: (bg) => VendraAppLifecycleState.shared.setBackground(bg) },
-    miniPrograms: { ...services().miniPrograms, start: () => void MiniProgramService.shared },
+    // The mini-program service follows a user's and a shop's logins (the shell's logged-in half).
+    miniPrograms: { ...services().miniPrograms, start: () => void loggedInHalf().MiniProgramService.shared },
     upgrade: {
       hasNewVersion: () => upgrade().hasNewVersion,
       latestVersion: () => upgrade().latestVersion,

@@ -288,6 +288,7 @@ describe('start-up', () => {
       'registerKfSyncEvent',
       'registerKfMsgGuestDepend',
       'BizDelegateRegistry',
+      'MiniProgramService',
       'KfNativeSyncManager',
       'SysNotiHelper.init',
       'requestPermissionsOnLaunch',

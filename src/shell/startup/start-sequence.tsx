@@ -329,7 +329,7 @@ function laterSteps(opts: StartOptions, features: readonly Feature[]): Step[] {
       // The shop delegates register with the features' services as they are made.
       'features',
     ],
-    ['MiniProgramService', () => services().miniPrograms.start()],
+    ['MiniProgramService', () => services().miniPrograms.start(), 'features'],
     [
       'Vigilo.init',
       // The monitor loads and starts once the first screen is up (the first idle moment); it then
