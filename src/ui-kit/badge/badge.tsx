@@ -73,7 +73,11 @@ export function RuvoBadgePosition({ badge, children, type }: RuvoBadgePositionPr
   const hanging = useRef<HTMLSpanElement>(null);
   const floating = badge != null && type !== RuvoBadgeType.Text;
 
-  // Placed straight on the element after layout, so a moving badge never re-renders the row.
+  // Placed straight on the element, so a moving badge never re-renders the row. The sizes are read
+  // where the browser reports them, after its layout and before its paint, rather than in the
+  // commit: a read there forced a layout on each render, and under a covered page (a tab bar's
+  // counters changing while a room opens) a layout of the whole hidden page. Sizes are all the
+  // place depends on, so the observer follows every change that moves it.
   useLayoutEffect(() => {
     if (!floating) return;
     const a = anchor.current;
@@ -88,13 +92,15 @@ export function RuvoBadgePosition({ badge, children, type }: RuvoBadgePositionPr
       const { x, y } = badgeOffset(type, W, H, w, h);
       b.style.transform = `translate(${x}px, ${y}px)`;
     };
-    place();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
     const ro = new ResizeObserver(place);
     ro.observe(a);
     ro.observe(b);
     return () => ro.disconnect();
-  });
+  }, [floating, type]);
 
   if (badge == null) return <>{children}</>;
   if (type === RuvoBadgeType.Text) {
