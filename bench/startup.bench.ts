@@ -7,7 +7,10 @@
 // for its first idle moment).
 // - script fetched: every script response's body as it came over the wire (CDP Network: the
 //   request's encoded bytes less its response headers, so gzip bytes of script; gzip asked for),
-//   until the network is idle after the login page shows; goal: at most 300 kB. The headers
+//   until the network is idle after the login page shows; goal: at most 300 kB. Only the app's
+//   script counts: the sandbox host's own files (every source of the file under sandbox/, read
+//   from the build's source maps) stand in for a phone's native host, which fetches no script,
+//   and are printed beside, not judged; a file that holds any of the app's code counts. The headers
 //   (about 250 bytes a response from this server, some 24 kB over the app's 91 scripts of a
 //   start) are not script: a host that loads the module from its package sends none, and a
 //   server's own headers would judge the server, not the app;
@@ -24,6 +27,7 @@ import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE, startSandbox } from '../tests/browser/harness';
 import { alternate, type Stats, stats, verdict } from './lib';
 import { appRoot, buildInto } from './serve';
+import { standInScripts } from './stand-ins';
 
 const ROUNDS = 5;
 const THROTTLE = 4;
@@ -41,8 +45,10 @@ interface Load {
   interactive: number;
   /** The longest task until then, ms. */
   longestTask: number;
-  /** Script bytes on the wire (bodies, without headers) until the network was idle. */
+  /** The app's script bytes on the wire (bodies, without headers) until the network was idle. */
   scriptBytes: number;
+  /** The same of the sandbox host's own files (a phone's host is native): not judged. */
+  standInBytes: number;
   /** The scripts fetched, each with its body's bytes on the wire. */
   scripts: Array<[url: string, bytes: number]>;
 }
@@ -138,7 +144,7 @@ function followNetwork(cdp: CDPSession) {
 }
 
 /** One cold load of `url`: `loginSelector` is the login page's agreement box, `agreed` its answer. */
-async function load(browser: Browser, url: string): Promise<Load> {
+async function load(browser: Browser, url: string, standIns: ReadonlySet<string> = new Set()): Promise<Load> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -172,7 +178,8 @@ async function load(browser: Browser, url: string): Promise<Load> {
     return {
       interactive,
       longestTask: Math.max(0, ...tasks.filter(([start]) => start < interactive).map(([, d]) => d)),
-      scriptBytes: scripts.reduce((sum, [, n]) => sum + n, 0),
+      scriptBytes: scripts.reduce((sum, [u, n]) => (standIns.has(new URL(u).pathname) ? sum : sum + n), 0),
+      standInBytes: scripts.reduce((sum, [u, n]) => (standIns.has(new URL(u).pathname) ? sum + n : sum), 0),
       scripts,
     };
   } finally {
@@ -206,18 +213,22 @@ async function main() {
     await load(browser, app.url);
     await load(browser, bare.url);
     const seen: { app: Load[]; bare: Load[]; baseline: Load[] } = { app: [], bare: [], baseline: [] };
-    const subject = (key: keyof typeof seen, url: string) => async () => {
-      seen[key].push(await load(browser, url));
+    const subject = (key: keyof typeof seen, url: string, standIns: ReadonlySet<string>) => async () => {
+      seen[key].push(await load(browser, url, standIns));
       return 0;
     };
     const subjects: Record<string, () => Promise<number>> = {
-      app: subject('app', app.url),
-      bare: subject('bare', bare.url),
+      app: subject('app', app.url, standInScripts(appDir, appRoot)),
+      bare: subject('bare', bare.url, standInScripts(bareDir, appRoot)),
     };
-    if (baseline) subjects.baseline = subject('baseline', baseline.url);
+    if (baseline && baselineDir)
+      subjects.baseline = subject('baseline', baseline.url, standInScripts(baselineDir, appRoot));
     await alternate(ROUNDS, subjects);
-    const of = (xs: Load[], k: 'interactive' | 'longestTask' | 'scriptBytes', scale = 1): Stats =>
-      stats(xs.map((x) => x[k] / scale));
+    const of = (
+      xs: Load[],
+      k: 'interactive' | 'longestTask' | 'scriptBytes' | 'standInBytes',
+      scale = 1,
+    ): Stats => stats(xs.map((x) => x[k] / scale));
     if (baseline) {
       console.log(`baseline ${baselineDir} -> this build, same rounds:`);
       for (const [k, scale, unit] of [
@@ -233,6 +244,10 @@ async function main() {
     }
     const last = seen.app.at(-1);
     if (last) console.log(`app scripts fetched: ${last.scripts.length}; heaviest (kB): ${heaviest(last)}`);
+    const standIn = of(seen.app, 'standInBytes', 1000);
+    console.log(
+      `start-up script of the sandbox host's own files beside (not judged: a phone's host is native): ${standIn.median.toFixed(1)} kB median`,
+    );
     verdict({
       name: 'start-up script fetched, logged out, cold cache, until the network is idle after the login page shows (gzip bodies on the wire)',
       unit: 'kB',
