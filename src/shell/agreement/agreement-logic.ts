@@ -6,7 +6,7 @@ import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../core';
 import { AgreementDialogInfoSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
 import { GuestToHostApi } from '../host-api';
 import { FeatureCodeDue } from '../seams';
-import { half_screens } from '../ui';
+import { overlayCode } from '../ui';
 import { system_info, createEnv } from '../../base';
 import { initVideoPlayer } from '../../media';
 
@@ -23,12 +23,16 @@ export const AgreementEnv = createEnv(() => ({
   setInstallSeen: (v: boolean): void => QormKV.global.setBool(eVendraQormKVKey.hasAgreementAfterInstall, v),
   latest: (): number => VendraAppGlobalConfig.shared.global.latestAgreementVersion ?? 0,
   askUpgrade: (): Promise<boolean> =>
-    half_screens.showHalfScreenAgreement(
-      VendraAppGlobalConfig.shared.global.agreementUpgradeDialogInfo ?? create(AgreementDialogInfoSchema),
+    overlayCode().then(({ half_screens }) =>
+      half_screens.showHalfScreenAgreement(
+        VendraAppGlobalConfig.shared.global.agreementUpgradeDialogInfo ?? create(AgreementDialogInfoSchema),
+      ),
     ),
   askNotice: (): Promise<boolean> =>
-    half_screens.showHalfScreenAgreementNotice(
-      VendraAppGlobalConfig.shared.global.huaweiWelcomeDialogInfo ?? create(AgreementDialogInfoSchema),
+    overlayCode().then(({ half_screens }) =>
+      half_screens.showHalfScreenAgreementNotice(
+        VendraAppGlobalConfig.shared.global.huaweiWelcomeDialogInfo ?? create(AgreementDialogInfoSchema),
+      ),
     ),
   tellHost: (): Promise<void> => new GuestToHostApi().onUserApprovePrivacyAgreement(),
   refreshSystemInfo: (): void => system_info.refreshSystemInfoWithPrivacy(),

@@ -6,7 +6,6 @@ import { lazy, Suspense } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { AppConfigEnv, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { RuvoDialog } from '../../ui-kit';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
 import { loggedInHalf } from '../startup/logged-in-half';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
@@ -15,7 +14,7 @@ import { NetworkConnectivityProvider } from '../lifecycle/network-connectivity-p
 import { VendraAppLifecycleState } from '../lifecycle/vendra-app-lifecycle-state';
 import { MainPageEnv } from '../pages';
 import { AppServices, services } from '../seams';
-import { AgreementLinksEnv, RuvoToastMaker, resolveOverlayContext } from '../ui';
+import { AgreementLinksEnv, overlayCode, RuvoToastMaker, resolveOverlayContext } from '../ui';
 import { UpgradeService } from '../upgrade/upgrade-service';
 import { WebViewControllerEnv } from '../webview/web-view-controller-env';
 import { LaunchEnv } from './zeq-launch-env';
@@ -111,11 +110,13 @@ export function installShellServices(): void {
   });
   LaunchEnv.install({
     confirmUpgrade: () =>
-      RuvoDialog.showConfirmModal(resolveOverlayContext(null), '请升级至最新版本', {
-        desc: '当前版本暂不支持完成此操作，请升级至最新版本后重试。',
-        confirmText: '确定',
-        cancelText: '取消',
-      }),
+      overlayCode().then(({ RuvoDialog }) =>
+        RuvoDialog.showConfirmModal(resolveOverlayContext(null), '请升级至最新版本', {
+          desc: '当前版本暂不支持完成此操作，请升级至最新版本后重试。',
+          confirmText: '确定',
+          cancelText: '取消',
+        }),
+      ),
   });
   LaunchEnv.install({ upgrade: () => void UpgradeService.shared.upgrade() });
   WebViewControllerEnv.install({

@@ -1,20 +1,13 @@
 // Ready-made half screens of the app: the agreement request and notice, and the notice that an
 // operation is only possible in the shop's web console.
 import type { ReactNode } from 'react';
-import { Mivolog } from '../../bridge';
 import { VendraAppGlobalConfig } from '../../core';
 import type { AgreementDialogInfo, Link } from '../../gen/vendra_app_config/vendra_app_config_pb';
-import { Completer, createEnv } from '../../base';
+import { Completer } from '../../base';
 import { copy } from '../utils/copy';
 import type { ShellOverlayContext } from './overlay-context';
+import { AgreementLinksEnv } from './agreement-links-env';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from './ruvo-half-screen';
-
-/** Opens an agreement document; the jump layer installs the real opener. */
-export const AgreementLinksEnv = createEnv(() => ({
-  open: (link: Link): void => {
-    Mivolog.i('half_screens', `open agreement link: ${link.text ?? ''}`);
-  },
-}));
 
 function LinkText({ link }: { link: Link }) {
   return (

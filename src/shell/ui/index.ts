@@ -1,11 +1,8 @@
 // The app-level overlays: toasts and loading, half screens, dialogs, action sheets, the file sheet,
 // and their connection to the core's handlers.
-export {
-  AgreementContent,
-  AgreementContent as _AgreementContent,
-  AgreementLinksEnv,
-  half_screens,
-} from './half-screens';
+export { AgreementLinksEnv } from './agreement-links-env';
+export { AgreementContent, AgreementContent as _AgreementContent, half_screens } from './half-screens';
+export { overlayCode } from './overlay-code-loader';
 export { BeianInfo, FilingInfo } from './beian-info';
 export { installShellUi } from './install';
 export { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';

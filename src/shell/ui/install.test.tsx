@@ -63,6 +63,10 @@ describe('installShellUi', () => {
           closed = true;
         });
     });
+    // The dialog's code comes with the first dialog shown.
+    await act(async () => {
+      await import('./overlay-code');
+    });
     expect(screen.getByText('登录状态已失效，请重新登录')).toBeTruthy();
     act(() => {
       fireEvent.keyDown(screen.getByRole('button', { name: '我知道了' }), { key: 'Enter' });
@@ -72,8 +76,11 @@ describe('installShellUi', () => {
     expect(closed).toBe(true);
   });
 
-  it('the blocking use-web half screen shows only "复制链接"', () => {
+  it('the blocking use-web half screen shows only "复制链接"', async () => {
     act(() => CoreEnv.shell.showHalfScreenUseWeb({ closeable: false, title: '需前往网页端' }));
+    await act(async () => {
+      await import('./overlay-code');
+    });
     expect(screen.getByText('需前往网页端')).toBeTruthy();
     expect(screen.getByText('复制链接')).toBeTruthy();
     expect(screen.queryByText('我知道了')).toBeNull();

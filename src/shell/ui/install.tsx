@@ -4,8 +4,7 @@
 import { CoreEnv, LoginEnv } from '../../core';
 import { MediaUiEnv } from '../../media';
 import { Mivolog } from '../../bridge';
-import { RuvoDialog, RuvoDialogButton } from '../../ui-kit';
-import { half_screens } from './half-screens';
+import { overlayCode } from './overlay-code-loader';
 import { resolveOverlayContext } from './overlay-context';
 import { RuvoToastMaker } from './ruvo-toast-maker';
 
@@ -19,13 +18,18 @@ export function installShellUi(): void {
       ...CoreEnv.shell,
       showErrorToast: (text) => RuvoToastMaker.showError(text),
       showModalDialog: (options, onButton) =>
-        RuvoDialog.showModal(
-          [<RuvoDialogButton key="ok" text={options.buttonText} type="primary" onTap={onButton} />],
-          resolveOverlayContext(null),
-          options.title,
-          { desc: options.description },
+        overlayCode().then(({ RuvoDialog, RuvoDialogButton }) =>
+          RuvoDialog.showModal(
+            [<RuvoDialogButton key="ok" text={options.buttonText} type="primary" onTap={onButton} />],
+            resolveOverlayContext(null),
+            options.title,
+            { desc: options.description },
+          ),
         ),
-      showHalfScreenUseWeb: ({ closeable, title }) => half_screens.showHalfScreenUseWeb({ closeable, title }),
+      showHalfScreenUseWeb: ({ closeable, title }) =>
+        void overlayCode()
+          .then(({ half_screens }) => half_screens.showHalfScreenUseWeb({ closeable, title }))
+          .catch((e: unknown) => Mivolog.e('half_screens', `use-web sheet failed: ${e}`)),
     },
   });
   LoginEnv.install({

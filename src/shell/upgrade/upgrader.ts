@@ -3,9 +3,8 @@
 import { createEnv } from '../../base';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { EventMonitorService } from '../../core';
-import { RuvoDialog } from '../../ui-kit';
 import { externalLaunchPrefixes, isAllowedSystemTarget } from '../jump/url-policy';
-import { RuvoToastMaker, resolveOverlayContext } from '../ui';
+import { overlayCode, RuvoToastMaker, resolveOverlayContext } from '../ui';
 
 const TAG = 'Upgrader';
 
@@ -18,10 +17,12 @@ export const MARKET_LINK_SCHEMES: readonly string[] = ['market://', 'itms-apps:/
 export const UpgraderEnv = createEnv(() => ({
   installer: () => BridgeHost.current?.appInstaller,
   confirm: (): Promise<boolean> =>
-    RuvoDialog.showConfirmModal(resolveOverlayContext(null), '即将开始下载安装应用', {
-      confirmText: '好的',
-      cancelText: '暂不更新',
-    }),
+    overlayCode().then(({ RuvoDialog }) =>
+      RuvoDialog.showConfirmModal(resolveOverlayContext(null), '即将开始下载安装应用', {
+        confirmText: '好的',
+        cancelText: '暂不更新',
+      }),
+    ),
   showLoading: (text: string): void => RuvoToastMaker.showLoading(text),
   hideLoading: (): void => RuvoToastMaker.hideLoading(),
   showToast: (text: string): void => RuvoToastMaker.showToast(text),
