@@ -236,22 +236,61 @@ describe('chat list scrolling', () => {
     });
 
     it('during animateToIndex: shown after the animation ends', async () => {
-      const page = await open();
-      const before = await pixels(page);
-      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(60));
-      await movedFrom(page, before);
-      await page.evaluate(() => window.__listFixture!.editAt(60));
-      await frames(page);
-      const textDuring = await page.evaluate(
-        () => document.querySelector('[data-msg="m440"]')?.textContent ?? '',
-      );
-      expect(textDuring).not.toContain('已编辑');
-      expect(await waitDone(page, h)).toBe('done');
-      await frames(page, 3);
-      const textAfter = await page.evaluate(
-        () => document.querySelector('[data-msg="m440"]')?.textContent ?? '',
-      );
-      expect(textAfter).toContain('已编辑');
+      // The edit is made in the page in the first frame the list has moved while the animation is
+      // still pending, and every frame after it is sampled there until the animation has ended:
+      // round trips from the test would let a loaded machine finish the animation before the edit
+      // arrives or before its text is read. A run whose animation ended by the frame after the
+      // edit shows nothing about the frames during it and is made again.
+      type Run = {
+        pendingAtEdit: boolean;
+        shownAtEdit: boolean;
+        shownWhilePending: boolean[];
+        shownAfter: boolean;
+      };
+      let run: Run | null = null;
+      for (let attempt = 0; attempt < 3 && run === null; attempt++) {
+        const page = await open();
+        run = await page.evaluate(
+          () =>
+            new Promise<Run | null>((resolve) => {
+              const f = window.__listFixture!;
+              const shown = () =>
+                (document.querySelector('[data-msg="m440"]')?.textContent ?? '').includes('已编辑');
+              const before = f.pixels();
+              const h = f.animateToIndex(60);
+              let atEdit: { pending: boolean; shown: boolean } | null = null;
+              const whilePending: boolean[] = [];
+              let restFrames = 0;
+              const step = () => {
+                const pending = f.animation(h) === 'pending';
+                if (atEdit === null) {
+                  if (!pending) return resolve(null);
+                  if (f.pixels() !== before) {
+                    f.editAt(60);
+                    atEdit = { pending: f.animation(h) === 'pending', shown: shown() };
+                  }
+                } else if (pending) {
+                  whilePending.push(shown());
+                } else if (++restFrames > 3) {
+                  if (whilePending.length === 0) return resolve(null);
+                  return resolve({
+                    pendingAtEdit: atEdit.pending,
+                    shownAtEdit: atEdit.shown,
+                    shownWhilePending: whilePending,
+                    shownAfter: shown(),
+                  });
+                }
+                requestAnimationFrame(step);
+              };
+              requestAnimationFrame(step);
+            }),
+        );
+      }
+      expect(run, 'an animation with frames after the edit').not.toBeNull();
+      expect(run!.pendingAtEdit).toBe(true);
+      expect(run!.shownAtEdit).toBe(false);
+      expect(run!.shownWhilePending.filter(Boolean)).toEqual([]);
+      expect(run!.shownAfter).toBe(true);
     });
   });
 
