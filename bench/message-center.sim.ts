@@ -5,7 +5,9 @@
 // and draws whole on each change; and the server badge (2011) goes once per distinct total, against
 // one send per update. (2) Ten new cards land on top of a list with 300 loaded, against the same
 // with 30 loaded. Goals: the badges draw at most 0.3 of the whole tab's part draws; 2011 at most half
-// of the updates; the 300-card append at most twice the 30-card one.
+// of the updates; the 300-card append at most twice the 30-card one. Both appends use the same
+// server stand-in, whose answers cost the same whatever the ids it holds, and the same rounds: a
+// first of each not counted, then eight.
 // Run by `message-center.bench.ts` under Vite's module runner, which loads the app's modules as
 // the app does (style sheets, asset globs).
 import { create } from '@bufbuild/protobuf';
@@ -26,7 +28,7 @@ import { SysNotiEnv } from '../src/features/message-center/sys-noti/sys-noti-env
 import { SysNotiHelper } from '../src/features/message-center/sys-noti/sys-noti-helper';
 import { type Counter, SubTabBadge } from '../src/features/message-center/tab/message-page';
 import { defaultMeta } from '../src/features/message-center/testing/notify-world';
-import { alternate, stats, timeAsync, verdict } from './lib';
+import { alternate, stats, verdict } from './lib';
 
 (globalThis as unknown as { IS_REACT_ACT_ENVIRONMENT: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const COUNTERS: Counter[] = ['kf', 'notification', 'b2b'];
@@ -134,21 +136,60 @@ function item(id: bigint): GetNotifyListResp_NotifyItem {
   });
 }
 
-/** A tab with `loaded` cards; answers the time to land ten newer ones on top. */
+/**
+ * jsdom lays nothing out, so the list would draw no card at all: the list's box is given a
+ * phone's screen and each card a card's height, and the list draws the cards a phone shows (the
+ * same number on both sides).
+ */
+function phoneLayout(): () => void {
+  const proto = HTMLElement.prototype;
+  const saved = ['clientWidth', 'clientHeight', 'offsetHeight'].map(
+    (k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const,
+  );
+  const size = (px: number) => ({ configurable: true, get: () => px });
+  Object.defineProperty(proto, 'clientWidth', size(390));
+  Object.defineProperty(proto, 'clientHeight', size(844));
+  Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 120 : 844;
+    },
+  });
+  return () => {
+    for (const [k, d] of saved) if (d) Object.defineProperty(proto, k, d);
+  };
+}
+
+/** Updates timed in a round, each landing ten cards on the same `loaded`. */
+const APPENDS = 12;
+
+/**
+ * A tab with `loaded` cards; answers the mean time to land ten newer ones on top. Each update
+ * lands on `loaded` cards: the ten are taken off again (and the list drawn without them) outside
+ * the clock, or the list would grow by ten an update and both sides end near the same length.
+ */
 async function appendTen(loaded: number): Promise<number> {
   const meta = defaultMeta();
-  let server: bigint[] = [];
-  for (let i = 0; i < loaded; i++) server.push(BigInt(1_000_000 + i));
+  // The server's ids, newest first. Its answers take only the ids they return (the newer ones are
+  // at the front), so the stand-in's own time does not grow with the cards loaded: a sort and copy
+  // of every id per call counted into the figure and grew with it.
+  const desc: bigint[] = [];
+  for (let i = loaded - 1; i >= 0; i--) desc.push(BigInt(1_000_000 + i));
   NotificationEnv.install({
     meta: () => meta,
     setUnreadTotal: () => {},
     log: () => {},
     getUnreadNum: async () => ({ code: 0, data: undefined }),
     getNotifyList: async (req) => {
-      const desc = [...server].sort((a, b) => (a < b ? 1 : -1));
       let list = desc;
-      if (req.minMsgId) list = desc.filter((x) => x > req.minMsgId).reverse();
-      else if (req.preMsgId) list = desc.filter((x) => x < req.preMsgId);
+      if (req.minMsgId) {
+        let k = 0;
+        while (k < desc.length && (desc[k] as bigint) > req.minMsgId) k++;
+        list = desc.slice(0, k).reverse();
+      } else if (req.preMsgId) {
+        const at = desc.findIndex((x) => x < req.preMsgId);
+        list = at < 0 ? [] : desc.slice(at);
+      }
       const page = list.slice(0, req.limit || 10);
       return {
         code: 0,
@@ -168,24 +209,46 @@ async function appendTen(loaded: number): Promise<number> {
   const p = NotificationProvider.shared;
   await p.switchTab(7);
   while (p.storage.tabData.curSubList.hasMore) await p.loadMore();
+  const restore = phoneLayout();
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
   await act(async () => root.render(h(NotificationPage)));
+  const tab = p.storage.tabData;
   let next = BigInt(2_000_000);
-  const ms = await timeAsync(async () => {
+  const appendOnce = async (): Promise<number> => {
     const added: bigint[] = [];
     for (let i = 0; i < 10; i++) added.push(next++);
-    server = [...server, ...added];
-    await act(async () => p.update(added[added.length - 1] ?? 0n));
-  }, 200);
+    desc.unshift(...[...added].reverse());
+    const start = performance.now();
+    await act(async () => p.update(next - 1n));
+    const ms = performance.now() - start;
+    desc.splice(0, added.length);
+    for (const id of added) {
+      tab.curSubList.remove(id);
+      tab.notifications.delete(id);
+    }
+    await act(async () => p.notifyListeners());
+    return ms;
+  };
+  for (let i = 0; i < 2; i++) await appendOnce();
+  const drawn = host.querySelectorAll('[data-testid="notification-card"]').length;
+  let sum = 0;
+  for (let i = 0; i < APPENDS; i++) sum += await appendOnce();
   root.unmount();
   host.remove();
-  return ms;
+  restore();
+  if (tab.curSubList.ids.length !== loaded || drawn === 0)
+    throw new Error(`${loaded} loaded: ${drawn} drawn`);
+  return sum / APPENDS;
 }
 
 it('notification list append', async () => {
-  const r = await alternate(5, { with300: () => appendTen(300), with30: () => appendTen(30) });
+  // A first round of both sides is not counted: in a fresh process the first rounds run the code
+  // cold, two to three times slower, and with an odd number of rounds the side that goes first more
+  // often took more of that. Eight rounds after it: each side goes first four times.
+  await alternate(1, { with300: () => appendTen(300), with30: () => appendTen(30) });
+  const r = await alternate(8, { with300: () => appendTen(300), with30: () => appendTen(30) });
   verdict({
     name: 'notification list: 10 new cards on 300 loaded',
     unit: 'ms',

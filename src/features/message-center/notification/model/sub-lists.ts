@@ -44,6 +44,11 @@ export class MessageGroupSubList {
   get lastMsgId(): bigint | undefined {
     return this._ids[this._ids.length - 1];
   }
+  /** The notification at a place of the list, for a view that draws only the rows near its screen. */
+  at(index: number): RuvoNotification | undefined {
+    const id = this._ids[index];
+    return id === undefined ? undefined : this.notifications.get(id);
+  }
   get list(): RuvoNotification[] {
     const out: RuvoNotification[] = [];
     for (const id of this._ids) {

@@ -64,7 +64,10 @@ function TabContent({ msgType }: { msgType: number }) {
   const provider = useListenable(NotificationProvider.shared);
   const tab = provider.storage.safeGetTabData(msgType);
   const list = tab.curSubList;
-  const items = list.list;
+  // Every listed id has its notification in the tab's map. The list draws only the cards near its
+  // screen, so a render reads those and no more: a copy of the whole list on each change (a push,
+  // an unread count) grew with the cards loaded.
+  const count = list.ids.length;
   const [onTap] = useState(() =>
     cardTapHandler({
       read: (id) => void NotificationProvider.shared.readNotification(id),
@@ -73,7 +76,7 @@ function TabContent({ msgType }: { msgType: number }) {
     }),
   );
   const type = provider.storage.meta.typesByValue.get(msgType);
-  if (items.length === 0)
+  if (count === 0)
     return (
       <div className={styles.center} data-testid="noti-empty">
         {list.needInitialLoad ? <RuvoCircularProgressIndicator size={24} /> : emptyText(tab, type)}
@@ -82,7 +85,7 @@ function TabContent({ msgType }: { msgType: number }) {
   const canLoad = list.hasMore && !list.needInitialLoad;
   return (
     <RuvoRefreshableList
-      itemCount={items.length}
+      itemCount={count}
       hasMore={canLoad}
       onRefresh={() => provider.updateCurrent()}
       onLoad={() => {
@@ -91,7 +94,7 @@ function TabContent({ msgType }: { msgType: number }) {
         return undefined;
       }}
       itemBuilder={(i) => {
-        const n = items[i];
+        const n = list.at(i);
         if (!n) return null;
         return (
           <div className={styles.cardSlot} key={n.msgId.toString()}>
