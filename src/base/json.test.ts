@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { parse as losslessParse } from 'lossless-json';
+import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
   JsonReal,
@@ -343,6 +343,46 @@ describe('toJsonText', () => {
     ['undefined alone is null', undefined, 'null'],
   ])('%s', (_name, value, want) => {
     expect(toJsonText(value)).toBe(want);
+  });
+
+  // The written text must be the lossless library's, byte for byte, whatever the strings and keys
+  // spell: the built-in writer's marks for bigints must never be taken for a value's own text.
+  const NUL = String.fromCharCode(0);
+  const losslessReference = (v: unknown) =>
+    losslessStringify(v, (_k, x) => (x instanceof Map ? Object.fromEntries(x) : x));
+  it.each<[string, unknown]>([
+    ['no bigint', { a: [1, 'x', null, true], b: { c: 1.5 } }],
+    ['bigints beside numbers', { id: 9007199254740993n, n: -12n, list: [1n, 2, 18446744073709551615n] }],
+    ['a bigint alone', 123456789012345678901234567890n],
+    ['a string spelling a mark beside a bigint', { id: 1n, s: `${NUL}1` }],
+    ['a string spelling a mark, no bigint', [`${NUL}42`]],
+    ['a key spelling a mark', { [`${NUL}7`]: 7n }],
+    ['an escaped quote before a mark', { s: `x"${NUL}5`, id: 5n }],
+    ['bigints inside maps', new Map<string, unknown>([['a', new Map([['b', -1n]])]])],
+    ['toJSON values', { r: new JsonReal(3), d: new Date(0), id: 2n }],
+    ['holes and undefined in arrays', [undefined, () => 1, 3n]],
+  ])('writes as the lossless writer: %s', (_name, value) => {
+    expect(jsonTextOf(value)).toBe(losslessReference(value));
+  });
+
+  it('writes as the lossless writer for any tree of bigints and strings with marks', () => {
+    const text = fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom(`${NUL}1`, `"${NUL}2`, NUL));
+    const { node } = fc.letrec((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small' },
+        fc.bigInt(),
+        fc.integer(),
+        text,
+        fc.array(tie('node'), { maxLength: 4 }),
+        fc.dictionary(text, tie('node'), { maxKeys: 4 }),
+      ),
+    }));
+    fc.assert(
+      fc.property(node, (value) => {
+        expect(jsonTextOf(value)).toBe(losslessReference(value));
+      }),
+      { seed: 7, numRuns: 1000 },
+    );
   });
 
   it('jsonTextOf tells a value without JSON form', () => {

@@ -215,6 +215,31 @@ export function toJsonText(value: unknown): string {
 
 /** As `toJsonText`, but undefined for a value that has no JSON form (undefined, a function). */
 export function jsonTextOf(value: unknown): string | undefined {
+  // The built-in writer is about twice as fast as the lossless one, which walks the value in script.
+  // It cannot write a bigint, so each is handed over as a marked string (the mark is the same NUL
+  // the reader uses) and the marks' quotes taken off afterwards. A text whose strings or keys spell
+  // a mark themselves shows more marks than bigints were written, and is written the slow way.
+  let bigints = 0;
+  const text = JSON.stringify(value, (_k, v: unknown) => {
+    if (typeof v === 'bigint') {
+      bigints++;
+      return `\u0000${v}`;
+    }
+    return v instanceof Map ? Object.fromEntries(v) : v;
+  }) as string | undefined;
+  if (bigints === 0 || text === undefined) return text;
+  let marks = 0;
+  const unmarked = text.replace(MARKED_BIGINT, (_m, digits: string) => {
+    marks++;
+    return digits;
+  });
+  return marks === bigints ? unmarked : losslessText(value);
+}
+
+const MARKED_BIGINT = /"\\u0000(-?\d+)"/g;
+
+// The lossless writer, for the texts the fast path cannot tell apart.
+function losslessText(value: unknown): string | undefined {
   return stringify(value, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v));
 }
 
