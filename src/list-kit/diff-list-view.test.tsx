@@ -191,6 +191,30 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
     expect(o.last).toBe(7);
   });
 
+  // The window's width asked of a media query: reading it lays the page out at once in a web view.
+  it.each([
+    ['the same width: the kept heights are taken', 1024, { framesAsked: 0, atOnce: true }],
+    ['another width: the kept heights are not taken', 800, { framesAsked: 1, atOnce: false }],
+  ] as const)("%s, the window's width not read", (_n, now, expected) => {
+    const memo = new QormExtentMemo();
+    open(items, memo);
+    expect(memo.width).toBe(1024);
+    const wide = (q: string) => {
+      const [min = 0, max = 0] = [...q.matchAll(/(\d+(?:\.\d+)?)px/g)].map((m) => Number(m[1]));
+      return { matches: min <= now && now <= max } as MediaQueryList;
+    };
+    vi.stubGlobal('matchMedia', wide);
+    const width = vi.spyOn(window, 'innerWidth', 'get');
+    try {
+      const { container } = render(list(items, memo));
+      expect({ framesAsked: frames.length, atOnce: rows(container) === 7 }).toEqual(expected);
+      expect(width).not.toHaveBeenCalled();
+    } finally {
+      width.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the heights of the rows the list last had, no more', () => {
     const memo = new QormExtentMemo();
     open(items, memo);

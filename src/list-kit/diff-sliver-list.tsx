@@ -77,6 +77,17 @@ interface Plan<T> {
 
 const windowWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
 
+/**
+ * Whether the window is still `width` wide, asked of a media query where there is one: reading the
+ * window's width lays the page out at once where the page sets a viewport (a phone's web view), and
+ * a list mounted again asks it in its render, before what the page has just added was laid out.
+ */
+function windowStillWide(width: number): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function')
+    return width === windowWidth();
+  return window.matchMedia(`(min-width: ${width - 0.5}px) and (max-width: ${width + 0.5}px)`).matches;
+}
+
 function extentKeyOf(item: unknown, index: number): unknown {
   const h = itemHash(item);
   return h === undefined || h === null ? `#${index}` : h;
@@ -178,7 +189,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     this._seeded =
       memo !== undefined &&
       memo.heights.size > 0 &&
-      memo.width === windowWidth() &&
+      windowStillWide(memo.width) &&
       memo.textScale === textScale;
     if (this._seeded && memo) {
       this.extents.seed(memo.heights);

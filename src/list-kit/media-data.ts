@@ -71,11 +71,30 @@ function subscribe(listener: () => void): () => void {
   // The snapshot the render read is fresh (see `getSnapshot`): reading again here would force a
   // style pass over the rows just added.
   teardown ??= start();
+  if (stale) {
+    stale = false;
+    readOnceLaidOut();
+  }
   return () => {
     listeners.delete(listener);
     // A list that replaces the last one in the same commit keeps the watch going.
     if (listeners.size === 0) queueMicrotask(stopIfUnwatched);
   };
+}
+
+/**
+ * A list shown after none watched the screen renders with the media data last read and reads it
+ * again once the browser has laid the page out (a resize observation is told after the frame's
+ * layout, before its paint): read in the render, it styled and laid out at once everything the page
+ * had just added (a room page built in the task before), which the frame then laid out again with
+ * the rows. A change made meanwhile is drawn in that same frame.
+ */
+function readOnceLaidOut(): void {
+  const watch = new ResizeObserver(() => {
+    watch.disconnect();
+    refresh();
+  });
+  watch.observe(document.documentElement);
 }
 
 function stopIfUnwatched(): void {
@@ -86,7 +105,9 @@ function stopIfUnwatched(): void {
 }
 
 function getSnapshot(): QormMediaData {
-  if (snapshot === null || stale) {
+  // After none was watched the snapshot is read again once laid out (`subscribe`); where nothing
+  // tells of a layout (jsdom), here.
+  if (snapshot === null || (stale && typeof ResizeObserver !== 'function')) {
     stale = false;
     const next = read();
     if (!sameMediaData(snapshot, next)) snapshot = next;
