@@ -1,6 +1,7 @@
 // The assistant page in Chromium at phone size (bench/pages/ai-page):
 // - main-thread time per provider notification (render, commit, layout) with 50 messages while the
-//   last answer streams, against drawing the streaming bubble alone on the same notifications
+//   last answer streams, against drawing the streaming bubble alone on the same notifications,
+//   each side timed ten notifications at a time (one is a few steps of the page's clock)
 //   (goal: at most 3x: the 49 settled bubbles are only compared, not drawn again; what remains is
 //   the list's 50 item checks against one bubble's cheap ingest);
 // - DOM commits of the streaming bubble while streaming in real time (a delta every 50 ms), as a

@@ -88,7 +88,11 @@ function Alone({ provider, m }: { provider: AiAssistantProvider; m: AiChatMessag
 const listEl = document.getElementById('list') as HTMLElement;
 const aloneEl = document.getElementById('alone') as HTMLElement;
 
-/** Main-thread time of each notification (render, commit, layout), ms. */
+// Notifications timed together: one takes about 0.1 ms, a few steps of the page's clock, so a time
+// of each alone reads mostly the clock's grain.
+const GROUP = 10;
+
+/** Main-thread time per notification (render, commit, layout), ms: one mean per group of them. */
 function notifications(which: 'list' | 'alone', n: number): number[] {
   const { provider, streaming } = conversation();
   const host = which === 'list' ? listEl : aloneEl;
@@ -99,14 +103,16 @@ function notifications(which: 'list' | 'alone', n: number): number[] {
     ),
   );
   const out: number[] = [];
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n; i += GROUP) {
     const t0 = performance.now();
-    flushSync(() => {
-      streaming.appendContent(CHUNK);
-      provider.notifyListeners();
-    });
-    void host.offsetHeight;
-    out.push(performance.now() - t0);
+    for (let k = 0; k < GROUP; k++) {
+      flushSync(() => {
+        streaming.appendContent(CHUNK);
+        provider.notifyListeners();
+      });
+      void host.offsetHeight;
+    }
+    out.push((performance.now() - t0) / GROUP);
   }
   root.unmount();
   return out;

@@ -62,7 +62,7 @@ export function bubbleFields(m: AiChatMessage): readonly unknown[] {
   ];
 }
 
-function sameFields(a: readonly unknown[], b: readonly unknown[]): boolean {
+export function sameFields(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
   return true;

@@ -2,11 +2,11 @@
 // newest end, offers "回到底部" once they scrolled away, asks for older messages near the oldest
 // end. The scroller lays out from the bottom, so an older page inserted at the far end leaves the
 // view where it is.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import type { AiChatMessage } from '../model';
 import { messageItemKey } from '../model/ai-page-rules';
 import { type AiAssistantProvider, AiListFollower } from '../state';
-import { AiBubble, bubbleFields } from './ai-bubble';
+import { AiBubble, bubbleFields, sameFields } from './ai-bubble';
 import styles from './ai-views.module.css';
 
 const FOLLOW_MS = 200;
@@ -42,8 +42,24 @@ function useScrollAnimator(ref: React.RefObject<HTMLDivElement | null>) {
   );
 }
 
+/** A message's item as last drawn, with what it was drawn from. */
+interface DrawnItem {
+  readonly key: string;
+  readonly provider: AiAssistantProvider;
+  readonly fields: readonly unknown[];
+  readonly eckfScene: number;
+  readonly kfExtData: unknown;
+  readonly onFollowUp: (q: string) => void;
+  readonly onRetry: (msgId: string) => void;
+  readonly element: ReactElement;
+}
+
 export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Every notification of a streaming answer redraws the list; a settled message hands React the
+  // element it drew last time, which React passes over without comparing its props again.
+  const drawn = useRef<WeakMap<AiChatMessage, DrawnItem>>(null);
+  drawn.current ??= new WeakMap();
   const follower = useRef<AiListFollower | null>(null);
   follower.current ??= new AiListFollower(provider.messages.length, newestKey(provider.messages));
   const [showButton, setShowButton] = useState(false);
@@ -93,21 +109,40 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   const visible = provider.messages.filter((m) => !m.hidden);
   const n = visible.length;
   const items = [];
+  const { eckfScene, kfExtData } = provider;
   for (let i = 0; i < n; i++) {
     const m = visible[n - 1 - i] as AiChatMessage;
-    items.push(
-      <div key={messageItemKey(m, n - 1 - i)} className={styles.item} data-testid="ai-list-item">
+    const key = messageItemKey(m, n - 1 - i);
+    const fields = bubbleFields(m);
+    const last = drawn.current.get(m);
+    if (
+      last &&
+      last.key === key &&
+      last.provider === provider &&
+      last.eckfScene === eckfScene &&
+      last.kfExtData === kfExtData &&
+      last.onFollowUp === onFollowUp &&
+      last.onRetry === onRetry &&
+      sameFields(last.fields, fields)
+    ) {
+      items.push(last.element);
+      continue;
+    }
+    const element = (
+      <div key={key} className={styles.item} data-testid="ai-list-item">
         <AiBubble
           message={m}
-          fields={bubbleFields(m)}
+          fields={fields}
           provider={provider}
-          eckfScene={provider.eckfScene}
-          kfExtData={provider.kfExtData}
+          eckfScene={eckfScene}
+          kfExtData={kfExtData}
           onFollowUp={onFollowUp}
           onRetry={onRetry}
         />
-      </div>,
+      </div>
     );
+    drawn.current.set(m, { key, provider, fields, eckfScene, kfExtData, onFollowUp, onRetry, element });
+    items.push(element);
   }
   return (
     <div className={styles.listArea}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../base';
 import { copy, RuvoToastMaker } from '../../../shell';
@@ -9,6 +10,7 @@ import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../state';
 import { AiBubble, bubbleFields } from './ai-bubble';
 import { AiOutlinedChip } from './ai-chips';
 import { AiInputBar } from './ai-input-bar';
+import { AiMessageList } from './ai-message-list';
 import { AiFeedback, AiNegativeFeedbackPopover, copyAnswer } from './ai-toolbar';
 import { AiWelcomeView } from './ai-welcome-view';
 
@@ -384,5 +386,67 @@ describe('rich text of the service account', () => {
       deepest = Math.max(deepest, d);
     }
     expect(deepest).toBeLessThanOrEqual(70);
+  });
+});
+
+function ListPage({ provider }: { provider: AiAssistantProvider }) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    provider.addListener(redraw);
+    return () => provider.removeListener(redraw);
+  }, [provider]);
+  return <AiMessageList provider={provider} />;
+}
+
+describe('message list', () => {
+  // The list is redrawn from the provider on every notification; a settled message keeps what it
+  // drew only while nothing it draws from changed.
+  function drawList() {
+    const p = new AiAssistantProvider(api);
+    const first = answer({ text: '第一条' });
+    const second = new AiChatMessage('9007199254740995', 1, {
+      clientMsgId: 'q2_a',
+      content: toJsonText({ text: '第二条' }),
+      streamState: AiStreamState.done,
+    });
+    p._messages = [first, second];
+    render(<ListPage provider={p} />);
+    const notify = () => act(() => p.notifyListeners());
+    return { p, first, second, notify };
+  }
+  const texts = () => screen.getAllByTestId('ai-list-item').map((e) => e.textContent ?? '');
+
+  it.each<[string, (m: AiChatMessage) => void, string]>([
+    [
+      'content',
+      (m) => {
+        m.content = toJsonText({ text: '改过的第一条' });
+      },
+      '改过的第一条',
+    ],
+    [
+      'follow-up questions',
+      (m) => {
+        m.followUpQuestions = ['接着问什么'];
+      },
+      '接着问什么',
+    ],
+  ])('a settled message whose %s changed is drawn again', (_what, change, want) => {
+    const { first, notify } = drawList();
+    notify();
+    change(first);
+    notify();
+    expect(texts().some((t) => t.includes(want))).toBe(true);
+    expect(texts().some((t) => t.includes('第二条'))).toBe(true);
+  });
+
+  it('a message that leaves and comes back is drawn where it now stands', () => {
+    const { p, first, second, notify } = drawList();
+    p._messages = [second];
+    notify();
+    expect(texts()).toHaveLength(1);
+    p._messages = [second, first];
+    notify();
+    expect(texts().map((t) => t.includes('第一条'))).toEqual([true, false]);
   });
 });
