@@ -2,7 +2,9 @@
 // @tanstack/react-virtual over the same rows (bench/pages/list), at 1,000, 10,000 and 100,000
 // messages, the CPU slowed 4x as a phone's (the drift rows, positions only, at full speed). Per
 // list and size, in fresh pages and alternating rounds:
-// - open: from handing over the data to the first animation frame showing the newest message;
+// - open: from handing over the data to the first animation frame showing the newest message (the
+//   page's header and the list's empty area are drawn as the page loads, so that every list opens
+//   into a page laid out already, the page's first style, layout and fonts in none of them);
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
 //   those that start once it is queued, its own task included), goal: none over 50 ms;
 // - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and

@@ -6,6 +6,9 @@
 // as the room does whenever its rows changed otherwise.
 // Each list gets its data in its own natural order: the list kit newest first (index 0 at the
 // bottom edge), the peers oldest first (top to bottom).
+// The page (its header and the empty area the list goes in) is drawn as it loads, as a chat page
+// shows its header while its messages come: an open hands the data to a list in a page already
+// laid out, so the page's own first style, layout and font work is in no list's open.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -171,14 +174,11 @@ function PeerTanstack({ data }: { data: Data }) {
 function App() {
   const [data, set] = useState<Data | null>(null);
   setData = set;
-  if (!data) return null;
   const List = impl === 'virtuoso' ? PeerVirtuoso : impl === 'tanstack' ? PeerTanstack : Ours;
   return (
     <div className={styles.page}>
       <div className={styles.header}>买家 · 演示会话</div>
-      <div className={styles.listArea}>
-        <List data={data} />
-      </div>
+      <div className={styles.listArea}>{data ? <List data={data} /> : null}</div>
     </div>
   );
 }
