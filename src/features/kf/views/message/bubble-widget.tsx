@@ -30,7 +30,7 @@ export function BubbleWidget({
   return (
     <div
       className={styles.bubbleOuter}
-      style={{ marginTop }}
+      style={marginTop !== 0 ? { marginTop } : undefined}
       onClick={onTap ? () => onTap() : undefined}
       data-kf-bubble={tinted ? 'own' : 'plain'}
     >

@@ -19,7 +19,7 @@ import { kfAssetUrl } from '../common/kf-assets';
 import { loadingWidget } from '../common/small-widgets';
 import { RatingDividerWidget } from '../cards/rating-divider';
 import { KfPopoverWidget } from '../common/popover/kf-popover-widgets';
-import { useKfTheme } from '../kf-theme';
+import { type KfThemeData, useKfTheme } from '../kf-theme';
 import { BubbleWidget } from './bubble-widget';
 import { MessageCardView } from './cards/message-card-view';
 import styles from './message.module.css';
@@ -33,6 +33,7 @@ import {
   offeredMsgId,
   RE_EDIT_LINK,
   revokeWording,
+  type SendStatus,
   sendStatusOf,
   systemTipForm,
   UNSUPPORTED_CHOICE,
@@ -155,12 +156,13 @@ export function MessageParser(props: MessageParserProps) {
   // Checked once per content, not on every re-render of the row.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the choice depends on these inputs only
   const choice = useMemo(() => checkedChoice(props), [props.msgType, props.isRevoked, props.msgContent]);
+  const theme = useKfTheme();
   let view: ReactNode;
   try {
-    view = buildView(choice, props);
+    view = buildView(choice, props, theme);
   } catch (e) {
     reportOnce(props, errorText(e));
-    view = buildView(UNSUPPORTED_CHOICE, props);
+    view = buildView(UNSUPPORTED_CHOICE, props, theme);
   }
   return (
     <div data-kf-message={choice.kind} data-kf-msg-type={props.msgType}>
@@ -169,7 +171,7 @@ export function MessageParser(props: MessageParserProps) {
   );
 }
 
-function buildView(choice: MessageViewChoice, p: MessageParserProps): ReactNode {
+function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfThemeData): ReactNode {
   const c = p.msgContent;
   switch (choice.kind) {
     case 'revoked':
@@ -183,13 +185,7 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps): ReactNode 
     case 'newMessageDivider':
       return <NewMessageDivider />;
     case 'text':
-      return (
-        <MessageFrame p={p}>
-          <MessagePopover p={p}>
-            <TextBubble text={c as string} fromBuyer={p.fromBuyer} />
-          </MessagePopover>
-        </MessageFrame>
-      );
+      return <MessageFrame p={p}>{popoverOf(p, textBubble(c as string, p.fromBuyer, theme))}</MessageFrame>;
     case 'reference':
       return <QuoteMessage p={p} info={c as ReferenceInfo} />;
     case 'systemTip':
@@ -214,11 +210,7 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps): ReactNode 
       return <PlainTip text={UPGRADE_TIP_TEXT} />;
     default: {
       const card = <MessageCardView kind={choice.kind} p={p} />;
-      return (
-        <MessageFrame p={p}>
-          {choice.menu ? <MessagePopover p={p}>{card}</MessagePopover> : card}
-        </MessageFrame>
-      );
+      return <MessageFrame p={p}>{choice.menu ? popoverOf(p, card) : card}</MessageFrame>;
     }
   }
 }
@@ -234,6 +226,15 @@ export function MessagePopover({
   /** The quote's reply bubble: its menu treats it as a text of this content. */
   asText?: string;
 }) {
+  return popoverOf(p, children, asText);
+}
+
+/**
+ * The menu's element itself: the message views put it in directly, so a row of the room's list has
+ * no component of its own between its frame and the menu (one fiber fewer for each row a fling
+ * mounts).
+ */
+function popoverOf(p: MessageParserProps, children: ReactNode, asText?: string): ReactNode {
   return (
     <KfPopoverWidget
       child={children}
@@ -254,31 +255,33 @@ export function MessagePopover({
   );
 }
 
-/** The side frame: the bubble beside its send status, and the name line over a shop-side bubble. */
+/**
+ * The side frame: the bubble beside its send status, and the name line over a shop-side bubble, all
+ * at the side's edge. One column box aligns them (a row of a fling mounts as few elements as it
+ * can), and the status is drawn only while there is one.
+ */
 export function MessageFrame({ p, children }: { p: MessageParserProps; children: ReactNode }) {
   const theme = useKfTheme();
   const side = p.fromBuyer ? 'buyer' : 'shop';
   const name = nameLineOf(p.fromBuyer, p.nickname);
+  const status = sendStatusOf(p.isSending, p.showSendingMark, p.isFail);
   return (
     <div className={styles.sideRow} data-side={side}>
-      <div className={styles.sideColumn}>
-        {name !== null && (
-          <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
-            {name}
-          </div>
-        )}
-        <div className={styles.bubbleRow} data-side={side}>
-          {children}
-          <MessageStatus p={p} />
+      {name !== null && (
+        <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
+          {name}
         </div>
+      )}
+      <div className={styles.bubbleRow} data-side={side}>
+        {children}
+        {status !== 'none' && <MessageStatus p={p} status={status} />}
       </div>
     </div>
   );
 }
 
-function MessageStatus({ p }: { p: MessageParserProps }) {
+function MessageStatus({ p, status }: { p: MessageParserProps; status: SendStatus }) {
   const theme = useKfTheme();
-  const status = sendStatusOf(p.isSending, p.showSendingMark, p.isFail);
   const gap = p.fromBuyer ? { marginLeft: 8 } : { marginRight: 8 };
   if (status === 'sending')
     return (
@@ -322,16 +325,23 @@ function FailMark() {
  * head and unfolds behind "展开".
  */
 export function TextOfMessage({ text }: { text: string }) {
-  const theme = useKfTheme();
+  return textOfMessage(text, useKfTheme());
+}
+
+function textOfMessage(text: string, theme: KfThemeData): ReactNode {
   return (
     <FoldedRichText text={text} style={{ color: theme.fg0, fontSize: 17, height: 1.4 }} textAlign="left" />
   );
 }
 
-function TextBubble({ text, fromBuyer }: { text: string; fromBuyer: boolean }) {
+/**
+ * A text bubble. Elements, not components of their own: the text row a fling mounts most often
+ * then has two fibers fewer.
+ */
+function textBubble(text: string, fromBuyer: boolean, theme: KfThemeData): ReactNode {
   return (
     <BubbleWidget
-      child={<TextOfMessage text={text} />}
+      child={textOfMessage(text, theme)}
       marginTop={0}
       paddingTop={8}
       paddingBottom={8}
@@ -371,9 +381,7 @@ function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo 
     <div className={styles.quoteColumn} data-side={side}>
       <MessageFrame p={p}>
         <div className={styles.quoteColumn} data-side={side}>
-          <MessagePopover p={p} asText={info.content}>
-            <TextBubble text={info.content} fromBuyer={p.fromBuyer} />
-          </MessagePopover>
+          {popoverOf(p, textBubble(info.content, p.fromBuyer, theme), info.content)}
         </div>
       </MessageFrame>
       <div

@@ -66,7 +66,10 @@ export function itemPropsOf(m: RenderMsg, anchorMsgId: string, roomId: string): 
 export const KfRoomMessageItem = memo(function KfRoomMessageItem(p: KfRoomMessageItemProps) {
   const anchored = p.anchorMsgId !== '' && p.anchorMsgId === p.msgId;
   return (
-    <div className={styles.item} data-kf-row-type={p.msgType}>
+    <div
+      className={anchored ? `${styles.item} ${styles.anchored}` : styles.item}
+      data-kf-row-type={p.msgType}
+    >
       {anchored ? <KfRoomAnchorMsgMaskWidget /> : null}
       {p.msgDirection === 4 ? (
         <MessageParserForPlatfrom msgType={p.msgType} msgContent={p.msgContent} msgId={p.msgId} />

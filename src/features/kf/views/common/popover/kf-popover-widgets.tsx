@@ -146,7 +146,7 @@ export function KfPopoverWidget(props: KfPopoverWidgetProps) {
   };
   const press = useLongPress(open);
   return (
-    <div ref={box} style={{ WebkitTouchCallout: 'none' }} data-kf-bubble-popover="" {...press}>
+    <div ref={box} className={styles.pressBox} data-kf-bubble-popover="" {...press}>
       {props.child}
     </div>
   );
