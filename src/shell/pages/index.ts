@@ -22,7 +22,7 @@ export {
   NoAuthPage,
   NotFoundPage,
   PlaceholderPage,
-  showNoAuthHalfScreen,
   WidgetContainer,
 } from './small-pages';
+export { showNoAuthHalfScreen } from './no-auth-half-screen';
 export { AppTextScale, clampTextScale, NavexRouterAdapter, VendraMerchantApp } from './vendra-merchant-app';

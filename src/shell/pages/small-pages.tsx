@@ -13,7 +13,6 @@ import {
   argbToCss,
 } from '../../ui-kit';
 import { TavroRouter } from '../router';
-import { RuvoHalfScreenButtonGroup, ruvo_half_screen, type ShellOverlayContext } from '../ui';
 import { ShellIcon } from './shell-icons';
 import styles from './small-pages.module.css';
 
@@ -73,22 +72,6 @@ export function NoAuthPage() {
       }
     />
   );
-}
-
-/** The half-screen twin of the no-access page, for entries the user has no right to. */
-export function showNoAuthHalfScreen(context?: ShellOverlayContext): Promise<void> {
-  return ruvo_half_screen.RuvoHalfScreen.showDialogLike({
-    context,
-    alignCenter: true,
-    titleWidget: (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        <ShellIcon src="assets/icons/common/lock_regular.svg" size={48} />
-        <div className={styles.title}>暂不可查看</div>
-      </div>
-    ),
-    content: <div className={styles.sub}>请联系店长开通权限</div>,
-    buttonGroup: <RuvoHalfScreenButtonGroup primaryText="我知道了" />,
-  });
 }
 
 /** Shows a view, or calls a builder of one; anything else is an empty box. */

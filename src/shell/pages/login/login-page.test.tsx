@@ -104,6 +104,8 @@ describe('LoginPage', () => {
     press('Tellavo登录');
     expect(screen.getByText('无法跳转Tellavo，可使用其他登录方式')).toBeTruthy();
     expect(calls).toEqual([]);
+    // The sheet shows once its code is in (it comes with the first sheet shown).
+    await act(() => vi.dynamicImportSettled());
     press('Tellavo扫码登录');
     await act(async () => vi.advanceTimersByTimeAsync(299));
     expect(calls).toEqual([]);

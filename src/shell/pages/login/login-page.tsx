@@ -11,7 +11,6 @@ import {
 } from '../../../first-screen';
 import { DataReportAPI } from '../../report';
 import { TavroRouter } from '../../router';
-import { ruvo_action_sheet } from '../../ui/ruvo-action-sheet';
 import { RuvoToastMaker } from '../../ui/ruvo-toast-maker';
 import { LaterFeatures, services } from '../../seams';
 import { preloadScanLogin } from '../later-pages';
@@ -19,16 +18,22 @@ import { LoginPageEnv } from './login-hooks';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The sheet of the other login methods: its code comes with its first showing. */
+const actionSheet = () => import('../../ui/ruvo-action-sheet');
+
 function showMoreMethods(): void {
   // The scan login page loads while the sheet is up (it opens once the sheet has closed).
   preloadScanLogin();
-  void ruvo_action_sheet.RuvoActionSheet.show(
-    null,
-    ['Tellavo扫码登录'],
-    () => {
-      void wait(LoginPageEnv.parts.sheetCloseMs).then(() => TavroRouter.openPage('login/scan'));
-    },
-    { rid: 'btn_scan_login' },
+  // A logged-out start that shows no sheet fetches none of its code.
+  void actionSheet().then(({ ruvo_action_sheet }) =>
+    ruvo_action_sheet.RuvoActionSheet.show(
+      null,
+      ['Tellavo扫码登录'],
+      () => {
+        void wait(LoginPageEnv.parts.sheetCloseMs).then(() => TavroRouter.openPage('login/scan'));
+      },
+      { rid: 'btn_scan_login' },
+    ),
   );
 }
 
