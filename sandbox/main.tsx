@@ -7,7 +7,7 @@
 import { nextTask } from '../src/base';
 import firstScreenMarkup from 'virtual:first-screen-markup';
 import { showFirstScreen } from '../src/first-screen';
-import { drawLoginFirst, loadInTasks } from '../src/start/login-first';
+import { behindLoginPage, drawLoginFirst, loadInTasks } from '../src/start/login-first';
 import { prebuildProtobufRuntime } from '../src/start/protobuf-boot';
 import './chrome.css';
 
@@ -19,7 +19,13 @@ const firstScreen = container && appPage ? showFirstScreen(container, firstScree
 async function load(): Promise<void> {
   // The app's login page first (React and the page alone), where the first screen shows it; the
   // start's files are fetched from then on (a fixture's or the gallery's code is not the start's).
-  if (firstScreen) await drawLoginFirst(firstScreen);
+  const drawn = firstScreen ? await drawLoginFirst(firstScreen) : false;
+  // The rest gives way to the drawn page's own work (see `behindLoginPage`).
+  await (drawn ? behindLoginPage(loadTheRest) : loadTheRest());
+}
+
+/** The host and the rest of the app, after the login page. */
+async function loadTheRest(): Promise<void> {
   await loadInTasks([
     prebuildProtobufRuntime,
     () => import('@bufbuild/protobuf/codegenv2'),

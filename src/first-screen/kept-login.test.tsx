@@ -174,6 +174,40 @@ describe('KeptLoginPage', () => {
     }
   });
 
+  // The start behind the page gives way to the page's work until a tap waits for the app.
+  it.each([
+    { name: 'a tick of the box waits for nothing', before: [], after: ['box'], told: 0 },
+    { name: 'a login tap is told once, the next not again', before: [], after: ['login', 'apply'], told: 1 },
+    { name: 'a tap already waiting is told at once', before: ['login'], after: [], told: 1 },
+    { name: 'stopped before the tap, nothing is told', before: [], after: ['stop', 'login'], told: 0 },
+  ])('whenTapWaits: $name', async ({ before, after, told }) => {
+    const fn = vi.fn();
+    // No page drawn yet: nothing to wait on, and nothing is told later either.
+    KeptLoginPage.whenTapWaits(fn);
+    await draw();
+    const page = () => within(container).getByTestId('login-page');
+    const tap = (what: string) =>
+      act(() => {
+        if (what === 'box') fireEvent.click(within(page()).getByTestId('login-agreement'));
+        else {
+          const text = what === 'login' ? 'Tellavo登录' : '入驻小店';
+          // The kit's text buttons answer Enter as a tap.
+          fireEvent.keyDown(within(page()).getByText(text).closest('[role="button"],button') as Element, {
+            key: 'Enter',
+          });
+        }
+      });
+    // The box ticked first: the actions need the consent to wait.
+    tap('box');
+    for (const what of before) tap(what);
+    const stop = KeptLoginPage.whenTapWaits(fn);
+    for (const what of after) {
+      if (what === 'stop') stop();
+      else tap(what);
+    }
+    expect(fn).toHaveBeenCalledTimes(told);
+  });
+
   it('a page dropped before the app takes it leaves at once, and answers nothing', async () => {
     await draw();
     act(() => fireEvent.click(within(container).getByTestId('login-agreement')));

@@ -81,6 +81,25 @@ export const KeptLoginPage = {
   },
 
   /**
+   * Calls `fn` once a tap on the page waits for the app's actions (at once where one waits), at most
+   * once; answers the unsubscribe. Nothing is called where no page is drawn.
+   */
+  whenTapWaits(fn: () => void): () => void {
+    const actions = kept?.actions;
+    if (!actions) return () => {};
+    if (actions.waiting()) {
+      fn();
+      return () => {};
+    }
+    const stop = actions.subscribe(() => {
+      if (!actions.waiting()) return;
+      stop();
+      fn();
+    });
+    return stop;
+  },
+
+  /**
    * Resolves once the app has taken the page or dropped it (at once where none waits): the app's
    * first page is drawn by then.
    */

@@ -11,3 +11,8 @@ export async function drawLoginPage(first: FirstScreen): Promise<void> {
   await nextTask();
   await KeptLoginPage.draw(first);
 }
+
+/** Calls `fn` once a tap on the drawn login page waits for the app (`KeptLoginPage.whenTapWaits`). */
+export function whenLoginTapWaits(fn: () => void): () => void {
+  return KeptLoginPage.whenTapWaits(fn);
+}

@@ -6,7 +6,7 @@ import { nextTask } from '../base';
 import { type FirstScreen, FirstScreenHandover, KeptLoginPage } from '../first-screen';
 import type { GuestHost } from '../host';
 import { loadAppFeatures } from './app-features';
-import { drawLoginFirst, loadInTasks, REACT_LAYERS } from './login-first';
+import { behindLoginPage, drawLoginFirst, loadInTasks, REACT_LAYERS } from './login-first';
 import { prebuildProtobufRuntime } from './protobuf-boot';
 
 export interface StartAppOptions {
@@ -42,6 +42,16 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
 export async function startApp(host: GuestHost, { container, firstScreen }: StartAppOptions): Promise<void> {
   // The login page first, where the first screen shows it: its taps are answered from then on.
   const loginDrawn = await drawLoginFirst(firstScreen);
+  // The rest gives way to the drawn page's own work (see `behindLoginPage`).
+  if (loginDrawn) return behindLoginPage(() => startBehind(host, { container, firstScreen }, loginDrawn));
+  return startBehind(host, { container, firstScreen }, loginDrawn);
+}
+
+async function startBehind(
+  host: GuestHost,
+  { container, firstScreen }: StartAppOptions,
+  loginDrawn: boolean,
+): Promise<void> {
   await loadInTasks(layers);
   await nextTask();
   const { loadLoggedInHalf, main } = await import('../shell');

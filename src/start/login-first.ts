@@ -35,8 +35,48 @@ export async function drawLoginFirst(first: FirstScreen, doc: Document = documen
   return true;
 }
 
+type TaskPriority = 'background' | 'user-visible';
+
+interface PriorityController {
+  readonly signal: AbortSignal;
+  setPriority(priority: TaskPriority): void;
+}
+
 interface PostingScheduler {
-  postTask<T>(fn: () => T, options: { priority: 'background' }): Promise<Awaited<T>>;
+  postTask<T>(
+    fn: () => T,
+    options: { priority: 'background' } | { signal: AbortSignal },
+  ): Promise<Awaited<T>>;
+}
+
+/**
+ * Runs `rest`, the start behind the drawn login page, in a background task: the `nextTask`s of its
+ * steps (`scheduler.yield` continuations, which keep the priority of the task they began in) then
+ * give way to the page's other work (its own renders, replies, timers and messages), where as
+ * continuations of an ordinary task they went ahead of all of it until the start was done (some
+ * 110 ms of steps at 4x CPU right after the page's first frame). A tap that waits for the app (a
+ * login, an application, the other methods) and the end of `rest` put it back to the ordinary
+ * priority, so nothing the user waits for, and nothing it leaves running, stays behind. Where the
+ * platform has no task priorities, `rest` runs at once.
+ */
+export async function behindLoginPage<T>(rest: () => Promise<T>): Promise<T> {
+  const platform = globalThis as {
+    scheduler?: Partial<PostingScheduler>;
+    TaskController?: new (init: { priority: TaskPriority }) => PriorityController;
+  };
+  const scheduler = platform.scheduler;
+  if (typeof scheduler?.postTask !== 'function' || typeof platform.TaskController !== 'function')
+    return rest();
+  const controller = new platform.TaskController({ priority: 'background' });
+  const ordinary = () => controller.setPriority('user-visible');
+  const { whenLoginTapWaits } = await import('./draw-login');
+  const stop = whenLoginTapWaits(ordinary);
+  try {
+    return await scheduler.postTask(rest, { signal: controller.signal });
+  } finally {
+    stop();
+    ordinary();
+  }
 }
 
 /** Loads `parts` in their order, each in a task of its own. */
