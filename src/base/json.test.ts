@@ -10,6 +10,7 @@ import {
   jsonTextOf,
   parseJson,
   readLossless,
+  readLosslessExact,
   toJsonText,
   tryParseJson,
 } from './json';
@@ -411,6 +412,74 @@ describe('parseJsonExact', () => {
     ['an exponent', '1e3', new JsonReal(1000)],
   ])('%s', (_name, text, want) => {
     expect(parseJsonExact(text)).toEqual(want);
+  });
+
+  // The fast road hands reals and big integers to the built-in parser as marked strings: whatever
+  // the text, it must read (or refuse) exactly as the reader in script does.
+  const BIG = '12345678901234567890';
+  it.each<[string, string]>([
+    ['reals and big integers side by side', `{"a":[1.5,-2e-3,${BIG},3,1E+2],"b":-0.0}`],
+    ['a real alone', ' -1.25e+3 '],
+    ['16 safe digits and a long fraction', `[1234567890123456,1.${BIG}]`],
+    ['a string spelling a mark', `["\\u00001.5",1.5]`],
+    ["a real as a duplicate key's dropped value", '{"a":1.5,"a":1}'],
+    ["a real in a key's place", '{1.5:1}'],
+    ['a real right after a string', '["a"1.5]'],
+    ['two signs', '[--1.5]'],
+    ['a leading zero', '[01.5]'],
+    ['a fraction without digits', '[1.]'],
+    ['an exponent without digits', '[1e]'],
+    ['a second point', '[1.5.5]'],
+    ['unclosed', '[1.5'],
+    ['an unclosed string before a real', '["a,1.5]'],
+  ])('reads as the reader in script: %s', (_name, text) => {
+    const read = (f: (t: string) => unknown) => {
+      try {
+        return { ok: true, value: f(text) };
+      } catch (e) {
+        return { ok: false, error: e instanceof SyntaxError };
+      }
+    };
+    expect(read(parseJsonExact)).toStrictEqual(read(readLosslessExact));
+  });
+
+  it('reads any mangled text of reals and big integers as the reader in script', () => {
+    const num = fc.oneof(
+      fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => new JsonReal(x)),
+      fc.integer(),
+    );
+    const tree = fc.letrec((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small' },
+        num,
+        num,
+        fc.string({ unit: fc.constantFrom('a', '"', '\\', '1', '.', '\u0000', ':', ',') }),
+        fc.array(tie('node'), { maxLength: 4 }),
+        fc.dictionary(fc.string({ maxLength: 3 }), tie('node'), { maxKeys: 4 }),
+      ),
+    })).node;
+    const junk = fc.oneof(
+      fc.string({ maxLength: 3 }),
+      fc.constantFrom('"', '{', ':', '0', '-', 'e', '.', '1.5', '12345678901234567890'),
+    );
+    fc.assert(
+      fc.property(tree, fc.nat(), junk, fc.nat({ max: 2 }), (value, at, bits, drop) => {
+        const text = toJsonText(value);
+        const cut = at % (text.length + 1);
+        const mangled = text.slice(0, cut) + bits + text.slice(cut + drop);
+        let want: unknown;
+        try {
+          want = readLosslessExact(mangled);
+        } catch (e) {
+          if (!(e instanceof SyntaxError)) throw e;
+          expect(() => parseJsonExact(mangled)).toThrow(SyntaxError);
+          return;
+        }
+        expect(parseJsonExact(mangled)).toStrictEqual(want);
+      }),
+      { seed: 31, numRuns: 3000 },
+    );
   });
 
   it('keeps reals apart inside containers, and they are not maps', () => {

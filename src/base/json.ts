@@ -104,8 +104,52 @@ export function parseJson(text: string): unknown {
   const big = scanDigitRuns(text, true);
   if (big === null) return JSON.parse(text);
   // A text with a long digit run is refused with the lossless reader's error, as it always was.
-  return readMarked(text, big) ?? readLossless(text);
+  return readMarked(text, big, BigInt) ?? readLossless(text);
 }
+
+// Up to the next number token that is not a plain integer of at most 15 digits (a fraction, an
+// exponent or a long digit run), outside strings, in native matches as `UP_TO_LONG_RUN`.
+const UP_TO_EXACT_TOKEN = /(?:[^"\d]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?![\d.eE])){0,4096}/y;
+
+/**
+ * The [start, end) of each number token that the exact reading must not take from the built-in
+ * parser: the reals (a fraction or an exponent) and the integers beyond 2^53. Undefined where the
+ * text is too odd to mark (a token that is no JSON number), which the lossless reader then reads
+ * or refuses.
+ */
+function exactTokens(text: string): number[] | undefined {
+  const found: number[] = [];
+  const n = text.length;
+  let i = 0;
+  for (;;) {
+    UP_TO_EXACT_TOKEN.lastIndex = i;
+    try {
+      UP_TO_EXACT_TOKEN.test(text);
+    } catch {
+      return undefined;
+    }
+    const at = UP_TO_EXACT_TOKEN.lastIndex;
+    if (at !== i) {
+      i = at;
+      continue;
+    }
+    if (i >= n) return found;
+    if (!isDigit(text.charCodeAt(i))) return undefined;
+    const start = text.charCodeAt(i - 1) === 0x2d ? i - 1 : i;
+    NUMBER.lastIndex = start;
+    const m = NUMBER.exec(text);
+    if (!m) return undefined;
+    const token = m[0];
+    const end = start + token.length;
+    if (end <= i) return undefined;
+    const real = m[1] !== undefined || /[eE]/.test(token);
+    if (real || !Number.isSafeInteger(Number(token))) found.push(start, end);
+    i = end;
+  }
+}
+
+const exactValue = (token: string): bigint | JsonReal =>
+  /[.eE]/.test(token) ? new JsonReal(Number(token)) : BigInt(token);
 
 // The mark of a big integer written as a string: a NUL first, which a JSON text can only spell as
 // the escape "\u0000", so a text without that escape has no string that starts with it.
@@ -117,7 +161,7 @@ const MARK = 0;
  * lossless reader (the text spells the mark itself, is malformed, or a mark did not end up as a
  * value: a number in a key's place, a key given twice), so the caller reads it the slow way.
  */
-function readMarked(text: string, big: number[]): unknown {
+function readMarked(text: string, big: number[], revive: (token: string) => unknown): unknown {
   // (The search for the escape's tail first: a backslash is common in texts of nested JSON, which
   // makes the search for the whole escape several times slower.)
   if (text.includes('u0000') && text.includes('\\u0000')) return undefined;
@@ -145,7 +189,7 @@ function readMarked(text: string, big: number[]): unknown {
   }
   const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === MARK;
   let left = big.length / 2;
-  if (isMarked(value)) return left === 1 ? BigInt(value.slice(1)) : undefined;
+  if (isMarked(value)) return left === 1 ? revive(value.slice(1)) : undefined;
   // An explicit stack: the built-in parser reads nesting deeper than the call stack, so must this.
   // Every mark must turn up as a value; one in a key's place or under a key given twice does not.
   const stack: object[] = typeof value === 'object' && value !== null ? [value] : [];
@@ -156,7 +200,7 @@ function readMarked(text: string, big: number[]): unknown {
       for (let i = 0; i < node.length; i++) {
         const v: unknown = node[i];
         if (isMarked(v)) {
-          node[i] = BigInt(v.slice(1));
+          node[i] = revive(v.slice(1));
           left--;
         } else if (typeof v === 'object' && v !== null) stack.push(v);
       }
@@ -165,7 +209,7 @@ function readMarked(text: string, big: number[]): unknown {
       for (const key in map) {
         const v = map[key];
         if (isMarked(v)) {
-          map[key] = BigInt(v.slice(1));
+          map[key] = revive(v.slice(1));
           left--;
         } else if (typeof v === 'object' && v !== null) stack.push(v);
       }
@@ -196,6 +240,14 @@ export class JsonReal {
  * SyntaxError on malformed text.
  */
 export function parseJsonExact(text: string): unknown {
+  // The built-in parser with the reals and big integers handed over as marked strings is several
+  // times faster than the reader in script; the reader stays for what marking cannot be trusted with.
+  const tokens = exactTokens(text);
+  return (tokens && readMarked(text, tokens, exactValue)) ?? readLosslessExact(text);
+}
+
+/** The exact reader on its own, without the fast path (tests compare the two). */
+export function readLosslessExact(text: string): unknown {
   return new LosslessReader(text, true).read();
 }
 
