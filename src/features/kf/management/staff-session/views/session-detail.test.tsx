@@ -104,4 +104,41 @@ describe('the reviewed session’s list', () => {
     expect(screen.queryAllByTestId('kf-detail-top')).toHaveLength(topRows);
     expect(document.querySelectorAll('[data-kf-detail-msg]')).toHaveLength(3);
   });
+
+  // The rows are passed over by notifications that leave their inputs as they were; each input
+  // that changes must still show.
+  const drawn = () =>
+    [...document.querySelectorAll('[data-kf-detail-msg], [data-rating-divider]')].map((el) =>
+      el.hasAttribute('data-rating-divider')
+        ? `divider ${el.getAttribute('data-rating-divider')}${el.getAttribute('data-highlighted') === 'true' ? ' lit' : ''}`
+        : `msg ${el.getAttribute('data-kf-detail-msg')}`,
+    );
+  it.each<[string, () => void, string[]]>([
+    ['a loading flag', () => void Object.assign(p(), { isLoadingUp: true }), ['msg 3', 'divider 2', 'msg 1']],
+    [
+      'a new list',
+      () => void Object.assign(p(), { sessionDetailMsgList: [msg(4), msg(3), divider('2'), msg(1)] }),
+      ['msg 4', 'msg 3', 'divider 2', 'msg 1'],
+    ],
+    [
+      'the highlight',
+      () => void Object.assign(p(), { highlightRatingId: '2' }),
+      ['msg 3', 'divider 2 lit', 'msg 1'],
+    ],
+    [
+      'the rating feature off',
+      () => void Object.assign(p(), { isRatingFeatureOn: false }),
+      ['msg 3', 'msg 1'],
+    ],
+  ])('after %s the rows show it', async (_n, change, want) => {
+    await shown(() => {
+      p().isRatingFeatureOn = true;
+      p().sessionDetailMsgList = [msg(3), divider('2'), msg(1)];
+    });
+    await act(async () => {
+      change();
+      p().notifyListeners();
+    });
+    expect(drawn()).toEqual(want);
+  });
 });

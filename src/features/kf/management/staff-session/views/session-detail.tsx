@@ -150,6 +150,49 @@ class ReversedListGeometry implements RatingJumpGeometry {
   }
 }
 
+// The rows change only with the list, the rating flag and the highlight: any other notification of
+// the page (a loading flag, the reload cover) passes over them without visiting each row.
+const DetailRows = memo(function DetailRows({
+  rows,
+  ratingOn,
+  highlightRatingId,
+  kfAppid,
+  roomId,
+}: {
+  rows: readonly RenderMsg[];
+  ratingOn: boolean;
+  highlightRatingId: string | null;
+  kfAppid: string;
+  roomId: string;
+}) {
+  const seen = new Map<string, number>();
+  return rows.map((m) => {
+    const ratingId = ratingIdOf(m);
+    // Dividers are drawn only while the rating feature is on.
+    if (ratingId !== null && !ratingOn) return null;
+    if (ratingId !== null && m.decodedContent instanceof MessageSystemInfo) {
+      // One rating id can stand twice (changed at the same message): keyed by its turn.
+      const turn = (seen.get(ratingId) ?? 0) + 1;
+      seen.set(ratingId, turn);
+      return (
+        <DividerRow
+          key={`rating-${ratingId}-${turn}`}
+          info={m.decodedContent}
+          highlighted={highlightRatingId === ratingId}
+        />
+      );
+    }
+    return (
+      <MessageRow
+        key={`${m.msgId}-${m.msgType}-${m.imvortaMsgId}`}
+        msg={m}
+        kfAppid={kfAppid}
+        roomId={roomId}
+      />
+    );
+  });
+});
+
 export function SessionDetail(props: SessionDetailProps) {
   const { roomId, startTime, endTime, userOpenid } = props;
   const p = useListenable(KfStaffSessionProvider.shared);
@@ -266,7 +309,6 @@ export function SessionDetail(props: SessionDetailProps) {
     );
   }
   const kfAppid = KfProvider.shared.kfAppid;
-  const seen = new Map<string, number>();
   return (
     <div className={styles.wrap}>
       <div
@@ -277,31 +319,13 @@ export function SessionDetail(props: SessionDetailProps) {
         data-jumping={controller.jumping}
       >
         <div style={{ height: bottomSpace, flex: '0 0 auto' }} />
-        {rows.map((m) => {
-          const ratingId = ratingIdOf(m);
-          // Dividers are drawn only while the rating feature is on.
-          if (ratingId !== null && !p.isRatingFeatureOn) return null;
-          if (ratingId !== null && m.decodedContent instanceof MessageSystemInfo) {
-            // One rating id can stand twice (changed at the same message): keyed by its turn.
-            const turn = (seen.get(ratingId) ?? 0) + 1;
-            seen.set(ratingId, turn);
-            return (
-              <DividerRow
-                key={`rating-${ratingId}-${turn}`}
-                info={m.decodedContent}
-                highlighted={p.highlightRatingId === ratingId}
-              />
-            );
-          }
-          return (
-            <MessageRow
-              key={`${m.msgId}-${m.msgType}-${m.imvortaMsgId}`}
-              msg={m}
-              kfAppid={kfAppid}
-              roomId={roomId}
-            />
-          );
-        })}
+        <DetailRows
+          rows={rows}
+          ratingOn={p.isRatingFeatureOn}
+          highlightRatingId={p.highlightRatingId}
+          kfAppid={kfAppid}
+          roomId={roomId}
+        />
         {p.hasMoreUp ? (
           <div className={styles.topRow} data-testid="kf-detail-top">
             {p.upTips !== '' ? (
