@@ -9,19 +9,26 @@
 // - DOM mutation records per tick, at 12 KB against 6 KB (goal: they do not grow with the
 //   document, at most 1.5x), and against the peer;
 // - card-block mounts and picture loads over the whole answer (goal: one per card and picture);
-// - long animation frames while streaming in real time (goal: none);
+// - long frames while streaming 6 KB in real time, the typewriter ticking every 40 ms and the
+//   fades running: each frame's main-thread work from a trace (CPU time at 4x, so the machine's
+//   other processes do not enter it), goal: no frame over 50 ms. The long animation frames' wall
+//   time is printed beside, not judged: on a loaded machine a frame of 41 ms of work waited 25 ms
+//   more for a core and read 66 ms, and flipped the row between runs;
 // - the closing pass on adversarial runs of "|", "[" and "*" against one parse of the same text
 //   (goal: at most the parse's time).
 // Every tick of two whole answers at 4x takes its time (some 3 minutes on a loaded machine):
 // bench limit: 420 s
 import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
+import { frameWork, traced } from './frame-work';
 import { alternate, type Stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
 const SIZES = (process.env.MD_SIZES ?? '6000,12000').split(',').map(Number);
 const ROUNDS = Number(process.env.MD_ROUNDS ?? 1);
 const THROTTLE = 4;
+/** A frame with more main-thread work than this is a long one. */
+const LONG_FRAME_MS = 50;
 
 interface Run {
   tickMs: number[];
@@ -150,18 +157,25 @@ verdict({
 });
 
 for (const which of ['ours', 'peer'] as const) {
-  const live = (await page.evaluate(
-    ([w, ms]) => window.__mdBench?.live(w as 'ours' | 'peer', 6_000, ms as number),
-    [which, 6_000] as const,
-  )) as { longFrames: number; worstMs: number };
+  let live = { longFrames: 0, worstMs: 0 };
+  const events = await traced(page, async () => {
+    live = (await page.evaluate(
+      ([w, ms]) => window.__mdBench?.live(w as 'ours' | 'peer', 6_000, ms as number),
+      [which, 6_000] as const,
+    )) as typeof live;
+  });
+  const work = frameWork(events, 'md-live-from', 'md-live-to');
+  // A trace that lost its frames would read as a stream without long frames: refuse it.
+  if (work.length < 60) throw new Error(`${which} live 6 KB: the trace holds only ${work.length} frames`);
+  const long = work.filter((ms) => ms > LONG_FRAME_MS);
   console.log(
-    `${which} live 6 KB: ${live.longFrames} long animation frames, worst ${live.worstMs.toFixed(0)} ms`,
+    `${which} live 6 KB: ${work.length} frames, ${long.length} with over ${LONG_FRAME_MS} ms of main-thread work, the most ${Math.max(...work).toFixed(1)} ms (p95 ${quantile(work, 0.95).toFixed(1)}); long animation frames (wall, not judged): ${live.longFrames}, worst ${live.worstMs.toFixed(0)} ms`,
   );
   if (which === 'ours')
     verdict({
-      name: 'long animation frames while streaming 6 KB in real time',
+      name: 'long frames while streaming 6 KB in real time (main-thread work of a frame over 50 ms)',
       unit: 'frames',
-      figure: one(live.longFrames),
+      figure: one(long.length),
       peer: 'none allowed',
       peerFigure: one(0),
       absolute: { atMost: 0, what: 'long frames' },

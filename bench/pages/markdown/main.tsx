@@ -288,7 +288,10 @@ function closing(text: string): { closeMs: number; parseMs: number } {
   };
 }
 
-/** Long animation frames (over 50 ms) while streaming in real time for `ms`, ticking every 40 ms as the answers do. */
+/**
+ * Long animation frames (over 50 ms, wall time) while streaming in real time for `ms`, ticking
+ * every 40 ms as the answers do; the marks `md-live-from` and `md-live-to` bound the run.
+ */
 async function live(
   which: 'ours' | 'peer',
   size: number,
@@ -297,6 +300,8 @@ async function live(
   const text = answerOf(size);
   // The frame held up by the previous (synchronous) replay is drawn first and left out.
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  // The bench's trace takes each frame's main-thread work between these marks.
+  performance.mark('md-live-from');
   const from = performance.now();
   const frames: number[] = [];
   const po = new PerformanceObserver((list) => {
@@ -339,6 +344,7 @@ async function live(
     };
   }
   await new Promise((r) => setTimeout(r, ms));
+  performance.mark('md-live-to');
   stop();
   po.disconnect();
   return { longFrames: frames.length, worstMs: frames.length ? Math.max(...frames) : 0 };
