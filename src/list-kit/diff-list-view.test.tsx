@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoTextScaleContext } from '../ui-kit';
 import { QormDiffListView } from './diff-list-view';
-import { QormExtentMemo } from './diff-sliver-list';
+import { QormCustomScrollView } from './custom-scroll-view';
+import { SliverChildDiffBuilderDelegate } from './diff-delegate';
+import { QormDiffSliverList, QormExtentMemo } from './diff-sliver-list';
 import type { ValueItem } from './equality';
 import { ListDataManager } from './list-data-manager';
 import { LruMap } from './lru-map';
@@ -213,6 +216,42 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
       width.mockRestore();
       vi.unstubAllGlobals();
     }
+  });
+
+  it("a sliver in a scroll view mounted again is drawn once: its container's size is not read before it is attached", () => {
+    const memo = new QormExtentMemo();
+    open(items, memo);
+    const built: number[] = [];
+    const sliverList = (
+      <QormCustomScrollView
+        sliverBuilder={({ offset }) => (
+          <QormDiffSliverList
+            dataManager={new ListDataManager(items)}
+            delegate={
+              new SliverChildDiffBuilderDelegate<Msg>((_c, i) => {
+                built.push(i);
+                return <p key={items[i]?.id}>{items[i]?.text}</p>;
+              }, items.length)
+            }
+            scrollPosition={offset}
+            extentMemo={memo}
+          />
+        )}
+      />
+    );
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="list" onRender={() => commits++}>
+        {sliverList}
+      </Profiler>,
+    );
+    // Read before its element was attached, the container's size was the window's (768 px in
+    // jsdom): the rows for it were planned and the list drawn a second time.
+    expect({ commits, rows: rows(container), built }).toEqual({
+      commits: 1,
+      rows: 7,
+      built: [0, 1, 2, 3, 4, 5, 6],
+    });
   });
 
   it('keeps the heights of the rows the list last had, no more', () => {

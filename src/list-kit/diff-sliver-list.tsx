@@ -259,6 +259,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     const seenPixels = known && pos ? pos.knownPixels : null;
     const pixels = seenPixels ?? (pos ? pos.pixels : 0);
     let viewport = known ? this._viewportSeen : -1;
+    // A sliver's first layout runs before its scroll container's element is attached (the parent's
+    // ref comes after its children's layout effects), when the container's size would read as the
+    // window's: the size last seen stands until then (the layout after mounting reads the real one).
+    if (viewport < 0 && this._viewportSeen >= 0 && this.scrollable && this.scrollable.element() === null) {
+      viewport = this._viewportSeen;
+    }
     if (viewport < 0) {
       viewport = this.scrollable ? this.scrollable.availableDimension() : (pos?.viewportDimension ?? 0);
       this._viewportSeen = viewport;
