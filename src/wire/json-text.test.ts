@@ -27,4 +27,34 @@ describe('protobuf JSON edge', () => {
     });
     expect(() => toPlainJson({ f: () => 1 })).toThrow();
   });
+
+  // Plain JSON is handed on as it is; anything else goes through the copy, with its refusals.
+  const nested = (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`;
+  it.each<[string, unknown, unknown]>([
+    ['a text nested 100 deep', nested(100), JSON.parse(nested(100))],
+    ['a parsed object with an undefined field', { a: 1, b: undefined }, { a: 1 }],
+    [
+      'a parsed object with a bigint deep inside',
+      { a: [{ b: 2n ** 64n }] },
+      { a: [{ b: '18446744073709551616' }] },
+    ],
+    ['an own "__proto__" key', JSON.parse('{"__proto__":{"x":1},"a":1}'), { a: 1 }],
+  ])('%s', (_name, input, want) => {
+    const got = protoJsonOf(input);
+    expect(got).toEqual(want);
+    expect(JSON.stringify(got)).toBe(JSON.stringify(want));
+  });
+
+  it.each<[string, unknown]>([
+    ['a text nested 250 deep', nested(250)],
+    ['a parsed value nested 250 deep', JSON.parse(nested(250))],
+    ['a parsed object holding a date', { d: new Date(0), f: () => 1 }],
+  ])('refuses %s as the copy does', (_name, input) => {
+    expect(() => protoJsonOf(input)).toThrow();
+  });
+
+  it('hands a plain parsed value on without copying it', () => {
+    const v = { a: [1, 'x', { b: null }] };
+    expect(protoJsonOf(v)).toBe(v);
+  });
 });
