@@ -30,6 +30,7 @@ import {
 } from '../rich-text/text-utils';
 import { type ContextMenuBuilder, SelectableRichText } from './selectable-rich-text';
 import { renderInlineSpan } from './span-view';
+import styles from './views.module.css';
 
 export const _kDefaultMaxLines = 65536;
 
@@ -143,11 +144,11 @@ function Paragraph({
     return () => handle.listen(null);
   }, [handle]);
   const clamp = maxLines < _kDefaultMaxLines;
+  // Wrapping is the class's (a chat list mounts paragraphs in every frame of a scroll: fewer
+  // properties set on each); only what varies is set here.
   const style: CSSProperties = {
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    textAlign,
-    lineHeight: strutStyle?.height,
+    ...(textAlign !== undefined ? { textAlign } : {}),
+    ...(strutStyle?.height !== undefined ? { lineHeight: strutStyle.height } : {}),
     ...(clamp
       ? {
           display: '-webkit-box',
@@ -159,7 +160,13 @@ function Paragraph({
       : {}),
   };
   return (
-    <div style={style} data-testid={testId} data-max-lines={maxLines} data-emoji-paragraph="">
+    <div
+      className={styles.paragraph}
+      style={style}
+      data-testid={testId}
+      data-max-lines={maxLines}
+      data-emoji-paragraph=""
+    >
       {renderInlineSpan(root, 'root', scale)}
     </div>
   );

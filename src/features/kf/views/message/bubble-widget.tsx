@@ -14,6 +14,12 @@ export interface BubbleWidgetProps {
   onTap?: () => void;
   fromBuyer: boolean;
   tintOwn: boolean;
+  /**
+   * Whether the content is clipped to the rounded box (pictures and cards reach its edges). A text
+   * stays inside the padding: without the clip a text row paints as part of its row, not as a
+   * clipped layer of its own in every frame of a scroll that mounts it.
+   */
+  clips?: boolean;
 }
 
 export function BubbleWidget({
@@ -24,6 +30,7 @@ export function BubbleWidget({
   onTap,
   fromBuyer,
   tintOwn,
+  clips = true,
 }: BubbleWidgetProps) {
   const theme = useKfTheme();
   const tinted = bubbleTinted(fromBuyer, tintOwn);
@@ -35,7 +42,7 @@ export function BubbleWidget({
       data-kf-bubble={tinted ? 'own' : 'plain'}
     >
       <div
-        className={styles.bubble}
+        className={clips ? `${styles.bubble} ${styles.clips}` : styles.bubble}
         style={{ paddingTop, paddingBottom, background: argbToCss(tinted ? OWN_TINT : theme.bg1) }}
       >
         {child}

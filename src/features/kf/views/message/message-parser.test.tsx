@@ -310,6 +310,37 @@ describe('MessageParser: type × side × revoked', () => {
   });
 });
 
+describe("MessageParser: a list's own box", () => {
+  it.each([
+    ['a text', 1, '你好', 'text'],
+    ['a tip', 5, new MessageSystemInfo('已结束', '', { complaintId: '' }), 'systemTip'],
+  ] as const)(
+    '%s: the message is drawn in the list box, after what the list puts first',
+    (_n, msgType, msgContent, kind) => {
+      const c = render(
+        <MessageParser
+          {...base({ msgType, msgContent })}
+          box={{ className: 'row-box', marks: { 'data-row-type': msgType }, before: <i data-before="" /> }}
+        />,
+      ).container;
+      const box = c.firstElementChild as HTMLElement;
+      expect(c.children).toHaveLength(1);
+      expect(box.className).toBe('row-box');
+      expect(box.getAttribute('data-row-type')).toBe(String(msgType));
+      expect(box.getAttribute('data-kf-message')).toBe(kind);
+      expect(box.firstElementChild?.hasAttribute('data-before')).toBe(true);
+      expect(box.children).toHaveLength(2);
+    },
+  );
+
+  it('without one, the message has a box of its own with nothing before the view', () => {
+    const box = mount(base()).firstElementChild as HTMLElement;
+    expect(box.className).toBe('');
+    expect(box.getAttribute('data-kf-message')).toBe('text');
+    expect(box.children).toHaveLength(1);
+  });
+});
+
 describe('MessageParser: menu attributes', () => {
   it.each([
     ['sent', false, false, '9007199254740993'],

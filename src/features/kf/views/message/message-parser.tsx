@@ -152,7 +152,18 @@ function checkedChoice(p: MessageParserProps): MessageViewChoice {
   return UNSUPPORTED_CHOICE;
 }
 
-export function MessageParser(props: MessageParserProps) {
+/**
+ * The box a list draws the message in, when the list has one of its own around each message: the
+ * message's box is then that box (one element fewer a row), with what the list puts before the view.
+ */
+export interface MessageBox {
+  className?: string;
+  /** The row's own marks. */
+  marks: Readonly<Record<`data-${string}`, string | number>>;
+  before: ReactNode;
+}
+
+export function MessageParser(props: MessageParserProps & { box?: MessageBox }) {
   // Checked once per content, not on every re-render of the row.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the choice depends on these inputs only
   const choice = useMemo(() => checkedChoice(props), [props.msgType, props.isRevoked, props.msgContent]);
@@ -164,8 +175,15 @@ export function MessageParser(props: MessageParserProps) {
     reportOnce(props, errorText(e));
     view = buildView(UNSUPPORTED_CHOICE, props, theme);
   }
+  const box = props.box;
   return (
-    <div data-kf-message={choice.kind} data-kf-msg-type={props.msgType}>
+    <div
+      className={box?.className}
+      {...box?.marks}
+      data-kf-message={choice.kind}
+      data-kf-msg-type={props.msgType}
+    >
+      {box?.before}
       {view}
     </div>
   );
@@ -347,6 +365,7 @@ function textBubble(text: string, fromBuyer: boolean, theme: KfThemeData): React
       paddingBottom={8}
       fromBuyer={fromBuyer}
       tintOwn
+      clips={false}
     />
   );
 }
@@ -366,6 +385,7 @@ export function PlainTextBubble({ text, fromBuyer }: { text: string; fromBuyer: 
       paddingBottom={8}
       fromBuyer={fromBuyer}
       tintOwn
+      clips={false}
     />
   );
 }

@@ -65,40 +65,41 @@ export function itemPropsOf(m: RenderMsg, anchorMsgId: string, roomId: string): 
 
 export const KfRoomMessageItem = memo(function KfRoomMessageItem(p: KfRoomMessageItemProps) {
   const anchored = p.anchorMsgId !== '' && p.anchorMsgId === p.msgId;
-  return (
-    <div
-      className={anchored ? `${styles.item} ${styles.anchored}` : styles.item}
-      data-kf-row-type={p.msgType}
-    >
-      {anchored ? <KfRoomAnchorMsgMaskWidget /> : null}
-      {p.msgDirection === 4 ? (
+  const className = anchored ? `${styles.item} ${styles.anchored}` : styles.item;
+  const mask = anchored ? <KfRoomAnchorMsgMaskWidget /> : null;
+  if (p.msgDirection === 4)
+    return (
+      <div className={className} data-kf-row-type={p.msgType}>
+        {mask}
         <MessageParserForPlatfrom msgType={p.msgType} msgContent={p.msgContent} msgId={p.msgId} />
-      ) : (
-        <MessageParser
-          nickname={p.nickname}
-          msgType={p.msgType}
-          msgKfContent={p.msgKfContent}
-          fromBuyer={p.msgDirection === 1}
-          createTime={p.createTime}
-          sendOpenid={p.sendOpenid}
-          sendOpenAccount={p.sendOpenAccount}
-          isRevoked={p.isRevoked}
-          isSending={p.isSending}
-          showSendingMark={p.showSendingMark}
-          isFail={p.isFail}
-          msgId={p.msgId}
-          imvortaMsgId={p.imvortaMsgId}
-          msgContent={p.msgContent}
-          roomId={p.roomId}
-          inRoom
-          replyType={p.replyType}
-          fromRecommend={p.fromRecommend}
-          recommendShopMsgCategory={p.recommendShopMsgCategory}
-          templateId={p.templateId}
-          readOnly={p.readOnly}
-        />
-      )}
-    </div>
+      </div>
+    );
+  // The parser's own box is the row's: one element fewer for every row a scroll mounts.
+  return (
+    <MessageParser
+      box={{ className, marks: { 'data-kf-row-type': p.msgType }, before: mask }}
+      nickname={p.nickname}
+      msgType={p.msgType}
+      msgKfContent={p.msgKfContent}
+      fromBuyer={p.msgDirection === 1}
+      createTime={p.createTime}
+      sendOpenid={p.sendOpenid}
+      sendOpenAccount={p.sendOpenAccount}
+      isRevoked={p.isRevoked}
+      isSending={p.isSending}
+      showSendingMark={p.showSendingMark}
+      isFail={p.isFail}
+      msgId={p.msgId}
+      imvortaMsgId={p.imvortaMsgId}
+      msgContent={p.msgContent}
+      roomId={p.roomId}
+      inRoom
+      replyType={p.replyType}
+      fromRecommend={p.fromRecommend}
+      recommendShopMsgCategory={p.recommendShopMsgCategory}
+      templateId={p.templateId}
+      readOnly={p.readOnly}
+    />
   );
 });
 
