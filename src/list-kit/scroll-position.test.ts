@@ -35,10 +35,13 @@ class FakePort implements ScrollViewportPort {
   pixels = 0;
   max = 5000;
   ignorePointer = false;
+  /** What the list does when the offset is set (its layout runs from the scroll it causes). */
+  onSet: (p: number) => void = () => {};
   getPixels = () => this.pixels;
   setPixels = (p: number) => {
     const clamped = Math.min(this.max, Math.max(0, p));
     this.pixels = clamped;
+    this.onSet(clamped);
     return p - clamped;
   };
   getMaxScrollExtent = () => this.max;
@@ -157,6 +160,33 @@ describe('QormScrollController.animateToIndex', () => {
     position.applyNewDimensions();
     expect(run.activity.target).toBe(1100);
     expect(port.pixels).toBeCloseTo(before + 100);
+  });
+
+  it.each([
+    ['once', 1, 1000],
+    ['at every landing (it gives up after a few frames)', Number.POSITIVE_INFINITY, 937],
+  ])('lands on the item when the layout of its last step corrects the offset %s', async (_n, times, end) => {
+    // The rows it arrives at are measured: the list keeps the rows it had laid out in place by
+    // correcting the offset, while the item's own offset stays.
+    const { frames, port, list, start, position } = setup();
+    list.offsets.set(5, 1000);
+    const run = start(5);
+    let corrections = 0;
+    port.onSet = (p) => {
+      if (p !== 1000 || corrections >= times) return;
+      corrections++;
+      position.correctBy(-63);
+      position.applyNewDimensions();
+    };
+    frames.tick(0);
+    frames.tick(300);
+    expect(port.pixels).toBe(937);
+    expect(run.settled()).toBe(false);
+    frames.run(100);
+    await flush();
+    expect(port.pixels).toBe(end);
+    expect(run.settled()).toBe(true);
+    expect(position.activity?.kind).toBe('idle');
   });
 
   it.each([

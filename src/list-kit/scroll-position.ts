@@ -69,6 +69,8 @@ export class BallisticScrollActivity extends ScrollActivity {
 }
 
 export const SCROLL_TO_INDEX_DURATION_MS = 300;
+/** Extra frames a scroll to an item may take at its end to land on it after corrections. */
+const MAX_LANDINGS = 3;
 
 /** Animates the position to the item with an index: 300 ms, linear, re-targeting as the list lays out. */
 export class ScrollToIndexActivity extends ScrollActivity {
@@ -89,6 +91,8 @@ export class ScrollToIndexActivity extends ScrollActivity {
   private _value: number;
   private _disposed = false;
   private _generation = 0;
+  /** Frames spent at the end to land on the item after a correction (see `_tick`). */
+  private _landings = 0;
   private readonly _key: unknown;
 
   constructor(
@@ -155,6 +159,18 @@ export class ScrollToIndexActivity extends ScrollActivity {
     }
     this._value = this._position.pixels;
     if (t >= 1) {
+      // The layout of the last step may have corrected the offset to keep rows it had laid out in
+      // place while rows between them and the item were measured, leaving the item where it was
+      // and the list off it: set the item's offset again in the next frame (a few times at most).
+      if (
+        !this._towardsMaxExtent &&
+        Math.abs(this._value - this._to) > 0.5 &&
+        this._landings < MAX_LANDINGS
+      ) {
+        this._landings++;
+        this._frame = this._frames.request(this._tick);
+        return;
+      }
       this._position.goBallistic(0);
       return;
     }
