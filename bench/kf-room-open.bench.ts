@@ -35,8 +35,9 @@ const WARM = 2;
  * In the page from its start: the long animation frames, and on the armed tap (`__open` set with
  * the newest message's id) the clock from the pointer's down event, a frame loop that finds the
  * newest message in view and notes the next frame as the end. The message is looked for at each
- * frame's start and again once that frame is laid out (a resize observation of the page, made
- * anew each frame, is told after the frame's layout, before its paint): a message put in by the
+ * frame's start, again once that frame is laid out (a resize observation of the page, made anew
+ * each frame, is told after the frame's layout, before its paint) and once more after the other
+ * observations told then (a list's own, which may put its rows in): a message put in by the
  * frame's own callbacks is painted in that frame, and counts from it, as one put in before it does.
  */
 const PROBE = `(() => {
@@ -58,7 +59,20 @@ const PROBE = `(() => {
     };
     let frame;
     const laidOut = new ResizeObserver(() => {
-      if (o.seenAt === undefined && frame !== undefined && inView()) o.seenAt = frame;
+      if (o.seenAt !== undefined || frame === undefined) return;
+      if (inView()) {
+        o.seenAt = frame;
+        return;
+      }
+      // Once more after the observations told with this one: a list that puts its rows in when
+      // its own box is first observed does so after this callback, and they are painted in this
+      // frame too. The body lies deeper than the page's root, so its observation is told in the
+      // frame's next round of resize observations, before its paint.
+      const later = new ResizeObserver(() => {
+        later.disconnect();
+        if (o.seenAt === undefined && inView()) o.seenAt = frame;
+      });
+      later.observe(document.body);
     });
     const look = (t) => {
       if (o.seenAt !== undefined) { o.done = t; laidOut.disconnect(); return; }
