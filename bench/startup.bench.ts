@@ -22,7 +22,7 @@
 // same alternating rounds and prints its figures beside (a before/after of a change).
 // bench limit: 360 s
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE, startSandbox } from '../tests/browser/harness';
 import { alternate, type Stats, stats, verdict } from './lib';
@@ -96,22 +96,26 @@ async function tapShown(page: Page, selector: string, state: string): Promise<st
 /**
  * Follows the page's requests: the script responses' bodies on the wire, and when the network has
  * been idle (no request open) for `IDLE_MS`. The sandbox's event streams stay open for the page's
- * life and are not counted as open requests.
+ * life and are not counted as open requests. Which requests are open is read from the page's
+ * request events, which take in its workers' (the sandbox host makes its server calls in one,
+ * and the page's own debugging session sees neither those nor the end of the worker's script).
  */
-function followNetwork(cdp: CDPSession) {
-  const open = new Set<string>();
-  const streams = new Set<string>();
+function followNetwork(page: Page, cdp: CDPSession) {
+  const open = new Set<Request>();
   const scripts = new Map<string, string>();
   const bytes = new Map<string, number>();
   let lastChange = performance.now();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.type === 'EventSource') {
-      streams.add(e.requestId);
-      return;
-    }
-    open.add(e.requestId);
+  page.on('request', (r) => {
+    if (r.resourceType() === 'eventsource') return;
+    open.add(r);
     lastChange = performance.now();
   });
+  const done = (r: Request) => {
+    if (!open.delete(r)) return;
+    lastChange = performance.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   /** Bytes received by the time each script's response headers were in: the headers. */
   const headers = new Map<string, number>();
   cdp.on('Network.responseReceived', (e) => {
@@ -119,16 +123,10 @@ function followNetwork(cdp: CDPSession) {
     scripts.set(e.requestId, e.response.url);
     headers.set(e.requestId, e.response.encodedDataLength);
   });
-  const done = (id: string) => {
-    if (!open.delete(id)) return;
-    lastChange = performance.now();
-  };
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId))
       bytes.set(e.requestId, Math.max(0, e.encodedDataLength - (headers.get(e.requestId) ?? 0)));
-    done(e.requestId);
   });
-  cdp.on('Network.loadingFailed', (e) => done(e.requestId));
   return {
     async idle(): Promise<void> {
       const limit = performance.now() + LOAD_LIMIT_MS;
@@ -160,7 +158,7 @@ async function load(browser: Browser, url: string, standIns: ReadonlySet<string>
     // The goal is in gzip bytes: the server sends its gzip copies rather than brotli ones.
     await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const network = followNetwork(cdp);
+    const network = followNetwork(page, cdp);
     await page.addInitScript(OBSERVE);
     await page.goto(url);
     // The page's own login page (the app's replaces the first screen drawn from built markup). The
