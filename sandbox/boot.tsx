@@ -13,6 +13,7 @@ import { type FirstScreen, showFirstScreen } from '../src/first-screen';
 import { startApp } from '../src/start';
 import { createSandboxHostInParts } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
+import { netThreadCaller } from './host/net-thread';
 import { mountTrayChrome } from './host/tray-chrome';
 import { sandboxUploadHosts } from './server/handlers/complaint-upload';
 import { sandboxHttpClient } from './server/http-forward';
@@ -23,7 +24,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   // This module's own evaluation is a task's worth: the host is made from the next one on, a part
   // per task.
   await nextTask();
-  const host = await createSandboxHostInParts({ link: httpLink(window.location.origin) });
+  const host = await createSandboxHostInParts({ link: httpLink(window.location.origin, netThreadCaller()) });
   // The platform's pictures come from the sandbox's image service.
   CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
   // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.

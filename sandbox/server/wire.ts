@@ -11,6 +11,12 @@ export interface SandboxServerLink {
   /** Plain HTTP to the sandbox server (streams, uploads), relative URLs resolved against it. */
   fetch(input: string, init?: RequestInit): Promise<Response>;
   readonly baseUrl: string;
+  /**
+   * The server calls are made on a thread of their own, as a platform's are: handing one over
+   * costs the page next to nothing, so a host hands each over inside the app's call. Otherwise
+   * (the page's own `fetch`, the server in the same thread) a call goes out from a task of its own.
+   */
+  readonly offThread?: boolean;
 }
 
 const toBody = (b: Uint8Array): ArrayBuffer => b.slice().buffer as ArrayBuffer;
@@ -161,8 +167,40 @@ export function inProcessLink(server: SandboxServer, baseUrl = 'http://sandbox.l
   };
 }
 
+/**
+ * One call of the link over HTTP: the request's parts in, the reply read whole out (a transport
+ * failure when it never came).
+ */
+export type HttpCall = (
+  url: string,
+  body: ArrayBuffer,
+  headers: Record<string, string>,
+) => Promise<FullRawReply>;
+
+/** Who makes the link's calls. */
+export interface HttpCaller {
+  readonly call: HttpCall;
+  /** The calls are made on a thread of their own (see `SandboxServerLink.offThread`). */
+  readonly offThread: boolean;
+}
+
+const transportFailure = (): FullRawReply => ({
+  transportError: -1,
+  body: new Uint8Array(0),
+  bizCode: 0,
+  bizMsg: '',
+  reqId: '',
+});
+
+/** A call made with this thread's `fetch`. */
+export const fetchCall: HttpCall = (url, body, headers) =>
+  fetch(url, { method: 'POST', body, headers }).then(readReply, transportFailure);
+
+/** The calls made by the page itself. */
+export const pageCaller: HttpCaller = { call: fetchCall, offThread: false };
+
 /** A link over HTTP to a running sandbox server (the browser). */
-export function httpLink(baseUrl: string): SandboxServerLink {
+export function httpLink(baseUrl: string, caller: HttpCaller = pageCaller): SandboxServerLink {
   const link = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let next = 0;
   /** The link's calls still on their way, oldest first. */
@@ -178,21 +216,16 @@ export function httpLink(baseUrl: string): SandboxServerLink {
     const before = [...onTheWay].pop();
     if (before !== undefined) headers['x-call-after'] = String(before);
     onTheWay.add(seq);
-    return fetch(new URL(path, baseUrl), { method: 'POST', body: toBody(body), headers })
-      .finally(() => onTheWay.delete(seq))
-      .then(
-        readReply,
-        (): FullRawReply => ({
-          transportError: -1,
-          body: new Uint8Array(0),
-          bizCode: 0,
-          bizMsg: '',
-          reqId: '',
-        }),
-      );
+    return caller
+      .call(new URL(path, baseUrl).href, toBody(body), headers)
+      .catch(transportFailure)
+      .finally(() => onTheWay.delete(seq));
   };
   return {
     baseUrl,
+    get offThread() {
+      return caller.offThread;
+    },
     store: (c) => post(`${SANDBOX_PREFIX}/store/${c.methodId}`, c.body, c.appId, c.nonLogin),
     transfer: (c) => {
       const q = c.query.toString();

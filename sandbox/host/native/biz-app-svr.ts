@@ -30,12 +30,11 @@ export function bizAppSvrModule(native: SandboxNative, link: SandboxServerLink):
   const answer = (slot: number, req: RequestHandle, op: string, send: () => Promise<FullRawReply>) => {
     const override = native.takeReply<ReplyOverride>(M, op);
     // A platform's call returns at once and its network work runs on the platform's own threads:
-    // the request goes out from a task of its own, not inside the app's.
+    // a link that makes its calls off the page's thread takes the request at once; otherwise it
+    // goes out from a task of its own, not inside the app's.
     const run = override
       ? Promise.resolve(fill(override.value))
-      : nextTask()
-          .then(send)
-          .catch(() => transportFailure);
+      : (link.offThread ? Promise.resolve() : nextTask()).then(send).catch(() => transportFailure);
     void run.then((r) =>
       native.callTable(M, slot, [req, r.body, r.transportError, r.bizCode, r.bizMsg, r.reqId]),
     );

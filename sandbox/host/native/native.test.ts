@@ -129,6 +129,31 @@ describe('the sandbox native modules behind the bridge', () => {
     expect(server.callsOf('store', 4242)[0].appId).toBe('wxshop');
   });
 
+  it.each([
+    ["on a thread of its own, inside the app's call", true, true],
+    ["on the page's thread, from a task of its own", false, false],
+  ])('hands a store call to a link making its calls %s', async (_, offThread, inCall) => {
+    server.onStore(4243, () => ({ body: new Uint8Array([1]) }));
+    const base = inProcessLink(server);
+    const handed: number[] = [];
+    resetBridgeForTests();
+    host = createSandboxHost({
+      link: { ...base, offThread, store: (c) => (handed.push(c.methodId), base.store(c)) },
+      kv,
+      emojiResLoader: null,
+    });
+    BridgeHost.install(host);
+    let done = false;
+    const p = BizAppSvr.shared.invokeStoreCgiAsync('wxshop', 4243, new Uint8Array(0), false).then((r) => {
+      done = true;
+      return r;
+    });
+    await Promise.resolve();
+    expect({ handed: handed.length === 1, done }).toEqual({ handed: inCall, done: false });
+    expect((await p).data).toEqual(new Uint8Array([1]));
+    expect(handed).toEqual([4243]);
+  });
+
   it('keys a transfer call by its path and action, and a failure set by the control wins', async () => {
     server.onTransfer('/cgi/kf', () => ({ body: new TextEncoder().encode('{"ret":0}') }), 'send');
     const ok = await BizAppSvr.shared.invokeTransferCgiAsync(
