@@ -3,9 +3,6 @@
 import { isJsonMap, nextTask, tryParseJson } from '../src/base';
 import { CoreEnv } from '../src/core/cgi';
 import { CoreSettings } from '../src/core/config';
-import { UploadEnv } from '../src/features/complaint/upload/upload-env';
-import { ZeqaTradeUploadEnv } from '../src/features/growth/upload/zeqa-trade-upload-env';
-import { KfModelEnv } from '../src/features/kf/model/env';
 // The settings alone: the app monitor itself loads after the first screen.
 import { MonitorSettings } from '../src/monitor/apm/settings';
 import firstScreenMarkup from 'virtual:first-screen-markup';
@@ -15,7 +12,6 @@ import { createSandboxHostInParts } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
 import { netThreadCaller } from './host/net-thread';
 import { mountTrayChrome } from './host/tray-chrome';
-import { sandboxUploadHosts } from './server/handlers/complaint-upload';
 import { sandboxHttpClient } from './server/http-forward';
 import { httpLink } from './server/wire';
 
@@ -29,17 +25,10 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
   // Internal builds forward transfer calls through the host's HTTP client: here the sandbox server.
   CoreEnv.install({ http: sandboxHttpClient(host.link) });
-  // The customer-service clock asks the sandbox server's time endpoint.
-  KfModelEnv.install({ clockHost: window.location.origin });
-  // Ticket evidence goes to the sandbox's image-upload hosts.
-  UploadEnv.install({ hosts: sandboxUploadHosts(window.location.origin) });
-  // The assistant's card photos go to the same service's hosts for small and large files.
-  const uploadHosts = sandboxUploadHosts(window.location.origin);
-  ZeqaTradeUploadEnv.install({
-    smallHost: uploadHosts.small[0] ?? '',
-    largeHost: uploadHosts.large[0] ?? '',
-  });
   // The performance monitor reports to the sandbox's own monitoring account (not a real one).
+  // The features' own settings (the sandbox server's clock and upload hosts) come with their code.
+  const withFeatures = () =>
+    import('./feature-envs').then((envs) => envs.installFeatureEnvs(window.location.origin));
   MonitorSettings.set({
     appId: '5a4db0c0de',
     appKey: 'a0b1c2d3-e4f5-4a6b-8c7d-8e9fa0b1c2d3',
@@ -56,7 +45,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   // A fixture or the gallery, when the query names one.
   if (container && (query.has('fixture') || query.has('gallery'))) {
-    const { mountFixture } = await import('./fixtures/mount');
+    const [{ mountFixture }] = await Promise.all([import('./fixtures/mount'), withFeatures()]);
     if (mountFixture(container, host, query)) return;
   }
   if (container) {
@@ -77,6 +66,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     void startApp(host, {
       container,
       firstScreen: firstScreen ?? showFirstScreen(container, firstScreenMarkup),
+      withFeatures,
     });
     // The sandbox server's pushes (the scripted buyer's among them) reach the app as the host's push
     // channel brings them: the bytes of a `PushMsg`.

@@ -12,6 +12,11 @@ import { prebuildProtobufRuntime } from './protobuf-boot';
 export interface StartAppOptions {
   container: HTMLElement;
   firstScreen: FirstScreen;
+  /**
+   * The page's own settings of the features (a host that points them at its servers), made as
+   * their code loads and before any of it runs.
+   */
+  withFeatures?: () => Promise<void>;
 }
 
 /**
@@ -39,17 +44,17 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
 ];
 
 /** Loads the app behind the first screen and starts it in the first screen's root. */
-export async function startApp(host: GuestHost, { container, firstScreen }: StartAppOptions): Promise<void> {
+export async function startApp(host: GuestHost, opts: StartAppOptions): Promise<void> {
   // The login page first, where the first screen shows it: its taps are answered from then on.
-  const loginDrawn = await drawLoginFirst(firstScreen);
+  const loginDrawn = await drawLoginFirst(opts.firstScreen);
   // The rest gives way to the drawn page's own work (see `behindLoginPage`).
-  if (loginDrawn) return behindLoginPage(() => startBehind(host, { container, firstScreen }, loginDrawn));
-  return startBehind(host, { container, firstScreen }, loginDrawn);
+  if (loginDrawn) return behindLoginPage(() => startBehind(host, opts, loginDrawn));
+  return startBehind(host, opts, loginDrawn);
 }
 
 async function startBehind(
   host: GuestHost,
-  { container, firstScreen }: StartAppOptions,
+  { container, firstScreen, withFeatures }: StartAppOptions,
   loginDrawn: boolean,
 ): Promise<void> {
   await loadInTasks(layers);
@@ -58,9 +63,10 @@ async function startBehind(
   await nextTask();
   // The features and the shell's logged-in half wait for a login where the login page shows (the
   // shell asks for them); a start that shows another page has them before the shell starts.
+  const loadFeatures = async () => (await Promise.all([loadAppFeatures(), withFeatures?.()]))[0];
   const features = loginDrawn
-    ? { laterFeatures: loadAppFeatures }
-    : { features: (await Promise.all([loadAppFeatures(), loadLoggedInHalf()]))[0] };
+    ? { laterFeatures: loadFeatures }
+    : { features: (await Promise.all([loadFeatures(), loadLoggedInHalf()]))[0] };
   await nextTask();
   try {
     await main(host, { container, ...features, firstScreen });
