@@ -125,11 +125,31 @@ describe('chat list scrolling', () => {
     });
 
     it('a touch stops it; that touch does not reach the row under the finger, the next one does', async () => {
-      const page = await open();
-      const before = await pixels(page);
-      const h = await page.evaluate(() => window.__listFixture!.animateToIndex(400));
-      await movedFrom(page, before);
-      await page.touchscreen.tap(200, 400);
+      // The touch must come while the animation runs: on a loaded machine the 300 ms can be over
+      // before a tap sent from here arrives, and such a run shows nothing; it is made again. The
+      // page tells whether the animation was still pending when the touch reached it.
+      let page = await open();
+      let h = -1;
+      let touchedWhileRunning = false;
+      for (let attempt = 0; attempt < 3 && !touchedWhileRunning; attempt++) {
+        if (attempt > 0) page = await open();
+        const p = page;
+        const before = await pixels(p);
+        h = await p.evaluate(() => window.__listFixture!.animateToIndex(400));
+        await p.evaluate((x) => {
+          const w = window as unknown as { __touchedWhileRunning?: boolean };
+          const seen = () => {
+            w.__touchedWhileRunning = window.__listFixture!.animation(x) === 'pending';
+          };
+          window.addEventListener('touchstart', seen, { capture: true, once: true });
+        }, h);
+        await movedFrom(p, before);
+        await p.touchscreen.tap(200, 400);
+        touchedWhileRunning = await p.evaluate(
+          () => (window as unknown as { __touchedWhileRunning?: boolean }).__touchedWhileRunning === true,
+        );
+      }
+      expect(touchedWhileRunning, 'a tap while the animation runs').toBe(true);
       expect(await waitDone(page, h, 300)).toBe('done');
       const stoppedAt = await pixels(page);
       await settle(page);
