@@ -63,6 +63,8 @@ function nextLongRunByChars(text: string, from: number): number {
   return text.length;
 }
 
+const ANY_LONG_RUN = /\d{16}/;
+
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 // Characters that put a digit run inside a number's fraction or exponent.
 const inNumber = (c: number) => c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b;
@@ -75,6 +77,9 @@ const inNumber = (c: number) => c === 0x2e || c === 0x65 || c === 0x45 || c === 
  * the lossless reader does.
  */
 function scanDigitRuns(text: string, collect: boolean): number[] | null {
+  // Most texts have no run of 16 digits anywhere, strings included: one native search settles them
+  // without the walk over strings.
+  if (!ANY_LONG_RUN.test(text)) return null;
   let found: number[] | null = null;
   const n = text.length;
   let i = 0;
