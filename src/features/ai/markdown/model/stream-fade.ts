@@ -12,6 +12,8 @@ export interface FadeBatch {
   readonly length: number;
   /** Wall-clock start in milliseconds. */
   readonly start: number;
+  /** Unique in its block: a view keys the batch's characters by it. */
+  readonly id: number;
 }
 
 /** A run of the text with one fade: `start` is null for characters drawn fully. */
@@ -19,19 +21,22 @@ export interface FadeRun {
   readonly from: number;
   readonly to: number;
   readonly start: number | null;
+  /** The batch's id, for a run that fades. */
+  readonly id?: number;
 }
 
 export class StreamFadeState {
   private _fullText: string;
   private _settledLength: number;
   private _batches: FadeBatch[] = [];
+  private _nextId = 0;
 
   /** `fadeInOnMount`: a text of 1 to 40 characters shown for the first time fades in as a whole. */
   constructor(text: string, fadeInOnMount: boolean, now: number) {
     this._fullText = text;
     if (fadeInOnMount && text.length >= 1 && text.length <= FADE_MAX_GROWTH) {
       this._settledLength = 0;
-      this._batches.push({ length: text.length, start: now });
+      this._batches.push({ length: text.length, start: now, id: this._nextId++ });
     } else this._settledLength = text.length;
   }
 
@@ -53,7 +58,7 @@ export class StreamFadeState {
     if ((old === '' || text.startsWith(old)) && text.length > old.length) {
       const growth = text.length - old.length;
       if (growth > FADE_MAX_GROWTH) this._settleAll();
-      else this._batches.push({ length: growth, start: now });
+      else this._batches.push({ length: growth, start: now, id: this._nextId++ });
       return;
     }
     this._settleAll();
@@ -96,7 +101,7 @@ export class StreamFadeState {
     for (const b of this._batches) {
       if (pos >= n) break;
       const to = Math.min(n, pos + b.length);
-      out.push({ from: pos, to, start: b.start });
+      out.push({ from: pos, to, start: b.start, id: b.id });
       pos = to;
     }
     if (pos < n) out.push({ from: pos, to: n, start: null });

@@ -43,6 +43,10 @@ interface DrawState {
   readonly runs: readonly FadeRun[];
   readonly now: number;
   readonly scale: number;
+  /** The fade delay of each fading piece drawn by the last draw, by its key. */
+  readonly drawn: ReadonlyMap<string, number>;
+  /** The same for this draw. */
+  readonly drawing: Map<string, number>;
 }
 
 /** `_StreamFadeText` under the name the rest of the view knows it by. */
@@ -96,10 +100,17 @@ function drawSpan(span: InlineSpan, key: string, st: DrawState | null, scale: nu
         const dim = r.start !== null && span.style?.color !== undefined;
         if (!dim) pieces.push(...textPieces(piece, `${key}p${i}`));
         else {
-          const fade: CSSProperties = { animationDelay: `${-(st.now - (r.start ?? st.now))}ms` };
+          // One element per batch, keyed by it. A piece drawn last time is the same element, its
+          // fade running since then: it keeps its delay (a new one, now − start each draw, pushed
+          // the fade ahead by the time between draws: twice its speed while the typewriter
+          // ticked). A new element joins the fade where it is by now.
+          const pieceKey = `${key}f${r.id ?? i}`;
+          const delay = st.drawn.get(pieceKey) ?? st.now - (r.start ?? st.now);
+          st.drawing.set(pieceKey, delay);
+          const fade: CSSProperties = { animationDelay: `${-delay}ms` };
           pieces.push(
-            <span key={`${key}p${i}`} className={styles.fading} style={fade}>
-              {textPieces(piece, `${key}p${i}`)}
+            <span key={pieceKey} className={styles.fading} style={fade}>
+              {textPieces(piece, pieceKey)}
             </span>,
           );
         }
@@ -155,10 +166,15 @@ export function StreamFadeText({ span, textAlign, textScaler, fadeInOnMount }: S
     const h = clock.setTimeout(() => redraw((n) => n + 1), Math.max(0, settleAt - clock.now()));
     return () => clock.clearTimeout(h);
   }, [settleAt, clock]);
-  const st: DrawState | null = fade.fading ? { cursor: 0, runs: fade.runs(), now, scale: textScaler } : null;
+  const delays = useRef<ReadonlyMap<string, number>>(new Map());
+  const st: DrawState | null = fade.fading
+    ? { cursor: 0, runs: fade.runs(), now, scale: textScaler, drawn: delays.current, drawing: new Map() }
+    : null;
+  const drawn = drawSpan(span, 's', st, textScaler);
+  delays.current = st ? st.drawing : new Map();
   return (
     <div className={styles.rich} style={{ textAlign: textAlign === 'start' ? 'start' : textAlign }}>
-      {drawSpan(span, 's', st, textScaler)}
+      {drawn}
     </div>
   );
 }

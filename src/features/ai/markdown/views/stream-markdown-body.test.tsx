@@ -179,16 +179,26 @@ describe('StreamMarkdownBody', () => {
 
   it('new characters fade in from the moment they were shown, and settle', () => {
     const clock = new Clock();
-    const { container } = mount(clock, { ...base, text: 'abcdef' });
+    const { container } = mount(clock, { ...base, text: 'abcdefgh' });
+    const fading = () =>
+      [...container.querySelectorAll<HTMLElement>('[class*="fading"]')].map((s) => [
+        s.textContent,
+        s.style.animationDelay,
+      ]);
+    clock.tick();
+    const first = container.querySelector('[class*="fading"]');
     clock.tick();
     clock.tick();
-    const fading = [...container.querySelectorAll<HTMLElement>('[class*="fading"]')];
-    expect(fading.map((s) => [s.textContent, s.style.animationDelay])).toEqual([
-      ['ab', '-40ms'],
+    // A running fade keeps its element and its delay when the block is drawn again: a delay
+    // renewed on each draw moves a running CSS animation ahead by the time since the last one.
+    expect(fading()).toEqual([
+      ['ab', '0ms'],
       ['cd', '0ms'],
+      ['ef', '0ms'],
     ]);
+    expect(container.querySelector('[class*="fading"]')).toBe(first);
     for (let i = 0; i < 12; i++) clock.tick();
-    expect(container.querySelectorAll('[class*="fading"]').length).toBe(0);
+    expect(fading()).toEqual([]);
   });
 
   it('a committed block is not drawn again while the text after it grows', () => {
