@@ -34,19 +34,21 @@ export function BubbleWidget({
 }: BubbleWidgetProps) {
   const theme = useKfTheme();
   const tinted = bubbleTinted(fromBuyer, tintOwn);
+  // One box for the side's place and the bubble's look: a row of a scroll mounts as few elements
+  // as it can.
   return (
     <div
-      className={styles.bubbleOuter}
-      style={marginTop !== 0 ? { marginTop } : undefined}
+      className={clips ? `${styles.bubble} ${styles.clips}` : styles.bubble}
+      style={{
+        ...(marginTop !== 0 ? { marginTop } : {}),
+        paddingTop,
+        paddingBottom,
+        background: argbToCss(tinted ? OWN_TINT : theme.bg1),
+      }}
       onClick={onTap ? () => onTap() : undefined}
       data-kf-bubble={tinted ? 'own' : 'plain'}
     >
-      <div
-        className={clips ? `${styles.bubble} ${styles.clips}` : styles.bubble}
-        style={{ paddingTop, paddingBottom, background: argbToCss(tinted ? OWN_TINT : theme.bg1) }}
-      >
-        {child}
-      </div>
+      {child}
     </div>
   );
 }

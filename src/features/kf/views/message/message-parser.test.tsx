@@ -304,7 +304,7 @@ describe('MessageParser: type × side × revoked', () => {
 
   it('the own tint is the own-message colour, only with tintOwn on the shop side', () => {
     const c = mount(base({ fromBuyer: false }));
-    const inner = c.querySelector('[data-kf-bubble="own"] > div') as HTMLElement;
+    const inner = c.querySelector('[data-kf-bubble="own"]') as HTMLElement;
     expect(inner.style.background).toBe('rgb(179, 229, 224)');
     expect(OWN_TINT).toBe(0xffb3e5e0);
   });
