@@ -1,7 +1,7 @@
 // The login page's look: the title, the agreement box, the login and open-a-shop buttons, the
 // other login methods and the filing line. Both the first screen (painted before the rest of the
 // app has loaded) and the app's own login page draw it, so the one replaces the other unseen.
-import { memo, type ReactElement, type ReactNode, useId } from 'react';
+import { createContext, memo, type ReactElement, type ReactNode, useContext, useId, useMemo } from 'react';
 import { RuvoCheckBox, RuvoGap, RuvoHelperExt, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../ui-kit';
 import styles from './login.module.css';
 
@@ -41,12 +41,15 @@ const unreported: LoginViewReport = (view, reportId) => (
  * The agreement line: the box and its sentence. Its own part of the page, drawn again alone when
  * the box flips (the rest of the page is drawn again only when what it shows changes).
  */
+/** The box's state, read by the agreement line alone (the page around it is not drawn again). */
+const Agreed = createContext(false);
+
 const AgreementLine = memo(function AgreementLine({
-  agreed,
   onAgreedChange,
   onLink,
   report,
-}: Pick<LoginViewProps, 'agreed' | 'onAgreedChange' | 'onLink'> & { report: LoginViewReport }) {
+}: Pick<LoginViewProps, 'onAgreedChange' | 'onLink'> & { report: LoginViewReport }) {
+  const agreed = useContext(Agreed);
   const link = (which: 'userAgreement' | 'privacyPolicy') => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     onLink(which);
@@ -118,7 +121,7 @@ const LoginActions = memo(function LoginActions({
 /**
  * The page. Its parts are drawn again only when their own props change: a caller that keeps its
  * callbacks, `report` and `filing` the same from one draw to the next has a tap on the box draw the
- * agreement line alone.
+ * agreement line alone (the box's state reaches it past the page, which is kept as it was).
  */
 export function LoginPageView({
   agreed,
@@ -130,6 +133,32 @@ export function LoginPageView({
   report = unreported,
   testId = 'login-page',
 }: LoginViewProps) {
+  const page = useMemo(
+    () => (
+      <LoginPage
+        onAgreedChange={onAgreedChange}
+        onTap={onTap}
+        onLink={onLink}
+        waiting={waiting}
+        filing={filing}
+        report={report}
+        testId={testId}
+      />
+    ),
+    [onAgreedChange, onTap, onLink, waiting, filing, report, testId],
+  );
+  return <Agreed.Provider value={agreed}>{page}</Agreed.Provider>;
+}
+
+function LoginPage({
+  onAgreedChange,
+  onTap,
+  onLink,
+  waiting,
+  filing,
+  report,
+  testId,
+}: Omit<LoginViewProps, 'agreed'> & { waiting: LoginTap | null; report: LoginViewReport; testId: string }) {
   return (
     <RuvoPage.noNavBar
       backButton={null}
@@ -139,7 +168,7 @@ export function LoginPageView({
           <div style={{ height: 200, flexShrink: 0 }} />
           <div className={styles.title}>Tellavo小店助手</div>
           <div className={styles.flex} />
-          <AgreementLine agreed={agreed} onAgreedChange={onAgreedChange} onLink={onLink} report={report} />
+          <AgreementLine onAgreedChange={onAgreedChange} onLink={onLink} report={report} />
           {RuvoGap.h24}
           <LoginActions onTap={onTap} waiting={waiting} report={report} />
           {/* 44 between the centres of the two short links below, so each keeps its full tap area. */}
