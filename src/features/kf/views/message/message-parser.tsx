@@ -283,16 +283,23 @@ export function MessageFrame({ p, children }: { p: MessageParserProps; children:
   const side = p.fromBuyer ? 'buyer' : 'shop';
   const name = nameLineOf(p.fromBuyer, p.nickname);
   const status = sendStatusOf(p.isSending, p.showSendingMark, p.isFail);
+  const mark = status !== 'none' && <MessageStatus p={p} status={status} />;
+  // Without a name line (the buyer's side) the bubble's row is the frame itself, across the width.
+  if (name === null)
+    return (
+      <div className={`${styles.bubbleRow} ${styles.wide}`} data-side={side}>
+        {children}
+        {mark}
+      </div>
+    );
   return (
     <div className={styles.sideRow} data-side={side}>
-      {name !== null && (
-        <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
-          {name}
-        </div>
-      )}
+      <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
+        {name}
+      </div>
       <div className={styles.bubbleRow} data-side={side}>
         {children}
-        {status !== 'none' && <MessageStatus p={p} status={status} />}
+        {mark}
       </div>
     </div>
   );
