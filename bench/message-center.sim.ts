@@ -16,18 +16,14 @@ import { createRoot } from 'react-dom/client';
 import { it } from 'vitest';
 import { memoryQormKV, QormKV, UnreadCountManager, useSignalValue } from '../src/core';
 import {
-  GetNotifyListRespSchema,
   type GetNotifyListResp_NotifyItem,
   GetNotifyListResp_NotifyItemSchema,
 } from '../src/gen/vendra_notify/vendra_notify_pb';
-import { NotificationSettingsEnv } from '../src/features/message-center/noti-settings/state/notification-settings-provider';
-import { NotificationEnv } from '../src/features/message-center/notification/notification-env';
 import { NotificationPage } from '../src/features/message-center/notification/pages/notification-page';
-import { NotificationProvider } from '../src/features/message-center/notification/state/notification-provider';
 import { SysNotiEnv } from '../src/features/message-center/sys-noti/sys-noti-env';
 import { SysNotiHelper } from '../src/features/message-center/sys-noti/sys-noti-helper';
 import { type Counter, SubTabBadge } from '../src/features/message-center/tab/message-page';
-import { defaultMeta } from '../src/features/message-center/testing/notify-world';
+import { loadNotifyTab, stubListLayout } from '../src/features/message-center/testing/notify-world';
 import { alternate, stats, verdict } from './lib';
 
 (globalThis as unknown as { IS_REACT_ACT_ENVIRONMENT: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -136,30 +132,6 @@ function item(id: bigint): GetNotifyListResp_NotifyItem {
   });
 }
 
-/**
- * jsdom lays nothing out, so the list would draw no card at all: the list's box is given a
- * phone's screen and each card a card's height, and the list draws the cards a phone shows (the
- * same number on both sides).
- */
-function phoneLayout(): () => void {
-  const proto = HTMLElement.prototype;
-  const saved = ['clientWidth', 'clientHeight', 'offsetHeight'].map(
-    (k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const,
-  );
-  const size = (px: number) => ({ configurable: true, get: () => px });
-  Object.defineProperty(proto, 'clientWidth', size(390));
-  Object.defineProperty(proto, 'clientHeight', size(844));
-  Object.defineProperty(proto, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-index') ? 120 : 844;
-    },
-  });
-  return () => {
-    for (const [k, d] of saved) if (d) Object.defineProperty(proto, k, d);
-  };
-}
-
 /** Updates timed in a round, each landing ten cards on the same `loaded`. */
 const APPENDS = 12;
 
@@ -169,47 +141,12 @@ const APPENDS = 12;
  * the clock, or the list would grow by ten an update and both sides end near the same length.
  */
 async function appendTen(loaded: number): Promise<number> {
-  const meta = defaultMeta();
-  // The server's ids, newest first. Its answers take only the ids they return (the newer ones are
-  // at the front), so the stand-in's own time does not grow with the cards loaded: a sort and copy
-  // of every id per call counted into the figure and grew with it.
+  // The server's ids, newest first; the stand-in's answers cost the same whatever it holds (a sort
+  // and copy of every id per call counted into the figure and grew with it).
   const desc: bigint[] = [];
   for (let i = loaded - 1; i >= 0; i--) desc.push(BigInt(1_000_000 + i));
-  NotificationEnv.install({
-    meta: () => meta,
-    setUnreadTotal: () => {},
-    log: () => {},
-    getUnreadNum: async () => ({ code: 0, data: undefined }),
-    getNotifyList: async (req) => {
-      let list = desc;
-      if (req.minMsgId) {
-        let k = 0;
-        while (k < desc.length && (desc[k] as bigint) > req.minMsgId) k++;
-        list = desc.slice(0, k).reverse();
-      } else if (req.preMsgId) {
-        const at = desc.findIndex((x) => x < req.preMsgId);
-        list = at < 0 ? [] : desc.slice(at);
-      }
-      const page = list.slice(0, req.limit || 10);
-      return {
-        code: 0,
-        data: create(GetNotifyListRespSchema, {
-          items: page.map(item),
-          hasNext: list.length > page.length ? 1 : 0,
-        }),
-      };
-    },
-  });
-  NotificationSettingsEnv.install({
-    permissionStatus: async () => 'granted',
-    hasLogin: () => false,
-    observeLifecycle: () => () => {},
-  });
-  NotificationProvider.resetForTests();
-  const p = NotificationProvider.shared;
-  await p.switchTab(7);
-  while (p.storage.tabData.curSubList.hasMore) await p.loadMore();
-  const restore = phoneLayout();
+  const p = await loadNotifyTab(desc, item);
+  const restore = stubListLayout();
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);

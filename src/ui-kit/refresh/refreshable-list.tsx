@@ -18,6 +18,12 @@ export interface RuvoRefreshableListProps {
   controller?: RuvoScrollController | null;
   /** A fixed row height; rows are measured when none is given. */
   itemExtent?: number | null;
+  /**
+   * A row's identity, unique in the list (its item's id): rows added above keep the rows below
+   * their elements and measured heights. A new function whenever the keys may have changed. The
+   * row's place when none is given.
+   */
+  itemKey?: ((index: number) => string | number) | undefined;
 }
 
 /** A lazily built list inside `RuvoRefresh`: only the rows near the screen exist. */
@@ -30,6 +36,7 @@ export function RuvoRefreshableList({
   itemCount,
   controller,
   itemExtent,
+  itemKey,
 }: RuvoRefreshableListProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const scrollRef = useCallback((el: HTMLDivElement | null) => setScrollElement(el), []);
@@ -39,6 +46,7 @@ export function RuvoRefreshableList({
     getScrollElement: () => scrollElement,
     estimateSize: () => fixed ?? ESTIMATED_ROW,
     overscan: 6,
+    ...(itemKey ? { getItemKey: itemKey } : {}),
   });
   const floatingTabBar = RuvoPageInfo.useHasFloatingTabBar();
   const bottomInset = useRuvoSafeArea().bottom;

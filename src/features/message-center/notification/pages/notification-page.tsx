@@ -1,7 +1,7 @@
 // The notification centre, the "通知" sub-tab of a store's message tab: one swipeable page per
 // configured message type under a row of type names with unread numbers, the filter panel that
 // drops from that row, and the paged cards of each type.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useListenable } from '../../../../core';
 import { VendraJumpInfoSchema } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
@@ -68,6 +68,11 @@ function TabContent({ msgType }: { msgType: number }) {
   // screen, so a render reads those and no more: a copy of the whole list on each change (a push,
   // an unread count) grew with the cards loaded.
   const count = list.ids.length;
+  // Rows keyed by their notification: new cards on top leave the cards already drawn in place
+  // (keyed by place, each drawn card was mounted again under the next row's key). The ids change
+  // only with the count or with the list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are read from the list live
+  const itemKey = useMemo(() => (i: number) => list.ids[i]?.toString() ?? i, [list, count]);
   const [onTap] = useState(() =>
     cardTapHandler({
       read: (id) => void NotificationProvider.shared.readNotification(id),
@@ -86,6 +91,7 @@ function TabContent({ msgType }: { msgType: number }) {
   return (
     <RuvoRefreshableList
       itemCount={count}
+      itemKey={itemKey}
       hasMore={canLoad}
       onRefresh={() => provider.updateCurrent()}
       onLoad={() => {

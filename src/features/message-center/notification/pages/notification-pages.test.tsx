@@ -1,15 +1,19 @@
 import { create } from '@bufbuild/protobuf';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetNotifyListRespSchema } from '../../../../gen/vendra_notify/vendra_notify_pb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  GetNotifyListResp_NotifyItemSchema,
+  GetNotifyListRespSchema,
+} from '../../../../gen/vendra_notify/vendra_notify_pb';
 import { BizNotiItemSchema } from '../../../../gen/vendra_push/vendra_push_pb';
 import { subTabsOf } from '../../tab/message-page';
-import { defaultMeta } from '../../testing/notify-world';
+import { defaultMeta, loadNotifyTab, stubListLayout } from '../../testing/notify-world';
 import { ItemValueType, RuvoNotification } from '../model/ruvo-notification';
 import { NotificationEnv } from '../notification-env';
 import { parseLinks } from '../views/card-body-item';
 import { UnreadNum } from '../views/filter-panel';
-import { cardTapHandler, UNREAD_TAP_DELAY_MS } from './notification-page';
+import { NotificationProvider } from '../state/notification-provider';
+import { cardTapHandler, NotificationPage, UNREAD_TAP_DELAY_MS } from './notification-page';
 import { NotificationLanding } from './notification-landing';
 
 const note = (unread: boolean) =>
@@ -134,5 +138,42 @@ describe('landing page', () => {
     render(<NotificationLanding argument={n} />);
     const title = screen.getByText('只有标题');
     expect(title.nextElementSibling, 'no text and no gap under the title').toBeNull();
+  });
+});
+
+describe('the notification list', () => {
+  let undoLayout = () => {};
+  beforeEach(() => {
+    undoLayout = stubListLayout();
+  });
+  afterEach(() => {
+    undoLayout();
+    NotificationProvider.resetForTests();
+  });
+
+  it('new cards land on top and the cards already drawn keep their elements', async () => {
+    const enc = new TextEncoder();
+    const item = (id: bigint) =>
+      create(GetNotifyListResp_NotifyItemSchema, {
+        msgId: id,
+        msgType: 7,
+        msgGroup: 100,
+        msgTitle: enc.encode(`通知 ${id}`),
+        readStatus: 1,
+        createTime: 1_700_000_000,
+      });
+    // The server's ids, newest first.
+    const server = Array.from({ length: 20 }, (_, i) => BigInt(120 - i));
+    const p = await loadNotifyTab(server, item);
+    const { container } = render(<NotificationPage />);
+    await act(async () => {});
+    const drawnIds = () =>
+      [...container.querySelectorAll('[data-msg-id]')].map((el) => el.getAttribute('data-msg-id'));
+    expect(drawnIds().slice(0, 2)).toEqual(['120', '119']);
+    const newest = container.querySelector('[data-msg-id="120"]');
+    server.unshift(123n, 122n, 121n);
+    await act(async () => p.update(123n));
+    expect(drawnIds().slice(0, 5)).toEqual(['123', '122', '121', '120', '119']);
+    expect(container.querySelector('[data-msg-id="120"]')).toBe(newest);
   });
 });
