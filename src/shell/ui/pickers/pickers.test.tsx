@@ -205,6 +205,24 @@ describe('RuvoWheelPicker', () => {
     expect(onChanged).toHaveBeenLastCalledWith('3');
     expect(screen.getByText('三').getAttribute('data-selected')).toBe('true');
   });
+
+  it('a finger held still on the wheel picks nothing until it is lifted', () => {
+    vi.useFakeTimers();
+    const onChanged = vi.fn();
+    render(<RuvoWheelPicker items={{ a: '一', b: '二', c: '三' }} initialKey="a" onChanged={onChanged} />);
+    act(() => vi.advanceTimersByTime(50));
+    onChanged.mockClear();
+    const wheel = document.querySelector('[data-wheel]') as HTMLElement;
+    fireEvent.touchStart(wheel, { touches: [{ clientX: 10, clientY: 100 }] });
+    wheel.scrollTop = 50;
+    fireEvent.scroll(wheel);
+    act(() => vi.advanceTimersByTime(500));
+    expect(onChanged).not.toHaveBeenCalled();
+    wheel.scrollTop = 100;
+    fireEvent.touchEnd(wheel, { touches: [] });
+    act(() => vi.advanceTimersByTime(150));
+    expect(onChanged.mock.calls).toEqual([['c']]);
+  });
 });
 
 describe('RuvoDatePicker first month', () => {

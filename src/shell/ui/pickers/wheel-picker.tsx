@@ -56,12 +56,24 @@ export function RuvoWheelPicker({ items, onChanged, initialKey }: RuvoWheelPicke
     onChangedRef.current?.(key);
   };
 
-  const onScroll = () => {
+  // A finger still on the wheel has not let it come to rest, however long it stays still: the row
+  // is picked once the finger is off and the scrolling it leaves has ended.
+  const touching = useRef(false);
+  const settleSoon = () => {
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = wheel.current;
-      if (el) settleAt(Math.round(el.scrollTop / WHEEL_ITEM_EXTENT));
+      if (el && !touching.current) settleAt(Math.round(el.scrollTop / WHEEL_ITEM_EXTENT));
     }, 120);
+  };
+  const onScroll = settleSoon;
+  const onTouchStart = () => {
+    touching.current = true;
+  };
+  const onTouchEnd = (e: React.TouchEvent) => {
+    if (e.touches.length > 0) return;
+    touching.current = false;
+    settleSoon();
   };
 
   return (
@@ -70,6 +82,9 @@ export function RuvoWheelPicker({ items, onChanged, initialKey }: RuvoWheelPicke
         ref={wheel}
         className={styles.wheel}
         onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
         role="listbox"
         tabIndex={0}
         aria-activedescendant={selected === null ? undefined : `wheel-${selected}`}
