@@ -218,30 +218,27 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
     }
   });
 
-  /** The list as a room draws it: a diff sliver in a scroll view; `built` gets each row built. */
-  const inScrollView = (memo: QormExtentMemo, built: number[] = []) => (
-    <QormCustomScrollView
-      sliverBuilder={({ offset }) => (
-        <QormDiffSliverList
-          dataManager={new ListDataManager(items)}
-          delegate={
-            new SliverChildDiffBuilderDelegate<Msg>((_c, i) => {
-              built.push(i);
-              return <p key={items[i]?.id}>{items[i]?.text}</p>;
-            }, items.length)
-          }
-          scrollPosition={offset}
-          extentMemo={memo}
-        />
-      )}
-    />
-  );
-
   it("a sliver in a scroll view mounted again is drawn once: its container's size is not read before it is attached", () => {
     const memo = new QormExtentMemo();
     open(items, memo);
     const built: number[] = [];
-    const sliverList = inScrollView(memo, built);
+    const sliverList = (
+      <QormCustomScrollView
+        sliverBuilder={({ offset }) => (
+          <QormDiffSliverList
+            dataManager={new ListDataManager(items)}
+            delegate={
+              new SliverChildDiffBuilderDelegate<Msg>((_c, i) => {
+                built.push(i);
+                return <p key={items[i]?.id}>{items[i]?.text}</p>;
+              }, items.length)
+            }
+            scrollPosition={offset}
+            extentMemo={memo}
+          />
+        )}
+      />
+    );
     let commits = 0;
     const { container } = render(
       <Profiler id="list" onRender={() => commits++}>
@@ -255,55 +252,6 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
       rows: 7,
       built: [0, 1, 2, 3, 4, 5, 6],
     });
-  });
-
-  // The 7 rows of 40 px mounted cover 280 px; the rows wanted take in the 250 px cache area too.
-  it.each([
-    ['the rows still cover it: the cache area comes in the next frame', 200, { commits: 1, rows: 7 }, 12],
-    ['it shows more than the rows: drawn at once', 400, { commits: 2, rows: 17 }, 17],
-  ] as const)('a resize of its container alone, %s', (_n, shown, atOnce, afterFrame) => {
-    const memo = new QormExtentMemo();
-    open(items, memo);
-    const observers: Array<{ told: (entries: ResizeObserverEntry[]) => void; watched: Element[] }> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        readonly watched: Element[] = [];
-        constructor(readonly told: (entries: ResizeObserverEntry[]) => void) {
-          observers.push(this);
-        }
-        observe(el: Element): void {
-          this.watched.push(el);
-        }
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
-    try {
-      let commits = 0;
-      const { container } = render(
-        <Profiler id="list" onRender={() => commits++}>
-          {inScrollView(memo)}
-        </Profiler>,
-      );
-      const scroller = container.querySelector<HTMLElement>('[data-qorm-scrollable]');
-      const watching = observers.find((o) => scroller && o.watched.includes(scroller));
-      if (!scroller || !watching) throw new Error('the container is not watched');
-      expect({ commits, rows: rows(container), frames: frames.length }).toEqual({
-        commits: 1,
-        rows: 7,
-        frames: 0,
-      });
-      Object.defineProperty(scroller, 'clientHeight', { value: shown, configurable: true });
-      act(() => watching.told([{ target: scroller } as unknown as ResizeObserverEntry]));
-      expect({ commits, rows: rows(container) }).toEqual(atOnce);
-      act(() => {
-        for (const f of frames.splice(0)) f(0);
-      });
-      expect(rows(container)).toBe(afterFrame);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('keeps the heights of the rows the list last had, no more', () => {

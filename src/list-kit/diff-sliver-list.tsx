@@ -162,8 +162,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
    */
   private _cacheExtent = QORM_CACHE_EXTENT;
   private _cacheFrame: number | null = null;
-  /** A layout asked for the next frame by a resize of the container alone (see `_onResize`). */
-  private _relayoutFrame: number | null = null;
   private _firstFrame: number | null = null;
   /** Counts the tasks asked for the rows of a cold open; one asked before a dispose is void. */
   private _rowsTask = 0;
@@ -413,13 +411,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     }
     if (!this.laidOut) return;
     let changed = false;
-    let viewportTold = false;
     const viewport = this.scrollable?.element() ?? null;
     let rowIndex: Map<Element, number> | null = null;
     for (const e of entries) {
       if (e.target === viewport) {
-        viewportTold = true;
-        continue;
+        changed = true;
+        break;
       }
       const el = e.target as HTMLElement;
       // A row newly observed is reported once at the height its layout just measured (every row
@@ -437,34 +434,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         break;
       }
     }
-    if (!changed && !viewportTold) return;
+    if (!changed) return;
     this.passes = 0;
     this._measureAll = true;
-    // The container told alone (its first report once watched, then each resize) while the rows
-    // mounted still cover all it shows: the rows of the cache area it now wants come with the next
-    // frame, not inside this one before its paint (a room opened again: the frame that shows it).
-    if (!changed && this._viewCovered()) {
-      this._relayoutNextFrame();
-      return;
-    }
     if (this.layout()) flushSync(() => this.force());
-  }
-
-  /** Whether the committed rows cover the container's view as it now is (no cache area). */
-  private _viewCovered(): boolean {
-    const plan = this.committed;
-    if (!plan || plan.last < plan.first || typeof requestAnimationFrame === 'undefined') return false;
-    const view = this._range(false, 0);
-    return view.first >= plan.first && view.last <= plan.last;
-  }
-
-  private _relayoutNextFrame(): void {
-    if (this._relayoutFrame !== null) return;
-    this._relayoutFrame = requestAnimationFrame(() => {
-      this._relayoutFrame = null;
-      this.passes = 0;
-      if (this.layout()) flushSync(() => this.force());
-    });
   }
 
   /** The index each mounted row stands for in the committed plan (the rows stand in its order). */
@@ -715,10 +688,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       cancelAnimationFrame(this._cacheFrame);
     }
     this._cacheFrame = null;
-    if (this._relayoutFrame !== null && typeof cancelAnimationFrame !== 'undefined') {
-      cancelAnimationFrame(this._relayoutFrame);
-    }
-    this._relayoutFrame = null;
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._observedViewport = null;
