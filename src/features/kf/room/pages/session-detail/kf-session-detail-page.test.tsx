@@ -64,6 +64,23 @@ describe('the session record page', () => {
     expect(header()).toContain('他人接待过');
   });
 
+  it('a refresh draws the record in a new list, not in the one scrolled before it', async () => {
+    const newest = msg(2n ** 60n, { room: 'room-9' });
+    // The newest page holds one message; older pages none.
+    SessionRecordEnv.install({
+      getRoomMsg: async (_room, from) =>
+        new KfRoomMsgResp(KfBaseRet.success, from === newest.msgId.toString() ? [] : [newest], ''),
+    });
+    const r = render(<KfSessionDetailPage arguments='{"user_openid":"o1","customer_name":"韩梅"}' />);
+    await settle();
+    const before = r.getByTestId('kf-session-detail-list');
+    fireEvent.click(r.getByTestId('kf-session-refresh'));
+    expect(r.getByTestId('kf-session-detail-status')).not.toBe(before);
+    await settle();
+    const after = r.getByTestId('kf-session-detail-list');
+    expect([after === before, after.getAttribute('data-count')]).toEqual([false, '1']);
+  });
+
   it.each<[string, string, string]>([
     ['unreadable arguments: the error view', '{"user_openid":1}', 'error'],
     ['a buyer without messages: "暂无聊天记录"', '{"user_openid":"o2"}', 'success'],

@@ -55,9 +55,17 @@ function Body({ model }: { model: SessionRecordModel }) {
     const max = el.scrollHeight - el.clientHeight;
     if (offset >= max - SESSION_RECORD_LOAD_DISTANCE) void model.loadPage();
   };
+  // The status and the list are elements of their own: a refresh empties the list, and the list
+  // drawn after it is a new one at the newest end, not the old one scrolled to the oldest (whose
+  // late scroll event would ask for a second page as soon as the first came).
   if (model.msgList.length === 0)
     return (
-      <div className={styles.status} data-testid="kf-session-detail-status" data-status={model.pageStatus}>
+      <div
+        key="status"
+        className={styles.status}
+        data-testid="kf-session-detail-status"
+        data-status={model.pageStatus}
+      >
         <KfPageStatusWidget
           status={model.pageStatus}
           emptyText="暂无聊天记录"
@@ -69,6 +77,7 @@ function Body({ model }: { model: SessionRecordModel }) {
   const loaded = new Set(model.msgList);
   return (
     <div
+      key="list"
       ref={list}
       className={styles.list}
       onScroll={onScroll}
