@@ -65,6 +65,28 @@ describe('a host module made on first use', () => {
   });
 });
 
+describe('a message the app sends the host', () => {
+  it.each([
+    ['answered at once', (m: unknown) => `got ${String(m)}`],
+    ['answered later', async (m: unknown) => `got ${String(m)}`],
+  ])(
+    "is handled once the app's call has returned, ahead of the tasks waiting, and %s in a later task",
+    async (_, answer) => {
+      const channels = new SandboxChannels();
+      const order: string[] = [];
+      channels.handle('host.echo', (m) => {
+        order.push('handled');
+        return answer(m);
+      });
+      setTimeout(() => order.push('a task queued before'), 0);
+      const reply = channels.send('host.echo', 'x').then((r) => order.push(`reply ${String(r)}`));
+      order.push('call returned');
+      await reply;
+      expect(order).toEqual(['call returned', 'handled', 'a task queued before', 'reply got x']);
+    },
+  );
+});
+
 describe('MadeOnFirstUse', () => {
   it('is read only once made; the first send or load makes it, once, and both find the same one', async () => {
     const channels = new SandboxChannels();

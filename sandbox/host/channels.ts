@@ -17,25 +17,20 @@ export class SandboxChannels implements HostChannels {
     const making = handler
       ? null
       : this._madeOnFirstUse.find((m) => m.prefixes.some((p) => name.startsWith(p)));
+    // A platform takes the app's message on a thread of its own as it is sent: the host handles it
+    // once the app's call has returned (what it sends the app on the way, the app gets in a task of
+    // its own), and its reply comes in a later task. Handled in a task of its own instead, the
+    // message waited behind the app's next frame, and what the host sent then behind another.
+    const answer = Promise.resolve().then(() => {
+      if (making) return making.make().then(() => this._hostHandlers.get(name)?.(message) ?? null);
+      // No host listener: the standard codec answers an empty reply.
+      return handler ? handler(message) : null;
+    });
     return new Promise((resolve, reject) => {
-      setTimeout(() => {
-        if (making) {
-          // The module answers once it is made (it sets its handlers then).
-          making
-            .make()
-            .then(() => this._hostHandlers.get(name)?.(message) ?? null)
-            .then(resolve, reject);
-          return;
-        }
-        if (!handler) {
-          // No host listener: the standard codec answers an empty reply.
-          resolve(null);
-          return;
-        }
-        Promise.resolve()
-          .then(() => handler(message))
-          .then(resolve, reject);
-      }, 0);
+      answer.then(
+        (reply) => setTimeout(() => resolve(reply), 0),
+        (error) => setTimeout(() => reject(error), 0),
+      );
     });
   }
 
