@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { protoJsonOf, toPlainJson } from './json-text';
+import { parseJson } from '../base';
 
 describe('protobuf JSON edge', () => {
   it.each<[string, string, unknown]>([
@@ -31,14 +32,14 @@ describe('protobuf JSON edge', () => {
   // Plain JSON is handed on as it is; anything else goes through the copy, with its refusals.
   const nested = (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`;
   it.each<[string, unknown, unknown]>([
-    ['a text nested 100 deep', nested(100), JSON.parse(nested(100))],
+    ['a text nested 100 deep', nested(100), parseJson(nested(100))],
     ['a parsed object with an undefined field', { a: 1, b: undefined }, { a: 1 }],
     [
       'a parsed object with a bigint deep inside',
       { a: [{ b: 2n ** 64n }] },
       { a: [{ b: '18446744073709551616' }] },
     ],
-    ['an own "__proto__" key', JSON.parse('{"__proto__":{"x":1},"a":1}'), { a: 1 }],
+    ['an own "__proto__" key', parseJson('{"__proto__":{"x":1},"a":1}'), { a: 1 }],
   ])('%s', (_name, input, want) => {
     const got = protoJsonOf(input);
     expect(got).toEqual(want);
@@ -47,7 +48,7 @@ describe('protobuf JSON edge', () => {
 
   it.each<[string, unknown]>([
     ['a text nested 250 deep', nested(250)],
-    ['a parsed value nested 250 deep', JSON.parse(nested(250))],
+    ['a parsed value nested 250 deep', parseJson(nested(250))],
     ['a parsed object holding a date', { d: new Date(0), f: () => 1 }],
   ])('refuses %s as the copy does', (_name, input) => {
     expect(() => protoJsonOf(input)).toThrow();
