@@ -46,19 +46,22 @@ export function ruvoThemeCss(): string {
   ].join('\n');
 }
 
-/** Set on the document element: "keyboard" after a key press, "pointer" after a press or touch. */
+/** Set on the document element: "keyboard" after a key press, "pointer" before and after a press or touch. */
 const INPUT_ATTRIBUTE = 'data-ruvo-input';
 
 /**
  * Follows how the user last acted, for the focus mark. The browser's own rule shows a mark for a
  * focus moved by a script after a key press or another marked focus, which would ring the
- * button that opened a sheet once the sheet is closed by a tap.
+ * button that opened a sheet once the sheet is closed by a tap. It starts at "pointer", with the
+ * sheet: a change of the attribute restyles the whole page (the mark's rule depends on it from the
+ * root down), which the first tap would otherwise pay inside its own task.
  */
 function followInputModality(doc: Document): void {
   const root = doc.documentElement;
   const set = (mode: 'keyboard' | 'pointer') => {
     if (root.getAttribute(INPUT_ATTRIBUTE) !== mode) root.setAttribute(INPUT_ATTRIBUTE, mode);
   };
+  if (!root.hasAttribute(INPUT_ATTRIBUTE)) set('pointer');
   doc.addEventListener(
     'keydown',
     (e) => {
