@@ -3,6 +3,13 @@
 // once without it. Each frame's main-thread cost is measured from its first animation-frame
 // callback to a task posted from there (which runs after the frame's callbacks, style, layout and
 // paint), so the monitor's own frame callback is counted. Also prints the frame-metric step alone.
+// The pages are cross-origin isolated (the same headers on both), so that clock reads in 5 µs
+// steps: on the 100 µs steps of a plain page a frame of ~2.5 ms rounded to 2.5 or 2.6, and a
+// median moved by a whole step (4 %) against a goal of 5 %. Each round opens both pages afresh
+// and flings them at once, and is judged on its own ratio, the goal on the median of the rounds'
+// ratios: with one page a side for the whole bench, flung in turn, the two renderers' own
+// difference (2-7 % between two pages of the same build) and the load of the moment each fling
+// ran in were in every frame of the row.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +17,12 @@ import type { Browser, Page } from 'playwright-core';
 import { addFrames, MetricData } from '../src/monitor/apm/looper-monitor';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { stats, timeSync, verdict } from './lib';
+import { roundRatios, stats, timeSync, verdict } from './lib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const ROUNDS = 5;
+const ROUNDS = 7;
+/** Measured flings per page in a round (after one to warm it up). */
+const FLINGS = 2;
 const FRAMES = 150;
 const PX_PER_FRAME = 4000 / 60;
 
@@ -30,6 +39,11 @@ const FRAME_COSTS = `(() => {
   });
 })()`;
 
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -42,6 +56,11 @@ async function open(
   monitor: boolean,
 ): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await openPhonePage(browser, 'about:blank');
+  // Cross-origin isolated, for the finer clock (see the header); every file is the server's own.
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED } });
+  });
   await page.addInitScript(FRAME_COSTS);
   await page.goto(`${url}/?fixture=apm&list=1&n=10000${monitor ? '' : '&monitor=off'}`);
   await page.waitForFunction(
@@ -100,19 +119,40 @@ async function main() {
   const sandbox = await startSandbox();
   const browser = await launchBrowser();
   try {
-    const on = await open(browser, sandbox.url, true);
-    const off = await open(browser, sandbox.url, false);
     const costs = { on: [] as number[], off: [] as number[] };
-    await fling(on.page);
-    await fling(off.page); // warm-up
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternating, so that load on the machine hits both alike.
-      costs.on.push(...(await fling(on.page)));
-      costs.off.push(...(await fling(off.page)));
+    const rounds = { on: [] as number[], off: [] as number[] };
+    let collected: unknown = null;
+    let isolated = true;
+    for (let r = 0; r < ROUNDS; r++) {
+      // Which page opens first (and gets its renderer first) alternates.
+      const first = r % 2 ? await open(browser, sandbox.url, false) : null;
+      const on = await open(browser, sandbox.url, true);
+      const off = first ?? (await open(browser, sandbox.url, false));
+      try {
+        isolated &&= (await on.page.evaluate('crossOriginIsolated')) === true;
+        isolated &&= (await off.page.evaluate('crossOriginIsolated')) === true;
+        // Both pages fling at once, frame for frame in the same moments of the machine (each page
+        // has its own renderer), so load hits both alike; the first fling warms up.
+        const both = () => Promise.all([fling(on.page), fling(off.page)]);
+        await both();
+        const mine = { on: [] as number[], off: [] as number[] };
+        for (let i = 0; i < FLINGS; i++) {
+          const [a, b] = await both();
+          mine.on.push(...a);
+          mine.off.push(...b);
+        }
+        costs.on.push(...mine.on);
+        costs.off.push(...mine.off);
+        rounds.on.push(median(mine.on));
+        rounds.off.push(median(mine.off));
+        collected = await on.page.evaluate('window.__apmFixture.enabledMonitors()');
+      } finally {
+        await on.close();
+        await off.close();
+      }
     }
-    const collected = await on.page.evaluate('window.__apmFixture.enabledMonitors()');
-    await on.close();
-    await off.close();
+    // A page that lost its isolation reads the coarse clock: refuse the row rather than judge it.
+    if (!isolated) throw new Error('the bench pages are not cross-origin isolated');
     verdict({
       name: 'apm scroll frame cost, monitor on (10,000-row list flung)',
       unit: 'ms',
@@ -120,10 +160,13 @@ async function main() {
       peer: 'the same fling, monitor off',
       peerFigure: { min: mean(costs.off), median: median(costs.off) },
       goal: { atMost: 1.05 },
+      perRound: roundRatios(rounds.on, rounds.off),
       digits: 3,
     });
     console.log(
-      `(first column: mean of ${costs.on.length} and ${costs.off.length} frames; monitors on: ${JSON.stringify(collected)})`,
+      `(first column: mean of ${costs.on.length} and ${costs.off.length} frames; rounds' medians ${rounds.on
+        .map((x, i) => `${x.toFixed(3)} | ${(rounds.off[i] as number).toFixed(3)}`)
+        .join(', ')} ms; monitors on: ${JSON.stringify(collected)})`,
     );
   } finally {
     await browser.close();
