@@ -109,6 +109,46 @@ describe('the customer-service desk', () => {
     await screenshot(page, 'kf-desk-06-offline');
   });
 
+  it("draws a row's unread mark on its picture's corner and its press over the row alone", async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
+    await page.locator('[data-kf-badge]').first().waitFor();
+    // Each mark stands out of its picture's top right corner by its own half size.
+    const marks = await page.$$eval('[data-kf-badge], [data-kf-dot]', (els) =>
+      els.slice(0, 6).map((el) => {
+        const m = el.getBoundingClientRect();
+        const pic = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return { badge: el.hasAttribute('data-kf-badge'), top: m.top - pic.top, right: m.right - pic.right };
+      }),
+    );
+    expect(marks.length).toBeGreaterThan(0);
+    for (const m of marks) expect([m.top, m.right]).toEqual(m.badge ? [-9, 9] : [-4, 4]);
+
+    // A press covers its own row, 8 px in from each side; a finger that moves away lets go of it
+    // and opens nothing.
+    const rows = page.locator('[data-kf-row]');
+    for (const i of [0, 3]) {
+      const box = await rows.nth(i).boundingBox();
+      if (!box) throw new Error('no row box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const mask = rows.nth(i).locator('[data-kf-press]');
+      await mask.waitFor();
+      expect(await mask.boundingBox()).toEqual({
+        x: box.x + 8,
+        y: box.y,
+        width: box.width - 16,
+        height: box.height,
+      });
+      expect(await page.locator('[data-kf-press]').count()).toBe(1);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30);
+      await mask.waitFor({ state: 'detached' });
+      await page.mouse.up();
+    }
+    expect(await page.locator('[data-kf-room-page]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('a shop not upgraded upgrades, reaches the done card and, linked to an outside system, hides the top bar', async () => {
     const manage = kfManageShop(w.sandbox.sandbox, STORE);
     manage.upgraded = false;

@@ -404,6 +404,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
         tabIndex={0}
         className={styles.row}
         data-pin={summary.isPin ? '' : undefined}
+        data-pressed={pressed ? '' : undefined}
         data-kf-row={summary.roomId}
         data-unread={summary.unreadMsgNum}
         onPointerDown={onPointerDown}
@@ -423,8 +424,8 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
           if (e.key === 'Enter') openRoom(summary);
         }}
       >
-        {pressed ? <div className={styles.pressMask} /> : null}
-        <div className={styles.avatar}>
+        {pressed ? <div className={styles.pressMask} data-kf-press="" /> : null}
+        <div className={styles.avatar} data-mark={showUnread ? '' : undefined}>
           <UserHeadImg size={44} url={summary.userHeadImg} />
           {showUnread ? (
             summary.isComplainted ? (
