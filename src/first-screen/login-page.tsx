@@ -72,18 +72,11 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
   // Drawn in place of the first screen: what was done there is answered here.
   const [carried] = useState(() => FirstScreenHandover.taps());
   // The box as shown: the first screen's, until a tap here changes it.
+  // The agreement line follows it by itself: a tap on the box draws the line alone, not this page.
   const [agreed] = useState(() => new ValueNotifier(carried?.agreed ?? false));
-  const [value, setValue] = useState(carried?.agreed ?? false);
   // A tap on this page's box since it was drawn: the first screen's answer no longer applies.
   const changedHere = useRef(false);
-  useEffect(() => {
-    const fn = () => setValue(agreed.value);
-    agreed.addListener(fn);
-    return () => {
-      agreed.removeListener(fn);
-      agreed.dispose();
-    };
-  }, [agreed]);
+  useEffect(() => () => agreed.dispose(), [agreed]);
   const waiting = useSyncExternalStore(actions.subscribe ?? noSubscription, actions.waiting ?? noWaiting);
 
   // The page's callbacks, its report wrapper and its filing line stay the same from one draw to the
@@ -123,7 +116,6 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
     if (!now || (now.agreed === carried?.agreed && now.tap === carried.tap)) return;
     pending.current = now;
     agreed.value = now.agreed;
-    setValue(now.agreed);
   }, [carried, agreed]);
   const mounted = useRef(false);
   useEffect(() => {
@@ -146,7 +138,7 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
 
   return (
     <LoginPageView
-      agreed={value}
+      agreed={agreed}
       onAgreedChange={change}
       onTap={answer}
       onLink={answer}

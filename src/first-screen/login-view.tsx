@@ -1,7 +1,19 @@
 // The login page's look: the title, the agreement box, the login and open-a-shop buttons, the
 // other login methods and the filing line. Both the first screen (painted before the rest of the
 // app has loaded) and the app's own login page draw it, so the one replaces the other unseen.
-import { createContext, memo, type ReactElement, type ReactNode, useContext, useId, useMemo } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
+import type { ValueListenable } from '../base';
 import { RuvoCheckBox, RuvoGap, RuvoHelperExt, RuvoPage, RuvoTextButton, ruvoTallHitArea } from '../ui-kit';
 import styles from './login.module.css';
 
@@ -16,7 +28,11 @@ export type LoginViewReport = (
 ) => ReactNode;
 
 export interface LoginViewProps {
-  agreed: boolean;
+  /**
+   * The box's state: a value, or a notifier the agreement line follows by itself (a flip then draws
+   * the line alone, not the caller nor the page).
+   */
+  agreed: boolean | ValueListenable<boolean>;
   onAgreedChange(next: boolean): void;
   onTap(tap: LoginTap): void;
   /** The agreement's two links; the event stops here so the box does not toggle. */
@@ -37,19 +53,39 @@ const unreported: LoginViewReport = (view, reportId) => (
   </span>
 );
 
+/** The box's state, read by the agreement line alone (the page around it is not drawn again). */
+const Agreed = createContext<boolean | ValueListenable<boolean>>(false);
+
+/**
+ * The box's state as shown now: the value given, or the notifier's, followed. It is followed from
+ * the commit that draws the line (its layout effects), so a change made in that commit (the page
+ * taking over what was done on the first screen) is drawn before the frame is painted.
+ */
+function useAgreed(source: boolean | ValueListenable<boolean>): boolean {
+  const shown = typeof source === 'boolean' ? source : source.value;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(shown);
+  drawn.current = shown;
+  useLayoutEffect(() => {
+    if (typeof source === 'boolean') return;
+    // Changed between the line's render and its commit (a render in parts yields meanwhile).
+    if (source.value !== drawn.current) redraw();
+    source.addListener(redraw);
+    return () => source.removeListener(redraw);
+  }, [source]);
+  return shown;
+}
+
 /**
  * The agreement line: the box and its sentence. Its own part of the page, drawn again alone when
  * the box flips (the rest of the page is drawn again only when what it shows changes).
  */
-/** The box's state, read by the agreement line alone (the page around it is not drawn again). */
-const Agreed = createContext(false);
-
 const AgreementLine = memo(function AgreementLine({
   onAgreedChange,
   onLink,
   report,
 }: Pick<LoginViewProps, 'onAgreedChange' | 'onLink'> & { report: LoginViewReport }) {
-  const agreed = useContext(Agreed);
+  const agreed = useAgreed(useContext(Agreed));
   const link = (which: 'userAgreement' | 'privacyPolicy') => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     onLink(which);
