@@ -162,9 +162,10 @@ describe('the first screen', () => {
     expect(within(container).queryByTestId('first-screen')).toBeNull();
     await drawnPage();
     const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
-    // The title, the agreement, the three actions, the filing line and its arrow, in turn.
+    // The title, the agreement, the three actions, the filing line, then the pictures: the box's
+    // tick (there while the box is clear, hidden) and the filing line's arrow, in turn.
     expect(screenEl().style.visibility).toBe('hidden');
-    expect(later()).toBe(7);
+    expect(later()).toBe(8);
     const seen = new Set<number>();
     await vi.waitFor(
       () => {

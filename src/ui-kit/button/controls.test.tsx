@@ -43,6 +43,20 @@ describe('controls', () => {
     expect(box.getAttribute('aria-checked')).toBe('false');
   });
 
+  // A flip changes the box in place (a tap's own task then styles and paints it, with nothing to
+  // mount or lay out): the mark is the same element in both states (its sheet hides it while clear).
+  it('a check box keeps its mark through flips', () => {
+    const { rerender } = render(<RuvoCheckBox value={false} onChanged={() => {}} size={16} label="同意" />);
+    const mark = () => screen.getByRole('checkbox').querySelector('[data-ruvo-svg]');
+    const kept = mark();
+    expect(kept).not.toBeNull();
+    for (const value of [true, false, true]) {
+      rerender(<RuvoCheckBox value={value} onChanged={() => {}} size={16} label="同意" />);
+      expect(mark()).toBe(kept);
+      expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe(String(value));
+    }
+  });
+
   it('tap helpers without a handler return the element itself', () => {
     const el = <span>x</span>;
     expect(RuvoTapExt.ruvoTap(el, null)).toBe(el);

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { argbToCss } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
 import { RuvoIcon, RuvoIcons } from '../image/icon';
@@ -17,7 +18,20 @@ export interface RuvoCheckBoxProps {
 /** A round check box; it keeps no state of its own. */
 export function RuvoCheckBox({ value, onChanged, size = 20, labelledBy, label }: RuvoCheckBoxProps) {
   const theme = useRuvoTheme();
-  const mark = (size * 2) / 3;
+  // The mark is always there, hidden while the box is clear (the sheet reads `aria-checked`): a
+  // flip then changes the box's attributes only, with no picture to mount in the tap's own task.
+  const mark = useMemo(() => {
+    const side = (size * 2) / 3;
+    return (
+      <RuvoIcon
+        icon={RuvoIcons.checkMark}
+        width={side}
+        height={side}
+        color={0xffffffff}
+        className={styles.checkMark}
+      />
+    );
+  }, [size]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a drawn round box, announced as a check box
     <span
@@ -42,11 +56,15 @@ export function RuvoCheckBox({ value, onChanged, size = 20, labelledBy, label }:
     >
       <span
         className={styles.checkCircle}
+        // The ring is there in both states (clear when ticked, the fill showing through it), so a
+        // flip repaints the box without laying it out again.
         style={
-          value ? { background: argbToCss(theme.brandRegular) } : { border: '0.8px solid rgba(0, 0, 0, 0.3)' }
+          value
+            ? { background: argbToCss(theme.brandRegular), borderColor: 'transparent' }
+            : { borderColor: 'rgba(0, 0, 0, 0.3)' }
         }
       >
-        {value ? <RuvoIcon icon={RuvoIcons.checkMark} width={mark} height={mark} color={0xffffffff} /> : null}
+        {mark}
       </span>
     </span>
   );
