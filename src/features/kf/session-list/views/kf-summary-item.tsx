@@ -339,6 +339,41 @@ export interface KfSummaryItemProps {
   wording: string;
 }
 
+const sameRow = (a: KfSummaryItemProps, b: KfSummaryItemProps) =>
+  a.summary === b.summary && a.wording === b.wording && a.bounds.todayStart === b.bounds.todayStart;
+
+/**
+ * What a row shows of its session. Its own memo: a press or a release draws the row's mask alone,
+ * not its picture and texts again (the tap's own task waits for that draw).
+ */
+const RowBody = memo(function RowBody({ summary, bounds, wording }: KfSummaryItemProps) {
+  const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
+  const showUnread = summary.unreadMsgNum !== 0 && !summary.isExpired;
+  return (
+    <>
+      <div className={styles.avatar} data-mark={showUnread ? '' : undefined}>
+        <UserHeadImg size={44} url={summary.userHeadImg} />
+        {showUnread ? (
+          summary.isComplainted ? (
+            <span className={styles.dot} data-kf-dot="" />
+          ) : (
+            <span className={styles.badge} data-kf-badge="">
+              {format.formatUnreadMsgNum(summary.unreadMsgNum)}
+            </span>
+          )
+        ) : null}
+      </div>
+      <div className={styles.content}>
+        <div className={styles.titleLine}>
+          <span className={styles.name}>{withoutDirectionControls(name)}</span>
+          <Trailing summary={summary} bounds={bounds} />
+        </div>
+        <SubTitle summary={summary} wording={wording} />
+      </div>
+    </>
+  );
+}, sameRow);
+
 function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
   const [pressed, setPressed] = useState(false);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
@@ -394,8 +429,6 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     releaseTimer.current = setTimeout(() => setPressed(false), 150);
     openRoom(summary);
   };
-  const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
-  const showUnread = summary.unreadMsgNum !== 0 && !summary.isExpired;
   return (
     <>
       {/* biome-ignore lint/a11y/useSemanticElements: a row with a long-press menu */}
@@ -425,32 +458,11 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
         }}
       >
         {pressed ? <div className={styles.pressMask} data-kf-press="" /> : null}
-        <div className={styles.avatar} data-mark={showUnread ? '' : undefined}>
-          <UserHeadImg size={44} url={summary.userHeadImg} />
-          {showUnread ? (
-            summary.isComplainted ? (
-              <span className={styles.dot} data-kf-dot="" />
-            ) : (
-              <span className={styles.badge} data-kf-badge="">
-                {format.formatUnreadMsgNum(summary.unreadMsgNum)}
-              </span>
-            )
-          ) : null}
-        </div>
-        <div className={styles.content}>
-          <div className={styles.titleLine}>
-            <span className={styles.name}>{withoutDirectionControls(name)}</span>
-            <Trailing summary={summary} bounds={bounds} />
-          </div>
-          <SubTitle summary={summary} wording={wording} />
-        </div>
+        <RowBody summary={summary} bounds={bounds} wording={wording} />
       </div>
       {menuAt ? <RowMenu summary={summary} point={menuAt} onClose={() => setMenuAt(null)} /> : null}
     </>
   );
 }
 
-export const KfSummaryItem = memo(
-  KfSummaryItemView,
-  (a, b) => a.summary === b.summary && a.wording === b.wording && a.bounds.todayStart === b.bounds.todayStart,
-);
+export const KfSummaryItem = memo(KfSummaryItemView, sameRow);
