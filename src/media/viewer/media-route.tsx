@@ -58,6 +58,13 @@ export interface MediaRouteViewProps {
   maxScale?: number;
 }
 
+const setOpacity = (el: HTMLElement | null, value: string) => {
+  if (el && el.style.opacity !== value) el.style.opacity = value;
+};
+const setData = (el: HTMLElement, key: string, value: string) => {
+  if (el.dataset[key] !== value) el.dataset[key] = value;
+};
+
 const heroSelector = (tag: unknown) => `[data-hero-tag="${CSS.escape(String(tag))}"]`;
 
 export function MediaRouteView({
@@ -81,18 +88,22 @@ export function MediaRouteView({
 
   const parts = useMemo(() => {
     const binding = new GestureBinding();
+    // Every pinch and pan move comes here (two a frame with two fingers): only what changed is
+    // written, as a style or attribute set again to its own value still costs the browser a set
+    // and a style invalidation. The elements' own values are compared, so an element mounted
+    // later (React's initial opacity) is still written.
     const apply = () => {
       const s = state;
       const fade = String(s.gestureTransitionProgress * routeValue.current);
-      if (bgRef.current) bgRef.current.style.opacity = fade;
-      if (fgRef.current) fgRef.current.style.opacity = fade;
-      if (bottomRef.current) bottomRef.current.style.opacity = fade;
+      setOpacity(bgRef.current, fade);
+      setOpacity(fgRef.current, fade);
+      setOpacity(bottomRef.current, fade);
       if (matrixRef.current) matrixRef.current.style.transform = s.matrix;
       const root = rootRef.current;
       if (root) {
-        root.dataset.scale = s.scale.toFixed(3);
-        root.dataset.progress = s.gestureTransitionProgress.toFixed(3);
-        root.dataset.position = `${s.position.x.toFixed(1)},${s.position.y.toFixed(1)}`;
+        setData(root, 'scale', s.scale.toFixed(3));
+        setData(root, 'progress', s.gestureTransitionProgress.toFixed(3));
+        setData(root, 'position', `${s.position.x.toFixed(1)},${s.position.y.toFixed(1)}`);
       }
       applyFlight();
     };
@@ -104,8 +115,8 @@ export function MediaRouteView({
       // A landed flight needs no boxes: every pinch and pan frame comes here, and reading the
       // thumbnail's box right after this frame's writes would make the browser lay out again.
       if (a >= 1) {
-        flight.style.transform = '';
-        flight.style.opacity = '1';
+        if (flight.style.transform !== '') flight.style.transform = '';
+        setOpacity(flight, '1');
         return;
       }
       const src = sourceRef.current?.isConnected ? sourceRef.current.getBoundingClientRect() : null;
