@@ -86,15 +86,15 @@ const AgreementLine = memo(function AgreementLine({
   report,
 }: Pick<LoginViewProps, 'onAgreedChange' | 'onLink'> & { report: LoginViewReport }) {
   const agreed = useAgreed(useContext(Agreed));
-  const link = (which: 'userAgreement' | 'privacyPolicy') => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    onLink(which);
-  };
-  // The box is named by the sentence it agrees to; the two links inside open their texts.
+  // The box is named by the sentence it agrees to; the two links inside open their texts. The
+  // sentence is the same in both states: a flip leaves it as it is.
   const sentenceId = useId();
-  return report(
-    <div className={styles.agreement} onClick={() => onAgreedChange(!agreed)} data-testid="login-agreement">
-      <RuvoCheckBox value={agreed} onChanged={onAgreedChange} size={16} labelledBy={sentenceId} />
+  const sentence = useMemo(() => {
+    const link = (which: 'userAgreement' | 'privacyPolicy') => (e: { stopPropagation(): void }) => {
+      e.stopPropagation();
+      onLink(which);
+    };
+    return (
       <span id={sentenceId}>
         我已阅读并同意{' '}
         <button type="button" className={styles.link} onClick={link('userAgreement')}>
@@ -105,6 +105,12 @@ const AgreementLine = memo(function AgreementLine({
           隐私政策
         </button>
       </span>
+    );
+  }, [sentenceId, onLink]);
+  return report(
+    <div className={styles.agreement} onClick={() => onAgreedChange(!agreed)} data-testid="login-agreement">
+      <RuvoCheckBox value={agreed} onChanged={onAgreedChange} size={16} labelledBy={sentenceId} />
+      {sentence}
     </div>,
     'btn_agreement',
     { agree: agreed },
