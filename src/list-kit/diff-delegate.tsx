@@ -76,10 +76,23 @@ export function QormErrorWidget(props: { error: unknown }) {
   );
 }
 
+/**
+ * What a delegate puts on the list's own element of a row (its marks and a ref to it), so that the
+ * row needs no element of its own around what it shows: one element fewer for each row a scroll
+ * mounts.
+ */
+export interface QormRowMarks {
+  readonly attrs: Readonly<Record<`data-${string}`, string | undefined>>;
+  /** Called with the row's element when it is mounted and with null when it goes. */
+  readonly ref?: (el: HTMLElement | null) => void;
+}
+
 export interface ItemTypeContainerProps {
   child: ReactElement;
   /** The salted key of the built component (see `builtChildKey`). */
   childKey: string | null;
+  /** The marks of the list's element of the row, if the delegate gives any. */
+  row?: QormRowMarks;
 }
 
 /** The marker component around every child the delegate builds. */
@@ -103,6 +116,8 @@ export class SliverChildDiffBuilderDelegate<T = unknown> {
   constructor(
     readonly builder: QormItemBuilder<T>,
     readonly childCount: number,
+    /** The marks of the list's element of the row at an index (see `QormRowMarks`). */
+    readonly rowMarks?: (index: number) => QormRowMarks | undefined,
   ) {}
 
   build(context: QormListBuildContext<T>, index: number): ItemTypeContainerElement | null {
@@ -125,7 +140,8 @@ export class SliverChildDiffBuilderDelegate<T = unknown> {
     // when the child's item changed: nothing more stands between them, since every row coming
     // into a scroll renders what stands here.
     const key = result.key == null ? null : saltedValueKey(result.key);
-    return <ItemTypeContainer child={result} childKey={key} />;
+    const row = this.rowMarks?.(index);
+    return <ItemTypeContainer child={result} childKey={key} row={row} />;
   }
 }
 

@@ -123,6 +123,48 @@ describe('LruMap', () => {
   });
 });
 
+describe("a delegate's row marks", () => {
+  it("stand on the list's own element of the row, around what the row shows; its ref sees the row come and go", () => {
+    const seen: Array<[string, string | null]> = [];
+    const view = (items: Msg[]) => (
+      <QormCustomScrollView
+        sliverBuilder={({ offset }) => (
+          <QormDiffSliverList
+            dataManager={new ListDataManager(items)}
+            delegate={
+              new SliverChildDiffBuilderDelegate<Msg>(
+                (_c, i) => <p key={items[i]?.id}>{items[i]?.text}</p>,
+                items.length,
+                (i) => ({
+                  attrs: { 'data-m': items[i]?.id },
+                  ref: (el) =>
+                    seen.push([items[i]?.id ?? '', el === null ? null : el.getAttribute('data-m')]),
+                }),
+              )
+            }
+            scrollPosition={offset}
+          />
+        )}
+      />
+    );
+    const { container, rerender } = render(view(msgs('a', 'b')));
+    const rows = [...container.querySelectorAll('[data-qi]')].map((r) => [
+      r.getAttribute('data-m'),
+      [...r.children].map((c) => c.tagName).join(),
+    ]);
+    expect(rows).toEqual([
+      ['a', 'P'],
+      ['b', 'P'],
+    ]);
+    rerender(view(msgs('b')));
+    expect(seen).toEqual([
+      ['a', 'a'],
+      ['b', 'b'],
+      ['a', null],
+    ]);
+  });
+});
+
 describe('QormDiffListView mounted again over the heights it kept', () => {
   const ROW = 40;
   let frames: FrameRequestCallback[] = [];

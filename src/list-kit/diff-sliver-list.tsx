@@ -694,6 +694,21 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 }
 
+/** The row's ref: the list's observation, then the delegate's own ref (see `QormRowMarks`). */
+function rowRefWith(
+  observe: (el: HTMLDivElement | null) => (() => void) | undefined,
+  own: (el: HTMLElement | null) => void,
+): (el: HTMLDivElement | null) => () => void {
+  return (el) => {
+    const off = observe(el);
+    own(el);
+    return () => {
+      off?.();
+      own(null);
+    };
+  };
+}
+
 /**
  * A mounted row. It renders its child only when the child's item changed (`CompareAbleWidget`
  * equality) or it is kept alive or let go.
@@ -710,15 +725,24 @@ const DiffRow = memo(
       () => rowKeepAliveScope({ setKeepAlive: (v: boolean) => core.setKeepAlive(extentKey, v) }),
       [core, extentKey],
     );
+    const built = props.widget.child;
+    const marks = built?.props.row;
+    const marksRef = marks?.ref;
+    const ref = useMemo(
+      () => (marksRef ? rowRefWith(core.observeRow, marksRef) : core.observeRow),
+      [core, marksRef],
+    );
     return (
       <div
-        ref={core.observeRow}
+        {...marks?.attrs}
+        ref={ref}
         className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
         data-qi=""
         data-kept={props.kept ? '' : undefined}
         aria-hidden={props.kept ? true : undefined}
       >
-        <RowKeepAliveScope value={scope}>{props.widget.child ?? null}</RowKeepAliveScope>
+        {/* The delegate's marker around the child is not rendered: one fiber fewer a row. */}
+        <RowKeepAliveScope value={scope}>{built?.props.child ?? null}</RowKeepAliveScope>
       </div>
     );
   },

@@ -6,6 +6,7 @@ export {
   type QormItemBuilder,
   type QormListBuildContext,
   QormErrorWidget,
+  type QormRowMarks,
   SliverChildDiffBuilderDelegate,
   saltedValueKey,
   useQormKeepAlive,

@@ -9,6 +9,7 @@ import { useListenable } from '../../../core';
 import {
   QormCustomScrollView,
   QormDiffSliverList,
+  type QormRowMarks,
   type QormScrollPositionWithSingleContext,
   QormSliverPadding,
   SliverChildDiffBuilderDelegate,
@@ -157,12 +158,17 @@ export function ChatRoomMessageList<
     <QormDiffSliverList
       dataManager={data}
       delegate={
-        new SliverChildDiffBuilderDelegate<R>((_c, i) => {
-          const m = rows[i];
-          return m ? (
-            <ListRow key={look.rowKey(m)} m={m} s={state} look={look} render={renderRow} roomId={roomId} />
-          ) : null;
-        }, rows.length)
+        new SliverChildDiffBuilderDelegate<R>(
+          (_c, i) => {
+            const m = rows[i];
+            return m ? <ListRow key={look.rowKey(m)} m={m} render={renderRow} roomId={roomId} /> : null;
+          },
+          rows.length,
+          (i) => {
+            const m = rows[i];
+            return m ? rowMarksOf(m, state, look) : undefined;
+          },
+        )
       }
       scrollPosition={offset}
       estimatedItemExtent={traits.itemExtent}
@@ -193,24 +199,31 @@ export function ChatRoomMessageList<
   );
 }
 
+/**
+ * A row's marks, on the list's own element of the row: the row has no element of its own (one
+ * element fewer for each row a scroll mounts).
+ */
+function rowMarksOf<R extends ChatListRow>(
+  m: R,
+  s: ChatRoomListState<R>,
+  look: ChatRoomListLook<R>,
+): QormRowMarks {
+  const attrs: Record<`data-${string}`, string | undefined> = {
+    'data-msg-id': look.msgIdMark(m),
+    'data-cid': m.imvortaMsgId,
+  };
+  if (look.isDivider(m)) attrs[look.dividerMark] = '';
+  return { attrs, ref: s.scroll.rowRef(m) };
+}
+
 function ListRow<R extends ChatListRow>({
   m,
-  s,
-  look,
   render,
   roomId,
 }: {
   m: R;
-  s: ChatRoomListState<R>;
-  look: ChatRoomListLook<R>;
   render: (row: R, roomId: string) => ReactNode;
   roomId: string;
 }) {
-  const row: Record<string, unknown> = {
-    ref: s.scroll.rowRef(m),
-    'data-msg-id': look.msgIdMark(m),
-    'data-cid': m.imvortaMsgId,
-  };
-  if (look.isDivider(m)) row[look.dividerMark] = '';
-  return createElement('div', row, render(m, roomId));
+  return render(m, roomId);
 }
