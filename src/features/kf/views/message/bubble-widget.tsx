@@ -2,6 +2,7 @@
 // 70 % of the screen wide, tinted only for the shop's own side when the bubble asks for it.
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../../../ui-kit';
+import type { KfPressBox } from '../common/popover/kf-popover-widgets';
 import { useKfTheme } from '../kf-theme';
 import styles from './message.module.css';
 import { bubbleTinted, OWN_TINT } from './message-view-choice';
@@ -20,6 +21,8 @@ export interface BubbleWidgetProps {
    * clipped layer of its own in every frame of a scroll that mounts it.
    */
   clips?: boolean;
+  /** The bubble menu's element, when the bubble is that element itself (see `KfPopoverWidget`). */
+  press?: KfPressBox;
 }
 
 export function BubbleWidget({
@@ -31,14 +34,17 @@ export function BubbleWidget({
   fromBuyer,
   tintOwn,
   clips = true,
+  press,
 }: BubbleWidgetProps) {
   const theme = useKfTheme();
   const tinted = bubbleTinted(fromBuyer, tintOwn);
   // One box for the side's place and the bubble's look: a row of a scroll mounts as few elements
   // as it can.
+  const look = clips ? `${styles.bubble} ${styles.clips}` : styles.bubble;
   return (
     <div
-      className={clips ? `${styles.bubble} ${styles.clips}` : styles.bubble}
+      {...press}
+      className={press ? `${look} ${press.className}` : look}
       style={{
         ...(marginTop !== 0 ? { marginTop } : {}),
         paddingTop,

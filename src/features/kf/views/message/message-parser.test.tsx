@@ -32,7 +32,9 @@ const popovers: Array<Record<string, unknown>> = [];
 vi.mock('../common/popover/kf-popover-widgets', () => ({
   KfPopoverWidget: (p: { child: ReactNode } & Record<string, unknown>) => {
     popovers.push(p);
-    return <div data-test-popover="">{p.child}</div>;
+    // A child drawn as the menu's own element is handed that element's props.
+    const child = typeof p.child === 'function' ? (p.child as (box: object) => ReactNode)({}) : p.child;
+    return <div data-test-popover="">{child}</div>;
   },
 }));
 vi.mock('../media', () => ({

@@ -18,7 +18,11 @@ import { toJsonText } from '../../../../base';
 import { kfAssetUrl } from '../common/kf-assets';
 import { loadingWidget } from '../common/small-widgets';
 import { RatingDividerWidget } from '../cards/rating-divider';
-import { KfPopoverWidget } from '../common/popover/kf-popover-widgets';
+import {
+  type KfPopoverWidgetProps,
+  type KfPressBox,
+  KfPopoverWidget,
+} from '../common/popover/kf-popover-widgets';
 import { type KfThemeData, useKfTheme } from '../kf-theme';
 import { BubbleWidget } from './bubble-widget';
 import { MessageCardView } from './cards/message-card-view';
@@ -203,7 +207,11 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfTh
     case 'newMessageDivider':
       return <NewMessageDivider />;
     case 'text':
-      return <MessageFrame p={p}>{popoverOf(p, textBubble(c as string, p.fromBuyer, theme))}</MessageFrame>;
+      return (
+        <MessageFrame p={p}>
+          {popoverOf(p, (box) => textBubble(c as string, p.fromBuyer, theme, box))}
+        </MessageFrame>
+      );
     case 'reference':
       return <QuoteMessage p={p} info={c as ReferenceInfo} />;
     case 'systemTip':
@@ -252,7 +260,11 @@ export function MessagePopover({
  * no component of its own between its frame and the menu (one fiber fewer for each row a fling
  * mounts).
  */
-function popoverOf(p: MessageParserProps, children: ReactNode, asText?: string): ReactNode {
+function popoverOf(
+  p: MessageParserProps,
+  children: KfPopoverWidgetProps['child'],
+  asText?: string,
+): ReactNode {
   return (
     <KfPopoverWidget
       child={children}
@@ -361,11 +373,12 @@ function textOfMessage(text: string, theme: KfThemeData): ReactNode {
 
 /**
  * A text bubble. Elements, not components of their own: the text row a fling mounts most often
- * then has two fibers fewer.
+ * then has two fibers fewer; the bubble is the menu's element too (one element fewer).
  */
-function textBubble(text: string, fromBuyer: boolean, theme: KfThemeData): ReactNode {
+function textBubble(text: string, fromBuyer: boolean, theme: KfThemeData, press: KfPressBox): ReactNode {
   return (
     <BubbleWidget
+      press={press}
       child={textOfMessage(text, theme)}
       marginTop={0}
       paddingTop={8}
@@ -408,7 +421,7 @@ function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo 
     <div className={styles.quoteColumn} data-side={side}>
       <MessageFrame p={p}>
         <div className={styles.quoteColumn} data-side={side}>
-          {popoverOf(p, textBubble(info.content, p.fromBuyer, theme), info.content)}
+          {popoverOf(p, (box) => textBubble(info.content, p.fromBuyer, theme, box), info.content)}
         </div>
       </MessageFrame>
       <div

@@ -2,7 +2,7 @@
 // the overlay slot (the generic menu and the bubble menu by a long press, the quote by a tap) and
 // closes it by an item, a touch elsewhere or a tap on the enlarged text. Unmounting removes an open
 // layer at once and then ends its fade.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import {
   currentScreen,
   LONG_PRESS_MS,
@@ -60,8 +60,23 @@ export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPres
   );
 }
 
+/**
+ * What the bubble menu's element carries (its ref, class, mark and press handlers), for a child
+ * whose own box is that element.
+ */
+export type KfPressBox = ReturnType<typeof useLongPress> & {
+  ref: RefObject<HTMLDivElement | null>;
+  className: string;
+  'data-kf-bubble-popover': '';
+};
+
 export interface KfPopoverWidgetProps {
-  child: ReactNode;
+  /**
+   * What the menu is for. A function is handed the menu's element to draw as its own box (a text
+   * bubble: one element fewer for each text row a scroll mounts); otherwise the menu's element
+   * wraps it (cards place the menu by their outer box).
+   */
+  child: ReactNode | ((box: KfPressBox) => ReactNode);
   msgType: number;
   fromBuyer: boolean;
   /** Empty while the message is sending or failed. */
@@ -144,12 +159,14 @@ export function KfPopoverWidget(props: KfPopoverWidgetProps) {
     ));
     report('insertOverlayEntry');
   };
-  const press = useLongPress(open);
-  return (
-    <div ref={box} className={styles.pressBox} data-kf-bubble-popover="" {...press}>
-      {props.child}
-    </div>
-  );
+  const press: KfPressBox = {
+    ...useLongPress(open),
+    ref: box,
+    className: styles.pressBox ?? '',
+    'data-kf-bubble-popover': '',
+  };
+  const child = props.child;
+  return typeof child === 'function' ? child(press) : <div {...press}>{child}</div>;
 }
 
 function BubbleMenuLayer({
