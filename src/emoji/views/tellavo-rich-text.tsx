@@ -128,6 +128,15 @@ interface ParagraphProps {
   testId?: string;
 }
 
+const ALIGN_CLASS: Record<TextAlign, string | undefined> = {
+  left: styles.alignLeft,
+  right: styles.alignRight,
+  center: styles.alignCenter,
+  justify: styles.alignJustify,
+  start: styles.alignStart,
+  end: styles.alignEnd,
+};
+
 function Paragraph({
   root,
   handle,
@@ -144,10 +153,9 @@ function Paragraph({
     return () => handle.listen(null);
   }, [handle]);
   const clamp = maxLines < _kDefaultMaxLines;
-  // Wrapping is the class's (a chat list mounts paragraphs in every frame of a scroll: fewer
-  // properties set on each); only what varies is set here.
+  // Wrapping and alignment are classes (a chat list mounts paragraphs in every frame of a scroll:
+  // fewer properties set on each); only what varies more is set here.
   const style: CSSProperties = {
-    ...(textAlign !== undefined ? { textAlign } : {}),
     ...(strutStyle?.height !== undefined ? { lineHeight: strutStyle.height } : {}),
     ...(clamp
       ? {
@@ -161,8 +169,8 @@ function Paragraph({
   };
   return (
     <div
-      className={styles.paragraph}
-      style={style}
+      className={textAlign === undefined ? styles.paragraph : `${styles.paragraph} ${ALIGN_CLASS[textAlign]}`}
+      style={Object.keys(style).length > 0 ? style : undefined}
       data-testid={testId}
       data-max-lines={maxLines}
       data-emoji-paragraph=""

@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../../../ui-kit';
 import type { KfPressBox } from '../common/popover/kf-popover-widgets';
-import { useKfTheme } from '../kf-theme';
 import styles from './message.module.css';
 import { bubbleTinted, OWN_TINT } from './message-view-choice';
 
@@ -36,21 +35,27 @@ export function BubbleWidget({
   clips = true,
   press,
 }: BubbleWidgetProps) {
-  const theme = useKfTheme();
   const tinted = bubbleTinted(fromBuyer, tintOwn);
   // One box for the side's place and the bubble's look: a row of a scroll mounts as few elements
-  // as it can.
-  const look = clips ? `${styles.bubble} ${styles.clips}` : styles.bubble;
+  // as it can. The usual padding and the bubble colour (the theme's token) are classes: a row a
+  // scroll mounts sets no inline style on a buyer's text bubble.
+  const padded = paddingTop === 8 && paddingBottom === 8;
+  let look = clips ? `${styles.bubble} ${styles.clips}` : styles.bubble;
+  if (padded) look += ` ${styles.padded}`;
+  if (!tinted) look += ` ${styles.plain}`;
+  const inline =
+    marginTop !== 0 || !padded || tinted
+      ? {
+          ...(marginTop !== 0 ? { marginTop } : {}),
+          ...(padded ? {} : { paddingTop, paddingBottom }),
+          ...(tinted ? { background: argbToCss(OWN_TINT) } : {}),
+        }
+      : undefined;
   return (
     <div
       {...press}
       className={press ? `${look} ${press.className}` : look}
-      style={{
-        ...(marginTop !== 0 ? { marginTop } : {}),
-        paddingTop,
-        paddingBottom,
-        background: argbToCss(tinted ? OWN_TINT : theme.bg1),
-      }}
+      style={inline}
       onClick={onTap ? () => onTap() : undefined}
       data-kf-bubble={tinted ? 'own' : 'plain'}
     >
