@@ -4,7 +4,19 @@
 // row look and renderer, its bus hooks (which events move the list) and its start (the first page,
 // the listener). Per render the list takes the store's rows once and builds only the rows the list
 // kit asks for.
-import { createContext, createElement, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  cloneElement,
+  createContext,
+  createElement,
+  Fragment,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useListenable } from '../../../core';
 import {
   QormCustomScrollView,
@@ -161,7 +173,7 @@ export function ChatRoomMessageList<
         new SliverChildDiffBuilderDelegate<R>(
           (_c, i) => {
             const m = rows[i];
-            return m ? <ListRow key={look.rowKey(m)} m={m} render={renderRow} roomId={roomId} /> : null;
+            return m ? keyedRow(renderRow(m, roomId), look.rowKey(m)) : null;
           },
           rows.length,
           (i) => {
@@ -216,14 +228,7 @@ function rowMarksOf<R extends ChatListRow>(
   return { attrs, ref: s.scroll.rowRef(m) };
 }
 
-function ListRow<R extends ChatListRow>({
-  m,
-  render,
-  roomId,
-}: {
-  m: R;
-  render: (row: R, roomId: string) => ReactNode;
-  roomId: string;
-}) {
-  return render(m, roomId);
+/** What the chat draws for a row, keyed by the row: no component of the list's own around it. */
+function keyedRow(shown: ReactNode, key: string): ReactElement {
+  return isValidElement(shown) ? cloneElement(shown, { key }) : <Fragment key={key}>{shown}</Fragment>;
 }

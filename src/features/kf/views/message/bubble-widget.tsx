@@ -24,7 +24,15 @@ export interface BubbleWidgetProps {
   press?: KfPressBox;
 }
 
-export function BubbleWidget({
+export function BubbleWidget(props: BubbleWidgetProps) {
+  return bubbleBox(props);
+}
+
+/**
+ * The bubble's element: no hooks, so the text bubble (the row a scroll mounts most often) draws it
+ * without a component of its own (one fiber fewer).
+ */
+export function bubbleBox({
   child,
   marginTop,
   paddingTop,
@@ -34,7 +42,7 @@ export function BubbleWidget({
   tintOwn,
   clips = true,
   press,
-}: BubbleWidgetProps) {
+}: BubbleWidgetProps): ReactNode {
   const tinted = bubbleTinted(fromBuyer, tintOwn);
   // One box for the side's place and the bubble's look: a row of a scroll mounts as few elements
   // as it can. The usual padding and the bubble colour (the theme's token) are classes: a row a

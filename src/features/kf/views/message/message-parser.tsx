@@ -24,7 +24,7 @@ import {
   KfPopoverWidget,
 } from '../common/popover/kf-popover-widgets';
 import { type KfThemeData, useKfTheme } from '../kf-theme';
-import { BubbleWidget } from './bubble-widget';
+import { BubbleWidget, bubbleBox } from './bubble-widget';
 import { MessageCardView } from './cards/message-card-view';
 import styles from './message.module.css';
 import { KfMessageViewsEnv } from './message-env';
@@ -373,21 +373,19 @@ function textOfMessage(text: string, theme: KfThemeData): ReactNode {
 
 /**
  * A text bubble. Elements, not components of their own: the text row a fling mounts most often
- * then has two fibers fewer; the bubble is the menu's element too (one element fewer).
+ * then has three fibers fewer; the bubble is the menu's element too (one element fewer).
  */
 function textBubble(text: string, fromBuyer: boolean, theme: KfThemeData, press: KfPressBox): ReactNode {
-  return (
-    <BubbleWidget
-      press={press}
-      child={textOfMessage(text, theme)}
-      marginTop={0}
-      paddingTop={8}
-      paddingBottom={8}
-      fromBuyer={fromBuyer}
-      tintOwn
-      clips={false}
-    />
-  );
+  return bubbleBox({
+    press,
+    child: textOfMessage(text, theme),
+    marginTop: 0,
+    paddingTop: 8,
+    paddingBottom: 8,
+    fromBuyer,
+    tintOwn: true,
+    clips: false,
+  });
 }
 
 /** A plain 17 px text in a tinted bubble: the unsupported message and the mini-program placeholder. */

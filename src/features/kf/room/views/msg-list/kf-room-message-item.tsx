@@ -1,7 +1,7 @@
 // One message row of the room (and of the read-only lists other screens draw): the platform's own
 // messages through their parser, every other one through the message parser, with the fading mask
 // over the anchor message. Memoised on its inputs: an unchanged message never re-renders.
-import { memo, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { type KfDecodedContent, MessageSystemInfo } from '../../../model';
 import type { RenderMsg } from '../../../state';
 import { MessageParser, MessageParserForPlatfrom } from '../../../views/message';
@@ -63,7 +63,8 @@ export function itemPropsOf(m: RenderMsg, anchorMsgId: string, roomId: string): 
   };
 }
 
-export const KfRoomMessageItem = memo(function KfRoomMessageItem(p: KfRoomMessageItemProps) {
+/** The item's body: elements only, no hooks (so a row memoised on its own inputs can draw it). */
+function messageItem(p: KfRoomMessageItemProps): ReactNode {
   const anchored = p.anchorMsgId !== '' && p.anchorMsgId === p.msgId;
   const className = anchored ? `${styles.item} ${styles.anchored}` : styles.item;
   const mask = anchored ? <KfRoomAnchorMsgMaskWidget /> : null;
@@ -101,6 +102,10 @@ export const KfRoomMessageItem = memo(function KfRoomMessageItem(p: KfRoomMessag
       readOnly={p.readOnly}
     />
   );
+}
+
+export const KfRoomMessageItem = memo(function KfRoomMessageItem(p: KfRoomMessageItemProps) {
+  return messageItem(p);
 });
 
 /** The highlight over the message the room was opened on: opaque, then gone over 1 s. */
@@ -130,7 +135,9 @@ export const MsgItem = memo(function MsgItem({
   roomId: string;
 }) {
   const props = itemPropsOf(m, anchorMsgId, roomId);
-  if (!m.isFail || m.failReason === '') return <KfRoomMessageItem {...props} />;
+  // This row is memoised on its message already: the item's own body is drawn here, without the
+  // item's memo between them (one fiber fewer for each row a scroll mounts).
+  if (!m.isFail || m.failReason === '') return messageItem(props);
   return (
     <>
       <KfRoomMessageItem {...props} />
