@@ -1,7 +1,8 @@
 // The room's rows to draw and its merges (see kf-room.sim.ts, run under Vite's module runner
 // because the room state reaches the app's modules, which load style sheets); then, in Chromium,
 // the enter-room tip's jump in the room with 18 unread messages (the ticker scrolls to the divider
-// frame by frame): its long frames (traced: the main-thread work of each frame over 50 ms, summed)
+// frame by frame), from a tap that is the pointer's alone (the driver's checks made before): its
+// long frames (traced: the main-thread work of each frame over 50 ms, summed, floor one frame)
 // and the message rows' layout reads (`getBoundingClientRect` on a row) from the tap until the jump
 // settles, with the list kit's layout offsets against an
 // adapter that reads every built row's box on every frame. The long frames are judged on the
@@ -300,12 +301,21 @@ async function jump(
   await page.goto(`${url}/?fixture=kf-room&room=${ROOM_18}${adapter}`);
   await page.waitForFunction('window.__kfRoom && window.__kfRoom.ready');
   await page.getByTestId('enter-tip').waitFor();
+  // The tap's checks (visible, still, the tip the one hit) are made before the trace, and the
+  // tap inside it is the pointer's alone: a locator's click runs the driver's own script in the
+  // page around the tap (scroll into view, frames to see the box still, a hit-target check in
+  // the pointer-down), ~110 ms of the traced work at 4x on either side, 30-40 ms of it in the
+  // tap's own frame.
+  const tip = page.getByTestId('enter-tip');
+  await tip.click({ trial: true });
+  const box = await tip.boundingBox();
+  if (!box) throw new Error('the enter-room tip has no box');
   // As a phone would run it: the jump's frames at 4× CPU.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const events = await traced(page, async () => {
     await page.evaluate("window.__counting = true; performance.mark('tip-tap')");
-    await page.getByTestId('enter-tip').click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction('window.__kfRoom.jumpSettled');
     await page.evaluate("performance.mark('tip-settled')");
   });
@@ -315,7 +325,12 @@ async function jump(
   await context.close();
   const frames = frameWork(events, 'tip-tap', 'tip-settled');
   if (frames.length === 0) throw new Error('the tip jump traced no frame');
-  const longMs = frames.filter((ms) => ms > LONG_FRAME_MS).reduce((a, b) => a + b, 0);
+  // A floor of one frame: two jumps without a long frame compare as equal (0 against 0 has no
+  // ratio), as the viewer's row does.
+  const longMs = Math.max(
+    16.7,
+    frames.filter((ms) => ms > LONG_FRAME_MS).reduce((a, b) => a + b, 0),
+  );
   return { ...r, longMs };
 }
 
@@ -349,12 +364,11 @@ async function main(): Promise<void> {
         side.loaf.push(r.loafMs);
       }
     }
-    // The peer reads every built row on every frame of the jump: a jump in which it made no long
-    // frame and no read measured nothing (no jump, or no frames), and is not judged as met.
-    if (stats(rect.reads).median === 0 || stats(rect.long).median === 0)
-      throw new Error(
-        `tip jump measured nothing: peer ${stats(rect.reads).median} reads, ${stats(rect.long).median} ms of long frames`,
-      );
+    // The peer reads every built row on every frame of the jump: a jump in which it made no read
+    // measured nothing (no jump), and is not judged as met. (A jump without a long frame is a
+    // jump: its frames were traced, or `jump` refused it.)
+    if (stats(rect.reads).median === 0)
+      throw new Error(`tip jump measured nothing: peer ${stats(rect.reads).median} reads`);
     verdict({
       name: 'tip jump row layout reads (18 unread)',
       unit: 'calls',
@@ -367,7 +381,7 @@ async function main(): Promise<void> {
     await roomListBench(browser, sandbox.url, server);
     verdict({
       name: `tip jump long frames (18 unread, ${THROTTLE}x CPU)`,
-      unit: 'ms of main-thread work in frames over 50 ms',
+      unit: 'ms of main-thread work in frames over 50 ms (floor 16.7)',
       figure: stats(kit.long),
       peer: 'every row read per frame',
       peerFigure: stats(rect.long),
