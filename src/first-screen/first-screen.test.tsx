@@ -101,8 +101,10 @@ function holds(el: Element, html: string | undefined): boolean {
   const want = el.cloneNode(false) as Element;
   want.innerHTML = html ?? '';
   const seen = el.cloneNode(true) as Element;
-  for (const part of seen.querySelectorAll('[data-first-screen-later]'))
+  for (const part of seen.querySelectorAll('[data-first-screen-later], [data-first-screen-held]')) {
     part.removeAttribute('data-first-screen-later');
+    part.removeAttribute('data-first-screen-held');
+  }
   return seen.isEqualNode(want);
 }
 
@@ -162,10 +164,12 @@ describe('the first screen', () => {
     expect(within(container).queryByTestId('first-screen')).toBeNull();
     await drawnPage();
     const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
-    // The title, the agreement, the three actions, the filing line, then the pictures: the box's
-    // tick (there while the box is clear, hidden) and the filing line's arrow, in turn.
+    // The title, the agreement, the three actions, the filing line and its arrow, in turn; the
+    // clear box's tick (hidden) is held until the page has shown.
     expect(screenEl().style.visibility).toBe('hidden');
-    expect(later()).toBe(8);
+    expect(later()).toBe(7);
+    const held = () => screenEl().querySelectorAll('[data-first-screen-held]').length;
+    expect(held()).toBe(1);
     const seen = new Set<number>();
     await vi.waitFor(
       () => {
@@ -176,8 +180,9 @@ describe('the first screen', () => {
     );
     expect(later()).toBe(0);
     expect(seen.size).toBeGreaterThan(1);
-    // Once shown, the page is exactly the built markup.
+    // Once shown, the page is exactly the built markup; the held tick is made behind it.
     expect(holds(screenEl(), pages[stateKey(false, null)])).toBe(true);
+    await vi.waitFor(() => expect(held()).toBe(0), { interval: 1, timeout: 10_000 });
   });
 
   it('is told shown once it shows whole, not while its parts are laid out', async () => {
