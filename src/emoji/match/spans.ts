@@ -8,6 +8,11 @@ export interface TextStyle {
   backgroundColor?: number;
   fontSize?: number;
   fontWeight?: number;
+  /**
+   * A class that draws this style's colour, size and line height (at text scale 1): a span in the
+   * style then sets none of them itself. For texts drawn in many elements (a chat's rows).
+   */
+  textClass?: string;
   [extra: string]: unknown;
 }
 

@@ -150,6 +150,16 @@ export function renderInlineSpan(span: InlineSpan, key: string | number, scale =
     );
   }
   if (!css && !span.children) return span.text === undefined ? null : <span key={key}>{content}</span>;
+  const cls = style?.textClass;
+  if (typeof cls === 'string' && scale === 1 && css) {
+    // The style's class draws its colour, size and height: what the span sets is only the rest.
+    const { color: _color, fontSize: _size, lineHeight: _height, ...rest } = css;
+    return (
+      <span key={key} className={cls} style={Object.keys(rest).length > 0 ? rest : undefined}>
+        {content}
+      </span>
+    );
+  }
   return (
     <span key={key} style={css}>
       {content}

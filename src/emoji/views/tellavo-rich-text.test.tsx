@@ -266,6 +266,30 @@ describe('the elements a message draws', () => {
     }
   });
 
+  it.each([
+    ['at text scale 1 the class draws colour, size and height', 1, 'c', { fontWeight: '700' }],
+    [
+      'at another scale the span sets them itself',
+      1.5,
+      '',
+      { color: 'rgb(51, 51, 51)', fontSize: '22.5px', lineHeight: '1.4', fontWeight: '700' },
+    ],
+  ])('a style with its class: %s', (_n, scale, cls, shown) => {
+    const style = { color: 0xff333333, fontSize: 15, height: 1.4, fontWeight: 700, textClass: 'c' };
+    render(
+      <div data-testid="t">{renderInlineSpan(new ProxyTextSpan({ text: 'a', style }), 'r', scale)}</div>,
+    );
+    const el = screen.getByTestId('t').firstElementChild as HTMLElement;
+    expect(el.className).toBe(cls);
+    const own = Object.fromEntries(
+      [...Array(el.style.length).keys()].map((i) => {
+        const k = el.style.item(i).replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
+        return [k, el.style.getPropertyValue(el.style.item(i))];
+      }),
+    );
+    expect(own).toEqual(shown);
+  });
+
   it('a piece in a style of its own keeps its element', () => {
     const root = new ProxyTextSpan({
       style: { fontSize: 15 },

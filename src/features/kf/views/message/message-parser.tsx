@@ -367,7 +367,12 @@ export function TextOfMessage({ text }: { text: string }) {
 
 function textOfMessage(text: string, theme: KfThemeData): ReactNode {
   return (
-    <FoldedRichText text={text} style={{ color: theme.fg0, fontSize: 17, height: 1.4 }} textAlign="left" />
+    <FoldedRichText
+      text={text}
+      // The class draws the same colour, size and height: a text row a scroll mounts sets no style.
+      style={{ color: theme.fg0, fontSize: 17, height: 1.4, textClass: styles.messageText }}
+      textAlign="left"
+    />
   );
 }
 
