@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../base';
-import { useListenable } from './hooks';
+import { useListenable, useListenableValue } from './hooks';
 
 class Counter extends ChangeNotifier {
   value = 0;
+  other = 0;
   renders = 0;
   set(v: number): void {
     this.value = v;
@@ -67,5 +68,50 @@ describe('useListenable listeners', () => {
     expect(screen.getByText('value 1')).toBeTruthy();
     act(() => counter.set(3));
     expect(screen.getByText('value 3')).toBeTruthy();
+  });
+});
+
+/** Shows the counter's value as `read` takes it; counts its own draws. */
+function ValueView({ counter, read }: { counter: Counter; read: (c: Counter) => number }) {
+  counter.renders++;
+  const value = useListenableValue(counter, read);
+  useLayoutEffect(() => {
+    if (counter.value === 0) counter.set(1);
+  }, [counter]);
+  return <span>read {value}</span>;
+}
+
+describe('useListenableValue', () => {
+  it.each<[string, (c: Counter) => void, boolean]>([
+    ['a change of what it reads', (c) => c.set(7), true],
+    [
+      'a notification that changes something else',
+      (c) => {
+        c.other++;
+        c.notifyListeners();
+      },
+      false,
+    ],
+    ['a notification that changes nothing', (c) => c.notifyListeners(), false],
+  ])('draws again on %s only when the value read changes', (_name, change, drawn) => {
+    const counter = new Counter();
+    render(<ValueView counter={counter} read={(c) => c.value} />);
+    // The change made in the layout effect, after the first draw and before the subscription, shows.
+    expect(screen.getByText('read 1')).toBeTruthy();
+    const before = counter.renders;
+    act(() => change(counter));
+    expect(counter.renders > before).toBe(drawn);
+    expect(screen.getByText(`read ${counter.value}`)).toBeTruthy();
+  });
+
+  it('reads with the latest function it is given and leaves no listener behind', () => {
+    const counter = new Counter();
+    const { rerender, unmount } = render(<ValueView counter={counter} read={(c) => c.value} />);
+    rerender(<ValueView counter={counter} read={(c) => c.value * 10} />);
+    expect(screen.getByText('read 10')).toBeTruthy();
+    act(() => counter.set(2));
+    expect(screen.getByText('read 20')).toBeTruthy();
+    unmount();
+    expect(counter.hasListeners).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // Reading change notifiers and signals in React: a screen part re-renders when they change.
 import type { ReadonlySignal } from '@preact/signals-core';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listenable } from '../../base';
 
 /** Re-renders on every notification of `notifier`; returns it. */
@@ -24,6 +24,27 @@ export function useListenable<L extends Listenable>(notifier: L): L {
   }, [notifier]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return notifier;
+}
+
+/**
+ * What `read` answers of `notifier`, kept current: the component is drawn again when a notification
+ * changes that answer (`Object.is`), not at every notification of a notifier that tells many
+ * parts of a screen about many things. `read` answers from the notifier's state alone (a value, or
+ * an object the notifier replaces when it changes) and is read at each notification, so it stays
+ * cheap. The latest `read` given is the one used.
+ */
+export function useListenableValue<L extends Listenable, T>(notifier: L, read: (notifier: L) => T): T {
+  const reader = useRef(read);
+  reader.current = read;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const get = useCallback(() => reader.current(notifier), [notifier]);
+  return useSyncExternalStore(subscribe, get, get);
 }
 
 const versions = new WeakMap<object, number>();

@@ -2,7 +2,7 @@
 // the right edge, one morph between them, the two placeholders that keep the list usable, and
 // the reports of the panel. The state is the provider's; this is the view.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useListenable } from '../../../../../core';
+import { useListenable, useListenableValue } from '../../../../../core';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
 import { KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
 import { AssistViewEnv } from './assist-env';
@@ -317,7 +317,7 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
 
 /** The panel's slot in the room: the close-reason panel, else the card, else nothing. */
 export function KfAssistantReceptionAnchor() {
-  const room = useListenable(KfRoomProvider.shared);
+  const panelType = useListenableValue(KfRoomProvider.shared, (r) => r.currentPanelType);
   const p = useListenable(KfAssistantReceptionProvider.shared);
   const fb = p.closeFeedback;
   if (fb)
@@ -329,7 +329,7 @@ export function KfAssistantReceptionAnchor() {
         cardType={fb.cardKind}
       />
     );
-  if (p.isCardShowing) return <AssistantReceptionPanel panelType={room.currentPanelType} />;
+  if (p.isCardShowing) return <AssistantReceptionPanel panelType={panelType} />;
   return null;
 }
 

@@ -3,7 +3,7 @@
 // reminder, a tap elsewhere opens the send-order dialog on that order. The countdown is keyed by
 // order id: another order shown in its place starts its own.
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../../../../core';
+import { useListenable, useListenableValue } from '../../../../../core';
 import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../../ui-kit';
 import {
   KfEventBus,
@@ -154,12 +154,16 @@ export function UnpaidOrderRoomAreaCard() {
   const context = useRuvoOverlayContext();
   const room = KfRoomProvider.shared;
   const unpaid = KfUpaidOrderProvider.shared;
-  useListenable(room);
+  // Drawn again when the card's choice, the panel or the room changes, not at each of the room's
+  // notifications; the order's own changes come from its provider.
+  const areaPanel = useListenableValue(room, (r) => r.areaPanelType);
+  const panelType = useListenableValue(room, (r) => r.currentPanelType);
+  const roomId = useListenableValue(room, () => KfRoomToolsEnv.parts.room.activeRoomId());
   useListenable(unpaid);
   useUnpaidDialogRequests(context);
   const has = KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.unpaidOrder);
-  useRoomUnpaidOrders(KfRoomToolsEnv.parts.room.activeRoomId(), has);
+  useRoomUnpaidOrders(roomId, has);
   if (!has) return null;
-  if (room.areaPanelType !== RoomAreaPanelType.unpaidOrder) return null;
-  return <UnpaidOrderPanel order={unpaid.panelOrder} panelType={room.currentPanelType} />;
+  if (areaPanel !== RoomAreaPanelType.unpaidOrder) return null;
+  return <UnpaidOrderPanel order={unpaid.panelOrder} panelType={panelType} />;
 }

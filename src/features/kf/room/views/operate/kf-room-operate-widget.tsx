@@ -3,7 +3,7 @@
 // there is text, the room toolbar while no panel is open, and the area under the input whose
 // height follows the open panel or the soft keyboard. Behaviour is the controller's; this draws it.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../../../core';
+import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
 import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
 import { KfProductSubsidyProvider, KfRoomProvider, KfRoomToolsEnv, PanelType } from '../../../state';
@@ -91,7 +91,13 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   // One controller per mount (the caller keys the widget by room); the callback is read once.
   const onControllerRef = useRef(onController);
   useListenable(ctrl);
-  const p = useListenable(KfRoomProvider.shared);
+  // Drawn again when what it shows of the room changes, not at each of the room's notifications
+  // (every message, every load): the whole input row and its panels hang below it.
+  const room = KfRoomProvider.shared;
+  const current = useListenableValue(room, (r) => r.currentPanelType);
+  const areaPanel = useListenableValue(room, (r) => r.areaPanelType);
+  const height = useListenableValue(room, () => ctrl.panelAreaHeight);
+  const reminder = useListenableValue(room, () => KfProductSubsidyProvider.shared.reminderProduct);
 
   useEffect(() => {
     const editor = () => fieldBox.current?.querySelector<HTMLElement>('[data-tellavomoji-input]') ?? null;
@@ -120,14 +126,12 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
       ?.setAttribute('inputmode', readOnly ? 'none' : 'text');
   }, [readOnly]);
 
-  const current = p.currentPanelType;
   const hasText = ctrl.hasText;
-  const height = ctrl.panelAreaHeight;
   return (
     <div className={styles.root} data-testid="kf-room-operate" data-panel={current} data-area-height={height}>
       {KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.productSubsidy) &&
-      p.areaPanelType === RoomAreaPanelType.productSubsidy ? (
-        <ProductSubsidyPanel panelType={current} product={KfProductSubsidyProvider.shared.reminderProduct} />
+      areaPanel === RoomAreaPanelType.productSubsidy ? (
+        <ProductSubsidyPanel panelType={current} product={reminder} />
       ) : null}
       <UnpaidOrderRoomAreaCard />
       <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar />}</div>

@@ -1,7 +1,7 @@
 // The row of tool chips above the room's input: each opens one of the room's send dialogs. A chip's
 // tap first clears its red dot. "邀请入会" reports its exposure once per room.
 import { useEffect, useRef } from 'react';
-import { useListenable } from '../../../../../core';
+import { useListenableValue } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
 import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
@@ -98,10 +98,12 @@ function InviteMemberExposure({ roomId, children }: { roomId: string; children: 
 }
 
 export function KfRoomToolBar() {
-  const p = useListenable(KfRoomProvider.shared);
-  const info = p.buyerDetail.customerInfo;
-  const chips = getToolbarItems(currentKfFeatureConfig(), info.isFavorited, info.isMember);
-  const roomId = p.activeRoomId;
+  // Drawn again when the buyer's marks or the room change, not at each of the room's notifications.
+  const room = KfRoomProvider.shared;
+  const isFavorited = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isFavorited);
+  const isMember = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isMember);
+  const roomId = useListenableValue(room, (r) => r.activeRoomId);
+  const chips = getToolbarItems(currentKfFeatureConfig(), isFavorited, isMember);
   return (
     <div className={styles.bar} data-testid="kf-room-toolbar">
       {chips.map((chip) => {

@@ -1,6 +1,6 @@
 // Small frames of the customer-service screens: the two-page switcher of sheets, the end-of-list
 // marker, the chat room's two new-message pills and the bottom safe-area and keyboard spacers.
-import { useListenable } from '../../../../../core';
+import { useListenable, useListenableValue } from '../../../../../core';
 import { KeyboardProvider } from '../../../../../shell';
 import { MsgTipsBubble } from '../../../../chat-comm';
 import { useRuvoSafeArea, useRuvoTheme } from '../../../../../ui-kit';
@@ -36,8 +36,9 @@ export function KfLoadEndWidget({ text = '' }: { text?: string }) {
 
 /** The bottom pill of unread messages; hidden while the enter-room pill shows. */
 export function KfNewMessageTipsWidget() {
-  const room = useListenable(KfRoomProvider.shared);
-  const count = newMsgTipsCount(room.curRoomUnreadCnt, room.currEnterRoomNewMsgTipsCnt);
+  const count = useListenableValue(KfRoomProvider.shared, (r) =>
+    newMsgTipsCount(r.curRoomUnreadCnt, r.currEnterRoomNewMsgTipsCnt),
+  );
   return (
     <MsgTipsBubble
       count={count}
@@ -54,10 +55,10 @@ export function KfNewMessageTipsWidget() {
 
 /** The top pill of the messages that arrived before entering the room. */
 export function KfEnterRoomNewMsgTipsWidget() {
-  const room = useListenable(KfRoomProvider.shared);
+  const count = useListenableValue(KfRoomProvider.shared, (r) => r.currEnterRoomNewMsgTipsCnt);
   return (
     <MsgTipsBubble
-      count={room.currEnterRoomNewMsgTipsCnt}
+      count={count}
       upward
       top={8}
       backgroundColor="var(--ruvo-bg1)"
