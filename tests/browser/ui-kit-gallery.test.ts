@@ -63,6 +63,38 @@ describe('the kit gallery', () => {
     await context.close();
   });
 
+  it("covers a loading network picture with its placeholder, then shows the picture in the placeholder's place", async () => {
+    const { page, context } = await openPhonePage(browser, 'about:blank');
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/demo-product/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${sandbox.url}/?gallery`);
+    // The product picture of the images section, 64 × 64, its placeholder over it while it loads.
+    const picture = page.locator('[data-gallery-section="images"] [data-ruvo-image]').first();
+    await picture.and(page.locator('[data-ruvo-image="loading"]')).waitFor();
+    const rects = () =>
+      picture.evaluate((el) => {
+        const r = (e: Element | null) => {
+          const b = e?.getBoundingClientRect();
+          return b ? [b.x, b.y, b.width, b.height] : null;
+        };
+        return { box: r(el), over: r(el.lastElementChild) };
+      });
+    const loading = await rects();
+    expect(loading.over).toEqual(loading.box);
+    expect(loading.box?.[2]).toBe(64);
+    release();
+    await picture.and(page.locator('[data-ruvo-image="done"]')).waitFor();
+    const done = await rects();
+    expect(done.over).toEqual(done.box);
+    await context.close();
+  });
+
   it('lays the kit out at the sizes it states', async () => {
     const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
     await page.getByTestId('kit-gallery').waitFor();
