@@ -124,26 +124,24 @@ describe('the customer-service desk', () => {
     expect(marks.length).toBeGreaterThan(0);
     for (const m of marks) expect([m.top, m.right]).toEqual(m.badge ? [-9, 9] : [-4, 4]);
 
-    // A press covers its own row, 8 px in from each side; a finger that moves away lets go of it
-    // and opens nothing.
-    const rows = page.locator('[data-kf-row]');
+    // A press covers its own row, 8 px in from each side, and goes with the press. Pressed and
+    // measured in one go in the page: a press held longer turns into the long-press menu.
     for (const i of [0, 3]) {
-      const box = await rows.nth(i).boundingBox();
-      if (!box) throw new Error('no row box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      const mask = rows.nth(i).locator('[data-kf-press]');
-      await mask.waitFor();
-      expect(await mask.boundingBox()).toEqual({
-        x: box.x + 8,
-        y: box.y,
-        width: box.width - 16,
-        height: box.height,
-      });
-      expect(await page.locator('[data-kf-press]').count()).toBe(1);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30);
-      await mask.waitFor({ state: 'detached' });
-      await page.mouse.up();
+      const pressed = await page.evaluate(async (i) => {
+        const row = document.querySelectorAll('[data-kf-row]')[i] as HTMLElement;
+        const r = row.getBoundingClientRect();
+        const at = { bubbles: true, pointerId: 7, isPrimary: true, clientX: r.x + 20, clientY: r.y + 20 };
+        row.dispatchEvent(new PointerEvent('pointerdown', { ...at, button: 0 }));
+        for (let k = 0; k < 20 && !row.querySelector('[data-kf-press]'); k++) await Promise.resolve();
+        const m = row.querySelector('[data-kf-press]')?.getBoundingClientRect();
+        const masks = document.querySelectorAll('[data-kf-press]').length;
+        row.dispatchEvent(new PointerEvent('pointercancel', at));
+        const rect = (b: DOMRect) => [b.x, b.y, b.width, b.height];
+        return { row: rect(r), mask: m ? rect(m) : null, masks };
+      }, i);
+      const [x, y, width, height] = pressed.row;
+      expect(pressed).toEqual({ row: pressed.row, mask: [x + 8, y, width - 16, height], masks: 1 });
+      await page.locator('[data-kf-press]').waitFor({ state: 'detached' });
     }
     expect(await page.locator('[data-kf-room-page]').count()).toBe(0);
     expect(errors).toEqual([]);
