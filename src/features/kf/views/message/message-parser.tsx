@@ -207,10 +207,10 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfTh
     case 'newMessageDivider':
       return <NewMessageDivider />;
     case 'text':
-      return (
-        <MessageFrame p={p}>
-          {popoverOf(p, (box) => textBubble(c as string, p.fromBuyer, theme, box))}
-        </MessageFrame>
+      return messageFrame(
+        p,
+        theme,
+        popoverOf(p, (box) => textBubble(c as string, p.fromBuyer, theme, box)),
       );
     case 'reference':
       return <QuoteMessage p={p} info={c as ReferenceInfo} />;
@@ -236,7 +236,7 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfTh
       return <PlainTip text={UPGRADE_TIP_TEXT} />;
     default: {
       const card = <MessageCardView kind={choice.kind} p={p} />;
-      return <MessageFrame p={p}>{choice.menu ? popoverOf(p, card) : card}</MessageFrame>;
+      return messageFrame(p, theme, choice.menu ? popoverOf(p, card) : card);
     }
   }
 }
@@ -291,7 +291,14 @@ function popoverOf(
  * can), and the status is drawn only while there is one.
  */
 export function MessageFrame({ p, children }: { p: MessageParserProps; children: ReactNode }) {
-  const theme = useKfTheme();
+  return messageFrame(p, useKfTheme(), children);
+}
+
+/**
+ * The side frame's elements: the message views that have the theme at hand draw them without a
+ * component of their own (one fiber fewer for each row a scroll mounts).
+ */
+function messageFrame(p: MessageParserProps, theme: KfThemeData, children: ReactNode): ReactNode {
   const side = p.fromBuyer ? 'buyer' : 'shop';
   const name = nameLineOf(p.fromBuyer, p.nickname);
   const status = sendStatusOf(p.isSending, p.showSendingMark, p.isFail);
