@@ -3,7 +3,7 @@
 // shop the buyer block opens the buyer detail sheet; a talent account's block only shows the name.
 import { KfRoutes } from '../../../route-refs';
 import { toJsonText, withoutDirectionControls } from '../../../../../base';
-import { useListenable } from '../../../../../core';
+import { useListenable, useListenableValue } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { KfStarLabelType } from '../../../model';
 import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../../state';
@@ -38,9 +38,12 @@ export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHea
   );
 }
 
+/** The other rooms' unread count as the header shows it, drawn again only when it changes. */
+const useOtherRoomsBadge = (): string =>
+  useListenableValue(KfRoomProvider.shared, (p) => otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum));
+
 function BackButton() {
-  const p = useListenable(KfRoomProvider.shared);
-  const badge = otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum);
+  const badge = useOtherRoomsBadge();
   return (
     <button
       type="button"
@@ -56,8 +59,7 @@ function BackButton() {
 }
 
 function OtherRoomUnreadBadge() {
-  const p = useListenable(KfRoomProvider.shared);
-  const text = otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum);
+  const text = useOtherRoomsBadge();
   return text === '' ? null : (
     <span className={styles.badge} data-testid="kf-other-unread">
       {text}
@@ -66,10 +68,11 @@ function OtherRoomUnreadBadge() {
 }
 
 function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
-  const p = useListenable(KfRoomProvider.shared);
   const shop = currentKfFeatureConfig().showUserDetailEntry;
-  const name = headerName(p.currCustomerName, customerName);
-  const avatar = headerAvatar(p.currCustomerHeadImg, customerHeadImg);
+  const known = useListenableValue(KfRoomProvider.shared, (p) => p.currCustomerName);
+  const knownHeadImg = useListenableValue(KfRoomProvider.shared, (p) => p.currCustomerHeadImg);
+  const name = headerName(known, customerName);
+  const avatar = headerAvatar(knownHeadImg, customerHeadImg);
   const body = (
     <>
       <UserHeadImg size={40} url={avatar} />
@@ -99,9 +102,9 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
 }
 
 function UserSource({ roomId }: { roomId: string }) {
-  const p = useListenable(KfRoomProvider.shared);
+  const desc = useListenableValue(KfRoomProvider.shared, (p) => p.buyerDetail.customerInfo.userSourceDesc);
   const top = useListenable(KfTopProvider.shared);
-  const texts = sourceLine(top.curKf.accountName, p.buyerDetail.customerInfo.userSourceDesc);
+  const texts = sourceLine(top.curKf.accountName, desc);
   return (
     <div className={styles.source} data-testid="kf-room-source">
       {texts.map((t) => (
@@ -144,9 +147,8 @@ function MoreButton({ roomId }: { roomId: string }) {
 }
 
 function AcceptedByOthersTips() {
-  const p = useListenable(KfRoomProvider.shared);
+  const held = useListenableValue(KfRoomProvider.shared, (p) => p.activeRoom?.accptKfOpenid ?? '');
   const top = useListenable(KfTopProvider.shared);
-  const held = p.activeRoom?.accptKfOpenid ?? '';
   return acceptedByOthers(held, top.curKf.kfOpenid) ? <AcceptStatusWidget /> : null;
 }
 
