@@ -11,6 +11,7 @@ import { KfEnv } from './kf-env';
 import { kfRoutes, kfTabParts } from './routes';
 import { installKfNative } from './kf-native';
 import { KfShopSession } from './kf-shop-session';
+import { whenIdleInStay } from './stay-idle';
 import { KfEventBus, KfEventBusType, KfModelEnv, KfPageStatus, time_utils, UpgradeType } from './model';
 import {
   KfDebugResets,
@@ -28,7 +29,9 @@ import {
 
 export function installKf(): void {
   KfModelEnv.install({
-    report: (args) => void KfReport.tellavocube(args).catch(() => {}),
+    // Made when the page is next idle (a cold room's first page reported its arrival inside the task
+    // that puts its rows in), in the stay it was asked in.
+    report: (args) => whenIdleInStay(() => void KfReport.tellavocube(args).catch(() => {})),
     // The staff account's facts, read without building the session list (which starts the poll).
     kfOpenid: () => KfTopProvider.shared.curKf.kfOpenid,
     kfIsManager: () => KfTopProvider.shared.curKf.isManager,

@@ -7,6 +7,7 @@ import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
 import { miniprogram, RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
 import { KfEnv } from '../../kf-env';
+import { whenIdleInStay } from '../../stay-idle';
 import { KfActionType, KfModelEnv } from '../../model';
 import { KfDelegateRegistry, KfIntelligentProvider } from '../../state';
 
@@ -55,11 +56,17 @@ const defaults = (): KfCommonEnvParts => ({
   openPage: (routeName, args) => void TavroRouter.openPage(routeName, { arguments: args }),
   closePage: () => TavroRouter.closePage(),
   removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
+  // A view's usage report is made when the page is next idle, as the room page's are: building the
+  // record (and sending the queue at its eleventh) inside a tap or a page's first frame put off what
+  // the user waits for (a cold room's first frame made the toolbar's exposure record).
   report: (actionId, moduleId, subModuleId, targetInfo, actionType) =>
-    void KfReport.qormdata(actionId, moduleId, subModuleId, {
-      ...(targetInfo ? { targetInfo } : {}),
-      ...(actionType !== undefined ? { actionType } : {}),
-    }),
+    whenIdleInStay(
+      () =>
+        void KfReport.qormdata(actionId, moduleId, subModuleId, {
+          ...(targetInfo ? { targetInfo } : {}),
+          ...(actionType !== undefined ? { actionType } : {}),
+        }),
+    ),
   showDialog: (content, buttons) => {
     const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;
     void RuvoDialog.show(
