@@ -132,8 +132,8 @@ describe('the customer-service desk', () => {
         const r = row.getBoundingClientRect();
         const at = { bubbles: true, pointerId: 7, isPrimary: true, clientX: r.x + 20, clientY: r.y + 20 };
         row.dispatchEvent(new PointerEvent('pointerdown', { ...at, button: 0 }));
-        for (let k = 0; k < 20 && !row.querySelector('[data-kf-press]'); k++) await Promise.resolve();
-        const m = row.querySelector('[data-kf-press]')?.getBoundingClientRect();
+        for (let k = 0; k < 20 && !document.querySelector('[data-kf-press]'); k++) await Promise.resolve();
+        const m = document.querySelector('[data-kf-press]')?.getBoundingClientRect();
         const masks = document.querySelectorAll('[data-kf-press]').length;
         row.dispatchEvent(new PointerEvent('pointercancel', at));
         const rect = (b: DOMRect) => [b.x, b.y, b.width, b.height];

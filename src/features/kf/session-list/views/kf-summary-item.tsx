@@ -37,6 +37,7 @@ import { whenIdleInStay } from '../../stay-idle';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
 import { KfIcon } from '../../views/common/kf-icon';
+import { useRowPress } from './row-press-mask';
 import styles from './session-list.module.css';
 import { useWaitingTime } from './wait-clock';
 
@@ -375,27 +376,38 @@ const RowBody = memo(function RowBody({ summary, bounds, wording }: KfSummaryIte
 }, sameRow);
 
 function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
-  const [pressed, setPressed] = useState(false);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(
     null,
   );
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mask = useRowPress();
+  // The row the list's press mask was asked over (the element, which a leaving row no longer has).
+  const masked = useRef<HTMLElement | null>(null);
+  const showMask = (row: HTMLElement) => {
+    masked.current = row;
+    mask?.show(row);
+  };
+  const hideMask = () => {
+    if (masked.current) mask?.hide(masked.current);
+    masked.current = null;
+  };
   useEffect(
     () => () => {
       // Only timers that exist: rows leave by the dozen in a scroll, and a clear is not free.
       if (press.current) clearTimeout(press.current.timer);
       if (releaseTimer.current !== undefined) clearTimeout(releaseTimer.current);
+      if (masked.current) mask?.hide(masked.current);
     },
-    [],
+    [mask],
   );
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
-    setPressed(false);
+    hideMask();
   };
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
-    setPressed(true);
+    showMask(e.currentTarget as HTMLElement);
     const x = e.clientX;
     const y = e.clientY;
     const state = {
@@ -404,7 +416,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
       fired: false,
       timer: setTimeout(() => {
         state.fired = true;
-        setPressed(false);
+        hideMask();
         setMenuAt({ x, y });
       }, LONG_PRESS_MS),
     };
@@ -424,9 +436,9 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     if (!p) return;
     clearTimeout(p.timer);
     if (p.fired) return;
-    setPressed(true);
+    if (masked.current) showMask(masked.current);
     clearTimeout(releaseTimer.current);
-    releaseTimer.current = setTimeout(() => setPressed(false), 150);
+    releaseTimer.current = setTimeout(hideMask, 150);
     openRoom(summary);
   };
   return (
@@ -437,7 +449,6 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
         tabIndex={0}
         className={styles.row}
         data-pin={summary.isPin ? '' : undefined}
-        data-pressed={pressed ? '' : undefined}
         data-kf-row={summary.roomId}
         data-unread={summary.unreadMsgNum}
         onPointerDown={onPointerDown}
@@ -457,7 +468,6 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
           if (e.key === 'Enter') openRoom(summary);
         }}
       >
-        {pressed ? <div className={styles.pressMask} data-kf-press="" /> : null}
         <RowBody summary={summary} bounds={bounds} wording={wording} />
       </div>
       {menuAt ? <RowMenu summary={summary} point={menuAt} onClose={() => setMenuAt(null)} /> : null}

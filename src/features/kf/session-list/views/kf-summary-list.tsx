@@ -25,6 +25,7 @@ import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content'
 import { KfBannerWidget } from './banner/kf-banner-widget';
 import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
+import { RowPressMask } from './row-press-mask';
 import { followRowOffset, MountedRows } from './scroll-frames';
 import styles from './session-list.module.css';
 import { type WaitClockGate, WaitClockGateProvider } from './wait-clock';
@@ -512,24 +513,27 @@ export function KfSummaryList() {
   }, []);
   const status = provider.pageStatus;
   const showTop = !banner.isApiMode && status !== KfPageStatus.noAuth && status !== KfPageStatus.loading;
+  const [pageEl, setPageEl] = useState<HTMLDivElement | null>(null);
   return (
-    <div className={styles.page} data-testid="kf-session-list-page" data-status={status}>
-      <KfBannerWidget />
-      {showTop ? <KfTopWidget /> : null}
-      <div className={styles.body}>
-        {status !== KfPageStatus.success ? (
-          <KfPageStatusWidget
-            status={status}
-            emptyText="暂无消息"
-            bottomPadding={bottomPadding}
-            onRetry={() => KfProvider.shared.onRertry()}
-          />
-        ) : (
-          <WaitClockGateProvider value={waitGate}>
-            <SummaryRows provider={provider} pageRender={{}} />
-          </WaitClockGateProvider>
-        )}
-      </div>
+    <div ref={setPageEl} className={styles.page} data-testid="kf-session-list-page" data-status={status}>
+      <RowPressMask host={pageEl}>
+        <KfBannerWidget />
+        {showTop ? <KfTopWidget /> : null}
+        <div className={styles.body}>
+          {status !== KfPageStatus.success ? (
+            <KfPageStatusWidget
+              status={status}
+              emptyText="暂无消息"
+              bottomPadding={bottomPadding}
+              onRetry={() => KfProvider.shared.onRertry()}
+            />
+          ) : (
+            <WaitClockGateProvider value={waitGate}>
+              <SummaryRows provider={provider} pageRender={{}} />
+            </WaitClockGateProvider>
+          )}
+        </div>
+      </RowPressMask>
     </div>
   );
 }

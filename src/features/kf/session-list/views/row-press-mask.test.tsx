@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+// The session rows' one press mask beside the list: it stands over the row pressed last, in the
+// host's box; a row lets go only of its own mask, and a row that leaves while pressed takes it.
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Summary, summaryTimeBounds } from '../../model';
+import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../views/common/common-env';
+import { KfSummaryItem } from './kf-summary-item';
+import { RowPressMask } from './row-press-mask';
+
+let env: ToolsTestEnv;
+
+const row = (roomId: string) =>
+  new Summary({ ...Summary.orElse(), roomId, userNickName: roomId, summaryContent: '在吗' });
+
+function List({ rooms }: { rooms: string[] }) {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const bounds = summaryTimeBounds(env.clock.now());
+  return (
+    <div ref={setHost} data-testid="host">
+      <RowPressMask host={host}>
+        {rooms.map((r) => (
+          <KfSummaryItem key={r} summary={row(r)} bounds={bounds} wording="" />
+        ))}
+      </RowPressMask>
+    </div>
+  );
+}
+
+const place = (el: Element, x: number, y: number, width: number, height: number) => {
+  el.getBoundingClientRect = () => ({ x, y, left: x, top: y, width, height }) as DOMRect;
+};
+const masks = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-kf-press]')];
+const rowEl = (c: HTMLElement, room: string) => c.querySelector(`[data-kf-row="${room}"]`) as HTMLElement;
+
+describe('the session rows’ press mask', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    KfCommonEnv.install({});
+  });
+  afterEach(() => cleanup());
+
+  it('stands over the row pressed last, 8 px in from each side, in the host’s box', () => {
+    const { container, getByTestId } = render(<List rooms={['a', 'b']} />);
+    place(getByTestId('host'), 0, 50, 390, 700);
+    place(rowEl(container, 'a'), 0, 100, 390, 68);
+    place(rowEl(container, 'b'), 0, 168, 390, 68);
+    expect(masks(container)).toEqual([]);
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    expect(masks(container).map((m) => [m.style.left, m.style.top, m.style.width, m.style.height])).toEqual([
+      ['8px', '50px', '374px', '68px'],
+    ]);
+    // Another row's press takes the mask; the first row's cancel leaves it there.
+    fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    fireEvent.pointerCancel(rowEl(container, 'a'));
+    expect(masks(container).map((m) => m.style.top)).toEqual(['118px']);
+    fireEvent.pointerCancel(rowEl(container, 'b'));
+    expect(masks(container)).toEqual([]);
+  });
+
+  it('goes with a row that leaves while pressed', () => {
+    const { container, rerender } = render(<List rooms={['a', 'b']} />);
+    fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    expect(masks(container)).toHaveLength(1);
+    rerender(<List rooms={['a']} />);
+    expect(masks(container)).toEqual([]);
+  });
+
+  it('is not drawn for a row outside a list', () => {
+    const bounds = summaryTimeBounds(env.clock.now());
+    const { container } = render(<KfSummaryItem summary={row('a')} bounds={bounds} wording="" />);
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    expect(masks(container)).toEqual([]);
+  });
+});
