@@ -124,19 +124,14 @@ export function KfRoomAnchorMsgMaskWidget() {
   );
 }
 
-/** One entry: the message, and under a failed one with a reason, that reason as a system tip. */
-export const MsgItem = memo(function MsgItem({
-  m,
-  anchorMsgId,
-  roomId,
-}: {
-  m: RenderMsg;
-  anchorMsgId: string;
-  roomId: string;
-}) {
+/**
+ * One entry: the message, and under a failed one with a reason, that reason as a system tip.
+ * Elements only: the list draws a row again only when its message changed, so no memo of its own
+ * stands between the list's row and the message (one fiber fewer for each row a scroll mounts).
+ */
+export function msgItemOf(m: RenderMsg, anchorMsgId: string, roomId: string): ReactNode {
   const props = itemPropsOf(m, anchorMsgId, roomId);
-  // This row is memoised on its message already: the item's own body is drawn here, without the
-  // item's memo between them (one fiber fewer for each row a scroll mounts).
+  // The item's own body, without the item's memo (its inputs are this message's).
   if (!m.isFail || m.failReason === '') return messageItem(props);
   return (
     <>
@@ -150,4 +145,4 @@ export const MsgItem = memo(function MsgItem({
       />
     </>
   );
-});
+}

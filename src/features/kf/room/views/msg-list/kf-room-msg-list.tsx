@@ -28,7 +28,7 @@ import {
 import { KF_ITEM_EXTENT, KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRows } from '../../../state';
 import { KfPageStatusWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
-import { MsgItem } from './kf-room-message-item';
+import { msgItemOf } from './kf-room-message-item';
 
 export const LIST_TAG = '[KfRoomMsgList]';
 export const EMPTY_TEXT = '暂无消息';
@@ -238,7 +238,7 @@ export function KfRoomMsgList({
         // the rows' first layout (the newest message put in view) goes before the answer's work.
         s.afterFrame(() => (s.store.showsList() ? s.afterFrame(load) : load()));
       }}
-      renderRow={(m) => <MsgItem m={m} anchorMsgId={anchorMsgId} roomId={roomId} />}
+      renderRow={(m) => msgItemOf(m, anchorMsgId, roomId)}
       statusView={() => (
         <KfPageStatusWidget
           // A room without an id (an address or a notification that named none) has nothing to load.
