@@ -101,10 +101,8 @@ function holds(el: Element, html: string | undefined): boolean {
   const want = el.cloneNode(false) as Element;
   want.innerHTML = html ?? '';
   const seen = el.cloneNode(true) as Element;
-  for (const part of seen.querySelectorAll('[data-first-screen-later], [data-first-screen-held]')) {
+  for (const part of seen.querySelectorAll('[data-first-screen-later]'))
     part.removeAttribute('data-first-screen-later');
-    part.removeAttribute('data-first-screen-held');
-  }
   return seen.isEqualNode(want);
 }
 
@@ -165,11 +163,10 @@ describe('the first screen', () => {
     await drawnPage();
     const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
     // The title, the agreement, the three actions, the filing line and its arrow, in turn; the
-    // clear box's tick (hidden) is held until the page has shown.
+    // clear box's tick is drawn in the page, no picture to make.
     expect(screenEl().style.visibility).toBe('hidden');
     expect(later()).toBe(7);
-    const held = () => screenEl().querySelectorAll('[data-first-screen-held]').length;
-    expect(held()).toBe(1);
+    expect(screenEl().querySelectorAll('[aria-checked] [data-ruvo-svg]')).toHaveLength(0);
     const seen = new Set<number>();
     await vi.waitFor(
       () => {
@@ -180,9 +177,8 @@ describe('the first screen', () => {
     );
     expect(later()).toBe(0);
     expect(seen.size).toBeGreaterThan(1);
-    // Once shown, the page is exactly the built markup; the held tick is made behind it.
+    // Once shown, the page is exactly the built markup.
     expect(holds(screenEl(), pages[stateKey(false, null)])).toBe(true);
-    await vi.waitFor(() => expect(held()).toBe(0), { interval: 1, timeout: 10_000 });
   });
 
   it('is told shown once it shows whole, not while its parts are laid out', async () => {

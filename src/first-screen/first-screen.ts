@@ -30,14 +30,6 @@ const KIT_TOKENS_ID = 'ruvo-theme-tokens';
 const LATER = 'data-first-screen-later';
 /** A picture of the page (an SVG mask): made in a task of its own, the costliest node to style. */
 const PICTURE = '[data-ruvo-svg]';
-/** A picture the page draws hidden in the state it shows: the tick of the clear box. */
-const HIDDEN_PICTURE = `[aria-checked="false"] ${PICTURE}`;
-/**
- * Marks such a picture, left out of styling until the page has shown (made behind it then, with
- * the other states' pictures); the sheet's rule reads the box, so a box ticked sooner shows it.
- */
-const HELD = 'data-first-screen-held';
-
 /** Lines laid out alone before the others go two a task: the first text of the page's fonts. */
 const ALONE = 2;
 
@@ -52,9 +44,7 @@ function partsOf(screen: HTMLElement): Element[][] {
   const lines = [...column.children].filter((line) => line.textContent !== '');
   const parts = lines.slice(0, ALONE).map((line) => [line]);
   for (let i = ALONE; i < lines.length; i += 2) parts.push(lines.slice(i, i + 2));
-  for (const line of lines)
-    for (const picture of line.querySelectorAll(PICTURE))
-      if (!picture.matches(HIDDEN_PICTURE)) parts.push([picture]);
+  for (const line of lines) for (const picture of line.querySelectorAll(PICTURE)) parts.push([picture]);
   return parts;
 }
 
@@ -66,7 +56,6 @@ function partsOf(screen: HTMLElement): Element[][] {
 async function layOutInParts(screen: HTMLElement): Promise<void> {
   const parts = partsOf(screen);
   for (const p of parts.flat()) p.setAttribute(LATER, '');
-  for (const p of screen.querySelectorAll(HIDDEN_PICTURE)) p.setAttribute(HELD, '');
   screen.style.visibility = 'hidden';
   // The page's style sheet is read and the document styled first, in a task of its own, with
   // none of the parts in: the first part then pays for its own text alone.
@@ -88,23 +77,15 @@ export function afterNextFrame(): Promise<void> {
 }
 
 /**
- * Makes, behind the page, the pictures it holds hidden (the clear box's tick) and those its other
- * states show (the spinner), so the tap that first shows one does not make it in its own task: each is styled once, out of sight, in a
- * task of its own (making one is a document of its own), and kept in the page's image cache.
- * `parts` (markup the page's states show) come nearest first: the tick a tap on the box shows is
- * made before the spinners.
+ * Makes, behind the page, the pictures its other states show (the spinner), so the tap that first
+ * shows one does not make it in its own task: each is styled once, out of sight, in a task of its
+ * own (making one is a document of its own), and kept in the page's image cache. `parts` (markup
+ * the page's states show) come nearest first.
  */
 async function warmPictures(screen: HTMLElement, parts: readonly string[]): Promise<void> {
   // Called after the frame that shows the page (its styles once seen, its first paint), so no
   // picture's task pays for those too; each picture in a task after the markup's reading.
   const doc = screen.ownerDocument;
-  // The page's own hidden pictures first (the tick), each styled in place in a task of its own.
-  for (const picture of screen.querySelectorAll(`[${HELD}]`)) {
-    await nextTask();
-    if (!screen.isConnected) return;
-    picture.removeAttribute(HELD);
-    void screen.offsetHeight;
-  }
   const shown = new Set([...screen.querySelectorAll(PICTURE)].map((e) => e.getAttribute('data-ruvo-svg')));
   const pictures: Element[] = [];
   const template = doc.createElement('template');
@@ -229,7 +210,6 @@ export function showFirstScreen(
         markup.tokens,
         ...(markup.styles ?? []),
         `[${LATER}] { display: none !important; }`,
-        `[aria-checked="false"] [${HELD}] { display: none !important; }`,
       ].join('\n');
       doc.head.append(sheet);
       screen.innerHTML = markup.page;

@@ -82,12 +82,15 @@ export function parseMarkup(html: string): MarkupElement {
     OPEN.lastIndex = at;
     const tag = OPEN.exec(html);
     if (!tag) throw new Error(`first-screen markup: cannot read the tag at ${at}`);
+    const name = (tag[1] as string).toLowerCase();
+    // Inside an SVG a browser keeps the names' case (`viewBox`), as the renderer writes them.
+    const foreign = name === 'svg' || open.some((e) => e.tag === 'svg');
     const attributes = new Map<string, string>();
-    for (const [, name, value] of (tag[2] ?? '').matchAll(ATTRIBUTE)) {
-      attributes.set((name as string).toLowerCase(), decodeEntities(value ?? ''));
+    for (const [, attribute, value] of (tag[2] ?? '').matchAll(ATTRIBUTE)) {
+      const written = attribute as string;
+      attributes.set(foreign ? written : written.toLowerCase(), decodeEntities(value ?? ''));
     }
     at = OPEN.lastIndex;
-    const name = (tag[1] as string).toLowerCase();
     const element: MarkupElement = { tag: name, attributes, children: [], innerStart: at, innerEnd: at };
     top.children.push(element);
     if (!tag[3] && !VOID.has(name)) open.push(element);

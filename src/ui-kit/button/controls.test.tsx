@@ -47,7 +47,7 @@ describe('controls', () => {
   // mount or lay out): the mark is the same element in both states (its sheet hides it while clear).
   it('a check box keeps its mark through flips', () => {
     const { rerender } = render(<RuvoCheckBox value={false} onChanged={() => {}} size={16} label="同意" />);
-    const mark = () => screen.getByRole('checkbox').querySelector('[data-ruvo-svg]');
+    const mark = () => screen.getByRole('checkbox').querySelector('svg');
     const kept = mark();
     expect(kept).not.toBeNull();
     for (const value of [true, false, true]) {

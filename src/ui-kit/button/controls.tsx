@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { argbToCss } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
-import { RuvoIcon, RuvoIcons } from '../image/icon';
 import styles from './button.module.css';
 import { claimTap } from './tap-claim';
 
@@ -15,23 +14,33 @@ export interface RuvoCheckBoxProps {
   label?: string;
 }
 
+/** The kit's check mark (icons/check_mark_regular.svg), in its 24-unit square. */
+const CHECK_MARK_PATH = 'M9.2 16.6 4.3 11.7l-1.1 1.1 6 6L21 7l-1.1-1.1z';
+
+/**
+ * The box's tick, drawn in the page rather than as a tinted picture: a picture used as a mask is a
+ * document of its own for the browser to make (a task of 25-40 ms at 4x CPU throttling), which the
+ * first screen paid for behind the login page before its first tap. The glyph keeps the place the
+ * tinted picture drew it in, so the box looks the same: a square of whole pixels (10 for the box of
+ * 16), at the mark's left edge and a pixel down.
+ */
+function CheckMark({ side }: { side: number }) {
+  const glyph = Math.floor(side);
+  return (
+    <span className={styles.checkMark} style={{ width: side, height: side }}>
+      <svg viewBox="0 0 24 24" width={glyph} height={glyph} aria-hidden="true">
+        <path d={CHECK_MARK_PATH} fill="#fff" />
+      </svg>
+    </span>
+  );
+}
+
 /** A round check box; it keeps no state of its own. */
 export function RuvoCheckBox({ value, onChanged, size = 20, labelledBy, label }: RuvoCheckBoxProps) {
   const theme = useRuvoTheme();
   // The mark is always there, hidden while the box is clear (the sheet reads `aria-checked`): a
-  // flip then changes the box's attributes only, with no picture to mount in the tap's own task.
-  const mark = useMemo(() => {
-    const side = (size * 2) / 3;
-    return (
-      <RuvoIcon
-        icon={RuvoIcons.checkMark}
-        width={side}
-        height={side}
-        color={0xffffffff}
-        className={styles.checkMark}
-      />
-    );
-  }, [size]);
+  // flip then changes the box's attributes only, with nothing to mount in the tap's own task.
+  const mark = useMemo(() => <CheckMark side={(size * 2) / 3} />, [size]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a drawn round box, announced as a check box
     <span
