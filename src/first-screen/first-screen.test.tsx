@@ -162,10 +162,10 @@ describe('the first screen', () => {
     expect(within(container).queryByTestId('first-screen')).toBeNull();
     await drawnPage();
     const later = () => screenEl().querySelectorAll('[data-first-screen-later]').length;
-    // The title, the agreement, the three actions, the filing line and its arrow, in turn; the
-    // clear box's tick is drawn in the page, no picture to make.
+    // The title, the agreement, the three actions and the filing line, in turn; the box's tick
+    // and the line's arrow are drawn in the page, no picture to make.
     expect(screenEl().style.visibility).toBe('hidden');
-    expect(later()).toBe(7);
+    expect(later()).toBe(6);
     expect(screenEl().querySelectorAll('[aria-checked] [data-ruvo-svg]')).toHaveLength(0);
     const seen = new Set<number>();
     await vi.waitFor(
@@ -218,14 +218,14 @@ describe('the first screen', () => {
 
   it('changes only what differs: the nodes both states share stay', () => {
     const title = within(page()).getByText('Tellavo小店助手');
-    const arrow = page().querySelector('[data-ruvo-svg="icons/arrow_right_regular.svg"]');
+    const arrow = page().querySelector('[data-testid="beian-info"] svg');
     const box = within(page()).getByRole('checkbox');
     const login = buttonOf('Tellavo登录');
     box.focus();
     acts.box();
     acts.login();
     expect(within(page()).getByText('Tellavo小店助手')).toBe(title);
-    expect(page().querySelector('[data-ruvo-svg="icons/arrow_right_regular.svg"]')).toBe(arrow);
+    expect(page().querySelector('[data-testid="beian-info"] svg')).toBe(arrow);
     expect(within(page()).getByRole('checkbox')).toBe(box);
     expect(buttonOf('Tellavo登录')).toBe(login);
     expect(document.activeElement).toBe(box);
