@@ -103,7 +103,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 </div>
               </div>
             </div>
-            <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar />} />
+            <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar roomId={roomId} />} />
           </div>
         }
       />

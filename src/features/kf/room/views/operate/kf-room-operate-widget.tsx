@@ -134,7 +134,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
         <ProductSubsidyPanel panelType={current} product={reminder} />
       ) : null}
       <UnpaidOrderRoomAreaCard />
-      <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar />}</div>
+      <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar roomId={roomId} />}</div>
       <div className={styles.row}>
         <PanelButtonView button={PanelType.quickReply} ctrl={ctrl} open={current === PanelType.quickReply} />
         <div className={styles.fieldColumn}>

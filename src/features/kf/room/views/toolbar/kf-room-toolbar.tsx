@@ -97,12 +97,15 @@ function InviteMemberExposure({ roomId, children }: { roomId: string; children: 
   );
 }
 
-export function KfRoomToolBar() {
-  // Drawn again when the buyer's marks or the room change, not at each of the room's notifications.
+/**
+ * `roomId`: the room of the page the bar is drawn in (its route's), not the provider's active
+ * room: that one is set in the page's first frame, and reading it drew the bar again then.
+ */
+export function KfRoomToolBar({ roomId }: { roomId: string }) {
+  // Drawn again when the buyer's marks change, not at each of the room's notifications.
   const room = KfRoomProvider.shared;
   const isFavorited = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isFavorited);
   const isMember = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isMember);
-  const roomId = useListenableValue(room, (r) => r.activeRoomId);
   const chips = getToolbarItems(currentKfFeatureConfig(), isFavorited, isMember);
   return (
     <div className={styles.bar} data-testid="kf-room-toolbar">
