@@ -5,6 +5,7 @@ import {
   BODY_OPACITY,
   easeInOut,
   entryFrameAt,
+  keptSamples,
   LEFT_EYE,
   RIGHT_EYE,
   SPARKLE_ANGLE,
@@ -66,5 +67,37 @@ describe('entry animation sampling', () => {
       0, 0.5, 1,
     ]);
     expect(sCurve(0.25)).toBeLessThan(0.25);
+  });
+});
+
+describe('the samples a keyframe list keeps', () => {
+  const ramp = (n: number, from: number, step: number) =>
+    Array.from({ length: n }, (_, i) => from + step * i);
+  it.each<[string, number[][], number[], number[]]>([
+    ['none and one sample', [[]], [0], []],
+    ['two samples', [[0, 5]], [0], [0, 1]],
+    ['at rest', [ramp(10, 1, 0)], [0], [0, 9]],
+    ['moving evenly', [ramp(10, 0, 0.5)], [0], [0, 9]],
+    ['a ramp, then rest: the corner', [[...ramp(5, 0, 1), ...ramp(5, 4, 0)]], [0], [0, 4, 9]],
+    ['a bump within the tolerance', [[0, 0, 0.004, 0, 0]], [0.005], [0, 4]],
+    ['a bump beyond it: its top', [[0, 0, 0.008, 0, 0]], [0.005], [0, 2, 4]],
+    ['a corner in one channel of two', [ramp(7, 0, 0), [0, 1, 2, 3, 2, 1, 0]], [0, 0], [0, 3, 6]],
+  ])('%s', (_n, channels, tolerance, kept) => {
+    expect(keptSamples(channels, tolerance)).toEqual(kept);
+  });
+
+  it('straight lines between the kept samples pass within the tolerance of every sample', () => {
+    const n = 361;
+    const v = Array.from({ length: n }, (_, i) => entryFrameAt(i / (n - 1)).sparkleScale);
+    const kept = keptSamples([v], [0.001]);
+    expect(kept.length).toBeLessThan(n / 3);
+    for (let k = 0; k + 1 < kept.length; k++) {
+      const a = kept[k]!;
+      const b = kept[k + 1]!;
+      for (let j = a; j <= b; j++) {
+        const line = v[a]! + ((v[b]! - v[a]!) * (j - a)) / (b - a);
+        expect(Math.abs(v[j]! - line)).toBeLessThanOrEqual(0.001);
+      }
+    }
   });
 });

@@ -234,3 +234,38 @@ export function entryFrameAt(t: number): EntryFrame {
 export const ENTRY_PASS_MS = 6015;
 export const ENTRY_FIRST_PLAY_MS = 2000;
 export const ENTRY_REPEAT_MS = 60_000;
+
+/**
+ * The samples a keyframe list keeps (their indexes): the first, the last, and each one a straight
+ * line from the one kept before could not pass over, one where some sample in between would be
+ * further than `tolerance[q]` from the line in channel q. A browser draws straight lines between
+ * keyframes, so the kept ones draw every sample within the tolerances: a part at rest or moving
+ * evenly for a while needs no keyframe there.
+ */
+export function keptSamples(
+  channels: ReadonlyArray<readonly number[]>,
+  tolerance: readonly number[],
+): number[] {
+  const n = channels[0]?.length ?? 0;
+  if (n <= 2) return Array.from({ length: n }, (_, i) => i);
+  const straight = (a: number, c: number): boolean => {
+    for (let q = 0; q < channels.length; q++) {
+      const v = channels[q] as readonly number[];
+      const tol = tolerance[q] ?? 0;
+      const from = v[a] as number;
+      const step = ((v[c] as number) - from) / (c - a);
+      for (let j = a + 1; j < c; j++)
+        if (Math.abs((v[j] as number) - (from + step * (j - a))) > tol) return false;
+    }
+    return true;
+  };
+  const kept = [0];
+  let a = 0;
+  while (a < n - 1) {
+    let b = a + 1;
+    while (b + 1 < n && straight(a, b + 1)) b++;
+    kept.push(b);
+    a = b;
+  }
+  return kept;
+}

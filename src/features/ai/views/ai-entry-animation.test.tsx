@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENTRY_PASS_MS } from '../model/ai-entry-keyframes';
+import { ENTRY_PASS_MS, entryFrameAt } from '../model/ai-entry-keyframes';
 import { AiEntryAnimation } from './ai-entry';
 
 interface Played {
@@ -49,9 +49,55 @@ describe('the entry icon plays its pass as browser animations', () => {
       expect(p.duration).toBe(ENTRY_PASS_MS);
       expect(p.keyframes[0]?.offset).toBe(0);
       expect(p.keyframes.at(-1)?.offset).toBe(1);
-      // Sampled 60 times a second of the pass.
-      expect(p.keyframes.length).toBe(Math.round(ENTRY_PASS_MS / (1000 / 60)) + 1);
     }
+    // Sampled 60 times a second of the pass, the keyframes a straight line can skip left out: the
+    // browser's lines between the ones kept pass within a hundredth of a pixel, a twentieth of a
+    // degree, a thousandth of a scale or of opacity of every sample (the numbers of each keyframe
+    // in order: the body's opacity, the hole's radius, the transforms' arguments).
+    const samples = Math.round(ENTRY_PASS_MS / (1000 / 60));
+    const numbers = (k: Record<string, string | number>) =>
+      String(k.opacity ?? k.r ?? k.transform)
+        .match(/-?[\d.]+/g)
+        ?.map(Number) ?? [];
+    const want = (i: number): number[][] => {
+      const f = entryFrameAt(i / samples);
+      const eye = (e: (typeof f.eyes)[number]) => {
+        const cx = e.eye.left + e.eye.width / 2;
+        const cy = e.eye.top + e.eye.height / 2;
+        return [e.dx, e.dy, cx, cy, (e.rotation * 180) / Math.PI, 1, e.scaleY, -cx, -cy];
+      };
+      return [
+        [f.bodyOpacity],
+        [f.sparkleScale * 5 * 0.98],
+        [21.8, 8.1, (f.sparkleAngle * 180) / Math.PI, f.sparkleScale, -21.8, -8.1],
+        ...f.eyes.map(eye),
+      ];
+    };
+    // The tolerances plus the rounding of the written numbers (three places, two for degrees).
+    const [opacity, pixel, degree, scale] = [0.0015, 0.0105, 0.055, 0.0015];
+    const tolerances = [
+      [opacity],
+      [pixel],
+      [pixel, pixel, degree, scale, pixel, pixel],
+      ...[0, 0].map(() => [pixel, pixel, pixel, pixel, degree, scale, scale, pixel, pixel]),
+    ];
+    const tolerance = (part: number, n: number): number => tolerances[part]?.[n] ?? 0;
+    let kept = 0;
+    for (let i = 0; i <= samples; i++) {
+      const t = i / samples;
+      for (const [part, p] of played.entries()) {
+        const after = p.keyframes.findIndex((k) => Number(k.offset) >= t);
+        const b = p.keyframes[after]!;
+        const a = p.keyframes[Math.max(0, after - 1)]!;
+        const span = Number(b.offset) - Number(a.offset);
+        const s = span > 0 ? (t - Number(a.offset)) / span : 0;
+        const [na, nb] = [numbers(a), numbers(b)];
+        for (const [n, w] of want(i)[part]!.entries())
+          expect(Math.abs(na[n]! + (nb[n]! - na[n]!) * s - w)).toBeLessThanOrEqual(tolerance(part, n));
+      }
+    }
+    for (const p of played) kept += p.keyframes.length;
+    expect(kept).toBeLessThan(((samples + 1) * played.length) / 3);
     const [body, hole, sparkle] = played;
     // The pass ends where the rest pose (the attributes) is, so nothing jumps when it is removed.
     expect(Number(body?.keyframes.at(-1)?.opacity)).toBeCloseTo(

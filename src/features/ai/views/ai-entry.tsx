@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EventCenter, OnBizLoginEvent } from '../../../core';
 import { GlobalTabController, RuvoReportButtonExt, TavroRouter } from '../../../shell';
 import { watchInView } from '../../../ui-kit';
-import { ENTRY_PASS_MS, type EntryFrame, entryFrameAt } from '../model/ai-entry-keyframes';
+import { ENTRY_PASS_MS, type EntryFrame, entryFrameAt, keptSamples } from '../model/ai-entry-keyframes';
 import { EntryTapGate } from '../model/ai-page-rules';
 import { AiEntrySchedule, AiReportEvent } from '../state';
 import styles from './ai-views.module.css';
@@ -43,8 +43,18 @@ function applyFrame(parts: EntryParts, f: EntryFrame): void {
 
 const REST = entryFrameAt(1);
 
-/** Keyframes sampled over one pass (60 a second of it): the browser plays them, no script per frame. */
+/** The pass is sampled 60 times a second of it; the browser draws straight lines between keyframes. */
 const SAMPLES = Math.round(ENTRY_PASS_MS / (1000 / 60));
+
+/**
+ * How far a part may stray from its samples where a keyframe is left out: a hundredth of a pixel
+ * or less on the 28-pixel icon (a scale's and a turn's at the parts' few-pixel radius), no pixel
+ * drawn differently.
+ */
+const OPACITY_TOL = 0.001;
+const PX_TOL = 0.01;
+const SCALE_TOL = 0.001;
+const DEG_TOL = 0.05;
 
 /** The pass as one keyframe list per part: body, hole, sparkle, then the eyes. */
 type PassKeyframes = Keyframe[][];
@@ -57,35 +67,58 @@ const px = (n: number) => `${n.toFixed(3)}px`;
 const around = (x: number, y: number, inner: string) =>
   `translate(${px(x)}, ${px(y)}) ${inner} translate(${px(-x)}, ${px(-y)})`;
 
+/**
+ * Setting up an animation costs the browser by the keyframe (some 1,800 sampled ones were a task of
+ * 120-200 ms at 4x CPU, in whatever the user was doing when the pass came): each part keeps only
+ * the samples a straight line cannot skip (`keptSamples`), a few hundred in all.
+ */
 function passKeyframes(): PassKeyframes {
   if (pass) return pass;
-  const parts: PassKeyframes = [[], [], [], ...REST.eyes.map(() => [])];
-  for (let i = 0; i <= SAMPLES; i++) {
-    const offset = i / SAMPLES;
-    const f = entryFrameAt(offset);
-    const deg = (f.sparkleAngle * 180) / Math.PI;
-    parts[0]?.push({ offset, opacity: f.bodyOpacity.toFixed(3) });
-    parts[1]?.push({ offset, r: px(f.sparkleScale * 5 * 0.98) });
-    parts[2]?.push({
-      offset,
+  const frames = Array.from({ length: SAMPLES + 1 }, (_, i) => entryFrameAt(i / SAMPLES));
+  const at = (keep: number[], make: (f: EntryFrame) => Omit<Keyframe, 'offset'>): Keyframe[] =>
+    keep.map((i) => ({ offset: i / SAMPLES, ...make(frames[i] as EntryFrame) }));
+  const degOf = (rad: number) => (rad * 180) / Math.PI;
+  const body = at(keptSamples([frames.map((f) => f.bodyOpacity)], [OPACITY_TOL]), (f) => ({
+    opacity: f.bodyOpacity.toFixed(3),
+  }));
+  const hole = at(keptSamples([frames.map((f) => f.sparkleScale * 5 * 0.98)], [PX_TOL]), (f) => ({
+    r: px(f.sparkleScale * 5 * 0.98),
+  }));
+  const sparkle = at(
+    keptSamples(
+      [frames.map((f) => degOf(f.sparkleAngle)), frames.map((f) => f.sparkleScale)],
+      [DEG_TOL, SCALE_TOL],
+    ),
+    (f) => ({
       transform: around(
         SPARKLE_C.x,
         SPARKLE_C.y,
-        `rotate(${deg.toFixed(2)}deg) scale(${f.sparkleScale.toFixed(3)})`,
+        `rotate(${degOf(f.sparkleAngle).toFixed(2)}deg) scale(${f.sparkleScale.toFixed(3)})`,
       ),
-    });
-    f.eyes.forEach((e, k) => {
+    }),
+  );
+  const eyes = REST.eyes.map((_, k) => {
+    const eyeAt = (f: EntryFrame) => f.eyes[k] as EntryFrame['eyes'][number];
+    const keep = keptSamples(
+      [
+        frames.map((f) => eyeAt(f).dx),
+        frames.map((f) => eyeAt(f).dy),
+        frames.map((f) => degOf(eyeAt(f).rotation)),
+        frames.map((f) => eyeAt(f).scaleY),
+      ],
+      [PX_TOL, PX_TOL, DEG_TOL, SCALE_TOL],
+    );
+    return at(keep, (f) => {
+      const e = eyeAt(f);
       const cx = e.eye.left + e.eye.width / 2;
       const cy = e.eye.top + e.eye.height / 2;
-      const rot = (e.rotation * 180) / Math.PI;
-      parts[3 + k]?.push({
-        offset,
-        transform: `translate(${px(e.dx)}, ${px(e.dy)}) ${around(cx, cy, `rotate(${rot.toFixed(2)}deg) scale(1, ${e.scaleY.toFixed(3)})`)}`,
-      });
+      return {
+        transform: `translate(${px(e.dx)}, ${px(e.dy)}) ${around(cx, cy, `rotate(${degOf(e.rotation).toFixed(2)}deg) scale(1, ${e.scaleY.toFixed(3)})`)}`,
+      };
     });
-  }
-  pass = parts;
-  return parts;
+  });
+  pass = [body, hole, sparkle, ...eyes];
+  return pass;
 }
 
 /**
