@@ -85,6 +85,19 @@ export function InputMessageRefence() {
   );
 }
 
+/**
+ * The product-subsidy card, drawn while the room chose it: only then is the reminder read, so the
+ * reminder's provider (its empty product builds the product's wire descriptor) is not made in the
+ * room page's first build.
+ */
+function ProductSubsidyArea({ panelType }: { panelType: PanelType }) {
+  const reminder = useListenableValue(
+    KfRoomProvider.shared,
+    () => KfProductSubsidyProvider.shared.reminderProduct,
+  );
+  return <ProductSubsidyPanel panelType={panelType} product={reminder} />;
+}
+
 export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOperateWidgetProps) {
   const [ctrl] = useState(() => new KfRoomOperateController(roomId));
   const fieldBox = useRef<HTMLDivElement>(null);
@@ -97,7 +110,6 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   const current = useListenableValue(room, (r) => r.currentPanelType);
   const areaPanel = useListenableValue(room, (r) => r.areaPanelType);
   const height = useListenableValue(room, () => ctrl.panelAreaHeight);
-  const reminder = useListenableValue(room, () => KfProductSubsidyProvider.shared.reminderProduct);
 
   useEffect(() => {
     const editor = () => fieldBox.current?.querySelector<HTMLElement>('[data-tellavomoji-input]') ?? null;
@@ -131,7 +143,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
     <div className={styles.root} data-testid="kf-room-operate" data-panel={current} data-area-height={height}>
       {KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.productSubsidy) &&
       areaPanel === RoomAreaPanelType.productSubsidy ? (
-        <ProductSubsidyPanel panelType={current} product={reminder} />
+        <ProductSubsidyArea panelType={current} />
       ) : null}
       <UnpaidOrderRoomAreaCard />
       <div hidden={current !== PanelType.none}>{toolbar ?? <KfRoomToolBar roomId={roomId} />}</div>
