@@ -24,6 +24,18 @@ export interface BubbleWidgetProps {
   press?: KfPressBox;
 }
 
+/** The paddings a class draws (none: the box's own). */
+const PAD_TOP: Readonly<Record<number, string>> = {
+  0: '',
+  8: styles.padTop8 ?? '',
+  12: styles.padTop12 ?? '',
+};
+const PAD_BOTTOM: Readonly<Record<number, string>> = {
+  0: '',
+  8: styles.padBottom8 ?? '',
+  12: styles.padBottom12 ?? '',
+};
+
 export function BubbleWidget(props: BubbleWidgetProps) {
   return bubbleBox(props);
 }
@@ -45,17 +57,20 @@ export function bubbleBox({
 }: BubbleWidgetProps): ReactNode {
   const tinted = bubbleTinted(fromBuyer, tintOwn);
   // One box for the side's place and the bubble's look: a row of a scroll mounts as few elements
-  // as it can. The usual padding and the bubble colour (the theme's token) are classes: a row a
-  // scroll mounts sets no inline style on a buyer's text bubble.
-  const padded = paddingTop === 8 && paddingBottom === 8;
+  // as it can. The usual paddings (a text's 8, a card's 12 or none) and the bubble colour (the
+  // theme's token) are classes: a row a scroll mounts sets no inline style on a buyer's bubble.
   let look = clips ? `${styles.bubble} ${styles.clips}` : styles.bubble;
-  if (padded) look += ` ${styles.padded}`;
+  const top = PAD_TOP[paddingTop];
+  const bottom = PAD_BOTTOM[paddingBottom];
+  if (top) look += ` ${top}`;
+  if (bottom) look += ` ${bottom}`;
   if (!tinted) look += ` ${styles.plain}`;
   const inline =
-    marginTop !== 0 || !padded || tinted
+    marginTop !== 0 || top === undefined || bottom === undefined || tinted
       ? {
           ...(marginTop !== 0 ? { marginTop } : {}),
-          ...(padded ? {} : { paddingTop, paddingBottom }),
+          ...(top === undefined ? { paddingTop } : {}),
+          ...(bottom === undefined ? { paddingBottom } : {}),
           ...(tinted ? { background: argbToCss(OWN_TINT) } : {}),
         }
       : undefined;

@@ -21,9 +21,9 @@ import {
   messageFormat,
 } from '../../../model';
 import { url, WindowUtils } from '../../kf-screen';
-import { useKfTheme } from '../../kf-theme';
+import { type KfThemeData, useKfTheme } from '../../kf-theme';
 import { KfImageMessageView, KfMsgVoice, KfVideoMessageView, MsgImageWidget } from '../../media';
-import { BubbleWidget } from '../bubble-widget';
+import { bubbleBox } from '../bubble-widget';
 import { KfReeloLiveCardWidget } from '../../cards/kf-reelo-live-card';
 import { ProductMsgCard } from '../../cards/product-msg-card';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
@@ -142,45 +142,26 @@ export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInp
 }
 
 function MiniprogramPlaceholder({ fromBuyer }: { fromBuyer: boolean }) {
-  const theme = useKfTheme();
-  return (
-    <BubbleWidget
-      child={
-        <div className={styles.title17} style={{ color: argbToCss(theme.fg0) }}>
-          {MINIPROGRAM_PLACEHOLDER_TEXT}
-        </div>
-      }
-      marginTop={0}
-      paddingTop={8}
-      paddingBottom={8}
-      fromBuyer={fromBuyer}
-      tintOwn
-    />
-  );
+  return bubbleBox({
+    child: <div className={`${styles.title17} ${styles.primary}`}>{MINIPROGRAM_PLACEHOLDER_TEXT}</div>,
+    marginTop: 0,
+    paddingTop: 8,
+    paddingBottom: 8,
+    fromBuyer,
+    tintOwn: true,
+  });
 }
 
-function Footer({
-  children,
-  top,
-  padTop,
-  padBottom,
-}: {
-  children: ReactNode;
-  top: number;
-  padTop: number;
-  padBottom: number;
-}) {
-  const theme = useKfTheme();
+/**
+ * A card's foot line over its hairline: the card's own element, not a component (one fiber fewer
+ * for each card a scroll mounts); its places are classes ("card": the order and mini-program
+ * cards', "record": the chat record's).
+ */
+function footer(theme: KfThemeData, place: 'card' | 'record', children: ReactNode): ReactNode {
   return (
     <div
-      className={styles.footer}
-      style={{
-        marginTop: top,
-        paddingTop: padTop,
-        paddingBottom: padBottom,
-        borderTop: `0.5px solid ${argbToCss(theme.borderColor)}`,
-        color: argbToCss(theme.fg1),
-      }}
+      className={`${styles.footer} ${place === 'card' ? styles.cardFooter : styles.recordFooter}`}
+      style={{ borderTop: `0.5px solid ${argbToCss(theme.borderColor)}`, color: argbToCss(theme.fg1) }}
     >
       {children}
     </div>
@@ -191,78 +172,66 @@ function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer:
   const theme = useKfTheme();
   const secondary = argbToCss(theme.fg1);
   const both = info.priceWording !== '' && info.stateWording !== '';
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={8}
-      paddingBottom={0}
-      fromBuyer={fromBuyer}
-      tintOwn={false}
-      onTap={() => openOrderCard(info.orderPath)}
-      child={
-        <div style={{ width: cardWidth() }} data-kf-card="order">
-          <div
-            className={`${styles.title17} ${styles.clamp2}`}
-            style={{ color: argbToCss(theme.fg0), marginBottom: 8 }}
-          >
-            {orderHeadline(info.products, info.productsCount)}
-          </div>
-          <div className={styles.infoRow}>
-            <div className={styles.wordingRow} style={{ color: secondary }}>
-              {info.priceWording !== '' && <span className={styles.ellipsis}>{info.priceWording}</span>}
-              {both && (
-                <span className={styles.vline} style={{ background: secondary }} data-kf-order-hairline="" />
-              )}
-              {info.stateWording !== '' && <span className={styles.ellipsis}>{info.stateWording}</span>}
-            </div>
-            <RuvoImage
-              isNetwork
-              src={info.productImageUrl}
-              width={48}
-              height={48}
-              fit="cover"
-              className={styles.pic48}
-            />
-          </div>
-          <Footer top={16} padTop={4} padBottom={3}>
-            订单
-          </Footer>
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 8,
+    paddingBottom: 0,
+    fromBuyer,
+    tintOwn: false,
+    onTap: () => openOrderCard(info.orderPath),
+    child: (
+      <div style={{ width: cardWidth() }} data-kf-card="order">
+        <div className={`${styles.title17} ${styles.clamp2} ${styles.primary} ${styles.below8}`}>
+          {orderHeadline(info.products, info.productsCount)}
         </div>
-      }
-    />
-  );
+        <div className={styles.infoRow}>
+          <div className={styles.wordingRow} style={{ color: secondary }}>
+            {info.priceWording !== '' && <span className={styles.ellipsis}>{info.priceWording}</span>}
+            {both && (
+              <span className={styles.vline} style={{ background: secondary }} data-kf-order-hairline="" />
+            )}
+            {info.stateWording !== '' && <span className={styles.ellipsis}>{info.stateWording}</span>}
+          </div>
+          <RuvoImage
+            isNetwork
+            src={info.productImageUrl}
+            width={48}
+            height={48}
+            fit="cover"
+            className={styles.pic48}
+          />
+        </div>
+        {footer(theme, 'card', '订单')}
+      </div>
+    ),
+  });
 }
 
 function LinkCard({ info, fromBuyer }: { info: MessageH5CardInfo; fromBuyer: boolean }) {
   const theme = useKfTheme();
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={12}
-      paddingBottom={12}
-      fromBuyer={fromBuyer}
-      tintOwn={false}
-      onTap={() => url.handleKfWebviewNavigate(info.url, { title: info.title })}
-      child={
-        <div style={{ width: 'calc(70vw - 24px)' }} data-kf-card="link">
-          <div
-            className={`${styles.title14} ${styles.clamp2}`}
-            style={{ color: argbToCss(theme.fg0), marginBottom: 6 }}
-          >
-            {info.title}
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fromBuyer,
+    tintOwn: false,
+    onTap: () => url.handleKfWebviewNavigate(info.url, { title: info.title }),
+    child: (
+      <div className={styles.linkCard} data-kf-card="link">
+        <div className={`${styles.title14} ${styles.clamp2} ${styles.primary} ${styles.below6}`}>
+          {info.title}
+        </div>
+        <div className={styles.infoRow}>
+          <div className={`${styles.desc12} ${styles.clamp3}`} style={{ color: argbToCss(theme.fg1) }}>
+            {info.description}
           </div>
-          <div className={styles.infoRow}>
-            <div className={`${styles.desc12} ${styles.clamp3}`} style={{ color: argbToCss(theme.fg1) }}>
-              {info.description}
-            </div>
-            <div className={styles.thumb40}>
-              <MsgImageWidget url={info.thumbUrl} width={40} height={40} fit="cover" />
-            </div>
+          <div className={styles.thumb40}>
+            <MsgImageWidget url={info.thumbUrl} width={40} height={40} fit="cover" />
           </div>
         </div>
-      }
-    />
-  );
+      </div>
+    ),
+  });
 }
 
 function ZeqaCard({ info, fromBuyer }: { info: MessageOriginalZeqaCard; fromBuyer: boolean }) {
@@ -271,128 +240,115 @@ function ZeqaCard({ info, fromBuyer }: { info: MessageOriginalZeqaCard; fromBuye
     const text = zeqaCardToast(info.templateId);
     if (text !== null) KfMessageViewsEnv.parts.toast(text);
   };
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={12}
-      paddingBottom={0}
-      fromBuyer={fromBuyer}
-      tintOwn={false}
-      onTap={tap}
-      child={
-        <div style={{ width: cardWidth() }} data-kf-card="zeqa">
-          <div
-            className={`${styles.title17} ${styles.clamp2}`}
-            style={{ color: argbToCss(theme.fg0), marginBottom: 8 }}
-          >
-            {info.title}
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 12,
+    paddingBottom: 0,
+    fromBuyer,
+    tintOwn: false,
+    onTap: tap,
+    child: (
+      <div style={{ width: cardWidth() }} data-kf-card="zeqa">
+        <div className={`${styles.title17} ${styles.clamp2} ${styles.primary} ${styles.below8}`}>
+          {info.title}
+        </div>
+        <div className={styles.infoRow}>
+          <div className={`${styles.desc14} ${styles.ellipsis}`} style={{ color: argbToCss(theme.fg1) }}>
+            {info.description}
           </div>
-          <div className={styles.infoRow}>
-            <div className={`${styles.desc14} ${styles.ellipsis}`} style={{ color: argbToCss(theme.fg1) }}>
-              {info.description}
-            </div>
+          <RuvoImage
+            isNetwork
+            src={info.thumbUrl}
+            width={48}
+            height={48}
+            fit="cover"
+            className={styles.pic48}
+          />
+        </div>
+        {footer(
+          theme,
+          'card',
+          <span className={styles.sourceRow}>
             <RuvoImage
               isNetwork
-              src={info.thumbUrl}
-              width={48}
-              height={48}
+              src={info.sourceiconurl}
+              width={14}
+              height={14}
               fit="cover"
-              className={styles.pic48}
+              className={styles.sourceIcon}
             />
-          </div>
-          <Footer top={16} padTop={4} padBottom={3}>
-            <span className={styles.sourceRow}>
-              <RuvoImage
-                isNetwork
-                src={info.sourceiconurl}
-                width={14}
-                height={14}
-                fit="cover"
-                className={styles.sourceIcon}
-              />
-              <span className={styles.ellipsis}>{info.sourcename}</span>
-            </span>
-          </Footer>
-        </div>
-      }
-    />
-  );
+            <span className={styles.ellipsis}>{info.sourcename}</span>
+          </span>,
+        )}
+      </div>
+    ),
+  });
 }
 
 function RecordCard({ info, fromBuyer }: { info: MessageRecordCardInfo; fromBuyer: boolean }) {
   const theme = useKfTheme();
   const secondary = argbToCss(theme.fg1);
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={8}
-      paddingBottom={0}
-      fromBuyer={fromBuyer}
-      tintOwn
-      onTap={() => KfMessageViewsEnv.parts.errorToast(RECORD_TAP_ERROR)}
-      child={
-        <div className={styles.recordCard} data-kf-card="record">
-          <div className={styles.recordTitle} style={{ color: argbToCss(theme.fg0) }}>
-            {info.title}
-          </div>
-          <div style={{ marginTop: 4 }}>
-            {info.item
-              .slice(0, 3)
-              .map((item, n) => ({ item, key: `item-${n}` }))
-              .map(({ item, key }) => (
-                <div
-                  key={key}
-                  className={`${styles.recordLine} ${styles.clamp2}`}
-                  style={{ color: secondary }}
-                  data-kf-record-item=""
-                >
-                  {`${item.fromNickname} : ${messageFormat.formatRecordMessageContent(item.content, item.msgType)}`}
-                </div>
-              ))}
-          </div>
-          <Footer top={12} padTop={6} padBottom={8}>
-            聊天记录
-          </Footer>
+  const line = { color: secondary };
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 8,
+    paddingBottom: 0,
+    fromBuyer,
+    tintOwn: true,
+    onTap: () => KfMessageViewsEnv.parts.errorToast(RECORD_TAP_ERROR),
+    child: (
+      <div className={styles.recordCard} data-kf-card="record">
+        <div className={`${styles.recordTitle} ${styles.primary}`}>{info.title}</div>
+        <div className={styles.recordLines}>
+          {info.item
+            .slice(0, 3)
+            .map((item, n) => ({ item, key: `item-${n}` }))
+            .map(({ item, key }) => (
+              <div
+                key={key}
+                className={`${styles.recordLine} ${styles.clamp2}`}
+                style={line}
+                data-kf-record-item=""
+              >
+                {`${item.fromNickname} : ${messageFormat.formatRecordMessageContent(item.content, item.msgType)}`}
+              </div>
+            ))}
         </div>
-      }
-    />
-  );
+        {footer(theme, 'record', '聊天记录')}
+      </div>
+    ),
+  });
 }
 
 function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boolean }) {
   const theme = useKfTheme();
   const navigator = useRuvoNavigator();
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={8}
-      paddingBottom={8}
-      fromBuyer={fromBuyer}
-      tintOwn={false}
-      onTap={() => KfMessageViewsEnv.parts.openFilePreview(info, navigator)}
-      child={
-        <div
-          className={styles.infoRow}
-          style={{ width: cardWidth(), alignItems: 'center' }}
-          data-kf-card="file"
-        >
-          <div className={styles.fileText}>
-            <div
-              className={`${styles.title17} ${styles.clamp2}`}
-              style={{ color: argbToCss(theme.fg0), marginBottom: 4 }}
-            >
-              {info.name}
-            </div>
-            <div
-              className={`${styles.desc12} ${styles.ellipsis}`}
-              style={{ color: argbToCss(theme.fg1), lineHeight: 1.4 }}
-            >
-              {info.sizeText}
-            </div>
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 8,
+    paddingBottom: 8,
+    fromBuyer,
+    tintOwn: false,
+    onTap: () => KfMessageViewsEnv.parts.openFilePreview(info, navigator),
+    child: (
+      <div
+        className={`${styles.infoRow} ${styles.fileCard}`}
+        style={{ width: cardWidth() }}
+        data-kf-card="file"
+      >
+        <div className={styles.fileText}>
+          <div className={`${styles.title17} ${styles.clamp2} ${styles.primary} ${styles.below4}`}>
+            {info.name}
           </div>
-          <RuvoImage isNetwork src={info.iconUrl} width={40} height={40} className={styles.pic40} />
+          <div
+            className={`${styles.desc12} ${styles.ellipsis} ${styles.fileSize}`}
+            style={{ color: argbToCss(theme.fg1) }}
+          >
+            {info.sizeText}
+          </div>
         </div>
-      }
-    />
-  );
+        <RuvoImage isNetwork src={info.iconUrl} width={40} height={40} className={styles.pic40} />
+      </div>
+    ),
+  });
 }

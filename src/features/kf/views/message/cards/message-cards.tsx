@@ -1,7 +1,7 @@
 // The message cards of templates, multi-product lists, shops and short-video posts and name cards:
 // what each shows from its decoded content and what a tap does. Server strings are text nodes.
 import { KfRoutes } from '../../../route-refs';
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { argbToCss, RuvoIcon, RuvoIcons, RuvoImage } from '../../../../../ui-kit';
 import {
   type AcctCardInfo,
@@ -18,13 +18,12 @@ import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
 import { kfAssetUrl } from '../../common/kf-assets';
 import { WindowUtils } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
-import { BubbleWidget } from '../bubble-widget';
+import { bubbleBox } from '../bubble-widget';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
 import styles from './cards.module.css';
 
 export const TRANSFER_TO_SHOP_ROUTE = KfRoutes.talentTransferToShopPage.name;
 export const TALENT_TRANSFER_TEMPLATE_ID = 16;
-const PRICE_RED = 0xffff6146;
 
 /** Rows of a card never reorder: their place is their key. */
 const keyed = <T,>(rows: readonly T[]) => rows.map((item, n) => ({ item, key: `row-${n}` }));
@@ -57,16 +56,20 @@ export function showsMarketPrice(item: MultiProductCardItem): boolean {
   return item.isMarketPriceShow && item.marketPrice > 0 && item.marketPrice !== item.sellingPrice;
 }
 
+/**
+ * The cards' colours. The text colours are classes of the brightness (the primary one the kit's
+ * token): a card a scroll mounts sets few inline styles. The customer service's own secondary and
+ * hairline colours stay values.
+ */
 function useColours() {
   const theme = useKfTheme();
   const light = theme.brightness === 'light';
   return {
     theme,
-    primary: argbToCss(theme.fg0),
     secondary: argbToCss(theme.fg1),
-    tertiary: light ? 'rgba(0, 0, 0, 0.55)' : 'rgba(255, 255, 255, 0.6)',
-    body: light ? 'rgba(0, 0, 0, 0.9)' : 'rgba(255, 255, 255, 0.8)',
-    caption: light ? 'rgba(0, 0, 0, 0.45)' : 'rgba(255, 255, 255, 0.4)',
+    tertiary: light ? styles.tertiaryLight : styles.tertiaryDark,
+    body: light ? styles.bodyLight : styles.bodyDark,
+    caption: light ? styles.captionLight : styles.captionDark,
     hairline: argbToCss(theme.borderColor),
   };
 }
@@ -74,68 +77,58 @@ function useColours() {
 function TemplateMsgCard({ info, fromBuyer }: { info: MessageTemplateCardInfo; fromBuyer: boolean }) {
   const c = useColours();
   const o = info.orderInfo;
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={0}
-      paddingBottom={0}
-      fromBuyer={fromBuyer}
-      tintOwn={false}
-      onTap={() => tapTemplateCard(info)}
-      child={
-        <div style={{ width: 220 }} data-kf-card="template">
-          <div className={styles.title17} style={{ color: c.primary, padding: '12px 0' }}>
-            {info.title}
-          </div>
-          <div className={styles.infoRow} style={{ gap: 8 }}>
-            <span className={styles.cover} style={{ width: 48, height: 48 }}>
-              <RuvoImage isNetwork src={o.productImageUrl} width={48} height={48} fit="cover" />
-            </span>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ display: 'flex', fontSize: 14, lineHeight: 18 / 14, color: c.primary }}>
-                <span className={styles.clamp2} style={{ minWidth: 0 }}>
-                  {o.products}
+  const hairline = { borderTop: `0.5px solid ${c.hairline}` };
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    fromBuyer,
+    tintOwn: false,
+    onTap: () => tapTemplateCard(info),
+    child: (
+      <div className={styles.card220} data-kf-card="template">
+        <div className={`${styles.title17} ${styles.primary} ${styles.padY12}`}>{info.title}</div>
+        <div className={`${styles.infoRow} ${styles.gap8}`}>
+          <RuvoImage
+            isNetwork
+            src={o.productImageUrl}
+            width={48}
+            height={48}
+            fit="cover"
+            className={styles.cover}
+          />
+          <div className={styles.grow}>
+            <div className={styles.templateProducts}>
+              <span className={`${styles.clamp2} ${styles.shrinks}`}>{o.products}</span>
+              {o.productsCount >= 2 && (
+                <span className={styles.count} data-kf-template-count="">
+                  {`共${o.productsCount}件商品`}
                 </span>
-                {o.productsCount >= 2 && (
-                  <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }} data-kf-template-count="">
-                    {`共${o.productsCount}件商品`}
-                  </span>
-                )}
-              </div>
-              <div
-                className={styles.clamp2}
-                style={{ marginTop: 4, fontSize: 14, lineHeight: 1.4, color: c.tertiary }}
-              >
-                {o.priceWording}
-              </div>
+              )}
             </div>
+            <div className={`${styles.clamp2} ${styles.templatePrice} ${c.tertiary}`}>{o.priceWording}</div>
           </div>
-          {info.keyValueList.length > 0 && (
-            <div className={styles.kvTable} style={{ padding: '12px 0' }}>
-              {keyed(info.keyValueList).map(({ item, key }) => (
-                <div key={key} style={{ display: 'contents' }}>
-                  <span className={styles.kvKey} style={{ color: c.tertiary }}>
-                    {item.key}
-                  </span>
-                  <span className={styles.kvValue} style={{ color: c.primary }}>
-                    {item.value}
-                  </span>
-                </div>
-              ))}
-            </div>
-          )}
-          {keyed(info.jumpInfoList).map(({ item, key }) => (
-            <div key={key} className={styles.jumpRow} style={{ borderTop: `0.5px solid ${c.hairline}` }}>
-              <span className={styles.clamp2} style={{ flex: 1, color: c.primary }}>
-                {item.word}
-              </span>
-              <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={c.theme.fg1} />
-            </div>
-          ))}
         </div>
-      }
-    />
-  );
+        {info.keyValueList.length > 0 && (
+          <div className={`${styles.kvTable} ${styles.padY12}`}>
+            {/* The key and value are the grid's own cells: no box of their own around them. */}
+            {keyed(info.keyValueList).map(({ item, key }) => (
+              <Fragment key={key}>
+                <span className={`${styles.kvKey} ${c.tertiary}`}>{item.key}</span>
+                <span className={`${styles.kvValue} ${styles.primary}`}>{item.value}</span>
+              </Fragment>
+            ))}
+          </div>
+        )}
+        {keyed(info.jumpInfoList).map(({ item, key }) => (
+          <div key={key} className={styles.jumpRow} style={hairline}>
+            <span className={`${styles.clamp2} ${styles.jumpWord}`}>{item.word}</span>
+            <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={c.theme.fg1} />
+          </div>
+        ))}
+      </div>
+    ),
+  });
 }
 
 function MultiProductCardWidget({
@@ -146,84 +139,62 @@ function MultiProductCardWidget({
   fromBuyer: boolean;
 }) {
   const c = useColours();
-  return (
-    <BubbleWidget
-      marginTop={0}
-      paddingTop={0}
-      paddingBottom={0}
-      fromBuyer={fromBuyer}
-      tintOwn={false}
-      child={
-        <div style={{ width: 220, paddingBottom: 0 }} data-kf-card="multiProduct">
+  return bubbleBox({
+    marginTop: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    fromBuyer,
+    tintOwn: false,
+    child: (
+      <div className={styles.card220} data-kf-card="multiProduct">
+        <div className={`${styles.title17} ${styles.clamp2} ${styles.primary} ${styles.padY12}`}>
+          {info.title}
+        </div>
+        {keyed(info.items).map(({ item, key }) => (
+          // biome-ignore lint/a11y/useSemanticElements: a product row of the card
           <div
-            className={`${styles.title17} ${styles.clamp2}`}
-            style={{ color: c.primary, padding: '12px 0' }}
+            key={key}
+            role="button"
+            tabIndex={0}
+            className={`${styles.infoRow} ${styles.productRow}`}
+            onClick={() => tapMultiProductItem(item)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') tapMultiProductItem(item);
+            }}
+            data-kf-multi-product=""
           >
-            {info.title}
-          </div>
-          {keyed(info.items).map(({ item, key }) => (
-            // biome-ignore lint/a11y/useSemanticElements: a product row of the card
-            <div
-              key={key}
-              role="button"
-              tabIndex={0}
-              className={styles.infoRow}
-              style={{ gap: 8, marginBottom: 12 }}
-              onClick={() => tapMultiProductItem(item)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') tapMultiProductItem(item);
-              }}
-              data-kf-multi-product=""
-            >
-              <span className={styles.cover} style={{ width: 60, height: 60 }}>
-                <RuvoImage isNetwork src={item.imageUrl} width={60} height={60} fit="cover" />
-              </span>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div className={styles.ellipsis} style={{ fontSize: 15, lineHeight: 1.5, color: c.body }}>
-                  {item.title}
+            {/* Its own clip box: the picture's corners blend as the card's design draws them. */}
+            <span className={`${styles.cover} ${styles.cover60}`}>
+              <RuvoImage isNetwork src={item.imageUrl} width={60} height={60} fit="cover" />
+            </span>
+            <div className={styles.grow}>
+              <div className={`${styles.ellipsis} ${styles.productTitle} ${c.body}`}>{item.title}</div>
+              {item.showBoxItems.length > 0 && (
+                <div className={`${styles.ellipsis} ${styles.productBoxes} ${c.tertiary}`}>
+                  {item.showBoxItems.map((b) => b.guaranteeWording).join(' ')}
                 </div>
-                {item.showBoxItems.length > 0 && (
-                  <div
-                    className={styles.ellipsis}
-                    style={{ marginTop: 2, fontSize: 12, lineHeight: 1.5, color: c.tertiary }}
-                  >
-                    {item.showBoxItems.map((b) => b.guaranteeWording).join(' ')}
-                  </div>
-                )}
-                <div className={styles.priceRow}>
+              )}
+              <div className={styles.priceRow}>
+                <span className={styles.price}>
+                  {`¥${format.formatPrice(item.sellingPrice, { keepTwoDecimals: true })}`}
+                </span>
+                {item.isPriceBeginShow && <span className={styles.priceFrom}>起</span>}
+                {showsMarketPrice(item) && (
                   <span
-                    style={{ fontSize: 17, fontWeight: 500, lineHeight: 1.32, color: argbToCss(PRICE_RED) }}
+                    className={styles.marketPrice}
+                    style={{ color: argbToCss(c.theme.fg5) }}
+                    data-kf-market-price=""
                   >
-                    {`¥${format.formatPrice(item.sellingPrice, { keepTwoDecimals: true })}`}
+                    {`¥${format.formatPrice(item.marketPrice)}`}
                   </span>
-                  {item.isPriceBeginShow && (
-                    <span
-                      style={{ marginLeft: 2, fontSize: 12, fontWeight: 500, color: argbToCss(PRICE_RED) }}
-                    >
-                      起
-                    </span>
-                  )}
-                  {showsMarketPrice(item) && (
-                    <span
-                      style={{
-                        marginLeft: 4,
-                        fontSize: 12,
-                        textDecoration: 'line-through',
-                        color: argbToCss(c.theme.fg5),
-                      }}
-                      data-kf-market-price=""
-                    >
-                      {`¥${format.formatPrice(item.marketPrice)}`}
-                    </span>
-                  )}
-                </div>
+                )}
               </div>
             </div>
-          ))}
-        </div>
-      }
-    />
-  );
+          </div>
+        ))}
+      </div>
+    ),
+  });
 }
 
 /** A picture that, when it fails, shows the default avatar at the same size. */
@@ -235,7 +206,7 @@ function WithFallback({ src, size, round }: { src: string; size: number; round?:
       width={size}
       height={size}
       alt=""
-      style={{ display: 'block', objectFit: 'cover', borderRadius: round ? '50%' : 0, flexShrink: 0 }}
+      className={round ? `${styles.fallback} ${styles.round}` : styles.fallback}
       onError={() => setFailed(true)}
     />
   );
@@ -246,11 +217,8 @@ function AcctCard({ info }: { info: AcctCardInfo }) {
   const withBg = info.backgroundUrl !== '';
   const width = WindowUtils.messageCardWidth();
   const logo = (
-    <span className={styles.logo} style={{ width: 44, height: 44 }}>
-      <RuvoImage isNetwork src={info.shopLogo} width={44} height={44} fit="cover" />
-    </span>
+    <RuvoImage isNetwork src={info.shopLogo} width={44} height={44} fit="cover" className={styles.logo} />
   );
-  const black10 = 'rgba(0, 0, 0, 0.1)';
   return (
     <div className={styles.acct} style={{ width }} data-kf-card="shopCard">
       {withBg && (
@@ -259,34 +227,29 @@ function AcctCard({ info }: { info: AcctCardInfo }) {
         </div>
       )}
       <div className={styles.acctBox}>
-        <div
-          className={styles.infoRow}
-          style={{ alignItems: 'center', padding: withBg ? '0 0 6px' : '12px 0' }}
-        >
-          {withBg ? <span style={{ width: 44, height: 44, flexShrink: 0 }} /> : logo}
-          <div style={{ flex: 1, minWidth: 0, marginLeft: withBg ? 4 : 8 }}>
-            <div className={styles.ellipsis} style={{ fontSize: 17, color: c.body }}>
-              {info.shopName}
-            </div>
-            <div className={styles.acctLine} style={{ color: c.caption }}>
+        <div className={`${styles.infoRow} ${withBg ? styles.acctHeadUnderBg : styles.acctHead}`}>
+          {withBg ? <span className={styles.logoSpace} /> : logo}
+          <div className={`${styles.grow} ${withBg ? styles.acctNameUnderBg : styles.acctName}`}>
+            <div className={`${styles.ellipsis} ${styles.shopName} ${c.body}`}>{info.shopName}</div>
+            <div className={`${styles.acctLine} ${c.caption}`}>
               {info.iconRUrl !== '' && <RuvoImage isNetwork src={info.iconRUrl} width={11} height={11} />}
               {info.profileTail !== '' && (
                 <>
                   <span className={styles.ellipsis}>{info.profileTail}</span>
-                  <span style={{ width: 0.5, height: 10, background: black10, flexShrink: 0 }} />
+                  <span className={styles.acctTailLine} />
                 </>
               )}
               <span className={styles.ellipsis}>{info.profileDesc}</span>
             </div>
           </div>
           {info.topIcon.url !== '' && (
-            <span style={{ paddingLeft: 4 }}>
+            <span className={styles.topIcon}>
               <WithFallback src={info.topIcon.url} size={info.topIcon.width || 16} />
             </span>
           )}
         </div>
-        <div style={{ height: 0.5, background: black10, marginBottom: 4 }} />
-        <div className={styles.acctLine} style={{ color: c.caption, gap: 2 }}>
+        <div className={styles.acctRule} />
+        <div className={`${styles.acctLine} ${styles.gap2} ${c.caption}`}>
           <WithFallback
             src={
               info.profileIcon !== '' ? info.profileIcon : KfMessageViewsEnv.parts.defaultPlatformIconUrl()
@@ -375,32 +338,30 @@ function KfReeloNameCardWidget({ info }: { info: MessageReeloNameCardInfo }) {
       }}
       data-kf-card="reeloNameCard"
     >
-      <div className={styles.infoRow} style={{ alignItems: 'center', gap: 8, padding: '12px 0' }}>
-        <span className={styles.logo} style={{ width: 32, height: 32 }}>
-          <RuvoImage isNetwork src={info.headImgUrl} width={32} height={32} fit="cover" />
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className={styles.acctLine} style={{ gap: 2 }}>
-            <span className={styles.ellipsis} style={{ fontSize: 15, lineHeight: 1.5, color: c.body }}>
-              {info.nickname}
-            </span>
+      <div className={`${styles.infoRow} ${styles.nameCardHead}`}>
+        <RuvoImage
+          isNetwork
+          src={info.headImgUrl}
+          width={32}
+          height={32}
+          fit="cover"
+          className={styles.logo}
+        />
+        <div className={styles.grow}>
+          <div className={`${styles.acctLine} ${styles.gap2}`}>
+            <span className={`${styles.ellipsis} ${styles.productTitle} ${c.body}`}>{info.nickname}</span>
             {info.authIconUrl !== '' && <RuvoImage isNetwork src={info.authIconUrl} width={14} height={14} />}
           </div>
           {info.authJob !== '' && (
-            <div className={styles.ellipsis} style={{ fontSize: 12, lineHeight: 1.5, color: c.secondary }}>
+            <div className={`${styles.ellipsis} ${styles.line12}`} style={{ color: c.secondary }}>
               {info.authJob}
             </div>
           )}
         </div>
       </div>
       <div
-        style={{
-          borderTop: `0.5px solid ${c.hairline}`,
-          padding: '6px 0',
-          fontSize: 12,
-          lineHeight: 1.5,
-          color: c.secondary,
-        }}
+        className={`${styles.line12} ${styles.nameCardFoot}`}
+        style={{ borderTop: `0.5px solid ${c.hairline}`, color: c.secondary }}
       >
         Reelo名片
       </div>
