@@ -99,7 +99,7 @@ function appSessionList(): KfRoomSessionList {
     upsertSummary: (row) => list.upsertSummary(row),
     upsertSummaryByInfo: (roomId, info) => void list.upsertSummaryByInfo(roomId, info),
     changePageErrStatus: (result) => list.changePageErrStatus(result),
-    otherRoomTotalUnreadMsgNum: () => list.otherRoomTotalUnreadMsgNum,
+    otherRoomTotalUnreadMsgNum: (roomId) => list.unreadMsgNumBesides(roomId),
     kfAppid: () => list.kfAppid,
   };
 }

@@ -69,7 +69,6 @@ const EMPTY_MSG_TYPE = 0;
 
 /** Read by the room views: facts of the staff account and the session list. */
 export class KfRoomProviderApi implements RoomStaffFacts {
-  constructor(private readonly _p: KfRoomProvider) {}
   private get _staff(): KfRoomStaff | undefined {
     return KfRoomEnv.parts.staff();
   }
@@ -88,8 +87,9 @@ export class KfRoomProviderApi implements RoomStaffFacts {
   get kfAppid(): string {
     return KfRoomEnv.parts.sessionList().kfAppid();
   }
-  get otherRoomTotalUnreadMsgNum(): number {
-    return KfRoomEnv.parts.sessionList().otherRoomTotalUnreadMsgNum(this._p.activeRoomId);
+  /** The unread messages of the sessions other than `roomId`'s (none without a room). */
+  otherRoomTotalUnreadMsgNum(roomId: string): number {
+    return KfRoomEnv.parts.sessionList().otherRoomTotalUnreadMsgNum(roomId);
   }
 }
 
@@ -138,7 +138,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   readonly pendingCancels = new Set<() => void>();
   /** The engine's send road over these rooms (`room-send.ts`). */
   readonly sends = send.deskSendPipeline(this);
-  readonly api = new KfRoomProviderApi(this);
+  readonly api = new KfRoomProviderApi();
   /** The input panel and the room-area panel of the active room's visit. */
   panels = new actions.RoomPanelState();
   /** AI reply suggestions by message server id. */

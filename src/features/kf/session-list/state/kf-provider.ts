@@ -161,10 +161,14 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   }
 
   get otherRoomTotalUnreadMsgNum(): number {
-    const active = KfStateEnv.parts.room.activeRoomId();
-    if (active === '') return 0;
+    return this.unreadMsgNumBesides(KfStateEnv.parts.room.activeRoomId());
+  }
+
+  /** The unread messages of the sessions other than `roomId`'s (none without a room). */
+  unreadMsgNumBesides(roomId: string): number {
+    if (roomId === '') return 0;
     let n = 0;
-    for (const s of this.summaryList) if (!s.isExpired && s.roomId !== active) n += s.unreadMsgNum;
+    for (const s of this.summaryList) if (!s.isExpired && s.roomId !== roomId) n += s.unreadMsgNum;
     return n;
   }
 

@@ -29,7 +29,7 @@ export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHea
   return (
     <div className={styles.header} data-kf-room-header={roomId}>
       <div className={styles.row}>
-        <BackButton />
+        <BackButton roomId={roomId} />
         <UserInfo roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
         <MoreButton roomId={roomId} />
       </div>
@@ -38,12 +38,17 @@ export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHea
   );
 }
 
-/** The other rooms' unread count as the header shows it, drawn again only when it changes. */
-const useOtherRoomsBadge = (): string =>
-  useListenableValue(KfRoomProvider.shared, (p) => otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum));
+/**
+ * The other rooms' unread count as the header shows it, drawn again only when it changes. Counted
+ * besides the page's own room (its route's), not the provider's active room: that one is set in the
+ * page's first frame, and the badge then came into the page there, a second style and layout pass
+ * of that frame.
+ */
+const useOtherRoomsBadge = (roomId: string): string =>
+  useListenableValue(KfRoomProvider.shared, (p) => otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum(roomId)));
 
-function BackButton() {
-  const badge = useOtherRoomsBadge();
+function BackButton({ roomId }: { roomId: string }) {
+  const badge = useOtherRoomsBadge(roomId);
   return (
     <button
       type="button"
@@ -53,13 +58,13 @@ function BackButton() {
       onClick={() => KfCommonEnv.parts.closePage()}
     >
       <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={12} height={24} />
-      <OtherRoomUnreadBadge />
+      <OtherRoomUnreadBadge roomId={roomId} />
     </button>
   );
 }
 
-function OtherRoomUnreadBadge() {
-  const text = useOtherRoomsBadge();
+function OtherRoomUnreadBadge({ roomId }: { roomId: string }) {
+  const text = useOtherRoomsBadge(roomId);
   return text === '' ? null : (
     <span className={styles.badge} data-testid="kf-other-unread">
       {text}
