@@ -260,33 +260,36 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
     }
   });
 
+  /** The list as a sliver of a scroll view; `built` gets each row index its delegate builds. */
+  const sliverList = (memo: QormExtentMemo, built: number[]) => (
+    <QormCustomScrollView
+      sliverBuilder={({ offset }) => (
+        <QormDiffSliverList
+          dataManager={new ListDataManager(items)}
+          delegate={
+            new SliverChildDiffBuilderDelegate<Msg>((_c, i) => {
+              built.push(i);
+              return <p key={items[i]?.id}>{items[i]?.text}</p>;
+            }, items.length)
+          }
+          scrollPosition={offset}
+          extentMemo={memo}
+        />
+      )}
+    />
+  );
+  const counted = (tree: React.ReactNode, onCommit: () => void) => (
+    <Profiler id="list" onRender={onCommit}>
+      {tree}
+    </Profiler>
+  );
+
   it("a sliver in a scroll view mounted again is drawn once: its container's size is not read before it is attached", () => {
     const memo = new QormExtentMemo();
     open(items, memo);
     const built: number[] = [];
-    const sliverList = (
-      <QormCustomScrollView
-        sliverBuilder={({ offset }) => (
-          <QormDiffSliverList
-            dataManager={new ListDataManager(items)}
-            delegate={
-              new SliverChildDiffBuilderDelegate<Msg>((_c, i) => {
-                built.push(i);
-                return <p key={items[i]?.id}>{items[i]?.text}</p>;
-              }, items.length)
-            }
-            scrollPosition={offset}
-            extentMemo={memo}
-          />
-        )}
-      />
-    );
     let commits = 0;
-    const { container } = render(
-      <Profiler id="list" onRender={() => commits++}>
-        {sliverList}
-      </Profiler>,
-    );
+    const { container } = render(counted(sliverList(memo, built), () => commits++));
     // Read before its element was attached, the container's size was the window's (768 px in
     // jsdom): the rows for it were planned and the list drawn a second time.
     expect({ commits, rows: rows(container), built }).toEqual({
@@ -294,6 +297,42 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
       rows: 7,
       built: [0, 1, 2, 3, 4, 5, 6],
     });
+  });
+
+  it('a sliver whose container shrank after it opened (a card came in below) is drawn once when mounted again', () => {
+    // The scroll container's height, as the page around the list gives it.
+    let viewport = 200;
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute('data-qorm-scrollable') ? viewport : 0;
+    });
+    try {
+      const memo = new QormExtentMemo();
+      const first = render(sliverList(memo, []));
+      act(() => {
+        for (const f of frames.splice(0)) f(0);
+      });
+      // A card below the list: the container shrinks and the list is laid out at its new size.
+      viewport = 80;
+      first.rerender(sliverList(memo, []));
+      const shrunk = rows(first.container);
+      first.unmount();
+      // The next open meets the page as it stood when the list opened: no card yet.
+      viewport = 200;
+      const built: number[] = [];
+      let commits = 0;
+      const { container } = render(counted(sliverList(memo, built), () => commits++));
+      // 200 px in view and the 250 px cache area of 40 px rows; 80 px in view take two rows fewer.
+      expect({ shrunk, commits, rows: rows(container), built: built.length }).toEqual({
+        shrunk: 9,
+        commits: 1,
+        rows: 12,
+        built: 12,
+      });
+    } finally {
+      height.mockRestore();
+    }
   });
 
   it('keeps the heights of the rows the list last had, no more', () => {

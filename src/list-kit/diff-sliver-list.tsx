@@ -52,7 +52,11 @@ export class QormExtentMemo {
   heights: ReadonlyMap<unknown, number> = new Map();
   width = -1;
   textScale = -1;
-  /** The list's viewport then: the first plan's, before the scroll container can be read. */
+  /**
+   * The list's viewport as its last mount first read it: the next mount's first plan is made
+   * before the scroll container can be read, and meets the page as it stands when it opens (what
+   * grows in later in a stay, such as a card that comes with its own reply, is not there yet).
+   */
   viewport = -1;
 }
 
@@ -172,6 +176,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _lastTotal = -1;
   /** The viewport as the last exact range saw it (−1: not read yet). */
   private _viewportSeen = -1;
+  /** The viewport first read from the scroll container in this mount (−1: not read yet). */
+  private _viewportAtOpen = -1;
   private _lastViewport = -1;
   /** Set while a scroll renders the rows it brings into range (see the end of `layout`). */
   private _scrolling = false;
@@ -268,6 +274,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (viewport < 0) {
       viewport = this.scrollable ? this.scrollable.availableDimension() : (pos?.viewportDimension ?? 0);
       this._viewportSeen = viewport;
+      if (this._viewportAtOpen < 0 && (!this.scrollable || this.scrollable.element() !== null)) {
+        this._viewportAtOpen = viewport;
+      }
     }
     let s = pixels - this.sliverStart;
     let include = -1;
@@ -678,7 +687,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       memo.heights = this.extents.measuredByKey();
       memo.width = windowWidth();
       memo.textScale = this.lastMedia?.textScaleFactor ?? 1;
-      memo.viewport = this._viewportSeen;
+      memo.viewport = this._viewportAtOpen >= 0 ? this._viewportAtOpen : this._viewportSeen;
     }
     if (this._firstFrame !== null && typeof cancelAnimationFrame !== 'undefined') {
       cancelAnimationFrame(this._firstFrame);
