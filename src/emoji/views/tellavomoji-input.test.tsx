@@ -5,7 +5,7 @@ import { TextEditingValue, TextSelection } from '../editing/text-editing-value';
 import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
-import { domText, readDomSelection } from './dom-offsets';
+import { domText, offsetToDomPoint, readDomSelection } from './dom-offsets';
 import { deleteBackwardInController, insertIntoController, TellavomojiInput } from './tellavomoji-input';
 
 beforeEach(async () => {
@@ -121,6 +121,103 @@ describe('TellavomojiInput', () => {
       { base: to, extent: to },
       to,
     ]);
+  });
+
+  /** A key's edit as the browser delivers it: `beforeinput` with the range it edits, then `input`. */
+  function key(el: HTMLElement, inputType: string, data: string | null, start: number, end = start): boolean {
+    const range = document.createRange();
+    const a = offsetToDomPoint(el, start);
+    const b = offsetToDomPoint(el, end);
+    range.setStart(a.node, a.offset);
+    range.setEnd(b.node, b.offset);
+    const ev = new InputEvent('beforeinput', { inputType, data, cancelable: true, bubbles: true });
+    Object.defineProperty(ev, 'getTargetRanges', { value: () => [range] });
+    act(() => {
+      el.dispatchEvent(ev);
+      el.dispatchEvent(new InputEvent('input', { inputType, data, bubbles: true }));
+    });
+    return ev.defaultPrevented;
+  }
+
+  it.each([
+    // [case, draft, selection, inputType, data, the range the browser edits, the text after, caret]
+    ['a letter in a text', '好/::)abcd', [4, 4], 'insertText', 'x', [4, 4], '好\ufffcabxcd', 5],
+    ['a letter right after a picture', '好/::)abcd', [2, 2], 'insertText', 'x', [2, 2], '好\ufffcxabcd', 3],
+    ['the letter closing a picture code', 'ab/::', [5, 5], 'insertText', ')', [5, 5], 'ab\ufffc', 3],
+    ['a letter over a selection', '好/::)abcd', [2, 4], 'insertText', 'x', [2, 4], '好\ufffcxcd', 3],
+    ['a letter into an empty input', '', [0, 0], 'insertText', 'x', [0, 0], 'x', 1],
+    ['a line break', 'abcd', [2, 2], 'insertLineBreak', null, [2, 2], 'ab\ncd', 3],
+    ['a letter deleted', '好/::)abcd', [4, 4], 'deleteContentBackward', null, [3, 4], '好\ufffcacd', 3],
+    ['a picture deleted', '好/::)abcd', [2, 2], 'deleteContentBackward', null, [1, 2], '好abcd', 1],
+    ['a word deleted', 'ab cd', [5, 5], 'deleteWordBackward', null, [3, 5], 'ab ', 3],
+  ] as const)(
+    'a key edits the controller, and the DOM draws it: %s',
+    (_, draft, [from, to], type, data, [rs, re], after, caret) => {
+      const c = new TellavomojiTextEditingController(draft);
+      render(<TellavomojiInput controller={c} testId="in" />);
+      const el = screen.getByTestId('in');
+      el.focus();
+      act(() => {
+        c.selection = new TextSelection(from, to);
+      });
+      expect(key(el, type, data, rs, re)).toBe(true);
+      expect([c.text, c.selection.baseOffset, c.selection.extentOffset]).toEqual([after, caret, caret]);
+      expect([domText(el), readDomSelection(el)]).toEqual([after, { base: caret, extent: caret }]);
+    },
+  );
+
+  it.each([
+    // [case, draft, what happens, the input marked empty after]
+    ['nothing in it', '', () => {}, true],
+    ['a draft', 'ab', () => {}, false],
+    ['only a picture', '/::)', () => {}, false],
+    ['only a line break', '\n', () => {}, false],
+    ['a letter typed', '', (_c, el) => key(el, 'insertText', 'x', 0), false],
+    ['its last letter deleted', 'a', (_c, el) => key(el, 'deleteContentBackward', null, 0, 1), true],
+    ['cleared', 'ab', (c) => c.clear(), true],
+    ['filled again after clearing', 'ab', (c) => (c.clear(), insertIntoController(c, '/::)')), false],
+  ] as const satisfies readonly (readonly [
+    string,
+    string,
+    (c: TellavomojiTextEditingController, el: HTMLElement) => unknown,
+    boolean,
+  ])[])('the placeholder shows while the input holds nothing: %s', (_, draft, step, empty) => {
+    const c = new TellavomojiTextEditingController(draft);
+    render(<TellavomojiInput controller={c} placeholder="输入消息" testId="in" />);
+    const el = screen.getByTestId('in');
+    el.focus();
+    act(() => {
+      step(c, el);
+    });
+    expect(el.hasAttribute('data-empty')).toBe(empty);
+  });
+
+  it('the placeholder goes while an input method composes into an empty input, and comes back when it is dropped', () => {
+    const c = new TellavomojiTextEditingController('');
+    render(<TellavomojiInput controller={c} placeholder="输入消息" testId="in" />);
+    const el = screen.getByTestId('in');
+    el.focus();
+    const composing = (text: string) => {
+      // The browser draws the composition itself; a dropped one can leave its text node behind.
+      el.replaceChildren(document.createTextNode(text));
+      act(() => {
+        el.dispatchEvent(
+          new InputEvent('input', { inputType: 'insertCompositionText', data: text, isComposing: true }),
+        );
+      });
+    };
+    act(() => {
+      el.dispatchEvent(new CompositionEvent('compositionstart'));
+    });
+    composing('ni');
+    expect([el.hasAttribute('data-empty'), c.text]).toEqual([false, 'ni']);
+    composing('');
+    expect([el.hasAttribute('data-empty'), c.text]).toEqual([true, '']);
+    composing('你');
+    act(() => {
+      el.dispatchEvent(new CompositionEvent('compositionend', { data: '你' }));
+    });
+    expect([el.hasAttribute('data-empty'), c.text]).toEqual([false, '你']);
   });
 
   it('a new parent build does not re-bind the editor', () => {

@@ -25,6 +25,8 @@ import { EmojiManager } from '../emoji-manager';
 import styles from './views.module.css';
 
 const CODE_ATTR = 'data-emoji-code';
+/** On the input while it has no content: its placeholder shows. */
+const EMPTY_ATTR = 'data-empty';
 
 /** Replaces the controller's selection (or appends, without one) by the text, caret after it. */
 export function insertIntoController(controller: TellavomojiTextEditingController, text: string): void {
@@ -224,11 +226,21 @@ export function TellavomojiInput({
     let composition: Composition | null = null;
     let writingSelection = false;
 
+    // The placeholder's mark follows the DOM (a composition draws into it before the controller):
+    // empty as :empty is, no element and no text in it.
+    const markEmpty = () => {
+      let empty = true;
+      for (let n = el.firstChild; n && empty; n = n.nextSibling)
+        empty = n.nodeType === 3 ? (n as Text).data === '' : n.nodeType !== 1;
+      if (empty !== el.hasAttribute(EMPTY_ATTR)) el.toggleAttribute(EMPTY_ATTR, empty);
+    };
+
     const draw = () => {
       const v = controller.value;
-      if (composition) return;
+      if (composition) return markEmpty();
       // Only the stretch between the unchanged ends is redrawn.
       reconcile(el, controller.buildSegments(fontSize), v.text.endsWith('\n'));
+      markEmpty();
       if (el.ownerDocument.activeElement === el && v.selection.isValid) {
         writingSelection = true;
         writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
@@ -333,6 +345,7 @@ export function TellavomojiInput({
     const onInput = () => {
       if (composition) followComposition();
       else draw();
+      markEmpty();
     };
 
     const onCompositionEnd = () => {
@@ -412,6 +425,8 @@ export function TellavomojiInput({
       suppressContentEditableWarning
       spellCheck={false}
       data-placeholder={placeholder}
+      // Drawn with no content; from then on the editor keeps the mark (a build leaves it alone).
+      data-empty=""
       data-testid={testId}
       data-tellavomoji-input=""
       className={className ? `${styles.input} ${className}` : styles.input}
