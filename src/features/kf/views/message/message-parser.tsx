@@ -429,11 +429,13 @@ function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo 
   const side = p.fromBuyer ? 'buyer' : 'shop';
   return (
     <div className={styles.quoteColumn} data-side={side}>
-      <MessageFrame p={p}>
+      {messageFrame(
+        p,
+        theme,
         <div className={styles.quoteColumn} data-side={side}>
           {popoverOf(p, (box) => textBubble(info.content, p.fromBuyer, theme, box), info.content)}
-        </div>
-      </MessageFrame>
+        </div>,
+      )}
       <div
         className={styles.quoteBox}
         style={{ background: argbToCss(theme.referenceBg) }}

@@ -39,19 +39,23 @@ function PlatformDefaultWidget() {
   );
 }
 
+/**
+ * The intervention card. Its text colours are classes (the primary one the kit's token, the muted
+ * one a class of each brightness) and so is its ground (the kit's bubble colour): a card a scroll
+ * mounts sets inline only the customer service's own hairline colour.
+ */
 function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterveneInfo }) {
   const theme = useKfTheme();
-  const fg0 = argbToCss(theme.fg0);
-  const muted = theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.55)' : 'rgba(255, 255, 255, 0.6)';
+  const muted = theme.brightness === 'light' ? styles.mutedLight : styles.mutedDark;
   const hairline = argbToCss(theme.borderColor);
   const o = info.orderInfo;
+  const line = { borderTop: `0.5px solid ${hairline}` };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the whole card is the tap target
     <div
       role="button"
       tabIndex={0}
       className={styles.card}
-      style={{ background: argbToCss(theme.bg1) }}
       onClick={() => KfMessageViewsEnv.parts.launchMiniProgramOf(info.ecTobAppid, info.ecTobPath)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') KfMessageViewsEnv.parts.launchMiniProgramOf(info.ecTobAppid, info.ecTobPath);
@@ -60,14 +64,10 @@ function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterve
     >
       <div className={styles.header} style={{ borderBottom: `0.5px solid ${hairline}` }}>
         <UserHeadImg size={24} url={info.img} />
-        <span className={styles.name} style={{ color: fg0 }}>
-          {info.name}
-        </span>
+        <span className={styles.name}>{info.name}</span>
       </div>
       <div className={styles.main}>
-        <div className={styles.title} style={{ color: fg0 }}>
-          {info.title}
-        </div>
+        <div className={styles.title}>{info.title}</div>
         <div className={styles.orderRow}>
           <RuvoImage
             isNetwork
@@ -78,35 +78,24 @@ function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterve
             className={styles.productImg}
           />
           <div className={styles.orderText}>
-            <div className={styles.productLine} style={{ color: fg0 }}>
+            <div className={styles.productLine}>
               <span className={styles.ellipsis}>{o.products}</span>
               <span className={styles.count}>{`共${o.productsCount}件商品`}</span>
             </div>
-            <div className={styles.ellipsis} style={{ color: muted, marginTop: 4 }}>
-              {o.priceWording}
-            </div>
+            <div className={`${styles.ellipsis} ${styles.price} ${muted}`}>{o.priceWording}</div>
           </div>
         </div>
         {keyed(info.keyValueList).map(({ item: kv, key }) => (
           <div key={key} className={styles.kvRow} data-kf-platform-kv="">
-            <span style={{ color: muted }}>{kv.key}</span>
-            <span className={styles.kvValue} style={{ color: fg0 }}>
-              {kv.value}
-            </span>
+            <span className={muted}>{kv.key}</span>
+            <span className={styles.kvValue}>{kv.value}</span>
           </div>
         ))}
       </div>
       <div className={styles.footer}>
         {keyed(info.jumpInfoList).map(({ item: j, key }) => (
-          <div
-            key={key}
-            className={styles.jumpRow}
-            style={{ borderTop: `0.5px solid ${hairline}` }}
-            data-kf-platform-jump=""
-          >
-            <span className={styles.ellipsis} style={{ color: fg0, flex: 1 }}>
-              {j.word}
-            </span>
+          <div key={key} className={styles.jumpRow} style={line} data-kf-platform-jump="">
+            <span className={`${styles.ellipsis} ${styles.jumpWord}`}>{j.word}</span>
             <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={theme.fg1} />
           </div>
         ))}

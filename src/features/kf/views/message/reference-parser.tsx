@@ -67,8 +67,10 @@ export function ReferenceParser(p: ReferenceParserProps) {
   const label = useMemo(() => labelOf(p), [p.nickname, p.msgType, p.msgContent]);
   const theme = useKfTheme();
   const secondary = argbToCss(theme.fg1);
-  const textOf = (text: string, lines = 2): ReactNode => (
-    <div className={styles.text} style={{ color: secondary, WebkitLineClamp: lines }}>
+  const ink = { color: secondary };
+  // Two lines at most (a class: a quote a scroll mounts sets only its colour).
+  const textOf = (text: string): ReactNode => (
+    <div className={`${styles.text} ${styles.twoLines}`} style={ink}>
       {text}
     </div>
   );
