@@ -248,24 +248,35 @@ export function keptSamples(
 ): number[] {
   const n = channels[0]?.length ?? 0;
   if (n <= 2) return Array.from({ length: n }, (_, i) => i);
-  const straight = (a: number, c: number): boolean => {
+  // From the sample kept last, each channel's line may take the slopes that pass within its
+  // tolerance of every sample so far: one narrowing range per channel, so each sample is looked at
+  // once (the pass is sampled at its first play, in whatever the user is doing then).
+  const lo = channels.map(() => Number.NEGATIVE_INFINITY);
+  const hi = channels.map(() => Number.POSITIVE_INFINITY);
+  const kept = [0];
+  let a = 0;
+  for (let c = a + 1; c < n; c++) {
+    let straight = true;
+    for (let q = 0; q < channels.length && straight; q++) {
+      const v = channels[q] as readonly number[];
+      const slope = ((v[c] as number) - (v[a] as number)) / (c - a);
+      straight = slope >= (lo[q] as number) && slope <= (hi[q] as number);
+    }
+    if (!straight) {
+      // The line ends at the sample before; a new one starts there.
+      a = c - 1;
+      kept.push(a);
+      lo.fill(Number.NEGATIVE_INFINITY);
+      hi.fill(Number.POSITIVE_INFINITY);
+    }
     for (let q = 0; q < channels.length; q++) {
       const v = channels[q] as readonly number[];
       const tol = tolerance[q] ?? 0;
-      const from = v[a] as number;
-      const step = ((v[c] as number) - from) / (c - a);
-      for (let j = a + 1; j < c; j++)
-        if (Math.abs((v[j] as number) - (from + step * (j - a))) > tol) return false;
+      const rise = (v[c] as number) - (v[a] as number);
+      lo[q] = Math.max(lo[q] as number, (rise - tol) / (c - a));
+      hi[q] = Math.min(hi[q] as number, (rise + tol) / (c - a));
     }
-    return true;
-  };
-  const kept = [0];
-  let a = 0;
-  while (a < n - 1) {
-    let b = a + 1;
-    while (b + 1 < n && straight(a, b + 1)) b++;
-    kept.push(b);
-    a = b;
   }
+  kept.push(n - 1);
   return kept;
 }
