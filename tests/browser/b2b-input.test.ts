@@ -151,10 +151,18 @@ describe('the B2B room input in Chromium', () => {
       await expect
         .poll(() => row(i).locator('[data-b2b-image]').getAttribute('data-b2b-image'), { timeout: 15_000 })
         .toBe('thumb');
+    // A bubble reads "play" from its first frame, before its file is looked up: the small video is
+    // in once its file is, and the large one shows its mark once its lookup found no copy.
+    const video = (i: number) => row(i).locator('[data-b2b-video]');
     await expect
-      .poll(() => row(4).locator('[data-b2b-video]').getAttribute('data-b2b-video'), { timeout: 15_000 })
-      .toBe('play');
-    expect(await row(5).locator('[data-b2b-video]').getAttribute('data-b2b-video')).toBe('waiting');
+      .poll(
+        async () =>
+          `${await video(4).getAttribute('data-b2b-video')} ${await video(4).getAttribute('data-b2b-video-file')}`,
+        { timeout: 15_000 },
+      )
+      .toBe('play ready');
+    await expect.poll(() => video(5).getAttribute('data-b2b-video'), { timeout: 15_000 }).toBe('waiting');
+    expect(await video(5).getAttribute('data-b2b-video-file')).toBe('none');
     await row(7).scrollIntoViewIfNeeded();
     await settle(page);
     await screenshot(page, 'b2b-input-05-media-room');

@@ -197,6 +197,8 @@ export function B2bMsgVideo({
       onClick={() => void onTap()}
       data-hero-tag={heroTag}
       data-b2b-video={mark}
+      // The mark reads "play" before the file is looked up too: this says whether a file is here.
+      data-b2b-video-file={s.videoPath !== '' ? 'ready' : 'none'}
       data-b2b-bubble="video"
       aria-label="视频"
     >

@@ -205,6 +205,20 @@ describe('video and voice messages', () => {
     expect(document.querySelector('[data-b2b-video]')?.getAttribute('data-b2b-video')).toBe(mark);
   });
 
+  it('a video reads "play" before its lookup too; only a file in hand reads as ready', async () => {
+    const info = B2bVideoInfo.fromContent({ video_uri: { url: 'https://cdn.example/v.mp4', size: 1000 } });
+    render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
+    const box = () => document.querySelector('[data-b2b-video]');
+    const state = () =>
+      `${box()?.getAttribute('data-b2b-video')} ${box()?.getAttribute('data-b2b-video-file')}`;
+    expect(state()).toBe('play none');
+    await flush();
+    expect(state()).toBe('downloading none');
+    await act(async () => w.finish('got'));
+    await flush();
+    expect(state()).toBe('play ready');
+  });
+
   it.each([
     ['plays from its address; a muted device is told', 'https://cdn.example/v.mp3', 0, [VOICE_MUTED]],
     ['without an address or a local copy says so', '', 0.5, [VOICE_NO_SOURCE]],
