@@ -235,8 +235,16 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfTh
     case 'upgradeTip':
       return <PlainTip text={UPGRADE_TIP_TEXT} />;
     default: {
-      const card = <MessageCardView kind={choice.kind} p={p} />;
-      return messageFrame(p, theme, choice.menu ? popoverOf(p, card) : card);
+      const kind = choice.kind;
+      return messageFrame(
+        p,
+        theme,
+        choice.menu ? (
+          popoverOf(p, (box) => <MessageCardView kind={kind} p={p} press={box} />)
+        ) : (
+          <MessageCardView kind={kind} p={p} />
+        ),
+      );
     }
   }
 }

@@ -29,6 +29,7 @@ import { ProductMsgCard } from '../../cards/product-msg-card';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
 import type { MessageViewKind } from '../message-view-choice';
 import { MessageCards } from './message-cards';
+import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
 import { type MediaSourceFacts, trustedImageInfo, trustedVideoInfo } from '../media-source';
 import styles from './cards.module.css';
 
@@ -76,7 +77,55 @@ export function mediaSourceFacts(
   return { ownPendingSend, storeDirs: ownPendingSend ? env.mediaStoreDirs() : [] };
 }
 
-export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInputs }): ReactNode {
+/**
+ * A message's card. `press`: the long-press menu's element (see `KfPopoverWidget`); a card drawn in
+ * a bubble box makes that box the menu's element (one element fewer for each card a scroll
+ * mounts), the others are wrapped in it.
+ */
+export function MessageCardView({
+  kind,
+  p,
+  press,
+}: {
+  kind: MessageViewKind;
+  p: CardInputs;
+  press?: KfPressBox;
+}): ReactNode {
+  const c = p.msgContent;
+  switch (kind) {
+    case 'miniprogram':
+      return <MiniprogramPlaceholder fromBuyer={p.fromBuyer} press={press} />;
+    case 'order':
+      return <OrderCard info={c as MessageOrderCardInfo} fromBuyer={p.fromBuyer} press={press} />;
+    case 'h5Card':
+      return <LinkCard info={c as MessageH5CardInfo} fromBuyer={p.fromBuyer} press={press} />;
+    case 'zeqaCard':
+      return <ZeqaCard info={c as MessageOriginalZeqaCard} fromBuyer={p.fromBuyer} press={press} />;
+    case 'file':
+      return <FileCard info={c as MessageFileInfo} fromBuyer={p.fromBuyer} press={press} />;
+    case 'template':
+      return (
+        <MessageCards.TemplateMsgCard
+          info={c as MessageTemplateCardInfo}
+          fromBuyer={p.fromBuyer}
+          press={press}
+        />
+      );
+    case 'multiProduct':
+      return (
+        <MessageCards.MultiProductCardWidget
+          info={c as MessageMultiProductCardInfo}
+          fromBuyer={p.fromBuyer}
+          press={press}
+        />
+      );
+  }
+  const card = boxlessCard(kind, p);
+  return press ? <div {...press}>{card}</div> : card;
+}
+
+/** The cards without a bubble box of their own. */
+function boxlessCard(kind: MessageViewKind, p: CardInputs): ReactNode {
   const c = p.msgContent;
   switch (kind) {
     case 'image':
@@ -105,18 +154,8 @@ export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInp
           voiceInfo={c as MessageVoiceInfo}
         />
       );
-    case 'miniprogram':
-      return <MiniprogramPlaceholder fromBuyer={p.fromBuyer} />;
-    case 'order':
-      return <OrderCard info={c as MessageOrderCardInfo} fromBuyer={p.fromBuyer} />;
-    case 'h5Card':
-      return <LinkCard info={c as MessageH5CardInfo} fromBuyer={p.fromBuyer} />;
-    case 'zeqaCard':
-      return <ZeqaCard info={c as MessageOriginalZeqaCard} fromBuyer={p.fromBuyer} />;
     case 'record':
       return <RecordCard info={c as MessageRecordCardInfo} fromBuyer={p.fromBuyer} />;
-    case 'file':
-      return <FileCard info={c as MessageFileInfo} fromBuyer={p.fromBuyer} />;
     case 'product':
       return <ProductMsgCard content={c as MessageProductCardInfo} roomId={p.roomId} />;
     case 'reeloFeed':
@@ -127,21 +166,12 @@ export function MessageCardView({ kind, p }: { kind: MessageViewKind; p: CardInp
       return <MessageCards.KfReeloNameCardWidget info={c as MessageReeloNameCardInfo} />;
     case 'shopCard':
       return <MessageCards.AcctCard info={c as AcctCardInfo} />;
-    case 'template':
-      return <MessageCards.TemplateMsgCard info={c as MessageTemplateCardInfo} fromBuyer={p.fromBuyer} />;
-    case 'multiProduct':
-      return (
-        <MessageCards.MultiProductCardWidget
-          info={c as MessageMultiProductCardInfo}
-          fromBuyer={p.fromBuyer}
-        />
-      );
     default:
       return null;
   }
 }
 
-function MiniprogramPlaceholder({ fromBuyer }: { fromBuyer: boolean }) {
+function MiniprogramPlaceholder({ fromBuyer, press }: { fromBuyer: boolean; press?: KfPressBox }) {
   return bubbleBox({
     child: <div className={`${styles.title17} ${styles.primary}`}>{MINIPROGRAM_PLACEHOLDER_TEXT}</div>,
     marginTop: 0,
@@ -149,6 +179,7 @@ function MiniprogramPlaceholder({ fromBuyer }: { fromBuyer: boolean }) {
     paddingBottom: 8,
     fromBuyer,
     tintOwn: true,
+    press,
   });
 }
 
@@ -168,7 +199,15 @@ function footer(theme: KfThemeData, place: 'card' | 'record', children: ReactNod
   );
 }
 
-function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer: boolean }) {
+function OrderCard({
+  info,
+  fromBuyer,
+  press,
+}: {
+  info: MessageOrderCardInfo;
+  fromBuyer: boolean;
+  press?: KfPressBox;
+}) {
   const theme = useKfTheme();
   const secondary = argbToCss(theme.fg1);
   const both = info.priceWording !== '' && info.stateWording !== '';
@@ -178,6 +217,7 @@ function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer:
     paddingBottom: 0,
     fromBuyer,
     tintOwn: false,
+    press,
     onTap: () => openOrderCard(info.orderPath),
     child: (
       <div style={{ width: cardWidth() }} data-kf-card="order">
@@ -207,7 +247,15 @@ function OrderCard({ info, fromBuyer }: { info: MessageOrderCardInfo; fromBuyer:
   });
 }
 
-function LinkCard({ info, fromBuyer }: { info: MessageH5CardInfo; fromBuyer: boolean }) {
+function LinkCard({
+  info,
+  fromBuyer,
+  press,
+}: {
+  info: MessageH5CardInfo;
+  fromBuyer: boolean;
+  press?: KfPressBox;
+}) {
   const theme = useKfTheme();
   return bubbleBox({
     marginTop: 0,
@@ -215,6 +263,7 @@ function LinkCard({ info, fromBuyer }: { info: MessageH5CardInfo; fromBuyer: boo
     paddingBottom: 12,
     fromBuyer,
     tintOwn: false,
+    press,
     onTap: () => url.handleKfWebviewNavigate(info.url, { title: info.title }),
     child: (
       <div className={styles.linkCard} data-kf-card="link">
@@ -234,7 +283,15 @@ function LinkCard({ info, fromBuyer }: { info: MessageH5CardInfo; fromBuyer: boo
   });
 }
 
-function ZeqaCard({ info, fromBuyer }: { info: MessageOriginalZeqaCard; fromBuyer: boolean }) {
+function ZeqaCard({
+  info,
+  fromBuyer,
+  press,
+}: {
+  info: MessageOriginalZeqaCard;
+  fromBuyer: boolean;
+  press?: KfPressBox;
+}) {
   const theme = useKfTheme();
   const tap = () => {
     const text = zeqaCardToast(info.templateId);
@@ -246,6 +303,7 @@ function ZeqaCard({ info, fromBuyer }: { info: MessageOriginalZeqaCard; fromBuye
     paddingBottom: 0,
     fromBuyer,
     tintOwn: false,
+    press,
     onTap: tap,
     child: (
       <div style={{ width: cardWidth() }} data-kf-card="zeqa">
@@ -320,7 +378,15 @@ function RecordCard({ info, fromBuyer }: { info: MessageRecordCardInfo; fromBuye
   });
 }
 
-function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boolean }) {
+function FileCard({
+  info,
+  fromBuyer,
+  press,
+}: {
+  info: MessageFileInfo;
+  fromBuyer: boolean;
+  press?: KfPressBox;
+}) {
   const theme = useKfTheme();
   const navigator = useRuvoNavigator();
   return bubbleBox({
@@ -329,6 +395,7 @@ function FileCard({ info, fromBuyer }: { info: MessageFileInfo; fromBuyer: boole
     paddingBottom: 8,
     fromBuyer,
     tintOwn: false,
+    press,
     onTap: () => KfMessageViewsEnv.parts.openFilePreview(info, navigator),
     child: (
       <div

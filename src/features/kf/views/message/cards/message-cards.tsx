@@ -18,6 +18,7 @@ import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
 import { kfAssetUrl } from '../../common/kf-assets';
 import { WindowUtils } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
+import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
 import { bubbleBox } from '../bubble-widget';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
 import styles from './cards.module.css';
@@ -74,7 +75,15 @@ function useColours() {
   };
 }
 
-function TemplateMsgCard({ info, fromBuyer }: { info: MessageTemplateCardInfo; fromBuyer: boolean }) {
+function TemplateMsgCard({
+  info,
+  fromBuyer,
+  press,
+}: {
+  info: MessageTemplateCardInfo;
+  fromBuyer: boolean;
+  press?: KfPressBox;
+}) {
   const c = useColours();
   const o = info.orderInfo;
   const hairline = { borderTop: `0.5px solid ${c.hairline}` };
@@ -84,6 +93,7 @@ function TemplateMsgCard({ info, fromBuyer }: { info: MessageTemplateCardInfo; f
     paddingBottom: 0,
     fromBuyer,
     tintOwn: false,
+    press,
     onTap: () => tapTemplateCard(info),
     child: (
       <div className={styles.card220} data-kf-card="template">
@@ -134,9 +144,11 @@ function TemplateMsgCard({ info, fromBuyer }: { info: MessageTemplateCardInfo; f
 function MultiProductCardWidget({
   info,
   fromBuyer,
+  press,
 }: {
   info: MessageMultiProductCardInfo;
   fromBuyer: boolean;
+  press?: KfPressBox;
 }) {
   const c = useColours();
   return bubbleBox({
@@ -145,6 +157,7 @@ function MultiProductCardWidget({
     paddingBottom: 0,
     fromBuyer,
     tintOwn: false,
+    press,
     child: (
       <div className={styles.card220} data-kf-card="multiProduct">
         <div className={`${styles.title17} ${styles.clamp2} ${styles.primary} ${styles.padY12}`}>
