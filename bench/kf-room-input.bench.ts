@@ -2,7 +2,8 @@
 // phone's): real key presses into the input holding a 1 KB draft, each timed from the key event's
 // own timestamp (`event.timeStamp`: when the key came in, so time spent before any handler runs
 // counts) to the first task after the next frame, against the same presses into a bare textarea
-// holding the same text on the same page. Rounds alternate which of the two goes first.
+// holding the same text on the same page, in the input's font and line width (the same lines).
+// Rounds alternate which of the two goes first.
 // Goal: the median at most 1.2× the textarea's (the p95 is printed beside it). A second row times
 // the page's layouts in the same keys from a trace, against the textarea's: at most 2× (the text is
 // laid out once per key either way; a layout forced in the key and another for the frame would
@@ -45,7 +46,7 @@ const PROBE = `(() => {
   }
   const area = document.createElement('textarea');
   area.setAttribute('data-testid', 'bench-textarea');
-  area.style.cssText = 'position:fixed;left:8px;right:8px;top:48px;height:66px;font-size:17px;line-height:22px;z-index:9';
+  area.style.cssText = 'position:fixed;left:8px;top:48px;height:66px;padding:0;border:0;font-size:17px;line-height:22px;z-index:9';
   document.body.appendChild(area);
 })()`;
 
@@ -152,6 +153,18 @@ async function main(): Promise<void> {
         ).__kfRoomInput.controller.handleFullScreenTap(),
       );
     const focusArea = async () => {
+      // The textarea lays the text out in lines as the input does: the input's font and the width
+      // of its lines, taken each time (the send button's slot widens once there is text). A
+      // textarea's own font is the browser's monospace, and its box was set wider than the
+      // input's lines (374 px against 214), so the peer broke the text into fewer lines of other
+      // glyphs.
+      await page.evaluate(() => {
+        const input = document.querySelector('[data-tellavomoji-input]') as HTMLElement;
+        const area = document.querySelector('[data-testid="bench-textarea"]') as HTMLElement;
+        const s = getComputedStyle(input);
+        area.style.fontFamily = s.fontFamily;
+        area.style.width = `${input.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight)}px`;
+      });
       await page.getByTestId('bench-textarea').focus();
       await page.keyboard.press('End');
     };
@@ -174,7 +187,7 @@ async function main(): Promise<void> {
       name: `room input key to next frame at 4x CPU, 1 KB draft (p95 ${percentile(input, 0.95).toFixed(1)} ms, the textarea's ${percentile(area, 0.95).toFixed(1)} ms)`,
       unit: 'ms',
       figure: stats(input),
-      peer: 'a bare textarea holding the same text, same page',
+      peer: 'a bare textarea holding the same text in the same lines, same page',
       peerFigure: stats(area),
       goal: { atMost: 1.2 },
       judgeOn: 'median',
