@@ -77,6 +77,9 @@ describe('the desk under axe', () => {
       }
       expect(seen).toEqual({});
     },
+    // Eight pages, each with a pass of axe: about 20 s on a quiet machine, 86 s at 4x CPU. A walk
+    // cut off by its time limit keeps driving the shared sandbox under the next test.
+    120_000,
   );
   // The app draws its own theme (the host says which); the phone's dark setting on its own must
   // not change a colour, or text turns white on the app's white pages.
