@@ -143,8 +143,28 @@ describe('debug tools in an internal test build', () => {
       .poll(() => lines.some((l) => l.includes('{type: link, text: https://tellavo.example}')))
       .toBe(true);
 
+    // Three taps inside the debouncer's 200 ms, whatever the machine's load: pressed and released
+    // in one task of the page (three clicks of the driver can be further apart than that).
     const before = lines.filter((l) => l === '123').length;
-    for (let i = 0; i < 3; i++) await tap('防抖');
+    const debounceRow = utils.getByText('防抖', { exact: true });
+    await debounceRow.scrollIntoViewIfNeeded();
+    await debounceRow.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+      const pointer = {
+        ...at,
+        bubbles: true,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+      };
+      for (let i = 0; i < 3; i++) {
+        el.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+        el.dispatchEvent(new PointerEvent('pointerup', { ...pointer, buttons: 0 }));
+        el.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true }));
+      }
+    });
     await expect.poll(() => lines.filter((l) => l === '123').length).toBe(before + 1);
 
     await queueGeneratedPick(page, 64, 48);
