@@ -32,13 +32,16 @@ const ROUNDS = 3;
 const WARM = 2;
 
 /**
- * In the page from its start: the long animation frames, and on the armed tap (`__open` set with
+ * In the page from its start: the long animation frames, and on the armed tap (`__arm` called with
  * the newest message's id) the clock from the pointer's down event, a frame loop that finds the
- * newest message in view and notes the next frame as the end. The message is looked for at each
- * frame's start, again once that frame is laid out (a resize observation of the page, made anew
- * each frame, is told after the frame's layout, before its paint) and once more after the other
- * observations told then (a list's own, which may put its rows in): a message put in by the
- * frame's own callbacks is painted in that frame, and counts from it, as one put in before it does.
+ * newest message in view and notes the next frame as the end. The message's row is held from the
+ * mutation records that put it in (or set its id), so finding it costs what the page adds, not a
+ * walk of the whole document each time (the app's page, with the session list beneath, holds
+ * about 4,400 elements, the list kit's a few hundred). It is looked at at each frame's start, again
+ * once that frame is laid out (a resize observation of the page, made anew each frame, is told
+ * after the frame's layout, before its paint) and once more after the other observations told then
+ * (a list's own, which may put its rows in): a message put in by the frame's own callbacks is
+ * painted in that frame, and counts from it, as one put in before it does.
  */
 const PROBE = `(() => {
   window.__loaf = [];
@@ -47,13 +50,35 @@ const PROBE = `(() => {
       .observe({ type: 'long-animation-frame', buffered: false });
   } catch {}
   window.__open = null;
+  window.__arm = (newest) => {
+    const o = { newest, el: null };
+    const sel = '[data-msg-id="' + CSS.escape(newest) + '"]';
+    const take = (node) => {
+      if (node.nodeType !== 1) return;
+      if (node.getAttribute('data-msg-id') === newest) o.el = node;
+      else {
+        const inner = node.querySelector(sel);
+        if (inner) o.el = inner;
+      }
+    };
+    // One walk before the tap, outside the clock: a row already there counts as well.
+    o.el = document.querySelector(sel);
+    o.seen = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') take(r.target);
+        else for (const n of r.addedNodes) take(n);
+      }
+    });
+    o.seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-msg-id'] });
+    window.__open = o;
+  };
   document.addEventListener('pointerdown', (e) => {
     const o = window.__open;
     if (!o || o.t0 !== undefined) return;
     o.t0 = e.timeStamp;
     const inView = () => {
-      const el = document.querySelector('[data-msg-id="' + o.newest + '"]');
-      if (!el) return false;
+      const el = o.el;
+      if (!el || !el.isConnected || el.getAttribute('data-msg-id') !== o.newest) return false;
       const r = el.getBoundingClientRect();
       return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
@@ -75,7 +100,7 @@ const PROBE = `(() => {
       later.observe(document.body);
     });
     const look = (t) => {
-      if (o.seenAt !== undefined) { o.done = t; laidOut.disconnect(); return; }
+      if (o.seenAt !== undefined) { o.done = t; laidOut.disconnect(); o.seen.disconnect(); return; }
       frame = t;
       if (inView()) o.seenAt = t;
       else { laidOut.unobserve(document.documentElement); laidOut.observe(document.documentElement); }
@@ -120,7 +145,7 @@ async function tapOpen(page: Page, roomId: string, newest: string): Promise<Open
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error(`no session row of ${roomId} to tap`);
-  await page.evaluate(`window.__open = { newest: ${JSON.stringify(newest)} }`);
+  await page.evaluate(`window.__arm(${JSON.stringify(newest)})`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
   return (await page.evaluate(`(() => {
