@@ -6,7 +6,8 @@
 //   page's header and the list's empty area are drawn as the page loads, so that every list opens
 //   into a page laid out already, the page's first style, layout and fonts in none of them);
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
-//   those that start once it is queued, its own task included), goal: none over 50 ms;
+//   those that start once it is queued, its own task included; the driver's handling of the
+//   answer runs in a task of its own after the frame, for every list alike), goal: none over 50 ms;
 // - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
 //   the layout of what was committed), goal: at most 1.5x the peer; the list kit told the
 //   messages added at one end, as the room tells it when its rows only grew at their ends, and,
@@ -119,7 +120,11 @@ async function measureOpen(browser: Browser, url: string, impl: Impl, n: number)
         b.open();
         requestAnimationFrame(check);
       }, 0);
-      const check = () => (b.atNewest() ? resolve({ queued, openMs: performance.now() - t0 }) : requestAnimationFrame(check));
+      // Answered from a task after the frame: the driver's handling of the answer (its script
+      // serializing the value, cold, ~10 ms at 4x) then runs in a task of its own, not inside the
+      // frame that showed the newest message, which every list's longest task would hold.
+      const done = (figures) => setTimeout(() => resolve(figures), 0);
+      const check = () => (b.atNewest() ? done({ queued, openMs: performance.now() - t0 }) : requestAnimationFrame(check));
     })`)) as { queued: number; openMs: number };
     await page.waitForFunction('window.__listBench.atNewest()');
     await settle(page);
