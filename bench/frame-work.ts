@@ -68,6 +68,34 @@ export function mainThreadWork(events: readonly TraceEvent[], from: string, to: 
   return work.size === 0 ? Number.NaN : Math.max(...work.values());
 }
 
+/**
+ * The display's frame interval on the idle page, ms: 60 animation frames, each gap counted in
+ * whole frames (one the page missed counts two), so the interval is exact to a few microseconds
+ * whatever the page's coarsened clock reads for each frame.
+ */
+export async function frameInterval(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((done) => {
+    const ts = [];
+    const step = (t) => {
+      ts.push(t);
+      if (ts.length <= 60) {
+        requestAnimationFrame(step);
+        return;
+      }
+      const gaps = ts.slice(1).map((x, i) => x - ts[i]);
+      const mid = [...gaps].sort((a, b) => a - b)[gaps.length >> 1];
+      const frames = gaps.reduce((n, g) => n + Math.max(1, Math.round(g / mid)), 0);
+      done((ts[ts.length - 1] - ts[0]) / frames);
+    };
+    requestAnimationFrame(step);
+  })`)) as number;
+}
+
+/** A gap between animation frames as the whole display frames it spans, ms to 0.1. */
+export function inWholeFrames(gap: number, interval: number): number {
+  return Math.round(Math.round(gap / interval) * interval * 10) / 10;
+}
+
 /** Runs `fn` with the page traced (frames, top-level tasks, user timing); the trace's events. */
 export async function traced(page: Page, fn: () => Promise<void>): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);

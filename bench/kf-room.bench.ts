@@ -14,7 +14,10 @@
 // on both sides) against the same rows all mounted in a plain column, traced, the p95 of each
 // frame's main-thread work at most half the column's (the gaps between animation frames would
 // read 16.7 ms for both, held at the display's rate) and no gap between animation frames over
-// 50 ms; the first visible row's drift when an older page is prepended (0 ± 1 px);
+// 50 ms, each gap read as the whole number of the display's frames it spans (the page's clock is
+// coarsened to 0.1 ms, so three frames read 49.9, 50.0 or 50.1 on either side; both sides alike,
+// and a gap of four frames still reads 66.7); the first visible row's drift when an older page
+// is prepended (0 ± 1 px);
 // and the rows whose DOM changes when one new message arrives, against the plain column keyed by
 // place.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
@@ -31,7 +34,7 @@ import type { Page } from 'playwright-core';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { frameWork, traced } from './frame-work';
+import { frameInterval, frameWork, inWholeFrames, traced } from './frame-work';
 import { percentile, roundRatios, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -210,6 +213,7 @@ async function roomListBench(
     p95: [] as number[],
     p50: [] as number[],
     max: [] as number[],
+    rawMax: [] as number[],
     drift: [] as number[],
     touched: [] as number[],
   });
@@ -225,12 +229,14 @@ async function roomListBench(
       const cdp = await flingPage.context().newCDPSession(flingPage);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await idleMoments(flingPage);
+      const interval = await frameInterval(flingPage);
       const f = await fling(flingPage);
       // A trace that lost its frames would read as a free list: refuse it rather than judge it.
       if (f.frames < FLING_MS / 100) throw new Error(`fling traced only ${f.frames} frames`);
       into.p95.push(f.p95);
       into.p50.push(f.p50);
-      into.max.push(f.max);
+      into.max.push(inWholeFrames(f.max, interval));
+      into.rawMax.push(f.max);
       await flingPage.context().close();
       const page = await openList(browser, url, roomId, mode);
       into.drift.push(await prependDrift(page));
@@ -252,6 +258,9 @@ async function roomListBench(
   const mid = (xs: number[]) => stats(xs).median.toFixed(1);
   console.log(
     `room list fling median frame (not judged): ${mid(kit.p50)} ms | every row mounted: ${mid(plain.p50)} ms`,
+  );
+  console.log(
+    `room list fling longest gap as the page's clock read it (not judged): ${mid(kit.rawMax)} ms | every row mounted: ${mid(plain.rawMax)} ms`,
   );
   verdict({
     name: `room list fling longest frame (1,168 messages, 10 s, ${THROTTLE}x CPU)`,
