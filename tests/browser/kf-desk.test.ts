@@ -113,16 +113,32 @@ describe('the customer-service desk', () => {
     const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
     await openDesk(page);
     await page.locator('[data-kf-badge]').first().waitFor();
-    // Each mark stands out of its picture's top right corner by its own half size.
+    // Each mark stands out of its picture's top right corner by its own half size, drawn over the
+    // picture where they meet (whatever else the page lays over both there).
     const marks = await page.$$eval('[data-kf-badge], [data-kf-dot]', (els) =>
       els.slice(0, 6).map((el) => {
         const m = el.getBoundingClientRect();
         const pic = (el.parentElement as HTMLElement).getBoundingClientRect();
-        return { badge: el.hasAttribute('data-kf-badge'), top: m.top - pic.top, right: m.right - pic.right };
+        // A point inside both rounded shapes where the mark meets the picture, in view: the mark is
+        // hit before the picture.
+        const y = m.bottom - m.height * 0.25;
+        const img = el.parentElement?.querySelector('[data-kf-avatar]');
+        const stack = y < window.innerHeight ? document.elementsFromPoint(m.left + m.height * 0.3, y) : [];
+        const over =
+          img && stack.length > 0 ? stack.indexOf(el) >= 0 && stack.indexOf(el) < stack.indexOf(img) : null;
+        return {
+          badge: el.hasAttribute('data-kf-badge'),
+          top: m.top - pic.top,
+          right: m.right - pic.right,
+          over,
+        };
       }),
     );
     expect(marks.length).toBeGreaterThan(0);
     for (const m of marks) expect([m.top, m.right]).toEqual(m.badge ? [-9, 9] : [-4, 4]);
+    const inView = marks.filter((m) => m.over !== null);
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView.map((m) => m.over)).toEqual(inView.map(() => true));
 
     // A press covers its own row, 8 px in from each side, and goes with the press. Pressed and
     // measured in one go in the page: a press held longer turns into the long-press menu.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuvoUI, RuvoUIEventHandler } from '../config/config';
 import { RuvoImageCacheManager } from './cache-manager';
@@ -6,6 +7,7 @@ import { RuvoTheme } from '../theme/theme';
 import { RuvoTokens } from '../theme/theme-data';
 import { RuvoArrowIcon, RuvoIcon } from './icon';
 import { RuvoImage } from './image';
+import styles from './image.module.css';
 import { RuvoSvg } from './svg';
 
 describe('images and icons', () => {
@@ -61,6 +63,25 @@ describe('images and icons', () => {
     const { container } = render(<RuvoImage src="http://img.test/b.png" isNetwork width={10} height={10} />);
     fireEvent.load(container.querySelector('img')!);
     expect(built).toHaveBeenCalledWith('http://img.test/b.png');
+  });
+
+  it('a picture box is a positioned box in every state when it may hold its placeholder, and never else', () => {
+    // A box that stopped being positioned as its picture came in would change the page's layers
+    // at each load; one positioned for nothing is a layer every hit test walks.
+    const layered = (c: HTMLElement) =>
+      (c.firstElementChild as HTMLElement).classList.contains(styles.layered);
+    const states = (placeholder?: () => ReactNode) => {
+      const { container, unmount } = render(
+        <RuvoImage src="http://img.test/c.png" isNetwork width={10} height={10} placeholder={placeholder} />,
+      );
+      const seen = [layered(container)];
+      fireEvent.load(container.querySelector('img') as HTMLImageElement);
+      seen.push(layered(container));
+      unmount();
+      return seen;
+    };
+    expect(states(() => <i />)).toEqual([true, true]);
+    expect(states()).toEqual([false, false]);
   });
 
   it('a picture another one shows already draws the shared file at once; one no longer held waits for its own', async () => {

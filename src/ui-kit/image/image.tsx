@@ -97,7 +97,11 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
     );
   }
   return (
-    <span className={`${styles.box} ${className ?? ''}`} style={box} data-ruvo-image={status}>
+    <span
+      className={`${styles.box} ${placeholder ? styles.layered : ''} ${className ?? ''}`}
+      style={box}
+      data-ruvo-image={status}
+    >
       {source.src ? (
         <img
           className={`${styles.img} ${status === 'loading' ? styles.hidden : ''}`}
