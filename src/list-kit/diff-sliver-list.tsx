@@ -642,6 +642,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         if (this.rowsShown || task !== this._rowsTask) return;
         this._measureLater = true;
         this._firstLayout();
+        // Their style and layout (text shaping first of all) in a task of its own as well, when
+        // that too runs before the frame: the frame then only paints them. If the frame comes
+        // first, it lays them out itself, as it would have.
+        void nextTask().then(() => {
+          if (task === this._rowsTask && this._measureLater) void this.el?.offsetHeight;
+        });
       });
     }
   }
