@@ -67,9 +67,9 @@ export async function hostStack(page: Page): Promise<string[]> {
  * root a moment after it rebuilt the main page; a page opened before that pop would be closed by it.
  */
 export async function waitPoppedToRoot(page: Page): Promise<void> {
-  // The app logs "popToRoot" and then sends the pop to the host: a page opened from the host side
-  // before the pop arrived would be closed by it. So every pop asked for must also have reached
-  // the host (its `openPage` of "main"), whose queue then holds it ahead of anything opened next.
+  // A pop to the root is logged ("popToRoot") and then sent to the host (its `openPage` of "main"),
+  // which closes every page it holds when the pop arrives: so every pop must have reached the
+  // host, whose queue then holds it ahead of anything opened next.
   const counts = () =>
     page.evaluate(() => {
       const h = (
@@ -81,8 +81,8 @@ export async function waitPoppedToRoot(page: Page): Promise<void> {
         }
       ).__sandboxHost;
       const lines = h.control.hostLog.lines.map((l) => l.message);
-      // A pop asked for before the host opened a page closes only the pages open when it was asked:
-      // its closes go to the host in the same call.
+      // A shop login's pop closes only the pages open when it was asked, by name: its closes go to
+      // the host in the call that logs it.
       const closes = lines.filter((l) =>
         l.startsWith('popToRoot of the pages open when it was asked'),
       ).length;

@@ -82,6 +82,8 @@ describe('the router channel', () => {
     const lines = env.logs('NavexRouter');
     expect(lines.filter((l) => l.startsWith('openPage url:x'))).toHaveLength(1);
     expect(lines.some((l) => l.startsWith('openPage url:y'))).toBe(false);
+    // The host's notices of the pages it opened end here, not in the next test's stack.
+    await env.host.containers.settled();
   });
 
   it('closes the top container, or "" with an empty stack', async () => {
@@ -115,9 +117,13 @@ describe('the router channel', () => {
 
   it.each([
     {
-      name: 'nothing opened meanwhile: the pop to the root',
+      // Not a pop to the root: the host's notice of a page it opened may still be on its way.
+      name: 'nothing opened meanwhile that the app has heard of: they close by name, top first, and the top one goes back to its first route',
       opened: [],
-      sends: [['openPage', { url: 'main', params: { pop_util: true }, forResult: false }]],
+      sends: [
+        ['closePage', { uniqueId: 'b', result: null }],
+        ['closePage', { uniqueId: 'a', result: null }],
+      ],
       inner: ['pop'],
     },
     {

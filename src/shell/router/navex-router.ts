@@ -278,19 +278,21 @@ export const TavroRouter = {
     Mivolog.i(TAG, 'popToRootAndRefresh');
     RouterShellEnv.parts.rebuildMainPage();
     // The pop is for the pages open now: one the host opens before it is sent (a notification's
-    // page right after a shop login, while the shop's tools load) is not closed by it.
+    // page right after a shop login, while the shop's tools load) is not closed by it. So the
+    // pages open now are closed by name, never by a pop to the root: the host's notice of a page
+    // it opened comes in a task of its own, which on a busy phone can come after this pop is
+    // sent, and a pop to the root would close that page too.
     const asked = new Set(NavexRouteDelegate.shared.pages.keys());
     const sent = new Promise<void>((resolve) => {
       RouterShellEnv.parts.scheduler.setTimeout(() => {
         try {
           const open = [...NavexRouteDelegate.shared.pages.values()];
-          if (open.every((p) => asked.has(p.uniqueId))) {
-            TavroRouter.popToRoot();
-          } else {
-            Mivolog.i(TAG, 'popToRoot of the pages open when it was asked; a later one stays');
-            for (const p of open.reverse()) {
-              if (asked.has(p.uniqueId) && p.url !== 'main') NavexRouter.closePage(null, p.uniqueId);
-            }
+          // The top page's own routes go back to its first, as a pop to the root does, unless a
+          // page came in above the pages asked for.
+          if (open.every((p) => asked.has(p.uniqueId))) RouterShellEnv.parts.popNavigatorToFirst();
+          Mivolog.i(TAG, 'popToRoot of the pages open when it was asked');
+          for (const p of open.reverse()) {
+            if (asked.has(p.uniqueId) && p.url !== 'main') NavexRouter.closePage(null, p.uniqueId);
           }
         } finally {
           resolve();
