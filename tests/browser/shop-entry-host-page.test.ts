@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
-import { setDemoUser, waitPoppedToRoot } from './shell-helpers';
+import { hostLogLines, setDemoUser, waitPoppedToRoot } from './shell-helpers';
 
 interface Host {
   control: {
@@ -46,9 +46,12 @@ describe('entering a shop', () => {
     }, STORE);
     await page.getByTestId('biz-tab-bar').waitFor({ state: 'attached' });
     await waitPoppedToRoot(page);
-    // The shop's tools load at the first idle moments after the tab page shows.
-    for (let i = 0; i < 3; i++)
-      await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2_000 })));
+    // The shop's tools load at the first idle moments after the tab page shows and then answer the
+    // shop login: the customer service rebuilds its desk, the B2B chat its lists.
+    const kfDone = async () => (await hostLogLines(page, 'KfDelegate')).includes('onBizLogin: done');
+    const b2bDone = async () =>
+      (await hostLogLines(page, 'b2b_provider')).includes('recreate reason=StoreBizDelegate.onBizLogin');
+    await expect.poll(async () => (await kfDone()) && (await b2bDone()), { timeout: 30_000 }).toBe(true);
     await waitPoppedToRoot(page);
     const stack = await page.evaluate(() =>
       (window as unknown as { __sandboxHost: Host }).__sandboxHost.containers.stack.map((c) => c.url),
