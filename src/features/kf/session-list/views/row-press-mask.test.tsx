@@ -9,6 +9,7 @@ import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-s
 import { KfCommonEnv } from '../../views/common/common-env';
 import { KfSummaryItem } from './kf-summary-item';
 import { RowPressMask } from './row-press-mask';
+import styles from './session-list.module.css';
 
 let env: ToolsTestEnv;
 
@@ -58,6 +59,19 @@ describe('the session rows’ press mask', () => {
     expect(masks(container).map((m) => m.style.top)).toEqual(['118px']);
     fireEvent.pointerCancel(rowEl(container, 'b'));
     expect(masks(container)).toEqual([]);
+  });
+
+  it('is one element kept hidden between presses: a press puts nothing into the page', () => {
+    // Putting the mask in at each press had the browser lay the page out again before the
+    // release's hit test, inside the tap's own task.
+    const { container } = render(<List rooms={['a', 'b']} />);
+    const all = () => [...container.getElementsByClassName(styles.pressMask)] as HTMLElement[];
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    const [first] = all();
+    fireEvent.pointerCancel(rowEl(container, 'a'));
+    expect([all().length, first?.style.visibility, masks(container)]).toEqual([1, 'hidden', []]);
+    fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    expect([all(), first?.style.visibility, masks(container)]).toEqual([[first], '', [first]]);
   });
 
   it('goes with a row that leaves while pressed', () => {

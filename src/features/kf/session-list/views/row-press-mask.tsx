@@ -2,7 +2,9 @@
 // than an element in each pressed row. A row of the list is no layer of its own, so a change
 // inside one (a mask put in or taken out) has the browser paint the whole list again, reusing
 // each row's drawing but walking every mounted row (some hundreds, grown in idle moments): the
-// frame after a tap spent 10-25 ms at 4x CPU on it. The mask beside the list is painted alone.
+// frame after a tap spent 10-25 ms at 4x CPU on it. The mask beside the list is painted alone. Once
+// put in it stays, hidden between presses, so a press only moves and shows it: put in at each press,
+// it had the browser lay the page out again for the release's hit test inside the tap's own task.
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import styles from './session-list.module.css';
 
@@ -31,7 +33,8 @@ interface Shown {
  * (a positioned element holding the list; the mask stands last in it, over the list).
  */
 export function RowPressMask({ host, children }: { host: HTMLElement | null; children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  // Where the mask stands (the last press's row) and whether it shows; null before any press.
+  const [mask, setMask] = useState<{ at: Shown; shown: boolean } | null>(null);
   const current = useRef<Shown | null>(null);
   const hostRef = useRef(host);
   hostRef.current = host;
@@ -44,12 +47,12 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
         const o = h.getBoundingClientRect();
         const next = { row, left: r.left - o.left, top: r.top - o.top, width: r.width, height: r.height };
         current.current = next;
-        setShown(next);
+        setMask({ at: next, shown: true });
       },
       hide(row) {
         if (current.current?.row !== row) return;
         current.current = null;
-        setShown(null);
+        setMask((m) => (m ? { at: m.at, shown: false } : m));
       },
     }),
     [],
@@ -57,11 +60,17 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   return (
     <RowPressContext.Provider value={press}>
       {children}
-      {shown ? (
+      {mask ? (
         <div
           className={styles.pressMask}
-          style={{ left: shown.left + 8, top: shown.top, width: shown.width - 16, height: shown.height }}
-          data-kf-press=""
+          style={{
+            left: mask.at.left + 8,
+            top: mask.at.top,
+            width: mask.at.width - 16,
+            height: mask.at.height,
+            visibility: mask.shown ? undefined : 'hidden',
+          }}
+          data-kf-press={mask.shown ? '' : undefined}
         />
       ) : null}
     </RowPressContext.Provider>
