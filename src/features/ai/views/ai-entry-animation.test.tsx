@@ -10,6 +10,8 @@ interface Played {
   cancelled: boolean;
   /** What was asked of it after it was made, in order. */
   calls: string[];
+  /** Where it is in its pass and whether it runs, as the browser would keep them. */
+  animation: { currentTime: number; playState: string; finish(): void };
 }
 
 let played: Played[];
@@ -20,25 +22,48 @@ beforeEach(() => {
   Object.defineProperty(Element.prototype, 'animate', {
     configurable: true,
     value(this: Element, keyframes: Played['keyframes'], opts: { duration: number }) {
-      const p: Played = { target: this, keyframes, duration: opts.duration, cancelled: false, calls: [] };
-      played.push(p);
-      return {
+      const animation = {
         effect: { target: this },
+        currentTime: 0,
+        playState: 'running',
         cancel: () => {
           p.cancelled = true;
           p.calls.push('cancel');
+          animation.playState = 'idle';
+          animation.currentTime = 0;
         },
         play: () => {
           p.cancelled = false;
           p.calls.push('play');
+          animation.playState = 'running';
+        },
+        pause: () => {
+          p.calls.push('pause');
+          animation.playState = 'paused';
+        },
+        finish: () => {
+          p.calls.push('finish');
+          animation.playState = 'finished';
+          animation.currentTime = opts.duration;
         },
       };
+      const p: Played = {
+        target: this,
+        keyframes,
+        duration: opts.duration,
+        cancelled: false,
+        calls: [],
+        animation,
+      };
+      played.push(p);
+      return animation;
     },
   });
 });
 afterEach(() => {
   delete (Element.prototype as { animate?: unknown }).animate;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the entry icon plays its pass as browser animations', () => {
@@ -131,6 +156,43 @@ describe('the entry icon plays its pass as browser animations', () => {
     expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['cancel', 'play', 'cancel', 'play']));
     unmount();
     expect(played.every((p) => p.cancelled)).toBe(true);
+  });
+
+  it('out of view, a running pass is held and its time runs on: back in view it goes on where it would be, or rests', () => {
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { rerender } = render(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
+    for (const p of played) p.animation.currentTime = 500;
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
+    expect(played.map((p) => p.animation.playState)).toEqual(Array(5).fill('paused'));
+    // Hidden a second time (another page on top): nothing more.
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
+    now += 2_000;
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
+    expect(played.map((p) => [p.animation.playState, p.animation.currentTime])).toEqual(
+      Array(5).fill(['running', 2_500]),
+    );
+    // Away for longer than the rest of the pass: it ends there, in the rest pose.
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
+    now += ENTRY_PASS_MS;
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
+    expect(played.map((p) => p.animation.playState)).toEqual(Array(5).fill('finished'));
+    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['pause', 'play', 'pause', 'finish']));
+  });
+
+  it('a pass that ended or never played is left alone out of view; a play after coming back starts it anew', () => {
+    const { rerender } = render(<AiEntryAnimation size={28} playCount={0} hidden />);
+    rerender(<AiEntryAnimation size={28} playCount={0} hidden={false} />);
+    expect(played).toEqual([]);
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
+    for (const p of played) p.animation.finish();
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
+    rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
+    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['finish']));
+    rerender(<AiEntryAnimation size={28} playCount={2} hidden={false} />);
+    expect(played.map((p) => [p.calls.at(-1), p.animation.playState])).toEqual(
+      Array(5).fill(['play', 'running']),
+    );
   });
 
   it('with reduced motion asked for, nothing plays', () => {

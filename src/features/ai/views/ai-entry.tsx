@@ -125,8 +125,17 @@ function passKeyframes(): PassKeyframes {
  * The icon; a new play count plays one pass from the start (one at creation when above 0). The
  * pass is a set of the browser's own animations of the parts' styles (over the attributes of the
  * rest pose), so no script runs per frame, and nothing is drawn while the icon's page is hidden.
+ * `hidden`: the icon is out of view (its page under another), where a running pass is held.
  */
-export function AiEntryAnimation({ size, playCount }: { size: number; playCount: number }) {
+export function AiEntryAnimation({
+  size,
+  playCount,
+  hidden = false,
+}: {
+  size: number;
+  playCount: number;
+  hidden?: boolean;
+}) {
   const parts = useRef<EntryParts>({ body: null, hole: null, sparkle: null, eyes: [null, null] });
   useEffect(() => {
     applyFrame(parts.current, REST);
@@ -156,6 +165,33 @@ export function AiEntryAnimation({ size, playCount }: { size: number; playCount:
       for (const a of played) a.cancel();
     };
   }, [playCount]);
+  // Out of view, a running pass is held: its animations kept the whole page making frames though
+  // nothing of the icon showed (under a room page, a style, paint and commit each frame for up to
+  // the pass's 6 s, about a third of the main thread at 4x CPU). Its time runs on meanwhile, so
+  // back in view it goes on where it would be by then, or rests if it would have ended.
+  const heldAt = useRef<number | null>(null);
+  useEffect(() => {
+    const running = made.current;
+    if (hidden) {
+      if (heldAt.current !== null || !running) return;
+      heldAt.current = performance.now();
+      for (const a of running) if (a.playState === 'running') a.pause();
+      return;
+    }
+    const since = heldAt.current;
+    heldAt.current = null;
+    if (since === null || !running) return;
+    const away = performance.now() - since;
+    for (const a of running) {
+      if (a.playState !== 'paused') continue;
+      const at = Number(a.currentTime ?? 0) + away;
+      if (at >= ENTRY_PASS_MS) a.finish();
+      else {
+        a.currentTime = at;
+        a.play();
+      }
+    }
+  }, [hidden]);
   const id = useRef(`ai-entry-${Math.random().toString(36).slice(2)}`).current;
   return (
     <svg
@@ -223,13 +259,17 @@ export function AiEntryAnimation({ size, playCount }: { size: number; playCount:
 export function AiEntryButton() {
   const [playCount, setPlayCount] = useState(0);
   const [pressed, setPressed] = useState(false);
+  const [inView, setInView] = useState(true);
   const gate = useRef(new EntryTapGate()).current;
   const button = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const main = GlobalTabController._mainTabController;
     const schedule = new AiEntrySchedule(() => setPlayCount((n) => n + 1), main.index);
     const stopWatching = button.current
-      ? watchInView(button.current, (v) => schedule.onViewChanged(v))
+      ? watchInView(button.current, (v) => {
+          schedule.onViewChanged(v);
+          setInView(v);
+        })
       : () => {};
     const onTab = () => schedule.onTabChanged(main.index);
     main.addListener(onTab);
@@ -262,7 +302,7 @@ export function AiEntryButton() {
       onPointerLeave={() => setPressed(false)}
     >
       <span className={styles.entryIcon} data-pressed={pressed}>
-        <AiEntryAnimation size={28} playCount={playCount} />
+        <AiEntryAnimation size={28} playCount={playCount} hidden={!inView} />
       </span>
     </span>,
     onTap,
