@@ -4,6 +4,13 @@
 // frame interval (a frame that does 2 ms and one that does 14 ms read as such, not both as
 // 16.7 ms), and it is CPU time, not wall time, so the other processes of a loaded machine do not
 // add to it.
+//
+// Where the page's compositor stopped asking for frames between two frame starts (nothing on the
+// page changed, so no frame was drawn or awaited), the tasks before it asked again kept no frame
+// waiting: the frame's count starts at the task during which it asked (the last one started by
+// then), and a task before that counts on its own, where it is longer, as the browser's long
+// animation frames report a long task that drew nothing. Where the compositor kept asking, every
+// task between the two starts counts, as before.
 import type { Page } from 'playwright-core';
 
 /** One trace event as Chromium reports it (only the fields read here). */
@@ -16,7 +23,7 @@ export interface TraceEvent {
   dur?: number;
   /** The thread's own CPU time in the event, µs. */
   tdur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { needsBeginFrame?: number } };
 }
 
 /** Per frame between the marks `from` and `to`, ms (see above). */
@@ -35,14 +42,53 @@ export function frameWork(events: readonly TraceEvent[], from: string, to: strin
   const t0 = mark(from);
   const t1 = mark(to);
   const bounds = frameStarts.filter((t) => t >= t0 && t <= t1).sort((a, b) => a - b);
-  const work = new Array<number>(Math.max(0, bounds.length - 1)).fill(0);
-  for (const e of events) {
-    if (key(e) !== thread || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+  const frames = Math.max(0, bounds.length - 1);
+  const tasks = events
+    .filter((e) => key(e) === thread && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  // The page's compositor (its thread in the measured renderer) turning its frame requests off
+  // and on again, in time order.
+  const pid = thread?.split(':')[0];
+  const asks = events
+    .filter(
+      (e) =>
+        e.name === 'NeedsBeginFrameChanged' &&
+        String(e.pid) === pid &&
+        names.get(key(e)) === 'Compositor' &&
+        e.args?.data?.needsBeginFrame !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const inFrame = (ts: number) => {
     let i = bounds.length - 1;
-    while (i >= 0 && (bounds[i] as number) > e.ts) i--;
-    if (i >= 0 && i < work.length) work[i] = (work[i] as number) + (e.tdur ?? e.dur ?? 0) / 1000;
+    while (i >= 0 && (bounds[i] as number) > ts) i--;
+    return i;
+  };
+  // Per frame, when its count starts: the compositor's last request after it had stopped asking
+  // within the frame's span; -Infinity where it never stopped.
+  const askedAt = new Array<number>(frames).fill(Number.NEGATIVE_INFINITY);
+  const stopped = new Array<boolean>(frames).fill(false);
+  for (const e of asks) {
+    const i = inFrame(e.ts);
+    if (i < 0 || i >= frames) continue;
+    if (e.args?.data?.needsBeginFrame === 0) stopped[i] = true;
+    else if (stopped[i]) askedAt[i] = e.ts;
   }
-  return work;
+  // The task each frame's count starts at: the last one started by its request.
+  const firstCounted = askedAt.map((r) => {
+    let at = Number.NEGATIVE_INFINITY;
+    if (r > Number.NEGATIVE_INFINITY) for (const t of tasks) if (t.ts <= r) at = t.ts;
+    return at;
+  });
+  const work = new Array<number>(frames).fill(0);
+  const alone = new Array<number>(frames).fill(0);
+  for (const e of tasks) {
+    const i = inFrame(e.ts);
+    if (i < 0 || i >= frames) continue;
+    const ms = (e.tdur ?? e.dur ?? 0) / 1000;
+    if (e.ts >= (firstCounted[i] as number)) work[i] = (work[i] as number) + ms;
+    else alone[i] = Math.max(alone[i] as number, ms);
+  }
+  return work.map((ms, i) => Math.max(ms, alone[i] as number));
 }
 
 /**

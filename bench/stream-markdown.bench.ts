@@ -11,9 +11,12 @@
 // - card-block mounts and picture loads over the whole answer (goal: one per card and picture);
 // - long frames while streaming 6 KB in real time, the typewriter ticking every 40 ms and the
 //   fades running: each frame's main-thread work from a trace (CPU time at 4x, so the machine's
-//   other processes do not enter it), goal: no frame over 50 ms. The long animation frames' wall
-//   time is printed beside, not judged: on a loaded machine a frame of 41 ms of work waited 25 ms
-//   more for a core and read 66 ms, and flipped the row between runs;
+//   other processes do not enter it; a tick that changes nothing drawn, as one that types a list
+//   mark, asks for no frame, and where the compositor stopped asking, the ticks before it asked
+//   again are not summed into the next frame: bench/frame-work.ts), goal: no frame over 50 ms.
+//   The long animation frames' wall time is printed beside, not judged: on a loaded machine a
+//   frame of 41 ms of work waited 25 ms more for a core and read 66 ms, and flipped the row
+//   between runs;
 // - the closing pass on adversarial runs of "|", "[" and "*" against one parse of the same text
 //   (goal: at most the parse's time).
 // Every tick of two whole answers at 4x takes its time (some 3 minutes on a loaded machine):
