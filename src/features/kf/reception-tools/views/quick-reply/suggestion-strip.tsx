@@ -90,17 +90,20 @@ export function KfQuickReplyListComponent() {
       data-open={height > 0}
       data-rows={rows.length}
     >
-      <div className={styles.rows}>
-        {rows.map((row, i) => (
-          <ReplyItemWidget
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt whole for each text
-            key={i}
-            row={row}
-            phraseMode={phraseMode}
-            onTap={(r) => state.select(r)}
-          />
-        ))}
-      </div>
+      {/* No rows, no scroller: an empty one would be a layer of every room page for nothing. */}
+      {rows.length > 0 && (
+        <div className={styles.rows}>
+          {rows.map((row, i) => (
+            <ReplyItemWidget
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt whole for each text
+              key={i}
+              row={row}
+              phraseMode={phraseMode}
+              onTap={(r) => state.select(r)}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

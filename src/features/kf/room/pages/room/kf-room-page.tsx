@@ -78,15 +78,9 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                   lastestMsgId={lastestMsgId}
                   anchorMsgId={anchorMsgId}
                   onFirstScreen={() => controller.current?.firstScreenShown()}
-                  tail={
-                    <div data-kf-slot="assistant-reception-scroll-placeholder">
-                      <KfAssistantReceptionScrollPlaceholder />
-                    </div>
-                  }
+                  tail={<KfAssistantReceptionScrollPlaceholder />}
                 />
-                <div data-kf-slot="assistant-reception-placeholder">
-                  <KfAssistantReceptionPlaceholder />
-                </div>
+                <KfAssistantReceptionPlaceholder />
               </div>
               <div className={styles.tips}>
                 <KfNewMessageTipsWidget />
