@@ -137,16 +137,22 @@ const idle = (page: Page) =>
  * Taps the session row of `roomId` and waits for the frame after `newest` is in view. The tap is
  * the mouse's own press and release at the row's middle, as a finger's: a locator's click also
  * runs Playwright's check of the hit target inside the page's pointer-down (two more hit tests
- * over the whole page, about 30 ms traced at 4x over the session list), work no user's tap makes. Both sides
- * are tapped the same way.
+ * over the whole page, about 30 ms traced at 4x over the session list), work no user's tap makes.
+ * The pointer is moved onto the row first and the page left to settle before the press: a mouse's
+ * move into the row dispatches its hover events and restyles the hovered rows after the press's
+ * timestamp has started the clock (30–75 ms in the app, 5–25 in the list kit's page), and a
+ * finger's tap on a phone has no hover at all. Both sides are tapped the same way.
  */
 async function tapOpen(page: Page, roomId: string, newest: string): Promise<Open> {
   const row = page.locator(`[data-kf-row="${roomId}"]`);
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error(`no session row of ${roomId} to tap`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await idle(page);
   await page.evaluate(`window.__arm(${JSON.stringify(newest)})`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
   await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
   return (await page.evaluate(`(() => {
     const o = window.__open;
