@@ -17,15 +17,16 @@ export async function intoShop(page: Page, appId = STORE): Promise<void> {
   await setDemoUser(page);
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  const before = (await agreementLines(page)).length;
   await enterShop(page, appId);
   await page.getByTestId('biz-tab-bar').waitFor();
   // The tab page starts by checking the agreement: either the privacy policy is up to date (the
-  // host is told it was approved) or the update is asked for and answered.
+  // host is told it was approved) or the update is asked for and answered. The host's log holds this
+  // start's lines only: a shop kept from before the reload comes back with the start, and its tab
+  // page may have checked before the walk entered the shop again.
   const sheet = page.getByText('隐私政策更新', { exact: true });
   const settled = async () => {
     if (await sheet.isVisible()) return 'asked';
-    const lines = (await agreementLines(page)).slice(before);
+    const lines = await agreementLines(page);
     const upToDate = lines.some((l) => /^current=(\d+), latest=\1$/.test(l));
     const answered = lines.some((l) => l.startsWith('requestAgreement('));
     return upToDate || answered ? 'settled' : 'waiting';
