@@ -1,9 +1,10 @@
 // A lazy page: built once its code is in, drawn in its first render when the code came ahead
-// (preloaded or built before), its code fetched once, a failed fetch tried again, and a page that
-// waited for its code never built anew when it renders again.
+// (preloaded or built before), its code fetched once, a failed fetch tried again, a page whose code
+// did not come failing into the error view above it, and a page that waited for its code never
+// built anew when it renders again.
 import { act, render, within } from '@testing-library/react';
-import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { Component, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { LaterFeatures } from './later-features';
 import { lazyPage } from './routes';
 
@@ -33,6 +34,21 @@ function world() {
       }),
   );
   return { loads, Page, Lazy, mounts: () => mounts };
+}
+
+/** Shows the error a page below it failed with, as the router's error view does. */
+class Boundary extends Component<{ children: React.ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(e: unknown) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+  override render() {
+    return this.state.error === null ? (
+      this.props.children
+    ) : (
+      <span data-testid="error">{this.state.error}</span>
+    );
+  }
 }
 
 const settle = () => act(async () => {});
@@ -71,6 +87,23 @@ describe('lazy pages', () => {
     r.rerender(<w.Lazy name="b" />);
     await settle();
     expect([r.getByTestId('page').textContent, w.mounts()]).toEqual(['b#1', 1]);
+  });
+
+  it('a page whose code does not come fails as its build would, into the error view above it', async () => {
+    const w = world();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const r = render(
+        <Boundary>
+          <w.Lazy name="a" />
+        </Boundary>,
+      );
+      w.loads[0]?.fail(new Error('offline'));
+      await settle();
+      expect([r.queryByTestId('page'), r.getByTestId('error').textContent]).toEqual([null, 'offline']);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it("asks for the app's features where the start held them, and is drawn once both are in", async () => {

@@ -1,7 +1,7 @@
 // Route rows: a route name, the type its arguments must have, and the page it builds. A feature
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { LaterFeatures } from './later-features';
 
 export interface RouteArgs {
@@ -95,9 +95,9 @@ export function route<T>(
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
- * A page component loaded with its module on first build (one chunk per route module), shown
- * inside a Suspense with no fallback, so the first screen's chunk holds none of it. A page whose
- * code is already there (preloaded, or built before) draws in its first render.
+ * A page component loaded with its module on first build (one chunk per route module), drawing
+ * nothing until its code is in, so the first screen's chunk holds none of it. A page whose code is
+ * already there (preloaded, or built before) draws in its first render.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -119,17 +119,33 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  const Page = lazy(async () => ({ default: await start() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route module at load time, never during a render
   function LazyPage(props: P) {
-    // Chosen once per mount: the tree under a mounted page never changes shape.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
+    // Chosen once per mount: the tree under a mounted page never changes shape after its code came.
+    const [state, setState] = useState<{ page?: ComponentType<P>; error?: unknown }>(() => ({
+      page: loaded,
+    }));
+    const Ready = state.page;
+    const waiting = Ready === undefined && !('error' in state);
+    if (waiting) void start().catch(() => {});
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      // Drawn by an update of its own once the code is in, not as a suspended render's retry: a
+      // retry gives way to every other update and starts again after it, so while a page below
+      // kept changing (an answer typed out a few characters at a time) the page opened on top
+      // stayed blank for as long as that went on.
+      start().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    // A page whose code did not load fails as its build would: its error view takes its place.
+    if ('error' in state) throw state.error;
+    return Ready ? <Ready {...props} /> : null;
   }
   LazyPage.preload = () =>
     start().then(
