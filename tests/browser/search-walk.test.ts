@@ -31,6 +31,9 @@ const until = (check: () => Promise<boolean> | boolean, what: string) =>
 const top = (page: Page) => page.getByTestId('search-page').last();
 
 describe('the search page', () => {
+  // A whole walk over eight pages and two searches streaming their answers: about 12 s on a quiet
+  // machine, 40-50 s at 4x CPU under load, so it has two minutes, as the other whole walks have (cut
+  // off by its limit, it went on driving the shared sandbox under the next test).
   it('walks from the header icon through results, tabs, pages and back', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     try {
@@ -130,9 +133,6 @@ describe('the search page', () => {
       await rows.nth(1).click();
       await until(async () => (await hostStack(page)).at(-1) === 'kf/messageRoom', 'the room opens');
       const line = (await navLines())[seen] ?? '';
-      const room = server.data;
-      void room;
-      console.log('ROOMLINE', line);
       expect(line).toContain(`"roomId":"${(2n ** 62n + 13n).toString()}"`);
       expect(line).toContain('"source":"searchDetail"');
       await systemBack(page);
@@ -162,7 +162,7 @@ describe('the search page', () => {
       await context.close();
     }
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('the notification tab’s group panel hangs below its row and closes by its mask or back', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
