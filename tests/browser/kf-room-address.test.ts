@@ -5,13 +5,18 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { createSandboxServer } from '../../sandbox/server/index';
 import { intoShop, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 
 let sandbox: Sandbox;
 let browser: Browser;
 beforeAll(async () => {
-  sandbox = await startAccountSandbox();
+  // No server popups over the room: the walk types and taps in it.
+  const server = createSandboxServer();
+  messageCenterState(server).popups.clear();
+  sandbox = await startAccountSandbox(server);
   browser = await launchBrowser();
 });
 afterAll(async () => {
