@@ -208,9 +208,16 @@ describe('debug tools in an internal test build', () => {
 
     await queueClip(page);
     await video.getByText('点我上传', { exact: true }).click();
-    await video.getByText('解析宽高', { exact: true }).click();
+    // The pick lands in a task after the host's album answers, and the page shows no sign of it:
+    // the probe is tapped again, as a user would, until it reads the picked file.
     await expect
-      .poll(() => info.innerText(), { timeout: 15_000 })
+      .poll(
+        async () => {
+          await video.getByText('解析宽高', { exact: true }).click();
+          return info.innerText();
+        },
+        { timeout: 15_000 },
+      )
       .toMatch(/^\{"width":[1-9]\d*,"height":[1-9]\d*,"duration":\d/);
     await video.getByText('获取视频基本信息', { exact: true }).click();
     await expect
