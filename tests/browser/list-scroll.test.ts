@@ -98,6 +98,61 @@ describe('chat list scrolling', () => {
       await expectLandedOn(page, 6);
     });
 
+    it.each([
+      ['while that scroll still runs', 2],
+      ['once that scroll rests', 0],
+    ])(
+      'a row a scroll brought in that grew on its own keeps the rows in place as it leaves (%s)',
+      async (_when, more) => {
+        const page = await open();
+        const step = async () => {
+          await page.evaluate(() => window.__listFixture!.scrollBy(90));
+          await frames(page, 1);
+        };
+        // A fling's frames bring rows in; the last one they brought grows as a picture that loads
+        // would.
+        for (let i = 0; i < 10; i++) await step();
+        const grown = await page.evaluate(() => {
+          const all = window.__listFixture!.ids();
+          const top = Math.max(...window.__listFixture!.mountedIds().map((id) => all.indexOf(id)));
+          const row = document.querySelector<HTMLElement>(`[data-msg="${all[top]}"]`);
+          if (row) row.style.paddingBottom = '120px';
+          return all[top] as string;
+        });
+        for (let i = 0; i < more; i++) await step();
+        await frames(page, 3);
+        // On until the grown row has left below the view: each step moves the row in the view's
+        // middle by what the offset moved, also in the frame that lets the grown row go (its room
+        // then stands in the spacer below the rows).
+        let left = false;
+        for (let i = 0; i < 40 && !left; i++) {
+          const before = await page.evaluate(() => {
+            const f = window.__listFixture!;
+            const list = f.listRect();
+            const mid = (list.top + list.bottom) / 2;
+            const id = f.mountedIds().find((x) => {
+              const r = f.rowRect(x);
+              return r !== null && r.top <= mid && r.bottom >= mid;
+            });
+            return id ? { id, top: f.rowRect(id)!.top, pixels: f.pixels() } : null;
+          });
+          expect(before).not.toBeNull();
+          await page.evaluate(() => window.__listFixture!.scrollBy(90));
+          await frames(page, 1);
+          const after = await page.evaluate(
+            (id) => ({
+              top: window.__listFixture!.rowRect(id)?.top ?? NaN,
+              pixels: window.__listFixture!.pixels(),
+            }),
+            before!.id,
+          );
+          expect(Math.abs(after.top - before!.top - (after.pixels - before!.pixels))).toBeLessThanOrEqual(1);
+          left = await page.evaluate((id) => !window.__listFixture!.mountedIds().includes(id), grown);
+        }
+        expect(left, `row ${grown} left`).toBe(true);
+      },
+    );
+
     it('an index beyond the data ends at the maximum extent', async () => {
       const page = await open();
       const h = await page.evaluate(() => window.__listFixture!.animateToIndex(10_000));
