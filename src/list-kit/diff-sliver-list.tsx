@@ -26,8 +26,6 @@ export const QORM_CACHE_EXTENT = 250;
 const WIDGET_CACHE_SIZE = 64;
 /** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
 const MAX_PASSES = 4;
-/** How long a scroll rests without rendering before the rows it brought in are resize-observed, ms. */
-const SCROLL_REST_MS = 120;
 
 export interface QormDiffSliverListProps<T> {
   dataManager: ListDataManager<T>;
@@ -183,17 +181,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _lastViewport = -1;
   /** Set while a scroll renders the rows it brings into range (see the end of `layout`). */
   private _scrolling = false;
-  /**
-   * Rows a scroll brought in, not resize-observed yet. A newly observed element is always reported
-   * once, and that report costs a resize observation callback and a second pass of the frame's
-   * lifecycle in every frame of a fling, for rows the layout has just measured. Each layout measures
-   * these rows again instead (a read on the layout it has already made), and they are observed once
-   * the scroll rests.
-   */
-  private readonly _unobserved = new Set<Element>();
-  private _restTimer: ReturnType<typeof setTimeout> | null = null;
-  /** When a scroll last rendered (`performance.now()`), for `_restTimer`. */
-  private _lastScrollRender = 0;
 
   /** The memo the heights came from and go back to (see `QormExtentMemo`). */
   readonly memo: QormExtentMemo | undefined;
@@ -408,37 +395,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (typeof ResizeObserver === 'undefined') return undefined;
     this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
     const ro = this._resizeObserver;
-    if (this._scrolling) {
-      this._unobserved.add(el);
-      return () => {
-        this._unobserved.delete(el);
-        ro.unobserve(el);
-      };
-    }
     ro.observe(el);
     return () => ro.unobserve(el);
   };
-
-  /** Observes the rows a scroll brought in once no scroll has rendered for `SCROLL_REST_MS`. */
-  private _observeAtRest(): void {
-    this._lastScrollRender = performance.now();
-    if (this._restTimer !== null || this._unobserved.size === 0) return;
-    const wait = (ms: number): void => {
-      this._restTimer = setTimeout(() => {
-        const left = this._lastScrollRender + SCROLL_REST_MS - performance.now();
-        if (left > 1) {
-          wait(left);
-          return;
-        }
-        this._restTimer = null;
-        const ro = this._resizeObserver;
-        // Each is reported once at the height its last layout measured, unless it changed since.
-        if (ro) for (const el of this._unobserved) if (el.isConnected) ro.observe(el);
-        this._unobserved.clear();
-      }, ms);
-    };
-    wait(SCROLL_REST_MS);
-  }
 
   /**
    * Watches the scroll container too: when the viewport grows (the keyboard closes), more rows are
@@ -518,7 +477,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       } finally {
         this._scrolling = false;
       }
-      this._observeAtRest();
     }
   };
 
@@ -559,8 +517,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
           continue;
         }
         if (row.index >= count) continue;
-        const steady = measuredAs.get(c) === row.widget && extents.isMeasured(row.index);
-        if (!all && steady && !this._unobserved.has(c)) continue;
+        if (!all && measuredAs.get(c) === row.widget && extents.isMeasured(row.index)) continue;
         const h = c.getBoundingClientRect().height;
         extents.setMeasured(row.index, h);
         measuredAs.set(c, row.widget);
@@ -746,9 +703,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       cancelAnimationFrame(this._cacheFrame);
     }
     this._cacheFrame = null;
-    if (this._restTimer !== null) clearTimeout(this._restTimer);
-    this._restTimer = null;
-    this._unobserved.clear();
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._observedViewport = null;
