@@ -1,7 +1,7 @@
 // Route rows: a route name, the type its arguments must have, and the page it builds. A feature
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { LaterFeatures } from './later-features';
 
 export interface RouteArgs {
@@ -131,12 +131,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (!waiting) return;
       let live = true;
-      // Drawn by an update of its own once the code is in, not as a suspended render's retry: a
-      // retry gives way to every other update and starts again after it, so while a page below
-      // kept changing (an answer typed out a few characters at a time) the page opened on top
-      // stayed blank for as long as that went on.
+      // Drawn by a transition of its own once the code is in, not as a suspended render's retry: a
+      // retry gives way to every other update, starts again after it and never falls due, so while
+      // a page below kept changing (an answer typed out a few characters at a time) the page opened
+      // on top stayed blank for as long as that went on. A transition is drawn in parts as the
+      // retry was (a tap meanwhile is answered between them) and is drawn at once when overdue.
       start().then(
-        (page) => live && setState({ page }),
+        (page) => live && startTransition(() => setState({ page })),
         (error: unknown) => live && setState({ error }),
       );
       return () => {
