@@ -21,7 +21,7 @@ describe("each frame's main-thread work from a trace", () => {
   // start), `T<at>:<ms>` a task, `-<at>` and `+<at>` the page's compositor turning its frame
   // requests off and on. The page is renderer 1 (main thread 1, compositor 2); renderer 2 draws
   // fewer frames, with a long task and its own compositor stopping, and is not the one measured.
-  const trace = (spec: string): TraceEvent[] => {
+  const trace = (shape: string): TraceEvent[] => {
     const us = (ms: number) => Math.round(ms * 1000);
     const task = (pid: number, at: number, ms: number): TraceEvent => ({
       name: 'ThreadControllerImpl::RunTask',
@@ -55,7 +55,7 @@ describe("each frame's main-thread work from a trace", () => {
       ts: 0,
       args: { name },
     });
-    const page = spec.split(' ').flatMap((token): TraceEvent[] => {
+    const page = shape.split(' ').flatMap((token): TraceEvent[] => {
       const [at = 0, ms = 0] = token.slice(1).split(':').map(Number);
       if (token[0] === 'F') return [task(1, at, ms), start(1, at)];
       if (token[0] === 'T') return [task(1, at, ms)];
@@ -110,8 +110,8 @@ describe("each frame's main-thread work from a trace", () => {
       'F10:5 T20:10 -40 T60:10 +65 -90 T100:10 T150:10 +155 F200:8 F220:4',
       [10 + 8, 4],
     ],
-  ])('%s', (_, spec, want) => {
-    const got = frameWork(trace(spec), 'from', 'to').map((ms) => Math.round(ms * 10) / 10);
+  ])('%s', (_, shape, want) => {
+    const got = frameWork(trace(shape), 'from', 'to').map((ms) => Math.round(ms * 10) / 10);
     expect(got).toEqual(want);
   });
 });
