@@ -93,6 +93,29 @@ describe('SellVideoDetailProvider window', () => {
     expect(t.playingUrls()).toEqual(['/clips/v2.webm']);
   });
 
+  it('starts a neighbour that loads just after the swipe only once the clip left behind is silent', async () => {
+    const t = setUp(3, 0);
+    await t.hub.settle();
+    const [p0, p1] = t.hub.players;
+    p0?.prepare();
+    await flush();
+    t.pageItems();
+    await t.hub.settle();
+    expect(t.playingUrls()).toEqual(['/clips/v0.webm']);
+    void t.p.onPageChange(1);
+    p1?.prepare();
+    await flush();
+    t.pageItems();
+    // The new clip's calls answer before the pause of the one left behind.
+    for (let i = 0; i < 2; i++) {
+      t.hub.answerOne(t.hub.pendingCount - 1);
+      await flush();
+      expect(t.playingUrls().length).toBeLessThanOrEqual(1);
+    }
+    await t.settleAll();
+    expect(t.playingUrls()).toEqual(['/clips/v1.webm']);
+  });
+
   it('hides the slide hint at the first page change, for later pagers too', async () => {
     const t = setUp(3, 0);
     expect(t.p.showSlideGuide).toBe(true);

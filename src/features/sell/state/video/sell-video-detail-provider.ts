@@ -30,6 +30,8 @@ export class SellVideoDetailProvider extends ChangeNotifier {
   private readonly _queue = new SerialQueue(SELL_VIDEO_DETAIL_TAG);
   private _background: boolean;
   private _disposed = false;
+  /** Every pause sent so far has been answered once this completes. */
+  private _pausing: Promise<unknown> = Promise.resolve();
   showSlideGuide: boolean;
 
   constructor(
@@ -169,6 +171,10 @@ export class SellVideoDetailProvider extends ChangeNotifier {
     // The state is no guide here: a player that has shown its first frame reports "playing" even
     // with autoplay off. A resume of a playing clip changes nothing.
     if (!this._mayPlay(c)) return;
+    // A clip that loads just after a swipe waits for the one left behind to fall silent: the
+    // player answers in any order, and its resume could land before that pause.
+    await this._pausing;
+    if (index !== this._currentIndex || !this._mayPlay(c)) return;
     Mivolog.i(this._tag, 'playVideo, resume after prepared');
     void c.resume();
   }
@@ -198,7 +204,9 @@ export class SellVideoDetailProvider extends ChangeNotifier {
 
   /** Every pause is sent before any answer is awaited. */
   private async _pauseAllVideo(): Promise<void> {
-    await Promise.all([...this._controllerMap.values()].map((c) => c.pause()));
+    const sent = Promise.all([...this._controllerMap.values()].map((c) => c.pause()));
+    this._pausing = Promise.all([this._pausing, sent.catch(() => undefined)]);
+    await sent;
   }
 
   onEnterBackground(): Promise<void> {
