@@ -116,7 +116,9 @@ export {
   type LongPressMenuShellProps,
   LongPressPopover,
   type LongPressPopoverProps,
-  useLongPress,
+  LongPressBox,
+  type LongPressProps,
+  useLongPressBox,
 } from './views/long-press-menu';
 export {
   type LongPressMenuPlacement,

@@ -2,10 +2,10 @@
 // above or below it (by the finger when the child is too tall), a fading layer in the overlay slot,
 // and the close on a touch elsewhere (the touch goes on). A chat draws the menu itself (its cells
 // and its arrow) and gives the overlay (its timers and test marks) and the marks of the two boxes.
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { type RuvoNavigator, useRuvoRootNavigator } from '../../../ui-kit';
 import type { DataMarks } from './data-marks';
-import { ChatFadeOverlay, useChatFadeOverlay, useCloseOnOutsidePress } from './fade-overlay';
+import { ChatFadeOverlay, useCloseOnOutsidePress } from './fade-overlay';
 import {
   type LongPressMenuPlacement,
   type LongPressScreen,
@@ -16,40 +16,95 @@ import styles from './long-press.module.css';
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 
-/** A press held 500 ms without moving more than 10 px (or the browser's own context menu). */
-export function useLongPress(onLong: (clientY: number) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const cancel = useCallback(() => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      cancel();
-      start.current = { x: e.clientX, y: e.clientY };
+/** The handlers and the ref a long-pressable element carries (stable for the element's life). */
+export interface LongPressProps {
+  ref: (el: HTMLElement | null) => void;
+  onPointerDown: (e: React.PointerEvent) => void;
+  onPointerMove: (e: React.PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onContextMenu: (e: React.MouseEvent) => void;
+}
+
+/**
+ * A box that opens a menu on a press held 500 ms without moving more than 10 px (or the browser's
+ * own context menu): the press's timer, the box's element and the menu's fading layer, which is
+ * made at the first open. It needs no effect: the element's ref ends a pending press and takes an
+ * open layer away at once when the element goes (a chat list mounts a box in every row a scroll
+ * brings in and unmounts as many; an effect each would be passive work in every such frame).
+ */
+export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
+  /** Called with the finger's height when a press is long; the owner sets it at each render. */
+  onLong: (clientY: number) => void = () => {};
+  private el: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private start: { x: number; y: number } | undefined;
+  private layer: O | undefined;
+
+  constructor(private readonly make: () => O) {}
+
+  /** The box's element while it is mounted. */
+  get element(): HTMLElement | null {
+    return this.el;
+  }
+
+  get isOpen(): boolean {
+    return this.layer?.isOpen ?? false;
+  }
+
+  /** The box's fading layer, made now if no press needed it before. */
+  overlay(): O {
+    this.layer ??= this.make();
+    return this.layer;
+  }
+
+  private cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.start = undefined;
+  }
+
+  readonly props: LongPressProps = {
+    ref: (el) => {
+      this.el = el;
+      if (el) return;
+      this.cancel();
+      this.layer?.dispose();
+    },
+    onPointerDown: (e) => {
+      this.cancel();
+      this.start = { x: e.clientX, y: e.clientY };
       const y = e.clientY;
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLong(y);
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.onLong(y);
       }, LONG_PRESS_MS);
     },
-    onPointerMove: (e: React.PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancel();
+    onPointerMove: (e) => {
+      const s = this.start;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) this.cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => {
+    onPointerUp: () => this.cancel(),
+    onPointerCancel: () => this.cancel(),
+    onContextMenu: (e) => {
       e.preventDefault();
-      if (timer.current !== undefined) {
-        cancel();
-        onLong(e.clientY);
+      if (this.timer !== undefined) {
+        this.cancel();
+        this.onLong(e.clientY);
       }
     },
   };
+}
+
+/** The calling component's long-press box; `onLong` is the latest one given. */
+export function useLongPressBox<O extends ChatFadeOverlay>(
+  make: () => O,
+  onLong: (clientY: number) => void,
+): LongPressBox<O> {
+  const ref = useRef<LongPressBox<O> | null>(null);
+  ref.current ??= new LongPressBox(make);
+  ref.current.onLong = onLong;
+  return ref.current;
 }
 
 function px(name: string): number {
@@ -95,15 +150,16 @@ function Layer({
 export type LongPressMenuBuilder = (placement: LongPressMenuPlacement, close: () => void) => ReactNode;
 
 function openLongPressMenu(
-  overlay: ChatFadeOverlay,
+  box: LongPressBox,
   navigator: RuvoNavigator,
-  target: HTMLElement | null,
   fingerY: number,
   itemCount: number,
   menu: LongPressMenuBuilder,
   marks: DataMarks,
 ): void {
+  const target = box.element;
   if (itemCount === 0 || !target) return;
+  const overlay = box.overlay();
   const r = target.getBoundingClientRect();
   const p = placeLongPressMenu(
     currentScreen(),
@@ -142,19 +198,16 @@ export function LongPressMenuShell({
   pressMarks = NO_MARKS,
   menuMarks = NO_MARKS,
 }: LongPressMenuShellProps) {
-  const overlay = useChatFadeOverlay(makeOverlay);
   const navigator = useRuvoRootNavigator();
-  const box = useRef<HTMLDivElement>(null);
-  const press = useLongPress((y) =>
-    openLongPressMenu(overlay, navigator, box.current, y, itemCount, menu, menuMarks),
+  const box = useLongPressBox(makeOverlay, (y) =>
+    openLongPressMenu(box, navigator, y, itemCount, menu, menuMarks),
   );
   return (
     <div
-      ref={box}
       style={{ touchAction: 'manipulation', WebkitTouchCallout: 'none' }}
       data-long-press=""
       {...pressMarks}
-      {...press}
+      {...box.props}
     >
       {child}
     </div>

@@ -233,6 +233,31 @@ describe('KfPopoverWidget entries in the room', () => {
     expect(calls.filter((c) => c.startsWith('feedback'))).toEqual([want]);
   });
 
+  // A row a scroll takes away goes with what its press started: the press's timer, the open menu.
+  it.each([
+    ['a press still held', 'around', false],
+    ['a press still held', 'as', false],
+    ['the menu open', 'around', true],
+    ['the menu open', 'as', true],
+  ])(
+    'unmounting with %s (the menu element %s the bubble) leaves no layer, timer or late menu',
+    (_n, as, opened) => {
+      const view = bubble(
+        as === 'as' ? { child: (box) => <div {...box}>气泡</div>, fromBuyer: true } : { fromBuyer: true },
+      );
+      const timers = vi.getTimerCount();
+      const el = screen.getByText('气泡');
+      if (opened) longPress(el);
+      else fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+      expect(menu() !== null).toBe(opened);
+      const logged = calls.length;
+      view.unmount();
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+      expect([menu(), nav.layers.length, calls.slice(logged)]).toEqual([null, 0, []]);
+      expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
+    },
+  );
+
   it('without the popover a long press only logs', () => {
     bubble({ isUsePopover: false });
     longPress(screen.getByText('气泡'));

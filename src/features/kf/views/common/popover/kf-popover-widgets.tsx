@@ -2,13 +2,14 @@
 // the overlay slot (the generic menu and the bubble menu by a long press, the quote by a tap) and
 // closes it by an item, a touch elsewhere or a tap on the enlarged text. Unmounting removes an open
 // layer at once and then ends its fade.
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   currentScreen,
   LONG_PRESS_MS,
+  type LongPressProps,
   LongPressPopover,
   useCloseOnOutsidePress,
-  useLongPress,
+  useLongPressBox,
 } from '../../../../chat-comm';
 import { useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfLongPressPopoverItemType, time_utils } from '../../../model';
@@ -64,8 +65,7 @@ export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPres
  * What the bubble menu's element carries (its ref, class, mark and press handlers), for a child
  * whose own box is that element.
  */
-export type KfPressBox = ReturnType<typeof useLongPress> & {
-  ref: RefObject<HTMLDivElement | null>;
+export type KfPressBox = LongPressProps & {
   className: string;
   'data-kf-bubble-popover': '';
 };
@@ -103,13 +103,13 @@ const report = (action: string, more: { extInfo?: string; params?: string } = {}
 
 /** The bubble's menu: the entries the message allows, below or above the bubble, with a 12 × 8 arrow. */
 export function KfPopoverWidget(props: KfPopoverWidgetProps) {
-  const overlay = useKfFadeOverlay();
   const navigator = useRuvoRootNavigator();
-  const box = useRef<HTMLDivElement>(null);
+  // The menu's layer is made at the first long press, not for every row drawn.
+  const box = useLongPressBox(makeKfFadeOverlay, () => open());
   const closeOverlay = () => {
-    if (!overlay.isOpen) return;
+    if (!box.isOpen) return;
     report('closeOverlay');
-    overlay.close();
+    box.overlay().close();
   };
   const message = (): BubbleMenuMessage => ({
     msgType: props.msgType,
@@ -138,7 +138,7 @@ export function KfPopoverWidget(props: KfPopoverWidgetProps) {
     KfBubbleMenuEnv.parts.log(`onLongPress isUsePopover=${usePopover}`);
     if (!usePopover) return;
     report('handleTargetLongPress');
-    const el = box.current;
+    const el = box.element;
     report('renderBox', { extInfo: el ? '0' : '1' });
     if (!el) return;
     const items = getPopoverItemList({
@@ -153,15 +153,16 @@ export function KfPopoverWidget(props: KfPopoverWidgetProps) {
       serverTime: time_utils.currentSvrTime(),
     });
     report('getPopoverItemList', { params: items.join(';') });
-    if (items.length === 0 || overlay.isOpen) return;
-    overlay.open(navigator, () => (
-      <BubbleMenuLayer target={box} items={items} props={props} onTap={tap} onOutside={closeOverlay} />
-    ));
+    if (items.length === 0 || box.isOpen) return;
+    box
+      .overlay()
+      .open(navigator, () => (
+        <BubbleMenuLayer target={box} items={items} props={props} onTap={tap} onOutside={closeOverlay} />
+      ));
     report('insertOverlayEntry');
   };
   const press: KfPressBox = {
-    ...useLongPress(open),
-    ref: box,
+    ...box.props,
     className: styles.pressBox ?? '',
     'data-kf-bubble-popover': '',
   };
@@ -176,7 +177,7 @@ function BubbleMenuLayer({
   onTap,
   onOutside,
 }: {
-  target: { current: HTMLElement | null };
+  target: { readonly element: HTMLElement | null };
   items: readonly PopoverItemType[];
   props: KfPopoverWidgetProps;
   onTap: (type: PopoverItemType) => void;
@@ -184,7 +185,7 @@ function BubbleMenuLayer({
 }) {
   const inside = useRef<HTMLDivElement>(null);
   useCloseOnOutsidePress(inside, onOutside);
-  const el = target.current;
+  const el = target.element;
   const r = el?.getBoundingClientRect();
   const screen = currentScreen();
   useEffect(() => {
