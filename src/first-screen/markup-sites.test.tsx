@@ -62,6 +62,10 @@ describe('reading the markup', () => {
       "an SVG keeping its names' case",
       '<span class="a"><svg viewBox="0 0 24 24" width="10" aria-hidden="true"><path d="M1 1z" fill="#fff"/></svg></span>',
     ],
+    [
+      "an SVG element's name keeping its case",
+      '<svg viewBox="0 0 24 24"><linearGradient id="g"><stop offset="0" stop-opacity="0"></stop></linearGradient><path d="M1 1z" fill="url(#g)"></path></svg>',
+    ],
     ['an attribute with no value', '<button type="button" disabled>go</button>'],
     ['adjacent runs with a space', '<span>我已阅读并同意 <button type="button">服务协议</button> 和 </span>'],
   ])('%s as a browser reads it', (_name, html) => {

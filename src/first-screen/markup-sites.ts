@@ -82,9 +82,11 @@ export function parseMarkup(html: string): MarkupElement {
     OPEN.lastIndex = at;
     const tag = OPEN.exec(html);
     if (!tag) throw new Error(`first-screen markup: cannot read the tag at ${at}`);
-    const name = (tag[1] as string).toLowerCase();
-    // Inside an SVG a browser keeps the names' case (`viewBox`), as the renderer writes them.
-    const foreign = name === 'svg' || open.some((e) => e.tag === 'svg');
+    const written = tag[1] as string;
+    // Inside an SVG a browser keeps the names' case (`linearGradient`, `viewBox`), as the renderer
+    // writes them (its closing tags too).
+    const foreign = written.toLowerCase() === 'svg' || open.some((e) => e.tag === 'svg');
+    const name = foreign ? written : written.toLowerCase();
     const attributes = new Map<string, string>();
     for (const [, attribute, value] of (tag[2] ?? '').matchAll(ATTRIBUTE)) {
       const written = attribute as string;

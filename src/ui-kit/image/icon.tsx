@@ -22,7 +22,6 @@ export const RuvoIcons = {
   warn: kit('icons/warn.svg'),
   magnifyingGlass: kit('icons/magnifying_glass_regular.svg'),
   filter: kit('icons/filter_regular.svg'),
-  progress: kit('icons/progress.svg'),
 } as const;
 
 export interface RuvoIconProps {

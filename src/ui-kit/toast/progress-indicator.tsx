@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { RuvoIcon, RuvoIcons } from '../image/icon';
+import { useEffect, useId, useRef } from 'react';
+import { argbToCss } from '../theme/colors';
 import { markWhileOffscreen } from './offscreen-pause';
 import styles from './toast.module.css';
 
@@ -13,6 +13,45 @@ export interface RuvoCircularProgressIndicatorProps {
   color?: number;
   /** What a screen reader says for it. */
   label?: string;
+}
+
+/** The kit's spinner glyph in its 24 x 24 box: a grey ring fading in, and its head. */
+const RING_PATH = 'M12 2.5a9.5 9.5 0 1 1-9.5 9.5H4a8 8 0 1 0 8-8z';
+const GLYPH_GREY = '#999';
+
+/**
+ * The glyph drawn in the page rather than as a picture: a picture (shown or used as a mask) is a
+ * document of its own for the browser to make, a task of 30-60 ms at 4x CPU throttling, which the
+ * first screen made ahead of a first tap that shows a spinner. A tint fills a box masked by the
+ * glyph's coverage, as the tinted picture did; untinted, the glyph keeps its own grey.
+ */
+function SpinnerGlyph({ size, color }: { size: number; color: number | undefined }) {
+  const id = useId();
+  const [fade, glyph] = [`ruvo-spinner-fade${id}`, `ruvo-spinner-glyph${id}`];
+  const shapes = (
+    <>
+      <path d={RING_PATH} fill={`url(#${fade})`} />
+      <circle cx={12} cy={3.25} r={0.75} fill={GLYPH_GREY} />
+    </>
+  );
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} style={{ display: 'block' }} aria-hidden="true">
+      <linearGradient id={fade} x1={0} y1={0} x2={1} y2={1}>
+        <stop offset={0} stopColor={GLYPH_GREY} stopOpacity={0} />
+        <stop offset={1} stopColor={GLYPH_GREY} />
+      </linearGradient>
+      {color === undefined ? (
+        shapes
+      ) : (
+        <>
+          <mask id={glyph} style={{ maskType: 'alpha' }}>
+            {shapes}
+          </mask>
+          <rect width={24} height={24} fill={argbToCss(color)} mask={`url(#${glyph})`} />
+        </>
+      )}
+    </svg>
+  );
 }
 
 /**
@@ -50,7 +89,7 @@ export function RuvoCircularProgressIndicator({
         ...(still ? { transform: `rotate(${angle}deg)` } : { animationDuration: `${durationMs}ms` }),
       }}
     >
-      <RuvoIcon icon={RuvoIcons.progress} width={size} height={size} color={color} />
+      <SpinnerGlyph size={size} color={color} />
     </span>
   );
 }

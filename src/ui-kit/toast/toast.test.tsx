@@ -25,6 +25,25 @@ describe('toasts and spinner', () => {
     expect(container.querySelector(`[data-ruvo-svg="${path}"]`)).not.toBeNull();
   });
 
+  // A picture (an image or a mask image) is a document of its own for the browser to make.
+  it.each<[string, number | undefined, string]>([
+    ['its own grey', undefined, '#999'],
+    ['a tint', 0xff112233, '#112233ff'],
+  ])('a spinner in %s is drawn in the page, without a picture', (_name, color, fill) => {
+    const { container } = render(<RuvoCircularProgressIndicator size={20} color={color} />);
+    expect(container.querySelector('img, [data-ruvo-svg]')).toBeNull();
+    expect([...container.querySelectorAll<HTMLElement>('*')].some((e) => e.style.maskImage)).toBe(false);
+    const svg = container.querySelector('svg');
+    expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['20', '20']);
+    const painted = color === undefined ? svg?.querySelector('circle') : svg?.querySelector('rect');
+    expect(painted?.getAttribute('fill')).toBe(fill);
+    // Its fill and mask point at its own drawing's gradient and mask.
+    for (const ref of svg?.querySelectorAll('[fill^="url("], [mask]') ?? []) {
+      const id = (ref.getAttribute('mask') ?? ref.getAttribute('fill'))?.slice(5, -1) ?? '';
+      expect(svg?.querySelector(`[id="${id}"]`)).not.toBeNull();
+    }
+  });
+
   it('a spinner held at 0.25 is turned a quarter and switches between still and turning', () => {
     const { container, rerender } = render(<RuvoCircularProgressIndicator value={0.25} />);
     const el = () => container.firstElementChild as HTMLElement;
