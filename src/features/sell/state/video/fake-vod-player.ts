@@ -1,6 +1,7 @@
 // A stand-in for the plugin's player in tests and benchmarks: every call waits until the test
-// answers it (first in, first out per player, any order between players), the way the native
-// player answers late; "prepared" and "playing" come when the test says the clip has loaded.
+// answers it, the way the native player answers late: first in, first out per player and in any
+// order between players, or in any order at all (`answerAny`, as the sandbox's players answer);
+// "prepared" and "playing" come when the test says the clip has loaded.
 import { BroadcastStream } from '../../../../base';
 import type { EventMap, FOvoxVodPlayConfig, OvoxPlayerState } from '../../../../media';
 import { PlayerEventCode, type VodPlayer, type VodPlayerPort } from './video-controller';
@@ -60,6 +61,14 @@ export class FakePlayerHub implements VodPlayerPort {
     const target = (this._pending[pick % this._pending.length] as PendingCall).player;
     const i = this._pending.findIndex((c) => c.player === target);
     const [call] = this._pending.splice(i, 1);
+    call?.answer();
+    return true;
+  }
+
+  /** Answers the `pick`-th pending call, before any older call of its player. */
+  answerAny(pick = 0): boolean {
+    if (this._pending.length === 0) return false;
+    const [call] = this._pending.splice(pick % this._pending.length, 1);
     call?.answer();
     return true;
   }

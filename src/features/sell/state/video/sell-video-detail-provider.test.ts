@@ -116,6 +116,42 @@ describe('SellVideoDetailProvider window', () => {
     expect(t.playingUrls()).toEqual(['/clips/v1.webm']);
   });
 
+  // The player may answer a later call of one clip first: a pause sent while that clip's resume
+  // is unanswered must still leave it silent.
+  it.each([
+    [
+      'a tap pauses the clip just told to play',
+      async (t: ReturnType<typeof setUp>) => {
+        void t.p.getController(0)?.pause({ byUser: true });
+      },
+      [] as string[],
+    ],
+    [
+      'a swipe leaves the clip just told to play',
+      async (t: ReturnType<typeof setUp>) => {
+        void t.p.onPageChange(1);
+      },
+      ['/clips/v1.webm'],
+    ],
+  ])('%s: it falls silent whatever the answer order', async (_, act, playing) => {
+    const t = setUp(3, 0);
+    await t.hub.settle();
+    for (const pl of t.hub.players) pl.prepare();
+    await flush();
+    t.pageItems();
+    // The current clip's resume is out, unanswered.
+    await flush();
+    expect(t.hub.pendingCount).toBeGreaterThan(0);
+    await act(t);
+    await flush();
+    while (t.hub.answerAny(t.hub.pendingCount - 1)) {
+      await flush();
+      expect(t.playingUrls().length).toBeLessThanOrEqual(1);
+    }
+    await t.settleAll();
+    expect(t.playingUrls()).toEqual(playing);
+  });
+
   it('hides the slide hint at the first page change, for later pagers too', async () => {
     const t = setUp(3, 0);
     expect(t.p.showSlideGuide).toBe(true);
@@ -162,6 +198,7 @@ describe('SellVideoDetailProvider window', () => {
 type Op =
   | { kind: 'swipe'; by: number }
   | { kind: 'answer'; pick: number }
+  | { kind: 'answerAny'; pick: number }
   | { kind: 'answerAll' }
   | { kind: 'prepare'; pick: number }
   | { kind: 'userPause' }
@@ -172,6 +209,7 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('swipe' as const), by: fc.constantFrom(-1, 1, 1, 3, -2) }),
   fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(20) }),
   fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(20) }),
+  fc.record({ kind: fc.constant('answerAny' as const), pick: fc.nat(20) }),
   fc.constant({ kind: 'answerAll' as const }),
   fc.record({ kind: fc.constant('prepare' as const), pick: fc.nat(20) }),
   fc.constant({ kind: 'userPause' as const }),
@@ -206,6 +244,9 @@ describe('SellVideoDetailProvider model', () => {
               }
               case 'answer':
                 t.hub.answerOne(op.pick);
+                break;
+              case 'answerAny':
+                t.hub.answerAny(op.pick);
                 break;
               case 'answerAll':
                 await t.hub.settle();

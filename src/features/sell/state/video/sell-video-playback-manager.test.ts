@@ -147,6 +147,23 @@ describe('SellVideoPlaybackManager background', () => {
     expect(t.playingIds()).toEqual(['c0', 'c1']);
   });
 
+  it('stays still when the app leaves again right after a return, whatever the answer order', async () => {
+    const t = setUp(2);
+    t.show([0], 1);
+    await t.decide();
+    void t.m.pauseAllVideos();
+    await t.settleAll();
+    void t.m.resumePlayingVideos();
+    await flush();
+    // The resumes are out, unanswered, when the app goes away again; the player answers the
+    // pauses first.
+    void t.m.pauseAllVideos();
+    await flush();
+    while (t.hub.answerAny(t.hub.pendingCount - 1)) await flush();
+    await t.settleAll();
+    expect(t.playingIds()).toEqual([]);
+  });
+
   it('releases every player on dispose, also one still being made', async () => {
     const t = setUp(4);
     t.show([0, 1], 1);
@@ -167,6 +184,7 @@ type Op =
   | { kind: 'visibility'; row: number; f: number }
   | { kind: 'tick'; ms: number }
   | { kind: 'answer'; pick: number }
+  | { kind: 'answerAny'; pick: number }
   | { kind: 'prepare'; pick: number }
   | { kind: 'answerAll' }
   | { kind: 'prepareAll' }
@@ -183,6 +201,7 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('tick' as const), ms: fc.constantFrom(50, 299, 300, 1000) }),
   fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(20) }),
   fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(20) }),
+  fc.record({ kind: fc.constant('answerAny' as const), pick: fc.nat(20) }),
   fc.record({ kind: fc.constant('prepare' as const), pick: fc.nat(20) }),
   fc.constant({ kind: 'answerAll' as const }),
   fc.constant({ kind: 'prepareAll' as const }),
@@ -214,6 +233,9 @@ describe('SellVideoPlaybackManager model', () => {
               break;
             case 'answer':
               t.hub.answerOne(op.pick);
+              break;
+            case 'answerAny':
+              t.hub.answerAny(op.pick);
               break;
             case 'prepare': {
               const started = t.hub.players.filter((p) => p.started && !p.prepared);

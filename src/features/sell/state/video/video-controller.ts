@@ -7,6 +7,7 @@ import type {
   VideoController as ClipViewController,
 } from '../../../../media';
 import { DEFAULT_VIDEO_SIZE } from '../../model/video-clips';
+import { SerialQueue } from './serial-queue';
 
 /** What the clip screens use of the plugin's asynchronous player. */
 export type VodPlayer = Pick<
@@ -57,6 +58,7 @@ export class VideoController extends ChangeNotifier implements ClipViewControlle
   isUserPaused = false;
   private _unsubscribe: (() => void) | null = null;
   private _ended = false;
+  private readonly _commands: SerialQueue;
 
   constructor(
     readonly videoId: string,
@@ -65,6 +67,7 @@ export class VideoController extends ChangeNotifier implements ClipViewControlle
     playerController?: VodPlayer | null,
   ) {
     super();
+    this._commands = new SerialQueue(`VideoController ${videoId}`);
     if (playerController) this._adopt(playerController);
   }
 
@@ -115,14 +118,31 @@ export class VideoController extends ChangeNotifier implements ClipViewControlle
     }
   }
 
+  /**
+   * Sends a pause, a resume or a stop to a player once the command before it has been answered:
+   * the player answers late and in any order, so a pause sent right after a resume could land
+   * first and the clip would play on. A pause or a resume of a player released meanwhile is
+   * dropped (its stop silences it); the stop of a released player is sent.
+   */
+  private _command(
+    player: VodPlayer | null,
+    send: (player: VodPlayer) => Promise<unknown>,
+    { released = false } = {},
+  ): Promise<void> {
+    if (!player) return Promise.resolve();
+    return this._commands.run(async () => {
+      if (released || this.playerController === player) await send(player);
+    });
+  }
+
   async pause({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
     if (byUser) this.isUserPaused = true;
-    await this.playerController?.pause();
+    await this._command(this.playerController, (p) => p.pause());
   }
 
   async resume(): Promise<void> {
     this.isUserPaused = false;
-    await this.playerController?.resume();
+    await this._command(this.playerController, (p) => p.resume());
   }
 
   /** Releases the player; the views fall back to the cover at once. */
@@ -136,11 +156,8 @@ export class VideoController extends ChangeNotifier implements ClipViewControlle
     this.isLoading = false;
     this.isUserPaused = false;
     if (!this._ended) this.notifyListeners();
-    try {
-      await player.stop();
-    } finally {
-      await player.dispose();
-    }
+    await this._command(player, (p) => p.stop(), { released: true });
+    await player.dispose();
   }
 
   override async dispose(): Promise<void> {
