@@ -24,6 +24,34 @@ import { VideoBottomTool, VideoProductWidget } from '../views/video-detail-overl
 const BLACK = 0xff000000;
 const BACK_WHITE = 0x80ffffff;
 
+/**
+ * Follows a page's handle and redraws at each of its changes; the first time it is prepared, the
+ * pager is asked to start it. A handle that is already prepared when followed is asked for at
+ * once: its player answered before the page was drawn (a quick player, a slow first frame), and
+ * its change to prepared reached no one, so the clip would have stayed on its cover.
+ */
+export function useStartWhenPrepared(
+  controller: VideoController | null,
+  provider: Pick<SellVideoDetailProvider, 'playVideoIfNeed'>,
+  index: number,
+): void {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (!controller) return;
+    let wasPrepared = controller.isPrepared;
+    if (wasPrepared) void provider.playVideoIfNeed(index);
+    const onChange = () => {
+      if (!wasPrepared && controller.isPrepared) {
+        wasPrepared = true;
+        void provider.playVideoIfNeed(index);
+      }
+      redraw((n) => n + 1);
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller, provider, index]);
+}
+
 function PageViewItem({
   index,
   videoDetailInfo,
@@ -42,28 +70,13 @@ function PageViewItem({
   const bottomToolRef = useRef<HTMLDivElement>(null);
   const [bottomToolHeight, setBottomToolHeight] = useState(60);
   const [isDragging, setDragging] = useState(false);
-  const [, redraw] = useState(0);
+  useStartWhenPrepared(controller, provider, index);
 
   useLayoutEffect(() => {
     const h = bottomToolRef.current?.getBoundingClientRect().height || 60;
     Mivolog.i(`${SELL_VIDEO_DETAIL_TAG} idx:${index}`, `bottomToolHeight:${h}`);
     setBottomToolHeight(h);
   }, [index]);
-
-  // Follows the handle: the first time it is prepared, the pager is asked to start it.
-  useEffect(() => {
-    if (!controller) return;
-    let wasPrepared = controller.isPrepared;
-    const onChange = () => {
-      if (!wasPrepared && controller.isPrepared) {
-        wasPrepared = true;
-        void provider.playVideoIfNeed(index);
-      }
-      redraw((n) => n + 1);
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller, provider, index]);
 
   return (
     <div className={styles.pageStack}>
