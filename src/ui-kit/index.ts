@@ -141,7 +141,7 @@ export { RuvoSvg, type RuvoSvgProps } from './image/svg';
 export { RuvoBadge, RuvoBadgePosition } from './badge/badge';
 export { badgeOffset, countToText, RuvoBadgeType } from './badge/badge-offset';
 
-export { watchInView } from './toast/offscreen-pause';
+export { InViewGate, watchInView } from './toast/offscreen-pause';
 export { RuvoCircularProgressIndicator } from './toast/progress-indicator';
 export { RuvoToast, type RuvoToastIcon, type RuvoToastProps } from './toast/toast';
 

@@ -7,6 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEARCH_PRODUCT_TOTAL } from '../../sandbox/server/data/search';
+import { aiLongAnswer } from '../../sandbox/server/data/search-ai';
 import { searchState } from '../../sandbox/server/handlers/search';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { intoShop, startAccountSandbox } from './account-helpers';
@@ -29,6 +30,22 @@ afterAll(async () => {
 const until = (check: () => Promise<boolean> | boolean, what: string) =>
   expect.poll(check, { timeout: 15_000, message: what }).toBe(true);
 const top = (page: Page) => page.getByTestId('search-page').last();
+
+/**
+ * The answer of the page on top has ended and shows its last words: one covered while it streamed
+ * goes on from where it was once it shows again, so it may still be typing them for a while.
+ */
+async function answerShowsWhole(page: Page, kw: string): Promise<void> {
+  const last = aiLongAnswer(kw).trim().split('\n').at(-1)?.replace(/^> /, '') ?? '';
+  const answer = top(page).getByTestId('ai-search-answer');
+  await expect
+    .poll(
+      async () =>
+        (await answer.getAttribute('data-finished')) === 'true' && (await answer.innerText()).includes(last),
+      { timeout: 60_000, message: 'the answer shows whole' },
+    )
+    .toBe(true);
+}
 
 describe('the search page', () => {
   // A whole walk over eight pages and two searches streaming their answers: about 12 s on a quiet
@@ -145,9 +162,11 @@ describe('the search page', () => {
         async () => (await page.getByTestId('search-page').count()) === 2,
         'back to the second page',
       );
+      await answerShowsWhole(page, kw);
       // The second page has visited one tab only: back closes it.
       await top(page).getByLabel('返回').click();
       await until(async () => (await hostStack(page)).filter((u) => u === 'search').length === 1, 'closed');
+      await answerShowsWhole(page, kw);
 
       // The first page: back steps to "客服", then closes.
       await top(page).getByLabel('返回').click();

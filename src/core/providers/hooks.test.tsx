@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../base';
-import { useListenable, useListenableValue } from './hooks';
+import { type RedrawGate, useListenable, useListenableValue } from './hooks';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -68,6 +68,59 @@ describe('useListenable listeners', () => {
     expect(screen.getByText('value 1')).toBeTruthy();
     act(() => counter.set(3));
     expect(screen.getByText('value 3')).toBeTruthy();
+  });
+});
+
+/** A gate the test opens and closes; it draws what it held when opened. */
+class HandGate implements RedrawGate {
+  open = true;
+  readonly held = new Set<() => void>();
+  pass(redraw: () => void): () => void {
+    return () => (this.open ? redraw() : void this.held.add(redraw));
+  }
+  forget(redraw: () => void): void {
+    this.held.delete(redraw);
+  }
+  let(): void {
+    this.open = true;
+    for (const redraw of this.held) redraw();
+    this.held.clear();
+  }
+}
+
+function GatedView({ counter, gate }: { counter: Counter; gate: RedrawGate }) {
+  counter.renders++;
+  return <span>value {useListenable(counter, gate).value}</span>;
+}
+
+describe('useListenable with a gate', () => {
+  it('draws only as the gate lets it: once, with the latest value, for all it held', () => {
+    const counter = new Counter();
+    const gate = new HandGate();
+    render(<GatedView counter={counter} gate={gate} />);
+    act(() => counter.set(1));
+    expect(screen.getByText('value 1')).toBeTruthy();
+    gate.open = false;
+    const before = counter.renders;
+    act(() => {
+      counter.set(2);
+      counter.set(3);
+    });
+    expect([counter.renders, screen.queryByText('value 1') !== null]).toEqual([before, true]);
+    act(() => gate.let());
+    expect(counter.renders).toBe(before + 1);
+    expect(screen.getByText('value 3')).toBeTruthy();
+  });
+
+  it('a reader gone while held is forgotten and leaves no listener', () => {
+    const counter = new Counter();
+    const gate = new HandGate();
+    const { unmount } = render(<GatedView counter={counter} gate={gate} />);
+    gate.open = false;
+    counter.set(4);
+    expect(gate.held.size).toBe(1);
+    unmount();
+    expect([gate.held.size, counter.hasListeners]).toEqual([0, false]);
   });
 });
 

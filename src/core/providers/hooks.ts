@@ -3,19 +3,32 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listenable } from '../../base';
 
-/** Re-renders on every notification of `notifier`; returns it. */
-export function useListenable<L extends Listenable>(notifier: L): L {
+/** What may hold a reader's redraws back for a while (a view out of sight) and let them through later. */
+export interface RedrawGate {
+  /** `redraw` as the gate lets it through. */
+  pass(redraw: () => void): () => void;
+  /** `redraw` is no longer wanted. */
+  forget(redraw: () => void): void;
+}
+
+/**
+ * Re-renders on every notification of `notifier`, or as `gate` lets them through (what it holds
+ * back is drawn once when it lets it go); returns the notifier.
+ */
+export function useListenable<L extends Listenable>(notifier: L, gate?: RedrawGate): L {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const tracker = track(notifier);
       tracker.readers++;
-      notifier.addListener(onChange);
+      const listener = gate ? gate.pass(onChange) : onChange;
+      notifier.addListener(listener);
       return () => {
-        notifier.removeListener(onChange);
+        notifier.removeListener(listener);
+        gate?.forget(onChange);
         if (--tracker.readers === 0) untrack(notifier, tracker);
       };
     },
-    [notifier],
+    [notifier, gate],
   );
   // The notifier keeps its identity, so the snapshot is a counter kept beside it.
   const getSnapshot = useCallback(() => {

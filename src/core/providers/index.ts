@@ -22,7 +22,7 @@ export {
   type ValueCache,
 } from './async-data';
 export { AsyncSignalLoader, type AsyncSignalLoaderProps } from './async-signal-loader';
-export { type SignalLike, useListenable, useListenableValue, useSignalValue } from './hooks';
+export { type RedrawGate, type SignalLike, useListenable, useListenableValue, useSignalValue } from './hooks';
 export {
   APPLYMENTS_PAGE_INFO_PATH,
   ApplymentPageInfoModel,

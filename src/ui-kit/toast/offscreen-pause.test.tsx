@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OFFSCREEN_ATTR, watchInView } from './offscreen-pause';
+import { InViewGate, OFFSCREEN_ATTR, watchInView } from './offscreen-pause';
 import { RuvoCircularProgressIndicator } from './progress-indicator';
 
 /** A stand-in observer: the test says which elements come into or go out of view. */
@@ -80,5 +80,59 @@ describe('a turning spinner pauses while out of view', () => {
     expect(observer().watched.has(el)).toBe(false);
     observer().show(el, false);
     expect(told).toEqual([false, true]);
+  });
+});
+
+describe('a gate holds redraws while its element is out of view', () => {
+  beforeAll(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+  afterAll(() => vi.unstubAllGlobals());
+
+  function gated() {
+    const el = document.createElement('div');
+    const gate = new InViewGate();
+    gate.ref(el);
+    const a = vi.fn();
+    const b = vi.fn();
+    return { el, gate, a, b, passA: gate.pass(a), passB: gate.pass(b) };
+  }
+
+  it('lets redraws through in view; out of view draws each held one once when back', () => {
+    const { el, passA, passB, a, b } = gated();
+    passA();
+    expect(a).toHaveBeenCalledTimes(1);
+    observer().show(el, false);
+    passA();
+    passA();
+    passB();
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 0]);
+    observer().show(el, true);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([2, 1]);
+    // Nothing is held any more: a second word of "in view" draws nothing.
+    observer().show(el, true);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([2, 1]);
+    passB();
+    expect(b).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing for a redraw forgotten while held', () => {
+    const { el, gate, passA, passB, a, b } = gated();
+    observer().show(el, false);
+    passA();
+    passB();
+    gate.forget(a);
+    observer().show(el, true);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('an element that goes away draws what was held and no longer decides', () => {
+    const { el, gate, passA, a } = gated();
+    observer().show(el, false);
+    passA();
+    gate.ref(null);
+    expect(observer().watched.has(el)).toBe(false);
+    expect(a).toHaveBeenCalledTimes(1);
+    observer().show(el, false);
+    passA();
+    expect(a).toHaveBeenCalledTimes(2);
   });
 });

@@ -59,3 +59,44 @@ export function watchInView(el: Element, onChange: (inView: boolean) => void): (
     viewWatchers.delete(el);
   };
 }
+
+/**
+ * Holds back the redraws of a view while its element is out of view (its page covered, its tab
+ * aside): a view that keeps changing there draws for nobody, and each of its draws comes before
+ * the slower draw of the page opened on top, which then waits. Each held redraw is let through
+ * once when the element is back in view or is no longer watched.
+ */
+export class InViewGate {
+  private _inView = true;
+  private readonly _held = new Set<() => void>();
+  private _stop: (() => void) | null = null;
+
+  /** The callback ref of the element whose place decides. */
+  readonly ref = (el: Element | null): void => {
+    this._stop?.();
+    this._stop = null;
+    if (el) this._stop = watchInView(el, (inView) => this._set(inView));
+    else this._set(true);
+  };
+
+  /** `redraw` as the gate lets it through. */
+  pass(redraw: () => void): () => void {
+    return () => {
+      if (this._inView) redraw();
+      else this._held.add(redraw);
+    };
+  }
+
+  /** `redraw` is no longer wanted (its reader went away). */
+  forget(redraw: () => void): void {
+    this._held.delete(redraw);
+  }
+
+  private _set(inView: boolean): void {
+    this._inView = inView;
+    if (!inView) return;
+    const due = [...this._held];
+    this._held.clear();
+    for (const redraw of due) redraw();
+  }
+}

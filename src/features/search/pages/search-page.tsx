@@ -8,6 +8,7 @@ import { Mivolog } from '../../../bridge';
 import { KfReport } from '../../../monitor';
 import type { PageReportData } from '../../../shell';
 import {
+  InViewGate,
   RuvoActionSheet,
   RuvoCircularProgressIndicator,
   RuvoNavBackButton,
@@ -189,7 +190,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
   }
 
   return (
-    <div className={styles.page}>
+    <div ref={scope.inView?.ref} className={styles.page}>
       {!provider.showSuggestion && provider.hasSearched ? (
         <SearchMainTabs
           tabs={MAIN_TABS}
@@ -217,7 +218,7 @@ export function SearchPage({ arguments: args }: { arguments: unknown; reportData
     const ai = make ? make() : new AiSearchProvider();
     const provider = new SearchProvider(data);
     provider.aiSearchProvider = ai;
-    return { provider, ai };
+    return { provider, ai, inView: new InViewGate() };
   });
   const [scroll] = useState(() => new RuvoScrollController());
   useEffect(

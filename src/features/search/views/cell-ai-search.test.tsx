@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { InViewGate, RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { AI_ANSWER_ERROR_FALLBACK, AI_GENERAL_FALLBACK } from '../model/ai-answer';
 import { AiSearchProvider, SearchEnv, SearchProvider } from '../state';
 import { CellAiSearch } from './cell-ai-search';
@@ -58,14 +58,14 @@ function measure(height: number) {
   }
 }
 
-function card(state: Partial<AiSearchProvider>, isCard = false, onMore = vi.fn()) {
+function card(state: Partial<AiSearchProvider>, isCard = false, onMore = vi.fn(), inView?: InViewGate) {
   const ai = new AiSearchProvider();
   Object.assign(ai, { aiFinished: true, ...state });
   const provider = new SearchProvider({ query: null, tabType: null });
   provider.keyword = '发货';
   const onSearch = vi.fn();
   render(
-    <SearchScopeContext.Provider value={{ provider, ai }}>
+    <SearchScopeContext.Provider value={{ provider, ai, inView }}>
       <CellAiSearch isCard={isCard} onSearch={onSearch} onMore={onMore} />
     </SearchScopeContext.Provider>,
   );
@@ -236,5 +236,48 @@ describe('the reasons popover', () => {
     expect(onSubmit).toHaveBeenCalledWith(['回答错误'], null);
     fireEvent.click(screen.getByText('其他原因'));
     expect((screen.getByTestId('search-feedback-own') as HTMLTextAreaElement).value).toBe('x'.repeat(40));
+  });
+});
+
+describe('the answer under a page opened on top', () => {
+  /** Where the search page is: the test moves it out of view and back. */
+  let place: (inView: boolean) => void;
+  const page = document.createElement('div');
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
+          place = (inView) => act(() => cb([{ target: page, isIntersecting: inView }]));
+        }
+        observe() {}
+        unobserve() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits there and, back on top, shows the whole answer with its documents and feedback', async () => {
+    const gate = new InViewGate();
+    gate.ref(page);
+    const { ai } = card({ aiFinished: false, aiAnswer: '好的' }, false, vi.fn(), gate);
+    const answer = screen.getByTestId('ai-search-answer');
+    expect(answer.textContent).toBe('好的');
+    place(false);
+    act(() => {
+      Object.assign(ai, {
+        aiAnswer: '好的，今天发货',
+        aiFinished: true,
+        docList: [{ title: '发货指南', docId: '1', nonce: 'n' }],
+      });
+      ai.notify();
+    });
+    expect([answer.dataset.finished, answer.textContent]).toEqual(['false', '好的']);
+    expect(screen.queryByTestId('ai-search-docs')).toBeNull();
+    place(true);
+    expect(answer.dataset.finished).toBe('true');
+    expect(screen.getByText('发货指南')).toBeTruthy();
+    expect(screen.getByTestId('ai-search-feedback')).toBeTruthy();
+    await vi.waitFor(() => expect(answer.textContent).toBe('好的，今天发货'));
   });
 });

@@ -196,7 +196,11 @@ function CellAiSearchBody({
   onSearch,
   onMore,
 }: CellAiSearchProps & { ai: AiSearchProvider; search: ReturnType<typeof useSearchScope>['provider'] }) {
-  useListenable(ai);
+  // The answer streams in many small notifications, and its text is typed in many small steps;
+  // while a page opened on top is being drawn, each of them would start that drawing over. Under
+  // that page they wait, and the latest is drawn when the search page shows again.
+  const { inView } = useSearchScope();
+  useListenable(ai, inView);
   const navigator = useRuvoNavigator();
   const [isCollapsed, setCollapsed] = useState(false);
   const shown = useRef(true);
@@ -290,6 +294,7 @@ function CellAiSearchBody({
           fontSize={15}
           animateExistingContent={false}
           renderConfig={renderConfig}
+          gate={inView}
           onTapLink={(text, href) => {
             if (href !== '') handleLinkTap(text, href);
           }}

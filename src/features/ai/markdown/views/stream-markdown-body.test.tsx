@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ReactNode } from 'react';
+import type { RedrawGate } from '../../../../core';
 import { describe, expect, it } from 'vitest';
 import type { TypewriterScheduler } from '../model/stream-typewriter';
 import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig } from './custom-blocks';
@@ -175,6 +176,43 @@ describe('StreamMarkdownBody', () => {
     expect(drained).toBe(0);
     clock.runTasks();
     expect(drained).toBe(1);
+  });
+
+  it('held by its gate it goes on typing, to the end, and draws all it typed once let through', () => {
+    const clock = new Clock();
+    const held = new Set<() => void>();
+    let open = true;
+    const gate: RedrawGate = {
+      pass: (redraw) => () => (open ? redraw() : void held.add(redraw)),
+      forget: (redraw) => void held.delete(redraw),
+    };
+    let drained = 0;
+    const { container, update, unmount } = mount(clock, {
+      ...base,
+      text: 'abcdef',
+      gate,
+      onBufferDrained: () => drained++,
+    });
+    clock.tick();
+    expect(container.textContent).toBe('ab');
+    open = false;
+    update({ text: 'abcdefghij', isStreaming: false });
+    for (let i = 0; i < 6; i++) clock.tick();
+    // The answer is complete while nobody sees it; what shows waits.
+    expect([container.textContent, drained, held.size]).toEqual(['ab', 1, 1]);
+    act(() => {
+      open = true;
+      for (const redraw of held) redraw();
+      held.clear();
+    });
+    expect(container.textContent).toBe('abcdefghij');
+    // A body removed while held is forgotten by its gate.
+    update({ text: 'abcdefghij-k', isStreaming: true });
+    open = false;
+    clock.tick();
+    expect(held.size).toBe(1);
+    unmount();
+    expect(held.size).toBe(0);
   });
 
   it('new characters fade in from the moment they were shown, and settle', () => {

@@ -11,6 +11,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
+import type { RedrawGate } from '../../../../core';
 import { argbToCss, useRuvoTheme, withOpacity } from '../../../../ui-kit';
 import { buildAnswerStyleSheet } from '../model/markdown-style-sheet';
 import { StreamTypewriter, type TypewriterScheduler } from '../model/stream-typewriter';
@@ -62,6 +63,11 @@ export interface StreamMarkdownBodyProps {
   /** Everything received has been shown and no more is coming; also once more after removal. Must be idempotent. */
   readonly onBufferDrained?: (() => void) | undefined;
   readonly renderConfig?: StreamMarkdownRenderConfig | undefined;
+  /**
+   * Holds the typewriter's redraws while it says so (the page under another): the text goes on
+   * being typed, and what it has typed by then is drawn when the gate lets the redraw through.
+   */
+  readonly gate?: RedrawGate | undefined;
 }
 
 const BLACK = 0x000000;
@@ -84,19 +90,24 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
     onTapLink,
     onBufferDrained,
     renderConfig = StreamMarkdownRenderConfig.empty,
+    gate,
   } = props;
   const theme = useRuvoTheme();
   const scheduler = useContext(TypewriterSchedulerContext);
   const dispatcher = dispatcherOf(renderConfig);
   const protectedLangs = useMemo(() => dispatcher?.streamingProtectedLangs ?? [], [dispatcher]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const gated = useMemo(() => (gate ? gate.pass(redraw) : redraw), [gate]);
+  const onChange = useRef(gated);
+  onChange.current = gated;
+  useEffect(() => () => gate?.forget(redraw), [gate]);
 
   const params = { text, isStreaming, protectedLangs, onBufferDrained };
   const typewriter = useRef<StreamTypewriter | null>(null);
   typewriter.current ??= new StreamTypewriter(params, animateExistingContent, {
     scheduler,
     bufferIntervalMs,
-    onChange: redraw,
+    onChange: () => onChange.current(),
   });
   const tw = typewriter.current;
   useLayoutEffect(() => {
