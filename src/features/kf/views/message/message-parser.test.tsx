@@ -36,6 +36,12 @@ vi.mock('../common/popover/kf-popover-widgets', () => ({
     const child = typeof p.child === 'function' ? (p.child as (box: object) => ReactNode)({}) : p.child;
     return <div data-test-popover="">{child}</div>;
   },
+  // A view drawing the menu's element itself: the menu counts once an element carries it.
+  useKfBubbleMenu: (p: Record<string, unknown>) => ({
+    ref: (el: HTMLElement | null) => {
+      if (el) popovers.push(p);
+    },
+  }),
 }));
 vi.mock('../media', () => ({
   KfImageMessageView: () => <div data-test-media="image" />,

@@ -19,9 +19,11 @@ import { kfAssetUrl } from '../common/kf-assets';
 import { loadingWidget } from '../common/small-widgets';
 import { RatingDividerWidget } from '../cards/rating-divider';
 import {
+  type KfBubbleMenuProps,
   type KfPopoverWidgetProps,
   type KfPressBox,
   KfPopoverWidget,
+  useKfBubbleMenu,
 } from '../common/popover/kf-popover-widgets';
 import { type KfThemeData, useKfTheme } from '../kf-theme';
 import { BubbleWidget, bubbleBox } from './bubble-widget';
@@ -172,12 +174,14 @@ export function MessageParser(props: MessageParserProps & { box?: MessageBox }) 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the choice depends on these inputs only
   const choice = useMemo(() => checkedChoice(props), [props.msgType, props.isRevoked, props.msgContent]);
   const theme = useKfTheme();
+  // The text bubble's and the cards' menu, among the parser's own hooks: no component of its own.
+  const menu = useKfBubbleMenu(menuPropsOf(props));
   let view: ReactNode;
   try {
-    view = buildView(choice, props, theme);
+    view = buildView(choice, props, theme, menu);
   } catch (e) {
     reportOnce(props, errorText(e));
-    view = buildView(UNSUPPORTED_CHOICE, props, theme);
+    view = buildView(UNSUPPORTED_CHOICE, props, theme, menu);
   }
   const box = props.box;
   return (
@@ -193,7 +197,12 @@ export function MessageParser(props: MessageParserProps & { box?: MessageBox }) 
   );
 }
 
-function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfThemeData): ReactNode {
+function buildView(
+  choice: MessageViewChoice,
+  p: MessageParserProps,
+  theme: KfThemeData,
+  menu: KfPressBox,
+): ReactNode {
   const c = p.msgContent;
   switch (choice.kind) {
     case 'revoked':
@@ -207,11 +216,7 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfTh
     case 'newMessageDivider':
       return <NewMessageDivider />;
     case 'text':
-      return messageFrame(
-        p,
-        theme,
-        popoverOf(p, (box) => textBubble(c as string, p.fromBuyer, theme, box)),
-      );
+      return messageFrame(p, theme, textBubble(c as string, p.fromBuyer, theme, menu));
     case 'reference':
       return <QuoteMessage p={p} info={c as ReferenceInfo} />;
     case 'systemTip':
@@ -239,11 +244,7 @@ function buildView(choice: MessageViewChoice, p: MessageParserProps, theme: KfTh
       return messageFrame(
         p,
         theme,
-        choice.menu ? (
-          popoverOf(p, (box) => <MessageCardView kind={kind} p={p} press={box} />)
-        ) : (
-          <MessageCardView kind={kind} p={p} />
-        ),
+        <MessageCardView kind={kind} p={p} press={choice.menu ? menu : undefined} />,
       );
     }
   }
@@ -263,34 +264,32 @@ export function MessagePopover({
   return popoverOf(p, children, asText);
 }
 
-/**
- * The menu's element itself: the message views put it in directly, so a row of the room's list has
- * no component of its own between its frame and the menu (one fiber fewer for each row a fling
- * mounts).
- */
+/** The menu's inputs from the message's (a quote's reply bubble: a text of `asText`). */
+function menuPropsOf(p: MessageParserProps, asText?: string): KfBubbleMenuProps {
+  return {
+    msgType: asText === undefined ? p.msgType : 1,
+    fromBuyer: p.fromBuyer,
+    msgId: offeredMsgId(p.msgId, p.isSending, p.isFail),
+    imvortaMsgId: p.imvortaMsgId,
+    createTime: p.createTime,
+    msgContent: asText === undefined ? p.msgContent : asText,
+    isUsePopover: p.inRoom,
+    replyType: p.replyType,
+    sendOpenid: p.sendOpenid,
+    fromRecommend: p.fromRecommend,
+    recommendShopMsgCategory: p.recommendShopMsgCategory,
+    templateId: p.templateId,
+    readOnly: p.readOnly,
+  };
+}
+
+/** The menu's element around a view of the message, or as its element (a function of the box). */
 function popoverOf(
   p: MessageParserProps,
   children: KfPopoverWidgetProps['child'],
   asText?: string,
 ): ReactNode {
-  return (
-    <KfPopoverWidget
-      child={children}
-      msgType={asText === undefined ? p.msgType : 1}
-      fromBuyer={p.fromBuyer}
-      msgId={offeredMsgId(p.msgId, p.isSending, p.isFail)}
-      imvortaMsgId={p.imvortaMsgId}
-      createTime={p.createTime}
-      msgContent={asText === undefined ? p.msgContent : asText}
-      isUsePopover={p.inRoom}
-      replyType={p.replyType}
-      sendOpenid={p.sendOpenid}
-      fromRecommend={p.fromRecommend}
-      recommendShopMsgCategory={p.recommendShopMsgCategory}
-      templateId={p.templateId}
-      readOnly={p.readOnly}
-    />
-  );
+  return <KfPopoverWidget child={children} {...menuPropsOf(p, asText)} />;
 }
 
 /**

@@ -101,8 +101,15 @@ export interface KfPopoverWidgetProps {
 const report = (action: string, more: { extInfo?: string; params?: string } = {}) =>
   KfBubbleMenuEnv.parts.report({ action: `kf-longpress-${action}`, ...more });
 
-/** The bubble's menu: the entries the message allows, below or above the bubble, with a 12 × 8 arrow. */
-export function KfPopoverWidget(props: KfPopoverWidgetProps) {
+/** What the bubble's menu is for, without the view it is drawn on. */
+export type KfBubbleMenuProps = Omit<KfPopoverWidgetProps, 'child'>;
+
+/**
+ * The bubble's menu for a view that draws the menu's element itself: what that element carries. A
+ * message view calls it among its own hooks, so a row a scroll mounts has no menu component of its
+ * own (one fiber fewer a row).
+ */
+export function useKfBubbleMenu(props: KfBubbleMenuProps): KfPressBox {
   const navigator = useRuvoRootNavigator();
   // The menu's layer is made at the first long press, not for every row drawn.
   const box = useLongPressBox(makeKfFadeOverlay, () => open());
@@ -161,11 +168,12 @@ export function KfPopoverWidget(props: KfPopoverWidgetProps) {
       ));
     report('insertOverlayEntry');
   };
-  const press: KfPressBox = {
-    ...box.props,
-    className: styles.pressBox ?? '',
-    'data-kf-bubble-popover': '',
-  };
+  return { ...box.props, className: styles.pressBox ?? '', 'data-kf-bubble-popover': '' };
+}
+
+/** The bubble's menu: the entries the message allows, below or above the bubble, with a 12 × 8 arrow. */
+export function KfPopoverWidget(props: KfPopoverWidgetProps) {
+  const press = useKfBubbleMenu(props);
   const child = props.child;
   return typeof child === 'function' ? child(press) : <div {...press}>{child}</div>;
 }
@@ -179,7 +187,7 @@ function BubbleMenuLayer({
 }: {
   target: { readonly element: HTMLElement | null };
   items: readonly PopoverItemType[];
-  props: KfPopoverWidgetProps;
+  props: KfBubbleMenuProps;
   onTap: (type: PopoverItemType) => void;
   onOutside: () => void;
 }) {
