@@ -218,6 +218,27 @@ interface RichTextState {
   rebuild: () => void;
 }
 
+/**
+ * The owner of a linked text's tap recognizers: they die with the text. Drawn only for a text that
+ * takes link taps, so a plain text (a chat row a scroll mounts) has no effect to run or undo.
+ */
+function LinkRecognizers({ st }: { st: RichTextState }) {
+  useEffect(() => {
+    // Mounted again after a disposal (a strict-mode remount): the cached links are dead, build anew.
+    if (st.recognizersDisposed) {
+      st.recognizersDisposed = false;
+      st.dirty = true;
+      st.rebuild();
+    }
+    return () => {
+      for (const r of st.recognizers) if (r instanceof LinkTapRecognizer) r.dispose();
+      st.recognizers.length = 0;
+      st.recognizersDisposed = true;
+    };
+  }, [st]);
+  return null;
+}
+
 export function TellavoRichText(props: TellavoRichTextProps) {
   const [, force] = useReducer((x: number) => x + 1, 0);
   const mediaScale = useRuvoTextScale();
@@ -249,20 +270,6 @@ export function TellavoRichText(props: TellavoRichTextProps) {
     st.dirty = true;
   }
   st.rebuild = force;
-
-  useEffect(() => {
-    // Mounted again after a disposal (a strict-mode remount): the cached links are dead, build anew.
-    if (st.recognizersDisposed) {
-      st.recognizersDisposed = false;
-      st.dirty = true;
-      force();
-    }
-    return () => {
-      for (const r of st.recognizers) if (r instanceof LinkTapRecognizer) r.dispose();
-      st.recognizers.length = 0;
-      st.recognizersDisposed = true;
-    };
-  }, [st]);
 
   const stateSetter = (fn: () => void) => {
     fn();
@@ -344,7 +351,19 @@ export function TellavoRichText(props: TellavoRichTextProps) {
     return st.withEmoji;
   };
 
-  if (EmojiHelper.getInstance().isInitComplete() || st.dirty) return <>{withEmoji()}</>;
+  const links = props.onLinkTap ? <LinkRecognizers st={st} /> : null;
+  if (EmojiHelper.getInstance().isInitComplete() || st.dirty)
+    return (
+      <>
+        {withEmoji()}
+        {links}
+      </>
+    );
   st.loadingView ??= <LoadingView withEmoji={() => withEmoji()} withoutEmoji={() => withoutEmoji()} />;
-  return <>{st.loadingView}</>;
+  return (
+    <>
+      {st.loadingView}
+      {links}
+    </>
+  );
 }
