@@ -10,7 +10,7 @@ import { EmojiRecentHelper } from '../panel/emoji-recent-helper';
 import { EmojiPlatformResPathProvider } from '../res/emoji-platform-res-config';
 import { EmojiRes } from '../res/emoji-res';
 import { setEmojiResInitFuture } from '../res/startup';
-import { TextUtils } from '../rich-text/text-utils';
+import { LinkTapRecognizer, TextUtils } from '../rich-text/text-utils';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
 import { EmojiPanelWidget } from './emoji-panel-widget';
@@ -86,32 +86,59 @@ describe('TellavoRichText', () => {
     expect(screen.getByTestId('t').getAttribute('data-max-lines')).toBe('2');
   });
 
-  it('shows every piece of a pressed tappable span pressed, released 100 ms after the finger lifts', async () => {
-    await loadEmoji();
-    vi.useFakeTimers();
-    try {
-      const onTap = vi.fn();
-      render(
-        <TellavoRichText
-          text={new QormTextSpan(onTap, { text: '点/::)这里', style: { fontSize: 15 } })}
-          testId="t"
-        />,
-      );
-      const pieces = () => [...screen.getByTestId('t').querySelectorAll<HTMLElement>('[data-qorm-span]')];
-      expect(pieces().length).toBeGreaterThan(1);
-      fireEvent.pointerDown(pieces()[0]);
-      expect(pieces().every((p) => p.style.backgroundColor !== '')).toBe(true);
-      fireEvent.pointerUp(pieces()[0]);
-      fireEvent.click(pieces()[0]);
-      expect(onTap).toHaveBeenCalledTimes(1);
-      await act(async () => {
-        vi.advanceTimersByTime(100);
-      });
-      expect(pieces().every((p) => p.style.backgroundColor === '')).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  // The pressed look is drawn again from the spans the text was drawn from: once the pictures are
+  // in, and in the waiting view before them (whose wait must go on: the pictures still come).
+  it.each([
+    ['with the pictures in', 'loaded'],
+    ['in the view that waits for the pictures', 'waiting'],
+    ['in the waiting view, and the pictures still come', 'load ends'],
+  ] as const)(
+    'shows every piece of a pressed tappable span pressed %s, released 100 ms after the finger lifts',
+    async (_n, when) => {
+      let finish: () => void = () => {};
+      if (when === 'loaded') await loadEmoji();
+      else
+        setEmojiResInitFuture(
+          new Promise<void>((r) => {
+            finish = r;
+          }),
+        );
+      vi.useFakeTimers();
+      try {
+        const onTap = vi.fn();
+        render(
+          <TellavoRichText
+            text={new QormTextSpan(onTap, { text: '点/::)这里abc', style: { fontSize: 15 } })}
+            testId="t"
+          />,
+        );
+        const pieces = () => [...screen.getByTestId('t').querySelectorAll<HTMLElement>('[data-qorm-span]')];
+        const pressed = () => pieces().map((p) => p.style.backgroundColor !== '');
+        expect(pieces().length).toBeGreaterThan(1);
+        expect(pressed().some(Boolean)).toBe(false);
+        fireEvent.pointerDown(pieces()[0] as HTMLElement);
+        expect(pressed().every(Boolean)).toBe(true);
+        fireEvent.pointerUp(pieces()[0] as HTMLElement);
+        fireEvent.click(pieces()[0] as HTMLElement);
+        expect(onTap).toHaveBeenCalledTimes(1);
+        await act(async () => {
+          vi.advanceTimersByTime(99);
+        });
+        expect(pressed().every(Boolean)).toBe(true);
+        await act(async () => {
+          vi.advanceTimersByTime(1);
+        });
+        expect(pressed().some(Boolean)).toBe(false);
+        if (when === 'load ends') {
+          await loadEmoji();
+          await act(async () => finish());
+        }
+        expect(icons(screen.getByTestId('t'))).toEqual(when === 'waiting' ? [] : ['/::)']);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a tap on selectable text while a selection is active only clears it', async () => {
     await loadEmoji();
@@ -227,6 +254,31 @@ describe('links of a rich text', () => {
     fireEvent.click(link as HTMLElement);
     expect(onLinkTap).toHaveBeenCalledWith('https://a.example.cn/x');
     unmount();
+  });
+});
+
+describe('links of a rich text, disposed', () => {
+  it('a shown text keeps its links live; unmounting disposes each of them', async () => {
+    await loadEmoji();
+    const dispose = vi.spyOn(LinkTapRecognizer.prototype, 'dispose');
+    const onLinkTap = vi.fn();
+    const { unmount } = render(
+      <TellavoRichText
+        text={span('看 https://a.example.cn/x 和 https://b.example.cn/y 吧')}
+        onLinkTap={onLinkTap}
+        testId="t"
+      />,
+    );
+    const links = [...screen.getByTestId('t').querySelectorAll('span')].filter((e) =>
+      e.textContent?.startsWith('https://'),
+    );
+    for (const l of links) fireEvent.click(l);
+    expect([onLinkTap.mock.calls, dispose.mock.calls.length]).toEqual([
+      [['https://a.example.cn/x'], ['https://b.example.cn/y']],
+      0,
+    ]);
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(2);
   });
 });
 

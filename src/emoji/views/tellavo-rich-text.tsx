@@ -1,15 +1,7 @@
 // Chat text with emoji pictures: markup, links, override marks, thin spaces and break points, laid
 // out as one paragraph or as selectable text. The spans are built once and cached; only a change
 // of what they are made from, or the end of the emoji load, builds them again.
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useRuvoTextScale, useRuvoTheme } from '../../ui-kit';
 import { EmojiUtils } from '../emoji-utils';
 import { EmojiHelper } from '../match/emoji-helper';
@@ -119,7 +111,6 @@ class ParagraphHandle implements RichTextElement {
 
 interface ParagraphProps {
   root: ProxyTextSpan;
-  handle: ParagraphHandle;
   textAlign?: TextAlign;
   overflow?: TextOverflow;
   scale: number;
@@ -137,21 +128,12 @@ const ALIGN_CLASS: Record<TextAlign, string | undefined> = {
   end: styles.alignEnd,
 };
 
-function Paragraph({
-  root,
-  handle,
-  textAlign,
-  overflow,
-  scale,
-  maxLines,
-  strutStyle,
-  testId,
-}: ParagraphProps) {
-  const [, relayout] = useReducer((x: number) => x + 1, 0);
-  useLayoutEffect(() => {
-    handle.listen(relayout);
-    return () => handle.listen(null);
-  }, [handle]);
+/**
+ * The paragraph's element. Elements, not a component of its own: a pressed look drawn again redraws
+ * it from the text's spans (see `viewStale`), and a chat row a scroll mounts has one fiber and one
+ * layout effect fewer.
+ */
+function paragraphView({ root, textAlign, overflow, scale, maxLines, strutStyle, testId }: ParagraphProps) {
   const clamp = maxLines < _kDefaultMaxLines;
   // Wrapping and alignment are classes (a chat list mounts paragraphs in every frame of a scroll:
   // fewer properties set on each); only what varies more is set here.
@@ -211,6 +193,10 @@ interface RichTextState {
   loadingView: ReactNode | null;
   withEmoji: ReactNode | null;
   withoutEmoji: ReactNode | null;
+  /** The spans each view above was drawn from. */
+  roots: { withEmoji?: ProxyTextSpan; withoutEmoji?: ProxyTextSpan };
+  /** A pressed look changed: the views are drawn again from their spans, which stay. */
+  viewStale: boolean;
   dirty: boolean;
   recognizers: TapRecognizer[];
   recognizersDisposed: boolean;
@@ -253,12 +239,22 @@ export function TellavoRichText(props: TellavoRichTextProps) {
       loadingView: null,
       withEmoji: null,
       withoutEmoji: null,
+      roots: {},
+      viewStale: false,
       dirty: false,
       recognizers: [],
       recognizersDisposed: false,
       handle: new ParagraphHandle(),
       rebuild: force,
     };
+    // A pressed look changed: a paragraph is drawn again from the spans it was drawn from. A
+    // selectable text keeps its element, as it always did: nothing tells its component of a press.
+    const made = ref.current;
+    made.handle.listen(() => {
+      if (made.props.selectable) return;
+      made.viewStale = true;
+      made.rebuild();
+    });
   }
   const st = ref.current;
   if (st.props !== props) {
@@ -292,21 +288,18 @@ export function TellavoRichText(props: TellavoRichTextProps) {
           testId={p.testId}
         />
       );
-    return (
-      <Paragraph
-        root={root}
-        handle={st.handle}
-        textAlign={p.textAlign}
-        overflow={p.overflow}
-        scale={st.scale}
-        maxLines={p.maxLines ?? _kDefaultMaxLines}
-        strutStyle={p.strutStyle}
-        testId={p.testId}
-      />
-    );
+    return paragraphView({
+      root,
+      textAlign: p.textAlign,
+      overflow: p.overflow,
+      scale: st.scale,
+      maxLines: p.maxLines ?? _kDefaultMaxLines,
+      strutStyle: p.strutStyle,
+      testId: p.testId,
+    });
   };
 
-  const finish = (spans: InlineSpan[]): ReactNode => {
+  const finish = (spans: InlineSpan[], kind: keyof RichTextState['roots']): ReactNode => {
     const p = st.props;
     let list = TextUtils.checkSpecialCodeUnits(spans, p.overflow, st.handle, stateSetter);
     list = TextUtils.insertSmartLetterSpans(list, p.overflow, st.handle, stateSetter);
@@ -317,6 +310,7 @@ export function TellavoRichText(props: TellavoRichTextProps) {
       mouseCursor: r ? 'click' : 'defer',
       style: p.text.style,
     });
+    st.roots[kind] = root;
     return textView(root);
   };
 
@@ -325,7 +319,7 @@ export function TellavoRichText(props: TellavoRichTextProps) {
     const p = st.props;
     const spans: InlineSpan[] = [p.text];
     if (p.enableTagParse) TextUtils.processSpanTagParse(spans, stateSetter, p.spanParser, st.handle);
-    st.withoutEmoji = finish(spans);
+    st.withoutEmoji = finish(spans, 'withoutEmoji');
     st.dirty = false;
     return st.withoutEmoji;
   };
@@ -346,11 +340,19 @@ export function TellavoRichText(props: TellavoRichTextProps) {
       spans = [p.text];
     } else spans = out;
     if (p.onLinkTap) spans = TextUtils.processHtmlLinkSpan(spans, st.recognizers, { onTap: p.onLinkTap });
-    st.withEmoji = finish(spans);
+    st.withEmoji = finish(spans, 'withEmoji');
     st.dirty = false;
     return st.withEmoji;
   };
 
+  if (st.viewStale) {
+    st.viewStale = false;
+    const { withEmoji: a, withoutEmoji: b } = st.roots;
+    if (a && st.withEmoji) st.withEmoji = textView(a);
+    if (b && st.withoutEmoji) st.withoutEmoji = textView(b);
+    // The waiting view draws the new elements only as a new element itself.
+    st.loadingView = null;
+  }
   const links = props.onLinkTap ? <LinkRecognizers st={st} /> : null;
   if (EmojiHelper.getInstance().isInitComplete() || st.dirty)
     return (
