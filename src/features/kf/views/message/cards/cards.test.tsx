@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../../model/test-support';
 import {
   AcctCardInfo,
@@ -18,6 +19,8 @@ import {
   TemplateOrderInfo,
   TransferToShopArgs,
 } from '../../../model';
+import { KfBubbleMenuEnv } from '../../common/popover/bubble-menu-actions';
+import { LONG_PRESS_MS } from '../../common/popover/kf-popover-widgets';
 import { KfScreenEnv } from '../../kf-screen';
 import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
 import { kfAssetUrl } from '../../common/kf-assets';
@@ -436,5 +439,88 @@ describe('the shop card footer', () => {
     // The shipped picture's address, not the bare asset path (which loads nothing).
     expect(src).not.toBe(KF_DEFAULT_AVATAR);
     expect([src, src !== '']).toEqual([kfAssetUrl(KF_DEFAULT_AVATAR), true]);
+  });
+});
+
+// The bubble menu as a room's rows carry it: the message view draws the menu's element, so the menu
+// lives as long as that element, whatever else the row does.
+describe('the bubble menu of a room row', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The revoked tip asks whose the message was; the room's own provider is not wanted here.
+    KfMessageViewsEnv.install({ kfAppid: () => 'kf_me' });
+    KfBubbleMenuEnv.install({ report: () => {}, log: () => {} });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const nav = () => RuvoNavigator.root;
+  const inRoom = (p: MessageParserProps): MessageParserProps => ({ ...p, inRoom: true, readOnly: false });
+  const mount = (p: MessageParserProps) => {
+    const view = render(
+      <RuvoOverlayHost navigator={nav()}>
+        <MessageParser {...p} />
+      </RuvoOverlayHost>,
+    );
+    const again = (q: MessageParserProps) =>
+      view.rerender(
+        <RuvoOverlayHost navigator={nav()}>
+          <MessageParser {...q} />
+        </RuvoOverlayHost>,
+      );
+    return { ...view, again };
+  };
+  const bubble = () => document.querySelector('[data-kf-bubble-popover]');
+  const menu = () => document.querySelector('[data-kf-popover-menu]');
+  const press = (el: Element) => fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+  const longPress = (el: Element) => {
+    press(el);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(el, { pointerId: 1 });
+  };
+  const entries = () =>
+    [...document.querySelectorAll('[data-kf-popover-item]')].map((e) =>
+      e.getAttribute('data-kf-popover-item'),
+    );
+
+  it.each([
+    ['a text', inRoom(props(1, '你好')), ['copy', 'reference']],
+    ['an order card', inRoom(props(12, order())), ['reference']],
+    [
+      'a chat-record card (no menu)',
+      inRoom(props(9, new MessageRecordCardInfo({ title: '记录', item: [] }))),
+      null,
+    ],
+  ])('%s: a long press opens the entries it allows', (_n, p, want) => {
+    mount(p);
+    longPress((bubble() ?? document.querySelector('[data-kf-bubble]')) as Element);
+    expect(menu() === null ? null : entries()).toEqual(want);
+  });
+
+  it('copy copies the text the row shows now, not the one it was first drawn with', () => {
+    const view = mount(inRoom(props(1, '你好')));
+    view.again(inRoom(props(1, '改过的话')));
+    longPress(bubble() as Element);
+    act(() => fireEvent.click(document.querySelector('[data-kf-popover-item="copy"]') as Element));
+    expect([seen.copied, seen.toasts]).toEqual([['改过的话'], ['已复制']]);
+    act(() => vi.advanceTimersByTime(150));
+    expect([menu(), nav().layers.length]).toEqual([null, 0]);
+  });
+
+  // The row stays, its view goes: the menu and the press go with the view's element.
+  it.each([
+    ['a text', 'open', inRoom(props(1, '你好'))],
+    ['a text', 'held', inRoom(props(1, '你好'))],
+    ['an order card', 'open', inRoom(props(12, order()))],
+    ['an order card', 'held', inRoom(props(12, order()))],
+  ])('%s revoked with its menu %s leaves no menu, layer or late menu', (_n, state, p) => {
+    const view = mount(p);
+    const timers = vi.getTimerCount();
+    if (state === 'open') longPress(bubble() as Element);
+    else press(bubble() as Element);
+    expect(menu() !== null).toBe(state === 'open');
+    view.again({ ...p, isRevoked: true });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    expect([bubble(), menu(), nav().layers.length]).toEqual([null, null, 0]);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
   });
 });
