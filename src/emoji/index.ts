@@ -28,7 +28,7 @@ export * from './rich-text/text-fold';
 // The emoji-aware paragraph, for the screens that draw rich text (the other views: `views/index.ts`).
 export { TellavoRichText, type TellavoRichTextProps, TextMode } from './views/tellavo-rich-text';
 export { renderInlineSpan } from './views/span-view';
-export { FoldedRichText, type FoldedRichTextProps } from './views/folded-rich-text';
+export { FoldedRichText, type FoldedRichTextProps, foldedRichText } from './views/folded-rich-text';
 // The chat input over the controller and the emoji panel, for the screens that take typed text.
 export { EmojiPanelWidget, type EmojiPanelWidgetProps } from './views/emoji-panel-widget';
 export { TellavomojiInput, type TellavomojiInputProps } from './views/tellavomoji-input';

@@ -1,6 +1,6 @@
 // A chat text drawn a bounded head at a time: past `TEXT_FOLD_STEP` characters the rest waits
 // behind "展开", and each tap unfolds one more step.
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { withoutDirectionControls } from '../../base';
 import { ProxyTextSpan, type TextStyle } from '../match/spans';
 import { TEXT_FOLD_STEP, textFoldCut } from '../rich-text/text-fold';
@@ -16,6 +16,23 @@ export interface FoldedRichTextProps {
   readonly moreColor?: string;
 }
 
+/**
+ * A chat text as a bubble draws it. A text within one step (nearly every chat row) is the rich text
+ * itself: it has nothing to unfold, so a row a scroll mounts keeps no fold state (one fiber fewer);
+ * a longer one folds.
+ */
+export function foldedRichText(props: FoldedRichTextProps): ReactNode {
+  const shown = withoutDirectionControls(props.text);
+  if (shown.length > (props.step ?? TEXT_FOLD_STEP)) return <FoldedRichText {...props} />;
+  return textOf(shown, props.style, props.textAlign);
+}
+
+function textOf(text: string, style: TextStyle | undefined, textAlign: TextAlign | undefined): ReactNode {
+  return (
+    <TellavoRichText text={new ProxyTextSpan({ text, style })} textAlign={textAlign} overflow="visible" />
+  );
+}
+
 export function FoldedRichText({
   text,
   style,
@@ -29,11 +46,7 @@ export function FoldedRichText({
   const folded = cut < shown.length;
   return (
     <>
-      <TellavoRichText
-        text={new ProxyTextSpan({ text: folded ? `${shown.slice(0, cut)}…` : shown, style })}
-        textAlign={textAlign}
-        overflow="visible"
-      />
+      {textOf(folded ? `${shown.slice(0, cut)}…` : shown, style, textAlign)}
       {folded ? (
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmojiManager } from '../emoji-manager';
 import { EmojiHelper } from '../match/emoji-helper';
@@ -16,7 +17,7 @@ import { buildPack, fakePng, ROOT, setupEmoji } from '../test-fixtures';
 import { EmojiPanelWidget } from './emoji-panel-widget';
 import { domPointToOffset, domText, offsetToDomPoint } from './dom-offsets';
 import { renderInlineSpan } from './span-view';
-import { FoldedRichText } from './folded-rich-text';
+import { FoldedRichText, foldedRichText } from './folded-rich-text';
 import { TellavoRichText } from './tellavo-rich-text';
 
 async function loadEmoji() {
@@ -403,6 +404,25 @@ describe('FoldedRichText', () => {
     const { container } = render(<FoldedRichText text={'/::)'.repeat(10_000)} step={400} />);
     expect(icons(container).length).toBeLessThanOrEqual(100);
     expect(icons(container).length).toBeGreaterThan(90);
+  });
+
+  // A bubble's text is the rich text itself when it fits one step: it draws what the folding view
+  // draws, at the step's edge and with direction controls (dropped before the text is measured).
+  it.each([
+    ['a text of one step', 'abcde', false],
+    ['a text one over', 'abcdef', true],
+    ['a text of one step and its direction controls', '\u202eab\u202ccde', false],
+  ])('foldedRichText: %s draws what the folding view draws', async (_n, text, folds) => {
+    await loadEmoji();
+    const drawn = (view: ReactNode) => {
+      const { container, unmount } = render(view);
+      const out = [domText(container), screen.queryByRole('button', { name: '展开' }) !== null];
+      unmount();
+      return out;
+    };
+    const own = drawn(foldedRichText({ text, step: 5 }));
+    expect(own).toEqual(drawn(<FoldedRichText text={text} step={5} />));
+    expect(own[1]).toBe(folds);
   });
 
   it('a short text is drawn whole, without the control', async () => {

@@ -3,7 +3,7 @@
 // system line, and the small play mark. A content of the wrong kind, or a view that throws, shows
 // the unsupported wording for that row only (and is reported); the list never fails as a whole.
 import { Component, type ReactNode } from 'react';
-import { FoldedRichText } from '../../../emoji';
+import { foldedRichText } from '../../../emoji';
 import { useListenable } from '../../../core';
 import { copy, miniprogram } from '../../../shell';
 import { argbToCss, HighlightText, TextHighlighter } from '../../../ui-kit';
@@ -239,7 +239,7 @@ function TextView({ text }: { text: string }) {
   const theme = useKfTheme();
   return (
     <div className={styles.text} data-pkf-text="">
-      <FoldedRichText text={text} style={{ color: theme.fg0, fontSize: 17, height: 1.4 }} textAlign="left" />
+      {foldedRichText({ text, style: { color: theme.fg0, fontSize: 17, height: 1.4 }, textAlign: 'left' })}
     </div>
   );
 }

@@ -4,7 +4,7 @@
 // cannot read shows the unsupported bubble and is reported once.
 import { KfRoutes } from '../../route-refs';
 import { type ReactNode, useMemo } from 'react';
-import { FoldedRichText } from '../../../../emoji';
+import { foldedRichText } from '../../../../emoji';
 import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
 import {
   errorText,
@@ -380,14 +380,12 @@ export function TextOfMessage({ text }: { text: string }) {
 }
 
 function textOfMessage(text: string, theme: KfThemeData): ReactNode {
-  return (
-    <FoldedRichText
-      text={text}
-      // The class draws the same colour, size and height: a text row a scroll mounts sets no style.
-      style={{ color: theme.fg0, fontSize: 17, height: 1.4, textClass: styles.messageText }}
-      textAlign="left"
-    />
-  );
+  return foldedRichText({
+    text,
+    // The class draws the same colour, size and height: a text row a scroll mounts sets no style.
+    style: { color: theme.fg0, fontSize: 17, height: 1.4, textClass: styles.messageText },
+    textAlign: 'left',
+  });
 }
 
 /**
