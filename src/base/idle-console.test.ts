@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugWhenIdle, IDLE_CONSOLE_HELD_MAX } from './idle-console';
+import { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';
 
-describe('debugWhenIdle', () => {
+describe('debugWhenIdle and infoWhenIdle', () => {
   let written: string[];
   beforeEach(() => {
     vi.useFakeTimers();
@@ -25,6 +25,18 @@ describe('debugWhenIdle', () => {
     // The idle wait's latest-moment timers of both waits go by: no line comes twice.
     await vi.runAllTimersAsync();
     expect(written).toEqual(['a', 'b', 'c']);
+  });
+
+  it('writes an info line as info and a debug line as debug, both held in one order', async () => {
+    const seen: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((l) => seen.push(`debug ${l}`));
+    vi.spyOn(console, 'info').mockImplementation((l) => seen.push(`info ${l}`));
+    debugWhenIdle('a');
+    infoWhenIdle('b');
+    debugWhenIdle('c');
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['debug a', 'info b', 'debug c']);
   });
 
   it('keeps the newest lines when more come than it holds before the idle moment', async () => {

@@ -1,25 +1,31 @@
-// Debug lines for the console, written at the page's next idle moment in the order given. A console
-// line costs the main thread (far more with a debugger attached), and the debug lines of an
-// opening page (the router's notices, the monitor's page changes) come while it is built and drawn.
+// Debug and info lines for the console, written at the page's next idle moment in the order given.
+// A console line costs the main thread (far more with a debugger attached), and the lines of an
+// opening page (the router's notices, the monitor's page changes and its verdict on the visit left)
+// come while it is built and drawn.
 import { firstIdle } from './first-idle';
 import { registerTestReset } from './test-reset';
 
 /** Lines held at most until the idle moment; past it the oldest give way. */
 export const IDLE_CONSOLE_HELD_MAX = 200;
 
-const held: string[] = [];
+type Level = 'debug' | 'info';
+
+const held: Array<readonly [Level, string]> = [];
 let asked = false;
 
-export function debugWhenIdle(line: string): void {
-  held.push(line);
+function whenIdle(level: Level, line: string): void {
+  held.push([level, line]);
   if (held.length > IDLE_CONSOLE_HELD_MAX) held.shift();
   if (asked) return;
   asked = true;
   void firstIdle().then(() => {
     asked = false;
-    for (const l of held.splice(0)) console.debug(l);
+    for (const [lv, l] of held.splice(0)) console[lv](l);
   });
 }
+
+export const debugWhenIdle = (line: string): void => whenIdle('debug', line);
+export const infoWhenIdle = (line: string): void => whenIdle('info', line);
 
 // A test's clock may drop the idle wait's timers: each test starts with nothing held or awaited.
 registerTestReset(() => {

@@ -30,7 +30,7 @@ export {
 export { createEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
 export { firstIdle } from './first-idle';
-export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX } from './idle-console';
+export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';
 export { nextTask } from './next-task';
 export { QuietTimer } from './quiet-timer';
 export { registerTestReset, resetAllForTests } from './test-reset';

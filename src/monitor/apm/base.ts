@@ -1,7 +1,7 @@
 // The base layer shared by the performance monitor and the crash reporter: options, the console
 // logger, app and device information from the host, connectivity, monitor types and their remote
 // configuration records.
-import { debugWhenIdle } from '../../base';
+import { debugWhenIdle, infoWhenIdle } from '../../base';
 import type { ChannelValue } from '../../host';
 import { apm, invokeMethod } from './platform';
 
@@ -29,8 +29,9 @@ export const defaultLogger: APMLogger = (level, message, tag) => {
   const line = formatLogLine(level, message, tag);
   if (level === APMLogLevel.error) console.error(line);
   else if (level === APMLogLevel.warning) console.warn(line);
-  else if (level === APMLogLevel.info) console.info(line);
-  // Debug lines wait for the page's next idle moment (a page's open writes several).
+  // Info and debug lines wait for the page's next idle moment: a page's open writes several, and
+  // the verdict on the visit it leaves (an info line) came inside the push that draws it.
+  else if (level === APMLogLevel.info) infoWhenIdle(line);
   else debugWhenIdle(line);
 };
 

@@ -8,6 +8,7 @@ import {
   TEST_APP_ID,
   TEST_APP_KEY,
 } from '../../../sandbox/host/apm-test-kit';
+import { firstIdle } from '../../base';
 import { AppLifecycle, BaseInfo, ConnectivityResult, MonitorType, resetApmForTests, VigiloOptions } from '.';
 import { VigiloConfigManager } from './config-manager';
 import { type AndroidJankMonitorController, JankMetricMonitor } from './jank-monitor';
@@ -225,6 +226,8 @@ describe('JankMetricMonitor with the sandbox library', () => {
     await drive(m.enable());
     m.start();
     expect(m.enabled).toBe(false);
+    // Info lines are written at the page's next idle moment.
+    await drive(firstIdle());
     expect(infos).toContain('[info][JankMetricMonitor] startMonitor but it is disable');
     expect(world.host.apm.jankCalls).toEqual([]);
   });
