@@ -1,7 +1,11 @@
 // The header's count of the other rooms' unread messages: the page's own room left out from the
-// header's first draw, before the room is made active, and the count unchanged when it is.
+// header's first draw, before the room is made active, and the count unchanged when it is. The
+// buyer's name and avatar: the route's until the room is active, then the room's, the header drawn
+// again only when what it shows changes.
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Summary } from '../../../model';
 import { KfRoomProvider } from '../../state/kf-room-provider';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
 import { RoomHeaderBar } from './room-header-bar';
@@ -27,5 +31,54 @@ describe('the room header’s other-rooms badge', () => {
     act(() => KfRoomProvider.shared.onMarkActiveRoomId('', '1', 'room-1'));
     expect(KfRoomProvider.shared.activeRoomId).toBe('room-1');
     expect(badge(container)).toBe(want);
+  });
+});
+
+describe('the room header’s buyer', () => {
+  const name = (c: HTMLElement) => c.querySelector('[data-testid="kf-room-name"]')?.textContent ?? '';
+  const avatar = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src') ?? '';
+
+  it.each([
+    {
+      n: 'the room brings the route’s name and avatar: not drawn again',
+      roomName: '韩梅',
+      img: 'a',
+      shown: '韩梅',
+      redrawn: false,
+    },
+    {
+      n: 'the room knows another name: drawn again with it',
+      roomName: '韩梅梅',
+      img: 'a',
+      shown: '韩梅梅',
+      redrawn: true,
+    },
+    {
+      n: 'the room knows another avatar: drawn again with it',
+      roomName: '韩梅',
+      img: 'b',
+      shown: '韩梅',
+      redrawn: true,
+    },
+  ])('$n', ({ roomName, img, shown, redrawn }) => {
+    const roomHeadImg = `https://img.example/${img}.png`;
+    env.list.upsertSummary(
+      Summary.orElse({ roomId: 'room-1' }).copyWith({ userNickName: roomName, userHeadImg: roomHeadImg }),
+    );
+    // The room as a message before the open made it: from its session row.
+    KfRoomProvider.shared._ensureRoom('room-1');
+    let draws = 0;
+    const { container } = render(
+      <Profiler id="header" onRender={() => void draws++}>
+        <RoomHeaderBar roomId="room-1" customerName="韩梅" customerHeadImg="https://img.example/a.png" />
+      </Profiler>,
+    );
+    expect(name(container)).toBe('韩梅');
+    const first = draws;
+    act(() => KfRoomProvider.shared.onMarkActiveRoomId('', '1', 'room-1'));
+    expect(KfRoomProvider.shared.currCustomerName).toBe(roomName);
+    expect(name(container)).toBe(shown);
+    expect(avatar(container)).toContain(roomHeadImg);
+    expect(draws > first).toBe(redrawn);
   });
 });

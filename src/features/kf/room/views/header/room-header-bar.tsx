@@ -3,7 +3,7 @@
 // shop the buyer block opens the buyer detail sheet; a talent account's block only shows the name.
 import { KfRoutes } from '../../../route-refs';
 import { toJsonText, withoutDirectionControls } from '../../../../../base';
-import { useListenable, useListenableValue } from '../../../../../core';
+import { useListenableValue } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { KfStarLabelType } from '../../../model';
 import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../../state';
@@ -74,10 +74,13 @@ function OtherRoomUnreadBadge({ roomId }: { roomId: string }) {
 
 function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
   const shop = currentKfFeatureConfig().showUserDetailEntry;
-  const known = useListenableValue(KfRoomProvider.shared, (p) => p.currCustomerName);
-  const knownHeadImg = useListenableValue(KfRoomProvider.shared, (p) => p.currCustomerHeadImg);
-  const name = headerName(known, customerName);
-  const avatar = headerAvatar(knownHeadImg, customerHeadImg);
+  // What the header shows rather than what the provider holds: the room, made active in the page's
+  // first frame, mostly brings the name and avatar the route gave, and the part (its avatar, name
+  // and source line) was drawn again in that frame for the same picture.
+  const name = useListenableValue(KfRoomProvider.shared, (p) => headerName(p.currCustomerName, customerName));
+  const avatar = useListenableValue(KfRoomProvider.shared, (p) =>
+    headerAvatar(p.currCustomerHeadImg, customerHeadImg),
+  );
   const body = (
     <>
       <UserHeadImg size={40} url={avatar} />
@@ -108,8 +111,8 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
 
 function UserSource({ roomId }: { roomId: string }) {
   const desc = useListenableValue(KfRoomProvider.shared, (p) => p.buyerDetail.customerInfo.userSourceDesc);
-  const top = useListenable(KfTopProvider.shared);
-  const texts = sourceLine(top.curKf.accountName, desc);
+  const account = useListenableValue(KfTopProvider.shared, (t) => t.curKf.accountName);
+  const texts = sourceLine(account, desc);
   return (
     <div className={styles.source} data-testid="kf-room-source">
       {texts.map((t) => (
@@ -123,8 +126,8 @@ function UserSource({ roomId }: { roomId: string }) {
 }
 
 function RoomStarLabelIcon({ roomId }: { roomId: string }) {
-  const list = useListenable(KfProvider.shared);
-  const label = KfStarLabelType.fromValue(list.mapSummaryByRoomId(roomId).starLabel);
+  const star = useListenableValue(KfProvider.shared, (list) => list.mapSummaryByRoomId(roomId).starLabel);
+  const label = KfStarLabelType.fromValue(star);
   if (!label) return null;
   return (
     <span className={styles.star} data-kf-star={label.name}>
@@ -153,8 +156,8 @@ function MoreButton({ roomId }: { roomId: string }) {
 
 function AcceptedByOthersTips() {
   const held = useListenableValue(KfRoomProvider.shared, (p) => p.activeRoom?.accptKfOpenid ?? '');
-  const top = useListenable(KfTopProvider.shared);
-  return acceptedByOthers(held, top.curKf.kfOpenid) ? <AcceptStatusWidget /> : null;
+  const mine = useListenableValue(KfTopProvider.shared, (t) => t.curKf.kfOpenid);
+  return acceptedByOthers(held, mine) ? <AcceptStatusWidget /> : null;
 }
 
 /** Opens the session's latest chat record, where another staff member holds it. */
