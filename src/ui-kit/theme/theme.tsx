@@ -26,15 +26,23 @@ const DARK_CLASS = 'ruvo-theme-dark';
 export function ruvoThemeCss(): string {
   const l = lightMode();
   const d = darkMode();
-  const selection = (t: RuvoThemeData, cls: string) =>
-    `.${cls} { caret-color: ${argbToCss(t.brandRegular)}; }\n` +
-    `.${cls} ::selection { background: ${argbToCss(t.brandLight)}; }`;
+  const caret = (t: RuvoThemeData, cls: string) => `.${cls} { caret-color: ${argbToCss(t.brandRegular)}; }`;
+  // The selection's tint is set on the theme root's children only: every element below takes
+  // its selection style from its parent's, so each carries its parent's rather than one of its
+  // own. Matched by every element (`.theme ::selection`), the tint had the browser resolve a
+  // second style for each element of a page: about a third of the style work of a room page's
+  // first frame. Inside a dark theme, a light one's children keep the dark tint, as when both
+  // rules matched every element and the later (dark) one won.
+  const selection = (t: RuvoThemeData, children: string) =>
+    `${children} { background: ${argbToCss(t.brandLight)}; }`;
   return [
     `:root, .${LIGHT_CLASS} {\n  ${themeCssDeclarations(l)}\n}`,
     `.${DARK_CLASS} {\n  ${themeCssDeclarations(d)}\n}`,
     `.${LIGHT_CLASS}, .${DARK_CLASS} { display: contents; }`,
-    selection(l, LIGHT_CLASS),
-    selection(d, DARK_CLASS),
+    caret(l, LIGHT_CLASS),
+    selection(l, `.${LIGHT_CLASS} > *::selection`),
+    caret(d, DARK_CLASS),
+    selection(d, `.${DARK_CLASS} > *::selection, .${DARK_CLASS} .${LIGHT_CLASS} > *::selection`),
     // Controls take the text style around them rather than the browser's own font. Zero
     // specificity, so any component's class still sets its own.
     `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(button, input, textarea, select) { font: inherit; letter-spacing: inherit; }`,
