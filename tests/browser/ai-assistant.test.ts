@@ -1,8 +1,9 @@
 // The assistant as a merchant reaches it at phone size: the store tab bar's entry, the stored
 // conversation with older pages while scrolling up (the view stays where it is), a question with
-// its dots, tool title, streamed answer, toolbar and follow-ups, copy and dislike, "回到底部",
-// the more menu's history switch, a new session and the read-only service-account page (its
-// hostile sample does nothing); then answers that fail (error event, stall, HTTP 500).
+// its dots, tool title, streamed answer (ended whole after a page opened over it while it
+// streamed), toolbar and follow-ups, copy and dislike, "回到底部", the more menu's history switch,
+// a new session and the read-only service-account page (its hostile sample does nothing); then
+// answers that fail (error event, stall, HTTP 500).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aiControl } from '../../sandbox/server/handlers/ai';
@@ -81,7 +82,16 @@ describe('assistant page', () => {
         .toContain('正在查询店铺数据');
       await lastAnswer(page).getByTestId('ai-answer-text').waitFor();
       await screenshot(page, 'ai-04-streaming');
+      // A page opened over the answer while it streams: back on top, the answer goes on and ends whole.
+      await page.getByTestId('ai-more').click();
+      await page.getByRole('button', { name: '服务号会话' }).click();
+      await page.getByTestId('service-account-page').getByTestId('sa-list').waitFor();
+      await page.getByTestId('service-account-page').getByLabel('返回').click();
+      await page.getByTestId('service-account-page').waitFor({ state: 'detached' });
       await lastAnswer(page).getByTestId('ai-toolbar').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(() => lastAnswer(page).getByTestId('ai-answer-text').innerText())
+        .toContain('以上建议供参考。');
       await expect.poll(() => lastAnswer(page).getByTestId('ai-follow-up').count()).toBe(3);
       expect(await offset(page)).toBeLessThan(2);
       await screenshot(page, 'ai-05-answer-done');

@@ -1,12 +1,14 @@
 // The assistant's chat page ("grow/assist"): everything it shows comes from the shared provider,
 // which it resets when it opens and when it closes. Loading, a retry line, the welcome view or the
 // message list, always above the input bar.
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../../core';
 import { TavroRouter } from '../../../shell';
-import { RuvoNavigationBar, RuvoPage, useRuvoOverlayContext } from '../../../ui-kit';
+import { InViewGate, RuvoNavigationBar, RuvoPage, useRuvoOverlayContext } from '../../../ui-kit';
 import { AiPageStatus } from '../model';
 import { parseAssistantArguments } from '../model/ai-page-rules';
 import { AiAssistantProvider, AiReportEvent } from '../state';
+import { AiAnswerGateContext } from '../views/ai-bubble';
 import { AiInputBar } from '../views/ai-input-bar';
 import { AiMessageList } from '../views/ai-message-list';
 import { AiHistorySheet, AiMoreMenuPopover } from '../views/ai-more-menu';
@@ -14,20 +16,6 @@ import { AiWelcomeView } from '../views/ai-welcome-view';
 import styles from './ai-assistant-page.module.css';
 
 export const SERVICE_ACCOUNT_ROUTE = 'grow/service_account';
-
-function useVersion(p: {
-  addListener(f: () => void): void;
-  removeListener(f: () => void): void;
-  version: number;
-}) {
-  return useSyncExternalStore(
-    (fn) => {
-      p.addListener(fn);
-      return () => p.removeListener(fn);
-    },
-    () => p.version,
-  );
-}
 
 const icon = (d: string, src: string) => (
   <svg className={styles.menuIcon} viewBox="0 0 24 24" fill="none" aria-hidden data-src={src}>
@@ -46,7 +34,11 @@ function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantA
     started.current = true;
     provider.reset();
   }
-  useVersion(provider);
+  // A streamed answer notifies every few tens of milliseconds and its text is typed in small steps;
+  // while a page opened on top is being drawn, each of them would start that drawing over. Under
+  // that page they wait, and the latest is drawn when this page shows again.
+  const [inView] = useState(() => new InViewGate());
+  useListenable(provider, inView);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening's arguments are read once
   useEffect(() => {
     provider.applyEntryArgs(args);
@@ -156,6 +148,7 @@ function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantA
       }
       body={
         <div
+          ref={inView.ref}
           className={styles.body}
           onPointerDown={(e) => {
             // A tap that no control takes removes the keyboard focus.
@@ -164,7 +157,9 @@ function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantA
             if (active instanceof HTMLElement) active.blur();
           }}
         >
-          <div className={styles.state}>{state}</div>
+          <div className={styles.state}>
+            <AiAnswerGateContext.Provider value={inView}>{state}</AiAnswerGateContext.Provider>
+          </div>
           <AiInputBar provider={provider} />
         </div>
       }

@@ -2,8 +2,9 @@
 // column of the sections its state allows (tool use, body, dots, failure, documents, toolbar,
 // follow-ups). The bubble keeps no state: it reads the message each time it is drawn, and it is
 // drawn again only when the message's own fields changed (see `sameBubble`).
-import { memo, type ReactNode, useId, useMemo, useRef } from 'react';
+import { createContext, memo, type ReactNode, useContext, useId, useMemo, useRef } from 'react';
 import type { JsonMap } from '../../../base';
+import type { RedrawGate } from '../../../core';
 import { PhotoPageRoute } from '../../../media';
 import { RuvoNavigator } from '../../../ui-kit';
 import { KfWidgetExtension } from '../../kf';
@@ -144,7 +145,14 @@ function StaggeredFollowUpChips({
   );
 }
 
+/**
+ * What holds the answers' typing while their page is under another (the page gives it): each typed
+ * step would start the drawing of the page opened on top over.
+ */
+export const AiAnswerGateContext = createContext<RedrawGate | undefined>(undefined);
+
 function TextContainer({ message, provider }: { message: AiChatMessage; provider: AiAssistantProvider }) {
+  const gate = useContext(AiAnswerGateContext);
   const text = message.parsedContent.text;
   // The body calls back once more after it is removed; the provider ignores a second call.
   const drained = useRef(() => provider.markMessageRendered(message));
@@ -169,6 +177,7 @@ function TextContainer({ message, provider }: { message: AiChatMessage; provider
             imageBuilder={(uri) => <PreviewImageWidget url={uri} />}
             onTapLink={openAnswerLink}
             onBufferDrained={() => drained.current()}
+            gate={gate}
           />
         </VendraCardHostScope>
       </div>

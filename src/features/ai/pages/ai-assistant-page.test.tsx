@@ -1,0 +1,134 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import type { TypewriterScheduler } from '../markdown/model/stream-typewriter';
+import { TypewriterSchedulerContext } from '../markdown/views/stream-markdown-body';
+import { AiStreamState } from '../model';
+import { AiAssistantProvider } from '../state';
+import { aiFixture, until } from '../state/test-fixtures';
+import { AiAssistantPage } from './ai-assistant-page';
+
+/** The typewriter's time, run by hand: each tick types a step and runs what waited for it. */
+class HandScheduler implements TypewriterScheduler {
+  private readonly intervals = new Set<() => void>();
+  private queued: Array<() => void> = [];
+  setInterval(fn: () => void): unknown {
+    this.intervals.add(fn);
+    return fn;
+  }
+  clearInterval(handle: unknown): void {
+    this.intervals.delete(handle as () => void);
+  }
+  afterFrame(fn: () => void): void {
+    this.queued.push(fn);
+  }
+  defer(fn: () => void): void {
+    this.queued.push(fn);
+  }
+  tick(n = 1): void {
+    for (let i = 0; i < n; i++)
+      act(() => {
+        for (const fn of [...this.intervals]) fn();
+        const due = this.queued;
+        this.queued = [];
+        for (const fn of due) fn();
+      });
+  }
+}
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const ev = (name: string, data: unknown) => enc(`event: ${name}\ndata: ${JSON.stringify(data)}\n\n`);
+
+/** The answer's stream, fed by the test. */
+let feed: ReadableStreamDefaultController<Uint8Array>;
+const body = () =>
+  new ReadableStream<Uint8Array>({
+    start: (c) => {
+      feed = c;
+    },
+  });
+
+/** Where the page is: the test moves everything watched out of view (a page opened on top) and back. */
+type Entry = { target: Element; isIntersecting: boolean };
+let observers: Array<{ cb: (entries: Entry[]) => void; targets: Set<Element> }>;
+const place = (inView: boolean) =>
+  act(() => {
+    for (const o of observers) o.cb([...o.targets].map((target) => ({ target, isIntersecting: inView })));
+  });
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly o: (typeof observers)[number];
+      constructor(cb: (entries: Entry[]) => void) {
+        this.o = { cb, targets: new Set() };
+        observers.push(this.o);
+      }
+      observe(el: Element) {
+        this.o.targets.add(el);
+      }
+      unobserve(el: Element) {
+        this.o.targets.delete(el);
+      }
+      disconnect() {
+        this.o.targets.clear();
+      }
+    },
+  );
+  render(<RuvoOverlayHost />);
+});
+afterEach(() => {
+  act(() => RuvoNavigator.root.dispose());
+  vi.unstubAllGlobals();
+  AiAssistantProvider.recreate();
+});
+
+describe('the assistant page under a page opened on top', () => {
+  it('holds the streamed answer there and, back on top, ends it whole with its toolbar', async () => {
+    const f = aiFixture({ body });
+    const clock = new HandScheduler();
+    render(
+      <TypewriterSchedulerContext.Provider value={clock}>
+        <AiAssistantPage arguments={{}} />
+      </TypewriterSchedulerContext.Provider>,
+    );
+    await vi.waitFor(() => expect(screen.getByTestId('ai-message-list')).toBeTruthy(), { timeout: 5_000 });
+    act(() => void f.provider.sendMessage('店铺体验分怎么提升？'));
+    await vi.waitFor(() => expect(feed).toBeDefined());
+    const ids = { q_msg_id: '9007199254749001', a_msg_id: '9007199254749002' };
+    act(() => {
+      feed.enqueue(ev('start', { flag: 0, ...ids }));
+      feed.enqueue(ev('thinking_complete', {}));
+      feed.enqueue(ev('delta', { content: '好的，我看一看：' }));
+    });
+    const answer = () => screen.getAllByTestId('ai-answer')[0] as HTMLElement;
+    const shown = () => within(answer()).getByTestId('ai-answer-text').textContent;
+    await act(() => until(() => f.provider.messages.at(-1)?.content === '好的，我看一看：'));
+    clock.tick(1);
+    // Covered while still typing what it had.
+    const before = shown() ?? '';
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.length).toBeLessThan('好的，我看一看：'.length);
+
+    place(false);
+    await act(async () => {
+      feed.enqueue(ev('delta', { content: '今天就发货。' }));
+      feed.enqueue(ev('complete', { ...ids, doc_list: [] }));
+      feed.close();
+      await until(() => f.provider.streamState === AiStreamState.completing);
+    });
+    clock.tick(20);
+    // The whole answer is in, and nobody sees it: what shows waits.
+    expect([answer().dataset.state, shown()]).toEqual([String(AiStreamState.answering), before]);
+
+    place(true);
+    clock.tick(20);
+    expect([answer().dataset.state, shown()]).toEqual([
+      String(AiStreamState.done),
+      '好的，我看一看：今天就发货。',
+    ]);
+    expect(within(answer()).getByTestId('ai-toolbar')).toBeTruthy();
+    expect(f.provider.canSendMessage).toBe(true);
+  });
+});
