@@ -7,11 +7,12 @@ interface Played {
   target: Element;
   keyframes: Array<Record<string, string | number>>;
   duration: number;
+  fill: string;
   cancelled: boolean;
   /** What was asked of it after it was made, in order. */
   calls: string[];
   /** Where it is in its pass and whether it runs, as the browser would keep them. */
-  animation: { currentTime: number; playState: string; finish(): void };
+  animation: { currentTime: number; playState: string; finish(): void; onfinish: (() => void) | null };
 }
 
 let played: Played[];
@@ -21,11 +22,12 @@ beforeEach(() => {
   // jsdom has no animations: record what the icon asks the browser to play.
   Object.defineProperty(Element.prototype, 'animate', {
     configurable: true,
-    value(this: Element, keyframes: Played['keyframes'], opts: { duration: number }) {
+    value(this: Element, keyframes: Played['keyframes'], opts: { duration: number; fill?: string }) {
       const animation = {
         effect: { target: this },
         currentTime: 0,
         playState: 'running',
+        onfinish: null as (() => void) | null,
         cancel: () => {
           p.cancelled = true;
           p.calls.push('cancel');
@@ -45,12 +47,15 @@ beforeEach(() => {
           p.calls.push('finish');
           animation.playState = 'finished';
           animation.currentTime = opts.duration;
+          // The browser tells of the end a little later; nothing here depends on when.
+          animation.onfinish?.();
         },
       };
       const p: Played = {
         target: this,
         keyframes,
         duration: opts.duration,
+        fill: opts.fill ?? 'auto',
         cancelled: false,
         calls: [],
         animation,
@@ -66,10 +71,48 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const SPARKLE_C = { x: 21.8, y: 8.1 };
+const REST_R = entryFrameAt(1).sparkleScale * 5 * 0.98;
+
+/**
+ * The disc a hole keyframe's clip cuts from the icon's square: its radius, and whether it is one:
+ * every end of its arcs on the circle of that radius around the sparkle's centre, each arc drawn
+ * at that radius and spanning well short of a half turn (an arc whose ends fall a rounding short
+ * of a diameter apart bends into a lens).
+ */
+function holeDisc(clip: unknown): { r: number; disc: boolean } {
+  const m = /^path\(evenodd, "M0 0H28V28H0Z M(-?[\d.]+) (-?[\d.]+)((?:a[^a]+)+)Z"\)$/.exec(String(clip));
+  if (!m) return { r: Number.NaN, disc: false };
+  let [x, y] = [Number(m[1]), Number(m[2])];
+  const arcs = m[3]?.split('a').slice(1) ?? [];
+  const r = Math.hypot(x - SPARKLE_C.x, y - SPARKLE_C.y);
+  let disc = arcs.length > 0;
+  let turned = 0;
+  for (const arc of arcs) {
+    const [rx, ry, , large, sweep, dx, dy] = arc.trim().split(/\s+/).map(Number) as number[];
+    [x, y] = [x + (dx ?? 0), y + (dy ?? 0)];
+    const chord = Math.hypot(dx ?? 0, dy ?? 0);
+    turned += 2 * Math.asin(Math.min(1, chord / (2 * r)));
+    disc &&=
+      Math.abs(Math.hypot(x - SPARKLE_C.x, y - SPARKLE_C.y) - r) < 0.002 &&
+      Math.abs((rx ?? 0) - r) < 0.002 &&
+      rx === ry &&
+      large === 0 &&
+      sweep === 0 &&
+      chord < 1.5 * r;
+  }
+  // Once round, back where it started.
+  disc &&=
+    Math.abs(turned - 2 * Math.PI) < 0.01 &&
+    Math.abs(x - Number(m[1])) < 0.002 &&
+    Math.abs(y - Number(m[2])) < 0.002;
+  return { r, disc };
+}
+
 describe('the entry icon plays its pass as browser animations', () => {
   it('a play animates the five parts over one pass, from the rest pose back to it', () => {
     const { container } = render(<AiEntryAnimation size={28} playCount={1} />);
-    expect(played.map((p) => p.target.tagName.toLowerCase())).toEqual(['g', 'circle', 'g', 'rect', 'rect']);
+    expect(played.map((p) => p.target.tagName.toLowerCase())).toEqual(['g', 'g', 'g', 'rect', 'rect']);
     for (const p of played) {
       expect(p.duration).toBe(ENTRY_PASS_MS);
       expect(p.keyframes[0]?.offset).toBe(0);
@@ -81,9 +124,11 @@ describe('the entry icon plays its pass as browser animations', () => {
     // in order: the body's opacity, the hole's radius, the transforms' arguments).
     const samples = Math.round(ENTRY_PASS_MS / (1000 / 60));
     const numbers = (k: Record<string, string | number>) =>
-      String(k.opacity ?? k.r ?? k.transform)
-        .match(/-?[\d.]+/g)
-        ?.map(Number) ?? [];
+      k.clipPath !== undefined
+        ? [holeDisc(k.clipPath).r]
+        : (String(k.opacity ?? k.transform)
+            .match(/-?[\d.]+/g)
+            ?.map(Number) ?? []);
     const want = (i: number): number[][] => {
       const f = entryFrameAt(i / samples);
       const eye = (e: (typeof f.eyes)[number]) => {
@@ -129,10 +174,9 @@ describe('the entry icon plays its pass as browser animations', () => {
       Number(body?.target.getAttribute('opacity')),
       3,
     );
-    expect(Number.parseFloat(String(hole?.keyframes.at(-1)?.r))).toBeCloseTo(
-      Number(hole?.target.getAttribute('r')),
-      3,
-    );
+    // The hole's clip ends (as it starts) on the disc the mask cuts at rest.
+    for (const k of [hole?.keyframes[0], hole?.keyframes.at(-1)])
+      expect(holeDisc(k?.clipPath).r).toBeCloseTo(REST_R, 3);
     // The body dips early in the pass; the sparkle turns (765° over its spin).
     expect(Math.min(...(body?.keyframes.map((k) => Number(k.opacity)) ?? []))).toBeCloseTo(0.82, 2);
     const deg = (k: Record<string, string | number> | undefined) =>
@@ -176,8 +220,17 @@ describe('the entry icon plays its pass as browser animations', () => {
     rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
     now += ENTRY_PASS_MS;
     rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
-    expect(played.map((p) => p.animation.playState)).toEqual(Array(5).fill('finished'));
-    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['pause', 'play', 'pause', 'finish']));
+    // The hole's clip, held at its end, goes once the mask has the hole back.
+    expect(played.map((p) => p.animation.playState)).toEqual([
+      'finished',
+      'idle',
+      'finished',
+      'finished',
+      'finished',
+    ]);
+    expect(played.map((p) => p.calls)).toEqual(
+      played.map((_, i) => ['pause', 'play', 'pause', 'finish', ...(i === 1 ? ['cancel'] : [])]),
+    );
   });
 
   it('a pass that ended or never played is left alone out of view; a play after coming back starts it anew', () => {
@@ -188,11 +241,89 @@ describe('the entry icon plays its pass as browser animations', () => {
     for (const p of played) p.animation.finish();
     rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
     rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
-    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['finish']));
+    expect(played.map((p) => p.calls)).toEqual(
+      played.map((_, i) => (i === 1 ? ['finish', 'cancel'] : ['finish'])),
+    );
     rerender(<AiEntryAnimation size={28} playCount={2} hidden={false} />);
     expect(played.map((p) => [p.calls.at(-1), p.animation.playState])).toEqual(
       Array(5).fill(['play', 'running']),
     );
+  });
+
+  it("each of the hole's keyframes is a disc around the sparkle's centre", () => {
+    render(<AiEntryAnimation size={28} playCount={1} />);
+    const hole = played[1];
+    expect(hole?.keyframes.length).toBeGreaterThan(2);
+    for (const k of hole?.keyframes ?? []) expect(holeDisc(k.clipPath)).toMatchObject({ disc: true });
+  });
+
+  // At rest the mask's disc cuts the hole (the rest pose's pixels); while a pass plays, its clip
+  // does and the mask's disc is empty; never both or neither.
+  describe("the hole is the mask's disc at rest and the pass's clip only while it plays", () => {
+    /** `go`: the icon drawn again with a play count, hidden or not, `later` ms on. */
+    type Step = (go: (play: number, hidden?: boolean, later?: number) => void) => void;
+    let now = 1_000;
+    const hole = () => played[1]?.animation;
+    const cases: Array<{ name: string; steps: Step[]; cut: string; clip: string | null }> = [
+      { name: 'never played', steps: [], cut: REST_R.toFixed(3), clip: null },
+      { name: 'playing', steps: [(go) => go(1)], cut: '0', clip: 'running' },
+      { name: 'ended', steps: [(go) => go(1), () => hole()?.finish()], cut: REST_R.toFixed(3), clip: 'idle' },
+      {
+        name: 'played again after its end',
+        steps: [(go) => go(1), () => hole()?.finish(), (go) => go(2)],
+        cut: '0',
+        clip: 'running',
+      },
+      {
+        name: 'cancelled by a play that does not play (reduced motion asked for since)',
+        steps: [
+          (go) => go(1),
+          (go) => {
+            vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
+            go(2);
+          },
+        ],
+        cut: REST_R.toFixed(3),
+        clip: 'idle',
+      },
+      {
+        name: 'held out of view',
+        steps: [(go) => go(1), (go) => go(1, true)],
+        cut: '0',
+        clip: 'paused',
+      },
+      {
+        name: 'held out of view, back before its end',
+        steps: [(go) => go(1), (go) => go(1, true), (go) => go(1, false, 1_000)],
+        cut: '0',
+        clip: 'running',
+      },
+      {
+        name: 'held out of view, back after its end',
+        steps: [(go) => go(1), (go) => go(1, true), (go) => go(1, false, ENTRY_PASS_MS)],
+        cut: REST_R.toFixed(3),
+        clip: 'idle',
+      },
+    ];
+    it.each(cases)('$name', ({ steps, cut, clip }) => {
+      now = 1_000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const { container, rerender } = render(<AiEntryAnimation size={28} playCount={0} />);
+      const go = (play: number, hidden = false, later = 0) => {
+        now += later;
+        rerender(<AiEntryAnimation size={28} playCount={play} hidden={hidden} />);
+      };
+      for (const step of steps) step(go);
+      expect(container.querySelector('mask circle')?.getAttribute('r')).toBe(cut);
+      expect(hole()?.playState ?? null).toBe(clip);
+      if (clip !== null) {
+        // The clip is the body's, inside the mask's group: it cuts the body and nothing else.
+        expect(played[1]?.target.parentElement).toBe(played[0]?.target);
+        expect(played[1]?.target.querySelector('path[fill^="url("]')).not.toBeNull();
+        // Held at its end (the rest's disc) until the mask has the hole back.
+        expect(played[1]?.fill).toBe('forwards');
+      }
+    });
   });
 
   it('with reduced motion asked for, nothing plays', () => {

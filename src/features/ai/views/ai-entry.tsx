@@ -15,16 +15,46 @@ const BODY = 'M7 5h12a5 5 0 0 1 5 5v7a5 5 0 0 1-5 5h-7.5L6 26v-4.3A5 5 0 0 1 2 1
 const SPARKLE =
   'M21.8 4.85c.35 1.9 1.35 2.9 3.25 3.25-1.9.35-2.9 1.35-3.25 3.25-.35-1.9-1.35-2.9-3.25-3.25 1.9-.35 2.9-1.35 3.25-3.25z';
 
+/** The hole's radius in a frame: the disc about the sparkle, a little inside its reach. */
+const holeRadius = (f: EntryFrame) => f.sparkleScale * 5 * 0.98;
+
 interface EntryParts {
   body: SVGGElement | null;
-  hole: SVGCircleElement | null;
+  /** The group the pass clips to the hole's disc; `cut` is the mask's disc, the hole at rest. */
+  hole: SVGGElement | null;
+  cut: SVGCircleElement | null;
   sparkle: SVGGElement | null;
   eyes: Array<SVGRectElement | null>;
 }
 
+/**
+ * The hole the sparkle sits in while the pass plays: the icon's square but a disc of radius `r`
+ * around the sparkle's centre, as a clip of the body. The clipped group holds a frame of the
+ * icon's square, so the clip's box (the group's own) starts at 0 0 of the icon's units. The
+ * browser's compositor plays such a clip (as the parts' opacity and transforms) by itself; the
+ * mask's disc of changing radius had the main thread draw every frame of the pass, a style,
+ * layout and paint each (about 5.5 ms a frame at 4x CPU on the message tab, 2 s of the pass's 6).
+ * The disc is four quarter arcs: two half arcs whose ends fall a rounding short of the diameter
+ * apart bend into a lens (a thousandth of a unit short stretched the hole by up to a pixel at scale 3).
+ */
+function holeClip(r: number): string {
+  const d = r.toFixed(3);
+  const q = (dx: string, dy: string) => `a${d} ${d} 0 0 0 ${dx} ${dy}`;
+  const x = (SPARKLE_C.x - Number(d)).toFixed(3);
+  return `path(evenodd, "M0 0H28V28H0Z M${x} ${SPARKLE_C.y}${q(d, d)}${q(d, `-${d}`)}${q(`-${d}`, `-${d}`)}${q(`-${d}`, d)}Z")`;
+}
+
+/**
+ * At rest the hole is the mask's disc (drawn as it always was); while the pass plays the mask's
+ * disc is empty and the pass's clip cuts the hole.
+ */
+function holeByClip(parts: EntryParts, byClip: boolean): void {
+  parts.cut?.setAttribute('r', byClip ? '0' : holeRadius(REST).toFixed(3));
+}
+
 function applyFrame(parts: EntryParts, f: EntryFrame): void {
   parts.body?.setAttribute('opacity', f.bodyOpacity.toFixed(3));
-  parts.hole?.setAttribute('r', (f.sparkleScale * 5 * 0.98).toFixed(3));
+  parts.cut?.setAttribute('r', holeRadius(f).toFixed(3));
   const deg = (f.sparkleAngle * 180) / Math.PI;
   parts.sparkle?.setAttribute(
     'transform',
@@ -81,8 +111,8 @@ function passKeyframes(): PassKeyframes {
   const body = at(keptSamples([frames.map((f) => f.bodyOpacity)], [OPACITY_TOL]), (f) => ({
     opacity: f.bodyOpacity.toFixed(3),
   }));
-  const hole = at(keptSamples([frames.map((f) => f.sparkleScale * 5 * 0.98)], [PX_TOL]), (f) => ({
-    r: px(f.sparkleScale * 5 * 0.98),
+  const hole = at(keptSamples([frames.map(holeRadius)], [PX_TOL]), (f) => ({
+    clipPath: holeClip(holeRadius(f)),
   }));
   const sparkle = at(
     keptSamples(
@@ -136,7 +166,7 @@ export function AiEntryAnimation({
   playCount: number;
   hidden?: boolean;
 }) {
-  const parts = useRef<EntryParts>({ body: null, hole: null, sparkle: null, eyes: [null, null] });
+  const parts = useRef<EntryParts>({ body: null, hole: null, cut: null, sparkle: null, eyes: [null, null] });
   useEffect(() => {
     applyFrame(parts.current, REST);
   }, []);
@@ -150,19 +180,31 @@ export function AiEntryAnimation({
     const targets = [p.body, p.hole, p.sparkle, ...p.eyes];
     if (targets.some((t) => !t || typeof t.animate !== 'function')) return;
     let running = made.current;
+    holeByClip(p, true);
     if (running && running.every((a, i) => (a.effect as KeyframeEffect | null)?.target === targets[i])) {
       for (const a of running) a.play();
     } else {
       const keyframes = passKeyframes();
       running = targets.map((t, i) =>
-        (t as Element).animate(keyframes[i] ?? [], { duration: ENTRY_PASS_MS }),
+        // The hole's clip stays at its last keyframe (the rest's disc) until the mask has it back.
+        (t as Element).animate(keyframes[i] ?? [], {
+          duration: ENTRY_PASS_MS,
+          fill: i === 1 ? 'forwards' : 'auto',
+        }),
       );
       made.current = running;
     }
     const played = running;
+    const clip = played[1];
+    if (clip)
+      clip.onfinish = () => {
+        holeByClip(p, false);
+        clip.cancel();
+      };
     return () => {
       // Cancelled, a pass shows the rest pose again and plays from its start when played again.
       for (const a of played) a.cancel();
+      holeByClip(p, false);
     };
   }, [playCount]);
   // Out of view, a running pass is held: its animations kept the whole page making frames though
@@ -211,7 +253,7 @@ export function AiEntryAnimation({
           <rect width="28" height="28" fill="#fff" />
           <circle
             ref={(el) => {
-              parts.current.hole = el;
+              parts.current.cut = el;
             }}
             cx={SPARKLE_C.x}
             cy={SPARKLE_C.y}
@@ -227,7 +269,14 @@ export function AiEntryAnimation({
         mask={`url(#${id}-m)`}
         data-src="assets/icons/ai_assistant/ai_entry_body_fill.svg"
       >
-        <path d={BODY} fill={`url(#${id}-g)`} />
+        <g
+          ref={(el) => {
+            parts.current.hole = el;
+          }}
+        >
+          <rect width="28" height="28" fill="none" />
+          <path d={BODY} fill={`url(#${id}-g)`} />
+        </g>
       </g>
       <g
         ref={(el) => {
