@@ -42,6 +42,15 @@ export class B2bRoomData {
   readonly enterRoomUnread = new EnterRoomUnreadState<B2bMessage>();
   /** The last snapshots handed to the screen, by client id. */
   readonly snapshotCache = new Map<string, B2bMessage>();
+  /**
+   * The last render list: the rows it was made of (the store's own objects), each one's revision
+   * then, and the rows it handed out for them.
+   */
+  private drawnFrom: B2bMessage[] = [];
+  private drawnRevisions = new Int32Array(0);
+  private drawn: B2bMessage[] = [];
+  private olderPlaceholder: B2bMessage | undefined;
+  private newerPlaceholder: B2bMessage | undefined;
   olderPagingLoading = false;
   newerPagingLoading = false;
   roomInfo: B2bRoomInfo | undefined = undefined;
@@ -94,21 +103,39 @@ export class B2bRoomData {
   }
 
   /**
-   * The rows the list draws: the placeholders around the messages, each row the cached snapshot
-   * while it is unchanged. A confirmed send restarts at revision 0 under the same client id, so
-   * the cache also compares the send state and the id: a copy confirmed while its cached snapshot
-   * was still at revision 0 would otherwise stay drawn as sending.
+   * The rows the list draws: the placeholders around the messages, each row the snapshot last
+   * handed out for it while it is unchanged. A message changes in place only with a new revision,
+   * so one found where it was in the last list (at its own place, or where the difference in length
+   * moved it: a page before the rest, an append) keeps its row while its revision is the one drawn;
+   * the common call after one change pays a pass over the list's references, not over the
+   * messages. Any other row goes through the cache by client id, where a confirmed send restarts at
+   * revision 0 under the same client id: there the send state, the id and the loading mark are
+   * compared too, or a copy confirmed while its snapshot was still at revision 0 would stay drawn
+   * as sending.
    */
   getRenderList(): B2bMessage[] {
-    const rows: B2bMessage[] = [];
-    const showEnds = this.msgList.length > 0;
-    if (showEnds && this.olderPagingLoading) rows.push(B2bMessage.pagingLoadingOlder(this.roomId));
-    for (const m of this.msgList) rows.push(m);
-    if (showEnds && this.newerPagingLoading) rows.push(B2bMessage.pagingLoadingNewer(this.roomId));
-    for (let i = 0; i < rows.length; i++) {
-      const m = rows[i] as B2bMessage;
-      const key = m.imvortaMsgId;
-      const cached = this.snapshotCache.get(key);
+    const source = this.msgList.slice();
+    if (source.length > 0 && this.olderPagingLoading) source.unshift(this.placeholder(true));
+    if (source.length > 0 && this.newerPagingLoading) source.push(this.placeholder(false));
+    const n = source.length;
+    const lastSource = this.drawnFrom;
+    const last = this.drawn;
+    const lastRevisions = this.drawnRevisions;
+    const shift = n - lastSource.length;
+    // The same length keeps every found row at its place: the last list is mended where it changed.
+    const rows = shift === 0 ? last : new Array<B2bMessage>(n);
+    const revisions = shift === 0 ? lastRevisions : new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const m = source[i] as B2bMessage;
+      const at = lastSource[i] === m ? i : shift !== 0 && lastSource[i - shift] === m ? i - shift : -1;
+      if (at >= 0 && lastRevisions[at] === m.revision) {
+        if (shift !== 0) {
+          rows[i] = last[at] as B2bMessage;
+          revisions[i] = m.revision;
+        }
+        continue;
+      }
+      const cached = at >= 0 ? undefined : this.snapshotCache.get(m.imvortaMsgId);
       if (
         cached &&
         cached.revision === m.revision &&
@@ -119,15 +146,30 @@ export class B2bRoomData {
         rows[i] = cached;
       } else {
         const snap = m.snapshot();
-        this.snapshotCache.set(key, snap);
+        this.snapshotCache.set(m.imvortaMsgId, snap);
         rows[i] = snap;
       }
+      revisions[i] = m.revision;
     }
     // Every row's key is in the cache now: more keys than rows means some left the list.
-    if (this.snapshotCache.size > rows.length) {
+    if (this.snapshotCache.size > n) {
       const seen = new Set(rows.map((m) => m.imvortaMsgId));
       for (const key of this.snapshotCache.keys()) if (!seen.has(key)) this.snapshotCache.delete(key);
     }
-    return rows;
+    this.drawnFrom = source;
+    this.drawn = rows;
+    this.drawnRevisions = revisions;
+    // The caller owns what it is handed; the next call mends the room's own copy.
+    return rows.slice();
+  }
+
+  /** The room's paging placeholder at one end: one object, so it is found where it was. */
+  private placeholder(older: boolean): B2bMessage {
+    if (older) {
+      this.olderPlaceholder ??= B2bMessage.pagingLoadingOlder(this.roomId);
+      return this.olderPlaceholder;
+    }
+    this.newerPlaceholder ??= B2bMessage.pagingLoadingNewer(this.roomId);
+    return this.newerPlaceholder;
   }
 }

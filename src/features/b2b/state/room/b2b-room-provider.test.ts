@@ -15,7 +15,7 @@ import {
   UserAccountInfo,
 } from '../../model';
 import { B2bSummaryLists } from '../summary-provider';
-import type { B2bRoomData } from './b2b-room-data';
+import { type B2bRoomData, _insertSorted } from './b2b-room-data';
 import { B2bRoomProvider, type B2bRoomPorts } from './b2b-room-provider';
 
 const R = 'room1';
@@ -261,6 +261,151 @@ describe('render list', () => {
     const third = room.getRenderList();
     expect(third.map((m) => m.sendStatus)).toEqual(['success', 'success', 'success']);
     expect(third[0]).toBe(first[0]);
+  });
+
+  /** What the list should draw now: fresh snapshots of the room's rows, placeholders included. */
+  const fresh = (room: B2bRoomData) => {
+    const rows = room.msgList.map((m) => m.snapshot());
+    if (rows.length > 0 && room.olderPagingLoading) rows.unshift(B2bMessage.pagingLoadingOlder(R));
+    if (rows.length > 0 && room.newerPagingLoading) rows.push(B2bMessage.pagingLoadingNewer(R));
+    return rows;
+  };
+  const at = (room: B2bRoomData, cid: string) => {
+    const i = room.msgList.findIndex((m) => m.imvortaMsgId === cid);
+    if (i < 0) throw new Error(`no ${cid}`);
+    return i;
+  };
+  const take = (room: B2bRoomData, cid: string) => room.msgList.splice(at(room, cid), 1)[0] as B2bMessage;
+  const put = (room: B2bRoomData, ...ms: B2bMessage[]) => {
+    for (const m of ms) _insertSorted(room.msgList, m);
+  };
+  const older = 'placeholder:paging-older:room1';
+  const newer = 'placeholder:paging-newer:room1';
+
+  // Rows 10-12 and 14-16 and two sends ("a", "b") below them; each step, then the rows drawn new.
+  it.each<{ name: string; step: (room: B2bRoomData) => void; fresh: string[] }>([
+    { name: 'nothing changed', step: () => {}, fresh: [] },
+    { name: 'one message changed', step: (r) => r.msgList[at(r, 's-12')]?.markChanged(), fresh: ['s-12'] },
+    {
+      name: 'one message changed twice',
+      step: (r) => {
+        r.msgList[at(r, 's-12')]?.markChanged();
+        r.msgList[at(r, 's-12')]?.markChanged();
+      },
+      fresh: ['s-12'],
+    },
+    { name: 'a send’s loading mark', step: (r) => r.msgList[at(r, 'b')]?.markShowLoading(), fresh: ['b'] },
+    { name: 'a send failed', step: (r) => r.msgList[at(r, 'a')]?.markFail('x'), fresh: ['a'] },
+    {
+      name: 'a send confirmed in place, moving up to its id',
+      step: (r) => {
+        const a = take(r, 'a');
+        a.markSuccess(13n);
+        put(r, a);
+      },
+      fresh: ['a'],
+    },
+    {
+      name: 'a send confirmed by its copy at revision 0',
+      step: (r) => {
+        const i = at(r, 'b');
+        r.msgList[i] = (r.msgList[i] as B2bMessage).copyWith({ msgId: 17n, sendStatus: SendStatus.success });
+      },
+      fresh: ['b'],
+    },
+    { name: 'a message appended', step: (r) => put(r, msg(17)), fresh: ['s-17'] },
+    {
+      name: 'an older page before the rest',
+      step: (r) => put(r, ...range(7, 9)),
+      fresh: ['s-7', 's-8', 's-9'],
+    },
+    {
+      name: 'an older page and a change below it',
+      step: (r) => {
+        put(r, ...range(7, 9));
+        r.msgList[at(r, 's-14')]?.markChanged();
+      },
+      fresh: ['s-7', 's-8', 's-9', 's-14'],
+    },
+    { name: 'a message inserted between two', step: (r) => put(r, msg(13)), fresh: ['s-13'] },
+    { name: 'a message removed', step: (r) => void take(r, 's-12'), fresh: [] },
+    {
+      name: 'one removed and one appended (the same length)',
+      step: (r) => {
+        take(r, 's-10');
+        put(r, msg(17));
+      },
+      fresh: ['s-17'],
+    },
+    {
+      name: 'a removed message changed and put back at its place',
+      step: (r) => {
+        const m = take(r, 's-12');
+        m.markChanged();
+        put(r, m);
+      },
+      fresh: ['s-12'],
+    },
+    {
+      name: 'the rows reloaded as new objects of the same content',
+      step: (r) => {
+        r.msgList = r.msgList.map((m) => m.snapshot());
+      },
+      fresh: [],
+    },
+    {
+      name: 'the placeholders shown',
+      step: (r) => {
+        r.olderPagingLoading = true;
+        r.newerPagingLoading = true;
+      },
+      fresh: [older, newer],
+    },
+    {
+      name: 'the older placeholder shown and a change',
+      step: (r) => {
+        r.olderPagingLoading = true;
+        r.msgList[at(r, 's-15')]?.markChanged();
+      },
+      fresh: [older, 's-15'],
+    },
+  ])(
+    '$name: only the changed rows are new objects, the rest as fresh snapshots',
+    ({ step, fresh: changed }) => {
+      const { p } = setup();
+      const room = p.ensureRoom(R, scene);
+      put(room, ...range(10, 12), ...range(14, 16));
+      p._upsertMsg(room, msg(0, { cid: 'a', self: true, status: SendStatus.sending }));
+      p._upsertMsg(room, msg(0, { cid: 'b', self: true, status: SendStatus.sending }));
+      const before = room.getRenderList();
+      step(room);
+      const after = room.getRenderList();
+      expect(after).toEqual(fresh(room));
+      const kept = new Set(before);
+      expect(after.filter((row) => !kept.has(row)).map((row) => row.imvortaMsgId)).toEqual(changed);
+      // A third list with nothing changed in between keeps every row.
+      const again = room.getRenderList();
+      expect(again.every((row, i) => row === after[i])).toBe(true);
+    },
+  );
+
+  it('the placeholders hidden and shown again keep the rows between; a list handed out is the caller’s', () => {
+    const { p } = setup();
+    const room = p.ensureRoom(R, scene);
+    put(room, ...range(1, 4));
+    room.olderPagingLoading = true;
+    const first = room.getRenderList();
+    room.olderPagingLoading = false;
+    const second = room.getRenderList();
+    expect(second).toEqual(fresh(room));
+    expect(second.every((row, i) => row === first[i + 1])).toBe(true);
+    // What the caller does with its list is not the room's next list.
+    second.reverse();
+    second.pop();
+    room.msgList[1]?.markChanged();
+    const third = room.getRenderList();
+    expect(third).toEqual(fresh(room));
+    expect(third.map((row) => first.includes(row))).toEqual([true, false, true, true]);
   });
 
   it('places the placeholders at the ends only with messages', () => {

@@ -2,7 +2,8 @@
 // away and back, older pages answered late or failing, divider taps and clears, against a
 // reference of what the server holds. After every step: no duplicate by id or client id, the
 // list in id order, the read cursor never back, nothing landed in a left room, the jump flag off
-// once a flow ended.
+// once a flow ended, and the rows drawn (with a message changed in place besides) as fresh
+// snapshots would be, each unchanged message's row the object drawn for it before.
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { B2bRoomMsgResp } from '../../api/msg-api';
@@ -102,7 +103,13 @@ describe('B2B room store model', () => {
         const flush = () => new Promise((r) => setTimeout(r, 0));
         let open = false;
         let cursor = 0n;
-        for (const c of cmds) {
+        let drawn = new Map<string, B2bMessage>();
+        const same = (a: B2bMessage, b: B2bMessage) =>
+          a.revision === b.revision &&
+          a.sendStatus === b.sendStatus &&
+          a.msgId === b.msgId &&
+          a.showLoading === b.showLoading;
+        for (const [step, c] of cmds.entries()) {
           const before = p.getRoom(R);
           switch (c.k) {
             case 'peer': {
@@ -176,7 +183,10 @@ describe('B2B room store model', () => {
           await flush();
           const room = p.getRoom(R);
           if (!room) continue;
-          if (room !== before) cursor = 0n;
+          if (room !== before) {
+            cursor = 0n;
+            drawn = new Map();
+          }
           const real = room.msgList.filter((m) => !m.isNewMsgDivider);
           const ids = real.filter((m) => m.msgId > 0n).map((m) => m.msgId);
           expect(new Set(ids).size).toBe(ids.length);
@@ -189,6 +199,19 @@ describe('B2B room store model', () => {
           }
           expect(room.readMsgId >= cursor).toBe(true);
           cursor = room.readMsgId;
+          // One message changed in place besides the step (as a send's state does), every other step.
+          if (step % 2 === 1 && room.msgList.length > 0)
+            room.msgList[step % room.msgList.length]?.markChanged();
+          const rows = room.getRenderList();
+          const fresh = room.msgList.map((m) => m.snapshot());
+          if (fresh.length > 0 && room.olderPagingLoading) fresh.unshift(B2bMessage.pagingLoadingOlder(R));
+          if (fresh.length > 0 && room.newerPagingLoading) fresh.push(B2bMessage.pagingLoadingNewer(R));
+          expect(rows).toEqual(fresh);
+          for (const row of rows) {
+            const was = drawn.get(row.imvortaMsgId);
+            if (was && same(was, row)) expect(row).toBe(was);
+          }
+          drawn = new Map(rows.map((row) => [row.imvortaMsgId, row]));
         }
         // Every flow ends: the jump flag is off once nothing is pending.
         for (const call of pending.splice(0)) call.resolve(call.page());
