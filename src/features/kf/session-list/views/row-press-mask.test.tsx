@@ -2,7 +2,7 @@
 // The session rows' one press mask beside the list: it stands over the row pressed last, in the
 // host's box; a row lets go only of its own mask, and a row that leaves while pressed takes it.
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
@@ -72,6 +72,24 @@ describe('the session rows’ press mask', () => {
     expect([all().length, first?.style.visibility, masks(container)]).toEqual([1, 'hidden', []]);
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
     expect([all(), first?.style.visibility, masks(container)]).toEqual([[first], '', [first]]);
+  });
+
+  it('shows at a press and goes at its cancel without React drawing anything', () => {
+    // A state change there had React draw the mask inside the tap's own task, before the room the
+    // tap opens could start.
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="list" onRender={() => commits++}>
+        <List rooms={['a', 'b']} />
+      </Profiler>,
+    );
+    const before = commits;
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    expect(masks(container)).toHaveLength(1);
+    fireEvent.pointerCancel(rowEl(container, 'a'));
+    fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    fireEvent.pointerCancel(rowEl(container, 'b'));
+    expect([commits - before, masks(container)]).toEqual([0, []]);
   });
 
   it('goes with a row that leaves while pressed', () => {

@@ -2,10 +2,13 @@
 // than an element in each pressed row. A row of the list is no layer of its own, so a change
 // inside one (a mask put in or taken out) has the browser paint the whole list again, reusing
 // each row's drawing but walking every mounted row (some hundreds, grown in idle moments): the
-// frame after a tap spent 10-25 ms at 4x CPU on it. The mask beside the list is painted alone. Once
-// put in it stays, hidden between presses, so a press only moves and shows it: put in at each press,
-// it had the browser lay the page out again for the release's hit test inside the tap's own task.
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+// frame after a tap spent 10-25 ms at 4x CPU on it. The mask beside the list is painted alone. It
+// stands in the page from the list's first build, hidden between presses, so a press only moves
+// and shows it: put in at each press, it had the browser lay the page out again for the release's
+// hit test inside the tap's own task. A press writes the mask's box and look on the element
+// itself: a state change there had React draw the mask again inside the tap's own task, before
+// the row's room could start opening.
+import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
 import styles from './session-list.module.css';
 
 export interface RowPress {
@@ -20,39 +23,43 @@ const RowPressContext = createContext<RowPress | null>(null);
 /** The press of the list the row stands in; null outside one (a row drawn alone shows no mask). */
 export const useRowPress = (): RowPress | null => useContext(RowPressContext);
 
-interface Shown {
-  row: HTMLElement;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+/** The mask's look before any press: written by React once, never changed by it. */
+const HIDDEN = { visibility: 'hidden' } as const;
 
 /**
  * Gives the rows inside `children` their press mask, drawn over the pressed row in `host`'s box
  * (a positioned element holding the list; the mask stands last in it, over the list).
  */
 export function RowPressMask({ host, children }: { host: HTMLElement | null; children: ReactNode }) {
-  // Where the mask stands (the last press's row) and whether it shows; null before any press.
-  const [mask, setMask] = useState<{ at: Shown; shown: boolean } | null>(null);
-  const current = useRef<Shown | null>(null);
+  const mask = useRef<HTMLDivElement | null>(null);
+  // The row the mask stands over while it shows.
+  const current = useRef<HTMLElement | null>(null);
   const hostRef = useRef(host);
   hostRef.current = host;
   const press = useMemo<RowPress>(
     () => ({
       show(row) {
         const h = hostRef.current;
-        if (!h || current.current?.row === row) return;
+        const el = mask.current;
+        if (!h || !el || current.current === row) return;
         const r = row.getBoundingClientRect();
         const o = h.getBoundingClientRect();
-        const next = { row, left: r.left - o.left, top: r.top - o.top, width: r.width, height: r.height };
-        current.current = next;
-        setMask({ at: next, shown: true });
+        current.current = row;
+        const s = el.style;
+        s.left = `${r.left - o.left + 8}px`;
+        s.top = `${r.top - o.top}px`;
+        s.width = `${r.width - 16}px`;
+        s.height = `${r.height}px`;
+        s.visibility = '';
+        el.setAttribute('data-kf-press', '');
       },
       hide(row) {
-        if (current.current?.row !== row) return;
+        const el = mask.current;
+        if (current.current !== row) return;
         current.current = null;
-        setMask((m) => (m ? { at: m.at, shown: false } : m));
+        if (!el) return;
+        el.style.visibility = 'hidden';
+        el.removeAttribute('data-kf-press');
       },
     }),
     [],
@@ -60,19 +67,7 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   return (
     <RowPressContext.Provider value={press}>
       {children}
-      {mask ? (
-        <div
-          className={styles.pressMask}
-          style={{
-            left: mask.at.left + 8,
-            top: mask.at.top,
-            width: mask.at.width - 16,
-            height: mask.at.height,
-            visibility: mask.shown ? undefined : 'hidden',
-          }}
-          data-kf-press={mask.shown ? '' : undefined}
-        />
-      ) : null}
+      <div ref={mask} className={styles.pressMask} style={HIDDEN} />
     </RowPressContext.Provider>
   );
 }
