@@ -53,6 +53,14 @@ export interface TextMeasure {
   readonly plainText: { readonly below: number; readonly firsts: readonly number[] };
   /** A 32-bit integer's characters. */
   int(n: number): number;
+  /**
+   * Set when `int(n)` is the length of `String(n)`: the reader then counts a 32-bit integer's
+   * digits in its own code rather than with a call per value (a call it cannot inline in a type's
+   * reader of many fields).
+   */
+  readonly decimalInts?: boolean;
+  /** Set when `bytes(n)` is the padded base64 length of `n` bytes up to this many: counted as ints are. */
+  readonly base64Upto?: number;
   num(n: number): number;
   big(b: bigint): number;
   bool(b: boolean): number;
@@ -899,8 +907,11 @@ class Measuring {
         const notFirst = firsts.map((c) => ` && b[y + 1] !== ${lit(c)}`).join('');
         return `(b[y] < ${lit(below)} || (b[y] < 0x80${notFirst}) ? ${x}.length : mt(${x}))`;
       }
-      case S.BYTES:
-        return `mb(${x}.length)`;
+      case S.BYTES: {
+        const upto = this.M.base64Upto;
+        if (upto === undefined) return `mb(${x}.length)`;
+        return `(${x}.length <= ${lit(upto)} ? ((${x}.length + 2) / 3 | 0) * 4 : mb(${x}.length))`;
+      }
       case S.BOOL:
         return `(${x} ? ${lit(this.M.bool(true))} : ${lit(this.M.bool(false))})`;
       case S.INT64:
@@ -912,8 +923,13 @@ class Measuring {
       case S.FLOAT:
       case S.DOUBLE:
         return `mn(${x})`;
-      default:
-        return `mi(${x})`;
+      default: {
+        if (!this.M.decimalInts) return `mi(${x})`;
+        // A 32-bit integer has at most ten digits; a negative one is left to the call.
+        let digits = `mi(${x})`;
+        for (let d = 10; d >= 1; d--) digits = `${x} < ${lit(10 ** d)} ? ${d} : ${digits}`;
+        return `(${x} < 0 ? mi(${x}) : ${digits})`;
+      }
     }
   }
 

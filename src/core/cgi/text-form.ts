@@ -696,6 +696,8 @@ export const textMeasure: TextMeasure = {
   // with "{" or "[".
   plainText: { below: 7, firsts: [123, 91] },
   int: (n) => (n < 0 ? 1 + digitCount(-n) : digitCount(n)),
+  decimalInts: true,
+  base64Upto: BYTES_SHOWN,
   num: numberLength,
   big: bigintLength,
   bool: (b) => (b ? 4 : 5),

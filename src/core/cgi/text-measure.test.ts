@@ -5,7 +5,7 @@ import { create, type DescMessage, type Message, toBinary } from '@bufbuild/prot
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GetNotifyListRespSchema } from '../../gen/vendra_notify/vendra_notify_pb';
-import { decode, decodeMeasured } from '../../wire';
+import { decode, decodeMeasured, type TextMeasure } from '../../wire';
 import { madeDecoder, madeMeasuringDecoder } from '../../wire/made-codec';
 import { kindTypes } from '../../wire/test-kinds';
 import { appTypes, byteStrings, mangle, mangled, messageArbs, texts } from '../../wire/test-support-messages';
@@ -245,6 +245,36 @@ describe('what the reader cannot be sure of', () => {
   ])('$name', ({ desc, bytes, sure }) => {
     const n = check(desc, bytes());
     expect(n === -1 ? 'unsure' : 'sure').toBe(sure ? 'sure' : 'unsure');
+  });
+});
+
+describe('32-bit integers and byte fields counted in the reader', () => {
+  // The reader counts them itself where the measure says they print as decimal digits and as
+  // base64; left to the measure's calls they must sum the same, and both the text's length.
+  const byCalls: TextMeasure = { ...textMeasure, decimalInts: false, base64Upto: undefined };
+  const E = kinds.every;
+  const signed = [
+    0, 9, 10, 99, 100, 99_999, 999_999_999, 1_000_000_000, 2_147_483_647, -1, -10, -2_147_483_648,
+  ];
+  const unsigned = [0, 9, 10, 999_999_999, 1_000_000_000, 4_294_967_295];
+  const sizes = [0, 1, 2, 3, 4, 5, 6, 598, 599, 600, 601, 700];
+  it.each<{ name: string; init: object }>([
+    ...signed.map((n) => ({
+      name: `signed ${n}`,
+      init: { i32: n, s32: n, sfx32: n, plain: [n, 1], colours: [5] },
+    })),
+    ...unsigned.map((n) => ({
+      name: `unsigned ${n}`,
+      init: { u32: n, fx32: n, far: n, pick: { case: 'pickNo', value: n } },
+    })),
+    ...sizes.map((n) => ({ name: `${n} bytes`, init: { data: new Uint8Array(n).fill(n & 255) } })),
+  ])('$name', ({ init }) => {
+    const bytes = toBinary(E, create(E, init as never));
+    const text = mapText(create(E, init as never)).length;
+    for (const measure of [textMeasure, byCalls]) {
+      const d = madeMeasuringDecoder(E, measure);
+      expect(d?.(bytes).textLength).toBe(text);
+    }
   });
 });
 
