@@ -14,7 +14,7 @@ import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../src/gen/common_c
 import { GetNotifyListReqSchema, GetNotifyListRespSchema } from '../src/gen/vendra_notify/vendra_notify_pb';
 import { decode, Method, toBytes } from '../src/wire';
 import { notifyList } from './fixtures';
-import { alternate, verdict } from './lib';
+import { alternate, roundRatios, verdict } from './lib';
 
 const server = createSandboxServer();
 server.onStore(Method.enMethod_GetAppToken, () => ({
@@ -76,7 +76,19 @@ async function row<D extends DescMessage>(
   };
   // Warm-up: both paths compiled before the first counted round.
   await alternate(3, { direct: block(calls, direct), road: block(calls, road) });
-  const s = await alternate(rounds, { direct: block(calls, direct), road: block(calls, road) });
+  // Each round's two blocks run back to back: the goal is judged on the rounds' own ratios, since
+  // in a whole bench run the CPU a call takes swings with the machine's load (a median of 1.7 ms
+  // a call where the least was 0.7) far more than the road and the direct call differ.
+  const seen = { direct: [] as number[], road: [] as number[] };
+  const kept = (k: keyof typeof seen, fn: () => Promise<number>) => async () => {
+    const v = await fn();
+    seen[k].push(v);
+    return v;
+  };
+  const s = await alternate(rounds, {
+    direct: kept('direct', block(calls, direct)),
+    road: kept('road', block(calls, road)),
+  });
   verdict({
     name,
     unit: 'µs CPU/call',
@@ -84,6 +96,7 @@ async function row<D extends DescMessage>(
     peer: 'direct host call + decode',
     peerFigure: s.direct,
     goal: { atMost: 1.5 },
+    perRound: roundRatios(seen.road, seen.direct),
     digits: 1,
   });
 }
@@ -103,6 +116,7 @@ await row(
   Method.enMethod_GetNotifyList,
   GetNotifyListReqSchema,
   GetNotifyListRespSchema,
-  10,
+  // A call is ~0.6 ms: a block of 20 holds several collections, so none decides its figure alone.
+  20,
   40,
 );
