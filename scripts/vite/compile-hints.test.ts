@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OutputBundle } from 'rolldown';
-import { addCompileHint, COMPILE_HINT, eagerFiles, mapAfterHint } from './compile-hints';
+import { type BuiltFixture, buildFixture } from './built-fixture';
+import {
+  addCompileHint,
+  COMPILE_HINT,
+  compileHints,
+  eagerFiles,
+  filesHolding,
+  mapAfterHint,
+} from './compile-hints';
 import type { BuiltChunk } from './start-preloads';
 
 function chunk(file: string, imports: string[] = [], facade: string | null = null): BuiltChunk {
@@ -44,6 +52,22 @@ describe('the files compiled eagerly', () => {
     expect(eagerFiles(parts, start, chunks)).toEqual(want);
   });
 
+  it.each([
+    {
+      name: "a start file holding a module of the first open's",
+      modules: ['/app/src/shell/index.ts'],
+      want: ['shell.js'],
+    },
+    {
+      name: 'two modules in one file and one in another: each file once',
+      modules: ['/app/room-page.tsx', '/app/other-page.tsx', '/app/room-page.tsx'],
+      want: ['room-page.js', 'other-page.js'],
+    },
+    { name: 'a module the build has no chunk for', modules: ['/app/gone.tsx'], want: [] },
+  ])('the files holding modules: $name', ({ modules, want }) => {
+    expect(filesHolding(modules, chunks)).toEqual(want);
+  });
+
   it("moves the map's mappings one line down and keeps the rest", () => {
     const map = { version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' };
     expect(JSON.parse(mapAfterHint(JSON.stringify(map)))).toEqual({ ...map, mappings: ';AAAA;AACA' });
@@ -70,5 +94,65 @@ describe('the files compiled eagerly', () => {
       const file = bundle['a.js.map'] as unknown as { source: string };
       expect(JSON.parse(file.source).mappings).toBe(`;${mappings}`);
     }
+  });
+});
+
+// A small app built by Vite with the plugin: an entry that loads its start step, a page loaded ahead
+// of its use (a part) and another page. The step and the page share a router, a start file the first
+// open runs; the step and the other page share a kit, a start file it does not. The page loads a
+// styled detail on demand, so Vite puts the loader's list of style sheets at the page's start.
+describe('a build', () => {
+  let app: BuiltFixture;
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
+    'main.js': [
+      "document.body.onload = () => import('./start.js').then((s) => s.go());",
+      "document.body.onclick = () => import('./page.js').then((p) => p.open('a'));",
+      "document.body.onkeydown = () => import('./other.js').then((o) => o.other());",
+    ].join('\n'),
+    'start.js': [
+      "import { push } from './router.js';",
+      "import { kit } from './kit.js';",
+      'export const go = () => push(kit());',
+    ].join('\n'),
+    'router.js': "export function push(name) {\n  return 'pushed ' + name;\n}",
+    'kit.js': "export function kit() {\n  return 'kit';\n}",
+    'other.js': "import { kit } from './kit.js';\nexport const other = () => kit() + 'other';",
+    'page.js': [
+      "import { push } from './router.js';",
+      'export function open(name) {',
+      "  return import('./detail.js').then((d) => d.detail + push(name) + 'page-ready');",
+      '}',
+    ].join('\n'),
+    'detail.js': "import './detail.css';\nexport const detail = 'detail';",
+    'detail.css': '.detail{color:red}',
+  };
+
+  beforeAll(async () => {
+    app = await buildFixture('compile-hints', files, [
+      compileHints(['page.js'], ['start.js'], ['router.js']),
+    ]);
+  }, 60000);
+
+  afterAll(() => app.remove());
+
+  it.each([
+    { name: 'page', hinted: true, why: "a part's own file, with the loader's list of sheets in it" },
+    { name: 'detail', hinted: false, why: 'a file the part loads only on demand' },
+    { name: 'router', hinted: true, why: 'a start file the first open runs' },
+    { name: 'kit', hinted: false, why: 'a start file the first open does not name' },
+    { name: 'start', hinted: false, why: 'a start step' },
+    { name: 'other', hinted: false, why: 'a page neither loaded ahead nor named' },
+  ])('the file of $name is marked: $hinted ($why)', ({ name, hinted }) => {
+    const code = app.chunk(name).code;
+    // V8 reads the hint only as the file's first line.
+    expect(code.startsWith(COMPILE_HINT)).toBe(hinted);
+    expect(code.split(COMPILE_HINT).length - 1).toBe(hinted ? 1 : 0);
+  });
+
+  it("the page's map still points at the source of its text below the hint and the loader's list", () => {
+    expect(app.chunk('page').code).toContain('__vite__mapDeps');
+    const { mapped, source } = app.mappedAndSource('page', 'page-ready');
+    expect(mapped).toEqual(source);
   });
 });

@@ -6,6 +6,12 @@
 // the file's first line), so they are compiled as they load, ahead of the tap. Only files the
 // start does not load: the start's own files (the entry's and its steps') are compiled as they
 // were, so a logged-out start compiles nothing it may never call.
+//
+// Except the few start files whose functions the first room open is the first to call (the
+// router's push of a page with arguments, its container, the monitor's page change, the page-view
+// report, the desk's providers): the start never ran them, so a first room open still compiled
+// some ninety functions of theirs in its tap, its build and its first frame. Those files load
+// streamed, and a marked file is compiled off the main thread as it streams.
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -15,6 +21,22 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The parts loaded ahead of their first use, whose files are compiled eagerly (from the root). */
 export const EAGER_PARTS: readonly string[] = ['src/features/kf/room/pages/room/kf-room-page.tsx'];
+
+/**
+ * Modules of the start (from the root) whose files are marked all the same: a first room open runs
+ * functions of theirs that nothing before it ran.
+ */
+export const FIRST_OPEN_MODULES: readonly string[] = [
+  'src/shell/router/navex-router.ts',
+  'src/shell/router/containers.tsx',
+  'src/monitor/apm/report-cache.ts',
+  'src/monitor/apm/reporter.ts',
+  'src/shell/report/ruvo-report-ext.tsx',
+  'src/shell/startup/main.tsx',
+  'src/shell/ui/reddot/red-dot-views.tsx',
+  'src/features/kf/state/kf-providers.ts',
+  'node_modules/react/index.js',
+];
 
 const NO_ENTRY: BuiltChunk = { fileName: '', imports: [], facadeModuleId: null, moduleIds: [] };
 
@@ -29,6 +51,12 @@ export function eagerFiles(
 ): string[] {
   const start = new Set(startFiles(startModules, chunks, NO_ENTRY));
   return startFiles(parts, chunks, NO_ENTRY).filter((file) => !start.has(file));
+}
+
+/** The files holding any of `modules` (a module the build has no chunk for adds none), each once. */
+export function filesHolding(modules: readonly string[], chunks: readonly BuiltChunk[]): string[] {
+  const wanted = new Set(modules);
+  return chunks.filter((c) => c.moduleIds.some((id) => wanted.has(id))).map((c) => c.fileName);
 }
 
 /** A source map's text with its mappings moved one line down (the hint's line). */
@@ -56,6 +84,7 @@ export function addCompileHint(bundle: OutputBundle, file: string): void {
 export function compileHints(
   parts: readonly string[] = EAGER_PARTS,
   stepModules: readonly string[] = [...STEP_MODULES, ...LOGGED_IN_STEP_MODULES],
+  firstOpen: readonly string[] = FIRST_OPEN_MODULES,
 ): Plugin {
   let root = '';
   let startModules: string[] = [];
@@ -75,20 +104,30 @@ export function compileHints(
         startModules.push(id, ...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       }
     },
-    generateBundle(_options, bundle) {
-      const chunks: BuiltChunk[] = [];
-      const entryModules: string[] = [];
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk') continue;
-        chunks.push(out);
-        if (out.isEntry && out.facadeModuleId) entryModules.push(out.facadeModuleId);
-      }
-      const files = eagerFiles(
-        parts.map((p) => join(root, p)),
-        [...entryModules, ...startModules],
-        chunks,
-      );
-      for (const file of files) addCompileHint(bundle, file);
+    // After Vite's own rewrite of the chunks: the loader's list of style sheets it puts at the start
+    // of a chunk whose parts need some would otherwise stand before the hint, which V8 reads only
+    // as the file's first line (such chunks were compiled lazily in spite of it).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks: BuiltChunk[] = [];
+        const entryModules: string[] = [];
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.push(out);
+          if (out.isEntry && out.facadeModuleId) entryModules.push(out.facadeModuleId);
+        }
+        const files = eagerFiles(
+          parts.map((p) => join(root, p)),
+          [...entryModules, ...startModules],
+          chunks,
+        );
+        const opened = filesHolding(
+          firstOpen.map((m) => join(root, m)),
+          chunks,
+        );
+        for (const file of [...files, ...opened]) addCompileHint(bundle, file);
+      },
     },
   };
 }

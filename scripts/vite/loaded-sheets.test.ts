@@ -1,9 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { decode, encode } from '@jridgewell/sourcemap-codec';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BuiltFixture, buildFixture } from './built-fixture';
 import {
   applyEdits,
   loadedSheetEdits,
@@ -177,8 +174,7 @@ describe('source maps after the edits', () => {
 // A small app built by Vite with the plugin: an entry with a kit, a page that imports the kit and a
 // shared part and then a detail using both, and a second page that imports the same detail alone.
 describe('a build', () => {
-  const root = mkdtempSync(join(tmpdir(), 'loaded-sheets-'));
-  let output: Rollup.OutputChunk[] = [];
+  let app: BuiltFixture;
   const files: Record<string, string> = {
     'index.html': '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
     'main.js': [
@@ -214,37 +210,12 @@ describe('a build', () => {
     files[`${sheet}.css`] = `.${sheet}{color:red}`;
 
   beforeAll(async () => {
-    mkdirSync(root, { recursive: true });
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
-    const out = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      root,
-      plugins: [loadedSheets()],
-      build: {
-        outDir: join(root, 'dist'),
-        write: false,
-        sourcemap: true,
-        modulePreload: false,
-        rollupOptions: {
-          output: {
-            entryFileNames: '[name].js',
-            chunkFileNames: '[name].js',
-            assetFileNames: '[name][extname]',
-          },
-        },
-      },
-    })) as Rollup.RollupOutput;
-    output = out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+    app = await buildFixture('loaded-sheets', files, [loadedSheets()]);
   }, 60000);
 
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(() => app.remove());
 
-  const named = (name: string) => {
-    const found = output.find((c) => c.fileName === `${name}.js`);
-    if (!found) throw new Error(`no chunk ${name}.js in ${output.map((c) => c.fileName).join(', ')}`);
-    return found;
-  };
+  const named = (name: string) => app.chunk(name);
   /** The style sheets the loader is handed at the chunk's import of `target`, in their order. */
   const sheetsAt = (name: string, target: string): string[] => {
     const code = named(name).code;
@@ -271,17 +242,9 @@ describe('a build', () => {
       ['page-a', 'page-a-ready'],
       ['page-b', 'page-b-ready'],
     ] as const) {
-      const c = named(name);
-      const at = c.code.indexOf(marker);
-      const before = c.code.slice(0, at);
-      const line = before.split('\n').length - 1;
-      const column = at - before.lastIndexOf('\n') - 1;
-      const segments = decode(c.map?.mappings ?? '')[line] ?? [];
       // The marker's literal (its quote just before it) maps to the literal in the source.
-      const seg = segments.find((s) => s[0] === column - 1);
-      const source = files[`${name}.js`]?.split('\n') ?? [];
-      const want = source.findIndex((l) => l.includes(marker));
-      expect(seg?.slice(2, 4)).toEqual([want, (source[want] ?? '').indexOf(marker) - 1]);
+      const { mapped, source } = app.mappedAndSource(name, marker);
+      expect(mapped).toEqual(source);
     }
   });
 });
