@@ -241,6 +241,71 @@ describe('route containers', () => {
     expect(lifeLog).toEqual(['a:appear', 'a:disappear', 'b:appear', 'b:disappear', 'b:destroy', 'a:appear']);
   });
 
+  describe('boxes kept in place', () => {
+    // A box taken out and put back has the browser drop its page's layout and build it anew.
+    const boxes = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="navex-stack"] > [data-unique-id]')].map(
+        (e) => `${e.dataset.uniqueId}:${e.dataset.shown}`,
+      );
+    const bringToTop = (id: string, url: string, params: unknown = null) =>
+      act(() => NavexRouteDelegate.shared.openPage(new RouterInfo(id, url, params)));
+
+    it('a back shows the page below without taking its box out of the page', async () => {
+      render(<NavexRouteContainer />);
+      await act(async () => {
+        await env.host.containers.open('a');
+        await env.host.containers.open('b');
+      });
+      await settle();
+      const taken: string[] = [];
+      const seen = new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.removedNodes) taken.push((n as HTMLElement).dataset.uniqueId ?? '');
+      });
+      seen.observe(screen.getByTestId('navex-stack'), { childList: true });
+      await act(async () => {
+        await env.host.containers.back();
+      });
+      await settle();
+      seen.disconnect();
+      expect([taken, boxes()]).toEqual([['b_2'], ['a_1:true']]);
+    });
+
+    it.each([
+      {
+        what: 'a page brought back on top over one that stays keeps its place; the other is hidden',
+        steps: [['a_1', 'a']],
+        want: ['a_1:true', 'b_2:false'],
+      },
+      {
+        what: 'a transparent page opened then shows the page below it, standing after it',
+        steps: [
+          ['a_1', 'a'],
+          ['c_3', 'a', { transparent: true }],
+        ],
+        want: ['a_1:behind', 'b_2:false', 'c_3:true'],
+      },
+      {
+        what: 'a transparent page brought back over one standing after it: the stack’s order is drawn',
+        steps: [
+          ['c_3', 'a', { transparent: true }],
+          ['d_4', 'b'],
+          ['c_3', 'a', { transparent: true }],
+        ],
+        want: ['a_1:false', 'b_2:false', 'd_4:behind', 'c_3:true'],
+      },
+    ] as const)('$what', async ({ steps, want }) => {
+      render(<NavexRouteContainer />);
+      await act(async () => {
+        await env.host.containers.open('a');
+        await env.host.containers.open('b');
+      });
+      await settle();
+      for (const [id, url, params] of steps) await bringToTop(id, url, params ?? null);
+      expect(boxes()).toEqual(want);
+    });
+  });
+
   it('a page whose builder throws shows the app error view in its place; the other pages stay', async () => {
     const caught: unknown[] = [];
     GuestErrorEnv.install({

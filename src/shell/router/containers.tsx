@@ -255,12 +255,20 @@ export function NavexRouteContainer({
   let firstDrawn = pages.length - 1;
   while (firstDrawn > 0 && isTransparent(pages[firstDrawn])) firstDrawn--;
   const stack = useRef<HTMLDivElement>(null);
+  // Where each container's box stood in the last drawing.
+  const boxOrder = useRef<readonly string[]>([]);
+  const boxes = inBoxOrder(pages, firstDrawn, boxOrder.current);
+  useLayoutEffect(() => {
+    boxOrder.current = boxes.map((p) => p.uniqueId);
+  });
+  const stackIndex = new Map(pages.map((p, i) => [p.uniqueId, i]));
   useEscapeIsBack();
   useFocusPerContainer(stack, topId);
   return (
     <ObserversContext.Provider value={observers}>
       <div ref={stack} className={styles.stack} data-testid="navex-stack">
-        {pages.map((p, i) => {
+        {boxes.map((p) => {
+          const i = stackIndex.get(p.uniqueId) ?? 0;
           const shown = p.uniqueId === topId;
           const behind = !shown && i >= firstDrawn;
           return (
@@ -282,6 +290,33 @@ export function NavexRouteContainer({
       </div>
     </ObserversContext.Provider>
   );
+}
+
+/**
+ * The containers in the order their boxes stand in the page: a container drawn before keeps its
+ * place and a new one comes last. A back has the host show the page below before it closes the
+ * one above; drawn in the stack's order, that page's box was taken out and put back after the
+ * closing one, and the browser dropped its layout and built it anew (the session list: a task of
+ * 0.3-0.45 s at 4x CPU as the room went). A box kept above the shown page stands hidden and is
+ * neither drawn nor hit. Only the pages drawn (the top and what a transparent top shows) must
+ * stand in the stack's order; when the kept places would not have them so, the stack's order is
+ * drawn.
+ */
+function inBoxOrder(pages: RouterPage[], firstDrawn: number, before: readonly string[]): RouterPage[] {
+  const byId = new Map(pages.map((p) => [p.uniqueId, p]));
+  const order: RouterPage[] = [];
+  for (const id of before) {
+    const p = byId.get(id);
+    if (p) order.push(p);
+  }
+  if (order.length === 0) return pages;
+  const kept = new Set(order);
+  for (const p of pages) if (!kept.has(p)) order.push(p);
+  const at = new Map(order.map((p, i) => [p, i]));
+  for (let i = Math.max(firstDrawn, 0) + 1; i < pages.length; i++) {
+    if ((at.get(pages[i - 1] as RouterPage) ?? 0) > (at.get(pages[i] as RouterPage) ?? 0)) return pages;
+  }
+  return order;
 }
 
 function isTransparent(page: RouterPage | undefined): boolean {
