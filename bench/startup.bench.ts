@@ -15,7 +15,12 @@
 //   start) are not script: a host that loads the module from its package sends none, and a
 //   server's own headers would judge the server, not the app;
 // - login page interactive: from the navigation until the page's own React login page has answered
-//   a tap on its agreement box (the app's, not the first screen drawn from built markup); goal: at
+//   a tap on its agreement box (the app's, not the first screen drawn from built markup), that is
+//   until the frame that draws the box's new state begins, timed in the page. Not when the harness reads
+//   it: its reads are page tasks that wait behind the responses of the files the page is still
+//   fetching, far longer than a finger's press waits (input goes first), so the app, which fetches
+//   the rest of its start then, was read some 30-40 ms later after its answer than the bare page,
+//   which fetches nothing (both lags, and how long the press waited, are printed beside); goal: at
 //   most 1.5x the bare page;
 // - the longest task until then, goal: none over 50 ms.
 // STARTUP_BASELINE=<dist folder of another build of the sandbox page> also loads that build in the
@@ -41,8 +46,12 @@ const IDLE_MS = 3000;
 const LOAD_LIMIT_MS = 60_000;
 
 interface Load {
-  /** Navigation to the login page's answer of a tap, ms. */
+  /** Navigation to the frame that draws the login page's answer of a tap, ms. */
   interactive: number;
+  /** The same answer as the harness read it, ms (its reads wait for the page's tasks). */
+  readByHarness: number;
+  /** How long the tap's press waited for the page, from its event's time to its handler, ms. */
+  pressWait: number;
   /** The longest task until then, ms. */
   longestTask: number;
   /** The app's script bytes on the wire (bodies, without headers) until the network was idle. */
@@ -53,10 +62,27 @@ interface Load {
   scripts: Array<[url: string, bytes: number]>;
 }
 
+/** The React login page's agreement box (the first screen's page has another test id). */
+const BOX = '[data-testid="login-page"] [data-testid="login-agreement"] [aria-checked]';
+
+/**
+ * Kept in the page from its start: its long tasks, the times of its pointer presses, and each state
+ * the login page's box is drawn in after a change, with the time of the frame that draws it.
+ */
 const OBSERVE = `(() => {
   window.__longTasks = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
+  window.__presses = [];
+  addEventListener('pointerdown', (e) => window.__presses.push([performance.now(), performance.now() - e.timeStamp]), true);
+  window.__drawn = [];
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (!(r.target instanceof Element) || !r.target.matches(${JSON.stringify(BOX)})) continue;
+      const state = r.target.getAttribute('aria-checked');
+      requestAnimationFrame(() => window.__drawn.push([performance.now(), state]));
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
 })()`;
 
 /**
@@ -164,17 +190,26 @@ async function load(browser: Browser, url: string, standIns: ReadonlySet<string>
     // The page's own login page (the app's replaces the first screen drawn from built markup). The
     // tap answers when the box flips (a page may start with it ticked: the sandbox server remembers
     // an earlier load's agreement).
-    const box = `document.querySelector('[data-testid="login-page"] [data-testid="login-agreement"] [aria-checked]')`;
+    const box = `document.querySelector(${JSON.stringify(BOX)})`;
     // Once the first screen has handed its taps over and gone (a tap before would be its own).
     await until(page, `document.querySelector('[data-testid="first-screen"]') === null`);
     const before = await tapShown(page, '[data-testid="login-page"] [data-testid="login-agreement"]', box);
     await until(page, `${box}?.getAttribute('aria-checked') !== ${JSON.stringify(before)}`);
-    const interactive = (await page.evaluate('performance.now()')) as number;
+    const readByHarness = (await page.evaluate('performance.now()')) as number;
+    // The first frame after the press that draws the box in another state than it had (the harness
+    // may see the state before that frame has begun).
+    const interactive = await until<number>(
+      page,
+      `(() => { const [press] = window.__presses[0]; return window.__drawn.find(([t, s]) => t > press && s !== ${JSON.stringify(before)})?.[0] ?? null; })()`,
+    );
+    const pressWait = (await page.evaluate('window.__presses[0][1]')) as number;
     const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
     await network.idle();
     const scripts = network.scripts();
     return {
       interactive,
+      readByHarness,
+      pressWait,
       longestTask: Math.max(0, ...tasks.filter(([start]) => start < interactive).map(([, d]) => d)),
       scriptBytes: scripts.reduce((sum, [u, n]) => (standIns.has(new URL(u).pathname) ? sum : sum + n), 0),
       standInBytes: scripts.reduce((sum, [u, n]) => (standIns.has(new URL(u).pathname) ? sum + n : sum), 0),
@@ -224,7 +259,7 @@ async function main() {
     await alternate(ROUNDS, subjects);
     const of = (
       xs: Load[],
-      k: 'interactive' | 'longestTask' | 'scriptBytes' | 'standInBytes',
+      k: 'interactive' | 'readByHarness' | 'longestTask' | 'scriptBytes' | 'standInBytes',
       scale = 1,
     ): Stats => stats(xs.map((x) => x[k] / scale));
     if (baseline) {
@@ -255,6 +290,11 @@ async function main() {
       absolute: { atMost: 300, what: 'script fetched' },
       digits: 1,
     });
+    const med = (xs: Load[], f: (l: Load) => number) => stats(xs.map(f)).median.toFixed(0);
+    const lag = (l: Load) => l.readByHarness - l.interactive;
+    console.log(
+      `the harness read the login page's answer ${med(seen.app, lag)} ms after the app drew it and ${med(seen.bare, lag)} ms after the bare page did; the tap's press waited ${med(seen.app, (l) => l.pressWait)} and ${med(seen.bare, (l) => l.pressWait)} ms for the page (median)`,
+    );
     verdict({
       name: `start-up login page interactive (its own React page answers a tap), ${THROTTLE}x CPU`,
       unit: 'ms',
