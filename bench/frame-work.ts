@@ -3,7 +3,9 @@
 // the page sets. Unlike the gaps between animation frames, this is not held at the display's
 // frame interval (a frame that does 2 ms and one that does 14 ms read as such, not both as
 // 16.7 ms), and it is CPU time, not wall time, so the other processes of a loaded machine do not
-// add to it.
+// add to it, but for a page under the browser's CPU throttle: that is a busy wait in the thread,
+// its length taken from the wall clock since the last one, so there the time another process
+// held the core comes back as the thread's own CPU time, up to three times over at 4x.
 //
 // Where the page's compositor stopped asking for frames between two frame starts (nothing on the
 // page changed, so no frame was drawn or awaited), the tasks before it asked again kept no frame

@@ -3,23 +3,29 @@
 // customer-service viewer opened from a thumbnail, as from a message (the shared media route
 // writes each frame's transform to the DOM)
 // against a viewer that keeps scale and position in React state and renders on every move.
-// The CPU is throttled 4x (a phone's). Per gesture, from a trace: the 95th percentile of each
-// frame's main-thread work (CPU time, so neither the display's frame interval nor the machine's
-// other processes enter it), and the long frames: the work of each frame over 50 ms, summed (CPU
-// time too; the long animation frames' wall-time sum is printed beside, not judged: a frame that
-// waited for a busy machine's cores turned long there, on either side, and flipped the row).
+// Per gesture, from a trace: the 95th percentile of each frame's main-thread work, and the long
+// frames: the work of each frame over 50 ms, summed (the long animation frames' wall-time sum is
+// printed beside, not judged: a frame that waited for a busy machine's cores turned long there, on
+// either side, and flipped the row). The work is the thread's CPU time at a phone's speed: four
+// times this machine's, measured on an unthrottled page. The browser's own 4x throttle is a busy
+// wait in the main thread whose length it takes from the wall clock since its last wait, so on a
+// loaded machine each wait also counted, up to three times over, the time other processes had held the
+// core: the figure then moved with the load of the moment (the rounds' p95 had a standard
+// deviation of 19 % of its mean for ours and 13 % for the peer throttled, 10 % and 8 % unthrottled,
+// in 30 alternating rounds each).
 // Goals: the frame work at most the peer's (1.05x for noise), long frames no more than the
 // peer's (1.0x, with a floor of one frame's worth so two zeros count as met).
-// Steadiness: the p95 figure's fifteen rounds are three runs of five consecutive rounds (each
+// Steadiness: the p95 figure's thirty rounds are three runs of ten consecutive rounds (each
 // round a fresh page for either side), each run's median beside its peer's median of the same
-// rounds. Five a run: in medians of three, one round that another process slowed on one side (a
-// peer's 17.8 among 22-25 ms, ours' 19.4 among 16-17) moved its run's ratio by a tenth.
+// rounds. Ten a run: with five, the rounds' own spread alone (resampled) put the largest run's
+// ratio over the smallest's past 1.2 in one bench run in three throttled and one in fourteen
+// unthrottled; with ten unthrottled, one in two hundred.
 // The row is the largest run's ratio to the peer over the smallest run's, goal at most 1.2: the
 // ratio is what flipped between bench runs, and the ratio over a peer of the same rounds leaves
 // out what the machine's load did to both sides, where max/min of our own three figures would
 // judge the machine's drift along with the viewer.
-// Fifteen rounds a side take about four minutes alone.
-// bench limit: 480 s
+// Thirty rounds a side take about five minutes alone or beside a fluctuating load.
+// bench limit: 600 s
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
@@ -27,9 +33,11 @@ import { frameWork, traced } from './frame-work';
 import { alternate, percentile, runsOf, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const ROUNDS = 15;
-/** The rounds, in order, make this many runs for the steadiness row (five rounds each). */
+const ROUNDS = 30;
+/** The rounds, in order, make this many runs for the steadiness row (ten rounds each). */
 const RUNS = 3;
+/** A phone's CPU against this machine's: the measured CPU time is scaled by this. */
+const PHONE_SLOWDOWN = 4;
 /** A frame whose main-thread work is over this is a long frame (as a long animation frame's 50 ms). */
 const LONG_FRAME_MS = 50;
 type Impl = 'ours' | 'state';
@@ -87,8 +95,6 @@ async function measure(
     // The opening flight (300 ms) is over before the gesture starts.
     for (let i = 0; i < 30; i++) await frame(page);
     const cdp = await context.newCDPSession(page);
-    // A phone's CPU rather than this machine's: four times slower.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let rec = { frames: [] as number[], loafs: [] as number[] };
     const events = await traced(page, async () => {
       await page.evaluate("performance.mark('gesture-start'); window.__viewerBench.start()");
@@ -97,7 +103,7 @@ async function measure(
         "performance.mark('gesture-end'); window.__viewerBench.stop()",
       )) as typeof rec;
     });
-    const work = frameWork(events, 'gesture-start', 'gesture-end');
+    const work = frameWork(events, 'gesture-start', 'gesture-end').map((ms) => ms * PHONE_SLOWDOWN);
     // A trace that lost its frames would read as a free gesture: refuse it rather than judge it.
     if (work.length < 60) throw new Error(`the gesture traced only ${work.length} frames`);
     return {
