@@ -86,6 +86,22 @@ describe('the router channel', () => {
     await env.host.containers.settled();
   });
 
+  it('tells of an ask for a page over the top one as it is sent, not of a transparent page or a pop to the root', async () => {
+    const asked: number[] = [];
+    const stop = TavroRouter.onCoverAsked(() => asked.push(sent().length));
+    void TavroRouter.openPage('x', { transparent: true });
+    TavroRouter.popToRoot();
+    void TavroRouter.openPage('x');
+    void TavroRouter.pushReplacement('y');
+    stop();
+    void TavroRouter.openPage('z');
+    await env.flush();
+    // Told before each of the two opaque pages' sends; none after the listener stopped.
+    expect(sent().map(([, a]) => (a as { url: string }).url)).toEqual(['x', 'main', 'x', 'y', 'z']);
+    expect(asked).toEqual([2, 3]);
+    await env.host.containers.settled();
+  });
+
   it('closes the top container, or "" with an empty stack', async () => {
     TavroRouter.closePage();
     await notice('didInitPageContainer', 'a');

@@ -51,6 +51,7 @@ export class NavexRouteDelegate {
 
   readonly pages = new Map<string, RouterPage>();
   private readonly _listeners = new Set<() => void>();
+  private readonly _coverListeners = new Set<() => void>();
   private _version = 0;
 
   get version(): number {
@@ -63,6 +64,20 @@ export class NavexRouteDelegate {
   private _notify(): void {
     this._version++;
     for (const fn of [...this._listeners]) fn();
+  }
+
+  /**
+   * `fn` is told whenever the app asks the host for a page that will stand over the top one (not a
+   * transparent page, not a pop back to the root), at the ask: the host builds that page only at
+   * its notice, a task that waits behind the frames after the tap, and what keeps drawing on the
+   * page below (a running animation) makes each of those frames dearer and longer.
+   */
+  onCoverAsked(fn: () => void): () => void {
+    this._coverListeners.add(fn);
+    return () => this._coverListeners.delete(fn);
+  }
+  coverAsked(): void {
+    for (const fn of [...this._coverListeners]) fn();
   }
 
   get currentConfiguration(): RouterPage | null {
@@ -190,6 +205,7 @@ export class NavexRouterChannel {
 
 export const PlatformDelegate = {
   openPage(url: string, params: RouteParams): Promise<unknown> {
+    if (params.transparent !== true && params.pop_util !== true) NavexRouteDelegate.shared.coverAsked();
     return NavexRouterChannel.invokeMethod('openPage', { url, params, forResult: false });
   },
   closePage(result: Record<string, unknown> | null = null, uniqueId?: string | null): void {
@@ -268,6 +284,10 @@ export const TavroRouter = {
   },
   closePage({ result, uniqueId }: { result?: Record<string, unknown>; uniqueId?: string } = {}): void {
     NavexRouter.closePage(result ?? null, uniqueId ?? null);
+  },
+  /** See `NavexRouteDelegate.onCoverAsked`. */
+  onCoverAsked(fn: () => void): () => void {
+    return NavexRouteDelegate.shared.onCoverAsked(fn);
   },
   popToRoot({ context }: { context?: unknown } = {}): void {
     Mivolog.i(TAG, 'popToRoot');

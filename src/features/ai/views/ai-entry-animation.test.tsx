@@ -326,6 +326,115 @@ describe('the entry icon plays its pass as browser animations', () => {
     });
   });
 
+  // From an ask for a page over the icon's until the icon is out of view (or, the page not
+  // coming, a second on), a running pass is held, its time running on as out of view.
+  describe("an ask for a page over the icon's holds a running pass until the icon is out of view", () => {
+    type Act = 'play' | 'ask' | 'hide' | 'show' | 'wait' | 'later' | 'end' | 'leave';
+    const cases: Array<{ name: string; acts: Act[]; state: string | null; at?: number; calls?: string[] }> = [
+      { name: 'asked while playing', acts: ['play', 'ask'], state: 'paused', calls: ['pause'] },
+      {
+        name: 'then out of view, back 2 s after the ask',
+        acts: ['play', 'ask', 'later', 'hide', 'later', 'show'],
+        state: 'running',
+        at: 500 + 2_000,
+        calls: ['pause', 'play'],
+      },
+      {
+        name: 'then out of view, back after the pass would have ended',
+        acts: ['play', 'ask', 'hide', 'wait', 'wait', 'wait', 'wait', 'wait', 'wait', 'wait', 'show'],
+        state: 'finished',
+        calls: ['pause', 'finish'],
+      },
+      {
+        name: 'the page not coming, the pass goes on a second after the ask, where it would be',
+        acts: ['play', 'ask', 'wait'],
+        state: 'running',
+        at: 500 + 1_000,
+        calls: ['pause', 'play'],
+      },
+      {
+        name: 'asked again meanwhile: held until a second after the last ask',
+        acts: ['play', 'ask', 'later', 'ask', 'wait'],
+        state: 'running',
+        at: 500 + 2_000,
+        calls: ['pause', 'play'],
+      },
+      {
+        name: 'the icon out of view and back before the wait ends: the wait is over',
+        acts: ['play', 'ask', 'hide', 'show', 'wait'],
+        state: 'running',
+        calls: ['pause', 'play'],
+      },
+      {
+        name: 'asked out of view: held as it was',
+        acts: ['play', 'hide', 'ask', 'wait'],
+        state: 'paused',
+        calls: ['pause'],
+      },
+      {
+        name: 'asked at rest: nothing',
+        acts: ['play', 'end', 'ask', 'wait'],
+        state: 'finished',
+        calls: ['finish'],
+      },
+      {
+        name: 'a pass begun while held is held from its start',
+        acts: ['ask', 'later', 'play', 'later', 'hide', 'later', 'show'],
+        state: 'running',
+        at: 500 + 2_000,
+        // (Its pause at the play is before the calls noted.)
+        calls: ['play'],
+      },
+      {
+        name: 'asked after leaving: nothing',
+        acts: ['play', 'leave', 'ask', 'wait'],
+        state: 'idle',
+        calls: ['cancel'],
+      },
+    ];
+    it.each(cases)('$name', ({ acts, state, at, calls }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let now = 1_000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const asks = new Set<() => void>();
+      const coverAsked = (fn: () => void) => {
+        asks.add(fn);
+        return () => asks.delete(fn);
+      };
+      let view = { play: 0, hidden: false };
+      const { rerender, unmount } = render(
+        <AiEntryAnimation size={28} playCount={0} coverAsked={coverAsked} />,
+      );
+      const draw = (next: Partial<typeof view>) => {
+        view = { ...view, ...next };
+        rerender(
+          <AiEntryAnimation size={28} playCount={view.play} hidden={view.hidden} coverAsked={coverAsked} />,
+        );
+      };
+      for (const act of acts) {
+        if (act === 'play') {
+          draw({ play: view.play + 1 });
+          for (const p of played) p.animation.currentTime = 500;
+          for (const p of played) p.calls.length = 0;
+        } else if (act === 'ask') for (const fn of [...asks]) fn();
+        else if (act === 'hide') draw({ hidden: true });
+        else if (act === 'show') draw({ hidden: false });
+        else if (act === 'later') now += 1_000;
+        else if (act === 'wait') {
+          now += 1_000;
+          vi.advanceTimersByTime(1_000);
+        } else if (act === 'end') for (const p of played) p.animation.finish();
+        else unmount();
+      }
+      expect(asks.size).toBe(acts.includes('leave') ? 0 : 1);
+      const body = played[0];
+      expect(body?.animation.playState ?? null).toBe(state);
+      if (at !== undefined) expect(played.map((p) => p.animation.currentTime)).toEqual(Array(5).fill(at));
+      if (calls) expect(body?.calls.filter((c) => c !== 'cancel' || acts.includes('leave'))).toEqual(calls);
+      vi.useRealTimers();
+    });
+  });
+
   it('with reduced motion asked for, nothing plays', () => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
     render(<AiEntryAnimation size={28} playCount={1} />);

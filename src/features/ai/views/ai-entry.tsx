@@ -152,19 +152,109 @@ function passKeyframes(): PassKeyframes {
 }
 
 /**
+ * How long a page asked for over the icon's holds a running pass before the icon is out of view:
+ * the host's page comes in well under this; one that never comes (the open declined) lets the
+ * pass go on then.
+ */
+const COVER_WAIT_MS = 1000;
+
+/**
+ * Holds a running pass while its icon is out of view, and from the ask of a page over the icon's
+ * until then. Out of view, its animations kept the whole page making frames though nothing of the
+ * icon showed (under a room page, a style, paint and commit each frame for up to the pass's 6 s,
+ * about a third of the main thread at 4x CPU). Between a tap and the host's build of the page it
+ * opens, each frame cost some 10 ms at 4x CPU with a pass running (the parts' styles, the SVG's
+ * layout, the hover's hit test and the intersections after it, a commit) against 2 ms without,
+ * and the browser drew three of them rather than one before the build: the icon now stands still
+ * for those few frames, then its page is covered. A held pass's time runs on, so back in view it
+ * goes on where it would be by then, or rests if it would have ended.
+ */
+class PassHold {
+  private since: number | null = null;
+  private covering = false;
+  private wait: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly running: () => Animation[] | null,
+    private hidden: boolean,
+  ) {}
+
+  /** Out of view, the page asked for over the icon's has come (or the icon went another way). */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    if (hidden) this.cover(false);
+    this.apply();
+  }
+
+  coverAsked(): void {
+    if (this.hidden) return;
+    this.cover(true);
+    this.apply();
+  }
+
+  /** A pass has begun, from its start: one begun while held is held from there. */
+  begun(): void {
+    this.since = null;
+    this.apply();
+  }
+
+  dispose(): void {
+    this.cover(false);
+  }
+
+  private cover(on: boolean): void {
+    clearTimeout(this.wait);
+    this.covering = on;
+    this.wait = on
+      ? setTimeout(() => {
+          this.covering = false;
+          this.apply();
+        }, COVER_WAIT_MS)
+      : undefined;
+  }
+
+  private apply(): void {
+    const running = this.running();
+    if (this.hidden || this.covering) {
+      if (this.since !== null || !running) return;
+      this.since = performance.now();
+      for (const a of running) if (a.playState === 'running') a.pause();
+      return;
+    }
+    const since = this.since;
+    this.since = null;
+    if (since === null || !running) return;
+    const away = performance.now() - since;
+    for (const a of running) {
+      if (a.playState !== 'paused') continue;
+      const at = Number(a.currentTime ?? 0) + away;
+      if (at >= ENTRY_PASS_MS) a.finish();
+      else {
+        a.currentTime = at;
+        a.play();
+      }
+    }
+  }
+}
+
+/**
  * The icon; a new play count plays one pass from the start (one at creation when above 0). The
  * pass is a set of the browser's own animations of the parts' styles (over the attributes of the
  * rest pose), so no script runs per frame, and nothing is drawn while the icon's page is hidden.
  * `hidden`: the icon is out of view (its page under another), where a running pass is held.
+ * `coverAsked`: subscribes to the asks for a page over the icon's; from such an ask until the icon
+ * is out of view, a running pass is held too.
  */
 export function AiEntryAnimation({
   size,
   playCount,
   hidden = false,
+  coverAsked,
 }: {
   size: number;
   playCount: number;
   hidden?: boolean;
+  coverAsked?: (onAsk: () => void) => () => void;
 }) {
   const parts = useRef<EntryParts>({ body: null, hole: null, cut: null, sparkle: null, eyes: [null, null] });
   useEffect(() => {
@@ -173,6 +263,8 @@ export function AiEntryAnimation({
   // The pass's animations, made at the first play and played again from the start at the next:
   // setting up some 1,800 keyframes is a long task on a slow phone (about 160 ms at 4x CPU).
   const made = useRef<Animation[] | null>(null);
+  // Held out of view and from the ask of a page over the icon's (see `PassHold`).
+  const [hold] = useState(() => new PassHold(() => made.current, hidden));
   useEffect(() => {
     if (playCount <= 0) return;
     if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
@@ -194,6 +286,7 @@ export function AiEntryAnimation({
       );
       made.current = running;
     }
+    hold.begun();
     const played = running;
     const clip = played[1];
     if (clip)
@@ -206,34 +299,15 @@ export function AiEntryAnimation({
       for (const a of played) a.cancel();
       holeByClip(p, false);
     };
-  }, [playCount]);
-  // Out of view, a running pass is held: its animations kept the whole page making frames though
-  // nothing of the icon showed (under a room page, a style, paint and commit each frame for up to
-  // the pass's 6 s, about a third of the main thread at 4x CPU). Its time runs on meanwhile, so
-  // back in view it goes on where it would be by then, or rests if it would have ended.
-  const heldAt = useRef<number | null>(null);
+  }, [hold, playCount]);
+  useEffect(() => hold.setHidden(hidden), [hold, hidden]);
   useEffect(() => {
-    const running = made.current;
-    if (hidden) {
-      if (heldAt.current !== null || !running) return;
-      heldAt.current = performance.now();
-      for (const a of running) if (a.playState === 'running') a.pause();
-      return;
-    }
-    const since = heldAt.current;
-    heldAt.current = null;
-    if (since === null || !running) return;
-    const away = performance.now() - since;
-    for (const a of running) {
-      if (a.playState !== 'paused') continue;
-      const at = Number(a.currentTime ?? 0) + away;
-      if (at >= ENTRY_PASS_MS) a.finish();
-      else {
-        a.currentTime = at;
-        a.play();
-      }
-    }
-  }, [hidden]);
+    const stop = coverAsked?.(() => hold.coverAsked());
+    return () => {
+      stop?.();
+      hold.dispose();
+    };
+  }, [hold, coverAsked]);
   const id = useRef(`ai-entry-${Math.random().toString(36).slice(2)}`).current;
   return (
     <svg
@@ -351,7 +425,12 @@ export function AiEntryButton() {
       onPointerLeave={() => setPressed(false)}
     >
       <span className={styles.entryIcon} data-pressed={pressed}>
-        <AiEntryAnimation size={28} playCount={playCount} hidden={!inView} />
+        <AiEntryAnimation
+          size={28}
+          playCount={playCount}
+          hidden={!inView}
+          coverAsked={TavroRouter.onCoverAsked}
+        />
       </span>
     </span>,
     onTap,
