@@ -319,33 +319,45 @@ describe('MessageParser: type × side × revoked', () => {
 });
 
 describe("MessageParser: a list's own box", () => {
+  const tip = new MessageSystemInfo('已结束', '', { complaintId: '' });
+  // A side frame (a text's) is the box itself: what the list puts first, then the frame's own
+  // children; any other view is the box's child after what the list puts first.
   it.each([
-    ['a text', 1, '你好', 'text'],
-    ['a tip', 5, new MessageSystemInfo('已结束', '', { complaintId: '' }), 'systemTip'],
+    ['a buyer text', 1, '你好', true, 'text', 'buyer', ['data-before', 'data-kf-bubble']],
+    ['a shop text', 1, '你好', false, 'text', 'shop', ['data-before', 'data-kf-name-line', 'data-side']],
+    ['a tip', 5, tip, true, 'systemTip', null, ['data-before', 'data-kf-plain-tip']],
   ] as const)(
     '%s: the message is drawn in the list box, after what the list puts first',
-    (_n, msgType, msgContent, kind) => {
+    (_n, msgType, msgContent, fromBuyer, kind, side, children) => {
       const c = render(
         <MessageParser
-          {...base({ msgType, msgContent })}
+          {...base({ msgType, msgContent, fromBuyer })}
           box={{ className: 'row-box', marks: { 'data-row-type': msgType }, before: <i data-before="" /> }}
         />,
       ).container;
       const box = c.firstElementChild as HTMLElement;
       expect(c.children).toHaveLength(1);
-      expect(box.className).toBe('row-box');
+      expect(box.className.split(' ')[0]).toBe('row-box');
+      if (side === null) expect(box.className).toBe('row-box');
+      expect(box.getAttribute('data-side')).toBe(side);
       expect(box.getAttribute('data-row-type')).toBe(String(msgType));
       expect(box.getAttribute('data-kf-message')).toBe(kind);
-      expect(box.firstElementChild?.hasAttribute('data-before')).toBe(true);
-      expect(box.children).toHaveLength(2);
+      expect([...box.children].map((e, i) => e.hasAttribute(children[i] ?? ''))).toEqual(
+        children.map(() => true),
+      );
     },
   );
 
-  it('without one, the message has a box of its own with nothing before the view', () => {
-    const box = mount(base()).firstElementChild as HTMLElement;
-    expect(box.className).toBe('');
-    expect(box.getAttribute('data-kf-message')).toBe('text');
+  it.each([
+    ['a text: its side frame, with the bubble in it', 1, '你好', 'buyer', 'data-kf-bubble'],
+    ['a tip: a box of no class around the tip', 5, tip, null, 'data-kf-plain-tip'],
+  ] as const)('without one, the message has a box of its own: %s', (_n, msgType, msgContent, side, child) => {
+    const box = mount(base({ msgType, msgContent })).firstElementChild as HTMLElement;
+    if (side === null) expect(box.className).toBe('');
+    expect(box.getAttribute('data-side')).toBe(side);
+    expect(box.getAttribute('data-kf-message')).toBe(msgType === 1 ? 'text' : 'systemTip');
     expect(box.children).toHaveLength(1);
+    expect(box.firstElementChild?.hasAttribute(child)).toBe(true);
   });
 });
 

@@ -176,75 +176,85 @@ export function MessageParser(props: MessageParserProps & { box?: MessageBox }) 
   const theme = useKfTheme();
   // The text bubble's and the cards' menu, among the parser's own hooks: no component of its own.
   const menu = useKfBubbleMenu(menuPropsOf(props));
-  let view: ReactNode;
+  const box = props.box;
+  const own: MessageBox = {
+    className: box?.className,
+    marks: { ...box?.marks, 'data-kf-message': choice.kind, 'data-kf-msg-type': props.msgType },
+    before: box?.before,
+  };
   try {
-    view = buildView(choice, props, theme, menu);
+    return buildView(choice, props, theme, menu, own);
   } catch (e) {
     reportOnce(props, errorText(e));
-    view = buildView(UNSUPPORTED_CHOICE, props, theme, menu);
+    return buildView(UNSUPPORTED_CHOICE, props, theme, menu, own);
   }
-  const box = props.box;
+}
+
+/** A view in the message's box. */
+function inBox(own: MessageBox, view: ReactNode): ReactNode {
   return (
-    <div
-      className={box?.className}
-      {...box?.marks}
-      data-kf-message={choice.kind}
-      data-kf-msg-type={props.msgType}
-    >
-      {box?.before}
+    <div className={own.className} {...own.marks}>
+      {own.before}
       {view}
     </div>
   );
 }
 
+/**
+ * The message's view in its box. A side frame (a text's or a card's) is the box itself: one
+ * element fewer for each row a scroll mounts.
+ */
 function buildView(
   choice: MessageViewChoice,
   p: MessageParserProps,
   theme: KfThemeData,
   menu: KfPressBox,
+  own: MessageBox,
 ): ReactNode {
   const c = p.msgContent;
   switch (choice.kind) {
     case 'revoked':
-      return <RevokedTip p={p} />;
+      return inBox(own, <RevokedTip p={p} />);
     case 'pagingLoading':
-      return (
+      return inBox(
+        own,
         <div className={styles.pagingRow} data-kf-paging-loading="">
           <loadingWidget.LoadingWidget />
-        </div>
+        </div>,
       );
     case 'newMessageDivider':
-      return <NewMessageDivider />;
+      return inBox(own, <NewMessageDivider />);
     case 'text':
-      return messageFrame(p, theme, textBubble(c as string, p.fromBuyer, theme, menu));
+      return messageFrame(p, theme, textBubble(c as string, p.fromBuyer, theme, menu), own);
     case 'reference':
-      return <QuoteMessage p={p} info={c as ReferenceInfo} />;
+      return inBox(own, <QuoteMessage p={p} info={c as ReferenceInfo} />);
     case 'systemTip':
-      return <SystemTip p={p} info={c as MessageSystemInfo} />;
+      return inBox(own, <SystemTip p={p} info={c as MessageSystemInfo} />);
     case 'transferTip':
-      return <PlainTip text={c as string} />;
+      return inBox(own, <PlainTip text={c as string} />);
     case 'systemRedDot': {
       const info = c as MessageSystemInfo | undefined;
-      return info && info.content !== '' ? (
-        <PlainTip text={info.content} />
-      ) : (
-        <PlainTip text={UPGRADE_TIP_TEXT} />
+      return inBox(
+        own,
+        info && info.content !== '' ? <PlainTip text={info.content} /> : <PlainTip text={UPGRADE_TIP_TEXT} />,
       );
     }
     case 'unsupported':
-      return (
+      return inBox(
+        own,
         <MessageFrame p={p}>
           <UnsupportedBubble fromBuyer={p.fromBuyer} />
-        </MessageFrame>
+        </MessageFrame>,
       );
     case 'upgradeTip':
-      return <PlainTip text={UPGRADE_TIP_TEXT} />;
+      return inBox(own, <PlainTip text={UPGRADE_TIP_TEXT} />);
     default: {
       const kind = choice.kind;
       return messageFrame(
         p,
         theme,
         <MessageCardView kind={kind} p={p} press={choice.menu ? menu : undefined} />,
+        own,
       );
     }
   }
@@ -303,23 +313,37 @@ export function MessageFrame({ p, children }: { p: MessageParserProps; children:
 
 /**
  * The side frame's elements: the message views that have the theme at hand draw them without a
- * component of their own (one fiber fewer for each row a scroll mounts).
+ * component of their own (one fiber fewer for each row a scroll mounts). In the message's own box
+ * (`own`), the frame is that box, as wide as its place gives it.
  */
-function messageFrame(p: MessageParserProps, theme: KfThemeData, children: ReactNode): ReactNode {
+function messageFrame(
+  p: MessageParserProps,
+  theme: KfThemeData,
+  children: ReactNode,
+  own?: MessageBox,
+): ReactNode {
   const side = p.fromBuyer ? 'buyer' : 'shop';
   const name = nameLineOf(p.fromBuyer, p.nickname);
   const status = sendStatusOf(p.isSending, p.showSendingMark, p.isFail);
   const mark = status !== 'none' && <MessageStatus p={p} status={status} />;
+  const boxed = (frame: string | undefined) =>
+    own?.className ? `${own.className} ${frame} ${styles.inBox}` : `${frame} ${styles.inBox}`;
   // Without a name line (the buyer's side) the bubble's row is the frame itself, across the width.
   if (name === null)
     return (
-      <div className={`${styles.bubbleRow} ${styles.wide}`} data-side={side}>
+      <div
+        className={own ? boxed(styles.bubbleRow) : `${styles.bubbleRow} ${styles.wide}`}
+        {...own?.marks}
+        data-side={side}
+      >
+        {own?.before}
         {children}
         {mark}
       </div>
     );
   return (
-    <div className={styles.sideRow} data-side={side}>
+    <div className={own ? boxed(styles.sideRow) : styles.sideRow} {...own?.marks} data-side={side}>
+      {own?.before}
       <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
         {name}
       </div>
