@@ -9,9 +9,10 @@
 //
 // Except the few start files whose functions the first room open is the first to call (the
 // router's push of a page with arguments, its container, the monitor's page change, the page-view
-// report, the desk's providers): the start never ran them, so a first room open still compiled
-// some ninety functions of theirs in its tap, its build and its first frame. Those files load
-// streamed, and a marked file is compiled off the main thread as it streams.
+// report, the desk's providers, the room's route, the installs its build asks, React DOM's
+// synchronous flush): the start never ran them, so a first room open still compiled some ninety
+// functions of theirs in its tap, its build and its first frame. Those files load streamed, and a
+// marked file is compiled off the main thread as it streams.
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -36,6 +37,15 @@ export const FIRST_OPEN_MODULES: readonly string[] = [
   'src/shell/ui/reddot/red-dot-views.tsx',
   'src/features/kf/state/kf-providers.ts',
   'node_modules/react/index.js',
+  // The room's route builder, the features' installs the page's build asks, the desk's icon held
+  // at the tap, the keyboard's provider and React DOM's synchronous flush.
+  'src/features/kf/routes.tsx',
+  'src/features/chat-comm/feature.tsx',
+  'src/features/account/install.ts',
+  'src/features/message-center/install.ts',
+  'src/features/ai/views/ai-entry.tsx',
+  'src/shell/lifecycle/keyboard-provider.ts',
+  'node_modules/react-dom/index.js',
 ];
 
 const NO_ENTRY: BuiltChunk = { fileName: '', imports: [], facadeModuleId: null, moduleIds: [] };
