@@ -36,3 +36,38 @@ export async function openHostPage(page: Page, route: string, data?: Record<stri
     [route, data] as const,
   );
 }
+
+/**
+ * Waits until the page has been quiet a while: no request started or ended for `quietMs` (at most
+ * `limitMs` in all), then an idle moment of its main thread; then collects its garbage. A page
+ * just reached is still busy with its start (the monitor sending its reports, the idle loading
+ * and compiling of the pages it may open next), and a tap timed then counts whichever of those
+ * land in its window, and a collection of the garbage the walk there made, as much as its own work.
+ */
+export async function untilQuiet(page: Page, quietMs = 500, limitMs = 10_000): Promise<void> {
+  const context = page.context();
+  let last = Date.now();
+  const seen = () => {
+    last = Date.now();
+  };
+  context.on('request', seen);
+  context.on('requestfinished', seen);
+  context.on('requestfailed', seen);
+  try {
+    const start = Date.now();
+    while (Date.now() - last < quietMs && Date.now() - start < limitMs) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    context.off('request', seen);
+    context.off('requestfinished', seen);
+    context.off('requestfailed', seen);
+  }
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+}

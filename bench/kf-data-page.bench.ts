@@ -4,7 +4,12 @@
 // on the page's main thread (its code is loaded before the tap, the reply is the same request), so
 // that is what is compared: the renderer main thread's CPU time from the tap to the frame after
 // the one that drew it, traced; the figure is the median of each round's difference with its own
-// empty run (paired rounds: the machine's drift within a round hits both). The tap-to-drawn wall
+// empty run (paired rounds: the machine's drift within a round hits both). Each tap waits for the
+// page to go quiet first (no request for half a second, an idle moment, its garbage collected),
+// both runs alike: the page has just been opened, and the monitor's report traffic, the idle
+// loading and compiling of the pages it may open next and a collection of what the walk there
+// left landed in one round's window or the other's (each run's time swung from about 20 to 50 ms,
+// its chart's cost a few), far more than the chart costs. The tap-to-drawn wall
 // times are printed beside it, not judged: they wait on the reply and on the display's next frame,
 // and differ between two runs of the same page by more than 8 ms. And the chart's code stays out
 // of the first screen: no file the entry loads statically carries it.
@@ -20,11 +25,11 @@ import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { mainThreadWork, traced } from './frame-work';
 import { alternate, stats, verdict } from './lib';
-import { intoStore, openHostPage, quietDeskServer, toDeskTab } from './app-walk';
+import { intoStore, openHostPage, quietDeskServer, toDeskTab, untilQuiet } from './app-walk';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
-const ROUNDS = 6;
+const ROUNDS = 8;
 /** A mark only the chart's module draws. */
 const CHART_MARK = 'data-kf-chart';
 
@@ -85,6 +90,7 @@ async function sevenDays(
       };
       setTimeout(() => { window.__chip.click(); requestAnimationFrame(check); }, 0);
     })`;
+    await untilQuiet(page);
     const events = await traced(page, async () => {
       wallMs = (await page.evaluate(tapToDrawn)) as number;
     });
