@@ -26,7 +26,12 @@ export * from './rich-text/resolve-selected-text';
 export * from './rich-text/text-utils';
 export * from './rich-text/text-fold';
 // The emoji-aware paragraph, for the screens that draw rich text (the other views: `views/index.ts`).
-export { TellavoRichText, type TellavoRichTextProps, TextMode } from './views/tellavo-rich-text';
+export {
+  type ParagraphBox,
+  TellavoRichText,
+  type TellavoRichTextProps,
+  TextMode,
+} from './views/tellavo-rich-text';
 export { renderInlineSpan } from './views/span-view';
 export { FoldedRichText, type FoldedRichTextProps, foldedRichText } from './views/folded-rich-text';
 // The chat input over the controller and the emoji panel, for the screens that take typed text.

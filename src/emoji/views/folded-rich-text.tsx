@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { withoutDirectionControls } from '../../base';
 import { ProxyTextSpan, type TextStyle } from '../match/spans';
 import { TEXT_FOLD_STEP, textFoldCut } from '../rich-text/text-fold';
-import { type TextAlign, TellavoRichText } from './tellavo-rich-text';
+import { type ParagraphBox, type TextAlign, TellavoRichText } from './tellavo-rich-text';
 import styles from './views.module.css';
 
 export interface FoldedRichTextProps {
@@ -14,6 +14,11 @@ export interface FoldedRichTextProps {
   /** Characters per step (tests and tight places). */
   readonly step?: number;
   readonly moreColor?: string;
+  /**
+   * The element around the text (a bubble): a text within one step is drawn as its paragraph (see
+   * `ParagraphBox`), a folding one inside it.
+   */
+  readonly box?: ParagraphBox;
 }
 
 /**
@@ -23,13 +28,32 @@ export interface FoldedRichTextProps {
  */
 export function foldedRichText(props: FoldedRichTextProps): ReactNode {
   const shown = withoutDirectionControls(props.text);
-  if (shown.length > (props.step ?? TEXT_FOLD_STEP)) return <FoldedRichText {...props} />;
-  return textOf(shown, props.style, props.textAlign);
+  if (shown.length > (props.step ?? TEXT_FOLD_STEP)) {
+    const { box, ...rest } = props;
+    return box ? (
+      <div {...box}>
+        <FoldedRichText {...rest} />
+      </div>
+    ) : (
+      <FoldedRichText {...rest} />
+    );
+  }
+  return textOf(shown, props.style, props.textAlign, props.box);
 }
 
-function textOf(text: string, style: TextStyle | undefined, textAlign: TextAlign | undefined): ReactNode {
+function textOf(
+  text: string,
+  style: TextStyle | undefined,
+  textAlign: TextAlign | undefined,
+  box?: ParagraphBox,
+): ReactNode {
   return (
-    <TellavoRichText text={new ProxyTextSpan({ text, style })} textAlign={textAlign} overflow="visible" />
+    <TellavoRichText
+      text={new ProxyTextSpan({ text, style })}
+      textAlign={textAlign}
+      overflow="visible"
+      box={box}
+    />
   );
 }
 

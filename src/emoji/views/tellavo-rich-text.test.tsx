@@ -425,6 +425,58 @@ describe('FoldedRichText', () => {
     expect(own[1]).toBe(folds);
   });
 
+  // A bubble around the text: a text of one step is drawn as the bubble (one element with the
+  // bubble's class first, its style, marks and handlers, and the paragraph's own), a folding one and
+  // a selectable one inside it.
+  it.each([
+    ['a text of one step', 'abc/::)', false, true],
+    ['a folding text', 'abcdefghij', false, false],
+    ['a selectable text', 'abc', true, false],
+  ])('a box: %s', async (_n, text, selectable, asParagraph) => {
+    await loadEmoji();
+    const taps: string[] = [];
+    const box = {
+      className: 'bubble',
+      style: { background: 'rgb(1, 2, 3)' },
+      onClick: () => taps.push('tap'),
+      'data-bubble': 'own',
+    };
+    const { container } = render(
+      selectable ? (
+        <TellavoRichText text={span(text)} selectable box={box} />
+      ) : (
+        foldedRichText({ text, step: 8, textAlign: 'left', box })
+      ),
+    );
+    const el = container.firstElementChild as HTMLElement;
+    expect(container.children).toHaveLength(1);
+    expect(el.getAttribute('data-bubble')).toBe('own');
+    expect(el.style.background).toBe('rgb(1, 2, 3)');
+    expect(el.className.split(' ')[0]).toBe('bubble');
+    expect(el.hasAttribute('data-emoji-paragraph')).toBe(asParagraph);
+    expect(el.querySelector('[data-emoji-paragraph]') !== null).toBe(!asParagraph);
+    if (asParagraph) expect(icons(el)).toEqual(['/::)']);
+    fireEvent.click(el);
+    expect(taps).toEqual(['tap']);
+  });
+
+  it('a box of other attributes draws the paragraph again; one alike keeps its spans', async () => {
+    await loadEmoji();
+    const split = vi.spyOn(TextUtils, 'processTextSpanEmoji');
+    const view = (tint: string, cls = 'bubble') => (
+      <TellavoRichText text={span('a/::)')} box={{ className: cls, style: { background: tint } }} />
+    );
+    const { container, rerender } = render(view('rgb(1, 2, 3)'));
+    const calls = split.mock.calls.length;
+    rerender(view('rgb(1, 2, 3)'));
+    expect(split.mock.calls.length).toBe(calls);
+    rerender(view('rgb(4, 5, 6)'));
+    const el = container.firstElementChild as HTMLElement;
+    expect(el.style.background).toBe('rgb(4, 5, 6)');
+    rerender(view('rgb(4, 5, 6)', 'pressed'));
+    expect(el.className.split(' ')[0]).toBe('pressed');
+  });
+
   it('a short text is drawn whole, without the control', async () => {
     await loadEmoji();
     const { container } = render(<FoldedRichText text="你好/::)" />);

@@ -1,7 +1,16 @@
 // Chat text with emoji pictures: markup, links, override marks, thin spaces and break points, laid
 // out as one paragraph or as selectable text. The spans are built once and cached; only a change
 // of what they are made from, or the end of the emoji load, builds them again.
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useRuvoTextScale, useRuvoTheme } from '../../ui-kit';
 import { EmojiUtils } from '../emoji-utils';
 import { EmojiHelper } from '../match/emoji-helper';
@@ -36,6 +45,16 @@ export function textModeText(m: TextMode): string {
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
+/**
+ * The element around a paragraph (a chat bubble) drawn as the paragraph itself: its class comes
+ * before the paragraph's own, its style and the rest are the element's. One element fewer for each
+ * chat row a scroll mounts.
+ */
+export type ParagraphBox = HTMLAttributes<HTMLDivElement> & {
+  ref?: Ref<HTMLDivElement> | ((el: HTMLElement | null) => void);
+  [mark: `data-${string}`]: string | number | undefined;
+};
+
 export interface TellavoRichTextProps {
   text: ProxyTextSpan;
   textAlign?: TextAlign;
@@ -53,6 +72,8 @@ export interface TellavoRichTextProps {
   onTapOutside?: (() => void) | null;
   textMode?: TextMode;
   testId?: string;
+  /** Drawn as the paragraph's own element (see `ParagraphBox`); around a selectable text. */
+  box?: ParagraphBox;
 }
 
 /** Whether two span trees differ in style or children, as the caches see them. */
@@ -85,9 +106,19 @@ function sameStyle(a: object | undefined, b: object | undefined): boolean {
   return ak.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
+/** Whether two boxes draw alike: the same attributes, a style of the same properties. */
+function sameBox(a: ParagraphBox | undefined, b: ParagraphBox | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const ak = Object.keys(a) as (keyof ParagraphBox)[];
+  if (ak.length !== Object.keys(b).length) return false;
+  return ak.every((k) => (k === 'style' ? sameStyle(a.style, b.style) : Object.is(a[k], b[k])));
+}
+
 function shouldRebuild(o: TellavoRichTextProps, n: TellavoRichTextProps): boolean {
   return (
     o.text.toPlainText() !== n.text.toPlainText() ||
+    !sameBox(o.box, n.box) ||
     (o.maxLines ?? null) !== (n.maxLines ?? null) ||
     !sameStyle(o.text.style, n.text.style) ||
     !!o.selectable !== !!n.selectable ||
@@ -117,6 +148,7 @@ interface ParagraphProps {
   maxLines: number;
   strutStyle?: { height?: number; fontSize?: number } | null;
   testId?: string;
+  box?: ParagraphBox;
 }
 
 const ALIGN_CLASS: Record<TextAlign, string | undefined> = {
@@ -133,7 +165,16 @@ const ALIGN_CLASS: Record<TextAlign, string | undefined> = {
  * it from the text's spans (see `viewStale`), and a chat row a scroll mounts has one fiber and one
  * layout effect fewer.
  */
-function paragraphView({ root, textAlign, overflow, scale, maxLines, strutStyle, testId }: ParagraphProps) {
+function paragraphView({
+  root,
+  textAlign,
+  overflow,
+  scale,
+  maxLines,
+  strutStyle,
+  testId,
+  box,
+}: ParagraphProps) {
   const clamp = maxLines < _kDefaultMaxLines;
   // Wrapping and alignment are classes (a chat list mounts paragraphs in every frame of a scroll:
   // fewer properties set on each); only what varies more is set here.
@@ -149,10 +190,13 @@ function paragraphView({ root, textAlign, overflow, scale, maxLines, strutStyle,
         }
       : {}),
   };
+  const own = textAlign === undefined ? styles.paragraph : `${styles.paragraph} ${ALIGN_CLASS[textAlign]}`;
+  const drawn = box?.style ? { ...box.style, ...style } : style;
   return (
     <div
-      className={textAlign === undefined ? styles.paragraph : `${styles.paragraph} ${ALIGN_CLASS[textAlign]}`}
-      style={Object.keys(style).length > 0 ? style : undefined}
+      {...box}
+      className={box?.className ? `${box.className} ${own}` : own}
+      style={Object.keys(drawn).length > 0 ? drawn : undefined}
       data-testid={testId}
       data-max-lines={maxLines}
       data-emoji-paragraph=""
@@ -274,8 +318,8 @@ export function TellavoRichText(props: TellavoRichTextProps) {
 
   const textView = (root: ProxyTextSpan): ReactNode => {
     const p = st.props;
-    if (p.selectable)
-      return (
+    if (p.selectable) {
+      const text = (
         <SelectableRichText
           text={root}
           contextMenuBuilder={p.contextMenuBuilder ?? undefined}
@@ -288,6 +332,8 @@ export function TellavoRichText(props: TellavoRichTextProps) {
           testId={p.testId}
         />
       );
+      return p.box ? <div {...p.box}>{text}</div> : text;
+    }
     return paragraphView({
       root,
       textAlign: p.textAlign,
@@ -296,6 +342,7 @@ export function TellavoRichText(props: TellavoRichTextProps) {
       maxLines: p.maxLines ?? _kDefaultMaxLines,
       strutStyle: p.strutStyle,
       testId: p.testId,
+      box: p.box,
     });
   };
 

@@ -1,6 +1,7 @@
 // The box every customer-service bubble and card sits in: side padding 12, 8 px corners, at most
 // 70 % of the screen wide, tinted only for the shop's own side when the bubble asks for it.
 import type { ReactNode } from 'react';
+import type { ParagraphBox } from '../../../../emoji';
 import { argbToCss } from '../../../../ui-kit';
 import type { KfPressBox } from '../common/popover/kf-popover-widgets';
 import styles from './message.module.css';
@@ -44,8 +45,12 @@ export function BubbleWidget(props: BubbleWidgetProps) {
  * The bubble's element: no hooks, so the text bubble (the row a scroll mounts most often) draws it
  * without a component of its own (one fiber fewer).
  */
-export function bubbleBox({
-  child,
+export function bubbleBox(props: BubbleWidgetProps): ReactNode {
+  return <div {...bubbleProps(props)}>{props.child}</div>;
+}
+
+/** The bubble element's class, style, handlers and marks (a text draws its paragraph as the bubble). */
+export function bubbleProps({
   marginTop,
   paddingTop,
   paddingBottom,
@@ -54,7 +59,7 @@ export function bubbleBox({
   tintOwn,
   clips = true,
   press,
-}: BubbleWidgetProps): ReactNode {
+}: Omit<BubbleWidgetProps, 'child'>): ParagraphBox {
   const tinted = bubbleTinted(fromBuyer, tintOwn);
   // One box for the side's place and the bubble's look: a row of a scroll mounts as few elements
   // as it can. The usual paddings (a text's 8, a card's 12 or none) and the bubble colour (the
@@ -74,15 +79,11 @@ export function bubbleBox({
           ...(tinted ? { background: argbToCss(OWN_TINT) } : {}),
         }
       : undefined;
-  return (
-    <div
-      {...press}
-      className={press ? `${look} ${press.className}` : look}
-      style={inline}
-      onClick={onTap ? () => onTap() : undefined}
-      data-kf-bubble={tinted ? 'own' : 'plain'}
-    >
-      {child}
-    </div>
-  );
+  return {
+    ...press,
+    className: press ? `${look} ${press.className}` : look,
+    style: inline,
+    onClick: onTap ? () => onTap() : undefined,
+    'data-kf-bubble': tinted ? 'own' : 'plain',
+  };
 }

@@ -4,7 +4,7 @@
 // cannot read shows the unsupported bubble and is reported once.
 import { KfRoutes } from '../../route-refs';
 import { type ReactNode, useMemo } from 'react';
-import { foldedRichText } from '../../../../emoji';
+import { foldedRichText, type ParagraphBox } from '../../../../emoji';
 import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
 import {
   errorText,
@@ -26,7 +26,7 @@ import {
   useKfBubbleMenu,
 } from '../common/popover/kf-popover-widgets';
 import { type KfThemeData, useKfTheme } from '../kf-theme';
-import { BubbleWidget, bubbleBox } from './bubble-widget';
+import { BubbleWidget, bubbleProps } from './bubble-widget';
 import { MessageCardView } from './cards/message-card-view';
 import styles from './message.module.css';
 import { KfMessageViewsEnv } from './message-env';
@@ -403,30 +403,35 @@ export function TextOfMessage({ text }: { text: string }) {
   return textOfMessage(text, useKfTheme());
 }
 
-function textOfMessage(text: string, theme: KfThemeData): ReactNode {
+function textOfMessage(text: string, theme: KfThemeData, box?: ParagraphBox): ReactNode {
   return foldedRichText({
     text,
     // The class draws the same colour, size and height: a text row a scroll mounts sets no style.
     style: { color: theme.fg0, fontSize: 17, height: 1.4, textClass: styles.messageText },
     textAlign: 'left',
+    box,
   });
 }
 
 /**
  * A text bubble. Elements, not components of their own: the text row a fling mounts most often
- * then has three fibers fewer; the bubble is the menu's element too (one element fewer).
+ * then has three fibers fewer; the bubble is the menu's element too, and its text's paragraph (two
+ * elements fewer).
  */
 function textBubble(text: string, fromBuyer: boolean, theme: KfThemeData, press: KfPressBox): ReactNode {
-  return bubbleBox({
-    press,
-    child: textOfMessage(text, theme),
-    marginTop: 0,
-    paddingTop: 8,
-    paddingBottom: 8,
-    fromBuyer,
-    tintOwn: true,
-    clips: false,
-  });
+  return textOfMessage(
+    text,
+    theme,
+    bubbleProps({
+      press,
+      marginTop: 0,
+      paddingTop: 8,
+      paddingBottom: 8,
+      fromBuyer,
+      tintOwn: true,
+      clips: false,
+    }),
+  );
 }
 
 /** A plain 17 px text in a tinted bubble: the unsupported message and the mini-program placeholder. */
