@@ -18,6 +18,11 @@ export interface PlatformKfMsgItemInit {
   localSeq?: number;
 }
 
+/** The id of a message of this device until the server confirms it. */
+export const LOCAL_ID_PREFIX = 'app_local';
+
+const DECIMAL = /^\d{1,20}$/;
+
 /** What a copy may change: the road state, the server's id and (for uploads and edits) the content. */
 export interface PlatformKfMsgItemChanges {
   msgId?: string;
@@ -34,7 +39,7 @@ export class PlatformKfMsgItem {
   /** "local-data" for the time dividers the room makes. */
   readonly imvortaMsgId: string;
   /** Decimal text; "app_local_" and the client id while a message of this app is unconfirmed. */
-  msgId: string;
+  readonly msgId: string;
   readonly msgType: number;
   readonly msgKfContent: string;
   /** Seconds since the epoch, server time. */
@@ -42,14 +47,17 @@ export class PlatformKfMsgItem {
   /** 1 the merchant, 2 the service staff. */
   readonly msgDirection: number;
   readonly kfId: string;
-  isFail = false;
-  failReason = '';
-  showLoading = false;
-  isLoading: boolean;
+  readonly isFail: boolean;
+  readonly failReason: string;
+  readonly showLoading: boolean;
+  readonly isLoading: boolean;
   readonly localSeq: number;
   private _decoded: { value: PlatformKfDecoded } | undefined;
+  // Every field is fixed once made (a change is a copy), so the confirmed id is read once: a merge
+  // and its ordering ask it of every stored row, many times a poll.
+  private _confirmed: { value: bigint | undefined } | undefined;
 
-  constructor(init: PlatformKfMsgItemInit) {
+  constructor(init: PlatformKfMsgItemInit, road?: Omit<PlatformKfMsgItemChanges, 'msgId' | 'msgKfContent'>) {
     this.imvortaMsgId = init.imvortaMsgId;
     this.msgId = init.msgId;
     this.msgType = init.msgType;
@@ -57,26 +65,33 @@ export class PlatformKfMsgItem {
     this.createTime = init.createTime;
     this.msgDirection = init.msgDirection;
     this.kfId = init.kfId ?? '';
-    this.isLoading = init.isLoading ?? false;
+    this.isLoading = road?.isLoading ?? init.isLoading ?? false;
     this.localSeq = init.localSeq ?? 0;
+    this.isFail = road?.isFail ?? false;
+    this.failReason = road?.failReason ?? '';
+    this.showLoading = road?.showLoading ?? false;
   }
 
   /** A copy with the changes; the decoded content is kept while the content stays. */
   copyWith(c: PlatformKfMsgItemChanges): PlatformKfMsgItem {
-    const next = new PlatformKfMsgItem({
-      imvortaMsgId: this.imvortaMsgId,
-      msgId: c.msgId ?? this.msgId,
-      msgType: this.msgType,
-      msgKfContent: c.msgKfContent ?? this.msgKfContent,
-      createTime: this.createTime,
-      msgDirection: this.msgDirection,
-      kfId: this.kfId,
-      isLoading: c.isLoading ?? this.isLoading,
-      localSeq: this.localSeq,
-    });
-    next.isFail = c.isFail ?? this.isFail;
-    next.failReason = c.failReason ?? this.failReason;
-    next.showLoading = c.showLoading ?? this.showLoading;
+    const next = new PlatformKfMsgItem(
+      {
+        imvortaMsgId: this.imvortaMsgId,
+        msgId: c.msgId ?? this.msgId,
+        msgType: this.msgType,
+        msgKfContent: c.msgKfContent ?? this.msgKfContent,
+        createTime: this.createTime,
+        msgDirection: this.msgDirection,
+        kfId: this.kfId,
+        localSeq: this.localSeq,
+      },
+      {
+        isLoading: c.isLoading ?? this.isLoading,
+        isFail: c.isFail ?? this.isFail,
+        failReason: c.failReason ?? this.failReason,
+        showLoading: c.showLoading ?? this.showLoading,
+      },
+    );
     if (next.msgKfContent === this.msgKfContent) next._decoded = this._decoded;
     return next;
   }
@@ -92,6 +107,19 @@ export class PlatformKfMsgItem {
       msgDirection: m.msgDirection,
       kfId: m.kfId,
     });
+  }
+
+  /** The server's id of a message it confirmed; undefined for one sending, failed or made here. */
+  get confirmedId(): bigint | undefined {
+    this._confirmed ??= { value: this.readConfirmedId() };
+    return this._confirmed.value;
+  }
+
+  private readConfirmedId(): bigint | undefined {
+    const m = this.msgId;
+    if (this.isLoading || this.isFail || m.startsWith(LOCAL_ID_PREFIX) || !DECIMAL.test(m)) return undefined;
+    const id = BigInt(m);
+    return id > 0n && id < 1n << 64n ? id : undefined;
   }
 
   /** The decoded content, made on the first read. */

@@ -6,22 +6,17 @@ import type { ChatMsgTraits, ChatSendState } from '../../chat-comm';
 import { Msg } from '../../kf';
 import { PlatformKfMsgItem } from '../model';
 
+export { LOCAL_ID_PREFIX } from '../model';
+
 /** The one room of this chat in the engine's store. */
 export const PLATFORM_KF_ROOM = 'platform';
-/** The id of a message of this device until the server confirms it. */
-export const LOCAL_ID_PREFIX = 'app_local';
 /** Dividers are inserted before a message more than this many seconds after the last divider. */
 export const DIVIDER_GAP_S = 300;
 export const DIVIDER_CID = 'local-data';
 
-const DECIMAL = /^\d{1,20}$/;
-
 /** The server's id of a message it confirmed; undefined for one sending, failed or made here. */
 export function confirmedId(m: PlatformKfMsgItem): bigint | undefined {
-  if (m.isLoading || m.isFail || m.msgId.startsWith(LOCAL_ID_PREFIX) || !DECIMAL.test(m.msgId))
-    return undefined;
-  const id = BigInt(m.msgId);
-  return id > 0n && id < 1n << 64n ? id : undefined;
+  return m.confirmedId;
 }
 
 const NEWEST = 1n << 80n;

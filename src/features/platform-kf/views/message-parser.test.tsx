@@ -20,11 +20,7 @@ const item = (
     kfId: '1024',
     isLoading: o.loading ?? false,
   });
-  if (o.fail !== undefined) {
-    m.isFail = true;
-    m.failReason = o.fail;
-  }
-  return m;
+  return o.fail === undefined ? m : m.copyWith({ isFail: true, failReason: o.fail });
 };
 
 const draw = (m: PlatformKfMsgItem) => render(<PlatformKfMessageRow item={m} />).container;
@@ -72,8 +68,9 @@ describe('the view of each type', () => {
   it('the status mark: a spinner only once the loading mark is set, the failure mark with its resend', () => {
     const sending = item(1, { content: 'x' }, { dir: 1, loading: true });
     expect(draw(sending).querySelector('[data-pkf-status]')).toBeNull();
-    sending.showLoading = true;
-    expect(draw(sending).querySelector('[data-pkf-status="loading"]')).not.toBeNull();
+    expect(
+      draw(sending.copyWith({ showLoading: true })).querySelector('[data-pkf-status="loading"]'),
+    ).not.toBeNull();
     expect(
       draw(item(1, { content: 'x' }, { dir: 1, fail: 'f' })).querySelector('[aria-label="重发该消息"]'),
     ).not.toBeNull();
