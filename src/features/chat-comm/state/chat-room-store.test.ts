@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   type ChatListLog,
@@ -165,6 +166,60 @@ describe("mergeIntoList with a chat's own rules", () => {
       true,
       ['+0/1', '+0/2', '~', '~'],
     ]);
+  });
+});
+
+describe('ChatRoomStore.merge of a batch, against the batch merged one message at a time', () => {
+  // Small id and client id ranges, so a batch meets its own duplicates, rows of the room under
+  // either id, local copies (id 0) giving way to server copies, and updates (revoked copies).
+  const msg = fc.record({
+    cid: fc.constantFrom('', 'a', 'b', 'c', 'd', 'e'),
+    id: fc.bigInt({ min: 0n, max: 9n }),
+    revoked: fc.boolean(),
+  });
+  const { shouldReplace: _never, ...neverReplaced } = store().traits;
+  it.each<[string, ChatMsgTraits<M>]>([
+    ['replaced only when revoked, moved to its place', store().traits],
+    ['never replaced by server id', neverReplaced],
+    ["replaced in place, the chat's own walk for new rows", newestFirst],
+    [
+      "the chat's own rule of sameness",
+      { ...store().traits, sameAs: (a, b) => a.cid !== '' && a.cid === b.cid },
+    ],
+  ])('%s', (_name, traits) => {
+    let tag = 0;
+    const make = (r: { cid: string; id: bigint; revoked: boolean }): M => ({ ...r, text: `#${tag++}` });
+    fc.assert(
+      fc.property(fc.array(msg, { maxLength: 12 }), fc.array(msg, { maxLength: 10 }), (held, batch) => {
+        const stored: M[] = [];
+        for (const r of held) mergeIntoList(stored, make(r), traits);
+        const incoming = batch.map(make);
+
+        const want = logged();
+        const list = stored.slice();
+        let maxId = 0n;
+        const results = incoming.map((m) => {
+          const r = mergeIntoList(list, m, traits, want.log).result;
+          if (r !== 'skipped' && traits.serverId(m) > maxId) maxId = traits.serverId(m);
+          return r;
+        });
+
+        const got = logged();
+        const s = new ChatRoomStore<M>(traits, { log: got.log });
+        const room = s.ensureRoom('r');
+        room.msgs = stored.slice();
+        let notified = 0;
+        s.addListener(() => notified++);
+        expect(s.merge('r', incoming)).toEqual(results);
+        expect(room.msgs.map((m) => m.text)).toEqual(list.map((m) => m.text));
+        expect([room.maxId, got.calls, notified]).toEqual([
+          maxId,
+          want.calls,
+          results.some((r) => r !== 'skipped') ? 1 : 0,
+        ]);
+      }),
+      { seed: 1168, numRuns: 400 },
+    );
   });
 });
 

@@ -100,7 +100,17 @@ export interface ChatMergePlace {
  * order.
  */
 export function mergeIntoList<M>(list: M[], m: M, t: ChatMsgTraits<M>, log?: ChatListLog<M>): ChatMergePlace {
-  const found = indexOfSame(list, m, t);
+  return mergeFound(list, m, t, indexOfSame(list, m, t), log);
+}
+
+/** `mergeIntoList` with the stored row of the same message already found (`indexOfSame`). */
+function mergeFound<M>(
+  list: M[],
+  m: M,
+  t: ChatMsgTraits<M>,
+  found: { at: number; byServerId: boolean },
+  log?: ChatListLog<M>,
+): ChatMergePlace {
   const at = found.at;
   if (at >= 0 && (t.sameAs || found.byServerId) && !t.shouldReplace?.(list[at] as M, m)) {
     return { result: 'skipped', at: -1 };
@@ -140,6 +150,53 @@ export function indexOfSame<M>(
   }
   const cid = t.clientId(m);
   return { at: cid === '' ? -1 : list.findIndex((x) => t.clientId(x) === cid), byServerId: false };
+}
+
+const NOT_HELD = { at: -1, byServerId: false } as const;
+
+/**
+ * Which of a batch's ids a list may hold, from one walk over it: a batch message with neither id
+ * here has no row of the same message (`indexOfSame` finds none), so its merge needs no search.
+ * The rows the batch's own merges put in are added; rows they take out stay (a hit only searches).
+ */
+class BatchIds<M> {
+  private readonly server = new Set<bigint>();
+  private readonly client = new Set<string>();
+
+  constructor(
+    list: readonly M[],
+    batch: readonly M[],
+    private readonly t: ChatMsgTraits<M>,
+  ) {
+    const server = new Set<bigint>();
+    const client = new Set<string>();
+    for (const m of batch) {
+      const id = t.serverId(m);
+      if (id > 0n) server.add(id);
+      const cid = t.clientId(m);
+      if (cid !== '') client.add(cid);
+    }
+    for (const x of list) {
+      const id = t.serverId(x);
+      if (server.has(id)) this.server.add(id);
+      const cid = t.clientId(x);
+      if (client.has(cid)) this.client.add(cid);
+    }
+  }
+
+  /** No row of the list is the same message as `m`. */
+  missing(m: M): boolean {
+    const id = this.t.serverId(m);
+    if (id > 0n && this.server.has(id)) return false;
+    const cid = this.t.clientId(m);
+    return cid === '' || !this.client.has(cid);
+  }
+
+  /** `m` is now a row of the list. */
+  add(m: M): void {
+    this.server.add(this.t.serverId(m));
+    this.client.add(this.t.clientId(m));
+  }
 }
 
 const defaultPlace =
@@ -241,7 +298,11 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
 
   /** `mergeOne`, answering where the row went. */
   mergeAt(room: ChatRoom<M>, m: M): ChatMergePlace {
-    const place = mergeIntoList(room.msgs, m, this.traits, this._log);
+    return this.mergeWith(room, m, indexOfSame(room.msgs, m, this.traits));
+  }
+
+  private mergeWith(room: ChatRoom<M>, m: M, found: { at: number; byServerId: boolean }): ChatMergePlace {
+    const place = mergeFound(room.msgs, m, this.traits, found, this._log);
     const id = this.traits.serverId(m);
     if (place.result !== 'skipped' && id > room.maxId) room.maxId = id;
     return place;
@@ -250,7 +311,20 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
   /** Merges messages into a room; notifies once when anything changed. */
   merge(roomId: string, msgs: readonly M[]): ChatMergeResult[] {
     const room = this.ensureRoom(roomId);
-    const results = msgs.map((m) => this.mergeOne(room, m));
+    // A poll's messages are mostly new to a long room: one walk over it says which need no search
+    // for their row (a chat's own rule of sameness is searched for each).
+    const ids =
+      msgs.length > 1 && !this.traits.sameAs ? new BatchIds(room.msgs, msgs, this.traits) : undefined;
+    const results = msgs.map((m) => {
+      if (!ids) return this.mergeOne(room, m);
+      const r = this.mergeWith(
+        room,
+        m,
+        ids.missing(m) ? NOT_HELD : indexOfSame(room.msgs, m, this.traits),
+      ).result;
+      if (r !== 'skipped') ids.add(m);
+      return r;
+    });
     if (results.some((r) => r !== 'skipped')) this.notifyListeners();
     return results;
   }
