@@ -148,6 +148,17 @@ describe('parseJson malformed and hostile text', () => {
   });
 });
 
+/** Values of lists and maps nested a few deep, with these leaves and these keys. */
+const treeOf = (leaves: fc.Arbitrary<unknown>[], key: fc.Arbitrary<string>, maxKeys: number) =>
+  fc.letrec((tie) => ({
+    node: fc.oneof(
+      { depthSize: 'small' },
+      ...leaves,
+      fc.array(tie('node'), { maxLength: 4 }),
+      fc.dictionary(key, tie('node'), { maxKeys }),
+    ),
+  })).node;
+
 describe('parseJson against references', () => {
   it('the lossless reader gives what the built-in parser gives for any JSON text', () => {
     fc.assert(
@@ -186,16 +197,7 @@ describe('parseJson against references', () => {
 
   it('reads 64-bit integers as the lossless-json library does, anywhere in a value', () => {
     const big = fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n });
-    const tree = fc.letrec((tie) => ({
-      node: fc.oneof(
-        { depthSize: 'small' },
-        big,
-        fc.integer(),
-        fc.string(),
-        fc.array(tie('node'), { maxLength: 4 }),
-        fc.dictionary(fc.string({ maxLength: 4 }), tie('node'), { maxKeys: 4 }),
-      ),
-    })).node;
+    const tree = treeOf([big, fc.integer(), fc.string()], fc.string({ maxLength: 4 }), 4);
     fc.assert(
       fc.property(tree, (value) => {
         const text = toJsonText(value);
@@ -315,6 +317,95 @@ describe('big integers through the built-in parser', () => {
         }
       }),
       { seed: 26, numRuns: 2000 },
+    );
+  });
+});
+
+// A page long enough to be parsed in pieces: an object around a list of entries, each padded to a
+// few thousand characters (two-byte ones, as replies with Chinese text are), a few with a big id,
+// with `items` (JSON texts, any of them malformed) standing among the entries.
+const PAD = '买'.repeat(3000);
+const pageOf = (items: readonly string[], { head = '', tail = '', key = 'list', end = '' } = {}): string => {
+  const id = (i: number) => (i % 9 === 1 ? 18446744073709551615n - BigInt(i) : i);
+  const list = Array.from({ length: 18 }, (_, i) => `{"i":${i},"id":${id(i)},"pad":"${PAD}"}`);
+  for (const [k, item] of items.entries()) list.splice((k * 5) % (list.length + 1), 0, item);
+  return `{"base_resp":{"ret":0},${head}"${key}" : [ ${list.join(' ,\n')}${end} ]${tail}}`;
+};
+
+/** What the lossless reader gives for the text, as `tryParseJson` gives it. */
+function expectAsReader(text: string): void {
+  let want: unknown;
+  try {
+    want = { ok: true, value: readLossless(text) };
+  } catch (e) {
+    // Without a long digit run the built-in parser's own error stands.
+    want = { ok: false, error: hasLongDigitRun(text) ? (e as Error).message : expect.any(String) };
+  }
+  expect(tryParseJson(text)).toStrictEqual(want);
+}
+
+describe('long pages', () => {
+  const BIG = '12345678901234567890';
+  // (The reference refuses duplicate keys; the built-in parser takes the last.)
+  it.each<
+    [string, readonly string[], { head?: string; tail?: string; key?: string; end?: string; dup?: true }]
+  >([
+    ['plain entries', [], {}],
+    [
+      'numbers of every kind',
+      [`[${BIG},-${BIG},-0,0.5,1e400,-1.5E-7,9007199254740993,12345678901234567e0]`],
+      {},
+    ],
+    ['escapes and surrogates', ['"\\"\ud83d\ude00\u00e9\n/ \udc00"', '{""k":"\\"}'], {}],
+    ['nesting', [`{"a":[[{"b":[${BIG}]}],{}],"c":{"d":[]}}`, '[[[[[]]]]]'], {}],
+    ['duplicate keys in an entry', [`{"a":${BIG},"a":1,"b":2,"b":${BIG}}`], { dup: true }],
+    ['the list given again after it', [], { tail: `,"list":${BIG}`, dup: true }],
+    ['the list given again before it', [], { head: `"list":[${BIG}],`, dup: true }],
+    ['the list as "__proto__"', [], { key: '__proto__' }],
+    ['integer-like keys around the list', [], { head: `"2":${BIG},"1":[1],`, tail: ',"0":{"1":2}' }],
+    ['a second long list after it', [], { tail: `,"more":[${Array(20).fill(`"${PAD}",${BIG}`).join(',')}]` }],
+    ['a mark spelled in an entry', ['"\u0000123"'], {}],
+    ['a trailing comma in the list', ['1,'], {}],
+    ['an empty entry', ['1,,2'], {}],
+    ['a trailing comma after the last entry', [], { end: ' ,' }],
+    ['an empty entry after the last', [], { end: ' , ,' }],
+    ['an entry left open', ['{"a":1'], {}],
+    ['an entry closed twice', ['{"a":1}}'], {}],
+    ['an unclosed string', ['"abc'], {}],
+    ['a big integer as a key', [`{${BIG}:1}`], {}],
+    ["a bracket in a key's place", [], { head: '[1]:2,' }],
+  ])('%s reads as the lossless reader reads it', (_name, items, around) => {
+    const text = pageOf(items, around);
+    expect(text.length).toBeGreaterThan(40_000);
+    expectAsReader(text);
+    const ref = tryReference(text);
+    if (ref.ok) expect(parseJson(text)).toStrictEqual(ref.value);
+    else expect(around.dup === true || !tryParseJson(text).ok).toBe(true);
+  });
+
+  it('reads any mangled page as the lossless reader does', () => {
+    const big = fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n });
+    const text = fc.string({ unit: fc.constantFrom('a', '"', '\\', '1', '[', '}', ':', ',', '\ud800') });
+    const tree = treeOf(
+      [big, fc.integer(), fc.double(), text],
+      fc.constantFrom('a', 'list', '__proto__', '1'),
+      3,
+    );
+    const junk = fc.constantFrom('"', '{', '}', '[', ']', ':', ',', '0', '-', '\\', ' ', BIG, '"list":');
+    const mangle = fc.tuple(fc.nat(), junk, fc.nat({ max: 2 }));
+    fc.assert(
+      fc.property(fc.array(tree, { maxLength: 3 }), fc.option(mangle), (values, m) => {
+        let text = pageOf(values.map((v) => toJsonText(v)));
+        if (m) {
+          // Mangled mostly where the structure is, not inside the padding.
+          const [at, bits, drop] = m;
+          const spots = [...text.matchAll(/[[\]{},:]/g)].map((x) => x.index);
+          const cut = spots[at % spots.length] as number;
+          text = text.slice(0, cut) + bits + text.slice(cut + drop);
+        }
+        expectAsReader(text);
+      }),
+      { seed: 68, numRuns: 400 },
     );
   });
 });

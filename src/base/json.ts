@@ -28,21 +28,97 @@ export function hasLongDigitRun(text: string): boolean {
 // the matcher keeps a backtrack entry per step.
 const UP_TO_LONG_RUN = /(?:[^"\d]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?!\d)){0,4096}/y;
 
-/** Where the next run of 16 or more digits outside strings starts; the text's end when there is none. */
-function nextLongRun(text: string, from: number): number {
+// As `UP_TO_LONG_RUN`, stopping at brackets too, for a scan that also maps the text's top list.
+const UP_TO_LONG_RUN_OR_BRACKET = /(?:[^"\d[\]{}]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?!\d)){0,4096}/y;
+
+/**
+ * Where the next run of 16 or more digits outside strings starts; the text's end when there is none.
+ * With a `list`, it also stops at each bracket outside strings and hands it to the list.
+ */
+function nextLongRun(text: string, from: number, list?: TopList): number {
+  const re = list ? UP_TO_LONG_RUN_OR_BRACKET : UP_TO_LONG_RUN;
   let i = from;
   for (;;) {
-    UP_TO_LONG_RUN.lastIndex = i;
+    re.lastIndex = i;
     try {
-      UP_TO_LONG_RUN.test(text);
+      re.test(text);
     } catch {
       // A string of millions of escapes is more than the matcher's stack holds: read on by hand.
+      if (list) list.lost = true;
       return nextLongRunByChars(text, i);
     }
-    const at = UP_TO_LONG_RUN.lastIndex;
-    if (at === i) return isDigit(text.charCodeAt(i)) ? i : text.length;
+    const at = re.lastIndex;
+    if (at === i) {
+      const c = text.charCodeAt(i);
+      if (list && isBracket(c)) {
+        list.bracket(text, i, c);
+        i++;
+        continue;
+      }
+      return isDigit(c) ? i : text.length;
+    }
     i = at;
   }
+}
+
+const isBracket = (c: number) => c === 0x7b || c === 0x7d || c === 0x5b || c === 0x5d;
+
+// A text this long is parsed in pieces of some 16 Ki characters, when it is an object around a long
+// list: a marked copy of two-byte text past 64 Ki characters is over the engine's size for a regular
+// heap object, and making one such fresh string costs about as much again as parsing it.
+const PIECES_FROM = 32 * 1024;
+const PIECE_CHARS = 16 * 1024;
+
+/**
+ * Where a text of an object holding a long list (a page of entries) can be cut for parsing in
+ * pieces: `cuts` holds the index of the list's "[", of the commas where it may be cut, and of its
+ * "]"; empty when there is no such list. Found by the scan from the brackets outside strings; the
+ * parse in pieces checks whatever it relies on, so a malformed text only costs a slower parse.
+ */
+class TopList {
+  lost = false;
+  cuts: number[] = [];
+  private depth = 0;
+  private top = 0;
+  private current: number[] | undefined;
+  private pieceStart = 0;
+
+  bracket(text: string, i: number, c: number): void {
+    const opens = c === 0x7b || c === 0x5b;
+    if (opens) {
+      this.depth++;
+      if (this.depth === 1) this.top = c;
+      else if (this.depth === 2 && c === 0x5b && this.top === 0x7b && lastNonSpace(text, i) === 0x3a) {
+        this.current = [i];
+        this.pieceStart = i + 1;
+      }
+      return;
+    }
+    const list = this.current;
+    if (list && this.depth === 3) {
+      // An entry of the list ends here: a comma after it is a place to cut, once the piece is long.
+      let j = i + 1;
+      while (isSpace(text.charCodeAt(j))) j++;
+      if (text.charCodeAt(j) === 0x2c && j - this.pieceStart >= PIECE_CHARS) {
+        list.push(j);
+        this.pieceStart = j + 1;
+      }
+    } else if (list && this.depth === 2) {
+      list.push(i);
+      if (list.length > 2 && list[list.length - 1]! - list[0]! > span(this.cuts)) this.cuts = list;
+      this.current = undefined;
+    }
+    this.depth--;
+  }
+}
+
+const span = (cuts: number[]) => (cuts.length === 0 ? 0 : cuts[cuts.length - 1]! - cuts[0]!);
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+function lastNonSpace(text: string, i: number): number {
+  let j = i - 1;
+  while (j >= 0 && isSpace(text.charCodeAt(j))) j--;
+  return text.charCodeAt(j);
 }
 
 function nextLongRunByChars(text: string, from: number): number {
@@ -76,7 +152,7 @@ const inNumber = (c: number) => c === 0x2e || c === 0x65 || c === 0x45 || c === 
  * with a zero (no JSON number), is left to the built-in parser, which reads or refuses it exactly as
  * the lossless reader does.
  */
-function scanDigitRuns(text: string, collect: boolean): number[] | null {
+function scanDigitRuns(text: string, collect: boolean, list?: TopList): number[] | null {
   // Most texts have no run of 16 digits anywhere, strings included: one native search settles them
   // without the walk over strings.
   if (!ANY_LONG_RUN.test(text)) return null;
@@ -84,7 +160,7 @@ function scanDigitRuns(text: string, collect: boolean): number[] | null {
   const n = text.length;
   let i = 0;
   for (;;) {
-    i = nextLongRun(text, i);
+    i = nextLongRun(text, i, list);
     if (i >= n) return found;
     let j = i + 16;
     while (j < n && isDigit(text.charCodeAt(j))) j++;
@@ -106,10 +182,12 @@ function scanDigitRuns(text: string, collect: boolean): number[] | null {
 
 /** Parses JSON text losslessly; throws a SyntaxError on malformed text. */
 export function parseJson(text: string): unknown {
-  const big = scanDigitRuns(text, true);
+  const list = text.length >= PIECES_FROM ? new TopList() : undefined;
+  const big = scanDigitRuns(text, true, list);
   if (big === null) return JSON.parse(text);
   // A text with a long digit run is refused with the lossless reader's error, as it always was.
-  return readMarked(text, big, BigInt) ?? readLossless(text);
+  const cuts = list && !list.lost ? list.cuts : undefined;
+  return readMarked(text, big, BigInt, cuts) ?? readLossless(text);
 }
 
 // Up to the next number token that is not a plain integer of at most 15 digits (a fraction, an
@@ -166,7 +244,12 @@ const MARK = 0;
  * lossless reader (the text spells the mark itself, is malformed, or a mark did not end up as a
  * value: a number in a key's place, a key given twice), so the caller reads it the slow way.
  */
-function readMarked(text: string, big: number[], revive: (token: string) => unknown): unknown {
+function readMarked(
+  text: string,
+  big: number[],
+  revive: (token: string) => unknown,
+  cuts?: number[],
+): unknown {
   // (The search for the escape's tail first: a backslash is common in texts of nested JSON, which
   // makes the search for the whole escape several times slower.)
   if (text.includes('u0000') && text.includes('\\u0000')) return undefined;
@@ -177,18 +260,11 @@ function readMarked(text: string, big: number[], revive: (token: string) => unkn
       return undefined;
     }
   }
-  let marked = '';
-  let at = 0;
-  for (let k = 0; k < big.length; k += 2) {
-    const start = big[k] as number;
-    const end = big[k + 1] as number;
-    marked += `${text.slice(at, start)}"\\u0000${text.slice(start, end)}"`;
-    at = end;
-  }
-  marked += text.slice(at);
   let value: unknown;
   try {
-    value = JSON.parse(marked);
+    value =
+      (cuts && cuts.length > 2 ? readInPieces(text, big, cuts) : undefined) ??
+      JSON.parse(markedSlice(text, big, 0, text.length));
   } catch {
     return undefined;
   }
@@ -221,6 +297,68 @@ function readMarked(text: string, big: number[], revive: (token: string) => unkn
     }
   }
   return value;
+}
+
+/** The text from `from` to `to`, each big integer token in it written as a marked string. */
+function markedSlice(text: string, big: number[], from: number, to: number): string {
+  // The first token at or after `from` (the tokens come in the text's order, two numbers each).
+  let lo = 0;
+  let hi = big.length / 2;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((big[2 * mid] as number) < from) lo = mid + 1;
+    else hi = mid;
+  }
+  let marked = '';
+  let at = from;
+  for (let k = 2 * lo; k < big.length && (big[k] as number) < to; k += 2) {
+    const start = big[k] as number;
+    const end = big[k + 1] as number;
+    marked += `${text.slice(at, start)}"\\u0000${text.slice(start, end)}"`;
+    at = end;
+  }
+  return marked + text.slice(at, to);
+}
+
+// What stands in for the list while the rest of the text is parsed: the mark alone, which no text
+// without the mark's escape spells and no marked token gives (each has its digits).
+const LIST_MARK = '\u0000';
+
+/**
+ * The marked text parsed as the object around its list and the list's entries in runs, each well
+ * under the size of a regular heap object. Their values are what the whole text gives: the object
+ * with a marked string in the list's place (after a ":", so a value) and each run of entries as a
+ * list of at least one entry make a JSON text only if the whole is one, and the same value. Undefined
+ * when the cuts do not fit that (the caller then parses the whole); throws when a piece is no JSON.
+ */
+function readInPieces(text: string, big: number[], cuts: number[]): unknown {
+  const open = cuts[0] as number;
+  const close = cuts[cuts.length - 1] as number;
+  if (text.charCodeAt(open) !== 0x5b || text.charCodeAt(close) !== 0x5d || lastNonSpace(text, open) !== 0x3a)
+    return undefined;
+  for (let p = 1; p < cuts.length - 1; p++) if (text.charCodeAt(cuts[p] as number) !== 0x2c) return undefined;
+  const outer: unknown = JSON.parse(
+    `${markedSlice(text, big, 0, open)}"\\u0000"${markedSlice(text, big, close + 1, text.length)}`,
+  );
+  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return undefined;
+  const map = outer as JsonMap;
+  let key: string | undefined;
+  for (const k in map) {
+    if (map[k] === LIST_MARK) {
+      key = k;
+      break;
+    }
+  }
+  // (None when the list's key is given again later, which drops the list.)
+  if (key === undefined) return undefined;
+  const entries: unknown[] = [];
+  for (let p = 0; p < cuts.length - 1; p++) {
+    const run = JSON.parse(`[${markedSlice(text, big, (cuts[p] as number) + 1, cuts[p + 1] as number)}]`);
+    if (run.length === 0) return undefined;
+    for (const v of run) entries.push(v);
+  }
+  map[key] = entries;
+  return outer;
 }
 
 /** The lossless reader on its own, without the fast path (tests compare the two). */
