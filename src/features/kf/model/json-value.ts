@@ -109,7 +109,8 @@ export const json_value = {
       } catch {
         return null;
       }
-      return isMapLike(decoded) ? copyMap(decoded) : null;
+      // A map fresh from the parse is no one else's: it needs no copy.
+      return isJsonMap(decoded) ? decoded : null;
     }
     return null;
   },

@@ -181,7 +181,7 @@ export class Msg implements MsgFields {
     if (isJsonMap(value) || value instanceof Map) return json_value.asJsonMap(value);
     if (typeof value !== 'string' || value === '') return {};
     const decoded = messageFormat.decodeExtraInfo(value);
-    return isJsonMap(decoded) ? { ...decoded } : {};
+    return isJsonMap(decoded) ? decoded : {};
   }
 
   static formatItemTime(seconds: number): string {
