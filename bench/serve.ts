@@ -146,7 +146,13 @@ function build(config: string, outDir: string, label: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`build of ${label} failed`);
+  // A build is copied before it is served (one per bench); its maps name their sources relative to
+  // where it was built, so the copy keeps that place to resolve them from.
+  writeFileSync(join(outDir, BUILT_AT), outDir);
 }
+
+/** The file in a build that holds the folder it was built in (its source maps are relative to it). */
+export const BUILT_AT = '.built-at';
 
 export const benchPagesConfig = join(root, 'bench/pages/vite.config.ts');
 /** The app's own build (every bench that builds the app names it so, and shares the build). */

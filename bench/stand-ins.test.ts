@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { BUILT_AT } from './serve';
 import { standInScripts } from './stand-ins';
 
 const root = mkdtempSync(join(tmpdir(), 'stand-ins-'));
@@ -46,6 +47,17 @@ describe("the sandbox host's own files of a build", () => {
   ])('$name', ({ file, sources, standIn }) => {
     built(file, sources);
     expect(standInScripts(dist, root).has(`/assets/${file}`)).toBe(standIn);
+  });
+
+  it("resolves a copied build's maps from where it was built", () => {
+    built('host-g.js', ['../../../sandbox/host/g.ts']);
+    built('app-h.js', ['../../../src/h.ts']);
+    writeFileSync(join(dist, BUILT_AT), dist);
+    const copy = join(mkdtempSync(join(tmpdir(), 'stand-ins-copy-')), 'a', 'b', 'c');
+    cpSync(dist, copy, { recursive: true });
+    const found = standInScripts(copy, root);
+    expect([found.has('/assets/host-g.js'), found.has('/assets/app-h.js')]).toEqual([true, false]);
+    rmSync(join(dist, BUILT_AT));
   });
 
   it('reads nothing where the build has no assets', () => {
