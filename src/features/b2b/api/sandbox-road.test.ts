@@ -1,7 +1,7 @@
 // Every B2B operation over the sandbox road, the one `npm start` uses: the demo data's ids beyond
 // 2^53 arrive as JSON numbers and as texts and must read exactly, and the server records each call.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../../base';
+import { parseJson, toJsonText } from '../../../base';
 import { B2B_CONTROL_ROUTE, b2bState } from '../../../../sandbox/server/handlers/b2b';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
@@ -183,6 +183,28 @@ describe('the B2B operations over the sandbox road', () => {
     expect((await B2bRoomApi.setUserDesc(TALENT_ROOM, B2bScene.business, '长'.repeat(201))).ret).toBe(1);
     const sendCall = server.callsOf('transfer', '/shop/commkf/user_msg?action=user_send_room_msg')[0];
     expect(sendCall?.query?.get('user_scene')).toBe('1002');
+  });
+
+  it("keeps a file message's keys out of every log line of its send", async () => {
+    const sent = await B2bMsgApi.sendRoomMsg({
+      roomId: TALENT_ROOM,
+      msgType: 3,
+      msgContent: {
+        type: 3,
+        content: toJsonText({
+          title: 'a.pdf',
+          file_uri: { url: 'https://cdn/f', aeskey: 'AESKEY42', authkey: 'AUTHKEY42' },
+        }),
+      },
+      extraInfo: {},
+      msgUuid: `qormec-commkf-v2-${TALENT_ROOM}-f1`,
+      createTimeMs: 1,
+      scene: B2bScene.business,
+    });
+    expect(sent.ret).toBe(0);
+    const lines = env.logs().filter((l) => l.includes('user_send_room_msg') || l.startsWith('CGI|'));
+    expect(lines.some((l) => l.includes('a.pdf'))).toBe(true);
+    expect(lines.filter((l) => /AESKEY42|AUTHKEY42/.test(l))).toEqual([]);
   });
 
   it('pages the business sessions beyond 100 without repeats, deleted rows left out', async () => {
