@@ -163,3 +163,4 @@ export {
   ChatNetworkPicture,
   type ChatNetworkPictureProps,
 } from './views/image-without-cache';
+export { ChatIcon, type ChatIconProps } from './views/chat-icon';

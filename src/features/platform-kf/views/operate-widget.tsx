@@ -7,7 +7,8 @@ import { useListenable } from '../../../core';
 import { TellavomojiInput } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
 import { argbToCss, useRuvoTheme } from '../../../ui-kit';
-import { KfIcon, useKfTheme } from '../../kf';
+import { useKfTheme } from '../../kf';
+import { ChatIcon } from '../../chat-comm';
 import {
   COUNTER_RED,
   type PlatformKfPanel,
@@ -59,11 +60,11 @@ function ActionIcon({
 }) {
   const icon =
     type === 'more' ? (
-      <KfIcon src="assets/images/kf/kf-toolbar-more-icon.svg" width={24} color={color} />
+      <ChatIcon src="assets/images/kf/kf-toolbar-more-icon.svg" width={24} color={color} />
     ) : ctrl.currentPanel === 'emoji' ? (
       <KeyboardGlyph />
     ) : (
-      <KfIcon src="assets/images/kf/kf-toolbar-emoji-icon.svg" width={24} color={color} />
+      <ChatIcon src="assets/images/kf/kf-toolbar-emoji-icon.svg" width={24} color={color} />
     );
   return (
     <button

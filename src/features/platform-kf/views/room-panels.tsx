@@ -3,8 +3,8 @@
 import type { CSSProperties } from 'react';
 import { CommMediaPicker } from '../../../media';
 import { argbToCss } from '../../../ui-kit';
-import { ChatEmojiPanel } from '../../chat-comm';
-import { KfIcon, useKfTheme } from '../../kf';
+import { ChatEmojiPanel, ChatIcon } from '../../chat-comm';
+import { useKfTheme } from '../../kf';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfRoomEnv, PlatformKfRoomProvider } from '../state';
 import styles from './operate.module.css';
@@ -69,7 +69,7 @@ export function PlatformKfRoomPanelWidget() {
           onClick={() => void handleButtonTap(e.type)}
         >
           <span className={styles.tileIcon} style={{ background: argbToCss(theme.bg1) }}>
-            <KfIcon src={e.icon} width={32} color="rgba(0,0,0,0.7)" />
+            <ChatIcon src={e.icon} width={32} color="rgba(0,0,0,0.7)" />
           </span>
           {e.label}
         </button>
@@ -103,7 +103,7 @@ export function EmojiPanel({ onInput, onDelete, onSend, hasText }: EmojiPanelPro
       testIdPrefix="pkf"
       lookClassName={styles.emojiLook}
       lookStyle={look}
-      deleteIcon={<KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
+      deleteIcon={<ChatIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
     />
   );
 }

@@ -3,7 +3,8 @@
 // quote bar; a label that fails to build shows the unsupported tag and is logged.
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { RuvoImage } from '../../../../ui-kit';
-import { KfIcon, KfReferencePreview } from '../../../kf';
+import { KfReferencePreview } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, parseRefMsg, REF_UNSUPPORTED, type RefLabel, refLabel } from '../../model';
 import styles from './bubbles.module.css';
@@ -90,7 +91,7 @@ export function B2bReferenceParser({ msg }: { msg: B2bMessage }) {
         <div className={`${styles.refRow} ${styles.refRowCentre}`} data-b2b-ref="voice">
           <span className={`${label} ${styles.clamp2} ${styles.refPrefix}`}>{l.prefix}</span>
           <span className={styles.grey}>
-            <KfIcon src="assets/images/kf/kf-voice-icon.svg" width={24} color="currentColor" />
+            <ChatIcon src="assets/images/kf/kf-voice-icon.svg" width={24} color="currentColor" />
           </span>
           {l.seconds > 0 && <span className={`${styles.refSeconds} ${styles.grey}`}>{`${l.seconds}''`}</span>}
         </div>

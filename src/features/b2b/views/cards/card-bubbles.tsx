@@ -1,7 +1,8 @@
 // The bubbles of the three card messages: a promoted product (type 36), a supply order (35) and a
 // colleague's contact card (37). Each is drawn from the message's content alone; malformed
 // content gives empty texts and zeros, never a failure.
-import { KfIcon, UserHeadImg } from '../../../kf';
+import { UserHeadImg } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, contactCardView, pickOrderView, promoteBubbleView } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
@@ -23,7 +24,7 @@ function IdChip({ label, id, testId }: { label: string; id: string; testId: stri
     >
       <span>{label}</span>
       <span className={styles.oneLine}>{id}</span>
-      <KfIcon src={COPY_ICON} width={14} />
+      <ChatIcon src={COPY_ICON} width={14} />
     </button>
   );
 }
@@ -198,7 +199,7 @@ export function ContactCardBubble({ msg, roomId }: { msg: B2bMessage; roomId: st
       <div className={styles.contactRow}>
         <span className={styles.flex1}>去联系</span>
         <span className={styles.grey}>
-          <KfIcon src="assets/icons/message/arrow_right_regular.svg" width={24} />
+          <ChatIcon src="assets/icons/message/arrow_right_regular.svg" width={24} />
         </span>
       </div>
     </button>

@@ -1,7 +1,7 @@
 // One product of the promote-product sheet: its id (copyable), cover, name, sales and guarantees,
 // the price and commission worded for the viewer's role, and the send button.
 import { RuvoTextButton } from '../../../../ui-kit';
-import { KfIcon } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { isTalentBiz, type PromoteProductItem } from '../../model';
 import styles from './cards.module.css';
 
@@ -94,7 +94,7 @@ export function PromoteProductCard({
             onCopy(item.spuId);
           }}
         >
-          <KfIcon src="icons/copy_regular.svg" width={16} />
+          <ChatIcon src="icons/copy_regular.svg" width={16} />
         </button>
       </div>
       <div className={styles.infoRow}>

@@ -3,7 +3,7 @@
 // button and the related order id. The card changes nothing but its own collapsed state.
 import { useEffect, useRef, useState } from 'react';
 import { RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
-import { KfIcon } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { type SupplyOrderListItem, supplyOrderPieceCount, visibleLineCount, yuanText } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { copyId } from './card-actions';
@@ -55,7 +55,7 @@ function CopyIcon({ text, label }: { text: string; label: string }) {
         copyId(text, 'success');
       }}
     >
-      <KfIcon src="icons/copy_regular.svg" width={16} />
+      <ChatIcon src="icons/copy_regular.svg" width={16} />
     </button>
   );
 }
@@ -121,7 +121,7 @@ export function SupplyOrderCard({ order, onSend, isSending }: SupplyOrderCardPro
             data-testid="b2b-order-expand"
           >
             <span>余下{hidden}件</span>
-            <KfIcon src="assets/images/kf/kf-arrow-down.svg" width={16} color="#576b95" />
+            <ChatIcon src="assets/images/kf/kf-arrow-down.svg" width={16} color="#576b95" />
           </button>
         ) : null}
       </div>
@@ -146,7 +146,7 @@ export function SupplyOrderCard({ order, onSend, isSending }: SupplyOrderCardPro
           }}
           data-testid="b2b-order-price-info"
         >
-          <KfIcon src="assets/images/kf/kf-info-icon.svg" width={20} />
+          <ChatIcon src="assets/images/kf/kf-info-icon.svg" width={20} />
         </button>
       </div>
       <div className={styles.sendRight} onClick={(e) => e.stopPropagation()}>

@@ -6,7 +6,8 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
-import { getSummaryFormatTime, KfIcon, UserHeadImg } from '../../../kf';
+import { getSummaryFormatTime, UserHeadImg } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
 import { B2bDraftStore, B2bProvider, type B2bSummaryProviderBase } from '../../state';
@@ -93,7 +94,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({ summary: s, onTap }
             {preview.kind === 'draft' ? <span className={styles.draft}>[草稿]</span> : null}
             {preview.kind === 'failed' ? (
               <span className={styles.failIcon}>
-                <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
+                <ChatIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
               </span>
             ) : null}
             <span className={styles.preview}>

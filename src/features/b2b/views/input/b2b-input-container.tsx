@@ -5,8 +5,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { TellavomojiInput } from '../../../../emoji';
 import { useRuvoSafeArea } from '../../../../ui-kit';
-import { ChatEmojiPanel } from '../../../chat-comm';
-import { KfIcon, KfReferencePreview } from '../../../kf';
+import { ChatEmojiPanel, ChatIcon } from '../../../chat-comm';
+import { KfReferencePreview } from '../../../kf';
 import { B2bRoomProvider } from '../../state';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
 import { B2bInputContainerState } from './input-container-state';
@@ -78,7 +78,7 @@ export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps)
 function SvgIconButton({ src, label, onTap }: { src: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
-      <KfIcon src={src} width={32} />
+      <ChatIcon src={src} width={32} />
     </button>
   );
 }
@@ -188,7 +188,7 @@ export function B2bInputReference() {
           p.onChangeInputReferenceInfo(false);
         }}
       >
-        <KfIcon src="assets/images/kf/kf-reference-close.svg" width={16} />
+        <ChatIcon src="assets/images/kf/kf-reference-close.svg" width={16} />
       </button>
     </div>
   );
@@ -214,7 +214,7 @@ export function B2bEmojiPanel({
       canSend={hasRawText}
       testIdPrefix="b2b"
       lookClassName={styles.emojiLook}
-      deleteIcon={<KfIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
+      deleteIcon={<ChatIcon src="assets/images/kf/kf-emoji-delete-icon.png" width={24} />}
     />
   );
 }
@@ -232,7 +232,7 @@ export function B2bMoreActionPanel({ onAction }: { onAction: (id: string) => voi
             data-testid={`b2b-more-${a.id}`}
             onClick={() => onAction(a.id)}
           >
-            <KfIcon src={a.icon} width={32} />
+            <ChatIcon src={a.icon} width={32} />
           </button>
           <span className={styles.tileLabel}>{a.label}</span>
         </div>

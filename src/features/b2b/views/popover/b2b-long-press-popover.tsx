@@ -2,8 +2,7 @@
 // with a plain 14 × 5 arrow. The press, the placement, the fading layer and the close on a touch
 // elsewhere are the chats' long-press popover's; the items and their actions are the row's.
 import type { ReactNode } from 'react';
-import { LongPressPopover, placeLongPressMenu } from '../../../chat-comm';
-import { KfIcon } from '../../../kf';
+import { LongPressPopover, placeLongPressMenu, ChatIcon } from '../../../chat-comm';
 import type { B2bLongPressPopoverItem, B2bLongPressPopoverItemType } from '../room/msg-item/msg-item-rules';
 import styles from './b2b-popover.module.css';
 
@@ -45,7 +44,7 @@ export function B2bPopoverContent({
           onClick={() => onTap(item.type)}
           data-b2b-popover-item={item.type}
         >
-          <KfIcon src={item.icon} width={20} color="currentColor" />
+          <ChatIcon src={item.icon} width={20} color="currentColor" />
           <span className={styles.label}>{item.label}</span>
         </button>
       ))}

@@ -22,7 +22,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfIcon } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import {
   AuditReviewForm,
   CERT_LIMIT,
@@ -261,7 +261,7 @@ export function PlatformKfAuditReviewPage({ arguments: args }: { arguments: unkn
                 onClick={() => void pickReason()}
               >
                 <span>{f.selectedReason?.label ?? '选择复核原因'}</span>
-                <KfIcon
+                <ChatIcon
                   src="assets/icons/message/arrow_right_regular.svg"
                   width={12}
                   height={24}
@@ -358,7 +358,7 @@ export function PlatformKfAuditReviewResultPage() {
         <RuvoNavigationBar
           left={
             <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-              <KfIcon src="assets/images/kf/xmark.svg" width={24} color="var(--ruvo-text-primary)" />
+              <ChatIcon src="assets/images/kf/xmark.svg" width={24} color="var(--ruvo-text-primary)" />
             </button>
           }
           title=""

@@ -4,7 +4,8 @@
 // message does; the taps go to `card-actions.ts`.
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss, RuvoImage, useRuvoTheme } from '../../../../ui-kit';
-import { KfExpose, KfIcon, useKfTheme } from '../../../kf';
+import { KfExpose, useKfTheme } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import {
   type PlatformKfAuditReviewCardInfo,
   type PlatformKfQuestionListInfo,
@@ -92,7 +93,12 @@ function JumpRow({ jump, onTap }: { jump: PlatformKfTemplateJumpInfo; onTap: () 
       }}
     >
       <span className={styles.actionWord}>{jump.word}</span>
-      <KfIcon src="assets/icons/message/arrow_right_regular.svg" width={12} height={24} color={ink.grey35} />
+      <ChatIcon
+        src="assets/icons/message/arrow_right_regular.svg"
+        width={12}
+        height={24}
+        color={ink.grey35}
+      />
     </button>
   );
 }

@@ -11,13 +11,8 @@ import {
   useRuvoRoute,
   withOpacity,
 } from '../../../../ui-kit';
-import {
-  KfBaseDialogWidget,
-  KfDialogBackWidgetType,
-  KfIcon,
-  KfKeyboardHeightWidget,
-  useKfTheme,
-} from '../../../kf';
+import { KfBaseDialogWidget, KfDialogBackWidgetType, KfKeyboardHeightWidget, useKfTheme } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { EVALUATION_GREEN } from './evaluation-button';
 import { EvaluationDialogFlow, type EvaluationSubmit } from './evaluation-flow';
@@ -69,7 +64,7 @@ function PlatformKfEvaluationDialogBody({
   const green = argbToCss(EVALUATION_GREEN);
   return (
     <div className={styles.dialogScroll} ref={scrollRef} data-testid="pkf-evaluation-dialog">
-      <KfIcon src="assets/images/kf/kf-circular-mark-icon.svg" width={56} color={green} />
+      <ChatIcon src="assets/images/kf/kf-circular-mark-icon.svg" width={56} color={green} />
       <div className={styles.dialogTitle} style={{ color: 'var(--ruvo-text-primary)' }}>
         已评价为“{words}”
       </div>

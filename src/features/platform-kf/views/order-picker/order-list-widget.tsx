@@ -1,7 +1,7 @@
 // The order picker of the toolbar's "发送订单": a search for an order number, the status filters and
 // a paged list of the shop's orders, each with "发送订单". The sheet closes only after a send that
 // the server took; a failed send leaves it open (the room shows the failure).
-import { ChatListStatusView } from '../../../chat-comm';
+import { ChatListStatusView, ChatIcon } from '../../../chat-comm';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
 import {
@@ -17,7 +17,6 @@ import {
   KfBaseDialogWidget,
   KfDialogBackWidgetType,
   KfDialogSearchBar,
-  KfIcon,
   KfLoadMoreScrollView,
   KfPageStatus,
   ORDER_STATUS_TAB_ITEMS,
@@ -89,7 +88,7 @@ export function PlatformKfOrderItemWidget({
           aria-label="复制订单号"
           onClick={() => PlatformKfToolsEnv.parts.copyWithToast(order.orderId)}
         >
-          <KfIcon src="assets/images/kf/kf-copy-icon.svg" width={16} color={argbToCss(theme.fg1)} />
+          <ChatIcon src="assets/images/kf/kf-copy-icon.svg" width={16} color={argbToCss(theme.fg1)} />
         </button>
         <span className={styles.status}>{order.statusWording}</span>
       </div>

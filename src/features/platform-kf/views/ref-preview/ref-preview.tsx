@@ -6,13 +6,13 @@ import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { useListenable } from '../../../../core';
 import { RuvoImage, type RuvoNavigator, useRuvoNavigator } from '../../../../ui-kit';
 import {
-  KfIcon,
   KfImageWidgetWithoutCache,
   KfVideoWidgetWithoutCache,
   MessageImageInfo,
   MessageOrderCardInfo,
   MessageVideoInfo,
 } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { PlatformKfEventBus, PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
 import { PlatformKfRoomProvider } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
@@ -208,7 +208,7 @@ export function PlatformKfInputRefPreviewBar() {
             PlatformKfRoomProvider.shared.clearInputReference();
           }}
         >
-          <KfIcon src="assets/images/kf/kf-reference-close.svg" width={16} />
+          <ChatIcon src="assets/images/kf/kf-reference-close.svg" width={16} />
         </button>
       }
     />

@@ -4,7 +4,8 @@
 import { useEffect, useRef } from 'react';
 import { ruvo_action_sheet } from '../../../../shell';
 import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../ui-kit';
-import { KfIcon, useKfTheme } from '../../../kf';
+import { useKfTheme } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { PlatformKfRoomFeature } from '../../model';
 import { PlatformKfRoutes } from '../../route-refs';
 import { PlatformKfDelegateRegistry, PlatformKfRoomProvider } from '../../state';
@@ -122,7 +123,7 @@ export function PlatformKfMenuWidget() {
       data-testid="pkf-menu"
       onClick={() => void openServiceRecordsMenu(context)}
     >
-      <KfIcon src="assets/images/kf/kf-action-icon.svg" width={24} height={24} color="var(--ruvo-fg0)" />
+      <ChatIcon src="assets/images/kf/kf-action-icon.svg" width={24} height={24} color="var(--ruvo-fg0)" />
     </button>
   );
 }

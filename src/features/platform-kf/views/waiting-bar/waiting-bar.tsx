@@ -8,7 +8,8 @@ import {
   useRuvoOverlayContext,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfIcon, useKfTheme } from '../../../kf';
+import { useKfTheme } from '../../../kf';
+import { ChatIcon } from '../../../chat-comm';
 import { PlatformKfRoomProvider } from '../../state';
 import styles from '../tools/tools.module.css';
 
@@ -45,7 +46,7 @@ export function PlatformKfWaittingBarWidget() {
       style={{ background: argbToCss(theme.bg1) }}
       data-testid="pkf-waiting-bar"
     >
-      <KfIcon src="assets/images/kf/kf-clock-regular-icon.svg" width={24} color={grey} />
+      <ChatIcon src="assets/images/kf/kf-clock-regular-icon.svg" width={24} color={grey} />
       <span className={styles.waitingText} style={{ color: grey }}>
         {text}
       </span>

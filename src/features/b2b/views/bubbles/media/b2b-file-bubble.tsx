@@ -11,7 +11,7 @@ import {
   useRuvoNavigator,
   useRuvoRoute,
 } from '../../../../../ui-kit';
-import { KfIcon } from '../../../../kf';
+import { ChatIcon } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { B2bThemeScope, useB2bTheme } from '../../b2b-theme';
 import { B2bMediaViewsEnv } from './media-env';
@@ -252,7 +252,7 @@ export function B2bFilePreviewPage({ args }: { args: B2bFilePreviewArgs }) {
     >
       <div className={styles.previewBar}>
         <button type="button" className={styles.previewBack} aria-label="返回" onClick={close}>
-          <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={24} />
+          <ChatIcon src="assets/images/kf/kf-arrow-left.svg" width={24} />
         </button>
       </div>
       <div className={styles.previewBody}>

@@ -5,8 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MediaPageRoute, MediaRouteView, MsgFileOpType, MsgFileType } from '../../../../../media';
 import { argbToCss, RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
-import { useLocalFileUrl } from '../../../../chat-comm';
-import { KfIcon } from '../../../../kf';
+import { useLocalFileUrl, ChatIcon } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
@@ -151,7 +150,7 @@ export function B2bMsgImage({
     look = s.failed ? 'failed' : s.loading ? 'loading' : 'empty';
     content = (
       <div className={styles.placeholder} style={{ background: bg2 }}>
-        {s.failed ? <KfIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={bg1} /> : null}
+        {s.failed ? <ChatIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={bg1} /> : null}
         {s.loading ? <RuvoCircularProgressIndicator size={24} color={theme.bg1} /> : null}
       </div>
     );
@@ -355,7 +354,7 @@ function B2bPhotoPage({ route }: { route: B2bImagePreviewRoute }) {
           data-testid="b2b-photo-save"
           onClick={() => void onSave()}
         >
-          <KfIcon src="assets/images/kf/kf-media-download.svg" width={20} color="#fff" />
+          <ChatIcon src="assets/images/kf/kf-media-download.svg" width={20} color="#fff" />
         </button>
       }
       minScale={PHOTO_MIN_SCALE}

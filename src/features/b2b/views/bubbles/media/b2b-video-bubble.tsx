@@ -5,8 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MsgFileOpType, MsgFileType, VideoPageRoute } from '../../../../../media';
 import { argbToCss, RuvoCircularProgressIndicator, RuvoNavigator } from '../../../../../ui-kit';
-import { useLocalFileUrl } from '../../../../chat-comm';
-import { KfIcon } from '../../../../kf';
+import { useLocalFileUrl, ChatIcon } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
@@ -208,7 +207,7 @@ export function B2bMsgVideo({
       </span>
       <span className={styles.centre}>
         {mark === 'failed' ? (
-          <KfIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={bg1} />
+          <ChatIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={bg1} />
         ) : null}
         {mark === 'downloading' ? (
           <RuvoCircularProgressIndicator
@@ -218,9 +217,9 @@ export function B2bMsgVideo({
           />
         ) : null}
         {mark === 'waiting' ? (
-          <KfIcon src="assets/images/kf/kf-download-icon.svg" width={40} color={bg1} />
+          <ChatIcon src="assets/images/kf/kf-download-icon.svg" width={40} color={bg1} />
         ) : null}
-        {mark === 'play' ? <KfIcon src="assets/images/kf/kf-video-message-icon.png" width={40} /> : null}
+        {mark === 'play' ? <ChatIcon src="assets/images/kf/kf-video-message-icon.png" width={40} /> : null}
       </span>
     </button>
   );

@@ -3,7 +3,8 @@
 // talent and shop panels with its rows. Stateless: they draw what they are given.
 import type { ReactNode } from 'react';
 import { argbToCss, RuvoCircularProgressIndicator } from '../../../../../ui-kit';
-import { KfIcon, UserHeadImg } from '../../../../kf';
+import { UserHeadImg } from '../../../../kf';
+import { ChatIcon } from '../../../../chat-comm';
 import styles from './header.module.css';
 
 export { UserHeadImg };
@@ -11,7 +12,7 @@ export { UserHeadImg };
 export function B2BHeaderMoreButton({ onTap }: { onTap?: () => void }) {
   return (
     <button type="button" className={styles.more} aria-label="更多" onClick={onTap} data-b2b-header-more="">
-      <KfIcon src="assets/images/kf/kf-action-icon.svg" width={24} color="currentColor" />
+      <ChatIcon src="assets/images/kf/kf-action-icon.svg" width={24} color="currentColor" />
     </button>
   );
 }
@@ -33,7 +34,7 @@ export function B2BHeaderBar(p: B2BHeaderBarProps) {
       data-b2b-header-divider={p.showDivider ? '1' : '0'}
     >
       <button type="button" className={styles.back} aria-label="返回" onClick={p.onBack}>
-        <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={24} />
+        <ChatIcon src="assets/images/kf/kf-arrow-left.svg" width={24} />
       </button>
       <div className={styles.middle}>
         <span className={styles.avatar} style={{ borderRadius: p.avatarRadius }}>

@@ -5,8 +5,7 @@
 // changes: the store hands the same object while the message is unchanged.
 import { type ComponentType, memo, useEffect, useRef, useState } from 'react';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
-import { MsgListPagingLoading } from '../../../../chat-comm';
-import { KfIcon } from '../../../../kf';
+import { MsgListPagingLoading, ChatIcon } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import type { B2bMessage } from '../../../model';
 import { B2bEventBus, B2bEventBusType } from '../../../state';
@@ -167,7 +166,7 @@ function SideRow({ msg, roomId }: { msg: B2bMessage; roomId: string }) {
           onClick={() => void resend(msg)}
           data-b2b-mark="fail"
         >
-          <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
+          <ChatIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
         </button>
       </span>
     ) : null;

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
-import { KfIcon } from '../../../../kf';
+import { ChatIcon } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type PromoteTab, promoteTabsOf } from '../../../model';
 import { B2bViewsEnv } from '../../b2b-views-env';
@@ -174,7 +174,7 @@ export function SendPromoteProductSheet({ roomId }: { roomId: string }) {
       <div className={styles.sheet} onClick={blurOnBareTap} data-testid="b2b-promote-sheet">
         <div className={styles.navBar}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={route.close}>
-            <KfIcon src="assets/icons/common/xmark_regular.svg" width={24} />
+            <ChatIcon src="assets/icons/common/xmark_regular.svg" width={24} />
           </button>
           <div className={styles.tabs} role="tablist">
             {tabs.map((t) => (

@@ -1,12 +1,13 @@
-// Every icon the customer-service screens name by a literal path is drawn: a name missing from the
-// table would show an empty box where the icon belongs.
+// Every icon the desk's screens name by a literal path is drawn: a name missing from the table
+// would show an empty box where the icon belongs.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { KfIcon } from './kf-icon';
+import { ChatIcon } from './chat-icon';
 
-const ROOT = join(__dirname, '..', '..');
+// The desk draws it as `KfIcon`.
+const CHATS = ['kf'].map((chat) => join(__dirname, '..', '..', chat));
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -18,20 +19,20 @@ function sources(dir: string): string[] {
 
 const named = [
   ...new Set(
-    sources(ROOT).flatMap((f) =>
-      [...readFileSync(f, 'utf8').matchAll(/<KfIcon\s[^>]*?src="([^"]+)"/g)].map((m) => m[1] ?? ''),
+    CHATS.flatMap(sources).flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/<(?:Kf|Chat)Icon\s[^>]*?src="([^"]+)"/g)].map((m) => m[1] ?? ''),
     ),
   ),
 ].sort();
 
-describe('KfIcon', () => {
+describe('ChatIcon', () => {
   it('finds the icons the screens name', () => {
     expect(named).toContain('assets/images/kf/kf-preview-icon.svg');
     expect(named).toContain('assets/images/kf/kf-video-message-icon.png');
   });
 
   it.each(named)('%s is drawn', (src) => {
-    const { container } = render(<KfIcon src={src} width={24} />);
+    const { container } = render(<ChatIcon src={src} width={24} />);
     expect(container.querySelector('svg')?.childElementCount ?? 0).toBeGreaterThan(0);
   });
 });
