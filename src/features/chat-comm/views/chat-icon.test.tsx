@@ -1,4 +1,4 @@
-// Every icon the desk's screens name by a literal path is drawn: a name missing from the table
+// Every icon the chats' screens name by a literal path is drawn: a name missing from the table
 // would show an empty box where the icon belongs.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,8 +6,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChatIcon } from './chat-icon';
 
-// The desk draws it as `KfIcon`.
-const CHATS = ['kf'].map((chat) => join(__dirname, '..', '..', chat));
+// The desk draws it as `KfIcon`, the other chats as `ChatIcon`.
+const CHATS = ['kf', 'b2b', 'platform-kf'].map((chat) => join(__dirname, '..', '..', chat));
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -471,6 +471,17 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 16 16',
     body: <circle cx="8" cy="8" r="6" fill="currentColor" />,
   },
+  // The voice message's waves at rest (the bubble's own icon animates them): the quoted voice.
+  'assets/images/kf/kf-voice-icon.svg': {
+    viewBox: '0 0 512 512',
+    body: (
+      <g transform="rotate(90) translate(0 -512)" fill="none" stroke="currentColor" strokeWidth={42}>
+        <path d="M332.69 320 A115 115 0 0 0 179.89 320" />
+        <path d="M393.74 259 A201.26 201.26 0 0 0 118.82 259" />
+        <path d="M300.67 384 A56.73 56.73 0 0 0 211.66 384 L256 433 Z" fill="currentColor" stroke="none" />
+      </g>
+    ),
+  },
   'icons/check_mark_regular.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="m4.5 12.5 5 5 10-11" />,
