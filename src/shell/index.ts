@@ -37,6 +37,7 @@ export {
   ruvo_action_sheet,
   ruvo_dialog,
   ruvo_half_screen,
+  useKeyboardInsetStyle,
 } from './ui';
 export {
   AdaptGridViewWidget,

@@ -16,6 +16,7 @@ import {
   useRuvoRoute,
 } from '../../ui-kit';
 import { RuvoReportButtonExt } from '../report';
+import { useKeyboardInsetStyle } from './keyboard-inset';
 import { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';
 import styles from './ruvo-half-screen.module.css';
 
@@ -97,6 +98,7 @@ function RuvoHalfScreen({
   noBottomPadding = false,
 }: RuvoHalfScreenProps) {
   const route = useRuvoRoute();
+  const keyboardInset = useKeyboardInsetStyle();
   const close = showCloseIcon === true;
   const titleView = (
     <div className={styles.title} id={route?.labelId} style={{ textAlign: close ? 'center' : 'left' }}>
@@ -129,7 +131,11 @@ function RuvoHalfScreen({
   let spacer: ReactNode = null;
   if (!noBottomPadding)
     spacer = (
-      <div className={autoPadding ? styles.spacerKeyboard : styles.spacerSafe} data-half-screen-spacer="" />
+      <div
+        className={autoPadding ? styles.spacerKeyboard : styles.spacerSafe}
+        style={autoPadding ? keyboardInset : undefined}
+        data-half-screen-spacer=""
+      />
     );
   return (
     <RuvoBottomSheetContainer padding={autoPadding} backgroundColor={backgroundColor}>

@@ -2,14 +2,17 @@
 // theme; the medium weight is simulated on system fonts by an outline of the glyphs.
 import type { CSSProperties } from 'react';
 import { argbToCss, type RuvoColorToken } from '../theme/colors';
-import { type RuvoResolvedTextStyle, type RuvoThemeData, RuvoTokens } from '../theme/theme-data';
+import {
+  RUVO_BRAND_FONT_FAMILY,
+  RUVO_PRICE_FONT_FAMILY,
+  type RuvoResolvedTextStyle,
+  type RuvoThemeData,
+  RuvoTokens,
+} from '../theme/theme-data';
 
 export type RuvoTextType = 'normal' | 'price';
 
-/** The family of prices. */
-export const RUVO_PRICE_FONT_FAMILY = 'TellavoSansStd';
-/** The kit's brand family. */
-export const RUVO_BRAND_FONT_FAMILY = 'Tellavo';
+export { RUVO_BRAND_FONT_FAMILY, RUVO_PRICE_FONT_FAMILY };
 
 export interface RuvoTextStyle extends Omit<RuvoResolvedTextStyle, 'color'> {
   colorToken: RuvoColorToken;

@@ -62,6 +62,10 @@ export const RuvoTokens: { readonly [K in RuvoColorName]: RuvoColorToken } = Obj
 /** The system text family of the kit (the toolkit's iOS-like typography). */
 export const RUVO_SYSTEM_FONT_FAMILY =
   '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", system-ui, sans-serif';
+/** The family of prices. */
+export const RUVO_PRICE_FONT_FAMILY = 'TellavoSansStd';
+/** The kit's brand family. */
+export const RUVO_BRAND_FONT_FAMILY = 'Tellavo';
 
 /** A text style as the kit resolves it; absent fields inherit from the ambient style. */
 export interface RuvoResolvedTextStyle {
@@ -346,6 +350,10 @@ export function themeCssDeclarations(theme: RuvoThemeData): string {
   lines.push(`${cssVarName('cardGradient')}: ${gradientToCss(theme.cardGradient)};`);
   lines.push(`${cssVarName('pageBgGradient')}: ${gradientToCss(theme.pageBgGradient)};`);
   lines.push(`--ruvo-font-family: ${RUVO_SYSTEM_FONT_FAMILY};`);
+  // Stylesheets name the price and brand faces through these; where the face is missing (the
+  // host ships it, a desktop browser has none) the system family draws the glyphs.
+  lines.push(`--ruvo-price-font: "${RUVO_PRICE_FONT_FAMILY}", ${RUVO_SYSTEM_FONT_FAMILY};`);
+  lines.push(`--ruvo-brand-font: "${RUVO_BRAND_FONT_FAMILY}", ${RUVO_SYSTEM_FONT_FAMILY};`);
   lines.push(`color-scheme: ${theme.brightness};`);
   return lines.join('\n  ');
 }

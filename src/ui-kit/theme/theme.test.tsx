@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ensureRuvoThemeStyles } from './theme';
+import { RUVO_BRAND_FONT_FAMILY, RUVO_PRICE_FONT_FAMILY } from '../text/text-style';
+import { ensureRuvoThemeStyles, ruvoThemeCss } from './theme';
+import { RUVO_SYSTEM_FONT_FAMILY } from './theme-data';
 
 describe('the focus mark follows the last input', () => {
   // The root's attribute decides the mark for the whole page: each change of it restyles every
@@ -33,5 +35,20 @@ describe('the focus mark follows the last input', () => {
     observer.disconnect();
     const seen = records.map((r, i) => records[i + 1]?.oldValue ?? root.getAttribute('data-ruvo-input'));
     expect(seen).toEqual(modes);
+  });
+});
+
+describe('the token sheet names the kit faces', () => {
+  // Sheets name the faces only through these properties; a face the device lacks falls to the
+  // system family, never to the browser's default (a serif or a monospace).
+  it.each([
+    { property: '--ruvo-price-font', family: RUVO_PRICE_FONT_FAMILY },
+    { property: '--ruvo-brand-font', family: RUVO_BRAND_FONT_FAMILY },
+  ])('$property in both brightnesses', ({ property, family }) => {
+    const declared = [...ruvoThemeCss().matchAll(new RegExp(`${property}: ([^;]+);`, 'g'))].map((m) => m[1]);
+    expect(declared).toEqual([
+      `"${family}", ${RUVO_SYSTEM_FONT_FAMILY}`,
+      `"${family}", ${RUVO_SYSTEM_FONT_FAMILY}`,
+    ]);
   });
 });

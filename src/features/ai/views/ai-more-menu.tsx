@@ -48,7 +48,7 @@ function AiPopoverBackgroundPainter({
         fill="var(--ruvo-seperator, rgba(0,0,0,0.1))"
         filter="url(#ai-menu-shadow)"
       />
-      <path d={d} fill="var(--ruvo-bg-1, #fff)" />
+      <path d={d} fill="var(--ruvo-bg1)" />
     </svg>
   );
 }

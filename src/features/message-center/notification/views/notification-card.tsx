@@ -1,6 +1,7 @@
 // A notification in the list: group icon and name, the time, the title with its unread dot, the
 // short text, the product picture and the detail lines.
-import { RuvoCard } from '../../../../ui-kit';
+import type { CSSProperties } from 'react';
+import { RuvoCard, useRuvoTextScale } from '../../../../ui-kit';
 import type { RuvoNotification } from '../model/ruvo-notification';
 import { CardBodyItem } from './card-body-item';
 import styles from './notification.module.css';
@@ -22,13 +23,17 @@ export function CardTitle({ title, unread, text }: { title: string; unread: bool
 }
 
 export function NotificationCard({ n, onTap }: { n: RuvoNotification; onTap: () => void }) {
+  // The group icon grows with the system text scale, as the name beside it.
+  const iconScale = { '--ruvo-text-scale': useRuvoTextScale() } as CSSProperties;
   return (
     <RuvoCard
       testId="notification-card"
       onTap={onTap}
       header={
         <div className={styles.cardHeader} data-msg-id={n.msgId.toString()}>
-          {n.groupIcon ? <img className={styles.groupIcon} src={n.groupIcon} alt="" /> : null}
+          {n.groupIcon ? (
+            <img className={styles.groupIcon} style={iconScale} src={n.groupIcon} alt="" />
+          ) : null}
           <span className={styles.oneLine}>{n.groupName}</span>
           <span className={styles.time}>{n.createTimeStr}</span>
         </div>

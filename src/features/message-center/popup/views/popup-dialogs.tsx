@@ -19,7 +19,7 @@ import styles from './popup.module.css';
 
 export type PopupReportParams = ReturnType<typeof popupReportParams>;
 
-const BRAND = 'var(--ruvo-brand, #0ab8a6)';
+const BRAND = 'var(--ruvo-brand-regular)';
 
 function reportClick(params: PopupReportParams, btnName: 1 | 2 | 3): void {
   report_logic.reportAsClick('confirm_btn', { params: { ...params, btn_name: btnName } });

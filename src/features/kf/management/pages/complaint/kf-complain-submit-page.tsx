@@ -4,7 +4,7 @@
 import { KfRoutes } from '../../../route-refs';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { isJsonMap } from '../../../../../base';
-import { RuvoToastMaker, TavroRouter } from '../../../../../shell';
+import { RuvoToastMaker, TavroRouter, useKeyboardInsetStyle } from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
 import { KfNetwork, KfSendEnv } from '../../../api';
 import { KfRoomProvider } from '../../../state';
@@ -92,6 +92,7 @@ export function submitDeps(changed: () => void): ComplainSubmitDeps {
 export function KfComplainSubmitPage({ arguments: args }: { arguments: unknown }) {
   const { roomId, userNickName } = readSubmitArgs(args);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const keyboardInset = useKeyboardInsetStyle();
   const model = useMemo(
     () =>
       new ComplainSubmitModel(
@@ -152,7 +153,7 @@ export function KfComplainSubmitPage({ arguments: args }: { arguments: unknown }
       >
         提交
       </button>
-      <div className={styles.keyboardSpace} />
+      <div className={styles.keyboardSpace} style={keyboardInset} />
     </div>
   );
   return (

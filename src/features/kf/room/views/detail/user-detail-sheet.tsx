@@ -110,9 +110,7 @@ function VipCouponColumn({ wording, onTap }: { wording: string; onTap: () => voi
     report('c93', 1);
   };
   if (wording === '')
-    return (
-      <KfMemberDataColumn title="可用优惠" value={NONE_TEXT} titleColor="var(--kf-faded, rgba(0,0,0,0.35))" />
-    );
+    return <KfMemberDataColumn title="可用优惠" value={NONE_TEXT} titleColor="var(--kf-fg1)" />;
   return (
     <button
       ref={ref}

@@ -17,6 +17,7 @@ import {
   storedQuickReplyMedia,
   validateQuickReply,
 } from '../../../../model';
+import { useKeyboardInsetStyle } from '../../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../../ui-kit';
 import { KfIcon, KfPageContainer, useMountedRef } from '../../../../views/common';
 import { showManageGroupDialog } from '../group-dialog';
@@ -93,6 +94,7 @@ export function KfQuickReplyContent({ value, onChange }: { value: string; onChan
 export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
   const env = KfQuickReplyFormEnv.parts;
   const provider = useListenable(env.provider());
+  const keyboardInset = useKeyboardInsetStyle();
   const isAdd = configId === '';
   const [quickReplyItem] = useState(() => (isAdd ? undefined : provider.getReplyItemById(configId)));
   const [fileInfo, setAffiliation] = useState(() => initQuickReplyFileInfo(quickReplyItem));
@@ -233,7 +235,7 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
       >
         保存
       </button>
-      <div className={styles.keyboardSpacer} />
+      <div className={styles.keyboardSpacer} style={keyboardInset} />
     </div>
   );
 
