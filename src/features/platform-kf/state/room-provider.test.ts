@@ -502,6 +502,35 @@ describe('the entry argument and the override session', () => {
     ]);
   });
 
+  it.each([
+    ['the same business again keeps it, with its resend', '{}', SHOP, true],
+    [
+      'another business shows none of it and resends nothing in its name',
+      JSON.stringify({ overrideAppid: OTHER }),
+      OTHER,
+      false,
+    ],
+  ])('a message left unsent: %s', async (_n, arg, appId, kept) => {
+    await b.open();
+    platformKfControl.failNextSend(b.server, 10013, '发送太频繁');
+    await b.p.sendTextMsg('未发出');
+    const cid = b.p.msgList.find((m) => m.isFail)?.imvortaMsgId ?? '';
+    expect(cid).not.toBe('');
+    b.close();
+    b.p.initPlatformKfExtraInfo(arg, true);
+    // Already at the argument's reading, before the login of another business ends.
+    expect(b.p.msgList.some((m) => m.msgKfContent.includes('未发出'))).toBe(kept);
+    expect(await b.open(arg)).toBe(true);
+    const mine = () => b.p.msgList.filter((m) => m.msgKfContent.includes('未发出'));
+    expect(mine().map((m) => m.isFail)).toEqual(kept ? [true] : []);
+    const sends = b.server.callsOf('store', Method.enMethod_PlatformKf_InsertMsg).length;
+    await b.p.reSendMsg(cid);
+    await settle();
+    const resent = b.server.callsOf('store', Method.enMethod_PlatformKf_InsertMsg).slice(sends);
+    expect(resent.map((c) => c.appId)).toEqual(kept ? [appId] : []);
+    expect(mine().map((m) => m.isFail)).toEqual(kept ? [false] : []);
+  });
+
   it('a refused login shows its toast and the error state, and the room is not entered', async () => {
     b.loginCodes.push(120002);
     expect(await b.open(JSON.stringify({ overrideAppid: OTHER }))).toBe(false);

@@ -150,6 +150,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   isCheckingSurveyCard = false;
 
   private _overrideAppid: string | undefined = undefined;
+  /** The business whose room the store's rows are (none before the first entry and after a reset). */
+  private _rowsAppid: string | undefined = undefined;
   private _eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
   private _sessionId = '';
   private _overrideReportStorage: PlatformKfReportStorage | undefined = undefined;
@@ -603,6 +605,33 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
    * launch, a link or a web page never logs the user in to another business.
    */
   initPlatformKfExtraInfo(argument: unknown, allowOverride = false): void {
+    this._readExtraInfo(argument, allowOverride);
+    this._claimRows();
+  }
+
+  /**
+   * The rows are the room of one business: a message not yet sent was written in that business's
+   * name, and resent it would go in the name of whichever business the room then serves. A room
+   * opened for another business starts without them (the visit before kept only what its own
+   * business may resend).
+   */
+  private _claimRows(): void {
+    const owner = this.effectiveAppid;
+    const held = this._rowsAppid;
+    this._rowsAppid = owner;
+    if (held === undefined || held === owner) return;
+    const room = this.store.room(PLATFORM_KF_ROOM);
+    if (!room || room.msgs.length === 0) return;
+    log.i(`rows of ${held} dropped for the room of ${owner}: ${room.msgs.length}`);
+    // A new generation: a late reply to a send of the former business lands nowhere.
+    this.sends.abortAll();
+    this.nextMsgId = '';
+    this.hasMore = true;
+    this.pageStatus = KfPageStatus.loading;
+    this.store.clear();
+  }
+
+  private _readExtraInfo(argument: unknown, allowOverride: boolean): void {
     this.overrideAppid = undefined;
     this.overrideBizType = undefined;
     if (typeof argument !== 'string') return;
@@ -691,6 +720,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** Step R: the room as new, so the next chat of the logged-in business starts empty. */
   resetRoomState(): void {
+    this._rowsAppid = undefined;
     const room = this.store.room(PLATFORM_KF_ROOM);
     if (room) {
       room.msgs = [];
