@@ -53,6 +53,17 @@ export {
 } from './state/chat-room-store';
 export { type ChatTimers, realTimers } from './state/chat-timers';
 export {
+  ChatKeptRows,
+  ChatPagingRows,
+  ChatRevisionRows,
+  type ChatRevisionTraits,
+  ChatRowCache,
+  type ChatTimeTipRule,
+  ChatTimeTips,
+  type ChatTipRowTraits,
+  withTimeTips,
+} from './state/chat-rows';
+export {
   type ChatSendPhase,
   type ChatSendReply,
   type ChatSendState,

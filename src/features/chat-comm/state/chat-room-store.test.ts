@@ -223,6 +223,67 @@ describe('ChatRoomStore.merge of a batch, against the batch merged one message a
   });
 });
 
+describe("ChatRoomStore's writes of a chat's own steps", () => {
+  const three = () => {
+    const { log, calls } = logged();
+    const s = new ChatRoomStore<M>({ clientId: (m) => m.cid, serverId: (m) => m.id, compare: byId }, { log });
+    s.merge('r', [row('a', 2n), row('b', 4n), row('c', 6n)]);
+    calls.length = 0;
+    let notified = 0;
+    s.addListener(() => notified++);
+    return { s, room: s.room('r') as ChatRoom<M>, calls, notified: () => notified };
+  };
+  type Write = (s: ChatRoomStore<M>, room: ChatRoom<M>) => unknown;
+  // The last column: the room keeps its list object (else a new one, and whoever held the old list
+  // keeps it as it was).
+  it.each<[string, Write, unknown, string[], string[], boolean]>([
+    [
+      'a row put in order, sameness unchecked',
+      (s, r) => s.putInOrder(r, row('a', 2n)),
+      0,
+      ['a', 'a', 'b', 'c'],
+      ['+0/4'],
+      true,
+    ],
+    [
+      'a divider put at a place outside the order',
+      (s, r) => s.insertAt(r, 3, row('div', -1n)),
+      undefined,
+      ['a', 'b', 'c', 'div'],
+      ['+3/4'],
+      true,
+    ],
+    ['a row taken out', (s, r) => s.removeAt(r, 1), undefined, ['a', 'c'], ['~'], true],
+    ['the rows replaced', (s, r) => s.replaceRows(r, [row('z', 9n)]), undefined, ['z'], ['~'], false],
+    [
+      'rows kept by a rule',
+      (s, r) => s.keepWhere(r, (m) => m.cid !== 'b'),
+      undefined,
+      ['a', 'c'],
+      ['~'],
+      false,
+    ],
+  ])(
+    '%s: the log hears of it, no notification (the chat tells once its step is done)',
+    (_n, write, answer, order, told, same) => {
+      const t = three();
+      const before = t.room.msgs;
+      expect(write(t.s, t.room)).toBe(answer);
+      expect([t.room.msgs.map((m) => m.cid), t.calls, t.notified()]).toEqual([order, told, 0]);
+      expect(t.room.msgs === before).toBe(same);
+      if (!same) expect(before.map((m) => m.cid)).toEqual(['a', 'b', 'c']);
+    },
+  );
+
+  it('a replacement sets the largest id only when given one', () => {
+    const t = three();
+    t.s.replaceRows(t.room, []);
+    expect(t.room.maxId).toBe(6n);
+    t.s.replaceRows(t.room, [], 0n);
+    expect(t.room.maxId).toBe(0n);
+  });
+});
+
 describe("ChatRoomStore with a chat's room record", () => {
   class Desk extends ChatRoom<M> {
     name = '';

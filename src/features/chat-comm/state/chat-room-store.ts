@@ -329,6 +329,43 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
     return results;
   }
 
+  // The writes below change a room's rows where a chat's own rule puts them (its dividers, a held
+  // run coming onto the screen, a window swapped in): they do not notify, the chat tells its
+  // listeners once its whole step is done; the log hears of each.
+
+  /** Puts `m` at its place in the order without looking for a row of the same message; answers where. */
+  putInOrder(room: ChatRoom<M>, m: M): number {
+    const list = room.msgs;
+    const at = (this.traits.placeOf ?? defaultPlace(this.traits))(list, m);
+    list.splice(at, 0, m);
+    this._log?.inserted(list, at);
+    return at;
+  }
+
+  /** Puts a row (a divider) at `at`, outside the order. */
+  insertAt(room: ChatRoom<M>, at: number, m: M): void {
+    room.msgs.splice(at, 0, m);
+    this._log?.inserted(room.msgs, at);
+  }
+
+  /** Takes the row at `at` out. */
+  removeAt(room: ChatRoom<M>, at: number): void {
+    room.msgs.splice(at, 1);
+    this._log?.reordered(room.msgs);
+  }
+
+  /** The room's rows become `list` (in the chat's order); the largest id stays unless given. */
+  replaceRows(room: ChatRoom<M>, list: M[], maxId?: bigint): void {
+    room.msgs = list;
+    if (maxId !== undefined) room.maxId = maxId;
+    this._log?.reordered(list);
+  }
+
+  /** Keeps the rows `keep` holds for, as a new list (what held the old one keeps it as it was). */
+  keepWhere(room: ChatRoom<M>, keep: (m: M) => boolean): void {
+    this.replaceRows(room, room.msgs.filter(keep));
+  }
+
   /** Replaces the row of the client id by `update(row)`, kept in order; false when it is gone. */
   update(roomId: string, clientId: string, update: (m: M) => M): boolean {
     const room = this._rooms.get(roomId);

@@ -13,7 +13,7 @@ import {
   toJsonText,
 } from '../../../base';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { ChatRoomStore, type ChatRoomTicket, SendPipeline } from '../../chat-comm';
+import { ChatKeptRows, ChatRoomStore, type ChatRoomTicket, SendPipeline, SyncCore } from '../../chat-comm';
 import { type KfBaseRet, KfPageStatus } from '../../kf';
 import { decimalId, PlatformKfCgi } from '../api';
 import {
@@ -156,14 +156,17 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   private _sessionId = '';
   private _overrideReportStorage: PlatformKfReportStorage | undefined = undefined;
   private _pollTimer: unknown;
+  /** The poll's pulls, one at a time: the 30 s timer asks for one. */
+  private readonly _poll = new SyncCore({ pull: () => this._pullNewMsgs() });
   private _typingTimer: unknown;
   /** Raised by every entry and every leaving: a reply of an older visit does not land. */
   private _visit = 0;
   private _disposed = false;
   private _localSeq = 0;
   private _version = 0;
-  private _listCache: { version: number; list: PlatformKfMsgItem[] } | undefined;
-  private _renderCache: { version: number; list: PlatformKfMsgItem[] } | undefined;
+  /** The conversation and the drawn list, each built once a store notification. */
+  private readonly _list = new ChatKeptRows<readonly PlatformKfMsgItem[]>();
+  private readonly _rows = new ChatKeptRows<readonly PlatformKfMsgItem[]>();
   private readonly _dividers: DividerCache = new Map();
   /** Per send: what it asked and what its reply told. */
   readonly sendExtras = new Map<string, PlatformKfSendExtras>();
@@ -196,20 +199,14 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The conversation, newest first. */
   get msgList(): readonly PlatformKfMsgItem[] {
-    const c = this._listCache;
-    if (c && c.version === this._version) return c.list;
-    const list = [...(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [])].reverse();
-    this._listCache = { version: this._version, list };
-    return list;
+    return this._list.of(this._version, () => [...(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [])].reverse());
   }
 
   /** The drawn list: newest first with the time dividers. */
   get renderMessageList(): readonly PlatformKfMsgItem[] {
-    const c = this._renderCache;
-    if (c && c.version === this._version) return c.list;
-    const list = withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [], this._dividers);
-    this._renderCache = { version: this._version, list };
-    return list;
+    return this._rows.of(this._version, () =>
+      withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [], this._dividers),
+    );
   }
 
   get overrideAppid(): string | undefined {
@@ -362,8 +359,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
     const room = this.store.ensureRoom(PLATFORM_KF_ROOM);
     const locals = room.msgs.filter((m) => confirmedId(m) === undefined && m.msgDirection === 1);
-    room.msgs = [];
-    room.maxId = 0n;
+    this.store.replaceRows(room, [], 0n);
     this.store.merge(PLATFORM_KF_ROOM, [...page, ...locals]);
     this.pageStatus = KfPageStatus.success;
     this.nextMsgId = ret.data.nextMsgId.toString();
@@ -421,9 +417,15 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   cancelPoll(): void {
     if (this._pollTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._pollTimer);
     this._pollTimer = undefined;
+    this._poll.cancel();
   }
 
-  async getNewMsgRegularly(): Promise<void> {
+  /** Asks for the poll's pull of the newest messages. */
+  getNewMsgRegularly(): Promise<void> {
+    return this._poll.request('poll');
+  }
+
+  private async _pullNewMsgs(): Promise<void> {
     cube('getNewMsgRegularly_start');
     if (!this.isInPlatformKfRoom) return;
     const visit = this._visit;
@@ -722,10 +724,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   resetRoomState(): void {
     this._rowsAppid = undefined;
     const room = this.store.room(PLATFORM_KF_ROOM);
-    if (room) {
-      room.msgs = [];
-      room.maxId = 0n;
-    }
+    if (room) this.store.replaceRows(room, [], 0n);
     this._version++;
     this.nextMsgId = '';
     this.hasMore = true;

@@ -2,7 +2,13 @@
 // apart (a confirmed server id, the client id), their order, the read of a message's road state, and
 // the time dividers of the drawn list.
 import { toJsonText } from '../../../base';
-import type { ChatMsgTraits, ChatSendState } from '../../chat-comm';
+import {
+  type ChatMsgTraits,
+  ChatRowCache,
+  type ChatSendState,
+  type ChatTipRowTraits,
+  withTimeTips,
+} from '../../chat-comm';
 import { Msg } from '../../kf';
 import { PlatformKfMsgItem } from '../model';
 
@@ -67,44 +73,29 @@ function divider(next: PlatformKfMsgItem, time: number): PlatformKfMsgItem {
 }
 
 /**
- * The dividers drawn so far, by the id of the message they stand before (a hit counts only while
- * that message keeps its time). Kept by id, not by a key made per divider: a notification of a
- * long room looks up every divider, and a string built for each would cost more than the walk.
+ * The time dividers of the drawn list: before the first message and before every one more than
+ * 300 s after the last divider. Kept by the id of the message they stand before (a hit counts only
+ * while they show that time), not by a key made per divider: a notification of a long room looks
+ * up every divider, and a string built for each would cost more than the walk.
  */
+const DIVIDERS: ChatTipRowTraits<PlatformKfMsgItem, PlatformKfMsgItem> = {
+  rule: { gap: DIVIDER_GAP_S, timeOf: (m) => m.createTime },
+  keyOf: (m) => m.msgId,
+  make: divider,
+  timeOf: (d) => d.createTime,
+};
+
+/** The dividers drawn so far, by the id of the message they stand before. */
 export type DividerCache = Map<string, PlatformKfMsgItem>;
 
 /**
- * The drawn list, newest first: oldest to newest, a divider before the first message and before
- * every one more than 300 s after the last divider. With a cache, a divider drawn before is the
- * same object again (its text is formatted once, and the list sees it unchanged); the cache drops
- * the dividers no longer drawn once they outnumber those drawn.
+ * The drawn list, newest first: oldest to newest with the time dividers. With a cache, a divider
+ * drawn before is the same object again (its text is formatted once, and the list sees it
+ * unchanged); the cache drops the dividers no longer drawn once they outnumber those drawn.
  */
 export function withDividers(
   oldestFirst: readonly PlatformKfMsgItem[],
   cache?: DividerCache,
 ): PlatformKfMsgItem[] {
-  const out: PlatformKfMsgItem[] = [];
-  let drawn = 0;
-  let last = 0;
-  let first = true;
-  for (const m of oldestFirst) {
-    if (first || m.createTime - last > DIVIDER_GAP_S) {
-      last = m.createTime;
-      let d = cache?.get(m.msgId);
-      if (d === undefined || d.createTime !== last) {
-        d = divider(m, last);
-        cache?.set(m.msgId, d);
-      }
-      out.push(d);
-      drawn++;
-      first = false;
-    }
-    out.push(m);
-  }
-  if (cache && cache.size > 2 * drawn + 64) {
-    const kept = new Set<PlatformKfMsgItem>();
-    for (const r of out) if (r.imvortaMsgId === DIVIDER_CID) kept.add(r);
-    for (const [k, d] of cache) if (!kept.has(d)) cache.delete(k);
-  }
-  return out.reverse();
+  return withTimeTips(oldestFirst, DIVIDERS, cache && new ChatRowCache(cache));
 }
