@@ -283,7 +283,28 @@ describe('what a pull brings', () => {
     t.loop.start(C, 0n);
     await pullOnce(t, C, ok([msg(9, 'r1', { revoked: true })], 9n));
     const r = t.lists.consultProvider.summaryList[0];
-    expect([r?.displayContent, r?.updateTime, r?.unreadMsgNum]).toEqual(['[消息已撤回]', 500, 2]);
+    // The copy is message 9 again, which the row has counted already.
+    expect([r?.displayContent, r?.updateTime, r?.unreadMsgNum]).toEqual(['[消息已撤回]', 500, 1]);
+  });
+
+  // Pages after a first one of peer messages 13 and 14 (the row: newest 14, 2 unread).
+  it.each([
+    ['the same page again counts nothing', [msg(13, 'r1'), msg(14, 'r1')], [14n, 't14', 14, 2]],
+    ['an older page moves nothing back', [msg(11, 'r1'), msg(12, 'r1')], [14n, 't14', 14, 2]],
+    [
+      'old and new together count the new',
+      [msg(12, 'r1'), msg(15, 'r1'), msg(14, 'r1')],
+      [15n, 't15', 15, 3],
+    ],
+    ['an id twice in one page counts once', [msg(16, 'r1'), msg(16, 'r1')], [16n, 't16', 16, 3]],
+    ['my own newer message moves it, counting nothing', [msg(17, 'r1', { self: true })], [17n, 't17', 17, 2]],
+  ])('%s', async (_n, page, want) => {
+    const t = setup();
+    t.loop.start(C, 0n);
+    await pullOnce(t, C, ok([msg(13, 'r1'), msg(14, 'r1')], 14n));
+    await pullOnce(t, C, ok(page, 20n));
+    const r = t.lists.consultProvider.summaryList.find((x) => x.roomId === 'r1');
+    expect([r?.lastestMsgId, r?.displayContent, r?.updateTime, r?.unreadMsgNum]).toEqual(want);
   });
 
   it('a merge that throws keeps the sync id (the batch is asked again) and is reported', async () => {

@@ -186,24 +186,35 @@ export class B2bSyncLoop {
     }
   }
 
+  /**
+   * The session rows after a sync page. A row's newest message only moves forward: the page's
+   * message of the greatest id stands for its room (a later copy of the same id, a revoked one,
+   * replaces it), and a page older than the row leaves its preview. A peer message is counted once:
+   * an id at or below the row's newest was counted (or read) already, and a page may repeat ids.
+   */
   _updateSummariesFromSyncMsgs(scene: B2bScene, messages: readonly B2bMessage[]): void {
     const list = this.ports.lists().of(scene);
     const activeRoomId = this.ports.rooms().activeRoomId;
-    const last = new Map<string, B2bMessage>();
+    const newest = new Map<string, B2bMessage>();
     const lastPeer = new Map<string, B2bMessage>();
-    const incoming = new Map<string, number>();
+    const peerIds = new Map<string, Set<bigint>>();
     for (const m of messages) {
       if (m.roomId === '') continue;
-      last.set(m.roomId, m);
+      const n = newest.get(m.roomId);
+      if (!n || m.msgId >= n.msgId) newest.set(m.roomId, m);
       if (!m.isSelf && !m.isSysMsg) {
         lastPeer.set(m.roomId, m);
-        incoming.set(m.roomId, (incoming.get(m.roomId) ?? 0) + 1);
+        let ids = peerIds.get(m.roomId);
+        if (!ids) peerIds.set(m.roomId, (ids = new Set()));
+        ids.add(m.msgId);
       }
     }
-    for (const [roomId, l] of last) {
+    for (const [roomId, l] of newest) {
       const row = list.summaryList.find((r) => r.roomId === roomId);
       const open = roomId === activeRoomId;
-      const added = open ? 0 : (incoming.get(roomId) ?? 0);
+      const counted = row?.lastestMsgId ?? -1n;
+      let added = 0;
+      if (!open) for (const id of peerIds.get(roomId) ?? []) if (id > counted) added++;
       const displayContent = l.isRevoked ? REVOKED_PREVIEW : B2bSummary.summaryFromRaw(l.content, l.msgType);
       const seconds = Math.floor(l.createTimeMs / 1000);
       if (!row) {
@@ -234,13 +245,18 @@ export class B2bSyncLoop {
         );
         continue;
       }
+      const unreadMsgNum = open ? 0 : row.unreadMsgNum + added;
+      if (l.msgId < row.lastestMsgId) {
+        if (unreadMsgNum !== row.unreadMsgNum) list.upsert(row.copyWith({ unreadMsgNum }));
+        continue;
+      }
       list.upsert(
         row.copyWith({
           lastestMsgId: l.msgId,
           displayContent,
           msgType: l.msgType,
           updateTime: l.msgId > row.lastestMsgId ? seconds : row.updateTime,
-          unreadMsgNum: open ? 0 : row.unreadMsgNum + added,
+          unreadMsgNum,
         }),
       );
     }
