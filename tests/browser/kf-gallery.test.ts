@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_GALLERY_ALLOWED_LINK, KF_GALLERY_OTHER_LINK } from '../../sandbox/gallery/sections/kf';
-import { KF_COLOR_TABLE } from '../../src/features/kf/views/kf-theme/kf-theme-data';
+import { KF_COLOR_TABLE } from '../../src/features/kf/views/kf-theme';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
 
 /** Channels of a computed CSS colour, alpha in 0..255. */

@@ -40,7 +40,7 @@ function Swatches({ brightness }: { brightness: RuvoBrightness }) {
               <div key={name} className={styles.swatch} data-kf-token={name}>
                 <div className={styles.chip} style={{ background: kfCssVar(name) }} />
                 <span className={styles.chipLabel}>{name}</span>
-                <span className={styles.chipLabel}>{argbToHex(theme.kfColor(name))}</span>
+                <span className={styles.chipLabel}>{argbToHex(theme.chatColor(name))}</span>
               </div>
             ))}
             {(['fg1', 'fg2'] as const).map((name) => (

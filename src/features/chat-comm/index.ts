@@ -175,3 +175,30 @@ export {
   type ChatNetworkPictureProps,
 } from './views/image-without-cache';
 export { ChatIcon, type ChatIconProps } from './views/chat-icon';
+export {
+  CHAT_COLOR_NAMES,
+  CHAT_COLOR_TABLE,
+  type ChatColorName,
+  ChatTheme,
+  ChatThemeData,
+  chatColors,
+} from './views/chat-theme-data';
+export {
+  ChatThemeScope,
+  chatCssVar,
+  chatCssVarName,
+  chatThemeClass,
+  chatThemeCss,
+  useChatTheme,
+} from './views/chat-theme';
+export { ChatPageStatus } from './model/chat-page-status';
+export {
+  ChatLoadEndWidget,
+  ChatLoadMoreCustomScrollView,
+  type ChatLoadMoreCustomScrollViewProps,
+  ChatLoadMoreScrollView,
+  type ChatLoadMoreScrollViewProps,
+  loadingWidget,
+  RETRY_TIPS,
+  retryWidget,
+} from './views/chat-page-states';

@@ -117,15 +117,8 @@ export enum ReplyType {
   AI = 'AI',
 }
 
-export enum KfPageStatus {
-  loading = 'loading',
-  success = 'success',
-  empty = 'empty',
-  error = 'error',
-  noAuth = 'noAuth',
-  isOld = 'isOld',
-  dataDelay = 'dataDelay',
-}
+// The desk's name for the chats' page status.
+export { ChatPageStatus as KfPageStatus } from '../../chat-comm';
 
 export enum RichSegmentType {
   text = 'text',

@@ -3,12 +3,17 @@
 // lays out the title, the waiting bar, the list (or its status view), the new-message tips and the
 // input area, and owns the list's scroll rules (paging, tips, the jump to the newest message).
 import { useEffect, useRef, useState } from 'react';
-import { type MsgTipsBubbleProps, MsgTipsBubble, ChatListStatusView } from '../../chat-comm';
+import {
+  type MsgTipsBubbleProps,
+  MsgTipsBubble,
+  ChatListStatusView,
+  useChatTheme,
+  ChatPageStatus,
+} from '../../chat-comm';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
 import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
 import { argbToCss, RuvoNavigationBar, RuvoPage, useRuvoTheme } from '../../../ui-kit';
-import { KfPageStatus, useKfTheme } from '../../kf';
 import {
   PlatformKfEventBus,
   PlatformKfEventBusType,
@@ -117,7 +122,7 @@ function PlatformKfRoomMessageListWidget() {
 /** The pill of unread messages while the list is scrolled away; a tap jumps to the newest. */
 export function PlatformKfNewMsgTipsWidget() {
   const p = useListenable(PlatformKfRoomProvider.shared);
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const count = p.isShowNewMsgTips ? p.unreadMsgNum : 0;
   const props: MsgTipsBubbleProps = {
     count,
@@ -138,7 +143,7 @@ function ListArea() {
   const p = useListenable(PlatformKfRoomProvider.shared);
   return (
     <div className={styles.listArea}>
-      {p.pageStatus === KfPageStatus.success ? (
+      {p.pageStatus === ChatPageStatus.success ? (
         <PlatformKfRoomMessageListWidget />
       ) : (
         <ChatListStatusView

@@ -5,7 +5,7 @@ import { platformKfControl } from '../../../../sandbox/server/handlers/platform-
 import type { DemoPlatformKfMsg } from '../../../../sandbox/server/data/platform-kf/messages';
 import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
 import { Method } from '../../../wire';
-import { KfPageStatus } from '../../kf';
+import { ChatPageStatus } from '../../chat-comm';
 import { PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
 import { PlatformKfRoomLink } from '../report';
 import { hasPendingLogout, PlatformKfRoomProvider, SEND_TIMEOUT_REASON, SESSION_FAIL } from './room-provider';
@@ -123,7 +123,7 @@ describe('the first page, paging and the poll', () => {
   it('opens with the newest page, pages back to the oldest, and polls every 30 s while open', async () => {
     expect(await b.open()).toBe(true);
     const p = b.p;
-    expect(p.pageStatus).toBe(KfPageStatus.success);
+    expect(p.pageStatus).toBe(ChatPageStatus.success);
     expect(p.msgList).toHaveLength(15);
     expect(p.hasPendingPoll).toBe(true);
     const all = serverChat(b).messages.length;
@@ -154,11 +154,11 @@ describe('the first page, paging and the poll', () => {
   it('a failed first page shows the error state and its toast; the retry loads it', async () => {
     platformKfControl.failNext(b.server, Method.enMethod_PlatformKf_GetMsgList, 10001);
     await b.open();
-    expect(b.p.pageStatus).toBe(KfPageStatus.error);
+    expect(b.p.pageStatus).toBe(ChatPageStatus.error);
     expect(b.errors).toEqual(['获取消息列表失败，请重试']);
     expect(b.p.hasPendingPoll).toBe(false);
     await b.p.initMessageList(true);
-    expect(b.p.pageStatus).toBe(KfPageStatus.success);
+    expect(b.p.pageStatus).toBe(ChatPageStatus.success);
   });
 
   it('a poll that does not find the newest confirmed message leaves the list; an empty room stops polling', async () => {
@@ -535,7 +535,7 @@ describe('the entry argument and the override session', () => {
     b.loginCodes.push(120002);
     expect(await b.open(JSON.stringify({ overrideAppid: OTHER }))).toBe(false);
     expect(b.errors).toEqual([SESSION_FAIL]);
-    expect(b.p.pageStatus).toBe(KfPageStatus.error);
+    expect(b.p.pageStatus).toBe(ChatPageStatus.error);
     expect(b.p.isInPlatformKfRoom).toBe(false);
   });
 });

@@ -13,8 +13,15 @@ import {
   toJsonText,
 } from '../../../base';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { ChatKeptRows, ChatRoomStore, type ChatRoomTicket, SendPipeline, SyncCore } from '../../chat-comm';
-import { type KfBaseRet, KfPageStatus } from '../../kf';
+import {
+  ChatKeptRows,
+  ChatPageStatus,
+  ChatRoomStore,
+  type ChatRoomTicket,
+  SendPipeline,
+  SyncCore,
+} from '../../chat-comm';
+import type { KfBaseRet } from '../../kf';
 import { decimalId, PlatformKfCgi } from '../api';
 import {
   errorText,
@@ -127,7 +134,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
   readonly sends: SendPipeline<PlatformKfMsgItem, ChatRoomTicket<PlatformKfMsgItem>>;
 
-  pageStatus: KfPageStatus = KfPageStatus.loading;
+  pageStatus: ChatPageStatus = ChatPageStatus.loading;
   isMessageListLoading = false;
   nextMsgId = '';
   hasMore = true;
@@ -343,7 +350,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.hasMore = true;
     this.nextMsgId = '';
     this.isMessageListLoading = true;
-    if (isNeedLoading) this.pageStatus = KfPageStatus.loading;
+    if (isNeedLoading) this.pageStatus = ChatPageStatus.loading;
     this.notify();
     const oldNext = this.nextMsgId;
     const oldHasMore = this.hasMore;
@@ -351,7 +358,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     if (!this.isVisit(visit)) return;
     if (!ret.isSuccess || !ret.data) {
       PlatformKfRoomEnv.parts.toastError(FIRST_PAGE_FAIL);
-      this.pageStatus = KfPageStatus.error;
+      this.pageStatus = ChatPageStatus.error;
       this.isMessageListLoading = false;
       this.notify();
       return;
@@ -361,7 +368,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     const locals = room.msgs.filter((m) => confirmedId(m) === undefined && m.msgDirection === 1);
     this.store.replaceRows(room, [], 0n);
     this.store.merge(PLATFORM_KF_ROOM, [...page, ...locals]);
-    this.pageStatus = KfPageStatus.success;
+    this.pageStatus = ChatPageStatus.success;
     this.nextMsgId = ret.data.nextMsgId.toString();
     this.hasMore = ret.data.totalCnt !== page.length;
     this.setUnreadMsgNum(0);
@@ -629,7 +636,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.sends.abortAll();
     this.nextMsgId = '';
     this.hasMore = true;
-    this.pageStatus = KfPageStatus.loading;
+    this.pageStatus = ChatPageStatus.loading;
     this.store.clear();
   }
 
@@ -699,7 +706,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       this.isOverrideSessionLoggingIn = false;
     }
     env.toastError(SESSION_FAIL);
-    this.pageStatus = KfPageStatus.error;
+    this.pageStatus = ChatPageStatus.error;
     this.notify();
     return false;
   }
@@ -729,7 +736,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.nextMsgId = '';
     this.hasMore = true;
     this.isMessageListLoading = false;
-    this.pageStatus = KfPageStatus.loading;
+    this.pageStatus = ChatPageStatus.loading;
     this.kfExtInfo = {};
     this.overrideAppid = undefined;
     this.overrideBizType = undefined;

@@ -19,8 +19,8 @@ import {
   MessageProductCardInfo,
   MessageVideoInfo,
   UserHeadImg,
-  useKfTheme,
 } from '../../kf';
+import { useChatTheme } from '../../chat-comm';
 import {
   getPlatformKfAvatarByKfId,
   getRefMsgIdentity,
@@ -119,7 +119,7 @@ function Bubble({
   useSelfColor: boolean;
   onTap?: () => void;
 }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const color = argbToCss(!isFromKf && useSelfColor ? OWN_BUBBLE : theme.bg0);
   return (
     <div
@@ -151,7 +151,7 @@ function Avatar({ isFromKf, kfId }: { isFromKf: boolean; kfId: string }) {
 }
 
 function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   if (p.isLoading && p.showLoading)
     return (
       <span className={styles.status} data-pkf-status="loading">
@@ -236,7 +236,7 @@ function WithMenu({
 }
 
 function TextView({ text }: { text: string }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   return (
     <div className={styles.text} data-pkf-text="">
       {foldedRichText({ text, style: { color: theme.fg0, fontSize: 17, height: 1.4 }, textAlign: 'left' })}
@@ -263,7 +263,7 @@ function textMessage(p: PlatformKfMessageParserProps, text: string): ReactNode {
 }
 
 function RichLinkText({ html }: { html: string }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   return (
     <HtmlRichText
       text={html}
@@ -302,7 +302,7 @@ function videoMessage(p: PlatformKfMessageParserProps, info: MessageVideoInfo): 
 const yuan = (cents: number) => `￥${format.formatPrice(cents)}`;
 
 function ProductCard({ info }: { info: MessageProductCardInfo }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const showMarket =
     info.marketPrice !== info.sellingPrice && info.marketPrice !== 0 && info.sellingPrice !== 0;
   return (
@@ -340,7 +340,7 @@ export function orderTitle(info: MessageOrderCardInfo): string {
 }
 
 function OrderCard({ info }: { info: MessageOrderCardInfo }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   return (
     <div className={styles.order} data-pkf-card="order">
       <div className={styles.orderTitle} style={{ color: argbToCss(theme.fg0) }}>
@@ -381,7 +381,7 @@ function unsupported(p: PlatformKfMessageParserProps): ReactNode {
 
 /** The system line (type 5), also a failed message's reason under it. */
 export function PlatformKfSystemMessageWidget({ info }: { info: PlatformKfMessageSystemInfo }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const rich = info.richTextContent;
   return (
     <div className={styles.system} style={{ color: argbToCss(theme.fg1) }} data-pkf-system={info.type}>

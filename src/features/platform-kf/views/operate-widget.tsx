@@ -7,8 +7,7 @@ import { useListenable } from '../../../core';
 import { TellavomojiInput } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
 import { argbToCss, useRuvoTheme } from '../../../ui-kit';
-import { useKfTheme } from '../../kf';
-import { ChatIcon } from '../../chat-comm';
+import { ChatIcon, useChatTheme } from '../../chat-comm';
 import {
   COUNTER_RED,
   type PlatformKfPanel,
@@ -81,7 +80,7 @@ function ActionIcon({
 }
 
 function PanelBox({ ctrl }: { ctrl: PlatformKfOperateController }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const current: PlatformKfPanel = ctrl.currentPanel;
   const height = ctrl.panelHeight;
   const kb = useListenable(KeyboardProvider.shared);
@@ -117,7 +116,7 @@ export function PlatformKfRoomOperateWidget({ toolbar, onController }: PlatformK
   const fieldBox = useRef<HTMLDivElement>(null);
   const onControllerRef = useRef(onController);
   useListenable(ctrl);
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const dark = useRuvoTheme().brightness === 'dark';
 
   useEffect(() => {

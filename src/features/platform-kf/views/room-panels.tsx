@@ -3,8 +3,7 @@
 import type { CSSProperties } from 'react';
 import { CommMediaPicker } from '../../../media';
 import { argbToCss } from '../../../ui-kit';
-import { ChatEmojiPanel, ChatIcon } from '../../chat-comm';
-import { useKfTheme } from '../../kf';
+import { ChatEmojiPanel, ChatIcon, useChatTheme } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfRoomEnv, PlatformKfRoomProvider } from '../state';
 import styles from './operate.module.css';
@@ -56,7 +55,7 @@ export async function handleButtonTap(type: MoreActionPanelType): Promise<void> 
 }
 
 export function PlatformKfRoomPanelWidget() {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   return (
     <div className={styles.morePanel} data-testid="pkf-more-panel">
       {MORE_ENTRIES.map((e) => (
@@ -88,7 +87,7 @@ export interface EmojiPanelProps {
 
 /** This chat's emoji panel: the chats' panel in this chat's colours (the theme's, read at run time). */
 export function EmojiPanel({ onInput, onDelete, onSend, hasText }: EmojiPanelProps) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const look = {
     '--chat-emoji-fade': argbToCss(theme.roomPageBg),
     '--chat-emoji-key-bg': argbToCss(theme.bg1),

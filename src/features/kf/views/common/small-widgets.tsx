@@ -1,34 +1,10 @@
-// The small shared views: the retry text, the loading ring, the round collapse button's face and
-// the vertical gap.
-import { argbToCss, RuvoCircularProgressIndicator } from '../../../../ui-kit';
+// The small shared views: the retry text and the loading ring (the chats' own, from chat-comm), the
+// round collapse button's face and the vertical gap.
+import { argbToCss } from '../../../../ui-kit';
 import styles from './common.module.css';
+
+export { loadingWidget, RETRY_TIPS, retryWidget } from '../../../chat-comm';
 import { KfArrowDownIcon } from './kf-icons';
-
-export const RETRY_TIPS = '拉取失败，点击重试';
-
-/** A centred one-line retry text; a tap anywhere on it calls `onTap`. */
-function RetryWidget({ onTap, tips = RETRY_TIPS }: { onTap: () => void; tips?: string }) {
-  return (
-    <button type="button" className={styles.retry} onClick={() => onTap()} data-testid="kf-retry">
-      {tips}
-    </button>
-  );
-}
-export const retryWidget = { RetryWidget };
-
-/** The kit's ring, 24 px, one turn a second; grey 0xFF606060 with `grayLaoding`. */
-function LoadingWidget({ grayLaoding = false }: { grayLaoding?: boolean }) {
-  return (
-    <div className={styles.center} data-testid="kf-loading">
-      <RuvoCircularProgressIndicator
-        size={24}
-        durationMs={1000}
-        color={grayLaoding ? 0xff606060 : undefined}
-      />
-    </div>
-  );
-}
-export const loadingWidget = { LoadingWidget };
 
 /** The face of the half screens' round collapse button; the caller makes it tappable. */
 function CloseIcon({ color }: { color: number }) {

@@ -1,9 +1,15 @@
+// The desk's names for the chats' theme (`chat-comm`'s colours, scope and hook).
 export {
-  colors,
-  KF_COLOR_NAMES,
-  KF_COLOR_TABLE,
-  type KfColorName,
-  KfTheme,
-  KfThemeData,
-} from './kf-theme-data';
-export { KfThemeScope, kfCssVar, kfCssVarName, kfThemeClass, kfThemeCss, useKfTheme } from './kf-theme';
+  CHAT_COLOR_NAMES as KF_COLOR_NAMES,
+  CHAT_COLOR_TABLE as KF_COLOR_TABLE,
+  type ChatColorName as KfColorName,
+  ChatTheme as KfTheme,
+  ChatThemeData as KfThemeData,
+  ChatThemeScope as KfThemeScope,
+  chatColors as colors,
+  chatCssVar as kfCssVar,
+  chatCssVarName as kfCssVarName,
+  chatThemeClass as kfThemeClass,
+  chatThemeCss as kfThemeCss,
+  useChatTheme as useKfTheme,
+} from '../../../chat-comm';

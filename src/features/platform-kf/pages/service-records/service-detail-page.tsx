@@ -1,7 +1,7 @@
 // One service record: its handling steps, newest first with the newest highlighted, and the order
 // or product it is about. Opened by the native link with the record in a JSON text, or by route
 // with a map.
-import { ChatListStatusView } from '../../../chat-comm';
+import { ChatListStatusView, ChatPageStatus } from '../../../chat-comm';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
 import type { DisplayFlow } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
@@ -14,7 +14,7 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfPageStatus, KfSafeAreaBottomWidget, KfStepListWidget, time_utils, url } from '../../../kf';
+import { KfSafeAreaBottomWidget, KfStepListWidget, time_utils, url } from '../../../kf';
 import { handleRichTextLinkTap } from '../../state';
 import { HtmlRichText } from '../../views';
 import { detailArgumentsOf, detailTitle, type InfoCard, infoCardOf } from './service-record-model';
@@ -150,7 +150,7 @@ export function PlatformKfServiceDetailPage({ arguments: args }: { arguments: un
   const record = s.record;
   const card = infoCardOf(record?.svrRecord);
   const body =
-    s.pageStatus === KfPageStatus.success ? (
+    s.pageStatus === ChatPageStatus.success ? (
       <div className={styles.scroll}>
         <div className={styles.detailColumn}>
           {record ? <PlatformKfServiceDetailStepWidget steps={record.displayNodeList} /> : null}

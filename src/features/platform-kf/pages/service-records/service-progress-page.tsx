@@ -1,6 +1,6 @@
 // "服务记录": the merchant's recent service records, page by page in the server's order; a record
 // opens its detail page through the native link.
-import { ChatListStatusView } from '../../../chat-comm';
+import { ChatListStatusView, useChatTheme, ChatLoadMoreScrollView, ChatPageStatus } from '../../../chat-comm';
 import { create } from '@bufbuild/protobuf';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
@@ -18,7 +18,6 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfLoadMoreScrollView, KfPageStatus, useKfTheme } from '../../../kf';
 import { PlatformKfReport } from '../../report';
 import { SERVICE_DETAIL_NATIVE_URI } from '../../route-refs';
 import { recordInfoLine, recordStatus, recordTitle, sceneOfArguments } from './service-record-model';
@@ -86,7 +85,7 @@ export function PlatformKfServiceProgressItemWidget({ record }: { record: Platfo
 }
 
 export function PlatformKfServiceProgressPage({ arguments: args }: { arguments: unknown }) {
-  const kfTheme = useKfTheme();
+  const kfTheme = useChatTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ServiceProgressState | null>(null);
   state.current ??= new ServiceProgressState(redraw);
@@ -100,11 +99,11 @@ export function PlatformKfServiceProgressPage({ arguments: args }: { arguments: 
     return () => s.dispose();
   }, [s]);
   const body =
-    s.pageStatus === KfPageStatus.success ? (
-      <KfLoadMoreScrollView
+    s.pageStatus === ChatPageStatus.success ? (
+      <ChatLoadMoreScrollView
         onLoadMore={() => s.fetchData({ isLoadMore: true })}
         hasMore={s.hasMore}
-        pageStatus={KfPageStatus.success}
+        pageStatus={ChatPageStatus.success}
         showSafeAreaBottom
         loadEndText={SERVICE_PROGRESS_END}
         slivers={

@@ -7,7 +7,7 @@ import type {
   PlatformKfSvrRecord,
   SvrRecordLastKey,
 } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { KfPageStatus } from '../../../kf';
+import { ChatPageStatus } from '../../../chat-comm';
 import { PlatformKfCgi } from '../../api';
 import { PlatformKfModelEnv } from '../../model';
 import { PlatformKfReport } from '../../report';
@@ -48,7 +48,7 @@ abstract class PageState {
 }
 
 export class ServiceProgressState extends PageState {
-  pageStatus: KfPageStatus = KfPageStatus.loading;
+  pageStatus: ChatPageStatus = ChatPageStatus.loading;
   records: PlatformKfSvrRecord[] = [];
   hasMore = false;
   lastKey: SvrRecordLastKey | undefined;
@@ -56,7 +56,7 @@ export class ServiceProgressState extends PageState {
   async fetchData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     const env = PlatformKfServiceRecordEnv.parts;
     if (!isLoadMore) {
-      this.pageStatus = KfPageStatus.loading;
+      this.pageStatus = ChatPageStatus.loading;
       this.lastKey = undefined;
       this.redraw();
     }
@@ -75,7 +75,7 @@ export class ServiceProgressState extends PageState {
         costTime,
         extInfo: r.errtips,
       });
-      if (!isLoadMore) this.pageStatus = KfPageStatus.error;
+      if (!isLoadMore) this.pageStatus = ChatPageStatus.error;
       this.redraw();
       return;
     }
@@ -83,7 +83,7 @@ export class ServiceProgressState extends PageState {
     this.hasMore = r.data.hasMore;
     this.lastKey = r.data.lastKey;
     this.records = isLoadMore ? [...this.records, ...page] : [...page];
-    this.pageStatus = this.records.length > 0 ? KfPageStatus.success : KfPageStatus.empty;
+    this.pageStatus = this.records.length > 0 ? ChatPageStatus.success : ChatPageStatus.empty;
     void PlatformKfReport.tellavocube({
       action,
       actionType: 'resp_succ',
@@ -96,7 +96,7 @@ export class ServiceProgressState extends PageState {
 }
 
 export class ServiceDetailState extends PageState {
-  pageStatus: KfPageStatus = KfPageStatus.loading;
+  pageStatus: ChatPageStatus = ChatPageStatus.loading;
   record: DisplaySvrRecord | undefined;
   navTitle: string;
 
@@ -115,24 +115,24 @@ export class ServiceDetailState extends PageState {
     const log = PlatformKfModelEnv.parts.log;
     if (id === '') {
       log.i(DETAIL_TAG, `recordId 为空，无法获取详情, arguments=${this.rawArguments}`);
-      this.pageStatus = KfPageStatus.error;
+      this.pageStatus = ChatPageStatus.error;
       this.redraw();
       return;
     }
-    this.pageStatus = KfPageStatus.loading;
+    this.pageStatus = ChatPageStatus.loading;
     this.redraw();
     const r = await PlatformKfServiceRecordEnv.parts.getSvrRecordDetail(id);
     if (!this.alive) return;
     if (r.ret !== 0 || !r.data) {
       log.i(DETAIL_TAG, `获取服务记录详情失败, recordId=${id}, ret=${r.ret}, errMsg=${r.errtips}`);
-      this.pageStatus = KfPageStatus.error;
+      this.pageStatus = ChatPageStatus.error;
       this.redraw();
       return;
     }
     this.record = r.data.displaySvrRecord;
     const name = this.record?.svrRecord?.recordExtInfo?.serviceClassName ?? '';
     if (this.navTitle === DEFAULT_DETAIL_TITLE && name !== '') this.navTitle = name;
-    this.pageStatus = KfPageStatus.success;
+    this.pageStatus = ChatPageStatus.success;
     const steps = this.record?.displayNodeList ?? [];
     void PlatformKfReport.qormdata('b03', 201, 2012, {
       actionType: 1,

@@ -7,7 +7,7 @@ import {
   PlatformKfSvrRecordSchema,
   QuerySvrRecordListRespSchema,
 } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { KfPageStatus } from '../../../kf';
+import { ChatPageStatus } from '../../../chat-comm';
 import { PlatformKfBaseRet } from '../../api';
 import { PlatformKfReport } from '../../report';
 import {
@@ -198,7 +198,7 @@ describe('the record list', () => {
     const s = new ServiceProgressState(() => {});
     await s.fetchData();
     await s.fetchData({ isLoadMore: true });
-    expect(s.pageStatus).toBe(KfPageStatus.success);
+    expect(s.pageStatus).toBe(ChatPageStatus.success);
     expect(s.records.map((r) => r.recordId)).toEqual(['a', 'b']);
     await s.fetchData({ isLoadMore: true });
     expect(keys).toEqual([undefined, 2n, 2n]);
@@ -207,8 +207,8 @@ describe('the record list', () => {
   });
 
   it.each([
-    ['a failed first page', PlatformKfBaseRet.fromCode(-1, 'x'), KfPageStatus.error],
-    ['an empty first page', listPage([], false), KfPageStatus.empty],
+    ['a failed first page', PlatformKfBaseRet.fromCode(-1, 'x'), ChatPageStatus.error],
+    ['an empty first page', listPage([], false), ChatPageStatus.empty],
   ])('%s', async (_n, answer, status) => {
     PlatformKfServiceRecordEnv.install({ getSvrRecordList: async () => answer as never });
     const s = new ServiceProgressState(() => {});
@@ -241,7 +241,7 @@ describe('the record detail', () => {
     PlatformKfServiceRecordEnv.install({ getSvrRecordDetail: call });
     const s = new ServiceDetailState(detailArgumentsOf({}), '{}', () => {});
     await s.fetchData();
-    expect(s.pageStatus).toBe(KfPageStatus.error);
+    expect(s.pageStatus).toBe(ChatPageStatus.error);
     expect(call).not.toHaveBeenCalled();
   });
 

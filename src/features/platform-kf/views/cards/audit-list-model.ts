@@ -9,7 +9,7 @@ import type {
   PlatformKfSvrRecord,
   SvrRecordLastKey,
 } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { KfPageStatus } from '../../../kf';
+import { ChatPageStatus } from '../../../chat-comm';
 import type { PlatformKfAuditInfo, PlatformKfAuditListResp } from '../../model';
 import { SERVICE_DETAIL_NATIVE_URI } from '../../route-refs';
 
@@ -128,7 +128,7 @@ export function buildEcTobUrl(a: PlatformKfAuditInfo, s: AuditLinkSettings): str
 export interface AuditListState {
   readonly list: readonly PlatformKfAuditInfo[];
   readonly hasMore: boolean;
-  readonly pageStatus: KfPageStatus;
+  readonly pageStatus: ChatPageStatus;
   readonly loadMoreFailed: boolean;
   readonly nextKey: string;
   readonly pageNum: number;
@@ -143,7 +143,7 @@ export interface AuditListState {
 export const initialAuditListState: AuditListState = {
   list: [],
   hasMore: true,
-  pageStatus: KfPageStatus.loading,
+  pageStatus: ChatPageStatus.loading,
   loadMoreFailed: false,
   nextKey: '',
   pageNum: 1,
@@ -159,7 +159,7 @@ export function resetList(s: AuditListState): AuditListState {
     ...s,
     list: [],
     hasMore: true,
-    pageStatus: KfPageStatus.loading,
+    pageStatus: ChatPageStatus.loading,
     loadMoreFailed: false,
     nextKey: '',
     pageNum: 1,
@@ -193,7 +193,7 @@ export function settleFetch(
   if (seq !== s.requestSeq) return endFetch(s, seq);
   if (page === undefined) {
     const failed =
-      s.list.length > 0 ? { ...s, loadMoreFailed: true } : { ...s, pageStatus: KfPageStatus.error };
+      s.list.length > 0 ? { ...s, loadMoreFailed: true } : { ...s, pageStatus: ChatPageStatus.error };
     return endFetch(failed, seq);
   }
   const empty = page.list.length === 0;
@@ -208,7 +208,7 @@ export function settleFetch(
       nextKey: empty ? s.nextKey : page.nextKey,
       pageNum: empty ? s.pageNum : s.pageNum + 1,
       hasMore,
-      pageStatus: list.length > 0 ? KfPageStatus.success : KfPageStatus.empty,
+      pageStatus: list.length > 0 ? ChatPageStatus.success : ChatPageStatus.empty,
     },
     seq,
   );

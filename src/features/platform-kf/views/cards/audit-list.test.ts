@@ -9,7 +9,8 @@ import {
   PlatformKfSvrRecordSchema,
   QuerySvrRecordListRespSchema,
 } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { KfBaseRet, KfPageStatus } from '../../../kf';
+import { KfBaseRet } from '../../../kf';
+import { ChatPageStatus } from '../../../chat-comm';
 import { PlatformKfBaseRet } from '../../api';
 import {
   PlatformKfEventBus,
@@ -184,10 +185,10 @@ describe('the paging of a list generation', () => {
   };
 
   it.each([
-    ['a full last page ends the list', page(['a', 'b'], 2, 'k2'), false, KfPageStatus.success, 2, 'k2'],
-    ['a page short of the total goes on', page(['a'], 5, 'k1'), true, KfPageStatus.success, 2, 'k1'],
-    ['an empty first page is empty and ends', page([], 10, 'kx'), false, KfPageStatus.empty, 1, ''],
-    ['a failed first page is the error view', undefined, true, KfPageStatus.error, 1, ''],
+    ['a full last page ends the list', page(['a', 'b'], 2, 'k2'), false, ChatPageStatus.success, 2, 'k2'],
+    ['a page short of the total goes on', page(['a'], 5, 'k1'), true, ChatPageStatus.success, 2, 'k1'],
+    ['an empty first page is empty and ends', page([], 10, 'kx'), false, ChatPageStatus.empty, 1, ''],
+    ['a failed first page is the error view', undefined, true, ChatPageStatus.error, 1, ''],
   ])('%s', (_n, p, hasMore, status, pageNum, nextKey) => {
     const { state, seq } = first();
     const s = settleFetch(state, seq, p);
@@ -201,7 +202,7 @@ describe('the paging of a list generation', () => {
     s = settleFetch(b?.state ?? s, seq, undefined);
     expect(s).toMatchObject({
       loadMoreFailed: true,
-      pageStatus: KfPageStatus.success,
+      pageStatus: ChatPageStatus.success,
       nextKey: 'k1',
       pageNum: 2,
     });
@@ -311,7 +312,7 @@ describe('the audit sheet over random filter changes, scrolls and late pages', (
             pending.shift()?.();
             for (let k = 0; k < 4; k++) await Promise.resolve();
           }
-          if (!c.state.hasMore || c.state.pageStatus !== KfPageStatus.success) break;
+          if (!c.state.hasMore || c.state.pageStatus !== ChatPageStatus.success) break;
           void c.getAuditList();
           for (let k = 0; k < 4; k++) await Promise.resolve();
         }

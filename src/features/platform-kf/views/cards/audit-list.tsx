@@ -1,6 +1,11 @@
 // The sheet "选择要咨询的审核单": the shop's failed product audits and its review records under a
 // three-way filter, page by page; an item opens its detail, its button sends it into the chat.
-import { ChatListStatusView } from '../../../chat-comm';
+import {
+  ChatListStatusView,
+  ChatLoadEndWidget,
+  ChatLoadMoreScrollView,
+  ChatPageStatus,
+} from '../../../chat-comm';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { copy, ruvo_half_screen } from '../../../../shell';
 import {
@@ -11,15 +16,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import {
-  KfBaseDialogWidget,
-  KfDialogBackWidgetType,
-  KfLoadEndWidget,
-  KfLoadMoreScrollView,
-  KfPageStatus,
-  time_utils,
-  useMountedRef,
-} from '../../../kf';
+import { KfBaseDialogWidget, KfDialogBackWidgetType, time_utils, useMountedRef } from '../../../kf';
 import type { PlatformKfAuditInfo } from '../../model';
 import { AUDIT_FAILED, AUDIT_FILTERS } from './audit-list-model';
 import { AuditListController } from './audit-list-controller';
@@ -194,19 +191,19 @@ export function PlatformKfAuditListWidget({ msgId, actionType }: { msgId: string
   }, [controller]);
   const s = controller.state;
   const body =
-    s.pageStatus !== KfPageStatus.success ? (
+    s.pageStatus !== ChatPageStatus.success ? (
       <ChatListStatusView
         status={s.pageStatus}
         emptyText={AUDIT_EMPTY_TEXT}
         onRetry={() => controller.initAuditList()}
       />
     ) : (
-      <KfLoadMoreScrollView
+      <ChatLoadMoreScrollView
         onLoadMore={() => controller.getAuditList()}
         hasMore={s.hasMore}
-        pageStatus={s.loadMoreFailed ? KfPageStatus.error : KfPageStatus.success}
+        pageStatus={s.loadMoreFailed ? ChatPageStatus.error : ChatPageStatus.success}
         showSafeAreaBottom
-        loadEndView={<KfLoadEndWidget text="" />}
+        loadEndView={<ChatLoadEndWidget text="" />}
         slivers={s.list.map((a) => (
           <PlatformKfAuditItemWidget
             key={`${a.auditStatus}:${a.auditId}`}

@@ -4,8 +4,8 @@
 // message does; the taps go to `card-actions.ts`.
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss, RuvoImage, useRuvoTheme } from '../../../../ui-kit';
-import { KfExpose, useKfTheme } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { KfExpose } from '../../../kf';
+import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import {
   type PlatformKfAuditReviewCardInfo,
   type PlatformKfQuestionListInfo,
@@ -34,7 +34,7 @@ import styles from './cards.module.css';
 const MAX_ROWS = 30;
 
 function useCardInks() {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const light = theme.brightness === 'light';
   return {
     fg0: argbToCss(theme.fg0),

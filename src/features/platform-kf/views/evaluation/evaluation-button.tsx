@@ -1,7 +1,7 @@
 // One rating of the platform's service, as the evaluation sheet and the evaluation card draw it:
 // its icon and words; a highlighted rating in the brand green.
 import { argbToCss, RuvoImage, withOpacity } from '../../../../ui-kit';
-import { useKfTheme } from '../../../kf';
+import { useChatTheme } from '../../../chat-comm';
 import styles from './evaluation.module.css';
 
 export const EVALUATION_GREEN = 0xff0ab8a6;
@@ -22,7 +22,7 @@ export function PlatformKfEvaluationButtonWidget({
   isHighlight,
   onTap,
 }: PlatformKfEvaluationButtonWidgetProps) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const background = isHighlight ? withOpacity(EVALUATION_GREEN & 0xffffff, 0.1) : theme.bg0;
   const color = isHighlight ? EVALUATION_GREEN : theme.fg0;
   return (

@@ -11,8 +11,8 @@ import {
   useRuvoRoute,
   withOpacity,
 } from '../../../../ui-kit';
-import { KfBaseDialogWidget, KfDialogBackWidgetType, KfKeyboardHeightWidget, useKfTheme } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { KfBaseDialogWidget, KfDialogBackWidgetType, KfKeyboardHeightWidget } from '../../../kf';
+import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { EVALUATION_GREEN } from './evaluation-button';
 import { EvaluationDialogFlow, type EvaluationSubmit } from './evaluation-flow';
@@ -47,7 +47,7 @@ function PlatformKfEvaluationDialogBody({
   reasonList,
   onSubmit,
 }: PlatformKfEvaluationDialogWidgetProps) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const [flow] = useState(() => new EvaluationDialogFlow(onSubmit));

@@ -2,7 +2,7 @@
 // whether more may come, the page status, the status filter and the searched order number. A page
 // asked for an earlier filter or search, or after the picker closed, never lands.
 import { ChangeNotifier } from '../../../../base';
-import { KfPageStatus } from '../../../kf';
+import { ChatPageStatus } from '../../../chat-comm';
 import { PlatformKfCgi, type PlatformKfOrderInfo } from '../../api';
 
 export const ORDER_PAGE_SIZE = 10;
@@ -11,7 +11,7 @@ export class PlatformKfOrderListModel extends ChangeNotifier {
   orders: PlatformKfOrderInfo[] = [];
   nextKey = '';
   hasMore = true;
-  pageStatus: KfPageStatus = KfPageStatus.loading;
+  pageStatus: ChatPageStatus = ChatPageStatus.loading;
   statusFilter = 0;
   searchText = '';
   private _generation = 0;
@@ -22,7 +22,7 @@ export class PlatformKfOrderListModel extends ChangeNotifier {
     this._generation += 1;
     this.nextKey = '';
     this.hasMore = true;
-    this.pageStatus = KfPageStatus.loading;
+    this.pageStatus = ChatPageStatus.loading;
     this.orders = [];
     this._notify();
     return this.getOrderList();
@@ -34,7 +34,7 @@ export class PlatformKfOrderListModel extends ChangeNotifier {
     const ret = await PlatformKfCgi.getOrderList(this.nextKey, this.statusFilter, this.searchText);
     if (this._closed || generation !== this._generation) return;
     if (!ret.isSuccess || !ret.data) {
-      this.pageStatus = KfPageStatus.error;
+      this.pageStatus = ChatPageStatus.error;
     } else {
       const page = ret.data.orderList;
       if (page.length < ORDER_PAGE_SIZE) this.hasMore = false;
@@ -42,7 +42,7 @@ export class PlatformKfOrderListModel extends ChangeNotifier {
         this.orders = [...this.orders, ...page];
         this.nextKey = ret.data.nextKey;
       }
-      this.pageStatus = this.orders.length > 0 ? KfPageStatus.success : KfPageStatus.empty;
+      this.pageStatus = this.orders.length > 0 ? ChatPageStatus.success : ChatPageStatus.empty;
     }
     this._notify();
   }

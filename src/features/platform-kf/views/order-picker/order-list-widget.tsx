@@ -1,7 +1,13 @@
 // The order picker of the toolbar's "发送订单": a search for an order number, the status filters and
 // a paged list of the shop's orders, each with "发送订单". The sheet closes only after a send that
 // the server took; a failed send leaves it open (the room shows the failure).
-import { ChatListStatusView, ChatIcon } from '../../../chat-comm';
+import {
+  ChatListStatusView,
+  ChatIcon,
+  useChatTheme,
+  ChatLoadMoreScrollView,
+  ChatPageStatus,
+} from '../../../chat-comm';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
 import {
@@ -17,13 +23,10 @@ import {
   KfBaseDialogWidget,
   KfDialogBackWidgetType,
   KfDialogSearchBar,
-  KfLoadMoreScrollView,
-  KfPageStatus,
   ORDER_STATUS_TAB_ITEMS,
   OrderCardProducts,
   SendOrderButton,
   time_utils,
-  useKfTheme,
 } from '../../../kf';
 import type { PlatformKfOrderInfo } from '../../api';
 import { PlatformKfRoomProvider } from '../../state';
@@ -68,7 +71,7 @@ export function PlatformKfOrderItemWidget({
   /** After a send the server took. */
   onSent: () => void;
 }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const light = useRuvoTheme().brightness === 'light';
   const texts = orderItemTexts(order);
   return (
@@ -127,7 +130,7 @@ function PlatformKfOrderStatusFilterWidget({
   value: number;
   onChange: (value: number) => void;
 }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const light = useRuvoTheme().brightness === 'light';
   return (
     <div className={styles.filters} role="tablist" data-testid="pkf-order-filters">
@@ -160,7 +163,7 @@ function PlatformKfOrderStatusFilterWidget({
  */
 export function showsList(m: Pick<PlatformKfOrderListModel, 'pageStatus' | 'orders'>): boolean {
   return (
-    m.pageStatus === KfPageStatus.success || (m.pageStatus === KfPageStatus.error && m.orders.length > 0)
+    m.pageStatus === ChatPageStatus.success || (m.pageStatus === ChatPageStatus.error && m.orders.length > 0)
   );
 }
 
@@ -187,7 +190,7 @@ function PlatformKfOrderList() {
       />
       <div className={styles.main}>
         {showsList(model) ? (
-          <KfLoadMoreScrollView
+          <ChatLoadMoreScrollView
             slivers={
               <div className={styles.rows}>
                 {model.orders.map((o) => (

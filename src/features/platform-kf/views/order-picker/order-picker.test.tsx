@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { KfPageStatus } from '../../../kf';
+import { ChatPageStatus } from '../../../chat-comm';
 import {
   PlatformKfBaseRet,
   PlatformKfCgi,
@@ -38,16 +38,16 @@ function serve(...answers: Array<ReturnType<typeof page>>) {
 
 describe('paging', () => {
   it.each([
-    ['a short first page shows its rows and ends paging', [page(0, 3)], KfPageStatus.success, 3, false],
-    ['an empty first page is the empty view', [page(0, 0, '')], KfPageStatus.empty, 0, false],
+    ['a short first page shows its rows and ends paging', [page(0, 3)], ChatPageStatus.success, 3, false],
+    ['an empty first page is the empty view', [page(0, 0, '')], ChatPageStatus.empty, 0, false],
     [
       'a full page keeps paging; an empty next page ends it and keeps the rows',
       [page(0, 10), page(10, 0, '')],
-      KfPageStatus.success,
+      ChatPageStatus.success,
       10,
       false,
     ],
-    ['a full page then a short one', [page(0, 10), page(10, 4)], KfPageStatus.success, 14, false],
+    ['a full page then a short one', [page(0, 10), page(10, 4)], ChatPageStatus.success, 14, false],
   ])('%s', async (_n, answers, status, rows, hasMore) => {
     const call = serve(...answers);
     const m = new PlatformKfOrderListModel();
@@ -61,17 +61,17 @@ describe('paging', () => {
     serve(failed(), page(0, 10), failed(), page(10, 2));
     const m = new PlatformKfOrderListModel();
     await m.initOrderList();
-    expect([m.pageStatus, showsList(m)]).toEqual([KfPageStatus.error, false]);
+    expect([m.pageStatus, showsList(m)]).toEqual([ChatPageStatus.error, false]);
     await m.initOrderList();
     await m.getOrderList();
     expect([m.pageStatus, m.orders.length, showsList(m), m.nextKey]).toEqual([
-      KfPageStatus.error,
+      ChatPageStatus.error,
       10,
       true,
       'k10',
     ]);
     await m.getOrderList();
-    expect([m.pageStatus, m.orders.length]).toEqual([KfPageStatus.success, 12]);
+    expect([m.pageStatus, m.orders.length]).toEqual([ChatPageStatus.success, 12]);
   });
 
   it('the filter and the search go to the search unchanged; the current filter reloads from the first page', async () => {
@@ -90,7 +90,7 @@ describe('paging', () => {
       ['', 1000, ''],
       ['', 1000, '371200'],
     ]);
-    expect(m.pageStatus).toBe(KfPageStatus.empty);
+    expect(m.pageStatus).toBe(ChatPageStatus.empty);
   });
 
   it('a page of an earlier filter that answers late never lands', async () => {

@@ -4,8 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { ruvo_action_sheet } from '../../../../shell';
 import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../ui-kit';
-import { useKfTheme } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import { PlatformKfRoomFeature } from '../../model';
 import { PlatformKfRoutes } from '../../route-refs';
 import { PlatformKfDelegateRegistry, PlatformKfRoomProvider } from '../../state';
@@ -69,7 +68,7 @@ function useShownRef(): () => boolean {
 }
 
 export function PlatformKfToolbarItemWidget({ text, onTap }: { text: string; onTap: () => void }) {
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   return (
     <button
       type="button"

@@ -8,8 +8,7 @@ import {
   useRuvoOverlayContext,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { useKfTheme } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import { PlatformKfRoomProvider } from '../../state';
 import styles from '../tools/tools.module.css';
 
@@ -34,7 +33,7 @@ export async function handleCancelWaitting(context: RuvoOverlayContext): Promise
 
 export function PlatformKfWaittingBarWidget() {
   const p = useListenable(PlatformKfRoomProvider.shared);
-  const theme = useKfTheme();
+  const theme = useChatTheme();
   const light = useRuvoTheme().brightness === 'light';
   const context = useRuvoOverlayContext();
   const text = waitingText(p.status, p.queueIndex);

@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { RuvoScrollController, useRuvoNavigator } from '../../../../../ui-kit';
-import { KfLoadMoreCustomScrollView, loadingWidget, retryWidget, UserHeadImg } from '../../../../kf';
+import { UserHeadImg } from '../../../../kf';
+import { ChatLoadMoreCustomScrollView, loadingWidget, retryWidget } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import type { B2bScene } from '../../../model';
 import { B2bViewsEnv } from '../../b2b-views-env';
@@ -48,7 +49,7 @@ function ContactList() {
     void sendCard(c.headImg, c.nickName, c.userOpenid, roomId);
   };
   return (
-    <KfLoadMoreCustomScrollView
+    <ChatLoadMoreCustomScrollView
       controller={controller}
       onLoadMore={() => provider.loadMore()}
       hasMore={provider.hasMore}

@@ -3,36 +3,15 @@
 import { useListenable, useListenableValue } from '../../../../../core';
 import { KeyboardProvider } from '../../../../../shell';
 import { MsgTipsBubble } from '../../../../chat-comm';
-import { useRuvoSafeArea, useRuvoTheme } from '../../../../../ui-kit';
+
+export { ChatLoadEndWidget as KfLoadEndWidget } from '../../../../chat-comm';
+import { useRuvoSafeArea } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv } from '../common-env';
-import styles from './page-status.module.css';
 import { newMsgTipsCount } from './page-status-rules';
 
 export { KfSwitchPage, type KfSwitchPageProps } from './kf-switch-page';
-
-/** The end of a list: a short line, the text (or a dot when empty), a short line. */
-export function KfLoadEndWidget({ text = '' }: { text?: string }) {
-  const light = useRuvoTheme().brightness === 'light';
-  const line = light ? 'rgba(0,0,0,0.1)' : 'rgba(255,255,255,0.1)';
-  return (
-    <div className={styles.loadEnd} data-kf-load-end="">
-      <div className={styles.endLine} style={{ background: line }} />
-      {text !== '' ? (
-        <span
-          className={styles.endText}
-          style={{ color: light ? 'rgba(0,0,0,0.35)' : 'rgba(255,255,255,0.4)' }}
-        >
-          {text}
-        </span>
-      ) : (
-        <div className={styles.endDot} style={{ background: line }} data-kf-load-end-dot="" />
-      )}
-      <div className={styles.endLine} style={{ background: line }} />
-    </div>
-  );
-}
 
 /** The bottom pill of unread messages; hidden while the enter-room pill shows. */
 export function KfNewMessageTipsWidget() {

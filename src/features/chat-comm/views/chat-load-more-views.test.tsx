@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KfPageStatus } from '../../model';
-import { KfLoadMoreCustomScrollView, KfLoadMoreScrollView, pic } from './load-more-views';
+import { ChatPageStatus } from '../model/chat-page-status';
+import { ChatLoadMoreCustomScrollView, ChatLoadMoreScrollView } from './chat-page-states';
+import { pic } from './load-more-views';
 
 /** A stand-in observer: `reachEnd()` tells every sentinel it came into view. */
 const observers = new Set<(entries: Array<{ isIntersecting: boolean }>) => void>();
@@ -41,7 +42,7 @@ function deferred() {
 
 const footer = () => document.querySelector('[data-load-footer]')?.getAttribute('data-load-footer') ?? null;
 
-describe('KfLoadMoreScrollView', () => {
+describe('ChatLoadMoreScrollView', () => {
   it('one load at a time; the next only after the load and one more frame', async () => {
     const loads: Array<ReturnType<typeof deferred>> = [];
     const onLoadMore = vi.fn(() => {
@@ -50,11 +51,11 @@ describe('KfLoadMoreScrollView', () => {
       return d.promise;
     });
     render(
-      <KfLoadMoreScrollView
+      <ChatLoadMoreScrollView
         slivers={<div>rows</div>}
         onLoadMore={onLoadMore}
         hasMore
-        pageStatus={KfPageStatus.success}
+        pageStatus={ChatPageStatus.success}
       />,
     );
     reachEnd();
@@ -70,7 +71,7 @@ describe('KfLoadMoreScrollView', () => {
 
   it('a load that throws still lets the next one start', async () => {
     const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(undefined);
-    render(<KfLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore />);
+    render(<ChatLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore />);
     reachEnd();
     await act(async () => {});
     await act(async () => vi.advanceTimersByTime(20));
@@ -79,13 +80,13 @@ describe('KfLoadMoreScrollView', () => {
   });
 
   it.each([
-    ['status loading', true, KfPageStatus.loading],
-    ['status error', true, KfPageStatus.error],
-    ['no more pages', false, KfPageStatus.success],
+    ['status loading', true, ChatPageStatus.loading],
+    ['status error', true, ChatPageStatus.error],
+    ['no more pages', false, ChatPageStatus.success],
   ])('%s: reaching the end loads nothing', (_n, hasMore, status) => {
     const onLoadMore = vi.fn(async () => {});
     render(
-      <KfLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore={hasMore} pageStatus={status} />,
+      <ChatLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore={hasMore} pageStatus={status} />,
     );
     reachEnd();
     expect(onLoadMore).not.toHaveBeenCalled();
@@ -95,17 +96,17 @@ describe('KfLoadMoreScrollView', () => {
     [
       'more and success: the spinner, even with no load running',
       true,
-      KfPageStatus.success,
+      ChatPageStatus.success,
       undefined,
       'loading',
     ],
     ['more and no status: the spinner', true, null, undefined, 'loading'],
-    ['more and error: the retry text', true, KfPageStatus.error, undefined, 'retry'],
-    ['no more, end text: the end mark', false, KfPageStatus.success, '仅展示最近的服务记录', 'end'],
-    ['no more, nothing given: empty', false, KfPageStatus.success, undefined, null],
+    ['more and error: the retry text', true, ChatPageStatus.error, undefined, 'retry'],
+    ['no more, end text: the end mark', false, ChatPageStatus.success, '仅展示最近的服务记录', 'end'],
+    ['no more, nothing given: empty', false, ChatPageStatus.success, undefined, null],
   ])('footer: %s', (_n, hasMore, status, endText, expected) => {
     render(
-      <KfLoadMoreScrollView
+      <ChatLoadMoreScrollView
         slivers={null}
         onLoadMore={async () => {}}
         hasMore={hasMore}
@@ -119,7 +120,7 @@ describe('KfLoadMoreScrollView', () => {
 
   it('the end view replaces the end mark', () => {
     render(
-      <KfLoadMoreScrollView
+      <ChatLoadMoreScrollView
         slivers={null}
         onLoadMore={async () => {}}
         hasMore={false}
@@ -134,7 +135,12 @@ describe('KfLoadMoreScrollView', () => {
   it('the retry text loads on a tap, past the guards, each tap', () => {
     const onLoadMore = vi.fn(() => new Promise<void>(() => {}));
     render(
-      <KfLoadMoreScrollView slivers={null} onLoadMore={onLoadMore} hasMore pageStatus={KfPageStatus.error} />,
+      <ChatLoadMoreScrollView
+        slivers={null}
+        onLoadMore={onLoadMore}
+        hasMore
+        pageStatus={ChatPageStatus.error}
+      />,
     );
     fireEvent.click(screen.getByText('拉取失败，点击重试'));
     fireEvent.click(screen.getByText('拉取失败，点击重试'));
@@ -142,10 +148,10 @@ describe('KfLoadMoreScrollView', () => {
   });
 });
 
-describe('KfLoadMoreCustomScrollView', () => {
+describe('ChatLoadMoreCustomScrollView', () => {
   it('loads again right after a load ends, with no status to look at', async () => {
     const onLoadMore = vi.fn(async () => {});
-    render(<KfLoadMoreCustomScrollView slivers={null} onLoadMore={onLoadMore} hasMore />);
+    render(<ChatLoadMoreCustomScrollView slivers={null} onLoadMore={onLoadMore} hasMore />);
     reachEnd();
     reachEnd();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
@@ -160,7 +166,7 @@ describe('KfLoadMoreCustomScrollView', () => {
     [false, false, 'none'],
   ])('hasMore %s, showLoadEnd %s: footer %s', (hasMore, showLoadEnd, expected) => {
     render(
-      <KfLoadMoreCustomScrollView
+      <ChatLoadMoreCustomScrollView
         slivers={null}
         onLoadMore={async () => {}}
         hasMore={hasMore}
