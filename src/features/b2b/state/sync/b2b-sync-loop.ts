@@ -205,7 +205,10 @@ export class B2bSyncLoop {
       if (!m.isSelf && !m.isSysMsg) {
         lastPeer.set(m.roomId, m);
         let ids = peerIds.get(m.roomId);
-        if (!ids) peerIds.set(m.roomId, (ids = new Set()));
+        if (!ids) {
+          ids = new Set();
+          peerIds.set(m.roomId, ids);
+        }
         ids.add(m.msgId);
       }
     }
