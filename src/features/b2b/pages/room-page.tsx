@@ -19,6 +19,7 @@ import {
   CONTACT_CARD_RED_DOT,
 } from '../state';
 import { B2bThemeScope } from '../views/b2b-theme';
+import { B2bPageStatus, B2bPageStatusWidget } from '../views/common/b2b-status-views';
 import { B2bInputContainer } from '../views/input/b2b-input-container';
 import { type B2bInputPanelType, toolbarVisible } from '../views/input/input-panel-machine';
 import { B2bRoomHeaderBar } from '../views/room/header/b2b-room-header-bar';
@@ -34,6 +35,7 @@ import styles from './room-page.module.css';
 const PAGE_TAG = 'b2b_room_page';
 const TOOLBAR_TAG = 'b2b_room_toolbar';
 const FRAME_FALLBACK_MS = 100;
+const NO_ROOM_TEXT = '参数错误';
 
 /** The send sheets the capsules open; each resolves when its sheet has closed. */
 export const B2bRoomSheets: Record<string, ((roomId: string, scene: B2bScene) => Promise<void>) | undefined> =
@@ -132,7 +134,18 @@ function B2bRoomBody({ query }: { query: B2bRoomRouteQuery }) {
     };
   }, [visit]);
   usePageLifecycle({ onDisappear: () => visit.onDisappear() });
-  if (query.roomId === '') return <RuvoPage.withTitle title="" body={() => null} />;
+  // No room to open (the arguments were missing or unreadable): the visit has said so in a toast,
+  // and the page says it too rather than standing blank.
+  if (query.roomId === '')
+    return (
+      <RuvoPage.withTitle
+        title=""
+        testId="b2b-room-no-room"
+        body={() => (
+          <B2bPageStatusWidget status={B2bPageStatus.empty} errorText="" emptyText={NO_ROOM_TEXT} />
+        )}
+      />
+    );
   const p = B2bRoomProvider.shared;
   if (p.activeRoomId !== query.roomId) p.setActiveRoom(query.roomId, query.scene);
   return (

@@ -35,7 +35,7 @@ export function KfSearchDetail({ argument }: { argument: unknown }) {
         testId="search-kf-detail-page"
         background={<RuvoPageBackground />}
         header={<RuvoNavigationBar title="未搜索到聊天会话" />}
-        body={<div />}
+        body={<div className={styles.detailMissing}>参数缺失</div>}
       />
     );
   return (

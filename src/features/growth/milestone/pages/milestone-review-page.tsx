@@ -29,7 +29,16 @@ export function MilestoneReviewPage({ args }: { args: MilestoneReviewPageArgs | 
   const title = args ? `${args.milestoneName}・攻略` : '攻略回顾';
   const s = provider.state;
   let body: React.ReactNode;
-  if (s.status === MilestoneLoadStatus.initial || s.status === MilestoneLoadStatus.loading)
+  // Without its milestone the page has nothing to load: its error state, with nothing to retry.
+  if (!args)
+    body = (
+      <div className={styles.centered} data-testid="review-error">
+        <ErrorOutlineIcon />
+        <div className={styles.gap16} />
+        <div>参数缺失</div>
+      </div>
+    );
+  else if (s.status === MilestoneLoadStatus.initial || s.status === MilestoneLoadStatus.loading)
     body = (
       <div className={styles.centered} data-testid="review-loading">
         <RuvoCircularProgressIndicator size={24} durationMs={1000} />

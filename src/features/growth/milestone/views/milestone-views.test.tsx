@@ -202,12 +202,14 @@ describe('the pages', () => {
     expect(screen.getByTestId('milestone-more')).toBeTruthy();
   });
 
-  it('the review page without arguments keeps its spinner and loads nothing', async () => {
+  it('the review page without arguments shows its error state and loads nothing', async () => {
     const svc = fakeMilestoneService();
     installFakeMilestoneEnv(svc, { values: new Map(), failing: false });
     render(<MilestoneReviewPage args={null} />);
     expect(screen.getByText('攻略回顾')).toBeTruthy();
-    expect(screen.getByTestId('review-loading')).toBeTruthy();
+    expect(screen.getByTestId('review-error').textContent).toBe('参数缺失');
+    expect(screen.queryByTestId('review-loading')).toBeNull();
+    expect(screen.queryByText('重试')).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(svc.calls.detail).toHaveLength(0);
   });
