@@ -134,6 +134,35 @@ describe('web view and JS bridge', () => {
     await context.close();
   });
 
+  it('openVendra to another web page is answered once that page is up, while it stays open', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await serveFixturesAs(context, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
+    await f.getByText('channel: yes').waitFor();
+    await f.evaluate(() =>
+      (window as unknown as { fixture: { send(e: string, p: unknown, id: number): void } }).fixture.send(
+        'openVendra',
+        {
+          vendraJumpInfo: {
+            jumpPriority: ['h5'],
+            html5Info: { url: 'https://store.tellavo.example/webview/other.html' },
+          },
+        },
+        7,
+      ),
+    );
+    await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(2);
+    // The page it opened is still in front: the answer came with the push, not with a close.
+    await expect
+      .poll(() => answersOf(f))
+      .toEqual([{ callbackId: 7, code: 0, errCode: 0, errMsg: 'openVendra:ok', data: {} }]);
+    expect(
+      await page.evaluate(() => (window as unknown as Win).__sandboxHost.containers.stack.map((c) => c.url)),
+    ).toEqual(['main', 'webView', 'webView']);
+    await context.close();
+  });
+
   it.each([
     ['an untrusted host', 'https://evil.example/webview/bridge.html'],
     ['an http page of a trusted host', 'http://store.tellavo.example/webview/bridge.html'],

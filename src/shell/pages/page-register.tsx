@@ -60,6 +60,7 @@ const shellRoutes: readonly RouteRow[] = [
       Mivolog.e('RuvoWebView', 'empty params');
       throw new Error('页面参数错误');
     }
+    params.markBuilt();
     return <WebViewPage params={params} />;
   }),
   route('widget_container', AnyArg, ({ arguments: args }) => <WidgetContainer child={args} />),

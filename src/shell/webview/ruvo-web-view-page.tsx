@@ -1,6 +1,6 @@
 // The in-app web page: refuses empty and invalid addresses, builds the controller, opens the
 // route "webView" after the fixed 300 ms pause, and releases the web view when the page closes.
-import { createEnv } from '../../base';
+import { Completer, createEnv } from '../../base';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { CoreSettings, EventMonitorService } from '../../core';
@@ -20,11 +20,26 @@ const disposals = new WeakMap<RuvoWebViewController, ReturnType<typeof setTimeou
 /** The argument of the route "webView". */
 export class RuvoWebViewParams {
   readonly $typeName = 'RuvoWebViewParams';
+  private readonly _built = new Completer<void>();
   constructor(
     readonly controller: RuvoWebViewController,
     readonly navigationBar: ReactElement,
     readonly background?: ReactElement,
   ) {}
+
+  /** Completes once the route's page has been built from these parameters (the page was pushed). */
+  get built(): Promise<void> {
+    return this._built.future;
+  }
+
+  get isBuilt(): boolean {
+    return this._built.isCompleted;
+  }
+
+  /** Called by the route's builder. */
+  markBuilt(): void {
+    this._built.complete();
+  }
 }
 export { RuvoWebViewParams as _ParamsBridge };
 
@@ -100,9 +115,18 @@ async function pushWithCustomNavBar(url: string, o: PushOptions & { navigationBa
       <RuvoNavigationBar title={o.title ?? ''} />
     ));
   await WebViewPageEnv.parts.pause(300);
-  await WebViewPageEnv.parts
-    .openPage('webView', new RuvoWebViewParams(controller, bar, o.background))
-    .catch((e: unknown) => Mivolog.e(TAG, `open webView fail: ${e}`));
+  const params = new RuvoWebViewParams(controller, bar, o.background);
+  // The host answers an open with the result the page closes with: the push is done once the page
+  // is there, or once the host has answered without it (it refused the page).
+  const answered = WebViewPageEnv.parts.openPage('webView', params).then(
+    () => {},
+    (e: unknown) => Mivolog.e(TAG, `open webView fail: ${e}`),
+  );
+  void answered.then(() => {
+    // A page that never came never releases its web view.
+    if (!params.isBuilt) controller.dispose();
+  });
+  await Promise.race([params.built, answered]);
 }
 
 function push(url: string, { title, background }: { title?: string; background?: ReactElement } = {}) {
@@ -118,6 +142,7 @@ function createWebPage({ arguments: args }: RouteArgs): ReactNode {
     Mivolog.e(TAG, 'empty params');
     throw new Error('页面参数错误');
   }
+  args.markBuilt();
   return <RuvoWebViewPageView params={args} />;
 }
 

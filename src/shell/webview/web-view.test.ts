@@ -5,10 +5,12 @@ import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env'
 import { allowedSystemSchemes, matchesLaunchPrefix } from '../jump/url-policy';
 import { JavaScriptChannelController, JSBridgeEnv } from './js-bridge';
 import { RuvoWebViewController, WebViewControllerEnv } from './ruvo-web-view-controller';
+import { RuvoWebViewPage, RuvoWebViewParams, WebViewPageEnv } from './ruvo-web-view-page';
 import { decideNavigation, isDownloadUrl, isValidHttpUrl } from './url-rules';
 
 const savedBridge = { ...JSBridgeEnv.parts };
 const savedCtl = { ...WebViewControllerEnv.parts };
+const savedPage = { ...WebViewPageEnv.parts };
 const PREFIXES = ['zeqwork://', 'tellavo://', 'https://apps.apple.com/', 'https://link.tellavo.example/'];
 let env: ShellTestEnv;
 
@@ -24,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   JSBridgeEnv.install(savedBridge);
   WebViewControllerEnv.install(savedCtl);
+  WebViewPageEnv.install(savedPage);
 });
 
 describe('address rules', () => {
@@ -424,5 +427,52 @@ describe('the controller', () => {
       ],
       ['WebViewResourceError', 'https://store.tellavo.example/a?x=1', 'u', 'type=hostLookup, code=-2, dns'],
     ]);
+  });
+});
+
+describe('pushing a web page', () => {
+  // How the host answers the open: it answers with the page's result when the page closes, so a
+  // push that waited for the answer stayed pending for as long as the page was open.
+  type Answer = (params: RuvoWebViewParams) => Promise<unknown>;
+  const never = new Promise<unknown>(() => {});
+  it.each<[string, Answer, { disposed: boolean; log?: string }]>([
+    [
+      'the page is built and stays open',
+      (params) => {
+        RuvoWebViewPage.createWebPage({ arguments: params, sceneNote: '' });
+        return never;
+      },
+      { disposed: false },
+    ],
+    ['the host refuses the page', async () => null, { disposed: true }],
+    [
+      'the open fails',
+      async () => {
+        throw new Error('no container');
+      },
+      { disposed: true, log: 'open webView fail: Error: no container' },
+    ],
+  ])('completes when %s', async (_name, answer, want) => {
+    const h = host();
+    let params: RuvoWebViewParams | undefined;
+    WebViewPageEnv.install({
+      web: () => h.web,
+      userAgent: async () => 'UA',
+      pause: async () => {},
+      report: () => {},
+      openPage: (_route, args) => {
+        params = args as RuvoWebViewParams;
+        return answer(params);
+      },
+    });
+    let done = false;
+    void RuvoWebViewPage.push('https://store.tellavo.example/a', { title: 't' }).then(() => {
+      done = true;
+    });
+    await env.flush();
+    expect(done).toBe(true);
+    expect(params?.controller.initialUrl).toBe('https://store.tellavo.example/a');
+    expect(h.views[0]?.loaded.includes('about:blank')).toBe(want.disposed);
+    if (want.log) expect(env.logs('RuvoWebView')).toContain(want.log);
   });
 });
