@@ -14,9 +14,9 @@ describe('room route arguments', () => {
       roomRouteQuery('r1', S.ruvojump),
     ],
     [
-      'JSON text with names and a known source',
-      '{"room_id":"r1","customer_name":"买家","customer_headimg":"http://h","source":"syssNoti"}',
-      roomRouteQuery('r1', S.syssNoti, { customerName: '买家', customerHeadImg: 'http://h' }),
+      'JSON text with names',
+      '{"room_id":"r1","customer_name":"买家","customer_headimg":"http://h","source":null}',
+      roomRouteQuery('r1', S.ruvojump, { customerName: '买家', customerHeadImg: 'http://h' }),
     ],
     [
       'a map: ids of the opener are not read from it',
@@ -50,6 +50,9 @@ describe('room route arguments', () => {
     ['a list', ['r1'], /^Invalid arguments type: List$/],
     ['bad JSON', '{"room_id":', /./],
     ['JSON holding a list', '["r1"]', /not a map/],
+    // No text from outside can name one of the app's open sources, a known name included.
+    ['JSON with source as a known name', '{"room_id":"r1","source":"syssNoti"}', /source/],
+    ['a map with source as a known name', { room_id: 'r1', source: S.list }, /source/],
     ['JSON with source as an unknown text', '{"room_id":"r1","source":"elsewhere"}', /source/],
     ['JSON with source as a number', '{"room_id":"r1","source":1001}', /source/],
     ['a map whose room_id is a number', { room_id: 7 }, /room_id/],

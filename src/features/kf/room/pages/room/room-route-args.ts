@@ -54,7 +54,11 @@ function fromMap(m: Record<string, unknown>): RoomRouteQuery {
       customerName: textField(m, 'nickName'),
       customerHeadImg: textField(m, 'headImg'),
     });
-  return roomRouteQuery(textField(m, 'room_id'), sourceOf(m.source), {
+  // An open source is a value of this app's own: a text or a map from outside (a jump's JSON) can
+  // name none, so one that carries "source" is unreadable rather than a room opened on its word.
+  if (m.source !== undefined && m.source !== null)
+    throw new ArgError(`"source" is not an open source: ${String(m.source)}`);
+  return roomRouteQuery(textField(m, 'room_id'), KfRoomOpenSource.ruvojump, {
     customerName: textField(m, 'customer_name'),
     customerHeadImg: textField(m, 'customer_headimg'),
   });
