@@ -14,6 +14,7 @@ import {
   RuvoBuildInfo,
 } from '../../core';
 import type { GrowCenterReportItem33411 } from '../../gen/qormdata/qormdata_pb';
+import type { HostChannels } from '../../host';
 import { ReportStorage } from '../../monitor';
 import { hostPreferencesStore, RuvoToastMaker } from '../../shell';
 
@@ -53,17 +54,25 @@ export interface GrowthEnvParts {
   afterFrame(fn: () => void): void;
 }
 
-const hostPrefs: GrowPreferences = {
-  getString: async (key) => {
-    const channels = BridgeHost.current?.channels;
-    if (!channels) return null;
-    return (await hostPreferencesStore(channels).getString(key)) ?? null;
-  },
-  setString: async (key, value) => {
-    const channels = BridgeHost.current?.channels;
-    if (channels) await hostPreferencesStore(channels).putString(key, value);
-  },
-};
+/**
+ * The host's preferences store. A read the store cannot answer (no store, a failed call) fails:
+ * only a store that answered "nothing" reads as null.
+ */
+export function hostGrowPreferences(channelsOf: () => HostChannels | undefined): GrowPreferences {
+  const store = () => {
+    const channels = channelsOf();
+    if (!channels) throw new Error('no preferences store');
+    return hostPreferencesStore(channels);
+  };
+  return {
+    getString: async (key) => (await store().getString(key)) ?? null,
+    setString: async (key, value) => {
+      await store().putString(key, value);
+    },
+  };
+}
+
+const hostPrefs = hostGrowPreferences(() => BridgeHost.current?.channels);
 
 export const GrowthEnv = createEnv<GrowthEnvParts>(() => ({
   nowMs: () => Date.now(),

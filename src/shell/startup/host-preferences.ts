@@ -1,6 +1,7 @@
 // The recent-emoji lists live in the host's small preferences store, the same one the permission
-// explanations use: text values over the host's preferences channels. A host that cannot answer
-// reads as "nothing stored"; a failed write keeps the list in memory for this run.
+// explanations use: text values over the host's preferences channels. Nothing stored reads as null;
+// a host that cannot answer fails the read (logged), so a caller keeps what it had rather than
+// taking the failure for an empty store. A failed write keeps the list in memory for this run.
 import { Mivolog } from '../../bridge';
 import type { EmojiRecentHelperStorageDelegate } from '../../emoji';
 import type { ChannelValue, HostChannels } from '../../host';
@@ -16,7 +17,7 @@ export function hostPreferencesStore(channels: HostChannels): EmojiRecentHelperS
         return typeof v === 'string' ? v : null;
       } catch (e) {
         Mivolog.w(TAG, `read ${key} failed: ${e instanceof Error ? e.message : String(e)}`);
-        return null;
+        throw e;
       }
     },
     async putString(key, value) {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { growthState } from '../../../../sandbox/server/handlers/growth';
 import { MILESTONE_PATHS } from '../api/milestone-service-client';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../api/testing';
-import { GrowthEnv } from '../growth-env';
+import type { HostChannels } from '../../../host';
+import { GrowthEnv, hostGrowPreferences } from '../growth-env';
 import { AppJumpBehavior, NativeJumpParamsType } from '../model/milestone-models';
 import { PageRenderType } from '../model/growth-guide-models';
 import { GrowReportContext } from './grow-report';
@@ -223,6 +224,36 @@ describe('GrowthGuideMixin over the demo', () => {
     await guide().fetchPageData(true);
     await guide().markStatusAsRead();
     expect([guide().readStatusKey, guide().growthGuideCardData?.isStatusHighlighted]).toEqual([null, false]);
+  });
+
+  it('a read the host store cannot answer keeps the read mark: the line it greyed stays grey', async () => {
+    const stored = new Map<string, string>();
+    let reads: 'answer' | 'fail' = 'answer';
+    const channels: HostChannels = {
+      send: async (name, message) => {
+        if (name.endsWith('.set') && Array.isArray(message)) {
+          stored.set(String(message[0]), String(message[1]));
+          return null;
+        }
+        if (reads === 'fail') throw new Error('store busy');
+        return stored.get(String(message)) ?? null;
+      },
+      setHandler: () => {},
+    };
+    GrowthEnv.install({ preferences: hostGrowPreferences(() => channels) });
+    await guide().fetchPageData(true);
+    await guide().markStatusAsRead();
+    expect(stored.get(GROWTH_GUIDE_READ_STATUS_KEY)).toBe('expiring_20');
+    reads = 'fail';
+    await guide().fetchPageData(true);
+    expect([guide().readStatusKey, guide().growthGuideCardData?.isStatusHighlighted]).toEqual([
+      'expiring_20',
+      false,
+    ]);
+    // Without a store at all, likewise.
+    GrowthEnv.install({ preferences: hostGrowPreferences(() => undefined) });
+    await guide().fetchPageData(true);
+    expect(guide().growthGuideCardData?.isStatusHighlighted).toBe(false);
   });
 
   it('a new week keeps the old diagnosis until the new one is in, and the load status stays', async () => {
