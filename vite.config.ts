@@ -10,6 +10,8 @@ import { noNodeModulesInBrowser, precompress } from './scripts/vite/precompress.
 import { protobufStages } from './scripts/vite/protobuf-stages.ts';
 import { reactDomErrors } from './scripts/vite/react-dom-errors.ts';
 import { sandboxDevServer } from './scripts/vite/sandbox-dev.ts';
+import { shortBuildLog } from './scripts/vite/short-build-log.ts';
+import { distDirName } from './sandbox/dist-dir.ts';
 import { LOGIN_STEP_MODULES, startPreloads } from './scripts/vite/start-preloads.ts';
 
 const appSource = fileURLToPath(new URL('./src/', import.meta.url));
@@ -26,6 +28,13 @@ export function appModuleSideEffects(id: string): boolean | undefined {
   return undefined;
 }
 
+/**
+ * The bundler's note that plugins took most of a build's time (the workers' builds inside the
+ * app's among them) is advice for the plugins' authors, printed like a warning on a busy machine;
+ * the build is timed by its bench instead.
+ */
+const QUIET_CHECKS = { bundlerTimings: false };
+
 // The sandbox entry is the page served in the browser; production hosts load src/main.tsx instead.
 export default defineConfig({
   plugins: [
@@ -41,10 +50,12 @@ export default defineConfig({
     loginChunk(LOGIN_STEP_MODULES),
     compileHints(),
     loadedSheets(),
+    shortBuildLog(),
   ],
   root: '.',
   build: {
-    outDir: 'dist',
+    // Each flavour its own folder (an internal build beside a release one); the server serves the same.
+    outDir: distDirName(),
     target: 'es2022',
     // Each file's map is written beside it (`<file>.map`, for profiling tools) without the comment
     // naming it at the file's end: a hundred scripts in a logged-out start each carried one, 3.9 kB
@@ -52,6 +63,8 @@ export default defineConfig({
     // themselves: `npx vite build --sourcemap`.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
+    // The sizes are not listed (see `shortBuildLog`): no time spent compressing for them.
+    reportCompressedSize: false,
     // No module preloads: the loader's list of every file a dynamic import needs, written into each
     // importing chunk, was tens of kilobytes of a start's script, and each preload a link appended
     // on the main thread (a few milliseconds apiece on a slow phone). The app's files come from the
@@ -60,9 +73,12 @@ export default defineConfig({
     // (`startPreloads`), since found a step at a time they were a chain of round trips, each file
     // compiled on the main thread.
     modulePreload: false,
-    rollupOptions: { treeshake: { moduleSideEffects: appModuleSideEffects } },
+    rollupOptions: {
+      treeshake: { moduleSideEffects: appModuleSideEffects },
+      checks: QUIET_CHECKS,
+    },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', rollupOptions: { checks: QUIET_CHECKS } },
   // `npm run dev` takes the port from PORT like `npm start`.
   server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1', strictPort: true },
 });

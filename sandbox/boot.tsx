@@ -59,7 +59,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     await nextTask();
     mountAuthChrome(host.control.openSdk);
     await nextTask();
-    mountTrayChrome(host);
+    // "?appBadge=0": no pill of the app icon's badge over the page.
+    mountTrayChrome(host, document, { appBadge: query.get('appBadge') !== '0' });
     host.startLifecycleFeeds(window);
     await nextTask();
     // The app loads and starts behind the first screen, as in the production entry (src/main.tsx).

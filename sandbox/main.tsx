@@ -31,7 +31,7 @@ async function loadTheRest(): Promise<void> {
     () => import('@bufbuild/protobuf/codegenv2'),
     () => import('@bufbuild/protobuf'),
     // The wire's codec alone (its whole face would keep every message of it; see src/start).
-    () => import('../src/wire').then((wire) => wire.decode),
+    () => import('../src/start/wire-codec'),
     () => import('./host'),
   ]);
   await nextTask();

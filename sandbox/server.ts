@@ -7,9 +7,11 @@ import { startSandboxHttpServer } from './server/node';
 import { startNotificationPeer } from './server/handlers/notifications';
 import { startKfWaitingPeer } from './server/handlers/kf-sync';
 import { DEMO_SHOP_APPID } from './server/data/login';
+import { distDirName } from './dist-dir';
 
 const port = Number(process.env.PORT ?? 5173);
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// The build `npm start` just made: its flavour's own folder.
+const distDir = fileURLToPath(new URL(`../${distDirName()}`, import.meta.url));
 const sandbox = createSandboxServer();
 // A second store, so the customer service can be switched between two stores.
 const [firstStore] = sandbox.data.login.accounts;

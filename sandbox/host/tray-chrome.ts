@@ -27,7 +27,16 @@ const CSS = `
 /** How long a banner stays in the strip. */
 export const TRAY_BANNER_MS = 6000;
 
-export function mountTrayChrome(host: SandboxHost, doc: Document = document): void {
+export interface TrayChromeOptions {
+  /** Shows the app icon's badge over the phone (the page's "?appBadge=0" hides it). */
+  appBadge?: boolean;
+}
+
+export function mountTrayChrome(
+  host: SandboxHost,
+  doc: Document = document,
+  { appBadge = true }: TrayChromeOptions = {},
+): void {
   const phone = doc.getElementById('sandbox-phone') ?? doc.body;
   const style = doc.createElement('style');
   style.textContent = CSS;
@@ -83,7 +92,7 @@ export function mountTrayChrome(host: SandboxHost, doc: Document = document): vo
     setTimeout(() => item.remove(), TRAY_BANNER_MS);
   };
   const render = () => {
-    badge.hidden = state.badge <= 0;
+    badge.hidden = !appBadge || state.badge <= 0;
     badge.textContent = `角标 ${state.badge}`;
     sounds.textContent = `铃声: ${host.control.ringtones.slice(-3).join(', ') || '无'}`;
     for (; seen < state.shown.length; seen++) {

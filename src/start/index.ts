@@ -36,7 +36,7 @@ const layers: ReadonlyArray<() => Promise<unknown>> = [
   // The wire's codec, in a task of its own. Only the codec: a step that keeps the wire's whole face
   // keeps every message of it (a shop's pages' among them), and the start's own messages come with
   // the layers that use them.
-  () => import('../wire').then((wire) => wire.decode),
+  () => import('./wire-codec'),
   () => import('../bridge'),
   // Core, evaluated in a task of its own. The media layer is not one of them: its crypto, viewers
   // and uploads come with the shop's tools, and the start-up's own few parts of it with the shell.
