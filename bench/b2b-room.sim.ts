@@ -6,7 +6,6 @@
 import { it } from 'vitest';
 import { B2bEnv } from '../src/features/b2b/b2b-env';
 import { B2bMessage, B2bScene, B2bSummary, compareB2bMsgByMsgId } from '../src/features/b2b/model';
-import { _insertSorted } from '../src/features/b2b/state/room/b2b-room-data';
 import { B2bRoomProvider } from '../src/features/b2b/state/room/b2b-room-provider';
 import { B2bSummaryLists } from '../src/features/b2b/state/summary-provider';
 import { alternate, stats, timeSync, verdict } from './lib';
@@ -29,7 +28,10 @@ const msg = (i: number) =>
 it('b2b room', async () => {
   const p = new B2bRoomProvider();
   const room = p.ensureRoom('r', B2bScene.consult);
-  room.msgList = Array.from({ length: 5000 }, (_, i) => msg(i));
+  p.store.replaceRows(
+    room.chat,
+    Array.from({ length: 5000 }, (_, i) => msg(i)),
+  );
   room.getRenderList();
   let k = 0;
   let fresh = 0;
@@ -71,8 +73,8 @@ it('b2b room', async () => {
   const insert = await alternate(7, {
     sorted: () =>
       timeSync(() => {
-        const list = base.slice();
-        for (const m of page) _insertSorted(list, m);
+        p.store.replaceRows(room.chat, base.slice());
+        for (const m of page) p.store.putInOrder(room.chat, m);
       }, 200),
     pushSort: () =>
       timeSync(() => {

@@ -21,7 +21,7 @@ export {
   type B2bSummaryPort,
   B2bSummaryProviderBase,
 } from './summary-provider';
-export { _insertSorted, _shouldOverride, B2bRoomData, b2bMsgTraits } from './room/b2b-room-data';
+export { _shouldOverride, B2bRoomData, b2bMsgTraits } from './room/b2b-room-data';
 export {
   B2B_ITEM_EXTENT,
   B2bRoomProvider,

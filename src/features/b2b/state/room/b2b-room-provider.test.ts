@@ -15,7 +15,8 @@ import {
   UserAccountInfo,
 } from '../../model';
 import { B2bSummaryLists } from '../summary-provider';
-import { type B2bRoomData, _insertSorted } from './b2b-room-data';
+import { insertionIndex } from '../../../chat-comm';
+import { type B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bRoomProvider, type B2bRoomPorts } from './b2b-room-provider';
 
 const R = 'room1';
@@ -256,7 +257,10 @@ describe('render list', () => {
     for (const cid of ['a', 'b']) {
       const at = room.msgList.findIndex((m) => m.imvortaMsgId === cid);
       const old = room.msgList[at] as B2bMessage;
-      room.msgList[at] = old.copyWith({ msgId: BigInt(cid === 'a' ? 2 : 3), sendStatus: SendStatus.success });
+      room.chat.msgs[at] = old.copyWith({
+        msgId: BigInt(cid === 'a' ? 2 : 3),
+        sendStatus: SendStatus.success,
+      });
     }
     const third = room.getRenderList();
     expect(third.map((m) => m.sendStatus)).toEqual(['success', 'success', 'success']);
@@ -275,9 +279,9 @@ describe('render list', () => {
     if (i < 0) throw new Error(`no ${cid}`);
     return i;
   };
-  const take = (room: B2bRoomData, cid: string) => room.msgList.splice(at(room, cid), 1)[0] as B2bMessage;
+  const take = (room: B2bRoomData, cid: string) => room.chat.msgs.splice(at(room, cid), 1)[0] as B2bMessage;
   const put = (room: B2bRoomData, ...ms: B2bMessage[]) => {
-    for (const m of ms) _insertSorted(room.msgList, m);
+    for (const m of ms) room.chat.msgs.splice(insertionIndex(room.msgList, m, b2bMsgTraits.compare), 0, m);
   };
   const older = 'placeholder:paging-older:room1';
   const newer = 'placeholder:paging-newer:room1';
@@ -309,7 +313,10 @@ describe('render list', () => {
       name: 'a send confirmed by its copy at revision 0',
       step: (r) => {
         const i = at(r, 'b');
-        r.msgList[i] = (r.msgList[i] as B2bMessage).copyWith({ msgId: 17n, sendStatus: SendStatus.success });
+        r.chat.msgs[i] = (r.msgList[i] as B2bMessage).copyWith({
+          msgId: 17n,
+          sendStatus: SendStatus.success,
+        });
       },
       fresh: ['b'],
     },
@@ -349,7 +356,7 @@ describe('render list', () => {
     {
       name: 'the rows reloaded as new objects of the same content',
       step: (r) => {
-        r.msgList = r.msgList.map((m) => m.snapshot());
+        r.chat.msgs = r.msgList.map((m) => m.snapshot());
       },
       fresh: [],
     },

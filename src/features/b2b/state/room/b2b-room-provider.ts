@@ -35,7 +35,7 @@ import {
   B2bTalentPanelProvider,
 } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
-import { _insertSorted, B2bRoomData, b2bMsgTraits } from './b2b-room-data';
+import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
 
 const TAG = 'b2b_room_provider';
@@ -364,7 +364,7 @@ export class B2bRoomProvider extends ChangeNotifier {
   private insertDivider(room: B2bRoomData, id: bigint, at: number): void {
     room.dividerSeq++;
     const divider = B2bMessage.newMsgDivider(room.roomId, room.dividerSeq).copyWith({ msgId: id });
-    room.msgList.splice(at, 0, divider);
+    this.store.insertAt(room.chat, at, divider);
     room.newMsgDividerId = divider.imvortaMsgId;
   }
 
@@ -390,7 +390,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     let smallest: bigint | undefined;
     for (const m of room.unreadMsgList) {
       if (smallest === undefined || m.msgId < smallest) smallest = m.msgId;
-      if (!this._isDuplicated(room, m)) _insertSorted(room.msgList, m);
+      if (!this._isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
       room.raiseMaxMsgId(m.msgId);
     }
     if (insertDivider && smallest !== undefined) {
@@ -576,10 +576,10 @@ export class B2bRoomProvider extends ChangeNotifier {
   /** The list becomes the page; local messages still sending or failed stay. */
   private replaceWithPage(room: B2bRoomData, msgs: readonly B2bMessage[]): void {
     const local = room.msgList.filter((m) => m.sendStatus !== SendStatus.success);
-    room.msgList = [];
+    this.store.replaceRows(room.chat, []);
     for (const m of msgs) if (!m.isListSentinel && m.msgId > 0n) this._upsertMsg(room, m);
     for (const m of local) {
-      if (!room.msgList.some((x) => x.imvortaMsgId === m.imvortaMsgId)) _insertSorted(room.msgList, m);
+      if (!room.msgList.some((x) => x.imvortaMsgId === m.imvortaMsgId)) this.store.putInOrder(room.chat, m);
     }
   }
 
@@ -602,7 +602,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     if (room) {
       // Whatever was asked for this visit no longer lands.
       this.store.newPage(roomId);
-      room.msgList = room.msgList.filter((m) => !m.isNewMsgDivider);
+      this.store.keepWhere(room.chat, (m) => !m.isNewMsgDivider);
       room.olderPagingLoading = false;
       room.newerPagingLoading = false;
       room.isLoadingHistory = false;
@@ -611,7 +611,8 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.enterRoomUnread.reset();
       this.enterRoomJumping = false;
       this._restoreEnterRoomLatestWindowIfNeeded(room);
-      for (const m of room.unreadMsgList) if (!this._isDuplicated(room, m)) _insertSorted(room.msgList, m);
+      for (const m of room.unreadMsgList)
+        if (!this._isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
       room.unreadMsgList = [];
     }
     this.needNewMsgTips = false;
@@ -872,8 +873,8 @@ export class B2bRoomProvider extends ChangeNotifier {
     let max = 0n;
     for (const m of cache) if (m.msgId > max) max = m.msgId;
     const arrived = room.msgList.filter((m) => !m.isNewMsgDivider && m.msgId > max);
-    room.msgList = [...cache];
-    for (const m of arrived) if (!this._isDuplicated(room, m)) _insertSorted(room.msgList, m);
+    this.store.replaceRows(room.chat, [...cache]);
+    for (const m of arrived) if (!this._isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
     room.enterRoomUnread.clearJumpState();
   }
 

@@ -23,7 +23,7 @@ import {
 } from '../../model';
 import { B2bEventBus, B2bEventBusType } from '../event-bus';
 import type { B2bSummaryLists } from '../summary-provider';
-import { _insertSorted, type B2bRoomData } from './b2b-room-data';
+import type { B2bRoomData } from './b2b-room-data';
 import type { B2bRoomProvider } from './b2b-room-provider';
 
 const TAG = 'b2b_room_provider';
@@ -191,11 +191,10 @@ export class B2bRoomSender {
         const at = room.msgList.findIndex((m) => m.imvortaMsgId === cid);
         if (at < 0) return false;
         const next = fn(room.msgList[at] as B2bMessage);
-        room.msgList.splice(at, 1);
+        p.store.removeAt(room.chat, at);
         // The pull may have brought the server's copy of this very send first: one row stays.
-        if (next.msgId > 0n)
-          room.msgList = room.msgList.filter((m) => m.isListSentinel || m.msgId !== next.msgId);
-        _insertSorted(room.msgList, next);
+        if (next.msgId > 0n) p.store.keepWhere(room.chat, (m) => m.isListSentinel || m.msgId !== next.msgId);
+        p.store.putInOrder(room.chat, next);
         room.raiseMaxMsgId(next.msgId);
         p.notifyListeners();
         return true;
@@ -234,7 +233,7 @@ export class B2bRoomSender {
 
   /** Shows a local message at the bottom of its room and scrolls there. */
   applyLocalMsg(room: B2bRoomData, m: B2bMessage): void {
-    _insertSorted(room.msgList, m);
+    this.p.store.putInOrder(room.chat, m);
     room.raiseMaxMsgId(m.msgId);
     this.p.notifyListeners();
     B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from: 'localSend' });
@@ -593,7 +592,7 @@ export class B2bRoomSender {
       return (await road).phase === 'sent';
     }
     // Refused: the same message under a new client id (the server saw the old one).
-    room.msgList = room.msgList.filter((x) => x.imvortaMsgId !== clientId);
+    this.p.store.keepWhere(room.chat, (x) => x.imvortaMsgId !== clientId);
     this._wire.delete(clientId);
     const next = m.copyWith({ imvortaMsgId: cid, sendStatus: SendStatus.sending, failReason: '' });
     next.failRet = undefined;

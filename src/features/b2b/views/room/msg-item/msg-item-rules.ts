@@ -1,5 +1,6 @@
 // What one row of the B2B room draws, decided from the message alone: the bubble and the row's
 // kind, the long-press items, the status mark, the failure text and the re-edit offer. Pure.
+import { type ChatTimeTipRule, ChatTimeTips } from '../../../../chat-comm';
 import { textOf } from '../../../model';
 import { type B2bMessage, B2bMsgType, SendStatus } from '../../../model';
 
@@ -125,19 +126,21 @@ export function b2bFailText(m: B2bMessage): string {
 
 export const TIME_LABEL_GAP_MS = 300_000;
 
+/** The B2B chat's time rule: the list's own rows (placeholders, the divider) take no time. */
+const TIME_TIPS: ChatTimeTipRule<B2bMessage> = {
+  gap: TIME_LABEL_GAP_MS,
+  timeOf: (m) => m.createTimeMs,
+  passes: (m) => m.isListSentinel || m.msgType === B2bMsgType.newMsgDivider,
+};
+
 /**
  * The client ids of the rows that show a time label, rows oldest first: the first message, then
  * each one more than five minutes after the last labelled one; dividers and placeholders skipped.
  */
+
 export function computeShowTimeMsgIds(rows: readonly B2bMessage[]): Set<string> {
   const out = new Set<string>();
-  let last: number | undefined;
-  for (const m of rows) {
-    if (m.isListSentinel || m.msgType === B2bMsgType.newMsgDivider) continue;
-    if (last === undefined || m.createTimeMs - last > TIME_LABEL_GAP_MS) {
-      out.add(m.imvortaMsgId);
-      last = m.createTimeMs;
-    }
-  }
+  const tips = new ChatTimeTips(TIME_TIPS);
+  for (const m of rows) if (tips.next(m)) out.add(m.imvortaMsgId);
   return out;
 }
