@@ -1,10 +1,9 @@
 // The quote message: the text bubble of what the user wrote, and below it the grey box with the
 // quoted message's sender and short form. The short form is the parser's, shared with the input's
 // quote bar; a label that fails to build shows the unsupported tag and is logged.
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { RuvoImage } from '../../../../ui-kit';
 import { KfReferencePreview } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { ChatIcon, ChatQuoteText } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, parseRefMsg, REF_UNSUPPORTED, type RefLabel, refLabel } from '../../model';
 import styles from './bubbles.module.css';
@@ -56,12 +55,7 @@ export function B2bReferenceParser({ msg }: { msg: B2bMessage }) {
           text={l.text}
           child={
             <div className={styles.grey} data-b2b-ref="text">
-              <TellavoRichText
-                text={new ProxyTextSpan({ text: l.prefix + l.text, style: { fontSize: 12, height: 1.5 } })}
-                textAlign="start"
-                maxLines={2}
-                overflow="ellipsis"
-              />
+              <ChatQuoteText text={l.prefix + l.text} style={{ fontSize: 12, height: 1.5 }} textAlign="start" />
             </div>
           }
         />

@@ -1,7 +1,8 @@
 // The contents of the simpler B2B messages: text, system notices, recalls, the local new-message
 // divider, kinds this version cannot draw and URL cards. The row around them (side, time, menu)
-// is the message item's. Text is laid out as text nodes: links are not detected, no markup runs.
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+// is the message item's. Text is laid out as text nodes: links are not detected, no markup runs; a
+// long text folds as every chat's bubble does, a bounded head at a time.
+import { foldedRichText } from '../../../../emoji';
 import { RuvoImage } from '../../../../ui-kit';
 import { type B2bMessage, textOf } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
@@ -24,11 +25,7 @@ export function b2bTextOf(m: B2bMessage): string {
 export function B2bTextBubble({ msg }: { msg: B2bMessage }) {
   return (
     <div className={sideClass(msg.isSelf)} data-b2b-bubble="text">
-      <TellavoRichText
-        text={new ProxyTextSpan({ text: b2bTextOf(msg), style: { fontSize: 17, height: 24 / 17 } })}
-        textAlign="left"
-        overflow="clip"
-      />
+      {foldedRichText({ text: b2bTextOf(msg), style: { fontSize: 17, height: 24 / 17 }, textAlign: 'left' })}
     </div>
   );
 }

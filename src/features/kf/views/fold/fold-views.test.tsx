@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEXT_FOLD_STEP } from '../../../../emoji';
 import { dotCentres } from './dot-pattern';
 import { DotPattern, KfFoldCardWidget, KfReferencePreview } from './fold-views';
 
@@ -74,6 +75,17 @@ describe('KfReferencePreview', () => {
     expect(preview()?.getAttribute('data-kf-reference-preview')).toBe('out');
     act(() => vi.advanceTimersByTime(150));
     expect(preview()).toBeNull();
+  });
+
+  it('a text beyond a bubble\'s step shows folded as a bubble does; "展开" unfolds the next step and keeps it open', () => {
+    const huge = '长'.repeat(TEXT_FOLD_STEP * 10);
+    render(<KfReferencePreview child={<span>strip</span>} text={huge} />);
+    fireEvent.click(screen.getByText('strip'));
+    const shown = () => preview()?.textContent?.replaceAll('\u200b', '');
+    expect(shown()).toBe(`${'长'.repeat(TEXT_FOLD_STEP)}…展开`);
+    fireEvent.click(screen.getByText('展开'));
+    expect(shown()).toBe(`${'长'.repeat(TEXT_FOLD_STEP * 2)}…展开`);
+    expect(preview()?.getAttribute('data-kf-reference-preview')).toBe('in');
   });
 
   it('removed while open, it takes the preview with it', () => {

@@ -1,8 +1,8 @@
-// The quote preview (the whole quoted text full screen until the next tap), the fold card (a
+// The quote preview (the quoted text full screen until the next tap, a long one folded as a bubble), the fold card (a
 // header that folds its content in and out over `duration`), and the dotted line of the step list.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { foldedRichText } from '../../../../emoji';
 import { argbToCss } from '../../../../ui-kit';
 import { useMountedRef } from '../common/kf-base-state';
 import { KfArrowDownIcon } from '../common/kf-icons';
@@ -59,16 +59,7 @@ export function KfReferencePreview({ child, text }: { child: ReactNode; text: st
             onClick={closeOverlay}
           >
             <div className={styles.previewScroll}>
-              <TellavoRichText
-                text={
-                  new ProxyTextSpan({
-                    text,
-                    style: { color: theme.fg0, fontSize: 28, height: 40 / 28 },
-                  })
-                }
-                textAlign="start"
-                overflow="clip"
-              />
+              {foldedRichText({ text, style: { color: theme.fg0, fontSize: 28, height: 40 / 28 }, textAlign: 'start' })}
             </div>
           </div>,
           document.body,

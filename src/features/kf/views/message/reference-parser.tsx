@@ -2,8 +2,8 @@
 // type. Only text, quote, image, video and link previews take taps; the rest pass them through.
 import { type ReactNode, useMemo } from 'react';
 import { toJsonText } from '../../../../base';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { argbToCss, RuvoImage } from '../../../../ui-kit';
+import { ChatQuoteText, quoteTextHead } from '../../../chat-comm';
 import { errorText, type KfDecodedContent, KfModelEnv } from '../../model';
 import { KfReferencePreview } from '../fold';
 import { url } from '../kf-screen';
@@ -71,7 +71,7 @@ export function ReferenceParser(p: ReferenceParserProps) {
   // Two lines at most (a class: a quote a scroll mounts sets only its colour).
   const textOf = (text: string): ReactNode => (
     <div className={`${styles.text} ${styles.twoLines}`} style={ink}>
-      {text}
+      {quoteTextHead(text)}
     </div>
   );
   if (label === null || label.layout === 'unsupported')
@@ -86,18 +86,7 @@ export function ReferenceParser(p: ReferenceParserProps) {
         <div data-kf-reference="text">
           <KfReferencePreview
             text={label.full}
-            child={
-              <TellavoRichText
-                text={
-                  new ProxyTextSpan({
-                    text: label.text,
-                    style: { color: theme.fg1, fontSize: 12, height: 1.5 },
-                  })
-                }
-                maxLines={2}
-                overflow="ellipsis"
-              />
-            }
+            child={<ChatQuoteText text={label.text} style={{ color: theme.fg1, fontSize: 12, height: 1.5 }} />}
           />
         </div>
       );

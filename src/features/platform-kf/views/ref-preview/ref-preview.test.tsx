@@ -10,6 +10,7 @@ import {
   MessageVideoInfo,
   VideoMessageType,
 } from '../../../kf';
+import { QUOTE_TEXT_MAX } from '../../../chat-comm';
 import { PlatformKfEventBus, PlatformKfEventBusType, PlatformKfRefMsgRenderInfo } from '../../model';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { RefFullscreenContextMenu } from './ref-fullscreen';
@@ -205,5 +206,14 @@ describe('the preview under a quoting message', () => {
     );
     fireEvent.click(bar);
     expect(img).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quote of a long text draws a bounded head of it', () => {
+    const long = '长'.repeat(QUOTE_TEXT_MAX * 10);
+    const info = new PlatformKfRefMsgRenderInfo(1, 'c-78', '平台客服', long, '', long);
+    render(<PlatformKfRefMsgPreviewBar info={info} msgId="9007199254741002" />);
+    const text = plain(screen.getByTestId('pkf-ref-preview').textContent);
+    expect(text.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
+    expect(text).toMatch(/^平台客服:长+…$/);
   });
 });

@@ -2,7 +2,6 @@
 // under a quoting message in the list, and what a tap on it opens: the picture or video viewer,
 // an order's mini-program page, or the quoted text full screen.
 import type { ReactNode } from 'react';
-import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { useListenable } from '../../../../core';
 import { RuvoImage, type RuvoNavigator, useRuvoNavigator } from '../../../../ui-kit';
 import {
@@ -12,7 +11,7 @@ import {
   MessageOrderCardInfo,
   MessageVideoInfo,
 } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { ChatIcon, ChatQuoteText } from '../../../chat-comm';
 import { PlatformKfEventBus, PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
 import { PlatformKfRoomProvider } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
@@ -154,19 +153,9 @@ function RefPreviewBox({
       }}
     >
       <div className={styles.text}>
-        <TellavoRichText
-          text={
-            new ProxyTextSpan({
-              text: `${nickname}${separator}${summary}`,
-              style: {
-                color: 0x8c000000,
-                fontSize: 14,
-                height: msgType === ORDER_CARD_TYPE ? 1.15 : 1.4,
-              },
-            })
-          }
-          maxLines={2}
-          overflow="ellipsis"
+        <ChatQuoteText
+          text={`${nickname}${separator}${summary}`}
+          style={{ color: 0x8c000000, fontSize: 14, height: msgType === ORDER_CARD_TYPE ? 1.15 : 1.4 }}
         />
       </div>
       {thumb}

@@ -24,6 +24,7 @@ import { LONG_PRESS_MS } from '../../common/popover/kf-popover-widgets';
 import { KfScreenEnv } from '../../kf-screen';
 import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
 import { kfAssetUrl } from '../../common/kf-assets';
+import { QUOTE_TEXT_MAX } from '../../../../chat-comm';
 import { KfMessageViewsEnv } from '../message-env';
 import { MessageParser, type MessageParserProps, resetMessageParserReports } from '../message-parser';
 import { ReferenceParser, resetReferenceParserReports } from '../reference-parser';
@@ -77,6 +78,20 @@ afterEach(() => {
   KfMessageViewsEnv.reset();
   KfScreenEnv.reset();
 });
+
+/** A quote of Amy's message of `msgType`, as a quoting row draws it. */
+const quoteOf = (msgType: number, msgContent: MessageParserProps['msgContent']) =>
+  render(
+    <ReferenceParser
+      nickname="Amy"
+      msgContent={msgContent}
+      msgType={msgType}
+      msgKfContent="{}"
+      msgId="1"
+      imvortaMsgId="c"
+      roomId="r"
+    />,
+  ).container;
 
 const props = (msgType: number, msgContent: MessageParserProps['msgContent']): MessageParserProps => ({
   nickname: '',
@@ -171,20 +186,31 @@ describe('link card and quoted link', () => {
     ],
     ['a buyer link elsewhere never reaches the web view', 'javascript:alert(1)', [], ['javascript:alert(1)']],
   ])('quote: %s', (_n, url, web, copied) => {
-    const c = render(
-      <ReferenceParser
-        nickname="Amy"
-        msgContent={link(url)}
-        msgType={13}
-        msgKfContent="{}"
-        msgId="1"
-        imvortaMsgId="c"
-        roomId="r"
-      />,
-    ).container;
+    const c = quoteOf(13, link(url));
     fireEvent.click(c.querySelector('[role="button"]') as Element);
     expect(seen.web).toEqual(web);
     expect(seen.copied).toEqual(copied);
+  });
+});
+
+describe('a quote of a long text', () => {
+  it.each([
+    ['a text', 1, '长'.repeat(QUOTE_TEXT_MAX * 10)],
+    [
+      'a link with a long title',
+      13,
+      new MessageH5CardInfo({
+        title: '长'.repeat(QUOTE_TEXT_MAX * 10),
+        description: '',
+        url: 'https://a.example/',
+        thumbUrl: '',
+      }),
+    ],
+  ] as const)('%s draws a bounded head', (_n, msgType, msgContent) => {
+    const c = quoteOf(msgType, msgContent);
+    const text = (c.textContent ?? '').replaceAll('\u200b', '');
+    expect(text.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
+    expect(text).toMatch(/^Amy : (\[链接\])?长+…$/);
   });
 });
 

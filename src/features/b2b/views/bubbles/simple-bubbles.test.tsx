@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TEXT_FOLD_STEP } from '../../../../emoji';
+import { QUOTE_TEXT_MAX } from '../../../chat-comm';
+import { B2bMessage } from '../../model';
+import { B2bReferenceBubbleView } from './reference-bubble';
+import { B2bTextBubble } from './simple-bubbles';
+
+const drawn = (el: Element | null) => (el?.textContent ?? '').replace(/\u200b/g, '');
+
+// As a room page brings them.
+const msg = (msg_content: Record<string, unknown>, msg_type = 1) =>
+  B2bMessage.fromRoomMsg({ msg_id: 1, msg_type, msg_content });
+
+// A peer's text many steps long: the bubble and the quote draw bounded heads of it.
+const huge = '长'.repeat(TEXT_FOLD_STEP * 10);
+
+describe('a long text', () => {
+  it('folds in its bubble a step at a time behind "展开"', () => {
+    const { container } = render(<B2bTextBubble msg={msg({ content: huge })} />);
+    const bubble = container.querySelector('[data-b2b-bubble="text"]');
+    expect(drawn(bubble)).toBe(`${'长'.repeat(TEXT_FOLD_STEP)}…展开`);
+    fireEvent.click(screen.getByText('展开'));
+    expect(drawn(bubble)).toBe(`${'长'.repeat(TEXT_FOLD_STEP * 2)}…展开`);
+  });
+
+  it('quoted, draws a bounded head of the quoted text', () => {
+    const quote = msg(
+      { content: '好', ref_msg: { type: 1, from_nickname: 'Ann', content: { content: huge } } },
+      20,
+    );
+    const { container } = render(<B2bReferenceBubbleView msg={quote} />);
+    const ref = drawn(container.querySelector('[data-b2b-ref="text"]'));
+    expect(ref.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
+    expect(ref.endsWith('长…')).toBe(true);
+  });
+});
