@@ -9,6 +9,7 @@ import {
 import { useRuvoTheme } from '../theme/theme';
 import { argbToCss } from '../theme/colors';
 import styles from './button.module.css';
+import { dropCompatEventsOutside } from './compat-click';
 import { claimTap, isTapClaimed } from './tap-claim';
 import {
   EASE_OUT_CUBIC_CSS,
@@ -63,6 +64,8 @@ function usePress(onTap: (() => void) | null | undefined, apply: (run: PressRun)
             if (!d || d.id !== e.pointerId) return;
             down.current = null;
             press.tapUp();
+            // What this tap opens or closes is not tapped again by the click the browser sends next.
+            if (e.pointerType !== 'mouse') dropCompatEventsOutside(e.currentTarget, e.clientX, e.clientY);
             onTapRef.current?.();
           },
           onPointerCancel: (e: PointerEvent<HTMLElement>) => {

@@ -10,6 +10,7 @@ export {
   type RuvoDialogRouteOptions,
 } from './dialog-route';
 export { FocusTrap, type FocusTrapProps } from './focus-trap';
+export { RuvoLayerTapScope } from './layer-tap-scope';
 export {
   RuvoNavigator,
   type RuvoNavigatorObserver,

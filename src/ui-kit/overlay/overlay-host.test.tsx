@@ -51,6 +51,49 @@ describe('RuvoOverlayHost', () => {
     expect(nav.currentRoute).toBe(route);
   });
 
+  it.each([
+    ['a click whose press began before the layer was there', false, true],
+    ['a click of a press on the layer', true, false],
+  ])('a dismissible barrier and a button of the layer, %s', (_, pressed, stays) => {
+    const tapped = vi.fn();
+    const { container } = render(<RuvoOverlayHost navigator={nav} />);
+    for (const route of [
+      new RuvoDialogRoute({ builder: () => <p>dialog</p>, barrierDismissible: true }),
+      new RuvoBottomSheetRoute({
+        builder: () => <p>sheet</p>,
+        barrierColor: 'transparent',
+        enableDrag: false,
+        isDismissible: true,
+        isScrollControlled: false,
+        maxHeightRatio: 0.9,
+      }),
+    ]) {
+      act(() => void nav.push(route));
+      // The barrier of the layer on top, and what the browser sends for a finger's tap.
+      const barrier = [...container.querySelectorAll('[data-ruvo-barrier]')].at(-1)!;
+      if (pressed) fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier, { detail: 1 });
+      expect(nav.currentRoute === route).toBe(stays);
+      if (stays) act(() => void nav.popRoute(route));
+      act(() => vi.advanceTimersByTime(300));
+    }
+    const ok = new RuvoDialogRoute({
+      builder: () => (
+        <button type="button" onClick={tapped}>
+          ok
+        </button>
+      ),
+    });
+    act(() => void nav.push(ok));
+    const button = screen.getByRole('button', { name: 'ok' });
+    if (pressed) fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail: 1 });
+    expect(tapped).toHaveBeenCalledTimes(stays ? 0 : 1);
+    // A click no pointer made (a key on the button) always counts.
+    fireEvent.click(button, { detail: 0 });
+    expect(tapped).toHaveBeenCalledTimes(stays ? 1 : 2);
+  });
+
   it('pops a dismissible barrier tap and removes the layer after its transition', async () => {
     const { container } = render(<RuvoOverlayHost navigator={nav} />);
     const route = new RuvoDialogRoute({ builder: () => <Card text="x" />, barrierDismissible: true });

@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import type { RuvoBrightness } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
+import { RuvoLayerTapScope } from './layer-tap-scope';
 import { RuvoNavigator, RuvoOverlayEntry, RuvoRoute, type RuvoRouteOptions } from './navigator';
 import styles from './overlay.module.css';
 
@@ -177,20 +178,18 @@ export function RuvoOverlayHost({
       return (
         <RouteContext.Provider key={layer.id} value={layer as RuvoModalRoute<unknown>}>
           <RuvoPageNavigatorContext.Provider value={navigator}>
-            {layer.render()}
+            <RuvoLayerTapScope>{layer.render()}</RuvoLayerTapScope>
           </RuvoPageNavigatorContext.Provider>
         </RouteContext.Provider>
       );
     }
     if (layer instanceof RuvoOverlayEntryView) {
       return (
-        <div
-          key={layer.id}
-          className={styles.entry}
-          data-pass-through={layer.options.passThrough ? '' : undefined}
-        >
-          {layer.builder()}
-        </div>
+        <RuvoLayerTapScope key={layer.id}>
+          <div className={styles.entry} data-pass-through={layer.options.passThrough ? '' : undefined}>
+            {layer.builder()}
+          </div>
+        </RuvoLayerTapScope>
       );
     }
     return null;

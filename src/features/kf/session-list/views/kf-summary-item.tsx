@@ -17,6 +17,7 @@ import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
 import { firstIdle, RuvoToastMaker } from '../../../../shell';
+import { RuvoLayerTapScope } from '../../../../ui-kit';
 import {
   format,
   formatSummaryTime,
@@ -205,8 +206,9 @@ function RowMenu({
   }, [point]);
   const current = KfStarLabelType.fromValue(summary.starLabel);
   const actions = buildQuickActions(summary).filter((a) => a.kind !== 'star');
+  // The menu opens while the finger is still down: the click of that press is not a tap on it.
   return createPortal(
-    <>
+    <RuvoLayerTapScope>
       <div className={styles.menuBackdrop} onPointerDown={onClose} data-kf-row-menu-backdrop="" />
       <div
         ref={ref}
@@ -253,7 +255,7 @@ function RowMenu({
           </button>
         ))}
       </div>
-    </>,
+    </RuvoLayerTapScope>,
     document.body,
   );
 }

@@ -1,0 +1,94 @@
+// Touch steps of the browser walks, as a finger makes them: a tap once the target is what the finger
+// would hit, a press held until its menu is up, whether a layer stays open over a span, and the
+// clicks that went through to the page (clicks no control took as its own).
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+interface ProbeWindow {
+  __clicksThrough?: string[];
+}
+
+/**
+ * From now on, records every click that bubbles up to the window: a control that takes a tap stops
+ * its click, so a click that gets there acted on whatever it landed on, or on nothing at all.
+ */
+export async function recordClicksThrough(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    if (w.__clicksThrough) return;
+    const seen: string[] = [];
+    w.__clicksThrough = seen;
+    window.addEventListener('click', (e) => {
+      const el = e.target instanceof Element ? e.target : null;
+      seen.push(el ? `${el.tagName.toLowerCase()}.${el.className}`.slice(0, 80) : String(e.target));
+    });
+  });
+}
+
+/** The clicks that went through since the last call (and forgets them). */
+export async function takeClicksThrough(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as ProbeWindow).__clicksThrough;
+    if (!seen) throw new Error('clicks are not recorded on this page');
+    return seen.splice(0);
+  });
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until a finger at the target's middle would land on the target (no toast, no layer over it). */
+async function reachable(target: Locator): Promise<{ x: number; y: number }> {
+  let at = await centreOf(target);
+  await expect
+    .poll(async () => {
+      at = await centreOf(target);
+      return target.evaluate((el, p) => {
+        const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
+        return hit !== null && (el === hit || el.contains(hit));
+      }, at);
+    })
+    .toBe(true);
+  return at;
+}
+
+/** A finger's tap on the middle of the target. */
+export async function touchTap(page: Page, target: Locator): Promise<void> {
+  const at = await reachable(target);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** A finger held on the middle of the target until `menu` is up, then lifted. */
+export async function touchHold(page: Page, cdp: CDPSession, target: Locator, menu: Locator): Promise<void> {
+  const at = await reachable(target);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await menu.first().waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Watches the layer, frame by frame, for `ms`: "open" when it stayed in the document and did not
+ * start closing all through; otherwise what happened to it.
+ */
+export async function layerStaysOpen(layer: Locator, ms = 500): Promise<string> {
+  await layer.first().waitFor();
+  return layer.first().evaluate(
+    (el, span) =>
+      new Promise<string>((resolve) => {
+        const start = performance.now();
+        const tick = () => {
+          if (!el.isConnected) resolve(`gone after ${Math.round(performance.now() - start)} ms`);
+          else if (el.closest('[data-status="popping"]'))
+            resolve(`closing after ${Math.round(performance.now() - start)} ms`);
+          else if (performance.now() - start >= span) resolve('open');
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    ms,
+  );
+}
