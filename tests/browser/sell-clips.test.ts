@@ -10,6 +10,7 @@ import { createSandboxServer, type SandboxServer } from '../../sandbox/server/in
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { hostStack, setAppBackground, systemBack } from './shell-helpers';
+import { touchTap } from './touch-helpers';
 
 let server: SandboxServer;
 let sandbox: Sandbox;
@@ -238,6 +239,33 @@ describe('sample live clips', () => {
       await systemBack(page);
       await until(async () => (await players(page)).live === 0, 'the list released its players');
       expect(errors.filter((e) => !/favicon/.test(e))).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the header’s back button stands above the clip: a finger on 「‹」 closes the pager', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'sellGuide');
+      await touchTap(page, page.locator('[data-testid=sell-tile][data-name="优秀直播片段"]'));
+      const list = page.getByTestId('sell-video-list-page');
+      await touchTap(page, list.getByTestId('clip-card').first());
+      await page.getByTestId('clip-pager').waitFor();
+      const back = page.getByTestId('sell-video-detail-page').locator('[data-ruvo-nav-back]');
+      await back.waitFor();
+      // What a finger at the button's middle lands on: the button, not the clip's tap area.
+      const hit = await back.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return top !== null && el.contains(top) ? 'back' : (top?.getAttribute('data-testid') ?? String(top));
+      });
+      expect(hit).toBe('back');
+      await screenshot(page, 'sell-clips-detail-back');
+      await touchTap(page, back);
+      await until(async () => (await hostStack(page)).at(-1) === 'sell/video/list', 'back on the list');
+      await page.getByTestId('clip-pager').waitFor({ state: 'detached' });
     } finally {
       await page.close();
     }
