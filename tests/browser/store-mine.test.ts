@@ -28,7 +28,7 @@ describe('the store tab and the shop information', () => {
     await page.getByTestId('tab_3').click();
     const mine = page.getByTestId('mine-page');
     await mine.waitFor();
-    await mine.getByText('4.86分', { exact: true }).waitFor();
+    await mine.getByText('4.72分', { exact: true }).waitFor();
     await page.getByTestId('mine-brief').getByText('保标缓冲期').waitFor();
     await page.getByTestId('mine-brief').getByText('爆款好店').waitFor();
     await mine.getByText('关联账号', { exact: true }).waitFor();

@@ -3,7 +3,10 @@
 // reminder and the reward channel, twelve rights over every status, incentive activities in every
 // join status, the benefit notices, the accumulated incentives, the GMV-leap progress, the
 // community card and the weekly business diagnosis. Ids beyond 2^53 travel as numbers (bigint
-// here, written with every digit) and as texts. Made fresh per server.
+// here, written with every digit) and as texts. Made fresh per server; the activities' dates lie
+// around the day it is made.
+
+import { isoDay } from './shop-info';
 
 /** Task ids beyond 2^53: the claimable ones are sent as numbers in the reward's list. */
 export const BIG_TASK_IDS = [
@@ -48,7 +51,13 @@ export interface GrowthDemo {
   weeks: number;
 }
 
-export function createGrowthDemo(): GrowthDemo {
+const DAY_MS = 86_400_000;
+
+/** `now`: the day the activities' windows and the shop's opening are placed around. */
+export function createGrowthDemo(now = new Date()): GrowthDemo {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const day0 = today.getTime();
   const categories: J[] = [
     {
       name: '店铺基础',
@@ -251,6 +260,13 @@ export function createGrowthDemo(): GrowthDemo {
     [8, '退出待结算'],
     [0, '状态未知'],
   ];
+  // Each activity's window lies around the day the demo runs: the ended ones closed a while ago,
+  // the others run through today, so a status text never contradicts its dates.
+  const windowOf = (status: number, i: number) => {
+    const start = day0 + (status === 3 || status === 8 ? -45 : i - 10) * DAY_MS;
+    return { start, end: start + 30 * DAY_MS };
+  };
+  const shopOpen = day0 - 120 * DAY_MS;
   const activities: J[] = statuses.map(([status, text], i) => ({
     id: i < BIG_ACTIVITY_IDS.length ? String(BIG_ACTIVITY_IDS[i]) : `E${1000 + i}`,
     name: `新店激励活动 ${i + 1}`,
@@ -259,11 +275,11 @@ export function createGrowthDemo(): GrowthDemo {
     statusText: text,
     briefStatusText: text,
     type: (i % 5) + 1,
-    startTime: 1764547200000 + i * 86400000,
-    readableStartTime: '2025-12-01',
-    endTime: 1767139200000 + i * 86400000,
-    readableEndTime: '2025-12-31',
-    leftTimeInDays: 30 - i,
+    startTime: windowOf(status, i).start,
+    readableStartTime: isoDay(windowOf(status, i).start),
+    endTime: windowOf(status, i).end,
+    readableEndTime: isoDay(windowOf(status, i).end),
+    leftTimeInDays: Math.max(0, Math.round((windowOf(status, i).end - day0) / DAY_MS)),
     joinJumpUrl: `https://example.com/activity/${i}`,
     policyUrl: `https://growth.tellavo.example/chengzhang/webdoc/wiki/doc${1000 + i}/n${i}a7`,
     ineligibleReasonList: status === 4 ? ['店铺开通超过 180 天'] : [],
@@ -278,8 +294,8 @@ export function createGrowthDemo(): GrowthDemo {
           amountType: '点',
         },
       ],
-      benefitSettleFinishTime: 1769817600000,
-      readableBenefitSettleFinishTime: '2026-01-31',
+      benefitSettleFinishTime: windowOf(status, i).end + 31 * DAY_MS,
+      readableBenefitSettleFinishTime: isoDay(windowOf(status, i).end + 31 * DAY_MS),
     },
     taskInfo: {
       taskList: [
@@ -298,10 +314,10 @@ export function createGrowthDemo(): GrowthDemo {
     shopInfo: {
       ineligibleReasonList: [],
       shopOpenInfo: {
-        shopOpenTime: 1756684800000,
-        readableShopOpenTime: '2025-09-01',
-        shop180DaysEnd: 1772236800000,
-        readableShop180DaysEnd: '2026-02-28',
+        shopOpenTime: shopOpen,
+        readableShopOpenTime: isoDay(shopOpen),
+        shop180DaysEnd: shopOpen + 180 * DAY_MS,
+        readableShop180DaysEnd: isoDay(shopOpen + 180 * DAY_MS),
         useTime: true,
       },
     },

@@ -1,7 +1,8 @@
 // The demo's sample live clips: a dozen clips of other shops' lives, each with its author, its
-// viewer count (below and above ten thousand, one above 2^53) and the product it promoted (with a
-// mini-program jump to the product, without one, without a name). The videos are the few short
-// files under `assets/clips/`, shared by several clips; the covers are drawn pictures.
+// viewer count (below and above ten thousand, one in the millions, as lives have) and the product
+// it promoted (with a mini-program jump to the product, without one, without a name). The videos
+// are the few short files under `assets/clips/`, shared by several clips; the covers are drawn
+// pictures.
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { GetSampleLiveListResp_LiveInfoSchema } from '../../../src/gen/vendra_sell/vendra_sell_pb';
 
@@ -80,7 +81,7 @@ const CLIPS: readonly Clip[] = [
   {
     author: '厨房的烟火气',
     category: '厨具',
-    viewers: 9_007_199_254_740_993n,
+    viewers: 3_260_500n,
     product: '不粘炒锅 32cm',
     price: 19_900n,
     productId: '18000000000000000007',

@@ -59,7 +59,11 @@ const MILESTONES = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const compactDay = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** A local date as "YYYY-MM-DD". */
+export const isoDay = (d: Date | number) => {
+  const day = new Date(d);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+};
 
 /** `days` daily scores ending yesterday, rising with a little noise. */
 export function demoCreditScores(days: number, now = new Date()): Array<Record<string, string>> {

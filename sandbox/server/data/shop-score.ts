@@ -2,8 +2,13 @@
 // a week of history each) and a shop without score (the explanation and its one indicator), and
 // the valid orders of the latter. Dates are relative to the day asked for.
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import { isoDay as iso } from './shop-info';
+
+/**
+ * The shop's total experience score and how it ranks: the one figure the store tab's score (store
+ * call) and the score page (its query) both show.
+ */
+export const DEMO_SHOP_TOTAL_SCORE = { score: 4.72, rankRatio: 0.8523 } as const;
 
 function history(now: Date, values: number[]): Array<{ date: string; value: number }> {
   return values.map((value, i) => ({
@@ -80,12 +85,12 @@ export function demoScoredShop(now = new Date()): unknown {
     summaryInfo: {
       totolScore: {
         title: '店铺体验分',
-        curScore: 4.72,
+        curScore: DEMO_SHOP_TOTAL_SCORE.score,
         curDate: iso(now),
         level: 'kValueLevelGood',
-        rankRatio: 0.8523,
+        rankRatio: DEMO_SHOP_TOTAL_SCORE.rankRatio,
         ruleDesc: ['店铺体验分由商品体验、物流体验和服务体验三部分组成。', '满分5分，每日更新。'],
-        scoreList: history(now, [4.6, 4.62, 4.65, 4.7, 4.68, 4.6, 4.72]),
+        scoreList: history(now, [4.6, 4.62, 4.65, 4.7, 4.68, 4.6, DEMO_SHOP_TOTAL_SCORE.score]),
       },
       categoryId: 1001,
       categoryName: '服饰内衣',

@@ -14,6 +14,7 @@ import {
   demoShopInfo,
   demoShopInfoV2,
 } from '../data/shop-info';
+import { DEMO_SHOP_TOTAL_SCORE } from '../data/shop-score';
 import { jsonReply, type RawReply, type SandboxServer } from '../registry';
 
 export const SHOP_INFO_SERVER_PATHS = {
@@ -48,7 +49,7 @@ function stateOf(server: SandboxServer): ShopInfoState {
       emptyScores: 0,
       v2Replies: 0,
       canShowLinked: true,
-      score: 4.86,
+      score: DEMO_SHOP_TOTAL_SCORE.score,
       scoreDate: null,
     };
     states.set(server, s);
@@ -105,7 +106,12 @@ export function register(server: SandboxServer): void {
       return { body: toBinary(GetReeloEcommerceDSRRespSchema, create(GetReeloEcommerceDSRRespSchema)) };
     }
     const reply = create(GetReeloEcommerceDSRRespSchema, {
-      totalDsrScore: { score: s.score, rankRatio: 0.82, date: s.scoreDate ?? demoScoreDate(), level: 3 },
+      totalDsrScore: {
+        score: s.score,
+        rankRatio: DEMO_SHOP_TOTAL_SCORE.rankRatio,
+        date: s.scoreDate ?? demoScoreDate(),
+        level: 3,
+      },
     });
     return { body: toBinary(GetReeloEcommerceDSRRespSchema, reply) };
   });

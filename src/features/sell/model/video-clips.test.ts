@@ -11,9 +11,15 @@ describe('watchUvFormated', () => {
     [12_345n, '1.23万'],
     [19_999n, '2.00万'],
     [25_000n, '2.50万'],
-    [123_456_789n, '12345.68万'],
-    // Beyond 2^53 the text keeps every digit.
-    [9_007_199_254_740_993n, '900719925474.10万'],
+    [99_999_949n, '9999.99万'],
+    // What would round to 10000.00万 is already a hundred million.
+    [99_999_950n, '1.00亿'],
+    [123_456_789n, '1.23亿'],
+    [999_999_499_999n, '9999.99亿'],
+    // Beyond that, and beyond 2^53, the text stays short.
+    [999_999_500_000n, '9999.99亿+'],
+    [9_007_199_254_740_993n, '9999.99亿+'],
+    [2n ** 63n - 1n, '9999.99亿+'],
   ])('%s reads %s', (uv, text) => expect(watchUvFormated(uv)).toBe(text));
 
   it('reads an unsigned count above 2^63 as the signed value it is', () => {

@@ -40,14 +40,27 @@ export class VideoDetailInfo {
   }
 }
 
-/** Below 10,000 the digits; from there on ten-thousands with two decimals and "万". */
+const WAN = 10_000n;
+const YI = 100_000_000n;
+/** The largest count written out; more reads as this and "+". */
+const SHOWN_MAX = 10_000n * YI - YI / 200n;
+
+/** `count` / `unit` with two decimals, rounded half up, in integers (exact for every 64-bit count). */
+function inUnit(count: bigint, unit: bigint): string {
+  const hundredths = (count * 100n + unit / 2n) / unit;
+  return `${hundredths / 100n}.${(hundredths % 100n).toString().padStart(2, '0')}`;
+}
+
+/**
+ * Below 10,000 the digits; then ten-thousands with two decimals and "万"; from a hundred million on
+ * hundred-millions with two decimals and "亿", at most "9999.99亿+". Ten-thousands alone wrote a
+ * count past 2^53 as "900719925474.10万", which pushed the author's name beside it off the line.
+ */
 export function watchUvFormated(watchUv: bigint): string {
-  if (watchUv < 10_000n) return watchUv.toString();
-  // Two decimals, rounded half up, in integers: exact for every 64-bit count.
-  const hundredths = (watchUv + 50n) / 100n;
-  const whole = hundredths / 100n;
-  const frac = (hundredths % 100n).toString().padStart(2, '0');
-  return `${whole}.${frac}万`;
+  if (watchUv < WAN) return watchUv.toString();
+  if (watchUv < YI - WAN / 200n) return `${inUnit(watchUv, WAN)}万`;
+  if (watchUv < SHOWN_MAX) return `${inUnit(watchUv, YI)}亿`;
+  return '9999.99亿+';
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
