@@ -35,7 +35,12 @@ export {
   type ViewportHit,
 } from './state/enter-room-overflow-measure';
 export { ChatEmojiPanel, type ChatEmojiPanelProps } from './views/chat-emoji-panel';
-export { ChatQuoteText, type ChatQuoteTextProps, QUOTE_TEXT_MAX, quoteTextHead } from './views/chat-quote-text';
+export {
+  ChatQuoteText,
+  type ChatQuoteTextProps,
+  QUOTE_TEXT_MAX,
+  quoteTextHead,
+} from './views/chat-quote-text';
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
 export { ChatScrollController, SCROLL_TOP_MS } from './views/chat-scroll-controller';

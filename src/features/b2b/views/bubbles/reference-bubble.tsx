@@ -55,7 +55,11 @@ export function B2bReferenceParser({ msg }: { msg: B2bMessage }) {
           text={l.text}
           child={
             <div className={styles.grey} data-b2b-ref="text">
-              <ChatQuoteText text={l.prefix + l.text} style={{ fontSize: 12, height: 1.5 }} textAlign="start" />
+              <ChatQuoteText
+                text={l.prefix + l.text}
+                style={{ fontSize: 12, height: 1.5 }}
+                textAlign="start"
+              />
             </div>
           }
         />

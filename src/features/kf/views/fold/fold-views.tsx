@@ -59,7 +59,11 @@ export function KfReferencePreview({ child, text }: { child: ReactNode; text: st
             onClick={closeOverlay}
           >
             <div className={styles.previewScroll}>
-              {foldedRichText({ text, style: { color: theme.fg0, fontSize: 28, height: 40 / 28 }, textAlign: 'start' })}
+              {foldedRichText({
+                text,
+                style: { color: theme.fg0, fontSize: 28, height: 40 / 28 },
+                textAlign: 'start',
+              })}
             </div>
           </div>,
           document.body,

@@ -86,7 +86,9 @@ export function ReferenceParser(p: ReferenceParserProps) {
         <div data-kf-reference="text">
           <KfReferencePreview
             text={label.full}
-            child={<ChatQuoteText text={label.text} style={{ color: theme.fg1, fontSize: 12, height: 1.5 }} />}
+            child={
+              <ChatQuoteText text={label.text} style={{ color: theme.fg1, fontSize: 12, height: 1.5 }} />
+            }
           />
         </div>
       );
