@@ -208,3 +208,23 @@ export {
   RETRY_TIPS,
   retryWidget,
 } from './views/chat-page-states';
+export { chatAssetUrl } from './views/chat-assets';
+export { CHAT_DEFAULT_AVATAR, UserHeadImg } from './views/user-head-img';
+export { CgiErrCode } from './api/cgi-err-code';
+export { ChatBaseRet } from './model/chat-base-ret';
+export { type RecordClass, record, recordLine } from './model/record';
+export {
+  ImageMessageType,
+  MessageImageInfo,
+  type MessageImageInfoFields,
+  MessageOrderCardInfo,
+  type MessageOrderCardInfoFields,
+  MessageProductCardInfo,
+  type MessageProductCardInfoFields,
+  MessageSystemInfo,
+  type MessageSystemInfoOptions,
+  MessageVideoInfo,
+  type MessageVideoInfoFields,
+  MessageVoiceInfo,
+  VideoMessageType,
+} from './model/chat-content';

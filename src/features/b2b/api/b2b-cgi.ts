@@ -4,7 +4,7 @@
 // code texts of the customer service and one usage report. Never throws.
 import { isJsonMap, type JsonMap } from '../../../base';
 import { CallCgiRet } from '../../../core';
-import { CgiErrCode } from '../../kf';
+import { CgiErrCode } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
 import { _readInt, type B2bScene, textOf } from '../model';
 

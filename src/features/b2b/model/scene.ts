@@ -1,6 +1,6 @@
 // The two B2B scenes, the result record of the operations that decode into records, and the
 // codes that mean the user has no right to the B2B chat.
-import { KfBaseRet } from '../../kf';
+import { ChatBaseRet } from '../../chat-comm';
 import { _parseInt } from './readers';
 
 export class B2bScene {
@@ -40,7 +40,7 @@ export class B2bScene {
  * The result of a B2B operation that decodes into a record: `data` only on success, unless an
  * operation says otherwise. The customer service's result record with the B2B chat's fixed results.
  */
-export class BaseRet<T> extends KfBaseRet<T> {
+export class BaseRet<T> extends ChatBaseRet<T> {
   static paramError<T>(): BaseRet<T> {
     return new BaseRet<T>(-1, '参数错误');
   }

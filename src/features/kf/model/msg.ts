@@ -6,6 +6,7 @@ import { errorText, KfModelEnv } from './env';
 import { isJsonMap, type JsonMap, json_value } from './json-value';
 import { messageFormat } from './message-format';
 import { kfLogContent, kfLogText } from './redact';
+import { ChatBaseRet as KfBaseRet } from '../../chat-comm';
 import { formatDate, time_utils } from './time-utils';
 
 const DEFAULT_NICKNAME = 'Tellavo用户';
@@ -260,37 +261,8 @@ export class SyncMsg {
   }
 }
 
-/** The result of one customer-service server call, with the call's own data. */
-export class KfBaseRet<T = undefined> {
-  static readonly success: KfBaseRet = new KfBaseRet(0, '');
-
-  constructor(
-    readonly ret: number,
-    readonly errtips: string,
-    readonly data?: T,
-  ) {}
-
-  get isSuccess(): boolean {
-    return this.ret === 0;
-  }
-
-  /** Throws when "ret" is present but no integer, or "errtips" present but no text. */
-  static fromResp(reply: JsonMap): KfBaseRet {
-    const ret = typeof reply.ret === 'bigint' ? Number(reply.ret) : reply.ret;
-    const tips = reply.errtips;
-    if (ret !== undefined && ret !== null && !(typeof ret === 'number' && Number.isInteger(ret))) {
-      throw new TypeError(`ret is not an integer: ${String(ret)}`);
-    }
-    if (tips !== undefined && tips !== null && typeof tips !== 'string') {
-      throw new TypeError('errtips is not a text');
-    }
-    return new KfBaseRet((ret as number | undefined | null) ?? -1, (tips as string | undefined | null) ?? '');
-  }
-
-  toString(): string {
-    return `ret: ${this.ret}, errMsg: ${this.errtips}`;
-  }
-}
+// The desk's name for the chats' call result.
+export { KfBaseRet };
 
 /** One sync page. */
 export class KfSyncMsgResp {

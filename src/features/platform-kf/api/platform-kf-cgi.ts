@@ -45,7 +45,7 @@ import {
   type SvrRecordLastKey,
 } from '../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
 import { Method } from '../../../wire';
-import { CgiErrCode } from '../../kf';
+import { CgiErrCode } from '../../chat-comm';
 import { type PlatformKfMsgItem, PlatformKfModelEnv } from '../model';
 import { isDecimalId, PlatformKfRoomLink } from '../report';
 import { PlatformKfBaseRet } from './base-ret';

@@ -7,7 +7,7 @@ import {
   MessageProductCardInfo,
   MessageVideoInfo,
   MessageVoiceInfo,
-} from '../../kf';
+} from '../../chat-comm';
 import {
   generateRefMsgSummary,
   getPlatformKfAvatarByKfId,

@@ -10,21 +10,16 @@ import {
   VendraJumpInfoSchema,
 } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
+import { kfRead, messageFormat, realOf, redactKfContent, textOf, url } from '../../kf';
 import {
   ImageMessageType,
-  kfRead,
   MessageImageInfo,
   MessageOrderCardInfo,
   MessageProductCardInfo,
   MessageVideoInfo,
   MessageVoiceInfo,
-  messageFormat,
-  realOf,
-  redactKfContent,
-  textOf,
-  url,
   VideoMessageType,
-} from '../../kf';
+} from '../../chat-comm';
 import { errorText, PlatformKfModelEnv } from './env';
 import { htmlTextOf, parseHtmlFragment } from './html-fragment';
 import {

@@ -5,15 +5,14 @@ import type {
   EvaluateServicesCard_EvaluateInfo,
 } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
 import type { SvrRecordLastKey } from '../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
+import { type JsonMap, textOf } from '../../kf';
 import {
-  type JsonMap,
   type MessageImageInfo,
   type MessageOrderCardInfo,
   type MessageProductCardInfo,
   MessageSystemInfo,
   type MessageVideoInfo,
-  textOf,
-} from '../../kf';
+} from '../../chat-comm';
 
 export class PlatformKfMessageSystemInfo extends MessageSystemInfo {
   constructor(

@@ -2,7 +2,7 @@
 // local content of a picture or video, and the upload before sending that turns it into its network
 // form (a quote of media carries the network form inside its own content).
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
-import { MessageImageInfo, MessageVideoInfo } from '../../kf';
+import { MessageImageInfo, MessageVideoInfo } from '../../chat-comm';
 import { PlatformKfModelEnv, PlatformKfMsgItem } from '../model';
 import { PlatformKfReport } from '../report';
 import { PlatformKfRoomEnv } from './platform-kf-env';

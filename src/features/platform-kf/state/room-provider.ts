@@ -20,8 +20,8 @@ import {
   type ChatRoomTicket,
   SendPipeline,
   SyncCore,
+  type ChatBaseRet,
 } from '../../chat-comm';
-import type { KfBaseRet } from '../../kf';
 import { decimalId, PlatformKfCgi } from '../api';
 import {
   errorText,
@@ -754,11 +754,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   // ---- sending and service operations (room-send.ts) ------------------------------------------
 
-  sendMsg(content: string, msgType: number, o?: send.SendMsgOptions): Promise<KfBaseRet> {
+  sendMsg(content: string, msgType: number, o?: send.SendMsgOptions): Promise<ChatBaseRet> {
     return send.sendMsg(this, content, msgType, o);
   }
 
-  sendTextMsg(text: string): Promise<KfBaseRet> {
+  sendTextMsg(text: string): Promise<ChatBaseRet> {
     return send.sendTextMsg(this, text);
   }
 
@@ -766,15 +766,15 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     return send.sendMediaMsg(this, paths);
   }
 
-  sendOrderMsg(orderId: string): Promise<KfBaseRet> {
+  sendOrderMsg(orderId: string): Promise<ChatBaseRet> {
     return send.sendOrderMsg(this, orderId);
   }
 
-  sendTohumanMsg(): Promise<KfBaseRet> {
+  sendTohumanMsg(): Promise<ChatBaseRet> {
     return send.sendTohumanMsg(this);
   }
 
-  sendAuditReviewMsg(a: send.AuditReviewArgs): Promise<KfBaseRet> {
+  sendAuditReviewMsg(a: send.AuditReviewArgs): Promise<ChatBaseRet> {
     return send.sendAuditReviewMsg(this, a);
   }
 

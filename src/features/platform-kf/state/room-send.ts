@@ -4,7 +4,7 @@
 // evaluation card's check.
 import { type JsonMap, toJsonText } from '../../../base';
 import type { ChatSendState } from '../../chat-comm';
-import { KfBaseRet } from '../../kf';
+import { ChatBaseRet } from '../../chat-comm';
 import { PlatformKfCgi, PlatformKfErrCode } from '../api';
 import {
   generateRefMsgSummary,
@@ -52,7 +52,7 @@ export async function sendMsg(
   content: string,
   msgType: number,
   o: SendMsgOptions = {},
-): Promise<KfBaseRet> {
+): Promise<ChatBaseRet> {
   const cid = o.imvortaMsgId ?? PlatformKfUtils.getImvortaMsgId();
   const item = new PlatformKfMsgItem({
     imvortaMsgId: cid,
@@ -68,18 +68,18 @@ export async function sendMsg(
     eventType: o.eventType ?? 0,
     useSetTypingWording: o.useSetTypingWording ?? true,
   });
-  return state.phase === 'sent' ? new KfBaseRet(0, '') : new KfBaseRet(state.code ?? -1, state.reason);
+  return state.phase === 'sent' ? new ChatBaseRet(0, '') : new ChatBaseRet(state.code ?? -1, state.reason);
 }
 
 /** Step T. */
-export function sendTextMsg(p: PlatformKfRoomProvider, text: string): Promise<KfBaseRet> {
+export function sendTextMsg(p: PlatformKfRoomProvider, text: string): Promise<ChatBaseRet> {
   if (text.trim() === '') {
     PlatformKfRoomEnv.parts.toast(EMPTY_TEXT_TOAST);
-    return Promise.resolve(new KfBaseRet(-1, EMPTY_TEXT_TOAST));
+    return Promise.resolve(new ChatBaseRet(-1, EMPTY_TEXT_TOAST));
   }
   if (text.length > TEXT_MAX) {
     PlatformKfRoomEnv.parts.toast(TOO_LONG_TOAST);
-    return Promise.resolve(new KfBaseRet(-1, TOO_LONG_TOAST));
+    return Promise.resolve(new ChatBaseRet(-1, TOO_LONG_TOAST));
   }
   const content = toJsonText({ content: text });
   const ref = p.inputReference;
@@ -104,7 +104,7 @@ export function sendReferenceMsg(
   content: string,
   msgType: number,
   quoted: PlatformKfMsgItem,
-): Promise<KfBaseRet> {
+): Promise<ChatBaseRet> {
   const { type } = quotedOf(quoted);
   const body = toJsonText({
     content,
@@ -122,18 +122,18 @@ export function sendReferenceMsg(
 }
 
 /** Step O. */
-export async function sendOrderMsg(p: PlatformKfRoomProvider, orderId: string): Promise<KfBaseRet> {
+export async function sendOrderMsg(p: PlatformKfRoomProvider, orderId: string): Promise<ChatBaseRet> {
   const cid = PlatformKfUtils.getImvortaMsgId();
   const ret = await PlatformKfCgi.getStdMsgContent(orderId);
   if (!ret.isSuccess || !ret.data) {
     PlatformKfRoomEnv.parts.toastError(ORDER_FAIL_TOAST);
-    return new KfBaseRet(-1, ret.errtips);
+    return new ChatBaseRet(-1, ret.errtips);
   }
   return sendMsg(p, ret.data.msgContent, 12, { imvortaMsgId: cid });
 }
 
 /** Step H. */
-export function sendTohumanMsg(p: PlatformKfRoomProvider): Promise<KfBaseRet> {
+export function sendTohumanMsg(p: PlatformKfRoomProvider): Promise<ChatBaseRet> {
   return sendMsg(p, toJsonText({ content: TO_HUMAN_TEXT }), 1, { eventType: 1, useSetTypingWording: false });
 }
 
@@ -150,7 +150,7 @@ export interface AuditReviewArgs {
 }
 
 /** Step A. */
-export function sendAuditReviewMsg(p: PlatformKfRoomProvider, a: AuditReviewArgs): Promise<KfBaseRet> {
+export function sendAuditReviewMsg(p: PlatformKfRoomProvider, a: AuditReviewArgs): Promise<ChatBaseRet> {
   const extConv: JsonMap = {};
   if (a.jumpInfo) extConv.vendra_jump_info = a.jumpInfo;
   if (a.ecTobUrl !== undefined && a.ecTobUrl !== '') extConv.ec_tob_url = a.ecTobUrl;

@@ -6,14 +6,8 @@
 // reaches the callbacks the view has now. Nothing of the fragment reaches the page as markup.
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { EmojiHelper, renderInlineSpan } from '../../../emoji';
-import {
-  ImageMessageType,
-  KfImageWithoutCacheView,
-  KfVideoWithoutCacheView,
-  MessageImageInfo,
-  MessageVideoInfo,
-  VideoMessageType,
-} from '../../kf';
+import { KfImageWithoutCacheView, KfVideoWithoutCacheView } from '../../kf';
+import { ImageMessageType, MessageImageInfo, MessageVideoInfo, VideoMessageType } from '../../chat-comm';
 import { argbToCss } from '../../../ui-kit';
 import { boundSpans, buildHtmlSpans, type HtmlSpan } from './html-spans';
 

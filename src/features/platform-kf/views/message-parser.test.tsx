@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MessageOrderCardInfo } from '../../kf';
+import { MessageOrderCardInfo } from '../../chat-comm';
 import { PlatformKfMsgItem } from '../model';
 import { PlatformKfReport } from '../report';
 import { orderTitle, PlatformKfMessageRow, popoverItemsOf, UNSUPPORTED_TEXT } from './message-parser';

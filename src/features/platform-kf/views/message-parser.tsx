@@ -14,13 +14,15 @@ import {
   KfLongPressPopoverItemType,
   KfLongPressPopoverWidget,
   KfVideoWithoutCacheView,
+} from '../../kf';
+import {
+  useChatTheme,
+  UserHeadImg,
   MessageImageInfo,
   MessageOrderCardInfo,
   MessageProductCardInfo,
   MessageVideoInfo,
-  UserHeadImg,
-} from '../../kf';
-import { useChatTheme } from '../../chat-comm';
+} from '../../chat-comm';
 import {
   getPlatformKfAvatarByKfId,
   getRefMsgIdentity,

@@ -13,7 +13,7 @@ import {
   RuvoPage,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
-import { UserHeadImg } from '../../../kf';
+import { UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { UserAccountInfo } from '../../model';
 import { B2bRoomProvider } from '../../state';

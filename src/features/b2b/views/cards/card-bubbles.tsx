@@ -1,8 +1,7 @@
 // The bubbles of the three card messages: a promoted product (type 36), a supply order (35) and a
 // colleague's contact card (37). Each is drawn from the message's content alone; malformed
 // content gives empty texts and zeros, never a failure.
-import { UserHeadImg } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { ChatIcon, UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, contactCardView, pickOrderView, promoteBubbleView } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';

@@ -6,8 +6,8 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
-import { getSummaryFormatTime, UserHeadImg } from '../../../kf';
-import { ChatIcon } from '../../../chat-comm';
+import { getSummaryFormatTime } from '../../../kf';
+import { ChatIcon, UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
 import { B2bDraftStore, B2bProvider, type B2bSummaryProviderBase } from '../../state';

@@ -11,7 +11,7 @@ import {
 } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
 import { open, RuvoToastMaker } from '../../../../shell';
 import { toProto3Json } from '../../../../wire';
-import type { KfBaseRet } from '../../../kf';
+import type { ChatBaseRet } from '../../../chat-comm';
 import { PlatformKfCgi, reportText } from '../../api';
 import {
   PlatformKfEventBus,
@@ -48,7 +48,7 @@ export interface PlatformKfAuditEnvParts {
   scanProductPreview: typeof PlatformKfCgi.scanProductPreview;
   getSvrRecordList: typeof PlatformKfCgi.getSvrRecordList;
   updateBusiCardMsg(actionType: number, msgId: string): Promise<{ ret: number; errtips: string }>;
-  sendAuditReviewMsg(a: AuditReviewArgs): Promise<KfBaseRet>;
+  sendAuditReviewMsg(a: AuditReviewArgs): Promise<ChatBaseRet>;
   openVendra(info: VendraJumpInfo): void;
   toast(text: string): void;
   settings(): AuditLinkSettings;

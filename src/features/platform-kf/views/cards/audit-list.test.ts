@@ -9,8 +9,7 @@ import {
   PlatformKfSvrRecordSchema,
   QuerySvrRecordListRespSchema,
 } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { KfBaseRet } from '../../../kf';
-import { ChatPageStatus } from '../../../chat-comm';
+import { ChatPageStatus, ChatBaseRet } from '../../../chat-comm';
 import { PlatformKfBaseRet } from '../../api';
 import {
   PlatformKfEventBus,
@@ -335,7 +334,7 @@ describe('sending an item', () => {
       sendAuditReviewMsg: async (a) => {
         order.push('send');
         sent = a;
-        return new KfBaseRet(0, '');
+        return new ChatBaseRet(0, '');
       },
       updateBusiCardMsg: async (t, id) => {
         order.push(`mark:${t}:${id}`);
@@ -367,7 +366,7 @@ describe('sending an item', () => {
   ])('%s', async (_n, msgId, code) => {
     const marks: string[] = [];
     PlatformKfAuditEnv.install({
-      sendAuditReviewMsg: async () => new KfBaseRet(code, ''),
+      sendAuditReviewMsg: async () => new ChatBaseRet(code, ''),
       updateBusiCardMsg: async (t) => {
         marks.push(String(t));
         return { ret: 0, errtips: '' };

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { KfImageWidgetWithoutCache, KfVideoWidgetWithoutCache } from '../../../kf';
 import {
   ImageMessageType,
-  KfImageWidgetWithoutCache,
-  KfVideoWidgetWithoutCache,
   MessageImageInfo,
   MessageOrderCardInfo,
   MessageVideoInfo,
   VideoMessageType,
-} from '../../../kf';
-import { QUOTE_TEXT_MAX } from '../../../chat-comm';
+  QUOTE_TEXT_MAX,
+} from '../../../chat-comm';
 import { PlatformKfEventBus, PlatformKfEventBusType, PlatformKfRefMsgRenderInfo } from '../../model';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { RefFullscreenContextMenu } from './ref-fullscreen';

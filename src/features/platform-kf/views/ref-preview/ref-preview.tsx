@@ -4,14 +4,14 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '../../../../core';
 import { RuvoImage, type RuvoNavigator, useRuvoNavigator } from '../../../../ui-kit';
+import { KfImageWidgetWithoutCache, KfVideoWidgetWithoutCache } from '../../../kf';
 import {
-  KfImageWidgetWithoutCache,
-  KfVideoWidgetWithoutCache,
+  ChatIcon,
+  ChatQuoteText,
   MessageImageInfo,
   MessageOrderCardInfo,
   MessageVideoInfo,
-} from '../../../kf';
-import { ChatIcon, ChatQuoteText } from '../../../chat-comm';
+} from '../../../chat-comm';
 import { PlatformKfEventBus, PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
 import { PlatformKfRoomProvider } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';

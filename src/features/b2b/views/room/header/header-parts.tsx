@@ -3,8 +3,7 @@
 // talent and shop panels with its rows. Stateless: they draw what they are given.
 import type { ReactNode } from 'react';
 import { argbToCss, RuvoCircularProgressIndicator } from '../../../../../ui-kit';
-import { UserHeadImg } from '../../../../kf';
-import { ChatIcon } from '../../../../chat-comm';
+import { ChatIcon, UserHeadImg } from '../../../../chat-comm';
 import styles from './header.module.css';
 
 export { UserHeadImg };
