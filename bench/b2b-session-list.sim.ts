@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { it } from 'vitest';
 import { useListenable } from '../src/core';
 import { B2bPageStatus, B2bScene, B2bSummary } from '../src/features/b2b/model';
-import { B2bDraftStore, B2bProvider } from '../src/features/b2b/state';
+import { currentB2bChat } from '../src/features/b2b/state';
 import { B2bSummaryItem, B2bSummaryList } from '../src/features/b2b/views/collab/b2b-summary-list';
 import { alternate, stats, verdict } from './lib';
 import { phoneSizedScroller } from './phone-scroller';
@@ -34,7 +34,7 @@ function row(i: number): B2bSummary {
 
 /** The peer's row: the same item, redrawn at every change of the draft store. */
 function WholeStoreRow({ s }: { s: B2bSummary }) {
-  useListenable(B2bDraftStore.shared);
+  useListenable(currentB2bChat().drafts);
   return createElement(B2bSummaryItem, { summary: new B2bSummary({ ...s }), onTap: () => {} });
 }
 
@@ -47,7 +47,7 @@ function timeCommit(fn: () => void): number {
 it('B2B session list benchmark', async () => {
   phoneSizedScroller((el) => el.dataset.ruvoRefreshScroller !== undefined);
   const rows = Array.from({ length: N }, (_, i) => row(i));
-  const drafts = B2bDraftStore.shared;
+  const drafts = currentB2bChat().drafts;
 
   // Rows committed on one draft change: every row in its own profiler.
   const commitsOnDraft = (make: (s: B2bSummary) => ReturnType<typeof createElement>): number => {
@@ -81,7 +81,7 @@ it('B2B session list benchmark', async () => {
   });
 
   // The first render of N sessions.
-  const consult = B2bProvider.shared.consultProvider;
+  const consult = currentB2bChat().provider.consultProvider;
   const drawn: number[] = [];
   const first = await alternate(7, {
     ours: () => {

@@ -29,3 +29,23 @@ describe('ShopSession', () => {
     expect([ran, s.disposed]).toEqual([true, true]);
   });
 });
+
+describe("a shop session's parts", () => {
+  const kind = { name: 'chat', make: (shop: ShopSession) => ({ shop, n: Math.random() }) };
+
+  it('one per kind, made on the first ask; forgotten by its owner or at the end', () => {
+    const s = new ShopSession('wxshop1', 'test');
+    expect(s.peek(kind)).toBeUndefined();
+    const a = s.part(kind);
+    expect([s.part(kind), s.peek(kind), a.shop]).toEqual([a, a, s]);
+    s.forget(kind, { shop: s, n: -1 });
+    expect(s.part(kind)).toBe(a);
+    s.forget(kind, a);
+    const b = s.part(kind);
+    expect(b).not.toBe(a);
+    s.dispose();
+    expect(s.peek(kind)).toBeUndefined();
+    // Asked after the end: made for the ended session, never kept.
+    expect(s.part(kind)).not.toBe(s.part(kind));
+  });
+});

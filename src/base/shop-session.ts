@@ -1,18 +1,9 @@
-// One shop's stay: made when a shop is logged in, disposed when the shop is switched or the user
-// logs out. It carries an AbortSignal that every load started for the shop takes along (a reply
-// that comes after the dispose is dropped by it, not by a counter kept by hand) and the list of
-// what to undo at the end, undone newest first. A disposer that throws does not keep the others
-// from running.
-export class ShopSession {
+// A lifetime with an AbortSignal that everything started in it takes along (a reply that comes
+// after the end is dropped by it, not by a counter kept by hand) and the list of what to undo at
+// the end, undone newest first. A disposer that throws does not keep the others from running.
+export class Lifetime {
   private readonly _abort = new AbortController();
   private _disposers: (() => void)[] = [];
-
-  constructor(
-    /** The shop's app id; "" when none is logged in. */
-    readonly appId: string,
-    /** Who made it (logged). */
-    readonly reason: string,
-  ) {}
 
   /** Aborted at dispose. */
   get signal(): AbortSignal {
@@ -24,7 +15,7 @@ export class ShopSession {
   }
 
   /**
-   * Runs `fn` when the session ends (at once when it has ended). Answers a function that takes it
+   * Runs `fn` when the lifetime ends (at once when it has ended). Answers a function that takes it
    * back out, for an owner that ends earlier.
    */
   onDispose(fn: () => void): () => void {
@@ -51,5 +42,50 @@ export class ShopSession {
       }
     }
     return errors;
+  }
+}
+
+/**
+ * What a shop session holds one of for its shop (a chat, say): the kind object is the key, so a
+ * part is reached by its type, never by a name.
+ */
+export interface ShopPartKind<T> {
+  /** Logged. */
+  readonly name: string;
+  make(shop: ShopSession): T;
+}
+
+// One shop's stay: made when a shop is logged in, disposed when the shop is switched or the user
+// logs out. What lives per shop (each chat's session) is one of its parts, made on first ask and
+// ended with it.
+export class ShopSession extends Lifetime {
+  private readonly _parts = new Map<ShopPartKind<unknown>, unknown>();
+
+  constructor(
+    /** The shop's app id; "" when none is logged in. */
+    readonly appId: string,
+    /** Who made it (logged). */
+    readonly reason: string,
+  ) {
+    super();
+    this.onDispose(() => this._parts.clear());
+  }
+
+  /** The shop's part of `kind`, made on the first ask (after the end, one made already ended). */
+  part<T>(kind: ShopPartKind<T>): T {
+    if (this._parts.has(kind)) return this._parts.get(kind) as T;
+    const made = kind.make(this);
+    if (!this.disposed) this._parts.set(kind, made);
+    return made;
+  }
+
+  /** The part of `kind` if one is made; never makes one. */
+  peek<T>(kind: ShopPartKind<T>): T | undefined {
+    return this._parts.get(kind) as T | undefined;
+  }
+
+  /** Forgets the part of `kind` (its owner ended it): the next ask makes a fresh one. */
+  forget<T>(kind: ShopPartKind<T>, part: T): void {
+    if (this._parts.get(kind) === part) this._parts.delete(kind);
   }
 }

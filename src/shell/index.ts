@@ -68,6 +68,7 @@ export { MiniProgramService } from './jump/mini-program-service';
 export { ChooseBizHeaderBar, ChooseBizHeaderCard, choose_biz_page } from './pages/choose-biz';
 export { MineDebugGroup } from './pages/mine-debug-group';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
+export { ShopSessions } from './lifecycle/shop-sessions';
 export * from './ui/reddot';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
 export { SysNotiSources } from './noti/noti-sources';

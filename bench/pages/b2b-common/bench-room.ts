@@ -1,9 +1,10 @@
 // The B2B room the benchmark pages draw: a store whose server roads are faked (nothing leaves the
-// page), holding one business room of `count` texts of both sides; installed as the shared store.
+// page), holding one business room of `count` texts of both sides; installed as the rooms of the chat the page makes.
 import { animationFrameSource } from '../../../src/features/chat-comm';
 import { B2bEnv } from '../../../src/features/b2b/b2b-env';
 import { B2bMessage, B2bScene, MsgPageOp } from '../../../src/features/b2b/model';
 import {
+  B2bChatEnv,
   B2bEventBus,
   B2bEventBusType,
   B2bRoomProvider,
@@ -61,7 +62,7 @@ export async function enterBenchRoom(count: number): Promise<B2bRoomProvider> {
     frames: animationFrameSource,
     scrollToBottom: (from) => B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from }),
   });
-  B2bRoomProvider.shared = provider;
+  B2bChatEnv.install({ lists: () => lists, rooms: () => provider });
   await provider.enterRoom(ROOM, SCENE);
   return provider;
 }

@@ -20,6 +20,7 @@ import {
   RuvoToastMaker,
   TavroRouter,
   services,
+  ShopSessions,
   type VendraAppLifecycleObserver,
   VendraAppLifecycleState,
 } from '../../shell';
@@ -36,6 +37,8 @@ export interface B2bLog {
 export interface B2bEnvParts {
   /** App id of the business the user is logged in to; empty when none. */
   appId: () => string;
+  /** The signal of the shop's session now (ended at a switch or a logout); none before a shop. */
+  shopSignal: () => AbortSignal | undefined;
   /** 1 store, 8 talent, 0 none. */
   bizType: () => number;
   /** Phone clock in milliseconds. */
@@ -83,6 +86,7 @@ export { B2bRoutes };
 
 export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   appId: () => CoreEnv.login.currentBizLoginAppId(),
+  shopSignal: () => ShopSessions.current?.signal,
   bizType: () => CoreEnv.login.currentBizType(),
   now: () => time_utils.currentTimeMs(),
   svrNowMs: () => time_utils.currentSvrTimeMs(),

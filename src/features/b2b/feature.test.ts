@@ -18,8 +18,8 @@ describe('the B2B record the app registers', () => {
   });
 
   it("the b2b service and the room jump are the chat's own once loaded; calls made before wait", async () => {
-    const recreated = vi.spyOn(B2bProvider.shared, 'recreate').mockImplementation(() => {});
-    const pushed = vi.spyOn(B2bPushHandler.shared, 'onReceiveAppMessage').mockImplementation(() => {});
+    const recreated = vi.spyOn(B2bProvider.prototype, 'recreate').mockImplementation(() => {});
+    const pushed = vi.spyOn(B2bPushHandler.prototype, 'onReceiveAppMessage').mockImplementation(() => {});
     const toasts: string[] = [];
     B2bEnv.install({ toast: (t) => toasts.push(t), log: { i: () => {}, w: () => {}, e: () => {} } });
     b2bFeature.install?.();

@@ -80,6 +80,7 @@ export {
   type SendPipelineOptions,
 } from './state/send-pipeline';
 export { MORE_REASON, PENDING_REASON, SyncCore, type SyncCoreOptions } from './state/sync-core';
+export { ChatSession, chatSessionKind, renewChatSession } from './state/chat-session';
 export {
   PAGING_LOOKAHEAD_PX,
   PAGING_ROW_LOOKAHEAD_PX,

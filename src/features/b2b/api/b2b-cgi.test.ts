@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CGIResponse } from '../../../core';
+import { ShopSessions } from '../../../shell';
 import type { TellavocubeArgs } from '../../../monitor';
 import { B2bEnv } from '../b2b-env';
 import { B2bScene } from '../model';
@@ -15,12 +16,15 @@ let bizType: number;
 let transfer: ReturnType<typeof vi.fn<Transfer>>;
 const reports: TellavocubeArgs[] = [];
 const errors: string[] = [];
+let own: AbortController;
 
 const answer = (data: unknown, code = 0, msg = '') =>
   transfer.mockResolvedValueOnce(new CGIResponse(code, msg, data as Record<string, unknown> | undefined, ''));
 
 beforeEach(() => {
   appId = 'wx_shop';
+  ShopSessions.begin(appId, 'test');
+  own = new AbortController();
   bizType = 1;
   reports.length = 0;
   errors.length = 0;
@@ -175,11 +179,35 @@ describe('callB2bCgi', () => {
   ])('%s: -90007 even when the server succeeded', async (_n, after, ret) => {
     transfer.mockImplementationOnce(async () => {
       appId = after;
+      if (after === '') ShopSessions.end('logout');
+      else ShopSessions.begin(after, 'switch');
       return new CGIResponse(0, '', { base_resp: { ret: 0 } }, '');
     });
     const r = await callB2bCgi('a', {}, '/shop/commkf/user_msg', B2bScene.business);
     expect([r.ret, r.errtips]).toEqual([ret, '已切换店铺, 无法操作']);
     expect(reports[0]?.extInfo).toBe('appid=wx_shop');
+  });
+
+  it.each([
+    ['the shop session ends (a switch)', () => ShopSessions.begin('wx_other', 'switch')],
+    ["the caller's own signal aborts (a send given up)", () => own.abort()],
+  ])('%s while the call is out: -90007 at once, the late reply dropped', async (_n, end) => {
+    let late: (r: CGIResponse<Record<string, unknown>>) => void = () => {};
+    transfer.mockImplementationOnce(() => new Promise((r) => (late = r)));
+    const call = callB2bCgi('a', {}, '/shop/commkf/user_msg', B2bScene.business, { signal: own.signal });
+    await Promise.resolve();
+    end();
+    const r = await call;
+    late(new CGIResponse(0, '', { base_resp: { ret: 0 }, msg_id: 7 }, ''));
+    expect([r.ret, r.errtips, r.msg_id]).toEqual([-90007, '已切换店铺, 无法操作', undefined]);
+  });
+
+  it('a call begun after its shop session ended never goes out', async () => {
+    const old = ShopSessions.current;
+    ShopSessions.begin('wx_other', 'switch');
+    B2bEnv.install({ shopSignal: () => old?.signal });
+    expect((await callB2bCgi('a', {}, '/shop/commkf/user_msg', B2bScene.consult)).ret).toBe(-90007);
+    expect(transfer).not.toHaveBeenCalled();
   });
 
   it('no business at either end is still -90007', async () => {

@@ -1,7 +1,8 @@
 // The one road of the B2B message, session, room and colleague operations: the B2B query on the
 // path, a request id and start time in the body, a post over the transfer call, a race against a
-// time-out, a flat reply with an integer `ret` and a text `errtips`, the shop-switch guard, the
-// code texts of the customer service and one usage report. Never throws.
+// time-out, a flat reply with an integer `ret` and a text `errtips`, the shop's signal (a call
+// whose shop session ended, by a switch or a logout, answers "shop switched" at once and its late
+// reply is dropped), the code texts of the customer service and one usage report. Never throws.
 import { isJsonMap, type JsonMap } from '../../../base';
 import { CallCgiRet } from '../../../core';
 import { CgiErrCode } from '../../chat-comm';
@@ -98,20 +99,16 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-export async function callB2bCgi(
-  action: string,
-  params: JsonMap,
-  path: B2bCgiPath,
-  scene: B2bScene,
-  options: { timeoutSec?: number } = {},
+/**
+ * The post raced against the time-out and the shop's end, whichever comes first. The losers are
+ * not cancelled, only dropped; a finished request releases the timer and the abort listener.
+ */
+async function post(
+  body: JsonMap,
+  url: string,
+  options: { timeoutSec?: number },
+  signal: AbortSignal | undefined,
 ): Promise<JsonMap> {
-  const mocked = await B2bMock.intercept(action, params, path, scene);
-  if (mocked) return mocked;
-  const env = B2bEnv.parts;
-  const start = env.now();
-  const appId = env.appId();
-  const body: JsonMap = { req_uuid: env.uuid(), req_start: start, ...params };
-  const url = _buildUrl(path, action, scene);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<JsonMap>((resolve) => {
     timer = setTimeout(
@@ -119,15 +116,44 @@ export async function callB2bCgi(
       (options.timeoutSec ?? DEFAULT_TIMEOUT_SEC) * 1000,
     );
   });
+  let stop = () => {};
+  const ended = new Promise<JsonMap>((resolve) => {
+    stop = () => resolve(codeReply(B2bCgiRet.requestShopSwitched));
+    signal?.addEventListener('abort', stop, { once: true });
+  });
   const request = _doRequest(body, url).catch((e: unknown): JsonMap => {
-    env.log.e(TAG, `callB2bCgi exception: ${errorText(e)} url=${url}`);
+    B2bEnv.parts.log.e(TAG, `callB2bCgi exception: ${errorText(e)} url=${url}`);
     return codeReply(B2bCgiRet.requestCatchErr);
   });
-  // The loser is not cancelled, only dropped; a finished request releases the timer.
-  let reply = await Promise.race([request, timeout]);
-  void request.finally(() => clearTimeout(timer));
-  const appIdAfter = env.appId();
-  if (appIdAfter !== appId || appIdAfter === '') reply = codeReply(B2bCgiRet.requestShopSwitched);
+  void request.finally(() => {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
+  });
+  return Promise.race([request, timeout, ended]);
+}
+
+export async function callB2bCgi(
+  action: string,
+  params: JsonMap,
+  path: B2bCgiPath,
+  scene: B2bScene,
+  options: { timeoutSec?: number; signal?: AbortSignal } = {},
+): Promise<JsonMap> {
+  const mocked = await B2bMock.intercept(action, params, path, scene);
+  if (mocked) return mocked;
+  const env = B2bEnv.parts;
+  const start = env.now();
+  const appId = env.appId();
+  const shop = env.shopSignal();
+  const signals = [options.signal, shop].filter((s): s is AbortSignal => s !== undefined);
+  const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+  const body: JsonMap = { req_uuid: env.uuid(), req_start: start, ...params };
+  const url = _buildUrl(path, action, scene);
+  let reply = signal?.aborted
+    ? codeReply(B2bCgiRet.requestShopSwitched)
+    : await post(body, url, options, signal);
+  // No shop is logged in now (the call began without one): nothing of it is any shop's.
+  if (signal?.aborted || env.appId() === '') reply = codeReply(B2bCgiRet.requestShopSwitched);
   const ret = _readInt(reply.ret);
   reply.ret = ret;
   if ((typeof reply.errtips !== 'string' || reply.errtips === '') && ret !== 0) {

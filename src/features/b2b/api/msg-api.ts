@@ -130,6 +130,8 @@ export const B2bMsgApi = {
     msgUuid: string;
     createTimeMs: number;
     scene: B2bScene;
+    /** The send's own signal (the pipeline's): its end drops the reply. */
+    signal?: AbortSignal;
   }): Promise<B2bSendMsgResp> {
     const reply = await callB2bCgi(
       'user_send_room_msg',
@@ -145,7 +147,7 @@ export const B2bMsgApi = {
       },
       PATH,
       args.scene,
-      { timeoutSec: 60 },
+      { timeoutSec: 60, signal: args.signal },
     );
     return { ...retOf(reply), msgId: _toBigInt(reply.msg_id) };
   },

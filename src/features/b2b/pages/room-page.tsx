@@ -14,11 +14,12 @@ import {
   type B2bChatViewModel,
   B2bEventBus,
   B2bEventBusType,
-  B2bRoomProvider,
+  type B2bRoomProvider,
   type B2bToolbarCapsule,
   CONTACT_CARD_RED_DOT,
 } from '../state';
 import { B2bThemeScope } from '../views/b2b-theme';
+import { B2bPageChatScope, useB2bChat } from '../views/b2b-chat-scope';
 import { B2bPageStatus, B2bPageStatusWidget } from '../views/common/b2b-status-views';
 import { B2bInputContainer } from '../views/input/b2b-input-container';
 import { type B2bInputPanelType, toolbarVisible } from '../views/input/input-panel-machine';
@@ -73,8 +74,8 @@ function afterFirstFrame(fn: () => void): () => void {
   };
 }
 
-export function appVisitPorts(): RoomVisitPorts {
-  const p = () => B2bRoomProvider.shared;
+export function appVisitPorts(rooms: B2bRoomProvider): RoomVisitPorts {
+  const p = () => rooms;
   return {
     now: () => B2bEnv.parts.now(),
     bizType: () => B2bEnv.parts.bizType(),
@@ -116,14 +117,17 @@ export function B2bRoomPage({ args }: { args: unknown }) {
     return r.query;
   });
   return (
-    <B2bThemeScope>
-      <B2bRoomBody key={query.roomId} query={query} />
-    </B2bThemeScope>
+    <B2bPageChatScope>
+      <B2bThemeScope>
+        <B2bRoomBody key={query.roomId} query={query} />
+      </B2bThemeScope>
+    </B2bPageChatScope>
   );
 }
 
 function B2bRoomBody({ query }: { query: B2bRoomRouteQuery }) {
-  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports()));
+  const p = useB2bChat().rooms;
+  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports(p)));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const off = visit.onChange(redraw);
@@ -146,7 +150,6 @@ function B2bRoomBody({ query }: { query: B2bRoomRouteQuery }) {
         )}
       />
     );
-  const p = B2bRoomProvider.shared;
   if (p.activeRoomId !== query.roomId) p.setActiveRoom(query.roomId, query.scene);
   return (
     <B2bRoomScaffold

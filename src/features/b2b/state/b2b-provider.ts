@@ -2,19 +2,13 @@
 // the first page of each allowed scene with its pull loop, a pull per scene on return to the
 // foreground, the message tab's B2B badge, and the reset for a new business.
 import { ChangeNotifier } from '../../../base';
-import { B2bPermissionApi } from '../api/permission-api';
+import type { B2bPermissionApi } from '../api/permission-api';
 import { B2bEnv } from '../b2b-env';
 import { type B2bPermissionResult, B2bScene } from '../model';
-import { B2bDraftStore } from './draft-store';
-import {
-  B2bSupplierPanelProvider,
-  B2bTalentAcctPanelProvider,
-  B2bTalentPanelProvider,
-} from './panels/b2b-panels';
-import { B2bSendContactCardProvider } from './panels/send-contact-card-provider';
-import { B2bRoomProvider } from './room/b2b-room-provider';
-import { B2bSummaryLists, type B2bSummaryProviderBase } from './summary-provider';
-import { B2bSyncLoop } from './sync/b2b-sync-loop';
+import type { B2bDraftStore } from './draft-store';
+import type { B2bRoomProvider } from './room/b2b-room-provider';
+import type { B2bSummaryLists, B2bSummaryProviderBase } from './summary-provider';
+import type { B2bSyncLoop } from './sync/b2b-sync-loop';
 
 const TAG = 'b2b_provider';
 
@@ -29,33 +23,9 @@ export interface B2bProviderPorts {
   drafts: () => Pick<B2bDraftStore, 'bootstrap' | 'clearAll'>;
 }
 
-const defaultPorts = (): B2bProviderPorts => ({
-  permissionApi: B2bPermissionApi,
-  lists: B2bSummaryLists.shared,
-  loop: () => B2bSyncLoop.shared,
-  rooms: () => B2bRoomProvider.shared,
-  panels: () => [
-    B2bSupplierPanelProvider.shared,
-    B2bTalentPanelProvider.shared,
-    B2bTalentAcctPanelProvider.shared,
-    B2bSendContactCardProvider.shared,
-  ],
-  drafts: () => B2bDraftStore.shared,
-});
-
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class B2bProvider extends ChangeNotifier {
-  private static _shared: B2bProvider | undefined;
-  static get shared(): B2bProvider {
-    B2bProvider._shared ??= new B2bProvider();
-    return B2bProvider._shared;
-  }
-  static _resetForTests(): void {
-    B2bProvider._shared?.dispose();
-    B2bProvider._shared = undefined;
-  }
-
   permissionResult: B2bPermissionResult | undefined = undefined;
   isFetchingPermission = false;
   private _activeScene = B2bScene.consult;
@@ -63,7 +33,7 @@ export class B2bProvider extends ChangeNotifier {
   private readonly _onListChange = () => this.notifyListeners();
   private readonly _unobserve: () => void;
 
-  constructor(private readonly ports: B2bProviderPorts = defaultPorts()) {
+  constructor(private readonly ports: B2bProviderPorts) {
     super();
     this.consultProvider.addListener(this._onListChange);
     this.businessProvider.addListener(this._onListChange);

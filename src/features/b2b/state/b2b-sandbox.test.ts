@@ -12,13 +12,12 @@ import { inProcessLink } from '../../../../sandbox/server/wire';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
 import { B2bEnv } from '../b2b-env';
 import { B2bScene, SendStatus } from '../model';
-import { B2bProvider } from './b2b-provider';
-import { B2bRoomProvider } from './room/b2b-room-provider';
-import { B2bSyncLoop } from './sync/b2b-sync-loop';
-import { B2bPushHandler } from './sync/b2b-push-handler';
+import { ShopSessions } from '../../../shell';
+import { type B2bChatSession, currentB2bChat } from './b2b-chat-session';
 
 let server: SandboxServer;
 let core: CoreTestEnv;
+let chat: B2bChatSession;
 const badges: number[] = [];
 const reports: string[] = [];
 
@@ -44,13 +43,12 @@ beforeEach(() => {
   peer.minDelayMs = 0;
   peer.maxDelayMs = 0;
   peer.random = () => 0.9;
-  kfSyncState(server).outlets.add((push) => B2bPushHandler.shared.onReceiveAppMessage(push));
+  chat = currentB2bChat();
+  kfSyncState(server).outlets.add((push) => chat.push.onReceiveAppMessage(push));
 });
 
 afterEach(() => {
-  B2bSyncLoop._resetForTests();
-  B2bProvider._resetForTests();
-  B2bRoomProvider.shared.clearAll();
+  chat.dispose();
 });
 
 const pulls = (scene: number) =>
@@ -60,14 +58,14 @@ const pulls = (scene: number) =>
 
 describe('the B2B chat on the sandbox', () => {
   it("first screen, the long room, a send and the peer's answer by push and pull", async () => {
-    const p = B2bProvider.shared;
+    const p = chat.provider;
     await p.loadFirstScreen('test');
-    expect([...B2bSyncLoop.shared.states.keys()]).toEqual([B2bScene.consult, B2bScene.business]);
+    expect([...chat.loop.states.keys()]).toEqual([B2bScene.consult, B2bScene.business]);
     const badgeAtStart = badges.at(-1) ?? 0;
     expect(badgeAtStart).toBe(p.consultProvider.unreadTotal + p.businessProvider.unreadTotal);
     expect(p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum).toBe(25);
 
-    const rooms = B2bRoomProvider.shared;
+    const rooms = chat.rooms;
     await rooms.enterRoom(B2B_LONG_ROOM, B2bScene.business);
     const room = rooms.getRoom(B2B_LONG_ROOM);
     expect([room?.msgList.length, room?.hasMore]).toEqual([30, true]);
@@ -91,7 +89,7 @@ describe('the B2B chat on the sandbox', () => {
   });
 
   it('a burst of pushes gives one pull; broken pushes are reported and pull nothing', async () => {
-    await B2bProvider.shared.loadFirstScreen('test');
+    await chat.provider.loadFirstScreen('test');
     const before = pulls(1001).length;
     b2bControlPush(server, DEMO_SHOP_APPID, 'badEvent', 1001);
     b2bControlPush(server, DEMO_SHOP_APPID, 'badScene', 1001);
@@ -102,8 +100,34 @@ describe('the B2B chat on the sandbox', () => {
     ]);
     b2bControlPush(server, DEMO_SHOP_APPID, 'burst', 1001);
     await vi.waitFor(() => expect(pulls(1001).length - before).toBe(1), { timeout: 3000 });
-    const state = B2bSyncLoop.shared.states.get(B2bScene.consult);
+    const state = chat.loop.states.get(B2bScene.consult);
     await vi.waitFor(() => expect([state?.inFlight, state?.debounceTimer]).toEqual([false, undefined]));
     expect(pulls(1001).length - before).toBe(1);
+  });
+
+  it('a shop switch while a send, a pull and a page load are out: nothing of the old shop lands in the new one', async () => {
+    const old = chat;
+    await old.provider.loadFirstScreen('test');
+    await old.rooms.enterRoom(B2B_LONG_ROOM, B2bScene.business);
+    const pulled = pulls(1002).length;
+    const sent = old.rooms.sendTextMsg('切换前发的', B2B_LONG_ROOM);
+    const pull = old.loop.states.get(B2bScene.business)?.core.request('test');
+    const page = old.rooms.loadMoreHistory(B2B_LONG_ROOM);
+    const badgesBefore = badges.length;
+    ShopSessions.begin('wx_next_shop', 'switch');
+    chat = currentB2bChat();
+    expect([old.disposed, chat === old]).toEqual([true, false]);
+    await Promise.all([sent, pull, page]);
+    expect(await sent).toBe(false);
+    expect(pulls(1002).length - pulled).toBe(1);
+    // The new shop's chat holds nothing: no room, no row, no loop, no draft, no badge of the old.
+    expect([
+      chat.rooms.rooms.size,
+      chat.lists.consultProvider.rows.length,
+      chat.lists.businessProvider.rows.length,
+      chat.loop.states.size,
+      chat.drafts.getDraft(B2B_LONG_ROOM),
+      badges.length - badgesBefore,
+    ]).toEqual([0, 0, 0, 0, '', 0]);
   });
 });

@@ -42,7 +42,7 @@ describe('toolbarCapsules', () => {
 });
 
 it('drafts are keyed by business and room', () => {
-  expect(B2bDraftStore.buildDraftKey('r1')).toBe('b2b_input_draft_wxShop_r1');
+  expect(new B2bDraftStore().buildDraftKey('r1')).toBe('b2b_input_draft_wxShop_r1');
   B2bEnv.install({ appId: () => '' });
-  expect(B2bDraftStore.draftKeyPrefixForCurrentBiz()).toBe('b2b_input_draft_');
+  expect(new B2bDraftStore().draftKeyPrefixForCurrentBiz()).toBe('b2b_input_draft_');
 });

@@ -6,8 +6,6 @@ import { B2bEnv } from '../b2b-env';
 export const B2B_DRAFT_KEY_PREFIX = 'b2b_input_draft_';
 
 export class B2bDraftStore extends ChatDraftStore {
-  static shared = new B2bDraftStore();
-
   constructor() {
     super({
       keyPrefix: B2B_DRAFT_KEY_PREFIX,
@@ -16,13 +14,5 @@ export class B2bDraftStore extends ChatDraftStore {
       openPreferences: () => B2bEnv.parts.openPreferences(),
       log: { i: (t, m) => B2bEnv.parts.log.i(t, m), e: (t, m) => B2bEnv.parts.log.e(t, m) },
     });
-  }
-
-  static buildDraftKey(roomId: string): string {
-    return B2bDraftStore.shared.buildDraftKey(roomId);
-  }
-
-  static draftKeyPrefixForCurrentBiz(): string {
-    return B2bDraftStore.shared.draftKeyPrefixForCurrentBiz();
   }
 }

@@ -26,6 +26,7 @@ export {
   B2B_ITEM_EXTENT,
   B2bRoomProvider,
   type B2bRoomPorts,
+  b2bRoomPorts,
   type EnterRoomOptions,
 } from './room/b2b-room-provider';
 export {
@@ -45,13 +46,10 @@ export {
   B2bPanelProvider,
   B2bSupplierPagePhase,
   type B2bSupplierPanel,
-  B2bSupplierPanelProvider,
   B2bTalentAcctPagePhase,
   type B2bTalentAcctPanel,
-  B2bTalentAcctPanelProvider,
   B2bTalentPagePhase,
   type B2bTalentPanel,
-  B2bTalentPanelProvider,
   b2bChatRoleOf,
   supplierPanel,
   talentAcctPanel,
@@ -64,9 +62,19 @@ export {
 } from './panels/send-contact-card-provider';
 export { B2bProvider, type B2bProviderPorts } from './b2b-provider';
 export {
+  B2B_CHAT,
+  B2bChatEnv,
+  type B2bChatEnvParts,
+  B2bChatSession,
+  currentB2bChat,
+  onB2bChatChange,
+  recreateB2bChat,
+} from './b2b-chat-session';
+export {
   _SceneSyncState,
   B2bSyncLoop,
   type B2bSyncPorts,
+  b2bSyncPorts,
   SYNC_BACKGROUND_MS,
   SYNC_DEBOUNCE_MS,
   SYNC_FOREGROUND_MS,

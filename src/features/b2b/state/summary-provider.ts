@@ -267,9 +267,8 @@ export class B2bBusinessSummaryProvider extends B2bSummaryProviderBase {
   }
 }
 
-/** The two scenes' lists of the current business (the B2B provider owns them once it exists). */
+/** The two scenes' lists of one shop's chat. */
 export class B2bSummaryLists {
-  static shared = new B2bSummaryLists();
   readonly consultProvider: B2bSummaryProviderBase;
   readonly businessProvider: B2bSummaryProviderBase;
 

@@ -8,7 +8,7 @@ import { time_utils, tipsConfirm } from '../../kf';
 import { B2bEnv } from '../b2b-env';
 import { B2bRoutes } from '../route-refs';
 import type { B2bMessage } from '../model';
-import { B2bRoomProvider } from '../state';
+import { currentB2bChat } from '../state';
 
 /** The room store's send side as the rows use it. */
 export interface B2bRoomSendPort {
@@ -36,9 +36,9 @@ export interface B2bViewsEnvParts {
 }
 
 const storeSend: B2bRoomSendPort = {
-  resendMsg: (id) => B2bRoomProvider.shared.resendMsg(id),
+  resendMsg: (id) => currentB2bChat().rooms.resendMsg(id),
   onChangeInputReferenceInfo: (show, msg) =>
-    B2bRoomProvider.shared.onChangeInputReferenceInfo(show, msg ? { clickMsg: msg } : {}),
+    currentB2bChat().rooms.onChangeInputReferenceInfo(show, msg ? { clickMsg: msg } : {}),
 };
 
 export const B2bViewsEnv = createEnv<B2bViewsEnvParts>(() => ({

@@ -2,7 +2,7 @@
 // old shop's state, tell the native module the new user and shop, and rebuild the state so the
 // session list loads and the sync loop starts. The registry that maps business types to these
 // delegates lives below the state (`kf-delegate-registry.ts`).
-import { toJsonText } from '../../../base';
+import { type ShopSession, toJsonText } from '../../../base';
 import { KfDelegateRegistry } from '../kf-delegate-registry';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
@@ -33,14 +33,17 @@ function endDeskStay(reason: string): void {
   else clearDesk();
 }
 
+/** The stays whose end clears the desk (the shell may have begun one before the desk saw it). */
+const clearedAtEnd = new WeakSet<ShopSession>();
+
 /** The stay of the logged-in shop (a new one after a switch): the session list loads afresh. */
 function beginDeskStay(reason: KfRecreateReason): void {
-  const appId = KfEnv.parts.appId();
-  const held = KfShopSession.current;
-  const stay = held && held.appId === appId ? held : KfShopSession.begin(appId, reason);
+  const stay = KfShopSession.forShop(KfEnv.parts.appId(), reason);
   KfProvider.shared.recreate(reason);
   KfReplyProvider.reset();
-  if (stay !== held) stay.onDispose(clearDesk);
+  if (clearedAtEnd.has(stay)) return;
+  clearedAtEnd.add(stay);
+  stay.onDispose(clearDesk);
 }
 
 export class KfDelegate {

@@ -9,6 +9,7 @@ import {
   OnUserLogoutEvent,
 } from '../../../core';
 import { loadAppMonitor } from '../../../monitor';
+import { ShopSessions } from '../../lifecycle/shop-sessions';
 import { services } from '../../seams';
 import type { TabController, TabLikePage, TabModel } from './tab-model';
 import { createEnv, registerTestReset } from '../../../base';
@@ -158,6 +159,7 @@ export class BizDelegateRegistry {
   _onLogout(kind: 'user' | 'biz'): void {
     Mivolog.i(TAG, `onLogout ${kind}`);
     services().kf.onLogout();
+    ShopSessions.end(`logout_${kind}`);
   }
 
   _onBizLogin(e: OnBizLoginEvent): void {
@@ -165,6 +167,8 @@ export class BizDelegateRegistry {
       TAG,
       `OnBizLoginEvent userUin=${e.userUin} appId=${e.appId} preBizType=${e.preBizType} bizType=${e.bizType}`,
     );
+    // The shop's session first: what the features make for the shop below is made in it.
+    ShopSessions.forShop(e.appId, 'BizDelegate.onBizLogin');
     const hadPrevious = e.preBizType !== 0 && this.has(e.preBizType);
     const previous = hadPrevious ? this.resolve(e.preBizType) : null;
     if (previous) previous.onBizLogout();

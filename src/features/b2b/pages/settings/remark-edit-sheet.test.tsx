@@ -51,7 +51,7 @@ describe('the remark sheet', () => {
   it('saves once however often "保存" is tapped, then closes with true', async () => {
     let answer: (ok: boolean) => void = () => {};
     const update = vi
-      .spyOn(B2bRoomProvider.shared, 'updateRoomRemark')
+      .spyOn(B2bRoomProvider.prototype, 'updateRoomRemark')
       .mockImplementation(() => new Promise((r) => (answer = r)));
     const { result } = await open('');
     act(() => {
@@ -74,7 +74,7 @@ describe('the remark sheet', () => {
     ['a refused save keeps the sheet open', '旧备注', true, false, [], ['保存失败，请重试']],
     ['blanks without a remark before: nothing to save', '', false, true, [], []],
   ])('%s', async (_n, initial, saves, ok, success, error) => {
-    const update = vi.spyOn(B2bRoomProvider.shared, 'updateRoomRemark').mockResolvedValue(ok);
+    const update = vi.spyOn(B2bRoomProvider.prototype, 'updateRoomRemark').mockResolvedValue(ok);
     await open(initial);
     act(() => {
       fireEvent.change(input(), { target: { value: '   ' } });

@@ -4,7 +4,7 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { ruvo_half_screen, RuvoToastMaker, type ShellOverlayContext } from '../../../../shell';
 import { useRuvoNavigator } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
-import { B2bRoomProvider } from '../../state';
+import { useB2bChat } from '../../views/b2b-chat-scope';
 import { canSaveRemark, onRemarkChanged, REMARK_LIMIT, REMARK_LIMIT_TOAST } from './remark-rules';
 import styles from './settings.module.css';
 
@@ -23,6 +23,7 @@ export interface B2bRemarkEditSheetProps {
 
 export function B2bRemarkEditSheet({ roomId, initialRemark }: B2bRemarkEditSheetProps) {
   const navigator = useRuvoNavigator();
+  const { rooms } = useB2bChat();
   const initial = initialRemark.trim();
   const hadInitialRemark = initial !== '';
   const [text, setText] = useState(initial);
@@ -72,7 +73,7 @@ export function B2bRemarkEditSheet({ roomId, initialRemark }: B2bRemarkEditSheet
     if (value === '' && !hadInitialRemark) return;
     savingRef.current = true;
     setSaving(true);
-    const ok = await B2bRoomProvider.shared.updateRoomRemark(value, roomId);
+    const ok = await rooms.updateRoomRemark(value, roomId);
     if (!live.current) return;
     savingRef.current = false;
     setSaving(false);

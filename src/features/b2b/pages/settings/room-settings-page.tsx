@@ -16,7 +16,7 @@ import {
 import { UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { UserAccountInfo } from '../../model';
-import { B2bRoomProvider } from '../../state';
+import { usePageB2bChat } from '../../views/b2b-chat-scope';
 import { B2bThemeScope } from '../../views/b2b-theme';
 import { B2bRemarkEditSheetDialog } from './remark-edit-sheet';
 import { remarkRowForm } from './remark-rules';
@@ -62,7 +62,7 @@ function RemarkItem({ roomId, remark }: { roomId: string; remark: string }) {
 
 export function B2bRoomSettingsPage({ args }: { args: unknown }) {
   const roomId = typeof args === 'string' ? args : '';
-  const store = useListenable(B2bRoomProvider.shared);
+  const store = useListenable(usePageB2bChat().rooms);
   const account = store.getRoom(roomId)?.roomInfo?.userAccountInfo ?? EMPTY_ACCOUNT;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the open report, once per page
   useEffect(() => {

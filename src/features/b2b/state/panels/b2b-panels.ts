@@ -234,8 +234,3 @@ export function supplierPanel(
     infoExt: (i) => `itemCount=${i.itemList.length}`,
   });
 }
-
-/** The three panels of the current business, one per kind. */
-export const B2bTalentPanelProvider = { shared: talentPanel() };
-export const B2bTalentAcctPanelProvider = { shared: talentAcctPanel() };
-export const B2bSupplierPanelProvider = { shared: supplierPanel() };

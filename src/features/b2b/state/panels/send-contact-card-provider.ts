@@ -13,8 +13,6 @@ export const CONTACT_CARD_PAGE = 10;
 export type B2bColleaguePort = Pick<typeof B2bAcctApi, 'getTransferUserList'>;
 
 export class B2bSendContactCardProvider extends ChangeNotifier {
-  static shared = new B2bSendContactCardProvider();
-
   roomId = '';
   scene = B2bScene.consult;
   users: TransferUserInfo[] = [];

@@ -29,11 +29,7 @@ import {
   UserAccountInfo,
 } from '../../model';
 import { B2bEventBus, B2bEventBusType } from '../event-bus';
-import {
-  B2bSupplierPanelProvider,
-  B2bTalentAcctPanelProvider,
-  B2bTalentPanelProvider,
-} from '../panels/b2b-panels';
+import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
@@ -63,19 +59,31 @@ export interface B2bPanelPort {
   fetchInfo(roomId: string): Promise<void>;
 }
 
-const defaultPorts = (): B2bRoomPorts => ({
+/** The real roads over a shop's lists and panels (the chat session's, or fresh ones). */
+export const b2bRoomPorts = (
+  lists: () => B2bSummaryLists = once(() => new B2bSummaryLists()),
+  panels: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort> = once(() => ({
+    supplier: supplierPanel(),
+    talentAcct: talentAcctPanel(),
+    talent: talentPanel(),
+  })),
+): B2bRoomPorts => ({
   msgApi: B2bMsgApi,
   roomApi: B2bRoomApi,
   summaryApi: B2bSummaryApi,
-  lists: () => B2bSummaryLists.shared,
+  lists,
   frames: animationFrameSource,
   scrollToBottom: (from) => B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from }),
-  panels: () => ({
-    supplier: B2bSupplierPanelProvider.shared,
-    talentAcct: B2bTalentAcctPanelProvider.shared,
-    talent: B2bTalentPanelProvider.shared,
-  }),
+  panels,
 });
+
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isPeer = (m: B2bMessage) => !m.isSelf && !m.isSysMsg;
@@ -91,8 +99,6 @@ export interface EnterRoomOptions {
 }
 
 export class B2bRoomProvider extends ChangeNotifier {
-  static shared = new B2bRoomProvider();
-
   readonly store = new ChatRoomStore<B2bMessage>(b2bMsgTraits);
   private _roomMap = new Map<string, B2bRoomData>();
   activeRoomId = '';
@@ -105,7 +111,7 @@ export class B2bRoomProvider extends ChangeNotifier {
   readonly sender: B2bRoomSender;
 
   constructor(
-    private readonly ports: B2bRoomPorts = defaultPorts(),
+    private readonly ports: B2bRoomPorts = b2bRoomPorts(),
     sendPorts: B2bSendPorts = defaultSendPorts(ports.lists),
   ) {
     super();

@@ -134,7 +134,7 @@ export class B2bRoomSender {
     this.pipeline = new SendPipeline<B2bMessage, SendTicket>({
       store: this.sendStore(),
       transport: {
-        send: async (msg) => {
+        send: async (msg, signal) => {
           const room = this.p.getRoom(msg.roomId);
           const r = await this.ports.msgApi.sendRoomMsg({
             roomId: msg.roomId,
@@ -144,6 +144,7 @@ export class B2bRoomSender {
             msgUuid: msg.imvortaMsgId,
             createTimeMs: msg.createTimeMs,
             scene: room?.scene ?? B2bScene.business,
+            signal,
           });
           // A reply of ret 0 without an id is no confirmation.
           if (r.ret === 0 && r.msgId > 0n) return { ok: true, serverId: r.msgId };

@@ -5,7 +5,7 @@ import { isJsonMap, parseJson } from '../../../../base';
 import type { PushMsg } from '../../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { B2bEnv } from '../../b2b-env';
 import { _parseInt, B2bScene } from '../../model';
-import { B2bSyncLoop } from './b2b-sync-loop';
+import type { B2bSyncLoop } from './b2b-sync-loop';
 
 const TAG = 'b2b_push_handler';
 export const B2B_EVENT_MIN = 1000;
@@ -15,9 +15,7 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
 const stack = (e: unknown): string => (e instanceof Error && e.stack ? e.stack : '');
 
 export class B2bPushHandler {
-  static shared = new B2bPushHandler();
-
-  constructor(private readonly loop: () => Pick<B2bSyncLoop, 'triggerSync'> = () => B2bSyncLoop.shared) {}
+  constructor(private readonly loop: () => Pick<B2bSyncLoop, 'triggerSync'>) {}
 
   static _resolveScene(value: number): B2bScene | undefined {
     return B2bScene.values.find((s) => s.value === value);

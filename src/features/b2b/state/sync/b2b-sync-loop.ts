@@ -16,8 +16,8 @@ import {
   REVOKED_PREVIEW,
 } from '../../model';
 import { B2bEventBus, B2bEventBusType } from '../event-bus';
-import { B2bRoomProvider } from '../room/b2b-room-provider';
-import { B2bSummaryLists } from '../summary-provider';
+import type { B2bRoomProvider } from '../room/b2b-room-provider';
+import type { B2bSummaryLists } from '../summary-provider';
 
 const TAG = 'b2b_sync_loop';
 export const SYNC_FOREGROUND_MS = 60_000;
@@ -36,11 +36,12 @@ export interface B2bSyncPorts {
   advanceSyncId: (scene: B2bScene, syncId: bigint) => void;
 }
 
-const defaultPorts = (): B2bSyncPorts => ({
+/** The real roads over a shop's rooms and lists. */
+export const b2bSyncPorts = (rooms: () => B2bRoomProvider, lists: () => B2bSummaryLists): B2bSyncPorts => ({
   msgApi: B2bMsgApi,
-  rooms: () => B2bRoomProvider.shared,
-  lists: () => B2bSummaryLists.shared,
-  advanceSyncId: (scene, id) => B2bSummaryLists.shared.of(scene).advanceSyncId(id),
+  rooms,
+  lists,
+  advanceSyncId: (scene, id) => lists().of(scene).advanceSyncId(id),
 });
 
 export class _SceneSyncState {
@@ -71,19 +72,9 @@ export class _SceneSyncState {
 }
 
 export class B2bSyncLoop {
-  private static _shared: B2bSyncLoop | undefined;
-  static get shared(): B2bSyncLoop {
-    B2bSyncLoop._shared ??= new B2bSyncLoop();
-    return B2bSyncLoop._shared;
-  }
-  static _resetForTests(): void {
-    B2bSyncLoop._shared?.stopAll();
-    B2bSyncLoop._shared = undefined;
-  }
-
   readonly states = new Map<B2bScene, _SceneSyncState>();
 
-  constructor(private readonly ports: B2bSyncPorts = defaultPorts()) {}
+  constructor(private readonly ports: B2bSyncPorts) {}
 
   private get env() {
     return B2bEnv.parts;

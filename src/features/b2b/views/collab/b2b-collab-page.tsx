@@ -5,7 +5,8 @@ import { useListenable } from '../../../../core';
 import { RuvoRefresh } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bScene } from '../../model';
-import { B2bProvider } from '../../state';
+import type { B2bProvider } from '../../state';
+import { B2bShopChatScope, useB2bChat } from '../b2b-chat-scope';
 import { B2bThemeScope } from '../b2b-theme';
 import { B2bSummaryList } from './b2b-summary-list';
 import styles from './collab.module.css';
@@ -72,7 +73,7 @@ export function B2bSegmentBar({
 }
 
 /** The segment callback: log, reports, then the scene (unchanged when it is already active). */
-export function onSegmentSwitch(scene: B2bScene, provider: B2bProvider = B2bProvider.shared): void {
+export function onSegmentSwitch(scene: B2bScene, provider: B2bProvider): void {
   const env = B2bEnv.parts;
   env.log.i(TAG, `segment switch → ${scene.value}`);
   env.report({ action: 'collabPage_segmentSwitch', scene: scene.value });
@@ -81,7 +82,7 @@ export function onSegmentSwitch(scene: B2bScene, provider: B2bProvider = B2bProv
 }
 
 /** The no-permission view's pull: report, rights again, and the lists when a right came back. */
-export async function onNoPermissionRefresh(provider: B2bProvider = B2bProvider.shared): Promise<void> {
+export async function onNoPermissionRefresh(provider: B2bProvider): Promise<void> {
   B2bEnv.parts.report({
     action: 'collabPage_noAuthRefresh',
     scene: provider.activeScene.value,
@@ -93,8 +94,17 @@ export async function onNoPermissionRefresh(provider: B2bProvider = B2bProvider.
   if (r && (r.consultAuth || r.businessAuth)) await provider.loadFirstScreen(reason);
 }
 
+/** The "合作" sub-page of the shop's tab page: its chat is the shop's, renewed at each shop login. */
 export function B2bCollabPage() {
-  const provider = useListenable(B2bProvider.shared);
+  return (
+    <B2bShopChatScope>
+      <B2bCollabBody />
+    </B2bShopChatScope>
+  );
+}
+
+function B2bCollabBody() {
+  const provider = useListenable(useB2bChat().provider);
   const r = provider.permissionResult;
   let body: React.ReactNode;
   if (provider.isFetchingPermission && !r) body = null;

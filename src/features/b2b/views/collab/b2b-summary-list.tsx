@@ -10,7 +10,8 @@ import { getSummaryFormatTime } from '../../../kf';
 import { ChatIcon, UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
-import { B2bDraftStore, B2bProvider, type B2bSummaryProviderBase } from '../../state';
+import type { B2bChatSession, B2bSummaryProviderBase } from '../../state';
+import { useB2bChat } from '../b2b-chat-scope';
 import { B2bPageStatusWidget } from '../common/b2b-status-views';
 import styles from './collab.module.css';
 import {
@@ -32,14 +33,17 @@ export const B2B_SUMMARY_ROW_HEIGHT = 72;
 const FOOTER_HEIGHT = 48;
 const FAIL_TEXT = '拉取失败，请点击重试';
 
-function subscribeDrafts(cb: () => void): () => void {
-  B2bDraftStore.shared.addListener(cb);
-  return () => B2bDraftStore.shared.removeListener(cb);
-}
-
 /** The room's draft; the row redraws only when this text changes, not at every other room's edit. */
 function useRoomDraft(roomId: string): string {
-  return useSyncExternalStore(subscribeDrafts, () => B2bDraftStore.shared.getDraft(roomId));
+  const { drafts } = useB2bChat();
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      drafts.addListener(cb);
+      return () => drafts.removeListener(cb);
+    },
+    [drafts],
+  );
+  return useSyncExternalStore(subscribe, () => drafts.getDraft(roomId));
 }
 
 export interface B2bSummaryItemProps {
@@ -112,8 +116,8 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({ summary: s, onTap }
   );
 });
 
-function providerOf(scene: B2bScene): B2bSummaryProviderBase {
-  const p = B2bProvider.shared;
+function providerOf(chat: B2bChatSession, scene: B2bScene): B2bSummaryProviderBase {
+  const p = chat.provider;
   return scene === B2bScene.business ? p.businessProvider : p.consultProvider;
 }
 
@@ -141,7 +145,8 @@ function StatusBox({ provider, onRetry }: { provider: B2bSummaryProviderBase; on
 }
 
 export function B2bSummaryList({ scene }: { scene: B2bScene }) {
-  const [provider] = useState(() => providerOf(scene));
+  const chat = useB2bChat();
+  const provider = providerOf(chat, scene);
   useListenable(provider);
   const rows = provider.rows;
   const n = rows.length;
@@ -209,7 +214,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   const onPullRefresh = async () => {
     log.i(LIST_TAG, `pull_refresh scene=${scene.value}`);
     flags.current = { ...flags.current, failed: false };
-    void B2bProvider.shared.fetchPermission('pull_refresh');
+    void chat.provider.fetchPermission('pull_refresh');
     await provider.loadFirstScreen('pull_refresh');
   };
   const onRetry = () => {

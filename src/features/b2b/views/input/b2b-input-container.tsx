@@ -7,7 +7,7 @@ import { TellavomojiInput } from '../../../../emoji';
 import { useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatEmojiPanel, ChatIcon } from '../../../chat-comm';
 import { KfReferencePreview } from '../../../kf';
-import { B2bRoomProvider } from '../../state';
+import { useB2bChat } from '../b2b-chat-scope';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
 import { B2bInputContainerState } from './input-container-state';
 import { MORE_ACTIONS } from './input-media';
@@ -170,7 +170,7 @@ export function B2bRoomInputArea({
 
 /** The quoted message under the field, with its close button; nothing while no quote is set. */
 export function B2bInputReference() {
-  const p = useListenable(B2bRoomProvider.shared);
+  const p = useListenable(useB2bChat().rooms);
   const msg = p.clickMsg;
   if (!p.isReferenceShow || !msg) return null;
   return (

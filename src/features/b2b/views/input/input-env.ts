@@ -13,7 +13,7 @@ import {
 } from '../../../../shell';
 import { b2bFileLength } from '../../api/b2b-upload';
 import { B2bEnv } from '../../b2b-env';
-import { B2bDraftStore, B2bRoomProvider } from '../../state';
+import { type B2bDraftStore, currentB2bChat } from '../../state';
 
 export const INPUT_TAG = 'b2b_input_container';
 
@@ -72,8 +72,12 @@ export const B2bInputEnv = createEnv<B2bInputEnvParts>(() => ({
   writePreference: async (key, value) => {
     await hostSend(PREFERENCES_SET_CHANNEL, [key, value]);
   },
-  draftKey: (roomId) => B2bDraftStore.buildDraftKey(roomId),
-  memoryDrafts: B2bDraftStore.shared,
+  draftKey: (roomId) => currentB2bChat().drafts.buildDraftKey(roomId),
+  memoryDrafts: {
+    getDraft: (roomId) => currentB2bChat().drafts.getDraft(roomId),
+    setDraft: (roomId, text) => currentB2bChat().drafts.setDraft(roomId, text),
+    clearDraft: (roomId) => currentB2bChat().drafts.clearDraft(roomId),
+  },
   pickFromGallery: async (max) => paths(await CommMediaPicker.pickFromGallery({ mounted: true }, max)),
   pickFromCamera: async () => (await CommMediaPicker.pickFromCamera({ mounted: true }))?.path ?? null,
   pickFiles: async () => paths(await CommMediaPicker.pickFiles({ allowMultiple: true })),
@@ -83,12 +87,12 @@ export const B2bInputEnv = createEnv<B2bInputEnvParts>(() => ({
   getImageSize: (path) => CommMediaPicker.getImageSize(path),
   getVideoMeta: (path) => CommMediaPicker.getVideoMeta(path),
   send: {
-    sendTextMsg: (text, roomId) => B2bRoomProvider.shared.sendTextMsg(text, roomId),
+    sendTextMsg: (text, roomId) => currentB2bChat().rooms.sendTextMsg(text, roomId),
     sendImageMsg: (path, height, roomId, width) =>
-      B2bRoomProvider.shared.sendImageMsg(path, height, roomId, width),
+      currentB2bChat().rooms.sendImageMsg(path, height, roomId, width),
     sendVideoMsg: (height, playLength, roomId, thumb, video, width) =>
-      B2bRoomProvider.shared.sendVideoMsg(height, playLength, roomId, thumb, video, width),
-    sendFileMsg: (path, roomId) => B2bRoomProvider.shared.sendFileMsg(path, roomId),
+      currentB2bChat().rooms.sendVideoMsg(height, playLength, roomId, thumb, video, width),
+    sendFileMsg: (path, roomId) => currentB2bChat().rooms.sendFileMsg(path, roomId),
   },
   refreshRecentEmoji: () => EmojiRecentHelper.instance.refreshRecentEmoji(),
   toastError: (text, durationMs) => RuvoToastMaker.showToast(text, { error: true, durationMs }),

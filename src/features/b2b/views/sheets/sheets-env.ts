@@ -6,7 +6,7 @@ import { biz_login_manager } from '../../../../core';
 import { B2bPromoteProductApi, promoteProductPathsOf } from '../../api/promote-product-api';
 import { B2bSupplyOrderListApi } from '../../api/supply-order-api';
 import type { B2bMessage, PromoteProductListResp, SupplyOrderListResp } from '../../model';
-import { B2bRoomProvider, B2bSendContactCardProvider } from '../../state';
+import { type B2bSendContactCardProvider, currentB2bChat } from '../../state';
 
 export interface B2bSheetRoomPort {
   sendCustomMsg(
@@ -70,9 +70,17 @@ export interface B2bSheetsEnvParts {
 }
 
 export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
-  room: B2bRoomProvider.shared,
+  room: {
+    sendCustomMsg: (content, msgType, roomId, options) =>
+      currentB2bChat().rooms.sendCustomMsg(content, msgType, roomId, options),
+    prefillProductCardContent: (productId, roomId) =>
+      currentB2bChat().rooms.prefillProductCardContent(productId, roomId),
+    prefillSupplyOrderCardContent: (roomId, supplyOrderId) =>
+      currentB2bChat().rooms.prefillSupplyOrderCardContent(roomId, supplyOrderId),
+    tapContactCard: (message, roomId) => currentB2bChat().rooms.tapContactCard(message, roomId),
+  },
   promoteApi: (bizType) => new B2bPromoteProductApi(promoteProductPathsOf(bizType)),
   supplyOrderApi: () => B2bSupplyOrderListApi,
-  contactCards: () => B2bSendContactCardProvider.shared,
+  contactCards: () => currentB2bChat().contactCards,
   shopNickname: () => biz_login_manager.currentBizLoginAccountNickname(),
 }));

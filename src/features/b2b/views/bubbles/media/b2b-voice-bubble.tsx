@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../../../../ui-kit';
 import type { B2bMessage } from '../../../model';
-import { B2bRoomProvider } from '../../../state';
+import { currentB2bChat } from '../../../state';
 import { useB2bTheme } from '../../b2b-theme';
 import { type B2bVoicePlayer, B2bMediaViewsEnv } from './media-env';
 import { B2bVoiceInfo, voiceRowWidth } from './media-rules';
@@ -20,7 +20,7 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Where the local copy of a voice comes from (the room store; tests give their own). */
 export const B2bVoiceSource = {
   fetch: (_roomId: string, _msgId: bigint): Promise<[number, string]> =>
-    B2bRoomProvider.shared.getMsgVoiceBuff(),
+    currentB2bChat().rooms.getMsgVoiceBuff(),
 };
 
 export function B2bVoiceBubble({ msg }: { msg: B2bMessage; roomId: string }) {

@@ -6,13 +6,8 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoAttachedDialogs, useRuvoNavigator } from '../../../../../ui-kit';
 import type { B2bScene } from '../../../model';
-import {
-  B2bRoomProvider,
-  B2bSupplierPanelProvider,
-  B2bTalentAcctPanelProvider,
-  B2bTalentPanelProvider,
-  b2bChatRoleOf,
-} from '../../../state';
+import { b2bChatRoleOf, currentB2bChat } from '../../../state';
+import { useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import {
   type B2bPanelKind,
@@ -32,13 +27,7 @@ export const B2bHeaderPanels: {
   panel: (kind: B2bPanelKind, roomId: string) => ReactNode;
 } = {
   fetchInfo: (kind, roomId) => {
-    const panel =
-      kind === 'supplier'
-        ? B2bSupplierPanelProvider.shared
-        : kind === 'talent'
-          ? B2bTalentPanelProvider.shared
-          : B2bTalentAcctPanelProvider.shared;
-    void panel.fetchInfo(roomId);
+    void currentB2bChat().panels[kind].fetchInfo(roomId);
   },
   panel: (kind, roomId) => <B2bProfilePanel kind={kind} roomId={roomId} />,
 };
@@ -56,7 +45,7 @@ export interface B2bRoomHeaderBarProps {
 
 export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
   const { roomId, bizType, scene } = props;
-  const p = useListenable(B2bRoomProvider.shared);
+  const p = useListenable(useB2bChat().rooms);
   const navigator = useRuvoNavigator();
   const anchor = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

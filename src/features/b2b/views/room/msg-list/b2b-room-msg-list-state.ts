@@ -10,7 +10,7 @@ import type {
 } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type B2bMessage, B2bPageStatus } from '../../../model';
-import { B2B_ITEM_EXTENT, B2bRoomProvider } from '../../../state';
+import { B2B_ITEM_EXTENT, type B2bRoomProvider, currentB2bChat } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { computeShowTimeMsgIds } from '../msg-item/msg-item-rules';
 
@@ -25,7 +25,7 @@ const log = {
 export function b2bProviderPort(
   roomId: string,
   measurer: () => EnterRoomOverflowMeasurer,
-  store: () => B2bRoomProvider = () => B2bRoomProvider.shared,
+  store: () => B2bRoomProvider = () => currentB2bChat().rooms,
 ): RoomListProviderPort {
   const p = store;
   return {
@@ -65,7 +65,7 @@ export interface B2bListStore extends ChatRoomListStore<B2bMessage> {
 
 export function b2bListStore(
   roomId: string,
-  store: () => B2bRoomProvider = () => B2bRoomProvider.shared,
+  store: () => B2bRoomProvider = () => currentB2bChat().rooms,
 ): B2bListStore {
   const p = store;
   const NONE: DrawnRows = {

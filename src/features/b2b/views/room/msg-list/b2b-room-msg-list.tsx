@@ -13,7 +13,8 @@ import {
 } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type B2bMessage, B2bPageStatus } from '../../../model';
-import { B2bEventBus, B2bEventBusType, B2bRoomProvider } from '../../../state';
+import { B2bEventBus, B2bEventBusType, type B2bRoomProvider } from '../../../state';
+import { useB2bChat } from '../../b2b-chat-scope';
 import { B2bPageStatusWidget } from '../../common/b2b-status-views';
 import { B2bMsgItem } from '../msg-item/b2b-msg-item';
 import { B2B_LIST_TRAITS, b2bListStore, LIST_TAG } from './b2b-room-msg-list-state';
@@ -63,13 +64,14 @@ function b2bBus(h: ChatListBusHandlers, s: ChatRoomListState<B2bMessage>): () =>
 }
 
 /** A loaded room attaches its scroll listener three frames on, one that is still loading after one. */
-function startB2bList(s: ChatRoomListState<B2bMessage>): void {
-  const status = B2bRoomProvider.shared.pageStatusOf(s.roomId);
+function startB2bList(rooms: B2bRoomProvider, s: ChatRoomListState<B2bMessage>): void {
+  const status = rooms.pageStatusOf(s.roomId);
   s.startListening(status === B2bPageStatus.success || status === B2bPageStatus.empty ? 2 : 0);
 }
 
 export function B2bRoomMsgList({ roomId }: { roomId: string }) {
-  const store = useMemo(() => b2bListStore(roomId), [roomId]);
+  const { rooms } = useB2bChat();
+  const store = useMemo(() => b2bListStore(roomId, () => rooms), [roomId, rooms]);
   return (
     <ChatRoomMessageList<B2bMessage>
       roomId={roomId}
@@ -77,17 +79,17 @@ export function B2bRoomMsgList({ roomId }: { roomId: string }) {
       traits={B2B_LIST_TRAITS}
       look={B2B_LIST_LOOK}
       bus={b2bBus}
-      onStart={startB2bList}
+      onStart={(s) => startB2bList(rooms, s)}
       renderRow={(m) => <B2bMsgItem msg={m} roomId={roomId} showTime={store.showsTime(m)} />}
       statusView={() => {
-        const p = B2bRoomProvider.shared;
+        const p = rooms;
         const error = p.errorTipsOf(roomId);
         return (
           <B2bPageStatusWidget
             status={p.pageStatusOf(roomId)}
             errorText={error !== '' ? error : LOAD_FAIL_TEXT}
             emptyText={EMPTY_TEXT}
-            onRetry={() => void B2bRoomProvider.shared.retryRoom(roomId)}
+            onRetry={() => void rooms.retryRoom(roomId)}
           />
         );
       }}
@@ -103,7 +105,7 @@ export function heldTipCount(held: number, entryTips: number): number {
 
 /** The held-messages pill, 20 px above the bottom of the message area. */
 export function B2bNewMessageTipsWidget({ roomId }: { roomId: string }) {
-  const p = useListenable(B2bRoomProvider.shared);
+  const p = useListenable(useB2bChat().rooms);
   const count = heldTipCount(p.curRoomUnreadCnt(), p.enterRoomNewMsgTipsCnt(roomId));
   return (
     <div style={{ color: ACCENT }} data-b2b-tip="held">
@@ -123,7 +125,7 @@ export function B2bNewMessageTipsWidget({ roomId }: { roomId: string }) {
 
 /** The entry's new-message pill, 8 px below the top of the message area. */
 export function B2bEnterRoomNewMsgTipsWidget({ roomId }: { roomId: string }) {
-  const p = useListenable(B2bRoomProvider.shared);
+  const p = useListenable(useB2bChat().rooms);
   return (
     <div style={{ color: ACCENT }} data-b2b-tip="entry">
       <MsgTipsBubble

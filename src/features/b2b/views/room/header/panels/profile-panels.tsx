@@ -7,12 +7,8 @@ import { useListenable } from '../../../../../../core';
 import { copy, RuvoToastMaker } from '../../../../../../shell';
 import { RuvoArrowIcon, RuvoCircularProgressIndicator } from '../../../../../../ui-kit';
 import { B2bEnv } from '../../../../b2b-env';
-import {
-  B2bPanelPhase,
-  B2bSupplierPanelProvider,
-  B2bTalentAcctPanelProvider,
-  B2bTalentPanelProvider,
-} from '../../../../state';
+import { B2bPanelPhase } from '../../../../state';
+import { useB2bChat } from '../../../b2b-chat-scope';
 import { B2BContactFooter, UserHeadImg } from '../header-parts';
 import type { B2bPanelKind } from '../header-rules';
 import {
@@ -86,7 +82,7 @@ function phaseHint(p: PhaseOf, tall: boolean): ReactNode {
 }
 
 function StoreSupplierProfilePanel({ roomId: _roomId }: { roomId: string }) {
-  const p = useListenable(B2bSupplierPanelProvider.shared);
+  const p = useListenable(useB2bChat().panels.supplier);
   const hint = phaseHint(p, false);
   const info = p.info;
   let body = hint;
@@ -191,7 +187,7 @@ function ContactFooterView({
 }
 
 function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
-  const p = useListenable(B2bTalentPanelProvider.shared);
+  const p = useListenable(useB2bChat().panels.talent);
   const hint = phaseHint(p, true);
   const info = p.info;
   const onName = () => {
@@ -230,7 +226,7 @@ function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
 }
 
 function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
-  const p = useListenable(B2bTalentAcctPanelProvider.shared);
+  const p = useListenable(useB2bChat().panels.talentAcct);
   const hint = phaseHint(p, true);
   const info = p.info;
   const onName = () => {

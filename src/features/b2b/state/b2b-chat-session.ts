@@ -1,0 +1,117 @@
+// The B2B chat of one shop: its rooms (the room store and the send pipeline), the pull loops of
+// both scenes (the sync cores), the drafts, the two scenes' session lists, the profile panels, the
+// colleague list of the contact card and the provider of rights and first screens, all made for
+// the shop and ended with it. The service reaches it through the shop's session; pages through
+// the React context of `views/b2b-chat-scope.tsx`.
+import { ChangeNotifier, createEnv, type ShopSession } from '../../../base';
+import { ChatSession, chatSessionKind, renewChatSession } from '../../chat-comm';
+import { ShopSessions } from '../../../shell';
+import { B2bPermissionApi } from '../api/permission-api';
+import { B2bEnv } from '../b2b-env';
+import type { B2bScene } from '../model';
+import { B2bProvider } from './b2b-provider';
+import { B2bDraftStore } from './draft-store';
+import { supplierPanel, talentAcctPanel, talentPanel } from './panels/b2b-panels';
+import { B2bSendContactCardProvider } from './panels/send-contact-card-provider';
+import { B2bRoomProvider, b2bRoomPorts } from './room/b2b-room-provider';
+import { defaultSendPorts } from './room/b2b-room-send';
+import { B2bSummaryLists } from './summary-provider';
+import { B2bPushHandler } from './sync/b2b-push-handler';
+import { B2bSyncLoop, b2bSyncPorts } from './sync/b2b-sync-loop';
+
+/** How a chat makes its lists and rooms (a bench or a fixture page gives faked roads). */
+export interface B2bChatEnvParts {
+  lists(): B2bSummaryLists;
+  rooms(lists: () => B2bSummaryLists, panels: () => B2bChatSession['panels']): B2bRoomProvider;
+}
+
+export const B2bChatEnv = createEnv<B2bChatEnvParts>(() => ({
+  lists: () => new B2bSummaryLists(),
+  rooms: (lists, panels) => new B2bRoomProvider(b2bRoomPorts(lists, panels), defaultSendPorts(lists)),
+}));
+
+export class B2bChatSession extends ChatSession {
+  readonly lists = B2bChatEnv.parts.lists();
+  readonly panels = { supplier: supplierPanel(), talent: talentPanel(), talentAcct: talentAcctPanel() };
+  readonly contactCards = new B2bSendContactCardProvider();
+  readonly drafts = new B2bDraftStore();
+  readonly rooms: B2bRoomProvider;
+  readonly loop: B2bSyncLoop;
+  readonly push: B2bPushHandler;
+  readonly provider: B2bProvider;
+
+  constructor(shop: ShopSession) {
+    super(shop);
+    const lists = () => this.lists;
+    this.rooms = B2bChatEnv.parts.rooms(lists, () => this.panels);
+    this.loop = new B2bSyncLoop(b2bSyncPorts(() => this.rooms, lists));
+    this.push = new B2bPushHandler(() => this.loop);
+    this.provider = new B2bProvider({
+      permissionApi: B2bPermissionApi,
+      lists: this.lists,
+      loop: () => this.loop,
+      rooms: () => this.rooms,
+      panels: () => [this.panels.supplier, this.panels.talent, this.panels.talentAcct, this.contactCards],
+      drafts: () => this.drafts,
+    });
+    // Undone at the end: the loops stop, the sends' replies are dropped, the lists and panels
+    // let go of their rows, the provider stops watching the foreground.
+    this.onDispose(() => {
+      this.loop.stopAll();
+      this.rooms.clearAll();
+      for (const panel of [this.panels.supplier, this.panels.talent, this.panels.talentAcct])
+        panel.clearAll();
+      this.contactCards.clearAll();
+      this.provider.dispose();
+    });
+  }
+}
+
+/** The B2B chat's part of a shop session. */
+export const B2B_CHAT = chatSessionKind('b2b', (shop) => new B2bChatSession(shop));
+
+const changes = new ChangeNotifier();
+/** The scene the user chose last: a new shop's chat shows it too (the rights permitting). */
+let lastScene: B2bScene | undefined;
+
+/**
+ * The B2B chat of the shop logged in now. Before any shop login (a page opened on its own, a
+ * test) it is the chat of a session begun for the business the app reports.
+ */
+export function currentB2bChat(): B2bChatSession {
+  const shop = ShopSessions.current ?? ShopSessions.begin(B2bEnv.parts.appId(), 'B2bChat');
+  const had = shop.peek(B2B_CHAT);
+  const chat = shop.part(B2B_CHAT);
+  if (chat !== had) madeChat(chat);
+  return chat;
+}
+
+function madeChat(chat: B2bChatSession): void {
+  if (lastScene) chat.provider.activeScene = lastScene;
+  chat.provider.addListener(() => {
+    lastScene = chat.provider.activeScene;
+  });
+  changes.notifyListeners();
+}
+
+/**
+ * A shop login: the chat made afresh in the shop's session (the one before ends: its loops stop,
+ * its replies are dropped), and its first screens loaded.
+ */
+export function recreateB2bChat(reason: string): B2bChatSession {
+  const shop = ShopSessions.current ?? ShopSessions.begin(B2bEnv.parts.appId(), 'B2bChat');
+  const chat = renewChatSession(shop, B2B_CHAT);
+  madeChat(chat);
+  chat.provider.recreate(reason);
+  return chat;
+}
+
+/** Calls `fn` whenever another chat becomes the current one; answers the unsubscribe. */
+export function onB2bChatChange(fn: () => void): () => void {
+  changes.addListener(fn);
+  const off = ShopSessions.onBegin(fn);
+  return () => {
+    changes.removeListener(fn);
+    off();
+  };
+}
