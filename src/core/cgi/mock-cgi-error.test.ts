@@ -50,20 +50,28 @@ describe('armed server errors through the road', () => {
 });
 
 describe('the table', () => {
-  it('keeps arming order, replaces per call, disarms one or all; take removes', () => {
+  it('keeps arming order, replaces per call in its place, disarms one or all; take removes', () => {
     const m = mock();
     m.arm('A', 1);
     m.arm('B', 2);
-    m.arm('A', 3);
+    m.arm('A', 3, '重新注入');
+    // Re-arming replaces the entry where it stands.
     expect([...m.armed()]).toEqual([
-      ['B', 2],
       ['A', 3],
+      ['B', 2],
     ]);
     m.disarm('B');
     m.disarm('none');
     expect([...m.armed()]).toEqual([['A', 3]]);
-    expect(m.take('A')).toEqual({ errCode: 3, errMsg: '' });
+    expect(m.take('A')).toEqual({ errCode: 3, errMsg: '重新注入' });
     expect(m.take('A')).toBeNull();
+    // One that fired comes back as a new arming, after the rest.
+    m.arm('B', 5);
+    m.arm('A', 6);
+    expect([...m.armed()]).toEqual([
+      ['B', 5],
+      ['A', 6],
+    ]);
     m.arm('C', 4);
     m.disarmAll();
     expect(m.armed().size).toBe(0);

@@ -31,14 +31,16 @@ export class MockCgiError {
     return MockCgiError._shared;
   }
 
-  /** Stores (or replaces) the error the next `call` answers with. */
+  /**
+   * Stores (or replaces) the error the next `call` answers with. A replaced entry keeps its place
+   * (the table lists calls in the order they were first armed); one that fired or was disarmed
+   * comes back at the end.
+   */
   arm(call: string, errCode: number, errMsg = ''): void {
-    // A replaced entry moves to the end, as a new arming.
-    this._armed.delete(call);
     this._armed.set(call, { errCode, errMsg });
   }
 
-  /** Every armed call with its code, in arming order (a copy). */
+  /** Every armed call with its code, in the order first armed (a copy). */
   armed(): Map<string, number> {
     return new Map([...this._armed].map(([call, e]) => [call, e.errCode]));
   }
