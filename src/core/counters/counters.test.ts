@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationManager } from '../../bridge';
 import { Mivologw } from '../../bridge/mivolog';
 import { EventCenter, LoginEventEmitter, OnBizLoginEvent } from '../events';
 import { eVendraQormKVKey, memoryQormKV, QormKV } from '../kv';
 import { LocalBadge, LocalBadgeManager } from './local-badge-manager';
-import { UnreadCountManager } from './unread-count-manager';
+import { hostAppBadgeSink, UnreadCountManager } from './unread-count-manager';
 
 let badge: number[];
 const flush = () => new Promise<void>((r) => queueMicrotask(r));
@@ -54,6 +55,30 @@ describe('unread counts', () => {
     expect(m.notificationUnreadCount.value).toBe(0);
     expect(badge.at(-1)).toBe(0);
     expect(QormKV.global.getInt(eVendraQormKVKey.notification_count)).toBe(0n);
+  });
+});
+
+describe('the host badge sink', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const reject = async () => {
+    throw new Error('no badge permission');
+  };
+  const fail = () => {
+    throw new Error('no badge permission');
+  };
+  it.each<[string, (() => Promise<void>) | null, string]>([
+    ['rejects', reject, 'Error: no badge permission'],
+    ['throws before it returns', fail, 'Error: no badge permission'],
+    // No host library at all: the manager itself cannot be made.
+    ['has no library to go to', null, "NativeLoadError: Failed to load dynamic library 'libcobi_biz.so'"],
+  ])('a host call that %s is logged and goes no further', async (_name, call, error) => {
+    if (call)
+      vi.spyOn(NotificationManager, 'shared', 'get').mockReturnValue({
+        updateAppBadgeAsync: call,
+      } as unknown as NotificationManager);
+    expect(() => hostAppBadgeSink(3)).not.toThrow();
+    await flush();
+    expect(logs()).toContain(`UnreadCountManager|updateBadgeNumber fail: ${error}`);
   });
 });
 

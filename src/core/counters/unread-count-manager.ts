@@ -10,9 +10,14 @@ import { eVendraQormKVKey, QormKV } from '../kv';
 export type AppBadgeSink = (count: number) => void;
 
 export const hostAppBadgeSink: AppBadgeSink = (count) => {
-  void NotificationManager.shared
-    .updateAppBadgeAsync(count)
-    .catch((e) => Mivolog.e('UnreadCountManager', `updateBadgeNumber fail: ${String(e)}`));
+  const fail = (e: unknown) => Mivolog.e('UnreadCountManager', `updateBadgeNumber fail: ${String(e)}`);
+  // The call can fail before it returns its promise (a host without the library): that failure is
+  // the badge's alone too, never the count's change that asked for it.
+  try {
+    void NotificationManager.shared.updateAppBadgeAsync(count).catch(fail);
+  } catch (e) {
+    fail(e);
+  }
 };
 
 export class UnreadCountManager {

@@ -23,7 +23,7 @@ export function DebugH5Page() {
 
   const load = useCallback(async () => {
     if (shown.current) setLoading(true);
-    const result = await _loadFromCache(hostFiles());
+    const result = await _loadFromCache(hostFiles);
     if (!shown.current) return;
     setLoading(false);
     if (result.ok) setRecords(result.records);
@@ -50,7 +50,7 @@ export function DebugH5Page() {
       RuvoToastMaker.showError('导入失败');
       return;
     }
-    const result = await _importCsv(hostFiles(), bytes);
+    const result = await _importCsv(hostFiles, bytes);
     if (!result.ok) {
       RuvoToastMaker.showError(result.toast);
       return;

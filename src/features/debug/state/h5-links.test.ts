@@ -28,7 +28,7 @@ const GOOD = 'doc_id,title,url,doc_url\r\n1,"A, b",https://a.example,\r\n2,,http
 describe('H5 link cache', () => {
   it('an import caches the text unchanged and a later load reads the same records', async () => {
     const { files, map } = memFiles();
-    const imported = await _importCsv(files, bytes(GOOD));
+    const imported = await _importCsv(() => files, bytes(GOOD));
     expect(imported).toEqual({
       ok: true,
       records: [
@@ -38,11 +38,14 @@ describe('H5 link cache', () => {
     });
     expect(_cacheFile(files)).toBe('/docs/support/debug_h5_urls.csv');
     expect(new TextDecoder().decode(map.get(_cacheFile(files)))).toBe(GOOD);
-    expect(await _loadFromCache(files)).toEqual({ ok: true, records: imported.ok ? imported.records : [] });
+    expect(await _loadFromCache(() => files)).toEqual({
+      ok: true,
+      records: imported.ok ? imported.records : [],
+    });
   });
 
   it('no cache file loads an empty list', async () => {
-    expect(await _loadFromCache(memFiles().files)).toEqual({ ok: true, records: [] });
+    expect(await _loadFromCache(() => memFiles().files)).toEqual({ ok: true, records: [] });
   });
 
   it.each([
@@ -52,13 +55,13 @@ describe('H5 link cache', () => {
   ])('%s keeps the earlier cache', async (_n, { files, map }, text, toast) => {
     const before = bytes('doc_id,title,url\n1,old,https://old.example\n');
     map.set(_cacheFile(files), before);
-    expect(await _importCsv(files, bytes(text))).toEqual({ ok: false, toast });
+    expect(await _importCsv(() => files, bytes(text))).toEqual({ ok: false, toast });
     expect(map.get(_cacheFile(files))).toBe(before);
   });
 
   it('a cache that cannot be read is a failure, not an empty list', async () => {
     const { files } = memFiles();
     (files as { exists: (p: string) => Promise<boolean> }).exists = async () => true;
-    expect(await _loadFromCache(files)).toEqual({ ok: false });
+    expect(await _loadFromCache(() => files)).toEqual({ ok: false });
   });
 });

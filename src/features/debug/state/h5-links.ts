@@ -19,8 +19,13 @@ const errText = (e: unknown): string => (e instanceof Error ? `${e.message}\n${e
 /** What a load gives: the records, or a failure (the list keeps what it held). */
 export type H5Load = { ok: true; records: _H5Record[] } | { ok: false };
 
-export async function _loadFromCache(files: HostFileStore): Promise<H5Load> {
+/**
+ * `filesOf` is asked inside the attempt: a host without a file store fails the load (or import)
+ * like any other file error.
+ */
+export async function _loadFromCache(filesOf: () => HostFileStore): Promise<H5Load> {
   try {
+    const files = filesOf();
     const path = _cacheFile(files);
     if (!(await files.exists(path))) {
       Mivolog.i(TAG, 'cache file not found, show empty guide');
@@ -39,8 +44,9 @@ export async function _loadFromCache(files: HostFileStore): Promise<H5Load> {
 export type H5Import = { ok: true; records: _H5Record[] } | { ok: false; toast: string };
 
 /** Caches the picked file's text unchanged when it holds at least one link. */
-export async function _importCsv(files: HostFileStore, bytes: Uint8Array): Promise<H5Import> {
+export async function _importCsv(filesOf: () => HostFileStore, bytes: Uint8Array): Promise<H5Import> {
   try {
+    const files = filesOf();
     const text = utf8.decode(bytes);
     const records = _recordsFromCsv(text);
     if (records.length === 0) return { ok: false, toast: '文件中没有有效链接' };
