@@ -229,3 +229,23 @@ export {
   MessageVoiceInfo,
   VideoMessageType,
 } from './model/chat-content';
+export { ChatLongPressItemType, ChatToolbarPlacement } from './model/chat-long-press';
+export {
+  ChatLongPressItem,
+  ChatLongPressMenu,
+  type ChatLongPressMenuProps,
+  ChatPopoverContent,
+  type ChatPopoverContentProps,
+  ChatTrianglePainter,
+  POPOVER_COLOR,
+} from './views/chat-popover-content';
+export {
+  ChatSelectionToolbarLayout,
+  LINE_TOLERANCE,
+  type Point,
+  type SelectionBox,
+  type Size,
+  TOOLBAR_EDGE,
+  TOOLBAR_GAP,
+  TOOLBAR_HEIGHT,
+} from './views/selection-toolbar-layout';

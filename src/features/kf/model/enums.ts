@@ -132,16 +132,11 @@ export enum InsertRet {
   isOther = 'isOther',
 }
 
-export enum KfLongPressPopoverItemType {
-  copy = 'copy',
-  reference = 'reference',
-}
-
-export enum KfToolbarPlacement {
-  above = 'above',
-  below = 'below',
-  center = 'center',
-}
+// The desk's names for the chats' menu entries and the selection menu's place.
+export {
+  ChatLongPressItemType as KfLongPressPopoverItemType,
+  ChatToolbarPlacement as KfToolbarPlacement,
+} from '../../chat-comm';
 
 export enum KfDialogBackWidgetType {
   back = 'back',

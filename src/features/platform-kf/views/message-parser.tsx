@@ -7,14 +7,7 @@ import { foldedRichText } from '../../../emoji';
 import { useListenable } from '../../../core';
 import { copy, miniprogram } from '../../../shell';
 import { argbToCss, HighlightText, TextHighlighter } from '../../../ui-kit';
-import {
-  format,
-  KfImageWithoutCacheView,
-  KfLongPressPopoverItem,
-  KfLongPressPopoverItemType,
-  KfLongPressPopoverWidget,
-  KfVideoWithoutCacheView,
-} from '../../kf';
+import { format, KfImageWithoutCacheView, KfVideoWithoutCacheView } from '../../kf';
 import {
   useChatTheme,
   UserHeadImg,
@@ -22,6 +15,9 @@ import {
   MessageOrderCardInfo,
   MessageProductCardInfo,
   MessageVideoInfo,
+  ChatLongPressItem,
+  ChatLongPressItemType,
+  ChatLongPressMenu,
 } from '../../chat-comm';
 import {
   getPlatformKfAvatarByKfId,
@@ -60,24 +56,20 @@ export interface PlatformKfMessageParserProps {
   item: PlatformKfMsgItem;
 }
 
-const COPY = new KfLongPressPopoverItem(
-  KfLongPressPopoverItemType.copy,
+const COPY = new ChatLongPressItem(
+  ChatLongPressItemType.copy,
   'assets/images/kf/kf-popover-copy.svg',
   '复制',
 );
-const QUOTE = new KfLongPressPopoverItem(
-  KfLongPressPopoverItemType.reference,
+const QUOTE = new ChatLongPressItem(
+  ChatLongPressItemType.reference,
   'assets/images/kf/kf-popover-reference.svg',
   '引用',
 );
 
 /** The menu of a message: copy for texts, quote for settled messages that may be quoted. */
-export function popoverItemsOf(
-  msgType: number,
-  isLoading: boolean,
-  isFail: boolean,
-): KfLongPressPopoverItem[] {
-  const items: KfLongPressPopoverItem[] = [];
+export function popoverItemsOf(msgType: number, isLoading: boolean, isFail: boolean): ChatLongPressItem[] {
+  const items: ChatLongPressItem[] = [];
   if (msgType === 1 || msgType === 27) items.push(COPY);
   if (!isLoading && !isFail && msgType !== 5 && msgType !== 21 && msgType !== 28) items.push(QUOTE);
   return items;
@@ -226,11 +218,11 @@ function WithMenu({
 }) {
   const items = popoverItemsOf(p.msgType, p.isLoading, p.isFail);
   return (
-    <KfLongPressPopoverWidget
+    <ChatLongPressMenu
       child={child}
       items={items}
       onItemTap={(type) => {
-        if (type === KfLongPressPopoverItemType.copy) void copy.copyTextWithToast(copyText ?? '');
+        if (type === ChatLongPressItemType.copy) void copy.copyTextWithToast(copyText ?? '');
         else quote(p);
       }}
     />

@@ -5,18 +5,18 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ProxyTextSpan, TellavoRichText, type TellavoRichTextProps } from '../../../../emoji';
 import { RuvoDialogRoute, type RuvoNavigator, useRuvoTheme } from '../../../../ui-kit';
 import {
-  KfLongPressPopoverItem,
-  KfLongPressPopoverItemType,
-  KfPopoverContent,
-  KfSelectionToolbarLayout,
-  KfToolbarPlacement,
-} from '../../../kf';
+  ChatLongPressItem,
+  ChatLongPressItemType,
+  ChatPopoverContent,
+  ChatSelectionToolbarLayout,
+  ChatToolbarPlacement,
+} from '../../../chat-comm';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import styles from './ref-preview.module.css';
 
 const FADE_MS = 200;
 const COPY_ITEMS = [
-  new KfLongPressPopoverItem(KfLongPressPopoverItemType.copy, 'assets/images/kf/kf-popover-copy.svg', '复制'),
+  new ChatLongPressItem(ChatLongPressItemType.copy, 'assets/images/kf/kf-popover-copy.svg', '复制'),
 ];
 
 type MenuBuilder = NonNullable<TellavoRichTextProps['contextMenuBuilder']>;
@@ -28,15 +28,15 @@ export function refMenuLayout(
   selection: { start: number; end: number },
   screen: { width: number; height: number },
   menu: { width: number; height: number },
-): { x: number; y: number; placement: KfToolbarPlacement } | undefined {
+): { x: number; y: number; placement: ChatToolbarPlacement } | undefined {
   const first = boxes[0];
   const last = boxes.at(-1);
   if (!first || !last) return undefined;
-  const centerX = KfSelectionToolbarLayout.firstLineCenterX(selection, boxes);
+  const centerX = ChatSelectionToolbarLayout.firstLineCenterX(selection, boxes);
   const primary = { x: centerX ?? (first.left + first.right) / 2, y: first.top };
   const secondary = { x: (last.left + last.right) / 2, y: last.bottom };
-  const placement = KfSelectionToolbarLayout.calcPlacement(primary, secondary, screen.height);
-  const layout = new KfSelectionToolbarLayout(primary, secondary, centerX, placement);
+  const placement = ChatSelectionToolbarLayout.calcPlacement(primary, secondary, screen.height);
+  const layout = new ChatSelectionToolbarLayout(primary, secondary, centerX, placement);
   return { ...layout.getPositionForChild(screen, menu), placement };
 }
 
@@ -87,12 +87,12 @@ export function RefFullscreenContextMenu({
       // A press on the menu keeps the selection it copies.
       onMouseDown={(e) => e.preventDefault()}
     >
-      <KfPopoverContent
+      <ChatPopoverContent
         items={COPY_ITEMS}
         showArrow
-        arrowBelow={place?.placement !== KfToolbarPlacement.below}
+        arrowBelow={place?.placement !== ChatToolbarPlacement.below}
         onItemTap={(type) => {
-          if (type === KfLongPressPopoverItemType.copy) {
+          if (type === ChatLongPressItemType.copy) {
             const text = selectedText();
             if (text !== '') PlatformKfToolsEnv.parts.writeClipboard(text);
           }

@@ -4,10 +4,10 @@
 // layer at once and then ends its fade.
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
+  ChatLongPressMenu,
   currentScreen,
   LONG_PRESS_MS,
   type LongPressProps,
-  LongPressPopover,
   useCloseOnOutsidePress,
   useLongPressBox,
 } from '../../../../chat-comm';
@@ -16,21 +16,13 @@ import { KfLongPressPopoverItemType, time_utils } from '../../../model';
 import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
 import { KfIcon } from '../kf-icon';
 import { makeKfFadeOverlay, useKfFadeOverlay } from './kf-fade-overlay';
-import {
-  KfLongPressPopoverItem,
-  KfPopoverContent,
-  KfTrianglePainter,
-  POPOVER_COLOR,
-} from './kf-popover-content';
+import { KfLongPressPopoverItem, POPOVER_COLOR } from './kf-popover-content';
 import { type BubbleMenuMessage, KfBubbleMenuEnv, runBubbleMenuEntry } from './bubble-menu-actions';
 import { getPopoverItemList, placeBubbleMenu } from './popover-items';
 import styles from './popover.module.css';
 
 export { LONG_PRESS_MS };
 export const COPIED_TOAST = '已复制';
-
-const KF_PRESS_MARKS = { 'data-kf-long-press': '' } as const;
-const KF_MENU_MARKS = { 'data-kf-popover-menu': '' } as const;
 
 export interface KfLongPressPopoverWidgetProps {
   child: ReactNode;
@@ -39,26 +31,8 @@ export interface KfLongPressPopoverWidgetProps {
 }
 
 /** A long press on the child opens the menu of the given items (none: nothing opens). */
-export function KfLongPressPopoverWidget({ child, items, onItemTap }: KfLongPressPopoverWidgetProps) {
-  return (
-    <LongPressPopover
-      child={child}
-      itemCount={items.length}
-      makeOverlay={makeKfFadeOverlay}
-      pressMarks={KF_PRESS_MARKS}
-      menuMarks={KF_MENU_MARKS}
-      arrow={(up) => <KfTrianglePainter pointsUp={up} />}
-      content={(close) => (
-        <KfPopoverContent
-          items={items}
-          onItemTap={(type) => {
-            onItemTap(type);
-            close();
-          }}
-        />
-      )}
-    />
-  );
+export function KfLongPressPopoverWidget(props: KfLongPressPopoverWidgetProps) {
+  return <ChatLongPressMenu {...props} makeOverlay={makeKfFadeOverlay} />;
 }
 
 /**

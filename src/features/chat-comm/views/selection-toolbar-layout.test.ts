@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { KfToolbarPlacement } from '../../../model';
-import { KfSelectionToolbarLayout as L, type Point, type SelectionBox } from './selection-toolbar-layout';
+import { ChatToolbarPlacement } from '../model/chat-long-press';
+import { ChatSelectionToolbarLayout as L, type Point, type SelectionBox } from './selection-toolbar-layout';
 
 const p = (x: number, y: number): Point => ({ x, y });
 
 describe('calcPlacement', () => {
-  it.each<[string, Point, Point | undefined, number, KfToolbarPlacement]>([
-    ['exactly 85 below the top fits above', p(100, 85), undefined, 800, KfToolbarPlacement.above],
-    ['84.9 below the top does not', p(100, 84.9), undefined, 800, KfToolbarPlacement.below],
+  it.each<[string, Point, Point | undefined, number, ChatToolbarPlacement]>([
+    ['exactly 85 below the top fits above', p(100, 85), undefined, 800, ChatToolbarPlacement.above],
+    ['84.9 below the top does not', p(100, 84.9), undefined, 800, ChatToolbarPlacement.below],
     [
       'no secondary anchor: room below measured from the primary',
       p(100, 40),
       undefined,
       125,
-      KfToolbarPlacement.below,
+      ChatToolbarPlacement.below,
     ],
-    ['no secondary anchor, one short below', p(100, 40), undefined, 124.9, KfToolbarPlacement.center],
-    ['secondary anchor decides the room below', p(100, 40), p(100, 700), 785, KfToolbarPlacement.below],
-    ['secondary anchor too low', p(100, 40), p(100, 700), 784.9, KfToolbarPlacement.center],
+    ['no secondary anchor, one short below', p(100, 40), undefined, 124.9, ChatToolbarPlacement.center],
+    ['secondary anchor decides the room below', p(100, 40), p(100, 700), 785, ChatToolbarPlacement.below],
+    ['secondary anchor too low', p(100, 40), p(100, 700), 784.9, ChatToolbarPlacement.center],
   ])('%s', (_name, primary, secondary, height, want) => {
     expect(L.calcPlacement(primary, secondary, height)).toBe(want);
   });
@@ -56,67 +56,67 @@ describe('getPositionForChild', () => {
   it.each<[string, L, { width: number; height: number }, Point]>([
     [
       'above: centred on centerX',
-      new L(p(200, 300), undefined, 150, KfToolbarPlacement.above),
+      new L(p(200, 300), undefined, 150, ChatToolbarPlacement.above),
       child,
       p(100, 215),
     ],
     [
       'collapsed selection: centred on the primary anchor',
-      new L(p(200, 300), undefined, undefined, KfToolbarPlacement.above),
+      new L(p(200, 300), undefined, undefined, ChatToolbarPlacement.above),
       child,
       p(150, 215),
     ],
     [
       'below: under the secondary anchor',
-      new L(p(200, 50), p(220, 400), undefined, KfToolbarPlacement.below),
+      new L(p(200, 50), p(220, 400), undefined, ChatToolbarPlacement.below),
       child,
       p(150, 404),
     ],
     [
       'below without secondary: under the primary',
-      new L(p(200, 50), undefined, undefined, KfToolbarPlacement.below),
+      new L(p(200, 50), undefined, undefined, ChatToolbarPlacement.below),
       child,
       p(150, 54),
     ],
     [
       'never closer than 8 on the left',
-      new L(p(5, 300), undefined, undefined, KfToolbarPlacement.above),
+      new L(p(5, 300), undefined, undefined, ChatToolbarPlacement.above),
       child,
       p(8, 215),
     ],
     [
       'never closer than 8 on the right',
-      new L(p(385, 300), undefined, undefined, KfToolbarPlacement.above),
+      new L(p(385, 300), undefined, undefined, ChatToolbarPlacement.above),
       child,
       p(282, 215),
     ],
     [
       'center: middle of both anchors',
-      new L(p(200, 20), p(200, 820), undefined, KfToolbarPlacement.center),
+      new L(p(200, 20), p(200, 820), undefined, ChatToolbarPlacement.center),
       child,
       p(150, 379.5),
     ],
     [
       'center clamps to the bottom',
-      new L(p(200, 800), p(200, 844), undefined, KfToolbarPlacement.center),
+      new L(p(200, 800), p(200, 844), undefined, ChatToolbarPlacement.center),
       child,
       p(150, 763),
     ],
     [
       'center clamps to the top',
-      new L(p(200, 0), p(200, 10), undefined, KfToolbarPlacement.center),
+      new L(p(200, 0), p(200, 10), undefined, ChatToolbarPlacement.center),
       child,
       p(150, 0),
     ],
     [
       'too wide to clamp goes to x 8',
-      new L(p(200, 300), undefined, undefined, KfToolbarPlacement.above),
+      new L(p(200, 300), undefined, undefined, ChatToolbarPlacement.above),
       { width: 380, height: 81 },
       p(8, 215),
     ],
     [
       'too tall in center goes to y 0',
-      new L(p(200, 20), p(200, 30), undefined, KfToolbarPlacement.center),
+      new L(p(200, 20), p(200, 30), undefined, ChatToolbarPlacement.center),
       { width: 100, height: 900 },
       p(150, 0),
     ],
@@ -125,11 +125,11 @@ describe('getPositionForChild', () => {
   });
 
   it('relayouts only when an input differs', () => {
-    const a = new L(p(1, 2), p(3, 4), 5, KfToolbarPlacement.above);
-    expect(new L(p(1, 2), p(3, 4), 5, KfToolbarPlacement.above).shouldRelayout(a)).toBe(false);
-    expect(new L(p(1, 2), undefined, 5, KfToolbarPlacement.above).shouldRelayout(a)).toBe(true);
-    expect(new L(p(1, 2), p(3, 4), undefined, KfToolbarPlacement.above).shouldRelayout(a)).toBe(true);
-    expect(new L(p(1, 2), p(3, 4), 5, KfToolbarPlacement.below).shouldRelayout(a)).toBe(true);
-    expect(new L(p(1, 9), p(3, 4), 5, KfToolbarPlacement.above).shouldRelayout(a)).toBe(true);
+    const a = new L(p(1, 2), p(3, 4), 5, ChatToolbarPlacement.above);
+    expect(new L(p(1, 2), p(3, 4), 5, ChatToolbarPlacement.above).shouldRelayout(a)).toBe(false);
+    expect(new L(p(1, 2), undefined, 5, ChatToolbarPlacement.above).shouldRelayout(a)).toBe(true);
+    expect(new L(p(1, 2), p(3, 4), undefined, ChatToolbarPlacement.above).shouldRelayout(a)).toBe(true);
+    expect(new L(p(1, 2), p(3, 4), 5, ChatToolbarPlacement.below).shouldRelayout(a)).toBe(true);
+    expect(new L(p(1, 9), p(3, 4), 5, ChatToolbarPlacement.above).shouldRelayout(a)).toBe(true);
   });
 });

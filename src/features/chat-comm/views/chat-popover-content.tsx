@@ -1,0 +1,124 @@
+// The chats' dark long-press menu: cells of an icon and a title, with an optional 14 × 5 rounded
+// arrow under it (pointing down) or over it (pointing up), centred on the box; and the menu a long
+// press on a child opens. The marks keep the desk's names (`data-kf-popover-content`,
+// `data-kf-long-press`, `data-kf-popover-menu`, `data-kf-fade`), which the chats' tests find them by.
+import type { ReactNode } from 'react';
+import { RuvoOpacityButton } from '../../../ui-kit';
+import type { ChatLongPressItemType } from '../model/chat-long-press';
+import { realTimers } from '../state/chat-timers';
+import { ChatIcon } from './chat-icon';
+import styles from './chat-popover.module.css';
+import { ChatFadeOverlay } from './fade-overlay';
+import { LongPressPopover } from './long-press-menu';
+
+export class ChatLongPressItem {
+  constructor(
+    readonly type: ChatLongPressItemType,
+    readonly icon: string,
+    readonly title: string,
+  ) {}
+}
+
+export const POPOVER_COLOR = '#555555';
+
+/** The 14 × 5 arrow with curved sides. */
+export function ChatTrianglePainter({
+  pointsUp,
+  color = POPOVER_COLOR,
+}: {
+  pointsUp: boolean;
+  color?: string;
+}) {
+  const d = pointsUp
+    ? 'M0 5H14C11.2663 5 9.13316 0 7 0 4.86683 0 2.73367 5 0 5Z'
+    : 'M0 0H14C11.2663 0 9.13316 5 7 5 4.86683 5 2.73367 0 0 0Z';
+  return (
+    <svg
+      width={14}
+      height={5}
+      viewBox="0 0 14 5"
+      aria-hidden
+      style={{ display: 'block' }}
+      data-kf-popover-arrow={pointsUp ? 'up' : 'down'}
+    >
+      <path d={d} fill={color} />
+    </svg>
+  );
+}
+
+export interface ChatPopoverContentProps {
+  items: readonly ChatLongPressItem[];
+  onItemTap: (type: ChatLongPressItemType) => void;
+  showArrow?: boolean;
+  /** The menu stands above its anchor: the arrow goes under the box. */
+  arrowBelow?: boolean;
+}
+
+export function ChatPopoverContent({
+  items,
+  onItemTap,
+  showArrow = false,
+  arrowBelow = false,
+}: ChatPopoverContentProps) {
+  const box = (
+    <div className={styles.box} data-kf-popover-content="">
+      {items.map((item) => (
+        <RuvoOpacityButton key={item.type} onTap={() => onItemTap(item.type)} semanticLabel={item.title}>
+          <div className={styles.cell}>
+            <ChatIcon src={item.icon} width={20} color="#ffffff" />
+            <div className={styles.cellTitle}>{item.title}</div>
+          </div>
+        </RuvoOpacityButton>
+      ))}
+    </div>
+  );
+  if (!showArrow) return box;
+  return (
+    <div className={styles.column}>
+      {arrowBelow ? null : <ChatTrianglePainter pointsUp />}
+      {box}
+      {arrowBelow ? <ChatTrianglePainter pointsUp={false} /> : null}
+    </div>
+  );
+}
+
+const PRESS_MARKS = { 'data-kf-long-press': '' } as const;
+const MENU_MARKS = { 'data-kf-popover-menu': '' } as const;
+
+const makeFadeOverlay = () => new ChatFadeOverlay({ timers: realTimers, phaseAttr: 'data-kf-fade' });
+
+export interface ChatLongPressMenuProps {
+  child: ReactNode;
+  items: readonly ChatLongPressItem[];
+  onItemTap: (type: ChatLongPressItemType) => void;
+  /** The menu's fading layer; by default one on the real timers. */
+  makeOverlay?: () => ChatFadeOverlay;
+}
+
+/** A long press on the child opens the menu of the given items (none: nothing opens). */
+export function ChatLongPressMenu({
+  child,
+  items,
+  onItemTap,
+  makeOverlay = makeFadeOverlay,
+}: ChatLongPressMenuProps) {
+  return (
+    <LongPressPopover
+      child={child}
+      itemCount={items.length}
+      makeOverlay={makeOverlay}
+      pressMarks={PRESS_MARKS}
+      menuMarks={MENU_MARKS}
+      arrow={(up) => <ChatTrianglePainter pointsUp={up} />}
+      content={(close) => (
+        <ChatPopoverContent
+          items={items}
+          onItemTap={(type) => {
+            onItemTap(type);
+            close();
+          }}
+        />
+      )}
+    />
+  );
+}
