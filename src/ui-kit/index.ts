@@ -12,6 +12,8 @@ export {
   gapViewPaddingTop,
   RuvoGap,
   RuvoRemoveSafeArea,
+  RuvoReserveSafeArea,
+  type RuvoReserveSafeAreaProps,
   type RuvoSafeAreaInsets,
   useRuvoSafeArea,
   useRuvoViewPadding,

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 /** Safe-area insets as CSS lengths; enclosing components replace them with 0 where they consume them. */
 export interface RuvoSafeAreaInsets {
@@ -37,6 +37,26 @@ export function RuvoRemoveSafeArea({ removeTop, removeBottom, children }: RuvoRe
     removeTop || removeBottom
       ? { top: removeTop ? '0px' : outer.top, bottom: removeBottom ? '0px' : outer.bottom }
       : outer;
+  return <SafeAreaContext.Provider value={value}>{children}</SafeAreaContext.Provider>;
+}
+
+export interface RuvoReserveSafeAreaProps {
+  /** The height in px the subtree keeps clear at its bottom. */
+  bottom: number;
+  children?: ReactNode;
+}
+
+/**
+ * Makes the bottom inset of its subtree at least `bottom` px: a bar floating over the bottom of
+ * the pages (and over the device's own inset with it) is kept clear by everything that pads by the
+ * inset, lists scrolling their last row above it.
+ */
+export function RuvoReserveSafeArea({ bottom, children }: RuvoReserveSafeAreaProps) {
+  const outer = useContext(SafeAreaContext);
+  const value = useMemo(
+    () => ({ top: outer.top, bottom: `max(${outer.bottom}, ${bottom}px)` }),
+    [outer, bottom],
+  );
   return <SafeAreaContext.Provider value={value}>{children}</SafeAreaContext.Provider>;
 }
 

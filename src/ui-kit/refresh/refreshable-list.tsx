@@ -2,7 +2,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
-import { RuvoPageInfo } from '../page/page-info';
 import { RuvoRefresh } from './refresh';
 
 /** Height a row is first laid out with when rows have no fixed extent; measured afterwards. */
@@ -48,7 +47,6 @@ export function RuvoRefreshableList({
     overscan: 6,
     ...(itemKey ? { getItemKey: itemKey } : {}),
   });
-  const floatingTabBar = RuvoPageInfo.useHasFloatingTabBar();
   const bottomInset = useRuvoSafeArea().bottom;
   return (
     <RuvoRefresh
@@ -81,7 +79,9 @@ export function RuvoRefreshableList({
           </div>
         ))}
       </div>
-      {floatingTabBar ? <div style={{ height: bottomInset, flex: 'none' }} /> : null}
+      {/* The last rows clear the bottom inset (a floating tab bar's included), once: the load-more
+          footer holds it when there is one that asks for it. */}
+      {footerSafeArea && onLoad !== undefined ? null : <div style={{ height: bottomInset, flex: 'none' }} />}
     </RuvoRefresh>
   );
 }

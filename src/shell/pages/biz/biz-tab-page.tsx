@@ -7,6 +7,7 @@ import { GuestToHostApi } from '../../host-api';
 import { TavroRouter } from '../../router';
 import { useRuvoLocalizations } from '../../utils/ruvo-localizations-scope';
 import { FeatureCodeDue, services } from '../../seams';
+import { RuvoReserveSafeArea } from '../../../ui-kit';
 import { PageRegister } from '../page-register';
 import { ShellIcon } from '../shell-icons';
 import { type BizDelegate, BizDelegateRegistry, UnknownBizDelegate } from './biz-delegate';
@@ -132,6 +133,9 @@ export function BizTabPage() {
   );
 }
 
+/** The height of the floating bar over the bottom of the tab pages. */
+const FLOATING_TAB_BAR_HEIGHT = 98;
+
 /** Each tab's page is built when first shown and kept afterwards. */
 function TabPages({ tabs, index }: { tabs: TabModel[]; index: number }) {
   const built = useRef(new Map<string, ReactNode>());
@@ -143,7 +147,10 @@ function TabPages({ tabs, index }: { tabs: TabModel[]; index: number }) {
       {tabs.map((t) =>
         built.current.has(t.id) ? (
           <div key={t.id} className={styles.tabPage} data-active={t === active} data-tab-id={t.id}>
-            {built.current.get(t.id)}
+            {/* The bar floats over the tab's page: the page's lists keep their ends clear of it. */}
+            <RuvoReserveSafeArea bottom={FLOATING_TAB_BAR_HEIGHT}>
+              {built.current.get(t.id)}
+            </RuvoReserveSafeArea>
           </div>
         ) : null,
       )}
@@ -171,7 +178,7 @@ export function BizTabBar({
 }) {
   if (tabs.length === 0) return <div />;
   return (
-    <div className={styles.bar} data-testid="biz-tab-bar">
+    <div className={styles.bar} style={{ height: FLOATING_TAB_BAR_HEIGHT }} data-testid="biz-tab-bar">
       <div className={styles.barFade} />
       <div className={styles.barRow}>
         <FloatingSurface>
