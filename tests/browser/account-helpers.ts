@@ -1,6 +1,8 @@
 // Helpers of the account pages' browser walks.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { startSandbox } from './harness';
 import { enterShop, hostLogLines, setDemoUser, waitPoppedToRoot } from './shell-helpers';
@@ -105,6 +107,14 @@ export async function queueGeneratedPick(page: Page, width: number, height: numb
 /** A sandbox server over the run's build of the app, or over `distDir`. */
 export const startAccountSandbox = (server: SandboxServer = createSandboxServer(), distDir?: string) =>
   startSandbox(server, distDir);
+
+/** A sandbox server with no buyer messages or popups over the message tab, for walks through it. */
+export function quietMessageTabServer(): SandboxServer {
+  const server = createSandboxServer();
+  kfSyncState(server).buyer.on = false;
+  messageCenterState(server).popups.clear();
+  return server;
+}
 
 export const toast = (page: Page, text: string) =>
   page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: text });

@@ -8,12 +8,19 @@ import {
 import { KF_DEMO_AVATARS_PREFIX, KF_DEMO_PICTURES_PREFIX } from '../data/kf/avatars';
 import type { SandboxServer } from '../registry';
 import { standInPages } from '../stand-in-pages';
+import { rgbPng } from './media';
 
 /** A buyer's avatar for the common views' demo page. */
 export const KF_DEMO_AVATAR_PATH = '/__sandbox/kf/avatar.svg';
 const AVATAR =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#ffd8a8"/>' +
   '<circle cx="20" cy="16" r="7" fill="#e8590c"/><path d="M7 40c1.6-8 6.7-12 13-12s11.4 4 13 12z" fill="#e8590c"/></svg>';
+
+const hashOf = (text: string) => {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
+  return h;
+};
 
 const AVATAR_COLOURS = [
   ['#ffd8a8', '#e8590c'],
@@ -25,8 +32,7 @@ const AVATAR_COLOURS = [
 ] as const;
 
 function avatarOf(name: string): string {
-  let h = 0;
-  for (let i = 0; i < name.length; i++) h = (h * 31 + name.charCodeAt(i)) >>> 0;
+  const h = hashOf(name);
   const [bg, fg] = AVATAR_COLOURS[h % AVATAR_COLOURS.length] ?? AVATAR_COLOURS[0];
   return AVATAR.replace('#ffd8a8', bg).replaceAll('#e8590c', fg);
 }
@@ -35,8 +41,7 @@ const TILE_COLOURS = ['#e9ecef', '#ffe8cc', '#d3f9d8', '#d0ebff', '#f3d9fa'];
 
 /** A square tile with the picture's name on it, standing in for product and message pictures. */
 function pictureOf(path: string): string {
-  let h = 0;
-  for (let i = 0; i < path.length; i++) h = (h * 31 + path.charCodeAt(i)) >>> 0;
+  const h = hashOf(path);
   const label = (path.split('/').pop() ?? '')
     .replace(/\.\w+$/, '')
     .slice(0, 8)
@@ -47,6 +52,35 @@ function pictureOf(path: string): string {
   );
 }
 
+const rgbOf = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+
+/** Names a raster picture: its bytes are a real PNG (a cached copy is saved under such a name). */
+const RASTER_NAME = /\.(png|jpe?g|webp)$/i;
+const DEMO_PNG_SIZE = 120;
+const rasterCache = new Map<string, Uint8Array>();
+
+/**
+ * A tile of the path's colour with a picture's sign on it (a sun and a hill, darker), encoded as
+ * PNG here: chats cache and draw such pictures from their bytes, which an SVG under a ".png" name
+ * would never give.
+ */
+export function demoRasterPicture(path: string): Uint8Array {
+  const held = rasterCache.get(path);
+  if (held) return held;
+  const h = hashOf(path);
+  const bg = rgbOf(TILE_COLOURS[h % TILE_COLOURS.length] ?? '#e9ecef');
+  const ink = bg.map((c) => Math.round(c * 0.62));
+  const n = DEMO_PNG_SIZE;
+  const sunX = n * (0.62 + ((h >>> 4) % 16) / 100);
+  const png = rgbPng(n, n, (x, y) => {
+    const sun = (x - sunX) ** 2 + (y - n * 0.3) ** 2 < (n * 0.11) ** 2;
+    const hill = y > n * 0.92 - Math.abs(x - n * 0.38) * 0.9 && y > n * 0.45;
+    return sun || hill ? ink : bg;
+  });
+  if (rasterCache.size < 256) rasterCache.set(path, png);
+  return png;
+}
+
 export function register(server: SandboxServer): void {
   const svg = (body: string) => new Response(body, { headers: { 'content-type': 'image/svg+xml' } });
   server.onHttp('GET', KF_DEMO_AVATAR_PATH, () => svg(AVATAR));
@@ -55,9 +89,13 @@ export function register(server: SandboxServer): void {
       avatarOf(decodeURIComponent(url.pathname.slice(KF_DEMO_AVATARS_PREFIX.length).replace(/\.svg$/, ''))),
     ),
   );
-  server.onHttp('GET', `${KF_DEMO_PICTURES_PREFIX}*`, (_req, url) =>
-    svg(pictureOf(decodeURIComponent(url.pathname.slice(KF_DEMO_PICTURES_PREFIX.length)))),
-  );
+  server.onHttp('GET', `${KF_DEMO_PICTURES_PREFIX}*`, (_req, url) => {
+    const path = decodeURIComponent(url.pathname.slice(KF_DEMO_PICTURES_PREFIX.length));
+    if (!RASTER_NAME.test(path)) return svg(pictureOf(path));
+    return new Response(demoRasterPicture(path) as Uint8Array<ArrayBuffer>, {
+      headers: { 'content-type': 'image/png', 'access-control-allow-origin': '*' },
+    });
+  });
   const pages = standInPages(server);
   pages.add(KF_FEEDBACK_QUESTIONNAIRE_URL, {
     title: '小店客服升级反馈问卷',

@@ -117,7 +117,14 @@ export {
   runEnterRoomJump,
   useHoldReleaseOnDrag,
 } from './views/room-list-jumps';
-export { hostMediaVolume, MEDIA_VOLUME_CHANNEL, useLocalFileUrl } from './views/chat-media-parts';
+export {
+  fileMimeOf,
+  hostMediaVolume,
+  type LocalPicture,
+  MEDIA_VOLUME_CHANNEL,
+  useLocalFileUrl,
+  useLocalPicture,
+} from './views/chat-media-parts';
 export {
   CHAT_OVERLAY_FADE_MS,
   ChatFadeOverlay,

@@ -1,17 +1,21 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHARED_FILE_BYTES, useLocalFileUrl } from './chat-media-parts';
+import { SHARED_FILE_BYTES, useLocalFileUrl, useLocalPicture } from './chat-media-parts';
 
 /** Object URLs made and revoked, named in the order they were made. */
 let made: string[];
 let revoked: string[];
+/** The type each object URL's blob was made with, in order. */
+let types: string[];
 beforeEach(() => {
   made = [];
   revoked = [];
+  types = [];
   vi.stubGlobal(
     'URL',
     Object.assign(URL, {
-      createObjectURL: () => {
+      createObjectURL: (blob: Blob) => {
+        types.push(blob.type);
         const url = `blob:${made.length}`;
         made.push(url);
         return url;
@@ -132,5 +136,38 @@ describe('useLocalFileUrl', () => {
     early.unmount();
     await act(async () => {});
     expect(made).toEqual(['blob:0', 'blob:1']);
+  });
+
+  const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
+  // A cache saves every thumbnail as ".jpg": the bytes say what it is.
+  it.each([
+    ['a PNG saved as .jpg', '/t.jpg', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['a JPEG saved as .png', '/t.png', [0xff, 0xd8, 0xff, 0xe0, 0], 'image/jpeg'],
+    ['a GIF without a known name', '/t.bin', [...ascii('GIF89a'), 0], 'image/gif'],
+    ['a WEBP', '/t.jpg', [...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBPVP8 ')], 'image/webp'],
+    [
+      'a RIFF that is no WEBP keeps its name',
+      '/t.jpg',
+      [...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WAVE')],
+      'image/jpeg',
+    ],
+    ['an MP4', '/v.bin', [0, 0, 0, 0x18, ...ascii('ftypmp42')], 'video/mp4'],
+    ['a text (an SVG) is never typed from its bytes', '/t.jpg', ascii('<svg xmlns="x"/>'), 'image/jpeg'],
+    ['unknown bytes of an unknown name', '/t.bin', [1, 2, 3], ''],
+  ])('%s', async (_n, path, bytes, type) => {
+    await view(path, disk({ [path]: bytes }).read);
+    expect(types).toEqual([type]);
+  });
+
+  it("a picture that does not decode fails, and the path's next picture starts afresh", async () => {
+    const d = disk({ '/a.jpg': [1], '/b.jpg': [2] });
+    const v = renderHook(({ p }) => useLocalPicture(p, d.read), { initialProps: { p: '/a.jpg' } });
+    await act(async () => {});
+    expect([v.result.current.url, v.result.current.failed]).toEqual(['blob:0', false]);
+    act(() => v.result.current.broken());
+    expect([v.result.current.url, v.result.current.failed]).toEqual(['blob:0', true]);
+    v.rerender({ p: '/b.jpg' });
+    await act(async () => {});
+    expect([v.result.current.url, v.result.current.failed]).toEqual(['blob:1', false]);
   });
 });

@@ -23,7 +23,39 @@ const MIME: Record<string, string> = {
   mp4: 'video/mp4',
 };
 
-const mimeOf = (path: string) => MIME[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? '';
+const mimeOfName = (path: string) => MIME[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? '';
+
+const startsWith = (bytes: Uint8Array, at: number, sign: readonly number[]) =>
+  bytes.length >= at + sign.length && sign.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** The leading bytes of the kinds a chat draws, and the type each is. */
+const SIGNATURES: ReadonlyArray<{
+  at: number;
+  sign: readonly number[];
+  also?: { at: number; sign: readonly number[] };
+  type: string;
+}> = [
+  { at: 0, sign: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], type: 'image/png' },
+  { at: 0, sign: [0xff, 0xd8, 0xff], type: 'image/jpeg' },
+  { at: 0, sign: ascii('GIF8'), type: 'image/gif' },
+  { at: 0, sign: ascii('RIFF'), also: { at: 8, sign: ascii('WEBP') }, type: 'image/webp' },
+  { at: 0, sign: ascii('BM'), type: 'image/bmp' },
+  { at: 4, sign: ascii('ftyp'), type: 'video/mp4' },
+];
+
+/**
+ * A file's type read from its first bytes, else from its name. Caches name files by the kind they
+ * were saved as (a thumbnail is always ".jpg"), not by what the server sent, and a blob of the
+ * wrong type never decodes. Only the kinds above are taken from the bytes: a text such as an SVG
+ * is never made drawable from a file's word, so it keeps its name's type.
+ */
+export function fileMimeOf(path: string, bytes: Uint8Array): string {
+  for (const s of SIGNATURES)
+    if (startsWith(bytes, s.at, s.sign) && (!s.also || startsWith(bytes, s.also.at, s.also.sign)))
+      return s.type;
+  return mimeOfName(path);
+}
 
 /**
  * Files up to this size are drawn through one object URL per path, shared by every view showing
@@ -61,7 +93,7 @@ export function acquireFileUrl(path: string, bytes: Uint8Array): { url: string; 
     entry = held;
     entry.refs++;
   } else {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: fileMimeOf(path, bytes) }));
     if (bytes.length > SHARED_FILE_BYTES) {
       let released = false;
       return {
@@ -134,4 +166,32 @@ export function useLocalFileUrl(
   }, [path]);
   // A result of the previous path never shows for the new one.
   return state.path === path ? { url: state.url, failed: state.failed } : { url: null, failed: false };
+}
+
+/** A local picture's drawable address; `failed` when it cannot be read or does not decode. */
+export interface LocalPicture {
+  url: string | null;
+  failed: boolean;
+  /** The drawn picture did not decode (its `<img>`'s error): the view shows its failure mark. */
+  broken(): void;
+}
+
+/**
+ * `useLocalFileUrl` for a picture a bubble draws: failed too once its element says the bytes do
+ * not decode, so every chat shows its failure mark rather than an empty box.
+ */
+export function useLocalPicture(
+  path: string,
+  read: (path: string) => Promise<Uint8Array | null>,
+): LocalPicture {
+  const file = useLocalFileUrl(path, read);
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const url = file.url;
+  return {
+    url,
+    failed: file.failed || (url !== null && brokenUrl === url),
+    broken: () => {
+      if (url !== null) setBrokenUrl(url);
+    },
+  };
 }

@@ -8,7 +8,7 @@ import { useMountedRef } from '../common/kf-base-state';
 import { KfRefreshIcon } from '../common/kf-icons';
 import { useKfTheme } from '../kf-theme';
 import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
-import { KfRingProgress, useLocalFileUrl } from './media-parts';
+import { KfRingProgress, useLocalThumb } from './media-parts';
 import {
   displaySize,
   heroTagOf,
@@ -108,8 +108,7 @@ export function KfMsgImage(p: KfMsgImageProps) {
 
   const size = displaySize(KfMediaViewsEnv.parts.screenWidth(), p.width, p.height);
   const heroTag = heroTagOf(p.imvortaMsgId, p.isReference ?? false);
-  const thumb = useLocalFileUrl(current.thumbPath);
-  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const thumb = useLocalThumb(current.thumbPath);
   const bg1 = argbToCss(theme.bg1);
   const bg2 = argbToCss(theme.bg2);
 
@@ -137,7 +136,7 @@ export function KfMsgImage(p: KfMsgImageProps) {
 
   const look = imageBubbleLook(current);
   let content = <div className={styles.fill} style={{ background: bg2 }} />;
-  if (look === 'thumb' && thumb.url && !thumb.failed && brokenUrl !== thumb.url)
+  if (look === 'thumb' && thumb.url && !thumb.failed)
     content = (
       <img
         className={styles.cover}
@@ -145,11 +144,11 @@ export function KfMsgImage(p: KfMsgImageProps) {
         alt=""
         draggable={false}
         style={{ width: size.width, height: size.height }}
-        // A file that does not decode keeps the bg2 box.
-        onError={() => setBrokenUrl(thumb.url)}
+        onError={thumb.broken}
       />
     );
-  else if (look === 'failed')
+  // A thumbnail that cannot be read or does not decode shows the failure mark too.
+  else if (look === 'failed' || (look === 'thumb' && thumb.failed))
     content = (
       <div className={styles.fill} style={{ background: bg2 }}>
         <div className={styles.center} style={{ color: bg1 }}>

@@ -1,7 +1,11 @@
 // Pieces the media bubbles share: a local file shown through a Blob URL, and the ring progress
 // indicator with its track.
 import { argbToCss } from '../../../../ui-kit';
-import { useLocalFileUrl as useChatLocalFileUrl } from '../../../chat-comm';
+import {
+  type LocalPicture,
+  useLocalFileUrl as useChatLocalFileUrl,
+  useLocalPicture,
+} from '../../../chat-comm';
 import styles from './media.module.css';
 import { KfMediaViewsEnv } from './media-views-env';
 
@@ -11,6 +15,11 @@ import { KfMediaViewsEnv } from './media-views-env';
  */
 export function useLocalFileUrl(path: string): { url: string | null; failed: boolean } {
   return useChatLocalFileUrl(path, (p) => KfMediaViewsEnv.parts.readFile(p));
+}
+
+/** A local picture of a bubble: `failed` too once `broken` says it does not decode. */
+export function useLocalThumb(path: string): LocalPicture {
+  return useLocalPicture(path, (p) => KfMediaViewsEnv.parts.readFile(p));
 }
 
 export interface KfRingProgressProps {

@@ -144,6 +144,22 @@ describe('KfMsgImage', () => {
     });
   });
 
+  it.each([
+    ['does not decode', new Uint8Array([1]), true],
+    ['cannot be read', null, false],
+  ])('a cached thumbnail that %s shows the failure mark', async (_n, bytes, decodes) => {
+    const media = fakeMedia();
+    media.cache.set(`${MsgFileType.thumb}:https://cdn.example/t1.jpg`, '/cache/t1.jpg');
+    if (bytes) media.files.set('/cache/t1.jpg', bytes);
+    withNavigator(<KfMsgImage {...imageProps()} />);
+    await flush();
+    const img = document.querySelector('[data-kf-msg-image] img');
+    expect(img !== null).toBe(decodes);
+    if (img) fireEvent.error(img);
+    expect(document.querySelector('[data-kf-msg-image] img')).toBeNull();
+    expect(document.querySelector('[data-kf-msg-image] svg')).not.toBeNull();
+  });
+
   it('tapped while downloading does nothing; after a failure it retries instead of opening', async () => {
     const media = fakeMedia();
     const { pushes } = withNavigator(<KfMsgImage {...imageProps()} />);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgFileOpType, PhotoPageRoute, type VideoPageRoute } from '../../../../media';
 import { RuvoNavigator, RuvoNavigatorContext, RuvoOverlayHost } from '../../../../ui-kit';
@@ -102,6 +102,20 @@ describe('MsgImageWidget', () => {
     const img = container.querySelector('img');
     expect(img?.style.objectFit).toBe('cover');
     expect((container.firstElementChild as HTMLElement).style.width).toBe('100px');
+  });
+
+  it('a picture that cannot be drawn shows the failure mark in its box', async () => {
+    const { container } = render(
+      <MsgImageWidget url="https://cdn.example/x.jpg" width={100} height={50} fit="cover" />,
+    );
+    const img = container.querySelector('img');
+    if (img) fireEvent.error(img);
+    const failed = await waitFor(() => {
+      const box = container.querySelector('[data-chat-image-failed]');
+      if (!box) throw new Error('no failure box');
+      return box;
+    });
+    expect(failed.querySelector('svg')).not.toBeNull();
   });
 });
 

@@ -51,6 +51,7 @@ export function MsgImageWidget({
       fit={fit}
       placeholder={argbToCss(theme.bg2)}
       mark={IMAGE_MARK}
+      failMark={argbToCss(theme.bg1)}
     />
   );
 }

@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MediaPageRoute, MediaRouteView, MsgFileOpType, MsgFileType } from '../../../../../media';
 import { argbToCss, RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
-import { useLocalFileUrl, ChatIcon } from '../../../../chat-comm';
+import { ChatIcon, useLocalFileUrl, useLocalPicture } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
@@ -46,14 +46,24 @@ interface ThumbState {
 
 const IDLE: ThumbState = { thumbPath: '', loading: false, failed: false };
 
-/** A local picture drawn to cover its box; a file that does not decode shows the plain box. */
-function CoverPicture({ path, bg }: { path: string; bg: string }) {
-  const file = useLocalFileUrl(path, readFile);
-  const [broken, setBroken] = useState<string | null>(null);
-  if (!file.url || file.failed || broken === file.url)
-    return <div className={styles.fill} style={{ background: bg }} />;
-  const url = file.url;
-  return <img className={styles.cover} src={url} alt="" draggable={false} onError={() => setBroken(url)} />;
+/** The box of a picture that failed: its refresh mark (a tap tries again where it can). */
+function FailedBox({ bg, mark }: { bg: string; mark: string }) {
+  return (
+    <div className={styles.placeholder} style={{ background: bg }} data-b2b-image-failed="">
+      <ChatIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={mark} />
+    </div>
+  );
+}
+
+/**
+ * A local picture drawn to cover its box: the plain box while its file is read, the failure mark
+ * when the file cannot be read or its picture does not decode.
+ */
+function CoverPicture({ path, bg, mark }: { path: string; bg: string; mark: string }) {
+  const file = useLocalPicture(path, readFile);
+  if (file.failed) return <FailedBox bg={bg} mark={mark} />;
+  if (!file.url) return <div className={styles.fill} style={{ background: bg }} />;
+  return <img className={styles.cover} src={file.url} alt="" draggable={false} onError={file.broken} />;
 }
 
 export function B2bMsgImage({
@@ -142,15 +152,17 @@ export function B2bMsgImage({
   let look: string;
   if (useLocal) {
     look = 'local';
-    content = <CoverPicture path={f.localPath} bg={bg2} />;
+    content = <CoverPicture path={f.localPath} bg={bg2} mark={bg1} />;
   } else if (s.thumbPath !== '') {
     look = 'thumb';
-    content = <CoverPicture path={s.thumbPath} bg={bg2} />;
+    content = <CoverPicture path={s.thumbPath} bg={bg2} mark={bg1} />;
+  } else if (s.failed) {
+    look = 'failed';
+    content = <FailedBox bg={bg2} mark={bg1} />;
   } else {
-    look = s.failed ? 'failed' : s.loading ? 'loading' : 'empty';
+    look = s.loading ? 'loading' : 'empty';
     content = (
       <div className={styles.placeholder} style={{ background: bg2 }}>
-        {s.failed ? <ChatIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={bg1} /> : null}
         {s.loading ? <RuvoCircularProgressIndicator size={24} color={theme.bg1} /> : null}
       </div>
     );

@@ -1,0 +1,93 @@
+// A supplier's picture in a B2B consult room, reached by touch as a user reaches it (the message
+// tab, 合作, the consult list, the supplier's row): the sandbox serves it as a real raster picture,
+// the cached thumbnail (saved under ".jpg" whatever it is) is drawn from its bytes and decodes; a
+// thumbnail whose bytes are no picture shows the failure mark, not a plain grey box.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { b2bState } from '../../sandbox/server/handlers/b2b';
+import type { SandboxServer } from '../../sandbox/server/index';
+import { intoShop, quietMessageTabServer, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, screenshot, settle } from './harness';
+import { touchTap } from './touch-helpers';
+
+type Started = Awaited<ReturnType<typeof startAccountSandbox>>;
+
+let server: SandboxServer;
+let sandbox: Started;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = quietMessageTabServer();
+  sandbox = await startAccountSandbox(server);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** The newest supplier room of the consult scene that holds a picture from the supplier. */
+function pictureRoom() {
+  const rooms = b2bState(server).rooms.filter(
+    (r) =>
+      r.scene === 1001 && r.peerKind === 'supplier' && r.msgs.some((m) => m.msgType === 2 && !m.fromSelf),
+  );
+  const room = rooms.sort((a, b) => Number((b.msgs.at(-1)?.msgId ?? 0n) - (a.msgs.at(-1)?.msgId ?? 0n)))[0];
+  const picture = room?.msgs.find((m) => m.msgType === 2 && !m.fromSelf);
+  if (!room || !picture) throw new Error('no supplier room with a picture');
+  return { roomId: room.roomId, msgId: picture.msgId.toString() };
+}
+
+/** From the tab page to the supplier's room, by touch. */
+async function intoPictureRoom(page: Page, roomId: string): Promise<void> {
+  await intoShop(page);
+  await touchTap(page, page.getByTestId('tab_1'));
+  await touchTap(page, page.getByTestId('message-sub-tab-合作'));
+  // The business card's introduction shows once per shop (each walk here is a fresh one); a tap
+  // outside it dismisses it.
+  const intro = page.getByTestId('b2b-calling-card-intro');
+  await intro.waitFor();
+  await settle(page);
+  await page.touchscreen.tap(195, 60);
+  await intro.waitFor({ state: 'detached' });
+  const row = page.getByTestId(`b2b_summary_1001_${roomId}`);
+  await row.waitFor();
+  await touchTap(page, row);
+  await page.locator(`[data-b2b-room-page="${roomId}"]`).waitFor();
+}
+
+const pictureState = (page: Page, msgId: string) =>
+  page.evaluate((id) => {
+    const box = document.querySelector(`[data-msg-id="${id}"] [data-b2b-bubble="image"]`);
+    if (!box) return 'none';
+    if (box.querySelector('[data-b2b-image-failed]')) return 'failed';
+    const img = box.querySelector('img');
+    if (!img) return box.getAttribute('data-b2b-image') ?? 'box';
+    return img.complete && img.naturalWidth > 0 ? `decoded ${img.naturalWidth}` : 'decoding';
+  }, msgId);
+
+describe("a supplier's picture in a B2B room", () => {
+  it('is served as a raster picture and decodes from its cached bytes', async () => {
+    const { roomId, msgId } = pictureRoom();
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoPictureRoom(page, roomId);
+    await page.locator(`[data-msg-id="${msgId}"]`).scrollIntoViewIfNeeded();
+    await expect.poll(() => pictureState(page, msgId), { timeout: 20_000 }).toBe('decoded 120');
+    await settle(page);
+    await screenshot(page, 'b2b-pictures-decoded');
+    expect(errors).toEqual([]);
+  });
+
+  it('whose bytes are no picture shows the failure mark', async () => {
+    const { roomId, msgId } = pictureRoom();
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await context.route('**/__sandbox/kf/img/b2b/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: '<html>not a picture</html>' }),
+    );
+    await intoPictureRoom(page, roomId);
+    await page.locator(`[data-msg-id="${msgId}"]`).scrollIntoViewIfNeeded();
+    await expect.poll(() => pictureState(page, msgId), { timeout: 20_000 }).toBe('failed');
+    await settle(page);
+    await screenshot(page, 'b2b-pictures-failed');
+  });
+});
