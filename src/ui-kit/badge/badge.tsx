@@ -65,10 +65,16 @@ export interface RuvoBadgePositionProps {
   badge?: ReactNode;
   children?: ReactNode;
   type: RuvoBadgeType;
+  /**
+   * How far past the child's right edge the badge may reach without taking room (the free space
+   * after the child); the rest of its reach widens the layout, so it never runs over what follows.
+   * None: the badge never takes room.
+   */
+  roomAfter?: number;
 }
 
-/** Places a badge next to or over its child; outside the `Text` type it takes no room. */
-export function RuvoBadgePosition({ badge, children, type }: RuvoBadgePositionProps) {
+/** Places a badge next to or over its child; outside the `Text` type it takes no room but what `roomAfter` asks. */
+export function RuvoBadgePosition({ badge, children, type, roomAfter }: RuvoBadgePositionProps) {
   const anchor = useRef<HTMLSpanElement>(null);
   const hanging = useRef<HTMLSpanElement>(null);
   const floating = badge != null && type !== RuvoBadgeType.Text;
@@ -91,6 +97,7 @@ export function RuvoBadgePosition({ badge, children, type }: RuvoBadgePositionPr
       const h = inner ? inner.offsetHeight : b.offsetHeight;
       const { x, y } = badgeOffset(type, W, H, w, h);
       b.style.transform = `translate(${x}px, ${y}px)`;
+      if (roomAfter !== undefined) a.style.marginRight = `${Math.max(0, x + w - W - roomAfter)}px`;
     };
     if (typeof ResizeObserver === 'undefined') {
       place();
@@ -100,7 +107,7 @@ export function RuvoBadgePosition({ badge, children, type }: RuvoBadgePositionPr
     ro.observe(a);
     ro.observe(b);
     return () => ro.disconnect();
-  }, [floating, type]);
+  }, [floating, type, roomAfter]);
 
   if (badge == null) return <>{children}</>;
   if (type === RuvoBadgeType.Text) {

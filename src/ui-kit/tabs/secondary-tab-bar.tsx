@@ -29,6 +29,11 @@ function useControllerValue(controller: ValueNotifier<number>): number {
   );
 }
 
+/** The space after each tab. */
+const TAB_GAP = 24;
+/** What a tab's badge keeps clear of the next tab. */
+const BADGE_CLEARANCE = 4;
+
 /** The large text tabs at the top of a tab page, with trailing icons on the right. */
 export function RuvoSecondaryTabBar({
   itemBuilder,
@@ -44,7 +49,13 @@ export function RuvoSecondaryTabBar({
     const isSelected = i === selected;
     const tab = itemBuilder(i, isSelected);
     tabs.push(
-      <div key={i} className={styles.tab} data-ruvo-tab={i} data-selected={isSelected}>
+      <div
+        key={i}
+        className={styles.tab}
+        style={{ marginRight: TAB_GAP }}
+        data-ruvo-tab={i}
+        data-selected={isSelected}
+      >
         {isSelected
           ? // The selected tab answers only double taps, without a press effect.
             RuvoTapExt.ruvoDoubleTap(<div>{tab}</div>, () => onDoubleTap?.(i))
@@ -75,7 +86,11 @@ export function RuvoTextTabBarItem({ text, selected, badge }: RuvoTextTabBarItem
   const scale = useRuvoTextScale();
   return (
     <div className={styles.item} style={{ height: 33 * scale }} data-ruvo-text-tab="">
-      <RuvoBadgePosition badge={badge} type={RuvoBadgeType.SecondaryTab}>
+      <RuvoBadgePosition
+        badge={badge}
+        type={RuvoBadgeType.SecondaryTab}
+        roomAfter={TAB_GAP - BADGE_CLEARANCE}
+      >
         <RuvoText
           text={text}
           maxLines={1}
