@@ -24,8 +24,7 @@ import {
   type VendraAppLifecycleObserver,
   VendraAppLifecycleState,
 } from '../../shell';
-import { type ChatPreferences, type ChatTimers, realTimers } from '../chat-comm';
-import { time_utils, uuid } from '../kf';
+import { type ChatPreferences, type ChatTimers, realTimers, time_utils, uuid } from '../chat-comm';
 import { B2bRoutes } from './route-refs';
 
 export interface B2bLog {

@@ -256,3 +256,26 @@ export {
   TOOLBAR_GAP,
   TOOLBAR_HEIGHT,
 } from './views/selection-toolbar-layout';
+export {
+  type ChatFetch,
+  type ChatLog,
+  ChatModelEnv,
+  type ChatModelEnvParts,
+  errorText,
+} from './model/chat-model-env';
+export {
+  decodeJson,
+  intOf,
+  isJsonMap,
+  type JsonMap,
+  json_value,
+  parseBigIntText,
+  parseIntText,
+  realOf,
+  textOf,
+  toJsonText,
+} from './model/json-value';
+export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './model/time-utils';
+export { uuid } from './model/uuid';
+export { chatFormat } from './model/chat-format';
+export { tipsConfirm, tipsModal } from './views/tips-modal';

@@ -1,13 +1,13 @@
 // Products a store and a talent can promote together; their JSON form is also the content of the
 // promoted-product card sent into a room.
 import { isJsonMap, type JsonMap } from '../../../base';
-import { format } from '../../kf';
+import { chatFormat } from '../../chat-comm';
 import { _parseInt, listOf, textOf } from './readers';
 
 /** "¥" and the fen amount in yuan with two decimals (the chats' cents rule); "¥0.00" below 1 fen. */
 export function yuanText(fen: number): string {
   if (fen < 1) return '¥0.00';
-  return `¥${format.formatPrice(fen, { keepTwoDecimals: true })}`;
+  return `¥${chatFormat.formatPrice(fen, { keepTwoDecimals: true })}`;
 }
 
 /** A rate in ten-thousandths as a percentage: whole when it is, else one decimal; "0%" below 1. */

@@ -4,7 +4,7 @@
 // Tests install fakes with `B2bViewsEnv.install`.
 import { createEnv } from '../../../base';
 import { copy, openPage, RuvoToastMaker, TavroRouter } from '../../../shell';
-import { time_utils, tipsConfirm } from '../../kf';
+import { time_utils, tipsConfirm } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
 import { B2bRoutes } from '../route-refs';
 import type { B2bMessage } from '../model';

@@ -1,10 +1,10 @@
 // What the customer-service records need from outside: the phone clock, the log, the usage report,
-// the logged-in staff openid, random ids and the HTTP road of the server clock. Defaults reach the
-// bridge log; the feature's start-up installs the usage report (`KfReport.tellavocube`), the
-// customer-service state `kfOpenid`, and tests install fakes. The records stay free of the app's
-// heavier folders this way.
+// the logged-in staff openid, random ids and the HTTP road of the server clock. The feature's
+// start-up installs the usage report (`KfReport.tellavocube`) and the customer-service state
+// `kfOpenid`, and tests install fakes. The clock, the log, the ids and the clock's road are handed
+// on to the chats' shared records (`ChatModelEnv` of chat-comm), which read them from there.
 import { registerTestReset } from '../../../base';
-import { Mivolog } from '../../../bridge';
+import { type ChatFetch, type ChatLog, ChatModelEnv, errorText } from '../../chat-comm';
 
 /** The usage report's arguments as the records fill them. */
 export interface KfReportArgs {
@@ -19,17 +19,10 @@ export interface KfReportArgs {
   eventType?: number;
 }
 
-export interface KfLog {
-  i(tag: string, message: string): void;
-  w(tag: string, message: string): void;
-  e(tag: string, message: string): void;
-}
+export type KfLog = ChatLog;
 
 /** The HTTP call of the server clock: a `fetch` of the platform (the app's HTTP client). */
-export type KfFetch = (
-  url: string,
-  init: { method: 'POST' },
-) => Promise<{ status: number; text(): Promise<string> }>;
+export type KfFetch = ChatFetch;
 
 export interface KfModelEnvParts {
   /** Phone clock in milliseconds. */
@@ -47,47 +40,48 @@ export interface KfModelEnvParts {
   clockHost: string;
 }
 
-const defaults = (): KfModelEnvParts => ({
-  now: () => Date.now(),
-  log: { i: (t, m) => Mivolog.i(t, m), w: (t, m) => Mivolog.w(t, m), e: (t, m) => Mivolog.e(t, m) },
+/** The desk's own parts; the clock, the log, the ids and the clock's road are the chats' (chat-comm). */
+type OwnParts = Pick<KfModelEnvParts, 'report' | 'kfOpenid' | 'kfIsManager'>;
+
+const defaults = (): OwnParts => ({
   report: () => {},
   kfOpenid: () => '',
   kfIsManager: () => false,
-  uuid: () => crypto.randomUUID(),
-  fetch: (url, init) => globalThis.fetch(url, init),
-  clockHost: 'https://kf.tellavo.example',
 });
 
-let parts: KfModelEnvParts = defaults();
+let parts: OwnParts = defaults();
 
 export const KfModelEnv = {
-  now: (): number => parts.now(),
+  now: (): number => ChatModelEnv.now(),
   get log(): KfLog {
-    return parts.log;
+    return ChatModelEnv.log;
   },
   report: (args: KfReportArgs): void => parts.report(args),
   kfOpenid: (): string => parts.kfOpenid(),
   kfIsManager: (): boolean => parts.kfIsManager(),
-  uuid: (): string => parts.uuid(),
+  uuid: (): string => ChatModelEnv.uuid(),
   get fetch(): KfFetch {
-    return parts.fetch;
+    return ChatModelEnv.fetch;
   },
   get clockHost(): string {
-    return parts.clockHost;
+    return ChatModelEnv.clockHost;
   },
   install(p: Partial<KfModelEnvParts>): void {
-    parts = { ...parts, ...p };
+    const { report, kfOpenid, kfIsManager, ...chat } = p;
+    parts = {
+      report: report ?? parts.report,
+      kfOpenid: kfOpenid ?? parts.kfOpenid,
+      kfIsManager: kfIsManager ?? parts.kfIsManager,
+    };
+    ChatModelEnv.install(chat);
   },
   /** Back to the defaults (tests only). */
   reset(): void {
     parts = defaults();
+    ChatModelEnv.reset();
   },
 };
 
 registerTestReset(KfModelEnv.reset);
 
-/** The text of a caught error, as log lines and reports carry it. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return `${e.name === 'Error' ? '' : `${e.name}: `}${e.message}`;
-  return String(e);
-}
+export { errorText };

@@ -1,8 +1,6 @@
-// Number and text formatting of the customer-service screens: sizes, prices, badges, group names,
-// gift-order ids.
-import { intOf, parseIntText } from './json-value';
-
-const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'];
+// Number and text formatting of the customer-service screens: the chats' sizes, prices and badges
+// (chat-comm's), and the desk's group names and gift-order ids.
+import { chatFormat } from '../../chat-comm';
 
 /** One quick-reply group as the name check reads it. */
 export interface QuickReplyGroupName {
@@ -14,44 +12,7 @@ function stripUid(orderId: string): string {
 }
 
 export const format = {
-  /** Absent, a real number or an unparsable text give 0. */
-  parseInt(value: unknown): number {
-    const i = intOf(value);
-    if (i !== undefined) return i;
-    if (typeof value === 'string') return parseIntText(value) ?? 0;
-    return 0;
-  },
-
-  bytesToSize(n: number): string {
-    if (n === 0) return '0 Byte';
-    const i = Math.floor(Math.log(n) / Math.log(1024));
-    return `${(n / 1024 ** i).toFixed(2)} ${SIZE_UNITS[i] ?? ''}`;
-  },
-
-  formatPrice(cents: number, { keepTwoDecimals = false }: { keepTwoDecimals?: boolean } = {}): string {
-    if (Number.isNaN(cents)) return '0';
-    const t = (cents / 100).toFixed(2);
-    if (keepTwoDecimals) return t;
-    if (t.endsWith('.00')) return t.slice(0, -3);
-    if (t.endsWith('0')) return t.slice(0, -1);
-    return t;
-  },
-
-  formatDouble(value: number, { fixCount = 2 }: { fixCount?: number } = {}): string {
-    const t = value.toFixed(fixCount);
-    if (fixCount === 2) {
-      if (t.endsWith('.00')) return t.slice(0, -3);
-      if (t.endsWith('0')) return t.slice(0, -1);
-      return t;
-    }
-    if (fixCount === 1 && t.endsWith('.0')) return t.slice(0, -2);
-    return t;
-  },
-
-  formatUnreadMsgNum(count: number): string {
-    if (count <= 0) return '';
-    return count >= 100 ? '99+' : String(count);
-  },
+  ...chatFormat,
 
   checkKfQuickReplyGroupName(name: string, index: number, groups: readonly QuickReplyGroupName[]): string {
     if (name === '') return '分组名称不可为空';

@@ -1,7 +1,8 @@
 // The merchant's order search for the platform chat's order picker: the request body per filter
 // status, and the reply read into order rows with their short type tags.
 import { isJsonMap, type JsonMap } from '../../../base';
-import { type KfProductItem, type OrderInfo, textOf } from '../../kf';
+import type { KfProductItem, OrderInfo } from '../../kf';
+import { textOf } from '../../chat-comm';
 
 /** The filter status that selects the orders with an after-sale case. */
 export const PLATFORM_KF_AFTER_SALE_STATUS = 1000;

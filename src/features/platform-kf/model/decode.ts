@@ -10,7 +10,7 @@ import {
   VendraJumpInfoSchema,
 } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
-import { kfRead, messageFormat, realOf, redactKfContent, textOf, url } from '../../kf';
+import { kfRead, messageFormat, redactKfContent, url } from '../../kf';
 import {
   ImageMessageType,
   MessageImageInfo,
@@ -19,6 +19,8 @@ import {
   MessageVideoInfo,
   MessageVoiceInfo,
   VideoMessageType,
+  realOf,
+  textOf,
 } from '../../chat-comm';
 import { errorText, PlatformKfModelEnv } from './env';
 import { htmlTextOf, parseHtmlFragment } from './html-fragment';

@@ -4,7 +4,7 @@
 import { createEnv } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core';
-import { uuid } from '../../kf';
+import { uuid } from '../../chat-comm';
 
 export interface PlatformKfMonitorArgs {
   action: string;

@@ -5,13 +5,14 @@ import type {
   EvaluateServicesCard_EvaluateInfo,
 } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
 import type { SvrRecordLastKey } from '../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { type JsonMap, textOf } from '../../kf';
 import {
   type MessageImageInfo,
   type MessageOrderCardInfo,
   type MessageProductCardInfo,
   MessageSystemInfo,
   type MessageVideoInfo,
+  type JsonMap,
+  textOf,
 } from '../../chat-comm';
 
 export class PlatformKfMessageSystemInfo extends MessageSystemInfo {

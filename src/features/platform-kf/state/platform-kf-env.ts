@@ -5,8 +5,8 @@
 import { createEnv } from '../../../base';
 import { BizLoginManager, CgiService, currentBizLoginAppId, UnreadCountManager } from '../../../core';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { type ChatTimers, realTimers } from '../../chat-comm';
-import { time_utils, util_for_msg } from '../../kf';
+import { type ChatTimers, realTimers, time_utils } from '../../chat-comm';
+import { util_for_msg } from '../../kf';
 import { SysNotiHelper } from '../../message-center';
 import { blobo_upload, type BloboReporter, hostFiles, KfCompressUtils } from '../../../media';
 import { RuvoToastMaker } from '../../../shell';

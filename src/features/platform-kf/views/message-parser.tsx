@@ -7,7 +7,7 @@ import { foldedRichText } from '../../../emoji';
 import { useListenable } from '../../../core';
 import { copy, miniprogram } from '../../../shell';
 import { argbToCss, HighlightText, TextHighlighter } from '../../../ui-kit';
-import { format, KfImageWithoutCacheView, KfVideoWithoutCacheView } from '../../kf';
+import { KfImageWithoutCacheView, KfVideoWithoutCacheView } from '../../kf';
 import {
   useChatTheme,
   UserHeadImg,
@@ -18,6 +18,8 @@ import {
   ChatLongPressItem,
   ChatLongPressItemType,
   ChatLongPressMenu,
+  chatFormat,
+  tipsModal,
 } from '../../chat-comm';
 import {
   getPlatformKfAvatarByKfId,
@@ -160,7 +162,7 @@ function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
         aria-label={RESEND_TITLE}
         data-pkf-status="failed"
         onClick={() =>
-          void format.tipsModal(
+          void tipsModal(
             null,
             () => void PlatformKfRoomProvider.shared.reSendMsg(p.imvortaMsgId),
             RESEND_TITLE,
@@ -293,7 +295,7 @@ function videoMessage(p: PlatformKfMessageParserProps, info: MessageVideoInfo): 
   return <WithMenu p={p} child={<KfVideoWithoutCacheView info={info} />} />;
 }
 
-const yuan = (cents: number) => `￥${format.formatPrice(cents)}`;
+const yuan = (cents: number) => `￥${chatFormat.formatPrice(cents)}`;
 
 function ProductCard({ info }: { info: MessageProductCardInfo }) {
   const theme = useChatTheme();

@@ -14,7 +14,7 @@ import {
   RuvoPage,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
-import { tipsConfirm } from '../../../kf';
+import { tipsConfirm } from '../../../chat-comm';
 import { B2bCallingCardApi } from '../../api';
 import { B2bEnv } from '../../b2b-env';
 import { B2bThemeScope } from '../../views/b2b-theme';

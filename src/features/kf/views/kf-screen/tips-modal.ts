@@ -1,34 +1,8 @@
-// The confirm dialog of the customer-service screens, beside the record formatting it belongs to.
-import { resolveOverlayContext } from '../../../../shell';
-import { RuvoDialog, type RuvoOverlayContext } from '../../../../ui-kit';
+// The confirm dialog of the customer-service screens (the chats' own, from chat-comm), beside the
+// record formatting it belongs to.
+import { tipsModal } from '../../../chat-comm';
 import { format as modelFormat } from '../../model';
 
-export const format = {
-  ...modelFormat,
-  /** The kit's confirm dialog; `onConfirm` runs once when the confirm button is tapped. */
-  async tipsModal(
-    context: RuvoOverlayContext | null,
-    onConfirm: () => void,
-    title: string,
-    { confirmText = '确认' }: { confirmText?: string } = {},
-  ): Promise<void> {
-    const ok = await RuvoDialog.showConfirmModal(resolveOverlayContext(context), title, {
-      desc: '',
-      confirmText,
-    });
-    if (ok) onConfirm();
-  },
-};
+export { tipsConfirm } from '../../../chat-comm';
 
-/** The same dialog as an answer: true when its confirm button was tapped, false otherwise. */
-export function tipsConfirm(title: string, confirmText: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let ok = false;
-    void format
-      .tipsModal(null, () => (ok = true), title, { confirmText })
-      .then(
-        () => resolve(ok),
-        () => resolve(false),
-      );
-  });
-}
+export const format = { ...modelFormat, tipsModal };

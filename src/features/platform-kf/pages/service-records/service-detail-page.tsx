@@ -1,7 +1,7 @@
 // One service record: its handling steps, newest first with the newest highlighted, and the order
 // or product it is about. Opened by the native link with the record in a JSON text, or by route
 // with a map.
-import { ChatListStatusView, ChatPageStatus } from '../../../chat-comm';
+import { ChatListStatusView, ChatPageStatus, time_utils } from '../../../chat-comm';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
 import type { DisplayFlow } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
@@ -14,7 +14,7 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfSafeAreaBottomWidget, KfStepListWidget, time_utils, url } from '../../../kf';
+import { KfSafeAreaBottomWidget, KfStepListWidget, url } from '../../../kf';
 import { handleRichTextLinkTap } from '../../state';
 import { HtmlRichText } from '../../views';
 import { detailArgumentsOf, detailTitle, type InfoCard, infoCardOf } from './service-record-model';

@@ -5,6 +5,7 @@ import {
   ChatLoadEndWidget,
   ChatLoadMoreScrollView,
   ChatPageStatus,
+  time_utils,
 } from '../../../chat-comm';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { copy, ruvo_half_screen } from '../../../../shell';
@@ -16,7 +17,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfBaseDialogWidget, KfDialogBackWidgetType, time_utils, useMountedRef } from '../../../kf';
+import { KfBaseDialogWidget, KfDialogBackWidgetType, useMountedRef } from '../../../kf';
 import type { PlatformKfAuditInfo } from '../../model';
 import { AUDIT_FAILED, AUDIT_FILTERS } from './audit-list-model';
 import { AuditListController } from './audit-list-controller';

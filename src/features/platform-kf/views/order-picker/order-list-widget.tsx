@@ -7,6 +7,8 @@ import {
   useChatTheme,
   ChatLoadMoreScrollView,
   ChatPageStatus,
+  chatFormat,
+  time_utils,
 } from '../../../chat-comm';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
@@ -19,14 +21,12 @@ import {
   useRuvoTheme,
 } from '../../../../ui-kit';
 import {
-  format,
   KfBaseDialogWidget,
   KfDialogBackWidgetType,
   KfDialogSearchBar,
   ORDER_STATUS_TAB_ITEMS,
   OrderCardProducts,
   SendOrderButton,
-  time_utils,
 } from '../../../kf';
 import type { PlatformKfOrderInfo } from '../../api';
 import { PlatformKfRoomProvider } from '../../state';
@@ -98,7 +98,7 @@ export function PlatformKfOrderItemWidget({
       <OrderCardProducts products={order.products} giverGift={order.orderType === GIFT_ORDER_TYPE} />
       <div className={styles.amount} style={{ color: argbToCss(theme.fg0) }}>
         {texts.amount}
-        <span className={styles.price}>¥{format.formatPrice(order.orderPrice)}</span>
+        <span className={styles.price}>¥{chatFormat.formatPrice(order.orderPrice)}</span>
       </div>
       <div className={styles.timeRow} style={{ color: argbToCss(theme.fg1) }}>
         <span>{texts.time}</span>

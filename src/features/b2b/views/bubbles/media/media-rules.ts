@@ -3,7 +3,8 @@
 // duration and voice-width rules and the album file name. Readers are total: a malformed content
 // gives empty fields, never a throw.
 import { isJsonMap, type JsonMap, tryParseJson } from '../../../../../base';
-import { format, util_for_msg } from '../../../../kf';
+import { util_for_msg } from '../../../../kf';
+import { chatFormat } from '../../../../chat-comm';
 import { _formatVideoDuration } from '../../../../../media';
 import { _parseInt, textOf } from '../../../model';
 
@@ -230,7 +231,7 @@ export class _B2bFileMsgInfo {
   ) {}
 
   get fileSizeStr(): string {
-    return this.size > 0 ? format.bytesToSize(this.size) : '';
+    return this.size > 0 ? chatFormat.bytesToSize(this.size) : '';
   }
 
   get iconUrl(): string {
