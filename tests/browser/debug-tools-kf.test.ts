@@ -4,8 +4,9 @@
 // refuse elsewhere.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MERGE_OFFSET } from '../../src/features/debug/kf/state/debug-kf-msg-list-provider';
 import { intoShop, openRoute, startAccountSandbox, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { frames, launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { buildInternal, type FlavourBuild } from './internal-build';
 import { systemBack } from './shell-helpers';
 
@@ -125,14 +126,24 @@ describe('the customer-service debug page in an internal build', () => {
     await screenshot(page, 'debugkf-06-msg-list-unread');
 
     // Away from the newest end nothing merges; back toward it within reach, the later five join.
-    const box = await list.getByTestId('kf-mock-list').boundingBox();
-    if (!box) throw new Error('no message list');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -800);
-    await expect.poll(() => count.textContent()).toBe('一共 35 条消息， 5未读');
-    await page.mouse.wheel(0, 4000);
+    // Each wheel goes to the list where it stands then, and the way back starts only once the app
+    // has seen the list away: the count holds either way, so waiting on it said nothing, and a
+    // wheel sent before the first one's scroll arrived could meet it on the way.
+    const scroller = list.getByTestId('kf-mock-list').locator('[data-qorm-scrollable]');
+    const fromNewest = () => scroller.evaluate((el) => Math.abs(el.scrollTop));
+    const wheel = async (dy: number) => {
+      await scroller.hover();
+      await page.mouse.wheel(0, dy);
+    };
+    const before = await fromNewest();
+    await wheel(-800);
+    await expect.poll(fromNewest).toBeGreaterThan(Math.max(before, MERGE_OFFSET));
+    // The scroll reaches the app's listener in the next frame's scroll steps.
+    await frames(page, 2);
+    expect(await count.textContent()).toBe('一共 35 条消息， 5未读');
+    await wheel(4000);
     await expect.poll(() => count.textContent()).toBe('一共 40 条消息， 0未读');
-    await page.mouse.wheel(0, 4000);
+    await wheel(4000);
     await list.getByText(/^第4次加载--0: /).waitFor();
     expect(await list.getByText(/^第3次加载--/).count()).toBe(0);
     await settle(page);
