@@ -53,11 +53,20 @@ export {
   ChatRoomStore,
   type ChatRoomStoreOptions,
   type ChatRoomTicket,
+  type ChatSendStoreOptions,
   indexOfSame,
   insertionIndex,
   mergeIntoList,
 } from './state/chat-room-store';
 export { type ChatTimers, realTimers } from './state/chat-timers';
+export {
+  ChatEndRows,
+  type ChatEndRowsBuilt,
+  type ChatEndRowsRoom,
+  type ChatEndRowsSource,
+  type ChatEndRowsTraits,
+  ChatRowsLog,
+} from './state/chat-end-rows';
 export {
   ChatKeptRows,
   ChatPagingRows,

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ChatDraftStore, type ChatPreferences } from './chat-draft-store';
 
-function setup(entries: Record<string, unknown>, appId = 'wxA') {
+function setup(
+  entries: Record<string, unknown>,
+  appId = 'wxA',
+  lines?: ConstructorParameters<typeof ChatDraftStore>[0]['lines'],
+) {
   let opens = 0;
   let release: (() => void) | undefined;
   let delayed = false;
@@ -19,6 +23,7 @@ function setup(entries: Record<string, unknown>, appId = 'wxA') {
       });
     },
     log: { i: (_t, m) => logs.push(m), e: (_t, m) => logs.push(m) },
+    lines,
   });
   let notes = 0;
   store.addListener(() => notes++);
@@ -95,6 +100,21 @@ describe('ChatDraftStore', () => {
     const before = s.notes();
     run(s.store);
     expect(s.notes() - before).toBe(notes);
+  });
+
+  it("logs the read in the chat's own lines when it gives them", async () => {
+    const lines = {
+      loaded: (p: string, n: number) => `read ${p} ${n}`,
+      failed: (e: unknown) => `broke ${e}`,
+    };
+    const ok = setup({ x_draft_wxA_r1: 'a' }, 'wxA', lines);
+    await ok.store.bootstrap();
+    const bad = setup({ x_draft_wxA_r1: 5 }, 'wxA', lines);
+    await bad.store.bootstrap();
+    expect([ok.logs, bad.logs]).toEqual([
+      ['read x_draft_wxA_ 1'],
+      ['broke TypeError: value of x_draft_wxA_r1 is not a string'],
+    ]);
   });
 
   it('keys carry the business app id, or only the prefix without one', () => {

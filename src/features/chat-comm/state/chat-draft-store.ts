@@ -4,6 +4,8 @@
 // value read while the user edited or sent in that room is dropped, so a sent draft never returns.
 import { ChangeNotifier } from '../../../base';
 
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 /** The preferences store opened whole. */
 export interface ChatPreferences {
   getKeys(): Iterable<string>;
@@ -20,9 +22,17 @@ export interface ChatDraftStoreParts {
   appId(): string;
   openPreferences(): Promise<ChatPreferences>;
   log: { i(tag: string, m: string): void; e(tag: string, m: string): void };
+  /** The chat's own log lines of the read (default: the engine's). */
+  lines?: {
+    loaded(prefix: string, count: number): string;
+    failed(e: unknown): string;
+  };
 }
 
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const LINES: NonNullable<ChatDraftStoreParts['lines']> = {
+  loaded: (prefix, count) => `bootstrap ok prefix=${prefix} loaded=${count}`,
+  failed: (e) => `bootstrap fail: ${errText(e)}`,
+};
 
 export class ChatDraftStore extends ChangeNotifier {
   private readonly _drafts = new Map<string, string>();
@@ -72,10 +82,10 @@ export class ChatDraftStore extends ChangeNotifier {
       }
       for (const [roomId, value] of found) this._drafts.set(roomId, value);
       this._bootstrapped = true;
-      log.i(tag, `bootstrap ok prefix=${prefix} loaded=${found.size}`);
+      log.i(tag, (this.parts.lines ?? LINES).loaded(prefix, found.size));
       if (found.size > 0) this.notifyListeners();
     } catch (e) {
-      log.e(tag, `bootstrap fail: ${errText(e)}`);
+      log.e(tag, (this.parts.lines ?? LINES).failed(e));
     }
   }
 

@@ -1,11 +1,14 @@
-// Two chats on the engine side by side, each with its own store, send road, sync core and a fake
-// server behind a transport that drops, duplicates, reorders, fails and stalls past the time-out,
-// with pushes arriving while pulls run. Whatever the sequence: every message ends sent once (one
-// row, one server copy) or failed and open to a resend; each room stays in order; neither chat
-// ever holds the other's rows.
+// Three chats on the engine side by side, each with its own store, send road, sync core, rows and
+// a fake server behind a transport with faults of its own (one drops and loses replies, one
+// duplicates and fails, one stalls past the time-out and answers out of order), with pushes
+// arriving while pulls run. Whatever the sequence: every message ends sent once (one row, one
+// server copy) or failed and open to a resend; each room stays in order; no chat ever holds
+// another's rows; each chat's drawn rows are its room's as a fresh build draws them, keeping the
+// row of every message unchanged since the last build.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChatRoomStore } from './chat-room-store';
+import { ChatRevisionRows, ChatRowCache, withTimeTips } from './chat-rows';
 import type { ChatTimers } from './chat-timers';
 import { type ChatSendReply, type ChatSendState, SendPipeline } from './send-pipeline';
 import { SyncCore } from './sync-core';
@@ -74,6 +77,18 @@ interface Held {
   readonly signal: AbortSignal;
 }
 
+/** The faults a chat's transport makes: any other fault the sequence asks for is a delivery. */
+type Fault = 'drop' | 'lostReply' | 'duplicate' | 'fail' | 'stall';
+
+/** A drawn row: the message as it was drawn. */
+interface Drawn {
+  readonly of: Row;
+  readonly cid: string;
+  readonly phase: string;
+  readonly serverId: bigint;
+}
+const draw = (m: Row): Drawn => ({ of: m, cid: m.cid, phase: m.state.phase, serverId: m.serverId });
+
 class Chat {
   readonly clock: Clock;
   readonly server = new FakeServer();
@@ -99,10 +114,20 @@ class Chat {
   /** A push came while a pull was held open: one more pull must follow it. */
   pushedDuringPull = false;
   readonly sent: string[] = [];
+  /** The rows drawn by the engine's row builder, kept by place (these rows never change in place). */
+  readonly drawn = new ChatRevisionRows<Row, Drawn>({
+    keyOf: (m) => m.cid,
+    revisionOf: () => 0,
+    make: draw,
+    fits: (d, m) => d.of === m,
+  });
+  lastDrawn: readonly Drawn[] = [];
+  readonly tips = new ChatRowCache<{ tip: string; time: number }>();
 
   constructor(
     readonly name: string,
     clock: Clock,
+    readonly faults: ReadonlySet<Fault> = new Set(),
   ) {
     this.clock = clock;
     this.pipeline = new SendPipeline<Row>({
@@ -198,6 +223,12 @@ async function apply(chats: readonly Chat[], op: Op): Promise<void> {
       break;
     }
     case 'timeout':
+      // A transport that stalls holds its replies past the time-out; the others answer one first.
+      if (!c.faults.has('stall') && c.held.length > 0) {
+        const h = c.held.shift() as Held;
+        h.answer({ ok: true, serverId: c.server.receive(h.cid) });
+        await flush();
+      }
       c.clock.advance(TIMEOUT_MS);
       break;
     case 'loading':
@@ -207,15 +238,16 @@ async function apply(chats: readonly Chat[], op: Op): Promise<void> {
       if (c.held.length === 0) break;
       const [h] = c.held.splice(op.pick % c.held.length, 1);
       if (!h) break;
-      if (op.kind === 'drop') break;
-      if (op.kind === 'fail') {
+      const kind = op.kind === 'deliver' || c.faults.has(op.kind) ? op.kind : 'deliver';
+      if (kind === 'drop') break;
+      if (kind === 'fail') {
         h.answer({ ok: false, code: 500, reason: '服务异常' });
         break;
       }
       const id = c.server.receive(h.cid);
-      if (op.kind === 'duplicate') c.server.receive(h.cid);
+      if (kind === 'duplicate') c.server.receive(h.cid);
       // The server took it but the reply was lost: only a pull shows it.
-      if (op.kind === 'lostReply') break;
+      if (kind === 'lostReply') break;
       h.answer({ ok: true, serverId: id });
     }
   }
@@ -257,6 +289,25 @@ function invariants(chats: readonly Chat[]): void {
     // Nothing of the other chat.
     for (const other of chats)
       if (other !== c) for (const r of rows) expect(r.cid.startsWith(other.name)).toBe(false);
+    // The drawn rows are the room's, as a fresh build draws them; a message unchanged since the
+    // last build keeps its row.
+    const drawn = c.drawn.build(rows.slice());
+    expect(drawn.map((d) => [d.cid, d.phase, d.serverId])).toEqual(
+      rows.map((m) => [m.cid, m.state.phase, m.serverId]),
+    );
+    for (const d of drawn) {
+      const before = c.lastDrawn.find((x) => x.of === d.of);
+      if (before) expect(d).toBe(before);
+    }
+    c.lastDrawn = drawn.slice();
+    // Time tips over the drawn rows (a row's server id as its time) are a fresh walk's.
+    const tipTraits = {
+      rule: { gap: 2, timeOf: (m: Row) => Number(m.serverId) },
+      keyOf: (m: Row) => m.cid,
+      make: (m: Row, time: number) => ({ tip: m.cid, time }),
+      timeOf: (t: { time: number }) => t.time,
+    };
+    expect(withTimeTips(rows, tipTraits, c.tips)).toEqual(withTimeTips(rows, tipTraits));
     // Every own message is shown, sending, sent or failed; a sent one carries the server's id.
     for (const cid of c.sent) {
       const row = rows.find((r) => r.cid === cid);
@@ -281,21 +332,25 @@ const op = fc.oneof(
       'timeout',
       'loading',
     ),
-    chat: fc.integer({ min: 0, max: 1 }),
+    chat: fc.integer({ min: 0, max: 2 }),
   }),
   fc.record({
     kind: fc.constantFrom('deliver', 'deliver', 'duplicate', 'drop', 'fail', 'lostReply'),
-    chat: fc.integer({ min: 0, max: 1 }),
+    chat: fc.integer({ min: 0, max: 2 }),
     pick: fc.nat(5),
   }),
 ) as fc.Arbitrary<Op>;
 
-describe('two chats on the engine against fake servers (seeded)', () => {
+describe('three chats on the engine against fake servers with their own faults (seeded)', () => {
   it('ends every message sent once or failed with a resend, in order, each chat with its own rows', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 10, maxLength: 60 }), async (ops) => {
         const clock = new Clock();
-        const chats = [new Chat('a', clock), new Chat('b', clock)];
+        const chats = [
+          new Chat('a', clock, new Set<Fault>(['drop', 'lostReply'])),
+          new Chat('b', clock, new Set<Fault>(['duplicate', 'fail'])),
+          new Chat('c', clock, new Set<Fault>(['stall', 'drop'])),
+        ];
         for (const o of ops) {
           await apply(chats, o);
           invariants(chats);

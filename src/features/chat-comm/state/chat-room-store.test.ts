@@ -5,6 +5,7 @@ import {
   type ChatMsgTraits,
   ChatRoom,
   ChatRoomStore,
+  type ChatSendStoreOptions,
   indexOfSame,
   mergeIntoList,
 } from './chat-room-store';
@@ -281,6 +282,60 @@ describe("ChatRoomStore's writes of a chat's own steps", () => {
     expect(t.room.maxId).toBe(6n);
     t.s.replaceRows(t.room, [], 0n);
     expect(t.room.maxId).toBe(0n);
+  });
+});
+
+describe("ChatRoomStore's send store with a chat's own rules", () => {
+  const traits: ChatMsgTraits<M> = { clientId: (m) => m.cid, serverId: (m) => m.id, compare: byId };
+  it.each<[string, ChatSendStoreOptions<M>, 'page' | 'clear' | 'none', boolean]>([
+    ['by default a new window drops the reply', {}, 'page', false],
+    ['a send across windows keeps its reply', { acrossPages: true }, 'page', true],
+    ['a clear drops it either way', { acrossPages: true }, 'clear', false],
+    ['a room made for the send by default', {}, 'none', true],
+    ['no room made when the chat says so', { heldRoomsOnly: true }, 'none', false],
+  ])('%s', (_n, o, step, current) => {
+    const s = new ChatRoomStore<M>(traits);
+    if (step !== 'none') s.merge('r', [row('a', 1n)]);
+    const send = s.sendStore(o);
+    const t = send.ticket('r');
+    if (step === 'page') s.newPage('r');
+    if (step === 'clear') s.clear();
+    expect(send.isCurrent(t)).toBe(current);
+  });
+
+  it("shows the chat's way, confirms leaving one row per server id, and tells the chat", () => {
+    const s = new ChatRoomStore<M>(traits);
+    const shown: string[] = [];
+    const changed: string[] = [];
+    const send = s.sendStore({
+      show: (roomId, m) => {
+        shown.push(m.cid);
+        s.merge(roomId, [m]);
+      },
+      oneRowPerServerId: true,
+      changed: (roomId) => changed.push(roomId),
+    });
+    send.show('r', row('l', 0n));
+    // The pull brought the server's copy (no client id of ours) before the reply.
+    s.merge('r', [row('', 7n), row('x', 3n)]);
+    expect(send.update('r', 'l', (m) => ({ ...m, id: 7n }))).toBe(true);
+    expect([s.room('r')?.msgs.map((m) => `${m.cid}${m.id}`), shown, changed, s.room('r')?.maxId]).toEqual([
+      ['x3', 'l7'],
+      ['l'],
+      ['r'],
+      7n,
+    ]);
+    expect(send.update('r', 'gone', (m) => m)).toBe(false);
+    expect(changed).toEqual(['r']);
+  });
+
+  it('a chat whose replaced rows keep their place changes the row where it stands, told as a replace', () => {
+    const { log, calls } = logged();
+    const s = new ChatRoomStore<M>(newestFirst, { log });
+    s.merge('r', [row('a', 8n), row('b', 7n), row('c', 4n)]);
+    calls.length = 0;
+    expect(s.sendStore().update('r', 'b', (m) => ({ ...m, id: 99n }))).toBe(true);
+    expect([s.room('r')?.msgs.map((m) => m.cid), calls]).toEqual([['a', 'b', 'c'], ['=1']]);
   });
 });
 

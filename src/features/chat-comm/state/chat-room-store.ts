@@ -204,6 +204,20 @@ const defaultPlace =
   (list: readonly M[], m: M): number =>
     insertionIndex(list, m, t.compare);
 
+/** A chat's own rules of the rows its sends keep (`ChatRoomStore.sendStore`). */
+export interface ChatSendStoreOptions<M> {
+  /** A send belongs to its room, not its window: a new page does not drop its reply. */
+  acrossPages?: boolean;
+  /** A send for a room the store does not hold (yet) lands nowhere, not in a room made for it. */
+  heldRoomsOnly?: boolean;
+  /** Shows a new local row the chat's way (default: merged into its room). */
+  show?(roomId: string, m: M): void;
+  /** A row confirmed under a server id leaves no other row of that id. */
+  oneRowPerServerId?: boolean;
+  /** Told after a send changed a row (the chat's own listeners). */
+  changed?(roomId: string): void;
+}
+
 export interface ChatRoomStoreOptions<M, R extends ChatRoom<M>> {
   /** Makes the chat's room record (default: a plain `ChatRoom`). */
   makeRoom?(id: string, generation: number): R;
@@ -366,16 +380,37 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
     this.replaceRows(room, room.msgs.filter(keep));
   }
 
-  /** Replaces the row of the client id by `update(row)`, kept in order; false when it is gone. */
+  /**
+   * Replaces the row of the client id by `update(row)`, kept in order (where it stood, for a
+   * chat whose replaced rows keep their place); false when it is gone.
+   */
   update(roomId: string, clientId: string, update: (m: M) => M): boolean {
+    return this._update(roomId, clientId, update, false);
+  }
+
+  private _update(
+    roomId: string,
+    clientId: string,
+    update: (m: M) => M,
+    oneRowPerServerId: boolean,
+  ): boolean {
     const room = this._rooms.get(roomId);
     if (!room || clientId === '') return false;
-    const at = room.msgs.findIndex((x) => this.traits.clientId(x) === clientId);
+    const t = this.traits;
+    const at = room.msgs.findIndex((x) => t.clientId(x) === clientId);
     if (at < 0) return false;
     const next = update(room.msgs[at] as M);
-    room.msgs.splice(at, 1);
-    room.msgs.splice((this.traits.placeOf ?? defaultPlace(this.traits))(room.msgs, next), 0, next);
-    const id = this.traits.serverId(next);
+    const id = t.serverId(next);
+    if (t.replaceInPlace) {
+      room.msgs[at] = next;
+      this._log?.replaced(room.msgs, at);
+    } else {
+      room.msgs.splice(at, 1);
+      // The pull may have brought the server's copy of this very message first: one row stays.
+      if (oneRowPerServerId && id > 0n && room.msgs.some((x) => t.serverId(x) === id))
+        room.msgs = room.msgs.filter((x) => t.serverId(x) !== id);
+      room.msgs.splice((t.placeOf ?? defaultPlace(t))(room.msgs, next), 0, next);
+    }
     if (id > room.maxId) room.maxId = id;
     this.notifyListeners();
     return true;
@@ -429,15 +464,24 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
     if (changed) this.notifyListeners();
   }
 
-  /** This store as the send pipeline keeps its rows. */
-  sendStore(): ChatSendStore<M, ChatRoomTicket<M, R>> {
+  /** This store as the send pipeline keeps its rows, with the chat's own rules of a send. */
+  sendStore(o: ChatSendStoreOptions<M> = {}): ChatSendStore<M, ChatRoomTicket<M, R> | undefined> {
     return {
       clientId: (m) => this.traits.clientId(m),
-      ticket: (roomId) => this.ticket(roomId),
-      isCurrent: (t) => this.isCurrent(t),
-      show: (roomId, m) => void this.merge(roomId, [m]),
+      // A send for a room the store does not hold lands nowhere when the chat says so.
+      ticket: (roomId) => (o.heldRoomsOnly && !this._rooms.has(roomId) ? undefined : this.ticket(roomId)),
+      isCurrent: (t) =>
+        t !== undefined &&
+        (o.acrossPages
+          ? t.generation === this._generation && this._rooms.get(t.room.id) === t.room
+          : this.isCurrent(t)),
+      show: (roomId, m) => (o.show ? o.show(roomId, m) : void this.merge(roomId, [m])),
       find: (roomId, cid) => this.findByClientId(roomId, cid),
-      update: (roomId, cid, fn) => this.update(roomId, cid, fn),
+      update: (roomId, cid, fn) => {
+        const done = this._update(roomId, cid, fn, o.oneRowPerServerId === true);
+        if (done) o.changed?.(roomId);
+        return done;
+      },
     };
   }
 }

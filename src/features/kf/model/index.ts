@@ -79,7 +79,7 @@ export {
 } from './msg-type';
 export { KfDecodeError, kfRead } from './read';
 export { kfLogContent, kfLogText, redactKfContent } from './redact';
-export { DATE_TIP_GAP_S } from './msg-list';
+export { DATE_TIP_GAP_S, DESK_TIP_RULE } from './msg-list';
 export {
   FILE_SEND_LIMIT,
   IMAGE_SEND_LIMIT,

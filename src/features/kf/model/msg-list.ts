@@ -1,6 +1,7 @@
 // The local rows of a room's message list (the new-messages divider, the two paging placeholders,
 // the date tips), the client ids of sent messages and the log helpers of message lists. Lists are
 // newest first: index 0 is the newest message.
+import { type ChatTimeTipRule, ChatTimeTips } from '../../chat-comm';
 import { MessageSystemInfo } from './content';
 import { KfModelEnv } from './env';
 import { toJsonText } from './json-value';
@@ -14,6 +15,12 @@ const DATE_TIP_PREFIX = 'local-data:';
 const SYSTEM_TIPS = 5;
 /** A message more than this many seconds after the last tip gets its own tip. */
 export const DATE_TIP_GAP_S = 300;
+/** The desk's date tips: more than 300 s after the last tip; a tip time of 0 reads as none. */
+export const DESK_TIP_RULE: ChatTimeTipRule<Msg> = {
+  gap: DATE_TIP_GAP_S,
+  timeOf: (m) => m.createTime,
+  none: 0,
+};
 /** The divider's one shared id. */
 const DIVIDER_MSG_ID = -1n;
 
@@ -99,18 +106,14 @@ export const msgListUtils = {
    */
   addDateTipsToList(list: readonly Msg[], restartAt?: (m: Msg) => boolean): Msg[] {
     const out: Msg[] = [];
-    let lastTip = 0;
+    const tips = new ChatTimeTips(DESK_TIP_RULE, 0);
     for (let i = list.length - 1; i >= 0; i--) {
       const m = list[i] as Msg;
       if (msgListUtils.isLocalListSentinel(m)) {
         out.push(m);
         continue;
       }
-      if (restartAt?.(m)) lastTip = 0;
-      if (lastTip === 0 || m.createTime - lastTip > DATE_TIP_GAP_S) {
-        lastTip = m.createTime;
-        out.push(dateTip(m));
-      }
+      if (tips.next(m, restartAt?.(m) === true)) out.push(dateTip(m));
       out.push(m);
     }
     return out.reverse();

@@ -1,7 +1,9 @@
-// The rooms' unsent input texts in memory, filled once per shop from the preferences store, where
-// the input area keeps them under "kf_input_draft_" + shop app id + "_" + room id. Views watch it
-// to mark rooms with a draft; it tells them only when a draft really changed.
-import { ChangeNotifier, registerTestReset } from '../../../base';
+// The rooms' unsent input texts: the chat engine's draft store under the desk's prefix, filled once
+// per shop from the preferences store, where the input area keeps them under "kf_input_draft_" +
+// shop app id + "_" + room id. Views watch it to mark rooms with a draft; it tells them only when a
+// draft really changed.
+import { registerTestReset } from '../../../base';
+import { ChatDraftStore } from '../../chat-comm';
 import { KfEnv } from '../kf-env';
 import { errorText, KfModelEnv } from '../model';
 import { KfStateEnv } from './kf-state-env';
@@ -9,7 +11,7 @@ import { KfStateEnv } from './kf-state-env';
 const TAG = 'kf_draft_store';
 export const DRAFT_KEY_PREFIX = 'kf_input_draft_';
 
-export class KfDraftStore extends ChangeNotifier {
+export class KfDraftStore extends ChatDraftStore {
   private static _shared: KfDraftStore | undefined;
   static get shared(): KfDraftStore {
     KfDraftStore._shared ??= new KfDraftStore();
@@ -19,85 +21,27 @@ export class KfDraftStore extends ChangeNotifier {
     KfDraftStore._shared = undefined;
   }
 
+  constructor() {
+    super({
+      keyPrefix: DRAFT_KEY_PREFIX,
+      tag: TAG,
+      appId: () => KfEnv.parts.appId(),
+      openPreferences: () => KfStateEnv.parts.openPreferences(),
+      log: { i: (t, m) => KfModelEnv.log.i(t, m), e: (t, m) => KfModelEnv.log.e(t, m) },
+      lines: {
+        loaded: (prefix, count) => `func=bootstrap succ. prefix=${prefix}, loaded=${count}`,
+        failed: (e) => `func=bootstrap fail. err=${errorText(e)}`,
+      },
+    });
+  }
+
   /** The persisted key of a room's draft for the current shop. */
   static buildDraftKey(roomId: string): string {
-    return `${KfDraftStore.draftKeyPrefixForCurrentBiz()}${roomId}`;
+    return KfDraftStore.shared.buildDraftKey(roomId);
   }
 
   static draftKeyPrefixForCurrentBiz(): string {
-    const appId = KfEnv.parts.appId();
-    return appId === '' ? DRAFT_KEY_PREFIX : `${DRAFT_KEY_PREFIX}${appId}_`;
-  }
-
-  private readonly _drafts = new Map<string, string>();
-  private _bootstrapped = false;
-  /** Moves at every `clearAll`: a read begun before it does not fill the next shop's drafts. */
-  private _gen = 0;
-
-  get bootstrapped(): boolean {
-    return this._bootstrapped;
-  }
-
-  /** Reads the current shop's drafts once; after a failure the next call reads again. */
-  async bootstrap(): Promise<void> {
-    if (this._bootstrapped) return;
-    const gen = this._gen;
-    try {
-      const prefs = await KfStateEnv.parts.openPreferences();
-      if (gen !== this._gen || this._bootstrapped) return;
-      // The prefix is read after the store opened: the shop may have changed while it opened.
-      const prefix = KfDraftStore.draftKeyPrefixForCurrentBiz();
-      const found = new Map<string, string>();
-      for (const key of prefs.getKeys()) {
-        if (!key.startsWith(prefix)) continue;
-        const roomId = key.slice(prefix.length);
-        if (roomId === '') continue;
-        const value = prefs.get(key) ?? '';
-        if (typeof value !== 'string') throw new TypeError(`value of ${key} is not a string`);
-        if (value === '') continue;
-        found.set(roomId, value);
-      }
-      for (const [roomId, value] of found) this._drafts.set(roomId, value);
-      this._bootstrapped = true;
-      KfModelEnv.log.i(TAG, `func=bootstrap succ. prefix=${prefix}, loaded=${found.size}`);
-      if (found.size > 0) this.notifyListeners();
-    } catch (e) {
-      KfModelEnv.log.e(TAG, `func=bootstrap fail. err=${errorText(e)}`);
-    }
-  }
-
-  getDraft(roomId: string): string {
-    if (roomId === '') return '';
-    return this._drafts.get(roomId) ?? '';
-  }
-
-  hasDraft(roomId: string): boolean {
-    return this.getDraft(roomId) !== '';
-  }
-
-  setDraft(roomId: string, text: string): void {
-    if (roomId === '') return;
-    if (text === '') {
-      this.clearDraft(roomId);
-      return;
-    }
-    if (this._drafts.get(roomId) === text) return;
-    this._drafts.set(roomId, text);
-    this.notifyListeners();
-  }
-
-  clearDraft(roomId: string): void {
-    if (roomId === '') return;
-    if (!this._drafts.delete(roomId)) return;
-    this.notifyListeners();
-  }
-
-  clearAll(): void {
-    this._gen++;
-    this._bootstrapped = false;
-    if (this._drafts.size === 0) return;
-    this._drafts.clear();
-    this.notifyListeners();
+    return KfDraftStore.shared.draftKeyPrefixForCurrentBiz();
   }
 }
 

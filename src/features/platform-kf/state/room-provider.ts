@@ -132,7 +132,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
-  readonly sends: SendPipeline<PlatformKfMsgItem, ChatRoomTicket<PlatformKfMsgItem>>;
+  readonly sends: SendPipeline<PlatformKfMsgItem, ChatRoomTicket<PlatformKfMsgItem> | undefined>;
 
   pageStatus: ChatPageStatus = ChatPageStatus.loading;
   isMessageListLoading = false;

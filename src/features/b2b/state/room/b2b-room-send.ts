@@ -5,7 +5,12 @@
 // client id after a transient failure (or a failed upload, which it then redoes) and takes a new
 // one after a refusal. Also the quote state of the input, the prefilled cards and the contact card.
 import { type JsonMap, toJsonText } from '../../../../base';
-import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
+import {
+  type ChatRoomTicket,
+  type ChatSendState,
+  type ChatSendStore,
+  SendPipeline,
+} from '../../../chat-comm';
 import { KfRoomOpenSource } from '../../../kf';
 import { B2bUpload, b2bFileLength } from '../../api/b2b-upload';
 import { B2bMsgApi } from '../../api/msg-api';
@@ -70,10 +75,7 @@ export const defaultSendPorts = (lists: () => B2bSummaryLists): B2bSendPorts => 
 /** An upload still to be made before the message can be sent: the content to show once it is. */
 type UploadStep = () => Promise<{ shown: JsonMap; wire: JsonMap } | { failText: string }>;
 
-interface SendTicket {
-  generation: number;
-  room: B2bRoomData | undefined;
-}
+type SendTicket = ChatRoomTicket<B2bMessage> | undefined;
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -170,37 +172,24 @@ export class B2bRoomSender {
     return B2bEnv.parts;
   }
 
-  /** The rooms as the send road keeps its rows; a reply for a store cleared since lands nowhere. */
+  /**
+   * The room store as the send road keeps its rows: a send belongs to its room (a new window does
+   * not drop its reply), a reply for a store cleared since lands nowhere, and a confirmed row
+   * leaves no other row of its id (the pull may have brought the server's copy first).
+   */
   private sendStore(): ChatSendStore<B2bMessage, SendTicket> {
     const p = this.p;
-    const find = (roomId: string, cid: string) =>
-      p.getRoom(roomId)?.msgList.find((m) => m.imvortaMsgId === cid);
-    return {
-      clientId: (m) => m.imvortaMsgId,
-      ticket: (roomId) => ({ generation: p.store.generation, room: p.getRoom(roomId) }),
-      isCurrent: (t) =>
-        t.room !== undefined && t.generation === p.store.generation && p.getRoom(t.room.roomId) === t.room,
+    return p.store.sendStore({
+      acrossPages: true,
+      heldRoomsOnly: true,
       // The row is shown before any upload (`applyLocalMsg`); a row not there yet is shown now.
       show: (roomId, m) => {
         const room = p.getRoom(roomId);
-        if (room && !find(roomId, m.imvortaMsgId)) this.applyLocalMsg(room, m);
+        if (room && !p.store.findByClientId(roomId, m.imvortaMsgId)) this.applyLocalMsg(room, m);
       },
-      find,
-      update: (roomId, cid, fn) => {
-        const room = p.getRoom(roomId);
-        if (!room) return false;
-        const at = room.msgList.findIndex((m) => m.imvortaMsgId === cid);
-        if (at < 0) return false;
-        const next = fn(room.msgList[at] as B2bMessage);
-        p.store.removeAt(room.chat, at);
-        // The pull may have brought the server's copy of this very send first: one row stays.
-        if (next.msgId > 0n) p.store.keepWhere(room.chat, (m) => m.isListSentinel || m.msgId !== next.msgId);
-        p.store.putInOrder(room.chat, next);
-        room.raiseMaxMsgId(next.msgId);
-        p.notifyListeners();
-        return true;
-      },
-    };
+      oneRowPerServerId: true,
+      changed: () => p.notifyListeners(),
+    });
   }
 
   // ---- local messages ----

@@ -8,7 +8,12 @@
 // reply comes (a shop or account switch cleared the rooms), the reply changes nothing and the timers
 // stop: they would otherwise fail the message and write the old buyer into the new shop's list.
 import { type JsonMap, toJsonText } from '../../../../base';
-import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
+import {
+  type ChatRoomTicket,
+  type ChatSendState,
+  type ChatSendStore,
+  SendPipeline,
+} from '../../../chat-comm';
 import { CgiErrCode, type KfSendRequest, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
@@ -27,7 +32,6 @@ import type { RoomStorePort } from './room-store-port';
 import { ROOM_TAG } from './room-log';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
-import { noteChangedMsg } from './room-rows';
 
 /** The loading mark shows on a message still on its way after this long. */
 export const SEND_LOADING_MS = 2000;
@@ -130,25 +134,21 @@ function buildLocalMsg(p: RoomStorePort, req: KfSendRequest, roomId: string, cid
   });
 }
 
-/** The desk's rooms as the engine's send road keeps its rows: a room is current while it is the map's entry. */
-function deskSendStore(p: RoomStorePort): ChatSendStore<Msg, RoomData | undefined> {
-  const find = (roomId: string, cid: string) => p.store.findByClientId(roomId, cid);
-  return {
-    clientId: (m) => m.imvortaMsgId,
-    ticket: (roomId) => p.store.room(roomId),
-    isCurrent: (room) => room !== undefined && p.store.holds(room),
+/** The desk's send tickets: its room in the store, held until a clear or a remake. */
+export type DeskSendTicket = ChatRoomTicket<Msg, RoomData> | undefined;
+
+/**
+ * The desk's rooms as the engine's send road keeps its rows: a send belongs to its room while it
+ * is the store's entry (a new window does not drop it), shows the desk's way, and its row changes
+ * where it stands (the desk's rows keep their place), noted on the room's rows log.
+ */
+function deskSendStore(p: RoomStorePort): ChatSendStore<Msg, DeskSendTicket> {
+  return p.store.sendStore({
+    acrossPages: true,
+    heldRoomsOnly: true,
     show: (_roomId, m) => void p.upsertMsgToScreen(m),
-    find,
-    update: (roomId, cid, change) => {
-      const room = p.roomMap.get(roomId);
-      const m = find(roomId, cid);
-      if (!room || !m) return false;
-      change(m);
-      noteChangedMsg(room.msgList, m);
-      p.notifyNoted();
-      return true;
-    },
-  };
+    changed: () => p.notifyNoted(),
+  });
 }
 
 /** The desk's messages change in place: the rows hold the very records. */
@@ -172,9 +172,9 @@ function sendStateOf(m: Msg): ChatSendState {
 const lastReply = new WeakMap<Msg, KfBaseRet>();
 
 /** The desk's send road, one per room provider. */
-export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, RoomData | undefined> {
+export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, DeskSendTicket> {
   let handedOver: Promise<void> = Promise.resolve();
-  return new SendPipeline<Msg, RoomData | undefined>({
+  return new SendPipeline<Msg, DeskSendTicket>({
     store: deskSendStore(p),
     withState: withSendState,
     stateOf: sendStateOf,

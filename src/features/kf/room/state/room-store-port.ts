@@ -8,7 +8,7 @@ import type { KfSendRequest } from '../../api';
 import type { AIReply, InsertRet, KfBaseRet, Msg } from '../../model';
 import type { BuyerDetail } from './room-buyer-detail';
 import type { RoomData } from './room-data';
-import type { SendMsgOptions } from './room-send';
+import type { DeskSendTicket, SendMsgOptions } from './room-send';
 import type { RoomPanelState } from './room-session-actions';
 
 /** The staff account and session-list facts a send or a session action writes into its messages. */
@@ -52,7 +52,7 @@ export interface RoomStorePort {
   readonly buyerDetail: BuyerDetail;
   readonly api: RoomStaffFacts;
   /** The engine's send road over these rooms. */
-  readonly sends: SendPipeline<Msg, RoomData | undefined>;
+  readonly sends: SendPipeline<Msg, DeskSendTicket>;
 
   // ---- the store's own operations a module calls back ----
   /** Merges one message into the room (the engine's merge in the desk's order); no notification. */
