@@ -1,6 +1,7 @@
 // A room reached by its address, as a notification or a launch request hands it over: the route's
 // arguments ride in the address beside "route". A room that does not exist, or no room id at all,
-// shows the room's error state instead of a spinner that never stops.
+// shows the room's error state instead of a spinner that never stops; so does an address that
+// names an open source.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
@@ -36,7 +37,9 @@ describe('a room by its address', () => {
       await page.locator(`[data-kf-room-page="${room.roomId}"] [data-msg-id="${newest}"]`).waitFor();
       await screenshot(page, 'kf-room-by-address');
 
-      for (const query of ['', '&room_id=no-such-room']) {
+      // An address that names an open source is none this app wrote: unreadable, like no room id.
+      const named = `&room_id=${encodeURIComponent(room.roomId)}&source=list`;
+      for (const query of ['', '&room_id=no-such-room', named]) {
         await page.goto(`${sandbox.url}/?route=kf/messageRoom${query}`);
         await page.getByTestId('kf-room-page').getByText('拉取失败，请点击重试').waitFor();
       }
