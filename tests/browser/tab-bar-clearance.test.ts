@@ -1,14 +1,15 @@
 // The lists under the floating tab bar, at phone size over the sandbox: each one scrolled to its end
 // shows its last row clear of the bar, and a finger on that row lands on the row, not on the bar. The
-// store's home, the desk, the notification centre, the business list, the growth and mine tabs, and
-// the talent's home.
+// store's home, the desk (at 320, 430 and 390 px, and its last session opened by a tap), the
+// notification centre, the business list, the growth and mine tabs, and the talent's home.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { intoShop, STORE, startAccountSandbox, TALENT } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { launchBrowser, openPhonePage, PHONE, type Sandbox, screenshot, settle } from './harness';
+import { systemBack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
 
 interface EndOfList {
@@ -121,7 +122,17 @@ describe('lists under the floating tab bar', () => {
 
     await touchTap(page, page.getByTestId('tab_1'));
     await page.getByTestId('kf-summary-list').waitFor();
-    await underBar(page, 'desk', under);
+    for (const width of [320, 430, PHONE.width]) {
+      await page.setViewportSize({ width, height: PHONE.height });
+      await underBar(page, `desk-${width}`, under);
+    }
+    // A finger on the last session opens it.
+    const last = page.locator('[data-kf-row]').last();
+    const room = await last.getAttribute('data-kf-row');
+    await touchTap(page, last);
+    await page.locator(`[data-kf-room-page="${room}"]`).waitFor();
+    await systemBack(page);
+    await page.locator(`[data-kf-room-page="${room}"]`).waitFor({ state: 'detached' });
     await touchTap(page, page.getByTestId('message-sub-tab-通知'));
     await page.getByTestId('message-sub-tab-通知').waitFor();
     await underBar(page, 'notifications', under);

@@ -45,13 +45,16 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
 async function reachable(target: Locator): Promise<{ x: number; y: number }> {
   let at = await centreOf(target);
   await expect
-    .poll(async () => {
-      at = await centreOf(target);
-      return target.evaluate((el, p) => {
-        const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
-        return hit !== null && (el === hit || el.contains(hit));
-      }, at);
-    })
+    .poll(
+      async () => {
+        at = await centreOf(target);
+        return target.evaluate((el, p) => {
+          const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
+          return hit !== null && (el === hit || el.contains(hit));
+        }, at);
+      },
+      { message: 'a finger at the middle of the target lands on it' },
+    )
     .toBe(true);
   return at;
 }
@@ -63,7 +66,7 @@ export async function touchTap(page: Page, target: Locator): Promise<void> {
 }
 
 /** A finger held on the middle of the target until `menu` is up, then lifted. */
-export async function touchHold(page: Page, cdp: CDPSession, target: Locator, menu: Locator): Promise<void> {
+export async function touchHold(cdp: CDPSession, target: Locator, menu: Locator): Promise<void> {
   const at = await reachable(target);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await menu.first().waitFor();

@@ -119,7 +119,7 @@ describe('layers opened by touch', () => {
     const held = async (target: Locator, menu: Locator, name: string) => {
       const pages = await hostStack(page);
       await takeClicksThrough(page);
-      await touchHold(page, cdp, target, menu);
+      await touchHold(cdp, target, menu);
       expect(await layerStaysOpen(menu), name).toBe('open');
       expect(await takeClicksThrough(page), name).toEqual([]);
       expect(await hostStack(page), name).toEqual(pages);
