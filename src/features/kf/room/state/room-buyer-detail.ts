@@ -4,35 +4,13 @@
 // active one (a late reply of the room before never shows in the next).
 import type { VipCouponList } from '../../../../gen/kfVipCouponList/kfVipCouponList_pb';
 import { KfNetwork } from '../../api';
-import {
-  type CustomerInfo,
-  CustomerInfos,
-  errorText,
-  KfBaseRet,
-  KfPageStatus,
-  type KfSendProductItem,
-} from '../../model';
+import { errorText, KfBaseRet, KfPageStatus } from '../../model';
 import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
+import { BuyerDetail } from './room-visit-state';
 
-export class BuyerDetail {
-  recommendPageStatus = KfPageStatus.loading;
-  customerInfo: CustomerInfo;
-  recommendProductList: KfSendProductItem[] = [];
-  vipCouponList: VipCouponList | undefined = undefined;
-  couponPageStatus = KfPageStatus.loading;
-
-  constructor(readonly roomId: string) {
-    const info = CustomerInfos.orElse();
-    if (roomId !== '') {
-      const f = KfRoomEnv.parts.buyerFlags(roomId);
-      info.isFavorited = f.isFavorited;
-      info.isMember = f.isMember;
-    }
-    this.customerInfo = info;
-  }
-}
+export { BuyerDetail };
 
 /** The detail still belongs to the active room it was asked for. */
 const current = (p: RoomStorePort, d: BuyerDetail): boolean =>

@@ -8,12 +8,7 @@
 // reply comes (a shop or account switch cleared the rooms), the reply changes nothing and the timers
 // stop: they would otherwise fail the message and write the old buyer into the new shop's list.
 import { type JsonMap, toJsonText } from '../../../../base';
-import {
-  type ChatRoomTicket,
-  type ChatSendState,
-  type ChatSendStore,
-  SendPipeline,
-} from '../../../chat-comm';
+import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
 import { CgiErrCode, type KfSendRequest, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
@@ -31,6 +26,9 @@ import {
 import type { RoomStorePort } from './room-store-port';
 import { ROOM_TAG } from './room-log';
 import type { RoomData } from './room-data';
+import type { DeskSendTicket, SendMsgOptions } from './room-visit-state';
+
+export type { DeskSendTicket, SendMsgOptions } from './room-visit-state';
 import { KfRoomEnv } from './room-env';
 
 /** The loading mark shows on a message still on its way after this long. */
@@ -54,15 +52,6 @@ const ROOM_STATUS_CODES: ReadonlySet<number> = new Set([
   CgiErrCode.sendSessionEndedGeneral.code,
   CgiErrCode.sendOver48Hours.code,
 ]);
-
-export interface SendMsgOptions {
-  /** The client id to send under; a new one for the room when absent or empty. */
-  imvortaMsgId?: string;
-  /** False: no local message and no timers (the text beside a card that arrives by sync). */
-  needLocalRender?: boolean;
-  /** Seconds. */
-  timeout?: number;
-}
 
 /** The server id of the room's newest entry + `add`; `add` when the room has no entry. */
 export function getCurrRoomMaxId(p: RoomStorePort, roomId: string, add: number): bigint {
@@ -133,9 +122,6 @@ function buildLocalMsg(p: RoomStorePort, req: KfSendRequest, roomId: string, cid
     recommendShopMsgCategory: 0,
   });
 }
-
-/** The desk's send tickets: its room in the store, held until a clear or a remake. */
-export type DeskSendTicket = ChatRoomTicket<Msg, RoomData> | undefined;
 
 /**
  * The desk's rooms as the engine's send road keeps its rows: a send belongs to its room while it

@@ -15,32 +15,12 @@ import {
   RoomAreaPanelType,
 } from '../../model';
 import type { RoomStorePort } from './room-store-port';
+
+import { AREA_PANEL_RANK, type PanelType } from './room-visit-state';
+
+export { AREA_PANEL_RANK, PanelType, RoomPanelState } from './room-visit-state';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
-
-export enum PanelType {
-  none = 'none',
-  keyboard = 'keyboard',
-  emoji = 'emoji',
-  more = 'more',
-  quickReply = 'quickReply',
-}
-
-/** A higher panel replaces a lower one during a visit, never the reverse. */
-export const AREA_PANEL_RANK: Readonly<Record<RoomAreaPanelType, number>> = {
-  [RoomAreaPanelType.none]: 0,
-  [RoomAreaPanelType.productSubsidy]: 1,
-  [RoomAreaPanelType.unpaidOrder]: 2,
-  [RoomAreaPanelType.assistantReception]: 3,
-};
-
-/** The panel state of the active room's visit. */
-export class RoomPanelState {
-  currentPanelType = PanelType.none;
-  lastPanelType = PanelType.none;
-  areaPanelType = RoomAreaPanelType.none;
-  lockedAreaPanelType: RoomAreaPanelType | undefined = undefined;
-}
 
 const SYSTEM_TIPS = 5;
 const END_ROOM = 'EndRoom';

@@ -6,10 +6,8 @@
 import type { ChatRoomStore, SendPipeline } from '../../../chat-comm';
 import type { KfSendRequest } from '../../api';
 import type { AIReply, InsertRet, KfBaseRet, Msg } from '../../model';
-import type { BuyerDetail } from './room-buyer-detail';
 import type { RoomData } from './room-data';
-import type { DeskSendTicket, SendMsgOptions } from './room-send';
-import type { RoomPanelState } from './room-session-actions';
+import type { BuyerDetail, DeskSendTicket, RoomPanelState, SendMsgOptions } from './room-visit-state';
 
 /** The staff account and session-list facts a send or a session action writes into its messages. */
 export interface RoomStaffFacts {

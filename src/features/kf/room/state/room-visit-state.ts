@@ -1,0 +1,69 @@
+// The records of a room's visit the room modules share through the store port (the buyer's detail,
+// the input's panels, a send's options and ticket): kept apart from the modules that work on them,
+// so the port names them without depending on those modules.
+import type { VipCouponList } from '../../../../gen/kfVipCouponList/kfVipCouponList_pb';
+import type { ChatRoomTicket } from '../../../chat-comm';
+import {
+  type CustomerInfo,
+  CustomerInfos,
+  KfPageStatus,
+  type KfSendProductItem,
+  type Msg,
+  RoomAreaPanelType,
+} from '../../model';
+import type { RoomData } from './room-data';
+import { KfRoomEnv } from './room-env';
+
+export class BuyerDetail {
+  recommendPageStatus = KfPageStatus.loading;
+  customerInfo: CustomerInfo;
+  recommendProductList: KfSendProductItem[] = [];
+  vipCouponList: VipCouponList | undefined = undefined;
+  couponPageStatus = KfPageStatus.loading;
+
+  constructor(readonly roomId: string) {
+    const info = CustomerInfos.orElse();
+    if (roomId !== '') {
+      const f = KfRoomEnv.parts.buyerFlags(roomId);
+      info.isFavorited = f.isFavorited;
+      info.isMember = f.isMember;
+    }
+    this.customerInfo = info;
+  }
+}
+
+export enum PanelType {
+  none = 'none',
+  keyboard = 'keyboard',
+  emoji = 'emoji',
+  more = 'more',
+  quickReply = 'quickReply',
+}
+
+/** A higher panel replaces a lower one during a visit, never the reverse. */
+export const AREA_PANEL_RANK: Readonly<Record<RoomAreaPanelType, number>> = {
+  [RoomAreaPanelType.none]: 0,
+  [RoomAreaPanelType.productSubsidy]: 1,
+  [RoomAreaPanelType.unpaidOrder]: 2,
+  [RoomAreaPanelType.assistantReception]: 3,
+};
+
+/** The panel state of the active room's visit. */
+export class RoomPanelState {
+  currentPanelType = PanelType.none;
+  lastPanelType = PanelType.none;
+  areaPanelType = RoomAreaPanelType.none;
+  lockedAreaPanelType: RoomAreaPanelType | undefined = undefined;
+}
+
+export interface SendMsgOptions {
+  /** The client id to send under; a new one for the room when absent or empty. */
+  imvortaMsgId?: string;
+  /** False: no local message and no timers (the text beside a card that arrives by sync). */
+  needLocalRender?: boolean;
+  /** Seconds. */
+  timeout?: number;
+}
+
+/** The desk's send tickets: its room in the store, held until a clear or a remake. */
+export type DeskSendTicket = ChatRoomTicket<Msg, RoomData> | undefined;
