@@ -6,6 +6,9 @@
 // through (its pixels are not read).
 import type { Page } from 'playwright-core';
 
+/** Below this a bubble does not show on its page at all (only its text does). */
+export const BUBBLE_SHOWS = 1.05;
+
 export interface ContrastFinding {
   /** The text, cut to 24 characters. */
   text: string;

@@ -8,7 +8,7 @@ import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
-import { type ContrastProbe, contrastProbe } from './contrast-helpers';
+import { BUBBLE_SHOWS, type ContrastProbe, contrastProbe } from './contrast-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, settle } from './harness';
 
 let sandbox: Sandbox;
@@ -23,11 +23,8 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-/**
- * The bubbles measured against their page. The platform chat's staff bubble is left out while its
- * colour is being mended on its own (it is drawn in the page's own grey); its own bubbles are in.
- */
-const BUBBLES = '[data-kf-bubble], [data-b2b-bubble], [data-pkf-bubble="own"]';
+/** The bubbles measured against their page: every chat's, the platform staff's among them. */
+const BUBBLES = '[data-kf-bubble], [data-b2b-bubble], [data-pkf-bubble]';
 
 const B2B_ROOM = JSON.stringify({
   room_id: 'b2b_1002_talent_002',
@@ -123,8 +120,6 @@ const PART_FIXED_BUBBLES: ReadonlyArray<{ bubble: string; what: string }> = [
   { bubble: '#ffffff', what: 'a peer’s bubble (bg1) on the room’s page' },
   { bubble: '#b3e5e0', what: 'the user’s own bubble (the brand tint) on the room’s page' },
 ];
-/** Below this a bubble does not show on its page at all (only its text does). */
-const BUBBLE_SHOWS = 1.05;
 
 /** What a screen's probe finds beyond the fixed colours above. */
 function beyondTheParts(probe: ContrastProbe): string[] {

@@ -116,7 +116,9 @@ function Bubble({
   onTap?: () => void;
 }) {
   const theme = useChatTheme();
-  const color = argbToCss(!isFromKf && useSelfColor ? OWN_BUBBLE : theme.bg0);
+  // The staff's (and an untinted own) bubble in the theme's first background colour, the white of
+  // the kit's scale: the page's own grey (bg0) would leave only the text to be seen.
+  const color = argbToCss(!isFromKf && useSelfColor ? OWN_BUBBLE : theme.bg1);
   return (
     <div
       className={`${styles.bubble} ${onTap ? styles.tap : ''}`}
