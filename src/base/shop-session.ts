@@ -84,8 +84,46 @@ export class ShopSession extends Lifetime {
     return this._parts.get(kind) as T | undefined;
   }
 
+  /** Takes `part` as the part of `kind` when none is made (a part carried over from another session). */
+  adopt<T>(kind: ShopPartKind<T>, part: T): void {
+    if (!this.disposed && !this._parts.has(kind)) this._parts.set(kind, part);
+  }
+
   /** Forgets the part of `kind` (its owner ended it): the next ask makes a fresh one. */
   forget<T>(kind: ShopPartKind<T>, part: T): void {
     if (this._parts.get(kind) === part) this._parts.delete(kind);
   }
+}
+
+/**
+ * `run`'s answer, unless `signal` aborts first: then `ended()` at once, and the late answer is
+ * dropped. A signal aborted already answers `ended()` without running.
+ */
+export function untilAborted<T>(
+  signal: AbortSignal | undefined,
+  run: () => Promise<T>,
+  ended: () => T,
+): Promise<T> {
+  if (!signal) return run();
+  if (signal.aborted) return Promise.resolve(ended());
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => resolve(ended());
+    signal.addEventListener('abort', stop, { once: true });
+    run().then(
+      (v) => {
+        signal.removeEventListener('abort', stop);
+        resolve(v);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', stop);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** One signal for several: aborted when any is; none when none is given. */
+export function eitherSignal(...signals: (AbortSignal | undefined)[]): AbortSignal | undefined {
+  const given = signals.filter((s): s is AbortSignal => s !== undefined);
+  return given.length > 1 ? AbortSignal.any(given) : given[0];
 }

@@ -6,7 +6,7 @@ import { PlatformKfReport } from './report';
 import {
   handleNavigateToPlatformKf,
   PlatformKfDelegateRegistry,
-  PlatformKfRoomProvider,
+  currentPlatformKfRoom,
   StorePlatformKfDelegate,
   TalentPlatformKfDelegate,
 } from './state';
@@ -16,9 +16,9 @@ export function installPlatformKf(): void {
   AppServices.install({
     platformKf: {
       ...services().platformKf,
-      overrideAppid: () => PlatformKfRoomProvider.shared.overrideAppid ?? '',
-      onReceiveAppNotify: (push) => PlatformKfRoomProvider.shared.onReceiveAppNotify(push),
-      onReceiveAppMessage: (push) => PlatformKfRoomProvider.shared.onReceiveAppMessage(push),
+      overrideAppid: () => currentPlatformKfRoom().overrideAppid ?? '',
+      onReceiveAppNotify: (push) => currentPlatformKfRoom().onReceiveAppNotify(push),
+      onReceiveAppMessage: (push) => currentPlatformKfRoom().onReceiveAppMessage(push),
       registerDelegate: (name, bizType) =>
         PlatformKfDelegateRegistry.register(
           bizType,

@@ -3,7 +3,7 @@
 // time-out, a flat reply with an integer `ret` and a text `errtips`, the shop's signal (a call
 // whose shop session ended, by a switch or a logout, answers "shop switched" at once and its late
 // reply is dropped), the code texts of the customer service and one usage report. Never throws.
-import { isJsonMap, type JsonMap } from '../../../base';
+import { eitherSignal, isJsonMap, type JsonMap, untilAborted } from '../../../base';
 import { CallCgiRet } from '../../../core';
 import { CgiErrCode } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
@@ -109,27 +109,22 @@ async function post(
   options: { timeoutSec?: number },
   signal: AbortSignal | undefined,
 ): Promise<JsonMap> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<JsonMap>((resolve) => {
-    timer = setTimeout(
-      () => resolve(codeReply(B2bCgiRet.requestTimeout)),
-      (options.timeoutSec ?? DEFAULT_TIMEOUT_SEC) * 1000,
-    );
-  });
-  let stop = () => {};
-  const ended = new Promise<JsonMap>((resolve) => {
-    stop = () => resolve(codeReply(B2bCgiRet.requestShopSwitched));
-    signal?.addEventListener('abort', stop, { once: true });
-  });
-  const request = _doRequest(body, url).catch((e: unknown): JsonMap => {
-    B2bEnv.parts.log.e(TAG, `callB2bCgi exception: ${errorText(e)} url=${url}`);
-    return codeReply(B2bCgiRet.requestCatchErr);
-  });
-  void request.finally(() => {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
-  });
-  return Promise.race([request, timeout, ended]);
+  const run = () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<JsonMap>((resolve) => {
+      timer = setTimeout(
+        () => resolve(codeReply(B2bCgiRet.requestTimeout)),
+        (options.timeoutSec ?? DEFAULT_TIMEOUT_SEC) * 1000,
+      );
+    });
+    const request = _doRequest(body, url).catch((e: unknown): JsonMap => {
+      B2bEnv.parts.log.e(TAG, `callB2bCgi exception: ${errorText(e)} url=${url}`);
+      return codeReply(B2bCgiRet.requestCatchErr);
+    });
+    void request.finally(() => clearTimeout(timer));
+    return Promise.race([request, timeout]);
+  };
+  return untilAborted(signal, run, () => codeReply(B2bCgiRet.requestShopSwitched));
 }
 
 export async function callB2bCgi(
@@ -144,9 +139,7 @@ export async function callB2bCgi(
   const env = B2bEnv.parts;
   const start = env.now();
   const appId = env.appId();
-  const shop = env.shopSignal();
-  const signals = [options.signal, shop].filter((s): s is AbortSignal => s !== undefined);
-  const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+  const signal = eitherSignal(options.signal, env.shopSignal());
   const body: JsonMap = { req_uuid: env.uuid(), req_start: start, ...params };
   const url = _buildUrl(path, action, scene);
   let reply = signal?.aborted

@@ -7,10 +7,33 @@ import { Lifetime, type ShopPartKind, type ShopSession } from '../../../base';
 
 export class ChatSession extends Lifetime {
   private _unhook: (() => void) | undefined;
+  private _shop: ShopSession;
 
-  constructor(readonly shop: ShopSession) {
+  constructor(shop: ShopSession) {
     super();
-    this._unhook = shop.onDispose(() => this.dispose());
+    this._shop = shop;
+    this._unhook = shop.onDispose(() => this.onShopEnd());
+  }
+
+  /** The shop session the chat lives in now. */
+  get shop(): ShopSession {
+    return this._shop;
+  }
+
+  /** The shop's session ended: the chat ends with it, unless its chat says otherwise. */
+  protected onShopEnd(): void {
+    this.dispose();
+  }
+
+  /**
+   * Carries the chat over into `next` (a chat that outlives its shop's session, say one held for
+   * another business): it ends with `next` from now on and is `next`'s part of `kind`.
+   */
+  protected moveTo(next: ShopSession, kind: ShopPartKind<ChatSession>): void {
+    this._unhook?.();
+    this._shop = next;
+    this._unhook = next.onDispose(() => this.onShopEnd());
+    next.adopt(kind, this);
   }
 
   override dispose(): unknown[] {
@@ -32,7 +55,7 @@ export function chatSessionKind<S extends ChatSession>(
     name,
     make: (shop) => {
       const chat = make(shop);
-      chat.onDispose(() => shop.forget(kind, chat));
+      chat.onDispose(() => chat.shop.forget(kind, chat));
       return chat;
     },
   };

@@ -2,8 +2,8 @@
 // JSON transfer call (the order search). Both go in the name of the chat's business, report the
 // request and the reply, and never throw. Reported bodies have their secrets hidden first.
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
-import { type JsonMap, toJsonText } from '../../../base';
-import { type CGIResponse, cgi, pbRequest, redactSecrets } from '../../../core';
+import { eitherSignal, type JsonMap, toJsonText, untilAborted } from '../../../base';
+import { CallCgiRet, CGIResponse, cgi, pbRequest, redactSecrets } from '../../../core';
 import { type Method, methodName, toProto3Json } from '../../../wire';
 import { redactKfContent } from '../../kf';
 import { PlatformKfReport, PlatformKfRoomLink } from '../report';
@@ -28,18 +28,34 @@ export function chatOverrideAppid(): string | undefined {
   return PlatformKfRoomLink.shared.overrideAppid;
 }
 
+/** The answer of a call whose chat ended before its reply came: "shop switched", nothing of the reply. */
+function endedReply<T>(): CGIResponse<T> {
+  return new CGIResponse<T>(CallCgiRet.requestShopSwitched, '已切换店铺, 无法操作', undefined, '');
+}
+
+/** The running chat's signal at the call, with the caller's own (a send's, from its pipeline). */
+function callSignal(own: AbortSignal | undefined): AbortSignal | undefined {
+  return eitherSignal(own, PlatformKfRoomLink.shared.signal);
+}
+
 export async function platformKfInvokeRpc<Req extends DescMessage, Resp extends DescMessage>(
   method: Method,
   requestSchema: Req,
   request: MessageShape<Req>,
   replySchema: Resp,
+  signal?: AbortSignal,
 ): Promise<CGIResponse<MessageShape<Resp>>> {
   const url = methodName(method);
   const params = messageText(requestSchema, request);
   void PlatformKfReport.tellavocube({ action: 'rpc_req', actionType: 'callRpc req', params, url, ret: 0 });
-  const res = await cgi.invokeStoreCGI(method, pbRequest(requestSchema, request), replySchema, {
-    overrideAppid: chatOverrideAppid(),
-  });
+  const res = await untilAborted<CGIResponse<MessageShape<Resp>>>(
+    callSignal(signal),
+    () =>
+      cgi.invokeStoreCGI(method, pbRequest(requestSchema, request), replySchema, {
+        overrideAppid: chatOverrideAppid(),
+      }),
+    endedReply,
+  );
   void PlatformKfReport.tellavocube({
     action: 'rpc_resp',
     actionType: 'callRpc resp',
@@ -55,11 +71,11 @@ export async function platformKfInvokeCgi(body: JsonMap): Promise<CGIResponse<Js
   const url = PLATFORM_KF_ORDER_SEARCH_PATH;
   const params = reportText(body);
   void PlatformKfReport.tellavocube({ action: 'cgi_req', actionType: 'callCgi req', params, url, ret: 0 });
-  const res = await cgi.invokeTransferCGI(url, {
-    method: 'POST',
-    data: body,
-    overrideAppid: chatOverrideAppid(),
-  });
+  const res = await untilAborted(
+    callSignal(undefined),
+    () => cgi.invokeTransferCGI(url, { method: 'POST', data: body, overrideAppid: chatOverrideAppid() }),
+    endedReply<JsonMap>,
+  );
   const replyCode = res.data?.code;
   void PlatformKfReport.tellavocube({
     action: 'cgi_resp',

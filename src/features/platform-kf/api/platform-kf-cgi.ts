@@ -76,8 +76,9 @@ async function rpc<Req extends DescMessage, Resp extends DescMessage>(
   reqSchema: Req,
   init: MessageInitShape<Req>,
   respSchema: Resp,
+  signal?: AbortSignal,
 ): Promise<PlatformKfBaseRet<MessageShape<Resp>>> {
-  const res = await platformKfInvokeRpc(method, reqSchema, create(reqSchema, init), respSchema);
+  const res = await platformKfInvokeRpc(method, reqSchema, create(reqSchema, init), respSchema, signal);
   return PlatformKfBaseRet.fromResult(res);
 }
 
@@ -112,7 +113,8 @@ export interface SvrRecordListArgs {
 }
 
 export class PlatformKfCgi {
-  static insertMsg(eventType: number, extInfo: JsonMap, item: PlatformKfMsgItem) {
+  /** `signal`: the send's own (its pipeline's); its end drops the reply. */
+  static insertMsg(eventType: number, extInfo: JsonMap, item: PlatformKfMsgItem, signal?: AbortSignal) {
     return rpc(
       Method.enMethod_PlatformKf_InsertMsg,
       InsertMsgReqSchema,
@@ -127,6 +129,7 @@ export class PlatformKfCgi {
         sendSource: PLATFORM_KF_SEND_SOURCE,
       },
       InsertMsgRespSchema,
+      signal,
     );
   }
 

@@ -20,13 +20,13 @@ import {
   PlatformKfModelEnv,
   type PlatformKfMsgItem,
 } from '../model';
-import { PlatformKfRoomProvider } from '../state';
 import {
   installRoomTools,
   PlatformKfMessageRow,
   PlatformKfRoomOperateWidget,
   PlatformKfRoomSlots,
 } from '../views';
+import { PlatformKfPageChatScope, usePlatformKfRoom } from '../views/platform-kf-chat-scope';
 import { RoomPageController, roomTitle, scrollStep, takeInAppArgument } from './room-page-controller';
 import styles from './room-page.module.css';
 
@@ -45,7 +45,7 @@ function rowKey(m: PlatformKfMsgItem): string {
 
 /** The reversed list of the rendered messages; its scroll rules ask the provider for tips and pages. */
 function PlatformKfRoomMessageListWidget() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   const [controller] = useState(() => new QormScrollController());
   const data = useRef<ListDataManager<PlatformKfMsgItem> | null>(null);
   const rows = p.renderMessageList;
@@ -59,19 +59,19 @@ function PlatformKfRoomMessageListWidget() {
     if (newestKey === lastNewest.current) return;
     lastNewest.current = newestKey;
     const own = newest?.msgDirection === 1 && newest.imvortaMsgId !== 'local-data';
-    if (!own && PlatformKfRoomProvider.shared.isShowNewMsgTips) return;
+    if (!own && p.isShowNewMsgTips) return;
     const frame = requestAnimationFrame(() => {
       if (controller.hasClients && controller.offset !== 0) controller.jumpTo(0);
     });
     return () => cancelAnimationFrame(frame);
-  }, [newestKey, newest, controller]);
+  }, [newestKey, newest, controller, p]);
 
   useEffect(() => {
     PlatformKfModelEnv.parts.log.i('PlatformKfRoomPage', 'KfRoomMsgList initState');
     const onScroll = () => {
       if (!controller.hasClients) return;
       const pos = controller.position;
-      const provider = PlatformKfRoomProvider.shared;
+      const provider = p;
       const step = scrollStep(
         pos.pixels,
         pos.hasContentDimensions ? pos.maxScrollExtent : undefined,
@@ -96,7 +96,7 @@ function PlatformKfRoomMessageListWidget() {
       PlatformKfEventBus.off(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, p]);
 
   return (
     <QormDiffListView<PlatformKfMsgItem>
@@ -121,7 +121,7 @@ function PlatformKfRoomMessageListWidget() {
 
 /** The pill of unread messages while the list is scrolled away; a tap jumps to the newest. */
 export function PlatformKfNewMsgTipsWidget() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   const theme = useChatTheme();
   const count = p.isShowNewMsgTips ? p.unreadMsgNum : 0;
   const props: MsgTipsBubbleProps = {
@@ -135,12 +135,12 @@ export function PlatformKfNewMsgTipsWidget() {
 }
 
 function Title() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   return <>{roomTitle(p)}</>;
 }
 
 function ListArea() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   return (
     <div className={styles.listArea}>
       {p.pageStatus === ChatPageStatus.success ? (
@@ -149,7 +149,7 @@ function ListArea() {
         <ChatListStatusView
           status={p.pageStatus}
           emptyText={EMPTY_TEXT}
-          onRetry={() => void PlatformKfRoomProvider.shared.initMessageList(true)}
+          onRetry={() => void p.initMessageList(true)}
         />
       )}
       <PlatformKfNewMsgTipsWidget />
@@ -158,7 +158,16 @@ function ListArea() {
 }
 
 export function PlatformKfRoomPage({ arguments: args }: { arguments: unknown }) {
-  const [controller] = useState(() => new RoomPageController(args, takeInAppArgument(args)));
+  return (
+    <PlatformKfPageChatScope>
+      <PlatformKfRoomBody args={args} />
+    </PlatformKfPageChatScope>
+  );
+}
+
+function PlatformKfRoomBody({ args }: { args: unknown }) {
+  const room = usePlatformKfRoom();
+  const [controller] = useState(() => new RoomPageController(args, takeInAppArgument(args), room));
   const dark = useRuvoTheme().brightness === 'dark';
   useEffect(() => {
     // After the first frame, so the page is laid out before the loads land.

@@ -4,7 +4,7 @@
 import { PAGING_LOOKAHEAD_PX, SCROLLED_AWAY_PX } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfReport } from '../report';
-import { PlatformKfRoomProvider } from '../state';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../state';
 
 export const ROOM_ROUTE = 'platformKf/platformKfRoomPage';
 export const TITLE = 'Tellavo小店平台客服';
@@ -63,10 +63,12 @@ export class RoomPageController {
   constructor(
     readonly argument: unknown,
     private readonly _inApp: boolean,
+    /** The room of the shop the page opened in (the page keeps it over a shop switch). */
+    private readonly _room: PlatformKfRoomProvider = currentPlatformKfRoom(),
   ) {}
 
   get p(): PlatformKfRoomProvider {
-    return PlatformKfRoomProvider.shared;
+    return this._room;
   }
 
   /** After the first frame: the entry argument, the override login, then the room's loads. */

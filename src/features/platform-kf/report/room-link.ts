@@ -13,6 +13,8 @@ export class PlatformKfRoomLink {
   /** The conversation's session id as decimal text; empty until the server gave one. */
   sessionId = '';
   entryScene: PlatformKfZeqaTradeScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
+  /** The running chat's signal (ended with its shop): a call it made whose reply comes after is dropped. */
+  signal: AbortSignal | undefined = undefined;
   /** The override session's report queue, when there is one. */
   reportStorage: PlatformKfReportStorage | undefined = undefined;
 

@@ -1,7 +1,7 @@
 // The per-business hooks of the platform chat: which room features a business kind switches on,
 // and the fresh chat state each business gets at its start and at every business login.
 import { PlatformKfModelEnv, PlatformKfRoomFeature } from '../model';
-import { PlatformKfRoomProvider } from './room-provider';
+import { recreatePlatformKfChat } from './room-provider';
 
 const BOTH = new Set([PlatformKfRoomFeature.orderButton, PlatformKfRoomFeature.serviceProgress]);
 const NONE = new Set<PlatformKfRoomFeature>();
@@ -12,7 +12,7 @@ const NONE = new Set<PlatformKfRoomFeature>();
  * conversation runs for another business (an override session) the running room keeps its state.
  */
 export function recreatePlatformKfState(): Promise<void> {
-  return PlatformKfRoomProvider.recreate();
+  return recreatePlatformKfChat();
 }
 
 export class PlatformKfDelegate {

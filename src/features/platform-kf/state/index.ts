@@ -35,9 +35,14 @@ export {
   VIDEO_TOO_LARGE,
 } from './room-media';
 export {
+  currentPlatformKfChat,
+  currentPlatformKfRoom,
   hasPendingLogout,
   LOGOUT_DELAY_MS,
+  PLATFORM_KF_CHAT,
+  PlatformKfChatSession,
   PlatformKfRoomProvider,
+  recreatePlatformKfChat,
   type PlatformKfSendExtras,
   POLL_MS,
   SEND_TIMEOUT_REASON,

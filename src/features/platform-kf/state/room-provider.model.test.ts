@@ -10,7 +10,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
 import { confirmedId } from './room-store';
-import { PlatformKfRoomProvider } from './room-provider';
+import { currentPlatformKfRoom, recreatePlatformKfChat } from './room-provider';
 import { OTHER, type RoomBench, roomBench, SHOP, serverChat, settle } from './testing/room-bench';
 
 type Cmd =
@@ -68,7 +68,7 @@ interface Ref {
 }
 
 async function run(b: RoomBench, r: Ref, c: Cmd): Promise<void> {
-  const p = PlatformKfRoomProvider.shared;
+  const p = currentPlatformKfRoom();
   switch (c.k) {
     case 'open': {
       if (r.open) return;
@@ -145,7 +145,7 @@ async function run(b: RoomBench, r: Ref, c: Cmd): Promise<void> {
       const before = new Set(p.msgList.map((m) => m.imvortaMsgId));
       void p.sendTextMsg(`t${b.clock.nowMs}`);
       await settle();
-      for (const m of PlatformKfRoomProvider.shared.msgList)
+      for (const m of currentPlatformKfRoom().msgList)
         if (!before.has(m.imvortaMsgId) && m.msgDirection === 1 && m.imvortaMsgId !== '')
           r.local.add(m.imvortaMsgId);
       return;
@@ -161,7 +161,7 @@ async function run(b: RoomBench, r: Ref, c: Cmd): Promise<void> {
       const before = new Set(p.msgList.map((m) => m.imvortaMsgId));
       await p.reSendMsg(old);
       await settle();
-      const now = PlatformKfRoomProvider.shared.msgList;
+      const now = currentPlatformKfRoom().msgList;
       // A new client id takes the old one's place.
       if (!now.some((m) => m.imvortaMsgId === old)) r.local.delete(old);
       for (const m of now)
@@ -178,7 +178,7 @@ async function run(b: RoomBench, r: Ref, c: Cmd): Promise<void> {
       return;
     case 'recreate':
       if (r.open) return;
-      await PlatformKfRoomProvider.recreate();
+      await recreatePlatformKfChat();
       await settle();
       r.local.clear();
       return;
@@ -186,7 +186,7 @@ async function run(b: RoomBench, r: Ref, c: Cmd): Promise<void> {
 }
 
 function check(b: RoomBench, r: Ref): void {
-  const p = PlatformKfRoomProvider.shared;
+  const p = currentPlatformKfRoom();
   if (!p.isInPlatformKfRoom) expect(p.hasPendingPoll).toBe(false);
   const list = p.msgList;
   const ids = list.map((m) => confirmedId(m)).filter((x) => x !== undefined);

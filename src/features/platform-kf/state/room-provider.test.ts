@@ -7,8 +7,9 @@ import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatfo
 import { Method } from '../../../wire';
 import { ChatPageStatus } from '../../chat-comm';
 import { PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
+import { ShopSessions } from '../../../shell';
 import { PlatformKfRoomLink } from '../report';
-import { hasPendingLogout, PlatformKfRoomProvider, SEND_TIMEOUT_REASON, SESSION_FAIL } from './room-provider';
+import { hasPendingLogout, recreatePlatformKfChat, SEND_TIMEOUT_REASON, SESSION_FAIL } from './room-provider';
 import { UPLOAD_FAIL_REASON } from './room-media';
 import { confirmedId, DIVIDER_CID, withDividers } from './room-store';
 import { OTHER, type RoomBench, roomBench, SHOP, serverChat, settle } from './testing/room-bench';
@@ -602,7 +603,7 @@ describe('read marks, the badge and recreate', () => {
     await b.open();
     const old = b.p;
     old.setUnreadMsgNum(5);
-    const done = PlatformKfRoomProvider.recreate();
+    const done = recreatePlatformKfChat();
     expect(b.unread.at(-1)).toBe(0);
     expect(old.hasPendingPoll).toBe(false);
     old.setUnreadMsgNum(7);
@@ -610,5 +611,26 @@ describe('read marks, the badge and recreate', () => {
     await done;
     expect(b.p).not.toBe(old);
     expect(b.unread.at(-1)).toBe(b.p.unreadMsgNum);
+  });
+
+  it('a shop switch while a send, a pull and a page load are out: nothing of the old shop lands in the new one', async () => {
+    await b.open();
+    const old = b.p;
+    const unreadBefore = b.unread.length;
+    const sent = old.sendTextMsg('切换前发的');
+    const pull = old.getNewMsgRegularly();
+    const page = old.loadMoreMessageList();
+    b.login.appId = OTHER;
+    ShopSessions.begin(OTHER, 'switch');
+    const next = b.p;
+    await Promise.all([sent, pull, page]);
+    await settle();
+    // The old chat ended with its shop: its send is not confirmed there, and nothing reached the new one.
+    expect(next).not.toBe(old);
+    expect([old.isCurrentInstance, old.hasPendingPoll]).toEqual([false, false]);
+    const mine = old.msgList.find((m) => m.msgDirection === 1 && m.msgKfContent.includes('切换前发的'));
+    expect([mine !== undefined, mine && confirmedId(mine)]).toEqual([true, undefined]);
+    expect([next.msgList.length, next.unreadMsgNum, b.unread.length - unreadBefore]).toEqual([0, 0, 0]);
+    expect(PlatformKfRoomLink.shared.signal?.aborted).toBe(false);
   });
 });

@@ -2,19 +2,25 @@
 // on the chat engine's room store, paging, the 30 s poll while the room is open, the pushes the host
 // forwards, read marks and the unread count, the waiting queue, and the entry argument with the
 // login of another business for the time of a chat. Sends go through the engine's send pipeline
-// (`room-send.ts` holds this chat's kinds of messages). Every reply is checked against the visit and
-// the instance it was asked for: nothing lands in a newer room, business or after leaving.
+// (`room-send.ts` holds this chat's kinds of messages). Every reply is checked against the signal of
+// the visit it was asked in and against the chat's own (ended with its shop): nothing lands in a
+// newer room, business or after leaving.
 import {
   ChangeNotifier,
   isJsonMap,
   type JsonMap,
   parseJson,
   registerTestReset,
+  type ShopSession,
   toJsonText,
 } from '../../../base';
+import { ShopSessions } from '../../../shell';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import {
   ChatKeptRows,
+  ChatSession,
+  chatSessionKind,
+  renewChatSession,
   ChatPageStatus,
   ChatRoomStore,
   type ChatRoomTicket,
@@ -91,44 +97,84 @@ const intOf = (v: unknown): number | undefined =>
 const idText = (v: unknown): string =>
   typeof v === 'bigint' || typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
 
-export class PlatformKfRoomProvider extends ChangeNotifier {
-  private static _shared: PlatformKfRoomProvider | undefined;
+/**
+ * The platform chat of one shop: its room (the room store, the send pipeline, the poll's sync
+ * core), made at the shop's login and ended with the shop (a switch, a logout). While a
+ * conversation runs for another business (an override session) it carries over into the next
+ * shop's session instead, as that business's login may itself start one.
+ */
+export class PlatformKfChatSession extends ChatSession {
+  readonly room = new PlatformKfRoomProvider(this);
 
-  /** The chat's state, made on first use. */
-  static get shared(): PlatformKfRoomProvider {
-    PlatformKfRoomProvider._shared ??= new PlatformKfRoomProvider();
-    return PlatformKfRoomProvider._shared;
+  constructor(shop: ShopSession) {
+    super(shop);
+    PlatformKfRoomLink.shared.signal = this.signal;
+    this.onDispose(() => this.room._end());
   }
 
-  /** True once a business start has made a newer instance (or in tests). */
-  get isCurrentInstance(): boolean {
-    return PlatformKfRoomProvider._shared === this && !this._disposed;
-  }
-
-  /**
-   * A business start: a fresh conversation state whose only work is the unread count. The badge is
-   * cleared first so an older business's count never shows for the new one. While a chat runs for
-   * another business its state stays (that login may itself start a business).
-   */
-  static recreate(): Promise<void> {
-    const old = PlatformKfRoomProvider._shared;
-    if (old?.hasOverrideSession || PlatformKfRoomLink.shared.overrideAppid !== undefined) {
-      log.i('recreate skipped: an override chat is open');
-      return Promise.resolve();
+  protected override onShopEnd(): void {
+    if (!this.room.keepsOverrideChat) {
+      this.dispose();
+      return;
     }
-    PlatformKfRoomEnv.parts.setUnreadSignal(0);
-    old?._end();
-    const next = new PlatformKfRoomProvider();
-    PlatformKfRoomProvider._shared = next;
-    PlatformKfRoomLink.shared.reset();
-    return next.initData();
+    log.i('shop session ended: the override chat carries on in the next one');
+    const off = ShopSessions.onBegin(() => {
+      off();
+      const next = ShopSessions.current;
+      if (next && !this.disposed) this.moveTo(next, PLATFORM_KF_CHAT);
+    });
+    this.onDispose(off);
+  }
+}
+
+/** The platform chat's part of a shop session. */
+export const PLATFORM_KF_CHAT = chatSessionKind('platformKf', (shop) => new PlatformKfChatSession(shop));
+
+function currentShop(): ShopSession {
+  return (
+    ShopSessions.current ??
+    ShopSessions.begin(PlatformKfRoomEnv.parts.currentBizLoginAppId(), 'PlatformKfChat')
+  );
+}
+
+/** The platform chat of the shop logged in now (before any login, of a session begun for the app's business). */
+export function currentPlatformKfChat(): PlatformKfChatSession {
+  return currentShop().part(PLATFORM_KF_CHAT);
+}
+
+/** The room of the shop logged in now. */
+export function currentPlatformKfRoom(): PlatformKfRoomProvider {
+  return currentPlatformKfChat().room;
+}
+
+/**
+ * A business start: a fresh chat in the shop's session whose only work is the unread count. The
+ * badge is cleared first so an older business's count never shows for the new one. While a chat
+ * runs for another business its state stays (that login may itself start a business).
+ */
+export function recreatePlatformKfChat(): Promise<void> {
+  const shop = currentShop();
+  const held = shop.peek(PLATFORM_KF_CHAT);
+  if (held?.room.keepsOverrideChat || PlatformKfRoomLink.shared.overrideAppid !== undefined) {
+    log.i('recreate skipped: an override chat is open');
+    return Promise.resolve();
+  }
+  PlatformKfRoomEnv.parts.setUnreadSignal(0);
+  const next = renewChatSession(shop, PLATFORM_KF_CHAT);
+  PlatformKfRoomLink.shared.reset();
+  PlatformKfRoomLink.shared.signal = next.signal;
+  return next.room.initData();
+}
+
+export class PlatformKfRoomProvider extends ChangeNotifier {
+  /** The chat is its shop's current one and not ended. */
+  get isCurrentInstance(): boolean {
+    return !this._disposed && ShopSessions.current?.peek(PLATFORM_KF_CHAT) === this._chat;
   }
 
-  /** Forgets the instance (tests). */
-  static resetForTest(): void {
-    PlatformKfRoomProvider._shared?._end();
-    PlatformKfRoomProvider._shared = undefined;
-    pendingLogout = undefined;
+  /** A conversation runs for another business: a business start or shop end leaves it be. */
+  get keepsOverrideChat(): boolean {
+    return this.hasOverrideSession || this._overrideAppid !== undefined;
   }
 
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
@@ -166,8 +212,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   /** The poll's pulls, one at a time: the 30 s timer asks for one. */
   private readonly _poll = new SyncCore({ pull: () => this._pullNewMsgs() });
   private _typingTimer: unknown;
-  /** Raised by every entry and every leaving: a reply of an older visit does not land. */
-  private _visit = 0;
+  /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
+  private _visit = new AbortController();
   private _disposed = false;
   private _localSeq = 0;
   private _version = 0;
@@ -179,7 +225,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly sendExtras = new Map<string, PlatformKfSendExtras>();
   readonly replyFacts = new Map<string, SendReplyFacts>();
 
-  private constructor() {
+  constructor(private readonly _chat: ChatSession) {
     super();
     this.store.addListener(() => {
       this._version++;
@@ -187,7 +233,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     });
     this.sends = new SendPipeline({
       store: this.store.sendStore(),
-      transport: { send: (m) => this._sendOne(m) },
+      transport: { send: (m, signal) => this._sendOne(m, signal) },
       withState: withRoadState,
       stateOf: roadStateOf,
       loadingDelayMs: SEND_LOADING_MS,
@@ -281,12 +327,18 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   /** The visit a reply belongs to; `isVisit` after an await says whether it still does. */
-  get visit(): number {
-    return this._visit;
+  get visit(): AbortSignal {
+    return this._visit.signal;
   }
 
-  isVisit(v: number): boolean {
-    return v === this._visit && this.isCurrentInstance;
+  isVisit(v: AbortSignal): boolean {
+    return !v.aborted && this.isCurrentInstance;
+  }
+
+  /** The visit so far ends (its replies are dropped) and the next one begins. */
+  private _nextVisit(): void {
+    this._visit.abort();
+    this._visit = new AbortController();
   }
 
   /** Listeners are told (the screens redraw). */
@@ -298,7 +350,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The room page opened and the chat may start: the poll and pushes now apply to the list. */
   enterRoom(): void {
-    this._visit++;
+    this._nextVisit();
     this.isShowTypingWording = false;
     this.isInPlatformKfRoom = true;
     this.isShowNewMsgTips = false;
@@ -313,7 +365,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.setLatestMsgId(false);
     this.setUnreadMsgNum(0);
     this.isInPlatformKfRoom = false;
-    this._visit++;
+    this._nextVisit();
     this.cancelPoll();
     this._stopTyping();
     this.isShowTypingWording = false;
@@ -333,9 +385,10 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     }
   }
 
-  private _end(): void {
+  /** The chat ended: nothing of it lands any more (called by its session). */
+  _end(): void {
     this._disposed = true;
-    this._visit++;
+    this._nextVisit();
     this.cancelPoll();
     this._stopTyping();
     this.sends.abortAll();
@@ -345,7 +398,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** Step I: the first page; keeps this device's unconfirmed messages. */
   async initMessageList(isNeedLoading = false): Promise<void> {
-    const visit = this._visit;
+    const visit = this.visit;
     cube('msgListInit_start');
     this.hasMore = true;
     this.nextMsgId = '';
@@ -392,7 +445,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       }),
     });
     if (this.msgList.length === 0 || this.isMessageListLoading || !this.hasMore) return;
-    const visit = this._visit;
+    const visit = this.visit;
     this.isMessageListLoading = true;
     const ret = await PlatformKfCgi.getMsgList(15, this.nextMsgId === '' ? '0' : this.nextMsgId);
     if (!this.isVisit(visit)) return;
@@ -414,7 +467,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     cube('startLoopGetNewMsg');
     this.cancelPoll();
     if (!this.isInPlatformKfRoom || this._disposed) return;
-    const visit = this._visit;
+    const visit = this.visit;
     this._pollTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
       this._pollTimer = undefined;
       if (this.isVisit(visit)) void this.getNewMsgRegularly();
@@ -435,7 +488,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   private async _pullNewMsgs(): Promise<void> {
     cube('getNewMsgRegularly_start');
     if (!this.isInPlatformKfRoom) return;
-    const visit = this._visit;
+    const visit = this.visit;
     const ret = await PlatformKfCgi.getMsgList(30);
     if (!this.isVisit(visit) || !this.isInPlatformKfRoom) return;
     if (!ret.isSuccess || !ret.data) {
@@ -512,7 +565,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       cube('handleNewMsgNotify_ignore_max_msgId', { msgId: push.msgId });
       return;
     }
-    const visit = this._visit;
+    const visit = this.visit;
     const ret = await PlatformKfCgi.getMsgList(30, newest.msgId, 1);
     if (!this.isVisit(visit) || !this.isInPlatformKfRoom || !ret.isSuccess || !ret.data) return;
     this.store.merge(
@@ -584,7 +637,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   // ---- other loads --------------------------------------------------------------------------------
 
   async initUserInfo(): Promise<void> {
-    const visit = this._visit;
+    const visit = this.visit;
     const ret = await PlatformKfCgi.getUserInfo();
     if (!this.isVisit(visit)) return;
     this.userHeadImgUrl = ret.isSuccess ? (ret.data?.headImgUrl ?? '') : '';
@@ -592,7 +645,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   async getUserWaittingStatus(): Promise<void> {
-    const visit = this._visit;
+    const visit = this.visit;
     const ret = await PlatformKfCgi.getUserWaittingStatus();
     if (!this.isVisit(visit) || !ret.isSuccess) return;
     const d = ret.data;
@@ -806,7 +859,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     return this.sends.send(PLATFORM_KF_ROOM, item);
   }
 
-  private async _sendOne(m: PlatformKfMsgItem) {
+  private async _sendOne(m: PlatformKfMsgItem, signal: AbortSignal) {
     const cid = m.imvortaMsgId;
     const content = await contentAfterUpload(m);
     if (content === undefined) {
@@ -819,7 +872,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       this.store.update(PLATFORM_KF_ROOM, cid, (x) => x.copyWith({ msgKfContent: content }));
     }
     const extras = this.sendExtras.get(cid) ?? { eventType: 0, useSetTypingWording: true };
-    const ret = await PlatformKfCgi.insertMsg(extras.eventType, this.kfExtInfo, item);
+    const ret = await PlatformKfCgi.insertMsg(extras.eventType, this.kfExtInfo, item, signal);
     const id = ret.data?.msgId ?? 0n;
     if (!ret.isSuccess || id <= 0n) return { ok: false as const, code: ret.ret, reason: ret.errtips };
     this.replyFacts.set(cid, {
@@ -897,7 +950,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       const text = p === undefined || p === null ? '' : idText(p);
       if (text !== '') productId = text;
     }
-    const visit = this._visit;
+    const visit = this.visit;
     const ret = await PlatformKfCgi.sendGreeting(productId, scene);
     if (!this.isVisit(visit) || !ret.isSuccess || !ret.data) return;
     const id = ret.data.sessionId.toString();
@@ -962,4 +1015,6 @@ export function hasPendingLogout(): boolean {
   return pendingLogout !== undefined;
 }
 
-registerTestReset(() => PlatformKfRoomProvider.resetForTest());
+registerTestReset(() => {
+  pendingLogout = undefined;
+});

@@ -2,6 +2,7 @@
 // frame (avatar, bubble, sending or failed mark, long-press menu), the quoted-message view, the
 // system line, and the small play mark. A content of the wrong kind, or a view that throws, shows
 // the unsupported wording for that row only (and is reported); the list never fails as a whole.
+import { usePlatformKfRoom } from './platform-kf-chat-scope';
 import { Component, type ReactNode } from 'react';
 import { foldedRichText } from '../../../emoji';
 import { useListenable } from '../../../core';
@@ -31,7 +32,7 @@ import {
   PlatformKfReferenceParseInfo,
 } from '../model';
 import { PlatformKfReport } from '../report';
-import { handleRichTextLinkTap, PlatformKfRoomProvider } from '../state';
+import { handleRichTextLinkTap, currentPlatformKfRoom } from '../state';
 import { HtmlRichText } from './html-rich-text-view';
 import { PlatformKfCardViews } from './card-views';
 import styles from './message.module.css';
@@ -136,7 +137,7 @@ function Bubble({
 }
 
 function Avatar({ isFromKf, kfId }: { isFromKf: boolean; kfId: string }) {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   const src = isFromKf ? getPlatformKfAvatarByKfId(kfId) || defaultKfAvatar() : p.userHeadImgUrl;
   return (
     <div
@@ -166,7 +167,7 @@ function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
         onClick={() =>
           void tipsModal(
             null,
-            () => void PlatformKfRoomProvider.shared.reSendMsg(p.imvortaMsgId),
+            () => void currentPlatformKfRoom().reSendMsg(p.imvortaMsgId),
             RESEND_TITLE,
             { confirmText: '确认' },
           )
@@ -201,7 +202,7 @@ function Frame({ p, content }: { p: PlatformKfMessageParserProps; content: React
 
 function quote(p: PlatformKfMessageParserProps): void {
   const item = p.item;
-  PlatformKfRoomProvider.shared.setInputReference(item);
+  currentPlatformKfRoom().setInputReference(item);
   void PlatformKfReport.qormdata('a22', 101, 1011, {
     targetInfo: {
       refMsgType: item.msgType,

@@ -10,7 +10,8 @@ import { PlatformKfReport } from '../report';
 import {
   EMPTY_TEXT_TOAST,
   PlatformKfRoomEnv,
-  PlatformKfRoomProvider,
+  currentPlatformKfRoom,
+  type PlatformKfRoomProvider,
   TEXT_MAX,
   TOO_LONG_TOAST,
 } from '../state';
@@ -67,7 +68,7 @@ export class PlatformKfOperateController extends ChangeNotifier {
   private readonly _unsubscribe: Array<() => void> = [];
 
   get p(): PlatformKfRoomProvider {
-    return PlatformKfRoomProvider.shared;
+    return currentPlatformKfRoom();
   }
 
   get panelHeight(): number {

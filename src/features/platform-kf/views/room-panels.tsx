@@ -5,7 +5,7 @@ import { CommMediaPicker } from '../../../media';
 import { argbToCss } from '../../../ui-kit';
 import { ChatEmojiPanel, ChatIcon, useChatTheme } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
-import { PlatformKfRoomEnv, PlatformKfRoomProvider } from '../state';
+import { PlatformKfRoomEnv, currentPlatformKfRoom } from '../state';
 import styles from './operate.module.css';
 
 export const ALBUM_MAX = 5;
@@ -35,7 +35,7 @@ export async function sendFiles(files: readonly string[]): Promise<void> {
     PlatformKfRoomEnv.parts.toastError(TOO_MANY_FILES);
     return;
   }
-  await PlatformKfRoomProvider.shared.sendMediaMsg(files);
+  await currentPlatformKfRoom().sendMediaMsg(files);
 }
 
 export async function handleButtonTap(type: MoreActionPanelType): Promise<void> {

@@ -13,7 +13,8 @@ import type { ChatTimers } from '../../../chat-comm';
 import { ReportStorage } from '../../../../monitor';
 import { PlatformKfModelEnv } from '../../model';
 import { PlatformKfRoomEnv } from '../platform-kf-env';
-import { PlatformKfRoomProvider } from '../room-provider';
+import { ShopSessions } from '../../../../shell';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../room-provider';
 
 export const SHOP = 'wxdemoshop00001';
 export const OTHER = 'wxdemotalent0001';
@@ -120,7 +121,7 @@ export function roomBench(o: { staff?: boolean } = {}): RoomBench {
     failUploads: 0,
     login: { appId: SHOP, bizType: 1 },
     async open(argument, allowOverride = true) {
-      const p = PlatformKfRoomProvider.shared;
+      const p = currentPlatformKfRoom();
       p.initPlatformKfExtraInfo(argument ?? '{}', allowOverride);
       if (!(await p.ensureOverrideSession())) return false;
       p.enterRoom();
@@ -130,12 +131,12 @@ export function roomBench(o: { staff?: boolean } = {}): RoomBench {
       return true;
     },
     close() {
-      PlatformKfRoomProvider.shared.leaveRoom();
+      currentPlatformKfRoom().leaveRoom();
     },
     push(appId, json, msgId = '', pushType = 9) {
       const push = create(PushMsgSchema, { appid: appId, pushType, pushJson: JSON.stringify(json), msgId });
-      if (pushType === 8) PlatformKfRoomProvider.shared.onReceiveAppNotify(push);
-      else PlatformKfRoomProvider.shared.onReceiveAppMessage(push);
+      if (pushType === 8) currentPlatformKfRoom().onReceiveAppNotify(push);
+      else currentPlatformKfRoom().onReceiveAppMessage(push);
     },
   };
   let uuid = 0;
@@ -187,14 +188,14 @@ export function roomBench(o: { staff?: boolean } = {}): RoomBench {
       return { ret: 0, url: `https://cdn.example/${name}?n=${bytes.length}` };
     },
   });
-  PlatformKfRoomProvider.resetForTest();
+  ShopSessions.end('test');
   // The server's pushes reach the room as the host's push entry hands them over.
   kfSyncState(server).outlets.add((push) => {
-    if (push.pushType === 9) PlatformKfRoomProvider.shared.onReceiveAppMessage(push);
-    else if (push.pushType === 8) PlatformKfRoomProvider.shared.onReceiveAppNotify(push);
+    if (push.pushType === 9) currentPlatformKfRoom().onReceiveAppMessage(push);
+    else if (push.pushType === 8) currentPlatformKfRoom().onReceiveAppNotify(push);
   });
-  b.p = PlatformKfRoomProvider.shared;
-  Object.defineProperty(b, 'p', { get: () => PlatformKfRoomProvider.shared });
+  b.p = currentPlatformKfRoom();
+  Object.defineProperty(b, 'p', { get: () => currentPlatformKfRoom() });
   return b;
 }
 

@@ -21,7 +21,7 @@ import {
   PlatformKfModelEnv,
   PlatformKfUtils,
 } from '../../model';
-import { type AuditReviewArgs, PlatformKfRoomProvider } from '../../state';
+import { type AuditReviewArgs, currentPlatformKfRoom } from '../../state';
 import {
   AUDIT_FAILED,
   type AuditLinkSettings,
@@ -58,7 +58,7 @@ export const PlatformKfAuditEnv = createEnv<PlatformKfAuditEnvParts>(() => ({
   scanProductPreview: (nextKey, pageNum) => PlatformKfCgi.scanProductPreview(nextKey, pageNum),
   getSvrRecordList: (lastKey, a) => PlatformKfCgi.getSvrRecordList(lastKey, a),
   updateBusiCardMsg: (actionType, msgId) => PlatformKfCgi.updateBusiCardMsg(actionType, msgId),
-  sendAuditReviewMsg: (a) => PlatformKfRoomProvider.shared.sendAuditReviewMsg(a),
+  sendAuditReviewMsg: (a) => currentPlatformKfRoom().sendAuditReviewMsg(a),
   openVendra: (info) => void open.openVendra(info),
   toast: (text) => RuvoToastMaker.showToast(text),
   settings: () => ({

@@ -8,7 +8,7 @@ import { type PlatformKfBaseRet, PlatformKfCgi, type UpdateSurveyCardArgs } from
 import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { type PlatformKfQormdataArgs, PlatformKfReport, type PlatformKfTellavocubeArgs } from '../../report';
 import { PlatformKfRoutes } from '../../route-refs';
-import { PlatformKfRoomProvider } from '../../state';
+import { currentPlatformKfRoom } from '../../state';
 import { rootOverlayContext } from '../../../../ui-kit';
 import { PlatformKfEvaluationDialogWidget } from '../evaluation/evaluation-dialog';
 import type { EvaluationSubmit } from '../evaluation/evaluation-flow';
@@ -41,7 +41,7 @@ export const PlatformKfCardEnv = createEnv<PlatformKfCardEnvParts>(() => ({
   showEvaluationDialog: (words, onSubmit, reasons) =>
     void PlatformKfEvaluationDialogWidget.show(rootOverlayContext(), words, onSubmit, reasons),
   updateSurveyCard: (a) => PlatformKfCgi.updateSurveyCard(a),
-  sendText: (text) => void PlatformKfRoomProvider.shared.sendTextMsg(text),
+  sendText: (text) => void currentPlatformKfRoom().sendTextMsg(text),
   qormdata: (actionId, moduleId, subModuleId, args) =>
     void PlatformKfReport.qormdata(actionId, moduleId, subModuleId, args),
   tellavocube: (args) => void PlatformKfReport.tellavocube(args),

@@ -29,7 +29,7 @@ import {
   SendOrderButton,
 } from '../../../kf';
 import type { PlatformKfOrderInfo } from '../../api';
-import { PlatformKfRoomProvider } from '../../state';
+import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { PlatformKfOrderListModel } from './order-list-model';
 import styles from './order-picker.module.css';
@@ -56,7 +56,7 @@ export async function sendOrder(orderId: string): Promise<boolean> {
   const env = PlatformKfToolsEnv.parts;
   env.showLoading(SENDING_TEXT);
   try {
-    const ret = await PlatformKfRoomProvider.shared.sendOrderMsg(orderId);
+    const ret = await currentPlatformKfRoom().sendOrderMsg(orderId);
     return ret.ret === 0;
   } finally {
     env.hideLoading();

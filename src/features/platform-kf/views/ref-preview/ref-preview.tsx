@@ -1,6 +1,7 @@
 // The short preview of a quoted message, under the input while a quoting reply is written and
 // under a quoting message in the list, and what a tap on it opens: the picture or video viewer,
 // an order's mini-program page, or the quoted text full screen.
+import { usePlatformKfRoom } from '../platform-kf-chat-scope';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../../../core';
 import { RuvoImage, type RuvoNavigator, useRuvoNavigator } from '../../../../ui-kit';
@@ -13,7 +14,7 @@ import {
   MessageVideoInfo,
 } from '../../../chat-comm';
 import { PlatformKfEventBus, PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
-import { PlatformKfRoomProvider } from '../../state';
+import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { showRefMsgFullscreen } from './ref-fullscreen';
 import styles from './ref-preview.module.css';
@@ -168,7 +169,7 @@ const hasThumb = (url: string | undefined): url is string => url !== undefined &
 
 /** The input's quote bar: shown while the room holds a quote for the reply being written. */
 export function PlatformKfInputRefPreviewBar() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   const navigator = useRuvoNavigator();
   const r = p.inputReference;
   if (!r) return null;
@@ -194,7 +195,7 @@ export function PlatformKfInputRefPreviewBar() {
           data-testid="pkf-quote-close"
           onClick={(e) => {
             e.stopPropagation();
-            PlatformKfRoomProvider.shared.clearInputReference();
+            currentPlatformKfRoom().clearInputReference();
           }}
         >
           <ChatIcon src="assets/images/kf/kf-reference-close.svg" width={16} />

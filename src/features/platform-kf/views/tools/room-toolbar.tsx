@@ -7,7 +7,7 @@ import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../..
 import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import { PlatformKfRoomFeature } from '../../model';
 import { PlatformKfRoutes } from '../../route-refs';
-import { PlatformKfDelegateRegistry, PlatformKfRoomProvider } from '../../state';
+import { PlatformKfDelegateRegistry, currentPlatformKfRoom } from '../../state';
 import { showEvaluationSheet } from '../evaluation/evaluation-sheet';
 import { PlatformKfOrderListWidget } from '../order-picker/order-list-widget';
 import { PlatformKfToolsEnv } from './tools-env';
@@ -38,11 +38,11 @@ export function toolbarItems(): PlatformKfToolbarItem[] {
       text: '评价客服',
       actionId: 'a18',
       onTap: (context, isShown) =>
-        void PlatformKfRoomProvider.shared.handleCheckAndGetSurveyCard(isShown, (info, sessionId) =>
+        void currentPlatformKfRoom().handleCheckAndGetSurveyCard(isShown, (info, sessionId) =>
           showEvaluationSheet(context, info, sessionId, isShown),
         ),
     },
-    { text: '转人工', actionId: 'a03', onTap: () => void PlatformKfRoomProvider.shared.sendTohumanMsg() },
+    { text: '转人工', actionId: 'a03', onTap: () => void currentPlatformKfRoom().sendTohumanMsg() },
   ];
   if (hasFeature(PlatformKfRoomFeature.orderButton))
     items.push({ text: '发送订单', actionId: 'a04', onTap: (c) => PlatformKfOrderListWidget.show(c) });

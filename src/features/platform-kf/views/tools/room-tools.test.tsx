@@ -8,6 +8,7 @@ import { ruvo_action_sheet } from '../../../../shell';
 import { PlatformKfModelEnv } from '../../model';
 import {
   PlatformKfDelegateRegistry,
+  currentPlatformKfRoom,
   PlatformKfRoomProvider,
   StorePlatformKfDelegate,
   TalentPlatformKfDelegate,
@@ -76,7 +77,7 @@ describe('toolbar and menu by business', () => {
 
   it('each "转人工" reports first and sends its own request', () => {
     asBusiness(STORE, true);
-    const send = vi.spyOn(PlatformKfRoomProvider.shared, 'sendTohumanMsg').mockImplementation(async () => {
+    const send = vi.spyOn(PlatformKfRoomProvider.prototype, 'sendTohumanMsg').mockImplementation(async () => {
       events.push('send');
       return { ret: 0 } as never;
     });
@@ -132,7 +133,7 @@ describe('the waiting bar', () => {
   });
 
   it('follows the queue: index 1 to 0 keeps the bar with the arrived text; another status hides it', () => {
-    const p = PlatformKfRoomProvider.shared;
+    const p = currentPlatformKfRoom();
     p.status = 2;
     p.queueIndex = 1;
     render(<PlatformKfWaittingBarWidget />);
@@ -154,7 +155,7 @@ describe('the waiting bar', () => {
     ['dismissed: stays in the queue, sends nothing', false, 0],
   ])('%s', async (_n, answer, quits) => {
     const warn = vi.spyOn(RuvoActionSheet, 'showWarning').mockResolvedValue(answer);
-    const quit = vi.spyOn(PlatformKfRoomProvider.shared, 'quitQueue').mockResolvedValue();
+    const quit = vi.spyOn(PlatformKfRoomProvider.prototype, 'quitQueue').mockResolvedValue();
     await handleCancelWaitting({} as never);
     expect(warn).toHaveBeenCalledWith(CANCEL_QUEUE_ALERT, {}, '取消排队', { cancelText: '继续排队' });
     expect(quit).toHaveBeenCalledTimes(quits);

@@ -1,5 +1,6 @@
 // The bar over the message list while the merchant waits in the queue for a human agent: the place
 // in the queue and the way out of it. It keeps nothing itself: it follows the room provider.
+import { usePlatformKfRoom } from '../platform-kf-chat-scope';
 import { useListenable } from '../../../../core';
 import {
   argbToCss,
@@ -9,7 +10,7 @@ import {
   useRuvoTheme,
 } from '../../../../ui-kit';
 import { ChatIcon, useChatTheme } from '../../../chat-comm';
-import { PlatformKfRoomProvider } from '../../state';
+import { currentPlatformKfRoom } from '../../state';
 import styles from '../tools/tools.module.css';
 
 export const QUEUE_WAITING = 2;
@@ -28,11 +29,11 @@ export async function handleCancelWaitting(context: RuvoOverlayContext): Promise
   const confirmed = await RuvoActionSheet.showWarning(CANCEL_QUEUE_ALERT, context, CANCEL_QUEUE_TEXT, {
     cancelText: KEEP_QUEUE_TEXT,
   });
-  if (confirmed === true) await PlatformKfRoomProvider.shared.quitQueue();
+  if (confirmed === true) await currentPlatformKfRoom().quitQueue();
 }
 
 export function PlatformKfWaittingBarWidget() {
-  const p = useListenable(PlatformKfRoomProvider.shared);
+  const p = useListenable(usePlatformKfRoom());
   const theme = useChatTheme();
   const light = useRuvoTheme().brightness === 'light';
   const context = useRuvoOverlayContext();

@@ -1,0 +1,19 @@
+// The platform chat a page works in, through React context: the room page keeps the chat it was
+// opened in, so a page left open over a shop switch acts on its own, ended chat, never on the
+// next shop's.
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { currentPlatformKfChat, type PlatformKfChatSession, type PlatformKfRoomProvider } from '../state';
+
+const PlatformKfChatContext = createContext<PlatformKfChatSession | undefined>(undefined);
+
+/** The room of the scope around; outside any, the current shop's. */
+export function usePlatformKfRoom(): PlatformKfRoomProvider {
+  return (useContext(PlatformKfChatContext) ?? currentPlatformKfChat()).room;
+}
+
+/** A routed page's scope: the chat around it, else the current one, kept for the page's life. */
+export function PlatformKfPageChatScope({ children }: { children: ReactNode }) {
+  const around = useContext(PlatformKfChatContext);
+  const [chat] = useState(() => around ?? currentPlatformKfChat());
+  return <PlatformKfChatContext.Provider value={chat}>{children}</PlatformKfChatContext.Provider>;
+}
