@@ -165,12 +165,9 @@ function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
         aria-label={RESEND_TITLE}
         data-pkf-status="failed"
         onClick={() =>
-          void tipsModal(
-            null,
-            () => void currentPlatformKfRoom().reSendMsg(p.imvortaMsgId),
-            RESEND_TITLE,
-            { confirmText: '确认' },
-          )
+          void tipsModal(null, () => void currentPlatformKfRoom().reSendMsg(p.imvortaMsgId), RESEND_TITLE, {
+            confirmText: '确认',
+          })
         }
       >
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
