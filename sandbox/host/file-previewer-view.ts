@@ -59,6 +59,7 @@ export function fillFilePreviewer(
   // No allow-scripts and no allow-same-origin: the document is inert and has an opaque origin.
   frame.setAttribute('sandbox', '');
   frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.title = title.textContent !== '' ? title.textContent : '文件预览';
   frame.style.cssText = 'flex:1;border:0;width:100%';
   root.append(bar, frame);
   let url: string | null = null;

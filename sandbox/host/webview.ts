@@ -109,8 +109,18 @@ export class SandboxWebView implements HostWebView {
   constructor(private readonly _owner: SandboxWebViews) {
     const f = document.createElement('iframe');
     f.setAttribute('data-sandbox-web-view', '');
+    // A frame is named for screen readers (a phone's web view is named by its page): the page's own
+    // title once loaded where it can be read, the generic name before.
+    f.title = '网页';
     f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     f.addEventListener('load', () => {
+      let title = '';
+      try {
+        title = f.contentDocument?.title ?? '';
+      } catch {
+        // Another origin's page: its title cannot be read.
+      }
+      f.title = title.trim() !== '' ? title : '网页';
       const url = this._appUrl;
       this._handlers?.onProgress(100);
       this._handlers?.onPageFinished(url);

@@ -160,6 +160,7 @@ export {
   useDoubleTap,
 } from './button/tappable';
 export { RuvoTextButton, type RuvoTextButtonProps } from './button/text-button';
+export { cardControlProps } from './button/card-control';
 export { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';
 
 export * from './overlay';

@@ -15,6 +15,7 @@ import { type B2bRoomJumpPorts, handleB2bRoomRuvojump } from './state/room-jump'
 
 export function tipsCreateErr(text: string): void {
   void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+    label: text,
     alignCenter: true,
     content: (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -33,11 +33,12 @@ export function ZeqLaunchBizMismatchPage({ args }: { args: Record<string, unknow
               onBizSelected={(s) => void guard.onBizSelected(s)}
             />
           ),
-          { scrollControlDisabledMaxHeightRatio: 0.75 },
+          { scrollControlDisabledMaxHeightRatio: 0.75, label: guard.pending?.selectTitle || '选择店铺' },
         ).then(done);
       } else {
         const text = guard.pending?.alertText ?? '';
         void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+          label: text,
           alignCenter: true,
           content: (
             <div

@@ -8,6 +8,7 @@ import styles from './small-pages.module.css';
 export function showNoAuthHalfScreen(context?: ShellOverlayContext): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.showDialogLike({
     context,
+    label: '暂不可查看',
     alignCenter: true,
     titleWidget: (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>

@@ -34,6 +34,46 @@ describe('app overlays', () => {
     vi.useRealTimers();
   });
 
+  // A screen reader announces a dialog or sheet by its name: the title it shows, else the label its
+  // opener gives, else (a dialog of text alone) its text.
+  it.each<[string, () => void, string]>([
+    [
+      'a dialog by its title',
+      () => void RuvoDialog.show([<RuvoDialogButton key="ok" text="好" />], '标题'),
+      '标题',
+    ],
+    [
+      'a dialog without a title by its text',
+      () =>
+        void RuvoDialog.show([<RuvoDialogButton key="ok" text="好" />], '', { content: '确定要删除吗？' }),
+      '确定要删除吗？',
+    ],
+    [
+      'a half screen by its title',
+      () => void RuvoHalfScreen.show(<div>内容</div>, { title: '说明' }),
+      '说明',
+    ],
+    [
+      'a half screen without a title by its label',
+      () => void RuvoHalfScreen.show(<div>内容</div>, { label: '选择日期' }),
+      '选择日期',
+    ],
+    [
+      'a dialog-like sheet with a drawn title by its label',
+      () => void RuvoHalfScreen.showDialogLike({ titleWidget: <div>暂不可查看</div>, label: '暂不可查看' }),
+      '暂不可查看',
+    ],
+    [
+      'a sheet of any content by its label',
+      () => void RuvoHalfScreen.showWithBuilder(() => <div>内容</div>, { label: '我的商务码' }),
+      '我的商务码',
+    ],
+  ])('names %s', async (_, open, name) => {
+    act(open);
+    await settle();
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
   describe('ruvo_dialog.RuvoDialog', () => {
     it.each([
       [1, 'column'],

@@ -43,7 +43,8 @@ export function RuvoActionSheetButton({
       {wrapper ? wrapper(label) : label}
     </div>,
     onTap,
-    { borderRadius: 0, block: true, semanticLabel: text },
+    // Named by what it shows: a "NEW" capsule beside the text is part of what is read.
+    { borderRadius: 0, block: true },
   );
 }
 

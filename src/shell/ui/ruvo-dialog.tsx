@@ -37,7 +37,8 @@ function RuvoDialog({ title, content, buttons }: RuvoDialogProps) {
   return (
     <div className={styles.card} data-ruvo-app-dialog="">
       <div className={styles.upper}>
-        <div className={styles.title} id={route?.labelId}>
+        {/* An empty title names nothing: the dialog is then named by its text. */}
+        <div className={styles.title} id={title !== '' ? route?.labelId : undefined}>
           {title}
         </div>
         {content}
@@ -76,6 +77,7 @@ function show(
   const route = new RuvoDialogRoute<void>({
     name: 'ruvo_dialog',
     barrierDismissible: false,
+    label: title !== '' ? title : content,
     builder: () => <RuvoDialog title={title} content={body} buttons={buttons} />,
   });
   return ctx.navigator.push(route).then(() => undefined);

@@ -254,6 +254,8 @@ export interface HalfScreenShowOptions {
   noBottomPadding?: boolean;
   closeable?: boolean;
   scrollControlDisabledMaxHeightRatio?: number;
+  /** The sheet's name for screen readers where it shows no title. */
+  label?: string;
 }
 
 function sheetRoute<T>(
@@ -264,7 +266,15 @@ function sheetRoute<T>(
     ratio,
     controlled,
     brightness,
-  }: { dismissible: boolean; drag: boolean; ratio: number; controlled: boolean; brightness: RuvoBrightness },
+    label,
+  }: {
+    dismissible: boolean;
+    drag: boolean;
+    ratio: number;
+    controlled: boolean;
+    brightness: RuvoBrightness;
+    label?: string;
+  },
 ): RuvoBottomSheetRoute<T> {
   const theme = RuvoTheme.of(brightness);
   return new RuvoBottomSheetRoute<T>({
@@ -274,6 +284,7 @@ function sheetRoute<T>(
     isDismissible: dismissible,
     isScrollControlled: controlled,
     maxHeightRatio: ratio,
+    label,
     name: 'ruvo_half_screen',
     builder: () => (
       <RuvoContextRoot themeContext={theme} navigationBarColor={(t) => t.bg1}>
@@ -301,6 +312,7 @@ function show(child: ReactNode, options: HalfScreenShowOptions = {}): Promise<vo
     noBottomPadding = false,
     closeable = true,
     scrollControlDisabledMaxHeightRatio,
+    label,
   } = options;
   const ctx = resolveOverlayContext(context);
   const route = sheetRoute<void>(
@@ -322,6 +334,7 @@ function show(child: ReactNode, options: HalfScreenShowOptions = {}): Promise<vo
       ratio: scrollControlDisabledMaxHeightRatio ?? 0.9,
       controlled: false,
       brightness: ctx.brightness,
+      label: label ?? title,
     },
   );
   return ctx.navigator.push(route).then(() => undefined);
@@ -332,6 +345,8 @@ export interface ShowDialogLikeOptions extends RuvoHalfScreenContentDialogLikePr
   buttonGroup?: ReactNode;
   closeable?: boolean;
   scrollControlDisabledMaxHeightRatio?: number;
+  /** The sheet's name for screen readers where it has no `title` (a title widget, or none). */
+  label?: string;
 }
 
 function showDialogLike({
@@ -339,6 +354,7 @@ function showDialogLike({
   buttonGroup,
   closeable = true,
   scrollControlDisabledMaxHeightRatio,
+  label,
   ...body
 }: ShowDialogLikeOptions = {}): Promise<void> {
   return show(<RuvoHalfScreenContentDialogLike {...body} />, {
@@ -346,6 +362,7 @@ function showDialogLike({
     closeable,
     buttonGroup,
     scrollControlDisabledMaxHeightRatio,
+    label,
   });
 }
 
@@ -356,12 +373,17 @@ export interface ShowWithBuilderOptions {
   scrollControlDisabledMaxHeightRatio?: number;
   /** CSS border radius of the sheet; none: no shape. */
   shape?: string;
+  /**
+   * The sheet's name for screen readers: its title as it shows it. The content is the caller's,
+   * so the sheet cannot find a title in it; a title drawn with the route's label id takes over.
+   */
+  label: string;
 }
 
 /** A sheet of any content; settles with the value it is popped with, or undefined. */
 function showWithBuilder<T>(
   builder: () => ReactNode,
-  options: ShowWithBuilderOptions = {},
+  options: ShowWithBuilderOptions,
 ): Promise<T | undefined> {
   const {
     context,
@@ -369,6 +391,7 @@ function showWithBuilder<T>(
     isScrollControlled = false,
     scrollControlDisabledMaxHeightRatio = 0.7,
     shape,
+    label,
   } = options;
   const ctx = resolveOverlayContext(context);
   const route = sheetRoute<T>(
@@ -393,6 +416,7 @@ function showWithBuilder<T>(
       ratio: scrollControlDisabledMaxHeightRatio,
       controlled: isScrollControlled,
       brightness: ctx.brightness,
+      label,
     },
   );
   return ctx.navigator.push(route);

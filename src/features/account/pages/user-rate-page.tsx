@@ -133,7 +133,12 @@ export function UserRateBottomSheet({ params }: { params: Record<string, unknown
       </div>
       <div className={styles.rateScroll}>
         <div ref={contentRef} style={{ display: 'flow-root' }}>
-          <div className={styles.rateTitle} data-testid="rate-title">
+          <div
+            className={styles.rateTitle}
+            // Before its rule loads the title is empty: the sheet's label names it then.
+            id={title !== '' ? route?.labelId : undefined}
+            data-testid="rate-title"
+          >
             {title}
           </div>
           {showStars ? (
@@ -199,6 +204,7 @@ export function UserRateBottomSheet({ params }: { params: Record<string, unknown
               rows={3}
               maxLength={MAX_DESC_LENGTH}
               placeholder={section.hint}
+              aria-label="补充描述"
               value={additionalDesc}
               data-testid="rate-desc"
               onChange={(e) => setAdditionalDesc(e.target.value.slice(0, MAX_DESC_LENGTH))}
@@ -228,7 +234,12 @@ export function UserRatePage({ params }: { params: Record<string, unknown> | nul
     const raf = requestAnimationFrame(() => {
       void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<number>(
         () => <UserRateBottomSheet params={params ?? {}} />,
-        { isScrollControlled: true, shape: '12px 12px 0 0', scrollControlDisabledMaxHeightRatio: 0.9 },
+        {
+          isScrollControlled: true,
+          shape: '12px 12px 0 0',
+          scrollControlDisabledMaxHeightRatio: 0.9,
+          label: '评价',
+        },
       ).then((n) => {
         const wait = (typeof n === 'number' ? n : 0) + 300;
         setTimeout(() => {

@@ -220,6 +220,7 @@ export async function showLogDateHalfScreen(now: Date): Promise<Date | null> {
         }}
       />
     ),
+    label: '上传日志',
   });
   return confirmed ? picked : null;
 }

@@ -16,11 +16,14 @@ export interface TextInputSheetOptions {
 function TextField({
   initial,
   placeHolder,
+  label,
   keyboardType,
   onText,
 }: {
   initial: string;
   placeHolder: string;
+  /** The sheet's title: the field's name, a placeholder being optional. */
+  label: string;
   keyboardType: DebugKeyboardType;
   onText: (text: string) => void;
 }) {
@@ -36,6 +39,7 @@ function TextField({
       inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
       value={value}
       placeholder={placeHolder}
+      aria-label={label}
       onChange={(e) => {
         setValue(e.target.value);
         onText(e.target.value);
@@ -59,6 +63,7 @@ export function showTextInputBottomSheet(
       <TextField
         initial={text}
         placeHolder={placeHolder}
+        label={title}
         keyboardType={keyboardType}
         onText={(t) => {
           typed.text = t;

@@ -116,7 +116,10 @@ function onHelpTap(): void {
       <div style={{ fontSize: 15 }}>同行: 指同行业商家。</div>
       <div style={{ height: 52 }} />
     </div>,
-    { buttonGroup: <RuvoHalfScreenButtonGroup primaryText="我知道了" closeable /> },
+    {
+      buttonGroup: <RuvoHalfScreenButtonGroup primaryText="我知道了" closeable />,
+      label: `${q}行业${q}与${q}同行${q}说明`,
+    },
   );
 }
 
@@ -129,14 +132,17 @@ function DateSelector({ date, onPicked }: { date: Date; onPicked: (d: Date) => v
       data-testid="guide-date-selector"
       onClick={() => {
         reportGrowClick(GUIDE_SITE, SELECTOR_CLICK, { actionTargetName: text });
-        void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(() => (
-          <CalendarDatePickerContent
-            initial={date}
-            first={minSelectableDate()}
-            last={GrowthGuideMixin._getDefaultSearchDate()}
-            onPicked={onPicked}
-          />
-        ));
+        void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
+          () => (
+            <CalendarDatePickerContent
+              initial={date}
+              first={minSelectableDate()}
+              last={GrowthGuideMixin._getDefaultSearchDate()}
+              onPicked={onPicked}
+            />
+          ),
+          { label: '选择日期' },
+        );
       }}
     >
       <span>{text}</span>

@@ -168,6 +168,7 @@ export function PlatformKfRoomOperateWidget({ toolbar, onController }: PlatformK
               controller={ctrl.text}
               style={{ fontSize: 17 }}
               testId="pkf-input"
+              label="输入消息"
               onFocusChange={(f) => ctrl.handleInputFocusChange(f)}
             />
           </div>

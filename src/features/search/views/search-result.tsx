@@ -25,7 +25,8 @@ import styles from './search.module.css';
 
 const CELL_PADDING = { left: 8, right: 8, top: 12, bottom: 12 };
 
-function cellOf(box: SearchResp_Box, index: number, keyword: string): ReactNode {
+/** The cell of an item; `onTap` is given to the cells that hold buttons of their own. */
+function cellOf(box: SearchResp_Box, index: number, keyword: string, onTap: () => void): ReactNode {
   const item = box.items[index];
   if (!item) return null;
   const p = decodePayload(box.type, item.content);
@@ -58,6 +59,7 @@ function cellOf(box: SearchResp_Box, index: number, keyword: string): ReactNode 
           order={p.value}
           keyword={keyword}
           footer={item.footer}
+          onTap={onTap}
           reportData={searchCellReportData.order(p.value)}
         />
       );
@@ -94,13 +96,17 @@ const ResultCard = memo(function ResultCard({ box, keyword, onFooter }: ResultCa
       body={
         <div className={styles.cells}>
           {box.items.map((item, i) => {
-            const cell = cellOf(box, i, keyword);
+            const tap = () => void onTapCardItem(box, item);
+            const cell = cellOf(box, i, keyword, tap);
             if (!cell) return null;
+            // An order's cell holds a button of its own: it is no button itself, its first line is
+            // its control, and a tap anywhere on it still opens it.
+            const ownControl = box.type === BoxType.order;
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: items are positional within their box
-              <div key={i} data-testid="search-cell">
+              <div key={i} data-testid="search-cell" onClick={ownControl ? tap : undefined}>
                 {RuvoReportExt.reportFor(
-                  <RuvoCardCell padding={CELL_PADDING} onTap={() => void onTapCardItem(box, item)}>
+                  <RuvoCardCell padding={CELL_PADDING} onTap={ownControl ? undefined : tap}>
                     {cell}
                   </RuvoCardCell>,
                   cell,

@@ -352,6 +352,7 @@ export const choose_biz_page = {
       noBottomPadding: true,
       autoPadding: false,
       scrollControlDisabledMaxHeightRatio: 0.75,
+      label: '切换店铺',
     });
   },
 };

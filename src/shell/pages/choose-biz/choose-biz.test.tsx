@@ -98,14 +98,17 @@ describe('SelectBizContent', () => {
   const open = (shops: BizStoreInfo[], onBizSelected: (s: BizStoreInfo) => void) =>
     act(
       () =>
-        void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => (
-          <SelectBizContent
-            shops={shops}
-            title="选择店铺"
-            onBizSelected={onBizSelected}
-            currentAppId={() => 'cur'}
-          />
-        )),
+        void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(
+          () => (
+            <SelectBizContent
+              shops={shops}
+              title="选择店铺"
+              onBizSelected={onBizSelected}
+              currentAppId={() => 'cur'}
+            />
+          ),
+          { label: '选择店铺' },
+        ),
     );
   const press = (el: Element) =>
     act(() => {

@@ -155,7 +155,7 @@ function ChannelTabHeader({
 }) {
   const ref = useFade<HTMLDivElement>(offset, channelTabFade(index));
   const face = (
-    <div className={styles.tabFace} data-selected={selected}>
+    <div className={styles.tabFace} data-selected={selected} aria-current={selected ? 'true' : undefined}>
       <span className={styles.tabName}>
         {tab.tabName}
         {selected ? <span className={styles.underline} /> : null}
@@ -169,7 +169,6 @@ function ChannelTabHeader({
         ? face
         : RuvoReportButtonExt.onTap(face, onSelect, {
             rid: `md_channel_tab_${tab.tabName}`,
-            semanticLabel: tab.tabName,
           })}
     </div>
   );
@@ -194,7 +193,9 @@ function ChannelPart({
   const body = tab && tab.conclusions.length > 0 ? tab.conclusions.join('\n\n') : '';
   return (
     <div className={styles.channel} data-md-report="channel">
-      <div className={styles.tabStrip} role="tablist">
+      {/* Plain buttons, one for each tab not shown (a tab list's tabs could not hold the kit's
+          buttons); the one shown is marked current. */}
+      <div className={styles.tabStrip}>
         {data.tabs.map((t, i) => (
           <ChannelTabHeader
             // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed by the block's text

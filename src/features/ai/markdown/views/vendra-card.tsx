@@ -222,7 +222,6 @@ export function VendraCardJumpWidget(props: {
       className={`${styles.vcard} ${styles.vcardPressable}`}
       data-md-card="jump"
       data-enabled="true"
-      aria-label={p.title}
       onClick={() => {
         if (!onUse?.()) return;
         const info = p.vendraJumpInfo;

@@ -38,8 +38,9 @@ export function AiTransferHumanCard({ scene, kfExtData }: { scene: number; kfExt
         <span className={styles.transferName}>Tellavo小店平台客服</span>
         <span className={styles.transferHours}>服务时间 9:00-21:30</span>
       </span>
-      {/* The card's own tap opens the chat; the button is its visible mark. */}
-      <span onClickCapture={(e) => e.stopPropagation()}>
+      {/* The card's own tap opens the chat; the button is its visible mark only (inert: no control
+          inside the card's, and a tap on it lands on the card). */}
+      <span inert>
         <RuvoTextButton text="前往" color="secondary" size="small" onTap={handleTap} />
       </span>
     </div>

@@ -125,7 +125,13 @@ export const B2bRemarkEditSheetDialog = {
   show(context: ShellOverlayContext, initialRemark: string, roomId: string): Promise<boolean | undefined> {
     return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
       () => <B2bRemarkEditSheet roomId={roomId} initialRemark={initialRemark} />,
-      { context, isScrollControlled: true, backgroundColor: '#F4F6F7', shape: '16px 16px 0 0' },
+      {
+        context,
+        isScrollControlled: true,
+        backgroundColor: '#F4F6F7',
+        shape: '16px 16px 0 0',
+        label: initialRemark.trim() !== '' ? '修改备注' : '添加备注',
+      },
     );
   },
 };

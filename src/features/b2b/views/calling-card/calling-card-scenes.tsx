@@ -173,6 +173,7 @@ export const B2bCallingCardScenesDialog = {
     await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <ScenesHalfScreen />, {
       context,
       isScrollControlled: true,
+      label: '使用场景',
     });
   },
 };

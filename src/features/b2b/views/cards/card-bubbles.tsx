@@ -4,6 +4,7 @@
 import { ChatIcon, UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, contactCardView, pickOrderView, promoteBubbleView } from '../../model';
+import { cardControlProps } from '../../../../ui-kit';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { copyId, openContactCard, openPromoteBubble, SUPPLY_ORDER_PC_ONLY } from './card-actions';
 import styles from './cards.module.css';
@@ -72,18 +73,13 @@ export function PromoteProductBubble({ msg }: { msg: B2bMessage }) {
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the bubble holds a button (the id chip)
+    // The bubble holds a button (the id chip): the card above it is its control.
     <div
       className={styles.promoteBubble}
-      role="button"
-      tabIndex={0}
       onClick={() => openPromoteBubble(msg.content)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openPromoteBubble(msg.content);
-      }}
       data-b2b-bubble="promoteProduct"
     >
-      <div className={styles.promoteCard}>
+      <div className={styles.promoteCard} {...cardControlProps(() => openPromoteBubble(msg.content))}>
         {v.coverUrl !== '' ? (
           <img className={styles.cover} src={v.coverUrl} alt="" />
         ) : (
@@ -123,18 +119,9 @@ export function SupplyOrderBubble({ msg }: { msg: B2bMessage }) {
       </div>
     );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the bubble holds a button (the id chip)
-    <div
-      className={styles.orderBubble}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      data-b2b-bubble="supplyOrder"
-    >
-      <div className={styles.orderBox}>
+    // The bubble holds a button (the id chip): the order above it is its control.
+    <div className={styles.orderBubble} onClick={onTap} data-b2b-bubble="supplyOrder">
+      <div className={styles.orderBox} {...cardControlProps(onTap)}>
         <div className={styles.orderHeader}>
           <span className={`${styles.oneLine} ${styles.flex1}`}>{v.productTitle}</span>
           {v.productsCount > 0 ? <span>共{v.productsCount}件</span> : null}

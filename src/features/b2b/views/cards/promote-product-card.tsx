@@ -1,6 +1,6 @@
 // One product of the promote-product sheet: its id (copyable), cover, name, sales and guarantees,
 // the price and commission worded for the viewer's role, and the send button.
-import { RuvoTextButton } from '../../../../ui-kit';
+import { cardControlProps, RuvoTextButton } from '../../../../ui-kit';
 import { ChatIcon } from '../../../chat-comm';
 import { isTalentBiz, type PromoteProductItem } from '../../model';
 import styles from './cards.module.css';
@@ -71,18 +71,8 @@ export function PromoteProductCard({
 }: PromoteProductCardProps) {
   const sales = tabIndex === 2 ? item.totalSoldText : item.monthlySoldText;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons (copy, send)
-    <div
-      className={styles.sheetCard}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      data-testid="b2b-product-card"
-      data-spu-id={item.spuId}
-    >
+    // The card holds buttons (copy, send): its name is its control.
+    <div className={styles.sheetCard} onClick={onTap} data-testid="b2b-product-card" data-spu-id={item.spuId}>
       <div className={styles.idRow}>
         <span className={styles.oneLine}>商品 {item.spuId}</span>
         <button
@@ -103,7 +93,9 @@ export function PromoteProductCard({
           {item.shopWindowStatus === 1 ? <span className={styles.badge}>已加橱窗</span> : null}
         </div>
         <div className={styles.infoColumn}>
-          <div className={`${styles.title15} ${styles.twoLines}`}>{item.name}</div>
+          <div className={`${styles.title15} ${styles.twoLines}`} {...cardControlProps(onTap)}>
+            {item.name}
+          </div>
           <div className={styles.tags}>
             {[sales, ...item.serviceTexts].map((t, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list that texts may repeat in

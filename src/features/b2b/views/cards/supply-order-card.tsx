@@ -2,7 +2,7 @@
 // that expands for good), time, pieces and supply total with the user-paid popover, the send
 // button and the related order id. The card changes nothing but its own collapsed state.
 import { useEffect, useRef, useState } from 'react';
-import { RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
+import { cardControlProps, RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
 import { ChatIcon } from '../../../chat-comm';
 import { type SupplyOrderListItem, supplyOrderPieceCount, visibleLineCount, yuanText } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
@@ -68,6 +68,7 @@ export function SupplyOrderCard({ order, onSend, isSending }: SupplyOrderCardPro
     const anchor = info.current;
     return () => disposePricePopoverOf(anchor);
   }, []);
+  const showPcOnly = () => B2bViewsEnv.parts.showToast('请前往PC端查看供货详情');
   const lines = order.products;
   const { shown, hidden } = visibleLineCount(lines.length, isCollapsed);
   const rows: LineProps[] =
@@ -89,13 +90,10 @@ export function SupplyOrderCard({ order, onSend, isSending }: SupplyOrderCardPro
           title: p.title,
         }));
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons (copy, expand, send)
+    // The card holds buttons (copy, expand, send): its summary line is its control.
     <div
       className={styles.sheetCard}
-      role="button"
-      tabIndex={0}
-      onClick={() => B2bViewsEnv.parts.showToast('请前往PC端查看供货详情')}
-      onKeyDown={() => {}}
+      onClick={showPcOnly}
       data-testid="b2b-order-card"
       data-supply-order-id={order.supplyOrderId}
     >
@@ -125,7 +123,7 @@ export function SupplyOrderCard({ order, onSend, isSending }: SupplyOrderCardPro
           </button>
         ) : null}
       </div>
-      <div className={styles.summary}>
+      <div className={styles.summary} {...cardControlProps(showPcOnly)}>
         <span className={styles.secondary}>{order.createTime}</span>
         <span className={styles.flex1} />
         <span>共{supplyOrderPieceCount(order)}件，供货总价</span>

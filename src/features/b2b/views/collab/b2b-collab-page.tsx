@@ -37,6 +37,8 @@ function SegmentTab({
   return (
     <button
       type="button"
+      role="tab"
+      aria-selected={selected}
       className={styles.segment}
       data-selected={selected}
       data-testid={`b2b-segment-${label}`}

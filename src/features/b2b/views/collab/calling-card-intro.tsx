@@ -101,6 +101,7 @@ export const B2bCallingCardIntroDialog = {
     void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<string>(() => <IntroSwitchHalfScreen />, {
       context,
       isScrollControlled: true,
+      label: '我的商务码',
     }).then((reason) => {
       // The bubble checks for itself that its overlay and its anchor are still there.
       if (reason !== GO_USE) B2bCollabHeaderPop.show(context, B2B_FUNC_ICON_ID);

@@ -93,6 +93,11 @@ export function BenefitDetailSheet({ item, onAction }: { item: MyRightsItemVo; o
 export function showBenefitDetailDialog(item: MyRightsItemVo, onAction: () => void): void {
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => <BenefitDetailSheet item={item} onAction={onAction} />,
-    { isScrollControlled: true, shape: '12px 12px 0 0', backgroundColor: 'var(--ruvo-bg0)' },
+    {
+      isScrollControlled: true,
+      shape: '12px 12px 0 0',
+      backgroundColor: 'var(--ruvo-bg0)',
+      label: item.name,
+    },
   );
 }

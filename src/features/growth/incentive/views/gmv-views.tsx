@@ -320,6 +320,7 @@ function GmvSheet({ data }: { data: GmvIncentiveProgressData }) {
 export function showGmvIncrementalProgressDialog(data: GmvIncentiveProgressData): void {
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(() => <GmvSheet data={data} />, {
     isScrollControlled: true,
+    label: 'GMV增量激励',
     shape: '12px 12px 0 0',
     backgroundColor: 'var(--ruvo-bg0)',
   });

@@ -12,6 +12,7 @@ import {
   RuvoWheelPicker,
   TavroRouter,
 } from '../../../../shell';
+import { cardControlProps } from '../../../../ui-kit';
 import type { BenefitEventVo } from '../../model/benefit-models';
 import { GrowthEnv } from '../../growth-env';
 import { GrowProvider } from '../../state/grow-provider';
@@ -119,19 +120,12 @@ function ActivityCard({ activity, model }: { activity: BenefitEventVo; model: Ac
       {...targets(model)}
       site={INCENTIVE_SITE}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own */}
-      <div
-        className={styles.activity}
-        role="button"
-        tabIndex={0}
-        onClick={tap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') tap();
-        }}
-        data-testid={`activity-card-${model.id}`}
-      >
+      {/* The card holds buttons of its own: its name is its control. */}
+      <div className={styles.activity} onClick={tap} data-testid={`activity-card-${model.id}`}>
         <div className={styles.row} style={{ gap: 8, alignItems: 'flex-start' }}>
-          <span className={styles.activityName}>{model.name}</span>
+          <span className={styles.activityName} {...cardControlProps(tap)}>
+            {model.name}
+          </span>
           {model.joinButton ? (
             <button
               type="button"

@@ -12,7 +12,7 @@ import {
   ValueType,
 } from '../../../../gen/vendra_shop_score/vendra_shop_score_pb';
 import { RuvoLineChart, RuvoLineChartValueType, RuvoLineData, ruvo_half_screen } from '../../../../shell';
-import { cssVar, RuvoIcon, RuvoIcons, RuvoTokens } from '../../../../ui-kit';
+import { cardControlProps, cssVar, RuvoIcon, RuvoIcons, RuvoTokens } from '../../../../ui-kit';
 import { DashedCircle } from '../../views/dashed-painters';
 import { BizScoreUtil, type ScoreColour, type TextPart } from '../model/biz-score-util';
 import styles from './score.module.css';
@@ -219,22 +219,13 @@ export function ScoreCard({ detail, onTap }: { detail: ScoreDetailInfo; onTap: (
     ...(score?.ruleDesc ?? []),
   ];
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the title)
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      data-testid="score-card"
-    >
+    // The card holds a button of its own (the title): its value line is its control.
+    <div className={styles.card} onClick={onTap} data-testid="score-card">
       {/* The title opens its sheet; the rest of the card scrolls to the section. */}
       <div role="presentation" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
         <_DescTitle title={score?.title ?? ''} content={<_ScoreRuleContent lines={rule} />} />
       </div>
-      <div className={styles.valueLine} style={{ color: colourOf(ui.color) }}>
+      <div className={styles.valueLine} style={{ color: colourOf(ui.color) }} {...cardControlProps(onTap)}>
         <span style={{ fontSize: 22, fontWeight: 500 }}>{ui.valueText}</span>
         <span>{ui.levelText}</span>
       </div>

@@ -56,7 +56,7 @@ function IndustryRow({ progress }: { progress: ShopInfoV2 }) {
           <div style={{ height: 100, padding: '0 24px' }} className={`${styles.paragraph} ${styles.clamp3}`}>
             {INDUSTRY_HINT}
           </div>,
-          { showCloseIcon: true },
+          { showCloseIcon: true, label: '行业' },
         )
       }
     >

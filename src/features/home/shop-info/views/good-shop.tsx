@@ -25,6 +25,7 @@ const openShopSiteDoc = (path: string) =>
 /** The sheet of unmet indicators: their count in the title, one dotted line each. */
 export function _showFailItemsDialog(items: readonly string[]): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.showDialogLike({
+    label: `${items.length}项未达标`,
     titleWidget: (
       <div className={`${styles.cardTitle} ${styles.alert}`} data-testid="fail-items-title">
         {items.length}项未达标
@@ -93,6 +94,7 @@ function RuleSheet({ progress }: { progress: ShopInfoV2 }) {
 const showRuleSheet = (progress: ShopInfoV2) =>
   ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <RuleSheet progress={progress} />, {
     backgroundColor: 'transparent',
+    label: '好店',
     scrollControlDisabledMaxHeightRatio: 0.9,
   });
 
@@ -119,7 +121,7 @@ export function showSettlementSheet(): Promise<void> {
         </button>
       </div>
     </div>,
-    { showCloseIcon: true },
+    { showCloseIcon: true, label: '何时结算周期可以缩短' },
   );
 }
 

@@ -84,7 +84,8 @@ function TalentInfluencerBody({ provider, appId }: { provider: TalentDepositProv
           <RuvoIcon icon={RuvoIcons.copy} width={20} height={20} colorToken={RuvoTokens.textSecondary} />
         </div>,
         () => void copy.copyTextWithToast(appId),
-        { rid: 'copy_talent_appid', semanticLabel: '复制带货ID' },
+        // Read as what it does and what it shows: the id it copies.
+        { rid: 'copy_talent_appid', semanticLabel: `复制带货ID ${appId}` },
       )}
     />
   );

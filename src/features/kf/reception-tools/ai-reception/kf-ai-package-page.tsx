@@ -4,7 +4,7 @@
 import { useListenable } from '../../../../core';
 import { KfReport } from '../../../../monitor';
 import { copy, ruvo_action_sheet } from '../../../../shell';
-import { RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
+import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
 import type { KfKBPackageItem } from '../../model';
 import { KfIntelligentProvider } from '../../state';
 import { KF_KNOWLEDGE_DESKTOP_URL } from '../../views/common/kf-addresses';
@@ -73,36 +73,31 @@ export function KfAIPackagePage() {
       <div className={styles.body} data-testid="kf-ai-packages">
         <div className={styles.note}>订阅知识库后，智能接待可调用知识包中的话术模板。</div>
         <div className={styles.pkgCard}>
-          {(p.kbPackageInfo?.list ?? []).map((pkg) => (
-            // biome-ignore lint/a11y/useSemanticElements: the row holds its own button
-            <div
-              key={pkg.type}
-              role="button"
-              tabIndex={0}
-              className={styles.pkgRow}
-              data-kf-package={pkg.name}
-              onClick={() => void showAiPackagePreview({ item: pkg, onSubscribe: subscribe })}
-              onKeyDown={() => undefined}
-            >
-              <div className={styles.pkgMain}>
-                <div className={styles.pkgName}>{pkg.name}</div>
-                <div className={styles.pkgDesc}>共 {pkg.total} 条</div>
+          {(p.kbPackageInfo?.list ?? []).map((pkg) => {
+            const preview = () => void showAiPackagePreview({ item: pkg, onSubscribe: subscribe });
+            return (
+              // The row holds its own button: its name and count are its control.
+              <div key={pkg.type} className={styles.pkgRow} data-kf-package={pkg.name} onClick={preview}>
+                <div className={styles.pkgMain} {...cardControlProps(preview)}>
+                  <div className={styles.pkgName}>{pkg.name}</div>
+                  <div className={styles.pkgDesc}>共 {pkg.total} 条</div>
+                </div>
+                {pkg.forceSubscription === 1 ? null : (
+                  <button
+                    type="button"
+                    className={styles.sub}
+                    data-subscribed={pkg.status === 1}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      subscribe(pkg);
+                    }}
+                  >
+                    {pkg.status === 1 ? '已订阅' : '订阅'}
+                  </button>
+                )}
               </div>
-              {pkg.forceSubscription === 1 ? null : (
-                <button
-                  type="button"
-                  className={styles.sub}
-                  data-subscribed={pkg.status === 1}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    subscribe(pkg);
-                  }}
-                >
-                  {pkg.status === 1 ? '已订阅' : '订阅'}
-                </button>
-              )}
-            </div>
-          ))}
+            );
+          })}
         </div>
       </div>
     );

@@ -129,7 +129,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
           void activate(true);
         }}
       />,
-      { closeable: true },
+      { closeable: true, label: '启用智能接待' },
     );
   };
   const switchOff = () => {

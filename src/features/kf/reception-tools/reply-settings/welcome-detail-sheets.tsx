@@ -142,6 +142,7 @@ export function QuestionDetail({
 export function showQuestionDetail(entry: KfIntelligentKm, onProductTap: ProductTap): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.show(<QuestionDetail entry={entry} onProductTap={onProductTap} />, {
     closeable: true,
+    label: entry.askList.join('/'),
   });
 }
 
@@ -232,5 +233,6 @@ export function ProductPreviewSheet({ reply, loader }: { reply: KfKmReplyItem; l
 export function showProductPreview(reply: KfKmReplyItem, loader: ProductLoader): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.show(<ProductPreviewSheet reply={reply} loader={loader} />, {
     closeable: true,
+    label: '商品',
   });
 }

@@ -108,6 +108,7 @@ function showNewFeatureSheet(mounted: () => boolean): Promise<void> {
   };
   return ruvo_half_screen.RuvoHalfScreen.show(<NewFeatureGuideSheet onExample={() => void example()} />, {
     closeable: true,
+    label: '欢迎语已支持“智能推送”',
   });
 }
 
@@ -190,7 +191,7 @@ function SceneExampleSheet() {
 }
 
 export function showSceneExample(): Promise<void> {
-  return ruvo_half_screen.RuvoHalfScreen.show(<SceneExampleSheet />, { closeable: true });
+  return ruvo_half_screen.RuvoHalfScreen.show(<SceneExampleSheet />, { closeable: true, label: '场景示例' });
 }
 
 export const kf_welcome_guide_sheets = { showNewFeatureGuide, showSceneExample };

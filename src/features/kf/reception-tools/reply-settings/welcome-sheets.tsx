@@ -45,9 +45,10 @@ export function showDisableConfirm(): Promise<boolean | null> {
   const set = (v: boolean) => {
     answer = v;
   };
-  return ruvo_half_screen.RuvoHalfScreen.show(<DisableConfirm answer={set} />, { closeable: true }).then(
-    () => answer,
-  );
+  return ruvo_half_screen.RuvoHalfScreen.show(<DisableConfirm answer={set} />, {
+    closeable: true,
+    label: '停用后 AI 将不会预判用户需求生成欢迎语',
+  }).then(() => answer);
 }
 
 export function openingSheetTitles(aiOn: boolean, initial: string): { title: string; subtitle: string } {
@@ -121,5 +122,6 @@ function EditOpeningSheet({ initial, aiOn }: { initial: string; aiOn: boolean })
 export function showEditOpening(initial: string, aiOn: boolean): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.show(<EditOpeningSheet initial={initial} aiOn={aiOn} />, {
     closeable: true,
+    label: openingSheetTitles(aiOn, initial).title,
   });
 }

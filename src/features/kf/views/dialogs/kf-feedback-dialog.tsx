@@ -251,6 +251,7 @@ function FeedbackDialogShow(
   void ruvo_half_screen.RuvoHalfScreen.show(<FeedbackSheet type={type} {...options} />, {
     context: context ?? undefined,
     autoPadding: false,
+    label: feedbackHeaderTitle(type),
   });
 }
 

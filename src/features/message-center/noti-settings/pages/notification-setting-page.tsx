@@ -230,12 +230,16 @@ export function NotificationSettingPage() {
                   title={sys?.title ?? ''}
                   desc={sys ? getNotiSwitchDesc(granted, sys) : ''}
                   end={
-                    <RuvoSwitch
-                      value={granted}
-                      onChanged={openSystem}
-                      testId="system-switch"
-                      label={sys?.title ?? ''}
-                    />
+                    // The row is the control (its text says whether it is on): the switch only
+                    // shows it, and a tap on it lands on the row.
+                    <span inert>
+                      <RuvoSwitch
+                        value={granted}
+                        onChanged={openSystem}
+                        testId="system-switch"
+                        label={sys?.title ?? ''}
+                      />
+                    </span>
                   }
                   onTap={openSystem}
                   testId="system-row"

@@ -299,7 +299,7 @@ export function showImportantPopup(data: PopupDialogData, _o: PopupOpenOptions):
   const params = popupReportParams(data);
   return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => exposed(<ImportantPopupContent data={data} params={params} />, params),
-    SHEET,
+    { ...SHEET, label: data.content.dialogTitle },
   ).then(() => undefined);
 }
 
@@ -319,6 +319,6 @@ export function showNoticePopup(data: PopupDialogData, o: PopupOpenOptions): Pro
         </div>,
         params,
       ),
-    SHEET,
+    { ...SHEET, label: data.content.dialogTitle },
   ).then(() => undefined);
 }

@@ -117,7 +117,12 @@ async function showReasonPicker(value: number | undefined): Promise<PlatformKfRe
         }}
       />
     ),
-    { isScrollControlled: true, backgroundColor: 'var(--ruvo-bg1, #fff)', shape: '12px 12px 0 0' },
+    {
+      isScrollControlled: true,
+      backgroundColor: 'var(--ruvo-bg1, #fff)',
+      shape: '12px 12px 0 0',
+      label: '选择复核原因',
+    },
   );
   return chosen;
 }

@@ -11,6 +11,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { copy, ruvo_half_screen } from '../../../../shell';
 import {
   argbToCss,
+  cardControlProps,
   RuvoCircularProgressIndicator,
   RuvoImage,
   useRuvoNavigator,
@@ -99,19 +100,14 @@ export function PlatformKfAuditItemWidget({
     }
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    // The card holds a button of its own: its header line is its control.
     <div
       className={styles.item}
-      role="button"
-      tabIndex={0}
       style={{ background: argbToCss(theme.bg1) }}
       data-pkf-audit-item={a.auditId}
       onClick={() => onTap(a)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap(a);
-      }}
     >
-      <div className={styles.itemHeader}>
+      <div className={styles.itemHeader} {...cardControlProps(() => onTap(a))}>
         <span style={{ color: argbToCss(theme.textSecondary) }}>
           提审时间：{time_utils.getFormatTime(a.submitTime, { formatter: 'yyyy/MM/dd HH:mm:ss' })}
         </span>
@@ -238,7 +234,12 @@ function show(actionType: number, msgId: string): void {
         />
       </div>
     ),
-    { isScrollControlled: true, backgroundColor: 'var(--ruvo-bg0, #fff)', shape: '12px 12px 0 0' },
+    {
+      isScrollControlled: true,
+      backgroundColor: 'var(--ruvo-bg0, #fff)',
+      shape: '12px 12px 0 0',
+      label: AUDIT_SHEET_TITLE,
+    },
   );
 }
 

@@ -3,7 +3,7 @@
 // review card the merchant sends from the audit list. Stateless: a card changes only when its
 // message does; the taps go to `card-actions.ts`.
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, RuvoImage, useRuvoTheme } from '../../../../ui-kit';
+import { argbToCss, cardControlProps, RuvoImage, useRuvoTheme } from '../../../../ui-kit';
 import { KfExpose } from '../../../kf';
 import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import {
@@ -148,17 +148,16 @@ export function PlatformKfTemplateMsgCardWidget({
   const tap = () => handleCardTap(info);
   return (
     <KfExpose onExpose={() => reportCardExpose(info, msgId)}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own */}
+      {/* The card holds buttons of its own (its jump rows): its title is its control. */}
       <div
         className={styles.template}
-        role="button"
-        tabIndex={0}
         style={{ ['--pkf-card-border' as string]: ink.border, color: ink.fg0 } as CSSProperties}
         data-pkf-card="template"
         onClick={tap}
-        onKeyDown={onEnter(tap)}
       >
-        <div className={styles.title}>{info.title}</div>
+        <div className={styles.title} {...cardControlProps(tap)}>
+          {info.title}
+        </div>
         {head}
         {info.keyValueList.length > 0 ? (
           <div className={styles.kvTable} data-pkf-template-kv="">

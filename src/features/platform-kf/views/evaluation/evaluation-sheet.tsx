@@ -97,6 +97,6 @@ export function showEvaluationSheet(
       pageContext={pageContext}
       isPageShown={isPageShown}
     />,
-    { context: pageContext, showCloseIcon: false, autoPadding: false },
+    { context: pageContext, showCloseIcon: false, autoPadding: false, label: info.title },
   );
 }

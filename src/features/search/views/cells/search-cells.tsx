@@ -13,7 +13,14 @@ import type {
   SearchResp_ItemFooter,
 } from '../../../../gen/vendra_search/vendra_search_pb';
 import { ViewReportData } from '../../../../shell';
-import { claimTap, HighlightText, RuvoArrowIcon, RuvoCardImage, TextHighlighter } from '../../../../ui-kit';
+import {
+  cardControlProps,
+  claimTap,
+  HighlightText,
+  RuvoArrowIcon,
+  RuvoCardImage,
+  TextHighlighter,
+} from '../../../../ui-kit';
 import { getSummaryFormatTime } from '../../../kf';
 import type { RuvoNotification } from '../../../message-center';
 import {
@@ -77,9 +84,11 @@ export interface SearchCellOrderProps {
   keyword: string;
   footer?: SearchResp_ItemFooter;
   reportData?: ViewReportData;
+  /** The order's own tap: its first line takes it for the keyboard and a reader. */
+  onTap?: () => void;
 }
 
-export function SearchCellOrder({ order, keyword, footer }: SearchCellOrderProps) {
+export function SearchCellOrder({ order, keyword, footer, onTap }: SearchCellOrderProps) {
   const [showAll, setShowAll] = useState(false);
   const h = new TextHighlighter(keyword);
   const lines = order.order?.orderInfo?.orderProductInfo ?? [];
@@ -87,7 +96,7 @@ export function SearchCellOrder({ order, keyword, footer }: SearchCellOrderProps
   const wording = footer?.wording ?? '';
   return (
     <div className={styles.cell} data-testid="search-cell-order">
-      <div className={styles.row}>
+      <div className={styles.row} {...(onTap ? cardControlProps(onTap) : {})}>
         <HighlightText
           spans={h.split((order.order?.orderKey?.orderId ?? 0n).toString())}
           maxLines={1}

@@ -217,6 +217,7 @@ async function show(roomId: string): Promise<void> {
   }
   await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <SendPromoteProductSheet roomId={roomId} />, {
     isScrollControlled: true,
+    label: '商品',
   });
 }
 

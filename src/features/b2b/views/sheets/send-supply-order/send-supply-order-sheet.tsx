@@ -94,6 +94,7 @@ async function show(roomId: string): Promise<void> {
   }
   await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <SupplyOrderSheet roomId={roomId} />, {
     isScrollControlled: true,
+    label: '选择供货单',
   });
 }
 

@@ -52,6 +52,7 @@ export function showComplaintWheel(
   options: readonly string[],
   current: string,
   onConfirm: (option: string, index: number) => void,
+  label: string,
 ): void {
   let picked = options.includes(current) ? current : (options[0] ?? '');
   const items = new Map(options.map((o) => [o, o]));
@@ -75,6 +76,7 @@ export function showComplaintWheel(
           }}
         />
       ),
+      label,
     },
   );
 }
@@ -128,10 +130,15 @@ export function KfComplainReasonWidget({
   const handleComplainReasonTap = () =>
     // After the current frame, so the wheel opens on the row it stands for.
     requestAnimationFrame(() =>
-      showComplaintWheel(options, shown, (option) => {
-        setShown(option);
-        onChange(option);
-      }),
+      showComplaintWheel(
+        options,
+        shown,
+        (option) => {
+          setShown(option);
+          onChange(option);
+        },
+        '投诉原因',
+      ),
     );
   return (
     <FormRow

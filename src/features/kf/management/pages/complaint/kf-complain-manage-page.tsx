@@ -5,7 +5,7 @@
 import { KfRoutes } from '../../../route-refs';
 import { useEffect, useMemo, useReducer } from 'react';
 import { RuvoDatePicker, RuvoToastMaker, ruvo_dialog, ruvo_half_screen } from '../../../../../shell';
-import { RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
+import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { ComplaintStatus, type KfComplaint, KfEventBus, KfEventBusType } from '../../../model';
 import { KfActionType, KfCommonEnv, loadingWidget } from '../../../views/common';
@@ -36,7 +36,7 @@ export function KfComplainChoiseDropdown({
   onChange: (option: string, index: number) => void;
   testId?: string;
 }) {
-  const open = () => showComplaintWheel(options, text, onChange);
+  const open = () => showComplaintWheel(options, text, onChange, text);
   return (
     <button type="button" className={styles.dropdown} onClick={open} data-testid={testId}>
       <span className={styles.dropdownText}>{text}</span>
@@ -85,19 +85,14 @@ function KfComplaintItem({ complaint, model }: { complaint: KfComplaint; model: 
     });
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the entry holds its own action button
+    // The entry holds its own action button: its header line is its control.
     <div
-      role="button"
-      tabIndex={0}
       className={styles.item}
       onClick={openDetail}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openDetail();
-      }}
       data-kf-complaint={complaint.complaintId}
       data-status={status}
     >
-      <div className={styles.itemHeader}>
+      <div className={styles.itemHeader} {...cardControlProps(openDetail)}>
         <span className={styles.itemIdLabel}>投诉编号</span>
         <span className={styles.itemId}>{complaint.complaintId}</span>
         <span
@@ -177,6 +172,7 @@ export function KfComplainManagePage() {
         showBack={false}
         today={today}
       />,
+      { label: '选择日期' },
     );
   };
   const first = model.first;

@@ -13,7 +13,7 @@ import {
   RuvoTopBar,
   ruvo_half_screen,
 } from '../../../../../shell';
-import { RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
+import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { type KfDataCardInfo, KfPageStatus } from '../../../model';
 import { currentKfFeatureConfig, KfDataPageProvider, KfProvider, KfTopProvider } from '../../../state';
@@ -79,19 +79,15 @@ function CardItemWidget({
   const [number, unit] = splitTimeContent(card);
   const rose = card.lastValue !== null && (card.value ?? 0) > card.lastValue;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the warning mark, a button of its own
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.cell}
-      aria-pressed={selected}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      data-kf-data-card={card.key}
-    >
-      <div className={styles.cellLabel}>{card.label}</div>
+    // The card holds the warning mark, a button of its own: its label is its control.
+    <div className={styles.cell} onClick={onTap}>
+      <div
+        className={styles.cellLabel}
+        {...cardControlProps(onTap, { pressed: selected })}
+        data-kf-data-card={card.key}
+      >
+        {card.label}
+      </div>
       <div className={styles.valueRow}>
         <span className={styles.value}>{number}</span>
         {unit !== '' ? <span className={styles.unit}>{unit}</span> : null}
@@ -156,6 +152,7 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
         showBack={false}
         today={today}
       />,
+      { label: '选择日期' },
     );
   };
   const name = top.curKf.kfName === '' ? 'Tellavo用户' : top.curKf.kfName;

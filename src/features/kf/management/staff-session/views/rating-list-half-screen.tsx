@@ -147,7 +147,7 @@ export const ratingListHalfScreen = {
           <RatingListContent args={args} />
         </div>
       </div>,
-      { showCloseIcon: false, autoPadding: false },
+      { showCloseIcon: false, autoPadding: false, label: ratingSheetTitle(args.kfNickname) },
     );
   },
 };

@@ -135,9 +135,7 @@ function showSheet(context: RuvoOverlayContext, config: SheetConfig): Promise<vo
     () => <SettingSheet config={config} />,
     { ...context, navigator: context.rootNavigator },
     false,
-    {
-      isScrollControlled: true,
-    },
+    { isScrollControlled: true, label: config.label },
   );
 }
 

@@ -99,7 +99,7 @@ afterEach(() => {
 });
 
 const open = async (node: React.ReactNode) => {
-  await act(async () => void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => node));
+  await act(async () => void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => node, { label: 'sheet' }));
   await act(async () => {});
 };
 const sheets = () => RuvoNavigator.root.routes.length;

@@ -44,7 +44,13 @@ function KfSendCouponDialogShow(context?: RuvoOverlayContext): void {
         <KfSendCouponDialog />
       </div>
     ),
-    { context, isScrollControlled: true, backgroundColor: 'var(--ruvo-bg1, #fff)', shape: '12px 12px 0 0' },
+    {
+      context,
+      isScrollControlled: true,
+      backgroundColor: 'var(--ruvo-bg1, #fff)',
+      shape: '12px 12px 0 0',
+      label: '选择要发送的优惠券',
+    },
   );
 }
 
@@ -59,7 +65,13 @@ function KfVipCouponDialogShow(context?: RuvoOverlayContext): Promise<boolean | 
         <KfCouponListDialog isVip />
       </div>
     ),
-    { context, isScrollControlled: true, backgroundColor: 'var(--ruvo-bg1, #fff)', shape: '12px 12px 0 0' },
+    {
+      context,
+      isScrollControlled: true,
+      backgroundColor: 'var(--ruvo-bg1, #fff)',
+      shape: '12px 12px 0 0',
+      label: '选择要发送的优惠券',
+    },
   );
 }
 

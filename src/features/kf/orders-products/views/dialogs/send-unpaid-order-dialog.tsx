@@ -195,6 +195,7 @@ async function KfSendUnpaidOrderDialog(
     context: context ?? undefined,
     isScrollControlled: true,
     backgroundColor: '#f4f6f7',
+    label: '提醒用户支付',
     shape: '16px 16px 0 0',
     scrollControlDisabledMaxHeightRatio: 0.9,
   });

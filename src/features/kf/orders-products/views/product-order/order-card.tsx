@@ -6,6 +6,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import { WindowUtils } from '../../../../../base';
 import {
   argbToCss,
+  cardControlProps,
   type RuvoBrightness,
   type RuvoNavigator,
   useRuvoNavigator,
@@ -75,16 +76,11 @@ export function OrderCard({ order, index, onTap }: OrderCardProps) {
   const theme = useKfTheme();
   const talent = isTalentCard();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, so it cannot be one
+    // The card holds its own buttons, so it cannot be one: its number is its control.
     <div
-      role="button"
-      tabIndex={0}
       className={styles.card}
       style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg0) }}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap?.();
-      }}
       data-kf-order-card={order.orderId}
       data-index={index}
     >
@@ -94,7 +90,7 @@ export function OrderCard({ order, index, onTap }: OrderCardProps) {
           可能咨询的订单
         </div>
       ) : null}
-      <OrderCardHeader order={order} showStatus={!talent} />
+      <OrderCardHeader order={order} showStatus={!talent} onTap={onTap} />
       <OrderCardMain order={order} talent={talent} />
     </div>
   );
@@ -128,7 +124,15 @@ function OrderCardShopHeader({ order }: { order: OrderInfo }) {
   );
 }
 
-function OrderCardHeader({ order, showStatus }: { order: OrderInfo; showStatus: boolean }) {
+function OrderCardHeader({
+  order,
+  showStatus,
+  onTap,
+}: {
+  order: OrderInfo;
+  showStatus: boolean;
+  onTap?: () => void;
+}) {
   const theme = useKfTheme();
   const gift = order.orderType === 11;
   const shown = gift ? order.presentOrderId : order.orderId;
@@ -143,6 +147,7 @@ function OrderCardHeader({ order, showStatus }: { order: OrderInfo; showStatus: 
         className={styles.number}
         style={{ fontWeight: showStatus ? 500 : 400 }}
         {...press}
+        {...(onTap ? cardControlProps(onTap) : {})}
         data-kf-order-number=""
       >
         {gift ? `礼物单 ${shown}` : `订单 ${shown}`}

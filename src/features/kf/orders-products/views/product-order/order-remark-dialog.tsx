@@ -178,6 +178,7 @@ export const KfOrderRemarkDialog = {
         backgroundColor: '#f4f6f7',
         shape: '16px 16px 0 0',
         scrollControlDisabledMaxHeightRatio: 1,
+        label: '订单备注',
       },
     );
   },

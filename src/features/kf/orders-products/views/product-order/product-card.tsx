@@ -3,7 +3,7 @@
 // a card shows follows the login kind's product features.
 import type { ReactNode } from 'react';
 import { ruvo_half_screen } from '../../../../../shell';
-import { argbToCss } from '../../../../../ui-kit';
+import { argbToCss, cardControlProps } from '../../../../../ui-kit';
 import {
   KfSendProduct as KfSendProductModel,
   type KfSendProductItem,
@@ -184,10 +184,8 @@ export function ProductCard({
   })} ${has(KfProductFeature.showShippingDate) ? '上架' : '加橱窗'}`;
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
+    // The card holds buttons of its own: its main block is its control.
     <div
-      role="button"
-      tabIndex={0}
       className={styles.card}
       style={{ background: argbToCss(theme.bg1) }}
       data-product-card={product.productId}
@@ -195,9 +193,6 @@ export function ProductCard({
       onClick={() => {
         env.log(TAG, `cardTap: ${label}`);
         onTap(product);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap(product);
       }}
     >
       <div className={styles.cardHeader}>
@@ -219,7 +214,7 @@ export function ProductCard({
         <span className={styles.flex} />
         {right}
       </div>
-      <div className={styles.cardMain}>
+      <div className={styles.cardMain} {...cardControlProps(() => onTap(product))}>
         <img className={styles.headImg} src={product.img} alt="" width={80} height={80} />
         <div className={styles.inviteProductText}>
           <div className={styles.nameLine}>
@@ -248,6 +243,7 @@ export function ProductCard({
                 {
                   scrollControlDisabledMaxHeightRatio: 0.68,
                   autoPadding: false,
+                  label: '计算到手价',
                 },
               );
             }}

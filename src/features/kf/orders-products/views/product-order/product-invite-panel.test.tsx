@@ -151,9 +151,10 @@ const sheets = () => RuvoNavigator.root.routes.length;
 
 async function openSheet(props: KfInviteProductPanelWidgetProps) {
   await act(async () => {
-    void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => (
-      <KfInviteProductPanelWidget product={{ ...PRODUCT }} showClose {...props} />
-    ));
+    void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(
+      () => <KfInviteProductPanelWidget product={{ ...PRODUCT }} showClose {...props} />,
+      { label: '邀请下单' },
+    );
   });
   await act(async () => {});
 }
@@ -225,7 +226,10 @@ describe('KfInviteProductPanelWidget', () => {
 
   it('a send finishing after its sheet was dismissed closes nothing', async () => {
     // A second sheet under the panel's stands for the room page under it.
-    await act(async () => void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <div>room</div>));
+    await act(
+      async () =>
+        void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <div>room</div>, { label: 'room' }),
+    );
     let inviteSucceeded = 0;
     await openSheet({ onInviteSuccess: () => inviteSucceeded++ });
     await tapInvite();

@@ -39,6 +39,7 @@ export function showInviteProductSheet(
       scrollControlDisabledMaxHeightRatio: 0.9,
       backgroundColor: '#f4f6f7',
       shape: '16px 16px 0 0',
+      label: '邀请下单',
     },
   ).then(() => undefined);
 }

@@ -51,6 +51,7 @@ function KfSendProductDialogShow(context?: RuvoOverlayContext): void {
       scrollControlDisabledMaxHeightRatio: 0.9,
       backgroundColor: SHEET_BG,
       shape: '16px 16px 0 0',
+      label: KfProductEnv.parts.featureConfig().productPickerTitle,
     },
   );
 }

@@ -121,5 +121,6 @@ export function showAiPackagePreview(
     shape: '12px 12px 0 0',
     isScrollControlled: true,
     scrollControlDisabledMaxHeightRatio: 0.75,
+    label: `预览${props.item.name}`,
   }).then(() => undefined);
 }

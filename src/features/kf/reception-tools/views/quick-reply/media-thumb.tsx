@@ -249,6 +249,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
       data-kf-qr-image={p.mediaKey}
       data-hero-tag={p.mediaKey}
       data-state={state}
+      aria-label="查看图片"
       onClick={onTap}
     >
       {content}

@@ -120,6 +120,7 @@ export const KfUserDescEditSheet = {
         backgroundColor: '#F4F6F7',
         shape: '12px 12px 0 0',
         isScrollControlled: true,
+        label: noteEditorTitle(note),
       },
     );
   },

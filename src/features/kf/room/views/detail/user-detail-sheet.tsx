@@ -260,6 +260,7 @@ export function showUserDetailSheet(): Promise<KfUserDetailSubSheet | undefined>
       shape: '12px 12px 0 0',
       isScrollControlled: true,
       scrollControlDisabledMaxHeightRatio: 0.75,
+      label: '用户详情',
     },
   );
 }

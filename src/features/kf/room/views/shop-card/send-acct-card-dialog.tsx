@@ -161,6 +161,7 @@ export async function KfSendAcctCardDialogShow(
       backgroundColor: '#F4F6F7',
       shape: '12px 12px 0 0',
       isScrollControlled: true,
+      label: ACCT_CARD_TITLE,
     },
   );
   return result === true;

@@ -121,7 +121,7 @@ export const inputContentDialog = {
           roomId={roomId}
         />
       ),
-      { context, shape: '12px 12px 0 0', isScrollControlled: true },
+      { context, shape: '12px 12px 0 0', isScrollControlled: true, label: '填写留言' },
     );
   },
 };

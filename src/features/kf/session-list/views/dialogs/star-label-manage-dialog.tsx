@@ -217,6 +217,7 @@ export const KfStarLabelManageDialog = {
       shape: '12px 12px 0 0',
       isScrollControlled: true,
       scrollControlDisabledMaxHeightRatio: 0.9,
+      label: '管理星标',
     });
   },
 };

@@ -2,7 +2,7 @@
 // close mark or a fold-down disc at the left, the title and an optional subtitle centred, an
 // optional trailing view; and the body under it, taking only the room it needs.
 import type { ReactNode } from 'react';
-import { useRuvoNavigator, useRuvoTheme } from '../../../../../ui-kit';
+import { useRuvoNavigator, useRuvoRoute, useRuvoTheme } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType } from '../../../model';
 import { KfIcon } from '../kf-icon';
 import { KfArrowDownIcon } from '../kf-icons';
@@ -46,6 +46,8 @@ export interface KfDialogHeaderBarProps {
   subtitle?: string;
   backType: KfDialogBackWidgetType;
   trailing?: ReactNode;
+  /** The title's id: the id that names the sheet the bar heads, where it is the sheet's one title. */
+  titleId?: string;
 }
 
 export function KfDialogHeaderBar({
@@ -54,6 +56,7 @@ export function KfDialogHeaderBar({
   subtitle = '',
   backType,
   trailing,
+  titleId,
 }: KfDialogHeaderBarProps) {
   const light = useRuvoTheme().brightness === 'light';
   return (
@@ -72,7 +75,9 @@ export function KfDialogHeaderBar({
         <KfDialogBackArrowWidget backType={backType} />
       </div>
       <div className={styles.headerCenter}>
-        <div className={styles.headerTitle}>{title}</div>
+        <div className={styles.headerTitle} id={titleId}>
+          {title}
+        </div>
         {subtitle !== '' ? (
           <div
             className={styles.headerSubtitle}
@@ -97,6 +102,7 @@ export interface KfBaseDialogWidgetProps {
 /** A tap that no child takes removes the keyboard focus; back pops the sheet's route. */
 export function KfBaseDialogWidget({ title, backType, body }: KfBaseDialogWidgetProps) {
   const navigator = useRuvoNavigator();
+  const route = useRuvoRoute();
   return (
     <div
       className={styles.frame}
@@ -108,7 +114,12 @@ export function KfBaseDialogWidget({ title, backType, body }: KfBaseDialogWidget
         if (active instanceof HTMLElement && e.currentTarget.contains(active)) active.blur();
       }}
     >
-      <KfDialogHeaderBar onBack={() => navigator.pop()} title={title} backType={backType} />
+      <KfDialogHeaderBar
+        onBack={() => navigator.pop()}
+        title={title}
+        backType={backType}
+        titleId={title !== '' ? route?.labelId : undefined}
+      />
       <div className={styles.frameBody}>{body}</div>
     </div>
   );

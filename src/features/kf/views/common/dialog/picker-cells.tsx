@@ -2,6 +2,7 @@
 // picture or video tile with a tick in its corner. Each keeps its own ticked state; a cell can
 // always be un-ticked, and one more tick beyond what the owner allows shows the limit toast.
 import type { ReactNode } from 'react';
+import { cardControlProps } from '../../../../../ui-kit';
 import { KfScreenEnv } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
 import { useSafeState } from '../kf-base-state';
@@ -81,12 +82,16 @@ export function KfPickerItemWidget({
       ? 'rgba(0, 0, 0, 0.15)'
       : 'rgba(255, 255, 255, 0.15)';
   return (
-    <button type="button" className={styles.row} onClick={tap} data-kf-picker-item={selected ? 'on' : 'off'}>
-      <Tick selected={selected} ring={ring} />
+    // A tap anywhere on the row picks it; the row may hold buttons of its own (a picture that opens
+    // its preview), so it is no button itself: its tick is its control.
+    <div className={styles.row} onClick={tap} data-kf-picker-item={selected ? 'on' : 'off'}>
+      <span {...cardControlProps(tap, { pressed: selected, label: '选择' })}>
+        <Tick selected={selected} ring={ring} />
+      </span>
       <span className={styles.rowChild} style={{ opacity: !canSelect && !selected ? 0.5 : 1 }}>
         {child}
       </span>
-    </button>
+    </div>
   );
 }
 
