@@ -147,4 +147,19 @@ describe('temporary image upload', () => {
     expect(w.logs.join('\n')).not.toContain('secret-key-1');
     expect(w.logs[0]).toContain('_getUploadTempImgAuthToken,scene: 41, isPermanent: false, resp ');
   });
+
+  // Refused (no key, a code) and granted: either way a line of the reply carries its validity time.
+  it.each([
+    ['granted', { disK: 'KEY-9', disT: 7, ext: 'EXT-9', sign: 'SIGN-9', bucket: 'B-9' }],
+    ['refused', { code: 41001, disK: '', disT: 0, ext: 'EXT-9', hint: 'HINT-9' }],
+  ])('a %s authorisation logs none of its fields but the validity time', async (_n, reply) => {
+    await w.files.writeAll('/p.jpg', new Uint8Array(3));
+    w.auth.push(reply, reply, reply);
+    await upload();
+    const text = w.logs.join('\n');
+    expect(text.match(/[A-Z]+-9/g) ?? []).toEqual([]);
+    expect(w.logs[0]).toBe(
+      `_getUploadTempImgAuthToken,scene: 41, isPermanent: false, resp {"disT":${reply.disT}}`,
+    );
+  });
 });

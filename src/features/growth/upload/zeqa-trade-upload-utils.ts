@@ -2,8 +2,8 @@
 // authorisation from the shop's server, then the file's bytes posted to the host for small or for
 // large files with that authorisation in the "X-Arguments" header. A refused authorisation or a
 // status other than 200 is tried again after a second, three attempts in all, each with a new
-// task id. The authorisation key is never logged, and values that would break the header's
-// key=value list are refused.
+// task id. Of the authorisation only its validity time is ever logged, and values that would break
+// the header's key=value list are refused.
 import { isJsonMap, type JsonMap, toJsonText, tryParseJson } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { MediaEnv } from '../../../media';
@@ -48,9 +48,12 @@ export function uploadArguments(token: UploadTempImgAuthToken, taskId: string): 
   );
 }
 
-/** The reply's data as it may be logged: the key hidden. */
+/**
+ * What of an authorisation reply may be logged: its validity time only. The key, the extension the
+ * header carries and whatever else the server adds authorise an upload to whoever reads them.
+ */
 function loggable(data: JsonMap): JsonMap {
-  return data.disK === undefined ? data : { ...data, disK: '[hidden]' };
+  return data.disT === undefined ? {} : { disT: data.disT };
 }
 
 function locationOf(body: string): string {
@@ -107,7 +110,7 @@ export const ZeqaTradeUploadUtils = {
       }
       const token = await ZeqaTradeUploadUtils._getUploadTempImgAuthToken(scene);
       if (token.disK === '' && token.code !== 0) {
-        Mivolog.i(TAG, `uploadImageFile uploadtoken fail code: ${token.code}, disk: ${token.disK}`);
+        Mivolog.i(TAG, `uploadImageFile uploadtoken fail code: ${token.code}`);
         return await again();
       }
       const bytes = await files.readAll(path);
