@@ -5,26 +5,35 @@
 import { Completer, registerTestReset, toJsonText } from '../../base';
 import { KfEnv, type KfTimer } from './kf-env';
 import { KfFeatureConfig, KfModelEnv } from './model';
-import type { KfDelegate } from './state/kf-delegates';
 
 export const READY_WAIT_MS = 3000;
 
-const delegates = new Map<number, KfDelegate>();
+/**
+ * What the registry's callers ask of a business type's delegate. The delegates themselves live in
+ * the state, above the server operations that read the kind from here.
+ */
+export interface KfDelegateOps {
+  readonly isTalent: boolean;
+  onBizLogin(): Promise<void>;
+  onTabPageReady(): Promise<void>;
+}
+
+const delegates = new Map<number, KfDelegateOps>();
 let gate: Completer<void> | undefined;
 
 export const KfDelegateRegistry = {
-  register(bizType: number, delegate: KfDelegate): void {
+  register(bizType: number, delegate: KfDelegateOps): void {
     delegates.set(bizType, delegate);
   },
 
   /** The delegate of the type, else the store's; throws when neither is registered. */
-  resolve(bizType: number): KfDelegate {
+  resolve(bizType: number): KfDelegateOps {
     const d = delegates.get(bizType) ?? delegates.get(1);
     if (!d) throw new Error(`KfDelegateRegistry: no delegate for bizType=${bizType} and none for 1`);
     return d;
   },
 
-  get current(): KfDelegate {
+  get current(): KfDelegateOps {
     return KfDelegateRegistry.resolve(KfEnv.parts.bizType());
   },
 

@@ -3,7 +3,7 @@
 // session list loads and the sync loop starts. The registry that maps business types to these
 // delegates lives below the state (`kf-delegate-registry.ts`).
 import { type ShopSession, toJsonText } from '../../../base';
-import { KfDelegateRegistry } from '../kf-delegate-registry';
+import { KfDelegateRegistry, type KfDelegateOps } from '../kf-delegate-registry';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
 import { errorText, KfInitModule, KfModelEnv } from '../model';
@@ -46,7 +46,7 @@ function beginDeskStay(reason: KfRecreateReason): void {
   stay.onDispose(clearDesk);
 }
 
-export class KfDelegate {
+export class KfDelegate implements KfDelegateOps {
   /** The talent's delegate answers true; the feature switches and strategies read it. */
   get isTalent(): boolean {
     return false;
