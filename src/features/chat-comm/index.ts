@@ -288,3 +288,27 @@ export { DEFAULT_MAX_ROUND_TRIP_MS, formatDate, NTP_PATH, time_utils } from './m
 export { uuid } from './model/uuid';
 export { chatFormat } from './model/chat-format';
 export { tipsConfirm, tipsModal } from './views/tips-modal';
+export { ChatRoomOpenSource } from './model/chat-room-open-source';
+export { chatLogContent, chatLogText, redactChatContent } from './model/redact';
+export {
+  formatSummaryTime,
+  getSummaryFormatTime,
+  type SummaryTimeBounds,
+  summaryTimeBounds,
+  summaryTimeFormatter,
+} from './model/summary-time';
+export { ChatKeyboardHeightWidget, ChatSafeAreaBottomWidget } from './views/chat-spacers';
+export {
+  ChatPageContainer,
+  type ChatPageContainerProps,
+  STATUS_BAR_SCROLL_MS,
+} from './views/chat-page-container';
+export { ChatStepListWidget } from './views/chat-step-list';
+export { ChatSwitchPage, type ChatSwitchPageProps } from './views/chat-switch-page';
+export { useMountedRef, useSafeState } from './views/mounted-state';
+export {
+  ChatExpose,
+  type ChatExposeProps,
+  type ChatVisibilityInfo,
+  ChatWidgetExtension,
+} from './views/on-expose';

@@ -1,16 +1,16 @@
 // The room page's arguments: read leniently from the route's map (keys and values as the openers
 // write them), written back as the same map.
-import { KfRoomOpenSource } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import { _parseInt, textOf } from './readers';
 import { B2bScene } from './scene';
 
-const OPEN_SOURCES = new Set<string>(Object.values(KfRoomOpenSource));
+const OPEN_SOURCES = new Set<string>(Object.values(ChatRoomOpenSource));
 
 export class B2bRoomRouteQuery {
   constructor(
     readonly roomId: string,
     readonly scene: B2bScene,
-    readonly openSource: KfRoomOpenSource = KfRoomOpenSource.unknown,
+    readonly openSource: ChatRoomOpenSource = ChatRoomOpenSource.unknown,
     readonly lastestMsgId = '',
     readonly customerName = '',
     readonly customerHeadImg = '',
@@ -27,7 +27,7 @@ export class B2bRoomRouteQuery {
     return new B2bRoomRouteQuery(
       textOf(map.room_id),
       B2bScene.fromString(textOf(map.scene)),
-      OPEN_SOURCES.has(source) ? (source as KfRoomOpenSource) : KfRoomOpenSource.unknown,
+      OPEN_SOURCES.has(source) ? (source as ChatRoomOpenSource) : ChatRoomOpenSource.unknown,
       textOf(map.lastest_msg_id),
       textOf(map.customer_name),
       textOf(map.customer_headimg),

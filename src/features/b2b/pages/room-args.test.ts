@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KfRoomOpenSource } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import { B2bRoomRouteQuery, B2bScene } from '../model';
 import { lastestMsgIdForLog, openSourceCode, parseB2bRoomArgs } from './room-args';
 
@@ -65,17 +65,17 @@ describe('the room route’s arguments', () => {
   });
 
   it('the default query opens from the list', () => {
-    expect(parseB2bRoomArgs(1).query.openSource).toBe(KfRoomOpenSource.list);
+    expect(parseB2bRoomArgs(1).query.openSource).toBe(ChatRoomOpenSource.list);
   });
 
   it.each([
-    [KfRoomOpenSource.list, 1001],
-    [KfRoomOpenSource.syssNoti, 1002],
-    [KfRoomOpenSource.syssNoti_sys, 1003],
-    [KfRoomOpenSource.search, 1004],
-    [KfRoomOpenSource.searchDetail, 1005],
-    [KfRoomOpenSource.staffSession, 1000],
-    [KfRoomOpenSource.unknown, 1000],
+    [ChatRoomOpenSource.list, 1001],
+    [ChatRoomOpenSource.syssNoti, 1002],
+    [ChatRoomOpenSource.syssNoti_sys, 1003],
+    [ChatRoomOpenSource.search, 1004],
+    [ChatRoomOpenSource.searchDetail, 1005],
+    [ChatRoomOpenSource.staffSession, 1000],
+    [ChatRoomOpenSource.unknown, 1000],
   ])('open source %s reports %i', (source, code) => {
     expect(openSourceCode(source)).toBe(code);
   });

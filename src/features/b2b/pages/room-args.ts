@@ -1,7 +1,7 @@
 // The room route's arguments: a query as it is, a map, or the JSON text of a map; anything else
 // is the default query (no room) and an error line. The open source's report code.
 import { isJsonMap, tryParseJson } from '../../../base';
-import { KfRoomOpenSource } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import { B2bRoomRouteQuery, B2bScene } from '../model';
 
 export interface B2bRoomArgs {
@@ -10,7 +10,7 @@ export interface B2bRoomArgs {
   error?: string;
 }
 
-export const DEFAULT_ROOM_QUERY = new B2bRoomRouteQuery('', B2bScene.consult, KfRoomOpenSource.list);
+export const DEFAULT_ROOM_QUERY = new B2bRoomRouteQuery('', B2bScene.consult, ChatRoomOpenSource.list);
 
 function typeName(v: unknown): string {
   if (v === null) return 'Null';
@@ -30,15 +30,15 @@ export function parseB2bRoomArgs(args: unknown): B2bRoomArgs {
   return { query: DEFAULT_ROOM_QUERY, error: `unknown arguments type: ${typeName(args)}` };
 }
 
-const OPEN_SOURCE_CODES: Partial<Record<KfRoomOpenSource, number>> = {
-  [KfRoomOpenSource.list]: 1001,
-  [KfRoomOpenSource.syssNoti]: 1002,
-  [KfRoomOpenSource.syssNoti_sys]: 1003,
-  [KfRoomOpenSource.search]: 1004,
-  [KfRoomOpenSource.searchDetail]: 1005,
+const OPEN_SOURCE_CODES: Partial<Record<ChatRoomOpenSource, number>> = {
+  [ChatRoomOpenSource.list]: 1001,
+  [ChatRoomOpenSource.syssNoti]: 1002,
+  [ChatRoomOpenSource.syssNoti_sys]: 1003,
+  [ChatRoomOpenSource.search]: 1004,
+  [ChatRoomOpenSource.searchDetail]: 1005,
 };
 
-export function openSourceCode(source: KfRoomOpenSource): number {
+export function openSourceCode(source: ChatRoomOpenSource): number {
   return OPEN_SOURCE_CODES[source] ?? 1000;
 }
 

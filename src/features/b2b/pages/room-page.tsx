@@ -7,7 +7,7 @@ import { Mivolog } from '../../../bridge';
 import { RedDotProvider } from '../../../core';
 import { RuvoToastMaker, usePageLifecycle, VendraAppLifecycleState } from '../../../shell';
 import { RuvoPage } from '../../../ui-kit';
-import { KfPageContainer } from '../../kf';
+import { ChatPageContainer } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
 import type { B2bRoomRouteQuery, B2bScene } from '../model';
 import {
@@ -198,7 +198,7 @@ export function B2bRoomScaffold({
     B2bEventBus.emit(B2bEventBusType.onInputBlur);
   };
   return (
-    <KfPageContainer
+    <ChatPageContainer
       background={<div className={styles.background} />}
       onStatusBarDoubleTap={() => B2bEventBus.emit(B2bEventBusType.onScrollMsgScreenTop)}
       header={

@@ -3,7 +3,7 @@
 // failure ends in a toast or a dialog and one report; the jump always counts as handled.
 import { isJsonMap, type JsonMap, parseJson } from '../../../base';
 import type { VendraJumpInfo_VendraNativeInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { KfRoomOpenSource } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import type { B2bRoomApi } from '../api/room-api';
 import { B2bEnv } from '../b2b-env';
 import { B2bRoomRouteQuery, B2bScene, textOf } from '../model';
@@ -107,7 +107,7 @@ export async function handleB2bRoomRuvojump(
     const roomId = r.roomId ?? '';
     if (roomId !== '') {
       env.log.i(TAG, `createRoom success roomId=${roomId}`);
-      env.openRoomPage(new B2bRoomRouteQuery(roomId, scene, KfRoomOpenSource.ruvojump).toMap());
+      env.openRoomPage(new B2bRoomRouteQuery(roomId, scene, ChatRoomOpenSource.ruvojump).toMap());
       return true;
     }
     env.report({ action: 'catchErr_ruvojumpB2bCreateRoomFail', ret: -1, extInfo: r.errMsg });

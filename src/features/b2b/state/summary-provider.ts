@@ -2,7 +2,7 @@
 // from the pull loop and the room store, unread counts, and opening a row's room. A next page asked
 // under an older `version` (the list was replaced or cleared meanwhile) never lands.
 import { ChangeNotifier } from '../../../base';
-import { KfRoomOpenSource } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import { B2bSummaryApi } from '../api/summary-api';
 import { B2bEnv } from '../b2b-env';
 import {
@@ -236,7 +236,7 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
     const query = new B2bRoomRouteQuery(
       row.roomId,
       row.scene,
-      KfRoomOpenSource.list,
+      ChatRoomOpenSource.list,
       row.lastestMsgId.toString(),
       info.nickname === '' ? info.userAccountNickname : info.nickname,
       info.headImg === '' ? info.userAccountHeadImg : info.headImg,

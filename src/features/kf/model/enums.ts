@@ -22,17 +22,8 @@ export enum CommMediaType {
   video = 'video',
 }
 
-export enum KfRoomOpenSource {
-  list = 'list',
-  syssNoti = 'syssNoti',
-  syssNoti_sys = 'syssNoti_sys',
-  search = 'search',
-  searchDetail = 'searchDetail',
-  staffSession = 'staffSession',
-  contactCard = 'contactCard',
-  ruvojump = 'ruvojump',
-  unknown = 'unknown',
-}
+// The desk's name for where a chat room was opened from.
+export { ChatRoomOpenSource as KfRoomOpenSource } from '../../chat-comm';
 
 export enum KfMenuAction {
   funcSetting = 'funcSetting',

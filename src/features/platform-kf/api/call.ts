@@ -5,14 +5,14 @@ import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { eitherSignal, type JsonMap, toJsonText, untilAborted } from '../../../base';
 import { CallCgiRet, CGIResponse, cgi, pbRequest, redactSecrets } from '../../../core';
 import { type Method, methodName, toProto3Json } from '../../../wire';
-import { redactKfContent } from '../../kf';
+import { redactChatContent } from '../../chat-comm';
 import { PlatformKfReport, PlatformKfRoomLink } from '../report';
 
 export const PLATFORM_KF_ORDER_SEARCH_PATH = '/shop-faas/qormreelotradeorder/list/api/orderSearch';
 
 /** A body as the reports carry it: JSON text with token, key and ticket values hidden. */
 export function reportText(value: unknown): string {
-  return redactKfContent(toJsonText(redactSecrets(value)));
+  return redactChatContent(toJsonText(redactSecrets(value)));
 }
 
 function messageText<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {

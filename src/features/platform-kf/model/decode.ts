@@ -10,7 +10,7 @@ import {
   VendraJumpInfoSchema,
 } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
-import { kfRead, messageFormat, redactKfContent, url } from '../../kf';
+import { kfRead, messageFormat, url } from '../../kf';
 import {
   ImageMessageType,
   MessageImageInfo,
@@ -21,6 +21,7 @@ import {
   VideoMessageType,
   realOf,
   textOf,
+  redactChatContent,
 } from '../../chat-comm';
 import { errorText, PlatformKfModelEnv } from './env';
 import { htmlTextOf, parseHtmlFragment } from './html-fragment';
@@ -59,7 +60,7 @@ interface DecodeCtx {
 }
 
 function reportParams(c: DecodeCtx): string {
-  return redactKfContent(
+  return redactChatContent(
     toJsonText({ msgType: c.msgType, msgKfContent: c.content, msgId: c.msgId, imvortaMsgId: c.imvortaMsgId }),
   );
 }
@@ -367,7 +368,7 @@ export function decodeMsgContent(
   try {
     return decodeByType(msgType, asObject(parseJson(content)), c);
   } catch (e) {
-    const err = redactKfContent(errorText(e));
+    const err = redactChatContent(errorText(e));
     const env = PlatformKfModelEnv.parts;
     env.log.e(TAG, `formatRoomMessageContent error: ${err}`);
     env.report({

@@ -1,7 +1,7 @@
 // One message of the platform chat. Its content stays the JSON text it came as; the decoded form is
 // made once, on first read, and kept: views read `messageParseInfo` and never decode.
 import type { MsgInfo } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
-import { redactKfContent } from '../../kf';
+import { redactChatContent } from '../../chat-comm';
 import { decodeMsgContent } from './decode';
 import type { PlatformKfDecoded } from './records';
 
@@ -134,7 +134,7 @@ export class PlatformKfMsgItem {
   toString(): string {
     const d = new Date(this.createTime * 1000);
     const time = `${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-    return `{msgType=${this.msgType}, msgId=${this.msgId}, msgKfContent=${redactKfContent(this.msgKfContent)}, isFail=${this.isFail}, createTime=${time}, imvortaMsgId=${this.imvortaMsgId}}\n`;
+    return `{msgType=${this.msgType}, msgId=${this.msgId}, msgKfContent=${redactChatContent(this.msgKfContent)}, isFail=${this.isFail}, createTime=${time}, imvortaMsgId=${this.imvortaMsgId}}\n`;
   }
 }
 

@@ -10,8 +10,8 @@ import {
   type ChatSendState,
   type ChatSendStore,
   SendPipeline,
+  ChatRoomOpenSource,
 } from '../../../chat-comm';
-import { KfRoomOpenSource } from '../../../kf';
 import { B2bUpload, b2bFileLength } from '../../api/b2b-upload';
 import { B2bMsgApi } from '../../api/msg-api';
 import { B2bRoomApi } from '../../api/room-api';
@@ -637,7 +637,7 @@ export class B2bRoomSender {
         return;
       }
       env.log.i(TAG, `tapContactCard createRoom success roomId=${id}`);
-      env.replaceRoomPage(new B2bRoomRouteQuery(id, scene, KfRoomOpenSource.contactCard).toMap());
+      env.replaceRoomPage(new B2bRoomRouteQuery(id, scene, ChatRoomOpenSource.contactCard).toMap());
       void this.ports.lists().of(scene).loadFirstScreen('tapContactCard');
     } catch (e) {
       env.log.e(TAG, `tapContactCard createRoom error: ${errText(e)}`);

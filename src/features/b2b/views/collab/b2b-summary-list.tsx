@@ -6,8 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
-import { getSummaryFormatTime } from '../../../kf';
-import { ChatIcon, UserHeadImg } from '../../../chat-comm';
+import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
 import type { B2bChatSession, B2bSummaryProviderBase } from '../../state';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { ruvo_half_screen, type ShellOverlayContext, TavroRouter } from '../../../../shell';
 import { RuvoButton, useRuvoNavigator } from '../../../../ui-kit';
-import { KfSwitchPage } from '../../../kf';
+import { ChatSwitchPage } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bRoutes } from '../../route-refs';
 import { B2bCallingCardScenesContent, B2bCallingCardScenesHeader } from '../calling-card/calling-card-scenes';
@@ -60,7 +60,7 @@ function IntroSwitchHalfScreen() {
   return (
     <ruvo_half_screen.RuvoBottomSheetContainer>
       <div className={styles.switchBox}>
-        <KfSwitchPage
+        <ChatSwitchPage
           page={page}
           firstPage={
             <IntroPage

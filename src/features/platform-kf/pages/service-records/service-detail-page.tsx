@@ -1,7 +1,13 @@
 // One service record: its handling steps, newest first with the newest highlighted, and the order
 // or product it is about. Opened by the native link with the record in a JSON text, or by route
 // with a map.
-import { ChatListStatusView, ChatPageStatus, time_utils } from '../../../chat-comm';
+import {
+  ChatListStatusView,
+  ChatPageStatus,
+  time_utils,
+  ChatSafeAreaBottomWidget,
+  ChatStepListWidget,
+} from '../../../chat-comm';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
 import type { DisplayFlow } from '../../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
@@ -14,7 +20,7 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfSafeAreaBottomWidget, KfStepListWidget, url } from '../../../kf';
+import { url } from '../../../kf';
 import { handleRichTextLinkTap } from '../../state';
 import { HtmlRichText } from '../../views';
 import { detailArgumentsOf, detailTitle, type InfoCard, infoCardOf } from './service-record-model';
@@ -79,7 +85,7 @@ export function PlatformKfServiceDetailStepWidget({ steps }: { steps: readonly D
   const newestFirst = [...steps.slice(-MAX_STEPS)].reverse();
   return (
     <div className={styles.stepCard} style={{ background: argbToCss(theme.bg1) }} data-pkf-steps="">
-      <KfStepListWidget
+      <ChatStepListWidget
         itemCount={newestFirst.length}
         steps={newestFirst.map((flow, i) => (
           <FlowItemWidget key={flow.svrRecordFlow?.flowId ?? i} flow={flow} highlight={i === 0} />
@@ -160,7 +166,7 @@ export function PlatformKfServiceDetailPage({ arguments: args }: { arguments: un
               <PlatformKfServiceInfoCardWidget card={card} />
             </>
           ) : null}
-          <KfSafeAreaBottomWidget />
+          <ChatSafeAreaBottomWidget />
         </div>
       </div>
     ) : (

@@ -6,6 +6,7 @@ import {
   ChatLoadMoreScrollView,
   ChatPageStatus,
   time_utils,
+  useMountedRef,
 } from '../../../chat-comm';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { copy, ruvo_half_screen } from '../../../../shell';
@@ -18,7 +19,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfBaseDialogWidget, KfDialogBackWidgetType, useMountedRef } from '../../../kf';
+import { KfBaseDialogWidget, KfDialogBackWidgetType } from '../../../kf';
 import type { PlatformKfAuditInfo } from '../../model';
 import { AUDIT_FAILED, AUDIT_FILTERS } from './audit-list-model';
 import { AuditListController } from './audit-list-controller';

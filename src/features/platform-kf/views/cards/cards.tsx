@@ -4,8 +4,7 @@
 // message does; the taps go to `card-actions.ts`.
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss, cardControlProps, RuvoImage, useRuvoTheme } from '../../../../ui-kit';
-import { KfExpose } from '../../../kf';
-import { ChatIcon, useChatTheme } from '../../../chat-comm';
+import { ChatIcon, useChatTheme, ChatExpose } from '../../../chat-comm';
 import {
   type PlatformKfAuditReviewCardInfo,
   type PlatformKfQuestionListInfo,
@@ -147,7 +146,7 @@ export function PlatformKfTemplateMsgCardWidget({
   }
   const tap = () => handleCardTap(info);
   return (
-    <KfExpose onExpose={() => reportCardExpose(info, msgId)}>
+    <ChatExpose onExpose={() => reportCardExpose(info, msgId)}>
       {/* The card holds buttons of its own (its jump rows): its title is its control. */}
       <div
         className={styles.template}
@@ -182,7 +181,7 @@ export function PlatformKfTemplateMsgCardWidget({
           <JumpRow key={i} jump={jump} onTap={() => handleJumpItemTap(info, jump, msgId)} />
         ))}
       </div>
-    </KfExpose>
+    </ChatExpose>
   );
 }
 
@@ -221,7 +220,7 @@ export function PlatformKfServiceEvaluationCardWidget({
 }) {
   const theme = useRuvoTheme();
   return (
-    <KfExpose onExpose={(v) => reportEvaluationExpose(v.visibleFraction, msgId)}>
+    <ChatExpose onExpose={(v) => reportEvaluationExpose(v.visibleFraction, msgId)}>
       <div
         className={styles.evaluation}
         style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg0) }}
@@ -241,7 +240,7 @@ export function PlatformKfServiceEvaluationCardWidget({
           ))}
         </div>
       </div>
-    </KfExpose>
+    </ChatExpose>
   );
 }
 

@@ -11,8 +11,8 @@ import {
   useRuvoRoute,
   withOpacity,
 } from '../../../../ui-kit';
-import { KfBaseDialogWidget, KfDialogBackWidgetType, KfKeyboardHeightWidget } from '../../../kf';
-import { ChatIcon, useChatTheme } from '../../../chat-comm';
+import { KfBaseDialogWidget, KfDialogBackWidgetType } from '../../../kf';
+import { ChatIcon, useChatTheme, ChatKeyboardHeightWidget } from '../../../chat-comm';
 import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { EVALUATION_GREEN } from './evaluation-button';
 import { EvaluationDialogFlow, type EvaluationSubmit } from './evaluation-flow';
@@ -145,7 +145,7 @@ function show(
         body={
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <PlatformKfEvaluationDialogBody words={words} onSubmit={onSubmit} reasonList={reasonList} />
-            <KfKeyboardHeightWidget />
+            <ChatKeyboardHeightWidget />
           </div>
         }
       />

@@ -1,11 +1,13 @@
-// Small frames of the customer-service screens: the two-page switcher of sheets, the end-of-list
-// marker, the chat room's two new-message pills and the bottom safe-area and keyboard spacers.
-import { useListenable, useListenableValue } from '../../../../../core';
-import { KeyboardProvider } from '../../../../../shell';
+// Small frames of the customer-service screens: the chat room's two new-message pills, and the
+// desk's names for the chats' two-page switcher, end-of-list marker and bottom spacers.
+import { useListenableValue } from '../../../../../core';
 import { MsgTipsBubble } from '../../../../chat-comm';
 
-export { ChatLoadEndWidget as KfLoadEndWidget } from '../../../../chat-comm';
-import { useRuvoSafeArea } from '../../../../../ui-kit';
+export {
+  ChatKeyboardHeightWidget as KfKeyboardHeightWidget,
+  ChatLoadEndWidget as KfLoadEndWidget,
+  ChatSafeAreaBottomWidget as KfSafeAreaBottomWidget,
+} from '../../../../chat-comm';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv } from '../common-env';
@@ -48,15 +50,4 @@ export function KfEnterRoomNewMsgTipsWidget() {
       }}
     />
   );
-}
-
-/** As high as the bottom safe area. */
-export function KfSafeAreaBottomWidget() {
-  return <div aria-hidden style={{ height: useRuvoSafeArea().bottom, flexShrink: 0 }} />;
-}
-
-/** As high as the on-screen keyboard. */
-export function KfKeyboardHeightWidget() {
-  const keyboard = useListenable(KeyboardProvider.shared);
-  return <div aria-hidden style={{ height: keyboard.isVisible ? keyboard.height : 0, flexShrink: 0 }} />;
 }

@@ -1,51 +1,6 @@
-// The page frame of the customer-service screens: a background behind everything, the header and
-// the body below the status bar, and over the status bar an invisible strip whose double tap
-// scrolls the page's primary list back to the top (1 s, ease-out circular) and then tells the
-// caller. The system bar style follows the kit's root, so nothing is set here.
-import type { ReactNode } from 'react';
-import {
-  easeOutCirc,
-  type RuvoScrollable,
-  useDoubleTap,
-  useRuvoPrimaryScrollSlot,
-} from '../../../../../ui-kit';
-import styles from './page-status.module.css';
-
-export interface KfPageContainerProps {
-  body: ReactNode;
-  header?: ReactNode;
-  background?: ReactNode;
-  onStatusBarDoubleTap?: () => void;
-  /** The body takes only the room it needs. */
-  looseBody?: boolean;
-  /** The list to scroll back; by default the primary scroll position of the enclosing root. */
-  scrollController?: RuvoScrollable;
-}
-
-export const STATUS_BAR_SCROLL_MS = 1000;
-
-export function KfPageContainer({
-  body,
-  header,
-  background,
-  onStatusBarDoubleTap,
-  looseBody = false,
-  scrollController,
-}: KfPageContainerProps) {
-  const primary = useRuvoPrimaryScrollSlot();
-  const doubleTap = useDoubleTap(() => {
-    const controller = scrollController ?? primary?.current;
-    if (controller?.hasClients) controller.animateTo(0, STATUS_BAR_SCROLL_MS, easeOutCirc);
-    onStatusBarDoubleTap?.();
-  });
-  return (
-    <div className={styles.container} data-kf-page-container="">
-      {background ? <div className={styles.containerBackground}>{background}</div> : null}
-      <div className={styles.containerColumn}>
-        {header}
-        <div className={`${styles.containerBody} ${looseBody ? styles.looseBody : ''}`}>{body}</div>
-      </div>
-      <div className={styles.statusBarStrip} data-kf-status-bar="" {...doubleTap} />
-    </div>
-  );
-}
+// The desk's names for the chats' page frame.
+export {
+  ChatPageContainer as KfPageContainer,
+  type ChatPageContainerProps as KfPageContainerProps,
+  STATUS_BAR_SCROLL_MS,
+} from '../../../../chat-comm';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KfWidgetExtension, type KfVisibilityInfo } from './on-expose';
+import { ChatWidgetExtension, type ChatVisibilityInfo } from './on-expose';
 
 type Fire = (ratio: number) => void;
 let fires: Fire[] = [];
@@ -40,7 +40,7 @@ afterEach(() => {
   observed = [];
 });
 
-describe('KfWidgetExtension.onExpose', () => {
+describe('ChatWidgetExtension.onExpose', () => {
   // The first report (0) is the element built out of sight: no exposure yet.
   it.each<[boolean, number[], number[]]>([
     [true, [0, 0.5, 1], [0.5]],
@@ -48,9 +48,9 @@ describe('KfWidgetExtension.onExpose', () => {
     [true, [0, 0], []],
   ])('once=%s, visibility %j, passes on %j', (once, ratios, want) => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const seen: KfVisibilityInfo[] = [];
+    const seen: ChatVisibilityInfo[] = [];
     const { container } = render(
-      KfWidgetExtension.onExpose(<span>card</span>, (i) => seen.push(i), { key: 'k', once }),
+      ChatWidgetExtension.onExpose(<span>card</span>, (i) => seen.push(i), { key: 'k', once }),
     );
     expect(container.querySelector('[data-expose-key="expose-k"]')?.textContent).toBe('card');
     act(() => {
@@ -61,10 +61,10 @@ describe('KfWidgetExtension.onExpose', () => {
 
   it('watches the element’s own box, not the box-less wrapper, also after the element changes', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const view = (text: string) => KfWidgetExtension.onExpose(<b>{text}</b>, () => {}, { key: 'k' });
+    const view = (text: string) => ChatWidgetExtension.onExpose(<b>{text}</b>, () => {}, { key: 'k' });
     const { container, rerender } = render(<div>{view('a')}</div>);
     expect(observed.map((e) => e.tagName)).toEqual(['B']);
-    rerender(<div>{KfWidgetExtension.onExpose(<i>b</i>, () => {}, { key: 'k' })}</div>);
+    rerender(<div>{ChatWidgetExtension.onExpose(<i>b</i>, () => {}, { key: 'k' })}</div>);
     await act(async () => {});
     expect(observed.map((e) => e.tagName)).toEqual(['I']);
     expect(container.querySelector('[data-expose-key="expose-k"]')?.textContent).toBe('b');
