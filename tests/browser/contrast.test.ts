@@ -1,15 +1,14 @@
 // Contrast as painted, over the walked screens in light and dark: body text at least 4.5:1 and
-// large text 3:1 against the colour really behind it (`contrastFindings`), except where the
+// large text 3:1 against the colour really behind it (`contrastProbe`), except where the
 // product's own colour table fixes both colours below that (listed in the README's accessibility
-// note and in `PART_FIXED` here, by token).
-import type { Browser, Page } from 'playwright-core';
+// note and in `PART_FIXED_TEXT` and `PART_FIXED_BUBBLES` here).
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
-import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
+import { startAccountSandbox } from './account-helpers';
 import { BUBBLE_SHOWS, type ContrastProbe, contrastProbe } from './contrast-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, settle } from './harness';
+import { walkScreens } from './walked-screens';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -25,52 +24,6 @@ afterAll(async () => {
 
 /** The bubbles measured against their page: every chat's, the platform staff's among them. */
 const BUBBLES = '[data-kf-bubble], [data-b2b-bubble], [data-pkf-bubble]';
-
-const B2B_ROOM = JSON.stringify({
-  room_id: 'b2b_1002_talent_002',
-  scene: 'business',
-  open_source: 'list',
-  peer_account_type: 2,
-});
-
-async function walk(page: Page, look: (name: string) => Promise<void>): Promise<void> {
-  await intoShop(page);
-  await page.getByTestId('tab_1').click();
-  await page.getByTestId('kf-summary-list').waitFor();
-  await look('the desk’s session list');
-  const room = kfShop(sandbox.sandbox, STORE).rooms.find(
-    (r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired,
-  );
-  if (!room) throw new Error('no room');
-  await page.locator(`[data-kf-row="${room.roomId}"]`).click();
-  await page.locator(`[data-kf-room-page="${room.roomId}"]`).waitFor();
-  await look('a desk room');
-  await openRoute(page, 'platformKf/platformKfRoomPage');
-  await page.getByTestId('pkf-room-page').getByText('辛苦了').waitFor({ timeout: 15_000 });
-  await look('the platform chat room');
-  await openRoute(page, 'b2b/messageRoom', B2B_ROOM);
-  await page
-    .locator('[data-b2b-room-page="b2b_1002_talent_002"] [data-msg-id]')
-    .first()
-    .waitFor({ timeout: 30_000 });
-  await look('a B2B room');
-  await openRoute(page, 'grow');
-  await page.getByTestId('grow-compose-header').waitFor({ timeout: 15_000 });
-  await look('the growth home');
-  await openRoute(page, 'search');
-  const search = page.getByTestId('search-page').last();
-  await search.getByTestId('search-input').fill('连衣裙');
-  await search.getByTestId('search-input').press('Enter');
-  await search.getByTestId('search-result').first().waitFor({ timeout: 15_000 });
-  await look('search results');
-  await openRoute(page, 'grow/assist');
-  await page.getByTestId('ai-assistant-page').waitFor();
-  await page
-    .locator('[data-testid="ai-message-list"], [data-testid="ai-welcome"]')
-    .first()
-    .waitFor({ timeout: 15_000 });
-  await look('the assistant');
-}
 
 /**
  * Text colours the product's colour tables fix below 4.5:1, with the lowest ratio each reaches on
@@ -146,7 +99,7 @@ describe('contrast as painted', () => {
       await page.emulateMedia({ colorScheme: scheme });
       const seen: Record<string, string[]> = {};
       try {
-        await walk(page, async (name) => {
+        await walkScreens(page, sandbox, async (name) => {
           await settle(page);
           const beyond = beyondTheParts(await contrastProbe(page, BUBBLES));
           if (beyond.length > 0) seen[name] = beyond;

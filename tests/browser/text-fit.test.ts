@@ -1,0 +1,84 @@
+// Larger text and a small phone: at 200 % text and at 320 px wide, no text of the session list, a
+// room, the growth home, search results or the assistant is cut off or lies over another text
+// (`textFitProblems`; an ellipsis that marks a cut on purpose is allowed).
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, PHONE, type Sandbox, settle } from './harness';
+import { type TextFitProblem, textFitProblems, zoomText } from './text-fit-helpers';
+import { walkScreens, type WalkedScreen } from './walked-screens';
+
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  sandbox = await startAccountSandbox();
+  messageCenterState(sandbox.sandbox).popups.clear();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const SCREENS: readonly WalkedScreen[] = [
+  'the desk’s session list',
+  'a desk room',
+  'the growth home',
+  'search results',
+  'the assistant',
+];
+
+/**
+ * What is still cut or overlapping at 200 % text, and why; left open, not a rule (each is a fault to
+ * mend, then to drop from here). Everything else must fit.
+ */
+const OPEN_AT_DOUBLE_TEXT: ReadonlyArray<{ screen: WalkedScreen; where: RegExp; why: string }> = [
+  {
+    screen: 'the desk’s session list',
+    where: /^\.content \.(subLine|titleLine) \.\w+ \/ \.content \.(subLine|titleLine) \.\w+$/,
+    why: 'the virtualised list lays its rows out at a fixed 68 px pitch: a row does not grow with its text',
+  },
+  {
+    screen: 'the assistant',
+    where: /^\.navTitle \.titleBox \.(title|note)( \/ .*)?$/,
+    why: 'the title and its note, two lines, stand in the kit’s 44 px navigation bar',
+  },
+];
+
+describe('text that fits', () => {
+  it.each([
+    { name: '200 % text at 390 px', width: PHONE.width, zoom: 2 },
+    { name: '320 px wide', width: 320, zoom: 1 },
+  ])(
+    '$name',
+    async ({ name, width, zoom }) => {
+      const { page, context } = await openPhonePage(browser, sandbox.url);
+      await page.setViewportSize({ width, height: PHONE.height });
+      const seen: Record<string, TextFitProblem[]> = {};
+      try {
+        await walkScreens(
+          page,
+          sandbox,
+          async (screen) => {
+            await settle(page);
+            if (zoom !== 1) {
+              await zoomText(page, zoom);
+              await settle(page);
+            }
+            const found = (await textFitProblems(page)).filter(
+              (p) =>
+                zoom === 1 || !OPEN_AT_DOUBLE_TEXT.some((o) => o.screen === screen && o.where.test(p.where)),
+            );
+            if (found.length > 0) seen[screen] = found;
+          },
+          SCREENS,
+        );
+      } finally {
+        await context.close();
+      }
+      expect(seen, name).toEqual({});
+    },
+    180_000,
+  );
+});
