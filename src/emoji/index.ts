@@ -33,7 +33,14 @@ export {
   TextMode,
 } from './views/tellavo-rich-text';
 export { renderInlineSpan } from './views/span-view';
-export { FoldedRichText, type FoldedRichTextProps, foldedRichText } from './views/folded-rich-text';
+export {
+  FoldedRichText,
+  type FoldedRichTextProps,
+  FoldMoreButton,
+  foldedRichText,
+  type TextFold,
+  useTextFold,
+} from './views/folded-rich-text';
 // The chat input over the controller and the emoji panel, for the screens that take typed text.
 export { EmojiPanelWidget, type EmojiPanelWidgetProps } from './views/emoji-panel-widget';
 export { TellavomojiInput, type TellavomojiInputProps } from './views/tellavomoji-input';

@@ -57,6 +57,41 @@ function textOf(
   );
 }
 
+/** A long text's fold: the part shown now (with "…" while more waits) and the tap that shows a step more. */
+export interface TextFold {
+  readonly shown: string;
+  readonly folded: boolean;
+  more(): void;
+}
+
+/** The fold of `text`, one step at first and one step more at each `more`. */
+export function useTextFold(text: string, step = TEXT_FOLD_STEP): TextFold {
+  const [steps, setSteps] = useState(1);
+  const whole = withoutDirectionControls(text);
+  const cut = textFoldCut(whole, step * steps);
+  const folded = cut < whole.length;
+  return { shown: folded ? `${whole.slice(0, cut)}…` : whole, folded, more: () => setSteps((n) => n + 1) };
+}
+
+/** The "展开" control under a folded text. */
+export function FoldMoreButton({ fold, color }: { fold: TextFold; color?: string }): ReactNode {
+  if (!fold.folded) return null;
+  return (
+    <button
+      type="button"
+      className={styles.foldMore}
+      style={color ? { color } : undefined}
+      onClick={(e) => {
+        // The bubble's own tap (menus, selection) is not this tap.
+        e.stopPropagation();
+        fold.more();
+      }}
+    >
+      展开
+    </button>
+  );
+}
+
 export function FoldedRichText({
   text,
   style,
@@ -64,27 +99,11 @@ export function FoldedRichText({
   step = TEXT_FOLD_STEP,
   moreColor,
 }: FoldedRichTextProps) {
-  const [steps, setSteps] = useState(1);
-  const shown = withoutDirectionControls(text);
-  const cut = textFoldCut(shown, step * steps);
-  const folded = cut < shown.length;
+  const fold = useTextFold(text, step);
   return (
     <>
-      {textOf(folded ? `${shown.slice(0, cut)}…` : shown, style, textAlign)}
-      {folded ? (
-        <button
-          type="button"
-          className={styles.foldMore}
-          style={moreColor ? { color: moreColor } : undefined}
-          onClick={(e) => {
-            // The bubble's own tap (menus, selection) is not this tap.
-            e.stopPropagation();
-            setSteps((n) => n + 1);
-          }}
-        >
-          展开
-        </button>
-      ) : null}
+      {textOf(fold.shown, style, textAlign)}
+      <FoldMoreButton fold={fold} color={moreColor} />
     </>
   );
 }

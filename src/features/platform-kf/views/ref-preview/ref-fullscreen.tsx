@@ -1,8 +1,15 @@
-// The quoted text full screen: large, selectable, with a copy menu at the selection. A tap first
+// The quoted text full screen: large, selectable, with a copy menu at the selection; a long one
+// folds as a bubble does. A tap first
 // clears a selection; only a tap with nothing selected closes the page, and only while the page is
 // on top (a second tap never closes the page below).
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ProxyTextSpan, TellavoRichText, type TellavoRichTextProps } from '../../../../emoji';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FoldMoreButton,
+  ProxyTextSpan,
+  TellavoRichText,
+  type TellavoRichTextProps,
+  useTextFold,
+} from '../../../../emoji';
 import { RuvoDialogRoute, type RuvoNavigator, useRuvoTheme } from '../../../../ui-kit';
 import {
   ChatLongPressItem,
@@ -106,12 +113,12 @@ export function RefFullscreenContextMenu({
 function RefFullscreenPage({ text, close }: { text: string; close: () => void }) {
   const theme = useRuvoTheme();
   const host = useRef<HTMLDivElement>(null);
-  const [span] = useState(
-    () =>
-      new ProxyTextSpan({
-        text,
-        style: { color: theme.textPrimary, fontSize: 26, height: 1.6 },
-      }),
+  // A long quoted text folds as a bubble does: a bounded head at a time behind "展开".
+  const fold = useTextFold(text);
+  const color = theme.textPrimary;
+  const span = useMemo(
+    () => new ProxyTextSpan({ text: fold.shown, style: { color, fontSize: 26, height: 1.6 } }),
+    [fold.shown, color],
   );
   const menu = useCallback<MenuBuilder>(
     (_c, state, selected, dismiss) => (
@@ -142,6 +149,7 @@ function RefFullscreenPage({ text, close }: { text: string; close: () => void })
             onTap={close}
             testId="pkf-ref-fullscreen-text"
           />
+          <FoldMoreButton fold={fold} />
         </div>
       </div>
     </div>

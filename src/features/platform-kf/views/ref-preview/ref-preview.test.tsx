@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEXT_FOLD_STEP } from '../../../../emoji';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { KfImageWidgetWithoutCache, KfVideoWidgetWithoutCache } from '../../../kf';
 import {
@@ -140,6 +141,16 @@ describe('the full-screen quote', () => {
     fireEvent.click(el);
     await act(async () => {});
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('a long quoted text folds as a bubble does; "展开" shows a step more and keeps the page', async () => {
+    act(() => handleRefPreviewTap(nav, 'tag', 1, 'x', '长'.repeat(TEXT_FOLD_STEP * 10)));
+    await act(async () => {});
+    expect(plain(fullscreenText())).toBe(`${'长'.repeat(TEXT_FOLD_STEP)}…`);
+    fireEvent.click(screen.getByText('展开'));
+    await act(async () => {});
+    expect(plain(fullscreenText())).toBe(`${'长'.repeat(TEXT_FOLD_STEP * 2)}…`);
+    expect(nav.canPop()).toBe(true);
   });
 
   it('a tap while another page is on top leaves both pages', async () => {
