@@ -255,6 +255,15 @@ describe("ChatRoomStore's writes of a chat's own steps", () => {
       true,
     ],
     ['a row taken out', (s, r) => s.removeAt(r, 1), undefined, ['a', 'c'], ['~'], true],
+    [
+      'a run put at a place, each row told',
+      (s, r) => s.insertAllAt(r, 1, [row('x', 9n), row('y', 8n)]),
+      undefined,
+      ['a', 'x', 'y', 'b', 'c'],
+      ['+1/4', '+2/5'],
+      true,
+    ],
+    ['the list emptied where it stands', (s, r) => s.emptyRows(r), undefined, [], ['~'], true],
     ['the rows replaced', (s, r) => s.replaceRows(r, [row('z', 9n)]), undefined, ['z'], ['~'], false],
     [
       'rows kept by a rule',

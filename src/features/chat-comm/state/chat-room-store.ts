@@ -362,6 +362,21 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
     this._log?.inserted(room.msgs, at);
   }
 
+  /** Puts rows at `at` in their order there, outside the room's order (a held run, a window). */
+  insertAllAt(room: ChatRoom<M>, at: number, msgs: readonly M[]): void {
+    const list = room.msgs;
+    for (let i = 0; i < msgs.length; i++) {
+      list.splice(at + i, 0, msgs[i] as M);
+      this._log?.inserted(list, at + i);
+    }
+  }
+
+  /** Empties the room's own list where it stands: whoever holds the list sees it empty. */
+  emptyRows(room: ChatRoom<M>): void {
+    room.msgs.length = 0;
+    this._log?.reordered(room.msgs);
+  }
+
   /** Takes the row at `at` out. */
   removeAt(room: ChatRoom<M>, at: number): void {
     room.msgs.splice(at, 1);

@@ -215,7 +215,7 @@ describe('read cursor', () => {
   });
 
   it('reports the newest message that is not being sent and raises the mark', async () => {
-    room.msgList = [msg(12, { isSending: true }), msg(9007199254740993n), msg(3)];
+    room.msgs = [msg(12, { isSending: true }), msg(9007199254740993n), msg(3)];
     await UpdateCursorApi.updateCursor('r1');
     expect(road.calls[0]?.body).toEqual({
       room_id: 'r1',
@@ -245,7 +245,7 @@ describe('read cursor', () => {
   });
 
   it('a room whose messages have no id logs "no msgId"', async () => {
-    room.msgList = [msg(0)];
+    room.msgs = [msg(0)];
     await UpdateCursorApi.updateCursor('r1');
     expect(road.calls.length).toBe(0);
     expect(model.logs.some((l) => l.message === 'roomId=r1 no msgId')).toBe(true);

@@ -253,7 +253,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     if (held) noteAny(held.msgList);
     if (held && ((held.anchorMsgId !== '' && anchorMsgId === '') || anchorMsgId !== '')) {
       // A search view and a normal view never share a list.
-      held.msgList.length = 0;
+      this.store.emptyRows(held);
       held.pageStatus = KfPageStatus.loading;
       this.store.newPage(roomId);
     }
@@ -318,7 +318,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.enterRoomJumping = false;
     enterJump.restoreEnterRoomLatestWindowIfNeeded(this, room);
     room.hasMoreOlder = true;
-    room.msgList.unshift(...enterJump.freshHeld(this, room));
+    this.store.insertAllAt(room, 0, enterJump.freshHeld(this, room));
     room.unreadMsgList.length = 0;
     room.isNeedNewMsgTips = false;
   }

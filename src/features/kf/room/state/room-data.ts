@@ -13,9 +13,6 @@ export class RoomData extends ChatRoom<Msg> {
   get msgList(): Msg[] {
     return this.msgs;
   }
-  set msgList(list: Msg[]) {
-    this.msgs = list;
-  }
   /** The highest id this app reported as read (raised by the read report): the engine's cursor. */
   get markReadMsgId(): bigint {
     return this.readCursor;

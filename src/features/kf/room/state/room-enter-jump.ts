@@ -64,7 +64,7 @@ export function insertEnterRoomDividerNow(p: RoomStorePort, room: RoomData): num
   maybeAlignEnterRoomDividerToTop(p, room, idx);
   room.dividerSeq++;
   const divider = util_for_msg.buildNewMsgDivider(room.roomId, room.dividerSeq);
-  room.msgList.splice(idx + 1, 0, divider);
+  p.store.insertAt(room, idx + 1, divider);
   room.dividerMsgId = divider.imvortaMsgId;
   const located = s.consume();
   roomLog.i(
@@ -210,7 +210,7 @@ export function replaceEnterRoomMsgListWithOldestWindow(
     s.latestWindowCache = room.msgList.filter((m) => !util_for_msg.isNewMsgDivider(m));
   }
   const kept = room.msgList.filter((m) => m.isFail || m.isSending);
-  room.msgList.length = 0;
+  p.store.emptyRows(room);
   for (const m of page) if (!isLocalRow(m) && m.msgId > 0n) p.insertMsg(room, m);
   for (const m of kept) p.insertMsg(room, m);
   room.hasMoreOlder = true;
@@ -229,8 +229,8 @@ export function restoreEnterRoomLatestWindowIfNeeded(p: RoomStorePort, room: Roo
   let maxId = 0n;
   for (const m of cache) if (m.msgId > maxId) maxId = m.msgId;
   const newer = room.msgList.filter((m) => !util_for_msg.isNewMsgDivider(m) && m.msgId > maxId);
-  room.msgList.length = 0;
-  room.msgList.push(...cache);
+  p.store.emptyRows(room);
+  p.store.insertAllAt(room, 0, cache);
   for (const m of newer) p.insertMsg(room, m);
   s.clearJumpState();
 }
@@ -273,11 +273,11 @@ export function unreadMsgListToScreen(
       roomLog.i(`func=unreadMsgListToScreen 丢弃已上屏的未读项 dropped=${dropped} roomId=${roomId}`);
     const head: Msg[] = [...fresh];
     if (withDivider) head.push(newDivider(room));
-    room.msgList.unshift(...head);
+    p.store.insertAllAt(room, 0, head);
   } else if (withDivider) {
     const oldestHeld = room.unreadMsgList[room.unreadMsgList.length - 1] as Msg;
     const i = indexOfSame(room.msgList, oldestHeld, p.store.traits).at;
-    if (i >= 0) room.msgList.splice(i + 1, 0, newDivider(room));
+    if (i >= 0) p.store.insertAt(room, i + 1, newDivider(room));
   }
   room.unreadMsgList.length = 0;
   room.isNeedNewMsgTips = false;

@@ -113,7 +113,7 @@ export function changePageErrStatus(p: RoomStorePort, roomId: string, result: Kf
   const room = p.roomMap.get(roomId);
   if (!room) return;
   room.pageStatus = KfPageStatus.error;
-  room.msgList.length = 0;
+  p.store.emptyRows(room);
   if (roomId === p.activeRoomId) {
     KfRoomEnv.parts.emit(KfEventBusType.onFullScreenTap, 'changePageErrStatus');
     p.notifyListeners();

@@ -7,7 +7,6 @@ import { ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { relocateEnterRoomFirstNewMsg } from './room-enter-unread';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
-import { noteAppended } from './room-rows';
 
 /**
  * A message the server holds: no divider row, an id above 0, and not one of the staff's own
@@ -106,8 +105,7 @@ export async function loadMoreMsgListForOld(p: RoomStorePort, roomId: string): P
     const oldestNow = oldestRealMsg(room);
     for (const m of page.list) {
       if (oldestNow === undefined || m.msgId < oldestNow.msgId) {
-        room.msgList.push(m);
-        noteAppended(room.msgList, 1);
+        p.store.insertAt(room, room.msgList.length, m);
       } else p.insertMsg(room, m);
     }
     relocateEnterRoomFirstNewMsg(p, roomId);
