@@ -312,3 +312,31 @@ export {
   type ChatVisibilityInfo,
   ChatWidgetExtension,
 } from './views/on-expose';
+export {
+  type AnchorBox,
+  BUBBLE_DELAY_MS,
+  BUBBLE_LIFE_MS,
+  BUBBLE_MAX_WIDTH,
+  bubblePlacement,
+  bubbleShapePath,
+  ChatMoreFuncPop,
+  type ChatMoreFuncPopOptions,
+  FUNC_ICON_ID,
+  type MoreFuncPopColors,
+} from './views/more-func-pop';
+export { ChatDialogBackWidgetType } from './model/chat-dialog-back';
+export {
+  ChatBaseDialogWidget,
+  type ChatBaseDialogWidgetProps,
+  ChatDialogBackArrowWidget,
+  ChatDialogHeaderBar,
+  type ChatDialogHeaderBarProps,
+} from './views/chat-base-dialog';
+export { ChatDialogSearchBar, type ChatDialogSearchBarProps } from './views/chat-dialog-search-bar';
+export {
+  ChatArrowDownIcon,
+  ChatDownloadIcon,
+  ChatRefreshIcon,
+  ChatSearchIcon,
+  ChatXmarkCircleIcon,
+} from './views/chat-icons';

@@ -129,11 +129,8 @@ export {
   ChatToolbarPlacement as KfToolbarPlacement,
 } from '../../chat-comm';
 
-export enum KfDialogBackWidgetType {
-  back = 'back',
-  close = 'close',
-  downArrow = 'downArrow',
-}
+// The desk's name for the chats' dialog back mark.
+export { ChatDialogBackWidgetType as KfDialogBackWidgetType } from '../../chat-comm';
 
 export enum KfUserDetailSubSheet {
   acctCard = 'acctCard',

@@ -10,7 +10,7 @@ import {
   TavroRouter,
 } from '../../../../shell';
 import { argbToCss, useRuvoOverlayContext } from '../../../../ui-kit';
-import { KfMoreFuncPop } from '../../../kf';
+import { ChatMoreFuncPop } from '../../../chat-comm';
 import { B2bRoutes } from '../../route-refs';
 import { B2bTheme } from '../../state';
 import styles from './collab.module.css';
@@ -72,7 +72,7 @@ export const B2bCollabHeaderPop = {
   show(context: ShellOverlayContext, anchorId: string = B2B_FUNC_ICON_ID): void {
     const overlay = resolveOverlayContext(context);
     const theme = B2bTheme.of(overlay.brightness === 'dark' ? 'dark' : 'light');
-    KfMoreFuncPop.show(overlay, anchorId, COLLAB_POP_TEXT, {
+    ChatMoreFuncPop.show(overlay, anchorId, COLLAB_POP_TEXT, {
       colors: {
         fill: argbToCss(theme.peerBubbleBg),
         shadow: argbToCss(theme.collabHeaderPopShadow),

@@ -7,6 +7,8 @@ import {
   ChatPageStatus,
   time_utils,
   useMountedRef,
+  ChatBaseDialogWidget,
+  ChatDialogBackWidgetType,
 } from '../../../chat-comm';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { copy, ruvo_half_screen } from '../../../../shell';
@@ -19,7 +21,6 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { KfBaseDialogWidget, KfDialogBackWidgetType } from '../../../kf';
 import type { PlatformKfAuditInfo } from '../../model';
 import { AUDIT_FAILED, AUDIT_FILTERS } from './audit-list-model';
 import { AuditListController } from './audit-list-controller';
@@ -228,9 +229,9 @@ function show(actionType: number, msgId: string): void {
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => (
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }} data-pkf-audit-sheet="">
-        <KfBaseDialogWidget
+        <ChatBaseDialogWidget
           title={AUDIT_SHEET_TITLE}
-          backType={KfDialogBackWidgetType.downArrow}
+          backType={ChatDialogBackWidgetType.downArrow}
           body={<PlatformKfAuditListWidget msgId={msgId} actionType={actionType} />}
         />
       </div>

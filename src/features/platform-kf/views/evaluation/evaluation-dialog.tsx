@@ -11,8 +11,13 @@ import {
   useRuvoRoute,
   withOpacity,
 } from '../../../../ui-kit';
-import { KfBaseDialogWidget, KfDialogBackWidgetType } from '../../../kf';
-import { ChatIcon, useChatTheme, ChatKeyboardHeightWidget } from '../../../chat-comm';
+import {
+  ChatIcon,
+  useChatTheme,
+  ChatKeyboardHeightWidget,
+  ChatBaseDialogWidget,
+  ChatDialogBackWidgetType,
+} from '../../../chat-comm';
 import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { EVALUATION_GREEN } from './evaluation-button';
 import { EvaluationDialogFlow, type EvaluationSubmit } from './evaluation-flow';
@@ -139,9 +144,9 @@ function show(
 ): Promise<void> {
   return RuvoBottomSheetContainer.show(
     () => (
-      <KfBaseDialogWidget
+      <ChatBaseDialogWidget
         title=""
-        backType={KfDialogBackWidgetType.close}
+        backType={ChatDialogBackWidgetType.close}
         body={
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <PlatformKfEvaluationDialogBody words={words} onSubmit={onSubmit} reasonList={reasonList} />

@@ -9,6 +9,9 @@ import {
   ChatPageStatus,
   chatFormat,
   time_utils,
+  ChatBaseDialogWidget,
+  ChatDialogBackWidgetType,
+  ChatDialogSearchBar,
 } from '../../../chat-comm';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
@@ -20,14 +23,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import {
-  KfBaseDialogWidget,
-  KfDialogBackWidgetType,
-  KfDialogSearchBar,
-  ORDER_STATUS_TAB_ITEMS,
-  OrderCardProducts,
-  SendOrderButton,
-} from '../../../kf';
+import { ORDER_STATUS_TAB_ITEMS, OrderCardProducts, SendOrderButton } from '../../../kf';
 import type { PlatformKfOrderInfo } from '../../api';
 import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
@@ -182,7 +178,10 @@ function PlatformKfOrderList() {
   return (
     <div className={styles.main} data-testid="pkf-order-picker" data-status={model.pageStatus}>
       <div className={styles.search}>
-        <KfDialogSearchBar hintText={ORDER_SEARCH_HINT} onSubmit={(text) => void model.handleSearch(text)} />
+        <ChatDialogSearchBar
+          hintText={ORDER_SEARCH_HINT}
+          onSubmit={(text) => void model.handleSearch(text)}
+        />
       </div>
       <PlatformKfOrderStatusFilterWidget
         value={model.statusFilter}
@@ -220,9 +219,9 @@ function show(context: RuvoOverlayContext): void {
   void RuvoBottomSheetContainer.show(
     () => (
       <div className={styles.sheet} style={{ background: 'var(--ruvo-bg0)' }}>
-        <KfBaseDialogWidget
+        <ChatBaseDialogWidget
           title={ORDER_PICKER_TITLE}
-          backType={KfDialogBackWidgetType.downArrow}
+          backType={ChatDialogBackWidgetType.downArrow}
           body={<PlatformKfOrderList />}
         />
       </div>

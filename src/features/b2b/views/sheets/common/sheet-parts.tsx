@@ -8,7 +8,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../../ui-kit';
-import { KfDialogSearchBar } from '../../../../kf';
+import { ChatDialogSearchBar } from '../../../../chat-comm';
 import { B2bPageStatus } from '../../../model';
 import { B2bLoadMoreScrollView } from '../../common/b2b-status-views';
 import styles from '../sheets.module.css';
@@ -48,7 +48,7 @@ export function useSheetRoute(): SheetRoute {
 export function SheetSearchBar({ onSubmit }: { onSubmit: (text: string) => void }) {
   return (
     <div className={styles.search} data-testid="b2b-sheet-search">
-      <KfDialogSearchBar onSubmit={onSubmit} bgColor={useRuvoTheme().bg1} />
+      <ChatDialogSearchBar onSubmit={onSubmit} bgColor={useRuvoTheme().bg1} />
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
-import { KfDialogBackWidgetType, KfDialogHeaderBar } from '../../../../kf';
+import { ChatDialogBackWidgetType, ChatDialogHeaderBar } from '../../../../chat-comm';
 import { SUPPLY_ORDER_TABS } from '../../../model';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bThemeScope } from '../../b2b-theme';
@@ -34,7 +34,11 @@ export function SupplyOrderSheet({ roomId }: { roomId: string }) {
   return (
     <B2bThemeScope>
       <div className={styles.sheet} onClick={blurOnBareTap} data-testid="b2b-supply-order-sheet">
-        <KfDialogHeaderBar title="选择供货单" backType={KfDialogBackWidgetType.close} onBack={route.close} />
+        <ChatDialogHeaderBar
+          title="选择供货单"
+          backType={ChatDialogBackWidgetType.close}
+          onBack={route.close}
+        />
         {state ? <SheetBody state={state} /> : null}
       </div>
     </B2bThemeScope>

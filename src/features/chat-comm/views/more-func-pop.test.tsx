@@ -3,8 +3,8 @@
 // a missing anchor, a touch when dismissible, two bubbles at once, an overlay that went away).
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
-import { bubblePlacement, bubbleShapePath, KfMoreFuncPop } from './kf-more-func-pop';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { bubblePlacement, bubbleShapePath, ChatMoreFuncPop } from './more-func-pop';
 
 describe('bubblePlacement', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('bubblePlacement', () => {
   });
 });
 
-describe('KfMoreFuncPop.show', () => {
+describe('ChatMoreFuncPop.show', () => {
   let nav: RuvoNavigator;
   const bubbles = () => document.querySelectorAll('[data-kf-func-pop]');
 
@@ -66,7 +66,7 @@ describe('KfMoreFuncPop.show', () => {
   };
 
   it('shows after the delay under its anchor and goes 3 s after it came', () => {
-    KfMoreFuncPop.show(ctx(), 'anchor', '可在「智能接待」中\n管理接待模式。');
+    ChatMoreFuncPop.show(ctx(), 'anchor', '可在「智能接待」中\n管理接待模式。');
     run(999);
     expect(bubbles()).toHaveLength(0);
     run(1 + 40);
@@ -86,7 +86,7 @@ describe('KfMoreFuncPop.show', () => {
   });
 
   it('drops itself without showing when the anchor is not on screen', () => {
-    KfMoreFuncPop.show(ctx(), 'no-such-anchor', 'x', { delayMs: 0 });
+    ChatMoreFuncPop.show(ctx(), 'no-such-anchor', 'x', { delayMs: 0 });
     run(50);
     expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
   });
@@ -97,7 +97,7 @@ describe('KfMoreFuncPop.show', () => {
   ])('%s', (_n, barrierDismissible, left) => {
     const tapped = vi.fn();
     document.getElementById('below')?.addEventListener('pointerdown', tapped);
-    KfMoreFuncPop.show(ctx(), 'anchor', 'x', { delayMs: 0, barrierDismissible });
+    ChatMoreFuncPop.show(ctx(), 'anchor', 'x', { delayMs: 0, barrierDismissible });
     run(50);
     expect(bubbles()).toHaveLength(1);
     act(() => {
@@ -107,9 +107,9 @@ describe('KfMoreFuncPop.show', () => {
   });
 
   it('two bubbles are independent entries, each gone 3 s after its own insertion', () => {
-    KfMoreFuncPop.show(ctx(), 'anchor', 'one', { delayMs: 0 });
+    ChatMoreFuncPop.show(ctx(), 'anchor', 'one', { delayMs: 0 });
     run(1_000);
-    KfMoreFuncPop.show(ctx(), 'anchor', 'two', { delayMs: 0 });
+    ChatMoreFuncPop.show(ctx(), 'anchor', 'two', { delayMs: 0 });
     run(50);
     expect([...bubbles()].map((b) => b.textContent)).toEqual(['one', 'two']);
     run(1_960);
@@ -119,7 +119,7 @@ describe('KfMoreFuncPop.show', () => {
   });
 
   it('shows nothing when its overlay went away during the delay', () => {
-    KfMoreFuncPop.show(ctx(), 'anchor', 'x');
+    ChatMoreFuncPop.show(ctx(), 'anchor', 'x');
     nav.dispose();
     run(1_100);
     expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
