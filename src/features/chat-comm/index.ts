@@ -252,6 +252,7 @@ export {
   type ChatLongPressMenuProps,
   ChatPopoverContent,
   type ChatPopoverContentProps,
+  ChatReferencePreview,
   ChatTrianglePainter,
   POPOVER_COLOR,
 } from './views/chat-popover-content';
@@ -340,3 +341,18 @@ export {
   ChatSearchIcon,
   ChatXmarkCircleIcon,
 } from './views/chat-icons';
+export {
+  asObject,
+  ChatDecodeError,
+  chatRead,
+  optBool,
+  optInt,
+  optList,
+  optObj,
+  optObjectList,
+  optStr,
+  reqInt,
+  reqList,
+  reqObj,
+  reqStr,
+} from './model/chat-read';

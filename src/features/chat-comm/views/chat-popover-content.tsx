@@ -2,13 +2,14 @@
 // arrow under it (pointing down) or over it (pointing up), centred on the box; and the menu a long
 // press on a child opens. The marks keep the desk's names (`data-kf-popover-content`,
 // `data-kf-long-press`, `data-kf-popover-menu`, `data-kf-fade`), which the chats' tests find them by.
+// The quote a tap enlarges (`ChatReferencePreview`) sits here too, on the same fading layer.
 import type { ReactNode } from 'react';
-import { RuvoOpacityButton } from '../../../ui-kit';
+import { RuvoOpacityButton, useRuvoRootNavigator } from '../../../ui-kit';
 import type { ChatLongPressItemType } from '../model/chat-long-press';
 import { realTimers } from '../state/chat-timers';
 import { ChatIcon } from './chat-icon';
 import styles from './chat-popover.module.css';
-import { ChatFadeOverlay } from './fade-overlay';
+import { ChatFadeOverlay, useChatFadeOverlay } from './fade-overlay';
 import { LongPressPopover } from './long-press-menu';
 
 export class ChatLongPressItem {
@@ -120,5 +121,40 @@ export function ChatLongPressMenu({
         />
       )}
     />
+  );
+}
+
+/** The quoted text as drawn; a tap shows the whole text enlarged over the screen, a tap there closes it. */
+export function ChatReferencePreview({
+  child,
+  text,
+  makeOverlay = makeFadeOverlay,
+}: {
+  child: ReactNode;
+  text: string;
+  /** The enlarged text's fading layer; by default one on the real timers. */
+  makeOverlay?: () => ChatFadeOverlay;
+}) {
+  const overlay = useChatFadeOverlay(makeOverlay);
+  const navigator = useRuvoRootNavigator();
+  const open = () =>
+    overlay.open(navigator, () => (
+      // biome-ignore lint/a11y/useSemanticElements: the whole enlarged text closes on a tap
+      <div
+        className={styles.preview}
+        style={{ background: 'var(--kf-room-page-bg, #f4f6f7)', color: 'var(--ruvo-text-primary)' }}
+        role="button"
+        tabIndex={0}
+        onClick={() => overlay.close()}
+        data-kf-reference-preview=""
+      >
+        <div className={styles.previewText}>{text}</div>
+      </div>
+    ));
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the quote opens on a tap
+    <div role="button" tabIndex={0} onClick={open} data-kf-reference="">
+      {child}
+    </div>
   );
 }

@@ -10,7 +10,7 @@ import {
   VendraJumpInfoSchema,
 } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
-import { kfRead, messageFormat, url } from '../../kf';
+import { messageFormat, url } from '../../kf';
 import {
   ImageMessageType,
   MessageImageInfo,
@@ -22,6 +22,7 @@ import {
   realOf,
   textOf,
   redactChatContent,
+  chatRead,
 } from '../../chat-comm';
 import { errorText, PlatformKfModelEnv } from './env';
 import { htmlTextOf, parseHtmlFragment } from './html-fragment';
@@ -41,7 +42,7 @@ import {
   type PlatformKfTemplateOrderInfo,
 } from './records';
 
-const { asObject, optInt, optList, optObj, optStr, reqStr } = kfRead;
+const { asObject, optInt, optList, optObj, optStr, reqStr } = chatRead;
 const TAG = 'PlatformKfUtils';
 const MISSING_SIZE = 200;
 const REF_PLACEHOLDER = '[引用消息]';

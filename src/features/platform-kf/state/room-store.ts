@@ -7,9 +7,9 @@ import {
   ChatRowCache,
   type ChatSendState,
   type ChatTipRowTraits,
+  time_utils,
   withTimeTips,
 } from '../../chat-comm';
-import { Msg } from '../../kf';
 import { PlatformKfMsgItem } from '../model';
 
 export { LOCAL_ID_PREFIX } from '../model';
@@ -66,7 +66,7 @@ function divider(next: PlatformKfMsgItem, time: number): PlatformKfMsgItem {
     imvortaMsgId: DIVIDER_CID,
     msgId: next.msgId,
     msgType: 5,
-    msgKfContent: toJsonText({ content: Msg.formatItemTime(time) }),
+    msgKfContent: toJsonText({ content: time_utils.getMsgItemTime(time) }),
     createTime: time,
     msgDirection: 2,
   });

@@ -2,8 +2,7 @@
 // quoted message's sender and short form. The short form is the parser's, shared with the input's
 // quote bar; a label that fails to build shows the unsupported tag and is logged.
 import { RuvoImage } from '../../../../ui-kit';
-import { KfReferencePreview } from '../../../kf';
-import { ChatIcon, ChatQuoteText } from '../../../chat-comm';
+import { ChatIcon, ChatQuoteText, ChatReferencePreview } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, parseRefMsg, REF_UNSUPPORTED, type RefLabel, refLabel } from '../../model';
 import styles from './bubbles.module.css';
@@ -51,7 +50,7 @@ export function B2bReferenceParser({ msg }: { msg: B2bMessage }) {
   switch (l.kind) {
     case 'text':
       return (
-        <KfReferencePreview
+        <ChatReferencePreview
           text={l.text}
           child={
             <div className={styles.grey} data-b2b-ref="text">

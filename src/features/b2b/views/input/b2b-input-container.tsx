@@ -5,8 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { TellavomojiInput } from '../../../../emoji';
 import { useRuvoSafeArea } from '../../../../ui-kit';
-import { ChatEmojiPanel, ChatIcon } from '../../../chat-comm';
-import { KfReferencePreview } from '../../../kf';
+import { ChatEmojiPanel, ChatIcon, ChatReferencePreview } from '../../../chat-comm';
 import { useB2bChat } from '../b2b-chat-scope';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
 import { B2bInputContainerState } from './input-container-state';
@@ -243,5 +242,5 @@ export function B2bMoreActionPanel({ onAction }: { onAction: (id: string) => voi
 
 /** A tappable text that opens the whole quoted text over the room; any tap closes it. */
 export function B2bReferencePreview({ child, text }: { child: ReactNode; text: string }) {
-  return <KfReferencePreview child={child} text={text} />;
+  return <ChatReferencePreview child={child} text={text} />;
 }

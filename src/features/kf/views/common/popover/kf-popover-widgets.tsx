@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ChatLongPressMenu,
+  ChatReferencePreview,
   currentScreen,
   LONG_PRESS_MS,
   type LongPressProps,
@@ -15,7 +16,7 @@ import { useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfLongPressPopoverItemType, time_utils } from '../../../model';
 import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
 import { KfIcon } from '../kf-icon';
-import { makeKfFadeOverlay, useKfFadeOverlay } from './kf-fade-overlay';
+import { makeKfFadeOverlay } from './kf-fade-overlay';
 import { KfLongPressPopoverItem, POPOVER_COLOR } from './kf-popover-content';
 import { type BubbleMenuMessage, KfBubbleMenuEnv, runBubbleMenuEntry } from './bubble-menu-actions';
 import { getPopoverItemList, placeBubbleMenu } from './popover-items';
@@ -234,30 +235,9 @@ function BubbleMenuLayer({
   );
 }
 
-/** The quoted text as drawn; a tap shows the whole text enlarged over the screen, a tap there closes it. */
-export function KfReferencePreview({ child, text }: { child: ReactNode; text: string }) {
-  const overlay = useKfFadeOverlay();
-  const navigator = useRuvoRootNavigator();
-  const open = () =>
-    overlay.open(navigator, () => (
-      // biome-ignore lint/a11y/useSemanticElements: the whole enlarged text closes on a tap
-      <div
-        className={styles.preview}
-        style={{ background: 'var(--kf-room-page-bg, #f4f6f7)', color: 'var(--ruvo-text-primary)' }}
-        role="button"
-        tabIndex={0}
-        onClick={() => overlay.close()}
-        data-kf-reference-preview=""
-      >
-        <div className={styles.previewText}>{text}</div>
-      </div>
-    ));
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the quote opens on a tap
-    <div role="button" tabIndex={0} onClick={open} data-kf-reference="">
-      {child}
-    </div>
-  );
+/** The quote that opens enlarged on a tap (the chats' own, on the desk's timers here). */
+export function KfReferencePreview(props: { child: ReactNode; text: string }) {
+  return <ChatReferencePreview {...props} makeOverlay={makeKfFadeOverlay} />;
 }
 
 export { KfLongPressPopoverItem };
