@@ -264,6 +264,22 @@ describe("ChatRoomStore's writes of a chat's own steps", () => {
       true,
     ],
     ['the list emptied where it stands', (s, r) => s.emptyRows(r), undefined, [], ['~'], true],
+    [
+      'rows taken out by a rule where the list stands',
+      (s, r) => s.removeWhere(r, (m) => m.cid !== 'b'),
+      2,
+      ['b'],
+      ['~'],
+      true,
+    ],
+    [
+      'nothing taken out: nothing told',
+      (s, r) => s.removeWhere(r, () => false),
+      0,
+      ['a', 'b', 'c'],
+      [],
+      true,
+    ],
     ['the rows replaced', (s, r) => s.replaceRows(r, [row('z', 9n)]), undefined, ['z'], ['~'], false],
     [
       'rows kept by a rule',

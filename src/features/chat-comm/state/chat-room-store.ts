@@ -371,6 +371,20 @@ export class ChatRoomStore<M, R extends ChatRoom<M> = ChatRoom<M>> extends Chang
     }
   }
 
+  /** Takes out the rows `drop` holds for, where the list stands; answers how many went. */
+  removeWhere(room: ChatRoom<M>, drop: (m: M) => boolean): number {
+    const list = room.msgs;
+    let gone = 0;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (drop(list[i] as M)) {
+        list.splice(i, 1);
+        gone++;
+      }
+    }
+    if (gone > 0) this._log?.reordered(list);
+    return gone;
+  }
+
   /** Empties the room's own list where it stands: whoever holds the list sees it empty. */
   emptyRows(room: ChatRoom<M>): void {
     room.msgs.length = 0;

@@ -309,7 +309,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     if (!room) return;
     room.enterTimeMs = 0;
     noteAny(room.msgList);
-    util_for_msg.removeNewMsgDivider(room.msgList);
+    this.store.removeWhere(room, (m) => util_for_msg.isNewMsgDivider(m));
     room.hasOlderPagingLoading = false;
     room.hasNewerPagingLoading = false;
     room.dividerMsgId = undefined;
@@ -460,7 +460,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       info.changePageErrStatus(this, roomId, page.ret);
       return true;
     }
-    const ret = util_for_msg_list.insertMsgList(room.msgList, page.list);
+    const ret = util_for_msg_list.insertMsgList(this.store, room, page.list);
     roomLog.i(`func=loadFirstScreenMsgList insertMsgList ret=${ret} newCnt=${page.list.length}`);
     enterUnread.locateEnterRoomFirstNewMsg(this, roomId);
     room.pageStatus = KfPageStatus.success;

@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ChatRoomStore } from '../../../chat-comm';
 import { InsertRet, type Msg, util_for_msg } from '../../model';
 import { ids, msg } from './test-support-room';
-import { util_for_msg_list } from './util-for-msg-list';
+import { RoomData } from './room-data';
+import { deskMsgTraits, deskRowsLog, util_for_msg_list } from './util-for-msg-list';
 
 const { insertMsg, insertMsgList } = util_for_msg_list;
 const list = (...xs: number[]): Msg[] => xs.map((x) => msg(x));
@@ -64,7 +66,13 @@ describe('insertMsgList', () => {
     ['an overlapping page without one', list(9, 6), list(8, 6), InsertRet.isChange, [9n, 8n, 6n]],
     ['divider rows go first', [msg(9), divider(), msg(6)], list(7), InsertRet.isChange, [9n, 7n, 6n]],
   ])('%s', (_name, l, page, ret, want) => {
-    expect(insertMsgList(l, page)).toBe(ret);
+    const store = new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
+      makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
+      log: deskRowsLog,
+    });
+    const room = store.ensureRoom('r1');
+    room.msgs = l;
+    expect(insertMsgList(store, room, page)).toBe(ret);
     expect(ids(l)).toEqual(want);
   });
 });

@@ -1,9 +1,16 @@
 // Putting messages into a room's list, newest first (index 0 holds the largest server id), by the
 // chat engine's merge with the desk's traits. The lists change in place; each change is noted on
 // the list's rows log (when its rows are kept).
-import { type ChatListLog, type ChatMergePlace, type ChatMsgTraits, mergeIntoList } from '../../../chat-comm';
+import {
+  type ChatListLog,
+  type ChatMergePlace,
+  type ChatMsgTraits,
+  type ChatRoomStore,
+  mergeIntoList,
+} from '../../../chat-comm';
 import { InsertRet, type Msg, util_for_msg } from '../../model';
-import { noteAny, noteAppended, noteChanged, noteInserted } from './room-rows';
+import type { RoomData } from './room-data';
+import { noteAny, noteChanged, noteInserted } from './room-rows';
 
 const EMPTY_MSG_TYPE = 0;
 
@@ -47,26 +54,31 @@ export const util_for_msg_list = {
     return insertRetOf(mergeIntoList(list, msg, deskMsgTraits, deskRowsLog));
   },
 
-  /** A page, newest first as the server sends it; the list's divider rows go. */
-  insertMsgList(list: Msg[], page: readonly Msg[]): InsertRet {
+  /**
+   * A page, newest first as the server sends it, into a room through its store (whose log notes
+   * each change); the list's divider rows go.
+   */
+  insertMsgList(store: ChatRoomStore<Msg, RoomData>, room: RoomData, page: readonly Msg[]): InsertRet {
     if (page.length === 0) return InsertRet.isOther;
-    if (util_for_msg.removeNewMsgDivider(list) > 0) noteAny(list);
+    const list = room.msgList;
+    store.removeWhere(room, (m) => util_for_msg.isNewMsgDivider(m));
     const pageNewest = (page[0] as Msg).msgId;
     const pageOldest = (page[page.length - 1] as Msg).msgId;
     if (list.length === 0) {
-      list.push(...page);
-      noteAppended(list, page.length);
+      store.insertAllAt(room, 0, page);
       return InsertRet.isLatest;
     }
     if (pageOldest > (list[0] as Msg).msgId) {
-      list.length = 0;
-      list.push(...page);
-      noteAny(list);
+      store.emptyRows(room);
+      store.insertAllAt(room, 0, page);
       return InsertRet.isLatest;
     }
     if ((list[list.length - 1] as Msg).msgId > pageNewest) return InsertRet.isOther;
     let latest = false;
-    for (const m of page) if (util_for_msg_list.insertMsg(list, m) === InsertRet.isLatest) latest = true;
+    for (const m of page) {
+      if (m.msgType === EMPTY_MSG_TYPE) continue;
+      if (insertRetOf(store.mergeAt(room, m)) === InsertRet.isLatest) latest = true;
+    }
     return latest ? InsertRet.isLatest : InsertRet.isChange;
   },
 };
