@@ -2,11 +2,14 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cgi } from '../../core';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { HostToGuestEnv, services } from '../../shell';
+import { HostToGuestEnv, services, TavroRouter } from '../../shell';
+import { readRoomRouteArgs } from './room/pages/room/room-route-args';
+import { KfRoutes } from './route-refs';
 import { installFakeRoad } from './api/test-fake-road';
 import { KfEnv } from './kf-env';
 import { KfShopSession } from './kf-shop-session';
 import { kfFeature } from './feature';
+import { KfRoomOpenSource, roomRouteQuery } from './model';
 import { installKfModelTestEnv } from './model/test-support';
 import { KfDelegateRegistry, KfSysNoti, StoreKfDelegate, TalentKfDelegate } from './state';
 import { installVirtualClock } from './state/test-clock';
@@ -68,5 +71,21 @@ describe('a logout the shell reports', () => {
     answers[0]?.({ ret: 0 });
     expect(await pending).toEqual({ ret: -90007, errtips: '已切换店铺, 无法操作' });
     expect([undone, stay.signal.aborted, KfShopSession.current]).toEqual([['desk cleared'], true, undefined]);
+  });
+});
+
+describe('the opens a tapped notice asks of the desk', () => {
+  it('the room opens on its typed route as that room, from a notice; the waiting list on its own', () => {
+    installKfModelTestEnv();
+    kfFeature.install?.();
+    const open = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    services().kf.openRoomForPush({ roomId: 'r1' });
+    services().kf.openWaitingListForPush();
+    const [room, list] = open.mock.calls;
+    expect([room?.[0], readRoomRouteArgs(room?.[1]?.arguments).query]).toEqual([
+      KfRoutes.messageRoom.name,
+      roomRouteQuery('r1', KfRoomOpenSource.syssNoti),
+    ]);
+    expect(list?.[0]).toBe(KfRoutes.kfWatingList.name);
   });
 });

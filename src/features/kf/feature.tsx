@@ -4,7 +4,8 @@
 // the push handler, the delegates and the session list; the native module's side comes last.
 import { RedDotEnv } from '../../core';
 import { KfReport } from '../../monitor';
-import { AppServices, type Feature, HostToGuestEnv, services } from '../../shell';
+import { AppServices, type Feature, HostToGuestEnv, openPage, services } from '../../shell';
+import { KfRoutes } from './route-refs';
 import { CgiErrCode } from './api';
 import { kfAlarmSources } from './kf-alarm-sources';
 import { KfEnv } from './kf-env';
@@ -12,7 +13,16 @@ import { kfRoutes, kfTabParts } from './routes';
 import { installKfNative } from './kf-native';
 import { KfShopSession } from './kf-shop-session';
 import { whenIdleInStay } from './stay-idle';
-import { KfEventBus, KfEventBusType, KfModelEnv, KfPageStatus, time_utils, UpgradeType } from './model';
+import {
+  KfEventBus,
+  KfEventBusType,
+  KfModelEnv,
+  KfPageStatus,
+  KfRoomOpenSource,
+  roomRouteQuery,
+  time_utils,
+  UpgradeType,
+} from './model';
 import {
   KfDebugResets,
   KfDelegateRegistry,
@@ -66,6 +76,11 @@ export function installKf(): void {
       emitTabEvent: (event) => KfEventBus.emit(KfEventBusType[event]),
       onReceiveAppMessage: (push) => KfPushHandler.shared.onReceiveAppMessage(push),
       onReceiveNotifyData: (push) => KfPushHandler.shared.onReceiveNotifyData(push),
+      openRoomForPush: (room) =>
+        void openPage(KfRoutes.messageRoom, roomRouteQuery(room.roomId, KfRoomOpenSource.syssNoti)).catch(
+          () => {},
+        ),
+      openWaitingListForPush: () => void openPage(KfRoutes.kfWatingList).catch(() => {}),
       registerDelegate: (name, bizType) =>
         KfDelegateRegistry.register(
           bizType,

@@ -1,7 +1,11 @@
 // The customer service's routes by typed reference: `routes.tsx` registers each page with its
 // ref, and every opening inside the desk (and in other features, through `index.ts`) goes
 // through `openPage(KfRoutes.x, args)`. The route names as strings live here only.
-import { AnyArg, routeRef, StringArg } from '../../shell';
+import { AnyArg, recordOrTextArg, routeRef, StringArg } from '../../shell';
+import type { RoomRouteQuery } from './model';
+
+/** The room route's map from outside the app (a jump's JSON): "room_id", "customer_name", "customer_headimg". */
+export type KfRoomRouteMap = Readonly<Record<string, unknown>>;
 
 export const KfRoutes = {
   kfStatusPage: routeRef('kf/kfStatusPage', AnyArg),
@@ -17,7 +21,8 @@ export const KfRoutes = {
   kfSessionDetailPage: routeRef('kf/kfSessionDetailPage', AnyArg),
   kfTransferListPage: routeRef('kf/kfTransferListPage', AnyArg),
   kfUserInfoRemarkPage: routeRef('kf/kfUserInfoRemarkPage', AnyArg),
-  messageRoom: routeRef('kf/messageRoom', AnyArg),
+  /** The room: a typed query of this app's openers, or a map or JSON text from outside. */
+  messageRoom: routeRef('kf/messageRoom', recordOrTextArg<RoomRouteQuery | KfRoomRouteMap>('KfRoomArgs')),
   kfMaterialPage: routeRef('kf/kfMaterialPage', AnyArg),
   kfStaffSessionPage: routeRef('kf/kfStaffSessionPage', AnyArg),
   kfStaffSessionDetailPage: routeRef('kf/kfStaffSessionDetailPage', AnyArg),

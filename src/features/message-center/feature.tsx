@@ -10,6 +10,7 @@
 // then reach the real services in order; a route opened meanwhile shows no server popup.
 import { AnyArg, type Feature, installDeferredServices, lazyPage, route } from '../../shell';
 import { POPUP_MINI_PROGRAM_ROUTE } from './popup/popup-route';
+import { NOTIFICATION_LANDING_ROUTE, openNotificationLanding } from './landing-route';
 
 const PopupPageForMiniProgram = lazyPage(() =>
   import('./popup/pages/popup-page-for-mini-program').then((m) => m.PopupPageForMiniProgram),
@@ -34,7 +35,7 @@ export const messageCenterRoutes = [
   )),
   route('message', AnyArg, () => <MessagePage />),
   route('talent/message', AnyArg, () => <MessagePage />),
-  route('notification/landing', AnyArg, ({ arguments: args }) => <NotificationLanding argument={args} />),
+  route(NOTIFICATION_LANDING_ROUTE, AnyArg, ({ arguments: args }) => <NotificationLanding argument={args} />),
   route('setting/notification', AnyArg, () => <NotificationSubscribePage />),
   route('setting/noti_config', AnyArg, () => <NotificationSettingPage />),
   route('setting/noti_diagnose', AnyArg, () => <NotificationDiagnosePage />),
@@ -49,7 +50,7 @@ export const messageCenterFeature: Feature = {
       services: {
         popupWindows: { checkShouldShow: () => false, tryPopupWhenGuestRouterChange: () => false },
         sysNoti: { notificationStatusName: () => 'unknown' },
-        notifications: {},
+        notifications: { openLanding: openNotificationLanding },
         notificationSettings: {},
         messages: {
           kfNotiFacts: () => ({ isGranted: true, kfMessage: true }),

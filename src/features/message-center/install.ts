@@ -13,6 +13,7 @@ import { PopupWindowManager } from './popup/state/popup-window-manager';
 import { Report10166SendType, SysNotiHelper } from './sys-noti/sys-noti-helper';
 import { SysNotiEnv } from './sys-noti/sys-noti-env';
 import { MessageProvider } from './tab/message-provider';
+import { openNotificationLanding } from './landing-route';
 
 export function installMessageCenter(): void {
   const popups = () => PopupWindowManager.shared;
@@ -60,6 +61,7 @@ export function installMessageCenter(): void {
       recreate: () => void notifications().recreate(),
       updateUnreadCount: () => void notifications().updateUnreadCount(),
       onReceiveAppMessage: (push) => notifications().onReceiveAppMessage(push),
+      openLanding: openNotificationLanding,
     },
     notificationSettings: {
       fetchCurrentShopSettings: () => void NotificationSettingsProvider.shared.fetchCurrentShopSettings(),

@@ -1,10 +1,9 @@
 // The platform customer service: its feature record for the app's list. Other features reach its
 // records, operations and entry points through the typed `platformKf` service; its room page is a
 // lazy chunk of its own.
-import { AnyArg, type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
+import { type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
 import { PlatformKfRoutes } from './route-refs';
 
-const ROOM_ROUTE = 'platformKf/platformKfRoomPage';
 const PlatformKfRoomPage = lazyPage(() =>
   import('./pages/platform-kf-room-page').then((m) => m.PlatformKfRoomPage),
 );
@@ -24,9 +23,9 @@ const AuditReviewResultPage = lazyPage(() =>
 export const platformKfFeature: Feature = {
   name: 'platformKf',
   routes: [
-    route(ROOM_ROUTE, AnyArg, ({ arguments: args }) => {
+    route(PlatformKfRoutes.room, ({ arguments: args }) => {
       // Each room installs a fresh store of recent emojis.
-      services().emojiStorage.install(ROOM_ROUTE);
+      services().emojiStorage.install(PlatformKfRoutes.room.name);
       return <PlatformKfRoomPage arguments={args} />;
     }),
     route(PlatformKfRoutes.serviceProgressPage, ({ arguments: args }) => (
@@ -41,6 +40,14 @@ export const platformKfFeature: Feature = {
   install: () =>
     void installDeferredServices({
       load: () => import('./install').then((m) => m.installPlatformKf),
-      services: { platformKf: { overrideAppid: () => '' } },
+      services: {
+        platformKf: {
+          overrideAppid: () => '',
+          // A tapped notice that jumps into the room: the open is reported before the jump.
+          onNotiJump: (uri) => {
+            if (uri === PlatformKfRoutes.room.name) services().platformKf.report('a14', 101, 1011);
+          },
+        },
+      },
     }),
 };

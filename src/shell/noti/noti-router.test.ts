@@ -1,8 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { BizNotiItemSchema, SysNotiItemSchema } from '../../gen/vendra_push/vendra_push_pb';
+import { type BizNotiItem, BizNotiItemSchema, SysNotiItemSchema } from '../../gen/vendra_push/vendra_push_pb';
 import type { TabLikePage } from '../pages';
+import type { B2bRoomOpen, KfPushRoom } from '../seams';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import { NotiRouter, NotiRouterEnv } from './noti-router';
 import { SysNotiSources } from './noti-sources';
@@ -14,6 +15,13 @@ let current: string;
 let timers: Array<{ fn: () => void; ms: number; live: boolean }>;
 let loginGate: Promise<void>;
 let now: number;
+
+/** The native link of the platform chat's room, as its notices carry it. */
+const PLATFORM_ROOM_URI = 'platformKf/platformKfRoomPage';
+const page = (route: string, args: unknown) =>
+  calls.push(
+    `page ${route} ${JSON.stringify(args, (_k, v) => (typeof v === 'bigint' ? String(v) : v)).slice(0, 40)}`,
+  );
 
 const params = (o: Record<string, unknown>) => new TextEncoder().encode(JSON.stringify(o));
 const sys = (uri: string, appid: string, p: Record<string, unknown> = { room_id: 'r1', msg_id: 'm1' }) =>
@@ -59,16 +67,20 @@ beforeEach(() => {
     waitKfReady: async () => {},
     killMiniProgram: async () => void calls.push('kill'),
     kfReport: (action: string) => calls.push(`report ${action}`),
-    platformKfReport: () => calls.push('platformKfReport'),
+    platformKfNotiJump: (uri: string) => {
+      if (uri === PLATFORM_ROOM_URI) calls.push('platformKfReport');
+    },
     reportNotiClick: (id: bigint) => calls.push(`click ${id}`),
     currentKfRoomId: () => 'open_room',
     currentB2bRoomId: () => '',
     popToRoot: () => calls.push('popToRoot'),
     switchTab: (t: TabLikePage) => calls.push(`tab ${t.name}`),
-    openPage: (route: string, args: unknown) =>
-      calls.push(
-        `page ${route} ${JSON.stringify(args, (_k, v) => (typeof v === 'bigint' ? String(v) : v)).slice(0, 40)}`,
-      ),
+    // Each typed open is logged as the page it opens, with the start of its arguments.
+    openKfRoom: (room: KfPushRoom) =>
+      page('kf/messageRoom', { roomId: room.roomId, openSource: 'syssNoti', sessionId: '' }),
+    openKfWaitingList: () => page('kf/kfWatingList', null),
+    openB2bRoom: (room: B2bRoomOpen) => page('b2b/messageRoom', room),
+    openNotiLanding: (item: BizNotiItem) => page('notification/landing', item),
     openVendra: async (j: VendraJumpInfo, note?: string, onFail?: () => Promise<boolean>) => {
       calls.push(`open ${j.nativeInfo?.nativeUri ?? ''} ${note ?? ''}`);
       if (j.nativeInfo?.nativeUri === 'nowhere' && onFail) return onFail();
@@ -172,7 +184,7 @@ describe('the notification router', () => {
         jumpInfo: { jumpPriority: ['native'], nativeInfo: { nativeUri: 'nowhere' } },
       }),
     );
-    SysNotiSources.sys.set(sys('platformKf/platformKfRoomPage', 'wx_a'));
+    SysNotiSources.sys.set(sys(PLATFORM_ROOM_URI, 'wx_a'));
     NotiRouter.init();
     await env.flush();
     expect(calls).toEqual([

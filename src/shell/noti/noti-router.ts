@@ -17,7 +17,7 @@ import {
 import { nativePath, toProto3Json } from '../../wire';
 import { open } from '../jump/open';
 import { GlobalTabController, TabLikePage } from '../pages';
-import { type Shown, services } from '../seams';
+import { type B2bRoomOpen, type KfPushRoom, type Shown, services } from '../seams';
 import { TavroRouter } from '../router';
 import { PendingNotiNotifier, SysNotiSources } from './noti-sources';
 
@@ -56,14 +56,16 @@ export const NotiRouterEnv = createEnv(() => ({
   killMiniProgram: (): Promise<void> => MiniProgramManager.shared.killAsync('').catch(() => {}),
   kfReport: (action: string, fields: Readonly<Record<string, Shown>>): void =>
     services().kf.wecube(action, fields),
-  platformKfReport: (): void => services().platformKf.report('a14', 101, 1011),
+  platformKfNotiJump: (uri: string): void => services().platformKf.onNotiJump(uri),
   reportNotiClick: (msgId: bigint): void => services().sysNoti.reportNotiClickRealtime(msgId),
   currentKfRoomId: (): string => services().kf.currentRoomId(),
   currentB2bRoomId: (): string => services().b2b.currentRoomId(),
   popToRoot: (): void => TavroRouter.popToRoot(),
   switchTab: (tab: TabLikePage): void => GlobalTabController.shared.switchTab(tab),
-  openPage: (route: string, args: unknown): void =>
-    void TavroRouter.openPage(route, { arguments: args }).catch(() => {}),
+  openKfRoom: (room: KfPushRoom): void => services().kf.openRoomForPush(room),
+  openKfWaitingList: (): void => services().kf.openWaitingListForPush(),
+  openB2bRoom: (room: B2bRoomOpen): void => services().b2b.openRoom(room),
+  openNotiLanding: (item: BizNotiItem): void => services().notifications.openLanding(item),
   openVendra: (info: VendraJumpInfo, sceneNote?: string, onFail?: () => Promise<boolean>) =>
     open.openVendra(info, { sceneNote, onFail }),
 }));
@@ -130,7 +132,7 @@ export class NotiRouter {
       await NotiRouter._handleKF(item);
       return;
     }
-    if (uri === 'platformKf/platformKfRoomPage') h.platformKfReport();
+    h.platformKfNotiJump(uri);
     await h.openVendra(item.jumpInfo ?? create(VendraJumpInfoSchema));
   }
 
@@ -143,7 +145,7 @@ export class NotiRouter {
     h.reportNotiClick(msgId);
     h.nextTurn(() => {
       void h.openVendra(item.jumpInfo ?? create(VendraJumpInfoSchema), `msgId=${msgId}`, async () => {
-        h.openPage('notification/landing', item);
+        h.openNotiLanding(item);
         return true;
       });
     });
@@ -209,13 +211,7 @@ export class NotiRouter {
     }
     h.popToRoot();
     h.switchTab(TabLikePage.KfPage);
-    h.openPage('kf/messageRoom', {
-      roomId,
-      openSource: 'syssNoti',
-      sessionId: '',
-      nickName: '',
-      headImg: '',
-    });
+    h.openKfRoom({ roomId });
     h.kfReport('syssNoti_roomNaviSucc', { ...fields, cost: h.now() - start });
     const mark = h.now();
     h.nextFrame(() => h.kfReport('syssNoti_roomNaviSucc_v2', { ...fields, cost: h.now() - mark }));
@@ -225,7 +221,7 @@ export class NotiRouter {
     const h = NotiRouterEnv.parts;
     h.popToRoot();
     h.switchTab(TabLikePage.KfPage);
-    h.openPage('kf/kfWatingList', null);
+    h.openKfWaitingList();
     h.nextFrame(() => h.kfReport('syssNoti_waitSucc', { cost: h.now() - start }));
   }
 
@@ -248,7 +244,7 @@ export class NotiRouter {
     }
     h.popToRoot();
     h.switchTab(h.currentBizType() === 1 ? TabLikePage.B2bCollabPage : TabLikePage.TalentCollabPage);
-    h.openPage('b2b/messageRoom', { roomId, scene, openSource: 'syssNoti', peerAccountType: 0 });
+    h.openB2bRoom({ roomId, scene, openSource: 'syssNoti', peerAccountType: 0 });
     Mivolog.i(TAG, `_openB2bRoom open succ. ${roomId} scene ${scene}`);
     h.kfReport('syssNoti_roomNaviSucc', { ...fields, cost: h.now() - start });
     const mark = h.now();

@@ -8,6 +8,7 @@ import type {
   VendraJumpInfo_VendraNativeInfo,
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import type { BizNotiItem } from '../../gen/vendra_push/vendra_push_pb';
 import type { ApplymentsPageInfo_EntryInfo } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
 import type { RuvoOverlayContext } from '../../ui-kit';
 import type { Shown } from './service-calls';
@@ -210,6 +211,8 @@ export interface MineService extends ClearService {
 export interface NotificationsService extends RefreshService {
   updateUnreadCount(): void;
   onReceiveAppMessage(push: PushMsg): void;
+  /** Opens the landing page of a tapped business notice whose own jump failed. */
+  openLanding(item: BizNotiItem): void;
 }
 
 export interface NotificationSettingsService {
@@ -281,11 +284,31 @@ export interface SellOpenService {
   reset(): void;
 }
 
+/** The room a tapped notice of the desk points to. */
+export interface KfPushRoom {
+  roomId: string;
+}
+
+/**
+ * A B2B room opened from outside the B2B chat (a tapped notice, the desk's "发起会话"): the room,
+ * its scene (1001 consult, 1002 business), where the open came from, and the peer as far as the
+ * opener knows it.
+ */
+export interface B2bRoomOpen {
+  roomId: string;
+  scene: number;
+  openSource: 'list' | 'syssNoti';
+  peerAccountType: number;
+  customerName?: string;
+}
+
 export interface B2bService {
   /** Resets the B2B chat for the current shop; the caller names who asked (it is logged). */
   recreate(caller: 'StoreBizDelegate.onBizLogin' | 'TalentBizDelegate.onBizLogin'): void;
   currentRoomId(): string;
   onReceiveAppMessage(push: PushMsg): void;
+  /** Opens the room on its typed route (the caller has switched to the right tab). */
+  openRoom(room: B2bRoomOpen): void;
   /** The message tab's "合作" sub-page: the scene segments and the session lists. */
   collabPage(): ReactNode;
   /** The message tab's header control while the "合作" sub-tab is shown. */
@@ -333,6 +356,10 @@ export interface KfService {
   ackSysNoti(push: PushMsg, sendType: number): void;
   onReceiveAppMessage(push: PushMsg): void;
   onReceiveNotifyData(push: PushMsg): void;
+  /** Opens the room a tapped notice points to, on its typed route. */
+  openRoomForPush(room: KfPushRoom): void;
+  /** Opens the waiting list a tapped notice points to. */
+  openWaitingListForPush(): void;
   /** The customer-service event report. */
   wecube(action: string, fields: Readonly<Record<string, Shown>>): void;
   /** Registers the delegate of a business type. */
@@ -381,6 +408,8 @@ export interface PlatformKfService {
     options?: { kfExtData?: Record<string, unknown>; isFromAiAssistant?: boolean },
   ): void;
   overrideAppid(): string;
+  /** A tapped notice jumps to `uri`: when it is the chat's room, the chat reports the open. */
+  onNotiJump(uri: string): void;
   onReceiveAppNotify(push: PushMsg): void;
   onReceiveAppMessage(push: PushMsg): void;
   report(action: string, scene: number, event: number): void;

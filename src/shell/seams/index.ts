@@ -20,6 +20,7 @@ export {
   lazyPage,
   MapArg,
   namedArg,
+  recordOrTextArg,
   type PageArgs,
   type RouteArgs,
   type RouteBuilder,

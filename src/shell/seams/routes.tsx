@@ -31,6 +31,22 @@ export const MapArg: ArgType<Record<string, unknown>> = {
 };
 
 /**
+ * A page's own argument record, or the JSON text of one (an entry from outside the app): a room
+ * route's argument. The page reads either; anything else reaches it as null.
+ */
+export function recordOrTextArg<T extends object>(name: string): ArgType<T | string> {
+  return {
+    name,
+    is: (v): v is T | string =>
+      typeof v === 'string' ||
+      (v !== null &&
+        typeof v === 'object' &&
+        !Array.isArray(v) &&
+        Object.getPrototypeOf(v) === Object.prototype),
+  };
+}
+
+/**
  * A record type by name: a wire message of that name, or an instance of a class of that name. Lets
  * a route check a page's argument class without loading the page's module.
  */

@@ -133,6 +133,7 @@ export function standInServices(): AppServiceMap {
       updateUnreadCount: () => s('NotificationProvider.updateUnreadCount'),
       recreate: () => s('NotificationProvider.recreate'),
       onReceiveAppMessage: (push) => s('NotificationProvider.onReceiveAppMessage', push.msgId),
+      openLanding: (item) => s('NotificationLanding.open', item.msgId),
     },
     notificationSettings: {
       fetchCurrentShopSettings: () => s('NotificationSettingsProvider.fetchCurrentShopSettings'),
@@ -184,6 +185,7 @@ export function standInServices(): AppServiceMap {
         return '';
       },
       onReceiveAppMessage: (push) => s('B2bPushHandler.onReceiveAppMessage', push.msgId),
+      openRoom: (room) => s('B2bRoomPage.open', room.roomId),
       collabPage: () => null,
       collabHeader: () => null,
       onCollabTabShown: () => s('B2bCallingCardIntroDialog.maybeShow'),
@@ -197,6 +199,8 @@ export function standInServices(): AppServiceMap {
         s('KfSyncMgr.getEnableStorageAsync');
         return false;
       },
+      openRoomForPush: (room) => s('KfRoomPage.openForPush', room.roomId),
+      openWaitingListForPush: () => s('KfWaitingPage.openForPush'),
       onEnterBackground: () => s('KfProvider.onEnterBackground'),
       onEnterForeground: () => s('KfProvider.onEnterForeground'),
       currentRoomId: () => {
@@ -245,6 +249,7 @@ export function standInServices(): AppServiceMap {
         s('PlatformKfRoomProvider.overrideAppid');
         return '';
       },
+      onNotiJump: (uri) => s('PlatformKfRoomPage.onNotiJump', uri),
       onReceiveAppNotify: (push) => s('PlatformKfRoomProvider.onReceiveAppNotify', push.msgId),
       onReceiveAppMessage: (push) => s('PlatformKfRoomProvider.onReceiveAppMessage', push.msgId),
       report: (action, scene, event) => s('PlatformKfReport.qormdata', action, scene, event),

@@ -5,8 +5,9 @@ import { PAGING_LOOKAHEAD_PX, SCROLLED_AWAY_PX } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfReport } from '../report';
 import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../state';
+import { PlatformKfRoutes } from '../route-refs';
 
-export const ROOM_ROUTE = 'platformKf/platformKfRoomPage';
+export const ROOM_ROUTE = PlatformKfRoutes.room.name;
 export const TITLE = 'Tellavo小店平台客服';
 export const TYPING_TITLE = '对方正在输入...';
 /** Back within this many pixels of the newest message, the tips hide and the count clears. */

@@ -8,7 +8,7 @@ import { type KfMsgFileKind, type KfMsgFileOp, RoomMgrImpl } from '../../../../b
 import type { HostFileStore } from '../../../../host';
 import { KfReport, type QormdataArgs } from '../../../../monitor';
 import { eVendraQormKVKey, QormKV, RuvoBuildInfo } from '../../../../core';
-import { RuvoToastMaker, TavroRouter } from '../../../../shell';
+import { type B2bRoomOpen, RuvoToastMaker, services, TavroRouter } from '../../../../shell';
 import { UpdateCursorApi } from '../../api';
 import {
   CustomerInfos,
@@ -88,7 +88,8 @@ export interface KfRoomEnvParts {
   showToast(text: string): void;
   /** Creates or finds the B2B consult room with a supplier: its id, or "" and the failure text. */
   createB2bRoom(supplierAppId: string): Promise<{ roomId: string; message: string }>;
-  openPage(route: string, args: Record<string, unknown>): void;
+  /** Opens a B2B room (the B2B chat's own typed open). */
+  openB2bRoom(room: B2bRoomOpen): void;
   /**
    * Which room-area panels have something to show now, read by the room-area choice: the
    * assistant-reception card, the unpaid order, the subsidy product. Their providers install it.
@@ -165,7 +166,7 @@ const defaults = (): KfRoomEnvParts => ({
     KfModelEnv.log.i('Neighbour', `B2bRoomApi.createRoom(${appId}, consult)`);
     return { roomId: '', message: '' };
   },
-  openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
+  openB2bRoom: (room) => services().b2b.openRoom(room),
   areaPanelFlags: () => ({ assistantReception: false, unpaidOrder: false, productSubsidy: false }),
   buyerFlags: (roomId) => {
     try {

@@ -172,7 +172,7 @@ describe('a supplier chat', () => {
     KfRoomEnv.install({
       createB2bRoom: async (id) =>
         id === 'ok' ? { roomId: 'b1', message: '' } : { roomId: '', message: '' },
-      openPage: (route, args) => void opened.push([route, args]),
+      openB2bRoom: (room) => void opened.push(['b2b/messageRoom', { ...room }]),
     });
     await p.contactSupplier(() => closed++, 'ok', '供货商');
     expect(opened[0]?.[0]).toBe('b2b/messageRoom');

@@ -132,17 +132,12 @@ export async function contactSupplier(
   if (p.roomMap !== rooms) return;
   if (result.roomId !== '') {
     closePage?.();
-    env.openPage('b2b/messageRoom', {
+    env.openB2bRoom({
       roomId: result.roomId,
-      scene: 'consult',
+      scene: 1001,
       openSource: 'list',
-      lastestMsgId: '',
-      customerName: supplierName,
-      customerHeadImg: '',
-      customerAccountName: '',
-      customerAccountHeadImg: '',
       peerAccountType: 3,
-      anchorMsgId: '',
+      customerName: supplierName,
     });
     return;
   }
