@@ -9,6 +9,9 @@ const GLYPHS: Record<string, string> = {
   // A building for a company, a person for a sole trader.
   applyment_company: '<path d="M7 20V5h7v15M14 9h4v11M9 8h2M9 11h2M9 14h2M16 12h1M16 15h1M5 20h15" />',
   applyment_individual: '<circle cx="12" cy="8" r="3.5" /><path d="M5 20c.8-4 3.6-6 7-6s6.2 2 7 6" />',
+  // A sell-guide tile's corner art: drawn over the tile's text in its top-right corner, so it is a
+  // faint wash there, as the platform's are (a letter on a disc hid the tile's "转化+18%").
+  gift: '<circle cx="24" cy="0" r="15" fill="#fa9d3b" fill-opacity=".08" stroke="none" /><circle cx="24" cy="0" r="9" fill="#fa9d3b" fill-opacity=".1" stroke="none" />',
 };
 
 /** A 24-unit icon for a picture name: its own glyph, or its first letter on a disc. */

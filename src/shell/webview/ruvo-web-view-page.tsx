@@ -5,7 +5,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { BridgeHost, Mivolog } from '../../bridge';
 import { CoreSettings, EventMonitorService } from '../../core';
 import type { HostWebViews } from '../../host';
-import { RuvoNavigationBar, RuvoPage } from '../../ui-kit';
+import { RuvoNavBarRightItem, RuvoNavigationBar, RuvoPage } from '../../ui-kit';
 import { type RouteArgs, services } from '../seams';
 import { RouterShellEnv, root_navigator, TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
@@ -110,7 +110,10 @@ async function pushWithCustomNavBar(url: string, o: PushOptions & { navigationBa
   const bar =
     o.navigationBar ??
     (o.growthEntryTitle !== undefined ? (
-      <RuvoNavigationBar title="" right={services().grow.entryIcon(o.growthEntryTitle)} />
+      <RuvoNavigationBar
+        title=""
+        right={<RuvoNavBarRightItem>{services().grow.entryIcon(o.growthEntryTitle)}</RuvoNavBarRightItem>}
+      />
     ) : (
       <RuvoNavigationBar title={o.title ?? ''} />
     ));

@@ -5,7 +5,7 @@ import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env'
 import { allowedSystemSchemes, matchesLaunchPrefix } from '../jump/url-policy';
 import { JavaScriptChannelController, JSBridgeEnv } from './js-bridge';
 import { RuvoWebViewController, WebViewControllerEnv } from './ruvo-web-view-controller';
-import { RuvoWebViewPage, RuvoWebViewParams, WebViewPageEnv } from './ruvo-web-view-page';
+import { RuvoWebViewPage, type RuvoWebViewParams, WebViewPageEnv } from './ruvo-web-view-page';
 import { decideNavigation, isDownloadUrl, isValidHttpUrl } from './url-rules';
 
 const savedBridge = { ...JSBridgeEnv.parts };

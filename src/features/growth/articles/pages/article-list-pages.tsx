@@ -3,7 +3,12 @@
 // choice. Each opening starts from the first tab and loads again; leaving drops the state.
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
-import { RuvoCircularProgressIndicator, RuvoNavigationBar, RuvoPage } from '../../../../ui-kit';
+import {
+  RuvoCircularProgressIndicator,
+  RuvoNavBarRightItem,
+  RuvoNavigationBar,
+  RuvoPage,
+} from '../../../../ui-kit';
 import { GrowActionEnum, qormdata } from '../../state/grow-report';
 import { GrowEntryIconWidget } from '../../views/grow-entry-icon';
 import { noticeArticleList, ruleArticleList, studyArticleList } from '../api/doc-api';
@@ -89,7 +94,17 @@ function CentrePage({ centre, controller }: { centre: CentreKind; controller?: A
   return (
     <RuvoPage
       testId={`grow-centre-${centre.route.split('/')[1]}`}
-      header={<RuvoNavigationBar title={centre.title} right={<GrowEntryIconWidget title="" />} />}
+      header={
+        <RuvoNavigationBar
+          title={centre.title}
+          right={
+            // The bar's right item keeps the screen's margin: bare, the bell and its dot met the edge.
+            <RuvoNavBarRightItem>
+              <GrowEntryIconWidget title="" />
+            </RuvoNavBarRightItem>
+          }
+        />
+      }
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
           <PageTab selected={s.tabKey} options={s.tabs} onChange={(k) => void c.onTabChange(k)} />

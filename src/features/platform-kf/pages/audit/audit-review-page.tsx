@@ -285,7 +285,10 @@ export function PlatformKfAuditReviewPage({ arguments: args }: { arguments: unkn
                 rows={3}
                 placeholder="输入复核说明"
                 value={f.description}
-                style={{ color: argbToCss(theme.textPrimary) }}
+                style={{
+                  color: argbToCss(theme.textPrimary),
+                  ['--pkf-hint' as string]: argbToCss(theme.textDisable),
+                }}
                 data-pkf-review-desc=""
                 onInput={(e) => {
                   e.currentTarget.style.height = 'auto';

@@ -1,0 +1,160 @@
+// Details of layout at 390 × 844 a user sees at once: the growth assistant's bell and its dot stay
+// inside the screen in the document centres' bar, the supplier panel's figures keep apart and
+// inside the panel, and the review request's two hints are one grey.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+let sandbox: Sandbox;
+let browser: Browser;
+beforeAll(async () => {
+  sandbox = await startAccountSandbox();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** A box's left, right, top and bottom on the page. */
+const box = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .last()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, screen: window.innerWidth };
+    });
+
+describe('layout details at 390 px', () => {
+  it.each(['grow/grow_notice_article_list', 'grow/rule_article_list', 'grow/study_article_list'])(
+    'the bell and its dot keep the screen’s margin in the bar of %s',
+    async (route) => {
+      const { page, context } = await openPhonePage(browser, sandbox.url);
+      try {
+        await intoShop(page);
+        await openRoute(page, route);
+        await page.locator('[data-testid="grow-entry-dot"]').last().waitFor();
+        await settle(page);
+        const bell = await box(page, '[data-testid="grow-entry-icon"]');
+        const dot = await box(page, '[data-testid="grow-entry-dot"]');
+        // The bar's right item keeps 16 px; the dot stands 4 px beyond the bell's corner.
+        expect(bell.screen - bell.right).toBeGreaterThanOrEqual(16);
+        expect(dot.right).toBeLessThanOrEqual(dot.screen);
+        if (route === 'grow/rule_article_list') await screenshot(page, 'layout-details-01-bell');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('the supplier panel’s figures keep apart and inside the panel, scrolling when they are more than the row holds', async () => {
+    const { page, context } = await openPhonePage(
+      browser,
+      `${sandbox.url}/?fixture=b2b-room&room=b2b_1001_supplier_003&scene=consult`,
+    );
+    try {
+      await page.waitForFunction('window.__b2bRoom && window.__b2bRoom.ready');
+      await page.locator('[data-b2b-detail-link]').click();
+      await page.locator('[data-b2b-supplier-item]').first().waitFor();
+      await settle(page);
+      await screenshot(page, 'layout-details-02-supplier');
+      const row = await page
+        .locator('[data-b2b-supplier-item]')
+        .first()
+        .evaluate((item) => {
+          const items = item.parentElement as HTMLElement;
+          const frame = items.getBoundingClientRect();
+          const texts = [...items.querySelectorAll('[data-b2b-supplier-item] > *')].map((t) => {
+            const range = document.createRange();
+            range.selectNodeContents(t);
+            return { item: t.parentElement as Element, r: range.getBoundingClientRect() };
+          });
+          const gaps: number[] = [];
+          const cells = [...items.children].map((c) => c.getBoundingClientRect());
+          for (let i = 1; i < cells.length; i++)
+            gaps.push((cells[i] as DOMRect).left - (cells[i - 1] as DOMRect).right);
+          return {
+            gaps,
+            // Each text stays inside its own figure's box (no label runs into the next one).
+            spilled: texts.filter((t) => t.r.right > t.item.getBoundingClientRect().right + 0.5).length,
+            scrolls: items.scrollWidth > items.clientWidth && getComputedStyle(items).overflowX === 'auto',
+            fits: cells.every((c) => c.right <= frame.right + 0.5),
+          };
+        });
+      expect(row.spilled).toBe(0);
+      expect(Math.min(...row.gaps)).toBeGreaterThanOrEqual(16);
+      expect(row.fits || row.scrolls).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the sell-guide tile’s corner picture lies over 「转化+18%」 as a faint wash, never hiding it', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'sellGuide');
+      const tile = page.locator('[data-testid=sell-tile][data-name="送礼物"]');
+      await tile.locator('img').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-name="送礼物"] img')].every((i) => i.complete),
+      );
+      await settle(page);
+      await screenshot(page, 'layout-details-04-sell-tile');
+      // The picture's own opacity where it lies over the line's text, from its pixels.
+      const alpha = await tile.evaluate((el) => {
+        const img = el.querySelector('img') as HTMLImageElement;
+        const line = el.querySelector('[data-testid=sell-tile-line]') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const t = range.getBoundingClientRect();
+        const p = img.getBoundingClientRect();
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.round(p.width);
+        canvas.height = Math.round(p.height);
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+        const x0 = Math.max(0, Math.floor(t.left - p.left));
+        const x1 = Math.min(canvas.width, Math.ceil(t.right - p.left));
+        const y0 = Math.max(0, Math.floor(t.top - p.top));
+        const y1 = Math.min(canvas.height, Math.ceil(t.bottom - p.top));
+        if (x1 <= x0 || y1 <= y0) return 0;
+        const data = ctx.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+        let most = 0;
+        for (let i = 3; i < data.length; i += 4) most = Math.max(most, data[i] as number);
+        return most / 255;
+      });
+      expect(alpha).toBeLessThanOrEqual(0.25);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the review request’s two hints are the same grey', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'platformKf/platformKfAuditReviewPage', {
+        productId: '1',
+        auditId: '2',
+        msgId: '3',
+        rejectReason: '商品标题与详情不符',
+      });
+      const form = page.locator('[data-pkf-audit-review]');
+      await form.waitFor();
+      await settle(page);
+      await screenshot(page, 'layout-details-03-review');
+      const reason = await form
+        .locator('[data-pkf-review-reason] span')
+        .evaluate((e) => getComputedStyle(e).color);
+      const hint = await form
+        .locator('[data-pkf-review-desc]')
+        .evaluate((e) => getComputedStyle(e, '::placeholder').color);
+      expect(hint).toBe(reason);
+    } finally {
+      await context.close();
+    }
+  });
+});
