@@ -256,8 +256,43 @@ const cases: readonly Case[] = [
   },
 ];
 
+const chatCases: readonly Case[] = [
+  {
+    name: 'the chats share through chat-comm',
+    rule: 'chat',
+    files: {
+      'src/features/chat-comm/index.ts': 'export const icon = 1;\n',
+      'src/features/kf/views/v.tsx': "import { icon } from '../../chat-comm';\n",
+      'src/features/b2b/views/v.tsx': "import { icon } from '../../chat-comm';\n",
+      'src/features/platform-kf/views/v.test.tsx': "import { icon } from '../../chat-comm';\n",
+      'src/features/search/views/v.tsx': "import { kf } from '../../kf';\n",
+    },
+    expected: [],
+  },
+  {
+    name: 'no chat imports another, by type, lazily or from a test',
+    rule: 'chat',
+    files: {
+      'src/features/kf/index.ts': 'export const kf = 1;\n',
+      'src/features/b2b/index.ts': 'export const b2b = 1;\n',
+      'src/features/b2b/views/v.tsx': "import { kf } from '../../kf';\n",
+      'src/features/b2b/model/m.ts': "import type { kf } from '../../kf/index';\n",
+      'src/features/platform-kf/views/v.test.tsx': "import { kf } from '../../kf';\n",
+      'src/features/platform-kf/pages/p.tsx': "export const open = () => import('../../b2b');\n",
+      'src/features/kf/state/s.ts': "import { b2b } from '../../b2b';\n",
+    },
+    expected: [
+      'src/features/b2b/views/v.tsx -> src/features/kf/index.ts',
+      'src/features/b2b/model/m.ts -> src/features/kf/index.ts',
+      'src/features/platform-kf/views/v.test.tsx -> src/features/kf/index.ts',
+      'src/features/platform-kf/pages/p.tsx -> src/features/b2b/index.ts',
+      'src/features/kf/state/s.ts -> src/features/b2b/index.ts',
+    ],
+  },
+];
+
 describe('checkBoundaries', () => {
-  it.each(cases)('$rule: $name', ({ rule, files, expected }) => {
+  it.each([...cases, ...chatCases])('$rule: $name', ({ rule, files, expected }) => {
     const found = checkBoundaries(tree({ ...units, ...files }))
       .filter((v) => v.rule === rule)
       .map((v) => `${v.from} -> ${v.to}`)

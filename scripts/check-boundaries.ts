@@ -16,9 +16,11 @@
 // - a feature's sub-slices (a folder right under the feature that holds layer folders of its own,
 //   such as kf/room/) reach each other's views only: a sub-slice's model, api, state, pages and
 //   unranked files are its own, and what two sub-slices share lives in the feature's core (the
-//   folders and files of the feature outside its sub-slices), by type too.
+//   folders and files of the feature outside its sub-slices), by type too;
+// - no chat feature (kf, b2b, platform-kf) imports another, tests and lazy imports included: what
+//   several chats draw lives in src/features/chat-comm (or src/ui-kit).
 //
-// Test support is exempt from the first three and from the last three: *.test.ts(x), files and folders named testing*,
+// Test support is exempt from the first three and from the layer, circle and slice rules: *.test.ts(x), files and folders named testing*,
 // test-fixtures* and test-support*. It is left out of the loop graph too, since a test may use any
 // unit's harness.
 //
@@ -30,7 +32,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type Rule = 'sandbox' | 'index' | 'pure' | 'host-library' | 'loop' | 'layer' | 'circle' | 'slice';
+export type Rule =
+  'sandbox' | 'index' | 'pure' | 'host-library' | 'loop' | 'layer' | 'circle' | 'slice' | 'chat';
 
 export interface Violation {
   readonly rule: Rule;
@@ -224,6 +227,9 @@ function resolveImport(root: string, from: string, specifier: string): string | 
   return hit ? relative(root, hit).split(sep).join('/') : null;
 }
 
+/** The chat features, none of which may import another. */
+export const CHATS: readonly string[] = ['features/kf', 'features/b2b', 'features/platform-kf'];
+
 const isIndex = (file: string, unit: string): boolean =>
   file === `src/${unit}/index.ts` || file === `src/${unit}/index.tsx`;
 
@@ -378,6 +384,13 @@ export function checkBoundaries(root: string): Violation[] {
         });
       const targetUnit = unitOf(target);
       if (unit === null || targetUnit === null || targetUnit === unit) continue;
+      if (CHATS.includes(unit) && CHATS.includes(targetUnit))
+        out.push({
+          rule: 'chat',
+          from: file,
+          to: target,
+          message: `${file} (src/${unit}) imports ${target} of another chat (src/${targetUnit}); no chat imports another: move what both draw into src/features/chat-comm (or src/ui-kit where it is not chat-specific)`,
+        });
       if (!support && targetUnit !== 'gen' && !isIndex(target, targetUnit) && !isTestSupport(target))
         out.push({
           rule: 'index',
@@ -466,6 +479,48 @@ export const ALLOWED: readonly Allowed[] = [
     to: 'src/features/home/banners/state/banner-data-manager.ts',
     why: "home's owner: the banner manager feeds both home pages, so it moves into home's core",
   })),
+  ...(
+    [
+      [
+        'the cacheless picture and video views and their openers (kf/views/media/without-cache.tsx) move into chat-comm with the desk message pictures they are built on',
+        [
+          'src/features/platform-kf/views/html-rich-text-view.tsx',
+          'src/features/platform-kf/views/message-parser.tsx',
+          'src/features/platform-kf/views/ref-preview/ref-preview.tsx',
+          'src/features/platform-kf/views/ref-preview/ref-preview.test.tsx',
+        ],
+      ],
+      [
+        "the message file helpers (util_for_msg: file icons, a local picture's and video's facts) move into chat-comm with the desk's media uploader they read",
+        [
+          'src/features/b2b/views/bubbles/media/media-rules.ts',
+          'src/features/platform-kf/state/platform-kf-env.ts',
+        ],
+      ],
+      [
+        "the order records and the order card's parts (KfProductItem, OrderInfo, OrderCardProducts, ORDER_STATUS_TAB_ITEMS, SendOrderButton) move into chat-comm",
+        [
+          'src/features/platform-kf/api/order-list.ts',
+          'src/features/platform-kf/views/order-picker/order-list-widget.tsx',
+        ],
+      ],
+      [
+        "the link texts and the web-view navigation of the desk's screens (url, messageFormat.formatALinkInText) move into chat-comm",
+        [
+          'src/features/platform-kf/model/decode.ts',
+          'src/features/platform-kf/pages/service-records/service-detail-page.tsx',
+          'src/features/platform-kf/state/state-env.ts',
+        ],
+      ],
+    ] as const
+  ).flatMap(([why, froms]) =>
+    froms.map((from) => ({
+      rule: 'chat' as const,
+      from,
+      to: 'src/features/kf/index.ts',
+      why: `the chats' leaves: ${why}`,
+    })),
+  ),
   {
     rule: 'slice',
     from: 'src/features/message-center/notification/pages/notification-page.tsx',

@@ -2,7 +2,7 @@
 // push entry) becomes the chat's own once its code has loaded. Each reaches the chat of the shop
 // logged in through the shop's session.
 import { AppServices, type B2bRoomOpen } from '../../shell';
-import { KfRoomOpenSource } from '../kf';
+import { ChatRoomOpenSource } from '../chat-comm';
 import { B2bEnv } from './b2b-env';
 import { B2bRoomRouteQuery, B2bScene } from './model';
 import { currentB2bChat, recreateB2bChat } from './state/b2b-chat-session';
@@ -13,7 +13,7 @@ function roomQuery(room: B2bRoomOpen): B2bRoomRouteQuery {
   return new B2bRoomRouteQuery(
     room.roomId,
     B2bScene.fromValue(room.scene),
-    room.openSource === 'syssNoti' ? KfRoomOpenSource.syssNoti : KfRoomOpenSource.list,
+    room.openSource === 'syssNoti' ? ChatRoomOpenSource.syssNoti : ChatRoomOpenSource.list,
     '',
     room.customerName ?? '',
     '',

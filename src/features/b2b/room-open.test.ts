@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type B2bRoomOpen, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
-import { KfRoomOpenSource } from '../kf';
+import { ChatRoomOpenSource } from '../chat-comm';
 import { B2bEnv } from './b2b-env';
 import { installB2b } from './install';
 import { B2bScene } from './model';
@@ -22,7 +22,7 @@ describe('a B2B room opened from outside the chat', () => {
     [
       'a tapped notice of a business room',
       { roomId: 'b1', scene: 1002, openSource: 'syssNoti', peerAccountType: 0 },
-      { roomId: 'b1', scene: B2bScene.business, openSource: KfRoomOpenSource.syssNoti, peerAccountType: 0 },
+      { roomId: 'b1', scene: B2bScene.business, openSource: ChatRoomOpenSource.syssNoti, peerAccountType: 0 },
     ],
     [
       "the desk's chat with a supplier",
@@ -30,7 +30,7 @@ describe('a B2B room opened from outside the chat', () => {
       {
         roomId: 'b2',
         scene: B2bScene.consult,
-        openSource: KfRoomOpenSource.list,
+        openSource: ChatRoomOpenSource.list,
         peerAccountType: 3,
         customerName: '供货商',
       },
