@@ -4,10 +4,11 @@
 // `data-kf-long-press`, `data-kf-popover-menu`, `data-kf-fade`), which the chats' tests find them by.
 // The quote a tap enlarges (`ChatReferencePreview`) sits here too, on the same fading layer.
 import type { ReactNode } from 'react';
-import { RuvoOpacityButton, useRuvoRootNavigator } from '../../../ui-kit';
+import { argbToCss, RuvoOpacityButton, useRuvoRootNavigator } from '../../../ui-kit';
 import type { ChatLongPressItemType } from '../model/chat-long-press';
 import { realTimers } from '../state/chat-timers';
 import { ChatIcon } from './chat-icon';
+import { useChatTheme } from './chat-theme';
 import styles from './chat-popover.module.css';
 import { ChatFadeOverlay, useChatFadeOverlay } from './fade-overlay';
 import { LongPressPopover } from './long-press-menu';
@@ -137,12 +138,15 @@ export function ChatReferencePreview({
 }) {
   const overlay = useChatFadeOverlay(makeOverlay);
   const navigator = useRuvoRootNavigator();
+  // The enlarged text opens on the root navigator, outside any chat's theme scope: its page colour
+  // is read from the chat theme here, not from the scope's custom property (never set there).
+  const pageBg = argbToCss(useChatTheme().roomPageBg);
   const open = () =>
     overlay.open(navigator, () => (
       // biome-ignore lint/a11y/useSemanticElements: the whole enlarged text closes on a tap
       <div
         className={styles.preview}
-        style={{ background: 'var(--kf-room-page-bg, #f4f6f7)', color: 'var(--ruvo-text-primary)' }}
+        style={{ background: pageBg, color: 'var(--ruvo-text-primary)' }}
         role="button"
         tabIndex={0}
         onClick={() => overlay.close()}
