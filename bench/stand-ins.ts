@@ -12,6 +12,18 @@ import { BUILT_AT } from './serve';
  * sources are relative to where the build was made, which a copy of it names in its `.built-at`.
  */
 export function standInScripts(dir: string, root: string): Set<string> {
+  return scriptsWhose(dir, root, (own) => own.length > 0 && own.every((src) => src.startsWith('sandbox/')));
+}
+
+/**
+ * The built scripts of `dir` (as paths served) whose sources, relative to the repository `root`,
+ * pass `test` (read from each script's map; a script without one is left out).
+ */
+export function scriptsWhose(
+  dir: string,
+  root: string,
+  test: (sources: readonly string[]) => boolean,
+): Set<string> {
   const out = new Set<string>();
   const assets = join(dir, 'assets');
   if (!existsSync(assets)) return out;
@@ -26,7 +38,7 @@ export function standInScripts(dir: string, root: string): Set<string> {
         ? (parsed.sources as unknown[])
         : [];
     const own = sources.map((src) => (typeof src === 'string' ? relative(root, resolve(mapsFrom, src)) : ''));
-    if (own.length > 0 && own.every((src) => src.startsWith('sandbox/'))) out.add(`/assets/${file}`);
+    if (test(own)) out.add(`/assets/${file}`);
   }
   return out;
 }

@@ -9,7 +9,7 @@ import { VendraCardInstState } from '../markdown/model/vendra-card-data';
 import { AiReportEvent } from './ai-report-event';
 import type { AiAssistantProvider } from './provider';
 import { sendMessage } from './send';
-import { _startSseStream, prepareResume } from './stream';
+import { _startSseStream, type ClosedCardScan, closedCardScanFor, prepareResume } from './stream';
 import { AiStateEnv } from './state-env';
 
 const TAG = 'AiAssistant';
@@ -52,8 +52,11 @@ export async function init(p: AiAssistantProvider): Promise<void> {
         const r = await p.api.getMsgList(p.sessionId);
         if (stale(p, generation)) return;
         if (r.code !== 0 || !r.data) return fail();
+        const scan = closedCardScan(r.data);
+        const closedCards = typeof scan === 'function' ? scan : await scan;
+        if (stale(p, generation)) return;
         applyHistoryMessages(p, r.data);
-        resumeGeneratingMessage(p);
+        resumeGeneratingMessage(p, closedCards);
       }
     }
   } catch (e) {
@@ -244,7 +247,12 @@ export async function loadMoreHistory(p: AiAssistantProvider): Promise<void> {
   }
 }
 
-export function resumeGeneratingMessage(p: AiAssistantProvider): void {
+/** The scan resuming `page`'s last answer takes, waited for only when its text holds cards. */
+export function closedCardScan(page: AiMsgListData): ClosedCardScan | Promise<ClosedCardScan> {
+  return closedCardScanFor(page.msgList.at(-1));
+}
+
+export function resumeGeneratingMessage(p: AiAssistantProvider, closedCards: ClosedCardScan): void {
   const m = p._messages.at(-1);
   if (m?.msgStatus !== 1 || m.role !== 1 || p.sessionId === '') return;
   try {
@@ -255,7 +263,7 @@ export function resumeGeneratingMessage(p: AiAssistantProvider): void {
   } catch {
     // Not JSON: the stored text is what was generated so far.
   }
-  prepareResume(m);
+  prepareResume(m, closedCards);
   m.streamState = AiStreamState.answering;
   p.streamState = AiStreamState.answering;
   p.notifyListeners();

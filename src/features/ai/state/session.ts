@@ -2,7 +2,12 @@
 // running answer, and a reply that arrives after a later switch is dropped.
 import type { AiApiResult, AiGenQuestionsData } from '../api';
 import { AiModelEnv, AiPageStatus, AiStreamState } from '../model';
-import { applyGuessQuestionsData, applyHistoryMessages, resumeGeneratingMessage } from './init';
+import {
+  applyGuessQuestionsData,
+  applyHistoryMessages,
+  closedCardScan,
+  resumeGeneratingMessage,
+} from './init';
 import type { AiAssistantProvider } from './provider';
 import { AiStateEnv } from './state-env';
 
@@ -119,8 +124,11 @@ export async function switchSession(p: AiAssistantProvider, id: string): Promise
       p.notifyListeners();
       return;
     }
+    const scan = closedCardScan(r.data);
+    const closedCards = typeof scan === 'function' ? scan : await scan;
+    if (p.disposed || p.generation !== generation) return;
     applyHistoryMessages(p, r.data);
-    resumeGeneratingMessage(p);
+    resumeGeneratingMessage(p, closedCards);
     p.pageStatus = AiPageStatus.success;
     p.notifyListeners();
   } catch (e) {

@@ -3,6 +3,7 @@ import { aiControl } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
 import { AI_FAILURE_TEXT, AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
+import { closedCardScanFor } from './stream';
 import { aiFixture, until } from './test-fixtures';
 
 afterEach(() => {
@@ -250,5 +251,27 @@ describe('inactivity', () => {
       expect(f.toasts).toEqual([]);
       expect(dialogues(f)).toHaveLength(1);
     }
+  });
+});
+
+describe('the card scan a resume takes', () => {
+  const card = (inst: string) =>
+    `\`\`\`vendra_card\n{"card_type":5,"card_id":1,"card_inst_id":"${inst}","param":{"text":"x"}}\n\`\`\``;
+  it.each<[string, { content: string } | undefined, boolean, string[]]>([
+    ['no history', undefined, false, []],
+    ['a text without a card block', { content: '前文 `code` ```js\nx\n```' }, false, []],
+    ['a stored JSON text without one', { content: '{"text":"已有"}' }, false, []],
+    [
+      'a text with cards, one still open',
+      { content: `${card('a')}\n\`\`\`vendra_card\n{"card_inst_id":"b"` },
+      true,
+      ['a'],
+    ],
+  ])('%s: the parser is loaded only for a card block', async (_n, last, loads, ids) => {
+    const scan = closedCardScanFor(last);
+    // Nothing to wait for: the history resumes in the task its reply came in.
+    expect(typeof scan !== 'function').toBe(loads);
+    const found = typeof scan === 'function' ? scan : await scan;
+    expect([...found(last?.content ?? '')]).toEqual(ids);
   });
 });

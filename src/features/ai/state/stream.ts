@@ -1,9 +1,9 @@
 // One answer's stream on the provider side: reads the chunks, cuts them into events, applies each
 // event to the assistant message, and ends the answer exactly once (complete, end of body, error
 // event, stream error or inactivity). After the provider cancels an answer nothing of it lands.
-import { collectClosedInstIds } from '../markdown/model/vendra-card-data';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
 import { parseSseEvent, SseFramer } from '../api';
+import { mayHoldCards } from '../markdown/model/vendra-card-data';
 import {
   AI_FAILURE_TEXT,
   type AiChatMessage,
@@ -401,11 +401,29 @@ export function _startSseStream(p: AiAssistantProvider, s: StreamStart): void {
 }
 
 export type { Answer };
+/** The instance ids of the complete cards of an answer's text (the markdown parser's scan). */
+export type ClosedCardScan = (markdown: string) => Set<string>;
+
+const noClosedCards: ClosedCardScan = () => new Set();
+
+/**
+ * What resuming a history's last answer takes to find the cards its text already holds: the
+ * parser's scan, loaded only when the text holds a card block (the parser is a page's script, not
+ * the start's, and the state is made at every start); nothing to wait for otherwise, so a history
+ * without cards resumes in the task its reply came in, as it always did.
+ */
+export function closedCardScanFor(
+  last: { content: string } | undefined,
+): ClosedCardScan | Promise<ClosedCardScan> {
+  if (last === undefined || !mayHoldCards(last.content)) return noClosedCards;
+  return import('../markdown/model/vendra-card-scan').then((m) => m.collectClosedInstIds);
+}
+
 /** The message states a resumed answer starts in. */
-export function prepareResume(m: AiChatMessage): void {
+export function prepareResume(m: AiChatMessage, closedCards: ClosedCardScan): void {
   m.toolTitle = '';
   m.toolList = [];
   m.origin = AiMessageOrigin.resume;
   // Cards already in the text were seen before the resume: they report no new exposure.
-  for (const id of collectClosedInstIds(m.content)) m.closedCardInstIds.add(id);
+  for (const id of closedCards(m.content)) m.closedCardInstIds.add(id);
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  collectClosedInstIds,
   instIdOf,
   isDrawableCard,
   tryParseVendraCard,
   VendraCardInstState,
   VendraCardParamParser,
 } from './vendra-card-data';
+import { collectClosedInstIds } from './vendra-card-scan';
 
 describe('card envelope', () => {
   it.each<[string, string, number | null]>([

@@ -7,9 +7,13 @@ import {
   VendraJumpInfoSchema,
 } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { protoJsonOf } from '../../../../wire';
-import { MarkdownStreamUtils } from './markdown-stream-utils';
 
 export const VENDRA_CARD_LANG = 'vendra_card';
+
+/** Whether a text may hold a card block (one that holds none never needs the markdown parser's scan). */
+export function mayHoldCards(text: string): boolean {
+  return text.includes(`\`\`\`${VENDRA_CARD_LANG}`);
+}
 const LOG_TAG = 'VendraCard';
 
 /** Where parse failures are written; the app sets its logger, tests read it. */
@@ -232,15 +236,4 @@ export function isDrawableCard(card: VendraCardData): boolean {
     default:
       return false;
   }
-}
-
-/** The instance ids of the complete, drawable cards of an answer's text. */
-export function collectClosedInstIds(markdown: string): Set<string> {
-  const out = new Set<string>();
-  if (!markdown.includes('```vendra_card')) return out;
-  for (const payload of MarkdownStreamUtils.fencedPayloads(markdown)) {
-    const card = tryParseVendraCard(payload);
-    if (card && isDrawableCard(card) && card.cardInstId !== '') out.add(card.cardInstId);
-  }
-  return out;
 }
