@@ -35,11 +35,6 @@ const SCREENS: readonly WalkedScreen[] = [
  */
 const OPEN_AT_DOUBLE_TEXT: ReadonlyArray<{ screen: WalkedScreen; where: RegExp; why: string }> = [
   {
-    screen: 'the desk’s session list',
-    where: /^\.content \.(subLine|titleLine) \.\w+ \/ \.content \.(subLine|titleLine) \.\w+$/,
-    why: 'the virtualised list lays its rows out at a fixed 68 px pitch: a row does not grow with its text',
-  },
-  {
     screen: 'the assistant',
     where: /^\.navTitle \.titleBox \.(title|note)( \/ .*)?$/,
     why: 'the title and its note, two lines, stand in the kit’s 44 px navigation bar',
