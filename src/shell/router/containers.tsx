@@ -106,9 +106,11 @@ const ObserversContext = createContext<{ inner: ReadonlyArray<{ didPush?(): void
 
 /** A sub-page pushed on a container's inner navigator. */
 export class ChildPageRoute extends RuvoModalRoute<unknown> {
+  /** `label` names the page for screen readers (its title as it shows it); `name` is the route's own. */
   constructor(
     private readonly _child: ReactNode,
     name?: string,
+    private readonly _label?: string,
   ) {
     super({ enterMs: 250, exitMs: 200, name });
   }
@@ -119,7 +121,7 @@ export class ChildPageRoute extends RuvoModalRoute<unknown> {
       <FocusTrap
         active={this.isCurrent}
         role="dialog"
-        label={this.name}
+        label={this._label ?? this.name}
         className={styles.childPage}
         status={this.status}
         testId="child-page"
@@ -510,9 +512,14 @@ export function usePageLifecycle(hooks: PageLifecycleHooks): void {
   }, [holder]);
 }
 
-/** Pushes a sub-page on the container's inner navigator. */
-export function pushChildPage(navigator: RuvoNavigator, child: ReactNode, name?: string): Promise<unknown> {
-  return navigator.push(new ChildPageRoute(child, name));
+/** Pushes a sub-page on the container's inner navigator; `label` names it for screen readers. */
+export function pushChildPage(
+  navigator: RuvoNavigator,
+  child: ReactNode,
+  name?: string,
+  label?: string,
+): Promise<unknown> {
+  return navigator.push(new ChildPageRoute(child, name, label));
 }
 
 // ---- sub-tab pages ---------------------------------------------------------------------------

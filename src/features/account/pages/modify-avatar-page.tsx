@@ -41,6 +41,7 @@ function openCropViewer(bytes: Uint8Array): Promise<unknown> {
     navigator,
     <CropViewer bytes={bytes} onClose={(cropped) => navigator.pop(cropped)} />,
     'crop_viewer',
+    '店铺头像',
   );
 }
 

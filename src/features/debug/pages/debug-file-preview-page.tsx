@@ -26,6 +26,7 @@ export function DebugFilePreviewPage() {
           <FilePreviewer file={path} showDeleteAction={false} />
         </div>,
         'FilePreviewer',
+        '文件预览',
       ),
     );
   };

@@ -27,6 +27,7 @@ function viewerRoute(path: string, title: string, showDeleteAction: boolean): Ch
       <FilePreviewer file={path} title={title} showDeleteAction={showDeleteAction} />
     </div>,
     'FilePreviewer',
+    title,
   );
 }
 
@@ -171,4 +172,5 @@ KfFilePreview.route = (
   new ChildPageRoute(
     <KfFilePreview isLocalFile={isLocalFile} fileInfo={fileInfo} showDeleteAction={showDeleteAction} />,
     'KfFilePreview',
+    fileInfo.name,
   );

@@ -95,6 +95,7 @@ function viewerRoute(path: string, title: string): ChildPageRoute {
       <FilePreviewer file={path} title={title} showDeleteAction={false} />
     </div>,
     'FilePreviewer',
+    title,
   );
 }
 

@@ -221,6 +221,7 @@ KfComplainChatRecordPage.route = (
   new ChildPageRoute(
     <KfComplainChatRecordPage roomId={roomId} userNickName={userNickName} msgIdList={msgIdList} />,
     'KfComplainChatRecordPage',
+    userNickName,
   );
 
 /** The pick mode's result: the evidence list, or nothing when the page was left without one. */

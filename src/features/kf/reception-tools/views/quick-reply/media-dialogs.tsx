@@ -17,10 +17,13 @@ import styles from './media-dialogs.module.css';
 
 const open = new Map<string, RuvoDialogRoute<void>>();
 
-/** Shows `content` as the dialog of `tag`; an older dialog of that tag closes first. */
-export function showTaggedDialog(tag: string, content: () => ReactNode): void {
+/**
+ * Shows `content` as the dialog of `tag`, named `label` for screen readers (the preview draws no
+ * title); an older dialog of that tag closes first.
+ */
+export function showTaggedDialog(tag: string, content: () => ReactNode, label: string): void {
   dismissTaggedDialog(tag);
-  const route = new RuvoDialogRoute<void>({ builder: content, barrierDismissible: false });
+  const route = new RuvoDialogRoute<void>({ builder: content, barrierDismissible: false, label });
   open.set(tag, route);
   void RuvoNavigator.root.push(route).finally(() => {
     if (open.get(tag) === route) open.delete(tag);
@@ -183,15 +186,19 @@ export function KfReplyMediaDialog({ tag, msgType, text, imageInfo, videoInfo }:
 
 /** The AI reply's preview, as the input area opens it. */
 export const showReplyMediaDialog = (tag: string, reply: AIReply): void =>
-  showTaggedDialog(tag, () => (
-    <KfReplyMediaDialog
-      tag={tag}
-      msgType={reply.msgType}
-      text={reply.replyTextContent}
-      imageInfo={reply.replyImgContent}
-      videoInfo={reply.replyVideoContent}
-    />
-  ));
+  showTaggedDialog(
+    tag,
+    () => (
+      <KfReplyMediaDialog
+        tag={tag}
+        msgType={reply.msgType}
+        text={reply.replyTextContent}
+        imageInfo={reply.replyImgContent}
+        videoInfo={reply.replyVideoContent}
+      />
+    ),
+    '智能回复',
+  );
 
 export const showQuickReplyMediaDialog = (
   tag: string,
@@ -199,6 +206,8 @@ export const showQuickReplyMediaDialog = (
   onSend: (item: QuickReplyItem) => void,
   isHit293: boolean,
 ): void =>
-  showTaggedDialog(tag, () => (
-    <KfQuickReplyMediaDialog tag={tag} quickReplyItem={item} onSend={onSend} isHit293={isHit293} />
-  ));
+  showTaggedDialog(
+    tag,
+    () => <KfQuickReplyMediaDialog tag={tag} quickReplyItem={item} onSend={onSend} isHit293={isHit293} />,
+    '快捷回复',
+  );

@@ -142,9 +142,13 @@ describe('quick-reply media preview', () => {
       JSON.stringify({ name: '说明书.pdf', type: 8, url: 'https://cdn/f.pdf', size: 10, fileext: 'pdf' }),
     );
     act(() =>
-      showTaggedDialog('t1', () => (
-        <KfQuickReplyMediaDialog tag="t1" quickReplyItem={file} onSend={(i) => sent.push(i.configId)} />
-      )),
+      showTaggedDialog(
+        't1',
+        () => (
+          <KfQuickReplyMediaDialog tag="t1" quickReplyItem={file} onSend={(i) => sent.push(i.configId)} />
+        ),
+        '快捷回复',
+      ),
     );
     expect(screen.getByText('[文件] 说明书.pdf')).toBeTruthy();
     expect(screen.getByText('请查收附件')).toBeTruthy();
