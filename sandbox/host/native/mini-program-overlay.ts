@@ -20,6 +20,8 @@ export function showMiniProgramOverlay(
   const title = document.createElement('div');
   title.style.fontWeight = '600';
   title.textContent = `小程序 ${appId}`;
+  // The stand-in is named by its title, as the host's mini program page is by its own.
+  el.setAttribute('aria-label', title.textContent);
   const pathEl = document.createElement('div');
   pathEl.style.cssText = 'color:#666;word-break:break-all;padding:0 24px;text-align:center';
   pathEl.textContent = `${path || '/'}${versionType ? ` (版本类型 ${versionType})` : ''}`;
