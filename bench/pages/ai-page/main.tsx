@@ -1,6 +1,9 @@
 // The assistant page's benchmark page: a conversation of 50 messages in the real message list whose
 // last answer streams, redrawn on every provider notification as the page does, against the
-// streaming bubble alone drawn on the same notifications. Driven through `window.__aiPageBench`.
+// streaming bubble alone drawn on the same notifications; and the same conversation streamed in
+// real time against markdown-it rendering it into innerHTML at the same pace. Driven through
+// `window.__aiPageBench`.
+import MarkdownIt from 'markdown-it';
 import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -144,9 +147,96 @@ async function live(ms: number, deltaEveryMs: number): Promise<{ commits: number
   return { commits, ticks: ms / 40 };
 }
 
+const peerEl = document.getElementById('peer') as HTMLElement;
+const md = new MarkdownIt({ html: false, linkify: true });
+/** The answer's body shows what has arrived every this many ms (its typewriter's tick). */
+const TICK_MS = 40;
+
+/** Counts the writes of `el`'s `scrollTop` from now on (reads and writes still reach the element). */
+function countScrollWrites(el: HTMLElement): () => number {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+  let writes = 0;
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => own?.get?.call(el) as number,
+    set: (v: number) => {
+      writes++;
+      own?.set?.call(el, v);
+    },
+  });
+  return () => writes;
+}
+
+/**
+ * The conversation's last answer streamed for `ms`, a delta every `deltaEveryMs`: into the real
+ * message list (`app`), or (`peer`) the same 50 messages drawn once by markdown-it into a scroller
+ * laid out from the bottom, the answer's whole text so far parsed and set as innerHTML every tick.
+ * The marks `ai-live-from` and `ai-live-to` bound the run for the bench's trace; answers the list
+ * scroller's `scrollTop` writes (the peer's scroller stays where it is and writes none).
+ */
+async function stream(
+  which: 'app' | 'peer',
+  ms: number,
+  deltaEveryMs: number,
+): Promise<{ scrollWrites: number }> {
+  const { provider, streaming } = conversation();
+  let stop: () => void;
+  let writes = () => 0;
+  let delta: () => void;
+  if (which === 'app') {
+    const root = createRoot(listEl);
+    flushSync(() => root.render(<Page provider={provider} />));
+    writes = countScrollWrites(listEl.querySelector('[data-testid="ai-message-list"]') as HTMLElement);
+    delta = () => {
+      streaming.appendContent(CHUNK);
+      provider.notifyListeners();
+    };
+    stop = () => root.unmount();
+  } else {
+    const scroller = document.createElement('div');
+    scroller.className = 'peerScroller';
+    for (const m of provider.messages.slice(0, -1).reverse()) {
+      const item = document.createElement('div');
+      item.innerHTML = md.render(m.parsedContent.text);
+      scroller.append(item);
+    }
+    const answer = document.createElement('div');
+    scroller.prepend(answer);
+    peerEl.append(scroller);
+    let text = '';
+    delta = () => {
+      text += CHUNK;
+    };
+    const tick = setInterval(() => {
+      answer.innerHTML = md.render(text);
+    }, TICK_MS);
+    stop = () => {
+      clearInterval(tick);
+      peerEl.textContent = '';
+    };
+  }
+  // The frame the setup above holds up is drawn first and left out.
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  performance.mark('ai-live-from');
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      delta();
+      if (performance.now() - start >= ms) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, deltaEveryMs);
+  });
+  performance.mark('ai-live-to');
+  const scrollWrites = writes();
+  stop();
+  return { scrollWrites };
+}
+
 declare global {
   interface Window {
-    __aiPageBench?: { notifications: typeof notifications; live: typeof live };
+    __aiPageBench?: { notifications: typeof notifications; live: typeof live; stream: typeof stream };
   }
 }
-window.__aiPageBench = { notifications, live };
+window.__aiPageBench = { notifications, live, stream };

@@ -22,6 +22,8 @@ export class AiListFollower {
   showScrollToBottom = false;
   private lastCount: number;
   private lastNewestKey: string | undefined;
+  /** Where the last scroll left the view, from the newest end (a list starts there). */
+  private offset = 0;
 
   constructor(count: number, newestKey: string | undefined) {
     this.lastCount = count;
@@ -29,6 +31,7 @@ export class AiListFollower {
   }
 
   onScroll(offset: number, maxExtent: number): ScrollVerdict {
+    this.offset = offset;
     this.userScrolledAway = offset > AWAY_PX;
     const buttonChanged = this.showScrollToBottom !== this.userScrolledAway;
     this.showScrollToBottom = this.userScrolledAway;
@@ -45,6 +48,15 @@ export class AiListFollower {
     this.lastCount = count;
     this.lastNewestKey = newestKey;
     return !this.userScrolledAway;
+  }
+
+  /**
+   * Whether following the newest end moves the view: only when the last scroll left it off that
+   * end. The list lays out from the bottom, so text growing there leaves a view at the end where it
+   * is, and a scroll write each frame of a stream (and the layout its read forces) does nothing.
+   */
+  get offNewestEnd(): boolean {
+    return this.offset > 0;
   }
 
   scrollToBottom(): void {

@@ -84,8 +84,9 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
       const follow = f.onMessagesChanged(provider.messages.length, newestKey(provider.messages));
       setShowButton(f.showScrollToBottom);
       cancelAnimationFrame(frame);
+      if (!follow || !f.offNewestEnd) return;
       frame = requestAnimationFrame(() => {
-        if (follow && !f.userScrolledAway) animateTo(FOLLOW_MS);
+        if (!f.userScrolledAway) animateTo(FOLLOW_MS);
       });
     };
     provider.addListener(onMessagesChanged);
