@@ -152,6 +152,21 @@ describe('the first page, paging and the poll', () => {
     expect(b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList)).toHaveLength(calls);
   });
 
+  it('polls asked while one is on its way give one more pull after it, not one each at once', async () => {
+    await b.open();
+    const calls = () => b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList).length;
+    const before = calls();
+    const a = serverAdds('轮询之间');
+    const polls = [b.p.getNewMsgRegularly(), b.p.getNewMsgRegularly(), b.p.getNewMsgRegularly()];
+    for (let i = 0; i < 5; i++) {
+      await b.clock.advance(20);
+      await settle();
+    }
+    await Promise.all(polls);
+    expect(calls()).toBe(before + 2);
+    expect(b.p.msgList.filter((m) => m.msgId === a.msgId.toString())).toHaveLength(1);
+  });
+
   it('a failed first page shows the error state and its toast; the retry loads it', async () => {
     platformKfControl.failNext(b.server, Method.enMethod_PlatformKf_GetMsgList, 10001);
     await b.open();

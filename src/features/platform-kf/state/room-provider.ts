@@ -465,7 +465,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   /** Step P: (re)arms the one pending poll. */
   startLoopGetNewMsg(): void {
     cube('startLoopGetNewMsg');
-    this.cancelPoll();
+    // Only the timer: a pull re-arms it on its way out, and a poll asked meanwhile still follows.
+    this._clearPollTimer();
     if (!this.isInPlatformKfRoom || this._disposed) return;
     const visit = this.visit;
     this._pollTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
@@ -474,10 +475,15 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     }, POLL_MS);
   }
 
+  /** No poll: the timer is stopped and a poll asked for during a pull no longer follows it. */
   cancelPoll(): void {
+    this._clearPollTimer();
+    this._poll.cancel();
+  }
+
+  private _clearPollTimer(): void {
     if (this._pollTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._pollTimer);
     this._pollTimer = undefined;
-    this._poll.cancel();
   }
 
   /** Asks for the poll's pull of the newest messages. */
