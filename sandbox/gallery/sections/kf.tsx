@@ -2,7 +2,8 @@
 // the kit's fg1/fg2 as the scope overrides them), and link samples that go through the link rule:
 // an allowed host opens in the web view, any other is copied with a toast.
 import { useEffect, useState } from 'react';
-import { KF_COLOR_NAMES, KfScreenEnv, KfTheme, KfThemeScope, kfCssVar, url } from '../../../src/features/kf';
+import { KfScreenEnv, url } from '../../../src/features/kf/views/kf-screen';
+import { KF_COLOR_NAMES, KfTheme, KfThemeScope, kfCssVar } from '../../../src/features/kf/views/kf-theme';
 import {
   RuvoWebViewPage,
   RuvoWebViewPageView,

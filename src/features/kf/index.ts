@@ -1,59 +1,26 @@
-// The customer service: its feature record and the records, theme and helpers other features use.
-export { MsgFileOpType, MsgFileType } from '../../media';
-export { CgiErrCode } from './api/cgi-err-code';
+// The customer-service desk: its feature record, its typed routes, the desk room's argument and the
+// debug tools' kit. What several chats draw lives in chat-comm, not here.
 export { kfFeature } from './deferred-feature';
 export { KfRoutes } from './route-refs';
-export * from './model';
-export { GUIDE_BUBBLE_DEADLINE_S, KfGuideBubbleStore } from './state';
-export * from './views/kf-screen';
-export * from './views/kf-theme';
-// The screens' `url` and `format` hold the records' helpers of the same names too.
-export { format, url } from './views/kf-screen';
-export * from './views/shared-views';
-// The common views the platform customer service draws its rows with.
-export {
-  KfPageStatusWidget,
-  type KfPageStatusWidgetProps,
-} from './views/common/page-status/kf-page-status-widget';
-export { KfLongPressPopoverWidget } from './views/common/popover/kf-popover-widgets';
-export { KfLongPressPopoverItem } from './views/common/popover/kf-popover-content';
+export { roomRouteQuery, type RoomRouteQuery } from './model/acct';
+// A local file drawn through a Blob URL by the desk's file reader (the assistant's card photos).
+export { useLocalFileUrl } from './views/media/media-parts';
+// The message parse chain the debug tools show.
+export { MessageMultiProductCardInfo, messageFormat } from './model';
+// The debug tools' kit (the room's message row), in a chunk of its own.
+export type KfDebugKit = typeof import('./debug-kit');
+export const loadKfDebugKit = (): Promise<KfDebugKit> => import('./debug-kit');
+// The desk's leaves the platform customer service still draws, until they move into chat-comm
+// (each import is listed in the boundary check's allow-list): the cacheless picture and video
+// views, the message file helpers, the order card's parts and the screens' link texts.
 export {
   KfImageWidgetWithoutCache,
   KfImageWithoutCacheView,
   KfVideoWidgetWithoutCache,
   KfVideoWithoutCacheView,
 } from './views/media/without-cache';
-// The frames, lists and order parts the platform customer service's room tools draw with.
-export {
-  KfBaseDialogWidget,
-  type KfBaseDialogWidgetProps,
-} from './views/common/dialog/kf-base-dialog';
-export { KfDialogSearchBar } from './views/common/dialog-search-bar';
-export { KfKeyboardHeightWidget } from './views/common/page-status/kf-layout-widgets';
+export { util_for_msg, type KfProductItem, type OrderInfo } from './model';
+export { url } from './views/kf-screen';
 export { SendOrderButton } from './views/common/button-menu/button-menu';
-export { KfPopoverContent } from './views/common/popover/kf-popover-content';
-export { KfSelectionToolbarLayout } from './views/common/popover/selection-toolbar-layout';
-export { KfLoadMoreScrollView } from './views/load-more/load-more-views';
 export { OrderCardProducts } from './orders-products/views/product-order/order-card';
-export { KfOrderTabItem, ORDER_STATUS_TAB_ITEMS } from './orders-products/views/product-order/order-tab-item';
-// The tip bubble under an anchor (the B2B tab points at its own more-functions button with it).
-export {
-  KfMoreFuncPop,
-  type KfMoreFuncPopOptions,
-  type MoreFuncPopColors,
-} from './views/more-func-pop/kf-more-func-pop';
-// The two-page switcher of sheets (the business card's introduction and its usage scenes).
-export { KfSwitchPage, type KfSwitchPageProps } from './views/common/page-status/kf-switch-page';
-// The common views of the platform customer service's sheets and service pages.
-export {
-  KfLoadEndWidget,
-  KfSafeAreaBottomWidget,
-  KfStepListWidget,
-  useMountedRef,
-  useSafeState,
-} from './views/common';
-// A local file drawn through a Blob URL (the assistant's card photos).
-export { useLocalFileUrl } from './views/media/media-parts';
-// The debug tools' kit (the room's message row), in a chunk of its own.
-export type KfDebugKit = typeof import('./debug-kit');
-export const loadKfDebugKit = (): Promise<KfDebugKit> => import('./debug-kit');
+export { ORDER_STATUS_TAB_ITEMS } from './orders-products/views/product-order/order-tab-item';

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { open } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoNavigationBar, RuvoPage, useRuvoSafeArea } from '../../../ui-kit';
-import { time_utils } from '../../kf';
+import { time_utils } from '../../chat-comm';
 import { HtmlRichText } from '../../platform-kf';
 import { isAllowedLinkTarget } from '../markdown/model/link-policy';
 import { aiAssistantRenderConfig } from '../markdown/views/custom-blocks';

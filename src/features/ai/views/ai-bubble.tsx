@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../base';
 import type { RedrawGate } from '../../../core';
 import { PhotoPageRoute } from '../../../media';
 import { RuvoNavigator } from '../../../ui-kit';
-import { KfWidgetExtension } from '../../kf';
+import { ChatWidgetExtension } from '../../chat-comm';
 import { isAllowedImageAddress } from '../markdown/model/link-policy';
 import { openAnswerLink } from '../markdown/open-answer-link';
 import { aiAssistantRenderConfig, StreamMarkdownRenderConfig } from '../markdown/views/custom-blocks';
@@ -281,7 +281,7 @@ function FollowUps({
       }}
     />
   ));
-  return KfWidgetExtension.onExpose(
+  return ChatWidgetExtension.onExpose(
     <StaggeredFollowUpChips
       chips={chips}
       played={message.followUpAnimated}

@@ -1,6 +1,6 @@
 // The page of a conversation without messages: a greeting by the local hour and the page's topic,
 // and up to three guessed questions; a tap asks one.
-import { KfWidgetExtension } from '../../kf';
+import { ChatWidgetExtension } from '../../chat-comm';
 import { welcomeText } from '../model/ai-page-rules';
 import { AiReportEvent } from '../state';
 import styles from './ai-views.module.css';
@@ -37,7 +37,7 @@ export function AiWelcomeView({
   const card =
     shown.length === 0
       ? null
-      : KfWidgetExtension.onExpose(
+      : ChatWidgetExtension.onExpose(
           <div className={styles.questionCard} data-testid="ai-guess-questions">
             {shown.map((q) => (
               <button

@@ -11,7 +11,7 @@ import {
   RuvoPageBackground,
   RuvoPageBodyList,
 } from '../../../ui-kit';
-import { KfRoomOpenSource } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import { resolveKfDetailArg, withOnlyMessage } from '../model';
 import { SearchCellKf, searchCellReportData } from '../views/cells/search-cells';
 import { KF_ROOM_ROUTE, kfRoomQuery } from '../views/result-actions';
@@ -22,7 +22,7 @@ export const KfSearchDetailPage = {
   onTapCell(kf: SearchKf, message: SearchKf_MsgInfo): void {
     const env = SearchViewEnv.parts;
     env.qormdata('a36', { targetInfo: { record: true } });
-    env.openPage(KF_ROOM_ROUTE, kfRoomQuery(kf, message.msgId, KfRoomOpenSource.searchDetail));
+    env.openPage(KF_ROOM_ROUTE, kfRoomQuery(kf, message.msgId, ChatRoomOpenSource.searchDetail));
   },
 };
 

@@ -20,7 +20,7 @@ import {
   RuvoTokens,
   useRuvoOverlayContext,
 } from '../../../ui-kit';
-import { KfWidgetExtension } from '../../kf';
+import { ChatWidgetExtension } from '../../chat-comm';
 import {
   EMPTY_SEARCH_PAGE_DATA,
   KF_TAB_TITLE,
@@ -114,7 +114,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
 
   let content: React.ReactNode;
   if (provider.showSuggestion && text !== '') {
-    content = KfWidgetExtension.onExpose(
+    content = ChatWidgetExtension.onExpose(
       <SearchSuggestionList
         text={text}
         items={provider.thinkList}
@@ -140,7 +140,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
       { key: 'suggestion_expose' },
     );
   } else if (provider.state === SearchState.init && history.searchHistory.length > 0) {
-    content = KfWidgetExtension.onExpose(
+    content = ChatWidgetExtension.onExpose(
       <SearchHistory
         history={history.searchHistory}
         onClear={() => {
@@ -170,7 +170,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
       <div className={styles.content}>
         {provider.state !== SearchState.init && provider.state !== SearchState.searching ? (
           <Fragment key={exposeKey}>
-            {KfWidgetExtension.onExpose(
+            {ChatWidgetExtension.onExpose(
               <div className={styles.fill}>{stateView}</div>,
               () =>
                 env.report(

@@ -6,7 +6,8 @@ import { create } from '@bufbuild/protobuf';
 import { VendraJumpInfoSchema } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { SearchKf, SearchResp_Box, SearchResp_Item } from '../../../gen/vendra_search/vendra_search_pb';
 import { RuvoOpenScene } from '../../../shell';
-import { KfRoomOpenSource, roomRouteQuery } from '../../kf';
+import { roomRouteQuery } from '../../kf';
+import { ChatRoomOpenSource } from '../../chat-comm';
 import { RuvoNotification } from '../../message-center';
 import {
   BoxType,
@@ -35,7 +36,7 @@ export function onTapFooter(provider: SearchProvider, jumpTab: number): void {
 }
 
 /** The chat room at a conversation's message (or at its latest one with none). */
-export function kfRoomQuery(kf: SearchKf, msgId: bigint | null, source: KfRoomOpenSource) {
+export function kfRoomQuery(kf: SearchKf, msgId: bigint | null, source: ChatRoomOpenSource) {
   return roomRouteQuery(kf.roomId.toString(), source, {
     customerName: kf.nickname,
     customerHeadImg: kf.headImgUrl,
@@ -55,7 +56,7 @@ function openKf(kf: SearchKf, boxType: number): void {
     boxType === BoxType.kfMsg ? { record: true } : boxType === BoxType.kfContact ? { user: true } : {};
   env.qormdata('a36', { targetInfo });
   const only = kf.msgList[0];
-  env.openPage(KF_ROOM_ROUTE, kfRoomQuery(kf, only ? only.msgId : null, KfRoomOpenSource.search));
+  env.openPage(KF_ROOM_ROUTE, kfRoomQuery(kf, only ? only.msgId : null, ChatRoomOpenSource.search));
 }
 
 export async function onTapCardItem(box: SearchResp_Box, item: SearchResp_Item): Promise<boolean> {

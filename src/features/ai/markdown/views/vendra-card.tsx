@@ -14,7 +14,7 @@ import {
 import type { Listenable } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { copy, open, RuvoToastMaker } from '../../../../shell';
-import { KfWidgetExtension } from '../../../kf';
+import { ChatWidgetExtension } from '../../../chat-comm';
 import {
   type EntryCardParam,
   instIdOf,
@@ -293,7 +293,7 @@ function HostedCard({ host, card }: { host: VendraCardHost; card: VendraCardData
     copyLink: () => host.onCopyLink(card),
   });
   if (drawn === null) return EMPTY_BOX;
-  return KfWidgetExtension.onExpose(
+  return ChatWidgetExtension.onExpose(
     drawn,
     (info) => {
       if (info.visibleFraction >= 0.3) host.onExpose(card);

@@ -21,7 +21,7 @@ import {
   RuvoCardImage,
   TextHighlighter,
 } from '../../../../ui-kit';
-import { getSummaryFormatTime } from '../../../kf';
+import { getSummaryFormatTime } from '../../../chat-comm';
 import type { RuvoNotification } from '../../../message-center';
 import {
   BoxType,
