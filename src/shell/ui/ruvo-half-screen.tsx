@@ -183,7 +183,10 @@ function RuvoHalfScreenContentDialogLike({
         </div>
       ) : null}
       {content !== undefined && content !== null ? (
-        <div className={`${styles.dlContent} ${title !== undefined ? '' : styles.noGap}`}>{content}</div>
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a long text scrolls here, and the keyboard scrolls only what it can reach
+        <div className={`${styles.dlContent} ${title !== undefined ? '' : styles.noGap}`} tabIndex={0}>
+          {content}
+        </div>
       ) : null}
       {showGrabBar ? (
         <div className={styles.grab}>

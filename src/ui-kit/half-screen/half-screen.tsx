@@ -291,7 +291,14 @@ export function RuvoHalfScreenScrollableContentWithShadow({
   }, [check]);
   return (
     <div className={styles.shadowBox}>
-      <div ref={ref} className={styles.scroll} onScroll={check} data-ruvo-scroll-shadow-content="">
+      <div
+        ref={ref}
+        className={styles.scroll}
+        onScroll={check}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls only what it can reach
+        tabIndex={0}
+        data-ruvo-scroll-shadow-content=""
+      >
         {children}
       </div>
       {more ? <div className={styles.shadow} data-ruvo-scroll-shadow="" /> : null}
