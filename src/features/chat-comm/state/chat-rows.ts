@@ -45,24 +45,15 @@ export class ChatTimeTips<M> {
 }
 
 /**
- * Rows kept by the chat's row key from one build to the next: a row comes back while the chat
- * says it still draws its message, else a new one takes its key. The map is the chat's (a chat
- * may hold it with its room).
+ * Rows kept by the chat's row key from one build to the next (a build looks a row up under its
+ * key and keeps it while it still draws its message). The map is the chat's (a chat may hold it
+ * with its room).
  */
 export class ChatRowCache<Row> {
   constructor(readonly rows: Map<string, Row> = new Map()) {}
 
   get size(): number {
     return this.rows.size;
-  }
-
-  /** The row kept under `key` when `fits` says it still draws, else `make()` kept under it. */
-  take(key: string, fits: (row: Row) => boolean, make: () => Row): Row {
-    const r = this.rows.get(key);
-    if (r !== undefined && fits(r)) return r;
-    const made = make();
-    this.rows.set(key, made);
-    return made;
   }
 
   /**
