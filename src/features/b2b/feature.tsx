@@ -4,9 +4,9 @@
 // jump's code when it comes.
 import { AppServices, type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
 import { B2bRoutes } from './route-refs';
+import { B2bRoomPage } from './room-page-lazy';
 import { b2bTabParts } from './tab-parts';
 
-const B2bRoomPage = lazyPage(() => import('./pages/room-page').then((m) => m.B2bRoomPage));
 const B2bRoomSettingsPage = lazyPage(() =>
   import('./pages/settings/room-settings-page').then((m) => m.B2bRoomSettingsPage),
 );

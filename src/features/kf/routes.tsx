@@ -2,15 +2,15 @@
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
 import { KfRoutes } from './route-refs';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   type CacheRowParts,
-  firstIdle,
   type LazyPage,
   lazyPage,
   type RouteRow,
   route,
   services,
+  usePreloadWhenIdle,
 } from '../../shell';
 
 /**
@@ -174,15 +174,7 @@ export const kfRoutes: RouteRow[] = [
  * fetched too, so the first room a user opens draws without waiting for it.
  */
 function SessionListPage() {
-  useEffect(() => {
-    let on = true;
-    void KfSummaryList.preload()
-      .then(() => firstIdle())
-      .then(() => (on ? KfRoomPage.preload() : undefined));
-    return () => {
-      on = false;
-    };
-  }, []);
+  usePreloadWhenIdle(KfSummaryList, KfRoomPage);
   return <KfSummaryList />;
 }
 

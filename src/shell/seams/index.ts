@@ -28,6 +28,7 @@ export {
   type RouteRow,
   route,
   routeRef,
+  usePreloadWhenIdle,
   StringArg,
 } from './routes';
 export { ServiceCalls, type Shown, standIn } from './service-calls';

@@ -6,7 +6,7 @@ import { act, render, within } from '@testing-library/react';
 import { Component, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LaterFeatures } from './later-features';
-import { lazyPage } from './routes';
+import { lazyPage, usePreloadWhenIdle } from './routes';
 
 type PageFn = (props: { name: string }) => React.ReactNode;
 
@@ -129,5 +129,44 @@ describe('lazy pages', () => {
     } finally {
       LaterFeatures.reset();
     }
+  });
+});
+
+describe('the pages a shown page opens, fetched when idle', () => {
+  const pages = () => {
+    const asked: string[] = [];
+    let release: () => void = () => {};
+    const shown = {
+      preload: () => {
+        asked.push('shown');
+        return new Promise<void>((r) => {
+          release = r;
+        });
+      },
+    };
+    const next = { preload: () => (asked.push('next'), Promise.resolve()) };
+    // biome-ignore lint/correctness/noComponentHookFactories: one page per case, made before any render
+    function Shown() {
+      usePreloadWhenIdle(shown, next);
+      return null;
+    }
+    return { asked, release: () => release(), Shown };
+  };
+  const idle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it.each([
+    ['mounted until the idle moment: fetched after the shown page’s code', false, ['shown', 'next']],
+    ['gone before its code came: not fetched', true, ['shown']],
+  ])('%s', async (_n, unmountFirst, asked) => {
+    const p = pages();
+    const view = render(<p.Shown />);
+    await idle();
+    // Not before the shown page's own code is in.
+    expect(p.asked).toEqual(['shown']);
+    if (unmountFirst) view.unmount();
+    p.release();
+    await idle();
+    await idle();
+    expect(p.asked).toEqual(asked);
   });
 });

@@ -2,6 +2,7 @@
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
 import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { firstIdle } from './first-idle';
 import { LaterFeatures } from './later-features';
 
 export interface RouteArgs {
@@ -107,8 +108,13 @@ export function route<T>(
   };
 }
 
-/** A lazy page; `preload` fetches its code ahead of its first build (never fails). */
-export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+/** What fetches its code ahead of its first use (never fails). */
+export interface Preloadable {
+  preload(): Promise<void>;
+}
+
+/** A lazy page; `preload` fetches its code ahead of its first build. */
+export type LazyPage<P extends object> = ComponentType<P> & Preloadable;
 
 /**
  * A page component loaded with its module on first build (one chunk per route module), drawing
@@ -170,6 +176,25 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       () => undefined,
     );
   return LazyPage;
+}
+
+/**
+ * While mounted: once `shown`'s code is in and the page has an idle moment, the code of the pages
+ * it opens (`next`) is fetched, so the first of them a user opens draws without waiting for its
+ * files, which a cold open fetched a level of imports at a time.
+ */
+export function usePreloadWhenIdle(shown: Preloadable, ...next: readonly Preloadable[]): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages are made once per route module, the same at every render
+  useEffect(() => {
+    let on = true;
+    void shown
+      .preload()
+      .then(() => firstIdle())
+      .then(() => (on ? Promise.all(next.map((p) => p.preload())) : undefined));
+    return () => {
+      on = false;
+    };
+  }, []);
 }
 
 /** A feature: its routes and what it installs at start-up (the services it offers, its hooks). */
