@@ -109,8 +109,15 @@ export async function textFitProblems(page: Page): Promise<TextFitProblem[]> {
       if (hidden) continue;
       const style = getComputedStyle(el);
       const selfClips = /hidden|clip/.test(`${style.overflowX} ${style.overflowY}`);
+      // A text's box is its font's whole height, above and below the glyphs' own ink (a CJK face's
+      // is about 1.45 em): a line set tighter than that overhangs its box by a little without any
+      // glyph being cut, so the top and bottom are allowed a fifth of the font size.
+      const slack = Math.max(1, 0.2 * Number.parseFloat(style.fontSize));
       const cutBy = (r: DOMRect) =>
-        box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1;
+        box.left < r.left - 1 ||
+        box.right > r.right + 1 ||
+        box.top < r.top - slack ||
+        box.bottom > r.bottom + slack;
       const clipBox = selfClips ? el.getBoundingClientRect() : clip?.getBoundingClientRect();
       const offScreen = !scrolls && (box.left < -1 || box.right > vw + 1);
       if ((clipBox && cutBy(clipBox)) || offScreen) {

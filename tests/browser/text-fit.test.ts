@@ -29,18 +29,6 @@ const SCREENS: readonly WalkedScreen[] = [
   'the assistant',
 ];
 
-/**
- * What is still cut or overlapping at 200 % text, and why; left open, not a rule (each is a fault to
- * mend, then to drop from here). Everything else must fit.
- */
-const OPEN_AT_DOUBLE_TEXT: ReadonlyArray<{ screen: WalkedScreen; where: RegExp; why: string }> = [
-  {
-    screen: 'the assistant',
-    where: /^\.navTitle \.titleBox \.(title|note)( \/ .*)?$/,
-    why: 'the title and its note, two lines, stand in the kit’s 44 px navigation bar',
-  },
-];
-
 describe('text that fits', () => {
   it.each([
     { name: '200 % text at 390 px', width: PHONE.width, zoom: 2 },
@@ -61,10 +49,7 @@ describe('text that fits', () => {
               await zoomText(page, zoom);
               await settle(page);
             }
-            const found = (await textFitProblems(page)).filter(
-              (p) =>
-                zoom === 1 || !OPEN_AT_DOUBLE_TEXT.some((o) => o.screen === screen && o.where.test(p.where)),
-            );
+            const found = await textFitProblems(page);
             if (found.length > 0) seen[screen] = found;
           },
           SCREENS,

@@ -82,7 +82,7 @@ export function RuvoNavigationBar({
   const doubleTap = useDoubleTap(() => root?.scrollToTop());
   return (
     <RuvoPageHeader>
-      <div className={styles.navBar} style={{ height }} data-ruvo-nav-bar="" {...doubleTap}>
+      <div className={styles.navBar} style={{ minHeight: height }} data-ruvo-nav-bar="" {...doubleTap}>
         <div className={styles.navRow}>
           {left}
           <span className={styles.flex} />
@@ -90,7 +90,7 @@ export function RuvoNavigationBar({
         </div>
         <div
           className={styles.navTitle}
-          style={{ left: titleHorizontalPadding, right: titleHorizontalPadding }}
+          style={{ marginLeft: titleHorizontalPadding, marginRight: titleHorizontalPadding }}
         >
           {titleWidget ?? <RuvoText text={title} token={RuvoTextTokens.title} maxLines={1} />}
         </div>
