@@ -2,6 +2,7 @@
 // pages of one conversation's messages by cursor and says which may be chosen; the state appends
 // pages, keeps at most 30 choices, and tells the sheet whether it shows a spinner, the retry text,
 // the empty text or the list. A retry or the sheet's end makes an older reply land nowhere.
+import { ChatTurns } from '../../chat-comm';
 import { ChangeNotifier } from '../../../base';
 import type { Msg } from '../model';
 import { PICKER_MAX_COUNT, togglePickerRow } from './picker-rules';
@@ -41,7 +42,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   isLoading = false;
   hasMore = true;
   loadFailed = false;
-  private _gen = 0;
+  private readonly _turns = new ChatTurns();
   private _closed = false;
 
   constructor(
@@ -62,7 +63,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   /** Starts over from the first page (the sheet's first frame and the retry). */
   loadFirst(): Promise<void> {
     if (this._closed) return Promise.resolve();
-    this._gen++;
+    this._turns.next();
     this.messages = [];
     this.selectedIndexes = [];
     this.cursor = undefined;
@@ -80,7 +81,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     if (this._closed) return;
-    const gen = this._gen;
+    const gen = this._turns.current;
     this.isLoading = true;
     this.notifyListeners();
     let result: ChatRecordLoadResult;
@@ -89,7 +90,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
     } catch {
       result = ChatRecordLoadResult.emptyFailure;
     }
-    if (gen !== this._gen || this._closed) return;
+    if (gen.aborted || this._closed) return;
     this.isLoading = false;
     if (!result.success) {
       // Rows already shown stay; only an empty list turns into the retry state.
@@ -142,6 +143,6 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   /** The sheet is gone: a reply still on its way changes nothing. */
   close(): void {
     this._closed = true;
-    this._gen++;
+    this._turns.next();
   }
 }

@@ -2,6 +2,7 @@
 // invitation to switch AI reception on is shown. A change and a switch-on each run once at a time;
 // `clear` (a shop logout or switch) moves a generation, so a reply asked for the previous shop is
 // dropped instead of landing in the next one.
+import { ChatTurns } from '../../chat-comm';
 import { ChangeNotifier, registerTestReset } from '../../../base';
 import type { GetKfLimitInfoResp } from '../../../gen/kflimitinfo/kflimitinfo_pb';
 import { AcctApi, KfIntelligentApi } from '../api';
@@ -57,7 +58,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
   isOpenSubmitting = false;
   isChangingConfig = false;
   /** Moved by `clear`: replies asked before it are dropped. */
-  private _gen = 0;
+  private readonly _turns = new ChatTurns();
 
   init(): void {
     if (KfEnv.parts.bizType() !== STORE_BIZ_TYPE) return;
@@ -66,7 +67,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
   }
 
   async getIntelligentInfo({ isNeedLoading = true }: { isNeedLoading?: boolean } = {}): Promise<void> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     if (isNeedLoading) {
       this.pageStatus = KfPageStatus.loading;
       this.notifyListeners();
@@ -75,7 +76,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
       settle(() => KfIntelligentApi.getIntelligentInfo()),
       settle(() => KfIntelligentApi.getKfGeneralKnowledgeTypeConfig()),
     ]);
-    if (gen !== this._gen) return;
+    if (gen.aborted) return;
     if (info.ret !== 0 || packages.ret !== 0 || !info.data) {
       this.pageStatus = KfPageStatus.error;
     } else {
@@ -103,7 +104,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
       KfModelEnv.log.i(TAG, 'onChangeConfig ing. return');
       return false;
     }
-    const gen = this._gen;
+    const gen = this._turns.current;
     this.isChangingConfig = true;
     const before = held.copy();
     let shown = held;
@@ -134,7 +135,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
       KfModelEnv.log.e(TAG, `onChangeConfig failed. ${errorText(e)}`);
       ret = -1;
     }
-    if (gen !== this._gen) return false;
+    if (gen.aborted) return false;
     if (ret !== 0) {
       this.isChangingConfig = false;
       KfModelEnv.log.i(TAG, 'onChangeConfig fail. reset data');
@@ -153,7 +154,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
     // Only a change of the end reply alone shows the loading state while reloading.
     const quiet = automaticReceptionSwitch !== undefined || receptionMode !== undefined;
     await this.getIntelligentInfo({ isNeedLoading: !quiet });
-    if (gen !== this._gen) return false;
+    if (gen.aborted) return false;
     this.isChangingConfig = false;
     if (automaticReceptionSwitch !== undefined) {
       KfReplyProvider.shared.localChangeOfflineReplyConfig(automaticReceptionSwitch === 1);
@@ -164,20 +165,20 @@ export class KfIntelligentProvider extends ChangeNotifier {
   /** The server's ret; −1 while another switch-on runs. */
   async handleIntelligentOpenSubmit(): Promise<number> {
     if (this.isOpenSubmitting) return -1;
-    const gen = this._gen;
+    const gen = this._turns.current;
     this.isOpenSubmitting = true;
     let ret: number;
     try {
       const reply = await settle(() => KfIntelligentApi.openIntelligentKf());
-      if (gen !== this._gen) return reply.ret;
+      if (gen.aborted) return reply.ret;
       ret = reply.ret;
       // With no package of that type there is nothing to subscribe: the switch-on stands alone.
       const pkg = this.kbPackageInfo?.list.find((p) => p.type === OPEN_PACKAGE_TYPE);
       if (pkg) await this.handlePackageSubscribe(pkg, true, { isOpen: true });
     } finally {
-      if (gen === this._gen) this.isOpenSubmitting = false;
+      if (!gen.aborted) this.isOpenSubmitting = false;
     }
-    if (gen !== this._gen) return ret;
+    if (gen.aborted) return ret;
     const env = KfStateEnv.parts;
     if (ret === 0) {
       env.showSuccess('开通成功');
@@ -197,12 +198,12 @@ export class KfIntelligentProvider extends ChangeNotifier {
   ): Promise<void> {
     const held = this.kbPackageInfo;
     if (!held) return;
-    const gen = this._gen;
+    const gen = this._turns.current;
     const list = held.list.map((p) => (p.type === pkg.type ? p.withStatus(subscribe) : p));
     const reply = await settle(() =>
       KfIntelligentApi.setKBPackageSubscribeStatus(new KfKBPackageInfo(held.version, list)),
     );
-    if (gen !== this._gen || isOpen) return;
+    if (gen.aborted || isOpen) return;
     const env = KfStateEnv.parts;
     const wasOn = pkg.status === 1;
     if (reply.ret !== 0) {
@@ -211,7 +212,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
     }
     env.showToast(wasOn ? '已取消订阅' : '已订阅');
     const again = await settle(() => KfIntelligentApi.getKfGeneralKnowledgeTypeConfig());
-    if (gen !== this._gen) return;
+    if (gen.aborted) return;
     this.kbPackageInfo = again.ret === 0 ? (again.data ?? null) : null;
     this.notifyListeners();
   }
@@ -233,7 +234,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
 
   clear(): void {
     KfModelEnv.log.i(TAG, 'recreate');
-    this._gen++;
+    this._turns.next();
     this.kfIntelligentInfo = null;
     this.aiInviteOpenDialogLimit = null;
     this.isOpenSubmitting = false;
@@ -242,9 +243,9 @@ export class KfIntelligentProvider extends ChangeNotifier {
 
   async getAiInviteOpenDialogLimit(): Promise<void> {
     KfModelEnv.log.i(TAG, 'getAiInviteOpenDialogLimit called');
-    const gen = this._gen;
+    const gen = this._turns.current;
     const reply = await settle(() => AcctApi.getKfLimitInfo());
-    if (gen !== this._gen) return;
+    if (gen.aborted) return;
     if (reply.ret === 0 && reply.data) {
       this.aiInviteOpenDialogLimit = reply.data;
       KfModelEnv.log.i(
@@ -258,11 +259,11 @@ export class KfIntelligentProvider extends ChangeNotifier {
   /** Records one display of the invitation. */
   async setAiInviteOpenDialogLimit(): Promise<void> {
     KfModelEnv.log.i(TAG, 'setAiInviteOpenDialogLimit called');
-    const gen = this._gen;
+    const gen = this._turns.current;
     if (!this.aiInviteOpenDialogLimit) await this.getAiInviteOpenDialogLimit();
-    if (gen !== this._gen) return;
+    if (gen.aborted) return;
     const reply = await settle(() => AcctApi.setKfLimitInfo(this.aiInviteOpenDialogLimit?.version ?? 0));
-    if (gen !== this._gen) return;
+    if (gen.aborted) return;
     if (reply.ret === 0) void this.getAiInviteOpenDialogLimit();
   }
 

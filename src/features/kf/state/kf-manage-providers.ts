@@ -1,6 +1,7 @@
 // The transfer list (staff who can take a session, in pages of 20, the current staff member left
 // out), the complaint pages' provider (no state: the pages call the operations themselves), and the
 // data page's alarms with the rule of which metric shows a red dot.
+import { ChatTurns } from '../../chat-comm';
 import { ChangeNotifier, isJsonMap, registerTestReset, toJsonText } from '../../../base';
 import { KfNetwork } from '../api';
 import { KfEnv } from '../kf-env';
@@ -48,7 +49,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
   transferOffset = 0;
   isLoading = false;
   /** Moves when the page starts over: a page asked for before does not join the new list. */
-  private _gen = 0;
+  private readonly _turns = new ChatTurns();
 
   /** The colleagues to show: the staff's own account left out whenever it is known. */
   get transferList(): readonly KfTransferInfo[] {
@@ -68,7 +69,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
   /** True when a page was added. */
   async getTransferKfList({ isFirstLoaded = false }: { isFirstLoaded?: boolean } = {}): Promise<boolean> {
     if (isFirstLoaded) {
-      this._gen++;
+      this._turns.next();
       this.transferOffset = 0;
       this.transferTotalNum = 0;
       this._rows = [];
@@ -81,7 +82,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
       this.isLoading = false;
       return false;
     }
-    const gen = this._gen;
+    const gen = this._turns.current;
     let items: KfTransferInfo[];
     let total: number;
     try {
@@ -90,7 +91,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
         offset: this.transferOffset,
         status_list: [1, 2],
       });
-      if (gen !== this._gen) return false;
+      if (gen.aborted) return false;
       this.isLoading = false;
       if (reply.ret !== 0) return false;
       const list = Array.isArray(reply.kf_acct_info_list) ? reply.kf_acct_info_list : [];
@@ -99,7 +100,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
     } catch (e) {
       // A staff item without its required keys fails the page, as a failed reply does.
       KfModelEnv.log.e(TRANSFER_TAG, `func=getTransferKfList fail. err=${errorText(e)}`);
-      if (gen === this._gen) this.isLoading = false;
+      if (!gen.aborted) this.isLoading = false;
       return false;
     }
     this.transferTotalNum = total;

@@ -7,7 +7,7 @@
 // for good. A push that carries entries while a pull is out asks for one more pull instead, so
 // entries still go in in order.
 import { registerTestReset } from '../../../base';
-import { SyncCore } from '../../chat-comm';
+import { SyncCore, ChatTurns } from '../../chat-comm';
 import { KfMsgApi } from '../api';
 import { KfEnv, type KfStateView, type KfTimer } from '../kf-env';
 import {
@@ -51,8 +51,8 @@ export class KfSyncLoop {
   started = false;
   syncing = false;
   fallbackTimer: KfTimer | undefined = undefined;
-  /** Raised by `stop`: a pull sent before it applies nothing after it. */
-  private _epoch = 0;
+  /** Ended by `stop`: a pull sent before it applies nothing after it. */
+  private readonly _turns = new ChatTurns();
   /** The latest applied sync ids, oldest first; bounded, since a pull only asks above the cursor. */
   private readonly _applied = new Set<bigint>();
 
@@ -81,7 +81,7 @@ export class KfSyncLoop {
     this.started = false;
     this.curSyncId = 0n;
     this._applied.clear();
-    this._epoch++;
+    this._turns.next();
     KfModelEnv.log.i(TAG, 'func=stop');
   }
 
@@ -144,12 +144,12 @@ export class KfSyncLoop {
   private async _syncOnce(pushType: number, reason: string, svrPushStartMs: number): Promise<boolean> {
     try {
       const startId = this.curSyncId;
-      const epoch = this._epoch;
+      const epoch = this._turns.current;
       const clock = time_utils.currentSvrTimeMs();
       KfModelEnv.log.i(TAG, `func=_syncOnce start. curSyncId=${startId}, reason=${reason}`);
       const resp = await KfMsgApi.getSyncMsg(startId);
       if (resp.ret.ret !== 0) return false;
-      if (!this.started || epoch !== this._epoch) {
+      if (!this.started || epoch.aborted) {
         KfModelEnv.log.i(TAG, `func=_syncOnce discard. stopped during request, reason=${reason}`);
         return false;
       }

@@ -3,6 +3,7 @@
 // accepting one into the session list, the shop card and its share word, the account attributes
 // (session time-out) and the gray-release switches. An optimistic write is undone only by its own
 // reply: a later write's reply never restores an earlier value.
+import { ChatTurns } from '../../chat-comm';
 import { ChangeNotifier, registerTestReset } from '../../../base';
 import { KfNetwork } from '../api';
 import {
@@ -36,8 +37,8 @@ export class KfTopProvider extends ChangeNotifier {
   waitingList: Summary[] = [];
   isLoadingWaitingList = false;
   isDisposed = false;
-  /** Moves at every `clear`: a reply of the shop before does not land in this one. */
-  private _gen = 0;
+  /** Ended at every `clear`: a reply of the shop before does not land in this one. */
+  private readonly _turns = new ChatTurns();
   /** The latest status write; only its reply may restore the values it replaced. */
   private _kfInfoWrite = 0;
 
@@ -49,7 +50,7 @@ export class KfTopProvider extends ChangeNotifier {
     needtips?: boolean;
     noRefreshRedDot?: boolean;
   } = {}): Promise<boolean> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     let ret: number;
     let acct: AcctInfo | undefined;
     try {
@@ -59,7 +60,7 @@ export class KfTopProvider extends ChangeNotifier {
       ret = -1;
       acct = undefined;
     }
-    if (this.isDisposed || gen !== this._gen) return false;
+    if (this.isDisposed || gen.aborted) return false;
     if (!noRefreshRedDot && currentKfFeatureConfig().showAlarm) KfStateEnv.parts.refreshKfRedDot(ret === 0);
     if (ret !== 0 || !acct) {
       KfModelEnv.log.i(TOP_TAG, `func=loadAcctInfo error ret=${ret}`);
@@ -94,7 +95,7 @@ export class KfTopProvider extends ChangeNotifier {
       return;
     }
     this.isLoadingWaitingList = true;
-    const gen = this._gen;
+    const gen = this._turns.current;
     void KfNetwork.impl
       .loadWaitingList()
       .catch((e: unknown): [number, Summary[]] => {
@@ -102,7 +103,7 @@ export class KfTopProvider extends ChangeNotifier {
         return [-1, []];
       })
       .then(([ret, rows]) => {
-        if (this.isDisposed || gen !== this._gen) return;
+        if (this.isDisposed || gen.aborted) return;
         this.isLoadingWaitingList = false;
         if (ret !== 0) {
           this.waitingList = [];
@@ -114,7 +115,7 @@ export class KfTopProvider extends ChangeNotifier {
   }
 
   async onAccptSeesion(roomId: string): Promise<boolean> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     let ret: number;
     try {
       [ret] = await KfNetwork.impl.acceptSession(roomId);
@@ -122,7 +123,7 @@ export class KfTopProvider extends ChangeNotifier {
       KfModelEnv.log.e(TOP_TAG, `func=onAccptSeesion fail. err=${errorText(e)}`);
       ret = -1;
     }
-    if (this.isDisposed || gen !== this._gen) return false;
+    if (this.isDisposed || gen.aborted) return false;
     if (ret !== 0) {
       this.loadWaitingList();
       return false;
@@ -172,7 +173,7 @@ export class KfTopProvider extends ChangeNotifier {
     const nextStatus = status ?? old.kfStatus;
     const nextNum = num ?? old.maxKfNum;
     const write = ++this._kfInfoWrite;
-    const gen = this._gen;
+    const gen = this._turns.current;
     if (nextStatus !== old.kfStatus || nextNum !== old.maxKfNum) {
       this.curKf = withStatus(old, nextStatus, nextNum);
       this.notifyListeners();
@@ -184,7 +185,7 @@ export class KfTopProvider extends ChangeNotifier {
       KfModelEnv.log.e(TOP_TAG, `func=setKfInfo fail. err=${errorText(e)}`);
       ret = -1;
     }
-    if (ret !== 0 && !this.isDisposed && gen === this._gen && write === this._kfInfoWrite) {
+    if (ret !== 0 && !this.isDisposed && !gen.aborted && write === this._kfInfoWrite) {
       this.curKf = withStatus(this.curKf, old.kfStatus, old.maxKfNum);
       this.notifyListeners();
     }
@@ -193,7 +194,7 @@ export class KfTopProvider extends ChangeNotifier {
 
   clear(): void {
     KfModelEnv.log.i(TOP_TAG, 'func=clear');
-    this._gen++;
+    this._turns.next();
     this.curKf = AcctInfo.orElse();
     this.waitingList = [];
     this.isLoadingWaitingList = false;

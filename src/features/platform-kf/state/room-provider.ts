@@ -20,6 +20,7 @@ import {
   ChatKeptRows,
   ChatSession,
   chatSessionKind,
+  ChatTurns,
   renewChatSession,
   ChatPageStatus,
   ChatRoomStore,
@@ -213,7 +214,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   private readonly _poll = new SyncCore({ pull: () => this._pullNewMsgs() });
   private _typingTimer: unknown;
   /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
-  private _visit = new AbortController();
+  private readonly _visits = new ChatTurns();
   private _disposed = false;
   private _localSeq = 0;
   private _version = 0;
@@ -328,7 +329,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The visit a reply belongs to; `isVisit` after an await says whether it still does. */
   get visit(): AbortSignal {
-    return this._visit.signal;
+    return this._visits.current;
   }
 
   isVisit(v: AbortSignal): boolean {
@@ -337,8 +338,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The visit so far ends (its replies are dropped) and the next one begins. */
   private _nextVisit(): void {
-    this._visit.abort();
-    this._visit = new AbortController();
+    this._visits.next();
   }
 
   /** Listeners are told (the screens redraw). */

@@ -1,6 +1,7 @@
 // The colleagues of the sheet that sends a colleague's contact card into a room: pages of 10 by
 // offset, kept per room and scene while the sheet is closed and opened again (unless it ended in an
 // error). A page asked for another room or before a reload never lands.
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier } from '../../../../base';
 import type { TransferUserInfo } from '../../../../gen/kfTransferUser/kfTransferUser_pb';
 import { B2bAcctApi } from '../../api/acct-api';
@@ -21,8 +22,8 @@ export class B2bSendContactCardProvider extends ChangeNotifier {
   /** The number of colleagues when the server gave it or the end was reached; 0 while open. */
   total = 0;
   isLoadingMore = false;
-  /** Raised by every reset: a page asked before it does not land. */
-  private _version = 0;
+  /** Ended by every reset: a page asked before it does not land. */
+  private readonly _turns = new ChatTurns();
 
   constructor(private readonly api: B2bColleaguePort = B2bAcctApi) {
     super();
@@ -42,7 +43,7 @@ export class B2bSendContactCardProvider extends ChangeNotifier {
   }
 
   private reset(): void {
-    this._version++;
+    this._turns.next();
     this.users = [];
     this.isLoading = false;
     this.isLoadingMore = false;
@@ -75,11 +76,11 @@ export class B2bSendContactCardProvider extends ChangeNotifier {
       if (this.isLoadingMore || !this.hasMore) return;
       this.isLoadingMore = true;
     }
-    const version = this._version;
+    const version = this._turns.current;
     const offset = first ? 0 : this.users.length;
     const start = env.now();
     const r = await this.api.getTransferUserList(offset, this.roomId, this.scene);
-    if (version !== this._version) return;
+    if (version.aborted) return;
     if (r.ret !== 0 || r.data === undefined) {
       env.log.e(TAG, `_loadPage fail offset=${offset} ret=${r.ret} msg=${r.errtips}`);
       if (first) {

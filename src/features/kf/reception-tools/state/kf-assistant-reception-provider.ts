@@ -3,8 +3,9 @@
 // the panel state above the input (collapsed, reserved heights, an edit a card started, the close
 // feedback with its once-a-day record), the card's reports to the server, its 20-second time-out,
 // and the per-room countdowns after which an invite card sends itself, also once the staff left the
-// room. Every wait is followed by a check of the room entry it started for (`_gen`): a card, load
+// room. Every wait is followed by a check of the room entry it started for (its turn): a card, load
 // or countdown of an earlier room, entry or shop never lands in the newer one.
+import { ChatTurns } from '../../../chat-comm';
 import {
   ChangeNotifier,
   isJsonMap,
@@ -119,8 +120,8 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
   pendingCardId = 0n;
   private _autoCloseTimer: KfTimer | undefined = undefined;
   private _ticker: KfTimer | undefined = undefined;
-  /** Bumped by every entry, leave and shop switch: waits of before are dropped. */
-  private _gen = 0;
+  /** Ended by every entry, leave and shop switch: waits of before are dropped. */
+  private readonly _turns = new ChatTurns();
 
   get hasAutoSendTicker(): boolean {
     return this._ticker !== undefined;
@@ -130,7 +131,7 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
 
   async init(roomId: string): Promise<void> {
     log(`init roomId=${roomId}`);
-    this._gen++;
+    this._turns.next();
     // An edit begun in another room must not make this room's next send a reply to that card.
     if (roomId !== this.currentRoomId) this.consumePendingSource();
     this.currentRoomId = roomId;
@@ -140,9 +141,9 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
     }
     if (roomId === '') return void log('init skip: roomId is empty');
     if (this._restoreCachedCard(roomId)) return;
-    const gen = this._gen;
+    const gen = this._turns.current;
     const r = await safe(() => KfAssistApi.getAssistMsgInfo(1, [roomId]));
-    if (gen !== this._gen || this.currentRoomId !== roomId) {
+    if (gen.aborted || this.currentRoomId !== roomId) {
       return void log(`init drop: room switched during fetch, init=${roomId} current=${this.currentRoomId}`);
     }
     if (r.ret !== 0) {
@@ -157,7 +158,7 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
       return void log(`clear skip: leaving=${roomId} current=${this.currentRoomId} (already switched)`);
     }
     log(`clear roomId=${roomId}`);
-    this._gen++;
+    this._turns.next();
     this._cancelAutoClose();
     this.currentRoomId = '';
     this.consumePendingSource();
@@ -183,7 +184,7 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
       (pushRoom === '' || pushRoom === '0' || pushRoom === this.currentRoomId)
     ) {
       log(`onWssAssistMsg roomId=${this.currentRoomId} keys=${Object.keys(obj).join(',')}`);
-      await this._handleAssistMsgInfo(obj, this.currentRoomId, this._gen);
+      await this._handleAssistMsgInfo(obj, this.currentRoomId, this._turns.current);
       room.updateAreaPanelPriority();
       return;
     }
@@ -210,11 +211,15 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
     }
   }
 
-  private _isCurrent(roomId: string, gen: number): boolean {
-    return gen === this._gen && roomId === this.currentRoomId;
+  private _isCurrent(roomId: string, gen: AbortSignal): boolean {
+    return !gen.aborted && roomId === this.currentRoomId;
   }
 
-  private async _handleAssistMsgInfo(json: JsonMap | undefined, roomId: string, gen: number): Promise<void> {
+  private async _handleAssistMsgInfo(
+    json: JsonMap | undefined,
+    roomId: string,
+    gen: AbortSignal,
+  ): Promise<void> {
     // A card that cannot be read changes nothing: the card shown stays.
     const card = this._parse(json);
     if (!card) return;
@@ -439,7 +444,7 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
     ]);
   }
 
-  private async _loadInviteProductAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: number) {
+  private async _loadInviteProductAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: AbortSignal) {
     const payload = card.inviteOrderPayload;
     if (!payload) return;
     const productId = payload.productId.toString();
@@ -476,7 +481,11 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
     this._updateCurrent(card);
   }
 
-  private async _loadProductRecommendAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: number) {
+  private async _loadProductRecommendAndShow(
+    card: KfAssistantReceptionInfo,
+    roomId: string,
+    gen: AbortSignal,
+  ) {
     const payload = card.productRecommendPayload;
     if (!payload) return;
     const productId = payload.productId.toString();
@@ -512,7 +521,7 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
   private async _loadMultiProductRecommendAndShow(
     card: KfAssistantReceptionInfo,
     roomId: string,
-    gen: number,
+    gen: AbortSignal,
   ) {
     const items = (card.multiProductRecommendPayload?.productList ?? []).filter((i) => i.productId >= 1n);
     if (items.length === 0) return;
@@ -558,7 +567,7 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
     this._updateCurrent(card);
   }
 
-  private async _loadReeloLiveAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: number) {
+  private async _loadReeloLiveAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: AbortSignal) {
     const payload = card.reeloLiveRecommendPayload;
     if (!payload) return;
     log(`_loadReeloLiveAndShow start exportId=${payload.exportId}`);

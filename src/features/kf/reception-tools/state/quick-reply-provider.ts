@@ -2,6 +2,7 @@
 // edits on the server, use counts, the server's matches for what is being typed, and the derived
 // "recently used" group. Each request posts a JSON map; "ret" 0 is success. A reply that cannot be
 // read counts as a failure, so the lists kept are always whole.
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier, type JsonMap, registerTestReset } from '../../../../base';
 import { cgi } from '../../../../core';
 import { KfEnv } from '../../kf-env';
@@ -66,13 +67,13 @@ export class QuickReplyProvider extends ChangeNotifier {
   personalReplies: QuickReply | undefined = undefined;
   teamReplies: QuickReply | undefined = undefined;
   recentReplies: QuickReply | undefined = undefined;
-  /** Bumped by `recreate`: a load of the shop before never lands. */
-  private _gen = 0;
+  /** Ended by `recreate`: a load of the shop before never lands. */
+  private readonly _turns = new ChatTurns();
   private _searchSeq = 0;
 
-  /** Moves when the provider is made over for another shop: work begun before must not land. */
-  get generation(): number {
-    return this._gen;
+  /** Ends when the provider is made over for another shop: work begun before must not land. */
+  get turn(): AbortSignal {
+    return this._turns.current;
   }
 
   get replyList(): readonly QuickReplyItem[] {
@@ -93,14 +94,14 @@ export class QuickReplyProvider extends ChangeNotifier {
 
   /** The posted request, its reply and whether the provider is still on the same shop. */
   private async _post(path: string, body: JsonMap): Promise<{ reply: JsonMap; fresh: boolean }> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     let reply: JsonMap;
     try {
       reply = await KfEnv.parts.callCgi(path, body);
     } catch (e) {
       reply = { ret: -1, errtips: errorText(e) };
     }
-    return { reply, fresh: gen === this._gen };
+    return { reply, fresh: !gen.aborted };
   }
 
   /** Reads a reply; a damaged one is logged and counts as none. */
@@ -118,9 +119,9 @@ export class QuickReplyProvider extends ChangeNotifier {
    * again for the shop now current, so a page waiting on it shows that shop's lists.
    */
   async getData(): Promise<void> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     await Promise.all([this._loadReplies(), this._loadGroups()]);
-    if (gen !== this._gen) return this.getData();
+    if (gen.aborted) return this.getData();
     this.notifyListeners();
   }
 
@@ -191,7 +192,7 @@ export class QuickReplyProvider extends ChangeNotifier {
   }
 
   recreate(): void {
-    this._gen++;
+    this._turns.next();
     this.allReplies = undefined;
     this.replyGroups = undefined;
     this.personalReplies = undefined;

@@ -3,6 +3,7 @@
 // invitation and its 30-day rest, the notification banner closed for this shop's visit, and the
 // one-time star-label guide (blocked for the rest of a visit once another banner was drawn).
 // Stored closes live in the current shop's key-value store; days are local calendar days.
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier, createEnv, registerTestReset } from '../../../../base';
 import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../../../core';
 import { KfEnv } from '../../kf-env';
@@ -93,8 +94,8 @@ export class KfBannerProvider extends ChangeNotifier {
   isNotiBannerClosed = false;
   starGuideClosed: boolean | undefined = undefined;
   isStarGuideBlockedInVisit = false;
-  /** Moves at `clear`: a link-type answer of the previous shop is dropped. */
-  private _gen = 0;
+  /** Ended at `clear`: a link-type answer of the previous shop is dropped. */
+  private readonly _turns = new ChatTurns();
 
   private get env(): KfBannerParts {
     return KfBannerEnv.parts;
@@ -120,7 +121,7 @@ export class KfBannerProvider extends ChangeNotifier {
   }
 
   async checkIsApiMode(): Promise<boolean> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     if (!this.env.checksApiMode()) return false;
     let ret: number;
     let api: boolean;
@@ -129,7 +130,7 @@ export class KfBannerProvider extends ChangeNotifier {
     } catch {
       [ret, api] = [-1, false];
     }
-    if (gen !== this._gen) return false;
+    if (gen.aborted) return false;
     const next = ret === 0 && api;
     if (next !== this.isApiMode) {
       this.isApiMode = next;
@@ -215,7 +216,7 @@ export class KfBannerProvider extends ChangeNotifier {
 
   clear(): void {
     KfModelEnv.log.i(TAG, 'recreate');
-    this._gen++;
+    this._turns.next();
     this.isApiMode = false;
     this.isShowSvrNotice = false;
     this.isSvrNoticeClosedToday = false;

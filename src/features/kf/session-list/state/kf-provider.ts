@@ -5,8 +5,9 @@
 // through one wrapper that drops the starred rows' cache and hands the badge its count.
 //
 // A reply that started before `clearData` (a shop switch or logout) never lands: each operation
-// captures the list's generation and drops its reply when it moved. Star-filter replies also carry
-// the filter's own generation, so a reply of a left (and maybe re-entered) filter changes nothing.
+// takes the list's turn and drops its reply when the turn ended. Star-filter replies also carry
+// the filter's own turn, so a reply of a left (and maybe re-entered) filter changes nothing.
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfAssistApi, KfMsgVoiceApi, KfNetwork, KfSummaryApi, KfUpgradeApi, NEWEST_MSG_ID } from '../../api';
 import { KfEnv } from '../../kf-env';
@@ -114,10 +115,10 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   isLoadingMore = false;
   pageEnterMs = 0;
 
-  /** Moves at every `clearData`: replies of an older generation are dropped. */
-  private _gen = 0;
-  /** Moves at every filter change: a starred page of an older filter is dropped. */
-  private _filterGen = 0;
+  /** Ended at every `clearData`: replies of an older turn are dropped. */
+  private readonly _turns = new ChatTurns();
+  /** Ended at every filter change: a starred page of an older filter is dropped. */
+  private readonly _filterTurns = new ChatTurns();
   /** The first-screen request that set `isLoadingFirstScreen`; only it clears the flag. */
   private _firstScreenToken: object | undefined = undefined;
   private readonly _inFlight = new Set<Promise<unknown>>();
@@ -255,9 +256,9 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   clearAssistSummaryWording(roomId: string): void {
     if (!this.assistSummaryWording.delete(roomId)) return;
-    const gen = this._gen;
+    const gen = this._turns.current;
     KfStateEnv.parts.afterFrame(() => {
-      if (gen === this._gen) this.notifyListeners();
+      if (!gen.aborted) this.notifyListeners();
     });
   }
 
@@ -281,7 +282,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   private async _loadFirstScreenSummaryList(from: string): Promise<void> {
     const env = KfStateEnv.parts;
-    const gen = this._gen;
+    const gen = this._turns.current;
     const startMs = env.nowMs();
     if (!(await this._checkIfUpgrade(gen))) return;
     if (this.isLoadingFirstScreen) {
@@ -301,7 +302,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       this._firstScreenToken = undefined;
       this.isLoadingFirstScreen = false;
     }
-    if (gen !== this._gen) {
+    if (gen.aborted) {
       KfModelEnv.log.i(TAG, `func=loadFirstScreenSummaryList drop resp of an older list. from=${from}`);
       return;
     }
@@ -351,7 +352,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   }
 
   /** False when the list must not load: the check failed, the desk is old, or the list moved on. */
-  private async _checkIfUpgrade(gen: number): Promise<boolean> {
+  private async _checkIfUpgrade(gen: AbortSignal): Promise<boolean> {
     let state: KfUpgrade | null;
     try {
       state = await KfUpgradeApi.checkUpgrade();
@@ -359,7 +360,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       KfModelEnv.log.e(TAG, `func=checkIfUpgrade fail. err=${errorText(e)}`);
       state = null;
     }
-    if (gen !== this._gen) return false;
+    if (gen.aborted) return false;
     if (state) this.kfUpgrade = state;
     if (state && (state.type === UpgradeType.COMM_UPDATED || state.type === UpgradeType.FORCE_UPDATED)) {
       return true;
@@ -383,8 +384,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     if (this.isLoadingMore || this.summaryList.length === 0) return -2;
     const star = this.starLabelType === StarLabelType.star;
     if (star && this.isStarNoMore) return 1;
-    const gen = this._gen;
-    const filterGen = this._filterGen;
+    const gen = this._turns.current;
+    const filterGen = this._filterTurns.current;
     this.isLoadingMore = true;
     let cursor: string;
     if (star) {
@@ -394,7 +395,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       cursor = (this.summaryList.at(-1)?.lastestMsgId ?? 0n).toString();
     }
     const reply = await loadPage(cursor, star ? StarLabelType.star : StarLabelType.all);
-    if (gen !== this._gen) {
+    if (gen.aborted) {
       KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop resp of an older list');
       return -3;
     }
@@ -409,7 +410,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       KfModelEnv.log.i(TAG, `func=loadMoreSummaryList error. star=${star} ret=${reply.ret}`);
       return reply.ret;
     }
-    if (star && (this.starLabelType !== StarLabelType.star || filterGen !== this._filterGen)) {
+    if (star && (this.starLabelType !== StarLabelType.star || filterGen.aborted)) {
       KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop star resp (filter switched to all)');
       return -3;
     }
@@ -437,15 +438,15 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   private async _enterStarFilterMode(): Promise<void> {
     if (this.starLabelType === StarLabelType.star) return;
     this.starLabelType = StarLabelType.star;
-    const filterGen = ++this._filterGen;
-    const gen = this._gen;
+    const filterGen = this._filterTurns.next();
+    const gen = this._turns.current;
     this.isStarNoMore = false;
     this.starCursorMsgId = undefined;
     this.isStarLoading = true;
     this.notifyListeners();
     const reply = await loadPage(NEWEST_MSG_ID, StarLabelType.star);
-    if (gen !== this._gen) return;
-    if (filterGen !== this._filterGen) {
+    if (gen.aborted) return;
+    if (filterGen.aborted) {
       KfModelEnv.log.i(TAG, 'func=enterStarFilterMode drop resp (filter switched to all)');
       this.notifyListeners();
       return;
@@ -469,7 +470,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   exitStarFilterMode(): void {
     if (this.starLabelType === StarLabelType.all) return;
     this.starLabelType = StarLabelType.all;
-    this._filterGen++;
+    this._filterTurns.next();
     this.starCursorMsgId = undefined;
     this.isStarNoMore = false;
     this.isStarLoading = false;
@@ -513,7 +514,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       if (!held) return false;
       this.upsertSummary(held.copyWith({ isPin, pinUpdateTime: startMs - 1 }));
     }
-    const gen = this._gen;
+    const gen = this._turns.current;
     const request = KfNetwork.impl.updatePinRoom(roomId, isPin, startMs).then(
       ([ret]) => ret.ret,
       (e: unknown) => {
@@ -521,9 +522,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
         return -1;
       },
     );
-    void this._track(
-      request.then((ret) => gen === this._gen && this._onPinReply(roomId, isPin, startMs, ret)),
-    );
+    void this._track(request.then((ret) => !gen.aborted && this._onPinReply(roomId, isPin, startMs, ret)));
     return true;
   }
 
@@ -599,8 +598,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   clearData(): void {
     const env = KfStateEnv.parts;
     KfModelEnv.log.i(TAG, 'func=kfProvider.clearData');
-    this._gen++;
-    this._filterGen++;
+    this._turns.next();
+    this._filterTurns.next();
     KfSyncLoop.shared.stop();
     KfDraftStore.shared.clearAll();
     this.summaryList = [];
@@ -650,12 +649,12 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   private async _onRetryCheckAcctAuth(): Promise<void> {
     if (this.isCheckingAcctAuth) return;
-    const gen = this._gen;
+    const gen = this._turns.current;
     this.pageStatus = KfPageStatus.loading;
     this.notifyListeners();
     this.isCheckingAcctAuth = true;
     const ok = await KfTopProvider.shared.loadAcctInfo({ needtips: false });
-    if (gen !== this._gen) return;
+    if (gen.aborted) return;
     KfModelEnv.log.i(TAG, `onRetryCheckAcctAuth ${ok}`);
     KfStateEnv.parts.report({ action: 'kfList_onRetryCheckAcctAuth', ret: ok ? 1 : -1 });
     this.isCheckingAcctAuth = false;
@@ -724,14 +723,14 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       .filter((id) => id !== '' && !this.assistWordingRequested.has(id));
     if (roomIds.length === 0) return;
     for (const id of roomIds) this.assistWordingRequested.add(id);
-    const gen = this._gen;
+    const gen = this._turns.current;
     const forget = () => {
-      if (gen !== this._gen) return;
+      if (gen.aborted) return;
       for (const id of roomIds) this.assistWordingRequested.delete(id);
     };
     const run = KfAssistApi.getAssistMsgSummary(roomIds).then(
       (reply) => {
-        if (gen !== this._gen) return;
+        if (gen.aborted) return;
         if (reply.ret !== 0 || !reply.data) {
           KfModelEnv.log.i(TAG, `func=fetchAssistMsgSummary failed ret=${reply.ret}`);
           forget();

@@ -2,7 +2,7 @@
 // whether more may come, the page status, the status filter and the searched order number. A page
 // asked for an earlier filter or search, or after the picker closed, never lands.
 import { ChangeNotifier } from '../../../../base';
-import { ChatPageStatus } from '../../../chat-comm';
+import { ChatPageStatus, ChatTurns } from '../../../chat-comm';
 import { PlatformKfCgi, type PlatformKfOrderInfo } from '../../api';
 
 export const ORDER_PAGE_SIZE = 10;
@@ -14,12 +14,12 @@ export class PlatformKfOrderListModel extends ChangeNotifier {
   pageStatus: ChatPageStatus = ChatPageStatus.loading;
   statusFilter = 0;
   searchText = '';
-  private _generation = 0;
+  private readonly _turns = new ChatTurns();
   private _closed = false;
 
   /** From the first page again; the filter and the search text stay. */
   initOrderList(): Promise<void> {
-    this._generation += 1;
+    this._turns.next();
     this.nextKey = '';
     this.hasMore = true;
     this.pageStatus = ChatPageStatus.loading;
@@ -30,9 +30,9 @@ export class PlatformKfOrderListModel extends ChangeNotifier {
 
   /** The next page (also the list's load-more). */
   async getOrderList(): Promise<void> {
-    const generation = this._generation;
+    const turn = this._turns.current;
     const ret = await PlatformKfCgi.getOrderList(this.nextKey, this.statusFilter, this.searchText);
-    if (this._closed || generation !== this._generation) return;
+    if (this._closed || turn.aborted) return;
     if (!ret.isSuccess || !ret.data) {
       this.pageStatus = ChatPageStatus.error;
     } else {

@@ -1,6 +1,7 @@
 // The paged list of a send sheet and its one-at-a-time send. Every first-page load starts a new
-// generation: a reply (first or next page) asked under an older tab, sort or keyword, or after the
+// turn: a reply (first or next page) asked under an older tab, sort or keyword, or after the
 // sheet closed, lands nowhere, so the list is always the pages of the latest query only.
+import { ChatTurns } from '../../../../chat-comm';
 import { ChangeNotifier } from '../../../../../base';
 import { B2bPageStatus } from '../../../model';
 
@@ -23,7 +24,7 @@ export class SheetPager<Q, T> extends ChangeNotifier {
   hasMore = false;
   nextKey = '';
   isLoadingMore = false;
-  private generation = 0;
+  private readonly _turns = new ChatTurns();
   private closed = false;
 
   constructor(
@@ -44,7 +45,7 @@ export class SheetPager<Q, T> extends ChangeNotifier {
   /** Empties the list and loads the first page of `query`. */
   async load(query: Q = this.query): Promise<void> {
     if (this.closed) return;
-    const gen = ++this.generation;
+    const gen = this._turns.next();
     this.query = query;
     this.items = [];
     this.status = B2bPageStatus.loading;
@@ -54,7 +55,7 @@ export class SheetPager<Q, T> extends ChangeNotifier {
     this.isLoadingMore = false;
     this.notifyListeners();
     const r = await this.ask('');
-    if (gen !== this.generation) return;
+    if (gen.aborted) return;
     if (r.kind === 'fail') {
       this.status = B2bPageStatus.fail;
       this.errorText = r.errorText;
@@ -72,10 +73,10 @@ export class SheetPager<Q, T> extends ChangeNotifier {
   /** The next page, one at a time; a failed or empty page ends the paging quietly. */
   async loadMore(): Promise<void> {
     if (this.closed || this.isLoadingMore || !this.hasMore || this.status !== B2bPageStatus.success) return;
-    const gen = this.generation;
+    const gen = this._turns.current;
     this.isLoadingMore = true;
     const r = await this.ask(this.nextKey);
-    if (gen !== this.generation) return;
+    if (gen.aborted) return;
     this.isLoadingMore = false;
     if (r.kind === 'fail' || r.items.length === 0) this.hasMore = false;
     else {
@@ -89,7 +90,7 @@ export class SheetPager<Q, T> extends ChangeNotifier {
   /** The sheet is gone: nothing asked before lands. */
   close(): void {
     this.closed = true;
-    this.generation++;
+    this._turns.next();
   }
 }
 

@@ -6,6 +6,7 @@
 // scroll brings a row or a page of cells near, those tasks land together in one frame; in turns,
 // a busy page starts nothing new, and a cell scrolled past before its turn loads nothing.
 // React-free: the views ask for a turn and cancel it when the cell goes.
+import { ChatTurns } from '../../../../chat-comm';
 
 /** Runs `run` at the page's next idle moment; answers a cancel. */
 export type IdleSlot = (run: () => void) => () => void;
@@ -53,8 +54,8 @@ export class Turns {
   private readonly waiting = new Set<Ask>();
   private cancelSlot: (() => void) | null = null;
   private running = 0;
-  /** Bumped by dispose: the timers of the turns before it end nothing after. */
-  private generation = 0;
+  /** Ended by dispose: the timers of the turns before it end nothing after. */
+  private readonly _turns = new ChatTurns();
 
   constructor(
     private readonly idle: IdleSlot = nextIdle,
@@ -86,7 +87,7 @@ export class Turns {
     this.waiting.clear();
     this.stop();
     this.running = 0;
-    this.generation++;
+    this._turns.next();
   }
 
   private stop(): void {
@@ -102,10 +103,10 @@ export class Turns {
       if (!next.done) {
         this.waiting.delete(next.value);
         this.running++;
-        const generation = this.generation;
+        const turn = this._turns.current;
         let ended = false;
         const end = () => {
-          if (ended || generation !== this.generation) return;
+          if (ended || turn.aborted) return;
           ended = true;
           this.running--;
           this.pump();

@@ -2,6 +2,7 @@
 // pages of 30 from the newest backwards, whether someone receives the buyer now, and a refresh.
 // Cursors are 64-bit ids kept as big integers; every load carries the generation of the refresh
 // it belongs to, so a page asked for before a refresh never lands in the emptied list.
+import { ChatTurns } from '../../../../chat-comm';
 import { ChangeNotifier, createEnv, isJsonMap, tryParseJson } from '../../../../../base';
 import { KfMsgApi, KfNetwork } from '../../../api';
 import { KfBaseRet, KfPageStatus, KfRoomMsgResp, type Msg, errorText } from '../../../model';
@@ -76,7 +77,7 @@ export class SessionRecordModel extends ChangeNotifier {
   isLoading = false;
   pageStatus = KfPageStatus.loading;
   isAccepting = false;
-  private _gen = 0;
+  private readonly _turns = new ChatTurns();
   /** A refresh came while a page was on its way: its own first page waits for that one to end. */
   private _loadAfterCurrent = false;
   private _disposed = false;
@@ -98,12 +99,12 @@ export class SessionRecordModel extends ChangeNotifier {
         return;
       }
     }
-    const gen = this._gen;
+    const gen = this._turns.current;
     this.pageStatus = KfPageStatus.loading;
     this._notify();
     if (this.roomId === '') {
       const r = await SessionRecordEnv.parts.getSingleRoomId(this.params.userOpenid);
-      if (gen !== this._gen || this._disposed) return;
+      if (gen.aborted || this._disposed) return;
       if (r.ret !== 0) this.pageStatus = KfPageStatus.error;
       else this.roomId = r.data ?? '';
       this._notify();
@@ -117,7 +118,7 @@ export class SessionRecordModel extends ChangeNotifier {
   async loadPage(): Promise<void> {
     if (!this.hasMore || this.roomId === '') return;
     if (this.isLoading) return;
-    const gen = this._gen;
+    const gen = this._turns.current;
     this.isLoading = true;
     this.pageStatus = KfPageStatus.loading;
     this._notify();
@@ -127,7 +128,7 @@ export class SessionRecordModel extends ChangeNotifier {
       SESSION_RECORD_PAGE,
     );
     if (this._disposed) return;
-    if (gen === this._gen) {
+    if (!gen.aborted) {
       if (page.ret.ret === 0) {
         this.pageStatus = KfPageStatus.success;
         if (page.list.length > 0) {
@@ -151,16 +152,16 @@ export class SessionRecordModel extends ChangeNotifier {
   }
 
   async loadAcceptStatus(): Promise<void> {
-    const gen = this._gen;
+    const gen = this._turns.current;
     const r = await SessionRecordEnv.parts.getRoomAcceptStatus(this.roomId);
-    if (gen !== this._gen || this._disposed) return;
+    if (gen.aborted || this._disposed) return;
     this.isAccepting = r.data ?? false;
     this._notify();
   }
 
   /** "刷新会话": the list starts over from the newest message; the room found before is kept. */
   refresh(): void {
-    this._gen++;
+    this._turns.next();
     this.hasMore = true;
     this.msgList = [];
     this.nextMsgId = NEWEST_CURSOR;

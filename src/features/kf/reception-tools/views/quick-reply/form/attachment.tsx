@@ -2,7 +2,8 @@
 // attached image, video or file. Images and videos are drawn by the quick-reply media views (or,
 // under experiment 293, by plain tiles); a file by its card. Every preview offers "删除", which
 // removes the attachment; leaving a preview by its back arrow keeps it.
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { ChatTurns } from '../../../../../chat-comm';
 import { argbToCss, RuvoImage, RuvoNavigator } from '../../../../../../ui-kit';
 import { ImageMessageType, type KfQuickReplyFileInfo, VideoMessageType } from '../../../../model';
 import { KfIcon, useMountedRef } from '../../../../views/common';
@@ -192,14 +193,14 @@ export function KfQuickReplyAffiliation(p: KfQuickReplyAffiliationProps) {
   const theme = useKfTheme();
   const mounted = useMountedRef();
   // Each tap starts a new choice; an older one that ends later attaches nothing.
-  const generation = useRef(0);
+  const [choices] = useState(() => new ChatTurns());
   // Redrawn when the experiment list changes.
   const env = KfMediaViewsEnv.parts;
   const hit293 = () => env.isHitAbTest(293);
   const plainTiles = useSyncExternalStore((l) => env.onAbTestChange(l), hit293, hit293);
   const handleChooseFileTap = async () => {
-    const mine = ++generation.current;
-    const info = await chooseQuickReplyAttachment(() => mounted.current && generation.current === mine);
+    const mine = choices.next();
+    const info = await chooseQuickReplyAttachment(() => mounted.current && !mine.aborted);
     if (info) p.onChange(info);
   };
   return (

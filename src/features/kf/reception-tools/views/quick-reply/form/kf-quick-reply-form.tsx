@@ -123,8 +123,8 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
       if (fileInfo && !fileInfo.picked) media = storedQuickReplyMedia(quickReplyItem);
       else if (fileInfo) {
         // A save begun before the shop changed lands nothing in the new shop.
-        const gen = provider.generation;
-        const isCurrent = () => provider.generation === gen;
+        const turn = provider.turn;
+        const isCurrent = () => !turn.aborted;
         const uploaded = await env.uploadMedia(fileInfo, isCurrent);
         if (uploaded === null || !isCurrent()) return;
         media = { msgType: fileInfo.type, content: uploaded.content };

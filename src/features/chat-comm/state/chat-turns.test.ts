@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { ChatTurns } from './chat-turns';
+
+describe('chat turns', () => {
+  it('a new turn ends the one before and only it; the turn taken before an await tells', () => {
+    const turns = new ChatTurns();
+    const first = turns.current;
+    expect([first.aborted, turns.current]).toEqual([false, first]);
+    const second = turns.next();
+    expect([first.aborted, second.aborted, turns.current]).toEqual([true, false, second]);
+    turns.next();
+    expect([second.aborted, turns.current.aborted]).toEqual([true, false]);
+  });
+});
