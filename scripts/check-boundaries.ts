@@ -498,7 +498,7 @@ export const ALLOWED: readonly Allowed[] = [
         ],
       ],
       [
-        "the order records and the order card's parts (KfProductItem, OrderInfo, OrderCardProducts, ORDER_STATUS_TAB_ITEMS, SendOrderButton) move into chat-comm",
+        "the order records and the order card's product rows (KfProductItem, OrderInfo, OrderCardProducts) move into chat-comm",
         [
           'src/features/platform-kf/api/order-list.ts',
           'src/features/platform-kf/views/order-picker/order-list-widget.tsx',

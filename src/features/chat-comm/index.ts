@@ -357,3 +357,27 @@ export {
   reqObj,
   reqStr,
 } from './model/chat-read';
+export { ORDER_AUDIT_TAB_ITEMS, ORDER_STATUS_TAB_ITEMS, OrderTabItem } from './model/order-tab-item';
+export {
+  ButtonMenu,
+  ButtonMenuItem,
+  type ButtonMenuProps,
+  SendOrderButton,
+  type SendOrderButtonProps,
+} from './views/button-menu/button-menu';
+export {
+  ARROW_HEIGHT,
+  ARROW_MIN_LEFT,
+  ARROW_REMEASURE_MS,
+  ARROW_WIDTH,
+  buttonMenuArrowLeft,
+  buttonMenuHeight,
+  MENU_DIVIDER,
+  MENU_ITEM_HEIGHT,
+  MENU_TOP_INSET,
+} from './views/button-menu/button-menu-layout';
+export {
+  TrianglePainter,
+  type TrianglePainterProps,
+  trianglePainter,
+} from './views/button-menu/triangle-painter';

@@ -12,7 +12,7 @@ export type KfDebugKit = typeof import('./debug-kit');
 export const loadKfDebugKit = (): Promise<KfDebugKit> => import('./debug-kit');
 // The desk's leaves the platform customer service still draws, until they move into chat-comm
 // (each import is listed in the boundary check's allow-list): the cacheless picture and video
-// views, the message file helpers, the order card's parts and the screens' link texts.
+// views, the message file helpers, the order card's products and records and the screens' link texts.
 export {
   KfImageWidgetWithoutCache,
   KfImageWithoutCacheView,
@@ -21,6 +21,4 @@ export {
 } from './views/media/without-cache';
 export { util_for_msg, type KfProductItem, type OrderInfo } from './model';
 export { url } from './views/kf-screen';
-export { SendOrderButton } from './views/common/button-menu/button-menu';
 export { OrderCardProducts } from './orders-products/views/product-order/order-card';
-export { ORDER_STATUS_TAB_ITEMS } from './orders-products/views/product-order/order-tab-item';

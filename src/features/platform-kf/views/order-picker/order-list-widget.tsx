@@ -12,6 +12,8 @@ import {
   ChatBaseDialogWidget,
   ChatDialogBackWidgetType,
   ChatDialogSearchBar,
+  ORDER_STATUS_TAB_ITEMS,
+  SendOrderButton,
 } from '../../../chat-comm';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
@@ -23,7 +25,7 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { ORDER_STATUS_TAB_ITEMS, OrderCardProducts, SendOrderButton } from '../../../kf';
+import { OrderCardProducts } from '../../../kf';
 import type { PlatformKfOrderInfo } from '../../api';
 import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
