@@ -59,6 +59,11 @@ describe('app overlays', () => {
       '选择日期',
     ],
     [
+      'a half screen with a close icon and no title by its label',
+      () => void RuvoHalfScreen.show(<div>内容</div>, { showCloseIcon: true, label: '行业' }),
+      '行业',
+    ],
+    [
       'a dialog-like sheet with a drawn title by its label',
       () => void RuvoHalfScreen.showDialogLike({ titleWidget: <div>暂不可查看</div>, label: '暂不可查看' }),
       '暂不可查看',

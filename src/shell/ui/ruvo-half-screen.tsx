@@ -101,7 +101,12 @@ function RuvoHalfScreen({
   const keyboardInset = useKeyboardInsetStyle();
   const close = showCloseIcon === true;
   const titleView = (
-    <div className={styles.title} id={route?.labelId} style={{ textAlign: close ? 'center' : 'left' }}>
+    // A close icon alone draws an empty title, which names nothing: the sheet's label names it then.
+    <div
+      className={styles.title}
+      id={title ? route?.labelId : undefined}
+      style={{ textAlign: close ? 'center' : 'left' }}
+    >
       {title ?? ''}
     </div>
   );
