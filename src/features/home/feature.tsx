@@ -10,6 +10,8 @@ import {
   MiniProgramService,
   namedArg,
   route,
+  services,
+  usePreloadWhenIdle,
 } from '../../shell';
 import type { BriefGoodShopInfo_Brief_BriefRouteParams } from '../../gen/vendra_good_shop/vendra_good_shop_pb';
 import type { BizScoreOrderListArgs } from './score/model/order-list-args';
@@ -32,11 +34,21 @@ const BizShareInfoPage = lazyPage(() =>
   import('./share/pages/biz-share-info-page').then((m) => m.BizShareInfoPage),
 );
 
+/**
+ * The store tab; once its code is in and the page has an idle moment, the platform customer
+ * service's room page (its entry "平台客服" is one of the tab's tools) fetches its code, so its first
+ * open does not wait for the files a level of imports at a time.
+ */
+function StoreTabPage() {
+  usePreloadWhenIdle(MinePage, { preload: () => services().platformKf.preloadRoom() });
+  return <MinePage />;
+}
+
 export const homeRoutes = [
   route('home', AnyArg, () => <ShopHomePage />),
   route('talent/home', AnyArg, () => <TalentHomePage />),
   route('talent/influencer', AnyArg, () => <TalentInfluencerPage />),
-  route('store', AnyArg, () => <MinePage />),
+  route('store', AnyArg, () => <StoreTabPage />),
   route(
     'store/info',
     namedArg<BriefGoodShopInfo_Brief_BriefRouteParams>('BriefGoodShopInfo.Brief.BriefRouteParams'),

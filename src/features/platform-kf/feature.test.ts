@@ -5,6 +5,7 @@ import { ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { platformKfFeature } from './feature';
 import { PlatformKfReport } from './report';
+import { PlatformKfRoomPage } from './room-page-lazy';
 import { PlatformKfDelegateRegistry, StorePlatformKfDelegate, TalentPlatformKfDelegate } from './state';
 
 // The feature's code loads on demand; on a loaded machine that takes longer than a second.
@@ -30,5 +31,17 @@ describe('the platform customer-service record the app registers', () => {
     services().platformKf.onReceiveAppNotify(create(PushMsgSchema, { msgId: 'm1', pushType: 8 }));
     expect(services().platformKf.overrideAppid()).toBe('');
     expect(ServiceCalls.log).toEqual([]);
+  });
+
+  it("fetches the room page's code ahead of its first open, before its own code has loaded and after", async () => {
+    const usage = vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+    const preload = vi.spyOn(PlatformKfRoomPage, 'preload').mockResolvedValue(undefined);
+    platformKfFeature.install?.();
+    await services().platformKf.preloadRoom();
+    expect(preload).toHaveBeenCalledTimes(1);
+    services().platformKf.report('a14', 101, 1011);
+    await vi.waitFor(() => expect(usage).toHaveBeenCalled(), LOADED);
+    await services().platformKf.preloadRoom();
+    expect(preload).toHaveBeenCalledTimes(2);
   });
 });

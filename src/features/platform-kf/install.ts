@@ -1,8 +1,10 @@
 // The platform chat's start-up: its records report through its own reports, and its service takes
-// over the delegates, the entry, the usage report, the room's override app id and its two pushes.
+// over the delegates, the entry, the usage report, the room's override app id, its two pushes and
+// the fetch of the room page's code ahead of its first open.
 import { AppServices, services } from '../../shell';
 import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from './model';
 import { PlatformKfReport } from './report';
+import { PlatformKfRoomPage } from './room-page-lazy';
 import {
   handleNavigateToPlatformKf,
   PlatformKfDelegateRegistry,
@@ -16,6 +18,7 @@ export function installPlatformKf(): void {
   AppServices.install({
     platformKf: {
       ...services().platformKf,
+      preloadRoom: () => PlatformKfRoomPage.preload(),
       overrideAppid: () => currentPlatformKfRoom().overrideAppid ?? '',
       onReceiveAppNotify: (push) => currentPlatformKfRoom().onReceiveAppNotify(push),
       onReceiveAppMessage: (push) => currentPlatformKfRoom().onReceiveAppMessage(push),

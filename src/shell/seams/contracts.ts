@@ -413,6 +413,8 @@ export interface PlatformKfService {
   onReceiveAppNotify(push: PushMsg): void;
   onReceiveAppMessage(push: PushMsg): void;
   report(action: string, scene: number, event: number): void;
+  /** Fetches the room page's code ahead of its first open (never fails). */
+  preloadRoom(): Promise<void>;
 }
 
 /** Every service by its name: what `AppServices` holds. */

@@ -253,6 +253,7 @@ export function standInServices(): AppServiceMap {
       onReceiveAppNotify: (push) => s('PlatformKfRoomProvider.onReceiveAppNotify', push.msgId),
       onReceiveAppMessage: (push) => s('PlatformKfRoomProvider.onReceiveAppMessage', push.msgId),
       report: (action, scene, event) => s('PlatformKfReport.qormdata', action, scene, event),
+      preloadRoom: () => Promise.resolve(),
     },
   };
 }
