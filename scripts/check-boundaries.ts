@@ -505,9 +505,8 @@ export const ALLOWED: readonly Allowed[] = [
         ],
       ],
       [
-        "the link texts and the web-view navigation of the desk's screens (url, messageFormat.formatALinkInText) move into chat-comm",
+        "the web-view navigation of the desk's screens (url.handleKfWebviewNavigate, over the desk's screen env) moves into chat-comm",
         [
-          'src/features/platform-kf/model/decode.ts',
           'src/features/platform-kf/pages/service-records/service-detail-page.tsx',
           'src/features/platform-kf/state/state-env.ts',
         ],

@@ -381,3 +381,4 @@ export {
   type TrianglePainterProps,
   trianglePainter,
 } from './views/button-menu/triangle-painter';
+export { chatUrl, formatALinkInText } from './model/chat-links';

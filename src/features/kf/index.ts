@@ -12,7 +12,8 @@ export type KfDebugKit = typeof import('./debug-kit');
 export const loadKfDebugKit = (): Promise<KfDebugKit> => import('./debug-kit');
 // The desk's leaves the platform customer service still draws, until they move into chat-comm
 // (each import is listed in the boundary check's allow-list): the cacheless picture and video
-// views, the message file helpers, the order card's products and records and the screens' link texts.
+// views, the message file helpers, the order card's products and records and the screens' web-view
+// navigation.
 export {
   KfImageWidgetWithoutCache,
   KfImageWithoutCacheView,

@@ -14,6 +14,7 @@ import {
   MessageVoiceInfo,
   VideoMessageType,
 } from './content';
+import { formatALinkInText } from '../../chat-comm';
 import { errorText, KfModelEnv } from './env';
 import { format } from './format';
 import { decodeJson, isJsonMap, type JsonMap, parseIntText, realOf, textOf, toJsonText } from './json-value';
@@ -38,8 +39,6 @@ export interface DecodeContext {
 }
 
 export type ContentReader = (content: unknown, ctx: DecodeContext) => KfDecodedContent;
-
-const ANCHOR = /(<a[^>]*>([^<]+)<\/a>)/gi;
 
 const FILE_ICON_KINDS: ReadonlyMap<string, string> = new Map(
   (
@@ -272,7 +271,7 @@ export const messageFormat = {
 
   /** Anchors become their own text; everything else stays as characters (plain text). */
   formatALinkInText(text: string): string {
-    return text.replace(ANCHOR, (_m, _all, inner: string) => inner);
+    return formatALinkInText(text);
   },
 
   /** The transfer wording; throws when the openids are not texts or the content has no "content". */

@@ -10,7 +10,6 @@ import {
   VendraJumpInfoSchema,
 } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../base';
-import { messageFormat, url } from '../../kf';
 import {
   ImageMessageType,
   MessageImageInfo,
@@ -23,6 +22,8 @@ import {
   textOf,
   redactChatContent,
   chatRead,
+  chatUrl,
+  formatALinkInText,
 } from '../../chat-comm';
 import { errorText, PlatformKfModelEnv } from './env';
 import { htmlTextOf, parseHtmlFragment } from './html-fragment';
@@ -167,7 +168,7 @@ function readOrderCard(m: JsonMap): MessageOrderCardInfo {
     productImageUrl: optStr(c, 'product_image_url'),
     priceWording: price,
     stateWording: newWording ? optStr(c, 'new_state_wording') : optStr(c, 'state_wording'),
-    orderPath: url.getOrderCardMessagePath(optStr(optObj(c, 'ext_conv'), 'ec_tob_path')),
+    orderPath: chatUrl.getOrderCardMessagePath(optStr(optObj(c, 'ext_conv'), 'ec_tob_path')),
   });
 }
 
@@ -330,7 +331,7 @@ function readAuditReview(m: JsonMap): PlatformKfAuditReviewCardInfo {
 function decodeByType(type: number, m: JsonMap, c: DecodeCtx): PlatformKfDecoded {
   switch (type) {
     case 1:
-      return messageFormat.formatALinkInText(reqStr(m, 'content'));
+      return formatALinkInText(reqStr(m, 'content'));
     case 2:
       return readImage(m, c);
     case 5:
