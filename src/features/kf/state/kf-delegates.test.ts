@@ -4,7 +4,8 @@ import { ServiceCalls } from '../../../shell';
 import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
-import { KfFeatureConfig } from '../model';
+import { KfFeatureConfig, KfPageStatus } from '../model';
+import { KfRoomProvider } from '../room/state/kf-room-provider';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
 import {
   currentKfFeatureConfig,
@@ -16,7 +17,7 @@ import {
   TalentKfDelegate,
 } from './kf-delegates';
 import { KfProvider } from '../session-list/state/kf-provider';
-import { providersStateView } from './kf-providers';
+import { providersStateView, wireKfProviders } from './kf-providers';
 import { KfReplyProvider } from './kf-reply-provider';
 import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
 import { KfNativeSyncManager } from './kf-native-sync-manager';
@@ -137,6 +138,29 @@ describe('the delegates', () => {
     appId = 'wxshop2';
     await new StoreKfDelegate().onBizLogin();
     expect([KfShopSession.current?.appId, stay?.disposed]).toEqual(['wxshop2', true]);
+  });
+
+  it('a room open when the ready tab page rebuilds for the same shop is entered again; a switch drops it', async () => {
+    KfNativeSyncManager.shared.syncBizAppChange = async () => {};
+    wireKfProviders();
+    let appId = 'wxshop1';
+    KfEnv.install({ appId: () => appId });
+    await new StoreKfDelegate().onBizLogin();
+    const rooms = KfRoomProvider.shared;
+    rooms.onMarkActiveRoomId('', '', 'r1');
+    await rooms.loadFirstScreenMsgList('r1');
+    const pages = () => road.paths().filter((p) => p.includes('action=get_room_msg')).length;
+    const before = pages();
+    await new StoreKfDelegate().onTabPageReady();
+    await settle();
+    expect([rooms.activeRoomId, rooms.currRoomPageStatus, pages() > before]).toEqual([
+      'r1',
+      KfPageStatus.success,
+      true,
+    ]);
+    appId = 'wxshop2';
+    await new StoreKfDelegate().onBizLogin();
+    expect([rooms.activeRoomId, rooms.roomMap.has('r1')]).toEqual(['', false]);
   });
 
   it('onTabPageReady whose native step fails still marks ready and reports', async () => {

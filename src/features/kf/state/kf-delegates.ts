@@ -16,9 +16,9 @@ const TAG = 'KfDelegate';
 
 export type KfRecreateReason = 'KfDelegate.onBizLogin' | 'KfDelegate.onTabPageReady';
 
-/** What the desk keeps per shop, undone when a stay ends. */
-function clearDesk(): void {
-  KfProvider.shared.clearData();
+/** What the desk keeps per shop, undone when a stay ends (the open room too, unless it stays). */
+function clearDesk({ reopenRoom = false }: { reopenRoom?: boolean } = {}): void {
+  KfProvider.shared.clearData({ reopenRoom });
   KfReplyProvider.reset();
 }
 
@@ -30,7 +30,7 @@ function clearDesk(): void {
 function endDeskStay(reason: string): void {
   const stay = KfShopSession.current;
   if (stay && stay.appId !== KfEnv.parts.appId()) KfShopSession.end(reason);
-  else clearDesk();
+  else clearDesk({ reopenRoom: true });
 }
 
 /** The stays whose end clears the desk (the shell may have begun one before the desk saw it). */
@@ -43,7 +43,7 @@ function beginDeskStay(reason: KfRecreateReason): void {
   KfReplyProvider.reset();
   if (clearedAtEnd.has(stay)) return;
   clearedAtEnd.add(stay);
-  stay.onDispose(clearDesk);
+  stay.onDispose(() => clearDesk());
 }
 
 export class KfDelegate implements KfDelegateOps {

@@ -78,7 +78,7 @@ export function providersStateParts(): Pick<
     room: {
       activeRoomId: () => KfRoomProvider.shared.activeRoomId,
       currCustomerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
-      clear: () => KfRoomProvider.shared.clear(),
+      clear: (options) => KfRoomProvider.shared.clear(options),
       getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
     },
     resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),

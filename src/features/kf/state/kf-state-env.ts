@@ -26,7 +26,8 @@ export interface KfRoomSide {
   activeRoomId(): string;
   /** The buyer openid of the active room; empty when none. */
   currCustomerOpenid(): string;
-  clear(): void;
+  /** Drops every room; with `reopen`, the open room loads again (see `KfRoomProvider.clear`). */
+  clear(options?: { reopen?: boolean }): void;
   /** Asks the server whether the room is pinned and shows it in the open room. */
   getRoomIsPin(roomId: string): void;
 }

@@ -73,7 +73,7 @@ export function installKfStateTestEnv({ appId = 'wxshop1' }: { appId?: string } 
     room: {
       activeRoomId: () => active,
       currCustomerOpenid: () => (active === '' ? '' : `buyer_of_${active}`),
-      clear: call('room.clear'),
+      clear: (o) => call('room.clear')(o?.reopen ? 'reopen' : undefined),
       getRoomIsPin: (id) => call('room.getRoomIsPin')(id),
     },
     resetAssistAutoSendTasks: call('assistant.resetAutoSendTasks'),

@@ -247,6 +247,27 @@ describe('entering and leaving', () => {
     },
   );
 
+  // The desk rebuilt for the same shop (its tab page ready late, on a slow phone, after a room
+  // opened from an address) reopens the open room; a plain clear (a switch, a logout) does not.
+  it.each([
+    ['a clear of the stay', false, 'r1', [0, '', undefined]],
+    ['a rebuild for the same shop', true, 'r1', [3, 'r1', KfPageStatus.success]],
+    ['a rebuild for the same shop, the room left', true, '', [0, '', undefined]],
+  ] as const)('%s: the open room afterwards', async (_n, reopen, open, [held, active, status]) => {
+    const room = await enter(3);
+    if (open === '') p.onClearActiveRoomId('r1');
+    const calls = server.pageCalls().length;
+    p.clear({ reopen });
+    await settle();
+    const again = p.roomMap.get('r1');
+    expect(p.sameRoom(room)).toBe(false);
+    expect([again?.msgList.length ?? 0, p.activeRoomId, again?.pageStatus]).toEqual([held, active, status]);
+    expect(server.pageCalls().length - calls).toBe(held === 0 ? 0 : 1);
+    // The page that marked it unmarks it once when it closes, and nothing stays active.
+    if (active !== '') p.onClearActiveRoomId('r1');
+    expect(p.activeRoomId).toBe('');
+  });
+
   it('clear during a first-screen load drops the reply', async () => {
     server.rooms.set('r1', history(5));
     p.onMarkActiveRoomId('', '', 'r1');

@@ -323,7 +323,15 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     room.isNeedNewMsgTips = false;
   }
 
-  clear(): void {
+  /**
+   * Drops every room. With `reopen`, the room the staff has open (the desk rebuilt for the same
+   * shop, as its tab page does once it is ready, which on a slow phone comes after a room opened
+   * from an address or a notification) is entered again and loads its first screen afresh: its
+   * page stays up, and it would otherwise show its spinner for good and drop every send.
+   */
+  clear({ reopen = false }: { reopen?: boolean } = {}): void {
+    const open = reopen ? this.activeRoom : undefined;
+    const refs = open ? (this.roomRefCount.get(open.roomId) ?? 1) : 0;
     this._earlyPage.drop();
     this.activeRoomId = '';
     this._settingsDueRoomId = '';
@@ -341,6 +349,17 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.panels = new actions.RoomPanelState();
     this.aiReplyMap = new Map();
     this.buyerDetail = new buyer.BuyerDetail('');
+    if (open) this._reopen(open, refs);
+  }
+
+  private _reopen(was: RoomData, refs: number): void {
+    const { roomId, anchorMsgId } = was;
+    const lastestMsgId = was.lastestMsgId === 0n ? '' : String(was.lastestMsgId);
+    roomLog.i(`func=clear reopens roomId=${roomId}`);
+    this.onMarkActiveRoomId(anchorMsgId, lastestMsgId, roomId);
+    // The pages that marked it unmark it as often when they close.
+    this.roomRefCount.set(roomId, refs);
+    void this.loadFirstScreenMsgList(roomId, { anchorMsgId, lastestMsgId });
   }
 
   private _clearDueWording(): void {

@@ -530,7 +530,7 @@ describe('clearing and recreating', () => {
     p().recreate('test');
     expect(t.calls).toEqual([
       'assistant.resetAutoSendTasks',
-      'room.clear',
+      'room.clear(reopen)',
       'banners.clear',
       'intelligent.clear',
       'intelligent.init',

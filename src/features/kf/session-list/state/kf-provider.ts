@@ -595,7 +595,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   // Lifecycle.
 
-  clearData(): void {
+  /** Drops the desk's state; `reopenRoom` while the shop stays (see `KfRoomProvider.clear`). */
+  clearData({ reopenRoom = false }: { reopenRoom?: boolean } = {}): void {
     const env = KfStateEnv.parts;
     KfModelEnv.log.i(TAG, 'func=kfProvider.clearData');
     this._turns.next();
@@ -619,7 +620,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this.starLabelType = StarLabelType.all;
     this.kfUpgrade = KfUpgrade.orElse();
     KfTopProvider.shared.clear();
-    env.room.clear();
+    env.room.clear({ reopen: reopenRoom });
     KfMsgVoiceApi.clear();
     env.banners.clear();
     env.intelligentClear();
@@ -629,7 +630,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   recreate(from: string): void {
     KfModelEnv.log.i(TAG, `func=kfProvider.recreate from=${from}`);
-    this.clearData();
+    // A recreate loads the same shop again (a switch cleared the rooms before it).
+    this.clearData({ reopenRoom: true });
     void KfDraftStore.shared.bootstrap();
     this.loadFirstScreen('kfProvider.recreate');
     KfStateEnv.parts.quickReplyRecreate();
