@@ -61,4 +61,34 @@ describe('text that fits', () => {
     },
     180_000,
   );
+
+  it('at 200 % text the session list counts its rows at their grown height: they stay inside the list', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await walkScreens(
+        page,
+        sandbox,
+        async () => {
+          await settle(page);
+          await zoomText(page, 2);
+          const list = page.getByTestId('kf-summary-list');
+          // The rows grow at once; the list's sums follow once it has measured them.
+          await expect
+            .poll(() =>
+              list.evaluate((el) => {
+                const rows = el.querySelectorAll('[data-kf-row]');
+                const last = rows[rows.length - 1];
+                if (!last) return 'no rows';
+                const over = last.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
+                return over <= 1 ? 'inside' : `the last row ends ${Math.round(over)} px below the list`;
+              }),
+            )
+            .toBe('inside');
+        },
+        ['the desk’s session list'],
+      );
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -170,6 +170,21 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     ro.observe(spacer);
     return () => ro.disconnect();
   }, [spacer]);
+  // A row's height: 68 px at the list's text size, more under a larger text (the rows' CSS follows
+  // the font size). A hidden row in the spacer is measured, so the list's sums follow the rows.
+  const [pitchProbe, setPitchProbe] = useState<HTMLDivElement | null>(null);
+  const [rowPitch, setRowPitch] = useState(ROW_HEIGHT);
+  const pitch = useRef(rowPitch);
+  pitch.current = rowPitch;
+  useEffect(() => {
+    if (!pitchProbe || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(([entry]) => {
+      const h = entry?.borderBoxSize?.[0]?.blockSize ?? pitchProbe.offsetHeight;
+      if (h > 0) setRowPitch(h);
+    });
+    ro.observe(pitchProbe);
+    return () => ro.disconnect();
+  }, [pitchProbe]);
   const loadExtent = isScrollable ? loadMoreExtentOf(footer.status, noMore) : 0;
   const n = rows.length;
 
@@ -204,7 +219,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   const virtualizer = useVirtualizer({
     count: n,
     getScrollElement: () => scrollEl,
-    estimateSize: (i) => (i === n - 1 ? ROW_HEIGHT + loadExtent : ROW_HEIGHT),
+    estimateSize: (i) => (i === n - 1 ? rowPitch + loadExtent : rowPitch),
     overscan: OVERSCAN,
     rangeExtractor,
     // A page opened above the list hides it: its scroller then measures 0×0, which would unmount
@@ -218,11 +233,11 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     // part of a row between).
     observeElementOffset: (instance, onOffset) =>
       instance.scrollElement
-        ? followRowOffset(instance.scrollElement, ROW_HEIGHT, onOffset, {
+        ? followRowOffset(instance.scrollElement, () => pitch.current, onOffset, {
             quietMs: SCROLL_DEBOUNCE_MS,
             onQuiet: () => onScrollQuiet.current?.(),
             drawn: (row) => {
-              const screen = Math.ceil((instance.scrollRect?.height ?? 0) / ROW_HEIGHT);
+              const screen = Math.ceil((instance.scrollRect?.height ?? 0) / pitch.current);
               return rowsMounted.covers(Math.max(0, row - OVERSCAN), row + screen + OVERSCAN);
             },
           })
@@ -240,10 +255,10 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     };
   }, [rowsMounted, grown, n]);
   // The last row's height follows the footer.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the footer or the count changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the footer, the count or the rows' height changes
   useEffect(() => {
     virtualizer.measure();
-  }, [loadExtent, n]);
+  }, [loadExtent, n, rowPitch]);
 
   const showTip = useCallback((status: LoadMoreStatus) => {
     Mivolog.i(TAG, `func=_showLoadMoreTip status=${status}`);
@@ -326,9 +341,9 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       if (f.n === 0) return;
       const viewport = scrollEl.clientHeight;
       const bottom = scrollEl.scrollTop + viewport;
-      const lastIndex = Math.min(f.n - 1, Math.max(0, Math.ceil(bottom / ROW_HEIGHT) - 1));
+      const lastIndex = Math.min(f.n - 1, Math.max(0, Math.ceil(bottom / pitch.current) - 1));
       const extent = f.isScrollable ? loadMoreExtentOf(footerRef.current.status, f.noMore) : 0;
-      const rowEnd = (lastIndex + 1) * ROW_HEIGHT + (lastIndex === f.n - 1 ? extent : 0);
+      const rowEnd = (lastIndex + 1) * pitch.current + (lastIndex === f.n - 1 ? extent : 0);
       const trailing = viewport > 0 ? (rowEnd - scrollEl.scrollTop) / viewport : 1;
       const r = onScrollFooter(footerRef.current, {
         lastIndex,
@@ -357,7 +372,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   // The message tab's gestures and the recreate event.
   useEffect(() => {
     const toRow = (i: number) => {
-      if (scrollEl) animateScrollTop(scrollEl, i * ROW_HEIGHT, scrollCancel);
+      if (scrollEl) animateScrollTop(scrollEl, i * pitch.current, scrollCancel);
     };
     const onStatusBarTap = () => toRow(0);
     const onDoubleTap = () => {
@@ -431,7 +446,9 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
           pageRender={pageRender}
         />
       </div>
-      <div ref={setSpacer} style={{ height: bottomCss, flex: 'none' }} />
+      <div ref={setSpacer} style={{ height: bottomCss, flex: 'none', overflow: 'hidden' }}>
+        <div ref={setPitchProbe} className={styles.row} style={{ visibility: 'hidden' }} aria-hidden />
+      </div>
     </div>
   );
 }

@@ -22,9 +22,12 @@ const animationFrames: FrameSource = {
  * yet, `onOffset(offset, false)` once the scroll has been quiet for `quietMs`. Answers the
  * unsubscribe.
  */
+/** A row's extent, fixed or read at the moment (it follows the text size). */
+const extentOf = (e: number | (() => number)): number => (typeof e === 'function' ? e() : e);
+
 export function followRowOffset(
   el: HTMLElement,
-  rowExtent: number,
+  rowExtent: number | (() => number),
   onOffset: (offset: number, isScrolling: boolean) => void,
   {
     quietMs = 150,
@@ -44,14 +47,14 @@ export function followRowOffset(
   let row = Number.NaN;
   const quiet = new QuietTimer(quietMs, () => {
     const offset = el.scrollTop;
-    row = Math.floor(offset / rowExtent);
+    row = Math.floor(offset / extentOf(rowExtent));
     onOffset(offset, false);
     onQuiet();
   });
   const read = () => {
     frame = 0;
     const offset = el.scrollTop;
-    const now = Math.floor(offset / rowExtent);
+    const now = Math.floor(offset / extentOf(rowExtent));
     if (now === row || drawn(now)) return;
     row = now;
     onOffset(offset, true);
