@@ -491,11 +491,8 @@ export const ALLOWED: readonly Allowed[] = [
         ],
       ],
       [
-        "the message file helpers (util_for_msg: file icons, a local picture's and video's facts) move into chat-comm with the desk's media uploader they read",
-        [
-          'src/features/b2b/views/bubbles/media/media-rules.ts',
-          'src/features/platform-kf/state/platform-kf-env.ts',
-        ],
+        "the message file helpers (util_for_msg: a local picture's and video's facts) move into chat-comm with the desk's media uploader and report they read",
+        ['src/features/platform-kf/state/platform-kf-env.ts'],
       ],
       [
         "the order records and the order card's product rows (KfProductItem, OrderInfo, OrderCardProducts) move into chat-comm",

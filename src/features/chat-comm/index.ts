@@ -382,3 +382,4 @@ export {
   trianglePainter,
 } from './views/button-menu/triangle-painter';
 export { chatUrl, formatALinkInText } from './model/chat-links';
+export { CHAT_STATIC_RESOURCE_HOST, FILE_ICON_PATH, getFileIconLogo } from './model/file-icons';

@@ -14,7 +14,7 @@ import {
   MessageVoiceInfo,
   VideoMessageType,
 } from './content';
-import { formatALinkInText } from '../../chat-comm';
+import { CHAT_STATIC_RESOURCE_HOST, FILE_ICON_PATH, formatALinkInText } from '../../chat-comm';
 import { errorText, KfModelEnv } from './env';
 import { format } from './format';
 import { decodeJson, isJsonMap, type JsonMap, parseIntText, realOf, textOf, toJsonText } from './json-value';
@@ -26,9 +26,8 @@ import { redactKfContent } from './redact';
 export const UNSUPPORTED_WORDING = '[不支持的消息类型]';
 const DEFAULT_USER_LABEL = 'Tellavo用户';
 
-/** Host of the file-kind icons (a static-resource server). */
-export const KF_STATIC_RESOURCE_HOST = 'res.tellavo.example';
-const ICON_PATH = '/resource/xres/build/td/app/static/v0.0.30/customer-service/';
+/** Host of the file-kind icons (a static-resource server; the chats' own). */
+export const KF_STATIC_RESOURCE_HOST = CHAT_STATIC_RESOURCE_HOST;
 
 /** What the readers know of the message besides its content. */
 export interface DecodeContext {
@@ -155,7 +154,7 @@ function readFile(c: unknown): KfDecodedContent {
     url: optStr(uri, 'url'),
     size,
     sizeText: format.bytesToSize(size),
-    iconUrl: `https://${KF_STATIC_RESOURCE_HOST}${ICON_PATH}${FILE_ICON_KINDS.get(fileext) ?? 'unknown'}.png`,
+    iconUrl: `https://${KF_STATIC_RESOURCE_HOST}${FILE_ICON_PATH}${FILE_ICON_KINDS.get(fileext) ?? 'unknown'}.png`,
     aeskey: optStr(uri, 'aeskey'),
     md5sum: optStr(uri, 'md5sum'),
   });

@@ -6,7 +6,7 @@ import { KfSyncMgr } from '../../../bridge';
 import type { HostFileStore } from '../../../host';
 import { KfMediaUploader, type KfVideoInfo, MediaEnv, MediaUiEnv, videoThumbnail } from '../../../media';
 import { errorText, KfModelEnv } from './env';
-import { KF_STATIC_RESOURCE_HOST } from './message-format';
+import { getFileIconLogo } from '../../chat-comm';
 import { msgListUtils } from './msg-list';
 
 /** The displayed size of an image bubble, in logical pixels. */
@@ -41,32 +41,11 @@ const defaults = (): KfFilesParts => ({
 export const KfFilesEnv = createEnv(defaults);
 const parts = (): Readonly<KfFilesParts> => KfFilesEnv.parts;
 
-const KIND_OF_EXT: ReadonlyMap<string, string> = new Map(
-  (
-    [
-      ['image', ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'svg', 'webp', 'image']],
-      ['video', ['mp4', 'avi', 'mov', 'flv', 'mkv', 'webm', 'video']],
-      ['audio', ['mp3', 'wav', 'ogg', 'm4a', 'wma', 'audio']],
-      ['text', ['txt', 'html', 'text']],
-      ['doc', ['doc', 'docx']],
-      ['ppt', ['ppt', 'pptx']],
-      ['xls', ['xls', 'xlsx', 'csv']],
-      ['pdf', ['pdf']],
-      ['zip', ['zip', 'rar']],
-      ['pages', ['pages']],
-      ['numbers', ['numbers']],
-      ['keynote', ['keynote']],
-      ['unknown', ['unknown']],
-    ] as const
-  ).flatMap(([kind, exts]) => exts.map((e) => [e, kind] as const)),
-);
-
 const IMAGE_NAME = /\.(jpg|jpeg|png|gif|bmp|tiff|tif|webp|svg)$/i;
 const VIDEO_NAME = /\.(mp4|mov|avi|mkv|flv|wmv|webm|mpeg|mpg)$/i;
 const EXTENSION = /\.([A-Za-z0-9]+)$/;
 export const IMAGE_SEND_LIMIT = 104_857_600;
 export const FILE_SEND_LIMIT = 209_715_200;
-const ICON_PATH = '/resource/xres/build/td/app/static/v0.0.30/customer-service/';
 const TAG = '[kf-utils]';
 const DIR_TAG = 'KfMsgUtil';
 
@@ -97,14 +76,7 @@ export const msgFileUtils = {
     return EXTENSION.exec(name)?.[1] ?? 'unknown';
   },
 
-  /**
-   * The icon of the extension's kind, looked up in lower case; the material library looks it up
-   * with the extension exactly as found (`exactCase`).
-   */
-  getFileIconLogo(extension: string, { exactCase = false }: { exactCase?: boolean } = {}): string {
-    const kind = KIND_OF_EXT.get(exactCase ? extension : extension.toLowerCase()) ?? 'unknown';
-    return `https://${KF_STATIC_RESOURCE_HOST}${ICON_PATH}${kind}.png`;
-  },
+  getFileIconLogo,
 
   getImageMessageSize(height: number, maxSide: number, width: number): ImageMessageSize {
     if (height < width) return { width: maxSide, height: Math.max(52, (height / width) * maxSide) };

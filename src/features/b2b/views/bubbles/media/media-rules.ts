@@ -3,8 +3,7 @@
 // duration and voice-width rules and the album file name. Readers are total: a malformed content
 // gives empty fields, never a throw.
 import { isJsonMap, type JsonMap, tryParseJson } from '../../../../../base';
-import { util_for_msg } from '../../../../kf';
-import { chatFormat } from '../../../../chat-comm';
+import { chatFormat, getFileIconLogo } from '../../../../chat-comm';
 import { _formatVideoDuration } from '../../../../../media';
 import { _parseInt, textOf } from '../../../model';
 
@@ -235,7 +234,7 @@ export class _B2bFileMsgInfo {
   }
 
   get iconUrl(): string {
-    return util_for_msg.getFileIconLogo(this.fileExt);
+    return getFileIconLogo(this.fileExt);
   }
 
   static from(content: JsonMap): _B2bFileMsgInfo {
