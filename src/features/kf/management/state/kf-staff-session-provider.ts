@@ -1,7 +1,8 @@
 // The managers' review of all staff sessions: the filters, the staff list, the history pages and the
 // search, and one session's messages with the buyer's rating dividers. Only a manager gets data.
-// Every history, staff-list and detail request carries a generation; a reply of an earlier range,
+// Every history, staff-list and detail request carries its turn; a reply of an earlier range,
 // filter, search or session is dropped, so an older reply that lands last never shows.
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { TabValue } from '../../../../shell';
 import type {
@@ -113,9 +114,9 @@ export class KfStaffSessionProvider extends ChangeNotifier {
 
   /** The query of the shown list's first page: every further page of that list repeats it. */
   private _listQuery: StaffSessionHistoryQuery | null = null;
-  private _historyGen = 0;
-  private _kfListGen = 0;
-  private _detailGen = 0;
+  private readonly _historyTurns = new ChatTurns();
+  private readonly _kfListTurns = new ChatTurns();
+  private readonly _detailTurns = new ChatTurns();
   private _highlightTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** True when nothing is filtered: the filter bar then shows its placeholder. */
@@ -129,9 +130,9 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    const gen = ++this._historyGen;
+    const gen = this._historyTurns.next();
     const on = await KfCgi.checkInWhiteList();
-    if (gen !== this._historyGen) return;
+    if (gen.aborted) return;
     this.isRatingFeatureOn = on;
     this._resetRange();
     this._resetModeAndStaff();
@@ -147,8 +148,8 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   }
 
   disposeProvider(): void {
-    this._historyGen++;
-    this._kfListGen++;
+    this._historyTurns.next();
+    this._kfListTurns.next();
     this._resetRange();
     this._resetModeAndStaff();
     this._resetHistory();
@@ -191,7 +192,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   }
 
   async searchPanel(nickname: string, content: string, notes: string, orderId: string): Promise<void> {
-    const gen = ++this._historyGen;
+    const gen = this._historyTurns.next();
     this._resetHistory();
     this.initDetailPage();
     this.userNickname = cutSearchText(nickname, SEARCH_LIMITS.nickname);
@@ -204,7 +205,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       const reply = await settle(() =>
         net().getStaffSessionUserInfo(this.userNickname, Math.floor(begin / 1000), Math.floor(end / 1000)),
       );
-      if (gen !== this._historyGen) return;
+      if (gen.aborted) return;
       const openid = reply.ret === 0 ? reply.data?.hitsList[0]?.userInfo?.openid : undefined;
       if (openid === undefined) {
         this.historyTips = '暂无结果';
@@ -222,7 +223,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
 
   async getFirstHistory(): Promise<void> {
     if (!isManager() || this.isHistoryLoading) return;
-    const gen = ++this._historyGen;
+    const gen = this._historyTurns.next();
     this.isHistoryLoading = true;
     this.isHistoryLoadingMore = false;
     this.hasMoreHistory = true;
@@ -234,7 +235,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     const query = this._query(0);
     this._listQuery = query;
     const reply = await settle(() => net().getStaffSessionHistory(query));
-    if (gen !== this._historyGen) return;
+    if (gen.aborted) return;
     const list = reply.data?.list ?? [];
     if (reply.ret === 100002) this.historyTips = '请填写正确的订单号';
     else if (reply.ret === 0 && list.length === 0) this.historyTips = '暂无会话';
@@ -250,7 +251,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
 
   async getMoreHistory(): Promise<void> {
     if (!isManager() || !this.hasMoreHistory || this.isHistoryLoadingMore || this.isHistoryLoading) return;
-    const gen = this._historyGen;
+    const gen = this._historyTurns.current;
     this.isHistoryLoadingMore = true;
     this.notifyListeners();
     this.historyOffset += PAGE;
@@ -259,7 +260,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     const base = this._listQuery ?? this._query(0);
     const offset = this.historyOffset;
     const reply = await settle(() => net().getStaffSessionHistory({ ...base, offset }));
-    if (gen !== this._historyGen) return;
+    if (gen.aborted) return;
     if (reply.ret === 0) {
       // A session the server moved between pages is shown once.
       const seen = new Set(this.historyList.map((s) => s.roomId + s.startServiceTime));
@@ -278,7 +279,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
 
   async getKfList(): Promise<void> {
     if (!isManager() || this.isKfListLoading) return;
-    const gen = ++this._kfListGen;
+    const gen = this._kfListTurns.next();
     this.isKfListLoading = true;
     this.kfList = [];
     this.notifyListeners();
@@ -286,7 +287,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     const reply = await settle(() =>
       net().getStaffSessionKfList({ startTs, endTs, realTime: this.timeTab === TabValue.REAL_TIME }),
     );
-    if (gen !== this._kfListGen) return;
+    if (gen.aborted) return;
     if (reply.ret === 0) {
       this.kfList = (reply.data?.kfList ?? []).map((k) =>
         k.kfNickname === '-' ? { ...k, kfNickname: DEFAULT_NICKNAME } : k,
@@ -304,7 +305,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   // The detail.
 
   initDetailPage(): void {
-    this._detailGen++;
+    this._detailTurns.next();
     this.detailMsgList = [];
     this.sessionDetailMsgList = [];
     this.isDetailLoading = false;
@@ -333,7 +334,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       return;
     }
     if (this.isDetailLoading) return;
-    const gen = this._detailGen;
+    const gen = this._detailTurns.current;
     this.isDetailLoading = true;
     this.detailTips = '';
     this.sessionDetailMsgList = [];
@@ -341,7 +342,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     const first = await settle(() =>
       net().getStaffSessionDetailMsg('1', DETAIL_PAGE, 1, roomId, { beginTime: begin, endTime: end }),
     );
-    if (gen !== this._detailGen) return;
+    if (gen.aborted) return;
     const msgs = first.data ?? [];
     if (first.ret !== 0 || msgs.length === 0) {
       this.detailTips = first.ret !== 0 ? first.errtips || '加载失败,点击重试' : '暂无会话详情';
@@ -356,7 +357,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       settle(() => net().getStaffSessionDetailMsg(String(oldest.msgId - 1n), DETAIL_PAGE, 0, roomId)),
       wantRatings ? this.getUserSurveyHistoryList(this.detailUserOpenid, begin, end) : Promise.resolve(),
     ]);
-    if (gen !== this._detailGen) return;
+    if (gen.aborted) return;
     const olderMsgs = older.data ?? [];
     if (older.ret !== 0 || olderMsgs.length === 0) this.hasMoreUp = false;
     else {
@@ -380,14 +381,14 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       KfModelEnv.log.i(TAG, 'getMoreUpSessionDetail: no more');
       return;
     }
-    const gen = this._detailGen;
+    const gen = this._detailTurns.current;
     const oldest = this.detailMsgList[this.detailMsgList.length - 1];
     if (!oldest) return;
     this.isLoadingUp = true;
     const reply = await settle(() =>
       net().getStaffSessionDetailMsg(String(oldest.msgId - 1n), DETAIL_PAGE, 0, roomId),
     );
-    if (gen !== this._detailGen) return;
+    if (gen.aborted) return;
     const page = reply.data ?? [];
     if (reply.ret !== 0) {
       this.isLoadingUp = false;
@@ -401,7 +402,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       if (page.length < DETAIL_PAGE) this.hasMoreUp = false;
       this.isLoadingUp = false;
       await this._fetchSurveyForPagedMsgs(page, gen);
-      if (gen !== this._detailGen) return;
+      if (gen.aborted) return;
       this._mergeRatingDividers();
     }
     this.notifyListeners();
@@ -417,7 +418,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       this.isLoadingDown = false;
       return;
     }
-    const gen = this._detailGen;
+    const gen = this._detailTurns.current;
     const newest = this.detailMsgList[0];
     if (!newest) return;
     this.isLoadingDown = true;
@@ -425,7 +426,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       // A newer page starts after the id it is given (an older one at it): the newest shown id.
       net().getStaffSessionDetailMsg(String(newest.msgId), DETAIL_PAGE, 1, roomId),
     );
-    if (gen !== this._detailGen) return;
+    if (gen.aborted) return;
     if (reply.ret !== 0) {
       this.isLoadingDown = false;
     } else {
@@ -439,7 +440,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
       if (page.length < DETAIL_PAGE) this.hasMoreDown = false;
       this.isLoadingDown = false;
       await this._fetchSurveyForPagedMsgs(page, gen);
-      if (gen !== this._detailGen) return;
+      if (gen.aborted) return;
       this._mergeRatingDividers();
     }
     this.notifyListeners();
@@ -447,7 +448,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
 
   async getUserSurveyHistoryList(userOpenid: string, begin: number, end: number): Promise<void> {
     if (userOpenid === '' || begin === 0 || end === 0 || this.isSurveyLoading) return;
-    const gen = this._detailGen;
+    const gen = this._detailTurns.current;
     this.isSurveyLoading = true;
     this.surveyHistoryList = [];
     this.ratingListForMsgFlow = [];
@@ -455,7 +456,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     this.notifyListeners();
     const reply = await settle(() => net().getUserSurveyHistory(begin * 1000, end * 1000, userOpenid));
     this.isSurveyLoading = false;
-    if (gen !== this._detailGen) return;
+    if (gen.aborted) return;
     if (reply.ret !== 0) this.surveyTips = reply.errtips || '获取评价历史失败';
     else {
       this.surveyHistoryList = reply.data ?? [];
@@ -475,7 +476,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
   ): Promise<void> {
     this.detailUserOpenid = userOpenid;
     if (!isManager() || this.isReloadingAroundRating || this.isDetailLoading) return;
-    const gen = this._detailGen;
+    const gen = this._detailTurns.current;
     this.isReloadingAroundRating = true;
     this.upTips = '';
     this.notifyListeners();
@@ -487,7 +488,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
         settle(() => net().getStaffSessionDetailMsg(String(id - 1n), AROUND_NEWER, 1, roomId, window)),
         settle(() => net().getStaffSessionDetailMsg(String(id - 1n), DETAIL_PAGE, 0, roomId, window)),
       ]);
-      if (gen !== this._detailGen) return;
+      if (gen.aborted) return;
       const newerMsgs = newer.ret === 0 ? reversed(newer.data ?? []) : [];
       const olderMsgs = older.ret === 0 ? (older.data ?? []) : [];
       if (newerMsgs.length === 0 && olderMsgs.length === 0) {
@@ -502,13 +503,13 @@ export class KfStaffSessionProvider extends ChangeNotifier {
         this.hasMoreDown = newerMsgs.length >= AROUND_NEWER;
         this.hasMoreUp = olderMsgs.length >= DETAIL_PAGE;
         await this._fetchSurveyForPagedMsgs(this.detailMsgList, gen);
-        if (gen !== this._detailGen) return;
+        if (gen.aborted) return;
         this._mergeRatingDividers();
       }
     } catch (e) {
       KfModelEnv.log.e(TAG, `reloadAroundRating error: ${errorText(e)}`);
     } finally {
-      if (gen === this._detailGen) {
+      if (!gen.aborted) {
         this.isReloadingAroundRating = false;
         this.notifyListeners();
       }
@@ -558,7 +559,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     this.ratingJumpReloadMsgId = ratingMsgId;
   }
 
-  private async _fetchSurveyForPagedMsgs(page: readonly Msg[], gen: number): Promise<void> {
+  private async _fetchSurveyForPagedMsgs(page: readonly Msg[], gen: AbortSignal): Promise<void> {
     if (!this.isRatingFeatureOn || page.length === 0 || this.detailUserOpenid === '') return;
     const ids = page.map((m) => m.msgId);
     const times = page.map((m) => m.createTime);
@@ -569,7 +570,7 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     const begin = (Math.min(...times) - 3) * 1000;
     const end = (Math.max(...times) + 3) * 1000;
     const reply = await settle(() => net().getUserSurveyHistory(begin, end, this.detailUserOpenid));
-    if (gen !== this._detailGen || reply.ret !== 0) return;
+    if (gen.aborted || reply.ret !== 0) return;
     const held = new Set(this.ratingListForMsgFlow.map((r) => r.msgId));
     const added = (reply.data ?? []).filter((r) => {
       if (!/^\d+$/.test(r.msgId) || held.has(r.msgId)) return false;

@@ -3,6 +3,7 @@
 // asked. A reply lands only while the picker is still on that room and opening (`init`), and for a
 // search only while its word is still the word searched: a word typed while a search runs is
 // searched once that search ends, and an older reply never replaces a newer one.
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type KfSendOrderResp, type OrderInfo } from '../../model';
@@ -58,10 +59,10 @@ export class KfSendOrderProvider extends ChangeNotifier {
   readonly tabs = new Map<string, OrderPageSet>();
   searchWord = '';
   search: OrderPageSet = freshSet();
-  /** Bumped by `init`: a reply of an earlier opening is dropped. */
-  private _openGen = 0;
-  /** Bumped by every first search page: only the newest search lands. */
-  private _searchGen = 0;
+  /** Ended by `init`: a reply of an earlier opening is dropped. */
+  private readonly _openTurns = new ChatTurns();
+  /** Ended by every first search page: only the newest search lands. */
+  private readonly _searchTurns = new ChatTurns();
   /** A first search page was asked while one ran. */
   private _searchAgain = false;
 
@@ -103,8 +104,8 @@ export class KfSendOrderProvider extends ChangeNotifier {
 
   init(word: string): Promise<void> {
     this._log(`init word = ${word}`);
-    this._openGen++;
-    this._searchGen++;
+    this._openTurns.next();
+    this._searchTurns.next();
     this._searchAgain = false;
     this.currentTab = '全部';
     this.searchWord = word;
@@ -138,11 +139,11 @@ export class KfSendOrderProvider extends ChangeNotifier {
   private _scope(): { roomId: string; buyer: string; fresh: () => boolean } {
     const room = KfRoomToolsEnv.parts.room;
     const roomId = room.activeRoomId();
-    const gen = this._openGen;
+    const gen = this._openTurns.current;
     return {
       roomId,
       buyer: room.buyerOpenid(),
-      fresh: () => gen === this._openGen && room.activeRoomId() === roomId,
+      fresh: () => !gen.aborted && room.activeRoomId() === roomId,
     };
   }
 
@@ -214,7 +215,7 @@ export class KfSendOrderProvider extends ChangeNotifier {
     this._log(`onSearch. text=${text}`);
     if (text === '') {
       this.searchWord = '';
-      this._searchGen++;
+      this._searchTurns.next();
       this.notifyListeners();
       return Promise.resolve();
     }
@@ -230,7 +231,7 @@ export class KfSendOrderProvider extends ChangeNotifier {
       return;
     }
     KfStateEnv.parts.report({ action: 'searchOrder_loadFirst' });
-    const gen = ++this._searchGen;
+    const gen = this._searchTurns.next();
     const word = this.searchWord;
     const s = freshSet();
     s.loading = true;
@@ -239,7 +240,7 @@ export class KfSendOrderProvider extends ChangeNotifier {
     const r = await this._page((roomId, buyer) => KfNetwork.impl.searchOrder(word, 0, roomId, buyer), scope);
     s.loading = false;
     if (!scope.fresh()) return void this._log(`onSearchOrderFirst drop: picker moved on, word=${word}`);
-    const current = gen === this._searchGen && this.searchWord === word;
+    const current = !gen.aborted && this.searchWord === word;
     if (current) {
       if (r.ret !== 0 || !r.data) {
         s.error = true;
@@ -266,7 +267,7 @@ export class KfSendOrderProvider extends ChangeNotifier {
     }
     KfStateEnv.parts.report({ action: 'searchOrder_searchMore' });
     s.loadingMore = true;
-    const gen = this._searchGen;
+    const gen = this._searchTurns.current;
     const word = this.searchWord;
     const scope = this._scope();
     const r = await this._page(
@@ -274,7 +275,7 @@ export class KfSendOrderProvider extends ChangeNotifier {
       scope,
     );
     s.loadingMore = false;
-    if (!scope.fresh() || gen !== this._searchGen || s !== this.search) return;
+    if (!scope.fresh() || gen.aborted || s !== this.search) return;
     if (r.ret !== 0 || !r.data) s.hasMore = false;
     else {
       s.orders = [...(s.orders ?? []), ...r.data.orderList];

@@ -2,6 +2,7 @@
 // staff has not hidden whose payment deadline lies ahead by server time. The panel order leaves at
 // its close time by one timer, which a newer choice replaces. Orders answered for a room no longer
 // open are dropped. The hidden order ids are kept per shop (at most 300).
+import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfNetwork } from '../../api';
 import { KfEnv, type KfTimer } from '../../kf-env';
@@ -38,8 +39,8 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
   cardWord = '';
   hiddenMap = new Map<string, boolean>();
   private _expiry: KfTimer | undefined = undefined;
-  /** Bumped by `clear`: a load that started before never lands. */
-  private _clearGen = 0;
+  /** Ended by `clear`: a load that started before never lands. */
+  private readonly _clearTurns = new ChatTurns();
 
   private _log(m: string): void {
     KfModelEnv.log.i(TAG, m);
@@ -66,7 +67,7 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
   clear(): void {
     this._log('clear');
     this._cancelExpiry();
-    this._clearGen++;
+    this._clearTurns.next();
     this.unpaidOrders = [];
     if (this.panelOrder.orderId !== '') {
       this.panelOrder = UnpaidOrderInfos.orElse();
@@ -77,7 +78,7 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
   async getUnpaidOrders(): Promise<void> {
     const room = KfRoomToolsEnv.parts.room;
     const roomId = room.activeRoomId();
-    const gen = this._clearGen;
+    const gen = this._clearTurns.current;
     let r: KfBaseRet<OrderInfo[]>;
     try {
       r = await KfNetwork.impl.getUnpaidOrdersByRoomId(roomId);
@@ -85,7 +86,7 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
       r = new KfBaseRet(-1, errorText(e));
     }
     // The orders are the asking room's buyer's: the room opened since never shows them.
-    if (room.activeRoomId() !== roomId || gen !== this._clearGen) {
+    if (room.activeRoomId() !== roomId || gen.aborted) {
       this._log(`func=getUnpaidOrders drop: room switched or left, asked=${roomId}`);
       return;
     }

@@ -1,6 +1,7 @@
 // "kf/kfWelcomeReplyPage": loads the welcome settings, then shows the AI-capable page when they
 // were moved (move_status 2), else the older form: the status, the opening text (trimmed, at most
 // 200 units) and up to ten common questions edited on their own page.
+import { ChatTurns } from '../../../chat-comm';
 import { KfRoutes } from '../../route-refs';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
@@ -46,16 +47,16 @@ export function KfWelcomeReplyPage() {
   const [field, setField] = useState('');
   const [chosenStatus, setChosenStatus] = useState(0);
   const currentText = field.trim();
-  const loadGen = useRef(0);
+  const [loads] = useState(() => new ChatTurns());
 
   const initWelcomeReplyInfo = async (isNeedLoading = true) => {
-    const gen = ++loadGen.current;
+    const gen = loads.next();
     const p = KfReplyProvider.shared;
     if (!p.welcomeMsgConfig) await p.getWelcomeMsgConfig(isNeedLoading);
-    if (!mounted.current || gen !== loadGen.current) return;
+    if (!mounted.current || gen.aborted) return;
     if (p.welcomeMsgConfig?.moveStatus === 2) return;
     await p.getReplyInfo();
-    if (!mounted.current || gen !== loadGen.current) return;
+    if (!mounted.current || gen.aborted) return;
     setField(p.welcomeReplyConfig?.content ?? '');
     setChosenStatus(p.welcomeReplyConfig?.status ?? 0);
   };

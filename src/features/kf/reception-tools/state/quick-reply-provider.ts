@@ -69,7 +69,7 @@ export class QuickReplyProvider extends ChangeNotifier {
   recentReplies: QuickReply | undefined = undefined;
   /** Ended by `recreate`: a load of the shop before never lands. */
   private readonly _turns = new ChatTurns();
-  private _searchSeq = 0;
+  private readonly _searchTurns = new ChatTurns();
 
   /** Ends when the provider is made over for another shop: work begun before must not land. */
   get turn(): AbortSignal {
@@ -177,9 +177,9 @@ export class QuickReplyProvider extends ChangeNotifier {
     if (phrase_encoding !== undefined) body.phrase_encoding = phrase_encoding;
     // Only the newest search may set the hits: an older text's answer arriving late would show
     // matches for text no longer typed.
-    const search = ++this._searchSeq;
+    const search = this._searchTurns.next();
     const { reply, fresh } = await this._post(QUICK_REPLY_PATHS.keyword, body);
-    if (!fresh || search !== this._searchSeq) return false;
+    if (!fresh || search.aborted) return false;
     const parsed =
       retOf(reply) === 0 ? this._read('byKeyword', () => QuickReplyByKeyword.fromJson(reply)) : undefined;
     const toItems = (l: readonly QuickReplyItemByKeyword[] | null) =>

@@ -2,6 +2,7 @@
 // of `KfProvider`, virtualised (only the rows near the screen exist), the load-more footer inside
 // the last row, the status-bar tap and the sub-tab double tap (next unread session), and the
 // forced-upgrade dialog once per due day.
+import { ChatTurns } from '../../../chat-comm';
 import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../../../bridge';
@@ -270,14 +271,14 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     }, TIP_MS);
   }, []);
 
-  // Moves at every reset: a page asked before a filter change or a recreate lands nowhere.
-  const footerGen = useRef(0);
+  // Ended at every reset: a page asked before a filter change or a recreate lands nowhere.
+  const [footerTurns] = useState(() => new ChatTurns());
   const resetLoadMore = useCallback(() => {
-    footerGen.current++;
+    footerTurns.next();
     clearTimeout(tipTimer.current);
     footerRef.current = FOOTER_RESET;
     setFooter(FOOTER_RESET);
-  }, []);
+  }, [footerTurns]);
 
   // A change of the star filter re-arms the footer after the frame.
   useEffect(() => {
@@ -313,7 +314,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
 
   const fetching = useRef(false);
   const fetchMore = useCallback(async () => {
-    const gen = footerGen.current;
+    const gen = footerTurns.current;
     fetching.current = true;
     let result: number;
     try {
@@ -321,14 +322,14 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     } finally {
       fetching.current = false;
     }
-    if (!mounted.current || gen !== footerGen.current) return;
+    if (!mounted.current || gen.aborted) return;
     const p = KfProvider.shared;
     const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
     const done = onFetchDone(footerRef.current, result, atEnd);
     footerRef.current = done.footer;
     setFooter(done.footer);
     if (done.tip) showTip(done.tip);
-  }, [provider, showTip]);
+  }, [provider, showTip, footerTurns]);
 
   // Scroll positions, handled after 150 ms of quiet.
   const facts = useRef({ isScrollable, noMore, n, bottomPadding });

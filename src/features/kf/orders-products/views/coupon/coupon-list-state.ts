@@ -1,8 +1,9 @@
 // The coupon list of the send-coupon sheet: the shop's coupons page by page under a name search,
 // or the member coupons of the active buyer in one page. A search, a reset or a retry starts a new
-// request generation, and a reply to a request of an older generation is dropped, so the pages of
-// two queries never mix. One page request runs at a time within a generation, so a fast scroll
+// request turn, and a reply to a request of an older turn is dropped, so the pages of
+// two queries never mix. One page request runs at a time within a turn, so a fast scroll
 // asks for each page once.
+import { ChatTurns } from '../../../../chat-comm';
 import {
   coupon,
   type KfBaseRet,
@@ -32,7 +33,7 @@ export class KfCouponListState {
   pageStatus = KfPageStatus.loading;
   pageNum = 0;
   hasMore = true;
-  private gen = 0;
+  private readonly turns = new ChatTurns();
   private running = false;
 
   constructor(
@@ -48,7 +49,7 @@ export class KfCouponListState {
 
   async getCouponList({ isNeedLoading = true }: { isNeedLoading?: boolean } = {}): Promise<void> {
     if (this.running) return;
-    const gen = this.gen;
+    const gen = this.turns.current;
     this.running = true;
     if (isNeedLoading) {
       this.pageStatus = KfPageStatus.loading;
@@ -57,7 +58,7 @@ export class KfCouponListState {
     try {
       if (this.isVip) {
         const r = await this.source.getVipCouponList(this.source.activeRoomId());
-        if (gen !== this.gen) return;
+        if (gen.aborted) return;
         if (r.ret !== 0 || !r.data) {
           this.pageStatus = KfPageStatus.error;
         } else {
@@ -68,7 +69,7 @@ export class KfCouponListState {
       } else {
         const pageNum = this.pageNum;
         const r = await this.source.getKfCouponList(this.couponName, -1, pageNum);
-        if (gen !== this.gen) return;
+        if (gen.aborted) return;
         if (r.ret !== 0 || !r.data) {
           this.pageStatus = KfPageStatus.error;
         } else {
@@ -80,7 +81,7 @@ export class KfCouponListState {
       }
       this.changed();
     } finally {
-      if (gen === this.gen) this.running = false;
+      if (!gen.aborted) this.running = false;
     }
   }
 
@@ -91,7 +92,7 @@ export class KfCouponListState {
   }
 
   resetParams(): void {
-    this.gen++;
+    this.turns.next();
     this.running = false;
     this.hasMore = true;
     this.pageNum = 0;
