@@ -1,7 +1,7 @@
 // The message tab's parts of the B2B chat: the "合作" sub-page, its header control and the business
 // card's introduction. Each loads its own code when first drawn or called, so the tab can show
 // them before the chat's start-up has loaded.
-import { lazyPage, usePreloadWhenIdle } from '../../shell';
+import { firstIdle, lazyPage } from '../../shell';
 import type { RuvoOverlayContext } from '../../ui-kit';
 import { B2bRoomPage } from './room-page-lazy';
 
@@ -10,17 +10,18 @@ const B2bCollabHeader = lazyPage(() =>
   import('./views/collab/b2b-collab-header').then((m) => m.B2bCollabHeader),
 );
 
-/** The "合作" sub-page; in its first idle moment the room page's code is fetched too. */
-function CollabPage() {
-  usePreloadWhenIdle(B2bCollabPage, B2bRoomPage);
-  return <B2bCollabPage />;
-}
-
 export const b2bTabParts = {
-  collabPage: () => <CollabPage />,
+  collabPage: () => <B2bCollabPage />,
   collabHeader: () => <B2bCollabHeader />,
-  onCollabTabShown: (context: RuvoOverlayContext) =>
+  onCollabTabShown: (context: RuvoOverlayContext) => {
+    // Once the page is shown and has an idle moment, the room page's code is fetched too, so the
+    // first room opened from it draws without waiting for its files. Not when the sub-page is
+    // only built: the message tab builds it hidden at every start.
+    void B2bCollabPage.preload()
+      .then(firstIdle)
+      .then(() => B2bRoomPage.preload());
     void import('./views/collab/calling-card-intro')
       .then((m) => m.B2bCallingCardIntroDialog.maybeShow(context))
-      .catch(() => {}),
+      .catch(() => {});
+  },
 };
