@@ -8,7 +8,7 @@
 // still the store's entry (a clear makes new rooms; emptying a room's list for another view makes
 // its page new): a reply for an older room or login never lands in a newer one.
 import { ChangeNotifier, registerTestReset } from '../../../../base';
-import { type ChatMergePlace, ChatRoomStore, indexOfSame } from '../../../chat-comm';
+import { type ChatMergePlace, ChatRoomStore, ChatTurns, indexOfSame } from '../../../chat-comm';
 import { type KfSendRequest, KfMsgApi } from '../../api';
 import {
   type AIReply,
@@ -132,8 +132,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   private _renderStamp = 0;
   /** Bumped by every notification: the snapshot React reads, since lists change in place. */
   version = 0;
-  /** Bumped on entering a room and on clear: a page load of an earlier entry lowers no flag. */
-  pagingGen = 0;
+  private readonly _pagingTurns = new ChatTurns();
+  /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
+  get pagingTurn(): AbortSignal {
+    return this._pagingTurns.current;
+  }
   /** Cancels of the hold releases and of the leave after lost access. */
   readonly pendingCancels = new Set<() => void>();
   /** The engine's send road over these rooms (`room-send.ts`). */
@@ -276,7 +279,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     room.enterTimeMs = KfModelEnv.now();
     this.buyerDetail = new buyer.BuyerDetail(roomId);
     enterUnread.snapshotEnterRoomUnread(this, roomId, anchorMsgId);
-    this.pagingGen++;
+    this._pagingTurns.next();
     this.isLoadingMoreMsgList = false;
     this.isLoadingNewerMsgList = false;
     this._settingsDueRoomId = roomId;
@@ -339,7 +342,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.store.clear();
     this.roomRefCount = new Map();
     this.renderMsgCache = new Map();
-    this.pagingGen++;
+    this._pagingTurns.next();
     this.isLoadingMoreMsgList = false;
     this.isLoadingNewerMsgList = false;
     this.enterRoomJumping = false;

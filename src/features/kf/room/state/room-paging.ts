@@ -81,7 +81,7 @@ export async function loadMoreMsgListForOld(p: RoomStorePort, roomId: string): P
     roomLog.i(`loadMoreMsgListForOld no real msg roomId=${roomId}`);
     return false;
   }
-  const gen = p.pagingGen;
+  const gen = p.pagingTurn;
   p.isLoadingMoreMsgList = true;
   setOlderPagingLoading(p, room, true);
   const fromId = (oldest.msgId - 1n).toString();
@@ -89,7 +89,7 @@ export async function loadMoreMsgListForOld(p: RoomStorePort, roomId: string): P
   try {
     page = await KfMsgApi.getRoomMsg(roomId, fromId, ROOM_PAGE_SIZE);
   } finally {
-    if (gen === p.pagingGen) p.isLoadingMoreMsgList = false;
+    if (!gen.aborted) p.isLoadingMoreMsgList = false;
   }
   const ret = page.ret.ret;
   roomLog.i(
@@ -122,11 +122,11 @@ async function loadNewer(p: RoomStorePort, roomId: string): Promise<boolean> {
   const newest = room ? newestRealMsg(room) : undefined;
   if (!room || !newest || newest.msgId >= room.lastestMsgId) return false;
   roomLog.i(`func=loadMoreMsgList 加载新消息. roomId=${roomId} newest=${newest.msgId}`);
-  const gen = p.pagingGen;
+  const gen = p.pagingTurn;
   p.isLoadingNewerMsgList = true;
   setNewerPagingLoading(p, room, true);
   const release = () => {
-    if (gen === p.pagingGen) p.isLoadingNewerMsgList = false;
+    if (!gen.aborted) p.isLoadingNewerMsgList = false;
     if (p.isActive(room)) p.notifyNoted();
   };
   let page: Awaited<ReturnType<typeof KfMsgApi.getRoomMsg>>;
@@ -152,10 +152,10 @@ async function loadNewer(p: RoomStorePort, roomId: string): Promise<boolean> {
 }
 
 /** After the new rows have been drawn once: the flag goes, the placeholder only at the newest. */
-function scheduleHideNewerPagingLoadingAfterHold(p: RoomStorePort, room: RoomData, gen: number): void {
+function scheduleHideNewerPagingLoadingAfterHold(p: RoomStorePort, room: RoomData, gen: AbortSignal): void {
   const cancel = KfRoomEnv.parts.afterNextFrame(() => {
     p.pendingCancels.delete(cancel);
-    if (gen === p.pagingGen) p.isLoadingNewerMsgList = false;
+    if (!gen.aborted) p.isLoadingNewerMsgList = false;
     if (p.sameRoom(room)) setNewerPagingLoading(p, room, hasNewerPagingGap(room));
   });
   p.pendingCancels.add(cancel);

@@ -41,8 +41,8 @@ export interface RoomStorePort {
   isBackingByNoAuth: boolean;
   isLoadingMoreMsgList: boolean;
   isLoadingNewerMsgList: boolean;
-  /** Bumped on entering a room and on clear: a page load of an earlier entry lowers no flag. */
-  readonly pagingGen: number;
+  /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
+  readonly pagingTurn: AbortSignal;
   /** Cancels of the hold releases and of the leave after lost access, run by a clear. */
   readonly pendingCancels: Set<() => void>;
   readonly panels: RoomPanelState;
