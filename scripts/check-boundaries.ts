@@ -501,13 +501,6 @@ export const ALLOWED: readonly Allowed[] = [
           'src/features/platform-kf/views/order-picker/order-list-widget.tsx',
         ],
       ],
-      [
-        "the web-view navigation of the desk's screens (url.handleKfWebviewNavigate, over the desk's screen env) moves into chat-comm",
-        [
-          'src/features/platform-kf/pages/service-records/service-detail-page.tsx',
-          'src/features/platform-kf/state/state-env.ts',
-        ],
-      ],
     ] as const
   ).flatMap(([why, froms]) =>
     froms.map((from) => ({

@@ -383,3 +383,9 @@ export {
 } from './views/button-menu/triangle-painter';
 export { chatUrl, formatALinkInText } from './model/chat-links';
 export { CHAT_STATIC_RESOURCE_HOST, FILE_ICON_PATH, getFileIconLogo } from './model/file-icons';
+export {
+  COPIED_LINK_TOAST,
+  ChatLinkEnv,
+  type ChatLinkEnvParts,
+  chatWebviewNavigate,
+} from './views/chat-web-links';

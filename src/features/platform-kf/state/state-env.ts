@@ -5,7 +5,7 @@ import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizz
 import { createEnv } from '../../../base';
 import { BridgeHost } from '../../../bridge';
 import { miniprogram, open, RuvoToastMaker } from '../../../shell';
-import { url } from '../../kf';
+import { chatWebviewNavigate } from '../../chat-comm';
 
 export interface PlatformKfStateEnvParts {
   platformKfJumpInfo(
@@ -43,7 +43,7 @@ export const PlatformKfStateEnv = createEnv<PlatformKfStateEnvParts>(() => ({
     const web = BridgeHost.current?.webViews;
     return address.startsWith('tel:') && web !== undefined && (await web.launchUrl(address));
   },
-  webviewNavigate: (href) => url.handleKfWebviewNavigate(href),
+  webviewNavigate: (href) => chatWebviewNavigate(href),
   showToast: (text) => RuvoToastMaker.showToast(text),
   richTextMiniProgramAppIds: () => PLATFORM_KF_LINK_MINI_PROGRAMS,
 }));

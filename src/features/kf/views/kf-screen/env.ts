@@ -1,47 +1,45 @@
 // What the customer-service screen helpers need from the app: the in-app web view, the clipboard,
 // toasts, the allowed web hosts, the screen width and timers. Defaults reach the shell and the
-// configuration in force; tests and the gallery install their own.
+// configuration in force; tests and the gallery install their own. The web view, clipboard, toast
+// and host parts are the chats' link env (`ChatLinkEnv` of chat-comm): this env hands them on.
 import { registerTestReset } from '../../../../base';
-import { default_config, VendraAppGlobalConfig } from '../../../../core';
 import { WindowUtils } from '../../../../base';
-import { copy, RuvoToastMaker, services } from '../../../../shell';
+import { ChatLinkEnv, type ChatLinkEnvParts } from '../../../chat-comm';
 
-export interface KfScreenEnvParts {
-  openWebView(address: string, title: string): void;
-  /** Copies without a toast of its own. */
-  copyText(text: string): void;
-  showToast(text: string): void;
-  /** The hosts whose links open inside the app; empty falls back to the built-in default's. */
-  secureHosts(): readonly string[];
-  defaultSecureHosts(): readonly string[];
+export interface KfScreenEnvParts extends ChatLinkEnvParts {
   screenWidth(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
 
-const defaults = (): KfScreenEnvParts => ({
-  openWebView: (address, title) => services().webView.push(address, title),
-  copyText: (text) => void copy.copyTextWithToast(text, { isShowToast: false }),
-  showToast: (text) => RuvoToastMaker.showToast(text),
-  secureHosts: () => VendraAppGlobalConfig.shared.global.kfWebviewSecureHostList,
-  defaultSecureHosts: () => default_config.defaultAppConfig.kfWebviewSecureHostList,
+/** The desk's own parts; the rest are the chats' link env's. */
+type OwnParts = Pick<KfScreenEnvParts, 'screenWidth' | 'setTimeout' | 'clearTimeout'>;
+
+const defaults = (): OwnParts => ({
   screenWidth: () => WindowUtils.logicalSize.width,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 });
 
-let parts: KfScreenEnvParts = defaults();
+let parts: OwnParts = defaults();
 
 export const KfScreenEnv = {
   get parts(): KfScreenEnvParts {
-    return parts;
+    return { ...ChatLinkEnv.parts, ...parts };
   },
   install(p: Partial<KfScreenEnvParts>): void {
-    parts = { ...parts, ...p };
+    const { screenWidth, setTimeout, clearTimeout, ...links } = p;
+    parts = {
+      screenWidth: screenWidth ?? parts.screenWidth,
+      setTimeout: setTimeout ?? parts.setTimeout,
+      clearTimeout: clearTimeout ?? parts.clearTimeout,
+    };
+    ChatLinkEnv.install(links);
   },
   /** Back to the defaults (tests only). */
   reset(): void {
     parts = defaults();
+    ChatLinkEnv.reset();
   },
 };
 

@@ -1,7 +1,8 @@
 // Small helpers the customer-service screens share: card widths, the long-press menu's titles and
 // icons, the rule that decides whether a link opens inside the app, a debouncer and a single-flight
 // wrapper for loads.
-import { KfModelEnv, url as modelUrl } from '../../model';
+import { COPIED_LINK_TOAST, chatWebviewNavigate } from '../../../chat-comm';
+import { url as modelUrl } from '../../model';
 import { KfScreenEnv } from './env';
 
 export { KfAsyncCache } from '../../model/kf-async-cache';
@@ -41,28 +42,12 @@ export const popoverConfig = {
   ]) as ReadonlyMap<PopoverItemType, string>,
 };
 
-export const COPIED_LINK_TOAST = '已复制链接，如需浏览，请使用浏览器访问';
+export { COPIED_LINK_TOAST };
 
 export const url = {
   ...modelUrl,
   /** Opens an allowed host's link in the in-app web view; copies any other and says so. */
-  handleKfWebviewNavigate(address: string, { title = '' }: { title?: string } = {}): void {
-    const env = KfScreenEnv.parts;
-    const configured = env.secureHosts();
-    const hosts = configured.length > 0 ? configured : env.defaultSecureHosts();
-    let host: string | undefined;
-    try {
-      host = new URL(address).hostname;
-    } catch {
-      KfModelEnv.log.e('handleKfWebviewNavigate', `url is invalid ${address}`);
-    }
-    if (host !== undefined && host !== '' && hosts.includes(host)) {
-      env.openWebView(address, title);
-      return;
-    }
-    env.copyText(address);
-    env.showToast(COPIED_LINK_TOAST);
-  },
+  handleKfWebviewNavigate: chatWebviewNavigate,
 };
 
 /** Of a burst of calls, only the last action runs, one duration after the last call. */

@@ -7,6 +7,7 @@ import {
   time_utils,
   ChatSafeAreaBottomWidget,
   ChatStepListWidget,
+  chatWebviewNavigate,
 } from '../../../chat-comm';
 import { useEffect, useReducer, useRef } from 'react';
 import { toJsonText } from '../../../../base';
@@ -20,7 +21,6 @@ import {
   RuvoPageBackground,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { url } from '../../../kf';
 import { handleRichTextLinkTap } from '../../state';
 import { HtmlRichText } from '../../views';
 import { detailArgumentsOf, detailTitle, type InfoCard, infoCardOf } from './service-record-model';
@@ -66,7 +66,7 @@ function FlowItemWidget({ flow, highlight }: { flow: DisplayFlow; highlight: boo
             text={f.nodeContent}
             style={{ fontSize: 15, color: bodyArgb }}
             onLinkTap={(attrs) => void handleRichTextLinkTap(attrs)}
-            onUrlTap={(address) => url.handleKfWebviewNavigate(address)}
+            onUrlTap={(address) => chatWebviewNavigate(address)}
           />
         </div>
       ) : null}
