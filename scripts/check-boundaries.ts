@@ -491,10 +491,6 @@ export const ALLOWED: readonly Allowed[] = [
         ],
       ],
       [
-        "the message file helpers (util_for_msg: a local picture's and video's facts) move into chat-comm with the desk's media uploader and report they read",
-        ['src/features/platform-kf/state/platform-kf-env.ts'],
-      ],
-      [
         "the order records and the order card's product rows (KfProductItem, OrderInfo, OrderCardProducts) move into chat-comm",
         [
           'src/features/platform-kf/api/order-list.ts',

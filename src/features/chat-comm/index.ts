@@ -272,8 +272,14 @@ export {
   type ChatLog,
   ChatModelEnv,
   type ChatModelEnvParts,
+  type ChatReportArgs,
   errorText,
 } from './model/chat-model-env';
+export {
+  ChatMediaFilesEnv,
+  type ChatMediaFilesParts,
+  chatMediaFiles,
+} from './model/chat-media-files';
 export {
   decodeJson,
   intOf,

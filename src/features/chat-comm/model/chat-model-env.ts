@@ -1,5 +1,5 @@
-// What the chats' shared records need from outside: the phone clock, the log, random ids and the
-// HTTP road of the server clock. Defaults reach the bridge log; the desk's start-up installs its
+// What the chats' shared records need from outside: the phone clock, the log, the usage report,
+// random ids and the HTTP road of the server clock. Defaults reach the bridge log; the desk's start-up installs its
 // own (the desk's model env hands these parts on), and tests install fakes.
 import { registerTestReset } from '../../../base';
 import { Mivolog } from '../../../bridge';
@@ -8,6 +8,19 @@ export interface ChatLog {
   i(tag: string, message: string): void;
   w(tag: string, message: string): void;
   e(tag: string, message: string): void;
+}
+
+/** The usage report's arguments as the records fill them. */
+export interface ChatReportArgs {
+  action?: string;
+  ret?: number;
+  params?: string;
+  extInfo?: string;
+  url?: string;
+  roomId?: string;
+  msgId?: string;
+  costTime?: number;
+  eventType?: number;
 }
 
 /** The HTTP call of the server clock: a `fetch` of the platform (the app's HTTP client). */
@@ -20,6 +33,8 @@ export interface ChatModelEnvParts {
   /** Phone clock in milliseconds. */
   now: () => number;
   log: ChatLog;
+  /** Fire and forget: the caller neither waits nor sees failures. */
+  report: (args: ChatReportArgs) => void;
   uuid: () => string;
   fetch: ChatFetch;
   /** Origin of the server clock's time endpoint, e.g. "https://kf.tellavo.example". */
@@ -29,6 +44,7 @@ export interface ChatModelEnvParts {
 const defaults = (): ChatModelEnvParts => ({
   now: () => Date.now(),
   log: { i: (t, m) => Mivolog.i(t, m), w: (t, m) => Mivolog.w(t, m), e: (t, m) => Mivolog.e(t, m) },
+  report: () => {},
   uuid: () => crypto.randomUUID(),
   fetch: (url, init) => globalThis.fetch(url, init),
   clockHost: 'https://kf.tellavo.example',
@@ -41,6 +57,7 @@ export const ChatModelEnv = {
   get log(): ChatLog {
     return parts.log;
   },
+  report: (args: ChatReportArgs): void => parts.report(args),
   uuid: (): string => parts.uuid(),
   get fetch(): ChatFetch {
     return parts.fetch;

@@ -1,23 +1,13 @@
 // What the customer-service records need from outside: the phone clock, the log, the usage report,
 // the logged-in staff openid, random ids and the HTTP road of the server clock. The feature's
 // start-up installs the usage report (`KfReport.tellavocube`) and the customer-service state
-// `kfOpenid`, and tests install fakes. The clock, the log, the ids and the clock's road are handed
-// on to the chats' shared records (`ChatModelEnv` of chat-comm), which read them from there.
+// `kfOpenid`, and tests install fakes. The clock, the log, the report, the ids and the clock's road
+// are handed on to the chats' shared records (`ChatModelEnv` of chat-comm), which read them from there.
 import { registerTestReset } from '../../../base';
-import { type ChatFetch, type ChatLog, ChatModelEnv, errorText } from '../../chat-comm';
+import { type ChatFetch, type ChatLog, ChatModelEnv, type ChatReportArgs, errorText } from '../../chat-comm';
 
 /** The usage report's arguments as the records fill them. */
-export interface KfReportArgs {
-  action?: string;
-  ret?: number;
-  params?: string;
-  extInfo?: string;
-  url?: string;
-  roomId?: string;
-  msgId?: string;
-  costTime?: number;
-  eventType?: number;
-}
+export type KfReportArgs = ChatReportArgs;
 
 export type KfLog = ChatLog;
 
@@ -40,11 +30,13 @@ export interface KfModelEnvParts {
   clockHost: string;
 }
 
-/** The desk's own parts; the clock, the log, the ids and the clock's road are the chats' (chat-comm). */
-type OwnParts = Pick<KfModelEnvParts, 'report' | 'kfOpenid' | 'kfIsManager'>;
+/**
+ * The desk's own parts; the clock, the log, the report, the ids and the clock's road are the chats'
+ * (chat-comm).
+ */
+type OwnParts = Pick<KfModelEnvParts, 'kfOpenid' | 'kfIsManager'>;
 
 const defaults = (): OwnParts => ({
-  report: () => {},
   kfOpenid: () => '',
   kfIsManager: () => false,
 });
@@ -56,7 +48,7 @@ export const KfModelEnv = {
   get log(): KfLog {
     return ChatModelEnv.log;
   },
-  report: (args: KfReportArgs): void => parts.report(args),
+  report: (args: KfReportArgs): void => ChatModelEnv.report(args),
   kfOpenid: (): string => parts.kfOpenid(),
   kfIsManager: (): boolean => parts.kfIsManager(),
   uuid: (): string => ChatModelEnv.uuid(),
@@ -67,9 +59,8 @@ export const KfModelEnv = {
     return ChatModelEnv.clockHost;
   },
   install(p: Partial<KfModelEnvParts>): void {
-    const { report, kfOpenid, kfIsManager, ...chat } = p;
+    const { kfOpenid, kfIsManager, ...chat } = p;
     parts = {
-      report: report ?? parts.report,
       kfOpenid: kfOpenid ?? parts.kfOpenid,
       kfIsManager: kfIsManager ?? parts.kfIsManager,
     };

@@ -1,12 +1,15 @@
 // Facts about the files of image, video and file messages: kinds by name, send limits, icons, the
 // pixel size of a local image, a local video's facts and thumbnail, bubble sizes, duration texts,
 // and the size of the user's customer-service message folder.
-import { createEnv, isInsideDir } from '../../../base';
+import { isInsideDir, registerTestReset } from '../../../base';
 import { KfSyncMgr } from '../../../bridge';
-import type { HostFileStore } from '../../../host';
-import { KfMediaUploader, type KfVideoInfo, MediaEnv, MediaUiEnv, videoThumbnail } from '../../../media';
+import {
+  type ChatMediaFilesParts,
+  ChatMediaFilesEnv,
+  chatMediaFiles,
+  getFileIconLogo,
+} from '../../chat-comm';
 import { errorText, KfModelEnv } from './env';
-import { getFileIconLogo } from '../../chat-comm';
 import { msgListUtils } from './msg-list';
 
 /** The displayed size of an image bubble, in logical pixels. */
@@ -15,30 +18,45 @@ export interface ImageMessageSize {
   height: number;
 }
 
-/** What the file helpers read outside the model; defaults reach the host, tests install fakes. */
-export interface KfFilesParts {
-  files: () => HostFileStore;
-  /** The temporary folder, without a trailing slash. */
-  tempDir: () => string;
-  imageSize: (path: string) => Promise<{ width: number; height: number }>;
-  probeVideo: (path: string) => Promise<KfVideoInfo | null>;
-  thumbnail: (video: string, thumbPath: string, width: number, height: number) => Promise<boolean>;
+/**
+ * What the file helpers read outside the model; defaults reach the host, tests install fakes. The
+ * files, temporary folder, picture size, video probe and thumbnail are the chats' media-files env
+ * (`ChatMediaFilesEnv` of chat-comm): this env hands them on.
+ */
+export interface KfFilesParts extends ChatMediaFilesParts {
   curUserKfMsgDir: () => Promise<string>;
   clearKfMsgDir: () => Promise<boolean>;
 }
 
-const defaults = (): KfFilesParts => ({
-  files: () => MediaEnv.parts.files(),
-  tempDir: () => MediaUiEnv.deps.tempDir,
-  imageSize: (path) => KfMediaUploader.deps.getLocalImageInfo(path),
-  // The uploader's probe loads the player on first use.
-  probeVideo: (path) => KfMediaUploader.deps.getLocalVideoBaseInfo(path),
-  thumbnail: (v, p, w, h) => videoThumbnail.thumbnailFile(v, p, w, h),
+/** The desk's own parts. */
+type OwnParts = Pick<KfFilesParts, 'curUserKfMsgDir' | 'clearKfMsgDir'>;
+
+const defaults = (): OwnParts => ({
   curUserKfMsgDir: () => KfSyncMgr.shared.getCurUserKfMsgDirAsync(),
   clearKfMsgDir: () => KfSyncMgr.shared.clearKfMsgDirAsync(),
 });
 
-export const KfFilesEnv = createEnv(defaults);
+let own: OwnParts = defaults();
+
+export const KfFilesEnv = {
+  get parts(): Readonly<KfFilesParts> {
+    return { ...ChatMediaFilesEnv.parts, ...own };
+  },
+  install(p: Partial<KfFilesParts>): void {
+    const { curUserKfMsgDir, clearKfMsgDir, ...media } = p;
+    own = {
+      curUserKfMsgDir: curUserKfMsgDir ?? own.curUserKfMsgDir,
+      clearKfMsgDir: clearKfMsgDir ?? own.clearKfMsgDir,
+    };
+    ChatMediaFilesEnv.install(media);
+  },
+  /** Back to the defaults (tests only). */
+  reset(): void {
+    own = defaults();
+    ChatMediaFilesEnv.reset();
+  },
+};
+registerTestReset(KfFilesEnv.reset);
 const parts = (): Readonly<KfFilesParts> => KfFilesEnv.parts;
 
 const IMAGE_NAME = /\.(jpg|jpeg|png|gif|bmp|tiff|tif|webp|svg)$/i;
@@ -46,7 +64,6 @@ const VIDEO_NAME = /\.(mp4|mov|avi|mkv|flv|wmv|webm|mpeg|mpg)$/i;
 const EXTENSION = /\.([A-Za-z0-9]+)$/;
 export const IMAGE_SEND_LIMIT = 104_857_600;
 export const FILE_SEND_LIMIT = 209_715_200;
-const TAG = '[kf-utils]';
 const DIR_TAG = 'KfMsgUtil';
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -92,49 +109,10 @@ export const msgFileUtils = {
   },
 
   /** The first frame's pixel size; (0, 0) when it cannot be decoded (logged and reported). */
-  getLocalImageInfo(path: string): Promise<{ width: number; height: number }> {
-    return parts().imageSize(path);
-  },
+  getLocalImageInfo: chatMediaFiles.getLocalImageInfo,
 
   /** A local video's facts with a new thumbnail in the temporary folder; null on any failure. */
-  async getVideoInfo(path: string): Promise<KfVideoInfo | null> {
-    const log = KfModelEnv.log;
-    try {
-      const probe = await parts().probeVideo(path);
-      if (!probe) {
-        log.i(TAG, 'getLocalVideoBaseInfo is null');
-        KfModelEnv.report({ action: 'getVideoInfo_null' });
-        return null;
-      }
-      const width = Math.trunc(probe.width);
-      const height = Math.trunc(probe.height);
-      const files = parts().files();
-      const size = await files.size(path);
-      // One separator: the thumbnail belongs in the temporary folder itself.
-      const thumbPath = `${parts().tempDir()}/${KfModelEnv.now()}.jpeg`;
-      if (!(await parts().thumbnail(path, thumbPath, width, height))) {
-        log.i(TAG, 'thumbnailGenerated error');
-        return null;
-      }
-      return {
-        duration: probe.duration,
-        width,
-        height,
-        size,
-        thumbPath,
-        thumbSize: await files.size(thumbPath),
-      };
-    } catch (e) {
-      log.i(TAG, `getVideoInfo error: ${errorText(e)}`);
-      KfModelEnv.report({
-        action: 'catchErr_getVideoInfo',
-        ret: -1,
-        params: `filePath=${path}`,
-        extInfo: errorText(e),
-      });
-      return null;
-    }
-  },
+  getVideoInfo: chatMediaFiles.getVideoInfo,
 
   /** Bytes under the user's message folder; 0 when it is missing, -1 on a failure. */
   async getCurUserKfMsgDirSize(): Promise<number> {

@@ -5,8 +5,7 @@
 import { createEnv } from '../../../base';
 import { BizLoginManager, CgiService, currentBizLoginAppId, UnreadCountManager } from '../../../core';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { type ChatTimers, realTimers, time_utils } from '../../chat-comm';
-import { util_for_msg } from '../../kf';
+import { type ChatTimers, chatMediaFiles, realTimers, time_utils } from '../../chat-comm';
 import { SysNotiHelper } from '../../message-center';
 import { blobo_upload, type BloboReporter, hostFiles, KfCompressUtils } from '../../../media';
 import { RuvoToastMaker } from '../../../shell';
@@ -108,9 +107,9 @@ export const PlatformKfRoomEnv = createEnv<PlatformKfRoomEnvParts>(() => ({
   },
   fileSize: (path) => hostFiles().size(path),
   readFile: (path) => hostFiles().readAll(path),
-  imageSize: (path) => util_for_msg.getLocalImageInfo(path),
+  imageSize: (path) => chatMediaFiles.getLocalImageInfo(path),
   videoFacts: async (path) => {
-    const v = await util_for_msg.getVideoInfo(path);
+    const v = await chatMediaFiles.getVideoInfo(path);
     return v
       ? {
           playLength: v.duration,
