@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEnv } from './env';
+import { createEnv, createHandOnEnv } from './env';
 import { registerTestReset, resetAllForTests } from './test-reset';
 
 describe('createEnv', () => {
@@ -18,6 +18,21 @@ describe('createEnv', () => {
     env.install({ n: 5 });
     resetAllForTests();
     expect(env.parts.n).toBe(0);
+  });
+});
+
+describe('createHandOnEnv', () => {
+  it('installs each part where it lives, reads both, and resets both', () => {
+    const shared = createEnv(() => ({ host: 'a.example', tag: 'shared' }));
+    const env = createHandOnEnv(() => ({ width: 390 }), shared);
+    env.install({ width: 400, host: 'b.example' });
+    expect(env.parts).toEqual({ width: 400, host: 'b.example', tag: 'shared' });
+    expect(shared.parts.host).toBe('b.example');
+    shared.install({ tag: 'set there' });
+    expect(env.parts.tag).toBe('set there');
+    env.reset();
+    expect(env.parts).toEqual({ width: 390, host: 'a.example', tag: 'shared' });
+    expect(shared.parts.host).toBe('a.example');
   });
 });
 

@@ -30,3 +30,34 @@ export function createEnv<T extends object>(defaults: () => T): Env<T> {
   registerTestReset(env.reset);
   return env;
 }
+
+/**
+ * An `Env` of its own parts over `ownDefaults` plus the parts of a shared env: installing a shared
+ * part installs it there, a reset resets both, so a module and the shared code it hands on to
+ * read the same parts.
+ */
+export function createHandOnEnv<Own extends object, Shared extends object>(
+  ownDefaults: () => Own,
+  shared: Env<Shared>,
+): Env<Own & Shared> {
+  // Both resets are registered for tests already.
+  const own = createEnv(ownDefaults);
+  const ownKeys = new Set(Object.keys(ownDefaults()));
+  const env: Env<Own & Shared> = {
+    get parts(): Readonly<Own & Shared> {
+      return { ...shared.parts, ...own.parts };
+    },
+    install(p: Partial<Own & Shared>): void {
+      const mine: Record<string, unknown> = {};
+      const theirs: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(p)) (ownKeys.has(k) ? mine : theirs)[k] = v;
+      own.install(mine as Partial<Own>);
+      shared.install(theirs as Partial<Shared>);
+    },
+    reset(): void {
+      own.reset();
+      shared.reset();
+    },
+  };
+  return env;
+}

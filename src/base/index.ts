@@ -27,7 +27,7 @@ export {
   toJsonText,
   tryParseJson,
 } from './json';
-export { createEnv, type Env } from './env';
+export { createEnv, createHandOnEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
 export { firstIdle } from './first-idle';
 export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';

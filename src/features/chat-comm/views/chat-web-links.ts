@@ -2,7 +2,7 @@
 // other address is copied and the user told so, never opened. What it reaches outside (the web
 // view, the clipboard, toasts, the trusted hosts) is this env: defaults reach the shell and the
 // configuration in force; the desk's screen env hands its parts on here, tests install fakes.
-import { registerTestReset } from '../../../base';
+import { createEnv } from '../../../base';
 import { default_config, VendraAppGlobalConfig } from '../../../core';
 import { copy, RuvoToastMaker, services } from '../../../shell';
 import { ChatModelEnv } from '../model/chat-model-env';
@@ -25,22 +25,7 @@ const defaults = (): ChatLinkEnvParts => ({
   defaultSecureHosts: () => default_config.defaultAppConfig.kfWebviewSecureHostList,
 });
 
-let parts: ChatLinkEnvParts = defaults();
-
-export const ChatLinkEnv = {
-  get parts(): ChatLinkEnvParts {
-    return parts;
-  },
-  install(p: Partial<ChatLinkEnvParts>): void {
-    parts = { ...parts, ...p };
-  },
-  /** Back to the defaults (tests only). */
-  reset(): void {
-    parts = defaults();
-  },
-};
-
-registerTestReset(ChatLinkEnv.reset);
+export const ChatLinkEnv = createEnv(defaults);
 
 export const COPIED_LINK_TOAST = '已复制链接，如需浏览，请使用浏览器访问';
 

@@ -1,7 +1,7 @@
 // Facts about the files of image, video and file messages: kinds by name, send limits, icons, the
 // pixel size of a local image, a local video's facts and thumbnail, bubble sizes, duration texts,
 // and the size of the user's customer-service message folder.
-import { isInsideDir, registerTestReset } from '../../../base';
+import { createHandOnEnv, isInsideDir } from '../../../base';
 import { KfSyncMgr } from '../../../bridge';
 import {
   type ChatMediaFilesParts,
@@ -36,27 +36,7 @@ const defaults = (): OwnParts => ({
   clearKfMsgDir: () => KfSyncMgr.shared.clearKfMsgDirAsync(),
 });
 
-let own: OwnParts = defaults();
-
-export const KfFilesEnv = {
-  get parts(): Readonly<KfFilesParts> {
-    return { ...ChatMediaFilesEnv.parts, ...own };
-  },
-  install(p: Partial<KfFilesParts>): void {
-    const { curUserKfMsgDir, clearKfMsgDir, ...media } = p;
-    own = {
-      curUserKfMsgDir: curUserKfMsgDir ?? own.curUserKfMsgDir,
-      clearKfMsgDir: clearKfMsgDir ?? own.clearKfMsgDir,
-    };
-    ChatMediaFilesEnv.install(media);
-  },
-  /** Back to the defaults (tests only). */
-  reset(): void {
-    own = defaults();
-    ChatMediaFilesEnv.reset();
-  },
-};
-registerTestReset(KfFilesEnv.reset);
+export const KfFilesEnv = createHandOnEnv<OwnParts, ChatMediaFilesParts>(defaults, ChatMediaFilesEnv);
 const parts = (): Readonly<KfFilesParts> => KfFilesEnv.parts;
 
 const IMAGE_NAME = /\.(jpg|jpeg|png|gif|bmp|tiff|tif|webp|svg)$/i;

@@ -2,8 +2,7 @@
 // toasts, the allowed web hosts, the screen width and timers. Defaults reach the shell and the
 // configuration in force; tests and the gallery install their own. The web view, clipboard, toast
 // and host parts are the chats' link env (`ChatLinkEnv` of chat-comm): this env hands them on.
-import { registerTestReset } from '../../../../base';
-import { WindowUtils } from '../../../../base';
+import { createHandOnEnv, WindowUtils } from '../../../../base';
 import { ChatLinkEnv, type ChatLinkEnvParts } from '../../../chat-comm';
 
 export interface KfScreenEnvParts extends ChatLinkEnvParts {
@@ -21,26 +20,4 @@ const defaults = (): OwnParts => ({
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 });
 
-let parts: OwnParts = defaults();
-
-export const KfScreenEnv = {
-  get parts(): KfScreenEnvParts {
-    return { ...ChatLinkEnv.parts, ...parts };
-  },
-  install(p: Partial<KfScreenEnvParts>): void {
-    const { screenWidth, setTimeout, clearTimeout, ...links } = p;
-    parts = {
-      screenWidth: screenWidth ?? parts.screenWidth,
-      setTimeout: setTimeout ?? parts.setTimeout,
-      clearTimeout: clearTimeout ?? parts.clearTimeout,
-    };
-    ChatLinkEnv.install(links);
-  },
-  /** Back to the defaults (tests only). */
-  reset(): void {
-    parts = defaults();
-    ChatLinkEnv.reset();
-  },
-};
-
-registerTestReset(KfScreenEnv.reset);
+export const KfScreenEnv = createHandOnEnv<OwnParts, ChatLinkEnvParts>(defaults, ChatLinkEnv);
