@@ -490,13 +490,6 @@ export const ALLOWED: readonly Allowed[] = [
           'src/features/platform-kf/views/ref-preview/ref-preview.test.tsx',
         ],
       ],
-      [
-        "the order records and the order card's product rows (KfProductItem, OrderInfo, OrderCardProducts) move into chat-comm",
-        [
-          'src/features/platform-kf/api/order-list.ts',
-          'src/features/platform-kf/views/order-picker/order-list-widget.tsx',
-        ],
-      ],
     ] as const
   ).flatMap(([why, froms]) =>
     froms.map((from) => ({

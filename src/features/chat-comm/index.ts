@@ -395,3 +395,26 @@ export {
   type ChatLinkEnvParts,
   chatWebviewNavigate,
 } from './views/chat-web-links';
+export { chatPath, isBoolean, isNumber, isText, type JsonKind } from './model/chat-path';
+export {
+  type ChatOrderInfo,
+  type ChatProductItem,
+  centsOfPriceText,
+  chatProduct,
+  iconTagLabels,
+  orderTagLabel,
+  SERVICE_TAG_LABELS,
+  serviceTagLabel,
+} from './model/chat-order';
+export {
+  type ChatAnchoredPlace,
+  type ChatAnchoredPopup,
+  useChatAnchoredPopup,
+} from './views/order/chat-anchored-popup';
+export {
+  ChatOrderProducts,
+  type ChatOrderProductsProps,
+  GIFT_STYLE_TIP,
+  ORDER_LINK_COLOR,
+  orderGrey,
+} from './views/order/chat-order-products';

@@ -12,14 +12,12 @@ export type KfDebugKit = typeof import('./debug-kit');
 export const loadKfDebugKit = (): Promise<KfDebugKit> => import('./debug-kit');
 // The desk's leaves the platform customer service still draws, until they move into chat-comm
 // (each import is listed in the boundary check's allow-list): the cacheless picture and video
-// views, the message file helpers, the order card's products and records and the screens' web-view
-// navigation.
+// views, the message file helpers and the screens' web-view navigation.
 export {
   KfImageWidgetWithoutCache,
   KfImageWithoutCacheView,
   KfVideoWidgetWithoutCache,
   KfVideoWithoutCacheView,
 } from './views/media/without-cache';
-export { util_for_msg, type KfProductItem, type OrderInfo } from './model';
+export { util_for_msg } from './model';
 export { url } from './views/kf-screen';
-export { OrderCardProducts } from './orders-products/views/product-order/order-card';

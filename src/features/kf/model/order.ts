@@ -1,12 +1,13 @@
 // Order actions and shipping-time wording. An order card draws the server's action buttons only
 // when the layout checks out; otherwise it falls back to its legacy buttons. The assistant cards'
 // order payloads are in `assistant-reception.ts`.
+import type { ChatOrderInfo } from '../../chat-comm';
 import { async, isBoolean, isText } from './async';
 import { KfModelEnv } from './env';
 import { format } from './format';
 import { intOf, isJsonMap, type JsonMap, parseIntText, textOf } from './json-value';
 import { KfGroupPresentInfo } from './message-cards';
-import { KfProduct, type KfProductItem } from './product';
+import { KfProduct } from './product';
 import { recordLine } from './record';
 import { asObject, optInt, optList, optObj, optStr } from './read';
 import { time_utils } from './time-utils';
@@ -235,16 +236,12 @@ export interface DeliveryProductInfo {
   readonly deliveryId?: string;
 }
 
-export interface OrderInfo {
-  readonly orderId: string;
-  readonly presentOrderId: string;
-  readonly orderType: number;
+/** The desk's order: the chats' order row with the desk's after-sale, express and remark fields. */
+export interface OrderInfo extends ChatOrderInfo {
   readonly orderStatus: number;
-  readonly statusWording: string;
   readonly originalStatus: number;
   readonly paid: string;
   readonly shortInfo: OrderShortInfo;
-  readonly products: readonly KfProductItem[];
   readonly canInviteApply: boolean;
   readonly canHelpApply: boolean;
   readonly hasDetail: boolean;
@@ -256,7 +253,6 @@ export interface OrderInfo {
   readonly hasModifyDeliveryAddressDetail: boolean;
   readonly phoneLast4: string;
   readonly deliveryProductInfo: readonly DeliveryProductInfo[];
-  readonly createTime: number;
   readonly receiverOrderId?: string;
   readonly giverOrderId?: string;
   readonly sendType?: number;

@@ -1,54 +1,26 @@
 // The product records of the customer-service chat: the rows a staff member can send into a room,
-// the product lines of an order, the invite-to-order panel's SKU records, the service-tag wording
-// and the recommendation sources. Prices are integers in cents unless a field says it is text.
+// the invite-to-order panel's SKU records and the recommendation sources; an order's product lines
+// and the service-tag wording are the chats' (chat-comm's). Prices are integers in cents unless a
+// field says it is text.
 import { isFieldSet } from '@bufbuild/protobuf';
 import {
   type KfRecommendProductInfo,
   KfRecommendProductInfoSchema,
 } from '../../../gen/recommendProductInfo/recommendProductInfo_pb';
+import {
+  type ChatProductItem,
+  centsOfPriceText as centsOf,
+  chatProduct,
+  iconTagLabels as tagLabels,
+  serviceTagLabel,
+} from '../../chat-comm';
 import { async, isText } from './async';
 import { format } from './format';
 import { intOf, type JsonMap, parseIntText, textOf } from './json-value';
-import { asObject, optInt, optList } from './read';
+import { optInt, optList } from './read';
 import { recordLine } from './record';
 
-/** Icon tag type → its label; an unknown type has the empty label. */
-export const SERVICE_TAG_LABELS: ReadonlyMap<number, string> = new Map([
-  [1, '店铺品牌'],
-  [2, '商品品牌'],
-  [3, '预售'],
-  [4, '7天无理由'],
-  [5, '运费险'],
-  [6, '闪电购'],
-  [7, '先用后付'],
-  [8, '极速退款'],
-  [9, '坏损包退'],
-  [10, '假一赔三'],
-  [11, '超时自动退'],
-  [12, '放心买'],
-  [13, '优惠券'],
-  [14, '上门取件'],
-  [15, '直播专属'],
-  [16, '先检后发'],
-]);
-
-/** Labels an order's product lines use before the service-tag table. */
-const ORDER_TAG_LABELS: ReadonlyMap<number, string> = new Map([
-  [51, '代金券'],
-  [52, '随时退'],
-  [53, '兑换券'],
-  [54, '过期退'],
-  [6, '闪电购'],
-]);
-
-export function serviceTagLabel(tagType: number | undefined): string {
-  return tagType === undefined ? '' : (SERVICE_TAG_LABELS.get(tagType) ?? '');
-}
-
-export function orderTagLabel(tagType: number | undefined): string {
-  if (tagType === undefined) return '';
-  return ORDER_TAG_LABELS.get(tagType) ?? serviceTagLabel(tagType);
-}
+export { orderTagLabel, SERVICE_TAG_LABELS, serviceTagLabel } from '../../chat-comm';
 
 /** The separator between option value names in the panel's key of a SKU combination. */
 export const SKU_KEY_SEPARATOR = '_@#%^&*_';
@@ -57,27 +29,11 @@ export function skuCombinationKey(specValueNames: readonly string[]): string {
   return specValueNames.join(SKU_KEY_SEPARATOR);
 }
 
-/** An icon-tag list's labels; elements must be objects and `tagType` an integer or absent. */
-function tagLabels(list: readonly unknown[], label: (t: number | undefined) => string): string[] {
-  const out: string[] = [];
-  for (const el of list) {
-    const t = optInt(asObject(el, 'icon tag'), 'tagType', -1);
-    const l = label(t);
-    if (l !== '') out.push(l);
-  }
-  return out;
-}
-
 /** Milliseconds (number or text) as whole seconds in decimal text; "0" when absent or below 1. */
 export function msToSecondsText(value: unknown): string {
   const ms = intOf(value) ?? (typeof value === 'string' ? parseIntText(value) : undefined);
   if (ms === undefined || ms < 1) return '0';
   return String(Math.trunc(ms / 1000));
-}
-
-/** Integer of a decimal price text; 0 when it is not one. */
-function centsOf(text: string): number {
-  return parseIntText(text) ?? 0;
 }
 
 export enum ProductRecommendSource {
@@ -250,47 +206,10 @@ export interface KfSendProductResp {
   readonly productList: readonly KfSendProductItem[];
 }
 
-export interface KfProductItem {
-  readonly title: string;
-  readonly saleParamText: string;
-  readonly productCnt: number;
-  readonly salePrice: string;
-  readonly thumbImg: string;
-  readonly multipleSku: boolean;
-  readonly iconTags: readonly string[];
-  readonly supplierAppId: string;
-  readonly supplierName: string;
-}
+/** An order's product line (the chats' one). */
+export type KfProductItem = ChatProductItem;
 
-export const KfProduct = {
-  /** One product line of an order. */
-  fromJson(m: JsonMap): KfProductItem {
-    const params = async.getOrDefault(isList, m, 'extInfo.saleParam', []);
-    const names = params
-      .map((p) => text(asObject(p, 'sale param'), 'categorys.1.name', ''))
-      .filter((n) => n !== '');
-    return {
-      title: text(m, 'extInfo.title', ''),
-      saleParamText: names.join('; '),
-      productCnt: async.getOrDefault(isInt, m, 'productCnt', 0),
-      salePrice: text(m, 'extInfo.salePrice', '-'),
-      thumbImg: text(m, 'extInfo.thumbImg', '-'),
-      multipleSku: async.getOrDefault(
-        (v): v is boolean => typeof v === 'boolean',
-        m,
-        'productPresentInfo.multipleSku',
-        false,
-      ),
-      iconTags: tagLabels(async.getOrDefault(isList, m, 'productIconList', []), orderTagLabel),
-      supplierAppId: text(m, 'supplierAppId', ''),
-      supplierName: text(m, 'supplierName', ''),
-    };
-  },
-
-  displayPriceText(p: KfProductItem): string {
-    return format.formatPrice(centsOf(p.salePrice));
-  },
-};
+export const KfProduct = chatProduct;
 
 export interface KfProductSkuChildInfo {
   readonly name: string;

@@ -1,19 +1,14 @@
 // The merchant's order search for the platform chat's order picker: the request body per filter
 // status, and the reply read into order rows with their short type tags.
 import { isJsonMap, type JsonMap } from '../../../base';
-import type { KfProductItem, OrderInfo } from '../../kf';
-import { textOf } from '../../chat-comm';
+import { type ChatOrderInfo, type ChatProductItem, textOf } from '../../chat-comm';
 
 /** The filter status that selects the orders with an after-sale case. */
 export const PLATFORM_KF_AFTER_SALE_STATUS = 1000;
 export const PLATFORM_KF_ORDER_PAGE_SIZE = 10;
 
 /** One order row: the customer service's order fields the picker shows, the buyer and a tag. */
-export interface PlatformKfOrderInfo
-  extends Pick<
-    OrderInfo,
-    'orderId' | 'presentOrderId' | 'orderType' | 'statusWording' | 'products' | 'createTime'
-  > {
+export interface PlatformKfOrderInfo extends ChatOrderInfo {
   /** In cents. */
   readonly orderPrice: number;
   /** The buyer's nickname. */
@@ -67,7 +62,7 @@ export function getOrderTypeTag(orderType: number, priceInfo: JsonMap): string {
   }
 }
 
-function productOf(v: unknown): KfProductItem {
+function productOf(v: unknown): ChatProductItem {
   const p = mapOf(v);
   return {
     title: textOr(p.title),

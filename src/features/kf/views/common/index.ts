@@ -73,7 +73,12 @@ export {
   upgradeTarget,
 } from './page-status/page-status-rules';
 export { KfSelectionToolbarLayout, type Point, type SelectionBox } from './popover/selection-toolbar-layout';
-export { KF_OVERLAY_FADE_MS, KfFadeOverlay, useKfFadeOverlay } from './popover/kf-fade-overlay';
+export {
+  KF_OVERLAY_FADE_MS,
+  KfFadeOverlay,
+  makeKfFadeOverlay,
+  useKfFadeOverlay,
+} from './popover/kf-fade-overlay';
 export {
   KfLongPressPopoverItem,
   KfPopoverContent,

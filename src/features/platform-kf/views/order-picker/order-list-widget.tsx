@@ -12,6 +12,7 @@ import {
   ChatBaseDialogWidget,
   ChatDialogBackWidgetType,
   ChatDialogSearchBar,
+  ChatOrderProducts,
   ORDER_STATUS_TAB_ITEMS,
   SendOrderButton,
 } from '../../../chat-comm';
@@ -25,7 +26,6 @@ import {
   useRuvoRoute,
   useRuvoTheme,
 } from '../../../../ui-kit';
-import { OrderCardProducts } from '../../../kf';
 import type { PlatformKfOrderInfo } from '../../api';
 import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
@@ -93,7 +93,7 @@ export function PlatformKfOrderItemWidget({
         </button>
         <span className={styles.status}>{order.statusWording}</span>
       </div>
-      <OrderCardProducts products={order.products} giverGift={order.orderType === GIFT_ORDER_TYPE} />
+      <ChatOrderProducts products={order.products} giverGift={order.orderType === GIFT_ORDER_TYPE} />
       <div className={styles.amount} style={{ color: argbToCss(theme.fg0) }}>
         {texts.amount}
         <span className={styles.price}>¥{chatFormat.formatPrice(order.orderPrice)}</span>

@@ -2,14 +2,13 @@
 // three, the buyer's and the merchant's remarks, time and amount, the gift line and the workbench
 // with the remark entry and the server's actions. Everything is drawn from the order on each build;
 // only the product list keeps whether it is folded (and unfolds one way).
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { ChatOrderProducts, ORDER_LINK_COLOR, orderGrey, useChatAnchoredPopup } from '../../../../chat-comm';
 import { WindowUtils } from '../../../../../base';
 import {
   argbToCss,
   cardControlProps,
   type RuvoBrightness,
-  type RuvoNavigator,
-  useRuvoNavigator,
   useRuvoOverlayContext,
   useRuvoTextScale,
 } from '../../../../../ui-kit';
@@ -17,14 +16,13 @@ import {
   format,
   KfOrderFeature,
   type KfProductItem,
-  KfProduct,
   type OrderActionItem,
   type OrderInfo,
   OrderInfos,
   time_utils,
   url,
 } from '../../../model';
-import { ButtonMenu, ButtonMenuItem, KfIcon, useKfFadeOverlay } from '../../../views/common';
+import { ButtonMenu, ButtonMenuItem, KfIcon, makeKfFadeOverlay } from '../../../views/common';
 import { useKfTheme } from '../../../views/kf-theme';
 import styles from './order.module.css';
 import {
@@ -45,8 +43,7 @@ import { OrderCardEnv } from './order-card-env';
 import { KfOrderRemarkDialog } from './order-remark-dialog';
 import { OrderCardSellerRemark } from './order-remark-rules';
 
-const LINK = 0xff576b95;
-const GIFT_STYLE_TIP = '当前款式为该用户赠送时选择的款式，接收方收下礼物时有可能更换其他款式。';
+const LINK = ORDER_LINK_COLOR;
 
 /** The sheet that shows the cards: its own close handle (a no-op once it has closed). */
 export const OrderCardSheetContext = createContext<OrderActionContext>({
@@ -54,7 +51,7 @@ export const OrderCardSheetContext = createContext<OrderActionContext>({
   mounted: () => false,
 });
 
-const grey = (b: RuvoBrightness) => (b === 'light' ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.45)');
+const grey = orderGrey;
 const labelGrey = (b: RuvoBrightness) => (b === 'light' ? 'rgba(0,0,0,0.35)' : 'rgba(255,255,255,0.4)');
 const faded = (b: RuvoBrightness) => (b === 'light' ? 'rgba(0,0,0,0.15)' : 'rgba(255,255,255,0.15)');
 
@@ -305,157 +302,16 @@ export interface OrderCardProductsProps {
   giverGift: boolean;
 }
 
+/** The chats' product lines with the desk's supplier chat and its fading layer. */
 export function OrderCardProducts({ products, giverGift }: OrderCardProductsProps) {
-  const [folded, setFolded] = useState(true);
-  const shown = folded && products.length > 3 ? products.slice(0, 3) : products;
   return (
-    <div data-kf-order-products={products.length}>
-      {shown.map((p, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: product rows never reorder within an order
-        <OrderCardProductsItem key={i} product={p} giverGift={giverGift} />
-      ))}
-      {shown.length < products.length ? (
-        <button
-          type="button"
-          className={styles.expand}
-          style={{ color: argbToCss(LINK) }}
-          onClick={(e) => {
-            e.stopPropagation();
-            setFolded(false);
-          }}
-          data-kf-order-expand=""
-        >
-          {`余下${products.length - 3}件`}
-          <KfIcon src="assets/images/kf/kf-arrow-down.svg" width={24} height={12} />
-        </button>
-      ) : null}
-    </div>
+    <ChatOrderProducts
+      products={products}
+      giverGift={giverGift}
+      onContactSupplier={(appId, name) => OrderCardEnv.parts.contactSupplier(appId, name)}
+      makeOverlay={makeKfFadeOverlay}
+    />
   );
-}
-
-function OrderCardProductsItem({ product, giverGift }: { product: KfProductItem; giverGift: boolean }) {
-  const theme = useKfTheme();
-  const tip = useAnchoredPopup();
-  const g = grey(theme.brightness);
-  const showInfo = product.saleParamText !== '' && product.multipleSku && giverGift;
-  return (
-    <div className={styles.product}>
-      <img className={styles.productImage} src={product.thumbImg} alt="" />
-      <div className={styles.productRight}>
-        <div className={styles.productTitleRow}>
-          <span className={styles.productTitle}>{product.title}</span>
-          <span className={styles.productPrice}>{`¥${KfProduct.displayPriceText(product)}`}</span>
-        </div>
-        <div className={styles.productDescRow}>
-          <div className={styles.productDesc}>
-            {product.saleParamText !== '' ? (
-              <div className={styles.sku} style={{ color: g }}>
-                <span className={styles.skuText}>{product.saleParamText}</span>
-                {showInfo ? (
-                  <button
-                    type="button"
-                    className={styles.infoIcon}
-                    aria-label="款式说明"
-                    data-kf-order-style-tip=""
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      tip.open(e.currentTarget, () => (
-                        <div
-                          className={styles.tipBubble}
-                          style={{ background: argbToCss(theme.bg1), color: g }}
-                        >
-                          {GIFT_STYLE_TIP}
-                        </div>
-                      ));
-                    }}
-                  >
-                    <KfIcon src="assets/images/kf/kf-info-icon.svg" width={16} color={g} />
-                  </button>
-                ) : null}
-              </div>
-            ) : null}
-            {product.iconTags.length > 0 ? (
-              <div className={styles.tags}>
-                {product.iconTags.map((t) => (
-                  <span key={t} className={styles.tag} style={{ borderColor: g, color: g }}>
-                    {t}
-                  </span>
-                ))}
-              </div>
-            ) : null}
-            {product.supplierAppId !== '' ? (
-              <button
-                type="button"
-                className={styles.supplier}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  OrderCardEnv.parts.contactSupplier(product.supplierAppId, product.supplierName);
-                }}
-                data-kf-order-supplier=""
-              >
-                <span style={{ color: g }}>{product.supplierName}</span>
-                <span style={{ color: argbToCss(LINK) }}>联系</span>
-              </button>
-            ) : null}
-          </div>
-          <span className={styles.count} style={{ color: g }}>{`x${product.productCnt}`}</span>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/**
- * A popup attached under or over a control, with a transparent mask that takes the taps; one per
- * owner, closed when the owner unmounts.
- */
-function useAnchoredPopup() {
-  const overlay = useKfFadeOverlay();
-  const navigator = useRuvoNavigator();
-  return {
-    get isOpen() {
-      return overlay.isOpen;
-    },
-    close: () => overlay.close(),
-    open(
-      anchor: HTMLElement,
-      build: () => ReactNode,
-      place?: (r: DOMRect) => { top?: number; bottom?: number },
-    ) {
-      openAnchored(overlay, navigator, anchor, build, place);
-    },
-  };
-}
-
-function openAnchored(
-  overlay: ReturnType<typeof useKfFadeOverlay>,
-  navigator: RuvoNavigator,
-  anchor: HTMLElement,
-  build: () => ReactNode,
-  place?: (r: DOMRect) => { top?: number; bottom?: number },
-) {
-  overlay.dispose();
-  const r = anchor.getBoundingClientRect();
-  const at = place ? place(r) : { top: r.bottom };
-  const centre = r.left + r.width / 2;
-  overlay.open(navigator, () => (
-    <div
-      className={styles.mask}
-      onClick={(e) => {
-        e.stopPropagation();
-        overlay.close();
-      }}
-    >
-      <div
-        className={styles.anchored}
-        style={{ ...at, left: centre }}
-        onClick={(e) => e.stopPropagation()}
-        data-kf-order-popup=""
-      >
-        {build()}
-      </div>
-    </div>
-  ));
 }
 
 function OrderCardWorkBench({
@@ -548,7 +404,7 @@ function ActionRow({
 }) {
   const theme = useKfTheme();
   const sheet = useContext(OrderCardSheetContext);
-  const menu = useAnchoredPopup();
+  const menu = useChatAnchoredPopup(makeKfFadeOverlay);
   const shown = visibleActions(actions, visibleCount);
   const rest = overflowActions(actions, visibleCount);
   const dispatch = (a: OrderActionItem) => {
