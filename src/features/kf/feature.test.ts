@@ -88,4 +88,28 @@ describe('the opens a tapped notice asks of the desk', () => {
     ]);
     expect(list?.[0]).toBe(KfRoutes.kfWatingList.name);
   });
+
+  it.each([
+    ['a search hit', 'search', KfRoomOpenSource.search],
+    ["a search detail's row", 'searchDetail', KfRoomOpenSource.searchDetail],
+  ] as const)(
+    '%s opens the room on its typed route at the hit, with the opener and its source',
+    (_n, source, named) => {
+      installKfModelTestEnv();
+      kfFeature.install?.();
+      const open = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+      const opener = {
+        customerName: 'c',
+        customerHeadImg: 'h',
+        lastestMsgId: '9007199254740993',
+        anchorMsgId: '7',
+      };
+      services().kf.openRoom({ roomId: 'r2', source, ...opener });
+      const room = open.mock.calls.at(-1);
+      expect([room?.[0], readRoomRouteArgs(room?.[1]?.arguments).query]).toEqual([
+        KfRoutes.messageRoom.name,
+        roomRouteQuery('r2', named, opener),
+      ]);
+    },
+  );
 });

@@ -80,6 +80,10 @@ export function installKf(): void {
         void openPage(KfRoutes.messageRoom, roomRouteQuery(room.roomId, KfRoomOpenSource.syssNoti)).catch(
           () => {},
         ),
+      openRoom: ({ roomId, source, ...opener }) =>
+        void openPage(KfRoutes.messageRoom, roomRouteQuery(roomId, KfRoomOpenSource[source], opener)).catch(
+          () => {},
+        ),
       openWaitingListForPush: () => void openPage(KfRoutes.kfWatingList).catch(() => {}),
       registerDelegate: (name, bizType) =>
         KfDelegateRegistry.register(

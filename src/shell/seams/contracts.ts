@@ -290,6 +290,19 @@ export interface KfPushRoom {
 }
 
 /**
+ * A desk room opened from outside the desk (a search hit): the room, where the open came from, the
+ * customer as the opener knows them and, to open at a message, that message and the room's latest.
+ */
+export interface KfRoomOpen {
+  roomId: string;
+  source: 'search' | 'searchDetail';
+  customerName?: string;
+  customerHeadImg?: string;
+  lastestMsgId?: string;
+  anchorMsgId?: string;
+}
+
+/**
  * A B2B room opened from outside the B2B chat (a tapped notice, the desk's "发起会话"): the room,
  * its scene (1001 consult, 1002 business), where the open came from, and the peer as far as the
  * opener knows it.
@@ -358,6 +371,8 @@ export interface KfService {
   onReceiveNotifyData(push: PushMsg): void;
   /** Opens the room a tapped notice points to, on its typed route. */
   openRoomForPush(room: KfPushRoom): void;
+  /** Opens a room on its typed route, as the opener describes it. */
+  openRoom(room: KfRoomOpen): void;
   /** Opens the waiting list a tapped notice points to. */
   openWaitingListForPush(): void;
   /** The customer-service event report. */

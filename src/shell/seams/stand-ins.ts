@@ -200,6 +200,7 @@ export function standInServices(): AppServiceMap {
         return false;
       },
       openRoomForPush: (room) => s('KfRoomPage.openForPush', room.roomId),
+      openRoom: (room) => s('KfRoomPage.open', room.roomId),
       openWaitingListForPush: () => s('KfWaitingPage.openForPush'),
       onEnterBackground: () => s('KfProvider.onEnterBackground'),
       onEnterForeground: () => s('KfProvider.onEnterForeground'),

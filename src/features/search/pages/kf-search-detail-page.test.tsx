@@ -21,6 +21,7 @@ const kf = create(SearchKfSchema, {
   ),
 });
 
+const DESK_ROOM = 'the desk room';
 let opened: Array<[string, unknown]>;
 let reported: Array<[string, unknown]>;
 beforeEach(() => {
@@ -28,6 +29,8 @@ beforeEach(() => {
   reported = [];
   SearchViewEnv.install({
     openPage: (r, a) => void opened.push([r, a]),
+    // The desk's typed room open, recorded among the pages.
+    openKfRoom: (room) => void opened.push([DESK_ROOM, room]),
     qormdata: (id, a) => void reported.push([id, a]),
     now: () => 1_700_000_000_000,
   });
@@ -70,7 +73,7 @@ describe('KfSearchDetail', () => {
     render(<KfSearchDetail argument={kf} />);
     const rows = screen.getAllByTestId('search-kf-detail-row');
     for (const r of rows) tap(r.firstElementChild ?? r);
-    expect(opened.map(([route]) => route)).toEqual(['kf/messageRoom', 'kf/messageRoom', 'kf/messageRoom']);
+    expect(opened.map(([route]) => route)).toEqual([DESK_ROOM, DESK_ROOM, DESK_ROOM]);
     expect(opened.map(([, q]) => q)).toEqual(
       [1n, 2n, 3n].map((i) => ({
         roomId: '4611686018427387917',

@@ -1,5 +1,5 @@
 // "search/kf_detail": the matched messages of one customer-service conversation, one row each;
-// a row opens the chat room at its message. The argument is the conversation or its bytes.
+// a row opens the desk's room at its message. The argument is the conversation or its bytes.
 import { Mivolog } from '../../../bridge';
 import type { SearchKf, SearchKf_MsgInfo } from '../../../gen/vendra_search/vendra_search_pb';
 import {
@@ -11,10 +11,9 @@ import {
   RuvoPageBackground,
   RuvoPageBodyList,
 } from '../../../ui-kit';
-import { ChatRoomOpenSource } from '../../chat-comm';
 import { resolveKfDetailArg, withOnlyMessage } from '../model';
 import { SearchCellKf, searchCellReportData } from '../views/cells/search-cells';
-import { KF_ROOM_ROUTE, kfRoomQuery } from '../views/result-actions';
+import { kfRoomOpen } from '../views/result-actions';
 import { SearchViewEnv } from '../views/search-view-env';
 import styles from '../views/search.module.css';
 
@@ -22,7 +21,7 @@ export const KfSearchDetailPage = {
   onTapCell(kf: SearchKf, message: SearchKf_MsgInfo): void {
     const env = SearchViewEnv.parts;
     env.qormdata('a36', { targetInfo: { record: true } });
-    env.openPage(KF_ROOM_ROUTE, kfRoomQuery(kf, message.msgId, ChatRoomOpenSource.searchDetail));
+    env.openKfRoom(kfRoomOpen(kf, message.msgId, 'searchDetail'));
   },
 };
 

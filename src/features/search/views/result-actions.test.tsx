@@ -14,6 +14,7 @@ import { SearchEnv, SearchProvider } from '../state';
 import { onTapCardItem, onTapFooter } from './result-actions';
 import { SearchViewEnv } from './search-view-env';
 
+const DESK_ROOM = 'the desk room';
 let opened: Array<[string, unknown]>;
 let reported: Array<[string, unknown]>;
 beforeEach(() => {
@@ -28,6 +29,8 @@ beforeEach(() => {
   });
   SearchViewEnv.install({
     openPage: (r, a) => void opened.push([r, a]),
+    // The desk's typed room open, recorded among the pages.
+    openKfRoom: (room) => void opened.push([DESK_ROOM, room]),
     qormdata: (id, a) => void reported.push([id, a ?? null]),
     notifyMeta: () => ({ info: undefined, typesByValue: new Map(), types: [] }),
     // The opener: a native jump to the conversation detail asks the check; nothing else opens.
@@ -89,7 +92,7 @@ describe('item taps', () => {
   ])('%s', async (_n, type, n, latest, anchor, target) => {
     await onTapCardItem(kfBox(type), kfItem(n));
     const [[route, q]] = opened as [[string, Record<string, unknown>]];
-    expect(route).toBe('kf/messageRoom');
+    expect(route).toBe(DESK_ROOM);
     expect(q).toMatchObject({
       roomId: '4611686018427387905',
       lastestMsgId: latest === '' ? '' : '1152921504606847026',

@@ -5,9 +5,7 @@
 import { create } from '@bufbuild/protobuf';
 import { VendraJumpInfoSchema } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { SearchKf, SearchResp_Box, SearchResp_Item } from '../../../gen/vendra_search/vendra_search_pb';
-import { RuvoOpenScene } from '../../../shell';
-import { roomRouteQuery } from '../../kf';
-import { ChatRoomOpenSource } from '../../chat-comm';
+import { type KfRoomOpen, RuvoOpenScene } from '../../../shell';
 import { RuvoNotification } from '../../message-center';
 import {
   BoxType,
@@ -22,7 +20,6 @@ import type { SearchProvider } from '../state';
 import { SearchViewEnv } from './search-view-env';
 
 export const KF_DETAIL_ROUTE = 'search/kf_detail';
-export const KF_ROOM_ROUTE = 'kf/messageRoom';
 export const NOTIFICATION_LANDING_ROUTE = 'notification/landing';
 
 export function onTapFooter(provider: SearchProvider, jumpTab: number): void {
@@ -35,14 +32,16 @@ export function onTapFooter(provider: SearchProvider, jumpTab: number): void {
   provider.switchTab(mainTabOf(t));
 }
 
-/** The chat room at a conversation's message (or at its latest one with none). */
-export function kfRoomQuery(kf: SearchKf, msgId: bigint | null, source: ChatRoomOpenSource) {
-  return roomRouteQuery(kf.roomId.toString(), source, {
+/** The desk's room at a conversation's message (or at its latest one with none). */
+export function kfRoomOpen(kf: SearchKf, msgId: bigint | null, source: KfRoomOpen['source']): KfRoomOpen {
+  return {
+    roomId: kf.roomId.toString(),
+    source,
     customerName: kf.nickname,
     customerHeadImg: kf.headImgUrl,
     lastestMsgId: msgId === null ? '' : kf.lastestMsgId.toString(),
     anchorMsgId: msgId === null ? '' : msgId.toString(),
-  });
+  };
 }
 
 function openKf(kf: SearchKf, boxType: number): void {
@@ -56,7 +55,7 @@ function openKf(kf: SearchKf, boxType: number): void {
     boxType === BoxType.kfMsg ? { record: true } : boxType === BoxType.kfContact ? { user: true } : {};
   env.qormdata('a36', { targetInfo });
   const only = kf.msgList[0];
-  env.openPage(KF_ROOM_ROUTE, kfRoomQuery(kf, only ? only.msgId : null, ChatRoomOpenSource.search));
+  env.openKfRoom(kfRoomOpen(kf, only ? only.msgId : null, 'search'));
 }
 
 export async function onTapCardItem(box: SearchResp_Box, item: SearchResp_Item): Promise<boolean> {
