@@ -6,7 +6,7 @@ import { eitherSignal, type JsonMap, toJsonText, untilAborted } from '../../../b
 import { CallCgiRet, CGIResponse, cgi, pbRequest, redactSecrets } from '../../../core';
 import { type Method, methodName, toProto3Json } from '../../../wire';
 import { redactChatContent } from '../../chat-comm';
-import { PlatformKfReport, PlatformKfRoomLink } from '../report';
+import { PlatformKfReport, runningPlatformKfLink } from '../report';
 
 export const PLATFORM_KF_ORDER_SEARCH_PATH = '/shop-faas/qormreelotradeorder/list/api/orderSearch';
 
@@ -25,7 +25,7 @@ function messageText<Desc extends DescMessage>(schema: Desc, message: MessageSha
 
 /** The app id the chat's calls go out under: the override business's, when there is one. */
 export function chatOverrideAppid(): string | undefined {
-  return PlatformKfRoomLink.shared.overrideAppid;
+  return runningPlatformKfLink().overrideAppid;
 }
 
 /** The answer of a call whose chat ended before its reply came: "shop switched", nothing of the reply. */
@@ -35,7 +35,7 @@ function endedReply<T>(): CGIResponse<T> {
 
 /** The running chat's signal at the call, with the caller's own (a send's, from its pipeline). */
 function callSignal(own: AbortSignal | undefined): AbortSignal | undefined {
-  return eitherSignal(own, PlatformKfRoomLink.shared.signal);
+  return eitherSignal(own, runningPlatformKfLink().signal);
 }
 
 export async function platformKfInvokeRpc<Req extends DescMessage, Resp extends DescMessage>(

@@ -28,10 +28,15 @@ import type { PlatformKfMonitorReportItem36342 } from '../../../gen/qormdata/qor
 import { ReportStorage } from '../../../monitor';
 import { Method } from '../../../wire';
 import { PlatformKfMsgItem } from '../model';
-import { PlatformKfRoomLink } from '../report';
+import { PLATFORM_KF_ROOM_LINK } from '../report';
+import { ShopSessions } from '../../../shell';
 import { PlatformKfBaseRet } from './base-ret';
 import { getOrderTypeTag, orderSearchBody } from './order-list';
 import { decimalId, PlatformKfCgi } from './platform-kf-cgi';
+
+/** The running chat's link as a shop's session holds it (one begun for the test when none is). */
+const runningLink = () =>
+  (ShopSessions.current ?? ShopSessions.begin('wx_login', 'link test')).part(PLATFORM_KF_ROOM_LINK);
 
 const SHOP = 'wxdemoshop00001';
 const OTHER = 'wx_override_biz';
@@ -126,7 +131,7 @@ describe('decimal ids', () => {
   it('an id that is no decimal number sends nothing', async () => {
     const r = await PlatformKfCgi.getMsgList(15, ' 7 ');
     expect([r.ret, r.errtips]).toEqual([-90001, '格式错误']);
-    PlatformKfRoomLink.shared.sessionId = '';
+    runningLink().sessionId = '';
     expect((await PlatformKfCgi.checkAndGetSurveyCard()).ret).toBe(-90001);
     expect((await PlatformKfCgi.setLatestMsgId('')).ret).toBe(-90001);
     expect(server.calls).toEqual([]);
@@ -138,9 +143,9 @@ describe('every operation over the sandbox road', () => {
     ['the logged-in shop', undefined, SHOP],
     ['an override business', OTHER, OTHER],
   ])('for %s', async (_n, override, appId) => {
-    PlatformKfRoomLink.shared.overrideAppid = override;
+    runningLink().overrideAppid = override;
     const chat = platformKfChat(server, appId);
-    PlatformKfRoomLink.shared.sessionId = chat.sessionId.toString();
+    runningLink().sessionId = chat.sessionId.toString();
 
     const list = await PlatformKfCgi.getMsgList();
     expect(list.ret).toBe(0);

@@ -47,7 +47,7 @@ import {
 import { Method } from '../../../wire';
 import { CgiErrCode } from '../../chat-comm';
 import { type PlatformKfMsgItem, PlatformKfModelEnv } from '../model';
-import { isDecimalId, PlatformKfRoomLink } from '../report';
+import { isDecimalId, runningPlatformKfLink } from '../report';
 import { PlatformKfBaseRet } from './base-ret';
 import { platformKfInvokeCgi, platformKfInvokeRpc } from './call';
 import { orderListOf, orderSearchBody, type PlatformKfOrderListResp } from './order-list';
@@ -261,7 +261,7 @@ export class PlatformKfCgi {
 
   /** The evaluation card of the conversation's session; nothing is sent before there is one. */
   static async checkAndGetSurveyCard() {
-    const text = PlatformKfRoomLink.shared.sessionId;
+    const text = runningPlatformKfLink().sessionId;
     const sessionId = decimalId(text);
     if (sessionId === undefined)
       return invalidId<MessageShape<typeof CheckAndGetSurveyCardRespSchema>>('sessionId', text);
@@ -303,7 +303,7 @@ export class PlatformKfCgi {
 
   /** A review request; a product id that is no number goes as 0. */
   static applyProductAuditReview(a: ApplyProductAuditReviewArgs) {
-    const sessionId = PlatformKfRoomLink.shared.sessionId;
+    const sessionId = runningPlatformKfLink().sessionId;
     return rpc(
       Method.enMethod_PlatformKfApplyProductAuditReview,
       ApplyProductAuditReviewReqSchema,

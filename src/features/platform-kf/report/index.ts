@@ -12,4 +12,4 @@ export {
   PlatformKfReportStorageEnv,
   type PlatformKfReportStorageEnvParts,
 } from './report-storage';
-export { PlatformKfRoomLink } from './room-link';
+export { PLATFORM_KF_ROOM_LINK, PlatformKfRoomLink, runningPlatformKfLink } from './room-link';

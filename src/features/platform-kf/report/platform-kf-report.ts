@@ -13,7 +13,7 @@ import {
 import { registerTestReset } from '../../../base';
 import { KfReportEnv, ReportStorage } from '../../../monitor';
 import { errorText, PlatformKfIdentity, PlatformKfPlatformType } from '../model';
-import { PlatformKfRoomLink } from './room-link';
+import { runningPlatformKfLink } from './room-link';
 
 const TAG = '[PlatformKfReport-qormdata]';
 const DECIMAL_ID = /^\d+$/;
@@ -144,7 +144,7 @@ export class PlatformKfReport {
       PlatformKfReport.initEnv();
       const inBackground = env.isAppInBackground();
       const network = await env.connectivity();
-      const queue = PlatformKfRoomLink.shared.openReportStorage;
+      const queue = runningPlatformKfLink().openReportStorage;
       const { record, toQueue } = build36342(
         {
           action: args.action ?? '',
@@ -194,7 +194,7 @@ export class PlatformKfReport {
     const env = KfReportEnv.parts;
     try {
       PlatformKfReport.initEnv();
-      const link = PlatformKfRoomLink.shared;
+      const link = runningPlatformKfLink();
       const queue = link.openReportStorage;
       const built = build36439({
         actionId,

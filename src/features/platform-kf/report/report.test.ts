@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportItem } from '../../../monitor';
+import { ShopSessions } from '../../../shell';
 import { KfReportEnv, neutralKfReportEnvironment, ReportStorage } from '../../../monitor';
 import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from '../model';
 import { PlatformKfReport } from './platform-kf-report';
@@ -8,7 +9,11 @@ import {
   PlatformKfReportStorage,
   PlatformKfReportStorageEnv,
 } from './report-storage';
-import { PlatformKfRoomLink } from './room-link';
+import { PLATFORM_KF_ROOM_LINK } from './room-link';
+
+/** The running chat's link as a shop's session holds it (one begun for the test when none is). */
+const runningLink = () =>
+  (ShopSessions.current ?? ShopSessions.begin('wx_login', 'link test')).part(PLATFORM_KF_ROOM_LINK);
 
 let sent: Array<{ batch: ReportItem[]; appId: string }>;
 let logs: string[];
@@ -160,8 +165,8 @@ describe('the two reports', () => {
   });
 
   it('a usage record has 18 items, the first empty; a msgId that is no number is 0', async () => {
-    PlatformKfRoomLink.shared.sessionId = '9007199254760001';
-    PlatformKfRoomLink.shared.entryScene = PlatformKfZeqaTradeScene.growthCenter;
+    runningLink().sessionId = '9007199254760001';
+    runningLink().entryScene = PlatformKfZeqaTradeScene.growthCenter;
     bizType = 8;
     await PlatformKfReport.qormdata('a08', 101, 1015, {
       msgId: 'abc',
@@ -186,7 +191,7 @@ describe('the two reports', () => {
   it('during an override session usage records go to its queue, monitoring ones unless their platform type is another', async () => {
     vi.useFakeTimers();
     const q = new PlatformKfReportStorage('wx_other');
-    PlatformKfRoomLink.shared.reportStorage = q;
+    runningLink().reportStorage = q;
     await PlatformKfReport.tellavocube({ action: 'mine' });
     await PlatformKfReport.tellavocube({ action: 'ai', platformType: 1 });
     await PlatformKfReport.qormdata('a03', 101, 1012);

@@ -1,13 +1,13 @@
 // What the platform chat's calls and reports read of the running conversation: the business it is
-// held for (the override app id), its session id, its entry scene and its report queue. The room
-// provider fills it while a conversation runs and clears it when the conversation ends.
-import { registerTestReset } from '../../../base';
+// held for (the override app id), its session id, its entry scene and its report queue. Each chat
+// session holds its own link and hands it to the shop's session it lives in, so the calls and
+// reports of a shop read that shop's conversation only, never one of a shop before.
+import type { ShopPartKind } from '../../../base';
+import { ShopSessions } from '../../../shell';
 import { PlatformKfZeqaTradeScene } from '../model';
 import type { PlatformKfReportStorage } from './report-storage';
 
 export class PlatformKfRoomLink {
-  static readonly shared = new PlatformKfRoomLink();
-
   /** Set while the chat runs for another business than the logged-in one. */
   overrideAppid: string | undefined = undefined;
   /** The conversation's session id as decimal text; empty until the server gave one. */
@@ -23,13 +23,18 @@ export class PlatformKfRoomLink {
     const s = this.reportStorage;
     return s && !s.disposed ? s : undefined;
   }
-
-  reset(): void {
-    this.overrideAppid = undefined;
-    this.sessionId = '';
-    this.entryScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
-    this.reportStorage = undefined;
-  }
 }
 
-registerTestReset(() => PlatformKfRoomLink.shared.reset());
+/** The shop-session part a platform chat hands its link to (`adopt`), and takes back at its end. */
+export const PLATFORM_KF_ROOM_LINK: ShopPartKind<PlatformKfRoomLink> = {
+  name: 'platformKfRoomLink',
+  make: () => new PlatformKfRoomLink(),
+};
+
+/** What a shop without a platform chat reads: no override, no session, the default scene. */
+const NO_CHAT: Readonly<PlatformKfRoomLink> = Object.freeze(new PlatformKfRoomLink());
+
+/** The link of the chat of the shop logged in now; before it is made (or with no shop), an unset one. */
+export function runningPlatformKfLink(): Readonly<PlatformKfRoomLink> {
+  return ShopSessions.current?.peek(PLATFORM_KF_ROOM_LINK) ?? NO_CHAT;
+}

@@ -8,7 +8,7 @@ import { Method } from '../../../wire';
 import { ChatPageStatus } from '../../chat-comm';
 import { PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
 import { ShopSessions } from '../../../shell';
-import { PlatformKfRoomLink } from '../report';
+import { runningPlatformKfLink } from '../report';
 import { hasPendingLogout, recreatePlatformKfChat, SEND_TIMEOUT_REASON, SESSION_FAIL } from './room-provider';
 import { UPLOAD_FAIL_REASON } from './room-media';
 import { confirmedId, DIVIDER_CID, withDividers } from './room-store';
@@ -486,14 +486,14 @@ describe('the entry argument and the override session', () => {
     b.login.bizType = 3;
     expect(await b.open(JSON.stringify({ overrideAppid: OTHER, bizType: '3' }))).toBe(true);
     expect(b.logins).toEqual([[OTHER, 1]]);
-    expect(PlatformKfRoomLink.shared.overrideAppid).toBe(OTHER);
+    expect(runningPlatformKfLink().overrideAppid).toBe(OTHER);
     await b.p.sendTextMsg('以其他店铺发送');
     const insert = b.server.callsOf('store', Method.enMethod_PlatformKf_InsertMsg).at(-1);
     expect(insert?.appId).toBe(OTHER);
     b.close();
     expect(b.p.msgList).toHaveLength(0);
     expect(b.p.overrideAppid).toBeUndefined();
-    expect(PlatformKfRoomLink.shared.overrideAppid).toBeUndefined();
+    expect(runningPlatformKfLink().overrideAppid).toBeUndefined();
     await b.clock.advance(2_999);
     expect(b.logouts).toEqual([]);
     await b.clock.advance(1);
@@ -646,6 +646,27 @@ describe('read marks, the badge and recreate', () => {
     const mine = old.msgList.find((m) => m.msgDirection === 1 && m.msgKfContent.includes('切换前发的'));
     expect([mine !== undefined, mine && confirmedId(mine)]).toEqual([true, undefined]);
     expect([next.msgList.length, next.unreadMsgNum, b.unread.length - unreadBefore]).toEqual([0, 0, 0]);
-    expect(PlatformKfRoomLink.shared.signal?.aborted).toBe(false);
+    expect(runningPlatformKfLink().signal?.aborted).toBe(false);
+  });
+
+  it("a shop switch leaves the old conversation's facts with it: the new shop's calls and reports read none", async () => {
+    await b.open();
+    await b.p.sendTextMsg('有会话了');
+    b.p.eckfScene = PlatformKfZeqaTradeScene.growthCenter;
+    const old = runningPlatformKfLink();
+    expect([old.sessionId !== '', old.entryScene]).toEqual([true, PlatformKfZeqaTradeScene.growthCenter]);
+    b.login.appId = OTHER;
+    ShopSessions.begin(OTHER, 'switch');
+    expect(runningPlatformKfLink().sessionId).toBe('');
+    const next = b.p;
+    next.eckfScene = PlatformKfZeqaTradeScene.fromAppNotify;
+    const now = runningPlatformKfLink();
+    expect([now.sessionId, now.entryScene, now.signal?.aborted, old.signal?.aborted]).toEqual([
+      '',
+      PlatformKfZeqaTradeScene.fromAppNotify,
+      false,
+      true,
+    ]);
+    expect(old.entryScene).toBe(PlatformKfZeqaTradeScene.growthCenter);
   });
 });

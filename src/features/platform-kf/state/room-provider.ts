@@ -38,7 +38,13 @@ import {
   PlatformKfMsgItem,
   PlatformKfZeqaTradeScene,
 } from '../model';
-import { PlatformKfReport, PlatformKfReportStorage, PlatformKfRoomLink } from '../report';
+import {
+  PLATFORM_KF_ROOM_LINK,
+  PlatformKfReport,
+  PlatformKfReportStorage,
+  PlatformKfRoomLink,
+  runningPlatformKfLink,
+} from '../report';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
 import { contentAfterUpload, UPLOAD_FAIL_REASON } from './room-media';
 import * as send from './room-send';
@@ -105,12 +111,18 @@ const idText = (v: unknown): string =>
  * shop's session instead, as that business's login may itself start one.
  */
 export class PlatformKfChatSession extends ChatSession {
+  /** What this chat's calls and reports read; the shop's session holds it while the chat is its. */
+  readonly link = new PlatformKfRoomLink();
   readonly room = new PlatformKfRoomProvider(this);
 
   constructor(shop: ShopSession) {
     super(shop);
-    PlatformKfRoomLink.shared.signal = this.signal;
-    this.onDispose(() => this.room._end());
+    this.link.signal = this.signal;
+    shop.adopt(PLATFORM_KF_ROOM_LINK, this.link);
+    this.onDispose(() => {
+      this.room._end();
+      this.shop.forget(PLATFORM_KF_ROOM_LINK, this.link);
+    });
   }
 
   protected override onShopEnd(): void {
@@ -122,7 +134,9 @@ export class PlatformKfChatSession extends ChatSession {
     const off = ShopSessions.onBegin(() => {
       off();
       const next = ShopSessions.current;
-      if (next && !this.disposed) this.moveTo(next, PLATFORM_KF_CHAT);
+      if (!next || this.disposed) return;
+      this.moveTo(next, PLATFORM_KF_CHAT);
+      if (next.peek(PLATFORM_KF_CHAT) === this) next.adopt(PLATFORM_KF_ROOM_LINK, this.link);
     });
     this.onDispose(off);
   }
@@ -156,14 +170,12 @@ export function currentPlatformKfRoom(): PlatformKfRoomProvider {
 export function recreatePlatformKfChat(): Promise<void> {
   const shop = currentShop();
   const held = shop.peek(PLATFORM_KF_CHAT);
-  if (held?.room.keepsOverrideChat || PlatformKfRoomLink.shared.overrideAppid !== undefined) {
+  if (held?.room.keepsOverrideChat || runningPlatformKfLink().overrideAppid !== undefined) {
     log.i('recreate skipped: an override chat is open');
     return Promise.resolve();
   }
   PlatformKfRoomEnv.parts.setUnreadSignal(0);
   const next = renewChatSession(shop, PLATFORM_KF_CHAT);
-  PlatformKfRoomLink.shared.reset();
-  PlatformKfRoomLink.shared.signal = next.signal;
   return next.room.initData();
 }
 
@@ -226,7 +238,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly sendExtras = new Map<string, PlatformKfSendExtras>();
   readonly replyFacts = new Map<string, SendReplyFacts>();
 
-  constructor(private readonly _chat: ChatSession) {
+  constructor(private readonly _chat: PlatformKfChatSession) {
     super();
     this.store.addListener(() => {
       this._version++;
@@ -269,7 +281,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   set overrideAppid(v: string | undefined) {
     this._overrideAppid = v;
-    if (this.isCurrentInstance) PlatformKfRoomLink.shared.overrideAppid = v;
+    this._chat.link.overrideAppid = v;
   }
 
   get eckfScene(): PlatformKfZeqaTradeScene {
@@ -278,7 +290,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   set eckfScene(v: PlatformKfZeqaTradeScene) {
     this._eckfScene = v;
-    if (this.isCurrentInstance) PlatformKfRoomLink.shared.entryScene = v;
+    this._chat.link.entryScene = v;
   }
 
   get sessionId(): string {
@@ -287,7 +299,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   set sessionId(v: string) {
     this._sessionId = v;
-    if (this.isCurrentInstance) PlatformKfRoomLink.shared.sessionId = v;
+    this._chat.link.sessionId = v;
   }
 
   get overrideReportStorage(): PlatformKfReportStorage | undefined {
@@ -296,7 +308,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   private set overrideReportStorage(v: PlatformKfReportStorage | undefined) {
     this._overrideReportStorage = v;
-    if (this.isCurrentInstance) PlatformKfRoomLink.shared.reportStorage = v;
+    this._chat.link.reportStorage = v;
   }
 
   /** The override app id when there is one, else the logged-in business's. */

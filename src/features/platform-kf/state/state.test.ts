@@ -7,7 +7,7 @@ import { installCoreTestEnv } from '../../../core/testing/harness';
 import { ReportStorage } from '../../../monitor';
 import { miniprogram } from '../../../shell';
 import { PlatformKfModelEnv, PlatformKfRoomFeature, PlatformKfZeqaTradeScene } from '../model';
-import { PlatformKfReport, PlatformKfRoomLink } from '../report';
+import { PlatformKfReport } from '../report';
 import {
   PlatformKfDelegateRegistry,
   recreatePlatformKfState,
@@ -21,6 +21,7 @@ import {
   RICH_TEXT_PHONE_REFUSED,
 } from './entry';
 import { PLATFORM_KF_LINK_MINI_PROGRAMS, PlatformKfStateEnv } from './state-env';
+import { currentPlatformKfChat } from './room-provider';
 
 describe('delegates and their registry', () => {
   it.each([
@@ -79,7 +80,7 @@ describe('a fresh chat state per business', () => {
   });
 
   it('leaves a running override session alone', async () => {
-    PlatformKfRoomLink.shared.overrideAppid = 'wx_other';
+    currentPlatformKfChat().link.overrideAppid = 'wx_other';
     await recreatePlatformKfState();
     expect(UnreadCountManager.shared.platformKfUnreadCount.value).toBe(0);
   });
