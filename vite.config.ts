@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { firstScreenMarkup } from './scripts/vite/first-screen-markup.ts';
+import { hostChunk } from './scripts/vite/host-chunk.ts';
 import { linksInParts } from './scripts/vite/links-in-parts.ts';
 import { loadedSheets } from './scripts/vite/loaded-sheets.ts';
 import { loginChunk } from './scripts/vite/login-chunk.ts';
@@ -48,6 +49,8 @@ export default defineConfig({
     reactDomErrors(),
     startPreloads(),
     loginChunk(LOGIN_STEP_MODULES),
+    // The sandbox host's own modules, loaded by the sandbox page's glue, apart from the app's.
+    hostChunk('sandbox/boot.tsx', 'sandbox'),
     compileHints(),
     loadedSheets(),
     shortBuildLog(),

@@ -1,8 +1,8 @@
 // A small app built by Vite in a folder of its own, for the build plugins' tests: its chunks by
 // file name, and where a text of a chunk came from in the app's sources by the chunk's map.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { build, type Plugin, type Rollup } from 'vite';
 
@@ -19,14 +19,17 @@ export interface BuiltFixture {
   remove(): void;
 }
 
-/** Builds `files` (an `index.html` and its modules, by file name) with `plugins`, in memory. */
+/** Builds `files` (an `index.html` and its modules, by path) with `plugins`, in memory. */
 export async function buildFixture(
   label: string,
   files: Readonly<Record<string, string>>,
   plugins: Plugin[],
 ): Promise<BuiltFixture> {
   const root = mkdtempSync(join(tmpdir(), `${label}-`));
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, name)), { recursive: true });
+    writeFileSync(join(root, name), text);
+  }
   const out = (await build({
     configFile: false,
     logLevel: 'silent',

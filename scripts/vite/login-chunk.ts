@@ -15,6 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
 import { addCompileHint } from './compile-hints.ts';
+import { namedChunkConfig } from './named-chunk.ts';
 
 /** What the walk reads of a module (the bundler's module info). */
 export interface ModuleFacts {
@@ -238,25 +239,8 @@ export function loginChunk(stepModules: readonly string[]): Plugin {
   return {
     name: 'tellavo:login-chunk',
     apply: 'build',
-    config: () => ({
-      build: {
-        rollupOptions: {
-          output: {
-            codeSplitting: {
-              groups: [
-                {
-                  name: LOGIN_CHUNK,
-                  test: (id: string) => captured.has(id),
-                  priority: 10,
-                  // The captured modules are closed under what they use (less the entry's own).
-                  includeDependenciesRecursively: false,
-                },
-              ],
-            },
-          },
-        },
-      },
-    }),
+    // The captured modules are closed under what they use (less the entry's own).
+    config: () => namedChunkConfig(LOGIN_CHUNK, captured, 10),
     configResolved(config) {
       root = config.root;
     },
